@@ -1,0 +1,36 @@
+import { test as base } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBroker } from '../server/broker.js';
+
+type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
+
+const builtPage = join(import.meta.dirname, '..', 'dist', 'terminal', 'browser', 'index.html');
+
+/** Each worker talks to a demo broker of its own, on a free port with a fresh data folder. */
+export const test = base.extend<object, { broker: RunningBroker }>({
+  broker: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
+    async ({}, use) => {
+      if (!existsSync(builtPage)) {
+        throw new Error('The page is not built: run "npm run build" before the e2e tests.');
+      }
+      const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-e2e-'));
+      const broker = await startBroker({ port: 0, dataDir });
+      try {
+        await use(broker);
+      } finally {
+        await broker.close();
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ broker }, use) => {
+    await use(`${broker.origin}/`);
+  },
+});
+
+export { expect } from '@playwright/test';

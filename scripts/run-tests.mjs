@@ -1,0 +1,104 @@
+// Runs every check of the project in turn and ends with one line that sums the tests of all
+// suites, so that CI can read the whole run at a glance. A failing step does not stop the later
+// ones (except the e2e tests, which need the build), but it fails the run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const results = join(root, 'test-results');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+rmSync(join(results, 'unit.json'), { force: true });
+rmSync(join(results, 'node.json'), { force: true });
+rmSync(join(results, 'e2e.json'), { force: true });
+mkdirSync(results, { recursive: true });
+
+// Vitest's JSON report (unit and node suites).
+const vitestCounts = (file) => {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests, failed: report.numFailedTests };
+};
+
+// Playwright's JSON report: a flaky test passed on retry, an unexpected one failed.
+const playwrightCounts = (file) => {
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+};
+
+const steps = [
+  { name: 'lint', command: [bin('eslint'), '.'] },
+  { name: 'format', command: [bin('prettier'), '--check', '.'] },
+  { name: 'type check (page)', command: [bin('tsc'), '-p', 'tsconfig.app.json', '--noEmit'] },
+  { name: 'type check (tests)', command: [bin('tsc'), '-p', 'tsconfig.spec.json', '--noEmit'] },
+  { name: 'type check (node)', command: [bin('tsc'), '-p', 'tsconfig.node.json'] },
+  { name: 'type check (e2e)', command: [bin('tsc'), '-p', 'tsconfig.e2e.json'] },
+  {
+    name: 'unit and component tests',
+    command: [bin('ng'), 'test', '--watch=false'],
+    report: join(results, 'unit.json'),
+    counts: vitestCounts,
+  },
+  {
+    name: 'server and desktop tests',
+    command: [
+      bin('vitest'),
+      'run',
+      '--config',
+      'vitest.node.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(results, 'node.json')}`,
+    ],
+    report: join(results, 'node.json'),
+    counts: vitestCounts,
+  },
+  { name: 'build', command: [bin('ng'), 'build'] },
+  {
+    name: 'e2e tests',
+    command: [bin('playwright'), 'test'],
+    needs: 'build',
+    report: join(results, 'e2e.json'),
+    counts: playwrightCounts,
+  },
+];
+
+const failedSteps = [];
+let passed = 0;
+let failed = 0;
+
+for (const step of steps) {
+  if (step.needs && failedSteps.includes(step.needs)) {
+    console.log(`\n== ${step.name}: skipped, ${step.needs} failed`);
+    failedSteps.push(step.name);
+    continue;
+  }
+  console.log(`\n== ${step.name}`);
+  const [command, ...args] = step.command;
+  const run = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: '0' },
+  });
+  if (run.status !== 0) {
+    failedSteps.push(step.name);
+  }
+  if (step.report) {
+    if (existsSync(step.report)) {
+      const counts = step.counts(step.report);
+      passed += counts.passed;
+      failed += counts.failed;
+    } else if (run.status !== 0) {
+      // The suite did not get as far as running its tests.
+      failed += 1;
+    }
+  }
+}
+
+console.log('');
+if (failedSteps.length > 0) {
+  console.log(`failed steps: ${failedSteps.join(', ')}`);
+}
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);

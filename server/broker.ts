@@ -1,0 +1,213 @@
+import { existsSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { WebSocketServer } from 'ws';
+
+import {
+  CONFIG_NAME,
+  listConfigNames,
+  readConfigFile,
+  rewriteConfig,
+  socketPaths,
+} from './config-file.js';
+import { ConnectionRegistry } from './connections.js';
+import { silentLogger, type Logger } from './logger.js';
+import { DEFAULT_PORT } from './settings.js';
+
+/** Only the loopback interface: the demo broker is never reachable from another machine. */
+export const BROKER_HOST = '127.0.0.1';
+
+/** Close code sent to trading clients when the broker stops ("going away"). */
+export const CLOSE_GOING_AWAY = 1001;
+
+const REPOSITORY_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export interface BrokerOptions {
+  /** TCP port on 127.0.0.1; 0 picks a free one. Default 4300. */
+  port?: number;
+  /** Folder for the broker's state; created (recursively) when missing. */
+  dataDir: string;
+  /**
+   * Folders served as static files, the first that holds a file wins. Default: the built page
+   * (dist/terminal/browser) when it exists, then public/.
+   */
+  staticRoots?: string[];
+  /** Folder of the configuration files. Default public/config. */
+  configDir?: string;
+  /** Configuration file whose socket paths are answered. Default: the newest in configDir. */
+  configName?: string;
+  logger?: Logger;
+}
+
+export interface Broker {
+  /** http://127.0.0.1:PORT, without a trailing slash. */
+  readonly origin: string;
+  readonly port: number;
+  /** Absolute path of the data folder. */
+  readonly dataDir: string;
+  /** The configuration file read at start. */
+  readonly configName: string;
+  /** Environment name by WebSocket path, e.g. '/ws/demo' → 'demo'. */
+  readonly environmentsByPath: ReadonlyMap<string, string>;
+  readonly connections: ConnectionRegistry;
+  /** Closes trading clients with 1001, then the servers. Safe to call more than once. */
+  close(): Promise<void>;
+}
+
+export function defaultStaticRoots(): string[] {
+  const built = path.join(REPOSITORY_ROOT, 'dist', 'terminal', 'browser');
+  const roots = [built, path.join(REPOSITORY_ROOT, 'public')];
+  return roots.filter((root) => root !== built || existsSync(built));
+}
+
+export function defaultConfigDir(): string {
+  return path.join(REPOSITORY_ROOT, 'public', 'config');
+}
+
+async function chooseConfig(configDir: string, wanted: string | undefined): Promise<string> {
+  const names = await listConfigNames(configDir);
+  if (wanted !== undefined) {
+    if (!names.includes(wanted)) throw new Error(`No configuration ${wanted} in ${configDir}`);
+    return wanted;
+  }
+  const newest = names.at(-1);
+  if (newest === undefined) throw new Error(`No _config-*.json file in ${configDir}`);
+  return newest;
+}
+
+/**
+ * Static files must neither climb out of their root (send would answer 403 and so confirm the
+ * path) nor hand out a configuration file unrewritten, e.g. one whose name differs only in case
+ * on a case-insensitive file system.
+ */
+function staticPathAllowed(pathname: string): boolean {
+  const segments = pathname.split('/');
+  if (segments.includes('..')) return false;
+  return !/^_config/i.test(segments.at(-1) ?? '');
+}
+
+function registerRoutes(
+  app: FastifyInstance,
+  configDir: string,
+  staticRoots: string[],
+  origin: () => string,
+  logger: Logger,
+): void {
+  // The route pattern is logged, never the address: the REST client sends its token as a query
+  // parameter and the sign-on service takes its ticket as a path segment.
+  app.addHook('onResponse', async (request, reply) => {
+    logger.debug('http.request', {
+      method: request.method,
+      route: request.routeOptions.url ?? null,
+      status: reply.statusCode,
+    });
+  });
+
+  // The regular-expression parameter keeps every "_config…" name on this route, so the static
+  // files never answer for one. find-my-way matches the decoded name.
+  app.get<{ Params: { name: string } }>('/config/:name(^_config.*$)', async (request, reply) => {
+    const { name } = request.params;
+    const config = CONFIG_NAME.test(name) ? await readConfigFile(configDir, name) : undefined;
+    if (config === undefined) return reply.callNotFound();
+    return reply
+      .header('cache-control', 'no-cache')
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(rewriteConfig(config, origin()), null, 2));
+  });
+
+  const roots = staticRoots.filter((root) => existsSync(root));
+  if (roots.length === 0) {
+    logger.warn('static.none', { roots: staticRoots.join(path.delimiter) });
+    return;
+  }
+  app.register(fastifyStatic, {
+    root: roots,
+    list: false,
+    dotfiles: 'ignore',
+    allowedPath: staticPathAllowed,
+  });
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.on('error', () => {});
+  socket.once('finish', () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+export async function startBroker(options: BrokerOptions): Promise<Broker> {
+  const logger = options.logger ?? silentLogger;
+  const port = options.port ?? DEFAULT_PORT;
+  const dataDir = path.resolve(options.dataDir);
+  const configDir = path.resolve(options.configDir ?? defaultConfigDir());
+  const staticRoots = (options.staticRoots ?? defaultStaticRoots()).map((root) =>
+    path.resolve(root),
+  );
+
+  await mkdir(dataDir, { recursive: true });
+  const configName = await chooseConfig(configDir, options.configName);
+  const config = await readConfigFile(configDir, configName);
+  const environmentsByPath = new Map<string, string>();
+  for (const [environment, socketPath] of socketPaths(config ?? null)) {
+    environmentsByPath.set(socketPath, environment);
+  }
+  if (environmentsByPath.size === 0) logger.warn('ws.no-environments', { config: configName });
+
+  let origin = '';
+  const app = Fastify({ logger: false });
+  const wss = new WebSocketServer({ noServer: true, clientTracking: false });
+  const connections = new ConnectionRegistry(logger);
+  let closing = false;
+
+  registerRoutes(app, configDir, staticRoots, () => origin, logger);
+
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const pathname = new URL(request.url ?? '/', 'http://upgrade.invalid').pathname;
+    const environment = environmentsByPath.get(pathname);
+    if (closing) return refuseUpgrade(socket, '503 Service Unavailable');
+    if (environment === undefined) {
+      logger.info('ws.refused', { path: pathname });
+      return refuseUpgrade(socket, '404 Not Found');
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => connections.add(ws, environment));
+  });
+
+  try {
+    await app.listen({ host: BROKER_HOST, port });
+  } catch (error) {
+    wss.close();
+    await app.close();
+    throw error;
+  }
+  const actualPort = (app.server.address() as AddressInfo).port;
+  origin = `http://${BROKER_HOST}:${actualPort}`;
+  logger.info('broker.started', { origin, config: configName, dataDir });
+
+  let closed: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closed ??= (async () => {
+      closing = true;
+      await connections.closeAll(CLOSE_GOING_AWAY, 'Demo broker stopping');
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await app.close();
+      logger.info('broker.stopped', {});
+    })();
+    return closed;
+  };
+
+  return {
+    origin,
+    port: actualPort,
+    dataDir,
+    configName,
+    environmentsByPath,
+    connections,
+    close,
+  };
+}

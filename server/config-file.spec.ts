@@ -1,0 +1,133 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import {
+  compareConfigNames,
+  listConfigNames,
+  readConfigFile,
+  rewriteConfig,
+  socketPaths,
+  type Json,
+} from './config-file.js';
+
+describe('rewriteConfig', () => {
+  it('moves every home address to the broker origin and leaves everything else alone', () => {
+    const config: Json = {
+      APP_URL: 'http://127.0.0.1:4300/',
+      CAS: { url: 'http://127.0.0.1:4300/cas/v1/tickets', cookieDomain: '127.0.0.1' },
+      bare: 'http://127.0.0.1:4300',
+      query: 'http://127.0.0.1:4300?x=1',
+      socket: 'ws://127.0.0.1:4300/ws/demo',
+      list: ['http://127.0.0.1:4300/a', { deep: 'ws://127.0.0.1:4300#f' }],
+      otherPort: 'http://127.0.0.1:43001/x',
+      otherScheme: 'https://127.0.0.1:4300/x',
+      notAtStart: 'see http://127.0.0.1:4300/',
+      foreign: 'http://example.test/',
+      numbers: [4300, true, null],
+    };
+    expect(rewriteConfig(config, 'http://127.0.0.1:5123')).toEqual({
+      APP_URL: 'http://127.0.0.1:5123/',
+      CAS: { url: 'http://127.0.0.1:5123/cas/v1/tickets', cookieDomain: '' },
+      bare: 'http://127.0.0.1:5123',
+      query: 'http://127.0.0.1:5123?x=1',
+      socket: 'ws://127.0.0.1:5123/ws/demo',
+      list: ['http://127.0.0.1:5123/a', { deep: 'ws://127.0.0.1:5123#f' }],
+      otherPort: 'http://127.0.0.1:43001/x',
+      otherScheme: 'https://127.0.0.1:4300/x',
+      notAtStart: 'see http://127.0.0.1:4300/',
+      foreign: 'http://example.test/',
+      numbers: [4300, true, null],
+    });
+  });
+
+  it('sets APP_URL even when the file has none, and keeps the cookie domain of a host name', () => {
+    const config: Json = { CAS: { cookieDomain: 'broker.test' } };
+    expect(rewriteConfig(config, 'http://broker.test:8080')).toEqual({
+      CAS: { cookieDomain: 'broker.test' },
+      APP_URL: 'http://broker.test:8080/',
+    });
+  });
+
+  it('does not change the parsed file it is given', () => {
+    const config: Json = { APP_URL: 'http://127.0.0.1:4300/', CAS: { cookieDomain: 'x' } };
+    rewriteConfig(config, 'http://127.0.0.1:1');
+    expect(config).toEqual({ APP_URL: 'http://127.0.0.1:4300/', CAS: { cookieDomain: 'x' } });
+  });
+});
+
+describe('socketPaths', () => {
+  it('takes the path of each environment socket and skips what is not an address', () => {
+    const config: Json = {
+      SERVER: {
+        env: {
+          demo: { socket: 'ws://127.0.0.1:4300/ws/demo' },
+          real: { socket: 'ws://127.0.0.1:4300/ws/real?x=1' },
+          broken: { socket: 'not an address' },
+          none: {},
+        },
+      },
+    };
+    expect([...socketPaths(config)]).toEqual([
+      ['demo', '/ws/demo'],
+      ['real', '/ws/real'],
+    ]);
+  });
+
+  it.each<Json>([null, [], {}, { SERVER: 'x' }, { SERVER: { env: [] } }])(
+    'finds none in %j',
+    (config) => {
+      expect(socketPaths(config).size).toBe(0);
+    },
+  );
+});
+
+describe('configuration files', () => {
+  let dir = '';
+  afterEach(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  it('orders versions numerically', () => {
+    const names = [
+      '_config-2.41.10-build1.json',
+      '_config-2.41.4-build10.json',
+      '_config-2.9.0-build1.json',
+      '_config-2.41.4-build8.json',
+    ];
+    expect([...names].sort(compareConfigNames)).toEqual([
+      '_config-2.9.0-build1.json',
+      '_config-2.41.4-build8.json',
+      '_config-2.41.4-build10.json',
+      '_config-2.41.10-build1.json',
+    ]);
+  });
+
+  it('lists and reads only well-formed file names of the folder itself', async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'config-file-'));
+    const configDir = path.join(dir, 'config');
+    await mkdir(path.join(configDir, '_config-9.json'), { recursive: true });
+    await writeFile(path.join(configDir, '_config-1.0.0-build2.json'), '{"v":2}');
+    await writeFile(path.join(configDir, '_config-1.0.0-build1.json'), '{"v":1}');
+    await writeFile(path.join(configDir, '_config-bad name.json'), '{}');
+    await writeFile(path.join(configDir, 'defaultUserSettings.json'), '{}');
+    await writeFile(path.join(dir, '_config-outside.json'), '{"secret":true}');
+
+    expect(await listConfigNames(configDir)).toEqual([
+      '_config-1.0.0-build1.json',
+      '_config-1.0.0-build2.json',
+    ]);
+    expect(await readConfigFile(configDir, '_config-1.0.0-build2.json')).toEqual({ v: 2 });
+    for (const name of [
+      '_config-bad name.json',
+      '_config-9.json',
+      '../_config-outside.json',
+      '_config-../_config-outside.json',
+      'defaultUserSettings.json',
+    ]) {
+      expect(await readConfigFile(configDir, name), name).toBeUndefined();
+    }
+  });
+});

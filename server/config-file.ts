@@ -1,0 +1,115 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { isIP } from 'node:net';
+import path from 'node:path';
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+/** The origin that the shipped configuration files are written for. */
+export const CONFIG_HOME_HTTP = 'http://127.0.0.1:4300';
+export const CONFIG_HOME_WS = 'ws://127.0.0.1:4300';
+
+/** Names that the configuration route serves; anything else under that prefix is a 404. */
+export const CONFIG_NAME = /^_config-[A-Za-z0-9._-]+\.json$/;
+
+function isObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Ordering of configuration names by the version written in them, numbers compared as numbers,
+ * so "2.41.10-build1" is newer than "2.41.4-build8". Modification times are not used: a fresh
+ * checkout gives every file the same one.
+ */
+export function compareConfigNames(a: string, b: string): number {
+  const partsA = a.match(/\d+|\D+/g) ?? [];
+  const partsB = b.match(/\d+|\D+/g) ?? [];
+  for (let i = 0; i < Math.min(partsA.length, partsB.length); i++) {
+    const [x, y] = [partsA[i] as string, partsB[i] as string];
+    if (x === y) continue;
+    const bothNumbers = /^\d/.test(x) && /^\d/.test(y);
+    if (bothNumbers) return Number(x) - Number(y) || x.length - y.length;
+    return x < y ? -1 : 1;
+  }
+  return partsA.length - partsB.length;
+}
+
+/** The configuration files of the folder, oldest first. */
+export async function listConfigNames(configDir: string): Promise<string[]> {
+  const entries = await readdir(configDir, { withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile() && CONFIG_NAME.test(entry.name))
+    .map((entry) => entry.name)
+    .sort(compareConfigNames);
+}
+
+/**
+ * Reads a configuration by a name from the outside world. The name is only ever compared with
+ * the folder's listing; the path that reaches the file system is built from the listed entry.
+ * Resolves to undefined when there is no such file.
+ */
+export async function readConfigFile(configDir: string, name: string): Promise<Json | undefined> {
+  const listed = (await listConfigNames(configDir)).find((entry) => entry === name);
+  if (listed === undefined) return undefined;
+  return JSON.parse(await readFile(path.join(configDir, listed), 'utf8')) as Json;
+}
+
+function rebase(text: string, from: string, to: string): string | undefined {
+  if (!text.startsWith(from)) return undefined;
+  const rest = text.slice(from.length);
+  // "http://127.0.0.1:43001" is another port, not an address below the home origin.
+  if (rest !== '' && !/^[/?#]/.test(rest)) return undefined;
+  return to + rest;
+}
+
+function rewriteValue(value: Json, httpOrigin: string, wsOrigin: string): Json {
+  if (typeof value === 'string') {
+    return (
+      rebase(value, CONFIG_HOME_HTTP, httpOrigin) ??
+      rebase(value, CONFIG_HOME_WS, wsOrigin) ??
+      value
+    );
+  }
+  if (Array.isArray(value)) return value.map((item) => rewriteValue(item, httpOrigin, wsOrigin));
+  if (isObject(value)) {
+    const copy: JsonObject = {};
+    for (const [key, item] of Object.entries(value)) {
+      copy[key] = rewriteValue(item, httpOrigin, wsOrigin);
+    }
+    return copy;
+  }
+  return value;
+}
+
+/**
+ * The configuration as the page must see it from a broker at `origin` (http://host:port): every
+ * address of the home origin moved to it, the application address set to the page itself and,
+ * on an IP address, a host-only sign-on cookie, since browsers refuse a cookie domain that is an
+ * IP address.
+ */
+export function rewriteConfig(config: Json, origin: string): Json {
+  const url = new URL(origin);
+  const wsOrigin = `ws://${url.host}`;
+  const rewritten = rewriteValue(config, url.origin, wsOrigin);
+  if (!isObject(rewritten)) return rewritten;
+  rewritten['APP_URL'] = `${url.origin}/`;
+  const cas = rewritten['CAS'];
+  if (isObject(cas) && isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0) {
+    cas['cookieDomain'] = '';
+  }
+  return rewritten;
+}
+
+/** WebSocket path of each environment named under SERVER.env, e.g. { demo: '/ws/demo' }. */
+export function socketPaths(config: Json): Map<string, string> {
+  const paths = new Map<string, string>();
+  const server = isObject(config) ? config['SERVER'] : undefined;
+  const environments = isObject(server) ? server['env'] : undefined;
+  if (!isObject(environments)) return paths;
+  for (const [name, environment] of Object.entries(environments)) {
+    const socket = isObject(environment) ? environment['socket'] : undefined;
+    if (typeof socket !== 'string' || !URL.canParse(socket)) continue;
+    paths.set(name, new URL(socket).pathname);
+  }
+  return paths;
+}

@@ -1,0 +1,120 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { startBroker, type Broker } from './broker.js';
+
+const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
+
+const children: ChildProcess[] = [];
+const cleanups: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  for (const child of children.splice(0)) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+});
+
+async function tempDataDir(): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'demo-broker-main-'));
+  cleanups.push(() => rm(dir, { recursive: true, force: true }));
+  return path.join(dir, 'data');
+}
+
+interface Run {
+  child: ChildProcess;
+  stdoutLines: string[];
+  stderr: () => string;
+  exited: Promise<number | null>;
+  nextLine: () => Promise<string>;
+}
+
+function run(env: Record<string, string>): Run {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: repositoryRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  const stdoutLines: string[] = [];
+  const waiting: ((line: string) => void)[] = [];
+  createInterface({ input: child.stdout! }).on('line', (line) => {
+    const waiter = waiting.shift();
+    if (waiter) waiter(line);
+    else stdoutLines.push(line);
+  });
+  let stderr = '';
+  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = once(child, 'exit').then(([code]) => code as number | null);
+  return {
+    child,
+    stdoutLines,
+    stderr: () => stderr,
+    exited,
+    nextLine: () => {
+      const ready = stdoutLines.shift();
+      if (ready !== undefined) return Promise.resolve(ready);
+      return Promise.race([
+        new Promise<string>((resolve) => waiting.push(resolve)),
+        exited.then((code) => {
+          throw new Error(`exited with ${code} before printing; stderr: ${stderr}`);
+        }),
+      ]);
+    },
+  };
+}
+
+describe('demo broker process', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'announces its address, serves, and stops cleanly on %s',
+    async (signal) => {
+      const dataDir = await tempDataDir();
+      const broker = run({ DEMO_BROKER_PORT: '0', DEMO_BROKER_DATA: dataDir });
+
+      const first = await broker.nextLine();
+      const match = /^Demo broker listening at (http:\/\/127\.0\.0\.1:(\d+))\/$/.exec(first);
+      expect(match, first).not.toBeNull();
+      const [, origin, port] = match!;
+      expect(await broker.nextLine()).toBe(`Demo broker data folder: ${dataDir}`);
+      expect(existsSync(dataDir)).toBe(true);
+
+      const response = await fetch(`${origin}/config/_config-2.41.4-build8.json`);
+      const config = (await response.json()) as { SERVER: { env: { demo: { socket: string } } } };
+      expect(config.SERVER.env.demo.socket).toBe(`ws://127.0.0.1:${port}/ws/demo`);
+
+      broker.child.kill(signal);
+      expect(await broker.exited).toBe(0);
+      expect(broker.stdoutLines).toContain('Demo broker stopped');
+    },
+  );
+
+  it('exits 1 with one clear line for an invalid port', async () => {
+    const broker = run({ DEMO_BROKER_PORT: '70000', DEMO_BROKER_DATA: await tempDataDir() });
+    expect(await broker.exited).toBe(1);
+    expect(broker.stderr()).toBe(
+      'Demo broker cannot start: DEMO_BROKER_PORT must be an integer from 0 to 65535, got "70000"\n',
+    );
+    expect(broker.stdoutLines).toEqual([]);
+  });
+
+  it('exits 1 with one clear line when the port is in use', async () => {
+    const occupant: Broker = await startBroker({ port: 0, dataDir: await tempDataDir() });
+    cleanups.push(() => occupant.close());
+    const broker = run({
+      DEMO_BROKER_PORT: String(occupant.port),
+      DEMO_BROKER_DATA: await tempDataDir(),
+    });
+    expect(await broker.exited).toBe(1);
+    expect(broker.stderr()).toBe(
+      `Demo broker cannot start: port ${occupant.port} on 127.0.0.1 is already in use (set DEMO_BROKER_PORT to another port, or 0 for any free one)\n`,
+    );
+  });
+});

@@ -1,0 +1,60 @@
+import { startBroker, BROKER_HOST, type Broker } from './broker.js';
+import { createLogger, streamSink } from './logger.js';
+import { readSettings, SettingsError, type BrokerSettings } from './settings.js';
+
+function fail(message: string): never {
+  process.stderr.write(`Demo broker cannot start: ${message}\n`);
+  process.exit(1);
+}
+
+function startFailure(error: unknown, settings: BrokerSettings): string {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') {
+    return `port ${settings.port} on ${BROKER_HOST} is already in use (set DEMO_BROKER_PORT to another port, or 0 for any free one)`;
+  }
+  if (code === 'EACCES') return `no permission to listen on port ${settings.port}`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+function stopOnSignals(broker: Broker): void {
+  let stopping = false;
+  const stop = (): void => {
+    // A second Ctrl+C while the clients are being closed means "now".
+    if (stopping) process.exit(1);
+    stopping = true;
+    broker.close().then(
+      () => process.stdout.write('Demo broker stopped\n', () => process.exit(0)),
+      (error: unknown) => {
+        process.stderr.write(`Demo broker did not stop cleanly: ${String(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+async function main(): Promise<void> {
+  let settings: BrokerSettings;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) fail(error.message);
+    throw error;
+  }
+
+  const logger = createLogger(streamSink(process.stderr), 'info');
+  let broker: Broker;
+  try {
+    broker = await startBroker({ port: settings.port, dataDir: settings.dataDir, logger });
+  } catch (error) {
+    fail(startFailure(error, settings));
+  }
+
+  // Scripts and tests wait for exactly this first line to learn the address.
+  process.stdout.write(`Demo broker listening at ${broker.origin}/\n`);
+  process.stdout.write(`Demo broker data folder: ${broker.dataDir}\n`);
+  stopOnSignals(broker);
+}
+
+await main();

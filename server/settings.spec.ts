@@ -1,0 +1,72 @@
+import path from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+import { readSettings, SettingsError } from './settings.js';
+
+const cwd = path.resolve('/work/somewhere');
+
+describe('readSettings', () => {
+  it('falls back to the documented defaults, treating empty values as unset', () => {
+    for (const env of [{}, { DEMO_BROKER_PORT: '', DEMO_BROKER_DATA: '', DEMO_BROKER_SEED: '' }]) {
+      expect(readSettings(env, cwd)).toEqual({
+        port: 4300,
+        dataDir: path.join(cwd, 'data'),
+        user: 'demo',
+        password: 'demo',
+        seed: 1,
+        tickRate: 4,
+        testControl: false,
+      });
+    }
+  });
+
+  it('reads every variable, resolving the data folder from the working directory', () => {
+    const settings = readSettings(
+      {
+        DEMO_BROKER_PORT: '0',
+        DEMO_BROKER_DATA: '../state',
+        DEMO_BROKER_USER: 'alice',
+        DEMO_BROKER_PASSWORD: 's3cret',
+        DEMO_BROKER_SEED: '-7',
+        DEMO_BROKER_TICK_RATE: '0.5',
+        DEMO_BROKER_TEST_CONTROL: 'TRUE',
+      },
+      cwd,
+    );
+    expect(settings).toEqual({
+      port: 0,
+      dataDir: path.resolve(cwd, '../state'),
+      user: 'alice',
+      password: 's3cret',
+      seed: -7,
+      tickRate: 0.5,
+      testControl: true,
+    });
+  });
+
+  it.each([
+    ['65535', 65535],
+    ['00080', 80],
+  ])('accepts port %j', (text, port) => {
+    expect(readSettings({ DEMO_BROKER_PORT: text }, cwd).port).toBe(port);
+  });
+
+  it.each([
+    ['DEMO_BROKER_PORT', 'abc'],
+    ['DEMO_BROKER_PORT', '65536'],
+    ['DEMO_BROKER_PORT', '-1'],
+    ['DEMO_BROKER_PORT', '1.5'],
+    ['DEMO_BROKER_PORT', ' 80'],
+    ['DEMO_BROKER_PORT', '0x50'],
+    ['DEMO_BROKER_SEED', '1.5'],
+    ['DEMO_BROKER_TICK_RATE', '0'],
+    ['DEMO_BROKER_TICK_RATE', 'fast'],
+    ['DEMO_BROKER_TEST_CONTROL', 'yes'],
+  ])('rejects %s=%j with a message naming the variable and the value', (name, text) => {
+    const read = () => readSettings({ [name]: text }, cwd);
+    expect(read).toThrow(SettingsError);
+    expect(read).toThrow(name);
+    expect(read).toThrow(JSON.stringify(text));
+  });
+});

@@ -1,0 +1,98 @@
+import path from 'node:path';
+
+/**
+ * Environment of the demo broker process. Every variable is optional; an empty value counts as
+ * unset.
+ *
+ *   DEMO_BROKER_PORT          TCP port on 127.0.0.1, integer 0-65535 (0 = any free port).
+ *                             Default 4300, the port the shipped configuration names.
+ *   DEMO_BROKER_DATA          Folder for the broker's state, resolved from the working
+ *                             directory. Default ./data (git-ignored).
+ *   DEMO_BROKER_USER          Login name of the demo person. Default "demo".
+ *   DEMO_BROKER_PASSWORD      Password of the demo person. Default "demo". Never logged.
+ *   DEMO_BROKER_SEED          Integer seed of the market simulation, so runs repeat. Default 1.
+ *   DEMO_BROKER_TICK_RATE     Price ticks per second per instrument, a positive number.
+ *                             Default 4.
+ *   DEMO_BROKER_TEST_CONTROL  "1" or "true" opens the control endpoints that tests use to steer
+ *                             the broker; "0", "false" or unset keeps them closed. Default off.
+ */
+export interface BrokerSettings {
+  readonly port: number;
+  readonly dataDir: string;
+  readonly user: string;
+  readonly password: string;
+  readonly seed: number;
+  readonly tickRate: number;
+  readonly testControl: boolean;
+}
+
+export const DEFAULT_PORT = 4300;
+export const DEFAULT_DATA_DIR = 'data';
+export const DEFAULT_USER = 'demo';
+export const DEFAULT_PASSWORD = 'demo';
+export const DEFAULT_SEED = 1;
+export const DEFAULT_TICK_RATE = 4;
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function value(env: Environment, name: string): string | undefined {
+  const text = env[name];
+  return text === undefined || text === '' ? undefined : text;
+}
+
+function invalid(name: string, expected: string, text: string): SettingsError {
+  return new SettingsError(`${name} must be ${expected}, got ${JSON.stringify(text)}`);
+}
+
+export function parsePort(text: string, name = 'DEMO_BROKER_PORT'): number {
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 0 && port <= 65535)) throw invalid(name, 'an integer from 0 to 65535', text);
+  return port;
+}
+
+function parseInteger(env: Environment, name: string, fallback: number): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw invalid(name, 'an integer', text);
+  }
+  return Number(text);
+}
+
+function parsePositive(env: Environment, name: string, fallback: number): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  const number = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(number > 0)) throw invalid(name, 'a positive number', text);
+  return number;
+}
+
+function parseSwitch(env: Environment, name: string): boolean {
+  const text = value(env, name);
+  if (text === undefined) return false;
+  const normalized = text.toLowerCase();
+  if (normalized === '1' || normalized === 'true') return true;
+  if (normalized === '0' || normalized === 'false') return false;
+  throw invalid(name, '"1", "true", "0" or "false"', text);
+}
+
+/** Throws SettingsError, whose message is fit to show as the one line of a failed start. */
+export function readSettings(
+  env: Environment = process.env,
+  cwd: string = process.cwd(),
+): BrokerSettings {
+  const portText = value(env, 'DEMO_BROKER_PORT');
+  return {
+    port: portText === undefined ? DEFAULT_PORT : parsePort(portText),
+    dataDir: path.resolve(cwd, value(env, 'DEMO_BROKER_DATA') ?? DEFAULT_DATA_DIR),
+    user: value(env, 'DEMO_BROKER_USER') ?? DEFAULT_USER,
+    password: value(env, 'DEMO_BROKER_PASSWORD') ?? DEFAULT_PASSWORD,
+    seed: parseInteger(env, 'DEMO_BROKER_SEED', DEFAULT_SEED),
+    tickRate: parsePositive(env, 'DEMO_BROKER_TICK_RATE', DEFAULT_TICK_RATE),
+    testControl: parseSwitch(env, 'DEMO_BROKER_TEST_CONTROL'),
+  };
+}
