@@ -34,6 +34,7 @@ const steps = [
   { name: 'type check (tests)', command: [bin('tsc'), '-p', 'tsconfig.spec.json', '--noEmit'] },
   { name: 'type check (node)', command: [bin('tsc'), '-p', 'tsconfig.node.json'] },
   { name: 'type check (e2e)', command: [bin('tsc'), '-p', 'tsconfig.e2e.json'] },
+  { name: 'type check (bench)', command: [bin('tsc'), '-p', 'tsconfig.bench.json'] },
   {
     name: 'unit and component tests',
     command: [bin('ng'), 'test', '--watch=false'],

@@ -1,5 +1,23 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { APP_VERSION, getConfigPath } from '../core/app-version';
+import { createServices } from './app-services';
+import { loadConfigFile } from './config/load-config-file';
+import { SERVICES } from './services';
 
 export const appConfig: ApplicationConfig = {
-  providers: [provideZonelessChangeDetection()],
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: SERVICES, useFactory: () => createServices(window) },
+    provideAppInitializer(() => {
+      const services = inject(SERVICES);
+      // First of all, so that errors of the start-up itself reach the report.
+      services.get('global:errorHandlingService').init();
+      void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber));
+    }),
+  ],
 };

@@ -1,0 +1,11 @@
+import { registerCoreServices } from '../core/composition-root';
+import { ServiceContainer } from '../core/services/service-container';
+import { ErrorHandlingService } from './error/error-handling-service';
+
+/** Core services plus the screen-side services that core declares and the page provides. */
+export function createServices(win: Window): ServiceContainer {
+  const services = new ServiceContainer();
+  registerCoreServices(services);
+  services.register('global:errorHandlingService', () => new ErrorHandlingService(win));
+  return services;
+}
