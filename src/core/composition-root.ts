@@ -1,5 +1,8 @@
 import { systemClock, systemRandom, type Clock, type RandomSource } from './platform/clock';
+import { noRefresh } from './platform/refresh';
+import { AppValues } from './services/global/app-values';
 import { ConfigService } from './services/global/config-service';
+import { LogsService } from './services/global/logs-service';
 import type { ServiceContainer } from './services/service-container';
 
 declare module './services/service-map' {
@@ -13,5 +16,8 @@ declare module './services/service-map' {
 export function registerCoreServices(services: ServiceContainer): void {
   services.register('platform:clock', () => systemClock);
   services.register('platform:random', () => systemRandom);
+  services.register('global:appValues', () => new AppValues());
   services.register('global:configService', () => new ConfigService());
+  services.register('global:logsService', (s) => new LogsService(s.get('platform:clock'), null));
+  services.register('ui:refreshService', () => noRefresh);
 }
