@@ -1,4 +1,5 @@
 import { registerCoreServices } from '../core/composition-root';
+import { LogsService } from '../core/services/global/logs-service';
 import { ServiceContainer } from '../core/services/service-container';
 import { ErrorHandlingService } from './error/error-handling-service';
 
@@ -6,6 +7,7 @@ import { ErrorHandlingService } from './error/error-handling-service';
 export function createServices(win: Window): ServiceContainer {
   const services = new ServiceContainer();
   registerCoreServices(services);
+  services.replace('global:logsService', (s) => new LogsService(s.get('platform:clock'), console));
   services.register('global:errorHandlingService', () => new ErrorHandlingService(win));
   return services;
 }

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  ApplicationRef,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -17,6 +18,11 @@ export const appConfig: ApplicationConfig = {
       const services = inject(SERVICES);
       // First of all, so that errors of the start-up itself reach the report.
       services.get('global:errorHandlingService').init();
+      const appRef = inject(ApplicationRef);
+      services.replace('ui:refreshService', () => ({ refresh: () => appRef.tick() }));
+      const values = services.get('global:appValues');
+      values.version = APP_VERSION;
+      values.buildNumber = window.buildNumber ?? null;
       void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber));
     }),
   ],
