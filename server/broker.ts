@@ -19,7 +19,11 @@ import {
 } from './config-file.js';
 import { ConnectionRegistry } from './connections.js';
 import { silentLogger, type Logger } from './logger.js';
+import { CommandRegistry } from './protocol/command-registry.js';
+import { registerCoreCommands } from './protocol/core-commands.js';
+import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
 import { DEFAULT_PORT } from './settings.js';
+import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
 
 /** Only the loopback interface: the demo broker is never reachable from another machine. */
 export const BROKER_HOST = '127.0.0.1';
@@ -44,6 +48,11 @@ export interface BrokerOptions {
   /** Configuration file whose socket paths are answered. Default: the newest in configDir. */
   configName?: string;
   logger?: Logger;
+  /**
+   * Mounts the routes under /test-control/ with which tests inject faults. Never on by default:
+   * the process turns it on only for DEMO_BROKER_TEST_CONTROL.
+   */
+  testControl?: boolean;
 }
 
 export interface Broker {
@@ -57,6 +66,10 @@ export interface Broker {
   /** Environment name by WebSocket path, e.g. '/ws/demo' → 'demo'. */
   readonly environmentsByPath: ReadonlyMap<string, string>;
   readonly connections: ConnectionRegistry;
+  /** The commands answered on the trading sockets; in-process tests may add their own. */
+  readonly commands: CommandRegistry;
+  /** The injected faults, the same object that the test-control routes change. */
+  readonly controls: ProtocolControls;
   /** Closes trading clients with 1001, then the servers. Safe to call more than once. */
   close(): Promise<void>;
 }
@@ -162,9 +175,23 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   let origin = '';
   const app = Fastify({ logger: false });
   const wss = new WebSocketServer({ noServer: true, clientTracking: false });
-  const connections = new ConnectionRegistry(logger);
+  const commands = new CommandRegistry(logger);
+  registerCoreCommands(commands);
+  const protocol = new TradingProtocol(commands, logger);
+  const connections = new ConnectionRegistry(logger, (connection, data, isBinary) =>
+    protocol.receive(connection, data, isBinary),
+  );
   let closing = false;
 
+  if (options.testControl === true) {
+    app.register(testControlRoutes, {
+      prefix: TEST_CONTROL_PREFIX,
+      connections,
+      controls: protocol.controls,
+      environments: new Set(environmentsByPath.values()),
+      logger,
+    });
+  }
   registerRoutes(app, configDir, staticRoots, () => origin, logger);
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -188,6 +215,8 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const actualPort = (app.server.address() as AddressInfo).port;
   origin = `http://${BROKER_HOST}:${actualPort}`;
   logger.info('broker.started', { origin, config: configName, dataDir });
+  if (options.testControl === true)
+    logger.warn('broker.test-control', { prefix: TEST_CONTROL_PREFIX });
 
   let closed: Promise<void> | undefined;
   const close = (): Promise<void> => {
@@ -208,6 +237,8 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     configName,
     environmentsByPath,
     connections,
+    commands,
+    controls: protocol.controls,
     close,
   };
 }

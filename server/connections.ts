@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { RawData, WebSocket } from 'ws';
 
 import type { Logger } from './logger.js';
@@ -7,7 +9,25 @@ export interface BrokerConnection {
   /** The environment whose socket path the client connected to: demo, real or widget. */
   readonly environment: string;
   readonly socket: WebSocket;
+  /** Handed to the client at the handshake; later sessions of the same client get a new one. */
+  readonly sessionId: string;
   messagesReceived: number;
+  messagesSent: number;
+}
+
+/** Receives every frame of every connection, in the order of arrival per connection. */
+export type MessageListener = (
+  connection: BrokerConnection,
+  data: RawData,
+  isBinary: boolean,
+) => void;
+
+/** Writes one text frame when the connection is still open; false when it is not. */
+export function sendText(connection: BrokerConnection, text: string): boolean {
+  if (connection.socket.readyState !== connection.socket.OPEN) return false;
+  connection.socket.send(text);
+  connection.messagesSent++;
+  return true;
 }
 
 /** The open trading connections, each knowing its environment. */
@@ -15,7 +35,10 @@ export class ConnectionRegistry {
   readonly #connections = new Map<number, BrokerConnection>();
   #nextId = 1;
 
-  constructor(private readonly logger: Logger) {}
+  constructor(
+    private readonly logger: Logger,
+    private readonly onMessage: MessageListener = () => {},
+  ) {}
 
   get size(): number {
     return this.#connections.size;
@@ -26,17 +49,23 @@ export class ConnectionRegistry {
     return environment === undefined ? all : all.filter((c) => c.environment === environment);
   }
 
+  get(id: number): BrokerConnection | undefined {
+    return this.#connections.get(id);
+  }
+
   add(socket: WebSocket, environment: string): BrokerConnection {
     const connection: BrokerConnection = {
       id: this.#nextId++,
       environment,
       socket,
+      sessionId: randomUUID(),
       messagesReceived: 0,
+      messagesSent: 0,
     };
     this.#connections.set(connection.id, connection);
     this.logger.info('ws.opened', { connection: connection.id, environment });
 
-    socket.on('message', (data) => this.#receive(connection, data));
+    socket.on('message', (data, isBinary) => this.#receive(connection, data, isBinary));
     socket.on('error', (error) => {
       this.logger.warn('ws.error', { connection: connection.id, error: error.message });
     });
@@ -54,21 +83,28 @@ export class ConnectionRegistry {
   }
 
   /** Messages are counted, never logged: they will carry tickets and account data. */
-  #receive(connection: BrokerConnection, _data: RawData): void {
+  #receive(connection: BrokerConnection, data: RawData, isBinary: boolean): void {
     connection.messagesReceived++;
     this.logger.debug('ws.message', {
       connection: connection.id,
       count: connection.messagesReceived,
     });
+    this.onMessage(connection, data, isBinary);
   }
 
   /**
-   * Closes every connection with `code` and waits for the closing handshakes; a client that does
-   * not answer within `graceMs` is cut off so that a stop never hangs on it.
+   * Closes the given connections (default: all) with `code` and waits for the closing
+   * handshakes; a client that does not answer within `graceMs` is cut off so that a stop never
+   * hangs on it.
    */
-  async closeAll(code: number, reason: string, graceMs = 1000): Promise<void> {
+  async close(
+    code: number,
+    reason: string,
+    connections: BrokerConnection[] = this.list(),
+    graceMs = 1000,
+  ): Promise<void> {
     await Promise.all(
-      this.list().map(
+      connections.map(
         ({ socket }) =>
           new Promise<void>((resolve) => {
             if (socket.readyState === socket.CLOSED) return resolve();
@@ -78,6 +114,24 @@ export class ConnectionRegistry {
               resolve();
             });
             socket.close(code, reason);
+          }),
+      ),
+    );
+  }
+
+  async closeAll(code: number, reason: string, graceMs = 1000): Promise<void> {
+    await this.close(code, reason, this.list(), graceMs);
+  }
+
+  /** Cuts the TCP connections without a closing handshake, as a failing network would. */
+  async drop(connections: BrokerConnection[]): Promise<void> {
+    await Promise.all(
+      connections.map(
+        ({ socket }) =>
+          new Promise<void>((resolve) => {
+            if (socket.readyState === socket.CLOSED) return resolve();
+            socket.once('close', () => resolve());
+            socket.terminate();
           }),
       ),
     );

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startBroker, type Broker } from './broker.js';
 
@@ -89,12 +89,28 @@ describe('demo broker process', () => {
       const response = await fetch(`${origin}/config/_config-2.41.4-build8.json`);
       const config = (await response.json()) as { SERVER: { env: { demo: { socket: string } } } };
       expect(config.SERVER.env.demo.socket).toBe(`ws://127.0.0.1:${port}/ws/demo`);
+      expect((await fetch(`${origin}/test-control/connections`)).status).toBe(404);
 
       broker.child.kill(signal);
       expect(await broker.exited).toBe(0);
       expect(broker.stdoutLines).toContain('Demo broker stopped');
     },
   );
+
+  it('opens the test control for DEMO_BROKER_TEST_CONTROL=1 and says so', async () => {
+    const broker = run({
+      DEMO_BROKER_PORT: '0',
+      DEMO_BROKER_DATA: await tempDataDir(),
+      DEMO_BROKER_TEST_CONTROL: '1',
+    });
+    const origin = /at (\S+)\/$/.exec(await broker.nextLine())![1]!;
+    const response = await fetch(`${origin}/test-control/connections`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ connections: [] });
+    await vi.waitFor(() => expect(broker.stderr()).toContain('broker.test-control'));
+    broker.child.kill('SIGTERM');
+    expect(await broker.exited).toBe(0);
+  });
 
   it('exits 1 with one clear line for an invalid port', async () => {
     const broker = run({ DEMO_BROKER_PORT: '70000', DEMO_BROKER_DATA: await tempDataDir() });

@@ -46,7 +46,12 @@ async function main(): Promise<void> {
   const logger = createLogger(streamSink(process.stderr), 'info');
   let broker: Broker;
   try {
-    broker = await startBroker({ port: settings.port, dataDir: settings.dataDir, logger });
+    broker = await startBroker({
+      port: settings.port,
+      dataDir: settings.dataDir,
+      logger,
+      testControl: settings.testControl,
+    });
   } catch (error) {
     fail(startFailure(error, settings));
   }

@@ -1,0 +1,161 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { sendText, type BrokerConnection, type ConnectionRegistry } from './connections.js';
+import type { Logger } from './logger.js';
+import { push } from './protocol/envelope.js';
+import { PayloadError, PayloadReader } from './protocol/payload.js';
+import type { ProtocolControls } from './protocol/trading-protocol.js';
+import { CLOSE_BY_SERVER, type PushEvent, type XModelRowState } from './protocol/wire.js';
+
+export const TEST_CONTROL_PREFIX = '/test-control';
+
+/** Ten minutes: longer than any client time-out, short enough to catch a unit mistake. */
+export const MAX_REPLY_DELAY_MS = 600_000;
+
+/** What a frame that cannot be parsed looks like by default: a reply cut off mid-way. */
+export const DEFAULT_MALFORMED_FRAME = '{"status":0,"reqId":"';
+
+export const DEFAULT_CLOSE_REASON = 'Connection closed by server';
+
+export interface TestControlOptions {
+  readonly connections: ConnectionRegistry;
+  readonly controls: ProtocolControls;
+  readonly environments: ReadonlySet<string>;
+  readonly logger: Logger;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
+
+class BadRequest extends Error {}
+
+/** A POST body: only a JSON object counts, which keeps plain-text cross-site posts out. */
+function bodyOf(request: FastifyRequest, ...allowed: string[]): PayloadReader {
+  return PayloadReader.of(request.body, 'body').only(...allowed);
+}
+
+function selectConnections(
+  body: PayloadReader,
+  { connections, environments }: TestControlOptions,
+): BrokerConnection[] {
+  const environment = body.optionalString('environment');
+  if (environment !== undefined && !environments.has(environment)) {
+    throw new BadRequest(
+      `body.environment must be one of ${[...environments].join(', ')}, got ${JSON.stringify(environment)}`,
+    );
+  }
+  const id = body.optionalInteger('connection', 1);
+  return connections
+    .list(environment)
+    .filter((connection) => id === undefined || connection.id === id);
+}
+
+function readEvents(body: PayloadReader): PushEvent[] {
+  return body.list('events').map((item, index) => {
+    const event = PayloadReader.of(item, `body.events[${index}]`).only('element', 'row');
+    const row = event.object('row').only('state', 'value');
+    return {
+      element: event.integer('element', 0),
+      row: {
+        state: row.integer('state', 0, 2) as XModelRowState,
+        value: row.object('value').value,
+      },
+    };
+  });
+}
+
+function ids(connections: BrokerConnection[]): { connections: number[] } {
+  return { connections: connections.map((connection) => connection.id) };
+}
+
+/**
+ * Routes with which tests steer the broker into the faults the terminal must survive. Mounted
+ * only when asked for: a normal broker answers 404 here.
+ */
+export async function testControlRoutes(
+  app: FastifyInstance,
+  options: TestControlOptions,
+): Promise<void> {
+  const { controls, connections, logger } = options;
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      return reply.code(403).send({ error: 'Test control accepts requests from 127.0.0.1 only' });
+    }
+  });
+
+  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
+    if (error instanceof PayloadError || error instanceof BadRequest) {
+      return reply.code(400).send({ error: error.message });
+    }
+    // Fastify's own refusals (bad JSON, unsupported content type) keep their status.
+    const status =
+      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    if (status >= 500) logger.error('test-control.failed', { error: error.name });
+    return reply.code(status).send({ error: status < 500 ? error.message : 'Internal error' });
+  });
+
+  const control = (route: string, run: (request: FastifyRequest) => Promise<object> | object) => {
+    app.post(route, async (request) => {
+      const answer = await run(request);
+      logger.info('test-control', { route });
+      return answer;
+    });
+  };
+
+  control('/pongs', (request) => {
+    controls.withholdPongs = bodyOf(request, 'withhold').boolean('withhold');
+    return { ...controls };
+  });
+
+  control('/delay', (request) => {
+    controls.replyDelayMs = bodyOf(request, 'ms').integer('ms', 0, MAX_REPLY_DELAY_MS);
+    return { ...controls };
+  });
+
+  control('/reset', (request) => {
+    bodyOf(request);
+    Object.assign(controls, { withholdPongs: false, replyDelayMs: 0 } satisfies ProtocolControls);
+    return { ...controls };
+  });
+
+  control('/close', async (request) => {
+    const body = bodyOf(request, 'environment', 'connection', 'reason');
+    const selected = selectConnections(body, options);
+    const reason = body.optionalString('reason') ?? DEFAULT_CLOSE_REASON;
+    if (Buffer.byteLength(reason) > 123) {
+      throw new BadRequest('body.reason must be at most 123 bytes long (UTF-8)');
+    }
+    await connections.close(CLOSE_BY_SERVER, reason, selected);
+    return ids(selected);
+  });
+
+  control('/drop', async (request) => {
+    const selected = selectConnections(bodyOf(request, 'environment', 'connection'), options);
+    await connections.drop(selected);
+    return ids(selected);
+  });
+
+  control('/malformed', (request) => {
+    const body = bodyOf(request, 'environment', 'connection', 'text');
+    const selected = selectConnections(body, options);
+    const text = body.optionalString('text') ?? DEFAULT_MALFORMED_FRAME;
+    return ids(selected.filter((connection) => sendText(connection, text)));
+  });
+
+  control('/push', (request) => {
+    const body = bodyOf(request, 'environment', 'connection', 'events');
+    const selected = selectConnections(body, options);
+    const events = readEvents(body);
+    return ids(selected.filter((connection) => push(connection, events)));
+  });
+
+  app.get('/connections', async () => ({
+    controls: { ...controls },
+    connections: connections.list().map((connection) => ({
+      id: connection.id,
+      environment: connection.environment,
+      messagesReceived: connection.messagesReceived,
+      messagesSent: connection.messagesSent,
+    })),
+  }));
+}
