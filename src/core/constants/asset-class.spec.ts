@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AssetClass, getAssetClassName } from './asset-class';
+import { AssetClass, getAssetClassName, getAssetClassNumber } from './asset-class';
 
 const classes = [
   [1, 'FX'],
@@ -19,10 +19,15 @@ describe('AssetClass', () => {
     expect(AssetClass[name]).toBe(number);
     expect(getAssetClassName(number)).toBe(name);
     expect(getAssetClassName(String(number))).toBe(name);
+    expect(getAssetClassNumber(name)).toBe(number);
   });
 
-  it.each([7, 0, 11, 'FX', 'toString'])('has no class %s', (value) => {
+  it.each([7, 0, 11, 'FX', 'toString', '__proto__'])('has no class %s', (value) => {
     expect(getAssetClassName(value)).toBeUndefined();
+  });
+
+  it.each(['fx', '1', 'toString', '__proto__', 'constructor'])('has no number for %s', (name) => {
+    expect(getAssetClassNumber(name)).toBeUndefined();
   });
 
   it('cannot be changed', () => {

@@ -1,3 +1,5 @@
+import { ownValue } from './own-value';
+
 /**
  * Asset classes both ways: number to a record with the short name, short name to number. The
  * number leads every symbol key; the short name builds translation keys such as
@@ -29,8 +31,14 @@ export type AssetClassNumber = (typeof AssetClass)[AssetClassName];
 
 /** The short name of an asset class given as a number or its text; undefined for no class. */
 export function getAssetClassName(value: number | string): AssetClassName | undefined {
-  const entry = (AssetClass as Readonly<Record<string, unknown>>)[String(value)];
+  const entry = ownValue(AssetClass, String(value));
   return typeof entry === 'object' && entry !== null
     ? (entry as { readonly name: AssetClassName }).name
     : undefined;
+}
+
+/** The number of an asset class given by its short name; undefined for any other text. */
+export function getAssetClassNumber(name: string): AssetClassNumber | undefined {
+  const entry = ownValue(AssetClass, name);
+  return typeof entry === 'number' ? (entry as AssetClassNumber) : undefined;
 }
