@@ -32,6 +32,7 @@ const steps = [
   { name: 'format', command: [bin('prettier'), '--check', '.'] },
   { name: 'type check (page)', command: [bin('tsc'), '-p', 'tsconfig.app.json', '--noEmit'] },
   { name: 'type check (tests)', command: [bin('tsc'), '-p', 'tsconfig.spec.json', '--noEmit'] },
+  { name: 'type check (worker)', command: [bin('tsc'), '-p', 'tsconfig.worker.json'] },
   { name: 'type check (node)', command: [bin('tsc'), '-p', 'tsconfig.node.json'] },
   { name: 'type check (e2e)', command: [bin('tsc'), '-p', 'tsconfig.e2e.json'] },
   { name: 'type check (bench)', command: [bin('tsc'), '-p', 'tsconfig.bench.json'] },

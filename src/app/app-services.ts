@@ -2,6 +2,7 @@ import { registerCoreServices } from '../core/composition-root';
 import { LogsService } from '../core/services/global/logs-service';
 import { ServiceContainer } from '../core/services/service-container';
 import { ErrorHandlingService } from './error/error-handling-service';
+import { registerPageNetPorts } from './net/register-page-net-ports';
 
 /** Core services plus the screen-side services that core declares and the page provides. */
 export function createServices(win: Window): ServiceContainer {
@@ -9,5 +10,6 @@ export function createServices(win: Window): ServiceContainer {
   registerCoreServices(services);
   services.replace('global:logsService', (s) => new LogsService(s.get('platform:clock'), console));
   services.register('global:errorHandlingService', () => new ErrorHandlingService(win));
+  registerPageNetPorts(services, win);
   return services;
 }

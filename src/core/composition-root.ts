@@ -1,4 +1,5 @@
 import { systemClock, systemRandom, type Clock, type RandomSource } from './platform/clock';
+import { registerNetServices } from './net/register-net-services';
 import { noRefresh } from './platform/refresh';
 import { AppValues } from './services/global/app-values';
 import { ConfigService } from './services/global/config-service';
@@ -20,4 +21,5 @@ export function registerCoreServices(services: ServiceContainer): void {
   services.register('global:configService', () => new ConfigService());
   services.register('global:logsService', (s) => new LogsService(s.get('platform:clock'), null));
   services.register('ui:refreshService', () => noRefresh);
+  registerNetServices(services);
 }
