@@ -9,7 +9,10 @@ type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
 
 const builtPage = join(import.meta.dirname, '..', 'dist', 'terminal', 'browser', 'index.html');
 
-/** Each worker talks to a demo broker of its own, on a free port with a fresh data folder. */
+/**
+ * Each worker talks to a demo broker of its own, on a free port with a fresh data folder, with
+ * the control routes through which tests make it misbehave.
+ */
 export const test = base.extend<object, { broker: RunningBroker }>({
   broker: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
@@ -18,7 +21,7 @@ export const test = base.extend<object, { broker: RunningBroker }>({
         throw new Error('The page is not built: run "npm run build" before the e2e tests.');
       }
       const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-e2e-'));
-      const broker = await startBroker({ port: 0, dataDir });
+      const broker = await startBroker({ port: 0, dataDir, testControl: true });
       try {
         await use(broker);
       } finally {

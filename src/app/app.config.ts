@@ -23,7 +23,11 @@ export const appConfig: ApplicationConfig = {
       const values = services.get('global:appValues');
       values.version = APP_VERSION;
       values.buildNumber = window.buildNumber ?? null;
-      void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber));
+      void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber)).then(() => {
+        if (services.get('global:configService').isConfigLoaded()) {
+          services.get('api:sessionService').login();
+        }
+      });
     }),
   ],
 };

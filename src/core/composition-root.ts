@@ -2,9 +2,12 @@ import { systemClock, systemRandom, type Clock, type RandomSource } from './plat
 import { registerNetServices } from './net/register-net-services';
 import { noRefresh } from './platform/refresh';
 import { AppValues } from './services/global/app-values';
+import { registerApiServices } from './services/api/register-api-services';
 import { ConfigService } from './services/global/config-service';
 import { LogsService } from './services/global/logs-service';
 import type { ServiceContainer } from './services/service-container';
+import { SessionService } from './services/session/session-service';
+import { registerStandIns } from './services/stand-ins/register-stand-ins';
 
 declare module './services/service-map' {
   interface ServiceMap {
@@ -22,4 +25,8 @@ export function registerCoreServices(services: ServiceContainer): void {
   services.register('global:logsService', (s) => new LogsService(s.get('platform:clock'), null));
   services.register('ui:refreshService', () => noRefresh);
   registerNetServices(services);
+  registerApiServices(services);
+  services.register('api:sessionService', (s) => new SessionService(s));
+  // Last: the services that own pushed rows until their own implementations take the names over.
+  registerStandIns(services);
 }

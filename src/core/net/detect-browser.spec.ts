@@ -68,6 +68,11 @@ const userAgents: [string, string, BrowserFamily][] = [
     'Mozilla/5.0 (Linux; U; Android 4.0.3; en-us) AppleWebKit/534.30 (KHTML, like Gecko) Version/4.0 Mobile Safari/534.30',
     'other',
   ],
+  [
+    'headless Chrome',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/156.0.0.0 Safari/537.36',
+    'chrome',
+  ],
   ['an empty text', '', 'other'],
 ];
 

@@ -11,7 +11,8 @@ export function detectBrowser(userAgent: string): BrowserFamily {
   if (/MSIE |Trident\//.test(userAgent)) return 'internet-explorer';
   if (/\bEdge?\/|\bEdg(?:A|iOS)\//.test(userAgent)) return 'edge';
   if (/\bFirefox\/|\bFxiOS\//.test(userAgent)) return 'firefox';
-  if (/\bChrome\/|\bChromium\/|\bCriOS\//.test(userAgent)) return 'chrome';
+  // "HeadlessChrome/" too, which has no word boundary before its "Chrome".
+  if (/Chrome\/|\bChromium\/|\bCriOS\//.test(userAgent)) return 'chrome';
   // The old Android browser says "Safari" too but is no Safari.
   if (/\bSafari\/|AppleWebKit\//.test(userAgent) && !/\bAndroid\b/.test(userAgent)) {
     return 'safari';

@@ -1,0 +1,297 @@
+import { EndpointType } from '../../constants/endpoint-type';
+import type { ServiceContainer } from '../service-container';
+import { ApiName, CLIENT_API_ENDPOINT, type ApiNameValue } from './api-name';
+import type { ApiCommand, FailHandler, SuccessHandler, TimeoutHandler } from './api-request';
+import type { PushRouter } from './api-service';
+import { findService, type PushOwner } from './neighbour-services';
+import { PUSH_ROUTES } from './push-routes';
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'api:private:forexApiService': ForexApiService;
+  }
+}
+
+/** The identity of a trading account, as commands address it. */
+export interface AccountIdentity {
+  readonly accountNo?: number | string | null;
+  readonly endpointID?: string | null;
+}
+
+/** What `setAccount` reads of a trading account. */
+export interface CommandAccount {
+  readonly wtAccountId: AccountIdentity;
+  /** An `EndpointType` value. */
+  readonly endpointType: string;
+  /** The accounts that name this one as their related account. */
+  readonly reletedAccounts?: readonly CommandAccount[] | null;
+}
+
+/** How a builder's command leaves: plain, only while logged in, or as one batch. */
+export type SendMode = 'plain' | 'session' | 'multi';
+
+const COMPONENT = 'forexApiService';
+
+/**
+ * Turns data-service requests into commands of the server's business protocol, and hands each
+ * pushed row to the one service that owns its element. It keeps no market or account data: only
+ * the accounts that commands address and the owners of pushed rows.
+ *
+ * Every pushed row, ticks included, goes through `handlePushEvent`, so the route of an element is
+ * an array slot filled once per owner and read without allocating anything per event.
+ */
+export class ForexApiService implements PushRouter {
+  private readonly accounts = new Map<string, AccountIdentity>();
+  /** The owner's registered name by element number; undefined for elements nobody owns. */
+  private readonly ownerNames: (string | undefined)[];
+  /** The resolved owner by element number, filled by `init` or on the element's first event. */
+  private readonly owners: (PushOwner | undefined)[];
+  private readonly ownersByName = new Map<string, PushOwner>();
+
+  constructor(private readonly services: ServiceContainer) {
+    let size = 0;
+    for (const [element] of PUSH_ROUTES) {
+      size = Math.max(size, element + 1);
+    }
+    // Filled rather than sized, so that the arrays stay packed for the lookups of every event.
+    this.ownerNames = new Array<string | undefined>(size).fill(undefined);
+    this.owners = new Array<PushOwner | undefined>(size).fill(undefined);
+    for (const [element, owner] of PUSH_ROUTES) {
+      this.ownerNames[element] = owner;
+    }
+  }
+
+  /**
+   * Makes the account, and each of its related accounts, the one that commands address for its
+   * endpoint type. Entries are only ever overwritten, never cleared.
+   */
+  setAccount(account: CommandAccount | null | undefined): void {
+    if (account === null || typeof account !== 'object' || account.wtAccountId == null) {
+      this.logs().logWarn(COMPONENT, 'setAccount', 'account is null');
+      return;
+    }
+    this.accounts.set(account.endpointType, account.wtAccountId);
+    for (const related of account.reletedAccounts ?? []) {
+      if (related !== null && typeof related === 'object' && related.wtAccountId != null) {
+        this.accounts.set(related.endpointType, related.wtAccountId);
+      }
+    }
+  }
+
+  /** The account that commands address for an endpoint type, or null before it is set. */
+  getAccount(endpointType: string): AccountIdentity | null {
+    return this.accounts.get(endpointType) ?? null;
+  }
+
+  /**
+   * Looks up the services that own pushed rows. Called once after login, when all of them
+   * exist; calling it again picks up services that have replaced earlier ones.
+   */
+  init(): void {
+    this.ownersByName.clear();
+    this.owners.fill(undefined);
+    const missing: string[] = [];
+    for (const [element, name] of PUSH_ROUTES) {
+      if (this.resolveOwner(element) === undefined) {
+        missing.push(name);
+      }
+    }
+    if (missing.length > 0) {
+      // Their rows are dropped until they are registered; each is looked for again then.
+      this.logs().logWarn(
+        COMPONENT,
+        'init',
+        'services not registered',
+        `names=${missing.join(',')}`,
+      );
+    }
+  }
+
+  /** Hands one pushed event to the `_update` of the service that owns its element. */
+  handlePushEvent(event: unknown): void {
+    if (event === null || typeof event !== 'object') {
+      this.dropMalformed(undefined);
+      return;
+    }
+    const element = (event as { readonly element?: unknown }).element;
+    if (typeof element !== 'number') {
+      this.dropMalformed(element);
+      return;
+    }
+    // Only whole numbers in range index the table; anything else has no owner.
+    if (!(element >= 0 && element < this.owners.length) || (element | 0) !== element) {
+      return;
+    }
+    let owner = this.owners[element];
+    if (owner === undefined) {
+      owner = this.resolveOwner(element);
+      if (owner === undefined) {
+        return;
+      }
+    }
+    const row = (event as { readonly row?: unknown }).row;
+    if (row === null || typeof row !== 'object') {
+      this.dropMalformed(element);
+      return;
+    }
+    const value = (row as { readonly value?: unknown }).value;
+    if (value === null || typeof value !== 'object') {
+      this.dropMalformed(element);
+      return;
+    }
+    try {
+      owner._update(event);
+    } catch (error) {
+      // One owner's fault must not cost the rows that follow in the same message.
+      this.logs().logError(
+        COMPONENT,
+        'handlePushEvent',
+        '_update failed',
+        `element=${element}`,
+        `error=${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  /**
+   * One command for the builders: a single member named after the API, holding the endpoint, the
+   * account and the operation with its payload, in that order. Null while there is no account
+   * to address.
+   */
+  createCommand(
+    api: ApiNameValue,
+    operation: string,
+    payload: object,
+    account: AccountIdentity | null = this.getAccount(EndpointType.CFD),
+  ): ApiCommand | null {
+    if (account === null) {
+      return null;
+    }
+    const endpoint = api === ApiName.CLIENT ? CLIENT_API_ENDPOINT : String(account.endpointID);
+    return {
+      [api]: {
+        endpoint,
+        accountId: `${String(account.endpointID)}_${String(account.accountNo)}`,
+        [operation]: payload,
+      },
+    };
+  }
+
+  /**
+   * Hands a built command to the request layer in the builder's mode. A command that could not
+   * be built (no account yet) is not sent; its caller learns it through `onFail` with null.
+   */
+  sendBuiltCommand(
+    mode: Exclude<SendMode, 'multi'>,
+    name: string,
+    command: ApiCommand | null,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    timeoutMs?: number | null,
+    onTimeout?: TimeoutHandler | null,
+    logTag?: string | null,
+    logDetail?: string | null,
+  ): void {
+    if (command === null) {
+      this.refuseWithoutAccount(name, 1, onFail, logTag, logDetail);
+      return;
+    }
+    const api = this.services.get('api:private:apiService');
+    if (mode === 'plain') {
+      api.sendCommand(name, command, onSuccess, onFail, timeoutMs, onTimeout, logTag, logDetail);
+    } else {
+      api.sendSessionCommand(
+        name,
+        command,
+        onSuccess,
+        onFail,
+        timeoutMs,
+        onTimeout,
+        logTag,
+        logDetail,
+      );
+    }
+  }
+
+  /** As `sendBuiltCommand` for a batch; one missing command keeps the whole batch back. */
+  sendBuiltMultiCommand(
+    name: string,
+    commands: readonly (ApiCommand | null)[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    timeoutMs?: number | null,
+    onTimeout?: TimeoutHandler | null,
+    logTag?: string | null,
+    logDetail?: string | null,
+  ): void {
+    const built: ApiCommand[] = [];
+    for (const command of commands) {
+      if (command === null) {
+        this.refuseWithoutAccount(name, commands.length, onFail, logTag, logDetail);
+        return;
+      }
+      built.push(command);
+    }
+    this.services
+      .get('api:private:apiService')
+      .sendSessionMultiCommand(
+        name,
+        built,
+        onSuccess,
+        onFail,
+        timeoutMs,
+        onTimeout,
+        logTag,
+        logDetail,
+      );
+  }
+
+  private refuseWithoutAccount(
+    name: string,
+    count: number,
+    onFail: FailHandler | null | undefined,
+    logTag: string | null | undefined,
+    logDetail: string | null | undefined,
+  ): void {
+    const prefix = [logTag, logDetail].filter((part): part is string => !!part);
+    this.logs().logWarn(...prefix, COMPONENT, name, 'account is not set', `commandName=${name}`);
+    for (let i = 0; i < count && onFail; i++) {
+      try {
+        onFail(null);
+      } catch (error) {
+        this.logs().logError(COMPONENT, name, 'handler failed', `error=${String(error)}`);
+      }
+    }
+  }
+
+  private resolveOwner(element: number): PushOwner | undefined {
+    const name = this.ownerNames[element];
+    if (name === undefined) {
+      return undefined;
+    }
+    let owner = this.ownersByName.get(name);
+    if (owner === undefined) {
+      const found = findService<PushOwner>(this.services, name);
+      if (found === null || typeof found._update !== 'function') {
+        return undefined;
+      }
+      owner = found;
+      this.ownersByName.set(name, owner);
+    }
+    this.owners[element] = owner;
+    return owner;
+  }
+
+  private dropMalformed(element: unknown): void {
+    this.logs().logWarn(
+      COMPONENT,
+      'handlePushEvent',
+      'malformed event',
+      `element=${String(element)}`,
+    );
+  }
+
+  private logs() {
+    return this.services.get('global:logsService');
+  }
+}
