@@ -420,19 +420,10 @@ export class ApiService {
       return false;
     }
     const requestId = String(reqId);
-    const entry = this.pending.get(requestId);
+    const entry = this.takePending(requestId, 'SUCCESS');
     if (entry === undefined) {
-      this.warn(
-        [],
-        'socketOnMessageHandler',
-        'SUCCESS',
-        'requestCommands is null',
-        `requestId=${requestId}`,
-      );
       return false;
     }
-    // Out of the table before any handler runs, so nothing a handler does can answer it twice.
-    this.removePending(requestId, entry);
 
     const commands = entry.commands;
     const response = message['response'];
@@ -511,18 +502,10 @@ export class ApiService {
       return false;
     }
     const requestId = String(reqId);
-    const entry = this.pending.get(requestId);
+    const entry = this.takePending(requestId, 'ERROR');
     if (entry === undefined) {
-      this.warn(
-        [],
-        'socketOnMessageHandler',
-        'ERROR',
-        'requestCommands is null',
-        `requestId=${requestId}`,
-      );
       return false;
     }
-    this.removePending(requestId, entry);
     for (const command of entry.commands) {
       this.failWithNull(command, 'ERROR');
       this.measure(command, 'error', entry.logPrefix);
@@ -640,6 +623,26 @@ export class ApiService {
   };
 
   // --- outcomes ---
+
+  /**
+   * The pending request that a reply answers, taken out of the table before any handler runs, so
+   * that nothing a handler does can answer it twice.
+   */
+  private takePending(requestId: string, status: 'SUCCESS' | 'ERROR'): PendingRequest | undefined {
+    const entry = this.pending.get(requestId);
+    if (entry === undefined) {
+      this.warn(
+        [],
+        'socketOnMessageHandler',
+        status,
+        'requestCommands is null',
+        `requestId=${requestId}`,
+      );
+      return undefined;
+    }
+    this.removePending(requestId, entry);
+    return entry;
+  }
 
   private removePending(requestId: string, entry: PendingRequest): void {
     this.pending.delete(requestId);

@@ -1,22 +1,11 @@
-import type { SocketStatusValue } from '../../constants/socket-status';
+import type { SocketPingListener, SocketStatusListener } from '../../net/socket-service';
 
-/** A report of the socket's state, as the socket made it. */
-export type SocketStatusHandler = (
-  status: SocketStatusValue,
-  isReconnecting: boolean,
-  isSwitchingEnvironment: boolean,
-  isError: unknown,
-) => void;
+export type SocketStatusHandler = SocketStatusListener;
 
-/** One server message, already parsed from its frame by the socket. */
+/** One server message; the request layer checks its shape itself rather than trusting it. */
 export type SocketMessageHandler = (message: unknown) => void;
 
-export type PingStatusHandler = (
-  latency: number,
-  clientToServer: number,
-  serverToClient: number,
-  socketDelay: number,
-) => void;
+export type PingStatusHandler = SocketPingListener;
 
 /** What the request layer uses of `net:socketService`. */
 export interface ApiSocketService {
