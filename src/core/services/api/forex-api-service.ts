@@ -1,9 +1,14 @@
 import { EndpointType } from '../../constants/endpoint-type';
+import { ModelElementType } from '../../constants/model-element-type';
+import { TradeLogTags } from '../../constants/trade-log-tags';
+import { TradeType } from '../../constants/trade-type';
+import { VolumeTradeType } from '../../constants/volume-trade-type';
 import type { ServiceContainer } from '../service-container';
 import { ApiName, CLIENT_API_ENDPOINT, type ApiNameValue } from './api-name';
 import type { ApiCommand, FailHandler, SuccessHandler, TimeoutHandler } from './api-request';
 import type { PushRouter } from './api-service';
 import { findService, type PushOwner } from './neighbour-services';
+import { orderRequestWireForm, type OrderRequestInput } from './order-request-wire-form';
 import { PUSH_ROUTES } from './push-routes';
 
 declare module '../service-map' {
@@ -246,6 +251,383 @@ export class ForexApiService implements PushRouter {
       );
   }
 
+  // --- trading ---
+
+  /** Opens a position or places a pending order. */
+  addOrder(
+    request: OrderRequestInput,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    timeoutMs?: number | null,
+    onTimeout?: TimeoutHandler | null,
+    uiTrackingId?: string | null,
+  ): void {
+    this.sendOrder(
+      'addOrder',
+      'addOrder',
+      request,
+      onSuccess,
+      onFail,
+      timeoutMs,
+      onTimeout,
+      uiTrackingId,
+    );
+  }
+
+  /** Sends several openings in one batch; the handlers run once per reply entry, in order. */
+  addOrders(
+    requests: readonly OrderRequestInput[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    timeoutMs?: number | null,
+    onTimeout?: TimeoutHandler | null,
+    uiTrackingId?: string | null,
+  ): void {
+    this.sendOrders(
+      'addOrders',
+      'addOrder',
+      requests,
+      onSuccess,
+      onFail,
+      timeoutMs,
+      onTimeout,
+      uiTrackingId,
+    );
+  }
+
+  /** Changes the stop-loss, take-profit, price or expiry of a position or pending order. */
+  modifyOrder(
+    request: OrderRequestInput,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    timeoutMs?: number | null,
+    onTimeout?: TimeoutHandler | null,
+    uiTrackingId?: string | null,
+  ): void {
+    this.sendOrder(
+      'modifyOrder',
+      'modifyOrder',
+      request,
+      onSuccess,
+      onFail,
+      timeoutMs,
+      onTimeout,
+      uiTrackingId,
+    );
+  }
+
+  modifyOrders(
+    requests: readonly OrderRequestInput[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    timeoutMs?: number | null,
+    onTimeout?: TimeoutHandler | null,
+    uiTrackingId?: string | null,
+  ): void {
+    this.sendOrders(
+      'modifyOrders',
+      'modifyOrder',
+      requests,
+      onSuccess,
+      onFail,
+      timeoutMs,
+      onTimeout,
+      uiTrackingId,
+    );
+  }
+
+  /** Closes a position, wholly or in part. */
+  closeOrder(
+    request: OrderRequestInput,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    timeoutMs?: number | null,
+    onTimeout?: TimeoutHandler | null,
+    uiTrackingId?: string | null,
+  ): void {
+    this.sendOrder(
+      'closeOrder',
+      'closeOrder',
+      request,
+      onSuccess,
+      onFail,
+      timeoutMs,
+      onTimeout,
+      uiTrackingId,
+    );
+  }
+
+  closePositions(
+    requests: readonly OrderRequestInput[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    timeoutMs?: number | null,
+    onTimeout?: TimeoutHandler | null,
+    uiTrackingId?: string | null,
+  ): void {
+    this.sendOrders(
+      'closePositions',
+      'closeOrder',
+      requests,
+      onSuccess,
+      onFail,
+      timeoutMs,
+      onTimeout,
+      uiTrackingId,
+    );
+  }
+
+  /** Removes a pending order. */
+  deleteOrder(
+    request: OrderRequestInput,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    timeoutMs?: number | null,
+    onTimeout?: TimeoutHandler | null,
+    uiTrackingId?: string | null,
+  ): void {
+    this.sendOrder(
+      'deleteOrder',
+      'deleteOrder',
+      request,
+      onSuccess,
+      onFail,
+      timeoutMs,
+      onTimeout,
+      uiTrackingId,
+    );
+  }
+
+  /** Opens the stream of request statuses that follow each order's immediate answer. */
+  subscribeRequestStatus(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    const command = this.createCommand(ApiName.CORE, 'subscribeElement', {
+      eid: ModelElementType.RequestStatus,
+    });
+    this.sendBuiltCommand(
+      'session',
+      'subscribeRequestStatus',
+      command,
+      onSuccess,
+      onFail,
+      null,
+      null,
+      TradeLogTags,
+    );
+  }
+
+  unsubscribeRequestStatus(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    const command = this.createCommand(ApiName.CORE, 'unsubscribeElement', {
+      eid: ModelElementType.RequestStatus,
+    });
+    this.sendBuiltCommand(
+      'session',
+      'unsubscribeRequestStatus',
+      command,
+      onSuccess,
+      onFail,
+      null,
+      null,
+      TradeLogTags,
+    );
+  }
+
+  // --- costs of a prospective trade ---
+
+  /** The margin that a trade would block. Takes the volume before the price. */
+  getMargin(
+    symbolName: string,
+    quoteId: number,
+    assetClass: number,
+    volume: number,
+    price: number,
+    side: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendCostQuery(
+      'getMargin',
+      { symbolName, quoteId, assetClassId: assetClass, price, nominal: volume, side },
+      onSuccess,
+      onFail,
+    );
+  }
+
+  /** The nominal value of a trade. Takes the volume before the price. */
+  getNominalValue(
+    symbolName: string,
+    quoteId: number,
+    assetClass: number,
+    volume: number,
+    price: number,
+    side: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendCostQuery(
+      'getNominalValue',
+      { symbolName, quoteId, assetClassId: assetClass, price, nominal: volume, side },
+      onSuccess,
+      onFail,
+    );
+  }
+
+  /** The volume that an amount of money buys; the amount goes out in hundredths. */
+  getVolume(
+    symbolName: string,
+    quoteId: number,
+    assetClass: number,
+    amount: number,
+    price: number,
+    side: number,
+    tradeType: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendCostQuery(
+      'getVolume',
+      {
+        symbolName,
+        quoteId,
+        assetClassId: assetClass,
+        investmentAmount: toHundredths(amount),
+        price,
+        side,
+        tradeType:
+          tradeType === TradeType.MARKET ? VolumeTradeType.MARKET : VolumeTradeType.PENDING,
+      },
+      onSuccess,
+      onFail,
+    );
+  }
+
+  /**
+   * The commission of a trade. Takes the price before the volume; the opening time is that of an
+   * existing position, and a new order gives none.
+   */
+  getCommission(
+    symbolName: string,
+    quoteId: number,
+    assetClass: number,
+    price: number,
+    volume: number,
+    openingTime: number | null | undefined,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendCostQuery(
+      'getCommission',
+      {
+        symbolName,
+        quoteId,
+        assetClassId: assetClass,
+        price,
+        nominal: volume,
+        positionCreateDateOrNull:
+          typeof openingTime === 'number' && openingTime > 0 ? openingTime : null,
+      },
+      onSuccess,
+      onFail,
+    );
+  }
+
+  /** The daily swap of a position. Takes the price before the volume. */
+  getSwap(
+    symbolName: string,
+    quoteId: number,
+    assetClass: number,
+    price: number,
+    volume: number,
+    side: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendCostQuery(
+      'getSwap',
+      { symbolName, quoteId, assetClassId: assetClass, price, nominal: volume, side },
+      onSuccess,
+      onFail,
+    );
+  }
+
+  // --- the account ---
+
+  /** The trading data of the current account: one `xmt4account` row. */
+  getAccountData(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    const command = this.createCommand(ApiName.CORE, 'getElement', {
+      eid: ModelElementType.Account,
+    });
+    this.sendBuiltCommand('session', 'getAccountData', command, onSuccess, onFail);
+  }
+
+  private sendOrder(
+    name: string,
+    operation: string,
+    request: OrderRequestInput,
+    onSuccess: SuccessHandler | null | undefined,
+    onFail: FailHandler | null | undefined,
+    timeoutMs: number | null | undefined,
+    onTimeout: TimeoutHandler | null | undefined,
+    uiTrackingId: string | null | undefined,
+  ): void {
+    const command = this.createCommand(ApiName.IX_SERVER, operation, {
+      orderRequest: orderRequestWireForm(request),
+    });
+    // The caller's time-out goes on unchanged: the builders set none of their own.
+    this.sendBuiltCommand(
+      'session',
+      name,
+      command,
+      onSuccess,
+      onFail,
+      timeoutMs,
+      onTimeout,
+      TradeLogTags,
+      trackingDetail(uiTrackingId),
+    );
+  }
+
+  private sendOrders(
+    name: string,
+    operation: string,
+    requests: readonly OrderRequestInput[],
+    onSuccess: SuccessHandler | null | undefined,
+    onFail: FailHandler | null | undefined,
+    timeoutMs: number | null | undefined,
+    onTimeout: TimeoutHandler | null | undefined,
+    uiTrackingId: string | null | undefined,
+  ): void {
+    // One account for the whole batch, read once, so that no batch mixes two accounts.
+    const account = this.getAccount(EndpointType.CFD);
+    const commands = requests.map((request) =>
+      this.createCommand(
+        ApiName.IX_SERVER,
+        operation,
+        { orderRequest: orderRequestWireForm(request) },
+        account,
+      ),
+    );
+    this.sendBuiltMultiCommand(
+      name,
+      commands,
+      onSuccess,
+      onFail,
+      timeoutMs,
+      onTimeout,
+      TradeLogTags,
+      trackingDetail(uiTrackingId),
+    );
+  }
+
+  private sendCostQuery(
+    operation: string,
+    payload: object,
+    onSuccess: SuccessHandler | null | undefined,
+    onFail: FailHandler | null | undefined,
+  ): void {
+    const command = this.createCommand(ApiName.IX_SERVER, operation, payload);
+    this.sendBuiltCommand('session', operation, command, onSuccess, onFail);
+  }
+
   private refuseWithoutAccount(
     name: string,
     count: number,
@@ -294,4 +676,21 @@ export class ForexApiService implements PushRouter {
   private logs() {
     return this.services.get('global:logsService');
   }
+}
+
+/** The log text that ties an order's request lines to the user's click. */
+function trackingDetail(uiTrackingId: string | null | undefined): string {
+  return `uiTrackingId=${uiTrackingId ?? ''}`;
+}
+
+/**
+ * An amount in whole hundredths, halves upward. The product is first cut to 10 decimals so that
+ * a binary near-miss such as 12.345 * 100 = 1234.4999999999998 still counts as the half it is.
+ */
+function toHundredths(amount: number): number {
+  const product = amount * 100;
+  if (!Number.isFinite(product)) {
+    return product;
+  }
+  return Math.round(Number(product.toFixed(10)));
 }

@@ -1,8 +1,12 @@
 import type { ServiceContainer } from '../service-container';
 import { ApiService } from './api-service';
 import { ForexApiService } from './forex-api-service';
+import { SettingsApiService } from './settings-api-service';
 
-/** Registers the request layer and the command router; each looks the other up when called. */
+/**
+ * Registers the request layer, the command router and the settings commands; each looks the
+ * others up when called.
+ */
 export function registerApiServices(services: ServiceContainer): void {
   services.register(
     'api:private:apiService',
@@ -13,4 +17,5 @@ export function registerApiServices(services: ServiceContainer): void {
       }),
   );
   services.register('api:private:forexApiService', (s) => new ForexApiService(s));
+  services.register('api:private:settingsApiService', (s) => new SettingsApiService(s));
 }
