@@ -3,6 +3,7 @@ import { LogsService } from '../core/services/global/logs-service';
 import { ServiceContainer } from '../core/services/service-container';
 import { ErrorHandlingService } from './error/error-handling-service';
 import { registerPageNetPorts } from './net/register-page-net-ports';
+import { registerPagePlatformPorts } from './platform/register-page-platform-ports';
 
 /** Core services plus the screen-side services that core declares and the page provides. */
 export function createServices(win: Window): ServiceContainer {
@@ -11,5 +12,6 @@ export function createServices(win: Window): ServiceContainer {
   services.replace('global:logsService', (s) => new LogsService(s.get('platform:clock'), console));
   services.register('global:errorHandlingService', () => new ErrorHandlingService(win));
   registerPageNetPorts(services, win);
+  registerPagePlatformPorts(services, win);
   return services;
 }

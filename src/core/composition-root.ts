@@ -1,4 +1,5 @@
 import { systemClock, systemRandom, type Clock, type RandomSource } from './platform/clock';
+import { registerConnectionQualityServices } from './net/register-connection-quality-services';
 import { registerNetServices } from './net/register-net-services';
 import { noRefresh } from './platform/refresh';
 import { AppValues } from './services/global/app-values';
@@ -6,6 +7,7 @@ import { registerApiServices } from './services/api/register-api-services';
 import { ConfigService } from './services/global/config-service';
 import { LogsService } from './services/global/logs-service';
 import type { ServiceContainer } from './services/service-container';
+import { registerSignOnServices } from './services/session/register-sign-on-services';
 import { SessionService } from './services/session/session-service';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
 
@@ -25,6 +27,8 @@ export function registerCoreServices(services: ServiceContainer): void {
   services.register('global:logsService', (s) => new LogsService(s.get('platform:clock'), null));
   services.register('ui:refreshService', () => noRefresh);
   registerNetServices(services);
+  registerConnectionQualityServices(services);
+  registerSignOnServices(services);
   registerApiServices(services);
   services.register('api:sessionService', (s) => new SessionService(s));
   // Last: the services that own pushed rows until their own implementations take the names over.
