@@ -10,8 +10,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { WebSocketServer } from 'ws';
 
+import { registerAccountElements, registerLoginCommands } from './accounts/login-commands.js';
+import { LoginSessions } from './accounts/login-sessions.js';
+import { Users, type DefaultUser } from './accounts/users-file.js';
 import {
   CONFIG_NAME,
+  configAddressPath,
   listConfigNames,
   readConfigFile,
   rewriteConfig,
@@ -19,11 +23,25 @@ import {
 } from './config-file.js';
 import { ConnectionRegistry } from './connections.js';
 import { silentLogger, type Logger } from './logger.js';
+import { networkRoutes, stableServerStatus, type ServerStatusFile } from './network-routes.js';
 import { CommandRegistry } from './protocol/command-registry.js';
 import { registerCoreCommands } from './protocol/core-commands.js';
+import { ElementService } from './protocol/element-service.js';
 import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
-import { DEFAULT_PORT } from './settings.js';
+import { registerSettingsCommands } from './settings-store/settings-commands.js';
+import { SettingsStore } from './settings-store/settings-store.js';
+import {
+  DEFAULT_PASSWORD,
+  DEFAULT_PORT,
+  DEFAULT_USER,
+  DEFAULT_WIDGET_ACCESS_CODE,
+} from './settings.js';
+import { signOnRoutes } from './sign-on/sign-on-routes.js';
+import { TicketStore } from './sign-on/ticket-store.js';
+import { JsonFileStore } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
+import { registerTradingCommands } from './trading/trading-commands.js';
+import { TradingBook } from './trading/trading-book.js';
 
 /** Only the loopback interface: the demo broker is never reachable from another machine. */
 export const BROKER_HOST = '127.0.0.1';
@@ -49,6 +67,11 @@ export interface BrokerOptions {
   configName?: string;
   logger?: Logger;
   /**
+   * Who a data folder without a users file starts with. Defaults: the documented "demo" /
+   * "demo" and the documented widget access code. A folder that has a users file keeps it.
+   */
+  defaultUser?: Partial<DefaultUser>;
+  /**
    * Mounts the routes under /test-control/ with which tests inject faults. Never on by default:
    * the process turns it on only for DEMO_BROKER_TEST_CONTROL.
    */
@@ -70,6 +93,10 @@ export interface Broker {
   readonly commands: CommandRegistry;
   /** The injected faults, the same object that the test-control routes change. */
   readonly controls: ProtocolControls;
+  /** The maintenance-status file as served; tests may change it. */
+  readonly serverStatus: ServerStatusFile;
+  /** The sign-on name of the users file's default person (none in a file without one). */
+  readonly defaultUserName: string | undefined;
   /** Closes trading clients with 1001, then the servers. Safe to call more than once. */
   close(): Promise<void>;
 }
@@ -172,15 +199,31 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   }
   if (environmentsByPath.size === 0) logger.warn('ws.no-environments', { config: configName });
 
+  const files = new JsonFileStore(dataDir);
+  const users = await Users.open(files, {
+    name: options.defaultUser?.name ?? DEFAULT_USER,
+    password: options.defaultUser?.password ?? DEFAULT_PASSWORD,
+    widgetAccessCode: options.defaultUser?.widgetAccessCode ?? DEFAULT_WIDGET_ACCESS_CODE,
+  });
+  const tickets = new TicketStore();
+  const serverStatus = stableServerStatus();
+
   let origin = '';
   const app = Fastify({ logger: false });
   const wss = new WebSocketServer({ noServer: true, clientTracking: false });
   const commands = new CommandRegistry(logger);
-  registerCoreCommands(commands);
   const protocol = new TradingProtocol(commands, logger);
   const connections = new ConnectionRegistry(logger, (connection, data, isBinary) =>
     protocol.receive(connection, data, isBinary),
   );
+  const sessions = new LoginSessions();
+  const elements = new ElementService(sessions, connections);
+  registerCoreCommands(commands);
+  elements.register(commands);
+  registerAccountElements(elements);
+  registerLoginCommands(commands, { users, tickets, sessions, elements, connections, logger });
+  registerSettingsCommands(commands, { store: new SettingsStore(files), sessions });
+  registerTradingCommands(commands, { book: new TradingBook(), sessions, elements, logger });
   let closing = false;
 
   if (options.testControl === true) {
@@ -190,8 +233,21 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       controls: protocol.controls,
       environments: new Set(environmentsByPath.values()),
       logger,
+      serverStatus,
     });
   }
+  const ticketsPath = config === undefined ? undefined : configAddressPath(config, 'CAS.url');
+  if (ticketsPath !== undefined) {
+    app.register(signOnRoutes, { ticketsPath, users, tickets, logger });
+  } else {
+    logger.warn('cas.none', { config: configName });
+  }
+  app.register(networkRoutes, {
+    statusPath: config === undefined ? undefined : configAddressPath(config, 'SERVER_STATUS_URL'),
+    bandwidthPath:
+      config === undefined ? undefined : configAddressPath(config, 'MEASURE_BANDWIDTH_URL'),
+    serverStatus,
+  });
   registerRoutes(app, configDir, staticRoots, () => origin, logger);
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -239,6 +295,8 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     connections,
     commands,
     controls: protocol.controls,
+    serverStatus,
+    defaultUserName: users.defaultPerson?.name,
     close,
   };
 }

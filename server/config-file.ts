@@ -113,3 +113,16 @@ export function socketPaths(config: Json): Map<string, string> {
   }
   return paths;
 }
+
+/**
+ * The path of an address at a dotted key of the configuration, e.g. "CAS.url" → "/cas/v1/tickets";
+ * undefined when the key holds no address.
+ */
+export function configAddressPath(config: Json, dottedKey: string): string | undefined {
+  let value: Json | undefined = config;
+  for (const key of dottedKey.split('.')) {
+    value = isObject(value) ? value[key] : undefined;
+  }
+  if (typeof value !== 'string' || !URL.canParse(value)) return undefined;
+  return new URL(value).pathname;
+}

@@ -84,6 +84,7 @@ describe('demo broker process', () => {
       expect(match, first).not.toBeNull();
       const [, origin, port] = match!;
       expect(await broker.nextLine()).toBe(`Demo broker data folder: ${dataDir}`);
+      expect(await broker.nextLine()).toBe("Default user: demo (password: the README's default)");
       expect(existsSync(dataDir)).toBe(true);
 
       const response = await fetch(`${origin}/config/_config-2.41.4-build8.json`);
@@ -96,6 +97,32 @@ describe('demo broker process', () => {
       expect(broker.stdoutLines).toContain('Demo broker stopped');
     },
   );
+
+  it('names the default user and where its password comes from, never the password', async () => {
+    const broker = run({
+      DEMO_BROKER_PORT: '0',
+      DEMO_BROKER_DATA: await tempDataDir(),
+      DEMO_BROKER_USER: 'alice',
+      DEMO_BROKER_PASSWORD: 'Sesame-Open-42',
+      DEMO_BROKER_WIDGET_ACCESS_CODE: 'widgetSecret99',
+    });
+    const origin = /at (\S+)\/$/.exec(await broker.nextLine())![1]!;
+    await broker.nextLine();
+    expect(await broker.nextLine()).toBe(
+      'Default user: alice (password from DEMO_BROKER_PASSWORD)',
+    );
+    const signOn = await fetch(`${origin}/cas/v1/tickets`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'username=alice&password=Sesame-Open-42',
+    });
+    expect(signOn.status).toBe(201);
+    broker.child.kill('SIGTERM');
+    expect(await broker.exited).toBe(0);
+    const output = broker.stdoutLines.join('\n') + broker.stderr();
+    expect(output).not.toContain('Sesame-Open-42');
+    expect(output).not.toContain('widgetSecret99');
+  });
 
   it('opens the test control for DEMO_BROKER_TEST_CONTROL=1 and says so', async () => {
     const broker = run({

@@ -16,6 +16,17 @@ function startFailure(error: unknown, settings: BrokerSettings): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Says where the password comes from, never the password itself. */
+function defaultUserLine(
+  broker: Pick<Broker, 'defaultUserName'>,
+  settings: Pick<BrokerSettings, 'user' | 'passwordFromEnvironment'>,
+): string {
+  const source = settings.passwordFromEnvironment
+    ? 'password from DEMO_BROKER_PASSWORD'
+    : "password: the README's default";
+  return `Default user: ${broker.defaultUserName ?? settings.user} (${source})`;
+}
+
 function stopOnSignals(broker: Broker): void {
   let stopping = false;
   const stop = (): void => {
@@ -51,6 +62,11 @@ async function main(): Promise<void> {
       dataDir: settings.dataDir,
       logger,
       testControl: settings.testControl,
+      defaultUser: {
+        name: settings.user,
+        password: settings.password,
+        widgetAccessCode: settings.widgetAccessCode,
+      },
     });
   } catch (error) {
     fail(startFailure(error, settings));
@@ -59,6 +75,7 @@ async function main(): Promise<void> {
   // Scripts and tests wait for exactly this first line to learn the address.
   process.stdout.write(`Demo broker listening at ${broker.origin}/\n`);
   process.stdout.write(`Demo broker data folder: ${broker.dataDir}\n`);
+  process.stdout.write(`${defaultUserLine(broker, settings)}\n`);
   stopOnSignals(broker);
 }
 

@@ -10,6 +10,10 @@ import path from 'node:path';
  *                             directory. Default ./data (git-ignored).
  *   DEMO_BROKER_USER          Login name of the demo person. Default "demo".
  *   DEMO_BROKER_PASSWORD      Password of the demo person. Default "demo". Never logged.
+ *   DEMO_BROKER_WIDGET_ACCESS_CODE
+ *                             Access code of the shared account that embedded widgets log into.
+ *                             Default "demowidget0000000001". Never logged.
+ *   The three above only shape a data folder's users file when it is first created.
  *   DEMO_BROKER_SEED          Integer seed of the market simulation, so runs repeat. Default 1.
  *   DEMO_BROKER_TICK_RATE     Price ticks per second per instrument, a positive number.
  *                             Default 4.
@@ -21,6 +25,9 @@ export interface BrokerSettings {
   readonly dataDir: string;
   readonly user: string;
   readonly password: string;
+  /** Whether the password came from DEMO_BROKER_PASSWORD rather than the default. */
+  readonly passwordFromEnvironment: boolean;
+  readonly widgetAccessCode: string;
   readonly seed: number;
   readonly tickRate: number;
   readonly testControl: boolean;
@@ -30,6 +37,7 @@ export const DEFAULT_PORT = 4300;
 export const DEFAULT_DATA_DIR = 'data';
 export const DEFAULT_USER = 'demo';
 export const DEFAULT_PASSWORD = 'demo';
+export const DEFAULT_WIDGET_ACCESS_CODE = 'demowidget0000000001';
 export const DEFAULT_SEED = 1;
 export const DEFAULT_TICK_RATE = 4;
 
@@ -86,11 +94,14 @@ export function readSettings(
   cwd: string = process.cwd(),
 ): BrokerSettings {
   const portText = value(env, 'DEMO_BROKER_PORT');
+  const password = value(env, 'DEMO_BROKER_PASSWORD');
   return {
     port: portText === undefined ? DEFAULT_PORT : parsePort(portText),
     dataDir: path.resolve(cwd, value(env, 'DEMO_BROKER_DATA') ?? DEFAULT_DATA_DIR),
     user: value(env, 'DEMO_BROKER_USER') ?? DEFAULT_USER,
-    password: value(env, 'DEMO_BROKER_PASSWORD') ?? DEFAULT_PASSWORD,
+    password: password ?? DEFAULT_PASSWORD,
+    passwordFromEnvironment: password !== undefined,
+    widgetAccessCode: value(env, 'DEMO_BROKER_WIDGET_ACCESS_CODE') ?? DEFAULT_WIDGET_ACCESS_CODE,
     seed: parseInteger(env, 'DEMO_BROKER_SEED', DEFAULT_SEED),
     tickRate: parsePositive(env, 'DEMO_BROKER_TICK_RATE', DEFAULT_TICK_RATE),
     testControl: parseSwitch(env, 'DEMO_BROKER_TEST_CONTROL'),

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendText, type BrokerConnection, type ConnectionRegistry } from './connections.js';
 import type { Logger } from './logger.js';
+import { stableServerStatus, type ServerStatusFile } from './network-routes.js';
 import { push } from './protocol/envelope.js';
 import { PayloadError, PayloadReader } from './protocol/payload.js';
 import type { ProtocolControls } from './protocol/trading-protocol.js';
@@ -22,6 +23,8 @@ export interface TestControlOptions {
   readonly controls: ProtocolControls;
   readonly environments: ReadonlySet<string>;
   readonly logger: Logger;
+  /** The maintenance-status file as served; absent when the broker serves none. */
+  readonly serverStatus?: ServerStatusFile;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
@@ -115,7 +118,23 @@ export async function testControlRoutes(
   control('/reset', (request) => {
     bodyOf(request);
     Object.assign(controls, { withholdPongs: false, replyDelayMs: 0 } satisfies ProtocolControls);
+    if (options.serverStatus !== undefined) {
+      delete options.serverStatus.timeTo;
+      Object.assign(options.serverStatus, stableServerStatus());
+    }
     return { ...controls };
+  });
+
+  // Any status code, also one the terminal does not know, to show how it copes.
+  control('/server-status', (request) => {
+    const body = bodyOf(request, 'statusCode', 'timeTo');
+    const status = options.serverStatus;
+    if (status === undefined) throw new BadRequest('This broker serves no status file');
+    const statusCode = body.integer('statusCode', 0, 99);
+    const timeTo = body.optionalInteger('timeTo', 0);
+    delete status.timeTo;
+    Object.assign(status, timeTo === undefined ? { statusCode } : { statusCode, timeTo });
+    return { ...status };
   });
 
   control('/close', async (request) => {

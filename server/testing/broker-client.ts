@@ -137,3 +137,91 @@ export async function control(
   }
   return { status: response.status, body: parsed };
 }
+
+/** The default user of a fresh data folder, as the README documents it. */
+export const DEMO_USER = 'demo';
+export const DEMO_PASSWORD = 'demo';
+export const DEMO_WIDGET_ACCESS_CODE = 'demowidget0000000001';
+
+/** The configured sign-on ticket resource. */
+export function ticketsUrl(broker: Broker): string {
+  return `${broker.origin}/cas/v1/tickets`;
+}
+
+/** A form POST (or another method) in the sign-on client's form. */
+export function sendForm(
+  url: string,
+  fields: Record<string, string>,
+  init: { method?: string; headers?: Record<string, string> } = {},
+): Promise<Response> {
+  return fetch(url, {
+    method: init.method ?? 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...init.headers },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** Signs on and returns the ticket-granting ticket. */
+export async function signOn(
+  broker: Broker,
+  username = DEMO_USER,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const response = await sendForm(ticketsUrl(broker), { username, password });
+  if (response.status !== 201) throw new Error(`sign-on answered ${response.status}`);
+  return response.text();
+}
+
+export async function serviceTicket(
+  broker: Broker,
+  tgt: string,
+  service = 'ostrel5',
+): Promise<string> {
+  const response = await sendForm(`${ticketsUrl(broker)}/${tgt}`, { service });
+  if (response.status !== 200) throw new Error(`service ticket answered ${response.status}`);
+  return response.text();
+}
+
+let requests = 0;
+
+/**
+ * Sends one request of the given commands and returns its reply's entries, failing when any
+ * other frame comes first.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies freely, as any shape
+export async function callAll(client: TestSocket, ...commands: object[]): Promise<any[]> {
+  const reqId = `test_${Date.now()}_${requests++}`;
+  client.send({ reqId, command: commands });
+  const reply = await client.next();
+  if (reply.reqId !== reqId)
+    throw new Error(`expected the reply to ${reqId}, got ${JSON.stringify(reply)}`);
+  return reply.response;
+}
+
+/** One command, its one reply entry. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies freely, as any shape
+export async function call(client: TestSocket, command: object): Promise<any> {
+  return (await callAll(client, command))[0];
+}
+
+export function logonCommand(serviceTicketText: string): object {
+  return {
+    CoreAPI: { endpoint: '', logonWithServiceTicket: { serviceTicket: serviceTicketText } },
+  };
+}
+
+/** A connection to `environment` on which the user has logged in with a fresh service ticket. */
+export async function loggedIn(
+  bed: BrokerBed,
+  broker: Broker,
+  environment = 'real',
+  username = DEMO_USER,
+  password = DEMO_PASSWORD,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies freely, as any shape
+): Promise<{ client: TestSocket; tgt: string; result: any }> {
+  const tgt = await signOn(broker, username, password);
+  const client = await bed.connect(broker, environment);
+  const entry = await call(client, logonCommand(await serviceTicket(broker, tgt)));
+  if (entry.xloginresult === undefined) throw new Error(`login failed: ${JSON.stringify(entry)}`);
+  return { client, tgt, result: entry.xloginresult };
+}

@@ -1,0 +1,166 @@
+import type { ConnectionRegistry } from '../connections.js';
+import type { Logger } from '../logger.js';
+import { CommandError, type CommandRegistry } from '../protocol/command-registry.js';
+import type { ElementService } from '../protocol/element-service.js';
+import { PayloadError, PayloadReader } from '../protocol/payload.js';
+import { CLOSE_BY_SERVER, ModelElementType, XException } from '../protocol/wire.js';
+import type { TicketStore } from '../sign-on/ticket-store.js';
+import { loginResult, mt4Account } from './account-records.js';
+import type { LoginSessions } from './login-sessions.js';
+import type { Users } from './users-file.js';
+
+/** The service name under which the terminal draws its service ticket for the trading login. */
+export const TRADING_SERVICE = 'ostrel5';
+
+/** Close reason for the person's other connections after a password change. */
+export const PASSWORD_CHANGED_REASON = 'Password changed';
+
+/** The codes the password-change screen tells apart. */
+export const ChangePasswordError = {
+  /** The old password is wrong. */
+  CANNOT_CHANGE: '#CANNOT_CHANGE',
+  /** Anything else, e.g. a new password that breaks the rule. */
+  COMMAND_FAILED: '#COMMAND_FAILED',
+} as const;
+
+/** The rule the password-change screen states: 8 characters, a-z, A-Z and 0-9 each at least once. */
+export function passwordFollowsRule(password: string): boolean {
+  return (
+    password.length >= 8 && /[a-z]/.test(password) && /[A-Z]/.test(password) && /\d/.test(password)
+  );
+}
+
+export interface LoginCommandOptions {
+  readonly users: Users;
+  readonly tickets: TicketStore;
+  readonly sessions: LoginSessions;
+  readonly elements: ElementService;
+  readonly connections: ConnectionRegistry;
+  readonly logger: Logger;
+}
+
+function accountNumberText(reader: PayloadReader, key: string): string {
+  const value = reader.raw(key);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string') return value;
+  throw new PayloadError(`${reader.at(key)} must be an account number`);
+}
+
+/**
+ * The trading-server login on every socket: with a service ticket of the sign-on service, with
+ * an account number and access code (embedded widgets), and the password change.
+ */
+export function registerLoginCommands(
+  commands: CommandRegistry,
+  { users, tickets, sessions, elements, connections, logger }: LoginCommandOptions,
+): void {
+  commands.register('CoreAPI', 'logonWithServiceTicket', {
+    parse: (payload) => ({
+      serviceTicket: PayloadReader.of(payload, 'payload').string('serviceTicket'),
+    }),
+    handle: ({ serviceTicket }, { connection }) => {
+      const redemption = tickets.redeemServiceTicket(serviceTicket, TRADING_SERVICE);
+      const person = redemption.ok ? users.person(redemption.personId) : undefined;
+      if (person === undefined) {
+        const reason = redemption.ok ? 'no-person' : redemption.reason;
+        logger.info('login.refused', { connection: connection.id, reason });
+        throw reason === 'expired'
+          ? new CommandError(XException.SESSION_EXPIRED, 'The service ticket has expired')
+          : new CommandError(XException.LOGIN_ERROR, 'The service ticket is not valid');
+      }
+      if (!person.accounts.some((account) => account.platform === connection.environment)) {
+        logger.info('login.refused', { connection: connection.id, reason: 'platform' });
+        // The terminal answers both by trying the other platform once.
+        throw person.accounts.length > 0
+          ? new CommandError(
+              XException.WRONG_PLATFORM,
+              `No account on the ${connection.environment} platform`,
+            )
+          : new CommandError(XException.NO_ACCOUNT, 'The person has no trading account');
+      }
+      elements.forget(connection);
+      sessions.set(connection, { person, accounts: person.accounts, restricted: false });
+      logger.info('login.accepted', { connection: connection.id, person: person.personId });
+      return loginResult(person, person.accounts);
+    },
+  });
+
+  commands.register('CoreAPI', 'logonRestricted', {
+    parse: (payload) => {
+      const reader = PayloadReader.of(payload, 'payload');
+      return { user: accountNumberText(reader, 'user'), accessCode: reader.string('accessCode') };
+    },
+    handle: async ({ user, accessCode }, { connection }) => {
+      const found = users.findRestrictedAccount(user);
+      // One answer for an unknown account and a wrong code, so neither can be probed.
+      if (!(await users.verifyAccessCode(found?.account, accessCode)) || found === undefined) {
+        logger.info('login.refused', { connection: connection.id, reason: 'access-code' });
+        throw new CommandError(XException.LOGIN_ERROR, 'Unknown account or wrong access code');
+      }
+      const { person, account } = found;
+      if (account.platform !== connection.environment) {
+        logger.info('login.refused', { connection: connection.id, reason: 'platform' });
+        throw new CommandError(
+          XException.WRONG_PLATFORM,
+          `The account is on the ${account.platform} platform`,
+        );
+      }
+      elements.forget(connection);
+      sessions.set(connection, { person, accounts: [account], restricted: true });
+      logger.info('login.accepted', {
+        connection: connection.id,
+        person: person.personId,
+        restricted: true,
+      });
+      return loginResult(person, [account]);
+    },
+  });
+
+  commands.register('CoreAPI', 'changePassword', {
+    parse: (payload) => {
+      const reader = PayloadReader.of(payload, 'payload');
+      return {
+        oldPassword: reader.string('oldPassword'),
+        newPassword: reader.string('newPassword'),
+      };
+    },
+    handle: async ({ oldPassword, newPassword }, { connection }) => {
+      const session = sessions.requireFull(connection);
+      const personId = session.person.personId;
+      if (!passwordFollowsRule(newPassword)) {
+        throw new CommandError(
+          ChangePasswordError.COMMAND_FAILED,
+          'The new password needs 8 characters with a-z, A-Z and 0-9',
+        );
+      }
+      const outcome = await users.changePassword(personId, oldPassword, newPassword);
+      if (outcome === 'wrong-password') {
+        logger.info('password.refused', { connection: connection.id, person: personId });
+        throw new CommandError(ChangePasswordError.CANNOT_CHANGE, 'The old password is wrong');
+      }
+      if (outcome === 'no-person') {
+        throw new CommandError(ChangePasswordError.COMMAND_FAILED, 'This person has no password');
+      }
+      // Every sign-on of the person ends; its other pages learn it through close code 4001.
+      tickets.revokePerson(personId);
+      const others = connections
+        .list()
+        .filter(
+          (other) => other !== connection && sessions.get(other)?.person.personId === personId,
+        );
+      void connections.close(CLOSE_BY_SERVER, PASSWORD_CHANGED_REASON, others);
+      logger.info('password.changed', { person: personId, closed: others.length });
+      return { xchangepassword: { changed: true } };
+    },
+  });
+}
+
+/** Element Account (the trading data of the current account) and XCrmData of the person. */
+export function registerAccountElements(elements: ElementService): void {
+  elements.serve(ModelElementType.Account, {
+    rows: ({ account }) => [{ value: { xmt4account: mt4Account(account) } }],
+  });
+  elements.serve(ModelElementType.XCrmData, {
+    rows: ({ session }) => [{ value: { xcrmdata: session.person.crmData } }],
+  });
+}

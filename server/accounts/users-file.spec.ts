@@ -1,0 +1,120 @@
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { BrokerBed, sendForm, signOn, ticketsUrl } from '../testing/broker-client.js';
+import { USERS_FILE } from './users-file.js';
+
+const bed = new BrokerBed();
+afterEach(() => bed.cleanup());
+
+async function usersFileText(dataDir: string): Promise<string> {
+  return readFile(path.join(dataDir, USERS_FILE), 'utf8');
+}
+
+describe('users file', () => {
+  it('is created on first start with hashes only, never a password in the clear', async () => {
+    const broker = await bed.start({
+      defaultUser: {
+        name: 'alice',
+        password: 'Correct-Horse-7',
+        widgetAccessCode: 'widgetcode12345',
+      },
+    });
+    expect(broker.defaultUserName).toBe('alice');
+    const text = await usersFileText(broker.dataDir);
+    expect(text).not.toContain('Correct-Horse-7');
+    expect(text).not.toContain('widgetcode12345');
+
+    const [person, widget] = JSON.parse(text).persons;
+    expect(person).toMatchObject({
+      name: 'alice',
+      password: { algorithm: 'scrypt', N: 16384, r: 8, p: 1, keyLength: 64 },
+    });
+    expect(widget.password).toBeNull();
+    expect(widget.accounts[0].accessCode.algorithm).toBe('scrypt');
+    // Each secret has its own salt.
+    expect(widget.accounts[0].accessCode.salt).not.toBe(person.password.salt);
+
+    // The default person has a demo and a real account, in two currencies on two endpoints.
+    expect(person.accounts).toEqual([
+      expect.objectContaining({ platform: 'demo', currency: 'USD', endpointID: 'demo-cfd-01' }),
+      expect.objectContaining({ platform: 'real', currency: 'EUR', endpointID: 'real-cfd-01' }),
+    ]);
+    await expect(signOn(broker, 'alice', 'Correct-Horse-7')).resolves.toMatch(/^TGT-/);
+  });
+
+  it('is kept as it is by later starts, whatever the default user then says', async () => {
+    const first = await bed.start();
+    const { dataDir } = first;
+    const before = await usersFileText(dataDir);
+    await first.close();
+
+    const second = await bed.start({ dataDir, defaultUser: { name: 'bob', password: 'other' } });
+    expect(await usersFileText(dataDir)).toBe(before);
+    expect(second.defaultUserName).toBe('demo');
+    await expect(signOn(second)).resolves.toMatch(/^TGT-/);
+    const refused = await sendForm(ticketsUrl(second), { username: 'bob', password: 'other' });
+    expect(refused.status).toBe(401);
+    // The atomic writes leave no temporary file behind.
+    expect(await readdir(dataDir)).toEqual([USERS_FILE]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"version":1,"persons":[', /is not valid JSON/],
+    [
+      'a person id that could leave the folder',
+      JSON.stringify({
+        version: 1,
+        persons: [
+          { personId: '../x', name: 'x', password: null, userData: {}, crmData: {}, accounts: [] },
+        ],
+      }),
+      /personId/,
+    ],
+    ['two accounts with one number', null, /two accounts numbered "1"/],
+  ])('stops the start for %s and leaves the file untouched', async (_case, content, message) => {
+    const dataDir = path.join((await bed.start()).dataDir, '..', 'other-data');
+    const account = {
+      accountNo: 1,
+      endpointID: 'e1',
+      platform: 'demo',
+      serverCode: 'Demo',
+      endpointType: 'CFD',
+      group: 'g',
+      currency: 'USD',
+      leverage: 30,
+      marginCallLevel: 100,
+      stopOutLevel: 50,
+      isArchived: false,
+    };
+    const text =
+      content ??
+      JSON.stringify({
+        version: 1,
+        persons: [
+          {
+            personId: 'a',
+            name: 'a',
+            password: null,
+            userData: {},
+            crmData: {},
+            accounts: [account],
+          },
+          {
+            personId: 'b',
+            name: 'b',
+            password: null,
+            userData: {},
+            crmData: {},
+            accounts: [account],
+          },
+        ],
+      });
+    await mkdir(dataDir, { recursive: true });
+    await writeFile(path.join(dataDir, USERS_FILE), text);
+    await expect(bed.start({ dataDir })).rejects.toThrow(message);
+    expect(await usersFileText(dataDir)).toBe(text);
+  });
+});

@@ -1,0 +1,337 @@
+import { PayloadReader } from '../protocol/payload.js';
+import type { JsonObject } from '../protocol/wire.js';
+import { isSafeFileSegment, type JsonFileStore } from '../storage/json-file-store.js';
+import { hashSecret, parseSecretHash, verifySecret, type SecretHash } from './secret-hash.js';
+
+/** The file in the data folder that holds the people, their accounts and their password hashes. */
+export const USERS_FILE = 'users.json';
+
+/** The trading socket an account lives on; a login on another one is refused. */
+export const PLATFORMS = ['demo', 'real', 'widget'] as const;
+export type Platform = (typeof PLATFORMS)[number];
+
+export const ENDPOINT_TYPES = ['CFD', 'BackOffice'] as const;
+export type EndpointType = (typeof ENDPOINT_TYPES)[number];
+
+export interface AccountRecord {
+  readonly accountNo: number;
+  readonly endpointID: string;
+  readonly platform: Platform;
+  /** The terminal counts an account as real when this contains "real", in any letter case. */
+  readonly serverCode: string;
+  readonly endpointType: EndpointType;
+  readonly group: string;
+  readonly currency: string;
+  readonly leverage: number;
+  /** Percent of margin. */
+  readonly marginCallLevel: number;
+  /** Percent of margin. */
+  readonly stopOutLevel: number;
+  readonly isArchived: boolean;
+  /** Only an account with an access code can be logged into with the restricted login. */
+  readonly accessCode?: SecretHash;
+}
+
+export interface PersonRecord {
+  /** The person id the terminal keys its local copies with; also part of stored file names. */
+  readonly personId: string;
+  /** The sign-on user name. */
+  readonly name: string;
+  /** null: the person cannot sign on (the holder of the shared widget account). */
+  readonly password: SecretHash | null;
+  /** Handed to the terminal as `userData` of the login result. */
+  readonly userData: JsonObject;
+  /** The client's relationship record, element XCrmData. */
+  readonly crmData: JsonObject;
+  readonly accounts: readonly AccountRecord[];
+}
+
+interface UsersDocument {
+  readonly version: 1;
+  readonly persons: readonly PersonRecord[];
+}
+
+/** Who is created in a data folder that has no users file yet. */
+export interface DefaultUser {
+  readonly name: string;
+  readonly password: string;
+  readonly widgetAccessCode: string;
+}
+
+/** "{endpointID}_{accountNo}": the accountId of commands and the key of per-account data. */
+export function accountKey(account: Pick<AccountRecord, 'endpointID' | 'accountNo'>): string {
+  return `${account.endpointID}_${account.accountNo}`;
+}
+
+const ID = /^[A-Za-z0-9][A-Za-z0-9-]{0,63}$/;
+
+function id(reader: PayloadReader, key: string): string {
+  const text = reader.string(key);
+  // Ids become parts of file names in the data folder, so only plain ones are accepted.
+  if (!ID.test(text) || !isSafeFileSegment(text)) {
+    throw new Error(`${reader.at(key)} must be letters, digits and "-", at most 64`);
+  }
+  return text;
+}
+
+function oneOf<T extends string>(reader: PayloadReader, key: string, values: readonly T[]): T {
+  const text = reader.string(key);
+  if (!(values as readonly string[]).includes(text)) {
+    throw new Error(`${reader.at(key)} must be one of ${values.join(', ')}`);
+  }
+  return text as T;
+}
+
+function parseAccount(value: unknown, path: string): AccountRecord {
+  const reader = PayloadReader.of(value, path);
+  const accessCode = reader.has('accessCode')
+    ? parseSecretHash(reader.raw('accessCode'), reader.at('accessCode'))
+    : undefined;
+  return {
+    accountNo: reader.integer('accountNo', 1),
+    endpointID: id(reader, 'endpointID'),
+    platform: oneOf(reader, 'platform', PLATFORMS),
+    serverCode: reader.string('serverCode'),
+    endpointType: oneOf(reader, 'endpointType', ENDPOINT_TYPES),
+    group: reader.string('group'),
+    currency: reader.string('currency'),
+    leverage: reader.integer('leverage', 1, 10000),
+    marginCallLevel: reader.number('marginCallLevel'),
+    stopOutLevel: reader.number('stopOutLevel'),
+    isArchived: reader.boolean('isArchived'),
+    ...(accessCode === undefined ? {} : { accessCode }),
+  };
+}
+
+function parsePerson(value: unknown, path: string): PersonRecord {
+  const reader = PayloadReader.of(value, path);
+  const password = reader.raw('password');
+  return {
+    personId: id(reader, 'personId'),
+    name: reader.string('name'),
+    password: password === null ? null : parseSecretHash(password, reader.at('password')),
+    userData: reader.object('userData').value,
+    crmData: reader.object('crmData').value,
+    accounts: reader
+      .list('accounts')
+      .map((account, index) => parseAccount(account, `${reader.at('accounts')}[${index}]`)),
+  };
+}
+
+function unique(values: string[], what: string): void {
+  const seen = new Set<string>();
+  for (const value of values) {
+    if (seen.has(value)) throw new Error(`two ${what} ${JSON.stringify(value)}`);
+    seen.add(value);
+  }
+}
+
+export function parseUsersDocument(value: unknown): UsersDocument {
+  const reader = PayloadReader.of(value, 'users').only('version', 'persons');
+  if (reader.integer('version') !== 1) throw new Error('users.version must be 1');
+  const persons = reader
+    .list('persons')
+    .map((person, index) => parsePerson(person, `users.persons[${index}]`));
+  const accounts = persons.flatMap((person) => person.accounts);
+  unique(
+    persons.map((person) => person.personId),
+    'persons with the id',
+  );
+  unique(
+    persons.map((person) => person.name),
+    'persons named',
+  );
+  // Account numbers are unique on their own: a user may sign on with one, and the restricted
+  // login names the account by its number alone.
+  unique(
+    accounts.map((account) => String(account.accountNo)),
+    'accounts numbered',
+  );
+  return { version: 1, persons };
+}
+
+/**
+ * The people of a fresh data folder: the default user, a person with a demo and a real account
+ * (in different currencies, on different endpoints), and the holder of the shared account that
+ * embedded widgets log into with an access code and that cannot sign on.
+ */
+export async function defaultUsersDocument(defaults: DefaultUser): Promise<UsersDocument> {
+  const common = { isArchived: false, marginCallLevel: 100, stopOutLevel: 50 };
+  return {
+    version: 1,
+    persons: [
+      {
+        personId: '1000001',
+        name: defaults.name,
+        password: await hashSecret(defaults.password),
+        userData: {
+          name: 'Demo',
+          surname: 'Trader',
+          address: '1 Example Street',
+          email: 'demo.trader@morvel.example',
+          city: 'London',
+          country: 'GB',
+          postalCode: 'EC1A 1AA',
+          phone: '+44 20 0000 0001',
+          userID: '1000001',
+          gid: 'RETAIL',
+          branchOfService: 'UK',
+        },
+        crmData: {
+          status: 'CLIENT_STATUS_OPEN',
+          branchOfService: 'UK',
+          language: 'en',
+          serviceLevel: 'STANDARD',
+          canBecomeExperienced: false,
+          experiencedClientStatus: null,
+          activeThisYear: true,
+          isActive: true,
+          isRequiredToReanswerAml: false,
+          notificationPopups: [],
+        },
+        accounts: [
+          {
+            ...common,
+            accountNo: 51000001,
+            endpointID: 'demo-cfd-01',
+            platform: 'demo',
+            serverCode: 'DemoCFD01',
+            endpointType: 'CFD',
+            group: 'demo_usd',
+            currency: 'USD',
+            leverage: 30,
+          },
+          {
+            ...common,
+            accountNo: 61000001,
+            endpointID: 'real-cfd-01',
+            platform: 'real',
+            serverCode: 'RealCFD01',
+            endpointType: 'CFD',
+            group: 'real_eur',
+            currency: 'EUR',
+            leverage: 30,
+          },
+        ],
+      },
+      {
+        personId: '1000002',
+        name: 'widget',
+        password: null,
+        userData: { name: 'Widget', surname: 'Account', userID: '1000002', gid: 'WIDGET' },
+        crmData: {
+          status: 'CLIENT_STATUS_OPEN',
+          branchOfService: 'UK',
+          language: 'en',
+          isActive: true,
+          notificationPopups: [],
+        },
+        accounts: [
+          {
+            ...common,
+            accountNo: 71000001,
+            endpointID: 'widget-cfd-01',
+            platform: 'widget',
+            serverCode: 'WidgetCFD01',
+            endpointType: 'CFD',
+            group: 'widget_usd',
+            currency: 'USD',
+            leverage: 30,
+            accessCode: await hashSecret(defaults.widgetAccessCode),
+          },
+        ],
+      },
+    ],
+  };
+}
+
+export type PasswordChange = 'changed' | 'wrong-password' | 'no-person';
+
+/** The people who may log in, read from the data folder's users file. */
+export class Users {
+  private constructor(
+    private readonly store: JsonFileStore,
+    private document: UsersDocument,
+  ) {}
+
+  /** Reads the users file, creating it with the default people when the folder has none. */
+  static async open(store: JsonFileStore, defaults: DefaultUser): Promise<Users> {
+    let document = await store.read(USERS_FILE, parseUsersDocument);
+    if (document === undefined) {
+      const created = await defaultUsersDocument(defaults);
+      document = await store.update(USERS_FILE, parseUsersDocument, (current) => {
+        const value = current ?? created;
+        return { value, result: value };
+      });
+    }
+    return new Users(store, document);
+  }
+
+  get persons(): readonly PersonRecord[] {
+    return this.document.persons;
+  }
+
+  /** The first person who can sign on; undefined only in a hand-edited file without one. */
+  get defaultPerson(): PersonRecord | undefined {
+    return this.document.persons.find((person) => person.password !== null);
+  }
+
+  person(personId: string): PersonRecord | undefined {
+    return this.document.persons.find((person) => person.personId === personId);
+  }
+
+  /** The person of a sign-on name, which may also be one of the person's account numbers. */
+  findSignOnPerson(name: string): PersonRecord | undefined {
+    const byName = this.document.persons.find((person) => person.name === name);
+    if (byName !== undefined || !/^\d{1,15}$/.test(name)) return byName;
+    return this.document.persons.find((person) =>
+      person.accounts.some((account) => String(account.accountNo) === String(Number(name))),
+    );
+  }
+
+  /** Always does the full hashing work, also for an unknown person. */
+  verifyPassword(person: PersonRecord | undefined, password: string): Promise<boolean> {
+    return verifySecret(password, person?.password ?? undefined);
+  }
+
+  /** The account a restricted login names by its number, when it has an access code. */
+  findRestrictedAccount(
+    accountNo: string,
+  ): { person: PersonRecord; account: AccountRecord } | undefined {
+    for (const person of this.document.persons) {
+      const account = person.accounts.find(
+        (candidate) =>
+          candidate.accessCode !== undefined && String(candidate.accountNo) === accountNo,
+      );
+      if (account !== undefined) return { person, account };
+    }
+    return undefined;
+  }
+
+  verifyAccessCode(account: AccountRecord | undefined, accessCode: string): Promise<boolean> {
+    return verifySecret(accessCode, account?.accessCode);
+  }
+
+  /** Checks the old password and stores a fresh hash of the new one. */
+  async changePassword(
+    personId: string,
+    oldPassword: string,
+    newPassword: string,
+  ): Promise<PasswordChange> {
+    const person = this.person(personId);
+    if (person === undefined || person.password === null) return 'no-person';
+    if (!(await this.verifyPassword(person, oldPassword))) return 'wrong-password';
+    const password = await hashSecret(newPassword);
+    this.document = await this.store.update(USERS_FILE, parseUsersDocument, (current) => {
+      const document = current ?? this.document;
+      const value: UsersDocument = {
+        ...document,
+        persons: document.persons.map((entry) =>
+          entry.personId === personId ? { ...entry, password } : entry,
+        ),
+      };
+      return { value, result: value };
+    });
+    return 'changed';
+  }
+}
