@@ -8,7 +8,7 @@ import { registerPagePlatformPorts } from './platform/register-page-platform-por
 /** Core services plus the screen-side services that core declares and the page provides. */
 export function createServices(win: Window): ServiceContainer {
   const services = new ServiceContainer();
-  registerCoreServices(services);
+  registerCoreServices(services, { pageLocation: win.location });
   services.replace('global:logsService', (s) => new LogsService(s.get('platform:clock'), console));
   services.register('global:errorHandlingService', () => new ErrorHandlingService(win));
   registerPageNetPorts(services, win);

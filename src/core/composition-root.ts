@@ -8,7 +8,8 @@ import { ConfigService } from './services/global/config-service';
 import { LogsService } from './services/global/logs-service';
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
-import { SessionService } from './services/session/session-service';
+import { registerSessionServices } from './services/session/register-session-services';
+import type { PageLocation } from './services/session/stand-ins/page-service-stand-in';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
 
 declare module './services/service-map' {
@@ -18,8 +19,16 @@ declare module './services/service-map' {
   }
 }
 
+export interface CoreServicesOptions {
+  /** The page's `location`, through which logout and account switching reload the page. */
+  readonly pageLocation?: PageLocation;
+}
+
 /** Registers every service of the core layer; the page adds its own on top. */
-export function registerCoreServices(services: ServiceContainer): void {
+export function registerCoreServices(
+  services: ServiceContainer,
+  options: CoreServicesOptions = {},
+): void {
   services.register('platform:clock', () => systemClock);
   services.register('platform:random', () => systemRandom);
   services.register('global:appValues', () => new AppValues());
@@ -30,7 +39,8 @@ export function registerCoreServices(services: ServiceContainer): void {
   registerConnectionQualityServices(services);
   registerSignOnServices(services);
   registerApiServices(services);
-  services.register('api:sessionService', (s) => new SessionService(s));
+  // Before the push owners' stand-ins: the login hands the user data to its own stand-in.
+  registerSessionServices(services, { pageLocation: options.pageLocation });
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }

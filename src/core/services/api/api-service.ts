@@ -3,7 +3,7 @@ import { ResponseStatus } from '../../constants/response-status';
 import { SocketStatus } from '../../constants/socket-status';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { ServiceContainer } from '../service-container';
-import { ApiName } from './api-name';
+import { ApiName, CLIENT_API_ENDPOINT } from './api-name';
 import type {
   ApiCommand,
   ApiRequest,
@@ -195,6 +195,66 @@ export class ApiService {
       onTimeout,
       prefix,
     );
+  }
+
+  /**
+   * Logs in on the trading server with a one-use service ticket of the sign-on service. Sent
+   * before anybody is logged in, so as a plain request; the ticket itself is never logged.
+   */
+  loginWithServiceTicket(
+    serviceTicket: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendCommand(
+      'loginWithServiceTicket',
+      { [ApiName.CORE]: { endpoint: '', logonWithServiceTicket: { serviceTicket } } },
+      onSuccess,
+      onFail,
+    );
+  }
+
+  /** The widget's login: an account number and the access code the widget was given. */
+  loginRestricted(
+    user: number | string | null | undefined,
+    accessCode: string | null | undefined,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendCommand(
+      'loginRestricted',
+      { [ApiName.CORE]: { endpoint: '', logonRestricted: { user, accessCode } } },
+      onSuccess,
+      onFail,
+    );
+  }
+
+  /** Changes the person's password; only while logged in. */
+  changePassword(
+    oldPassword: string,
+    newPassword: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendSessionCommand(
+      'changePassword',
+      {
+        [ApiName.CORE]: {
+          endpoint: CLIENT_API_ENDPOINT,
+          changePassword: { oldPassword, newPassword },
+        },
+      },
+      onSuccess,
+      onFail,
+    );
+  }
+
+  /**
+   * The server knows no logout command: the session ends with the connection, when the page
+   * reloads after the logout.
+   */
+  logout(): void {
+    // Nothing goes on the wire.
   }
 
   /** The ids of the requests still waiting for their outcome, oldest first (diagnostics). */
