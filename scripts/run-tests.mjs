@@ -36,6 +36,7 @@ const steps = [
   { name: 'type check (node)', command: [bin('tsc'), '-p', 'tsconfig.node.json'] },
   { name: 'type check (e2e)', command: [bin('tsc'), '-p', 'tsconfig.e2e.json'] },
   { name: 'type check (bench)', command: [bin('tsc'), '-p', 'tsconfig.bench.json'] },
+  { name: 'type check (integration)', command: [bin('tsc'), '-p', 'tsconfig.integration.json'] },
   {
     name: 'unit and component tests',
     command: [bin('ng'), 'test', '--watch=false'],
@@ -43,7 +44,7 @@ const steps = [
     counts: vitestCounts,
   },
   {
-    name: 'server and desktop tests',
+    name: 'server, desktop and integration tests',
     command: [
       bin('vitest'),
       'run',

@@ -1,0 +1,152 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBroker, type Broker } from '../server/broker.js';
+import { registerCoreServices } from '../src/core/composition-root';
+import { RecordType } from '../src/core/constants/record-type';
+import { SessionStatus } from '../src/core/constants/session-status';
+import { TradeSide } from '../src/core/constants/trade-side';
+import { TradeType } from '../src/core/constants/trade-type';
+import { XOrderRequest } from '../src/core/model/x-order-request';
+import { ServiceContainer } from '../src/core/services/service-container';
+import { MemoryCookieStore, nodeHttpPort, nodeNetPorts, pageAddressAt } from './node-ports';
+
+/** One page of the terminal: its services, what its login reported and what it loaded. */
+interface Page {
+  services: ServiceContainer;
+  statuses: string[];
+  loads: string[];
+  close(): void;
+}
+
+const CONFIG = 'config/_config-2.41.4-build8.json';
+
+async function openPage(broker: Broker, cookies: MemoryCookieStore, href: string): Promise<Page> {
+  const loads: string[] = [];
+  const services = new ServiceContainer();
+  registerCoreServices(services, {
+    pageLocation: { assign: (address) => loads.push(address), reload: () => loads.push('reload') },
+  });
+  services.replace('net:ports', () => nodeNetPorts);
+  services.replace('platform:http', () => nodeHttpPort);
+  services.replace('platform:cookieStore', () => cookies);
+  services.replace('platform:pageAddress', () => pageAddressAt(href));
+  await services.get('global:configService').load(CONFIG, async (path) => {
+    const answer = await fetch(`${broker.origin}/${path}`);
+    return answer.json();
+  });
+  const statuses: string[] = [];
+  const session = services.get('api:sessionService');
+  session.subscribeStatus((status) => statuses.push(String(status)), 'loginRoadTest');
+  return {
+    services,
+    statuses,
+    loads,
+    close: () => services.get('net:socketService').disconnect(true),
+  };
+}
+
+async function until(what: string, condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('the login road against the demo broker', () => {
+  let broker: Broker;
+  let dataDir: string;
+  const pages: Page[] = [];
+  const cookies = new MemoryCookieStore();
+
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'login-road-'));
+    broker = await startBroker({ port: 0, dataDir, testControl: true, staticRoots: [] });
+  });
+
+  afterAll(async () => {
+    for (const page of pages) page.close();
+    await broker.close();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('signs on, logs in, trades, switches account, logs in again after a drop and logs out', async () => {
+    // Sign-on with the typed user name and password, a service ticket, the API login.
+    const first = await openPage(broker, cookies, `${broker.origin}/`);
+    pages.push(first);
+    first.services.get('api:sessionService').login('demo', 'demo');
+    await until('the first login', () => first.statuses.includes(SessionStatus.LOGIN_SUCCESS));
+    expect(cookies.cookies.get('CASTGC')).toMatch(/^TGT-/);
+
+    const sessionApi = first.services.get('api:sessionApiService');
+    const chosen = sessionApi.getCurrentAccount();
+    expect(chosen).toBeTruthy();
+    const other = sessionApi
+      .getAccountList()
+      .find((account) => account.getEnvironment() !== chosen?.getEnvironment());
+    expect(other).toBeDefined();
+
+    // An order on the chosen account comes back with its order status.
+    const reply = await new Promise<unknown>((resolve, reject) => {
+      const order = new XOrderRequest(
+        RecordType.OPEN,
+        TradeType.MARKET,
+        TradeSide.BUY,
+        0,
+        'EURUSD',
+        1,
+        1,
+        0.1,
+        1.0851,
+      );
+      first.services
+        .get('api:private:forexApiService')
+        .addOrder(
+          order,
+          resolve,
+          (failure) => reject(new Error(JSON.stringify(failure))),
+          null,
+          null,
+          '1_x',
+        );
+    });
+    expect(reply).toHaveProperty('xorderstatus');
+
+    // The broker drops the connection: the session logs in again by itself.
+    await fetch(`${broker.origin}/test-control/drop`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    await until('the login after the reconnection', () =>
+      first.statuses.includes(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT),
+    );
+
+    // Switching account names it in the address and reloads the page.
+    first.services.get('api:sessionService').switchToAccountByAccount(other);
+    await until('the reload of the switch', () => first.loads.length > 0);
+    expect(first.statuses).toContain(SessionStatus.LOGOUT_CLOSE);
+    const switched = first.services.get('platform:pageAddress').getHref();
+    expect(switched).toContain(`switchToAccount=${other?.getEnvironment()}_`);
+    first.close();
+
+    // The reloaded page signs on from the cookie and logs in to the account the address names.
+    const second = await openPage(broker, cookies, switched);
+    pages.push(second);
+    second.services.get('api:sessionService').login();
+    await until('the login of the reloaded page', () =>
+      second.statuses.includes(SessionStatus.LOGIN_SUCCESS),
+    );
+    const current = second.services.get('api:sessionApiService').getCurrentAccount();
+    expect(current?.getEnvironment()).toBe(other?.getEnvironment());
+    expect(String(current?.getAccountNo())).toBe(String(other?.getAccountNo()));
+
+    // Logout: the stores are saved, LOGOUT_CLOSE is reported and the page reloads.
+    second.services.get('api:sessionService').logout(true, true);
+    await until('the logout', () => second.statuses.includes(SessionStatus.LOGOUT_CLOSE));
+    await until('the reload after the logout', () => second.loads.length > 0);
+    await until('the ticket to go', () => !cookies.cookies.has('CASTGC'));
+  });
+});
