@@ -1,0 +1,55 @@
+import type { Broker } from '../server/broker.js';
+import { registerCoreServices } from '../src/core/composition-root';
+import { ServiceContainer } from '../src/core/services/service-container';
+import { nodeHttpPort, nodeNetPorts, pageAddressAt, type MemoryCookieStore } from './node-ports';
+
+/** One page of the terminal: its services, what its login reported and what it loaded. */
+export interface Page {
+  services: ServiceContainer;
+  statuses: string[];
+  loads: string[];
+  close(): void;
+}
+
+const CONFIG = 'config/_config-2.41.4-build8.json';
+
+export async function openPage(
+  broker: Broker,
+  cookies: MemoryCookieStore,
+  href: string,
+): Promise<Page> {
+  const loads: string[] = [];
+  const services = new ServiceContainer();
+  registerCoreServices(services, {
+    pageLocation: { assign: (address) => loads.push(address), reload: () => loads.push('reload') },
+  });
+  services.replace('net:ports', () => nodeNetPorts);
+  services.replace('platform:http', () => nodeHttpPort);
+  services.replace('platform:cookieStore', () => cookies);
+  services.replace('platform:pageAddress', () => pageAddressAt(href));
+  await services.get('global:configService').load(CONFIG, async (path) => {
+    const answer = await fetch(`${broker.origin}/${path}`);
+    return answer.json();
+  });
+  const statuses: string[] = [];
+  const session = services.get('api:sessionService');
+  session.subscribeStatus((status) => statuses.push(String(status)), 'loginRoadTest');
+  return {
+    services,
+    statuses,
+    loads,
+    close: () => services.get('net:socketService').disconnect(true),
+  };
+}
+
+export async function until(
+  what: string,
+  condition: () => boolean,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
