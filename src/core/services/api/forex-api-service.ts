@@ -7,6 +7,7 @@ import type { ServiceContainer } from '../service-container';
 import { ApiName, CLIENT_API_ENDPOINT, type ApiNameValue } from './api-name';
 import type { ApiCommand, FailHandler, SuccessHandler, TimeoutHandler } from './api-request';
 import type { PushRouter } from './api-service';
+import { CommandPayloads } from './command-payloads';
 import { findService, type PushOwner } from './neighbour-services';
 import { orderRequestWireForm, type OrderRequestInput } from './order-request-wire-form';
 import { PUSH_ROUTES } from './push-routes';
@@ -34,6 +35,25 @@ export interface CommandAccount {
 
 /** How a builder's command leaves: plain, only while logged in, or as one batch. */
 export type SendMode = 'plain' | 'session' | 'multi';
+
+/** An account that a multi-account builder addresses by its own identity. */
+export interface AddressedAccount {
+  readonly wtAccountId?: AccountIdentity | null;
+}
+
+/** The four operations of the generic element service. */
+export type ElementOperation =
+  'getElement' | 'getAndSubscribeElement' | 'subscribeElement' | 'unsubscribeElement';
+
+/**
+ * The payload of an element operation. `keys` is left out for elements of the whole account;
+ * rollover streams are keyed by one bare instrument name instead of a list.
+ */
+export interface ElementPayload {
+  readonly eid: number;
+  readonly keys?: readonly string[] | string;
+  readonly fields?: readonly string[];
+}
 
 const COMPONENT = 'forexApiService';
 
@@ -549,7 +569,966 @@ export class ForexApiService implements PushRouter {
     );
   }
 
-  // --- the account ---
+  // --- instruments, groups and rules ---
+
+  /**
+   * Every instrument of the account, with the light or the extended field list. The handlers
+   * come first here: the flag was added after the callers had settled on this order.
+   */
+  getAllSymbolsLight(
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+    extended = false,
+  ): void {
+    this.sendElement('session', 'getAllSymbolsLight', 'getElement', onSuccess, onFail, {
+      eid: ModelElementType.Symbol,
+      fields: CommandPayloads.symbolListFields(extended === true),
+    });
+  }
+
+  /** The given instruments with the naming fields and the caller's extra fields. */
+  loadCustomizedSymbols(
+    keys: readonly string[],
+    extraFields: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'loadCustomizedSymbols', 'getElement', onSuccess, onFail, {
+      eid: ModelElementType.Symbol,
+      fields: CommandPayloads.customisedSymbolFields(extraFields),
+      keys,
+    });
+  }
+
+  getAndSubscribeSymbols(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeSymbols',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      {
+        eid: ModelElementType.Symbol,
+        keys,
+      },
+    );
+  }
+
+  unsubscribeSymbols(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'unsubscribeSymbols', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.Symbol,
+      keys,
+    });
+  }
+
+  getSymbolGroups(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'getSymbolGroups', 'getElement', onSuccess, onFail, {
+      eid: ModelElementType.SymbolGroup,
+    });
+  }
+
+  /** Keyed by the groups' ids as texts. */
+  loadAndSubscribeGroupSettings(
+    groupIds: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'loadAndSubscribeGroupSettings',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.GroupSettings, keys: groupIds },
+    );
+  }
+
+  unsubscribeGroupSettings(
+    groupIds: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'unsubscribeGroupSettings',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      {
+        eid: ModelElementType.GroupSettings,
+        keys: groupIds,
+      },
+    );
+  }
+
+  /** Keyed by the rules' ids as texts. */
+  getAndSubscribeStepRules(
+    stepRuleIds: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeStepRules',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.StepRule, keys: stepRuleIds },
+    );
+  }
+
+  unsubscribeStepRules(
+    stepRuleIds: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'unsubscribeStepRules', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.StepRule,
+      keys: stepRuleIds,
+    });
+  }
+
+  /** The trading hours of one instrument, asked for as a list of one. */
+  loadSymbolTradeHours(
+    symbolName: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery('session', 'loadSymbolTradeHours', 'getTradeHours', onSuccess, onFail, {
+      symbols: [symbolName],
+    });
+  }
+
+  getHours(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'getHours', 'getAndSubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.HourSet,
+      keys,
+    });
+  }
+
+  getInstrumentInfo(
+    symbolName: string,
+    assetClass: number,
+    quoteId: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery('session', 'getInstrumentInfo', 'getInstrumentInfo', onSuccess, onFail, {
+      symbolName,
+      assetClassId: assetClass,
+      quoteId,
+    });
+  }
+
+  getLeverageForInstrument(
+    symbolName: string,
+    assetClass: number,
+    quoteId: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getLeverageForInstrument',
+      'getLeverageForInstrument',
+      onSuccess,
+      onFail,
+      {
+        symbolName,
+        assetClassId: assetClass,
+        quoteId,
+      },
+    );
+  }
+
+  // --- ticks and close prices ---
+
+  /** The key and the bid of each given instrument's tick, once. */
+  getTicksLight(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'getTicksLight', 'getElement', onSuccess, onFail, {
+      eid: ModelElementType.Tick,
+      keys,
+      fields: CommandPayloads.lightTickFields(),
+    });
+  }
+
+  getAndSubscribeTicks(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeTicks',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      {
+        eid: ModelElementType.Tick,
+        keys,
+      },
+    );
+  }
+
+  subscribeTicks(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'subscribeTicks', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.Tick,
+      keys,
+    });
+  }
+
+  unsubscribeTicks(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'unsubscribeTicks', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.Tick,
+      keys,
+    });
+  }
+
+  getAndSubscribeClosePrices(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeClosePrices',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.ClosePrice, keys },
+    );
+  }
+
+  unsubscribeClosePrices(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'unsubscribeClosePrices', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.ClosePrice,
+      keys,
+    });
+  }
+
+  // --- chart candles: the arguments take the asset class first, the payloads the quote id ---
+
+  /** The candles of an interval between two instants. */
+  getChartCandlesRange(
+    symbolName: string,
+    assetClass: number,
+    quoteId: number,
+    interval: number,
+    start: number,
+    end: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery('session', 'getChartCandlesRange', 'getChartHistoryByDate', onSuccess, onFail, {
+      symbol: symbolName,
+      quoteId,
+      assetClass,
+      interval,
+      start,
+      end,
+    });
+  }
+
+  /** The given count of candles up to the given candle time. */
+  getChartNCandles(
+    symbolName: string,
+    assetClass: number,
+    quoteId: number,
+    interval: number,
+    lastCandleTime: number,
+    count: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery('session', 'getChartNCandles', 'getNCandlesToDate', onSuccess, onFail, {
+      symbol: symbolName,
+      quoteId,
+      assetClass,
+      interval,
+      number: count,
+      lastCandleTime,
+    });
+  }
+
+  /** The current candle of one instrument and interval, then each change of it. */
+  subscribeCandles(
+    symbolName: string,
+    assetClass: number,
+    quoteId: number,
+    interval: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'subscribeCandles', 'getAndSubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.LastCandle,
+      keys: [CommandPayloads.candleKey(symbolName, assetClass, quoteId, interval)],
+    });
+  }
+
+  unsubscribeCandles(
+    symbolName: string,
+    assetClass: number,
+    quoteId: number,
+    interval: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'unsubscribeCandles', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.LastCandle,
+      keys: [CommandPayloads.candleKey(symbolName, assetClass, quoteId, interval)],
+    });
+  }
+
+  // --- market sentiments and top movers ---
+
+  getAndSubscribeMarketSentiments(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeMarketSentiments',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.MarketSentiments, keys },
+    );
+  }
+
+  unsubscribeMarketSentiments(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'unsubscribeMarketSentiments',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.MarketSentiments, keys },
+    );
+  }
+
+  getTopMarketSentiments(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'getTopMarketSentiments', 'getElement', onSuccess, onFail, {
+      eid: ModelElementType.TopMarketSentiments,
+    });
+  }
+
+  /** Plain: the top movers do not depend on who is logged in. */
+  getAndSubscribeTopMovers(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'plain',
+      'getAndSubscribeTopMovers',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      {
+        eid: ModelElementType.TopMovers,
+      },
+    );
+  }
+
+  unsubscribeTopMovers(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('plain', 'unsubscribeTopMovers', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.TopMovers,
+    });
+  }
+
+  // --- rollovers ---
+
+  getRolloversForInstrumentInfo(
+    instrumentName: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getRolloversForInstrumentInfo',
+      'getRolloversForInstrumentInfo',
+      onSuccess,
+      onFail,
+      { instrumentName },
+    );
+  }
+
+  getClosestFutureRollover(
+    instrumentName: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getClosestFutureRollover',
+      'getClosestFutureRollover',
+      onSuccess,
+      onFail,
+      {
+        instrumentName,
+      },
+    );
+  }
+
+  getRolloversForChart(
+    instrumentName: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery('session', 'getRolloversForChart', 'getRolloversForChart', onSuccess, onFail, {
+      instrumentName,
+    });
+  }
+
+  /** The server keys rollover streams by the bare instrument name, not by a list of keys. */
+  subscribeRollovers(
+    instrumentName: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('plain', 'subscribeRollovers', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.Rollover,
+      keys: instrumentName,
+    });
+  }
+
+  unsubscribeRollovers(
+    instrumentName: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('plain', 'unsubscribeRollovers', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.Rollover,
+      keys: instrumentName,
+    });
+  }
+
+  // --- dividends and market codes ---
+
+  /** An empty list of keys asks for the dividends of every instrument. */
+  getSymbolsDividends(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'getSymbolDividends', 'getElement', onSuccess, onFail, {
+      eid: ModelElementType.Dividends,
+      keys,
+    });
+  }
+
+  /** The descriptions of every market code. */
+  getMarketDictionary(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendQuery(
+      'session',
+      'getMarketDictionary',
+      'findMarketIdentifierCodeDescriptionAll',
+      onSuccess,
+      onFail,
+      {},
+    );
+  }
+
+  /**
+   * The descriptions of the given market codes. Anything but a list (a single code, say) is
+   * refused before it is sent: the server reads only a list.
+   */
+  loadMarketIdentifierCodesDescriptions(
+    marketCodes: readonly string[] | string | null | undefined,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    const name = 'loadMarketIdentifierCodesDescriptions';
+    if (!Array.isArray(marketCodes)) {
+      this.refuse(name, 1, 'marketCodes is not a list', onFail, null, null);
+      return;
+    }
+    this.sendQuery(
+      'session',
+      name,
+      'findMarketIdentifierCodesDescriptionsByMarketCode',
+      onSuccess,
+      onFail,
+      { marketCodes },
+    );
+  }
+
+  // --- positions and account values ---
+
+  /** Pushes of the open positions and pending orders, without a first snapshot. */
+  subscribeTradeRecord(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribeTradeRecord', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.TradeRecord,
+    });
+  }
+
+  getAndSubscribeTradeRecord(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeTradeRecord',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.TradeRecord },
+    );
+  }
+
+  unsubscribeTradeRecord(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'unsubscribeTradeRecord', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.TradeRecord,
+    });
+  }
+
+  subscribeTotalBalance(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribeTotalBalance', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.TotalBalance,
+    });
+  }
+
+  getAndSubscribeTotalBalance(
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeTotalBalance',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.TotalBalance },
+    );
+  }
+
+  unsubscribeTotalBalance(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'unsubscribeTotalBalance',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      {
+        eid: ModelElementType.TotalBalance,
+      },
+    );
+  }
+
+  subscribeTradeProfit(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribeTradeProfit', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.TradeProfit,
+    });
+  }
+
+  getAndSubscribeTradeProfit(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeTradeProfit',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.TradeProfit },
+    );
+  }
+
+  unsubscribeTradeProfit(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'unsubscribeTradeProfit', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.TradeProfit,
+    });
+  }
+
+  getAndSubscribeMarginCalls(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeMarginCalls',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.MarginCall },
+    );
+  }
+
+  unsubscribeMarginCalls(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'unsubscribeMarginCalls', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.MarginCall,
+    });
+  }
+
+  getAndSubscribeStopOutOrder(
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeStopOutOrder',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.StopOutOrderNotification },
+    );
+  }
+
+  unsubscribeStopOutOrder(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'unsubscribeStopOutOrder',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      {
+        eid: ModelElementType.StopOutOrderNotification,
+      },
+    );
+  }
+
+  getAndSubscribeStopOutPosition(
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeStopOutPosition',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.StopOutPositionNotification },
+    );
+  }
+
+  unsubscribeStopOutPosition(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'unsubscribeStopOutPosition',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.StopOutPositionNotification },
+    );
+  }
+
+  // --- several accounts at once ---
+
+  /**
+   * The balance of each given account, in one batch. Each command addresses its own account,
+   * so the caller tells the answers apart by the balance's account id.
+   */
+  getAccountsTotalBalance(
+    accounts: readonly AddressedAccount[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendPerAccount(
+      'getAccountsTotalBalance',
+      ModelElementType.TotalBalance,
+      accounts,
+      onSuccess,
+      onFail,
+    );
+  }
+
+  getAccountsStatus(
+    accounts: readonly AddressedAccount[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendPerAccount(
+      'getAccountsStatus',
+      ModelElementType.XCrmData,
+      accounts,
+      onSuccess,
+      onFail,
+    );
+  }
+
+  // --- histories ---
+
+  /** Closed positions in a range, paged when a size above 0 and an offset are given. */
+  getClosedPositionsHistory(
+    from: number,
+    to: number,
+    symbols: readonly string[],
+    offset?: number | null,
+    size?: number | null,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getClosedPositions',
+      'getClosedPositions',
+      onSuccess,
+      onFail,
+      CommandPayloads.historyQuery(from, to, { symbols }, offset, size),
+    );
+  }
+
+  getClosedPositionHistorySummary(
+    from: number,
+    to: number,
+    symbols: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getClosedPositionSummary',
+      'getClosedPositionSummary',
+      onSuccess,
+      onFail,
+      CommandPayloads.historyQuery(from, to, { symbols }),
+    );
+  }
+
+  subscribeHistoryTrades(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribeHistoryTrades', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.XClosedPosition,
+    });
+  }
+
+  unsubscribeHistoryTrades(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'unsubscribeHistoryTrades',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      {
+        eid: ModelElementType.XClosedPosition,
+      },
+    );
+  }
+
+  /** Cash operations in a range, paged as the closed positions are. */
+  getCashOperationsHistory(
+    from: number,
+    to: number,
+    types: readonly unknown[],
+    symbols: readonly string[],
+    offset?: number | null,
+    size?: number | null,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getCashOperations',
+      'getCashOperations',
+      onSuccess,
+      onFail,
+      CommandPayloads.historyQuery(from, to, { types, symbols }, offset, size),
+    );
+  }
+
+  getCashOperationsHistorySummary(
+    from: number,
+    to: number,
+    types: readonly unknown[],
+    symbols: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getCashOperationsSummary',
+      'getCashOperationsSummary',
+      onSuccess,
+      onFail,
+      CommandPayloads.historyQuery(from, to, { types, symbols }),
+    );
+  }
+
+  subscribeCashOperations(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribeCashOperations', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.XCashOperation,
+    });
+  }
+
+  unsubscribeCashOperations(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'unsubscribeCashOperations',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.XCashOperation },
+    );
+  }
+
+  /** Plain, like its stream: the orders history is also read while the login is renewed. */
+  getOrdersHistory(
+    from: number,
+    to: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery('plain', 'getOrdersHistory', 'getOrdersBO', onSuccess, onFail, { from, to });
+  }
+
+  subscribeOrdersHistory(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('plain', 'subscribeOrdersHistory', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.Orders,
+    });
+  }
+
+  unsubscribeOrdersHistory(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('plain', 'unsubscribeOrdersHistory', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.Orders,
+    });
+  }
+
+  getOrderHistory(
+    start: number,
+    end: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery('session', 'getOrderHistory', 'orderHistoryByDate', onSuccess, onFail, {
+      start,
+      end,
+    });
+  }
+
+  /** The ledgers are never asked for along with the orders. */
+  clientOrderHistoryByDate(
+    from: number,
+    to: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'clientOrderHistoryByDate',
+      'clientOrderHistoryByDate',
+      onSuccess,
+      onFail,
+      {
+        from,
+        to,
+        includeLedgers: false,
+      },
+    );
+  }
+
+  getIbLedgerHistoryByDate(
+    start: number,
+    end: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'plain',
+      'getIbLedgerHistoryByDate',
+      'ibLedgerHistoryByDate',
+      onSuccess,
+      onFail,
+      {
+        start,
+        end,
+      },
+    );
+  }
+
+  /** Position ids are often held as texts; the server reads only a number. */
+  getLedgersForPosition(
+    positionId: number | string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'findAllLedgerSummariesByPosition',
+      'findAllLedgerSummariesByPosition',
+      onSuccess,
+      onFail,
+      { positionId: Number(positionId) },
+    );
+  }
+
+  getExecutionBriefsForPosition(
+    positionIds: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getExecutionBriefsForPosition',
+      'getExecutionBriefsForPosition',
+      onSuccess,
+      onFail,
+      { positions: positionIds },
+    );
+  }
+
+  getExecutionBriefsForClosedTrade(
+    closingTradeIds: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getExecutionBriefsForClosedTrade',
+      'getExecutionBriefsForClosedTrade',
+      onSuccess,
+      onFail,
+      { orders: closingTradeIds },
+    );
+  }
+
+  // --- reports, account data and cash stocks ---
+
+  getAccountReport(
+    from: number,
+    to: number,
+    daily: boolean,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery('session', 'getAccountReport', 'accountReportByDate', onSuccess, onFail, {
+      from,
+      to,
+      daily,
+    });
+  }
+
+  /** Pushes of generated reports. */
+  subscribeReport(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('plain', 'subscribeReport', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.Report,
+    });
+  }
+
+  unsubscribeReport(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('plain', 'unsubscribeReport', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.Report,
+    });
+  }
 
   /** The trading data of the current account: one `xmt4account` row. */
   getAccountData(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
@@ -557,6 +1536,26 @@ export class ForexApiService implements PushRouter {
       eid: ModelElementType.Account,
     });
     this.sendBuiltCommand('session', 'getAccountData', command, onSuccess, onFail);
+  }
+
+  getAccountConfiguration(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'getAccountConfiguration', 'getElement', onSuccess, onFail, {
+      eid: ModelElementType.XAccountConfiguration,
+    });
+  }
+
+  getCashStockPositionSummary(
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendQuery(
+      'session',
+      'getCashStockPositionSummary',
+      'getCashStockPositionSummary',
+      onSuccess,
+      onFail,
+      {},
+    );
   }
 
   private sendOrder(
@@ -628,6 +1627,58 @@ export class ForexApiService implements PushRouter {
     this.sendBuiltCommand('session', operation, command, onSuccess, onFail);
   }
 
+  /** One element operation of the current account. */
+  private sendElement(
+    mode: Exclude<SendMode, 'multi'>,
+    name: string,
+    operation: ElementOperation,
+    onSuccess: SuccessHandler | null | undefined,
+    onFail: FailHandler | null | undefined,
+    payload: ElementPayload,
+  ): void {
+    const command = this.createCommand(ApiName.CORE, operation, payload);
+    this.sendBuiltCommand(mode, name, command, onSuccess, onFail);
+  }
+
+  /** One back-office query of the current account. */
+  private sendQuery(
+    mode: Exclude<SendMode, 'multi'>,
+    name: string,
+    operation: string,
+    onSuccess: SuccessHandler | null | undefined,
+    onFail: FailHandler | null | undefined,
+    payload: object,
+  ): void {
+    const command = this.createCommand(ApiName.IX_SERVER, operation, payload);
+    this.sendBuiltCommand(mode, name, command, onSuccess, onFail);
+  }
+
+  /** One snapshot of an element per given account, each addressed to that account, in one batch. */
+  private sendPerAccount(
+    name: string,
+    eid: number,
+    accounts: readonly AddressedAccount[],
+    onSuccess: SuccessHandler | null | undefined,
+    onFail: FailHandler | null | undefined,
+  ): void {
+    const commands: ApiCommand[] = [];
+    for (const account of accounts) {
+      const command = this.createCommand(
+        ApiName.CORE,
+        'getElement',
+        { eid },
+        account?.wtAccountId ?? null,
+      );
+      if (command === null) {
+        // A batch answers entry by entry in command order, so a gap would shift every answer.
+        this.refuse(name, accounts.length, 'account has no identity', onFail, null, null);
+        return;
+      }
+      commands.push(command);
+    }
+    this.sendBuiltMultiCommand(name, commands, onSuccess, onFail);
+  }
+
   private refuseWithoutAccount(
     name: string,
     count: number,
@@ -635,8 +1686,20 @@ export class ForexApiService implements PushRouter {
     logTag: string | null | undefined,
     logDetail: string | null | undefined,
   ): void {
+    this.refuse(name, count, 'account is not set', onFail, logTag, logDetail);
+  }
+
+  /** Fails a command that is not sent, once per command it stood for, as the request layer does. */
+  private refuse(
+    name: string,
+    count: number,
+    reason: string,
+    onFail: FailHandler | null | undefined,
+    logTag: string | null | undefined,
+    logDetail: string | null | undefined,
+  ): void {
     const prefix = [logTag, logDetail].filter((part): part is string => !!part);
-    this.logs().logWarn(...prefix, COMPONENT, name, 'account is not set', `commandName=${name}`);
+    this.logs().logWarn(...prefix, COMPONENT, name, reason, `commandName=${name}`);
     for (let i = 0; i < count && onFail; i++) {
       try {
         onFail(null);
