@@ -9,6 +9,7 @@ import { LogsService } from './services/global/logs-service';
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
 import { registerSessionServices } from './services/session/register-session-services';
+import { registerSettingsService } from './services/settings/register-settings-service';
 import type { PageLocation } from './services/session/stand-ins/page-service-stand-in';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
 
@@ -41,6 +42,7 @@ export function registerCoreServices(
   registerApiServices(services);
   // Before the push owners' stand-ins: the login hands the user data to its own stand-in.
   registerSessionServices(services, { pageLocation: options.pageLocation });
+  registerSettingsService(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }

@@ -1,27 +1,78 @@
 import type { ServiceContainer } from '../service-container';
 import { findService } from '../api/neighbour-services';
 
-/** What the common values need of `global:localStorageService`, which the shell owns. */
-interface LocalStorage {
+/** What the settings stores need of `global:localStorageService`, which the shell owns. */
+export interface LocalStorageService {
+  /** Whether the start-up probe found the browser's storage working. */
+  isLocalStorageAvailable?(): boolean;
   getItem(key: string): string | null | undefined;
   setItem(key: string, text: string): void;
   removeItem(key: string): void;
 }
 
 /**
- * The values kept on the machine rather than for a person, each as JSON text. They go to the
- * shell's local storage when it is registered; until then they last as long as the page.
+ * The machine's local storage as the settings stores see it. It goes to the shell's service when
+ * that is registered; until then texts last as long as the page. A widget lives in somebody
+ * else's page, so it never keeps anything there, and neither does a browser whose storage the
+ * shell found unusable.
  */
-export class CommonValues {
+export class SettingsLocalStorage {
   private readonly memory = new Map<string, string>();
 
   constructor(private readonly services: ServiceContainer) {}
 
+  isUsable(): boolean {
+    if (this.services.has('global:appValues') && this.services.get('global:appValues').widgetMode) {
+      return false;
+    }
+    const service = this.service();
+    if (service === null || typeof service.isLocalStorageAvailable !== 'function') {
+      return true;
+    }
+    return service.isLocalStorageAvailable() === true;
+  }
+
+  /** The stored text, or null for none and while storage is unusable. */
+  getItem(key: string): string | null {
+    if (!this.isUsable()) {
+      return null;
+    }
+    const service = this.service();
+    const text = service !== null ? service.getItem(key) : this.memory.get(key);
+    return typeof text === 'string' ? text : null;
+  }
+
+  /** Nothing is kept while storage is unusable. */
+  setItem(key: string, text: string): void {
+    if (!this.isUsable()) {
+      return;
+    }
+    const service = this.service();
+    if (service !== null) {
+      service.setItem(key, text);
+    } else {
+      this.memory.set(key, text);
+    }
+  }
+
+  removeItem(key: string): void {
+    this.memory.delete(key);
+    this.service()?.removeItem(key);
+  }
+
+  private service(): LocalStorageService | null {
+    return findService<LocalStorageService>(this.services, 'global:localStorageService');
+  }
+}
+
+/** The values kept on the machine rather than for a person, each as JSON text. */
+export class CommonValues {
+  constructor(readonly storage: SettingsLocalStorage) {}
+
   /** The parsed value, or null for none and for text that does not parse. */
   get(key: string): unknown {
-    const storage = this.storage();
-    const text = storage !== null ? storage.getItem(key) : this.memory.get(key);
-    if (typeof text !== 'string') {
+    const text = this.storage.getItem(key);
+    if (text === null) {
       return null;
     }
     try {
@@ -37,21 +88,26 @@ export class CommonValues {
       this.remove(key);
       return;
     }
-    const text = JSON.stringify(value);
-    const storage = this.storage();
-    if (storage !== null) {
-      storage.setItem(key, text);
-    } else {
-      this.memory.set(key, text);
-    }
+    this.storage.setItem(key, JSON.stringify(value));
   }
 
   remove(key: string): void {
-    this.memory.delete(key);
-    this.storage()?.removeItem(key);
+    this.storage.removeItem(key);
   }
+}
 
-  private storage(): LocalStorage | null {
-    return findService<LocalStorage>(this.services, 'global:localStorageService');
+const sharedByContainer = new WeakMap<ServiceContainer, CommonValues>();
+
+/**
+ * The one set of common values of a container. Every settings store of the page, stand-in or
+ * real, reads and writes through it, so that a value one store writes is the value the others
+ * read even while the texts are only kept in memory.
+ */
+export function sharedCommonValues(services: ServiceContainer): CommonValues {
+  let values = sharedByContainer.get(services);
+  if (values === undefined) {
+    values = new CommonValues(new SettingsLocalStorage(services));
+    sharedByContainer.set(services, values);
   }
+  return values;
 }

@@ -1,6 +1,6 @@
 import { hasService, registerUntyped } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
-import { CommonValues } from './common-values';
+import { sharedCommonValues } from './common-values';
 import { SettingsStoreStandIn } from './settings-store-stand-in';
 
 export const SETTINGS_STORE_NAMES: readonly string[] = Object.freeze([
@@ -14,7 +14,7 @@ export const SETTINGS_STORE_NAMES: readonly string[] = Object.freeze([
  * registered. A real store registered later takes over with `replace`.
  */
 export function registerSettingsStandIns(services: ServiceContainer): string[] {
-  const commonValues = new CommonValues(services);
+  const commonValues = sharedCommonValues(services);
   const registered: string[] = [];
   for (const name of SETTINGS_STORE_NAMES) {
     if (!hasService(services, name)) {

@@ -1,0 +1,47 @@
+import type { DetachWindowCalls, WindowCallHandler } from './settings-neighbours';
+
+/**
+ * Stands in for the window-call service until the screens provide it: no other window is ever
+ * linked, so calls sent go nowhere, and the handlers and arguments are only kept for whoever asks.
+ */
+export class DetachServiceStandIn implements DetachWindowCalls {
+  private readonly handlers = new Map<string, WindowCallHandler>();
+  private readonly handlerArgs = new Map<string, unknown[]>();
+
+  callSend(_name: string, ..._args: unknown[]): void {
+    // No linked window to post to.
+  }
+
+  callHandlerAdd(name: string, handler: WindowCallHandler): void {
+    if (!this.handlers.has(name)) {
+      this.handlers.set(name, handler);
+    }
+  }
+
+  callHandlerRemove(name: string): void {
+    this.handlers.delete(name);
+  }
+
+  hasCallHandler(name: string): boolean {
+    return this.handlers.has(name);
+  }
+
+  /** Kept once, until removed. */
+  callHandlerArgsSet(name: string, ...args: unknown[]): void {
+    if (!this.handlerArgs.has(name)) {
+      this.handlerArgs.set(name, args);
+    }
+  }
+
+  callHandlerArgsGet(name: string): unknown[] {
+    return this.handlerArgs.get(name) ?? [];
+  }
+
+  callHandlerArgsRemove(name: string): void {
+    this.handlerArgs.delete(name);
+  }
+
+  main_allModulesClose(): void {
+    // No detached window is ever open.
+  }
+}
