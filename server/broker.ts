@@ -28,11 +28,17 @@ import { CommandRegistry } from './protocol/command-registry.js';
 import { registerCoreCommands } from './protocol/core-commands.js';
 import { ElementService } from './protocol/element-service.js';
 import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
+import { AccountHistory } from './history/account-history.js';
+import { registerHistoryCommands } from './history/history-commands.js';
+import { Market } from './market/market.js';
+import { registerMarketData } from './market/market-data-commands.js';
 import { registerSettingsCommands } from './settings-store/settings-commands.js';
 import { SettingsStore } from './settings-store/settings-store.js';
 import {
   DEFAULT_PASSWORD,
   DEFAULT_PORT,
+  DEFAULT_SEED,
+  DEFAULT_TICK_RATE,
   DEFAULT_USER,
   DEFAULT_WIDGET_ACCESS_CODE,
 } from './settings.js';
@@ -76,6 +82,10 @@ export interface BrokerOptions {
    * the process turns it on only for DEMO_BROKER_TEST_CONTROL.
    */
   testControl?: boolean;
+  /** Seed of the market simulation: the same seed gives the same prices. Default 1. */
+  seed?: number;
+  /** Price ticks per second of each followed instrument. Default 4. */
+  tickRate?: number;
 }
 
 export interface Broker {
@@ -93,6 +103,8 @@ export interface Broker {
   readonly commands: CommandRegistry;
   /** The injected faults, the same object that the test-control routes change. */
   readonly controls: ProtocolControls;
+  /** The simulated market; its timer stops when the broker closes. */
+  readonly market: Market;
   /** The maintenance-status file as served; tests may change it. */
   readonly serverStatus: ServerStatusFile;
   /** The sign-on name of the users file's default person (none in a file without one). */
@@ -223,7 +235,18 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   registerAccountElements(elements);
   registerLoginCommands(commands, { users, tickets, sessions, elements, connections, logger });
   registerSettingsCommands(commands, { store: new SettingsStore(files), sessions });
-  registerTradingCommands(commands, { book: new TradingBook(), sessions, elements, logger });
+  const seed = options.seed ?? DEFAULT_SEED;
+  const market = new Market({ seed, tickRate: options.tickRate ?? DEFAULT_TICK_RATE });
+  registerMarketData(commands, { market, seed, sessions, elements, logger });
+  const book = new TradingBook(Date.now, {
+    quote: (symbol) => {
+      const tick = market.tickByName(symbol);
+      return tick && { bid: tick.bid, ask: tick.ask, precision: tick.instrument.precision };
+    },
+  });
+  const history = new AccountHistory(market, book);
+  const journal = registerHistoryCommands(commands, { history, book, market, sessions, elements });
+  registerTradingCommands(commands, { book, sessions, elements, logger, journal });
   let closing = false;
 
   if (options.testControl === true) {
@@ -264,6 +287,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   try {
     await app.listen({ host: BROKER_HOST, port });
   } catch (error) {
+    market.close();
     wss.close();
     await app.close();
     throw error;
@@ -278,6 +302,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const close = (): Promise<void> => {
     closed ??= (async () => {
       closing = true;
+      market.close();
       await connections.closeAll(CLOSE_GOING_AWAY, 'Demo broker stopping');
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await app.close();
@@ -295,6 +320,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     connections,
     commands,
     controls: protocol.controls,
+    market,
     serverStatus,
     defaultUserName: users.defaultPerson?.name,
     close,

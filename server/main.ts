@@ -62,6 +62,8 @@ async function main(): Promise<void> {
       dataDir: settings.dataDir,
       logger,
       testControl: settings.testControl,
+      seed: settings.seed,
+      tickRate: settings.tickRate,
       defaultUser: {
         name: settings.user,
         password: settings.password,

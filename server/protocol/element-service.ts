@@ -69,6 +69,16 @@ interface Subscription {
   readonly keys: Set<string>;
 }
 
+/** What is followed of one element: all of it, or the keys listed. */
+export interface Interest {
+  readonly whole: boolean;
+  readonly keys: ReadonlySet<string>;
+}
+
+export function follows(interest: Interest, key: string): boolean {
+  return interest.whole || interest.keys.has(key);
+}
+
 const EMPTY_ELEMENT: ResponseEntry = { element: { elements: [] } };
 
 /**
@@ -79,6 +89,7 @@ const EMPTY_ELEMENT: ResponseEntry = { element: { elements: [] } };
 export class ElementService {
   readonly #sources = new Map<number, ElementSource>();
   readonly #subscriptions = new WeakMap<BrokerConnection, Map<string, Subscription>>();
+  readonly #changeListeners: (() => void)[] = [];
 
   constructor(
     private readonly sessions: LoginSessions,
@@ -125,6 +136,7 @@ export class ElementService {
           else for (const key of query.keys) subscription.keys.delete(key);
           if (!subscription.whole && subscription.keys.size === 0) map!.delete(id);
         }
+        this.#changed();
         return EMPTY_ELEMENT;
       },
     });
@@ -165,6 +177,66 @@ export class ElementService {
   /** Drops every subscription of the connection, e.g. when another login replaces its login. */
   forget(connection: BrokerConnection): void {
     this.#subscriptions.delete(connection);
+    this.#changed();
+  }
+
+  /** Called after every change of any subscription, so that producers can wake up. */
+  onSubscriptionChange(listener: () => void): void {
+    this.#changeListeners.push(listener);
+  }
+
+  /**
+   * What the connection follows of `eid` under any of its login's accounts. Market data is the
+   * same for every account, so it goes out once per connection however it was subscribed.
+   */
+  interest(connection: BrokerConnection, eid: number): Interest | undefined {
+    const map = this.#subscriptions.get(connection);
+    if (map === undefined) return undefined;
+    const suffix = `|${eid}`;
+    let whole = false;
+    const keys = new Set<string>();
+    let found = false;
+    for (const [id, subscription] of map) {
+      if (!id.endsWith(suffix)) continue;
+      found = true;
+      whole ||= subscription.whole;
+      for (const key of subscription.keys) keys.add(key);
+    }
+    return found ? { whole, keys } : undefined;
+  }
+
+  /** What the open, logged-in connections follow of `eid`, all of them together. */
+  demand(eid: number): Interest {
+    let whole = false;
+    const keys = new Set<string>();
+    for (const connection of this.connections.list()) {
+      if (this.sessions.get(connection) === undefined) continue;
+      const interest = this.interest(connection, eid);
+      if (interest === undefined) continue;
+      whole ||= interest.whole;
+      for (const key of interest.keys) keys.add(key);
+    }
+    return { whole, keys };
+  }
+
+  /**
+   * Pushes rows of an element that is the same for every account (ticks, candles) to each
+   * connection that follows their keys, in one push message per connection. Returns how many
+   * connections were reached.
+   */
+  publishByKey(eid: number, rows: ReadonlyMap<string, PushRow>): number {
+    let reached = 0;
+    for (const connection of this.connections.list()) {
+      if (this.sessions.get(connection) === undefined) continue;
+      const interest = this.interest(connection, eid);
+      if (interest === undefined) continue;
+      const events = [];
+      for (const [key, row] of rows) {
+        if (follows(interest, key)) events.push({ element: eid, row });
+      }
+      if (events.length > 0 && push(connection, events)) reached++;
+    }
+    return reached;
   }
 
   #query(connection: BrokerConnection, accountId: string | undefined, payload: ElementPayload) {
@@ -193,6 +265,11 @@ export class ElementService {
     if (query.keys === undefined) subscription.whole = true;
     else for (const key of query.keys) subscription.keys.add(key);
     map.set(id, subscription);
+    this.#changed();
+  }
+
+  #changed(): void {
+    for (const listener of this.#changeListeners) listener();
   }
 
   #id(account: AccountRecord, eid: number): string {

@@ -1,15 +1,36 @@
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import { XModelRowState, type JsonObject } from '../protocol/wire.js';
-import { RecordType, RejectReason, TradeType, type OrderRequest } from './order-request.js';
+import {
+  RecordType,
+  RejectReason,
+  TradeSide,
+  TradeType,
+  type OrderRequest,
+} from './order-request.js';
 
 /**
- * Until the simulated market exists, a market order without a usable price of its own fills at
- * this price.
+ * What a market order without a usable price of its own fills at when the market does not know
+ * its instrument.
  */
 export const FIXED_FILL_PRICE = 1;
 
-/** Price decimals of the trade rows until instruments carry their own. */
+/** Price decimals of the trade rows of instruments that the market does not know. */
 export const DEFAULT_PRECISION = 5;
+
+/** The market's current prices of an instrument, by its symbol name. */
+export interface FillPrices {
+  quote(
+    symbol: string,
+  ): { readonly bid: number; readonly ask: number; readonly precision: number } | undefined;
+}
+
+/** The part of a position that a close request closed, with the position as it was before. */
+export interface ClosedPart {
+  readonly volume: number;
+  readonly price: number;
+  readonly time: number;
+  readonly position: JsonObject;
+}
 
 export type OrderOperation = 'addOrder' | 'modifyOrder' | 'closeOrder' | 'deleteOrder';
 
@@ -21,7 +42,13 @@ export type OrderOperation = 'addOrder' | 'modifyOrder' | 'closeOrder' | 'delete
 export type Outcome =
   | { readonly kind: 'refused'; readonly reason: RejectReason }
   | { readonly kind: 'rejected'; readonly reason: RejectReason }
-  | { readonly kind: 'accepted'; readonly state: XModelRowState; readonly trade: JsonObject };
+  | {
+      readonly kind: 'accepted';
+      readonly state: XModelRowState;
+      readonly trade: JsonObject;
+      /** Close requests only. */
+      readonly closed?: ClosedPart;
+    };
 
 function cents(value: number): number {
   return Math.round(value * 100) / 100;
@@ -40,7 +67,10 @@ export class TradingBook {
   #nextOrderId = 1_000_001;
   #nextRequestId = 1;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly prices?: FillPrices,
+  ) {}
 
   /** The id of one request as the order status and the request statuses carry it. */
   nextOrderId(): number {
@@ -53,6 +83,13 @@ export class TradingBook {
 
   trades(account: AccountRecord): JsonObject[] {
     return [...(this.#trades.get(accountKey(account))?.values() ?? [])];
+  }
+
+  /** The market price at which a side trades now: the ask to buy, the bid to sell. */
+  #marketPrice(symbol: string, side: number): number | undefined {
+    const quote = this.prices?.quote(symbol);
+    if (quote === undefined) return undefined;
+    return side === TradeSide.BUY ? quote.ask : quote.bid;
   }
 
   execute(
@@ -91,7 +128,9 @@ export class TradingBook {
 
   #open(account: AccountRecord, request: OrderRequest, orderId: number): Outcome {
     const market = request.tradeType === TradeType.MARKET;
-    const price = positive(request.price) ? request.price : FIXED_FILL_PRICE;
+    const price = positive(request.price)
+      ? request.price
+      : (this.#marketPrice(request.symbol, request.side) ?? FIXED_FILL_PRICE);
     const volume = request.volume!;
     const nominalValue = cents(volume * price);
     const trade: JsonObject = {
@@ -104,7 +143,7 @@ export class TradingBook {
       side: request.side,
       openTime: this.now(),
       openPrice: price,
-      precision: DEFAULT_PRECISION,
+      precision: this.prices?.quote(request.symbol)?.precision ?? DEFAULT_PRECISION,
       volume,
       order: orderId,
       login: account.accountNo,
@@ -162,7 +201,14 @@ export class TradingBook {
       return { kind: 'rejected', reason: RejectReason.POSITION_ALREADY_CLOSED };
     }
     const held = trade['volume'] as number;
-    const price = positive(request.price) ? request.price : (trade['openPrice'] as number);
+    // A position closes on the other side: a bought one is sold at the bid.
+    const closingSide = trade['side'] === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY;
+    const price = positive(request.price)
+      ? request.price
+      : (this.#marketPrice(trade['symbol'] as string, closingSide) ??
+        (trade['openPrice'] as number));
+    const time = this.now();
+    const before = { ...trade };
     if (request.volume !== null && request.volume < held) {
       const volume = held - request.volume;
       const nominalValue = cents(volume * (trade['openPrice'] as number));
@@ -172,13 +218,19 @@ export class TradingBook {
         marketValue: cents(volume * price),
         margin: cents(nominalValue / account.leverage),
       });
-      return { kind: 'accepted', state: XModelRowState.MODIFIED, trade: { ...trade } };
+      return {
+        kind: 'accepted',
+        state: XModelRowState.MODIFIED,
+        trade: { ...trade },
+        closed: { volume: request.volume, price, time, position: before },
+      };
     }
     book.delete(request.order);
     return {
       kind: 'accepted',
       state: XModelRowState.DELETED,
-      trade: { ...trade, closePrice: price, closeTime: this.now() },
+      trade: { ...trade, closePrice: price, closeTime: time },
+      closed: { volume: held, price, time, position: before },
     };
   }
 

@@ -106,12 +106,21 @@ describe('addOrder', () => {
     });
   });
 
-  it('fills a market order without a price at the fixed price', async () => {
+  it.each([
+    ['a buy at the market ask', { side: 0 }, 'ask', 5],
+    ['a sell at the market bid', { side: 1 }, 'bid', 5],
+    ['an instrument outside the offer at the fixed price', { symbol: 'NOPE' }, undefined, 5],
+  ])('fills a market order without a price: %s', async (_case, fields, side, precision) => {
     const client = await trader();
-    await call(client, order('addOrder', { price: null }));
+    const [tick] = await callAll(client, {
+      CoreAPI: { ...REAL_ACCOUNT, getElement: { eid: 2, keys: ['1_EURUSD_1'] } },
+    });
+    await call(client, order('addOrder', { price: null, ...fields }));
     await nextEvent(client);
     await nextEvent(client);
-    expect((await nextEvent(client)).row.value.xcfdtrade.openPrice).toBe(1);
+    const trade = (await nextEvent(client)).row.value.xcfdtrade;
+    const expected = side === undefined ? 1 : tick.element.elements[0].value.xcfdtick[side];
+    expect(trade).toMatchObject({ openPrice: expected, precision });
   });
 
   it.each([

@@ -12,7 +12,13 @@ import {
   type JsonObject,
   type ResponseEntry,
 } from '../protocol/wire.js';
-import { parseOrderPayload, RequestStatus, TradeSide, type RejectReason } from './order-request.js';
+import {
+  parseOrderPayload,
+  RequestStatus,
+  TradeSide,
+  type OrderRequest,
+  type RejectReason,
+} from './order-request.js';
 import type { OrderOperation, Outcome, TradingBook } from './trading-book.js';
 
 /** Commission per unit of nominal value, and the daily swap rates by side. */
@@ -28,11 +34,27 @@ const ORDER_OPERATIONS: readonly OrderOperation[] = [
   'deleteOrder',
 ];
 
+/**
+ * Keeps the account histories of what the order requests did. It records at once, so that a
+ * history query right after the reply finds the request, and returns what it pushes, which goes
+ * out after the request's own statuses and trade row.
+ */
+export interface TradeJournal {
+  record(
+    account: AccountRecord,
+    operation: OrderOperation,
+    request: OrderRequest,
+    orderId: number,
+    outcome: Outcome,
+  ): () => void;
+}
+
 export interface TradingCommandOptions {
   readonly book: TradingBook;
   readonly sessions: LoginSessions;
   readonly elements: ElementService;
   readonly logger: Logger;
+  readonly journal?: TradeJournal;
 }
 
 function cents(value: number): number {
@@ -92,7 +114,7 @@ function costQuery(payload: unknown, withSide = true): CostQuery {
  */
 export function registerTradingCommands(
   commands: CommandRegistry,
-  { book, sessions, elements, logger }: TradingCommandOptions,
+  { book, sessions, elements, logger, journal }: TradingCommandOptions,
 ): void {
   const publishOutcome = (
     account: AccountRecord,
@@ -135,9 +157,13 @@ export function registerTradingCommands(
             xorderstatus: { ...outcome.reason, orderId, requestId, sent: false },
           };
         }
+        const publishHistory = journal?.record(account, operation, request, orderId, outcome);
         // The reply leaves as soon as this command's request is answered; the pushes wait for
         // that, so the order status always comes before the statuses that follow it.
-        setImmediate(() => publishOutcome(account, orderId, requestId, outcome));
+        setImmediate(() => {
+          publishOutcome(account, orderId, requestId, outcome);
+          publishHistory?.();
+        });
         return { xorderstatus: { message: '', errorCode: 0, orderId, requestId, sent: true } };
       },
     });

@@ -1,0 +1,544 @@
+import { accountKey, type AccountRecord } from '../accounts/users-file.js';
+import { AssetClass, instrumentKey, type InstrumentDefinition } from '../market/catalogue.js';
+import type { Market } from '../market/market.js';
+import {
+  ModelElementType,
+  XModelRowState,
+  type JsonObject,
+  type PushRow,
+} from '../protocol/wire.js';
+import { RecordType, TradeSide, type OrderRequest } from '../trading/order-request.js';
+import type { OrderOperation, Outcome, TradingBook } from '../trading/trading-book.js';
+
+/** `type` of a cash operation and `ledgerType` of a ledger row (the ones this broker makes). */
+export const CashOperationType = {
+  DEPOSIT: 1,
+  WITHDRAWAL: 2,
+  CLOSE_TRADE: 3,
+  COMMISSION: 12,
+} as const;
+
+/** `statusId` of an orders-history row. */
+export const OrderStatusType = {
+  ACCEPTED: 3,
+  REJECTED: 4,
+  CANCELED: 7,
+  FILLED: 10,
+} as const;
+
+/** `marginCallEventType`. */
+export const MarginCallEventType = { ENTER: 1, EXIT: 2 } as const;
+
+const DAY = 86_400_000;
+
+/** What each new account holds at the start, by platform: play money on demo accounts. */
+export const OPENING_DEPOSIT: Readonly<Record<AccountRecord['platform'], number>> = {
+  demo: 100_000,
+  real: 10_000,
+  widget: 10_000,
+};
+
+/** The opening deposit is dated this long before the broker's start. */
+const OPENING_DEPOSIT_AGE = 30 * DAY;
+
+function cents(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+export interface HistoryEvent {
+  readonly eid: number;
+  readonly row: PushRow;
+}
+
+interface Records {
+  readonly account: AccountRecord;
+  /** The realised balance: deposits and closed profits less commissions. */
+  cash: number;
+  readonly closedPositions: JsonObject[];
+  readonly cashOperations: JsonObject[];
+  readonly orders: JsonObject[];
+  readonly ledgers: JsonObject[];
+  inMarginCall: boolean;
+}
+
+/** The filter of the closed-position and cash-operation queries. */
+export interface HistoryFilter {
+  readonly from: number;
+  readonly to: number;
+  readonly symbols: readonly string[];
+  readonly types?: readonly number[];
+  readonly pagination?: { readonly offset: number; readonly size: number };
+}
+
+/** A position's value at the market now, in the account currency. */
+export interface Valuation {
+  readonly price: number;
+  readonly rate: number;
+  readonly profit: number;
+  readonly marketValue: number;
+  readonly margin: number;
+}
+
+function inRange(time: unknown, from: number, to: number): boolean {
+  return typeof time === 'number' && time >= from && time <= to;
+}
+
+function page<T>(rows: T[], pagination: HistoryFilter['pagination']): T[] {
+  if (pagination === undefined) return rows;
+  return rows.slice(pagination.offset, pagination.offset + pagination.size);
+}
+
+/**
+ * The account histories that the broker keeps while it runs: closed positions, cash operations,
+ * orders and ledger rows, made from what the order requests did, and the balance they add up
+ * to together with the open positions valued at the simulated market. Like the trading book,
+ * they live in memory and start afresh with the broker.
+ */
+export class AccountHistory {
+  readonly #records = new Map<string, Records>();
+  #nextCloseTradeId = 5_000_001;
+  #nextCashOperationId = 7_000_001;
+  #nextLedgerId = 9_000_001;
+
+  constructor(
+    private readonly market: Market,
+    private readonly book: TradingBook,
+  ) {}
+
+  /** The accounts whose records exist, i.e. that some command has touched. */
+  accounts(): AccountRecord[] {
+    return [...this.#records.values()].map((records) => records.account);
+  }
+
+  closedPositions(account: AccountRecord, filter: HistoryFilter): JsonObject[] {
+    const rows = this.#of(account).closedPositions.filter(
+      (row) =>
+        inRange(row['closeTime'], filter.from, filter.to) &&
+        (filter.symbols.length === 0 || filter.symbols.includes(row['instrumentName'] as string)),
+    );
+    return page(rows, filter.pagination);
+  }
+
+  cashOperations(account: AccountRecord, filter: HistoryFilter): JsonObject[] {
+    const types = filter.types ?? [];
+    const rows = this.#of(account).cashOperations.filter(
+      (row) =>
+        inRange(row['createDateTime'], filter.from, filter.to) &&
+        (types.length === 0 || types.includes(row['type'] as number)) &&
+        (filter.symbols.length === 0 || filter.symbols.includes(row['symbol'] as string)),
+    );
+    return page(rows, filter.pagination);
+  }
+
+  orders(account: AccountRecord, from: number, to: number): JsonObject[] {
+    return this.#of(account).orders.filter((row) => inRange(row['createDatetime'], from, to));
+  }
+
+  /** The sums per ledger type of one position's ledger rows. */
+  ledgerSummaries(account: AccountRecord, positionId: number): JsonObject[] {
+    const sums = new Map<number, number>();
+    for (const row of this.#of(account).ledgers) {
+      if (row['positionId'] !== positionId) continue;
+      const type = row['ledgerType'] as number;
+      sums.set(type, cents((sums.get(type) ?? 0) + (row['nominal'] as number)));
+    }
+    return [...sums].map(([ledgerType, nominal]) => ({ ledgerType, nominal }));
+  }
+
+  closedPosition(account: AccountRecord, closeOrderId: number): JsonObject | undefined {
+    return this.#of(account).closedPositions.find((row) => row['closeOrderId'] === closeOrderId);
+  }
+
+  closedPartsOf(account: AccountRecord, positionId: number): JsonObject[] {
+    return this.#of(account).closedPositions.filter((row) => row['positionId'] === positionId);
+  }
+
+  /** The rate that turns an amount in `from` into `to`, through the offer's currency pairs. */
+  conversionRate(from: string, to: string): number {
+    if (from === to) return 1;
+    const direct = this.market.tickByName(`${from}${to}`);
+    if (direct !== undefined) return direct.bid;
+    const inverse = this.market.tickByName(`${to}${from}`);
+    if (inverse !== undefined) return 1 / inverse.ask;
+    if (from !== 'USD' && to !== 'USD') {
+      return this.conversionRate(from, 'USD') * this.conversionRate('USD', to);
+    }
+    // A currency the offer cannot convert counts at par rather than failing the balance.
+    return 1;
+  }
+
+  /** An open position valued at the price it would close at now. */
+  value(account: AccountRecord, trade: JsonObject): Valuation {
+    const instrument = this.market.catalogue.byName(trade['symbol'] as string);
+    const openPrice = trade['openPrice'] as number;
+    const volume = trade['volume'] as number;
+    const buy = trade['side'] === TradeSide.BUY;
+    const tick = instrument && this.market.tick(instrumentKey(instrument));
+    const price = tick === undefined ? openPrice : buy ? tick.bid : tick.ask;
+    const rate =
+      instrument === undefined
+        ? 1
+        : this.conversionRate(instrument.currencyProfit, account.currency);
+    return {
+      price,
+      rate,
+      profit: cents((price - openPrice) * volume * (buy ? 1 : -1) * rate),
+      marketValue: cents(price * volume * rate),
+      margin: cents((trade['margin'] as number) * rate),
+    };
+  }
+
+  /** `xtotalbalance` of the account. */
+  balance(account: AccountRecord): JsonObject {
+    const records = this.#of(account);
+    let profit = 0;
+    let margin = 0;
+    let cashStockValue = 0;
+    for (const trade of this.book.trades(account)) {
+      if (trade['recordType'] !== RecordType.OPEN) continue;
+      const valuation = this.value(account, trade);
+      profit += valuation.profit;
+      margin += valuation.margin;
+      if (isCashStock(this.market.catalogue.byName(trade['symbol'] as string))) {
+        cashStockValue += valuation.marketValue;
+      }
+    }
+    const equity = cents(records.cash + profit);
+    const marginLevel = margin > 0 ? cents((equity / margin) * 100) : 0;
+    const freeMargin = cents(equity - margin);
+    return {
+      aid: { accountNo: account.accountNo, endpointID: account.endpointID },
+      profit: cents(profit),
+      balance: cents(records.cash),
+      totalEquity: equity,
+      equity,
+      margin: cents(margin),
+      freeMargin,
+      marginLevel,
+      creditFacility: 0,
+      stockValue: 0,
+      cashStockValue: cents(cashStockValue),
+      stockFreeMargin: freeMargin,
+      stockMarginLevel: marginLevel,
+      stockLock: 0,
+    };
+  }
+
+  /** `xtradeprofit` of each open position. */
+  tradeProfits(account: AccountRecord): JsonObject[] {
+    const now = this.market.now();
+    return this.book
+      .trades(account)
+      .filter((trade) => trade['recordType'] === RecordType.OPEN)
+      .map((trade) => {
+        const valuation = this.value(account, trade);
+        const instrument = this.market.catalogue.byName(trade['symbol'] as string);
+        const pips = 10 ** (instrument?.pipsPrecision ?? 4);
+        const direction = trade['side'] === TradeSide.BUY ? 1 : -1;
+        const invested =
+          (trade['openPrice'] as number) * (trade['volume'] as number) * valuation.rate;
+        return {
+          idPosition: trade['positionId'],
+          accountId: account.accountNo,
+          profit: valuation.profit,
+          pipsProfit:
+            Math.round((valuation.price - (trade['openPrice'] as number)) * direction * pips * 10) /
+            10,
+          profitCalcPrice: valuation.price,
+          profitRecalcPrice: valuation.rate,
+          marketValue: valuation.marketValue,
+          netProfit: valuation.profit,
+          netProfitPercent: invested > 0 ? cents((valuation.profit / invested) * 100) : 0,
+          date: now,
+        };
+      });
+  }
+
+  /**
+   * The margin-call event when the account has just entered or left the margin-call state,
+   * judged on its balance now; undefined when nothing changed.
+   */
+  marginCallChange(account: AccountRecord): JsonObject | undefined {
+    const records = this.#of(account);
+    const now = this.marginCall(account);
+    if ((now !== undefined) === records.inMarginCall) return undefined;
+    records.inMarginCall = now !== undefined;
+    if (now !== undefined) return now;
+    const balance = this.balance(account);
+    return {
+      accountId: account.accountNo,
+      marginLevel: balance['marginLevel'],
+      marginCallLevel: account.marginCallLevel,
+      marginCallEventType: MarginCallEventType.EXIT,
+    };
+  }
+
+  /** The account's margin call while it is in one. */
+  marginCall(account: AccountRecord): JsonObject | undefined {
+    const balance = this.balance(account);
+    const margin = balance['margin'] as number;
+    const level = balance['marginLevel'] as number;
+    if (!(margin > 0 && level <= account.marginCallLevel)) return undefined;
+    return {
+      accountId: account.accountNo,
+      marginLevel: level,
+      marginCallLevel: account.marginCallLevel,
+      marginCallEventType: MarginCallEventType.ENTER,
+    };
+  }
+
+  /** Records what one order request did; returns the rows to push for it. */
+  record(
+    account: AccountRecord,
+    operation: OrderOperation,
+    request: OrderRequest,
+    orderId: number,
+    outcome: Outcome,
+  ): HistoryEvent[] {
+    if (outcome.kind === 'refused') return [];
+    const records = this.#of(account);
+    const now = this.market.now();
+    const events: HistoryEvent[] = [];
+    const order = this.#orderRow(operation, request, orderId, outcome, now);
+    records.orders.push(order);
+    events.push({
+      eid: ModelElementType.Orders,
+      row: { state: XModelRowState.NEW, value: { xorderbo: order } },
+    });
+    if (outcome.kind === 'accepted' && outcome.closed !== undefined) {
+      const closed = this.#closePosition(records, outcome.closed, orderId);
+      for (const [eid, value] of closed)
+        events.push({ eid, row: { state: XModelRowState.NEW, value } });
+    }
+    if (outcome.kind === 'accepted') {
+      events.push({
+        eid: ModelElementType.TotalBalance,
+        row: { state: XModelRowState.MODIFIED, value: { xtotalbalance: this.balance(account) } },
+      });
+    }
+    return events;
+  }
+
+  #orderRow(
+    operation: OrderOperation,
+    request: OrderRequest,
+    orderId: number,
+    outcome: Outcome,
+    now: number,
+  ): JsonObject {
+    const instrument = this.market.catalogue.byName(request.symbol);
+    const trade =
+      outcome.kind === 'accepted' ? (outcome.closed?.position ?? outcome.trade) : undefined;
+    const side = (trade?.['side'] as number | undefined) ?? request.side;
+    let statusId: number;
+    let orderSide = side;
+    let nominal = (trade?.['volume'] as number | undefined) ?? request.volume ?? 0;
+    let price = (trade?.['openPrice'] as number | undefined) ?? request.price ?? 0;
+    let filled = 0;
+    if (outcome.kind === 'rejected') statusId = OrderStatusType.REJECTED;
+    else if (outcome.kind === 'accepted' && outcome.closed !== undefined) {
+      statusId = OrderStatusType.FILLED;
+      orderSide = side === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY;
+      nominal = outcome.closed.volume;
+      price = outcome.closed.price;
+      filled = nominal;
+    } else if (operation === 'deleteOrder') statusId = OrderStatusType.CANCELED;
+    else if (operation === 'addOrder' && trade?.['recordType'] === RecordType.OPEN) {
+      statusId = OrderStatusType.FILLED;
+      filled = nominal;
+    } else statusId = OrderStatusType.ACCEPTED;
+    const symbol = (trade?.['symbol'] as string | undefined) ?? request.symbol;
+    const pending = trade?.['recordType'] === RecordType.PENDING;
+    return {
+      orderId,
+      positionId: operation === 'addOrder' ? orderId : request.order,
+      createDatetime: now,
+      dictPosReferenceId: 0,
+      executedDatetime: filled > 0 ? now : null,
+      instrumentName: symbol,
+      quoteId: instrument?.quoteId ?? request.quoteId,
+      assetClassId: instrument?.assetClass ?? request.assetClass,
+      statusId,
+      statusDetail: outcome.kind === 'rejected' ? outcome.reason.errorCode : 0,
+      nominal,
+      filledNominal: filled,
+      commentSys: request.sysComment,
+      price,
+      activationPrice: pending ? price : 0,
+      sl: (trade?.['sl'] as number | undefined) ?? request.sl ?? 0,
+      tp: (trade?.['tp'] as number | undefined) ?? request.tp ?? 0,
+      expiryDatetime: (trade?.['expiration'] as number | null | undefined) ?? request.expiration,
+      orderTypeId: (trade?.['tradeType'] as number | undefined) ?? request.tradeType,
+      originId: 0,
+      margin: (trade?.['margin'] as number | undefined) ?? 0,
+      nominalValue: cents(nominal * price),
+      side: orderSide,
+      description: instrument?.description ?? symbol,
+    };
+  }
+
+  /** The closed position, its cash operations and ledger rows; returns what to push. */
+  #closePosition(
+    records: Records,
+    closed: NonNullable<Extract<Outcome, { kind: 'accepted' }>['closed']>,
+    closeOrderId: number,
+  ): [number, JsonObject][] {
+    const { account } = records;
+    const { position, volume, price, time } = closed;
+    const instrument = this.market.catalogue.byName(position['symbol'] as string);
+    const openPrice = position['openPrice'] as number;
+    const buy = position['side'] === TradeSide.BUY;
+    const rate =
+      instrument === undefined
+        ? 1
+        : this.conversionRate(instrument.currencyProfit, account.currency);
+    const profit = cents((price - openPrice) * volume * (buy ? 1 : -1) * rate);
+    const commission = commissionOf(instrument, volume * price) * rate;
+    const share = volume / (position['volume'] as number);
+    const positionId = Number(position['positionId']);
+    const row: JsonObject = {
+      positionId,
+      closeTradeId: this.#nextCloseTradeId++,
+      volume,
+      side: position['side'],
+      openOrigin: position['openOrigin'] ?? 0,
+      closeOrigin: 0,
+      openPrice,
+      closePrice: price,
+      openTime: position['openTime'],
+      closeTime: time,
+      openConversionRate: rate,
+      closeConversionRate: rate,
+      margin: cents((position['margin'] as number) * share),
+      nominalValue: cents(volume * openPrice),
+      sl: position['sl'],
+      tp: position['tp'],
+      commission: -cents(commission),
+      expiryDate: position['expiryDate'] ?? null,
+      comment: position['comment'] ?? '',
+      profit,
+      currency: account.currency,
+      orderId: position['order'],
+      accountId: account.accountNo,
+      symbolId: instrument?.ordinalNumber ?? 0,
+      swap: 0,
+      openOrderId: position['openOrderId'] ?? position['order'],
+      tradeType: position['tradeType'],
+      accountTypeId: 0,
+      closeOrderId,
+      instrumentName: position['symbol'],
+      netProfit: cents(profit - commission),
+      quoteId: instrument?.quoteId ?? position['idQuote'],
+      idAssetClass: instrument?.assetClass ?? position['assetClass'],
+      precision: position['precision'],
+      description: instrument?.description ?? position['symbol'],
+      rollover: null,
+      instrumentCurrency: instrument?.currency ?? account.currency,
+    };
+    if (instrument !== undefined && instrument.displayName !== '') {
+      row['displayName'] = instrument.displayName;
+    }
+    records.closedPositions.push(row);
+    const pushes: [number, JsonObject][] = [
+      [ModelElementType.XClosedPosition, { xclosedposition: row }],
+    ];
+    const entries: [number, number, string][] = [
+      [CashOperationType.CLOSE_TRADE, profit, `Close trade ${closeOrderId}`],
+    ];
+    if (commission > 0) {
+      entries.push([
+        CashOperationType.COMMISSION,
+        -cents(commission),
+        `Commission ${closeOrderId}`,
+      ]);
+    }
+    for (const [type, amount, comment] of entries) {
+      const operation = this.#cashOperation(records, type, amount, time, comment, instrument);
+      operation['positionId'] = positionId;
+      pushes.push([ModelElementType.XCashOperation, { xcashoperation: operation }]);
+      records.ledgers.push({
+        account: account.accountNo,
+        comment,
+        createDateTime: time,
+        ledgerType: type,
+        nominal: amount,
+        idLedger: this.#nextLedgerId++,
+        symbol: position['symbol'],
+        quoteId: row['quoteId'],
+        idAssetClass: row['idAssetClass'],
+        positionId,
+      });
+    }
+    return pushes;
+  }
+
+  #cashOperation(
+    records: Records,
+    type: number,
+    amount: number,
+    time: number,
+    comment: string,
+    instrument: InstrumentDefinition | undefined,
+  ): JsonObject {
+    records.cash = cents(records.cash + amount);
+    const operation: JsonObject = {
+      comment,
+      createDateTime: time,
+      type,
+      amount,
+      id: this.#nextCashOperationId++,
+      symbol: instrument?.name ?? '',
+      quoteId: instrument?.quoteId ?? 0,
+      assetClassId: instrument?.assetClass ?? 0,
+      accountTypeId: 0,
+      description: comment,
+    };
+    records.cashOperations.push(operation);
+    return operation;
+  }
+
+  #of(account: AccountRecord): Records {
+    const key = accountKey(account);
+    let records = this.#records.get(key);
+    if (records === undefined) {
+      records = {
+        account,
+        cash: 0,
+        closedPositions: [],
+        cashOperations: [],
+        orders: [],
+        ledgers: [],
+        inMarginCall: false,
+      };
+      this.#records.set(key, records);
+      const dayStart = Math.floor(this.market.startTime / DAY) * DAY;
+      this.#cashOperation(
+        records,
+        CashOperationType.DEPOSIT,
+        OPENING_DEPOSIT[account.platform],
+        dayStart - OPENING_DEPOSIT_AGE + 9 * 3_600_000,
+        'Opening deposit',
+        undefined,
+      );
+    }
+    return records;
+  }
+}
+
+/** Shares and funds bought outright, whose value the balance reports apart. */
+function isCashStock(instrument: InstrumentDefinition | undefined): boolean {
+  return instrument?.assetClass === AssetClass.STC || instrument?.assetClass === AssetClass.ETF;
+}
+
+/** The commission of a closing trade of this nominal value, in the profit currency. */
+export function commissionOf(
+  instrument: InstrumentDefinition | undefined,
+  nominal: number,
+): number {
+  if (instrument === undefined) return 0;
+  const { commission } = instrument;
+  if (commission.type === 'PERCENT') {
+    return Math.max(commission.minValue, (Math.abs(nominal) * commission.value) / 100);
+  }
+  return commission.value;
+}

@@ -1,0 +1,370 @@
+import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
+import type { AccountRecord } from '../accounts/users-file.js';
+import type { BrokerConnection } from '../connections.js';
+import { AssetClass, MARKET_CODES } from '../market/catalogue.js';
+import type { Market } from '../market/market.js';
+import type { CommandRegistry } from '../protocol/command-registry.js';
+import type { ElementService } from '../protocol/element-service.js';
+import { PayloadError, PayloadReader } from '../protocol/payload.js';
+import { ModelElementType, XModelRowState, type JsonObject } from '../protocol/wire.js';
+import { RecordType, TradeSide } from '../trading/order-request.js';
+import type { TradeJournal } from '../trading/trading-commands.js';
+import type { TradingBook } from '../trading/trading-book.js';
+import type { AccountHistory, HistoryFilter } from './account-history.js';
+
+export interface HistoryCommandOptions {
+  readonly history: AccountHistory;
+  readonly book: TradingBook;
+  readonly market: Market;
+  readonly sessions: LoginSessions;
+  readonly elements: ElementService;
+}
+
+function numberList(reader: PayloadReader, key: string): number[] {
+  if (!reader.has(key)) return [];
+  return reader.list(key).map((item, index) => {
+    if (typeof item !== 'number')
+      throw new PayloadError(`${reader.at(key)}[${index}] must be a number`);
+    return item;
+  });
+}
+
+/** {from, to, filter: {types, symbols}, [pagination: {offset, size}]} */
+function parseFilter(payload: unknown, withTypes: boolean): HistoryFilter {
+  const reader = PayloadReader.of(payload, 'payload');
+  const from = reader.number('from');
+  const to = reader.number('to');
+  const filter = reader.has('filter') ? reader.object('filter') : undefined;
+  const symbols = filter?.has('symbols') ? filter.stringList('symbols') : [];
+  const types = withTypes && filter !== undefined ? numberList(filter, 'types') : [];
+  const paging = reader.has('pagination') ? reader.object('pagination') : undefined;
+  const pagination =
+    paging === undefined
+      ? undefined
+      : { offset: paging.integer('offset', 0), size: paging.integer('size', 1) };
+  return { from, to, symbols, types, ...(pagination === undefined ? {} : { pagination }) };
+}
+
+function dateRange(payload: unknown, fromKey: string, toKey: string) {
+  const reader = PayloadReader.of(payload, 'payload');
+  return { from: reader.number(fromKey), to: reader.number(toKey) };
+}
+
+/** An id the terminal may hold as a number or as numeric text. */
+function numericId(value: unknown, path: string): number {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number)) {
+    throw new PayloadError(`${path} must be a whole number`);
+  }
+  return number;
+}
+
+function idList(reader: PayloadReader, key: string): number[] {
+  return reader.list(key).map((item, index) => numericId(item, `${reader.at(key)}[${index}]`));
+}
+
+function marketDescriptions(code: string | undefined): string {
+  return MARKET_CODES.find((market) => market.marketCode === code)?.description ?? '';
+}
+
+/**
+ * The account's open trades, balance, profits and risk events, its histories and the queries on
+ * them, answered from the trading book and the account histories; and the pushes that follow
+ * each order request and each move of the market.
+ */
+export function registerHistoryCommands(
+  commands: CommandRegistry,
+  { history, book, market, sessions, elements }: HistoryCommandOptions,
+): TradeJournal {
+  const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
+    commandAccount(sessions.require(connection), connection, accountId);
+
+  // --- elements of the account --------------------------------------------------------------
+
+  elements.serve(ModelElementType.TradeRecord, {
+    rows: ({ account }) => book.trades(account).map((trade) => ({ value: { xcfdtrade: trade } })),
+  });
+  elements.serve(ModelElementType.TotalBalance, {
+    rows: ({ account }) => [{ value: { xtotalbalance: history.balance(account) } }],
+  });
+  elements.serve(ModelElementType.TradeProfit, {
+    rows: ({ account }) =>
+      history.tradeProfits(account).map((profit) => ({ value: { xtradeprofit: profit } })),
+  });
+  elements.serve(ModelElementType.MarginCall, {
+    rows: ({ account }) => {
+      const call = history.marginCall(account);
+      return call === undefined ? [] : [{ value: { xmargincall: call } }];
+    },
+  });
+  // The simulation never stops an account out; the streams exist so that subscribing works.
+  elements.serve(ModelElementType.StopOutOrderNotification, { rows: () => [] });
+  elements.serve(ModelElementType.StopOutPositionNotification, { rows: () => [] });
+  elements.serve(ModelElementType.XClosedPosition, {
+    rows: ({ account }) =>
+      history
+        .closedPositions(account, { from: 0, to: Number.MAX_SAFE_INTEGER, symbols: [] })
+        .map((row) => ({ value: { xclosedposition: row } })),
+  });
+  elements.serve(ModelElementType.XCashOperation, {
+    rows: ({ account }) =>
+      history
+        .cashOperations(account, { from: 0, to: Number.MAX_SAFE_INTEGER, symbols: [] })
+        .map((row) => ({ value: { xcashoperation: row } })),
+  });
+  elements.serve(ModelElementType.Orders, {
+    rows: ({ account }) =>
+      history
+        .orders(account, 0, Number.MAX_SAFE_INTEGER)
+        .map((row) => ({ value: { xorderbo: row } })),
+  });
+  elements.serve(ModelElementType.Report, { rows: () => [] });
+  elements.serve(ModelElementType.XAccountConfiguration, {
+    rows: () => [{ value: { xaccountconfiguration: { savingsPortfolioEnabled: false } } }],
+  });
+  elements.serve(ModelElementType.UserData, {
+    rows: ({ session }) => [{ value: { xuserdata: session.person.userData } }],
+  });
+
+  // --- history queries -------------------------------------------------------------------------
+
+  commands.register('IXServerAPI', 'getClosedPositions', {
+    parse: (payload) => parseFilter(payload, false),
+    handle: (filter, { connection, accountId }) => ({
+      xclosedpositions: {
+        positions: history.closedPositions(accountFor(connection, accountId), filter),
+      },
+    }),
+  });
+
+  commands.register('IXServerAPI', 'getCashOperations', {
+    parse: (payload) => parseFilter(payload, true),
+    handle: (filter, { connection, accountId }) => ({
+      xcashoperations: {
+        operations: history.cashOperations(accountFor(connection, accountId), filter),
+      },
+    }),
+  });
+
+  commands.register('IXServerAPI', 'getOrdersBO', {
+    parse: (payload) => dateRange(payload, 'from', 'to'),
+    handle: ({ from, to }, { connection, accountId }) => ({
+      xresponseorderbo: {
+        xOrderBOList: history.orders(accountFor(connection, accountId), from, to),
+      },
+    }),
+  });
+
+  commands.register('IXServerAPI', 'ibLedgerHistoryByDate', {
+    parse: (payload) => dateRange(payload, 'start', 'end'),
+    // No account of this broker introduces clients, so its ledger is always empty.
+    handle: (_range, { connection, accountId }) => {
+      accountFor(connection, accountId);
+      return { xibledgerhistory: { xIBLedgers: [] } };
+    },
+  });
+
+  commands.register('IXServerAPI', 'findAllLedgerSummariesByPosition', {
+    parse: (payload) => {
+      const reader = PayloadReader.of(payload, 'payload');
+      return numericId(reader.raw('positionId'), reader.at('positionId'));
+    },
+    handle: (positionId, { connection, accountId }) => {
+      const summaries = history.ledgerSummaries(accountFor(connection, accountId), positionId);
+      return {
+        xresponseledgersummary: { ledgerSummaryByPositionList: [{ positionId, summaries }] },
+      };
+    },
+  });
+
+  const execution = (
+    side: unknown,
+    price: unknown,
+    nominal: unknown,
+    time: unknown,
+    symbol: unknown,
+  ): JsonObject => {
+    const code = market.catalogue.byName(String(symbol))?.marketCode;
+    return {
+      execution: `${String(symbol)}-${String(time)}`,
+      side,
+      price,
+      nominal,
+      executionDate: time,
+      marketIdentifierCode: code ?? '',
+      marketIdentifierDescriptions: marketDescriptions(code),
+    };
+  };
+
+  const opposite = (side: unknown) => (side === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY);
+
+  commands.register('IXServerAPI', 'getExecutionBriefsForPosition', {
+    parse: (payload) => idList(PayloadReader.of(payload, 'payload'), 'positions'),
+    handle: (positions, { connection, accountId }) => {
+      const account = accountFor(connection, accountId);
+      const open = book.trades(account);
+      const list = positions.flatMap((position) => {
+        const trade = open.find((candidate) => Number(candidate['positionId']) === position);
+        const parts = history.closedPartsOf(account, position);
+        const first = trade ?? parts[0];
+        if (first === undefined) return [];
+        const symbol = first['symbol'] ?? first['instrumentName'];
+        const side = first['side'];
+        const opened = trade ?? parts[0]!;
+        const openVolume =
+          ((trade?.['volume'] as number | undefined) ?? 0) +
+          parts.reduce((sum, part) => sum + (part['volume'] as number), 0);
+        const executions = [
+          {
+            side,
+            entry: execution(side, opened['openPrice'], openVolume, opened['openTime'], symbol),
+          },
+          ...parts.map((part) => ({
+            side: opposite(side),
+            entry: execution(
+              opposite(side),
+              part['closePrice'],
+              part['volume'],
+              part['closeTime'],
+              symbol,
+            ),
+          })),
+        ];
+        return [
+          {
+            position: String(position),
+            buyExecutions: executions.filter((e) => e.side === TradeSide.BUY).map((e) => e.entry),
+            sellExecutions: executions.filter((e) => e.side === TradeSide.SELL).map((e) => e.entry),
+          },
+        ];
+      });
+      return { xresponseexecutionbriefsforposition: { executionBriefsForPositionList: list } };
+    },
+  });
+
+  commands.register('IXServerAPI', 'getExecutionBriefsForClosedTrade', {
+    parse: (payload) => idList(PayloadReader.of(payload, 'payload'), 'orders'),
+    handle: (orders, { connection, accountId }) => {
+      const account = accountFor(connection, accountId);
+      const list = orders.flatMap((order) => {
+        const row = history.closedPosition(account, order);
+        if (row === undefined) return [];
+        const symbol = row['instrumentName'];
+        return [
+          {
+            order: String(order),
+            openExecution: execution(
+              row['side'],
+              row['openPrice'],
+              row['volume'],
+              row['openTime'],
+              symbol,
+            ),
+            closeExecution: execution(
+              opposite(row['side']),
+              row['closePrice'],
+              row['volume'],
+              row['closeTime'],
+              symbol,
+            ),
+          },
+        ];
+      });
+      return {
+        xresponseexecutionbriefsforclosedtrade: { executionBriefsForClosedTradeList: list },
+      };
+    },
+  });
+
+  commands.register('IXServerAPI', 'getCashStockPositionSummary', {
+    parse: (payload) => PayloadReader.of(payload, 'payload'),
+    handle: (_payload, { connection, accountId }) => {
+      const account = accountFor(connection, accountId);
+      const held = new Map<string, { owned: number; blocked: number; symbol: string }>();
+      for (const trade of book.trades(account)) {
+        const instrument = market.catalogue.byName(trade['symbol'] as string);
+        if (instrument === undefined) continue;
+        if (instrument.assetClass !== AssetClass.STC && instrument.assetClass !== AssetClass.ETF)
+          continue;
+        const entry = held.get(instrument.name) ?? {
+          owned: 0,
+          blocked: 0,
+          symbol: instrument.name,
+        };
+        const volume = trade['volume'] as number;
+        if (trade['recordType'] === RecordType.OPEN && trade['side'] === TradeSide.BUY)
+          entry.owned += volume;
+        if (trade['recordType'] === RecordType.PENDING && trade['side'] === TradeSide.SELL) {
+          entry.blocked += volume;
+        }
+        held.set(instrument.name, entry);
+      }
+      const summaries = [...held.values()]
+        .filter((entry) => entry.owned > 0)
+        .map((entry) => {
+          const instrument = market.catalogue.byName(entry.symbol)!;
+          return {
+            symbolName: instrument.name,
+            quoteId: instrument.quoteId,
+            assetClassId: instrument.assetClass,
+            ownedQuantity: entry.owned,
+            totalQuantity: entry.owned,
+            blockedQuantity: entry.blocked,
+            marketIdentifierDescriptions: marketDescriptions(instrument.marketCode),
+            marketIdentifierCodes:
+              instrument.marketCode === undefined ? [] : [instrument.marketCode],
+          };
+        });
+      return {
+        xcashstocksummary: {
+          accountId: account.accountNo,
+          summaryTimeMillis: market.now(),
+          summaries,
+        },
+      };
+    },
+  });
+
+  // --- pushes --------------------------------------------------------------------------------
+
+  /** The balance, the profits and a change of margin call of an account with open positions. */
+  const publishValuation = (account: AccountRecord) => {
+    const profits = history.tradeProfits(account);
+    if (profits.length > 0) {
+      elements.publish(
+        account,
+        ModelElementType.TradeProfit,
+        profits.map((profit) => ({
+          state: XModelRowState.MODIFIED,
+          value: { xtradeprofit: profit },
+        })),
+      );
+    }
+    elements.publish(account, ModelElementType.TotalBalance, [
+      { state: XModelRowState.MODIFIED, value: { xtotalbalance: history.balance(account) } },
+    ]);
+    const change = history.marginCallChange(account);
+    if (change !== undefined) {
+      elements.publish(account, ModelElementType.MarginCall, [
+        { state: XModelRowState.NEW, value: { xmargincall: change } },
+      ]);
+    }
+  };
+
+  market.onTicks(() => {
+    for (const account of history.accounts()) {
+      if (book.trades(account).some((trade) => trade['recordType'] === RecordType.OPEN)) {
+        publishValuation(account);
+      }
+    }
+  });
+
+  return {
+    record: (account, operation, request, orderId, outcome) => {
+      const events = history.record(account, operation, request, orderId, outcome);
+      return () => {
+        for (const { eid, row } of events) elements.publish(account, eid, [row]);
+      };
+    },
+  };
+}

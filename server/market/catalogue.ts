@@ -1,0 +1,801 @@
+/**
+ * The fixed offer of the demo broker: a few instruments of every asset class with their groups,
+ * group settings, price step rules, trading hours and exchanges. Every account sees the same
+ * offer. Contract sizes are 1 throughout: volumes are counted in units of the underlying, as
+ * the order and cost commands already count them.
+ */
+
+/** Asset-class numbers; the first part of every symbol key. 7 has no class. */
+export const AssetClass = {
+  FX: 1,
+  CMD: 2,
+  IND: 3,
+  EQ: 4,
+  ETF: 5,
+  STK: 6,
+  CSH: 8,
+  STC: 9,
+  CRT: 10,
+} as const;
+export type AssetClass = (typeof AssetClass)[keyof typeof AssetClass];
+
+/** `marginMode` of an instrument. */
+export const MarginMode = { FOREX: 101, CFD_LEVERAGED: 102, CFD: 103, STOCKS: 104 } as const;
+
+/** `swapType`: how the swap rates are stated. */
+export const SwapType = { PIPS: 1, PERCENTAGE: 2, PERCENTAGE_MARKET_PRICE: 3 } as const;
+
+/** `sessionType`: the simulated market never closes, so every instrument stays OPEN. */
+export const SessionType = { OPEN: 1, PRE_OPEN: 2, CLOSED: 3 } as const;
+
+/** The volume rules of one order kind, as the instrument record carries them. */
+export interface VolumeRule {
+  readonly lotMin: number;
+  readonly lotMax: number;
+  readonly lotStep: number;
+  readonly default: number;
+  readonly precision: number;
+}
+
+export interface SymbolGroup {
+  /** The market-watch category value, e.g. "FX" or "STC". */
+  readonly category: string;
+  readonly name: string;
+  readonly businessAssetClass: string;
+}
+
+/** `name` + "_" + `businessAssetClass`: what an instrument's `groupId` holds. */
+export function groupKey(group: SymbolGroup): string {
+  return `${group.name}_${group.businessAssetClass}`;
+}
+
+export interface GroupSettings {
+  readonly groupId: string;
+  readonly leverageMultiplier: number;
+  readonly modifySwapLong: number;
+  readonly modifySwapShort: number;
+  readonly offerID: number;
+  readonly tradeable: boolean;
+  readonly calcSwap: boolean;
+}
+
+export interface StepBand {
+  readonly fromStepValue: number;
+  readonly step: number;
+}
+
+export interface StepRule {
+  readonly id: number;
+  readonly name: string;
+  /** Ascending by `fromStepValue`; the first band starts at 0. */
+  readonly steps: readonly StepBand[];
+}
+
+/** Weekly sessions in the server's time zone: weekday 1 (Monday) to 7, ms after midnight. */
+export interface WeeklyPeriod {
+  readonly day: number;
+  readonly fromT: number;
+  readonly toT: number;
+}
+
+export interface TradingHours {
+  readonly pretrading: readonly WeeklyPeriod[];
+  readonly quotes: readonly WeeklyPeriod[];
+  readonly trading: readonly WeeklyPeriod[];
+}
+
+export interface Commission {
+  readonly type: 'VALUE' | 'PERCENT';
+  readonly value: number;
+  readonly minValue: number;
+}
+
+export interface InstrumentDefinition {
+  readonly name: string;
+  /** Empty for instruments shown by their name. */
+  readonly displayName: string;
+  readonly description: string;
+  readonly assetClass: AssetClass;
+  readonly quoteId: number;
+  readonly group: SymbolGroup;
+  readonly mgroup: string;
+  readonly stepRuleId: number;
+  readonly precision: number;
+  readonly pipsPrecision: number;
+  /** Instrument currency: the base currency of a pair. */
+  readonly currency: string;
+  /** The currency profits are made in. */
+  readonly currencyProfit: string;
+  readonly profitMode: number;
+  readonly currencyPair: boolean;
+  /** Where the simulation starts, and what its history is anchored to. */
+  readonly basePrice: number;
+  /** Ask minus bid, in price units. */
+  readonly spread: number;
+  /** Typical relative move in one day; drives both the live walk and the history. */
+  readonly dailyVolatility: number;
+  /** Distance of the market-depth levels, in price units. */
+  readonly depthStep: number;
+  /** Typical volume at one depth level, in volume units. */
+  readonly depthVolume: number;
+  readonly marketVolume: VolumeRule;
+  readonly pendingVolume: VolumeRule;
+  readonly leverage: number;
+  readonly marginMode: number;
+  readonly swapLong: number;
+  readonly swapShort: number;
+  readonly hasDepth: boolean;
+  readonly marketCode?: string;
+  readonly instrumentTag: string;
+  readonly defaultGroup: boolean;
+  readonly ordinalNumber: number;
+  readonly allowAmountInvestment: boolean;
+  readonly longOnly: boolean;
+  /** Instruments whose contract rolls over monthly. */
+  readonly rolls: boolean;
+  readonly hours: TradingHours;
+  readonly commission: Commission;
+  /** Yearly dividend per unit, paid quarterly; 0 for instruments without dividends. */
+  readonly yearlyDividend: number;
+}
+
+/** Asset-class number, "_", symbol name, "_", quote id. Names may hold "_" themselves. */
+export function symbolKey(assetClass: number, name: string, quoteId: number): string {
+  return `${assetClass}_${name}_${quoteId}`;
+}
+
+export function instrumentKey(instrument: InstrumentDefinition): string {
+  return symbolKey(instrument.assetClass, instrument.name, instrument.quoteId);
+}
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const WEEKDAYS = [1, 2, 3, 4, 5];
+const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];
+
+function periods(days: readonly number[], from: number, to: number): WeeklyPeriod[] {
+  return days.map((day) => ({ day, fromT: from, toT: to }));
+}
+
+function hours(days: readonly number[], from: number, to: number, pre?: number): TradingHours {
+  const session = periods(days, from, to);
+  return {
+    pretrading: pre === undefined ? [] : periods(days, pre, from),
+    quotes: session,
+    trading: session,
+  };
+}
+
+const FX_HOURS = hours(WEEKDAYS, 0, DAY);
+const CFD_HOURS = hours(WEEKDAYS, HOUR, 23 * HOUR);
+const US_HOURS = hours(WEEKDAYS, 15.5 * HOUR, 22 * HOUR, 10 * HOUR);
+const EU_HOURS = hours(WEEKDAYS, 9 * HOUR, 17.5 * HOUR, 8 * HOUR);
+const ALWAYS = hours(EVERY_DAY, 0, DAY);
+
+function volume(lotMin: number, lotMax: number, lotStep: number, dflt: number): VolumeRule {
+  const decimals = (String(lotStep).split('.')[1] ?? '').length;
+  return { lotMin, lotMax, lotStep, default: dflt, precision: decimals };
+}
+
+const FX_VOLUME = volume(1000, 5_000_000, 1000, 10_000);
+const NO_COMMISSION: Commission = { type: 'VALUE', value: 0, minValue: 0 };
+const SHARE_COMMISSION: Commission = { type: 'PERCENT', value: 0.08, minValue: 1 };
+
+export const SYMBOL_GROUPS = {
+  fxMajors: { category: 'FX', name: 'Majors', businessAssetClass: 'FX' },
+  fxMinors: { category: 'FX', name: 'Minors', businessAssetClass: 'FX' },
+  metals: { category: 'CMD', name: 'Metals', businessAssetClass: 'CMD' },
+  energy: { category: 'CMD', name: 'Energy', businessAssetClass: 'CMD' },
+  indices: { category: 'IND', name: 'Indices', businessAssetClass: 'IND' },
+  usShares: { category: 'EQ', name: 'US Shares', businessAssetClass: 'EQ' },
+  usEtfs: { category: 'ETF', name: 'US ETFs', businessAssetClass: 'ETF' },
+  synthetic: { category: 'STK', name: 'US Synthetic', businessAssetClass: 'STK' },
+  cashIndices: { category: 'CSH', name: 'Cash Indices', businessAssetClass: 'CSH' },
+  cashStocks: { category: 'STC', name: 'US Stocks', businessAssetClass: 'STC' },
+  crypto: { category: 'CRT', name: 'Crypto', businessAssetClass: 'CRT' },
+} as const satisfies Record<string, SymbolGroup>;
+
+export const STEP_RULES: readonly StepRule[] = [
+  { id: 1, name: 'Forex 5 decimals', steps: [{ fromStepValue: 0, step: 0.00001 }] },
+  { id: 2, name: 'Forex 3 decimals', steps: [{ fromStepValue: 0, step: 0.001 }] },
+  { id: 3, name: 'Hundredths', steps: [{ fromStepValue: 0, step: 0.01 }] },
+  { id: 4, name: 'Tenths', steps: [{ fromStepValue: 0, step: 0.1 }] },
+  {
+    id: 5,
+    name: 'Share price bands',
+    steps: [
+      { fromStepValue: 0, step: 0.01 },
+      { fromStepValue: 100, step: 0.02 },
+      { fromStepValue: 500, step: 0.05 },
+      { fromStepValue: 1000, step: 0.1 },
+    ],
+  },
+  {
+    id: 6,
+    name: 'Crypto price bands',
+    steps: [
+      { fromStepValue: 0, step: 0.01 },
+      { fromStepValue: 1000, step: 0.1 },
+      { fromStepValue: 10000, step: 1 },
+    ],
+  },
+];
+
+export const GROUP_SETTINGS: readonly GroupSettings[] = [
+  'FX_MAJORS',
+  'FX_MINORS',
+  'COMMODITIES',
+  'INDICES',
+  'SHARES',
+  'CASH_EQUITIES',
+  'CRYPTO',
+].map((groupId, index) => ({
+  groupId,
+  leverageMultiplier: 1,
+  modifySwapLong: 0,
+  modifySwapShort: 0,
+  offerID: index + 1,
+  tradeable: true,
+  calcSwap: groupId !== 'CASH_EQUITIES',
+}));
+
+/** Exchanges that instruments name by their market identifier code. */
+export const MARKET_CODES: readonly { marketCode: string; description: string }[] = [
+  { marketCode: 'XNAS', description: 'Nasdaq' },
+  { marketCode: 'XNYS', description: 'New York Stock Exchange' },
+  { marketCode: 'ARCX', description: 'NYSE Arca' },
+  { marketCode: 'XETR', description: 'Xetra' },
+];
+
+interface Shape {
+  readonly name: string;
+  readonly assetClass: AssetClass;
+  readonly group: SymbolGroup;
+  readonly basePrice: number;
+  readonly description: string;
+  readonly ordinalNumber: number;
+}
+
+function fx(
+  shape: Omit<Shape, 'assetClass' | 'group'>,
+  group: SymbolGroup,
+  threeDecimals = false,
+): InstrumentDefinition {
+  const base = shape.name.slice(0, 3);
+  const quote = shape.name.slice(3);
+  const pip = threeDecimals ? 0.01 : 0.0001;
+  return {
+    ...shape,
+    displayName: '',
+    assetClass: AssetClass.FX,
+    quoteId: 1,
+    group,
+    mgroup: group === SYMBOL_GROUPS.fxMajors ? 'FX_MAJORS' : 'FX_MINORS',
+    stepRuleId: threeDecimals ? 2 : 1,
+    precision: threeDecimals ? 3 : 5,
+    pipsPrecision: threeDecimals ? 2 : 4,
+    currency: base,
+    currencyProfit: quote,
+    // 0: the profit currency is the name without the instrument currency.
+    profitMode: 0,
+    currencyPair: true,
+    spread: 0.8 * pip,
+    dailyVolatility: 0.005,
+    depthStep: 0.2 * pip,
+    depthVolume: 500_000,
+    marketVolume: FX_VOLUME,
+    pendingVolume: FX_VOLUME,
+    leverage: 30,
+    marginMode: MarginMode.FOREX,
+    swapLong: -0.01,
+    swapShort: -0.005,
+    hasDepth: true,
+    instrumentTag: `${base} ${quote}`,
+    defaultGroup: group === SYMBOL_GROUPS.fxMajors,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: false,
+    hours: FX_HOURS,
+    commission: NO_COMMISSION,
+    yearlyDividend: 0,
+  };
+}
+
+/** The instruments, in the order of the default favourites list. */
+export const INSTRUMENTS: readonly InstrumentDefinition[] = [
+  fx(
+    { name: 'EURUSD', basePrice: 1.085, description: 'Euro vs US Dollar', ordinalNumber: 1 },
+    SYMBOL_GROUPS.fxMajors,
+  ),
+  fx(
+    {
+      name: 'GBPUSD',
+      basePrice: 1.27,
+      description: 'British Pound vs US Dollar',
+      ordinalNumber: 2,
+    },
+    SYMBOL_GROUPS.fxMajors,
+  ),
+  fx(
+    {
+      name: 'USDJPY',
+      basePrice: 151.2,
+      description: 'US Dollar vs Japanese Yen',
+      ordinalNumber: 3,
+    },
+    SYMBOL_GROUPS.fxMajors,
+    true,
+  ),
+  fx(
+    { name: 'EURGBP', basePrice: 0.855, description: 'Euro vs British Pound', ordinalNumber: 4 },
+    SYMBOL_GROUPS.fxMinors,
+  ),
+  {
+    name: 'GOLD',
+    displayName: '',
+    description: 'Gold spot',
+    assetClass: AssetClass.CMD,
+    quoteId: 1,
+    group: SYMBOL_GROUPS.metals,
+    mgroup: 'COMMODITIES',
+    stepRuleId: 3,
+    precision: 2,
+    pipsPrecision: 1,
+    currency: 'USD',
+    currencyProfit: 'USD',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 2350,
+    spread: 0.35,
+    dailyVolatility: 0.009,
+    depthStep: 0.05,
+    depthVolume: 200,
+    marketVolume: volume(0.01, 1000, 0.01, 1),
+    pendingVolume: volume(0.01, 1000, 0.01, 1),
+    leverage: 20,
+    marginMode: MarginMode.CFD_LEVERAGED,
+    swapLong: -0.02,
+    swapShort: -0.01,
+    hasDepth: false,
+    instrumentTag: 'metal XAU',
+    defaultGroup: true,
+    ordinalNumber: 5,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: false,
+    hours: CFD_HOURS,
+    commission: NO_COMMISSION,
+    yearlyDividend: 0,
+  },
+  {
+    name: 'OIL',
+    displayName: '',
+    description: 'Crude oil (WTI), rolling future',
+    assetClass: AssetClass.CMD,
+    quoteId: 1,
+    group: SYMBOL_GROUPS.energy,
+    mgroup: 'COMMODITIES',
+    stepRuleId: 3,
+    precision: 2,
+    pipsPrecision: 2,
+    currency: 'USD',
+    currencyProfit: 'USD',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 78.5,
+    spread: 0.04,
+    dailyVolatility: 0.018,
+    depthStep: 0.01,
+    depthVolume: 1000,
+    marketVolume: volume(1, 10_000, 1, 10),
+    pendingVolume: volume(1, 10_000, 1, 10),
+    leverage: 10,
+    marginMode: MarginMode.CFD_LEVERAGED,
+    swapLong: -0.03,
+    swapShort: -0.01,
+    hasDepth: false,
+    instrumentTag: 'energy WTI crude',
+    defaultGroup: false,
+    ordinalNumber: 6,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: true,
+    hours: CFD_HOURS,
+    commission: NO_COMMISSION,
+    yearlyDividend: 0,
+  },
+  {
+    name: 'US_500',
+    displayName: '',
+    description: 'US 500 index',
+    assetClass: AssetClass.IND,
+    quoteId: 1,
+    group: SYMBOL_GROUPS.indices,
+    mgroup: 'INDICES',
+    stepRuleId: 4,
+    precision: 1,
+    pipsPrecision: 0,
+    currency: 'USD',
+    currencyProfit: 'USD',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 5200,
+    spread: 0.5,
+    dailyVolatility: 0.009,
+    depthStep: 0.1,
+    depthVolume: 50,
+    marketVolume: volume(0.1, 500, 0.1, 1),
+    pendingVolume: volume(0.1, 500, 0.1, 1),
+    leverage: 20,
+    marginMode: MarginMode.CFD_LEVERAGED,
+    swapLong: -0.02,
+    swapShort: -0.005,
+    hasDepth: false,
+    instrumentTag: 'SPX US500',
+    defaultGroup: true,
+    ordinalNumber: 7,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: false,
+    hours: CFD_HOURS,
+    commission: NO_COMMISSION,
+    yearlyDividend: 0,
+  },
+  {
+    name: 'DE40',
+    displayName: '',
+    description: 'Germany 40 index',
+    assetClass: AssetClass.IND,
+    quoteId: 1,
+    group: SYMBOL_GROUPS.indices,
+    mgroup: 'INDICES',
+    stepRuleId: 4,
+    precision: 1,
+    pipsPrecision: 0,
+    currency: 'EUR',
+    currencyProfit: 'EUR',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 18200,
+    spread: 1,
+    dailyVolatility: 0.01,
+    depthStep: 0.5,
+    depthVolume: 25,
+    marketVolume: volume(0.1, 500, 0.1, 1),
+    pendingVolume: volume(0.1, 500, 0.1, 1),
+    leverage: 20,
+    marginMode: MarginMode.CFD_LEVERAGED,
+    swapLong: -0.02,
+    swapShort: -0.005,
+    hasDepth: false,
+    instrumentTag: 'DAX GER40',
+    defaultGroup: false,
+    ordinalNumber: 8,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: false,
+    hours: EU_HOURS,
+    commission: NO_COMMISSION,
+    yearlyDividend: 0,
+  },
+  {
+    name: 'EU50',
+    displayName: '',
+    description: 'Euro 50 cash index',
+    assetClass: AssetClass.CSH,
+    quoteId: 1,
+    group: SYMBOL_GROUPS.cashIndices,
+    mgroup: 'INDICES',
+    stepRuleId: 4,
+    precision: 1,
+    pipsPrecision: 0,
+    currency: 'EUR',
+    currencyProfit: 'EUR',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 4950,
+    spread: 1.2,
+    dailyVolatility: 0.01,
+    depthStep: 0.5,
+    depthVolume: 30,
+    marketVolume: volume(0.1, 500, 0.1, 1),
+    pendingVolume: volume(0.1, 500, 0.1, 1),
+    leverage: 20,
+    marginMode: MarginMode.CFD,
+    swapLong: -0.02,
+    swapShort: -0.005,
+    hasDepth: false,
+    instrumentTag: 'STOXX SX5E',
+    defaultGroup: false,
+    ordinalNumber: 9,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: false,
+    hours: EU_HOURS,
+    commission: NO_COMMISSION,
+    yearlyDividend: 0,
+  },
+  {
+    name: 'AAPL.US',
+    displayName: 'Apple',
+    description: 'Apple Inc. (CFD)',
+    assetClass: AssetClass.EQ,
+    quoteId: 1,
+    group: SYMBOL_GROUPS.usShares,
+    mgroup: 'SHARES',
+    stepRuleId: 5,
+    precision: 2,
+    pipsPrecision: 2,
+    currency: 'USD',
+    currencyProfit: 'USD',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 190,
+    spread: 0.06,
+    dailyVolatility: 0.016,
+    depthStep: 0.02,
+    depthVolume: 800,
+    marketVolume: volume(1, 20_000, 1, 10),
+    pendingVolume: volume(1, 20_000, 1, 10),
+    leverage: 5,
+    marginMode: MarginMode.CFD,
+    swapLong: -0.022,
+    swapShort: -0.014,
+    hasDepth: true,
+    marketCode: 'XNAS',
+    instrumentTag: 'technology',
+    defaultGroup: true,
+    ordinalNumber: 10,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: false,
+    hours: US_HOURS,
+    commission: SHARE_COMMISSION,
+    yearlyDividend: 0.96,
+  },
+  {
+    name: 'TSLA.US',
+    displayName: 'Tesla',
+    description: 'Tesla Inc. (synthetic)',
+    assetClass: AssetClass.STK,
+    quoteId: 4,
+    group: SYMBOL_GROUPS.synthetic,
+    mgroup: 'SHARES',
+    stepRuleId: 5,
+    precision: 2,
+    pipsPrecision: 2,
+    currency: 'USD',
+    currencyProfit: 'USD',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 175,
+    spread: 0.08,
+    dailyVolatility: 0.03,
+    depthStep: 0.02,
+    depthVolume: 600,
+    marketVolume: volume(1, 20_000, 1, 10),
+    pendingVolume: volume(1, 20_000, 1, 10),
+    leverage: 5,
+    marginMode: MarginMode.CFD,
+    swapLong: -0.022,
+    swapShort: -0.014,
+    hasDepth: true,
+    marketCode: 'XNAS',
+    instrumentTag: 'automotive',
+    defaultGroup: false,
+    ordinalNumber: 11,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: false,
+    hours: US_HOURS,
+    commission: SHARE_COMMISSION,
+    yearlyDividend: 0,
+  },
+  {
+    name: 'SPY.US',
+    displayName: 'SPDR S&P 500',
+    description: 'SPDR S&P 500 ETF Trust',
+    assetClass: AssetClass.ETF,
+    quoteId: 4,
+    group: SYMBOL_GROUPS.usEtfs,
+    mgroup: 'CASH_EQUITIES',
+    stepRuleId: 5,
+    precision: 2,
+    pipsPrecision: 2,
+    currency: 'USD',
+    currencyProfit: 'USD',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 520,
+    spread: 0.1,
+    dailyVolatility: 0.009,
+    depthStep: 0.05,
+    depthVolume: 900,
+    marketVolume: volume(1, 50_000, 1, 1),
+    pendingVolume: volume(1, 50_000, 1, 1),
+    leverage: 1,
+    marginMode: MarginMode.STOCKS,
+    swapLong: 0,
+    swapShort: 0,
+    hasDepth: true,
+    marketCode: 'ARCX',
+    instrumentTag: 'ETF index',
+    defaultGroup: false,
+    ordinalNumber: 12,
+    allowAmountInvestment: true,
+    longOnly: true,
+    rolls: false,
+    hours: US_HOURS,
+    commission: SHARE_COMMISSION,
+    yearlyDividend: 6.6,
+  },
+  {
+    name: 'NVDA.US',
+    displayName: 'NVIDIA',
+    description: 'NVIDIA Corp.',
+    assetClass: AssetClass.STC,
+    quoteId: 4,
+    group: SYMBOL_GROUPS.cashStocks,
+    mgroup: 'CASH_EQUITIES',
+    stepRuleId: 5,
+    precision: 2,
+    pipsPrecision: 2,
+    currency: 'USD',
+    currencyProfit: 'USD',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 880,
+    spread: 0.3,
+    dailyVolatility: 0.03,
+    depthStep: 0.05,
+    depthVolume: 300,
+    // Fractional shares at market, whole shares for pending orders.
+    marketVolume: volume(0.001, 10_000, 0.001, 1),
+    pendingVolume: volume(1, 10_000, 1, 1),
+    leverage: 1,
+    marginMode: MarginMode.STOCKS,
+    swapLong: 0,
+    swapShort: 0,
+    hasDepth: true,
+    marketCode: 'XNAS',
+    instrumentTag: 'semiconductors',
+    defaultGroup: false,
+    ordinalNumber: 13,
+    allowAmountInvestment: true,
+    longOnly: true,
+    rolls: false,
+    hours: US_HOURS,
+    commission: SHARE_COMMISSION,
+    yearlyDividend: 0.16,
+  },
+  {
+    name: 'BITCOIN',
+    displayName: '',
+    description: 'Bitcoin vs US Dollar',
+    assetClass: AssetClass.CRT,
+    quoteId: 1,
+    group: SYMBOL_GROUPS.crypto,
+    mgroup: 'CRYPTO',
+    stepRuleId: 6,
+    precision: 2,
+    pipsPrecision: 0,
+    currency: 'BTC',
+    currencyProfit: 'USD',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 65_000,
+    spread: 30,
+    dailyVolatility: 0.035,
+    depthStep: 5,
+    depthVolume: 2,
+    marketVolume: volume(0.001, 20, 0.001, 0.01),
+    pendingVolume: volume(0.001, 20, 0.001, 0.01),
+    leverage: 2,
+    marginMode: MarginMode.CFD_LEVERAGED,
+    swapLong: -0.06,
+    swapShort: -0.06,
+    hasDepth: false,
+    instrumentTag: 'crypto BTC',
+    defaultGroup: true,
+    ordinalNumber: 14,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: false,
+    hours: ALWAYS,
+    commission: NO_COMMISSION,
+    yearlyDividend: 0,
+  },
+  {
+    name: 'ETHEREUM',
+    displayName: '',
+    description: 'Ethereum vs US Dollar',
+    assetClass: AssetClass.CRT,
+    quoteId: 1,
+    group: SYMBOL_GROUPS.crypto,
+    mgroup: 'CRYPTO',
+    stepRuleId: 6,
+    precision: 2,
+    pipsPrecision: 0,
+    currency: 'ETH',
+    currencyProfit: 'USD',
+    profitMode: 5,
+    currencyPair: false,
+    basePrice: 3400,
+    spread: 2.5,
+    dailyVolatility: 0.04,
+    depthStep: 0.5,
+    depthVolume: 20,
+    marketVolume: volume(0.01, 200, 0.01, 0.1),
+    pendingVolume: volume(0.01, 200, 0.01, 0.1),
+    leverage: 2,
+    marginMode: MarginMode.CFD_LEVERAGED,
+    swapLong: -0.06,
+    swapShort: -0.06,
+    hasDepth: false,
+    instrumentTag: 'crypto ETH',
+    defaultGroup: false,
+    ordinalNumber: 15,
+    allowAmountInvestment: false,
+    longOnly: false,
+    rolls: false,
+    hours: ALWAYS,
+    commission: NO_COMMISSION,
+    yearlyDividend: 0,
+  },
+];
+
+/** Lookups over the fixed offer. */
+export class Catalogue {
+  readonly instruments: readonly InstrumentDefinition[];
+  readonly groups: readonly SymbolGroup[];
+  readonly groupSettings: readonly GroupSettings[] = GROUP_SETTINGS;
+  readonly stepRules: readonly StepRule[] = STEP_RULES;
+  readonly #byKey = new Map<string, InstrumentDefinition>();
+  readonly #byName = new Map<string, InstrumentDefinition>();
+
+  constructor(instruments: readonly InstrumentDefinition[] = INSTRUMENTS) {
+    this.instruments = instruments;
+    for (const instrument of instruments) {
+      const key = instrumentKey(instrument);
+      if (this.#byKey.has(key) || this.#byName.has(instrument.name)) {
+        throw new Error(`The catalogue holds ${key} twice`);
+      }
+      this.#byKey.set(key, instrument);
+      this.#byName.set(instrument.name, instrument);
+    }
+    this.groups = [...new Set(instruments.map((instrument) => instrument.group))];
+  }
+
+  byKey(key: string): InstrumentDefinition | undefined {
+    return this.#byKey.get(key);
+  }
+
+  /** Orders name their instrument by symbol name; names are unique in this offer. */
+  byName(name: string): InstrumentDefinition | undefined {
+    return this.#byName.get(name);
+  }
+
+  stepRule(id: number): StepRule | undefined {
+    return this.stepRules.find((rule) => rule.id === id);
+  }
+}
+
+/** The step of the band that holds `price`: the last band starting at or below it. */
+export function stepAt(rule: StepRule | undefined, price: number): number | undefined {
+  let step: number | undefined;
+  for (const band of rule?.steps ?? []) {
+    if (band.fromStepValue <= price) step = band.step;
+  }
+  return step;
+}
+
+/** A price on the instrument's grid: its step rule's step, then its precision. */
+export function roundPrice(
+  instrument: InstrumentDefinition,
+  rule: StepRule | undefined,
+  price: number,
+): number {
+  const step = stepAt(rule, price) ?? 10 ** -instrument.precision;
+  const onGrid = Math.round(price / step) * step;
+  return Number(onGrid.toFixed(instrument.precision));
+}

@@ -1,0 +1,519 @@
+import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
+import type { BrokerConnection } from '../connections.js';
+import type { Logger } from '../logger.js';
+import { CommandError, type CommandRegistry } from '../protocol/command-registry.js';
+import type { ElementRow, ElementService } from '../protocol/element-service.js';
+import { PayloadError, PayloadReader } from '../protocol/payload.js';
+import {
+  ModelElementType,
+  XException,
+  XModelRowState,
+  type JsonObject,
+  type PushRow,
+} from '../protocol/wire.js';
+import {
+  groupKey,
+  instrumentKey,
+  MARKET_CODES,
+  symbolKey,
+  type InstrumentDefinition,
+} from './catalogue.js';
+import {
+  CATALOGUE_STAMP,
+  candleRecord,
+  closePriceRecord,
+  dividendsOf,
+  groupRecord,
+  groupSettingsRecord,
+  hourSetRecord,
+  instrumentInfoRecord,
+  leverageRecord,
+  nextRollover,
+  pickFields,
+  rateInfo,
+  rolloversOf,
+  stepRuleRecord,
+  symbolRecord,
+  tickRecord,
+} from './market-records.js';
+import type { Market, TickState } from './market.js';
+import type { Candle } from './price-history.js';
+import { hashedUniform, hashSeed } from './seeded-random.js';
+
+/** The chart intervals the terminal asks for, M1 to MN (a month being 30 days). */
+export const CHART_INTERVALS = [
+  60_000, 300_000, 900_000, 1_800_000, 3_600_000, 14_400_000, 86_400_000, 604_800_000,
+  2_592_000_000,
+] as const;
+
+/** The most candles one history reply holds: the terminal never asks for more. */
+export const MAX_CANDLES = 20_000;
+
+/** `MarketSentimentsType`: the share of volumes (0) or of traders (1) on the buying side. */
+const SENTIMENT_KINDS = [0, 1] as const;
+
+/** Sentiments move every quarter of an hour. */
+const SENTIMENT_PERIOD = 900_000;
+
+/** `TopMoversPeriod` with the close each is measured against. */
+const MOVER_PERIODS = [
+  [0, 'close1day'],
+  [1, 'close7days'],
+  [2, 'close30days'],
+] as const;
+
+const TOP_COUNT = 5;
+
+export interface MarketDataOptions {
+  readonly market: Market;
+  readonly seed: number;
+  readonly sessions: LoginSessions;
+  readonly elements: ElementService;
+  readonly logger: Logger;
+}
+
+/** "{symbol key}_{interval}": the interval follows the last "_", the name may hold its own. */
+export function parseCandleKey(key: string): { symbolKey: string; interval: number } | undefined {
+  const at = key.lastIndexOf('_');
+  if (at <= 0) return undefined;
+  const interval = Number(key.slice(at + 1));
+  if (!(CHART_INTERVALS as readonly number[]).includes(interval)) return undefined;
+  return { symbolKey: key.slice(0, at), interval };
+}
+
+/** "{asset class}_{symbol name}_{kind}". */
+function parseSentimentKey(
+  key: string,
+): { assetClass: number; name: string; kind: number } | undefined {
+  const first = key.indexOf('_');
+  const last = key.lastIndexOf('_');
+  if (first <= 0 || last <= first) return undefined;
+  const assetClass = Number(key.slice(0, first));
+  const kind = Number(key.slice(last + 1));
+  if (!Number.isInteger(assetClass) || !(SENTIMENT_KINDS as readonly number[]).includes(kind)) {
+    return undefined;
+  }
+  return { assetClass, name: key.slice(first + 1, last), kind };
+}
+
+function interval(reader: PayloadReader): number {
+  const value = reader.integer('interval', 1);
+  if (!(CHART_INTERVALS as readonly number[]).includes(value)) {
+    throw new PayloadError(`${reader.at('interval')} must be one of the chart intervals`);
+  }
+  return value;
+}
+
+function time(reader: PayloadReader, key: string): number {
+  return reader.integer(key, 0);
+}
+
+/** Answers the market-data elements and queries from the catalogue and the simulated market. */
+export function registerMarketData(
+  commands: CommandRegistry,
+  { market, seed, sessions, elements, logger }: MarketDataOptions,
+): void {
+  const { catalogue } = market;
+  /** The running candle of each followed candle key, moved on by every tick. */
+  const running = new Map<string, Candle>();
+
+  const loggedIn = (connection: BrokerConnection, accountId: string | undefined) =>
+    commandAccount(sessions.require(connection), connection, accountId);
+
+  const instrumentOf = (name: string, assetClass: number, quoteId: number) => {
+    const instrument = catalogue.byKey(symbolKey(assetClass, name, quoteId));
+    if (instrument === undefined) {
+      throw new CommandError(XException.COMMAND_FAILED, 'There is no such instrument');
+    }
+    return instrument;
+  };
+
+  /** The instruments of a query: those its keys name (unknown keys give nothing), or all. */
+  const instrumentsOf = (keys: readonly string[] | undefined): InstrumentDefinition[] =>
+    keys === undefined
+      ? [...catalogue.instruments]
+      : keys.flatMap((key) => catalogue.byKey(key) ?? []);
+
+  // --- the offer -------------------------------------------------------------------------
+
+  elements.serve(ModelElementType.Symbol, {
+    rows: ({ keys, fields }) =>
+      instrumentsOf(keys).map((instrument) => ({
+        value: { xcfdsymbol: pickFields(symbolRecord(instrument, seed, market.now()), fields) },
+        stamp: CATALOGUE_STAMP,
+      })),
+  });
+
+  elements.serve(ModelElementType.SymbolGroup, {
+    rows: ({ keys }) =>
+      catalogue.groups
+        .filter((group) => keys === undefined || keys.includes(groupKey(group)))
+        .map((group) => ({ value: { xsymbolgroup: groupRecord(group) } })),
+  });
+
+  elements.serve(ModelElementType.GroupSettings, {
+    rows: ({ keys }) =>
+      catalogue.groupSettings
+        .filter((settings) => keys === undefined || keys.includes(settings.groupId))
+        .map((settings) => ({ value: { xgroupsettings: groupSettingsRecord(settings) } })),
+  });
+
+  elements.serve(ModelElementType.StepRule, {
+    rows: ({ keys }) =>
+      catalogue.stepRules
+        .filter((rule) => keys === undefined || keys.includes(String(rule.id)))
+        .map((rule) => ({ value: { xsteprule: stepRuleRecord(rule) } })),
+  });
+
+  // --- prices ----------------------------------------------------------------------------
+
+  elements.serve(ModelElementType.Tick, {
+    rows: ({ keys, fields }) =>
+      instrumentsOf(keys).map((instrument) => ({
+        value: {
+          xcfdtick: pickFields(tickRecord(market.tick(instrumentKey(instrument))!), fields),
+        },
+      })),
+  });
+
+  elements.serve(ModelElementType.ClosePrice, {
+    rows: ({ keys }) =>
+      instrumentsOf(keys).map((instrument) => ({
+        value: { xcloseprice: closePriceRecord(market, instrument) },
+      })),
+  });
+
+  elements.serve(ModelElementType.LastCandle, {
+    rows: ({ keys }) =>
+      (keys ?? []).flatMap((key): ElementRow[] => {
+        const parsed = parseCandleKey(key);
+        const instrument = parsed && catalogue.byKey(parsed.symbolKey);
+        if (parsed === undefined || instrument === undefined) return [];
+        const now = market.now();
+        const slot = Math.floor(now / parsed.interval) * parsed.interval;
+        const candle = market.candle(parsed.symbolKey, parsed.interval, slot);
+        if (candle === undefined) return [];
+        const flags = { complete: false, snapshot: true };
+        return [
+          { value: { xcandle: candleRecord(instrument, parsed.interval, candle, now, flags) } },
+        ];
+      }),
+  });
+
+  const history = (reader: PayloadReader) => ({
+    instrument: instrumentOf(
+      reader.string('symbol'),
+      reader.integer('assetClass'),
+      reader.integer('quoteId'),
+    ),
+    interval: interval(reader),
+  });
+
+  const historyReply = (instrument: InstrumentDefinition, candles: Candle[]) => {
+    const now = market.now();
+    return { xcharthistory: { xRateInfos: candles.map((c) => rateInfo(instrument, c, now)) } };
+  };
+
+  commands.register('IXServerAPI', 'getChartHistoryByDate', {
+    parse: (payload) => {
+      const reader = PayloadReader.of(payload, 'payload');
+      return { ...history(reader), start: time(reader, 'start'), end: time(reader, 'end') };
+    },
+    handle: ({ instrument, interval, start, end }, { connection, accountId }) => {
+      loggedIn(connection, accountId);
+      const key = instrumentKey(instrument);
+      return historyReply(instrument, market.candles(key, interval, start, end, MAX_CANDLES));
+    },
+  });
+
+  commands.register('IXServerAPI', 'getNCandlesToDate', {
+    parse: (payload) => {
+      const reader = PayloadReader.of(payload, 'payload');
+      return {
+        ...history(reader),
+        // More than the terminal ever asks for is answered with the most there may be.
+        number: Math.min(reader.integer('number', 0), MAX_CANDLES),
+        lastCandleTime: time(reader, 'lastCandleTime'),
+      };
+    },
+    handle: ({ instrument, interval, number, lastCandleTime }, { connection, accountId }) => {
+      loggedIn(connection, accountId);
+      if (number === 0 || lastCandleTime === 0) return historyReply(instrument, []);
+      const key = instrumentKey(instrument);
+      // The candles before that time: a request up to the first cached candle gets no copy of it.
+      const candles = market.candles(key, interval, 0, lastCandleTime - 1, number);
+      return historyReply(instrument, candles);
+    },
+  });
+
+  // --- instrument details ------------------------------------------------------------------
+
+  commands.register('IXServerAPI', 'getTradeHours', {
+    parse: (payload) => PayloadReader.of(payload, 'payload').stringList('symbols'),
+    handle: (symbols, { connection, accountId }) => {
+      loggedIn(connection, accountId);
+      const known = symbols.flatMap((name) => catalogue.byName(name) ?? []);
+      return { xresponsehourset: { tradingHours: known.map(hourSetRecord) } };
+    },
+  });
+
+  const instrumentQuery = (payload: unknown) => {
+    const reader = PayloadReader.of(payload, 'payload');
+    return instrumentOf(
+      reader.string('symbolName'),
+      reader.integer('assetClassId'),
+      reader.integer('quoteId'),
+    );
+  };
+
+  commands.register('IXServerAPI', 'getInstrumentInfo', {
+    parse: instrumentQuery,
+    handle: (instrument, { connection, accountId }) => {
+      loggedIn(connection, accountId);
+      return { xinstrumentinfo: instrumentInfoRecord(instrument) };
+    },
+  });
+
+  commands.register('IXServerAPI', 'getLeverageForInstrument', {
+    parse: instrumentQuery,
+    handle: (instrument, { connection, accountId }) => {
+      loggedIn(connection, accountId);
+      return { xleverage: leverageRecord(instrument) };
+    },
+  });
+
+  // --- rollovers ---------------------------------------------------------------------------
+
+  const rolloverQuery = (
+    operation: string,
+    pick: (instrument: InstrumentDefinition, now: number) => object[],
+  ) => {
+    commands.register('IXServerAPI', operation, {
+      parse: (payload) => PayloadReader.of(payload, 'payload').string('instrumentName'),
+      handle: (name, { connection, accountId }) => {
+        loggedIn(connection, accountId);
+        const instrument = catalogue.byName(name);
+        const rollovers = instrument === undefined ? [] : pick(instrument, market.now());
+        return { xresponserollovers: { rollovers } };
+      },
+    });
+  };
+  rolloverQuery('getRolloversForInstrumentInfo', (instrument, now) =>
+    rolloversOf(instrument, seed, now, 0, 3).filter((rollover) => rollover.executionDate > now),
+  );
+  rolloverQuery('getClosestFutureRollover', (instrument, now) => {
+    const next = nextRollover(instrument, seed, now);
+    return next === undefined ? [] : [next];
+  });
+  rolloverQuery('getRolloversForChart', (instrument, now) =>
+    rolloversOf(instrument, seed, now, 12, 1),
+  );
+
+  elements.serve(ModelElementType.Rollover, {
+    rows: ({ keys }) =>
+      (keys ?? []).flatMap((name) => {
+        const instrument = catalogue.byName(name);
+        if (instrument === undefined) return [];
+        const rollovers = rolloversOf(instrument, seed, market.now(), 0, 3);
+        return [{ value: { xinstrumentrollovers: { instrumentName: name, rollovers } } }];
+      }),
+  });
+
+  // --- dividends and exchanges ---------------------------------------------------------------
+
+  elements.serve(ModelElementType.Dividends, {
+    // An empty key list asks for the dividends of every instrument.
+    rows: ({ keys }) =>
+      instrumentsOf(keys === undefined || keys.length === 0 ? undefined : keys)
+        .map((instrument) => ({ instrument, list: dividendsOf(instrument, market.now()) }))
+        .filter(({ list }) => list.length > 0)
+        .map(({ instrument, list }) => ({
+          value: {
+            xcorporateactionlist: {
+              symbol: instrument.name,
+              quoteId: instrument.quoteId,
+              assetClassId: instrument.assetClass,
+              list,
+            },
+          },
+        })),
+  });
+
+  const marketCodesReply = (codes: readonly string[] | undefined) => ({
+    xmarketidcodedesc: {
+      marketIdentifierCodeDescriptions: MARKET_CODES.filter(
+        ({ marketCode }) => codes === undefined || codes.includes(marketCode),
+      ).map((code) => ({ ...code })),
+    },
+  });
+
+  commands.register('IXServerAPI', 'findMarketIdentifierCodeDescriptionAll', {
+    parse: (payload) => PayloadReader.of(payload, 'payload'),
+    handle: (_payload, { connection, accountId }) => {
+      loggedIn(connection, accountId);
+      return marketCodesReply(undefined);
+    },
+  });
+
+  commands.register('IXServerAPI', 'findMarketIdentifierCodesDescriptionsByMarketCode', {
+    parse: (payload) => PayloadReader.of(payload, 'payload').stringList('marketCodes'),
+    handle: (codes, { connection, accountId }) => {
+      loggedIn(connection, accountId);
+      return marketCodesReply(codes);
+    },
+  });
+
+  // --- sentiments and movers -----------------------------------------------------------------
+
+  const sentimentStream = hashSeed(seed, 'sentiment');
+  const sentiment = (instrument: InstrumentDefinition, kind: number): JsonObject => {
+    const slot = Math.floor(market.now() / SENTIMENT_PERIOD);
+    const index = (slot * 64 + instrument.ordinalNumber) * 2 + kind;
+    return {
+      idAssetClass: instrument.assetClass,
+      instrumentName: instrument.name,
+      sentimentType: kind,
+      marketSentiment: Math.round(20 + 60 * hashedUniform(sentimentStream, index)),
+    };
+  };
+
+  elements.serve(ModelElementType.MarketSentiments, {
+    rows: ({ keys }) =>
+      (keys ?? []).flatMap((key) => {
+        const parsed = parseSentimentKey(key);
+        const instrument = parsed && catalogue.byName(parsed.name);
+        if (parsed === undefined || instrument?.assetClass !== parsed.assetClass) return [];
+        return [{ value: { xmarketsentiment: sentiment(instrument, parsed.kind) } }];
+      }),
+  });
+
+  elements.serve(ModelElementType.TopMarketSentiments, {
+    rows: () => {
+      const all = catalogue.instruments.flatMap((instrument) =>
+        SENTIMENT_KINDS.map((kind) => sentiment(instrument, kind)),
+      );
+      const strength = (row: JsonObject) => Math.abs((row['marketSentiment'] as number) - 50);
+      const top = all.sort((a, b) => strength(b) - strength(a)).slice(0, TOP_COUNT * 2);
+      return [{ value: { xtopmarketsentiments: { xMarketSentiments: top } } }];
+    },
+  });
+
+  elements.serve(ModelElementType.TopMovers, {
+    rows: () => {
+      const now = market.now();
+      const categories = [...new Set(catalogue.groups.map((group) => group.category))];
+      return categories.flatMap((category) =>
+        MOVER_PERIODS.map(([period, close]) => {
+          const moves = catalogue.instruments
+            .filter((instrument) => instrument.group.category === category)
+            .map((instrument) => {
+              const key = instrumentKey(instrument);
+              const past = market.closePrices(key).prices.get(close)!.close;
+              const bid = market.tick(key)!.bid;
+              return {
+                symbol: instrument.name,
+                movement: Math.round(((bid - past) / past) * 10_000) / 100,
+              };
+            });
+          return {
+            value: {
+              topmovers: {
+                category,
+                period,
+                timestamp: now,
+                plusTopMovers: moves
+                  .filter((move) => move.movement > 0)
+                  .sort((a, b) => b.movement - a.movement)
+                  .slice(0, TOP_COUNT),
+                minusTopMovers: moves
+                  .filter((move) => move.movement < 0)
+                  .sort((a, b) => a.movement - b.movement)
+                  .slice(0, TOP_COUNT),
+              },
+            },
+          };
+        }),
+      );
+    },
+  });
+
+  // --- the live streams ----------------------------------------------------------------------
+
+  /**
+   * The instruments somebody follows, by their ticks or their running candles; keys outside
+   * the offer keep no timer running.
+   */
+  const demand = (): ReadonlySet<string> => {
+    const ticks = elements.demand(ModelElementType.Tick);
+    if (ticks.whole) return new Set(catalogue.instruments.map(instrumentKey));
+    const keys = new Set<string>();
+    for (const key of ticks.keys) if (catalogue.byKey(key) !== undefined) keys.add(key);
+    for (const key of elements.demand(ModelElementType.LastCandle).keys) {
+      const parsed = parseCandleKey(key);
+      if (parsed !== undefined && catalogue.byKey(parsed.symbolKey) !== undefined) {
+        keys.add(parsed.symbolKey);
+      }
+    }
+    return keys;
+  };
+
+  const publishTicks = (ticks: readonly TickState[]) => {
+    const rows = new Map<string, PushRow>();
+    for (const tick of ticks) {
+      rows.set(tick.key, { state: XModelRowState.MODIFIED, value: { xcfdtick: tickRecord(tick) } });
+    }
+    elements.publishByKey(ModelElementType.Tick, rows);
+  };
+
+  const publishCandles = (ticks: readonly TickState[]) => {
+    const followed = elements.demand(ModelElementType.LastCandle).keys;
+    for (const key of running.keys()) if (!followed.has(key)) running.delete(key);
+    if (followed.size === 0) return;
+    const ticked = new Map(ticks.map((tick) => [tick.key, tick]));
+    const rows = new Map<string, PushRow>();
+    const extra: [string, PushRow][] = [];
+    for (const key of followed) {
+      const parsed = parseCandleKey(key);
+      const tick = parsed && ticked.get(parsed.symbolKey);
+      if (parsed === undefined || tick === undefined) continue;
+      const { instrument } = tick;
+      const now = tick.timestamp;
+      const slot = Math.floor(now / parsed.interval) * parsed.interval;
+      const current = running.get(key);
+      let candle: Candle;
+      if (current === undefined || current.time !== slot) {
+        if (current !== undefined) {
+          const flags = { complete: true, snapshot: false };
+          const done = candleRecord(instrument, parsed.interval, current, now, flags);
+          extra.push([key, { state: XModelRowState.MODIFIED, value: { xcandle: done } }]);
+        }
+        const fresh = market.candle(parsed.symbolKey, parsed.interval, slot);
+        if (fresh === undefined) continue;
+        candle = fresh;
+      } else {
+        candle = {
+          ...current,
+          high: Math.max(current.high, tick.bid),
+          low: Math.min(current.low, tick.bid),
+          close: tick.bid,
+          volume: current.volume + 1,
+        };
+      }
+      running.set(key, candle);
+      const flags = { complete: false, snapshot: false };
+      const record = candleRecord(instrument, parsed.interval, candle, now, flags);
+      rows.set(key, { state: XModelRowState.MODIFIED, value: { xcandle: record } });
+    }
+    // A finished candle goes out before the one that follows it.
+    if (extra.length > 0) elements.publishByKey(ModelElementType.LastCandle, new Map(extra));
+    elements.publishByKey(ModelElementType.LastCandle, rows);
+  };
+
+  market.onTicks((ticks) => {
+    publishTicks(ticks);
+    publishCandles(ticks);
+  });
+  market.setDemand(demand);
+  elements.onSubscriptionChange(() => market.wake());
+  logger.debug('market.ready', { instruments: catalogue.instruments.length });
+}

@@ -1,0 +1,414 @@
+import {
+  Catalogue,
+  instrumentKey,
+  roundPrice,
+  type InstrumentDefinition,
+  type StepRule,
+} from './catalogue.js';
+import {
+  DAY,
+  firstMinuteFrom,
+  mergeCandles,
+  MINUTE,
+  SyntheticPath,
+  type Candle,
+  type MinuteCandle,
+} from './price-history.js';
+import { hashSeed, SeededRandom } from './seeded-random.js';
+
+/** Levels of market depth on each side, best first. */
+export const DEPTH_LEVELS = 5;
+
+/** A tick's move is this share of the instrument's daily move, whatever the tick rate. */
+const TICK_SHARE = 0.01;
+
+/**
+ * Pull of the walk back towards the catalogue price per tick. Without it a long-running broker
+ * would drift without bound; with it the walk stays within about one daily move of its start.
+ */
+const REVERSION = 1e-4;
+
+/** The live minutes kept per instrument (30 days); older ones are read as flat. */
+const MAX_MINUTES = 30 * 24 * 60;
+
+/** The close-price ages, in days back from the start of the current day (UTC). */
+export const CLOSE_AGES = [
+  ['close1day', 1],
+  ['close7days', 7],
+  ['close30days', 30],
+  ['close3months', 91],
+  ['close6months', 182],
+  ['close1year', 365],
+] as const;
+
+export interface TickState {
+  readonly key: string;
+  readonly instrument: InstrumentDefinition;
+  bid: number;
+  ask: number;
+  bidCollection: number[];
+  askCollection: number[];
+  bidVolumeCollection: number[];
+  askVolumeCollection: number[];
+  /** Of the current day (UTC). */
+  high: number;
+  low: number;
+  timestamp: number;
+}
+
+interface InstrumentState {
+  readonly tick: TickState;
+  readonly rule: StepRule | undefined;
+  readonly random: SeededRandom;
+  /** Log distance of the mid price from the catalogue price, the quantity that walks. */
+  deviation: number;
+  day: number;
+  readonly minutes: MinuteCandle[];
+  /** The price before the first kept minute: the start price, or the last trimmed close. */
+  closeBeforeMinutes: number;
+}
+
+export interface MarketOptions {
+  /** The same seed gives the same prices, tick after tick. */
+  readonly seed: number;
+  /** Ticks per second of every instrument that somebody follows. */
+  readonly tickRate: number;
+  readonly now?: () => number;
+  readonly catalogue?: Catalogue;
+}
+
+export type TickListener = (ticks: readonly TickState[]) => void;
+
+function volumeDecimals(instrument: InstrumentDefinition): number {
+  return instrument.marketVolume.precision;
+}
+
+function rounded(value: number, decimals: number): number {
+  return Number(value.toFixed(decimals));
+}
+
+/**
+ * The simulated market: per instrument a seeded random walk of its price, stepped only while
+ * somebody follows the instrument, with depth levels, the day's high and low, the live minutes
+ * and a deterministic history before the start. Each instrument draws from its own generator,
+ * so its prices do not depend on which other instruments tick, or when.
+ */
+export class Market {
+  readonly catalogue: Catalogue;
+  /** When the live walk begins; the history ends here at each instrument's start price. */
+  readonly startTime: number;
+  readonly #seed: number;
+  readonly #intervalMs: number;
+  readonly #now: () => number;
+  readonly #states = new Map<string, InstrumentState>();
+  readonly #paths = new Map<string, SyntheticPath>();
+  readonly #listeners: TickListener[] = [];
+  #demand: () => ReadonlySet<string> = () => new Set();
+  #timer: NodeJS.Timeout | undefined;
+  #closed = false;
+
+  constructor(options: MarketOptions) {
+    if (!(options.tickRate > 0)) throw new Error('The tick rate must be above 0');
+    this.catalogue = options.catalogue ?? new Catalogue();
+    this.#seed = options.seed;
+    this.#intervalMs = 1000 / options.tickRate;
+    this.#now = options.now ?? Date.now;
+    this.startTime = this.#now();
+  }
+
+  now(): number {
+    return this.#now();
+  }
+
+  /** The latest tick of an instrument; undefined for a key outside the offer. */
+  tick(key: string): TickState | undefined {
+    return this.#state(key)?.tick;
+  }
+
+  tickByName(name: string): TickState | undefined {
+    const instrument = this.catalogue.byName(name);
+    return instrument === undefined ? undefined : this.tick(instrumentKey(instrument));
+  }
+
+  /** Moves one instrument on by one tick, as the timer does. */
+  step(key: string): TickState | undefined {
+    const state = this.#state(key);
+    if (state === undefined) return undefined;
+    const { tick, random, rule } = state;
+    const { instrument } = tick;
+    const previousBid = tick.bid;
+    state.deviation =
+      state.deviation * (1 - REVERSION) + instrument.dailyVolatility * TICK_SHARE * random.normal();
+    const mid = instrument.basePrice * Math.exp(state.deviation);
+    const spread = instrument.spread * (1 + 0.5 * random.next());
+    this.#setPrices(state, mid - spread / 2, spread);
+    tick.timestamp = this.#now();
+    const day = Math.floor(tick.timestamp / DAY);
+    if (day !== state.day) {
+      state.day = day;
+      tick.high = tick.bid;
+      tick.low = tick.bid;
+    } else {
+      tick.high = Math.max(tick.high, tick.bid);
+      tick.low = Math.min(tick.low, tick.bid);
+    }
+    this.#record(state, previousBid, rule);
+    return tick;
+  }
+
+  /** Whose instruments tick: asked on every round, so that nothing ticks for nobody. */
+  setDemand(demand: () => ReadonlySet<string>): void {
+    this.#demand = demand;
+    this.wake();
+  }
+
+  /** To be called when the demand may have grown; starts the timer when it is needed. */
+  wake(): void {
+    if (this.#closed || this.#timer !== undefined || this.#demand().size === 0) return;
+    this.#timer = setInterval(() => this.#round(), this.#intervalMs);
+    this.#timer.unref();
+  }
+
+  get isTicking(): boolean {
+    return this.#timer !== undefined;
+  }
+
+  onTicks(listener: TickListener): void {
+    this.#listeners.push(listener);
+  }
+
+  /** Stops the timer for good. */
+  close(): void {
+    this.#closed = true;
+    this.#sleep();
+  }
+
+  /** The price (bid) at a past time: the history before the start, the live minutes after. */
+  priceAt(key: string, time: number): number | undefined {
+    const instrument = this.catalogue.byKey(key);
+    if (instrument === undefined) return undefined;
+    const rule = this.catalogue.stepRule(instrument.stepRuleId);
+    if (time <= this.startTime) {
+      return roundPrice(instrument, rule, this.#path(key, instrument).priceAt(time));
+    }
+    const state = this.#states.get(key);
+    if (state === undefined) return this.#startPrice(instrument);
+    const index = firstMinuteFrom(state.minutes, time) - 1;
+    return index >= 0 ? state.minutes[index]!.close : state.closeBeforeMinutes;
+  }
+
+  /** The candle of the slot starting at `slot`; undefined for a slot after now. */
+  candle(key: string, interval: number, slot: number): Candle | undefined {
+    const instrument = this.catalogue.byKey(key);
+    const now = this.#now();
+    if (instrument === undefined || slot > now) return undefined;
+    const parts: Candle[] = [];
+    if (slot < this.startTime) {
+      const end = Math.min(slot + interval, this.startTime);
+      parts.push(this.#path(key, instrument).candle(slot, end, interval));
+    }
+    if (slot + interval > this.startTime)
+      parts.push(this.#liveCandle(key, instrument, slot, interval));
+    const merged = mergeCandles(parts);
+    if (merged === undefined) return undefined;
+    const decimals = instrument.precision;
+    return {
+      time: slot,
+      open: rounded(merged.open, decimals),
+      high: rounded(merged.high, decimals),
+      low: rounded(merged.low, decimals),
+      close: rounded(merged.close, decimals),
+      volume: merged.volume,
+    };
+  }
+
+  /**
+   * The candles whose slots start from `from` to `to` (both rounded down to the interval), up
+   * to the current slot, oldest first; when there are more than `limit`, the newest `limit`.
+   */
+  candles(key: string, interval: number, from: number, to: number, limit: number): Candle[] {
+    const last = Math.min(Math.floor(to / interval), Math.floor(this.#now() / interval));
+    const first = Math.max(Math.floor(from / interval), last - limit + 1, 0);
+    const candles: Candle[] = [];
+    for (let slot = first; slot <= last; slot++) {
+      const candle = this.candle(key, interval, slot * interval);
+      if (candle !== undefined) candles.push(candle);
+    }
+    return candles;
+  }
+
+  /** The closes of the days before the current one, with the times they were taken. */
+  closePrices(key: string): { time: number; prices: Map<string, { close: number; time: number }> } {
+    const now = this.#now();
+    const dayStart = Math.floor(now / DAY) * DAY;
+    const prices = new Map<string, { close: number; time: number }>();
+    for (const [name, days] of CLOSE_AGES) {
+      const time = dayStart - (days - 1) * DAY;
+      prices.set(name, { close: this.priceAt(key, time) ?? NaN, time });
+    }
+    return { time: now, prices };
+  }
+
+  #round(): void {
+    const keys = this.#demand();
+    if (keys.size === 0) {
+      this.#sleep();
+      return;
+    }
+    const ticked: TickState[] = [];
+    for (const key of keys) {
+      const tick = this.step(key);
+      if (tick !== undefined) ticked.push(tick);
+    }
+    if (ticked.length === 0) return;
+    for (const listener of this.#listeners) listener(ticked);
+  }
+
+  #sleep(): void {
+    if (this.#timer !== undefined) clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+
+  #startPrice(instrument: InstrumentDefinition): number {
+    return roundPrice(
+      instrument,
+      this.catalogue.stepRule(instrument.stepRuleId),
+      instrument.basePrice - instrument.spread / 2,
+    );
+  }
+
+  #path(key: string, instrument: InstrumentDefinition): SyntheticPath {
+    let path = this.#paths.get(key);
+    if (path === undefined) {
+      path = new SyntheticPath(
+        instrument,
+        this.#seed,
+        this.startTime,
+        this.#startPrice(instrument),
+      );
+      this.#paths.set(key, path);
+    }
+    return path;
+  }
+
+  /** The part of a slot after the start, from the live minutes; flat where nothing ticked. */
+  #liveCandle(
+    key: string,
+    instrument: InstrumentDefinition,
+    slot: number,
+    interval: number,
+  ): Candle {
+    const state = this.#states.get(key);
+    const minutes = state?.minutes ?? [];
+    const first = firstMinuteFrom(minutes, slot);
+    const end = firstMinuteFrom(minutes, slot + interval);
+    const carry =
+      first > 0
+        ? minutes[first - 1]!.close
+        : (state?.closeBeforeMinutes ?? this.#startPrice(instrument));
+    let high = carry;
+    let low = carry;
+    let close = carry;
+    let volume = 0;
+    for (let i = first; i < end; i++) {
+      const minute = minutes[i]!;
+      high = Math.max(high, minute.high);
+      low = Math.min(low, minute.low);
+      close = minute.close;
+      volume += minute.volume;
+    }
+    return { time: slot, open: carry, high, low, close, volume };
+  }
+
+  #state(key: string): InstrumentState | undefined {
+    const known = this.#states.get(key);
+    if (known !== undefined) return known;
+    const instrument = this.catalogue.byKey(key);
+    if (instrument === undefined) return undefined;
+    const rule = this.catalogue.stepRule(instrument.stepRuleId);
+    const startPrice = this.#startPrice(instrument);
+    const path = this.#path(key, instrument);
+    const state: InstrumentState = {
+      tick: {
+        key,
+        instrument,
+        bid: startPrice,
+        ask: startPrice,
+        bidCollection: [],
+        askCollection: [],
+        bidVolumeCollection: [],
+        askVolumeCollection: [],
+        high: startPrice,
+        low: startPrice,
+        timestamp: this.startTime,
+      },
+      rule,
+      random: new SeededRandom(hashSeed(this.#seed, `${instrument.name}|walk`)),
+      deviation: 0,
+      day: Math.floor(this.startTime / DAY),
+      minutes: [],
+      closeBeforeMinutes: startPrice,
+    };
+    this.#setPrices(state, startPrice, instrument.spread);
+    // The day so far, as the history tells it, gives the first high and low.
+    const dayStart = Math.floor(this.startTime / DAY) * DAY;
+    if (dayStart < this.startTime) {
+      const today = path.candle(dayStart, this.startTime, DAY);
+      state.tick.high = roundPrice(instrument, rule, Math.max(today.high, startPrice));
+      state.tick.low = roundPrice(instrument, rule, Math.min(today.low, startPrice));
+    }
+    this.#states.set(key, state);
+    return state;
+  }
+
+  #setPrices(state: InstrumentState, bid: number, spread: number): void {
+    const { tick, rule, random } = state;
+    const { instrument } = tick;
+    tick.bid = roundPrice(instrument, rule, bid);
+    tick.ask = roundPrice(instrument, rule, tick.bid + spread);
+    if (tick.ask <= tick.bid) tick.ask = roundPrice(instrument, rule, tick.bid * 1.0001);
+    const decimals = volumeDecimals(instrument);
+    tick.bidCollection = [];
+    tick.askCollection = [];
+    tick.bidVolumeCollection = [];
+    tick.askVolumeCollection = [];
+    for (let level = 0; level < DEPTH_LEVELS; level++) {
+      tick.bidCollection.push(
+        roundPrice(instrument, rule, tick.bid - level * instrument.depthStep),
+      );
+      tick.askCollection.push(
+        roundPrice(instrument, rule, tick.ask + level * instrument.depthStep),
+      );
+      const depth = instrument.depthVolume * (1 + level * 0.5);
+      tick.bidVolumeCollection.push(rounded(depth * (0.4 + random.next()), decimals));
+      tick.askVolumeCollection.push(rounded(depth * (0.4 + random.next()), decimals));
+    }
+  }
+
+  #record(state: InstrumentState, previousBid: number, rule: StepRule | undefined): void {
+    const { tick, minutes } = state;
+    const time = Math.floor(tick.timestamp / MINUTE) * MINUTE;
+    const last = minutes.at(-1);
+    if (last !== undefined && last.time === time) {
+      last.high = Math.max(last.high, tick.bid);
+      last.low = Math.min(last.low, tick.bid);
+      last.close = tick.bid;
+      last.volume++;
+    } else {
+      const open = roundPrice(tick.instrument, rule, previousBid);
+      minutes.push({
+        time,
+        open,
+        high: Math.max(open, tick.bid),
+        low: Math.min(open, tick.bid),
+        close: tick.bid,
+        volume: 1,
+      });
+      // Trimmed in chunks, so that a long run does not shift the list on every minute.
+      if (minutes.length > MAX_MINUTES + 60) {
+        const trimmed = minutes.splice(0, minutes.length - MAX_MINUTES);
+        state.closeBeforeMinutes = trimmed.at(-1)!.close;
+      }
+    }
+  }
+}
