@@ -1,6 +1,7 @@
 // The price texts written on every tick: the plain price of the rate columns, the split price of
 // the trading tiles, the grouped amount of the account figures and the stepper's plain price. Each
 // is set against the language's own toFixed, the least that writing a price can cost.
+import { mulberry32, median } from './bench-kit.js';
 import type { Figure } from './run.js';
 import { FormatUtils } from '../src/core/utils/format-utils';
 
@@ -11,18 +12,6 @@ interface Tick {
   price: number;
   decimals: number;
   pair: boolean;
-}
-
-/** A fixed-seed generator, so that every run formats the same ticks. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A currency pair at 5 decimals, a yen pair at 3, an index at 2 and a share at 2. */
@@ -61,12 +50,6 @@ function time(operation: (tick: Tick) => number): number {
   const elapsed = performance.now() - start;
   sink += total;
   return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export default async function run(): Promise<Figure[]> {

@@ -1,6 +1,7 @@
 // MapWithCollection against the hand-written Map plus array that it stands for: the collection
 // reads its key through a field name and checks for an update method at run time, and this shows
 // what that costs on the sizes of a full instrument list.
+import { mulberry32, median } from './bench-kit.js';
 import type { Figure } from './run.js';
 import { MapWithCollection } from '../src/core/utils/map-with-collection';
 
@@ -52,18 +53,6 @@ const subjects: Record<'ours' | 'peer', () => Subject> = {
   ours: () => new MapWithCollection<Row>('key'),
   peer: () => new PlainCollection(),
 };
-
-/** A fixed-seed generator, so that both sides remove in the same order on every run. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function shuffled<T>(list: readonly T[], random: () => number): T[] {
   const result = list.slice();
@@ -137,12 +126,6 @@ function time(prepare: () => () => void): number {
   const start = performance.now();
   work();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export default async function run(): Promise<Figure[]> {

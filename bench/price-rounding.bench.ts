@@ -2,6 +2,7 @@
 // stop-loss and take-profit levels derived from them, spreads and stepper values. Prices far
 // from zero and exact halves take the exact (BigInt) way; the rest stays on doubles, and the
 // figures show what each way costs.
+import { mulberry32, median } from './bench-kit.js';
 import type { Figure } from './run.js';
 import { TradeInputType } from '../src/core/constants/trade-input-type';
 import { TradeSide } from '../src/core/constants/trade-side';
@@ -16,18 +17,6 @@ import { StepperUtils } from '../src/core/utils/stepper-utils';
 
 const COUNT = 100_000;
 const REPETITIONS = 7;
-
-/** A fixed-seed generator, so that every run rounds the same prices. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = mulberry32(20_240_601);
 
@@ -126,12 +115,6 @@ function time(operation: (i: number) => void): number {
     operation(i);
   }
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export default async function run(): Promise<Figure[]> {

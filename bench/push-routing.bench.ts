@@ -2,6 +2,7 @@
 // JSON.parse of the same frames. The socket parses each frame once and hands the object on; from
 // there the request layer checks the envelope and the router picks the owner of every event, so
 // the gap between the two sides is what this layer adds to the parsing that any client must do.
+import { mulberry32, median } from './bench-kit.js';
 import type { Figure } from './run.js';
 // The clock and refresh service names are declared where the core services are registered.
 import type {} from '../src/core/composition-root';
@@ -16,18 +17,6 @@ const PASSES_PER_ROUND = 4;
 const ROUNDS = 41;
 
 const SYMBOLS = ['EURUSD', 'GBPUSD', 'USDJPY', 'AUDUSD', 'USDCHF', 'EURJPY', 'XAUUSD', 'US500'];
-
-/** A fixed-seed generator, so that every run parses the same frames. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function tickRow(symbol: string, bid: number, timestamp: number) {
   const step = 0.00001;
@@ -73,12 +62,6 @@ function makeFrames(): string[] {
     frames.push(JSON.stringify({ status: 2, events }));
   }
   return frames;
-}
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export default async function run(): Promise<Figure[]> {
