@@ -1,3 +1,12 @@
+import {
+  ModelElementType as ClientModelElementType,
+  type ModelElementTypeValue,
+} from '../../src/core/constants/model-element-type.js';
+import {
+  XException as ClientXException,
+  type XExceptionValue,
+} from '../../src/core/constants/x-exception.js';
+
 /**
  * Vocabulary of the trading socket as the terminal speaks it. Names and numbers go on the wire
  * exactly as written here, so they are never derived or reformatted.
@@ -20,79 +29,15 @@ export const XModelRowState = {
 export type XModelRowState = (typeof XModelRowState)[keyof typeof XModelRowState];
 
 /**
- * Codes carried in `exception.message`. The terminal reacts to the login codes; COMMAND_FAILED is
- * the general refusal of one command, which the terminal only hands to the caller.
+ * Codes carried in `exception.message`, and the element kinds by number (`eid` of element
+ * operations, `element` of pushes): the terminal's own tables, so both sides speak one vocabulary.
+ * Only the numbers the terminal knows exist; any other number is refused.
  */
-export const XException = {
-  COMMAND_FAILED: 'COMMAND_FAILED',
-  SERVER_STARTING: 'SERVER_STARTING',
-  LOGIN_BUSY: 'LOGIN_BUSY',
-  SESSION_EXPIRED: 'SESSION_EXPIRED',
-  LOGIN_ERROR: 'LOGIN_ERROR',
-  NO_ACCESS: 'NO_ACCESS',
-  NO_ACCOUNT: 'NO_ACCOUNT',
-  WRONG_PLATFORM: 'WRONG_PLATFORM',
-  NO_ACCOUNT_OTHER_EXISTS: 'NO_ACCOUNT_OTHER_EXISTS',
-  ACCOUNT_EXPIRED_OTHER_INACTIVE: 'ACCOUNT_EXPIRED_OTHER_INACTIVE',
-  ACCOUNT_BLOCKED_OTHER_INACTIVE: 'ACCOUNT_BLOCKED_OTHER_INACTIVE',
-  ACCOUNT_EXPIRED_OTHER_ACTIVE: 'ACCOUNT_EXPIRED_OTHER_ACTIVE',
-  ACCOUNT_BLOCKED_OTHER_ACTIVE: 'ACCOUNT_BLOCKED_OTHER_ACTIVE',
-} as const;
-export type XException = (typeof XException)[keyof typeof XException];
+export const XException = ClientXException;
+export type XException = XExceptionValue;
 
-/**
- * Element kinds of the protocol by number, as `eid` of element operations and `element` of
- * pushes. Only the numbers the terminal knows exist; any other number is refused.
- */
-export const ModelElementType = {
-  TradeRecord: 1,
-  Tick: 2,
-  Symbol: 3,
-  SymbolGroup: 4,
-  GroupSettings: 5,
-  RequestStatus: 6,
-  MailMessage: 9,
-  TickwaveNews: 10,
-  Group: 13,
-  Journal: 14,
-  EquityCalendarEvent: 15,
-  GroupRisk: 16,
-  HistoryTrades: 17,
-  SessionData: 20,
-  LastCandle: 22,
-  SystemMessage: 23,
-  HourSet: 24,
-  StepRule: 26,
-  MarginCall: 29,
-  StopOutOrderNotification: 40,
-  StopOutPositionNotification: 41,
-  ForexLedger: 42,
-  Dividends: 43,
-  Account: 1001,
-  UserData: 1002,
-  ClosePrice: 1005,
-  XCrmData: 1006,
-  AccountValue: 1031,
-  SquawkNews: 1035,
-  TradeProfit: 1038,
-  MarketSentiments: 1039,
-  TopMovers: 1040,
-  SquawkNewsTendril: 1041,
-  EconoIndicator: 1042,
-  TotalBalance: 1043,
-  PriceAlert: 1045,
-  Report: 1047,
-  Orders: 1048,
-  InAppNotification: 1049,
-  DocumentCaseStatus: 1050,
-  GlobalAlert: 1052,
-  XClosedPosition: 1053,
-  XCashOperation: 1054,
-  Rollover: 1055,
-  TopMarketSentiments: 1056,
-  XAccountConfiguration: 1057,
-} as const;
-export type ModelElementType = (typeof ModelElementType)[keyof typeof ModelElementType];
+export const ModelElementType = ClientModelElementType;
+export type ModelElementType = ModelElementTypeValue;
 
 export function isModelElementType(value: number): value is ModelElementType {
   return (Object.values(ModelElementType) as number[]).includes(value);
