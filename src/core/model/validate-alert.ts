@@ -1,0 +1,54 @@
+import { systemRandom, type RandomSource } from '../platform/clock';
+
+const ID_PREFIX = 'validate-info-';
+
+/** What a form hands over for one message; `id` or `field` must be given. */
+export interface ValidateAlertData {
+  id?: string;
+  field?: string;
+  message?: string;
+  messageValues?: Record<string, unknown>;
+  messageInfo?: string;
+}
+
+/** One validation message shown next to a form field. */
+export class ValidateAlert {
+  readonly id: string;
+  readonly field: string;
+  message?: string;
+  messageValues: Record<string, unknown>;
+  messageInfo?: string;
+
+  constructor(data: ValidateAlertData, random: RandomSource = systemRandom) {
+    this.field = data.field ?? '';
+    let id = data.id || this.field.replace(' ', '-');
+    if (!id.startsWith(ID_PREFIX)) {
+      // Without anything to name it by, the suffix keeps two such alerts apart.
+      id =
+        id === ''
+          ? `${ID_PREFIX}${Math.floor(random.random() * 99999).toString(32)}`
+          : `${ID_PREFIX}${id}`;
+    }
+    this.id = id;
+    this.message = data.message;
+    this.messageValues = data.messageValues ?? {};
+    this.messageInfo = data.messageInfo || undefined;
+  }
+
+  /** Takes the texts as they stand; the id and the field never change. */
+  update(data?: ValidateAlertData | ValidateAlert | null): void {
+    if (!data) {
+      return;
+    }
+    this.message = data.message;
+    this.messageValues = data.messageValues as Record<string, unknown>;
+    this.messageInfo = data.messageInfo;
+  }
+
+  toString(): string {
+    return (
+      `ValidateAlert{id=${this.id},field=${this.field},message=${this.message}` +
+      `,messageValues=${JSON.stringify(this.messageValues)},messageInfo=${this.messageInfo}}`
+    );
+  }
+}
