@@ -1,5 +1,7 @@
 import { registerCoreServices } from '../core/composition-root';
 import { LogsService } from '../core/services/global/logs-service';
+import { registerUntypedInstance } from '../core/services/api/neighbour-services';
+import { ERROR_CATCHER_SERVICE } from '../core/services/rest/rest-api-authorise-service';
 import { ServiceContainer } from '../core/services/service-container';
 import { ErrorHandlingService } from './error/error-handling-service';
 import { registerPageNetPorts } from './net/register-page-net-ports';
@@ -13,5 +15,9 @@ export function createServices(win: Window): ServiceContainer {
   services.register('global:errorHandlingService', () => new ErrorHandlingService(win));
   registerPageNetPorts(services, win);
   registerPagePlatformPorts(services, win);
+  // Core reports failed REST calls to the page-wide error catcher through this name.
+  if (win.xErrorHandler) {
+    registerUntypedInstance(services, ERROR_CATCHER_SERVICE, win.xErrorHandler);
+  }
   return services;
 }

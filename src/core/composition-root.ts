@@ -4,6 +4,7 @@ import { registerNetServices } from './net/register-net-services';
 import { noRefresh } from './platform/refresh';
 import { AppValues } from './services/global/app-values';
 import { registerApiServices } from './services/api/register-api-services';
+import { registerRestServices } from './services/rest/register-rest-services';
 import { ConfigService } from './services/global/config-service';
 import { LogsService } from './services/global/logs-service';
 import type { ServiceContainer } from './services/service-container';
@@ -43,6 +44,7 @@ export function registerCoreServices(
   // Before the push owners' stand-ins: the login hands the user data to its own stand-in.
   registerSessionServices(services, { pageLocation: options.pageLocation });
   registerSettingsService(services);
+  registerRestServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }
