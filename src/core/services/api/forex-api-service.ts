@@ -3,6 +3,7 @@ import { ModelElementType } from '../../constants/model-element-type';
 import { TradeLogTags } from '../../constants/trade-log-tags';
 import { TradeType } from '../../constants/trade-type';
 import { VolumeTradeType } from '../../constants/volume-trade-type';
+import type { XPriceAlertSubscription } from '../../model/x-price-alert-subscription';
 import type { ServiceContainer } from '../service-container';
 import { ApiName, CLIENT_API_ENDPOINT, type ApiNameValue } from './api-name';
 import type { ApiCommand, FailHandler, SuccessHandler, TimeoutHandler } from './api-request';
@@ -1558,6 +1559,268 @@ export class ForexApiService implements PushRouter {
     );
   }
 
+  // --- price alerts ---
+
+  /** The client's alert subscriptions: one `xresponsepricealertsub` entry. */
+  getPriceAlertSubscriptions(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendClient('session', 'getPriceAlertSubscriptions', onSuccess, onFail, {});
+  }
+
+  /** Adds a subscription, or changes the one with the same id; the outcome comes as a push. */
+  addPriceAlertSubscription(
+    subscription: XPriceAlertSubscription,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendClient('session', 'addPriceAlertSubscription', onSuccess, onFail, {
+      xpricealertsubscription: subscription.toJSON(),
+    });
+  }
+
+  /** The server needs only the id; the removal comes back as a push in state DELETED. */
+  removePriceAlertSubscription(
+    subscription: XPriceAlertSubscription,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendClient('session', 'removePriceAlertSubscription', onSuccess, onFail, {
+      subscriptionId: subscription.subscriptionId,
+    });
+  }
+
+  /** Pushes of realised alerts and of subscription changes. */
+  subscribePriceAlert(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribePriceAlert', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.PriceAlert,
+    });
+  }
+
+  unsubscribePriceAlert(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'unsubscribePriceAlert', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.PriceAlert,
+    });
+  }
+
+  /** The realised alerts: one `xresponsepricealert` entry. */
+  getLastPriceAlerts(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendClient('session', 'getLastPriceAlerts', onSuccess, onFail, { flush: true });
+  }
+
+  // --- broker announcements ---
+
+  /** Keyed by one lower-case language code; plain, so it goes out before the login too. */
+  subscribeAlert(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('plain', 'subscribeAlert', 'getAndSubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.GlobalAlert,
+      keys,
+    });
+  }
+
+  unsubscribeAlert(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('plain', 'unsubscribeAlert', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.GlobalAlert,
+      keys,
+    });
+  }
+
+  // --- economic calendar (keyed by one upper-case language code) ---
+
+  subscribeEconoIndicator(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement('session', 'subscribeCalendarEvents', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.EconoIndicator,
+      keys,
+    });
+  }
+
+  getAndSubscribeEconoIndicator(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeCalendarEvents',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.EconoIndicator, keys },
+    );
+  }
+
+  unsubscribeEconoIndicator(
+    keys: readonly string[],
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'session',
+      'unsubscribeCalendarEvents',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.EconoIndicator, keys },
+    );
+  }
+
+  // --- news streams ---
+
+  subscribeTickwaveNews(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribeTickwaveNews', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.TickwaveNews,
+    });
+  }
+
+  unsubscribeTickwaveNews(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'unsubscribeTickwaveNews',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.TickwaveNews },
+    );
+  }
+
+  subscribeSquawkNews(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribeSquawkNews', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.SquawkNewsTendril,
+    });
+  }
+
+  unsubscribeSquawkNews(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'unsubscribeSquawkNews', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.SquawkNewsTendril,
+    });
+  }
+
+  // --- client data ---
+
+  subscribeUserData(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribeUserData', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.UserData,
+    });
+  }
+
+  getAndSubscribeUserData(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeUserData',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.UserData },
+    );
+  }
+
+  unsubscribeUserData(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'unsubscribeUserData', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.UserData,
+    });
+  }
+
+  subscribeXCrmData(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'subscribeXCrmData', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.XCrmData,
+    });
+  }
+
+  getAndSubscribeXCrmData(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement(
+      'session',
+      'getAndSubscribeXCrmData',
+      'getAndSubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.XCrmData },
+    );
+  }
+
+  unsubscribeXCrmData(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('session', 'unsubscribeXCrmData', 'unsubscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.XCrmData,
+    });
+  }
+
+  subscribeDocumentCaseStatus(
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'plain',
+      'subscribeDocumentCaseStatus',
+      'subscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.DocumentCaseStatus },
+    );
+  }
+
+  unsubscribeDocumentCaseStatus(
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'plain',
+      'unsubscribeDocumentCaseStatus',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.DocumentCaseStatus },
+    );
+  }
+
+  subscribeInAppNotification(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendElement('plain', 'subscribeInAppNotification', 'subscribeElement', onSuccess, onFail, {
+      eid: ModelElementType.InAppNotification,
+    });
+  }
+
+  unsubscribeInAppNotification(
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendElement(
+      'plain',
+      'unsubscribeInAppNotification',
+      'unsubscribeElement',
+      onSuccess,
+      onFail,
+      { eid: ModelElementType.InAppNotification },
+    );
+  }
+
+  // --- education progress ---
+
+  loadEducationStats(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null): void {
+    this.sendClient('session', 'getEducationVideoProgressSum', onSuccess, onFail, {});
+  }
+
+  saveEducationVideoStats(
+    videoId: string | number,
+    startTime: number,
+    duration: number,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ): void {
+    this.sendClient('session', 'saveEducationVideoProgress', onSuccess, onFail, {
+      videoId,
+      startTime,
+      duration,
+    });
+  }
+
   private sendOrder(
     name: string,
     operation: string,
@@ -1651,6 +1914,18 @@ export class ForexApiService implements PushRouter {
   ): void {
     const command = this.createCommand(ApiName.IX_SERVER, operation, payload);
     this.sendBuiltCommand(mode, name, command, onSuccess, onFail);
+  }
+
+  /** One command of the client application's own store, named after its operation. */
+  private sendClient(
+    mode: Exclude<SendMode, 'multi'>,
+    operation: string,
+    onSuccess: SuccessHandler | null | undefined,
+    onFail: FailHandler | null | undefined,
+    payload: object,
+  ): void {
+    const command = this.createCommand(ApiName.CLIENT, operation, payload);
+    this.sendBuiltCommand(mode, operation, command, onSuccess, onFail);
   }
 
   /** One snapshot of an element per given account, each addressed to that account, in one batch. */
