@@ -1,5 +1,5 @@
 import { SymbolKeyUtils } from '../utils/symbol-key-utils';
-import type { XCFDSymbolElement } from './x-cfd-symbol';
+import { isFractional, textOf, type XCFDSymbolElement } from './x-cfd-symbol';
 import { XVolume } from './x-volume';
 
 /** The version stamp that a list element carries beside its value. */
@@ -161,16 +161,4 @@ export class XCFDSymbolLight {
 /** Cached copies may lack fields altogether, which must not count as a text to take over. */
 function isFilledText(value: string | undefined): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-function isFractional(market: XVolume | undefined, pending: XVolume | undefined): boolean {
-  return market !== undefined && pending !== undefined && market.lotStep !== pending.lotStep;
-}
-
-/** Nested records give their own text form; other objects, such as rollovers, their JSON. */
-function textOf(value: unknown): string {
-  if (value instanceof XVolume || value === null || typeof value !== 'object') {
-    return String(value);
-  }
-  return JSON.stringify(value);
 }

@@ -283,12 +283,13 @@ export class XCFDSymbol {
 }
 
 /** Volumes step in fractions of a unit when market and pending orders step differently. */
-function isFractional(market: XVolume | undefined, pending: XVolume | undefined): boolean {
+/** A symbol whose pending orders step otherwise than its market orders trades fractions. */
+export function isFractional(market: XVolume | undefined, pending: XVolume | undefined): boolean {
   return market !== undefined && pending !== undefined && market.lotStep !== pending.lotStep;
 }
 
 /** Nested records give their own text form; other objects, such as rollovers, their JSON. */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   if (value instanceof XVolume || value === null || typeof value !== 'object') {
     return String(value);
   }
