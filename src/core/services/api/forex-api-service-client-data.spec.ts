@@ -1,16 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { XPriceAlertSubscription } from '../../model/x-price-alert-subscription';
-import type { ApiRequest, FailHandler, SuccessHandler } from './api-request';
-import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './api-test-bed';
-import type { CommandAccount, ForexApiService } from './forex-api-service';
-
-const cfd: CommandAccount = {
-  wtAccountId: { accountNo: 7001, endpointID: 'cfd-1' },
-  endpointType: 'CFD',
-  reletedAccounts: [
-    { wtAccountId: { accountNo: 'B7', endpointID: 'bo-1' }, endpointType: 'BackOffice' },
-  ],
-};
+import { createApiTestBed } from './api-test-bed';
+import { itKeepsTheBuilderContract, type Case } from './builder-contract';
 
 const CORE = '"CoreAPI":{"endpoint":"cfd-1","accountId":"cfd-1_7001"';
 // The client-store commands name their own endpoint but still address the CFD account.
@@ -34,10 +25,7 @@ const ALERT_JSON =
   '{"subscriptionId":"sub-1","symbolName":"EURUSD","quoteId":4,"assetClass":1,' +
   '"comparisonSymbol":0,"price":1.2345,"side":1,"enabled":false,"comment":"watch"}';
 
-type Call = (router: ForexApiService, onSuccess: SuccessHandler, onFail: FailHandler) => void;
-type Mode = 'plain' | 'session';
 // [builder, call, mode, command name, command JSON]
-type Case = [string, Call, Mode, string, string];
 
 const cases: Case[] = [
   [
@@ -234,90 +222,8 @@ const cases: Case[] = [
   ],
 ];
 
-const noop = () => undefined;
-
-async function bedWithAccount(): Promise<ApiTestBed> {
-  const bed = await createApiTestBed();
-  bed.router.setAccount(cfd);
-  return bed;
-}
-
-function lastSent(bed: ApiTestBed): ApiRequest {
-  return bed.socket.sent[bed.socket.sent.length - 1] as ApiRequest;
-}
-
 describe('ForexApiService alert, news, calendar and client-data commands', () => {
-  it.each(cases)('%s sends its command under its command name', async (_, call, __, name, json) => {
-    const bed = await bedWithAccount();
-    call(bed.router, noop, noop);
-
-    expect(bed.socket.sent).toHaveLength(1);
-    const request = lastSent(bed);
-    expect(request.reqId).toBe(`${name}_${TEST_EPOCH_MS}_0`);
-    expect(request.command.map((command) => JSON.stringify(command))).toEqual([json]);
-  });
-
-  it.each(cases)(
-    '%s hands the reply entry unchanged to onSuccess, an exception entry to onFail',
-    async (_, call) => {
-      const bed = await bedWithAccount();
-      const onSuccess = vi.fn<SuccessHandler>();
-      const onFail = vi.fn<FailHandler>();
-
-      call(bed.router, onSuccess, onFail);
-      const answered = lastSent(bed).reqId;
-      const entry = { element: { elements: [{ value: { xrecord: { id: 1 } }, stamp: 3 }] } };
-      bed.socket.deliver({ status: 0, reqId: answered, response: [entry] });
-      expect(onSuccess.mock.calls).toEqual([[entry, answered]]);
-      expect(onSuccess.mock.calls[0][0]).toBe(entry);
-      expect(onFail).not.toHaveBeenCalled();
-
-      onSuccess.mockClear();
-      call(bed.router, onSuccess, onFail);
-      const refused = lastSent(bed).reqId;
-      const failure = { exception: { message: 'E_REFUSED' } };
-      bed.socket.deliver({ status: 0, reqId: refused, response: [failure] });
-      expect(onFail.mock.calls).toEqual([[failure, refused]]);
-      expect(onFail.mock.calls[0][0]).toBe(failure);
-      expect(onSuccess).not.toHaveBeenCalled();
-    },
-  );
-
-  it.each(cases)(
-    '%s sends nothing before an account is set and fails once with null',
-    async (_, call, __, name) => {
-      const bed = await createApiTestBed();
-      const onFail = vi.fn<FailHandler>();
-      call(bed.router, noop, onFail);
-
-      expect(bed.socket.sent).toEqual([]);
-      expect(onFail.mock.calls).toEqual([[null]]);
-      expect(bed.lines('warn')).toEqual([
-        expect.stringMatching(
-          new RegExp(`forexApiService \\| ${name} \\| account is not set \\| commandName=${name}$`),
-        ),
-      ]);
-    },
-  );
-
-  it.each(cases)(
-    '%s goes out while the login is being renewed only if it is plain',
-    async (_, call, mode, name) => {
-      const bed = await bedWithAccount();
-      bed.session.logged = false;
-      const onFail = vi.fn<FailHandler>();
-      call(bed.router, noop, onFail);
-
-      if (mode === 'plain') {
-        expect(bed.socket.sent).toHaveLength(1);
-        expect(lastSent(bed).reqId).toBe(`${name}_${TEST_EPOCH_MS}_0`);
-        expect(onFail).not.toHaveBeenCalled();
-      } else {
-        expect(bed.socket.sent).toEqual([]);
-        expect(onFail.mock.calls).toEqual([[null]]);
-      }
-    },
-  );
+  itKeepsTheBuilderContract(cases);
 
   it('callers that pass no handlers may add and remove alerts without an account', async () => {
     const bed = await createApiTestBed();
