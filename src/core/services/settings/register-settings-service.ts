@@ -1,6 +1,8 @@
 import { hasService, registerUntyped } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import { DetachServiceStandIn } from './detach-service-stand-in';
+import { registerChartTemplatesService } from './register-chart-templates-service';
+import { registerChartWorkspacesService } from './register-chart-workspaces-service';
 import { registerSettingsStandIns } from './register-settings-stand-ins';
 import { SettingsNeighbourName } from './settings-neighbours';
 import { SettingsService } from './settings-service';
@@ -14,6 +16,8 @@ import { SettingsService } from './settings-service';
  */
 export function registerSettingsService(services: ServiceContainer): string[] {
   services.replace('api:settingsService', (s) => new SettingsService(s));
+  registerChartTemplatesService(services);
+  registerChartWorkspacesService(services);
   const registered = registerSettingsStandIns(services);
   if (!hasService(services, SettingsNeighbourName.DETACH)) {
     registerUntyped(services, SettingsNeighbourName.DETACH, () => new DetachServiceStandIn());
