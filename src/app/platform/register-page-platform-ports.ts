@@ -2,6 +2,7 @@ import type { ServiceContainer } from '../../core/services/service-container';
 import { SafeDigest } from '../../core/utils/safe-digest';
 import { CookieUtils } from './cookie-utils';
 import { FetchHttpPort } from './fetch-http-port';
+import { FileSaverPort } from './file-saver-port';
 import { PageAddress } from './page-address';
 
 /**
@@ -11,6 +12,7 @@ import { PageAddress } from './page-address';
 export function registerPagePlatformPorts(services: ServiceContainer, win: Window): void {
   services.replace('platform:cookieStore', () => new CookieUtils(win));
   services.replace('platform:http', () => new FetchHttpPort(win));
+  services.replace('platform:fileSaver', () => new FileSaverPort(win));
   services.replace('platform:pageAddress', () => new PageAddress(win));
   SafeDigest.init((callback, delayMs) => {
     win.setTimeout(() => {

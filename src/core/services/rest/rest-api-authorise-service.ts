@@ -506,7 +506,8 @@ function parseBody(body: string): unknown {
   }
 }
 
-function toRestResponse(response: HttpResponse): RestResponse {
+/** The answer as the REST callers see it: status, parsed body and headers. */
+export function toRestResponse(response: HttpResponse): RestResponse {
   return {
     status: response.status,
     data: parseBody(response.body),
