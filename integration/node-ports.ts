@@ -27,8 +27,11 @@ export const nodeHttpPort: HttpPort = {
   send(request, onAnswer) {
     fetch(request.url, { method: request.method, headers: request.headers, body: request.body })
       .then(async (answer): Promise<HttpResponse> => {
-        const body = await answer.text();
-        return { status: answer.status, body, header: (name) => answer.headers.get(name) };
+        const header = (name: string): string | null => answer.headers.get(name);
+        if (request.readAs === 'bytes') {
+          return { status: answer.status, body: '', bytes: await answer.arrayBuffer(), header };
+        }
+        return { status: answer.status, body: await answer.text(), header };
       })
       .catch((): HttpResponse => ({ status: NO_ANSWER_STATUS, body: '', header: () => null }))
       .then((response) => setTimeout(() => onAnswer(response)));

@@ -39,6 +39,14 @@ describe('FetchHttpPort', () => {
     expect(response.header('x-kind')).toBe('ticket');
   });
 
+  it('keeps the body as bytes when asked, so files are saved unchanged', async () => {
+    const pdf = new Uint8Array([0x25, 0x50, 0xff, 0x00, 0xe2, 0x80]);
+    const port = new FetchHttpPort(window, async () => new Response(pdf, { status: 200 }));
+    const response = await answerOnce(port, { ...GET, readAs: 'bytes' });
+    expect(response.body).toBe('');
+    expect(new Uint8Array(response.bytes ?? new ArrayBuffer(0))).toEqual(pdf);
+  });
+
   it('answers a failed fetch with no answer at all', async () => {
     const port = new FetchHttpPort(window, async () => {
       throw new TypeError('Failed to fetch');

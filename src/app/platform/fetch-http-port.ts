@@ -36,6 +36,15 @@ export class FetchHttpPort implements HttpPort {
     } catch {
       return noAnswer;
     }
+    const headers = answer.headers;
+    if (request.readAs === 'bytes') {
+      try {
+        const bytes = await answer.arrayBuffer();
+        return { status: answer.status, body: '', bytes, header: (name) => headers.get(name) };
+      } catch {
+        return noAnswer;
+      }
+    }
     let body: string;
     try {
       body =
@@ -46,7 +55,6 @@ export class FetchHttpPort implements HttpPort {
       // An answer cut off halfway is no answer.
       return noAnswer;
     }
-    const headers = answer.headers;
     return { status: answer.status, body, header: (name) => headers.get(name) };
   }
 }

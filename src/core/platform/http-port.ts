@@ -15,6 +15,8 @@ export interface HttpRequest {
   readonly withCredentials: boolean;
   /** Told of every part of the answer's body as it arrives; total is 0 when the size is unknown. */
   readonly onProgress?: (loaded: number, total: number) => void;
+  /** 'bytes' keeps the body as it came (files such as PDF statements); text otherwise. */
+  readonly readAs?: 'text' | 'bytes';
 }
 
 /** Status of an answer that never came: refused, unreachable, cut off or blocked by the browser. */
@@ -23,8 +25,10 @@ export const NO_ANSWER_STATUS = -1;
 export interface HttpResponse {
   /** The HTTP status, or `NO_ANSWER_STATUS`. */
   readonly status: number;
-  /** The body as text; empty without an answer. */
+  /** The body as text; empty without an answer, and when the request read it as bytes. */
   readonly body: string;
+  /** The body as it came, when the request asked for bytes. */
+  readonly bytes?: ArrayBuffer;
   /** A header of the answer by case-insensitive name, null when it has none. */
   header(name: string): string | null;
 }

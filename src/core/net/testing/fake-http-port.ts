@@ -4,8 +4,8 @@ import { NO_ANSWER_STATUS } from '../../platform/http-port';
 export interface SentHttpRequest {
   readonly request: HttpRequest;
   answered: boolean;
-  /** Answers the request; headers by lower-case name. */
-  answer(status: number, body?: string, headers?: Record<string, string>): void;
+  /** Answers the request; headers by lower-case name; bytes only for a request that reads bytes. */
+  answer(status: number, body?: string | Uint8Array, headers?: Record<string, string>): void;
   /** Ends the request without an answer, as a network failure does. */
   fail(): void;
 }
@@ -23,7 +23,15 @@ export class FakeHttpPort implements HttpPort {
           throw new Error(`${request.method} ${request.url} was answered already`);
         }
         entry.answered = true;
-        onAnswer({ status, body, header: (name) => headers[name.toLowerCase()] ?? null });
+        const header = (name: string) => headers[name.toLowerCase()] ?? null;
+        if (request.readAs === 'bytes') {
+          const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+          onAnswer({ status, body: '', bytes: bytes.slice().buffer, header });
+        } else if (typeof body === 'string') {
+          onAnswer({ status, body, header });
+        } else {
+          throw new Error(`${request.method} ${request.url} reads text, not bytes`);
+        }
       },
       fail() {
         entry.answer(NO_ANSWER_STATUS);

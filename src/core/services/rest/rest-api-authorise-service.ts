@@ -218,7 +218,7 @@ export class RestApiAuthoriseService {
       }
       const address = this.isOwnOrigin(url) ? this.withToken(url, {}) : url;
       this.http().send(
-        { method: 'GET', url: address, headers: {}, withCredentials: false },
+        { method: 'GET', url: address, headers: {}, withCredentials: false, readAs: 'bytes' },
         (response) => this.safely(() => callback(response)),
       );
     };

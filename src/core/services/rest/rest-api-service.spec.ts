@@ -899,6 +899,18 @@ describe('RestApiService.downloadReport', () => {
     expect(await readBlob(t.saved[0].body)).toBe('a;b\n1;2');
   });
 
+  it('saves a binary report byte for byte', async () => {
+    const t = await setUp();
+    t.api.init('real', true);
+    t.signOn();
+    t.api.downloadReport(ready('https://rest.example/r.pdf'), 'r.pdf');
+    const [fetch] = t.restCalls();
+    expect(fetch.request.readAs).toBe('bytes');
+    const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0xff, 0x00, 0xe2, 0x80]);
+    fetch.answer(200, pdf, { 'content-type': 'application/pdf' });
+    expect(new Uint8Array(await readBlobBytes(t.saved[0].body))).toEqual(pdf);
+  });
+
   it.each([
     ['waiting', { id: 1, status: ExportReportStatus.WAIT, url: 'https://rest.example/r' }],
     ['without an address', { id: 1, status: ExportReportStatus.READY, url: '' }],
@@ -962,6 +974,15 @@ describe('RestApiService logging', () => {
 });
 
 /** jsdom's Blob has no text(); its FileReader reads it. */
+function readBlobBytes(blob: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 function readBlob(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();

@@ -591,7 +591,7 @@ export class RestApiService {
         }
         try {
           const type = response.header('Content-Type') ?? '';
-          const body = new Blob([response.body], type === '' ? {} : { type });
+          const body = new Blob([response.bytes ?? response.body], type === '' ? {} : { type });
           this.services.get('platform:fileSaver').save(body, fileName);
         } catch (error) {
           this.requests.report(error);
