@@ -270,3 +270,73 @@ describe('chart workspaces', () => {
     );
   });
 });
+
+describe('whole chart workspaces', () => {
+  it('list descriptors, answer a workspace only when newer, and remove them all', async () => {
+    const broker = await bed.start();
+    const { client } = await loggedIn(bed, broker);
+    const workspace = (name: string) => ({
+      name,
+      defaultInterval: 60_000,
+      data: { layout: { columns: 2 }, chartPanels: [{ uid: 'p1', orderIndex: 0, charts: [1] }] },
+    });
+    for (const [workspaceId, name] of [
+      ['w1', 'Main'],
+      ['w2', 'Second'],
+    ]) {
+      await call(
+        client,
+        settings('setChartWorkspace', { workspaceId, data: JSON.stringify(workspace(name!)) }),
+      );
+    }
+
+    const { data } = await stored(client, 'getChartWorkspacesDescriptors', {}, 'xchartworkspace');
+    expect(data).toEqual([
+      { workspaceId: 'w1', name: 'Main', timestamp: expect.any(Number) },
+      { workspaceId: 'w2', name: 'Second', timestamp: expect.any(Number) },
+    ]);
+
+    const whole = await stored(
+      client,
+      'getChartWorkspace',
+      { workspaceId: 'w1', timestamp: 0 },
+      'xchartworkspace',
+    );
+    const stamp = data[0].timestamp;
+    expect(whole).toEqual({
+      ...workspace('Main'),
+      workspaceId: 'w1',
+      timestamp: stamp,
+      data: {
+        layout: { columns: 2 },
+        chartPanels: [{ uid: 'p1', orderIndex: 0, charts: [1], timestamp: stamp }],
+      },
+    });
+    const ask = (timestamp: number) =>
+      stored(client, 'getChartWorkspace', { workspaceId: 'w1', timestamp }, 'xchartworkspace');
+    expect(await ask(stamp)).toBeUndefined();
+
+    // A panel change alone makes the workspace newer than the copy held.
+    const panel = await stored(
+      client,
+      'updateChartPanel',
+      { workspaceId: 'w1', chartPanelId: 'p1', chartPanelData: JSON.stringify({ charts: [2] }) },
+      'xchartpanel',
+    );
+    expect((await ask(stamp)).data.chartPanels[0]).toMatchObject({
+      charts: [2],
+      timestamp: panel.timestamp,
+    });
+
+    const missing = settings('getChartWorkspace', { workspaceId: 'nope', timestamp: 0 });
+    expect((await call(client, missing)).exception.message).toBe('COMMAND_FAILED');
+
+    expect(await stored(client, 'removeChartWorkspaces', {}, 'xchartworkspace')).toEqual({
+      data: [],
+    });
+    const again = await restart(broker);
+    expect(
+      (await stored(again, 'getChartWorkspacesDescriptors', {}, 'xchartworkspace')).data,
+    ).toEqual([]);
+  });
+});

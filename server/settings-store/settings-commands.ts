@@ -318,6 +318,71 @@ export function registerSettingsCommands(
       return valueReply('xchartpanel', { chartPanelId });
     },
   );
+
+  // --- whole workspaces -------------------------------------------------------------------
+
+  const descriptors = async (personId: string) =>
+    (await store.getWorkspacesLight(personId)).map(({ workspaceId, name, timestamp }) => ({
+      workspaceId,
+      name,
+      timestamp,
+    }));
+
+  settings(
+    'getChartWorkspacesDescriptors',
+    false,
+    () => ({}),
+    async (_payload, { personId }) =>
+      valueReply('xchartworkspace', { data: await descriptors(personId) }),
+  );
+
+  settings(
+    'getChartWorkspace',
+    false,
+    (reader) => ({
+      workspaceId: itemId(reader, 'workspaceId'),
+      timestamp: reader.optionalNumber('timestamp') ?? 0,
+    }),
+    async ({ workspaceId, timestamp }, { personId }) => {
+      const light = (await store.getWorkspacesLight(personId)).find(
+        (workspace) => String(workspace['workspaceId']) === String(workspaceId),
+      );
+      if (light === undefined) throw new SettingsRefusal('There is no such chart workspace');
+      const data = light['data'] as JsonObject;
+      const lightPanels = data['chartPanels'] as JsonObject[];
+      // A panel change stamps the panel only, so the newest stamp of either tells the version.
+      const version = Math.max(
+        ...[light, ...lightPanels].map((part) =>
+          typeof part['timestamp'] === 'number' ? part['timestamp'] : 0,
+        ),
+      );
+      if (version <= timestamp) return { xchartworkspace: {} };
+      const chartPanels: JsonObject[] = [];
+      for (const panel of lightPanels) {
+        try {
+          chartPanels.push(
+            await store.getChartPanel(personId, workspaceId, panel['uid'] as ItemId),
+          );
+        } catch (error) {
+          // Removed since the list was read: the workspace is answered as it now stands.
+          if (!(error instanceof SettingsRefusal)) throw error;
+        }
+      }
+      return valueReply('xchartworkspace', { ...light, data: { ...data, chartPanels } });
+    },
+  );
+
+  settings(
+    'removeChartWorkspaces',
+    true,
+    () => ({}),
+    async (_payload, { personId }) => {
+      for (const { workspaceId } of await descriptors(personId)) {
+        await store.removeWorkspace(personId, workspaceId as ItemId);
+      }
+      return valueReply('xchartworkspace', { data: await descriptors(personId) });
+    },
+  );
 }
 
 /**

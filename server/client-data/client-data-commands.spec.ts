@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { BrokerBed, loggedIn, type TestSocket } from '../testing/broker-client.js';
+
+const bed = new BrokerBed();
+afterEach(() => bed.cleanup());
+
+const ACCOUNT = 'real-cfd-01_61000001';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read freely, as any shape
+type Row = any;
+
+function core(operation: string, payload: object) {
+  return { CoreAPI: { endpoint: 'real-cfd-01', accountId: ACCOUNT, [operation]: payload } };
+}
+
+function client(operation: string, payload: object, accountId = ACCOUNT) {
+  return { IQorvane5ClientApi: { endpoint: 'qorvane5', accountId, [operation]: payload } };
+}
+
+let requests = 0;
+
+/** The reply to one command, read past the pushes that come before it. */
+async function replyTo(socket: TestSocket, command: object): Promise<Row> {
+  const reqId = `client_${requests++}`;
+  socket.send({ reqId, command: [command] });
+  for (;;) {
+    const message = await socket.next();
+    if (message.reqId === reqId) return message.response[0];
+  }
+}
+
+/** The records of an element reply. */
+async function records(socket: TestSocket, eid: number, keys?: string[]): Promise<Row[]> {
+  const entry = await replyTo(
+    socket,
+    core('getAndSubscribeElement', keys === undefined ? { eid } : { eid, keys }),
+  );
+  expect(entry, JSON.stringify(entry)).toHaveProperty('element');
+  return entry.element.elements.map((row: Row) => row.value);
+}
+
+async function trader(options: Parameters<BrokerBed['start']>[0] = {}) {
+  const broker = await bed.start(options);
+  return { broker, ...(await loggedIn(bed, broker, 'real')) };
+}
+
+describe('economic calendar', () => {
+  it('answers the same events in the asked language for the same seed', async () => {
+    const { client: socket } = await trader({ seed: 3 });
+    const rows = await records(socket, 1042, ['EN']);
+    expect(rows.length).toBeGreaterThan(10);
+    const events = rows.map((row) => row.xeconoindicator);
+    expect(new Set(events.map((event) => event.language))).toEqual(new Set(['EN']));
+    expect(events[0]).toMatchObject({
+      id: expect.any(String),
+      country: expect.stringMatching(/^[A-Z]{2}$/),
+      impact: expect.any(Number),
+      status: 0,
+    });
+    // Past events carry their actual value, future ones not yet.
+    const now = Date.now();
+    const past = events.filter((event) => event.time <= now);
+    const future = events.filter((event) => event.time > now);
+    expect(past.every((event) => event.current !== null && event.currentString !== '')).toBe(true);
+    expect(future.every((event) => event.current === null && event.currentString === '')).toBe(
+      true,
+    );
+
+    const { client: again } = await trader({ seed: 3 });
+    const ids = (list: Row[]) => list.map((row) => row.xeconoindicator.id);
+    expect(ids(await records(again, 1042, ['EN']))).toEqual(ids(rows));
+    const { client: other } = await trader({ seed: 4 });
+    expect(ids(await records(other, 1042, ['EN']))).not.toEqual(ids(rows));
+  });
+});
+
+describe('news streams', () => {
+  it.each([
+    [10, 'xnewstopic', ['id', 'title', 'body', 'time', 'globalTags']],
+    [1041, 'xnewsitem', ['key', 'title', 'description', 'publishedDate']],
+  ])('push invented items of element %i to its subscribers', async (eid, key, fields) => {
+    const { client: socket } = await trader({ newsIntervalMs: 10 });
+    await replyTo(socket, core('subscribeElement', { eid }));
+    for (;;) {
+      const message = await socket.next();
+      const event = message.events?.find((candidate: Row) => candidate.element === eid);
+      if (event === undefined) continue;
+      expect(event.row.state).toBe(0);
+      expect(Object.keys(event.row.value)).toEqual([key]);
+      for (const field of fields) expect(event.row.value[key]).toHaveProperty(field);
+      break;
+    }
+  });
+});
+
+describe('client records', () => {
+  it.each<[number, string, string[] | undefined]>([
+    [1052, 'cmsalert', ['pl']],
+    [1050, 'documentcasestatus', undefined],
+    [1049, 'inappnotification', undefined],
+    [1002, 'xuserdata', undefined],
+    [1006, 'xcrmdata', undefined],
+  ])('element %i answers %s rows', async (eid, key, keys) => {
+    const { client: socket } = await trader();
+    const rows = await records(socket, eid, keys);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(Object.keys(row)).toEqual([key]);
+  });
+
+  it('gives the global alerts in the asked language', async () => {
+    const { client: socket } = await trader();
+    const rows = await records(socket, 1052, ['pl']);
+    expect(rows.map((row) => row.cmsalert.languageCode)).toEqual(['pl', 'pl']);
+    expect(rows[0].cmsalert.title).toMatch(/symulowane/);
+  });
+});
+
+describe('education progress', () => {
+  it('sums the sessions per video, a repeated session replacing its duration', async () => {
+    const { broker, client: socket } = await trader();
+    const save = (videoId: string | number, startTime: number, duration: number) =>
+      replyTo(socket, client('saveEducationVideoProgress', { videoId, startTime, duration }));
+    await save('vid-9', 1000, 30);
+    await save('vid-9', 1000, 42); // the same session, later
+    await save('vid-9', 5000, 8);
+    await save(7, 2000, 10);
+
+    const sum = async (page: TestSocket) =>
+      (await replyTo(page, client('getEducationVideoProgressSum', {}))).xeducationprogress;
+    expect(await sum(socket)).toEqual({
+      duration: 60,
+      videos: [
+        { videoId: 'vid-9', duration: 50, sessions: 2 },
+        { videoId: 7, duration: 10, sessions: 1 },
+      ],
+    });
+
+    await broker.close();
+    const { client: again } = await loggedIn(
+      bed,
+      await bed.start({ dataDir: broker.dataDir }),
+      'real',
+    );
+    expect((await sum(again)).duration).toBe(60);
+  });
+
+  it.each<[string, object]>([
+    ['a negative duration', { videoId: 'v', startTime: 0, duration: -1 }],
+    ['a duration over a day', { videoId: 'v', startTime: 0, duration: 86_401 }],
+    ['a start time that is not a whole number', { videoId: 'v', startTime: 1.5, duration: 1 }],
+    ['an empty video id', { videoId: '', startTime: 0, duration: 1 }],
+  ])('refuses %s', async (_case, payload) => {
+    const { client: socket } = await trader();
+    const entry = await replyTo(socket, client('saveEducationVideoProgress', payload));
+    expect(entry.exception.message).toBe('COMMAND_FAILED');
+  });
+
+  it('refuses an account that is not the login’s', async () => {
+    const { client: socket } = await trader();
+    const entry = await replyTo(
+      socket,
+      client('getEducationVideoProgressSum', {}, 'demo-cfd-01_52000001'),
+    );
+    expect(entry.exception.message).toBe('NO_ACCESS');
+  });
+});

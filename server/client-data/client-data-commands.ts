@@ -1,0 +1,364 @@
+import type { FastifyInstance } from 'fastify';
+
+import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
+import type { Users } from '../accounts/users-file.js';
+import type { BrokerConnection, ConnectionRegistry } from '../connections.js';
+import type { Logger } from '../logger.js';
+import type { Market } from '../market/market.js';
+import { CommandError, type CommandRegistry } from '../protocol/command-registry.js';
+import { push } from '../protocol/envelope.js';
+import { follows, type ElementService } from '../protocol/element-service.js';
+import { PayloadReader } from '../protocol/payload.js';
+import {
+  ModelElementType,
+  XException,
+  XModelRowState,
+  type JsonObject,
+  type PushRow,
+  type ResponseEntry,
+} from '../protocol/wire.js';
+import type { JsonFileStore } from '../storage/json-file-store.js';
+import { documentCases, globalAlerts, isAlertLanguage, notifications } from './client-records.js';
+import { EconomicCalendar, isCalendarLanguage } from './economic-calendar.js';
+import { EducationProgress, parseProgressReport, progressRecord } from './education-progress.js';
+import { brokerClock, FeedTimer, type FeedClock } from './feed-timer.js';
+import { NewsFeed, type NewsStream } from './news-feed.js';
+import {
+  AlertRefusal,
+  parseSubscription,
+  PriceAlertBook,
+  subscriptionId,
+  subscriptionRecord,
+} from './price-alerts.js';
+
+/** One invented item per news stream a minute, on average. */
+export const DEFAULT_NEWS_INTERVAL_MS = 60_000;
+
+/** Recent news items kept for a snapshot of a news stream. */
+const RECENT_NEWS = 20;
+
+/** Calendar updates follow the releases, but look again at least this often (day changes). */
+const CALENDAR_RECHECK_MS = 3_600_000;
+
+/** The calendar of a subscription that names no language. */
+const DEFAULT_CALENDAR_LANGUAGE = 'EN';
+
+export interface ClientDataOptions {
+  readonly app: FastifyInstance;
+  readonly files: JsonFileStore;
+  readonly users: Users;
+  readonly market: Market;
+  readonly seed: number;
+  readonly sessions: LoginSessions;
+  readonly elements: ElementService;
+  readonly connections: ConnectionRegistry;
+  readonly logger: Logger;
+  /** Mean wait between invented items of each news stream; 0 turns the news off. */
+  readonly newsIntervalMs?: number;
+  /** Tests hand in a fake clock; by default the market's time with unref'd timers. */
+  readonly clock?: FeedClock;
+}
+
+const NEWS_STREAMS: readonly { stream: NewsStream; eid: number; key: string }[] = [
+  { stream: 'tickwave', eid: ModelElementType.TickwaveNews, key: 'xnewstopic' },
+  { stream: 'squawk', eid: ModelElementType.SquawkNewsTendril, key: 'xnewsitem' },
+];
+
+/**
+ * The commands and element streams of the client's own data: price alerts, the broker's
+ * announcements, the economic calendar, the news streams, document cases, notices and the
+ * education progress. The feeds' timers run only while somebody follows them and stop when
+ * the broker closes.
+ */
+export function registerClientData(commands: CommandRegistry, options: ClientDataOptions): void {
+  const { app, files, users, market, seed, sessions, elements, connections, logger } = options;
+  const clock = options.clock ?? brokerClock(() => market.now());
+  const startTime = market.now();
+  const newsInterval = options.newsIntervalMs ?? DEFAULT_NEWS_INTERVAL_MS;
+  if (!(newsInterval >= 0)) throw new Error('The news interval must be 0 or more');
+
+  /** Pushes rows to the connections of one person that follow `eid` under any of its accounts. */
+  const pushToPerson = (personId: string, eid: number, rows: PushRow[]) => {
+    for (const connection of connections.list()) {
+      const session = sessions.get(connection);
+      if (session?.person.personId !== personId) continue;
+      if (!session.accounts.some((account) => elements.isSubscribed(connection, account, eid))) {
+        continue;
+      }
+      push(
+        connection,
+        rows.map((row) => ({ element: eid, row })),
+      );
+    }
+  };
+
+  /** Pushes rows of an element that is the same for everybody, each to whoever follows its key. */
+  const pushToFollowers = (eid: number, rows: readonly { key: string; row: PushRow }[]) => {
+    for (const connection of connections.list()) {
+      if (sessions.get(connection) === undefined) continue;
+      const interest = elements.interest(connection, eid);
+      if (interest === undefined) continue;
+      const events = rows
+        .filter(({ key }) => follows(interest, key))
+        .map(({ row }) => ({ element: eid, row }));
+      if (events.length > 0) push(connection, events);
+    }
+  };
+
+  const followed = (eid: number) => {
+    const demand = elements.demand(eid);
+    return demand.whole || demand.keys.size > 0;
+  };
+
+  /**
+   * The person a client-data command acts for. The command names the CFD account; one that is
+   * not the login's is refused, so that nobody reaches another person's alerts.
+   */
+  const personOf = (
+    connection: BrokerConnection,
+    accountId: string | undefined,
+    changes: boolean,
+  ): string => {
+    const session = changes ? sessions.requireFull(connection) : sessions.require(connection);
+    commandAccount(session, connection, accountId);
+    return session.person.personId;
+  };
+
+  const refusals = async (run: () => Promise<ResponseEntry>): Promise<ResponseEntry> => {
+    try {
+      return await run();
+    } catch (error) {
+      if (error instanceof AlertRefusal) {
+        throw new CommandError(XException.COMMAND_FAILED, error.message);
+      }
+      throw error;
+    }
+  };
+
+  // --- price alerts ---------------------------------------------------------------------------
+
+  const alerts = new PriceAlertBook({
+    files,
+    catalogue: market.catalogue,
+    quote: (key) => market.tick(key),
+    now: () => clock.now(),
+    onRealised: (personId, alert) =>
+      pushToPerson(personId, ModelElementType.PriceAlert, [
+        { state: XModelRowState.NEW, value: { xpricealert: { ...alert } } },
+      ]),
+    onError: (personId, error) =>
+      logger.error('price-alert.failed', {
+        person: personId,
+        error: error instanceof Error ? error.name : typeof error,
+      }),
+  });
+  // Alerts fire while their person is away too, so every person's are watched from the start.
+  for (const person of users.persons) {
+    alerts.load(person.personId).catch((error: unknown) =>
+      logger.error('price-alert.load-failed', {
+        person: person.personId,
+        error: error instanceof Error ? error.name : typeof error,
+      }),
+    );
+  }
+  market.onTicks((ticks) => alerts.check(ticks));
+
+  const subscriptionRow = (state: XModelRowState, subscription: object): PushRow => ({
+    state,
+    value: { xpricealertsubscription: { ...subscription } },
+  });
+
+  commands.register('IQorvane5ClientApi', 'getPriceAlertSubscriptions', {
+    parse: (payload) => PayloadReader.of(payload, 'payload').only(),
+    handle: async (_payload, { connection, accountId }) => {
+      const personId = personOf(connection, accountId, false);
+      const list = await alerts.subscriptions(personId);
+      return { xresponsepricealertsub: { xPriceAlertSubscriptions: list.map(subscriptionRecord) } };
+    },
+  });
+
+  commands.register('IQorvane5ClientApi', 'addPriceAlertSubscription', {
+    parse: (payload) =>
+      parseSubscription(
+        PayloadReader.of(payload, 'payload')
+          .only('xpricealertsubscription')
+          .object('xpricealertsubscription').value,
+        'payload.xpricealertsubscription',
+      ),
+    handle: (subscription, { connection, accountId }) =>
+      refusals(async () => {
+        const personId = personOf(connection, accountId, true);
+        const isNew = await alerts.save(personId, subscription);
+        const state = isNew ? XModelRowState.NEW : XModelRowState.MODIFIED;
+        pushToPerson(personId, ModelElementType.PriceAlert, [subscriptionRow(state, subscription)]);
+        return { xpricealertsubscription: subscriptionRecord(subscription) };
+      }),
+  });
+
+  commands.register('IQorvane5ClientApi', 'removePriceAlertSubscription', {
+    parse: (payload) =>
+      subscriptionId(PayloadReader.of(payload, 'payload').only('subscriptionId'), 'subscriptionId'),
+    handle: async (id, { connection, accountId }) => {
+      const personId = personOf(connection, accountId, true);
+      const removed = await alerts.remove(personId, id);
+      if (removed === undefined) {
+        throw new CommandError(XException.COMMAND_FAILED, 'There is no such price alert');
+      }
+      pushToPerson(personId, ModelElementType.PriceAlert, [
+        subscriptionRow(XModelRowState.DELETED, removed),
+      ]);
+      return { xpricealertsubscription: subscriptionRecord(removed) };
+    },
+  });
+
+  commands.register('IQorvane5ClientApi', 'getLastPriceAlerts', {
+    parse: (payload) => {
+      const reader = PayloadReader.of(payload, 'payload').only('flush');
+      return { flush: reader.has('flush') ? reader.boolean('flush') : false };
+    },
+    handle: async ({ flush }, { connection, accountId }) => {
+      // Emptying the list is a change, which the restricted login never makes.
+      const personId = personOf(connection, accountId, flush);
+      const realised = await alerts.lastAlerts(personId, flush);
+      return { xresponsepricealert: { xPriceAlerts: realised.map((alert) => ({ ...alert })) } };
+    },
+  });
+
+  elements.serve(ModelElementType.PriceAlert, {
+    rows: async ({ session }) =>
+      (await alerts.subscriptions(session.person.personId)).map((subscription) => ({
+        value: { xpricealertsubscription: subscriptionRecord(subscription) },
+      })),
+  });
+
+  // --- announcements, document cases and notices -----------------------------------------------
+
+  elements.serve(ModelElementType.GlobalAlert, {
+    rows: ({ keys }) =>
+      (keys ?? ['en'])
+        .filter(isAlertLanguage)
+        .flatMap((language) => globalAlerts(language, startTime))
+        .map((alert) => ({ value: { cmsalert: alert } })),
+  });
+
+  elements.serve(ModelElementType.DocumentCaseStatus, {
+    rows: ({ session }) =>
+      documentCases(session.person).map((row) => ({ value: { documentcasestatus: row } })),
+  });
+
+  elements.serve(ModelElementType.InAppNotification, {
+    rows: ({ session }) =>
+      notifications(session.person, startTime).map((row) => ({
+        value: { inappnotification: row },
+      })),
+  });
+
+  // --- economic calendar -------------------------------------------------------------------------
+
+  const calendar = new EconomicCalendar(seed);
+
+  elements.serve(ModelElementType.EconoIndicator, {
+    rows: ({ keys }) => {
+      const now = clock.now();
+      const events = calendar.eventsAround(now);
+      return (keys ?? [DEFAULT_CALENDAR_LANGUAGE]).filter(isCalendarLanguage).flatMap((language) =>
+        events.map((event) => ({
+          value: { xeconoindicator: calendar.record(event, language, now) },
+        })),
+      );
+    },
+  });
+
+  let calendarCheckedAt = clock.now();
+  const calendarTimer = new FeedTimer({
+    clock,
+    wanted: () => followed(ModelElementType.EconoIndicator),
+    delay: () => {
+      const now = clock.now();
+      const next = calendar.nextRelease(now) ?? now + CALENDAR_RECHECK_MS;
+      return Math.min(next - now, CALENDAR_RECHECK_MS);
+    },
+    run: () => {
+      const now = clock.now();
+      const released = calendar.releasedBetween(calendarCheckedAt, now);
+      calendarCheckedAt = now;
+      if (released.length === 0) return;
+      const demand = elements.demand(ModelElementType.EconoIndicator);
+      const languages = [...demand.keys].filter(isCalendarLanguage);
+      if (demand.whole && !languages.includes(DEFAULT_CALENDAR_LANGUAGE)) {
+        languages.push(DEFAULT_CALENDAR_LANGUAGE);
+      }
+      pushToFollowers(
+        ModelElementType.EconoIndicator,
+        languages.flatMap((language) =>
+          released.map((event) => ({
+            key: language,
+            row: {
+              state: XModelRowState.MODIFIED,
+              value: { xeconoindicator: calendar.record(event, language, now) },
+            },
+          })),
+        ),
+      );
+    },
+  });
+
+  // --- news ----------------------------------------------------------------------------------------
+
+  const news = new NewsFeed(seed, market.catalogue, startTime);
+  const recent = new Map<number, JsonObject[]>();
+  const newsTimers = NEWS_STREAMS.map(({ stream, eid, key }) => {
+    recent.set(eid, []);
+    elements.serve(eid, {
+      rows: () => recent.get(eid)!.map((item) => ({ value: { [key]: item } })),
+    });
+    return new FeedTimer({
+      clock,
+      wanted: () => newsInterval > 0 && followed(eid),
+      delay: () => news.nextDelay(stream, newsInterval),
+      run: () => {
+        const now = clock.now();
+        const item = stream === 'tickwave' ? news.article(now) : news.squawk(now);
+        const kept = recent.get(eid)!;
+        kept.push(item);
+        if (kept.length > RECENT_NEWS) kept.shift();
+        pushToFollowers(eid, [
+          { key: '', row: { state: XModelRowState.NEW, value: { [key]: item } } },
+        ]);
+      },
+    });
+  });
+
+  const timers = [calendarTimer, ...newsTimers];
+  const wake = () => {
+    // Releases while nobody followed the calendar are in the next snapshot, not in a push.
+    if (!calendarTimer.isWaiting) calendarCheckedAt = clock.now();
+    for (const timer of timers) timer.wake();
+  };
+  elements.onSubscriptionChange(wake);
+  app.addHook('onClose', async () => {
+    for (const timer of timers) timer.close();
+  });
+
+  // --- education progress ------------------------------------------------------------------------
+
+  const education = new EducationProgress(files);
+
+  commands.register('IQorvane5ClientApi', 'getEducationVideoProgressSum', {
+    parse: (payload) => PayloadReader.of(payload, 'payload').only(),
+    handle: async (_payload, { connection, accountId }) => {
+      const videos = await education.videos(personOf(connection, accountId, false));
+      const records = videos.map(progressRecord);
+      const total = records.reduce((sum, record) => sum + (record['duration'] as number), 0);
+      return { xeducationprogress: { duration: total, videos: records } };
+    },
+  });
+
+  commands.register('IQorvane5ClientApi', 'saveEducationVideoProgress', {
+    parse: parseProgressReport,
+    handle: async (report, { connection, accountId }) => {
+      const video = await education.save(personOf(connection, accountId, true), report);
+      return { xeducationprogress: { videos: [progressRecord(video)] } };
+    },
+  });
+}

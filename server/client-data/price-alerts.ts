@@ -1,0 +1,373 @@
+import { symbolKey, type Catalogue } from '../market/catalogue.js';
+import { PayloadError, PayloadReader } from '../protocol/payload.js';
+import type { JsonObject } from '../protocol/wire.js';
+import type { JsonFileStore } from '../storage/json-file-store.js';
+
+/** `PriceAlertComparisonSymbol`, with -1 for an alert placed at the price itself. */
+export const Comparison = {
+  NONE: -1,
+  LESS: 0,
+  LESS_EQUAL: 1,
+  EQUAL: 2,
+  GREATER_EQUAL: 3,
+  GREATER: 4,
+} as const;
+
+const SIGNS: Readonly<Record<number, string>> = {
+  [-1]: '=',
+  0: '<',
+  1: '<=',
+  2: '=',
+  3: '>=',
+  4: '>',
+};
+
+/** `TradeSide`: a buy alert watches the ask, a sell alert the bid. */
+export const Side = { BUY: 0, SELL: 1 } as const;
+
+/** Enough for any real use; it keeps one person from filling the data folder. */
+export const MAX_SUBSCRIPTIONS = 200;
+/** Realised alerts kept for getLastPriceAlerts; older ones are dropped first. */
+export const MAX_REALISED = 100;
+const MAX_ID_LENGTH = 128;
+const MAX_COMMENT_LENGTH = 1000;
+
+export interface AlertSubscription {
+  readonly subscriptionId: string;
+  readonly symbolName: string;
+  readonly quoteId: number;
+  readonly assetClass: number;
+  readonly comparisonSymbol: number;
+  readonly price: number;
+  readonly side: number;
+  readonly enabled: boolean;
+  readonly comment: string;
+}
+
+/** One trigger of a subscription, as pushed under `xpricealert`. */
+export interface RealisedAlert {
+  readonly subscriptionId: string;
+  readonly time: number;
+  readonly symbolName: string;
+  readonly quoteId: number;
+  readonly assetClass: number;
+  readonly currentPrice: number;
+  readonly subscriptionComparisonSymbol: number;
+  readonly subscriptionComparisonSymbolSign: string;
+  readonly subscriptionPrice: number;
+  readonly side: number;
+  readonly comment: string;
+}
+
+interface StoredAlerts {
+  readonly version: 1;
+  readonly subscriptions: readonly AlertSubscription[];
+  readonly realised: readonly RealisedAlert[];
+}
+
+const EMPTY: StoredAlerts = { version: 1, subscriptions: [], realised: [] };
+
+export function subscriptionKey(subscription: AlertSubscription): string {
+  return symbolKey(subscription.assetClass, subscription.symbolName, subscription.quoteId);
+}
+
+export function subscriptionId(reader: PayloadReader, key: string): string {
+  const id = reader.string(key);
+  if (id === '' || id.length > MAX_ID_LENGTH) {
+    throw new PayloadError(`${reader.at(key)} must be a text of 1 to ${MAX_ID_LENGTH} characters`);
+  }
+  return id;
+}
+
+/**
+ * Reads a subscription in the terminal's wire form. The terminal sends a price or side that it
+ * could not read as null; those are refused rather than stored as an alert that never fires.
+ */
+export function parseSubscription(value: unknown, path: string): AlertSubscription {
+  const reader = PayloadReader.of(value, path).only(
+    'subscriptionId',
+    'symbolName',
+    'quoteId',
+    'assetClass',
+    'comparisonSymbol',
+    'price',
+    'side',
+    'enabled',
+    'comment',
+  );
+  const price = reader.number('price');
+  if (!Number.isFinite(price) || price <= 0) {
+    throw new PayloadError(`${reader.at('price')} must be a price above 0`);
+  }
+  const comment = reader.optionalString('comment') ?? '';
+  if (comment.length > MAX_COMMENT_LENGTH) {
+    throw new PayloadError(`${reader.at('comment')} must be at most ${MAX_COMMENT_LENGTH} long`);
+  }
+  return {
+    subscriptionId: subscriptionId(reader, 'subscriptionId'),
+    symbolName: reader.string('symbolName'),
+    quoteId: reader.integer('quoteId'),
+    assetClass: reader.integer('assetClass'),
+    comparisonSymbol: reader.optionalInteger('comparisonSymbol', -1, 4) ?? Comparison.EQUAL,
+    price,
+    side: reader.integer('side', Side.BUY, Side.SELL),
+    enabled: reader.has('enabled') ? reader.boolean('enabled') : true,
+    comment,
+  };
+}
+
+function parseRealised(value: unknown, path: string): RealisedAlert {
+  const reader = PayloadReader.of(value, path);
+  return {
+    subscriptionId: reader.string('subscriptionId'),
+    time: reader.integer('time', 0),
+    symbolName: reader.string('symbolName'),
+    quoteId: reader.integer('quoteId'),
+    assetClass: reader.integer('assetClass'),
+    currentPrice: reader.number('currentPrice'),
+    subscriptionComparisonSymbol: reader.integer('subscriptionComparisonSymbol', -1, 4),
+    subscriptionComparisonSymbolSign: reader.string('subscriptionComparisonSymbolSign'),
+    subscriptionPrice: reader.number('subscriptionPrice'),
+    side: reader.integer('side', Side.BUY, Side.SELL),
+    comment: reader.string('comment'),
+  };
+}
+
+function parseStored(value: unknown): StoredAlerts {
+  const reader = PayloadReader.of(value, 'priceAlerts').only(
+    'version',
+    'subscriptions',
+    'realised',
+  );
+  if (reader.integer('version') !== 1) throw new PayloadError('priceAlerts.version must be 1');
+  return {
+    version: 1,
+    subscriptions: reader
+      .list('subscriptions')
+      .map((item, index) => parseSubscription(item, `priceAlerts.subscriptions[${index}]`)),
+    realised: reader
+      .list('realised')
+      .map((item, index) => parseRealised(item, `priceAlerts.realised[${index}]`)),
+  };
+}
+
+/**
+ * Whether the watched price sets the alert off. An alert at the price itself (EQUAL, or no
+ * direction) fires when the price touches or passes it between two observed prices, since a
+ * moving price seldom lands on the alert's exact value.
+ */
+export function alertFires(
+  comparison: number,
+  target: number,
+  watched: number,
+  previous: number,
+): boolean {
+  switch (comparison) {
+    case Comparison.LESS:
+      return watched < target;
+    case Comparison.LESS_EQUAL:
+      return watched <= target;
+    case Comparison.GREATER_EQUAL:
+      return watched >= target;
+    case Comparison.GREATER:
+      return watched > target;
+    default:
+      return (previous - target) * (watched - target) <= 0;
+  }
+}
+
+export class AlertRefusal extends Error {
+  override readonly name = 'AlertRefusal';
+}
+
+export type Quote = (key: string) => { readonly bid: number; readonly ask: number } | undefined;
+
+export interface PriceAlertBookOptions {
+  readonly files: JsonFileStore;
+  readonly catalogue: Catalogue;
+  readonly quote: Quote;
+  readonly now: () => number;
+  /** Called once a trigger has been stored, to push it. */
+  readonly onRealised: (personId: string, alert: RealisedAlert) => void;
+  /** A trigger that could not be stored; the alert stays and may fire again. */
+  readonly onError: (personId: string, error: unknown) => void;
+}
+
+/**
+ * The price alerts of every person, kept in the data folder and in memory, and checked against
+ * every tick of the simulated market. A subscription that fires is taken off the list, as the
+ * terminal itself takes it off when the trigger arrives.
+ */
+export class PriceAlertBook {
+  /** Of the persons loaded so far; the market checks only these, without waiting. */
+  readonly #loaded = new Map<string, StoredAlerts>();
+  readonly #loading = new Map<string, Promise<void>>();
+  /** Subscriptions whose trigger is being stored, so that the next tick does not fire again. */
+  readonly #firing = new Set<string>();
+  /** The watched price last seen by each subscription, for alerts at the price itself. */
+  readonly #lastSeen = new Map<string, number>();
+
+  constructor(private readonly options: PriceAlertBookOptions) {}
+
+  /** Loads a person's alerts (once); they are checked against the market from then on. */
+  load(personId: string): Promise<void> {
+    let loading = this.#loading.get(personId);
+    if (loading === undefined) {
+      loading = this.options.files.read(this.#file(personId), parseStored).then((stored) => {
+        if (!this.#loaded.has(personId)) this.#loaded.set(personId, stored ?? EMPTY);
+      });
+      // A file that cannot be read is tried again on the next command.
+      loading.catch(() => this.#loading.delete(personId));
+      this.#loading.set(personId, loading);
+    }
+    return loading;
+  }
+
+  async subscriptions(personId: string): Promise<readonly AlertSubscription[]> {
+    return (await this.#current(personId)).subscriptions;
+  }
+
+  /** Adds a subscription, or replaces the one with its id; true when it was new. */
+  async save(personId: string, subscription: AlertSubscription): Promise<boolean> {
+    const key = subscriptionKey(subscription);
+    if (this.options.catalogue.byKey(key) === undefined) {
+      throw new AlertRefusal('There is no such instrument');
+    }
+    await this.load(personId);
+    const isNew = await this.#change(personId, (stored) => {
+      const index = stored.subscriptions.findIndex(
+        (held) => held.subscriptionId === subscription.subscriptionId,
+      );
+      if (index === -1 && stored.subscriptions.length >= MAX_SUBSCRIPTIONS) {
+        throw new AlertRefusal(`A person may keep at most ${MAX_SUBSCRIPTIONS} price alerts`);
+      }
+      const subscriptions = [...stored.subscriptions];
+      if (index === -1) subscriptions.push(subscription);
+      else subscriptions[index] = subscription;
+      return { value: { ...stored, subscriptions }, result: index === -1 };
+    });
+    const id = this.#id(personId, subscription.subscriptionId);
+    this.#firing.delete(id);
+    const quote = this.options.quote(key);
+    if (quote === undefined) this.#lastSeen.delete(id);
+    else this.#lastSeen.set(id, subscription.side === Side.SELL ? quote.bid : quote.ask);
+    return isNew;
+  }
+
+  /** Removes a subscription; the removed one, or undefined when there was none. */
+  async remove(personId: string, id: string): Promise<AlertSubscription | undefined> {
+    await this.load(personId);
+    const removed = await this.#change(personId, (stored) => {
+      const held = stored.subscriptions.find((subscription) => subscription.subscriptionId === id);
+      if (held === undefined) return { value: stored, result: undefined };
+      const subscriptions = stored.subscriptions.filter((subscription) => subscription !== held);
+      return { value: { ...stored, subscriptions }, result: held };
+    });
+    this.#lastSeen.delete(this.#id(personId, id));
+    return removed;
+  }
+
+  /** The realised alerts kept, oldest first; `flush` empties the list. */
+  async lastAlerts(personId: string, flush: boolean): Promise<readonly RealisedAlert[]> {
+    const stored = await this.#current(personId);
+    if (!flush || stored.realised.length === 0) return stored.realised;
+    return this.#change(personId, (current) => ({
+      value: { ...current, realised: [] },
+      result: current.realised,
+    }));
+  }
+
+  /** Checks the loaded subscriptions of the ticked instruments. */
+  check(ticks: readonly { readonly key: string; readonly bid: number; readonly ask: number }[]) {
+    const byKey = new Map(ticks.map((tick) => [tick.key, tick]));
+    for (const [personId, stored] of this.#loaded) {
+      for (const subscription of stored.subscriptions) {
+        const tick = subscription.enabled ? byKey.get(subscriptionKey(subscription)) : undefined;
+        if (tick === undefined) continue;
+        const id = this.#id(personId, subscription.subscriptionId);
+        const watched = subscription.side === Side.SELL ? tick.bid : tick.ask;
+        const previous = this.#lastSeen.get(id) ?? watched;
+        this.#lastSeen.set(id, watched);
+        if (this.#firing.has(id)) continue;
+        if (!alertFires(subscription.comparisonSymbol, subscription.price, watched, previous)) {
+          continue;
+        }
+        this.#firing.add(id);
+        void this.#realise(personId, subscription, watched).finally(() => this.#firing.delete(id));
+      }
+    }
+  }
+
+  async #realise(personId: string, subscription: AlertSubscription, price: number) {
+    const alert: RealisedAlert = {
+      subscriptionId: subscription.subscriptionId,
+      time: this.options.now(),
+      symbolName: subscription.symbolName,
+      quoteId: subscription.quoteId,
+      assetClass: subscription.assetClass,
+      currentPrice: price,
+      subscriptionComparisonSymbol: subscription.comparisonSymbol,
+      subscriptionComparisonSymbolSign: SIGNS[subscription.comparisonSymbol] ?? '=',
+      subscriptionPrice: subscription.price,
+      side: subscription.side,
+      comment: subscription.comment,
+    };
+    try {
+      const realised = await this.#change(personId, (stored) => {
+        // Changed or removed while the tick was on its way: that version never fired.
+        const index = stored.subscriptions.findIndex(
+          (held) => JSON.stringify(held) === JSON.stringify(subscription),
+        );
+        if (index === -1) return { value: stored, result: false };
+        return {
+          value: {
+            ...stored,
+            subscriptions: stored.subscriptions.filter((_, at) => at !== index),
+            realised: [...stored.realised, alert].slice(-MAX_REALISED),
+          },
+          result: true,
+        };
+      });
+      if (!realised) return;
+      this.#lastSeen.delete(this.#id(personId, subscription.subscriptionId));
+      this.options.onRealised(personId, alert);
+    } catch (error) {
+      this.options.onError(personId, error);
+    }
+  }
+
+  /** Every change goes through the file first; memory follows only a successful write. */
+  async #change<R>(
+    personId: string,
+    change: (stored: StoredAlerts) => { value: StoredAlerts; result: R },
+  ): Promise<R> {
+    const { value, result } = await this.options.files.update(
+      this.#file(personId),
+      parseStored,
+      (current) => {
+        const outcome = change(current ?? EMPTY);
+        return { value: outcome.value, result: outcome };
+      },
+    );
+    this.#loaded.set(personId, value);
+    return result;
+  }
+
+  async #current(personId: string): Promise<StoredAlerts> {
+    await this.load(personId);
+    return this.#loaded.get(personId)!;
+  }
+
+  #id(personId: string, id: string): string {
+    return `${personId}|${id}`;
+  }
+
+  /** The person id comes from the users file, which accepts only plain ids. */
+  #file(personId: string): string {
+    return `persons/${personId}/price-alerts.json`;
+  }
+}
+
+export function subscriptionRecord(subscription: AlertSubscription): JsonObject {
+  return { ...subscription };
+}
