@@ -1,0 +1,307 @@
+import type { ChartPanelRecord } from '../../../model/chart/chart-panel-record';
+import { ChartWorkspace, type ChartWorkspaceRecord } from '../../../model/chart/chart-workspace';
+import { FakeClock } from '../../../testing/fake-clock';
+import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
+import { registerUntypedInstance } from '../../api/neighbour-services';
+import { AppValues } from '../../global/app-values';
+import { LogsService } from '../../global/logs-service';
+import { ServiceContainer } from '../../service-container';
+import type { ChartWorkspacesService } from '../chart-workspaces-service';
+import { registerSettingsService } from '../register-settings-service';
+import {
+  FakeLocalStorage,
+  FakeSession,
+  FakeSessionApi,
+  FakeWindowHub,
+  PERSON_ID,
+  TEST_EPOCH_MS,
+  type FakeWindowCalls,
+} from './settings-test-bed';
+
+export { FakeWindowHub, PERSON_ID };
+
+/** One chart workspace command as the store sent it; the test answers it. */
+export interface SentChartCommand {
+  readonly operation: string;
+  readonly args: readonly unknown[];
+  readonly onSuccess: SuccessHandler | null | undefined;
+  readonly onFail: FailHandler | null | undefined;
+}
+
+/**
+ * The chart workspace commands under the settings commands' name. While `loggedIn` is false
+ * every command fails at once with null, as the request layer does; otherwise it waits for the
+ * test's answer.
+ */
+export class FakeChartWorkspacesApi {
+  readonly sent: SentChartCommand[] = [];
+  /** Every command asked for, also those refused while logged out. */
+  readonly attempts: string[] = [];
+  loggedIn = true;
+
+  getChartWorkspacesLight(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null) {
+    this.take('getChartWorkspacesLight', [], onSuccess, onFail);
+  }
+
+  getWorkspaceChartPanel(
+    workspaceId: string,
+    uid: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ) {
+    this.take('getWorkspaceChartPanel', [workspaceId, uid], onSuccess, onFail);
+  }
+
+  addWorkspaceChartPanel(
+    workspaceId: string,
+    panel: object,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ) {
+    this.take('addWorkspaceChartPanel', [workspaceId, panel], onSuccess, onFail);
+  }
+
+  updateWorkspaceChartPanel(
+    workspaceId: string,
+    uid: string,
+    changes: object,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ) {
+    this.take('updateWorkspaceChartPanel', [workspaceId, uid, changes], onSuccess, onFail);
+  }
+
+  updateWorkspace(
+    workspaceId: string,
+    changes: object,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ) {
+    this.take('updateWorkspace', [workspaceId, changes], onSuccess, onFail);
+  }
+
+  setChartWorkspace(
+    workspaceId: string,
+    workspace: object,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ) {
+    this.take('setChartWorkspace', [workspaceId, workspace], onSuccess, onFail);
+  }
+
+  removeChartPanelFromWorkspace(
+    workspaceId: string,
+    uid: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ) {
+    this.take('removeChartPanelFromWorkspace', [workspaceId, uid], onSuccess, onFail);
+  }
+
+  removeWorkspaceById(
+    workspaceId: string,
+    onSuccess?: SuccessHandler | null,
+    onFail?: FailHandler | null,
+  ) {
+    this.take('removeWorkspaceById', [workspaceId], onSuccess, onFail);
+  }
+
+  of(operation: string): SentChartCommand[] {
+    return this.sent.filter((command) => command.operation === operation);
+  }
+
+  last(operation: string): SentChartCommand {
+    const commands = this.of(operation);
+    if (commands.length === 0) {
+      throw new Error(`no ${operation} was sent`);
+    }
+    return commands[commands.length - 1];
+  }
+
+  private take(
+    operation: string,
+    args: unknown[],
+    onSuccess: SuccessHandler | null | undefined,
+    onFail: FailHandler | null | undefined,
+  ): void {
+    this.attempts.push(operation);
+    if (!this.loggedIn) {
+      onFail?.(null);
+      return;
+    }
+    // Copied as the request layer turns documents into JSON text when it builds the command.
+    this.sent.push({ operation, args: structuredClone(args), onSuccess, onFail });
+  }
+}
+
+export class FakeErrorCatcher {
+  readonly reports: unknown[] = [];
+
+  throwErrorFromCatch(error: unknown): void {
+    this.reports.push(error);
+  }
+}
+
+export function answer(command: SentChartCommand, entry: ResponseEntry = {}): void {
+  command.onSuccess?.(entry, 'req-1');
+}
+
+export function refuse(command: SentChartCommand, entry: ResponseEntry | null = null): void {
+  command.onFail?.(entry, 'req-1');
+}
+
+/** A reply entry holding the value as JSON text under the record's name. */
+export function valueReply(record: 'xchartworkspace' | 'xchartpanel', value: unknown) {
+  return { [record]: { value: JSON.stringify(value) } };
+}
+
+export function panelStampReply(uid: string, timestamp: number): ResponseEntry {
+  return valueReply('xchartpanel', { chartPanelId: uid, timestamp });
+}
+
+export function workspaceStampReply(workspaceId: string, timestamp: number): ResponseEntry {
+  return valueReply('xchartworkspace', { workspaceId, timestamp });
+}
+
+export function panelLoadReply(panel: ChartPanelRecord): ResponseEntry {
+  return valueReply('xchartpanel', { data: [{ data: { chartPanels: panel } }] });
+}
+
+/** A full panel: it holds its panes. */
+export function fullPanel(
+  uid: string,
+  orderIndex = 0,
+  extra: Record<string, unknown> = {},
+): ChartPanelRecord {
+  return {
+    uid,
+    orderIndex,
+    timestamp: 1,
+    symbolKey: 'EURUSD',
+    interval: 3_600_000,
+    viewSettings: { gridColor: '#111111' },
+    charts: [{ uid: `${uid}-main`, chartName: 'main', series: [] }],
+    ...extra,
+  };
+}
+
+export function lightPanel(uid: string, orderIndex: number, timestamp: number): ChartPanelRecord {
+  return { uid, orderIndex, timestamp };
+}
+
+export function workspaceRecord(
+  workspaceId: string,
+  name: string,
+  panels: ChartPanelRecord[],
+  timestamp = 10,
+): ChartWorkspaceRecord {
+  return { name, workspaceId, timestamp, data: { layout: 'grid', chartPanels: panels } };
+}
+
+/** A complete workspace of full panels. */
+export function completeWorkspace(workspaceId: string, name: string, uids: string[]) {
+  return new ChartWorkspace(
+    workspaceRecord(
+      workspaceId,
+      name,
+      uids.map((uid, index) => fullPanel(uid, index)),
+    ),
+  );
+}
+
+export function localPanelKey(workspaceId: string, uid: string): string {
+  return `${PERSON_ID}_w:${workspaceId}_p:${uid}`;
+}
+
+export interface WorkspacesBed {
+  readonly services: ServiceContainer;
+  readonly store: ChartWorkspacesService;
+  readonly clock: FakeClock;
+  readonly logs: LogsService;
+  readonly api: FakeChartWorkspacesApi;
+  readonly session: FakeSession;
+  readonly sessionApi: FakeSessionApi;
+  readonly storage: FakeLocalStorage;
+  readonly appValues: AppValues;
+  readonly catcher: FakeErrorCatcher;
+  readonly windowCalls: FakeWindowCalls | null;
+}
+
+export interface WorkspacesBedOptions {
+  readonly detached?: boolean;
+  readonly widget?: boolean;
+  readonly hub?: FakeWindowHub;
+  /** Local panel copies already in the machine's storage, by key. */
+  readonly storedItems?: Readonly<Record<string, string>>;
+}
+
+/** A window with the chart workspaces store, its fakes under their real names, `init` done. */
+export function createWorkspacesBed(options: WorkspacesBedOptions = {}): WorkspacesBed {
+  const services = new ServiceContainer();
+  const clock = new FakeClock(TEST_EPOCH_MS);
+  const logs = new LogsService(clock, null);
+  const api = new FakeChartWorkspacesApi();
+  const session = new FakeSession();
+  const sessionApi = new FakeSessionApi();
+  const storage = new FakeLocalStorage();
+  for (const [key, text] of Object.entries(options.storedItems ?? {})) {
+    storage.setItem(key, text);
+  }
+  const appValues = new AppValues();
+  appValues.detachMode = options.detached === true;
+  appValues.widgetMode = options.widget === true;
+  const catcher = new FakeErrorCatcher();
+  const windowCalls = options.hub?.window(options.detached !== true) ?? null;
+
+  services.registerInstance('platform:clock', clock);
+  services.registerInstance('global:logsService', logs);
+  services.registerInstance('global:appValues', appValues);
+  registerUntypedInstance(services, 'api:private:settingsApiService', api);
+  registerUntypedInstance(services, 'api:sessionService', session);
+  registerUntypedInstance(services, 'api:sessionApiService', sessionApi);
+  registerUntypedInstance(services, 'global:localStorageService', storage);
+  registerUntypedInstance(services, 'global:xErrorHandler', catcher);
+  if (windowCalls !== null) {
+    registerUntypedInstance(services, 'ui:detachService', windowCalls);
+  }
+  registerSettingsService(services);
+  const store = services.get('api:settingsChartWorkspacesService');
+  store.init();
+  return {
+    services,
+    store,
+    clock,
+    logs,
+    api,
+    session,
+    sessionApi,
+    storage,
+    appValues,
+    catcher,
+    windowCalls,
+  };
+}
+
+/** A main window whose light list has loaded with the given workspace records. */
+export function createLoadedWorkspacesBed(
+  records: readonly ChartWorkspaceRecord[],
+  options: WorkspacesBedOptions = {},
+): WorkspacesBed {
+  const bed = createWorkspacesBed(options);
+  bed.store.loadWorkspacesLight(() => undefined);
+  answer(bed.api.last('getChartWorkspacesLight'), valueReply('xchartworkspace', { data: records }));
+  bed.api.sent.length = 0;
+  bed.api.attempts.length = 0;
+  return bed;
+}
+
+/** A main window holding one complete workspace "w1" ("Main") with panels "p1" and "p2". */
+export function createBedWithWorkspace(options: WorkspacesBedOptions = {}): WorkspacesBed {
+  const bed = createLoadedWorkspacesBed([], options);
+  bed.store.addNewWorkspace(completeWorkspace('w1', 'Main', ['p1', 'p2']));
+  answer(bed.api.last('setChartWorkspace'), workspaceStampReply('w1', 20));
+  bed.api.sent.length = 0;
+  bed.api.attempts.length = 0;
+  bed.windowCalls?.sent.splice(0);
+  return bed;
+}
