@@ -39,6 +39,8 @@ const frameworkFree = {
   ],
 };
 
+const ownSanitiser = 'Show server markup with the safeMarkup pipe of src/app/sanitise.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -86,6 +88,18 @@ export default tseslint.config(
   {
     files: ['src/core/**/*.ts', 'src/grid/**/*.ts', 'src/chart/**/*.ts', 'src/workers/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', frameworkFree] },
+  },
+  {
+    // Server and translated markup reaches the screen through the markup sanitiser alone.
+    files: ['**/*.ts'],
+    ignores: ['src/app/sanitise/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Identifier[name='bypassSecurityTrustHtml']", message: ownSanitiser },
+        { selector: "Literal[value='bypassSecurityTrustHtml']", message: ownSanitiser },
+      ],
+    },
   },
   {
     files: ['**/*.html'],

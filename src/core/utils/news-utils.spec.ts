@@ -2,7 +2,7 @@ import { Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { XNews } from '../model/x-news';
 import type { XNewsTopicElement } from '../model/x-news-topic';
-import { NewsUtils } from './news-utils';
+import { NewsUtils, type NewsDayGroup } from './news-utils';
 
 describe('NewsUtils', () => {
   let savedZone: typeof Settings.defaultZone;
@@ -76,14 +76,14 @@ describe('NewsUtils', () => {
   });
 
   it('writes the traders-talk date line', () => {
-    const translator = { translate: (key: string) => `[${key}]` };
+    const translator = { getFrequentString: (key: string) => `[${key}]` };
     expect(
       NewsUtils.tradersTalkMiniDateFormater(translator, Date.parse('2026-12-21T08:05:00Z')),
     ).toBe('[DATE.MONDAY], 09:05');
   });
 
   describe('marketNewsItemRenderer', () => {
-    const translator = { translate: (key: string) => `[${key}]` };
+    const translator = { getFrequentString: (key: string) => `[${key}]` };
     const lookups = (quote: boolean, hasReal: boolean, isReal: boolean) => ({
       getQuoteLightBySymbolName: () => (quote ? {} : undefined),
       hasRealAccount: () => hasReal,
@@ -147,6 +147,95 @@ describe('NewsUtils', () => {
         lookups(false, hasReal, isReal),
       )(item('MZ'));
       expect(row).toContain(`<div class="opne-real-button">[${key}]</div>`);
+    });
+  });
+  describe('marketNewsGroupInfo', () => {
+    const texts: Readonly<Record<string, string>> = {
+      'DATE.MONDAY': 'Monday',
+      'DATE.TUESDAY': 'Tuesday',
+      'DATE.JANUARY': 'stycznia',
+      'DATE.FEBRUARY': '<b>Feb</b>',
+    };
+    const translator = { getFrequentString: (key: string) => texts[key] ?? key };
+    const grouping = NewsUtils.marketNewsGroupInfo(translator);
+    const header = (weekday: string, date: string) =>
+      `<div class="news-group-weekday">${weekday}</div><div class="news-group-date">${date}</div>`;
+
+    /** Groups as the grid's data view makes them: by the getter's value, in order of first row. */
+    function groupsOf(items: XNews[]): NewsDayGroup[] {
+      const groups = new Map<string, { value: unknown; rows: XNews[] }>();
+      for (const item of items) {
+        const value = item[grouping.getter];
+        const group = groups.get(String(value)) ?? { value, rows: [] };
+        group.rows.push(item);
+        groups.set(String(value), group);
+      }
+      return [...groups.values()].sort(grouping.comparer);
+    }
+
+    // Items and headers on the machine's own days, as the lists group them.
+    beforeEach(() => {
+      Settings.defaultZone = 'system';
+    });
+    const local = (day: number, hour: number, minute: number) =>
+      new Date(2026, 0, day, hour, minute).getTime();
+    const news = (time: number) => NewsUtils.createXNews({ title: 't', time }, 0, false, false);
+
+    it('groups by local day, newest day first, each under its weekday and date', () => {
+      const items = [local(5, 23, 59), local(6, 0, 1), local(6, 23, 59), local(5, 0, 0)]
+        .map(news)
+        .sort(NewsUtils.newsSortFunction);
+      const groups = groupsOf(items);
+      expect(groups.map((g) => g.rows?.length)).toEqual([2, 2]);
+      expect(groups.map((g) => grouping.formatter(g))).toEqual([
+        header('Tuesday', '6 STYCZNIA 2026'),
+        header('Monday', '5 STYCZNIA 2026'),
+      ]);
+    });
+
+    it('writes translated texts escaped', () => {
+      expect(grouping.formatter({ value: new Date(2026, 1, 2).getTime() })).toBe(
+        header('Monday', '2 &lt;B&gt;FEB&lt;/B&gt; 2026'),
+      );
+    });
+
+    it.each([
+      ['no value', {}],
+      ['a value that is not a time', { value: 'x' }],
+      ['a value of not-a-number', { value: Number.NaN }],
+    ])('gives a group with %s empty lines', (_case, group: NewsDayGroup) => {
+      expect(grouping.formatter(group)).toBe(header('', ''));
+    });
+
+    it('orders groups by their first row, an empty group by its day, one with neither last', () => {
+      const row = (time: number) => ({ xNewsTopic: { time } });
+      const groups: (NewsDayGroup & { name: string })[] = [
+        { name: 'none', rows: [] },
+        { name: 'day 4', value: local(4, 0, 0), rows: [row(local(4, 9, 0))] },
+        { name: 'empty day 5', value: local(5, 0, 0), rows: [] },
+        { name: 'day 6', value: local(6, 0, 0), rows: [row(local(6, 8, 0)), row(local(6, 7, 0))] },
+        { name: 'day 3', value: local(3, 0, 0), rows: [row(local(3, 23, 0))] },
+      ];
+      expect(groups.sort(grouping.comparer).map((g) => g.name)).toEqual([
+        'day 6',
+        'empty day 5',
+        'day 4',
+        'day 3',
+        'none',
+      ]);
+      expect(grouping.comparer({}, { rows: null })).toBe(0);
+    });
+
+    it('shows its groups open, sorted and without totals', () => {
+      expect(grouping).toMatchObject({
+        getter: 'groupValue',
+        aggregators: [],
+        collapsed: false,
+        aggregateCollapsed: false,
+        lazyTotalsCalculation: true,
+        displayTotalsRow: false,
+        sortGroups: true,
+      });
     });
   });
 });

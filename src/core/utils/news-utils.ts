@@ -11,9 +11,29 @@ export interface NewsLookups {
   isReal(): boolean;
 }
 
-/** The translation the news texts use. */
+/** What the news texts need of the translation service: a key's text, or the key itself. */
 export interface NewsTranslator {
-  translate(key: string): string;
+  getFrequentString(key: string): string;
+}
+
+/** A day group of the market-news grid, as the grid's data view hands it to the grouping. */
+export interface NewsDayGroup {
+  /** Local midnight of the group's day; absent for a group without value. */
+  readonly value?: unknown;
+  readonly rows?: readonly NewsItem[] | null;
+}
+
+/** The grouping level of the market-news grid, in the form the grid's data view takes. */
+export interface NewsDayGrouping {
+  getter: 'groupValue';
+  formatter(group: NewsDayGroup): string;
+  comparer(a: NewsDayGroup, b: NewsDayGroup): number;
+  aggregators: never[];
+  collapsed: false;
+  aggregateCollapsed: false;
+  lazyTotalsCalculation: true;
+  displayTotalsRow: false;
+  sortGroups: true;
 }
 
 /** The source kind the list item records. */
@@ -25,6 +45,20 @@ const ARABIC = /[\u0600-\u06FF]/;
 const EMPTY_ELEMENT = /<[^/>][^>]*> ?<\/[^>]*>/g;
 const PROTOCOL_RELATIVE_SRC = /src="\/\//g;
 const WEEKDAYS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
+const MONTHS = [
+  'JANUARY',
+  'FEBRUARY',
+  'MARCH',
+  'APRIL',
+  'MAY',
+  'JUNE',
+  'JULY',
+  'AUGUST',
+  'SEPTEMBER',
+  'OCTOBER',
+  'NOVEMBER',
+  'DECEMBER',
+];
 
 type NewsItem = Pick<XNews, 'xNewsTopic'>;
 
@@ -49,6 +83,46 @@ function newerFirst(a: NewsItem, b: NewsItem): number {
   const ta = a.xNewsTopic.time ?? 0;
   const tb = b.xNewsTopic.time ?? 0;
   return ta > tb ? -1 : ta < tb ? 1 : 0;
+}
+
+function finite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The time a day group is ordered by: its first row's. A group without rows falls back on its
+ * day, and one with neither has no time and goes last.
+ */
+function groupTime(group: NewsDayGroup): number | undefined {
+  return finite(group.rows?.[0]?.xNewsTopic.time) ?? finite(group.value);
+}
+
+function newerGroupFirst(a: NewsDayGroup, b: NewsDayGroup): number {
+  const ta = groupTime(a);
+  const tb = groupTime(b);
+  if (ta === tb) {
+    return 0;
+  }
+  if (ta === undefined || tb === undefined) {
+    return ta === undefined ? 1 : -1;
+  }
+  return ta > tb ? -1 : 1;
+}
+
+function dayHeader(translator: NewsTranslator, group: NewsDayGroup): string {
+  const day = finite(group.value);
+  let weekday = '';
+  let fullDate = '';
+  if (day !== undefined) {
+    const wall = dateTimeInZone(day);
+    const month = translator.getFrequentString('DATE.' + MONTHS[wall.month - 1]).toUpperCase();
+    weekday = translator.getFrequentString('DATE.' + WEEKDAYS[wall.weekday - 1]);
+    fullDate = `${wall.day} ${month} ${wall.year}`;
+  }
+  return (
+    `<div class="news-group-weekday">${text(weekday)}</div>` +
+    `<div class="news-group-date">${text(fullDate)}</div>`
+  );
 }
 
 /** News list items, body clean-up, sorting and the news layout sizes. */
@@ -156,16 +230,34 @@ export const NewsUtils = Object.freeze({
           : 'BOTTOMBAR.IBUTTON.OPEN_REAL';
         row +=
           '<div class="qv-market-news-selection-panel">' +
-          `<p>${text(translator.translate('NEWS.MARKET_TEASER.DEMO.TEXT'))}</p>` +
-          `<div class="opne-real-button">${text(translator.translate(label))}</div>` +
+          `<p>${text(translator.getFrequentString('NEWS.MARKET_TEASER.DEMO.TEXT'))}</p>` +
+          `<div class="opne-real-button">${text(translator.getFrequentString(label))}</div>` +
           `<div class="action-panel">${LOCK_ICON}</div></div>`;
       }
       return row;
     };
   },
 
+  /**
+   * The day grouping of the market-news grid: one group per local day of the news time, newest
+   * day first, headed by the weekday above the date. The grid shows no totals, so none are made.
+   */
+  marketNewsGroupInfo(translator: NewsTranslator): NewsDayGrouping {
+    return {
+      getter: 'groupValue',
+      formatter: (group) => dayHeader(translator, group),
+      comparer: newerGroupFirst,
+      aggregators: [],
+      collapsed: false,
+      aggregateCollapsed: false,
+      lazyTotalsCalculation: true,
+      displayTotalsRow: false,
+      sortGroups: true,
+    };
+  },
+
   tradersTalkMiniDateFormater(translator: NewsTranslator, time: number): string {
     const wall = dateTimeInZone(time);
-    return `${translator.translate('DATE.' + WEEKDAYS[wall.weekday - 1])}, ${wall.toFormat('HH:mm')}`;
+    return `${translator.getFrequentString('DATE.' + WEEKDAYS[wall.weekday - 1])}, ${wall.toFormat('HH:mm')}`;
   },
 });

@@ -1,0 +1,133 @@
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+
+/**
+ * The markup that server and translated texts may use on screen: formatting, lists, tables,
+ * links and pictures. Everything else is dropped, keeping the text of harmless wrappers; the
+ * contents of script, style and embedding elements go with them.
+ */
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'span',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'pre',
+  'code',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+  'a',
+  'img',
+];
+
+/** No style (it can overlay the page) and no id or name (they can shadow page globals). */
+const ALLOWED_ATTR = ['href', 'title', 'alt', 'src', 'class', 'colspan', 'rowspan'];
+
+/**
+ * Absolute web and mail addresses only, or "//" addresses, which take the page's own web scheme
+ * (news feeds write their pictures that way). Relative and every other scheme are dropped.
+ */
+const ALLOWED_URI = /^(?:(?:https?|mailto):|\/\/)/i;
+
+/** Picture sources: web addresses, or data addresses of raster images, which run no code. */
+const IMAGE_SRC = /^(?:https?:|\/\/|data:image\/(?:png|gif|jpe?g|webp|bmp|avif)[;,])/i;
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  // Attributes not named here are held to the address rule above, which plain numbers fail.
+  ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  // Named again so that no later widening of the lists above can let them in.
+  FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'svg', 'math', 'base'],
+  FORBID_ATTR: ['style', 'target', 'rel'],
+};
+
+const MARKUP_CHARS: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function configure(purify: DOMPurify): DOMPurify {
+  purify.setConfig(CONFIG);
+  purify.addHook('uponSanitizeAttribute', (node, event) => {
+    // The sanitiser lets any data address through on pictures; only raster images may pass.
+    if (
+      node.nodeName === 'IMG' &&
+      event.attrName === 'src' &&
+      // Compared as written: a source with blanks inside its scheme fails, and so is dropped.
+      !IMAGE_SRC.test(event.attrValue)
+    ) {
+      event.keepAttr = false;
+    }
+  });
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    // Links leave the terminal: a new tab that gets no handle on this window and no referrer.
+    if (node.nodeName === 'A') {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return purify;
+}
+
+/** A window with its own DOM classes, as `document.defaultView` gives it. */
+type View = Window & typeof globalThis;
+
+/**
+ * One sanitiser per window, each with its own hooks, so that the hooks stay off the library's
+ * shared instance that other code may use with settings of its own.
+ */
+const sanitisers = new WeakMap<View, DOMPurify>();
+
+function sanitiserOf(view: View): DOMPurify {
+  let purify = sanitisers.get(view);
+  if (purify === undefined) {
+    purify = configure(createDOMPurify(view));
+    sanitisers.set(view, purify);
+  }
+  return purify;
+}
+
+/**
+ * Server or translated markup made safe to show: only the allowed elements and attributes stay,
+ * links open in a new tab, and sources are limited to web, mail and raster-image addresses.
+ * Where the window cannot parse markup, the text comes back escaped, never as it came.
+ */
+export function sanitiseMarkup(
+  html: string | null | undefined,
+  view: View | null = typeof window === 'undefined' ? null : window,
+): string {
+  const markup = html ?? '';
+  const purify = view ? sanitiserOf(view) : null;
+  if (!purify?.isSupported) {
+    return markup.replace(/[&<>"']/g, (c) => MARKUP_CHARS[c]);
+  }
+  return purify.sanitize(markup);
+}
