@@ -13,6 +13,7 @@ import { WebSocketServer } from 'ws';
 import { registerAccountElements, registerLoginCommands } from './accounts/login-commands.js';
 import { LoginSessions } from './accounts/login-sessions.js';
 import { Users, type DefaultUser } from './accounts/users-file.js';
+import { registerClientData } from './client-data/client-data-commands.js';
 import {
   CONFIG_NAME,
   configAddressPath,
@@ -42,6 +43,7 @@ import {
   DEFAULT_USER,
   DEFAULT_WIDGET_ACCESS_CODE,
 } from './settings.js';
+import { registerRestApi } from './rest/rest-api.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { TicketStore } from './sign-on/ticket-store.js';
 import { JsonFileStore } from './storage/json-file-store.js';
@@ -86,6 +88,8 @@ export interface BrokerOptions {
   seed?: number;
   /** Price ticks per second of each followed instrument. Default 4. */
   tickRate?: number;
+  /** Mean wait between invented items of each news stream; 0 turns the news off. Default 60000. */
+  newsIntervalMs?: number;
 }
 
 export interface Broker {
@@ -247,6 +251,18 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const history = new AccountHistory(market, book);
   const journal = registerHistoryCommands(commands, { history, book, market, sessions, elements });
   registerTradingCommands(commands, { book, sessions, elements, logger, journal });
+  registerClientData(commands, {
+    app,
+    files,
+    users,
+    market,
+    seed,
+    sessions,
+    elements,
+    connections,
+    logger,
+    newsIntervalMs: options.newsIntervalMs,
+  });
   let closing = false;
 
   if (options.testControl === true) {
@@ -265,6 +281,16 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   } else {
     logger.warn('cas.none', { config: configName });
   }
+  registerRestApi(app, {
+    tickets,
+    users,
+    environments: new Set(environmentsByPath.values()),
+    dataDir,
+    seed,
+    origin: () => origin,
+    logger,
+    testControl: options.testControl,
+  });
   app.register(networkRoutes, {
     statusPath: config === undefined ? undefined : configAddressPath(config, 'SERVER_STATUS_URL'),
     bandwidthPath:

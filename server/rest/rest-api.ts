@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+
+import { TEST_CONTROL_PREFIX } from '../test-control.js';
+import { restRoutes, type RestRouteOptions } from './rest-routes.js';
+import { REST_TEST_CONTROL_PATH, restTestControlRoutes } from './rest-test-control.js';
+import { DEFAULT_TOKEN_LIFETIME_MS, RestTokens } from './rest-tokens.js';
+
+export interface RestApiOptions extends Omit<RestRouteOptions, 'tokens'> {
+  /** Mounts the REST test-control routes; only with the broker's test control. */
+  readonly testControl?: boolean;
+  /** Default one hour. */
+  readonly tokenLifetimeMs?: number;
+}
+
+/** The REST API and, with test control, its control routes; returns the token table. */
+export function registerRestApi(app: FastifyInstance, options: RestApiOptions): RestTokens {
+  const { testControl, tokenLifetimeMs, ...routeOptions } = options;
+  const tokens = new RestTokens(
+    routeOptions.now ?? Date.now,
+    tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+  );
+  app.register(restRoutes, { ...routeOptions, tokens });
+  if (testControl === true) {
+    app.register(restTestControlRoutes, {
+      prefix: `${TEST_CONTROL_PREFIX}${REST_TEST_CONTROL_PATH}`,
+      tokens,
+      logger: routeOptions.logger,
+    });
+  }
+  return tokens;
+}

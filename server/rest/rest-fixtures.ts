@@ -1,0 +1,632 @@
+import { AssetClass, INSTRUMENTS, symbolKey } from '../market/catalogue.js';
+import { hashSeed, hashedUniform, SeededRandom } from '../market/seeded-random.js';
+
+/**
+ * The invented content of the REST API, made from the broker's seed: the same seed and the same
+ * day give the same articles, funds and figures, so that a run can be repeated exactly.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+const WEEK_MS = 7 * DAY_MS;
+
+function round(value: number, digits: number): number {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}
+
+/** The start of the UTC day of `time`, which dated content is anchored to. */
+export function utcDayStart(time: number): number {
+  return Math.floor(time / DAY_MS) * DAY_MS;
+}
+
+/** One page of a list in the API's paging form. */
+export function pageOf<T extends Json>(
+  items: readonly T[],
+  page: number,
+  size: number,
+): JsonObject {
+  const totalPages = Math.max(1, Math.ceil(items.length / size));
+  return {
+    content: items.slice(page * size, page * size + size),
+    number: page,
+    size,
+    totalPages,
+    totalElements: items.length,
+  };
+}
+
+const NEWS_SUBJECTS = [
+  'holds steady ahead of the central bank meeting',
+  'climbs as traders weigh fresh economic data',
+  'slips after a quiet session in Asia',
+  'extends gains on strong demand',
+  'retreats from the week high',
+  'moves sideways as volumes stay thin',
+] as const;
+
+const NEWS_CATEGORIES = ['Markets', 'Forex', 'Commodities', 'Indices', 'Stocks'] as const;
+
+export const NEWS_COUNT = 120;
+
+/** Invented articles, one every three hours back from the anchor day. */
+export function newsArticles(seed: number, anchor: number): JsonObject[] {
+  const random = new SeededRandom(hashSeed(seed, 'rest.news'));
+  const instruments = INSTRUMENTS.filter((instrument) => instrument.assetClass !== AssetClass.CSH);
+  return Array.from({ length: NEWS_COUNT }, (_, index) => {
+    const instrument = instruments[Math.floor(random.next() * instruments.length)]!;
+    const subject = NEWS_SUBJECTS[Math.floor(random.next() * NEWS_SUBJECTS.length)]!;
+    const category = NEWS_CATEGORIES[Math.floor(random.next() * NEWS_CATEGORIES.length)]!;
+    const cmsId = 5000 + index;
+    const title = `${instrument.name} ${subject}`;
+    return {
+      id: `cms-${cmsId}`,
+      cmsId,
+      time: anchor - index * 3 * HOUR_MS,
+      title,
+      body: `<p>${title}. This is invented demo content of the demo broker.</p>`,
+      ticker: instrument.name,
+      topic: category,
+      category,
+      author: 'Demo Desk',
+      type: 'NEWS',
+      topNews: index % 10 === 0,
+      globalTags: [{ id: 1 + (index % 5), name: category }],
+    };
+  });
+}
+
+interface IndicatorDefinition {
+  readonly id: number;
+  readonly title: string;
+  readonly country: string;
+  readonly currency: string;
+  readonly impact: number;
+  readonly unit: string;
+  readonly orderOfMagnitude: string;
+  /** Weekly releases: day of the week (0 Thursday, as 1970-01-01 was one) and UTC hour. */
+  readonly weekday: number;
+  readonly hour: number;
+  readonly level: number;
+}
+
+export const INDICATORS: readonly IndicatorDefinition[] = [
+  {
+    id: 101,
+    title: 'Jobless Claims',
+    country: 'US',
+    currency: 'USD',
+    impact: 2,
+    unit: '',
+    orderOfMagnitude: 'K',
+    weekday: 0,
+    hour: 13,
+    level: 220,
+  },
+  {
+    id: 102,
+    title: 'Retail Sales m/m',
+    country: 'US',
+    currency: 'USD',
+    impact: 3,
+    unit: '%',
+    orderOfMagnitude: '',
+    weekday: 1,
+    hour: 13,
+    level: 0.4,
+  },
+  {
+    id: 201,
+    title: 'Manufacturing PMI',
+    country: 'EU',
+    currency: 'EUR',
+    impact: 2,
+    unit: '',
+    orderOfMagnitude: '',
+    weekday: 4,
+    hour: 8,
+    level: 48,
+  },
+  {
+    id: 202,
+    title: 'Consumer Confidence',
+    country: 'EU',
+    currency: 'EUR',
+    impact: 1,
+    unit: '',
+    orderOfMagnitude: '',
+    weekday: 6,
+    hour: 15,
+    level: -15,
+  },
+  {
+    id: 301,
+    title: 'Services PMI',
+    country: 'GB',
+    currency: 'GBP',
+    impact: 2,
+    unit: '',
+    orderOfMagnitude: '',
+    weekday: 5,
+    hour: 9,
+    level: 52,
+  },
+  {
+    id: 401,
+    title: 'Trade Balance',
+    country: 'JP',
+    currency: 'JPY',
+    impact: 1,
+    unit: '',
+    orderOfMagnitude: 'B',
+    weekday: 2,
+    hour: 0,
+    level: -300,
+  },
+];
+
+/** At most this many releases in one answer, whatever range is asked for. */
+export const MAX_CALENDAR_EVENTS = 5000;
+
+function releaseValue(seed: number, indicator: IndicatorDefinition, week: number): number {
+  const stream = hashSeed(seed, `rest.calendar.${indicator.id}`);
+  const spread = Math.abs(indicator.level) * 0.1 + 0.2;
+  return round(indicator.level + (hashedUniform(stream, week) - 0.5) * 2 * spread, 1);
+}
+
+/** The weekly releases of one indicator within [from, to], oldest first. */
+export function indicatorReleases(
+  seed: number,
+  indicator: IndicatorDefinition,
+  from: number,
+  to: number,
+): JsonObject[] {
+  const offset = indicator.weekday * DAY_MS + indicator.hour * HOUR_MS;
+  const releases: JsonObject[] = [];
+  for (let week = Math.ceil((from - offset) / WEEK_MS); ; week++) {
+    const time = week * WEEK_MS + offset;
+    if (time > to || releases.length >= MAX_CALENDAR_EVENTS) break;
+    releases.push({
+      key: `${indicator.id}_${time}`,
+      date: time,
+      current: releaseValue(seed, indicator, week),
+      previous: releaseValue(seed, indicator, week - 1),
+      forecast: round((releaseValue(seed, indicator, week - 1) + indicator.level) / 2, 1),
+      orderOfMagnitude: indicator.orderOfMagnitude,
+      unit: indicator.unit,
+    });
+  }
+  return releases;
+}
+
+/** The calendar's events of every indicator within [from, to], by time. */
+export function calendarEvents(
+  seed: number,
+  from: number,
+  to: number,
+  language: string,
+): JsonObject[] {
+  const events = INDICATORS.flatMap((indicator) =>
+    indicatorReleases(seed, indicator, from, to).map((release): JsonObject => ({
+      id: release['key']!,
+      key: release['key']!,
+      indicatorId: indicator.id,
+      title: indicator.title,
+      country: indicator.country,
+      currency: indicator.currency,
+      impact: indicator.impact,
+      time: release['date']!,
+      timestamp: release['date']!,
+      previous: release['previous']!,
+      forecast: release['forecast']!,
+      current: release['current']!,
+      unit: indicator.unit,
+      orderOfMagnitude: indicator.orderOfMagnitude,
+      period: '',
+      info: '',
+      language,
+    })),
+  );
+  return events
+    .sort((a, b) => (a['time'] as number) - (b['time'] as number))
+    .slice(0, MAX_CALENDAR_EVENTS);
+}
+
+export function indicatorDescription(indicator: IndicatorDefinition): JsonObject {
+  return {
+    status: true,
+    name: indicator.title,
+    description: `${indicator.title} (${indicator.country}): an invented indicator of the demo broker, released weekly.`,
+  };
+}
+
+export const FUND_COUNT = 60;
+
+/** Invented funds, named after nobody. */
+export function funds(seed: number): JsonObject[] {
+  const random = new SeededRandom(hashSeed(seed, 'rest.funds'));
+  const regions = ['Global', 'Europe', 'Americas', 'Asia Pacific', 'Emerging Markets'] as const;
+  const kinds = ['Equity', 'Bond', 'Balanced', 'Money Market'] as const;
+  return Array.from({ length: FUND_COUNT }, (_, index) => {
+    const region = regions[index % regions.length]!;
+    const kind = kinds[Math.floor(index / regions.length) % kinds.length]!;
+    const name = `Demo ${region} ${kind} Fund ${1 + Math.floor(index / 20)}`;
+    const isin = `XX${String(100000000 + index * 7919).padStart(9, '0')}${index % 10}`;
+    return {
+      msId: `F${String(index + 1).padStart(8, '0')}`,
+      secId: `S${String(index + 1).padStart(8, '0')}`,
+      name,
+      fundName: name,
+      isin,
+      categoryName: `${region} ${kind}`,
+      fundRegion: region,
+      currency: 'USD',
+      description: `${name}: invented demo content.`,
+      symbolDescription: name,
+      shareClassNetAssets: Math.round(random.between(5e6, 5e9)),
+      currentPriceDayEndNAV: round(random.between(8, 400), 2),
+      ttrReturnYTD: round(random.between(-10, 20), 2),
+      ttrReturn1Yr: round(random.between(-15, 30), 2),
+      ttrReturn3Yr: round(random.between(-10, 40), 2),
+      ttrReturn5Yr: round(random.between(-5, 60), 2),
+      msRiskOverall: 1 + Math.floor(random.next() * 5),
+      msRatingOverall: 1 + Math.floor(random.next() * 5),
+      arfTotalExpenseRatio: round(random.between(0.05, 2), 2),
+      inceptionDate: `20${String(5 + (index % 15)).padStart(2, '0')}-01-01`,
+      investmentStrategy: `Invests in ${region.toLowerCase()} ${kind.toLowerCase()} markets.`,
+    };
+  });
+}
+
+export const MOST_POPULAR_FUNDS = 10;
+
+const FUNDAMENTAL_CLASSES: readonly number[] = [AssetClass.STK, AssetClass.STC, AssetClass.EQ];
+
+/** Figures of every share the catalogue lists, keyed by instrument name. */
+export function fundamentals(seed: number): JsonObject[] {
+  const byName = new Map<string, JsonObject>();
+  for (const instrument of INSTRUMENTS) {
+    if (!FUNDAMENTAL_CLASSES.includes(instrument.assetClass)) continue;
+    const entry: JsonObject = byName.get(instrument.name) ?? fundamental(seed, instrument.name);
+    const key = symbolKey(instrument.assetClass, instrument.name, instrument.quoteId);
+    if (instrument.assetClass === AssetClass.STK) entry['STKkey'] = key;
+    else if (instrument.assetClass === AssetClass.STC) entry['STCkey'] = key;
+    else entry['EQkey'] = key;
+    entry['description'] = instrument.description;
+    entry['marketCode'] = instrument.marketCode ?? '';
+    entry['currency'] = instrument.currencyProfit;
+    byName.set(instrument.name, entry);
+  }
+  return [...byName.values()];
+}
+
+function fundamental(seed: number, name: string): JsonObject {
+  const random = new SeededRandom(hashSeed(seed, `rest.fundamental.${name}`));
+  const marketCap = Math.round(random.between(1e9, 2e12));
+  const eps = round(random.between(-2, 15), 2);
+  return {
+    instrument: name,
+    bloomTicker: `${name} XX`,
+    country: 'US',
+    industry: 'Demo Industry',
+    marketCap,
+    marketCapInCurrency: marketCap,
+    eps,
+    epsInCurrency: eps,
+    pe: round(random.between(5, 60), 2),
+    dividendYield: round(random.between(0, 6), 2),
+    beta: round(random.between(0.4, 2), 2),
+    roe: round(random.between(-5, 40), 2),
+    pbv: round(random.between(0.5, 15), 2),
+    currentRatio: round(random.between(0.5, 3), 2),
+    profitabilityMargin: round(random.between(-5, 35), 2),
+    roic: round(random.between(-5, 30), 2),
+    debtEquity: round(random.between(0, 3), 2),
+    isTopTraded: random.next() < 0.3,
+    percChange3M: round(random.between(-20, 20), 2),
+    percChange6M: round(random.between(-30, 30), 2),
+    percChange1Y: round(random.between(-40, 60), 2),
+    evEbitda: round(random.between(3, 40), 2),
+    debtToCurrAssets: round(random.between(0, 2), 2),
+    esgRiskRatingAssessment: ['Low', 'Medium', 'High'][Math.floor(random.next() * 3)]!,
+  };
+}
+
+/** Deposit methods per currency; the same for every account of that currency. */
+export function paymentMethods(currency: string): JsonObject {
+  const methods: JsonObject[] = [
+    {
+      provider: 'CARD_VISA',
+      cardPayment: true,
+      feeType: 'PERCENTAGE',
+      feeValue: 0,
+      internal: true,
+      minimalDepositAmount: 10,
+      maximalDepositAmount: 10000,
+      merchantId: 'demo-card',
+    },
+    {
+      provider: 'CARD_MASTERCARD',
+      cardPayment: true,
+      feeType: 'PERCENTAGE',
+      feeValue: 0,
+      internal: true,
+      minimalDepositAmount: 10,
+      maximalDepositAmount: 10000,
+      merchantId: 'demo-card',
+    },
+    {
+      provider: 'BANK_TRANSFER',
+      cardPayment: false,
+      feeType: 'FIXED',
+      feeValue: 0,
+      internal: false,
+      minimalDepositAmount: 100,
+      maximalDepositAmount: 1000000,
+      merchantId: 'demo-bank',
+      info: [
+        {
+          accountNumber: '00000000',
+          bank: 'Demo Bank',
+          beneficiary: 'Demo Broker',
+          iban: 'XX00 0000 0000 0000 0000 00',
+          sortCode: '00-00-00',
+          swift: 'DEMOXX00',
+          tradingAccount: '',
+          logo: 'bank-transfer',
+          url: '',
+        },
+      ],
+    },
+  ];
+  return {
+    payment_methods: {
+      [currency]: methods.map((method, index) => ({
+        ...method,
+        id: `${method['provider'] as string}_${index}`,
+      })),
+    },
+  };
+}
+
+/** The hot list: a few instruments of different asset classes. */
+export function hotInstruments(seed: number): JsonObject {
+  const random = new SeededRandom(hashSeed(seed, 'rest.hots'));
+  const pool = INSTRUMENTS.filter((instrument) => instrument.assetClass !== AssetClass.CSH);
+  const chosen = new Set<number>();
+  while (chosen.size < Math.min(6, pool.length))
+    chosen.add(Math.floor(random.next() * pool.length));
+  const labels = ['Trending', 'Most traded', 'Top mover', ''] as const;
+  return {
+    hotInstruments: [...chosen].map((index, order) => ({
+      class: pool[index]!.assetClass,
+      symbol: pool[index]!.name,
+      newsLabel: labels[order % labels.length]!,
+    })),
+  };
+}
+
+export const COT_KINDS = ['legacy', 'disaggregated', 'financial'] as const;
+
+/** The instruments with weekly positioning reports: the currency pairs and commodities. */
+export function cotInstruments(): string[] {
+  return INSTRUMENTS.filter(
+    (instrument) =>
+      instrument.assetClass === AssetClass.FX || instrument.assetClass === AssetClass.CMD,
+  ).map((instrument) => instrument.name);
+}
+
+export function cotAvailability(): JsonObject {
+  return {
+    cotAvailability: Object.fromEntries(cotInstruments().map((name) => [name, [...COT_KINDS]])),
+  };
+}
+
+/** Reports are dated Tuesdays; this many at most in one answer (about twenty years). */
+export const MAX_COT_ROWS = 1100;
+/** 1970-01-06 was a Tuesday. */
+const TUESDAY_OFFSET = 5 * DAY_MS;
+
+export function cotReports(seed: number, instrument: string, from: number, to: number): Json[] {
+  const stream = hashSeed(seed, `rest.cot.${instrument}`);
+  const rows: Json[] = [];
+  for (let week = Math.ceil((from - TUESDAY_OFFSET) / WEEK_MS); ; week++) {
+    const reportDate = week * WEEK_MS + TUESDAY_OFFSET;
+    if (reportDate > to || rows.length >= MAX_COT_ROWS) break;
+    const figure = (part: number) =>
+      Math.round((hashedUniform(stream, week * 16 + part) - 0.5) * 200000);
+    rows.push({
+      reportDate,
+      largeSpeculators: figure(0),
+      commercials: figure(1),
+      managedMoney: figure(2),
+      smallSpeculators: figure(3),
+      producers: figure(4),
+      swapDealers: figure(5),
+      otherReportable: figure(6),
+      dealerIntermediary: figure(7),
+      assetManager: figure(8),
+      leverageFunds: figure(9),
+    });
+  }
+  return rows;
+}
+
+export const SQUAWK_COUNT = 300;
+
+export function squawkItems(seed: number, anchor: number): JsonObject[] {
+  const random = new SeededRandom(hashSeed(seed, 'rest.squawk'));
+  const names = INSTRUMENTS.map((instrument) => instrument.name);
+  return Array.from({ length: SQUAWK_COUNT }, (_, index) => {
+    const name = names[Math.floor(random.next() * names.length)]!;
+    const subject = NEWS_SUBJECTS[Math.floor(random.next() * NEWS_SUBJECTS.length)]!;
+    return {
+      guid: `sq-${index + 1}`,
+      title: `${name} ${subject}`,
+      description: `Demo squawk: ${name} ${subject}.`,
+      link: '',
+      publishedDate: anchor - index * 20 * 60 * 1000,
+    };
+  });
+}
+
+export function globalAlert(isoCode: string, anchor: number): JsonObject {
+  return {
+    id: 1,
+    languageCode: isoCode,
+    title: 'Demo broker: invented market holiday notice',
+    url: '',
+    date: anchor,
+    endDate: anchor + 7 * DAY_MS,
+  };
+}
+
+export function clientContact(): JsonObject {
+  return {
+    status: true,
+    name: 'Client Care (demo)',
+    email: 'support@demo-broker.invalid',
+    phone: '+00 000 000 000',
+    workingHours: 'Mon-Fri 08:00-20:00 UTC',
+  };
+}
+
+interface FolderDefinition {
+  readonly id: number;
+  readonly name: string;
+  readonly movies: readonly string[];
+}
+
+export const EDUCATION_FOLDERS: readonly FolderDefinition[] = [
+  {
+    id: 1,
+    name: 'First steps',
+    movies: ['Opening the platform', 'Placing an order', 'Reading a chart'],
+  },
+  {
+    id: 2,
+    name: 'Managing risk',
+    movies: ['Stop loss and take profit', 'Position size', 'Margin'],
+  },
+  { id: 3, name: 'Market analysis', movies: ['Trends', 'Economic calendar'] },
+];
+
+export const MOVIE_SECONDS = 300;
+
+export function movieId(folder: number, index: number): number {
+  return folder * 100 + index + 1;
+}
+
+export function educationFolders(): JsonObject {
+  return {
+    data: {
+      folders: EDUCATION_FOLDERS.map((folder) => ({
+        id: folder.id,
+        name: folder.name,
+        link: `/education/folder/${folder.id}`,
+        total_movies_time: folder.movies.length * MOVIE_SECONDS,
+        position: folder.id,
+        number_of_movies: folder.movies.length,
+        icon: null,
+        is_available_for_demo: true,
+        is_available_for_real: true,
+        is_available_for_verified_real: true,
+        is_available_for_active_real: true,
+      })),
+    },
+  };
+}
+
+/** One folder with its movies; `progress` gives the second each movie was last watched to. */
+export function educationFolder(
+  folder: FolderDefinition,
+  progress: ReadonlyMap<string, number>,
+): JsonObject {
+  return {
+    data: {
+      folder: {
+        id: folder.id,
+        movies: folder.movies.map((title, index) => {
+          const id = movieId(folder.id, index);
+          return {
+            video_id: id,
+            full_video_id: id,
+            title,
+            abstract: `${title}: an invented demo lesson.`,
+            short_description: title,
+            link: `/education/movie/${id}`,
+            metadata: { duration: MOVIE_SECONDS, files: [], texttracks: [], pictures: [] },
+            position: index + 1,
+            timestamp: progress.get(String(id)) ?? 0,
+            is_for_experienced: false,
+            is_available_for_demo: true,
+            is_available_for_real: true,
+            is_available_for_verified_real: true,
+            is_available_for_active_real: true,
+            level: 1,
+            is_new: false,
+            author_name: 'Demo Academy',
+            about_author: 'Invented author of the demo broker.',
+            tags: [],
+          };
+        }),
+      },
+    },
+  };
+}
+
+interface Question {
+  readonly questionId: number;
+  readonly text: string;
+  readonly answers: readonly string[];
+  /** Index into answers. */
+  readonly correct: number;
+}
+
+export const EXAM_QUESTIONS: readonly Question[] = [
+  {
+    questionId: 1,
+    text: 'What does a stop loss do?',
+    answers: [
+      'Closes a losing position at a set price',
+      'Doubles the position',
+      'Opens a new account',
+    ],
+    correct: 0,
+  },
+  {
+    questionId: 2,
+    text: 'What is leverage?',
+    answers: ['A fee', 'Trading a larger position than the deposit', 'A chart type'],
+    correct: 1,
+  },
+  {
+    questionId: 3,
+    text: 'What is the spread?',
+    answers: ['The swap', 'The commission', 'The difference between ask and bid'],
+    correct: 2,
+  },
+];
+
+export function answerId(questionId: number, index: number): number {
+  return questionId * 10 + index + 1;
+}
+
+export function exam(type: 'FINANCE_TEST' | 'RE_FINANCE_TEST'): JsonObject {
+  return {
+    branch: 'DEMO',
+    version: 1,
+    type,
+    questions: EXAM_QUESTIONS.map((question) => ({
+      questionId: question.questionId,
+      contents: [{ language: 'en', text: question.text }],
+      answers: question.answers.map((text, index) => ({
+        answerId: answerId(question.questionId, index),
+        contents: [{ language: 'en', text }],
+      })),
+    })),
+  };
+}

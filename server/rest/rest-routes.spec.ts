@@ -1,0 +1,341 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import Fastify from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { Users } from '../accounts/users-file.js';
+import type { Broker } from '../broker.js';
+import { createLogger, formatLogEntry, silentLogger, type LogEntry } from '../logger.js';
+import { TicketStore } from '../sign-on/ticket-store.js';
+import { JsonFileStore } from '../storage/json-file-store.js';
+import { BrokerBed, control, serviceTicket, signOn } from '../testing/broker-client.js';
+import { FEEDBACK_DIR, REPORT_STATUS_READY, restRoutes, SCREENSHOT_DIR } from './rest-routes.js';
+import { RestTokens } from './rest-tokens.js';
+
+const bed = new BrokerBed();
+afterEach(() => bed.cleanup());
+
+const OWN_ACCOUNT = 51000001;
+/** The widget holder's account: another person's. */
+const OTHER_ACCOUNT = 71000001;
+/** The smallest valid PNG header and a few bytes after it. */
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('demo'),
+]);
+
+async function start() {
+  const entries: LogEntry[] = [];
+  const broker = await bed.start({
+    testControl: true,
+    logger: createLogger((entry) => entries.push(entry), 'debug'),
+  });
+  return { broker, entries };
+}
+
+function api(broker: Broker, environment = 'demo'): string {
+  return `${broker.origin}/api/${environment}`;
+}
+
+async function exchange(broker: Broker, ticket: string, environment = 'demo') {
+  const response = await fetch(`${api(broker, environment)}/cas/login?ticket=${ticket}`, {
+    headers: { 'content-type': 'application/json' },
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function token(broker: Broker, environment = 'demo'): Promise<string> {
+  const tgt = await signOn(broker);
+  const answer = await exchange(broker, await serviceTicket(broker, tgt, 'tendril'), environment);
+  if (answer.status !== 200) throw new Error(`exchange answered ${answer.status}`);
+  return answer.body['accessToken'] as string;
+}
+
+function withToken(address: string, accessToken: string): string {
+  return `${address}${address.includes('?') ? '&' : '?'}access_token=${accessToken}`;
+}
+
+describe('token exchange', () => {
+  it('trades a tendril ticket once for a token, logging neither', async () => {
+    const { broker, entries } = await start();
+    const tgt = await signOn(broker);
+    const ticket = await serviceTicket(broker, tgt, 'tendril');
+    const first = await exchange(broker, ticket);
+    expect(first.status).toBe(200);
+    const accessToken = first.body['accessToken'] as string;
+    expect(accessToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const reused = await exchange(broker, ticket);
+    expect(reused.status).toBe(401);
+    expect(reused.body['accessToken']).toBeUndefined();
+
+    const data = await fetch(withToken(`${api(broker)}/education/folders`, accessToken));
+    expect(data.status).toBe(200);
+    const log = entries.map(formatLogEntry).join('\n');
+    expect(log).not.toContain(ticket);
+    expect(log).not.toContain(accessToken);
+    expect(log).toContain('route=/api/:env/cas/login');
+  });
+
+  it.each([
+    ['an unknown ticket', () => Promise.resolve(`ST-${'x'.repeat(43)}`)],
+    ['no ticket', () => Promise.resolve('')],
+  ])('refuses %s with 401', async (_case, ticketOf) => {
+    const { broker } = await start();
+    expect((await exchange(broker, await ticketOf())).status).toBe(401);
+  });
+
+  it('refuses a ticket of another service and counts only what it issued', async () => {
+    const { broker } = await start();
+    const tgt = await signOn(broker);
+    expect((await exchange(broker, await serviceTicket(broker, tgt, 'ostrel5'))).status).toBe(401);
+    await token(broker);
+    const counted = await fetch(`${broker.origin}/test-control/rest/exchanges`);
+    expect(await counted.json()).toEqual({ exchanges: 1 });
+  });
+});
+
+describe('access', () => {
+  const tokenRoutes = [
+    '/education/folders',
+    '/cms/news?size=5',
+    `/payment-methods?account=${OWN_ACCOUNT}`,
+    '/crm/client-contact-details',
+    '/expert-course/edu-video/sum',
+    '/generate-chat-token?device=web',
+    '/hot-instruments',
+    '/cms/alert/en',
+  ];
+
+  it('answers 401 without a token, with a made-up one, with one of another environment and after expiry', async () => {
+    const { broker } = await start();
+    const accessToken = await token(broker);
+    const realToken = await token(broker, 'real');
+    for (const route of tokenRoutes) {
+      const address = `${api(broker)}${route}`;
+      expect((await fetch(withToken(address, accessToken))).status, route).toBe(200);
+      for (const wrong of [
+        address,
+        withToken(address, 'A'.repeat(43)),
+        withToken(address, realToken),
+      ]) {
+        expect((await fetch(wrong)).status, wrong).toBe(401);
+      }
+    }
+    expect((await control(broker, 'rest/expire-tokens')).body).toEqual({ expired: 2 });
+    for (const route of tokenRoutes) {
+      const answer = await fetch(withToken(`${api(broker)}${route}`, accessToken));
+      expect(answer.status, route).toBe(401);
+      expect(await answer.json()).toMatchObject({ status: false });
+    }
+  });
+
+  it.each([
+    ['/calendar/en?from=0&to=864000000&page=0&size=10'],
+    ['/calendar/EN/101?from=0&to=864000000&size=1000'],
+    ['/calendar/EN/101/description'],
+    ['/fund-selector?page=0&size=5'],
+    ['/fund-selector/most-popular'],
+    ['/fundamentals'],
+    ['/cot?instrument=EURUSD&from=0&to=864000000'],
+    ['/cotAvailability'],
+    ['/squawknews?page=0&size=300'],
+  ])('serves %s without a token', async (route) => {
+    const { broker } = await start();
+    const answer = await fetch(`${api(broker)}${route}`, {
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('answers 404 for an environment without a REST API', async () => {
+    const { broker } = await start();
+    expect((await fetch(`${api(broker, 'other')}/fund-selector/most-popular`)).status).toBe(404);
+  });
+
+  it.each([
+    ['/calendar/e%2Fn?from=0&to=1'],
+    ['/calendar/en?from=x&to=1'],
+    ['/calendar/en?from=10&to=1'],
+    ['/fund-selector?page=-1'],
+    ['/fund-selector?page=0&page=1'],
+    ['/cot?instrument=..%2Fusers&from=0&to=1'],
+    ['/fundamentals?instrument=a%20b'],
+  ])('refuses the malformed %s with 400', async (route) => {
+    const { broker } = await start();
+    expect((await fetch(`${api(broker)}${route}`)).status).toBe(400);
+  });
+});
+
+describe('data', () => {
+  it('answers fundamentals with Last-Modified and 304 when nothing changed since', async () => {
+    const { broker } = await start();
+    const first = await fetch(`${api(broker)}/fundamentals`);
+    expect(first.status).toBe(200);
+    const lastModified = first.headers.get('last-modified')!;
+    expect((await first.json()) as unknown[]).not.toHaveLength(0);
+    const unchanged = await fetch(`${api(broker)}/fundamentals`, {
+      headers: { 'if-modified-since': lastModified },
+    });
+    expect(unchanged.status).toBe(304);
+    const older = new Date(Date.parse(lastModified) - 1000).toUTCString();
+    const changed = await fetch(`${api(broker)}/fundamentals`, {
+      headers: { 'if-modified-since': older },
+    });
+    expect(changed.status).toBe(200);
+  });
+
+  it.each([
+    ['payment methods', (account: number) => `/payment-methods?account=${account}`],
+    [
+      'a daily statement',
+      (account: number) =>
+        `/reports/dailyStatement?account=${account}&format=pdf&since=2026-01-01&to=2026-01-31&language=en&server=XSERVER`,
+    ],
+  ])("refuses %s of another person's account with 403", async (_case, route) => {
+    const { broker } = await start();
+    const accessToken = await token(broker);
+    expect(
+      (await fetch(withToken(`${api(broker)}${route(OWN_ACCOUNT)}`, accessToken))).status,
+    ).toBe(200);
+    expect(
+      (await fetch(withToken(`${api(broker)}${route(OTHER_ACCOUNT)}`, accessToken))).status,
+    ).toBe(403);
+  });
+
+  it('makes a daily statement that downloads only with a token', async () => {
+    const { broker } = await start();
+    const accessToken = await token(broker);
+    const asked = await fetch(
+      withToken(
+        `${api(broker)}/reports/dailyStatement?account=${OWN_ACCOUNT}&format=PDF&since=2026-01-01&to=2026-01-31&language=en&server=XSERVER`,
+        accessToken,
+      ),
+    );
+    const report = (await asked.json()) as { id: number; status: number; url: string };
+    expect(report.status).toBe(REPORT_STATUS_READY);
+    expect(report.url.startsWith(`${api(broker)}/`)).toBe(true);
+    expect((await fetch(report.url)).status).toBe(401);
+    const download = await fetch(withToken(report.url, accessToken));
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('application/pdf');
+    expect(download.headers.get('content-disposition')).toContain(
+      `daily-statement-${OWN_ACCOUNT}-`,
+    );
+    expect(
+      Buffer.from(await download.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+  });
+
+  it('stores a chart picture under the data folder and serves it from the address it answers', async () => {
+    const { broker } = await start();
+    const accessToken = await token(broker);
+    const post = (body: object) =>
+      fetch(withToken(`${api(broker)}/qorvane5/screenshot`, accessToken), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const overlay = `data:image/svg;base64,${Buffer.from('<svg/>').toString('base64')}`;
+    const stored = await post({
+      overlay,
+      canvas: `data:image/png;base64,${PNG.toString('base64')}`,
+    });
+    const answer = (await stored.json()) as { status: boolean; url: string };
+    expect(answer.status).toBe(true);
+    const files = await readdir(path.join(broker.dataDir, SCREENSHOT_DIR));
+    expect(files).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.png$/)]);
+    expect(answer.url).toBe(`${api(broker)}/qorvane5/screenshot/${files[0]}`);
+    const served = await fetch(answer.url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+    expect(await readFile(path.join(broker.dataDir, SCREENSHOT_DIR, files[0]!))).toEqual(PNG);
+
+    for (const bad of [
+      { overlay, canvas: `data:text/html;base64,${PNG.toString('base64')}` },
+      { overlay, canvas: `data:image/png;base64,${Buffer.from('<html>').toString('base64')}` },
+      { overlay: 'javascript:alert(1)', canvas: `data:image/png;base64,${PNG.toString('base64')}` },
+    ]) {
+      expect((await post(bad)).status).toBe(400);
+    }
+    expect(await readdir(path.join(broker.dataDir, SCREENSHOT_DIR))).toHaveLength(1);
+    expect((await fetch(`${api(broker)}/qorvane5/screenshot/..%2Fusers.json`)).status).toBe(404);
+  });
+
+  it('takes a bug report without a token, but a rating only with one', async () => {
+    const { broker } = await start();
+    const send = (body: object, accessToken?: string) => {
+      const address = `${api(broker)}/qorvane5/feedback`;
+      return fetch(accessToken === undefined ? address : withToken(address, accessToken), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    };
+    const logs = `data:text/plain;base64,${Buffer.from('log line').toString('base64')}`;
+    expect(await (await send({ type: 'BUG', message: 'broken', logs })).json()).toEqual({
+      status: true,
+    });
+    expect((await send({ type: 'FEEDBACK', message: 'fine' })).status).toBe(401);
+    expect((await send({ type: 'FEEDBACK', message: 'fine' }, await token(broker))).status).toBe(
+      200,
+    );
+    expect((await send({ type: 'BUG', logs: 'file:///etc/passwd' })).status).toBe(400);
+  });
+
+  it('keeps movie progress posted as JSON text labelled text/plain', async () => {
+    const { broker } = await start();
+    const accessToken = await token(broker);
+    const posted = await fetch(withToken(`${api(broker)}/education/movie/progress`, accessToken), {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ videoId: 101, timestamp: 42 }),
+    });
+    expect(await posted.json()).toEqual({ status: true });
+    const folder = await fetch(withToken(`${api(broker)}/education/folder?id=1`, accessToken));
+    const body = (await folder.json()) as {
+      data: { folder: { movies: { video_id: number; timestamp: number }[] } };
+    };
+    expect(body.data.folder.movies.find((movie) => movie.video_id === 101)?.timestamp).toBe(42);
+  });
+});
+
+describe('stored files', () => {
+  it('stops writing bug reports at the bound, since they need no login', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'rest-routes-'));
+    const app = Fastify();
+    try {
+      const users = await Users.open(new JsonFileStore(dir), {
+        name: 'demo',
+        password: 'demo',
+        widgetAccessCode: 'demowidget0000000001',
+      });
+      await app.register(restRoutes, {
+        tickets: new TicketStore(),
+        users,
+        tokens: new RestTokens(),
+        environments: new Set(['demo']),
+        dataDir: dir,
+        seed: 1,
+        origin: () => 'http://127.0.0.1:1',
+        logger: silentLogger,
+        maxStoredFiles: 1,
+      });
+      const send = () =>
+        app.inject({
+          method: 'POST',
+          url: '/api/demo/qorvane5/feedback',
+          payload: { type: 'BUG' },
+        });
+      expect((await send()).statusCode).toBe(200);
+      expect((await send()).statusCode).toBe(503);
+      expect(await readdir(path.join(dir, FEEDBACK_DIR))).toHaveLength(1);
+    } finally {
+      await app.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,663 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { FeedbackType } from '../../src/core/constants/feedback-type.js';
+import type { Users } from '../accounts/users-file.js';
+import type { Logger } from '../logger.js';
+import type { TicketStore } from '../sign-on/ticket-store.js';
+import {
+  calendarEvents,
+  clientContact,
+  cotAvailability,
+  cotInstruments,
+  cotReports,
+  EDUCATION_FOLDERS,
+  educationFolder,
+  educationFolders,
+  exam,
+  EXAM_QUESTIONS,
+  answerId,
+  fundamentals,
+  funds,
+  globalAlert,
+  hotInstruments,
+  indicatorDescription,
+  indicatorReleases,
+  INDICATORS,
+  MOST_POPULAR_FUNDS,
+  newsArticles,
+  pageOf,
+  paymentMethods,
+  squawkItems,
+  utcDayStart,
+} from './rest-fixtures.js';
+import {
+  bodyNumber,
+  dataAddress,
+  date,
+  integer,
+  integerValue,
+  language,
+  objectBody,
+  RestBadRequest,
+  required,
+  simple,
+  text,
+  type QueryValues,
+} from './rest-query.js';
+import { reportFormat, RestReports } from './rest-reports.js';
+import type { RestTokens, TokenHolder } from './rest-tokens.js';
+
+/** The sign-on service name whose tickets buy an access token. */
+export const REST_SERVICE_NAME = 'tendril';
+
+/** Where the REST API of each environment lives, matching the configuration's restApi.url. */
+export const REST_PREFIX = '/api/:env';
+
+/** A chart picture may be large; anything beyond this is refused before it is parsed. */
+export const SCREENSHOT_BODY_LIMIT = 8 * 1024 * 1024;
+export const SCREENSHOT_MAX_BYTES = 6 * 1024 * 1024;
+/** A bug report carries the logs and a picture. */
+export const FEEDBACK_BODY_LIMIT = 8 * 1024 * 1024;
+export const FEEDBACK_MAX_BYTES = 3 * 1024 * 1024;
+const MESSAGE_LIMIT = 10_000;
+/** A progress note is a few dozen characters. */
+const TEXT_BODY_LIMIT = 4096;
+/** What one person's in-memory notes (watched times, subscriptions) may grow to. */
+const PER_PERSON_LIMIT = 1000;
+const YEAR_MS = 366 * 24 * 60 * 60 * 1000;
+/**
+ * `ExportReportStatus.READY` of the terminal's constants, which node cannot import (their module
+ * uses extensionless imports); the statement is made at once, so it is always ready.
+ */
+export const REPORT_STATUS_READY = 1;
+
+export const SCREENSHOT_DIR = path.join('rest', 'screenshots');
+export const FEEDBACK_DIR = path.join('rest', 'feedback');
+const SCREENSHOT_NAME = /^[0-9a-f]{32}\.png$/;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export interface RestRouteOptions {
+  readonly tickets: TicketStore;
+  readonly users: Users;
+  readonly tokens: RestTokens;
+  /** The environments that have a REST API, e.g. demo, real and widget. */
+  readonly environments: ReadonlySet<string>;
+  /** Absolute path of the broker's data folder. */
+  readonly dataDir: string;
+  readonly seed: number;
+  /** The broker's origin, known only once it listens. */
+  readonly origin: () => string;
+  readonly logger: Logger;
+  readonly now?: () => number;
+  /**
+   * How many feedback files and how many pictures one run of the broker writes at most: a bug
+   * report needs no login, so without a bound anybody could fill the disk. Default 1000 each.
+   */
+  readonly maxStoredFiles?: number;
+}
+
+export const DEFAULT_MAX_STORED_FILES = 1000;
+
+/** Who may call a route: token holders only, anybody, or anybody with a token checked if sent. */
+type Access = 'token' | 'plain' | 'either';
+
+interface Caller {
+  readonly environment: string;
+  /** Present on token routes; on the others only when a live token came along. */
+  readonly holder: TokenHolder | undefined;
+}
+
+type Handler = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  caller: Caller,
+) => Promise<unknown> | unknown;
+
+type Params = Readonly<Record<string, string>>;
+
+const UNAUTHORISED = { status: false, message: 'Access token missing or expired' } as const;
+
+function paramsOf(request: FastifyRequest): Params {
+  return request.params as Params;
+}
+
+function queryOf(request: FastifyRequest): QueryValues {
+  return (request.query ?? {}) as QueryValues;
+}
+
+/** A bounded set of notes per person, so that one client cannot make the broker grow for ever. */
+function noteFor<T>(map: Map<string, Map<string, T>>, personId: string): Map<string, T> {
+  let notes = map.get(personId);
+  if (notes === undefined) {
+    notes = new Map();
+    map.set(personId, notes);
+  }
+  return notes;
+}
+
+function keep<T>(notes: Map<string, T>, key: string, value: T): void {
+  if (!notes.has(key) && notes.size >= PER_PERSON_LIMIT) {
+    throw new RestBadRequest('Too many entries');
+  }
+  notes.set(key, value);
+}
+
+/**
+ * The broker's REST API ("tendril"): a service ticket for an access token, and the data routes
+ * the terminal reads with it. Addresses are logged by route pattern only (the broker's request
+ * log), since the token travels in the query.
+ */
+export async function restRoutes(app: FastifyInstance, options: RestRouteOptions): Promise<void> {
+  const { tickets, users, tokens, environments, dataDir, seed, origin, logger } = options;
+  const now = options.now ?? Date.now;
+  const maxStoredFiles = options.maxStoredFiles ?? DEFAULT_MAX_STORED_FILES;
+  const stored = { feedback: 0, screenshots: 0 };
+  const STORE_FULL = { status: false, message: 'Too many files stored; try again later' } as const;
+  const reports = new RestReports(seed);
+  /** Signs the chat identity; made afresh at each start, never written anywhere. */
+  const chatSecret = randomBytes(32);
+  const watched = new Map<string, Map<string, number>>();
+  const movieProgress = new Map<string, Map<string, number>>();
+  const calendarSubscriptions = new Map<string, Map<string, true>>();
+  // Dated content is anchored to the day, so that it looks current and stays repeatable.
+  const anchor = () => utcDayStart(now());
+
+  // The education player posts its progress as JSON text labelled text/plain; only within the
+  // REST API is such a body read as JSON.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser(
+    'text/plain',
+    { parseAs: 'string', bodyLimit: TEXT_BODY_LIMIT },
+    (_request, body, done) => {
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(new RestBadRequest('The body must be JSON text'), undefined);
+      }
+    },
+  );
+
+  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
+    if (error instanceof RestBadRequest) {
+      return reply.code(400).send({ status: false, message: error.message });
+    }
+    const status =
+      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    if (status >= 500) logger.error('rest.failed', { error: error.name });
+    return reply
+      .code(status)
+      .send({ status: false, message: status < 500 ? error.message : 'Internal error' });
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
+  });
+
+  const route = (
+    method: 'GET' | 'POST',
+    url: string,
+    access: Access,
+    handler: Handler,
+    bodyLimit?: number,
+  ): void => {
+    app.route({
+      method,
+      url: `${REST_PREFIX}${url}`,
+      ...(bodyLimit === undefined ? {} : { bodyLimit }),
+      handler: async (request, reply) => {
+        const environment = paramsOf(request)['env'] ?? '';
+        if (!environments.has(environment)) {
+          return reply.code(404).send({ status: false, message: 'No such REST API' });
+        }
+        const token = text(queryOf(request), 'access_token');
+        let holder: TokenHolder | undefined;
+        if (token !== undefined) {
+          holder = tokens.holder(token, environment);
+          // A token that was sent but is no longer good is refused even where none is needed:
+          // the client then renews it rather than carry a dead one.
+          if (holder === undefined) return reply.code(401).send(UNAUTHORISED);
+        } else if (access === 'token') {
+          return reply.code(401).send(UNAUTHORISED);
+        }
+        return handler(request, reply, { environment, holder });
+      },
+    });
+  };
+
+  const holderOf = (caller: Caller): TokenHolder => {
+    if (caller.holder === undefined) throw new Error('token route without a holder');
+    return caller.holder;
+  };
+
+  /** The account, when it is one of the token holder's own; otherwise the answer is 403. */
+  const ownAccount = (caller: Caller, value: string) => {
+    const accountNo = integerValue(value, 'account', 1, Number.MAX_SAFE_INTEGER);
+    const person = users.person(holderOf(caller).personId);
+    return person?.accounts.find((account) => account.accountNo === accountNo);
+  };
+
+  // Token exchange
+
+  app.get(`${REST_PREFIX}/cas/login`, async (request, reply) => {
+    const environment = paramsOf(request)['env'] ?? '';
+    if (!environments.has(environment)) {
+      return reply.code(404).send({ status: false, message: 'No such REST API' });
+    }
+    const ticket = text(queryOf(request), 'ticket');
+    const redemption =
+      ticket === undefined || ticket === ''
+        ? ({ ok: false, reason: 'missing' } as const)
+        : tickets.redeemServiceTicket(ticket, REST_SERVICE_NAME);
+    if (!redemption.ok) {
+      logger.info('rest.token.refused', { environment, reason: redemption.reason });
+      return reply.code(401).send({ status: false, message: 'Invalid or used service ticket' });
+    }
+    const accessToken = tokens.issue({ personId: redemption.personId, environment });
+    logger.info('rest.token.issued', { person: redemption.personId, environment });
+    return reply.header('cache-control', 'no-store').send({ accessToken });
+  });
+
+  // Feedback and pictures
+
+  route(
+    'POST',
+    '/qorvane5/feedback',
+    'either',
+    async (request, reply, caller) => {
+      const body = objectBody(request.body);
+      const type = body['type'];
+      if (type !== FeedbackType.BUG && type !== FeedbackType.FEEDBACK) {
+        throw new RestBadRequest('type must be BUG or FEEDBACK');
+      }
+      // Only a bug report may come before login; a rating names the person who gave it.
+      if (type === FeedbackType.FEEDBACK && caller.holder === undefined) {
+        return reply.code(401).send(UNAUTHORISED);
+      }
+      const message = body['message'];
+      if (
+        message !== undefined &&
+        (typeof message !== 'string' || message.length > MESSAGE_LIMIT)
+      ) {
+        throw new RestBadRequest(`message must be a text of at most ${MESSAGE_LIMIT} characters`);
+      }
+      const logs = dataAddress(
+        body['logs'],
+        'logs',
+        ['data:text/plain;base64,'],
+        FEEDBACK_MAX_BYTES,
+      );
+      const screenshot = dataAddress(
+        body['screenshot'],
+        'screenshot',
+        ['data:image/png;base64,', 'data:image/jpeg;base64,'],
+        FEEDBACK_MAX_BYTES,
+      );
+      if (stored.feedback >= maxStoredFiles) return reply.code(503).send(STORE_FULL);
+      stored.feedback++;
+      const folder = path.join(dataDir, FEEDBACK_DIR);
+      await mkdir(folder, { recursive: true });
+      const name = `${new Date(now()).toISOString().replace(/[:.]/g, '-')}-${randomBytes(8).toString('hex')}.json`;
+      const record = {
+        type,
+        personId: caller.holder?.personId ?? null,
+        environment: caller.environment,
+        receivedAt: now(),
+        message: message ?? null,
+        logs: logs?.toString('latin1') ?? null,
+        screenshot: screenshot === undefined ? null : (body['screenshot'] as string),
+      };
+      await writeFile(path.join(folder, name), JSON.stringify(record), { flag: 'wx' });
+      logger.info('rest.feedback.stored', { type });
+      return { status: true };
+    },
+    FEEDBACK_BODY_LIMIT,
+  );
+
+  route(
+    'POST',
+    '/qorvane5/screenshot',
+    'token',
+    async (request, reply, caller) => {
+      const body = objectBody(request.body);
+      dataAddress(
+        body['overlay'],
+        'overlay',
+        ['data:image/svg;base64,', 'data:image/svg+xml;base64,'],
+        SCREENSHOT_MAX_BYTES,
+      );
+      const canvas = dataAddress(
+        body['canvas'],
+        'canvas',
+        ['data:image/png;base64,'],
+        SCREENSHOT_MAX_BYTES,
+      );
+      if (canvas === undefined || body['overlay'] === undefined) {
+        return { status: false, message: 'overlay and canvas are required' };
+      }
+      if (!canvas.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
+        throw new RestBadRequest('canvas must be a PNG picture');
+      }
+      if (stored.screenshots >= maxStoredFiles) return reply.code(503).send(STORE_FULL);
+      stored.screenshots++;
+      const folder = path.join(dataDir, SCREENSHOT_DIR);
+      await mkdir(folder, { recursive: true });
+      const name = `${randomBytes(16).toString('hex')}.png`;
+      await writeFile(path.join(folder, name), canvas, { flag: 'wx' });
+      logger.info('rest.screenshot.stored', { bytes: canvas.length });
+      return {
+        status: true,
+        url: `${origin()}/api/${caller.environment}/qorvane5/screenshot/${name}`,
+      };
+    },
+    SCREENSHOT_BODY_LIMIT,
+  );
+
+  // A shared chart picture opens from its link alone; its name is 128 random bits.
+  route('GET', '/qorvane5/screenshot/:name', 'plain', async (request, reply) => {
+    const name = paramsOf(request)['name'] ?? '';
+    if (!SCREENSHOT_NAME.test(name)) return reply.code(404).send({ status: false });
+    let picture: Buffer;
+    try {
+      picture = await readFile(path.join(dataDir, SCREENSHOT_DIR, name));
+    } catch {
+      return reply.code(404).send({ status: false });
+    }
+    return reply
+      .header('cache-control', 'private, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .type('image/png')
+      .send(picture);
+  });
+
+  route('GET', '/crm/client-contact-details', 'token', () => clientContact());
+
+  // Economic calendar
+
+  const calendarRange = (query: QueryValues) => {
+    const from = integer(query, 'from', 0, 8.64e15);
+    const to = integer(query, 'to', from, 8.64e15);
+    if (to - from > 5 * YEAR_MS) throw new RestBadRequest('from and to may span five years');
+    return { from, to };
+  };
+
+  route('GET', '/calendar/:language', 'either', (request) => {
+    const code = language(paramsOf(request)['language'] ?? '');
+    const query = queryOf(request);
+    const { from, to } = calendarRange(query);
+    const page = integer(query, 'page', 0, 100_000, 0);
+    const size = integer(query, 'size', 1, 1000, 100);
+    return { status: true, page: pageOf(calendarEvents(seed, from, to, code), page, size) };
+  });
+
+  const indicatorOf = (request: FastifyRequest) => {
+    language(paramsOf(request)['language'] ?? '');
+    const id = integerValue(paramsOf(request)['indicator'] ?? '', 'indicator', 0, 1e9);
+    return INDICATORS.find((indicator) => indicator.id === id);
+  };
+
+  route('GET', '/calendar/:language/:indicator', 'plain', (request, reply) => {
+    const indicator = indicatorOf(request);
+    if (indicator === undefined) {
+      return reply.code(404).send({ status: false, message: 'No such indicator' });
+    }
+    const query = queryOf(request);
+    const { from, to } = calendarRange(query);
+    const size = integer(query, 'size', 1, 1000, 1000);
+    const releases = indicatorReleases(seed, indicator, from, to).reverse();
+    return { status: true, page: pageOf(releases, 0, size) };
+  });
+
+  route('GET', '/calendar/:language/:indicator/description', 'plain', (request, reply) => {
+    const indicator = indicatorOf(request);
+    if (indicator === undefined) {
+      return reply.code(404).send({ status: false, message: 'No such indicator' });
+    }
+    return indicatorDescription(indicator);
+  });
+
+  for (const action of ['subscribe', 'unsubscribe'] as const) {
+    route(
+      'POST',
+      `/calendar/:language/event/:eventId/subscription/${action}`,
+      'token',
+      (request, _reply, caller) => {
+        const code = language(paramsOf(request)['language'] ?? '');
+        const eventId = simple(paramsOf(request)['eventId'] ?? '', 'eventId');
+        const notes = noteFor(calendarSubscriptions, holderOf(caller).personId);
+        if (action === 'subscribe') keep(notes, `${code}:${eventId}`, true);
+        else notes.delete(`${code}:${eventId}`);
+        return { status: true };
+      },
+    );
+  }
+
+  // Market data of the analysis screens
+
+  route('GET', '/fund-selector', 'plain', (request) => {
+    const query = queryOf(request);
+    const page = integer(query, 'page', 0, 100_000);
+    const size = integer(query, 'size', 1, 1000, 250);
+    return { status: true, page: pageOf(funds(seed), page, size) };
+  });
+
+  route('GET', '/fund-selector/most-popular', 'plain', () => ({
+    status: true,
+    list: funds(seed).slice(0, MOST_POPULAR_FUNDS),
+  }));
+
+  route('GET', '/fundamentals', 'plain', (request, reply) => {
+    const instrument = text(queryOf(request), 'instrument');
+    const all = fundamentals(seed);
+    let answer = all;
+    if (instrument !== undefined) {
+      const name = simple(instrument, 'instrument');
+      answer = all.filter((entry) => entry['instrument'] === name);
+      if (answer.length === 0) {
+        return reply.code(404).send({ status: false, message: 'No such instrument' });
+      }
+    }
+    // HTTP dates have whole seconds; the figures change with the day they are anchored to.
+    const lastModified = Math.floor(anchor() / 1000) * 1000;
+    const since = Date.parse(request.headers['if-modified-since'] ?? '');
+    void reply
+      .header('last-modified', new Date(lastModified).toUTCString())
+      .header('cache-control', 'no-cache');
+    if (!Number.isNaN(since) && lastModified <= since) return reply.code(304).send();
+    return answer;
+  });
+
+  route('GET', '/cot', 'plain', (request) => {
+    const query = queryOf(request);
+    const instrument = simple(required(query, 'instrument'), 'instrument');
+    const from = integer(query, 'from', -8.64e15, 8.64e15);
+    const to = integer(query, 'to', from, 8.64e15);
+    if (!cotInstruments().includes(instrument)) {
+      return { status: false, message: 'No reports for this instrument' };
+    }
+    return { status: true, cotIndicators: cotReports(seed, instrument, from, to) };
+  });
+
+  route('GET', '/cotAvailability', 'plain', () => ({ status: true, ...cotAvailability() }));
+
+  route('GET', '/hot-instruments', 'token', () => ({ status: true, ...hotInstruments(seed) }));
+
+  route('GET', '/squawknews', 'plain', (request) => {
+    const query = queryOf(request);
+    const page = integer(query, 'page', 0, 100_000, 0);
+    const size = integer(query, 'size', 1, 1000, 300);
+    return { status: true, page: pageOf(squawkItems(seed, anchor()), page, size) };
+  });
+
+  // Account services
+
+  route('GET', '/payment-methods', 'token', (request, reply, caller) => {
+    const account = ownAccount(caller, required(queryOf(request), 'account'));
+    if (account === undefined) {
+      return reply.code(403).send({ status: false, message: 'Not your account' });
+    }
+    return { status: true, ...paymentMethods(account.currency) };
+  });
+
+  route('GET', '/reports/dailyStatement', 'token', (request, reply, caller) => {
+    const query = queryOf(request);
+    const account = ownAccount(caller, required(query, 'account'));
+    if (account === undefined) {
+      return reply.code(403).send({ status: false, message: 'Not your account' });
+    }
+    const format = reportFormat(simple(required(query, 'format'), 'format'));
+    if (format === undefined) throw new RestBadRequest('format must be pdf, csv or html');
+    const since = required(query, 'since');
+    const to = required(query, 'to');
+    if (date(to, 'to') < date(since, 'since')) throw new RestBadRequest('to lies before since');
+    const languageText = text(query, 'language');
+    if (languageText !== undefined && languageText !== '') language(languageText);
+    const server = text(query, 'server');
+    if (server !== undefined) simple(server, 'server');
+    const holder = holderOf(caller);
+    const record = reports.create({
+      personId: holder.personId,
+      environment: caller.environment,
+      accountNo: account.accountNo,
+      currency: account.currency,
+      format,
+      since,
+      to,
+    });
+    return {
+      id: record.id,
+      status: REPORT_STATUS_READY,
+      url: `${origin()}/api/${caller.environment}/reports/download/${record.id}`,
+    };
+  });
+
+  route('GET', '/reports/download/:id', 'token', (request, reply, caller) => {
+    const id = integerValue(paramsOf(request)['id'] ?? '', 'id', 1, Number.MAX_SAFE_INTEGER);
+    const record = reports.find(id);
+    const holder = holderOf(caller);
+    // Another person's report looks the same as none at all.
+    if (
+      record === undefined ||
+      record.personId !== holder.personId ||
+      record.environment !== caller.environment
+    ) {
+      return reply.code(404).send({ status: false, message: 'No such report' });
+    }
+    const file = reports.file(record);
+    return reply
+      .type(file.contentType)
+      .header('content-disposition', `attachment; filename="${file.fileName}"`)
+      .header('x-content-type-options', 'nosniff')
+      .send(file.body);
+  });
+
+  route('GET', '/generate-chat-token', 'token', (request, _reply, caller) => {
+    const device = simple(required(queryOf(request), 'device'), 'device');
+    const personId = holderOf(caller).personId;
+    const userHash = createHmac('sha256', chatSecret).update(`${device}:${personId}`).digest('hex');
+    return { status: true, userId: personId, userHash };
+  });
+
+  // News
+
+  route('GET', '/cms/news', 'token', (request) => {
+    const query = queryOf(request);
+    const instrument = text(query, 'instrument');
+    const page = integer(query, 'page', 0, 100_000, 0);
+    const size = integer(query, 'size', 1, 500, 100);
+    let articles = newsArticles(seed, anchor());
+    if (instrument !== undefined && instrument !== '') {
+      const name = simple(instrument, 'instrument');
+      articles = articles.filter((article) => article['ticker'] === name);
+    }
+    return { status: true, page: pageOf(articles, page, size) };
+  });
+
+  route('GET', '/cms/news/cmsId/:id', 'token', (request, reply) => {
+    const id = integerValue(paramsOf(request)['id'] ?? '', 'id', 0, Number.MAX_SAFE_INTEGER);
+    const article = newsArticles(seed, anchor()).find((entry) => entry['cmsId'] === id);
+    if (article === undefined) {
+      return reply.code(404).send({ status: false, message: 'No such article' });
+    }
+    return article;
+  });
+
+  route('GET', '/cms/alert/:isoCode', 'token', (request) =>
+    globalAlert(language(paramsOf(request)['isoCode'] ?? ''), anchor()),
+  );
+
+  // Education
+
+  route('GET', '/expert-course/edu-video/sum', 'token', (_request, _reply, caller) => {
+    const durations = noteFor(watched, holderOf(caller).personId);
+    const durationSum = [...durations.values()].reduce((sum, seconds) => sum + seconds, 0);
+    return { status: 1, durationSum, durations: Object.fromEntries(durations) };
+  });
+
+  route('POST', '/expert-course/edu-video/progress', 'token', (request, _reply, caller) => {
+    const body = objectBody(request.body);
+    const videoId = body['videoId'];
+    if (typeof videoId !== 'string' || videoId === '' || videoId.length > 200) {
+      throw new RestBadRequest('videoId must be the video link');
+    }
+    bodyNumber(body, 'startTime', 0, 86_400);
+    const duration = bodyNumber(body, 'duration', 0, 86_400);
+    const durations = noteFor(watched, holderOf(caller).personId);
+    keep(durations, videoId, (durations.get(videoId) ?? 0) + Math.round(duration));
+    return { status: true };
+  });
+
+  route('GET', '/expert-course/exam', 'token', () => ({ status: true, ...exam('FINANCE_TEST') }));
+  route('GET', '/expert-course/re-exam', 'token', () => ({
+    status: true,
+    ...exam('RE_FINANCE_TEST'),
+  }));
+
+  route('POST', '/expert-course/exam/save', 'token', (request) => {
+    const body = objectBody(request.body);
+    const answers = body['answers'];
+    if (!Array.isArray(answers) || answers.length > EXAM_QUESTIONS.length * 2) {
+      throw new RestBadRequest('answers must be a list of {questionId, answerId}');
+    }
+    const chosen = new Map<number, number>();
+    for (const answer of answers) {
+      const entry = objectBody(answer);
+      chosen.set(bodyNumber(entry, 'questionId', 0, 1e9), bodyNumber(entry, 'answerId', 0, 1e9));
+    }
+    if (chosen.size !== EXAM_QUESTIONS.length) {
+      return { status: false, message: 'Every question needs an answer' };
+    }
+    const score = EXAM_QUESTIONS.filter(
+      (question) =>
+        chosen.get(question.questionId) === answerId(question.questionId, question.correct),
+    ).length;
+    return { status: true, passed: score === EXAM_QUESTIONS.length, score };
+  });
+
+  route('GET', '/education/folders', 'token', () => ({ status: true, ...educationFolders() }));
+
+  route('GET', '/education/folder', 'token', (request, reply, caller) => {
+    const id = integer(queryOf(request), 'id', 0, 1e9);
+    const folder = EDUCATION_FOLDERS.find((entry) => entry.id === id);
+    if (folder === undefined) {
+      return reply.code(404).send({ status: false, message: 'No such folder' });
+    }
+    const progress = noteFor(movieProgress, holderOf(caller).personId);
+    return { status: true, ...educationFolder(folder, progress) };
+  });
+
+  route('POST', '/education/movie/progress', 'token', (request, _reply, caller) => {
+    const body = objectBody(request.body);
+    const rawId = body['videoId'];
+    const videoId = simple(
+      typeof rawId === 'number' ? String(rawId) : String(rawId ?? ''),
+      'videoId',
+    );
+    const timestamp = bodyNumber(body, 'timestamp', 0, 86_400);
+    keep(noteFor(movieProgress, holderOf(caller).personId), videoId, Math.round(timestamp));
+    return { status: true };
+  });
+}
