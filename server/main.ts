@@ -64,6 +64,7 @@ async function main(): Promise<void> {
       testControl: settings.testControl,
       seed: settings.seed,
       tickRate: settings.tickRate,
+      newsIntervalMs: settings.newsIntervalMs,
       defaultUser: {
         name: settings.user,
         password: settings.password,

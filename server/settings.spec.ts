@@ -18,6 +18,7 @@ describe('readSettings', () => {
         widgetAccessCode: 'demowidget0000000001',
         seed: 1,
         tickRate: 4,
+        newsIntervalMs: 60_000,
         testControl: false,
       });
     }
@@ -33,6 +34,7 @@ describe('readSettings', () => {
         DEMO_BROKER_WIDGET_ACCESS_CODE: 'code1234',
         DEMO_BROKER_SEED: '-7',
         DEMO_BROKER_TICK_RATE: '0.5',
+        DEMO_BROKER_NEWS_INTERVAL_MS: '0',
         DEMO_BROKER_TEST_CONTROL: 'TRUE',
       },
       cwd,
@@ -46,6 +48,7 @@ describe('readSettings', () => {
       widgetAccessCode: 'code1234',
       seed: -7,
       tickRate: 0.5,
+      newsIntervalMs: 0,
       testControl: true,
     });
   });
@@ -67,6 +70,8 @@ describe('readSettings', () => {
     ['DEMO_BROKER_SEED', '1.5'],
     ['DEMO_BROKER_TICK_RATE', '0'],
     ['DEMO_BROKER_TICK_RATE', 'fast'],
+    ['DEMO_BROKER_NEWS_INTERVAL_MS', '-5'],
+    ['DEMO_BROKER_NEWS_INTERVAL_MS', '2.5'],
     ['DEMO_BROKER_TEST_CONTROL', 'yes'],
   ])('rejects %s=%j with a message naming the variable and the value', (name, text) => {
     const read = () => readSettings({ [name]: text }, cwd);

@@ -17,6 +17,9 @@ import path from 'node:path';
  *   DEMO_BROKER_SEED          Integer seed of the market simulation, so runs repeat. Default 1.
  *   DEMO_BROKER_TICK_RATE     Price ticks per second per instrument, a positive number.
  *                             Default 4.
+ *   DEMO_BROKER_NEWS_INTERVAL_MS
+ *                             Mean wait in milliseconds between invented items of each news
+ *                             stream, a whole number; 0 turns the news off. Default 60000.
  *   DEMO_BROKER_TEST_CONTROL  "1" or "true" opens the control endpoints that tests use to steer
  *                             the broker; "0", "false" or unset keeps them closed. Default off.
  */
@@ -30,6 +33,7 @@ export interface BrokerSettings {
   readonly widgetAccessCode: string;
   readonly seed: number;
   readonly tickRate: number;
+  readonly newsIntervalMs: number;
   readonly testControl: boolean;
 }
 
@@ -40,6 +44,7 @@ export const DEFAULT_PASSWORD = 'demo';
 export const DEFAULT_WIDGET_ACCESS_CODE = 'demowidget0000000001';
 export const DEFAULT_SEED = 1;
 export const DEFAULT_TICK_RATE = 4;
+export const DEFAULT_NEWS_INTERVAL_MS = 60_000;
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -79,6 +84,15 @@ function parsePositive(env: Environment, name: string, fallback: number): number
   return number;
 }
 
+function parseWhole(env: Environment, name: string, fallback: number): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw invalid(name, 'a whole number', text);
+  }
+  return Number(text);
+}
+
 function parseSwitch(env: Environment, name: string): boolean {
   const text = value(env, name);
   if (text === undefined) return false;
@@ -104,6 +118,7 @@ export function readSettings(
     widgetAccessCode: value(env, 'DEMO_BROKER_WIDGET_ACCESS_CODE') ?? DEFAULT_WIDGET_ACCESS_CODE,
     seed: parseInteger(env, 'DEMO_BROKER_SEED', DEFAULT_SEED),
     tickRate: parsePositive(env, 'DEMO_BROKER_TICK_RATE', DEFAULT_TICK_RATE),
+    newsIntervalMs: parseWhole(env, 'DEMO_BROKER_NEWS_INTERVAL_MS', DEFAULT_NEWS_INTERVAL_MS),
     testControl: parseSwitch(env, 'DEMO_BROKER_TEST_CONTROL'),
   };
 }

@@ -30,9 +30,9 @@ import {
   subscriptionId,
   subscriptionRecord,
 } from './price-alerts.js';
+import { DEFAULT_NEWS_INTERVAL_MS } from '../settings.js';
 
 /** One invented item per news stream a minute, on average. */
-export const DEFAULT_NEWS_INTERVAL_MS = 60_000;
 
 /** Recent news items kept for a snapshot of a news stream. */
 const RECENT_NEWS = 20;
