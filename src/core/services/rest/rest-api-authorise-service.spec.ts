@@ -105,6 +105,17 @@ describe('RestApiAuthoriseService', () => {
     }
   });
 
+  it('fails the waiting requests without asking when the sign-on grants no ticket', () => {
+    const t = setUp();
+    t.rest.init(CONFIG, false);
+    const h = handlers();
+    t.rest.sendGetRequestWithAccessToken(`${CONFIG.url}/groups`, {}, {}, h.onSuccess, h.onFail);
+    t.cas.asked[0].ok(SessionStatus.CAS_GET_ST_SUCCESS);
+    expect(t.http.sent).toHaveLength(0);
+    expect(t.statuses.at(-1)).toBe(RestApiEvent.AUTHORIZE_FAIL);
+    expect(h.onFail).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
   it('re-authorises once after a 401 and repeats the request', () => {
     const t = setUp();
     t.rest.init(CONFIG, true);

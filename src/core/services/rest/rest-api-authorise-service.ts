@@ -246,8 +246,14 @@ export class RestApiAuthoriseService {
 
   private onTicketGranted(config: RestApiConfig): void {
     try {
-      const ticket = this.cas().getSt(config.serviceName) ?? '';
+      const ticket = this.cas().getSt(config.serviceName);
       this.accessToken = null;
+      if (ticket === null || ticket === '') {
+        // Asking without a ticket can only be refused; the waiting requests are told now.
+        this.logs().log(COMPONENT, 'authorize', 'error', 'no service ticket');
+        this.fail();
+        return;
+      }
       const address = `${config.url}${LOGIN_PATH}?${new URLSearchParams({ ticket }).toString()}`;
       this.http().send(
         { method: 'GET', url: address, headers: JSON_HEADERS, withCredentials: false },
