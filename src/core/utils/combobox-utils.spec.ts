@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ComboboxUtils, type ComboboxView } from './combobox-utils';
+import { ComboboxUtils, type ComboboxLegacyBrowser, type ComboboxView } from './combobox-utils';
 
-function setup(count: number, visible: number, fraction = 0, loopDisabled = false) {
+function setup(
+  count: number,
+  visible: number,
+  fraction = 0,
+  loopDisabled = false,
+  legacyBrowser: ComboboxLegacyBrowser | null = null,
+) {
   const view: ComboboxView = {
     markActive: vi.fn(),
     scrollToY: vi.fn(),
@@ -10,6 +16,7 @@ function setup(count: number, visible: number, fraction = 0, loopDisabled = fals
   const combobox = new ComboboxUtils(view, () => count, visible, {
     staticHeightItem: 20,
     loopForScrolledItemsDisabled: loopDisabled,
+    legacyBrowser,
   });
   return { view, combobox };
 }
@@ -53,5 +60,29 @@ describe('ComboboxUtils', () => {
     expect(combobox.onMouseEnter(3, { x: 1, y: 1 })).toBe(-1);
     combobox.onMouseWheel();
     expect(combobox.onMouseEnter(3, { x: 1, y: 1 })).toBe(3);
+  });
+
+  it.each<[string, ComboboxLegacyBrowser | null, number[]]>([
+    ['other browsers', null, [2, -1, -1]],
+    ['the old Edge engine', 'old-edge', [2, 3, 3]],
+    ['Internet Explorer, unless the item is already active', 'internet-explorer', [2, 3, -1]],
+  ])('follows a still mouse on %s', (_case, browser, expected) => {
+    const { combobox } = setup(10, 5, 0, false, browser);
+    const still = { x: 1, y: 1 };
+    expect([2, 3, 3].map((index) => combobox.onMouseEnter(index, still))).toEqual(expected);
+  });
+
+  it('makes the item under a moving mouse active once, and no item before one was entered', () => {
+    const { combobox, view } = setup(10, 5);
+    expect(combobox.onMouseMove({ x: 1, y: 1 })).toBe(-1);
+    combobox.onMouseEnter(2, { x: 1, y: 1 });
+    combobox.onKeyUp(40, 2);
+    expect(combobox.activeIndex).toBe(3);
+    // The list scrolled under the still mouse onto item 6: no change until the mouse moves.
+    expect(combobox.onMouseEnter(6, { x: 1, y: 1 })).toBe(-1);
+    expect(combobox.onMouseMove({ x: 1, y: 1 })).toBe(-1);
+    expect(combobox.onMouseMove({ x: 1, y: 2 })).toBe(6);
+    expect(view.markActive).toHaveBeenLastCalledWith(6);
+    expect(combobox.onMouseMove({ x: 1, y: 3 })).toBe(-1);
   });
 });

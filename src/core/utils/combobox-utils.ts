@@ -10,10 +10,17 @@ export interface ComboboxView {
   getScrolledFraction(): number;
 }
 
+/**
+ * Browsers whose mouse-enter events do not tell a real mouse move from the list scrolling under a
+ * still mouse: the old Edge engine and Internet Explorer.
+ */
+export type ComboboxLegacyBrowser = 'old-edge' | 'internet-explorer';
+
 export interface ComboboxOptions {
   /** Fixed item height in px; measured by the screen layer otherwise. */
   staticHeightItem?: number;
   loopForScrolledItemsDisabled?: boolean;
+  legacyBrowser?: ComboboxLegacyBrowser | null;
 }
 
 const KEY_DOWN = 40;
@@ -25,8 +32,10 @@ const KEY_UP = 38;
  */
 export class ComboboxUtils {
   itemHeight: number;
-  readonly mostVisibleItems: number;
+  /** Set again by the screen layer when no maximum was given and the items came later. */
+  mostVisibleItems: number;
   private readonly loop: boolean;
+  private readonly legacyBrowser: ComboboxLegacyBrowser | null;
   private lastMouse: { x: number; y: number } = { x: -Infinity, y: -Infinity };
   private wheelUsed = false;
   activeIndex = -1;
@@ -41,6 +50,7 @@ export class ComboboxUtils {
     this.itemHeight = options.staticHeightItem ?? 0;
     this.mostVisibleItems = mostVisibleItems || itemCount();
     this.loop = !options.loopForScrolledItemsDisabled;
+    this.legacyBrowser = options.legacyBrowser ?? null;
   }
 
   renderActive(index: number): void {
@@ -61,13 +71,29 @@ export class ComboboxUtils {
     this.hoverIndex = index;
     const moved = mouse.x !== this.lastMouse.x || mouse.y !== this.lastMouse.y;
     this.lastMouse = { x: mouse.x, y: mouse.y };
-    if (!moved && !this.wheelUsed) {
+    if (!moved && !this.wheelUsed && !this.followsMouseAnyway(index)) {
       return -1;
     }
     this.wheelUsed = false;
     this.activeIndex = index;
     this.renderActive(index);
     return index;
+  }
+
+  /**
+   * A move over the list: records the position and makes the item under the mouse active when it
+   * is not, returning its index (-1 when nothing changed). Browsers also send a move at the same
+   * position after the list scrolled; that one must not take the active item from the keyboard.
+   */
+  onMouseMove(mouse: { x: number; y: number }): number {
+    const moved = mouse.x !== this.lastMouse.x || mouse.y !== this.lastMouse.y;
+    this.lastMouse = { x: mouse.x, y: mouse.y };
+    if (!moved || this.hoverIndex < 0 || this.hoverIndex === this.activeIndex) {
+      return -1;
+    }
+    this.activeIndex = this.hoverIndex;
+    this.renderActive(this.hoverIndex);
+    return this.hoverIndex;
   }
 
   onKeyUp(keyCode: number, currentIndex: number): number {
@@ -97,5 +123,13 @@ export class ComboboxUtils {
       (this.view.getScrolledFraction() * (n - this.mostVisibleItems)) / n,
     );
     return a >= b && a < b + NumberUtils.multiplyAndRound100(this.mostVisibleItems / n);
+  }
+
+  /** These browsers give no usable position, so their mouse-enter events count as moves. */
+  private followsMouseAnyway(index: number): boolean {
+    return (
+      this.legacyBrowser === 'old-edge' ||
+      (this.legacyBrowser === 'internet-explorer' && this.activeIndex !== index)
+    );
   }
 }
