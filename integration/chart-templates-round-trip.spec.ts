@@ -1,21 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBroker, type Broker } from '../server/broker.js';
-import { SessionStatus } from '../src/core/constants/session-status';
+import { describe, expect, it } from 'vitest';
 import type { ChartTemplateRecord } from '../src/core/model/chart/chart-template-record';
 import type {
   ChartTemplatesById,
   ChartTemplatesService,
 } from '../src/core/services/settings/chart-templates-service';
-import { MemoryCookieStore } from './node-ports';
-import { openPage, until, type Page } from './page';
+import { useBrokerFixture, type BrokerFixture } from './broker-fixture';
+import { until, type Page } from './page';
 
-async function loggedIn(broker: Broker): Promise<Page> {
-  const page = await openPage(broker, new MemoryCookieStore(), `${broker.origin}/`);
-  page.services.get('api:sessionService').login('demo', 'demo');
-  await until('the login', () => page.statuses.includes(SessionStatus.LOGIN_SUCCESS));
+async function loggedIn(fixture: BrokerFixture): Promise<Page> {
+  const page = await fixture.loggedInPage();
   page.services.get('api:settingsChartTemplatesService').init();
   return page;
 }
@@ -54,24 +47,11 @@ function record(templateId: string, name: string): ChartTemplateRecord {
 }
 
 describe('chart templates kept by the demo broker', () => {
-  let dataDir: string;
-  let broker: Broker | null = null;
-  const pages: Page[] = [];
-
-  beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'chart-templates-round-trip-'));
-  });
-
-  afterAll(async () => {
-    for (const page of pages) page.close();
-    await broker?.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  const fixture = useBrokerFixture('chart-templates-round-trip');
 
   it('reads back user templates and the user default after the broker restarted', async () => {
-    broker = await startBroker({ port: 0, dataDir, staticRoots: [] });
-    const first = await loggedIn(broker);
-    pages.push(first);
+    await fixture.start();
+    const first = await loggedIn(fixture);
     expect(Object.keys(await userTemplates(first))).toEqual([]);
     const mine = record('it-user-1', 'Mine');
     templates(first).setChartTemplate('it-user-1', mine);
@@ -83,11 +63,10 @@ describe('chart templates kept by the demo broker', () => {
     expect(mine.timestamp).toBeGreaterThan(0);
     expect(templates(first).isLocked()).toBe(false);
     first.close();
-    await broker.close();
+    await fixture.stop();
 
-    broker = await startBroker({ port: 0, dataDir, staticRoots: [] });
-    const second = await loggedIn(broker);
-    pages.push(second);
+    await fixture.start();
+    const second = await loggedIn(fixture);
     const reread = await userTemplates(second);
     expect(Object.keys(reread).sort()).toEqual(['it-default', 'it-user-1', 'it-user-2']);
     expect(reread['it-user-1']).toMatchObject({
@@ -111,8 +90,7 @@ describe('chart templates kept by the demo broker', () => {
 
     templates(second).removeChartTemplate('it-user-2');
     await saved(second);
-    const third = await loggedIn(broker);
-    pages.push(third);
+    const third = await loggedIn(fixture);
     expect(Object.keys(await userTemplates(third)).sort()).toEqual(['it-default', 'it-user-1']);
   });
 });

@@ -1,22 +1,15 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBroker, type Broker } from '../server/broker.js';
+import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import { SessionStatus } from '../src/core/constants/session-status';
-import type { ChartPanelRecord } from '../src/core/model/chart/chart-panel-record';
 import { ChartWorkspace } from '../src/core/model/chart/chart-workspace';
 import type { ChartWorkspacesService } from '../src/core/services/settings/chart-workspaces-service';
+import { fullPanel } from '../src/core/services/settings/testing/chart-workspaces-test-bed';
 import { ForexChartWorkspacesUtils } from '../src/core/utils/forex-chart-workspaces-utils';
-import { MemoryCookieStore } from './node-ports';
-import { openPage, until, type Page } from './page';
+import { useBrokerFixture, type BrokerFixture } from './broker-fixture';
+import { until, type Page } from './page';
 
 /** A logged-in page whose chart workspaces store has its window calls set up. */
-async function loggedIn(broker: Broker): Promise<Page> {
-  const page = await openPage(broker, new MemoryCookieStore(), `${broker.origin}/`);
-  page.services.get('api:sessionService').login('demo', 'demo');
-  await until('the login', () => page.statuses.includes(SessionStatus.LOGIN_SUCCESS));
+async function loggedIn(fixture: BrokerFixture): Promise<Page> {
+  const page = await fixture.loggedInPage();
   page.services.get('api:settingsChartWorkspacesService').init();
   return page;
 }
@@ -44,44 +37,19 @@ async function settled(page: Page): Promise<void> {
   await until('the saves', () => done);
 }
 
-function panel(uid: string, orderIndex: number): ChartPanelRecord {
-  return {
-    uid,
-    orderIndex,
-    timestamp: 1,
-    symbolKey: 'EURUSD',
-    interval: 3_600_000,
-    viewSettings: { gridColor: '#111111' },
-    charts: [{ uid: `${uid}-main`, chartName: 'main', series: [] }],
-  };
-}
-
 describe('chart workspaces kept by the demo broker', () => {
-  let dataDir: string;
-  let broker: Broker | null = null;
-  const pages: Page[] = [];
-
-  beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'chart-workspaces-round-trip-'));
-  });
-
-  afterAll(async () => {
-    for (const page of pages) page.close();
-    await broker?.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  const fixture = useBrokerFixture('chart-workspaces-round-trip');
 
   it('stores a workspace, its panel change and its new name, and removes them again', async () => {
-    broker = await startBroker({ port: 0, dataDir, staticRoots: [] });
-    const first = await loggedIn(broker);
-    pages.push(first);
+    await fixture.start();
+    const first = await loggedIn(fixture);
     await lightList(first);
     const ports = { clock: first.services.get('platform:clock') };
     const [workspaceId, p1, p2] = [1, 2, 3].map(() => ForexChartWorkspacesUtils.prepareUID(ports));
     const workspace = new ChartWorkspace({
       name: 'Round trip',
       workspaceId,
-      data: { layout: 'grid', chartPanels: [panel(p1, 0), panel(p2, 1)] },
+      data: { layout: 'grid', chartPanels: [fullPanel(p1, 0), fullPanel(p2, 1)] },
     });
     let ready = false;
     store(first).addNewWorkspace(workspace, (event) => {
@@ -102,12 +70,11 @@ describe('chart workspaces kept by the demo broker', () => {
     store(first).saveWorkspaceLightById(workspaceId);
     await settled(first);
     first.close();
-    await broker.close();
+    await fixture.stop();
 
     // A restarted broker on the same data, and a page with nothing kept locally.
-    broker = await startBroker({ port: 0, dataDir, staticRoots: [] });
-    const second = await loggedIn(broker);
-    pages.push(second);
+    await fixture.start();
+    const second = await loggedIn(fixture);
     const listed = (await lightList(second)).find((known) => known.workspaceId === workspaceId);
     expect(listed?.name).toBe('Renamed');
     expect(listed?.getLayout()).toBe('vertical');
@@ -130,17 +97,15 @@ describe('chart workspaces kept by the demo broker', () => {
 
     store(second).removeChartPanelById(workspaceId, p2);
     await settled(second);
-    const third = await loggedIn(broker);
-    pages.push(third);
+    const third = await loggedIn(fixture);
     const afterPanel = (await lightList(third)).find((known) => known.workspaceId === workspaceId);
     expect(afterPanel?.getPanelsUids()).toEqual([p1]);
 
     store(second).removeWorkspaceById(workspaceId);
     await settled(second);
-    const fourth = await loggedIn(broker);
-    pages.push(fourth);
+    const fourth = await loggedIn(fixture);
     expect((await lightList(fourth)).map((known) => known.workspaceId)).not.toContain(workspaceId);
-    for (const page of pages) {
+    for (const page of fixture.pages) {
       const troubles = page.services
         .get('global:logsService')
         .getLines()

@@ -1,34 +1,20 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBroker, type Broker } from '../server/broker.js';
+import { describe, expect, it } from 'vitest';
 import { RecordType } from '../src/core/constants/record-type';
 import { SessionStatus } from '../src/core/constants/session-status';
 import { TradeSide } from '../src/core/constants/trade-side';
 import { TradeType } from '../src/core/constants/trade-type';
 import { XOrderRequest } from '../src/core/model/x-order-request';
 import { MemoryCookieStore } from './node-ports';
-import { openPage, until, type Page } from './page';
+import { useBrokerFixture } from './broker-fixture';
+import { openPage, until } from './page';
 
 describe('the login road against the demo broker', () => {
-  let broker: Broker;
-  let dataDir: string;
-  const pages: Page[] = [];
+  const fixture = useBrokerFixture('login-road', { started: true, testControl: true });
+  const { pages } = fixture;
   const cookies = new MemoryCookieStore();
 
-  beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'login-road-'));
-    broker = await startBroker({ port: 0, dataDir, testControl: true, staticRoots: [] });
-  });
-
-  afterAll(async () => {
-    for (const page of pages) page.close();
-    await broker.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
-
   it('signs on, logs in, trades, switches account, logs in again after a drop and logs out', async () => {
+    const { broker } = fixture;
     // Sign-on with the typed user name and password, a service ticket, the API login.
     const first = await openPage(broker, cookies, `${broker.origin}/`);
     pages.push(first);

@@ -1,32 +1,16 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBroker, type Broker } from '../server/broker.js';
-import { SessionStatus } from '../src/core/constants/session-status';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CountingPushOwner } from '../src/core/services/stand-ins/counting-push-owner';
 import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
-import { MemoryCookieStore } from './node-ports';
-import { openPage, until, type Page } from './page';
+import { useBrokerFixture } from './broker-fixture';
+import { until, type Page } from './page';
 import { findRecords, reply } from './records';
 
 describe('market data from the demo broker', () => {
-  let broker: Broker;
-  let dataDir: string;
+  const fixture = useBrokerFixture('market-data', { started: true });
   let page: Page;
 
   beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'market-data-'));
-    broker = await startBroker({ port: 0, dataDir, staticRoots: [] });
-    page = await openPage(broker, new MemoryCookieStore(), `${broker.origin}/`);
-    page.services.get('api:sessionService').login('demo', 'demo');
-    await until('the login', () => page.statuses.includes(SessionStatus.LOGIN_SUCCESS));
-  });
-
-  afterAll(async () => {
-    page.close();
-    await broker.close();
-    await rm(dataDir, { recursive: true, force: true });
+    page = await fixture.loggedInPage();
   });
 
   it('lists the catalogue, its groups and live ticks', async () => {

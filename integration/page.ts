@@ -1,5 +1,6 @@
 import type { Broker } from '../server/broker.js';
 import { registerCoreServices } from '../src/core/composition-root';
+import { SessionStatus } from '../src/core/constants/session-status';
 import { ServiceContainer } from '../src/core/services/service-container';
 import { nodeHttpPort, nodeNetPorts, pageAddressAt, type MemoryCookieStore } from './node-ports';
 
@@ -40,6 +41,14 @@ export async function openPage(
     loads,
     close: () => services.get('net:socketService').disconnect(true),
   };
+}
+
+/** A page on the broker's root that has logged in as the demo user. */
+export async function loggedInPage(broker: Broker, cookies: MemoryCookieStore): Promise<Page> {
+  const page = await openPage(broker, cookies, `${broker.origin}/`);
+  page.services.get('api:sessionService').login('demo', 'demo');
+  await until('the login', () => page.statuses.includes(SessionStatus.LOGIN_SUCCESS));
+  return page;
 }
 
 export async function until(

@@ -1,11 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBroker, type Broker } from '../server/broker.js';
-import { SessionStatus } from '../src/core/constants/session-status';
-import { MemoryCookieStore } from './node-ports';
-import { openPage, until, type Page } from './page';
+import { describe, expect, it } from 'vitest';
+import type { Broker } from '../server/broker.js';
+import { useBrokerFixture } from './broker-fixture';
+import { until, type Page } from './page';
 
 async function exchanges(broker: Broker): Promise<number> {
   const answer = await fetch(`${broker.origin}/test-control/rest/exchanges`);
@@ -20,25 +16,11 @@ function folders(page: Page): Promise<unknown> {
 }
 
 describe('REST access token of a logged-in page', () => {
-  let dataDir: string;
-  let broker: Broker;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'rest-token-'));
-    broker = await startBroker({ port: 0, dataDir, staticRoots: [], testControl: true });
-  });
-
-  afterAll(async () => {
-    page?.close();
-    await broker.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  const fixture = useBrokerFixture('rest-token', { started: true, testControl: true });
 
   it('obtains a token, uses it, and renews it once after the API dropped it', async () => {
-    page = await openPage(broker, new MemoryCookieStore(), `${broker.origin}/`);
-    page.services.get('api:sessionService').login('demo', 'demo');
-    await until('the login', () => page!.statuses.includes(SessionStatus.LOGIN_SUCCESS));
+    const { broker } = fixture;
+    const page = await fixture.loggedInPage();
     const authorise = page.services.get('api:restApiAuthoriseService');
 
     page.services.get('api:restApiService').init('demo', true);

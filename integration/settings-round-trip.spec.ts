@@ -1,17 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBroker, type Broker } from '../server/broker.js';
-import { SessionStatus } from '../src/core/constants/session-status';
-import { MemoryCookieStore } from './node-ports';
-import { openPage, until, type Page } from './page';
+import { describe, expect, it } from 'vitest';
+import { useBrokerFixture, type BrokerFixture } from './broker-fixture';
+import { until, type Page } from './page';
 
 /** A logged-in page with its user and account settings loaded. */
-async function loggedInWithSettings(broker: Broker): Promise<Page> {
-  const page = await openPage(broker, new MemoryCookieStore(), `${broker.origin}/`);
-  page.services.get('api:sessionService').login('demo', 'demo');
-  await until('the login', () => page.statuses.includes(SessionStatus.LOGIN_SUCCESS));
+async function loggedInWithSettings(fixture: BrokerFixture): Promise<Page> {
+  const page = await fixture.loggedInPage();
   const settings = page.services.get('api:settingsService');
   settings.init();
   settings.loadUserData();
@@ -22,24 +15,11 @@ async function loggedInWithSettings(broker: Broker): Promise<Page> {
 }
 
 describe('settings kept by the demo broker', () => {
-  let dataDir: string;
-  let broker: Broker | null = null;
-  const pages: Page[] = [];
-
-  beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'settings-round-trip-'));
-  });
-
-  afterAll(async () => {
-    for (const page of pages) page.close();
-    await broker?.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  const fixture = useBrokerFixture('settings-round-trip');
 
   it('reads back user, account and module values after the broker restarted', async () => {
-    broker = await startBroker({ port: 0, dataDir, staticRoots: [] });
-    const first = await loggedInWithSettings(broker);
-    pages.push(first);
+    await fixture.start();
+    const first = await loggedInWithSettings(fixture);
     const settings = first.services.get('api:settingsService');
     settings.setUserValue('skin', 'white');
     settings.setAccountValue('marketWatch.selectedTab', 'FX');
@@ -50,11 +30,10 @@ describe('settings kept by the demo broker', () => {
     });
     await until('the save', () => saved);
     first.close();
-    await broker.close();
+    await fixture.stop();
 
-    broker = await startBroker({ port: 0, dataDir, staticRoots: [] });
-    const second = await loggedInWithSettings(broker);
-    pages.push(second);
+    await fixture.start();
+    const second = await loggedInWithSettings(fixture);
     const reread = second.services.get('api:settingsService');
     expect(reread.getUserValue('skin')).toBe('white');
     expect(reread.getAccountValue('marketWatch.selectedTab')).toBe('FX');

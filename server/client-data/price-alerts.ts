@@ -1,3 +1,4 @@
+import { TradeSide } from '../../src/core/constants/trade-side.js';
 import { symbolKey, type Catalogue } from '../market/catalogue.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
@@ -21,9 +22,6 @@ const SIGNS: Readonly<Record<number, string>> = {
   3: '>=',
   4: '>',
 };
-
-/** `TradeSide`: a buy alert watches the ask, a sell alert the bid. */
-export const Side = { BUY: 0, SELL: 1 } as const;
 
 /** Enough for any real use; it keeps one person from filling the data folder. */
 export const MAX_SUBSCRIPTIONS = 200;
@@ -110,7 +108,7 @@ export function parseSubscription(value: unknown, path: string): AlertSubscripti
     assetClass: reader.integer('assetClass'),
     comparisonSymbol: reader.optionalInteger('comparisonSymbol', -1, 4) ?? Comparison.EQUAL,
     price,
-    side: reader.integer('side', Side.BUY, Side.SELL),
+    side: reader.integer('side', TradeSide.BUY, TradeSide.SELL),
     enabled: reader.has('enabled') ? reader.boolean('enabled') : true,
     comment,
   };
@@ -128,7 +126,7 @@ function parseRealised(value: unknown, path: string): RealisedAlert {
     subscriptionComparisonSymbol: reader.integer('subscriptionComparisonSymbol', -1, 4),
     subscriptionComparisonSymbolSign: reader.string('subscriptionComparisonSymbolSign'),
     subscriptionPrice: reader.number('subscriptionPrice'),
-    side: reader.integer('side', Side.BUY, Side.SELL),
+    side: reader.integer('side', TradeSide.BUY, TradeSide.SELL),
     comment: reader.string('comment'),
   };
 }
@@ -250,7 +248,7 @@ export class PriceAlertBook {
     this.#firing.delete(id);
     const quote = this.options.quote(key);
     if (quote === undefined) this.#lastSeen.delete(id);
-    else this.#lastSeen.set(id, subscription.side === Side.SELL ? quote.bid : quote.ask);
+    else this.#lastSeen.set(id, subscription.side === TradeSide.SELL ? quote.bid : quote.ask);
     return isNew;
   }
 
@@ -285,7 +283,7 @@ export class PriceAlertBook {
         const tick = subscription.enabled ? byKey.get(subscriptionKey(subscription)) : undefined;
         if (tick === undefined) continue;
         const id = this.#id(personId, subscription.subscriptionId);
-        const watched = subscription.side === Side.SELL ? tick.bid : tick.ask;
+        const watched = subscription.side === TradeSide.SELL ? tick.bid : tick.ask;
         const previous = this.#lastSeen.get(id) ?? watched;
         this.#lastSeen.set(id, watched);
         if (this.#firing.has(id)) continue;

@@ -26,6 +26,7 @@ import {
   TEXT_HEADERS,
   type Headers,
   type QueryParams,
+  type TokenCall,
 } from './rest-requests';
 
 declare module '../service-map' {
@@ -461,10 +462,10 @@ export class RestApiService {
   getNewsById(cmsId: string | number, onSuccess: RestDataHandler, onFail?: RestDataHandler): void {
     const operation = 'getNewsById';
     this.requests.logCall(operation, `cmsId=${cmsId}`);
-    this.requests.tokenGet(
+    this.dataGet(
       { operation, path: `/cms/news/cmsId/${encodeURIComponent(cmsId)}`, options: CALLER_TOLD },
-      (response) => onSuccess(response.data),
-      () => onFail?.(null),
+      onSuccess,
+      onFail,
     );
   }
 
@@ -480,10 +481,10 @@ export class RestApiService {
     if (instrument) params['instrument'] = instrument;
     if (page) params['page'] = page;
     if (size) params['size'] = size;
-    this.requests.tokenGet(
+    this.dataGet(
       { operation: 'getNews', path: '/cms/news', params, options: CALLER_TOLD },
-      (response) => onSuccess(response.data),
-      () => onFail?.(null),
+      onSuccess,
+      onFail,
     );
   }
 
@@ -494,40 +495,40 @@ export class RestApiService {
   ): void {
     const operation = 'getPaymentMethod';
     this.requests.logCall(operation, `accountNo=${accountNo}`);
-    this.requests.tokenGet(
+    this.dataGet(
       {
         operation,
         path: '/payment-methods',
         params: { account: accountNo },
         options: CALLER_TOLD,
       },
-      (response) => onSuccess(response.data),
-      () => onFail?.(null),
+      onSuccess,
+      onFail,
     );
   }
 
   getIntercomToken(onSuccess: RestDataHandler, onFail?: RestDataHandler): void {
     const operation = 'getIntercomToken';
     this.requests.logCall(operation);
-    this.requests.tokenGet(
+    this.dataGet(
       {
         operation,
         path: '/generate-chat-token',
         params: { device: 'web' },
         options: CALLER_TOLD,
       },
-      (response) => onSuccess(response.data),
-      () => onFail?.(null),
+      onSuccess,
+      onFail,
     );
   }
 
   getAlert(isoCode: string, onSuccess: RestDataHandler, onFail?: RestDataHandler): void {
     const operation = 'getAlert';
     this.requests.logCall(operation, `isoCode=${isoCode}`);
-    this.requests.tokenGet(
+    this.dataGet(
       { operation, path: `/cms/alert/${encodeURIComponent(isoCode)}`, options: FAIL_TOLD },
-      (response) => onSuccess(response.data),
-      () => onFail?.(null),
+      onSuccess,
+      onFail,
     );
   }
 
@@ -556,15 +557,15 @@ export class RestApiService {
       `since=${since}`,
       `to=${to}`,
     );
-    this.requests.tokenGet(
+    this.dataGet(
       {
         operation,
         path: '/reports/dailyStatement',
         params: { account, format, since, to, language, server: REPORT_SERVER },
         options: CALLER_TOLD,
       },
-      (response) => onSuccess(response.data),
-      () => onFail?.(null),
+      onSuccess,
+      onFail,
     );
   }
 
@@ -624,10 +625,10 @@ export class RestApiService {
   ): void {
     const operation = 'getEducationFolderDetail';
     this.requests.logCall(operation, `folderId=${folderId}`);
-    this.requests.tokenGet(
+    this.dataGet(
       { operation, path: '/education/folder', params: { id: folderId }, options: CALLER_TOLD },
-      (response) => onSuccess(response.data),
-      () => onFail?.(null),
+      onSuccess,
+      onFail,
     );
   }
 
@@ -805,8 +806,13 @@ export class RestApiService {
     onFail: RestDataHandler | undefined,
   ): void {
     this.requests.logCall(operation);
+    this.dataGet({ operation, path, options: CALLER_TOLD }, onSuccess, onFail);
+  }
+
+  /** A token GET whose answer's data goes to onSuccess; a failure reaches onFail without data. */
+  private dataGet(call: TokenCall, onSuccess: RestDataHandler, onFail?: RestDataHandler): void {
     this.requests.tokenGet(
-      { operation, path, options: CALLER_TOLD },
+      call,
       (response) => onSuccess(response.data),
       () => onFail?.(null),
     );

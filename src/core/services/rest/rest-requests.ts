@@ -10,6 +10,7 @@ import {
   type RestErrorCatcher,
   type RestHttpSettings,
   type RestRequestOptions,
+  type RestApiAuthoriseService,
   type RestResponse,
 } from './rest-api-authorise-service';
 
@@ -54,17 +55,14 @@ export class RestRequests {
     onAnswer: (response: RestResponse) => void,
     onFailed: (response: RestResponse | null) => void,
   ): void {
-    const config = this.configFor(call.operation);
-    if (config === null) {
-      onFailed(null);
-      return;
-    }
-    this.services.get('api:restApiAuthoriseService').sendGetRequestWithAccessToken(
-      withQuery(`${config.url}${call.path}`, call.params),
-      this.settingsOf(call, TEXT_HEADERS),
-      call.options ?? {},
-      (response) => this.onTokenAnswer(call.operation, response, onAnswer),
-      (response) => this.onTokenFailure(call.operation, response, onFailed),
+    this.withToken(call, onAnswer, onFailed, (authorise, url, answered, failed) =>
+      authorise.sendGetRequestWithAccessToken(
+        url,
+        this.settingsOf(call, TEXT_HEADERS),
+        call.options ?? {},
+        answered,
+        failed,
+      ),
     );
   }
 
@@ -74,16 +72,38 @@ export class RestRequests {
     onAnswer: (response: RestResponse) => void,
     onFailed: (response: RestResponse | null) => void,
   ): void {
+    this.withToken(call, onAnswer, onFailed, (authorise, url, answered, failed) =>
+      authorise.sendPostRequestWithAccessToken(
+        url,
+        typeof body === 'string' ? body : JSON.stringify(body ?? null),
+        this.settingsOf(call, JSON_HEADERS),
+        call.options ?? {},
+        answered,
+        failed,
+      ),
+    );
+  }
+
+  /** Sends through the token layer once configured, with the outcome line either way. */
+  private withToken(
+    call: TokenCall,
+    onAnswer: (response: RestResponse) => void,
+    onFailed: (response: RestResponse | null) => void,
+    send: (
+      authorise: RestApiAuthoriseService,
+      url: string,
+      answered: (response: RestResponse) => void,
+      failed: (response: RestResponse | null) => void,
+    ) => void,
+  ): void {
     const config = this.configFor(call.operation);
     if (config === null) {
       onFailed(null);
       return;
     }
-    this.services.get('api:restApiAuthoriseService').sendPostRequestWithAccessToken(
+    send(
+      this.services.get('api:restApiAuthoriseService'),
       withQuery(`${config.url}${call.path}`, call.params),
-      typeof body === 'string' ? body : JSON.stringify(body ?? null),
-      this.settingsOf(call, JSON_HEADERS),
-      call.options ?? {},
       (response) => this.onTokenAnswer(call.operation, response, onAnswer),
       (response) => this.onTokenFailure(call.operation, response, onFailed),
     );

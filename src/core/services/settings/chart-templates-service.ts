@@ -3,7 +3,6 @@ import {
   isChartTemplateType,
   type ChartTemplateTypeValue,
 } from '../../constants/chart-template-type';
-import { SessionStatus } from '../../constants/session-status';
 import type { ChartTemplateRecord } from '../../model/chart/chart-template-record';
 import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
@@ -12,7 +11,11 @@ import { findService } from '../api/neighbour-services';
 import type { SettingsId } from '../api/settings-api-service';
 import type { ServiceContainer } from '../service-container';
 import { sharedCommonValues, type CommonValues } from './common-values';
-import { SettingsNeighbourName, type DetachWindowCalls } from './settings-neighbours';
+import { errorText, jsonText } from './log-texts';
+import { ResendAfterLogin } from './resend-after-login';
+import { SaveAllCallbacks } from './save-all-callbacks';
+import { StoreSurroundings } from './store-surroundings';
+import { withoutBookkeeping } from './without-bookkeeping';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -167,13 +170,30 @@ export class ChartTemplatesService {
   /** Removals that did not reach the server, by the key of the template id. */
   private pendingRemovals = new Map<string, SettingsId>();
   private saveTimer: TimerHandle | null = null;
-  private inFlight = 0;
-  private waitingSaveAll: (() => void)[] = [];
-  private resendAfterLogin = false;
-  private loginWatched = false;
+  private readonly surroundings: StoreSurroundings;
+  private readonly requests: SaveAllCallbacks;
+  private readonly resend: ResendAfterLogin;
   private initialised = false;
 
-  constructor(private readonly services: ServiceContainer) {}
+  constructor(private readonly services: ServiceContainer) {
+    this.surroundings = new StoreSurroundings(services);
+    this.requests = new SaveAllCallbacks((error) =>
+      this.logs().logError(COMPONENT, 'saveAll', 'callback failed', errorText(error)),
+    );
+    this.resend = new ResendAfterLogin(
+      services,
+      COMPONENT,
+      () => this.surroundings.savesToServer(),
+      () => {
+        this.logs().log(COMPONENT, 'resendChartTemplatesAfterLogin');
+        const removals = [...this.pendingRemovals];
+        for (const [key, templateId] of removals) {
+          this.sendRemoval(key, templateId);
+        }
+        this.sendPendingSaves();
+      },
+    );
+  }
 
   /** Registers the window-call handlers; once, at the start-up step that loads the settings. */
   init(): void {
@@ -181,10 +201,10 @@ export class ChartTemplatesService {
       return;
     }
     this.initialised = true;
-    if (this.savesToServer()) {
-      this.watchLogins();
+    if (this.surroundings.savesToServer()) {
+      this.resend.watchLogins();
     }
-    const detach = this.windowCalls();
+    const detach = this.surroundings.windowCalls();
     if (detach === null) {
       return;
     }
@@ -209,7 +229,7 @@ export class ChartTemplatesService {
         this.removeChartTemplate(templateId, true);
       }
     });
-    if (this.isDetachedWindow()) {
+    if (this.surroundings.isDetachedWindow()) {
       return;
     }
     // The success flag follows the map, so that a load that failed here is no success there.
@@ -249,7 +269,7 @@ export class ChartTemplatesService {
   /** The user's templates by id; every caller gets the same map. */
   getChartTemplates(callback: ChartTemplatesCallback<ChartTemplatesById>): void {
     const list = this.userTemplates;
-    if (this.isDetachedWindow()) {
+    if (this.surroundings.isDetachedWindow()) {
       this.askMainWindow(
         list,
         callback,
@@ -277,7 +297,7 @@ export class ChartTemplatesService {
   /** The predefined templates by position, their names translated. */
   getChartTemplatesDefault(callback: ChartTemplatesCallback<ChartTemplatesByPosition>): void {
     const list = this.predefinedTemplates;
-    if (this.isDetachedWindow()) {
+    if (this.surroundings.isDetachedWindow()) {
       this.askMainWindow(
         list,
         callback,
@@ -326,8 +346,8 @@ export class ChartTemplatesService {
    * that has not loaded the list yet loads it first; a detached window asks the main window.
    */
   getChartTemplateUserDefault(callback: ChartTemplateCallback): void {
-    if (this.isDetachedWindow()) {
-      const detach = this.windowCalls();
+    if (this.surroundings.isDetachedWindow()) {
+      const detach = this.surroundings.windowCalls();
       if (detach === null) {
         this.logs().logWarn(
           COMPONENT,
@@ -339,7 +359,7 @@ export class ChartTemplatesService {
       this.waitingUserDefault.push(callback);
       const receive = ChartTemplatesWindowCall.RECEIVE_CHART_TEMPLATE_USER_DEFAULT_FROM_MAIN;
       detach.callHandlerAdd(receive, (template) => {
-        this.windowCalls()?.callHandlerRemove(receive);
+        this.surroundings.windowCalls()?.callHandlerRemove(receive);
         const userDefault = isTemplate(template) ? template : null;
         if (userDefault !== null && isTemplateId(userDefault.templateId)) {
           this.userTemplates.map[idKey(userDefault.templateId)] = userDefault;
@@ -367,7 +387,7 @@ export class ChartTemplatesService {
     saveNow?: boolean,
     fromOtherWindow?: boolean,
   ): void {
-    if (!isTemplateId(templateId) || !isTemplate(template) || this.isWidget()) {
+    if (!isTemplateId(templateId) || !isTemplate(template) || this.surroundings.isWidget()) {
       return;
     }
     // Kept as it is saved, so that a later look for the user default does not find it.
@@ -392,7 +412,7 @@ export class ChartTemplatesService {
     saveNow?: boolean,
     fromOtherWindow?: boolean,
   ): void {
-    if (!isTemplate(template) || this.isWidget()) {
+    if (!isTemplate(template) || this.surroundings.isWidget()) {
       return;
     }
     const templateId = this.findUserDefault()?.templateId ?? template.templateId;
@@ -417,7 +437,7 @@ export class ChartTemplatesService {
   }
 
   removeChartTemplate(templateId: SettingsId, fromOtherWindow?: boolean): void {
-    if (!isTemplateId(templateId) || this.isWidget()) {
+    if (!isTemplateId(templateId) || this.surroundings.isWidget()) {
       return;
     }
     const key = idKey(templateId);
@@ -430,7 +450,7 @@ export class ChartTemplatesService {
     if (fromOtherWindow !== true) {
       this.sendWindowCall(ChartTemplatesWindowCall.REMOVE_CHART_TEMPLATE, templateId, true);
     }
-    if (this.savesToServer()) {
+    if (this.surroundings.savesToServer()) {
       this.sendRemoval(key, templateId);
     }
   }
@@ -444,7 +464,7 @@ export class ChartTemplatesService {
 
   /** Whether a save waits for its quiet period or a template request is in flight. */
   isLocked(): boolean {
-    return this.saveTimer !== null || this.inFlight > 0;
+    return this.saveTimer !== null || this.requests.isBusy();
   }
 
   /**
@@ -452,16 +472,12 @@ export class ChartTemplatesService {
    * more. Every callback given meanwhile is kept and called then, once, in the order given.
    */
   saveAll(callback: () => void): void {
-    if (this.isDetachedWindow()) {
-      this.callBack(callback, 'saveAll');
+    if (this.surroundings.isDetachedWindow()) {
+      this.requests.callBack(callback);
       return;
     }
     this.sendPendingSaves();
-    if (this.inFlight === 0) {
-      this.callBack(callback, 'saveAll');
-    } else {
-      this.waitingSaveAll.push(callback);
-    }
+    this.requests.whenIdle(callback);
   }
 
   // --- common values ---
@@ -543,14 +559,14 @@ export class ChartTemplatesService {
     requestCall: string,
     read: (received: unknown) => M,
   ): void {
-    const detach = this.windowCalls();
+    const detach = this.surroundings.windowCalls();
     if (detach === null) {
       this.logs().logWarn(COMPONENT, requestCall, 'no window calls');
       return;
     }
     list.waitForMain(callback);
     detach.callHandlerAdd(receiveCall, (received, success) => {
-      this.windowCalls()?.callHandlerRemove(receiveCall);
+      this.surroundings.windowCalls()?.callHandlerRemove(receiveCall);
       const ok = success !== false;
       list.takeFromMain(read(received), ok, (waiting) =>
         this.callBack(() => waiting(list.map, ok), receiveCall),
@@ -573,7 +589,7 @@ export class ChartTemplatesService {
     templateType: ChartTemplateTypeValue,
     saveNow: boolean,
   ): void {
-    if (!this.savesToServer()) {
+    if (!this.surroundings.savesToServer()) {
       return;
     }
     const key = idKey(templateId);
@@ -627,7 +643,7 @@ export class ChartTemplatesService {
         this.requeueSave(key, save);
       });
     };
-    this.inFlight++;
+    this.requests.started();
     this.settingsApi().setChartTemplate(
       save.templateId,
       save.templateType,
@@ -647,13 +663,13 @@ export class ChartTemplatesService {
       return;
     }
     this.pendingSaves.set(key, save);
-    this.awaitLoginToResend();
+    this.resend.awaitLogin();
   }
 
   private sendRemoval(key: string, templateId: SettingsId): void {
     this.pendingRemovals.delete(key);
     const answered = once();
-    this.inFlight++;
+    this.requests.started();
     this.settingsApi().removeChartTemplate(
       templateId,
       () => {
@@ -670,44 +686,12 @@ export class ChartTemplatesService {
           // Stored again meanwhile: the server is to keep it.
           if (!Object.hasOwn(this.userTemplates.map, key)) {
             this.pendingRemovals.set(key, templateId);
-            this.awaitLoginToResend();
+            this.resend.awaitLogin();
           }
         });
       },
     );
   }
-
-  private awaitLoginToResend(): void {
-    this.resendAfterLogin = true;
-    this.watchLogins();
-  }
-
-  private watchLogins(): void {
-    if (this.loginWatched) {
-      return;
-    }
-    this.loginWatched = true;
-    this.services.get('api:sessionService').subscribeStatus(this.sessionStatusHandler, COMPONENT);
-  }
-
-  private readonly sessionStatusHandler = (status: string): void => {
-    if (
-      status !== SessionStatus.LOGIN_SUCCESS &&
-      status !== SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT
-    ) {
-      return;
-    }
-    if (!this.resendAfterLogin || !this.savesToServer()) {
-      return;
-    }
-    this.resendAfterLogin = false;
-    this.logs().log(COMPONENT, 'resendChartTemplatesAfterLogin');
-    const removals = [...this.pendingRemovals];
-    for (const [key, templateId] of removals) {
-      this.sendRemoval(key, templateId);
-    }
-    this.sendPendingSaves();
-  };
 
   /**
    * The record as JSON, without the members whose names begin with "$$" (screen bookkeeping);
@@ -715,7 +699,11 @@ export class ChartTemplatesService {
    */
   private serverCopy(template: ChartTemplateRecord): Level | null {
     try {
-      return JSON.parse(JSON.stringify(template, dropBookkeeping)) as Level;
+      const copy = withoutBookkeeping(template);
+      if (copy === undefined) {
+        throw new Error('no JSON form');
+      }
+      return copy as Level;
     } catch (error) {
       this.logs().logError(
         COMPONENT,
@@ -737,18 +725,7 @@ export class ChartTemplatesService {
 
   /** Ends one template request after its handler, however the handler ends. */
   private finishRequestAfter(handle: () => void): void {
-    try {
-      handle();
-    } finally {
-      this.inFlight = Math.max(0, this.inFlight - 1);
-      if (this.inFlight === 0 && this.waitingSaveAll.length > 0) {
-        const callbacks = this.waitingSaveAll;
-        this.waitingSaveAll = [];
-        for (const callback of callbacks) {
-          this.callBack(callback, 'saveAll');
-        }
-      }
-    }
+    this.requests.finishAfter(handle);
   }
 
   /** One caller's fault must not keep the others (the logout among them) from their call. */
@@ -787,29 +764,7 @@ export class ChartTemplatesService {
   // --- surroundings ---
 
   private sendWindowCall(name: string, ...args: unknown[]): void {
-    this.windowCalls()?.callSend(name, ...args);
-  }
-
-  /** None in a detached popup window, which runs apart from the main window. */
-  private windowCalls(): DetachWindowCalls | null {
-    if (this.appValues().detachPopup) {
-      return null;
-    }
-    return findService<DetachWindowCalls>(this.services, SettingsNeighbourName.DETACH);
-  }
-
-  private isDetachedWindow(): boolean {
-    const values = this.appValues();
-    return values.detachMode && !values.detachPopup;
-  }
-
-  private isWidget(): boolean {
-    return this.appValues().widgetMode;
-  }
-
-  /** Only the main window (or a detached popup window) talks to the server, never a widget. */
-  private savesToServer(): boolean {
-    return !this.isDetachedWindow() && !this.isWidget();
+    this.surroundings.sendWindowCall(name, ...args);
   }
 
   private commonValues(): CommonValues {
@@ -818,10 +773,6 @@ export class ChartTemplatesService {
 
   private settingsApi() {
     return this.services.get('api:private:settingsApiService');
-  }
-
-  private appValues() {
-    return this.services.get('global:appValues');
   }
 
   private clock() {
@@ -945,21 +896,4 @@ function once(): () => boolean {
     done = true;
     return true;
   };
-}
-
-/** Drops the members that screens add for their own bookkeeping ("$$hashKey"), at any depth. */
-function dropBookkeeping(key: string, value: unknown): unknown {
-  return key.startsWith('$$') ? undefined : value;
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,4 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
-import { SessionStatus } from '../../constants/session-status';
 import { SettingsTypeUser } from '../../constants/settings-type-user';
 import {
   SubscriptionStatus,
@@ -21,7 +20,10 @@ import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-requ
 import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import { sharedCommonValues, type CommonValues } from './common-values';
-import { SettingsNeighbourName, type DetachWindowCalls } from './settings-neighbours';
+import { errorText, jsonText } from './log-texts';
+import { ResendAfterLogin } from './resend-after-login';
+import { SaveAllCallbacks } from './save-all-callbacks';
+import { StoreSurroundings } from './store-surroundings';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -133,17 +135,30 @@ export class ChartWorkspacesService {
   private readonly owedPanelAdds = new Set<string>();
   private readonly owedPanelRemovals = new Map<string, readonly [string, string]>();
   private readonly owedWorkspaceRemovals = new Set<string>();
-  private resendAfterLogin = false;
-  private loginWatched = false;
+  private readonly resend: ResendAfterLogin;
 
   /** workspaceId -> copies of its removed panels, the last removed on top. */
   private readonly closedPanels = new Map<string, ChartPanelRecord[]>();
 
-  private inFlight = 0;
-  private waitingCallbacks: (() => void)[] = [];
+  private readonly surroundings: StoreSurroundings;
+  private readonly requests: SaveAllCallbacks;
   private initialised = false;
 
-  constructor(private readonly services: ServiceContainer) {}
+  constructor(private readonly services: ServiceContainer) {
+    this.surroundings = new StoreSurroundings(services);
+    this.requests = new SaveAllCallbacks((error) =>
+      this.logs().logError(LOG_AREA, COMPONENT, 'saveAll', 'callback failed', errorText(error)),
+    );
+    this.resend = new ResendAfterLogin(
+      services,
+      COMPONENT,
+      () => this.surroundings.savesToServer(),
+      () => {
+        this.logs().log(LOG_AREA, COMPONENT, 'resendAfterLogin');
+        this.safely('resendAfterLogin', () => this.resendOwed());
+      },
+    );
+  }
 
   /** Registers the window calls of this window's kind; once, at the start-up. */
   init(): void {
@@ -151,15 +166,15 @@ export class ChartWorkspacesService {
       return;
     }
     this.initialised = true;
-    if (this.savesToServer()) {
-      this.watchLogins();
+    if (this.surroundings.savesToServer()) {
+      this.resend.watchLogins();
     }
-    const detach = this.windowCalls();
+    const detach = this.surroundings.windowCalls();
     if (detach === null) {
       return;
     }
     const call = ChartWorkspacesWindowCall;
-    if (this.isDetachedWindow()) {
+    if (this.surroundings.isDetachedWindow()) {
       detach.callHandlerAdd(call.LOAD_WORKSPACES_LIGHT, (event, workspaces) =>
         this.safely(call.LOAD_WORKSPACES_LIGHT, () => this.takeLightListFromMain(workspaces)),
       );
@@ -243,7 +258,7 @@ export class ChartWorkspacesService {
       return;
     }
     this.lightStatus = SubscriptionStatus.SUBSCRIBED_LOADING;
-    if (this.isDetachedWindow()) {
+    if (this.surroundings.isDetachedWindow()) {
       this.sendWindowCall(ChartWorkspacesWindowCall.LOAD_WORKSPACES_LIGHT);
       return;
     }
@@ -282,7 +297,7 @@ export class ChartWorkspacesService {
       return;
     }
     this.completeSignal(workspaceId).addOnce(listener);
-    if (this.isDetachedWindow()) {
+    if (this.surroundings.isDetachedWindow()) {
       this.sendWindowCall(ChartWorkspacesWindowCall.LOAD_FULL_WORKSPACE, workspaceId);
       return;
     }
@@ -307,7 +322,7 @@ export class ChartWorkspacesService {
     onReady?: WorkspaceListener | null,
     fromOtherWindow = false,
   ): void {
-    if (this.isWidget()) {
+    if (this.surroundings.isWidget()) {
       return;
     }
     if (!workspace.isComplete) {
@@ -341,7 +356,7 @@ export class ChartWorkspacesService {
 
   /** Sends the changes of the workspace's name, layout and default interval. */
   saveWorkspaceLightById(workspaceId: string, fromOtherWindow = false): void {
-    if (this.isWidget()) {
+    if (this.surroundings.isWidget()) {
       return;
     }
     const workspace = this.getWorkspaceById(workspaceId);
@@ -382,14 +397,14 @@ export class ChartWorkspacesService {
           paths.add(path);
         }
         this.owedLightPaths.set(workspaceId, paths);
-        this.awaitLoginToResend();
+        this.resend.awaitLogin();
       },
     });
   }
 
   /** Stores a panel that the caller has just put into the workspace. */
   addChartPanelById(workspaceId: string, uid: string, fromOtherWindow = false): void {
-    if (this.isWidget()) {
+    if (this.surroundings.isWidget()) {
       return;
     }
     const workspace = this.getWorkspaceById(workspaceId);
@@ -409,7 +424,7 @@ export class ChartWorkspacesService {
 
   /** Marks a changed panel; dirty panels are saved together a quiet period later. */
   saveChartPanelById(workspaceId: string, uid: string, fromOtherWindow = false): void {
-    if (this.isWidget()) {
+    if (this.surroundings.isWidget()) {
       return;
     }
     if (!fromOtherWindow) {
@@ -436,7 +451,7 @@ export class ChartWorkspacesService {
   }
 
   removeWorkspaceById(workspaceId: string, fromOtherWindow = false): void {
-    if (this.isWidget()) {
+    if (this.surroundings.isWidget()) {
       return;
     }
     if (!fromOtherWindow) {
@@ -463,7 +478,7 @@ export class ChartWorkspacesService {
 
   /** Removes the panel and remembers a copy of it, so that it can be restored. */
   removeChartPanelById(workspaceId: string, uid: string, fromOtherWindow = false): void {
-    if (this.isWidget()) {
+    if (this.surroundings.isWidget()) {
       return;
     }
     if (!fromOtherWindow) {
@@ -503,7 +518,7 @@ export class ChartWorkspacesService {
 
   /** True while a save or removal is in flight; an armed save timer and loads do not count. */
   isLocked(): boolean {
-    return this.inFlight > 0;
+    return this.requests.isBusy();
   }
 
   /**
@@ -511,17 +526,13 @@ export class ChartWorkspacesService {
    * meanwhile is kept and called once then, in the order given.
    */
   saveAll(callback: () => void): void {
-    if (this.isDetachedWindow()) {
-      this.callBack(callback);
+    if (this.surroundings.isDetachedWindow()) {
+      this.requests.callBack(callback);
       return;
     }
     this.cancelSaveTimer();
     this.runSave();
-    if (this.inFlight === 0) {
-      this.callBack(callback);
-    } else {
-      this.waitingCallbacks.push(callback);
-    }
+    this.requests.whenIdle(callback);
   }
 
   // --- common values, as every settings store offers them ---
@@ -742,7 +753,7 @@ export class ChartWorkspacesService {
         this.report('setChartWorkspace', 'gave up');
         if (this.getWorkspaceById(workspaceId) !== null) {
           this.owedWorkspaces.add(workspaceId);
-          this.awaitLoginToResend();
+          this.resend.awaitLogin();
         }
       },
     });
@@ -765,7 +776,7 @@ export class ChartWorkspacesService {
         this.report('addWorkspaceChartPanel', 'gave up');
         if (this.getWorkspaceById(workspaceId)?.getPanelById(uid)) {
           this.owedPanelAdds.add(key);
-          this.awaitLoginToResend();
+          this.resend.awaitLogin();
         }
       },
     });
@@ -901,7 +912,7 @@ export class ChartWorkspacesService {
         if (this.getWorkspaceById(workspaceId)?.getPanelById(uid)) {
           this.givenUp.add(key);
           this.owePanelMembers(key, Object.keys(changes));
-          this.awaitLoginToResend();
+          this.resend.awaitLogin();
         }
       },
     });
@@ -928,7 +939,7 @@ export class ChartWorkspacesService {
         this.report('removeWorkspaceById', 'gave up');
         if (this.getWorkspaceById(workspaceId) === null) {
           this.owedWorkspaceRemovals.add(workspaceId);
-          this.awaitLoginToResend();
+          this.resend.awaitLogin();
         }
       },
     });
@@ -945,7 +956,7 @@ export class ChartWorkspacesService {
       gaveUp: () => {
         if (!this.getWorkspaceById(workspaceId)?.getPanelById(uid)) {
           this.owedPanelRemovals.set(key, [workspaceId, uid]);
-          this.awaitLoginToResend();
+          this.resend.awaitLogin();
         }
       },
     });
@@ -965,7 +976,7 @@ export class ChartWorkspacesService {
   // --- tries and the next login ---
 
   private sendWithTries(command: TriedCommand, tries = 1): void {
-    this.inFlight++;
+    this.requests.started();
     command.send(
       (entry) => this.finishRequestAfter(command.operation, () => command.answered(entry)),
       (entry) =>
@@ -989,34 +1000,6 @@ export class ChartWorkspacesService {
         }),
     );
   }
-
-  private awaitLoginToResend(): void {
-    this.resendAfterLogin = true;
-    this.watchLogins();
-  }
-
-  private watchLogins(): void {
-    if (this.loginWatched) {
-      return;
-    }
-    this.loginWatched = true;
-    this.services.get('api:sessionService').subscribeStatus(this.sessionStatusHandler, COMPONENT);
-  }
-
-  private readonly sessionStatusHandler = (status: string): void => {
-    if (
-      status !== SessionStatus.LOGIN_SUCCESS &&
-      status !== SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT
-    ) {
-      return;
-    }
-    if (!this.resendAfterLogin || !this.savesToServer()) {
-      return;
-    }
-    this.resendAfterLogin = false;
-    this.logs().log(LOG_AREA, COMPONENT, 'resendAfterLogin');
-    this.safely('resendAfterLogin', () => this.resendOwed());
-  };
 
   /** Sends again, in an order the server can follow, what it never confirmed. */
   private resendOwed(): void {
@@ -1048,27 +1031,7 @@ export class ChartWorkspacesService {
 
   /** Ends one counted request after its handler, however the handler ends. */
   private finishRequestAfter(operation: string, handle: () => void): void {
-    try {
-      this.safely(operation, handle);
-    } finally {
-      this.inFlight = Math.max(0, this.inFlight - 1);
-      if (this.inFlight === 0 && this.waitingCallbacks.length > 0) {
-        const callbacks = this.waitingCallbacks;
-        this.waitingCallbacks = [];
-        for (const callback of callbacks) {
-          this.callBack(callback);
-        }
-      }
-    }
-  }
-
-  private callBack(callback: () => void): void {
-    try {
-      callback();
-    } catch (error) {
-      // One caller's fault must not keep the others (the logout) waiting.
-      this.logs().logError(LOG_AREA, COMPONENT, 'saveAll', 'callback failed', errorText(error));
-    }
+    this.requests.finishAfter(() => this.safely(operation, handle));
   }
 
   private cancelSaveTimer(): void {
@@ -1159,7 +1122,7 @@ export class ChartWorkspacesService {
   /** Writes the panel's last-saved copy as its local copy. */
   private writeLocalPanel(workspaceId: string, uid: string): void {
     const saved = this.savedPanels.get(workspaceId)?.get(uid);
-    const key = this.isDetachedWindow() ? null : this.localKey(workspaceId, uid);
+    const key = this.surroundings.isDetachedWindow() ? null : this.localKey(workspaceId, uid);
     if (saved === undefined || key === null) {
       return;
     }
@@ -1171,7 +1134,7 @@ export class ChartWorkspacesService {
   }
 
   private removeLocalPanel(workspaceId: string, uid: string): void {
-    const key = this.isDetachedWindow() ? null : this.localKey(workspaceId, uid);
+    const key = this.surroundings.isDetachedWindow() ? null : this.localKey(workspaceId, uid);
     if (key !== null) {
       this.commonValues().storage.removeItem(key);
     }
@@ -1194,33 +1157,12 @@ export class ChartWorkspacesService {
   // --- window calls and surroundings ---
 
   private sendWindowCall(name: string, ...args: unknown[]): void {
-    this.windowCalls()?.callSend(name, ...args);
-  }
-
-  /** None in a detached popup window, which runs apart from the main window. */
-  private windowCalls(): DetachWindowCalls | null {
-    if (this.appValues().detachPopup) {
-      return null;
-    }
-    return findService<DetachWindowCalls>(this.services, SettingsNeighbourName.DETACH);
-  }
-
-  private isDetachedWindow(): boolean {
-    const values = this.appValues();
-    return values.detachMode && !values.detachPopup;
+    this.surroundings.sendWindowCall(name, ...args);
   }
 
   /** The window that talks to the server: the main window or a detached popup window. */
   private isMainWindow(): boolean {
-    return !this.isDetachedWindow();
-  }
-
-  private isWidget(): boolean {
-    return this.appValues().widgetMode;
-  }
-
-  private savesToServer(): boolean {
-    return !this.isDetachedWindow() && !this.isWidget();
+    return !this.surroundings.isDetachedWindow();
   }
 
   private commonValues(): CommonValues {
@@ -1229,10 +1171,6 @@ export class ChartWorkspacesService {
 
   private api() {
     return this.services.get('api:private:settingsApiService');
-  }
-
-  private appValues() {
-    return this.services.get('global:appValues');
   }
 
   private clock() {
@@ -1296,15 +1234,5 @@ function panelOfLoadAnswer(value: unknown): ChartPanelRecord | null {
 }
 
 function replyText(entry: unknown): string {
-  let text: string;
-  try {
-    text = JSON.stringify(entry) ?? String(entry);
-  } catch {
-    text = String(entry);
-  }
-  return text.slice(0, LOGGED_REPLY_CHARS);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return jsonText(entry).slice(0, LOGGED_REPLY_CHARS);
 }

@@ -1,5 +1,4 @@
 import { ModulesType } from '../../constants/modules-type';
-import { SessionStatus } from '../../constants/session-status';
 import { getSettingsDefaultAccountData } from '../../constants/settings-default-account-data';
 import { SettingsDefaultNewUserData } from '../../constants/settings-default-new-user-data';
 import { SettingsDefaultUserData } from '../../constants/settings-default-user-data';
@@ -17,11 +16,12 @@ import type { ResponseEntry } from '../api/api-request';
 import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import { sharedCommonValues, type CommonValues } from './common-values';
-import {
-  SettingsNeighbourName,
-  type DetachWindowCalls,
-  type WidgetSettings,
-} from './settings-neighbours';
+import { errorText, jsonText } from './log-texts';
+import { ResendAfterLogin } from './resend-after-login';
+import { SaveAllCallbacks } from './save-all-callbacks';
+import { SettingsNeighbourName, type WidgetSettings } from './settings-neighbours';
+import { StoreSurroundings } from './store-surroundings';
+import { withoutBookkeeping } from './without-bookkeeping';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -115,16 +115,30 @@ export class SettingsService {
 
   private readonly restoreDefaultSignal = new Signal<[]>('restoreDefault');
 
-  private inFlight = 0;
-  private waitingCallbacks: (() => void)[] = [];
-  /** Something failed to reach the server and waits for the next login. */
-  private resendAfterLogin = false;
-  private loginWatched = false;
+  private readonly surroundings: StoreSurroundings;
+  private readonly requests: SaveAllCallbacks;
+  /** What failed to reach the server waits for the next login. */
+  private readonly resend: ResendAfterLogin;
   private initialised = false;
 
   private skinCurrent: unknown = undefined;
 
-  constructor(private readonly services: ServiceContainer) {}
+  constructor(private readonly services: ServiceContainer) {
+    this.surroundings = new StoreSurroundings(services);
+    this.requests = new SaveAllCallbacks((error) =>
+      this.logs().logError(COMPONENT, 'saveAll', 'callback failed', errorText(error)),
+    );
+    this.resend = new ResendAfterLogin(
+      services,
+      COMPONENT,
+      () => this.surroundings.savesToServer(),
+      () => {
+        this.logs().log(COMPONENT, 'resendAfterLogin');
+        this.saveUserData();
+        this.saveAccountData();
+      },
+    );
+  }
 
   /** Registers the window-call handlers; once, before the documents are loaded. */
   init(): void {
@@ -132,10 +146,10 @@ export class SettingsService {
       return;
     }
     this.initialised = true;
-    if (this.savesToServer()) {
-      this.watchLogins();
+    if (this.surroundings.savesToServer()) {
+      this.resend.watchLogins();
     }
-    const detach = this.windowCalls();
+    const detach = this.surroundings.windowCalls();
     if (detach === null) {
       return;
     }
@@ -154,15 +168,16 @@ export class SettingsService {
         this.removeAccountValue(path, true);
       }
     });
-    if (!this.isDetachedWindow()) {
+    if (!this.surroundings.isDetachedWindow()) {
       detach.callHandlerAdd(SettingsWindowCall.SEND_USER_DATA_TO_DETACH, () => {
-        this.windowCalls()?.callSend(SettingsWindowCall.RECEIVE_USER_DATA_FROM_MAIN, this.userData);
+        this.surroundings
+          .windowCalls()
+          ?.callSend(SettingsWindowCall.RECEIVE_USER_DATA_FROM_MAIN, this.userData);
       });
       detach.callHandlerAdd(SettingsWindowCall.SEND_ACCOUNT_DATA_TO_DETACH, () => {
-        this.windowCalls()?.callSend(
-          SettingsWindowCall.RECEIVE_ACCOUNT_DATA_FROM_MAIN,
-          this.accountData,
-        );
+        this.surroundings
+          .windowCalls()
+          ?.callSend(SettingsWindowCall.RECEIVE_ACCOUNT_DATA_FROM_MAIN, this.accountData);
       });
     }
   }
@@ -200,7 +215,7 @@ export class SettingsService {
   // --- user data ---
 
   loadUserData(): void {
-    if (this.isDetachedWindow()) {
+    if (this.surroundings.isDetachedWindow()) {
       this.loadFromMainWindow(
         SettingsWindowCall.RECEIVE_USER_DATA_FROM_MAIN,
         SettingsWindowCall.SEND_USER_DATA_TO_DETACH,
@@ -216,7 +231,7 @@ export class SettingsService {
     if (local !== null) {
       this.userData = local;
     }
-    this.inFlight++;
+    this.requests.started();
     this.settingsApi().getUserData(
       stampOf(this.userData),
       (entry) => this.finishRequestAfter(() => this.userDataLoaded(entry, local !== null)),
@@ -265,7 +280,7 @@ export class SettingsService {
       return;
     }
     slot.parent[slot.member] = value;
-    if (this.savesToServer()) {
+    if (this.surroundings.savesToServer()) {
       if (value !== null) {
         this.pendingUser.set(slot.resolved, encodeDots(value));
       }
@@ -297,7 +312,7 @@ export class SettingsService {
   // --- account data ---
 
   loadAccountData(): void {
-    if (this.isDetachedWindow()) {
+    if (this.surroundings.isDetachedWindow()) {
       this.loadFromMainWindow(
         SettingsWindowCall.RECEIVE_ACCOUNT_DATA_FROM_MAIN,
         SettingsWindowCall.SEND_ACCOUNT_DATA_TO_DETACH,
@@ -313,7 +328,7 @@ export class SettingsService {
     if (local !== null) {
       this.accountData = local;
     }
-    this.inFlight++;
+    this.requests.started();
     this.settingsApi().getAccountData(
       stampOf(this.accountData),
       (entry) => this.finishRequestAfter(() => this.accountDataLoaded(entry)),
@@ -362,7 +377,7 @@ export class SettingsService {
       return;
     }
     slot.parent[slot.member] = value;
-    if (this.savesToServer()) {
+    if (this.surroundings.savesToServer()) {
       if (value !== null) {
         this.pendingAccount.push({
           seq: ++this.operationSeq,
@@ -451,22 +466,18 @@ export class SettingsService {
    * more. Every callback given meanwhile is kept and called then, in the order given.
    */
   saveAll(callback: () => void): void {
-    if (this.isDetachedWindow()) {
-      this.callBack(callback);
+    if (this.surroundings.isDetachedWindow()) {
+      this.requests.callBack(callback);
       return;
     }
     this.saveUserData();
     this.saveAccountData();
-    if (this.inFlight === 0) {
-      this.callBack(callback);
-    } else {
-      this.waitingCallbacks.push(callback);
-    }
+    this.requests.whenIdle(callback);
   }
 
   /** Whether a save is waiting for its quiet period or a settings request is in flight. */
   isLocked(): boolean {
-    return this.userTimer !== null || this.accountTimer !== null || this.inFlight > 0;
+    return this.userTimer !== null || this.accountTimer !== null || this.requests.isBusy();
   }
 
   // --- restore default ---
@@ -574,7 +585,7 @@ export class SettingsService {
     if (slot !== null) {
       delete slot.parent[slot.member];
     }
-    if (slot !== null && this.savesToServer()) {
+    if (slot !== null && this.surroundings.savesToServer()) {
       this.cancelAccountTimer();
       this.postponements = 0;
       // The queued changes go first, so that none of them brings the removed value back.
@@ -594,13 +605,13 @@ export class SettingsService {
     requestCall: string,
     take: (document: SettingsDocument) => void,
   ): void {
-    const detach = this.windowCalls();
+    const detach = this.surroundings.windowCalls();
     if (detach === null) {
       this.logs().logWarn(COMPONENT, requestCall, 'no window calls');
       return;
     }
     detach.callHandlerAdd(receiveCall, (document) => {
-      this.windowCalls()?.callHandlerRemove(receiveCall);
+      this.surroundings.windowCalls()?.callHandlerRemove(receiveCall);
       take(isDocument(document) ? document : {});
     });
     detach.callSend(requestCall);
@@ -628,7 +639,7 @@ export class SettingsService {
     }
     this.userLoaded = true;
     this.session().setIsNewClientSession(isNewClient);
-    if (this.isWidget()) {
+    if (this.surroundings.isWidget()) {
       this.widget()?.modifySettingsUserData(this.userData);
     }
     this.userLoadedSignal.dispatch(true);
@@ -657,7 +668,7 @@ export class SettingsService {
       this.accountData = reply.document;
     }
     this.accountLoaded = true;
-    if (this.isWidget()) {
+    if (this.surroundings.isWidget()) {
       this.widget()?.modifySettingsAccountData(this.accountData);
     }
     this.accountLoadedSignal.dispatch(true);
@@ -697,7 +708,7 @@ export class SettingsService {
     if (Object.keys(changes).length === 0) {
       return;
     }
-    this.inFlight++;
+    this.requests.started();
     this.settingsApi().setUserData(
       changes,
       (entry) =>
@@ -723,7 +734,7 @@ export class SettingsService {
             kept.set(path, value);
           }
           this.pendingUser = kept;
-          this.awaitLoginToResend();
+          this.resend.awaitLogin();
           // A change saved at once was not copied yet; the copy keeps it across a reload.
           this.writeUserLocalCopy();
         }),
@@ -755,7 +766,7 @@ export class SettingsService {
     if (names.length === 0) {
       return;
     }
-    this.inFlight++;
+    this.requests.started();
     this.settingsApi().setAccountData(
       changes,
       (entry) =>
@@ -779,7 +790,7 @@ export class SettingsService {
   }
 
   private sendRemoval(operation: Extract<AccountOperation, { kind: 'remove' }>): void {
-    this.inFlight++;
+    this.requests.started();
     this.settingsApi().removeAccountData(
       operation.path,
       (entry) =>
@@ -803,37 +814,8 @@ export class SettingsService {
   /** Puts operations that did not reach the server back in their place among the queued ones. */
   private requeueAccount(operations: readonly AccountOperation[]): void {
     this.pendingAccount = [...operations, ...this.pendingAccount].sort((a, b) => a.seq - b.seq);
-    this.awaitLoginToResend();
+    this.resend.awaitLogin();
   }
-
-  private awaitLoginToResend(): void {
-    this.resendAfterLogin = true;
-    this.watchLogins();
-  }
-
-  private watchLogins(): void {
-    if (this.loginWatched) {
-      return;
-    }
-    this.loginWatched = true;
-    this.session().subscribeStatus(this.sessionStatusHandler, COMPONENT);
-  }
-
-  private readonly sessionStatusHandler = (status: string): void => {
-    if (
-      status !== SessionStatus.LOGIN_SUCCESS &&
-      status !== SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT
-    ) {
-      return;
-    }
-    if (!this.resendAfterLogin || !this.savesToServer()) {
-      return;
-    }
-    this.resendAfterLogin = false;
-    this.logs().log(COMPONENT, 'resendAfterLogin');
-    this.saveUserData();
-    this.saveAccountData();
-  };
 
   /**
    * The changes as JSON, without the members whose names begin with "$$" (screen bookkeeping).
@@ -846,9 +828,9 @@ export class SettingsService {
         continue;
       }
       try {
-        const text = JSON.stringify(value, dropBookkeeping);
-        if (text !== undefined) {
-          copy[name] = JSON.parse(text) as unknown;
+        const member = withoutBookkeeping(value);
+        if (member !== undefined) {
+          copy[name] = member;
         }
       } catch (error) {
         this.logs().logError(COMPONENT, operation, 'not JSON', `path=${name}`, errorText(error));
@@ -873,27 +855,7 @@ export class SettingsService {
 
   /** Ends one settings request after its handler, however the handler ends. */
   private finishRequestAfter(handle: () => void): void {
-    try {
-      handle();
-    } finally {
-      this.inFlight = Math.max(0, this.inFlight - 1);
-      if (this.inFlight === 0 && this.waitingCallbacks.length > 0) {
-        const callbacks = this.waitingCallbacks;
-        this.waitingCallbacks = [];
-        for (const callback of callbacks) {
-          this.callBack(callback);
-        }
-      }
-    }
-  }
-
-  private callBack(callback: () => void): void {
-    try {
-      callback();
-    } catch (error) {
-      // One caller's fault must not keep the others (the logout) waiting.
-      this.logs().logError(COMPONENT, 'saveAll', 'callback failed', errorText(error));
-    }
+    this.requests.finishAfter(handle);
   }
 
   // --- local copies ---
@@ -907,7 +869,7 @@ export class SettingsService {
   }
 
   private writeLocalCopy(key: string | null, document: SettingsDocument): void {
-    if (key === null || this.isDetachedWindow()) {
+    if (key === null || this.surroundings.isDetachedWindow()) {
       return;
     }
     try {
@@ -937,7 +899,7 @@ export class SettingsService {
   // --- window calls ---
 
   private sendWindowCall(name: string, ...args: unknown[]): void {
-    this.windowCalls()?.callSend(name, ...args);
+    this.surroundings.sendWindowCall(name, ...args);
   }
 
   private isCallPath(call: string, path: unknown): path is string {
@@ -948,29 +910,7 @@ export class SettingsService {
     return false;
   }
 
-  /** None in a detached popup window, which runs apart from the main window. */
-  private windowCalls(): DetachWindowCalls | null {
-    if (this.appValues().detachPopup) {
-      return null;
-    }
-    return findService<DetachWindowCalls>(this.services, SettingsNeighbourName.DETACH);
-  }
-
   // --- surroundings ---
-
-  private isDetachedWindow(): boolean {
-    const values = this.appValues();
-    return values.detachMode && !values.detachPopup;
-  }
-
-  private isWidget(): boolean {
-    return this.appValues().widgetMode;
-  }
-
-  /** Only the main window (or a detached popup window) saves, and never a widget. */
-  private savesToServer(): boolean {
-    return !this.isDetachedWindow() && !this.isWidget();
-  }
 
   private currentAccount(): Account | null {
     return this.services.get('api:sessionApiService').getCurrentAccount() ?? null;
@@ -990,10 +930,6 @@ export class SettingsService {
 
   private widget(): WidgetSettings | null {
     return findService<WidgetSettings>(this.services, SettingsNeighbourName.WIDGET);
-  }
-
-  private appValues() {
-    return this.services.get('global:appValues');
   }
 
   private clock() {
@@ -1148,21 +1084,4 @@ function writeIntoQueued(document: Level, keys: readonly string[], value: unknow
     return true;
   }
   return false;
-}
-
-/** Drops the members that screens add for their own bookkeeping ("$$hashKey"), at any depth. */
-function dropBookkeeping(key: string, value: unknown): unknown {
-  return key.startsWith('$$') ? undefined : value;
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,43 +1,34 @@
 import type { ChartPanelRecord } from '../../../model/chart/chart-panel-record';
 import { ChartWorkspace, type ChartWorkspaceRecord } from '../../../model/chart/chart-workspace';
-import { FakeClock } from '../../../testing/fake-clock';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
 import { registerUntypedInstance } from '../../api/neighbour-services';
-import { AppValues } from '../../global/app-values';
-import { LogsService } from '../../global/logs-service';
-import { ServiceContainer } from '../../service-container';
 import type { ChartWorkspacesService } from '../chart-workspaces-service';
 import { registerSettingsService } from '../register-settings-service';
 import {
+  answer,
+  createStoreWindow,
+  FakeCommandApi,
   FakeLocalStorage,
-  FakeSession,
   FakeSessionApi,
   FakeWindowHub,
   PERSON_ID,
-  TEST_EPOCH_MS,
-  type FakeWindowCalls,
+  type AnswerableCommand,
+  type StoreWindow,
+  type StoreWindowOptions,
 } from './settings-test-bed';
 
-export { FakeWindowHub, PERSON_ID };
+export { answer, FakeWindowHub, PERSON_ID };
+export { refuse } from './settings-test-bed';
 
 /** One chart workspace command as the store sent it; the test answers it. */
-export interface SentChartCommand {
-  readonly operation: string;
+export interface SentChartCommand extends AnswerableCommand {
   readonly args: readonly unknown[];
-  readonly onSuccess: SuccessHandler | null | undefined;
-  readonly onFail: FailHandler | null | undefined;
 }
 
-/**
- * The chart workspace commands under the settings commands' name. While `loggedIn` is false
- * every command fails at once with null, as the request layer does; otherwise it waits for the
- * test's answer.
- */
-export class FakeChartWorkspacesApi {
-  readonly sent: SentChartCommand[] = [];
+/** The chart workspace commands under the settings commands' name. */
+export class FakeChartWorkspacesApi extends FakeCommandApi<SentChartCommand> {
   /** Every command asked for, also those refused while logged out. */
   readonly attempts: string[] = [];
-  loggedIn = true;
 
   getChartWorkspacesLight(onSuccess?: SuccessHandler | null, onFail?: FailHandler | null) {
     this.take('getChartWorkspacesLight', [], onSuccess, onFail);
@@ -106,18 +97,6 @@ export class FakeChartWorkspacesApi {
     this.take('removeWorkspaceById', [workspaceId], onSuccess, onFail);
   }
 
-  of(operation: string): SentChartCommand[] {
-    return this.sent.filter((command) => command.operation === operation);
-  }
-
-  last(operation: string): SentChartCommand {
-    const commands = this.of(operation);
-    if (commands.length === 0) {
-      throw new Error(`no ${operation} was sent`);
-    }
-    return commands[commands.length - 1];
-  }
-
   private take(
     operation: string,
     args: unknown[],
@@ -125,12 +104,13 @@ export class FakeChartWorkspacesApi {
     onFail: FailHandler | null | undefined,
   ): void {
     this.attempts.push(operation);
-    if (!this.loggedIn) {
-      onFail?.(null);
-      return;
-    }
     // Copied as the request layer turns documents into JSON text when it builds the command.
-    this.sent.push({ operation, args: structuredClone(args), onSuccess, onFail });
+    this.takeCommand({
+      operation,
+      args: this.loggedIn ? structuredClone(args) : args,
+      onSuccess,
+      onFail,
+    });
   }
 }
 
@@ -140,14 +120,6 @@ export class FakeErrorCatcher {
   throwErrorFromCatch(error: unknown): void {
     this.reports.push(error);
   }
-}
-
-export function answer(command: SentChartCommand, entry: ResponseEntry = {}): void {
-  command.onSuccess?.(entry, 'req-1');
-}
-
-export function refuse(command: SentChartCommand, entry: ResponseEntry | null = null): void {
-  command.onFail?.(entry, 'req-1');
 }
 
 /** A reply entry holding the value as JSON text under the record's name. */
@@ -213,73 +185,37 @@ export function localPanelKey(workspaceId: string, uid: string): string {
   return `${PERSON_ID}_w:${workspaceId}_p:${uid}`;
 }
 
-export interface WorkspacesBed {
-  readonly services: ServiceContainer;
+export interface WorkspacesBed extends StoreWindow {
   readonly store: ChartWorkspacesService;
-  readonly clock: FakeClock;
-  readonly logs: LogsService;
   readonly api: FakeChartWorkspacesApi;
-  readonly session: FakeSession;
   readonly sessionApi: FakeSessionApi;
   readonly storage: FakeLocalStorage;
-  readonly appValues: AppValues;
   readonly catcher: FakeErrorCatcher;
-  readonly windowCalls: FakeWindowCalls | null;
 }
 
-export interface WorkspacesBedOptions {
-  readonly detached?: boolean;
-  readonly widget?: boolean;
-  readonly hub?: FakeWindowHub;
+export interface WorkspacesBedOptions extends StoreWindowOptions {
   /** Local panel copies already in the machine's storage, by key. */
   readonly storedItems?: Readonly<Record<string, string>>;
 }
 
 /** A window with the chart workspaces store, its fakes under their real names, `init` done. */
 export function createWorkspacesBed(options: WorkspacesBedOptions = {}): WorkspacesBed {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(TEST_EPOCH_MS);
-  const logs = new LogsService(clock, null);
   const api = new FakeChartWorkspacesApi();
-  const session = new FakeSession();
   const sessionApi = new FakeSessionApi();
   const storage = new FakeLocalStorage();
   for (const [key, text] of Object.entries(options.storedItems ?? {})) {
     storage.setItem(key, text);
   }
-  const appValues = new AppValues();
-  appValues.detachMode = options.detached === true;
-  appValues.widgetMode = options.widget === true;
   const catcher = new FakeErrorCatcher();
-  const windowCalls = options.hub?.window(options.detached !== true) ?? null;
-
-  services.registerInstance('platform:clock', clock);
-  services.registerInstance('global:logsService', logs);
-  services.registerInstance('global:appValues', appValues);
-  registerUntypedInstance(services, 'api:private:settingsApiService', api);
-  registerUntypedInstance(services, 'api:sessionService', session);
+  const window = createStoreWindow(api, options);
+  const { services } = window;
   registerUntypedInstance(services, 'api:sessionApiService', sessionApi);
   registerUntypedInstance(services, 'global:localStorageService', storage);
   registerUntypedInstance(services, 'global:xErrorHandler', catcher);
-  if (windowCalls !== null) {
-    registerUntypedInstance(services, 'ui:detachService', windowCalls);
-  }
   registerSettingsService(services);
   const store = services.get('api:settingsChartWorkspacesService');
   store.init();
-  return {
-    services,
-    store,
-    clock,
-    logs,
-    api,
-    session,
-    sessionApi,
-    storage,
-    appValues,
-    catcher,
-    windowCalls,
-  };
+  return { ...window, store, api, sessionApi, storage, catcher };
 }
 
 /** A main window whose light list has loaded with the given workspace records. */

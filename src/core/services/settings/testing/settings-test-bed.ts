@@ -16,22 +16,58 @@ export const TEST_EPOCH_MS = 1_700_000_000_000;
 export const PERSON_ID = 77;
 export const ACCOUNT_KEY = `${PERSON_ID}/epDemo_1001`;
 
-/** One settings command as the store sent it; the test answers it. */
-export interface SentCommand {
+/** A command as a store sent it, with the handlers the test answers it through. */
+export interface AnswerableCommand {
   readonly operation: string;
-  readonly arg: unknown;
   readonly onSuccess: SuccessHandler | null | undefined;
   readonly onFail: FailHandler | null | undefined;
 }
 
 /**
- * The settings commands under their real name. While `loggedIn` is false every command fails at
- * once with null, as the request layer does; otherwise it waits for the test's answer.
+ * Keeps the commands a store sends. While `loggedIn` is false every command fails at once with
+ * null, as the request layer does; otherwise it waits for the test's answer.
  */
-export class FakeSettingsApi {
-  readonly sent: SentCommand[] = [];
+export abstract class FakeCommandApi<C extends AnswerableCommand> {
+  readonly sent: C[] = [];
   loggedIn = true;
 
+  /** The commands of one operation, in the order sent. */
+  of(operation: string): C[] {
+    return this.sent.filter((command) => command.operation === operation);
+  }
+
+  last(operation: string): C {
+    const commands = this.of(operation);
+    if (commands.length === 0) {
+      throw new Error(`no ${operation} was sent`);
+    }
+    return commands[commands.length - 1];
+  }
+
+  protected takeCommand(command: C): void {
+    if (!this.loggedIn) {
+      command.onFail?.(null);
+      return;
+    }
+    this.sent.push(command);
+  }
+}
+
+export function answer(command: AnswerableCommand, entry: ResponseEntry = {}): void {
+  command.onSuccess?.(entry, 'req-1');
+}
+
+export function refuse(command: AnswerableCommand, entry: ResponseEntry | null = null): void {
+  command.onFail?.(entry, 'req-1');
+}
+
+/** One settings command as the store sent it; the test answers it. */
+export interface SentCommand extends AnswerableCommand {
+  readonly arg: unknown;
+}
+
+/** The settings commands under their real name. */
+export class FakeSettingsApi extends FakeCommandApi<SentCommand> {
   getUserData(timestamp: number, onSuccess?: SuccessHandler | null, onFail?: FailHandler | null) {
     this.take('getUserData', timestamp, onSuccess, onFail);
   }
@@ -56,40 +92,18 @@ export class FakeSettingsApi {
     this.take('removeAccountData', path, onSuccess, onFail);
   }
 
-  /** The commands of one operation, in the order sent. */
-  of(operation: string): SentCommand[] {
-    return this.sent.filter((command) => command.operation === operation);
-  }
-
-  last(operation: string): SentCommand {
-    const commands = this.of(operation);
-    if (commands.length === 0) {
-      throw new Error(`no ${operation} was sent`);
-    }
-    return commands[commands.length - 1];
-  }
-
   private take(
     operation: string,
     arg: unknown,
     onSuccess: SuccessHandler | null | undefined,
     onFail: FailHandler | null | undefined,
   ): void {
-    if (!this.loggedIn) {
-      onFail?.(null);
-      return;
-    }
-    this.sent.push({ operation, arg, onSuccess, onFail });
+    this.takeCommand({ operation, arg, onSuccess, onFail });
   }
 }
 
-export function succeed(command: SentCommand, entry: ResponseEntry = {}): void {
-  command.onSuccess?.(entry, 'req-1');
-}
-
-export function fail(command: SentCommand, entry: ResponseEntry | null = null): void {
-  command.onFail?.(entry, 'req-1');
-}
+export const succeed = answer;
+export const fail = refuse;
 
 /** A load reply that carries a document, as JSON text. */
 export function documentReply(record: string, document: object): ResponseEntry {
@@ -224,38 +238,33 @@ export class FakeWindowCalls implements DetachWindowCalls {
   }
 }
 
-export interface SettingsBed {
+/** What every settings store's window has: the container and the fakes it talks to. */
+export interface StoreWindow {
   readonly services: ServiceContainer;
-  readonly store: SettingsService;
   readonly clock: FakeClock;
   readonly logs: LogsService;
-  readonly api: FakeSettingsApi;
   readonly session: FakeSession;
-  readonly sessionApi: FakeSessionApi;
-  readonly storage: FakeLocalStorage;
   readonly appValues: AppValues;
   readonly windowCalls: FakeWindowCalls | null;
 }
 
-export interface SettingsBedOptions {
+export interface StoreWindowOptions {
   /** A detached module window. */
   readonly detached?: boolean;
   readonly widget?: boolean;
   /** Links the window's calls to the other windows of the hub. */
   readonly hub?: FakeWindowHub;
-  /** Registers no local-storage service: texts last as long as the page. */
-  readonly noLocalStorageService?: boolean;
 }
 
-/** A window with the settings store, its fakes under their real names, and `init` done. */
-export function createSettingsBed(options: SettingsBedOptions = {}): SettingsBed {
+/**
+ * A window of the given kind with the clock, logs, application values, session and window calls
+ * registered, and the fake settings API under its real name; the store is the caller's to add.
+ */
+export function createStoreWindow(api: object, options: StoreWindowOptions = {}): StoreWindow {
   const services = new ServiceContainer();
   const clock = new FakeClock(TEST_EPOCH_MS);
   const logs = new LogsService(clock, null);
-  const api = new FakeSettingsApi();
   const session = new FakeSession();
-  const sessionApi = new FakeSessionApi();
-  const storage = new FakeLocalStorage();
   const appValues = new AppValues();
   appValues.detachMode = options.detached === true;
   appValues.widgetMode = options.widget === true;
@@ -266,28 +275,39 @@ export function createSettingsBed(options: SettingsBedOptions = {}): SettingsBed
   services.registerInstance('global:appValues', appValues);
   registerUntypedInstance(services, 'api:private:settingsApiService', api);
   registerUntypedInstance(services, 'api:sessionService', session);
+  if (windowCalls !== null) {
+    registerUntypedInstance(services, 'ui:detachService', windowCalls);
+  }
+  return { services, clock, logs, session, appValues, windowCalls };
+}
+
+export interface SettingsBed extends StoreWindow {
+  readonly store: SettingsService;
+  readonly api: FakeSettingsApi;
+  readonly sessionApi: FakeSessionApi;
+  readonly storage: FakeLocalStorage;
+}
+
+export interface SettingsBedOptions extends StoreWindowOptions {
+  /** Registers no local-storage service: texts last as long as the page. */
+  readonly noLocalStorageService?: boolean;
+}
+
+/** A window with the settings store, its fakes under their real names, and `init` done. */
+export function createSettingsBed(options: SettingsBedOptions = {}): SettingsBed {
+  const api = new FakeSettingsApi();
+  const sessionApi = new FakeSessionApi();
+  const storage = new FakeLocalStorage();
+  const window = createStoreWindow(api, options);
+  const { services } = window;
   registerUntypedInstance(services, 'api:sessionApiService', sessionApi);
   if (options.noLocalStorageService !== true) {
     registerUntypedInstance(services, 'global:localStorageService', storage);
   }
-  if (windowCalls !== null) {
-    registerUntypedInstance(services, 'ui:detachService', windowCalls);
-  }
   registerSettingsService(services);
   const store = services.get('api:settingsService');
   store.init();
-  return {
-    services,
-    store,
-    clock,
-    logs,
-    api,
-    session,
-    sessionApi,
-    storage,
-    appValues,
-    windowCalls,
-  };
+  return { ...window, store, api, sessionApi, storage };
 }
 
 /** A main window whose user and account documents have loaded with the given contents. */
