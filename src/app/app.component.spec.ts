@@ -1,16 +1,22 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Title } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';
-import { ServiceContainer } from '../core/services/service-container';
+import { noPageAddress } from '../core/platform/page-address';
+import { AppValues } from '../core/services/global/app-values';
 import { ConfigService } from '../core/services/global/config-service';
+import { LogsService } from '../core/services/global/logs-service';
+import { ServiceContainer } from '../core/services/service-container';
+import { FakeClock } from '../core/testing/fake-clock';
 import { AppComponent } from './app.component';
 import { SERVICES } from './services';
 
-async function render(file: object, loadFirst: boolean) {
+async function render(file: object, loadFirst: boolean, href = 'https://trade.example/') {
   const services = new ServiceContainer();
   const config = new ConfigService();
   services.registerInstance('global:configService', config);
+  services.registerInstance('global:appValues', new AppValues());
+  services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
+  services.registerInstance('platform:pageAddress', { ...noPageAddress, getHref: () => href });
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
@@ -19,9 +25,12 @@ async function render(file: object, loadFirst: boolean) {
   const fixture = TestBed.createComponent(AppComponent);
   if (!loadFirst) await config.load('config.json', async () => file);
   await fixture.whenStable();
+  const root = fixture.nativeElement as HTMLElement;
   return {
-    heading: (fixture.nativeElement as HTMLElement).querySelector('.qv-app-title')?.textContent,
-    title: TestBed.inject(Title).getTitle(),
+    heading: root.querySelector('.qv-app-title')?.textContent,
+    attributes: Object.fromEntries(
+      root.getAttributeNames().map((name) => [name, root.getAttribute(name)]),
+    ),
   };
 }
 
@@ -34,13 +43,45 @@ describe('AppComponent', () => {
     ],
     ['the product name without a white-label section', { NAME: 'Qorvane5' }, 'Qorvane5'],
   ])('shows %s', async (_case, file, expected) => {
-    expect(await render(file, false)).toEqual({ heading: expected, title: expected });
+    expect((await render(file, false)).heading).toBe(expected);
   });
 
   it('shows the title of a configuration loaded before the page was built', async () => {
-    expect(await render({ NAME: 'Qorvane5' }, true)).toEqual({
-      heading: 'Qorvane5',
-      title: 'Qorvane5',
-    });
+    expect((await render({ NAME: 'Qorvane5' }, true)).heading).toBe('Qorvane5');
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    [
+      'the main window',
+      'https://trade.example/',
+      { 'data-run-mode': 'main', 'data-desktop': 'false' },
+    ],
+    [
+      'a widget in a language of the address',
+      'https://trade.example/?lang=de#?widget=clickAndTrade',
+      {
+        'data-run-mode': 'widget',
+        'data-desktop': 'false',
+        'data-module': 'marketWatch',
+        'data-widget-type': 'clickAndTrade',
+        'data-language': 'de',
+      },
+    ],
+    [
+      'a desktop popup window',
+      'file:///app/index.html#/?detachPopup=popupX',
+      { 'data-run-mode': 'detachPopup', 'data-desktop': 'true', 'data-popup': 'popupX' },
+    ],
+    [
+      'a detached window of a value that names no module',
+      'https://trade.example/#/?detach="><script>',
+      { 'data-run-mode': 'main', 'data-desktop': 'false' },
+    ],
+  ])('marks %s on its element', async (_case, href, expected) => {
+    const { attributes } = await render({ NAME: 'Qorvane5' }, true, href);
+    const runMode = Object.fromEntries(
+      Object.entries(attributes).filter(([name]) => name.startsWith('data-')),
+    );
+    expect(runMode).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { Title } from '@angular/platform-browser';
+import { readRunMode } from '../core/startup/run-mode';
 import { SERVICES } from './services';
 
 @Component({
@@ -7,21 +7,30 @@ import { SERVICES } from './services';
   template: `<main class="qv-main">
     <h1 class="qv-app-title">{{ appName() }}</h1>
   </main>`,
+  // The run mode read from the address, for style sheets and tests; only checked values.
+  host: {
+    '[attr.data-run-mode]': 'runMode.kind',
+    '[attr.data-desktop]': 'runMode.desktopMode',
+    '[attr.data-module]': 'runMode.specifiedModuleId',
+    '[attr.data-popup]': 'runMode.specifiedPopupId',
+    '[attr.data-widget-type]': 'runMode.specifiedWidgetType',
+    '[attr.data-language]': 'runMode.addressLanguage',
+  },
 })
 export class AppComponent {
   protected readonly appName = signal('');
-  private readonly title = inject(Title);
+  protected readonly runMode;
 
   constructor() {
-    const config = inject(SERVICES).get('global:configService');
+    const services = inject(SERVICES);
+    this.runMode = readRunMode(services);
+    const config = services.get('global:configService');
     const show = (): void => {
-      // The broker's own title where the deployment has a white-label section, else the product's.
+      // The broker's own name where the deployment has a white-label section, else the product's.
       const name = config.getConfigParam('WL')
         ? config.getConfigParam('WL.TITLE')
         : config.getConfigParam('NAME');
-      const text = typeof name === 'string' ? name : '';
-      this.appName.set(text);
-      this.title.setTitle(text);
+      this.appName.set(typeof name === 'string' ? name : '');
     };
     if (config.isConfigLoaded()) {
       show();

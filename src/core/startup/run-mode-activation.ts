@@ -1,0 +1,97 @@
+import { ModulesType } from '../constants/modules-type';
+import { findService } from '../services/api/neighbour-services';
+import type { ServiceContainer } from '../services/service-container';
+import { RunModeParam } from './run-mode';
+
+const COMPONENT = 'mainController';
+
+/** What the activation uses of the layout and of two module screens' services. */
+interface ModuleActivator {
+  activateModule(moduleId: string): void;
+}
+interface HeatmapSubmodules {
+  activateSubmodule(moduleId: string): void;
+}
+interface NewsOpener {
+  setNewsToOpen(newsId: string): void;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Base64 read one byte per character, as the browser's `atob` gives it; null when it is not. */
+export function decodeBase64Latin1(text: string): string | null {
+  const body = text.replace(/={1,2}$/, '');
+  if (body.length % 4 === 1 || (text.length !== body.length && text.length % 4 !== 0)) {
+    return null;
+  }
+  let out = '';
+  let bits = 0;
+  let count = 0;
+  for (const char of body) {
+    const value = BASE64.indexOf(char);
+    if (value < 0) {
+      return null;
+    }
+    bits = (bits << 6) | value;
+    count += 6;
+    if (count >= 8) {
+      count -= 8;
+      out += String.fromCharCode((bits >> count) & 0xff);
+    }
+  }
+  return out;
+}
+
+/** The news id the data names: Base64 of a JSON object with an `id`; the empty text otherwise. */
+export function newsIdOfActivationData(data: string): string {
+  const json = decodeBase64Latin1(data);
+  if (json === null) {
+    return '';
+  }
+  try {
+    const parsed: unknown = JSON.parse(json);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const id = (parsed as Record<string, unknown>)['id'];
+      if (typeof id === 'string' || typeof id === 'number') {
+        return String(id);
+      }
+    }
+  } catch {
+    // Not JSON: nothing to open.
+  }
+  return '';
+}
+
+/**
+ * Brings forward the module that the page query's "activateModule" names, once the layout
+ * stands; the full application only. The reading of the run mode has already passed over a
+ * value that names no module.
+ */
+export function activateModuleFromAddress(services: ServiceContainer): void {
+  const values = services.get('global:appValues');
+  if (values.detachMode || values.detachPopupMode || values.widgetMode) {
+    return;
+  }
+  const moduleId = values.searchParams.get(RunModeParam.ACTIVATE_MODULE);
+  if (moduleId === undefined) {
+    return;
+  }
+  const logs = services.get('global:logsService');
+  const layout = findService<ModuleActivator>(services, 'ui:layoutService');
+  logs.log(COMPONENT, 'activateModuleFromAddress', `moduleId=${moduleId}`);
+
+  if (moduleId === ModulesType.HEATMAP_EQUITIES || moduleId === ModulesType.HEATMAP_FOREX) {
+    layout?.activateModule(ModulesType.HEATMAP);
+    findService<HeatmapSubmodules>(services, 'heatmapService')?.activateSubmodule(moduleId);
+    return;
+  }
+  if (moduleId === ModulesType.NEWS) {
+    const data = values.searchParams.get(RunModeParam.ACTIVATE_MODULE_DATA);
+    if (data !== undefined) {
+      // The news screens open the item and bring their module forward themselves.
+      findService<NewsOpener>(services, 'newsService')?.setNewsToOpen(newsIdOfActivationData(data));
+      return;
+    }
+  }
+  layout?.activateModule(moduleId);
+}
