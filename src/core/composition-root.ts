@@ -13,6 +13,7 @@ import { registerSessionServices } from './services/session/register-session-ser
 import { registerSettingsService } from './services/settings/register-settings-service';
 import type { PageLocation } from './services/session/stand-ins/page-service-stand-in';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
+import { registerStartupServices } from './startup/register-startup-services';
 
 declare module './services/service-map' {
   interface ServiceMap {
@@ -45,6 +46,7 @@ export function registerCoreServices(
   registerSessionServices(services, { pageLocation: options.pageLocation });
   registerSettingsService(services);
   registerRestServices(services);
+  registerStartupServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }

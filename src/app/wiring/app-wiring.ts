@@ -1,0 +1,48 @@
+import { HashLocationStrategy, LocationStrategy } from '@angular/common';
+import { ErrorHandler, type Provider } from '@angular/core';
+import { APP_VERSION } from '../../core/app-version';
+import type { ServiceContainer } from '../../core/services/service-container';
+import {
+  runMainConfigurationPhase,
+  type ConfigPathTarget,
+  type MainModuleConfiguration,
+} from '../../core/startup/main-configuration';
+import { AppErrorHandler } from './app-error-handler';
+import { pageAnimationFrames } from './page-animation-frames';
+
+/**
+ * The application's providers of the main module: its failure hook and hash addresses
+ * ("#/?detach=charts"), which detached windows and widget hosts open the page with.
+ */
+export function provideAppWiring(): Provider[] {
+  return [
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    { provide: LocationStrategy, useClass: HashLocationStrategy },
+  ];
+}
+
+/** The page's side of the core wiring: animation frames come from the browser. */
+export function registerPageWiring(services: ServiceContainer, win: Window): void {
+  services.replace('platform:animationFrame', () => pageAnimationFrames(win));
+}
+
+export interface MainModuleStartOptions {
+  /** The start language, read once (local storage, the address, the browser, then English). */
+  readonly preferredLanguage?: () => string;
+  /** What `registerConfigService` returned: the configuration service's path is set there. */
+  readonly configPathTarget?: ConfigPathTarget | null;
+}
+
+/** The configuration phase of the main module, before anything reads the configuration. */
+export function configureMainModule(
+  services: ServiceContainer,
+  win: Window,
+  options: MainModuleStartOptions = {},
+): MainModuleConfiguration {
+  return runMainConfigurationPhase(services, {
+    version: APP_VERSION,
+    buildNumber: win.buildNumber ?? null,
+    preferredLanguage: options.preferredLanguage,
+    configPathTarget: options.configPathTarget,
+  });
+}

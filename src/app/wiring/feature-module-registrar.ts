@@ -1,0 +1,21 @@
+import type { ServiceContainer } from '../../core/services/service-container';
+import { registerModuleConfiguration } from '../../core/startup/module-configuration-registry';
+import type { PackageRegistrar } from '../packages/package-registrar';
+
+/**
+ * A package's registrar for one feature module: each screen and service goes into that module's
+ * part of the running registries, where templates built from then on find it.
+ */
+export function featureModuleRegistrar(
+  services: ServiceContainer,
+  module: string,
+): PackageRegistrar {
+  return {
+    registerService: (name, factory) => {
+      registerModuleConfiguration(services, module, { services: { [name]: factory } });
+    },
+    registerScreen: (id, component) => {
+      registerModuleConfiguration(services, module, { components: { [id]: component } });
+    },
+  };
+}
