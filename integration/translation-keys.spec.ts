@@ -1,0 +1,55 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { addPartTexts } from '../src/core/services/i18n/translation-texts';
+import { builtKeys, literalKeys } from './translation-keys';
+
+const root = (path: string): string => fileURLToPath(new URL(`../${path}`, import.meta.url));
+
+function json(path: string): unknown {
+  return JSON.parse(readFileSync(path, 'utf8')) as unknown;
+}
+
+function configSections(): Set<string> {
+  const dir = root('public/config');
+  const config = readdirSync(dir).find((name) => name.startsWith('_config-'));
+  return new Set(Object.keys(json(`${dir}/${config}`) as object));
+}
+
+/** Every English text, the core and the white-label parts together. */
+function englishKeys(): Set<string> {
+  const texts = new Map<string, string>();
+  const dir = root('public/i18n');
+  for (const name of readdirSync(dir).filter((file) => /^_en-.*\.json$/.test(file))) {
+    addPartTexts(texts, json(`${dir}/${name}`));
+  }
+  return new Set(texts.keys());
+}
+
+describe('translation keys used by the code', () => {
+  const english = englishKeys();
+
+  it('has an English text for every key written out in the source', () => {
+    const missing = [...literalKeys(root('src'), configSections())]
+      .filter(([key]) => !english.has(key))
+      .map(([key, file]) => `${key} (${file})`);
+    expect(missing).toEqual([]);
+  });
+
+  it.each(Object.entries(builtKeys()))('has an English text for every key of %s', (_, keys) => {
+    expect(keys.filter((key) => !english.has(key))).toEqual([]);
+  });
+
+  it('has only texts in every translation file, and no key that English lacks', () => {
+    const dir = root('public/i18n');
+    for (const name of readdirSync(dir).filter((file) => file.endsWith('.json'))) {
+      const texts = new Map<string, string>();
+      addPartTexts(texts, json(`${dir}/${name}`));
+      expect(texts.size, name).toBeGreaterThan(0);
+      expect(
+        [...texts.keys()].filter((key) => !english.has(key)),
+        name,
+      ).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,125 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { getAssetClassName } from '../src/core/constants/asset-class';
+import { CashOperationType } from '../src/core/constants/cash-operation-type';
+import { getFundClassTypeLabelKey } from '../src/core/constants/fund-class-types';
+import { getFundMarketTypeLabelKey } from '../src/core/constants/fund-market-types';
+import { getFundRegionTypeLabelKey } from '../src/core/constants/fund-region-types';
+import { getFundRiskTypeLabelKey } from '../src/core/constants/fund-risk-types';
+import { ImpactType } from '../src/core/constants/impact-type';
+import { ModulesEndpoint } from '../src/core/constants/modules-type';
+import {
+  NotificationPopupType,
+  getNotificationPopupTextKey,
+} from '../src/core/constants/notification-popup-type';
+import { OrderStatusType } from '../src/core/constants/order-status-type';
+import { BlockedFundsType } from '../src/core/constants/blocked-funds-type';
+import { ScreenersUtils } from '../src/core/utils/screeners-utils';
+import { TradeUtils } from '../src/core/utils/trade-utils';
+
+/*
+ * The translation keys the code uses: the keys written out in the source, and the keys it builds
+ * from a prefix and a table of names, rebuilt here from the same tables.
+ */
+
+/** A whole key: prefixes that the code completes ("DATE.", "CALENDAR.IMPACT_") are left out. */
+const KEY_LITERAL = /(['"`])([A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]*[A-Z0-9])+)\1/g;
+/** Lists of instrument names ("OIL.WTI"), not texts. */
+const NOT_KEY_FILES = [/settings-default-[a-z-]+\.ts$/];
+
+function sourceFiles(dir: string): string[] {
+  const files: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'testing') files.push(...sourceFiles(path));
+    } else if (/\.(ts|html)$/.test(entry.name) && !entry.name.endsWith('.spec.ts')) {
+      files.push(path);
+    }
+  }
+  return files;
+}
+
+/**
+ * Key-shaped texts written out in the source under `root`, with the file that holds each.
+ * Configuration paths ("WL.TITLE") look the same; those whose first section is a section of the
+ * configuration file are left out.
+ */
+export function literalKeys(
+  root: string,
+  configSections: ReadonlySet<string>,
+): Map<string, string> {
+  const keys = new Map<string, string>();
+  for (const file of sourceFiles(root)) {
+    if (NOT_KEY_FILES.some((pattern) => pattern.test(file))) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(KEY_LITERAL)) {
+      const key = match[2];
+      if (configSections.has(key.slice(0, key.indexOf('.')))) continue;
+      if (!keys.has(key)) keys.set(key, relative(root, file));
+    }
+  }
+  return keys;
+}
+
+const MONTHS = [
+  'JANUARY',
+  'FEBRUARY',
+  'MARCH',
+  'APRIL',
+  'MAY',
+  'JUNE',
+  'JULY',
+  'AUGUST',
+  'SEPTEMBER',
+  'OCTOBER',
+  'NOVEMBER',
+  'DECEMBER',
+];
+const WEEKDAYS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
+
+function defined(values: readonly (string | undefined)[]): string[] {
+  return values.filter((value): value is string => value !== undefined && value !== '');
+}
+
+const CODES = Array.from({ length: 30 }, (_, i) => i);
+
+/** The keys the code builds from a prefix and a name, family by family. */
+export function builtKeys(): Record<string, string[]> {
+  const modules = [...new Set(Object.values(ModulesEndpoint).flat())];
+  return {
+    months: MONTHS.map((month) => `DATE.${month}`),
+    weekdays: WEEKDAYS.map((day) => `DATE.${day}`),
+    orderStatuses: CODES.slice(1, 13).map(
+      (code) => `ORDER_STATUS_TYPES.${OrderStatusType[code as keyof typeof OrderStatusType]}`,
+    ),
+    cashOperations: Object.keys(CashOperationType).map((key) => `CASH_OPERATION_TYPES.${key}`),
+    tradeTypes: [0, 1].flatMap((side) =>
+      [0, 1, 2].map((type) => `TRADE_TYPES.${TradeUtils.getTradeTypeTranslationKey(side, type)}`),
+    ),
+    modules: modules.map((id) => `MODULES.${id}`),
+    moduleDescriptions: modules.map((id) => `MODULES_DESCRIPTIONS.${id}`),
+    marketWatchGroups: defined(CODES.map((code) => getAssetClassName(code))).map(
+      (name) => `MARKET_WATCH_GROUP.${name}`,
+    ),
+    fundSelector: defined(
+      CODES.flatMap((code) => [
+        getFundRiskTypeLabelKey(code),
+        getFundClassTypeLabelKey(code),
+        getFundMarketTypeLabelKey(code),
+        getFundRegionTypeLabelKey(code),
+      ]),
+    ),
+    impacts: ['UNKNOWN', 'LOW', 'MEDIUM', 'HIGH']
+      .filter((name) => Object.hasOwn(ImpactType, name))
+      .map((name) => `CALENDAR.IMPACT_${name}`),
+    blockedFunds: [BlockedFundsType.MARGIN, BlockedFundsType.NOMINAL_VALUE].map(
+      (kind) => `OPEN_TRADE.${String(BlockedFundsType.parseToString(kind))}`,
+    ),
+    userNotifications: [
+      ...new Set(Object.values(NotificationPopupType).map(getNotificationPopupTextKey)),
+    ],
+    screens: ScreenersUtils.screens.map((screen) => screen.key),
+    // The broker's one predefined chart template, "Default".
+    chartTemplates: ['CHART.DEFAULT'],
+  };
+}

@@ -1,0 +1,62 @@
+import type { TranslationValues } from '../../core/services/i18n/translation-texts';
+import { sanitiseMarkup } from '../sanitise/safe-markup';
+
+/** What the markup needs of 'ui:i18nService'. */
+export interface MarkupTranslations {
+  getString(key: string, values?: TranslationValues | null): string;
+}
+
+const MARKUP_CHARS: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => MARKUP_CHARS[c]);
+}
+
+/**
+ * The values with every text escaped, nested records included (placeholders may name a dotted
+ * path). Values come from users, servers and the address, never from the translators, so in a
+ * text shown as markup they must show as the characters they are.
+ */
+function escapedValues(values: TranslationValues): Record<string, unknown> {
+  const escaped: Record<string, unknown> = {};
+  for (const name of Object.keys(values)) {
+    const value = values[name];
+    escaped[name] =
+      value === null || value === undefined
+        ? value
+        : typeof value === 'object' && !Array.isArray(value)
+          ? escapedValues(value as TranslationValues)
+          : escapeMarkup(String(value));
+  }
+  return escaped;
+}
+
+/**
+ * A translated text meant as markup, its values escaped before they are filled in. Not yet safe
+ * to show: a translation file is served content too, so the text still goes to the sanitiser.
+ */
+export function fillMarkup(
+  i18n: MarkupTranslations,
+  key: string,
+  values?: TranslationValues | null,
+): string {
+  return values === undefined || values === null
+    ? i18n.getString(key)
+    : i18n.getString(key, escapedValues(values));
+}
+
+/** A translated text for code that writes markup itself: `fillMarkup`, then the sanitiser. */
+export function translateMarkup(
+  i18n: MarkupTranslations,
+  key: string,
+  values?: TranslationValues | null,
+  view?: (Window & typeof globalThis) | null,
+): string {
+  return sanitiseMarkup(fillMarkup(i18n, key, values), view);
+}
