@@ -19,6 +19,7 @@ import {
   configAddressPath,
   listConfigNames,
   readConfigFile,
+  registerDefaultSettingsRoute,
   rewriteConfig,
   socketPaths,
 } from './config-file.js';
@@ -177,6 +178,7 @@ function registerRoutes(
       .type('application/json; charset=utf-8')
       .send(JSON.stringify(rewriteConfig(config, origin()), null, 2));
   });
+  registerDefaultSettingsRoute(app, configDir);
 
   const roots = staticRoots.filter((root) => existsSync(root));
   if (roots.length === 0) {

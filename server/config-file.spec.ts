@@ -2,12 +2,15 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import {
   compareConfigNames,
   listConfigNames,
   readConfigFile,
+  readDefaultSettingsFile,
+  registerDefaultSettingsRoute,
   rewriteConfig,
   socketPaths,
   type Json,
@@ -128,6 +131,62 @@ describe('configuration files', () => {
       'defaultUserSettings.json',
     ]) {
       expect(await readConfigFile(configDir, name), name).toBeUndefined();
+    }
+  });
+});
+
+describe('default-settings files', () => {
+  let dir = '';
+  afterEach(async () => {
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  async function folder(): Promise<string> {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'default-settings-'));
+    const configDir = path.join(dir, 'config');
+    await mkdir(path.join(configDir, 'defaultUserSettings_dir.json'), { recursive: true });
+    await writeFile(path.join(configDir, 'defaultUserSettings_1_2.json'), '{ "skin": "black" }');
+    await writeFile(path.join(configDir, 'defaultAccountSettings_1_2.json'), '{}');
+    await writeFile(path.join(configDir, '_config-1.json'), '{"CAS":{}}');
+    await writeFile(path.join(dir, 'defaultUserSettings_outside.json'), '{"outside":true}');
+    return configDir;
+  }
+
+  it('reads only default-settings names listed in the folder itself, text as it is', async () => {
+    const configDir = await folder();
+    expect(await readDefaultSettingsFile(configDir, 'defaultUserSettings_1_2.json')).toBe(
+      '{ "skin": "black" }',
+    );
+    for (const name of [
+      '../defaultUserSettings_outside.json',
+      'defaultUserSettings_../defaultUserSettings_outside.json',
+      'defaultUserSettings_dir.json',
+      'defaultUserSettings_missing.json',
+      '_config-1.json',
+    ]) {
+      expect(await readDefaultSettingsFile(configDir, name), name).toBeUndefined();
+    }
+  });
+
+  it('serves them beside the configuration route, and nothing else under that pattern', async () => {
+    const configDir = await folder();
+    const app = Fastify();
+    // The broker's configuration route takes the same segment with a pattern of its own.
+    app.get('/config/:name(^_config.*$)', async () => 'configuration');
+    registerDefaultSettingsRoute(app, configDir);
+    try {
+      const found = await app.inject('/config/defaultAccountSettings_1_2.json');
+      expect([found.statusCode, found.body]).toEqual([200, '{}']);
+      expect(found.headers['content-type']).toMatch(/^application\/json/);
+      for (const url of [
+        '/config/defaultUserSettings_missing.json',
+        '/config/defaultUserSettings_%2e%2e%2fdefaultUserSettings_outside.json',
+      ]) {
+        expect((await app.inject(url)).statusCode, url).toBe(404);
+      }
+      expect((await app.inject('/config/_config-1.json')).body).toBe('configuration');
+    } finally {
+      await app.close();
     }
   });
 });

@@ -2,6 +2,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
@@ -11,6 +13,9 @@ export const CONFIG_HOME_WS = 'ws://127.0.0.1:4300';
 
 /** Names that the configuration route serves; anything else under that prefix is a 404. */
 export const CONFIG_NAME = /^_config-[A-Za-z0-9._-]+\.json$/;
+
+/** Default-settings files the configuration's white-label section may name. */
+export const DEFAULT_SETTINGS_NAME = /^default(?:User|Account)Settings_[A-Za-z0-9._-]+\.json$/;
 
 function isObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -125,4 +130,39 @@ export function configAddressPath(config: Json, dottedKey: string): string | und
   }
   if (typeof value !== 'string' || !URL.canParse(value)) return undefined;
   return new URL(value).pathname;
+}
+
+/**
+ * The text of a default-settings file by a name from the outside world, compared with the
+ * folder's listing as configuration names are; undefined when there is no such file. Served as it
+ * is: unlike the configuration, these files carry no addresses.
+ */
+export async function readDefaultSettingsFile(
+  configDir: string,
+  name: string,
+): Promise<string | undefined> {
+  if (!DEFAULT_SETTINGS_NAME.test(name)) return undefined;
+  const entries = await readdir(configDir, { withFileTypes: true });
+  const listed = entries.find((entry) => entry.isFile() && entry.name === name);
+  if (listed === undefined) return undefined;
+  return readFile(path.join(configDir, listed.name), 'utf8');
+}
+
+/**
+ * Serves the default-settings files beside the configuration from the configuration folder, so
+ * that a broker without static folders (as tests start it) still gives a page all it loads.
+ */
+export function registerDefaultSettingsRoute(app: FastifyInstance, configDir: string): void {
+  // Static prefixes rather than a second regular-expression parameter beside the configuration
+  // route's: the router refuses two of those on one segment.
+  for (const prefix of ['defaultUserSettings_', 'defaultAccountSettings_']) {
+    app.get<{ Params: { stamp: string } }>(`/config/${prefix}:stamp`, async (request, reply) => {
+      const text = await readDefaultSettingsFile(configDir, prefix + request.params.stamp);
+      if (text === undefined) return reply.callNotFound();
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('application/json; charset=utf-8')
+        .send(text);
+    });
+  }
 }

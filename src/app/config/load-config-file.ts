@@ -1,3 +1,4 @@
+import { createHttpConfigLoader } from '../../core/services/global/config-http-loader';
 import type { ServiceContainer } from '../../core/services/service-container';
 
 declare global {
@@ -7,18 +8,22 @@ declare global {
   }
 }
 
-/** Loads the configuration over HTTP; a failure is reported and leaves the page unconfigured. */
-export function loadConfigFile(services: ServiceContainer, path: string): Promise<void> {
+/**
+ * Loads the configuration and the default-settings files it names over the application's HTTP
+ * client. Every failure goes to the page-wide error catcher and leaves the page unconfigured;
+ * the returned promise resolves either way, so callers check `isConfigLoaded`.
+ */
+export function loadConfigFile(
+  services: ServiceContainer,
+  path: string,
+  win: Window = window,
+): Promise<void> {
   return services
     .get('global:configService')
-    .load(path, async (url) => {
-      const response = await fetch(url, { credentials: 'same-origin' });
-      if (!response.ok) {
-        throw new Error(`Error while loading config: ${response.statusText}`);
-      }
-      return response.json();
-    })
-    .catch((error: unknown) => {
-      window.xErrorHandler?.throwError(error instanceof Error ? error.message : error);
+    .load(path, createHttpConfigLoader(services.get('platform:http')), (text) =>
+      win.xErrorHandler?.throwError(text),
+    )
+    .catch(() => {
+      // Reported above, once per failed file.
     });
 }

@@ -1,7 +1,21 @@
+import { EndpointType } from '../../constants/endpoint-type';
+import { getSettingsDefaultAccountData } from '../../constants/settings-default-account-data';
+import { SettingsDefaultUserData } from '../../constants/settings-default-user-data';
 import { Signal } from '../../platform/signal';
+import { isPlainRecord } from '../../utils/deep-merge';
+import { ObjectUtils } from '../../utils/object-utils';
+import { SettingsUtils } from '../../utils/settings-utils';
+import { findService } from '../api/neighbour-services';
+import type { ServiceContainer } from '../service-container';
+import { createHttpConfigLoader } from './config-http-loader';
+import { CONFIG_ERROR_PREFIX, ConfigRequestError } from './config-request-error';
 
 export type ConfigObject = Record<string, unknown>;
+/** Fetches one file by its path relative to the page and resolves to its parsed JSON. */
 export type ConfigLoader = (path: string) => Promise<unknown>;
+export type ConfigLoadedListener = (config: ConfigObject) => void;
+/** Takes a report for the page-wide error channel; never handed any configuration value. */
+export type ConfigErrorReporter = (text: string) => void;
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -10,58 +24,268 @@ declare module '../service-map' {
 }
 
 /**
- * Holds the deployment's configuration file and answers lookups by dotted path. This first form
- * loads only the file itself; the default-settings files come with the settings store.
+ * The application-wide values the loader fills in. Typed here by what is written, so that the
+ * scope's own class may declare these members as it likes.
+ */
+export interface ConfigAppScope {
+  buildNumber: number | null;
+  version: string;
+  hostName: string;
+  appVersion?: string;
+  appName?: string;
+}
+
+export interface ConfigServiceOptions {
+  /** The scope that receives `appVersion`, `appName` and `hostName`; none in bare tests. */
+  readonly appScope?: ConfigAppScope | null;
+  /** Where load failures go when `load` is given no reporter of its own. */
+  readonly reportError?: ConfigErrorReporter;
+  /** The default trees the broker's files are merged into; the built-in tables by default. */
+  readonly userDefaults?: Record<string, unknown>;
+  readonly accountDefaults?: Record<string, unknown> | null;
+}
+
+const USER_DEFAULTS_PATH_KEY = 'WL.SETTINGS_DEFAULT_USER_DATA_PATH';
+const ACCOUNT_DEFAULTS_PATH_KEY = 'WL.SETTINGS_DEFAULT_ACCOUNT_DATA_PATH';
+
+/**
+ * The deployment's configuration file, read by dotted path, and the broker's default-settings
+ * files that it names, merged into the built-in defaults. It counts as loaded only when all of
+ * them have arrived; a file that fails or never answers keeps it unloaded for the life of the
+ * page, which is what holds the start-up at its configuration step.
  */
 export class ConfigService {
   private readonly config: ConfigObject = {};
   private readonly loadedSignal = new Signal<[ConfigObject]>('configLoaded');
   private pending = 0;
-  private started = false;
+  private loading: Promise<void> | null = null;
 
-  /** Starts loading once; later calls are ignored since the configuration is never reloaded. */
-  load(path: string, loader: ConfigLoader): Promise<void> {
-    if (this.started) {
-      return Promise.resolve();
+  constructor(private readonly options: ConfigServiceOptions = {}) {}
+
+  /**
+   * Starts loading the configuration file at `path` and the default-settings files it names,
+   * all through `loader`. Resolves once the configuration counts as loaded; rejects with the
+   * first failure, which has been reported by then. The configuration is loaded once per page:
+   * a later call gets the first call's promise.
+   */
+  load(path: string, loader: ConfigLoader, reportError?: ConfigErrorReporter): Promise<void> {
+    if (this.loading !== null) {
+      return this.loading;
     }
-    this.started = true;
-    this.pending++;
-    return loader(path).then((data) => {
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new Error('Error while loading config: not a JSON object');
-      }
-      Object.assign(this.config, data);
-      this.pending--;
-      if (this.pending === 0) {
-        this.loadedSignal.dispatch(this.config);
-      }
+    const report = reportError ?? this.options.reportError;
+    this.loading = new Promise<void>((resolve, reject) => {
+      const fail = (error: unknown): void => {
+        const failure = asRequestError(error);
+        report?.(failure.message);
+        reject(failure);
+      };
+      const done = (): void => {
+        this.pending--;
+        if (this.pending === 0) {
+          this.dispatchLoaded(report);
+          resolve();
+        }
+      };
+      const request = (file: string, apply: (data: ConfigObject) => void): void => {
+        this.pending++;
+        loader(file)
+          .then((data) => {
+            if (!isPlainRecord(data)) {
+              throw new ConfigRequestError('not a JSON object');
+            }
+            apply(data);
+            done();
+          })
+          .catch(fail);
+      };
+      request(path, (data) => {
+        for (const key of Object.keys(data)) {
+          // A parsed "__proto__" is an own key; assigning it would swap this object's prototype.
+          if (!ObjectUtils.isUnsafeKey(key)) {
+            this.config[key] = data[key];
+          }
+        }
+        this.fillAppScope();
+        // Counted before the configuration's own request is discounted, so that the loaded
+        // signal cannot fire between the configuration and its default-settings files.
+        const userFile = this.defaultsPath(path, USER_DEFAULTS_PATH_KEY);
+        if (userFile !== null) {
+          request(userFile, (fileData) =>
+            SettingsUtils.applyDefaultUserSettingsFromFile(this.userDefaults(), fileData),
+          );
+        }
+        const accountFile = this.defaultsPath(path, ACCOUNT_DEFAULTS_PATH_KEY);
+        if (accountFile !== null) {
+          request(accountFile, (fileData) => {
+            const defaults = this.accountDefaults();
+            if (defaults !== null) {
+              SettingsUtils.applyDefaultAccountSettingsFromFile(defaults, fileData);
+            }
+          });
+        }
+      });
     });
+    return this.loading;
   }
 
   isConfigLoaded(): boolean {
-    return this.started && this.pending === 0;
+    return this.loading !== null && this.pending === 0;
   }
 
-  /** The value at a dotted path, or null at the first missing level; objects are the service's own. */
+  /**
+   * The value at a dotted path ("WL.EXCLUDED_MODULES"), or null at the first missing level. Only
+   * the configuration's own members count. Found records and lists are the configuration's
+   * own: callers read them and never change them.
+   */
   getConfigParam(path: string): unknown {
-    let value: unknown = this.config;
-    for (const part of path.split('.')) {
-      if (value === null || typeof value !== 'object') {
-        return null;
-      }
-      value = (value as Record<string, unknown>)[part];
-      if (value === undefined || value === null) {
-        return null;
-      }
-    }
-    return value;
+    return ObjectUtils.getFinalObjByPathStr(this.config, path);
   }
 
-  addConfigLoadedHandler(listener: (config: ConfigObject) => void, name?: string): void {
+  /** Called once with the configuration when it has loaded; a listener added later is not. */
+  addConfigLoadedHandler(listener: ConfigLoadedListener, name?: string): void {
     this.loadedSignal.add(listener, name);
   }
 
-  removeConfigLoadedHandler(listener: (config: ConfigObject) => void): void {
+  removeConfigLoadedHandler(listener: ConfigLoadedListener): void {
     this.loadedSignal.remove(listener);
   }
+
+  private dispatchLoaded(report: ConfigErrorReporter | undefined): void {
+    try {
+      this.loadedSignal.dispatch(this.config);
+    } catch (error) {
+      // A reader's own fault: it neither unloads the configuration nor keeps others from it.
+      if (report === undefined) {
+        // Thrown where nothing catches it, so that the page-wide catcher still sees it.
+        queueMicrotask(() => {
+          throw error;
+        });
+        return;
+      }
+      report(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    }
+  }
+
+  private fillAppScope(): void {
+    const scope = this.options.appScope;
+    if (scope === null || scope === undefined) {
+      return;
+    }
+    const version = this.config['VERSION'];
+    const versionText = typeof version === 'string' ? version : scope.version;
+    scope.appVersion =
+      scope.buildNumber === null ? versionText : `${versionText} (Build: ${scope.buildNumber})`;
+    const name = Object.hasOwn(this.config, 'WL')
+      ? this.getConfigParam('WL.TITLE')
+      : this.getConfigParam('NAME');
+    scope.appName = typeof name === 'string' ? name : '';
+    scope.hostName = '---';
+  }
+
+  /**
+   * The address of a default-settings file named by the configuration. A bare name lies beside
+   * the configuration file, where the deployment keeps both; a rooted path or a full address is
+   * taken as it is.
+   */
+  private defaultsPath(configPath: string, key: string): string | null {
+    const name = this.getConfigParam(key);
+    if (typeof name !== 'string' || name === '') {
+      return null;
+    }
+    if (name.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(name)) {
+      return name;
+    }
+    const folderEnd = configPath.lastIndexOf('/');
+    return folderEnd < 0 ? name : configPath.slice(0, folderEnd + 1) + name;
+  }
+
+  private userDefaults(): Record<string, unknown> {
+    return this.options.userDefaults ?? SettingsDefaultUserData;
+  }
+
+  private accountDefaults(): Record<string, unknown> | null {
+    if (this.options.accountDefaults !== undefined) {
+      return this.options.accountDefaults;
+    }
+    return getSettingsDefaultAccountData(EndpointType.CFD) ?? null;
+  }
+}
+
+/**
+ * The failure as reported. The parser's own message is left out: it may quote the body, and the
+ * configuration holds values (the widget's login) that no report should carry.
+ */
+function asRequestError(error: unknown): ConfigRequestError {
+  if (error instanceof ConfigRequestError) {
+    return error;
+  }
+  if (error instanceof SyntaxError) {
+    return new ConfigRequestError('not JSON');
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new ConfigRequestError(
+    message.startsWith(CONFIG_ERROR_PREFIX) ? message.slice(CONFIG_ERROR_PREFIX.length) : message,
+  );
+}
+
+/**
+ * Runs `read` now when the configuration has loaded, else once it does: the listener removes
+ * itself before reading, so that nothing stays registered for the rest of the page's life.
+ */
+export function whenConfigLoaded(config: ConfigService, read: () => void, name?: string): void {
+  if (config.isConfigLoaded()) {
+    read();
+    return;
+  }
+  const onLoaded: ConfigLoadedListener = () => {
+    config.removeConfigLoadedHandler(onLoaded);
+    read();
+  };
+  config.addConfigLoadedHandler(onLoaded, name);
+}
+
+/** The configuration path the page sets before the service is first asked for. */
+export interface ConfigServiceProvider {
+  setConfigPath(path: string): void;
+}
+
+/**
+ * Registers the service under its name (taking over from a plainer registration). When a path
+ * has been set through the returned provider, the service starts loading over `platform:http`
+ * as soon as it is first asked for; failures go to the page-wide error catcher.
+ */
+export function registerConfigService(services: ServiceContainer): ConfigServiceProvider {
+  let configPath: string | null = null;
+  services.replace('global:configService', (s) => {
+    const service = new ConfigService({
+      appScope: s.has('global:appValues') ? s.get('global:appValues') : null,
+      reportError: (text) => reportToCatcher(s, text),
+    });
+    if (configPath !== null) {
+      // Already reported; the start-up waits at its configuration step.
+      service.load(configPath, createHttpConfigLoader(s.get('platform:http'))).catch(() => {});
+    }
+    return service;
+  });
+  return {
+    setConfigPath: (path) => {
+      configPath = path;
+    },
+  };
+}
+
+/** The page puts its page-wide error catcher under this name. */
+const ERROR_CATCHER_SERVICE = 'global:xErrorHandler';
+
+interface ErrorCatcher {
+  throwError(error: unknown): void;
+}
+
+function reportToCatcher(services: ServiceContainer, text: string): void {
+  const catcher = findService<ErrorCatcher>(services, ERROR_CATCHER_SERVICE);
+  if (catcher !== null) {
+    catcher.throwError(text);
+    return;
+  }
+  services.get('global:logsService').logError('configService', 'error', text);
 }
