@@ -44,6 +44,7 @@ import {
   DEFAULT_USER,
   DEFAULT_WIDGET_ACCESS_CODE,
 } from './settings.js';
+import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { TicketStore } from './sign-on/ticket-store.js';
@@ -298,6 +299,15 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     bandwidthPath:
       config === undefined ? undefined : configAddressPath(config, 'MEASURE_BANDWIDTH_URL'),
     serverStatus,
+  });
+  registerMicroFrontends(app, {
+    manifestPath:
+      config === undefined
+        ? undefined
+        : configAddressPath(config, 'MICRO_FRONTENDS.MFE_MANIFEST_URL'),
+    origin: () => origin,
+    testControl: options.testControl,
+    logger,
   });
   registerRoutes(app, configDir, staticRoots, () => origin, logger);
 

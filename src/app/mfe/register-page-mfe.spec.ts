@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { registerMfeServices } from '../../core/services/mfe/register-mfe-services';
+import { ServiceContainer } from '../../core/services/service-container';
+import { FakeClock } from '../../core/testing/fake-clock';
+import { registerPageMfe } from './register-page-mfe';
+import { ScriptElementLoader } from './script-element-loader';
+
+describe('registerPageMfe', () => {
+  it.each([
+    ['alone', false],
+    ['over the core registration', true],
+  ])('gives the services the page bus and script loader, %s', (_case, coreFirst) => {
+    const services = new ServiceContainer();
+    services.registerInstance('platform:clock', new FakeClock());
+    if (coreFirst) registerMfeServices(services);
+    const win = { document } as unknown as Window;
+
+    registerPageMfe(services, win);
+
+    const events = services.get('global:eventBusService');
+    events.init();
+    expect(events.getInstance()).toBe(win.qvMicroFEEventBus);
+    expect(services.get('platform:scriptLoader')).toBeInstanceOf(ScriptElementLoader);
+    expect(services.has('global:mfeHelperService')).toBe(true);
+  });
+});

@@ -1,0 +1,107 @@
+import { originOf, type ScriptLoader } from '../../core/services/mfe/script-loader';
+
+/** What the in-house chat script offers once it has run. */
+type InitParlora = (params: unknown) => unknown;
+
+export interface ParloraConfig {
+  /** The chat service's address; its script lies under "/js/initParlora.js". */
+  readonly url: string;
+  readonly params?: unknown;
+}
+
+type IntercomQueue = ((...args: unknown[]) => void) & {
+  q?: unknown[][];
+  c?: (args: unknown[]) => void;
+};
+
+declare global {
+  interface Window {
+    parloraApi?: unknown;
+    initParlora?: InitParlora;
+    parloraAddScript?: (config: ParloraConfig, onLoaded?: () => void) => void;
+    parloraLoaded?: (hook: () => void) => void;
+    intercomSettings?: { app_id: string; api_base: string };
+    Intercom?: IntercomQueue;
+    intercomChatAddScript?: (appId: string, apiBase: string) => void;
+  }
+}
+
+export interface ChatScriptOptions {
+  /** The outside chat service's widget address, followed by the app id. */
+  readonly intercomWidgetUrl: string;
+}
+
+export const DEFAULT_CHAT_SCRIPT_OPTIONS: ChatScriptOptions = Object.freeze({
+  intercomWidgetUrl: 'https://widget.intercom.io/widget/',
+});
+
+/**
+ * The page-level functions through which the customer-chat service adds its scripts. Each takes
+ * effect on its first call only, so a screen opened twice never adds a script twice.
+ */
+export function installChatScriptLoaders(
+  win: Window,
+  scripts: ScriptLoader,
+  options: ChatScriptOptions = DEFAULT_CHAT_SCRIPT_OPTIONS,
+): void {
+  let parloraHook: () => void = () => undefined;
+  let parloraHookSet = false;
+  let parloraAdded = false;
+  let intercomAdded = false;
+
+  win.parloraLoaded = (hook) => {
+    if (parloraHookSet) return;
+    parloraHookSet = true;
+    parloraHook = hook;
+  };
+
+  win.parloraAddScript = (config, onLoaded) => {
+    if (parloraAdded) return;
+    parloraAdded = true;
+    const base = String(config.url).replace(/\/+$/, '');
+    const url = `${base}/js/initParlora.js`;
+    const origin = originOf(url);
+    if (origin === null) return;
+    scripts.loadScript(
+      { url, id: 'initParlora', allowedOrigin: origin, crossOrigin: null },
+      (ok) => {
+        if (!ok) return;
+        const init = win.initParlora;
+        win.parloraApi = typeof init === 'function' ? init(config.params) : undefined;
+        onLoaded?.();
+        parloraHook();
+      },
+    );
+  };
+
+  win.intercomChatAddScript = (appId, apiBase) => {
+    if (intercomAdded) return;
+    intercomAdded = true;
+    const settings = { app_id: appId, api_base: apiBase };
+    win.intercomSettings = settings;
+    const present = win.Intercom;
+    if (typeof present === 'function') {
+      present('reattach_activator');
+      present('update', settings);
+      return;
+    }
+    const queue: IntercomQueue = (...args: unknown[]) => queue.c?.(args);
+    queue.q = [];
+    queue.c = (args) => queue.q?.push(args);
+    win.Intercom = queue;
+    // The app id comes from the chat service's settings; encoded, it stays one path segment.
+    const url = `${options.intercomWidgetUrl}${encodeURIComponent(appId)}`;
+    const origin = originOf(url);
+    if (origin === null) return;
+    const add = (): void =>
+      scripts.loadScript(
+        { url, allowedOrigin: origin, crossOrigin: null, placement: 'beforeFirstScript' },
+        () => undefined,
+      );
+    if (win.document.readyState === 'complete') {
+      add();
+    } else {
+      win.addEventListener('load', add, { once: true });
+    }
+  };
+}
