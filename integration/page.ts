@@ -1,6 +1,7 @@
 import type { Broker } from '../server/broker.js';
 import { registerCoreServices } from '../src/core/composition-root';
 import { SessionStatus } from '../src/core/constants/session-status';
+import { createHttpConfigLoader } from '../src/core/services/global/config-http-loader';
 import { ServiceContainer } from '../src/core/services/service-container';
 import { nodeHttpPort, nodeNetPorts, pageAddressAt, type MemoryCookieStore } from './node-ports';
 
@@ -28,10 +29,9 @@ export async function openPage(
   services.replace('platform:http', () => nodeHttpPort);
   services.replace('platform:cookieStore', () => cookies);
   services.replace('platform:pageAddress', () => pageAddressAt(href));
-  await services.get('global:configService').load(CONFIG, async (path) => {
-    const answer = await fetch(`${broker.origin}/${path}`);
-    return answer.json();
-  });
+  await services
+    .get('global:configService')
+    .load(CONFIG, createHttpConfigLoader(nodeHttpPort, `${broker.origin}/`));
   const statuses: string[] = [];
   const session = services.get('api:sessionService');
   session.subscribeStatus((status) => statuses.push(String(status)), 'loginRoadTest');

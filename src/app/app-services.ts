@@ -4,8 +4,12 @@ import { registerUntypedInstance } from '../core/services/api/neighbour-services
 import { ERROR_CATCHER_SERVICE } from '../core/services/rest/rest-api-authorise-service';
 import { ServiceContainer } from '../core/services/service-container';
 import { ErrorHandlingService } from './error/error-handling-service';
+import { registerPageI18nServices } from './i18n/register-page-i18n-services';
+import { registerPageMfe } from './mfe/register-page-mfe';
 import { registerPageNetPorts } from './net/register-page-net-ports';
+import { registerPackagesLoader } from './packages/register-packages-loader';
 import { registerPagePlatformPorts } from './platform/register-page-platform-ports';
+import { registerPageWiring } from './wiring/app-wiring';
 
 /** Core services plus the screen-side services that core declares and the page provides. */
 export function createServices(win: Window): ServiceContainer {
@@ -15,6 +19,10 @@ export function createServices(win: Window): ServiceContainer {
   services.register('global:errorHandlingService', () => new ErrorHandlingService(win));
   registerPageNetPorts(services, win);
   registerPagePlatformPorts(services, win);
+  registerPageWiring(services, win);
+  registerPageI18nServices(services, win);
+  registerPageMfe(services, win);
+  registerPackagesLoader(services);
   // Core reports failed REST calls to the page-wide error catcher through this name.
   if (win.xErrorHandler) {
     registerUntypedInstance(services, ERROR_CATCHER_SERVICE, win.xErrorHandler);

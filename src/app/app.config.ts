@@ -7,20 +7,21 @@ import {
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { APP_VERSION, getConfigPath } from '../core/app-version';
-import { registerPageServices } from '../core/shell/page-service';
 import { readRunMode } from '../core/startup/run-mode';
 import { createServices } from './app-services';
 import { loadConfigFile } from './config/load-config-file';
+import { startWebComponents } from './mfe/start-web-components';
 import { SERVICES } from './services';
+import { provideAppWiring } from './wiring/app-wiring';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    ...provideAppWiring(),
     {
       provide: SERVICES,
       useFactory: () => {
         const services = createServices(window);
-        registerPageServices(services, { pageLocation: window.location });
         const title = inject(Title);
         services.replace('platform:pageTitle', () => ({
           setTitle: (text: string) => title.setTitle(text),
@@ -43,6 +44,9 @@ export const appConfig: ApplicationConfig = {
       services.get('global:pageService').init();
       void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber)).then(() => {
         if (services.get('global:configService').isConfigLoaded()) {
+          // Micro-frontends hear of the sign-on through the bus, so it listens before the login.
+          services.get('global:eventBusService').init();
+          startWebComponents(services, window);
           services.get('api:sessionService').login();
         }
       });

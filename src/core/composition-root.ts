@@ -5,7 +5,9 @@ import { noRefresh } from './platform/refresh';
 import { AppValues } from './services/global/app-values';
 import { registerApiServices } from './services/api/register-api-services';
 import { registerRestServices } from './services/rest/register-rest-services';
-import { ConfigService } from './services/global/config-service';
+import { registerConfigService } from './services/global/config-service';
+import { registerI18nServices } from './services/i18n/register-i18n-services';
+import { registerPageServices } from './shell/page-service';
 import { LogsService } from './services/global/logs-service';
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
@@ -35,7 +37,7 @@ export function registerCoreServices(
   services.register('platform:clock', () => systemClock);
   services.register('platform:random', () => systemRandom);
   services.register('global:appValues', () => new AppValues());
-  services.register('global:configService', () => new ConfigService());
+  registerConfigService(services);
   services.register('global:logsService', (s) => new LogsService(s.get('platform:clock'), null));
   services.register('ui:refreshService', () => noRefresh);
   registerNetServices(services);
@@ -44,6 +46,9 @@ export function registerCoreServices(
   registerApiServices(services);
   // Before the push owners' stand-ins: the login hands the user data to its own stand-in.
   registerSessionServices(services, { pageLocation: options.pageLocation });
+  // After the session's stand-ins, whose names these take over.
+  registerPageServices(services, { pageLocation: options.pageLocation });
+  registerI18nServices(services);
   registerSettingsService(services);
   registerRestServices(services);
   registerStartupServices(services);

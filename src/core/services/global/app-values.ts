@@ -31,6 +31,10 @@ export class AppValues {
   hostName = '---';
   version = '';
   buildNumber: number | null = null;
+  /** The version as the menus show it, with the build number once the configuration loaded. */
+  appVersion = '';
+  /** The white-label name, once the configuration loaded. */
+  appName = '';
 
   /** The earlier name of `detachPopupMode`, kept for the readers that still use it. */
   get detachPopup(): boolean {
