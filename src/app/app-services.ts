@@ -1,22 +1,24 @@
 import { registerCoreServices } from '../core/composition-root';
-import { LogsService } from '../core/services/global/logs-service';
 import { registerUntypedInstance } from '../core/services/api/neighbour-services';
 import { ERROR_CATCHER_SERVICE } from '../core/services/rest/rest-api-authorise-service';
 import { ServiceContainer } from '../core/services/service-container';
-import { ErrorHandlingService } from './error/error-handling-service';
+import { registerErrorServices } from './error/register-error-services';
 import { registerPageI18nServices } from './i18n/register-page-i18n-services';
+import { registerPageLogServices } from './logs/register-page-log-services';
 import { registerPageMfe } from './mfe/register-page-mfe';
 import { registerPageNetPorts } from './net/register-page-net-ports';
 import { registerPackagesLoader } from './packages/register-packages-loader';
 import { registerPagePlatformPorts } from './platform/register-page-platform-ports';
 import { registerPageWiring } from './wiring/app-wiring';
+import { coreErrorRoad } from './wiring/core-error-road';
 
 /** Core services plus the screen-side services that core declares and the page provides. */
 export function createServices(win: Window): ServiceContainer {
   const services = new ServiceContainer();
   registerCoreServices(services, { pageLocation: win.location });
-  services.replace('global:logsService', (s) => new LogsService(s.get('platform:clock'), console));
-  services.register('global:errorHandlingService', () => new ErrorHandlingService(win));
+  registerPageLogServices(services, win);
+  // One road for the screens' failures, the page's uncaught errors and core code.
+  registerErrorServices(services, win, coreErrorRoad(services));
   registerPageNetPorts(services, win);
   registerPagePlatformPorts(services, win);
   registerPageWiring(services, win);

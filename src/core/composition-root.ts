@@ -8,7 +8,7 @@ import { registerRestServices } from './services/rest/register-rest-services';
 import { registerConfigService } from './services/global/config-service';
 import { registerI18nServices } from './services/i18n/register-i18n-services';
 import { registerPageServices } from './shell/page-service';
-import { LogsService } from './services/global/logs-service';
+import { registerLogServices } from './services/logs/register-log-services';
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
 import { registerSessionServices } from './services/session/register-session-services';
@@ -38,7 +38,7 @@ export function registerCoreServices(
   services.register('platform:random', () => systemRandom);
   services.register('global:appValues', () => new AppValues());
   registerConfigService(services);
-  services.register('global:logsService', (s) => new LogsService(s.get('platform:clock'), null));
+  registerLogServices(services);
   services.register('ui:refreshService', () => noRefresh);
   registerNetServices(services);
   registerConnectionQualityServices(services);

@@ -1,5 +1,5 @@
 import { HashLocationStrategy, LocationStrategy } from '@angular/common';
-import { ErrorHandler, type Provider } from '@angular/core';
+import { ErrorHandler, inject, type Provider } from '@angular/core';
 import { APP_VERSION } from '../../core/app-version';
 import type { ServiceContainer } from '../../core/services/service-container';
 import {
@@ -7,7 +7,8 @@ import {
   type ConfigPathTarget,
   type MainModuleConfiguration,
 } from '../../core/startup/main-configuration';
-import { AppErrorHandler } from './app-error-handler';
+import { AppErrorHandler } from '../error/app-error-handler';
+import { SERVICES } from '../services';
 import { pageAnimationFrames } from './page-animation-frames';
 
 /**
@@ -16,7 +17,7 @@ import { pageAnimationFrames } from './page-animation-frames';
  */
 export function provideAppWiring(): Provider[] {
   return [
-    { provide: ErrorHandler, useClass: AppErrorHandler },
+    { provide: ErrorHandler, useFactory: () => new AppErrorHandler(inject(SERVICES)) },
     { provide: LocationStrategy, useClass: HashLocationStrategy },
   ];
 }

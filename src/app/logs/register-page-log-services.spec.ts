@@ -1,0 +1,38 @@
+// The database wrapper recognises requests by the page's own IndexedDB classes.
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { AppValues } from '../../core/services/global/app-values';
+import type { LogEntry } from '../../core/services/global/logs-service';
+import { ServiceContainer } from '../../core/services/service-container';
+import { FakeClock } from '../../core/testing/fake-clock';
+import { registerPageLogServices } from './register-page-log-services';
+
+describe('registerPageLogServices', () => {
+  it('keeps the log in the page database and writes what is pending when the page is hidden', async () => {
+    const services = new ServiceContainer();
+    services.registerInstance('platform:clock', new FakeClock(Date.UTC(2026, 11, 20, 12)));
+    services.registerInstance('global:appValues', new AppValues());
+    registerUntypedInstance(services, 'global:configService', {
+      getConfigParam: (path: string) => (path === 'VERSION' ? '2.41.4' : null),
+    });
+    registerPageLogServices(services, window);
+    const store = services.get('global:logsService');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    store.init();
+    store.logsCreateNew(`page-${Math.random()}`, 1);
+    await store.flush();
+    const flush = vi.spyOn(store, 'flush');
+    store.log('hidden soon');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(flush).toHaveBeenCalled();
+    await store.flush();
+
+    (services.get('platform:clock') as FakeClock).advance(1000);
+    const entries = await new Promise<LogEntry[] | null>((resolve) => store.getLogs(resolve));
+    expect(entries?.[0].data).toContain(`USER AGENT: ${navigator.userAgent}`);
+    expect(entries?.[0].data).toMatch(/ \| hidden soon\n$/);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/ \| hidden soon$/));
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,23 @@
+/*
+ * Error texts leave the page in reports, and they and the lines of micro-frontends stay in the
+ * client log. Page addresses carry the sign-on ticket ("tgt") and REST addresses the access token
+ * in their query, and stacks and failed loads name such addresses, so every address in such a
+ * text loses its query and hash, and the ticket and token themselves are hidden.
+ */
+
+// An address with a scheme, then its query or hash up to the next blank, quote or bracket; a
+// stack frame's ":line:column" after the address is kept.
+const ADDRESS_QUERY =
+  /(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"'()<>]*)[?#][^\s"'()<>]*?(?=:\d+(?::\d+)?(?=[\s"'()<>]|$)|[\s"'()<>]|$)/gi;
+
+const HIDDEN = '***';
+
+/** The text with every address's query cut off, and each known secret value hidden. */
+export function safeLogText(text: string, secrets: readonly (string | null)[] = []): string {
+  let safe = text.replace(ADDRESS_QUERY, '$1');
+  for (const secret of secrets) {
+    // Short values would hide ordinary words; tickets and tokens are long.
+    if (secret !== null && secret.length >= 8) safe = safe.split(secret).join(HIDDEN);
+  }
+  return safe;
+}
