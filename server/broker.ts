@@ -44,6 +44,7 @@ import {
   DEFAULT_USER,
   DEFAULT_WIDGET_ACCESS_CODE,
 } from './settings.js';
+import { registerDesktopUpdate } from './desktop-update/desktop-update-routes.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
@@ -309,6 +310,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     testControl: options.testControl,
     logger,
   });
+  registerDesktopUpdate(app);
   registerRoutes(app, configDir, staticRoots, () => origin, logger);
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
