@@ -2,6 +2,7 @@ import { registerCoreServices } from '../core/composition-root';
 import { registerUntypedInstance } from '../core/services/api/neighbour-services';
 import { ERROR_CATCHER_SERVICE } from '../core/services/rest/rest-api-authorise-service';
 import { ServiceContainer } from '../core/services/service-container';
+import { registerDesktopService } from './desktop/desktop-service';
 import { registerErrorServices } from './error/register-error-services';
 import { registerPageI18nServices } from './i18n/register-page-i18n-services';
 import { registerPageLogServices } from './logs/register-page-log-services';
@@ -25,6 +26,7 @@ export function createServices(win: Window): ServiceContainer {
   registerPageI18nServices(services, win);
   registerPageMfe(services, win);
   registerPackagesLoader(services);
+  registerDesktopService(services, win.document);
   // Core reports failed REST calls to the page-wide error catcher through this name.
   if (win.xErrorHandler) {
     registerUntypedInstance(services, ERROR_CATCHER_SERVICE, win.xErrorHandler);

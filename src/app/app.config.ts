@@ -35,7 +35,11 @@ export const appConfig: ApplicationConfig = {
       services.get('global:errorHandlingService').init();
       // What the page is (main window, detached window, widget, desktop) decides everything
       // after it, the configuration and the login included.
-      readRunMode(services);
+      const runMode = readRunMode(services);
+      if (runMode.desktopMode) {
+        // Only the desktop shell offers updates; in a browser nothing listens for them.
+        services.get('global:desktopService').init();
+      }
       const appRef = inject(ApplicationRef);
       services.replace('ui:refreshService', () => ({ refresh: () => appRef.tick() }));
       const values = services.get('global:appValues');
