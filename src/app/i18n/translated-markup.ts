@@ -1,21 +1,10 @@
 import type { TranslationValues } from '../../core/services/i18n/translation-texts';
 import { sanitiseMarkup } from '../sanitise/safe-markup';
+import { escapeHtml } from '../../core/utils/escape-html';
 
 /** What the markup needs of 'ui:i18nService'. */
 export interface MarkupTranslations {
   getString(key: string, values?: TranslationValues | null): string;
-}
-
-const MARKUP_CHARS: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => MARKUP_CHARS[c]);
 }
 
 /**
@@ -32,7 +21,7 @@ function escapedValues(values: TranslationValues): Record<string, unknown> {
         ? value
         : typeof value === 'object' && !Array.isArray(value)
           ? escapedValues(value as TranslationValues)
-          : escapeMarkup(String(value));
+          : escapeHtml(String(value));
   }
   return escaped;
 }

@@ -1,4 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { escapeHtml } from '../../core/utils/escape-html';
 
 /**
  * The markup that server and translated texts may use on screen: formatting, lists, tables,
@@ -66,14 +67,6 @@ const CONFIG: Config = {
   FORBID_ATTR: ['style', 'target', 'rel'],
 };
 
-const MARKUP_CHARS: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
 function configure(purify: DOMPurify): DOMPurify {
   purify.setConfig(CONFIG);
   purify.addHook('uponSanitizeAttribute', (node, event) => {
@@ -127,7 +120,7 @@ export function sanitiseMarkup(
   const markup = html ?? '';
   const purify = view ? sanitiserOf(view) : null;
   if (!purify?.isSupported) {
-    return markup.replace(/[&<>"']/g, (c) => MARKUP_CHARS[c]);
+    return escapeHtml(markup);
   }
   return purify.sanitize(markup);
 }

@@ -3,6 +3,7 @@ import type { XNewsGlobalTag, XNewsTopic, XNewsTopicElement } from '../model/x-n
 import { NewsType } from '../constants/news-type';
 import { DateUtils, dateTimeInZone } from './date-utils';
 import { StringUtils } from './string-utils';
+import { escapeHtml } from './escape-html';
 
 /** The look-ups the news rows make of the news service. */
 export interface NewsLookups {
@@ -62,17 +63,9 @@ const MONTHS = [
 
 type NewsItem = Pick<XNews, 'xNewsTopic'>;
 
-const MARKUP_CHARS: Readonly<Record<string, string>> = Object.freeze({
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-});
-
 /** Feed texts are outside input: written into row markup they must stay text. */
 function text(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => MARKUP_CHARS[c]);
+  return escapeHtml(String(value ?? ''));
 }
 
 const ACTION_BUTTON =

@@ -32,6 +32,7 @@ import {
   type WidgetConfig,
   type WidgetHost,
 } from './session-neighbours';
+import { escapeHtml } from '../../utils/escape-html';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -1049,18 +1050,6 @@ function detailsText(data: unknown): string {
     }
   }
   return String(data);
-}
-
-const HTML_ESCAPES: Readonly<Record<string, string>> = Object.freeze({
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-});
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
 /** Local hours without a leading zero, ":", two-digit minutes; "" at or before the epoch. */
