@@ -2,12 +2,23 @@ import type { Type } from '@angular/core';
 import type { ServiceFactory, ServiceName } from '../../core/services/service-container';
 
 /**
- * What a package loaded after the start receives to add its part to the running application:
- * services under their names, and screens under the ids the layout and popups open them by.
+ * A package's hand into one feature module. What it registers is usable at once: services in
+ * the running container, screens by `<qv-module-screen name=…>` and templates built from then
+ * on. A name that is taken already throws and adds nothing.
  */
-export interface PackageRegistrar {
+export interface FeatureModuleRegistrar {
   registerService<K extends ServiceName>(name: K, factory: ServiceFactory<K>): void;
+  /** The id is the name layouts and popups open the screen by. */
   registerScreen(id: string, component: Type<unknown>): void;
+}
+
+/** What a package loaded after the start receives to add its part to the running application. */
+export interface PackageRegistrar {
+  /**
+   * The registrar of one of the feature modules the core package declares. Registering into any
+   * other module (the main module, the core's own screen modules, an unknown name) throws.
+   */
+  forModule(module: string): FeatureModuleRegistrar;
 }
 
 /** The face of every package chunk. */

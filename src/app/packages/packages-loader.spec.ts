@@ -1,13 +1,20 @@
-import { reflectComponentType } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AppValues } from '../../core/services/global/app-values';
 import { LogsService } from '../../core/services/global/logs-service';
 import { ServiceContainer } from '../../core/services/service-container';
+import { ModuleConfigurationRegistry } from '../../core/startup/module-configuration-registry';
 import { FakeClock } from '../../core/testing/fake-clock';
+import { SERVICES } from '../services';
+import { ModuleScreenComponent } from '../wiring/module-screen.component';
 import type { PackageModule, PackageRegistrar } from './package-registrar';
 import { PACKAGES_DATA, type PackageChunks } from './packages-data';
 import { HandlerStatus, PackagesLoader, type PackageTiming } from './packages-loader';
-import { registerPackagesLoader } from './register-packages-loader';
+import {
+  registerPackagesLoader,
+  type PackagesLoaderRegistration,
+} from './register-packages-loader';
 
 interface Deferred {
   resolve(module: PackageModule): void;
@@ -37,8 +44,10 @@ function setUp() {
   );
   const registered: string[] = [];
   const registrar: PackageRegistrar = {
-    registerService: (name) => registered.push(String(name)),
-    registerScreen: (id) => registered.push(id),
+    forModule: (module) => ({
+      registerService: (name) => registered.push(`${module}/${String(name)}`),
+      registerScreen: (id) => registered.push(`${module}/${id}`),
+    }),
   };
   const timings: PackageTiming[] = [];
   const failures: string[] = [];
@@ -82,9 +91,9 @@ describe('PackagesLoader', () => {
     expect(requested).toEqual(['app_widget_news']);
     clock.advance(1234.4);
     await arrive('app_widget_news', {
-      registerPackage: (registrar) => registrar.registerScreen('news', class {}),
+      registerPackage: (registrar) => registrar.forModule('news').registerScreen('news', class {}),
     });
-    expect(registered).toEqual(['news']);
+    expect(registered).toEqual(['news/news']);
     expect(calls).toEqual([`first:${HandlerStatus.SUCCESS}`, `second:${HandlerStatus.SUCCESS}`]);
     expect(timings).toEqual([
       {
@@ -153,28 +162,65 @@ describe('PackagesLoader', () => {
   });
 });
 
+@Component({
+  imports: [ModuleScreenComponent],
+  template: `<qv-module-screen name="examplePackage" />`,
+})
+class ExampleHostComponent {}
+
+function setUpServices(options?: PackagesLoaderRegistration) {
+  const services = new ServiceContainer();
+  const clock = new FakeClock();
+  services.registerInstance('platform:clock', clock);
+  services.registerInstance('global:logsService', new LogsService(clock, null));
+  const registry = new ModuleConfigurationRegistry(services);
+  services.registerInstance('global:moduleConfigurationRegistry', registry);
+  const values = new AppValues();
+  values.version = '2.41.4';
+  services.registerInstance('global:appValues', values);
+  registerPackagesLoader(services, options);
+  return { services, clock, registry, loader: services.get('global:packagesLoader') };
+}
+
 describe('registerPackagesLoader', () => {
-  it('loads the example package by name from its own chunk, which registers its service and screen', async () => {
-    const services = new ServiceContainer();
-    const clock = new FakeClock();
-    services.registerInstance('platform:clock', clock);
-    services.registerInstance('global:logsService', new LogsService(clock, null));
-    const values = new AppValues();
-    values.version = '2.41.4';
-    services.registerInstance('global:appValues', values);
-    registerPackagesLoader(services);
-    const loader = services.get('global:packagesLoader');
+  it('loads the example package by name from its own chunk, whose service and screen then serve through the registry', async () => {
+    const { services, clock, registry, loader } = setUpServices();
+    TestBed.configureTestingModule({
+      imports: [ExampleHostComponent],
+      providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
+    });
+    const fixture = TestBed.createComponent(ExampleHostComponent);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.qv-example-screen')).toBeNull();
     expect(services.has('examplePackageService')).toBe(false);
 
     const handler = vi.fn();
+    // Only by name: a static import of the package here would put it into this test's bundle.
     loader.loadPackage('example', handler);
     await vi.waitFor(async () => {
       await settle(clock);
       expect(handler).toHaveBeenCalledWith(HandlerStatus.SUCCESS);
     });
     expect(services.get('examplePackageService').greeting()).toBe('Example package of 2.41.4');
-    // Only by name: a static import of the package here would put it into this test's bundle.
-    const screen = services.get('ui:packageScreens').get('examplePackage');
-    expect(screen && reflectComponentType(screen)?.selector).toBe('qv-example-screen');
+    expect(registry.isModuleFilled('commonComponents')).toBe(true);
+    await fixture.whenStable();
+    expect(root.querySelector('.qv-example-screen')?.textContent).toBe('Example package of 2.41.4');
+  });
+
+  it('leaves a package that registers into a module taking nothing after the start not loaded', async () => {
+    const stray: PackageModule = {
+      registerPackage: (registrar) => registrar.forModule('main').registerScreen('stray', class {}),
+    };
+    const { clock, registry, loader } = setUpServices({
+      data: { stray: { packages: [] } },
+      chunks: { stray: () => Promise.resolve(stray) },
+    });
+    const handler = vi.fn();
+    loader.loadPackage('stray', handler);
+    await settle(clock);
+    expect(loader.getIsLoaded('stray')).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    expect(registry.findComponent('stray')).toBeNull();
   });
 });

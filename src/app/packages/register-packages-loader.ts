@@ -1,7 +1,7 @@
 import { findService } from '../../core/services/api/neighbour-services';
 import type { ServiceContainer } from '../../core/services/service-container';
+import { featureModuleRegistrar } from '../wiring/feature-module-registrar';
 import type { PackageRegistrar } from './package-registrar';
-import { PackageScreens } from './package-screens';
 import {
   PACKAGE_CHUNKS,
   PACKAGES_DATA,
@@ -13,7 +13,6 @@ import { PackagesLoader, type PackageTiming } from './packages-loader';
 declare module '../../core/services/service-map' {
   interface ServiceMap {
     'global:packagesLoader': PackagesLoader;
-    'ui:packageScreens': PackageScreens;
   }
 }
 
@@ -22,35 +21,32 @@ interface TimingTracker {
   trackTiming?(timing: PackageTiming): void;
 }
 
-/** A package's registrations go straight into the running container and screen table. */
-export function createPackageRegistrar(
-  services: ServiceContainer,
-  screens: PackageScreens,
-): PackageRegistrar {
-  return {
-    registerService: (name, factory) => services.register(name, factory),
-    registerScreen: (id, component) => screens.register(id, component),
-  };
+/**
+ * A package's registrations go into the feature module it names, in the module configuration
+ * registry (`global:moduleConfigurationRegistry`), which puts services into the running
+ * container and serves screens to `<qv-module-screen>`.
+ */
+export function createPackageRegistrar(services: ServiceContainer): PackageRegistrar {
+  return { forModule: (module) => featureModuleRegistrar(services, module) };
 }
 
 export interface PackagesLoaderRegistration {
   readonly data?: PackagesData;
   readonly chunks?: PackageChunks;
-  /** Where packages register; by default the container itself and `ui:packageScreens`. */
+  /** Where packages register; by default the module configuration registry. */
   readonly registrar?: (services: ServiceContainer) => PackageRegistrar;
 }
 
-/** Registers the loader, with the page's package table taken in, and the table of screens. */
+/** Registers the loader, with the page's package table taken in. */
 export function registerPackagesLoader(
   services: ServiceContainer,
   options: PackagesLoaderRegistration = {},
 ): void {
-  services.register('ui:packageScreens', () => new PackageScreens());
   services.register('global:packagesLoader', (s) => {
     const loader = new PackagesLoader({
       clock: s.get('platform:clock'),
       chunks: options.chunks ?? PACKAGE_CHUNKS,
-      registrar: options.registrar?.(s) ?? createPackageRegistrar(s, s.get('ui:packageScreens')),
+      registrar: options.registrar?.(s) ?? createPackageRegistrar(s),
       sendTiming: (timing) =>
         findService<TimingTracker>(s, 'global:gaService')?.trackTiming?.(timing),
       onFailure: (name, reason) =>

@@ -1,15 +1,15 @@
 import type { ServiceContainer } from '../../core/services/service-container';
 import { registerModuleConfiguration } from '../../core/startup/module-configuration-registry';
-import type { PackageRegistrar } from '../packages/package-registrar';
+import type { FeatureModuleRegistrar } from '../packages/package-registrar';
 
 /**
  * A package's registrar for one feature module: each screen and service goes into that module's
- * part of the running registries, where templates built from then on find it.
+ * part of the module configuration registry, which checks the module and the names.
  */
 export function featureModuleRegistrar(
   services: ServiceContainer,
   module: string,
-): PackageRegistrar {
+): FeatureModuleRegistrar {
   return {
     registerService: (name, factory) => {
       registerModuleConfiguration(services, module, { services: { [name]: factory } });
