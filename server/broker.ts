@@ -45,6 +45,10 @@ import {
   DEFAULT_WIDGET_ACCESS_CODE,
 } from './settings.js';
 import { registerDesktopUpdate } from './desktop-update/desktop-update-routes.js';
+import {
+  ANALYTICS_COLLECT_URL_KEY,
+  registerAnalyticsCollector,
+} from './analytics/analytics-collector.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
@@ -311,6 +315,13 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     logger,
   });
   registerDesktopUpdate(app);
+  registerAnalyticsCollector(app, {
+    collectPath:
+      config === undefined ? undefined : configAddressPath(config, ANALYTICS_COLLECT_URL_KEY),
+    origin: () => origin,
+    testControl: options.testControl,
+    logger,
+  });
   registerRoutes(app, configDir, staticRoots, () => origin, logger);
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -9,7 +9,9 @@ import { registerPageLogServices } from './logs/register-page-log-services';
 import { registerPageMfe } from './mfe/register-page-mfe';
 import { registerPageNetPorts } from './net/register-page-net-ports';
 import { registerPackagesLoader } from './packages/register-packages-loader';
+import { registerPageAnalyticsPorts } from './platform/analytics-page-port';
 import { registerPagePlatformPorts } from './platform/register-page-platform-ports';
+import { registerPageStoragePorts } from './platform/web-storage-port';
 import { registerPageWiring } from './wiring/app-wiring';
 import { coreErrorRoad } from './wiring/core-error-road';
 
@@ -17,6 +19,9 @@ import { coreErrorRoad } from './wiring/core-error-road';
 export function createServices(win: Window): ServiceContainer {
   const services = new ServiceContainer();
   registerCoreServices(services, { pageLocation: win.location });
+  // Before anything reads storage: each wrapper checks once whether the browser's storage works.
+  registerPageStoragePorts(services, win);
+  registerPageAnalyticsPorts(services, win);
   registerPageLogServices(services, win);
   // One road for the screens' failures, the page's uncaught errors and core code.
   registerErrorServices(services, win, coreErrorRoad(services));

@@ -5,6 +5,7 @@ import { noRefresh } from './platform/refresh';
 import { AppValues } from './services/global/app-values';
 import { registerApiServices } from './services/api/register-api-services';
 import { registerRestServices } from './services/rest/register-rest-services';
+import { registerAnalyticsServices } from './services/analytics/register-analytics-services';
 import { registerConfigService } from './services/global/config-service';
 import { registerI18nServices } from './services/i18n/register-i18n-services';
 import { registerPageServices } from './shell/page-service';
@@ -13,6 +14,7 @@ import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
 import { registerSessionServices } from './services/session/register-session-services';
 import { registerSettingsService } from './services/settings/register-settings-service';
+import { registerStorageServices } from './services/storage/register-storage-services';
 import type { PageLocation } from './services/session/stand-ins/page-service-stand-in';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
 import { registerStartupServices } from './startup/register-startup-services';
@@ -39,6 +41,7 @@ export function registerCoreServices(
   services.register('global:appValues', () => new AppValues());
   registerConfigService(services);
   registerLogServices(services);
+  registerStorageServices(services);
   services.register('ui:refreshService', () => noRefresh);
   registerNetServices(services);
   registerConnectionQualityServices(services);
@@ -49,6 +52,7 @@ export function registerCoreServices(
   // After the session's stand-ins, whose names these take over.
   registerPageServices(services, { pageLocation: options.pageLocation });
   registerI18nServices(services);
+  registerAnalyticsServices(services);
   registerSettingsService(services);
   registerRestServices(services);
   registerStartupServices(services);

@@ -1,0 +1,35 @@
+import { ServiceContainer } from '../../core/services/service-container';
+import { PageAnalyticsPort, registerPageAnalyticsPorts } from './analytics-page-port';
+
+function windowWith(navigator: object): Window {
+  return Object.create(window, { navigator: { value: navigator } }) as Window;
+}
+
+describe('the page under analytics', () => {
+  it('hands beacons to the browser, and says when it cannot', () => {
+    const sendBeacon = vi.fn(() => true);
+
+    expect(new PageAnalyticsPort(windowWith({ sendBeacon })).sendBeacon('/c', '{}')).toBe(true);
+    expect(sendBeacon).toHaveBeenCalledWith('/c', '{}');
+    expect(new PageAnalyticsPort(windowWith({})).sendBeacon('/c', '{}')).toBe(false);
+    const throwing = windowWith({
+      sendBeacon: () => {
+        throw new TypeError('Refused');
+      },
+    });
+    expect(new PageAnalyticsPort(throwing).sendBeacon('/c', '{}')).toBe(false);
+  });
+
+  it('sends what analytics holds when the page goes, once analytics exists', () => {
+    const services = new ServiceContainer();
+    const flush = vi.fn();
+    registerPageAnalyticsPorts(services, window);
+    window.dispatchEvent(new Event('pagehide'));
+    services.registerInstance('global:analyticsCollector', { flush } as never);
+
+    window.dispatchEvent(new Event('pagehide'));
+
+    expect(flush).toHaveBeenCalledExactlyOnceWith(true);
+    expect(services.get('platform:analyticsPage').getLocation()).toBe(window.location.href);
+  });
+});
