@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { SettingsTypeCommon } from '../../core/constants/settings-type-common';
 import { ServiceContainer } from '../../core/services/service-container';
+import { registerStorageServices } from '../../core/services/storage/register-storage-services';
+import { FakeClock } from '../../core/testing/fake-clock';
 import type { HttpPort, HttpRequest } from '../../core/platform/http-port';
+import { registerPageStoragePorts } from '../platform/web-storage-port';
 import { registerPageI18nServices } from './register-page-i18n-services';
 
 function pageWindow(href: string, language: string, storage: () => unknown): Window {
@@ -14,6 +18,18 @@ function pageWindow(href: string, language: string, storage: () => unknown): Win
   } as unknown as Window;
 }
 
+/** A working storage area whose stored language is `language`. */
+function storageHolding(language: string | null) {
+  const items = new Map<string, string>(
+    language === null ? [] : [[SettingsTypeCommon.LANGUAGE, language]],
+  );
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
 function servicesFor(win: Window): { services: ServiceContainer; asked: string[] } {
   const services = new ServiceContainer();
   const asked: string[] = [];
@@ -24,14 +40,17 @@ function servicesFor(win: Window): { services: ServiceContainer; asked: string[]
     },
   };
   registerUntypedInstance(services, 'platform:http', http);
+  services.registerInstance('platform:clock', new FakeClock(1_700_000_000_000));
+  registerStorageServices(services);
+  registerPageStoragePorts(services, win);
   registerPageI18nServices(services, win);
   return { services, asked };
 }
 
 describe('registerPageI18nServices', () => {
   it.each([
-    ['the stored language first', '?lang=pl', 'de', () => ({ getItem: () => '"fr"' }), 'fr'],
-    ['the address next', '?lang=pl', 'de', () => ({ getItem: () => null }), 'pl'],
+    ['the stored language first', '?lang=pl', 'de', () => storageHolding('"fr"'), 'fr'],
+    ['the address next', '?lang=pl', 'de', () => storageHolding(null), 'pl'],
     [
       'the browser when storage is refused',
       '',
