@@ -4,7 +4,7 @@ import type { ServiceContainer } from '../../core/services/service-container';
 import type { XErrorEvent } from '../../error-handler/x-error-handler';
 import { md5 } from './md5';
 import type { ErrorRoad } from './runtime-error-road';
-import { safeLogText } from '../../core/services/logs/safe-log-text';
+import { safeLogText, sessionSecrets } from '../../core/services/logs/safe-log-text';
 
 declare module '../../core/services/service-map' {
   interface ServiceMap {
@@ -201,16 +201,7 @@ export class ErrorHandlingService {
   }
 
   private secrets(): (string | null)[] {
-    if (this.services === null) return [];
-    const cas = findService<{ getTgt?: () => string | null }>(
-      this.services,
-      'api:sessionCasService',
-    );
-    const rest = findService<{ getAccessToken?: () => string | null }>(
-      this.services,
-      'api:restApiAuthoriseService',
-    );
-    return [cas?.getTgt?.() ?? null, rest?.getAccessToken?.() ?? null];
+    return this.services === null ? [] : sessionSecrets(this.services);
   }
 
   private config(): ConfigLookup | null {

@@ -1,7 +1,7 @@
 import type { TimerHandle } from '../../platform/clock';
 import { isSuccessStatus } from '../../platform/http-port';
 import { findService } from '../api/neighbour-services';
-import { safeLogText } from '../logs/safe-log-text';
+import { safeLogText, sessionSecrets } from '../logs/safe-log-text';
 import type { ServiceContainer } from '../service-container';
 
 declare module '../service-map' {
@@ -183,20 +183,8 @@ export class AnalyticsCollector {
   }
 
   private secrets(): (string | null)[] {
-    const cas = findService<{ getTgt?: () => string | null }>(
-      this.services,
-      'api:sessionCasService',
-    );
-    const rest = findService<{ getAccessToken?: () => string | null }>(
-      this.services,
-      'api:restApiAuthoriseService',
-    );
     const accessCode = this.config()?.getConfigParam(WIDGET_ACCESS_CODE_KEY);
-    return [
-      cas?.getTgt?.() ?? null,
-      rest?.getAccessToken?.() ?? null,
-      typeof accessCode === 'string' ? accessCode : null,
-    ];
+    return [...sessionSecrets(this.services), typeof accessCode === 'string' ? accessCode : null];
   }
 
   private config(): ConfigReader | null {

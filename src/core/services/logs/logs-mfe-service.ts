@@ -3,7 +3,7 @@ import { LogLevel } from '../../constants/log-level';
 import { findService } from '../api/neighbour-services';
 import type { LogsService } from '../global/logs-service';
 import type { ServiceContainer } from '../service-container';
-import { safeLogText } from './safe-log-text';
+import { safeLogText, sessionSecrets } from './safe-log-text';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -70,15 +70,7 @@ export class LogsMfeService {
   }
 
   private secrets(): (string | null)[] {
-    const cas = findService<{ getTgt?: () => string | null }>(
-      this.services,
-      'api:sessionCasService',
-    );
-    const rest = findService<{ getAccessToken?: () => string | null }>(
-      this.services,
-      'api:restApiAuthoriseService',
-    );
-    return [cas?.getTgt?.() ?? null, rest?.getAccessToken?.() ?? null];
+    return sessionSecrets(this.services);
   }
 
   private logs(): LogsService {

@@ -1,3 +1,6 @@
+import { findService } from '../api/neighbour-services';
+import type { ServiceContainer } from '../service-container';
+
 /*
  * Error texts leave the page in reports, and they and the lines of micro-frontends stay in the
  * client log. Page addresses carry the sign-on ticket ("tgt") and REST addresses the access token
@@ -20,4 +23,14 @@ export function safeLogText(text: string, secrets: readonly (string | null)[] = 
     if (secret !== null && secret.length >= 8) safe = safe.split(secret).join(HIDDEN);
   }
   return safe;
+}
+
+/** The session's secrets as they stand now: the sign-on ticket and the REST access token. */
+export function sessionSecrets(services: ServiceContainer): (string | null)[] {
+  const cas = findService<{ getTgt?: () => string | null }>(services, 'api:sessionCasService');
+  const rest = findService<{ getAccessToken?: () => string | null }>(
+    services,
+    'api:restApiAuthoriseService',
+  );
+  return [cas?.getTgt?.() ?? null, rest?.getAccessToken?.() ?? null];
 }
