@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { CountingPushOwner } from '../src/core/services/stand-ins/counting-push-owner';
+import { DataEvent } from '../src/core/constants/data-event';
 import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
@@ -49,7 +49,10 @@ describe('market data from the demo broker', () => {
     // handed to the request layer, as the after-login start does.
     page.services.get('api:private:apiService').setForexApiService(api);
     api.init();
-    const ticksOwner = page.services.get('api:forexTickService' as never) as CountingPushOwner;
-    await until('a pushed tick', () => ticksOwner.updateCount > 0);
+    const events: number[] = [];
+    page.services
+      .get('api:forexTickService')
+      .getAndSubscribe(keys, (event) => events.push(event), 'marketDataTest');
+    await until('a pushed tick', () => events.includes(DataEvent.UPDATED));
   });
 });

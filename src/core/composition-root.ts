@@ -10,6 +10,7 @@ import { registerConfigService } from './services/global/config-service';
 import { registerI18nServices } from './services/i18n/register-i18n-services';
 import { registerPageServices } from './shell/page-service';
 import { registerLogServices } from './services/logs/register-log-services';
+import { registerMarketServices } from './services/market/register-market-services';
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
 import { registerSessionServices } from './services/session/register-session-services';
@@ -56,6 +57,7 @@ export function registerCoreServices(
   registerSettingsService(services);
   registerRestServices(services);
   registerStartupServices(services);
+  registerMarketServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }

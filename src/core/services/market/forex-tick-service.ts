@@ -1,0 +1,119 @@
+import { ModelElementType } from '../../constants/model-element-type';
+import { XCFDTick, type XCFDTickElement } from '../../model/x-cfd-tick';
+import type { CollectionKey } from '../../utils/map-with-collection';
+import type { FailHandler, SuccessHandler } from '../api/api-request';
+import { findService, type PushOwner } from '../api/neighbour-services';
+import type { ServiceContainer } from '../service-container';
+import { SubscribedElementService, type ElementListener } from './subscribed-element-service';
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'api:forexTickService': ForexTickService;
+  }
+}
+
+export const MARKET_DEPTH_SERVICE = 'api:forexMarketDepthService';
+export const PRICE_CHANGE_SERVICE = 'api:forexPriceChangeService';
+
+/** A service that must see every stored tick before the tick's own listeners do. */
+export interface TickFollower {
+  _updateTick(tick: XCFDTick): void;
+}
+
+const COMPONENT = 'forexTickService';
+
+/**
+ * The latest bid/ask of every subscribed instrument. One tick object per key is kept and
+ * refreshed in place for as long as the key stays subscribed; the quotes hold it directly.
+ *
+ * The market depth and the price changes are handed each tick first, because the quote's
+ * volume-weighted prices read the depth when the tick listeners run.
+ */
+export class ForexTickService extends SubscribedElementService<XCFDTick> implements PushOwner {
+  private depth: TickFollower | null = null;
+  private priceChange: TickFollower | null = null;
+
+  constructor(services: ServiceContainer) {
+    super(services, {
+      statusListenerName: COMPONENT,
+      element: ModelElementType.Tick,
+      wireKey: 'xcfdtick',
+      keyField: 'key',
+      listenerNames: 'subscriber',
+      loadedWithoutRecord: 'noDataWithKey',
+      replyRows: 'store',
+      missingKeys: 'noDataWithKey',
+      replyWithoutElements: 'failed',
+      renewal: { dropVanished: true, missingKeysGetNoData: false },
+      keepEmptySignals: true,
+    });
+  }
+
+  getAndSubscribe(
+    keys: readonly CollectionKey[],
+    listener: ElementListener<XCFDTick>,
+    subscriberName?: string,
+  ): void {
+    this.subscribeKeys(keys, listener, subscriberName);
+  }
+
+  unsubscribe(keys: readonly CollectionKey[], listener: ElementListener<XCFDTick>): void {
+    this.unsubscribeKeys(keys, listener);
+  }
+
+  getValue(key: CollectionKey): XCFDTick | undefined {
+    return this.readRecord(key);
+  }
+
+  _update(event: unknown): void {
+    this.applyPush(event);
+  }
+
+  _getSubscriptionStatus(): string {
+    return this.subscriptionReport();
+  }
+
+  protected createRecord(wire: unknown): XCFDTick {
+    return new XCFDTick(wire as XCFDTickElement);
+  }
+
+  protected sendLoad(
+    keys: readonly string[],
+    onSuccess: SuccessHandler,
+    onFail: FailHandler,
+  ): void {
+    this.services.get('api:private:forexApiService').getAndSubscribeTicks(keys, onSuccess, onFail);
+  }
+
+  protected sendUnsubscribe(keys: readonly string[]): void {
+    this.services.get('api:private:forexApiService').unsubscribeTicks(keys);
+  }
+
+  protected override onStored(tick: XCFDTick): void {
+    // Looked up until found: these services may come with a later package.
+    this.depth ??= findService<TickFollower>(this.services, MARKET_DEPTH_SERVICE);
+    this.priceChange ??= findService<TickFollower>(this.services, PRICE_CHANGE_SERVICE);
+    this.handOn(this.depth, tick, MARKET_DEPTH_SERVICE);
+    this.handOn(this.priceChange, tick, PRICE_CHANGE_SERVICE);
+  }
+
+  private handOn(follower: TickFollower | null, tick: XCFDTick, name: string): void {
+    if (follower === null || typeof follower._updateTick !== 'function') {
+      return;
+    }
+    try {
+      follower._updateTick(tick);
+    } catch (error) {
+      // The tick's own listeners still get their price.
+      this.services
+        .get('global:logsService')
+        .logError(
+          COMPONENT,
+          'onStored',
+          `${name} failed`,
+          `key=${String(tick.key)}`,
+          `error=${error instanceof Error ? error.message : String(error)}`,
+        );
+    }
+  }
+}
