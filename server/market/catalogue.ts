@@ -1,7 +1,7 @@
 /**
- * The fixed offer of the demo broker: a few instruments of every asset class with their groups,
- * group settings, price step rules, trading hours and exchanges. Every account sees the same
- * offer. Contract sizes are 1 throughout: volumes are counted in units of the underlying, as
+ * The fixed offer of the demo broker: invented instruments of every asset class with their
+ * groups, group settings, price step rules, trading hours and exchanges. Every account sees the
+ * same offer, whatever the seed: the seed moves prices, never the list. Contract sizes are 1 throughout: volumes are counted in units of the underlying, as
  * the order and cost commands already count them.
  */
 
@@ -25,7 +25,7 @@ export const MarginMode = { FOREX: 101, CFD_LEVERAGED: 102, CFD: 103, STOCKS: 10
 /** `swapType`: how the swap rates are stated. */
 export const SwapType = { PIPS: 1, PERCENTAGE: 2, PERCENTAGE_MARKET_PRICE: 3 } as const;
 
-/** `sessionType`: the simulated market never closes, so every instrument stays OPEN. */
+/** `sessionType`: where an instrument's weekly trading hours stand at a time. */
 export const SessionType = { OPEN: 1, PRE_OPEN: 2, CLOSED: 3 } as const;
 
 /** The volume rules of one order kind, as the instrument record carries them. */
@@ -171,6 +171,15 @@ const CFD_HOURS = hours(WEEKDAYS, HOUR, 23 * HOUR);
 const US_HOURS = hours(WEEKDAYS, 15.5 * HOUR, 22 * HOUR, 10 * HOUR);
 const EU_HOURS = hours(WEEKDAYS, 9 * HOUR, 17.5 * HOUR, 8 * HOUR);
 const ALWAYS = hours(EVERY_DAY, 0, DAY);
+const UK_HOURS = hours(WEEKDAYS, 8 * HOUR, 16.5 * HOUR, 7 * HOUR);
+/** Opens at midnight, so its auction runs late on the evening before: Sunday to Thursday. */
+const ASIA_HOURS: TradingHours = {
+  pretrading: periods([7, 1, 2, 3, 4], 23 * HOUR, DAY),
+  quotes: periods(WEEKDAYS, 0, 6 * HOUR),
+  trading: periods(WEEKDAYS, 0, 6 * HOUR),
+};
+/** Soft commodities trade a short day, with an auction before the open. */
+const AGRI_HOURS = hours(WEEKDAYS, 13.5 * HOUR, 18.5 * HOUR, 13 * HOUR);
 
 function volume(lotMin: number, lotMax: number, lotStep: number, dflt: number): VolumeRule {
   const decimals = (String(lotStep).split('.')[1] ?? '').length;
@@ -193,6 +202,13 @@ export const SYMBOL_GROUPS = {
   cashIndices: { category: 'CSH', name: 'Cash Indices', businessAssetClass: 'CSH' },
   cashStocks: { category: 'STC', name: 'US Stocks', businessAssetClass: 'STC' },
   crypto: { category: 'CRT', name: 'Crypto', businessAssetClass: 'CRT' },
+  fxExotics: { category: 'FX', name: 'Exotics', businessAssetClass: 'FX' },
+  agriculture: { category: 'CMD', name: 'Agriculture', businessAssetClass: 'CMD' },
+  asiaIndices: { category: 'IND', name: 'Asia Pacific Indices', businessAssetClass: 'IND' },
+  euShares: { category: 'EQ', name: 'EU Shares', businessAssetClass: 'EQ' },
+  bondEtfs: { category: 'ETF', name: 'Bond ETFs', businessAssetClass: 'ETF' },
+  euStocks: { category: 'STC', name: 'EU Stocks', businessAssetClass: 'STC' },
+  altcoins: { category: 'CRT', name: 'Altcoins', businessAssetClass: 'CRT' },
 } as const satisfies Record<string, SymbolGroup>;
 
 export const STEP_RULES: readonly StepRule[] = [
@@ -219,9 +235,20 @@ export const STEP_RULES: readonly StepRule[] = [
       { fromStepValue: 10000, step: 1 },
     ],
   },
+  { id: 7, name: 'Quarter points', steps: [{ fromStepValue: 0, step: 0.25 }] },
+  { id: 9, name: 'Whole points', steps: [{ fromStepValue: 0, step: 1 }] },
+  {
+    id: 8,
+    name: 'Low price bands',
+    steps: [
+      { fromStepValue: 0, step: 0.00001 },
+      { fromStepValue: 1, step: 0.0001 },
+      { fromStepValue: 10, step: 0.001 },
+    ],
+  },
 ];
 
-export const GROUP_SETTINGS: readonly GroupSettings[] = [
+const STANDARD_GROUP_SETTINGS: readonly GroupSettings[] = [
   'FX_MAJORS',
   'FX_MINORS',
   'COMMODITIES',
@@ -239,12 +266,39 @@ export const GROUP_SETTINGS: readonly GroupSettings[] = [
   calcSwap: groupId !== 'CASH_EQUITIES',
 }));
 
+export const GROUP_SETTINGS: readonly GroupSettings[] = [
+  ...STANDARD_GROUP_SETTINGS,
+  // Thin markets: half the leverage and dearer overnight financing.
+  {
+    groupId: 'FX_EXOTICS',
+    leverageMultiplier: 0.5,
+    modifySwapLong: -0.5,
+    modifySwapShort: -0.25,
+    offerID: 8,
+    tradeable: true,
+    calcSwap: true,
+  },
+  {
+    groupId: 'SOFT_COMMODITIES',
+    leverageMultiplier: 0.5,
+    modifySwapLong: -0.2,
+    modifySwapShort: -0.2,
+    offerID: 9,
+    tradeable: true,
+    calcSwap: true,
+  },
+];
+
 /** Exchanges that instruments name by their market identifier code. */
 export const MARKET_CODES: readonly { marketCode: string; description: string }[] = [
   { marketCode: 'XNAS', description: 'Nasdaq' },
   { marketCode: 'XNYS', description: 'New York Stock Exchange' },
   { marketCode: 'ARCX', description: 'NYSE Arca' },
   { marketCode: 'XETR', description: 'Xetra' },
+  { marketCode: 'XLON', description: 'London Stock Exchange' },
+  { marketCode: 'XPAR', description: 'Euronext Paris' },
+  { marketCode: 'XAMS', description: 'Euronext Amsterdam' },
+  { marketCode: 'XMIL', description: 'Borsa Italiana' },
 ];
 
 interface Shape {
@@ -301,8 +355,8 @@ function fx(
   };
 }
 
-/** The instruments, in the order of the default favourites list. */
-export const INSTRUMENTS: readonly InstrumentDefinition[] = [
+/** The first instruments, in the order of the default favourites list. */
+const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
   fx(
     { name: 'EURUSD', basePrice: 1.085, description: 'Euro vs US Dollar', ordinalNumber: 1 },
     SYMBOL_GROUPS.fxMajors,
@@ -742,6 +796,410 @@ export const INSTRUMENTS: readonly InstrumentDefinition[] = [
     commission: NO_COMMISSION,
     yearlyDividend: 0,
   },
+];
+
+/**
+ * What sets an instrument apart from a model one of its kind; the rest is taken from the
+ * model, with spread and depth distance scaled to the price.
+ */
+type Variant = Pick<InstrumentDefinition, 'name' | 'description' | 'basePrice'> &
+  Partial<Omit<InstrumentDefinition, 'ordinalNumber'>>;
+
+function like(
+  model: InstrumentDefinition,
+  variant: Variant,
+): Omit<InstrumentDefinition, 'ordinalNumber'> {
+  const scale = variant.basePrice / model.basePrice;
+  const fxPair = model.currencyPair && variant.currencyPair !== false;
+  return {
+    ...model,
+    displayName: '',
+    spread: model.spread * (fxPair ? 1 : scale),
+    depthStep: model.depthStep * (fxPair ? 1 : scale),
+    defaultGroup: false,
+    ...(fxPair
+      ? {
+          currency: variant.name.slice(0, 3),
+          currencyProfit: variant.name.slice(3, 6),
+          instrumentTag: `${variant.name.slice(0, 3)} ${variant.name.slice(3, 6)}`,
+        }
+      : {}),
+    ...variant,
+  };
+}
+
+function model(name: string): InstrumentDefinition {
+  const found = CORE_INSTRUMENTS.find((instrument) => instrument.name === name);
+  if (found === undefined) throw new Error(`No model instrument ${name}`);
+  return found;
+}
+
+const EURUSD = model('EURUSD');
+const USDJPY = model('USDJPY');
+const EURGBP = model('EURGBP');
+const GOLD = model('GOLD');
+const OIL = model('OIL');
+const US_500 = model('US_500');
+const DE40 = model('DE40');
+const EU50 = model('EU50');
+const APPLE = model('AAPL.US');
+const TESLA = model('TSLA.US');
+const SPY = model('SPY.US');
+const NVIDIA = model('NVDA.US');
+const BTC = model('BITCOIN');
+
+const fxJpy = (name: string, basePrice: number, description: string) =>
+  like(USDJPY, {
+    name,
+    basePrice,
+    description,
+    group: SYMBOL_GROUPS.fxMinors,
+    mgroup: 'FX_MINORS',
+  });
+const fxMinor = (name: string, basePrice: number, description: string) =>
+  like(EURGBP, { name, basePrice, description });
+const exotic = (name: string, basePrice: number, description: string) =>
+  like(EURGBP, {
+    name,
+    basePrice,
+    description,
+    group: SYMBOL_GROUPS.fxExotics,
+    mgroup: 'FX_EXOTICS',
+    spread: 0.0003 * basePrice,
+    depthStep: 0.00005 * basePrice,
+    hasDepth: false,
+  });
+
+/** Invented companies and funds; names and tickers are the demo broker's own. */
+const MORE_INSTRUMENTS: readonly Omit<InstrumentDefinition, 'ordinalNumber'>[] = [
+  like(EURUSD, { name: 'AUDUSD', basePrice: 0.662, description: 'Australian Dollar vs US Dollar' }),
+  like(EURUSD, {
+    name: 'NZDUSD',
+    basePrice: 0.612,
+    description: 'New Zealand Dollar vs US Dollar',
+  }),
+  like(EURUSD, { name: 'USDCAD', basePrice: 1.356, description: 'US Dollar vs Canadian Dollar' }),
+  like(EURUSD, { name: 'USDCHF', basePrice: 0.884, description: 'US Dollar vs Swiss Franc' }),
+  fxJpy('EURJPY', 163.4, 'Euro vs Japanese Yen'),
+  fxJpy('GBPJPY', 191.7, 'British Pound vs Japanese Yen'),
+  fxJpy('AUDJPY', 99.8, 'Australian Dollar vs Japanese Yen'),
+  fxMinor('EURCHF', 0.958, 'Euro vs Swiss Franc'),
+  fxMinor('EURAUD', 1.638, 'Euro vs Australian Dollar'),
+  exotic('USDSEK', 10.52, 'US Dollar vs Swedish Krona'),
+  exotic('USDNOK', 10.71, 'US Dollar vs Norwegian Krone'),
+  exotic('USDPLN', 3.98, 'US Dollar vs Polish Zloty'),
+  like(GOLD, {
+    name: 'SILVER',
+    basePrice: 27.4,
+    description: 'Silver spot',
+    stepRuleId: 2,
+    precision: 3,
+    pipsPrecision: 2,
+    currency: 'USD',
+    instrumentTag: 'metal XAG',
+  }),
+  like(GOLD, {
+    name: 'PLATINUM',
+    basePrice: 965,
+    description: 'Platinum spot',
+    instrumentTag: 'metal XPT',
+  }),
+  like(OIL, {
+    name: 'NATGAS',
+    basePrice: 2.35,
+    description: 'Natural gas, rolling future',
+    stepRuleId: 2,
+    precision: 3,
+    pipsPrecision: 3,
+    dailyVolatility: 0.03,
+    instrumentTag: 'energy gas',
+  }),
+  like(OIL, {
+    name: 'COPPER',
+    basePrice: 4.45,
+    description: 'Copper, rolling future',
+    group: SYMBOL_GROUPS.metals,
+    stepRuleId: 2,
+    precision: 3,
+    pipsPrecision: 3,
+    instrumentTag: 'metal copper',
+  }),
+  ...(
+    [
+      ['COFFEE', 2.05, 'Arabica coffee, rolling future'],
+      ['WHEAT', 5.85, 'Wheat, rolling future'],
+      ['COCOA', 78.2, 'Cocoa, rolling future'],
+    ] as const
+  ).map(([name, basePrice, description]) =>
+    like(OIL, {
+      name,
+      basePrice,
+      description,
+      group: SYMBOL_GROUPS.agriculture,
+      mgroup: 'SOFT_COMMODITIES',
+      stepRuleId: 2,
+      precision: 3,
+      pipsPrecision: 3,
+      dailyVolatility: 0.02,
+      instrumentTag: 'agriculture',
+      hours: AGRI_HOURS,
+    }),
+  ),
+  like(US_500, { name: 'US_TECH', basePrice: 18_150, description: 'US technology 100 index' }),
+  like(US_500, { name: 'US_30', basePrice: 39_100, description: 'US 30 industrials index' }),
+  // Quoted in quarter points.
+  like(US_500, {
+    name: 'US_SMALL',
+    basePrice: 2045.25,
+    description: 'US small caps 2000 index',
+    stepRuleId: 7,
+    precision: 2,
+    pipsPrecision: 2,
+    spread: 0.5,
+    depthStep: 0.25,
+    instrumentTag: 'small caps',
+  }),
+  like(DE40, {
+    name: 'UK_100',
+    basePrice: 7_950,
+    description: 'UK 100 index',
+    currency: 'GBP',
+    currencyProfit: 'GBP',
+    hours: UK_HOURS,
+  }),
+  like(DE40, {
+    name: 'JP_225',
+    basePrice: 39_500,
+    description: 'Japan 225 index',
+    group: SYMBOL_GROUPS.asiaIndices,
+    precision: 0,
+    stepRuleId: 9,
+    currency: 'JPY',
+    currencyProfit: 'JPY',
+    hours: ASIA_HOURS,
+  }),
+  like(DE40, {
+    name: 'AU_200',
+    basePrice: 7_780,
+    description: 'Australia 200 index',
+    group: SYMBOL_GROUPS.asiaIndices,
+    currency: 'AUD',
+    currencyProfit: 'AUD',
+    hours: ASIA_HOURS,
+  }),
+  like(EU50, {
+    name: 'US500_CASH',
+    basePrice: 5205,
+    description: 'US 500 cash index',
+    currency: 'USD',
+    currencyProfit: 'USD',
+    hours: US_HOURS,
+  }),
+  like(EU50, {
+    name: 'UK100_CASH',
+    basePrice: 7955,
+    description: 'UK 100 cash index',
+    currency: 'GBP',
+    currencyProfit: 'GBP',
+    hours: UK_HOURS,
+  }),
+  like(EU50, {
+    name: 'JP225_CASH',
+    basePrice: 39_480,
+    description: 'Japan 225 cash index',
+    currency: 'JPY',
+    currencyProfit: 'JPY',
+    precision: 0,
+    stepRuleId: 9,
+    hours: ASIA_HOURS,
+  }),
+  ...(
+    [
+      ['ACMR.US', 'Acme Robotics', 142.3, 'XNAS', 'industrials robotics', 0],
+      ['NVGN.US', 'Novagen Bio', 61.8, 'XNAS', 'biotechnology', 0],
+      ['ORBL.US', 'Orbit Logistics', 233.5, 'XNYS', 'transport', 2.4],
+      ['HRBR.US', 'Harbor Bank Group', 48.9, 'XNYS', 'banking', 1.6],
+      ['QLNT.US', 'Quillant Software', 612.4, 'XNAS', 'technology software', 0],
+    ] as const
+  ).map(([name, displayName, basePrice, marketCode, instrumentTag, yearlyDividend]) =>
+    like(APPLE, {
+      name,
+      displayName,
+      description: `${displayName} Inc. (CFD)`,
+      basePrice,
+      marketCode,
+      instrumentTag,
+      yearlyDividend,
+    }),
+  ),
+  // Share CFDs that the exchange's rules keep from being sold short.
+  ...(
+    [
+      ['MRDW.DE', 'Meridian Werke', 88.6, 'XETR', 1.8],
+      ['VLTR.FR', 'Voltaire Energie', 34.2, 'XPAR', 1.1],
+      ['CNLX.NL', 'Canalix', 19.75, 'XAMS', 0.4],
+    ] as const
+  ).map(([name, displayName, basePrice, marketCode, yearlyDividend]) =>
+    like(APPLE, {
+      name,
+      displayName,
+      description: `${displayName} (CFD)`,
+      basePrice,
+      marketCode,
+      instrumentTag: 'europe',
+      group: SYMBOL_GROUPS.euShares,
+      currency: 'EUR',
+      currencyProfit: 'EUR',
+      longOnly: true,
+      hours: EU_HOURS,
+      yearlyDividend,
+    }),
+  ),
+  ...(
+    [
+      ['HLXG.US', 'Helixgen', 54.1, 0.05],
+      ['QBTC.US', 'Qubitcore', 12.6, 0.06],
+      ['TRVN.US', 'Teravane', 305.9, 0.025],
+    ] as const
+  ).map(([name, displayName, basePrice, dailyVolatility]) =>
+    like(TESLA, {
+      name,
+      displayName,
+      description: `${displayName} Corp. (synthetic)`,
+      basePrice,
+      dailyVolatility,
+      instrumentTag: 'synthetic',
+    }),
+  ),
+  ...(
+    [
+      ['DWLD.US', 'Demo World Equity ETF', 104.3, 'ARCX', SYMBOL_GROUPS.usEtfs, 2.1, 'ETF world'],
+      [
+        'DEMK.US',
+        'Demo Emerging Markets ETF',
+        41.7,
+        'ARCX',
+        SYMBOL_GROUPS.usEtfs,
+        1.2,
+        'ETF emerging',
+      ],
+      ['DTBD.US', 'Demo Treasury Bond ETF', 92.8, 'XNAS', SYMBOL_GROUPS.bondEtfs, 3.3, 'ETF bonds'],
+      [
+        'DCBD.US',
+        'Demo Corporate Bond ETF',
+        108.5,
+        'ARCX',
+        SYMBOL_GROUPS.bondEtfs,
+        4.4,
+        'ETF bonds',
+      ],
+      ['DGMN.US', 'Demo Gold Miners ETF', 36.2, 'ARCX', SYMBOL_GROUPS.usEtfs, 0.8, 'ETF gold'],
+      [
+        'DDVL.US',
+        'Demo Dividend Leaders ETF',
+        77.9,
+        'XNAS',
+        SYMBOL_GROUPS.usEtfs,
+        2.9,
+        'ETF income',
+      ],
+      [
+        'DTCS.US',
+        'Demo Technology Select ETF',
+        212.4,
+        'ARCX',
+        SYMBOL_GROUPS.usEtfs,
+        0.6,
+        'ETF tech',
+      ],
+    ] as const
+  ).map(([name, displayName, basePrice, marketCode, group, yearlyDividend, instrumentTag]) =>
+    like(SPY, {
+      name,
+      displayName,
+      description: displayName,
+      basePrice,
+      marketCode,
+      group,
+      yearlyDividend,
+      instrumentTag,
+      dailyVolatility: group === SYMBOL_GROUPS.bondEtfs ? 0.004 : 0.01,
+    }),
+  ),
+  ...(
+    [
+      ['ARBH.US', 'Arbor Health', 73.4, 'XNYS', 0.9],
+      ['KSTA.US', 'Kestrel Aero', 158.2, 'XNYS', 0],
+      ['SLVX.US', 'Solvex Chemicals', 29.3, 'XNAS', 0.6],
+      ['PNWD.US', 'Pinewood Retail', 1230, 'XNAS', 0],
+    ] as const
+  ).map(([name, displayName, basePrice, marketCode, yearlyDividend]) =>
+    like(NVIDIA, {
+      name,
+      displayName,
+      description: `${displayName} Inc.`,
+      basePrice,
+      marketCode,
+      yearlyDividend,
+      instrumentTag: 'stocks',
+      dailyVolatility: 0.018,
+    }),
+  ),
+  ...(
+    [
+      ['BRKL.UK', 'Brookline Holdings', 6.42, 'XLON', 'GBP', UK_HOURS, 0.3],
+      ['LGNA.IT', 'Laguna Moda', 14.85, 'XMIL', 'EUR', EU_HOURS, 0.5],
+    ] as const
+  ).map(([name, displayName, basePrice, marketCode, currency, tradingHours, yearlyDividend]) =>
+    like(NVIDIA, {
+      name,
+      displayName,
+      description: `${displayName} plc`,
+      basePrice,
+      marketCode,
+      currency,
+      currencyProfit: currency,
+      group: SYMBOL_GROUPS.euStocks,
+      hours: tradingHours,
+      yearlyDividend,
+      instrumentTag: 'europe stocks',
+      dailyVolatility: 0.015,
+    }),
+  ),
+  ...(
+    [
+      ['LITECOIN', 'LTC', 84.2, 0.05, 6],
+      ['SOLANA', 'SOL', 148.6, 0.06, 6],
+      ['POLKADOT', 'DOT', 7.12, 0.06, 8],
+      ['CARDANO', 'ADA', 0.4583, 0.06, 8],
+      ['DOGECOIN', 'DOGE', 0.15371, 0.08, 8],
+      ['RIPPLE', 'XRP', 0.5241, 0.055, 8],
+    ] as const
+  ).map(([name, currency, basePrice, dailyVolatility, stepRuleId]) =>
+    like(BTC, {
+      name,
+      description: `${name.charAt(0)}${name.slice(1).toLowerCase()} vs US Dollar`,
+      currency,
+      basePrice,
+      dailyVolatility,
+      stepRuleId,
+      precision: stepRuleId === 8 ? 5 : 2,
+      pipsPrecision: stepRuleId === 8 ? 4 : 1,
+      group: SYMBOL_GROUPS.altcoins,
+      marketVolume: volume(1, 100_000, 1, 10),
+      pendingVolume: volume(1, 100_000, 1, 10),
+      instrumentTag: `crypto ${currency}`,
+    }),
+  ),
+];
+
+/** The instruments, in the order of the default favourites list. */
+export const INSTRUMENTS: readonly InstrumentDefinition[] = [
+  ...CORE_INSTRUMENTS,
+  ...MORE_INSTRUMENTS.map((instrument, index) => ({
+    ...instrument,
+    ordinalNumber: CORE_INSTRUMENTS.length + index + 1,
+  })),
 ];
 
 /** Lookups over the fixed offer. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BrokerBed, call, loggedIn, type TestSocket } from '../testing/broker-client.js';
 import { INSTRUMENTS } from './catalogue.js';
@@ -208,7 +208,10 @@ describe('market-data elements', () => {
       43,
       { keys: [] },
       (found) => {
-        expect(found.map((row) => row.symbol).sort()).toEqual(['AAPL.US', 'NVDA.US', 'SPY.US']);
+        const payers = INSTRUMENTS.filter((instrument) => instrument.yearlyDividend > 0);
+        expect(found.map((row) => row.symbol).sort()).toEqual(
+          payers.map((instrument) => instrument.name).sort(),
+        );
         expect(found[0].list[0]).toMatchObject({
           exDate: expect.any(Number),
           value: expect.any(Number),
@@ -435,5 +438,61 @@ describe('ticks', () => {
     const [candle] = await pushed(client, 22, 1);
     expect(candle).toMatchObject({ symbol: 'US_500', interval: 60_000, snapshot: false });
     expect(candle.time).toBeGreaterThanOrEqual(first.time);
+  });
+});
+
+describe('pushes that follow the clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('push the record of an instrument whose session changes to its followers', async () => {
+    // Only the date is faked: the sockets keep their own timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2024, 2, 8, 23, 59));
+    const { broker, client } = await trader();
+    const reply = await replyTo(
+      client,
+      element('getAndSubscribeElement', { eid: 3, keys: ['1_EURUSD_1'] }),
+    );
+    expect(reply.element.elements[0].value.xcfdsymbol.sessionType).toBe(1);
+
+    vi.setSystemTime(Date.UTC(2024, 2, 9, 0, 0, 1));
+    broker.market.checkSessions();
+    const [record] = await pushed(client, 3, 1);
+    expect(record).toMatchObject({ name: 'EURUSD', sessionType: 3 });
+  });
+
+  it('push new sentiments and movers to their followers when a period begins', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Just before a quarter of an hour: the period timers keep looking until the date moves.
+    const boundary = Date.UTC(2024, 2, 6, 14, 30);
+    vi.setSystemTime(boundary - 1);
+    const { client } = await trader();
+    await replyTo(client, element('getAndSubscribeElement', { eid: 1039, keys: ['1_EURUSD_0'] }));
+    const movers = await replyTo(client, element('getAndSubscribeElement', { eid: 1040 }));
+    expect(movers.element.elements.length).toBeGreaterThan(0);
+
+    vi.setSystemTime(boundary + 1);
+    const found = new Map<number, Row>();
+    while (!found.has(1039) || !found.has(1040)) {
+      const message = await client.next();
+      for (const event of message.status === 2 ? message.events : []) {
+        found.set(event.element, Object.values(event.row.value)[0]);
+      }
+    }
+    expect(found.get(1039)).toMatchObject({ instrumentName: 'EURUSD', sentimentType: 0 });
+    expect(found.get(1040)).toMatchObject({ timestamp: boundary + 1 });
+  });
+
+  it('push the rollovers of a followed instrument when a day begins', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const midnight = Date.UTC(2024, 2, 20);
+    vi.setSystemTime(midnight - 1);
+    const { client } = await trader();
+    await replyTo(client, element('subscribeElement', { eid: 1055, keys: ['OIL'] }));
+
+    vi.setSystemTime(midnight + 1);
+    const [rollovers] = await pushed(client, 1055, 1);
+    expect(rollovers.instrumentName).toBe('OIL');
+    expect(rollovers.rollovers[0].executionDate).toBe(midnight);
   });
 });

@@ -37,7 +37,7 @@ import {
   tickRecord,
 } from './market-records.js';
 import type { Market, TickState } from './market.js';
-import type { Candle } from './price-history.js';
+import { DAY, type Candle } from './price-history.js';
 import { hashedUniform, hashSeed } from './seeded-random.js';
 
 /** The chart intervals the terminal asks for, M1 to MN (a month being 30 days). */
@@ -55,6 +55,9 @@ const SENTIMENT_KINDS = [0, 1] as const;
 /** Sentiments move every quarter of an hour. */
 const SENTIMENT_PERIOD = 900_000;
 
+/** The top movers go out to their followers once a minute. */
+const MOVERS_PERIOD = 60_000;
+
 /** `TopMoversPeriod` with the close each is measured against. */
 const MOVER_PERIODS = [
   [0, 'close1day'],
@@ -63,6 +66,9 @@ const MOVER_PERIODS = [
 ] as const;
 
 const TOP_COUNT = 5;
+
+/** Room for this many instruments in each sentiment period's share of the hashed stream. */
+const SENTIMENT_SLOT_WIDTH = 1024;
 
 export interface MarketDataOptions {
   readonly market: Market;
@@ -309,14 +315,27 @@ export function registerMarketData(
     rolloversOf(instrument, seed, now, 12, 1),
   );
 
+  const rolloverRows = (names: Iterable<string>): [string, JsonObject][] =>
+    [...names].flatMap((name): [string, JsonObject][] => {
+      const instrument = catalogue.byName(name);
+      if (instrument === undefined) return [];
+      const rollovers = rolloversOf(instrument, seed, market.now(), 0, 3);
+      return [[name, { xinstrumentrollovers: { instrumentName: name, rollovers } }]];
+    });
+
   elements.serve(ModelElementType.Rollover, {
-    rows: ({ keys }) =>
-      (keys ?? []).flatMap((name) => {
-        const instrument = catalogue.byName(name);
-        if (instrument === undefined) return [];
-        const rollovers = rolloversOf(instrument, seed, market.now(), 0, 3);
-        return [{ value: { xinstrumentrollovers: { instrumentName: name, rollovers } } }];
-      }),
+    rows: ({ keys }) => rolloverRows(keys ?? []).map(([, value]) => ({ value })),
+  });
+
+  // Rollovers execute at midnight: from then on their followers are told the months ahead.
+  market.onSlot(DAY, () => {
+    const followed = elements.demand(ModelElementType.Rollover).keys;
+    if (followed.size === 0) return;
+    const rows = new Map<string, PushRow>();
+    for (const [name, value] of rolloverRows(followed)) {
+      rows.set(name, { state: XModelRowState.MODIFIED, value });
+    }
+    elements.publishByKey(ModelElementType.Rollover, rows);
   });
 
   // --- dividends and exchanges ---------------------------------------------------------------
@@ -368,7 +387,7 @@ export function registerMarketData(
   const sentimentStream = hashSeed(seed, 'sentiment');
   const sentiment = (instrument: InstrumentDefinition, kind: number): JsonObject => {
     const slot = Math.floor(market.now() / SENTIMENT_PERIOD);
-    const index = (slot * 64 + instrument.ordinalNumber) * 2 + kind;
+    const index = (slot * SENTIMENT_SLOT_WIDTH + instrument.ordinalNumber) * 2 + kind;
     return {
       idAssetClass: instrument.assetClass,
       instrumentName: instrument.name,
@@ -377,14 +396,16 @@ export function registerMarketData(
     };
   };
 
+  const sentimentRows = (keys: Iterable<string>): [string, JsonObject][] =>
+    [...keys].flatMap((key): [string, JsonObject][] => {
+      const parsed = parseSentimentKey(key);
+      const instrument = parsed && catalogue.byName(parsed.name);
+      if (parsed === undefined || instrument?.assetClass !== parsed.assetClass) return [];
+      return [[key, { xmarketsentiment: sentiment(instrument, parsed.kind) }]];
+    });
+
   elements.serve(ModelElementType.MarketSentiments, {
-    rows: ({ keys }) =>
-      (keys ?? []).flatMap((key) => {
-        const parsed = parseSentimentKey(key);
-        const instrument = parsed && catalogue.byName(parsed.name);
-        if (parsed === undefined || instrument?.assetClass !== parsed.assetClass) return [];
-        return [{ value: { xmarketsentiment: sentiment(instrument, parsed.kind) } }];
-      }),
+    rows: ({ keys }) => sentimentRows(keys ?? []).map(([, value]) => ({ value })),
   });
 
   elements.serve(ModelElementType.TopMarketSentiments, {
@@ -398,43 +419,65 @@ export function registerMarketData(
     },
   });
 
-  elements.serve(ModelElementType.TopMovers, {
-    rows: () => {
-      const now = market.now();
-      const categories = [...new Set(catalogue.groups.map((group) => group.category))];
-      return categories.flatMap((category) =>
-        MOVER_PERIODS.map(([period, close]) => {
-          const moves = catalogue.instruments
-            .filter((instrument) => instrument.group.category === category)
-            .map((instrument) => {
-              const key = instrumentKey(instrument);
-              const past = market.closePrices(key).prices.get(close)!.close;
-              const bid = market.tick(key)!.bid;
-              return {
-                symbol: instrument.name,
-                movement: Math.round(((bid - past) / past) * 10_000) / 100,
-              };
-            });
-          return {
-            value: {
-              topmovers: {
-                category,
-                period,
-                timestamp: now,
-                plusTopMovers: moves
-                  .filter((move) => move.movement > 0)
-                  .sort((a, b) => b.movement - a.movement)
-                  .slice(0, TOP_COUNT),
-                minusTopMovers: moves
-                  .filter((move) => move.movement < 0)
-                  .sort((a, b) => a.movement - b.movement)
-                  .slice(0, TOP_COUNT),
-              },
+  /** The movers of each category and period, keyed "{category}_{period}". */
+  const topMovers = (): [string, JsonObject][] => {
+    const now = market.now();
+    const categories = [...new Set(catalogue.groups.map((group) => group.category))];
+    return categories.flatMap((category) =>
+      MOVER_PERIODS.map(([period, close]): [string, JsonObject] => {
+        const moves = catalogue.instruments
+          .filter((instrument) => instrument.group.category === category)
+          .map((instrument) => {
+            const key = instrumentKey(instrument);
+            const past = market.closePrices(key).prices.get(close)!.close;
+            const bid = market.tick(key)!.bid;
+            return {
+              symbol: instrument.name,
+              movement: Math.round(((bid - past) / past) * 10_000) / 100,
+            };
+          });
+        return [
+          `${category}_${period}`,
+          {
+            topmovers: {
+              category,
+              period,
+              timestamp: now,
+              plusTopMovers: moves
+                .filter((move) => move.movement > 0)
+                .sort((a, b) => b.movement - a.movement)
+                .slice(0, TOP_COUNT),
+              minusTopMovers: moves
+                .filter((move) => move.movement < 0)
+                .sort((a, b) => a.movement - b.movement)
+                .slice(0, TOP_COUNT),
             },
-          };
-        }),
-      );
-    },
+          },
+        ];
+      }),
+    );
+  };
+
+  elements.serve(ModelElementType.TopMovers, {
+    rows: () => topMovers().map(([, value]) => ({ value })),
+  });
+
+  const modified = (rows: [string, JsonObject][]) =>
+    new Map(rows.map(([key, value]) => [key, { state: XModelRowState.MODIFIED, value }]));
+
+  // Sentiments change once a period and movers with the prices: their followers hear of both.
+  market.onSlot(SENTIMENT_PERIOD, () => {
+    const followed = elements.demand(ModelElementType.MarketSentiments);
+    if (followed.keys.size === 0) return;
+    elements.publishByKey(
+      ModelElementType.MarketSentiments,
+      modified(sentimentRows(followed.keys)),
+    );
+  });
+  market.onSlot(MOVERS_PERIOD, () => {
+    const followed = elements.demand(ModelElementType.TopMovers);
+    if (!followed.whole && followed.keys.size === 0) return;
+    elements.publishByKey(ModelElementType.TopMovers, modified(topMovers()));
   });
 
   // --- the live streams ----------------------------------------------------------------------
@@ -508,6 +551,19 @@ export function registerMarketData(
     if (extra.length > 0) elements.publishByKey(ModelElementType.LastCandle, new Map(extra));
     elements.publishByKey(ModelElementType.LastCandle, rows);
   };
+
+  // A session that opens, pre-opens or closes reaches the followers of its instrument's record.
+  market.onSessionChange((changes) => {
+    const now = market.now();
+    const rows = new Map<string, PushRow>();
+    for (const { key, instrument } of changes) {
+      rows.set(key, {
+        state: XModelRowState.MODIFIED,
+        value: { xcfdsymbol: symbolRecord(instrument, seed, now) },
+      });
+    }
+    elements.publishByKey(ModelElementType.Symbol, rows);
+  });
 
   market.onTicks((ticks) => {
     publishTicks(ticks);

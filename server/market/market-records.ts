@@ -2,7 +2,6 @@ import type { JsonObject } from '../protocol/wire.js';
 import {
   groupKey,
   instrumentKey,
-  SessionType,
   SwapType,
   type GroupSettings,
   type InstrumentDefinition,
@@ -14,6 +13,7 @@ import type { Market, TickState } from './market.js';
 import type { Candle } from './price-history.js';
 import { DAY } from './price-history.js';
 import { hashedUniform, hashSeed } from './seeded-random.js';
+import { sessionAt } from './trading-sessions.js';
 
 /** The version of the offer that every symbol row carries as its `stamp`. */
 export const CATALOGUE_STAMP = 1;
@@ -127,7 +127,7 @@ export function symbolRecord(
     quoteId: instrument.quoteId,
     quoteIdCross: instrument.quoteId,
     realtime: true,
-    sessionType: SessionType.OPEN,
+    sessionType: sessionAt(instrument.hours, now),
     spreadBalance: 0,
     stopsLevel: 0,
     swapEnable: instrument.swapLong !== 0 || instrument.swapShort !== 0,

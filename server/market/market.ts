@@ -2,6 +2,7 @@ import {
   Catalogue,
   instrumentKey,
   roundPrice,
+  stepAt,
   type InstrumentDefinition,
   type StepRule,
 } from './catalogue.js';
@@ -15,6 +16,7 @@ import {
   type MinuteCandle,
 } from './price-history.js';
 import { hashSeed, SeededRandom } from './seeded-random.js';
+import { nextSessionChange, sessionAt, type SessionTypeValue } from './trading-sessions.js';
 
 /** Levels of market depth on each side, best first. */
 export const DEPTH_LEVELS = 5;
@@ -27,6 +29,19 @@ const TICK_SHARE = 0.01;
  * would drift without bound; with it the walk stays within about one daily move of its start.
  */
 const REVERSION = 1e-4;
+
+/**
+ * The shortest wait between two tick rounds. Above 50 ticks per second per instrument a round
+ * steps every followed instrument several times instead of the timer firing more often, so that
+ * thousands of ticks per second cost one timer and a few pushes per round.
+ */
+export const MIN_ROUND_MS = 20;
+
+/**
+ * The longest the session timer sleeps: a timer set for days ahead would miss a clock that was
+ * put forward in the meantime.
+ */
+const MAX_SESSION_WAIT = 3_600_000;
 
 /** The live minutes kept per instrument (30 days); older ones are read as flat. */
 const MAX_MINUTES = 30 * 24 * 60;
@@ -79,6 +94,14 @@ export interface MarketOptions {
 
 export type TickListener = (ticks: readonly TickState[]) => void;
 
+export interface SessionChange {
+  readonly key: string;
+  readonly instrument: InstrumentDefinition;
+  readonly sessionType: SessionTypeValue;
+}
+
+export type SessionListener = (changes: readonly SessionChange[]) => void;
+
 function volumeDecimals(instrument: InstrumentDefinition): number {
   return instrument.marketVolume.precision;
 }
@@ -98,11 +121,18 @@ export class Market {
   /** When the live walk begins; the history ends here at each instrument's start price. */
   readonly startTime: number;
   readonly #seed: number;
-  readonly #intervalMs: number;
+  readonly #roundMs: number;
+  readonly #ticksPerRound: number;
+  /** The share of a tick that the rounds so far owe, when a round's share is not whole. */
+  #owed = 0;
   readonly #now: () => number;
   readonly #states = new Map<string, InstrumentState>();
   readonly #paths = new Map<string, SyntheticPath>();
   readonly #listeners: TickListener[] = [];
+  readonly #sessionListeners: SessionListener[] = [];
+  readonly #sessions = new Map<string, SessionTypeValue>();
+  #sessionTimer: NodeJS.Timeout | undefined;
+  readonly #slotTimers = new Set<NodeJS.Timeout>();
   #demand: () => ReadonlySet<string> = () => new Set();
   #timer: NodeJS.Timeout | undefined;
   #closed = false;
@@ -111,7 +141,8 @@ export class Market {
     if (!(options.tickRate > 0)) throw new Error('The tick rate must be above 0');
     this.catalogue = options.catalogue ?? new Catalogue();
     this.#seed = options.seed;
-    this.#intervalMs = 1000 / options.tickRate;
+    this.#roundMs = Math.max(1000 / options.tickRate, MIN_ROUND_MS);
+    this.#ticksPerRound = (options.tickRate * this.#roundMs) / 1000;
     this.#now = options.now ?? Date.now;
     this.startTime = this.#now();
   }
@@ -165,8 +196,18 @@ export class Market {
   /** To be called when the demand may have grown; starts the timer when it is needed. */
   wake(): void {
     if (this.#closed || this.#timer !== undefined || this.#demand().size === 0) return;
-    this.#timer = setInterval(() => this.#round(), this.#intervalMs);
+    this.#timer = setInterval(() => this.#round(), this.#roundMs);
     this.#timer.unref();
+  }
+
+  /** The wait between two tick rounds. */
+  get roundMs(): number {
+    return this.#roundMs;
+  }
+
+  /** Ticks per followed instrument in one round, on average; 1 up to 50 ticks per second. */
+  get ticksPerRound(): number {
+    return this.#ticksPerRound;
   }
 
   get isTicking(): boolean {
@@ -177,10 +218,88 @@ export class Market {
     this.#listeners.push(listener);
   }
 
-  /** Stops the timer for good. */
+  /** Stops the timers for good. */
   close(): void {
     this.#closed = true;
     this.#sleep();
+    if (this.#sessionTimer !== undefined) clearTimeout(this.#sessionTimer);
+    this.#sessionTimer = undefined;
+    for (const timer of this.#slotTimers) clearTimeout(timer);
+    this.#slotTimers.clear();
+  }
+
+  /**
+   * Calls `listener` at the start of every slot of `period` milliseconds (counted from the
+   * epoch, so that figures that change per slot are pushed as they change), until the market
+   * closes.
+   */
+  onSlot(period: number, listener: () => void): void {
+    if (!(period > 0)) throw new Error('The slot period must be above 0');
+    const arm = () => {
+      if (this.#closed) return;
+      const now = this.#now();
+      const wait = Math.min((Math.floor(now / period) + 1) * period - now, MAX_SESSION_WAIT);
+      const timer = setTimeout(() => {
+        this.#slotTimers.delete(timer);
+        // A timer may fire a little early by the market's clock: only a new slot is told.
+        if (Math.floor(this.#now() / period) !== Math.floor(now / period)) listener();
+        arm();
+      }, wait);
+      timer.unref();
+      this.#slotTimers.add(timer);
+    };
+    arm();
+  }
+
+  /** Where the trading session of an instrument stands now; undefined outside the offer. */
+  sessionType(key: string): SessionTypeValue | undefined {
+    const instrument = this.catalogue.byKey(key);
+    return instrument === undefined ? undefined : sessionAt(instrument.hours, this.#now());
+  }
+
+  /**
+   * Hears of sessions that open, pre-open or close, as a timer set for the next change finds
+   * them; the first listener starts that timer.
+   */
+  onSessionChange(listener: SessionListener): void {
+    this.#sessionListeners.push(listener);
+    if (this.#sessionTimer === undefined) {
+      const now = this.#now();
+      for (const instrument of this.catalogue.instruments) {
+        this.#sessions.set(instrumentKey(instrument), sessionAt(instrument.hours, now));
+      }
+      this.#armSessions(now);
+    }
+  }
+
+  /** Compares every instrument's session with the one last told; tells and re-arms. */
+  checkSessions(): readonly SessionChange[] {
+    const now = this.#now();
+    const changes: SessionChange[] = [];
+    for (const instrument of this.catalogue.instruments) {
+      const key = instrumentKey(instrument);
+      const sessionType = sessionAt(instrument.hours, now);
+      if (this.#sessions.get(key) === sessionType) continue;
+      this.#sessions.set(key, sessionType);
+      changes.push({ key, instrument, sessionType });
+    }
+    if (changes.length > 0) for (const listener of this.#sessionListeners) listener(changes);
+    this.#armSessions(now);
+    return changes;
+  }
+
+  #armSessions(now: number): void {
+    if (this.#sessionTimer !== undefined) clearTimeout(this.#sessionTimer);
+    this.#sessionTimer = undefined;
+    if (this.#closed || this.#sessionListeners.length === 0) return;
+    let next = Infinity;
+    for (const instrument of this.catalogue.instruments) {
+      next = Math.min(next, nextSessionChange(instrument.hours, now) ?? Infinity);
+    }
+    if (next === Infinity) return;
+    const wait = Math.min(Math.max(next - now, 1), MAX_SESSION_WAIT);
+    this.#sessionTimer = setTimeout(() => this.checkSessions(), wait);
+    this.#sessionTimer.unref();
   }
 
   /** The price (bid) at a past time: the history before the start, the live minutes after. */
@@ -255,13 +374,20 @@ export class Market {
       this.#sleep();
       return;
     }
-    const ticked: TickState[] = [];
-    for (const key of keys) {
-      const tick = this.step(key);
-      if (tick !== undefined) ticked.push(tick);
+    const due = this.#owed + this.#ticksPerRound;
+    // The small allowance keeps a share such as 0.1 + 0.2 from losing a tick to rounding.
+    const steps = Math.floor(due + 1e-9);
+    this.#owed = Math.max(due - steps, 0);
+    // Each pass is heard on its own: a listener keeps no tick object beyond its call.
+    for (let pass = 0; pass < steps; pass++) {
+      const ticked: TickState[] = [];
+      for (const key of keys) {
+        const tick = this.step(key);
+        if (tick !== undefined) ticked.push(tick);
+      }
+      if (ticked.length === 0) return;
+      for (const listener of this.#listeners) listener(ticked);
     }
-    if (ticked.length === 0) return;
-    for (const listener of this.#listeners) listener(ticked);
   }
 
   #sleep(): void {
@@ -365,20 +491,21 @@ export class Market {
     const { tick, rule, random } = state;
     const { instrument } = tick;
     tick.bid = roundPrice(instrument, rule, bid);
+    const gridStep = stepAt(rule, tick.bid) ?? 10 ** -instrument.precision;
     tick.ask = roundPrice(instrument, rule, tick.bid + spread);
-    if (tick.ask <= tick.bid) tick.ask = roundPrice(instrument, rule, tick.bid * 1.0001);
+    // A spread below one price step would round to nothing and leave a crossed quote.
+    if (tick.ask <= tick.bid) tick.ask = roundPrice(instrument, rule, tick.bid + gridStep);
+    // Whole price steps apart: closer levels would fall on the same price, and uneven ones
+    // would round to uneven gaps.
+    const levelStep = Math.max(Math.round(instrument.depthStep / gridStep), 1) * gridStep;
     const decimals = volumeDecimals(instrument);
     tick.bidCollection = [];
     tick.askCollection = [];
     tick.bidVolumeCollection = [];
     tick.askVolumeCollection = [];
     for (let level = 0; level < DEPTH_LEVELS; level++) {
-      tick.bidCollection.push(
-        roundPrice(instrument, rule, tick.bid - level * instrument.depthStep),
-      );
-      tick.askCollection.push(
-        roundPrice(instrument, rule, tick.ask + level * instrument.depthStep),
-      );
+      tick.bidCollection.push(roundPrice(instrument, rule, tick.bid - level * levelStep));
+      tick.askCollection.push(roundPrice(instrument, rule, tick.ask + level * levelStep));
       const depth = instrument.depthVolume * (1 + level * 0.5);
       tick.bidVolumeCollection.push(rounded(depth * (0.4 + random.next()), decimals));
       tick.askVolumeCollection.push(rounded(depth * (0.4 + random.next()), decimals));

@@ -243,45 +243,14 @@ export function indicatorDescription(indicator: IndicatorDefinition): JsonObject
   };
 }
 
-export const FUND_COUNT = 60;
-
-/** Invented funds, named after nobody. */
-export function funds(seed: number): JsonObject[] {
-  const random = new SeededRandom(hashSeed(seed, 'rest.funds'));
-  const regions = ['Global', 'Europe', 'Americas', 'Asia Pacific', 'Emerging Markets'] as const;
-  const kinds = ['Equity', 'Bond', 'Balanced', 'Money Market'] as const;
-  return Array.from({ length: FUND_COUNT }, (_, index) => {
-    const region = regions[index % regions.length]!;
-    const kind = kinds[Math.floor(index / regions.length) % kinds.length]!;
-    const name = `Demo ${region} ${kind} Fund ${1 + Math.floor(index / 20)}`;
-    const isin = `XX${String(100000000 + index * 7919).padStart(9, '0')}${index % 10}`;
-    return {
-      msId: `F${String(index + 1).padStart(8, '0')}`,
-      secId: `S${String(index + 1).padStart(8, '0')}`,
-      name,
-      fundName: name,
-      isin,
-      categoryName: `${region} ${kind}`,
-      fundRegion: region,
-      currency: 'USD',
-      description: `${name}: invented demo content.`,
-      symbolDescription: name,
-      shareClassNetAssets: Math.round(random.between(5e6, 5e9)),
-      currentPriceDayEndNAV: round(random.between(8, 400), 2),
-      ttrReturnYTD: round(random.between(-10, 20), 2),
-      ttrReturn1Yr: round(random.between(-15, 30), 2),
-      ttrReturn3Yr: round(random.between(-10, 40), 2),
-      ttrReturn5Yr: round(random.between(-5, 60), 2),
-      msRiskOverall: 1 + Math.floor(random.next() * 5),
-      msRatingOverall: 1 + Math.floor(random.next() * 5),
-      arfTotalExpenseRatio: round(random.between(0.05, 2), 2),
-      inceptionDate: `20${String(5 + (index % 15)).padStart(2, '0')}-01-01`,
-      investmentStrategy: `Invests in ${region.toLowerCase()} ${kind.toLowerCase()} markets.`,
-    };
-  });
-}
-
-export const MOST_POPULAR_FUNDS = 10;
+// The fund and hot-instrument data belong to the market, which also matches them to its
+// instruments; the REST routes serve them from there.
+export {
+  FUND_COUNT,
+  funds,
+  hotInstruments,
+  MOST_POPULAR_FUNDS,
+} from '../market/fund-selector-data.js';
 
 const FUNDAMENTAL_CLASSES: readonly number[] = [AssetClass.STK, AssetClass.STC, AssetClass.EQ];
 
@@ -389,23 +358,6 @@ export function paymentMethods(currency: string): JsonObject {
         id: `${method['provider'] as string}_${index}`,
       })),
     },
-  };
-}
-
-/** The hot list: a few instruments of different asset classes. */
-export function hotInstruments(seed: number): JsonObject {
-  const random = new SeededRandom(hashSeed(seed, 'rest.hots'));
-  const pool = INSTRUMENTS.filter((instrument) => instrument.assetClass !== AssetClass.CSH);
-  const chosen = new Set<number>();
-  while (chosen.size < Math.min(6, pool.length))
-    chosen.add(Math.floor(random.next() * pool.length));
-  const labels = ['Trending', 'Most traded', 'Top mover', ''] as const;
-  return {
-    hotInstruments: [...chosen].map((index, order) => ({
-      class: pool[index]!.assetClass,
-      symbol: pool[index]!.name,
-      newsLabel: labels[order % labels.length]!,
-    })),
   };
 }
 

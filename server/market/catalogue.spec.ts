@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  AssetClass,
+  Catalogue,
+  GROUP_SETTINGS,
+  INSTRUMENTS,
+  MARKET_CODES,
+  roundPrice,
+  type InstrumentDefinition,
+} from './catalogue.js';
+
+const catalogue = new Catalogue();
+
+function named(name: string): InstrumentDefinition {
+  const instrument = catalogue.byName(name);
+  if (instrument === undefined) throw new Error(`No ${name} in the catalogue`);
+  return instrument;
+}
+
+describe('the offer', () => {
+  it('holds at least 60 instruments of every asset class, several of each', () => {
+    expect(INSTRUMENTS.length).toBeGreaterThanOrEqual(60);
+    for (const assetClass of Object.values(AssetClass)) {
+      const count = INSTRUMENTS.filter((instrument) => instrument.assetClass === assetClass);
+      expect(count.length, `asset class ${assetClass}`).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it('numbers the instruments 1 to n in list order', () => {
+    expect(INSTRUMENTS.map((instrument) => instrument.ordinalNumber)).toEqual(
+      INSTRUMENTS.map((_, index) => index + 1),
+    );
+  });
+
+  it.each<[string, (instrument: InstrumentDefinition) => boolean]>([
+    [
+      'a currency pair with 5 decimals',
+      (i) => i.assetClass === AssetClass.FX && i.precision === 5 && i.pipsPrecision === 4,
+    ],
+    [
+      'a currency pair with 3 decimals',
+      (i) => i.assetClass === AssetClass.FX && i.precision === 3 && i.pipsPrecision === 2,
+    ],
+    [
+      'an index quoted in quarter points',
+      (i) =>
+        i.assetClass === AssetClass.IND &&
+        catalogue.stepRule(i.stepRuleId)?.steps.length === 1 &&
+        catalogue.stepRule(i.stepRuleId)?.steps[0]?.step === 0.25,
+    ],
+    ['a share CFD that may be sold short', (i) => i.assetClass === AssetClass.EQ && !i.longOnly],
+    ['a share CFD that may not be sold short', (i) => i.assetClass === AssetClass.EQ && i.longOnly],
+    ['a synthetic stock', (i) => i.assetClass === AssetClass.STK],
+    [
+      'a fractional cash stock',
+      (i) =>
+        i.assetClass === AssetClass.STC &&
+        i.marketVolume.lotStep < 1 &&
+        i.marketVolume.lotStep !== i.pendingVolume.lotStep,
+    ],
+    ['an exchange-traded fund', (i) => i.assetClass === AssetClass.ETF],
+    ['a crypto instrument', (i) => i.assetClass === AssetClass.CRT],
+    ['an instrument that rolls over', (i) => i.rolls],
+    ['an instrument that pays dividends', (i) => i.yearlyDividend > 0],
+  ])('offers %s', (_case, matches) => {
+    expect(INSTRUMENTS.some(matches)).toBe(true);
+  });
+
+  it('prices the quarter-point index on quarter points', () => {
+    const index = named('US_SMALL');
+    const rule = catalogue.stepRule(index.stepRuleId);
+    expect(roundPrice(index, rule, 2045.13)).toBe(2045.25);
+    expect(roundPrice(index, rule, 2045.6)).toBe(2045.5);
+  });
+
+  it.each([
+    ['EURUSD', 0.00001],
+    ['USDJPY', 0.001],
+    ['US_SMALL', 0.25],
+  ])('moves %s by %s', (name, step) => {
+    const instrument = named(name);
+    const rule = catalogue.stepRule(instrument.stepRuleId);
+    const price = roundPrice(instrument, rule, instrument.basePrice);
+    expect(roundPrice(instrument, rule, price + 0.4 * step)).toBe(price);
+    expect(roundPrice(instrument, rule, price + 0.6 * step) - price).toBeCloseTo(step, 10);
+  });
+
+  it('bands the step rules of the low-priced coins by price', () => {
+    const coin = named('DOGECOIN');
+    const rule = catalogue.stepRule(coin.stepRuleId);
+    expect(rule?.steps.map((band) => band.fromStepValue)).toEqual([0, 1, 10]);
+    expect(roundPrice(coin, rule, 0.153714)).toBe(0.15371);
+    expect(roundPrice(coin, rule, 7.12345)).toBe(7.1235);
+    expect(roundPrice(coin, rule, 12.34567)).toBe(12.346);
+  });
+
+  it('starts every multi-band rule at 0 and raises its bands in order', () => {
+    const multi = catalogue.stepRules.filter((rule) => rule.steps.length > 1);
+    expect(multi.length).toBeGreaterThanOrEqual(2);
+    for (const rule of multi) {
+      expect(rule.steps[0]?.fromStepValue, rule.name).toBe(0);
+      const from = rule.steps.map((band) => band.fromStepValue);
+      expect(
+        [...from].sort((a, b) => a - b),
+        rule.name,
+      ).toEqual(from);
+    }
+  });
+
+  it('gives group settings that differ from the standard ones to some groups', () => {
+    expect(new Set(GROUP_SETTINGS.map((settings) => settings.groupId)).size).toBe(
+      GROUP_SETTINGS.length,
+    );
+    expect(GROUP_SETTINGS.some((settings) => settings.leverageMultiplier !== 1)).toBe(true);
+    expect(GROUP_SETTINGS.some((settings) => !settings.calcSwap)).toBe(true);
+  });
+
+  it('names only exchanges it can describe', () => {
+    const codes = new Set(MARKET_CODES.map((code) => code.marketCode));
+    for (const instrument of INSTRUMENTS) {
+      if (instrument.marketCode !== undefined) expect(codes).toContain(instrument.marketCode);
+    }
+  });
+
+  it('refuses a list that holds a name twice', () => {
+    const [first] = INSTRUMENTS;
+    expect(() => new Catalogue([first!, { ...first!, quoteId: 9 }])).toThrow(/twice/);
+  });
+});
