@@ -1,0 +1,89 @@
+import { EndpointType } from '../../../constants/endpoint-type';
+import { FakeClock } from '../../../testing/fake-clock';
+import type { ApiCommand, FailHandler, SuccessHandler } from '../../api/api-request';
+import { ForexApiService } from '../../api/forex-api-service';
+import { registerUntypedInstance } from '../../api/neighbour-services';
+import { LogsService } from '../../global/logs-service';
+import { ServiceContainer } from '../../service-container';
+import type { FakeWindowCalls } from '../../settings/testing/settings-test-bed';
+import { registerMarketQueryServices } from '../register-market-query-services';
+
+export const TEST_NOW_MS = 1_767_000_000_000;
+
+/** One command handed to the request layer. */
+export interface SentCommand {
+  readonly name: string;
+  readonly command: ApiCommand;
+  readonly ok?: SuccessHandler | null;
+  readonly fail?: FailHandler | null;
+}
+
+/**
+ * The request layer under the real command builders: it keeps what would go on the socket, or,
+ * while `refuse` is set, fails every command at once with null as a closed connection does.
+ */
+export class FakeRequestLayer {
+  readonly sent: SentCommand[] = [];
+  refuse = false;
+
+  sendCommand(name: string, command: ApiCommand, ok?: SuccessHandler, fail?: FailHandler): void {
+    this.take(name, command, ok, fail);
+  }
+
+  sendSessionCommand(
+    name: string,
+    command: ApiCommand,
+    ok?: SuccessHandler,
+    fail?: FailHandler,
+  ): void {
+    this.take(name, command, ok, fail);
+  }
+
+  last(): SentCommand {
+    const last = this.sent.at(-1);
+    if (last === undefined) throw new Error('nothing was sent');
+    return last;
+  }
+
+  /** The payload of the last command's operation in its API member. */
+  lastPayload(api: string, operation: string): Record<string, unknown> {
+    const member = this.last().command[api] as Record<string, unknown> | undefined;
+    return member?.[operation] as Record<string, unknown>;
+  }
+
+  private take(name: string, command: ApiCommand, ok?: SuccessHandler, fail?: FailHandler): void {
+    this.sent.push({ name, command, ok, fail });
+    if (this.refuse) fail?.(null);
+  }
+}
+
+export interface QueryBed {
+  readonly services: ServiceContainer;
+  readonly clock: FakeClock;
+  readonly logs: LogsService;
+  readonly requests: FakeRequestLayer;
+  /** The log lines without their time, parts joined by " | ". */
+  lines(): string[];
+}
+
+/** A window with the real command builders on a fake request layer and the query services. */
+export function createQueryBed(windowCalls: FakeWindowCalls | null = null): QueryBed {
+  const services = new ServiceContainer();
+  const clock = new FakeClock(TEST_NOW_MS);
+  const logs = new LogsService(clock, null);
+  const requests = new FakeRequestLayer();
+  services.registerInstance('platform:clock', clock);
+  services.registerInstance('global:logsService', logs);
+  registerUntypedInstance(services, 'api:private:apiService', requests);
+  services.register('api:private:forexApiService', (s) => new ForexApiService(s));
+  services.get('api:private:forexApiService').setAccount({
+    wtAccountId: { accountNo: 7001, endpointID: 'cfd-demo' },
+    endpointType: EndpointType.CFD,
+  });
+  if (windowCalls !== null) {
+    registerUntypedInstance(services, 'ui:detachService', windowCalls);
+  }
+  registerMarketQueryServices(services);
+  const lines = () => logs.getLines().map((line) => line.slice(line.indexOf(' | ') + 3));
+  return { services, clock, logs, requests, lines };
+}
