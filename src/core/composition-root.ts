@@ -10,6 +10,7 @@ import { registerConfigService } from './services/global/config-service';
 import { registerI18nServices } from './services/i18n/register-i18n-services';
 import { registerPageServices } from './shell/page-service';
 import { registerLogServices } from './services/logs/register-log-services';
+import { registerGroupSettingsServices } from './services/market/register-group-settings-services';
 import { registerMarketQueryServices } from './services/market/register-market-query-services';
 import { registerMarketServices } from './services/market/register-market-services';
 import type { ServiceContainer } from './services/service-container';
@@ -60,6 +61,7 @@ export function registerCoreServices(
   registerStartupServices(services);
   registerMarketServices(services);
   registerMarketQueryServices(services);
+  registerGroupSettingsServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }

@@ -55,16 +55,39 @@ describe('XStepRule', () => {
     ]);
   });
 
-  it('keeps its bands when a second element for its id arrives', () => {
+  it('takes the bands of a later copy of its id into the same object and list', () => {
     const rules = new MapWithCollection<XStepRule>('id');
     const first = new XStepRule(indexRule);
+    const bands = first.steps;
     rules.addItem(first);
+    const later = new XStepRule({
+      id: 7,
+      name: 'Index steps',
+      steps: [
+        { fromStepValue: 20, step: 0.2 },
+        { fromStepValue: 0, step: 0.05 },
+      ],
+    });
 
-    rules.addItem(new XStepRule({ id: 7, name: 'Other', steps: [{ fromStepValue: 0, step: 5 }] }));
+    rules.addItem(later);
 
     expect(rules.getItem(7)).toBe(first);
-    expect(first.steps).toHaveLength(3);
-    expect(first.name).toBe('Index steps');
+    expect(first.steps).toBe(bands);
+    expect(first.steps.map((band) => [band.fromStepValue, band.step])).toEqual([
+      [0, 0.05],
+      [20, 0.2],
+    ]);
+    // Copies: changing the later rule's bands leaves the stored ones alone.
+    later.steps[0].step = 9;
+    expect(first.steps[0].step).toBe(0.05);
+  });
+
+  it('has no bands after an update without a steps list', () => {
+    const rule = new XStepRule(indexRule);
+
+    rule.update({ id: 7, name: 'Index steps' });
+
+    expect(rule.steps).toEqual([]);
   });
 
   it('compares bands by their starting price', () => {

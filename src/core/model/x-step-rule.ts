@@ -44,9 +44,16 @@ export class XStepRule {
     this.steps.sort((first, second) => this.sortCompare(first, second));
   }
 
-  /** A stored rule keeps its bands: copies fitted to a precision rely on them. */
-  update(_other: XStepRule): void {
-    // Nothing to take over.
+  /**
+   * Takes the bands of a newer copy of the same rule, as the reload after a reconnection brings
+   * them. The rule object and its band list stay the ones that quotes hold, so the new grid
+   * reaches them without a second notification; copies fitted to a precision are built from the
+   * rule each time and so follow it too.
+   */
+  update(other: XStepRule | XStepRuleElement): void {
+    const bands = Array.isArray(other.steps) ? other.steps.map((band) => new XStep(band)) : [];
+    this.steps.splice(0, this.steps.length, ...bands);
+    this.sort();
   }
 
   toString(): string {

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
+import { SessionStatus } from '../src/core/constants/session-status';
+import type { XGroupSettings } from '../src/core/model/x-group-settings';
+import { XStep } from '../src/core/model/x-step';
+import type { XStepRule } from '../src/core/model/x-step-rule';
+import { hasService } from '../src/core/services/api/neighbour-services';
+import { registerGroupSettingsServices } from '../src/core/services/market/register-group-settings-services';
+import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
+import { useBrokerFixture } from './broker-fixture';
+import { until } from './page';
+import { findRecords, reply } from './records';
+
+type Heard<R> = [event: DataEventValue, payload: R | string | undefined][];
+
+const bandsOf = (rule: XStepRule) => rule.steps.map((band) => [band.fromStepValue, band.step]);
+
+describe('group settings and step rules from the demo broker', () => {
+  const fixture = useBrokerFixture('group-settings', { started: true, testControl: true });
+
+  it('loads those of a listed instrument, and renews them in place after a dropped connection', async () => {
+    const page = await fixture.loggedInPage();
+    const { services } = page;
+    // A page built without these services gets them here.
+    if (!hasService(services, 'api:forexStepRuleService')) {
+      registerGroupSettingsServices(services);
+    }
+    // As the after-login start does: pushed rows reach their owners from here on.
+    const api = services.get('api:private:forexApiService');
+    services.get('api:private:apiService').setForexApiService(api);
+    api.init();
+
+    // The instrument comes from what the broker offers, with the two ids its quote would use.
+    const keys = findRecords(
+      await reply((ok, fail) => api.getAllSymbolsLight(ok, fail)),
+      'xcfdsymbol',
+    ).map((symbol) =>
+      SymbolKeyUtils.prepareSymbolKey(
+        String(symbol['name']),
+        String(symbol['quoteId']),
+        String(symbol['idAssetClass']),
+      ),
+    );
+    const symbols = findRecords(
+      await reply((ok, fail) =>
+        api.loadCustomizedSymbols(keys, ['mgroup', 'idStepRule'], ok, fail),
+      ),
+      'xcfdsymbol',
+    );
+    const instrument = symbols.find(
+      (symbol) => typeof symbol['mgroup'] === 'string' && symbol['idStepRule'] !== undefined,
+    );
+    expect(instrument).toBeDefined();
+    const groupId = String(instrument!['mgroup']);
+    const ruleId = Number(instrument!['idStepRule']);
+
+    const groupHeard: Heard<XGroupSettings> = [];
+    const ruleHeard: Heard<XStepRule> = [];
+    const groups = services.get('api:forexGroupSettingsService');
+    const rules = services.get('api:forexStepRuleService');
+    groups.loadAndSubscribeGroupSettings([groupId], (event, payload) =>
+      groupHeard.push([event, payload]),
+    );
+    rules.getAndSubscribe([ruleId], (event, payload) => ruleHeard.push([event, payload]));
+    await until(
+      'the group settings and the step rule',
+      () => groupHeard.length > 0 && ruleHeard.length > 0,
+    );
+
+    expect(groupHeard[0][0]).toBe(DataEvent.NEW);
+    const settings = groupHeard[0][1] as XGroupSettings;
+    expect(settings.groupId).toBe(groupId);
+    expect(ruleHeard[0][0]).toBe(DataEvent.NEW);
+    const rule = ruleHeard[0][1] as XStepRule;
+    expect(rules.getValue(ruleId)).toBe(rule);
+    const served = bandsOf(rule);
+    expect(served.length).toBeGreaterThan(0);
+    const froms = served.map(([from]) => from);
+    expect(froms).toEqual([...froms].sort((a, b) => a - b));
+
+    // Stands in for a rule that the server changed while the connection was down: whatever the
+    // reload brings must end up in the object the quotes hold.
+    rule.steps.splice(0, rule.steps.length, new XStep({ fromStepValue: 0, step: 42 }));
+
+    const dropped = await fetch(`${fixture.broker.origin}/test-control/drop`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(dropped.status).toBe(200);
+    await until('the login after the reconnection', () =>
+      page.statuses.includes(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT),
+    );
+    await until(
+      'the reloaded group settings and step rule',
+      () => groupHeard.length > 1 && ruleHeard.length > 1,
+    );
+
+    expect(groupHeard.slice(1)).toEqual([[DataEvent.UPDATED, settings]]);
+    expect(groupHeard[1][1]).toBe(settings);
+    expect(settings.groupId).toBe(groupId);
+    expect(ruleHeard.slice(1)).toEqual([[DataEvent.UPDATED, rule]]);
+    expect(ruleHeard[1][1]).toBe(rule);
+    expect(rules.getValue(ruleId)).toBe(rule);
+    expect(bandsOf(rule)).toEqual(served);
+  });
+});

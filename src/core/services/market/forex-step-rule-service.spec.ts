@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import { DataEvent, type DataEventValue } from '../../constants/data-event';
+import { ModelElementType } from '../../constants/model-element-type';
+import { SessionStatus } from '../../constants/session-status';
+import type { XStepBand } from '../../model/x-step';
+import type { XStepRule } from '../../model/x-step-rule';
+import { FakeClock } from '../../testing/fake-clock';
+import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
+import { registerUntypedInstance } from '../api/neighbour-services';
+import { PUSH_ROUTES } from '../api/push-routes';
+import { LogsService } from '../global/logs-service';
+import { ServiceContainer } from '../service-container';
+import { ForexStepRuleService } from './forex-step-rule-service';
+import { registerGroupSettingsServices } from './register-group-settings-services';
+import { DEFAULT_LOAD_RETRY, type ElementListener } from './subscribed-element-service';
+
+interface Sent {
+  readonly name: 'getAndSubscribeStepRules' | 'unsubscribeStepRules';
+  readonly keys: readonly string[];
+  readonly ok?: SuccessHandler | null;
+  readonly fail?: FailHandler | null;
+}
+
+/** The two command builders the service uses; `refuse` fails every load at once. */
+class FakeForexApi {
+  readonly sent: Sent[] = [];
+  refuse = false;
+
+  getAndSubscribeStepRules(keys: readonly string[], ok?: SuccessHandler, fail?: FailHandler) {
+    this.sent.push({ name: 'getAndSubscribeStepRules', keys: [...keys], ok, fail });
+    if (this.refuse) fail?.(null);
+  }
+
+  unsubscribeStepRules(keys: readonly string[]) {
+    this.sent.push({ name: 'unsubscribeStepRules', keys: [...keys] });
+  }
+
+  loads(): Sent[] {
+    return this.sent.filter((sent) => sent.name === 'getAndSubscribeStepRules');
+  }
+
+  lastLoad(): Sent {
+    return this.loads().at(-1)!;
+  }
+}
+
+class FakeSession {
+  private readonly handlers: ((status: string) => void)[] = [];
+  readonly names: string[] = [];
+
+  subscribeStatus(handler: (status: string) => void, name: string): void {
+    this.handlers.push(handler);
+    this.names.push(name);
+  }
+
+  getIsLogged(): boolean {
+    return true;
+  }
+
+  report(status: string): void {
+    for (const handler of this.handlers) handler(status);
+  }
+}
+
+/** A rule's bands as [from, step] pairs. */
+type Bands = [from: number, step: number][];
+
+function reply(...rules: [id: number, bands: Bands][]): ResponseEntry {
+  return {
+    element: {
+      elements: rules.map(([id, bands]) => ({
+        value: {
+          xsteprule: {
+            id,
+            name: `rule ${id}`,
+            steps: bands.map(([fromStepValue, step]): XStepBand => ({ fromStepValue, step })),
+          },
+        },
+      })),
+    },
+  };
+}
+
+function bandsOf(rule: XStepRule | undefined): Bands {
+  return (rule?.steps ?? []).map((band) => [band.fromStepValue, band.step]);
+}
+
+type Heard = [event: DataEventValue, payload: XStepRule | string | undefined, immediate?: boolean];
+
+function recorder(): ElementListener<XStepRule> & { heard: Heard[] } {
+  const heard: Heard[] = [];
+  const listener = (...args: Heard) => void heard.push(args);
+  return Object.assign(listener, { heard });
+}
+
+function setUp() {
+  const services = new ServiceContainer();
+  const clock = new FakeClock(1_767_000_000_000);
+  const api = new FakeForexApi();
+  const session = new FakeSession();
+  services.registerInstance('platform:clock', clock);
+  services.registerInstance('global:logsService', new LogsService(clock, null));
+  registerUntypedInstance(services, 'api:private:forexApiService', api);
+  registerUntypedInstance(services, 'api:sessionService', session);
+  registerGroupSettingsServices(services);
+  const rules = services.get('api:forexStepRuleService');
+  return { clock, api, session, rules };
+}
+
+describe('ForexStepRuleService', () => {
+  it('stores a rule with its bands in ascending order and answers later subscribers at once', () => {
+    const { api, session, rules } = setUp();
+    expect(rules).toBeInstanceOf(ForexStepRuleService);
+    expect(session.names).toEqual(['forexStepRuleService']);
+    const first = recorder();
+    const second = recorder();
+    // Numeric ids are keyed as text.
+    rules.getAndSubscribe([5], first);
+    rules.getAndSubscribe(['5'], second);
+    expect(api.sent.map((sent) => [sent.name, sent.keys])).toEqual([
+      ['getAndSubscribeStepRules', ['5']],
+    ]);
+
+    api.lastLoad().ok!(
+      reply([
+        5,
+        [
+          [10, 1],
+          [0, 0.01],
+          [5, 0.1],
+        ],
+      ]),
+      'r1',
+    );
+    const rule = rules.getValue(5)!;
+    expect(rules.getValue('5')).toBe(rule);
+    expect(bandsOf(rule)).toEqual([
+      [0, 0.01],
+      [5, 0.1],
+      [10, 1],
+    ]);
+    expect(first.heard).toEqual([[DataEvent.NEW, rule]]);
+    expect(second.heard).toEqual([[DataEvent.NEW, rule]]);
+
+    const late = recorder();
+    rules.getAndSubscribe([5], late);
+    expect(late.heard).toEqual([[DataEvent.EXIST, rule, true]]);
+    expect(api.sent).toHaveLength(1);
+  });
+
+  it('tells a rule the server does not know NO_DATA without payload, later EXIST with nothing', () => {
+    const { api, rules } = setUp();
+    const quotes = recorder();
+    rules.getAndSubscribe([1, 99], quotes);
+    api.lastLoad().ok!(reply([1, [[0, 0.00001]]]), 'r1');
+    expect(quotes.heard).toEqual([
+      [DataEvent.NEW, rules.getValue(1)],
+      [DataEvent.NO_DATA, undefined],
+    ]);
+
+    const late = recorder();
+    rules.getAndSubscribe([99], late);
+    expect(late.heard).toEqual([[DataEvent.EXIST, undefined, true]]);
+    expect(api.loads()).toHaveLength(1);
+  });
+
+  it('takes the steps of a reload after a reconnection into the rule the quotes hold', () => {
+    const { api, session, rules } = setUp();
+    const quotes = recorder();
+    rules.getAndSubscribe([3, 4], quotes);
+    api.lastLoad().ok!(reply([3, [[0, 0.01]]], [4, [[0, 0.1]]]), 'r1');
+    const rule = rules.getValue(3)!;
+    const held = { stepRule: rule, bands: rule.steps };
+    quotes.heard.length = 0;
+
+    session.report(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT);
+    expect(api.lastLoad().keys).toEqual(['3', '4']);
+    // Rule 4 is gone from the server; rule 3 comes with other bands.
+    api.lastLoad().ok!(
+      reply([
+        3,
+        [
+          [100, 0.05],
+          [0, 0.02],
+        ],
+      ]),
+      'r2',
+    );
+    expect(quotes.heard).toEqual([
+      [DataEvent.UPDATED, rule],
+      [DataEvent.NO_DATA, undefined],
+    ]);
+    expect(rules.getValue(3)).toBe(rule);
+    expect(held.bands).toBe(rule.steps);
+    expect(bandsOf(held.stepRule)).toEqual([
+      [0, 0.02],
+      [100, 0.05],
+    ]);
+  });
+
+  it('releases a rule shared by two quotes only with the second, and then loads it afresh', () => {
+    const { api, rules } = setUp();
+    const first = recorder();
+    const second = recorder();
+    rules.getAndSubscribe([2], first);
+    rules.getAndSubscribe([2], second);
+    api.lastLoad().ok!(reply([2, [[0, 0.001]]]), 'r1');
+
+    rules.unsubscribe([2], first);
+    expect(api.sent).toHaveLength(1);
+    expect(rules.getValue(2)).toBeDefined();
+    rules.unsubscribe([2], second);
+    expect(api.sent.slice(1)).toEqual([{ name: 'unsubscribeStepRules', keys: ['2'] }]);
+    expect(rules.getValue(2)).toBeUndefined();
+
+    rules.getAndSubscribe([2], first);
+    expect(first.heard).toHaveLength(1);
+    expect(api.lastLoad().keys).toEqual(['2']);
+  });
+
+  it.each([
+    ['a refused send', (api: FakeForexApi) => (api.refuse = true), () => {}],
+    ['a reply without its element part', () => {}, (load: Sent) => load.ok!({}, 'r1')],
+  ])('tells ERROR for %s and loads again on the clock', (_case, arrange, answer) => {
+    const { api, clock, rules } = setUp();
+    arrange(api);
+    const quotes = recorder();
+    rules.getAndSubscribe([6], quotes);
+    answer(api.lastLoad());
+    expect(quotes.heard).toEqual([[DataEvent.ERROR, '6']]);
+
+    api.refuse = false;
+    clock.advance(DEFAULT_LOAD_RETRY.firstMs);
+    expect(api.loads().map((load) => load.keys)).toEqual([['6'], ['6']]);
+    api.lastLoad().ok!(reply([6, [[0, 0.01]]]), 'r2');
+    expect(quotes.heard.at(-1)).toEqual([DataEvent.NEW, rules.getValue(6)]);
+  });
+
+  it('takes no pushed rows: rules change only through load replies', () => {
+    const { rules } = setUp();
+    const routed = PUSH_ROUTES.map(([element]) => element);
+    expect(routed).not.toContain(ModelElementType.StepRule);
+    expect(routed).not.toContain(ModelElementType.GroupSettings);
+    expect('_update' in rules).toBe(false);
+  });
+});
