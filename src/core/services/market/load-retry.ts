@@ -1,0 +1,84 @@
+import { SessionStatus } from '../../constants/session-status';
+import type { TimerHandle } from '../../platform/clock';
+import type { ServiceContainer } from '../service-container';
+import { DEFAULT_LOAD_RETRY, retryWaitMs, type RetrySchedule } from './subscribed-element-service';
+
+/**
+ * The retry of a load that is not keyed (a whole list), on the same schedule as the keyed loads
+ * of the element services: waits that grow up to a cap, on the injected clock, held while nobody
+ * is logged in (every session command would be refused) and sent at the next login.
+ *
+ * `failed` only arranges the attempt and never sends, because a refused send calls its fail
+ * handler at once and sending from there would spin.
+ */
+export class LoadRetry {
+  private timer: TimerHandle | null = null;
+  private attempt = 0;
+  private paused = false;
+  private followsLogin = false;
+
+  constructor(
+    private readonly services: ServiceContainer,
+    /** The name under which the held retry follows the session status. */
+    private readonly statusListenerName: string,
+    private readonly send: () => void,
+    private readonly schedule: RetrySchedule = DEFAULT_LOAD_RETRY,
+  ) {}
+
+  /** The load failed: the next attempt is arranged unless one already is. */
+  failed(): void {
+    if (this.timer !== null) {
+      return;
+    }
+    if (!this.isLogged()) {
+      this.hold();
+      return;
+    }
+    const wait = retryWaitMs(this.schedule, this.attempt);
+    this.attempt++;
+    this.timer = this.services.get('platform:clock').setTimeout(() => {
+      this.timer = null;
+      this.fire();
+    }, wait);
+  }
+
+  /** The load answered, or was sent again for another reason: the waits start over. */
+  reset(): void {
+    this.services.get('platform:clock').clearTimeout(this.timer);
+    this.timer = null;
+    this.attempt = 0;
+    this.paused = false;
+  }
+
+  /** Whether an attempt is arranged or held. */
+  isPending(): boolean {
+    return this.timer !== null || this.paused;
+  }
+
+  private fire(): void {
+    if (!this.isLogged()) {
+      this.hold();
+      return;
+    }
+    this.paused = false;
+    this.send();
+  }
+
+  private hold(): void {
+    this.paused = true;
+    if (this.followsLogin) {
+      return;
+    }
+    // Only once a retry is held: most pages never need it. Kept for the life of the page.
+    this.followsLogin = true;
+    this.services.get('api:sessionService').subscribeStatus((status: string) => {
+      if (status === SessionStatus.LOGIN_SUCCESS && this.paused) {
+        this.fire();
+      }
+    }, this.statusListenerName);
+  }
+
+  private isLogged(): boolean {
+    return this.services.get('api:sessionService').getIsLogged();
+  }
+}

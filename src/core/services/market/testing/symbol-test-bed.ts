@@ -1,0 +1,165 @@
+import { FakeClock } from '../../../testing/fake-clock';
+import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
+import { registerUntypedInstance } from '../../api/neighbour-services';
+import { AppValues } from '../../global/app-values';
+import { LogsService } from '../../global/logs-service';
+import { ServiceContainer } from '../../service-container';
+import { MemoryWebStorage } from '../../storage/memory-web-storage';
+import { registerStorageServices } from '../../storage/register-storage-services';
+import { registerSymbolServices } from '../register-symbol-services';
+
+/** One command the symbol services asked for, with its arguments and handlers. */
+export interface SentSymbolCommand {
+  readonly name: string;
+  readonly args: readonly unknown[];
+  readonly ok?: SuccessHandler | null;
+  readonly fail?: FailHandler | null;
+}
+
+/**
+ * The command builders of the symbol services, answered by the test; `refuse` fails every
+ * command at once as a closed connection does.
+ */
+export class FakeSymbolApi {
+  readonly sent: SentSymbolCommand[] = [];
+  refuse = false;
+
+  getAndSubscribeSymbols(keys: readonly string[], ok?: SuccessHandler, fail?: FailHandler): void {
+    this.take('getAndSubscribeSymbols', [[...keys]], ok, fail);
+  }
+
+  unsubscribeSymbols(keys: readonly string[]): void {
+    this.take('unsubscribeSymbols', [[...keys]]);
+  }
+
+  getAllSymbolsLight(ok?: SuccessHandler, fail?: FailHandler, extended = false): void {
+    this.take(extended ? 'getAllSymbolsLight:extended' : 'getAllSymbolsLight', [], ok, fail);
+  }
+
+  loadCustomizedSymbols(
+    keys: readonly string[],
+    fields: readonly string[],
+    ok?: SuccessHandler,
+    fail?: FailHandler,
+  ): void {
+    this.take('loadCustomizedSymbols', [[...keys], [...fields]], ok, fail);
+  }
+
+  getSymbolGroups(ok?: SuccessHandler, fail?: FailHandler): void {
+    this.take('getSymbolGroups', [], ok, fail);
+  }
+
+  loadSymbolTradeHours(name: string, ok?: SuccessHandler, fail?: FailHandler): void {
+    this.take('loadSymbolTradeHours', [name], ok, fail);
+  }
+
+  getInstrumentInfo(
+    name: string,
+    assetClass: number,
+    quoteId: number,
+    ok?: SuccessHandler,
+    fail?: FailHandler,
+  ): void {
+    this.take('getInstrumentInfo', [name, assetClass, quoteId], ok, fail);
+  }
+
+  getLeverageForInstrument(
+    name: string,
+    assetClass: number,
+    quoteId: number,
+    ok?: SuccessHandler,
+    fail?: FailHandler,
+  ): void {
+    this.take('getLeverageForInstrument', [name, assetClass, quoteId], ok, fail);
+  }
+
+  names(): string[] {
+    return this.sent.map((sent) => sent.name);
+  }
+
+  /** The last command of that name. */
+  last(name: string): SentSymbolCommand {
+    const found = this.sent.filter((sent) => sent.name === name).at(-1);
+    if (found === undefined) throw new Error(`${name} was not sent`);
+    return found;
+  }
+
+  count(name: string): number {
+    return this.sent.filter((sent) => sent.name === name).length;
+  }
+
+  reply(name: string, entry: ResponseEntry): void {
+    this.last(name).ok!(entry, 'r');
+  }
+
+  private take(name: string, args: unknown[], ok?: SuccessHandler, fail?: FailHandler): void {
+    this.sent.push({ name, args, ok, fail });
+    if (this.refuse) fail?.(null);
+  }
+}
+
+export class FakeSession {
+  logged = true;
+  readonly names: string[] = [];
+  private readonly handlers: ((status: string) => void)[] = [];
+
+  subscribeStatus(handler: (status: string) => void, name: string): void {
+    this.handlers.push(handler);
+    this.names.push(name);
+  }
+
+  getIsLogged(): boolean {
+    return this.logged;
+  }
+
+  report(status: string): void {
+    for (const handler of [...this.handlers]) handler(status);
+  }
+}
+
+/** A wire instrument made from its key, with the given fields on top. */
+export function wireSymbol(key: string, fields: Record<string, unknown> = {}) {
+  const [assetClass, name, quoteId] = key.split('_');
+  return { name, quoteId: Number(quoteId), idAssetClass: Number(assetClass), ...fields };
+}
+
+/** A list reply of instruments, each `[key, stamp, fields]`. */
+export function symbolListReply(
+  ...rows: [key: string, stamp: number, fields?: Record<string, unknown>][]
+): ResponseEntry {
+  return {
+    element: {
+      elements: rows.map(([key, stamp, fields]) => ({
+        value: { xcfdsymbol: wireSymbol(key, fields) },
+        stamp,
+      })),
+    },
+  };
+}
+
+/**
+ * A page's services around the symbol services. A bed made with the `storage` of an earlier one
+ * is the same browser after a reload: the local data cache holds what the earlier page saved.
+ */
+export function createSymbolBed(storage: MemoryWebStorage = new MemoryWebStorage()) {
+  const services = new ServiceContainer();
+  const clock = new FakeClock(1_767_000_000_000);
+  const logs = new LogsService(clock, null);
+  const api = new FakeSymbolApi();
+  const session = new FakeSession();
+  const values = new AppValues();
+  values.version = '3.1.0';
+  services.registerInstance('platform:clock', clock);
+  services.registerInstance('global:logsService', logs);
+  services.registerInstance('global:appValues', values);
+  services.registerInstance('platform:webStorage', storage);
+  services.registerInstance('api:sessionApiService', {
+    getCurrentAccount: () => ({ getAccountNo: () => 7001 }),
+  } as never);
+  registerUntypedInstance(services, 'api:private:forexApiService', api);
+  registerUntypedInstance(services, 'api:sessionService', session);
+  registerStorageServices(services);
+  registerSymbolServices(services);
+  services.get('global:dataLocalCache').init();
+  return { services, clock, logs, api, session, storage };
+}
