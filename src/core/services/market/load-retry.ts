@@ -1,7 +1,24 @@
 import { SessionStatus } from '../../constants/session-status';
 import type { TimerHandle } from '../../platform/clock';
 import type { ServiceContainer } from '../service-container';
-import { DEFAULT_LOAD_RETRY, retryWaitMs, type RetrySchedule } from './subscribed-element-service';
+
+/** Waits between the attempts to load keys whose load failed: first, growth factor and cap. */
+export interface RetrySchedule {
+  readonly firstMs: number;
+  readonly factor: number;
+  readonly maxMs: number;
+}
+
+export const DEFAULT_LOAD_RETRY: RetrySchedule = Object.freeze({
+  firstMs: 1000,
+  factor: 2,
+  maxMs: 30_000,
+});
+
+/** The wait before retry number `attempt` (0 for the first). */
+export function retryWaitMs(schedule: RetrySchedule, attempt: number): number {
+  return Math.min(schedule.firstMs * Math.pow(schedule.factor, attempt), schedule.maxMs);
+}
 
 /**
  * The retry of a load that is not keyed (a whole list), on the same schedule as the keyed loads
@@ -23,7 +40,16 @@ export class LoadRetry {
     private readonly statusListenerName: string,
     private readonly send: () => void,
     private readonly schedule: RetrySchedule = DEFAULT_LOAD_RETRY,
+    /** False where the owner already follows the session and calls `loginSucceeded` itself. */
+    private readonly followsLoginItself = true,
   ) {}
+
+  /** The session logged in again: a held attempt is sent now. */
+  loginSucceeded(): void {
+    if (this.paused) {
+      this.fire();
+    }
+  }
 
   /** The load failed: the next attempt is arranged unless one already is. */
   failed(): void {
@@ -66,7 +92,7 @@ export class LoadRetry {
 
   private hold(): void {
     this.paused = true;
-    if (this.followsLogin) {
+    if (this.followsLogin || !this.followsLoginItself) {
       return;
     }
     // Only once a retry is held: most pages never need it. Kept for the life of the page.

@@ -5,11 +5,11 @@ import {
   type SubscriptionStatusValue,
 } from '../../constants/subscription-status';
 import { XModelRowState } from '../../constants/x-model-row-state';
-import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
 import type { ServiceContainer } from '../service-container';
+import { DEFAULT_LOAD_RETRY, LoadRetry, type RetrySchedule } from './load-retry';
 
 /**
  * What a subscriber hears: the event, then the record (NEW, UPDATED, EXIST, REMOVED), the key
@@ -24,23 +24,7 @@ export type ElementListener<R> = (
 
 type ListenerArgs<R> = Parameters<ElementListener<R>>;
 
-/** Waits between the attempts to load keys whose load failed: first, growth factor and cap. */
-export interface RetrySchedule {
-  readonly firstMs: number;
-  readonly factor: number;
-  readonly maxMs: number;
-}
-
-export const DEFAULT_LOAD_RETRY: RetrySchedule = Object.freeze({
-  firstMs: 1000,
-  factor: 2,
-  maxMs: 30_000,
-});
-
-/** The wait before retry number `attempt` (0 for the first). */
-export function retryWaitMs(schedule: RetrySchedule, attempt: number): number {
-  return Math.min(schedule.firstMs * Math.pow(schedule.factor, attempt), schedule.maxMs);
-}
+export { DEFAULT_LOAD_RETRY, retryWaitMs, type RetrySchedule } from './load-retry';
 
 /**
  * Where the element services differ from one another. Everything else (subscription
@@ -134,18 +118,21 @@ export abstract class SubscribedElementService<R extends object> {
   private readonly signals = new Map<string, Signal<ListenerArgs<R>>>();
   /** Keys whose last load failed and that have had no answer since. */
   private readonly failed = new Set<string>();
-  private retryTimer: TimerHandle | null = null;
-  private retryAttempt = 0;
-  /** A retry fell due while nobody was logged in; the next login sends it. */
-  private retryPaused = false;
-  private readonly retry: RetrySchedule;
+  /** Holds a retry that fell due while nobody was logged in; this service's login listener resumes it. */
+  private readonly retrier: LoadRetry;
 
   protected constructor(
     protected readonly services: ServiceContainer,
     protected readonly behaviour: SubscribedElementBehaviour,
   ) {
     this.cache = new MapWithCollection<R>(behaviour.keyField);
-    this.retry = behaviour.retry ?? DEFAULT_LOAD_RETRY;
+    this.retrier = new LoadRetry(
+      services,
+      behaviour.statusListenerName,
+      () => this.retryNow(),
+      behaviour.retry ?? DEFAULT_LOAD_RETRY,
+      false,
+    );
     // Kept for the life of the page, as the service itself is.
     this.session().subscribeStatus(this.sessionStatusHandler, behaviour.statusListenerName);
   }
@@ -348,27 +335,12 @@ export abstract class SubscribedElementService<R extends object> {
   }
 
   private scheduleRetry(): void {
-    if (this.retryTimer !== null || this.failed.size === 0) {
-      return;
+    if (this.failed.size > 0) {
+      this.retrier.failed();
     }
-    if (!this.session().getIsLogged()) {
-      this.retryPaused = true;
-      return;
-    }
-    const wait = retryWaitMs(this.retry, this.retryAttempt);
-    this.retryAttempt++;
-    this.retryTimer = this.services.get('platform:clock').setTimeout(() => {
-      this.retryTimer = null;
-      this.retryNow();
-    }, wait);
   }
 
   private retryNow(): void {
-    if (!this.session().getIsLogged()) {
-      this.retryPaused = true;
-      return;
-    }
-    this.retryPaused = false;
     const keys = [...this.failed].filter((key) => this.statusOf(key) === SUBSCRIBED_LOADING);
     if (keys.length > 0) {
       this.load(keys, false);
@@ -376,10 +348,7 @@ export abstract class SubscribedElementService<R extends object> {
   }
 
   private stopRetrying(): void {
-    this.services.get('platform:clock').clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    this.retryAttempt = 0;
-    this.retryPaused = false;
+    this.retrier.reset();
   }
 
   private forgetFailure(key: string): void {
@@ -393,8 +362,8 @@ export abstract class SubscribedElementService<R extends object> {
   private readonly sessionStatusHandler = (status: string): void => {
     if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
       this.renew();
-    } else if (status === SessionStatus.LOGIN_SUCCESS && this.retryPaused) {
-      this.retryNow();
+    } else if (status === SessionStatus.LOGIN_SUCCESS) {
+      this.retrier.loginSucceeded();
     }
   };
 
