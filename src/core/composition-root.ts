@@ -13,6 +13,7 @@ import { registerLogServices } from './services/logs/register-log-services';
 import { registerGroupSettingsServices } from './services/market/register-group-settings-services';
 import { registerMarketQueryServices } from './services/market/register-market-query-services';
 import { registerMarketServices } from './services/market/register-market-services';
+import { registerPriceChangeServices } from './services/market/register-price-change-services';
 import { registerSymbolServices } from './services/market/register-symbol-services';
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
@@ -64,6 +65,7 @@ export function registerCoreServices(
   registerMarketQueryServices(services);
   registerGroupSettingsServices(services);
   registerSymbolServices(services);
+  registerPriceChangeServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }
