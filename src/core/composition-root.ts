@@ -11,6 +11,7 @@ import { registerI18nServices } from './services/i18n/register-i18n-services';
 import { registerPageServices } from './shell/page-service';
 import { registerLogServices } from './services/logs/register-log-services';
 import { registerGroupSettingsServices } from './services/market/register-group-settings-services';
+import { registerMarketAnalysisServices } from './services/market/register-market-analysis-services';
 import { registerMarketQueryServices } from './services/market/register-market-query-services';
 import { registerMarketServices } from './services/market/register-market-services';
 import { registerPriceChangeServices } from './services/market/register-price-change-services';
@@ -66,6 +67,7 @@ export function registerCoreServices(
   registerGroupSettingsServices(services);
   registerSymbolServices(services);
   registerPriceChangeServices(services);
+  registerMarketAnalysisServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }

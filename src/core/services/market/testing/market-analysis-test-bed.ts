@@ -1,0 +1,218 @@
+import type { DataEventValue } from '../../../constants/data-event';
+import { SessionStatus } from '../../../constants/session-status';
+import { ForexQuoteLight } from '../../../model/forex-quote-light';
+import { XCFDSymbolLight } from '../../../model/x-cfd-symbol-light';
+import { FakeClock } from '../../../testing/fake-clock';
+import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
+import { registerUntypedInstance } from '../../api/neighbour-services';
+import { AppValues } from '../../global/app-values';
+import { LogsService } from '../../global/logs-service';
+import { ServiceContainer } from '../../service-container';
+import { QUOTE_SERVICE, SYMBOL_SERVICE } from '../light-quote-source';
+import { registerMarketAnalysisServices } from '../register-market-analysis-services';
+
+export const TEST_NOW_MS = 1_767_000_000_000;
+export const DAY_MS = 86_400_000;
+
+/** One command handed to the fake command builders. */
+export interface Sent {
+  readonly name: string;
+  /** The builder's arguments before its handlers. */
+  readonly args: readonly unknown[];
+  readonly ok?: SuccessHandler | null;
+  readonly fail?: FailHandler | null;
+}
+
+const WITH_HANDLERS = [
+  'getClosestFutureRollover',
+  'getRolloversForInstrumentInfo',
+  'getRolloversForChart',
+  'subscribeRollovers',
+  'unsubscribeRollovers',
+  'getSymbolsDividends',
+  'getAndSubscribeMarketSentiments',
+  'unsubscribeMarketSentiments',
+] as const;
+const HANDLERS_ONLY = [
+  'getTopMarketSentiments',
+  'getAndSubscribeTopMovers',
+  'unsubscribeTopMovers',
+];
+
+/**
+ * The command builders of these services: each call is kept; while `refuse` is set every
+ * command fails at once with null, as a refused send does.
+ */
+export class FakeForexApi {
+  readonly sent: Sent[] = [];
+  refuse = false;
+
+  constructor() {
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of WITH_HANDLERS) {
+      self[name] = (arg: unknown, ok?: SuccessHandler, fail?: FailHandler) =>
+        this.take({ name, args: [arg], ok, fail });
+    }
+    for (const name of HANDLERS_ONLY) {
+      self[name] = (ok?: SuccessHandler, fail?: FailHandler) =>
+        this.take({ name, args: [], ok, fail });
+    }
+  }
+
+  named(name: string): Sent[] {
+    return this.sent.filter((sent) => sent.name === name);
+  }
+
+  last(name: string): Sent {
+    const last = this.named(name).at(-1);
+    if (last === undefined) throw new Error(`${name} was not sent`);
+    return last;
+  }
+
+  /** Names and first arguments, for comparing what went out. */
+  calls(): [string, unknown][] {
+    return this.sent.map((sent) => [sent.name, sent.args[0]]);
+  }
+
+  private take(sent: Sent): void {
+    this.sent.push(sent);
+    if (this.refuse) sent.fail?.(null);
+  }
+}
+
+export class FakeSession {
+  logged = true;
+  readonly names: string[] = [];
+  private readonly handlers: ((status: string) => void)[] = [];
+
+  subscribeStatus(handler: (status: string) => void, name: string): void {
+    this.handlers.push(handler);
+    this.names.push(name);
+  }
+
+  getIsLogged(): boolean {
+    return this.logged;
+  }
+
+  report(status: string): void {
+    for (const handler of this.handlers) handler(status);
+  }
+
+  reconnect(): void {
+    this.report(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT);
+  }
+}
+
+type LightListener = (event: DataEventValue, quotes: readonly ForexQuoteLight[]) => void;
+
+/** The light quotes of a few instruments; `loadAllQuotesLight` answers once `ready` was called. */
+export class FakeQuoteService {
+  private readonly quotes = new Map<string, ForexQuoteLight>();
+  private waiting: LightListener[] = [];
+  private isReady = false;
+
+  add(assetClass: number, name: string, quoteId = 2): string {
+    const symbol = new XCFDSymbolLight(
+      { name, quoteId, idAssetClass: assetClass, description: `${name} description` },
+      0,
+    );
+    const quote = new ForexQuoteLight(symbol, null);
+    this.quotes.set(quote.key, quote);
+    return quote.key;
+  }
+
+  ready(): void {
+    this.isReady = true;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const listener of waiting) listener(0, [...this.quotes.values()]);
+  }
+
+  loadAllQuotesLight(listener: LightListener): void {
+    if (this.isReady) listener(3, [...this.quotes.values()]);
+    else this.waiting.push(listener);
+  }
+
+  getQuoteLight(key: string): ForexQuoteLight | undefined {
+    return this.quotes.get(key);
+  }
+
+  getQuoteLightByAssetClassAndSymbolName(assetClass: number, name: string) {
+    return [...this.quotes.values()].find(
+      (quote) => quote.idAssetClass === assetClass && quote.name === name,
+    );
+  }
+
+  getAssetClassLabelByQuote(quote: ForexQuoteLight): string {
+    return `class ${quote.idAssetClass}`;
+  }
+}
+
+type SymbolListener = (event: DataEventValue, symbol?: unknown) => void;
+
+/** The full instruments, for their session types. */
+export class FakeSymbolService {
+  readonly calls: [name: string, keys: readonly string[]][] = [];
+  readonly sessionTypes = new Map<string, number>();
+  listener: SymbolListener | null = null;
+
+  getAndSubscribe(keys: readonly string[], listener: SymbolListener): void {
+    this.calls.push(['getAndSubscribe', [...keys]]);
+    this.listener = listener;
+  }
+
+  unsubscribe(keys: readonly string[]): void {
+    this.calls.push(['unsubscribe', [...keys]]);
+  }
+
+  getValue(key: string) {
+    const sessionType = this.sessionTypes.get(key);
+    return sessionType === undefined ? undefined : { key, sessionType };
+  }
+}
+
+export interface AnalysisBed {
+  readonly services: ServiceContainer;
+  readonly clock: FakeClock;
+  readonly logs: LogsService;
+  readonly api: FakeForexApi;
+  readonly session: FakeSession;
+  readonly quotes: FakeQuoteService;
+  readonly symbols: FakeSymbolService;
+  readonly appValues: AppValues;
+  /** The log lines without their time, parts joined by " | ". */
+  lines(): string[];
+}
+
+export function createAnalysisBed(): AnalysisBed {
+  const services = new ServiceContainer();
+  const clock = new FakeClock(TEST_NOW_MS);
+  const logs = new LogsService(clock, null);
+  const api = new FakeForexApi();
+  const session = new FakeSession();
+  const quotes = new FakeQuoteService();
+  const symbols = new FakeSymbolService();
+  const appValues = new AppValues();
+  services.registerInstance('platform:clock', clock);
+  services.registerInstance('global:logsService', logs);
+  services.registerInstance('global:appValues', appValues);
+  registerUntypedInstance(services, 'api:private:forexApiService', api);
+  registerUntypedInstance(services, 'api:sessionService', session);
+  registerUntypedInstance(services, QUOTE_SERVICE, quotes);
+  registerUntypedInstance(services, SYMBOL_SERVICE, symbols);
+  registerMarketAnalysisServices(services);
+  const lines = () => logs.getLines().map((line) => line.slice(line.indexOf(' | ') + 3));
+  return { services, clock, logs, api, session, quotes, symbols, appValues, lines };
+}
+
+/** A reply whose `element.elements` hold these values. */
+export function elementsReply(...values: Record<string, unknown>[]): ResponseEntry {
+  return { element: { elements: values.map((value) => ({ value })) } };
+}
+
+/** A listener that keeps what it hears. */
+export function recorder<A extends unknown[]>(): ((...args: A) => void) & { heard: A[] } {
+  const heard: A[] = [];
+  const listener = (...args: A) => void heard.push(args);
+  return Object.assign(listener, { heard });
+}
