@@ -9,12 +9,14 @@ import { registerAnalyticsServices } from './services/analytics/register-analyti
 import { registerConfigService } from './services/global/config-service';
 import { registerI18nServices } from './services/i18n/register-i18n-services';
 import { registerPageServices } from './shell/page-service';
+import { registerFundServices } from './services/funds/register-fund-services';
 import { registerLogServices } from './services/logs/register-log-services';
 import { registerGroupSettingsServices } from './services/market/register-group-settings-services';
 import { registerMarketAnalysisServices } from './services/market/register-market-analysis-services';
 import { registerMarketQueryServices } from './services/market/register-market-query-services';
 import { registerMarketServices } from './services/market/register-market-services';
 import { registerPriceChangeServices } from './services/market/register-price-change-services';
+import { registerQuoteServices } from './services/market/register-quote-services';
 import { registerSymbolServices } from './services/market/register-symbol-services';
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
@@ -68,6 +70,8 @@ export function registerCoreServices(
   registerSymbolServices(services);
   registerPriceChangeServices(services);
   registerMarketAnalysisServices(services);
+  registerQuoteServices(services);
+  registerFundServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }

@@ -1,0 +1,189 @@
+import { DataEvent } from '../../../constants/data-event';
+import type { ForexQuoteLight } from '../../../model/forex-quote-light';
+import { FakeClock, FakeRandom } from '../../../testing/fake-clock';
+import { registerUntypedInstance } from '../../api/neighbour-services';
+import { LogsService } from '../../global/logs-service';
+import { ServiceContainer } from '../../service-container';
+import type {
+  FundSymbol,
+  FundSymbolListener,
+  LightQuotesListener,
+  LightQuoteSource,
+} from '../fund-neighbours';
+import { registerFundServices } from '../register-fund-services';
+
+export const TEST_NOW_MS = 1_767_000_000_000;
+
+/** One REST request the services made; the test answers it with `ok` or `fail`. */
+export interface RestCall {
+  readonly operation: 'getFundSelector' | 'getHots';
+  readonly page?: number | null;
+  readonly size?: number | null;
+  readonly ok: (data: unknown) => void;
+  readonly fail: (response: { status: number } | null) => void;
+}
+
+/** The REST client with answers the test gives by hand. */
+export class FakeRest {
+  /** Every request made, answered or not. */
+  readonly calls: RestCall[] = [];
+  /** The requests not answered yet, oldest first; `take` removes one. */
+  private readonly open: RestCall[] = [];
+
+  getFundSelector(
+    page: number | null | undefined,
+    size: number | null | undefined,
+    ok: (data: unknown) => void,
+    fail: (data: unknown) => void,
+  ): void {
+    this.add({ operation: 'getFundSelector', page, size, ok, fail: () => fail(null) });
+  }
+
+  getHots(ok: (data: unknown) => void, fail: (response: { status: number } | null) => void): void {
+    this.add({ operation: 'getHots', ok, fail });
+  }
+
+  /** Takes the oldest open request for the page (null: the most-popular list; 'hots'). */
+  take(page: number | null | 'hots'): RestCall {
+    const index = this.open.findIndex((call) =>
+      page === 'hots' ? call.operation === 'getHots' : call.page === page,
+    );
+    if (index < 0) {
+      throw new Error(`no open request for ${String(page)}; open: ${this.openPages().join(',')}`);
+    }
+    return this.open.splice(index, 1)[0]!;
+  }
+
+  /** Page numbers of the open requests, null for the most-popular list. */
+  openPages(): (number | null | undefined)[] {
+    return this.open.map((call) => call.page);
+  }
+
+  private add(call: RestCall): void {
+    this.calls.push(call);
+    this.open.push(call);
+  }
+}
+
+export interface QuoteEntry {
+  readonly key: string;
+  readonly description?: string;
+  readonly isCloseOnly?: boolean;
+}
+
+/** Light quotes by asset class and name; `ready` false holds the waiters until `release`. */
+export class FakeQuotes implements LightQuoteSource {
+  ready = true;
+  stkAvailable = false;
+  private readonly waiters: LightQuotesListener[] = [];
+  private readonly byName = new Map<string, ForexQuoteLight[]>();
+
+  constructor(entries: readonly QuoteEntry[]) {
+    for (const entry of entries) {
+      const [assetClass, name] = entry.key.split('_');
+      const quote = {
+        key: entry.key,
+        name,
+        idAssetClass: Number(assetClass),
+        symbol: { description: entry.description ?? '', isCloseOnly: entry.isCloseOnly ?? false },
+      } as unknown as ForexQuoteLight;
+      const id = `${assetClass}|${name}`;
+      this.byName.set(id, [...(this.byName.get(id) ?? []), quote]);
+    }
+  }
+
+  loadAllQuotesLight(listener: LightQuotesListener): void {
+    if (this.ready) listener(DataEvent.EXIST, []);
+    else this.waiters.push(listener);
+  }
+
+  release(): void {
+    this.ready = true;
+    for (const waiter of this.waiters.splice(0)) waiter(DataEvent.NEW, []);
+  }
+
+  getQuotesLightByAssetClassAndSymbolName(assetClass: number, name: string): ForexQuoteLight[] {
+    return this.byName.get(`${assetClass}|${name}`) ?? [];
+  }
+
+  getQuoteLightByAssetClassAndSymbolName(assetClass: number, name: string): ForexQuoteLight | null {
+    return this.getQuotesLightByAssetClassAndSymbolName(assetClass, name)[0] ?? null;
+  }
+
+  isSymbolAssetClassAvailable(): boolean {
+    return this.stkAvailable;
+  }
+}
+
+/** The symbol service as the fund list sees it: what was subscribed and released. */
+export class FakeSymbols {
+  readonly subscribed: { keys: string[]; name?: string }[] = [];
+  readonly released: string[][] = [];
+  readonly symbols = new Map<string, FundSymbol>();
+  listener: FundSymbolListener | null = null;
+
+  getAndSubscribe(keys: readonly string[], listener: FundSymbolListener, name?: string): void {
+    this.listener = listener;
+    this.subscribed.push({ keys: [...keys], name });
+  }
+
+  unsubscribe(keys: readonly string[]): void {
+    this.released.push([...keys]);
+  }
+
+  getValue(key: string): FundSymbol | undefined {
+    return this.symbols.get(key);
+  }
+}
+
+export class FakeSession {
+  readonly names: string[] = [];
+  private readonly handlers: ((status: string) => void)[] = [];
+
+  subscribeStatus(handler: (status: string) => void, name: string): void {
+    this.handlers.push(handler);
+    this.names.push(name);
+  }
+
+  report(status: string): void {
+    for (const handler of this.handlers) handler(status);
+  }
+}
+
+export interface FundBedOptions {
+  readonly quotes?: readonly QuoteEntry[];
+  readonly config?: Record<string, unknown>;
+  readonly widgetMode?: boolean;
+}
+
+export function fundTestBed(options: FundBedOptions = {}) {
+  const services = new ServiceContainer();
+  const clock = new FakeClock(TEST_NOW_MS);
+  const rest = new FakeRest();
+  const quotes = new FakeQuotes(options.quotes ?? []);
+  const symbols = new FakeSymbols();
+  const session = new FakeSession();
+  const config: Record<string, unknown> = { 'WL.IS_RETAIL': true, ...options.config };
+  services.registerInstance('platform:clock', clock);
+  registerUntypedInstance(services, 'platform:random', new FakeRandom(0.25));
+  services.registerInstance('global:logsService', new LogsService(clock, null));
+  registerUntypedInstance(services, 'global:configService', {
+    getConfigParam: (path: string) => config[path] ?? null,
+  });
+  registerUntypedInstance(services, 'global:appValues', {
+    widgetMode: options.widgetMode ?? false,
+  });
+  registerUntypedInstance(services, 'api:restApiService', rest);
+  registerUntypedInstance(services, 'api:forexQuoteService', quotes);
+  registerUntypedInstance(services, 'api:forexSymbolService', symbols);
+  registerUntypedInstance(services, 'api:sessionService', session);
+  registerFundServices(services);
+  return { services, clock, rest, quotes, symbols, session };
+}
+
+/** A listener that keeps the arguments of every call. */
+export function recorder<A extends unknown[]>(): ((...args: A) => void) & { heard: A[] } {
+  const heard: A[] = [];
+  const listener = (...args: A) => void heard.push(args);
+  return Object.assign(listener, { heard });
+}
