@@ -34,6 +34,10 @@ import { AccountHistory } from './history/account-history.js';
 import { registerHistoryCommands } from './history/history-commands.js';
 import { Market } from './market/market.js';
 import { registerMarketData } from './market/market-data-commands.js';
+import {
+  MARKET_TEST_CONTROL_PREFIX,
+  marketTestControlRoutes,
+} from './market/market-test-control.js';
 import { registerSettingsCommands } from './settings-store/settings-commands.js';
 import { SettingsStore } from './settings-store/settings-store.js';
 import {
@@ -95,6 +99,8 @@ export interface BrokerOptions {
   seed?: number;
   /** Price ticks per second of each followed instrument. Default 4. */
   tickRate?: number;
+  /** Invented share CFDs added to the offer, for load tests. Default 0. */
+  extraInstruments?: number;
   /** Mean wait between invented items of each news stream; 0 turns the news off. Default 60000. */
   newsIntervalMs?: number;
 }
@@ -248,7 +254,11 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   registerLoginCommands(commands, { users, tickets, sessions, elements, connections, logger });
   registerSettingsCommands(commands, { store: new SettingsStore(files), sessions });
   const seed = options.seed ?? DEFAULT_SEED;
-  const market = new Market({ seed, tickRate: options.tickRate ?? DEFAULT_TICK_RATE });
+  const market = new Market({
+    seed,
+    tickRate: options.tickRate ?? DEFAULT_TICK_RATE,
+    extraInstruments: options.extraInstruments,
+  });
   registerMarketData(commands, { market, seed, sessions, elements, logger });
   const book = new TradingBook(Date.now, {
     quote: (symbol) => {
@@ -282,6 +292,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       logger,
       serverStatus,
     });
+    app.register(marketTestControlRoutes, { prefix: MARKET_TEST_CONTROL_PREFIX, market, logger });
   }
   const ticketsPath = config === undefined ? undefined : configAddressPath(config, 'CAS.url');
   if (ticketsPath !== undefined) {

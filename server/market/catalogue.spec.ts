@@ -7,6 +7,8 @@ import {
   INSTRUMENTS,
   MARKET_CODES,
   roundPrice,
+  syntheticInstruments,
+  instrumentKey,
   type InstrumentDefinition,
 } from './catalogue.js';
 
@@ -126,5 +128,43 @@ describe('the offer', () => {
   it('refuses a list that holds a name twice', () => {
     const [first] = INSTRUMENTS;
     expect(() => new Catalogue([first!, { ...first!, quoteId: 9 }])).toThrow(/twice/);
+  });
+});
+
+describe('invented instruments for load tests', () => {
+  it('makes the same distinct instruments after the demo offer, whatever is asked first', () => {
+    const many = syntheticInstruments(1200);
+    expect(syntheticInstruments(3)).toEqual(many.slice(0, 3));
+    expect(many.map((instrument) => instrument.name).slice(0, 2)).toEqual(['SYN0001', 'SYN0002']);
+    expect(many[0]!.ordinalNumber).toBe(INSTRUMENTS.length + 1);
+    // The catalogue refuses doubled names, so this also proves them distinct from the demo ones.
+    const offer = new Catalogue([...INSTRUMENTS, ...many]);
+    expect(offer.instruments).toHaveLength(INSTRUMENTS.length + 1200);
+    for (const instrument of many) {
+      expect(instrument.basePrice).toBeGreaterThan(0);
+      expect(offer.stepRule(instrument.stepRuleId)).toBeDefined();
+    }
+  });
+
+  it.each([-1, 1.5, 10_000])('refuses a count of %s', (count) => {
+    expect(() => syntheticInstruments(count)).toThrow(/count/);
+  });
+});
+
+describe('withdrawing an instrument', () => {
+  it('takes it off the list and both lookups, once', () => {
+    const offer = new Catalogue();
+    const [first, second] = INSTRUMENTS;
+    const key = instrumentKey(second!);
+    expect(offer.withdraw(key)).toBe(true);
+    expect(offer.byKey(key)).toBeUndefined();
+    expect(offer.byName(second!.name)).toBeUndefined();
+    expect(offer.instruments).toHaveLength(INSTRUMENTS.length - 1);
+    expect(offer.instruments).not.toContain(second);
+    expect(offer.byKey(instrumentKey(first!))).toBe(first);
+    expect(offer.withdraw(key)).toBe(false);
+    expect(offer.withdraw('9_NOTHING_1')).toBe(false);
+    // Other catalogues are not touched.
+    expect(new Catalogue().byKey(key)).toBe(second);
   });
 });

@@ -1,3 +1,5 @@
+import { SeededRandom } from './seeded-random.js';
+
 /**
  * The fixed offer of the demo broker: invented instruments of every asset class with their
  * groups, group settings, price step rules, trading hours and exchanges. Every account sees the
@@ -1202,17 +1204,49 @@ export const INSTRUMENTS: readonly InstrumentDefinition[] = [
   })),
 ];
 
-/** Lookups over the fixed offer. */
+/** How many invented share CFDs `syntheticInstruments` can make: names run SYN0001 to SYN9999. */
+export const MAX_SYNTHETIC_INSTRUMENTS = 9999;
+
+/** Fixed, so that the list, like the rest of the offer, never depends on the market's seed. */
+const SYNTHETIC_SEED = 0x5e_ed_00_01;
+
+/**
+ * Invented share CFDs SYN0001, SYN0002, … for load tests that need an offer far larger than the
+ * demo one; numbered after the demo instruments, with seeded prices and moves.
+ */
+export function syntheticInstruments(count: number): InstrumentDefinition[] {
+  if (!Number.isInteger(count) || count < 0 || count > MAX_SYNTHETIC_INSTRUMENTS) {
+    throw new Error(`The count of synthetic instruments must be 0 to ${MAX_SYNTHETIC_INSTRUMENTS}`);
+  }
+  const random = new SeededRandom(SYNTHETIC_SEED);
+  return Array.from({ length: count }, (_, index) => {
+    const name = `SYN${String(index + 1).padStart(4, '0')}`;
+    const basePrice = Number(random.between(5, 500).toFixed(2));
+    return {
+      ...like(APPLE, {
+        name,
+        description: `Synthetic share ${name} (CFD)`,
+        basePrice,
+        dailyVolatility: random.between(0.01, 0.04),
+        instrumentTag: 'synthetic load',
+        yearlyDividend: 0,
+      }),
+      ordinalNumber: INSTRUMENTS.length + index + 1,
+    };
+  });
+}
+
+/** Lookups over the offer; test control may withdraw instruments from it. */
 export class Catalogue {
-  readonly instruments: readonly InstrumentDefinition[];
   readonly groups: readonly SymbolGroup[];
   readonly groupSettings: readonly GroupSettings[] = GROUP_SETTINGS;
   readonly stepRules: readonly StepRule[] = STEP_RULES;
   readonly #byKey = new Map<string, InstrumentDefinition>();
   readonly #byName = new Map<string, InstrumentDefinition>();
+  #offered: readonly InstrumentDefinition[];
 
   constructor(instruments: readonly InstrumentDefinition[] = INSTRUMENTS) {
-    this.instruments = instruments;
+    this.#offered = instruments;
     for (const instrument of instruments) {
       const key = instrumentKey(instrument);
       if (this.#byKey.has(key) || this.#byName.has(instrument.name)) {
@@ -1222,6 +1256,11 @@ export class Catalogue {
       this.#byName.set(instrument.name, instrument);
     }
     this.groups = [...new Set(instruments.map((instrument) => instrument.group))];
+  }
+
+  /** The instruments on offer, in list order. */
+  get instruments(): readonly InstrumentDefinition[] {
+    return this.#offered;
   }
 
   byKey(key: string): InstrumentDefinition | undefined {
@@ -1235,6 +1274,20 @@ export class Catalogue {
 
   stepRule(id: number): StepRule | undefined {
     return this.stepRules.find((rule) => rule.id === id);
+  }
+
+  /**
+   * Takes an instrument off the offer for good: lists, lookups and answers no longer know it,
+   * as after a delisting. Groups stay, as a broker's groups outlive their last instrument.
+   * Returns whether it was on offer.
+   */
+  withdraw(key: string): boolean {
+    const instrument = this.#byKey.get(key);
+    if (instrument === undefined) return false;
+    this.#byKey.delete(key);
+    this.#byName.delete(instrument.name);
+    this.#offered = this.#offered.filter((offered) => offered !== instrument);
+    return true;
   }
 }
 

@@ -209,3 +209,24 @@ async function until(condition: () => boolean): Promise<void> {
   }
   expect(condition()).toBe(true);
 }
+
+describe('a market with invented instruments', () => {
+  it('offers and prices them after the demo offer, unless a catalogue is given', () => {
+    const market = new Market({ seed: 1, tickRate: 4, extraInstruments: 1000 });
+    try {
+      expect(market.catalogue.instruments).toHaveLength(INSTRUMENTS.length + 1000);
+      const last = market.catalogue.byName('SYN1000')!;
+      expect(market.step(instrumentKey(last))?.bid).toBeGreaterThan(0);
+    } finally {
+      market.close();
+    }
+    const given = new Market({
+      seed: 1,
+      tickRate: 4,
+      extraInstruments: 1000,
+      catalogue: new Catalogue(INSTRUMENTS.slice(0, 2)),
+    });
+    expect(given.catalogue.instruments).toHaveLength(2);
+    given.close();
+  });
+});

@@ -1,8 +1,10 @@
 import {
   Catalogue,
+  INSTRUMENTS,
   instrumentKey,
   roundPrice,
   stepAt,
+  syntheticInstruments,
   type InstrumentDefinition,
   type StepRule,
 } from './catalogue.js';
@@ -90,6 +92,11 @@ export interface MarketOptions {
   readonly tickRate: number;
   readonly now?: () => number;
   readonly catalogue?: Catalogue;
+  /**
+   * Invented share CFDs (SYN0001, …) added to the demo offer, for load tests that need many
+   * instruments; ignored when a catalogue is given. Default 0.
+   */
+  readonly extraInstruments?: number;
 }
 
 export type TickListener = (ticks: readonly TickState[]) => void;
@@ -139,7 +146,11 @@ export class Market {
 
   constructor(options: MarketOptions) {
     if (!(options.tickRate > 0)) throw new Error('The tick rate must be above 0');
-    this.catalogue = options.catalogue ?? new Catalogue();
+    this.catalogue =
+      options.catalogue ??
+      (options.extraInstruments
+        ? new Catalogue([...INSTRUMENTS, ...syntheticInstruments(options.extraInstruments)])
+        : new Catalogue());
     this.#seed = options.seed;
     this.#roundMs = Math.max(1000 / options.tickRate, MIN_ROUND_MS);
     this.#ticksPerRound = (options.tickRate * this.#roundMs) / 1000;

@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Logger } from '../logger.js';
+import { PayloadError, PayloadReader } from '../protocol/payload.js';
+import { TEST_CONTROL_PREFIX } from '../test-control.js';
+import type { Market } from './market.js';
+
+/** Where the market's test-control routes sit, under the broker's test-control prefix. */
+export const MARKET_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/market`;
+
+export interface MarketTestControlOptions {
+  readonly market: Market;
+  readonly logger: Logger;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
+
+/**
+ * Routes with which tests change the offer under running clients. Mounted only with the other
+ * test-control routes; its own plugin scope, so it checks the caller itself.
+ */
+export async function marketTestControlRoutes(
+  app: FastifyInstance,
+  { market, logger }: MarketTestControlOptions,
+): Promise<void> {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      return reply.code(403).send({ error: 'Test control accepts requests from 127.0.0.1 only' });
+    }
+  });
+
+  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
+    if (error instanceof PayloadError) return reply.code(400).send({ error: error.message });
+    const status =
+      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    if (status >= 500) logger.error('test-control.failed', { error: error.name });
+    return reply.code(status).send({ error: status < 500 ? error.message : 'Internal error' });
+  });
+
+  // Clients already following the instrument hear nothing now; their next load (a new login,
+  // a reconnection) no longer finds it.
+  app.post('/withdraw', async (request, reply) => {
+    const symbolKey = PayloadReader.of(request.body, 'body').only('symbolKey').string('symbolKey');
+    if (!market.catalogue.withdraw(symbolKey)) {
+      return reply.code(404).send({ error: 'There is no such instrument on offer' });
+    }
+    logger.info('test-control', { route: '/market/withdraw' });
+    return { withdrawn: symbolKey, instruments: market.catalogue.instruments.length };
+  });
+}
