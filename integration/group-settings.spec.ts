@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import { SessionStatus } from '../src/core/constants/session-status';
 import type { XGroupSettings } from '../src/core/model/x-group-settings';
 import { XStep } from '../src/core/model/x-step';
 import type { XStepRule } from '../src/core/model/x-step-rule';
@@ -10,6 +9,7 @@ import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
 import { findRecords, reply } from './records';
+import { dropConnection, lightSymbols, reloggedIn, routePushes } from './market-steps';
 
 type Heard<R> = [event: DataEventValue, payload: R | string | undefined][];
 
@@ -25,16 +25,10 @@ describe('group settings and step rules from the demo broker', () => {
     if (!hasService(services, 'api:forexStepRuleService')) {
       registerGroupSettingsServices(services);
     }
-    // As the after-login start does: pushed rows reach their owners from here on.
-    const api = services.get('api:private:forexApiService');
-    services.get('api:private:apiService').setForexApiService(api);
-    api.init();
+    const api = routePushes(services);
 
     // The instrument comes from what the broker offers, with the two ids its quote would use.
-    const keys = findRecords(
-      await reply((ok, fail) => api.getAllSymbolsLight(ok, fail)),
-      'xcfdsymbol',
-    ).map((symbol) =>
+    const keys = (await lightSymbols(services)).map((symbol) =>
       SymbolKeyUtils.prepareSymbolKey(
         String(symbol['name']),
         String(symbol['quoteId']),
@@ -82,15 +76,9 @@ describe('group settings and step rules from the demo broker', () => {
     // reload brings must end up in the object the quotes hold.
     rule.steps.splice(0, rule.steps.length, new XStep({ fromStepValue: 0, step: 42 }));
 
-    const dropped = await fetch(`${fixture.broker.origin}/test-control/drop`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    const dropped = await dropConnection(fixture.broker);
     expect(dropped.status).toBe(200);
-    await until('the login after the reconnection', () =>
-      page.statuses.includes(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT),
-    );
+    await reloggedIn(page);
     await until(
       'the reloaded group settings and step rule',
       () => groupHeard.length > 1 && ruleHeard.length > 1,

@@ -25,6 +25,7 @@ import type { ServiceContainer } from '../src/core/services/service-container';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 import { findRecords, reply } from './records';
+import { lightSymbols, routePushes } from './market-steps';
 
 /**
  * The light quotes straight from the broker's light symbol list, for a page that has no quote
@@ -108,15 +109,9 @@ describe('market analysis data from the demo broker', () => {
       ForexTopMoversService,
       (s) => new ForexTopMoversService(s),
     );
-    // As the after-login start does: pushed rows reach their owners from here on.
-    const api = services.get('api:private:forexApiService');
-    services.get('api:private:apiService').setForexApiService(api);
-    api.init();
+    routePushes(services);
 
-    const listed = findRecords(
-      await reply((ok, fail) => api.getAllSymbolsLight(ok, fail)),
-      'xcfdsymbol',
-    );
+    const listed = await lightSymbols(services);
     symbolKeys = new Set(
       listed.map((wire) => new XCFDSymbolLight(wire as XCFDSymbolElement, 0).key),
     );

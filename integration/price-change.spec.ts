@@ -9,7 +9,7 @@ import { ForexTickService } from '../src/core/services/market/forex-tick-service
 import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
-import { findRecords, reply } from './records';
+import { lightSymbols, routePushes } from './market-steps';
 
 /** The real services under their names, where the page still has stand-ins or nothing. */
 function useRealServices(services: ServiceContainer): void {
@@ -40,15 +40,9 @@ describe('price changes from the demo broker', () => {
     const page = await fixture.loggedInPage();
     const { services } = page;
     useRealServices(services);
-    // As the after-login start does: pushed rows reach their owners from here on.
-    const api = services.get('api:private:forexApiService');
-    services.get('api:private:apiService').setForexApiService(api);
-    api.init();
+    routePushes(services);
 
-    const symbols = findRecords(
-      await reply((ok, fail) => api.getAllSymbolsLight(ok, fail)),
-      'xcfdsymbol',
-    );
+    const symbols = await lightSymbols(services);
     const keys = symbols
       .slice(0, 4)
       .map((symbol) =>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import { SessionStatus } from '../src/core/constants/session-status';
 import type { XCFDSymbol } from '../src/core/model/x-cfd-symbol';
 import type { XCFDSymbolLight } from '../src/core/model/x-cfd-symbol-light';
 import type { XSymbolGroup } from '../src/core/model/x-symbol-group';
@@ -8,6 +7,7 @@ import { ForexSymbolService } from '../src/core/services/market/forex-symbol-ser
 import { registerSymbolServices } from '../src/core/services/market/register-symbol-services';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
+import { dropConnection, reloggedIn, routePushes } from './market-steps';
 
 /** What one key's listener heard, and how many events carried the first symbol object. */
 interface Heard {
@@ -26,10 +26,7 @@ describe('instruments through the symbol services', () => {
     if (!(services.get('api:forexSymbolService') instanceof ForexSymbolService)) {
       registerSymbolServices(services);
     }
-    // As the after-login start does: pushed rows reach their owners from here on.
-    const api = services.get('api:private:forexApiService');
-    services.get('api:private:apiService').setForexApiService(api);
-    api.init();
+    routePushes(services);
 
     const symbols = services.get('api:forexSymbolService');
     const lists: [string, DataEventValue, number][] = [];
@@ -101,15 +98,9 @@ describe('instruments through the symbol services', () => {
     }
 
     const eventsBefore = new Map(keys.map((key) => [key, heard.get(key)!.events.length]));
-    const dropped = await fetch(`${fixture.broker.origin}/test-control/drop`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    const dropped = await dropConnection(fixture.broker);
     expect(dropped.status).toBe(200);
-    await until('the login after the reconnection', () =>
-      page.statuses.includes(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT),
-    );
+    await reloggedIn(page);
 
     // The reload after the reconnection brings both symbols again, into the same objects.
     await until('both symbols on the new connection', () =>

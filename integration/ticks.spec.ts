@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { INSTRUMENTS, instrumentKey } from '../server/market/catalogue.js';
 import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import { SessionStatus } from '../src/core/constants/session-status';
 import type { XCFDTick } from '../src/core/model/x-cfd-tick';
 import { ForexTickService } from '../src/core/services/market/forex-tick-service';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
+import { dropConnection, reloggedIn, routePushes } from './market-steps';
 
 /** What one key's listener heard: the events, and how many carried the first tick object. */
 interface Heard {
@@ -24,10 +24,7 @@ describe('ticks through the tick service', () => {
     if (!(services.get('api:forexTickService') instanceof ForexTickService)) {
       services.replace('api:forexTickService', (s) => new ForexTickService(s));
     }
-    // As the after-login start does: pushed rows reach their owners from here on.
-    const api = services.get('api:private:forexApiService');
-    services.get('api:private:apiService').setForexApiService(api);
-    api.init();
+    routePushes(services);
 
     const [first, second] = [
       INSTRUMENTS[0],
@@ -63,15 +60,9 @@ describe('ticks through the tick service', () => {
 
     const before = new Map([first, second].map((key) => [key, updatesOf(key)]));
     const droppedAt = Date.now();
-    const dropped = await fetch(`${fixture.broker.origin}/test-control/drop`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    const dropped = await dropConnection(fixture.broker);
     expect(dropped.status).toBe(200);
-    await until('the login after the reconnection', () =>
-      page.statuses.includes(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT),
-    );
+    await reloggedIn(page);
     const afterLogin = new Map([first, second].map((key) => [key, updatesOf(key)]));
 
     // The reload's reply and then fresh pushes on the new connection, into the same objects.

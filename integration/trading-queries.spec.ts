@@ -9,14 +9,12 @@ import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import type { Page } from './page';
 import { findRecords, reply } from './records';
+import { lightSymbols } from './market-steps';
 
 /** The first offered instrument of the asset class, with its latest prices. */
 async function pricedInstrument(page: Page, assetClass: number): Promise<PricedQueryInstrument> {
   const api = page.services.get('api:private:forexApiService');
-  const symbols = findRecords(
-    await reply((ok, fail) => api.getAllSymbolsLight(ok, fail)),
-    'xcfdsymbol',
-  );
+  const symbols = await lightSymbols(page.services);
   const symbol = symbols.find((row) => Number(row['idAssetClass']) === assetClass);
   if (symbol === undefined) throw new Error(`no instrument of asset class ${assetClass}`);
   const name = String(symbol['name']);

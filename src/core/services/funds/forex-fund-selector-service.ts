@@ -16,6 +16,7 @@ import { MapWithSignals } from '../../utils/map-with-signals';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import type { ServiceContainer } from '../service-container';
 import {
+  callListener,
   fundSymbols,
   isSTKAvailable,
   lightQuotes,
@@ -636,19 +637,8 @@ export class ForexFundSelectorService {
     this.call(() => this.dataFinishedSignal.dispatch(DataStatusEvent.LOADED));
   }
 
-  /** A listener's fault is logged; the run goes on for the others. */
   private call(notify: () => void): void {
-    try {
-      notify();
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          COMPONENT,
-          'listener failed',
-          error instanceof Error ? error.message : String(error),
-        );
-    }
+    callListener(this.services, COMPONENT, notify);
   }
 
   private rest() {

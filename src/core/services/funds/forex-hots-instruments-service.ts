@@ -4,7 +4,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import type { ServiceContainer } from '../service-container';
-import { lightQuotes } from './fund-neighbours';
+import { callListener, lightQuotes } from './fund-neighbours';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -182,17 +182,7 @@ export class ForexHotsInstrumentsService {
   }
 
   private call(notify: () => void): void {
-    try {
-      notify();
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          COMPONENT,
-          'listener failed',
-          error instanceof Error ? error.message : String(error),
-        );
-    }
+    callListener(this.services, COMPONENT, notify);
   }
 
   private clock() {

@@ -92,3 +92,22 @@ export function isSTKAvailable(services: ServiceContainer): boolean {
   const quotes = findService<LightQuoteSource>(services, QUOTE_SERVICE);
   return quotes?.isSymbolAssetClassAvailable?.(AssetClass.STK) === true;
 }
+
+/** A listener's fault is logged under the service's name; the run goes on for the others. */
+export function callListener(
+  services: ServiceContainer,
+  component: string,
+  notify: () => void,
+): void {
+  try {
+    notify();
+  } catch (error) {
+    services
+      .get('global:logsService')
+      .logError(
+        component,
+        'listener failed',
+        error instanceof Error ? error.message : String(error),
+      );
+  }
+}

@@ -1,64 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { DataEvent, type DataEventValue } from '../../constants/data-event';
+import { DataEvent } from '../../constants/data-event';
 import { SessionStatus } from '../../constants/session-status';
 import { XModelRowState } from '../../constants/x-model-row-state';
 import type { XGroupSettings, XGroupSettingsElement } from '../../model/x-group-settings';
-import { FakeClock } from '../../testing/fake-clock';
-import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { registerUntypedInstance } from '../api/neighbour-services';
-import { LogsService } from '../global/logs-service';
-import { ServiceContainer } from '../service-container';
+import type { ResponseEntry } from '../api/api-request';
 import { ForexGroupSettingsService } from './forex-group-settings-service';
 import { registerGroupSettingsServices } from './register-group-settings-services';
-import { DEFAULT_LOAD_RETRY, type ElementListener } from './subscribed-element-service';
-
-interface Sent {
-  readonly name: 'loadAndSubscribeGroupSettings' | 'unsubscribeGroupSettings';
-  readonly keys: readonly string[];
-  readonly ok?: SuccessHandler | null;
-  readonly fail?: FailHandler | null;
-}
-
-/** The two command builders the service uses; `refuse` fails every load at once. */
-class FakeForexApi {
-  readonly sent: Sent[] = [];
-  refuse = false;
-
-  loadAndSubscribeGroupSettings(keys: readonly string[], ok?: SuccessHandler, fail?: FailHandler) {
-    this.sent.push({ name: 'loadAndSubscribeGroupSettings', keys: [...keys], ok, fail });
-    if (this.refuse) fail?.(null);
-  }
-
-  unsubscribeGroupSettings(keys: readonly string[]) {
-    this.sent.push({ name: 'unsubscribeGroupSettings', keys: [...keys] });
-  }
-
-  loads(): Sent[] {
-    return this.sent.filter((sent) => sent.name === 'loadAndSubscribeGroupSettings');
-  }
-
-  lastLoad(): Sent {
-    return this.loads().at(-1)!;
-  }
-}
-
-class FakeSession {
-  private readonly handlers: ((status: string) => void)[] = [];
-  readonly names: string[] = [];
-
-  subscribeStatus(handler: (status: string) => void, name: string): void {
-    this.handlers.push(handler);
-    this.names.push(name);
-  }
-
-  getIsLogged(): boolean {
-    return true;
-  }
-
-  report(status: string): void {
-    for (const handler of this.handlers) handler(status);
-  }
-}
+import { DEFAULT_LOAD_RETRY } from './subscribed-element-service';
+import {
+  elementRecorder,
+  FAILED_LOADS,
+  FakeElementApi,
+  marketBed,
+} from './testing/market-test-bed';
 
 function settings(groupId: string | number, leverageMultiplier = 1): XGroupSettingsElement {
   return {
@@ -80,28 +34,14 @@ function reply(...rows: [element: XGroupSettingsElement, state?: number][]): Res
   };
 }
 
-type Heard = [
-  event: DataEventValue,
-  payload: XGroupSettings | string | undefined,
-  immediate?: boolean,
-];
-
-function recorder(): ElementListener<XGroupSettings> & { heard: Heard[] } {
-  const heard: Heard[] = [];
-  const listener = (...args: Heard) => void heard.push(args);
-  return Object.assign(listener, { heard });
-}
+const recorder = () => elementRecorder<XGroupSettings>();
 
 function setUp() {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(1_767_000_000_000);
-  const api = new FakeForexApi();
-  const session = new FakeSession();
-  services.registerInstance('platform:clock', clock);
-  services.registerInstance('global:logsService', new LogsService(clock, null));
-  registerUntypedInstance(services, 'api:private:forexApiService', api);
-  registerUntypedInstance(services, 'api:sessionService', session);
-  registerGroupSettingsServices(services);
+  const bed = marketBed(
+    new FakeElementApi('loadAndSubscribeGroupSettings', 'unsubscribeGroupSettings'),
+  );
+  registerGroupSettingsServices(bed.services);
+  const { services, clock, api, session } = bed;
   const groups = services.get('api:forexGroupSettingsService');
   return { clock, api, session, groups };
 }
@@ -214,22 +154,22 @@ describe('ForexGroupSettingsService', () => {
     expect(api.lastLoad().keys).toEqual(['A']);
   });
 
-  it.each([
-    ['a refused send', (api: FakeForexApi) => (api.refuse = true), () => {}],
-    ['a reply without its element part', () => {}, (load: Sent) => load.ok!({}, 'r1')],
-  ])('tells ERROR for %s and loads again on the clock', (_case, arrange, answer) => {
-    const { api, clock, groups } = setUp();
-    arrange(api);
-    const quotes = recorder();
-    groups.loadAndSubscribeGroupSettings([7], quotes);
-    answer(api.lastLoad());
-    expect(quotes.heard).toEqual([[DataEvent.ERROR, '7']]);
-    expect(api.loads()).toHaveLength(1);
+  it.each(FAILED_LOADS)(
+    'tells ERROR for %s and loads again on the clock',
+    (_case, arrange, answer) => {
+      const { api, clock, groups } = setUp();
+      arrange(api);
+      const quotes = recorder();
+      groups.loadAndSubscribeGroupSettings([7], quotes);
+      answer(api.lastLoad());
+      expect(quotes.heard).toEqual([[DataEvent.ERROR, '7']]);
+      expect(api.loads()).toHaveLength(1);
 
-    api.refuse = false;
-    clock.advance(DEFAULT_LOAD_RETRY.firstMs);
-    expect(api.loads().map((load) => load.keys)).toEqual([['7'], ['7']]);
-    api.lastLoad().ok!(reply([settings(7)]), 'r2');
-    expect(quotes.heard.at(-1)![0]).toBe(DataEvent.NEW);
-  });
+      api.refuse = false;
+      clock.advance(DEFAULT_LOAD_RETRY.firstMs);
+      expect(api.loads().map((load) => load.keys)).toEqual([['7'], ['7']]);
+      api.lastLoad().ok!(reply([settings(7)]), 'r2');
+      expect(quotes.heard.at(-1)![0]).toBe(DataEvent.NEW);
+    },
+  );
 });

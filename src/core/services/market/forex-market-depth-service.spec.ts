@@ -13,6 +13,8 @@ import {
 } from './forex-market-depth-service';
 import {
   feedParts,
+  FX_EURUSD,
+  FX_USDJPY,
   keyOf,
   loadLight,
   quoteTestBed,
@@ -22,24 +24,8 @@ import {
   type QuoteTestBed,
 } from './testing/quote-test-bed';
 
-const EURUSD: Instrument = {
-  name: 'EURUSD',
-  assetClass: 1,
-  quoteId: 4,
-  precision: 5,
-  pipsPrecision: 4,
-  lotQuantity: 100,
-  hasDepth: true,
-};
-const USDJPY: Instrument = {
-  name: 'USDJPY',
-  assetClass: 1,
-  quoteId: 4,
-  precision: 3,
-  pipsPrecision: 2,
-  lotQuantity: 1000,
-  hasDepth: true,
-};
+const EURUSD: Instrument = { ...FX_EURUSD, lotQuantity: 100, hasDepth: true };
+const USDJPY: Instrument = { ...FX_USDJPY, lotQuantity: 1000, hasDepth: true };
 /** An index quoted in quarter points. */
 const US500: Instrument = {
   name: 'US500',

@@ -3,6 +3,8 @@ import { DataEvent } from '../../constants/data-event';
 import type { ForexQuote } from '../../model/forex-quote';
 import type { ForexQuoteLight } from '../../model/forex-quote-light';
 import {
+  FX_EURUSD,
+  FX_USDJPY,
   GROUP_FX,
   GROUP_IND,
   feedParts,
@@ -19,20 +21,8 @@ import {
   type QuoteTestBed,
 } from './testing/quote-test-bed';
 
-const EURUSD: Instrument = {
-  name: 'EURUSD',
-  assetClass: 1,
-  quoteId: 4,
-  precision: 5,
-  pipsPrecision: 4,
-};
-const USDJPY: Instrument = {
-  name: 'USDJPY',
-  assetClass: 1,
-  quoteId: 4,
-  precision: 3,
-  pipsPrecision: 2,
-};
+const EURUSD = FX_EURUSD;
+const USDJPY = FX_USDJPY;
 /** An index quoted in quarter points; a pip is 0.1. */
 const US500: Instrument = {
   name: 'US500',

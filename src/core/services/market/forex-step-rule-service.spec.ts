@@ -1,66 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { DataEvent, type DataEventValue } from '../../constants/data-event';
+import { DataEvent } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { SessionStatus } from '../../constants/session-status';
 import type { XStepBand } from '../../model/x-step';
 import type { XStepRule } from '../../model/x-step-rule';
-import { FakeClock } from '../../testing/fake-clock';
-import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import type { ResponseEntry } from '../api/api-request';
 import { PUSH_ROUTES } from '../api/push-routes';
-import { LogsService } from '../global/logs-service';
-import { ServiceContainer } from '../service-container';
 import { ForexStepRuleService } from './forex-step-rule-service';
 import { registerGroupSettingsServices } from './register-group-settings-services';
-import { DEFAULT_LOAD_RETRY, type ElementListener } from './subscribed-element-service';
-
-interface Sent {
-  readonly name: 'getAndSubscribeStepRules' | 'unsubscribeStepRules';
-  readonly keys: readonly string[];
-  readonly ok?: SuccessHandler | null;
-  readonly fail?: FailHandler | null;
-}
-
-/** The two command builders the service uses; `refuse` fails every load at once. */
-class FakeForexApi {
-  readonly sent: Sent[] = [];
-  refuse = false;
-
-  getAndSubscribeStepRules(keys: readonly string[], ok?: SuccessHandler, fail?: FailHandler) {
-    this.sent.push({ name: 'getAndSubscribeStepRules', keys: [...keys], ok, fail });
-    if (this.refuse) fail?.(null);
-  }
-
-  unsubscribeStepRules(keys: readonly string[]) {
-    this.sent.push({ name: 'unsubscribeStepRules', keys: [...keys] });
-  }
-
-  loads(): Sent[] {
-    return this.sent.filter((sent) => sent.name === 'getAndSubscribeStepRules');
-  }
-
-  lastLoad(): Sent {
-    return this.loads().at(-1)!;
-  }
-}
-
-class FakeSession {
-  private readonly handlers: ((status: string) => void)[] = [];
-  readonly names: string[] = [];
-
-  subscribeStatus(handler: (status: string) => void, name: string): void {
-    this.handlers.push(handler);
-    this.names.push(name);
-  }
-
-  getIsLogged(): boolean {
-    return true;
-  }
-
-  report(status: string): void {
-    for (const handler of this.handlers) handler(status);
-  }
-}
+import { DEFAULT_LOAD_RETRY } from './subscribed-element-service';
+import {
+  elementRecorder,
+  FAILED_LOADS,
+  FakeElementApi,
+  marketBed,
+} from './testing/market-test-bed';
 
 /** A rule's bands as [from, step] pairs. */
 type Bands = [from: number, step: number][];
@@ -85,24 +39,12 @@ function bandsOf(rule: XStepRule | undefined): Bands {
   return (rule?.steps ?? []).map((band) => [band.fromStepValue, band.step]);
 }
 
-type Heard = [event: DataEventValue, payload: XStepRule | string | undefined, immediate?: boolean];
-
-function recorder(): ElementListener<XStepRule> & { heard: Heard[] } {
-  const heard: Heard[] = [];
-  const listener = (...args: Heard) => void heard.push(args);
-  return Object.assign(listener, { heard });
-}
+const recorder = () => elementRecorder<XStepRule>();
 
 function setUp() {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(1_767_000_000_000);
-  const api = new FakeForexApi();
-  const session = new FakeSession();
-  services.registerInstance('platform:clock', clock);
-  services.registerInstance('global:logsService', new LogsService(clock, null));
-  registerUntypedInstance(services, 'api:private:forexApiService', api);
-  registerUntypedInstance(services, 'api:sessionService', session);
-  registerGroupSettingsServices(services);
+  const bed = marketBed(new FakeElementApi('getAndSubscribeStepRules', 'unsubscribeStepRules'));
+  registerGroupSettingsServices(bed.services);
+  const { services, clock, api, session } = bed;
   const rules = services.get('api:forexStepRuleService');
   return { clock, api, session, rules };
 }
@@ -218,23 +160,23 @@ describe('ForexStepRuleService', () => {
     expect(api.lastLoad().keys).toEqual(['2']);
   });
 
-  it.each([
-    ['a refused send', (api: FakeForexApi) => (api.refuse = true), () => {}],
-    ['a reply without its element part', () => {}, (load: Sent) => load.ok!({}, 'r1')],
-  ])('tells ERROR for %s and loads again on the clock', (_case, arrange, answer) => {
-    const { api, clock, rules } = setUp();
-    arrange(api);
-    const quotes = recorder();
-    rules.getAndSubscribe([6], quotes);
-    answer(api.lastLoad());
-    expect(quotes.heard).toEqual([[DataEvent.ERROR, '6']]);
+  it.each(FAILED_LOADS)(
+    'tells ERROR for %s and loads again on the clock',
+    (_case, arrange, answer) => {
+      const { api, clock, rules } = setUp();
+      arrange(api);
+      const quotes = recorder();
+      rules.getAndSubscribe([6], quotes);
+      answer(api.lastLoad());
+      expect(quotes.heard).toEqual([[DataEvent.ERROR, '6']]);
 
-    api.refuse = false;
-    clock.advance(DEFAULT_LOAD_RETRY.firstMs);
-    expect(api.loads().map((load) => load.keys)).toEqual([['6'], ['6']]);
-    api.lastLoad().ok!(reply([6, [[0, 0.01]]]), 'r2');
-    expect(quotes.heard.at(-1)).toEqual([DataEvent.NEW, rules.getValue(6)]);
-  });
+      api.refuse = false;
+      clock.advance(DEFAULT_LOAD_RETRY.firstMs);
+      expect(api.loads().map((load) => load.keys)).toEqual([['6'], ['6']]);
+      api.lastLoad().ok!(reply([6, [[0, 0.01]]]), 'r2');
+      expect(quotes.heard.at(-1)).toEqual([DataEvent.NEW, rules.getValue(6)]);
+    },
+  );
 
   it('takes no pushed rows: rules change only through load replies', () => {
     const { rules } = setUp();

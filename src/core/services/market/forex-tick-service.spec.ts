@@ -1,117 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { DataEvent, type DataEventValue } from '../../constants/data-event';
+import { DataEvent } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { SessionStatus } from '../../constants/session-status';
 import { XModelRowState } from '../../constants/x-model-row-state';
 import type { XCFDTick } from '../../model/x-cfd-tick';
-import { FakeClock } from '../../testing/fake-clock';
-import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
 import { registerUntypedInstance } from '../api/neighbour-services';
-import { LogsService } from '../global/logs-service';
-import { ServiceContainer } from '../service-container';
 import { ForexTickService, MARKET_DEPTH_SERVICE, PRICE_CHANGE_SERVICE } from './forex-tick-service';
 import { registerMarketServices } from './register-market-services';
 import { DEFAULT_LOAD_RETRY, type ElementListener } from './subscribed-element-service';
+import {
+  elementRecorder,
+  type ElementHeard,
+  FakeElementApi,
+  marketBed,
+  type SentElementCommand,
+  tickPush as push,
+  tickReply as reply,
+} from './testing/market-test-bed';
 
 const EURUSD = '1_EURUSD_2';
 const GBPUSD = '1_GBPUSD_2';
 const GOLD = '2_GOLD_2';
 
-interface Sent {
-  readonly name: 'getAndSubscribeTicks' | 'unsubscribeTicks';
-  readonly keys: readonly string[];
-  readonly ok?: SuccessHandler | null;
-  readonly fail?: FailHandler | null;
-}
+type Heard = ElementHeard<XCFDTick>;
 
-/** The command builders the tick service uses; `refuse` makes every load fail at once. */
-class FakeForexApi {
-  readonly sent: Sent[] = [];
-  refuse = false;
-
-  getAndSubscribeTicks(keys: readonly string[], ok?: SuccessHandler, fail?: FailHandler): void {
-    this.sent.push({ name: 'getAndSubscribeTicks', keys: [...keys], ok, fail });
-    if (this.refuse) fail?.(null);
-  }
-
-  unsubscribeTicks(keys: readonly string[]): void {
-    this.sent.push({ name: 'unsubscribeTicks', keys: [...keys] });
-  }
-
-  loads(): Sent[] {
-    return this.sent.filter((sent) => sent.name === 'getAndSubscribeTicks');
-  }
-
-  lastLoad(): Sent {
-    return this.loads().at(-1)!;
-  }
-}
-
-class FakeSession {
-  logged = true;
-  private readonly handlers: ((status: string) => void)[] = [];
-  readonly names: string[] = [];
-
-  subscribeStatus(handler: (status: string) => void, name: string): void {
-    this.handlers.push(handler);
-    this.names.push(name);
-  }
-
-  getIsLogged(): boolean {
-    return this.logged;
-  }
-
-  report(status: string): void {
-    for (const handler of this.handlers) handler(status);
-  }
-}
-
-function wireTick(key: string, bid: number): Record<string, unknown> {
-  const [assetClass, symbol, quoteId] = key.split('_');
-  return {
-    key,
-    bid,
-    ask: bid + 0.0002,
-    symbol,
-    quoteId: Number(quoteId),
-    assetClass: Number(assetClass),
-    timestamp: 1_767_000_000_000,
-  };
-}
-
-function reply(...ticks: [key: string, bid: number][]): ResponseEntry {
-  return {
-    element: { elements: ticks.map(([key, bid]) => ({ value: { xcfdtick: wireTick(key, bid) } })) },
-  };
-}
-
-function push(key: string, bid: number, state: number = XModelRowState.MODIFIED) {
-  return {
-    element: ModelElementType.Tick,
-    row: { state, value: { xcfdtick: wireTick(key, bid) } },
-  };
-}
-
-type Heard = [event: DataEventValue, payload: XCFDTick | string | undefined, immediate?: boolean];
-
-/** A listener that keeps what it hears. */
-function recorder(): ElementListener<XCFDTick> & { heard: Heard[] } {
-  const heard: Heard[] = [];
-  const listener = (...args: Heard) => void heard.push(args);
-  return Object.assign(listener, { heard });
-}
+const recorder = () => elementRecorder<XCFDTick>();
 
 function setUp() {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(1_767_000_000_000);
-  const logs = new LogsService(clock, null);
-  const api = new FakeForexApi();
-  const session = new FakeSession();
-  services.registerInstance('platform:clock', clock);
-  services.registerInstance('global:logsService', logs);
-  registerUntypedInstance(services, 'api:private:forexApiService', api);
-  registerUntypedInstance(services, 'api:sessionService', session);
-  registerMarketServices(services);
+  const bed = marketBed(new FakeElementApi('getAndSubscribeTicks', 'unsubscribeTicks'));
+  registerMarketServices(bed.services);
+  const { services, clock, logs, api, session } = bed;
   const ticks = services.get('api:forexTickService');
   return { services, clock, logs, api, session, ticks };
 }
@@ -450,10 +368,10 @@ describe('ForexTickService when a load fails', () => {
   it.each([
     [
       'an entry holding an exception',
-      (load: Sent) => load.fail!({ exception: { message: 'X' } }, 'r1'),
+      (load: SentElementCommand) => load.fail!({ exception: { message: 'X' } }, 'r1'),
     ],
-    ['a closed connection', (load: Sent) => load.fail!(null, 'r1')],
-    ['a reply without its element part', (load: Sent) => load.ok!({}, 'r1')],
+    ['a closed connection', (load: SentElementCommand) => load.fail!(null, 'r1')],
+    ['a reply without its element part', (load: SentElementCommand) => load.ok!({}, 'r1')],
   ])('treats %s as a failed load', (_case, fail) => {
     const { api, ticks, clock } = setUp();
     const quotes = recorder();

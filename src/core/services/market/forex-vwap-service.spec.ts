@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DataEvent } from '../../constants/data-event';
 import { WRONG_PARAMETERS } from './forex-vwap-service';
 import {
+  FX_EURUSD,
   GROUP_FX,
   feedParts,
   keyOf,
@@ -12,15 +13,7 @@ import {
   type Instrument,
 } from './testing/quote-test-bed';
 
-const EURUSD: Instrument = {
-  name: 'EURUSD',
-  assetClass: 1,
-  quoteId: 4,
-  precision: 5,
-  pipsPrecision: 4,
-  lotQuantity: 100,
-  hasDepth: true,
-};
+const EURUSD: Instrument = { ...FX_EURUSD, lotQuantity: 100, hasDepth: true };
 const KEY = keyOf(EURUSD);
 
 function bed() {

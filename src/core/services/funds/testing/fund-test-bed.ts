@@ -1,9 +1,8 @@
 import { DataEvent } from '../../../constants/data-event';
 import type { ForexQuoteLight } from '../../../model/forex-quote-light';
-import { FakeClock, FakeRandom } from '../../../testing/fake-clock';
+import { FakeRandom } from '../../../testing/fake-clock';
 import { registerUntypedInstance } from '../../api/neighbour-services';
-import { LogsService } from '../../global/logs-service';
-import { ServiceContainer } from '../../service-container';
+import { FakeSession, marketContainer } from '../../market/testing/market-test-bed';
 import type {
   FundSymbol,
   FundSymbolListener,
@@ -12,7 +11,7 @@ import type {
 } from '../fund-neighbours';
 import { registerFundServices } from '../register-fund-services';
 
-export const TEST_NOW_MS = 1_767_000_000_000;
+export { FakeSession, recorder, TEST_NOW_MS } from '../../market/testing/market-test-bed';
 
 /** One REST request the services made; the test answers it with `ok` or `fail`. */
 export interface RestCall {
@@ -136,20 +135,6 @@ export class FakeSymbols {
   }
 }
 
-export class FakeSession {
-  readonly names: string[] = [];
-  private readonly handlers: ((status: string) => void)[] = [];
-
-  subscribeStatus(handler: (status: string) => void, name: string): void {
-    this.handlers.push(handler);
-    this.names.push(name);
-  }
-
-  report(status: string): void {
-    for (const handler of this.handlers) handler(status);
-  }
-}
-
 export interface FundBedOptions {
   readonly quotes?: readonly QuoteEntry[];
   readonly config?: Record<string, unknown>;
@@ -157,16 +142,13 @@ export interface FundBedOptions {
 }
 
 export function fundTestBed(options: FundBedOptions = {}) {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(TEST_NOW_MS);
+  const { services, clock } = marketContainer();
   const rest = new FakeRest();
   const quotes = new FakeQuotes(options.quotes ?? []);
   const symbols = new FakeSymbols();
   const session = new FakeSession();
   const config: Record<string, unknown> = { 'WL.IS_RETAIL': true, ...options.config };
-  services.registerInstance('platform:clock', clock);
   registerUntypedInstance(services, 'platform:random', new FakeRandom(0.25));
-  services.registerInstance('global:logsService', new LogsService(clock, null));
   registerUntypedInstance(services, 'global:configService', {
     getConfigParam: (path: string) => config[path] ?? null,
   });
@@ -179,11 +161,4 @@ export function fundTestBed(options: FundBedOptions = {}) {
   registerUntypedInstance(services, 'api:sessionService', session);
   registerFundServices(services);
   return { services, clock, rest, quotes, symbols, session };
-}
-
-/** A listener that keeps the arguments of every call. */
-export function recorder<A extends unknown[]>(): ((...args: A) => void) & { heard: A[] } {
-  const heard: A[] = [];
-  const listener = (...args: A) => void heard.push(args);
-  return Object.assign(listener, { heard });
 }

@@ -1,18 +1,17 @@
 import type { DataEventValue } from '../../../constants/data-event';
-import { SessionStatus } from '../../../constants/session-status';
 import { ForexQuoteLight } from '../../../model/forex-quote-light';
 import { XCFDSymbolLight } from '../../../model/x-cfd-symbol-light';
-import { FakeClock } from '../../../testing/fake-clock';
-import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
+import type { FakeClock } from '../../../testing/fake-clock';
+import type { FailHandler, SuccessHandler } from '../../api/api-request';
 import { registerUntypedInstance } from '../../api/neighbour-services';
 import { AppValues } from '../../global/app-values';
-import { LogsService } from '../../global/logs-service';
-import { ServiceContainer } from '../../service-container';
+import type { LogsService } from '../../global/logs-service';
+import type { ServiceContainer } from '../../service-container';
 import { QUOTE_SERVICE, SYMBOL_SERVICE } from '../light-quote-source';
 import { registerMarketAnalysisServices } from '../register-market-analysis-services';
+import { logLines, marketBed, type FakeSession } from './market-test-bed';
 
-export const TEST_NOW_MS = 1_767_000_000_000;
-export const DAY_MS = 86_400_000;
+export { DAY_MS, elementsReply, FakeSession, recorder, TEST_NOW_MS } from './market-test-bed';
 
 /** One command handed to the fake command builders. */
 export interface Sent {
@@ -77,29 +76,6 @@ export class FakeForexApi {
   private take(sent: Sent): void {
     this.sent.push(sent);
     if (this.refuse) sent.fail?.(null);
-  }
-}
-
-export class FakeSession {
-  logged = true;
-  readonly names: string[] = [];
-  private readonly handlers: ((status: string) => void)[] = [];
-
-  subscribeStatus(handler: (status: string) => void, name: string): void {
-    this.handlers.push(handler);
-    this.names.push(name);
-  }
-
-  getIsLogged(): boolean {
-    return this.logged;
-  }
-
-  report(status: string): void {
-    for (const handler of this.handlers) handler(status);
-  }
-
-  reconnect(): void {
-    this.report(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT);
   }
 }
 
@@ -185,34 +161,14 @@ export interface AnalysisBed {
 }
 
 export function createAnalysisBed(): AnalysisBed {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(TEST_NOW_MS);
-  const logs = new LogsService(clock, null);
-  const api = new FakeForexApi();
-  const session = new FakeSession();
+  const { services, clock, logs, api, session } = marketBed(new FakeForexApi());
   const quotes = new FakeQuoteService();
   const symbols = new FakeSymbolService();
   const appValues = new AppValues();
-  services.registerInstance('platform:clock', clock);
-  services.registerInstance('global:logsService', logs);
   services.registerInstance('global:appValues', appValues);
-  registerUntypedInstance(services, 'api:private:forexApiService', api);
-  registerUntypedInstance(services, 'api:sessionService', session);
   registerUntypedInstance(services, QUOTE_SERVICE, quotes);
   registerUntypedInstance(services, SYMBOL_SERVICE, symbols);
   registerMarketAnalysisServices(services);
-  const lines = () => logs.getLines().map((line) => line.slice(line.indexOf(' | ') + 3));
+  const lines = () => logLines(logs);
   return { services, clock, logs, api, session, quotes, symbols, appValues, lines };
-}
-
-/** A reply whose `element.elements` hold these values. */
-export function elementsReply(...values: Record<string, unknown>[]): ResponseEntry {
-  return { element: { elements: values.map((value) => ({ value })) } };
-}
-
-/** A listener that keeps what it hears. */
-export function recorder<A extends unknown[]>(): ((...args: A) => void) & { heard: A[] } {
-  const heard: A[] = [];
-  const listener = (...args: A) => void heard.push(args);
-  return Object.assign(listener, { heard });
 }

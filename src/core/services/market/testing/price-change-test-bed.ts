@@ -1,15 +1,12 @@
 import { ModelElementType } from '../../../constants/model-element-type';
 import { XModelRowState } from '../../../constants/x-model-row-state';
 import type { XClosePriceElement } from '../../../model/x-close-price';
-import { FakeClock } from '../../../testing/fake-clock';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
-import { registerUntypedInstance } from '../../api/neighbour-services';
-import { LogsService } from '../../global/logs-service';
-import { ServiceContainer } from '../../service-container';
 import { registerMarketServices } from '../register-market-services';
 import { registerPriceChangeServices } from '../register-price-change-services';
+import { instrumentOf, marketBed, TEST_NOW_MS } from './market-test-bed';
 
-export const TEST_NOW_MS = 1_767_000_000_000;
+export { FakeSession, recorder, TEST_NOW_MS, tickPush, tickReply } from './market-test-bed';
 
 type CommandName =
   | 'getAndSubscribeClosePrices'
@@ -80,36 +77,6 @@ export class FakeMarketApi {
   }
 }
 
-export class FakeSession {
-  logged = true;
-  readonly names: string[] = [];
-  private readonly handlers: ((status: string) => void)[] = [];
-
-  subscribeStatus(handler: (status: string) => void, name: string): void {
-    this.handlers.push(handler);
-    this.names.push(name);
-  }
-
-  getIsLogged(): boolean {
-    return this.logged;
-  }
-
-  report(status: string): void {
-    for (const handler of this.handlers) handler(status);
-  }
-}
-
-/** The instrument part of a symbol key "assetClass_name_quoteId"; the name may hold "_". */
-function instrumentOf(key: string): Pick<XClosePriceElement, 'symbol' | 'quoteId' | 'assetClass'> {
-  const first = key.indexOf('_');
-  const last = key.lastIndexOf('_');
-  return {
-    assetClass: Number(key.slice(0, first)),
-    symbol: key.slice(first + 1, last),
-    quoteId: Number(key.slice(last + 1)),
-  };
-}
-
 export type Closes = Partial<
   Pick<
     XClosePriceElement,
@@ -143,50 +110,14 @@ export function lightReply(...rows: [key: string, bid: unknown][]): ResponseEntr
   };
 }
 
-function wireTick(key: string, bid: number): Record<string, unknown> {
-  const { symbol, quoteId, assetClass } = instrumentOf(key);
-  return { key, bid, ask: bid + 0.0002, symbol, quoteId, assetClass, timestamp: TEST_NOW_MS };
-}
-
-export function tickReply(...rows: [key: string, bid: number][]): ResponseEntry {
-  return {
-    element: { elements: rows.map(([key, bid]) => ({ value: { xcfdtick: wireTick(key, bid) } })) },
-  };
-}
-
-export function tickPush(key: string, bid: number) {
-  return {
-    element: ModelElementType.Tick,
-    row: { state: XModelRowState.MODIFIED, value: { xcfdtick: wireTick(key, bid) } },
-  };
-}
-
-/** A listener that keeps what it hears. */
-export function recorder<A extends unknown[]>(): ((...args: A) => void) & { heard: A[] } {
-  const heard: A[] = [];
-  const listener = (...args: A) => void heard.push(args);
-  return Object.assign(listener, { heard });
-}
-
 /** The tick, close-price and price-change services over the fake command builders. */
 export function setUpPriceChanges() {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(TEST_NOW_MS);
-  const logs = new LogsService(clock, null);
-  const api = new FakeMarketApi();
-  const session = new FakeSession();
-  services.registerInstance('platform:clock', clock);
-  services.registerInstance('global:logsService', logs);
-  registerUntypedInstance(services, 'api:private:forexApiService', api);
-  registerUntypedInstance(services, 'api:sessionService', session);
+  const bed = marketBed(new FakeMarketApi());
+  const { services } = bed;
   registerMarketServices(services);
   registerPriceChangeServices(services);
   return {
-    services,
-    clock,
-    logs,
-    api,
-    session,
+    ...bed,
     closes: services.get('api:forexClosePriceService'),
     changes: services.get('api:forexPriceChangeService'),
     ticks: services.get('api:forexTickService'),

@@ -1,14 +1,15 @@
 import { EndpointType } from '../../../constants/endpoint-type';
-import { FakeClock } from '../../../testing/fake-clock';
+import type { FakeClock } from '../../../testing/fake-clock';
 import type { ApiCommand, FailHandler, SuccessHandler } from '../../api/api-request';
 import { ForexApiService } from '../../api/forex-api-service';
 import { registerUntypedInstance } from '../../api/neighbour-services';
-import { LogsService } from '../../global/logs-service';
-import { ServiceContainer } from '../../service-container';
+import type { LogsService } from '../../global/logs-service';
+import type { ServiceContainer } from '../../service-container';
 import type { FakeWindowCalls } from '../../settings/testing/settings-test-bed';
 import { registerMarketQueryServices } from '../register-market-query-services';
+import { logLines, marketContainer } from './market-test-bed';
 
-export const TEST_NOW_MS = 1_767_000_000_000;
+export { TEST_NOW_MS } from './market-test-bed';
 
 /** One command handed to the request layer. */
 export interface SentCommand {
@@ -68,12 +69,8 @@ export interface QueryBed {
 
 /** A window with the real command builders on a fake request layer and the query services. */
 export function createQueryBed(windowCalls: FakeWindowCalls | null = null): QueryBed {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(TEST_NOW_MS);
-  const logs = new LogsService(clock, null);
+  const { services, clock, logs } = marketContainer();
   const requests = new FakeRequestLayer();
-  services.registerInstance('platform:clock', clock);
-  services.registerInstance('global:logsService', logs);
   registerUntypedInstance(services, 'api:private:apiService', requests);
   services.register('api:private:forexApiService', (s) => new ForexApiService(s));
   services.get('api:private:forexApiService').setAccount({
@@ -84,6 +81,6 @@ export function createQueryBed(windowCalls: FakeWindowCalls | null = null): Quer
     registerUntypedInstance(services, 'ui:detachService', windowCalls);
   }
   registerMarketQueryServices(services);
-  const lines = () => logs.getLines().map((line) => line.slice(line.indexOf(' | ') + 3));
+  const lines = () => logLines(logs);
   return { services, clock, logs, requests, lines };
 }

@@ -6,13 +6,11 @@ import { XCFDTick, type XCFDTickElement } from '../../../model/x-cfd-tick';
 import { XGroupSettings } from '../../../model/x-group-settings';
 import { XStepRule } from '../../../model/x-step-rule';
 import { XSymbolGroup } from '../../../model/x-symbol-group';
-import { FakeClock } from '../../../testing/fake-clock';
 import type { CollectionKey } from '../../../utils/map-with-collection';
 import { registerUntypedInstance } from '../../api/neighbour-services';
-import { LogsService } from '../../global/logs-service';
-import { ServiceContainer } from '../../service-container';
 import type { PartListener } from '../forex-quote-service';
 import { registerQuoteServices } from '../register-quote-services';
+import { marketContainer } from './market-test-bed';
 
 type AnyListener = PartListener<never>;
 
@@ -216,6 +214,22 @@ export interface Instrument {
   readonly idStepRule?: number;
 }
 
+/** Two currency pairs as the quotes know them; tests add lot size and depth where they matter. */
+export const FX_EURUSD: Instrument = {
+  name: 'EURUSD',
+  assetClass: 1,
+  quoteId: 4,
+  precision: 5,
+  pipsPrecision: 4,
+};
+export const FX_USDJPY: Instrument = {
+  name: 'USDJPY',
+  assetClass: 1,
+  quoteId: 4,
+  precision: 3,
+  pipsPrecision: 2,
+};
+
 export const GROUP_FX = new XSymbolGroup({
   name: 'Majors',
   businessAssetClass: 'Forex',
@@ -290,8 +304,7 @@ export const ruleOf = (id: number) => new XStepRule({ id, name: `rule ${id}`, st
 
 /** The quote and depth services over fakes of everything they are built from. */
 export function quoteTestBed() {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(1_767_000_000_000);
+  const { services, clock } = marketContainer();
   const symbols = new FakeSymbolService();
   const groups = new FakeSymbolGroupService();
   const ticks = new FakeTickService();
@@ -300,8 +313,6 @@ export function quoteTestBed() {
   const volumes = new FakeTradeVolumeService();
   groups.groups.set(GROUP_FX.key!, GROUP_FX);
   groups.groups.set(GROUP_IND.key!, GROUP_IND);
-  services.registerInstance('platform:clock', clock);
-  services.registerInstance('global:logsService', new LogsService(clock, null));
   registerUntypedInstance(services, 'api:forexSymbolService', symbols);
   registerUntypedInstance(services, 'api:forexSymbolGroupService', groups);
   registerUntypedInstance(services, 'api:forexTickService', ticks);

@@ -1,12 +1,11 @@
-import { FakeClock } from '../../../testing/fake-clock';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
-import { registerUntypedInstance } from '../../api/neighbour-services';
 import { AppValues } from '../../global/app-values';
-import { LogsService } from '../../global/logs-service';
-import { ServiceContainer } from '../../service-container';
 import { MemoryWebStorage } from '../../storage/memory-web-storage';
 import { registerStorageServices } from '../../storage/register-storage-services';
 import { registerSymbolServices } from '../register-symbol-services';
+import { marketBed } from './market-test-bed';
+
+export { FakeSession } from './market-test-bed';
 
 /** One command the symbol services asked for, with its arguments and handlers. */
 export interface SentSymbolCommand {
@@ -98,25 +97,6 @@ export class FakeSymbolApi {
   }
 }
 
-export class FakeSession {
-  logged = true;
-  readonly names: string[] = [];
-  private readonly handlers: ((status: string) => void)[] = [];
-
-  subscribeStatus(handler: (status: string) => void, name: string): void {
-    this.handlers.push(handler);
-    this.names.push(name);
-  }
-
-  getIsLogged(): boolean {
-    return this.logged;
-  }
-
-  report(status: string): void {
-    for (const handler of [...this.handlers]) handler(status);
-  }
-}
-
 /** A wire instrument made from its key, with the given fields on top. */
 export function wireSymbol(key: string, fields: Record<string, unknown> = {}) {
   const [assetClass, name, quoteId] = key.split('_');
@@ -142,22 +122,14 @@ export function symbolListReply(
  * is the same browser after a reload: the local data cache holds what the earlier page saved.
  */
 export function createSymbolBed(storage: MemoryWebStorage = new MemoryWebStorage()) {
-  const services = new ServiceContainer();
-  const clock = new FakeClock(1_767_000_000_000);
-  const logs = new LogsService(clock, null);
-  const api = new FakeSymbolApi();
-  const session = new FakeSession();
+  const { services, clock, logs, api, session } = marketBed(new FakeSymbolApi());
   const values = new AppValues();
   values.version = '3.1.0';
-  services.registerInstance('platform:clock', clock);
-  services.registerInstance('global:logsService', logs);
   services.registerInstance('global:appValues', values);
   services.registerInstance('platform:webStorage', storage);
   services.registerInstance('api:sessionApiService', {
     getCurrentAccount: () => ({ getAccountNo: () => 7001 }),
   } as never);
-  registerUntypedInstance(services, 'api:private:forexApiService', api);
-  registerUntypedInstance(services, 'api:sessionService', session);
   registerStorageServices(services);
   registerSymbolServices(services);
   services.get('global:dataLocalCache').init();
