@@ -11,6 +11,7 @@ import { registerI18nServices } from './services/i18n/register-i18n-services';
 import { registerPageServices } from './shell/page-service';
 import { registerFundServices } from './services/funds/register-fund-services';
 import { registerLogServices } from './services/logs/register-log-services';
+import { registerCrossServices } from './services/market/register-cross-services';
 import { registerGroupSettingsServices } from './services/market/register-group-settings-services';
 import { registerMarketAnalysisServices } from './services/market/register-market-analysis-services';
 import { registerMarketQueryServices } from './services/market/register-market-query-services';
@@ -65,6 +66,7 @@ export function registerCoreServices(
   registerRestServices(services);
   registerStartupServices(services);
   registerMarketServices(services);
+  registerCrossServices(services);
   registerMarketQueryServices(services);
   registerGroupSettingsServices(services);
   registerSymbolServices(services);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatUtils } from './format-utils';
+import { FormatUtils, MISSING_VALUE_TEXT } from './format-utils';
 import type { TranslationSource } from './trade-utils';
 
 /** Translates a key into itself in brackets, so a test sees which unit word was asked for. */
@@ -147,6 +147,19 @@ describe('FormatUtils amounts and prices', () => {
     const volume = { amount: 1 };
     expect(FormatUtils.stringNumberWithoutSpace(volume)).toBe(volume);
     expect(FormatUtils.stringNumberWithoutSpace(1234)).toBe(1234);
+  });
+});
+
+describe('FormatUtils missing values', () => {
+  it.each([
+    ['formatMoney', () => FormatUtils.formatMoney(NaN)],
+    ['formatMoney with decimals and separators', () => FormatUtils.formatMoney(NaN, 2, "'", ',')],
+    ['formatPrice', () => FormatUtils.formatPrice(NaN, 5)],
+    ['formatPriceSupportedE', () => FormatUtils.formatPriceSupportedE(NaN, 5)],
+    ['dividePrice, joined', () => FormatUtils.dividePrice(NaN, 5, true).join('')],
+  ])('%s shows a conversion without a rate (NaN) as the dash, not as 0', (_, format) => {
+    expect(format()).toBe(MISSING_VALUE_TEXT);
+    expect(MISSING_VALUE_TEXT).toBe('-');
   });
 });
 

@@ -122,6 +122,12 @@ function group(whole: string, separator: string): string {
   return text;
 }
 
+/**
+ * What screens show for an amount or price that could not be worked out (a conversion without a
+ * rate gives NaN); writing it as 0 would pass it off as a real value.
+ */
+export const MISSING_VALUE_TEXT = '-';
+
 /** The shared algorithm of amounts and prices: the sign stays on a negative value that rounds to 0. */
 function formatGrouped(
   value: FormattableNumber,
@@ -129,6 +135,9 @@ function formatGrouped(
   separator: string,
   point: string,
 ): string {
+  if (Number.isNaN(value)) {
+    return MISSING_VALUE_TEXT;
+  }
   const decimals = decimalsOf(count);
   const number = numberOf(value);
   const fixed = writeFixed(Math.abs(number), decimals);
@@ -260,6 +269,9 @@ export const FormatUtils = Object.freeze({
    * held value, so 1.005 at 2 decimals gives "1.01".
    */
   formatPriceSupportedE(value: FormattableNumber, decimals?: DecimalsCount): string {
+    if (Number.isNaN(value)) {
+      return MISSING_VALUE_TEXT;
+    }
     return writePlain(numberOf(value), decimalsOf(decimals));
   },
 
@@ -272,6 +284,10 @@ export const FormatUtils = Object.freeze({
     decimals: DecimalsCount,
     currencyPair: boolean,
   ): DividedPrice {
+    if (Number.isNaN(value)) {
+      // Joined back together the parts read as the dash alone.
+      return [MISSING_VALUE_TEXT, '', null];
+    }
     const d = decimalsOf(decimals);
     let text = FormatUtils.formatPrice(value, d);
     let fractionalPip: string | null = null;
