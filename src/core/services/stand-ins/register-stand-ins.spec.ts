@@ -45,5 +45,11 @@ describe('ForexChartLastCandleService', () => {
     relay._update(candle);
     expect(candles.updateCount).toBe(2);
     expect(candles.lastEvent).toBe(candle);
+
+    // The chart package takes the name over from whatever stood there before.
+    const charts = new CountingPushOwner('api:forexChartCandlesService');
+    registerUntypedInstance(services, 'api:forexChartCandlesService', charts);
+    relay._update(candle);
+    expect([candles.updateCount, charts.updateCount]).toEqual([2, 1]);
   });
 });
