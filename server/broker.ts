@@ -239,7 +239,8 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const serverStatus = stableServerStatus();
 
   let origin = '';
-  const app = Fastify({ logger: false });
+  // A request still in flight at close would otherwise hold its keep-alive connection open.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   const wss = new WebSocketServer({ noServer: true, clientTracking: false });
   const commands = new CommandRegistry(logger);
   const protocol = new TradingProtocol(commands, logger);
