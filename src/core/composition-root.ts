@@ -26,6 +26,8 @@ import { registerSettingsService } from './services/settings/register-settings-s
 import { registerStorageServices } from './services/storage/register-storage-services';
 import type { PageLocation } from './services/session/stand-ins/page-service-stand-in';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
+import { registerDefaultSltpServices } from './services/trading/register-default-sltp-services';
+import { registerRequestStatusServices } from './services/trading/register-request-status-services';
 import { registerStartupServices } from './startup/register-startup-services';
 
 declare module './services/service-map' {
@@ -74,6 +76,8 @@ export function registerCoreServices(
   registerMarketAnalysisServices(services);
   registerQuoteServices(services);
   registerFundServices(services);
+  registerRequestStatusServices(services);
+  registerDefaultSltpServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }

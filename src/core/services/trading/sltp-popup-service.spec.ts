@@ -1,0 +1,35 @@
+import { ServiceContainer } from '../service-container';
+import { registerDefaultSltpServices } from './register-default-sltp-services';
+
+describe('SltpPopupService', () => {
+  function popup() {
+    const services = new ServiceContainer();
+    registerDefaultSltpServices(services);
+    const service = services.get('api:sltpPopupService');
+    const heard: unknown[][] = [];
+    const listener = (...args: unknown[]) => heard.push(args);
+    service.subscribePopup(listener);
+    return { service, heard, listener };
+  }
+
+  it('shows on every call with the six values, and hides only when asked', () => {
+    const { service, heard } = popup();
+    const anchor = {};
+    const analytics = () => 'tile';
+    service.toggleShowPopup(10, 20, '1_EURUSD_10', 'up', anchor, analytics);
+    service.toggleShowPopup(10, 20, '1_EURUSD_10', 'up', anchor, analytics);
+    service.hidePopup();
+    expect(heard).toEqual([
+      ['show', 10, 20, '1_EURUSD_10', 'up', anchor, analytics],
+      ['show', 10, 20, '1_EURUSD_10', 'up', anchor, analytics],
+      ['hide'],
+    ]);
+  });
+
+  it('a removed listener hears nothing more', () => {
+    const { service, heard, listener } = popup();
+    service.unsubscribePopup(listener);
+    service.hidePopup();
+    expect(heard).toEqual([]);
+  });
+});
