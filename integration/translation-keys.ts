@@ -16,6 +16,7 @@ import { OrderStatusType } from '../src/core/constants/order-status-type';
 import { BlockedFundsType } from '../src/core/constants/blocked-funds-type';
 import { ScreenersUtils } from '../src/core/utils/screeners-utils';
 import { TradeUtils } from '../src/core/utils/trade-utils';
+import { MONTHS, WEEKDAYS } from '../src/core/utils/news-utils';
 
 /*
  * The translation keys the code uses: the keys written out in the source, and the keys it builds
@@ -60,22 +61,6 @@ export function literalKeys(
   }
   return keys;
 }
-
-const MONTHS = [
-  'JANUARY',
-  'FEBRUARY',
-  'MARCH',
-  'APRIL',
-  'MAY',
-  'JUNE',
-  'JULY',
-  'AUGUST',
-  'SEPTEMBER',
-  'OCTOBER',
-  'NOVEMBER',
-  'DECEMBER',
-];
-const WEEKDAYS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
 
 function defined(values: readonly (string | undefined)[]): string[] {
   return values.filter((value): value is string => value !== undefined && value !== '');

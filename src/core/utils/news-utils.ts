@@ -45,8 +45,18 @@ const ARABIC = /[\u0600-\u06FF]/;
 /** An opening tag, at most one blank, then a closing tag. */
 const EMPTY_ELEMENT = /<[^/>][^>]*> ?<\/[^>]*>/g;
 const PROTOCOL_RELATIVE_SRC = /src="\/\//g;
-const WEEKDAYS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
-const MONTHS = [
+/** The name parts of the "DATE." translation keys, Monday first. */
+export const WEEKDAYS: readonly string[] = [
+  'MONDAY',
+  'TUESDAY',
+  'WEDNESDAY',
+  'THURSDAY',
+  'FRIDAY',
+  'SATURDAY',
+  'SUNDAY',
+];
+/** The name parts of the "DATE." month keys, January first. */
+export const MONTHS: readonly string[] = [
   'JANUARY',
   'FEBRUARY',
   'MARCH',
