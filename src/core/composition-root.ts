@@ -26,6 +26,8 @@ import { registerSettingsService } from './services/settings/register-settings-s
 import { registerStorageServices } from './services/storage/register-storage-services';
 import type { PageLocation } from './services/session/stand-ins/page-service-stand-in';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
+import { registerAccountInfoServices } from './services/trading/register-account-info-services';
+import { registerAccountStateServices } from './services/trading/register-account-state-services';
 import { registerDefaultSltpServices } from './services/trading/register-default-sltp-services';
 import { registerRequestStatusServices } from './services/trading/register-request-status-services';
 import { registerStartupServices } from './startup/register-startup-services';
@@ -78,6 +80,8 @@ export function registerCoreServices(
   registerFundServices(services);
   registerRequestStatusServices(services);
   registerDefaultSltpServices(services);
+  registerAccountStateServices(services);
+  registerAccountInfoServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }
