@@ -36,11 +36,12 @@ export interface XOrderBOElement {
 export interface XOrderBODisplay {
   statusTranslated?: string | null;
   orderTypeTranslated?: string | null;
-  statusDetailDisplay?: string | null;
+  /** The copied values stay numbers, so that the grids sort and format them as numbers. */
+  statusDetailDisplay?: number | string | null;
   orderValue?: string | null;
-  marginDisplay?: string | null;
-  positionIdDispaly?: string | null;
-  executedDatetimeDisplay?: string | null;
+  marginDisplay?: number | string | null;
+  positionIdDispaly?: number | string | null;
+  executedDatetimeDisplay?: number | string | null;
 }
 
 function parseHistoryNumber(value: unknown): number {
@@ -86,11 +87,11 @@ export class XOrderBO {
   readonly symbolKey: string;
   statusTranslated: string | null = null;
   orderTypeTranslated: string | null = null;
-  statusDetailDisplay: string | null = null;
+  statusDetailDisplay: number | string | null = null;
   orderValue: string | null = null;
-  marginDisplay: string | null = null;
-  positionIdDispaly: string | null = null;
-  executedDatetimeDisplay: string | null = null;
+  marginDisplay: number | string | null = null;
+  positionIdDispaly: number | string | null = null;
+  executedDatetimeDisplay: number | string | null = null;
 
   constructor(element: XOrderBOElement) {
     this.orderId = element.orderId;

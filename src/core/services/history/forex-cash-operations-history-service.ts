@@ -1,0 +1,135 @@
+import { DataEvent, type DataEventValue } from '../../constants/data-event';
+import { ModelElementType } from '../../constants/model-element-type';
+import { PopupsType } from '../../constants/popups-type';
+import { SessionStatus } from '../../constants/session-status';
+import { XModelRowState } from '../../constants/x-model-row-state';
+import { XCashOperation, type XCashOperationElement } from '../../model/x-cash-operation';
+import type { PushOwner } from '../api/neighbour-services';
+import type { ServiceContainer } from '../service-container';
+import { hasLightSymbol, openLimitPopup } from './history-neighbours';
+import { HistoryStream, objectMember, pushedRow, replyList } from './history-stream';
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'api:forexCashOperationsHistoryService': ForexCashOperationsHistoryService;
+  }
+}
+
+/**
+ * Called with NEW and the operations, or NO_DATA and an empty list when the request failed; the
+ * caller's `extra` comes back unchanged, so that it can tell a stale answer from the last one.
+ */
+export type CashOperationsCallback<E = unknown> = (
+  event: DataEventValue,
+  operations: XCashOperation[],
+  extra: E,
+) => void;
+
+/** Hears each pushed operation as (NEW, operation). */
+export type CashOperationListener = (event: DataEventValue, operation: XCashOperation) => void;
+
+export const CASH_OPERATIONS_LIMIT_POPUP = 'popupCashOperationsHistoryLimit';
+
+const COMPONENT = 'forexCashOperationsHistoryService';
+
+/** The cash operations of the account: a range read on request and a stream of new ones. */
+export class ForexCashOperationsHistoryService implements PushOwner {
+  private readonly stream: HistoryStream<[DataEventValue, XCashOperation]>;
+
+  constructor(private readonly services: ServiceContainer) {
+    this.stream = new HistoryStream(
+      services,
+      COMPONENT,
+      {
+        subscribe: (fail) => this.api().subscribeCashOperations(null, fail),
+        unsubscribe: () => this.api().unsubscribeCashOperations(),
+      },
+      true,
+    );
+    // Kept for the life of the page, as the service itself is.
+    services.get('api:sessionService').subscribeStatus((status: string) => {
+      if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
+        this.stream.renew();
+      }
+    }, COMPONENT);
+  }
+
+  /**
+   * The operations between `from` and `to` (epoch milliseconds), of every type and instrument. A
+   * failure answers NO_DATA and, unless `noPopup`, tells the user to choose a shorter range.
+   */
+  getHistory<E>(
+    from: number,
+    to: number,
+    callback: CashOperationsCallback<E>,
+    extra: E,
+    noPopup = false,
+  ): void {
+    this.api().getCashOperationsHistory(
+      from,
+      to,
+      [],
+      [],
+      null,
+      null,
+      (entry) => {
+        const operations = replyList(entry, 'xcashoperations', 'operations').map((element) =>
+          this.build(element),
+        );
+        callback(DataEvent.NEW, operations, extra);
+      },
+      () => {
+        callback(DataEvent.NO_DATA, [], extra);
+        if (!noPopup) {
+          openLimitPopup(
+            this.services,
+            CASH_OPERATIONS_LIMIT_POPUP,
+            PopupsType.POPUP_CASH_OPERATIONS_LIMIT,
+          );
+        }
+      },
+    );
+  }
+
+  subscribeCashOperations(listener: CashOperationListener): void {
+    this.stream.add(listener);
+  }
+
+  unsubscribeCashOperations(listener: CashOperationListener): void {
+    this.stream.remove(listener);
+  }
+
+  /** One pushed `xcashoperation` row; a deleted operation is not passed on. */
+  _update(event: unknown): void {
+    if (!this.stream.isSubscribed()) {
+      return;
+    }
+    const row = pushedRow(event, ModelElementType.XCashOperation);
+    if (
+      row === null ||
+      (row.state !== XModelRowState.NEW && row.state !== XModelRowState.MODIFIED)
+    ) {
+      return;
+    }
+    const element = objectMember(row.value, 'xcashoperation');
+    if (element !== null) {
+      this.stream.dispatch(DataEvent.NEW, this.build(element));
+    }
+  }
+
+  _getSubscriptionStatus(): string {
+    return this.stream.report();
+  }
+
+  private build(element: Record<string, unknown>): XCashOperation {
+    const operation = new XCashOperation(element as unknown as XCashOperationElement);
+    if (!hasLightSymbol(this.services, operation.symbolKey)) {
+      operation.isInOffer = false;
+    }
+    return operation;
+  }
+
+  private api() {
+    return this.services.get('api:private:forexApiService');
+  }
+}

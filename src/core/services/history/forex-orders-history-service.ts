@@ -1,0 +1,164 @@
+import { AssetClass } from '../../constants/asset-class';
+import { DataEvent, type DataEventValue } from '../../constants/data-event';
+import { ModelElementType } from '../../constants/model-element-type';
+import { SessionStatus } from '../../constants/session-status';
+import { XModelRowState } from '../../constants/x-model-row-state';
+import { XOrderBO, type XOrderBOElement } from '../../model/x-order-bo';
+import { FormatUtils } from '../../utils/format-utils';
+import { OrdersHistoryUtils } from '../../utils/orders-history-utils';
+import { TradeUtils } from '../../utils/trade-utils';
+import type { PushOwner } from '../api/neighbour-services';
+import type { ServiceContainer } from '../service-container';
+import { hasLightSymbol, openLimitPopup, translations } from './history-neighbours';
+import { HistoryStream, objectMember, pushedRow, replyList } from './history-stream';
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'api:forexOrdersHistoryService': ForexOrdersHistoryService;
+  }
+}
+
+/**
+ * Called with NEW and the orders, or NO_DATA and an empty list when the request failed; the
+ * caller's `extra` comes back unchanged, so that it can tell a stale answer from the last one.
+ */
+export type OrdersHistoryCallback<E = unknown> = (
+  event: DataEventValue,
+  orders: XOrderBO[],
+  extra: E,
+) => void;
+
+/** Hears each pushed order as (NEW, order). */
+export type OrdersHistoryListener = (event: DataEventValue, order: XOrderBO) => void;
+
+export const ORDERS_HISTORY_LIMIT_POPUP = 'popupOrdersHistoryLimit';
+export const ORDERS_HISTORY_LIMIT_TEMPLATE = 'popup-orders-history-limit';
+
+const COMPONENT = 'forexOrdersHistoryService';
+
+/** Share orders are shown by their value; the margin means nothing for them. */
+const VALUED_CLASSES: ReadonlySet<unknown> = new Set([AssetClass.STC, AssetClass.STK]);
+
+/** 0 is the server's "none" for these fields; ids may come as text. */
+function shownOrNone<T>(value: T | null | undefined): T | null {
+  return value === undefined || value === null || value === 0 || value === '0' ? null : value;
+}
+
+/** The orders of the account: a range read on request and a stream of changed orders. */
+export class ForexOrdersHistoryService implements PushOwner {
+  private readonly stream: HistoryStream<[DataEventValue, XOrderBO]>;
+
+  constructor(private readonly services: ServiceContainer) {
+    this.stream = new HistoryStream(
+      services,
+      COMPONENT,
+      {
+        subscribe: (fail) => this.api().subscribeOrdersHistory(null, fail),
+        unsubscribe: () => this.api().unsubscribeOrdersHistory(),
+      },
+      true,
+    );
+    // Kept for the life of the page, as the service itself is.
+    services.get('api:sessionService').subscribeStatus((status: string) => {
+      if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
+        this.stream.renew();
+      }
+    }, COMPONENT);
+  }
+
+  /**
+   * The orders between `from` and `to` (epoch milliseconds). A failure answers NO_DATA and always
+   * tells the user to choose a shorter range.
+   */
+  getOrdersHistory<E>(
+    from: number,
+    to: number,
+    callback: OrdersHistoryCallback<E>,
+    extra: E,
+  ): void {
+    this.api().getOrdersHistory(
+      from,
+      to,
+      (entry) => {
+        const orders = replyList(entry, 'xresponseorderbo', 'xOrderBOList').map((element) =>
+          this.build(element),
+        );
+        callback(DataEvent.NEW, orders, extra);
+      },
+      () => {
+        callback(DataEvent.NO_DATA, [], extra);
+        openLimitPopup(
+          this.services,
+          ORDERS_HISTORY_LIMIT_POPUP,
+          ORDERS_HISTORY_LIMIT_TEMPLATE,
+          {},
+        );
+      },
+    );
+  }
+
+  subscribeOrdersHistory(listener: OrdersHistoryListener): void {
+    this.stream.add(listener);
+  }
+
+  unsubscribeOrdersHistory(listener: OrdersHistoryListener): void {
+    this.stream.remove(listener);
+  }
+
+  /** One pushed `xorderbo` row; a deleted order is not passed on. */
+  _update(event: unknown): void {
+    if (!this.stream.isSubscribed()) {
+      return;
+    }
+    const row = pushedRow(event, ModelElementType.Orders);
+    if (
+      row === null ||
+      (row.state !== XModelRowState.NEW && row.state !== XModelRowState.MODIFIED)
+    ) {
+      return;
+    }
+    const element = objectMember(row.value, 'xorderbo');
+    if (element !== null) {
+      this.stream.dispatch(DataEvent.NEW, this.build(element));
+    }
+  }
+
+  _getSubscriptionStatus(): string {
+    return this.stream.report();
+  }
+
+  private build(element: Record<string, unknown>): XOrderBO {
+    const order = new XOrderBO(element as unknown as XOrderBOElement);
+    if (!hasLightSymbol(this.services, order.symbolKey)) {
+      order.isInOffer = false;
+    }
+    if (VALUED_CLASSES.has(order.assetClassId)) {
+      order.orderValue = FormatUtils.formatMoney(order.nominalValue);
+      order.marginDisplay = null;
+    } else {
+      order.orderValue = null;
+      order.marginDisplay = order.margin;
+    }
+    const i18n = translations(this.services);
+    if (i18n !== null) {
+      order.statusTranslated =
+        order.statusId === undefined
+          ? ''
+          : OrdersHistoryUtils.getOrderStatusTypeTranslatedLabel(i18n, order.statusId);
+      order.orderTypeTranslated = TradeUtils.getOrderTypeTranslationLabel(
+        i18n,
+        Number(order.side),
+        Number(order.orderTypeId),
+        order.activationPrice,
+      );
+    }
+    order.statusDetailDisplay = shownOrNone(order.statusDetail);
+    order.positionIdDispaly = shownOrNone(order.positionId);
+    order.executedDatetimeDisplay = shownOrNone(order.executedDatetime);
+    return order;
+  }
+
+  private api() {
+    return this.services.get('api:private:forexApiService');
+  }
+}
