@@ -25,7 +25,10 @@ import { registerSessionServices } from './services/session/register-session-ser
 import { registerSettingsService } from './services/settings/register-settings-service';
 import { registerStorageServices } from './services/storage/register-storage-services';
 import type { PageLocation } from './services/session/stand-ins/page-service-stand-in';
+import { registerHistoryServices } from './services/history/register-history-services';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
+import { registerCloseableVolumeServices } from './services/trading/register-closeable-volume-services';
+import { registerTradeUiServices } from './services/trading/register-trade-ui-services';
 import { registerAccountInfoServices } from './services/trading/register-account-info-services';
 import { registerAccountStateServices } from './services/trading/register-account-state-services';
 import { registerDefaultSltpServices } from './services/trading/register-default-sltp-services';
@@ -82,6 +85,9 @@ export function registerCoreServices(
   registerDefaultSltpServices(services);
   registerAccountStateServices(services);
   registerAccountInfoServices(services);
+  registerHistoryServices(services);
+  registerCloseableVolumeServices(services);
+  registerTradeUiServices(services);
   // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
 }
