@@ -30,8 +30,6 @@ import { CommandRegistry } from './protocol/command-registry.js';
 import { registerCoreCommands } from './protocol/core-commands.js';
 import { ElementService } from './protocol/element-service.js';
 import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
-import { AccountHistory } from './history/account-history.js';
-import { registerHistoryCommands } from './history/history-commands.js';
 import { Market } from './market/market.js';
 import { registerMarketData } from './market/market-data-commands.js';
 import {
@@ -59,8 +57,7 @@ import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { TicketStore } from './sign-on/ticket-store.js';
 import { JsonFileStore } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
-import { registerTradingCommands } from './trading/trading-commands.js';
-import { TradingBook } from './trading/trading-book.js';
+import { startTradingAccounts } from './trading/trading-accounts.js';
 
 /** Only the loopback interface: the demo broker is never reachable from another machine. */
 export const BROKER_HOST = '127.0.0.1';
@@ -261,15 +258,20 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     extraInstruments: options.extraInstruments,
   });
   registerMarketData(commands, { market, seed, sessions, elements, logger });
-  const book = new TradingBook(Date.now, {
-    quote: (symbol) => {
-      const tick = market.tickByName(symbol);
-      return tick && { bid: tick.bid, ask: tick.ask, precision: tick.instrument.precision };
-    },
+  // --- Trading accounts: book, histories, margin check, stop-outs and their saved state, read
+  // before anything is served and saved last on close (server/trading/trading-accounts.ts).
+  await startTradingAccounts({
+    app,
+    commands,
+    market,
+    users,
+    sessions,
+    elements,
+    logger,
+    dataDir,
+    testControl: options.testControl,
   });
-  const history = new AccountHistory(market, book);
-  const journal = registerHistoryCommands(commands, { history, book, market, sessions, elements });
-  registerTradingCommands(commands, { book, sessions, elements, logger, journal });
+  // --- End of trading accounts.
   registerClientData(commands, {
     app,
     files,

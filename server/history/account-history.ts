@@ -1,6 +1,7 @@
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import { AssetClass, instrumentKey, type InstrumentDefinition } from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
+import { PayloadReader } from '../protocol/payload.js';
 import {
   ModelElementType,
   XModelRowState,
@@ -8,7 +9,7 @@ import {
   type PushRow,
 } from '../protocol/wire.js';
 import { RecordType, TradeSide, type OrderRequest } from '../trading/order-request.js';
-import type { OrderOperation, Outcome, TradingBook } from '../trading/trading-book.js';
+import type { OrderOperation, Outcome } from '../trading/trading-book.js';
 
 /** `type` of a cash operation and `ledgerType` of a ledger row (the ones this broker makes). */
 export const CashOperationType = {
@@ -50,6 +51,11 @@ export interface HistoryEvent {
   readonly row: PushRow;
 }
 
+/** Where the open positions and pending orders of an account are read from. */
+export interface TradeSource {
+  trades(account: AccountRecord): JsonObject[];
+}
+
 interface Records {
   readonly account: AccountRecord;
   /** The realised balance: deposits and closed profits less commissions. */
@@ -88,22 +94,177 @@ function page<T>(rows: T[], pagination: HistoryFilter['pagination']): T[] {
   return rows.slice(pagination.offset, pagination.offset + pagination.size);
 }
 
+/** The records of one account as they are saved. */
+export interface AccountHistorySnapshot {
+  /** `accountKey` of the account. */
+  readonly key: string;
+  readonly cash: number;
+  readonly closedPositions: readonly JsonObject[];
+  readonly cashOperations: readonly JsonObject[];
+  readonly orders: readonly JsonObject[];
+  readonly ledgers: readonly JsonObject[];
+  readonly inMarginCall: boolean;
+}
+
+/** Everything the account histories hold, as plain JSON. */
+export interface HistorySnapshot {
+  readonly nextCloseTradeId: number;
+  readonly nextCashOperationId: number;
+  readonly nextLedgerId: number;
+  readonly accounts: readonly AccountHistorySnapshot[];
+}
+
+function rows(reader: PayloadReader, key: string): JsonObject[] {
+  return reader
+    .list(key)
+    .map((row, index) => PayloadReader.of(row, `${reader.at(key)}[${index}]`).value);
+}
+
+/** Checks a saved snapshot through and through; throws when any part of it is unusable. */
+export function parseHistorySnapshot(value: unknown): HistorySnapshot {
+  const reader = PayloadReader.of(value, 'history');
+  const accounts = reader.list('accounts').map((item, index) => {
+    const account = PayloadReader.of(item, `${reader.at('accounts')}[${index}]`);
+    return {
+      key: account.string('key'),
+      cash: account.number('cash'),
+      closedPositions: rows(account, 'closedPositions'),
+      cashOperations: rows(account, 'cashOperations'),
+      orders: rows(account, 'orders'),
+      ledgers: rows(account, 'ledgers'),
+      inMarginCall: account.boolean('inMarginCall'),
+    };
+  });
+  return {
+    nextCloseTradeId: reader.integer('nextCloseTradeId', 1),
+    nextCashOperationId: reader.integer('nextCashOperationId', 1),
+    nextLedgerId: reader.integer('nextLedgerId', 1),
+    accounts,
+  };
+}
+
+/** At least `start`, and past every id already in `rows`. */
+function nextId(start: number, rows: readonly JsonObject[], field: string): number {
+  let next = start;
+  for (const row of rows) {
+    const id = row[field];
+    if (typeof id === 'number' && id >= next) next = id + 1;
+  }
+  return next;
+}
+
 /**
- * The account histories that the broker keeps while it runs: closed positions, cash operations,
- * orders and ledger rows, made from what the order requests did, and the balance they add up
- * to together with the open positions valued at the simulated market. Like the trading book,
- * they live in memory and start afresh with the broker.
+ * The account histories: closed positions, cash operations, orders and ledger rows, made from
+ * what the order requests did, and the balance they add up to together with the open positions
+ * valued at the simulated market. `version` moves on with every change, so that whoever saves
+ * them knows when a snapshot is due.
  */
 export class AccountHistory {
   readonly #records = new Map<string, Records>();
+  /** Saved records of accounts the users file no longer has: kept, and saved again as they were. */
+  #orphans: AccountHistorySnapshot[] = [];
   #nextCloseTradeId = 5_000_001;
   #nextCashOperationId = 7_000_001;
   #nextLedgerId = 9_000_001;
+  #version = 0;
 
   constructor(
     private readonly market: Market,
-    private readonly book: TradingBook,
+    private readonly book: TradeSource,
   ) {}
+
+  get version(): number {
+    return this.#version;
+  }
+
+  snapshot(): HistorySnapshot {
+    const accounts = [...this.#records].map(([key, records]) => ({
+      key,
+      cash: records.cash,
+      closedPositions: records.closedPositions,
+      cashOperations: records.cashOperations,
+      orders: records.orders,
+      ledgers: records.ledgers,
+      inMarginCall: records.inMarginCall,
+    }));
+    return structuredClone({
+      nextCloseTradeId: this.#nextCloseTradeId,
+      nextCashOperationId: this.#nextCashOperationId,
+      nextLedgerId: this.#nextLedgerId,
+      accounts: [...accounts, ...this.#orphans],
+    });
+  }
+
+  /**
+   * Replaces everything with a snapshot (one checked by `parseHistorySnapshot`); `accountOf`
+   * finds the account of a saved key.
+   */
+  restore(snapshot: HistorySnapshot, accountOf: (key: string) => AccountRecord | undefined): void {
+    const copy = structuredClone(snapshot);
+    this.#records.clear();
+    this.#orphans = [];
+    for (const saved of copy.accounts) {
+      const account = accountOf(saved.key);
+      if (account === undefined || accountKey(account) !== saved.key) {
+        this.#orphans.push(saved);
+        continue;
+      }
+      this.#records.set(saved.key, {
+        account,
+        cash: saved.cash,
+        closedPositions: [...saved.closedPositions],
+        cashOperations: [...saved.cashOperations],
+        orders: [...saved.orders],
+        ledgers: [...saved.ledgers],
+        inMarginCall: saved.inMarginCall,
+      });
+    }
+    // A counter behind the ids already handed out would hand one out twice.
+    const saved = copy.accounts;
+    this.#nextCloseTradeId = nextId(
+      copy.nextCloseTradeId,
+      saved.flatMap((records) => records.closedPositions),
+      'closeTradeId',
+    );
+    this.#nextCashOperationId = nextId(
+      copy.nextCashOperationId,
+      saved.flatMap((records) => records.cashOperations),
+      'id',
+    );
+    this.#nextLedgerId = nextId(
+      copy.nextLedgerId,
+      saved.flatMap((records) => records.ledgers),
+      'idLedger',
+    );
+    this.#version++;
+  }
+
+  /**
+   * Pays `amount` into the account (or out of it, when negative) as a deposit or a withdrawal;
+   * returns the rows to push for it.
+   */
+  transfer(account: AccountRecord, amount: number, comment: string): HistoryEvent[] {
+    const records = this.#of(account);
+    const type = amount >= 0 ? CashOperationType.DEPOSIT : CashOperationType.WITHDRAWAL;
+    const operation = this.#cashOperation(
+      records,
+      type,
+      cents(amount),
+      this.market.now(),
+      comment,
+      undefined,
+    );
+    return [
+      {
+        eid: ModelElementType.XCashOperation,
+        row: { state: XModelRowState.NEW, value: { xcashoperation: operation } },
+      },
+      {
+        eid: ModelElementType.TotalBalance,
+        row: { state: XModelRowState.MODIFIED, value: { xtotalbalance: this.balance(account) } },
+      },
+    ];
+  }
 
   /** The accounts whose records exist, i.e. that some command has touched. */
   accounts(): AccountRecord[] {
@@ -263,6 +424,7 @@ export class AccountHistory {
     const now = this.marginCall(account);
     if ((now !== undefined) === records.inMarginCall) return undefined;
     records.inMarginCall = now !== undefined;
+    this.#version++;
     if (now !== undefined) return now;
     const balance = this.balance(account);
     return {
@@ -297,6 +459,7 @@ export class AccountHistory {
   ): HistoryEvent[] {
     if (outcome.kind === 'refused') return [];
     const records = this.#of(account);
+    this.#version++;
     const now = this.market.now();
     const events: HistoryEvent[] = [];
     const order = this.#orderRow(operation, request, orderId, outcome, now);
@@ -481,6 +644,7 @@ export class AccountHistory {
     instrument: InstrumentDefinition | undefined,
   ): JsonObject {
     records.cash = cents(records.cash + amount);
+    this.#version++;
     const operation: JsonObject = {
       comment,
       createDateTime: time,

@@ -1,9 +1,26 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
-import { BrokerBed, call, loggedIn, type TestSocket } from '../testing/broker-client.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { Broker } from '../broker.js';
+import { BrokerBed, call, control, loggedIn, type TestSocket } from '../testing/broker-client.js';
 
 const bed = new BrokerBed();
-afterEach(() => bed.cleanup());
+
+/** A Wednesday afternoon: the currency and the US share markets are open. */
+const OPEN_MARKETS = Date.UTC(2026, 5, 3, 16);
+
+// Only the date is fixed, so that orders meet open markets whenever the tests run; the timers
+// of the broker and of the sockets run as they always do.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(OPEN_MARKETS);
+});
+afterEach(async () => {
+  await bed.cleanup();
+  vi.useRealTimers();
+});
 
 const REAL = { endpoint: 'real-cfd-01', accountId: 'real-cfd-01_61000001' };
 const FOREVER = { from: 0, to: Number.MAX_SAFE_INTEGER };
@@ -69,6 +86,17 @@ async function pushed(client: TestSocket, eid: number, count: number): Promise<R
   return found;
 }
 
+/** Moves an instrument's bid (the spread stays); returns the new bid and ask. */
+async function setBid(
+  broker: Broker,
+  bid: number,
+  symbolKey = '1_EURUSD_1',
+): Promise<{ bid: number; ask: number }> {
+  const { status, body } = await control(broker, 'market/price', { symbolKey, bid });
+  expect(status).toBe(200);
+  return body as { bid: number; ask: number };
+}
+
 async function eurusdAsk(client: TestSocket): Promise<number> {
   const entry = await replyTo(
     client,
@@ -78,23 +106,27 @@ async function eurusdAsk(client: TestSocket): Promise<number> {
 }
 
 /**
- * A real (EUR) account that bought 1000 EURUSD at 1.1 and sold them again at 1.2: 100 USD of
- * profit, worth 100 / ask euros. Nobody follows the ticks, so the prices stay put.
+ * A real (EUR) account that bought 1000 EURUSD at the ask of a bid of 1.1 and sold them again
+ * at a bid of 1.2: a profit in dollars, worth profit / ask euros. Nobody follows the ticks, so
+ * the prices stay where the test puts them.
  */
 async function closedTrade() {
-  const broker = await bed.start();
+  const broker = await bed.start({ testControl: true });
   const { client } = await loggedIn(bed, broker, 'real');
   const opened = Date.now();
+  const { ask: openPrice } = await setBid(broker, 1.1);
   const position = await order(client, 'addOrder', {});
-  const closing = await order(client, 'closeOrder', { type: 2, order: position, price: 1.2 });
+  await setBid(broker, 1.2);
+  const closing = await order(client, 'closeOrder', { type: 2, order: position });
   const closed = Date.now();
-  const profit = Math.round((100 / (await eurusdAsk(client))) * 100) / 100;
-  return { broker, client, position, closing, opened, closed, profit };
+  const dollars = (1.2 - openPrice) * 1000;
+  const profit = Math.round((dollars / (await eurusdAsk(client))) * 100) / 100;
+  return { broker, client, position, closing, opened, closed, profit, openPrice };
 }
 
 describe('closed positions', () => {
   it('answer the positions closed in the range, filtered and paged', async () => {
-    const { client, position, closing, opened, closed, profit } = await closedTrade();
+    const { client, position, closing, opened, closed, profit, openPrice } = await closedTrade();
     const ask = (payload: object) =>
       replyTo(client, command('IXServerAPI', 'getClosedPositions', payload));
     const all = await ask({ from: opened, to: closed, filter: { symbols: [] } });
@@ -107,7 +139,7 @@ describe('closed positions', () => {
         quoteId: 1,
         side: 0,
         volume: 1000,
-        openPrice: 1.1,
+        openPrice,
         closePrice: 1.2,
         profit,
         netProfit: profit,
@@ -144,7 +176,7 @@ describe('closed positions', () => {
   });
 
   it('sum up in the balance, the orders history and the ledger of the position', async () => {
-    const { client, position, closing, profit } = await closedTrade();
+    const { client, position, closing, profit, openPrice } = await closedTrade();
     expect(await records(client, 1043)).toEqual([
       expect.objectContaining({
         aid: { accountNo: 61000001, endpointID: 'real-cfd-01' },
@@ -184,7 +216,7 @@ describe('closed positions', () => {
       [
         expect.objectContaining({
           order: String(closing),
-          openExecution: expect.objectContaining({ side: 0, price: 1.1 }),
+          openExecution: expect.objectContaining({ side: 0, price: openPrice }),
           closeExecution: expect.objectContaining({ side: 1, price: 1.2 }),
         }),
       ],
@@ -192,12 +224,14 @@ describe('closed positions', () => {
   });
 
   it('are pushed with their cash operation to the connections that subscribed', async () => {
-    const broker = await bed.start();
+    const broker = await bed.start({ testControl: true });
     const { client } = await loggedIn(bed, broker, 'real');
     for (const eid of [1053, 1054])
       await replyTo(client, command('CoreAPI', 'subscribeElement', { eid }));
+    await setBid(broker, 1.1);
     const position = await order(client, 'addOrder', {});
-    await order(client, 'closeOrder', { type: 2, order: position, price: 1.05 });
+    await setBid(broker, 1.05);
+    await order(client, 'closeOrder', { type: 2, order: position });
     const [closedPosition] = await pushed(client, 1053, 1);
     expect(closedPosition).toMatchObject({ positionId: position, closePrice: 1.05 });
     expect(closedPosition.profit).toBeLessThan(0);
@@ -207,17 +241,13 @@ describe('closed positions', () => {
   });
 
   it('charge the commission of a share and keep what remains of a partly closed position', async () => {
-    const broker = await bed.start();
+    const broker = await bed.start({ testControl: true });
     const { client } = await loggedIn(bed, broker, 'real');
-    const share = { symbol: 'AAPL.US', assetClass: 4, quoteId: 1, volume: 10, price: 200 };
+    const share = { symbol: 'AAPL.US', assetClass: 4, quoteId: 1, volume: 10, price: null };
+    await setBid(broker, 200, '4_AAPL.US_1');
     const position = await order(client, 'addOrder', share);
-    await order(client, 'closeOrder', {
-      ...share,
-      type: 2,
-      order: position,
-      volume: 4,
-      price: 210,
-    });
+    await setBid(broker, 210, '4_AAPL.US_1');
+    await order(client, 'closeOrder', { ...share, type: 2, order: position, volume: 4 });
     const [trade] = await records(client, 1);
     expect(trade).toMatchObject({ positionId: String(position), volume: 6 });
     const cash = await replyTo(
@@ -359,5 +389,187 @@ describe('person and account data', () => {
     );
     expect(userData.element.elements[0].value.xuserdata).toMatchObject({ userID: '1000001' });
     expect(await records(again, 1057)).toEqual([{ savingsPortfolioEnabled: false }]);
+  });
+});
+
+/** The pushes of the given elements, by element, until `done` says enough have come. */
+async function collect(
+  client: TestSocket,
+  eids: readonly number[],
+  done: (found: Map<number, Row[]>) => boolean,
+): Promise<Map<number, Row[]>> {
+  const found = new Map<number, Row[]>(eids.map((eid) => [eid, []]));
+  while (!done(found)) {
+    const message = await client.next();
+    if (message.status !== 2) continue;
+    for (const event of message.events) {
+      found
+        .get(event.element)
+        ?.push({ state: event.row.state, ...(Object.values(event.row.value)[0] as object) });
+    }
+  }
+  return found;
+}
+
+async function subscribe(client: TestSocket, ...eids: number[]): Promise<void> {
+  for (const eid of eids) await replyTo(client, command('CoreAPI', 'subscribeElement', { eid }));
+}
+
+const REAL_ACCOUNT_NO = 61000001;
+
+describe('the margin check', () => {
+  it('turns down an order beyond the free margin with the text the terminal shows', async () => {
+    const broker = await bed.start({ testControl: true });
+    const { client } = await loggedIn(bed, broker, 'real');
+    await subscribe(client, 6);
+    expect(
+      (await control(broker, 'trading/cash', { accountNo: REAL_ACCOUNT_NO, balance: 100 })).status,
+    ).toBe(200);
+    await setBid(broker, 1.1);
+    // 100 euros carry about 30 × 100 × 1.1 = 3300 dollars of EURUSD.
+    const refused = await order(client, 'addOrder', { volume: 10_000 });
+    const statuses = (await pushed(client, 6, 2)).map((row) => row.xrequeststatus ?? row);
+    expect(statuses).toEqual([
+      expect.objectContaining({ order: refused, requestStatus: 1 }),
+      expect.objectContaining({
+        order: refused,
+        requestStatus: 4,
+        errorCode: 2,
+        message: 'Not enough money',
+      }),
+    ]);
+    expect(await records(client, 1)).toEqual([]);
+    const orders = await replyTo(client, command('IXServerAPI', 'getOrdersBO', FOREVER));
+    expect(orders.xresponseorderbo.xOrderBOList).toEqual([
+      expect.objectContaining({ orderId: refused, statusId: 4, statusDetail: 2 }),
+    ]);
+
+    const fits = await order(client, 'addOrder', { volume: 2000 });
+    expect(await records(client, 1)).toEqual([
+      expect.objectContaining({ positionId: String(fits) }),
+    ]);
+  });
+});
+
+describe('stop-outs', () => {
+  it('close the largest loss first when the market moves against a small account', async () => {
+    const broker = await bed.start({ testControl: true });
+    const { client } = await loggedIn(bed, broker, 'real');
+    await subscribe(client, 1, 29, 41, 1053);
+    await control(broker, 'trading/cash', { accountNo: REAL_ACCOUNT_NO, balance: 1000 });
+    await setBid(broker, 1.1);
+    const large = await order(client, 'addOrder', { volume: 20_000 });
+    await setBid(broker, 1.09);
+    const small = await order(client, 'addOrder', { volume: 3000 });
+
+    // At 1.085 the large position has lost 300 dollars: equity about 710 euros on 775 of margin,
+    // a margin call. At 1.065 it has lost 700: 270 on 790, below the 50 % stop-out.
+    await setBid(broker, 1.085);
+    const call = await collect(client, [29], (pushes) => pushes.get(29)!.length === 1);
+    expect(call.get(29)).toEqual([expect.objectContaining({ marginCallEventType: 1 })]);
+    await setBid(broker, 1.065);
+    const found = await collect(client, [1, 29, 41, 1053], (pushes) => pushes.get(41)!.length > 0);
+    expect(found.get(41)).toEqual([
+      {
+        state: 0,
+        positionId: String(large),
+        accountId: REAL_ACCOUNT_NO,
+        symbol: 'EURUSD',
+        assetClassId: 1,
+        nominal: 20_000,
+        side: 0,
+        executionTime: OPEN_MARKETS,
+        executionPrice: 1.065,
+        stopoutType: 1,
+      },
+    ]);
+    expect(found.get(1)).toContainEqual(
+      expect.objectContaining({ state: 2, positionId: String(large) }),
+    );
+    expect(found.get(1053)).toEqual([
+      expect.objectContaining({ positionId: large, closePrice: 1.065 }),
+    ]);
+    // Without the large position: about 270 euros on 100 of margin, neither call nor stop-out.
+    expect(found.get(29)).toEqual([expect.objectContaining({ marginCallEventType: 2 })]);
+    expect(await records(client, 1)).toEqual([
+      expect.objectContaining({ positionId: String(small) }),
+    ]);
+    const [balance] = await records(client, 1043);
+    expect(balance.marginLevel).toBeGreaterThan(100);
+  });
+});
+
+describe('the saved trading state', () => {
+  const queries = async (client: TestSocket) => ({
+    trades: await records(client, 1),
+    cash: (await records(client, 1043))[0].balance,
+    closed: (
+      await replyTo(
+        client,
+        command('IXServerAPI', 'getClosedPositions', { ...FOREVER, filter: { symbols: [] } }),
+      )
+    ).xclosedpositions.positions,
+    operations: (
+      await replyTo(
+        client,
+        command('IXServerAPI', 'getCashOperations', {
+          ...FOREVER,
+          filter: { types: [], symbols: [] },
+        }),
+      )
+    ).xcashoperations.operations,
+    orders: (await replyTo(client, command('IXServerAPI', 'getOrdersBO', FOREVER))).xresponseorderbo
+      .xOrderBOList,
+  });
+
+  it('keeps positions, cash, histories and the ids across a restart', async () => {
+    const broker = await bed.start({ testControl: true });
+    const { client } = await loggedIn(bed, broker, 'real');
+    await control(broker, 'trading/cash', { accountNo: REAL_ACCOUNT_NO, amount: -2500 });
+    await setBid(broker, 1.1);
+    const kept = await order(client, 'addOrder', { volume: 3000 });
+    const closed = await order(client, 'addOrder', { volume: 1000 });
+    await setBid(broker, 1.12);
+    await order(client, 'closeOrder', { type: 2, order: closed });
+    const before = await queries(client);
+    expect(before.trades).toHaveLength(1);
+    expect(before.closed).toHaveLength(1);
+    await broker.close();
+
+    const restarted = await bed.start({ dataDir: broker.dataDir, testControl: true });
+    const { client: again } = await loggedIn(bed, restarted, 'real');
+    expect(await queries(again)).toEqual(before);
+
+    // The ids go on after the saved ones, and the kept position closes as any other.
+    const used = before.orders.map((row: Row) => row.orderId as number);
+    const closing = await order(again, 'closeOrder', { type: 2, order: kept, volume: 3000 });
+    expect(closing).toBeGreaterThan(Math.max(...used));
+    const after = await queries(again);
+    expect(after.trades).toEqual([]);
+    expect(after.closed.map((row: Row) => row.positionId)).toEqual([closed, kept]);
+  });
+
+  it('starts empty beside a damaged file, which it keeps', async () => {
+    const first = await bed.start();
+    await first.close();
+    const file = path.join(first.dataDir, 'trading-state.json');
+    await writeFile(file, '{"version":1,"book":{');
+    const broker = await bed.start({ dataDir: first.dataDir });
+    const { client } = await loggedIn(bed, broker, 'real');
+    expect(await records(client, 1)).toEqual([]);
+    expect((await records(client, 1043))[0].balance).toBe(10_000);
+    const names = await readdir(first.dataDir);
+    const copy = names.find((name) => name.startsWith('trading-state.damaged-'));
+    expect(copy).toBeDefined();
+    expect(await readFile(path.join(first.dataDir, copy!), 'utf8')).toBe('{"version":1,"book":{');
+  });
+
+  it('has no account test control unless asked for', async () => {
+    const broker = await bed.start();
+    const { status } = await control(broker, 'trading/cash', {
+      accountNo: REAL_ACCOUNT_NO,
+      amount: 1,
+    });
+    expect(status).toBe(404);
   });
 });

@@ -9,15 +9,35 @@ import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import { ModelElementType, XModelRowState, type JsonObject } from '../protocol/wire.js';
 import { RecordType, TradeSide } from '../trading/order-request.js';
 import type { TradeJournal } from '../trading/trading-commands.js';
-import type { TradingBook } from '../trading/trading-book.js';
-import type { AccountHistory, HistoryFilter } from './account-history.js';
+import type { AccountRisk, SystemCloser } from '../trading/account-risk.js';
+import type {
+  AccountHistory,
+  HistoryEvent,
+  HistoryFilter,
+  TradeSource,
+} from './account-history.js';
 
 export interface HistoryCommandOptions {
   readonly history: AccountHistory;
-  readonly book: TradingBook;
+  readonly book: TradeSource;
   readonly market: Market;
   readonly sessions: LoginSessions;
   readonly elements: ElementService;
+  /** Stop-outs run only with both: the risk rules and what closes the positions. */
+  readonly risk?: AccountRisk;
+  /** Asked when a stop-out is due: the executor exists only once the trading commands do. */
+  readonly closer?: () => SystemCloser | undefined;
+}
+
+/** The journal of the order requests, and what else changes an account's standing. */
+export interface AccountJournal extends TradeJournal {
+  /** Pushes history rows to the account's connections. */
+  publish(account: AccountRecord, events: readonly HistoryEvent[]): void;
+  /**
+   * Stops the account out when it is due, then pushes its balance, profits and a change of
+   * margin call: after each tick, and after anything else that moved its money.
+   */
+  review(account: AccountRecord): void;
 }
 
 function numberList(reader: PayloadReader, key: string): number[] {
@@ -74,8 +94,8 @@ function marketDescriptions(code: string | undefined): string {
  */
 export function registerHistoryCommands(
   commands: CommandRegistry,
-  { history, book, market, sessions, elements }: HistoryCommandOptions,
-): TradeJournal {
+  { history, book, market, sessions, elements, risk, closer }: HistoryCommandOptions,
+): AccountJournal {
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
     commandAccount(sessions.require(connection), connection, accountId);
 
@@ -97,7 +117,7 @@ export function registerHistoryCommands(
       return call === undefined ? [] : [{ value: { xmargincall: call } }];
     },
   });
-  // The simulation never stops an account out; the streams exist so that subscribing works.
+  // Notices are pushed as they happen and never replayed; a stop-out leaves pending orders be.
   elements.serve(ModelElementType.StopOutOrderNotification, { rows: () => [] });
   elements.serve(ModelElementType.StopOutPositionNotification, { rows: () => [] });
   elements.serve(ModelElementType.XClosedPosition, {
@@ -351,20 +371,58 @@ export function registerHistoryCommands(
     }
   };
 
+  const publish = (account: AccountRecord, events: readonly HistoryEvent[]) => {
+    for (const { eid, row } of events) elements.publish(account, eid, [row]);
+  };
+
+  /** Closes what the stop-out takes; its notices follow the pushes of the closes. */
+  const stopOut = (account: AccountRecord) => {
+    const executor = closer?.();
+    if (risk === undefined || executor === undefined || !risk.isStoppedOut(account)) return;
+    const notifications = risk.stopOut(account, executor);
+    if (notifications.length === 0) return;
+    setImmediate(() =>
+      elements.publish(
+        account,
+        ModelElementType.StopOutPositionNotification,
+        notifications.map((notification) => ({
+          state: XModelRowState.NEW,
+          value: { xstopoutpositionnotification: notification },
+        })),
+      ),
+    );
+  };
+
+  const hasOpen = (account: AccountRecord) =>
+    book.trades(account).some((trade) => trade['recordType'] === RecordType.OPEN);
+
+  const review = (account: AccountRecord) => {
+    if (!hasOpen(account)) {
+      // Nothing open: only the balance can have changed, and a margin call has ended.
+      const change = history.marginCallChange(account);
+      if (change !== undefined) {
+        elements.publish(account, ModelElementType.MarginCall, [
+          { state: XModelRowState.NEW, value: { xmargincall: change } },
+        ]);
+      }
+      return;
+    }
+    stopOut(account);
+    publishValuation(account);
+  };
+
   market.onTicks(() => {
     for (const account of history.accounts()) {
-      if (book.trades(account).some((trade) => trade['recordType'] === RecordType.OPEN)) {
-        publishValuation(account);
-      }
+      if (hasOpen(account)) review(account);
     }
   });
 
   return {
     record: (account, operation, request, orderId, outcome) => {
       const events = history.record(account, operation, request, orderId, outcome);
-      return () => {
-        for (const { eid, row } of events) elements.publish(account, eid, [row]);
-      };
+      return () => publish(account, events);
     },
+    publish,
+    review,
   };
 }

@@ -16,7 +16,7 @@ export interface MarketTestControlOptions {
 const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
 
 /**
- * Routes with which tests change the offer under running clients. Mounted only with the other
+ * Routes with which tests change the offer and move its prices under running clients. Mounted only with the other
  * test-control routes; its own plugin scope, so it checks the caller itself.
  */
 export async function marketTestControlRoutes(
@@ -46,5 +46,20 @@ export async function marketTestControlRoutes(
     }
     logger.info('test-control', { route: '/market/withdraw' });
     return { withdrawn: symbolKey, instruments: market.catalogue.instruments.length };
+  });
+
+  // The tick reaches every listener before the answer: what the move triggers (fills, stops,
+  // stop-outs) has happened by the time the test reads on.
+  app.post('/price', async (request, reply) => {
+    const body = PayloadReader.of(request.body, 'body').only('symbolKey', 'bid');
+    const symbolKey = body.string('symbolKey');
+    const bid = body.number('bid');
+    if (!(bid > 0 && Number.isFinite(bid))) throw new PayloadError('body.bid must be above 0');
+    const tick = market.setBid(symbolKey, bid);
+    if (tick === undefined) {
+      return reply.code(404).send({ error: 'There is no such instrument on offer' });
+    }
+    logger.info('test-control', { route: '/market/price' });
+    return { symbolKey, bid: tick.bid, ask: tick.ask, timestamp: tick.timestamp };
   });
 }

@@ -198,6 +198,26 @@ export class Market {
     return tick;
   }
 
+  /**
+   * Puts an instrument's bid where a test wants it, its spread kept, and lets every listener
+   * hear the tick at once; the walk goes on from the new price.
+   */
+  setBid(key: string, bid: number): TickState | undefined {
+    const state = this.#state(key);
+    if (state === undefined) return undefined;
+    const { tick, rule } = state;
+    const previousBid = tick.bid;
+    const spread = tick.ask - tick.bid;
+    this.#setPrices(state, bid, spread);
+    state.deviation = Math.log((tick.bid + spread / 2) / tick.instrument.basePrice);
+    tick.timestamp = this.#now();
+    tick.high = Math.max(tick.high, tick.bid);
+    tick.low = Math.min(tick.low, tick.bid);
+    this.#record(state, previousBid, rule);
+    for (const listener of this.#listeners) listener([tick]);
+    return tick;
+  }
+
   /** Whose instruments tick: asked on every round, so that nothing ticks for nobody. */
   setDemand(demand: () => ReadonlySet<string>): void {
     this.#demand = demand;

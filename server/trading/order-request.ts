@@ -28,13 +28,27 @@ export type RequestStatus = (typeof RequestStatus)[keyof typeof RequestStatus];
 
 /** Reject codes with the texts the terminal shows for them. */
 export const RejectReason = {
+  NOT_ENOUGH_MONEY: { errorCode: 2, message: 'Not enough money' },
+  MAX_NOMINAL_VALUE_EXCEEDED: { errorCode: 3, message: 'Max nominal value exceeded' },
+  NO_PRICES: { errorCode: 16, message: 'No prices' },
   INVALID_VOLUME: { errorCode: 34, message: 'Invalid volume' },
   INVALID_PRICE: { errorCode: 35, message: 'Invalid price' },
   INVALID_SL_TP: { errorCode: 36, message: 'Invalid sl/tp price' },
+  INVALID_EXPIRATION: { errorCode: 37, message: 'Invalid expiration date' },
+  INVALID_CLOSE_NOMINAL: { errorCode: 39, message: 'Invalid close order nominal' },
   ORDER_MODIFICATION_NOT_ALLOWED: { errorCode: 45, message: 'Order modification not allowed' },
   POSITION_ALREADY_CLOSED: { errorCode: 51, message: 'Position already closed' },
+  MARKET_CLOSED: { errorCode: 81, message: 'Market closed' },
+  INSUFFICIENT_LIQUIDITY: { errorCode: 89, message: 'Insufficient liquidity' },
+  INVALID_TRAILING_OFFSET: { errorCode: 90, message: 'Invalid trailing stop offset' },
+  /** What an ERROR status carries: the execution failed inside the broker. */
+  TECHNICAL_REJECT: { errorCode: 1, message: 'Technical Reject' },
 } as const;
-export type RejectReason = (typeof RejectReason)[keyof typeof RejectReason];
+/** A reject code with its text; the account's risk rules bring codes of their own. */
+export interface RejectReason {
+  readonly errorCode: number;
+  readonly message: string;
+}
 
 /** One trade request in its wire form. Numbers the terminal could not make arrive as null. */
 export interface OrderRequest {

@@ -1,5 +1,6 @@
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import { XModelRowState, type JsonObject } from '../protocol/wire.js';
+import { fillPrice, type FillPrices, type Quote } from './execution-prices.js';
 import {
   RecordType,
   RejectReason,
@@ -7,22 +8,19 @@ import {
   TradeType,
   type OrderRequest,
 } from './order-request.js';
+import {
+  closingPrice,
+  isExpired,
+  pendingPriceValid,
+  pendingReached,
+  stopReached,
+  stopsValid,
+  trailedStop,
+  type TriggerCause,
+} from './order-triggers.js';
 
-/**
- * What a market order without a usable price of its own fills at when the market does not know
- * its instrument.
- */
-export const FIXED_FILL_PRICE = 1;
-
-/** Price decimals of the trade rows of instruments that the market does not know. */
-export const DEFAULT_PRECISION = 5;
-
-/** The market's current prices of an instrument, by its symbol name. */
-export interface FillPrices {
-  quote(
-    symbol: string,
-  ): { readonly bid: number; readonly ask: number; readonly precision: number } | undefined;
-}
+export { marketPrices, type FillPrices, type Quote } from './execution-prices.js';
+export type { TriggerCause } from './order-triggers.js';
 
 /** The part of a position that a close request closed, with the position as it was before. */
 export interface ClosedPart {
@@ -41,14 +39,86 @@ export type OrderOperation = 'addOrder' | 'modifyOrder' | 'closeOrder' | 'delete
  */
 export type Outcome =
   | { readonly kind: 'refused'; readonly reason: RejectReason }
-  | { readonly kind: 'rejected'; readonly reason: RejectReason }
+  | {
+      readonly kind: 'rejected';
+      readonly reason: RejectReason;
+      /** A pending order that could not fill and has left the book: pushed as DELETED. */
+      readonly removed?: JsonObject;
+    }
   | {
       readonly kind: 'accepted';
       readonly state: XModelRowState;
       readonly trade: JsonObject;
       /** Close requests only. */
       readonly closed?: ClosedPart;
+      /**
+       * The pending order that this new position filled: it leaves the pending orders (pushed
+       * DELETED) as the position arrives among the open ones.
+       */
+      readonly filledFrom?: JsonObject;
+      /** Set when the broker acted on its own rather than on a request of the client. */
+      readonly cause?: TriggerCause;
     };
+
+/**
+ * Asked before a new position or pending order is booked and before a pending order fills,
+ * with the trade row as it would be booked (`margin` and `nominalValue` included); a reason
+ * turns it down.
+ */
+export type OpenCheck = (account: AccountRecord, trade: JsonObject) => RejectReason | undefined;
+
+export interface TradingBookOptions {
+  readonly openCheck?: OpenCheck;
+}
+
+/**
+ * One execution that the broker made on its own: a pending order that filled or expired, a
+ * stop that closed a position, a close of the system. Journalled and pushed as a request's
+ * would be, without request statuses.
+ */
+export interface Execution {
+  readonly account: AccountRecord;
+  readonly operation: OrderOperation;
+  /** The request as the client would have sent it for the same effect. */
+  readonly request: OrderRequest;
+  readonly orderId: number;
+  readonly outcome: Outcome;
+}
+
+/** What one round of prices made the book do. */
+export interface TriggerRound {
+  readonly executions: Execution[];
+  /** Positions whose trailing stop moved: pushed as MODIFIED, not journalled. */
+  readonly moved: { readonly account: AccountRecord; readonly trade: JsonObject }[];
+  /** Trades whose evaluation threw; the others were still evaluated. */
+  readonly failures: unknown[];
+}
+
+/** An account as the saved book holds it: without its access code, which is not the book's. */
+export type BookAccount = Omit<AccountRecord, 'accessCode'>;
+
+/** The whole book as plain JSON. */
+export interface BookSnapshot {
+  readonly nextOrderId: number;
+  readonly nextRequestId: number;
+  /** By `accountKey`. */
+  readonly accounts: Readonly<
+    Record<string, { readonly account: BookAccount; readonly trades: readonly JsonObject[] }>
+  >;
+}
+
+/** What a system close writes into the orders history, by its cause. */
+const CAUSE_COMMENTS: Readonly<Record<TriggerCause, string>> = {
+  filled: '',
+  expired: 'Expired',
+  sl: 'Stop loss',
+  tp: 'Take profit',
+  trailing: 'Trailing stop',
+  'stop-out': 'Stop out',
+};
+
+/** Below this, what is left of a volume is rounding noise. */
+const VOLUME_EPSILON = 1e-9;
 
 function cents(value: number): number {
   return Math.round(value * 100) / 100;
@@ -58,38 +128,77 @@ function positive(value: number | null): value is number {
   return value !== null && value > 0;
 }
 
+function opposite(side: unknown): number {
+  return side === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY;
+}
+
+function num(trade: JsonObject, field: string): number {
+  const value = trade[field];
+  return typeof value === 'number' ? value : 0;
+}
+
+/** Volumes keep the decimals a ticket can send; the subtraction of two must not add noise. */
+function volumeOf(value: number): number {
+  return Number(value.toFixed(8));
+}
+
+interface AccountBook {
+  account: AccountRecord;
+  readonly trades: Map<number, JsonObject>;
+}
+
 /**
- * The open positions and pending orders of every account, kept in memory: the first, simple
- * execution that fills every acceptable request at once.
+ * The open positions and pending orders of every account, kept in memory. Market orders and
+ * closes fill at once at the depth-weighted price; pending orders, stops and expiries wait for
+ * the prices that `onTicks` is told of.
  */
 export class TradingBook {
-  readonly #trades = new Map<string, Map<number, JsonObject>>();
+  readonly #accounts = new Map<string, AccountBook>();
+  readonly #openCheck: OpenCheck | undefined;
   #nextOrderId = 1_000_001;
   #nextRequestId = 1;
+  #version = 0;
 
   constructor(
     private readonly now: () => number = Date.now,
     private readonly prices?: FillPrices,
-  ) {}
+    options: TradingBookOptions = {},
+  ) {
+    this.#openCheck = options.openCheck;
+  }
+
+  /** Moves on with every change, the ids handed out included. */
+  get version(): number {
+    return this.#version;
+  }
 
   /** The id of one request as the order status and the request statuses carry it. */
   nextOrderId(): number {
+    this.#version++;
     return this.#nextOrderId++;
   }
 
   nextRequestId(): number {
+    this.#version++;
     return this.#nextRequestId++;
   }
 
   trades(account: AccountRecord): JsonObject[] {
-    return [...(this.#trades.get(accountKey(account))?.values() ?? [])];
+    return [...(this.#accounts.get(accountKey(account))?.trades.values() ?? [])];
   }
 
-  /** The market price at which a side trades now: the ask to buy, the bid to sell. */
-  #marketPrice(symbol: string, side: number): number | undefined {
-    const quote = this.prices?.quote(symbol);
-    if (quote === undefined) return undefined;
-    return side === TradeSide.BUY ? quote.ask : quote.bid;
+  /** The accounts that hold trades or have held some. */
+  accounts(): AccountRecord[] {
+    return [...this.#accounts.values()].map((entry) => entry.account);
+  }
+
+  /** The symbols of every booked trade: the instruments whose prices the book waits on. */
+  symbols(): Set<string> {
+    const symbols = new Set<string>();
+    for (const entry of this.#accounts.values()) {
+      for (const trade of entry.trades.values()) symbols.add(trade['symbol'] as string);
+    }
+    return symbols;
   }
 
   execute(
@@ -100,20 +209,125 @@ export class TradingBook {
   ): Outcome {
     const invalid = this.#invalid(operation, request);
     if (invalid !== undefined) return { kind: 'refused', reason: invalid };
+    const entry = this.#of(account);
+    let outcome: Outcome;
     switch (operation) {
       case 'addOrder':
-        return this.#open(account, request, orderId);
+        outcome = this.#open(entry, request, orderId);
+        break;
       case 'modifyOrder':
-        return this.#modify(account, request);
+        outcome = this.#modify(entry, request);
+        break;
       case 'closeOrder':
-        return this.#close(account, request);
+        outcome = this.#close(entry, request);
+        break;
       case 'deleteOrder':
-        return this.#delete(account, request);
+        outcome = this.#delete(entry, request);
+        break;
     }
+    if (outcome.kind === 'accepted') this.#version++;
+    return outcome;
+  }
+
+  /**
+   * Keeps the account's trades as they are now; the function returned puts them back, so that
+   * a request that failed half-way leaves nothing booked.
+   */
+  checkpoint(account: AccountRecord): () => void {
+    const key = accountKey(account);
+    const entry = this.#accounts.get(key);
+    const saved = entry && structuredClone([...entry.trades]);
+    return () => {
+      if (entry === undefined || saved === undefined) this.#accounts.delete(key);
+      else this.#accounts.set(key, { account: entry.account, trades: new Map(saved) });
+      this.#version++;
+    };
+  }
+
+  /**
+   * Applies new prices of these symbols: pending orders expire or fill, trailing stops follow
+   * the market, stop-losses and take-profits close their positions.
+   */
+  onTicks(symbols: ReadonlySet<string>): TriggerRound {
+    const round: TriggerRound = { executions: [], moved: [], failures: [] };
+    for (const entry of this.#accounts.values()) {
+      for (const trade of [...entry.trades.values()]) {
+        if (!symbols.has(trade['symbol'] as string)) continue;
+        try {
+          this.#trigger(entry, trade, round);
+        } catch (error) {
+          round.failures.push(error);
+        }
+      }
+    }
+    return round;
+  }
+
+  /** Deletes every pending order whose expiry has come, whether its instrument ticks or not. */
+  expire(): TriggerRound {
+    const round: TriggerRound = { executions: [], moved: [], failures: [] };
+    const now = this.now();
+    for (const entry of this.#accounts.values()) {
+      for (const trade of [...entry.trades.values()]) {
+        if (trade['recordType'] !== RecordType.PENDING || !isExpired(trade['expiration'], now)) {
+          continue;
+        }
+        round.executions.push(this.#expire(entry, trade));
+      }
+    }
+    return round;
+  }
+
+  /**
+   * Closes a whole position at the market on the broker's own account. A stop must close, so
+   * volume beyond the depth fills at the deepest level, and the session is not asked. Undefined
+   * when there is no such position or no price for it.
+   */
+  closeBySystem(
+    account: AccountRecord,
+    positionId: string,
+    cause: Exclude<TriggerCause, 'filled' | 'expired'>,
+  ): Execution | undefined {
+    const entry = this.#accounts.get(accountKey(account));
+    const trade = entry?.trades.get(Number(positionId));
+    if (entry === undefined || trade === undefined) return undefined;
+    if (trade['recordType'] !== RecordType.OPEN || String(trade['positionId']) !== positionId) {
+      return undefined;
+    }
+    const quote = this.prices?.quote(trade['symbol'] as string);
+    if (quote === undefined) return undefined;
+    return this.#systemClose(entry, trade, quote, cause);
+  }
+
+  snapshot(): BookSnapshot {
+    const accounts: Record<string, { account: BookAccount; trades: JsonObject[] }> = {};
+    for (const [key, entry] of this.#accounts) {
+      const { accessCode: _secret, ...account } = entry.account;
+      accounts[key] = { account, trades: [...entry.trades.values()] };
+    }
+    return structuredClone({
+      nextOrderId: this.#nextOrderId,
+      nextRequestId: this.#nextRequestId,
+      accounts,
+    });
+  }
+
+  /** Replaces the whole book; throws, keeping the book as it was, when the snapshot is unusable. */
+  restore(snapshot: BookSnapshot): void {
+    const restored = restoredBook(snapshot);
+    this.#accounts.clear();
+    for (const [key, entry] of restored.accounts) this.#accounts.set(key, entry);
+    // A counter behind the ids already handed out would hand one out twice.
+    this.#nextOrderId = Math.max(restored.nextOrderId, restored.highestOrder + 1);
+    this.#nextRequestId = restored.nextRequestId;
+    this.#version++;
   }
 
   #invalid(operation: OrderOperation, request: OrderRequest): RejectReason | undefined {
     if ((request.sl ?? 0) < 0 || (request.tp ?? 0) < 0) return RejectReason.INVALID_SL_TP;
+    // The offset counts whole price points.
+    const offset = request.offset ?? 0;
+    if (offset < 0 || !Number.isInteger(offset)) return RejectReason.INVALID_TRAILING_OFFSET;
     if (operation === 'addOrder') {
       if (!positive(request.volume)) return RejectReason.INVALID_VOLUME;
       if (request.tradeType !== TradeType.MARKET && !positive(request.price)) {
@@ -126,14 +340,52 @@ export class TradingBook {
     return undefined;
   }
 
-  #open(account: AccountRecord, request: OrderRequest, orderId: number): Outcome {
+  #open(entry: AccountBook, request: OrderRequest, orderId: number): Outcome {
+    const quote = this.prices?.quote(request.symbol);
+    if (quote === undefined) return rejected(RejectReason.NO_PRICES);
     const market = request.tradeType === TradeType.MARKET;
-    const price = positive(request.price)
-      ? request.price
-      : (this.#marketPrice(request.symbol, request.side) ?? FIXED_FILL_PRICE);
+    const { side } = request;
+    const volume = request.volume!;
+    const sl = request.sl ?? 0;
+    const tp = request.tp ?? 0;
+    let price: number;
+    if (market) {
+      if (quote.isOpen === false) return rejected(RejectReason.MARKET_CLOSED);
+      if (!stopsValid(side, sl, tp, closingPrice(side, quote))) {
+        return rejected(RejectReason.INVALID_SL_TP);
+      }
+      const filled = fillPrice(quote, side, volume);
+      if (filled === undefined) return rejected(RejectReason.INSUFFICIENT_LIQUIDITY);
+      price = filled;
+    } else {
+      price = request.price!;
+      if (!pendingPriceValid(side, request.tradeType, price, quote)) {
+        return rejected(RejectReason.INVALID_PRICE);
+      }
+      if (!stopsValid(side, sl, tp, price)) return rejected(RejectReason.INVALID_SL_TP);
+      if (positive(request.expiration) && request.expiration <= this.now()) {
+        return rejected(RejectReason.INVALID_EXPIRATION);
+      }
+    }
+    const trade = this.#tradeRow(entry.account, request, orderId, price, quote.precision);
+    if (market) this.#trail(trade, quote);
+    const refusal = this.#openCheck?.(entry.account, { ...trade });
+    if (refusal !== undefined) return rejected(refusal);
+    entry.trades.set(orderId, trade);
+    return { kind: 'accepted', state: XModelRowState.NEW, trade: { ...trade } };
+  }
+
+  #tradeRow(
+    account: AccountRecord,
+    request: OrderRequest,
+    orderId: number,
+    price: number,
+    precision: number,
+  ): JsonObject {
+    const market = request.tradeType === TradeType.MARKET;
     const volume = request.volume!;
     const nominalValue = cents(volume * price);
-    const trade: JsonObject = {
+    return {
       account: account.accountNo,
       symbol: request.symbol,
       idQuote: request.quoteId,
@@ -143,7 +395,7 @@ export class TradingBook {
       side: request.side,
       openTime: this.now(),
       openPrice: price,
-      precision: this.prices?.quote(request.symbol)?.precision ?? DEFAULT_PRECISION,
+      precision,
       volume,
       order: orderId,
       login: account.accountNo,
@@ -176,56 +428,99 @@ export class TradingBook {
       marketValue: nominalValue,
       netProfitPercent: 0,
     };
-    this.#book(account).set(orderId, trade);
-    return { kind: 'accepted', state: XModelRowState.NEW, trade: { ...trade } };
   }
 
-  #modify(account: AccountRecord, request: OrderRequest): Outcome {
-    const trade = this.#book(account).get(request.order);
-    if (trade === undefined)
-      return { kind: 'rejected', reason: RejectReason.POSITION_ALREADY_CLOSED };
-    trade['sl'] = request.sl ?? 0;
-    trade['tp'] = request.tp ?? 0;
-    trade['offset'] = request.offset ?? 0;
+  /** Moves a position's trailing stop behind the prices; true when it moved. */
+  #trail(trade: JsonObject, prices: Quote): boolean {
+    const moved = trailedStop(
+      trade['side'] as number,
+      num(trade, 'sl'),
+      num(trade, 'offset'),
+      num(trade, 'precision'),
+      prices,
+    );
+    if (moved === undefined) return false;
+    trade['sl'] = moved;
+    return true;
+  }
+
+  #modify(entry: AccountBook, request: OrderRequest): Outcome {
+    const trade = entry.trades.get(request.order);
+    if (trade === undefined) return rejected(RejectReason.POSITION_ALREADY_CLOSED);
+    const side = trade['side'] as number;
+    const sl = request.sl ?? 0;
+    const tp = request.tp ?? 0;
+    // Modifications wait for no session: the new levels are judged at the last prices.
+    const quote = this.prices?.quote(trade['symbol'] as string);
     if (trade['recordType'] === RecordType.PENDING) {
-      if (positive(request.price)) trade['openPrice'] = request.price;
-      trade['expiration'] = request.expiration;
+      const price = positive(request.price) ? request.price : num(trade, 'openPrice');
+      if (quote !== undefined && !pendingPriceValid(side, num(trade, 'tradeType'), price, quote)) {
+        return rejected(RejectReason.INVALID_PRICE);
+      }
+      if (!stopsValid(side, sl, tp, price)) return rejected(RejectReason.INVALID_SL_TP);
+      if (positive(request.expiration) && request.expiration <= this.now()) {
+        return rejected(RejectReason.INVALID_EXPIRATION);
+      }
+      const nominalValue = cents(num(trade, 'volume') * price);
+      Object.assign(trade, {
+        sl,
+        tp,
+        offset: request.offset ?? 0,
+        openPrice: price,
+        closePrice: price,
+        expiration: request.expiration,
+        nominalValue,
+        marketValue: nominalValue,
+        margin: cents(nominalValue / entry.account.leverage),
+      });
+      return { kind: 'accepted', state: XModelRowState.MODIFIED, trade: { ...trade } };
     }
+    if (quote !== undefined && !stopsValid(side, sl, tp, closingPrice(side, quote))) {
+      return rejected(RejectReason.INVALID_SL_TP);
+    }
+    Object.assign(trade, { sl, tp, offset: request.offset ?? 0 });
+    if (quote !== undefined) this.#trail(trade, quote);
     return { kind: 'accepted', state: XModelRowState.MODIFIED, trade: { ...trade } };
   }
 
-  #close(account: AccountRecord, request: OrderRequest): Outcome {
-    const book = this.#book(account);
-    const trade = book.get(request.order);
+  #close(entry: AccountBook, request: OrderRequest): Outcome {
+    const trade = entry.trades.get(request.order);
     if (trade === undefined || trade['recordType'] !== RecordType.OPEN) {
-      return { kind: 'rejected', reason: RejectReason.POSITION_ALREADY_CLOSED };
+      return rejected(RejectReason.POSITION_ALREADY_CLOSED);
     }
-    const held = trade['volume'] as number;
-    // A position closes on the other side: a bought one is sold at the bid.
-    const closingSide = trade['side'] === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY;
-    const price = positive(request.price)
-      ? request.price
-      : (this.#marketPrice(trade['symbol'] as string, closingSide) ??
-        (trade['openPrice'] as number));
+    const held = num(trade, 'volume');
+    const volume = request.volume ?? held;
+    if (volume > held + VOLUME_EPSILON) return rejected(RejectReason.INVALID_CLOSE_NOMINAL);
+    const quote = this.prices?.quote(trade['symbol'] as string);
+    if (quote === undefined) return rejected(RejectReason.NO_PRICES);
+    if (quote.isOpen === false) return rejected(RejectReason.MARKET_CLOSED);
+    // A position closes on the other side: a bought one is sold into the bids.
+    const price = fillPrice(quote, opposite(trade['side']), volume);
+    if (price === undefined) return rejected(RejectReason.INSUFFICIENT_LIQUIDITY);
+    return this.#closeAt(entry, trade, volume, price);
+  }
+
+  #closeAt(entry: AccountBook, trade: JsonObject, volume: number, price: number): Outcome {
+    const held = num(trade, 'volume');
     const time = this.now();
     const before = { ...trade };
-    if (request.volume !== null && request.volume < held) {
-      const volume = held - request.volume;
-      const nominalValue = cents(volume * (trade['openPrice'] as number));
+    const left = volumeOf(held - volume);
+    if (left > VOLUME_EPSILON) {
+      const nominalValue = cents(left * num(trade, 'openPrice'));
       Object.assign(trade, {
-        volume,
+        volume: left,
         nominalValue,
-        marketValue: cents(volume * price),
-        margin: cents(nominalValue / account.leverage),
+        marketValue: cents(left * price),
+        margin: cents(nominalValue / entry.account.leverage),
       });
       return {
         kind: 'accepted',
         state: XModelRowState.MODIFIED,
         trade: { ...trade },
-        closed: { volume: request.volume, price, time, position: before },
+        closed: { volume, price, time, position: before },
       };
     }
-    book.delete(request.order);
+    entry.trades.delete(num(trade, 'order'));
     return {
       kind: 'accepted',
       state: XModelRowState.DELETED,
@@ -234,15 +529,13 @@ export class TradingBook {
     };
   }
 
-  #delete(account: AccountRecord, request: OrderRequest): Outcome {
-    const book = this.#book(account);
-    const trade = book.get(request.order);
-    if (trade === undefined)
-      return { kind: 'rejected', reason: RejectReason.POSITION_ALREADY_CLOSED };
+  #delete(entry: AccountBook, request: OrderRequest): Outcome {
+    const trade = entry.trades.get(request.order);
+    if (trade === undefined) return rejected(RejectReason.POSITION_ALREADY_CLOSED);
     if (trade['recordType'] !== RecordType.PENDING) {
-      return { kind: 'rejected', reason: RejectReason.ORDER_MODIFICATION_NOT_ALLOWED };
+      return rejected(RejectReason.ORDER_MODIFICATION_NOT_ALLOWED);
     }
-    book.delete(request.order);
+    entry.trades.delete(request.order);
     return {
       kind: 'accepted',
       state: XModelRowState.DELETED,
@@ -250,13 +543,260 @@ export class TradingBook {
     };
   }
 
-  #book(account: AccountRecord): Map<number, JsonObject> {
-    const key = accountKey(account);
-    let book = this.#trades.get(key);
-    if (book === undefined) {
-      book = new Map();
-      this.#trades.set(key, book);
+  #trigger(entry: AccountBook, trade: JsonObject, round: TriggerRound): void {
+    const quote = this.prices?.quote(trade['symbol'] as string);
+    if (quote === undefined) return;
+    if (trade['recordType'] === RecordType.PENDING) {
+      if (isExpired(trade['expiration'], this.now())) {
+        round.executions.push(this.#expire(entry, trade));
+        return;
+      }
+      // Nothing fills while the session is closed, whatever the prices say.
+      if (quote.isOpen === false) return;
+      const fill = this.#fill(entry, trade, quote);
+      if (fill !== undefined) round.executions.push(fill);
+      return;
     }
-    return book;
+    if (trade['recordType'] !== RecordType.OPEN || quote.isOpen === false) return;
+    if (this.#trail(trade, quote)) {
+      this.#version++;
+      round.moved.push({ account: entry.account, trade: { ...trade } });
+    }
+    const side = trade['side'] as number;
+    const reached = stopReached(side, num(trade, 'sl'), num(trade, 'tp'), quote);
+    if (reached === undefined) return;
+    const cause = reached === 'sl' && num(trade, 'offset') > 0 ? 'trailing' : reached;
+    round.executions.push(this.#systemClose(entry, trade, quote, cause));
   }
+
+  /** The position a pending order becomes when the market has reached it; undefined: it waits. */
+  #fill(entry: AccountBook, order: JsonObject, quote: Quote): Execution | undefined {
+    const side = order['side'] as number;
+    const tradeType = num(order, 'tradeType');
+    const limit = num(order, 'openPrice');
+    if (!pendingReached(side, tradeType, limit, quote)) return undefined;
+    const volume = num(order, 'volume');
+    // An order larger than the depth waits for more of it.
+    const price = fillPrice(quote, side, volume);
+    if (price === undefined) return undefined;
+    // A limit order fills at its price or better, over the whole of its volume.
+    if (tradeType === TradeType.LIMIT && (side === TradeSide.BUY ? price > limit : price < limit)) {
+      return undefined;
+    }
+    const now = this.now();
+    const orderId = this.nextOrderId();
+    const nominalValue = cents(volume * price);
+    const position: JsonObject = {
+      ...order,
+      recordType: RecordType.OPEN,
+      openTime: now,
+      openPrice: price,
+      closePrice: price,
+      order: orderId,
+      positionId: String(orderId),
+      openOrderId: order['order'],
+      expiration: null,
+      nominalValue,
+      marketValue: nominalValue,
+      margin: cents(nominalValue / entry.account.leverage),
+    };
+    this.#trail(position, quote);
+    const removed = { ...order, closeTime: now };
+    const pendingId = num(order, 'order');
+    // The check sees the account without the order, which the position replaces.
+    entry.trades.delete(pendingId);
+    this.#version++;
+    let refusal: RejectReason | undefined;
+    try {
+      refusal = this.#openCheck?.(entry.account, { ...position });
+    } catch (error) {
+      entry.trades.set(pendingId, order);
+      throw error;
+    }
+    if (refusal !== undefined) {
+      // The order cannot become a position: it is cancelled rather than retried on every tick.
+      return {
+        account: entry.account,
+        operation: 'deleteOrder',
+        request: systemRequest(order, RecordType.DELETE, pendingId, volume, limit, ''),
+        orderId,
+        outcome: { kind: 'rejected', reason: refusal, removed },
+      };
+    }
+    entry.trades.set(orderId, position);
+    return {
+      account: entry.account,
+      operation: 'addOrder',
+      request: systemRequest(order, RecordType.OPEN, pendingId, volume, price, ''),
+      orderId,
+      outcome: {
+        kind: 'accepted',
+        state: XModelRowState.NEW,
+        trade: { ...position },
+        filledFrom: removed,
+        cause: 'filled',
+      },
+    };
+  }
+
+  #expire(entry: AccountBook, order: JsonObject): Execution {
+    const pendingId = num(order, 'order');
+    entry.trades.delete(pendingId);
+    this.#version++;
+    return {
+      account: entry.account,
+      operation: 'deleteOrder',
+      request: systemRequest(
+        order,
+        RecordType.DELETE,
+        pendingId,
+        num(order, 'volume'),
+        num(order, 'openPrice'),
+        CAUSE_COMMENTS.expired,
+      ),
+      orderId: this.nextOrderId(),
+      outcome: {
+        kind: 'accepted',
+        state: XModelRowState.DELETED,
+        trade: { ...order, closeTime: this.now() },
+        cause: 'expired',
+      },
+    };
+  }
+
+  #systemClose(
+    entry: AccountBook,
+    trade: JsonObject,
+    quote: Quote,
+    cause: TriggerCause,
+  ): Execution {
+    const held = num(trade, 'volume');
+    const price =
+      fillPrice(quote, opposite(trade['side']), held, 'deepest') ??
+      closingPrice(trade['side'] as number, quote);
+    const positionId = num(trade, 'order');
+    const request = systemRequest(
+      trade,
+      RecordType.CLOSE,
+      positionId,
+      held,
+      price,
+      CAUSE_COMMENTS[cause],
+    );
+    const outcome = this.#closeAt(entry, trade, held, price);
+    this.#version++;
+    return {
+      account: entry.account,
+      operation: 'closeOrder',
+      request,
+      orderId: this.nextOrderId(),
+      outcome: outcome.kind === 'accepted' ? { ...outcome, cause } : outcome,
+    };
+  }
+
+  #of(account: AccountRecord): AccountBook {
+    const key = accountKey(account);
+    const known = this.#accounts.get(key);
+    if (known !== undefined) {
+      // The record of the latest request is the one to act with; a restored one lacks parts.
+      known.account = account;
+      return known;
+    }
+    const entry: AccountBook = { account, trades: new Map() };
+    this.#accounts.set(key, entry);
+    return entry;
+  }
+}
+
+function rejected(reason: RejectReason): Outcome {
+  return { kind: 'rejected', reason };
+}
+
+/** The request that the client would have sent for what the broker did on its own. */
+function systemRequest(
+  trade: JsonObject,
+  type: number,
+  order: number,
+  volume: number,
+  price: number,
+  sysComment: string,
+): OrderRequest {
+  return {
+    type,
+    tradeType: num(trade, 'tradeType'),
+    side: num(trade, 'side'),
+    order,
+    symbol: trade['symbol'] as string,
+    quoteId: (trade['idQuote'] as number | null | undefined) ?? null,
+    assetClass: (trade['assetClass'] as number | null | undefined) ?? null,
+    volume,
+    price,
+    sl: num(trade, 'sl'),
+    tp: num(trade, 'tp'),
+    ieDeviation: 0,
+    comment: typeof trade['comment'] === 'string' ? trade['comment'] : '',
+    expiration: type === RecordType.CLOSE ? null : ((trade['expiration'] as number | null) ?? null),
+    customerValue: null,
+    offset: num(trade, 'offset'),
+    sysComment,
+  };
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function counter(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`book.${name} must be a whole number above 0`);
+  }
+  return value;
+}
+
+/** Checks a saved book through before anything of it is used. */
+function restoredBook(snapshot: unknown): {
+  nextOrderId: number;
+  nextRequestId: number;
+  highestOrder: number;
+  accounts: Map<string, AccountBook>;
+} {
+  if (!isObject(snapshot)) throw new Error('book must be an object');
+  const nextOrderId = counter(snapshot['nextOrderId'], 'nextOrderId');
+  const nextRequestId = counter(snapshot['nextRequestId'], 'nextRequestId');
+  const saved = snapshot['accounts'];
+  if (!isObject(saved)) throw new Error('book.accounts must be an object');
+  const accounts = new Map<string, AccountBook>();
+  let highestOrder = 0;
+  for (const [key, value] of Object.entries(structuredClone(saved))) {
+    const at = `book.accounts[${JSON.stringify(key)}]`;
+    if (!isObject(value) || !isObject(value['account']) || !Array.isArray(value['trades'])) {
+      throw new Error(`${at} must hold an account and its trades`);
+    }
+    const account = value['account'] as unknown as AccountRecord;
+    if (
+      typeof account.accountNo !== 'number' ||
+      typeof account.endpointID !== 'string' ||
+      accountKey(account) !== key
+    ) {
+      throw new Error(`${at}.account does not match its key`);
+    }
+    const trades = new Map<number, JsonObject>();
+    for (const [index, trade] of (value['trades'] as unknown[]).entries()) {
+      const order = isObject(trade) ? trade['order'] : undefined;
+      if (
+        !isObject(trade) ||
+        typeof order !== 'number' ||
+        !Number.isSafeInteger(order) ||
+        String(trade['positionId']) !== String(order) ||
+        typeof trade['symbol'] !== 'string' ||
+        (trade['recordType'] !== RecordType.OPEN && trade['recordType'] !== RecordType.PENDING)
+      ) {
+        throw new Error(`${at}.trades[${index}] is not a trade of the book`);
+      }
+      trades.set(order, trade);
+      highestOrder = Math.max(highestOrder, order);
+    }
+    accounts.set(key, { account, trades });
+  }
+  return { nextOrderId, nextRequestId, highestOrder, accounts };
 }

@@ -1,11 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { BrokerBed, call, callAll, loggedIn, type TestSocket } from '../testing/broker-client.js';
+import type { Broker } from '../broker.js';
+import {
+  BrokerBed,
+  call,
+  callAll,
+  control,
+  loggedIn,
+  type TestSocket,
+} from '../testing/broker-client.js';
 
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
 
 const REAL_ACCOUNT = { endpoint: 'real-cfd-01', accountId: 'real-cfd-01_61000001' };
+/** Trades around the clock, so that these tests do not depend on the day they run. */
+const SYMBOL_KEY = '10_BITCOIN_1';
 
 function orderRequest(fields: object = {}) {
   return {
@@ -13,11 +23,12 @@ function orderRequest(fields: object = {}) {
     tradeType: 0,
     side: 0,
     order: 0,
-    symbol: 'EURUSD',
-    quoteId: 4,
-    assetClass: 1,
-    volume: 2,
-    price: 1.1,
+    symbol: 'BITCOIN',
+    quoteId: 1,
+    assetClass: 10,
+    // Within the best level of the depth, so that it fills at the best price.
+    volume: 0.5,
+    price: 65_000,
     sl: 0,
     tp: 0,
     ieDeviation: 0,
@@ -39,10 +50,18 @@ function subscribe(eid: number) {
 }
 
 /** A real-account connection that receives request statuses (6) and trade rows (1). */
-async function trader(): Promise<TestSocket> {
-  const { client } = await loggedIn(bed, await bed.start(), 'real');
+async function trader(broker?: Broker): Promise<TestSocket> {
+  const { client } = await loggedIn(bed, broker ?? (await bed.start()), 'real');
   await callAll(client, subscribe(6), subscribe(1));
   return client;
+}
+
+/** The instrument's tick now; nobody follows it, so it stays put. */
+async function currentTick(client: TestSocket) {
+  const [tick] = await callAll(client, {
+    CoreAPI: { ...REAL_ACCOUNT, getElement: { eid: 2, keys: [SYMBOL_KEY] } },
+  });
+  return tick.element.elements[0].value.xcfdtick;
 }
 
 /** The next push message's one event. */
@@ -61,6 +80,7 @@ async function expectNoPushBeforePong(client: TestSocket): Promise<void> {
 describe('addOrder', () => {
   it('answers its order status, then pushes PENDING, ACCEPTED and the new position', async () => {
     const client = await trader();
+    const { ask } = await currentTick(client);
     const entry = await call(client, order('addOrder'));
     expect(entry).toEqual({
       xorderstatus: {
@@ -91,15 +111,15 @@ describe('addOrder', () => {
         value: {
           xcfdtrade: {
             account: 61000001,
-            symbol: 'EURUSD',
+            symbol: 'BITCOIN',
             recordType: 0,
             side: 0,
-            openPrice: 1.1,
-            volume: 2,
+            openPrice: ask,
+            volume: 0.5,
             order: orderId,
             orderId2: orderId,
             positionId: String(orderId),
-            nominalValue: 2.2,
+            nominalValue: Math.round(ask * 50) / 100,
           },
         },
       },
@@ -107,20 +127,31 @@ describe('addOrder', () => {
   });
 
   it.each([
-    ['a buy at the market ask', { side: 0 }, 'ask', 5],
-    ['a sell at the market bid', { side: 1 }, 'bid', 5],
-    ['an instrument outside the offer at the fixed price', { symbol: 'NOPE' }, undefined, 5],
-  ])('fills a market order without a price: %s', async (_case, fields, side, precision) => {
+    ['a buy without a price at the ask', { side: 0, price: null }, 'ask'],
+    ['a sell without a price at the bid', { side: 1, price: null }, 'bid'],
+    ['a buy at the ask, whatever price the ticket saw', { side: 0, price: 1 }, 'ask'],
+  ] as const)('fills a market order at the market: %s', async (_case, fields, side) => {
     const client = await trader();
-    const [tick] = await callAll(client, {
-      CoreAPI: { ...REAL_ACCOUNT, getElement: { eid: 2, keys: ['1_EURUSD_1'] } },
-    });
-    await call(client, order('addOrder', { price: null, ...fields }));
+    const tick = await currentTick(client);
+    await call(client, order('addOrder', fields));
     await nextEvent(client);
     await nextEvent(client);
     const trade = (await nextEvent(client)).row.value.xcfdtrade;
-    const expected = side === undefined ? 1 : tick.element.elements[0].value.xcfdtick[side];
-    expect(trade).toMatchObject({ openPrice: expected, precision });
+    expect(trade).toMatchObject({ openPrice: tick[side], precision: 2 });
+  });
+
+  it('rejects an instrument outside the offer with No prices, after sending it', async () => {
+    const client = await trader();
+    expect((await call(client, order('addOrder', { symbol: 'NOPE' }))).xorderstatus.sent).toBe(
+      true,
+    );
+    expect((await nextEvent(client)).row.value.xrequeststatus.requestStatus).toBe(1);
+    expect((await nextEvent(client)).row.value.xrequeststatus).toMatchObject({
+      requestStatus: 4,
+      errorCode: 16,
+      message: 'No prices',
+    });
+    await expectNoPushBeforePong(client);
   });
 
   it.each([
@@ -162,24 +193,43 @@ describe('closing, modifying and deleting', () => {
     return orderId;
   }
 
+  it('closes every position of a close-all batch, one after the other', async () => {
+    const client = await trader();
+    const positions = [await opened(client), await opened(client, { side: 1 })];
+    const close = (position: number) =>
+      order('closeOrder', { type: 2, order: position, sysComment: 'Close All' });
+    const entries = await callAll(client, ...positions.map(close));
+    expect(entries.map((entry) => entry.xorderstatus.sent)).toEqual([true, true]);
+    for (const position of positions) {
+      expect((await nextEvent(client)).row.value.xrequeststatus.requestStatus).toBe(1);
+      expect((await nextEvent(client)).row.value.xrequeststatus.requestStatus).toBe(3);
+      expect((await nextEvent(client)).row).toMatchObject({
+        state: 2,
+        value: { xcfdtrade: { order: position } },
+      });
+    }
+  });
+
   it('closes a position (partly, then wholly) and rejects closing it again', async () => {
     const client = await trader();
+    const { bid } = await currentTick(client);
     const position = await opened(client);
 
-    await call(client, order('closeOrder', { type: 2, order: position, volume: 0.5 }));
+    await call(client, order('closeOrder', { type: 2, order: position, volume: 0.2 }));
     await nextEvent(client);
     await nextEvent(client);
     expect((await nextEvent(client)).row).toMatchObject({
       state: 1,
-      value: { xcfdtrade: { order: position, volume: 1.5 } },
+      value: { xcfdtrade: { order: position, volume: 0.3 } },
     });
 
-    await call(client, order('closeOrder', { type: 2, order: position, volume: 1.5, price: 1.2 }));
+    // A bought position is sold at the bid, whatever price the ticket saw.
+    await call(client, order('closeOrder', { type: 2, order: position, volume: 0.3, price: 1 }));
     await nextEvent(client);
     await nextEvent(client);
     expect((await nextEvent(client)).row).toMatchObject({
       state: 2,
-      value: { xcfdtrade: { order: position, closePrice: 1.2 } },
+      value: { xcfdtrade: { order: position, closePrice: bid } },
     });
 
     const again = await call(client, order('closeOrder', { type: 2, order: position }));
@@ -195,14 +245,17 @@ describe('closing, modifying and deleting', () => {
 
   it('modifies and deletes a pending order, which cannot be closed', async () => {
     const client = await trader();
-    const pending = await opened(client, { type: 1, tradeType: 1, price: 1.05 });
+    const pending = await opened(client, { type: 1, tradeType: 1, price: 60_000 });
 
-    await call(client, order('modifyOrder', { type: 3, order: pending, price: 1.04, sl: 1.0 }));
+    await call(
+      client,
+      order('modifyOrder', { type: 3, order: pending, price: 59_000, sl: 58_000 }),
+    );
     await nextEvent(client);
     await nextEvent(client);
     expect((await nextEvent(client)).row).toMatchObject({
       state: 1,
-      value: { xcfdtrade: { recordType: 1, openPrice: 1.04, sl: 1.0 } },
+      value: { xcfdtrade: { recordType: 1, openPrice: 59_000, sl: 58_000 } },
     });
 
     await call(client, order('closeOrder', { type: 2, order: pending }));
@@ -213,6 +266,41 @@ describe('closing, modifying and deleting', () => {
     await nextEvent(client);
     await nextEvent(client);
     expect((await nextEvent(client)).row.state).toBe(2);
+  });
+});
+
+describe('the market', () => {
+  it('fills a pending order when it reaches it, then closes the position at its stop-loss', async () => {
+    const broker = await bed.start({ testControl: true });
+    const client = await trader(broker);
+    const moveTo = async (bid: number) => {
+      expect((await control(broker, 'market/price', { symbolKey: SYMBOL_KEY, bid })).status).toBe(
+        200,
+      );
+    };
+    const placed = await call(
+      client,
+      order('addOrder', { type: 1, tradeType: 2, price: 66_000, sl: 65_000 }),
+    );
+    const { orderId } = placed.xorderstatus;
+    for (let i = 0; i < 3; i++) await nextEvent(client);
+
+    await moveTo(66_000);
+    // The order leaves the pending orders in the same message as the position arrives.
+    const message = await client.next();
+    expect(message.events.map((event: { row: unknown }) => event.row)).toMatchObject([
+      { state: 2, value: { xcfdtrade: { recordType: 1, order: orderId } } },
+      { state: 0, value: { xcfdtrade: { recordType: 0, orderId2: orderId, sl: 65_000 } } },
+    ]);
+    const opened = message.events[1].row;
+    const position = opened.value.xcfdtrade.order;
+
+    await moveTo(64_900);
+    expect((await nextEvent(client)).row).toMatchObject({
+      state: 2,
+      value: { xcfdtrade: { recordType: 0, order: position, closePrice: 64_900 } },
+    });
+    await expectNoPushBeforePong(client);
   });
 });
 

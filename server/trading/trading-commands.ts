@@ -10,16 +10,24 @@ import {
   XException,
   XModelRowState,
   type JsonObject,
+  type PushRow,
   type ResponseEntry,
 } from '../protocol/wire.js';
 import {
   parseOrderPayload,
+  RejectReason,
   RequestStatus,
   TradeSide,
   type OrderRequest,
-  type RejectReason,
 } from './order-request.js';
-import type { OrderOperation, Outcome, TradingBook } from './trading-book.js';
+import type { TriggerCause } from './order-triggers.js';
+import type {
+  Execution,
+  OrderOperation,
+  Outcome,
+  TradingBook,
+  TriggerRound,
+} from './trading-book.js';
 
 /** Commission per unit of nominal value, and the daily swap rates by side. */
 export const COMMISSION_RATE = 0.0002;
@@ -49,16 +57,68 @@ export interface TradeJournal {
   ): () => void;
 }
 
+/** Where the prices come from that pending orders and stops wait for. */
+export interface TriggerSource {
+  onTicks(
+    listener: (ticks: readonly { readonly instrument: { readonly name: string } }[]) => void,
+  ): void;
+  /** Calls the listener at the start of every period; expiries are looked for then too. */
+  onSlot?(period: number, listener: () => void): void;
+}
+
+/** How often pending orders are looked at for expiry besides the ticks of their instruments. */
+export const EXPIRY_SWEEP_MS = 1000;
+
 export interface TradingCommandOptions {
   readonly book: TradingBook;
   readonly sessions: LoginSessions;
-  readonly elements: ElementService;
+  readonly elements: Pick<ElementService, 'publish'>;
   readonly logger: Logger;
   readonly journal?: TradeJournal;
+  /** Without it nothing waits on the market: pending orders never fill, stops never close. */
+  readonly market?: TriggerSource;
+}
+
+/** Why the broker closes a position on its own. */
+export type SystemCloseCause = Exclude<TriggerCause, 'filled' | 'expired'>;
+
+/** What the account's risk rules may do with the book besides the client's requests. */
+export interface TradeExecutor {
+  /**
+   * Closes a whole position at the market, pushed and journalled as a client's close is, but
+   * without request statuses. Undefined when there is no such position, no price for it, or the
+   * close failed inside the broker (and then nothing changed).
+   */
+  closeBySystem(
+    account: AccountRecord,
+    positionId: string,
+    reason: SystemCloseCause,
+  ): Outcome | undefined;
+  trades(account: AccountRecord): JsonObject[];
 }
 
 function cents(value: number): number {
   return Math.round(value * 100) / 100;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** The trade rows an outcome pushes: a filled or cancelled pending order leaves first. */
+function tradeRows(outcome: Outcome): PushRow[] {
+  if (outcome.kind === 'rejected') {
+    return outcome.removed === undefined
+      ? []
+      : [{ state: XModelRowState.DELETED, value: { xcfdtrade: outcome.removed } }];
+  }
+  if (outcome.kind !== 'accepted') return [];
+  const rows: PushRow[] = [];
+  if (outcome.filledFrom !== undefined) {
+    rows.push({ state: XModelRowState.DELETED, value: { xcfdtrade: outcome.filledFrom } });
+  }
+  rows.push({ state: outcome.state, value: { xcfdtrade: outcome.trade } });
+  return rows;
 }
 
 function requestStatusRow(
@@ -110,32 +170,74 @@ function costQuery(payload: unknown, withSide = true): CostQuery {
 /**
  * The order operations and cost queries of IXServerAPI. An order is answered with its order
  * status at once; its request statuses and the changed trade row follow as pushes, after the
- * reply, to the connections of the account that subscribed to them.
+ * reply, to the connections of the account that subscribed to them. A request that fails inside
+ * execution books nothing and ends with an ERROR status.
+ *
+ * With a market, the book also acts on the ticks: pending orders fill or expire and stops close
+ * their positions, pushed and journalled as requests are, without request statuses. Returns
+ * what the account's risk rules close positions with.
  */
 export function registerTradingCommands(
   commands: CommandRegistry,
-  { book, sessions, elements, logger, journal }: TradingCommandOptions,
-): void {
+  { book, sessions, elements, logger, journal, market }: TradingCommandOptions,
+): TradeExecutor {
+  const publishTrades = (account: AccountRecord, outcome: Outcome): void => {
+    const rows = tradeRows(outcome);
+    if (rows.length > 0) elements.publish(account, ModelElementType.TradeRecord, rows);
+  };
+
   const publishOutcome = (
     account: AccountRecord,
     orderId: number,
     requestId: number,
-    outcome: Outcome,
+    outcome: Outcome | 'failed',
   ): void => {
     const statuses = (status: RequestStatus, reason?: RejectReason) =>
       elements.publish(account, ModelElementType.RequestStatus, [
         { state: XModelRowState.NEW, value: requestStatusRow(orderId, requestId, status, reason) },
       ]);
     statuses(RequestStatus.PENDING);
+    if (outcome === 'failed') {
+      statuses(RequestStatus.ERROR, RejectReason.TECHNICAL_REJECT);
+      return;
+    }
     if (outcome.kind === 'rejected') {
       statuses(RequestStatus.REJECTED, outcome.reason);
       return;
     }
     if (outcome.kind !== 'accepted') return;
     statuses(RequestStatus.ACCEPTED);
-    elements.publish(account, ModelElementType.TradeRecord, [
-      { state: outcome.state, value: { xcfdtrade: outcome.trade } },
-    ]);
+    publishTrades(account, outcome);
+  };
+
+  /** Pushes and journals what the broker did on its own, at once: no reply comes before it. */
+  const publishExecution = ({ account, operation, request, orderId, outcome }: Execution) => {
+    const publishHistory = journal?.record(account, operation, request, orderId, outcome);
+    publishTrades(account, outcome);
+    publishHistory?.();
+    logger.info('trade.triggered', {
+      operation,
+      cause: outcome.kind === 'accepted' ? (outcome.cause ?? null) : null,
+      outcome: outcome.kind,
+    });
+  };
+
+  const publishRound = ({ executions, moved, failures }: TriggerRound) => {
+    for (const { account, trade } of moved) {
+      elements.publish(account, ModelElementType.TradeRecord, [
+        { state: XModelRowState.MODIFIED, value: { xcfdtrade: trade } },
+      ]);
+    }
+    for (const execution of executions) {
+      try {
+        publishExecution(execution);
+      } catch (error) {
+        // The book has moved on: the client must see it even when the history could not.
+        publishTrades(execution.account, execution.outcome);
+        logger.error('trade.trigger.failed', { error: errorName(error) });
+      }
+    }
+    for (const error of failures) logger.error('trade.trigger.failed', { error: errorName(error) });
   };
 
   for (const operation of ORDER_OPERATIONS) {
@@ -146,7 +248,25 @@ export function registerTradingCommands(
         const account = tradingAccount(session, connection, accountId);
         const orderId = book.nextOrderId();
         const requestId = book.nextRequestId();
-        const outcome = book.execute(operation, account, request, orderId);
+        const undo = book.checkpoint(account);
+        let outcome: Outcome;
+        let publishHistory: (() => void) | undefined;
+        try {
+          outcome = book.execute(operation, account, request, orderId);
+          if (outcome.kind !== 'refused') {
+            publishHistory = journal?.record(account, operation, request, orderId, outcome);
+          }
+        } catch (error) {
+          // The request went to execution and failed there: nothing of it stays booked.
+          undo();
+          logger.error('trade.request.failed', {
+            connection: connection.id,
+            operation,
+            error: errorName(error),
+          });
+          setImmediate(() => publishOutcome(account, orderId, requestId, 'failed'));
+          return { xorderstatus: { message: '', errorCode: 0, orderId, requestId, sent: true } };
+        }
         logger.info('trade.request', {
           connection: connection.id,
           operation,
@@ -157,7 +277,6 @@ export function registerTradingCommands(
             xorderstatus: { ...outcome.reason, orderId, requestId, sent: false },
           };
         }
-        const publishHistory = journal?.record(account, operation, request, orderId, outcome);
         // The reply leaves as soon as this command's request is answered; the pushes wait for
         // that, so the order status always comes before the statuses that follow it.
         setImmediate(() => {
@@ -168,6 +287,11 @@ export function registerTradingCommands(
       },
     });
   }
+
+  market?.onTicks((ticks) => {
+    publishRound(book.onTicks(new Set(ticks.map((tick) => tick.instrument.name))));
+  });
+  market?.onSlot?.(EXPIRY_SWEEP_MS, () => publishRound(book.expire()));
 
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
     commandAccount(sessions.require(connection), connection, accountId);
@@ -236,4 +360,21 @@ export function registerTradingCommands(
       return { xswap: { value: cents(price * nominal * rate) } };
     },
   });
+
+  return {
+    closeBySystem: (account, positionId, reason) => {
+      const undo = book.checkpoint(account);
+      try {
+        const execution = book.closeBySystem(account, positionId, reason);
+        if (execution === undefined) return undefined;
+        publishExecution(execution);
+        return execution.outcome;
+      } catch (error) {
+        undo();
+        logger.error('trade.system-close.failed', { reason, error: errorName(error) });
+        return undefined;
+      }
+    },
+    trades: (account) => book.trades(account).map((trade) => ({ ...trade })),
+  };
 }

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { LoginSessions } from '../accounts/login-sessions.js';
+import { accountKey, type AccountRecord, type Users } from '../accounts/users-file.js';
+import { AccountHistory } from '../history/account-history.js';
+import { registerHistoryCommands } from '../history/history-commands.js';
+import type { Logger } from '../logger.js';
+import type { Market } from '../market/market.js';
+import type { CommandRegistry } from '../protocol/command-registry.js';
+import type { ElementService } from '../protocol/element-service.js';
+import { AccountRisk } from './account-risk.js';
+import { marketPrices, TradingBook, type BookSnapshot } from './trading-book.js';
+import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
+import { TradingStore } from './trading-store.js';
+import { TRADING_TEST_CONTROL_PREFIX, tradingTestControlRoutes } from './trading-test-control.js';
+
+export interface TradingAccountsOptions {
+  readonly app: FastifyInstance;
+  readonly commands: CommandRegistry;
+  readonly market: Market;
+  readonly users: Users;
+  readonly sessions: LoginSessions;
+  readonly elements: ElementService;
+  readonly logger: Logger;
+  readonly dataDir: string;
+  /** Mounts the routes under /test-control/trading. */
+  readonly testControl?: boolean;
+}
+
+export interface TradingAccounts {
+  readonly book: TradingBook;
+  readonly history: AccountHistory;
+  readonly store: TradingStore<BookSnapshot>;
+}
+
+function accountsOf(users: Users): AccountRecord[] {
+  return users.persons.flatMap((person) => person.accounts);
+}
+
+/**
+ * The accounts' trading: the book that executes, the histories, the margin check and the
+ * stop-outs, and the file that keeps them across restarts. The saved state is read before this
+ * returns, so before the broker serves a command; the last changes are saved when the server
+ * closes.
+ */
+export async function startTradingAccounts(
+  options: TradingAccountsOptions,
+): Promise<TradingAccounts> {
+  const { app, commands, market, users, sessions, elements, logger } = options;
+  // Fills at the market's depth while its sessions are open; pending orders, stops and expiries
+  // wait on its ticks. The book asks the risk rules, which read the book: they come right after.
+  const book: TradingBook = new TradingBook(Date.now, marketPrices(market), {
+    openCheck: (account, trade) => risk.openCheck(account, trade),
+  });
+  const history = new AccountHistory(market, book);
+  const risk: AccountRisk = new AccountRisk(history, book);
+  const journal = registerHistoryCommands(commands, {
+    history,
+    book,
+    market,
+    sessions,
+    elements,
+    risk,
+    closer: () => executor,
+  });
+  const executor: TradeExecutor = registerTradingCommands(commands, {
+    book,
+    sessions,
+    elements,
+    logger,
+    journal,
+    market,
+  });
+
+  const store = await TradingStore.open({
+    dataDir: options.dataDir,
+    book,
+    history,
+    accountOf: (key) => accountsOf(users).find((account) => accountKey(account) === key),
+    logger,
+  });
+  app.addHook('onClose', () => store.close());
+
+  if (options.testControl === true) {
+    app.register(tradingTestControlRoutes, {
+      prefix: TRADING_TEST_CONTROL_PREFIX,
+      accountOf: (accountNo) =>
+        accountsOf(users).find((account) => account.accountNo === accountNo),
+      history,
+      journal,
+      logger,
+    });
+  }
+  return { book, history, store };
+}

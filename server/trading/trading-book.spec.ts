@@ -1,0 +1,582 @@
+import { describe, expect, it } from 'vitest';
+
+import { LoginSessions } from '../accounts/login-sessions.js';
+import type { AccountRecord, PersonRecord } from '../accounts/users-file.js';
+import type { BrokerConnection } from '../connections.js';
+import { silentLogger } from '../logger.js';
+import { CommandRegistry } from '../protocol/command-registry.js';
+import type { JsonObject, PushRow } from '../protocol/wire.js';
+import type { FillPrices, Quote } from './execution-prices.js';
+import type { OrderRequest } from './order-request.js';
+import { TradingBook, type OpenCheck, type OrderOperation, type Outcome } from './trading-book.js';
+import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
+
+const ACCOUNT: AccountRecord = {
+  accountNo: 61000001,
+  endpointID: 'real-cfd-01',
+  platform: 'real',
+  serverCode: 'REAL-01',
+  endpointType: 'CFD',
+  group: 'retail',
+  currency: 'USD',
+  leverage: 10,
+  marginCallLevel: 100,
+  stopOutLevel: 50,
+  isArchived: false,
+};
+
+const START = Date.UTC(2026, 2, 4, 12);
+const SYMBOL = 'EURUSD';
+
+/** A quote in whole numbers, two decimals, without depth unless given. */
+function quote(bid: number, ask: number, extra: Partial<Quote> = {}): Quote {
+  return { bid, ask, precision: 2, ...extra };
+}
+
+/** Three levels a side: 1, 2 and 3 units at prices one apart. */
+const DEPTH = quote(100, 101, {
+  bids: { prices: [100, 99, 98], volumes: [1, 2, 3] },
+  asks: { prices: [101, 102, 103], volumes: [1, 2, 3] },
+});
+
+class FakePrices implements FillPrices {
+  readonly quotes = new Map<string, Quote>([[SYMBOL, quote(100, 101)]]);
+
+  quote(symbol: string): Quote | undefined {
+    return this.quotes.get(symbol);
+  }
+}
+
+interface Journalled {
+  readonly operation: OrderOperation;
+  readonly request: OrderRequest;
+  readonly orderId: number;
+  readonly outcome: Outcome;
+}
+
+interface BedOptions {
+  readonly openCheck?: OpenCheck;
+  readonly failingJournal?: boolean;
+}
+
+/** The trading commands in-process, with a fake market, clock, pushes and journal. */
+class TradingBed {
+  now = START;
+  readonly prices = new FakePrices();
+  readonly pushes: { eid: number; row: PushRow }[] = [];
+  readonly journal: Journalled[] = [];
+  readonly book: TradingBook;
+  readonly executor: TradeExecutor;
+  readonly #commands = new CommandRegistry(silentLogger);
+  readonly #connection = { id: 1, environment: 'real' } as BrokerConnection;
+  readonly #tickListeners: ((ticks: readonly { instrument: { name: string } }[]) => void)[] = [];
+  readonly #slotListeners: (() => void)[] = [];
+
+  constructor(options: BedOptions = {}) {
+    this.book = new TradingBook(() => this.now, this.prices, { openCheck: options.openCheck });
+    const sessions = new LoginSessions();
+    sessions.set(this.#connection, {
+      person: {} as PersonRecord,
+      accounts: [ACCOUNT],
+      restricted: false,
+    });
+    this.executor = registerTradingCommands(this.#commands, {
+      book: this.book,
+      sessions,
+      logger: silentLogger,
+      elements: {
+        publish: (_account, eid, rows) => {
+          for (const row of rows) this.pushes.push({ eid, row });
+          return [];
+        },
+      },
+      journal: {
+        record: (_account, operation, request, orderId, outcome) => {
+          if (options.failingJournal) throw new Error('the history is broken');
+          this.journal.push({ operation, request, orderId, outcome });
+          return () => {};
+        },
+      },
+      market: {
+        onTicks: (listener) => this.#tickListeners.push(listener),
+        onSlot: (_period, listener) => this.#slotListeners.push(listener),
+      },
+    });
+  }
+
+  /** Sends one order command and waits for the pushes that follow its reply. */
+  async send(operation: OrderOperation, fields: Partial<OrderRequest> = {}) {
+    this.pushes.length = 0;
+    const entry = await this.#commands.execute(
+      {
+        IXServerAPI: {
+          accountId: 'real-cfd-01_61000001',
+          [operation]: { orderRequest: request(fields) },
+        },
+      },
+      { connection: this.#connection, reqId: 'test' },
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    return entry['xorderstatus'] as JsonObject;
+  }
+
+  /** The request statuses pushed since the last command, as [status, code, message]. */
+  statuses(): [number, number, string][] {
+    return this.pushes
+      .filter((push) => push.eid === 6)
+      .map((push) => {
+        const status = push.row.value['xrequeststatus'] as JsonObject;
+        return [
+          status['requestStatus'] as number,
+          status['errorCode'] as number,
+          status['message'] as string,
+        ];
+      });
+  }
+
+  /** The trade rows pushed since the last command or tick, as [state, trade]. */
+  tradeRows(): [number, JsonObject][] {
+    return this.pushes
+      .filter((push) => push.eid === 1)
+      .map((push) => [push.row.state, push.row.value['xcfdtrade'] as JsonObject]);
+  }
+
+  /** Opens an order that the bed accepts and returns its order number. */
+  async opened(fields: Partial<OrderRequest> = {}): Promise<number> {
+    const status = await this.send('addOrder', fields);
+    expect(this.statuses().at(-1)).toEqual([3, 0, '']);
+    return status['orderId'] as number;
+  }
+
+  /** The market moves to this quote; the listeners hear of it. */
+  tick(next: Quote, symbol = SYMBOL): void {
+    this.prices.quotes.set(symbol, next);
+    this.pushes.length = 0;
+    for (const listener of this.#tickListeners) listener([{ instrument: { name: symbol } }]);
+  }
+
+  slot(): void {
+    this.pushes.length = 0;
+    for (const listener of this.#slotListeners) listener();
+  }
+
+  trade(order: number): JsonObject | undefined {
+    return this.book.trades(ACCOUNT).find((trade) => trade['order'] === order);
+  }
+}
+
+function request(fields: Partial<OrderRequest>): OrderRequest {
+  return {
+    type: 0,
+    tradeType: 0,
+    side: 0,
+    order: 0,
+    symbol: SYMBOL,
+    quoteId: 1,
+    assetClass: 1,
+    volume: 1,
+    price: 101,
+    sl: 0,
+    tp: 0,
+    ieDeviation: 0,
+    comment: '',
+    expiration: null,
+    customerValue: null,
+    offset: 0,
+    sysComment: '',
+    ...fields,
+  };
+}
+
+const BUY = 0;
+const SELL = 1;
+const LIMIT = 1;
+const STOP = 2;
+const pending = (side: number, tradeType: number, price: number, extra = {}) => ({
+  type: 1,
+  tradeType,
+  side,
+  price,
+  ...extra,
+});
+
+describe('market orders', () => {
+  it.each([
+    ['a buy within the best level', BUY, 1, 101],
+    ['a buy across two levels', BUY, 2, 101.5],
+    ['a buy across three levels', BUY, 3, 101.6667],
+    ['a buy of the whole depth', BUY, 6, 102.3333],
+    ['a sell across two levels', SELL, 1.5, 99.6667],
+  ])('fill at the depth-weighted price: %s', async (_case, side, volume, price) => {
+    const bed = new TradingBed();
+    bed.prices.quotes.set(SYMBOL, DEPTH);
+    await bed.opened({ side, volume, price: 1 });
+    expect(bed.tradeRows()).toEqual([
+      [0, expect.objectContaining({ openPrice: price, volume, recordType: 0 })],
+    ]);
+    expect(bed.tradeRows()[0]![1]['nominalValue']).toBe(Math.round(volume * price * 100) / 100);
+  });
+
+  it.each([
+    ['more than the whole depth', { volume: 6.5 }, DEPTH, [89, 'Insufficient liquidity']],
+    ['an instrument the market does not know', { symbol: 'NOPE' }, DEPTH, [16, 'No prices']],
+    ['a closed session', {}, quote(100, 101, { isOpen: false }), [81, 'Market closed']],
+  ] as const)(
+    'are rejected after sending for %s, and nothing is booked',
+    async (_case, fields, prices, [code, message]) => {
+      const bed = new TradingBed();
+      bed.prices.quotes.set(SYMBOL, prices);
+      expect((await bed.send('addOrder', fields))['sent']).toBe(true);
+      expect(bed.statuses()).toEqual([
+        [1, 0, ''],
+        [4, code, message],
+      ]);
+      expect(bed.tradeRows()).toEqual([]);
+      expect(bed.book.trades(ACCOUNT)).toEqual([]);
+      expect(bed.journal.map((entry) => entry.outcome.kind)).toEqual(['rejected']);
+    },
+  );
+
+  it('closes partly, then wholly, selling into the bids', async () => {
+    const bed = new TradingBed();
+    bed.prices.quotes.set(SYMBOL, DEPTH);
+    const position = await bed.opened({ volume: 4.5 });
+
+    await bed.send('closeOrder', { type: 2, order: position, volume: 1.5, price: 1 });
+    expect(bed.tradeRows()).toEqual([[1, expect.objectContaining({ volume: 3 })]]);
+    expect(bed.journal.at(-1)?.outcome).toMatchObject({
+      closed: { volume: 1.5, price: 99.6667 },
+    });
+
+    await bed.send('closeOrder', { type: 2, order: position, volume: 3.5 });
+    expect(bed.statuses().at(-1)).toEqual([4, 39, 'Invalid close order nominal']);
+
+    await bed.send('closeOrder', { type: 2, order: position, volume: null });
+    expect(bed.tradeRows()).toEqual([[2, expect.objectContaining({ closePrice: 99.3333 })]]);
+    expect(bed.book.trades(ACCOUNT)).toEqual([]);
+  });
+
+  it('closes every position of a close-all batch, each journalled with its system comment', async () => {
+    const bed = new TradingBed();
+    const positions = [await bed.opened(), await bed.opened({ side: SELL }), await bed.opened()];
+    for (const order of positions) {
+      await bed.send('closeOrder', { type: 2, order, sysComment: 'Close All' });
+      expect(bed.tradeRows()).toEqual([[2, expect.objectContaining({ order })]]);
+    }
+    expect(bed.journal.slice(3).map((entry) => entry.request.sysComment)).toEqual([
+      'Close All',
+      'Close All',
+      'Close All',
+    ]);
+    expect(bed.book.trades(ACCOUNT)).toEqual([]);
+  });
+
+  it('waits for no session to place, modify and delete pending orders or change stops', async () => {
+    const bed = new TradingBed();
+    const position = await bed.opened();
+    bed.prices.quotes.set(SYMBOL, quote(100, 101, { isOpen: false }));
+
+    const order = await bed.opened(pending(BUY, LIMIT, 99));
+    await bed.send('modifyOrder', { type: 3, order, price: 98 });
+    expect(bed.statuses().at(-1)).toEqual([3, 0, '']);
+    await bed.send('deleteOrder', { type: 4, order });
+    expect(bed.statuses().at(-1)).toEqual([3, 0, '']);
+    await bed.send('modifyOrder', { type: 3, order: position, sl: 90, tp: 110 });
+    expect(bed.statuses().at(-1)).toEqual([3, 0, '']);
+
+    await bed.send('closeOrder', { type: 2, order: position });
+    expect(bed.statuses().at(-1)).toEqual([4, 81, 'Market closed']);
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    ['a buy stop-loss at the bid', 'addOrder', { sl: 100 }, 36],
+    ['a buy take-profit below the bid', 'addOrder', { tp: 99 }, 36],
+    ['a sell stop-loss below the ask', 'addOrder', { side: SELL, sl: 100.5 }, 36],
+    ['a sell take-profit above the ask', 'addOrder', { side: SELL, tp: 102 }, 36],
+    ['a buy limit at the ask', 'addOrder', pending(BUY, LIMIT, 101), 35],
+    ['a buy stop below the ask', 'addOrder', pending(BUY, STOP, 100), 35],
+    ['a sell limit below the bid', 'addOrder', pending(SELL, LIMIT, 99), 35],
+    ['a sell stop above the bid', 'addOrder', pending(SELL, STOP, 101), 35],
+    [
+      'a pending stop-loss above its buy price',
+      'addOrder',
+      pending(BUY, LIMIT, 95, { sl: 96 }),
+      36,
+    ],
+    ['an expiry already past', 'addOrder', pending(BUY, LIMIT, 95, { expiration: START - 1 }), 37],
+  ] as const)('rejects %s', async (_case, operation, fields, code) => {
+    const bed = new TradingBed();
+    await bed.send(operation, fields);
+    expect(bed.statuses().at(-1)).toEqual([4, code, expect.any(String)]);
+    expect(bed.book.trades(ACCOUNT)).toEqual([]);
+  });
+
+  it.each([
+    ['no volume', { volume: null }, 34],
+    ['a negative volume', { volume: -1 }, 34],
+    ['a negative offset', { offset: -5 }, 90],
+    ['an offset in parts of a point', { offset: 2.5 }, 90],
+  ])('refuses %s without sending it', async (_case, fields, code) => {
+    const bed = new TradingBed();
+    expect(await bed.send('addOrder', fields)).toMatchObject({ errorCode: code, sent: false });
+    expect(bed.statuses()).toEqual([]);
+  });
+
+  it.each([
+    ['a position stop-loss above the bid', 'position', { sl: 100.5 }, 36],
+    ['a pending price the market has passed', 'pending', { price: 102 }, 35],
+    ['a pending expiry already past', 'pending', { price: 99, expiration: START }, 37],
+  ] as const)(
+    'rejects a modification with %s and keeps the trade',
+    async (_case, kind, fields, code) => {
+      const bed = new TradingBed();
+      const order = await bed.opened(kind === 'pending' ? pending(BUY, LIMIT, 99) : {});
+      const before = { ...bed.trade(order) };
+      await bed.send('modifyOrder', { type: 3, order, ...fields });
+      expect(bed.statuses().at(-1)).toEqual([4, code, expect.any(String)]);
+      expect(bed.trade(order)).toEqual(before);
+    },
+  );
+});
+
+describe('pending orders', () => {
+  it.each([
+    ['a buy limit when the ask falls to it', BUY, LIMIT, 99, quote(99, 99.5), quote(98, 99), 99],
+    ['a buy stop when the ask rises to it', BUY, STOP, 103, quote(101, 102), quote(102, 103), 103],
+    [
+      'a sell limit when the bid rises to it',
+      SELL,
+      LIMIT,
+      102,
+      quote(101, 102),
+      quote(102, 103),
+      102,
+    ],
+    ['a sell stop when the bid falls to it', SELL, STOP, 98, quote(99, 100), quote(98, 99), 98],
+  ])('fill %s', async (_case, side, tradeType, price, short, reached, filled) => {
+    const bed = new TradingBed();
+    const order = await bed.opened(pending(side, tradeType, price, { sl: 0 }));
+    const orderId2 = bed.trade(order)?.['orderId2'];
+
+    bed.tick(short);
+    expect(bed.tradeRows()).toEqual([]);
+    bed.tick(reached);
+
+    const [removed, added] = bed.tradeRows();
+    expect(removed).toEqual([2, expect.objectContaining({ recordType: 1, order })]);
+    expect(added).toEqual([
+      0,
+      expect.objectContaining({ recordType: 0, openPrice: filled, orderId2, openOrderId: order }),
+    ]);
+    const position = added![1];
+    expect(position['positionId']).not.toBe(String(order));
+    expect(bed.book.trades(ACCOUNT)).toEqual([position]);
+    expect(bed.journal.at(-1)).toMatchObject({
+      operation: 'addOrder',
+      orderId: Number(position['positionId']),
+      outcome: { kind: 'accepted', cause: 'filled' },
+    });
+  });
+
+  it('fills a limit order only at its price or better over its whole volume', async () => {
+    const bed = new TradingBed();
+    const order = await bed.opened(pending(BUY, LIMIT, 99, { volume: 2 }));
+    const asks = (volumes: number[]) => quote(98, 99, { asks: { prices: [99, 100], volumes } });
+    bed.tick(asks([1, 5]));
+    expect(bed.trade(order)?.['recordType']).toBe(1);
+    bed.tick(asks([2, 5]));
+    expect(bed.tradeRows().at(-1)).toEqual([0, expect.objectContaining({ openPrice: 99 })]);
+  });
+
+  it('does not fill while the session is closed', async () => {
+    const bed = new TradingBed();
+    const order = await bed.opened(pending(BUY, STOP, 103));
+    bed.tick(quote(103, 104, { isOpen: false }));
+    expect(bed.trade(order)).toBeDefined();
+    bed.tick(quote(103, 104));
+    expect(bed.trade(order)).toBeUndefined();
+  });
+
+  it('expires at its expiry, on a tick or on the sweep, as a cancel', async () => {
+    const bed = new TradingBed();
+    // Nothing ticks for the other instrument: only the sweep finds its order.
+    bed.prices.quotes.set('OTHER', quote(100, 101));
+    const expiration = START + 60_000;
+    const onTick = await bed.opened(pending(BUY, LIMIT, 99, { expiration }));
+    const onSweep = await bed.opened(pending(BUY, LIMIT, 98, { expiration, symbol: 'OTHER' }));
+    bed.now = expiration - 1;
+    bed.slot();
+    bed.tick(quote(100, 101));
+    expect(bed.book.trades(ACCOUNT)).toHaveLength(2);
+
+    bed.now = expiration;
+    bed.tick(quote(100, 101));
+    expect(bed.tradeRows()).toEqual([[2, expect.objectContaining({ order: onTick })]]);
+    bed.slot();
+    expect(bed.tradeRows()).toEqual([[2, expect.objectContaining({ order: onSweep })]]);
+    expect(bed.journal.slice(2)).toMatchObject([
+      { operation: 'deleteOrder', request: { order: onTick }, outcome: { cause: 'expired' } },
+      { operation: 'deleteOrder', request: { order: onSweep }, outcome: { cause: 'expired' } },
+    ]);
+    expect(bed.book.trades(ACCOUNT)).toEqual([]);
+  });
+
+  it('is checked again when it fills, without itself, and cancelled when refused', async () => {
+    const seen: number[] = [];
+    let refuse = false;
+    const bed: TradingBed = new TradingBed({
+      openCheck: () => {
+        seen.push(bed.book.trades(ACCOUNT).length);
+        return refuse ? { errorCode: 2, message: 'Not enough money' } : undefined;
+      },
+    });
+    const order = await bed.opened(pending(BUY, LIMIT, 99));
+    refuse = true;
+    bed.tick(quote(98, 99));
+    expect(seen).toEqual([0, 0]);
+    expect(bed.tradeRows()).toEqual([[2, expect.objectContaining({ order })]]);
+    expect(bed.book.trades(ACCOUNT)).toEqual([]);
+    expect(bed.journal.at(-1)).toMatchObject({
+      operation: 'deleteOrder',
+      request: { order },
+      outcome: { kind: 'rejected', reason: { errorCode: 2 } },
+    });
+  });
+});
+
+describe('stops', () => {
+  it.each([
+    ['a buy stop-loss at the bid', BUY, { sl: 95 }, quote(96, 97), quote(95, 96), 'sl', 95],
+    ['a buy take-profit at the bid', BUY, { tp: 110 }, quote(109, 110), quote(110, 111), 'tp', 110],
+    ['a sell stop-loss at the ask', SELL, { sl: 106 }, quote(104, 105), quote(105, 106), 'sl', 106],
+    ['a sell take-profit at the ask', SELL, { tp: 90 }, quote(90, 91), quote(89, 90), 'tp', 90],
+  ] as const)('close %s', async (_case, side, stops, short, reached, cause, price) => {
+    const bed = new TradingBed();
+    const position = await bed.opened({ side, ...stops });
+    bed.tick(short);
+    expect(bed.tradeRows()).toEqual([]);
+    bed.tick(reached);
+    expect(bed.tradeRows()).toEqual([
+      [2, expect.objectContaining({ order: position, closePrice: price })],
+    ]);
+    expect(bed.statuses()).toEqual([]);
+    expect(bed.journal.at(-1)).toMatchObject({
+      operation: 'closeOrder',
+      request: { order: position, sysComment: cause === 'sl' ? 'Stop loss' : 'Take profit' },
+      outcome: { kind: 'accepted', cause, closed: { volume: 1, price } },
+    });
+  });
+
+  it.each([
+    // Buy at 101: a trailing distance of 2.00 starts the stop at the bid less 2.
+    ['a buy', BUY, 98, [quote(103, 104), 101], quote(102, 103), quote(101, 102), 101],
+    ['a sell', SELL, 103, [quote(97, 98), 100], quote(98, 99), quote(99, 100), 100],
+  ] as const)(
+    'trail behind the best price of %s, then close',
+    async (_case, side, start, [better, moved], worse, reached, closed) => {
+      const bed = new TradingBed();
+      const position = await bed.opened({ side, offset: 200 });
+      expect(bed.tradeRows()).toEqual([[0, expect.objectContaining({ sl: start })]]);
+
+      bed.tick(better);
+      expect(bed.tradeRows()).toEqual([[1, expect.objectContaining({ sl: moved })]]);
+      const journalled = bed.journal.length;
+      bed.tick(worse);
+      expect(bed.tradeRows()).toEqual([]);
+      expect(bed.journal).toHaveLength(journalled);
+
+      bed.tick(reached);
+      expect(bed.tradeRows()).toEqual([
+        [2, expect.objectContaining({ order: position, closePrice: closed })],
+      ]);
+      expect(bed.journal.at(-1)?.outcome).toMatchObject({ cause: 'trailing' });
+    },
+  );
+});
+
+describe('closes by the system', () => {
+  it('close the whole position, the volume beyond the depth at its deepest level', async () => {
+    const bed = new TradingBed();
+    const position = await bed.opened({ volume: 8 });
+    bed.prices.quotes.set(SYMBOL, DEPTH);
+    bed.pushes.length = 0;
+    const outcome = bed.executor.closeBySystem(ACCOUNT, String(position), 'stop-out');
+    // 1 at 100, 2 at 99, 3 at 98 and the 2 beyond at 98 again.
+    expect(outcome).toMatchObject({ kind: 'accepted', closed: { volume: 8, price: 98.5 } });
+    expect(bed.tradeRows()).toEqual([[2, expect.objectContaining({ order: position })]]);
+    expect(bed.statuses()).toEqual([]);
+    expect(bed.journal.at(-1)).toMatchObject({
+      operation: 'closeOrder',
+      request: { sysComment: 'Stop out' },
+    });
+    expect(bed.executor.closeBySystem(ACCOUNT, String(position), 'stop-out')).toBeUndefined();
+  });
+});
+
+describe('failures inside execution', () => {
+  it.each([
+    [
+      'the open check',
+      {
+        openCheck: () => {
+          throw new Error('broken');
+        },
+      },
+    ],
+    ['the journal', { failingJournal: true }],
+  ])('end with ERROR and book nothing when %s throws', async (_case, options) => {
+    const bed = new TradingBed(options);
+    expect((await bed.send('addOrder'))['sent']).toBe(true);
+    expect(bed.statuses()).toEqual([
+      [1, 0, ''],
+      [0, 1, 'Technical Reject'],
+    ]);
+    expect(bed.tradeRows()).toEqual([]);
+    expect(bed.book.trades(ACCOUNT)).toEqual([]);
+  });
+});
+
+describe('snapshot', () => {
+  it('restores trades, accounts and counters into a new book, where orders still fill', async () => {
+    const bed = new TradingBed();
+    const order = await bed.opened(pending(BUY, LIMIT, 99));
+    await bed.opened();
+    const snapshot = JSON.parse(JSON.stringify(bed.book.snapshot()));
+    expect(snapshot.accounts['real-cfd-01_61000001'].trades).toHaveLength(2);
+
+    const next = new TradingBed();
+    const version = next.book.version;
+    next.book.restore(snapshot);
+    expect(next.book.version).toBeGreaterThan(version);
+    expect(next.book.trades(ACCOUNT)).toEqual(bed.book.trades(ACCOUNT));
+    expect(next.book.nextOrderId()).toBe(bed.book.nextOrderId());
+
+    next.tick(quote(98, 99));
+    expect(next.tradeRows().map(([state]) => state)).toEqual([2, 0]);
+    expect(next.trade(order)).toBeUndefined();
+  });
+
+  it.each([
+    ['no counters', { accounts: {} }],
+    [
+      'an account under another key',
+      { nextOrderId: 5, nextRequestId: 1, accounts: { x: { account: ACCOUNT, trades: [] } } },
+    ],
+    [
+      'a trade without an order number',
+      {
+        nextOrderId: 5,
+        nextRequestId: 1,
+        accounts: { 'real-cfd-01_61000001': { account: ACCOUNT, trades: [{ symbol: SYMBOL }] } },
+      },
+    ],
+  ])('refuses a snapshot with %s and keeps its trades', async (_case, snapshot) => {
+    const bed = new TradingBed();
+    await bed.opened();
+    const before = bed.book.snapshot();
+    expect(() => bed.book.restore(snapshot as never)).toThrow();
+    expect(bed.book.snapshot()).toEqual(before);
+  });
+});

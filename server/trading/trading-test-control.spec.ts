@@ -1,0 +1,89 @@
+import Fastify from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { AccountRecord } from '../accounts/users-file.js';
+import type { HistoryEvent } from '../history/account-history.js';
+import { accountBed, USD_ACCOUNT } from '../history/account-test-bed.js';
+import { silentLogger } from '../logger.js';
+import { TRADING_TEST_CONTROL_PREFIX, tradingTestControlRoutes } from './trading-test-control.js';
+
+const markets: { close(): void }[] = [];
+afterEach(() => {
+  for (const market of markets.splice(0)) market.close();
+});
+
+async function appOn() {
+  const bed = accountBed();
+  markets.push(bed.market);
+  const published: HistoryEvent[] = [];
+  const reviewed: AccountRecord[] = [];
+  const app = Fastify();
+  await app.register(tradingTestControlRoutes, {
+    prefix: TRADING_TEST_CONTROL_PREFIX,
+    accountOf: (accountNo) => (accountNo === USD_ACCOUNT.accountNo ? USD_ACCOUNT : undefined),
+    history: bed.history,
+    journal: {
+      publish: (_account, events) => published.push(...events),
+      review: (account) => reviewed.push(account),
+    },
+    logger: silentLogger,
+  });
+  const cash = (payload: unknown, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: `${TRADING_TEST_CONTROL_PREFIX}/cash`,
+      payload: payload as object,
+      remoteAddress,
+    });
+  const balance = () => bed.history.balance(USD_ACCOUNT)['balance'];
+  return { app, cash, balance, published, reviewed };
+}
+
+describe('the cash route', () => {
+  it.each([
+    ['pays in an amount', { amount: 250 }, 100_250, 1],
+    ['takes out an amount', { amount: -99_000 }, 1000, 2],
+    ['leaves the cash at a balance', { balance: 500 }, 500, 2],
+    ['raises the cash to a balance', { balance: 200_000 }, 200_000, 1],
+  ])('%s as a cash operation, then judges the account', async (_case, body, after, type) => {
+    const { app, cash, balance, published, reviewed } = await appOn();
+    const response = await cash({ accountNo: USD_ACCOUNT.accountNo, ...body });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      accountNo: USD_ACCOUNT.accountNo,
+      operation: { type },
+      balance: { balance: after },
+    });
+    expect(balance()).toBe(after);
+    expect(published.map((event) => Object.keys(event.row.value))).toEqual([
+      ['xcashoperation'],
+      ['xtotalbalance'],
+    ]);
+    expect(reviewed).toEqual([USD_ACCOUNT]);
+    await app.close();
+  });
+
+  it.each([
+    ['neither amount nor balance', { accountNo: USD_ACCOUNT.accountNo }, 400],
+    ['both', { accountNo: USD_ACCOUNT.accountNo, amount: 1, balance: 1 }, 400],
+    ['a negative balance', { accountNo: USD_ACCOUNT.accountNo, balance: -1 }, 400],
+    ['an amount beyond any test', { accountNo: USD_ACCOUNT.accountNo, amount: 1e13 }, 400],
+    ['an account number that is text', { accountNo: '51000009', amount: 1 }, 400],
+    ['another field', { accountNo: USD_ACCOUNT.accountNo, amount: 1, currency: 'USD' }, 400],
+    ['an account nobody has', { accountNo: 1, amount: 1 }, 404],
+  ])('refuses %s', async (_case, body, status) => {
+    const { app, cash, balance, published } = await appOn();
+    expect((await cash(body)).statusCode).toBe(status);
+    expect(balance()).toBe(100_000);
+    expect(published).toEqual([]);
+    await app.close();
+  });
+
+  it('answers 403 to a caller that is not on 127.0.0.1', async () => {
+    const { app, cash, balance } = await appOn();
+    const response = await cash({ accountNo: USD_ACCOUNT.accountNo, balance: 1 }, '10.1.2.3');
+    expect(response.statusCode).toBe(403);
+    expect(balance()).toBe(100_000);
+    await app.close();
+  });
+});

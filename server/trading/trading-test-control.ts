@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AccountRecord } from '../accounts/users-file.js';
+import type { AccountHistory } from '../history/account-history.js';
+import type { AccountJournal } from '../history/history-commands.js';
+import type { Logger } from '../logger.js';
+import { PayloadError, PayloadReader } from '../protocol/payload.js';
+import { TEST_CONTROL_PREFIX } from '../test-control.js';
+
+/** Where the accounts' test-control routes sit, under the broker's test-control prefix. */
+export const TRADING_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/trading`;
+
+/** The largest amount one call moves: far beyond any test, short of losing cents to rounding. */
+export const MAX_TRANSFER = 1e12;
+
+export interface TradingTestControlOptions {
+  /** The account of a number, from the users file. */
+  readonly accountOf: (accountNo: number) => AccountRecord | undefined;
+  readonly history: AccountHistory;
+  readonly journal: Pick<AccountJournal, 'publish' | 'review'>;
+  readonly logger: Logger;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
+
+function amountIn(body: PayloadReader, key: string, min: number): number | undefined {
+  if (!body.has(key)) return undefined;
+  const value = body.number(key);
+  if (!(value >= min && value <= MAX_TRANSFER)) {
+    throw new PayloadError(`${body.at(key)} must be from ${min} to ${MAX_TRANSFER}`);
+  }
+  return value;
+}
+
+/**
+ * Routes with which tests put money on an account or take it off, to make a small account that
+ * a move of the market can stop out. Mounted only with the other test-control routes; its own
+ * plugin scope, so it checks the caller itself.
+ */
+export async function tradingTestControlRoutes(
+  app: FastifyInstance,
+  { accountOf, history, journal, logger }: TradingTestControlOptions,
+): Promise<void> {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      return reply.code(403).send({ error: 'Test control accepts requests from 127.0.0.1 only' });
+    }
+  });
+
+  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
+    if (error instanceof PayloadError) return reply.code(400).send({ error: error.message });
+    const status =
+      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    if (status >= 500) logger.error('test-control.failed', { error: error.name });
+    return reply.code(status).send({ error: status < 500 ? error.message : 'Internal error' });
+  });
+
+  // {accountNo, amount}: a deposit (above 0) or a withdrawal (below 0). {accountNo, balance}:
+  // the deposit or withdrawal that leaves the cash at that balance. Either way a cash operation,
+  // so that the history still adds up to the balance; the account is then judged at once, and
+  // may be stopped out before the answer.
+  app.post('/cash', async (request, reply) => {
+    const body = PayloadReader.of(request.body, 'body').only('accountNo', 'amount', 'balance');
+    const accountNo = body.integer('accountNo', 1);
+    const amount = amountIn(body, 'amount', -MAX_TRANSFER);
+    const target = amountIn(body, 'balance', 0);
+    if ((amount === undefined) === (target === undefined)) {
+      throw new PayloadError('body must have either amount or balance');
+    }
+    const account = accountOf(accountNo);
+    if (account === undefined) return reply.code(404).send({ error: 'There is no such account' });
+    const cash = history.balance(account)['balance'] as number;
+    const change = Math.round((amount ?? target! - cash) * 100) / 100;
+    let operation: unknown = null;
+    if (change !== 0) {
+      const events = history.transfer(account, change, 'Test transfer');
+      operation = events[0]?.row.value['xcashoperation'] ?? null;
+      journal.publish(account, events);
+    }
+    journal.review(account);
+    logger.info('test-control', { route: '/trading/cash' });
+    return { accountNo, operation, balance: history.balance(account) };
+  });
+}
