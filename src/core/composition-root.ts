@@ -28,6 +28,7 @@ import type { PageLocation } from './services/session/stand-ins/page-service-sta
 import { registerHistoryServices } from './services/history/register-history-services';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
 import { registerCloseableVolumeServices } from './services/trading/register-closeable-volume-services';
+import { registerTradeRecordServices } from './services/trading/register-trade-record-services';
 import { registerTradeUiServices } from './services/trading/register-trade-ui-services';
 import { registerAccountInfoServices } from './services/trading/register-account-info-services';
 import { registerAccountStateServices } from './services/trading/register-account-state-services';
@@ -82,6 +83,7 @@ export function registerCoreServices(
   registerQuoteServices(services);
   registerFundServices(services);
   registerRequestStatusServices(services);
+  registerTradeRecordServices(services);
   registerDefaultSltpServices(services);
   registerAccountStateServices(services);
   registerAccountInfoServices(services);
