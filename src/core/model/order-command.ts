@@ -13,6 +13,7 @@ export interface OrderCommandJSON {
   xOrderId: string | number;
   isCompleted: boolean;
   isFailed: boolean;
+  isOutcomeUnknown: boolean;
   orderRequest: XOrderRequest | null;
   orderResponse: XOrderStatus | null;
   requestStatus: XRequestStatus | null;
@@ -36,6 +37,12 @@ export class OrderCommand {
   isCompleted = false;
   /** The request failed to send, or the server did not pass it on. */
   isFailed = false;
+  /**
+   * The request went out but its answer was lost (the connection closed first, or the reply left
+   * it out). Such a command is complete and failed, yet it is no rejection: the server may well
+   * have carried it out.
+   */
+  isOutcomeUnknown = false;
   /** Cleared when the order is finished, so that dropped orders are not kept alive. */
   order: Order | null = null;
   orderRequest: XOrderRequest | null = null;
@@ -66,6 +73,24 @@ export class OrderCommand {
     }
   }
 
+  /** Nothing more will come for this request on the connection that carried it. */
+  markOutcomeUnknown(): void {
+    this.isFailed = true;
+    this.isOutcomeUnknown = true;
+    this.isCompleted = true;
+  }
+
+  /**
+   * Ends an unknown outcome with the final status that the server's records show. The request
+   * did reach the server, so the command no longer counts as a failed sending.
+   */
+  settle(status: XRequestStatus): void {
+    this.isOutcomeUnknown = false;
+    this.isFailed = false;
+    this.addRequestStatus(status);
+    this.isCompleted = true;
+  }
+
   updateIsCompleted(): void {
     if (this.isCompleted) {
       return;
@@ -84,6 +109,7 @@ export class OrderCommand {
       xOrderId: this.xOrderId,
       isCompleted: this.isCompleted,
       isFailed: this.isFailed,
+      isOutcomeUnknown: this.isOutcomeUnknown,
       orderRequest: this.orderRequest,
       orderResponse: this.orderResponse,
       requestStatus: this.requestStatus,
@@ -100,6 +126,7 @@ export class OrderCommand {
       xOrderId: this.xOrderId,
       isCompleted: this.isCompleted,
       isFailed: this.isFailed,
+      isOutcomeUnknown: this.isOutcomeUnknown,
     });
   }
 
@@ -109,6 +136,7 @@ export class OrderCommand {
       xOrderId: this.xOrderId,
       isCompleted: this.isCompleted,
       isFailed: this.isFailed,
+      isOutcomeUnknown: this.isOutcomeUnknown,
       orderRequest: this.orderRequest ? LogUtils.xOrderRequestToJSON(this.orderRequest) : '',
       orderResponse: this.orderResponse ? LogUtils.xOrderStatusToLogJSON(this.orderResponse) : '',
       requestStatus: this.requestStatus ? LogUtils.xRequestStatusToLogJSON(this.requestStatus) : '',

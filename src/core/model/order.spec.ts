@@ -85,9 +85,28 @@ describe('OrderCommand', () => {
     expect(unsent.isCompleted).toBe(true);
   });
 
+  it('with an unknown outcome is complete and failed, and settling makes it a plain answer', () => {
+    const command = sentCommand();
+    command.addRequestStatus(status(RequestStatus.PENDING));
+    command.markOutcomeUnknown();
+    expect(command).toMatchObject({ isCompleted: true, isFailed: true, isOutcomeUnknown: true });
+    expect(JSON.parse(command.toString()).isOutcomeUnknown).toBe(true);
+
+    command.settle(status(RequestStatus.REJECTED));
+    expect(command).toMatchObject({
+      isCompleted: true,
+      isFailed: false,
+      isOutcomeUnknown: false,
+      requestStatusIsFinished: true,
+    });
+    expect(command.requestStatus?.requestStatus).toBe(RequestStatus.REJECTED);
+    expect(command.requestStatusAll.map((row) => row.requestStatus)).toEqual([1, 4]);
+  });
+
   it('writes the empty text for the parts it lacks', () => {
     expect(new OrderCommand('x_exception_0').toStringFull()).toBe(
-      '{"xOrderId":"x_exception_0","isCompleted":false,"isFailed":false,"orderRequest":"",' +
+      '{"xOrderId":"x_exception_0","isCompleted":false,"isFailed":false,' +
+        '"isOutcomeUnknown":false,"orderRequest":"",' +
         '"orderResponse":"","requestStatus":"","requestStatusIsFinished":false,"exception":""}',
     );
   });
@@ -109,7 +128,9 @@ describe('OrderCommand', () => {
     });
     expect(full.requestStatus).toMatchObject({ requestStatus: 3, requestStatusName: 'accepted' });
     expect(full.exception).toBe('{"message":"E_TIMEOUT"}');
-    expect(command.toString()).toBe('{"xOrderId":2081553,"isCompleted":false,"isFailed":false}');
+    expect(command.toString()).toBe(
+      '{"xOrderId":2081553,"isCompleted":false,"isFailed":false,"isOutcomeUnknown":false}',
+    );
   });
 
   it('leaves the back reference to its order out of its JSON form', () => {
@@ -121,6 +142,7 @@ describe('OrderCommand', () => {
       'xOrderId',
       'isCompleted',
       'isFailed',
+      'isOutcomeUnknown',
       'orderRequest',
       'orderResponse',
       'requestStatus',
@@ -182,6 +204,22 @@ describe('Order', () => {
     expect(closeAll.isCompleted).toBe(true);
   });
 
+  it('is of unknown outcome while any of its commands is, and writes both marks', () => {
+    const made = order(RecordType.CLOSE_ALL);
+    const known = sentCommand(1);
+    const lost = sentCommand(2);
+    made.orderCommands.push(known, lost);
+    made.updateIsOutcomeUnknown();
+    expect(made.isOutcomeUnknown).toBe(false);
+
+    lost.markOutcomeUnknown();
+    made.updateIsOutcomeUnknown();
+    made.isSettled = true;
+    expect(made.isOutcomeUnknown).toBe(true);
+    expect(made.toJSON()).toMatchObject({ isOutcomeUnknown: true, isSettled: true });
+    expect(JSON.parse(made.toString())).toMatchObject({ isOutcomeUnknown: true, isSettled: true });
+  });
+
   it('counts as completed when failed by time-out', () => {
     const made = order();
     made.orderCommands.push(sentCommand());
@@ -196,7 +234,8 @@ describe('Order', () => {
     made.orderCommands.push(sentCommand());
     expect(made.toString()).toBe(
       `{"id":"${made.id}","type":2,"typeName":"close for open trades","isCompleted":false,` +
-        `"isFailedByTimeout":false,"creationTime":${NOW},"priceTimestamp":${NOW - 850},` +
+        `"isFailedByTimeout":false,"isOutcomeUnknown":false,"isSettled":false,` +
+        `"creationTime":${NOW},"priceTimestamp":${NOW - 850},` +
         `"isDummy":false,"uiTrackingId":"3_1hq6e1fg0"}`,
     );
     const full = JSON.parse(made.toStringFull());
@@ -213,6 +252,8 @@ describe('Order', () => {
       'type',
       'isCompleted',
       'isFailedByTimeout',
+      'isOutcomeUnknown',
+      'isSettled',
       'orderCommands',
       'callingElement',
       'isFromDetachMode',

@@ -14,6 +14,8 @@ export interface OrderJSON {
   type: RecordTypeValue | null | undefined;
   isCompleted: boolean;
   isFailedByTimeout: boolean;
+  isOutcomeUnknown: boolean;
+  isSettled: boolean;
   orderCommands: OrderCommandJSON[];
   callingElement: OrderCallingElementValue;
   isFromDetachMode: boolean;
@@ -36,6 +38,16 @@ export class Order {
   /** Counts as completed; nothing sets it at present. */
   isFailedByTimeout = false;
   readonly isDummy: boolean;
+  /**
+   * Some request of the order went out and its answer was lost. Kept as a field because the
+   * commands are dropped once the order is complete.
+   */
+  isOutcomeUnknown = false;
+  /**
+   * Set on the publication made after the next login looked the unknown outcomes up; the order
+   * is then either settled (`isOutcomeUnknown` false) or finally unknown.
+   */
+  isSettled = false;
   readonly orderCommands: OrderCommand[] = [];
   /** Which screen sent the order, and so which ticket a rejection reopens. */
   callingElement: OrderCallingElementValue = OrderCallingElement.OTHER;
@@ -70,6 +82,11 @@ export class Order {
       this.isFailedByTimeout || this.orderCommands.every((command) => command.isCompleted);
   }
 
+  /** Read from the commands, so only while the order still holds them. */
+  updateIsOutcomeUnknown(): void {
+    this.isOutcomeUnknown = this.orderCommands.some((command) => command.isOutcomeUnknown);
+  }
+
   toJSON(): OrderJSON {
     return {
       creationTime: this.creationTime,
@@ -78,6 +95,8 @@ export class Order {
       type: this.type,
       isCompleted: this.isCompleted,
       isFailedByTimeout: this.isFailedByTimeout,
+      isOutcomeUnknown: this.isOutcomeUnknown,
+      isSettled: this.isSettled,
       orderCommands: this.orderCommands.map((command) => command.toJSON()),
       callingElement: this.callingElement,
       isFromDetachMode: this.isFromDetachMode,
@@ -104,6 +123,8 @@ export class Order {
       typeName: LogUtils.getRecordTypeName(this.type),
       isCompleted: this.isCompleted,
       isFailedByTimeout: this.isFailedByTimeout,
+      isOutcomeUnknown: this.isOutcomeUnknown,
+      isSettled: this.isSettled,
       creationTime: this.creationTime,
       priceTimestamp: this.priceTimestamp,
       isDummy: this.isDummy,
