@@ -33,6 +33,7 @@ import { registerTradeUiServices } from './services/trading/register-trade-ui-se
 import { registerAccountInfoServices } from './services/trading/register-account-info-services';
 import { registerAccountStateServices } from './services/trading/register-account-state-services';
 import { registerDefaultSltpServices } from './services/trading/register-default-sltp-services';
+import { registerOrderServices } from './services/trading/register-order-services';
 import { registerRequestStatusServices } from './services/trading/register-request-status-services';
 import { registerStartupServices } from './startup/register-startup-services';
 
@@ -84,6 +85,7 @@ export function registerCoreServices(
   registerFundServices(services);
   registerRequestStatusServices(services);
   registerTradeRecordServices(services);
+  registerOrderServices(services);
   registerDefaultSltpServices(services);
   registerAccountStateServices(services);
   registerAccountInfoServices(services);
