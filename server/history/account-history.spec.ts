@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { accountKey } from '../accounts/users-file.js';
+import { XModelRowState } from '../protocol/wire.js';
+import { RecordType } from '../trading/order-request.js';
 import { AccountHistory, MarginCallEventType, parseHistorySnapshot } from './account-history.js';
-import { accountBed, EUR_ACCOUNT, trade, USD_ACCOUNT } from './account-test-bed.js';
+import { accountBed, EUR_ACCOUNT, request, trade, USD_ACCOUNT } from './account-test-bed.js';
 
 const beds: ReturnType<typeof accountBed>[] = [];
 afterEach(() => {
@@ -182,6 +184,27 @@ describe('transfers', () => {
     expect(events.map((event) => event.row.value)).toEqual([
       { xcashoperation: expect.objectContaining({ type, amount, comment: 'Test' }) },
       { xtotalbalance: expect.objectContaining({ balance, equity: balance }) },
+    ]);
+  });
+});
+
+describe('the orders history', () => {
+  it.each([
+    ['a pending order the client deleted', undefined, 7],
+    ['a pending order that expired', 'expired' as const, 9],
+  ])('records %s with its own status', (_case, cause, statusId) => {
+    const { history } = bed();
+    const order = trade({ recordType: RecordType.PENDING, tradeType: 1, openPrice: 1.05 });
+    const [event] = history.record(
+      USD_ACCOUNT,
+      'deleteOrder',
+      request({ type: RecordType.DELETE, order: order['order'] as number }),
+      4242,
+      { kind: 'accepted', state: XModelRowState.DELETED, trade: order, cause },
+    );
+    expect(event!.row.value['xorderbo']).toMatchObject({ orderId: 4242, statusId });
+    expect(history.orders(USD_ACCOUNT, 0, Number.MAX_SAFE_INTEGER)).toEqual([
+      expect.objectContaining({ statusId }),
     ]);
   });
 });

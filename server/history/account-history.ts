@@ -24,6 +24,7 @@ export const OrderStatusType = {
   ACCEPTED: 3,
   REJECTED: 4,
   CANCELED: 7,
+  EXPIRED: 9,
   FILLED: 10,
 } as const;
 
@@ -505,8 +506,12 @@ export class AccountHistory {
       nominal = outcome.closed.volume;
       price = outcome.closed.price;
       filled = nominal;
-    } else if (operation === 'deleteOrder') statusId = OrderStatusType.CANCELED;
-    else if (operation === 'addOrder' && trade?.['recordType'] === RecordType.OPEN) {
+    } else if (operation === 'deleteOrder') {
+      statusId =
+        outcome.kind === 'accepted' && outcome.cause === 'expired'
+          ? OrderStatusType.EXPIRED
+          : OrderStatusType.CANCELED;
+    } else if (operation === 'addOrder' && trade?.['recordType'] === RecordType.OPEN) {
       statusId = OrderStatusType.FILLED;
       filled = nominal;
     } else statusId = OrderStatusType.ACCEPTED;

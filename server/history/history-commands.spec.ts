@@ -8,6 +8,14 @@ import { BrokerBed, call, control, loggedIn, type TestSocket } from '../testing/
 
 const bed = new BrokerBed();
 
+/**
+ * The market ticks the instruments an account holds trades in, whoever follows them; this slow,
+ * it does not move them within a test, so the prices stay where the test puts them.
+ */
+const STILL = { tickRate: 0.001 };
+const start = (options: Parameters<BrokerBed['start']>[0] = {}) =>
+  bed.start({ ...STILL, ...options });
+
 /** A Wednesday afternoon: the currency and the US share markets are open. */
 const OPEN_MARKETS = Date.UTC(2026, 5, 3, 16);
 
@@ -111,7 +119,7 @@ async function eurusdAsk(client: TestSocket): Promise<number> {
  * the prices stay where the test puts them.
  */
 async function closedTrade() {
-  const broker = await bed.start({ testControl: true });
+  const broker = await start({ testControl: true });
   const { client } = await loggedIn(bed, broker, 'real');
   const opened = Date.now();
   const { ask: openPrice } = await setBid(broker, 1.1);
@@ -224,7 +232,7 @@ describe('closed positions', () => {
   });
 
   it('are pushed with their cash operation to the connections that subscribed', async () => {
-    const broker = await bed.start({ testControl: true });
+    const broker = await start({ testControl: true });
     const { client } = await loggedIn(bed, broker, 'real');
     for (const eid of [1053, 1054])
       await replyTo(client, command('CoreAPI', 'subscribeElement', { eid }));
@@ -241,7 +249,7 @@ describe('closed positions', () => {
   });
 
   it('charge the commission of a share and keep what remains of a partly closed position', async () => {
-    const broker = await bed.start({ testControl: true });
+    const broker = await start({ testControl: true });
     const { client } = await loggedIn(bed, broker, 'real');
     const share = { symbol: 'AAPL.US', assetClass: 4, quoteId: 1, volume: 10, price: null };
     await setBid(broker, 200, '4_AAPL.US_1');
@@ -269,7 +277,7 @@ describe('closed positions', () => {
 
 describe('open positions', () => {
   it('are answered with their profit at the market and the cash stocks held', async () => {
-    const broker = await bed.start();
+    const broker = await start();
     const { client } = await loggedIn(bed, broker, 'real');
     const position = await order(client, 'addOrder', {
       symbol: 'NVDA.US',
@@ -306,7 +314,7 @@ describe('open positions', () => {
   });
 
   it('push their profit and the balance while the market moves', async () => {
-    const broker = await bed.start({ tickRate: 50 });
+    const broker = await start({ tickRate: 50 });
     const { client } = await loggedIn(bed, broker, 'real');
     for (const eid of [1038, 1043]) {
       await replyTo(client, command('CoreAPI', 'subscribeElement', { eid }));
@@ -321,7 +329,7 @@ describe('open positions', () => {
 
 describe('orders history', () => {
   it('records rejected requests with their reason, and not the refused ones', async () => {
-    const broker = await bed.start();
+    const broker = await start();
     const { client } = await loggedIn(bed, broker, 'real');
     await order(client, 'closeOrder', { type: 2, order: 424242 });
     const refused = await replyTo(
@@ -336,7 +344,7 @@ describe('orders history', () => {
   });
 
   it('belongs to its account alone', async () => {
-    const broker = await bed.start();
+    const broker = await start();
     const { client } = await loggedIn(bed, broker, 'demo');
     await replyTo(client, {
       IXServerAPI: {
@@ -354,7 +362,7 @@ describe('orders history', () => {
 
 describe('person and account data', () => {
   it('survive a restart: the settings documents and the personal data element', async () => {
-    const broker = await bed.start();
+    const broker = await start();
     const { client } = await loggedIn(bed, broker, 'real');
     const settings = (operation: string, payload: object) =>
       call(client, { IQorvane5ClientApi: { endpoint: 'qorvane5', [operation]: payload } });
@@ -365,7 +373,7 @@ describe('person and account data', () => {
     });
     await broker.close();
 
-    const restarted = await bed.start({ dataDir: broker.dataDir });
+    const restarted = await start({ dataDir: broker.dataDir });
     const { client: again } = await loggedIn(bed, restarted, 'real');
     const read = async (operation: string, payload: object, key: string) =>
       JSON.parse(
@@ -419,7 +427,7 @@ const REAL_ACCOUNT_NO = 61000001;
 
 describe('the margin check', () => {
   it('turns down an order beyond the free margin with the text the terminal shows', async () => {
-    const broker = await bed.start({ testControl: true });
+    const broker = await start({ testControl: true });
     const { client } = await loggedIn(bed, broker, 'real');
     await subscribe(client, 6);
     expect(
@@ -453,7 +461,7 @@ describe('the margin check', () => {
 
 describe('stop-outs', () => {
   it('close the largest loss first when the market moves against a small account', async () => {
-    const broker = await bed.start({ testControl: true });
+    const broker = await start({ testControl: true });
     const { client } = await loggedIn(bed, broker, 'real');
     await subscribe(client, 1, 29, 41, 1053);
     await control(broker, 'trading/cash', { accountNo: REAL_ACCOUNT_NO, balance: 1000 });
@@ -523,7 +531,7 @@ describe('the saved trading state', () => {
   });
 
   it('keeps positions, cash, histories and the ids across a restart', async () => {
-    const broker = await bed.start({ testControl: true });
+    const broker = await start({ testControl: true });
     const { client } = await loggedIn(bed, broker, 'real');
     await control(broker, 'trading/cash', { accountNo: REAL_ACCOUNT_NO, amount: -2500 });
     await setBid(broker, 1.1);
@@ -536,7 +544,7 @@ describe('the saved trading state', () => {
     expect(before.closed).toHaveLength(1);
     await broker.close();
 
-    const restarted = await bed.start({ dataDir: broker.dataDir, testControl: true });
+    const restarted = await start({ dataDir: broker.dataDir, testControl: true });
     const { client: again } = await loggedIn(bed, restarted, 'real');
     expect(await queries(again)).toEqual(before);
 
@@ -550,11 +558,11 @@ describe('the saved trading state', () => {
   });
 
   it('starts empty beside a damaged file, which it keeps', async () => {
-    const first = await bed.start();
+    const first = await start();
     await first.close();
     const file = path.join(first.dataDir, 'trading-state.json');
     await writeFile(file, '{"version":1,"book":{');
-    const broker = await bed.start({ dataDir: first.dataDir });
+    const broker = await start({ dataDir: first.dataDir });
     const { client } = await loggedIn(bed, broker, 'real');
     expect(await records(client, 1)).toEqual([]);
     expect((await records(client, 1043))[0].balance).toBe(10_000);
@@ -565,7 +573,7 @@ describe('the saved trading state', () => {
   });
 
   it('has no account test control unless asked for', async () => {
-    const broker = await bed.start();
+    const broker = await start();
     const { status } = await control(broker, 'trading/cash', {
       accountNo: REAL_ACCOUNT_NO,
       amount: 1,

@@ -27,6 +27,12 @@ export interface HistoryCommandOptions {
   readonly risk?: AccountRisk;
   /** Asked when a stop-out is due: the executor exists only once the trading commands do. */
   readonly closer?: () => SystemCloser | undefined;
+  /**
+   * Reviews the accounts on every tick by itself (the default). False when whoever executes on
+   * the ticks calls `reviewOpen` after it, so that one round of prices is judged after the
+   * stops and fills it caused.
+   */
+  readonly reviewsTicks?: boolean;
 }
 
 /** The journal of the order requests, and what else changes an account's standing. */
@@ -38,6 +44,8 @@ export interface AccountJournal extends TradeJournal {
    * margin call: after each tick, and after anything else that moved its money.
    */
   review(account: AccountRecord): void;
+  /** Reviews every account that holds open positions: what follows each round of ticks. */
+  reviewOpen(): void;
 }
 
 function numberList(reader: PayloadReader, key: string): number[] {
@@ -94,7 +102,7 @@ function marketDescriptions(code: string | undefined): string {
  */
 export function registerHistoryCommands(
   commands: CommandRegistry,
-  { history, book, market, sessions, elements, risk, closer }: HistoryCommandOptions,
+  { history, book, market, sessions, elements, risk, closer, reviewsTicks }: HistoryCommandOptions,
 ): AccountJournal {
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
     commandAccount(sessions.require(connection), connection, accountId);
@@ -411,11 +419,12 @@ export function registerHistoryCommands(
     publishValuation(account);
   };
 
-  market.onTicks(() => {
+  const reviewOpen = () => {
     for (const account of history.accounts()) {
       if (hasOpen(account)) review(account);
     }
-  });
+  };
+  if (reviewsTicks !== false) market.onTicks(reviewOpen);
 
   return {
     record: (account, operation, request, orderId, outcome) => {
@@ -424,5 +433,6 @@ export function registerHistoryCommands(
     },
     publish,
     review,
+    reviewOpen,
   };
 }

@@ -141,6 +141,7 @@ export class Market {
   #sessionTimer: NodeJS.Timeout | undefined;
   readonly #slotTimers = new Set<NodeJS.Timeout>();
   #demand: () => ReadonlySet<string> = () => new Set();
+  readonly #holdings: (() => Iterable<string>)[] = [];
   #timer: NodeJS.Timeout | undefined;
   #closed = false;
 
@@ -224,9 +225,18 @@ export class Market {
     this.wake();
   }
 
+  /**
+   * Instruments that must tick whoever follows them: those the broker holds trades in, whose
+   * stops, pending orders and valuation wait on their prices. Added to the followers' demand.
+   */
+  addDemand(demand: () => Iterable<string>): void {
+    this.#holdings.push(demand);
+    this.wake();
+  }
+
   /** To be called when the demand may have grown; starts the timer when it is needed. */
   wake(): void {
-    if (this.#closed || this.#timer !== undefined || this.#demand().size === 0) return;
+    if (this.#closed || this.#timer !== undefined || this.#wanted().size === 0) return;
     this.#timer = setInterval(() => this.#round(), this.#roundMs);
     this.#timer.unref();
   }
@@ -399,8 +409,17 @@ export class Market {
     return { time: now, prices };
   }
 
+  /** Every instrument that must tick now: the followed ones and the held ones. */
+  #wanted(): ReadonlySet<string> {
+    const followed = this.#demand();
+    if (this.#holdings.length === 0) return followed;
+    const keys = new Set(followed);
+    for (const demand of this.#holdings) for (const key of demand()) keys.add(key);
+    return keys;
+  }
+
   #round(): void {
-    const keys = this.#demand();
+    const keys = this.#wanted();
     if (keys.size === 0) {
       this.#sleep();
       return;

@@ -36,6 +36,7 @@ export const RejectReason = {
   INVALID_SL_TP: { errorCode: 36, message: 'Invalid sl/tp price' },
   INVALID_EXPIRATION: { errorCode: 37, message: 'Invalid expiration date' },
   INVALID_CLOSE_NOMINAL: { errorCode: 39, message: 'Invalid close order nominal' },
+  SHORT_SELLING_NOT_AVAILABLE: { errorCode: 40, message: 'Short selling not available' },
   ORDER_MODIFICATION_NOT_ALLOWED: { errorCode: 45, message: 'Order modification not allowed' },
   POSITION_ALREADY_CLOSED: { errorCode: 51, message: 'Position already closed' },
   MARKET_CLOSED: { errorCode: 81, message: 'Market closed' },

@@ -5,10 +5,12 @@ import { accountKey, type AccountRecord, type Users } from '../accounts/users-fi
 import { AccountHistory } from '../history/account-history.js';
 import { registerHistoryCommands } from '../history/history-commands.js';
 import type { Logger } from '../logger.js';
+import { instrumentKey } from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
 import type { CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
 import { AccountRisk } from './account-risk.js';
+import { OrderCuts } from './order-cuts.js';
 import { marketPrices, TradingBook, type BookSnapshot } from './trading-book.js';
 import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
 import { TradingStore } from './trading-store.js';
@@ -51,6 +53,17 @@ export async function startTradingAccounts(
   // wait on its ticks. The book asks the risk rules, which read the book: they come right after.
   const book: TradingBook = new TradingBook(Date.now, marketPrices(market), {
     openCheck: (account, trade) => risk.openCheck(account, trade),
+    rules: (symbol) => market.catalogue.byName(symbol),
+  });
+  // What the book holds keeps ticking whoever follows it: its stops, pending orders, expiries
+  // and stop-outs wait on those prices.
+  market.addDemand(() => {
+    const keys: string[] = [];
+    for (const symbol of book.symbols()) {
+      const instrument = market.catalogue.byName(symbol);
+      if (instrument !== undefined) keys.push(instrumentKey(instrument));
+    }
+    return keys;
   });
   const history = new AccountHistory(market, book);
   const risk: AccountRisk = new AccountRisk(history, book);
@@ -62,7 +75,10 @@ export async function startTradingAccounts(
     elements,
     risk,
     closer: () => executor,
+    // The trading commands review after their own round, so that stops and fills come first.
+    reviewsTicks: false,
   });
+  const cuts = options.testControl === true ? new OrderCuts() : undefined;
   const executor: TradeExecutor = registerTradingCommands(commands, {
     book,
     sessions,
@@ -70,6 +86,8 @@ export async function startTradingAccounts(
     logger,
     journal,
     market,
+    afterTicks: () => journal.reviewOpen(),
+    cuts,
   });
 
   const store = await TradingStore.open({
@@ -80,6 +98,8 @@ export async function startTradingAccounts(
     logger,
   });
   app.addHook('onClose', () => store.close());
+  // Positions and orders read back from the file tick from the start.
+  market.wake();
 
   if (options.testControl === true) {
     app.register(tradingTestControlRoutes, {
@@ -89,6 +109,7 @@ export async function startTradingAccounts(
       history,
       journal,
       logger,
+      cuts,
     });
   }
   return { book, history, store };

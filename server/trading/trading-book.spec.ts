@@ -7,6 +7,7 @@ import { silentLogger } from '../logger.js';
 import { CommandRegistry } from '../protocol/command-registry.js';
 import type { JsonObject, PushRow } from '../protocol/wire.js';
 import type { FillPrices, Quote } from './execution-prices.js';
+import type { InstrumentRules } from './instrument-rules.js';
 import type { OrderRequest } from './order-request.js';
 import { TradingBook, type OpenCheck, type OrderOperation, type Outcome } from './trading-book.js';
 import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
@@ -56,6 +57,7 @@ interface Journalled {
 
 interface BedOptions {
   readonly openCheck?: OpenCheck;
+  readonly rules?: Readonly<Record<string, InstrumentRules>>;
   readonly failingJournal?: boolean;
 }
 
@@ -73,7 +75,11 @@ class TradingBed {
   readonly #slotListeners: (() => void)[] = [];
 
   constructor(options: BedOptions = {}) {
-    this.book = new TradingBook(() => this.now, this.prices, { openCheck: options.openCheck });
+    const { rules } = options;
+    this.book = new TradingBook(() => this.now, this.prices, {
+      openCheck: options.openCheck,
+      rules: rules && ((symbol) => rules[symbol]),
+    });
     const sessions = new LoginSessions();
     sessions.set(this.#connection, {
       person: {} as PersonRecord,
@@ -578,5 +584,152 @@ describe('snapshot', () => {
     const before = bed.book.snapshot();
     expect(() => bed.book.restore(snapshot as never)).toThrow();
     expect(bed.book.snapshot()).toEqual(before);
+  });
+});
+
+/** Market orders of 0.5 to 5 in halves, pending orders of 1 to 3 whole; SHARE is never shorted. */
+const RULES: Readonly<Record<string, InstrumentRules>> = {
+  [SYMBOL]: {
+    marketVolume: { lotMin: 0.5, lotMax: 5, lotStep: 0.5 },
+    pendingVolume: { lotMin: 1, lotMax: 3, lotStep: 1 },
+    longOnly: false,
+  },
+  SHARE: {
+    marketVolume: { lotMin: 0.1, lotMax: 100, lotStep: 0.1 },
+    pendingVolume: { lotMin: 1, lotMax: 100, lotStep: 1 },
+    longOnly: true,
+  },
+};
+
+function ruledBed(options: BedOptions = {}): TradingBed {
+  const bed = new TradingBed({ rules: RULES, ...options });
+  bed.prices.quotes.set('SHARE', quote(100, 101));
+  return bed;
+}
+
+describe("the instrument's volume limits", () => {
+  it.each([
+    ['a market order below the smallest lot', { volume: 0.4 }, false],
+    ['a market order at the smallest lot', { volume: 0.5 }, true],
+    ['a market order between steps', { volume: 1.2 }, false],
+    ['a market order at the largest lot', { volume: 5 }, true],
+    ['a market order above the largest lot', { volume: 5.5 }, false],
+    [
+      'a pending order in the steps of market orders',
+      pending(BUY, LIMIT, 99, { volume: 1.5 }),
+      false,
+    ],
+    ['a pending order above its largest lot', pending(BUY, LIMIT, 99, { volume: 4 }), false],
+    ['a pending order of whole lots', pending(BUY, LIMIT, 99, { volume: 3 }), true],
+  ])('hold %s', async (_case, fields, fits) => {
+    const bed = ruledBed();
+    expect((await bed.send('addOrder', fields))['sent']).toBe(true);
+    expect(bed.statuses().at(-1)).toEqual(fits ? [3, 0, ''] : [4, 34, 'Invalid volume']);
+    expect(bed.book.trades(ACCOUNT)).toHaveLength(fits ? 1 : 0);
+  });
+
+  it('close a part only in whole steps, and the whole position whatever is left', async () => {
+    const bed = ruledBed();
+    const position = await bed.opened({ volume: 2 });
+    await bed.send('closeOrder', { type: 2, order: position, volume: 0.7 });
+    expect(bed.statuses().at(-1)).toEqual([4, 34, 'Invalid volume']);
+    await bed.send('closeOrder', { type: 2, order: position, volume: 1.5 });
+    expect(bed.trade(position)?.['volume']).toBe(0.5);
+    await bed.send('closeOrder', { type: 2, order: position, volume: 0.5 });
+    expect(bed.statuses().at(-1)).toEqual([3, 0, '']);
+    expect(bed.book.trades(ACCOUNT)).toEqual([]);
+  });
+});
+
+describe('an instrument that is never sold short', () => {
+  const share = (side: number, volume: number, extra = {}) => ({
+    symbol: 'SHARE',
+    side,
+    volume,
+    ...extra,
+  });
+  const SHORT = [4, 40, 'Short selling not available'];
+
+  it('sells only what the account holds, less what pending sells set aside', async () => {
+    const bed = ruledBed();
+    await bed.send('addOrder', share(SELL, 1));
+    expect(bed.statuses().at(-1)).toEqual(SHORT);
+    await bed.send('addOrder', pending(SELL, STOP, 90, share(SELL, 1)));
+    expect(bed.statuses().at(-1)).toEqual(SHORT);
+
+    await bed.opened(share(BUY, 3));
+    await bed.opened(pending(SELL, STOP, 90, share(SELL, 1)));
+    await bed.opened(share(SELL, 1.5));
+    await bed.send('addOrder', share(SELL, 0.6));
+    expect(bed.statuses().at(-1)).toEqual(SHORT);
+    await bed.opened(share(SELL, 0.5));
+    // Other instruments may still be sold short.
+    await bed.opened({ side: SELL });
+  });
+
+  it('cancels a pending sell when it fills without the shares it counted on', async () => {
+    const bed = ruledBed();
+    const bought = await bed.opened(share(BUY, 2));
+    const order = await bed.opened(pending(SELL, STOP, 90, share(SELL, 2)));
+    await bed.send('closeOrder', { type: 2, order: bought, volume: 1 });
+    bed.tick(quote(89, 90), 'SHARE');
+    expect(bed.tradeRows()).toEqual([[2, expect.objectContaining({ order })]]);
+    expect(bed.journal.at(-1)).toMatchObject({
+      operation: 'deleteOrder',
+      outcome: { kind: 'rejected', reason: { errorCode: 40 } },
+    });
+    expect(bed.book.trades(ACCOUNT)).toEqual([expect.objectContaining({ order: bought })]);
+  });
+
+  it('lets a pending sell grow only within the shares held besides itself', async () => {
+    const bed = ruledBed();
+    await bed.opened(share(BUY, 3));
+    const order = await bed.opened(pending(SELL, STOP, 90, share(SELL, 2)));
+    await bed.send('modifyOrder', { type: 3, order, ...share(SELL, 4), price: 90 });
+    expect(bed.statuses().at(-1)).toEqual(SHORT);
+    await bed.send('modifyOrder', { type: 3, order, ...share(SELL, 3), price: 90 });
+    expect(bed.statuses().at(-1)).toEqual([3, 0, '']);
+    expect(bed.trade(order)).toMatchObject({ volume: 3, nominalValue: 270 });
+  });
+});
+
+describe('a modified pending order', () => {
+  it.each([
+    ['a new price', { price: 98 }, { openPrice: 98, nominalValue: 98 }, true],
+    ['a new volume', { volume: 2 }, { volume: 2, nominalValue: 198 }, true],
+    ['new stops only', { sl: 90, tp: 110 }, { sl: 90, tp: 110 }, false],
+  ])('is judged like a new order for %s', async (_case, fields, changed, checked) => {
+    const seen: JsonObject[] = [];
+    let refuse = false;
+    const bed = ruledBed({
+      openCheck: (_account, trade) => {
+        seen.push(trade);
+        return refuse ? { errorCode: 2, message: 'Not enough money' } : undefined;
+      },
+    });
+    const order = await bed.opened(pending(BUY, LIMIT, 99));
+    const before = { ...bed.trade(order) };
+    refuse = true;
+    await bed.send('modifyOrder', { type: 3, order, price: 99, volume: 1, ...fields });
+    expect(seen).toHaveLength(checked ? 2 : 1);
+    if (checked) {
+      expect(seen[1]).toMatchObject({ order, ...changed });
+      expect(bed.statuses().at(-1)).toEqual([4, 2, 'Not enough money']);
+      expect(bed.trade(order)).toEqual(before);
+    } else {
+      expect(bed.statuses().at(-1)).toEqual([3, 0, '']);
+    }
+
+    refuse = false;
+    await bed.send('modifyOrder', { type: 3, order, price: 99, volume: 1, ...fields });
+    expect(bed.trade(order)).toMatchObject(changed);
+  });
+
+  it("takes a new volume only within the pending orders' limits", async () => {
+    const bed = ruledBed();
+    const order = await bed.opened(pending(BUY, LIMIT, 99));
+    await bed.send('modifyOrder', { type: 3, order, price: 99, volume: 1.5 });
+    expect(bed.statuses().at(-1)).toEqual([4, 34, 'Invalid volume']);
+    expect(bed.trade(order)?.['volume']).toBe(1);
   });
 });

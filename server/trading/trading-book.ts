@@ -1,6 +1,7 @@
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import { XModelRowState, type JsonObject } from '../protocol/wire.js';
 import { fillPrice, type FillPrices, type Quote } from './execution-prices.js';
+import { stepFits, volumeFits, type RulesOf } from './instrument-rules.js';
 import {
   RecordType,
   RejectReason,
@@ -69,6 +70,11 @@ export type OpenCheck = (account: AccountRecord, trade: JsonObject) => RejectRea
 
 export interface TradingBookOptions {
   readonly openCheck?: OpenCheck;
+  /**
+   * The offer's volume limits and short-selling rule of each instrument. Without it, or for a
+   * symbol it does not know, any volume above 0 trades and anything may be sold short.
+   */
+  readonly rules?: RulesOf;
 }
 
 /**
@@ -155,6 +161,7 @@ interface AccountBook {
 export class TradingBook {
   readonly #accounts = new Map<string, AccountBook>();
   readonly #openCheck: OpenCheck | undefined;
+  readonly #rules: RulesOf | undefined;
   #nextOrderId = 1_000_001;
   #nextRequestId = 1;
   #version = 0;
@@ -165,6 +172,7 @@ export class TradingBook {
     options: TradingBookOptions = {},
   ) {
     this.#openCheck = options.openCheck;
+    this.#rules = options.rules;
   }
 
   /** Moves on with every change, the ids handed out included. */
@@ -346,6 +354,15 @@ export class TradingBook {
     const market = request.tradeType === TradeType.MARKET;
     const { side } = request;
     const volume = request.volume!;
+    const rules = this.#rules?.(request.symbol);
+    if (
+      rules !== undefined &&
+      !volumeFits(volume, market ? rules.marketVolume : rules.pendingVolume)
+    ) {
+      return rejected(RejectReason.INVALID_VOLUME);
+    }
+    const uncovered = this.#uncovered(entry, request.symbol, side, volume);
+    if (uncovered !== undefined) return rejected(uncovered);
     const sl = request.sl ?? 0;
     const tp = request.tp ?? 0;
     let price: number;
@@ -453,7 +470,10 @@ export class TradingBook {
     // Modifications wait for no session: the new levels are judged at the last prices.
     const quote = this.prices?.quote(trade['symbol'] as string);
     if (trade['recordType'] === RecordType.PENDING) {
+      const symbol = trade['symbol'] as string;
       const price = positive(request.price) ? request.price : num(trade, 'openPrice');
+      const volume = positive(request.volume) ? request.volume : num(trade, 'volume');
+      const resized = volume !== num(trade, 'volume');
       if (quote !== undefined && !pendingPriceValid(side, num(trade, 'tradeType'), price, quote)) {
         return rejected(RejectReason.INVALID_PRICE);
       }
@@ -461,18 +481,33 @@ export class TradingBook {
       if (positive(request.expiration) && request.expiration <= this.now()) {
         return rejected(RejectReason.INVALID_EXPIRATION);
       }
-      const nominalValue = cents(num(trade, 'volume') * price);
-      Object.assign(trade, {
+      const rules = this.#rules?.(symbol);
+      if (resized && rules !== undefined && !volumeFits(volume, rules.pendingVolume)) {
+        return rejected(RejectReason.INVALID_VOLUME);
+      }
+      const uncovered = resized
+        ? this.#uncovered(entry, symbol, side, volume, num(trade, 'order'))
+        : undefined;
+      if (uncovered !== undefined) return rejected(uncovered);
+      const nominalValue = cents(volume * price);
+      const changes = {
         sl,
         tp,
         offset: request.offset ?? 0,
+        volume,
         openPrice: price,
         closePrice: price,
         expiration: request.expiration,
         nominalValue,
         marketValue: nominalValue,
         margin: cents(nominalValue / entry.account.leverage),
-      });
+      };
+      // A new price or volume is a new commitment, judged like a new order; new stops are not.
+      if (resized || price !== num(trade, 'openPrice')) {
+        const refusal = this.#openCheck?.(entry.account, { ...trade, ...changes });
+        if (refusal !== undefined) return rejected(refusal);
+      }
+      Object.assign(trade, changes);
       return { kind: 'accepted', state: XModelRowState.MODIFIED, trade: { ...trade } };
     }
     if (quote !== undefined && !stopsValid(side, sl, tp, closingPrice(side, quote))) {
@@ -491,6 +526,11 @@ export class TradingBook {
     const held = num(trade, 'volume');
     const volume = request.volume ?? held;
     if (volume > held + VOLUME_EPSILON) return rejected(RejectReason.INVALID_CLOSE_NOMINAL);
+    // A part must be whole steps of the market volume; the whole position always closes.
+    const step = this.#rules?.(trade['symbol'] as string)?.marketVolume.lotStep ?? 0;
+    if (volume < held - VOLUME_EPSILON && !stepFits(volume, step)) {
+      return rejected(RejectReason.INVALID_VOLUME);
+    }
     const quote = this.prices?.quote(trade['symbol'] as string);
     if (quote === undefined) return rejected(RejectReason.NO_PRICES);
     if (quote.isOpen === false) return rejected(RejectReason.MARKET_CLOSED);
@@ -608,7 +648,10 @@ export class TradingBook {
     this.#version++;
     let refusal: RejectReason | undefined;
     try {
-      refusal = this.#openCheck?.(entry.account, { ...position });
+      // The shares a sell order counted on may have been sold since it was placed.
+      refusal =
+        this.#uncovered(entry, order['symbol'] as string, side, volume) ??
+        this.#openCheck?.(entry.account, { ...position });
     } catch (error) {
       entry.trades.set(pendingId, order);
       throw error;
@@ -692,6 +735,29 @@ export class TradingBook {
       orderId: this.nextOrderId(),
       outcome: outcome.kind === 'accepted' ? { ...outcome, cause } : outcome,
     };
+  }
+
+  /**
+   * Why a sell of `volume` cannot be booked on an instrument that is never sold short: it is
+   * more than the account holds, which is what its positions bought less what they sold and
+   * less what its pending sell orders (but `except`) already set aside.
+   */
+  #uncovered(
+    entry: AccountBook,
+    symbol: string,
+    side: number,
+    volume: number,
+    except?: number,
+  ): RejectReason | undefined {
+    if (side !== TradeSide.SELL || this.#rules?.(symbol)?.longOnly !== true) return undefined;
+    let held = 0;
+    for (const trade of entry.trades.values()) {
+      if (trade['symbol'] !== symbol || trade['order'] === except) continue;
+      const open = trade['recordType'] === RecordType.OPEN;
+      if (open && trade['side'] === TradeSide.BUY) held += num(trade, 'volume');
+      else if (trade['side'] === TradeSide.SELL) held -= num(trade, 'volume');
+    }
+    return volume > held + VOLUME_EPSILON ? RejectReason.SHORT_SELLING_NOT_AVAILABLE : undefined;
   }
 
   #of(account: AccountRecord): AccountBook {

@@ -13,6 +13,14 @@ import {
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
 
+/**
+ * The market ticks the instruments an account holds trades in, whoever follows them; this slow,
+ * it does not move them within a test, so the prices stay where the test puts them.
+ */
+const STILL = { tickRate: 0.001 };
+const start = (options: Parameters<BrokerBed['start']>[0] = {}) =>
+  bed.start({ ...STILL, ...options });
+
 const REAL_ACCOUNT = { endpoint: 'real-cfd-01', accountId: 'real-cfd-01_61000001' };
 /** Trades around the clock, so that these tests do not depend on the day they run. */
 const SYMBOL_KEY = '10_BITCOIN_1';
@@ -51,7 +59,7 @@ function subscribe(eid: number) {
 
 /** A real-account connection that receives request statuses (6) and trade rows (1). */
 async function trader(broker?: Broker): Promise<TestSocket> {
-  const { client } = await loggedIn(bed, broker ?? (await bed.start()), 'real');
+  const { client } = await loggedIn(bed, broker ?? (await start()), 'real');
   await callAll(client, subscribe(6), subscribe(1));
   return client;
 }
@@ -155,6 +163,27 @@ describe('addOrder', () => {
   });
 
   it.each([
+    ['a volume between the steps of the offer', { volume: 0.0005 }, 34, 'Invalid volume'],
+    ['a volume beyond the largest lot', { volume: 25 }, 34, 'Invalid volume'],
+    [
+      'a sell of shares that are not held',
+      { symbol: 'NVDA.US', assetClass: 9, quoteId: 4, side: 1, volume: 1 },
+      40,
+      'Short selling not available',
+    ],
+  ])('rejects %s after sending it', async (_case, fields, errorCode, message) => {
+    const client = await trader();
+    expect((await call(client, order('addOrder', fields))).xorderstatus.sent).toBe(true);
+    expect((await nextEvent(client)).row.value.xrequeststatus.requestStatus).toBe(1);
+    expect((await nextEvent(client)).row.value.xrequeststatus).toMatchObject({
+      requestStatus: 4,
+      errorCode,
+      message,
+    });
+    await expectNoPushBeforePong(client);
+  });
+
+  it.each([
     ['no volume', { volume: null }, 34],
     ['a volume of 0', { volume: 0 }, 34],
     ['a limit order without a price', { type: 1, tradeType: 1, price: null }, 35],
@@ -169,7 +198,7 @@ describe('addOrder', () => {
   });
 
   it('pushes nothing to a connection that did not subscribe', async () => {
-    const { client } = await loggedIn(bed, await bed.start(), 'real');
+    const { client } = await loggedIn(bed, await start(), 'real');
     expect((await call(client, order('addOrder'))).xorderstatus.sent).toBe(true);
     await expectNoPushBeforePong(client);
   });
@@ -181,7 +210,7 @@ describe('addOrder', () => {
   });
 
   it('refuses a real account on the demo socket', async () => {
-    const { client } = await loggedIn(bed, await bed.start(), 'demo');
+    const { client } = await loggedIn(bed, await start(), 'demo');
     expect((await call(client, order('addOrder'))).exception.message).toBe('WRONG_PLATFORM');
   });
 });
@@ -271,7 +300,7 @@ describe('closing, modifying and deleting', () => {
 
 describe('the market', () => {
   it('fills a pending order when it reaches it, then closes the position at its stop-loss', async () => {
-    const broker = await bed.start({ testControl: true });
+    const broker = await start({ testControl: true });
     const client = await trader(broker);
     const moveTo = async (bid: number) => {
       expect((await control(broker, 'market/price', { symbolKey: SYMBOL_KEY, bid })).status).toBe(
@@ -361,14 +390,14 @@ describe('cost queries', () => {
     ],
     ['getSwap', { ...query, side: 0 }, { xswap: { value: -0.15 } }],
   ])('answers %s with its reply record', async (operation, payload, expected) => {
-    const { client } = await loggedIn(bed, await bed.start(), 'real');
+    const { client } = await loggedIn(bed, await start(), 'real');
     expect(await call(client, { IXServerAPI: { ...REAL_ACCOUNT, [operation]: payload } })).toEqual(
       expected,
     );
   });
 
   it('refuses a price of 0', async () => {
-    const { client } = await loggedIn(bed, await bed.start(), 'real');
+    const { client } = await loggedIn(bed, await start(), 'real');
     const entry = await call(client, {
       IXServerAPI: { ...REAL_ACCOUNT, getMargin: { ...query, price: 0, side: 0 } },
     });

@@ -20,6 +20,7 @@ import {
   TradeSide,
   type OrderRequest,
 } from './order-request.js';
+import { cutConnection, type OrderCuts } from './order-cuts.js';
 import type { TriggerCause } from './order-triggers.js';
 import type {
   Execution,
@@ -64,6 +65,8 @@ export interface TriggerSource {
   ): void;
   /** Calls the listener at the start of every period; expiries are looked for then too. */
   onSlot?(period: number, listener: () => void): void;
+  /** Told when the book took on a trade, whose instrument must tick from now on. */
+  wake?(): void;
 }
 
 /** How often pending orders are looked at for expiry besides the ticks of their instruments. */
@@ -77,6 +80,13 @@ export interface TradingCommandOptions {
   readonly journal?: TradeJournal;
   /** Without it nothing waits on the market: pending orders never fill, stops never close. */
   readonly market?: TriggerSource;
+  /**
+   * Runs after the book has acted on each round of ticks, so that what values the accounts
+   * and stops them out sees the stops, fills and expiries of the same prices.
+   */
+  readonly afterTicks?: () => void;
+  /** The connection faults that tests arm; none in normal running. */
+  readonly cuts?: OrderCuts;
 }
 
 /** Why the broker closes a position on its own. */
@@ -179,7 +189,7 @@ function costQuery(payload: unknown, withSide = true): CostQuery {
  */
 export function registerTradingCommands(
   commands: CommandRegistry,
-  { book, sessions, elements, logger, journal, market }: TradingCommandOptions,
+  { book, sessions, elements, logger, journal, market, afterTicks, cuts }: TradingCommandOptions,
 ): TradeExecutor {
   const publishTrades = (account: AccountRecord, outcome: Outcome): void => {
     const rows = tradeRows(outcome);
@@ -246,6 +256,14 @@ export function registerTradingCommands(
       handle: (request, { connection, accountId }): ResponseEntry => {
         const session = sessions.requireFull(connection);
         const account = tradingAccount(session, connection, accountId);
+        const cut = cuts?.take(account);
+        if (cut !== undefined) {
+          logger.info('trade.request.cut', {
+            connection: connection.id,
+            afterReply: cut.afterReply,
+          });
+          cutConnection(connection, cut);
+        }
         const orderId = book.nextOrderId();
         const requestId = book.nextRequestId();
         const undo = book.checkpoint(account);
@@ -272,6 +290,7 @@ export function registerTradingCommands(
           operation,
           outcome: outcome.kind,
         });
+        if (outcome.kind === 'accepted') market?.wake?.();
         if (outcome.kind === 'refused') {
           return {
             xorderstatus: { ...outcome.reason, orderId, requestId, sent: false },
@@ -289,7 +308,11 @@ export function registerTradingCommands(
   }
 
   market?.onTicks((ticks) => {
-    publishRound(book.onTicks(new Set(ticks.map((tick) => tick.instrument.name))));
+    try {
+      publishRound(book.onTicks(new Set(ticks.map((tick) => tick.instrument.name))));
+    } finally {
+      afterTicks?.();
+    }
   });
   market?.onSlot?.(EXPIRY_SWEEP_MS, () => publishRound(book.expire()));
 

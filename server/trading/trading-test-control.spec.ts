@@ -5,6 +5,7 @@ import type { AccountRecord } from '../accounts/users-file.js';
 import type { HistoryEvent } from '../history/account-history.js';
 import { accountBed, USD_ACCOUNT } from '../history/account-test-bed.js';
 import { silentLogger } from '../logger.js';
+import { OrderCuts } from './order-cuts.js';
 import { TRADING_TEST_CONTROL_PREFIX, tradingTestControlRoutes } from './trading-test-control.js';
 
 const markets: { close(): void }[] = [];
@@ -12,7 +13,7 @@ afterEach(() => {
   for (const market of markets.splice(0)) market.close();
 });
 
-async function appOn() {
+async function appOn(cuts?: OrderCuts) {
   const bed = accountBed();
   markets.push(bed.market);
   const published: HistoryEvent[] = [];
@@ -27,6 +28,7 @@ async function appOn() {
       review: (account) => reviewed.push(account),
     },
     logger: silentLogger,
+    cuts,
   });
   const cash = (payload: unknown, remoteAddress = '127.0.0.1') =>
     app.inject({
@@ -35,8 +37,15 @@ async function appOn() {
       payload: payload as object,
       remoteAddress,
     });
+  const cut = (payload: unknown, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: `${TRADING_TEST_CONTROL_PREFIX}/cut-after-order`,
+      payload: payload as object,
+      remoteAddress,
+    });
   const balance = () => bed.history.balance(USD_ACCOUNT)['balance'];
-  return { app, cash, balance, published, reviewed };
+  return { app, cash, cut, balance, published, reviewed };
 }
 
 describe('the cash route', () => {
@@ -84,6 +93,57 @@ describe('the cash route', () => {
     const response = await cash({ accountNo: USD_ACCOUNT.accountNo, balance: 1 }, '10.1.2.3');
     expect(response.statusCode).toBe(403);
     expect(balance()).toBe(100_000);
+    await app.close();
+  });
+});
+
+describe('the cut-after-order route', () => {
+  it('arms one cut for the account, the last one asked for', async () => {
+    const cuts = new OrderCuts();
+    const { app, cut } = await appOn(cuts);
+    const accountNo = USD_ACCOUNT.accountNo;
+    expect((await cut({ accountNo, afterReply: false })).statusCode).toBe(200);
+    const response = await cut({ accountNo, afterReply: true });
+    expect(response.json()).toEqual({ accountNo, afterReply: true, armed: true });
+    expect(cuts.take(USD_ACCOUNT)).toEqual({ afterReply: true });
+    expect(cuts.take(USD_ACCOUNT)).toBeUndefined();
+    await app.close();
+  });
+
+  it.each([
+    ['no afterReply', { accountNo: USD_ACCOUNT.accountNo }, '127.0.0.1', 400],
+    [
+      'an afterReply that is text',
+      { accountNo: USD_ACCOUNT.accountNo, afterReply: 'true' },
+      '127.0.0.1',
+      400,
+    ],
+    [
+      'another field',
+      { accountNo: USD_ACCOUNT.accountNo, afterReply: true, connection: 1 },
+      '127.0.0.1',
+      400,
+    ],
+    ['an account nobody has', { accountNo: 1, afterReply: true }, '127.0.0.1', 404],
+    [
+      'a caller that is not on 127.0.0.1',
+      { accountNo: USD_ACCOUNT.accountNo, afterReply: true },
+      '10.1.2.3',
+      403,
+    ],
+  ])('refuses %s and arms nothing', async (_case, body, remoteAddress, status) => {
+    const cuts = new OrderCuts();
+    const { app, cut } = await appOn(cuts);
+    expect((await cut(body, remoteAddress)).statusCode).toBe(status);
+    expect(cuts.take(USD_ACCOUNT)).toBeUndefined();
+    await app.close();
+  });
+
+  it('is not there without the cuts to arm', async () => {
+    const { app, cut } = await appOn();
+    expect((await cut({ accountNo: USD_ACCOUNT.accountNo, afterReply: true })).statusCode).toBe(
+      404,
+    );
     await app.close();
   });
 });

@@ -6,6 +6,7 @@ import type { AccountJournal } from '../history/history-commands.js';
 import type { Logger } from '../logger.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import { TEST_CONTROL_PREFIX } from '../test-control.js';
+import type { OrderCuts } from './order-cuts.js';
 
 /** Where the accounts' test-control routes sit, under the broker's test-control prefix. */
 export const TRADING_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/trading`;
@@ -19,6 +20,8 @@ export interface TradingTestControlOptions {
   readonly history: AccountHistory;
   readonly journal: Pick<AccountJournal, 'publish' | 'review'>;
   readonly logger: Logger;
+  /** Where the connection cuts of the order requests are armed; without it, no such route. */
+  readonly cuts?: OrderCuts;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
@@ -39,7 +42,7 @@ function amountIn(body: PayloadReader, key: string, min: number): number | undef
  */
 export async function tradingTestControlRoutes(
   app: FastifyInstance,
-  { accountOf, history, journal, logger }: TradingTestControlOptions,
+  { accountOf, history, journal, logger, cuts }: TradingTestControlOptions,
 ): Promise<void> {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
@@ -80,5 +83,22 @@ export async function tradingTestControlRoutes(
     journal.review(account);
     logger.info('test-control', { route: '/trading/cash' });
     return { accountNo, operation, balance: history.balance(account) };
+  });
+
+  if (cuts === undefined) return;
+
+  // {accountNo, afterReply}: the account's next order request executes and is booked as usual,
+  // but the connection that sent it is lost before its request statuses and trade rows reach
+  // it; with afterReply its order status (the reply) gets out first, without it not even that.
+  // The account's other connections hear everything.
+  app.post('/cut-after-order', async (request, reply) => {
+    const body = PayloadReader.of(request.body, 'body').only('accountNo', 'afterReply');
+    const accountNo = body.integer('accountNo', 1);
+    const afterReply = body.boolean('afterReply');
+    const account = accountOf(accountNo);
+    if (account === undefined) return reply.code(404).send({ error: 'There is no such account' });
+    cuts.arm(account, { afterReply });
+    logger.info('test-control', { route: '/trading/cut-after-order' });
+    return { accountNo, afterReply, armed: true };
   });
 }
