@@ -1,13 +1,16 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { PopupsType } from '../../constants/popups-type';
-import { SessionStatus } from '../../constants/session-status';
-import { XModelRowState } from '../../constants/x-model-row-state';
 import { XCashOperation, type XCashOperationElement } from '../../model/x-cash-operation';
 import type { PushOwner } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import { hasLightSymbol, openLimitPopup } from './history-neighbours';
-import { HistoryStream, objectMember, pushedRow, replyList } from './history-stream';
+import {
+  pageHistoryStream,
+  passOnNewOrChanged,
+  replyList,
+  type HistoryStream,
+} from './history-stream';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -37,21 +40,10 @@ export class ForexCashOperationsHistoryService implements PushOwner {
   private readonly stream: HistoryStream<[DataEventValue, XCashOperation]>;
 
   constructor(private readonly services: ServiceContainer) {
-    this.stream = new HistoryStream(
-      services,
-      COMPONENT,
-      {
-        subscribe: (fail) => this.api().subscribeCashOperations(null, fail),
-        unsubscribe: () => this.api().unsubscribeCashOperations(),
-      },
-      true,
-    );
-    // Kept for the life of the page, as the service itself is.
-    services.get('api:sessionService').subscribeStatus((status: string) => {
-      if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
-        this.stream.renew();
-      }
-    }, COMPONENT);
+    this.stream = pageHistoryStream(services, COMPONENT, {
+      subscribe: (fail) => this.api().subscribeCashOperations(null, fail),
+      unsubscribe: () => this.api().unsubscribeCashOperations(),
+    });
   }
 
   /**
@@ -101,20 +93,13 @@ export class ForexCashOperationsHistoryService implements PushOwner {
 
   /** One pushed `xcashoperation` row; a deleted operation is not passed on. */
   _update(event: unknown): void {
-    if (!this.stream.isSubscribed()) {
-      return;
-    }
-    const row = pushedRow(event, ModelElementType.XCashOperation);
-    if (
-      row === null ||
-      (row.state !== XModelRowState.NEW && row.state !== XModelRowState.MODIFIED)
-    ) {
-      return;
-    }
-    const element = objectMember(row.value, 'xcashoperation');
-    if (element !== null) {
-      this.stream.dispatch(DataEvent.NEW, this.build(element));
-    }
+    passOnNewOrChanged(
+      this.stream,
+      event,
+      ModelElementType.XCashOperation,
+      'xcashoperation',
+      (element) => this.build(element),
+    );
   }
 
   _getSubscriptionStatus(): string {

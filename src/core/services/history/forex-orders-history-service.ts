@@ -1,8 +1,6 @@
 import { AssetClass } from '../../constants/asset-class';
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
-import { SessionStatus } from '../../constants/session-status';
-import { XModelRowState } from '../../constants/x-model-row-state';
 import { XOrderBO, type XOrderBOElement } from '../../model/x-order-bo';
 import { FormatUtils } from '../../utils/format-utils';
 import { OrdersHistoryUtils } from '../../utils/orders-history-utils';
@@ -10,7 +8,12 @@ import { TradeUtils } from '../../utils/trade-utils';
 import type { PushOwner } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import { hasLightSymbol, openLimitPopup, translations } from './history-neighbours';
-import { HistoryStream, objectMember, pushedRow, replyList } from './history-stream';
+import {
+  pageHistoryStream,
+  passOnNewOrChanged,
+  replyList,
+  type HistoryStream,
+} from './history-stream';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -49,21 +52,10 @@ export class ForexOrdersHistoryService implements PushOwner {
   private readonly stream: HistoryStream<[DataEventValue, XOrderBO]>;
 
   constructor(private readonly services: ServiceContainer) {
-    this.stream = new HistoryStream(
-      services,
-      COMPONENT,
-      {
-        subscribe: (fail) => this.api().subscribeOrdersHistory(null, fail),
-        unsubscribe: () => this.api().unsubscribeOrdersHistory(),
-      },
-      true,
-    );
-    // Kept for the life of the page, as the service itself is.
-    services.get('api:sessionService').subscribeStatus((status: string) => {
-      if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
-        this.stream.renew();
-      }
-    }, COMPONENT);
+    this.stream = pageHistoryStream(services, COMPONENT, {
+      subscribe: (fail) => this.api().subscribeOrdersHistory(null, fail),
+      unsubscribe: () => this.api().unsubscribeOrdersHistory(),
+    });
   }
 
   /**
@@ -107,20 +99,9 @@ export class ForexOrdersHistoryService implements PushOwner {
 
   /** One pushed `xorderbo` row; a deleted order is not passed on. */
   _update(event: unknown): void {
-    if (!this.stream.isSubscribed()) {
-      return;
-    }
-    const row = pushedRow(event, ModelElementType.Orders);
-    if (
-      row === null ||
-      (row.state !== XModelRowState.NEW && row.state !== XModelRowState.MODIFIED)
-    ) {
-      return;
-    }
-    const element = objectMember(row.value, 'xorderbo');
-    if (element !== null) {
-      this.stream.dispatch(DataEvent.NEW, this.build(element));
-    }
+    passOnNewOrChanged(this.stream, event, ModelElementType.Orders, 'xorderbo', (element) =>
+      this.build(element),
+    );
   }
 
   _getSubscriptionStatus(): string {

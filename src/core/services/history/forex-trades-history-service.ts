@@ -1,7 +1,6 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { PopupsType } from '../../constants/popups-type';
-import { SessionStatus } from '../../constants/session-status';
 import { XClosedPosition, type XClosedPositionElement } from '../../model/x-closed-position';
 import { ForexCalculationUtils } from '../../utils/forex-calculation-utils';
 import type { FailHandler, SuccessHandler } from '../api/api-request';
@@ -13,7 +12,13 @@ import {
   openLimitPopup,
   type HistorySymbol,
 } from './history-neighbours';
-import { HistoryStream, objectMember, pushedRow, replyList } from './history-stream';
+import {
+  objectMember,
+  pageHistoryStream,
+  pushedRow,
+  replyList,
+  type HistoryStream,
+} from './history-stream';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -61,21 +66,10 @@ export class ForexTradesHistoryService implements PushOwner {
   private readonly stream: HistoryStream<[DataEventValue, XClosedPosition[]]>;
 
   constructor(private readonly services: ServiceContainer) {
-    this.stream = new HistoryStream(
-      services,
-      COMPONENT,
-      {
-        subscribe: (fail) => this.api().subscribeHistoryTrades(null, fail),
-        unsubscribe: () => this.api().unsubscribeHistoryTrades(),
-      },
-      true,
-    );
-    // Kept for the life of the page, as the service itself is.
-    services.get('api:sessionService').subscribeStatus((status: string) => {
-      if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
-        this.stream.renew();
-      }
-    }, COMPONENT);
+    this.stream = pageHistoryStream(services, COMPONENT, {
+      subscribe: (fail) => this.api().subscribeHistoryTrades(null, fail),
+      unsubscribe: () => this.api().unsubscribeHistoryTrades(),
+    });
   }
 
   /**

@@ -1,8 +1,8 @@
 import type { XCFDSymbol } from '../../model/x-cfd-symbol';
 import type { TranslationSource } from '../../utils/trade-utils';
 import { findService } from '../api/neighbour-services';
+import { popupsStack } from '../popups-stack';
 import type { ServiceContainer } from '../service-container';
-import type { PopupsStack } from '../session/session-neighbours';
 
 /*
  * The history services read the instruments, the light quotes, the translations and the popup
@@ -55,11 +55,5 @@ export function openLimitPopup(
   template: string,
   content?: object,
 ): void {
-  findService<PopupsStack>(services, 'ui:popupsService')?.addPopup(
-    id,
-    true,
-    true,
-    template,
-    content,
-  );
+  popupsStack(services)?.addPopup(id, true, true, template, content);
 }

@@ -1,10 +1,14 @@
+import { DataEvent, type DataEventValue } from '../../constants/data-event';
+import { SessionStatus } from '../../constants/session-status';
 import {
   SubscriptionStatus,
   SubscriptionStatusToString,
   type SubscriptionStatusValue,
 } from '../../constants/subscription-status';
+import { XModelRowState } from '../../constants/x-model-row-state';
 import { Signal, type Listener } from '../../platform/signal';
 import type { FailHandler } from '../api/api-request';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 
 const { UNSUBSCRIBED, SUBSCRIBED } = SubscriptionStatus;
@@ -71,18 +75,9 @@ export class HistoryStream<A extends unknown[]> {
 
   /** Calls every listener; one that throws is logged and keeps no other from its call. */
   dispatch(...args: A): void {
-    try {
-      this.signal.dispatch(...args);
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          this.component,
-          'dispatch',
-          'listener failed',
-          `error=${error instanceof Error ? error.message : String(error)}`,
-        );
-    }
+    callListenerSafely(this.services, this.component, 'dispatch', () =>
+      this.signal.dispatch(...args),
+    );
   }
 
   /** The status name, then " | " and the listener names. */
@@ -105,6 +100,24 @@ export class HistoryStream<A extends unknown[]> {
   }
 }
 
+/**
+ * A stream of a history service, kept for the life of the page as the service itself is: a failed
+ * subscribe command returns it to UNSUBSCRIBED, and a reconnection renews it.
+ */
+export function pageHistoryStream<A extends unknown[]>(
+  services: ServiceContainer,
+  component: string,
+  commands: StreamCommands,
+): HistoryStream<A> {
+  const stream = new HistoryStream<A>(services, component, commands, true);
+  services.get('api:sessionService').subscribeStatus((status: string) => {
+    if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
+      stream.renew();
+    }
+  }, component);
+  return stream;
+}
+
 /** The `row` of a pushed event of this element, or null for anything else. */
 export function pushedRow(
   event: unknown,
@@ -122,6 +135,30 @@ export function pushedRow(
     return null;
   }
   return { state, value: value as Record<string, unknown> };
+}
+
+/**
+ * Passes a pushed NEW or MODIFIED row of `element` on, while the stream is subscribed, as (NEW,
+ * the object built from its `member`); a deleted row is not passed on.
+ */
+export function passOnNewOrChanged<T>(
+  stream: HistoryStream<[DataEventValue, T]>,
+  event: unknown,
+  element: number,
+  member: string,
+  build: (element: Record<string, unknown>) => T,
+): void {
+  if (!stream.isSubscribed()) {
+    return;
+  }
+  const row = pushedRow(event, element);
+  if (row === null || (row.state !== XModelRowState.NEW && row.state !== XModelRowState.MODIFIED)) {
+    return;
+  }
+  const found = objectMember(row.value, member);
+  if (found !== null) {
+    stream.dispatch(DataEvent.NEW, build(found));
+  }
 }
 
 /** The object under `name`, or null when it is missing or not an object. */

@@ -8,6 +8,7 @@ import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import type { ResponseEntry } from '../api/api-request';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { jsonText } from '../settings/log-texts';
 
@@ -151,16 +152,9 @@ export class ForexCalendarDividendService {
   }
 
   private dispatch(event: DataEventValue, actions: XCorporateAction[]): void {
-    try {
-      this.loaded.dispatch(event, actions);
-    } catch (error) {
-      this.logs().logError(
-        COMPONENT,
-        'dispatch',
-        'listener failed',
-        `error=${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
+    callListenerSafely(this.services, COMPONENT, 'dispatch', () =>
+      this.loaded.dispatch(event, actions),
+    );
   }
 
   private api() {

@@ -7,6 +7,7 @@ import type { XCFDSymbol } from '../../model/x-cfd-symbol';
 import type { XCFDTick } from '../../model/x-cfd-tick';
 import { FormatUtils } from '../../utils/format-utils';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import type { ElementListener } from './subscribed-element-service';
 
@@ -447,11 +448,7 @@ export class ForexCrossPriceService {
     } else {
       this.toldError.delete(cross);
     }
-    try {
-      cross.signals.dispatch(sent, cross.getSubscribedTicks(), cross.key);
-    } catch (error) {
-      this.listenerFailed(cross.key, error);
-    }
+    this.call(cross.key, () => cross.signals.dispatch(sent, cross.getSubscribedTicks(), cross.key));
   }
 
   private tell(
@@ -460,23 +457,11 @@ export class ForexCrossPriceService {
     ticks: XCFDTick[],
     key: string,
   ): void {
-    try {
-      listener(event, ticks, key);
-    } catch (error) {
-      this.listenerFailed(key, error);
-    }
+    this.call(key, () => listener(event, ticks, key));
   }
 
-  private listenerFailed(key: string, error: unknown): void {
-    this.services
-      .get('global:logsService')
-      .logError(
-        COMPONENT,
-        'dispatch',
-        'listener failed',
-        `key=${key}`,
-        `error=${error instanceof Error ? error.message : String(error)}`,
-      );
+  private call(key: string, notify: () => void): void {
+    callListenerSafely(this.services, COMPONENT, 'dispatch', notify, () => [`key=${key}`]);
   }
 
   // --- rates ---

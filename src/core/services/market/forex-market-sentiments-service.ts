@@ -13,6 +13,7 @@ import { MapWithCollection, type CollectionKey } from '../../utils/map-with-coll
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import type { ResponseEntry } from '../api/api-request';
 import type { PushOwner } from '../api/neighbour-services';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { isWidgetMode, lightQuotes, sessionTypes, whenLightQuotes } from './light-quote-source';
 import { LoadRetry } from './load-retry';
@@ -326,11 +327,7 @@ export class ForexMarketSentimentsService implements PushOwner {
   }
 
   private dispatch(key: string, event: DataEventValue, payload: XMarketSentiments | string): void {
-    try {
-      this.signals.get(key)?.dispatch(event, payload);
-    } catch (error) {
-      this.listenerFailed(key, error);
-    }
+    this.call(key, () => this.signals.get(key)?.dispatch(event, payload));
   }
 
   private answer(
@@ -339,23 +336,13 @@ export class ForexMarketSentimentsService implements PushOwner {
     event: DataEventValue,
     payload: XMarketSentiments | string,
   ): void {
-    try {
-      listener(event, payload, true);
-    } catch (error) {
-      this.listenerFailed(key, error);
-    }
+    this.call(key, () => listener(event, payload, true));
   }
 
-  private listenerFailed(key: string, error: unknown): void {
-    this.services
-      .get('global:logsService')
-      .logError(
-        MARKET_SENTIMENTS_LISTENER_NAME,
-        'dispatch',
-        'listener failed',
-        `key=${key}`,
-        `error=${error instanceof Error ? error.message : String(error)}`,
-      );
+  private call(key: string, notify: () => void): void {
+    callListenerSafely(this.services, MARKET_SENTIMENTS_LISTENER_NAME, 'dispatch', notify, () => [
+      `key=${key}`,
+    ]);
   }
 
   private api() {

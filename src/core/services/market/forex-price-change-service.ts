@@ -12,6 +12,7 @@ import { Signal } from '../../platform/signal';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import type { ResponseEntry } from '../api/api-request';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import type { TickFollower } from './forex-tick-service';
 
@@ -250,19 +251,13 @@ export class ForexPriceChangeService implements TickFollower {
 
   /** A faulty listener is logged and keeps neither the other rows of a reply nor the tick back. */
   private dispatch(key: string, event: DataEventValue, change: ForexPriceChange): void {
-    try {
-      this.signals.get(key)?.dispatch(event, change);
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          COMPONENT,
-          'dispatch',
-          'listener failed',
-          `key=${key}`,
-          `error=${error instanceof Error ? error.message : String(error)}`,
-        );
-    }
+    callListenerSafely(
+      this.services,
+      COMPONENT,
+      'dispatch',
+      () => this.signals.get(key)?.dispatch(event, change),
+      () => [`key=${key}`],
+    );
   }
 
   private closePrices() {

@@ -13,6 +13,7 @@ import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
 import type { PushOwner } from '../api/neighbour-services';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 
 declare module '../service-map' {
@@ -355,22 +356,13 @@ export class ForexRolloverService implements PushOwner {
     event: DataEventValue,
     data: InstrumentInfoRolloverData | ChartRolloverData | null,
   ): void {
-    try {
+    callListenerSafely(this.services, 'forexRolloverService', 'dispatch', () => {
       if (view === 'instrumentInfo') {
         this.instrumentInfoSignal.dispatch(event, data as InstrumentInfoRolloverData | null);
       } else {
         this.chartSignal.dispatch(event, data as ChartRolloverData | null);
       }
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          'forexRolloverService',
-          'dispatch',
-          'listener failed',
-          `error=${error instanceof Error ? error.message : String(error)}`,
-        );
-    }
+    });
   }
 
   private clock() {

@@ -8,6 +8,7 @@ import { XSymbolGroup, type XSymbolGroupElement } from '../../model/x-symbol-gro
 import { Signal } from '../../platform/signal';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import type { ResponseEntry } from '../api/api-request';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { LoadRetry } from './load-retry';
 import { listReplyRows } from './symbol-reply-rows';
@@ -127,17 +128,14 @@ export class ForexSymbolGroupService {
       }
     }
     const groups = this.groups.getCollection();
-    try {
+    this.guard(() => {
       if (groups.length > 0) {
         this.waiters.dispatch(DataEvent.NEW, groups);
       } else {
         this.waiters.dispatch(DataEvent.NO_DATA);
       }
-    } catch (error) {
-      this.listenerFailed(error);
-    } finally {
-      this.waiters.removeAll();
-    }
+    });
+    this.waiters.removeAll();
   }
 
   /** Runs inside the fail handler, so it only arranges the retry. */
@@ -145,11 +143,7 @@ export class ForexSymbolGroupService {
     this.status = UNSUBSCRIBED_ERROR;
     if (!this.failureTold) {
       this.failureTold = true;
-      try {
-        this.waiters.dispatch(DataEvent.ERROR, this.groups.getCollection());
-      } catch (error) {
-        this.listenerFailed(error);
-      }
+      this.guard(() => this.waiters.dispatch(DataEvent.ERROR, this.groups.getCollection()));
     }
     this.retry.failed();
   }
@@ -176,25 +170,16 @@ export class ForexSymbolGroupService {
     if (typeof listener !== 'function') {
       return;
     }
-    try {
+    this.guard(() => {
       if (immediate === true) {
         listener(event, groups, true);
       } else {
         listener(event, groups);
       }
-    } catch (error) {
-      this.listenerFailed(error);
-    }
+    });
   }
 
-  private listenerFailed(error: unknown): void {
-    this.services
-      .get('global:logsService')
-      .logError(
-        COMPONENT,
-        'loadAllSymbolGroups',
-        'listener failed',
-        `error=${error instanceof Error ? error.message : String(error)}`,
-      );
+  private guard(notify: () => void): void {
+    callListenerSafely(this.services, COMPONENT, 'loadAllSymbolGroups', notify);
   }
 }

@@ -15,6 +15,7 @@ import { MapWithCollection, type CollectionKey } from '../../utils/map-with-coll
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import type { ResponseEntry } from '../api/api-request';
 import type { PushOwner } from '../api/neighbour-services';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { LoadRetry } from './load-retry';
 import { SubscribedElementService, type ElementListener } from './subscribed-element-service';
@@ -59,24 +60,15 @@ class ListWaiters {
   }
 
   /** Tells the loaded list and lets every waiter go. */
-  serve(list: readonly XCFDSymbolLight[], report: (error: unknown) => void): void {
+  serve(list: readonly XCFDSymbolLight[], guard: (notify: () => void) => void): void {
     const signal = this.signal;
-    try {
-      signal.dispatch(DataEvent.NEW, list);
-    } catch (error) {
-      report(error);
-    } finally {
-      signal.removeAll();
-    }
+    guard(() => signal.dispatch(DataEvent.NEW, list));
+    signal.removeAll();
   }
 
   /** Tells a failure; the waiters stay for the retry. */
-  fail(list: readonly XCFDSymbolLight[], report: (error: unknown) => void): void {
-    try {
-      this.signal.dispatch(DataEvent.ERROR, list);
-    } catch (error) {
-      report(error);
-    }
+  fail(list: readonly XCFDSymbolLight[], guard: (notify: () => void) => void): void {
+    guard(() => this.signal.dispatch(DataEvent.ERROR, list));
   }
 }
 
@@ -359,7 +351,7 @@ export class ForexSymbolService extends SubscribedElementService<XCFDSymbol> imp
       this.extendedStatus = UNSUBSCRIBED;
     }
     this.applyLightRows(rows);
-    this.lightWaiters.serve(this.light.getCollection(), this.listListenerFailed);
+    this.lightWaiters.serve(this.light.getCollection(), this.guardList);
     this.extendedStep();
   }
 
@@ -385,7 +377,7 @@ export class ForexSymbolService extends SubscribedElementService<XCFDSymbol> imp
         entry?.update(copy as XCFDSymbolLight);
       }
       this.extendedStatus = SUBSCRIBED_LOADED;
-      this.extendedWaiters.serve(list, this.listListenerFailed);
+      this.extendedWaiters.serve(list, this.guardList);
       return;
     }
     // Marks the cache as invalid until the extended reply is stored.
@@ -418,7 +410,7 @@ export class ForexSymbolService extends SubscribedElementService<XCFDSymbol> imp
         ...this.light.getCollection(),
       ]);
     if (this.lightStatus === SUBSCRIBED_LOADED) {
-      this.extendedWaiters.serve(this.light.getCollection(), this.listListenerFailed);
+      this.extendedWaiters.serve(this.light.getCollection(), this.guardList);
     }
   }
 
@@ -447,8 +439,8 @@ export class ForexSymbolService extends SubscribedElementService<XCFDSymbol> imp
     if (!this.failureTold) {
       this.failureTold = true;
       const list = this.light.getCollection();
-      this.lightWaiters.fail(list, this.listListenerFailed);
-      this.extendedWaiters.fail(list, this.listListenerFailed);
+      this.lightWaiters.fail(list, this.guardList);
+      this.extendedWaiters.fail(list, this.guardList);
     }
     this.listRetry.failed();
   }
@@ -489,22 +481,11 @@ export class ForexSymbolService extends SubscribedElementService<XCFDSymbol> imp
   }
 
   private callList(listener: SymbolLightListener, event: DataEventValue): void {
-    try {
-      listener(event, this.light.getCollection());
-    } catch (error) {
-      this.listListenerFailed(error);
-    }
+    this.guardList(() => listener(event, this.light.getCollection()));
   }
 
-  private readonly listListenerFailed = (error: unknown): void => {
-    this.services
-      .get('global:logsService')
-      .logError(
-        COMPONENT,
-        'loadAllSymbolsLight',
-        'listener failed',
-        `error=${error instanceof Error ? error.message : String(error)}`,
-      );
+  private readonly guardList = (notify: () => void): void => {
+    callListenerSafely(this.services, COMPONENT, 'loadAllSymbolsLight', notify);
   };
 
   private api() {

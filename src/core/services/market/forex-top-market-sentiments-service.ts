@@ -8,6 +8,7 @@ import { XMarketSentiments, type XMarketSentimentElement } from '../../model/x-m
 import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import type { ResponseEntry } from '../api/api-request';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { MARKET_SENTIMENTS_LISTENER_NAME } from './forex-market-sentiments-service';
 import { isWidgetMode, lightQuotes, sessionTypes, whenLightQuotes } from './light-quote-source';
@@ -194,17 +195,8 @@ export class ForexTopMarketSentimentsService {
   };
 
   private dispatch(event: DataEventValue, payload: XMarketSentiments[] | XMarketSentiments): void {
-    try {
-      this.listeners.dispatch(event, payload);
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          'forexTopMarketSentimentsService',
-          'dispatch',
-          'listener failed',
-          `error=${error instanceof Error ? error.message : String(error)}`,
-        );
-    }
+    callListenerSafely(this.services, 'forexTopMarketSentimentsService', 'dispatch', () =>
+      this.listeners.dispatch(event, payload),
+    );
   }
 }

@@ -10,6 +10,7 @@ import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import type { ResponseEntry } from '../api/api-request';
 import type { PushOwner } from '../api/neighbour-services';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 
 declare module '../service-map' {
@@ -154,30 +155,15 @@ export class ForexTopMoversService implements PushOwner {
     event: DataEventValue,
     record: TopMovers | undefined,
   ): void {
-    try {
-      listener(event, record, true);
-    } catch (error) {
-      this.listenerFailed(error);
-    }
+    this.call(() => listener(event, record, true));
   }
 
   private dispatch(id: string, event: DataEventValue, record: TopMovers | undefined): void {
-    try {
-      this.signals.get(id)?.dispatch(event, record);
-    } catch (error) {
-      this.listenerFailed(error);
-    }
+    this.call(() => this.signals.get(id)?.dispatch(event, record));
   }
 
-  private listenerFailed(error: unknown): void {
-    this.services
-      .get('global:logsService')
-      .logError(
-        COMPONENT,
-        'dispatch',
-        'listener failed',
-        `error=${error instanceof Error ? error.message : String(error)}`,
-      );
+  private call(notify: () => void): void {
+    callListenerSafely(this.services, COMPONENT, 'dispatch', notify);
   }
 }
 

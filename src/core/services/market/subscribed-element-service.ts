@@ -8,6 +8,7 @@ import { XModelRowState } from '../../constants/x-model-row-state';
 import { Signal } from '../../platform/signal';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { DEFAULT_LOAD_RETRY, LoadRetry, type RetrySchedule } from './load-retry';
 
@@ -481,11 +482,7 @@ export abstract class SubscribedElementService<R extends object> {
     if (signal === undefined) {
       return;
     }
-    try {
-      signal.dispatch(event, payload);
-    } catch (error) {
-      this.listenerFailed(key, error);
-    }
+    this.call(key, () => signal.dispatch(event, payload));
   }
 
   /**
@@ -498,23 +495,13 @@ export abstract class SubscribedElementService<R extends object> {
     event: DataEventValue,
     payload: R | string | undefined,
   ): void {
-    try {
-      listener(event, payload, true);
-    } catch (error) {
-      this.listenerFailed(key, error);
-    }
+    this.call(key, () => listener(event, payload, true));
   }
 
-  private listenerFailed(key: string, error: unknown): void {
-    this.services
-      .get('global:logsService')
-      .logError(
-        this.behaviour.statusListenerName,
-        'dispatch',
-        'listener failed',
-        `key=${key}`,
-        `error=${error instanceof Error ? error.message : String(error)}`,
-      );
+  private call(key: string, notify: () => void): void {
+    callListenerSafely(this.services, this.behaviour.statusListenerName, 'dispatch', notify, () => [
+      `key=${key}`,
+    ]);
   }
 
   private session(): SessionStatusSource {

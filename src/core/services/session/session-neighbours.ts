@@ -1,5 +1,6 @@
 import type { ServiceContainer } from '../service-container';
 import { findService } from '../api/neighbour-services';
+import { POPUPS_SERVICE } from '../popups-stack';
 
 /*
  * The login calls services that other parts of the system own and declare under their own types.
@@ -12,7 +13,7 @@ export const NeighbourName = Object.freeze({
   SETTINGS: 'api:settingsService',
   SETTINGS_CHART_TEMPLATES: 'api:settingsChartTemplatesService',
   SETTINGS_CHART_WORKSPACES: 'api:settingsChartWorkspacesService',
-  POPUPS: 'ui:popupsService',
+  POPUPS: POPUPS_SERVICE,
   SOUND: 'ui:soundService',
   I18N: 'ui:i18nService',
   DETACH: 'ui:detachService',
@@ -32,19 +33,6 @@ export interface SettingsStore {
   saveAll(callback: () => void): void;
   getCommonValue(key: string): unknown;
   setCommonValue(key: string, value: unknown): void;
-}
-
-export interface PopupsStack {
-  addPopup(
-    id: string,
-    shown: boolean,
-    backdrop: boolean,
-    template: string,
-    content?: object | null,
-    extraData?: object | null,
-  ): void;
-  removePopup(id: string): void;
-  existPopup(id: string): boolean;
 }
 
 export interface Sounds {

@@ -13,6 +13,7 @@ import type { SocketStatusListener } from '../../net/socket-service';
 import type { Clock } from '../../platform/clock';
 import { noPageAddress, type PageAddressPort } from '../../platform/page-address';
 import { Signal } from '../../platform/signal';
+import { popupsStack, type PopupsStack } from '../popups-stack';
 import type { ServiceContainer } from '../service-container';
 import type { SessionApiStatusListener } from './session-api-service';
 import {
@@ -24,7 +25,6 @@ import {
   type GaMfe,
   type MfeHelper,
   type PageControl,
-  type PopupsStack,
   type ServerStatusSource,
   type SettingsStore,
   type Sounds,
@@ -928,7 +928,7 @@ export class SessionService {
   }
 
   private popups(): PopupsStack | null {
-    return neighbour<PopupsStack>(this.services, NeighbourName.POPUPS);
+    return popupsStack(this.services);
   }
 
   private sounds(): Sounds | null {

@@ -13,6 +13,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import type { ResponseEntry } from '../api/api-request';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { firstElementWire, type BalanceListener } from './forex-total-balance-service';
 
@@ -186,30 +187,15 @@ export class ForexAccountsSummaryService {
   // --- listeners ---
 
   private dispatch(event: DataEventValue, summaries?: readonly AccountSummary[]): void {
-    try {
-      this.signal.dispatch(event, summaries);
-    } catch (error) {
-      this.listenerFailed(error);
-    }
+    this.call(() => this.signal.dispatch(event, summaries));
   }
 
   private answer(listener: AccountsSummaryListener): void {
-    try {
-      listener(DataEvent.EXIST, [...this.summaries.getCollection()], true);
-    } catch (error) {
-      this.listenerFailed(error);
-    }
+    this.call(() => listener(DataEvent.EXIST, [...this.summaries.getCollection()], true));
   }
 
-  private listenerFailed(error: unknown): void {
-    this.services
-      .get('global:logsService')
-      .logError(
-        COMPONENT,
-        'dispatch',
-        'listener failed',
-        `error=${error instanceof Error ? error.message : String(error)}`,
-      );
+  private call(notify: () => void): void {
+    callListenerSafely(this.services, COMPONENT, 'dispatch', notify);
   }
 
   private balances() {

@@ -14,6 +14,7 @@ import { NumberUtils } from '../../utils/number-utils';
 import { TradeUtils } from '../../utils/trade-utils';
 import { UIDUtils, type UidGenerator } from '../../utils/uid-utils';
 import { findService } from '../api/neighbour-services';
+import { popupsStack, type PopupsStack } from '../popups-stack';
 import type { ServiceContainer } from '../service-container';
 
 declare module '../service-map' {
@@ -82,16 +83,6 @@ interface SltpDefaults {
   getTp(symbolKey: string): number;
 }
 
-interface PopupOpener {
-  addPopup(
-    id: string,
-    shown: boolean,
-    backdrop: boolean,
-    template: string,
-    content?: object | null,
-  ): void;
-}
-
 interface ClickLog {
   logClick(...parts: unknown[]): void;
 }
@@ -126,6 +117,27 @@ interface Side {
   readonly insufficientLiquidity: boolean;
 }
 
+/** The arguments of `instantBuy`, and of `instantSell` after its own first one. */
+type InstantTradeArguments = [
+  volumeValid: boolean,
+  quote: ForexQuote,
+  volume: number,
+  amount?: number | null,
+  ga?: ClickAndTradeGa | null,
+];
+
+function sideOf(side: TradeSideValue, quote: ForexQuote): Side {
+  const buy = side === TradeSide.BUY;
+  return {
+    side,
+    word: buy ? 'buy' : 'sell',
+    label: buy ? 'BUY' : 'Sell',
+    price: buy ? quote.tick?.ask : quote.tick?.bid,
+    insufficientLiquidity:
+      (buy ? quote.askInsufficientLiquidity : quote.bidInsufficientLiquidity) === true,
+  };
+}
+
 function symbolOf(quote: ForexQuote): SymbolView {
   return (quote.symbol ?? {}) as SymbolView;
 }
@@ -150,38 +162,13 @@ export class ForexClickAndTradeService {
     private readonly uids: UidGenerator = UIDUtils,
   ) {}
 
-  instantBuy(
-    volumeValid: boolean,
-    quote: ForexQuote,
-    volume: number,
-    amount?: number | null,
-    ga?: ClickAndTradeGa | null,
-  ): void {
-    this.instantTrade(true, volumeValid, quote, volume, amount, ga, {
-      side: TradeSide.BUY,
-      word: 'buy',
-      label: 'BUY',
-      price: quote.tick?.ask,
-      insufficientLiquidity: quote.askInsufficientLiquidity === true,
-    });
+  instantBuy(...args: InstantTradeArguments): void {
+    this.instantTrade(true, sideOf(TradeSide.BUY, args[1]), ...args);
   }
 
   /** `sellAvailable`: the tile's verdict that the volume does not exceed what can be sold. */
-  instantSell(
-    sellAvailable: boolean,
-    volumeValid: boolean,
-    quote: ForexQuote,
-    volume: number,
-    amount?: number | null,
-    ga?: ClickAndTradeGa | null,
-  ): void {
-    this.instantTrade(sellAvailable, volumeValid, quote, volume, amount, ga, {
-      side: TradeSide.SELL,
-      word: 'sell',
-      label: 'Sell',
-      price: quote.tick?.bid,
-      insufficientLiquidity: quote.bidInsufficientLiquidity === true,
-    });
+  instantSell(sellAvailable: boolean, ...args: InstantTradeArguments): void {
+    this.instantTrade(sellAvailable, sideOf(TradeSide.SELL, args[1]), ...args);
   }
 
   getClickAndTradeTitles(
@@ -215,12 +202,12 @@ export class ForexClickAndTradeService {
 
   private instantTrade(
     sellAvailable: boolean,
+    side: Side,
     volumeValid: boolean,
     quote: ForexQuote,
     volume: number,
-    amount: number | null | undefined,
-    ga: ClickAndTradeGa | null | undefined,
-    side: Side,
+    amount?: number | null,
+    ga?: ClickAndTradeGa | null,
   ): void {
     const session = findService<{ getCurrentAccount(): { isShellAccount(): boolean } | null }>(
       this.services,
@@ -427,8 +414,8 @@ export class ForexClickAndTradeService {
     return findService<Translations>(this.services, 'ui:i18nService')?.getString(key) ?? key;
   }
 
-  private popups(): PopupOpener | null {
-    return findService<PopupOpener>(this.services, 'ui:popupsService');
+  private popups(): PopupsStack | null {
+    return popupsStack(this.services);
   }
 
   private isWidgetMode(): boolean {

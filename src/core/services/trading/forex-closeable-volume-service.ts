@@ -12,6 +12,7 @@ import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import { findService } from '../api/neighbour-services';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 
 declare module '../service-map' {
@@ -344,20 +345,14 @@ export class ForexCloseableVolumeService {
     symbolKey: string,
     data: CloseableVolumeData | null,
   ): void {
-    try {
-      signal.dispatch(event, symbolKey, data);
-    } catch (error) {
-      // The other listeners have had the change; a faulty screen must not stop the trade stream.
-      this.services
-        .get('global:logsService')
-        .logError(
-          COMPONENT,
-          'dispatch',
-          'listener failed',
-          `symbolKey=${symbolKey}`,
-          `error=${error instanceof Error ? error.message : String(error)}`,
-        );
-    }
+    // The other listeners have had the change; a faulty screen must not stop the trade stream.
+    callListenerSafely(
+      this.services,
+      COMPONENT,
+      'dispatch',
+      () => signal.dispatch(event, symbolKey, data),
+      () => [`symbolKey=${symbolKey}`],
+    );
   }
 
   private instrumentInfo(): InstrumentInfoSource | null {

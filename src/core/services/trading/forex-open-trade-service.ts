@@ -1,21 +1,16 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
-import {
-  SubscriptionStatus,
-  SubscriptionStatusToString,
-  type SubscriptionStatusValue,
-} from '../../constants/subscription-status';
 import { parseTradeNumber, type XCFDTrade } from '../../model/x-cfd-trade';
 import type { XTradeProfit } from '../../model/x-trade-profit';
-import { Signal } from '../../platform/signal';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import type { ServiceContainer } from '../service-container';
 import type { TradeProfitListener } from './forex-trade-profit-service';
+import { keyText, type TradeRecordListener } from './forex-trade-record-service';
 import {
-  answerSafely,
-  dispatchSafely,
-  keyText,
-  type TradeRecordListener,
-} from './forex-trade-record-service';
+  SymbolIndex,
+  TradeRecordView,
+  type TradeViewChanges,
+  type TradeViewListener,
+} from './trade-record-view';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -24,14 +19,9 @@ declare module '../service-map' {
 }
 
 /** Called with the event and the positions it is about; `isExist` marks an answer from the cache. */
-export type OpenTradeListener = (
-  event: DataEventValue,
-  trades: XCFDTrade[],
-  isExist?: boolean,
-) => void;
+export type OpenTradeListener = TradeViewListener;
 
 const COMPONENT = 'forexOpenTradeService';
-const { UNSUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = SubscriptionStatus;
 
 /** Writes a profit row into its position: the live values that the trade row does not carry. */
 export function joinProfit(trade: XCFDTrade, profit: XTradeProfit): void {
@@ -60,48 +50,6 @@ function carryLiveValues(from: XCFDTrade, to: XCFDTrade): void {
   to.netProfitPercent = from.netProfitPercent;
 }
 
-/** Records by instrument: symbol key -> (`positionId` -> record). */
-export class SymbolIndex {
-  private readonly bySymbol = new Map<string, Map<string, XCFDTrade>>();
-
-  /** Whether the record is the first of its instrument. */
-  add(trade: XCFDTrade): boolean {
-    let trades = this.bySymbol.get(trade.symbolKey);
-    const first = trades === undefined;
-    if (trades === undefined) {
-      trades = new Map<string, XCFDTrade>();
-      this.bySymbol.set(trade.symbolKey, trades);
-    }
-    trades.set(String(trade.positionId), trade);
-    return first;
-  }
-
-  /** Whether the instrument's last record went; a record not in the index changes nothing. */
-  remove(trade: XCFDTrade): boolean {
-    const trades = this.bySymbol.get(trade.symbolKey);
-    if (trades === undefined || !trades.delete(String(trade.positionId))) {
-      return false;
-    }
-    if (trades.size > 0) {
-      return false;
-    }
-    this.bySymbol.delete(trade.symbolKey);
-    return true;
-  }
-
-  get(symbolKey: string): Map<string, XCFDTrade> | null {
-    return this.bySymbol.get(symbolKey) ?? null;
-  }
-
-  symbolKeys(): string[] {
-    return [...this.bySymbol.keys()];
-  }
-
-  clear(): void {
-    this.bySymbol.clear();
-  }
-}
-
 /**
  * The open positions with their live profit, market price and market value, indexed by
  * instrument. The positions are the very objects of the trade-record service's cache, so a
@@ -111,46 +59,19 @@ export class SymbolIndex {
  * position is not known yet is parked and joined when the position arrives.
  */
 export class ForexOpenTradeService {
-  private status: SubscriptionStatusValue = UNSUBSCRIBED;
-  /** The first load failed and is being retried: a listener that comes now is told at once. */
-  private loadFailed = false;
   private readonly cache = new MapWithCollection<XCFDTrade>('positionId');
   private readonly parked = new MapWithCollection<XTradeProfit>('idPosition');
   private readonly index = new SymbolIndex();
-  private readonly signal = new Signal<Parameters<OpenTradeListener>>('openTrades');
+  private readonly view: TradeRecordView;
 
-  constructor(private readonly services: ServiceContainer) {}
+  constructor(private readonly services: ServiceContainer) {
+    this.view = new TradeRecordView(services, COMPONENT, 'openTrades');
+  }
 
   loadAndSubscribeOpenTrade(listener: OpenTradeListener, listenerName?: string): void {
-    this.signal.add(listener, listenerName);
-    if (this.status === SUBSCRIBED_LOADED) {
-      const trades = this.cache.getCollection();
-      answerSafely(
-        this.services,
-        COMPONENT,
-        this.signal.name,
-        listener,
-        DataEvent.EXIST,
-        trades,
-        true,
-      );
+    if (!this.view.add(listener, listenerName, () => this.cache.getCollection())) {
       return;
     }
-    if (this.status !== UNSUBSCRIBED) {
-      if (this.loadFailed) {
-        answerSafely(
-          this.services,
-          COMPONENT,
-          this.signal.name,
-          listener,
-          DataEvent.ERROR,
-          [],
-          true,
-        );
-      }
-      return;
-    }
-    this.status = SUBSCRIBED_LOADING;
     // Profits first: profits given at once are parked, and the positions given at once then
     // reach the listeners with their profit already joined. No position is held yet, so the
     // profits' answer tells no listener anything.
@@ -163,12 +84,9 @@ export class ForexOpenTradeService {
   }
 
   unsubscribeOpenTrade(listener: OpenTradeListener): void {
-    this.signal.remove(listener);
-    if (this.status === UNSUBSCRIBED || this.signal.getNumListeners() > 0) {
+    if (!this.view.remove(listener)) {
       return;
     }
-    this.status = UNSUBSCRIBED;
-    this.loadFailed = false;
     this.cache.removeAll();
     this.index.clear();
     // They come again with the next profit load.
@@ -201,47 +119,31 @@ export class ForexOpenTradeService {
 
   /** The status name, then " | " and the listener names. */
   _getSubscriptionStatus(): string {
-    return `${SubscriptionStatusToString[this.status]} | ${String(this.signal.getListenerNames())}`;
+    return this.view.report();
   }
 
   private readonly tradesHandler: TradeRecordListener = (event, trades) => {
-    if (this.status === UNSUBSCRIBED) {
-      return;
-    }
-    if (event === DataEvent.ERROR) {
-      // The first load failed and is being retried; nothing is loaded yet.
-      this.loadFailed = true;
-      this.dispatch(DataEvent.ERROR, []);
-      return;
-    }
-    this.loadFailed = false;
-    this.status = SUBSCRIBED_LOADED;
-    switch (event) {
-      case DataEvent.NEW:
-      case DataEvent.EXIST:
-        for (const trade of trades) {
-          this.store(trade);
-        }
-        this.dispatch(DataEvent.NEW, trades);
-        break;
-      case DataEvent.UPDATED:
-        this.dispatch(DataEvent.UPDATED, trades);
-        break;
-      case DataEvent.REMOVED:
-        for (const trade of trades) {
-          this.index.remove(trade);
-          this.cache.removeItemByKey(String(trade.positionId));
-        }
-        this.dispatch(DataEvent.REMOVED, trades);
-        break;
-      case DataEvent.NO_DATA:
-        this.dispatch(DataEvent.NO_DATA, []);
-        break;
-    }
+    this.view.received(event, trades, this.changes);
+  };
+
+  private readonly changes: TradeViewChanges = {
+    added: (trades) => {
+      for (const trade of trades) {
+        this.store(trade);
+      }
+      this.dispatch(DataEvent.NEW, trades);
+    },
+    removed: (trades) => {
+      for (const trade of trades) {
+        this.index.remove(trade);
+        this.cache.removeItemByKey(String(trade.positionId));
+      }
+      this.dispatch(DataEvent.REMOVED, trades);
+    },
   };
 
   private readonly profitsHandler: TradeProfitListener = (event, profits) => {
-    if (this.status === UNSUBSCRIBED) {
+    if (!this.view.isSubscribed()) {
       return;
     }
     if (event === DataEvent.REMOVED) {
@@ -298,6 +200,6 @@ export class ForexOpenTradeService {
   }
 
   private dispatch(event: DataEventValue, trades: XCFDTrade[]): void {
-    dispatchSafely(this.services, COMPONENT, this.signal, event, trades);
+    this.view.dispatch(event, trades);
   }
 }

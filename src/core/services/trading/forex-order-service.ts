@@ -212,6 +212,141 @@ function latestPriceTime(trades: readonly XCFDTrade[]): number | null {
   return latest;
 }
 
+/** The arguments of `openTradeBuy` and `openTradeSell`, which differ only in their side. */
+type OpenTradeArguments = [
+  symbol: string,
+  assetClass: number,
+  quoteId: number,
+  price: number | string | null | undefined,
+  volume?: number | string | null,
+  precision?: number | null,
+  sl?: number,
+  tp?: number,
+  offset?: number | null,
+  priceTimestamp?: number | null,
+  callingElement?: OrderCallingElementValue | null,
+  gaEventData?: unknown,
+  uiTrackingId?: string | null,
+];
+
+/** Who asked for an action sent from this window. */
+type AskedBy = Pick<
+  SendArguments,
+  'callingElement' | 'gaEventData' | 'isFromDetachMode' | 'uiTrackingId'
+>;
+
+function askedHere(
+  callingElement: OrderCallingElementValue | null,
+  gaEventData: unknown,
+  uiTrackingId: string | null | undefined,
+): AskedBy {
+  return { callingElement, gaEventData, isFromDetachMode: false, uiTrackingId };
+}
+
+/** What a request asks for besides its kind, side and instrument. */
+interface RequestTerms {
+  readonly volume: number | string | null | undefined;
+  readonly price: number | string | null | undefined;
+  readonly sl: number;
+  readonly tp: number;
+  /** Left out for none (''); given, it goes as it is, even undefined from a trade's record. */
+  readonly comment?: string | null;
+  readonly expiration?: number | null;
+  readonly offset?: number | null;
+  readonly sysComment?: string;
+}
+
+/** The instrument a request is on. */
+interface RequestInstrument {
+  readonly symbol: string;
+  readonly idQuote: number;
+  readonly assetClass: number;
+}
+
+/** A request for a new position or order. */
+function newRequest(
+  type: RecordTypeValue,
+  tradeType: TradeTypeValue,
+  side: TradeSideValue,
+  instrument: RequestInstrument,
+  terms: RequestTerms,
+): XOrderRequest {
+  return orderRequest(type, tradeType, side, 0, instrument, terms);
+}
+
+/** A request on a position or order that exists: its type, side, order id and instrument. */
+function tradeRequest(type: RecordTypeValue, trade: XCFDTrade, terms: RequestTerms): XOrderRequest {
+  return orderRequest(
+    type,
+    trade.tradeType as TradeTypeValue,
+    trade.side as TradeSideValue,
+    trade.order,
+    {
+      symbol: String(trade.symbol),
+      idQuote: trade.idQuote as number,
+      assetClass: trade.assetClass as number,
+    },
+    terms,
+  );
+}
+
+function orderRequest(
+  type: RecordTypeValue,
+  tradeType: TradeTypeValue,
+  side: TradeSideValue,
+  order: number | null | undefined,
+  instrument: RequestInstrument,
+  terms: RequestTerms,
+): XOrderRequest {
+  return new XOrderRequest(
+    type,
+    tradeType,
+    side,
+    order,
+    instrument.symbol,
+    instrument.idQuote,
+    instrument.assetClass,
+    terms.volume,
+    terms.price,
+    terms.sl,
+    terms.tp,
+    0,
+    'comment' in terms ? terms.comment : '',
+    terms.expiration ?? null,
+    null,
+    terms.offset ?? 0,
+    terms.sysComment,
+  );
+}
+
+function modifyRequest(trade: XCFDTrade, sl: number, tp: number, offset: number): XOrderRequest {
+  return tradeRequest(RecordType.MODIFY, trade, {
+    volume: trade.volume,
+    price: trade.openPrice,
+    sl,
+    tp,
+    expiration: trade.expiration,
+    offset,
+  });
+}
+
+function closeRequest(
+  trade: XCFDTrade,
+  volume: number | string | null | undefined,
+  sysComment: string,
+): XOrderRequest {
+  return tradeRequest(RecordType.CLOSE, trade, {
+    volume,
+    price: trade.marketPrice,
+    sl: trade.sl,
+    tp: trade.tp,
+    comment: trade.comment,
+    // A close keeps no expiry.
+    expiration: null,
+    sysComment,
+  });
+}
+
 /** A request received from another window, rebuilt from its wire fields only. */
 function requestFromWire(value: unknown): XOrderRequest | null {
   if (!isRecord(value)) {
@@ -290,70 +425,12 @@ export class ForexOrderService {
 
   // --- sending operations ---
 
-  openTradeBuy(
-    symbol: string,
-    assetClass: number,
-    quoteId: number,
-    price: number | string | null | undefined,
-    volume: number | string | null = 0.1,
-    precision?: number | null,
-    sl = 0,
-    tp = 0,
-    offset: number | null = 0,
-    priceTimestamp?: number | null,
-    callingElement: OrderCallingElementValue | null = null,
-    gaEventData: unknown = null,
-    uiTrackingId?: string | null,
-  ): Order | null {
-    return this.openMarket(
-      TradeSide.BUY,
-      symbol,
-      assetClass,
-      quoteId,
-      price,
-      volume,
-      precision,
-      sl,
-      tp,
-      offset,
-      priceTimestamp,
-      callingElement,
-      gaEventData,
-      uiTrackingId,
-    );
+  openTradeBuy(...args: OpenTradeArguments): Order | null {
+    return this.openMarket(TradeSide.BUY, ...args);
   }
 
-  openTradeSell(
-    symbol: string,
-    assetClass: number,
-    quoteId: number,
-    price: number | string | null | undefined,
-    volume: number | string | null = 0.1,
-    precision?: number | null,
-    sl = 0,
-    tp = 0,
-    offset: number | null = 0,
-    priceTimestamp?: number | null,
-    callingElement: OrderCallingElementValue | null = null,
-    gaEventData: unknown = null,
-    uiTrackingId?: string | null,
-  ): Order | null {
-    return this.openMarket(
-      TradeSide.SELL,
-      symbol,
-      assetClass,
-      quoteId,
-      price,
-      volume,
-      precision,
-      sl,
-      tp,
-      offset,
-      priceTimestamp,
-      callingElement,
-      gaEventData,
-      uiTrackingId,
-    );
+  openTradeSell(...args: OpenTradeArguments): Order | null {
+    return this.openMarket(TradeSide.SELL, ...args);
   }
 
   openTradeGroup(
@@ -364,26 +441,13 @@ export class ForexOrderService {
     if (!items || items.length === 0) {
       return null;
     }
-    const requests = items.map(
-      (item) =>
-        new XOrderRequest(
-          RecordType.OPEN,
-          TradeType.MARKET,
-          item.side,
-          0,
-          item.symbol,
-          item.idQuote,
-          item.assetClass,
-          item.volume,
-          item.price,
-          0,
-          0,
-          0,
-          '',
-          null,
-          null,
-          0,
-        ),
+    const requests = items.map((item) =>
+      newRequest(RecordType.OPEN, TradeType.MARKET, item.side, item, {
+        volume: item.volume,
+        price: item.price,
+        sl: 0,
+        tp: 0,
+      }),
     );
     return this.send({
       type: RecordType.OPEN_BASKET,
@@ -391,10 +455,7 @@ export class ForexOrderService {
       trades: null,
       precision,
       priceTimestamp: 0,
-      callingElement,
-      gaEventData: null,
-      isFromDetachMode: false,
-      uiTrackingId: null,
+      ...askedHere(callingElement, null, null),
     });
   }
 
@@ -415,23 +476,12 @@ export class ForexOrderService {
     gaEventData: unknown = null,
     uiTrackingId?: string | null,
   ): Order | null {
-    const request = new XOrderRequest(
+    const request = newRequest(
       RecordType.PENDING,
       tradeType,
       side,
-      0,
-      symbol,
-      quoteId,
-      assetClass,
-      volume,
-      price,
-      sl,
-      tp,
-      0,
-      '',
-      expiration ?? null,
-      null,
-      0,
+      { symbol, idQuote: quoteId, assetClass },
+      { volume, price, sl, tp, expiration },
     );
     return this.send({
       type: RecordType.PENDING,
@@ -439,10 +489,7 @@ export class ForexOrderService {
       trades: null,
       precision,
       priceTimestamp,
-      callingElement,
-      gaEventData,
-      isFromDetachMode: false,
-      uiTrackingId,
+      ...askedHere(callingElement, gaEventData, uiTrackingId),
     });
   }
 
@@ -456,23 +503,19 @@ export class ForexOrderService {
     gaEventData: unknown = null,
     uiTrackingId?: string | null,
   ): Order | null {
-    const request = this.modifyRequest(
+    const request = modifyRequest(
       trade,
       levelOr(sl, trade.sl),
       levelOr(tp, trade.tp),
       levelOr(offset, trade.offset ?? 0),
     );
-    return this.send({
-      type: RecordType.MODIFY,
-      requests: [request],
-      trades: [trade],
-      precision: trade.precision,
-      priceTimestamp: trade.marketPriceCreateDate,
-      callingElement,
-      gaEventData,
-      isFromDetachMode: false,
-      uiTrackingId,
-    });
+    return this.sendOnTrade(
+      RecordType.MODIFY,
+      request,
+      trade,
+      trade.precision,
+      askedHere(callingElement, gaEventData, uiTrackingId),
+    );
   }
 
   modifyPositions(
@@ -492,23 +535,15 @@ export class ForexOrderService {
       if (newSl === trade.sl && newTp === trade.tp && newOffset === (trade.offset ?? 0)) {
         continue;
       }
-      requests.push(this.modifyRequest(trade, newSl, newTp, newOffset));
+      requests.push(modifyRequest(trade, newSl, newTp, newOffset));
       changed.push(trade);
     }
-    if (requests.length === 0) {
-      return null;
-    }
-    return this.send({
-      type: RecordType.MODIFY_GROUP,
+    return this.sendOnTrades(
+      RecordType.MODIFY_GROUP,
       requests,
-      trades: changed,
-      precision: null,
-      priceTimestamp: latestPriceTime(changed),
-      callingElement,
-      gaEventData: null,
-      isFromDetachMode: false,
-      uiTrackingId,
-    });
+      changed,
+      askedHere(callingElement, null, uiTrackingId),
+    );
   }
 
   closeTrade(
@@ -518,17 +553,13 @@ export class ForexOrderService {
     callingElement: OrderCallingElementValue | null = null,
     uiTrackingId?: string | null,
   ): Order | null {
-    return this.send({
-      type: RecordType.CLOSE,
-      requests: [this.closeRequest(trade, volume ?? trade.volume, '')],
-      trades: [trade],
-      precision: null,
-      priceTimestamp: trade.marketPriceCreateDate,
-      callingElement,
-      gaEventData: null,
-      isFromDetachMode: false,
-      uiTrackingId,
-    });
+    return this.sendOnTrade(
+      RecordType.CLOSE,
+      closeRequest(trade, volume ?? trade.volume, ''),
+      trade,
+      null,
+      askedHere(callingElement, null, uiTrackingId),
+    );
   }
 
   closeAllTrades(
@@ -539,20 +570,12 @@ export class ForexOrderService {
   ): Order | null {
     const sysComment = TradeUtils.getCloseTypeName(closeType);
     const closed = (trades ?? []).filter((trade) => !TradeUtils.isConfirmationRequired(trade));
-    if (closed.length === 0) {
-      return null;
-    }
-    return this.send({
-      type: RecordType.CLOSE_ALL,
-      requests: closed.map((trade) => this.closeRequest(trade, trade.volume, sysComment)),
-      trades: closed,
-      precision: null,
-      priceTimestamp: latestPriceTime(closed),
-      callingElement,
-      gaEventData: null,
-      isFromDetachMode: false,
-      uiTrackingId,
-    });
+    return this.sendOnTrades(
+      RecordType.CLOSE_ALL,
+      closed.map((trade) => closeRequest(trade, trade.volume, sysComment)),
+      closed,
+      askedHere(callingElement, null, uiTrackingId),
+    );
   }
 
   modifyPending(
@@ -566,35 +589,21 @@ export class ForexOrderService {
     uiTrackingId?: string | null,
   ): Order | null {
     const comment = (pending as XCFDTrade & { readonly customComment?: string }).customComment;
-    const request = new XOrderRequest(
-      RecordType.MODIFY,
-      pending.tradeType as TradeTypeValue,
-      pending.side as TradeSideValue,
-      pending.order,
-      String(pending.symbol),
-      pending.idQuote as number,
-      pending.assetClass as number,
-      pending.volume,
-      price ?? pending.openPrice,
-      levelOr(sl, pending.sl),
-      levelOr(tp, pending.tp),
-      0,
-      comment ?? '',
-      expiration ?? null,
-      null,
-      0,
-    );
-    return this.send({
-      type: RecordType.MODIFY,
-      requests: [request],
-      trades: [pending],
-      precision: pending.precision,
-      priceTimestamp: pending.marketPriceCreateDate,
-      callingElement,
-      gaEventData,
-      isFromDetachMode: false,
-      uiTrackingId,
+    const request = tradeRequest(RecordType.MODIFY, pending, {
+      volume: pending.volume,
+      price: price ?? pending.openPrice,
+      sl: levelOr(sl, pending.sl),
+      tp: levelOr(tp, pending.tp),
+      comment: comment ?? '',
+      expiration,
     });
+    return this.sendOnTrade(
+      RecordType.MODIFY,
+      request,
+      pending,
+      pending.precision,
+      askedHere(callingElement, gaEventData, uiTrackingId),
+    );
   }
 
   deletePending(
@@ -602,35 +611,20 @@ export class ForexOrderService {
     callingElement: OrderCallingElementValue | null = null,
     uiTrackingId?: string | null,
   ): Order | null {
-    const request = new XOrderRequest(
-      RecordType.DELETE,
-      pending.tradeType as TradeTypeValue,
-      pending.side as TradeSideValue,
-      pending.order,
-      String(pending.symbol),
-      pending.idQuote as number,
-      pending.assetClass as number,
-      pending.volume,
-      pending.openPrice,
-      pending.sl,
-      pending.tp,
-      0,
-      '',
-      pending.expiration ?? null,
-      null,
-      0,
-    );
-    return this.send({
-      type: RecordType.DELETE,
-      requests: [request],
-      trades: [pending],
-      precision: pending.precision,
-      priceTimestamp: pending.marketPriceCreateDate,
-      callingElement,
-      gaEventData: null,
-      isFromDetachMode: false,
-      uiTrackingId,
+    const request = tradeRequest(RecordType.DELETE, pending, {
+      volume: pending.volume,
+      price: pending.openPrice,
+      sl: pending.sl,
+      tp: pending.tp,
+      expiration: pending.expiration,
     });
+    return this.sendOnTrade(
+      RecordType.DELETE,
+      request,
+      pending,
+      pending.precision,
+      askedHere(callingElement, null, uiTrackingId),
+    );
   }
 
   // --- listeners ---
@@ -649,39 +643,17 @@ export class ForexOrderService {
 
   // --- building requests ---
 
-  private openMarket(
-    side: TradeSideValue,
-    symbol: string,
-    assetClass: number,
-    quoteId: number,
-    price: number | string | null | undefined,
-    volume: number | string | null,
-    precision: number | null | undefined,
-    sl: number,
-    tp: number,
-    offset: number | null,
-    priceTimestamp: number | null | undefined,
-    callingElement: OrderCallingElementValue | null,
-    gaEventData: unknown,
-    uiTrackingId: string | null | undefined,
-  ): Order | null {
-    const request = new XOrderRequest(
+  private openMarket(side: TradeSideValue, ...args: OpenTradeArguments): Order | null {
+    const [symbol, assetClass, quoteId, price, volume = 0.1, precision, sl = 0, tp = 0, ...rest] =
+      args;
+    const [offset = 0, priceTimestamp, callingElement = null, gaEventData = null, uiTrackingId] =
+      rest;
+    const request = newRequest(
       RecordType.OPEN,
       TradeType.MARKET,
       side,
-      0,
-      symbol,
-      quoteId,
-      assetClass,
-      volume,
-      price,
-      sl,
-      tp,
-      0,
-      '',
-      null,
-      null,
-      offset ?? 0,
+      { symbol, idQuote: quoteId, assetClass },
+      { volume, price, sl, tp, offset },
     );
     return this.send({
       type: RecordType.OPEN,
@@ -689,58 +661,46 @@ export class ForexOrderService {
       trades: null,
       precision,
       priceTimestamp,
-      callingElement,
-      gaEventData,
-      isFromDetachMode: false,
-      uiTrackingId,
+      ...askedHere(callingElement, gaEventData, uiTrackingId),
     });
   }
 
-  private modifyRequest(trade: XCFDTrade, sl: number, tp: number, offset: number): XOrderRequest {
-    return new XOrderRequest(
-      RecordType.MODIFY,
-      trade.tradeType as TradeTypeValue,
-      trade.side as TradeSideValue,
-      trade.order,
-      String(trade.symbol),
-      trade.idQuote as number,
-      trade.assetClass as number,
-      trade.volume,
-      trade.openPrice,
-      sl,
-      tp,
-      0,
-      '',
-      trade.expiration ?? null,
-      null,
-      offset,
-    );
+  /** An action on one trade, sent with the price time of the trade. */
+  private sendOnTrade(
+    type: RecordTypeValue,
+    request: XOrderRequest,
+    trade: XCFDTrade,
+    precision: OrderPrecision,
+    asked: AskedBy,
+  ): Order | null {
+    return this.send({
+      type,
+      requests: [request],
+      trades: [trade],
+      precision,
+      priceTimestamp: trade.marketPriceCreateDate,
+      ...asked,
+    });
   }
 
-  private closeRequest(
-    trade: XCFDTrade,
-    volume: number | string | null | undefined,
-    sysComment: string,
-  ): XOrderRequest {
-    return new XOrderRequest(
-      RecordType.CLOSE,
-      trade.tradeType as TradeTypeValue,
-      trade.side as TradeSideValue,
-      trade.order,
-      String(trade.symbol),
-      trade.idQuote as number,
-      trade.assetClass as number,
-      volume,
-      trade.marketPrice,
-      trade.sl,
-      trade.tp,
-      0,
-      trade.comment,
-      null,
-      null,
-      0,
-      sysComment,
-    );
+  /** An action on several trades, sent with the latest of their price times; none for none. */
+  private sendOnTrades(
+    type: RecordTypeValue,
+    requests: readonly XOrderRequest[],
+    trades: readonly XCFDTrade[],
+    asked: AskedBy,
+  ): Order | null {
+    if (requests.length === 0) {
+      return null;
+    }
+    return this.send({
+      type,
+      requests,
+      trades,
+      precision: null,
+      priceTimestamp: latestPriceTime(trades),
+      ...asked,
+    });
   }
 
   // --- sending ---
@@ -843,25 +803,12 @@ export class ForexOrderService {
     const onFail: FailHandler = (entry) => this.handleSendFail(context, entry);
     const operation = OPERATION_OF_TYPE.get(args.type) ?? 'addOrder';
     const api = this.services.get('api:private:forexApiService');
+    const handlers = [onSuccess, onFail, null, null, args.uiTrackingId] as const;
     try {
       if (GROUP_OPERATIONS.has(operation)) {
-        api[operation as 'addOrders'](
-          args.requests,
-          onSuccess,
-          onFail,
-          null,
-          null,
-          args.uiTrackingId,
-        );
+        api[operation as 'addOrders'](args.requests, ...handlers);
       } else {
-        api[operation as 'addOrder'](
-          args.requests[0],
-          onSuccess,
-          onFail,
-          null,
-          null,
-          args.uiTrackingId,
-        );
+        api[operation as 'addOrder'](args.requests[0], ...handlers);
       }
     } catch (error) {
       this.logs().logError(TradeLogTags, COMPONENT, 'sendOrder', `error=${describe(error)}`);
@@ -878,12 +825,11 @@ export class ForexOrderService {
   // --- answers ---
 
   private handleSendReply(context: ActionContext, entry: ResponseEntry): void {
-    const { order, requests } = context;
-    const n = order.orderCommands.length;
-    if (n >= requests.length) {
-      this.logs().logWarn(TradeLogTags, COMPONENT, 'sendOrderSuccessHandler', 'extra reply');
+    const n = this.nextAnswer(context, 'sendOrderSuccessHandler', 'extra reply');
+    if (n === null) {
       return;
     }
+    const { order } = context;
     const wire = entry['xorderstatus'];
     const status = new XOrderStatus(isRecord(wire) ? (wire as XOrderStatusElement) : {});
     this.translate(status);
@@ -898,10 +844,7 @@ export class ForexOrderService {
     command.orderResponse = status;
     command.isFailed = status.sent !== true;
     command.updateIsCompleted();
-    order.orderCommands.push(command);
-    if (order.orderCommands.length === requests.length) {
-      order.updateIsCompleted();
-    }
+    this.addCommand(context, command);
     if (order.isCompleted && command.isCompleted) {
       this.applyClosingRule(command, command.requestStatus);
       // A final status that came before the reply carries the code when the reply has none.
@@ -911,25 +854,15 @@ export class ForexOrderService {
     } else {
       this.applyWaitingNoticeRule(command);
     }
-    this.logs().log(
-      TradeLogTags,
-      COMPONENT,
-      'sendOrderSuccessHandler',
-      `uiTrackingId=${String(order.uiTrackingId)}`,
-      `order=${order.toString()}`,
-      `orderCommand=${command.toStringFull()}`,
-      `pingLatency=${this.pingLatency()}`,
-    );
-    this.publish(context);
+    this.answered(context, command, 'sendOrderSuccessHandler');
   }
 
   private handleSendFail(context: ActionContext, entry: ResponseEntry | null): void {
-    const { order, requests } = context;
-    const n = order.orderCommands.length;
-    if (n >= requests.length) {
-      this.logs().logWarn(TradeLogTags, COMPONENT, 'sendOrderFailHandler', 'extra failure');
+    const n = this.nextAnswer(context, 'sendOrderFailHandler', 'extra failure');
+    if (n === null) {
       return;
     }
+    const { order } = context;
     const command = new OrderCommand(`${order.id}_exception_${n}`);
     this.attach(context, command, n);
     command.isFailed = true;
@@ -942,14 +875,35 @@ export class ForexOrderService {
     }
     command.updateIsCompleted();
     this.openCommands.set(String(command.xOrderId), command);
+    this.addCommand(context, command);
+    this.answered(context, command, 'sendOrderFailHandler');
+  }
+
+  /** The place of the request the send answer is for; null, logged, for one answer too many. */
+  private nextAnswer(context: ActionContext, method: string, extra: string): number | null {
+    const n = context.order.orderCommands.length;
+    if (n >= context.requests.length) {
+      this.logs().logWarn(TradeLogTags, COMPONENT, method, extra);
+      return null;
+    }
+    return n;
+  }
+
+  /** The order is complete once every request has its command. */
+  private addCommand(context: ActionContext, command: OrderCommand): void {
+    const { order } = context;
     order.orderCommands.push(command);
-    if (order.orderCommands.length === requests.length) {
+    if (order.orderCommands.length === context.requests.length) {
       order.updateIsCompleted();
     }
+  }
+
+  private answered(context: ActionContext, command: OrderCommand, method: string): void {
+    const { order } = context;
     this.logs().log(
       TradeLogTags,
       COMPONENT,
-      'sendOrderFailHandler',
+      method,
       `uiTrackingId=${String(order.uiTrackingId)}`,
       `order=${order.toString()}`,
       `orderCommand=${command.toStringFull()}`,

@@ -182,6 +182,18 @@ describe('ForexPendingTradeService', () => {
     expect(pendingTrades._getSubscriptionStatus()).toBe('SUBSCRIBED_LOADED | pendingGrid,late');
   });
 
+  it('does not tell a failure of an earlier subscription to the next one', () => {
+    const { api, pendingTrades, listener } = setUp();
+    pendingTrades.loadAndSubscribePendingTrade(listener, 'pendingGrid');
+    api.sent.at(-1)!.ok!({}, 'r1');
+    pendingTrades.unsubscribePendingTrade(listener);
+    const next = recorder<Heard>();
+    pendingTrades.loadAndSubscribePendingTrade(next, 'next');
+    expect(next.heard).toEqual([]);
+    api.replyTrades(wireOrder(1));
+    expect(summary(next.heard).at(-1)).toEqual([DataEvent.NEW, [1], undefined]);
+  });
+
   it('after a reconnection removes an order filled meanwhile and releases its tick', () => {
     const { api, session, listener } = loaded();
     session.reconnect();

@@ -1,23 +1,17 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
-import {
-  SubscriptionStatus,
-  SubscriptionStatusToString,
-  type SubscriptionStatusValue,
-} from '../../constants/subscription-status';
 import { getTradeSideField } from '../../constants/trade-side';
 import type { XCFDTick } from '../../model/x-cfd-tick';
 import type { XCFDTrade } from '../../model/x-cfd-trade';
-import { Signal } from '../../platform/signal';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import type { ElementListener } from '../market/subscribed-element-service';
 import type { ServiceContainer } from '../service-container';
-import { SymbolIndex } from './forex-open-trade-service';
+import { keyText, type TradeRecordListener } from './forex-trade-record-service';
 import {
-  answerSafely,
-  dispatchSafely,
-  keyText,
-  type TradeRecordListener,
-} from './forex-trade-record-service';
+  SymbolIndex,
+  TradeRecordView,
+  type TradeViewChanges,
+  type TradeViewListener,
+} from './trade-record-view';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -26,16 +20,11 @@ declare module '../service-map' {
 }
 
 /** Called with the event and the orders it is about; `isExist` marks an answer from the cache. */
-export type PendingTradeListener = (
-  event: DataEventValue,
-  trades: XCFDTrade[],
-  isExist?: boolean,
-) => void;
+export type PendingTradeListener = TradeViewListener;
 
 const COMPONENT = 'forexPendingTradeService';
 /** The subscriber name under which the orders' instruments are followed. */
 const TICK_SUBSCRIBER = 'forexPendingTrades';
-const { UNSUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = SubscriptionStatus;
 
 /** Gives an order the price it would fill at now; whether the tick had one for its side. */
 function priceOrder(order: XCFDTrade, tick: XCFDTick | undefined): boolean {
@@ -53,45 +42,25 @@ function priceOrder(order: XCFDTrade, tick: XCFDTick | undefined): boolean {
  * of its orders.
  */
 export class ForexPendingTradeService {
-  private status: SubscriptionStatusValue = UNSUBSCRIBED;
-  /** The first load failed and is being retried: a listener that comes now is told at once. */
-  private loadFailed = false;
   private readonly cache = new MapWithCollection<XCFDTrade>('positionId');
   /** An instrument is in the index, and has its tick followed, while it has an order. */
   private readonly index = new SymbolIndex();
-  private readonly signal = new Signal<Parameters<PendingTradeListener>>('pendingTrades');
+  private readonly view: TradeRecordView;
 
-  constructor(private readonly services: ServiceContainer) {}
+  constructor(private readonly services: ServiceContainer) {
+    this.view = new TradeRecordView(services, COMPONENT, 'pendingTrades');
+  }
 
   loadAndSubscribePendingTrade(listener: PendingTradeListener, listenerName?: string): void {
-    this.signal.add(listener, listenerName);
-    if (this.status === SUBSCRIBED_LOADED) {
-      const trades = this.cache.getCollection();
-      answerSafely(
-        this.services,
-        COMPONENT,
-        this.signal.name,
-        listener,
-        DataEvent.EXIST,
-        trades,
-        true,
-      );
-      return;
-    }
-    if (this.status === UNSUBSCRIBED) {
-      this.status = SUBSCRIBED_LOADING;
+    if (this.view.add(listener, listenerName, () => this.cache.getCollection())) {
       this.records().loadAndSubscribePendingTrade(this.tradesHandler, COMPONENT);
-    } else if (this.loadFailed) {
-      answerSafely(this.services, COMPONENT, this.signal.name, listener, DataEvent.ERROR, [], true);
     }
   }
 
   unsubscribePendingTrade(listener: PendingTradeListener): void {
-    this.signal.remove(listener);
-    if (this.status === UNSUBSCRIBED || this.signal.getNumListeners() > 0) {
+    if (!this.view.remove(listener)) {
       return;
     }
-    this.status = UNSUBSCRIBED;
     const followed = this.index.symbolKeys();
     if (followed.length > 0) {
       this.ticks().unsubscribe(followed, this.tickHandler);
@@ -116,40 +85,20 @@ export class ForexPendingTradeService {
 
   /** The status name, then " | " and the listener names. */
   _getSubscriptionStatus(): string {
-    return `${SubscriptionStatusToString[this.status]} | ${String(this.signal.getListenerNames())}`;
+    return this.view.report();
   }
 
   private readonly tradesHandler: TradeRecordListener = (event, trades) => {
-    if (this.status === UNSUBSCRIBED) {
-      return;
-    }
-    if (event === DataEvent.ERROR) {
-      // The first load failed and is being retried; nothing is loaded yet.
-      this.loadFailed = true;
-      this.dispatch(DataEvent.ERROR, []);
-      return;
-    }
-    this.loadFailed = false;
-    this.status = SUBSCRIBED_LOADED;
-    switch (event) {
-      case DataEvent.NEW:
-      case DataEvent.EXIST:
-        this.added(trades);
-        break;
-      case DataEvent.UPDATED:
-        this.dispatch(DataEvent.UPDATED, trades);
-        break;
-      case DataEvent.REMOVED:
-        this.removed(trades);
-        break;
-      case DataEvent.NO_DATA:
-        this.dispatch(DataEvent.NO_DATA, []);
-        break;
-    }
+    this.view.received(event, trades, this.changes);
+  };
+
+  private readonly changes: TradeViewChanges = {
+    added: (trades) => this.added(trades),
+    removed: (trades) => this.removed(trades),
   };
 
   private readonly tickHandler: ElementListener<XCFDTick> = (event, tick) => {
-    if (this.status === UNSUBSCRIBED || typeof tick !== 'object') {
+    if (!this.view.isSubscribed() || typeof tick !== 'object') {
       return;
     }
     if (event !== DataEvent.NEW && event !== DataEvent.UPDATED && event !== DataEvent.EXIST) {
@@ -224,7 +173,7 @@ export class ForexPendingTradeService {
   }
 
   private dispatch(event: DataEventValue, trades: XCFDTrade[]): void {
-    dispatchSafely(this.services, COMPONENT, this.signal, event, trades);
+    this.view.dispatch(event, trades);
   }
 
   private records() {

@@ -12,6 +12,7 @@ import type { Order } from '../../model/order';
 import { XOrderRequest, type XOrderRequestJSON } from '../../model/x-order-request';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import { findService } from '../api/neighbour-services';
+import { POPUPS_SERVICE, type PopupsStack } from '../popups-stack';
 import type { ServiceContainer } from '../service-container';
 import type { DetachWindowCalls } from '../settings/settings-neighbours';
 
@@ -82,18 +83,9 @@ interface OrderSignal {
   unsubscribeOrder(listener: OrderListener): void;
 }
 
-interface PopupStack {
-  addPopup(
-    id: string,
-    shown: boolean,
-    backdrop: boolean,
-    template: string,
-    content?: object | null,
-  ): void;
-  removePopup(id: string): void;
-  existPopup?(id: string): boolean;
-  hasPopup?(id: string): boolean;
-}
+/** A stack that answers whether a popup is open under either name, or not at all. */
+type PopupStack = Omit<PopupsStack, 'existPopup'> &
+  Partial<Pick<PopupsStack, 'existPopup'>> & { hasPopup?(id: string): boolean };
 
 interface AccountView {
   isShellAccount(): boolean;
@@ -427,7 +419,7 @@ export class ForexPopupCallerAfterTradeService {
   }
 
   private popups(): PopupStack | null {
-    return findService<PopupStack>(this.services, 'ui:popupsService');
+    return findService<PopupStack>(this.services, POPUPS_SERVICE);
   }
 
   private modes(): RunModes {

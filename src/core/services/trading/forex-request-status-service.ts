@@ -10,6 +10,7 @@ import { XModelRowState } from '../../constants/x-model-row-state';
 import { XRequestStatus, type XRequestStatusElement } from '../../model/x-request-status';
 import { Signal } from '../../platform/signal';
 import type { PushOwner } from '../api/neighbour-services';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 
 declare module '../service-map' {
@@ -94,20 +95,14 @@ export class ForexRequestStatusService implements PushOwner {
   }
 
   private dispatch(event: DataEventValue, status: XRequestStatus): void {
-    try {
-      this.signal.dispatch(event, [status]);
-    } catch (error) {
-      // The other listeners have had the status; a faulty one must not break the push router.
-      this.services
-        .get('global:logsService')
-        .logError(
-          COMPONENT,
-          'dispatch',
-          'listener failed',
-          `status=${status.toString()}`,
-          `error=${error instanceof Error ? error.message : String(error)}`,
-        );
-    }
+    // The other listeners have had the status; a faulty one must not break the push router.
+    callListenerSafely(
+      this.services,
+      COMPONENT,
+      'dispatch',
+      () => this.signal.dispatch(event, [status]),
+      () => [`status=${status.toString()}`],
+    );
   }
 
   private api() {

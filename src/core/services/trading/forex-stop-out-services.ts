@@ -20,6 +20,7 @@ import type { FailHandler, SuccessHandler } from '../api/api-request';
 import type { ForexApiService } from '../api/forex-api-service';
 import type { PushOwner } from '../api/neighbour-services';
 import { LoadRetry } from '../market/load-retry';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { pushedWire } from './forex-total-balance-service';
 
@@ -110,18 +111,9 @@ abstract class StopOutStreamService<N> implements PushOwner {
       return;
     }
     const notification = this.stream.create(pushed.wire);
-    try {
-      this.signal.dispatch(DataEvent.NEW, notification);
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          this.stream.component,
-          'dispatch',
-          'listener failed',
-          `error=${error instanceof Error ? error.message : String(error)}`,
-        );
-    }
+    callListenerSafely(this.services, this.stream.component, 'dispatch', () =>
+      this.signal.dispatch(DataEvent.NEW, notification),
+    );
   }
 
   /** The stream's status name, then " | " and the listener names. */

@@ -16,6 +16,7 @@ import { ObjectUtils } from '../../utils/object-utils';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
 import type { PushOwner } from '../api/neighbour-services';
 import { LoadRetry } from '../market/load-retry';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 
 declare module '../service-map' {
@@ -190,11 +191,13 @@ export function dispatchSafely<A extends unknown[]>(
   signal: Signal<A>,
   ...args: A
 ): void {
-  try {
-    signal.dispatch(...args);
-  } catch (error) {
-    logListenerFailure(services, component, signal.name, error);
-  }
+  callListenerSafely(
+    services,
+    component,
+    'dispatch',
+    () => signal.dispatch(...args),
+    () => [`signal=${signal.name}`],
+  );
 }
 
 /** Calls one listener with an answer at once, caught like a dispatch. */
@@ -205,28 +208,13 @@ export function answerSafely<A extends unknown[]>(
   listener: (...args: A) => void,
   ...args: A
 ): void {
-  try {
-    listener(...args);
-  } catch (error) {
-    logListenerFailure(services, component, signalName, error);
-  }
-}
-
-function logListenerFailure(
-  services: ServiceContainer,
-  component: string,
-  signalName: string,
-  error: unknown,
-): void {
-  services
-    .get('global:logsService')
-    .logError(
-      component,
-      'dispatch',
-      'listener failed',
-      `signal=${signalName}`,
-      `error=${error instanceof Error ? error.message : String(error)}`,
-    );
+  callListenerSafely(
+    services,
+    component,
+    'dispatch',
+    () => listener(...args),
+    () => [`signal=${signalName}`],
+  );
 }
 
 /** The records of one kind (open positions, or pending orders) and their listeners. */

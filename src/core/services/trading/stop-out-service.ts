@@ -3,6 +3,7 @@ import { StopOutType } from '../../constants/stop-out-type';
 import type { XStopOutOrderNotification } from '../../model/x-stop-out-order-notification';
 import type { XStopOutPositionNotification } from '../../model/x-stop-out-position-notification';
 import { Signal } from '../../platform/signal';
+import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import type {
   ForexStopOutOrderService,
@@ -125,17 +126,6 @@ export class StopOutService {
   }
 
   private call(notify: () => void): void {
-    try {
-      notify();
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          COMPONENT,
-          'dispatch',
-          'listener failed',
-          `error=${error instanceof Error ? error.message : String(error)}`,
-        );
-    }
+    callListenerSafely(this.services, COMPONENT, 'dispatch', notify);
   }
 }

@@ -1,6 +1,7 @@
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
 import { registerUntypedInstance } from '../../api/neighbour-services';
 import { marketBed } from '../../market/testing/market-test-bed';
+import type { PopupsStack } from '../../popups-stack';
 import { registerHistoryServices } from '../register-history-services';
 
 /** One command asked of the fake builders, with its arguments and handlers. */
@@ -75,37 +76,14 @@ export class FakeHistoryApi {
     this.take('getAccountReport', [from, to, daily], ok, fail);
   }
 
-  subscribeHistoryTrades(ok?: SuccessHandler | null, fail?: FailHandler | null): void {
-    this.take('subscribeHistoryTrades', [], ok, fail);
-  }
-
-  unsubscribeHistoryTrades(ok?: SuccessHandler | null, fail?: FailHandler | null): void {
-    this.take('unsubscribeHistoryTrades', [], ok, fail);
-  }
-
-  subscribeCashOperations(ok?: SuccessHandler | null, fail?: FailHandler | null): void {
-    this.take('subscribeCashOperations', [], ok, fail);
-  }
-
-  unsubscribeCashOperations(ok?: SuccessHandler | null, fail?: FailHandler | null): void {
-    this.take('unsubscribeCashOperations', [], ok, fail);
-  }
-
-  subscribeOrdersHistory(ok?: SuccessHandler | null, fail?: FailHandler | null): void {
-    this.take('subscribeOrdersHistory', [], ok, fail);
-  }
-
-  unsubscribeOrdersHistory(ok?: SuccessHandler | null, fail?: FailHandler | null): void {
-    this.take('unsubscribeOrdersHistory', [], ok, fail);
-  }
-
-  subscribeReport(ok?: SuccessHandler | null, fail?: FailHandler | null): void {
-    this.take('subscribeReport', [], ok, fail);
-  }
-
-  unsubscribeReport(ok?: SuccessHandler | null, fail?: FailHandler | null): void {
-    this.take('unsubscribeReport', [], ok, fail);
-  }
+  readonly subscribeHistoryTrades = this.streamCommand('subscribeHistoryTrades');
+  readonly unsubscribeHistoryTrades = this.streamCommand('unsubscribeHistoryTrades');
+  readonly subscribeCashOperations = this.streamCommand('subscribeCashOperations');
+  readonly unsubscribeCashOperations = this.streamCommand('unsubscribeCashOperations');
+  readonly subscribeOrdersHistory = this.streamCommand('subscribeOrdersHistory');
+  readonly unsubscribeOrdersHistory = this.streamCommand('unsubscribeOrdersHistory');
+  readonly subscribeReport = this.streamCommand('subscribeReport');
+  readonly unsubscribeReport = this.streamCommand('unsubscribeReport');
 
   names(): string[] {
     return this.sent.map((sent) => sent.name);
@@ -122,6 +100,12 @@ export class FakeHistoryApi {
   /** The failed reply entry as the request layer hands it on: the entry holding `exception`. */
   failLast(entry: ResponseEntry | null = { exception: { message: 'TIMEOUT' } }): void {
     this.last().fail!(entry, 'r1');
+  }
+
+  /** A command of a pushed element: only its handlers. */
+  private streamCommand(name: string) {
+    return (ok?: SuccessHandler | null, fail?: FailHandler | null): void =>
+      this.take(name, [], ok, fail);
   }
 
   private take(
@@ -191,13 +175,7 @@ export interface AddedPopup {
 export class FakePopups {
   readonly added: AddedPopup[] = [];
 
-  addPopup(
-    id: string,
-    shown: boolean,
-    backdrop: boolean,
-    template: string,
-    content?: object | null,
-  ): void {
+  addPopup(...[id, shown, backdrop, template, content]: Parameters<PopupsStack['addPopup']>): void {
     this.added.push({ id, shown, backdrop, template, content });
   }
 

@@ -1,5 +1,5 @@
 import type { ServiceContainer } from '../../service-container';
-import type { PopupsStack } from '../session-neighbours';
+import type { PopupsStack } from '../../popups-stack';
 
 export interface OpenPopup {
   readonly id: string;
