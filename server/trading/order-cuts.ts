@@ -1,10 +1,6 @@
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';
 
-/** The close code of a cut that lets the reply out first: a normal closure. */
-export const CUT_CLOSE_CODE = 1000;
-export const CUT_CLOSE_REASON = 'Connection cut after the order reply';
-
 /**
  * How the connection that sends an account's next order request is lost: after its reply has
  * gone out, or before.
@@ -35,10 +31,11 @@ export class OrderCuts {
 }
 
 /**
- * Loses the connection of an order request that is being handled. Without the reply, at once:
- * the connection drops as a failing network drops it, so the reply finds it gone. After the
- * reply: the reply is written as soon as the request's commands are answered, before anything
- * scheduled now runs, so a graceful close scheduled here puts the close frame right behind it,
+ * Loses the connection of an order request that is being handled, as a failing network loses
+ * it: without a close frame, so that the terminal sees an unclean close and reconnects. Without
+ * the reply, at once, so the reply finds the connection gone. After the reply: the reply is
+ * written as soon as the request's commands are answered, before anything scheduled now runs;
+ * ending the TCP stream here sends what is buffered (the reply) and then the end of the stream,
  * ahead of the request statuses and trade rows that would follow.
  */
 export function cutConnection(connection: BrokerConnection, cut: OrderCut): void {
@@ -48,6 +45,10 @@ export function cutConnection(connection: BrokerConnection, cut: OrderCut): void
     return;
   }
   setImmediate(() => {
-    if (socket.readyState === socket.OPEN) socket.close(CUT_CLOSE_CODE, CUT_CLOSE_REASON);
+    if (socket.readyState !== socket.OPEN) return;
+    // The library keeps its TCP stream to itself; terminate would also discard unsent data.
+    const stream = (socket as unknown as { _socket?: { end(): void } })._socket;
+    if (stream === undefined) socket.terminate();
+    else stream.end();
   });
 }

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Broker } from '../broker.js';
 import { BrokerBed, control, loggedIn, TestSocket, type Closed } from '../testing/broker-client.js';
-import { CUT_CLOSE_CODE } from './order-cuts.js';
 
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
@@ -216,7 +215,7 @@ describe('an order whose connection is cut', () => {
     expect(pushes.get(1)).toEqual([expect.objectContaining({ state: 0, order: orderId })]);
 
     if (afterReply) {
-      expect(closed.code).toBe(CUT_CLOSE_CODE);
+      expect(closed.code).toBe(1006);
       expect(frames).toEqual([
         {
           status: 0,
