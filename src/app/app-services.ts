@@ -11,6 +11,7 @@ import { registerPageNetPorts } from './net/register-page-net-ports';
 import { registerPackagesLoader } from './packages/register-packages-loader';
 import { registerPageAnalyticsPorts } from './platform/analytics-page-port';
 import { registerPagePlatformPorts } from './platform/register-page-platform-ports';
+import { registerPagePopupServices } from './popups/popup-component-registry';
 import { registerPageStoragePorts } from './platform/web-storage-port';
 import { registerPageWiring } from './wiring/app-wiring';
 import { coreErrorRoad } from './wiring/core-error-road';
@@ -28,6 +29,7 @@ export function createServices(win: Window): ServiceContainer {
   registerPageNetPorts(services, win);
   registerPagePlatformPorts(services, win);
   registerPageWiring(services, win);
+  registerPagePopupServices(services);
   registerPageI18nServices(services, win);
   registerPageMfe(services, win);
   registerPackagesLoader(services);

@@ -1,12 +1,23 @@
 import { Component, inject, signal } from '@angular/core';
 import { readRunMode } from '../core/startup/run-mode';
+// --- popup host (begin) ---
+import { PopupsComponent } from './popups/popups.component';
+// --- popup host (end) ---
 import { SERVICES } from './services';
 
 @Component({
   selector: 'qv-root',
+  imports: [
+    // --- popup host (begin) ---
+    PopupsComponent,
+    // --- popup host (end) ---
+  ],
   template: `<main class="qv-main">
-    <h1 class="qv-app-title">{{ appName() }}</h1>
-  </main>`,
+      <h1 class="qv-app-title">{{ appName() }}</h1>
+    </main>
+    <!-- popup host (begin): the page's one popup stack and backdrop, above everything else -->
+    <qv-popups />
+    <!-- popup host (end) -->`,
   // The run mode read from the address, for style sheets and tests; only checked values.
   host: {
     '[attr.data-run-mode]': 'runMode.kind',

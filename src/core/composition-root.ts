@@ -21,6 +21,7 @@ import { registerQuoteServices } from './services/market/register-quote-services
 import { registerSymbolServices } from './services/market/register-symbol-services';
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
+import { registerPopupServices } from './services/popups/register-popup-services';
 import { registerSessionServices } from './services/session/register-session-services';
 import { registerSettingsService } from './services/settings/register-settings-service';
 import { registerStorageServices } from './services/storage/register-storage-services';
@@ -67,6 +68,7 @@ export function registerCoreServices(
   registerApiServices(services);
   // Before the push owners' stand-ins: the login hands the user data to its own stand-in.
   registerSessionServices(services, { pageLocation: options.pageLocation });
+  registerPopupServices(services);
   // After the session's stand-ins, whose names these take over.
   registerPageServices(services, { pageLocation: options.pageLocation });
   registerI18nServices(services);

@@ -16,8 +16,10 @@ export interface PopupsStack {
     template: string,
     content?: object | null,
     extraData?: object | null,
+    minimize?: boolean,
   ): void;
-  removePopup(id: string): void;
+  /** A popup removed at once loses its element now rather than on the next tick. */
+  removePopup(id: string, immediately?: boolean, closeOthers?: boolean): void;
   existPopup(id: string): boolean;
 }
 

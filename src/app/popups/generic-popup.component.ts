@@ -1,0 +1,101 @@
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { PopupEvent } from '../../core/constants/popup-event';
+import { PopupsUiData } from '../../core/constants/popups-priority';
+import type { PopupActionHandler, PopupOrderAction } from '../../core/services/popups/popup-data';
+import { SERVICES } from '../services';
+import { POPUP_DATA } from './popup-data-token';
+
+/** How far each place in the stack moves the frame, so that stacked popups stay tellable apart. */
+const STEP_PX = 24;
+
+/**
+ * What a popup looks like while its template has no component of its own: a frame with the
+ * popup's id and content as text, at the popup's stacking order, brought to the front of its
+ * priority when touched, and closed by its button.
+ */
+@Component({
+  selector: 'qv-generic-popup',
+  template: `@if (popup.isShown) {
+    <section
+      class="qv-popup qv-generic-popup"
+      role="dialog"
+      tabindex="-1"
+      [attr.aria-label]="popup.id"
+      [attr.data-popup-id]="popup.id"
+      [style.z-index]="zIndex()"
+      [style.margin-left.px]="offset()"
+      [style.margin-top.px]="offset()"
+      (pointerdown)="moveUp()"
+      (focusin)="moveUp()"
+    >
+      <header class="qv-generic-popup-title">{{ popup.id }}</header>
+      <pre class="qv-generic-popup-content">{{ contentText() }}</pre>
+      <button type="button" class="qv-generic-popup-close" (click)="close()">Close</button>
+    </section>
+  }`,
+  styles: `
+    .qv-generic-popup {
+      position: fixed;
+      top: 15vh;
+      left: calc(50% - 12rem);
+      width: 24rem;
+      padding: 0.75rem 1rem;
+      background: #fff;
+      color: #222;
+      border: 1px solid #888;
+      border-radius: 4px;
+      box-shadow: 0 4px 16px rgb(0 0 0 / 30%);
+    }
+    .qv-generic-popup-title {
+      font-weight: bold;
+    }
+    .qv-generic-popup-content {
+      max-height: 10rem;
+      overflow: auto;
+      white-space: pre-wrap;
+      word-break: break-word;
+    }
+  `,
+})
+export class GenericPopupComponent {
+  protected readonly popup = inject(POPUP_DATA);
+  private readonly popups = inject(SERVICES).get('ui:popupsService');
+  protected readonly zIndex = signal<number | null>(this.popup.zindex ?? null);
+  protected readonly offset = computed(() => {
+    const zIndex = this.zIndex();
+    return zIndex === null ? 0 : Math.max(0, ((zIndex - PopupsUiData.zIndex - 1) / 3) * STEP_PX);
+  });
+
+  constructor() {
+    const onAction: PopupActionHandler = (event, data) => {
+      // Only this popup's own order: another id that merely contains this one is not it.
+      if (
+        event === PopupEvent.CHANGE_ORDER &&
+        data &&
+        (data as PopupOrderAction).id === this.popup.id
+      ) {
+        this.zIndex.set((data as PopupOrderAction).zIndex);
+      }
+    };
+    this.popups.subscribePopupAction(onAction, 'genericPopup');
+    inject(DestroyRef).onDestroy(() => this.popups.unsubscribePopupAction(onAction));
+  }
+
+  /** The content as text, without the id the stack wrote into it; never as markup. */
+  protected contentText(): string {
+    const { popupId: _popupId, ...rest } = this.popup.content ?? {};
+    try {
+      return JSON.stringify(rest, null, 2) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  protected moveUp(): void {
+    this.popups.movePopupUp(this.popup.id);
+  }
+
+  protected close(): void {
+    this.popups.removePopup(this.popup.id);
+  }
+}

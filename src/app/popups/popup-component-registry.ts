@@ -1,0 +1,85 @@
+import { reflectComponentType, type Type } from '@angular/core';
+import { findService } from '../../core/services/api/neighbour-services';
+import { Signal } from '../../core/platform/signal';
+import type { ServiceContainer } from '../../core/services/service-container';
+import type { ModuleConfigurationRegistry } from '../../core/startup/module-configuration-registry';
+
+declare module '../../core/services/service-map' {
+  interface ServiceMap {
+    'ui:popupComponentRegistry': PopupComponentRegistry;
+  }
+}
+
+type RegisteredListener = (template: string) => void;
+
+/**
+ * The popup components by template name ("popup-trade-ticket"). The core package registers its
+ * own here before the start; packages loaded later register theirs as screens of a feature
+ * module, and those count as soon as they arrive.
+ */
+export class PopupComponentRegistry {
+  private readonly own = new Map<string, Type<unknown>>();
+  private readonly registered = new Signal<[string]>('popupComponentRegistered');
+  private readonly listeningToModules = new Set<RegisteredListener>();
+
+  constructor(private readonly services: ServiceContainer) {}
+
+  /** A second component under one name is a wiring mistake and throws. */
+  registerPopup(template: string, component: Type<unknown>): void {
+    if (this.find(template) !== null) {
+      throw new Error(`Popup "${template}" is already registered`);
+    }
+    if (reflectComponentType(component) === null) {
+      throw new Error(`Popup "${template}" is not a component`);
+    }
+    this.own.set(template, component);
+    this.registered.dispatch(template);
+  }
+
+  /** The component for a template, or null while nobody has registered one. */
+  find(template: string): Type<unknown> | null {
+    const own = this.own.get(template);
+    if (own !== undefined) {
+      return own;
+    }
+    const screen = this.modules()?.findComponent(template);
+    // A feature module may hold things other than components under a name.
+    return typeof screen === 'function' && reflectComponentType(screen as Type<unknown>) !== null
+      ? (screen as Type<unknown>)
+      : null;
+  }
+
+  /** Told after each registration, here or in a feature module, so hosts can build what waits. */
+  addRegisteredListener(listener: RegisteredListener, name?: string): void {
+    this.registered.add(listener, name);
+    const modules = this.modules();
+    if (modules !== null && !this.listeningToModules.has(listener)) {
+      this.listeningToModules.add(listener);
+      modules.addRegisteredListener(listener, name);
+    }
+  }
+
+  removeRegisteredListener(listener: RegisteredListener): void {
+    this.registered.remove(listener);
+    if (this.listeningToModules.delete(listener)) {
+      this.modules()?.removeRegisteredListener(listener);
+    }
+  }
+
+  private modules(): ModuleConfigurationRegistry | null {
+    return findService<ModuleConfigurationRegistry>(
+      this.services,
+      'global:moduleConfigurationRegistry',
+    );
+  }
+}
+
+/** The page's registry of popup components. */
+export function registerPagePopupServices(services: ServiceContainer): void {
+  const make = (s: ServiceContainer): PopupComponentRegistry => new PopupComponentRegistry(s);
+  if (services.has('ui:popupComponentRegistry')) {
+    services.replace('ui:popupComponentRegistry', make);
+  } else {
+    services.register('ui:popupComponentRegistry', make);
+  }
+}
