@@ -3,6 +3,7 @@ import { registerUntypedInstance } from '../core/services/api/neighbour-services
 import { ERROR_CATCHER_SERVICE } from '../core/services/rest/rest-api-authorise-service';
 import { ServiceContainer } from '../core/services/service-container';
 import { registerDesktopService } from './desktop/desktop-service';
+import { registerDetachServices } from './detach/register-detach-services';
 import { registerErrorServices } from './error/register-error-services';
 import { registerPageI18nServices } from './i18n/register-page-i18n-services';
 import { registerPageLogServices } from './logs/register-page-log-services';
@@ -34,6 +35,8 @@ export function createServices(win: Window): ServiceContainer {
   registerPageMfe(services, win);
   registerPackagesLoader(services);
   registerDesktopService(services, win.document);
+  // Before anything is built: handlers registered with the stand-in would be lost.
+  registerDetachServices(services, win);
   // Core reports failed REST calls to the page-wide error catcher through this name.
   if (win.xErrorHandler) {
     registerUntypedInstance(services, ERROR_CATCHER_SERVICE, win.xErrorHandler);

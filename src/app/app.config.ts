@@ -10,6 +10,7 @@ import { APP_VERSION, getConfigPath } from '../core/app-version';
 import { readRunMode } from '../core/startup/run-mode';
 import { createServices } from './app-services';
 import { loadConfigFile } from './config/load-config-file';
+import { startDetachWindows } from './detach/start-detach-windows';
 import { startWebComponents } from './mfe/start-web-components';
 import { SERVICES } from './services';
 import { provideAppWiring } from './wiring/app-wiring';
@@ -40,6 +41,9 @@ export const appConfig: ApplicationConfig = {
         // Only the desktop shell offers updates; in a browser nothing listens for them.
         services.get('global:desktopService').init();
       }
+      // Windows link to each other before the configuration: a detached window's first calls
+      // (settings, logs) go to the main window.
+      startDetachWindows(services, window);
       const appRef = inject(ApplicationRef);
       services.replace('ui:refreshService', () => ({ refresh: () => appRef.tick() }));
       const values = services.get('global:appValues');

@@ -1,0 +1,580 @@
+import { PopupDetachTypeMessage } from '../../constants/popup-detach-type-message';
+import { PopupEvent } from '../../constants/popup-event';
+import type { TimerHandle } from '../../platform/clock';
+import { Signal } from '../../platform/signal';
+import { isPopupId } from '../../startup/run-mode';
+import { parseHashQuery } from '../../startup/run-mode-address';
+import { findService } from '../api/neighbour-services';
+import { callListenerSafely } from '../call-listener-safely';
+import { POPUPS_SERVICE } from '../popups-stack';
+import type { ServiceContainer } from '../service-container';
+import { parsePopupDetachMessage, type PopupDetachMessage } from './detach-messages';
+import {
+  DETACH_DO_CLOSE,
+  detachedWindowAddress,
+  withDetachDoClose,
+} from './detached-window-address';
+import { MAX_QUEUED_MESSAGES } from './detach-service';
+import { WindowCallRegistry, type WindowCallHandler } from './window-call-registry';
+import {
+  FALLBACK_WINDOW_SIZE,
+  centredGeometry,
+  usableSize,
+  windowFeatures,
+} from './window-geometry';
+import { WindowLink } from './window-link';
+import type { LinkMessageEvent, LinkedWindow, WindowLinkPort } from './window-link-port';
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'ui:detachPopupsService': DetachPopupsService;
+  }
+}
+
+const COMPONENT = 'detachPopupService';
+/** The key of the opener among a popup window's linked windows. */
+export const OPENER_WINDOW_KEY = 'MAIN_WINDOW';
+export const POPUP_LINK_REQUEST_INTERVAL_MS = 500;
+
+/** What a popup's window hears about: DETACH 4 and DETACH_UPDATE 5, with the popup id. */
+export type DetachPopupActionHandler = (event: number, data: { popupId: string }) => void;
+
+/** What the service needs of the popup stack; members a stack lacks are skipped. */
+interface DetachablePopups {
+  addPopup(
+    id: string,
+    isShown: boolean,
+    backdrop: boolean,
+    template: string,
+    content?: object | null,
+    extraData?: object | null,
+    minimize?: boolean,
+  ): void;
+  removePopup(id: string, immediately?: boolean): void;
+  getData?(id: string): unknown;
+  /** Whether a record exists; `getData` makes one for an id without. */
+  isActivePopup?(id: string): boolean;
+  setDetach?(id: string): void;
+  setShowBackdrop?(id: string, show: boolean): void;
+  updateDetachPopup?(id: string, content: object | null, extraData: object | null): void;
+}
+
+interface SessionLogout {
+  logout(closeAfterSave?: boolean, destroyTgt?: boolean): void;
+}
+
+interface WindowModes {
+  readonly detachMode?: boolean;
+  readonly detachPopupMode?: boolean;
+  readonly widgetMode?: boolean;
+  readonly specifiedPopupId?: string | null;
+}
+
+/** What travels of a popup record: plain data, so that the window message can copy it. */
+interface PopupRecordLike {
+  readonly template?: unknown;
+  readonly content?: unknown;
+  readonly extraData?: unknown;
+}
+
+/**
+ * Moves a popup into a window of its own and back. The opener (the main window or a detached
+ * module window) pings the new window until its popup host reports it is up, hands the popup's
+ * record over, forwards updates and takes the popup back when the window closes. A popup window
+ * takes orders only from the window that opened it; the opener only from the windows it opened.
+ */
+export class DetachPopupsService {
+  private initialised = false;
+  private link: WindowLink | null = null;
+  /** Opener: popup id to its window. Popup window: "MAIN_WINDOW" once linked. */
+  private readonly windows = new Map<string, LinkedWindow>();
+  private readonly linkTimers = new Map<string, TimerHandle>();
+  /** Popup windows that reported their popup host up. */
+  private readonly loaded = new Set<string>();
+  private readonly calls = new WindowCallRegistry();
+  private queue: PopupDetachMessage[] = [];
+  private readonly actions = new Signal<[number, { popupId: string }]>('detachPopupAction');
+  private listening = false;
+  private opener: LinkedWindow | null = null;
+  private readonly onMessage = (event: LinkMessageEvent): void => this.receive(event);
+
+  constructor(
+    private readonly services: ServiceContainer,
+    private readonly port: WindowLinkPort,
+  ) {}
+
+  init(): void {
+    if (this.initialised) {
+      return;
+    }
+    this.initialised = true;
+    const href = this.port.getHref();
+    this.link = new WindowLink(href);
+    if (!this.isInDetachMode() || this.modes().widgetMode === true) {
+      return;
+    }
+    if (parseHashQuery(href).get(DETACH_DO_CLOSE) === 'true') {
+      this.port.closeSelf();
+      return;
+    }
+    this.port.replaceAddress(withDetachDoClose(href));
+    this.opener = this.port.getOpener();
+    this.startListening();
+  }
+
+  isInDetachMode(): boolean {
+    return this.modes().detachPopupMode === true;
+  }
+
+  /**
+   * Opens the popup's window. False when no window is being opened, the browser's refusal
+   * included: the popup is then left in this window as it was.
+   */
+  popupDetach(popupId: string, width: number, height: number): boolean {
+    this.init();
+    const modes = this.modes();
+    if (modes.detachPopupMode === true || modes.widgetMode === true) {
+      return false;
+    }
+    if (typeof popupId !== 'string' || !isPopupId(popupId) || this.windows.has(popupId)) {
+      return false;
+    }
+    const geometry = centredGeometry(
+      this.port.placement(),
+      usableSize(width, FALLBACK_WINDOW_SIZE.width),
+      usableSize(height, FALLBACK_WINDOW_SIZE.height),
+    );
+    const address = detachedWindowAddress(
+      this.windowLink(),
+      this.port.getHref(),
+      this.configParam('APP_URL'),
+      'detachPopup',
+      popupId,
+    );
+    let win: LinkedWindow | null = null;
+    try {
+      win = this.port.open(address, `detachPopup.${popupId}`, windowFeatures(geometry));
+    } catch {
+      win = null;
+    }
+    if (win === null || win === undefined) {
+      this.logs().logWarn(COMPONENT, 'popupDetach', `popupId=${popupId}`, 'not opened');
+      return false;
+    }
+    this.startListening();
+    this.windows.set(popupId, win);
+    // Whether the new page has its listener yet cannot be known from here, so the link request
+    // is repeated until the popup host answers, in a browser as in the desktop shell.
+    this.linkTimers.set(
+      popupId,
+      this.clock().setInterval(() => this.requestLink(popupId), POPUP_LINK_REQUEST_INTERVAL_MS),
+    );
+    this.logs().log(COMPONENT, 'popupDetach', `popupId=${popupId}`);
+    const popups = this.popups();
+    popups?.setDetach?.(popupId);
+    popups?.setShowBackdrop?.(popupId, false);
+    return true;
+  }
+
+  getWindow(popupId: string): LinkedWindow | undefined {
+    return this.windows.get(popupId);
+  }
+
+  getOpenWindowsCount(): number {
+    return this.windows.size;
+  }
+
+  /** Whether the popup's window reported it is up (in a popup window: whether it linked). */
+  isLinked(popupId?: string): boolean {
+    if (this.isInDetachMode()) {
+      return this.windows.has(OPENER_WINDOW_KEY);
+    }
+    return popupId !== undefined && this.loaded.has(popupId);
+  }
+
+  /** Called by a popup window's popup host once it is up. */
+  sendLoadedStatus(): void {
+    if (!this.isInDetachMode()) {
+      return;
+    }
+    this.sendToOpener({
+      type: PopupDetachTypeMessage.POPUP_MAIN_LOADED,
+      idPopup: this.ownPopupId(),
+    });
+  }
+
+  createDetachPopup(popupId: string, record: unknown): void {
+    const win = this.windows.get(popupId);
+    if (win === undefined || this.isInDetachMode()) {
+      return;
+    }
+    const popup = plainRecord(popupId, record);
+    if (
+      !this.windowLink().post(win, { type: PopupDetachTypeMessage.POPUP_CREATE, data: { popup } })
+    ) {
+      this.logs().logWarn(COMPONENT, 'createDetachPopup', `popupId=${popupId}`, 'not sent');
+    }
+  }
+
+  updateDetachPopup(popupId: string, content: unknown, extraData: unknown): void {
+    const win = this.windows.get(popupId);
+    if (win === undefined || this.isInDetachMode()) {
+      return;
+    }
+    this.windowLink().post(win, {
+      type: PopupDetachTypeMessage.POPUP_UPDATE,
+      data: { popupId, content: content ?? null, extraData: extraData ?? null },
+    });
+  }
+
+  subscribeDetachPopupAction(handler: DetachPopupActionHandler): void {
+    this.actions.add(handler);
+  }
+
+  unsubscribeDetachPopupAction(handler: DetachPopupActionHandler): void {
+    this.actions.remove(handler);
+  }
+
+  callSend(handlerId: string, ...args: unknown[]): void {
+    if (this.modes().widgetMode === true) {
+      return;
+    }
+    const message: PopupDetachMessage = { type: 'CALL', handlerId, args };
+    if (this.isInDetachMode()) {
+      this.sendToOpener(message);
+      return;
+    }
+    for (const win of this.windows.values()) {
+      this.post(win, message);
+    }
+  }
+
+  callHandlerAdd(handlerId: string, handler: WindowCallHandler): void {
+    this.calls.add(handlerId, handler);
+  }
+
+  callHandlerRemove(handlerId: string): void {
+    this.calls.remove(handlerId);
+  }
+
+  /**
+   * The page unloads: a linked popup window gives its popup back; any other window closes its
+   * popup windows, which log out first.
+   */
+  pageUnload(): void {
+    if (this.modes().widgetMode === true) {
+      return;
+    }
+    if (this.isInDetachMode()) {
+      const opener = this.windows.get(OPENER_WINDOW_KEY);
+      if (opener !== undefined) {
+        this.windowLink().post(opener, {
+          type: PopupDetachTypeMessage.CLOSE_POPUP,
+          data: { idPopup: this.ownPopupId() },
+        });
+      }
+      return;
+    }
+    for (const win of this.windows.values()) {
+      this.windowLink().post(win, { type: PopupDetachTypeMessage.MAIN_WINDOW_CLOSE, data: null });
+    }
+  }
+
+  dispose(): void {
+    for (const timer of this.linkTimers.values()) {
+      this.clock().clearInterval(timer);
+    }
+    this.linkTimers.clear();
+    if (this.listening) {
+      this.listening = false;
+      this.port.removeMessageListener(this.onMessage);
+    }
+  }
+
+  // --- messages ---
+
+  private receive(event: LinkMessageEvent): void {
+    if (!this.windowLink().acceptsOrigin(event)) {
+      return;
+    }
+    const message = parsePopupDetachMessage(event.data);
+    if (message === null) {
+      return;
+    }
+    if (this.isInDetachMode()) {
+      this.receiveInPopupWindow(message, event.source);
+    } else {
+      this.receiveInOpener(message, event.source);
+    }
+  }
+
+  private receiveInPopupWindow(message: PopupDetachMessage, source: unknown): void {
+    if (this.opener === null || source !== this.opener) {
+      return;
+    }
+    const linked = this.windows.has(OPENER_WINDOW_KEY);
+    switch (message.type) {
+      case 'DETACH_LINK':
+        this.linkToOpener(this.opener);
+        return;
+      case 'MAIN_WINDOW_CLOSE':
+        this.session()?.logout(true, false);
+        this.port.closeSelf();
+        return;
+      case 'POPUP_CREATE': {
+        const { popup } = message;
+        if (!linked || popup.id !== this.ownPopupId()) {
+          return;
+        }
+        this.popups()?.addPopup(
+          popup.id,
+          true,
+          false,
+          popup.template,
+          popup.content,
+          popup.extraData,
+          false,
+        );
+        return;
+      }
+      case 'POPUP_UPDATE':
+        if (!linked || message.popupId !== this.ownPopupId()) {
+          return;
+        }
+        this.popups()?.updateDetachPopup?.(message.popupId, message.content, message.extraData);
+        this.dispatch(PopupEvent.DETACH_UPDATE, message.popupId);
+        return;
+      case 'CALL':
+        if (linked) {
+          this.run(message.handlerId, message.args);
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  private receiveInOpener(message: PopupDetachMessage, source: unknown): void {
+    switch (message.type) {
+      case 'POPUP_MAIN_LOADED': {
+        const { idPopup } = message;
+        if (source === undefined || this.windows.get(idPopup) !== source) {
+          return;
+        }
+        this.stopLinkTimer(idPopup);
+        if (!this.loaded.has(idPopup)) {
+          this.loaded.add(idPopup);
+          this.dispatch(PopupEvent.DETACH, idPopup);
+        }
+        return;
+      }
+      case 'CLOSE_POPUP': {
+        const { idPopup } = message;
+        if (source === undefined || this.windows.get(idPopup) !== source) {
+          return;
+        }
+        this.forget(idPopup);
+        this.logs().log(COMPONENT, 'popupAttach', `popupId=${idPopup}`);
+        this.bringBack(idPopup);
+        return;
+      }
+      case 'CALL':
+        // A popup window sends nothing before the link request reached it, so a call from a
+        // window opened here comes after the link, even when it overtakes the loaded report.
+        if (this.isOwnWindow(source)) {
+          this.run(message.handlerId, message.args);
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  private linkToOpener(opener: LinkedWindow): void {
+    this.windows.set(OPENER_WINDOW_KEY, opener);
+    const queued = this.queue;
+    this.queue = [];
+    for (const message of queued) {
+      this.post(opener, message);
+    }
+  }
+
+  private sendToOpener(message: PopupDetachMessage): void {
+    const opener = this.windows.get(OPENER_WINDOW_KEY);
+    if (opener === undefined) {
+      this.queue.push(message);
+      if (this.queue.length > MAX_QUEUED_MESSAGES) {
+        this.queue.splice(0, this.queue.length - MAX_QUEUED_MESSAGES);
+      }
+      return;
+    }
+    this.post(opener, message);
+  }
+
+  /** The message in its wire form {type, data}. */
+  private post(win: LinkedWindow, message: PopupDetachMessage): void {
+    switch (message.type) {
+      case 'POPUP_MAIN_LOADED':
+      case 'CLOSE_POPUP':
+        this.windowLink().post(win, { type: message.type, data: { idPopup: message.idPopup } });
+        return;
+      case 'CALL':
+        this.windowLink().post(win, {
+          type: message.type,
+          data: { handlerId: message.handlerId, args: message.args },
+        });
+        return;
+      default:
+        return;
+    }
+  }
+
+  private run(handlerId: string, args: unknown[]): void {
+    const handler = this.calls.get(handlerId);
+    if (handler === undefined) {
+      return;
+    }
+    callListenerSafely(
+      this.services,
+      COMPONENT,
+      'call',
+      () => handler(...args),
+      () => [`handlerId=${handlerId}`],
+    );
+  }
+
+  private isOwnWindow(source: unknown): boolean {
+    for (const win of this.windows.values()) {
+      if (win === source) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private dispatch(event: number, popupId: string): void {
+    callListenerSafely(this.services, COMPONENT, 'dispatch', () =>
+      this.actions.dispatch(event, { popupId }),
+    );
+  }
+
+  /** Pings a window that has not reported yet; one closed before that gives its popup back. */
+  private requestLink(popupId: string): void {
+    const win = this.windows.get(popupId);
+    if (win === undefined) {
+      this.stopLinkTimer(popupId);
+      return;
+    }
+    if (isClosed(win)) {
+      this.forget(popupId);
+      this.logs().log(COMPONENT, 'popupAttach', `popupId=${popupId}`, 'closed unlinked');
+      this.bringBack(popupId);
+      return;
+    }
+    this.windowLink().post(win, { type: PopupDetachTypeMessage.DETACH_LINK, data: null });
+  }
+
+  /** Opens the popup again here from its record: shown, no backdrop, not minimized. */
+  private bringBack(popupId: string): void {
+    const popups = this.popups();
+    if (popups === null || popups.isActivePopup?.(popupId) === false) {
+      return;
+    }
+    const record = popups.getData?.(popupId) as PopupRecordLike | undefined;
+    if (record === undefined || typeof record.template !== 'string') {
+      return;
+    }
+    const content = asObject(record.content);
+    const extraData = asObject(record.extraData);
+    popups.removePopup(popupId, true);
+    popups.addPopup(popupId, true, false, record.template, content, extraData, false);
+  }
+
+  private stopLinkTimer(popupId: string): void {
+    const timer = this.linkTimers.get(popupId);
+    if (timer !== undefined) {
+      this.clock().clearInterval(timer);
+      this.linkTimers.delete(popupId);
+    }
+  }
+
+  private forget(popupId: string): void {
+    this.stopLinkTimer(popupId);
+    this.windows.delete(popupId);
+    this.loaded.delete(popupId);
+    if (this.windows.size === 0 && this.listening) {
+      this.listening = false;
+      this.port.removeMessageListener(this.onMessage);
+    }
+  }
+
+  private startListening(): void {
+    if (!this.listening) {
+      this.listening = true;
+      this.port.addMessageListener(this.onMessage);
+    }
+  }
+
+  private ownPopupId(): string {
+    return this.modes().specifiedPopupId ?? '';
+  }
+
+  private windowLink(): WindowLink {
+    if (this.link === null) {
+      this.link = new WindowLink(this.port.getHref());
+    }
+    return this.link;
+  }
+
+  private modes(): WindowModes {
+    return findService<WindowModes>(this.services, 'global:appValues') ?? {};
+  }
+
+  private popups(): DetachablePopups | null {
+    return findService<DetachablePopups>(this.services, POPUPS_SERVICE);
+  }
+
+  private session(): SessionLogout | null {
+    return findService<SessionLogout>(this.services, 'api:sessionService');
+  }
+
+  private configParam(path: string): unknown {
+    return findService<{ getConfigParam(path: string): unknown }>(
+      this.services,
+      'global:configService',
+    )?.getConfigParam(path);
+  }
+
+  private logs() {
+    return this.services.get('global:logsService');
+  }
+
+  private clock() {
+    return this.services.get('platform:clock');
+  }
+}
+
+/** The record's fields that a popup window needs, as plain data. */
+function plainRecord(popupId: string, record: unknown): Record<string, unknown> {
+  const source = (typeof record === 'object' && record !== null ? record : {}) as PopupRecordLike;
+  return {
+    id: popupId,
+    template: source.template,
+    content: asObject(source.content),
+    extraData: asObject(source.extraData),
+  };
+}
+
+function asObject(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function isClosed(win: LinkedWindow): boolean {
+  try {
+    return win.closed === true;
+  } catch {
+    return false;
+  }
+}
