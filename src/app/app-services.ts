@@ -15,6 +15,7 @@ import { registerPagePlatformPorts } from './platform/register-page-platform-por
 import { registerPagePopupServices } from './popups/popup-component-registry';
 import { registerPageStoragePorts } from './platform/web-storage-port';
 import { registerPageWiring } from './wiring/app-wiring';
+import { registerWorkspaceServices } from './workspace/layout/register-workspace-services';
 import { coreErrorRoad } from './wiring/core-error-road';
 
 /** Core services plus the screen-side services that core declares and the page provides. */
@@ -31,6 +32,7 @@ export function createServices(win: Window): ServiceContainer {
   registerPagePlatformPorts(services, win);
   registerPageWiring(services, win);
   registerPagePopupServices(services);
+  registerWorkspaceServices(services, win);
   registerPageI18nServices(services, win);
   registerPageMfe(services, win);
   registerPackagesLoader(services);

@@ -1,23 +1,19 @@
 import { Component, inject, signal } from '@angular/core';
 import { readRunMode } from '../core/startup/run-mode';
-// --- popup host (begin) ---
 import { PopupsComponent } from './popups/popups.component';
-// --- popup host (end) ---
 import { SERVICES } from './services';
+import { WorkspaceHostComponent } from './workspace/layout/workspace-host.component';
 
 @Component({
   selector: 'qv-root',
-  imports: [
-    // --- popup host (begin) ---
-    PopupsComponent,
-    // --- popup host (end) ---
-  ],
+  imports: [PopupsComponent, WorkspaceHostComponent],
   template: `<main class="qv-main">
       <h1 class="qv-app-title">{{ appName() }}</h1>
     </main>
-    <!-- popup host (begin): the page's one popup stack and backdrop, above everything else -->
-    <qv-popups />
-    <!-- popup host (end) -->`,
+    <!-- The docking workspace, once the session has logged in. -->
+    <qv-workspace-host />
+    <!-- The page's one popup stack and backdrop, above everything else. -->
+    <qv-popups />`,
   // The run mode read from the address, for style sheets and tests; only checked values.
   host: {
     '[attr.data-run-mode]': 'runMode.kind',

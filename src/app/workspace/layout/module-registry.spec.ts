@@ -1,0 +1,85 @@
+import {
+  ApplicationRef,
+  Component,
+  EnvironmentInjector,
+  input,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { ServiceContainer } from '../../../core/services/service-container';
+import { ModuleData } from '../../../core/workspace/module-data';
+import { createModuleContentFactory, toAttributeName } from './module-content-factory';
+import { ModuleRegistry } from './module-registry';
+import { predefinedLayoutModuleIds, registerModuleRegistry } from './register-workspace-services';
+
+@Component({ selector: 'qv-test-real-module', template: `<b class="real">{{ moduleId() }}</b>` })
+class RealModuleComponent {
+  readonly moduleId = input('');
+}
+
+@Component({ selector: 'qv-test-stand-in', template: `<i class="stand-in">waiting</i>` })
+class StandInComponent {}
+
+function makeRegistry(): ModuleRegistry {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  return new ModuleRegistry(TestBed.inject(EnvironmentInjector), TestBed.inject(ApplicationRef));
+}
+
+describe('ModuleRegistry', () => {
+  it('creates a registered screen on its host and tells it the module id', () => {
+    const registry = makeRegistry();
+    registry.register('chartsModule', RealModuleComponent);
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const screen = registry.create('chartsModule', host, { moduleId: 'charts' });
+    expect(host.querySelector('.real')?.textContent).toBe('charts');
+    screen?.destroy();
+    expect(host.isConnected).toBe(false);
+  });
+
+  it('lets a real screen replace a stand-in, but not another real one', () => {
+    const registry = makeRegistry();
+    registry.registerPlaceholder(['newsModule'], StandInComponent);
+    registry.register('newsModule', RealModuleComponent);
+    expect(registry.isPlaceholder('newsModule')).toBe(false);
+    // A stand-in never pushes a real screen out.
+    registry.registerPlaceholder(['newsModule'], StandInComponent);
+    expect(registry.isPlaceholder('newsModule')).toBe(false);
+    expect(() => registry.register('newsModule', RealModuleComponent)).toThrow(/already/);
+  });
+
+  it('creates nothing for a name without a screen', () => {
+    expect(
+      makeRegistry().create('unknownModule', document.createElement('div'), { moduleId: 'x' }),
+    ).toBeNull();
+  });
+
+  it('waits with a stand-in under every module of the predefined layouts, submodules too', () => {
+    const services = new ServiceContainer();
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    registerModuleRegistry(services, TestBed.inject(EnvironmentInjector));
+    const registry = services.get('ui:moduleRegistry');
+    const ids = predefinedLayoutModuleIds();
+    expect(ids).toEqual(expect.arrayContaining(['marketWatch', 'closedPositions', 'settings']));
+    expect(ids.every((id) => registry.isPlaceholder(`${id}Module`))).toBe(true);
+  });
+});
+
+describe('module content', () => {
+  it.each([
+    ['marketWatchModule', 'market-watch-module'],
+    ['chartsModule', 'charts-module'],
+  ])('names the host attribute of %s %s', (name, attribute) => {
+    expect(toAttributeName(name)).toBe(attribute);
+  });
+
+  it('gives a module without a screen a bare element, and refuses odd header names', () => {
+    const services = new ServiceContainer();
+    const factory = createModuleContentFactory(services, document);
+    const screen = factory.createContent(new ModuleData('news'));
+    const element = screen?.element as HTMLElement;
+    expect([element.className, element.hasAttribute('news-module')]).toEqual(['qv-module', true]);
+    expect(factory.createHeader(new ModuleData('news'), 'x" onclick="y')).toBeNull();
+  });
+});

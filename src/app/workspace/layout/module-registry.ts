@@ -1,0 +1,117 @@
+import {
+  type ApplicationRef,
+  createComponent,
+  reflectComponentType,
+  type ComponentRef,
+  type EnvironmentInjector,
+  type Type,
+} from '@angular/core';
+
+declare module '../../../core/services/service-map' {
+  interface ServiceMap {
+    'ui:moduleRegistry': ModuleRegistry;
+  }
+}
+
+/** What a module screen is told about itself when it is created. */
+export interface ModuleContext {
+  readonly moduleId: string;
+}
+
+/** One module screen on the page; destroying it takes it out of the page and the refresh. */
+export interface ModuleInstance {
+  readonly element: HTMLElement;
+  destroy(): void;
+}
+
+/**
+ * A component that wants to know which module it shows declares an input of this name; the
+ * registry sets it only where the component has one.
+ */
+const MODULE_ID_INPUT = 'moduleId';
+
+interface Entry {
+  readonly component: Type<unknown>;
+  /** A stand-in, replaced by the first real component registered under the name. */
+  readonly placeholder: boolean;
+}
+
+/**
+ * The module screens by template name ("marketWatchModule"), to which packages loaded later add
+ * theirs. Screens are created in the application's environment and joined to its refresh, so a
+ * screen created after the start behaves like one compiled with the page.
+ */
+export class ModuleRegistry {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly injector: EnvironmentInjector,
+    private readonly appRef: ApplicationRef | null = null,
+  ) {}
+
+  /**
+   * A real screen replaces a stand-in under the same name; a second real screen under one name is
+   * a wiring mistake and throws, as two registrations of one service do.
+   */
+  register(templateName: string, component: Type<unknown>): void {
+    const entry = this.entries.get(templateName);
+    if (entry !== undefined && !entry.placeholder) {
+      throw new Error(`Module screen "${templateName}" is already registered`);
+    }
+    this.entries.set(templateName, { component, placeholder: false });
+  }
+
+  /** Puts a stand-in under every name that has no screen yet. */
+  registerPlaceholder(templateNames: readonly string[], component: Type<unknown>): void {
+    for (const name of templateNames) {
+      if (!this.entries.has(name)) {
+        this.entries.set(name, { component, placeholder: true });
+      }
+    }
+  }
+
+  has(templateName: string): boolean {
+    return this.entries.has(templateName);
+  }
+
+  isPlaceholder(templateName: string): boolean {
+    return this.entries.get(templateName)?.placeholder === true;
+  }
+
+  /** The screen created on the given host element; null for a name without a screen. */
+  create(templateName: string, host: HTMLElement, context: ModuleContext): ModuleInstance | null {
+    const entry = this.entries.get(templateName);
+    if (entry === undefined) {
+      return null;
+    }
+    const ref: ComponentRef<unknown> = createComponent(entry.component, {
+      environmentInjector: this.injector,
+      hostElement: host,
+    });
+    if (hasInput(entry.component, MODULE_ID_INPUT)) {
+      ref.setInput(MODULE_ID_INPUT, context.moduleId);
+    }
+    this.appRef?.attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    let destroyed = false;
+    return {
+      element: host,
+      destroy: () => {
+        if (destroyed) {
+          return;
+        }
+        destroyed = true;
+        this.appRef?.detachView(ref.hostView);
+        ref.destroy();
+        host.remove();
+      },
+    };
+  }
+}
+
+function hasInput(component: Type<unknown>, name: string): boolean {
+  // Setting an input the component does not declare is reported as an error by Angular.
+  return (
+    reflectComponentType(component)?.inputs.some((input) => input.templateName === name) ?? false
+  );
+}

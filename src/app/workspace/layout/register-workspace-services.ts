@@ -1,0 +1,81 @@
+import { ApplicationRef, type EnvironmentInjector } from '@angular/core';
+import { getModuleChildren } from '../../../core/constants/modules-config';
+import { ModulesGlobal } from '../../../core/constants/modules-type';
+import {
+  PredefinedLayouts,
+  type PresetContainers,
+} from '../../../core/constants/predefined-layouts';
+import { EndpointType } from '../../../core/constants/endpoint-type';
+import type { ServiceContainer } from '../../../core/services/service-container';
+import { LayoutService } from './layout-service';
+import { createModuleContentFactory, moduleTemplateName } from './module-content-factory';
+import { ModuleRegistry } from './module-registry';
+import { PlaceholderModuleComponent } from './placeholder-module.component';
+
+/** Every module the predefined layouts can show, their submodules included. */
+export function predefinedLayoutModuleIds(): string[] {
+  const maps: PresetContainers[] = [
+    PredefinedLayouts[EndpointType.CFD].containers,
+    PredefinedLayouts.overlaySettings.containers,
+    PredefinedLayouts.overlayMyAccount.containers,
+    PredefinedLayouts.specifiedModule.containers,
+  ];
+  const ids = new Set<string>(ModulesGlobal);
+  for (const map of maps) {
+    for (const entries of Object.values(map)) {
+      for (const entry of entries) {
+        ids.add(entry.id);
+      }
+    }
+  }
+  for (const id of [...ids]) {
+    for (const child of getModuleChildren(id)) {
+      ids.add(child);
+    }
+  }
+  return [...ids];
+}
+
+/**
+ * The workspace's services: 'ui:layoutService', and with the application's injector the module
+ * registry, in which a stand-in screen waits under every module name of the predefined layouts
+ * until a package registers the real one.
+ */
+export function registerWorkspaceServices(
+  services: ServiceContainer,
+  win: Window,
+  injector?: EnvironmentInjector,
+): void {
+  const layout = (s: ServiceContainer): LayoutService =>
+    new LayoutService(s, {
+      content: createModuleContentFactory(s, win.document),
+      closeWindow: () => win.close(),
+    });
+  if (services.has('ui:layoutService')) {
+    services.replace('ui:layoutService', layout);
+  } else {
+    services.register('ui:layoutService', layout);
+  }
+  if (injector !== undefined) {
+    registerModuleRegistry(services, injector);
+  }
+}
+
+export function registerModuleRegistry(
+  services: ServiceContainer,
+  injector: EnvironmentInjector,
+): void {
+  const registry = (): ModuleRegistry => {
+    const made = new ModuleRegistry(injector, injector.get(ApplicationRef));
+    made.registerPlaceholder(
+      predefinedLayoutModuleIds().map(moduleTemplateName),
+      PlaceholderModuleComponent,
+    );
+    return made;
+  };
+  if (services.has('ui:moduleRegistry')) {
+    services.replace('ui:moduleRegistry', registry);
+  } else {
+    services.register('ui:moduleRegistry', registry);
+  }
+}
