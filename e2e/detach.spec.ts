@@ -160,6 +160,8 @@ test.describe('a workspace module in a window of its own', () => {
       .poll(() => tabLabels(middle))
       .toEqual(['News', 'Calendar', 'Market analysis', 'History']);
     await expect(detached.locator('qv-root')).toHaveAttribute('data-module', 'charts');
+    // The window shows that one module alone, not the rest of the workspace.
+    await expect(detached.locator('#appContentContainer .qv-tab')).toHaveText(['Charts']);
 
     await detached.close({ runBeforeUnload: true });
     await expect
