@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { builtPageAsFile, withFileReadingBrowser } from './file-page.js';
 import { expect, test } from './fixtures.js';
-
-const builtDir = join(import.meta.dirname, '..', 'dist', 'terminal', 'browser');
 
 const RUN_MODE_ATTRIBUTES = [
   'data-run-mode',
@@ -117,31 +112,12 @@ test.describe('the run mode read from the page address', () => {
 });
 
 test.describe('the run mode of a page loaded from a file', () => {
-  let dir = '';
-
-  test.beforeAll(async () => {
-    // The shell loads the built page from its own folder: addresses relative to the page.
-    dir = await mkdtemp(join(tmpdir(), 'desktop-page-'));
-    await cp(builtDir, dir, { recursive: true });
-    const index = join(dir, 'index.html');
-    const html = await readFile(index, 'utf8');
-    await writeFile(index, html.replace('<base href="/">', '<base href="./">'));
-  });
-
-  test.afterAll(async () => {
-    await rm(dir, { recursive: true, force: true });
-  });
+  const pageUrl = builtPageAsFile('desktop-page-');
 
   test('is desktop mode, in a detached window as well', async ({ playwright, launchOptions }) => {
-    // Chromium keeps module scripts of file pages from running unless file pages may read files,
-    // as the desktop shell lets them.
-    const browser = await playwright.chromium.launch({
-      ...launchOptions,
-      args: [...(launchOptions.args ?? []), '--allow-file-access-from-files'],
-    });
-    try {
+    await withFileReadingBrowser(playwright.chromium, launchOptions, async (browser) => {
       const page = await browser.newPage();
-      const url = pathToFileURL(join(dir, 'index.html')).href;
+      const url = pageUrl();
       await page.goto(url);
       expect(await runModeOf(page)).toEqual({ 'data-run-mode': 'main', 'data-desktop': 'true' });
       await page.goto(`${url}#/?detach=news`);
@@ -151,8 +127,6 @@ test.describe('the run mode of a page loaded from a file', () => {
         'data-desktop': 'true',
         'data-module': 'news',
       });
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });

@@ -1,11 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { builtPageAsFile, withFileReadingBrowser } from './file-page.js';
 import { expect, test } from './fixtures.js';
-
-const builtDir = join(import.meta.dirname, '..', 'dist', 'terminal', 'browser');
+import { containers, openDefaultWorkspace } from './workspace-steps.js';
 
 declare global {
   interface Window {
@@ -115,25 +111,17 @@ test.describe('detached module windows', () => {
   });
 });
 
-const containers = (page: Page): Locator =>
-  page.locator('#appContentContainer #contentLayer0 .qv-tabbed-container');
-
 const tabLabels = (container: Locator): Promise<string[]> =>
   container.locator('.qv-tab-nav > .qv-tab .qv-tab-header-text').allTextContents();
 
-/** Signs on (every window then finds the ticket in the cookie) and opens the default layout. */
+/** Opens the default layout and gives its middle container, the one with the charts. */
 async function openWorkspace(page: Page): Promise<Locator> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: 'demo', password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
+  await openDefaultWorkspace(page);
   return containers(page).nth(1);
 }
+
+/** The middle container's tabs in the default layout. */
+const MIDDLE_TABS = ['Charts', 'News', 'Calendar', 'Market analysis', 'History'];
 
 async function clickDetach(container: Locator, label: string): Promise<void> {
   const tab = container.locator('.qv-tab-nav > .qv-tab', { hasText: label });
@@ -144,13 +132,7 @@ async function clickDetach(container: Locator, label: string): Promise<void> {
 test.describe('a workspace module in a window of its own', () => {
   test('is detached from its tab and attached back when its window closes', async ({ page }) => {
     const middle = await openWorkspace(page);
-    expect(await tabLabels(middle)).toEqual([
-      'Charts',
-      'News',
-      'Calendar',
-      'Market analysis',
-      'History',
-    ]);
+    expect(await tabLabels(middle)).toEqual(MIDDLE_TABS);
 
     const opened = page.waitForEvent('popup');
     await clickDetach(middle, 'Charts');
@@ -189,43 +171,18 @@ test.describe('a workspace module in a window of its own', () => {
     await expect(middle.locator('.qv-tab-nav > .qv-tab', { hasText: 'Charts' })).toHaveClass(
       /qv-tab-active/,
     );
-    expect(await tabLabels(middle)).toEqual([
-      'Charts',
-      'News',
-      'Calendar',
-      'Market analysis',
-      'History',
-    ]);
+    expect(await tabLabels(middle)).toEqual(MIDDLE_TABS);
     expect(await page.evaluate(() => window.qvDetach!.openWindowsCount())).toBe(0);
   });
 });
 
 test.describe('detached module windows of a page loaded from a file', () => {
-  let dir = '';
-
-  test.beforeAll(async () => {
-    // As the desktop shell loads it: the built page from a folder, addresses relative to it.
-    dir = await mkdtemp(join(tmpdir(), 'desktop-detach-'));
-    await cp(builtDir, dir, { recursive: true });
-    const index = join(dir, 'index.html');
-    const html = await readFile(index, 'utf8');
-    await writeFile(index, html.replace('<base href="/">', '<base href="./">'));
-  });
-
-  test.afterAll(async () => {
-    await rm(dir, { recursive: true, force: true });
-  });
+  const pageUrl = builtPageAsFile('desktop-detach-');
 
   test('carry a named call to the main window', async ({ playwright, launchOptions }) => {
-    // Chromium runs module scripts of file pages only when file pages may read files, as the
-    // desktop shell lets them.
-    const browser = await playwright.chromium.launch({
-      ...launchOptions,
-      args: [...(launchOptions.args ?? []), '--allow-file-access-from-files'],
-    });
-    try {
+    await withFileReadingBrowser(playwright.chromium, launchOptions, async (browser) => {
       const page = await browser.newPage();
-      const url = pathToFileURL(join(dir, 'index.html')).href;
+      const url = pageUrl();
       await page.goto(url);
       await recordCalls(page, 'qvTest.ping');
       const detached = await detach(page, 'charts');
@@ -234,8 +191,6 @@ test.describe('detached module windows of a page loaded from a file', () => {
 
       await detached.evaluate(() => window.qvDetach!.callSend('qvTest.ping', 'from file'));
       await expect.poll(() => callsOf(page, 'qvTest.ping')).toEqual([['from file']]);
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });

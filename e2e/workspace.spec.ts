@@ -1,11 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-
-declare global {
-  interface Window {
-    qvWorkspace?: { isReady(): boolean; setLayoutDefault(): void };
-  }
-}
+import { containers, openDefaultWorkspace } from './workspace-steps.js';
 
 /** The client log lines the page writes to its console. */
 function collectLog(page: Page): string[] {
@@ -17,9 +12,6 @@ function collectLog(page: Page): string[] {
 const SAVE_SENT = 'commandName=settingsSetAccountData';
 const count = (lines: string[], part: string): number =>
   lines.filter((line) => line.includes(part)).length;
-
-const containers = (page: Page): Locator =>
-  page.locator('#appContentContainer #contentLayer0 .qv-tabbed-container');
 
 const tabsOf = (container: Locator): Locator => container.locator('.qv-tab-nav > .qv-tab');
 
@@ -56,21 +48,10 @@ async function dragFirstColumnDivider(page: Page, by: number): Promise<void> {
   await page.mouse.up();
 }
 
-/**
- * Signs on as the demo user (the page finds its ticket in the cookie), opens the workspace and
- * starts from the account's default layout, whatever an earlier test of this worker saved.
- */
+/** Opens the default layout; gives the page's log from before the sign-on on. */
 async function openWorkspace(page: Page): Promise<string[]> {
   const log = collectLog(page);
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: 'demo', password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
+  await openDefaultWorkspace(page);
   return log;
 }
 

@@ -1,6 +1,6 @@
 import { ComponentBase } from './component-base';
 import { TabDragPosition, TabEvent, fireEngineEvent, listen } from './engine-events';
-import { dropIndicator } from './tab';
+import { announceDrop, showDropIndicatorOf } from './tab';
 import { TabDragScope, type TabDropTarget } from './tab-drag-scope';
 
 /** What the add-module list shows of a module. */
@@ -104,14 +104,7 @@ export class AddTabDropdown extends ComponentBase implements TabDropTarget {
   }
 
   showDropIndicator(): void {
-    const element = this.DOMElement;
-    if (element === null) {
-      return;
-    }
-    const indicator = this.tabDropIndicator ?? dropIndicator(this.id);
-    this.tabDropIndicator = indicator;
-    indicator.style.left = '0px';
-    element.appendChild(indicator);
+    showDropIndicatorOf(this, () => 0);
   }
 
   hideDropIndicator(): void {
@@ -119,16 +112,7 @@ export class AddTabDropdown extends ComponentBase implements TabDropTarget {
   }
 
   dropModule(moduleId: string): void {
-    this.hideDropIndicator();
-    if (this.DOMElement !== null) {
-      fireEngineEvent(
-        this.DOMElement,
-        TabEvent.MODULE_TAB_DRAG_END,
-        moduleId,
-        '',
-        TabDragPosition.LAST_TAB,
-      );
-    }
+    announceDrop(this, moduleId, '', TabDragPosition.LAST_TAB);
   }
 
   addTabDropdownItemSelected(moduleId: string): void {

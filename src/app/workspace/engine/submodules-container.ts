@@ -1,23 +1,18 @@
 import type { ModuleData } from '../../../core/workspace/module-data';
 import type { ComponentBase } from './component-base';
-import { ContainerBase } from './container-base';
 import { LayoutChangeRequestEvent, fireEngineEvent, listen } from './engine-events';
 import { ModuleContainer } from './module-container';
 import { NextTurn } from './next-turn';
 import { SubmoduleTab } from './submodule-tab';
+import { TabListContainer, clampIndex } from './tab-list-container';
 
 const ACTIVE_CONTAINER_CLASS = 'qv-tab-module-container-active';
 
 /** Takes a module container's place for a module with submodules, one sub-tab each. */
-export class SubmodulesContainer extends ContainerBase {
+export class SubmodulesContainer extends TabListContainer<SubmoduleTab> {
   moduleData: ModuleData;
-  tabs: SubmoduleTab[] = [];
   override children: ModuleContainer[] = [];
-  activeTabIndex: number;
   isMaximized = false;
-  tabNavigation: HTMLElement | null = null;
-  private background: HTMLElement | null = null;
-  private removeTabListenerFns = new Map<SubmoduleTab, () => void>();
   private readonly recalculation = new NextTurn(() => this.recalculateSizeConstraints());
 
   constructor(moduleId: string, moduleData: ModuleData, activeTabIndex: number) {
@@ -69,47 +64,6 @@ export class SubmodulesContainer extends ContainerBase {
     this.minHeight = minHeight;
   }
 
-  _removeTab(index: number): void {
-    const tab = this.tabs[index];
-    if (tab === undefined) {
-      return;
-    }
-    this.removeTabListenerFns.get(tab)?.();
-    this.removeTabListenerFns.delete(tab);
-    tab.destroy();
-    this.tabs.splice(index, 1);
-    if (index === this.activeTabIndex) {
-      this.selectTab(Math.max(0, index - 1));
-      if (this.tabs.length === 0) {
-        this.activeTabIndex = -1;
-      }
-    } else if (index < this.activeTabIndex) {
-      this.activeTabIndex -= 1;
-    }
-    this._updateActiveTab();
-  }
-
-  _removeModuleContainer(index: number): void {
-    const child = this.children[index];
-    if (child === undefined) {
-      return;
-    }
-    child.destroy();
-    this.children.splice(index, 1);
-  }
-
-  closeTab(index: number): void {
-    if (index < 0 || index >= this.tabs.length) {
-      return;
-    }
-    this._removeModuleContainer(index);
-    this._removeTab(index);
-  }
-
-  removeModule(moduleId: string): void {
-    this.closeTab(this._getTabIndex(moduleId));
-  }
-
   /** Puts the tab's element in strip order and draws its header. */
   renderTab(tab: SubmoduleTab): void {
     const strip = this.tabNavigation;
@@ -132,35 +86,19 @@ export class SubmodulesContainer extends ContainerBase {
     }
   }
 
-  _getTabIndex(moduleId: string): number {
-    return this.tabs.findIndex((tab) => tab.id === moduleId);
-  }
-
   createTab(moduleData: ModuleData): SubmoduleTab {
     return new SubmoduleTab(moduleData.id, moduleData.headerLabel, moduleData.headerTooltip);
   }
 
   addTabListeners(tab: SubmoduleTab): void {
     const element = tab.DOMElement;
-    if (element === null || this.removeTabListenerFns.has(tab)) {
+    if (element === null || this.tabPressListeners.has(tab)) {
       return;
     }
-    this.removeTabListenerFns.set(
+    this.tabPressListeners.set(
       tab,
       listen(element, 'pointerdown', () => this.onTabClicked(tab)),
     );
-  }
-
-  selectModule(moduleId: string): void {
-    this.selectTab(this._getTabIndex(moduleId));
-  }
-
-  selectTab(index: number): void {
-    if (index < 0 || index >= this.tabs.length) {
-      return;
-    }
-    this.activeTabIndex = index;
-    this._updateActiveTab();
   }
 
   _updateActiveTab(): void {
@@ -168,10 +106,6 @@ export class SubmodulesContainer extends ContainerBase {
     this.children.forEach((child, i) =>
       child.DOMElement?.classList.toggle(ACTIVE_CONTAINER_CLASS, i === this.activeTabIndex),
     );
-  }
-
-  getActiveModuleId(): string | null {
-    return this.children[this.activeTabIndex]?.id ?? null;
   }
 
   hideLoader(): void {
@@ -189,14 +123,7 @@ export class SubmodulesContainer extends ContainerBase {
 
   override destroy(): void {
     this.recalculation.cancel();
-    for (const remove of this.removeTabListenerFns.values()) {
-      remove();
-    }
-    this.removeTabListenerFns.clear();
-    for (const tab of this.tabs) {
-      tab.destroy();
-    }
-    this.tabs = [];
+    this.destroyTabs();
     super.destroy();
     this.tabNavigation = null;
     this.background = null;
@@ -215,10 +142,4 @@ export class SubmodulesContainer extends ContainerBase {
     this.selectTab(this.activeTabIndex);
     this._updateActiveTab();
   }
-}
-
-function clampIndex(index: number | undefined, length: number): number {
-  return index === undefined || !Number.isFinite(index)
-    ? length
-    : Math.min(Math.max(Math.trunc(index), 0), length);
 }

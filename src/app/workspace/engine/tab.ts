@@ -1,7 +1,13 @@
 import { ComponentBase } from './component-base';
 import { capturePointer, releasePointer } from './pointer-capture';
 import { measureElement } from './element-metrics';
-import { TabDragPosition, TabEvent, fireEngineEvent, listen } from './engine-events';
+import {
+  TabDragPosition,
+  TabEvent,
+  fireEngineEvent,
+  listen,
+  type TabDragPositionValue,
+} from './engine-events';
 import { LayoutTranslationKey, layoutText } from './layout-options';
 import { TAB_DRAG_THRESHOLD_PX, TabDragScope, type TabDropTarget } from './tab-drag-scope';
 
@@ -297,15 +303,11 @@ export class Tab extends ComponentBase implements TabDropTarget {
   }
 
   showDropIndicator(): void {
-    const element = this.DOMElement;
-    if (element === null) {
-      return;
-    }
-    const indicator = this.tabDropIndicator ?? dropIndicator(this.id);
-    this.tabDropIndicator = indicator;
-    const first = element.parentElement?.querySelector(':scope > .qv-tab') === element;
-    indicator.style.left = `${first ? 0 : -DROP_INDICATOR_SHIFT_PX}px`;
-    element.appendChild(indicator);
+    showDropIndicatorOf(this, (element) =>
+      element.parentElement?.querySelector(':scope > .qv-tab') === element
+        ? 0
+        : -DROP_INDICATOR_SHIFT_PX,
+    );
   }
 
   hideDropIndicator(): void {
@@ -313,16 +315,7 @@ export class Tab extends ComponentBase implements TabDropTarget {
   }
 
   dropModule(moduleId: string): void {
-    this.hideDropIndicator();
-    if (this.DOMElement !== null) {
-      fireEngineEvent(
-        this.DOMElement,
-        TabEvent.MODULE_TAB_DRAG_END,
-        moduleId,
-        this.id,
-        TabDragPosition.BEFORE_TAB,
-      );
-    }
+    announceDrop(this, moduleId, this.id, TabDragPosition.BEFORE_TAB);
   }
 
   /** Keeps a header element alive for the module, then removes the tab. */
@@ -391,8 +384,46 @@ function toolbarButton(kind: string, title: string): HTMLElement {
   return button;
 }
 
+/** A drop target that shows a marker while a tab hovers over it; the marker is made once. */
+export interface DropIndicatorHolder {
+  readonly id: string;
+  readonly DOMElement: HTMLElement | null;
+  tabDropIndicator: HTMLElement | null;
+}
+
+/** Puts the target's marker into its element, `left` pixels from the element's left edge. */
+export function showDropIndicatorOf(
+  target: DropIndicatorHolder,
+  left: (element: HTMLElement) => number,
+): void {
+  const element = target.DOMElement;
+  if (element === null) {
+    return;
+  }
+  const indicator = target.tabDropIndicator ?? dropIndicator(target.id);
+  target.tabDropIndicator = indicator;
+  indicator.style.left = `${left(element)}px`;
+  element.appendChild(indicator);
+}
+
+/**
+ * A tab was dropped on the target: its marker goes and the target's container hears where the
+ * module is to go, before the tab of `tabId` or at the end.
+ */
+export function announceDrop(
+  target: DropIndicatorHolder & { hideDropIndicator(): void },
+  moduleId: string,
+  tabId: string,
+  position: TabDragPositionValue,
+): void {
+  target.hideDropIndicator();
+  if (target.DOMElement !== null) {
+    fireEngineEvent(target.DOMElement, TabEvent.MODULE_TAB_DRAG_END, moduleId, tabId, position);
+  }
+}
+
 /** The marker shown at the left edge of a drop target while a tab hovers over it. */
-export function dropIndicator(targetId: string): HTMLElement {
+function dropIndicator(targetId: string): HTMLElement {
   const indicator = document.createElement('div');
   indicator.className = 'qv-tab-drop-indicator';
   indicator.dataset['targetId'] = targetId;

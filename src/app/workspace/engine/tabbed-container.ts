@@ -19,6 +19,7 @@ import { moduleHeaderElement, screenElement } from './module-content';
 import { NextTurn } from './next-turn';
 import { SubmodulesContainer } from './submodules-container';
 import { Tab } from './tab';
+import { TabListContainer, clampIndex } from './tab-list-container';
 
 /** Pixels of border on each side of a tab container. */
 const BORDER_PX = 5;
@@ -45,21 +46,16 @@ const ADD_BUTTON_HIDDEN_CLASS = 'qv-add-tab-dropdown-btn-hidden';
  * button, the active module's container and an empty notice. It turns the user's actions into
  * requests for the facade and changes what it shows only when told to.
  */
-export class TabbedContainer extends ContainerBase {
-  tabs: Tab[] = [];
+export class TabbedContainer extends TabListContainer<Tab> {
   override children: ModuleChild[] = [];
-  activeTabIndex: number;
   isMaximized = false;
   availableTabs: AvailableTab[] = [];
   addTabDropdown: AddTabDropdown | null = null;
   addTabButtonElement: HTMLElement | null = null;
-  tabNavigation: HTMLElement | null = null;
   preferredTabNavigationWidth = 0;
-  private background: HTMLElement | null = null;
   private emptyNotice: HTMLElement | null = null;
   private debugLabel: HTMLElement | null = null;
   private removeListenerFns: (() => void)[] = [];
-  private readonly tabPressListeners = new Map<Tab, () => void>();
   private readonly recalculation = new NextTurn(() => this.recalculateSizeConstraints());
 
   constructor(containerId: string, activeTabIndex: number) {
@@ -201,18 +197,6 @@ export class TabbedContainer extends ContainerBase {
     }
   }
 
-  getActiveModuleId(): string | null {
-    return this.children[this.activeTabIndex]?.id ?? null;
-  }
-
-  selectTab(index: number): void {
-    if (index === -1 || index < 0 || index >= this.tabs.length) {
-      return;
-    }
-    this.activeTabIndex = index;
-    this._updateActiveTab();
-  }
-
   _updateTabContent(index: number, element: unknown): void {
     const child = this.children[index];
     if (child instanceof ModuleContainer) {
@@ -224,10 +208,6 @@ export class TabbedContainer extends ContainerBase {
     this.tabs[index]?.setHeader(header, tooltip);
   }
 
-  selectModule(moduleId: string): void {
-    this.selectTab(this._getTabIndex(moduleId));
-  }
-
   setModuleContent(moduleId: string, element: unknown): void {
     this._updateTabContent(this._getTabIndex(moduleId), element);
   }
@@ -236,10 +216,6 @@ export class TabbedContainer extends ContainerBase {
   setTabHeader(moduleId: string, label: string, headerElement: unknown, tooltip: string): void {
     const header = screenElement(headerElement) ?? label;
     this._updateTabHeader(this._getTabIndex(moduleId), header, tooltip);
-  }
-
-  _getTabIndex(moduleId: string): number {
-    return this.findTabIndex(moduleId);
   }
 
   /**
@@ -459,7 +435,7 @@ export class TabbedContainer extends ContainerBase {
     if (position === TabDragPosition.LAST_TAB) {
       index = this.tabs.length;
     } else {
-      const target = typeof targetId === 'string' ? this.findTabIndex(targetId) : -1;
+      const target = typeof targetId === 'string' ? this._getTabIndex(targetId) : -1;
       if (target < 0) {
         return;
       }
@@ -522,52 +498,6 @@ export class TabbedContainer extends ContainerBase {
     this.removeListenerFns = [];
   }
 
-  findTabIndex(moduleId: string): number {
-    return this.tabs.findIndex((tab) => tab.id === moduleId);
-  }
-
-  /**
-   * Removes tab `index`. The active tab stays the same tab; when it was the one removed, the
-   * tab before it (or the first) becomes active.
-   */
-  _removeTab(index: number): void {
-    const tab = this.tabs[index];
-    if (tab === undefined) {
-      return;
-    }
-    this.tabPressListeners.get(tab)?.();
-    this.tabPressListeners.delete(tab);
-    tab.destroy();
-    this.tabs.splice(index, 1);
-    if (index === this.activeTabIndex) {
-      this.activeTabIndex = this.tabs.length === 0 ? -1 : Math.max(0, index - 1);
-    } else if (index < this.activeTabIndex) {
-      this.activeTabIndex -= 1;
-    }
-    this._updateActiveTab();
-  }
-
-  _removeModuleContainer(index: number): void {
-    const child = this.children[index];
-    if (child !== undefined) {
-      child.destroy();
-      this.children.splice(index, 1);
-    }
-  }
-
-  closeTab(index: number): void {
-    if (index < 0 || index >= this.tabs.length) {
-      return;
-    }
-    this._removeModuleContainer(index);
-    this._removeTab(index);
-    this.recalculation.schedule();
-  }
-
-  removeModule(moduleId: string): void {
-    this.closeTab(this._getTabIndex(moduleId));
-  }
-
   hideAvailableTabsDropdown(): void {
     this.addTabDropdown?.hideList();
   }
@@ -584,6 +514,11 @@ export class TabbedContainer extends ContainerBase {
     }
   }
 
+  /** Fewer tabs may need less room. */
+  protected override onTabClosed(): void {
+    this.recalculation.schedule();
+  }
+
   override resize(): void {
     // The active module container fills the background by style.
   }
@@ -591,14 +526,7 @@ export class TabbedContainer extends ContainerBase {
   override destroy(): void {
     this.recalculation.cancel();
     this.removeTabListeners();
-    for (const remove of this.tabPressListeners.values()) {
-      remove();
-    }
-    this.tabPressListeners.clear();
-    for (const tab of this.tabs) {
-      tab.destroy();
-    }
-    this.tabs = [];
+    this.destroyTabs();
     this.addTabDropdown?.destroy();
     this.addTabDropdown = null;
     this.addTabButtonElement = null;
@@ -658,10 +586,4 @@ export class TabbedContainer extends ContainerBase {
     };
     return measureElement(button).width + margin(style?.marginLeft) + margin(style?.marginRight);
   }
-}
-
-function clampIndex(index: number | undefined, length: number): number {
-  return index === undefined || !Number.isFinite(index)
-    ? length
-    : Math.min(Math.max(Math.trunc(index), 0), length);
 }

@@ -549,13 +549,12 @@ export class LayoutService {
       return;
     }
     const last = module.parentId === null ? undefined : layer.getContainerModules(module.parentId);
-    let target =
+    const target = shownOrFirstShown(
+      layer,
       containerId === null || containerId === undefined
         ? last
-        : layer.getContainerModules(String(containerId));
-    if (target === undefined || !layer.containerIsShown(target.id)) {
-      target = layer.findShownContainerModules() ?? undefined;
-    }
+        : layer.getContainerModules(String(containerId)),
+    );
     if (target === undefined) {
       // Without a shown container the module keeps its place in its last list.
       return;
@@ -563,15 +562,15 @@ export class LayoutService {
     if (last !== undefined && last !== target) {
       last.removeChild(module);
     }
-    const change = layer.addModuleIntoContainerModules(target, module);
-    if (!change.success) {
+    const actions = this.showModuleIn(layer, target, module);
+    if (actions === null) {
       return;
     }
-    layer.buildModulesShown([module]);
-    const engineLayer = this.engineLayer(layer);
-    this.engine?.addTab(module, engineLayer);
-    this.engine?.setAvailableTabs(layer.getModulesHidden().getCollection(), engineLayer);
-    this.sendActions(change.actions);
+    this.engine?.setAvailableTabs(
+      layer.getModulesHidden().getCollection(),
+      this.engineLayer(layer),
+    );
+    this.sendActions(actions);
     this.sendModuleAction(module, LayoutAction.MODULE_ADDED);
     this.sendModuleAction(module, LayoutAction.MODULE_ACTIVATED);
     this.writeLayout();
@@ -836,20 +835,18 @@ export class LayoutService {
     if (layer.getModuleDetached(moduleId) !== module) {
       return;
     }
-    let target = module.parentId === null ? undefined : layer.getContainerModules(module.parentId);
-    if (target === undefined || !layer.containerIsShown(target.id)) {
-      target = layer.findShownContainerModules() ?? undefined;
-    }
+    const target = shownOrFirstShown(
+      layer,
+      module.parentId === null ? undefined : layer.getContainerModules(module.parentId),
+    );
     if (target === undefined) {
       return;
     }
-    const change = layer.addModuleIntoContainerModules(target, module);
-    if (!change.success) {
+    const actions = this.showModuleIn(layer, target, module);
+    if (actions === null) {
       return;
     }
-    layer.buildModulesShown([module]);
-    this.engine?.addTab(module, this.engineLayer(layer));
-    this.sendActions(change.actions);
+    this.sendActions(actions);
     this.sendModuleAction(module, LayoutAction.MODULE_ATTACHED);
     this.sendModuleAction(module, LayoutAction.MODULE_ADDED);
     this.sendModuleAction(module, LayoutAction.MODULE_ACTIVATED);
@@ -1176,6 +1173,24 @@ export class LayoutService {
 
   // --- sending ---
 
+  /**
+   * Puts the module at the end of the shown module list and gives it its tab. Null when the
+   * layer refused the module, with nothing changed.
+   */
+  private showModuleIn(
+    layer: LayoutLayer,
+    target: ContainerData,
+    module: ModuleData,
+  ): readonly LayoutLayerAction[] | null {
+    const change = layer.addModuleIntoContainerModules(target, module);
+    if (!change.success) {
+      return null;
+    }
+    layer.buildModulesShown([module]);
+    this.engine?.addTab(module, this.engineLayer(layer));
+    return change.actions;
+  }
+
   private sendActions(actions: readonly LayoutLayerAction[]): void {
     for (const { module, action } of actions) {
       this.sendModuleAction(module, action);
@@ -1347,4 +1362,15 @@ function containerIdOf(value: unknown): string | null {
 
 function errorText(error: unknown): string {
   return `error=${error instanceof Error ? error.message : String(error)}`;
+}
+
+/** The module list a module goes into: the preferred one while it is shown, else the first shown. */
+function shownOrFirstShown(
+  layer: LayoutLayer,
+  preferred: ContainerData | undefined,
+): ContainerData | undefined {
+  if (preferred !== undefined && layer.containerIsShown(preferred.id)) {
+    return preferred;
+  }
+  return layer.findShownContainerModules() ?? undefined;
 }

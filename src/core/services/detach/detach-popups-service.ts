@@ -3,27 +3,13 @@ import { PopupEvent } from '../../constants/popup-event';
 import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import { isPopupId } from '../../startup/run-mode';
-import { parseHashQuery } from '../../startup/run-mode-address';
 import { findService } from '../api/neighbour-services';
 import { callListenerSafely } from '../call-listener-safely';
-import { POPUPS_SERVICE } from '../popups-stack';
+import { POPUPS_SERVICE, type PopupsStack } from '../popups-stack';
 import type { ServiceContainer } from '../service-container';
 import { parsePopupDetachMessage, type PopupDetachMessage } from './detach-messages';
-import {
-  DETACH_DO_CLOSE,
-  detachedWindowAddress,
-  withDetachDoClose,
-} from './detached-window-address';
-import { MAX_QUEUED_MESSAGES } from './detach-service';
-import { WindowCallRegistry, type WindowCallHandler } from './window-call-registry';
-import {
-  FALLBACK_WINDOW_SIZE,
-  centredGeometry,
-  usableSize,
-  windowFeatures,
-} from './window-geometry';
-import { WindowLink } from './window-link';
-import type { LinkMessageEvent, LinkedWindow, WindowLinkPort } from './window-link-port';
+import { LinkedWindowsService, isClosed } from './linked-windows-service';
+import type { LinkedWindow, WindowLinkPort } from './window-link-port';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -40,34 +26,13 @@ export const POPUP_LINK_REQUEST_INTERVAL_MS = 500;
 export type DetachPopupActionHandler = (event: number, data: { popupId: string }) => void;
 
 /** What the service needs of the popup stack; members a stack lacks are skipped. */
-interface DetachablePopups {
-  addPopup(
-    id: string,
-    isShown: boolean,
-    backdrop: boolean,
-    template: string,
-    content?: object | null,
-    extraData?: object | null,
-    minimize?: boolean,
-  ): void;
-  removePopup(id: string, immediately?: boolean): void;
+interface DetachablePopups extends Pick<PopupsStack, 'addPopup' | 'removePopup'> {
   getData?(id: string): unknown;
   /** Whether a record exists; `getData` makes one for an id without. */
   isActivePopup?(id: string): boolean;
   setDetach?(id: string): void;
   setShowBackdrop?(id: string, show: boolean): void;
   updateDetachPopup?(id: string, content: object | null, extraData: object | null): void;
-}
-
-interface SessionLogout {
-  logout(closeAfterSave?: boolean, destroyTgt?: boolean): void;
-}
-
-interface WindowModes {
-  readonly detachMode?: boolean;
-  readonly detachPopupMode?: boolean;
-  readonly widgetMode?: boolean;
-  readonly specifiedPopupId?: string | null;
 }
 
 /** What travels of a popup record: plain data, so that the window message can copy it. */
@@ -83,43 +48,16 @@ interface PopupRecordLike {
  * record over, forwards updates and takes the popup back when the window closes. A popup window
  * takes orders only from the window that opened it; the opener only from the windows it opened.
  */
-export class DetachPopupsService {
-  private initialised = false;
-  private link: WindowLink | null = null;
+export class DetachPopupsService extends LinkedWindowsService<PopupDetachMessage> {
   /** Opener: popup id to its window. Popup window: "MAIN_WINDOW" once linked. */
   private readonly windows = new Map<string, LinkedWindow>();
   private readonly linkTimers = new Map<string, TimerHandle>();
   /** Popup windows that reported their popup host up. */
   private readonly loaded = new Set<string>();
-  private readonly calls = new WindowCallRegistry();
-  private queue: PopupDetachMessage[] = [];
   private readonly actions = new Signal<[number, { popupId: string }]>('detachPopupAction');
-  private listening = false;
-  private opener: LinkedWindow | null = null;
-  private readonly onMessage = (event: LinkMessageEvent): void => this.receive(event);
 
-  constructor(
-    private readonly services: ServiceContainer,
-    private readonly port: WindowLinkPort,
-  ) {}
-
-  init(): void {
-    if (this.initialised) {
-      return;
-    }
-    this.initialised = true;
-    const href = this.port.getHref();
-    this.link = new WindowLink(href);
-    if (!this.isInDetachMode() || this.modes().widgetMode === true) {
-      return;
-    }
-    if (parseHashQuery(href).get(DETACH_DO_CLOSE) === 'true') {
-      this.port.closeSelf();
-      return;
-    }
-    this.port.replaceAddress(withDetachDoClose(href));
-    this.opener = this.port.getOpener();
-    this.startListening();
+  constructor(services: ServiceContainer, port: WindowLinkPort) {
+    super(services, port, { component: COMPONENT, callIdName: 'handlerId' });
   }
 
   isInDetachMode(): boolean {
@@ -139,29 +77,11 @@ export class DetachPopupsService {
     if (typeof popupId !== 'string' || !isPopupId(popupId) || this.windows.has(popupId)) {
       return false;
     }
-    const geometry = centredGeometry(
-      this.port.placement(),
-      usableSize(width, FALLBACK_WINDOW_SIZE.width),
-      usableSize(height, FALLBACK_WINDOW_SIZE.height),
-    );
-    const address = detachedWindowAddress(
-      this.windowLink(),
-      this.port.getHref(),
-      this.configParam('APP_URL'),
-      'detachPopup',
-      popupId,
-    );
-    let win: LinkedWindow | null = null;
-    try {
-      win = this.port.open(address, `detachPopup.${popupId}`, windowFeatures(geometry));
-    } catch {
-      win = null;
-    }
-    if (win === null || win === undefined) {
-      this.logs().logWarn(COMPONENT, 'popupDetach', `popupId=${popupId}`, 'not opened');
+    const geometry = this.centredOnThis(width, height);
+    const win = this.openWindow('detachPopup', popupId, geometry, 'popupDetach', 'popupId');
+    if (win === null) {
       return false;
     }
-    this.startListening();
     this.windows.set(popupId, win);
     // Whether the new page has its listener yet cannot be known from here, so the link request
     // is repeated until the popup host answers, in a browser as in the desktop shell.
@@ -249,14 +169,6 @@ export class DetachPopupsService {
     }
   }
 
-  callHandlerAdd(handlerId: string, handler: WindowCallHandler): void {
-    this.calls.add(handlerId, handler);
-  }
-
-  callHandlerRemove(handlerId: string): void {
-    this.calls.remove(handlerId);
-  }
-
   /**
    * The page unloads: a linked popup window gives its popup back; any other window closes its
    * popup windows, which log out first.
@@ -293,22 +205,11 @@ export class DetachPopupsService {
 
   // --- messages ---
 
-  private receive(event: LinkMessageEvent): void {
-    if (!this.windowLink().acceptsOrigin(event)) {
-      return;
-    }
-    const message = parsePopupDetachMessage(event.data);
-    if (message === null) {
-      return;
-    }
-    if (this.isInDetachMode()) {
-      this.receiveInPopupWindow(message, event.source);
-    } else {
-      this.receiveInOpener(message, event.source);
-    }
+  protected parseMessage(data: unknown): PopupDetachMessage | null {
+    return parsePopupDetachMessage(data);
   }
 
-  private receiveInPopupWindow(message: PopupDetachMessage, source: unknown): void {
+  protected receiveInOpened(message: PopupDetachMessage, source: unknown): void {
     if (this.opener === null || source !== this.opener) {
       return;
     }
@@ -354,7 +255,7 @@ export class DetachPopupsService {
     }
   }
 
-  private receiveInOpener(message: PopupDetachMessage, source: unknown): void {
+  protected receiveInOpener(message: PopupDetachMessage, source: unknown): void {
     switch (message.type) {
       case 'POPUP_MAIN_LOADED': {
         const { idPopup } = message;
@@ -392,9 +293,7 @@ export class DetachPopupsService {
 
   private linkToOpener(opener: LinkedWindow): void {
     this.windows.set(OPENER_WINDOW_KEY, opener);
-    const queued = this.queue;
-    this.queue = [];
-    for (const message of queued) {
+    for (const message of this.takeQueued()) {
       this.post(opener, message);
     }
   }
@@ -402,10 +301,7 @@ export class DetachPopupsService {
   private sendToOpener(message: PopupDetachMessage): void {
     const opener = this.windows.get(OPENER_WINDOW_KEY);
     if (opener === undefined) {
-      this.queue.push(message);
-      if (this.queue.length > MAX_QUEUED_MESSAGES) {
-        this.queue.splice(0, this.queue.length - MAX_QUEUED_MESSAGES);
-      }
+      this.enqueue(message);
       return;
     }
     this.post(opener, message);
@@ -427,20 +323,6 @@ export class DetachPopupsService {
       default:
         return;
     }
-  }
-
-  private run(handlerId: string, args: unknown[]): void {
-    const handler = this.calls.get(handlerId);
-    if (handler === undefined) {
-      return;
-    }
-    callListenerSafely(
-      this.services,
-      COMPONENT,
-      'call',
-      () => handler(...args),
-      () => [`handlerId=${handlerId}`],
-    );
   }
 
   private isOwnWindow(source: unknown): boolean {
@@ -508,49 +390,12 @@ export class DetachPopupsService {
     }
   }
 
-  private startListening(): void {
-    if (!this.listening) {
-      this.listening = true;
-      this.port.addMessageListener(this.onMessage);
-    }
-  }
-
   private ownPopupId(): string {
     return this.modes().specifiedPopupId ?? '';
   }
 
-  private windowLink(): WindowLink {
-    if (this.link === null) {
-      this.link = new WindowLink(this.port.getHref());
-    }
-    return this.link;
-  }
-
-  private modes(): WindowModes {
-    return findService<WindowModes>(this.services, 'global:appValues') ?? {};
-  }
-
   private popups(): DetachablePopups | null {
     return findService<DetachablePopups>(this.services, POPUPS_SERVICE);
-  }
-
-  private session(): SessionLogout | null {
-    return findService<SessionLogout>(this.services, 'api:sessionService');
-  }
-
-  private configParam(path: string): unknown {
-    return findService<{ getConfigParam(path: string): unknown }>(
-      this.services,
-      'global:configService',
-    )?.getConfigParam(path);
-  }
-
-  private logs() {
-    return this.services.get('global:logsService');
-  }
-
-  private clock() {
-    return this.services.get('platform:clock');
   }
 }
 
@@ -569,12 +414,4 @@ function asObject(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
-}
-
-function isClosed(win: LinkedWindow): boolean {
-  try {
-    return win.closed === true;
-  } catch {
-    return false;
-  }
 }

@@ -1,6 +1,5 @@
 import { SettingsTypeCommon } from '../../constants/settings-type-common';
 import type { TimerHandle } from '../../platform/clock';
-import { parseHashQuery } from '../../startup/run-mode-address';
 import { isModuleId } from '../../startup/run-mode';
 import { findService } from '../api/neighbour-services';
 import { callListenerSafely } from '../call-listener-safely';
@@ -12,26 +11,9 @@ import {
   type DetachMessage,
   type WindowGeometry,
 } from './detach-messages';
-import {
-  DETACH_DO_CLOSE,
-  detachedWindowAddress,
-  withDetachDoClose,
-} from './detached-window-address';
-import { WindowCallRegistry, type WindowCallHandler } from './window-call-registry';
-import {
-  FALLBACK_WINDOW_SIZE,
-  centredGeometry,
-  currentGeometry,
-  usableSize,
-  windowFeatures,
-} from './window-geometry';
-import { WindowLink } from './window-link';
-import type {
-  LinkMessageEvent,
-  LinkedWindow,
-  WindowLinkPort,
-  WindowPlacement,
-} from './window-link-port';
+import { LinkedWindowsService, isClosed } from './linked-windows-service';
+import { currentGeometry } from './window-geometry';
+import type { LinkedWindow, WindowLinkPort, WindowPlacement } from './window-link-port';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -43,11 +25,7 @@ const COMPONENT = 'detachService';
 /** The key of the main window among a detached window's open windows. */
 export const MAIN_WINDOW_KEY = 'MAIN';
 export const LINK_REQUEST_INTERVAL_MS = 1000;
-/**
- * A detached window that never links (its opener is gone) must not gather its log lines for
- * ever; past this many waiting messages the oldest go.
- */
-export const MAX_QUEUED_MESSAGES = 10_000;
+export { MAX_QUEUED_MESSAGES } from './linked-windows-service';
 
 /** What the service reads of the settings store: the per-machine values. */
 interface CommonSettings {
@@ -58,18 +36,6 @@ interface CommonSettings {
 /** What it asks of the layout service: a detached module back into the workspace. */
 interface ModuleAttacher {
   attachModule(moduleId: string, callback?: unknown, args?: unknown): void;
-}
-
-interface SessionLogout {
-  logout(closeAfterSave?: boolean, destroyTgt?: boolean): void;
-}
-
-/** The run-mode flags the service reads. */
-interface WindowModes {
-  readonly detachMode?: boolean;
-  readonly detachPopupMode?: boolean;
-  readonly widgetMode?: boolean;
-  readonly specifiedModuleId?: string | null;
 }
 
 /** The port's extra reach into a window this one opened, where the browser allows it. */
@@ -87,43 +53,17 @@ export interface PlacementReader {
  * answered its link. Origins are checked too, except on pages loaded from a file, which have
  * none to check.
  */
-export class DetachService {
-  private initialised = false;
-  private link: WindowLink | null = null;
+export class DetachService extends LinkedWindowsService<DetachMessage> {
   /** Main window: module id to its window. Detached window: "MAIN" once linked. */
   private readonly openWindows = new Map<string, LinkedWindow>();
   private readonly awaitingLink = new Map<string, LinkedWindow>();
   private linkTimer: TimerHandle | null = null;
-  private readonly calls = new WindowCallRegistry();
-  private queue: DetachMessage[] = [];
-  private listening = false;
-  /** A detached window's opener, read once: the only window it takes link and close from. */
-  private opener: LinkedWindow | null = null;
-  private readonly onMessage = (event: LinkMessageEvent): void => this.receive(event);
 
   constructor(
-    private readonly services: ServiceContainer,
-    private readonly port: WindowLinkPort & PlacementReader,
-  ) {}
-
-  init(): void {
-    if (this.initialised) {
-      return;
-    }
-    this.initialised = true;
-    const href = this.port.getHref();
-    this.link = new WindowLink(href);
-    if (!this.isInDetachMode() || this.modes().widgetMode === true) {
-      return;
-    }
-    if (parseHashQuery(href).get(DETACH_DO_CLOSE) === 'true') {
-      // A reload: the page that unloaded has already given the module back.
-      this.port.closeSelf();
-      return;
-    }
-    this.port.replaceAddress(withDetachDoClose(href));
-    this.opener = this.port.getOpener();
-    this.startListening();
+    services: ServiceContainer,
+    protected override readonly port: WindowLinkPort & PlacementReader,
+  ) {
+    super(services, port, { component: COMPONENT, callIdName: 'id' });
   }
 
   isInDetachMode(): boolean {
@@ -159,32 +99,11 @@ export class DetachService {
     if (typeof moduleId !== 'string' || !isModuleId(moduleId) || this.openWindows.has(moduleId)) {
       return false;
     }
-    const link = this.windowLink();
-    const geometry =
-      this.savedGeometry(moduleId) ??
-      centredGeometry(
-        this.port.placement(),
-        usableSize(width, FALLBACK_WINDOW_SIZE.width),
-        usableSize(height, FALLBACK_WINDOW_SIZE.height),
-      );
-    const address = detachedWindowAddress(
-      link,
-      this.port.getHref(),
-      this.configParam('APP_URL'),
-      'detach',
-      moduleId,
-    );
-    let win: LinkedWindow | null = null;
-    try {
-      win = this.port.open(address, `detach.${moduleId}`, windowFeatures(geometry));
-    } catch {
-      win = null;
-    }
-    if (win === null || win === undefined) {
-      this.logs().logWarn(COMPONENT, 'main_moduleDetach', `moduleId=${moduleId}`, 'not opened');
+    const geometry = this.savedGeometry(moduleId) ?? this.centredOnThis(width, height);
+    const win = this.openWindow('detach', moduleId, geometry, 'main_moduleDetach', 'moduleId');
+    if (win === null) {
       return false;
     }
-    this.startListening();
     this.openWindows.set(moduleId, win);
     this.awaitingLink.set(moduleId, win);
     this.startLinkTimer();
@@ -251,14 +170,6 @@ export class DetachService {
     }
   }
 
-  callHandlerAdd(id: string, handler: WindowCallHandler): void {
-    this.calls.add(id, handler);
-  }
-
-  callHandlerRemove(id: string): void {
-    this.calls.remove(id);
-  }
-
   hasCallHandler(id: string): boolean {
     return this.calls.has(id);
   }
@@ -282,22 +193,11 @@ export class DetachService {
 
   // --- messages ---
 
-  private receive(event: LinkMessageEvent): void {
-    if (!this.windowLink().acceptsOrigin(event)) {
-      return;
-    }
-    const message = parseDetachMessage(event.data);
-    if (message === null) {
-      return;
-    }
-    if (this.isInDetachMode()) {
-      this.receiveInDetached(message, event.source);
-    } else {
-      this.receiveInMain(message, event.source);
-    }
+  protected parseMessage(data: unknown): DetachMessage | null {
+    return parseDetachMessage(data);
   }
 
-  private receiveInDetached(message: DetachMessage, source: unknown): void {
+  protected receiveInOpened(message: DetachMessage, source: unknown): void {
     const main = this.openWindows.get(MAIN_WINDOW_KEY);
     switch (message.type) {
       case DetachMessageType.LINK_REQUEST:
@@ -321,7 +221,7 @@ export class DetachService {
     }
   }
 
-  private receiveInMain(message: DetachMessage, source: unknown): void {
+  protected receiveInOpener(message: DetachMessage, source: unknown): void {
     switch (message.type) {
       case DetachMessageType.LINK_ANSWER: {
         const { moduleId } = message;
@@ -364,25 +264,9 @@ export class DetachService {
     this.openWindows.set(MAIN_WINDOW_KEY, main);
     const link = this.windowLink();
     link.post(main, { type: DetachMessageType.LINK_ANSWER, moduleId: this.ownModuleId() });
-    const queued = this.queue;
-    this.queue = [];
-    for (const message of queued) {
+    for (const message of this.takeQueued()) {
       link.post(main, message);
     }
-  }
-
-  private run(id: string, args: unknown[]): void {
-    const handler = this.calls.get(id);
-    if (handler === undefined) {
-      return;
-    }
-    callListenerSafely(
-      this.services,
-      COMPONENT,
-      'call',
-      () => handler(...args),
-      () => [`id=${id}`],
-    );
   }
 
   private isLinkedWindow(source: unknown): boolean {
@@ -392,13 +276,6 @@ export class DetachService {
       }
     }
     return false;
-  }
-
-  private enqueue(message: DetachMessage): void {
-    this.queue.push(message);
-    if (this.queue.length > MAX_QUEUED_MESSAGES) {
-      this.queue.splice(0, this.queue.length - MAX_QUEUED_MESSAGES);
-    }
   }
 
   // --- link timer and listening ---
@@ -441,13 +318,6 @@ export class DetachService {
     }
     if (this.openWindows.size === 0) {
       this.stopListening();
-    }
-  }
-
-  private startListening(): void {
-    if (!this.listening) {
-      this.listening = true;
-      this.port.addMessageListener(this.onMessage);
     }
   }
 
@@ -499,45 +369,7 @@ export class DetachService {
     return this.modes().specifiedModuleId ?? '';
   }
 
-  private windowLink(): WindowLink {
-    if (this.link === null) {
-      this.link = new WindowLink(this.port.getHref());
-    }
-    return this.link;
-  }
-
-  private modes(): WindowModes {
-    return findService<WindowModes>(this.services, 'global:appValues') ?? {};
-  }
-
   private settings(): CommonSettings | null {
     return findService<CommonSettings>(this.services, 'api:settingsService');
-  }
-
-  private session(): SessionLogout | null {
-    return findService<SessionLogout>(this.services, 'api:sessionService');
-  }
-
-  private configParam(path: string): unknown {
-    return findService<{ getConfigParam(path: string): unknown }>(
-      this.services,
-      'global:configService',
-    )?.getConfigParam(path);
-  }
-
-  private logs() {
-    return this.services.get('global:logsService');
-  }
-
-  private clock() {
-    return this.services.get('platform:clock');
-  }
-}
-
-function isClosed(win: LinkedWindow): boolean {
-  try {
-    return win.closed === true;
-  } catch {
-    return false;
   }
 }

@@ -1,0 +1,51 @@
+import type { Browser, BrowserType, LaunchOptions } from '@playwright/test';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { test } from './fixtures.js';
+
+const builtDir = join(import.meta.dirname, '..', 'dist', 'terminal', 'browser');
+
+/**
+ * Gives the describe block it is called in a copy of the built page in a folder of its own, as
+ * the desktop shell loads it: from a file, addresses relative to the page. Returns a reader of
+ * the copy's page address, for the tests.
+ */
+export function builtPageAsFile(folderPrefix: string): () => string {
+  let dir = '';
+
+  test.beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), folderPrefix));
+    await cp(builtDir, dir, { recursive: true });
+    const index = join(dir, 'index.html');
+    const html = await readFile(index, 'utf8');
+    await writeFile(index, html.replace('<base href="/">', '<base href="./">'));
+  });
+
+  test.afterAll(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  return () => pathToFileURL(join(dir, 'index.html')).href;
+}
+
+/**
+ * Runs the steps in a browser of its own whose file pages may read files. Chromium runs module
+ * scripts of file pages only then, and the desktop shell lets them.
+ */
+export async function withFileReadingBrowser(
+  chromium: BrowserType,
+  launchOptions: LaunchOptions,
+  steps: (browser: Browser) => Promise<void>,
+): Promise<void> {
+  const browser = await chromium.launch({
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), '--allow-file-access-from-files'],
+  });
+  try {
+    await steps(browser);
+  } finally {
+    await browser.close();
+  }
+}
