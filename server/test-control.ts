@@ -29,6 +29,38 @@ export interface TestControlOptions {
 
 const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
 
+/**
+ * Test-control routes of every plugin scope answer callers on this machine only; each scope
+ * checks the caller itself, since hooks do not cross scopes.
+ */
+export function acceptLoopbackOnly(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      return reply.code(403).send({ error: 'Test control accepts requests from 127.0.0.1 only' });
+    }
+  });
+}
+
+/**
+ * A malformed body is the caller's fault (400); Fastify's own refusals (bad JSON, unsupported
+ * content type) keep their status; anything else is logged and answered without its details.
+ */
+export function answerTestControlErrors(
+  app: FastifyInstance,
+  logger: Logger,
+  isBadRequest: (error: Error) => boolean = () => false,
+): void {
+  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
+    if (error instanceof PayloadError || isBadRequest(error)) {
+      return reply.code(400).send({ error: error.message });
+    }
+    const status =
+      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    if (status >= 500) logger.error('test-control.failed', { error: error.name });
+    return reply.code(status).send({ error: status < 500 ? error.message : 'Internal error' });
+  });
+}
+
 class BadRequest extends Error {}
 
 /** A POST body: only a JSON object counts, which keeps plain-text cross-site posts out. */
@@ -80,22 +112,8 @@ export async function testControlRoutes(
 ): Promise<void> {
   const { controls, connections, logger } = options;
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-      return reply.code(403).send({ error: 'Test control accepts requests from 127.0.0.1 only' });
-    }
-  });
-
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof PayloadError || error instanceof BadRequest) {
-      return reply.code(400).send({ error: error.message });
-    }
-    // Fastify's own refusals (bad JSON, unsupported content type) keep their status.
-    const status =
-      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) logger.error('test-control.failed', { error: error.name });
-    return reply.code(status).send({ error: status < 500 ? error.message : 'Internal error' });
-  });
+  acceptLoopbackOnly(app);
+  answerTestControlErrors(app, logger, (error) => error instanceof BadRequest);
 
   const control = (route: string, run: (request: FastifyRequest) => Promise<object> | object) => {
     app.post(route, async (request) => {

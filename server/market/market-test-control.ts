@@ -1,8 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Logger } from '../logger.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
-import { TEST_CONTROL_PREFIX } from '../test-control.js';
+import {
+  acceptLoopbackOnly,
+  answerTestControlErrors,
+  TEST_CONTROL_PREFIX,
+} from '../test-control.js';
 import type { Market } from './market.js';
 
 /** Where the market's test-control routes sit, under the broker's test-control prefix. */
@@ -13,8 +17,6 @@ export interface MarketTestControlOptions {
   readonly logger: Logger;
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
-
 /**
  * Routes with which tests change the offer and move its prices under running clients. Mounted only with the other
  * test-control routes; its own plugin scope, so it checks the caller itself.
@@ -23,19 +25,8 @@ export async function marketTestControlRoutes(
   app: FastifyInstance,
   { market, logger }: MarketTestControlOptions,
 ): Promise<void> {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-      return reply.code(403).send({ error: 'Test control accepts requests from 127.0.0.1 only' });
-    }
-  });
-
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof PayloadError) return reply.code(400).send({ error: error.message });
-    const status =
-      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) logger.error('test-control.failed', { error: error.name });
-    return reply.code(status).send({ error: status < 500 ? error.message : 'Internal error' });
-  });
+  acceptLoopbackOnly(app);
+  answerTestControlErrors(app, logger);
 
   // Clients already following the instrument hear nothing now; their next load (a new login,
   // a reconnection) no longer finds it.

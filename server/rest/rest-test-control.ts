@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Logger } from '../logger.js';
+import { acceptLoopbackOnly } from '../test-control.js';
 import type { RestTokens } from './rest-tokens.js';
 
 /** Mounted under the broker's test-control prefix. */
@@ -11,18 +12,12 @@ export interface RestTestControlOptions {
   readonly logger: Logger;
 }
 
-const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
-
 /** Lets tests end every access token at once and watch how often the terminal renews one. */
 export async function restTestControlRoutes(
   app: FastifyInstance,
   { tokens, logger }: RestTestControlOptions,
 ): Promise<void> {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-      return reply.code(403).send({ error: 'Test control accepts requests from 127.0.0.1 only' });
-    }
-  });
+  acceptLoopbackOnly(app);
 
   app.post('/expire-tokens', async () => {
     const expired = tokens.expireAll();

@@ -1,11 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { AccountHistory } from '../history/account-history.js';
 import type { AccountJournal } from '../history/history-commands.js';
 import type { Logger } from '../logger.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
-import { TEST_CONTROL_PREFIX } from '../test-control.js';
+import {
+  acceptLoopbackOnly,
+  answerTestControlErrors,
+  TEST_CONTROL_PREFIX,
+} from '../test-control.js';
 import type { OrderCuts } from './order-cuts.js';
 
 /** Where the accounts' test-control routes sit, under the broker's test-control prefix. */
@@ -23,8 +27,6 @@ export interface TradingTestControlOptions {
   /** Where the connection cuts of the order requests are armed; without it, no such route. */
   readonly cuts?: OrderCuts;
 }
-
-const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
 
 function amountIn(body: PayloadReader, key: string, min: number): number | undefined {
   if (!body.has(key)) return undefined;
@@ -44,19 +46,8 @@ export async function tradingTestControlRoutes(
   app: FastifyInstance,
   { accountOf, history, journal, logger, cuts }: TradingTestControlOptions,
 ): Promise<void> {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-      return reply.code(403).send({ error: 'Test control accepts requests from 127.0.0.1 only' });
-    }
-  });
-
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof PayloadError) return reply.code(400).send({ error: error.message });
-    const status =
-      error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) logger.error('test-control.failed', { error: error.name });
-    return reply.code(status).send({ error: status < 500 ? error.message : 'Internal error' });
-  });
+  acceptLoopbackOnly(app);
+  answerTestControlErrors(app, logger);
 
   // {accountNo, amount}: a deposit (above 0) or a withdrawal (below 0). {accountNo, balance}:
   // the deposit or withdrawal that leaves the cash at that balance. Either way a cash operation,
