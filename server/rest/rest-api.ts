@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { TEST_CONTROL_PREFIX } from '../test-control.js';
+import { instrumentGroupRoutes } from './instrument-groups.js';
 import { restRoutes, type RestRouteOptions } from './rest-routes.js';
 import { REST_TEST_CONTROL_PATH, restTestControlRoutes } from './rest-test-control.js';
 import { DEFAULT_TOKEN_LIFETIME_MS, RestTokens } from './rest-tokens.js';
@@ -20,6 +21,8 @@ export function registerRestApi(app: FastifyInstance, options: RestApiOptions): 
     tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   );
   app.register(restRoutes, { ...routeOptions, tokens });
+  // Instrument groups: a plugin of its own, with its own store of the data folder.
+  app.register(instrumentGroupRoutes, { ...routeOptions, tokens });
   if (testControl === true) {
     app.register(restTestControlRoutes, {
       prefix: `${TEST_CONTROL_PREFIX}${REST_TEST_CONTROL_PATH}`,
