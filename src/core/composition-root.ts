@@ -21,6 +21,7 @@ import { registerQuoteServices } from './services/market/register-quote-services
 import { registerSymbolServices } from './services/market/register-symbol-services';
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
+import { registerInstrumentGroupServices } from './services/instrument-groups/register-instrument-group-services';
 import { registerPopupServices } from './services/popups/register-popup-services';
 import { registerSessionServices } from './services/session/register-session-services';
 import { registerSettingsService } from './services/settings/register-settings-service';
@@ -85,6 +86,7 @@ export function registerCoreServices(
   registerMarketAnalysisServices(services);
   registerQuoteServices(services);
   registerFundServices(services);
+  registerInstrumentGroupServices(services);
   registerRequestStatusServices(services);
   registerTradeRecordServices(services);
   registerOrderServices(services);
