@@ -12,6 +12,11 @@ export class DetachServiceStandIn implements DetachWindowCalls {
     // No linked window to post to.
   }
 
+  /** A window without linked windows is never a detached copy. */
+  isInDetachMode(): boolean {
+    return false;
+  }
+
   callHandlerAdd(name: string, handler: WindowCallHandler): void {
     if (!this.handlers.has(name)) {
       this.handlers.set(name, handler);
