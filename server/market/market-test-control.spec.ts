@@ -73,31 +73,6 @@ describe('the market test-control routes', () => {
     expect(market.tick(key)!.bid).toBe(bid);
     await app.close();
   });
-});
-
-describe('the market price route', () => {
-  const markets: Market[] = [];
-  afterEach(() => {
-    for (const market of markets.splice(0)) market.close();
-  });
-
-  async function appOn() {
-    const market = new Market({ seed: 1, tickRate: 4 });
-    markets.push(market);
-    const app = Fastify();
-    await app.register(marketTestControlRoutes, {
-      prefix: MARKET_TEST_CONTROL_PREFIX,
-      market,
-      logger: silentLogger,
-    });
-    const price = (payload: unknown) =>
-      app.inject({
-        method: 'POST',
-        url: `${MARKET_TEST_CONTROL_PREFIX}/price`,
-        payload: payload as object,
-      });
-    return { app, market, price };
-  }
 
   it('sets the bid, keeps the spread and lets the listeners hear the tick before answering', async () => {
     const { app, market, price } = await appOn();
