@@ -13,7 +13,10 @@ import { WorkspaceHostComponent } from './workspace/layout/workspace-host.compon
     <!-- The docking workspace, once the session has logged in. -->
     <qv-workspace-host />
     <!-- The page's one popup stack and backdrop, above everything else. -->
-    <qv-popups />`,
+    <qv-popups />
+    <!-- Dropdown lists and floating tooltips live here, where no clipping container hides them. -->
+    <div class="dropdown-app-container"></div>
+    <div class="qv-special-tooltip-container"></div>`,
   // The run mode read from the address, for style sheets and tests; only checked values.
   host: {
     '[attr.data-run-mode]': 'runMode.kind',

@@ -1,6 +1,7 @@
 import {
   ApplicationConfig,
   ApplicationRef,
+  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -11,6 +12,8 @@ import { readRunMode } from '../core/startup/run-mode';
 import { createServices } from './app-services';
 import { loadConfigFile } from './config/load-config-file';
 import { startDetachWindows } from './detach/start-detach-windows';
+import { exposeKitTestHook } from './kit/kit-test-hook';
+import { KIT_SHOWCASES } from './kit/kit-showcases';
 import { startWebComponents } from './mfe/start-web-components';
 import { SERVICES } from './services';
 import { provideAppWiring } from './wiring/app-wiring';
@@ -46,6 +49,7 @@ export const appConfig: ApplicationConfig = {
       startDetachWindows(services, window);
       const appRef = inject(ApplicationRef);
       services.replace('ui:refreshService', () => ({ refresh: () => appRef.tick() }));
+      exposeKitTestHook(appRef, inject(EnvironmentInjector), window, KIT_SHOWCASES);
       const values = services.get('global:appValues');
       values.version = APP_VERSION;
       values.buildNumber = window.buildNumber ?? null;

@@ -1,0 +1,8 @@
+import { Component } from '@angular/core';
+
+/** A page of examples that the browser tests drive with the keyboard and the pointer. */
+@Component({
+  selector: 'qv-dropdown-showcase',
+  template: '',
+})
+export class DropdownShowcaseComponent {}

@@ -1,0 +1,64 @@
+import {
+  type ApplicationRef,
+  type ComponentRef,
+  type EnvironmentInjector,
+  type Type,
+  createComponent,
+} from '@angular/core';
+
+/** Mounts the control examples into the page, so browser tests can drive the controls alone. */
+export interface KitTestHook {
+  /** False when no example has that name. */
+  mount(name: string): boolean;
+  unmount(name: string): void;
+}
+
+declare global {
+  interface Window {
+    /** For tests, until screens use the controls themselves. */
+    qvKit?: KitTestHook;
+  }
+}
+
+export function exposeKitTestHook(
+  appRef: ApplicationRef,
+  injector: EnvironmentInjector,
+  win: Window,
+  showcases: Readonly<Record<string, Type<unknown>>>,
+): KitTestHook {
+  const mounted = new Map<string, { ref: ComponentRef<unknown>; host: HTMLElement }>();
+  const unmount = (name: string): void => {
+    const entry = mounted.get(name);
+    if (!entry) {
+      return;
+    }
+    mounted.delete(name);
+    appRef.detachView(entry.ref.hostView);
+    entry.ref.destroy();
+    entry.host.remove();
+  };
+  const hook: KitTestHook = Object.freeze({
+    mount: (name: string): boolean => {
+      const key = String(name);
+      const type = Object.prototype.hasOwnProperty.call(showcases, key)
+        ? showcases[key]
+        : undefined;
+      if (!type) {
+        return false;
+      }
+      unmount(key);
+      const host = win.document.createElement('div');
+      host.className = 'qv-kit-showcase';
+      host.dataset['showcase'] = key;
+      win.document.body.appendChild(host);
+      const ref = createComponent(type, { environmentInjector: injector, hostElement: host });
+      appRef.attachView(ref.hostView);
+      ref.changeDetectorRef.detectChanges();
+      mounted.set(key, { ref, host });
+      return true;
+    },
+    unmount,
+  });
+  win.qvKit = hook;
+  return hook;
+}
