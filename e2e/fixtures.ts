@@ -7,7 +7,10 @@ import { startBroker } from '../server/broker.js';
 
 type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
 
-const builtPage = join(import.meta.dirname, '..', 'dist', 'terminal', 'browser', 'index.html');
+// A build of its own lets one checkout run browser tests while another build is under way.
+const pageDir =
+  process.env['E2E_PAGE_DIR'] ?? join(import.meta.dirname, '..', 'dist', 'terminal', 'browser');
+const builtPage = join(pageDir, 'index.html');
 
 /**
  * Each worker talks to a demo broker of its own, on a free port with a fresh data folder, with
@@ -21,7 +24,12 @@ export const test = base.extend<object, { broker: RunningBroker }>({
         throw new Error('The page is not built: run "npm run build" before the e2e tests.');
       }
       const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-e2e-'));
-      const broker = await startBroker({ port: 0, dataDir, testControl: true });
+      const broker = await startBroker({
+        port: 0,
+        dataDir,
+        testControl: true,
+        staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
+      });
       try {
         await use(broker);
       } finally {
