@@ -22,6 +22,7 @@ import { registerSymbolServices } from './services/market/register-symbol-servic
 import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
 import { registerInstrumentGroupServices } from './services/instrument-groups/register-instrument-group-services';
+import { registerDatagridServices } from './services/datagrid/register-datagrid-services';
 import { registerPopupServices } from './services/popups/register-popup-services';
 import { registerSessionServices } from './services/session/register-session-services';
 import { registerSettingsService } from './services/settings/register-settings-service';
@@ -87,6 +88,7 @@ export function registerCoreServices(
   registerQuoteServices(services);
   registerFundServices(services);
   registerInstrumentGroupServices(services);
+  registerDatagridServices(services);
   registerRequestStatusServices(services);
   registerTradeRecordServices(services);
   registerOrderServices(services);
