@@ -2,11 +2,12 @@ import { Component, inject, signal } from '@angular/core';
 import { readRunMode } from '../core/startup/run-mode';
 import { PopupsComponent } from './popups/popups.component';
 import { SERVICES } from './services';
+import { ValidateInfoComponent } from './validate-info/validate-info.component';
 import { WorkspaceHostComponent } from './workspace/layout/workspace-host.component';
 
 @Component({
   selector: 'qv-root',
-  imports: [PopupsComponent, WorkspaceHostComponent],
+  imports: [PopupsComponent, ValidateInfoComponent, WorkspaceHostComponent],
   template: `<main class="qv-main">
       <h1 class="qv-app-title">{{ appName() }}</h1>
     </main>
@@ -14,6 +15,8 @@ import { WorkspaceHostComponent } from './workspace/layout/workspace-host.compon
     <qv-workspace-host />
     <!-- The page's one popup stack and backdrop, above everything else. -->
     <qv-popups />
+    <!-- The forms' validation messages, centred at the top just above the popups. -->
+    <qv-validate-info />
     <!-- Dropdown lists and floating tooltips live here, where no clipping container hides them. -->
     <div class="dropdown-app-container"></div>
     <div class="qv-special-tooltip-container"></div>`,

@@ -23,6 +23,8 @@ import type { ServiceContainer } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
 import { registerInstrumentGroupServices } from './services/instrument-groups/register-instrument-group-services';
 import { registerDatagridServices } from './services/datagrid/register-datagrid-services';
+import { registerToastServices } from './services/toasts/register-toast-services';
+import { registerValidateInfoServices } from './services/validate-info/register-validate-info-services';
 import { registerPopupServices } from './services/popups/register-popup-services';
 import { registerSessionServices } from './services/session/register-session-services';
 import { registerSettingsService } from './services/settings/register-settings-service';
@@ -89,6 +91,8 @@ export function registerCoreServices(
   registerFundServices(services);
   registerInstrumentGroupServices(services);
   registerDatagridServices(services);
+  registerToastServices(services);
+  registerValidateInfoServices(services);
   registerRequestStatusServices(services);
   registerTradeRecordServices(services);
   registerOrderServices(services);
