@@ -14,6 +14,7 @@ import { registerPageAnalyticsPorts } from './platform/analytics-page-port';
 import { registerPagePlatformPorts } from './platform/register-page-platform-ports';
 import { registerPagePopupServices } from './popups/popup-component-registry';
 import { registerPageStoragePorts } from './platform/web-storage-port';
+import { registerPageTooltipServices } from './tooltips/register-page-tooltip-services';
 import { registerPageWiring } from './wiring/app-wiring';
 import { registerWorkspaceServices } from './workspace/layout/register-workspace-services';
 import { coreErrorRoad } from './wiring/core-error-road';
@@ -34,6 +35,7 @@ export function createServices(win: Window): ServiceContainer {
   registerPagePopupServices(services);
   registerWorkspaceServices(services, win);
   registerPageI18nServices(services, win);
+  registerPageTooltipServices(services, win);
   registerPageMfe(services, win);
   registerPackagesLoader(services);
   registerDesktopService(services, win.document);

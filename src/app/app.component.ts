@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { readRunMode } from '../core/startup/run-mode';
+import { DetectBrowserDirective } from './components/detect-browser.directive';
 import { PopupsComponent } from './popups/popups.component';
 import { SERVICES } from './services';
 import { ValidateInfoComponent } from './validate-info/validate-info.component';
@@ -20,6 +21,8 @@ import { WorkspaceHostComponent } from './workspace/layout/workspace-host.compon
     <!-- Dropdown lists and floating tooltips live here, where no clipping container hides them. -->
     <div class="dropdown-app-container"></div>
     <div class="qv-special-tooltip-container"></div>`,
+  // The browser's class lets the stylesheets mend what one browser draws differently.
+  hostDirectives: [DetectBrowserDirective],
   // The run mode read from the address, for style sheets and tests; only checked values.
   host: {
     '[attr.data-run-mode]': 'runMode.kind',

@@ -1,3 +1,4 @@
+import { BackdropComponent } from '../components/backdrop.component';
 import { DOCUMENT } from '@angular/common';
 import {
   afterNextRender,
@@ -69,32 +70,13 @@ interface Entry {
  */
 @Component({
   selector: 'qv-popups',
-  template: `@if (backdrop?.isShown) {
-      <div
-        class="qv-backdrop"
-        [class.light]="backdrop?.light"
-        [class.dark]="!backdrop?.light"
-        [style.z-index]="backdrop?.zIndex"
-      ></div>
-    }
+  imports: [BackdropComponent],
+  template: `<qv-backdrop />
     <div #container class="qv-popups js-qv-popups" [hidden]="!isVisible()"></div>`,
-  styles: `
-    .qv-backdrop {
-      position: fixed;
-      inset: 0;
-    }
-    .qv-backdrop.dark {
-      background: rgb(0 0 0 / 50%);
-    }
-    .qv-backdrop.light {
-      background: rgb(255 255 255 / 50%);
-    }
-  `,
 })
 export class PopupsComponent {
   private readonly services = inject(SERVICES);
   private readonly popups = popupStack(this.services);
-  protected readonly backdrop = this.popups?.getBackdropData() ?? null;
   private readonly hostRecord = this.popups?.getData(HOST_RECORD_ID) ?? null;
   private readonly detachPopupMode = isDetachPopupWindow(this.services);
   private readonly registry =

@@ -1,0 +1,72 @@
+import {
+  booleanAttribute,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  model,
+} from '@angular/core';
+import { SERVICES } from '../services';
+import { languageVersion } from './language-version';
+
+/**
+ * A two-state switch: the off side, the state indicator, the on side. A click flips `value`
+ * unless `qvdisabled` is set; `(valueChange)` then gets the new value. With `labelTranslated`
+ * "true" the labels are translation keys, shown in the language in use.
+ */
+@Component({
+  selector: 'qv-button-off-on',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="off-side" [attr.title]="offTitle()">{{ offText() }}</div>
+    <div class="state-indicator"></div>
+    <div class="on-side" [attr.title]="onTitle()">{{ onText() }}</div>`,
+  host: {
+    class: 'qv-button-off-on',
+    '[class.on-state]': 'value() === true',
+    '[class.off-state]': 'value() !== true',
+    '[class.ui-disable]': 'qvdisabled()',
+    '(click)': 'toggle()',
+  },
+})
+export class QvButtonOffOnComponent {
+  readonly labelOn = input<string | null | undefined>();
+  readonly labelOff = input<string | null | undefined>();
+  readonly labelOnTitle = input<string | null | undefined>();
+  readonly labelOffTitle = input<string | null | undefined>();
+  /** "true" when the labels and titles are translation keys. */
+  readonly labelTranslated = input<string | boolean | null | undefined>();
+  readonly value = model<boolean>(false);
+  readonly qvdisabled = input(false, { transform: booleanAttribute });
+
+  private readonly i18n = inject(SERVICES).get('ui:i18nService');
+  private readonly language = languageVersion(this.i18n, inject(DestroyRef));
+  private readonly translated = computed(() => {
+    const flag = this.labelTranslated();
+    return flag === true || flag === 'true';
+  });
+
+  protected readonly offText = computed(() => this.label(this.labelOff()) ?? 'off');
+  protected readonly onText = computed(() => this.label(this.labelOn()) ?? 'on');
+  protected readonly offTitle = computed(() => this.label(this.labelOffTitle()));
+  protected readonly onTitle = computed(() => this.label(this.labelOnTitle()));
+
+  protected toggle(): void {
+    if (this.qvdisabled()) {
+      return;
+    }
+    this.value.set(this.value() !== true);
+  }
+
+  private label(text: string | null | undefined): string | null {
+    if (text === null || text === undefined || text === '') {
+      return null;
+    }
+    if (!this.translated()) {
+      return text;
+    }
+    this.language();
+    return this.i18n.getString(text);
+  }
+}
