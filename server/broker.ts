@@ -51,6 +51,7 @@ import {
   ANALYTICS_COLLECT_URL_KEY,
   registerAnalyticsCollector,
 } from './analytics/analytics-collector.js';
+import { registerLogos } from './logos/logos-routes.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
@@ -329,6 +330,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     logger,
   });
   registerDesktopUpdate(app);
+  registerLogos(app);
   registerAnalyticsCollector(app, {
     collectPath:
       config === undefined ? undefined : configAddressPath(config, ANALYTICS_COLLECT_URL_KEY),

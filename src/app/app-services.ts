@@ -15,6 +15,9 @@ import { registerPagePlatformPorts } from './platform/register-page-platform-por
 import { registerPagePopupServices } from './popups/popup-component-registry';
 import { registerPageStoragePorts } from './platform/web-storage-port';
 import { registerPageTooltipServices } from './tooltips/register-page-tooltip-services';
+import { registerPageShortcuts } from './shortcuts/register-page-shortcuts';
+import { registerPageFullScreen } from './full-screen/full-screen-service';
+import { registerPageImageLoader } from '../core/services/logos/register-logo-services';
 import { registerPageWiring } from './wiring/app-wiring';
 import { registerWorkspaceServices } from './workspace/layout/register-workspace-services';
 import { coreErrorRoad } from './wiring/core-error-road';
@@ -36,6 +39,9 @@ export function createServices(win: Window): ServiceContainer {
   registerWorkspaceServices(services, win);
   registerPageI18nServices(services, win);
   registerPageTooltipServices(services, win);
+  registerPageShortcuts(services, win);
+  registerPageFullScreen(services, win);
+  registerPageImageLoader(services, () => win.document.createElement('img'));
   registerPageMfe(services, win);
   registerPackagesLoader(services);
   registerDesktopService(services, win.document);

@@ -24,6 +24,10 @@ import { registerSignOnServices } from './services/session/register-sign-on-serv
 import { registerInstrumentGroupServices } from './services/instrument-groups/register-instrument-group-services';
 import { registerDatagridServices } from './services/datagrid/register-datagrid-services';
 import { registerToastServices } from './services/toasts/register-toast-services';
+import { registerShortcutServices } from './services/shortcuts/register-shortcut-services';
+import { registerLogoServices } from './services/logos/register-logo-services';
+import { registerNewsFilterServices } from './services/news-filter/register-news-filter-services';
+import { registerMenuBridgeServices } from './services/menu-bridge/register-menu-bridge-services';
 import { registerValidateInfoServices } from './services/validate-info/register-validate-info-services';
 import { registerPopupServices } from './services/popups/register-popup-services';
 import { registerSessionServices } from './services/session/register-session-services';
@@ -93,6 +97,10 @@ export function registerCoreServices(
   registerDatagridServices(services);
   registerToastServices(services);
   registerValidateInfoServices(services);
+  registerShortcutServices(services);
+  registerLogoServices(services);
+  registerNewsFilterServices(services);
+  registerMenuBridgeServices(services);
   registerRequestStatusServices(services);
   registerTradeRecordServices(services);
   registerOrderServices(services);
