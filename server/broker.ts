@@ -51,6 +51,7 @@ import {
   ANALYTICS_COLLECT_URL_KEY,
   registerAnalyticsCollector,
 } from './analytics/analytics-collector.js';
+import { registerSounds } from './assets/sounds.js';
 import { registerLogos } from './logos/logos-routes.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
@@ -331,6 +332,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   });
   registerDesktopUpdate(app);
   registerLogos(app);
+  registerSounds(app);
   registerAnalyticsCollector(app, {
     collectPath:
       config === undefined ? undefined : configAddressPath(config, ANALYTICS_COLLECT_URL_KEY),

@@ -16,6 +16,8 @@ import { registerPagePopupServices } from './popups/popup-component-registry';
 import { registerPageStoragePorts } from './platform/web-storage-port';
 import { registerPageTooltipServices } from './tooltips/register-page-tooltip-services';
 import { registerPageShortcuts } from './shortcuts/register-page-shortcuts';
+import { registerPageSkins } from './skins/register-page-skins';
+import { registerPageSounds } from './sounds/register-page-sounds';
 import { registerPageFullScreen } from './full-screen/full-screen-service';
 import { registerPageImageLoader } from '../core/services/logos/register-logo-services';
 import { registerPageWiring } from './wiring/app-wiring';
@@ -34,6 +36,8 @@ export function createServices(win: Window): ServiceContainer {
   registerErrorServices(services, win, coreErrorRoad(services));
   registerPageNetPorts(services, win);
   registerPagePlatformPorts(services, win);
+  registerPageSounds(services, win);
+  registerPageSkins(services, win);
   registerPageWiring(services, win);
   registerPagePopupServices(services);
   registerWorkspaceServices(services, win);

@@ -14,6 +14,8 @@ import { loadConfigFile } from './config/load-config-file';
 import { startDetachWindows } from './detach/start-detach-windows';
 import { exposeKitTestHook } from './kit/kit-test-hook';
 import { KIT_SHOWCASES } from './kit/kit-showcases';
+import { exposeSkinsTestHook } from './skins/skins-test-hook';
+import { exposeSoundsTestHook } from './sounds/sounds-test-hook';
 import { startWebComponents } from './mfe/start-web-components';
 import { SERVICES } from './services';
 import { provideAppWiring } from './wiring/app-wiring';
@@ -50,6 +52,8 @@ export const appConfig: ApplicationConfig = {
       const appRef = inject(ApplicationRef);
       services.replace('ui:refreshService', () => ({ refresh: () => appRef.tick() }));
       exposeKitTestHook(appRef, inject(EnvironmentInjector), window, KIT_SHOWCASES);
+      exposeSoundsTestHook(services, window);
+      exposeSkinsTestHook(services, window);
       const values = services.get('global:appValues');
       values.version = APP_VERSION;
       values.buildNumber = window.buildNumber ?? null;

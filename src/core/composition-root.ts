@@ -30,6 +30,7 @@ import { registerNewsFilterServices } from './services/news-filter/register-news
 import { registerMenuBridgeServices } from './services/menu-bridge/register-menu-bridge-services';
 import { registerValidateInfoServices } from './services/validate-info/register-validate-info-services';
 import { registerPopupServices } from './services/popups/register-popup-services';
+import { registerSoundServices } from './services/sounds/register-sound-services';
 import { registerSessionServices } from './services/session/register-session-services';
 import { registerSettingsService } from './services/settings/register-settings-service';
 import { registerStorageServices } from './services/storage/register-storage-services';
@@ -77,6 +78,7 @@ export function registerCoreServices(
   // Before the push owners' stand-ins: the login hands the user data to its own stand-in.
   registerSessionServices(services, { pageLocation: options.pageLocation });
   registerPopupServices(services);
+  registerSoundServices(services);
   // After the session's stand-ins, whose names these take over.
   registerPageServices(services, { pageLocation: options.pageLocation });
   registerI18nServices(services);

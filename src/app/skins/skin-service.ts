@@ -1,0 +1,272 @@
+import { ApplicationLanguage } from '../../core/constants/application-language';
+import { SkinType, type SkinTypeValue } from '../../core/constants/skin-type';
+import { Signal, type Listener } from '../../core/platform/signal';
+import { findService } from '../../core/services/api/neighbour-services';
+import type { ServiceContainer } from '../../core/services/service-container';
+
+declare module '../../core/services/service-map' {
+  interface ServiceMap {
+    'ui:skinService': SkinService;
+  }
+}
+
+const COMPONENT = 'skinService';
+
+/** The named window call with which the main window has the detached windows follow a toggle. */
+export const SKIN_TOGGLE_CALL = 'skinService.toggleSkin';
+
+export type SkinChangeListener = (skin: SkinTypeValue, previous: SkinTypeValue) => void;
+export type SkinLoadedListener = (skin: SkinTypeValue) => void;
+
+// --- what is used of other services ---
+
+interface SkinSettings {
+  getSkinCurrentFromSetting(): unknown;
+  setSkinCurrent(skin: unknown): void;
+}
+
+interface SkinConfig {
+  isConfigLoaded(): boolean;
+  getConfigParam(path: string): unknown;
+  addConfigLoadedHandler(listener: () => void, name?: string): void;
+  removeConfigLoadedHandler(listener: () => void): void;
+}
+
+interface SkinLanguage {
+  getLanguage(): string;
+  subscribeLanguageChange(handler: Listener<[]>): void;
+  unsubscribeLanguageChange(handler: Listener<[]>): void;
+}
+
+interface SkinWindowCalls {
+  callHandlerAdd(id: string, handler: (...args: unknown[]) => void): void;
+  callSend(id: string, ...args: unknown[]): void;
+}
+
+function isColourSkin(value: unknown): value is SkinTypeValue {
+  return value === SkinType.WHITE || value === SkinType.BLACK;
+}
+
+/**
+ * Puts the application's stylesheets into the document head: the common one, the user's colour
+ * skin and, for Arabic, the right-to-left additions. Skins switch at run time, and detached
+ * windows follow the main window's switch.
+ */
+export class SkinService {
+  private current: SkinTypeValue | null = null;
+  private loaded = false;
+  private readonly changeSignal = new Signal<[SkinTypeValue, SkinTypeValue]>('skinChange');
+  private readonly loadedSignal = new Signal<[SkinTypeValue]>('skinLoaded');
+  private readonly configWaits: (() => void)[] = [];
+  private listeningToLanguage = false;
+
+  constructor(
+    private readonly services: ServiceContainer,
+    private readonly doc: Document,
+  ) {}
+
+  /** The common stylesheet, and once it has loaded the Arabic one where the language is Arabic. */
+  initCommon(): void {
+    this.whenConfigLoaded(() =>
+      this.add(SkinType.COMMON, () => {
+        if (this.language()?.getLanguage() === ApplicationLanguage.AR) {
+          this.add(SkinType.ARABIC);
+        }
+      }),
+    );
+  }
+
+  /** The user's colour skin; from here on the skin follows toggles and the language. */
+  initSkin(): void {
+    const stored = this.settings()?.getSkinCurrentFromSetting();
+    // Anything else in the user value would load a stylesheet that is no colour skin.
+    const skin = isColourSkin(stored) ? stored : SkinType.BLACK;
+    this.current = skin;
+    this.add(skin);
+    this.changeSignal.dispatch(skin, skin);
+    if (this.isDetachedModule()) {
+      this.windowCalls()?.callHandlerAdd(SKIN_TOGGLE_CALL, (target?: unknown) => {
+        // A window that already shows the main window's skin (it opened after the toggle, or
+        // heard it twice) stays as it is instead of going out of step.
+        if (isColourSkin(target) && target === this.current) {
+          return;
+        }
+        this.toggleSkin();
+      });
+    }
+    if (!this.listeningToLanguage) {
+      const language = this.language();
+      if (language !== null) {
+        this.listeningToLanguage = true;
+        language.subscribeLanguageChange(this.onLanguageChange);
+      }
+    }
+  }
+
+  /** White to black or black to white, where the other skin has a stylesheet. */
+  toggleSkin(): void {
+    const previous = this.current;
+    if (previous === null) {
+      this.logs().logWarn(COMPONENT, 'toggleSkin', 'no skin yet');
+      return;
+    }
+    const target = previous === SkinType.WHITE ? SkinType.BLACK : SkinType.WHITE;
+    if (this.address(target) === null) {
+      return;
+    }
+    this.current = target;
+    // Appended again at the end, so that it wins over the other skin, which stays loaded.
+    this.remove(target);
+    this.add(target);
+    this.settings()?.setSkinCurrent(target);
+    this.changeSignal.dispatch(target, previous);
+    if (this.isMainWindow()) {
+      this.windowCalls()?.callSend(SKIN_TOGGLE_CALL, target);
+    }
+  }
+
+  getSkinCurrent(): SkinTypeValue | null {
+    return this.current;
+  }
+
+  /** Whether any stylesheet added here has loaded. */
+  isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  addSkinChangeHandler(listener: SkinChangeListener, name?: string): void {
+    this.changeSignal.add(listener, name);
+  }
+
+  removeSkinChangeHandler(listener: SkinChangeListener): void {
+    this.changeSignal.remove(listener);
+  }
+
+  addSkinLoadedHandler(listener: SkinLoadedListener, name?: string): void {
+    this.loadedSignal.add(listener, name);
+  }
+
+  removeSkinLoadedHandler(listener: SkinLoadedListener): void {
+    this.loadedSignal.remove(listener);
+  }
+
+  dispose(): void {
+    const config = this.config();
+    for (const wait of this.configWaits.splice(0)) {
+      config?.removeConfigLoadedHandler(wait);
+    }
+    if (this.listeningToLanguage) {
+      this.language()?.unsubscribeLanguageChange(this.onLanguageChange);
+    }
+  }
+
+  // --- stylesheets ---
+
+  private readonly onLanguageChange = (): void => {
+    this.remove(SkinType.ARABIC);
+    if (this.language()?.getLanguage() === ApplicationLanguage.AR) {
+      this.add(SkinType.ARABIC);
+    }
+  };
+
+  private add(skin: SkinTypeValue, onLoaded?: () => void): void {
+    const address = this.address(skin);
+    if (address === null) {
+      return;
+    }
+    const link = this.doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.setAttribute('href', address);
+    link.addEventListener('load', () => {
+      this.loaded = true;
+      this.loadedSignal.dispatch(skin);
+      onLoaded?.();
+    });
+    link.addEventListener('error', () => {
+      this.logs().logWarn(COMPONENT, 'addStylesheet', 'failed', `skin=${skin}`);
+    });
+    this.doc.head.appendChild(link);
+  }
+
+  /** Every stylesheet link of the document with the skin's address. */
+  private remove(skin: SkinTypeValue): void {
+    const address = this.address(skin);
+    if (address === null) {
+      return;
+    }
+    // Compared as text rather than put into a selector, which the address could break.
+    for (const link of Array.from(this.doc.querySelectorAll('link'))) {
+      if (link.rel === 'stylesheet' && link.getAttribute('href') === address) {
+        link.remove();
+      }
+    }
+  }
+
+  /** CDN_URL and the skin's configured path; null where the configuration has no path. */
+  private address(skin: SkinTypeValue): string | null {
+    const config = this.config();
+    const paths = config?.getConfigParam('SKIN_PATHS');
+    if (typeof paths !== 'object' || paths === null) {
+      return null;
+    }
+    const path = Object.prototype.hasOwnProperty.call(paths, skin)
+      ? (paths as Record<string, unknown>)[skin]
+      : undefined;
+    if (typeof path !== 'string' || path === '') {
+      return null;
+    }
+    const cdn = config?.getConfigParam('CDN_URL');
+    return `${typeof cdn === 'string' ? cdn : ''}${path}`;
+  }
+
+  private whenConfigLoaded(read: () => void): void {
+    const config = this.config();
+    if (config === null || config.isConfigLoaded()) {
+      read();
+      return;
+    }
+    const onLoaded = (): void => {
+      config.removeConfigLoadedHandler(onLoaded);
+      this.configWaits.splice(this.configWaits.indexOf(onLoaded), 1);
+      read();
+    };
+    this.configWaits.push(onLoaded);
+    config.addConfigLoadedHandler(onLoaded, COMPONENT);
+  }
+
+  // --- surroundings ---
+
+  private isDetachedModule(): boolean {
+    return (
+      this.services.has('global:appValues') && this.services.get('global:appValues').detachMode
+    );
+  }
+
+  private isMainWindow(): boolean {
+    if (!this.services.has('global:appValues')) {
+      return true;
+    }
+    const values = this.services.get('global:appValues');
+    return !values.detachMode && !values.detachPopupMode;
+  }
+
+  private settings(): SkinSettings | null {
+    return findService<SkinSettings>(this.services, 'api:settingsService');
+  }
+
+  private config(): SkinConfig | null {
+    return findService<SkinConfig>(this.services, 'global:configService');
+  }
+
+  private language(): SkinLanguage | null {
+    return findService<SkinLanguage>(this.services, 'ui:i18nService');
+  }
+
+  private windowCalls(): SkinWindowCalls | null {
+    return findService<SkinWindowCalls>(this.services, 'ui:detachService');
+  }
+
+  private logs() {
+    return this.services.get('global:logsService');
+  }
+}
