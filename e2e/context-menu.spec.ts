@@ -1,15 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import { mountKitShowcase } from './kit-steps.js';
 
 type Showcase = 'dropdown-toggle' | 'context-menu';
 
-/** The page's hook for mounting the control examples, as far as these tests use it. */
-type KitWindow = Window & { qvKit?: { mount(name: string): boolean } };
-
 async function mountShowcase(page: Page, name: Showcase): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => (window as KitWindow).qvKit !== undefined);
-  expect(await page.evaluate((name) => (window as KitWindow).qvKit?.mount(name), name)).toBe(true);
+  await mountKitShowcase(page, name);
 }
 
 const byTestId = (page: Page, id: string): Locator => page.getByTestId(id);

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-// Brings in the page's declaration of window.qvKit.
-import type {} from '../src/app/kit/kit-test-hook.js';
 import { expect, test } from './fixtures.js';
+import { mountKitShowcase } from './kit-steps.js';
 
 const MARKUP_NAME = '<img src=x onerror=alert(1)> (A&B) Corp';
 
 async function mountShowcase(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => window.qvKit !== undefined);
-  await page.evaluate(() => window.qvKit?.mount('typeahead'));
+  await mountKitShowcase(page, 'typeahead');
   await expect(page.locator('input.instrument-search')).toBeVisible();
 }
 

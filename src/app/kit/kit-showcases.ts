@@ -1,13 +1,24 @@
 import type { Type } from '@angular/core';
-import { ContextMenuShowcaseComponent } from '../controls/context-menu/context-menu-showcase.component';
-import { DropdownToggleShowcaseComponent } from '../controls/dropdown-toggle/dropdown-toggle-showcase.component';
-import { DropdownShowcaseComponent } from '../controls/dropdown/dropdown-showcase.component';
-import { TypeaheadShowcaseComponent } from '../controls/typeahead/typeahead-showcase.component';
+
+/** Loads one example page; each sits in a chunk of its own, so the page itself stays lean. */
+export type ShowcaseLoader = () => Promise<Type<unknown>>;
 
 /** The example pages a browser test can mount, by name. */
-export const KIT_SHOWCASES: Readonly<Record<string, Type<unknown>>> = Object.freeze({
-  dropdown: DropdownShowcaseComponent,
-  typeahead: TypeaheadShowcaseComponent,
-  'dropdown-toggle': DropdownToggleShowcaseComponent,
-  'context-menu': ContextMenuShowcaseComponent,
+export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.freeze({
+  dropdown: () =>
+    import('../controls/dropdown/dropdown-showcase.component').then(
+      (m) => m.DropdownShowcaseComponent,
+    ),
+  typeahead: () =>
+    import('../controls/typeahead/typeahead-showcase.component').then(
+      (m) => m.TypeaheadShowcaseComponent,
+    ),
+  'dropdown-toggle': () =>
+    import('../controls/dropdown-toggle/dropdown-toggle-showcase.component').then(
+      (m) => m.DropdownToggleShowcaseComponent,
+    ),
+  'context-menu': () =>
+    import('../controls/context-menu/context-menu-showcase.component').then(
+      (m) => m.ContextMenuShowcaseComponent,
+    ),
 });

@@ -2,14 +2,14 @@ import {
   type ApplicationRef,
   type ComponentRef,
   type EnvironmentInjector,
-  type Type,
   createComponent,
 } from '@angular/core';
+import type { ShowcaseLoader } from './kit-showcases';
 
 /** Mounts the control examples into the page, so browser tests can drive the controls alone. */
 export interface KitTestHook {
-  /** False when no example has that name. */
-  mount(name: string): boolean;
+  /** Resolves false when no example has that name. */
+  mount(name: string): Promise<boolean>;
   unmount(name: string): void;
 }
 
@@ -24,7 +24,7 @@ export function exposeKitTestHook(
   appRef: ApplicationRef,
   injector: EnvironmentInjector,
   win: Window,
-  showcases: Readonly<Record<string, Type<unknown>>>,
+  showcases: Readonly<Record<string, ShowcaseLoader>>,
 ): KitTestHook {
   const mounted = new Map<string, { ref: ComponentRef<unknown>; host: HTMLElement }>();
   const unmount = (name: string): void => {
@@ -38,14 +38,15 @@ export function exposeKitTestHook(
     entry.host.remove();
   };
   const hook: KitTestHook = Object.freeze({
-    mount: (name: string): boolean => {
+    mount: async (name: string): Promise<boolean> => {
       const key = String(name);
-      const type = Object.prototype.hasOwnProperty.call(showcases, key)
+      const load = Object.prototype.hasOwnProperty.call(showcases, key)
         ? showcases[key]
         : undefined;
-      if (!type) {
+      if (!load) {
         return false;
       }
+      const type = await load();
       unmount(key);
       const host = win.document.createElement('div');
       host.className = 'qv-kit-showcase';

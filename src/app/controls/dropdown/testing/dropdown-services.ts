@@ -1,0 +1,22 @@
+import { registerUntypedInstance } from '../../../../core/services/api/neighbour-services';
+import { ServiceContainer } from '../../../../core/services/service-container';
+import { FakeClock } from '../../../../core/testing/fake-clock';
+import { SHORTCUTS_SERVICE } from '../dropdown-shortcuts';
+import { FakeShortcuts } from './fake-shortcuts';
+
+/** The services the dropdown components reach, with fakes the tests drive. */
+export function dropdownTestServices(texts: Record<string, string> = {}): {
+  services: ServiceContainer;
+  clock: FakeClock;
+  shortcuts: FakeShortcuts;
+} {
+  const services = new ServiceContainer();
+  const clock = new FakeClock();
+  const shortcuts = new FakeShortcuts();
+  services.registerInstance('platform:clock', clock);
+  registerUntypedInstance(services, SHORTCUTS_SERVICE, shortcuts);
+  registerUntypedInstance(services, 'ui:i18nService', {
+    getFrequentString: (key: string) => texts[key] ?? key,
+  });
+  return { services, clock, shortcuts };
+}
