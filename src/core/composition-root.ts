@@ -46,6 +46,7 @@ import { registerDefaultSltpServices } from './services/trading/register-default
 import { registerOrderServices } from './services/trading/register-order-services';
 import { registerRequestStatusServices } from './services/trading/register-request-status-services';
 import { registerStartupServices } from './startup/register-startup-services';
+import { registerMainViewState } from './startup/main-view/main-view-state';
 
 declare module './services/service-map' {
   interface ServiceMap {
@@ -86,6 +87,7 @@ export function registerCoreServices(
   registerSettingsService(services);
   registerRestServices(services);
   registerStartupServices(services);
+  registerMainViewState(services);
   registerMarketServices(services);
   registerCrossServices(services);
   registerMarketQueryServices(services);
