@@ -1,9 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { findService } from '../../core/services/api/neighbour-services';
+import { SOUND_BUTTON_CLICK } from '../../core/services/sounds/sound-service';
 import { SERVICES } from '../services';
-
-/** The sound service's name for the click of a button. */
-export const SOUND_BUTTON_CLICK = 'buttonClick';
 
 /** What the click sounds use of 'ui:soundService'. */
 export interface ClickSounds {
@@ -15,15 +13,17 @@ export function playButtonClick(services: Parameters<typeof findService>[0]): vo
   findService<Partial<ClickSounds>>(services, 'ui:soundService')?.playSound?.(SOUND_BUTTON_CLICK);
 }
 
+/** The click sound for a directive's host event, bound to the page's services at injection. */
+export function injectButtonClick(): () => void {
+  const services = inject(SERVICES);
+  return () => playButtonClick(services);
+}
+
 /** A button that clicks audibly. */
 @Directive({
   selector: '[qvSoundButton]',
   host: { '(click)': 'play()' },
 })
 export class QvSoundButtonDirective {
-  private readonly services = inject(SERVICES);
-
-  protected play(): void {
-    playButtonClick(this.services);
-  }
+  protected readonly play = injectButtonClick();
 }

@@ -1,6 +1,5 @@
-import { Directive, inject } from '@angular/core';
-import { SERVICES } from '../services';
-import { playButtonClick } from './qv-sound-button.directive';
+import { Directive } from '@angular/core';
+import { injectButtonClick } from './qv-sound-button.directive';
 
 /** The click sound on releasing the mouse, for controls that act on mouse-up. */
 @Directive({
@@ -8,9 +7,5 @@ import { playButtonClick } from './qv-sound-button.directive';
   host: { '(mouseup)': 'play()' },
 })
 export class QvSoundMouseUpDirective {
-  private readonly services = inject(SERVICES);
-
-  protected play(): void {
-    playButtonClick(this.services);
-  }
+  protected readonly play = injectButtonClick();
 }

@@ -2,6 +2,7 @@ import { ApplicationLanguage } from '../../core/constants/application-language';
 import { SkinType, type SkinTypeValue } from '../../core/constants/skin-type';
 import { Signal, type Listener } from '../../core/platform/signal';
 import { findService } from '../../core/services/api/neighbour-services';
+import { whenConfigLoaded } from '../../core/services/global/config-service';
 import type { ServiceContainer } from '../../core/services/service-container';
 
 declare module '../../core/services/service-map' {
@@ -57,6 +58,7 @@ export class SkinService {
   private loaded = false;
   private readonly changeSignal = new Signal<[SkinTypeValue, SkinTypeValue]>('skinChange');
   private readonly loadedSignal = new Signal<[SkinTypeValue]>('skinLoaded');
+  /** Gives up the configuration waits still pending. */
   private readonly configWaits: (() => void)[] = [];
   private listeningToLanguage = false;
 
@@ -151,9 +153,8 @@ export class SkinService {
   }
 
   dispose(): void {
-    const config = this.config();
-    for (const wait of this.configWaits.splice(0)) {
-      config?.removeConfigLoadedHandler(wait);
+    for (const cancel of this.configWaits.splice(0)) {
+      cancel();
     }
     if (this.listeningToLanguage) {
       this.language()?.unsubscribeLanguageChange(this.onLanguageChange);
@@ -219,19 +220,14 @@ export class SkinService {
     return `${typeof cdn === 'string' ? cdn : ''}${path}`;
   }
 
+  /** Without a configuration service there is nothing to wait for: reads at once. */
   private whenConfigLoaded(read: () => void): void {
     const config = this.config();
-    if (config === null || config.isConfigLoaded()) {
+    if (config === null) {
       read();
       return;
     }
-    const onLoaded = (): void => {
-      config.removeConfigLoadedHandler(onLoaded);
-      this.configWaits.splice(this.configWaits.indexOf(onLoaded), 1);
-      read();
-    };
-    this.configWaits.push(onLoaded);
-    config.addConfigLoadedHandler(onLoaded, COMPONENT);
+    this.configWaits.push(whenConfigLoaded(config, read, COMPONENT));
   }
 
   // --- surroundings ---

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ContextMenuEvent } from '../../../core/constants/context-menu-event';
 import { injectEventScope, provideEventScope } from '../../events/inject-event-scope';
+import { SHOWCASE_PAGE_STYLES } from '../../kit/showcase-page-styles';
 import { ContextMenuDirective } from './context-menu.directive';
 
 /** A page of examples that the browser tests drive with the keyboard and the pointer. */
@@ -45,79 +46,62 @@ import { ContextMenuDirective } from './context-menu.directive';
       </p>
     </section>
   `,
-  styles: `
-    :host {
-      position: fixed;
-      inset: 0;
-      z-index: 1200;
-      background: #1b1e24;
-      color: #e6e8eb;
-    }
-    .qv-showcase {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      box-sizing: border-box;
-      padding: 16px;
-    }
-    .qv-area {
-      flex: 1;
-      border: 1px dashed #4a5160;
-      padding: 16px;
-    }
-    .qv-own-row {
-      display: inline-block;
-      margin-top: 240px;
-      padding: 8px;
-      background: #2a2f38;
-    }
-    .qv-context-menu {
-      display: none;
-      position: fixed;
-    }
-    .qv-context-menu.open {
-      display: block;
-    }
-    .dropdown-menu {
-      margin: 0;
-      padding: 0;
-      width: 160px;
-      list-style: none;
-      background: #2a2f38;
-      border: 1px solid #4a5160;
-    }
-    .dropdown-submenu {
-      position: relative;
-    }
-    .side-menu {
-      display: none;
-      position: absolute;
-      top: 0;
-      width: 120px;
-    }
-    .dropdown-submenu:hover > .side-menu,
-    .dropdown-submenu:focus-within > .side-menu {
-      display: block;
-    }
-    .qv-entry {
-      display: block;
-      width: 100%;
-      padding: 4px 8px;
-      border: 0;
-      background: none;
-      color: inherit;
-      text-align: left;
-    }
-    .qv-entry:hover,
-    .qv-entry:focus-visible {
-      background: #3b4250;
-    }
-    .qv-status {
-      display: flex;
-      gap: 24px;
-      margin: 8px 0 0;
-    }
-  `,
+  styles: [
+    SHOWCASE_PAGE_STYLES,
+    `
+      .qv-showcase {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        box-sizing: border-box;
+        padding: 16px;
+      }
+      .qv-area {
+        flex: 1;
+        border: 1px dashed #4a5160;
+        padding: 16px;
+      }
+      .qv-own-row {
+        display: inline-block;
+        margin-top: 240px;
+        padding: 8px;
+        background: #2a2f38;
+      }
+      .qv-context-menu {
+        display: none;
+        position: fixed;
+      }
+      .qv-context-menu.open {
+        display: block;
+      }
+      .dropdown-menu {
+        margin: 0;
+        padding: 0;
+        width: 160px;
+        list-style: none;
+        background: #2a2f38;
+        border: 1px solid #4a5160;
+      }
+      .dropdown-submenu {
+        position: relative;
+      }
+      .side-menu {
+        display: none;
+        position: absolute;
+        top: 0;
+        width: 120px;
+      }
+      .dropdown-submenu:hover > .side-menu,
+      .dropdown-submenu:focus-within > .side-menu {
+        display: block;
+      }
+      .qv-status {
+        display: flex;
+        gap: 24px;
+        margin: 8px 0 0;
+      }
+    `,
+  ],
 })
 export class ContextMenuShowcaseComponent {
   protected readonly status = signal('Nothing done');

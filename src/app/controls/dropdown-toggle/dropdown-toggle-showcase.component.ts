@@ -1,4 +1,5 @@
 import { Component, signal } from '@angular/core';
+import { SHOWCASE_PAGE_STYLES } from '../../kit/showcase-page-styles';
 import { DropdownToggleDirective } from './dropdown-toggle.directive';
 
 const LONG_LIST_LENGTH = 60;
@@ -82,71 +83,54 @@ const LONG_LIST_LENGTH = 60;
       <p class="qv-status" data-testid="status">{{ status() }}</p>
     </section>
   `,
-  styles: `
-    :host {
-      position: fixed;
-      inset: 0;
-      z-index: 1200;
-      background: #1b1e24;
-      color: #e6e8eb;
-    }
-    .qv-showcase {
-      padding: 16px;
-    }
-    .qv-showcase-row {
-      display: flex;
-      gap: 24px;
-    }
-    .qv-low-row {
-      margin-top: 380px;
-    }
-    .dropdown {
-      position: relative;
-    }
-    .dropdown-toggle.disabled {
-      opacity: 0.5;
-    }
-    .dropdown-menu {
-      display: none;
-      position: absolute;
-      top: 100%;
-      left: 0;
-      z-index: 10;
-      margin: 0;
-      padding: 0;
-      min-width: 160px;
-      list-style: none;
-      background: #2a2f38;
-      border: 1px solid #4a5160;
-    }
-    .dropdown-menu ul {
-      margin: 0;
-      padding: 0;
-      list-style: none;
-    }
-    .open > .dropdown-menu {
-      display: block;
-    }
-    .qv-entry {
-      display: block;
-      width: 100%;
-      padding: 4px 8px;
-      border: 0;
-      background: none;
-      color: inherit;
-      text-align: left;
-    }
-    .qv-entry:hover,
-    .qv-entry:focus-visible {
-      background: #3b4250;
-    }
-    .qv-status {
-      position: absolute;
-      bottom: 16px;
-      left: 16px;
-      margin: 0;
-    }
-  `,
+  styles: [
+    SHOWCASE_PAGE_STYLES,
+    `
+      .qv-showcase {
+        padding: 16px;
+      }
+      .qv-showcase-row {
+        display: flex;
+        gap: 24px;
+      }
+      .qv-low-row {
+        margin-top: 380px;
+      }
+      .dropdown {
+        position: relative;
+      }
+      .dropdown-toggle.disabled {
+        opacity: 0.5;
+      }
+      .dropdown-menu {
+        display: none;
+        position: absolute;
+        top: 100%;
+        left: 0;
+        z-index: 10;
+        margin: 0;
+        padding: 0;
+        min-width: 160px;
+        list-style: none;
+        background: #2a2f38;
+        border: 1px solid #4a5160;
+      }
+      .dropdown-menu ul {
+        margin: 0;
+        padding: 0;
+        list-style: none;
+      }
+      .open > .dropdown-menu {
+        display: block;
+      }
+      .qv-status {
+        position: absolute;
+        bottom: 16px;
+        left: 16px;
+        margin: 0;
+      }
+    `,
+  ],
 })
 export class DropdownToggleShowcaseComponent {
   protected readonly instruments = ['EURUSD', 'GBPUSD', 'USDJPY'];

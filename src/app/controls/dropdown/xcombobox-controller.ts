@@ -1,22 +1,15 @@
 import type { DropdownEnvironment } from './dropdown-environment';
-import { APP_DROPDOWN_CONTAINER } from './dropdown-environment';
 import type { DropdownCustomView } from './x-base-dropdown-config';
 import type { XBaseDropdown, XDropdownOptions } from './x-base-dropdown';
+import { xDropdownInputOptions, type XDropdownInputValues } from './x-dropdown-inputs';
 import { XMultiselectCombobox } from './x-multiselect-combobox';
 
 /** The values a multiselect screen component is bound to, read when they are needed. */
-export interface XcomboboxBindings<T> {
+export interface XcomboboxBindings<T> extends XDropdownInputValues<T> {
   items(): readonly T[] | null | undefined;
   /** The host's own list: the controller keeps it equal to the selection, in place. */
   selectedItems(): T[] | null | undefined;
-  idField(): string | undefined;
-  labelField(): string | undefined;
-  labelFunction(): ((item: T) => string) | null | undefined;
-  selectionFormatter(): ((items: T[]) => string) | null | undefined;
-  placeholder(): string | undefined;
   selectionChangeHandler(): ((items: T[]) => void) | null | undefined;
-  dropdownCustomClass(): string | undefined;
-  dropdownPopupCustomClass(): string | undefined;
   /** Tells the host its list changed (the same list, refilled, when the host gave one). */
   selectionWritten(items: T[]): void;
 }
@@ -69,16 +62,8 @@ export class XcomboboxController<T> {
   }
 
   preapreComboboxConfig(): XDropdownOptions<T> {
-    const b = this.bindings;
     return {
-      uidField: b.idField(),
-      labelField: b.labelField(),
-      labelFunction: b.labelFunction() ?? undefined,
-      selectionFormatter: b.selectionFormatter() ?? undefined,
-      placeholder: b.placeholder(),
-      dropdownCustomClass: b.dropdownCustomClass(),
-      dropdownPopupCustomClass: b.dropdownPopupCustomClass(),
-      dropdownContainerSelector: APP_DROPDOWN_CONTAINER,
+      ...xDropdownInputOptions(this.bindings),
       openedHandler: () => this.selectionChanged(),
       selectionChangeHandler: (items) => this.onSelectionChange(items),
       customView: this.preapreCustomViewConfig(),

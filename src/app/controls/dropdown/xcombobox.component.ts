@@ -8,9 +8,9 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { APP_DROPDOWN_CONTAINER } from './dropdown-environment';
 import { injectDropdownEnvironment } from './inject-dropdown-environment';
 import { XCombobox } from './x-combobox';
+import { XDropdownInputs, xDropdownInputOptions } from './x-dropdown-inputs';
 
 /**
  * A one-choice dropdown on its own element. It never writes `selectedItem`: the host learns the
@@ -22,17 +22,11 @@ import { XCombobox } from './x-combobox';
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class XcomboboxComponent<T> implements OnInit, DoCheck, OnDestroy {
-  readonly items = input<readonly T[] | null>();
+export class XcomboboxComponent<T>
+  extends XDropdownInputs<T>
+  implements OnInit, DoCheck, OnDestroy
+{
   readonly selectedItem = input<T | null>();
-  readonly idField = input<string>();
-  readonly labelField = input<string>();
-  readonly labelFunction = input<((item: T) => string) | null>();
-  readonly selectionFormatter = input<((items: T[]) => string) | null>();
-  readonly placeholder = input<string>();
-  readonly selectionChangeHandler = input<((items: T[]) => void) | null>();
-  readonly dropdownCustomClass = input<string>();
-  readonly dropdownPopupCustomClass = input<string>();
 
   private readonly env = injectDropdownEnvironment();
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -45,15 +39,8 @@ export class XcomboboxComponent<T> implements OnInit, DoCheck, OnDestroy {
     this.dropdown = new XCombobox<T>(
       this.host,
       {
-        uidField: this.idField(),
-        labelField: this.labelField(),
-        labelFunction: this.labelFunction() ?? undefined,
-        selectionFormatter: this.selectionFormatter() ?? undefined,
-        placeholder: this.placeholder(),
+        ...xDropdownInputOptions(this),
         selectionChangeHandler: this.selectionChangeHandler() ?? undefined,
-        dropdownCustomClass: this.dropdownCustomClass(),
-        dropdownPopupCustomClass: this.dropdownPopupCustomClass(),
-        dropdownContainerSelector: APP_DROPDOWN_CONTAINER,
       },
       env.compiler,
       env.clock,

@@ -1,21 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type DoCheck,
-  ElementRef,
-  type OnDestroy,
-  type OnInit,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { SafeDigest } from '../../../core/utils/safe-digest';
 import { SERVICES } from '../../services';
-import { injectDropdownEnvironment } from './inject-dropdown-environment';
 import type { XBaseDropdown } from './x-base-dropdown';
 import type { DropdownCustomView } from './x-base-dropdown-config';
-import type { XMultiselectCombobox } from './x-multiselect-combobox';
-import { XcomboboxController } from './xcombobox-controller';
+import type { XcomboboxHooks } from './xcombobox-controller';
+import { XmultiselectComboboxBase } from './xmultiselect-combobox-base';
 
 export const DESELECT_ALL_KEY = 'DROPDOWN.DESELECT_ALL';
 
@@ -28,70 +17,33 @@ export const DESELECT_ALL_KEY = 'DROPDOWN.DESELECT_ALL';
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class XmultiselectComboboxWithSelectAllComponent<T> implements OnInit, DoCheck, OnDestroy {
-  readonly items = input<readonly T[] | null>();
-  readonly selectedItems = input<T[] | null>();
-  readonly selectedItemsChange = output<T[]>();
-  readonly idField = input<string>();
-  readonly labelField = input<string>();
-  readonly labelFunction = input<((item: T) => string) | null>();
-  readonly selectionFormatter = input<((items: T[]) => string) | null>();
-  readonly placeholder = input<string>();
-  readonly selectionChangeHandler = input<((items: T[]) => void) | null>();
-  readonly dropdownCustomClass = input<string>();
-  readonly dropdownPopupCustomClass = input<string>();
+export class XmultiselectComboboxWithSelectAllComponent<T> extends XmultiselectComboboxBase<T> {
   readonly deselectAllLabelKey = input<string>();
 
   private readonly services = inject(SERVICES);
-  private readonly dropdownHost: HTMLElement;
+  private readonly innerHost: HTMLElement;
   private resetEntry: HTMLElement | null = null;
 
-  protected readonly controller = new XcomboboxController<T>(
-    {
-      items: () => this.items(),
-      selectedItems: () => this.selectedItems(),
-      idField: () => this.idField(),
-      labelField: () => this.labelField(),
-      labelFunction: () => this.labelFunction(),
-      selectionFormatter: () => this.selectionFormatter(),
-      placeholder: () => this.placeholder(),
-      selectionChangeHandler: () => this.selectionChangeHandler(),
-      dropdownCustomClass: () => this.dropdownCustomClass(),
-      dropdownPopupCustomClass: () => this.dropdownPopupCustomClass(),
-      selectionWritten: (items) => this.selectedItemsChange.emit(items),
-    },
-    injectDropdownEnvironment(),
-    {
-      preapreCustomViewConfig: () => this.resetEntryView(),
-      selectionChanged: () => this.refreshResetEntry(),
-    },
-  );
-
   constructor() {
-    const element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const doc = element.ownerDocument;
+    super();
+    const doc = this.element.ownerDocument;
     const wrapper = doc.createElement('div');
     wrapper.className = 'dropdown-wrapper-container';
-    this.dropdownHost = doc.createElement('div');
-    this.dropdownHost.className = 'dropdown-container';
-    wrapper.appendChild(this.dropdownHost);
-    element.appendChild(wrapper);
+    this.innerHost = doc.createElement('div');
+    this.innerHost.className = 'dropdown-container';
+    wrapper.appendChild(this.innerHost);
+    this.element.appendChild(wrapper);
   }
 
-  ngOnInit(): void {
-    this.controller.initDropdown(this.dropdownHost);
+  protected override controllerHooks(): XcomboboxHooks<T> {
+    return {
+      preapreCustomViewConfig: () => this.resetEntryView(),
+      selectionChanged: () => this.refreshResetEntry(),
+    };
   }
 
-  ngDoCheck(): void {
-    this.controller.check();
-  }
-
-  ngOnDestroy(): void {
-    this.controller.destroy();
-  }
-
-  getDropdown(): XMultiselectCombobox<T> | null {
-    return this.controller.dropdown;
+  protected override dropdownHost(): HTMLElement {
+    return this.innerHost;
   }
 
   private resetEntryView(): DropdownCustomView<XBaseDropdown<T>> {

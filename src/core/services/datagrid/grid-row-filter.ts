@@ -12,6 +12,15 @@ function member(level: unknown, key: string): unknown {
   return isLevel(level) && Object.hasOwn(level, key) ? level[key] : undefined;
 }
 
+/** A number filter's own members, copied: stored and edited values have the same form. */
+function numberFilterMembers(value: unknown): Level {
+  return {
+    value1: member(value, 'value1'),
+    value2: member(value, 'value2'),
+    mathOperator: member(value, 'mathOperator'),
+  };
+}
+
 /** An empty text, null and a missing value are all an empty cell. */
 export function isEmptyCell(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -122,11 +131,7 @@ export function toStoredFilterValue(type: FilterTypeValue, editing: unknown): un
       return isEmptyCell(text) ? '' : String(text);
     }
     case FilterType.NUMBER:
-      return {
-        value1: member(editing, 'value1'),
-        value2: member(editing, 'value2'),
-        mathOperator: member(editing, 'mathOperator'),
-      };
+      return numberFilterMembers(editing);
     default:
       return editing;
   }
@@ -144,11 +149,7 @@ export function toEditingFilterValue(type: FilterTypeValue, stored: unknown): un
     case FilterType.TEXT:
       return { text: typeof stored === 'string' ? stored : '' };
     case FilterType.NUMBER:
-      return {
-        value1: member(stored, 'value1'),
-        value2: member(stored, 'value2'),
-        mathOperator: member(stored, 'mathOperator'),
-      };
+      return numberFilterMembers(stored);
     default:
       return stored;
   }

@@ -228,20 +228,34 @@ function asRequestError(error: unknown): ConfigRequestError {
   );
 }
 
+/** What `whenConfigLoaded` needs of the configuration; neighbours may hand a narrower fake. */
+export interface ConfigLoadedSource {
+  isConfigLoaded(): boolean;
+  addConfigLoadedHandler(listener: () => void, name?: string): void;
+  removeConfigLoadedHandler(listener: () => void): void;
+}
+
 /**
  * Runs `read` now when the configuration has loaded, else once it does: the listener removes
  * itself before reading, so that nothing stays registered for the rest of the page's life.
+ * The returned function gives up a wait still pending (for a reader disposed first); after
+ * the read it does nothing.
  */
-export function whenConfigLoaded(config: ConfigService, read: () => void, name?: string): void {
+export function whenConfigLoaded(
+  config: ConfigLoadedSource,
+  read: () => void,
+  name?: string,
+): () => void {
   if (config.isConfigLoaded()) {
     read();
-    return;
+    return () => {};
   }
-  const onLoaded: ConfigLoadedListener = () => {
+  const onLoaded = (): void => {
     config.removeConfigLoadedHandler(onLoaded);
     read();
   };
   config.addConfigLoadedHandler(onLoaded, name);
+  return () => config.removeConfigLoadedHandler(onLoaded);
 }
 
 /** The configuration path the page sets before the service is first asked for. */

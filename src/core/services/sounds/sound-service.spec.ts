@@ -242,6 +242,14 @@ describe('SoundService', () => {
       expect(addresses).toContain('https://cdn.example/sound/btn_click.mp3');
     });
 
+    it('loads nothing when disposed before the configuration arrives', async () => {
+      const bed = await createBed({ configLoaded: false });
+      bed.sounds.init();
+      bed.sounds.dispose();
+      await bed.loadConfig();
+      expect(bed.port.created).toEqual([]);
+    });
+
     it('before login plays only the login sounds; the connection sound is silent', async () => {
       const bed = await createBed();
       bed.sounds.init();

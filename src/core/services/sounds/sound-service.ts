@@ -4,6 +4,7 @@ import { RequestStatus } from '../../constants/request-status';
 import { SettingsTypeUser, type SettingsSound } from '../../constants/settings-type-user';
 import type { TimerHandle } from '../../platform/clock';
 import { findService } from '../api/neighbour-services';
+import { whenConfigLoaded } from '../global/config-service';
 import type { ServiceContainer } from '../service-container';
 import type { AudioObject } from './audio-port';
 
@@ -189,6 +190,7 @@ export class SoundService {
   private readonly orderSounds = new WeakMap<SoundOrder, string>();
   private disconnectTimer: TimerHandle | null = null;
   private disconnectPlayed = false;
+  /** Gives up the configuration waits still pending. */
   private readonly configWaits: (() => void)[] = [];
 
   constructor(private readonly services: ServiceContainer) {}
@@ -280,9 +282,8 @@ export class SoundService {
   dispose(): void {
     this.clock().clearTimeout(this.disconnectTimer);
     this.disconnectTimer = null;
-    const config = this.config();
-    for (const wait of this.configWaits.splice(0)) {
-      config?.removeConfigLoadedHandler(wait);
+    for (const cancel of this.configWaits.splice(0)) {
+      cancel();
     }
     if (this.initialised) {
       const store = this.store();
@@ -440,22 +441,12 @@ export class SoundService {
     return typeof value === 'string' ? value : '';
   }
 
+  /** Without a configuration service there is nothing to load from. */
   private whenConfigLoaded(read: () => void): void {
     const config = this.config();
-    if (config === null) {
-      return;
+    if (config !== null) {
+      this.configWaits.push(whenConfigLoaded(config, read, COMPONENT));
     }
-    if (config.isConfigLoaded()) {
-      read();
-      return;
-    }
-    const onLoaded = (): void => {
-      config.removeConfigLoadedHandler(onLoaded);
-      this.configWaits.splice(this.configWaits.indexOf(onLoaded), 1);
-      read();
-    };
-    this.configWaits.push(onLoaded);
-    config.addConfigLoadedHandler(onLoaded, COMPONENT);
   }
 
   // --- settings ---

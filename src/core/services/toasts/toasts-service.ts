@@ -11,6 +11,7 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { Signal, type Listener } from '../../platform/signal';
 import { findService } from '../api/neighbour-services';
 import { callListenerSafely } from '../call-listener-safely';
+import { whenConfigLoaded } from '../global/config-service';
 import type { ServiceContainer } from '../service-container';
 import { copyContent } from './copy-content';
 import {
@@ -346,22 +347,12 @@ export class ToastsService {
     );
   }
 
-  /** Reads now when loaded, else once on loading, with a listener that removes itself. */
+  /** Without a configuration service the trading notifications stay as they are. */
   private whenConfigLoaded(read: () => void): void {
     const config = this.config();
-    if (config === null) {
-      return;
+    if (config !== null) {
+      this.undo.push(whenConfigLoaded(config, read, COMPONENT));
     }
-    if (config.isConfigLoaded()) {
-      read();
-      return;
-    }
-    const listener = (): void => {
-      config.removeConfigLoadedHandler(listener);
-      read();
-    };
-    config.addConfigLoadedHandler(listener, COMPONENT);
-    this.undo.push(() => config.removeConfigLoadedHandler(listener));
   }
 
   private isDetachedWindow(): boolean {
