@@ -1,0 +1,104 @@
+// The road every user walks first: how long the page takes from its load to a logged-in
+// workspace in Chromium against the demo broker, and how much JavaScript the login page pulls.
+import { chromium, type Browser } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBroker } from '../server/broker.js';
+import { median } from './bench-kit.js';
+import type { Figure } from './run.js';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const pageDir = process.env['E2E_PAGE_DIR'] ?? path.join(root, 'dist', 'terminal', 'browser');
+const RUNS = 5;
+
+declare global {
+  interface Window {
+    qvWorkspace?: { isReady(): boolean };
+  }
+}
+
+interface ScriptBytes {
+  transferred: number;
+  raw: number;
+}
+
+async function loginPageScripts(browser: Browser, origin: string): Promise<ScriptBytes> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+    return await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+      return {
+        transferred: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
+        raw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from the navigation's start to the workspace standing, signed on already. */
+async function timeToWorkspace(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
+  try {
+    const signOn = await context.request.post(`${origin}/cas/v1/tickets`, {
+      form: { username: 'demo', password: 'demo' },
+    });
+    if (signOn.status() !== 201) {
+      throw new Error(`sign-on answered ${signOn.status()}`);
+    }
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.qvWorkspace?.isReady() === true, undefined, {
+      timeout: 60_000,
+      polling: 10,
+    });
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function startup(): Promise<Figure[]> {
+  if (!existsSync(path.join(pageDir, 'index.html'))) {
+    throw new Error('the page is not built: run "npm run build" first');
+  }
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'demo-broker-bench-'));
+  const broker = await startBroker({
+    port: 0,
+    dataDir,
+    staticRoots: [pageDir, path.join(root, 'public')],
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const scripts = await loginPageScripts(browser, broker.origin);
+    // The first run also warms the broker's caches and the machine's disk; it is not counted.
+    await timeToWorkspace(browser, broker.origin);
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      times.push(await timeToWorkspace(browser, broker.origin));
+    }
+    return [
+      { name: 'page load to logged-in workspace (median)', value: median(times), unit: 'ms' },
+      {
+        name: 'login page JavaScript, transferred',
+        value: scripts.transferred / 1024,
+        unit: 'KiB',
+      },
+      { name: 'login page JavaScript, raw', value: scripts.raw / 1024, unit: 'KiB' },
+    ];
+  } finally {
+    await browser.close();
+    await broker.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
