@@ -1,0 +1,68 @@
+import { findService } from '../services/api/neighbour-services';
+import type { ServiceContainer } from '../services/service-container';
+
+declare module '../services/service-map' {
+  interface ServiceMap {
+    'api:starter:forexStarter': ForexStarter;
+  }
+}
+
+interface Initialisable {
+  init?(): void;
+}
+
+interface NewsStarter {
+  initNews?(): void;
+}
+
+interface LightQuotes {
+  loadAllQuotesLight?(listener: () => void): void;
+}
+
+const ignoreQuotes = (): void => undefined;
+
+/**
+ * Connects the server's pushes to the data services once the user, the account settings, the
+ * language and the skin are in place. Nothing pushed reaches a data service before this runs,
+ * and the services that read the account settings find them loaded. Waits for nothing: every
+ * load started here is its own service's concern.
+ */
+export class ForexStarter {
+  constructor(private readonly services: ServiceContainer) {}
+
+  /** Runs the sequence and calls back at once, before any load started by it has answered. */
+  initAfterLogin(callback: () => void): void {
+    const services = this.services;
+    const widgetMode = services.get('global:appValues').widgetMode;
+    // The router first: from here on every pushed event goes to its element service.
+    const router = services.get('api:private:forexApiService');
+    services.get('api:private:apiService').setForexApiService(router);
+    // Looks the element services up, which creates those that do not exist yet.
+    router.init();
+    services.get('global:dataLocalCache').init();
+    this.init('api:notificationApiService');
+    findService<NewsStarter>(services, 'api:forexNewsService')?.initNews?.();
+    if (!widgetMode) {
+      findService<LightQuotes>(services, 'api:forexQuoteService')?.loadAllQuotesLight?.(
+        ignoreQuotes,
+      );
+    }
+    this.init('api:forexPriceAlertService');
+    this.init('api:forexOfferService');
+    this.init('api:forexReportService');
+    callback();
+  }
+
+  /** Nothing is needed before the login. */
+  initBeforeLogin(callback: () => void): void {
+    callback();
+  }
+
+  private init(name: string): void {
+    findService<Initialisable>(this.services, name)?.init?.();
+  }
+}
+
+export function registerForexStarter(services: ServiceContainer): void {
+  services.register('api:starter:forexStarter', (s) => new ForexStarter(s));
+}

@@ -1,0 +1,845 @@
+import { AppStates } from '../../constants/app-states';
+import { getRegisterBranchByWebCode } from '../../constants/branch-of-service';
+import { MainEvents } from '../../constants/main-events';
+import { ModulesType } from '../../constants/modules-type';
+import { ServerStatus } from '../../constants/server-status';
+import { SessionStatus } from '../../constants/session-status';
+import { SettingsTypeAccount } from '../../constants/settings-type-account';
+import { SettingsTypeCommon } from '../../constants/settings-type-common';
+import { SettingsTypeUser } from '../../constants/settings-type-user';
+import { SocketStatus } from '../../constants/socket-status';
+import { StartupStep } from '../../constants/startup-step';
+import { XOrderStatusErrorCode } from '../../constants/x-order-status-error-code';
+import type { Order } from '../../model/order';
+import { findService } from '../../services/api/neighbour-services';
+import type { I18nService } from '../../services/i18n/i18n-service';
+import { popupsStack } from '../../services/popups-stack';
+import type { ServiceContainer } from '../../services/service-container';
+import { SOUND_LOGIN, SOUND_OTHER_NOTIFICATIONS } from '../../services/sounds/sound-service';
+import { deepCopy } from '../../utils/deep-merge';
+import { getSpecifiedModuleLayout } from '../../workspace/workspace-presets';
+import { activateModuleFromAddress } from '../run-mode-activation';
+import {
+  FIRST_STARTUP_STEP,
+  registerStartupGraph,
+  startupGraphModeOf,
+  type StartupGraphMode,
+  type StartupStepFunctions,
+} from '../startup-graphs';
+import { findBrowserInfo, isBrowserSupported, isMobileDevice } from './browser-support';
+import type {
+  CrmData,
+  DesktopStarter,
+  DisclaimerCheck,
+  DocumentCaseStatus,
+  LogosPreloader,
+  PackageLoader,
+  PopupsStatusCaller,
+  PopupTemplates,
+  SkinStarter,
+  Startable,
+  StartupLayout,
+  StatusListener,
+  WhatsNew,
+  WidgetStarter,
+} from './main-controller-neighbours';
+import { buildExcludedModules, withSavingsPortfolio } from './startup-layout';
+
+declare module '../../services/service-map' {
+  interface ServiceMap {
+    'ui:mainController': MainController;
+  }
+}
+
+/** The subscriber name of every standing listener of the controller. */
+export const MAIN_CONTROLLER_LISTENER = 'mainController';
+
+/** The session-storage item that tells a reloaded page whether its loader was still up. */
+export const LOADER_VISIBLE_ITEM = 'loaderVisible';
+
+export const ETF_DISCLAIMER_POPUP = 'popupEtfDisclaimer';
+export const ETF_DISCLAIMER_TEMPLATE = 'popup-etf-disclaimer';
+export const WL_DISCLAIMER_POPUP = 'popupDisclaimer';
+export const WL_DISCLAIMER_TEMPLATE = 'popup-disclaimer';
+
+/** Where the page's own placeholders get the frame and overlay components. */
+export interface AdditionalViews {
+  /** The bottom bar, the toolbar and the sidebar: outside specified-module mode. */
+  readonly frame: boolean;
+  /** The toasts, the quick SL/TP popup and the custom toggle menu: outside widget mode. */
+  readonly overlays: boolean;
+}
+
+/** What only the screens can do; each hook is left out where the page has nothing for it. */
+export interface MainControllerHooks {
+  /** Sends an application-wide screen event from the root. */
+  broadcast?(event: string): void;
+  /** Hands the translation service to the data grid's cell formatters. */
+  publishGridTranslations?(i18n: I18nService): void;
+  compileAdditionalViews?(views: AdditionalViews): void;
+}
+
+/** Before the first login these leave the person on the login screen (in a widget, the loader). */
+const FIRST_LOGIN_FAILURES: ReadonlySet<string> = new Set<string>([
+  SessionStatus.LOGIN_FAIL_NO_TGT_NO_INPUT,
+  SessionStatus.CAS_GET_TGT_UNAUTHORIZED,
+  SessionStatus.CAS_GET_ST_UNAUTHORIZED,
+  // A sign-on server fault would otherwise hold the page on the loader; the login screen shows
+  // its message and lets the person try again.
+  SessionStatus.CAS_GET_TGT_ERROR,
+  SessionStatus.CAS_GET_ST_ERROR,
+  SessionStatus.API_LOGIN_FAIL,
+  SocketStatus.ERROR,
+  ServerStatus.MAINTENANCE_1,
+  ServerStatus.SERVER_DOWN_2,
+  ServerStatus.ERROR,
+]);
+
+/** The client statuses whose account-status popup is checked at start. */
+const ACCOUNT_STATUS_POPUP_STATUSES: ReadonlySet<string> = new Set<string>([
+  'CLIENT_STATUS_COMPLIANCE',
+  'CLIENT_STATUS_VERIFIED',
+  'CLIENT_STATUS_COMPLETE',
+  'CLIENT_STATUS_REJECTED',
+  'CLIENT_STATUS_OPEN',
+]);
+
+/** Widget modules that call the REST services with the session's rights. */
+const REST_WIDGET_MODULES: ReadonlySet<string> = new Set<string>([
+  ModulesType.CALENDAR_ECONOMIC,
+  ModulesType.HEATMAP_EQUITIES,
+]);
+
+const CONTEST_MODULE = 'contest';
+const APP_PACKAGE = 'app';
+const FOREX_APP_PACKAGE = 'app_perspective_forex';
+
+/**
+ * The services the steps call. Creating the controller creates those not built yet, so that
+ * each window and mode has them from the start, whatever step reaches them first.
+ */
+const HELD_SERVICES: readonly string[] = [
+  'global:mainStartupService',
+  'ui:mainViewState',
+  'global:appValues',
+  'global:configService',
+  'global:desktopService',
+  'ui:detachService',
+  'ui:detachPopupsService',
+  'ui:soundService',
+  'net:ipService',
+  'global:errorHandlingService',
+  'ui:i18nService',
+  'global:gaService',
+  'global:ga4Service',
+  'global:eventBusService',
+  'global:logsMfeService',
+  'global:gaMfeService',
+  'global:widgetService',
+  'ui:skinService',
+  'api:restApiService',
+  'api:forexXCrmDataService',
+  'global:webComponentsService',
+  'api:sessionService',
+  'api:sessionApiService',
+  'global:xmcService',
+  'global:packagesLoader',
+  'api:forexAccountConfigurationService',
+  'ui:layoutService',
+  'ui:mainPageDuties',
+  'global:logsService',
+  'api:settingsService',
+  'api:settingsChartTemplatesService',
+  'api:settingsChartWorkspacesService',
+  'api:starter:forexStarter',
+  'global:pageService',
+  'ui:shortcutsService',
+  'ui:toastsService',
+  'global:toastHistoryService',
+  'api:forexTradeVolumeService',
+  'api:forexMarketDepthService',
+  'api:sltpService',
+  'api:forexUserDataService',
+  'api:forexDocumentCaseStatusService',
+  'api:forexOrderService',
+  'ui:popupsService',
+  'global:logosService',
+  'global:spainDisclaimerService',
+  'global:newsDisclaimerService',
+  'global:mifirDisclaimerService',
+  'global:whatsNewService',
+  'api:forexPopupsStatusCaller',
+  'stopOutService',
+  'global:sessionStorageService',
+];
+
+/**
+ * The controller of the page's main container: registers the start-up graph of the page's run
+ * mode and does the work of its steps, from the first services through the login, the settings,
+ * the language and the skin to the layout and the checks after it.
+ */
+export class MainController {
+  private savingsPortfolio = false;
+  private lastCrmStatus: string | null = null;
+  private hooks: MainControllerHooks;
+  private started = false;
+
+  constructor(
+    private readonly services: ServiceContainer,
+    hooks: MainControllerHooks = {},
+  ) {
+    this.hooks = { ...hooks };
+    for (const name of HELD_SERVICES) {
+      findService<unknown>(services, name);
+    }
+    // Held, never called: its creation and start are what put the post-trade popups to work.
+    findService<Startable>(services, 'api:forexPopupCallerAfterTradeService')?.init?.();
+  }
+
+  /** The screens add what only they can do; a later hook replaces an earlier one. */
+  setHooks(hooks: MainControllerHooks): void {
+    this.hooks = { ...this.hooks, ...hooks };
+  }
+
+  /** Whether the savings portfolio is offered to this account (known after the login). */
+  getSavingsPortfolioEnabled(): boolean {
+    return this.savingsPortfolio;
+  }
+
+  /** Registers the graph of the page's run mode and starts it; once per page. */
+  start(mode: StartupGraphMode = startupGraphModeOf(this.values())): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    const runner = this.runner();
+    registerStartupGraph(runner, mode, this.createStepFunctions());
+    runner.stepRun(FIRST_STARTUP_STEP);
+  }
+
+  /** The work of every step, as the start-up graph takes it. */
+  createStepFunctions(): StartupStepFunctions {
+    return {
+      INIT_FIRST_SERVICES: () => this.initFirstServices(),
+      CHECK_MOBILE: () => this.checkMobile(),
+      CHECK_BROWSER: () => this.checkBrowser(),
+      INIT_WIDGET_SERVICE: () => this.initWidgetService(),
+      CHECK_CONFIG_IS_LOADED: this.checkConfigIsLoaded,
+      INIT_SERVICES_AFTER_CONFIG_IS_LOADED: () => this.initServicesAfterConfigIsLoaded(),
+      SETUP_USER_BRANCH: () => this.setupUserBranch(),
+      INIT_WEB_COMPONENTS: () => this.initWebComponents(),
+      LOGIN: () => this.login(),
+      LOAD_PACKAGE_APP: () => this.loadPackageApp(),
+      LOAD_PACKAGE_WIDGET: () => this.loadPackageWidget(),
+      UPDATE_CURRENT_ACCOUNT_DATA: () => this.updateCurrentAccountData(),
+      LOAD_ACCOUNT_CONFIGURATION: () => this.loadAccountConfiguration(),
+      INIT_SERVICES_AFTER_LOGIN: () => this.initServicesAfterLogin(),
+      LOAD_SETTINGS_USER: () => this.loadSettingsUser(),
+      SET_LANGUAGE: () => this.setLanguage(),
+      LOAD_SETTINGS_ACCOUNT: () => this.loadSettingsAccount(),
+      LOAD_SKIN: () => this.loadSkin(),
+      INIT_SERVICES_ENDPOINT: () => this.initServicesEndpoint(),
+      INIT_SERVICES: () => this.initServices(),
+      SET_VIEW_STATE_LOADED: () => this.setViewStateLoaded(),
+      COMPILE_ADDITIONAL_VIEWS: () => this.compileAdditionalViews(),
+      SET_LAYOUT: () => this.setLayout(),
+      PRELOAD_LOGOS: () => this.preloadLogos(),
+      CHECK_DISCLAIMER: () => this.checkDisclaimer(),
+      SHOW_WL_DISCLAIMER_POPUP: () => this.showWlDisclaimerPopup(),
+      SHOW_WHATS_NEW_POPUP: () => this.showWhatsNewPopup(),
+      CHECK_ACCOUNT_STATUS: () => this.checkAccountStatus(),
+      CHECK_DOCUMENT_CASE_STATUS: () => this.checkDocumentCaseStatus(),
+      CHECK_ACCOUNT_EXPIRED_LOGIN_AVAILABLE: () => this.checkAccountExpiredLoginAvailable(),
+    };
+  }
+
+  // --- before the login ---
+
+  private initFirstServices(): void {
+    const values = this.values();
+    if (values.desktopMode) {
+      findService<DesktopStarter>(this.services, 'global:desktopService')?.init();
+    }
+    if (!values.widgetMode) {
+      findService<unknown>(this.services, 'ui:detachService');
+      findService<unknown>(this.services, 'ui:detachPopupsService');
+      this.initService('ui:soundService');
+      findService<{ check(): void }>(this.services, 'net:ipService')?.check();
+    }
+    for (const name of [
+      'global:errorHandlingService',
+      'ui:i18nService',
+      'global:gaService',
+      'global:ga4Service',
+      'global:eventBusService',
+      'global:logsMfeService',
+      'global:gaMfeService',
+    ]) {
+      this.initService(name);
+    }
+    this.finish(StartupStep.INIT_FIRST_SERVICES);
+  }
+
+  private checkMobile(): void {
+    const info = findBrowserInfo(this.services);
+    if (info !== null && isMobileDevice(info)) {
+      this.view().setAppState(AppStates.SUPPORT_MOBILE);
+      return;
+    }
+    this.finish(StartupStep.CHECK_MOBILE);
+  }
+
+  private checkBrowser(): void {
+    const info = findBrowserInfo(this.services);
+    if (info !== null && !isBrowserSupported(info.getBrowserName(), info.getBrowserVersion())) {
+      this.view().setAppState(AppStates.SUPPORT_BROWSER);
+      return;
+    }
+    this.finish(StartupStep.CHECK_BROWSER);
+  }
+
+  private initWidgetService(): void {
+    const widget = findService<WidgetStarter>(this.services, 'global:widgetService');
+    if (widget === null) {
+      this.finish(StartupStep.INIT_WIDGET_SERVICE);
+      return;
+    }
+    widget.init(() => this.finish(StartupStep.INIT_WIDGET_SERVICE));
+  }
+
+  /** Runs again as the configuration's loaded listener when the file had not arrived. */
+  private readonly checkConfigIsLoaded = (): void => {
+    const config = this.services.get('global:configService');
+    if (config.isConfigLoaded()) {
+      config.removeConfigLoadedHandler(this.checkConfigIsLoaded);
+      this.finish(StartupStep.CHECK_CONFIG_IS_LOADED);
+      return;
+    }
+    config.addConfigLoadedHandler(this.checkConfigIsLoaded, MAIN_CONTROLLER_LISTENER);
+  };
+
+  private initServicesAfterConfigIsLoaded(): void {
+    findService<SkinStarter>(this.services, 'ui:skinService')?.initCommon();
+    this.services.get('api:restApiService').init('real', false);
+    this.finish(StartupStep.INIT_SERVICES_AFTER_CONFIG_IS_LOADED);
+  }
+
+  private setupUserBranch(): void {
+    const crm = findService<CrmData>(this.services, 'api:forexXCrmDataService');
+    const stored = this.services
+      .get('api:settingsService')
+      .getCommonValue(SettingsTypeCommon.LAST_BRANCH_OF_SERVICE);
+    let branch = typeof stored === 'string' && stored !== '' ? stored : null;
+    if (branch === null) {
+      const query = this.values().searchParams.get('branch');
+      if (query !== undefined && query !== '') {
+        const code = query.toUpperCase();
+        crm?.setBranchUrlParam?.(code);
+        branch = getRegisterBranchByWebCode(code) ?? null;
+      }
+    }
+    if (branch !== null) {
+      crm?.setBranchOfService?.(branch.toUpperCase());
+    }
+    this.finish(StartupStep.SETUP_USER_BRANCH);
+  }
+
+  private initWebComponents(): void {
+    this.initService('global:webComponentsService');
+    this.finish(StartupStep.INIT_WEB_COMPONENTS);
+  }
+
+  private login(): void {
+    const session = this.services.get('api:sessionService');
+    session.subscribeStatus(this.onSessionStatus, MAIN_CONTROLLER_LISTENER);
+    session.init();
+    session.login();
+  }
+
+  /** Stays for the life of the page. */
+  private readonly onSessionStatus: StatusListener = (status) => {
+    const values = this.values();
+    if (status === SessionStatus.LOGIN_SUCCESS) {
+      this.finish(StartupStep.LOGIN);
+      if (!values.detachMode && !values.detachPopupMode && !values.widgetMode) {
+        this.initService('global:xmcService');
+      }
+      return;
+    }
+    if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
+      findService<{ playReconnectSound(): void }>(
+        this.services,
+        'ui:soundService',
+      )?.playReconnectSound();
+      return;
+    }
+    if (status === SessionStatus.LOGOUT_CLOSE) {
+      this.view().setLoggedOut();
+      return;
+    }
+    if (
+      FIRST_LOGIN_FAILURES.has(status) &&
+      !values.widgetMode &&
+      this.services.get('api:sessionService').getIsFirstLogin()
+    ) {
+      // After the first success these are the session's own popups' business.
+      const view = this.view();
+      view.setAppState(AppStates.LOGIN);
+      view.setLoaderVisible(false);
+      this.refresh();
+    }
+  };
+
+  private loadPackageApp(): void {
+    this.loadPackage(
+      this.values().widgetMode ? APP_PACKAGE : FOREX_APP_PACKAGE,
+      StartupStep.LOAD_PACKAGE_APP,
+    );
+  }
+
+  private loadPackageWidget(): void {
+    const moduleId = this.values().specifiedModuleId ?? '';
+    let name = `app_widget_${moduleId}`;
+    if (moduleId === ModulesType.HEATMAP_FOREX) {
+      name = 'app_widget_marketAnalysis';
+    } else if (moduleId === CONTEST_MODULE) {
+      name = 'perspective_contest';
+    }
+    this.loadPackage(name, StartupStep.LOAD_PACKAGE_WIDGET);
+  }
+
+  /** A package the table does not name has nothing to load. */
+  private loadPackage(
+    name: string,
+    step: typeof StartupStep.LOAD_PACKAGE_APP | typeof StartupStep.LOAD_PACKAGE_WIDGET,
+  ): void {
+    const loader = findService<PackageLoader>(this.services, 'global:packagesLoader');
+    if (loader === null || !loader.getIsDefined(name)) {
+      this.finish(step);
+      return;
+    }
+    loader.loadPackage(name, () => this.finish(step));
+  }
+
+  // --- after the login ---
+
+  private updateCurrentAccountData(): void {
+    const sessionApi = this.services.get('api:sessionApiService');
+    const onStatus: StatusListener = (status) => {
+      if (
+        status === SessionStatus.GET_ACCOUNT_SUCCESS ||
+        status === SessionStatus.GET_ACCOUNT_FAIL
+      ) {
+        // Without account data the start-up goes on; only the account's own exclusions are lost.
+        sessionApi.unsubscribeStatus(onStatus);
+        this.finish(StartupStep.UPDATE_CURRENT_ACCOUNT_DATA);
+      }
+    };
+    sessionApi.subscribeStatus(onStatus, MAIN_CONTROLLER_LISTENER);
+    sessionApi.updateCurrentAccountData();
+  }
+
+  private loadAccountConfiguration(): void {
+    const enabled = this.config().getConfigParam('WL.SAVINGS_PORTFOLIO_WC_ENABLE') === true;
+    const service = enabled
+      ? findService<{
+          loadAccountConfiguration(callback: () => void): void;
+          getSavingPortfolioEnabled(): boolean;
+        }>(this.services, 'api:forexAccountConfigurationService')
+      : null;
+    if (service === null) {
+      this.savingsPortfolio = false;
+      this.finish(StartupStep.LOAD_ACCOUNT_CONFIGURATION);
+      return;
+    }
+    service.loadAccountConfiguration(() => {
+      this.savingsPortfolio = service.getSavingPortfolioEnabled() === true;
+      this.finish(StartupStep.LOAD_ACCOUNT_CONFIGURATION);
+    });
+  }
+
+  private initServicesAfterLogin(): void {
+    const values = this.values();
+    const sessionApi = this.services.get('api:sessionApiService');
+    const account = sessionApi.getCurrentAccount();
+    const excluded = buildExcludedModules({
+      configured: this.config().getConfigParam('WL.EXCLUDED_MODULES'),
+      accountData: sessionApi.getCurrentAccountData(),
+      widgetMode: values.widgetMode,
+      savingsPortfolio: this.savingsPortfolio,
+    });
+    const layout = this.layout();
+    layout?.init(account?.endpointType ?? '', excluded);
+    // The main page's standing layout listener (the sidebar) starts with the layout.
+    findService<{ watchSidebar(): void }>(this.services, 'ui:mainPageDuties')?.watchSidebar();
+    const personId = sessionApi.getPersonId() ?? '';
+    const accountNo = account?.getAccountNo() ?? '';
+    if (!values.widgetMode) {
+      this.view().setLoaderVisible(true);
+      const logs = this.services.get('global:logsService');
+      logs.init();
+      logs.logsCreateNew(personId, accountNo);
+    }
+    const environment = this.services.get('api:sessionService').getEnvironment() ?? '';
+    findService<{
+      startSessionAfterLogin(environment: string, personId: unknown, accountNo: unknown): void;
+    }>(this.services, 'global:gaService')?.startSessionAfterLogin(environment, personId, accountNo);
+    findService<{ startSessionAfterLogin(environment: string, personId: unknown): void }>(
+      this.services,
+      'global:ga4Service',
+    )?.startSessionAfterLogin(environment, personId);
+    this.hooks.broadcast?.(MainEvents.APP_INITIALIZED);
+    this.hooks.publishGridTranslations?.(this.services.get('ui:i18nService'));
+    this.finish(StartupStep.INIT_SERVICES_AFTER_LOGIN);
+  }
+
+  private loadSettingsUser(): void {
+    const settings = this.services.get('api:settingsService');
+    settings.init();
+    const onLoaded = (): void => {
+      settings.loadUserDataRemoveHandler(onLoaded);
+      this.finish(StartupStep.LOAD_SETTINGS_USER);
+    };
+    settings.loadUserDataAddHandler(onLoaded, MAIN_CONTROLLER_LISTENER);
+    settings.loadUserData();
+    this.initService('api:settingsChartTemplatesService');
+    this.initService('api:settingsChartWorkspacesService');
+  }
+
+  private setLanguage(): void {
+    const i18n = this.services.get('ui:i18nService');
+    const language = this.services
+      .get('api:settingsService')
+      .getUserValue(SettingsTypeUser.LANGUAGE);
+    i18n.setLanguage(language, true);
+    this.view().setLang(
+      typeof language === 'string' && language !== '' ? language : i18n.getLanguage(),
+    );
+    if (i18n.currentLanguageIsReady()) {
+      this.finish(StartupStep.SET_LANGUAGE);
+      return;
+    }
+    const onReady = (): void => {
+      i18n.unsubscribeLanguageIsReady(onReady);
+      this.finish(StartupStep.SET_LANGUAGE);
+    };
+    i18n.subscribeLanguageIsReady(onReady);
+  }
+
+  private loadSettingsAccount(): void {
+    const settings = this.services.get('api:settingsService');
+    const onLoaded = (): void => {
+      settings.loadAccountDataRemoveHandler(onLoaded);
+      this.finish(StartupStep.LOAD_SETTINGS_ACCOUNT);
+    };
+    settings.loadAccountDataAddHandler(onLoaded, MAIN_CONTROLLER_LISTENER);
+    settings.loadAccountData();
+  }
+
+  /** Whichever stylesheet's notice comes first (the common one may still be loading) ends it. */
+  private loadSkin(): void {
+    const skin = findService<SkinStarter>(this.services, 'ui:skinService');
+    if (skin === null) {
+      this.finish(StartupStep.LOAD_SKIN);
+      return;
+    }
+    skin.initSkin();
+    const onLoaded = (): void => {
+      skin.removeSkinLoadedHandler(onLoaded);
+      this.sounds()?.playSound(SOUND_LOGIN);
+      this.finish(StartupStep.LOAD_SKIN);
+    };
+    skin.addSkinLoadedHandler(onLoaded, MAIN_CONTROLLER_LISTENER);
+  }
+
+  private initServicesEndpoint(): void {
+    this.services.get('api:starter:forexStarter').initAfterLogin(() => {
+      const shown = this.services
+        .get('api:settingsService')
+        .getUserValue(SettingsTypeUser.SHOW_BOTTOM_BAR);
+      this.view().setBottomBarHidden(shown !== true);
+      this.finish(StartupStep.INIT_SERVICES_ENDPOINT);
+    });
+  }
+
+  private initServices(): void {
+    const values = this.values();
+    if (!values.widgetMode) {
+      this.services.get('global:pageService').init();
+      this.initService('ui:shortcutsService');
+      findService<{ initAfterLogin(): void }>(this.services, 'ui:soundService')?.initAfterLogin();
+      this.initService('ui:toastsService');
+      this.initService('global:toastHistoryService');
+    }
+    if (!values.widgetMode || REST_WIDGET_MODULES.has(values.specifiedModuleId ?? '')) {
+      const environment = this.services.get('api:sessionService').getEnvironment() ?? 'real';
+      this.services.get('api:restApiService').init(environment, true);
+    }
+    for (const name of [
+      'api:forexTradeVolumeService',
+      'api:forexMarketDepthService',
+      'api:sltpService',
+      'api:forexUserDataService',
+      'api:forexDocumentCaseStatusService',
+    ]) {
+      this.initService(name);
+    }
+    findService<{ subscribeOrder(listener: (order: Order) => void, name?: string): void }>(
+      this.services,
+      'api:forexOrderService',
+    )?.subscribeOrder(this.onOrder, MAIN_CONTROLLER_LISTENER);
+    this.finish(StartupStep.INIT_SERVICES);
+  }
+
+  /** An order refused for want of the ETF disclaimer opens that disclaimer, once per order. */
+  private readonly onOrder = (order: Order): void => {
+    if (!order.isCompleted) {
+      return;
+    }
+    for (const command of order.orderCommands) {
+      const reply = command.orderResponse;
+      if (reply?.errorCode === XOrderStatusErrorCode.REJECT_ETF_NO_DISCLAIMER) {
+        popupsStack(this.services)?.addPopup(
+          ETF_DISCLAIMER_POPUP,
+          true,
+          true,
+          ETF_DISCLAIMER_TEMPLATE,
+          { description: reply.message },
+        );
+        return;
+      }
+    }
+  };
+
+  private setViewStateLoaded(): void {
+    this.view().setAppState(AppStates.LOGGED_IN);
+    findService<{ setItem(key: string, value: string): void }>(
+      this.services,
+      'global:sessionStorageService',
+    )?.setItem(LOADER_VISIBLE_ITEM, 'false');
+    this.finish(StartupStep.SET_VIEW_STATE_LOADED);
+  }
+
+  private compileAdditionalViews(): void {
+    const values = this.values();
+    this.hooks.compileAdditionalViews?.({
+      frame: !values.specifiedModuleMode,
+      overlays: !values.widgetMode,
+    });
+    this.finish(StartupStep.COMPILE_ADDITIONAL_VIEWS);
+  }
+
+  private setLayout(): void {
+    const values = this.values();
+    const layout = this.layout();
+    if (values.detachMode || values.widgetMode) {
+      const moduleId = values.specifiedModuleId;
+      // A contest widget has no one-module layout.
+      if (layout !== null && moduleId !== null && moduleId !== CONTEST_MODULE) {
+        const single = getSpecifiedModuleLayout(moduleId);
+        layout.setLayout(single.layout, single.containers, [], false);
+      }
+    } else {
+      this.setAccountLayout(layout);
+    }
+    if (!values.detachMode && !values.detachPopupMode && !values.widgetMode) {
+      activateModuleFromAddress(this.services);
+    }
+    this.finish(StartupStep.SET_LAYOUT);
+  }
+
+  /** The account's saved layout; detached module windows are not reopened at start. */
+  private setAccountLayout(layout: StartupLayout | null): void {
+    const settings = this.services.get('api:settingsService');
+    const saved = settings.getAccountValue(SettingsTypeAccount.LAYOUT);
+    let containers = settings.getLayoutsContainers();
+    let appended = false;
+    if (
+      this.savingsPortfolio &&
+      !hasValue(settings.getUserValue(SettingsTypeUser.FIRST_TIME_SAVINGS_PORTFOLIO))
+    ) {
+      const withModule = withSavingsPortfolio(containers);
+      if (withModule !== null) {
+        containers = withModule;
+        appended = true;
+      }
+      // Marked also when there was no place for it: the module joins once per user.
+      settings.setUserValue(SettingsTypeUser.FIRST_TIME_SAVINGS_PORTFOLIO, 1);
+    }
+    if (layout === null) {
+      return;
+    }
+    if (!hasValue(saved)) {
+      layout.setLayoutDefault(false);
+      return;
+    }
+    // The appended module is saved at once, or the next start would lose it for good.
+    layout.setLayout(deepCopy(saved), containers, [], appended);
+  }
+
+  private preloadLogos(): void {
+    const logos = findService<LogosPreloader>(this.services, 'global:logosService');
+    if (logos === null) {
+      this.finish(StartupStep.PRELOAD_LOGOS);
+      return;
+    }
+    // The logo service finishes the step.
+    logos.initializePreloading();
+  }
+
+  private checkDisclaimer(): void {
+    for (const name of [
+      'global:spainDisclaimerService',
+      'global:newsDisclaimerService',
+      'global:mifirDisclaimerService',
+    ]) {
+      findService<DisclaimerCheck>(this.services, name)?.check?.();
+    }
+    this.finish(StartupStep.CHECK_DISCLAIMER);
+  }
+
+  private showWlDisclaimerPopup(): void {
+    const enabled = this.config().getConfigParam('WL.DISCLAIMER_ENABLED') === true;
+    // The default account data hold false, which counts as not accepted.
+    const accepted = Boolean(
+      this.services
+        .get('api:settingsService')
+        .getAccountValue(SettingsTypeAccount.WL_DISCLAIMER_ACCPETED),
+    );
+    const popups = popupsStack(this.services);
+    // Only the disclaimer popup finishes the step; a page without it must not stop here.
+    const templates = findService<PopupTemplates>(this.services, 'ui:popupComponentRegistry');
+    const canShow =
+      popups !== null && templates !== null && hasValue(templates.find(WL_DISCLAIMER_TEMPLATE));
+    if (!enabled || accepted || !canShow) {
+      this.finish(StartupStep.SHOW_WL_DISCLAIMER_POPUP);
+      return;
+    }
+    this.sounds()?.playSound(SOUND_OTHER_NOTIFICATIONS);
+    popups.addPopup(WL_DISCLAIMER_POPUP, true, true, WL_DISCLAIMER_TEMPLATE, {
+      title: 'DISCLAIMER.TITLE',
+      text: 'WL.DISCLAIMER.TEXT',
+      checkbox: 'DISCLAIMER.I_AGREE',
+      wlDisclaimer: true,
+    });
+  }
+
+  private showWhatsNewPopup(): void {
+    const values = this.values();
+    const whatsNew = findService<WhatsNew>(this.services, 'global:whatsNewService');
+    if (values.detachMode || values.widgetMode || whatsNew?.checkWhatsNew === undefined) {
+      this.finish(StartupStep.SHOW_WHATS_NEW_POPUP);
+      return;
+    }
+    // The what's-new service finishes the step as its check begins.
+    whatsNew.checkWhatsNew();
+  }
+
+  private checkAccountStatus(): void {
+    const crm = findService<CrmData>(this.services, 'api:forexXCrmDataService');
+    this.lastCrmStatus = crm?.getXCrmData?.()?.status ?? null;
+    if (!this.values().detachMode) {
+      const account = this.services.get('api:sessionApiService').getCurrentAccount();
+      if (
+        account?.isShellAccount() === true ||
+        (this.lastCrmStatus !== null && ACCOUNT_STATUS_POPUP_STATUSES.has(this.lastCrmStatus))
+      ) {
+        this.statusCaller()?.checkAndDisplayAccountStatusPopup?.();
+      }
+    }
+    crm?.subscribeXCrmData?.((event, record) => {
+      if (event !== 'UPDATED') {
+        return;
+      }
+      const status = crmStatus(record);
+      if (this.lastCrmStatus === null || status !== this.lastCrmStatus) {
+        this.lastCrmStatus = status;
+        this.statusCaller()?.checkAndDisplayAccountStatusPopup?.();
+      }
+    }, MAIN_CONTROLLER_LISTENER);
+    this.finish(StartupStep.CHECK_ACCOUNT_STATUS);
+  }
+
+  private checkDocumentCaseStatus(): void {
+    findService<DocumentCaseStatus>(
+      this.services,
+      'api:forexDocumentCaseStatusService',
+    )?.subscribeDocumentCaseStatus?.((event, record) => {
+      if (event === 'NEW' || event === 'UPDATED') {
+        this.statusCaller()?.checkAndDisplayDocumentCaseStatusPopup?.(record);
+      }
+    }, MAIN_CONTROLLER_LISTENER);
+    this.finish(StartupStep.CHECK_DOCUMENT_CASE_STATUS);
+  }
+
+  private checkAccountExpiredLoginAvailable(): void {
+    if (!this.values().detachMode) {
+      this.statusCaller()?.checkAndDisplayExpiredLoginAvailablePopup?.();
+    }
+    this.finish(StartupStep.CHECK_ACCOUNT_EXPIRED_LOGIN_AVAILABLE);
+  }
+
+  // --- helpers ---
+
+  /** Builds the service and calls its `init` where it has one; a missing service is skipped. */
+  private initService(name: string): void {
+    findService<Startable>(this.services, name)?.init?.();
+  }
+
+  private finish(step: (typeof StartupStep)[keyof typeof StartupStep]): void {
+    this.runner().stepFinish(step);
+  }
+
+  private runner() {
+    return this.services.get('global:mainStartupService');
+  }
+
+  private view() {
+    return this.services.get('ui:mainViewState');
+  }
+
+  private values() {
+    return this.services.get('global:appValues');
+  }
+
+  private config() {
+    return this.services.get('global:configService');
+  }
+
+  private layout(): StartupLayout | null {
+    return findService<StartupLayout>(this.services, 'ui:layoutService');
+  }
+
+  private sounds(): { playSound(id: string): void } | null {
+    return findService<{ playSound(id: string): void }>(this.services, 'ui:soundService');
+  }
+
+  private statusCaller(): PopupsStatusCaller | null {
+    return findService<PopupsStatusCaller>(this.services, 'api:forexPopupsStatusCaller');
+  }
+
+  private refresh(): void {
+    if (this.services.has('ui:refreshService')) {
+      this.services.get('ui:refreshService').refresh();
+    }
+  }
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+function crmStatus(record: unknown): string | null {
+  if (record === null || typeof record !== 'object') {
+    return null;
+  }
+  const status = (record as { status?: unknown }).status;
+  return typeof status === 'string' ? status : null;
+}
+
+export function registerMainController(
+  services: ServiceContainer,
+  hooks: MainControllerHooks = {},
+): void {
+  services.register('ui:mainController', (s) => new MainController(s, hooks));
+}

@@ -1,0 +1,356 @@
+import { SessionStatus } from '../../../constants/session-status';
+import { StartupStep } from '../../../constants/startup-step';
+import type { Order } from '../../../model/order';
+import { registerUntypedInstance } from '../../../services/api/neighbour-services';
+import { AppValues } from '../../../services/global/app-values';
+import { ServiceContainer } from '../../../services/service-container';
+import { FakeClock } from '../../../testing/fake-clock';
+import { MainStartupService } from '../../main-startup-service';
+import { MainViewState } from '../../main-view/main-view-state';
+import type { BrowserInfoPort } from '../browser-support';
+import { MainController, type MainControllerHooks } from '../main-controller';
+
+type Listener = (...args: never[]) => void;
+
+/** One call to a fake service, with the fake time at which it came. */
+export interface Call {
+  readonly name: string;
+  readonly args: readonly unknown[];
+  readonly at: number;
+}
+
+export interface ControllerBedOptions {
+  readonly values?: Partial<AppValues>;
+  readonly config?: Record<string, unknown>;
+  /** The configuration arrives only when the test calls `loadConfig`. */
+  readonly configLate?: boolean;
+  readonly browser?: Partial<Record<keyof BrowserInfoPort, string>>;
+  readonly userValues?: Record<string, unknown>;
+  readonly accountValues?: Record<string, unknown>;
+  readonly commonValues?: Record<string, unknown>;
+  readonly containers?: unknown;
+  /** Null: the account data could not be read. */
+  readonly accountData?: { ibAccount?: boolean } | null;
+  readonly shellAccount?: boolean;
+  /** The colour skin's stylesheet loads by itself unless false. */
+  readonly autoSkin?: boolean;
+  /** The first login succeeds by itself unless false. */
+  readonly autoLogin?: boolean;
+  readonly savingsPortfolioAnswer?: boolean;
+  readonly crmStatus?: string | null;
+  /** The popup templates the page has; the disclaimer's by default. */
+  readonly popupTemplates?: readonly string[];
+  /** Names to leave unregistered, as a page without them would. */
+  readonly without?: readonly string[];
+  readonly hooks?: MainControllerHooks;
+}
+
+/**
+ * A window's services as the start-up steps meet them: the real runner, view state and run-mode
+ * values on a fake clock, and fakes that record every call under the names the steps use.
+ */
+export class ControllerTestBed {
+  readonly services = new ServiceContainer();
+  readonly clock = new FakeClock(1_000_000);
+  readonly calls: Call[] = [];
+  readonly runner: MainStartupService;
+  readonly view: MainViewState;
+  readonly values = new AppValues();
+  readonly userValues: Map<string, unknown>;
+  readonly accountValues: Map<string, unknown>;
+  readonly sessionStorage = new Map<string, string>();
+  readonly listeners = new Map<string, Listener[]>();
+  private configLoaded: boolean;
+  private firstLogin = true;
+  private controllerInstance: MainController | null = null;
+
+  constructor(private readonly options: ControllerBedOptions = {}) {
+    Object.assign(this.values, options.values ?? {});
+    this.configLoaded = options.configLate !== true;
+    this.userValues = new Map(
+      Object.entries({ language: 'en', showBottomBar: true, ...options.userValues }),
+    );
+    this.accountValues = new Map(
+      Object.entries({ layout: { id: 'root' }, ...options.accountValues }),
+    );
+    const s = this.services;
+    s.registerInstance('platform:clock', this.clock);
+    s.registerInstance('ui:refreshService', { refresh: () => this.record('refresh') });
+    s.registerInstance('global:appValues', this.values);
+    this.runner = new MainStartupService(s);
+    s.registerInstance('global:mainStartupService', this.runner);
+    this.view = new MainViewState(s);
+    s.registerInstance('ui:mainViewState', this.view);
+    this.registerFakes();
+  }
+
+  get controller(): MainController {
+    this.controllerInstance ??= new MainController(this.services, this.options.hooks);
+    return this.controllerInstance;
+  }
+
+  /** Runs the graph of the page's mode until nothing is left to start. */
+  run(): this {
+    this.controller.start();
+    this.clock.runAll();
+    return this;
+  }
+
+  callsOf(name: string): Call[] {
+    return this.calls.filter((call) => call.name === name);
+  }
+
+  names(): string[] {
+    return this.calls.map((call) => call.name);
+  }
+
+  emit(signal: string, ...args: unknown[]): void {
+    for (const listener of [...(this.listeners.get(signal) ?? [])]) {
+      (listener as (...a: unknown[]) => void)(...args);
+    }
+  }
+
+  sessionStatus(status: string): void {
+    if (status === SessionStatus.LOGIN_SUCCESS) {
+      this.firstLogin = false;
+    }
+    this.emit('session', status);
+  }
+
+  loadConfig(): void {
+    this.configLoaded = true;
+    this.emit('config', {});
+  }
+
+  /** The order listeners hear a change of the order. */
+  order(order: Partial<Order>): void {
+    this.emit('orders', order as Order);
+  }
+
+  isFinished(step: keyof typeof StartupStep): boolean {
+    return this.runner.isStepFinished(StartupStep[step]);
+  }
+
+  private record(name: string, ...args: unknown[]): void {
+    this.calls.push({ name, args, at: this.clock.now() });
+  }
+
+  private listen(signal: string, listener: Listener): void {
+    const list = this.listeners.get(signal) ?? [];
+    if (!list.includes(listener)) {
+      list.push(listener);
+    }
+    this.listeners.set(signal, list);
+  }
+
+  private unlisten(signal: string, listener: Listener): void {
+    const list = this.listeners.get(signal) ?? [];
+    this.listeners.set(
+      signal,
+      list.filter((l) => l !== listener),
+    );
+  }
+
+  /** Later in the same tick, as an answer from the server would come. */
+  private later(fn: () => void): void {
+    this.clock.setTimeout(fn, 0);
+  }
+
+  private put(name: string, value: object): void {
+    if (this.options.without?.includes(name) === true) {
+      return;
+    }
+    const recorded: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      recorded[key] =
+        typeof member === 'function'
+          ? (...args: unknown[]) => {
+              this.record(`${name}.${key}`, ...args);
+              return (member as (...a: unknown[]) => unknown)(...args);
+            }
+          : member;
+    }
+    registerUntypedInstance(this.services, name, recorded);
+  }
+
+  private registerFakes(): void {
+    const o = this.options;
+    const noop = (): void => undefined;
+    const config = { ...o.config };
+    this.put('global:configService', {
+      isConfigLoaded: () => this.configLoaded,
+      getConfigParam: (path: string) => config[path],
+      addConfigLoadedHandler: (listener: Listener) => this.listen('config', listener),
+      removeConfigLoadedHandler: (listener: Listener) => this.unlisten('config', listener),
+    });
+    this.put('global:pageService', { init: noop, setPathItemMain: noop });
+    this.put('global:logsService', {
+      init: noop,
+      logsCreateNew: noop,
+      log: noop,
+      logWarn: noop,
+      logError: noop,
+    });
+    this.put('platform:browserInfo', {
+      getBrowserName: () => o.browser?.getBrowserName ?? 'Chrome',
+      getBrowserVersion: () => o.browser?.getBrowserVersion ?? '120.0.1',
+      getPlatformType: () => o.browser?.getPlatformType ?? 'desktop',
+      getOsName: () => o.browser?.getOsName ?? 'Linux',
+    });
+    for (const name of [
+      'global:desktopService',
+      'ui:detachService',
+      'ui:detachPopupsService',
+      'global:errorHandlingService',
+      'global:gaMfeService',
+      'global:logsMfeService',
+      'global:eventBusService',
+      'global:webComponentsService',
+      'global:xmcService',
+      'ui:shortcutsService',
+      'ui:toastsService',
+      'global:toastHistoryService',
+      'api:forexTradeVolumeService',
+      'api:forexMarketDepthService',
+      'api:sltpService',
+      'api:forexUserDataService',
+      'api:settingsChartTemplatesService',
+      'api:settingsChartWorkspacesService',
+      'api:forexPopupCallerAfterTradeService',
+      'global:spainDisclaimerService',
+      'global:newsDisclaimerService',
+      'global:mifirDisclaimerService',
+    ]) {
+      this.put(name, name.endsWith('DisclaimerService') ? { check: noop } : { init: noop });
+    }
+    this.put('net:ipService', { check: noop });
+    this.put('global:gaService', {
+      init: noop,
+      startSessionAfterLogin: noop,
+      timingStart: () => null,
+      timingStopById: noop,
+    });
+    this.put('global:ga4Service', { init: noop, startSessionAfterLogin: noop });
+    this.put('ui:soundService', {
+      init: noop,
+      initAfterLogin: noop,
+      playSound: noop,
+      playReconnectSound: noop,
+    });
+    this.put('ui:i18nService', {
+      init: noop,
+      setLanguage: noop,
+      getLanguage: () => 'en',
+      currentLanguageIsReady: () => false,
+      subscribeLanguageIsReady: (listener: Listener) => {
+        this.listen('languageReady', listener);
+        this.later(() => this.emit('languageReady'));
+      },
+      unsubscribeLanguageIsReady: (listener: Listener) => this.unlisten('languageReady', listener),
+    });
+    this.put('ui:skinService', {
+      initCommon: noop,
+      initSkin: () => {
+        if (o.autoSkin !== false) {
+          this.later(() => this.emit('skinLoaded', 'black'));
+        }
+      },
+      addSkinLoadedHandler: (listener: Listener) => this.listen('skinLoaded', listener),
+      removeSkinLoadedHandler: (listener: Listener) => this.unlisten('skinLoaded', listener),
+    });
+    this.put('api:restApiService', { init: noop });
+    this.put('api:forexXCrmDataService', {
+      setBranchUrlParam: noop,
+      setBranchOfService: noop,
+      getXCrmData: () => ({ status: o.crmStatus ?? null }),
+      subscribeXCrmData: (listener: Listener) => this.listen('crm', listener),
+    });
+    this.put('api:forexPopupsStatusCaller', {
+      checkAndDisplayAccountStatusPopup: noop,
+      checkAndDisplayDocumentCaseStatusPopup: noop,
+      checkAndDisplayExpiredLoginAvailablePopup: noop,
+    });
+    this.put('api:forexDocumentCaseStatusService', {
+      init: noop,
+      subscribeDocumentCaseStatus: (listener: Listener) => this.listen('documentCase', listener),
+    });
+    this.put('api:sessionService', {
+      init: noop,
+      login: () => {
+        if (o.autoLogin !== false) {
+          this.later(() => this.sessionStatus(SessionStatus.LOGIN_SUCCESS));
+        }
+      },
+      subscribeStatus: (listener: Listener) => this.listen('session', listener),
+      getIsFirstLogin: () => this.firstLogin,
+      getEnvironment: () => 'demo',
+    });
+    const account = {
+      endpointType: 'forex',
+      getAccountNo: () => 1234,
+      isShellAccount: () => o.shellAccount === true,
+    };
+    this.put('api:sessionApiService', {
+      subscribeStatus: (listener: Listener) => this.listen('sessionApi', listener),
+      unsubscribeStatus: (listener: Listener) => this.unlisten('sessionApi', listener),
+      updateCurrentAccountData: () =>
+        this.later(() =>
+          this.emit(
+            'sessionApi',
+            o.accountData === null
+              ? SessionStatus.GET_ACCOUNT_FAIL
+              : SessionStatus.GET_ACCOUNT_SUCCESS,
+          ),
+        ),
+      getCurrentAccount: () => account,
+      getCurrentAccountData: () => (o.accountData === undefined ? {} : o.accountData),
+      getPersonId: () => 77,
+    });
+    this.put('api:forexAccountConfigurationService', {
+      loadAccountConfiguration: (callback: () => void) => this.later(callback),
+      getSavingPortfolioEnabled: () => o.savingsPortfolioAnswer === true,
+    });
+    const common = new Map(Object.entries(o.commonValues ?? {}));
+    this.put('api:settingsService', {
+      init: noop,
+      getCommonValue: (key: string) => common.get(key) ?? null,
+      getUserValue: (key: string) => this.userValues.get(key) ?? null,
+      setUserValue: (key: string, value: unknown) => this.userValues.set(key, value),
+      getAccountValue: (key: string) => this.accountValues.get(key) ?? null,
+      getLayoutsContainers: () => structuredClone(o.containers ?? { '3': [] }),
+      loadUserDataAddHandler: (listener: Listener) => this.listen('userData', listener),
+      loadUserDataRemoveHandler: (listener: Listener) => this.unlisten('userData', listener),
+      loadUserData: () => this.later(() => this.emit('userData', true)),
+      loadAccountDataAddHandler: (listener: Listener) => this.listen('accountData', listener),
+      loadAccountDataRemoveHandler: (listener: Listener) => this.unlisten('accountData', listener),
+      loadAccountData: () => this.later(() => this.emit('accountData', true)),
+    });
+    this.put('api:starter:forexStarter', {
+      initAfterLogin: (callback: () => void) => callback(),
+    });
+    this.put('ui:layoutService', {
+      init: noop,
+      setLayout: noop,
+      setLayoutDefault: noop,
+      activateModule: noop,
+    });
+    this.put('ui:mainPageDuties', { watchSidebar: noop });
+    this.put('global:sessionStorageService', {
+      setItem: (key: string, value: string) => this.sessionStorage.set(key, value),
+    });
+    this.put('ui:popupsService', { addPopup: noop, removePopup: noop, existPopup: () => false });
+    const templates = o.popupTemplates ?? ['popup-disclaimer'];
+    this.put('ui:popupComponentRegistry', {
+      find: (template: string) => (templates.includes(template) ? {} : null),
+    });
+    this.put('global:logosService', {
+      initializePreloading: () => this.runner.stepFinish(StartupStep.PRELOAD_LOGOS),
+    });
+    this.put('global:whatsNewService', {
+      checkWhatsNew: () => this.runner.stepFinish(StartupStep.SHOW_WHATS_NEW_POPUP),
+    });
+    this.put('api:forexOrderService', {
+      subscribeOrder: (listener: Listener) => this.listen('orders', listener),
+    });
+  }
+}
