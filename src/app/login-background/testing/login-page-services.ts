@@ -1,0 +1,61 @@
+import { registerUntypedInstance } from '../../../core/services/api/neighbour-services';
+import { registerMainViewState } from '../../../core/startup/main-view/main-view-state';
+import { componentServices } from '../../components/testing/component-services';
+
+/** A configuration that loads when the test says so, read by dotted path. */
+export class FakeConfig {
+  private loaded = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly values: Record<string, unknown> = {}) {}
+
+  getConfigParam(path: string): unknown {
+    let value: unknown = this.values;
+    for (const key of path.split('.')) {
+      if (typeof value !== 'object' || value === null || !Object.hasOwn(value, key)) {
+        return null;
+      }
+      value = (value as Record<string, unknown>)[key];
+    }
+    return value;
+  }
+
+  isConfigLoaded(): boolean {
+    return this.loaded;
+  }
+
+  addConfigLoadedHandler(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeConfigLoadedHandler(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  load(): void {
+    this.loaded = true;
+    for (const listener of [...this.listeners]) {
+      listener();
+    }
+  }
+}
+
+/** The services of the login page's decorations, with the configuration loaded unless asked. */
+export async function loginPageServices(
+  values: Record<string, unknown> = {},
+  options: { readonly loaded?: boolean } = {},
+) {
+  const bed = await componentServices();
+  const config = new FakeConfig(values);
+  if (options.loaded ?? true) {
+    config.load();
+  }
+  registerUntypedInstance(bed.services, 'global:configService', config);
+  registerUntypedInstance(bed.services, 'global:pageService', { setPathItemMain: () => {} });
+  registerMainViewState(bed.services);
+  return { ...bed, config, viewState: bed.services.get('ui:mainViewState') };
+}

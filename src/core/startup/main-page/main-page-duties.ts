@@ -1,0 +1,318 @@
+import { HotkeysCombo } from '../../constants/hotkeys-combo';
+import { LayoutAction } from '../../constants/layout-action';
+import { ModulesType } from '../../constants/modules-type';
+import { SkinType } from '../../constants/skin-type';
+import { findService } from '../../services/api/neighbour-services';
+import { logListenerFailure } from '../../services/call-listener-safely';
+import type { ServiceContainer } from '../../services/service-container';
+import type { HotkeyEventType } from '../../services/shortcuts/key-binding-port';
+import type { HotkeyHandler } from '../../services/shortcuts/shortcuts-service';
+
+declare module '../../services/service-map' {
+  interface ServiceMap {
+    'ui:mainPageDuties': MainPageDuties;
+  }
+}
+
+const COMPONENT = 'mainPageDuties';
+
+/** Asked of the browser when the window closes while a settings store is still saving. */
+export const SETTINGS_SAVING_CONFIRMATION =
+  'Your settings are still being saved. If you close the window now, they may not be saved.';
+
+/** The stores whose pending saves a closing window would lose. */
+export const CLOSING_SETTINGS_STORES: readonly string[] = Object.freeze([
+  'api:settingsService',
+  'api:settingsChartWorkspacesService',
+  'api:settingsChartTemplatesService',
+]);
+
+/** What the duties ask of the page's main container. */
+export interface MainPageView {
+  /**
+   * Sends a popup key to the screens as their screen event: Esc to every screen, Enter and Delete
+   * with the key event to the screens inside the main page.
+   */
+  broadcastPopupKey(combo: string, event: KeyboardEvent): void;
+  /** Marks the main container while the sidebar is open; done before the layout measures. */
+  setSidebarOpened(opened: boolean): void;
+}
+
+// --- what is used of other services ---
+
+type SkinLoadedListener = (skin: string) => void;
+type LayoutActionHandler = (action: string, argument?: unknown) => void;
+
+interface SkinNotices {
+  addSkinLoadedHandler(listener: SkinLoadedListener, name?: string): void;
+  removeSkinLoadedHandler(listener: SkinLoadedListener): void;
+}
+
+interface Hotkeys {
+  addHotkey(combo: string, eventType: HotkeyEventType, handler: HotkeyHandler): void;
+  removeHotkey(combo: string, eventType: HotkeyEventType, handler: HotkeyHandler): void;
+}
+
+/** The operations of the workspace layout that the module toggle and the sidebar use. */
+export interface MainPageLayout {
+  getLayerOverlayIsShown(): boolean;
+  isAnyContainerMaximized(): boolean;
+  getModuleIsActive(moduleId: string): boolean;
+  getModuleIsShown(moduleId: string): boolean;
+  getModuleIsHidden(moduleId: string): boolean;
+  getModuleIsMaximized(moduleId: string): boolean;
+  removeModule(moduleId: string): void;
+  moveToMaximizeContainer(moduleId: string): void;
+  moveHiddenToMaximizeContainer(moduleId: string): void;
+  activateModule(moduleId: string): void;
+  hideAvailableTabsDropdown(): void;
+  refreshSize(): void;
+  subscribeLayoutAction(handler: LayoutActionHandler, name?: string): void;
+  unsubscribeLayoutAction(handler: LayoutActionHandler): void;
+}
+
+interface PopupStack {
+  hasActivePopup(): boolean;
+}
+
+interface MarketDepthDebug {
+  printDebugInfo(): unknown;
+  toggleDebugVWAPCalculations(): unknown;
+}
+
+interface QuoteDebug {
+  printDebugSubscriptionInfo(): unknown;
+}
+
+interface LockableStore {
+  isLocked?(): boolean;
+}
+
+interface ModuleReturn {
+  detach_moduleAttach(): void;
+}
+
+interface HotkeyEntry {
+  readonly combo: string;
+  readonly eventType: HotkeyEventType;
+  readonly handler: HotkeyHandler;
+}
+
+/**
+ * The standing duties of the page's main container: it tells the view state when the stylesheets
+ * are in, answers the application-wide shortcuts, follows the sidebar, and decides what a closing
+ * window does. The container itself (the page's screen) attaches as the view that carries the
+ * screen events and the sidebar mark.
+ */
+export class MainPageDuties {
+  private started = false;
+  private commonLoaded = false;
+  private colourLoaded = false;
+  private view: MainPageView | null = null;
+  private hotkeys: readonly HotkeyEntry[] = [];
+  private skins: SkinNotices | null = null;
+  private sidebarLayout: MainPageLayout | null = null;
+
+  constructor(private readonly services: ServiceContainer) {}
+
+  /** From the container's creation: the stylesheet notices and the shortcuts. Once. */
+  start(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    this.skins = findService<SkinNotices>(this.services, 'ui:skinService');
+    this.skins?.addSkinLoadedHandler(this.onSkinLoaded, COMPONENT);
+    const shortcuts = findService<Hotkeys>(this.services, 'ui:shortcutsService');
+    if (shortcuts === null) {
+      return;
+    }
+    this.hotkeys = this.hotkeyTable();
+    for (const { combo, eventType, handler } of this.hotkeys) {
+      shortcuts.addHotkey(combo, eventType, handler);
+    }
+  }
+
+  /** Gives back every registration; `start` may run again afterwards. */
+  dispose(): void {
+    this.skins?.removeSkinLoadedHandler(this.onSkinLoaded);
+    this.skins = null;
+    const shortcuts = findService<Hotkeys>(this.services, 'ui:shortcutsService');
+    for (const { combo, eventType, handler } of this.hotkeys) {
+      shortcuts?.removeHotkey(combo, eventType, handler);
+    }
+    this.hotkeys = [];
+    this.sidebarLayout?.unsubscribeLayoutAction(this.onLayoutAction);
+    this.sidebarLayout = null;
+    this.view = null;
+    this.started = false;
+  }
+
+  /** The main container; returns the detach, which leaves a later view in place. */
+  attachView(view: MainPageView): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) {
+        this.view = null;
+      }
+    };
+  }
+
+  /** From the start of the services after login on: the container follows the sidebar. */
+  watchSidebar(): void {
+    if (this.sidebarLayout !== null) {
+      return;
+    }
+    this.sidebarLayout = this.layout();
+    this.sidebarLayout?.subscribeLayoutAction(this.onLayoutAction, COMPONENT);
+  }
+
+  /** For the browser's before-unload: the text to confirm leaving with, or null. */
+  onWindowClosing(): string | null {
+    return mainWindowClosing(this.services);
+  }
+
+  /**
+   * Shows or hides a module the way its function key does: inside the maximized container while
+   * one is maximized, else by removing the active module or activating `activateId`.
+   */
+  toggleModule(moduleId: string, activateId: string): void {
+    const layout = this.layout();
+    if (layout === null || layout.getLayerOverlayIsShown()) {
+      return;
+    }
+    const maximized = layout.isAnyContainerMaximized();
+    if (layout.getModuleIsActive(moduleId)) {
+      if (maximized && !layout.getModuleIsMaximized(moduleId)) {
+        layout.moveToMaximizeContainer(moduleId);
+      } else {
+        layout.removeModule(moduleId);
+      }
+    } else if (
+      maximized &&
+      layout.getModuleIsShown(moduleId) &&
+      !layout.getModuleIsMaximized(moduleId)
+    ) {
+      layout.moveToMaximizeContainer(moduleId);
+    } else if (maximized && layout.getModuleIsHidden(moduleId)) {
+      layout.moveHiddenToMaximizeContainer(moduleId);
+    } else {
+      layout.activateModule(activateId);
+    }
+    layout.hideAvailableTabsDropdown();
+  }
+
+  private hotkeyTable(): HotkeyEntry[] {
+    const entry = (
+      combo: string,
+      eventType: HotkeyEventType,
+      action: (event: KeyboardEvent) => boolean | void,
+    ): HotkeyEntry => ({
+      combo,
+      eventType,
+      handler: (event) => {
+        event.preventDefault();
+        return action(event);
+      },
+    });
+    return [
+      entry(HotkeysCombo.DEBUG_VWAP, 'keyup', () => {
+        findService<MarketDepthDebug>(
+          this.services,
+          'api:forexMarketDepthService',
+        )?.printDebugInfo();
+      }),
+      entry(HotkeysCombo.DEBUG_TOGGLE_VWAP, 'keyup', () => {
+        findService<MarketDepthDebug>(
+          this.services,
+          'api:forexMarketDepthService',
+        )?.toggleDebugVWAPCalculations();
+      }),
+      entry(HotkeysCombo.DEBUG_SUBSCRIPTIONS, 'keyup', () => {
+        findService<QuoteDebug>(
+          this.services,
+          'api:forexQuoteService',
+        )?.printDebugSubscriptionInfo();
+      }),
+      entry(HotkeysCombo.ESC, 'keyup', (event) => {
+        // Asked before the screens hear the key: the popup it closes is no longer active after.
+        const popupActive =
+          findService<PopupStack>(this.services, 'ui:popupsService')?.hasActivePopup() === true;
+        this.broadcast(HotkeysCombo.ESC, event);
+        return popupActive ? false : undefined;
+      }),
+      entry(HotkeysCombo.ENTER, 'keyup', (event) => this.broadcast(HotkeysCombo.ENTER, event)),
+      entry(HotkeysCombo.DEL, 'keydown', (event) => this.broadcast(HotkeysCombo.DEL, event)),
+      // The suppressed default is all: the browser must not go back a page.
+      entry(HotkeysCombo.BACKSPACE, 'keydown', () => undefined),
+      entry(HotkeysCombo.TOGGLE_NEWS, 'keydown', () => {
+        this.toggleModule(ModulesType.NEWS, ModulesType.NEWS);
+      }),
+      entry(HotkeysCombo.TOGGLE_CALENDAR, 'keydown', () => {
+        this.toggleModule(ModulesType.CALENDAR, ModulesType.CALENDAR_ECONOMIC);
+      }),
+    ];
+  }
+
+  private broadcast(combo: string, event: KeyboardEvent): void {
+    try {
+      this.view?.broadcastPopupKey(combo, event);
+    } catch (error) {
+      // A faulty screen must not keep the key from the other shortcut listeners.
+      logListenerFailure(this.services, COMPONENT, 'broadcast', error, `combo=${combo}`);
+    }
+  }
+
+  private readonly onSkinLoaded = (skin: string): void => {
+    if (skin === SkinType.COMMON) {
+      this.commonLoaded = true;
+    } else if (skin === SkinType.WHITE || skin === SkinType.BLACK) {
+      this.colourLoaded = true;
+    }
+    if (this.commonLoaded && this.colourLoaded) {
+      this.services.get('ui:mainViewState').markCssLoaded();
+    }
+  };
+
+  private readonly onLayoutAction = (action: string, argument?: unknown): void => {
+    if (action !== LayoutAction.SIDEBAR_VISIBILITY_CHANGE) {
+      return;
+    }
+    this.view?.setSidebarOpened(argument === true);
+    this.sidebarLayout?.refreshSize();
+  };
+
+  private layout(): MainPageLayout | null {
+    return findService<MainPageLayout>(this.services, 'ui:layoutService');
+  }
+}
+
+/**
+ * What the main window does as it closes. A detached module window hands its module back. Any
+ * other window outside the desktop shell saves the settings of a live session, closing the
+ * session only when no store is still saving: a save under way needs the session, so the window
+ * then asks the person to confirm and keeps it. The returned text is that question.
+ */
+export function mainWindowClosing(services: ServiceContainer): string | null {
+  const values = services.get('global:appValues');
+  if (values.detachMode) {
+    findService<ModuleReturn>(services, 'ui:detachService')?.detach_moduleAttach();
+    return null;
+  }
+  if (values.desktopMode) {
+    return null;
+  }
+  const session = services.get('api:sessionService');
+  if (!session.getIsLogged()) {
+    return null;
+  }
+  const busy = CLOSING_SETTINGS_STORES.some(
+    (name) => findService<LockableStore>(services, name)?.isLocked?.() === true,
+  );
+  session.logout(!busy, false);
+  return busy ? SETTINGS_SAVING_CONFIRMATION : null;
+}
+
+export function registerMainPageDuties(services: ServiceContainer): void {
+  services.register('ui:mainPageDuties', (s) => new MainPageDuties(s));
+}
