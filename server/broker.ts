@@ -56,6 +56,7 @@ import { registerLogos } from './logos/logos-routes.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
+import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
 import { TicketStore } from './sign-on/ticket-store.js';
 import { JsonFileStore } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
@@ -300,6 +301,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     app.register(marketTestControlRoutes, { prefix: MARKET_TEST_CONTROL_PREFIX, market, logger });
   }
   const ticketsPath = config === undefined ? undefined : configAddressPath(config, 'CAS.url');
+  registerSignOnTestControl(app, { ticketsPath, logger, testControl: options.testControl });
   if (ticketsPath !== undefined) {
     app.register(signOnRoutes, { ticketsPath, users, tickets, logger });
   } else {
