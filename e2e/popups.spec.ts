@@ -17,7 +17,7 @@ declare global {
 // One template of each of three priorities: standard, confirmation and alert.
 const STANDARD = 'popup-export-report';
 const CONFIRM = 'popup-confirm-trade';
-const ALERT = 'popup-stop-out';
+const ALERT = 'popup-account-activated';
 
 async function openPage(page: Page): Promise<void> {
   await page.goto('/');

@@ -112,6 +112,8 @@ test('plays a sound at the user volume, and none once its category is off', asyn
   await openDefaultWorkspace(page);
   // The browser lets a page play sound once the user has interacted with it.
   await page.mouse.click(5, 5);
+  // The start-up has played the login sound by now; what follows is this test's own.
+  await page.evaluate(() => window.qvPlays!.splice(0));
   await page.evaluate(() => {
     window.qvSounds!.setCategory('otherNotifications', true);
     window.qvSounds!.setVolume(40);

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Component, input, provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { noPageAddress } from '../core/platform/page-address';
@@ -8,7 +8,19 @@ import { LogsService } from '../core/services/global/logs-service';
 import { ServiceContainer } from '../core/services/service-container';
 import { FakeClock } from '../core/testing/fake-clock';
 import { AppComponent } from './app.component';
+import { MainPageComponent } from './main-page/main-page.component';
 import { SERVICES } from './services';
+
+/** The page's screens have tests of their own; here only the root's title and marks count. */
+@Component({ selector: 'qv-main-page', template: '' })
+class MainPageStub {
+  readonly loginScreen = input<Type<unknown> | null>(null);
+  readonly loginBackground = input<Type<unknown> | null>(null);
+  readonly unsupportedMobile = input<Type<unknown> | null>(null);
+  readonly unsupportedBrowser = input<Type<unknown> | null>(null);
+  readonly globalAlert = input<Type<unknown> | null>(null);
+  readonly marginCallStopOut = input<Type<unknown> | null>(null);
+}
 
 async function render(file: object, loadFirst: boolean, href = 'https://trade.example/') {
   const services = new ServiceContainer();
@@ -20,6 +32,10 @@ async function render(file: object, loadFirst: boolean, href = 'https://trade.ex
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
+  });
+  TestBed.overrideComponent(AppComponent, {
+    remove: { imports: [MainPageComponent] },
+    add: { imports: [MainPageStub] },
   });
   if (loadFirst) await config.load('config.json', async () => file);
   const fixture = TestBed.createComponent(AppComponent);

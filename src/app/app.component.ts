@@ -1,19 +1,29 @@
 import { Component, inject, signal } from '@angular/core';
 import { readRunMode } from '../core/startup/run-mode';
-import { DetectBrowserDirective } from './components/detect-browser.directive';
 import { PopupsComponent } from './popups/popups.component';
 import { SERVICES } from './services';
 import { ValidateInfoComponent } from './validate-info/validate-info.component';
-import { WorkspaceHostComponent } from './workspace/layout/workspace-host.component';
+import { LoginBackgroundComponent } from './login-background/login-background.component';
+import { LoginPageComponent } from './login/login-page.component';
+import { MainPageComponent } from './main-page/main-page.component';
+import { SupportBrowserComponent } from './unsupported/support-browser.component';
+import { SupportMobileComponent } from './unsupported/support-mobile.component';
+import { GlobalAlertComponent } from './notices/global-alert.component';
+import { MarginCallsAndStopOutsComponent } from './notices/margin-calls-and-stop-outs.component';
 
 @Component({
   selector: 'qv-root',
-  imports: [PopupsComponent, ValidateInfoComponent, WorkspaceHostComponent],
-  template: `<main class="qv-main">
-      <h1 class="qv-app-title">{{ appName() }}</h1>
-    </main>
-    <!-- The docking workspace, once the session has logged in. -->
-    <qv-workspace-host />
+  imports: [MainPageComponent, PopupsComponent, ValidateInfoComponent],
+  template: `<!-- The broker's name heads the page for assistive technology; the screens show their own. -->
+    <h1 class="qv-app-title qv-visually-hidden">{{ appName() }}</h1>
+    <qv-main-page
+      [loginScreen]="loginScreen"
+      [loginBackground]="loginBackground"
+      [unsupportedMobile]="unsupportedMobile"
+      [unsupportedBrowser]="unsupportedBrowser"
+      [globalAlert]="globalAlert"
+      [marginCallStopOut]="marginCallStopOut"
+    />
     <!-- The page's one popup stack and backdrop, above everything else. -->
     <qv-popups />
     <!-- The forms' validation messages, centred at the top just above the popups. -->
@@ -21,8 +31,6 @@ import { WorkspaceHostComponent } from './workspace/layout/workspace-host.compon
     <!-- Dropdown lists and floating tooltips live here, where no clipping container hides them. -->
     <div class="dropdown-app-container"></div>
     <div class="qv-special-tooltip-container"></div>`,
-  // The browser's class lets the stylesheets mend what one browser draws differently.
-  hostDirectives: [DetectBrowserDirective],
   // The run mode read from the address, for style sheets and tests; only checked values.
   host: {
     '[attr.data-run-mode]': 'runMode.kind',
@@ -35,6 +43,12 @@ import { WorkspaceHostComponent } from './workspace/layout/workspace-host.compon
 })
 export class AppComponent {
   protected readonly appName = signal('');
+  protected readonly loginScreen = LoginPageComponent;
+  protected readonly loginBackground = LoginBackgroundComponent;
+  protected readonly unsupportedMobile = SupportMobileComponent;
+  protected readonly unsupportedBrowser = SupportBrowserComponent;
+  protected readonly globalAlert = GlobalAlertComponent;
+  protected readonly marginCallStopOut = MarginCallsAndStopOutsComponent;
   protected readonly runMode;
 
   constructor() {

@@ -16,7 +16,9 @@ import { exposeKitTestHook } from './kit/kit-test-hook';
 import { KIT_SHOWCASES } from './kit/kit-showcases';
 import { exposeSkinsTestHook } from './skins/skins-test-hook';
 import { exposeSoundsTestHook } from './sounds/sounds-test-hook';
-import { startWebComponents } from './mfe/start-web-components';
+import { exposeWebComponentsTestHook } from './mfe/web-components-test-hook';
+import { registerModuleRegistry } from './workspace/layout/register-workspace-services';
+import { ROOT_EVENT_SCOPE } from './events/inject-event-scope';
 import { SERVICES } from './services';
 import { provideAppWiring } from './wiring/app-wiring';
 
@@ -41,31 +43,29 @@ export const appConfig: ApplicationConfig = {
       services.get('global:errorHandlingService').init();
       // What the page is (main window, detached window, widget, desktop) decides everything
       // after it, the configuration and the login included.
-      const runMode = readRunMode(services);
-      if (runMode.desktopMode) {
-        // Only the desktop shell offers updates; in a browser nothing listens for them.
-        services.get('global:desktopService').init();
-      }
+      readRunMode(services);
       // Windows link to each other before the configuration: a detached window's first calls
       // (settings, logs) go to the main window.
       startDetachWindows(services, window);
       const appRef = inject(ApplicationRef);
+      const injector = inject(EnvironmentInjector);
       services.replace('ui:refreshService', () => ({ refresh: () => appRef.tick() }));
-      exposeKitTestHook(appRef, inject(EnvironmentInjector), window, KIT_SHOWCASES);
+      registerModuleRegistry(services, injector);
+      exposeKitTestHook(appRef, injector, window, KIT_SHOWCASES);
       exposeSoundsTestHook(services, window);
       exposeSkinsTestHook(services, window);
+      exposeWebComponentsTestHook(services, window);
       const values = services.get('global:appValues');
       values.version = APP_VERSION;
       values.buildNumber = window.buildNumber ?? null;
+      // The title and address are the page's from the first moment; the start-up refreshes them.
       services.get('global:pageService').init();
-      void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber)).then(() => {
-        if (services.get('global:configService').isConfigLoaded()) {
-          // Micro-frontends hear of the sign-on through the bus, so it listens before the login.
-          services.get('global:eventBusService').init();
-          startWebComponents(services, window);
-          services.get('api:sessionService').login();
-        }
-      });
+      // The start-up waits for the configuration at its own step.
+      void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber));
+      const controller = services.get('ui:mainController');
+      const rootScope = inject(ROOT_EVENT_SCOPE);
+      controller.setHooks({ broadcast: (event) => rootScope.broadcast(event) });
+      controller.start();
     }),
   ],
 };

@@ -28,6 +28,7 @@ import { registerShortcutServices } from './services/shortcuts/register-shortcut
 import { registerLogoServices } from './services/logos/register-logo-services';
 import { registerNewsFilterServices } from './services/news-filter/register-news-filter-services';
 import { registerMenuBridgeServices } from './services/menu-bridge/register-menu-bridge-services';
+import { registerNoticeServices } from './services/notices/register-notice-services';
 import { registerValidateInfoServices } from './services/validate-info/register-validate-info-services';
 import { registerPopupServices } from './services/popups/register-popup-services';
 import { registerSoundServices } from './services/sounds/register-sound-services';
@@ -47,6 +48,9 @@ import { registerOrderServices } from './services/trading/register-order-service
 import { registerRequestStatusServices } from './services/trading/register-request-status-services';
 import { registerStartupServices } from './startup/register-startup-services';
 import { registerMainViewState } from './startup/main-view/main-view-state';
+import { registerMainController } from './startup/main-controller/main-controller';
+import { registerMainPageDuties } from './startup/main-page/main-page-duties';
+import { registerForexStarter } from './startup/forex-starter';
 
 declare module './services/service-map' {
   interface ServiceMap {
@@ -88,6 +92,9 @@ export function registerCoreServices(
   registerRestServices(services);
   registerStartupServices(services);
   registerMainViewState(services);
+  registerForexStarter(services);
+  registerMainPageDuties(services);
+  registerMainController(services);
   registerMarketServices(services);
   registerCrossServices(services);
   registerMarketQueryServices(services);
@@ -105,6 +112,7 @@ export function registerCoreServices(
   registerLogoServices(services);
   registerNewsFilterServices(services);
   registerMenuBridgeServices(services);
+  registerNoticeServices(services);
   registerRequestStatusServices(services);
   registerTradeRecordServices(services);
   registerOrderServices(services);

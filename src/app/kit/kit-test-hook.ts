@@ -51,6 +51,8 @@ export function exposeKitTestHook(
       const host = win.document.createElement('div');
       host.className = 'qv-kit-showcase';
       host.dataset['showcase'] = key;
+      // Over whatever the page shows (the login screen, the workspace), under the dropdown layer.
+      host.style.cssText = 'position:fixed;inset:0;z-index:1450;overflow:auto;background:#1b1e24';
       win.document.body.appendChild(host);
       const ref = createComponent(type, { environmentInjector: injector, hostElement: host });
       appRef.attachView(ref.hostView);

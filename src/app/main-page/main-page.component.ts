@@ -158,6 +158,18 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
       position: relative;
       height: 100%;
     }
+    /* The picture stays behind the form and never takes its clicks. */
+    #loginBackgroundContainer {
+      position: fixed;
+      inset: 0;
+      z-index: 0;
+      overflow: hidden;
+      pointer-events: none;
+    }
+    #loginContainer {
+      position: relative;
+      z-index: 1;
+    }
     .qv-loader {
       position: fixed;
       inset: 0;

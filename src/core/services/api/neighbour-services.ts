@@ -59,3 +59,18 @@ export function registerUntypedInstance<T>(
 ): void {
   services.registerInstance(name as ServiceName, value as never);
 }
+
+/**
+ * The service under the name, only when it offers every operation named: a stand-in that holds
+ * the name until its subsystem comes offers none of them, and calling it would throw.
+ */
+export function findServiceOffering<T>(
+  services: ServiceContainer,
+  name: string,
+  ...operations: readonly string[]
+): T | null {
+  const service = findService<Record<string, unknown>>(services, name);
+  return service !== null && operations.every((op) => typeof service[op] === 'function')
+    ? (service as T)
+    : null;
+}

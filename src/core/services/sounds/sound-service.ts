@@ -3,7 +3,7 @@ import { RecordType } from '../../constants/record-type';
 import { RequestStatus } from '../../constants/request-status';
 import { SettingsTypeUser, type SettingsSound } from '../../constants/settings-type-user';
 import type { TimerHandle } from '../../platform/clock';
-import { findService } from '../api/neighbour-services';
+import { findService, findServiceOffering } from '../api/neighbour-services';
 import { whenConfigLoaded } from '../global/config-service';
 import type { ServiceContainer } from '../service-container';
 import type { AudioObject } from './audio-port';
@@ -477,8 +477,7 @@ export class SoundService {
 
   /** The service under the name when it has the operation, else null. */
   private neighbour<T>(name: string, operation: string): T | null {
-    const service = findService<Record<string, unknown>>(this.services, name);
-    return service !== null && typeof service[operation] === 'function' ? (service as T) : null;
+    return findServiceOffering<T>(this.services, name, operation);
   }
 
   private store(): SoundSettingsStore | null {

@@ -9,7 +9,7 @@ import { Toast } from '../../model/toast';
 import { ToastTradeData } from '../../model/toast-trade-data';
 import { systemClock, type Clock } from '../../platform/clock';
 import { Signal, type Listener } from '../../platform/signal';
-import { findService } from '../api/neighbour-services';
+import { findService, findServiceOffering } from '../api/neighbour-services';
 import { callListenerSafely } from '../call-listener-safely';
 import { whenConfigLoaded } from '../global/config-service';
 import type { ServiceContainer } from '../service-container';
@@ -342,8 +342,11 @@ export class ToastsService {
 
   private newsDisclaimerPending(): boolean {
     return (
-      findService<ToastNewsDisclaimer>(this.services, N.NEWS_DISCLAIMER)?.isShowDisclaimer() ===
-      true
+      findServiceOffering<ToastNewsDisclaimer>(
+        this.services,
+        N.NEWS_DISCLAIMER,
+        'isShowDisclaimer',
+      )?.isShowDisclaimer() === true
     );
   }
 
@@ -382,18 +385,36 @@ export class ToastsService {
   }
 
   private news(): ToastNewsFeeds | null {
-    return findService<ToastNewsFeeds>(this.services, N.NEWS);
+    return findServiceOffering<ToastNewsFeeds>(
+      this.services,
+      N.NEWS,
+      'getNewsLayoutType',
+      'subscribeAllRss',
+      'unsubscribeAllRss',
+    );
   }
 
   private priceAlerts(): ToastPriceAlerts | null {
-    return findService<ToastPriceAlerts>(this.services, N.PRICE_ALERTS);
+    return findServiceOffering<ToastPriceAlerts>(
+      this.services,
+      N.PRICE_ALERTS,
+      'getAndSubscribeRealizedPriceAlert',
+    );
   }
 
   private frontNotifications(): ToastFrontNotifications | null {
-    return findService<ToastFrontNotifications>(this.services, N.FRONT_NOTIFICATIONS);
+    return findServiceOffering<ToastFrontNotifications>(
+      this.services,
+      N.FRONT_NOTIFICATIONS,
+      'subscribeFrontNotification',
+    );
   }
 
   private inAppNotifications(): ToastInAppNotifications | null {
-    return findService<ToastInAppNotifications>(this.services, N.IN_APP_NOTIFICATIONS);
+    return findServiceOffering<ToastInAppNotifications>(
+      this.services,
+      N.IN_APP_NOTIFICATIONS,
+      'subscribeInAppNotification',
+    );
   }
 }
