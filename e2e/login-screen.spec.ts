@@ -1,3 +1,5 @@
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { expect, test } from './fixtures.js';
 import {
   expectLoginError,
@@ -7,13 +9,39 @@ import {
   LoginTexts,
   resetLoginFaults,
 } from './login-steps.js';
+import { containers, DEFAULT_TABS, tabLabels, tabsOf } from './workspace-steps.js';
+
+declare global {
+  interface Window {
+    qvSawLoginForm?: boolean;
+  }
+}
+
+/** The user documents the broker has stored, as text, whoever they belong to. */
+async function storedUserSettings(dataDir: string): Promise<string[]> {
+  const persons = path.join(dataDir, 'persons');
+  const texts: string[] = [];
+  for (const person of await readdir(persons).catch(() => [] as string[])) {
+    const text = await readFile(path.join(persons, person, 'user-settings.json'), 'utf8').catch(
+      () => null,
+    );
+    if (text !== null) {
+      texts.push(text);
+    }
+  }
+  return texts;
+}
 
 test.describe('the login screen', () => {
   test.afterEach(async ({ page }) => {
     await resetLoginFaults(page);
   });
 
-  test('shows every failure of the login road, then logs in', async ({ page, broker }) => {
+  test('shows every failure of the login road, logs in, and keeps what was changed at closing', async ({
+    page,
+    broker,
+  }) => {
+    test.setTimeout(90_000);
     const user = broker.defaultUserName ?? 'demo';
     await page.goto('/');
     await resetLoginFaults(page);
@@ -59,6 +87,43 @@ test.describe('the login screen', () => {
 
     await fillAndSubmitLogin(page, user, 'demo');
     await expect(page.locator('#appContentContainer')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await expect(loginScreen(page)).toHaveCount(0);
+    expect(await tabLabels(page)).toEqual(DEFAULT_TABS);
+
+    // Two changes right before the window closes, inside the settings' quiet period: a closed
+    // tab (account settings) and the other skin (user settings).
+    await tabsOf(containers(page).nth(1)).filter({ hasText: 'Calendar' }).click({
+      button: 'middle',
+    });
+    await page.evaluate(() =>
+      (window as unknown as { qvSkins: { toggleSkin(): void } }).qvSkins.toggleSkin(),
+    );
+    const context = page.context();
+    await page.close({ runBeforeUnload: true });
+    await expect
+      .poll(async () => (await storedUserSettings(broker.dataDir)).join('\n'), { timeout: 10_000 })
+      .toMatch(/"skin"\s*:\s*"white"/);
+
+    // The sign-on outlives the window: opened again, the page goes straight to the workspace.
+    const again = await context.newPage();
+    await again.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.getElementById('loginPanel') !== null) {
+          window.qvSawLoginForm = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await again.goto('/');
+    await expect
+      .poll(() => again.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 20_000 })
+      .toBe(true);
+    expect(await again.evaluate(() => window.qvSawLoginForm === true)).toBe(false);
+    expect(await tabLabels(again)).toEqual([
+      ['Market watch'],
+      ['Charts', 'News', 'Market analysis', 'History'],
+      ['Open trades', 'Pending trades'],
+    ]);
   });
 
   test('asks for both fields before it sends anything', async ({ page }) => {

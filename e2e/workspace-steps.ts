@@ -27,3 +27,21 @@ export async function openDefaultWorkspace(page: Page): Promise<void> {
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
 }
+
+export const tabsOf = (container: Locator): Locator => container.locator('.qv-tab-nav > .qv-tab');
+
+/** The tab labels of every tab container, in the order the page shows them. */
+export async function tabLabels(page: Page): Promise<string[][]> {
+  const result: string[][] = [];
+  for (const container of await containers(page).all()) {
+    result.push(await tabsOf(container).locator('.qv-tab-header-text').allTextContents());
+  }
+  return result;
+}
+
+/** The tabs of the account's default layout, container by container. */
+export const DEFAULT_TABS = [
+  ['Market watch'],
+  ['Charts', 'News', 'Calendar', 'Market analysis', 'History'],
+  ['Open trades', 'Pending trades'],
+];

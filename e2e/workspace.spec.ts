@@ -1,6 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { containers, openDefaultWorkspace } from './workspace-steps.js';
+import {
+  containers,
+  DEFAULT_TABS,
+  openDefaultWorkspace,
+  tabLabels,
+  tabsOf,
+} from './workspace-steps.js';
 
 /** The client log lines the page writes to its console. */
 function collectLog(page: Page): string[] {
@@ -12,17 +18,6 @@ function collectLog(page: Page): string[] {
 const SAVE_SENT = 'commandName=settingsSetAccountData';
 const count = (lines: string[], part: string): number =>
   lines.filter((line) => line.includes(part)).length;
-
-const tabsOf = (container: Locator): Locator => container.locator('.qv-tab-nav > .qv-tab');
-
-/** The tab labels of every tab container, in the order the page shows them. */
-async function tabLabels(page: Page): Promise<string[][]> {
-  const result: string[][] = [];
-  for (const container of await containers(page).all()) {
-    result.push(await tabsOf(container).locator('.qv-tab-header-text').allTextContents());
-  }
-  return result;
-}
 
 async function widthOf(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
@@ -54,12 +49,6 @@ async function openWorkspace(page: Page): Promise<string[]> {
   await openDefaultWorkspace(page);
   return log;
 }
-
-const DEFAULT_TABS = [
-  ['Market watch'],
-  ['Charts', 'News', 'Calendar', 'Market analysis', 'History'],
-  ['Open trades', 'Pending trades'],
-];
 
 test.describe('the workspace', () => {
   test('builds the default layout with its containers, tabs and module screens', async ({

@@ -1,0 +1,52 @@
+import { expect, test } from './fixtures.js';
+import { loginScreen } from './login-steps.js';
+import { containers } from './workspace-steps.js';
+
+test.describe('the first road', () => {
+  test('a ticket in the address goes straight to the workspace', async ({
+    page,
+    playwright,
+    broker,
+  }) => {
+    // The ticket is drawn outside the page, so the page holds no sign-on cookie of its own.
+    const outside = await playwright.request.newContext({ baseURL: broker.origin });
+    const signOn = await outside.post('/cas/v1/tickets', {
+      form: { username: 'demo', password: 'demo' },
+    });
+    expect(signOn.status()).toBe(201);
+    const ticket = (signOn.headers()['location'] ?? '').split('/').pop() ?? '';
+    await outside.dispose();
+    expect(ticket).toMatch(/^TGT-/);
+    expect(await page.context().cookies()).toEqual([]);
+
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(`/?tgt=${encodeURIComponent(ticket)}`);
+    await expect
+      .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 20_000 })
+      .toBe(true);
+    await expect(containers(page)).toHaveCount(3);
+    await expect(loginScreen(page)).toHaveCount(0);
+    // The ticket does not stay in the address once used.
+    expect(page.url()).not.toContain(ticket);
+  });
+
+  test('an old browser gets the unsupported-browser screen', async ({ browser, broker }) => {
+    const context = await browser.newContext({
+      baseURL: broker.origin,
+      userAgent:
+        'Mozilla/5.0 (Windows NT 6.1) AppleWebKit/537.4 (KHTML, like Gecko) Chrome/22.0.1229.94 Safari/537.4',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await expect(page.locator('qv-support-browser')).toBeVisible();
+      await expect(page.locator('qv-support-browser')).toContainText(
+        'Your browser version is too old for the platform.',
+      );
+      await expect(loginScreen(page)).toHaveCount(0);
+      await expect(page.locator('#appContentContainer')).toHaveCount(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
