@@ -19,7 +19,9 @@ interface Written {
 
 interface BedOptions {
   detach?: { main_moduleDetach(id: string, width: number, height: number): boolean } | null;
-  values?: Partial<Pick<AppValues, 'detachMode' | 'widgetMode' | 'specifiedModuleMode'>>;
+  values?: Partial<
+    Pick<AppValues, 'detachMode' | 'widgetMode' | 'specifiedModuleMode' | 'specifiedModuleId'>
+  >;
   excludedBeforeInit?: string[];
   noInit?: boolean;
 }
@@ -372,6 +374,23 @@ describe('LayoutService', () => {
       bed.layout.activateModule('news');
       bed.layout.moduleIsReady('news');
       expect(runs).toEqual([['EURUSD'], ['GBPUSD']]);
+    });
+
+    it.each([
+      ['a widget, once its own module is ready', true, 'news', false],
+      ['a widget, for another module', true, 'charts', true],
+      ['the full application', false, 'news', true],
+    ])('ends the page loader for %s', (_case, widgetMode, moduleId, stillShown) => {
+      const bed = makeBed({ values: { widgetMode, specifiedModuleId: 'news' } });
+      const view = {
+        loaderVisible: true,
+        setLoaderVisible: (v: boolean) => (view.loaderVisible = v),
+      };
+      registerUntypedInstance(bed.services, 'ui:mainViewState', view);
+      bed.applyDefault();
+      bed.layout.activateModule(moduleId);
+      bed.layout.moduleIsReady(moduleId);
+      expect(view.loaderVisible).toBe(stillShown);
     });
 
     it('excludes modules queued before init and offers no excluded module afterwards', () => {

@@ -870,6 +870,14 @@ export class LayoutService {
     }
     module.isReady = true;
     this.engine?.hideModuleLoader(moduleId, this.engineLayer(layer));
+    const values = this.values();
+    if (values.widgetMode && moduleId === values.specifiedModuleId) {
+      // A widget shows nothing but its module: the page's loader waits for it.
+      findService<{ setLoaderVisible(visible: boolean): void }>(
+        this.services,
+        'ui:mainViewState',
+      )?.setLoaderVisible(false);
+    }
     this.sendModuleAction(module, LayoutAction.MODULE_IS_READY);
     if (module.isReadyCallback !== null) {
       // Once: a request such as "show this instrument" must not come back each time the
@@ -1319,10 +1327,20 @@ export class LayoutService {
     return layer !== null && layer === this.overlayLayer ? ENGINE_OVERLAY : ENGINE_MAIN;
   }
 
-  private values(): { detachMode: boolean; widgetMode: boolean; specifiedModuleMode: boolean } {
+  private values(): {
+    detachMode: boolean;
+    widgetMode: boolean;
+    specifiedModuleMode: boolean;
+    specifiedModuleId: string | null;
+  } {
     return this.services.has('global:appValues')
       ? this.services.get('global:appValues')
-      : { detachMode: false, widgetMode: false, specifiedModuleMode: false };
+      : {
+          detachMode: false,
+          widgetMode: false,
+          specifiedModuleMode: false,
+          specifiedModuleId: null,
+        };
   }
 
   private texts(): LayoutTexts | null {
