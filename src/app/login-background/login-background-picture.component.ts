@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { whenConfigLoaded } from '../../core/services/global/config-service';
 import { withCdnUrl } from '../../core/services/global/config-values';
 import { SERVICES } from '../services';
 import { BackgroundPanCycle, PAN_FADE_OUT_MS } from './background-pan-cycle';
@@ -109,17 +110,9 @@ export class LoginBackgroundPictureComponent {
           : { url: withCdnUrl(config, DEFAULT_BACKGROUND_PICTURE), custom: false },
       );
     };
-    const onLoaded = (): void => {
-      config.removeConfigLoadedHandler(onLoaded);
-      read();
-    };
-    if (config.isConfigLoaded()) {
-      read();
-    } else {
-      config.addConfigLoadedHandler(onLoaded, 'loginBackground');
-    }
+    const stopWaiting = whenConfigLoaded(config, read, 'loginBackground');
     inject(DestroyRef).onDestroy(() => {
-      config.removeConfigLoadedHandler(onLoaded);
+      stopWaiting();
       this.cycle.stop();
     });
   }

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { whenConfigLoaded } from '../../core/services/global/config-service';
 import { readWlSwitch } from '../../core/services/global/config-values';
 import { SERVICES } from '../services';
 import { ExchangeClocksComponent } from './exchange-clocks.component';
@@ -24,15 +25,6 @@ export class LoginTradingHoursComponent {
   constructor() {
     const config = inject(SERVICES).get('global:configService');
     const read = (): void => this.shown.set(!readWlSwitch(config, TRADING_HOURS_DISABLED_SWITCH));
-    const onLoaded = (): void => {
-      config.removeConfigLoadedHandler(onLoaded);
-      read();
-    };
-    if (config.isConfigLoaded()) {
-      read();
-    } else {
-      config.addConfigLoadedHandler(onLoaded, 'loginTradingHours');
-    }
-    inject(DestroyRef).onDestroy(() => config.removeConfigLoadedHandler(onLoaded));
+    inject(DestroyRef).onDestroy(whenConfigLoaded(config, read, 'loginTradingHours'));
   }
 }

@@ -4,6 +4,7 @@ import { SocketStatus } from '../../core/constants/socket-status';
 import { XException } from '../../core/constants/x-exception';
 import { FormatDateTimeUtils } from '../../core/utils/format-date-time-utils';
 import type { TranslationValues } from '../../core/services/i18n/translation-texts';
+import { detailsText } from '../../core/services/session/session-service';
 
 /**
  * A failure message of the login screen. A translated message is shown as markup (the texts
@@ -140,20 +141,6 @@ export function apiLoginMessage(data: unknown, environment: string | null): Logi
 function exceptionCode(data: unknown): string | null {
   const message = asRecord(asRecord(data)['exception'])['message'];
   return typeof message === 'string' && message !== '' ? message : null;
-}
-
-function detailsText(data: unknown): string {
-  if (data === null || data === undefined) {
-    return '';
-  }
-  if (typeof data === 'object') {
-    try {
-      return JSON.stringify(data);
-    } catch {
-      return String(data);
-    }
-  }
-  return String(data);
 }
 
 function asRecord(value: unknown): Record<string, unknown> {

@@ -1,12 +1,8 @@
-import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import { inject, type Signal } from '@angular/core';
 import { MainEvents } from '../../core/constants/main-events';
-import { PopupEvent } from '../../core/constants/popup-event';
-import type {
-  PopupActionHandler,
-  PopupData,
-  PopupOrderAction,
-} from '../../core/services/popups/popup-data';
+import type { PopupData } from '../../core/services/popups/popup-data';
 import { injectEventScope } from '../events';
+import { injectPopupZIndex } from '../popups/generic-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SERVICES } from '../services';
 
@@ -24,14 +20,7 @@ export interface NoticePopupFrame {
 export function injectNoticePopupFrame(beforeClose?: () => void): NoticePopupFrame {
   const popup = inject(POPUP_DATA);
   const popups = inject(SERVICES).get('ui:popupsService');
-  const zIndex = signal<number | null>(popup.zindex ?? null);
-  const onAction: PopupActionHandler = (event, data) => {
-    if (event === PopupEvent.CHANGE_ORDER && (data as PopupOrderAction | null)?.id === popup.id) {
-      zIndex.set((data as PopupOrderAction).zIndex);
-    }
-  };
-  popups.subscribePopupAction(onAction, 'noticePopup');
-  inject(DestroyRef).onDestroy(() => popups.unsubscribePopupAction(onAction));
+  const zIndex = injectPopupZIndex(popup, 'noticePopup');
   let closed = false;
   const close = (): void => {
     if (closed) {
@@ -44,13 +33,43 @@ export function injectNoticePopupFrame(beforeClose?: () => void): NoticePopupFra
   injectEventScope().on(MainEvents.ESC_POPUP, close);
   return {
     popup,
-    zIndex: zIndex.asReadonly(),
+    zIndex,
     text: (name) => {
       const value = popup.content?.[name];
       return typeof value === 'string' ? value : '';
     },
     close,
   };
+}
+
+/**
+ * The template of a notice popup: the frame, its title and close button and the OK button around
+ * `content`, which fills the content area itself. `kind` is the popup's own class. Kept to a
+ * single returned text so that the template compiler can read it ahead of time.
+ */
+export function noticePopupTemplate(kind: string, content: string): string {
+  return `@if (frame.popup.isShown) {
+    <section
+      class="qv-popup qv-notice-popup ${kind}"
+      role="dialog"
+      [attr.aria-label]="frame.text('title')"
+      [attr.data-popup-id]="frame.popup.id"
+      [style.z-index]="frame.zIndex()"
+    >
+      <header class="qv-notice-popup-header">
+        <span class="qv-notice-popup-title">{{ frame.text('title') }}</span>
+        <button type="button" class="qv-popup-close" aria-label="Close" (click)="frame.close()">
+          &#x2715;
+        </button>
+      </header>
+      ${content}
+      <footer class="qv-notice-popup-footer">
+        <button type="button" class="qv-popup-ok" (click)="frame.close()">
+          {{ 'POPUPS.OK' | translate }}
+        </button>
+      </footer>
+    </section>
+  }`;
 }
 
 export const NOTICE_POPUP_STYLES = `

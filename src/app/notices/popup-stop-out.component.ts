@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { StopOutPopupContentType } from '../../core/services/notices/margin-calls-and-stop-outs-controller';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { injectNoticePopupFrame, NOTICE_POPUP_STYLES } from './notice-popup-frame';
+import {
+  injectNoticePopupFrame,
+  NOTICE_POPUP_STYLES,
+  noticePopupTemplate,
+} from './notice-popup-frame';
 import { StopOutPositionsComponent } from './stop-out-positions.component';
 import { StopOutsStandardComponent } from './stop-outs-standard.component';
 
@@ -13,42 +17,24 @@ import { StopOutsStandardComponent } from './stop-outs-standard.component';
   selector: 'qv-popup-stop-out',
   imports: [StopOutPositionsComponent, StopOutsStandardComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@if (frame.popup.isShown) {
-    <section
-      class="qv-popup qv-notice-popup qv-popup-stop-out"
-      role="dialog"
-      [attr.aria-label]="frame.text('title')"
-      [attr.data-popup-id]="frame.popup.id"
-      [style.z-index]="frame.zIndex()"
-    >
-      <header class="qv-notice-popup-header">
-        <span class="qv-notice-popup-title">{{ frame.text('title') }}</span>
-        <button type="button" class="qv-popup-close" aria-label="Close" (click)="frame.close()">
-          &#x2715;
-        </button>
-      </header>
-      <div class="qv-notice-popup-content">
-        @if (contentShown()) {
-          @switch (frame.text('type')) {
-            @case (types.POSITIONS_STANDARD) {
-              <qv-stop-outs-standard />
-            }
-            @case (types.ORDERS) {
-              <qv-stop-outs-standard />
-            }
-            @case (types.POSITIONS) {
-              <qv-stop-out-positions />
-            }
-          }
-        }
-      </div>
-      <footer class="qv-notice-popup-footer">
-        <button type="button" class="qv-popup-ok" (click)="frame.close()">
-          {{ 'POPUPS.OK' | translate }}
-        </button>
-      </footer>
-    </section>
-  }`,
+  template: noticePopupTemplate(
+    'qv-popup-stop-out',
+    `<div class="qv-notice-popup-content">
+  @if (contentShown()) {
+    @switch (frame.text('type')) {
+      @case (types.POSITIONS_STANDARD) {
+        <qv-stop-outs-standard />
+      }
+      @case (types.ORDERS) {
+        <qv-stop-outs-standard />
+      }
+      @case (types.POSITIONS) {
+        <qv-stop-out-positions />
+      }
+    }
+  }
+</div>`,
+  ),
   styles: NOTICE_POPUP_STYLES,
 })
 export class PopupStopOutComponent {

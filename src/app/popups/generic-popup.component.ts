@@ -1,9 +1,31 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal, type Signal } from '@angular/core';
 import { PopupEvent } from '../../core/constants/popup-event';
 import { PopupsUiData } from '../../core/constants/popups-priority';
-import type { PopupActionHandler, PopupOrderAction } from '../../core/services/popups/popup-data';
+import type {
+  PopupActionHandler,
+  PopupData,
+  PopupOrderAction,
+} from '../../core/services/popups/popup-data';
 import { SERVICES } from '../services';
 import { POPUP_DATA } from './popup-data-token';
+
+/**
+ * The popup's place in the stack, followed as other popups come and go; for a field initialiser
+ * of the popup's component. `subscriber` names the listener to the stack.
+ */
+export function injectPopupZIndex(popup: PopupData, subscriber: string): Signal<number | null> {
+  const popups = inject(SERVICES).get('ui:popupsService');
+  const zIndex = signal<number | null>(popup.zindex ?? null);
+  const onAction: PopupActionHandler = (event, data) => {
+    // Only this popup's own order: another id that merely contains this one is not it.
+    if (event === PopupEvent.CHANGE_ORDER && (data as PopupOrderAction | null)?.id === popup.id) {
+      zIndex.set((data as PopupOrderAction).zIndex);
+    }
+  };
+  popups.subscribePopupAction(onAction, subscriber);
+  inject(DestroyRef).onDestroy(() => popups.unsubscribePopupAction(onAction));
+  return zIndex.asReadonly();
+}
 
 /** How far each place in the stack moves the frame, so that stacked popups stay tellable apart. */
 const STEP_PX = 24;
@@ -60,26 +82,11 @@ const STEP_PX = 24;
 export class GenericPopupComponent {
   protected readonly popup = inject(POPUP_DATA);
   private readonly popups = inject(SERVICES).get('ui:popupsService');
-  protected readonly zIndex = signal<number | null>(this.popup.zindex ?? null);
+  protected readonly zIndex = injectPopupZIndex(this.popup, 'genericPopup');
   protected readonly offset = computed(() => {
     const zIndex = this.zIndex();
     return zIndex === null ? 0 : Math.max(0, ((zIndex - PopupsUiData.zIndex - 1) / 3) * STEP_PX);
   });
-
-  constructor() {
-    const onAction: PopupActionHandler = (event, data) => {
-      // Only this popup's own order: another id that merely contains this one is not it.
-      if (
-        event === PopupEvent.CHANGE_ORDER &&
-        data &&
-        (data as PopupOrderAction).id === this.popup.id
-      ) {
-        this.zIndex.set((data as PopupOrderAction).zIndex);
-      }
-    };
-    this.popups.subscribePopupAction(onAction, 'genericPopup');
-    inject(DestroyRef).onDestroy(() => this.popups.unsubscribePopupAction(onAction));
-  }
 
   /** The content as text, without the id the stack wrote into it; never as markup. */
   protected contentText(): string {

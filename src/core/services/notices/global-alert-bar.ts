@@ -1,7 +1,7 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import type { CmsAlert } from '../../model/cms-alert';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { findService } from '../api/neighbour-services';
+import { findService, findServiceOffering } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 
 const GLOBAL_ALERT_SERVICE = 'api:forexGlobalAlertService';
@@ -24,14 +24,15 @@ interface GlobalAlertCalls {
 }
 
 function alertCalls(services: ServiceContainer): GlobalAlertCalls | null {
-  const service = findService<Partial<GlobalAlertCalls>>(services, GLOBAL_ALERT_SERVICE);
   // Until that part arrives its name may be held by a stand-in that only counts pushed rows.
-  return typeof service?.subscribeGlobalAlert === 'function' &&
-    typeof service.unsubscribeGlobalAlert === 'function' &&
-    typeof service.getAlert === 'function' &&
-    typeof service.closeAlert === 'function'
-    ? (service as GlobalAlertCalls)
-    : null;
+  return findServiceOffering<GlobalAlertCalls>(
+    services,
+    GLOBAL_ALERT_SERVICE,
+    'subscribeGlobalAlert',
+    'unsubscribeGlobalAlert',
+    'getAlert',
+    'closeAlert',
+  );
 }
 
 /** Epoch milliseconds of an alert time: a number, the text of one, or a date text. */

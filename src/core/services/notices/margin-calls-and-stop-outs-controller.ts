@@ -6,7 +6,7 @@ import type { XMarginCall } from '../../model/x-margin-call';
 import type { XStopOutOrderNotification } from '../../model/x-stop-out-order-notification';
 import type { XStopOutPositionNotification } from '../../model/x-stop-out-position-notification';
 import { escapeHtml } from '../../utils/escape-html';
-import { findService } from '../api/neighbour-services';
+import { findService, findServiceOffering } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import { SOUND_OTHER_NOTIFICATIONS } from '../sounds/sound-service';
 
@@ -37,13 +37,14 @@ interface UserDataCalls {
 }
 
 function userDataCalls(services: ServiceContainer): UserDataCalls | null {
-  const service = findService<Partial<UserDataCalls>>(services, USER_DATA_SERVICE);
   // Until that part arrives its name may be held by a stand-in that only counts pushed rows.
-  return typeof service?.loadAndSubscribeUserData === 'function' &&
-    typeof service.unsubscribeUserData === 'function' &&
-    typeof service.isPartner === 'function'
-    ? (service as UserDataCalls)
-    : null;
+  return findServiceOffering<UserDataCalls>(
+    services,
+    USER_DATA_SERVICE,
+    'loadAndSubscribeUserData',
+    'unsubscribeUserData',
+    'isPartner',
+  );
 }
 
 /**

@@ -1038,7 +1038,8 @@ function closeCodeOf(value: unknown): unknown {
   return isRecord(value) ? value['code'] : undefined;
 }
 
-function detailsText(data: unknown): string {
+/** The details of a failure as plain text: an object as JSON, nothing as "". */
+export function detailsText(data: unknown): string {
   if (data === null || data === undefined) {
     return '';
   }

@@ -114,6 +114,17 @@ const CONTEST_MODULE = 'contest';
 const APP_PACKAGE = 'app';
 const FOREX_APP_PACKAGE = 'app_perspective_forex';
 
+/** Started by the first step in this order, after the services its run mode decides on. */
+const FIRST_INITIALISED_SERVICES: readonly string[] = [
+  'global:errorHandlingService',
+  'ui:i18nService',
+  'global:gaService',
+  'global:ga4Service',
+  'global:eventBusService',
+  'global:logsMfeService',
+  'global:gaMfeService',
+];
+
 /**
  * The services the steps call. Creating the controller creates those not built yet, so that
  * each window and mode has them from the start, whatever step reaches them first.
@@ -128,13 +139,7 @@ const HELD_SERVICES: readonly string[] = [
   'ui:detachPopupsService',
   'ui:soundService',
   'net:ipService',
-  'global:errorHandlingService',
-  'ui:i18nService',
-  'global:gaService',
-  'global:ga4Service',
-  'global:eventBusService',
-  'global:logsMfeService',
-  'global:gaMfeService',
+  ...FIRST_INITIALISED_SERVICES,
   'global:widgetService',
   'ui:skinService',
   'api:restApiService',
@@ -266,15 +271,7 @@ export class MainController {
       this.initService('ui:soundService');
       findService<{ check(): void }>(this.services, 'net:ipService')?.check();
     }
-    for (const name of [
-      'global:errorHandlingService',
-      'ui:i18nService',
-      'global:gaService',
-      'global:ga4Service',
-      'global:eventBusService',
-      'global:logsMfeService',
-      'global:gaMfeService',
-    ]) {
+    for (const name of FIRST_INITIALISED_SERVICES) {
       this.initService(name);
     }
     this.finish(StartupStep.INIT_FIRST_SERVICES);
