@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.js';
 import { loginScreen } from './login-steps.js';
-import { containers } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabLabels, tabsOf } from './workspace-steps.js';
 
 test.describe('the first road', () => {
   test('a ticket in the address goes straight to the workspace', async ({
@@ -48,5 +48,34 @@ test.describe('the first road', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+test.describe('the main page', () => {
+  test('F7 brings the news forward, and takes it away when pressed on it', async ({ page }) => {
+    await openDefaultWorkspace(page);
+    const news = tabsOf(containers(page).nth(1)).filter({ hasText: 'News' });
+    await expect(news).not.toHaveClass(/qv-tab-active/);
+    await page.keyboard.press('F7');
+    await expect(news).toHaveClass(/qv-tab-active/);
+    await page.keyboard.press('F7');
+    await expect(news).toHaveCount(0);
+    expect(await tabLabels(page)).toEqual([
+      ['Market watch'],
+      ['Charts', 'Calendar', 'Market analysis', 'History'],
+      ['Open trades', 'Pending trades'],
+    ]);
+  });
+
+  test('a right click on the page shows the name and version, and Escape closes it', async ({
+    page,
+  }) => {
+    await openDefaultWorkspace(page);
+    const menu = page.locator('#appCtxMenu');
+    await page.mouse.click(800, 450, { button: 'right' });
+    await expect(menu).toHaveClass(/open/);
+    await expect(menu.locator('[data-testid="app-version"]')).toHaveText(/^Version: \d+\.\d+\.\d+/);
+    await page.keyboard.press('Escape');
+    await expect(menu).not.toHaveClass(/open/);
   });
 });
