@@ -34,7 +34,7 @@ describe('typeaheadParser', () => {
 
   it('refuses a text that is no search expression, with the field message', () => {
     expect(() => typeaheadParser.parse('list')).toThrow(
-      "Expected typeahead specification in form of _modelValue_ (as _label_)? for _item_ in _collection_' but got 'list'.",
+      "Expected typeahead expression in form of _modelValue_ (as _label_)? for _item_ in _collection_' but got 'list'.",
     );
   });
 

@@ -5,7 +5,7 @@
  * is handed to the script engine, and names that lead to constructors are refused.
  */
 
-const SPECIFICATION =
+const SEARCH_EXPRESSION =
   /^\s*([\s\S]+?)(?:\s+as\s+([\s\S]+?))?\s+for\s+(?:([$\w][$\w\d]*))\s+in\s+([\s\S]+?)$/;
 
 const FORBIDDEN_NAMES = new Set(['constructor', '__proto__', 'prototype']);
@@ -183,10 +183,10 @@ function compile(text: string): TypeaheadExpression {
 
 export const typeaheadParser = {
   parse(input: string): TypeaheadParseResult {
-    const found = SPECIFICATION.exec(input);
+    const found = SEARCH_EXPRESSION.exec(input);
     if (!found) {
       throw new Error(
-        "Expected typeahead specification in form of _modelValue_ (as _label_)? for _item_ in _collection_'" +
+        "Expected typeahead expression in form of _modelValue_ (as _label_)? for _item_ in _collection_'" +
           " but got '" +
           input +
           "'.",
