@@ -48,6 +48,20 @@ export class ServiceContainer {
     this.buildOrder.push(name);
   }
 
+  /**
+   * Puts a fake under a name whether or not it is registered. Only the testing helpers call it;
+   * the system's own wiring registers each name once.
+   */
+  override<K extends ServiceName>(name: K, factory: ServiceFactory<K>): void {
+    this.drop(name);
+    this.entries.set(name, { factory, built: false, instance: undefined, owned: true });
+  }
+
+  /** The service under a name that may be absent (a neighbour that not every page has). */
+  find<K extends ServiceName>(name: K): ServiceMap[K] | undefined {
+    return this.entries.has(name) ? this.get(name) : undefined;
+  }
+
   get<K extends ServiceName>(name: K): ServiceMap[K] {
     const entry = this.entries.get(name);
     if (entry === undefined) {
