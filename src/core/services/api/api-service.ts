@@ -30,7 +30,7 @@ declare module '../service-map' {
 }
 
 /** What the request layer hands pushed events to. */
-export interface PushRouter {
+export interface PushEventSink {
   handlePushEvent(event: unknown): void;
 }
 
@@ -49,7 +49,7 @@ export const DEFAULT_TIMEOUT_MS = 5000;
 export const REFRESH_DELAY_MS = 250;
 
 /** Until the push router is handed over after login, pushed events have nowhere to go. */
-const STAND_BY_ROUTER: PushRouter = { handlePushEvent: () => undefined };
+const STAND_BY_ROUTER: PushEventSink = { handlePushEvent: () => undefined };
 
 interface PendingRequest {
   readonly commands: readonly RequestCommand[];
@@ -75,7 +75,7 @@ export class ApiService {
   private readonly pending = new Map<string, PendingRequest>();
   private counter = 0;
   private refreshTimer: TimerHandle | null = null;
-  private router: PushRouter = STAND_BY_ROUTER;
+  private router: PushEventSink = STAND_BY_ROUTER;
   private longExecutionReported = false;
   private subscribedSocket: ApiSocketService | null = null;
   private disposed = false;
@@ -86,7 +86,7 @@ export class ApiService {
   ) {}
 
   /** Registers the push router; the after-login starter calls it once. */
-  setForexApiService(router: PushRouter): void {
+  setForexApiService(router: PushEventSink): void {
     this.router = router;
   }
 

@@ -7,11 +7,10 @@ import type { XPriceAlertSubscription } from '../../model/x-price-alert-subscrip
 import type { ServiceContainer } from '../service-container';
 import { ApiName, CLIENT_API_ENDPOINT, type ApiNameValue } from './api-name';
 import type { ApiCommand, FailHandler, SuccessHandler, TimeoutHandler } from './api-request';
-import type { PushRouter } from './api-service';
+import type { PushEventSink } from './api-service';
 import { CommandPayloads } from './command-payloads';
-import { findService, type PushOwner } from './neighbour-services';
 import { orderRequestWireForm, type OrderRequestInput } from './order-request-wire-form';
-import { PUSH_ROUTES } from './push-routes';
+import { PushRouter } from './push-router';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -62,29 +61,13 @@ const COMPONENT = 'forexApiService';
  * Turns data-service requests into commands of the server's business protocol, and hands each
  * pushed row to the one service that owns its element. It keeps no market or account data: only
  * the accounts that commands address and the owners of pushed rows.
- *
- * Every pushed row, ticks included, goes through `handlePushEvent`, so the route of an element is
- * an array slot filled once per owner and read without allocating anything per event.
  */
-export class ForexApiService implements PushRouter {
+export class ForexApiService implements PushEventSink {
   private readonly accounts = new Map<string, AccountIdentity>();
-  /** The owner's registered name by element number; undefined for elements nobody owns. */
-  private readonly ownerNames: (string | undefined)[];
-  /** The resolved owner by element number, filled by `init` or on the element's first event. */
-  private readonly owners: (PushOwner | undefined)[];
-  private readonly ownersByName = new Map<string, PushOwner>();
+  private readonly router: PushRouter;
 
   constructor(private readonly services: ServiceContainer) {
-    let size = 0;
-    for (const [element] of PUSH_ROUTES) {
-      size = Math.max(size, element + 1);
-    }
-    // Filled rather than sized, so that the arrays stay packed for the lookups of every event.
-    this.ownerNames = new Array<string | undefined>(size).fill(undefined);
-    this.owners = new Array<PushOwner | undefined>(size).fill(undefined);
-    for (const [element, owner] of PUSH_ROUTES) {
-      this.ownerNames[element] = owner;
-    }
+    this.router = new PushRouter(services);
   }
 
   /**
@@ -114,69 +97,12 @@ export class ForexApiService implements PushRouter {
    * exist; calling it again picks up services that have replaced earlier ones.
    */
   init(): void {
-    this.ownersByName.clear();
-    this.owners.fill(undefined);
-    const missing: string[] = [];
-    for (const [element, name] of PUSH_ROUTES) {
-      if (this.resolveOwner(element) === undefined) {
-        missing.push(name);
-      }
-    }
-    if (missing.length > 0) {
-      // Their rows are dropped until they are registered; each is looked for again then.
-      this.logs().logWarn(
-        COMPONENT,
-        'init',
-        'services not registered',
-        `names=${missing.join(',')}`,
-      );
-    }
+    this.router.init();
   }
 
   /** Hands one pushed event to the `_update` of the service that owns its element. */
   handlePushEvent(event: unknown): void {
-    if (event === null || typeof event !== 'object') {
-      this.dropMalformed(undefined);
-      return;
-    }
-    const element = (event as { readonly element?: unknown }).element;
-    if (typeof element !== 'number') {
-      this.dropMalformed(element);
-      return;
-    }
-    // Only whole numbers in range index the table; anything else has no owner.
-    if (!(element >= 0 && element < this.owners.length) || (element | 0) !== element) {
-      return;
-    }
-    let owner = this.owners[element];
-    if (owner === undefined) {
-      owner = this.resolveOwner(element);
-      if (owner === undefined) {
-        return;
-      }
-    }
-    const row = (event as { readonly row?: unknown }).row;
-    if (row === null || typeof row !== 'object') {
-      this.dropMalformed(element);
-      return;
-    }
-    const value = (row as { readonly value?: unknown }).value;
-    if (value === null || typeof value !== 'object') {
-      this.dropMalformed(element);
-      return;
-    }
-    try {
-      owner._update(event);
-    } catch (error) {
-      // One owner's fault must not cost the rows that follow in the same message.
-      this.logs().logError(
-        COMPONENT,
-        'handlePushEvent',
-        '_update failed',
-        `element=${element}`,
-        `error=${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
+    this.router.handlePushEvent(event);
   }
 
   /**
@@ -1982,33 +1908,6 @@ export class ForexApiService implements PushRouter {
         this.logs().logError(COMPONENT, name, 'handler failed', `error=${String(error)}`);
       }
     }
-  }
-
-  private resolveOwner(element: number): PushOwner | undefined {
-    const name = this.ownerNames[element];
-    if (name === undefined) {
-      return undefined;
-    }
-    let owner = this.ownersByName.get(name);
-    if (owner === undefined) {
-      const found = findService<PushOwner>(this.services, name);
-      if (found === null || typeof found._update !== 'function') {
-        return undefined;
-      }
-      owner = found;
-      this.ownersByName.set(name, owner);
-    }
-    this.owners[element] = owner;
-    return owner;
-  }
-
-  private dropMalformed(element: unknown): void {
-    this.logs().logWarn(
-      COMPONENT,
-      'handlePushEvent',
-      'malformed event',
-      `element=${String(element)}`,
-    );
   }
 
   private logs() {
