@@ -3,6 +3,7 @@ import { ResponseStatus } from '../../constants/response-status';
 import { SocketStatus } from '../../constants/socket-status';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { ServiceContainer } from '../service-container';
+import type { ServiceMap } from '../service-map';
 import { ApiName, CLIENT_API_ENDPOINT } from './api-name';
 import type {
   ApiCommand,
@@ -13,13 +14,8 @@ import type {
   SuccessHandler,
   TimeoutHandler,
 } from './api-request';
-import type {
-  ApiSocketService,
-  SocketMessageHandler,
-  SocketStatusHandler,
-} from './api-socket-service';
+import type { SocketMessageHandler, SocketStatusHandler } from './api-socket-service';
 import { describeDevice } from './describe-device';
-import { findService, type AnalyticsTracker, type SessionState } from './neighbour-services';
 import { XClientInfo } from './x-client-info';
 import { XClientInfoResponse } from './x-client-info-response';
 
@@ -28,6 +24,8 @@ declare module '../service-map' {
     'api:private:apiService': ApiService;
   }
 }
+
+type SocketService = ServiceMap['net:socketService'];
 
 /** What the request layer hands pushed events to. */
 export interface PushEventSink {
@@ -77,7 +75,7 @@ export class ApiService {
   private refreshTimer: TimerHandle | null = null;
   private router: PushEventSink = STAND_BY_ROUTER;
   private longExecutionReported = false;
-  private subscribedSocket: ApiSocketService | null = null;
+  private subscribedSocket: SocketService | null = null;
   private disposed = false;
 
   constructor(
@@ -93,7 +91,7 @@ export class ApiService {
   /** Starts listening to the socket's reports and messages; the login session calls it once. */
   initSocketSubscribe(): void {
     const socket = this.socket();
-    if (socket === null || this.subscribedSocket === socket) {
+    if (this.subscribedSocket === socket) {
       return;
     }
     socket.subscribeStatus(this.handleStatus, LISTENER_NAME);
@@ -324,7 +322,7 @@ export class ApiService {
     try {
       // Checked as connected just before; a socket that still cannot take the frame will never
       // answer it, so the request fails now rather than waiting for a close.
-      this.socket()!.send(request);
+      this.socket().send(request);
     } catch (error) {
       this.warn(
         logPrefix,
@@ -819,10 +817,7 @@ export class ApiService {
     if (this.longExecutionReported) {
       return;
     }
-    const analytics = findService<AnalyticsTracker>(this.services, 'global:gaService');
-    if (analytics === null) {
-      return;
-    }
+    const analytics = this.services.get('global:gaService');
     this.longExecutionReported = true;
     try {
       const label = command.requestId.split('_', 1)[0];
@@ -841,19 +836,16 @@ export class ApiService {
 
   // --- collaborators ---
 
-  private socket(): ApiSocketService | null {
-    return this.services.has('net:socketService') ? this.services.get('net:socketService') : null;
+  private socket(): SocketService {
+    return this.services.get('net:socketService');
   }
 
   private isSocketConnected(): boolean {
-    return this.socket()?.isConnected() === true;
+    return this.socket().isConnected();
   }
 
   private isLogged(): boolean {
-    const session: SessionState | null = this.services.has('api:sessionService')
-      ? this.services.get('api:sessionService')
-      : null;
-    return session?.getIsLogged() === true;
+    return this.services.get('api:sessionService').getIsLogged();
   }
 
   private clock(): Clock {
