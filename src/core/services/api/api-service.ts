@@ -4,17 +4,23 @@ import { SocketStatus } from '../../constants/socket-status';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { ServiceContainer } from '../service-container';
 import type { ServiceMap } from '../service-map';
-import { ApiName, CLIENT_API_ENDPOINT } from './api-name';
 import type {
   ApiCommand,
   ApiRequest,
   FailHandler,
   RequestCommand,
   ResponseEntry,
+  SendOptions,
   SuccessHandler,
   TimeoutHandler,
 } from './api-request';
 import type { SocketMessageHandler, SocketStatusHandler } from './api-socket-service';
+import { registerClientInfoCommand } from './commands/core-commands';
+import {
+  changePasswordCommand,
+  logonRestrictedCommand,
+  logonWithServiceTicketCommand,
+} from './commands/login-commands';
 import { describeDevice } from './describe-device';
 import { XClientInfo } from './x-client-info';
 import { XClientInfoResponse } from './x-client-info-response';
@@ -59,6 +65,18 @@ interface PendingRequest {
 }
 
 type SendOperation = 'sendCommand' | 'sendSessionMultiCommand';
+
+/** One request on its way to the socket, with its handlers and how it is to be sent. */
+interface OutgoingRequest {
+  readonly name: string;
+  readonly requestId: string;
+  readonly commands: readonly ApiCommand[];
+  readonly onSuccess: SuccessHandler | null | undefined;
+  readonly onFail: FailHandler | null | undefined;
+  readonly options: SendOptions;
+  /** The caller's log tag and detail, put in front of this request's log lines. */
+  readonly logPrefix: readonly string[];
+}
 
 /**
  * The protocol layer between the command builders and the socket: it frames commands into
@@ -105,12 +123,9 @@ export class ApiService {
     command: ApiCommand,
     onSuccess?: SuccessHandler | null,
     onFail?: FailHandler | null,
-    timeoutMs?: number | null,
-    onTimeout?: TimeoutHandler | null,
-    logTag?: string | null,
-    logDetail?: string | null,
+    options: SendOptions = {},
   ): void {
-    const prefix = logPrefixOf(logTag, logDetail);
+    const prefix = logPrefixOf(options);
     if (!this.isSocketConnected()) {
       this.warn(prefix, 'sendCommand', 'socketService not connected', `commandName=${name}`);
       this.callFail(onFail ?? null, undefined, 'sendCommand');
@@ -118,17 +133,15 @@ export class ApiService {
     }
     const requestId = `${name}_${this.clock().now()}_${this.counter}`;
     this.counter++;
-    this.send(
-      'sendCommand',
+    this.send('sendCommand', {
       name,
       requestId,
-      [command],
+      commands: [command],
       onSuccess,
       onFail,
-      timeoutMs,
-      onTimeout,
-      prefix,
-    );
+      options,
+      logPrefix: prefix,
+    });
   }
 
   /** As `sendCommand`, but refused at once while nobody is logged in. */
@@ -137,15 +150,11 @@ export class ApiService {
     command: ApiCommand,
     onSuccess?: SuccessHandler | null,
     onFail?: FailHandler | null,
-    timeoutMs?: number | null,
-    onTimeout?: TimeoutHandler | null,
-    logTag?: string | null,
-    logDetail?: string | null,
+    options: SendOptions = {},
   ): void {
     if (!this.isLogged()) {
-      const prefix = logPrefixOf(logTag, logDetail);
       this.warn(
-        prefix,
+        logPrefixOf(options),
         'sendSessionCommand',
         'sessionService is not logged',
         `commandName=${name}`,
@@ -153,7 +162,7 @@ export class ApiService {
       this.callFail(onFail ?? null, undefined, 'sendSessionCommand');
       return;
     }
-    this.sendCommand(name, command, onSuccess, onFail, timeoutMs, onTimeout, logTag, logDetail);
+    this.sendCommand(name, command, onSuccess, onFail, options);
   }
 
   /**
@@ -165,12 +174,9 @@ export class ApiService {
     commands: readonly ApiCommand[],
     onSuccess?: SuccessHandler | null,
     onFail?: FailHandler | null,
-    timeoutMs?: number | null,
-    onTimeout?: TimeoutHandler | null,
-    logTag?: string | null,
-    logDetail?: string | null,
+    options: SendOptions = {},
   ): void {
-    const prefix = logPrefixOf(logTag, logDetail);
+    const prefix = logPrefixOf(options);
     const connected = this.isSocketConnected();
     if (!connected || !this.isLogged()) {
       const reason = connected ? 'sessionService is not logged' : 'socketService not connected';
@@ -182,17 +188,15 @@ export class ApiService {
     }
     const requestId = `multi:${name}_${this.clock().now()}_${this.counter}`;
     this.counter++;
-    this.send(
-      'sendSessionMultiCommand',
+    this.send('sendSessionMultiCommand', {
       name,
       requestId,
       commands,
       onSuccess,
       onFail,
-      timeoutMs,
-      onTimeout,
-      prefix,
-    );
+      options,
+      logPrefix: prefix,
+    });
   }
 
   /**
@@ -206,7 +210,7 @@ export class ApiService {
   ): void {
     this.sendCommand(
       'loginWithServiceTicket',
-      { [ApiName.CORE]: { endpoint: '', logonWithServiceTicket: { serviceTicket } } },
+      logonWithServiceTicketCommand(serviceTicket),
       onSuccess,
       onFail,
     );
@@ -221,7 +225,7 @@ export class ApiService {
   ): void {
     this.sendCommand(
       'loginRestricted',
-      { [ApiName.CORE]: { endpoint: '', logonRestricted: { user, accessCode } } },
+      logonRestrictedCommand(user, accessCode),
       onSuccess,
       onFail,
     );
@@ -236,12 +240,7 @@ export class ApiService {
   ): void {
     this.sendSessionCommand(
       'changePassword',
-      {
-        [ApiName.CORE]: {
-          endpoint: CLIENT_API_ENDPOINT,
-          changePassword: { oldPassword, newPassword },
-        },
-      },
+      changePasswordCommand(oldPassword, newPassword),
       onSuccess,
       onFail,
     );
@@ -287,21 +286,12 @@ export class ApiService {
 
   // --- sending ---
 
-  private send(
-    operation: SendOperation,
-    name: string,
-    requestId: string,
-    commands: readonly ApiCommand[],
-    onSuccess: SuccessHandler | null | undefined,
-    onFail: FailHandler | null | undefined,
-    timeoutMs: number | null | undefined,
-    onTimeout: TimeoutHandler | null | undefined,
-    logPrefix: readonly string[],
-  ): void {
+  private send(operation: SendOperation, outgoing: OutgoingRequest): void {
+    const { name, requestId, commands, options, logPrefix } = outgoing;
     const clock = this.clock();
     const createTime = clock.now();
-    const successHandler = onSuccess ?? null;
-    const failHandler = onFail ?? null;
+    const successHandler = outgoing.onSuccess ?? null;
+    const failHandler = outgoing.onFail ?? null;
     const requestCommands = commands.map((): RequestCommand => ({
       requestId,
       successHandler,
@@ -310,13 +300,13 @@ export class ApiService {
     }));
     const entry: PendingRequest = {
       commands: requestCommands,
-      onTimeout: onTimeout ?? null,
+      onTimeout: options.onTimeout ?? null,
       logPrefix,
       timeoutTimer: null,
       longExecutionTimer: null,
     };
     this.pending.set(requestId, entry);
-    this.armTimeout(requestId, entry, timeoutMs);
+    this.armTimeout(requestId, entry, options.timeoutMs);
 
     const request: ApiRequest = { reqId: requestId, command: commands };
     try {
@@ -635,7 +625,7 @@ export class ApiService {
     );
     this.sendCommand(
       'registerClientInfo',
-      { [ApiName.CORE]: { endpoint: '', registerClientInfo: { clientInfo: clientInfo.toJSON() } } },
+      registerClientInfoCommand(clientInfo),
       this.handleHandshakeSuccess,
     );
   }
@@ -861,10 +851,7 @@ export class ApiService {
   }
 }
 
-function logPrefixOf(
-  logTag: string | null | undefined,
-  logDetail: string | null | undefined,
-): string[] {
+function logPrefixOf({ logTag, logDetail }: SendOptions): string[] {
   const prefix: string[] = [];
   if (logTag !== undefined && logTag !== null && logTag !== '') {
     prefix.push(logTag);

@@ -253,16 +253,11 @@ describe('ForexApiService commands', () => {
       null,
       onFail,
     );
-    bed.router.sendBuiltMultiCommand(
-      'addOrders',
-      [null, null],
-      null,
-      onFail,
-      0,
-      null,
-      'trades',
-      'uiTrackingId=u9',
-    );
+    bed.router.sendBuiltMultiCommand('addOrders', [null, null], null, onFail, {
+      timeoutMs: 0,
+      logTag: 'trades',
+      logDetail: 'uiTrackingId=u9',
+    });
 
     expect(bed.socket.sent).toEqual([]);
     expect(onFail.mock.calls).toEqual([[null], [null], [null]]);

@@ -1,8 +1,8 @@
 /**
- * What each element call puts on the wire, taken from the builders as they sent it: the request
- * frame with the builder tables' CFD account on the test clock, the log line that goes with it,
- * and whether the call still goes out while the login is being renewed. The server reads these
- * frames byte by byte, so a change here is a change of protocol, never a refactoring.
+ * What each element call puts on the wire: the request frame with the builder tables' CFD account
+ * on the test clock, the log line that goes with it, and whether the call still goes out while
+ * the login is being renewed. The server reads these frames as they are, so a change to one is a
+ * change of protocol.
  */
 export interface CapturedElementCall {
   readonly frame: string;
