@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from '../../constants/socket-status';
+import { fakeService } from '../testing/fake-service';
 import type { ApiRequest, FailHandler, SuccessHandler } from './api-request';
 import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './api-test-bed';
 
@@ -671,11 +672,11 @@ describe('ApiService under faulty input and faulty handlers', () => {
     const onFail = vi.fn();
     bed.api.sendCommand('a', tick, null, throwing);
     bed.api.sendCommand('b', tick, null, onFail);
-    bed.services.replace('ui:refreshService', () => ({
+    fakeService(bed.services, 'ui:refreshService', {
       refresh: () => {
         throw new Error('refresh');
       },
-    }));
+    });
 
     expect(() => bed.socket.deliver({ status: 2, events: [1, 2] })).not.toThrow();
     expect(() => bed.socket.report(SocketStatus.CLOSED)).not.toThrow();
