@@ -53,3 +53,16 @@ export interface RequestCommand {
   /** Epoch milliseconds. */
   readonly createTime: number;
 }
+
+/**
+ * How a command leaves besides its handlers: how long it may wait for its reply, who hears of the
+ * wait running out, and the tag and detail put in front of its log lines (the trade log, the
+ * click that sent an order).
+ */
+export interface SendOptions {
+  /** Without a time above 0 the request waits for its reply, unless it has a time-out handler. */
+  readonly timeoutMs?: number | null;
+  readonly onTimeout?: TimeoutHandler | null;
+  readonly logTag?: string | null;
+  readonly logDetail?: string | null;
+}

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from '../../constants/socket-status';
+import { fakeService } from '../testing/fake-service';
 import type { ApiRequest, FailHandler, SuccessHandler } from './api-request';
 import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './api-test-bed';
 
@@ -58,7 +59,11 @@ describe('ApiService request ids', () => {
 
   it('sends the commands under the id and logs them, behind the caller tag and detail', async () => {
     const bed = await createApiTestBed();
-    bed.api.sendCommand('addOrder', order, null, null, 0, null, 'trades', 'uiTrackingId=u1');
+    bed.api.sendCommand('addOrder', order, null, null, {
+      timeoutMs: 0,
+      logTag: 'trades',
+      logDetail: 'uiTrackingId=u1',
+    });
     bed.api.sendSessionMultiCommand('addOrders', [order, tick]);
 
     expect(bed.socket.sent).toEqual([
@@ -75,7 +80,11 @@ describe('ApiService request ids', () => {
 describe('ApiService refusals', () => {
   type Send = (bed: ApiTestBed, onFail: FailHandler) => void;
   const plain: Send = (bed, onFail) =>
-    bed.api.sendCommand('getTicks', tick, null, onFail, 0, null, 'trades', 'uiTrackingId=u2');
+    bed.api.sendCommand('getTicks', tick, null, onFail, {
+      timeoutMs: 0,
+      logTag: 'trades',
+      logDetail: 'uiTrackingId=u2',
+    });
   const session: Send = (bed, onFail) => bed.api.sendSessionCommand('getTicks', tick, null, onFail);
   const multi: Send = (bed, onFail) =>
     bed.api.sendSessionMultiCommand('addOrders', [order, order, order], null, onFail);
@@ -316,7 +325,7 @@ describe('ApiService time-outs', () => {
   it('times out after 5 s when only a time-out handler is given; a late reply finds nothing', async () => {
     const bed = await createApiTestBed();
     const { calls, onSuccess, onFail, onTimeout } = recorder();
-    bed.api.sendCommand('addOrder', order, onSuccess, onFail, undefined, onTimeout);
+    bed.api.sendCommand('addOrder', order, onSuccess, onFail, { onTimeout });
     const id = lastSent(bed).reqId;
     bed.clock.advance(4999);
     expect(calls).toEqual([]);
@@ -338,7 +347,10 @@ describe('ApiService time-outs', () => {
   ])('%s', async (_, timeoutMs, withHandler, after, expected) => {
     const bed = await createApiTestBed();
     const { calls, onSuccess, onFail, onTimeout } = recorder();
-    bed.api.sendCommand('a', tick, onSuccess, onFail, timeoutMs, withHandler ? onTimeout : null);
+    bed.api.sendCommand('a', tick, onSuccess, onFail, {
+      timeoutMs,
+      onTimeout: withHandler ? onTimeout : null,
+    });
     bed.clock.advance(after - 1);
     expect(calls).toEqual([]);
     bed.clock.advance(1);
@@ -350,7 +362,10 @@ describe('ApiService time-outs', () => {
     const bed = await createApiTestBed();
     const answered = recorder();
     const waiting = recorder();
-    bed.api.sendCommand('a', tick, answered.onSuccess, answered.onFail, 1000, answered.onTimeout);
+    bed.api.sendCommand('a', tick, answered.onSuccess, answered.onFail, {
+      timeoutMs: 1000,
+      onTimeout: answered.onTimeout,
+    });
     bed.socket.deliver(success(lastSent(bed).reqId, [{}]));
     bed.api.sendCommand('b', tick, waiting.onSuccess, waiting.onFail);
     bed.clock.advance(600_000);
@@ -364,7 +379,11 @@ describe('ApiService time-outs', () => {
 describe('ApiService long executions', () => {
   it('logs a request at 2 s unfinished and again when answered; analytics hear of the first only', async () => {
     const bed = await createApiTestBed();
-    bed.api.sendCommand('getTicks', tick, null, null, 0, null, 'trades', 'uiTrackingId=u3');
+    bed.api.sendCommand('getTicks', tick, null, null, {
+      timeoutMs: 0,
+      logTag: 'trades',
+      logDetail: 'uiTrackingId=u3',
+    });
     const id = lastSent(bed).reqId;
     bed.clock.advance(2500);
     bed.socket.deliver(success(id, [{}]));
@@ -409,7 +428,10 @@ describe('ApiService connection reports', () => {
     const timed = recorder();
     bed.api.sendCommand('a', tick, plain.onSuccess, plain.onFail);
     bed.api.sendSessionMultiCommand('m', [order, order], batch.onSuccess, batch.onFail);
-    bed.api.sendCommand('t', tick, timed.onSuccess, timed.onFail, 1000, timed.onTimeout);
+    bed.api.sendCommand('t', tick, timed.onSuccess, timed.onFail, {
+      timeoutMs: 1000,
+      onTimeout: timed.onTimeout,
+    });
     const ids = sentIds(bed);
     bed.socket.report(SocketStatus.CLOSED);
     bed.socket.report(SocketStatus.CLOSED);
@@ -446,7 +468,7 @@ describe('ApiService connection reports', () => {
   it('lets go of the socket and its timers when the services are disposed', async () => {
     const bed = await createApiTestBed();
     const onFail = vi.fn();
-    bed.api.sendCommand('a', tick, null, onFail, 1000, null);
+    bed.api.sendCommand('a', tick, null, onFail, { timeoutMs: 1000, onTimeout: null });
     bed.socket.deliver({ status: 2, events: [] });
     bed.services.dispose();
 
@@ -650,11 +672,11 @@ describe('ApiService under faulty input and faulty handlers', () => {
     const onFail = vi.fn();
     bed.api.sendCommand('a', tick, null, throwing);
     bed.api.sendCommand('b', tick, null, onFail);
-    bed.services.replace('ui:refreshService', () => ({
+    fakeService(bed.services, 'ui:refreshService', {
       refresh: () => {
         throw new Error('refresh');
       },
-    }));
+    });
 
     expect(() => bed.socket.deliver({ status: 2, events: [1, 2] })).not.toThrow();
     expect(() => bed.socket.report(SocketStatus.CLOSED)).not.toThrow();
@@ -670,7 +692,7 @@ describe('ApiService under faulty input and faulty handlers', () => {
     const bed = await createApiTestBed();
     bed.socket.sendError = new Error('frame too large');
     const onFail = vi.fn();
-    bed.api.sendCommand('a', tick, null, onFail, 1000, null);
+    bed.api.sendCommand('a', tick, null, onFail, { timeoutMs: 1000, onTimeout: null });
     expect(onFail).toHaveBeenCalledWith(null, `a_${TEST_EPOCH_MS}_0`);
     expect(bed.api.getPendingRequestIds()).toEqual([]);
     expect(bed.lines('warn')).toEqual([
@@ -770,16 +792,12 @@ describe('ApiService with random frames', () => {
               const ms = s.timeout === 'both' || s.timeout === 'time' ? 700 : null;
               const before = bed.socket.sent.length;
               if (s.batch === 0) {
-                bed.api.sendCommand('one', tick, end, end, ms, onTimeout);
+                bed.api.sendCommand('one', tick, end, end, { timeoutMs: ms, onTimeout });
               } else {
-                bed.api.sendSessionMultiCommand(
-                  'many',
-                  Array(s.batch).fill(order),
-                  end,
-                  end,
-                  ms,
+                bed.api.sendSessionMultiCommand('many', Array(s.batch).fill(order), end, end, {
+                  timeoutMs: ms,
                   onTimeout,
-                );
+                });
               }
               if (bed.socket.sent.length > before) t.reqId = lastSent(bed).reqId;
               tracked.push(t);

@@ -3,23 +3,25 @@ import { ResponseStatus } from '../../constants/response-status';
 import { SocketStatus } from '../../constants/socket-status';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { ServiceContainer } from '../service-container';
-import { ApiName, CLIENT_API_ENDPOINT } from './api-name';
+import type { ServiceMap } from '../service-map';
 import type {
   ApiCommand,
   ApiRequest,
   FailHandler,
   RequestCommand,
   ResponseEntry,
+  SendOptions,
   SuccessHandler,
   TimeoutHandler,
 } from './api-request';
-import type {
-  ApiSocketService,
-  SocketMessageHandler,
-  SocketStatusHandler,
-} from './api-socket-service';
+import type { SocketMessageHandler, SocketStatusHandler } from './api-socket-service';
+import { registerClientInfoCommand } from './commands/core-commands';
+import {
+  changePasswordCommand,
+  logonRestrictedCommand,
+  logonWithServiceTicketCommand,
+} from './commands/login-commands';
 import { describeDevice } from './describe-device';
-import { findService, type AnalyticsTracker, type SessionState } from './neighbour-services';
 import { XClientInfo } from './x-client-info';
 import { XClientInfoResponse } from './x-client-info-response';
 
@@ -29,8 +31,10 @@ declare module '../service-map' {
   }
 }
 
+type SocketService = ServiceMap['net:socketService'];
+
 /** What the request layer hands pushed events to. */
-export interface PushRouter {
+export interface PushEventSink {
   handlePushEvent(event: unknown): void;
 }
 
@@ -49,7 +53,7 @@ export const DEFAULT_TIMEOUT_MS = 5000;
 export const REFRESH_DELAY_MS = 250;
 
 /** Until the push router is handed over after login, pushed events have nowhere to go. */
-const STAND_BY_ROUTER: PushRouter = { handlePushEvent: () => undefined };
+const STAND_BY_ROUTER: PushEventSink = { handlePushEvent: () => undefined };
 
 interface PendingRequest {
   readonly commands: readonly RequestCommand[];
@@ -61,6 +65,18 @@ interface PendingRequest {
 }
 
 type SendOperation = 'sendCommand' | 'sendSessionMultiCommand';
+
+/** One request on its way to the socket, with its handlers and how it is to be sent. */
+interface OutgoingRequest {
+  readonly name: string;
+  readonly requestId: string;
+  readonly commands: readonly ApiCommand[];
+  readonly onSuccess: SuccessHandler | null | undefined;
+  readonly onFail: FailHandler | null | undefined;
+  readonly options: SendOptions;
+  /** The caller's log tag and detail, put in front of this request's log lines. */
+  readonly logPrefix: readonly string[];
+}
 
 /**
  * The protocol layer between the command builders and the socket: it frames commands into
@@ -75,9 +91,9 @@ export class ApiService {
   private readonly pending = new Map<string, PendingRequest>();
   private counter = 0;
   private refreshTimer: TimerHandle | null = null;
-  private router: PushRouter = STAND_BY_ROUTER;
+  private router: PushEventSink = STAND_BY_ROUTER;
   private longExecutionReported = false;
-  private subscribedSocket: ApiSocketService | null = null;
+  private subscribedSocket: SocketService | null = null;
   private disposed = false;
 
   constructor(
@@ -86,14 +102,14 @@ export class ApiService {
   ) {}
 
   /** Registers the push router; the after-login starter calls it once. */
-  setForexApiService(router: PushRouter): void {
+  setForexApiService(router: PushEventSink): void {
     this.router = router;
   }
 
   /** Starts listening to the socket's reports and messages; the login session calls it once. */
   initSocketSubscribe(): void {
     const socket = this.socket();
-    if (socket === null || this.subscribedSocket === socket) {
+    if (this.subscribedSocket === socket) {
       return;
     }
     socket.subscribeStatus(this.handleStatus, LISTENER_NAME);
@@ -107,12 +123,9 @@ export class ApiService {
     command: ApiCommand,
     onSuccess?: SuccessHandler | null,
     onFail?: FailHandler | null,
-    timeoutMs?: number | null,
-    onTimeout?: TimeoutHandler | null,
-    logTag?: string | null,
-    logDetail?: string | null,
+    options: SendOptions = {},
   ): void {
-    const prefix = logPrefixOf(logTag, logDetail);
+    const prefix = logPrefixOf(options);
     if (!this.isSocketConnected()) {
       this.warn(prefix, 'sendCommand', 'socketService not connected', `commandName=${name}`);
       this.callFail(onFail ?? null, undefined, 'sendCommand');
@@ -120,17 +133,15 @@ export class ApiService {
     }
     const requestId = `${name}_${this.clock().now()}_${this.counter}`;
     this.counter++;
-    this.send(
-      'sendCommand',
+    this.send('sendCommand', {
       name,
       requestId,
-      [command],
+      commands: [command],
       onSuccess,
       onFail,
-      timeoutMs,
-      onTimeout,
-      prefix,
-    );
+      options,
+      logPrefix: prefix,
+    });
   }
 
   /** As `sendCommand`, but refused at once while nobody is logged in. */
@@ -139,15 +150,11 @@ export class ApiService {
     command: ApiCommand,
     onSuccess?: SuccessHandler | null,
     onFail?: FailHandler | null,
-    timeoutMs?: number | null,
-    onTimeout?: TimeoutHandler | null,
-    logTag?: string | null,
-    logDetail?: string | null,
+    options: SendOptions = {},
   ): void {
     if (!this.isLogged()) {
-      const prefix = logPrefixOf(logTag, logDetail);
       this.warn(
-        prefix,
+        logPrefixOf(options),
         'sendSessionCommand',
         'sessionService is not logged',
         `commandName=${name}`,
@@ -155,7 +162,7 @@ export class ApiService {
       this.callFail(onFail ?? null, undefined, 'sendSessionCommand');
       return;
     }
-    this.sendCommand(name, command, onSuccess, onFail, timeoutMs, onTimeout, logTag, logDetail);
+    this.sendCommand(name, command, onSuccess, onFail, options);
   }
 
   /**
@@ -167,12 +174,9 @@ export class ApiService {
     commands: readonly ApiCommand[],
     onSuccess?: SuccessHandler | null,
     onFail?: FailHandler | null,
-    timeoutMs?: number | null,
-    onTimeout?: TimeoutHandler | null,
-    logTag?: string | null,
-    logDetail?: string | null,
+    options: SendOptions = {},
   ): void {
-    const prefix = logPrefixOf(logTag, logDetail);
+    const prefix = logPrefixOf(options);
     const connected = this.isSocketConnected();
     if (!connected || !this.isLogged()) {
       const reason = connected ? 'sessionService is not logged' : 'socketService not connected';
@@ -184,17 +188,15 @@ export class ApiService {
     }
     const requestId = `multi:${name}_${this.clock().now()}_${this.counter}`;
     this.counter++;
-    this.send(
-      'sendSessionMultiCommand',
+    this.send('sendSessionMultiCommand', {
       name,
       requestId,
       commands,
       onSuccess,
       onFail,
-      timeoutMs,
-      onTimeout,
-      prefix,
-    );
+      options,
+      logPrefix: prefix,
+    });
   }
 
   /**
@@ -208,7 +210,7 @@ export class ApiService {
   ): void {
     this.sendCommand(
       'loginWithServiceTicket',
-      { [ApiName.CORE]: { endpoint: '', logonWithServiceTicket: { serviceTicket } } },
+      logonWithServiceTicketCommand(serviceTicket),
       onSuccess,
       onFail,
     );
@@ -223,7 +225,7 @@ export class ApiService {
   ): void {
     this.sendCommand(
       'loginRestricted',
-      { [ApiName.CORE]: { endpoint: '', logonRestricted: { user, accessCode } } },
+      logonRestrictedCommand(user, accessCode),
       onSuccess,
       onFail,
     );
@@ -238,12 +240,7 @@ export class ApiService {
   ): void {
     this.sendSessionCommand(
       'changePassword',
-      {
-        [ApiName.CORE]: {
-          endpoint: CLIENT_API_ENDPOINT,
-          changePassword: { oldPassword, newPassword },
-        },
-      },
+      changePasswordCommand(oldPassword, newPassword),
       onSuccess,
       onFail,
     );
@@ -289,21 +286,12 @@ export class ApiService {
 
   // --- sending ---
 
-  private send(
-    operation: SendOperation,
-    name: string,
-    requestId: string,
-    commands: readonly ApiCommand[],
-    onSuccess: SuccessHandler | null | undefined,
-    onFail: FailHandler | null | undefined,
-    timeoutMs: number | null | undefined,
-    onTimeout: TimeoutHandler | null | undefined,
-    logPrefix: readonly string[],
-  ): void {
+  private send(operation: SendOperation, outgoing: OutgoingRequest): void {
+    const { name, requestId, commands, options, logPrefix } = outgoing;
     const clock = this.clock();
     const createTime = clock.now();
-    const successHandler = onSuccess ?? null;
-    const failHandler = onFail ?? null;
+    const successHandler = outgoing.onSuccess ?? null;
+    const failHandler = outgoing.onFail ?? null;
     const requestCommands = commands.map((): RequestCommand => ({
       requestId,
       successHandler,
@@ -312,19 +300,19 @@ export class ApiService {
     }));
     const entry: PendingRequest = {
       commands: requestCommands,
-      onTimeout: onTimeout ?? null,
+      onTimeout: options.onTimeout ?? null,
       logPrefix,
       timeoutTimer: null,
       longExecutionTimer: null,
     };
     this.pending.set(requestId, entry);
-    this.armTimeout(requestId, entry, timeoutMs);
+    this.armTimeout(requestId, entry, options.timeoutMs);
 
     const request: ApiRequest = { reqId: requestId, command: commands };
     try {
       // Checked as connected just before; a socket that still cannot take the frame will never
       // answer it, so the request fails now rather than waiting for a close.
-      this.socket()!.send(request);
+      this.socket().send(request);
     } catch (error) {
       this.warn(
         logPrefix,
@@ -637,7 +625,7 @@ export class ApiService {
     );
     this.sendCommand(
       'registerClientInfo',
-      { [ApiName.CORE]: { endpoint: '', registerClientInfo: { clientInfo: clientInfo.toJSON() } } },
+      registerClientInfoCommand(clientInfo),
       this.handleHandshakeSuccess,
     );
   }
@@ -819,10 +807,7 @@ export class ApiService {
     if (this.longExecutionReported) {
       return;
     }
-    const analytics = findService<AnalyticsTracker>(this.services, 'global:gaService');
-    if (analytics === null) {
-      return;
-    }
+    const analytics = this.services.get('global:gaService');
     this.longExecutionReported = true;
     try {
       const label = command.requestId.split('_', 1)[0];
@@ -841,19 +826,16 @@ export class ApiService {
 
   // --- collaborators ---
 
-  private socket(): ApiSocketService | null {
-    return this.services.has('net:socketService') ? this.services.get('net:socketService') : null;
+  private socket(): SocketService {
+    return this.services.get('net:socketService');
   }
 
   private isSocketConnected(): boolean {
-    return this.socket()?.isConnected() === true;
+    return this.socket().isConnected();
   }
 
   private isLogged(): boolean {
-    const session: SessionState | null = this.services.has('api:sessionService')
-      ? this.services.get('api:sessionService')
-      : null;
-    return session?.getIsLogged() === true;
+    return this.services.get('api:sessionService').getIsLogged();
   }
 
   private clock(): Clock {
@@ -869,10 +851,7 @@ export class ApiService {
   }
 }
 
-function logPrefixOf(
-  logTag: string | null | undefined,
-  logDetail: string | null | undefined,
-): string[] {
+function logPrefixOf({ logTag, logDetail }: SendOptions): string[] {
   const prefix: string[] = [];
   if (logTag !== undefined && logTag !== null && logTag !== '') {
     prefix.push(logTag);

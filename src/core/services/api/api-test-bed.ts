@@ -1,27 +1,25 @@
+import type { GaService } from '../analytics/ga-service';
 import { AppValues } from '../global/app-values';
 import { ConfigService } from '../global/config-service';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import type { SessionService } from '../session/session-service';
+import { fakeService } from '../testing/fake-service';
 import { FakeClock } from '../../testing/fake-clock';
-import { ApiService } from './api-service';
+import type { ApiService } from './api-service';
 import { FakeSocketService } from './fake-socket-service';
 import type { ForexApiService } from './forex-api-service';
-import {
-  registerUntypedInstance,
-  type AnalyticsTracker,
-  type SessionState,
-} from './neighbour-services';
 import { registerApiServices } from './register-api-services';
 
 export const TEST_EPOCH_MS = 1_700_000_000_000;
 
 export interface TrackedEvent {
-  moduleType: string;
-  category: string;
+  moduleType: string | null | undefined;
+  category: string | null | undefined;
   action: string;
-  label: string;
-  value: number;
-  technical: boolean;
+  label: string | null | undefined;
+  value: number | null | undefined;
+  technical: boolean | undefined;
 }
 
 /** The request layer and the router on a fake socket, a fake clock and recording neighbours. */
@@ -31,7 +29,7 @@ export interface ApiTestBed {
   socket: FakeSocketService;
   logs: LogsService;
   appValues: AppValues;
-  session: SessionState & { logged: boolean };
+  session: Pick<SessionService, 'getIsLogged'> & { logged: boolean };
   analytics: TrackedEvent[];
   refreshes: { count: number };
   api: ApiService;
@@ -58,7 +56,7 @@ export async function createApiTestBed(
     },
   };
   const analytics: TrackedEvent[] = [];
-  const tracker: AnalyticsTracker = {
+  const tracker: Pick<GaService, 'trackEvent'> = {
     trackEvent: (moduleType, category, action, label, value, technical) => {
       analytics.push({ moduleType, category, action, label, value, technical });
     },
@@ -70,17 +68,13 @@ export async function createApiTestBed(
   services.registerInstance('global:appValues', appValues);
   services.registerInstance('global:configService', config);
   services.registerInstance('ui:refreshService', { refresh: () => void refreshes.count++ });
-  registerUntypedInstance(services, 'net:socketService', socket);
-  registerUntypedInstance(services, 'api:sessionService', session);
-  registerUntypedInstance(services, 'global:gaService', tracker);
-  registerApiServices(services);
-  const userAgent = options.userAgent;
-  if (userAgent !== undefined) {
-    services.replace(
-      'api:private:apiService',
-      (s) => new ApiService(s, { userAgent: () => userAgent }),
-    );
+  fakeService(services, 'net:socketService', socket);
+  fakeService(services, 'api:sessionService', session);
+  fakeService(services, 'global:gaService', tracker);
+  if (options.userAgent !== undefined) {
+    fakeService(services, 'net:ports', { userAgent: options.userAgent });
   }
+  registerApiServices(services);
   const api = services.get('api:private:apiService');
   api.initSocketSubscribe();
   const router = services.get('api:private:forexApiService');

@@ -1,17 +1,28 @@
 import { SocketStatus, type SocketStatusValue } from '../../constants/socket-status';
+import type { SocketMessage } from '../../net/socket';
+import type { SocketMessageListener, SocketService } from '../../net/socket-service';
 import { Signal } from '../../platform/signal';
-import type {
-  ApiSocketService,
-  PingStatusHandler,
-  SocketMessageHandler,
-  SocketStatusHandler,
-} from './api-socket-service';
+import type { PingStatusHandler, SocketStatusHandler } from './api-socket-service';
+
+/** What of the socket service the request layer and the login use. */
+type SocketUse = Pick<
+  SocketService,
+  | 'isConnected'
+  | 'getEnvironment'
+  | 'send'
+  | 'subscribeStatus'
+  | 'unsubscribeStatus'
+  | 'subscribeOnMessage'
+  | 'unsubscribeOnMessage'
+  | 'subscribePingStatus'
+  | 'getPingLatency'
+>;
 
 /**
  * A socket service for tests and benchmarks: it records what is sent and lets the caller play
  * the server's part, delivering messages and status reports through signals as the real one does.
  */
-export class FakeSocketService implements ApiSocketService {
+export class FakeSocketService implements SocketUse {
   connected = true;
   environment: string | null = 'demo';
   /** Every request handed to `send`, oldest first. */
@@ -20,7 +31,7 @@ export class FakeSocketService implements ApiSocketService {
   sendError: unknown = null;
 
   private readonly status = new Signal<Parameters<SocketStatusHandler>>('status');
-  private readonly messages = new Signal<Parameters<SocketMessageHandler>>('onMessage');
+  private readonly messages = new Signal<Parameters<SocketMessageListener>>('onMessage');
   private readonly ping = new Signal<Parameters<PingStatusHandler>>('ping');
 
   isConnected(): boolean {
@@ -46,11 +57,11 @@ export class FakeSocketService implements ApiSocketService {
     this.status.remove(handler);
   }
 
-  subscribeOnMessage(handler: SocketMessageHandler, name: string): void {
+  subscribeOnMessage(handler: SocketMessageListener, name: string): void {
     this.messages.add(handler, name);
   }
 
-  unsubscribeOnMessage(handler: SocketMessageHandler): void {
+  unsubscribeOnMessage(handler: SocketMessageListener): void {
     this.messages.remove(handler);
   }
 
@@ -62,9 +73,12 @@ export class FakeSocketService implements ApiSocketService {
     return 0;
   }
 
-  /** Plays one parsed server message to the listeners. */
+  /**
+   * Plays one parsed server message to the listeners. Any JSON value may come off the wire, so
+   * tests play malformed messages too, whatever type the listeners are declared with.
+   */
   deliver(message: unknown): void {
-    this.messages.dispatch(message);
+    this.messages.dispatch(message as SocketMessage);
   }
 
   /** Reports a status; CONNECTED and CLOSED also set what `isConnected` answers. */

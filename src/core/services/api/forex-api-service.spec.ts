@@ -2,13 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from '../../constants/socket-status';
 import { CountingPushOwner } from '../stand-ins/counting-push-owner';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
+import { fakeService } from '../testing/fake-service';
 import type { ApiRequest } from './api-request';
 import { createApiTestBed, type ApiTestBed } from './api-test-bed';
 import type { CommandAccount } from './forex-api-service';
-import { findService, registerUntypedInstance } from './neighbour-services';
+import type { PushOwnerName } from './push-routes';
 
-// The element numbers as the server sends them, and the service that owns each.
-const routes: [number, string][] = [
+/** The last candles go on, through their stand-in owner, to the charts' candle service. */
+type Receiver = PushOwnerName | 'api:forexChartCandlesService';
+
+// The element numbers as the server sends them, and the service that receives each.
+const routes: [number, Receiver][] = [
   [2, 'api:forexTickService'],
   [1, 'api:forexTradeRecordService'],
   [1043, 'api:forexTotalBalanceService'],
@@ -38,8 +42,12 @@ const routes: [number, string][] = [
   [1040, 'api:forexTopMoversService'],
 ];
 
-function owner(bed: ApiTestBed, name: string): CountingPushOwner {
-  return findService<CountingPushOwner>(bed.services, name)!;
+function owner(bed: ApiTestBed, name: Receiver): CountingPushOwner {
+  const found = bed.services.get(name);
+  if (!(found instanceof CountingPushOwner)) {
+    throw new Error(`${name} is not a counting stand-in`);
+  }
+  return found;
 }
 
 function counts(bed: ApiTestBed): number[] {
@@ -75,7 +83,7 @@ describe('ForexApiService push routing', () => {
       'api:forexTickService',
       'api:forexTradeRecordService',
       'api:forexTotalBalanceService',
-    ]) {
+    ] as const) {
       const spy = owner(bed, name);
       vi.spyOn(spy, '_update').mockImplementation(() => void order.push(name));
     }
@@ -138,12 +146,12 @@ describe('ForexApiService push routing', () => {
     bed.router.handlePushEvent(event(2));
 
     const late = new CountingPushOwner('late');
-    registerUntypedInstance(bed.services, 'api:forexTickService', late);
+    fakeService(bed.services, 'api:forexTickService', late);
     bed.router.handlePushEvent(event(2));
     expect(late.updateCount).toBe(1);
 
     const real = new CountingPushOwner('real');
-    registerUntypedInstance(bed.services, 'api:forexTickService', real);
+    fakeService(bed.services, 'api:forexTickService', real);
     bed.router.handlePushEvent(event(2));
     expect(real.updateCount).toBe(0);
     bed.router.init();
@@ -245,16 +253,11 @@ describe('ForexApiService commands', () => {
       null,
       onFail,
     );
-    bed.router.sendBuiltMultiCommand(
-      'addOrders',
-      [null, null],
-      null,
-      onFail,
-      0,
-      null,
-      'trades',
-      'uiTrackingId=u9',
-    );
+    bed.router.sendBuiltMultiCommand('addOrders', [null, null], null, onFail, {
+      timeoutMs: 0,
+      logTag: 'trades',
+      logDetail: 'uiTrackingId=u9',
+    });
 
     expect(bed.socket.sent).toEqual([]);
     expect(onFail.mock.calls).toEqual([[null], [null], [null]]);

@@ -1,10 +1,22 @@
 import { ModelElementType } from '../../constants/model-element-type';
+import type { ServiceMap, ServiceName } from '../service-map';
+// Owners known only by their contracts, named here so that their names resolve wherever this is.
+import type {} from '../contracts/api-forex-chart-last-candle-service';
+import type {} from '../contracts/api-forex-document-case-status-service';
+import type {} from '../contracts/api-forex-econo-indicator-service';
+import type {} from '../contracts/api-forex-global-alert-service';
+import type {} from '../contracts/api-forex-notification-service';
+import type {} from '../contracts/api-forex-price-alert-service';
+import type {} from '../contracts/api-forex-squawk-news-service';
+import type {} from '../contracts/api-forex-tickwave-news-service';
+import type {} from '../contracts/api-forex-user-data-service';
+import type {} from '../contracts/api-forex-x-crm-data-service';
 
 /**
  * Which service owns the pushed rows of each element. Every other element is dropped: the server
  * may push rows nobody here subscribed to, and those have no owner.
  */
-export const PUSH_ROUTES: ReadonlyArray<readonly [element: number, owner: string]> = Object.freeze([
+export const PUSH_ROUTES = Object.freeze([
   [ModelElementType.Tick, 'api:forexTickService'],
   [ModelElementType.TradeRecord, 'api:forexTradeRecordService'],
   [ModelElementType.TotalBalance, 'api:forexTotalBalanceService'],
@@ -32,4 +44,13 @@ export const PUSH_ROUTES: ReadonlyArray<readonly [element: number, owner: string
   [ModelElementType.GlobalAlert, 'api:forexGlobalAlertService'],
   [ModelElementType.Rollover, 'api:forexRolloverService'],
   [ModelElementType.TopMovers, 'api:forexTopMoversService'],
-] as const);
+] as const) satisfies ReadonlyArray<readonly [element: number, owner: ServiceName]>;
+
+/** The names of the services that own pushed rows. */
+export type PushOwnerName = (typeof PUSH_ROUTES)[number][1];
+
+/**
+ * An owner of pushed rows under its own contract. Each takes the router's events through
+ * `_update`; an owner whose contract loses it fails the type check of the router's call.
+ */
+export type PushOwner = ServiceMap[PushOwnerName];

@@ -12,8 +12,9 @@ export function registerApiServices(services: ServiceContainer): void {
     'api:private:apiService',
     (s) =>
       new ApiService(s, {
-        // The page's ports carry the user agent; core itself reads no browser globals.
-        userAgent: () => (s.has('net:ports') ? s.get('net:ports').userAgent : ''),
+        // The page's ports carry the user agent; core itself reads no browser globals. A host
+        // without the connection layer has no ports, and so no agent to tell.
+        userAgent: () => s.find('net:ports')?.userAgent ?? '',
       }),
   );
   services.register('api:private:forexApiService', (s) => new ForexApiService(s));
