@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ChartTemplateType } from '../../constants/chart-template-type';
 import { SessionStatus } from '../../constants/session-status';
 import type { ChartTemplateRecord } from '../../model/chart/chart-template-record';
-import { findService, registerUntypedInstance } from '../api/neighbour-services';
 import { AppValues } from '../global/app-values';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { FakeClock } from '../../testing/fake-clock';
 import {
   CHART_TEMPLATES_SAVE_DELAY_MS,
@@ -559,21 +559,16 @@ describe('ChartTemplatesService windows', () => {
 });
 
 describe('registerChartTemplatesService', () => {
-  it('takes the name from the stand-in and shares the common values with the other stores', () => {
+  it('puts the store under its name, sharing the common values with the other stores', () => {
     const services = new ServiceContainer();
     services.registerInstance('platform:clock', new FakeClock());
     services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
     services.registerInstance('global:appValues', new AppValues());
-    registerUntypedInstance(services, 'api:sessionService', new FakeSession());
-    const standIns = registerSettingsService(services);
+    fakeService(services, 'api:sessionService', new FakeSession());
+    registerSettingsService(services);
 
     expect(services.get('api:settingsChartTemplatesService')).toBeInstanceOf(ChartTemplatesService);
-    expect(standIns).not.toContain('api:settingsChartTemplatesService');
-    type Store = {
-      setCommonValue(key: string, value: unknown): void;
-      getCommonValue(key: string): unknown;
-    };
-    findService<Store>(services, 'api:settingsService')!.setCommonValue('language', 'de');
+    services.get('api:settingsService').setCommonValue('language', 'de');
     expect(services.get('api:settingsChartTemplatesService').getCommonValue('language')).toBe('de');
     let saved = 0;
     services.get('api:settingsChartTemplatesService').saveAll(() => saved++);

@@ -7,7 +7,6 @@ import type { ChartTemplateRecord } from '../../model/chart/chart-template-recor
 import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { findService } from '../api/neighbour-services';
 import type { SettingsId } from '../api/settings-api-service';
 import type { ServiceContainer } from '../service-container';
 import { sharedCommonValues, type CommonValues } from './common-values';
@@ -63,12 +62,6 @@ export type ChartTemplateChangeListener = (
   templateId: SettingsId,
   template: ChartTemplateRecord | undefined,
 ) => void;
-
-/** What the store needs of 'ui:i18nService'. */
-interface TemplateNameTranslations {
-  getFrequentString?(key: string): string;
-  getString?(key: string): string;
-}
 
 const COMPONENT = 'settingsService';
 const TRANSLATION_PREFIX = 'CHART.';
@@ -751,14 +744,8 @@ export class ChartTemplatesService {
   }
 
   private translate(key: string): string {
-    const i18n = findService<TemplateNameTranslations>(this.services, 'ui:i18nService');
-    const text =
-      typeof i18n?.getFrequentString === 'function'
-        ? i18n.getFrequentString(key)
-        : typeof i18n?.getString === 'function'
-          ? i18n.getString(key)
-          : key;
-    return typeof text === 'string' && text !== '' ? text : key;
+    const text = this.services.get('ui:i18nService').getFrequentString(key);
+    return text !== '' ? text : key;
   }
 
   // --- surroundings ---

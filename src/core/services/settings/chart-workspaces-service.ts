@@ -17,7 +17,6 @@ import {
   type ChangeSet,
 } from '../../utils/forex-chart-workspaces-utils';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import { sharedCommonValues, type CommonValues } from './common-values';
 import { errorText, jsonText } from './log-texts';
@@ -55,12 +54,6 @@ export const ChartWorkspacesWindowCall = Object.freeze({
 export type WorkspacesListener = (event: DataEventValue, workspaces: ChartWorkspace[]) => void;
 export type WorkspaceListener = (event: DataEventValue, workspace: ChartWorkspace | null) => void;
 
-/** What is asked of the page-wide error catcher, which the page provides. */
-interface ErrorCatcher {
-  throwErrorFromCatch(error: unknown): void;
-}
-
-const ERROR_CATCHER = 'global:xErrorHandler';
 const LOG_AREA = 'charts';
 const COMPONENT = 'settingsChartWorkspacesService';
 const REPORT_PREFIX = `CHART_WORKSPACES | ${COMPONENT} | `;
@@ -1090,9 +1083,10 @@ export class ChartWorkspacesService {
     const detail = entry === undefined ? [] : [replyText(entry)];
     this.logs().logWarn(LOG_AREA, COMPONENT, operation, kind, ...detail);
     try {
-      findService<ErrorCatcher>(this.services, ERROR_CATCHER)?.throwErrorFromCatch(
-        `${REPORT_PREFIX}${operation} | ${kind}`,
-      );
+      // Only a page that has the catcher registers it.
+      this.services
+        .find('global:xErrorHandler')
+        ?.throwErrorFromCatch(`${REPORT_PREFIX}${operation} | ${kind}`);
     } catch (error) {
       this.logs().logError(LOG_AREA, COMPONENT, 'report', errorText(error));
     }

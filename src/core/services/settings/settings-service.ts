@@ -13,13 +13,11 @@ import { MapWithSignals } from '../../utils/map-with-signals';
 import { ObjectUtils } from '../../utils/object-utils';
 import { SETTINGS_ENV_PLACEHOLDER, SettingsUtils } from '../../utils/settings-utils';
 import type { ResponseEntry } from '../api/api-request';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import { sharedCommonValues, type CommonValues } from './common-values';
 import { errorText, jsonText } from './log-texts';
 import { ResendAfterLogin } from './resend-after-login';
 import { SaveAllCallbacks } from './save-all-callbacks';
-import { SettingsNeighbourName, type WidgetSettings } from './settings-neighbours';
 import { StoreSurroundings } from './store-surroundings';
 import { withoutBookkeeping } from './without-bookkeeping';
 
@@ -640,7 +638,7 @@ export class SettingsService {
     this.userLoaded = true;
     this.session().setIsNewClientSession(isNewClient);
     if (this.surroundings.isWidget()) {
-      this.widget()?.modifySettingsUserData(this.userData);
+      this.widget().modifySettingsUserData(this.userData);
     }
     this.userLoadedSignal.dispatch(true);
   }
@@ -669,7 +667,7 @@ export class SettingsService {
     }
     this.accountLoaded = true;
     if (this.surroundings.isWidget()) {
-      this.widget()?.modifySettingsAccountData(this.accountData);
+      this.widget().modifySettingsAccountData(this.accountData);
     }
     this.accountLoadedSignal.dispatch(true);
   }
@@ -928,8 +926,8 @@ export class SettingsService {
     return this.services.get('api:sessionService');
   }
 
-  private widget(): WidgetSettings | null {
-    return findService<WidgetSettings>(this.services, SettingsNeighbourName.WIDGET);
+  private widget() {
+    return this.services.get('global:widgetService');
   }
 
   private clock() {
