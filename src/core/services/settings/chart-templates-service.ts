@@ -51,6 +51,13 @@ export type ChartTemplatesById = Record<string, ChartTemplateRecord>;
 /** The predefined templates by their position in the server's list. */
 export type ChartTemplatesByPosition = Record<number, ChartTemplateRecord>;
 
+export interface ChartTemplateSaveOptions {
+  /** Sends the save at once rather than after the quiet period. */
+  readonly saveNow?: boolean;
+  /** The change came from another window, which has told the others itself. */
+  readonly fromOtherWindow?: boolean;
+}
+
 export type ChartTemplatesCallback<M> = (templates: M, success: boolean) => void;
 export type ChartTemplateCallback = (template: ChartTemplateRecord | null) => void;
 /** After a removal the record is the one removed, or undefined when none was held. */
@@ -189,7 +196,10 @@ export class ChartTemplatesService {
       ChartTemplatesWindowCall.SET_CHART_TEMPLATE,
       (templateId, template, saveNow) => {
         if (isTemplateId(templateId) && isTemplate(template)) {
-          this.setChartTemplate(templateId, template, saveNow === true, true);
+          this.setChartTemplate(templateId, template, {
+            saveNow: saveNow === true,
+            fromOtherWindow: true,
+          });
         }
       },
     );
@@ -197,7 +207,10 @@ export class ChartTemplatesService {
       ChartTemplatesWindowCall.SET_CHART_TEMPLATE_USER_DEFAULT,
       (template, saveNow) => {
         if (isTemplate(template)) {
-          this.setChartTemplateUserDefault(template, saveNow === true, true);
+          this.setChartTemplateUserDefault(template, {
+            saveNow: saveNow === true,
+            fromOtherWindow: true,
+          });
         }
       },
     );
@@ -353,8 +366,7 @@ export class ChartTemplatesService {
   setChartTemplate(
     templateId: SettingsId,
     template: ChartTemplateRecord,
-    saveNow?: boolean,
-    fromOtherWindow?: boolean,
+    { saveNow, fromOtherWindow }: ChartTemplateSaveOptions = {},
   ): void {
     if (!isTemplateId(templateId) || !isTemplate(template) || this.document.isWidget()) {
       return;
@@ -378,8 +390,7 @@ export class ChartTemplatesService {
   /** Stores the template as the one user default: it takes the id of the default held, if any. */
   setChartTemplateUserDefault(
     template: ChartTemplateRecord,
-    saveNow?: boolean,
-    fromOtherWindow?: boolean,
+    { saveNow, fromOtherWindow }: ChartTemplateSaveOptions = {},
   ): void {
     if (!isTemplate(template) || this.document.isWidget()) {
       return;
