@@ -9,6 +9,7 @@ import type { UserID } from '../../model/user-id';
 import { Signal } from '../../platform/signal';
 import type { ResponseEntry } from '../api/api-request';
 import type { ServiceContainer } from '../service-container';
+import type {} from '../contracts/api-forex-user-data-service';
 import type { CasFailHandler } from './session-cas-service';
 
 declare module '../service-map' {

@@ -8,6 +8,8 @@ import {
 import type {} from '../../platform/cookie-store';
 import type {} from '../../platform/page-address';
 import type { ServiceContainer } from '../service-container';
+import type {} from '../../shell/page-service';
+import type {} from '../analytics/ga-service';
 
 declare module '../service-map' {
   interface ServiceMap {

@@ -15,6 +15,20 @@ import type { PageAddressPort } from '../../platform/page-address';
 import { Signal } from '../../platform/signal';
 import type { WidgetConfig } from '../contracts/global-widget-service';
 import type { ServiceContainer } from '../service-container';
+// The declarations of the neighbours' names, for programs that do not hold every file.
+import type {} from '../../net/server-status-service';
+import type {} from '../../shell/page-service';
+import type {} from '../analytics/ga-mfe-service';
+import type {} from '../analytics/ga-service';
+import type {} from '../detach/detach-service';
+import type {} from '../i18n/i18n-service';
+import type {} from '../mfe/event-bus-service';
+import type {} from '../mfe/mfe-helper-service';
+import type {} from '../popups/popups-service';
+import type {} from '../settings/chart-templates-service';
+import type {} from '../settings/chart-workspaces-service';
+import type {} from '../settings/settings-service';
+import type {} from '../sounds/sound-service';
 import type { SessionApiStatusListener } from './session-api-service';
 import { escapeHtml } from '../../utils/escape-html';
 

@@ -9,6 +9,7 @@ import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-requ
 import type { SettingsId } from '../api/settings-api-service';
 import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
+import type {} from '../i18n/i18n-service';
 import { errorText, jsonText } from './log-texts';
 import { SettingsDocument, type PendingSaves } from './settings-document';
 import { withoutBookkeeping } from './without-bookkeeping';

@@ -18,6 +18,7 @@ import {
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
 import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
+import type {} from '../contracts/global-x-error-handler';
 import { errorText, jsonText } from './log-texts';
 import { SettingsDocument, type PendingSaves } from './settings-document';
 

@@ -1,4 +1,5 @@
 import type { ServiceContainer } from '../service-container';
+import type {} from '../storage/local-storage-service';
 
 /**
  * The machine's local storage as the settings stores see it. It goes to the shell's service when

@@ -14,6 +14,7 @@ import { SETTINGS_ENV_PLACEHOLDER, SettingsUtils } from '../../utils/settings-ut
 import type { ResponseEntry } from '../api/api-request';
 import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
+import type {} from '../contracts/global-widget-service';
 import { errorText, jsonText } from './log-texts';
 import { SettingsDocument, type PendingSaves } from './settings-document';
 import { withoutBookkeeping } from './without-bookkeeping';
