@@ -4,11 +4,10 @@ declare module '../service-map' {
   }
 }
 
-/** The service that owns the person's user data. */
+/** The person's user data: what the login reply holds and what the server pushes later. */
 export interface UserDataService {
-  /**
-   * Takes a pushed change of the user data; the push router calls it once for every event of the
-   * element.
-   */
+  /** Takes one pushed user-data row from the push router. */
   _update(event: unknown): void;
+  /** Takes the user data of the login reply, before the login is reported as a success. */
+  _updateAfterLogin(userData: unknown): void;
 }

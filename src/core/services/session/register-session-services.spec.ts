@@ -1,51 +1,50 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../testing/fake-clock';
-import { findService, registerUntypedInstance } from '../api/neighbour-services';
+import { AppValues } from '../global/app-values';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import { registerSettingsService } from '../settings/register-settings-service';
+import { fakeService } from '../testing/fake-service';
 import { registerSessionServices } from './register-session-services';
 import { SessionApiService } from './session-api-service';
 import { SessionService } from './session-service';
 import { PageServiceStandIn, withFirstPathItem } from './stand-ins/page-service-stand-in';
+import { UserDataServiceStandIn } from './stand-ins/user-data-service-stand-in';
+import { WidgetServiceStandIn } from './stand-ins/widget-service-stand-in';
 import { FakePageAddress } from './testing/session-test-bed';
 
 describe('registerSessionServices', () => {
-  it('puts stand-ins only under the names that have no service yet', () => {
+  it('registers the login, its API and stand-ins for the neighbours not built, and no other name', () => {
     const services = new ServiceContainer();
     const popups = { addPopup: () => undefined };
-    registerUntypedInstance(services, 'ui:popupsService', popups);
-    // Whatever stood in for the login before gives way to it.
-    services.register('api:sessionService', () => ({}) as SessionService);
+    fakeService(services, 'ui:popupsService', popups);
 
-    const standIns = registerSessionServices(services);
+    registerSessionServices(services);
 
-    expect(standIns).toEqual([
-      'ui:soundService',
-      'ui:i18nService',
-      'global:pageService',
-      'global:widgetService',
-      'global:gaService',
-      'api:forexUserDataService',
-      'api:settingsService',
-      'api:settingsChartTemplatesService',
-      'api:settingsChartWorkspacesService',
-    ]);
-    expect(findService(services, 'ui:popupsService')).toBe(popups);
+    expect(services.get('ui:popupsService')).toBe(popups);
     expect(services.get('api:sessionService')).toBeInstanceOf(SessionService);
     expect(services.get('api:sessionApiService')).toBeInstanceOf(SessionApiService);
+    expect(services.get('global:widgetService')).toBeInstanceOf(WidgetServiceStandIn);
+    expect(services.get('api:forexUserDataService')).toBeInstanceOf(UserDataServiceStandIn);
+    expect(services.names()).toEqual([
+      'ui:popupsService',
+      'api:sessionService',
+      'api:sessionApiService',
+      'global:widgetService',
+      'api:forexUserDataService',
+    ]);
   });
 
   it('gives the three settings stores one set of common values', () => {
     const services = new ServiceContainer();
-    registerUntypedInstance(services, 'global:logsService', new LogsService(new FakeClock(), null));
+    const clock = new FakeClock();
+    services.registerInstance('platform:clock', clock);
+    services.registerInstance('global:logsService', new LogsService(clock, null));
+    services.registerInstance('global:appValues', new AppValues());
     registerSessionServices(services);
-    type Store = {
-      setCommonValue(key: string, value: unknown): void;
-      getCommonValue(key: string): unknown;
-      saveAll(callback: () => void): void;
-    };
-    const settings = findService<Store>(services, 'api:settingsService')!;
-    const templates = findService<Store>(services, 'api:settingsChartTemplatesService')!;
+    registerSettingsService(services);
+    const settings = services.get('api:settingsService');
+    const templates = services.get('api:settingsChartTemplatesService');
 
     settings.setCommonValue('lastAccount', { environment: 'demo', accountNo: 1 });
     expect(templates.getCommonValue('lastAccount')).toEqual({ environment: 'demo', accountNo: 1 });

@@ -9,8 +9,8 @@ import type { UserID } from '../../model/user-id';
 import { Signal } from '../../platform/signal';
 import type { ResponseEntry } from '../api/api-request';
 import type { ServiceContainer } from '../service-container';
+import type {} from '../contracts/api-forex-user-data-service';
 import type { CasFailHandler } from './session-cas-service';
-import { NeighbourName, neighbour, type UserDataReceiver } from './session-neighbours';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -275,12 +275,7 @@ export class SessionApiService {
     this.services.get('api:private:settingsApiService').setAccount(account);
     this.services.get('api:private:forexApiService').setAccount(account);
 
-    const userData = neighbour<UserDataReceiver>(this.services, NeighbourName.USER_DATA);
-    if (typeof userData?._updateAfterLogin === 'function') {
-      userData._updateAfterLogin(result.userData);
-    } else {
-      this.logs().logWarn(COMPONENT, 'loginSuccessHandler', 'userData not handed over');
-    }
+    this.services.get('api:forexUserDataService')._updateAfterLogin(result.userData);
     this.dispatch(SessionStatus.API_LOGIN_SUCCESS, entry);
   }
 

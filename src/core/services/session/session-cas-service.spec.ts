@@ -3,7 +3,7 @@ import { SessionStatus } from '../../constants/session-status';
 import { createHttpTestBed, type HttpTestBed } from '../../net/testing/http-test-bed';
 import type { CookieStore } from '../../platform/cookie-store';
 import type { PageAddressPort } from '../../platform/page-address';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import { fakeService } from '../testing/fake-service';
 import { registerSignOnServices } from './register-sign-on-services';
 import { findTgtInAddress, type SessionCasService } from './session-cas-service';
 
@@ -80,8 +80,10 @@ async function createCasBed(
   bed.services.registerInstance('platform:pageAddress', address);
   const reloads: unknown[][] = [];
   if (options.withPageService !== false) {
-    registerUntypedInstance(bed.services, 'global:pageService', {
-      reload: (...args: unknown[]) => reloads.push(args),
+    fakeService(bed.services, 'global:pageService', {
+      reload: (...args: unknown[]) => {
+        reloads.push(args);
+      },
     });
   }
   registerSignOnServices(bed.services);

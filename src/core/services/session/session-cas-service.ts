@@ -7,8 +7,9 @@ import {
 } from '../../platform/http-port';
 import type {} from '../../platform/cookie-store';
 import type {} from '../../platform/page-address';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
+import type {} from '../../shell/page-service';
+import type {} from '../analytics/ga-service';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -24,17 +25,6 @@ export interface CasConfig {
   url: string | null;
   cookieDomain: string | undefined;
   cookieSecure: boolean;
-}
-
-/** What the sign-on client asks of analytics, which another part of the system owns. */
-interface SignOnAnalytics {
-  timingStart(moduleType: string, category: string, name: string, label?: string): unknown;
-  timingStopById(id: unknown): void;
-}
-
-/** What it asks of the page service, also owned elsewhere. */
-interface PageReloader {
-  reload(immediately?: boolean, queryItems?: readonly string[]): void;
 }
 
 export const CAS_COOKIE_NAME = 'CASTGC';
@@ -104,8 +94,8 @@ export class SessionCasService {
       address.replaceAddress(found.address);
       return;
     }
-    const page = findService<PageReloader>(this.services, 'global:pageService');
-    if (page !== null) {
+    const page = this.services.find('global:pageService');
+    if (page !== undefined) {
       page.reload(true, found.remainingItems);
     } else {
       // Without the page service the ticket still has to leave the address; no reload needed.
@@ -134,7 +124,7 @@ export class SessionCasService {
     onFail: CasFailHandler,
   ): void {
     this.logs().log(COMPONENT, 'getTgtFromCAS');
-    const timing = this.analytics()?.timingStart('main', COMPONENT, 'getTgtFromCAS');
+    const timing = this.analytics().timingStart('main', COMPONENT, 'getTgtFromCAS');
     const url = this.cas().url;
     if (url === null) {
       this.answerLater(() => this.failTgt(timing, NO_ANSWER_STATUS, null, onFail));
@@ -185,7 +175,7 @@ export class SessionCasService {
       this.answerLater(() => onFail(SessionStatus.CAS_GET_ST_UNAUTHORIZED, null));
       return;
     }
-    const timing = this.analytics()?.timingStart('main', COMPONENT, 'getStFromCAS', serviceName);
+    const timing = this.analytics().timingStart('main', COMPONENT, 'getStFromCAS', serviceName);
     const url = this.cas().url;
     if (url === null) {
       this.answerLater(() => this.failSt(serviceName, timing, NO_ANSWER_STATUS, null, onFail));
@@ -279,12 +269,12 @@ export class SessionCasService {
 
   private stopTiming(timing: unknown): void {
     if (timing !== undefined) {
-      this.analytics()?.timingStopById(timing);
+      this.analytics().timingStopById(timing);
     }
   }
 
-  private analytics(): SignOnAnalytics | null {
-    return findService<SignOnAnalytics>(this.services, 'global:gaService');
+  private analytics() {
+    return this.services.get('global:gaService');
   }
 
   private http(): HttpPort {

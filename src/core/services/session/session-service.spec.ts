@@ -6,6 +6,7 @@ import { SessionStatus } from '../../constants/session-status';
 import { SocketStatus } from '../../constants/socket-status';
 import { XException } from '../../constants/x-exception';
 import { Account } from '../../model/account';
+import { fakeService } from '../testing/fake-service';
 import {
   PASSWORD_CHANGED_POPUP_ID,
   SESSION_POPUP_ID,
@@ -38,7 +39,7 @@ function loginCount(bed: SessionTestBed): number {
 }
 
 function sessionNotice(bed: SessionTestBed) {
-  return bed.popups.getPopups().find((popup) => popup.id === SESSION_POPUP_ID);
+  return bed.popups.openPopups().find((popup) => popup.id === SESSION_POPUP_ID);
 }
 
 describe('SessionService', () => {
@@ -475,7 +476,7 @@ describe('SessionService', () => {
       bed.socket.report(SocketStatus.CLOSED, { error });
 
       expect(bed.statuses.at(-1)).toEqual([SocketStatus.ERROR, error]);
-      expect(bed.popups.getPopups().map((popup) => [popup.id, popup.template])).toEqual([
+      expect(bed.popups.openPopups().map((popup) => [popup.id, popup.template])).toEqual([
         [PASSWORD_CHANGED_POPUP_ID, PopupsType.POPUP_PASSWORD_CHANGED],
       ]);
     });
@@ -670,7 +671,7 @@ describe('SessionService', () => {
       const bed = await loggedIn();
       const backOffice = bed.sessionApi.findAllAccountsByEndpointType(EndpointType.BACK_OFFICE)[0];
       bed.session.tryToSwitchToAccount(backOffice);
-      expect(bed.popups.getPopups().at(-1)).toMatchObject({
+      expect(bed.popups.openPopups().at(-1)).toMatchObject({
         id: SWITCH_ACCOUNT_POPUP_ID,
         template: PopupsType.POPUP_SWITCH_ACCOUNT,
         content: { account: backOffice, willChange: 'endpoint' },
@@ -678,7 +679,7 @@ describe('SessionService', () => {
 
       const other = new Account(backOffice.wtAccountId, 'Real', EndpointType.CFD);
       bed.session.tryToSwitchEndpoint(other);
-      expect(bed.popups.getPopups().length).toBe(1);
+      expect(bed.popups.openPopups().length).toBe(1);
       expect(bed.address.href).not.toContain('switchToAccount');
     });
   });
@@ -713,12 +714,9 @@ describe('SessionService', () => {
 
     it('prefers the host page configuration and uses "widget_contest" for the contest', async () => {
       const bed = await createSessionTestBed({ widgetMode: true, specifiedModuleId: 'contest' });
-      bed.services.replace(
-        'global:widgetService' as never,
-        (() => ({
-          getWidgetConfig: () => ({ accountNo: 555, accessCode: 'Zz9' }),
-        })) as never,
-      );
+      fakeService(bed.services, 'global:widgetService', {
+        getWidgetConfig: () => ({ accountNo: 555, accessCode: 'Zz9' }),
+      });
       bed.session.login();
       bed.socket.open();
 

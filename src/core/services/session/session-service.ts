@@ -11,27 +11,25 @@ import type { Account } from '../../model/account';
 import { WTAccountID } from '../../model/wt-account-id';
 import type { SocketStatusListener } from '../../net/socket-service';
 import type { Clock } from '../../platform/clock';
-import { noPageAddress, type PageAddressPort } from '../../platform/page-address';
+import type { PageAddressPort } from '../../platform/page-address';
 import { Signal } from '../../platform/signal';
-import { popupsStack, type PopupsStack } from '../popups-stack';
+import type { WidgetConfig } from '../contracts/global-widget-service';
 import type { ServiceContainer } from '../service-container';
+// The declarations of the neighbours' names, for programs that do not hold every file.
+import type {} from '../../net/server-status-service';
+import type {} from '../../shell/page-service';
+import type {} from '../analytics/ga-mfe-service';
+import type {} from '../analytics/ga-service';
+import type {} from '../detach/detach-service';
+import type {} from '../i18n/i18n-service';
+import type {} from '../mfe/event-bus-service';
+import type {} from '../mfe/mfe-helper-service';
+import type {} from '../popups/popups-service';
+import type {} from '../settings/chart-templates-service';
+import type {} from '../settings/chart-workspaces-service';
+import type {} from '../settings/settings-service';
+import type {} from '../sounds/sound-service';
 import type { SessionApiStatusListener } from './session-api-service';
-import {
-  NeighbourName,
-  neighbour,
-  type Analytics,
-  type DetachWindows,
-  type EventBus,
-  type GaMfe,
-  type MfeHelper,
-  type PageControl,
-  type ServerStatusSource,
-  type SettingsStore,
-  type Sounds,
-  type Translations,
-  type WidgetConfig,
-  type WidgetHost,
-} from './session-neighbours';
 import { escapeHtml } from '../../utils/escape-html';
 
 declare module '../service-map' {
@@ -79,13 +77,16 @@ const OTHER_PLATFORM_CODES: readonly string[] = [
 const COMPONENT = 'sessionService';
 const LISTENER_NAME = 'sessionService';
 
-type LogoutStore = readonly [key: string, name: string];
+type SettingsStoreName =
+  | 'api:settingsService'
+  | 'api:settingsChartWorkspacesService'
+  | 'api:settingsChartTemplatesService';
 
 /** In the order they are saved at logout. */
-const LOGOUT_STORES: readonly LogoutStore[] = [
-  ['settings', NeighbourName.SETTINGS],
-  ['workspaces', NeighbourName.SETTINGS_CHART_WORKSPACES],
-  ['templates', NeighbourName.SETTINGS_CHART_TEMPLATES],
+const LOGOUT_STORES: readonly (readonly [key: string, name: SettingsStoreName])[] = [
+  ['settings', 'api:settingsService'],
+  ['workspaces', 'api:settingsChartWorkspacesService'],
+  ['templates', 'api:settingsChartTemplatesService'],
 ];
 
 /**
@@ -138,13 +139,13 @@ export class SessionService {
     this.services.get('net:socketService').init();
     this.services.get('api:sessionCasService').init();
     if (!this.appValues().detachMode) {
-      neighbour<DetachWindows>(this.services, NeighbourName.DETACH)?.callHandlerAdd(
-        SWITCH_TO_REAL_ACCOUNT_CALL,
-        () => this.switchToRealAccount(),
+      this.windowCalls()?.callHandlerAdd(SWITCH_TO_REAL_ACCOUNT_CALL, () =>
+        this.switchToRealAccount(),
       );
     }
-    const bus = neighbour<EventBus>(this.services, NeighbourName.EVENT_BUS);
-    if (bus !== null) {
+    // Only a page with micro-frontends has the bus.
+    const bus = this.services.find('global:eventBusService');
+    if (bus !== undefined) {
       try {
         bus.subscribe(EventBusType.AUTH_TGT_ACCOUNT_INVALID, this.authInvalidHandler);
       } catch (error) {
@@ -167,11 +168,11 @@ export class SessionService {
     const attempt = ++this.attemptSeq;
     this.loginTiming = undefined;
     if (hasText(username) && hasText(password)) {
-      this.loginTiming = this.analytics()?.timingStart(ModulesType.MAIN, COMPONENT, 'login');
+      this.loginTiming = this.analytics().timingStart(ModulesType.MAIN, COMPONENT, 'login');
     }
     this.chooseEnvironmentAndAccount(username);
     if (!this.firstLoginPending) {
-      this.popups()?.removePopup(SESSION_POPUP_ID);
+      this.popups().removePopup(SESSION_POPUP_ID);
     }
     this.dispatch(SessionStatus.LOGIN_BEGIN);
     if (!this.appValues().widgetMode) {
@@ -193,7 +194,7 @@ export class SessionService {
     );
     const values = this.appValues();
     if (!values.detachMode && !values.detachPopup && !values.widgetMode) {
-      neighbour<DetachWindows>(this.services, NeighbourName.DETACH)?.main_allModulesClose();
+      this.windowCalls()?.main_allModulesClose();
     }
     if (closeAfterSave === true) {
       // No new login may start on a session that is being closed.
@@ -211,13 +212,8 @@ export class SessionService {
       }
     };
     for (const [key, name] of LOGOUT_STORES) {
-      const store = neighbour<SettingsStore>(this.services, name);
-      if (store === null) {
-        saved(key);
-        continue;
-      }
       try {
-        store.saveAll(() => saved(key));
+        this.services.get(name).saveAll(() => saved(key));
       } catch (error) {
         // One store's fault must not keep the person logged in.
         this.logs().logError(COMPONENT, 'logout', `store=${name}`, `error=${describe(error)}`);
@@ -253,9 +249,7 @@ export class SessionService {
   /** In a detached window the main window is asked to switch; it owns the session. */
   switchToRealAccount(): void {
     if (this.appValues().detachMode) {
-      neighbour<DetachWindows>(this.services, NeighbourName.DETACH)?.callSend(
-        SWITCH_TO_REAL_ACCOUNT_CALL,
-      );
+      this.windowCalls()?.callSend(SWITCH_TO_REAL_ACCOUNT_CALL);
       return;
     }
     const real = this.sessionApi()
@@ -359,7 +353,7 @@ export class SessionService {
       if (hasText(username)) {
         this.loginUsername = username;
       }
-      const last = asRecord(this.settings()?.getCommonValue(SessionCommonKey.LAST_LOGIN_DATA));
+      const last = asRecord(this.settings().getCommonValue(SessionCommonKey.LAST_LOGIN_DATA));
       if (Object.keys(last).length > 0) {
         this.environment = typeof last['environment'] === 'string' ? last['environment'] : null;
         accountNo = last['accountNo'] as number | string | null | undefined;
@@ -584,13 +578,7 @@ export class SessionService {
         this.loginFail(status, data ?? null);
       }
     };
-    const source = neighbour<ServerStatusSource>(this.services, NeighbourName.SERVER_STATUS);
-    if (source === null) {
-      // Nothing to tell an outage from the error itself.
-      answer(ServerStatus.STABLE_0);
-      return;
-    }
-    source.check(answer);
+    this.services.get('net:serverStatusService').check(answer);
   }
 
   private loginSuccess(): void {
@@ -609,15 +597,15 @@ export class SessionService {
       const settings = this.settings();
       const name = hasText(this.loginUsername) ? this.loginUsername : sessionApi.getLogin();
       if (hasText(name)) {
-        settings?.setCommonValue(SessionCommonKey.LAST_LOGIN_USERNAME, name);
+        settings.setCommonValue(SessionCommonKey.LAST_LOGIN_USERNAME, name);
       }
-      settings?.setCommonValue(SessionCommonKey.LAST_LOGIN_DATA, {
+      settings.setCommonValue(SessionCommonKey.LAST_LOGIN_DATA, {
         environment: this.environment,
         accountNo: account?.getAccountNo(),
         endpointID: account?.getEndpointID(),
       });
     }
-    this.page()?.setPathItemEnvironment(
+    this.page().setPathItemEnvironment(
       account?.isShellAccount() === true ? Environment.REAL : this.environment,
     );
     this.stopLoginTiming();
@@ -625,11 +613,12 @@ export class SessionService {
       this.firstLoginPending = false;
       this.dispatch(SessionStatus.LOGIN_SUCCESS);
     } else {
-      this.popups()?.removePopup(SESSION_POPUP_ID);
+      this.popups().removePopup(SESSION_POPUP_ID);
       this.dispatch(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT);
     }
-    this.sounds()?.cancelDisconnectSound();
-    neighbour<MfeHelper>(this.services, NeighbourName.MFE_HELPER)?.invalidateMfeTgtAndAccount(true);
+    this.sounds().cancelDisconnectSound();
+    // Only a page with micro-frontends has the helper.
+    this.services.find('global:mfeHelperService')?.invalidateMfeTgtAndAccount(true);
   }
 
   private loginFail(status: string, data: unknown): void {
@@ -638,7 +627,7 @@ export class SessionService {
     this.loginRunning = false;
     this.loginTimestamp = 0;
     const record = this.updateLastFail(status, data);
-    this.page()?.setPathItemEnvironment(null);
+    this.page().setPathItemEnvironment(null);
 
     if (!this.appValues().widgetMode) {
       let destroy = status === SessionStatus.CAS_GET_ST_UNAUTHORIZED;
@@ -737,12 +726,12 @@ export class SessionService {
       status === ServerStatus.ERROR ||
       status === SessionStatus.RECONNECTING;
     if (!connectionStatus) {
-      sounds?.cancelDisconnectSound();
+      sounds.cancelDisconnectSound();
     }
     const replaceNotice = (): void => {
-      popups?.removePopup(SESSION_POPUP_ID);
-      popups?.addPopup(SESSION_POPUP_ID, true, true, PopupsType.POPUP_SESSION_STATUS, content);
-      sounds?.playSound(CONNECTION_NOTIFICATION_SOUND);
+      popups.removePopup(SESSION_POPUP_ID);
+      popups.addPopup(SESSION_POPUP_ID, true, true, PopupsType.POPUP_SESSION_STATUS, content);
+      sounds.playSound(CONNECTION_NOTIFICATION_SOUND);
     };
     switch (status) {
       case SessionStatus.CAS_GET_TGT_UNAUTHORIZED:
@@ -756,14 +745,14 @@ export class SessionService {
       case SocketStatus.ERROR:
       case ServerStatus.ERROR:
         if (closeCodeOf(data) === CLOSE_CODE_ENDED_BY_SERVER) {
-          if (popups !== null && !popups.existPopup(PASSWORD_CHANGED_POPUP_ID)) {
+          if (!popups.existPopup(PASSWORD_CHANGED_POPUP_ID)) {
             popups.addPopup(
               PASSWORD_CHANGED_POPUP_ID,
               true,
               true,
               PopupsType.POPUP_PASSWORD_CHANGED,
             );
-            sounds?.playDisconnectSound();
+            sounds.playDisconnectSound();
           }
           return;
         }
@@ -772,8 +761,8 @@ export class SessionService {
           details: escapeHtml(detailsText(data)),
         });
         content.buttonLabel = 'OK';
-        popups?.addPopup(SESSION_POPUP_ID, true, true, PopupsType.POPUP_SESSION_STATUS, content);
-        sounds?.playDisconnectSound();
+        popups.addPopup(SESSION_POPUP_ID, true, true, PopupsType.POPUP_SESSION_STATUS, content);
+        sounds.playDisconnectSound();
         return;
       case ServerStatus.MAINTENANCE_1: {
         const end = new Date(Number(asRecord(data)['timeTo']) * 1000);
@@ -794,7 +783,7 @@ export class SessionService {
   }
 
   private askToSwitch(account: Account, willChange: 'endpoint' | 'account'): void {
-    this.popups()?.addPopup(SWITCH_ACCOUNT_POPUP_ID, true, true, PopupsType.POPUP_SWITCH_ACCOUNT, {
+    this.popups().addPopup(SWITCH_ACCOUNT_POPUP_ID, true, true, PopupsType.POPUP_SWITCH_ACCOUNT, {
       account,
       willChange,
     });
@@ -814,9 +803,9 @@ export class SessionService {
     this.wtAccountId = new WTAccountID();
     this.logs().logsClose();
     const analytics = this.analytics();
-    analytics?.setPage?.('/tech/logout');
-    analytics?.closeSession();
-    this.page()?.reload(true);
+    analytics.setPage('/tech/logout');
+    analytics.closeSession();
+    this.page().reload(true);
   }
 
   // --- the address ---
@@ -877,10 +866,7 @@ export class SessionService {
       `errorMessage=${textOf(text)}`,
       `tgtEquals=${tgtEquals}`,
     );
-    neighbour<GaMfe>(this.services, NeighbourName.GA_MFE)?.onAuthTgtOrAccountInvalid(
-      payload,
-      tgtEquals,
-    );
+    this.services.get('global:gaMfeService').onAuthTgtOrAccountInvalid(payload, tgtEquals);
   };
 
   // --- collaborators ---
@@ -894,7 +880,7 @@ export class SessionService {
 
   private widgetConfig(): WidgetConfig {
     try {
-      const config = neighbour<WidgetHost>(this.services, NeighbourName.WIDGET)?.getWidgetConfig();
+      const config = this.services.get('global:widgetService').getWidgetConfig();
       return config !== null && typeof config === 'object' ? config : {};
     } catch (error) {
       this.logs().logWarn(COMPONENT, 'login', `widgetConfig error=${describe(error)}`);
@@ -903,15 +889,14 @@ export class SessionService {
   }
 
   private translate(key: string, values?: Readonly<Record<string, unknown>>): string {
-    const i18n = neighbour<Translations>(this.services, NeighbourName.I18N);
-    return i18n === null ? key : i18n.getString(key, values);
+    return this.services.get('ui:i18nService').getString(key, values);
   }
 
   private stopLoginTiming(): void {
     const timing = this.loginTiming;
     this.loginTiming = undefined;
     if (timing !== undefined) {
-      this.analytics()?.timingStopById(timing);
+      this.analytics().timingStopById(timing);
     }
   }
 
@@ -923,30 +908,33 @@ export class SessionService {
     return this.services.get('api:sessionApiService');
   }
 
-  private settings(): SettingsStore | null {
-    return neighbour<SettingsStore>(this.services, NeighbourName.SETTINGS);
+  private settings() {
+    return this.services.get('api:settingsService');
   }
 
-  private popups(): PopupsStack | null {
-    return popupsStack(this.services);
+  private popups() {
+    return this.services.get('ui:popupsService');
   }
 
-  private sounds(): Sounds | null {
-    return neighbour<Sounds>(this.services, NeighbourName.SOUND);
+  private sounds() {
+    return this.services.get('ui:soundService');
   }
 
-  private page(): PageControl | null {
-    return neighbour<PageControl>(this.services, NeighbourName.PAGE);
+  private page() {
+    return this.services.get('global:pageService');
   }
 
-  private analytics(): Analytics | null {
-    return neighbour<Analytics>(this.services, NeighbourName.GA);
+  private analytics() {
+    return this.services.get('global:gaService');
+  }
+
+  /** The page layer links the windows; a host without it has no other window to call. */
+  private windowCalls() {
+    return this.services.find('ui:detachService');
   }
 
   private pageAddress(): PageAddressPort {
-    return this.services.has('platform:pageAddress')
-      ? this.services.get('platform:pageAddress')
-      : noPageAddress;
+    return this.services.get('platform:pageAddress');
   }
 
   private appValues() {

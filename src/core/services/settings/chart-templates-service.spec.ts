@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ChartTemplateType } from '../../constants/chart-template-type';
 import { SessionStatus } from '../../constants/session-status';
 import type { ChartTemplateRecord } from '../../model/chart/chart-template-record';
-import { findService, registerUntypedInstance } from '../api/neighbour-services';
 import { AppValues } from '../global/app-values';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { FakeClock } from '../../testing/fake-clock';
 import {
   CHART_TEMPLATES_SAVE_DELAY_MS,
@@ -192,7 +192,7 @@ describe('ChartTemplatesService saving', () => {
   it('sends every waiting save at once with saveNow', () => {
     const bed = createLoadedTemplatesBed();
     bed.store.setChartTemplate('a', template('a'));
-    bed.store.setChartTemplate('b', template('b'), true);
+    bed.store.setChartTemplate('b', template('b'), { saveNow: true });
     expect(bed.api.of('setChartTemplate').map((save) => save.templateId)).toEqual(['a', 'b']);
     expect(bed.clock.pendingCount()).toBe(0);
   });
@@ -200,7 +200,7 @@ describe('ChartTemplatesService saving', () => {
   it('leaves the screens\u2019 "$$" members out of the saved copy, at any depth', () => {
     const bed = createLoadedTemplatesBed();
     const record = { ...template('a'), $$hashKey: 'x', data: { $$index: 1, color: 'red' } };
-    bed.store.setChartTemplate('a', record, true);
+    bed.store.setChartTemplate('a', record, { saveNow: true });
     expect(bed.api.last('setChartTemplate').template).toEqual({
       templateId: 'a',
       templateType: '2',
@@ -216,7 +216,7 @@ describe('ChartTemplatesService saving', () => {
   ])('sets the timestamp to %s', (_case, reply, stamp) => {
     const bed = createLoadedTemplatesBed();
     const record = template('a');
-    bed.store.setChartTemplate('a', record, true);
+    bed.store.setChartTemplate('a', record, { saveNow: true });
     answer(bed.api.last('setChartTemplate'), reply);
     expect(record.timestamp).toBe(stamp);
   });
@@ -240,8 +240,8 @@ describe('ChartTemplatesService saving', () => {
   it('keeps one user default under the id of the first', () => {
     const bed = createLoadedTemplatesBed([template('u1')]);
     const seen = changes(bed);
-    bed.store.setChartTemplateUserDefault(template('d1', 'first'), true);
-    bed.store.setChartTemplateUserDefault(template('d2', 'second'), true);
+    bed.store.setChartTemplateUserDefault(template('d1', 'first'), { saveNow: true });
+    bed.store.setChartTemplateUserDefault(template('d2', 'second'), { saveNow: true });
 
     const map = loadedMap(bed);
     const defaults = Object.values(map).filter(
@@ -273,7 +273,7 @@ describe('ChartTemplatesService saving', () => {
     bed.store.subscribeChartTemplateChanges(() => {
       throw new Error('listener broke');
     });
-    bed.store.setChartTemplate('a', template('a'), true);
+    bed.store.setChartTemplate('a', template('a'), { saveNow: true });
     expect(bed.api.of('setChartTemplate')).toHaveLength(1);
   });
 
@@ -284,7 +284,7 @@ describe('ChartTemplatesService saving', () => {
     const bed = createLoadedTemplatesBed();
     const seen = changes(bed);
     const [id, record] = args();
-    bed.store.setChartTemplate(id, record as unknown as ChartTemplateRecord, true);
+    bed.store.setChartTemplate(id, record as unknown as ChartTemplateRecord, { saveNow: true });
     expect(seen).toEqual([]);
     expect(bed.api.sent).toEqual([]);
   });
@@ -341,7 +341,7 @@ describe('ChartTemplatesService removal', () => {
   it('drops the stamp of a save answered after the removal', () => {
     const bed = createLoadedTemplatesBed();
     const record = template('a');
-    bed.store.setChartTemplate('a', record, true);
+    bed.store.setChartTemplate('a', record, { saveNow: true });
     bed.store.removeChartTemplate('a');
     answer(bed.api.last('removeChartTemplate'));
     answer(bed.api.last('setChartTemplate'), savedReply('a', 5));
@@ -360,7 +360,7 @@ describe('ChartTemplatesService removal', () => {
     expect(bed.store.isLocked()).toBe(false);
 
     // Stored again meanwhile: the server is to keep it.
-    bed.store.setChartTemplate('b', template('b'), true);
+    bed.store.setChartTemplate('b', template('b'), { saveNow: true });
     bed.api.sent.length = 0;
     bed.session.report(SessionStatus.LOGIN_SUCCESS);
     expect(bed.api.sent.map((command) => [command.operation, command.templateId])).toEqual([
@@ -424,13 +424,14 @@ describe('ChartTemplatesService failed saves', () => {
     ],
     [
       'a newer change was sent',
-      (bed: TemplatesBed) => bed.store.setChartTemplate('a', template('a', 'newer'), true),
+      (bed: TemplatesBed) =>
+        bed.store.setChartTemplate('a', template('a', 'newer'), { saveNow: true }),
       [],
     ],
     ['the template was removed', (bed: TemplatesBed) => bed.store.removeChartTemplate('a'), []],
   ])('does not send a failed save again when %s', (_case, after, resent) => {
     const bed = createLoadedTemplatesBed();
-    bed.store.setChartTemplate('a', template('a', 'older'), true);
+    bed.store.setChartTemplate('a', template('a', 'older'), { saveNow: true });
     const older = bed.api.last('setChartTemplate');
     after(bed);
     refuse(older);
@@ -457,10 +458,10 @@ describe('ChartTemplatesService windows', () => {
 
   it('tells the other windows of every local change, and passes on none from another window', () => {
     const { hub, main, detached } = windows();
-    main.store.setChartTemplate('b', template('b'), true);
+    main.store.setChartTemplate('b', template('b'), { saveNow: true });
     main.store.setChartTemplateUserDefault(template('d'));
     main.store.removeChartTemplate('a');
-    main.store.setChartTemplate('c', template('c'), false, true);
+    main.store.setChartTemplate('c', template('c'), { fromOtherWindow: true });
     main.store.removeChartTemplate('b', true);
     expect(main.windowCalls!.sent).toEqual([
       [
@@ -528,7 +529,7 @@ describe('ChartTemplatesService windows', () => {
 
   it('has the main window save a change made in a detached window, without sending it back', () => {
     const { hub, main, detached } = windows();
-    detached[0].store.setChartTemplate('x', template('x'), true);
+    detached[0].store.setChartTemplate('x', template('x'), { saveNow: true });
     detached[0].store.removeChartTemplate('a');
     detached[0].store.saveAll(() => undefined);
     expect(detached[0].api.sent).toEqual([]);
@@ -547,8 +548,8 @@ describe('ChartTemplatesService windows', () => {
     const hub = new FakeWindowHub();
     const bed = createLoadedTemplatesBed([template('a')], { hub, widget: true });
     const seen = changes(bed);
-    bed.store.setChartTemplate('b', template('b'), true);
-    bed.store.setChartTemplateUserDefault(template('d'), true);
+    bed.store.setChartTemplate('b', template('b'), { saveNow: true });
+    bed.store.setChartTemplateUserDefault(template('d'), { saveNow: true });
     bed.store.removeChartTemplate('a');
     bed.clock.runAll();
     expect(seen).toEqual([]);
@@ -559,21 +560,16 @@ describe('ChartTemplatesService windows', () => {
 });
 
 describe('registerChartTemplatesService', () => {
-  it('takes the name from the stand-in and shares the common values with the other stores', () => {
+  it('puts the store under its name, sharing the common values with the other stores', () => {
     const services = new ServiceContainer();
     services.registerInstance('platform:clock', new FakeClock());
     services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
     services.registerInstance('global:appValues', new AppValues());
-    registerUntypedInstance(services, 'api:sessionService', new FakeSession());
-    const standIns = registerSettingsService(services);
+    fakeService(services, 'api:sessionService', new FakeSession());
+    registerSettingsService(services);
 
     expect(services.get('api:settingsChartTemplatesService')).toBeInstanceOf(ChartTemplatesService);
-    expect(standIns).not.toContain('api:settingsChartTemplatesService');
-    type Store = {
-      setCommonValue(key: string, value: unknown): void;
-      getCommonValue(key: string): unknown;
-    };
-    findService<Store>(services, 'api:settingsService')!.setCommonValue('language', 'de');
+    services.get('api:settingsService').setCommonValue('language', 'de');
     expect(services.get('api:settingsChartTemplatesService').getCommonValue('language')).toBe('de');
     let saved = 0;
     services.get('api:settingsChartTemplatesService').saveAll(() => saved++);

@@ -4,17 +4,14 @@ import {
   type ChartTemplateTypeValue,
 } from '../../constants/chart-template-type';
 import type { ChartTemplateRecord } from '../../model/chart/chart-template-record';
-import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { findService } from '../api/neighbour-services';
 import type { SettingsId } from '../api/settings-api-service';
+import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
-import { sharedCommonValues, type CommonValues } from './common-values';
+import type {} from '../i18n/i18n-service';
 import { errorText, jsonText } from './log-texts';
-import { ResendAfterLogin } from './resend-after-login';
-import { SaveAllCallbacks } from './save-all-callbacks';
-import { StoreSurroundings } from './store-surroundings';
+import { SettingsDocument, type PendingSaves } from './settings-document';
 import { withoutBookkeeping } from './without-bookkeeping';
 
 declare module '../service-map' {
@@ -55,6 +52,13 @@ export type ChartTemplatesById = Record<string, ChartTemplateRecord>;
 /** The predefined templates by their position in the server's list. */
 export type ChartTemplatesByPosition = Record<number, ChartTemplateRecord>;
 
+export interface ChartTemplateSaveOptions {
+  /** Sends the save at once rather than after the quiet period. */
+  readonly saveNow?: boolean;
+  /** The change came from another window, which has told the others itself. */
+  readonly fromOtherWindow?: boolean;
+}
+
 export type ChartTemplatesCallback<M> = (templates: M, success: boolean) => void;
 export type ChartTemplateCallback = (template: ChartTemplateRecord | null) => void;
 /** After a removal the record is the one removed, or undefined when none was held. */
@@ -63,12 +67,6 @@ export type ChartTemplateChangeListener = (
   templateId: SettingsId,
   template: ChartTemplateRecord | undefined,
 ) => void;
-
-/** What the store needs of 'ui:i18nService'. */
-interface TemplateNameTranslations {
-  getFrequentString?(key: string): string;
-  getString?(key: string): string;
-}
 
 const COMPONENT = 'settingsService';
 const TRANSLATION_PREFIX = 'CHART.';
@@ -169,22 +167,15 @@ export class ChartTemplatesService {
   private saveSeq = 0;
   /** Removals that did not reach the server, by the key of the template id. */
   private pendingRemovals = new Map<string, SettingsId>();
-  private saveTimer: TimerHandle | null = null;
-  private readonly surroundings: StoreSurroundings;
-  private readonly requests: SaveAllCallbacks;
-  private readonly resend: ResendAfterLogin;
-  private initialised = false;
+  private readonly document: SettingsDocument;
+  private readonly saves: PendingSaves;
 
   constructor(private readonly services: ServiceContainer) {
-    this.surroundings = new StoreSurroundings(services);
-    this.requests = new SaveAllCallbacks((error) =>
-      this.logs().logError(COMPONENT, 'saveAll', 'callback failed', errorText(error)),
-    );
-    this.resend = new ResendAfterLogin(
-      services,
-      COMPONENT,
-      () => this.surroundings.savesToServer(),
-      () => {
+    this.document = new SettingsDocument(services, {
+      logParts: [COMPONENT],
+      listenerName: COMPONENT,
+      saveDelayMs: CHART_TEMPLATES_SAVE_DELAY_MS,
+      resend: () => {
         this.logs().log(COMPONENT, 'resendChartTemplatesAfterLogin');
         const removals = [...this.pendingRemovals];
         for (const [key, templateId] of removals) {
@@ -192,27 +183,24 @@ export class ChartTemplatesService {
         }
         this.sendPendingSaves();
       },
-    );
+    });
+    this.saves = this.document.pendingSaves(() => this.sendPendingSaves());
   }
 
   /** Registers the window-call handlers; once, at the start-up step that loads the settings. */
   init(): void {
-    if (this.initialised) {
-      return;
-    }
-    this.initialised = true;
-    if (this.surroundings.savesToServer()) {
-      this.resend.watchLogins();
-    }
-    const detach = this.surroundings.windowCalls();
-    if (detach === null) {
-      return;
-    }
+    this.document.init((detach) => this.registerWindowCalls(detach));
+  }
+
+  private registerWindowCalls(detach: DetachService): void {
     detach.callHandlerAdd(
       ChartTemplatesWindowCall.SET_CHART_TEMPLATE,
       (templateId, template, saveNow) => {
         if (isTemplateId(templateId) && isTemplate(template)) {
-          this.setChartTemplate(templateId, template, saveNow === true, true);
+          this.setChartTemplate(templateId, template, {
+            saveNow: saveNow === true,
+            fromOtherWindow: true,
+          });
         }
       },
     );
@@ -220,7 +208,10 @@ export class ChartTemplatesService {
       ChartTemplatesWindowCall.SET_CHART_TEMPLATE_USER_DEFAULT,
       (template, saveNow) => {
         if (isTemplate(template)) {
-          this.setChartTemplateUserDefault(template, saveNow === true, true);
+          this.setChartTemplateUserDefault(template, {
+            saveNow: saveNow === true,
+            fromOtherWindow: true,
+          });
         }
       },
     );
@@ -229,7 +220,7 @@ export class ChartTemplatesService {
         this.removeChartTemplate(templateId, true);
       }
     });
-    if (this.surroundings.isDetachedWindow()) {
+    if (this.document.isDetachedWindow()) {
       return;
     }
     // The success flag follows the map, so that a load that failed here is no success there.
@@ -269,7 +260,7 @@ export class ChartTemplatesService {
   /** The user's templates by id; every caller gets the same map. */
   getChartTemplates(callback: ChartTemplatesCallback<ChartTemplatesById>): void {
     const list = this.userTemplates;
-    if (this.surroundings.isDetachedWindow()) {
+    if (this.document.isDetachedWindow()) {
       this.askMainWindow(
         list,
         callback,
@@ -297,7 +288,7 @@ export class ChartTemplatesService {
   /** The predefined templates by position, their names translated. */
   getChartTemplatesDefault(callback: ChartTemplatesCallback<ChartTemplatesByPosition>): void {
     const list = this.predefinedTemplates;
-    if (this.surroundings.isDetachedWindow()) {
+    if (this.document.isDetachedWindow()) {
       this.askMainWindow(
         list,
         callback,
@@ -346,30 +337,22 @@ export class ChartTemplatesService {
    * that has not loaded the list yet loads it first; a detached window asks the main window.
    */
   getChartTemplateUserDefault(callback: ChartTemplateCallback): void {
-    if (this.surroundings.isDetachedWindow()) {
-      const detach = this.surroundings.windowCalls();
-      if (detach === null) {
-        this.logs().logWarn(
-          COMPONENT,
-          ChartTemplatesWindowCall.SEND_CHART_TEMPLATE_USER_DEFAULT_TO_DETACH,
-          'no window calls',
-        );
-        return;
-      }
-      this.waitingUserDefault.push(callback);
-      const receive = ChartTemplatesWindowCall.RECEIVE_CHART_TEMPLATE_USER_DEFAULT_FROM_MAIN;
-      detach.callHandlerAdd(receive, (template) => {
-        this.surroundings.windowCalls()?.callHandlerRemove(receive);
-        const userDefault = isTemplate(template) ? template : null;
-        if (userDefault !== null && isTemplateId(userDefault.templateId)) {
-          this.userTemplates.map[idKey(userDefault.templateId)] = userDefault;
-        }
-        const callbacks = this.waitingUserDefault.splice(0);
-        for (const waiting of callbacks) {
-          this.callBack(() => waiting(userDefault), 'getChartTemplateUserDefault');
-        }
-      });
-      detach.callSend(ChartTemplatesWindowCall.SEND_CHART_TEMPLATE_USER_DEFAULT_TO_DETACH);
+    if (this.document.isDetachedWindow()) {
+      this.document.askMainWindow(
+        ChartTemplatesWindowCall.SEND_CHART_TEMPLATE_USER_DEFAULT_TO_DETACH,
+        ChartTemplatesWindowCall.RECEIVE_CHART_TEMPLATE_USER_DEFAULT_FROM_MAIN,
+        (template) => {
+          const userDefault = isTemplate(template) ? template : null;
+          if (userDefault !== null && isTemplateId(userDefault.templateId)) {
+            this.userTemplates.map[idKey(userDefault.templateId)] = userDefault;
+          }
+          const callbacks = this.waitingUserDefault.splice(0);
+          for (const waiting of callbacks) {
+            this.callBack(() => waiting(userDefault), 'getChartTemplateUserDefault');
+          }
+        },
+        () => this.waitingUserDefault.push(callback),
+      );
       return;
     }
     if (this.userTemplates.loaded) {
@@ -384,10 +367,9 @@ export class ChartTemplatesService {
   setChartTemplate(
     templateId: SettingsId,
     template: ChartTemplateRecord,
-    saveNow?: boolean,
-    fromOtherWindow?: boolean,
+    { saveNow, fromOtherWindow }: ChartTemplateSaveOptions = {},
   ): void {
-    if (!isTemplateId(templateId) || !isTemplate(template) || this.surroundings.isWidget()) {
+    if (!isTemplateId(templateId) || !isTemplate(template) || this.document.isWidget()) {
       return;
     }
     // Kept as it is saved, so that a later look for the user default does not find it.
@@ -409,10 +391,9 @@ export class ChartTemplatesService {
   /** Stores the template as the one user default: it takes the id of the default held, if any. */
   setChartTemplateUserDefault(
     template: ChartTemplateRecord,
-    saveNow?: boolean,
-    fromOtherWindow?: boolean,
+    { saveNow, fromOtherWindow }: ChartTemplateSaveOptions = {},
   ): void {
-    if (!isTemplate(template) || this.surroundings.isWidget()) {
+    if (!isTemplate(template) || this.document.isWidget()) {
       return;
     }
     const templateId = this.findUserDefault()?.templateId ?? template.templateId;
@@ -437,7 +418,7 @@ export class ChartTemplatesService {
   }
 
   removeChartTemplate(templateId: SettingsId, fromOtherWindow?: boolean): void {
-    if (!isTemplateId(templateId) || this.surroundings.isWidget()) {
+    if (!isTemplateId(templateId) || this.document.isWidget()) {
       return;
     }
     const key = idKey(templateId);
@@ -450,7 +431,7 @@ export class ChartTemplatesService {
     if (fromOtherWindow !== true) {
       this.sendWindowCall(ChartTemplatesWindowCall.REMOVE_CHART_TEMPLATE, templateId, true);
     }
-    if (this.surroundings.savesToServer()) {
+    if (this.document.savesToServer()) {
       this.sendRemoval(key, templateId);
     }
   }
@@ -464,7 +445,7 @@ export class ChartTemplatesService {
 
   /** Whether a save waits for its quiet period or a template request is in flight. */
   isLocked(): boolean {
-    return this.saveTimer !== null || this.requests.isBusy();
+    return this.document.isLocked();
   }
 
   /**
@@ -472,12 +453,7 @@ export class ChartTemplatesService {
    * more. Every callback given meanwhile is kept and called then, once, in the order given.
    */
   saveAll(callback: () => void): void {
-    if (this.surroundings.isDetachedWindow()) {
-      this.requests.callBack(callback);
-      return;
-    }
-    this.sendPendingSaves();
-    this.requests.whenIdle(callback);
+    this.document.saveAll(callback);
   }
 
   // --- common values ---
@@ -559,20 +535,17 @@ export class ChartTemplatesService {
     requestCall: string,
     read: (received: unknown) => M,
   ): void {
-    const detach = this.surroundings.windowCalls();
-    if (detach === null) {
-      this.logs().logWarn(COMPONENT, requestCall, 'no window calls');
-      return;
-    }
-    list.waitForMain(callback);
-    detach.callHandlerAdd(receiveCall, (received, success) => {
-      this.surroundings.windowCalls()?.callHandlerRemove(receiveCall);
-      const ok = success !== false;
-      list.takeFromMain(read(received), ok, (waiting) =>
-        this.callBack(() => waiting(list.map, ok), receiveCall),
-      );
-    });
-    detach.callSend(requestCall);
+    this.document.askMainWindow(
+      requestCall,
+      receiveCall,
+      (received, success) => {
+        const ok = success !== false;
+        list.takeFromMain(read(received), ok, (waiting) =>
+          this.callBack(() => waiting(list.map, ok), receiveCall),
+        );
+      },
+      () => list.waitForMain(callback),
+    );
   }
 
   private findUserDefault(): ChartTemplateRecord | undefined {
@@ -589,7 +562,7 @@ export class ChartTemplatesService {
     templateType: ChartTemplateTypeValue,
     saveNow: boolean,
   ): void {
-    if (!this.surroundings.savesToServer()) {
+    if (!this.document.savesToServer()) {
       return;
     }
     const key = idKey(templateId);
@@ -602,19 +575,15 @@ export class ChartTemplatesService {
     const seq = ++this.saveSeq;
     this.latestSeq.set(key, seq);
     this.pendingSaves.set(key, { seq, templateId, templateType, value });
-    this.cancelTimer();
     if (saveNow) {
-      this.sendPendingSaves();
+      this.saves.sendNow();
     } else {
-      this.saveTimer = this.clock().setTimeout(() => {
-        this.saveTimer = null;
-        this.sendPendingSaves();
-      }, CHART_TEMPLATES_SAVE_DELAY_MS);
+      this.saves.wait();
     }
   }
 
   private sendPendingSaves(): void {
-    this.cancelTimer();
+    this.saves.cancel();
     const saves = [...this.pendingSaves.values()];
     // Emptied first: a save that fails at once is queued again, behind this loop.
     this.pendingSaves = new Map();
@@ -625,29 +594,27 @@ export class ChartTemplatesService {
 
   private sendSave(save: PendingSave): void {
     const key = idKey(save.templateId);
-    const answered = once();
     const answer = (entry: ResponseEntry | null, success: boolean) => {
-      if (!answered()) {
+      const stamp = replyStamp(entry);
+      const map = this.userTemplates.map;
+      if (stamp !== null && Object.hasOwn(map, key)) {
+        map[key].timestamp = stamp;
+      }
+      if (success && stamp !== null) {
         return;
       }
-      this.finishRequestAfter(() => {
-        const stamp = replyStamp(entry);
-        const map = this.userTemplates.map;
-        if (stamp !== null && Object.hasOwn(map, key)) {
-          map[key].timestamp = stamp;
-        }
-        if (success && stamp !== null) {
-          return;
-        }
-        this.logs().logWarn(COMPONENT, 'saveChartTemplateDataServer', 'fail', jsonText(entry));
-        this.requeueSave(key, save);
-      });
+      this.logs().logWarn(COMPONENT, 'saveChartTemplateDataServer', 'fail', jsonText(entry));
+      this.requeueSave(key, save);
     };
-    this.requests.started();
-    this.settingsApi().setChartTemplate(
-      save.templateId,
-      save.templateType,
-      save.value,
+    this.document.send(
+      (onSuccess, onFail) =>
+        this.settingsApi().setChartTemplate(
+          save.templateId,
+          save.templateType,
+          save.value,
+          onSuccess,
+          onFail,
+        ),
       (entry) => answer(entry, true),
       (entry) => answer(entry, false),
     );
@@ -663,32 +630,21 @@ export class ChartTemplatesService {
       return;
     }
     this.pendingSaves.set(key, save);
-    this.resend.awaitLogin();
+    this.document.owe();
   }
 
   private sendRemoval(key: string, templateId: SettingsId): void {
     this.pendingRemovals.delete(key);
-    const answered = once();
-    this.requests.started();
-    this.settingsApi().removeChartTemplate(
-      templateId,
+    this.document.send(
+      (onSuccess, onFail) => this.settingsApi().removeChartTemplate(templateId, onSuccess, onFail),
+      () => undefined,
       () => {
-        if (answered()) {
-          this.finishRequestAfter(() => undefined);
+        this.logs().logWarn(COMPONENT, 'removeChartTemplate', 'fail', String(templateId));
+        // Stored again meanwhile: the server is to keep it.
+        if (!Object.hasOwn(this.userTemplates.map, key)) {
+          this.pendingRemovals.set(key, templateId);
+          this.document.owe();
         }
-      },
-      () => {
-        if (!answered()) {
-          return;
-        }
-        this.finishRequestAfter(() => {
-          this.logs().logWarn(COMPONENT, 'removeChartTemplate', 'fail', String(templateId));
-          // Stored again meanwhile: the server is to keep it.
-          if (!Object.hasOwn(this.userTemplates.map, key)) {
-            this.pendingRemovals.set(key, templateId);
-            this.resend.awaitLogin();
-          }
-        });
       },
     );
   }
@@ -716,25 +672,8 @@ export class ChartTemplatesService {
     }
   }
 
-  private cancelTimer(): void {
-    if (this.saveTimer !== null) {
-      this.clock().clearTimeout(this.saveTimer);
-      this.saveTimer = null;
-    }
-  }
-
-  /** Ends one template request after its handler, however the handler ends. */
-  private finishRequestAfter(handle: () => void): void {
-    this.requests.finishAfter(handle);
-  }
-
-  /** One caller's fault must not keep the others (the logout among them) from their call. */
   private callBack(callback: () => void, operation: string): void {
-    try {
-      callback();
-    } catch (error) {
-      this.logs().logError(COMPONENT, operation, 'callback failed', errorText(error));
-    }
+    this.document.callBack(callback, operation);
   }
 
   private dispatchChange(
@@ -751,32 +690,22 @@ export class ChartTemplatesService {
   }
 
   private translate(key: string): string {
-    const i18n = findService<TemplateNameTranslations>(this.services, 'ui:i18nService');
-    const text =
-      typeof i18n?.getFrequentString === 'function'
-        ? i18n.getFrequentString(key)
-        : typeof i18n?.getString === 'function'
-          ? i18n.getString(key)
-          : key;
-    return typeof text === 'string' && text !== '' ? text : key;
+    const text = this.services.get('ui:i18nService').getFrequentString(key);
+    return text !== '' ? text : key;
   }
 
   // --- surroundings ---
 
   private sendWindowCall(name: string, ...args: unknown[]): void {
-    this.surroundings.sendWindowCall(name, ...args);
+    this.document.sendWindowCall(name, ...args);
   }
 
-  private commonValues(): CommonValues {
-    return sharedCommonValues(this.services);
+  private commonValues() {
+    return this.document.commonValues();
   }
 
   private settingsApi() {
-    return this.services.get('api:private:settingsApiService');
-  }
-
-  private clock() {
-    return this.services.get('platform:clock');
+    return this.document.settingsApi();
   }
 
   private logs() {

@@ -10,20 +10,17 @@ import {
   type ChartPanelRecord,
 } from '../../model/chart/chart-panel-record';
 import { ChartWorkspace, type ChartWorkspaceRecord } from '../../model/chart/chart-workspace';
-import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import {
   ForexChartWorkspacesUtils as Utils,
   type ChangeSet,
 } from '../../utils/forex-chart-workspaces-utils';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { findService } from '../api/neighbour-services';
+import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
-import { sharedCommonValues, type CommonValues } from './common-values';
+import type {} from '../contracts/global-x-error-handler';
 import { errorText, jsonText } from './log-texts';
-import { ResendAfterLogin } from './resend-after-login';
-import { SaveAllCallbacks } from './save-all-callbacks';
-import { StoreSurroundings } from './store-surroundings';
+import { SettingsDocument, type PendingSaves } from './settings-document';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -55,12 +52,6 @@ export const ChartWorkspacesWindowCall = Object.freeze({
 export type WorkspacesListener = (event: DataEventValue, workspaces: ChartWorkspace[]) => void;
 export type WorkspaceListener = (event: DataEventValue, workspace: ChartWorkspace | null) => void;
 
-/** What is asked of the page-wide error catcher, which the page provides. */
-interface ErrorCatcher {
-  throwErrorFromCatch(error: unknown): void;
-}
-
-const ERROR_CATCHER = 'global:xErrorHandler';
 const LOG_AREA = 'charts';
 const COMPONENT = 'settingsChartWorkspacesService';
 const REPORT_PREFIX = `CHART_WORKSPACES | ${COMPONENT} | `;
@@ -121,7 +112,7 @@ export class ChartWorkspacesService {
   /** workspaceId -> uids of the panels to save in the next run. */
   private readonly dirty = new Map<string, Set<string>>();
   private markCount = 0;
-  private saveTimer: TimerHandle | null = null;
+  private readonly saves: PendingSaves;
 
   /** Panels whose last save failed every try; not sent again before the next login. */
   private readonly givenUp = new Set<string>();
@@ -135,46 +126,33 @@ export class ChartWorkspacesService {
   private readonly owedPanelAdds = new Set<string>();
   private readonly owedPanelRemovals = new Map<string, readonly [string, string]>();
   private readonly owedWorkspaceRemovals = new Set<string>();
-  private readonly resend: ResendAfterLogin;
 
   /** workspaceId -> copies of its removed panels, the last removed on top. */
   private readonly closedPanels = new Map<string, ChartPanelRecord[]>();
 
-  private readonly surroundings: StoreSurroundings;
-  private readonly requests: SaveAllCallbacks;
-  private initialised = false;
+  private readonly document: SettingsDocument;
 
   constructor(private readonly services: ServiceContainer) {
-    this.surroundings = new StoreSurroundings(services);
-    this.requests = new SaveAllCallbacks((error) =>
-      this.logs().logError(LOG_AREA, COMPONENT, 'saveAll', 'callback failed', errorText(error)),
-    );
-    this.resend = new ResendAfterLogin(
-      services,
-      COMPONENT,
-      () => this.surroundings.savesToServer(),
-      () => {
+    this.document = new SettingsDocument(services, {
+      logParts: [LOG_AREA, COMPONENT],
+      listenerName: COMPONENT,
+      saveDelayMs: CHART_WORKSPACES_SAVE_DELAY_MS,
+      resend: () => {
         this.logs().log(LOG_AREA, COMPONENT, 'resendAfterLogin');
         this.safely('resendAfterLogin', () => this.resendOwed());
       },
-    );
+    });
+    this.saves = this.document.pendingSaves(() => this.runSave());
   }
 
   /** Registers the window calls of this window's kind; once, at the start-up. */
   init(): void {
-    if (this.initialised) {
-      return;
-    }
-    this.initialised = true;
-    if (this.surroundings.savesToServer()) {
-      this.resend.watchLogins();
-    }
-    const detach = this.surroundings.windowCalls();
-    if (detach === null) {
-      return;
-    }
+    this.document.init((detach) => this.registerWindowCalls(detach));
+  }
+
+  private registerWindowCalls(detach: DetachService): void {
     const call = ChartWorkspacesWindowCall;
-    if (this.surroundings.isDetachedWindow()) {
+    if (this.document.isDetachedWindow()) {
       detach.callHandlerAdd(call.LOAD_WORKSPACES_LIGHT, (event, workspaces) =>
         this.safely(call.LOAD_WORKSPACES_LIGHT, () => this.takeLightListFromMain(workspaces)),
       );
@@ -258,7 +236,7 @@ export class ChartWorkspacesService {
       return;
     }
     this.lightStatus = SubscriptionStatus.SUBSCRIBED_LOADING;
-    if (this.surroundings.isDetachedWindow()) {
+    if (this.document.isDetachedWindow()) {
       this.sendWindowCall(ChartWorkspacesWindowCall.LOAD_WORKSPACES_LIGHT);
       return;
     }
@@ -297,7 +275,7 @@ export class ChartWorkspacesService {
       return;
     }
     this.completeSignal(workspaceId).addOnce(listener);
-    if (this.surroundings.isDetachedWindow()) {
+    if (this.document.isDetachedWindow()) {
       this.sendWindowCall(ChartWorkspacesWindowCall.LOAD_FULL_WORKSPACE, workspaceId);
       return;
     }
@@ -322,7 +300,7 @@ export class ChartWorkspacesService {
     onReady?: WorkspaceListener | null,
     fromOtherWindow = false,
   ): void {
-    if (this.surroundings.isWidget()) {
+    if (this.document.isWidget()) {
       return;
     }
     if (!workspace.isComplete) {
@@ -356,7 +334,7 @@ export class ChartWorkspacesService {
 
   /** Sends the changes of the workspace's name, layout and default interval. */
   saveWorkspaceLightById(workspaceId: string, fromOtherWindow = false): void {
-    if (this.surroundings.isWidget()) {
+    if (this.document.isWidget()) {
       return;
     }
     const workspace = this.getWorkspaceById(workspaceId);
@@ -397,14 +375,14 @@ export class ChartWorkspacesService {
           paths.add(path);
         }
         this.owedLightPaths.set(workspaceId, paths);
-        this.resend.awaitLogin();
+        this.document.owe();
       },
     });
   }
 
   /** Stores a panel that the caller has just put into the workspace. */
   addChartPanelById(workspaceId: string, uid: string, fromOtherWindow = false): void {
-    if (this.surroundings.isWidget()) {
+    if (this.document.isWidget()) {
       return;
     }
     const workspace = this.getWorkspaceById(workspaceId);
@@ -424,7 +402,7 @@ export class ChartWorkspacesService {
 
   /** Marks a changed panel; dirty panels are saved together a quiet period later. */
   saveChartPanelById(workspaceId: string, uid: string, fromOtherWindow = false): void {
-    if (this.surroundings.isWidget()) {
+    if (this.document.isWidget()) {
       return;
     }
     if (!fromOtherWindow) {
@@ -438,20 +416,16 @@ export class ChartWorkspacesService {
     }
     this.markDirty(workspaceId, uid);
     this.markCount++;
-    this.cancelSaveTimer();
     if (this.markCount > CHART_WORKSPACES_MARK_LIMIT) {
       // A steady stream of changes (a dragged drawing) must still reach the server.
-      this.runSave();
+      this.saves.sendNow();
     } else {
-      this.saveTimer = this.clock().setTimeout(() => {
-        this.saveTimer = null;
-        this.runSave();
-      }, CHART_WORKSPACES_SAVE_DELAY_MS);
+      this.saves.wait();
     }
   }
 
   removeWorkspaceById(workspaceId: string, fromOtherWindow = false): void {
-    if (this.surroundings.isWidget()) {
+    if (this.document.isWidget()) {
       return;
     }
     if (!fromOtherWindow) {
@@ -478,7 +452,7 @@ export class ChartWorkspacesService {
 
   /** Removes the panel and remembers a copy of it, so that it can be restored. */
   removeChartPanelById(workspaceId: string, uid: string, fromOtherWindow = false): void {
-    if (this.surroundings.isWidget()) {
+    if (this.document.isWidget()) {
       return;
     }
     if (!fromOtherWindow) {
@@ -518,7 +492,7 @@ export class ChartWorkspacesService {
 
   /** True while a save or removal is in flight; an armed save timer and loads do not count. */
   isLocked(): boolean {
-    return this.requests.isBusy();
+    return this.document.isBusy();
   }
 
   /**
@@ -526,13 +500,7 @@ export class ChartWorkspacesService {
    * meanwhile is kept and called once then, in the order given.
    */
   saveAll(callback: () => void): void {
-    if (this.surroundings.isDetachedWindow()) {
-      this.requests.callBack(callback);
-      return;
-    }
-    this.cancelSaveTimer();
-    this.runSave();
-    this.requests.whenIdle(callback);
+    this.document.saveAll(callback);
   }
 
   // --- common values, as every settings store offers them ---
@@ -648,7 +616,7 @@ export class ChartWorkspacesService {
   /** The panel's local copy when it is full and not older than the light entry; else null. */
   private readLocalPanel(workspaceId: string, light: ChartPanelRecord): ChartPanelRecord | null {
     const key = this.localKey(workspaceId, light.uid);
-    const text = key === null ? null : this.commonValues().storage.getItem(key);
+    const text = key === null ? null : this.document.localStorage().getItem(key);
     if (text === null) {
       return null;
     }
@@ -753,7 +721,7 @@ export class ChartWorkspacesService {
         this.report('setChartWorkspace', 'gave up');
         if (this.getWorkspaceById(workspaceId) !== null) {
           this.owedWorkspaces.add(workspaceId);
-          this.resend.awaitLogin();
+          this.document.owe();
         }
       },
     });
@@ -776,7 +744,7 @@ export class ChartWorkspacesService {
         this.report('addWorkspaceChartPanel', 'gave up');
         if (this.getWorkspaceById(workspaceId)?.getPanelById(uid)) {
           this.owedPanelAdds.add(key);
-          this.resend.awaitLogin();
+          this.document.owe();
         }
       },
     });
@@ -852,7 +820,7 @@ export class ChartWorkspacesService {
   }
 
   private runSave(): void {
-    this.cancelSaveTimer();
+    this.saves.cancel();
     this.markCount = 0;
     for (const [workspaceId, marks] of [...this.dirty]) {
       for (const uid of [...marks]) {
@@ -912,7 +880,7 @@ export class ChartWorkspacesService {
         if (this.getWorkspaceById(workspaceId)?.getPanelById(uid)) {
           this.givenUp.add(key);
           this.owePanelMembers(key, Object.keys(changes));
-          this.resend.awaitLogin();
+          this.document.owe();
         }
       },
     });
@@ -939,7 +907,7 @@ export class ChartWorkspacesService {
         this.report('removeWorkspaceById', 'gave up');
         if (this.getWorkspaceById(workspaceId) === null) {
           this.owedWorkspaceRemovals.add(workspaceId);
-          this.resend.awaitLogin();
+          this.document.owe();
         }
       },
     });
@@ -956,7 +924,7 @@ export class ChartWorkspacesService {
       gaveUp: () => {
         if (!this.getWorkspaceById(workspaceId)?.getPanelById(uid)) {
           this.owedPanelRemovals.set(key, [workspaceId, uid]);
-          this.resend.awaitLogin();
+          this.document.owe();
         }
       },
     });
@@ -976,11 +944,11 @@ export class ChartWorkspacesService {
   // --- tries and the next login ---
 
   private sendWithTries(command: TriedCommand, tries = 1): void {
-    this.requests.started();
-    command.send(
-      (entry) => this.finishRequestAfter(command.operation, () => command.answered(entry)),
+    this.document.send(
+      (onSuccess, onFail) => command.send(onSuccess, onFail),
+      (entry) => this.safely(command.operation, () => command.answered(entry)),
       (entry) =>
-        this.finishRequestAfter(command.operation, () => {
+        this.safely(command.operation, () => {
           if (command.reportFailures) {
             this.report(command.operation, 'failure', entry);
           } else {
@@ -1026,18 +994,6 @@ export class ChartWorkspacesService {
     }
     for (const workspaceId of [...this.owedWorkspaceRemovals]) {
       this.sendWorkspaceRemoval(workspaceId);
-    }
-  }
-
-  /** Ends one counted request after its handler, however the handler ends. */
-  private finishRequestAfter(operation: string, handle: () => void): void {
-    this.requests.finishAfter(() => this.safely(operation, handle));
-  }
-
-  private cancelSaveTimer(): void {
-    if (this.saveTimer !== null) {
-      this.clock().clearTimeout(this.saveTimer);
-      this.saveTimer = null;
     }
   }
 
@@ -1090,9 +1046,10 @@ export class ChartWorkspacesService {
     const detail = entry === undefined ? [] : [replyText(entry)];
     this.logs().logWarn(LOG_AREA, COMPONENT, operation, kind, ...detail);
     try {
-      findService<ErrorCatcher>(this.services, ERROR_CATCHER)?.throwErrorFromCatch(
-        `${REPORT_PREFIX}${operation} | ${kind}`,
-      );
+      // Only a page that has the catcher registers it.
+      this.services
+        .find('global:xErrorHandler')
+        ?.throwErrorFromCatch(`${REPORT_PREFIX}${operation} | ${kind}`);
     } catch (error) {
       this.logs().logError(LOG_AREA, COMPONENT, 'report', errorText(error));
     }
@@ -1122,27 +1079,27 @@ export class ChartWorkspacesService {
   /** Writes the panel's last-saved copy as its local copy. */
   private writeLocalPanel(workspaceId: string, uid: string): void {
     const saved = this.savedPanels.get(workspaceId)?.get(uid);
-    const key = this.surroundings.isDetachedWindow() ? null : this.localKey(workspaceId, uid);
+    const key = this.document.isDetachedWindow() ? null : this.localKey(workspaceId, uid);
     if (saved === undefined || key === null) {
       return;
     }
     try {
-      this.commonValues().storage.setItem(key, Utils.stringify(saved));
+      this.document.localStorage().setItem(key, Utils.stringify(saved));
     } catch (error) {
       this.logs().logError(LOG_AREA, COMPONENT, 'writeLocalCopy', errorText(error));
     }
   }
 
   private removeLocalPanel(workspaceId: string, uid: string): void {
-    const key = this.surroundings.isDetachedWindow() ? null : this.localKey(workspaceId, uid);
+    const key = this.document.isDetachedWindow() ? null : this.localKey(workspaceId, uid);
     if (key !== null) {
-      this.commonValues().storage.removeItem(key);
+      this.document.localStorage().removeItem(key);
     }
   }
 
   /** Null while the person is unknown or local storage is unusable. */
   private localKey(workspaceId: string, uid: string): string | null {
-    if (!this.commonValues().storage.isUsable()) {
+    if (!this.document.localStorage().isUsable()) {
       return null;
     }
     const personId = this.personId();
@@ -1150,31 +1107,26 @@ export class ChartWorkspacesService {
   }
 
   private personId(): string | null {
-    const personId = this.services.get('api:sessionApiService').getPersonId();
-    return personId === null || personId === undefined || personId === '' ? null : String(personId);
+    return this.document.personId();
   }
 
   // --- window calls and surroundings ---
 
   private sendWindowCall(name: string, ...args: unknown[]): void {
-    this.surroundings.sendWindowCall(name, ...args);
+    this.document.sendWindowCall(name, ...args);
   }
 
   /** The window that talks to the server: the main window or a detached popup window. */
   private isMainWindow(): boolean {
-    return !this.surroundings.isDetachedWindow();
+    return !this.document.isDetachedWindow();
   }
 
-  private commonValues(): CommonValues {
-    return sharedCommonValues(this.services);
+  private commonValues() {
+    return this.document.commonValues();
   }
 
   private api() {
-    return this.services.get('api:private:settingsApiService');
-  }
-
-  private clock() {
-    return this.services.get('platform:clock');
+    return this.document.settingsApi();
   }
 
   private logs() {

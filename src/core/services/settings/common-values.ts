@@ -1,14 +1,5 @@
 import type { ServiceContainer } from '../service-container';
-import { findService } from '../api/neighbour-services';
-
-/** What the settings stores need of `global:localStorageService`, which the shell owns. */
-export interface LocalStorageService {
-  /** Whether the start-up probe found the browser's storage working. */
-  isLocalStorageAvailable?(): boolean;
-  getItem(key: string): string | null | undefined;
-  setItem(key: string, text: string): void;
-  removeItem(key: string): void;
-}
+import type {} from '../storage/local-storage-service';
 
 /**
  * The machine's local storage as the settings stores see it. It goes to the shell's service when
@@ -25,11 +16,7 @@ export class SettingsLocalStorage {
     if (this.services.has('global:appValues') && this.services.get('global:appValues').widgetMode) {
       return false;
     }
-    const service = this.service();
-    if (service === null || typeof service.isLocalStorageAvailable !== 'function') {
-      return true;
-    }
-    return service.isLocalStorageAvailable() === true;
+    return this.service()?.isLocalStorageAvailable() ?? true;
   }
 
   /** The stored text, or null for none and while storage is unusable. */
@@ -38,7 +25,7 @@ export class SettingsLocalStorage {
       return null;
     }
     const service = this.service();
-    const text = service !== null ? service.getItem(key) : this.memory.get(key);
+    const text = service !== undefined ? service.getItem(key) : this.memory.get(key);
     return typeof text === 'string' ? text : null;
   }
 
@@ -48,7 +35,7 @@ export class SettingsLocalStorage {
       return;
     }
     const service = this.service();
-    if (service !== null) {
+    if (service !== undefined) {
       service.setItem(key, text);
     } else {
       this.memory.set(key, text);
@@ -60,8 +47,8 @@ export class SettingsLocalStorage {
     this.service()?.removeItem(key);
   }
 
-  private service(): LocalStorageService | null {
-    return findService<LocalStorageService>(this.services, 'global:localStorageService');
+  private service() {
+    return this.services.find('global:localStorageService');
   }
 }
 
@@ -99,9 +86,9 @@ export class CommonValues {
 const sharedByContainer = new WeakMap<ServiceContainer, CommonValues>();
 
 /**
- * The one set of common values of a container. Every settings store of the page, stand-in or
- * real, reads and writes through it, so that a value one store writes is the value the others
- * read even while the texts are only kept in memory.
+ * The one set of common values of a container. Every settings store of the page reads and
+ * writes through it, so that a value one store writes is the value the others read even while
+ * the texts are only kept in memory.
  */
 export function sharedCommonValues(services: ServiceContainer): CommonValues {
   let values = sharedByContainer.get(services);

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SessionStatus } from '../../constants/session-status';
 import { SettingsDefaultAccountData } from '../../constants/settings-default-account-data';
-import { findService } from '../api/neighbour-services';
 import {
   ACCOUNT_KEY,
   PERSON_ID,
@@ -595,14 +594,10 @@ describe('SettingsService with detached windows', () => {
 });
 
 describe('SettingsService common values', () => {
-  it('shares the common values with the chart stores that still stand in', () => {
+  it('shares the common values with the chart stores', () => {
     const bed = createSettingsBed({ noLocalStorageService: true });
-    type Store = {
-      getCommonValue(key: string): unknown;
-      setCommonValue(k: string, v: unknown): void;
-    };
-    const templates = findService<Store>(bed.services, 'api:settingsChartTemplatesService')!;
-    const workspaces = findService<Store>(bed.services, 'api:settingsChartWorkspacesService')!;
+    const templates = bed.services.get('api:settingsChartTemplatesService');
+    const workspaces = bed.services.get('api:settingsChartWorkspacesService');
 
     bed.store.setCommonValue('lastAccount', { accountNo: 1 });
     expect(templates.getCommonValue('lastAccount')).toEqual({ accountNo: 1 });

@@ -6,21 +6,17 @@ import { SettingsTypeAccount } from '../../constants/settings-type-account';
 import { SettingsTypeUser } from '../../constants/settings-type-user';
 import { SymbolCategories } from '../../constants/symbol-categories';
 import type { Account } from '../../model/account';
-import type { TimerHandle } from '../../platform/clock';
 import { Signal, type Listener } from '../../platform/signal';
 import { deepCopy } from '../../utils/deep-merge';
 import { MapWithSignals } from '../../utils/map-with-signals';
 import { ObjectUtils } from '../../utils/object-utils';
 import { SETTINGS_ENV_PLACEHOLDER, SettingsUtils } from '../../utils/settings-utils';
 import type { ResponseEntry } from '../api/api-request';
-import { findService } from '../api/neighbour-services';
+import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
-import { sharedCommonValues, type CommonValues } from './common-values';
+import type {} from '../contracts/global-widget-service';
 import { errorText, jsonText } from './log-texts';
-import { ResendAfterLogin } from './resend-after-login';
-import { SaveAllCallbacks } from './save-all-callbacks';
-import { SettingsNeighbourName, type WidgetSettings } from './settings-neighbours';
-import { StoreSurroundings } from './store-surroundings';
+import { SettingsDocument, type PendingSaves } from './settings-document';
 import { withoutBookkeeping } from './without-bookkeeping';
 
 declare module '../service-map' {
@@ -47,8 +43,8 @@ export const SettingsWindowCall = Object.freeze({
   RECEIVE_ACCOUNT_DATA_FROM_MAIN: 'settingsService.receiveAccountDataFromMain',
 } as const);
 
-/** A settings document: a tree of JSON values. */
-export type SettingsDocument = Record<string, unknown>;
+/** The content of a settings document: a tree of JSON values. */
+export type SettingsTree = Record<string, unknown>;
 export type SettingsValueListener = (value: unknown) => void;
 export type SettingsLoadedListener = (success: boolean) => void;
 
@@ -94,65 +90,52 @@ interface Slot {
 export class SettingsService {
   private readonly sessionValues = new Map<string, unknown>();
 
-  private userData: SettingsDocument = {};
+  private userData: SettingsTree = {};
   private userLoaded = false;
   private readonly userLoadedSignal = new Signal<[boolean]>('userDataLoaded');
   private readonly userChangeSignals = new MapWithSignals<[unknown]>();
   /** Resolved path to the encoded value as it will be sent. */
   private pendingUser = new Map<string, unknown>();
-  private userTimer: TimerHandle | null = null;
+  private readonly userSaves: PendingSaves;
 
-  private accountData: SettingsDocument = {};
+  private accountData: SettingsTree = {};
   private accountLoaded = false;
   private readonly accountLoadedSignal = new Signal<[boolean]>('accountDataLoaded');
   private readonly accountChangeSignals = new MapWithSignals<[unknown]>();
   private readonly accountRemoveSignals = new MapWithSignals<[]>();
   /** In the order of the changes; a removal is only queued here when sending it failed. */
   private pendingAccount: AccountOperation[] = [];
-  private accountTimer: TimerHandle | null = null;
+  private readonly accountSaves: PendingSaves;
   private postponements = 0;
   private operationSeq = 0;
 
   private readonly restoreDefaultSignal = new Signal<[]>('restoreDefault');
 
-  private readonly surroundings: StoreSurroundings;
-  private readonly requests: SaveAllCallbacks;
-  /** What failed to reach the server waits for the next login. */
-  private readonly resend: ResendAfterLogin;
-  private initialised = false;
+  private readonly document: SettingsDocument;
 
   private skinCurrent: unknown = undefined;
 
   constructor(private readonly services: ServiceContainer) {
-    this.surroundings = new StoreSurroundings(services);
-    this.requests = new SaveAllCallbacks((error) =>
-      this.logs().logError(COMPONENT, 'saveAll', 'callback failed', errorText(error)),
-    );
-    this.resend = new ResendAfterLogin(
-      services,
-      COMPONENT,
-      () => this.surroundings.savesToServer(),
-      () => {
+    this.document = new SettingsDocument(services, {
+      logParts: [COMPONENT],
+      listenerName: COMPONENT,
+      saveDelayMs: SETTINGS_SAVE_DELAY_MS,
+      resend: () => {
         this.logs().log(COMPONENT, 'resendAfterLogin');
         this.saveUserData();
         this.saveAccountData();
       },
-    );
+    });
+    this.userSaves = this.document.pendingSaves(() => this.saveUserData());
+    this.accountSaves = this.document.pendingSaves(() => this.saveAccountData());
   }
 
   /** Registers the window-call handlers; once, before the documents are loaded. */
   init(): void {
-    if (this.initialised) {
-      return;
-    }
-    this.initialised = true;
-    if (this.surroundings.savesToServer()) {
-      this.resend.watchLogins();
-    }
-    const detach = this.surroundings.windowCalls();
-    if (detach === null) {
-      return;
-    }
+    this.document.init((detach) => this.registerWindowCalls(detach));
+  }
+
+  private registerWindowCalls(detach: DetachService): void {
     detach.callHandlerAdd(SettingsWindowCall.SET_USER_VALUE, (path, value, saveNow) => {
       if (this.isCallPath(SettingsWindowCall.SET_USER_VALUE, path)) {
         this.setUserValue(path, value, saveNow === true, true);
@@ -168,16 +151,12 @@ export class SettingsService {
         this.removeAccountValue(path, true);
       }
     });
-    if (!this.surroundings.isDetachedWindow()) {
+    if (!this.document.isDetachedWindow()) {
       detach.callHandlerAdd(SettingsWindowCall.SEND_USER_DATA_TO_DETACH, () => {
-        this.surroundings
-          .windowCalls()
-          ?.callSend(SettingsWindowCall.RECEIVE_USER_DATA_FROM_MAIN, this.userData);
+        this.sendWindowCall(SettingsWindowCall.RECEIVE_USER_DATA_FROM_MAIN, this.userData);
       });
       detach.callHandlerAdd(SettingsWindowCall.SEND_ACCOUNT_DATA_TO_DETACH, () => {
-        this.surroundings
-          .windowCalls()
-          ?.callSend(SettingsWindowCall.RECEIVE_ACCOUNT_DATA_FROM_MAIN, this.accountData);
+        this.sendWindowCall(SettingsWindowCall.RECEIVE_ACCOUNT_DATA_FROM_MAIN, this.accountData);
       });
     }
   }
@@ -215,7 +194,7 @@ export class SettingsService {
   // --- user data ---
 
   loadUserData(): void {
-    if (this.surroundings.isDetachedWindow()) {
+    if (this.document.isDetachedWindow()) {
       this.loadFromMainWindow(
         SettingsWindowCall.RECEIVE_USER_DATA_FROM_MAIN,
         SettingsWindowCall.SEND_USER_DATA_TO_DETACH,
@@ -231,16 +210,15 @@ export class SettingsService {
     if (local !== null) {
       this.userData = local;
     }
-    this.requests.started();
-    this.settingsApi().getUserData(
-      stampOf(this.userData),
-      (entry) => this.finishRequestAfter(() => this.userDataLoaded(entry, local !== null)),
-      (entry) =>
-        this.finishRequestAfter(() => {
-          this.userLoaded = true;
-          this.logs().logWarn(COMPONENT, 'getUserData', 'failure', jsonText(entry));
-          this.userLoadedSignal.dispatch(false);
-        }),
+    const stamp = stampOf(this.userData);
+    this.document.send(
+      (onSuccess, onFail) => this.settingsApi().getUserData(stamp, onSuccess, onFail),
+      (entry) => this.userDataLoaded(entry, local !== null),
+      (entry) => {
+        this.userLoaded = true;
+        this.logs().logWarn(COMPONENT, 'getUserData', 'failure', jsonText(entry));
+        this.userLoadedSignal.dispatch(false);
+      },
     );
   }
 
@@ -280,18 +258,14 @@ export class SettingsService {
       return;
     }
     slot.parent[slot.member] = value;
-    if (this.surroundings.savesToServer()) {
+    if (this.document.savesToServer()) {
       if (value !== null) {
         this.pendingUser.set(slot.resolved, encodeDots(value));
       }
-      this.cancelUserTimer();
       if (saveNow === true) {
-        this.saveUserData();
+        this.userSaves.sendNow();
       } else {
-        this.userTimer = this.clock().setTimeout(() => {
-          this.userTimer = null;
-          this.saveUserData();
-        }, SETTINGS_SAVE_DELAY_MS);
+        this.userSaves.wait();
         this.writeUserLocalCopy();
       }
     }
@@ -312,7 +286,7 @@ export class SettingsService {
   // --- account data ---
 
   loadAccountData(): void {
-    if (this.surroundings.isDetachedWindow()) {
+    if (this.document.isDetachedWindow()) {
       this.loadFromMainWindow(
         SettingsWindowCall.RECEIVE_ACCOUNT_DATA_FROM_MAIN,
         SettingsWindowCall.SEND_ACCOUNT_DATA_TO_DETACH,
@@ -328,15 +302,14 @@ export class SettingsService {
     if (local !== null) {
       this.accountData = local;
     }
-    this.requests.started();
-    this.settingsApi().getAccountData(
-      stampOf(this.accountData),
-      (entry) => this.finishRequestAfter(() => this.accountDataLoaded(entry)),
-      () =>
-        this.finishRequestAfter(() => {
-          this.accountLoaded = true;
-          this.accountLoadedSignal.dispatch(false);
-        }),
+    const stamp = stampOf(this.accountData);
+    this.document.send(
+      (onSuccess, onFail) => this.settingsApi().getAccountData(stamp, onSuccess, onFail),
+      (entry) => this.accountDataLoaded(entry),
+      () => {
+        this.accountLoaded = true;
+        this.accountLoadedSignal.dispatch(false);
+      },
     );
   }
 
@@ -377,7 +350,7 @@ export class SettingsService {
       return;
     }
     slot.parent[slot.member] = value;
-    if (this.surroundings.savesToServer()) {
+    if (this.document.savesToServer()) {
       if (value !== null) {
         this.pendingAccount.push({
           seq: ++this.operationSeq,
@@ -386,8 +359,8 @@ export class SettingsService {
           value,
         });
       }
-      if (this.accountTimer !== null) {
-        this.cancelAccountTimer();
+      if (this.accountSaves.isWaiting()) {
+        this.accountSaves.cancel();
         this.postponements++;
       }
       if (this.postponements >= SETTINGS_POSTPONEMENT_LIMIT) {
@@ -397,10 +370,7 @@ export class SettingsService {
       } else if (saveNow === true) {
         this.saveAccountData();
       } else {
-        this.accountTimer = this.clock().setTimeout(() => {
-          this.accountTimer = null;
-          this.saveAccountData();
-        }, SETTINGS_SAVE_DELAY_MS);
+        this.accountSaves.wait();
         this.writeAccountLocalCopy();
       }
     }
@@ -466,18 +436,12 @@ export class SettingsService {
    * more. Every callback given meanwhile is kept and called then, in the order given.
    */
   saveAll(callback: () => void): void {
-    if (this.surroundings.isDetachedWindow()) {
-      this.requests.callBack(callback);
-      return;
-    }
-    this.saveUserData();
-    this.saveAccountData();
-    this.requests.whenIdle(callback);
+    this.document.saveAll(callback);
   }
 
   /** Whether a save is waiting for its quiet period or a settings request is in flight. */
   isLocked(): boolean {
-    return this.userTimer !== null || this.accountTimer !== null || this.requests.isBusy();
+    return this.document.isLocked();
   }
 
   // --- restore default ---
@@ -541,7 +505,7 @@ export class SettingsService {
 
   // --- reading and writing documents ---
 
-  private readValue(document: SettingsDocument, path: string, defaults: Level | null): unknown {
+  private readValue(document: SettingsTree, path: string, defaults: Level | null): unknown {
     const slot = this.locate(document, path);
     if (slot === null) {
       return null;
@@ -565,7 +529,7 @@ export class SettingsService {
   }
 
   /** Walks the document to the member's level, making the missing levels. */
-  private locate(document: SettingsDocument, path: string): Slot | null {
+  private locate(document: SettingsTree, path: string): Slot | null {
     const keys = this.resolve(path);
     const member = keys[keys.length - 1];
     if (ObjectUtils.isUnsafeKey(member)) {
@@ -585,8 +549,8 @@ export class SettingsService {
     if (slot !== null) {
       delete slot.parent[slot.member];
     }
-    if (slot !== null && this.surroundings.savesToServer()) {
-      this.cancelAccountTimer();
+    if (slot !== null && this.document.savesToServer()) {
+      this.accountSaves.cancel();
       this.postponements = 0;
       // The queued changes go first, so that none of them brings the removed value back.
       this.saveAccountData();
@@ -603,18 +567,11 @@ export class SettingsService {
   private loadFromMainWindow(
     receiveCall: string,
     requestCall: string,
-    take: (document: SettingsDocument) => void,
+    take: (document: SettingsTree) => void,
   ): void {
-    const detach = this.surroundings.windowCalls();
-    if (detach === null) {
-      this.logs().logWarn(COMPONENT, requestCall, 'no window calls');
-      return;
-    }
-    detach.callHandlerAdd(receiveCall, (document) => {
-      this.surroundings.windowCalls()?.callHandlerRemove(receiveCall);
-      take(isDocument(document) ? document : {});
-    });
-    detach.callSend(requestCall);
+    this.document.askMainWindow(requestCall, receiveCall, (document) =>
+      take(isDocument(document) ? document : {}),
+    );
   }
 
   private userDataLoaded(entry: ResponseEntry, localFound: boolean): void {
@@ -639,8 +596,8 @@ export class SettingsService {
     }
     this.userLoaded = true;
     this.session().setIsNewClientSession(isNewClient);
-    if (this.surroundings.isWidget()) {
-      this.widget()?.modifySettingsUserData(this.userData);
+    if (this.document.isWidget()) {
+      this.widget().modifySettingsUserData(this.userData);
     }
     this.userLoadedSignal.dispatch(true);
   }
@@ -651,8 +608,7 @@ export class SettingsService {
       // The table is frozen; the document must stay changeable by its readers.
       this.setUserValue(entries[i][0], deepCopy(entries[i][1]));
     }
-    this.cancelUserTimer();
-    this.saveUserData();
+    this.userSaves.sendNow();
     this.logs().log(COMPONENT, 'setDefaultSettingsForNewUser');
   }
 
@@ -668,18 +624,18 @@ export class SettingsService {
       this.accountData = reply.document;
     }
     this.accountLoaded = true;
-    if (this.surroundings.isWidget()) {
-      this.widget()?.modifySettingsAccountData(this.accountData);
+    if (this.document.isWidget()) {
+      this.widget().modifySettingsAccountData(this.accountData);
     }
     this.accountLoadedSignal.dispatch(true);
   }
 
   /** The parsed local copy, an empty document for one that does not parse, or null for none. */
-  private readLocalCopy(key: string | null, operation: string): SettingsDocument | null {
+  private readLocalCopy(key: string | null, operation: string): SettingsTree | null {
     if (key === null) {
       return null;
     }
-    const text = this.commonValues().storage.getItem(key);
+    const text = this.document.localStorage().getItem(key);
     if (text === null) {
       return null;
     }
@@ -698,7 +654,7 @@ export class SettingsService {
   // --- saving ---
 
   private saveUserData(): void {
-    this.cancelUserTimer();
+    this.userSaves.cancel();
     if (this.pendingUser.size === 0) {
       return;
     }
@@ -708,42 +664,39 @@ export class SettingsService {
     if (Object.keys(changes).length === 0) {
       return;
     }
-    this.requests.started();
-    this.settingsApi().setUserData(
-      changes,
-      (entry) =>
-        this.finishRequestAfter(() => {
-          const stamp = replyStamp(entry, 'xusertimestamp');
-          if (stamp === null) {
-            this.logs().log(COMPONENT, 'saveUserDataOnServer', 'success | no data');
-          }
-          this.userData[TIMESTAMP] = stamp ?? 0;
-          this.writeUserLocalCopy();
-        }),
-      (entry) =>
-        this.finishRequestAfter(() => {
-          this.logs().logWarn(COMPONENT, 'saveUserDataOnServer', 'failure', jsonText(entry));
-          // A path changed again meanwhile keeps its newer value.
-          const kept = new Map<string, unknown>();
-          for (const [path, value] of sent) {
-            if (!this.pendingUser.has(path)) {
-              kept.set(path, value);
-            }
-          }
-          for (const [path, value] of this.pendingUser) {
+    this.document.send(
+      (onSuccess, onFail) => this.settingsApi().setUserData(changes, onSuccess, onFail),
+      (entry) => {
+        const stamp = replyStamp(entry, 'xusertimestamp');
+        if (stamp === null) {
+          this.logs().log(COMPONENT, 'saveUserDataOnServer', 'success | no data');
+        }
+        this.userData[TIMESTAMP] = stamp ?? 0;
+        this.writeUserLocalCopy();
+      },
+      (entry) => {
+        this.logs().logWarn(COMPONENT, 'saveUserDataOnServer', 'failure', jsonText(entry));
+        // A path changed again meanwhile keeps its newer value.
+        const kept = new Map<string, unknown>();
+        for (const [path, value] of sent) {
+          if (!this.pendingUser.has(path)) {
             kept.set(path, value);
           }
-          this.pendingUser = kept;
-          this.resend.awaitLogin();
-          // A change saved at once was not copied yet; the copy keeps it across a reload.
-          this.writeUserLocalCopy();
-        }),
+        }
+        for (const [path, value] of this.pendingUser) {
+          kept.set(path, value);
+        }
+        this.pendingUser = kept;
+        this.document.owe();
+        // A change saved at once was not copied yet; the copy keeps it across a reload.
+        this.writeUserLocalCopy();
+      },
     );
   }
 
   /** Sends the queued account changes, and any removal that failed before, in their order. */
   private saveAccountData(): void {
-    this.cancelAccountTimer();
+    this.accountSaves.cancel();
     const queued = this.pendingAccount;
     // Emptied first: a save that fails at once queues its changes again, behind this loop.
     this.pendingAccount = [];
@@ -766,55 +719,50 @@ export class SettingsService {
     if (names.length === 0) {
       return;
     }
-    this.requests.started();
-    this.settingsApi().setAccountData(
-      changes,
-      (entry) =>
-        this.finishRequestAfter(() => {
-          this.accountData[TIMESTAMP] = replyStamp(entry, 'xaccounttimestamp') ?? 0;
-        }),
-      (entry) =>
-        this.finishRequestAfter(() => {
-          this.logs().logWarn(
-            COMPONENT,
-            'saveAccountDataServer',
-            'failure',
-            jsonText(entry),
-            `group of data to save: ${names.join(',')}`,
-          );
-          this.requeueAccount(operations);
-        }),
+    this.document.send(
+      (onSuccess, onFail) => this.settingsApi().setAccountData(changes, onSuccess, onFail),
+      (entry) => {
+        this.accountData[TIMESTAMP] = replyStamp(entry, 'xaccounttimestamp') ?? 0;
+      },
+      (entry) => {
+        this.logs().logWarn(
+          COMPONENT,
+          'saveAccountDataServer',
+          'failure',
+          jsonText(entry),
+          `group of data to save: ${names.join(',')}`,
+        );
+        this.requeueAccount(operations);
+      },
     );
     // Written now, so it carries the stamp of the previous save.
     this.writeAccountLocalCopy();
   }
 
   private sendRemoval(operation: Extract<AccountOperation, { kind: 'remove' }>): void {
-    this.requests.started();
-    this.settingsApi().removeAccountData(
-      operation.path,
-      (entry) =>
-        this.finishRequestAfter(() => {
-          this.accountData[TIMESTAMP] = replyStamp(entry, 'xaccounttimestamp') ?? 0;
-        }),
-      (entry) =>
-        this.finishRequestAfter(() => {
-          this.logs().logWarn(
-            COMPONENT,
-            'removeAccountDataServer',
-            'failure',
-            jsonText(entry),
-            `path of data to remove: ${operation.path}`,
-          );
-          this.requeueAccount([operation]);
-        }),
+    this.document.send(
+      (onSuccess, onFail) =>
+        this.settingsApi().removeAccountData(operation.path, onSuccess, onFail),
+      (entry) => {
+        this.accountData[TIMESTAMP] = replyStamp(entry, 'xaccounttimestamp') ?? 0;
+      },
+      (entry) => {
+        this.logs().logWarn(
+          COMPONENT,
+          'removeAccountDataServer',
+          'failure',
+          jsonText(entry),
+          `path of data to remove: ${operation.path}`,
+        );
+        this.requeueAccount([operation]);
+      },
     );
   }
 
   /** Puts operations that did not reach the server back in their place among the queued ones. */
   private requeueAccount(operations: readonly AccountOperation[]): void {
     this.pendingAccount = [...operations, ...this.pendingAccount].sort((a, b) => a.seq - b.seq);
-    this.resend.awaitLogin();
+    this.document.owe();
   }
 
   /**
@@ -839,25 +787,6 @@ export class SettingsService {
     return copy;
   }
 
-  private cancelUserTimer(): void {
-    if (this.userTimer !== null) {
-      this.clock().clearTimeout(this.userTimer);
-      this.userTimer = null;
-    }
-  }
-
-  private cancelAccountTimer(): void {
-    if (this.accountTimer !== null) {
-      this.clock().clearTimeout(this.accountTimer);
-      this.accountTimer = null;
-    }
-  }
-
-  /** Ends one settings request after its handler, however the handler ends. */
-  private finishRequestAfter(handle: () => void): void {
-    this.requests.finishAfter(handle);
-  }
-
   // --- local copies ---
 
   private writeUserLocalCopy(): void {
@@ -868,12 +797,12 @@ export class SettingsService {
     this.writeLocalCopy(this.accountLocalKey(), this.accountData);
   }
 
-  private writeLocalCopy(key: string | null, document: SettingsDocument): void {
-    if (key === null || this.surroundings.isDetachedWindow()) {
+  private writeLocalCopy(key: string | null, document: SettingsTree): void {
+    if (key === null || this.document.isDetachedWindow()) {
       return;
     }
     try {
-      this.commonValues().storage.setItem(key, JSON.stringify(document));
+      this.document.localStorage().setItem(key, JSON.stringify(document));
     } catch (error) {
       this.logs().logError(COMPONENT, 'writeLocalCopy', `key=${key}`, errorText(error));
     }
@@ -881,11 +810,7 @@ export class SettingsService {
 
   /** The person id, or null while it is unknown or local storage is unusable. */
   private userLocalKey(): string | null {
-    if (!this.commonValues().storage.isUsable()) {
-      return null;
-    }
-    const personId = this.services.get('api:sessionApiService').getPersonId();
-    return personId === null || personId === undefined || personId === '' ? null : String(personId);
+    return this.document.localStorage().isUsable() ? this.document.personId() : null;
   }
 
   private accountLocalKey(): string | null {
@@ -899,7 +824,7 @@ export class SettingsService {
   // --- window calls ---
 
   private sendWindowCall(name: string, ...args: unknown[]): void {
-    this.surroundings.sendWindowCall(name, ...args);
+    this.document.sendWindowCall(name, ...args);
   }
 
   private isCallPath(call: string, path: unknown): path is string {
@@ -916,24 +841,20 @@ export class SettingsService {
     return this.services.get('api:sessionApiService').getCurrentAccount() ?? null;
   }
 
-  private commonValues(): CommonValues {
-    return sharedCommonValues(this.services);
+  private commonValues() {
+    return this.document.commonValues();
   }
 
   private settingsApi() {
-    return this.services.get('api:private:settingsApiService');
+    return this.document.settingsApi();
   }
 
   private session() {
     return this.services.get('api:sessionService');
   }
 
-  private widget(): WidgetSettings | null {
-    return findService<WidgetSettings>(this.services, SettingsNeighbourName.WIDGET);
-  }
-
-  private clock() {
-    return this.services.get('platform:clock');
+  private widget() {
+    return this.services.get('global:widgetService');
   }
 
   private logs() {
@@ -947,7 +868,7 @@ function isLevel(value: unknown): value is Level {
   return typeof value === 'object' && value !== null;
 }
 
-function isDocument(value: unknown): value is SettingsDocument {
+function isDocument(value: unknown): value is SettingsTree {
   return isLevel(value) && !Array.isArray(value);
 }
 
@@ -964,7 +885,7 @@ function modulePath(moduleId: string, key: string): string {
   return `${moduleId}${DOT}${key}`;
 }
 
-function stampOf(document: SettingsDocument): number {
+function stampOf(document: SettingsTree): number {
   const stamp = document[TIMESTAMP];
   return typeof stamp === 'number' ? stamp : 0;
 }
@@ -976,7 +897,7 @@ function replyStamp(entry: ResponseEntry | null, record: string): number | null 
 }
 
 type DocumentReply =
-  | { readonly kind: 'document'; readonly document: SettingsDocument }
+  | { readonly kind: 'document'; readonly document: SettingsTree }
   | { readonly kind: 'none' }
   | { readonly kind: 'unreadable'; readonly error: string };
 

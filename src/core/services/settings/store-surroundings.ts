@@ -1,6 +1,5 @@
-import { findService } from '../api/neighbour-services';
+import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
-import { SettingsNeighbourName, type DetachWindowCalls } from './settings-neighbours';
 
 /**
  * The kind of window a settings store runs in, read afresh on every question: the application
@@ -9,12 +8,15 @@ import { SettingsNeighbourName, type DetachWindowCalls } from './settings-neighb
 export class StoreSurroundings {
   constructor(private readonly services: ServiceContainer) {}
 
-  /** None in a detached popup window, which runs apart from the main window. */
-  windowCalls(): DetachWindowCalls | null {
+  /**
+   * None in a detached popup window, which runs apart from the main window, and on a host whose
+   * page layer links no windows.
+   */
+  windowCalls(): DetachService | null {
     if (this.appValues().detachPopup) {
       return null;
     }
-    return findService<DetachWindowCalls>(this.services, SettingsNeighbourName.DETACH);
+    return this.services.find('ui:detachService') ?? null;
   }
 
   sendWindowCall(name: string, ...args: unknown[]): void {

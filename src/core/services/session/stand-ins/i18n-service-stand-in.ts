@@ -1,10 +1,13 @@
-import type { Translations } from '../session-neighbours';
+import type { I18nService } from '../../i18n/i18n-service';
 
 /**
- * Stands in for the translation service until translations are loaded: a key without a text
- * comes back as the key itself, and "{{name}}" placeholders are filled in.
+ * Translations from a fixed table rather than the loaded files: a key without a text comes back
+ * as the key itself, and "{{name}}" placeholders are filled in.
  */
-export class I18nServiceStandIn implements Translations {
+export class I18nServiceStandIn implements Pick<
+  I18nService,
+  'getFrequentString' | 'getString' | 'getLanguage'
+> {
   constructor(private readonly texts: Readonly<Record<string, string>> = {}) {}
 
   getFrequentString(key: string): string {

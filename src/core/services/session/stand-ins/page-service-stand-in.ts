@@ -1,6 +1,6 @@
 import { noPageAddress, type PageAddressPort } from '../../../platform/page-address';
 import type { ServiceContainer } from '../../service-container';
-import type { PageControl } from '../session-neighbours';
+import type { PageService } from '../../../shell/page-service';
 
 /**
  * How the page loads an address or itself again; the page passes its `location`, core has no
@@ -13,11 +13,11 @@ export interface PageLocation {
 }
 
 /**
- * Stands in for the page service until the shell has one: it computes the addresses that the
- * login and the sign-on client reload and hands them to the page's loader; without a loader
- * the address is only put in place and the reload logged.
+ * The reloads and the environment path item of the page service, reduced to the addresses: it
+ * computes the addresses that the login and the sign-on client reload and hands them to the
+ * page's loader; without a loader the address is only put in place and the reload logged.
  */
-export class PageServiceStandIn implements PageControl {
+export class PageServiceStandIn implements Pick<PageService, 'reload' | 'setPathItemEnvironment'> {
   constructor(
     private readonly services: ServiceContainer,
     private readonly location: PageLocation | null = null,

@@ -1,5 +1,5 @@
 import type { ServiceContainer } from '../../service-container';
-import type { PopupsStack } from '../../popups-stack';
+import type { PopupsService } from '../../popups/popups-service';
 
 export interface OpenPopup {
   readonly id: string;
@@ -12,11 +12,13 @@ export interface OpenPopup {
 const REPLACED_WHEN_DIFFERENT = 'sessionStatusException';
 
 /**
- * Stands in for the popup stack until the screens exist: it keeps which popups are open, with
- * the stack's rule for an id that is open already, and logs them, so that the notices can be
- * seen in the client log.
+ * A popup stack without screens: it keeps which popups are open, with the stack's rule for an id
+ * that is open already, and logs them, so that the notices can be seen in the client log.
  */
-export class PopupsServiceStandIn implements PopupsStack {
+export class PopupsServiceStandIn implements Pick<
+  PopupsService,
+  'addPopup' | 'removePopup' | 'existPopup'
+> {
   private readonly open = new Map<string, OpenPopup>();
 
   constructor(private readonly services: ServiceContainer) {}
@@ -57,7 +59,7 @@ export class PopupsServiceStandIn implements PopupsStack {
   }
 
   /** The open popups, oldest first (diagnostics). */
-  getPopups(): OpenPopup[] {
+  openPopups(): OpenPopup[] {
     return [...this.open.values()];
   }
 }

@@ -1,16 +1,19 @@
 import type { TimerHandle } from '../../../platform/clock';
 import type { ServiceContainer } from '../../service-container';
-import type { Sounds } from '../session-neighbours';
+import type { SoundService } from '../../sounds/sound-service';
 
 export const SOUND_CONNECTION_NOTIFICATION = 'connectionNotification';
 /** A disconnection has to last this long before its sound plays. */
 export const DISCONNECT_SOUND_DELAY_MS = 10000;
 
 /**
- * Stands in for the sound service until the page can play sounds: every sound is a log line, and
- * the disconnect sound keeps its rule of playing once, 10 seconds into a disconnection.
+ * The login's side of the sound service without audio: every sound is a log line, and the
+ * disconnect sound keeps its rule of playing once, 10 seconds into a disconnection.
  */
-export class SoundServiceStandIn implements Sounds {
+export class SoundServiceStandIn implements Pick<
+  SoundService,
+  'playSound' | 'playDisconnectSound' | 'cancelDisconnectSound'
+> {
   readonly SOUND_CONNECTION_NOTIFICATION = SOUND_CONNECTION_NOTIFICATION;
   private disconnectTimer: TimerHandle | null = null;
   private disconnectPlayed = false;

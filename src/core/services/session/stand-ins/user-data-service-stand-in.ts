@@ -1,11 +1,10 @@
-import type { PushOwner } from '../../api/neighbour-services';
-import type { UserDataReceiver } from '../session-neighbours';
+import type { UserDataService } from '../../contracts/api-forex-user-data-service';
 
 /**
- * Stands in for the user-data service until it is written: it keeps the user data of the login
- * reply and counts the pushed rows, so both can be seen working.
+ * Stands in for the user-data service: it keeps the user data of the login reply and counts the
+ * pushed rows, so both can be seen working.
  */
-export class UserDataServiceStandIn implements PushOwner, UserDataReceiver {
+export class UserDataServiceStandIn implements UserDataService {
   updateCount = 0;
   lastEvent: unknown = null;
   private userData: unknown = null;

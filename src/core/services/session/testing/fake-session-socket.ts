@@ -1,9 +1,8 @@
 import { SocketStatus, type SocketStatusValue } from '../../../constants/socket-status';
-import type { SocketError } from '../../../net/socket';
-import type { SocketStatusListener } from '../../../net/socket-service';
+import type { SocketError, SocketMessage } from '../../../net/socket';
+import type { SocketMessageListener, SocketStatusListener } from '../../../net/socket-service';
 import { Signal } from '../../../platform/signal';
 import type { ApiRequest } from '../../api/api-request';
-import type { SocketMessageHandler } from '../../api/api-socket-service';
 
 /**
  * A socket service for the login tests: it records what the session asks of it, and the test
@@ -21,7 +20,7 @@ export class FakeSessionSocket {
   private switchTarget: string | null = null;
 
   private readonly status = new Signal<Parameters<SocketStatusListener>>('status');
-  private readonly messages = new Signal<Parameters<SocketMessageHandler>>('onMessage');
+  private readonly messages = new Signal<Parameters<SocketMessageListener>>('onMessage');
 
   init(): void {
     this.calls.push('init');
@@ -74,11 +73,11 @@ export class FakeSessionSocket {
     return this.status.has(handler);
   }
 
-  subscribeOnMessage(handler: SocketMessageHandler, name: string): void {
+  subscribeOnMessage(handler: SocketMessageListener, name: string): void {
     this.messages.add(handler, name);
   }
 
-  unsubscribeOnMessage(handler: SocketMessageHandler): void {
+  unsubscribeOnMessage(handler: SocketMessageListener): void {
     this.messages.remove(handler);
   }
 
@@ -130,7 +129,7 @@ export class FakeSessionSocket {
     );
   }
 
-  deliver(message: unknown): void {
+  deliver(message: SocketMessage): void {
     this.messages.dispatch(message);
   }
 

@@ -1,17 +1,18 @@
 import { ResponseStatus } from '../../../constants/response-status';
-import { ServerStatus } from '../../../constants/server-status';
+import { ServerStatus, type ServerStatusValue } from '../../../constants/server-status';
 import { SessionStatus, type SessionStatusValue } from '../../../constants/session-status';
 import type { AccountElement } from '../../../model/account';
 import type { XLoginResultElement } from '../../../model/x-login-result';
+import type { ServerStatusCallback, ServerStatusFile } from '../../../net/server-status-service';
 import type { PageAddressPort } from '../../../platform/page-address';
 import { FakeClock } from '../../../testing/fake-clock';
 import type { ApiRequest, ResponseEntry } from '../../api/api-request';
-import { findService, registerUntypedInstance } from '../../api/neighbour-services';
 import { registerApiServices } from '../../api/register-api-services';
 import { AppValues } from '../../global/app-values';
 import { ConfigService } from '../../global/config-service';
 import { LogsService } from '../../global/logs-service';
 import { ServiceContainer } from '../../service-container';
+import { fakeService } from '../../testing/fake-service';
 import { registerSessionServices } from '../register-session-services';
 import type { SessionApiService } from '../session-api-service';
 import type { CasFailHandler, CasSuccessHandler } from '../session-cas-service';
@@ -228,12 +229,12 @@ export class FakeCas {
 
 /** The maintenance-status file as the test sets it; answers at once unless told to wait. */
 export class FakeServerStatus {
-  status: string = ServerStatus.STABLE_0;
-  data: unknown = undefined;
+  status: ServerStatusValue = ServerStatus.STABLE_0;
+  data: ServerStatusFile | null = null;
   answersAtOnce = true;
-  readonly waiting: ((status: string, data?: unknown) => void)[] = [];
+  readonly waiting: ServerStatusCallback[] = [];
 
-  check(callback: (status: string, data?: unknown) => void): void {
+  check(callback: ServerStatusCallback): void {
     if (this.answersAtOnce) {
       callback(this.status, this.data);
     } else {
@@ -241,7 +242,7 @@ export class FakeServerStatus {
     }
   }
 
-  answer(status: string = this.status, data: unknown = this.data): void {
+  answer(status: ServerStatusValue = this.status, data: ServerStatusFile | null = this.data): void {
     const callback = this.waiting.shift();
     if (callback === undefined) throw new Error('no status check waiting');
     callback(status, data);
@@ -302,9 +303,9 @@ export class FakeAnalytics {
   readonly calls: string[] = [];
   private next = 1;
 
-  timingStart(moduleType: string, category: string, name: string): number {
+  timingStart(moduleType: string, category: string, name: string): string {
     this.calls.push(`timingStart:${moduleType}/${category}/${name}`);
-    return this.next++;
+    return String(this.next++);
   }
 
   timingStopById(id: unknown): void {
@@ -388,6 +389,12 @@ export async function createSessionTestBed(
   const loads: string[] = [];
   const analytics = new FakeAnalytics();
   const userData = new UserDataServiceStandIn();
+  const popups = new PopupsServiceStandIn(services);
+  const sounds = new SoundServiceStandIn(services);
+  const page = new PageServiceStandIn(services, {
+    assign: (target) => loads.push(target),
+    reload: () => loads.push(address.href),
+  });
 
   services.registerInstance('platform:clock', clock);
   services.registerInstance('global:logsService', logs);
@@ -395,15 +402,20 @@ export async function createSessionTestBed(
   services.registerInstance('global:configService', config);
   services.registerInstance('ui:refreshService', { refresh: () => undefined });
   services.registerInstance('platform:pageAddress', address);
-  registerUntypedInstance(services, 'net:socketService', socket);
-  registerUntypedInstance(services, 'api:sessionCasService', cas);
-  registerUntypedInstance(services, 'net:serverStatusService', serverStatus);
-  registerUntypedInstance(services, 'api:settingsService', stores.settings);
-  registerUntypedInstance(services, 'api:settingsChartWorkspacesService', stores.workspaces);
-  registerUntypedInstance(services, 'api:settingsChartTemplatesService', stores.templates);
-  registerUntypedInstance(services, 'global:gaService', analytics);
-  registerUntypedInstance(services, 'api:forexUserDataService', userData);
-  registerUntypedInstance(
+  registerApiServices(services);
+  registerSessionServices(services);
+  fakeService(services, 'net:socketService', socket);
+  fakeService(services, 'api:sessionCasService', cas);
+  fakeService(services, 'net:serverStatusService', serverStatus);
+  fakeService(services, 'api:settingsService', stores.settings);
+  fakeService(services, 'api:settingsChartWorkspacesService', stores.workspaces);
+  fakeService(services, 'api:settingsChartTemplatesService', stores.templates);
+  fakeService(services, 'global:gaService', analytics);
+  fakeService(services, 'api:forexUserDataService', userData);
+  fakeService(services, 'ui:popupsService', popups);
+  fakeService(services, 'ui:soundService', sounds);
+  fakeService(services, 'global:pageService', page);
+  fakeService(
     services,
     'ui:i18nService',
     new I18nServiceStandIn(
@@ -414,13 +426,6 @@ export async function createSessionTestBed(
       },
     ),
   );
-  registerApiServices(services);
-  registerSessionServices(services, {
-    pageLocation: {
-      assign: (target) => loads.push(target),
-      reload: () => loads.push(address.href),
-    },
-  });
 
   const session = services.get('api:sessionService');
   const statuses: [string, unknown][] = [];
@@ -430,17 +435,6 @@ export async function createSessionTestBed(
       order.push(status);
     }
   }, 'test');
-  const popups = findService<unknown>(services, 'ui:popupsService');
-  const sounds = findService<unknown>(services, 'ui:soundService');
-  const page = findService<unknown>(services, 'global:pageService');
-  if (
-    !(popups instanceof PopupsServiceStandIn) ||
-    !(sounds instanceof SoundServiceStandIn) ||
-    !(page instanceof PageServiceStandIn)
-  ) {
-    throw new Error('the session stand-ins were expected under their names');
-  }
-
   const bed: SessionTestBed = {
     services,
     clock,

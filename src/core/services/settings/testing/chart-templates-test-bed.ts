@@ -1,7 +1,7 @@
 import type { ChartTemplateRecord } from '../../../model/chart/chart-template-record';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
-import { registerUntypedInstance } from '../../api/neighbour-services';
 import type { SettingsId } from '../../api/settings-api-service';
+import { fakeService } from '../../testing/fake-service';
 import type { ChartTemplatesService } from '../chart-templates-service';
 import { registerChartTemplatesService } from '../register-chart-templates-service';
 import {
@@ -113,7 +113,7 @@ export function createTemplatesBed(options: TemplatesBedOptions = {}): Templates
   const api = new FakeTemplatesApi();
   const window = createStoreWindow(api, options);
   const { services } = window;
-  registerUntypedInstance(services, 'ui:i18nService', new FakeTranslations(options.translations));
+  fakeService(services, 'ui:i18nService', new FakeTranslations(options.translations));
   registerChartTemplatesService(services);
   const store = services.get('api:settingsChartTemplatesService');
   store.init();

@@ -1,7 +1,8 @@
 import type { ChartPanelRecord } from '../../../model/chart/chart-panel-record';
 import { ChartWorkspace, type ChartWorkspaceRecord } from '../../../model/chart/chart-workspace';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
-import { registerUntypedInstance } from '../../api/neighbour-services';
+import type { XErrorHandler } from '../../contracts/global-x-error-handler';
+import { fakeService } from '../../testing/fake-service';
 import type { ChartWorkspacesService } from '../chart-workspaces-service';
 import { registerSettingsService } from '../register-settings-service';
 import {
@@ -114,7 +115,7 @@ export class FakeChartWorkspacesApi extends FakeCommandApi<SentChartCommand> {
   }
 }
 
-export class FakeErrorCatcher {
+export class FakeErrorCatcher implements XErrorHandler {
   readonly reports: unknown[] = [];
 
   throwErrorFromCatch(error: unknown): void {
@@ -209,9 +210,9 @@ export function createWorkspacesBed(options: WorkspacesBedOptions = {}): Workspa
   const catcher = new FakeErrorCatcher();
   const window = createStoreWindow(api, options);
   const { services } = window;
-  registerUntypedInstance(services, 'api:sessionApiService', sessionApi);
-  registerUntypedInstance(services, 'global:localStorageService', storage);
-  registerUntypedInstance(services, 'global:xErrorHandler', catcher);
+  fakeService(services, 'api:sessionApiService', sessionApi);
+  fakeService(services, 'global:localStorageService', storage);
+  fakeService(services, 'global:xErrorHandler', catcher);
   registerSettingsService(services);
   const store = services.get('api:settingsChartWorkspacesService');
   store.init();

@@ -2,15 +2,17 @@ import { Account } from '../../../model/account';
 import { WTAccountID } from '../../../model/wt-account-id';
 import { FakeClock } from '../../../testing/fake-clock';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
-import { registerUntypedInstance } from '../../api/neighbour-services';
 import { AppValues } from '../../global/app-values';
 import { LogsService } from '../../global/logs-service';
+import type { SettingsApiService } from '../../api/settings-api-service';
+import type { DetachService } from '../../detach/detach-service';
+import type { WindowCallHandler } from '../../detach/window-call-registry';
 import { ServiceContainer } from '../../service-container';
 import type { SessionStatusListener } from '../../session/session-service';
-import type { LocalStorageService } from '../common-values';
+import type { LocalStorageService } from '../../storage/local-storage-service';
+import { fakeService } from '../../testing/fake-service';
 import { registerSettingsService } from '../register-settings-service';
 import type { SettingsService } from '../settings-service';
-import type { DetachWindowCalls, WindowCallHandler } from '../settings-neighbours';
 
 export const TEST_EPOCH_MS = 1_700_000_000_000;
 export const PERSON_ID = 77;
@@ -149,7 +151,10 @@ export class FakeSessionApi {
   }
 }
 
-export class FakeLocalStorage implements LocalStorageService {
+export class FakeLocalStorage implements Pick<
+  LocalStorageService,
+  'isLocalStorageAvailable' | 'getItem' | 'setItem' | 'removeItem'
+> {
   readonly items = new Map<string, string>();
   available = true;
 
@@ -207,7 +212,10 @@ export class FakeWindowHub {
   }
 }
 
-export class FakeWindowCalls implements DetachWindowCalls {
+export class FakeWindowCalls implements Pick<
+  DetachService,
+  'callSend' | 'callHandlerAdd' | 'callHandlerRemove'
+> {
   readonly sent: [string, unknown[]][] = [];
   readonly received: string[] = [];
   private readonly handlers = new Map<string, WindowCallHandler>();
@@ -260,7 +268,10 @@ export interface StoreWindowOptions {
  * A window of the given kind with the clock, logs, application values, session and window calls
  * registered, and the fake settings API under its real name; the store is the caller's to add.
  */
-export function createStoreWindow(api: object, options: StoreWindowOptions = {}): StoreWindow {
+export function createStoreWindow(
+  api: Partial<SettingsApiService>,
+  options: StoreWindowOptions = {},
+): StoreWindow {
   const services = new ServiceContainer();
   const clock = new FakeClock(TEST_EPOCH_MS);
   const logs = new LogsService(clock, null);
@@ -273,10 +284,10 @@ export function createStoreWindow(api: object, options: StoreWindowOptions = {})
   services.registerInstance('platform:clock', clock);
   services.registerInstance('global:logsService', logs);
   services.registerInstance('global:appValues', appValues);
-  registerUntypedInstance(services, 'api:private:settingsApiService', api);
-  registerUntypedInstance(services, 'api:sessionService', session);
+  fakeService(services, 'api:private:settingsApiService', api);
+  fakeService(services, 'api:sessionService', session);
   if (windowCalls !== null) {
-    registerUntypedInstance(services, 'ui:detachService', windowCalls);
+    fakeService(services, 'ui:detachService', windowCalls);
   }
   return { services, clock, logs, session, appValues, windowCalls };
 }
@@ -300,9 +311,14 @@ export function createSettingsBed(options: SettingsBedOptions = {}): SettingsBed
   const storage = new FakeLocalStorage();
   const window = createStoreWindow(api, options);
   const { services } = window;
-  registerUntypedInstance(services, 'api:sessionApiService', sessionApi);
+  fakeService(services, 'api:sessionApiService', sessionApi);
+  // A host page that leaves the widget's documents as they are.
+  fakeService(services, 'global:widgetService', {
+    modifySettingsUserData: () => undefined,
+    modifySettingsAccountData: () => undefined,
+  });
   if (options.noLocalStorageService !== true) {
-    registerUntypedInstance(services, 'global:localStorageService', storage);
+    fakeService(services, 'global:localStorageService', storage);
   }
   registerSettingsService(services);
   const store = services.get('api:settingsService');

@@ -1,0 +1,22 @@
+declare module '../service-map' {
+  interface ServiceMap {
+    'global:widgetService': WidgetService;
+  }
+}
+
+/** What the host page of a widget gives; each member may be absent. */
+export interface WidgetConfig {
+  readonly accountNo?: unknown;
+  readonly endpointID?: unknown;
+  readonly accessCode?: unknown;
+}
+
+/** The bridge between a widget and the page that hosts it. */
+export interface WidgetService {
+  /** The account and access code the host page hands the widget's login; null when it gives none. */
+  getWidgetConfig(): WidgetConfig | null;
+  /** Lets the host page change the user document the settings store has just loaded, in place. */
+  modifySettingsUserData(userData: Record<string, unknown>): void;
+  /** Lets the host page change the account document the settings store has just loaded, in place. */
+  modifySettingsAccountData(accountData: Record<string, unknown>): void;
+}
