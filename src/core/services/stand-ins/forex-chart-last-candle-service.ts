@@ -1,3 +1,4 @@
+import type { ChartCandlesService } from '../contracts/api-forex-chart-candles-service';
 import type { ServiceContainer } from '../service-container';
 
 declare module '../service-map' {
@@ -16,6 +17,7 @@ export class ForexChartLastCandleService {
   constructor(private readonly services: ServiceContainer) {}
 
   _update(event: unknown): void {
-    this.services.get('api:forexChartCandlesService')._update(event);
+    const candles: ChartCandlesService = this.services.get('api:forexChartCandlesService');
+    candles._update(event);
   }
 }

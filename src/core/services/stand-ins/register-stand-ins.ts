@@ -1,3 +1,7 @@
+import type { ChartCandlesService } from '../contracts/api-forex-chart-candles-service';
+import type { EconoIndicatorService } from '../contracts/api-forex-econo-indicator-service';
+import type { SquawkNewsService } from '../contracts/api-forex-squawk-news-service';
+import type { TickwaveNewsService } from '../contracts/api-forex-tickwave-news-service';
 import type { ServiceContainer } from '../service-container';
 import { CountingPushOwner } from './counting-push-owner';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
@@ -15,19 +19,19 @@ import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
 export function registerStandIns(services: ServiceContainer): void {
   services.register(
     'api:forexEconoIndicatorService',
-    () => new CountingPushOwner('api:forexEconoIndicatorService'),
+    (): EconoIndicatorService => new CountingPushOwner('api:forexEconoIndicatorService'),
   );
   services.register(
     'api:forexTickwaveNewsService',
-    () => new CountingPushOwner('api:forexTickwaveNewsService'),
+    (): TickwaveNewsService => new CountingPushOwner('api:forexTickwaveNewsService'),
   );
   services.register(
     'api:forexSquawkNewsService',
-    () => new CountingPushOwner('api:forexSquawkNewsService'),
+    (): SquawkNewsService => new CountingPushOwner('api:forexSquawkNewsService'),
   );
   services.register(
     'api:forexChartCandlesService',
-    () => new CountingPushOwner('api:forexChartCandlesService'),
+    (): ChartCandlesService => new CountingPushOwner('api:forexChartCandlesService'),
   );
   services.register('api:forexXCrmDataService', () => new XCrmDataServiceStandIn());
   services.register('api:forexPriceAlertService', () => new PriceAlertServiceStandIn());
