@@ -7,7 +7,6 @@ import { startBroker, type Broker } from '../server/broker.js';
 import { registerCoreServices } from '../src/core/composition-root';
 import { SessionStatus } from '../src/core/constants/session-status';
 import type { AnalyticsPagePort } from '../src/core/services/analytics/analytics-page-port';
-import { registerAnalyticsServices } from '../src/core/services/analytics/register-analytics-services';
 import { createHttpConfigLoader } from '../src/core/services/global/config-http-loader';
 import { ServiceContainer } from '../src/core/services/service-container';
 import { MemoryCookieStore, nodeHttpPort, nodeNetPorts, pageAddressAt } from './node-ports';
@@ -110,13 +109,16 @@ describe('analytics sent to the demo broker', () => {
   it('arrive as page views, events, timings and technical events, and the session ends', async () => {
     const href = `${broker.origin}/?lang=en&tgt=TGT-address-ticket-000001`;
     const page = new BeaconPage(href);
-    registerCoreServices(services, { pageLocation: { assign: () => {}, reload: () => {} } });
-    registerAnalyticsServices(services);
-    services.replace('net:ports', () => nodeNetPorts);
-    services.replace('platform:http', () => nodeHttpPort);
-    services.replace('platform:cookieStore', () => new MemoryCookieStore());
-    services.replace('platform:pageAddress', () => pageAddressAt(`${broker.origin}/`));
-    services.replace('platform:analyticsPage', () => page);
+    registerCoreServices(services, {
+      pageLocation: { assign: () => {}, reload: () => {} },
+      ports: {
+        'net:ports': () => nodeNetPorts,
+        'platform:http': () => nodeHttpPort,
+        'platform:cookieStore': () => new MemoryCookieStore(),
+        'platform:pageAddress': () => pageAddressAt(`${broker.origin}/`),
+        'platform:analyticsPage': () => page,
+      },
+    });
     await services
       .get('global:configService')
       .load(`config/${CONFIG_NAME}`, createHttpConfigLoader(nodeHttpPort, `${broker.origin}/`));

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { XPriceAlertSubscription } from '../src/core/model/x-price-alert-subscription';
-import type { CountingPushOwner } from '../src/core/services/stand-ins/counting-push-owner';
+import { CountingPushOwner } from '../src/core/services/stand-ins/counting-push-owner';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 import { findRecords, reply } from './records';
@@ -17,7 +17,8 @@ describe('client data from the demo broker', () => {
     const api = page.services.get('api:private:forexApiService');
     page.services.get('api:private:apiService').setForexApiService(api);
     api.init();
-    const alerts = page.services.get('api:forexPriceAlertService' as never) as CountingPushOwner;
+    const alerts = page.services.get('api:forexPriceAlertService');
+    if (!(alerts instanceof CountingPushOwner)) throw new Error('the price alerts are not counted');
 
     await reply((ok, fail) => api.subscribePriceAlert(ok, fail));
     const subscription = new XPriceAlertSubscription('EURUSD', 1, 1, 3, '9.5', 0, true, 'far');

@@ -3,8 +3,6 @@ import { DataEvent, type DataEventValue } from '../src/core/constants/data-event
 import type { XCFDTick } from '../src/core/model/x-cfd-tick';
 import type { ResponseEntry } from '../src/core/services/api/api-request';
 import { ForexCrossPriceService } from '../src/core/services/market/forex-cross-price-service';
-import { ForexTickService } from '../src/core/services/market/forex-tick-service';
-import { registerCrossServices } from '../src/core/services/market/register-cross-services';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 
@@ -54,12 +52,6 @@ describe('currency conversions through the demo broker', () => {
   it('converts through a direct, an inverse and a dollar-leg cross and follows the ticks', async () => {
     const page = await fixture.loggedInPage();
     const { services } = page;
-    if (!(services.get('api:forexTickService') instanceof ForexTickService)) {
-      services.replace('api:forexTickService', (s) => new ForexTickService(s));
-    }
-    if (!services.has('api:forexCrossPriceService')) {
-      registerCrossServices(services);
-    }
     const api = services.get('api:private:forexApiService');
     services.get('api:private:apiService').setForexApiService(api);
     api.init();

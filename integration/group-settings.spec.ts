@@ -3,8 +3,6 @@ import { DataEvent, type DataEventValue } from '../src/core/constants/data-event
 import type { XGroupSettings } from '../src/core/model/x-group-settings';
 import { XStep } from '../src/core/model/x-step';
 import type { XStepRule } from '../src/core/model/x-step-rule';
-import { hasService } from '../src/core/services/api/neighbour-services';
-import { registerGroupSettingsServices } from '../src/core/services/market/register-group-settings-services';
 import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
@@ -21,10 +19,6 @@ describe('group settings and step rules from the demo broker', () => {
   it('loads those of a listed instrument, and renews them in place after a dropped connection', async () => {
     const page = await fixture.loggedInPage();
     const { services } = page;
-    // A page built without these services gets them here.
-    if (!hasService(services, 'api:forexStepRuleService')) {
-      registerGroupSettingsServices(services);
-    }
     const api = routePushes(services);
 
     // The instrument comes from what the broker offers, with the two ids its quote would use.

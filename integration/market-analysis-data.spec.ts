@@ -4,68 +4,15 @@ import { DataEvent, type DataEventValue } from '../src/core/constants/data-event
 import { MarketSentimentsType } from '../src/core/constants/market-sentiments-type';
 import { TopMoversPeriod } from '../src/core/constants/top-movers-period';
 import type { ChartRolloverData } from '../src/core/model/chart-rollover-strategy';
-import { ForexQuoteLight } from '../src/core/model/forex-quote-light';
 import type { InstrumentInfoRolloverData } from '../src/core/model/instrument-info-rollover-strategy';
 import type { TopMovers } from '../src/core/model/top-movers';
 import type { XCFDSymbolElement } from '../src/core/model/x-cfd-symbol';
 import { XCFDSymbolLight } from '../src/core/model/x-cfd-symbol-light';
 import type { XCorporateAction } from '../src/core/model/x-corporate-action';
 import type { XMarketSentiments } from '../src/core/model/x-market-sentiments';
-import { findService, registerUntyped } from '../src/core/services/api/neighbour-services';
-import { ForexCalendarDividendService } from '../src/core/services/market/forex-calendar-dividend-service';
-import { ForexMarketSentimentsService } from '../src/core/services/market/forex-market-sentiments-service';
-import { ForexRolloverService } from '../src/core/services/market/forex-rollover-service';
-import { ForexTopMarketSentimentsService } from '../src/core/services/market/forex-top-market-sentiments-service';
-import { ForexTopMoversService } from '../src/core/services/market/forex-top-movers-service';
-import {
-  QUOTE_SERVICE,
-  type LightQuoteSource,
-} from '../src/core/services/market/light-quote-source';
-import type { ServiceContainer } from '../src/core/services/service-container';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
-import { findRecords, reply } from './records';
 import { lightSymbols, routePushes } from './market-steps';
-
-/**
- * The light quotes straight from the broker's light symbol list, for a page that has no quote
- * assembly yet: the analysis services only name instruments through them.
- */
-function brokerLightQuotes(services: ServiceContainer): LightQuoteSource {
-  const quotes = new Map<string, ForexQuoteLight>();
-  let loading: Promise<void> | null = null;
-  const load = () =>
-    (loading ??= reply((ok, fail) =>
-      services.get('api:private:forexApiService').getAllSymbolsLight(ok, fail),
-    ).then((entry) => {
-      for (const wire of findRecords(entry, 'xcfdsymbol')) {
-        const quote = new ForexQuoteLight(new XCFDSymbolLight(wire as XCFDSymbolElement, 0), null);
-        quotes.set(quote.key, quote);
-      }
-    }));
-  return {
-    loadAllQuotesLight: (listener) =>
-      void load().then(() => listener(DataEvent.NEW, [...quotes.values()])),
-    getQuoteLight: (key) => quotes.get(key),
-    getQuoteLightByAssetClassAndSymbolName: (assetClass, name) =>
-      [...quotes.values()].find(
-        (quote) => quote.idAssetClass === assetClass && quote.name === name,
-      ),
-    getAssetClassLabelByQuote: () => '',
-  };
-}
-
-/** Puts the service under its name unless the page already has it. */
-function ensure<T>(
-  services: ServiceContainer,
-  name: string,
-  type: abstract new (...args: never[]) => T,
-  factory: (s: ServiceContainer) => T,
-): void {
-  if (findService(services, name) instanceof type) return;
-  if (services.has(name as never)) services.replace(name as never, factory as never);
-  else registerUntyped(services, name, factory);
-}
 
 describe('market analysis data from the demo broker', () => {
   const fixture = useBrokerFixture('market-analysis-data', { started: true });
@@ -75,40 +22,6 @@ describe('market analysis data from the demo broker', () => {
   beforeAll(async () => {
     page = await fixture.loggedInPage();
     const { services } = page;
-    const quoteSource = findService<Partial<LightQuoteSource>>(services, QUOTE_SERVICE);
-    if (typeof quoteSource?.loadAllQuotesLight !== 'function') {
-      registerUntyped(services, QUOTE_SERVICE, brokerLightQuotes);
-    }
-    ensure(
-      services,
-      'api:forexRolloverService',
-      ForexRolloverService,
-      (s) => new ForexRolloverService(s),
-    );
-    ensure(
-      services,
-      'api:forexCalendarDividendService',
-      ForexCalendarDividendService,
-      (s) => new ForexCalendarDividendService(s),
-    );
-    ensure(
-      services,
-      'api:forexMarketSentimentsService',
-      ForexMarketSentimentsService,
-      (s) => new ForexMarketSentimentsService(s),
-    );
-    ensure(
-      services,
-      'api:forexTopMarketSentimentsService',
-      ForexTopMarketSentimentsService,
-      (s) => new ForexTopMarketSentimentsService(s),
-    );
-    ensure(
-      services,
-      'api:forexTopMoversService',
-      ForexTopMoversService,
-      (s) => new ForexTopMoversService(s),
-    );
     routePushes(services);
 
     const listed = await lightSymbols(services);

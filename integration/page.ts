@@ -24,11 +24,13 @@ export async function openPage(
   const services = new ServiceContainer();
   registerCoreServices(services, {
     pageLocation: { assign: (address) => loads.push(address), reload: () => loads.push('reload') },
+    ports: {
+      'net:ports': () => nodeNetPorts,
+      'platform:http': () => nodeHttpPort,
+      'platform:cookieStore': () => cookies,
+      'platform:pageAddress': () => pageAddressAt(href),
+    },
   });
-  services.replace('net:ports', () => nodeNetPorts);
-  services.replace('platform:http', () => nodeHttpPort);
-  services.replace('platform:cookieStore', () => cookies);
-  services.replace('platform:pageAddress', () => pageAddressAt(href));
   await services
     .get('global:configService')
     .load(CONFIG, createHttpConfigLoader(nodeHttpPort, `${broker.origin}/`));

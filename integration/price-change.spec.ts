@@ -1,37 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
 import type { ForexPriceChange } from '../src/core/model/forex-price-change';
-import { findService } from '../src/core/services/api/neighbour-services';
-import type { ServiceContainer } from '../src/core/services/service-container';
-import { ForexClosePriceService } from '../src/core/services/market/forex-close-price-service';
-import { ForexPriceChangeService } from '../src/core/services/market/forex-price-change-service';
-import { ForexTickService } from '../src/core/services/market/forex-tick-service';
 import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
 import { lightSymbols, routePushes } from './market-steps';
-
-/** The real services under their names, where the page still has stand-ins or nothing. */
-function useRealServices(services: ServiceContainer): void {
-  const real = [
-    ['api:forexTickService', ForexTickService, (s: ServiceContainer) => new ForexTickService(s)],
-    [
-      'api:forexClosePriceService',
-      ForexClosePriceService,
-      (s: ServiceContainer) => new ForexClosePriceService(s),
-    ],
-    [
-      'api:forexPriceChangeService',
-      ForexPriceChangeService,
-      (s: ServiceContainer) => new ForexPriceChangeService(s),
-    ],
-  ] as const;
-  for (const [name, type, make] of real) {
-    if (!(findService<unknown>(services, name) instanceof type)) {
-      services.replace(name, make as never);
-    }
-  }
-}
 
 describe('price changes from the demo broker', () => {
   const fixture = useBrokerFixture('price-change', { started: true });
@@ -39,7 +12,6 @@ describe('price changes from the demo broker', () => {
   it('completes the change of an offered instrument and follows its pushed ticks', async () => {
     const page = await fixture.loggedInPage();
     const { services } = page;
-    useRealServices(services);
     routePushes(services);
 
     const symbols = await lightSymbols(services);

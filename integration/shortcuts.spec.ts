@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SessionStatus } from '../src/core/constants/session-status';
 import { SettingsTypeAccount } from '../src/core/constants/settings-type-account';
-import { registerUntypedInstance } from '../src/core/services/api/neighbour-services';
 import type {
   HotkeyEventType,
   KeyBindingCallback,
   KeyBindingPort,
 } from '../src/core/services/shortcuts/key-binding-port';
-import { registerShortcutServices } from '../src/core/services/shortcuts/register-shortcut-services';
 import type { ShortcutsService } from '../src/core/services/shortcuts/shortcuts-service';
+import { fakeService } from '../src/core/services/testing/fake-service';
 import { useBrokerFixture } from './broker-fixture';
 import { MemoryCookieStore } from './node-ports';
 import { openPage, until, type Page } from './page';
@@ -51,10 +50,7 @@ async function withShortcuts(page: Page): Promise<ShortcutsPage> {
   settings.loadAccountData();
   await until('the account settings', () => settings.isAccountDataLoaded());
   const binding = new PressableBinding();
-  registerUntypedInstance(services, 'platform:keyBinding', binding);
-  if (!services.has('ui:shortcutsService')) {
-    registerShortcutServices(services);
-  }
+  fakeService(services, 'platform:keyBinding', binding);
   const shortcuts = services.get('ui:shortcutsService');
   shortcuts.init();
   let calls = 0;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { INSTRUMENTS, instrumentKey } from '../server/market/catalogue.js';
 import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
 import type { XCFDTick } from '../src/core/model/x-cfd-tick';
-import { ForexTickService } from '../src/core/services/market/forex-tick-service';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
 import { dropConnection, reloggedIn, routePushes } from './market-steps';
@@ -20,10 +19,6 @@ describe('ticks through the tick service', () => {
   it('keeps two instruments live in place, and again after the broker drops the connection', async () => {
     const page = await fixture.loggedInPage();
     const { services } = page;
-    // A page built without the market services still has the tick stand-in; the real one takes over.
-    if (!(services.get('api:forexTickService') instanceof ForexTickService)) {
-      services.replace('api:forexTickService', (s) => new ForexTickService(s));
-    }
     routePushes(services);
 
     const [first, second] = [

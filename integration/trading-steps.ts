@@ -4,8 +4,8 @@ import type { InAppNotification } from '../src/core/model/in-app-notification';
 import type { Order, OrderJSON } from '../src/core/model/order';
 import type { XCFDTick } from '../src/core/model/x-cfd-tick';
 import type { XCFDTrade } from '../src/core/model/x-cfd-trade';
-import { registerUntypedInstance } from '../src/core/services/api/neighbour-services';
 import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
+import { fakeService } from '../src/core/services/testing/fake-service';
 import { lightSymbols, routePushes } from './market-steps';
 import { until, type Page } from './page';
 
@@ -164,7 +164,7 @@ export async function tradingPage(page: Page, symbol: string): Promise<TradingPa
   const { services } = page;
   routePushes(services);
   const notices = new RecordingNotifications();
-  registerUntypedInstance(services, 'api:forexFrontNotificationService', notices);
+  fakeService(services, 'api:forexFrontNotificationService', notices);
 
   const row = (await lightSymbols(services)).find((light) => light['name'] === symbol);
   if (row === undefined) throw new Error(`${symbol} is not on offer`);

@@ -6,7 +6,6 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { APP_VERSION, getConfigPath } from '../core/app-version';
 import { readRunMode } from '../core/startup/run-mode';
 import { createServices } from './app-services';
@@ -17,7 +16,6 @@ import { KIT_SHOWCASES } from './kit/kit-showcases';
 import { exposeSkinsTestHook } from './skins/skins-test-hook';
 import { exposeSoundsTestHook } from './sounds/sounds-test-hook';
 import { exposeWebComponentsTestHook } from './mfe/web-components-test-hook';
-import { registerModuleRegistry } from './workspace/layout/register-workspace-services';
 import { ROOT_EVENT_SCOPE } from './events/inject-event-scope';
 import { SERVICES } from './services';
 import { provideAppWiring } from './wiring/app-wiring';
@@ -28,14 +26,7 @@ export const appConfig: ApplicationConfig = {
     ...provideAppWiring(),
     {
       provide: SERVICES,
-      useFactory: () => {
-        const services = createServices(window);
-        const title = inject(Title);
-        services.replace('platform:pageTitle', () => ({
-          setTitle: (text: string) => title.setTitle(text),
-        }));
-        return services;
-      },
+      useFactory: () => createServices(window, inject(EnvironmentInjector)),
     },
     provideAppInitializer(() => {
       const services = inject(SERVICES);
@@ -49,8 +40,6 @@ export const appConfig: ApplicationConfig = {
       startDetachWindows(services, window);
       const appRef = inject(ApplicationRef);
       const injector = inject(EnvironmentInjector);
-      services.replace('ui:refreshService', () => ({ refresh: () => appRef.tick() }));
-      registerModuleRegistry(services, injector);
       exposeKitTestHook(appRef, injector, window, KIT_SHOWCASES);
       exposeSoundsTestHook(services, window);
       exposeSkinsTestHook(services, window);

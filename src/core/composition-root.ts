@@ -1,7 +1,19 @@
 import { systemClock, systemRandom, type Clock, type RandomSource } from './platform/clock';
+import { noNetPorts } from './net/net-ports';
 import { registerConnectionQualityServices } from './net/register-connection-quality-services';
 import { registerNetServices } from './net/register-net-services';
+import { noCookieStore } from './platform/cookie-store';
+import type { FileSaver } from './platform/file-saver';
+import { noHttpPort } from './platform/http-port';
+import { noPageAddress } from './platform/page-address';
 import { noRefresh } from './platform/refresh';
+import { noAnalyticsPage } from './services/analytics/analytics-page-port';
+import { DetachPopupsService } from './services/detach/detach-popups-service';
+import { DetachService, type PlacementReader } from './services/detach/detach-service';
+import type { WindowLinkPort } from './services/detach/window-link-port';
+import { silentAudioPort } from './services/sounds/audio-port';
+import { noWebStorage } from './services/storage/web-storage-port';
+import { noPageTitle } from './shell/page-title-port';
 import { AppValues } from './services/global/app-values';
 import { registerApiServices } from './services/api/register-api-services';
 import { registerRestServices } from './services/rest/register-rest-services';
@@ -19,7 +31,7 @@ import { registerMarketServices } from './services/market/register-market-servic
 import { registerPriceChangeServices } from './services/market/register-price-change-services';
 import { registerQuoteServices } from './services/market/register-quote-services';
 import { registerSymbolServices } from './services/market/register-symbol-services';
-import type { ServiceContainer } from './services/service-container';
+import type { ServiceContainer, ServiceFactory } from './services/service-container';
 import { registerSignOnServices } from './services/session/register-sign-on-services';
 import { registerInstrumentGroupServices } from './services/instrument-groups/register-instrument-group-services';
 import { registerDatagridServices } from './services/datagrid/register-datagrid-services';
@@ -59,28 +71,71 @@ declare module './services/service-map' {
   }
 }
 
+/** The facilities core reads from its host: the page gives its browser's, a node host its own. */
+export type HostPortName =
+  | 'platform:http'
+  | 'platform:cookieStore'
+  | 'platform:pageAddress'
+  | 'platform:webStorage'
+  | 'platform:fileSaver'
+  | 'platform:analyticsPage'
+  | 'platform:audio'
+  | 'platform:pageTitle'
+  | 'net:ports'
+  | 'ui:refreshService';
+
+export type HostPorts = { readonly [K in HostPortName]?: ServiceFactory<K> };
+
+/**
+ * What a host without the facility gets: no HTTP answers, cookies or address, storage in memory
+ * only, files that cannot be saved (the attempt is logged), no beacons, no sound, no title, no
+ * socket, and screens that are never refreshed.
+ */
+const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
+  'platform:http': () => noHttpPort,
+  'platform:cookieStore': () => noCookieStore,
+  'platform:pageAddress': () => noPageAddress,
+  'platform:webStorage': () => noWebStorage,
+  'platform:fileSaver': (s) => noFileSaver(s),
+  'platform:analyticsPage': () => noAnalyticsPage,
+  'platform:audio': () => silentAudioPort,
+  'platform:pageTitle': () => noPageTitle,
+  'net:ports': () => noNetPorts,
+  'ui:refreshService': () => noRefresh,
+};
+
 export interface CoreServicesOptions {
   /** The page's `location`, through which logout and account switching reload the page. */
   readonly pageLocation?: PageLocation;
+  /** The host's own facilities; each one left out is that of a host without it. */
+  readonly ports?: HostPorts;
+  /**
+   * The page's window as the windows it opens reach it: with it, modules and popups detach into
+   * windows of their own that stay linked to this one. A host without windows leaves it out and
+   * gets a window-call service that never links one.
+   */
+  readonly windowLink?: WindowLinkPort & PlacementReader;
 }
 
-/** Registers every service of the core layer; the page adds its own on top. */
+/** Registers every service of the core layer, over the facilities its host gives it. */
 export function registerCoreServices(
   services: ServiceContainer,
   options: CoreServicesOptions = {},
 ): void {
   services.register('platform:clock', () => systemClock);
   services.register('platform:random', () => systemRandom);
+  registerHostPorts(services, options.ports ?? {});
+  if (options.windowLink !== undefined) {
+    registerWindowLinks(services, options.windowLink);
+  }
   services.register('global:appValues', () => new AppValues());
   registerConfigService(services);
   registerLogServices(services);
   registerStorageServices(services);
-  services.register('ui:refreshService', () => noRefresh);
   registerNetServices(services);
   registerConnectionQualityServices(services);
   registerSignOnServices(services);
   registerApiServices(services);
-  // Before the push owners' stand-ins: the login hands the user data to its own stand-in.
   registerSessionServices(services, { pageLocation: options.pageLocation });
   registerPopupServices(services);
   registerSoundServices(services);
@@ -122,6 +177,37 @@ export function registerCoreServices(
   registerHistoryServices(services);
   registerCloseableVolumeServices(services);
   registerTradeUiServices(services);
-  // Last: the services that own pushed rows until their own implementations take the names over.
   registerStandIns(services);
+}
+
+function registerHostPorts(services: ServiceContainer, ports: HostPorts): void {
+  const port = <K extends HostPortName>(name: K): void =>
+    services.register(name, ports[name] ?? NO_HOST_PORTS[name]);
+  port('platform:http');
+  port('platform:cookieStore');
+  port('platform:pageAddress');
+  port('platform:webStorage');
+  port('platform:fileSaver');
+  port('platform:analyticsPage');
+  port('platform:audio');
+  port('platform:pageTitle');
+  port('net:ports');
+  port('ui:refreshService');
+}
+
+function registerWindowLinks(
+  services: ServiceContainer,
+  port: WindowLinkPort & PlacementReader,
+): void {
+  services.register('ui:detachService', (s) => new DetachService(s, port));
+  services.register('ui:detachPopupsService', (s) => new DetachPopupsService(s, port));
+}
+
+function noFileSaver(services: ServiceContainer): FileSaver {
+  return {
+    save: (_body, fileName) =>
+      services
+        .get('global:logsService')
+        .logWarn('fileSaver', 'save', `fileName=${fileName}`, 'no page to save into'),
+  };
 }

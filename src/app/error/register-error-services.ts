@@ -3,8 +3,7 @@ import { ErrorHandlingService, type ErrorReportSettings } from './error-handling
 import { errorSendOf, RuntimeErrorRoad, type ErrorRoad } from './runtime-error-road';
 
 /**
- * Puts the error reporting under 'global:errorHandlingService', taking over from a plain one,
- * and answers the error hook it listens to, for the screen framework's error handler to call.
+ * Puts the error reporting under 'global:errorHandlingService', and answers the error hook it listens to, for the screen framework's error handler to call.
  * A road of the application's own (its event service and hook) can be given instead.
  */
 export function registerErrorServices(
@@ -13,7 +12,7 @@ export function registerErrorServices(
   road: ErrorRoad = new RuntimeErrorRoad(errorSendOf(services)),
   settings: ErrorReportSettings = {},
 ): ErrorRoad {
-  services.replace(
+  services.register(
     'global:errorHandlingService',
     (s) => new ErrorHandlingService(win, s, road, settings),
   );

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { registerMfeServices } from '../../core/services/mfe/register-mfe-services';
 import { ServiceContainer } from '../../core/services/service-container';
 import { FakeClock } from '../../core/testing/fake-clock';
 import { registerPageMfe } from './register-page-mfe';
 import { ScriptElementLoader } from './script-element-loader';
 
 describe('registerPageMfe', () => {
-  it.each([
-    ['alone', false],
-    ['over the core registration', true],
-  ])('gives the services the page bus and script loader, %s', (_case, coreFirst) => {
+  it('gives the services the page bus and script loader', () => {
     const services = new ServiceContainer();
     services.registerInstance('platform:clock', new FakeClock());
-    if (coreFirst) registerMfeServices(services);
     const win = { document } as unknown as Window;
 
     registerPageMfe(services, win);

@@ -1,18 +1,16 @@
 import type { NetPorts } from '../../core/net/net-ports';
 import type { WorkerHandlers, WorkerPort } from '../../core/net/worker-port';
-import type { ServiceContainer } from '../../core/services/service-container';
 import { openBrowserWebSocket } from '../../workers/browser-web-socket';
 
-/** Puts the page's WebSocket, its socket worker and its user agent in place of core's defaults. */
-export function registerPageNetPorts(services: ServiceContainer, win: Window): void {
+/** The page's WebSocket, its socket worker and its user agent, for the connection. */
+export function pageNetPorts(win: Window): NetPorts {
   // The window's own type leaves out the constructors it carries as globals.
   const globals = win as Window & typeof globalThis;
-  const ports: NetPorts = {
+  return {
     createWebSocket: openBrowserWebSocket,
     createSocketWorker: typeof globals.Worker === 'function' ? startSocketWorker : null,
     userAgent: win.navigator?.userAgent ?? '',
   };
-  services.replace('net:ports', () => ports);
 }
 
 /** The socket worker script, known to the build as "worker_socket". */

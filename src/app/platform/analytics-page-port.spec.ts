@@ -1,5 +1,6 @@
 import { ServiceContainer } from '../../core/services/service-container';
-import { PageAnalyticsPort, registerPageAnalyticsPorts } from './analytics-page-port';
+import { fakeService } from '../../core/services/testing/fake-service';
+import { flushAnalyticsWhenPageGoes, PageAnalyticsPort } from './analytics-page-port';
 
 function windowWith(navigator: object): Window {
   return Object.create(window, { navigator: { value: navigator } }) as Window;
@@ -23,13 +24,14 @@ describe('the page under analytics', () => {
   it('sends what analytics holds when the page goes, once analytics exists', () => {
     const services = new ServiceContainer();
     const flush = vi.fn();
-    registerPageAnalyticsPorts(services, window);
+    flushAnalyticsWhenPageGoes(services, window);
+    fakeService(services, 'global:analyticsCollector', { flush });
     window.dispatchEvent(new Event('pagehide'));
-    services.registerInstance('global:analyticsCollector', { flush } as never);
+    services.get('global:analyticsCollector');
 
     window.dispatchEvent(new Event('pagehide'));
 
     expect(flush).toHaveBeenCalledExactlyOnceWith(true);
-    expect(services.get('platform:analyticsPage').getLocation()).toBe(window.location.href);
+    expect(new PageAnalyticsPort(window).getLocation()).toBe(window.location.href);
   });
 });

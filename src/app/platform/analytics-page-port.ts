@@ -33,11 +33,10 @@ export class PageAnalyticsPort implements AnalyticsPagePort {
 }
 
 /**
- * Puts the window under analytics, and sends what analytics still holds as beacons when the
- * page goes (reload, closing the tab), since its hits wait a moment to travel together.
+ * Sends what analytics still holds as beacons when the page goes (reload, closing the tab), since
+ * its hits wait a moment to travel together.
  */
-export function registerPageAnalyticsPorts(services: ServiceContainer, win: Window): void {
-  services.replace('platform:analyticsPage', () => new PageAnalyticsPort(win));
+export function flushAnalyticsWhenPageGoes(services: ServiceContainer, win: Window): void {
   win.addEventListener('pagehide', () => {
     if (services.isBuilt('global:analyticsCollector')) {
       services.get('global:analyticsCollector').flush(true);

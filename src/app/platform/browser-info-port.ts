@@ -26,7 +26,7 @@ export function createBrowserInfoPort(userAgent: string): BrowserInfoPort {
 
 /** Puts the page's own user agent under 'platform:browserInfo'. */
 export function registerBrowserInfoPort(services: ServiceContainer, win: Window): void {
-  services.replace('platform:browserInfo', () =>
+  services.register('platform:browserInfo', () =>
     createBrowserInfoPort(win.navigator.userAgent ?? ''),
   );
 }

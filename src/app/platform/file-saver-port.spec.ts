@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../../core/services/service-container';
 import { DOWNLOAD_LINK_ID, FileSaverPort, REVOKE_DELAY_MS } from './file-saver-port';
-import { registerPagePlatformPorts } from './register-page-platform-ports';
+import { pagePlatformPorts } from './register-page-platform-ports';
 
 /** The page's document with the in-memory addresses and timers under the test's control. */
 function createWindow(navigator: object = {}) {
@@ -71,8 +71,7 @@ describe('FileSaverPort', () => {
   });
 
   it('is the page platform port for saving files', () => {
-    const services = new ServiceContainer();
-    registerPagePlatformPorts(services, createWindow().win);
-    expect(services.get('platform:fileSaver')).toBeInstanceOf(FileSaverPort);
+    const saver = pagePlatformPorts(createWindow().win)['platform:fileSaver'];
+    expect(saver?.(new ServiceContainer())).toBeInstanceOf(FileSaverPort);
   });
 });

@@ -1,15 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { registerConnectionQualityServices } from '../../core/net/register-connection-quality-services';
 import { ServiceContainer } from '../../core/services/service-container';
-import { registerSignOnServices } from '../../core/services/session/register-sign-on-services';
 import { SafeDigest } from '../../core/utils/safe-digest';
+import { HtmlAudioPort } from '../sounds/html-audio-port';
+import { PageAnalyticsPort } from './analytics-page-port';
 import { CookieUtils } from './cookie-utils';
 import { FetchHttpPort } from './fetch-http-port';
+import { FileSaverPort } from './file-saver-port';
 import { PageAddress } from './page-address';
-import { registerPagePlatformPorts } from './register-page-platform-ports';
+import { pagePlatformPorts, startPageDigest } from './register-page-platform-ports';
+import { PageWebStorage } from './web-storage-port';
 
-describe('registerPagePlatformPorts', () => {
-  it('puts the page ports over core defaults and refreshes the screens after a digest', () => {
+describe('pagePlatformPorts', () => {
+  it.each([
+    ['platform:http', FetchHttpPort],
+    ['platform:cookieStore', CookieUtils],
+    ['platform:pageAddress', PageAddress],
+    ['platform:webStorage', PageWebStorage],
+    ['platform:fileSaver', FileSaverPort],
+    ['platform:analyticsPage', PageAnalyticsPort],
+    ['platform:audio', HtmlAudioPort],
+  ] as const)('puts the page its own %s', (name, type) => {
+    const make = pagePlatformPorts(window)[name];
+    expect(make?.(new ServiceContainer())).toBeInstanceOf(type);
+  });
+
+  it("connects over the page's WebSocket with its user agent", () => {
+    const ports = pagePlatformPorts(window)['net:ports']?.(new ServiceContainer());
+    expect(ports?.userAgent).toBe(window.navigator.userAgent);
+    expect(typeof ports?.createWebSocket).toBe('function');
+  });
+});
+
+describe('startPageDigest', () => {
+  it('refreshes the screens after a digest', () => {
     const scheduled: { fn: () => void; ms: number }[] = [];
     const win = {
       setTimeout: (fn: () => void, ms: number) => scheduled.push({ fn, ms }),
@@ -17,14 +40,9 @@ describe('registerPagePlatformPorts', () => {
     const services = new ServiceContainer();
     let refreshes = 0;
     services.registerInstance('ui:refreshService', { refresh: () => void refreshes++ });
-    registerSignOnServices(services);
-    registerConnectionQualityServices(services);
 
-    registerPagePlatformPorts(services, win);
+    startPageDigest(services, win);
 
-    expect(services.get('platform:cookieStore')).toBeInstanceOf(CookieUtils);
-    expect(services.get('platform:http')).toBeInstanceOf(FetchHttpPort);
-    expect(services.get('platform:pageAddress')).toBeInstanceOf(PageAddress);
     SafeDigest.digest(100);
     SafeDigest.digest();
     expect(scheduled.map((entry) => entry.ms)).toEqual([100]);

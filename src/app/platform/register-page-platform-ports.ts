@@ -1,23 +1,37 @@
+import type { HostPorts } from '../../core/composition-root';
 import type { ServiceContainer } from '../../core/services/service-container';
 import { SafeDigest } from '../../core/utils/safe-digest';
+import { pageNetPorts } from '../net/register-page-net-ports';
+import { HtmlAudioPort } from '../sounds/html-audio-port';
+import { PageAnalyticsPort } from './analytics-page-port';
 import { CookieUtils } from './cookie-utils';
 import { FetchHttpPort } from './fetch-http-port';
 import { FileSaverPort } from './file-saver-port';
 import { PageAddress } from './page-address';
+import { PageWebStorage } from './web-storage-port';
 
 /**
- * Puts the page's cookies, HTTP and address in place of core's defaults, and gives the screens'
- * refresh to `SafeDigest`: after its delay the callback runs and every view is refreshed.
+ * The window's own facilities for core: HTTP, cookies, address, storage, file saving, beacons,
+ * sound and the connection. The screen framework adds the title and the refresh.
  */
-export function registerPagePlatformPorts(services: ServiceContainer, win: Window): void {
-  services.replace('platform:cookieStore', () => new CookieUtils(win));
-  services.replace('platform:http', () => new FetchHttpPort(win));
-  services.replace('platform:fileSaver', () => new FileSaverPort(win));
-  services.replace('platform:pageAddress', () => new PageAddress(win));
+export function pagePlatformPorts(win: Window): HostPorts {
+  return {
+    'platform:http': () => new FetchHttpPort(win),
+    'platform:cookieStore': () => new CookieUtils(win),
+    'platform:pageAddress': () => new PageAddress(win),
+    'platform:webStorage': () => new PageWebStorage(win),
+    'platform:fileSaver': () => new FileSaverPort(win),
+    'platform:analyticsPage': () => new PageAnalyticsPort(win),
+    'platform:audio': () => new HtmlAudioPort(win),
+    'net:ports': () => pageNetPorts(win),
+  };
+}
+
+/** Gives the screens' refresh to `SafeDigest`: after its delay the callback runs and every view is refreshed. */
+export function startPageDigest(services: ServiceContainer, win: Window): void {
   SafeDigest.init((callback, delayMs) => {
     win.setTimeout(() => {
       callback();
-      // Looked up now: the page puts its real refresh in place once the application is up.
       services.get('ui:refreshService').refresh();
     }, delayMs);
   });

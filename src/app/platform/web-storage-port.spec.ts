@@ -2,14 +2,14 @@ import { LogsService } from '../../core/services/global/logs-service';
 import { ServiceContainer } from '../../core/services/service-container';
 import { registerStorageServices } from '../../core/services/storage/register-storage-services';
 import { FakeClock } from '../../core/testing/fake-clock';
-import { registerPageStoragePorts } from './web-storage-port';
+import { PageWebStorage } from './web-storage-port';
 
 function servicesFor(win: Window): ServiceContainer {
   const services = new ServiceContainer();
   services.registerInstance('platform:clock', new FakeClock(1));
   services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
+  services.registerInstance('platform:webStorage', new PageWebStorage(win));
   registerStorageServices(services);
-  registerPageStoragePorts(services, win);
   return services;
 }
 

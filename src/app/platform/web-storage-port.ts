@@ -17,7 +17,10 @@ export class PageWebStorage implements WebStoragePort {
   }
 }
 
-/** Puts the window's storage under the wrappers; call before anything reads storage. */
+/**
+ * Puts the window's storage in place of the memory the storage wrappers fall back on where the
+ * services were registered without the page's ports; call before anything reads storage.
+ */
 export function registerPageStoragePorts(services: ServiceContainer, win: Window): void {
   services.replace('platform:webStorage', () => new PageWebStorage(win));
 }

@@ -1,5 +1,4 @@
 import { reflectComponentType, type Type } from '@angular/core';
-import { findService } from '../../core/services/api/neighbour-services';
 import { Signal } from '../../core/platform/signal';
 import type { ServiceContainer } from '../../core/services/service-container';
 import type { ModuleConfigurationRegistry } from '../../core/startup/module-configuration-registry';
@@ -67,19 +66,11 @@ export class PopupComponentRegistry {
   }
 
   private modules(): ModuleConfigurationRegistry | null {
-    return findService<ModuleConfigurationRegistry>(
-      this.services,
-      'global:moduleConfigurationRegistry',
-    );
+    return this.services.find('global:moduleConfigurationRegistry') ?? null;
   }
 }
 
 /** The page's registry of popup components. */
 export function registerPagePopupServices(services: ServiceContainer): void {
-  const make = (s: ServiceContainer): PopupComponentRegistry => new PopupComponentRegistry(s);
-  if (services.has('ui:popupComponentRegistry')) {
-    services.replace('ui:popupComponentRegistry', make);
-  } else {
-    services.register('ui:popupComponentRegistry', make);
-  }
+  services.register('ui:popupComponentRegistry', (s) => new PopupComponentRegistry(s));
 }

@@ -3,5 +3,5 @@ import { SkinService } from './skin-service';
 
 /** The skins are the page's stylesheets, in its document's head. */
 export function registerPageSkins(services: ServiceContainer, win: Window): void {
-  services.replace('ui:skinService', (s) => new SkinService(s, win.document));
+  services.register('ui:skinService', (s) => new SkinService(s, win.document));
 }

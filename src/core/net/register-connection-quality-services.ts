@@ -1,4 +1,3 @@
-import { noHttpPort } from '../platform/http-port';
 import type { ServiceContainer } from '../services/service-container';
 import { ConnectionStatusService } from './connection-status-service';
 import { IpService } from './ip-service';
@@ -6,13 +5,10 @@ import { MeasureBandwidthService } from './measure-bandwidth-service';
 import { ServerStatusService } from './server-status-service';
 
 /**
- * Registers the connection grading, the server status, the bandwidth test and the address lookup.
- * The HTTP port starts as the one of no page at all unless the page put its own in first.
+ * Registers the connection grading, the server status, the bandwidth test and the address lookup,
+ * which ask over the host's 'platform:http'.
  */
 export function registerConnectionQualityServices(services: ServiceContainer): void {
-  if (!services.has('platform:http')) {
-    services.register('platform:http', () => noHttpPort);
-  }
   services.register('net:connectionStatusService', (s) => new ConnectionStatusService(s));
   services.register('net:serverStatusService', (s) => new ServerStatusService(s));
   services.register('net:measureBandwidthService', (s) => new MeasureBandwidthService(s));

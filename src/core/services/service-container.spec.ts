@@ -95,27 +95,62 @@ describe('ServiceContainer', () => {
       },
       'Service "test:a" is already registered',
     ],
+    [
+      'a second instance',
+      (s: ServiceContainer) => {
+        s.registerInstance('test:a', new Probe('a'));
+        s.registerInstance('test:a', new Probe('again'));
+      },
+      'Service "test:a" is already registered',
+    ],
+    [
+      'an instance over a registration',
+      (s: ServiceContainer) => {
+        s.register('test:a', () => new Probe('a'));
+        s.registerInstance('test:a', new Probe('again'));
+      },
+      'Service "test:a" is already registered',
+    ],
+    [
+      'a take-over of a name nobody registered',
+      (s: ServiceContainer) => s.replace('test:a', () => new Probe('a')),
+      'Service "test:a" is not registered',
+    ],
   ])('throws on %s', (_case, act, message) => {
     expect(() => act(new ServiceContainer())).toThrow(message);
   });
 
-  it('lets fakes take a name with replace or registerInstance, keeping its place', () => {
+  it('finds a neighbour by name, built on first lookup, and nothing where none is registered', () => {
+    const services = new ServiceContainer();
+    const factory = vi.fn(() => new Probe('a'));
+    services.register('test:a', factory);
+
+    expect(services.find('test:b')).toBeUndefined();
+    expect(services.has('test:b')).toBe(false);
+    const found = services.find('test:a');
+    expect(found?.label).toBe('a');
+    expect(services.get('test:a')).toBe(found);
+    expect(factory).toHaveBeenCalledOnce();
+  });
+
+  it('lets a registered name be taken over, and a fake be put with override, keeping its place', () => {
     const log: string[] = [];
     const services = new ServiceContainer();
     services.register('test:a', () => new Probe('real a', log));
-    services.register('test:b', () => new Probe('real b', log));
+    services.registerInstance('test:b', new Probe('real b', log));
     const realA = services.get('test:a');
 
-    services.replace('test:a', () => new Probe('fake a'));
-    const fakeB = new Probe('fake b', log);
-    services.registerInstance('test:b', fakeB);
+    services.replace('test:a', () => new Probe('taken over a'));
+    services.override('test:b', () => new Probe('fake b'));
+    services.override('test:c', () => new Probe('fake c'));
 
+    // What the container built is disposed; the instance handed in belongs to whoever made it.
     expect(log).toEqual(['real a']);
     expect(services.get('test:a')).not.toBe(realA);
-    expect(services.get('test:a').label).toBe('fake a');
-    expect(services.get('test:b')).toBe(fakeB);
-    expect(services.isBuilt('test:b')).toBe(true);
-    expect(services.names()).toEqual(['test:a', 'test:b']);
+    expect(services.get('test:a').label).toBe('taken over a');
+    expect(services.get('test:b').label).toBe('fake b');
+    expect(services.get('test:c').label).toBe('fake c');
+    expect(services.names()).toEqual(['test:a', 'test:b', 'test:c']);
   });
 
   it('disposes what it built, last built first, leaving handed-in instances to their owner', () => {

@@ -32,18 +32,26 @@ export class ServiceContainer {
   }
 
   /**
-   * Puts a new factory under a name, registered or not: a test's fake, or the real service taking
-   * over from a stand-in. An instance the old factory built is disposed and dropped. The name
-   * keeps its place in `names()`.
+   * Takes a registered name over: a package loaded later puts its service in place of the stand-in
+   * that held the name. An instance the old factory built is disposed and dropped; the name keeps
+   * its place in `names()`. A name nobody registered is a wiring mistake and throws.
    */
   replace<K extends ServiceName>(name: K, factory: ServiceFactory<K>): void {
+    if (!this.entries.has(name)) {
+      throw new Error(`Service "${String(name)}" is not registered, so nothing can take it over`);
+    }
     this.drop(name);
     this.entries.set(name, { factory, built: false, instance: undefined, owned: true });
   }
 
-  /** Puts a ready instance under a name, registered or not; the container never disposes it. */
+  /**
+   * Registers a ready instance under a name, once, as `register` does a factory; the container
+   * never disposes it.
+   */
   registerInstance<K extends ServiceName>(name: K, value: ServiceMap[K]): void {
-    this.drop(name);
+    if (this.entries.has(name)) {
+      throw new Error(`Service "${String(name)}" is already registered`);
+    }
     this.entries.set(name, { factory: null, built: true, instance: value, owned: false });
     this.buildOrder.push(name);
   }

@@ -46,16 +46,14 @@ export function registerWorkspaceServices(
   win: Window,
   injector?: EnvironmentInjector,
 ): void {
-  const layout = (s: ServiceContainer): LayoutService =>
-    new LayoutService(s, {
-      content: createModuleContentFactory(s, win.document),
-      closeWindow: () => win.close(),
-    });
-  if (services.has('ui:layoutService')) {
-    services.replace('ui:layoutService', layout);
-  } else {
-    services.register('ui:layoutService', layout);
-  }
+  services.register(
+    'ui:layoutService',
+    (s) =>
+      new LayoutService(s, {
+        content: createModuleContentFactory(s, win.document),
+        closeWindow: () => win.close(),
+      }),
+  );
   if (injector !== undefined) {
     registerModuleRegistry(services, injector);
   }
@@ -65,17 +63,12 @@ export function registerModuleRegistry(
   services: ServiceContainer,
   injector: EnvironmentInjector,
 ): void {
-  const registry = (): ModuleRegistry => {
+  services.register('ui:moduleRegistry', () => {
     const made = new ModuleRegistry(injector, injector.get(ApplicationRef));
     made.registerPlaceholder(
       predefinedLayoutModuleIds().map(moduleTemplateName),
       PlaceholderModuleComponent,
     );
     return made;
-  };
-  if (services.has('ui:moduleRegistry')) {
-    services.replace('ui:moduleRegistry', registry);
-  } else {
-    services.register('ui:moduleRegistry', registry);
-  }
+  });
 }

@@ -4,8 +4,8 @@ declare module '../service-map' {
   }
 }
 
-/** The service that owns the charts' candles. */
+/** The charts' candles; the chart package brings the service that draws from them. */
 export interface ChartCandlesService {
-  /** Takes each pushed last candle, passed on unchanged by the owner of the last candles. */
+  /** Takes in a pushed last candle, as the relay of the last candles hands it on. */
   _update(event: unknown): void;
 }

@@ -1,14 +1,20 @@
+import type { DocumentCaseStatus } from '../../model/document-case-status';
+
 declare module '../service-map' {
   interface ServiceMap {
     'api:forexDocumentCaseStatusService': DocumentCaseStatusService;
   }
 }
 
-/** The service that owns the status of the person's document cases. */
+/** Told of a document case: the event ('NEW', 'UPDATED'...) and the case. */
+export type DocumentCaseStatusListener = (event: string, record?: DocumentCaseStatus) => void;
+
+/** The state of the documents the broker asked the client for. */
 export interface DocumentCaseStatusService {
-  /**
-   * Takes a pushed document case status; the push router calls it once for every event of the
-   * element.
-   */
+  /** Takes in a pushed row of the document-case element. */
   _update(event: unknown): void;
+  /** Loads the cases once the terminal's data services start after the login. */
+  init(): void;
+  /** Tells the listener of each new or changed case. */
+  subscribeDocumentCaseStatus(listener: DocumentCaseStatusListener, name?: string): void;
 }

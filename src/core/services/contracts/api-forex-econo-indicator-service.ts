@@ -4,10 +4,8 @@ declare module '../service-map' {
   }
 }
 
-/** The service that owns the economic calendar's events. */
+/** The economic calendar's events as the server pushes them. */
 export interface EconoIndicatorService {
-  /**
-   * Takes a pushed calendar event; the push router calls it once for every event of the element.
-   */
+  /** Takes in a pushed row of the calendar's element. */
   _update(event: unknown): void;
 }

@@ -1,11 +1,23 @@
+import type { DataEventValue } from '../../constants/data-event';
+import type { CmsAlert } from '../../model/cms-alert';
+
 declare module '../service-map' {
   interface ServiceMap {
     'api:forexGlobalAlertService': GlobalAlertService;
   }
 }
 
-/** The service that owns the broker's announcements to every client. */
+/** Told of a global content alert that arrived, changed or went. */
+export type GlobalAlertListener = (event: DataEventValue, alert: CmsAlert) => void;
+
+/** The broker's global content alerts, shown in the bar above the workspace. */
 export interface GlobalAlertService {
-  /** Takes a pushed announcement; the push router calls it once for every event of the element. */
+  /** Takes in a pushed row of the global-alert element. */
   _update(event: unknown): void;
+  subscribeGlobalAlert(listener: GlobalAlertListener): void;
+  unsubscribeGlobalAlert(listener: GlobalAlertListener): void;
+  /** Asks the server for the current alert; it reaches the listeners. */
+  getAlert(): void;
+  /** Keeps the alert closed for this user from now on. */
+  closeAlert(id: CmsAlert['id']): void;
 }

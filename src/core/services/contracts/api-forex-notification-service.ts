@@ -1,11 +1,23 @@
+import type { DataEventValue } from '../../constants/data-event';
+import type { InAppNotification } from '../../model/in-app-notification';
+
 declare module '../service-map' {
   interface ServiceMap {
     'api:forexNotificationService': NotificationService;
   }
 }
 
-/** The service that owns the in-app notifications. */
+/** Told of an in-app notification the server sent; the notification may be missing. */
+export type InAppNotificationListener = (
+  event: DataEventValue,
+  notification: InAppNotification | null | undefined,
+) => void;
+
+/** The notifications the server pushes into the terminal. */
 export interface NotificationService {
-  /** Takes a pushed notification; the push router calls it once for every event of the element. */
+  /** Takes in a pushed row of the in-app notification element. */
   _update(event: unknown): void;
+  /** Tells the listener of each notification from now on. */
+  subscribeInAppNotification(listener: InAppNotificationListener, name?: string): void;
+  unsubscribeInAppNotification(listener: InAppNotificationListener): void;
 }

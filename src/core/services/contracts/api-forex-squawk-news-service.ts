@@ -4,8 +4,8 @@ declare module '../service-map' {
   }
 }
 
-/** The service that owns the squawk news stream. */
+/** The spoken-news feed as the server pushes it. */
 export interface SquawkNewsService {
-  /** Takes a pushed squawk item; the push router calls it once for every event of the element. */
+  /** Takes in a pushed row of the feed's element. */
   _update(event: unknown): void;
 }

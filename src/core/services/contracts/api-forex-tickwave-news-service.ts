@@ -4,8 +4,8 @@ declare module '../service-map' {
   }
 }
 
-/** The service that owns the Tickwave news stream. */
+/** The tick-wave news feed as the server pushes it. */
 export interface TickwaveNewsService {
-  /** Takes a pushed news topic; the push router calls it once for every event of the element. */
+  /** Takes in a pushed row of the feed's element. */
   _update(event: unknown): void;
 }

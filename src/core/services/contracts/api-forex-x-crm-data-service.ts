@@ -1,14 +1,26 @@
+import type { XCrmData } from '../../model/x-crm-data';
+
 declare module '../service-map' {
   interface ServiceMap {
     'api:forexXCrmDataService': XCrmDataService;
   }
 }
 
-/** The service that owns the person's data of the broker's client records. */
+/** Told of the client's record: the event ('NEW', 'UPDATED'...) and the record itself. */
+export type XCrmDataListener = (event: string, record?: XCrmData) => void;
+
+/** The client's relationship record (status, branch of service) and the branch the page asked for. */
 export interface XCrmDataService {
-  /**
-   * Takes a pushed change of the client record; the push router calls it once for every event of
-   * the element.
-   */
+  /** Takes in a pushed row of the client-record element. */
   _update(event: unknown): void;
+  /** Keeps the branch code the page's address named, for the login screen's texts. */
+  setBranchUrlParam(code: string): void;
+  /** Keeps the branch the client was last served by. */
+  setBranchOfService(code: string): void;
+  /** The branch code the page's address named; null when it named none. */
+  getBranchUrlParam(): string | null;
+  /** The client's record; null until the server has sent one. */
+  getXCrmData(): XCrmData | null;
+  /** Tells the listener of each new or changed record. */
+  subscribeXCrmData(listener: XCrmDataListener, name?: string): void;
 }

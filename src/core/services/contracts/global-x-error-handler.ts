@@ -4,8 +4,13 @@ declare module '../service-map' {
   }
 }
 
-/** The page-wide error catcher that the hosting page provides. */
+/**
+ * The page-wide error catcher the page loads ahead of the application; only a page that has one
+ * registers it, so callers look it up with `find`.
+ */
 export interface XErrorHandler {
-  /** Reports a fault the caller caught and survived, so that it is seen without interrupting it. */
+  /** Reports a failure described by a text or a record of the system's own. */
+  throwError(error: unknown): void;
+  /** Reports an error caught in a handler, written out as JSON text. */
   throwErrorFromCatch(error: unknown): void;
 }

@@ -1,11 +1,9 @@
-import type { PushOwner } from '../api/neighbour-services';
-
 /**
- * Stands in for a data service that owns pushed rows until the real one is written: it keeps
- * the rows' count and the last one, so that routing can be seen working in tests and in the
- * diagnostics, and does nothing else with them.
+ * Stands in for a data service that owns pushed rows and is not written: it keeps the rows' count
+ * and the last one, so that routing can be seen working in tests and in the diagnostics, and does
+ * nothing else with them.
  */
-export class CountingPushOwner implements PushOwner {
+export class CountingPushOwner {
   updateCount = 0;
   lastEvent: unknown = null;
 

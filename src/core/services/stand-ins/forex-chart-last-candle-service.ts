@@ -1,7 +1,11 @@
+import type { ChartCandlesService } from '../contracts/api-forex-chart-candles-service';
 import type { ServiceContainer } from '../service-container';
-import { findService, type PushOwner } from '../api/neighbour-services';
 
-export const CHART_CANDLES_SERVICE = 'api:forexChartCandlesService';
+declare module '../service-map' {
+  interface ServiceMap {
+    'api:forexChartLastCandleService': ForexChartLastCandleService;
+  }
+}
 
 /**
  * Receives the pushed last candles and passes each on, unchanged, to the chart's candle service.
@@ -9,11 +13,11 @@ export const CHART_CANDLES_SERVICE = 'api:forexChartCandlesService';
  * takes the name over from a stand-in, so it is looked up for every candle: a reference kept
  * from the first candle would go on feeding the stand-in.
  */
-export class ForexChartLastCandleService implements PushOwner {
+export class ForexChartLastCandleService {
   constructor(private readonly services: ServiceContainer) {}
 
   _update(event: unknown): void {
-    // Until the chart package has registered its service there is nobody to draw the candle.
-    findService<PushOwner>(this.services, CHART_CANDLES_SERVICE)?._update(event);
+    const candles: ChartCandlesService = this.services.get('api:forexChartCandlesService');
+    candles._update(event);
   }
 }

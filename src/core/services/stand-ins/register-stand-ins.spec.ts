@@ -1,55 +1,79 @@
-import { describe, expect, it } from 'vitest';
-import { findService, registerUntypedInstance, type PushOwner } from '../api/neighbour-services';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../service-container';
 import { CountingPushOwner } from './counting-push-owner';
-import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
-import { registerStandIns, STAND_IN_OWNER_NAMES } from './register-stand-ins';
+import { registerStandIns } from './register-stand-ins';
 
 const candle = { element: 22, row: { state: 1, value: { xcandle: { open: 1.1 } } } };
 
+function standIns(): ServiceContainer {
+  const services = new ServiceContainer();
+  registerStandIns(services);
+  return services;
+}
+
 describe('registerStandIns', () => {
-  it('gives every owner of pushed rows a counter, the last candle its relay, and keeps real ones', () => {
-    const services = new ServiceContainer();
-    const real: PushOwner = { _update: () => undefined };
-    registerUntypedInstance(services, 'api:forexTickService', real);
-    registerStandIns(services);
-
-    expect(STAND_IN_OWNER_NAMES).toHaveLength(27);
-    expect(findService(services, 'api:forexTickService')).toBe(real);
-    const others = STAND_IN_OWNER_NAMES.filter((name) => name !== 'api:forexTickService');
-    expect(others.every((name) => findService(services, name) instanceof CountingPushOwner)).toBe(
-      true,
-    );
-    expect(findService(services, 'api:forexChartLastCandleService')).toBeInstanceOf(
-      ForexChartLastCandleService,
-    );
-  });
-
-  it('counts and keeps the last event', () => {
-    const owner = new CountingPushOwner('api:forexTickService');
+  it.each([
+    'api:forexEconoIndicatorService',
+    'api:forexTickwaveNewsService',
+    'api:forexSquawkNewsService',
+    'api:forexChartCandlesService',
+    'api:forexXCrmDataService',
+    'api:forexPriceAlertService',
+    'api:forexDocumentCaseStatusService',
+    'api:forexNotificationService',
+    'api:forexGlobalAlertService',
+  ] as const)('counts the rows pushed to %s and keeps the last', (name) => {
+    const owner = standIns().get(name);
     owner._update('a');
     owner._update(candle);
-    expect([owner.updateCount, owner.lastEvent]).toEqual([2, candle]);
+
+    expect(owner).toBeInstanceOf(CountingPushOwner);
+    expect(owner).toMatchObject({ serviceName: name, updateCount: 2, lastEvent: candle });
+  });
+
+  it('answers the callers of services not built with nothing, and never calls them back', () => {
+    const services = standIns();
+    const listener = vi.fn();
+    const crm = services.get('api:forexXCrmDataService');
+    crm.setBranchUrlParam('EU');
+    crm.setBranchOfService('EU');
+    crm.subscribeXCrmData(listener, 'test');
+    const alerts = services.get('api:forexPriceAlertService');
+    alerts.init();
+    alerts.getAndSubscribeRealizedPriceAlert(listener, 'test');
+    alerts.unsubscribeRealizedPriceAlert(listener);
+    const cases = services.get('api:forexDocumentCaseStatusService');
+    cases.init();
+    cases.subscribeDocumentCaseStatus(listener, 'test');
+    const notifications = services.get('api:forexNotificationService');
+    notifications.subscribeInAppNotification(listener, 'test');
+    notifications.unsubscribeInAppNotification(listener);
+    const globalAlerts = services.get('api:forexGlobalAlertService');
+    globalAlerts.subscribeGlobalAlert(listener);
+    globalAlerts.getAlert();
+    globalAlerts.closeAlert(7);
+    globalAlerts.unsubscribeGlobalAlert(listener);
+
+    // The branch set a moment ago is not kept: the login screen shows the texts of no branch.
+    expect([crm.getXCrmData(), crm.getBranchUrlParam()]).toEqual([null, null]);
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 
 describe('ForexChartLastCandleService', () => {
-  it('passes each candle on unchanged to the candle service, once that exists', () => {
-    const services = new ServiceContainer();
-    const relay = new ForexChartLastCandleService(services);
-    expect(() => relay._update(candle)).not.toThrow();
-
-    const candles = new CountingPushOwner('api:forexChartCandlesService');
-    registerUntypedInstance(services, 'api:forexChartCandlesService', candles);
+  it('passes each candle on unchanged to whoever holds the candle service at the time', () => {
+    const services = standIns();
+    const relay = services.get('api:forexChartLastCandleService');
+    const standIn = services.get('api:forexChartCandlesService');
     relay._update(candle);
     relay._update(candle);
-    expect(candles.updateCount).toBe(2);
-    expect(candles.lastEvent).toBe(candle);
+    expect(standIn).toMatchObject({ updateCount: 2, lastEvent: candle });
 
-    // The chart package takes the name over from whatever stood there before.
+    // The chart package takes the name over from the stand-in.
     const charts = new CountingPushOwner('api:forexChartCandlesService');
-    registerUntypedInstance(services, 'api:forexChartCandlesService', charts);
+    services.replace('api:forexChartCandlesService', () => charts);
     relay._update(candle);
-    expect([candles.updateCount, charts.updateCount]).toEqual([2, 1]);
+    expect(standIn).toMatchObject({ updateCount: 2 });
+    expect(charts).toMatchObject({ updateCount: 1, lastEvent: candle });
   });
 });

@@ -1,32 +1,45 @@
-import { PUSH_ROUTES } from '../api/push-routes';
-import { hasService, registerUntyped } from '../api/neighbour-services';
+import type { ChartCandlesService } from '../contracts/api-forex-chart-candles-service';
+import type { EconoIndicatorService } from '../contracts/api-forex-econo-indicator-service';
+import type { SquawkNewsService } from '../contracts/api-forex-squawk-news-service';
+import type { TickwaveNewsService } from '../contracts/api-forex-tickwave-news-service';
 import type { ServiceContainer } from '../service-container';
 import { CountingPushOwner } from './counting-push-owner';
-import {
-  CHART_CANDLES_SERVICE,
-  ForexChartLastCandleService,
-} from './forex-chart-last-candle-service';
-
-const LAST_CANDLE_SERVICE = 'api:forexChartLastCandleService';
-
-/** The names that get a counting stand-in: every owner of pushed rows and the candle service. */
-export const STAND_IN_OWNER_NAMES: readonly string[] = Object.freeze([
-  ...PUSH_ROUTES.map(([, name]) => name).filter((name) => name !== LAST_CANDLE_SERVICE),
-  CHART_CANDLES_SERVICE,
-]);
+import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
+import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
+import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
+import { NotificationServiceStandIn } from './notification-service-stand-in';
+import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
+import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
 
 /**
- * Registers stand-ins for the services that receive pushed rows, so that pushes have somewhere
- * to go before the data services exist. A name that already has its real service keeps it; a
- * real service registered later takes over with `replace`.
+ * Stand-ins for the owners of pushed rows whose subsystems are not built, so that their pushes
+ * have somewhere to go and their callers get empty answers, and the relay of the last candles to
+ * the chart's candle service, whose stand-in the chart package takes over.
  */
 export function registerStandIns(services: ServiceContainer): void {
-  for (const name of STAND_IN_OWNER_NAMES) {
-    if (!hasService(services, name)) {
-      registerUntyped(services, name, () => new CountingPushOwner(name));
-    }
-  }
-  if (!hasService(services, LAST_CANDLE_SERVICE)) {
-    registerUntyped(services, LAST_CANDLE_SERVICE, (s) => new ForexChartLastCandleService(s));
-  }
+  services.register(
+    'api:forexEconoIndicatorService',
+    (): EconoIndicatorService => new CountingPushOwner('api:forexEconoIndicatorService'),
+  );
+  services.register(
+    'api:forexTickwaveNewsService',
+    (): TickwaveNewsService => new CountingPushOwner('api:forexTickwaveNewsService'),
+  );
+  services.register(
+    'api:forexSquawkNewsService',
+    (): SquawkNewsService => new CountingPushOwner('api:forexSquawkNewsService'),
+  );
+  services.register(
+    'api:forexChartCandlesService',
+    (): ChartCandlesService => new CountingPushOwner('api:forexChartCandlesService'),
+  );
+  services.register('api:forexXCrmDataService', () => new XCrmDataServiceStandIn());
+  services.register('api:forexPriceAlertService', () => new PriceAlertServiceStandIn());
+  services.register(
+    'api:forexDocumentCaseStatusService',
+    () => new DocumentCaseStatusServiceStandIn(),
+  );
+  services.register('api:forexNotificationService', () => new NotificationServiceStandIn());
+  services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
+  services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
 }
