@@ -1,0 +1,21 @@
+import type { DataEventValue } from '../../constants/data-event';
+
+export type UserDataListener = (event: DataEventValue, userData: unknown) => void;
+
+/** The user's own data (group, partner flag and the like), from the login and the server. */
+export interface UserDataService {
+  /** Takes the user data that came with the login reply. */
+  _updateAfterLogin(userData: unknown): void;
+  /** Calls the listener with the user data as soon as they are there, and on each change. */
+  loadAndSubscribeUserData(listener: UserDataListener, name?: string): void;
+  /** Stops calling a listener given to `loadAndSubscribeUserData`. */
+  unsubscribeUserData(listener: UserDataListener): void;
+  /** Whether the user belongs to the broker's partners, who are shown partner texts. */
+  isPartner(): boolean;
+}
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'api:forexUserDataService': UserDataService;
+  }
+}
