@@ -6,6 +6,7 @@ import { AppValues } from '../core/services/global/app-values';
 import { ConfigService } from '../core/services/global/config-service';
 import { LogsService } from '../core/services/global/logs-service';
 import { ServiceContainer } from '../core/services/service-container';
+import { fakeService } from '../core/services/testing/fake-service';
 import { FakeClock } from '../core/testing/fake-clock';
 import { AppComponent } from './app.component';
 import { MainPageComponent } from './main-page/main-page.component';
@@ -29,6 +30,11 @@ async function render(file: object, loadFirst: boolean, href = 'https://trade.ex
   services.registerInstance('global:appValues', new AppValues());
   services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
   services.registerInstance('platform:pageAddress', { ...noPageAddress, getHref: () => href });
+  // The validation boxes have tests of their own; here they only listen.
+  fakeService(services, 'ui:validateInfoService', {
+    subscribeValidate: () => undefined,
+    unsubscribeValidate: () => undefined,
+  });
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],

@@ -2,8 +2,8 @@ import { ApplicationRef, Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { PopupsType } from '../../core/constants/popups-type';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
 import { PopupsService } from '../../core/services/popups/popups-service';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { componentServices, renderHost } from './testing/component-services';
 import { BackdropComponent } from './backdrop.component';
 
@@ -18,7 +18,7 @@ class HostComponent {}
 
 async function setUp(withStack = true) {
   const { services, clock } = await componentServices();
-  registerUntypedInstance(services, 'global:logsService', { logError: vi.fn() });
+  fakeService(services, 'global:logsService', { logError: vi.fn() });
   // The page's refresh checks every view; a test fixture's view only when it is marked.
   let fixture: ComponentFixture<HostComponent> | null = null;
   services.registerInstance('ui:refreshService', {

@@ -5,15 +5,10 @@ import {
   DestroyRef,
   inject,
 } from '@angular/core';
-import { findService } from '../../core/services/api/neighbour-services';
 import type { BackdropData } from '../../core/services/popups/popup-data';
-import type { PopupsService } from '../../core/services/popups/popups-service';
+import { PopupsService } from '../../core/services/popups/popups-service';
+import type { ServiceContainer } from '../../core/services/service-container';
 import { SERVICES } from '../services';
-
-type BackdropStack = Pick<
-  PopupsService,
-  'getBackdropData' | 'subscribePopupAction' | 'unsubscribePopupAction'
->;
 
 /**
  * The popup stack's one dimming layer: shown while a shown popup asks for it, light or dark as
@@ -65,12 +60,8 @@ export class BackdropComponent {
   }
 }
 
-/** The stack, unless the name is held by none or by a stand-in without a backdrop. */
-function backdropStack(services: Parameters<typeof findService>[0]): BackdropStack | null {
-  const popups = findService<Partial<BackdropStack>>(services, 'ui:popupsService');
-  return typeof popups?.getBackdropData === 'function' &&
-    typeof popups.subscribePopupAction === 'function' &&
-    typeof popups.unsubscribePopupAction === 'function'
-    ? (popups as BackdropStack)
-    : null;
+/** The stack, unless the page has none or the login's stand-in, without a backdrop, holds it. */
+function backdropStack(services: ServiceContainer): PopupsService | null {
+  const popups = services.find('ui:popupsService');
+  return popups instanceof PopupsService ? popups : null;
 }

@@ -7,8 +7,7 @@ import {
   input,
   model,
 } from '@angular/core';
-import { systemRandom, type RandomSource } from '../../core/platform/clock';
-import { findService } from '../../core/services/api/neighbour-services';
+import type { RandomSource } from '../../core/platform/clock';
 import { SERVICES } from '../services';
 
 const ID_PREFIX = 'checkbox_';
@@ -50,9 +49,7 @@ export class QvCheckboxComponent {
   readonly qvdisabled = input(false, { transform: booleanAttribute });
   readonly id = input<string | null | undefined>();
 
-  private readonly ownId = randomCheckboxId(
-    findService<RandomSource>(inject(SERVICES), 'platform:random') ?? systemRandom,
-  );
+  private readonly ownId = randomCheckboxId(inject(SERVICES).get('platform:random'));
   protected readonly inputId = computed(() => this.id() || this.ownId);
   protected readonly text = computed(() => {
     const labelFunction = this.labelFunction();

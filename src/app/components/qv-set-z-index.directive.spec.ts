@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PopupsType } from '../../core/constants/popups-type';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
 import { PopupsService } from '../../core/services/popups/popups-service';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { componentServices, renderHost } from './testing/component-services';
 import { QvSetZIndexDirective } from './qv-set-z-index.directive';
 
@@ -22,7 +22,7 @@ class HostComponent {
 
 async function setUp() {
   const { services, clock } = await componentServices();
-  registerUntypedInstance(services, 'global:logsService', { logError: vi.fn() });
+  fakeService(services, 'global:logsService', { logError: vi.fn() });
   services.registerInstance('ui:refreshService', { refresh: () => undefined });
   const popups = new PopupsService(services);
   services.registerInstance('ui:popupsService', popups);

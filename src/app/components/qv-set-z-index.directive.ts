@@ -1,18 +1,14 @@
 import { DestroyRef, Directive, ElementRef, inject, type OnInit } from '@angular/core';
 import { PopupEvent } from '../../core/constants/popup-event';
-import { findService } from '../../core/services/api/neighbour-services';
 import type {
   PopupActionData,
   PopupActionHandler,
   PopupOrderAction,
 } from '../../core/services/popups/popup-data';
-import type { PopupsService } from '../../core/services/popups/popups-service';
 import { SERVICES } from '../services';
 
 /** The popup host names each popup's element "popup_" and the popup id. */
 export const POPUP_ELEMENT_PREFIX = 'popup_';
-
-type PopupActions = Pick<PopupsService, 'subscribePopupAction' | 'unsubscribePopupAction'>;
 
 /**
  * On a popup's root: keeps the element at the stacking order the stack gives its popup. The
@@ -28,16 +24,10 @@ export class QvSetZIndexDirective implements OnInit {
 
   ngOnInit(): void {
     this.parentId = this.host.parentElement?.id ?? '';
-    const popups = findService<Partial<PopupActions>>(this.services, 'ui:popupsService');
-    if (
-      typeof popups?.subscribePopupAction !== 'function' ||
-      typeof popups.unsubscribePopupAction !== 'function'
-    ) {
-      return;
-    }
+    const popups = this.services.get('ui:popupsService');
     const onAction: PopupActionHandler = (event, data) => this.onAction(event, data);
     popups.subscribePopupAction(onAction, 'qvSetZIndex');
-    this.destroyRef.onDestroy(() => popups.unsubscribePopupAction?.(onAction));
+    this.destroyRef.onDestroy(() => popups.unsubscribePopupAction(onAction));
   }
 
   private onAction(event: number, data: PopupActionData | null | undefined): void {

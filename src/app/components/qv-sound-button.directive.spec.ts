@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { componentServices, renderHost } from './testing/component-services';
 import { QvSoundButtonDirective } from './qv-sound-button.directive';
 import { QvSoundMouseUpDirective } from './qv-sound-mouse-up.directive';
@@ -16,7 +16,7 @@ async function setUp(withSounds: boolean) {
   const { services } = await componentServices();
   const playSound = vi.fn();
   if (withSounds) {
-    registerUntypedInstance(services, 'ui:soundService', { playSound });
+    fakeService(services, 'ui:soundService', { playSound });
   }
   const { root } = await renderHost(HostComponent, services);
   const button = (name: string) => root.querySelector<HTMLElement>(`.${name}`)!;

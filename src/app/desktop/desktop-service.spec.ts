@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConfigService } from '../../core/services/global/config-service';
-import type { I18nService } from '../../core/services/i18n/i18n-service';
 import { ServiceContainer } from '../../core/services/service-container';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { DesktopService, registerDesktopService } from './desktop-service';
 
 const TEXTS: Record<string, string> = {
@@ -17,8 +16,8 @@ function setUp(title: unknown): { desktop: DesktopService; raised: string[] } {
       (TEXTS[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_all, name: string) => values?.[name] ?? ''),
   };
   const config = { getConfigParam: (path: string) => (path === 'WL.TITLE' ? title : null) };
-  services.registerInstance('ui:i18nService', i18n as unknown as I18nService);
-  services.registerInstance('global:configService', config as unknown as ConfigService);
+  fakeService(services, 'ui:i18nService', i18n);
+  fakeService(services, 'global:configService', config);
   registerDesktopService(services, document);
   const raised: string[] = [];
   for (const name of ['updateDesktopNow', 'updateDesktopLater']) {

@@ -1,4 +1,4 @@
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { AppValues } from '../../core/services/global/app-values';
 import { ServiceContainer } from '../../core/services/service-container';
 import { BrowserWindowLinkPort } from './browser-window-link-port';
@@ -11,7 +11,7 @@ function fakeServices(modes: Partial<AppValues>) {
   services.registerInstance('global:appValues', values);
   const asked: string[] = [];
   const handlers = new Map<string, unknown>();
-  registerUntypedInstance(services, 'ui:detachService', {
+  fakeService(services, 'ui:detachService', {
     init: () => asked.push('detach.init'),
     isInDetachMode: () => values.detachMode,
     detach_moduleAttach: () => asked.push('detach.attach'),
@@ -19,7 +19,7 @@ function fakeServices(modes: Partial<AppValues>) {
     callHandlerAdd: (id: string, handler: unknown) => handlers.set(id, handler),
     callSend: (id: string) => asked.push(`send ${id}`),
   });
-  registerUntypedInstance(services, 'ui:detachPopupsService', {
+  fakeService(services, 'ui:detachPopupsService', {
     init: () => asked.push('popups.init'),
     pageUnload: () => asked.push('popups.unload'),
   });

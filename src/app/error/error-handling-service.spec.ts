@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainEvents } from '../../core/constants/main-events';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { AppValues } from '../../core/services/global/app-values';
+import type { ConfigLoadedListener } from '../../core/services/global/config-service';
 import { LogsService } from '../../core/services/global/logs-service';
 import { ServiceContainer } from '../../core/services/service-container';
 import { FakeClock } from '../../core/testing/fake-clock';
@@ -47,13 +48,13 @@ function makeBed(
     ...options.config,
   };
   let loaded = options.configLoaded ?? true;
-  const loadedHandlers = new Set<() => void>();
+  const loadedHandlers = new Set<ConfigLoadedListener>();
   const services = new ServiceContainer();
-  registerUntypedInstance(services, 'global:configService', {
+  fakeService(services, 'global:configService', {
     getConfigParam: (path: string) => (loaded ? (config[path] ?? null) : null),
     isConfigLoaded: () => loaded,
-    addConfigLoadedHandler: (listener: () => void) => loadedHandlers.add(listener),
-    removeConfigLoadedHandler: (listener: () => void) => loadedHandlers.delete(listener),
+    addConfigLoadedHandler: (listener) => void loadedHandlers.add(listener),
+    removeConfigLoadedHandler: (listener) => void loadedHandlers.delete(listener),
   });
   services.registerInstance(
     'global:appValues',
@@ -66,10 +67,10 @@ function makeBed(
   const logs = new LogsService(new FakeClock(1000), null);
   services.registerInstance('global:logsService', logs);
   const reports: string[] = [];
-  registerUntypedInstance(services, 'global:gaService', {
+  fakeService(services, 'global:gaService', {
     exception: (report: string) => reports.push(report),
   });
-  registerUntypedInstance(services, 'api:sessionCasService', { getTgt: () => TICKET });
+  fakeService(services, 'api:sessionCasService', { getTgt: () => TICKET });
   const road = registerErrorServices(services, win);
   const service = services.get('global:errorHandlingService');
   return {
@@ -82,7 +83,7 @@ function makeBed(
     subscribe,
     loadConfig: () => {
       loaded = true;
-      for (const handler of [...loadedHandlers]) handler();
+      for (const handler of [...loadedHandlers]) handler({});
     },
     xError: (error, shownInConsole = true) => {
       win.dispatchEvent(Object.assign(new Event('xError'), { error, shownInConsole }));

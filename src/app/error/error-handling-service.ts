@@ -1,5 +1,8 @@
 import { MainEvents } from '../../core/constants/main-events';
-import { findService } from '../../core/services/api/neighbour-services';
+import type { GaService } from '../../core/services/analytics/ga-service';
+import type { AppValues } from '../../core/services/global/app-values';
+import type { ConfigService } from '../../core/services/global/config-service';
+import type { LogsService } from '../../core/services/global/logs-service';
 import type { ServiceContainer } from '../../core/services/service-container';
 import type { XErrorEvent } from '../../error-handler/x-error-handler';
 import { md5 } from './md5';
@@ -47,27 +50,6 @@ export interface ErrorReportSettings {
 interface ErrorRecord {
   readonly message?: unknown;
   readonly stack?: unknown;
-}
-
-interface ConfigLookup {
-  getConfigParam(path: string): unknown;
-  isConfigLoaded(): boolean;
-  addConfigLoadedHandler(listener: () => void, name?: string): void;
-  removeConfigLoadedHandler(listener: () => void): void;
-}
-
-interface PageValues {
-  readonly desktopMode?: boolean;
-  readonly version?: string;
-  readonly buildNumber?: number | null;
-}
-
-interface Logger {
-  log(...parts: unknown[]): void;
-}
-
-interface ExceptionTracker {
-  exception(report: string, flag?: boolean): void;
 }
 
 /**
@@ -204,26 +186,20 @@ export class ErrorHandlingService {
     return this.services === null ? [] : sessionSecrets(this.services);
   }
 
-  private config(): ConfigLookup | null {
-    return this.services === null
-      ? null
-      : findService<ConfigLookup>(this.services, 'global:configService');
+  private config(): ConfigService | null {
+    return this.services?.get('global:configService') ?? null;
   }
 
-  private pageValues(): PageValues | null {
-    return this.services === null
-      ? null
-      : findService<PageValues>(this.services, 'global:appValues');
+  private pageValues(): AppValues | null {
+    return this.services?.get('global:appValues') ?? null;
   }
 
-  private logger(): Logger | null {
-    return this.services === null ? null : findService<Logger>(this.services, 'global:logsService');
+  private logger(): LogsService | null {
+    return this.services?.get('global:logsService') ?? null;
   }
 
-  private tracker(): ExceptionTracker | null {
-    return this.services === null
-      ? null
-      : findService<ExceptionTracker>(this.services, 'global:gaService');
+  private tracker(): GaService | null {
+    return this.services?.get('global:gaService') ?? null;
   }
 }
 

@@ -1,5 +1,4 @@
 import { MainEvents } from '../../core/constants/main-events';
-import { findService } from '../../core/services/api/neighbour-services';
 import type { ServiceContainer } from '../../core/services/service-container';
 
 export type AppEventListener = (...args: unknown[]) => void;
@@ -13,10 +12,6 @@ export interface AppEvents {
 export interface ErrorRoad {
   readonly events: AppEvents;
   hook(failure: unknown, cause?: unknown): void;
-}
-
-interface ConfigLookup {
-  getConfigParam(path: string): unknown;
 }
 
 /**
@@ -54,9 +49,7 @@ export class RuntimeErrorRoad implements ErrorRoad {
   }
 }
 
-/** ERROR_SEND of the configuration, read at each call; off while the configuration is missing. */
+/** ERROR_SEND of the configuration, read at each call; off until the configuration has loaded. */
 export function errorSendOf(services: ServiceContainer): () => boolean {
-  return () =>
-    findService<ConfigLookup>(services, 'global:configService')?.getConfigParam('ERROR_SEND') ===
-    true;
+  return () => services.get('global:configService').getConfigParam('ERROR_SEND') === true;
 }

@@ -1,3 +1,5 @@
+import type { XErrorHandler } from '../../core/services/contracts/global-x-error-handler';
+
 /** What a handler learns of the event besides the sender's arguments. */
 export interface ScreenEvent {
   readonly name: string;
@@ -20,9 +22,7 @@ export type ScreenEventHandler<A extends unknown[] = unknown[]> = (
 ) => void;
 
 /** The page-wide error catcher, as far as the screen events use it. */
-export interface EventErrorCatcher {
-  throwErrorFromCatch(error: unknown): void;
-}
+export type EventErrorCatcher = Pick<XErrorHandler, 'throwErrorFromCatch'>;
 
 export interface EventScopeOptions {
   /**

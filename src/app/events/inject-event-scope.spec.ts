@@ -1,7 +1,7 @@
 import { Component, inject, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { ServiceContainer } from '../../core/services/service-container';
 import { SERVICES } from '../services';
 import type { EventScope } from './event-scope';
@@ -84,7 +84,7 @@ describe('screen scopes of components', () => {
   it('reports handler errors to the page-wide catcher of the services', () => {
     const services = new ServiceContainer();
     const catcher = { throwErrorFromCatch: vi.fn() };
-    registerUntypedInstance(services, 'global:xErrorHandler', catcher);
+    fakeService(services, 'global:xErrorHandler', catcher);
     const { root } = setUp(services);
     root.on('down', () => {
       throw new Error('broken');

@@ -1,8 +1,6 @@
 import { DestroyRef, InjectionToken, inject, type Provider } from '@angular/core';
-import { findService } from '../../core/services/api/neighbour-services';
-import { ERROR_CATCHER_SERVICE } from '../../core/services/rest/rest-api-authorise-service';
 import { SERVICES } from '../services';
-import { EventScope, type EventErrorCatcher } from './event-scope';
+import { EventScope } from './event-scope';
 
 /**
  * The root of the window's screen scopes. Every window boots its own application and so gets its
@@ -13,8 +11,8 @@ export const ROOT_EVENT_SCOPE = new InjectionToken<EventScope>('rootEventScope',
   factory: () => {
     const services = inject(SERVICES, { optional: true });
     const root = EventScope.createRoot({
-      findErrorCatcher: () =>
-        services === null ? null : findService<EventErrorCatcher>(services, ERROR_CATCHER_SERVICE),
+      // Only a page that loaded the page-wide catcher has one.
+      findErrorCatcher: () => services?.find('global:xErrorHandler') ?? null,
     });
     inject(DestroyRef).onDestroy(() => root.destroy());
     return root;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { ServiceContainer } from '../../core/services/service-container';
 import { FullScreenService } from './full-screen-service';
 
@@ -75,7 +75,7 @@ describe('FullScreenService', () => {
   it('logs a refused request instead of failing', async () => {
     const services = new ServiceContainer();
     const logs = { logWarn: vi.fn() };
-    registerUntypedInstance(services, 'global:logsService', logs);
+    fakeService(services, 'global:logsService', logs);
     const { doc } = fakeDocument({ request: 'requestFullscreen', refuse: true });
     new FullScreenService(doc, services).setFullScreen(true);
     await vi.waitFor(() =>

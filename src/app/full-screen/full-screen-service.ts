@@ -79,9 +79,7 @@ export class FullScreenService {
     if (result instanceof Promise) {
       result.catch((error: unknown) => {
         const text = error instanceof Error ? error.message : String(error);
-        if (this.services?.has('global:logsService') === true) {
-          this.services.get('global:logsService').logWarn(COMPONENT, method, 'refused', text);
-        }
+        this.services?.get('global:logsService').logWarn(COMPONENT, method, 'refused', text);
       });
     }
   }

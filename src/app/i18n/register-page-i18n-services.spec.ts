@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { SettingsTypeCommon } from '../../core/constants/settings-type-common';
 import { ServiceContainer } from '../../core/services/service-container';
 import { registerStorageServices } from '../../core/services/storage/register-storage-services';
@@ -39,7 +39,7 @@ function servicesFor(win: Window): { services: ServiceContainer; asked: string[]
       onAnswer({ status: 404, body: '', header: () => null });
     },
   };
-  registerUntypedInstance(services, 'platform:http', http);
+  fakeService(services, 'platform:http', http);
   services.registerInstance('platform:clock', new FakeClock(1_700_000_000_000));
   registerStorageServices(services);
   registerPageStoragePorts(services, win);

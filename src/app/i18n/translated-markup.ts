@@ -1,11 +1,10 @@
 import type { TranslationValues } from '../../core/services/i18n/translation-texts';
+import type { ServiceMap } from '../../core/services/service-map';
 import { sanitiseMarkup } from '../sanitise/safe-markup';
 import { escapeHtml } from '../../core/utils/escape-html';
 
-/** What the markup needs of 'ui:i18nService'. */
-export interface MarkupTranslations {
-  getString(key: string, values?: TranslationValues | null): string;
-}
+/** The translations the markup is filled from. */
+export type MarkupTranslations = Pick<ServiceMap['ui:i18nService'], 'getString'>;
 
 /**
  * The values with every text escaped, nested records included (placeholders may name a dotted

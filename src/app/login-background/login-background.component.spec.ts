@@ -68,7 +68,7 @@ describe('LoginBackgroundComponent', () => {
       { loaded: false },
     );
     expect(bed.root.querySelector('img')).toBeNull();
-    bed.config.load();
+    bed.config.finishLoading();
     await bed.settle();
     expect(bed.root.querySelector('img')?.getAttribute('src')).toBe('img/brand.jpg');
     expect(bed.config.listenerCount).toBe(0);

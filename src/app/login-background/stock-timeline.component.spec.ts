@@ -99,7 +99,7 @@ describe('LoginTradingHoursComponent', () => {
     const bed = await loginPageServices(values, { loaded: false });
     const { root, settle } = await renderHost(LoginTradingHoursComponent, bed.services);
     expect(root.querySelector('qv-exchange-clocks')).toBeNull();
-    bed.config.load();
+    bed.config.finishLoading();
     await settle();
     expect(root.querySelector('qv-exchange-clocks') !== null).toBe(shown);
     expect(root.querySelector('qv-stock-timeline') !== null).toBe(shown);

@@ -6,7 +6,7 @@ import { ServerStatus } from '../../core/constants/server-status';
 import { SessionStatus } from '../../core/constants/session-status';
 import { SocketStatus } from '../../core/constants/socket-status';
 import { SettingsTypeCommon } from '../../core/constants/settings-type-common';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { SOUND_LOGIN_FAILED } from '../../core/services/sounds/sound-service';
 import { componentServices } from '../components/testing/component-services';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
@@ -87,35 +87,37 @@ async function setUp(options: SetUpOptions = {}) {
     unsubscribeStatus: vi.fn(() => {
       handler = null;
     }),
-    getLastFail: () => options.lastFail ?? null,
+    getLastFail: () =>
+      options.lastFail === undefined || options.lastFail === null
+        ? null
+        : { ...options.lastFail, timestamp: 0 },
     getEnvironment: () => options.environment ?? 'demo',
   };
-  registerUntypedInstance(services, 'api:sessionService', session);
-  registerUntypedInstance(services, 'global:configService', configOf(options.config ?? {}));
+  fakeService(services, 'api:sessionService', session);
+  fakeService(services, 'global:configService', configOf(options.config ?? {}));
   const logs = { log: vi.fn(), logWarn: vi.fn(), logError: vi.fn(), logDebug: vi.fn() };
-  registerUntypedInstance(services, 'global:logsService', logs);
+  fakeService(services, 'global:logsService', logs);
   const popups = { addPopup: vi.fn(), removePopup: vi.fn() };
-  registerUntypedInstance(services, 'ui:popupsService', popups);
+  fakeService(services, 'ui:popupsService', popups);
   const playSound = vi.fn();
-  registerUntypedInstance(services, 'ui:soundService', { playSound });
+  fakeService(services, 'ui:soundService', { playSound });
   const viewState = { loaderVisible: options.loaderVisible === true, setLoaderVisible: vi.fn() };
   viewState.setLoaderVisible.mockImplementation((visible: boolean) => {
     viewState.loaderVisible = visible;
   });
-  registerUntypedInstance(services, 'ui:mainViewState', viewState);
+  fakeService(services, 'ui:mainViewState', viewState);
   const sessionStorage = { setItem: vi.fn() };
-  registerUntypedInstance(services, 'global:sessionStorageService', sessionStorage);
+  fakeService(services, 'global:sessionStorageService', sessionStorage);
   const settings = { getCommonValue: vi.fn(() => options.remembered ?? null) };
-  registerUntypedInstance(services, 'api:settingsService', settings);
+  fakeService(services, 'api:settingsService', settings);
   const trackPageView = vi.fn();
-  registerUntypedInstance(services, 'global:gaService', { trackPageView });
-  if (options.crm !== undefined) {
-    const crm = options.crm;
-    registerUntypedInstance(services, 'api:forexXCrmDataService', {
-      getXCrmData: () => ({ branchOfService: crm.branch }),
-      getBranchUrlParam: () => crm.param ?? null,
-    });
-  }
+  fakeService(services, 'global:gaService', { trackPageView });
+  // Without a record the service answers as its stand-in does: no branch, no address code.
+  const crm = options.crm;
+  fakeService(services, 'api:forexXCrmDataService', {
+    getXCrmData: () => (crm === undefined ? null : { branchOfService: crm.branch }),
+    getBranchUrlParam: () => crm?.param ?? null,
+  });
 
   TestBed.configureTestingModule({
     imports: [LoginScreenComponent],

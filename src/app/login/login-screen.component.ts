@@ -18,7 +18,6 @@ import { ModulesType } from '../../core/constants/modules-type';
 import { PopupsType } from '../../core/constants/popups-type';
 import { SessionStatus } from '../../core/constants/session-status';
 import { SettingsTypeCommon } from '../../core/constants/settings-type-common';
-import { findService, findServiceOffering } from '../../core/services/api/neighbour-services';
 import { whenConfigLoaded } from '../../core/services/global/config-service';
 import type { ServiceContainer } from '../../core/services/service-container';
 import { SOUND_LOGIN_FAILED } from '../../core/services/sounds/sound-service';
@@ -55,43 +54,6 @@ export const LOGIN_SUBSCRIBER = 'loginController';
 export const OPENING_DELAY_MS = 500;
 
 const COMPONENT = 'loginController';
-
-interface CrmData {
-  getXCrmData(): { branchOfService?: unknown } | null | undefined;
-  getBranchUrlParam(): string | null | undefined;
-}
-
-interface PopupsStack {
-  addPopup(
-    id: string,
-    isShown: boolean,
-    backdrop: boolean,
-    template: string,
-    content?: object,
-  ): void;
-  removePopup(id: string): void;
-}
-
-interface PageViews {
-  trackPageView(moduleId: string): void;
-}
-
-interface Sounds {
-  playSound(id: string): void;
-}
-
-interface LoaderState {
-  readonly loaderVisible: boolean;
-  setLoaderVisible(visible: boolean): void;
-}
-
-interface SessionStorage {
-  setItem(key: string, value: string): void;
-}
-
-interface CommonSettings {
-  getCommonValue(key: string): unknown;
-}
 
 export interface ContactInfo {
   readonly brokerName: string;
@@ -400,20 +362,16 @@ export class LoginScreenComponent {
       LOGIN_SUBSCRIBER,
     );
 
-    const remembered = findService<CommonSettings>(
-      this.services,
-      'api:settingsService',
-    )?.getCommonValue(SettingsTypeCommon.LAST_LOGIN_USERNAME);
+    const remembered = this.services
+      .get('api:settingsService')
+      .getCommonValue(SettingsTypeCommon.LAST_LOGIN_USERNAME);
     this.userLogin.set(typeof remembered === 'string' ? remembered : '');
 
     const loader = this.loader();
-    if (loader?.loaderVisible === true) {
+    if (loader.loaderVisible) {
       this.unvisible.set(true);
       this.later(() => {
-        findService<SessionStorage>(this.services, 'global:sessionStorageService')?.setItem(
-          LOADER_VISIBLE_ITEM,
-          'false',
-        );
+        this.services.get('global:sessionStorageService').setItem(LOADER_VISIBLE_ITEM, 'false');
         loader.setLoaderVisible(false);
         this.unvisible.set(false);
       });
@@ -434,7 +392,7 @@ export class LoginScreenComponent {
     if (!this.exchangeViewDisabled) {
       this.showTimelimelineAndClocks.set(true);
     }
-    findService<PageViews>(this.services, 'global:gaService')?.trackPageView(ModulesType.LOGIN);
+    this.services.get('global:gaService').trackPageView(ModulesType.LOGIN);
 
     injectEventScope().on(MainEvents.APP_INITIALIZED, () => this.loginInProgress.set(false));
 
@@ -466,13 +424,13 @@ export class LoginScreenComponent {
     const user = this.userLogin();
     const password = this.userPassword();
     if (user === '' || password === '') {
-      this.loader()?.setLoaderVisible(false);
+      this.loader().setLoaderVisible(false);
       this.showMessage({ kind: 'key', key: ENTER_LOGIN_KEY }, LoginFontSize.NORMAL);
       return;
     }
     this.logs().log(COMPONENT, 'clickLogin');
     this.loginInProgress.set(true);
-    this.loader()?.setLoaderVisible(true);
+    this.loader().setLoaderVisible(true);
     // The field and its model let go of the password before the session service has it.
     this.forgetPassword();
     try {
@@ -480,12 +438,12 @@ export class LoginScreenComponent {
     } catch (error) {
       this.logs().logError(COMPONENT, 'clickLogin', `error=${errorName(error)}`);
       this.loginInProgress.set(false);
-      this.loader()?.setLoaderVisible(false);
+      this.loader().setLoaderVisible(false);
     }
   }
 
   clickForgotPassword(): void {
-    this.popups()?.addPopup(CLIENT_OFFICE_POPUP_ID, true, true, PopupsType.POPUP_CLIENT_OFFICE, {
+    this.popups().addPopup(CLIENT_OFFICE_POPUP_ID, true, true, PopupsType.POPUP_CLIENT_OFFICE, {
       type: 'passwordRecovery',
       titleKeyI18n: 'LOGIN.FORGOT_PASSWORD',
     });
@@ -508,7 +466,7 @@ export class LoginScreenComponent {
   }
 
   clickBugReport(): void {
-    this.popups()?.addPopup(BUG_REPORT_POPUP_ID, true, true, PopupsType.POPUP_BUG_REPORT, {
+    this.popups().addPopup(BUG_REPORT_POPUP_ID, true, true, PopupsType.POPUP_BUG_REPORT, {
       beforeLogin: true,
     });
   }
@@ -564,27 +522,21 @@ export class LoginScreenComponent {
     }
     const repeated = isConnectionError(this.loginErrorReason());
     if (failure.sound === 'always' || !repeated) {
-      findService<Sounds>(this.services, 'ui:soundService')?.playSound(SOUND_LOGIN_FAILED);
+      this.services.get('ui:soundService').playSound(SOUND_LOGIN_FAILED);
     }
     this.maintenanceShown.set(failure.hidesRegistration);
     this.showMessage(failure.message, failure.fontSize);
     this.loginInProgress.set(false);
     this.loginErrorReason.set(status);
     // The page raised the loader for the attempt; the form has to be usable again.
-    this.loader()?.setLoaderVisible(false);
+    this.loader().setLoaderVisible(false);
   };
 
   private readonly branchTexts = (): void => {
-    // Until its subsystem comes, a stand-in that offers none of this holds the name.
-    const crm = findServiceOffering<CrmData>(
-      this.services,
-      'api:forexXCrmDataService',
-      'getXCrmData',
-      'getBranchUrlParam',
-    );
-    const rawBranch = crm?.getXCrmData()?.branchOfService;
+    const crm = this.services.get('api:forexXCrmDataService');
+    const rawBranch = crm.getXCrmData()?.branchOfService;
     const branch = typeof rawBranch === 'string' && rawBranch !== '' ? rawBranch : null;
-    const rawParam = crm?.getBranchUrlParam();
+    const rawParam = crm.getBranchUrlParam();
     const param = typeof rawParam === 'string' ? rawParam.toUpperCase() : null;
     this.registrationGroupName.set(registrationGroup(branch, param));
     this.disclaimer.set(this.esmaDisclaimerDisabled ? [] : disclaimerParagraphs(branch, param));
@@ -640,7 +592,7 @@ export class LoginScreenComponent {
   }
 
   private openRegistration(type: 'login_demo' | 'login_real'): void {
-    this.popups()?.addPopup(
+    this.popups().addPopup(
       REGISTER_ACCOUNT_POPUP_ID,
       true,
       true,
@@ -651,8 +603,8 @@ export class LoginScreenComponent {
 
   private removeFormPopups(): void {
     const popups = this.popups();
-    popups?.removePopup(CLIENT_OFFICE_POPUP_ID);
-    popups?.removePopup(REGISTER_ACCOUNT_POPUP_ID);
+    popups.removePopup(CLIENT_OFFICE_POPUP_ID);
+    popups.removePopup(REGISTER_ACCOUNT_POPUP_ID);
   }
 
   private unsubscribe(): void {
@@ -670,12 +622,12 @@ export class LoginScreenComponent {
     this.timers.add(timer);
   }
 
-  private loader(): LoaderState | null {
-    return findService<LoaderState>(this.services, 'ui:mainViewState');
+  private loader() {
+    return this.services.get('ui:mainViewState');
   }
 
-  private popups(): PopupsStack | null {
-    return findService<PopupsStack>(this.services, 'ui:popupsService');
+  private popups() {
+    return this.services.get('ui:popupsService');
   }
 
   private clock() {

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { AppValues } from '../../core/services/global/app-values';
 import { LogsService, type LogEntry } from '../../core/services/global/logs-service';
 import { ServiceContainer } from '../../core/services/service-container';
@@ -17,7 +17,7 @@ function page(factory: IDBFactory, clock: FakeClock, lifeTimeDays = 21): LogsSer
   const services = new ServiceContainer();
   services.registerInstance('global:appValues', new AppValues());
   const config: Record<string, unknown> = { VERSION: '2.41.4', 'logs.lifeTime': lifeTimeDays };
-  registerUntypedInstance(services, 'global:configService', {
+  fakeService(services, 'global:configService', {
     getConfigParam: (path: string) => config[path] ?? null,
   });
   return new LogsService(clock, null, {

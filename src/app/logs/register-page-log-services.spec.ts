@@ -1,7 +1,7 @@
 // The database wrapper recognises requests by the page's own IndexedDB classes.
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { AppValues } from '../../core/services/global/app-values';
 import type { LogEntry } from '../../core/services/global/logs-service';
 import { ServiceContainer } from '../../core/services/service-container';
@@ -13,7 +13,7 @@ describe('registerPageLogServices', () => {
     const services = new ServiceContainer();
     services.registerInstance('platform:clock', new FakeClock(Date.UTC(2026, 11, 20, 12)));
     services.registerInstance('global:appValues', new AppValues());
-    registerUntypedInstance(services, 'global:configService', {
+    fakeService(services, 'global:configService', {
       getConfigParam: (path: string) => (path === 'VERSION' ? '2.41.4' : null),
     });
     registerPageLogServices(services, window);

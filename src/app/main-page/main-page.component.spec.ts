@@ -5,7 +5,7 @@ import { AppStates, type AppStatesValue } from '../../core/constants/app-states'
 import { HotkeysCombo } from '../../core/constants/hotkeys-combo';
 import { LayoutAction } from '../../core/constants/layout-action';
 import { MainEvents } from '../../core/constants/main-events';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { AppValues } from '../../core/services/global/app-values';
 import { ServiceContainer } from '../../core/services/service-container';
 import type { HotkeyHandler } from '../../core/services/shortcuts/shortcuts-service';
@@ -17,6 +17,7 @@ import { registerMainViewState } from '../../core/startup/main-view/main-view-st
 import { FakeClock } from '../../core/testing/fake-clock';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
+import type { LayoutActionHandler } from '../workspace/layout/layout-service';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { MainPageComponent, SIDEBAR_OPENED_CLASS } from './main-page.component';
 
@@ -77,26 +78,26 @@ async function setUp(options: Options = {}) {
     appVersion: '2.41.4 (8)',
   });
   services.registerInstance('global:appValues', values);
-  registerUntypedInstance(services, 'global:pageService', { setPathItemMain: vi.fn() });
-  registerUntypedInstance(services, 'global:logsService', { logError: vi.fn(), log: vi.fn() });
+  fakeService(services, 'global:pageService', { setPathItemMain: vi.fn() });
+  fakeService(services, 'global:logsService', { logError: vi.fn(), log: vi.fn() });
   const hotkeys = new Map<string, HotkeyHandler>();
-  registerUntypedInstance(services, 'ui:shortcutsService', {
+  fakeService(services, 'ui:shortcutsService', {
     addHotkey: (combo: string, type: string, handler: HotkeyHandler) =>
       hotkeys.set(`${type} ${combo}`, handler),
     removeHotkey: (combo: string, type: string) => hotkeys.delete(`${type} ${combo}`),
   });
   const layout = {
-    handler: null as ((action: string, argument?: unknown) => void) | null,
-    subscribeLayoutAction(handler: (action: string, argument?: unknown) => void) {
+    handler: null as LayoutActionHandler | null,
+    subscribeLayoutAction(handler: LayoutActionHandler) {
       layout.handler = handler;
     },
     unsubscribeLayoutAction: () => undefined,
     refreshSize: vi.fn(),
   };
-  registerUntypedInstance(services, 'ui:layoutService', layout);
+  fakeService(services, 'ui:layoutService', layout);
   const session = { getIsLogged: () => true, logout: vi.fn() };
-  registerUntypedInstance(services, 'api:sessionService', session);
-  registerUntypedInstance(services, 'api:settingsService', {
+  fakeService(services, 'api:sessionService', session);
+  fakeService(services, 'api:settingsService', {
     isLocked: () => options.locked === true,
   });
   registerMainViewState(services);

@@ -5,7 +5,7 @@ import { DataEvent } from '../../core/constants/data-event';
 import { CmsAlert, type CmsAlertElement } from '../../core/model/cms-alert';
 import { AppValues } from '../../core/services/global/app-values';
 import type { GlobalAlertListener } from '../../core/services/notices/global-alert-bar';
-import { putFake } from '../../core/services/notices/testing/notices-test-bed';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { componentServices } from '../components/testing/component-services';
 import { SERVICES } from '../services';
 import { GlobalAlertComponent } from './global-alert.component';
@@ -17,7 +17,7 @@ async function setUp(retail: unknown = true) {
     'i18n/_en-core-2.41.4.json': { ALERT: { READ_MORE: 'READ MORE' } },
   });
   services.registerInstance('global:appValues', new AppValues());
-  putFake(services, 'global:configService', {
+  fakeService(services, 'global:configService', {
     isConfigLoaded: () => true,
     getConfigParam: (path: string) => (path === 'WL.IS_RETAIL' ? retail : null),
     addConfigLoadedHandler: () => {},
@@ -30,7 +30,7 @@ async function setUp(retail: unknown = true) {
     getAlert: vi.fn(),
     closeAlert: vi.fn(),
   };
-  putFake(services, 'api:forexGlobalAlertService', alerts);
+  fakeService(services, 'api:forexGlobalAlertService', alerts);
   TestBed.configureTestingModule({
     imports: [GlobalAlertComponent],
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],

@@ -11,8 +11,8 @@ import { registerNoticeServices } from '../../core/services/notices/register-not
 import {
   accountStateBed,
   FakeUserData,
-  putFake,
 } from '../../core/services/notices/testing/notices-test-bed';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { languageReady } from '../components/testing/component-services';
 import { ROOT_EVENT_SCOPE } from '../events';
 import { PopupComponentRegistry } from '../popups/popup-component-registry';
@@ -63,10 +63,15 @@ async function setUp(options: { detachMode?: boolean; userData?: FakeUserData } 
   });
   await languageReady(services.get('ui:i18nService'));
   const sounds = { playSound: vi.fn() };
-  putFake(services, 'ui:soundService', sounds);
+  fakeService(services, 'ui:soundService', sounds);
   if (options.userData !== undefined) {
-    putFake(services, 'api:forexUserDataService', options.userData);
+    fakeService(services, 'api:forexUserDataService', options.userData);
   }
+  // This window opens no detached popup windows.
+  fakeService(services, 'ui:detachPopupsService', {
+    subscribeDetachPopupAction: () => undefined,
+    unsubscribeDetachPopupAction: () => undefined,
+  });
   const popups = new PopupsService(services);
   services.registerInstance('ui:popupsService', popups);
   services.registerInstance('ui:popupComponentRegistry', new PopupComponentRegistry(services));

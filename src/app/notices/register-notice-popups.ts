@@ -1,8 +1,6 @@
 import type { Type } from '@angular/core';
 import { PopupsType } from '../../core/constants/popups-type';
-import { findService } from '../../core/services/api/neighbour-services';
 import type { ServiceContainer } from '../../core/services/service-container';
-import type { PopupComponentRegistry } from '../popups/popup-component-registry';
 import { PopupStatementComponent } from './popup-statement.component';
 import { PopupStopOutComponent } from './popup-stop-out.component';
 
@@ -12,12 +10,13 @@ const NOTICE_POPUPS: readonly [template: string, component: Type<unknown>][] = [
 ];
 
 /**
- * The margin-call statement and stop-out popups. A template that already has its component (the
+ * The margin-call statement and stop-out popups, into the page's popup component registry when
+ * the page has one; it must be registered first. A template that already has its component (the
  * trade-ticket package may bring its own) keeps it.
  */
 export function registerNoticePopups(services: ServiceContainer): void {
-  const registry = findService<PopupComponentRegistry>(services, 'ui:popupComponentRegistry');
-  if (registry === null) {
+  const registry = services.find('ui:popupComponentRegistry');
+  if (registry === undefined) {
     return;
   }
   for (const [template, component] of NOTICE_POPUPS) {

@@ -1,9 +1,9 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
-import {
+import type {
   StopOutHelperService,
-  type StopOutRow,
-  type StopOutScrollPane,
-  type StopOutScrollView,
+  StopOutRow,
+  StopOutScrollPane,
+  StopOutScrollView,
 } from '../../core/services/notices/stop-out-helper-service';
 import { StopOutNotices, type StopOutSource } from '../../core/services/notices/stop-out-views';
 import type { ServiceContainer } from '../../core/services/service-container';
@@ -11,9 +11,7 @@ import type { StopOutService } from '../../core/services/trading/stop-out-servic
 import { SERVICES } from '../services';
 
 export function stopOutHelper(services: ServiceContainer): StopOutHelperService {
-  return services.has('stopOutHelperService')
-    ? services.get('stopOutHelperService')
-    : new StopOutHelperService();
+  return services.get('stopOutHelperService');
 }
 
 /**

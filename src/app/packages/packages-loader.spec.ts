@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppValues } from '../../core/services/global/app-values';
 import { LogsService } from '../../core/services/global/logs-service';
 import { ServiceContainer } from '../../core/services/service-container';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { ModuleConfigurationRegistry } from '../../core/startup/module-configuration-registry';
 import { FakeClock } from '../../core/testing/fake-clock';
 import { SERVICES } from '../services';
@@ -178,6 +179,7 @@ function setUpServices(options?: PackagesLoaderRegistration) {
   const values = new AppValues();
   values.version = '2.41.4';
   services.registerInstance('global:appValues', values);
+  fakeService(services, 'global:gaService', { trackTiming: () => undefined });
   registerPackagesLoader(services, options);
   return { services, clock, registry, loader: services.get('global:packagesLoader') };
 }

@@ -1,4 +1,3 @@
-import { findService } from '../../core/services/api/neighbour-services';
 import type { ServiceContainer } from '../../core/services/service-container';
 import { featureModuleRegistrar } from '../wiring/feature-module-registrar';
 import type { PackageRegistrar } from './package-registrar';
@@ -8,17 +7,12 @@ import {
   type PackageChunks,
   type PackagesData,
 } from './packages-data';
-import { PackagesLoader, type PackageTiming } from './packages-loader';
+import { PackagesLoader } from './packages-loader';
 
 declare module '../../core/services/service-map' {
   interface ServiceMap {
     'global:packagesLoader': PackagesLoader;
   }
-}
-
-/** The analytics service as far as the loader uses it. */
-interface TimingTracker {
-  trackTiming?(timing: PackageTiming): void;
 }
 
 /**
@@ -47,8 +41,7 @@ export function registerPackagesLoader(
       clock: s.get('platform:clock'),
       chunks: options.chunks ?? PACKAGE_CHUNKS,
       registrar: options.registrar?.(s) ?? createPackageRegistrar(s),
-      sendTiming: (timing) =>
-        findService<TimingTracker>(s, 'global:gaService')?.trackTiming?.(timing),
+      sendTiming: (timing) => s.get('global:gaService').trackTiming(timing),
       onFailure: (name, reason) =>
         s
           .get('global:logsService')

@@ -8,14 +8,15 @@ import {
   type Type,
 } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { PopupEvent } from '../../core/constants/popup-event';
 import { PopupsType } from '../../core/constants/popups-type';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
 import { AppValues } from '../../core/services/global/app-values';
-import type { PopupActionHandler, PopupData } from '../../core/services/popups/popup-data';
+import type { DetachPopupActionHandler } from '../../core/services/detach/detach-popups-service';
+import type { PopupData } from '../../core/services/popups/popup-data';
 import { PopupsService } from '../../core/services/popups/popups-service';
 import { ServiceContainer } from '../../core/services/service-container';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { PopupsServiceStandIn } from '../../core/services/session/stand-ins/popups-service-stand-in';
 import { ModuleConfigurationRegistry } from '../../core/startup/module-configuration-registry';
 import { FakeClock } from '../../core/testing/fake-clock';
@@ -44,11 +45,11 @@ class BrokenPopupComponent {
 }
 
 interface FakeDetach {
-  handlers: PopupActionHandler[];
-  subscribeDetachPopupAction(handler: PopupActionHandler): void;
-  unsubscribeDetachPopupAction(handler: PopupActionHandler): void;
-  sendLoadedStatus: ReturnType<typeof vi.fn>;
-  createDetachPopup: ReturnType<typeof vi.fn>;
+  handlers: DetachPopupActionHandler[];
+  subscribeDetachPopupAction(handler: DetachPopupActionHandler): void;
+  unsubscribeDetachPopupAction(handler: DetachPopupActionHandler): void;
+  sendLoadedStatus: Mock<() => void>;
+  createDetachPopup: Mock<(popupId: string, record: unknown) => void>;
 }
 
 function fakeDetach(): FakeDetach {
@@ -85,7 +86,7 @@ async function setUp(options: SetUpOptions = {}) {
       TestBed.inject(ApplicationRef).tick();
     },
   });
-  registerUntypedInstance(services, 'global:logsService', { logError: vi.fn() });
+  fakeService(services, 'global:logsService', { logError: vi.fn() });
   const values = new AppValues();
   values.detachPopupMode = options.detachPopupMode === true;
   services.registerInstance('global:appValues', values);
@@ -100,10 +101,15 @@ async function setUp(options: SetUpOptions = {}) {
   if (options.withoutStack === undefined) {
     services.registerInstance('ui:popupsService', popups);
   } else if (options.withoutStack === 'standIn') {
-    registerUntypedInstance(services, 'ui:popupsService', new PopupsServiceStandIn(services));
+    // The login's stand-in only records popups: the stack's events and backdrop are not there.
+    const standIn = new PopupsServiceStandIn(services);
+    fakeService(services, 'ui:popupsService', {
+      addPopup: standIn.addPopup.bind(standIn),
+      removePopup: standIn.removePopup.bind(standIn),
+    });
   }
   const detach = fakeDetach();
-  registerUntypedInstance(services, 'ui:detachPopupsService', detach);
+  fakeService(services, 'ui:detachPopupsService', detach);
   options.before?.(popups);
 
   const handleError = vi.fn();

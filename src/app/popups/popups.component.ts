@@ -19,19 +19,17 @@ import {
 } from '@angular/core';
 import { PopupEvent } from '../../core/constants/popup-event';
 import type { TimerHandle } from '../../core/platform/clock';
-import { findService } from '../../core/services/api/neighbour-services';
 import type {
   OpenPopupData,
   PopupActionData,
-  PopupActionHandler,
   PopupData,
 } from '../../core/services/popups/popup-data';
-import type { PopupsService } from '../../core/services/popups/popups-service';
+import { PopupsService } from '../../core/services/popups/popups-service';
 import type { ServiceContainer } from '../../core/services/service-container';
 import { SafeDigest } from '../../core/utils/safe-digest';
 import { SERVICES } from '../services';
 import { GenericPopupComponent } from './generic-popup.component';
-import { PopupComponentRegistry } from './popup-component-registry';
+import type { PopupComponentRegistry } from './popup-component-registry';
 import { POPUP_DATA } from './popup-data-token';
 import { exposePopupsTestHook } from './popups-test-hook';
 
@@ -45,14 +43,6 @@ const POPUP_INPUT = 'popup';
  * one, so that an odd name from a caller cannot break the building of the popup.
  */
 const ATTRIBUTE_NAME = /^[a-z][a-z0-9_-]*$/i;
-
-/** What the host uses of the detached popups, where this window has them. */
-interface DetachPopupsCalls {
-  subscribeDetachPopupAction(handler: PopupActionHandler): void;
-  unsubscribeDetachPopupAction(handler: PopupActionHandler): void;
-  sendLoadedStatus(): void;
-  createDetachPopup(popupId: string, record: PopupData): void;
-}
 
 interface Entry {
   readonly record: OpenPopupData;
@@ -78,10 +68,7 @@ export class PopupsComponent {
   private readonly services = inject(SERVICES);
   private readonly popups = popupStack(this.services);
   private readonly hostRecord = this.popups?.getData(HOST_RECORD_ID) ?? null;
-  private readonly detachPopupMode = isDetachPopupWindow(this.services);
-  private readonly registry =
-    findService<PopupComponentRegistry>(this.services, 'ui:popupComponentRegistry') ??
-    new PopupComponentRegistry(this.services);
+  private readonly detachPopupMode = this.services.get('global:appValues').detachPopupMode;
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly entries = new Map<string, Entry>();
   private readonly failed = new WeakSet<PopupData>();
@@ -99,10 +86,10 @@ export class PopupsComponent {
     if (popups === null) {
       return;
     }
-    const detach = findService<Partial<DetachPopupsCalls>>(this.services, 'ui:detachPopupsService');
+    const detach = this.services.get('ui:detachPopupsService');
     popups.subscribePopupAction(this.onAction, 'popups');
-    detach?.subscribeDetachPopupAction?.(this.onAction);
-    this.registry.addRegisteredListener(this.onRegistered, 'popups');
+    detach.subscribeDetachPopupAction(this.onAction);
+    this.registry().addRegisteredListener(this.onRegistered, 'popups');
     const win = inject(DOCUMENT).defaultView;
     const hook = win === null ? null : exposePopupsTestHook(popups, win);
 
@@ -110,14 +97,14 @@ export class PopupsComponent {
       this.rendered = true;
       this.buildMissing();
       if (this.detachPopupMode) {
-        detach?.sendLoadedStatus?.();
+        detach.sendLoadedStatus();
       }
     });
 
     inject(DestroyRef).onDestroy(() => {
       popups.unsubscribePopupAction(this.onAction);
-      detach?.unsubscribeDetachPopupAction?.(this.onAction);
-      this.registry.removeRegisteredListener(this.onRegistered);
+      detach.unsubscribeDetachPopupAction(this.onAction);
+      this.registry().removeRegisteredListener(this.onRegistered);
       const clock = this.services.get('platform:clock');
       for (const [timer, entry] of this.pendingRemovals) {
         clock.clearTimeout(timer);
@@ -132,6 +119,10 @@ export class PopupsComponent {
         delete win.qvPopups;
       }
     });
+  }
+
+  private registry(): PopupComponentRegistry {
+    return this.services.get('ui:popupComponentRegistry');
   }
 
   /** In a detached popup window the one popup it holds is always on show. */
@@ -157,11 +148,9 @@ export class PopupsComponent {
       case PopupEvent.DETACH: {
         const { popupId } = data as { popupId: string };
         this.remove(popupId, true);
-        const detach = findService<Partial<DetachPopupsCalls>>(
-          this.services,
-          'ui:detachPopupsService',
-        );
-        detach?.createDetachPopup?.(popupId, this.popups.getData(popupId));
+        this.services
+          .get('ui:detachPopupsService')
+          .createDetachPopup(popupId, this.popups.getData(popupId));
         break;
       }
       case PopupEvent.DETACH_UPDATE: {
@@ -181,7 +170,7 @@ export class PopupsComponent {
   /** A component registered late replaces the stand-in of the popups that were waiting for it. */
   private readonly onRegistered = (): void => {
     for (const entry of [...this.entries.values()]) {
-      if (entry.generic && this.registry.find(entry.record.template) !== null) {
+      if (entry.generic && this.registry().find(entry.record.template) !== null) {
         this.entries.delete(entry.record.id);
         destroyEntry(entry);
       }
@@ -222,7 +211,7 @@ export class PopupsComponent {
     if (params !== undefined && params !== null) {
       element.setAttribute('popupparams', String(params));
     }
-    const own = this.registry.find(record.template);
+    const own = this.registry().find(record.template);
     const component: Type<unknown> = own ?? GenericPopupComponent;
     container.appendChild(element);
     try {
@@ -283,18 +272,11 @@ function hasInput(component: Type<unknown>, name: string): boolean {
   );
 }
 
-/** The stack, unless the name is held by none or by a stand-in that only records popups. */
+/**
+ * The stack, unless the page has none or the name is held by the login's stand-in, which only
+ * records popups.
+ */
 function popupStack(services: ServiceContainer): PopupsService | null {
-  const popups = findService<Partial<PopupsService>>(services, 'ui:popupsService');
-  return typeof popups?.subscribePopupAction === 'function' &&
-    typeof popups.getBackdropData === 'function'
-    ? (popups as PopupsService)
-    : null;
-}
-
-function isDetachPopupWindow(services: ServiceContainer): boolean {
-  return (
-    findService<{ detachPopupMode?: boolean }>(services, 'global:appValues')?.detachPopupMode ===
-    true
-  );
+  const popups = services.find('ui:popupsService');
+  return popups instanceof PopupsService ? popups : null;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Signal } from '../../core/platform/signal';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { AppValues } from '../../core/services/global/app-values';
 import { ConfigService } from '../../core/services/global/config-service';
 import { LogsService } from '../../core/services/global/logs-service';
@@ -80,9 +80,9 @@ async function createBed(options: BedOptions = {}) {
   services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
   services.registerInstance('global:appValues', appValues);
   services.registerInstance('global:configService', config);
-  registerUntypedInstance(services, 'api:settingsService', settings);
-  registerUntypedInstance(services, 'ui:i18nService', language);
-  registerUntypedInstance(services, 'ui:detachService', calls);
+  fakeService(services, 'api:settingsService', settings);
+  fakeService(services, 'ui:i18nService', language);
+  fakeService(services, 'ui:detachService', calls);
   registerPageSkins(services, { document: doc } as Window);
   const skins = services.get('ui:skinService');
   const links = () =>

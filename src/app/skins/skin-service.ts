@@ -1,7 +1,6 @@
 import { ApplicationLanguage } from '../../core/constants/application-language';
 import { SkinType, type SkinTypeValue } from '../../core/constants/skin-type';
-import { Signal, type Listener } from '../../core/platform/signal';
-import { findService } from '../../core/services/api/neighbour-services';
+import { Signal } from '../../core/platform/signal';
 import { whenConfigLoaded } from '../../core/services/global/config-service';
 import type { ServiceContainer } from '../../core/services/service-container';
 
@@ -18,31 +17,6 @@ export const SKIN_TOGGLE_CALL = 'skinService.toggleSkin';
 
 export type SkinChangeListener = (skin: SkinTypeValue, previous: SkinTypeValue) => void;
 export type SkinLoadedListener = (skin: SkinTypeValue) => void;
-
-// --- what is used of other services ---
-
-interface SkinSettings {
-  getSkinCurrentFromSetting(): unknown;
-  setSkinCurrent(skin: unknown): void;
-}
-
-interface SkinConfig {
-  isConfigLoaded(): boolean;
-  getConfigParam(path: string): unknown;
-  addConfigLoadedHandler(listener: () => void, name?: string): void;
-  removeConfigLoadedHandler(listener: () => void): void;
-}
-
-interface SkinLanguage {
-  getLanguage(): string;
-  subscribeLanguageChange(handler: Listener<[]>): void;
-  unsubscribeLanguageChange(handler: Listener<[]>): void;
-}
-
-interface SkinWindowCalls {
-  callHandlerAdd(id: string, handler: (...args: unknown[]) => void): void;
-  callSend(id: string, ...args: unknown[]): void;
-}
 
 function isColourSkin(value: unknown): value is SkinTypeValue {
   return value === SkinType.WHITE || value === SkinType.BLACK;
@@ -71,7 +45,7 @@ export class SkinService {
   initCommon(): void {
     this.whenConfigLoaded(() =>
       this.add(SkinType.COMMON, () => {
-        if (this.language()?.getLanguage() === ApplicationLanguage.AR) {
+        if (this.language().getLanguage() === ApplicationLanguage.AR) {
           this.add(SkinType.ARABIC);
         }
       }),
@@ -80,14 +54,14 @@ export class SkinService {
 
   /** The user's colour skin; from here on the skin follows toggles and the language. */
   initSkin(): void {
-    const stored = this.settings()?.getSkinCurrentFromSetting();
+    const stored = this.settings().getSkinCurrentFromSetting();
     // Anything else in the user value would load a stylesheet that is no colour skin.
     const skin = isColourSkin(stored) ? stored : SkinType.BLACK;
     this.current = skin;
     this.add(skin);
     this.changeSignal.dispatch(skin, skin);
     if (this.isDetachedModule()) {
-      this.windowCalls()?.callHandlerAdd(SKIN_TOGGLE_CALL, (target?: unknown) => {
+      this.windowCalls().callHandlerAdd(SKIN_TOGGLE_CALL, (target?: unknown) => {
         // A window that already shows the main window's skin (it opened after the toggle, or
         // heard it twice) stays as it is instead of going out of step.
         if (isColourSkin(target) && target === this.current) {
@@ -97,11 +71,8 @@ export class SkinService {
       });
     }
     if (!this.listeningToLanguage) {
-      const language = this.language();
-      if (language !== null) {
-        this.listeningToLanguage = true;
-        language.subscribeLanguageChange(this.onLanguageChange);
-      }
+      this.listeningToLanguage = true;
+      this.language().subscribeLanguageChange(this.onLanguageChange);
     }
   }
 
@@ -120,10 +91,10 @@ export class SkinService {
     // Appended again at the end, so that it wins over the other skin, which stays loaded.
     this.remove(target);
     this.add(target);
-    this.settings()?.setSkinCurrent(target);
+    this.settings().setSkinCurrent(target);
     this.changeSignal.dispatch(target, previous);
     if (this.isMainWindow()) {
-      this.windowCalls()?.callSend(SKIN_TOGGLE_CALL, target);
+      this.windowCalls().callSend(SKIN_TOGGLE_CALL, target);
     }
   }
 
@@ -157,7 +128,7 @@ export class SkinService {
       cancel();
     }
     if (this.listeningToLanguage) {
-      this.language()?.unsubscribeLanguageChange(this.onLanguageChange);
+      this.language().unsubscribeLanguageChange(this.onLanguageChange);
     }
   }
 
@@ -165,7 +136,7 @@ export class SkinService {
 
   private readonly onLanguageChange = (): void => {
     this.remove(SkinType.ARABIC);
-    if (this.language()?.getLanguage() === ApplicationLanguage.AR) {
+    if (this.language().getLanguage() === ApplicationLanguage.AR) {
       this.add(SkinType.ARABIC);
     }
   };
@@ -206,7 +177,7 @@ export class SkinService {
   /** CDN_URL and the skin's configured path; null where the configuration has no path. */
   private address(skin: SkinTypeValue): string | null {
     const config = this.config();
-    const paths = config?.getConfigParam('SKIN_PATHS');
+    const paths = config.getConfigParam('SKIN_PATHS');
     if (typeof paths !== 'object' || paths === null) {
       return null;
     }
@@ -216,50 +187,39 @@ export class SkinService {
     if (typeof path !== 'string' || path === '') {
       return null;
     }
-    const cdn = config?.getConfigParam('CDN_URL');
+    const cdn = config.getConfigParam('CDN_URL');
     return `${typeof cdn === 'string' ? cdn : ''}${path}`;
   }
 
-  /** Without a configuration service there is nothing to wait for: reads at once. */
   private whenConfigLoaded(read: () => void): void {
-    const config = this.config();
-    if (config === null) {
-      read();
-      return;
-    }
-    this.configWaits.push(whenConfigLoaded(config, read, COMPONENT));
+    this.configWaits.push(whenConfigLoaded(this.config(), read, COMPONENT));
   }
 
   // --- surroundings ---
 
   private isDetachedModule(): boolean {
-    return (
-      this.services.has('global:appValues') && this.services.get('global:appValues').detachMode
-    );
+    return this.services.get('global:appValues').detachMode;
   }
 
   private isMainWindow(): boolean {
-    if (!this.services.has('global:appValues')) {
-      return true;
-    }
     const values = this.services.get('global:appValues');
     return !values.detachMode && !values.detachPopupMode;
   }
 
-  private settings(): SkinSettings | null {
-    return findService<SkinSettings>(this.services, 'api:settingsService');
+  private settings() {
+    return this.services.get('api:settingsService');
   }
 
-  private config(): SkinConfig | null {
-    return findService<SkinConfig>(this.services, 'global:configService');
+  private config() {
+    return this.services.get('global:configService');
   }
 
-  private language(): SkinLanguage | null {
-    return findService<SkinLanguage>(this.services, 'ui:i18nService');
+  private language() {
+    return this.services.get('ui:i18nService');
   }
 
-  private windowCalls(): SkinWindowCalls | null {
-    return findService<SkinWindowCalls>(this.services, 'ui:detachService');
+  private windowCalls() {
+    return this.services.get('ui:detachService');
   }
 
   private logs() {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { ServiceContainer } from '../../core/services/service-container';
 import { exposeSoundsTestHook } from './sounds-test-hook';
 
 function createHook() {
   const stored: unknown[] = [];
   const services = new ServiceContainer();
-  registerUntypedInstance(services, 'api:settingsService', {
+  fakeService(services, 'api:settingsService', {
     getUserValue: () => ({ volume: 40, news: true }),
     setUserValue: (_path: string, value: unknown) => stored.push(value),
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerI18nServices } from '../../core/services/i18n/register-i18n-services';
 import { ServiceContainer } from '../../core/services/service-container';
-import type { SettingsService } from '../../core/services/settings/settings-service';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { FakeClock, FakeRandom } from '../../core/testing/fake-clock';
 import { registerPageTooltipServices } from './register-page-tooltip-services';
 import { SpecialTooltipType, type SpecialTooltipTypeValue } from './special-tooltip-type';
@@ -33,7 +33,7 @@ async function setUp(userValues: Record<string, unknown> = {}) {
     getUserValue: (path: string) => stored.get(path) ?? null,
     setUserValue: (path: string, value: unknown) => void stored.set(path, value),
   };
-  services.registerInstance('api:settingsService', settings as unknown as SettingsService);
+  fakeService(services, 'api:settingsService', settings);
   registerPageTooltipServices(services, window);
   const i18n = services.get('ui:i18nService');
   await new Promise<void>((resolve) => {

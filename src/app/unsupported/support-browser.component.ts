@@ -1,17 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModulesType } from '../../core/constants/modules-type';
-import { findService } from '../../core/services/api/neighbour-services';
 import { TranslateMarkupPipe } from '../i18n/translate-markup.pipe';
 import { SERVICES } from '../services';
 import { browserTypeIsSupported, DEVICE_FACTS } from './device-facts';
-
-interface PageViews {
-  trackPageView(moduleId: string): void;
-}
-
-interface LoaderState {
-  setLoaderVisible(visible: boolean): void;
-}
 
 /**
  * Shown instead of the application on a browser it cannot run in: a supported maker in too old
@@ -38,9 +29,7 @@ export class SupportBrowserComponent {
 
   constructor() {
     const services = inject(SERVICES);
-    findService<PageViews>(services, 'global:gaService')?.trackPageView(
-      ModulesType.SUPPORT_BROWSER,
-    );
-    findService<LoaderState>(services, 'ui:mainViewState')?.setLoaderVisible(false);
+    services.get('global:gaService').trackPageView(ModulesType.SUPPORT_BROWSER);
+    services.get('ui:mainViewState').setLoaderVisible(false);
   }
 }

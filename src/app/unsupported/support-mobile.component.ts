@@ -9,20 +9,11 @@ import {
 } from '@angular/core';
 import { ModulesType } from '../../core/constants/modules-type';
 import type { TimerHandle } from '../../core/platform/clock';
-import { findService } from '../../core/services/api/neighbour-services';
 import { whenConfigLoaded } from '../../core/services/global/config-service';
 import { webAddress } from '../login/web-address';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import { DEVICE_FACTS } from './device-facts';
-
-interface PageViews {
-  trackPageView(moduleId: string): void;
-}
-
-interface LoaderState {
-  setLoaderVisible(visible: boolean): void;
-}
 
 export interface StoreLinks {
   readonly android: string | null;
@@ -79,10 +70,8 @@ export class SupportMobileComponent {
   private titleTimer: TimerHandle | null = null;
 
   constructor() {
-    findService<LoaderState>(this.services, 'ui:mainViewState')?.setLoaderVisible(false);
-    findService<PageViews>(this.services, 'global:gaService')?.trackPageView(
-      ModulesType.SUPPORT_MOBILE,
-    );
+    this.services.get('ui:mainViewState').setLoaderVisible(false);
+    this.services.get('global:gaService').trackPageView(ModulesType.SUPPORT_MOBILE);
     const config = this.services.get('global:configService');
     const requestTitle = (): void => this.requestTitle();
     let listening = false;

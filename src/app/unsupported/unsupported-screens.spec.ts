@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
+import type { ConfigLoadedListener } from '../../core/services/global/config-service';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { componentServices } from '../components/testing/component-services';
 import { SERVICES } from '../services';
 import { DEVICE_FACTS, deviceFactsOf, type DeviceFacts } from './device-facts';
@@ -40,17 +41,17 @@ interface SetUpOptions {
 async function setUp<T>(host: Type<T>, options: SetUpOptions) {
   const { services, clock, i18n } = await componentServices(TEXTS);
   let loaded = options.configLoaded ?? true;
-  const onLoaded: (() => void)[] = [];
-  registerUntypedInstance(services, 'global:configService', {
+  const onLoaded: ConfigLoadedListener[] = [];
+  fakeService(services, 'global:configService', {
     isConfigLoaded: () => loaded,
-    addConfigLoadedHandler: (handler: () => void) => onLoaded.push(handler),
+    addConfigLoadedHandler: (handler) => void onLoaded.push(handler),
     removeConfigLoadedHandler: () => undefined,
     getConfigParam: (path: string) => (options.config ?? {})[path],
   });
   const setLoaderVisible = vi.fn();
-  registerUntypedInstance(services, 'ui:mainViewState', { setLoaderVisible });
+  fakeService(services, 'ui:mainViewState', { setLoaderVisible });
   const trackPageView = vi.fn();
-  registerUntypedInstance(services, 'global:gaService', { trackPageView });
+  fakeService(services, 'global:gaService', { trackPageView });
   const openInPage = vi.fn();
   TestBed.configureTestingModule({
     imports: [host],
@@ -67,7 +68,7 @@ async function setUp<T>(host: Type<T>, options: SetUpOptions) {
   const settle = () => fixture.whenStable();
   const loadConfig = () => {
     loaded = true;
-    onLoaded.splice(0).forEach((handler) => handler());
+    onLoaded.splice(0).forEach((handler) => handler({}));
   };
   return { root, clock, i18n, settle, setLoaderVisible, trackPageView, openInPage, loadConfig };
 }

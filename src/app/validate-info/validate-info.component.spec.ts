@@ -2,11 +2,11 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PopupsType } from '../../core/constants/popups-type';
-import { registerUntypedInstance } from '../../core/services/api/neighbour-services';
 import { LogsService } from '../../core/services/global/logs-service';
 import { registerI18nServices } from '../../core/services/i18n/register-i18n-services';
 import { PopupsService } from '../../core/services/popups/popups-service';
 import { ServiceContainer } from '../../core/services/service-container';
+import { fakeService } from '../../core/services/testing/fake-service';
 import { registerValidateInfoServices } from '../../core/services/validate-info/register-validate-info-services';
 import type { ValidateAlertData } from '../../core/model/validate-alert';
 import { FakeClock } from '../../core/testing/fake-clock';
@@ -56,7 +56,7 @@ async function setUp(options: SetUpOptions = {}) {
     languageSources: () => ({}),
   });
   const playSound = vi.fn();
-  registerUntypedInstance(services, 'ui:soundService', { playSound });
+  fakeService(services, 'ui:soundService', { playSound });
   const popups = new PopupsService(services);
   services.registerInstance('ui:popupsService', popups);
   registerValidateInfoServices(services);

@@ -12,30 +12,19 @@ import { DataEvent, type DataEventValue } from '../../core/constants/data-event'
 import type { TranslationValues } from '../../core/services/i18n/translation-texts';
 import type { ValidateAlert } from '../../core/model/validate-alert';
 import type { ValidateBlock } from '../../core/model/validate-block';
-import { findService } from '../../core/services/api/neighbour-services';
 import type { ServiceContainer } from '../../core/services/service-container';
 import type {
   ValidateInfoData,
   ValidateInfoListener,
   ValidateInfoService,
 } from '../../core/services/validate-info/validate-info-service';
-import { PopupUtils, type PopupStackEntry } from '../../core/utils/popup-utils';
+import { PopupUtils } from '../../core/utils/popup-utils';
 import { TranslateMarkupPipe } from '../i18n/translate-markup.pipe';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 
 /** The sound service's name for a notice that is neither a trade nor a connection change. */
 export const SOUND_OTHER_NOTIFICATIONS = 'otherNotifications';
-
-/** What the boxes use of 'ui:soundService'. */
-interface NoticeSounds {
-  playSound(id: string): void;
-}
-
-/** What the boxes read of 'ui:popupsService': the open popups, to stand above them. */
-interface OpenPopups {
-  getPopups(): readonly PopupStackEntry[];
-}
 
 /** The text of a row's message; replaced as a whole, so that the row itself stays. */
 interface RowMessage {
@@ -132,11 +121,7 @@ function isShownData(
 })
 export class ValidateInfoComponent {
   private readonly services: ServiceContainer = inject(SERVICES);
-  private readonly validate: ValidateInfoService | null = this.services.has(
-    'ui:validateInfoService',
-  )
-    ? this.services.get('ui:validateInfoService')
-    : null;
+  private readonly validate: ValidateInfoService = this.services.get('ui:validateInfoService');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly view = inject(DOCUMENT).defaultView;
   protected readonly boxes = signal<readonly AlertBox[]>([]);
@@ -146,9 +131,6 @@ export class ValidateInfoComponent {
   constructor() {
     const validate = this.validate;
     afterEveryRender({ write: () => this.placeBoxes() });
-    if (validate === null) {
-      return;
-    }
     validate.subscribeValidate(this.onValidate, 'validateInfo');
     inject(DestroyRef).onDestroy(() => validate.unsubscribeValidate(this.onValidate));
   }
@@ -161,7 +143,7 @@ export class ValidateInfoComponent {
 
   /** The service's change then takes the row away. */
   protected close(blockId: string, alertId: string): void {
-    this.validate?.removeAlertsBlock(blockId, [alertId]);
+    this.validate.removeAlertsBlock(blockId, [alertId]);
   }
 
   private readonly onValidate: ValidateInfoListener = (
@@ -240,9 +222,7 @@ export class ValidateInfoComponent {
     }
     if (appended) {
       box.rows.set(rows);
-      findService<Partial<NoticeSounds>>(this.services, 'ui:soundService')?.playSound?.(
-        SOUND_OTHER_NOTIFICATIONS,
-      );
+      this.services.get('ui:soundService').playSound(SOUND_OTHER_NOTIFICATIONS);
     }
   }
 
@@ -254,8 +234,9 @@ export class ValidateInfoComponent {
     if (this.toPlace.size === 0) {
       return;
     }
-    const popups = findService<Partial<OpenPopups>>(this.services, 'ui:popupsService');
-    const zIndex = PopupUtils.countZIndexForValidInfo(popups?.getPopups?.() ?? []);
+    const zIndex = PopupUtils.countZIndexForValidInfo(
+      this.services.get('ui:popupsService').getPopups(),
+    );
     const windowWidth = this.view?.innerWidth ?? 0;
     for (const blockId of [...this.toPlace]) {
       const element = this.elementOf(blockId);

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { registerI18nServices } from '../../../core/services/i18n/register-i18n-services';
 import { ServiceContainer } from '../../../core/services/service-container';
+import type { ServiceMap } from '../../../core/services/service-map';
 import { FakeClock, FakeRandom } from '../../../core/testing/fake-clock';
 import { SERVICES } from '../../services';
 
@@ -24,11 +25,7 @@ export async function componentServices(parts: TranslationParts = {}) {
 }
 
 /** Resolves once the language in use has its texts. */
-export function languageReady(i18n: {
-  currentLanguageIsReady(): boolean;
-  subscribeLanguageIsReady(handler: () => void): void;
-  unsubscribeLanguageIsReady(handler: () => void): void;
-}): Promise<void> {
+export function languageReady(i18n: ServiceMap['ui:i18nService']): Promise<void> {
   return new Promise<void>((resolve) => {
     if (i18n.currentLanguageIsReady()) {
       resolve();

@@ -8,5 +8,5 @@ import { SERVICES } from '../../services';
  */
 export function injectUiClock(): Clock {
   const services = inject(SERVICES, { optional: true });
-  return services?.has('platform:clock') ? services.get('platform:clock') : systemClock;
+  return services === null ? systemClock : services.get('platform:clock');
 }

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { SERVICES } from '../../services';
-import { findDropdownShortcuts } from './dropdown-shortcuts';
 import { XDropdownFormatters } from './x-dropdown-formatters';
 import { XDropdownPopup } from './x-dropdown-popup';
 import { XcomboboxComponent } from './xcombobox.component';
@@ -130,7 +129,7 @@ export class DropdownShowcaseComponent {
 
   constructor() {
     const services = inject(SERVICES);
-    this.keys = findDropdownShortcuts(services) ? 'on' : 'off';
+    this.keys = services.has('ui:shortcutsService') ? 'on' : 'off';
     const menu: XDropdownPopup<Choice> = new XDropdownPopup<Choice>(
       {
         createRenderer: (item) => {

@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Injector, ViewContainerRef, inject } from '@angular/core';
 import { SERVICES } from '../../services';
 import type { DropdownEnvironment } from './dropdown-environment';
-import { findDropdownShortcuts } from './dropdown-shortcuts';
 import { viewContainerCompiler } from './dropdown-template-compiler';
 import { componentViewScope } from './dropdown-view-scope';
 
@@ -15,6 +14,6 @@ export function injectDropdownEnvironment(): DropdownEnvironment {
     compiler: viewContainerCompiler(inject(ViewContainerRef)),
     clock: services.get('platform:clock'),
     scope: componentViewScope(inject(Injector), inject(ChangeDetectorRef)),
-    shortcuts: findDropdownShortcuts(services),
+    shortcuts: services.get('ui:shortcutsService'),
   };
 }

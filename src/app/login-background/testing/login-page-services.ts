@@ -1,11 +1,12 @@
-import { registerUntypedInstance } from '../../../core/services/api/neighbour-services';
+import type { ConfigLoadedListener } from '../../../core/services/global/config-service';
+import { fakeService } from '../../../core/services/testing/fake-service';
 import { registerMainViewState } from '../../../core/startup/main-view/main-view-state';
 import { componentServices } from '../../components/testing/component-services';
 
 /** A configuration that loads when the test says so, read by dotted path. */
 export class FakeConfig {
   private loaded = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<ConfigLoadedListener>();
 
   constructor(private readonly values: Record<string, unknown> = {}) {}
 
@@ -24,11 +25,11 @@ export class FakeConfig {
     return this.loaded;
   }
 
-  addConfigLoadedHandler(listener: () => void): void {
+  addConfigLoadedHandler(listener: ConfigLoadedListener): void {
     this.listeners.add(listener);
   }
 
-  removeConfigLoadedHandler(listener: () => void): void {
+  removeConfigLoadedHandler(listener: ConfigLoadedListener): void {
     this.listeners.delete(listener);
   }
 
@@ -36,10 +37,11 @@ export class FakeConfig {
     return this.listeners.size;
   }
 
-  load(): void {
+  /** Ends the loading: the listeners hear of it, as they do of the real file. */
+  finishLoading(): void {
     this.loaded = true;
     for (const listener of [...this.listeners]) {
-      listener();
+      listener(this.values);
     }
   }
 }
@@ -52,10 +54,10 @@ export async function loginPageServices(
   const bed = await componentServices();
   const config = new FakeConfig(values);
   if (options.loaded ?? true) {
-    config.load();
+    config.finishLoading();
   }
-  registerUntypedInstance(bed.services, 'global:configService', config);
-  registerUntypedInstance(bed.services, 'global:pageService', { setPathItemMain: () => {} });
+  fakeService(bed.services, 'global:configService', config);
+  fakeService(bed.services, 'global:pageService', { setPathItemMain: () => {} });
   registerMainViewState(bed.services);
   return { ...bed, config, viewState: bed.services.get('ui:mainViewState') };
 }

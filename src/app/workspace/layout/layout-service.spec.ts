@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PredefinedLayouts } from '../../../core/constants/predefined-layouts';
-import { registerUntypedInstance } from '../../../core/services/api/neighbour-services';
+import { fakeService } from '../../../core/services/testing/fake-service';
 import { AppValues } from '../../../core/services/global/app-values';
 import { LogsService } from '../../../core/services/global/logs-service';
 import { ServiceContainer } from '../../../core/services/service-container';
@@ -33,13 +33,13 @@ function makeBed(options: BedOptions = {}) {
   services.registerInstance('global:appValues', values);
   services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
   const written: Written[] = [];
-  registerUntypedInstance(services, 'api:settingsService', {
+  fakeService(services, 'api:settingsService', {
     setAccountValue: (path: string, value: unknown) =>
       written.push({ path, value: deepCopy(value) }),
   });
   let languageHandler: (() => void) | null = null;
   let language = 'en';
-  registerUntypedInstance(services, 'ui:i18nService', {
+  fakeService(services, 'ui:i18nService', {
     getString: (key: string) => `${language}:${key}`,
     getStringIfExists: (key: string) =>
       key.endsWith('charts') || key === 'LAYOUT.CLOSE' ? `${language}:${key}` : null,
@@ -47,7 +47,7 @@ function makeBed(options: BedOptions = {}) {
     unsubscribeLanguageChange: () => (languageHandler = null),
   });
   if (options.detach !== undefined && options.detach !== null) {
-    registerUntypedInstance(services, 'ui:detachService', options.detach);
+    fakeService(services, 'ui:detachService', options.detach);
   }
   const screens = new Map<string, { destroyed: boolean }>();
   let windowClosed = 0;
@@ -386,7 +386,7 @@ describe('LayoutService', () => {
         loaderVisible: true,
         setLoaderVisible: (v: boolean) => (view.loaderVisible = v),
       };
-      registerUntypedInstance(bed.services, 'ui:mainViewState', view);
+      fakeService(bed.services, 'ui:mainViewState', view);
       bed.applyDefault();
       bed.layout.activateModule(moduleId);
       bed.layout.moduleIsReady(moduleId);

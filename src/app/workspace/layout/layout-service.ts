@@ -1,9 +1,8 @@
 import { LayoutAction, type LayoutActionValue } from '../../../core/constants/layout-action';
 import { getEndpointModules, ModulesGlobal } from '../../../core/constants/modules-type';
 import { SettingsTypeAccount } from '../../../core/constants/settings-type-account';
-import { Signal, type Listener } from '../../../core/platform/signal';
+import { Signal } from '../../../core/platform/signal';
 import { callListenerSafely } from '../../../core/services/call-listener-safely';
-import { findService } from '../../../core/services/api/neighbour-services';
 import type { ServiceContainer } from '../../../core/services/service-container';
 import { deepCopy, isPlainRecord } from '../../../core/utils/deep-merge';
 import type { ContainerData } from '../../../core/workspace/container-data';
@@ -62,23 +61,6 @@ export interface LayoutServiceOptions {
   readonly content: ModuleContentFactory;
   /** Closes the page's window; a detached-module window closes itself when its tab closes. */
   readonly closeWindow?: () => void;
-}
-
-/** What the service asks of 'ui:detachService' when the user detaches a tab. */
-interface ModuleDetacher {
-  main_moduleDetach(moduleId: string, width: number, height: number): boolean;
-}
-
-/** What the service uses of the translations. */
-interface LayoutTexts {
-  getString(key: string): string;
-  getStringIfExists(key: string): string | null;
-  subscribeLanguageChange(handler: Listener<[]>): void;
-  unsubscribeLanguageChange(handler: Listener<[]>): void;
-}
-
-interface AccountValues {
-  setAccountValue(path: string, value: unknown): void;
 }
 
 type ModuleSet = 'shown' | 'hidden' | 'detached' | 'none';
@@ -199,7 +181,7 @@ export class LayoutService {
       }
     }
     this.currentLayer = this.mainLayer;
-    this.texts()?.subscribeLanguageChange(this.languageHandler);
+    this.texts().subscribeLanguageChange(this.languageHandler);
   }
 
   /** Keeps the engine, configures it and answers its requests from now on. */
@@ -805,8 +787,9 @@ export class LayoutService {
   }
 
   private openDetachedWindow(moduleId: string, width: number, height: number): boolean {
-    const detacher = findService<Partial<ModuleDetacher>>(this.services, 'ui:detachService');
-    if (typeof detacher?.main_moduleDetach !== 'function') {
+    // A window without the window service keeps its modules.
+    const detacher = this.services.find('ui:detachService');
+    if (detacher === undefined) {
       return false;
     }
     try {
@@ -873,10 +856,7 @@ export class LayoutService {
     const values = this.values();
     if (values.widgetMode && moduleId === values.specifiedModuleId) {
       // A widget shows nothing but its module: the page's loader waits for it.
-      findService<{ setLoaderVisible(visible: boolean): void }>(
-        this.services,
-        'ui:mainViewState',
-      )?.setLoaderVisible(false);
+      this.services.get('ui:mainViewState').setLoaderVisible(false);
     }
     this.sendModuleAction(module, LayoutAction.MODULE_IS_READY);
     if (module.isReadyCallback !== null) {
@@ -1127,7 +1107,7 @@ export class LayoutService {
     let any = false;
     for (const key of this.translationKeys) {
       // A key without a text keeps the engine's own English text rather than showing the key.
-      const text = texts?.getStringIfExists(key) ?? null;
+      const text = texts.getStringIfExists(key) ?? null;
       if (text !== null) {
         translated[key] = text;
         any = true;
@@ -1175,8 +1155,8 @@ export class LayoutService {
 
   private refreshHeaderLabel(module: ModuleData): void {
     const texts = this.texts();
-    module.headerLabel = texts?.getString(`MODULES.${module.id}`) ?? module.id;
-    module.headerTooltip = texts?.getStringIfExists(`MODULES_DESCRIPTIONS.${module.id}`) ?? '';
+    module.headerLabel = texts.getString(`MODULES.${module.id}`);
+    module.headerTooltip = texts.getStringIfExists(`MODULES_DESCRIPTIONS.${module.id}`) ?? '';
   }
 
   // --- sending ---
@@ -1312,7 +1292,7 @@ export class LayoutService {
   }
 
   private writeAccountValue(path: string, value: unknown): void {
-    findService<AccountValues>(this.services, 'api:settingsService')?.setAccountValue(path, value);
+    this.services.get('api:settingsService').setAccountValue(path, value);
   }
 
   // --- helpers ---
@@ -1327,48 +1307,24 @@ export class LayoutService {
     return layer !== null && layer === this.overlayLayer ? ENGINE_OVERLAY : ENGINE_MAIN;
   }
 
-  private values(): {
-    detachMode: boolean;
-    widgetMode: boolean;
-    specifiedModuleMode: boolean;
-    specifiedModuleId: string | null;
-  } {
-    return this.services.has('global:appValues')
-      ? this.services.get('global:appValues')
-      : {
-          detachMode: false,
-          widgetMode: false,
-          specifiedModuleMode: false,
-          specifiedModuleId: null,
-        };
+  private values() {
+    return this.services.get('global:appValues');
   }
 
-  private texts(): LayoutTexts | null {
-    return findService<LayoutTexts>(this.services, 'ui:i18nService');
+  private texts() {
+    return this.services.get('ui:i18nService');
   }
 
   private log(method: string, ...parts: string[]): void {
-    findService<{ log(...p: unknown[]): void }>(this.services, 'global:logsService')?.log(
-      COMPONENT,
-      method,
-      ...parts,
-    );
+    this.services.get('global:logsService').log(COMPONENT, method, ...parts);
   }
 
   private logWarn(method: string, ...parts: string[]): void {
-    findService<{ logWarn(...p: unknown[]): void }>(this.services, 'global:logsService')?.logWarn(
-      COMPONENT,
-      method,
-      ...parts,
-    );
+    this.services.get('global:logsService').logWarn(COMPONENT, method, ...parts);
   }
 
   private logError(method: string, ...parts: string[]): void {
-    findService<{ logError(...p: unknown[]): void }>(this.services, 'global:logsService')?.logError(
-      COMPONENT,
-      method,
-      ...parts,
-    );
+    this.services.get('global:logsService').logError(COMPONENT, method, ...parts);
   }
 }
 

@@ -1,8 +1,6 @@
-import { findService } from '../../../core/services/api/neighbour-services';
 import type { ServiceContainer } from '../../../core/services/service-container';
 import type { ModuleData } from '../../../core/workspace/module-data';
 import type { ModuleContentFactory, ModuleScreen } from './layout-service';
-import type { ModuleRegistry } from './module-registry';
 
 /** Component names become attribute names; anything but a plain identifier is refused. */
 const COMPONENT_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
@@ -34,8 +32,7 @@ export function createModuleContentFactory(
   services: ServiceContainer,
   doc: Document,
 ): ModuleContentFactory {
-  const registry = (): ModuleRegistry | null =>
-    findService<ModuleRegistry>(services, 'ui:moduleRegistry');
+  const registry = () => services.get('ui:moduleRegistry');
   return {
     createContent(module: ModuleData): ModuleScreen | null {
       const name = moduleTemplateName(module.id);
@@ -45,7 +42,7 @@ export function createModuleContentFactory(
       }
       host.classList.add('qv-module');
       host.dataset['moduleId'] = module.id;
-      const screen = registry()?.create(name, host, { moduleId: module.id }) ?? null;
+      const screen = registry().create(name, host, { moduleId: module.id });
       return screen ?? { element: host, destroy: () => host.remove() };
     },
     createHeader(module: ModuleData, componentName: string): ModuleScreen | null {
@@ -53,7 +50,7 @@ export function createModuleContentFactory(
       if (host === null) {
         return null;
       }
-      return registry()?.create(componentName, host, { moduleId: module.id }) ?? null;
+      return registry().create(componentName, host, { moduleId: module.id });
     },
   };
 }

@@ -76,6 +76,7 @@ describe('module content', () => {
 
   it('gives a module without a screen a bare element, and refuses odd header names', () => {
     const services = new ServiceContainer();
+    services.registerInstance('ui:moduleRegistry', makeRegistry());
     const factory = createModuleContentFactory(services, document);
     const screen = factory.createContent(new ModuleData('news'));
     const element = screen?.element as HTMLElement;

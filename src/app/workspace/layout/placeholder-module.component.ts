@@ -7,19 +7,7 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { findService } from '../../../core/services/api/neighbour-services';
 import { SERVICES } from '../../services';
-
-/** What the stand-in screen uses of the layout service and the translations. */
-interface ModuleLifecycle {
-  subscribeModuleAction(moduleId: string, handler: (action: string) => void, name: string): void;
-  unsubscribeModuleAction(moduleId: string, handler: (action: string) => void): void;
-  moduleIsReady(moduleId: string): void;
-}
-
-interface Texts {
-  getStringIfExists(key: string): string | null;
-}
 
 /**
  * Stands in for a module whose screen no package has registered yet: it shows the module's name
@@ -55,12 +43,9 @@ export class PlaceholderModuleComponent implements OnInit {
 
   ngOnInit(): void {
     const id = this.moduleId();
-    const texts = findService<Texts>(this.services, 'ui:i18nService');
-    this.name.set(texts?.getStringIfExists(`MODULES.${id}`) ?? id);
-    const layout = findService<ModuleLifecycle>(this.services, 'ui:layoutService');
-    if (layout === null) {
-      return;
-    }
+    const texts = this.services.get('ui:i18nService');
+    this.name.set(texts.getStringIfExists(`MODULES.${id}`) ?? id);
+    const layout = this.services.get('ui:layoutService');
     const onAction = (action: string): void => this.lastAction.set(action);
     layout.subscribeModuleAction(id, onAction, 'placeholderModule');
     this.destroyRef.onDestroy(() => layout.unsubscribeModuleAction(id, onAction));

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { registerUntypedInstance } from '../../../core/services/api/neighbour-services';
+import { fakeService } from '../../../core/services/testing/fake-service';
 import { AppValues } from '../../../core/services/global/app-values';
 import { LogsService } from '../../../core/services/global/logs-service';
 import { ServiceContainer } from '../../../core/services/service-container';
@@ -14,11 +14,11 @@ async function host(values: Partial<AppValues>) {
   const services = new ServiceContainer();
   services.registerInstance('global:appValues', Object.assign(new AppValues(), values));
   services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
-  registerUntypedInstance(services, 'global:pageService', { setPathItemMain: () => undefined });
+  fakeService(services, 'global:pageService', { setPathItemMain: () => undefined });
   const view = new MainViewState(services);
   services.registerInstance('ui:mainViewState', view);
   const engines: unknown[] = [];
-  registerUntypedInstance(services, 'ui:layoutService', {
+  fakeService(services, 'ui:layoutService', {
     setQvLayout: (engine: unknown) => engines.push(engine),
     getLayoutType: () => 'layout1',
   });

@@ -1,16 +1,15 @@
+/** The page-wide error catcher that the page loads ahead of the application bundle. */
+export interface XErrorHandler {
+  /** Delivers the errors held back so far as "xError" events, and every later one at once. */
+  subscribe(): void;
+  /** Hands an error to the catcher, which reports it as the page's own. */
+  throwError(error: unknown): void;
+  /** Hands an error caught by a caller, which must not break the caller's own work. */
+  throwErrorFromCatch(error: unknown): void;
+}
+
 declare module '../service-map' {
   interface ServiceMap {
     'global:xErrorHandler': XErrorHandler;
   }
-}
-
-/**
- * The page-wide error catcher the page loads ahead of the application; only a page that has one
- * registers it, so callers look it up with `find`.
- */
-export interface XErrorHandler {
-  /** Reports a failure described by a text or a record of the system's own. */
-  throwError(error: unknown): void;
-  /** Reports an error caught in a handler, written out as JSON text. */
-  throwErrorFromCatch(error: unknown): void;
 }

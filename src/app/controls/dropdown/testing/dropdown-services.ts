@@ -1,7 +1,6 @@
-import { registerUntypedInstance } from '../../../../core/services/api/neighbour-services';
 import { ServiceContainer } from '../../../../core/services/service-container';
+import { fakeService } from '../../../../core/services/testing/fake-service';
 import { FakeClock } from '../../../../core/testing/fake-clock';
-import { SHORTCUTS_SERVICE } from '../dropdown-shortcuts';
 import { FakeShortcuts } from './fake-shortcuts';
 
 /** The services the dropdown components reach, with fakes the tests drive. */
@@ -14,8 +13,8 @@ export function dropdownTestServices(texts: Record<string, string> = {}): {
   const clock = new FakeClock();
   const shortcuts = new FakeShortcuts();
   services.registerInstance('platform:clock', clock);
-  registerUntypedInstance(services, SHORTCUTS_SERVICE, shortcuts);
-  registerUntypedInstance(services, 'ui:i18nService', {
+  fakeService(services, 'ui:shortcutsService', shortcuts);
+  fakeService(services, 'ui:i18nService', {
     getFrequentString: (key: string) => texts[key] ?? key,
   });
   return { services, clock, shortcuts };
