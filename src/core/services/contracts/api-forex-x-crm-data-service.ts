@@ -20,7 +20,7 @@ export interface XCrmDataService {
   /** The branch code the page's address named; null when it named none. */
   getBranchUrlParam(): string | null;
   /** The client's record; null until the server has sent one. */
-  getXCrmData(): XCrmData | null;
+  getXCrmData(): Readonly<Pick<XCrmData, 'status' | 'branchOfService'>> | null;
   /** Tells the listener of each new or changed record. */
   subscribeXCrmData(listener: XCrmDataListener, name?: string): void;
 }

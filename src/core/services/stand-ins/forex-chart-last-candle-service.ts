@@ -1,11 +1,6 @@
 import type { ChartCandlesService } from '../contracts/api-forex-chart-candles-service';
+import type { ChartLastCandleService } from '../contracts/api-forex-chart-last-candle-service';
 import type { ServiceContainer } from '../service-container';
-
-declare module '../service-map' {
-  interface ServiceMap {
-    'api:forexChartLastCandleService': ForexChartLastCandleService;
-  }
-}
 
 /**
  * Receives the pushed last candles and passes each on, unchanged, to the chart's candle service.
@@ -13,7 +8,7 @@ declare module '../service-map' {
  * takes the name over from a stand-in, so it is looked up for every candle: a reference kept
  * from the first candle would go on feeding the stand-in.
  */
-export class ForexChartLastCandleService {
+export class ForexChartLastCandleService implements ChartLastCandleService {
   constructor(private readonly services: ServiceContainer) {}
 
   _update(event: unknown): void {

@@ -1,8 +1,12 @@
-import type { UserDataService } from '../../contracts/api-forex-user-data-service';
+import type {
+  UserDataListener,
+  UserDataService,
+} from '../../contracts/api-forex-user-data-service';
 
 /**
  * Stands in for the user-data service: it keeps the user data of the login reply and counts the
- * pushed rows, so both can be seen working.
+ * pushed rows, so both can be seen working. It calls no listener and knows no partner, so the
+ * screens that wait for user data show what they show to a client.
  */
 export class UserDataServiceStandIn implements UserDataService {
   updateCount = 0;
@@ -16,6 +20,14 @@ export class UserDataServiceStandIn implements UserDataService {
 
   _updateAfterLogin(userData: unknown): void {
     this.userData = userData;
+  }
+
+  loadAndSubscribeUserData(_listener: UserDataListener, _name?: string): void {}
+
+  unsubscribeUserData(_listener: UserDataListener): void {}
+
+  isPartner(): boolean {
+    return false;
   }
 
   getUserData(): unknown {

@@ -115,7 +115,7 @@ export class FakeChartWorkspacesApi extends FakeCommandApi<SentChartCommand> {
   }
 }
 
-export class FakeErrorCatcher implements XErrorHandler {
+export class FakeErrorCatcher implements Pick<XErrorHandler, 'throwErrorFromCatch'> {
   readonly reports: unknown[] = [];
 
   throwErrorFromCatch(error: unknown): void {
