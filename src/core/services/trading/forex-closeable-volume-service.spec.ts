@@ -144,12 +144,12 @@ function heldShares() {
 }
 
 describe('ForexCloseableVolumeService registration', () => {
-  it('registers under its name, again replacing the first', () => {
+  it('registers under its name once; a second registration is a wiring mistake', () => {
     const { services } = setUp();
-    registerCloseableVolumeServices(services);
     expect(services.get('api:forexCloseableVolumeService')).toBeInstanceOf(
       ForexCloseableVolumeService,
     );
+    expect(() => registerCloseableVolumeServices(services)).toThrow(/already registered/);
   });
 });
 
