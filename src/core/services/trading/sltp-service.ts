@@ -3,9 +3,7 @@ import { SettingsTypeAccount } from '../../constants/settings-type-account';
 import type { ForexQuoteLight } from '../../model/forex-quote-light';
 import { Signal, type Listener } from '../../platform/signal';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
-import type { DetachWindowCalls } from '../settings/settings-neighbours';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -18,8 +16,6 @@ export const SltpWindowCall = Object.freeze({
   SET_SL: 'sltpService.setSl',
   SET_TP: 'sltpService.setTp',
 } as const);
-
-const DETACH_SERVICE = 'ui:detachService';
 
 /** Distances in pips from the price; 0 means none. */
 export interface SltpEntry {
@@ -73,7 +69,7 @@ export class SltpService {
       .get('api:forexQuoteService')
       .loadAllQuotesLight((event: DataEventValue) => this.takeSavedTable(event));
     const detach = this.windowCalls();
-    if (detach !== null) {
+    if (detach !== undefined) {
       detach.callHandlerAdd(SltpWindowCall.SET_ENABLED, (key, value) => {
         if (typeof key === 'string' && typeof value === 'boolean') this.setEnabled(key, value);
       });
@@ -226,7 +222,8 @@ export class SltpService {
       .setAccountValue(SettingsTypeAccount.SYMBOLS_SLTP, stored);
   }
 
-  private windowCalls(): DetachWindowCalls | null {
-    return findService<DetachWindowCalls>(this.services, DETACH_SERVICE);
+  /** The links to the user's other windows; a page without them keeps its defaults to itself. */
+  private windowCalls() {
+    return this.services.find('ui:detachService');
   }
 }
