@@ -177,7 +177,7 @@ export class ForexOrderService {
     this.settlement = new OrderSettlement(services, this.notices, (order) => this.dispatch(order));
     services.get('api:sessionService').subscribeStatus(this.handleSessionStatus, COMPONENT);
     if (!this.isDetachedWindow()) {
-      this.windowCalls()?.callHandlerAdd(ORDER_SEND_WINDOW_CALL, this.handleWindowSend);
+      this.windowCalls().callHandlerAdd(ORDER_SEND_WINDOW_CALL, this.handleWindowSend);
     }
   }
 
@@ -405,7 +405,7 @@ export class ForexOrderService {
   private send(action: OrderAction): Order | null {
     if (this.isDetachedWindow()) {
       // The main window owns the trade requests; it sends and tracks this one.
-      this.windowCalls()?.callSend(ORDER_SEND_WINDOW_CALL, ...windowSendValues(action));
+      this.windowCalls().callSend(ORDER_SEND_WINDOW_CALL, ...windowSendValues(action));
       return null;
     }
     return this.sendHere(action);
@@ -769,9 +769,9 @@ export class ForexOrderService {
 
   // --- collaborators ---
 
-  /** The links to the other windows; a page without them sends everything itself. */
+  /** The links between the main window and its detached module windows. */
   private windowCalls() {
-    return this.services.find('ui:detachService');
+    return this.services.get('ui:detachService');
   }
 
   private isDetachedWindow(): boolean {

@@ -182,8 +182,9 @@ function window(options: WindowOptions = {}) {
   if (options.withStatusCaller !== false) {
     fakeService(services, 'api:forexPopupsStatusCaller', statusCaller);
   }
-  const link = options.windows?.link();
-  if (link !== undefined) fakeService(services, 'ui:detachService', link);
+  // A window of its own when the test links none.
+  const link = (options.windows ?? new FakeWindows()).link();
+  fakeService(services, 'ui:detachService', link);
   registerTradeUiServices(services);
   const caller = services.get('api:forexPopupCallerAfterTradeService');
   caller.init();
@@ -583,8 +584,8 @@ describe('ForexPopupCallerAfterTradeService with a detached module window', () =
   it('forwards every change, and the detached window acts on the complete one only', () => {
     const { main, detached } = linkedWindows();
     const forwarded: unknown[] = [];
-    const handler = detached.link!.handlers.get(ORDER_HANDLER_WINDOW_CALL)!;
-    detached.link!.handlers.set(ORDER_HANDLER_WINDOW_CALL, (data) => {
+    const handler = detached.link.handlers.get(ORDER_HANDLER_WINDOW_CALL)!;
+    detached.link.handlers.set(ORDER_HANDLER_WINDOW_CALL, (data) => {
       forwarded.push(data);
       handler(data);
     });
@@ -617,7 +618,7 @@ describe('ForexPopupCallerAfterTradeService with a detached module window', () =
 
   it('ignores a window call that carries no action', () => {
     const { detached } = linkedWindows();
-    const handler = detached.link!.handlers.get(ORDER_HANDLER_WINDOW_CALL)!;
+    const handler = detached.link.handlers.get(ORDER_HANDLER_WINDOW_CALL)!;
     expect(() => {
       handler(null);
       handler('text');
@@ -633,8 +634,8 @@ describe('ForexPopupCallerAfterTradeService with a detached module window', () =
     detached.caller.dispose();
     expect(main.orders.listeners.size).toBe(0);
     expect(detached.orders.listeners.size).toBe(0);
-    expect(detached.link!.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
-    expect(main.link!.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
+    expect(detached.link.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
+    expect(main.link.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
   });
 });
 

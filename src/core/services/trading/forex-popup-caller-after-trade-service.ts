@@ -201,15 +201,12 @@ export class ForexPopupCallerAfterTradeService {
     orders.subscribeOrder(this.onOrder, LISTENER_NAME);
     this.subscribedTo = orders;
     if (this.services.get('global:appValues').detachMode) {
-      // A page without window links has no detached windows to hear from.
-      const calls = this.services.find('ui:detachService');
-      if (calls !== undefined) {
-        calls.callHandlerAdd(ORDER_HANDLER_WINDOW_CALL, (data) => {
-          const order = readPlainOrder(data);
-          if (order !== null) this.handleOrder(order, null);
-        });
-        this.windowCalls = calls;
-      }
+      const calls = this.services.get('ui:detachService');
+      calls.callHandlerAdd(ORDER_HANDLER_WINDOW_CALL, (data) => {
+        const order = readPlainOrder(data);
+        if (order !== null) this.handleOrder(order, null);
+      });
+      this.windowCalls = calls;
     }
   }
 
@@ -225,8 +222,8 @@ export class ForexPopupCallerAfterTradeService {
     if (order.isFromDetachMode === true && this.isMainWindow()) {
       if (original !== null) {
         this.services
-          .find('ui:detachService')
-          ?.callSend(ORDER_HANDLER_WINDOW_CALL, toPlainOrder(original));
+          .get('ui:detachService')
+          .callSend(ORDER_HANDLER_WINDOW_CALL, toPlainOrder(original));
       }
       return;
     }

@@ -91,8 +91,9 @@ function window(windows?: FakeWindows) {
   const settings = new FakeSettings();
   fakeService(services, 'api:forexQuoteService', quotes);
   fakeService(services, 'api:settingsService', settings);
-  const detach = windows?.link();
-  if (detach !== undefined) fakeService(services, 'ui:detachService', detach);
+  // A window of its own when the test links none.
+  const detach = (windows ?? new FakeWindows()).link();
+  fakeService(services, 'ui:detachService', detach);
   registerDefaultSltpServices(services);
   const sltp = services.get('api:sltpService');
   const heard: [string, SltpEntry][] = [];
@@ -233,7 +234,7 @@ describe('SltpService', () => {
       const w = window(new FakeWindows());
       w.sltp.setSl(KEY, pips);
       w.sltp.setTp(KEY, pips);
-      expect([w.heard, w.settings.saves, w.detach!.sent]).toEqual([[], [], []]);
+      expect([w.heard, w.settings.saves, w.detach.sent]).toEqual([[], [], []]);
     });
 
     it('reading an unknown instrument creates an entry that the next save stores', () => {
@@ -285,16 +286,16 @@ describe('SltpService', () => {
         (detached.sltp[name] as (key: string, v: unknown) => void)(KEY, value);
         expect(main.heard).toEqual([[KEY, entry]]);
         expect(detached.heard).toEqual([[KEY, entry]]);
-        expect(detached.detach!.sent).toEqual([[call, KEY, value]]);
+        expect(detached.detach.sent).toEqual([[call, KEY, value]]);
         // The main window forwards it back once; the detached window finds it equal and stops.
-        expect(main.detach!.sent).toEqual([[call, KEY, value]]);
+        expect(main.detach.sent).toEqual([[call, KEY, value]]);
       },
     );
 
     it('ignores window calls with values of the wrong kind', () => {
       const { main, detached } = twoWindows();
-      detached.detach!.callSend(SltpWindowCall.SET_SL, KEY, '5');
-      detached.detach!.callSend(SltpWindowCall.SET_ENABLED, 7, true);
+      detached.detach.callSend(SltpWindowCall.SET_SL, KEY, '5');
+      detached.detach.callSend(SltpWindowCall.SET_ENABLED, 7, true);
       expect(main.heard).toEqual([]);
     });
   });

@@ -69,17 +69,15 @@ export class SltpService {
       .get('api:forexQuoteService')
       .loadAllQuotesLight((event: DataEventValue) => this.takeSavedTable(event));
     const detach = this.windowCalls();
-    if (detach !== undefined) {
-      detach.callHandlerAdd(SltpWindowCall.SET_ENABLED, (key, value) => {
-        if (typeof key === 'string' && typeof value === 'boolean') this.setEnabled(key, value);
-      });
-      detach.callHandlerAdd(SltpWindowCall.SET_SL, (key, value) => {
-        if (typeof key === 'string' && typeof value === 'number') this.setSl(key, value);
-      });
-      detach.callHandlerAdd(SltpWindowCall.SET_TP, (key, value) => {
-        if (typeof key === 'string' && typeof value === 'number') this.setTp(key, value);
-      });
-    }
+    detach.callHandlerAdd(SltpWindowCall.SET_ENABLED, (key, value) => {
+      if (typeof key === 'string' && typeof value === 'boolean') this.setEnabled(key, value);
+    });
+    detach.callHandlerAdd(SltpWindowCall.SET_SL, (key, value) => {
+      if (typeof key === 'string' && typeof value === 'number') this.setSl(key, value);
+    });
+    detach.callHandlerAdd(SltpWindowCall.SET_TP, (key, value) => {
+      if (typeof key === 'string' && typeof value === 'number') this.setTp(key, value);
+    });
   }
 
   getEnabled(symbolKey: string): boolean {
@@ -154,7 +152,7 @@ export class SltpService {
   private changed(symbolKey: string, entry: SltpEntry, call: string, value: unknown): void {
     this.changes.dispatch(symbolKey, entry);
     this.save();
-    this.windowCalls()?.callSend(call, symbolKey, value);
+    this.windowCalls().callSend(call, symbolKey, value);
   }
 
   private takeSavedTable(event: DataEventValue): void {
@@ -222,8 +220,8 @@ export class SltpService {
       .setAccountValue(SettingsTypeAccount.SYMBOLS_SLTP, stored);
   }
 
-  /** The links to the user's other windows; a page without them keeps its defaults to itself. */
+  /** The links to the user's other windows, which keep the same defaults. */
   private windowCalls() {
-    return this.services.find('ui:detachService');
+    return this.services.get('ui:detachService');
   }
 }
