@@ -42,21 +42,19 @@ function orderService(trading: TradingPage) {
 function buy(trading: TradingPage, volume: number, uiTrackingId: string): Order | null {
   const { name, assetClass, quoteId } = trading.instrument;
   const tick = trading.tick();
-  return orderService(trading).openTradeBuy(
-    name,
+  return orderService(trading).openTradeBuy({
+    symbol: name,
     assetClass,
     quoteId,
-    tick.ask,
+    price: tick.ask,
     volume,
-    2,
-    0,
-    0,
-    0,
-    tick.timestamp,
-    null,
-    null,
+    precision: 2,
+    sl: 0,
+    tp: 0,
+    offset: 0,
+    priceTimestamp: tick.timestamp,
     uiTrackingId,
-  );
+  });
 }
 
 /** Sends the order and waits for it to complete ACCEPTED; gives back the server's order id. */
@@ -151,7 +149,7 @@ describe('trading against the demo broker', () => {
 
     const sl = roundPrice(position.marketPrice * 0.9);
     let since = trading.trades.events.length;
-    await accepted(trading, orderService(trading).modifyPosition(position, null, sl));
+    await accepted(trading, orderService(trading).modifyPosition(position, { sl }));
     await until('the position with its stop-loss', () =>
       trading.trades.events
         .slice(since)
@@ -164,7 +162,10 @@ describe('trading against the demo broker', () => {
     expect(trading.trades.openOf(orderId)).toMatchObject({ sl, volume: 0.02 });
 
     since = trading.trades.events.length;
-    const halfId = await accepted(trading, orderService(trading).closeTrade(position, null, 0.01));
+    const halfId = await accepted(
+      trading,
+      orderService(trading).closeTrade(position, { volume: 0.01 }),
+    );
     await until('half of the position', () => trading.trades.openOf(orderId)?.volume === 0.01);
     expect(trading.trades.heard(DataEvent.UPDATED, positionId, since)).toBe(true);
     expect(trading.trades.openOf(orderId)).toMatchObject({ positionId: position.positionId, sl });
@@ -200,23 +201,21 @@ describe('trading against the demo broker', () => {
     const limit = roundPrice(tick.ask * 0.97);
     const orderId = await accepted(
       trading,
-      orderService(trading).openPending(
-        name,
+      orderService(trading).openPending({
+        symbol: name,
         assetClass,
         quoteId,
-        TradeSide.BUY,
-        TradeType.LIMIT,
-        limit,
-        0.01,
-        2,
-        0,
-        0,
-        null,
-        tick.timestamp,
-        null,
-        null,
-        'it-pending',
-      ),
+        side: TradeSide.BUY,
+        tradeType: TradeType.LIMIT,
+        price: limit,
+        volume: 0.01,
+        precision: 2,
+        sl: 0,
+        tp: 0,
+        expiration: null,
+        priceTimestamp: tick.timestamp,
+        uiTrackingId: 'it-pending',
+      }),
     );
     await until('the pending order', () => trading.trades.pendingOf(orderId) !== undefined);
     expect(trading.trades.pendingOf(orderId)).toMatchObject({

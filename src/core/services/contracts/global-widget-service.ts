@@ -11,7 +11,7 @@ export interface WidgetConfig {
   readonly accessCode?: unknown;
 }
 
-/** The bridge between a widget and the page that hosts it. */
+/** The bridge between a widget and the page that embeds it. */
 export interface WidgetService {
   /** The account and access code the host page hands the widget's login; null when it gives none. */
   getWidgetConfig(): WidgetConfig | null;
@@ -19,4 +19,9 @@ export interface WidgetService {
   modifySettingsUserData(userData: Record<string, unknown>): void;
   /** Lets the host page change the account document the settings store has just loaded, in place. */
   modifySettingsAccountData(accountData: Record<string, unknown>): void;
+  /**
+   * Tells the embedding page of a click on one of the widget's elements (the module and the
+   * element clicked); one-click trading hands its clicks over this way instead of trading.
+   */
+  click(module: string, element: string): void;
 }

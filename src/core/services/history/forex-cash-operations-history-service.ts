@@ -4,8 +4,8 @@ import { PopupsType } from '../../constants/popups-type';
 import { XCashOperation, type XCashOperationElement } from '../../model/x-cash-operation';
 import type { PushOwner } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
-import { hasLightSymbol, openLimitPopup } from './history-neighbours';
 import {
+  openLimitPopup,
   pageHistoryStream,
   passOnNewOrChanged,
   replyList,
@@ -108,7 +108,10 @@ export class ForexCashOperationsHistoryService implements PushOwner {
 
   private build(element: Record<string, unknown>): XCashOperation {
     const operation = new XCashOperation(element as unknown as XCashOperationElement);
-    if (!hasLightSymbol(this.services, operation.symbolKey)) {
+    // An instrument dropped from the offer is not in the light instrument list.
+    if (
+      this.services.get('api:forexSymbolService').getValueLight(operation.symbolKey) === undefined
+    ) {
       operation.isInOffer = false;
     }
     return operation;

@@ -7,8 +7,8 @@ import { OrdersHistoryUtils } from '../../utils/orders-history-utils';
 import { TradeUtils } from '../../utils/trade-utils';
 import type { PushOwner } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
-import { hasLightSymbol, openLimitPopup, translations } from './history-neighbours';
 import {
+  openLimitPopup,
   pageHistoryStream,
   passOnNewOrChanged,
   replyList,
@@ -110,7 +110,8 @@ export class ForexOrdersHistoryService implements PushOwner {
 
   private build(element: Record<string, unknown>): XOrderBO {
     const order = new XOrderBO(element as unknown as XOrderBOElement);
-    if (!hasLightSymbol(this.services, order.symbolKey)) {
+    // An instrument dropped from the offer is not in the light instrument list.
+    if (this.services.get('api:forexSymbolService').getValueLight(order.symbolKey) === undefined) {
       order.isInOffer = false;
     }
     if (VALUED_CLASSES.has(order.assetClassId)) {
@@ -120,19 +121,17 @@ export class ForexOrdersHistoryService implements PushOwner {
       order.orderValue = null;
       order.marginDisplay = order.margin;
     }
-    const i18n = translations(this.services);
-    if (i18n !== null) {
-      order.statusTranslated =
-        order.statusId === undefined
-          ? ''
-          : OrdersHistoryUtils.getOrderStatusTypeTranslatedLabel(i18n, order.statusId);
-      order.orderTypeTranslated = TradeUtils.getOrderTypeTranslationLabel(
-        i18n,
-        Number(order.side),
-        Number(order.orderTypeId),
-        order.activationPrice,
-      );
-    }
+    const i18n = this.services.get('ui:i18nService');
+    order.statusTranslated =
+      order.statusId === undefined
+        ? ''
+        : OrdersHistoryUtils.getOrderStatusTypeTranslatedLabel(i18n, order.statusId);
+    order.orderTypeTranslated = TradeUtils.getOrderTypeTranslationLabel(
+      i18n,
+      Number(order.side),
+      Number(order.orderTypeId),
+      order.activationPrice,
+    );
     order.statusDetailDisplay = shownOrNone(order.statusDetail);
     order.positionIdDispaly = shownOrNone(order.positionId);
     order.executedDatetimeDisplay = shownOrNone(order.executedDatetime);

@@ -41,7 +41,7 @@ export class ForexReportService implements PushOwner {
       return;
     }
     this.initialised = true;
-    if (this.services.has('global:appValues') && this.services.get('global:appValues').widgetMode) {
+    if (this.services.get('global:appValues').widgetMode) {
       return;
     }
     this.services.get('api:sessionService').subscribeStatus((status: string) => {

@@ -1,19 +1,15 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { PopupsType } from '../../constants/popups-type';
+import type { XCFDSymbol } from '../../model/x-cfd-symbol';
 import { XClosedPosition, type XClosedPositionElement } from '../../model/x-closed-position';
 import { ForexCalculationUtils } from '../../utils/forex-calculation-utils';
 import type { FailHandler, SuccessHandler } from '../api/api-request';
 import type { PushOwner } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import {
-  historySymbols,
-  lightQuotes,
-  openLimitPopup,
-  type HistorySymbol,
-} from './history-neighbours';
-import {
   objectMember,
+  openLimitPopup,
   pageHistoryStream,
   pushedRow,
   replyList,
@@ -130,7 +126,7 @@ export class ForexTradesHistoryService implements PushOwner {
     }
     const position = this.build(element);
     const description = element['description'];
-    const held = historySymbols(this.services)?.getValue(position.symbolKey) !== undefined;
+    const held = this.symbols().getValue(position.symbolKey) !== undefined;
     if (held && typeof description === 'string' && description !== '') {
       this.stream.dispatch(DataEvent.NEW, [position]);
       return;
@@ -145,8 +141,8 @@ export class ForexTradesHistoryService implements PushOwner {
   private build(element: Record<string, unknown>): XClosedPosition {
     const position = new XClosedPosition(element as unknown as XClosedPositionElement);
     position.isInOffer =
-      lightQuotes(this.services)?.getQuoteLight(position.symbolKey) !== undefined;
-    const symbol = historySymbols(this.services)?.getValue(position.symbolKey);
+      this.services.get('api:forexQuoteService').getQuoteLight(position.symbolKey) !== undefined;
+    const symbol = this.symbols().getValue(position.symbolKey);
     if (symbol !== undefined) {
       setPipsProfit(position, symbol.pipsPrecision);
     }
@@ -155,14 +151,13 @@ export class ForexTradesHistoryService implements PushOwner {
 
   /** Asks once for the instruments of the positions, fills what they tell, then calls `done`. */
   private complete(positions: readonly XClosedPosition[], done: () => void): void {
-    const symbols = historySymbols(this.services);
-    if (symbols === null || positions.length === 0) {
+    if (positions.length === 0) {
       done();
       return;
     }
     const keys = [...new Set(positions.map((position) => position.symbolKey))];
-    symbols.loadCustomizedSymbols(keys, SYMBOL_FIELDS, (answered) => {
-      const byKey = new Map<string, HistorySymbol>();
+    this.symbols().loadCustomizedSymbols(keys, SYMBOL_FIELDS, (answered) => {
+      const byKey = new Map<string, XCFDSymbol>();
       for (const symbol of answered) {
         byKey.set(symbol.key, symbol);
       }
@@ -182,6 +177,10 @@ export class ForexTradesHistoryService implements PushOwner {
       }
       done();
     });
+  }
+
+  private symbols() {
+    return this.services.get('api:forexSymbolService');
   }
 
   private api() {

@@ -186,3 +186,13 @@ export function replyList(entry: unknown, holder: string, list: string): Record<
       item !== null && typeof item === 'object' && !Array.isArray(item),
   );
 }
+
+/** A notice that the chosen range was too much for the server: shown, with the backdrop. */
+export function openLimitPopup(
+  services: ServiceContainer,
+  id: string,
+  template: string,
+  content?: object,
+): void {
+  services.get('ui:popupsService').addPopup(id, true, true, template, content);
+}

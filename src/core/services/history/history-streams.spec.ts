@@ -3,7 +3,6 @@ import { DataEvent } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { SessionStatus } from '../../constants/session-status';
 import { XModelRowState } from '../../constants/x-model-row-state';
-import { AppValues } from '../global/app-values';
 import { logLines, marketBed, recorder } from '../market/testing/market-test-bed';
 import { CountingPushOwner } from '../stand-ins/counting-push-owner';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
@@ -116,14 +115,10 @@ describe('history services registration', () => {
     ['api:forexReportService', ForexReportService],
   ] as const;
 
-  it.each([
-    ['before the stand-ins', false],
-    ['after the stand-ins', true],
-  ])('takes the push-owner names when registered %s', (_when, standInsFirst) => {
+  it('holds the push-owner names, which the stand-ins registered after leave to it', () => {
     const bed = marketBed(new FakeHistoryApi());
-    if (standInsFirst) registerStandIns(bed.services);
     registerHistoryServices(bed.services);
-    if (!standInsFirst) registerStandIns(bed.services);
+    registerStandIns(bed.services);
     for (const [name, type] of OWNERS) {
       const service = bed.services.get(name);
       expect(service).toBeInstanceOf(type);
@@ -295,9 +290,7 @@ describe('ForexReportService', () => {
     ['in widget mode', true, [], 1],
   ])('renews after a reconnection only once started, %s', (_mode, widget, names, sends) => {
     const bed = historyBed();
-    const values = new AppValues();
-    values.widgetMode = widget;
-    bed.services.registerInstance('global:appValues', values);
+    bed.appValues.widgetMode = widget;
     const reports = bed.services.get('api:forexReportService');
     reports.subscribeReport(recorder(), 'export');
     bed.session.reconnect();

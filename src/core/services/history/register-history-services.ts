@@ -7,18 +7,17 @@ import { ForexReportService } from './forex-report-service';
 import { ForexTradesHistoryService } from './forex-trades-history-service';
 
 /**
- * Registers the history services. The four that own pushed rows replace whatever holds their
- * names, so that they take over from the stand-ins in either order; so do the other two, which
- * keeps a second call harmless.
+ * Registers the history services; the first four own pushed rows and are registered under the
+ * names those rows are routed to.
  */
 export function registerHistoryServices(services: ServiceContainer): void {
-  services.replace('api:forexTradesHistoryService', (s) => new ForexTradesHistoryService(s));
-  services.replace(
+  services.register('api:forexTradesHistoryService', (s) => new ForexTradesHistoryService(s));
+  services.register(
     'api:forexCashOperationsHistoryService',
     (s) => new ForexCashOperationsHistoryService(s),
   );
-  services.replace('api:forexOrdersHistoryService', (s) => new ForexOrdersHistoryService(s));
-  services.replace('api:forexReportService', (s) => new ForexReportService(s));
-  services.replace('api:forexExecutionBriefsService', (s) => new ForexExecutionBriefsService(s));
-  services.replace('api:forexLedgersForPositions', (s) => new ForexLedgersForPositions(s));
+  services.register('api:forexOrdersHistoryService', (s) => new ForexOrdersHistoryService(s));
+  services.register('api:forexReportService', (s) => new ForexReportService(s));
+  services.register('api:forexExecutionBriefsService', (s) => new ForexExecutionBriefsService(s));
+  services.register('api:forexLedgersForPositions', (s) => new ForexLedgersForPositions(s));
 }

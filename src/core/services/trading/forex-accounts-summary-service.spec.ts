@@ -7,8 +7,8 @@ import type { AccountSummary } from '../../model/account-summary';
 import { WTAccountID } from '../../model/wt-account-id';
 import type { AddressedAccount } from '../api/forex-api-service';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { elementsReply, logLines, marketBed, recorder } from '../market/testing/market-test-bed';
+import { fakeService } from '../testing/fake-service';
 import { ACCOUNTS_SUMMARY_POLL_MS } from './forex-accounts-summary-service';
 import { registerAccountInfoServices } from './register-account-info-services';
 import { registerAccountStateServices } from './register-account-state-services';
@@ -89,9 +89,9 @@ const told = (screen: { seen: unknown[] }) => screen.seen;
 
 function setUp(current: Account, accounts: readonly Account[]) {
   const bed = marketBed(new FakeAccountsApi());
-  registerUntypedInstance(bed.services, 'api:sessionApiService', {
+  fakeService(bed.services, 'api:sessionApiService', {
     getCurrentAccount: () => current,
-    findAllAccountsByEndpointType: (type: string) =>
+    findAllAccountsByEndpointType: (type) =>
       [current, ...accounts].filter((one) => one.endpointType === type),
   });
   registerAccountStateServices(bed.services);

@@ -10,20 +10,23 @@ import { Account } from '../../model/account';
 import { ForexQuote } from '../../model/forex-quote';
 import { WTAccountID } from '../../model/wt-account-id';
 import { XCFDSymbol } from '../../model/x-cfd-symbol';
+import { XCFDTrade } from '../../model/x-cfd-trade';
 import { XCFDTick } from '../../model/x-cfd-tick';
 import { XStepRule } from '../../model/x-step-rule';
 import { FakeRandom } from '../../testing/fake-clock';
 import { createUidGenerator } from '../../utils/uid-utils';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { AppValues } from '../global/app-values';
 import { logLines, marketContainer } from '../market/testing/market-test-bed';
+import { fakeService } from '../testing/fake-service';
 import {
   ACTIVATE_ACCOUNT_POPUP_ID,
   CONFIRM_OPEN_TRADE_POPUP_ID,
   ClickAndTradeText,
   ForexClickAndTradeService,
   type ClickAndTradeGa,
+  type InstantTrade,
 } from './forex-click-and-trade-service';
+import type { MarketOrder } from './forex-order-service';
 
 const PRICE_TIME = 1_766_999_999_000;
 const GA: ClickAndTradeGa = { module: 'marketWatch', event: 'clickAndTrade' };
@@ -78,7 +81,7 @@ interface BedOptions {
 
 function bed(options: BedOptions = {}) {
   const { services, clock, logs } = marketContainer();
-  const orders: unknown[][] = [];
+  const orders: ['buy' | 'sell', MarketOrder][] = [];
   const popups: [id: string, template: string, content: unknown][] = [];
   const events: unknown[][] = [];
   const widgetClicks: unknown[][] = [];
@@ -87,48 +90,50 @@ function bed(options: BedOptions = {}) {
   appValues.widgetMode = options.widgetMode === true;
   services.registerInstance('global:appValues', appValues);
   services.registerInstance('platform:random', new FakeRandom(0.5));
-  registerUntypedInstance(services, 'api:sessionApiService', {
+  fakeService(services, 'api:sessionApiService', {
     getCurrentAccount: () => options.account ?? new Account(new WTAccountID(), 'demo-1'),
   });
-  registerUntypedInstance(services, 'api:forexOrderService', {
-    openTradeBuy: (...args: unknown[]) => orders.push(['buy', ...args]),
-    openTradeSell: (...args: unknown[]) => orders.push(['sell', ...args]),
+  fakeService(services, 'api:forexOrderService', {
+    openTradeBuy: (order) => {
+      orders.push(['buy', order]);
+      return null;
+    },
+    openTradeSell: (order) => {
+      orders.push(['sell', order]);
+      return null;
+    },
   });
-  registerUntypedInstance(services, 'api:sltpService', {
+  fakeService(services, 'api:sltpService', {
     getEnabled: () => enabled,
     getSl: () => sl,
     getTp: () => tp,
   });
-  registerUntypedInstance(services, 'api:settingsService', {
-    getUserValue: (path: string) =>
+  fakeService(services, 'api:settingsService', {
+    getUserValue: (path) =>
       path === SettingsTypeUser.CONFIRM_TRADE ? options.confirmTrade === true : null,
   });
-  registerUntypedInstance(services, 'ui:popupsService', {
-    addPopup: (
-      id: string,
-      shown: boolean,
-      backdrop: boolean,
-      template: string,
-      content: unknown,
-    ) => {
+  fakeService(services, 'ui:popupsService', {
+    addPopup: (id, shown, backdrop, template, content) => {
       expect([shown, backdrop]).toEqual([true, true]);
       popups.push([id, template, content]);
     },
   });
-  registerUntypedInstance(services, 'global:gaService', {
-    trackEvent: (...args: unknown[]) => events.push(args),
+  fakeService(services, 'global:gaService', {
+    trackEvent: (...args) => void events.push(args),
   });
-  registerUntypedInstance(services, 'global:widgetService', {
-    click: (...args: unknown[]) => widgetClicks.push(args),
+  fakeService(services, 'global:widgetService', {
+    click: (...args) => void widgetClicks.push(args),
   });
-  registerUntypedInstance(services, 'ui:i18nService', {
-    getString: (key: string) => `T(${key})`,
+  fakeService(services, 'ui:i18nService', {
+    getString: (key) => `T(${key})`,
   });
-  registerUntypedInstance(services, 'api:forexOpenTradeService', {
+  fakeService(services, 'api:forexOpenTradeService', {
     getOpenTradesBySymbol: () =>
       options.openPositions === undefined
         ? null
-        : new Map(Array.from({ length: options.openPositions }, (_, i) => [`${i}`, {}])),
+        : new Map(
+            Array.from({ length: options.openPositions }, (_, i) => [`${i}`, new XCFDTrade({})]),
+          ),
   });
   const uids = createUidGenerator(clock);
   const service = new ForexClickAndTradeService(services, uids);
@@ -138,13 +143,23 @@ function bed(options: BedOptions = {}) {
   return { service, orders, popups, events, labels, widgetClicks, logs, firstId };
 }
 
+/** A valid click of 0.1 without an amount, tracked under GA. */
+const tracked = (quote: ForexQuote): InstantTrade => ({
+  volumeValid: true,
+  quote,
+  volume: 0.1,
+  amount: null,
+  ga: GA,
+});
+
 const clickLines = (b: ReturnType<typeof bed>) =>
   logLines(b.logs).filter((line) => line.startsWith('click | '));
 
 describe('ForexClickAndTradeService refusals', () => {
   it('writes the session type and the parameters of a click in pre-opening', () => {
     const b = bed();
-    b.service.instantBuy(true, quoteOf({ sessionType: SymbolSessionType.PRE_OPEN }), 0.1, null, GA);
+    const quote = quoteOf({ sessionType: SymbolSessionType.PRE_OPEN });
+    b.service.instantBuy({ volumeValid: true, quote, volume: 0.1, amount: null, ga: GA });
     expect(b.orders).toEqual([]);
     expect(clickLines(b)).toEqual([
       'click | trades | clickAndTradePanel | buy | session not open | ' +
@@ -161,11 +176,11 @@ describe('ForexClickAndTradeService refusals', () => {
   const buy =
     (spec: QuoteSpec, volumeValid = true): Click =>
     (b, ga) =>
-      b.service.instantBuy(volumeValid, quoteOf(spec), 0.1, undefined, ga);
+      b.service.instantBuy({ volumeValid, quote: quoteOf(spec), volume: 0.1, ga });
   const sell =
     (spec: QuoteSpec, sellAvailable = true, volumeValid = true): Click =>
     (b, ga) =>
-      b.service.instantSell(sellAvailable, volumeValid, quoteOf(spec), 0.1, undefined, ga);
+      b.service.instantSell({ sellAvailable, volumeValid, quote: quoteOf(spec), volume: 0.1, ga });
 
   it.each([
     [
@@ -210,7 +225,12 @@ describe('ForexClickAndTradeService refusals', () => {
 
   it('sends no analytics event without a descriptor, and still writes the click line', () => {
     const b = bed();
-    b.service.instantSell(true, true, quoteOf({ sessionType: SymbolSessionType.CLOSED }), 0.1);
+    b.service.instantSell({
+      sellAvailable: true,
+      volumeValid: true,
+      quote: quoteOf({ sessionType: SymbolSessionType.CLOSED }),
+      volume: 0.1,
+    });
     expect(b.events).toEqual([]);
     expect(clickLines(b)).toHaveLength(1);
     expect(clickLines(b)[0]).toContain('| sell | session not open |');
@@ -218,8 +238,8 @@ describe('ForexClickAndTradeService refusals', () => {
 
   it('asks a shell account to activate and does nothing else', () => {
     const b = bed({ account: new Account(new WTAccountID(), 'real-demo') });
-    b.service.instantBuy(true, quoteOf(), 0.1, null, GA);
-    b.service.instantSell(true, true, quoteOf(), 0.1, null, GA);
+    b.service.instantBuy(tracked(quoteOf()));
+    b.service.instantSell({ ...tracked(quoteOf()), sellAvailable: true });
     const activate = [ACTIVATE_ACCOUNT_POPUP_ID, PopupsType.POPUP_ACTIVATE_ACCOUNT, undefined];
     expect(b.popups).toEqual([activate, activate]);
     expect(b.orders).toEqual([]);
@@ -229,13 +249,13 @@ describe('ForexClickAndTradeService refusals', () => {
 
   it('in widget mode only tells the embedding page of a click from a tile with a descriptor', () => {
     const b = bed({ widgetMode: true });
-    b.service.instantBuy(true, quoteOf(), 0.1, null, GA);
+    b.service.instantBuy(tracked(quoteOf()));
     expect(b.widgetClicks).toEqual([[GA.module, 'clickAndTradePanel']]);
     expect(b.orders).toEqual([]);
     expect(b.events).toEqual([]);
     expect(clickLines(b)).toEqual([]);
 
-    b.service.instantBuy(true, quoteOf(), 0.1);
+    b.service.instantBuy({ volumeValid: true, quote: quoteOf(), volume: 0.1 });
     expect(b.orders).toHaveLength(1);
     expect(b.widgetClicks).toHaveLength(1);
   });
@@ -273,26 +293,23 @@ describe('ForexClickAndTradeService orders', () => {
     (_name, side, spec, sltp, price, sl, tp) => {
       const b = bed({ sltp });
       const quote = quoteOf(spec);
-      if (side === 'buy') b.service.instantBuy(true, quote, 0.1, null, GA);
-      else b.service.instantSell(true, true, quote, 0.1, null, GA);
+      if (side === 'buy') b.service.instantBuy(tracked(quote));
+      else b.service.instantSell({ ...tracked(quote), sellAvailable: true });
       expect(b.orders).toHaveLength(1);
-      const [sentSide, ...args] = b.orders[0]!;
+      const [sentSide, order] = b.orders[0]!;
       expect(sentSide).toBe(side);
-      expect(args).toEqual([
-        'EURUSD',
-        AssetClass.FX,
-        7,
+      expect(order).toEqual({
+        symbol: 'EURUSD',
+        assetClass: AssetClass.FX,
+        quoteId: 7,
         price,
-        0.1,
-        5,
+        volume: 0.1,
+        precision: 5,
         sl,
         tp,
-        undefined,
-        PRICE_TIME,
-        undefined,
-        undefined,
-        b.firstId,
-      ]);
+        priceTimestamp: PRICE_TIME,
+        uiTrackingId: b.firstId,
+      });
       expect(clickLines(b)).toEqual([
         `click | trades | clickAndTradePanel | ${side} | uiTrackingId=${b.firstId} | ` +
           `params={"symbolKey":"1_EURUSD_7","volume":0.1,"amount":null,"price":${price}}`,
@@ -302,8 +319,9 @@ describe('ForexClickAndTradeService orders', () => {
 
   it("rounds the volume to the instrument's volume precision", () => {
     const b = bed();
-    b.service.instantBuy(true, quoteOf({ volumePrecision: 2 }), 0.125, null, null);
-    expect(b.orders[0]![5]).toBe(0.13);
+    const quote = quoteOf({ volumePrecision: 2 });
+    b.service.instantBuy({ volumeValid: true, quote, volume: 0.125, amount: null, ga: null });
+    expect(b.orders[0]![1].volume).toBe(0.13);
   });
 });
 
@@ -359,7 +377,7 @@ describe('ForexClickAndTradeService confirmation dialog', () => {
     'opens for %s',
     (_name, spec, options, sltp, amount, expected) => {
       const b = bed({ ...options, sltp });
-      b.service.instantBuy(true, quoteOf(spec), 0.1, amount, GA);
+      b.service.instantBuy({ ...tracked(quoteOf(spec)), amount });
       expect(b.orders).toEqual([]);
       expect(b.popups).toEqual([
         [
@@ -373,7 +391,10 @@ describe('ForexClickAndTradeService confirmation dialog', () => {
 
   it('carries the side of a SELL', () => {
     const b = bed();
-    b.service.instantSell(true, true, quoteOf({ assetClass: AssetClass.STC }), 0.1, null, GA);
+    b.service.instantSell({
+      ...tracked(quoteOf({ assetClass: AssetClass.STC })),
+      sellAvailable: true,
+    });
     expect(b.popups[0]![2]).toMatchObject({ side: TradeSide.SELL });
   });
 });

@@ -8,14 +8,12 @@ import { TradeInputType } from '../../constants/trade-input-type';
 import { TradeLogTags } from '../../constants/trade-log-tags';
 import { TradeSide, type TradeSideValue } from '../../constants/trade-side';
 import type { ForexQuote } from '../../model/forex-quote';
-import type { RandomSource } from '../../platform/clock';
 import { ForexCalculationUtils } from '../../utils/forex-calculation-utils';
 import { NumberUtils } from '../../utils/number-utils';
 import { TradeUtils } from '../../utils/trade-utils';
 import { UIDUtils, type UidGenerator } from '../../utils/uid-utils';
-import { findService } from '../api/neighbour-services';
-import { popupsStack, type PopupsStack } from '../popups-stack';
 import type { ServiceContainer } from '../service-container';
+import type { MarketOrder } from './forex-order-service';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -51,54 +49,6 @@ export const ACTIVATE_ACCOUNT_POPUP_ID = 'popupActivateAccount';
 const PANEL = 'clickAndTradePanel';
 const GA_ACTION = 'Click and Trade';
 
-/** The market-order operations of 'api:forexOrderService' used here. */
-type OpenTrade = (
-  symbol: string | undefined,
-  assetClass: number | undefined,
-  quoteId: number | undefined,
-  price: number | undefined,
-  volume: number,
-  precision: number | undefined,
-  sl: number,
-  tp: number,
-  offset: number | null | undefined,
-  priceTimestamp: number | undefined,
-  callingElement: number | null | undefined,
-  gaEventData: unknown,
-  uiTrackingId: string,
-) => unknown;
-
-interface OrderSender {
-  openTradeBuy: OpenTrade;
-  openTradeSell: OpenTrade;
-}
-
-interface OpenPositions {
-  getOpenTradesBySymbol(symbolKey: string): ReadonlyMap<string, unknown> | null;
-}
-
-interface SltpDefaults {
-  getEnabled(symbolKey: string): boolean;
-  getSl(symbolKey: string): number;
-  getTp(symbolKey: string): number;
-}
-
-interface ClickLog {
-  logClick(...parts: unknown[]): void;
-}
-
-interface EventTracker {
-  trackEvent(moduleId: string, category: string, action: string, label?: string): void;
-}
-
-interface WidgetHost {
-  click?(module: string, element: string): void;
-}
-
-interface Translations {
-  getString(key: string): string;
-}
-
 /** The symbol fields read here; a light symbol lacks most of them. */
 interface SymbolView {
   readonly sessionType?: number;
@@ -117,14 +67,23 @@ interface Side {
   readonly insufficientLiquidity: boolean;
 }
 
-/** The arguments of `instantBuy`, and of `instantSell` after its own first one. */
-type InstantTradeArguments = [
-  volumeValid: boolean,
-  quote: ForexQuote,
-  volume: number,
-  amount?: number | null,
-  ga?: ClickAndTradeGa | null,
-];
+/** One click on a tile's buy or sell button. */
+export interface InstantTrade {
+  readonly quote: ForexQuote;
+  readonly volume: number;
+  /** The tile's verdict on the volume entered; an invalid one is logged but not sent. */
+  readonly volumeValid: boolean;
+  /** The amount entered in place of a volume, if any. */
+  readonly amount?: number | null;
+  /** The tile's analytics descriptor; none for a click that is not tracked. */
+  readonly ga?: ClickAndTradeGa | null;
+}
+
+/** A click on sell also carries the tile's verdict on selling. */
+export interface InstantSell extends InstantTrade {
+  /** That the volume does not exceed what can be sold. */
+  readonly sellAvailable: boolean;
+}
 
 function sideOf(side: TradeSideValue, quote: ForexQuote): Side {
   const buy = side === TradeSide.BUY;
@@ -162,13 +121,12 @@ export class ForexClickAndTradeService {
     private readonly uids: UidGenerator = UIDUtils,
   ) {}
 
-  instantBuy(...args: InstantTradeArguments): void {
-    this.instantTrade(true, sideOf(TradeSide.BUY, args[1]), ...args);
+  instantBuy(click: InstantTrade): void {
+    this.instantTrade(sideOf(TradeSide.BUY, click.quote), { ...click, sellAvailable: true });
   }
 
-  /** `sellAvailable`: the tile's verdict that the volume does not exceed what can be sold. */
-  instantSell(sellAvailable: boolean, ...args: InstantTradeArguments): void {
-    this.instantTrade(sellAvailable, sideOf(TradeSide.SELL, args[1]), ...args);
+  instantSell(click: InstantSell): void {
+    this.instantTrade(sideOf(TradeSide.SELL, click.quote), click);
   }
 
   getClickAndTradeTitles(
@@ -200,21 +158,11 @@ export class ForexClickAndTradeService {
     return titles;
   }
 
-  private instantTrade(
-    sellAvailable: boolean,
-    side: Side,
-    volumeValid: boolean,
-    quote: ForexQuote,
-    volume: number,
-    amount?: number | null,
-    ga?: ClickAndTradeGa | null,
-  ): void {
-    const session = findService<{ getCurrentAccount(): { isShellAccount(): boolean } | null }>(
-      this.services,
-      'api:sessionApiService',
-    );
-    if (session?.getCurrentAccount()?.isShellAccount() === true) {
-      this.popups()?.addPopup(
+  private instantTrade(side: Side, click: InstantSell): void {
+    const { quote, volume, amount } = click;
+    const account = this.services.get('api:sessionApiService').getCurrentAccount();
+    if (account?.isShellAccount() === true) {
+      this.popups().addPopup(
         ACTIVATE_ACCOUNT_POPUP_ID,
         true,
         true,
@@ -223,22 +171,16 @@ export class ForexClickAndTradeService {
       return;
     }
     const uiTrackingId = this.uids.generateUID();
-    const descriptor = ga ?? null;
+    const descriptor = click.ga ?? null;
     if (this.isWidgetMode() && descriptor !== null) {
-      findService<WidgetHost>(this.services, 'global:widgetService')?.click?.(
-        descriptor.module,
-        PANEL,
-      );
+      this.services.get('global:widgetService').click(descriptor.module, PANEL);
       return;
     }
     const track = (label: string) => {
       if (descriptor !== null) {
-        findService<EventTracker>(this.services, 'global:gaService')?.trackEvent(
-          descriptor.module,
-          descriptor.event,
-          GA_ACTION,
-          label,
-        );
+        this.services
+          .get('global:gaService')
+          .trackEvent(descriptor.module, descriptor.event, GA_ACTION, label);
       }
     };
     if (side.side === TradeSide.BUY) {
@@ -265,7 +207,7 @@ export class ForexClickAndTradeService {
       return;
     }
     if (side.side === TradeSide.SELL) {
-      if (!sellAvailable) {
+      if (!click.sellAvailable) {
         track(`${side.label}/STC volume`);
         this.logClick(side.word, 'volume is too big for STC sell', idPart, paramsPart);
         return;
@@ -273,7 +215,7 @@ export class ForexClickAndTradeService {
       track(side.label);
     }
     this.logClick(side.word, idPart, paramsPart);
-    if (!volumeValid) {
+    if (!click.volumeValid) {
       return;
     }
     this.send(quote, volume, amount, side, uiTrackingId);
@@ -287,13 +229,13 @@ export class ForexClickAndTradeService {
     uiTrackingId: string,
   ): void {
     const symbol = symbolOf(quote);
-    const defaults = findService<SltpDefaults>(this.services, 'api:sltpService');
-    const enabled = defaults?.getEnabled(quote.key) === true;
-    const slPips = enabled ? (defaults?.getSl(quote.key) ?? 0) : null;
-    const tpPips = enabled ? (defaults?.getTp(quote.key) ?? 0) : null;
+    const defaults = this.services.get('api:sltpService');
+    const enabled = defaults.getEnabled(quote.key);
+    const slPips = enabled ? defaults.getSl(quote.key) : null;
+    const tpPips = enabled ? defaults.getTp(quote.key) : null;
     const rounded = NumberUtils.roundVolume(volume, symbol.marketVolume?.precision);
     if (this.isConfirmationRequired(quote, amount)) {
-      this.popups()?.addPopup(
+      this.popups().addPopup(
         CONFIRM_OPEN_TRADE_POPUP_ID,
         true,
         true,
@@ -323,27 +265,25 @@ export class ForexClickAndTradeService {
     }
     const sl = this.levelPrice(quote, side, slPips, TradeInputType.SL);
     const tp = this.levelPrice(quote, side, tpPips, TradeInputType.TP);
-    const orders = findService<OrderSender>(this.services, 'api:forexOrderService');
-    if (orders === null) {
-      return;
-    }
-    const open = side.side === TradeSide.BUY ? orders.openTradeBuy : orders.openTradeSell;
-    open.call(
-      orders,
-      quote.name,
-      quote.idAssetClass,
-      quote.quoteId,
-      side.price,
-      rounded,
-      symbol.precision,
+    // A quote the user can trade on carries its instrument.
+    const order: MarketOrder = {
+      symbol: quote.name as string,
+      assetClass: quote.idAssetClass as number,
+      quoteId: quote.quoteId as number,
+      price: side.price,
+      volume: rounded,
+      precision: symbol.precision,
       sl,
       tp,
-      undefined,
-      quote.tick?.timestamp,
-      undefined,
-      undefined,
+      priceTimestamp: quote.tick?.timestamp,
       uiTrackingId,
-    );
+    };
+    const orders = this.services.get('api:forexOrderService');
+    if (side.side === TradeSide.BUY) {
+      orders.openTradeBuy(order);
+    } else {
+      orders.openTradeSell(order);
+    }
   }
 
   /** The level `pips` away from the side's price, on the price grid; 0 for none. */
@@ -364,17 +304,14 @@ export class ForexClickAndTradeService {
       pipSize,
       side.side,
     );
-    const random = findService<RandomSource>(this.services, 'platform:random') ?? undefined;
+    const random = this.services.get('platform:random');
     return ForexCalculationUtils.roundSlTpPrice(quote, price, inputType, side.side, random);
   }
 
   private isConfirmationRequired(quote: ForexQuote, amount: number | null | undefined): boolean {
-    const settings = findService<{ getUserValue(path: string): unknown }>(
-      this.services,
-      'api:settingsService',
-    );
+    const settings = this.services.get('api:settingsService');
     return (
-      settings?.getUserValue(SettingsTypeUser.CONFIRM_TRADE) === true ||
+      settings.getUserValue(SettingsTypeUser.CONFIRM_TRADE) === true ||
       TradeUtils.isConfirmationRequiredForOpen(quote, isGiven(amount))
     );
   }
@@ -382,11 +319,10 @@ export class ForexClickAndTradeService {
   private shortSellText(quote: ForexQuote, pendingSellCount: number): string {
     const assetClass = Number(quote.idAssetClass);
     if (assetClass === AssetClass.STC || assetClass === AssetClass.EQ) {
-      const positions = findService<OpenPositions>(
-        this.services,
-        'api:forexOpenTradeService',
-      )?.getOpenTradesBySymbol(quote.key);
-      if (positions === null || positions === undefined || positions.size === 0) {
+      const positions = this.services
+        .get('api:forexOpenTradeService')
+        .getOpenTradesBySymbol(quote.key);
+      if (positions === null || positions.size === 0) {
         return ClickAndTradeText.SHORT_SELL_NOT_AVAILABLE;
       }
     }
@@ -403,24 +339,18 @@ export class ForexClickAndTradeService {
   }
 
   private logClick(...parts: string[]): void {
-    findService<ClickLog>(this.services, 'global:logsService')?.logClick(
-      TradeLogTags,
-      PANEL,
-      ...parts,
-    );
+    this.services.get('global:logsService').logClick(TradeLogTags, PANEL, ...parts);
   }
 
   private translate(key: string): string {
-    return findService<Translations>(this.services, 'ui:i18nService')?.getString(key) ?? key;
+    return this.services.get('ui:i18nService').getString(key);
   }
 
-  private popups(): PopupsStack | null {
-    return popupsStack(this.services);
+  private popups() {
+    return this.services.get('ui:popupsService');
   }
 
   private isWidgetMode(): boolean {
-    return (
-      findService<{ widgetMode?: boolean }>(this.services, 'global:appValues')?.widgetMode === true
-    );
+    return this.services.get('global:appValues').widgetMode;
   }
 }

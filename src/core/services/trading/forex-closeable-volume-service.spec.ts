@@ -4,7 +4,6 @@ import { TradeSide } from '../../constants/trade-side';
 import { TradeType } from '../../constants/trade-type';
 import { XCFDTrade, type XCFDTradeElement } from '../../model/x-cfd-trade';
 import { XInstrumentInfo } from '../../model/x-instrument-info';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import {
   TEST_NOW_MS,
   logLines,
@@ -12,10 +11,12 @@ import {
   recorder,
 } from '../market/testing/market-test-bed';
 import { FakeClock } from '../../testing/fake-clock';
+import { fakeService } from '../testing/fake-service';
+import type { ForexInstrumentInfoService } from './forex-instrument-info-service';
+import type { TradeViewListener } from './trade-record-view';
 import {
   ForexCloseableVolumeService,
   type CloseableVolumeData,
-  type TradesListener,
 } from './forex-closeable-volume-service';
 import { registerCloseableVolumeServices } from './register-closeable-volume-services';
 
@@ -28,19 +29,19 @@ type Heard = [event: DataEventValue, symbolKey: string, data: CloseableVolumeDat
 
 /** One trade source: its listeners, the trades it holds by symbol, and whether it is loaded. */
 class FakeTradeSource {
-  readonly listeners: TradesListener[] = [];
-  readonly names: string[] = [];
-  readonly released: TradesListener[] = [];
+  readonly listeners: TradeViewListener[] = [];
+  readonly names: (string | undefined)[] = [];
+  readonly released: TradeViewListener[] = [];
   readonly held = new Map<string, XCFDTrade>();
   loaded = false;
 
-  subscribe(listener: TradesListener, name: string): void {
+  subscribe(listener: TradeViewListener, name?: string): void {
     this.listeners.push(listener);
     this.names.push(name);
     if (this.loaded) listener(DataEvent.EXIST, [...this.held.values()], true);
   }
 
-  unsubscribe(listener: TradesListener): void {
+  unsubscribe(listener: TradeViewListener): void {
     this.released.push(listener);
     this.listeners.splice(this.listeners.indexOf(listener), 1);
   }
@@ -63,7 +64,7 @@ class FakeTradeSource {
   }
 }
 
-class FakeInstrumentInfo {
+class FakeInstrumentInfo implements Partial<ForexInstrumentInfoService> {
   readonly infos = new Map<string, XInstrumentInfo>();
   readonly loads: { key: string; answer: (info: XInstrumentInfo | null) => void }[] = [];
 
@@ -102,24 +103,22 @@ const buy = (id: string, volume: number, patch: XCFDTradeElement = {}) =>
 const sellOrder = (id: string, volume: number, tradeType: number = TradeType.LIMIT) =>
   trade(id, { recordType: 1, tradeType, side: TradeSide.SELL, volume });
 
-function setUp(options: { sources?: boolean } = {}) {
+function setUp() {
   const { services, logs } = marketContainer();
   const open = new FakeTradeSource();
   const pending = new FakeTradeSource();
   const info = new FakeInstrumentInfo();
-  if (options.sources !== false) {
-    registerUntypedInstance(services, 'api:forexOpenTradeService', {
-      loadAndSubscribeOpenTrade: (l: TradesListener, n: string) => open.subscribe(l, n),
-      unsubscribeOpenTrade: (l: TradesListener) => open.unsubscribe(l),
-      getOpenTradesBySymbol: (key: string) => open.bySymbol(key),
-    });
-    registerUntypedInstance(services, 'api:forexPendingTradeService', {
-      loadAndSubscribePendingTrade: (l: TradesListener, n: string) => pending.subscribe(l, n),
-      unsubscribePendingTrade: (l: TradesListener) => pending.unsubscribe(l),
-      getPendingTradesBySymbol: (key: string) => pending.bySymbol(key),
-    });
-  }
-  registerUntypedInstance(services, 'api:forexInstrumentInfo', info);
+  fakeService(services, 'api:forexOpenTradeService', {
+    loadAndSubscribeOpenTrade: (l, n) => open.subscribe(l, n),
+    unsubscribeOpenTrade: (l) => open.unsubscribe(l),
+    getOpenTradesBySymbol: (key) => open.bySymbol(key),
+  });
+  fakeService(services, 'api:forexPendingTradeService', {
+    loadAndSubscribePendingTrade: (l, n) => pending.subscribe(l, n),
+    unsubscribePendingTrade: (l) => pending.unsubscribe(l),
+    getPendingTradesBySymbol: (key) => pending.bySymbol(key),
+  });
+  fakeService(services, 'api:forexInstrumentInfo', info);
   registerCloseableVolumeServices(services);
   const volumes = services.get('api:forexCloseableVolumeService');
   return { services, logs, open, pending, info, volumes };
@@ -144,12 +143,12 @@ function heldShares() {
 }
 
 describe('ForexCloseableVolumeService registration', () => {
-  it('registers under its name, again replacing the first', () => {
+  it('registers under its name once; a second registration is a wiring mistake', () => {
     const { services } = setUp();
-    registerCloseableVolumeServices(services);
     expect(services.get('api:forexCloseableVolumeService')).toBeInstanceOf(
       ForexCloseableVolumeService,
     );
+    expect(() => registerCloseableVolumeServices(services)).toThrow(/already registered/);
   });
 });
 
@@ -376,11 +375,12 @@ describe('ForexCloseableVolumeService subscriptions', () => {
     expect(figures(volumes.getCloseableVolumeData(AAPL))).toMatchObject({ bought: 2 });
   });
 
-  it('follows with zero figures while the trade services are missing', () => {
-    const { volumes } = setUp({ sources: false });
+  it('follows with zero figures while the trade services have not answered', () => {
+    const { volumes, open, pending } = setUp();
     const listener = recorder<Heard>();
     volumes.loadAndSubscribe([AAPL], listener);
     expect(figures(listener.heard[0][2])).toEqual({ closeable: 0, bought: 0, limits: 0, stops: 0 });
-    expect(() => volumes.unsubscribe([AAPL], listener)).not.toThrow();
+    volumes.unsubscribe([AAPL], listener);
+    expect([open.listeners, pending.listeners]).toEqual([[], []]);
   });
 });

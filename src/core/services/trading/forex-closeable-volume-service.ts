@@ -7,13 +7,12 @@ import {
 import { VolumeMaxPrecision } from '../../constants/volume-max-precision';
 import { ForexCloseableVolume } from '../../model/forex-closeable-volume';
 import type { XCFDTrade } from '../../model/x-cfd-trade';
-import type { XInstrumentInfo } from '../../model/x-instrument-info';
 import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
-import { findService } from '../api/neighbour-services';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
+import type { TradeViewListener } from './trade-record-view';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -37,38 +36,6 @@ export type CloseableVolumeListener = (
   symbolKey: string,
   data: CloseableVolumeData | null,
 ) => void;
-
-/** How the open-position and pending-order services call their listeners. */
-export type TradesListener = (event: DataEventValue, trades: unknown, isExist?: boolean) => void;
-
-/** What is used of the open-position service. */
-export interface OpenTradeSource {
-  loadAndSubscribeOpenTrade(listener: TradesListener, name: string): void;
-  unsubscribeOpenTrade(listener: TradesListener): void;
-  getOpenTradesBySymbol(symbolKey: string): Map<string, XCFDTrade> | null;
-}
-
-/** What is used of the pending-order service. */
-export interface PendingTradeSource {
-  loadAndSubscribePendingTrade(listener: TradesListener, name: string): void;
-  unsubscribePendingTrade(listener: TradesListener): void;
-  getPendingTradesBySymbol(symbolKey: string): Map<string, XCFDTrade> | null;
-}
-
-/** What is used of the instrument-information service. */
-export interface InstrumentInfoSource {
-  loadInstrumentInfo(
-    symbolKey: string,
-    callback: (symbolKey: string, info: XInstrumentInfo | null) => void,
-  ): void;
-  getInstrumentInfo(symbolKey: string): XInstrumentInfo | null;
-}
-
-export const CloseableVolumeNeighbour = Object.freeze({
-  OPEN_TRADES: 'api:forexOpenTradeService',
-  PENDING_TRADES: 'api:forexPendingTradeService',
-  INSTRUMENT_INFO: 'api:forexInstrumentInfo',
-} as const);
 
 const COMPONENT = 'forexCloseableVolumeService';
 /** Volume sums are kept in whole millionths of a lot, so that 0.1 + 0.2 stays 0.3. */
@@ -107,7 +74,7 @@ export class ForexCloseableVolumeService {
   /** Equities whose instrument information has been asked for and not yet come. */
   private readonly infoAsked = new Set<string>();
 
-  private readonly onOpenTrades: TradesListener = (event, trades) => {
+  private readonly onOpenTrades: TradeViewListener = (event, trades) => {
     if (this.openStatus === UNSUBSCRIBED) {
       return;
     }
@@ -120,7 +87,7 @@ export class ForexCloseableVolumeService {
     );
   };
 
-  private readonly onPendingTrades: TradesListener = (event, trades) => {
+  private readonly onPendingTrades: TradeViewListener = (event, trades) => {
     if (this.pendingStatus === UNSUBSCRIBED) {
       return;
     }
@@ -175,7 +142,7 @@ export class ForexCloseableVolumeService {
     }
     let askInfo = false;
     if (assetClass === AssetClass.EQ) {
-      const info = this.instrumentInfo()?.getInstrumentInfo(symbolKey) ?? null;
+      const info = this.instrumentInfo().getInstrumentInfo(symbolKey);
       if (info?.shortSelling === true) {
         this.dropShortSellable(symbolKey);
         listener(DataEvent.EXIST, symbolKey, null);
@@ -205,13 +172,7 @@ export class ForexCloseableVolumeService {
   }
 
   private followOpenTrades(record: ForexCloseableVolume, isNew: boolean): void {
-    const source = findService<OpenTradeSource>(
-      this.services,
-      CloseableVolumeNeighbour.OPEN_TRADES,
-    );
-    if (source === null) {
-      return;
-    }
+    const source = this.openTrades();
     if (this.openStatus === SUBSCRIBED_LOADED && isNew) {
       for (const trade of source.getOpenTradesBySymbol(record.symbolKey)?.values() ?? []) {
         record.updateOpenTrade(trade, VOLUME_POWER);
@@ -223,13 +184,7 @@ export class ForexCloseableVolumeService {
   }
 
   private followPendingTrades(record: ForexCloseableVolume, isNew: boolean): void {
-    const source = findService<PendingTradeSource>(
-      this.services,
-      CloseableVolumeNeighbour.PENDING_TRADES,
-    );
-    if (source === null) {
-      return;
-    }
+    const source = this.pendingTrades();
     if (this.pendingStatus === SUBSCRIBED_LOADED && isNew) {
       for (const trade of source.getPendingTradesBySymbol(record.symbolKey)?.values() ?? []) {
         record.updatePendingTrade(trade, VOLUME_POWER);
@@ -241,12 +196,11 @@ export class ForexCloseableVolumeService {
   }
 
   private askInstrumentInfo(symbolKey: string): void {
-    const source = this.instrumentInfo();
-    if (source === null || this.infoAsked.has(symbolKey)) {
+    if (this.infoAsked.has(symbolKey)) {
       return;
     }
     this.infoAsked.add(symbolKey);
-    source.loadInstrumentInfo(symbolKey, (_key, info) => {
+    this.instrumentInfo().loadInstrumentInfo(symbolKey, (_key, info) => {
       this.infoAsked.delete(symbolKey);
       // A failed look-up (null) keeps the limit: selling short is not assumed to be allowed.
       if (info?.shortSelling === true) {
@@ -325,17 +279,11 @@ export class ForexCloseableVolumeService {
     }
     if (this.openStatus !== UNSUBSCRIBED) {
       this.openStatus = UNSUBSCRIBED;
-      findService<OpenTradeSource>(
-        this.services,
-        CloseableVolumeNeighbour.OPEN_TRADES,
-      )?.unsubscribeOpenTrade(this.onOpenTrades);
+      this.openTrades().unsubscribeOpenTrade(this.onOpenTrades);
     }
     if (this.pendingStatus !== UNSUBSCRIBED) {
       this.pendingStatus = UNSUBSCRIBED;
-      findService<PendingTradeSource>(
-        this.services,
-        CloseableVolumeNeighbour.PENDING_TRADES,
-      )?.unsubscribePendingTrade(this.onPendingTrades);
+      this.pendingTrades().unsubscribePendingTrade(this.onPendingTrades);
     }
   }
 
@@ -355,10 +303,15 @@ export class ForexCloseableVolumeService {
     );
   }
 
-  private instrumentInfo(): InstrumentInfoSource | null {
-    return findService<InstrumentInfoSource>(
-      this.services,
-      CloseableVolumeNeighbour.INSTRUMENT_INFO,
-    );
+  private openTrades() {
+    return this.services.get('api:forexOpenTradeService');
+  }
+
+  private pendingTrades() {
+    return this.services.get('api:forexPendingTradeService');
+  }
+
+  private instrumentInfo() {
+    return this.services.get('api:forexInstrumentInfo');
   }
 }

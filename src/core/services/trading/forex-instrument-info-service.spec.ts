@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { XInstrumentInfo } from '../../model/x-instrument-info';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import type { ForexQuoteService } from '../market/forex-quote-service';
 import { logLines, marketContainer, recorder } from '../market/testing/market-test-bed';
+import { fakeService } from '../testing/fake-service';
 import { registerAccountInfoServices } from './register-account-info-services';
 
 type Answer = (key: string, info: XInstrumentInfo | null) => void;
 
 /** The quote service's look-up: each call waits until the test answers it. */
-class FakeInfoLookUp {
+class FakeInfoLookUp implements Partial<ForexQuoteService> {
   readonly asked: { key: string; answer: Answer }[] = [];
 
   loadInstrumentInfo(key: string, answer: Answer): void {
@@ -24,7 +25,7 @@ const details = (minOrderValue: number) =>
 function setUp() {
   const { services, logs } = marketContainer();
   const lookUp = new FakeInfoLookUp();
-  registerUntypedInstance(services, 'api:forexQuoteService', lookUp);
+  fakeService(services, 'api:forexQuoteService', lookUp);
   registerAccountInfoServices(services);
   return { logs, lookUp, info: services.get('api:forexInstrumentInfo') };
 }

@@ -2,20 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { AssetClass } from '../../constants/asset-class';
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { OfferType } from '../../constants/offer-type';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import { ForexQuoteLight } from '../../model/forex-quote-light';
+import { XCFDSymbolLight } from '../../model/x-cfd-symbol-light';
 import { isSTKAvailable } from '../funds/fund-neighbours';
+import { AppValues } from '../global/app-values';
+import type { ForexQuoteService, QuotesLightListener } from '../market/forex-quote-service';
 import { marketContainer } from '../market/testing/market-test-bed';
+import { fakeService } from '../testing/fake-service';
 import { registerAccountInfoServices } from './register-account-info-services';
 
-type LightListener = (event: DataEventValue, quotes: readonly unknown[]) => void;
-
 /** The light quotes as the offer reads them: one waiter list, answered by `ready`. */
-class FakeLightQuotes {
-  readonly waiters: LightListener[] = [];
+class FakeLightQuotes implements Partial<ForexQuoteService> {
+  readonly waiters: QuotesLightListener[] = [];
   readonly quotes = new Map<string, { quoteId?: number }>();
   readonly assetClasses = new Set<number>();
 
-  loadAllQuotesLight(listener: LightListener): void {
+  loadAllQuotesLight(listener: QuotesLightListener): void {
     if (!this.waiters.includes(listener)) this.waiters.push(listener);
   }
 
@@ -24,7 +26,10 @@ class FakeLightQuotes {
   }
 
   getQuoteLightByAssetClassAndSymbolName(assetClass: number, name: string) {
-    return this.quotes.get(`${assetClass}|${name}`) ?? null;
+    const held = this.quotes.get(`${assetClass}|${name}`);
+    if (held === undefined) return null;
+    const symbol = new XCFDSymbolLight({ name, idAssetClass: assetClass, ...held }, null);
+    return new ForexQuoteLight(symbol, null);
   }
 
   isSymbolAssetClassAvailable(assetClass: number): boolean {
@@ -35,12 +40,12 @@ class FakeLightQuotes {
 function setUp(options: { widgetMode?: boolean; config?: Record<string, unknown> } = {}) {
   const { services } = marketContainer();
   const quotes = new FakeLightQuotes();
-  registerUntypedInstance(services, 'api:forexQuoteService', quotes);
-  registerUntypedInstance(services, 'global:appValues', {
-    widgetMode: options.widgetMode ?? false,
-  });
-  registerUntypedInstance(services, 'global:configService', {
-    getConfigParam: (path: string) => options.config?.[path] ?? null,
+  const appValues = new AppValues();
+  appValues.widgetMode = options.widgetMode ?? false;
+  fakeService(services, 'api:forexQuoteService', quotes);
+  services.registerInstance('global:appValues', appValues);
+  fakeService(services, 'global:configService', {
+    getConfigParam: (path) => options.config?.[path] ?? null,
   });
   registerAccountInfoServices(services);
   return { services, quotes, offer: services.get('api:forexOfferService') };

@@ -17,8 +17,11 @@ import type { Order } from '../../model/order';
 import { XCFDTrade, type XCFDTradeElement } from '../../model/x-cfd-trade';
 import type { ApiRequest } from '../api/api-request';
 import { createApiTestBed } from '../api/api-test-bed';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import { systemRandom } from '../../platform/clock';
+import type { FrontNotificationService } from '../contracts/api-forex-front-notification-service';
+import type { DetachService } from '../detach/detach-service';
 import { FakeSession, logLines } from '../market/testing/market-test-bed';
+import { fakeService } from '../testing/fake-service';
 import {
   ORDER_OUTCOME_UNKNOWN_NOTICE,
   ORDER_SEND_WINDOW_CALL,
@@ -51,7 +54,10 @@ interface Seen {
   }[];
 }
 
-class FakeNotices {
+class FakeNotices implements Pick<
+  FrontNotificationService,
+  'addNotification' | 'addWaitingNotification' | 'cancelNotification'
+> {
   readonly added: [DataEventValue, InAppNotification][] = [];
   readonly waiting: [string | number, InAppNotification][] = [];
   readonly cancelled: (string | number)[] = [];
@@ -69,7 +75,7 @@ class FakeNotices {
   }
 }
 
-class FakeDetach {
+class FakeDetach implements Partial<DetachService> {
   readonly sent: [string, unknown[]][] = [];
   readonly handlers = new Map<string, (...args: unknown[]) => void>();
 
@@ -112,22 +118,23 @@ function trade(element: XCFDTradeElement, marketPrice = 1.1): XCFDTrade {
 async function orderBed(options: { detach?: boolean; texts?: Record<string, string> } = {}) {
   const bed = await createApiTestBed();
   const session = new FakeSession();
-  registerUntypedInstance(bed.services, 'api:sessionService', session);
+  fakeService(bed.services, 'api:sessionService', session);
+  bed.services.registerInstance('platform:random', systemRandom);
   bed.router.setAccount(ACCOUNT);
   bed.api.setForexApiService(bed.router);
   registerRequestStatusServices(bed.services);
   const notices = new FakeNotices();
-  registerUntypedInstance(bed.services, 'api:forexFrontNotificationService', notices);
-  const texts = options.texts ?? {};
-  registerUntypedInstance(bed.services, 'ui:i18nService', {
-    getStringIfExists: (key: string) => texts[key] ?? null,
+  fakeService(bed.services, 'api:forexFrontNotificationService', notices);
+  const texts: Record<string, string> = options.texts ?? {};
+  fakeService(bed.services, 'ui:i18nService', {
+    getStringIfExists: (key) => texts[key] ?? null,
   });
   const records = new Map<string, XCFDTrade>();
-  registerUntypedInstance(bed.services, 'api:forexTradeRecordService', {
-    getTradeByOrderId2: (id: number | string) => records.get(String(id)) ?? null,
+  fakeService(bed.services, 'api:forexTradeRecordService', {
+    getTradeByOrderId2: (id) => records.get(String(id)) ?? null,
   });
   const detach = new FakeDetach();
-  registerUntypedInstance(bed.services, 'ui:detachService', detach);
+  fakeService(bed.services, 'ui:detachService', detach);
   bed.appValues.detachMode = options.detach === true;
   registerOrderServices(bed.services);
   const service = bed.services.get('api:forexOrderService');
@@ -218,21 +225,21 @@ const accepted = (orderId: number, sent = true, errorCode = 0, message = '') => 
 });
 
 function buyEurUsd(bed: Bed, trackingId = 'u-1'): Order | null {
-  return bed.service.openTradeBuy(
-    'EURUSD',
-    AssetClass.FX,
-    4,
-    1.1,
-    0.5,
-    5,
-    1.05,
-    1.2,
-    0,
-    1_700_000_000_400,
-    OrderCallingElement.TICKET,
-    { event: 'rejected' },
-    trackingId,
-  );
+  return bed.service.openTradeBuy({
+    symbol: 'EURUSD',
+    assetClass: AssetClass.FX,
+    quoteId: 4,
+    price: 1.1,
+    volume: 0.5,
+    precision: 5,
+    sl: 1.05,
+    tp: 1.2,
+    offset: 0,
+    priceTimestamp: 1_700_000_000_400,
+    callingElement: OrderCallingElement.TICKET,
+    gaEventData: { event: 'rejected' },
+    uiTrackingId: trackingId,
+  });
 }
 
 /** Answers the three look-ups of the next login with these rows. */
@@ -276,31 +283,45 @@ describe('ForexOrderService sending', () => {
     [
       'openTradeSell with its defaults',
       'addOrder',
-      (bed) => bed.service.openTradeSell('EURUSD', 1, 4, 1.1),
+      (bed) =>
+        bed.service.openTradeSell({ symbol: 'EURUSD', assetClass: 1, quoteId: 4, price: 1.1 }),
       { type: 0, side: 1, volume: 0.1, sl: 0, tp: 0, offset: 0, comment: '', expiration: null },
     ],
     [
       'openPending',
       'addOrder',
-      (bed) => bed.service.openPending('EURUSD', 1, 4, 1, 2, 1.2, 0.3, 5, 0, 0, 1_800_000_000_000),
+      (bed) =>
+        bed.service.openPending({
+          symbol: 'EURUSD',
+          assetClass: 1,
+          quoteId: 4,
+          side: 1,
+          tradeType: 2,
+          price: 1.2,
+          volume: 0.3,
+          precision: 5,
+          sl: 0,
+          tp: 0,
+          expiration: 1_800_000_000_000,
+        }),
       { type: 1, tradeType: 2, side: 1, price: 1.2, volume: 0.3, expiration: 1_800_000_000_000 },
     ],
     [
       'modifyPosition keeping the take-profit',
       'modifyOrder',
-      (bed) => bed.service.modifyPosition(open, null, 1.06),
+      (bed) => bed.service.modifyPosition(open, { sl: 1.06 }),
       { type: 3, order: 501, price: 1.08, sl: 1.06, tp: 1.2, comment: '' },
     ],
     [
       'closeTrade of half at the market price',
       'closeOrder',
-      (bed) => bed.service.closeTrade(open, null, 0.5),
+      (bed) => bed.service.closeTrade(open, { volume: 0.5 }),
       { type: 2, order: 501, volume: 0.5, price: 1.1, sl: 1.05, comment: 'c', expiration: null },
     ],
     [
       'modifyPending at its own price',
       'modifyOrder',
-      (bed) => bed.service.modifyPending(pending, undefined, 1.01, undefined, 1_900_000_000_000),
+      (bed) => bed.service.modifyPending(pending, { sl: 1.01, expiration: 1_900_000_000_000 }),
       { type: 3, tradeType: 1, order: 601, price: 1.07, sl: 1.01, expiration: 1_900_000_000_000 },
     ],
     [
@@ -322,13 +343,16 @@ describe('ForexOrderService sending', () => {
   });
 
   it.each<[string, (bed: Bed) => Order | null]>([
-    ['modifyPositions that change nothing', (bed) => bed.service.modifyPositions([open], 1.05)],
+    [
+      'modifyPositions that change nothing',
+      (bed) => bed.service.modifyPositions([open], { sl: 1.05 }),
+    ],
     [
       'closeAllTrades of share classes only',
       (bed) =>
         bed.service.closeAllTrades(
           [trade({ assetClass: AssetClass.STC }), trade({ assetClass: AssetClass.ETF })],
-          CloseType.ALL,
+          { closeType: CloseType.ALL },
         ),
     ],
     ['openTradeGroup of nothing', (bed) => bed.service.openTradeGroup([])],
@@ -347,7 +371,7 @@ describe('ForexOrderService sending', () => {
       trade({ order: 2, positionId: '2', assetClass: AssetClass.EQ }),
       trade({ order: 3, positionId: '3' }),
     ];
-    bed.service.closeAllTrades(trades, CloseType.WINNERS);
+    bed.service.closeAllTrades(trades, { closeType: CloseType.WINNERS });
     const sent = bed.orderCommands();
     expect(sent.map((command) => [command.key, command.request['order']])).toEqual([
       ['closeOrder', 1],
@@ -363,7 +387,7 @@ describe('ForexOrderService sending', () => {
 
   it('logs each send under the tracking id', async () => {
     const bed = await orderBed();
-    bed.service.closeTrade(trade({ positionId: '77', order: 77 }), null, null, null, 'u-9');
+    bed.service.closeTrade(trade({ positionId: '77', order: 77 }), { uiTrackingId: 'u-9' });
     const line = logLines(bed.logs).find((text) => text.includes('sendOrder |'))!;
     expect(line).toContain('trades | forexOrderService | sendOrder | uiTrackingId=u-9');
     expect(line).toContain('trades=[{"positionId":"77","symbol":"EURUSD","marketPrice":"1.10000"');
@@ -398,7 +422,7 @@ describe('ForexOrderService tracking', () => {
         { ...item, side: TradeSide.SELL },
         { ...item, side: TradeSide.BUY },
       ],
-      { '1_EURUSD_4': 5 },
+      { precision: { '1_EURUSD_4': 5 } },
     )!;
     bed.reply(bed.last().reqId, accepted(801), { exception: { message: 'E' } }, accepted(803));
     expect(bed.seen.at(-1)!.commands.map((command) => command.xOrderId)).toEqual([
@@ -467,7 +491,14 @@ describe('ForexOrderService tracking', () => {
     ['no status at the reply', false, null, true],
   ])('a cash stock market order with %s', async (_case, pendingFirst, recordType, cancels) => {
     const bed = await orderBed();
-    bed.service.openTradeBuy('ACME.US', AssetClass.STC, 9, 10, 1, 2);
+    bed.service.openTradeBuy({
+      symbol: 'ACME.US',
+      assetClass: AssetClass.STC,
+      quoteId: 9,
+      price: 10,
+      volume: 1,
+      precision: 2,
+    });
     if (pendingFirst) bed.push(730, RequestStatus.PENDING);
     bed.reply(bed.last().reqId, accepted(730));
     expect(bed.notices.waiting.map(([key]) => key)).toEqual(pendingFirst ? [730] : []);
@@ -578,7 +609,7 @@ describe('ForexOrderService outcomes lost with the connection', () => {
         { side: 0, symbol: 'EURUSD', idQuote: 4, assetClass: 1, volume: 1, price: 1.1 },
         { side: 1, symbol: 'EURUSD', idQuote: 4, assetClass: 1, volume: 1, price: 1.1 },
       ],
-      5,
+      { precision: 5 },
     );
     const last = bed.seen.at(-1)!;
     expect(last).toMatchObject({ isCompleted: true, isOutcomeUnknown: false });

@@ -1,33 +1,43 @@
-import { AssetClass } from '../../constants/asset-class';
+import type { CloseTypeValue } from '../../constants/close-type';
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { MessageType } from '../../constants/message-type';
 import type { OrderCallingElementValue } from '../../constants/order-calling-element';
 import { RecordType, type RecordTypeValue } from '../../constants/record-type';
 import { RequestStatus } from '../../constants/request-status';
 import { SessionStatus } from '../../constants/session-status';
-import { TopicCodeType } from '../../constants/topic-code-type';
 import { TradeLogTags } from '../../constants/trade-log-tags';
 import { TradeSide, type TradeSideValue } from '../../constants/trade-side';
 import { TradeType, type TradeTypeValue } from '../../constants/trade-type';
-import { TradingNotificationType } from '../../constants/trading-notification-type';
-import { getOrderStatusDetail } from '../../constants/order-status-details';
-import type { CloseTypeValue } from '../../constants/close-type';
-import { InAppNotification } from '../../model/in-app-notification';
 import { Order } from '../../model/order';
 import { OrderCommand } from '../../model/order-command';
 import type { XCFDTrade } from '../../model/x-cfd-trade';
-import { XOrderRequest } from '../../model/x-order-request';
+import type { XOrderRequest } from '../../model/x-order-request';
 import { XOrderStatus, type XOrderStatusElement } from '../../model/x-order-status';
-import { XRequestStatus } from '../../model/x-request-status';
-import { systemRandom, type RandomSource, type TimerHandle } from '../../platform/clock';
+import type { XRequestStatus } from '../../model/x-request-status';
 import { Signal } from '../../platform/signal';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import { TradeUtils } from '../../utils/trade-utils';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
-import type { DetachWindowCalls } from '../settings/settings-neighbours';
-import { OrderOutcomeLookup, type OrderOutcomeFinding } from './order-outcome-lookup';
+import { OrderNotices } from './order-notices';
+import {
+  closeRequest,
+  GROUP_OPERATIONS,
+  isRecord,
+  latestPriceTime,
+  levelOr,
+  modifyRequest,
+  newRequest,
+  OPERATION_OF_TYPE,
+  ORDER_SEND_WINDOW_CALL,
+  plainCopy,
+  readWindowSend,
+  tradeRequest,
+  windowSendValues,
+  type OrderAction,
+  type OrderPrecision,
+} from './order-requests';
+import { isTradingOnline, OrderSettlement } from './order-settlement';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -35,10 +45,72 @@ declare module '../service-map' {
   }
 }
 
+export { ORDER_SEND_WINDOW_CALL, type OrderPrecision } from './order-requests';
+export {
+  ORDER_OUTCOME_UNKNOWN_KEY,
+  ORDER_OUTCOME_UNKNOWN_NOTICE,
+  type OrderNoticeParam,
+} from './order-notices';
+export { SETTLE_MAX_ROUNDS, SETTLE_RANGE_MARGIN_MS, SETTLE_RETRY_MS } from './order-settlement';
+
 export type OrderListener = (order: Order) => void;
 
-/** The price decimals of an action: one number, or one per symbol key for a basket. */
-export type OrderPrecision = number | Readonly<Record<string, number>> | null | undefined;
+/** Where an action was asked for: the element, for the popups after it, and the click's id. */
+export interface OrderOrigin {
+  readonly callingElement?: OrderCallingElementValue | null;
+  /** The tracking id of the click, which follows it through every log line. */
+  readonly uiTrackingId?: string | null;
+}
+
+/** An origin that also carries the analytics event a rejection of the action reports. */
+export interface OrderOriginWithEvent extends OrderOrigin {
+  readonly gaEventData?: unknown;
+}
+
+/** A market order on one instrument, as `openTradeBuy` and `openTradeSell` take it. */
+export interface MarketOrder extends OrderOriginWithEvent {
+  readonly symbol: string;
+  readonly assetClass: number;
+  readonly quoteId: number;
+  readonly price: number | string | null | undefined;
+  /** 0.1 when left out. */
+  readonly volume?: number | string | null;
+  readonly precision?: number | null;
+  /** Stop-loss and take-profit prices; 0, or left out, for none. */
+  readonly sl?: number;
+  readonly tp?: number;
+  readonly offset?: number | null;
+  /** When the price the order was made at came. */
+  readonly priceTimestamp?: number | null;
+}
+
+/** A pending order on one instrument. */
+export interface PendingOrder extends Omit<MarketOrder, 'offset'> {
+  readonly side: TradeSideValue;
+  readonly tradeType: TradeTypeValue;
+  readonly expiration?: number | null;
+}
+
+/** New levels of a position; a level left out or null keeps the position's own. */
+export interface LevelsChange {
+  readonly sl?: number | null;
+  readonly tp?: number | null;
+  readonly offset?: number | null;
+}
+
+/** New terms of a pending order; a term left out or null keeps the order's own. */
+export interface PendingChange extends OrderOriginWithEvent {
+  readonly price?: number | string | null;
+  readonly sl?: number | null;
+  readonly tp?: number | null;
+  /** Left out or null, the order gets none. */
+  readonly expiration?: number | null;
+}
+
+/** How much of a position to close: all of it when left out. */
+export interface CloseTerms extends OrderOrigin {
+  readonly volume?: number | string | null;
+}
 
 /** One instrument of a basket. */
 export interface OpenTradeGroupItem {
@@ -50,93 +122,7 @@ export interface OpenTradeGroupItem {
   readonly price: number | string | null | undefined;
 }
 
-/** One pair of the parameters a trading notice carries. */
-export interface OrderNoticeParam {
-  readonly key: string;
-  readonly value: unknown;
-}
-
-export const ORDER_SEND_WINDOW_CALL = 'forexOrderService.sendOrder';
-/** The notice raised for an order whose outcome could not be found out after the next login. */
-export const ORDER_OUTCOME_UNKNOWN_NOTICE = 'ORDER_OUTCOME_UNKNOWN';
-export const ORDER_OUTCOME_UNKNOWN_KEY = 'NOTIFICATIONS.ORDER_OUTCOME_UNKNOWN';
-const ORDER_OUTCOME_UNKNOWN_TEXT =
-  'The outcome of your order is not known. Please check your open positions and pending orders.';
-const ORDER_PENDING_KEY = 'NOTIFICATIONS.ORDER_PENDING_DESC';
-
-/** The orders history is asked this much beyond the order's lifetime, for the server's clock. */
-export const SETTLE_RANGE_MARGIN_MS = 3_600_000;
-/** A look-up that the server could not answer is tried again after this long. */
-export const SETTLE_RETRY_MS = 5000;
-/** After this many look-ups that could not be read an order stays unknown. */
-export const SETTLE_MAX_ROUNDS = 3;
-
 const COMPONENT = 'forexOrderService';
-const MESSAGE_SOURCE = 'Qorvane';
-const CODE_MARKET_CLOSED = 81;
-const CODE_ORDER_REJECTED = 127;
-
-const SHARE_CLASSES: ReadonlySet<unknown> = new Set([
-  AssetClass.STC,
-  AssetClass.ETF,
-  AssetClass.EQ,
-  AssetClass.STK,
-]);
-
-type SendOperation =
-  | 'addOrder'
-  | 'addOrders'
-  | 'modifyOrder'
-  | 'modifyOrders'
-  | 'closeOrder'
-  | 'closePositions'
-  | 'deleteOrder';
-
-const OPERATION_OF_TYPE: ReadonlyMap<unknown, SendOperation> = new Map<unknown, SendOperation>([
-  [RecordType.OPEN, 'addOrder'],
-  [RecordType.PENDING, 'addOrder'],
-  [RecordType.OPEN_BASKET, 'addOrders'],
-  [RecordType.MODIFY, 'modifyOrder'],
-  [RecordType.MODIFY_GROUP, 'modifyOrders'],
-  [RecordType.CLOSE, 'closeOrder'],
-  [RecordType.CLOSE_ALL, 'closePositions'],
-  [RecordType.DELETE, 'deleteOrder'],
-]);
-
-const GROUP_OPERATIONS: ReadonlySet<SendOperation> = new Set([
-  'addOrders',
-  'modifyOrders',
-  'closePositions',
-]);
-
-/** What the order service asks of the login session. */
-interface SessionSource {
-  getIsLogged(): boolean;
-  subscribeStatus(handler: (status: string) => void, name: string): void;
-}
-
-interface Translations {
-  getStringIfExists(key: string): string | null;
-}
-
-interface FrontNotifications {
-  addNotification(event: DataEventValue, notification: InAppNotification): void;
-  addWaitingNotification(
-    key: string | number,
-    event: DataEventValue,
-    notification: InAppNotification,
-  ): void;
-  cancelNotification(key: string | number): void;
-}
-
-interface TradeRecords {
-  getTradeByOrderId2(orderId: number | string): XCFDTrade | null;
-}
-
-interface SocketState {
-  isConnected(): boolean;
-  getPingLatency(): number;
-}
 
 /** One action while it is sent and tracked. */
 interface ActionContext {
@@ -148,247 +134,23 @@ interface ActionContext {
   inSendCall: boolean;
 }
 
-/** A complete action with unknown outcomes, kept until the next login looks them up. */
-interface UnsettledAction {
-  readonly order: Order;
-  readonly commands: readonly OrderCommand[];
-  /** Those of its commands that a look-up has settled so far. */
-  readonly settled: OrderCommand[];
-  failedRounds: number;
-}
+/** Who asked for an action sent from this window. */
+type AskedBy = Pick<
+  OrderAction,
+  'callingElement' | 'gaEventData' | 'isFromDetachMode' | 'uiTrackingId'
+>;
 
-interface SendArguments {
-  readonly type: RecordTypeValue;
-  readonly requests: readonly XOrderRequest[];
-  readonly trades: readonly (XCFDTrade | null)[] | null;
-  readonly precision: OrderPrecision;
-  readonly priceTimestamp: number | null | undefined;
-  readonly callingElement: OrderCallingElementValue | null | undefined;
-  readonly gaEventData: unknown;
-  readonly isFromDetachMode: boolean;
-  readonly uiTrackingId: string | null | undefined;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+function askedHere(origin: OrderOriginWithEvent): AskedBy {
+  return {
+    callingElement: origin.callingElement ?? null,
+    gaEventData: origin.gaEventData ?? null,
+    isFromDetachMode: false,
+    uiTrackingId: origin.uiTrackingId,
+  };
 }
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** A stop-loss or take-profit: a value the trade has, else none. */
-function levelOr(value: number | null | undefined, fallback: number): number {
-  return value === null || value === undefined ? fallback : value;
-}
-
-function sideText(side: unknown): string {
-  return side === TradeSide.BUY ? 'BUY' : side === TradeSide.SELL ? 'SELL' : '-';
-}
-
-function levelText(value: unknown): unknown {
-  return value === null || value === undefined || value === 0 ? '-' : value;
-}
-
-/**
- * A trade as it was when the order went out, as plain data: the cached record goes on changing
- * with the market, and a copy must also cross to another window.
- */
-function plainCopy(trade: XCFDTrade | null | undefined): XCFDTrade | null {
-  if (trade === null || trade === undefined) {
-    return null;
-  }
-  return JSON.parse(JSON.stringify(trade)) as XCFDTrade;
-}
-
-function latestPriceTime(trades: readonly XCFDTrade[]): number | null {
-  let latest: number | null = null;
-  for (const trade of trades) {
-    const time = trade.marketPriceCreateDate;
-    if (typeof time === 'number' && (latest === null || time > latest)) {
-      latest = time;
-    }
-  }
-  return latest;
-}
-
-/** The arguments of `openTradeBuy` and `openTradeSell`, which differ only in their side. */
-type OpenTradeArguments = [
-  symbol: string,
-  assetClass: number,
-  quoteId: number,
-  price: number | string | null | undefined,
-  volume?: number | string | null,
-  precision?: number | null,
-  sl?: number,
-  tp?: number,
-  offset?: number | null,
-  priceTimestamp?: number | null,
-  callingElement?: OrderCallingElementValue | null,
-  gaEventData?: unknown,
-  uiTrackingId?: string | null,
-];
-
-/** Who asked for an action sent from this window. */
-type AskedBy = Pick<
-  SendArguments,
-  'callingElement' | 'gaEventData' | 'isFromDetachMode' | 'uiTrackingId'
->;
-
-function askedHere(
-  callingElement: OrderCallingElementValue | null,
-  gaEventData: unknown,
-  uiTrackingId: string | null | undefined,
-): AskedBy {
-  return { callingElement, gaEventData, isFromDetachMode: false, uiTrackingId };
-}
-
-/** What a request asks for besides its kind, side and instrument. */
-interface RequestTerms {
-  readonly volume: number | string | null | undefined;
-  readonly price: number | string | null | undefined;
-  readonly sl: number;
-  readonly tp: number;
-  /** Left out for none (''); given, it goes as it is, even undefined from a trade's record. */
-  readonly comment?: string | null;
-  readonly expiration?: number | null;
-  readonly offset?: number | null;
-  readonly sysComment?: string;
-}
-
-/** The instrument a request is on. */
-interface RequestInstrument {
-  readonly symbol: string;
-  readonly idQuote: number;
-  readonly assetClass: number;
-}
-
-/** A request for a new position or order. */
-function newRequest(
-  type: RecordTypeValue,
-  tradeType: TradeTypeValue,
-  side: TradeSideValue,
-  instrument: RequestInstrument,
-  terms: RequestTerms,
-): XOrderRequest {
-  return orderRequest(type, tradeType, side, 0, instrument, terms);
-}
-
-/** A request on a position or order that exists: its type, side, order id and instrument. */
-function tradeRequest(type: RecordTypeValue, trade: XCFDTrade, terms: RequestTerms): XOrderRequest {
-  return orderRequest(
-    type,
-    trade.tradeType as TradeTypeValue,
-    trade.side as TradeSideValue,
-    trade.order,
-    {
-      symbol: String(trade.symbol),
-      idQuote: trade.idQuote as number,
-      assetClass: trade.assetClass as number,
-    },
-    terms,
-  );
-}
-
-function orderRequest(
-  type: RecordTypeValue,
-  tradeType: TradeTypeValue,
-  side: TradeSideValue,
-  order: number | null | undefined,
-  instrument: RequestInstrument,
-  terms: RequestTerms,
-): XOrderRequest {
-  return new XOrderRequest(
-    type,
-    tradeType,
-    side,
-    order,
-    instrument.symbol,
-    instrument.idQuote,
-    instrument.assetClass,
-    terms.volume,
-    terms.price,
-    terms.sl,
-    terms.tp,
-    0,
-    'comment' in terms ? terms.comment : '',
-    terms.expiration ?? null,
-    null,
-    terms.offset ?? 0,
-    terms.sysComment,
-  );
-}
-
-function modifyRequest(trade: XCFDTrade, sl: number, tp: number, offset: number): XOrderRequest {
-  return tradeRequest(RecordType.MODIFY, trade, {
-    volume: trade.volume,
-    price: trade.openPrice,
-    sl,
-    tp,
-    expiration: trade.expiration,
-    offset,
-  });
-}
-
-function closeRequest(
-  trade: XCFDTrade,
-  volume: number | string | null | undefined,
-  sysComment: string,
-): XOrderRequest {
-  return tradeRequest(RecordType.CLOSE, trade, {
-    volume,
-    price: trade.marketPrice,
-    sl: trade.sl,
-    tp: trade.tp,
-    comment: trade.comment,
-    // A close keeps no expiry.
-    expiration: null,
-    sysComment,
-  });
-}
-
-/** A request received from another window, rebuilt from its wire fields only. */
-function requestFromWire(value: unknown): XOrderRequest | null {
-  if (!isRecord(value)) {
-    return null;
-  }
-  const number = (key: string): number | undefined => {
-    const field = value[key];
-    return typeof field === 'number' ? field : undefined;
-  };
-  const text = (key: string): string | null | undefined => {
-    const field = value[key];
-    return typeof field === 'string' || field === null ? field : undefined;
-  };
-  const symbol = value['symbol'];
-  if (typeof symbol !== 'string') {
-    return null;
-  }
-  const amount = (key: string): number | string | null | undefined => {
-    const field = value[key];
-    return typeof field === 'number' || typeof field === 'string' || field === null
-      ? field
-      : undefined;
-  };
-  return new XOrderRequest(
-    number('type') as RecordTypeValue,
-    number('tradeType') as TradeTypeValue,
-    number('side') as TradeSideValue,
-    number('order') ?? (value['order'] === null ? null : undefined),
-    symbol,
-    number('quoteId') as number,
-    number('assetClass') as number,
-    amount('volume'),
-    amount('price'),
-    number('sl'),
-    number('tp'),
-    number('ieDeviation'),
-    text('comment'),
-    number('expiration') ?? (value['expiration'] === null ? null : undefined),
-    value['customerValue'] ?? null,
-    number('offset'),
-    text('sysComment'),
-  );
 }
 
 /**
@@ -399,44 +161,39 @@ function requestFromWire(value: unknown): XOrderRequest | null {
  *
  * A request that went out and whose answer was lost (the connection closed, or the reply left
  * it out) is no rejection: it ends with an unknown outcome, is never sent again, and the next
- * login looks its order id up in the server's records to settle it.
+ * login looks its order id up in the server's records to settle it (`OrderSettlement`). What
+ * the user is told of an outcome besides the listeners is `OrderNotices`'s.
  */
 export class ForexOrderService {
   private readonly openActions = new Map<string, ActionContext>();
   private readonly openCommands = new Map<string, OrderCommand>();
   private readonly signal = new Signal<[Order]>('orders');
   private requestStatusSubscribed = false;
-  private readonly unsettled: UnsettledAction[] = [];
-  private settling = false;
-  private settleAgain = false;
-  private retryTimer: TimerHandle | null = null;
-  private readonly lookup: OrderOutcomeLookup;
+  private readonly notices: OrderNotices;
+  private readonly settlement: OrderSettlement;
 
   constructor(private readonly services: ServiceContainer) {
-    this.lookup = new OrderOutcomeLookup(services);
-    findService<SessionSource>(services, 'api:sessionService')?.subscribeStatus(
-      this.handleSessionStatus,
-      COMPONENT,
-    );
+    this.notices = new OrderNotices(services);
+    this.settlement = new OrderSettlement(services, this.notices, (order) => this.dispatch(order));
+    services.get('api:sessionService').subscribeStatus(this.handleSessionStatus, COMPONENT);
     if (!this.isDetachedWindow()) {
-      this.windowCalls()?.callHandlerAdd(ORDER_SEND_WINDOW_CALL, this.handleWindowSend);
+      this.windowCalls().callHandlerAdd(ORDER_SEND_WINDOW_CALL, this.handleWindowSend);
     }
   }
 
   // --- sending operations ---
 
-  openTradeBuy(...args: OpenTradeArguments): Order | null {
-    return this.openMarket(TradeSide.BUY, ...args);
+  openTradeBuy(order: MarketOrder): Order | null {
+    return this.openMarket(TradeSide.BUY, order);
   }
 
-  openTradeSell(...args: OpenTradeArguments): Order | null {
-    return this.openMarket(TradeSide.SELL, ...args);
+  openTradeSell(order: MarketOrder): Order | null {
+    return this.openMarket(TradeSide.SELL, order);
   }
 
   openTradeGroup(
     items: readonly OpenTradeGroupItem[] | null | undefined,
-    precision?: OrderPrecision,
-    callingElement: OrderCallingElementValue | null = null,
+    basket: { readonly precision?: OrderPrecision } & Omit<OrderOrigin, 'uiTrackingId'> = {},
   ): Order | null {
     if (!items || items.length === 0) {
       return null;
@@ -453,29 +210,15 @@ export class ForexOrderService {
       type: RecordType.OPEN_BASKET,
       requests,
       trades: null,
-      precision,
+      precision: basket.precision,
       priceTimestamp: 0,
-      ...askedHere(callingElement, null, null),
+      ...askedHere({ callingElement: basket.callingElement, uiTrackingId: null }),
     });
   }
 
-  openPending(
-    symbol: string,
-    assetClass: number,
-    quoteId: number,
-    side: TradeSideValue,
-    tradeType: TradeTypeValue,
-    price: number | string | null | undefined,
-    volume: number | string | null = 0.1,
-    precision?: number | null,
-    sl = 0,
-    tp = 0,
-    expiration?: number | null,
-    priceTimestamp?: number | null,
-    callingElement: OrderCallingElementValue | null = null,
-    gaEventData: unknown = null,
-    uiTrackingId?: string | null,
-  ): Order | null {
+  openPending(pending: PendingOrder): Order | null {
+    const { symbol, quoteId, assetClass, side, tradeType, price, expiration } = pending;
+    const { volume = 0.1, sl = 0, tp = 0 } = pending;
     const request = newRequest(
       RecordType.PENDING,
       tradeType,
@@ -487,130 +230,86 @@ export class ForexOrderService {
       type: RecordType.PENDING,
       requests: [request],
       trades: null,
-      precision,
-      priceTimestamp,
-      ...askedHere(callingElement, gaEventData, uiTrackingId),
+      precision: pending.precision,
+      priceTimestamp: pending.priceTimestamp,
+      ...askedHere(pending),
     });
   }
 
-  modifyPosition(
-    trade: XCFDTrade,
-    _price?: unknown,
-    sl?: number | null,
-    tp?: number | null,
-    offset?: number | null,
-    callingElement: OrderCallingElementValue | null = null,
-    gaEventData: unknown = null,
-    uiTrackingId?: string | null,
-  ): Order | null {
+  modifyPosition(trade: XCFDTrade, change: LevelsChange & OrderOriginWithEvent = {}): Order | null {
     const request = modifyRequest(
       trade,
-      levelOr(sl, trade.sl),
-      levelOr(tp, trade.tp),
-      levelOr(offset, trade.offset ?? 0),
+      levelOr(change.sl, trade.sl),
+      levelOr(change.tp, trade.tp),
+      levelOr(change.offset, trade.offset ?? 0),
     );
-    return this.sendOnTrade(
-      RecordType.MODIFY,
-      request,
-      trade,
-      trade.precision,
-      askedHere(callingElement, gaEventData, uiTrackingId),
-    );
+    return this.sendOnTrade(RecordType.MODIFY, request, trade, trade.precision, askedHere(change));
   }
 
   modifyPositions(
     trades: readonly XCFDTrade[] | null | undefined,
-    sl?: number | null,
-    tp?: number | null,
-    offset?: number | null,
-    callingElement: OrderCallingElementValue | null = null,
-    uiTrackingId?: string | null,
+    change: LevelsChange & OrderOrigin = {},
   ): Order | null {
     const requests: XOrderRequest[] = [];
     const changed: XCFDTrade[] = [];
     for (const trade of trades ?? []) {
-      const newSl = levelOr(sl, trade.sl);
-      const newTp = levelOr(tp, trade.tp);
-      const newOffset = levelOr(offset, trade.offset ?? 0);
+      const newSl = levelOr(change.sl, trade.sl);
+      const newTp = levelOr(change.tp, trade.tp);
+      const newOffset = levelOr(change.offset, trade.offset ?? 0);
       if (newSl === trade.sl && newTp === trade.tp && newOffset === (trade.offset ?? 0)) {
         continue;
       }
       requests.push(modifyRequest(trade, newSl, newTp, newOffset));
       changed.push(trade);
     }
-    return this.sendOnTrades(
-      RecordType.MODIFY_GROUP,
-      requests,
-      changed,
-      askedHere(callingElement, null, uiTrackingId),
-    );
+    return this.sendOnTrades(RecordType.MODIFY_GROUP, requests, changed, askedHere(change));
   }
 
-  closeTrade(
-    trade: XCFDTrade,
-    _price?: unknown,
-    volume?: number | string | null,
-    callingElement: OrderCallingElementValue | null = null,
-    uiTrackingId?: string | null,
-  ): Order | null {
+  closeTrade(trade: XCFDTrade, close: CloseTerms = {}): Order | null {
     return this.sendOnTrade(
       RecordType.CLOSE,
-      closeRequest(trade, volume ?? trade.volume, ''),
+      closeRequest(trade, close.volume ?? trade.volume, ''),
       trade,
       null,
-      askedHere(callingElement, null, uiTrackingId),
+      askedHere(close),
     );
   }
 
+  /** Closes the trades that need no confirmation, named by the close type. */
   closeAllTrades(
     trades: readonly XCFDTrade[] | null | undefined,
-    closeType: CloseTypeValue,
-    callingElement: OrderCallingElementValue | null = null,
-    uiTrackingId?: string | null,
+    close: { readonly closeType: CloseTypeValue } & OrderOrigin,
   ): Order | null {
-    const sysComment = TradeUtils.getCloseTypeName(closeType);
+    const sysComment = TradeUtils.getCloseTypeName(close.closeType);
     const closed = (trades ?? []).filter((trade) => !TradeUtils.isConfirmationRequired(trade));
     return this.sendOnTrades(
       RecordType.CLOSE_ALL,
       closed.map((trade) => closeRequest(trade, trade.volume, sysComment)),
       closed,
-      askedHere(callingElement, null, uiTrackingId),
+      askedHere(close),
     );
   }
 
-  modifyPending(
-    pending: XCFDTrade,
-    price?: number | string | null,
-    sl?: number | null,
-    tp?: number | null,
-    expiration?: number | null,
-    callingElement: OrderCallingElementValue | null = null,
-    gaEventData: unknown = null,
-    uiTrackingId?: string | null,
-  ): Order | null {
+  modifyPending(pending: XCFDTrade, change: PendingChange = {}): Order | null {
     const comment = (pending as XCFDTrade & { readonly customComment?: string }).customComment;
     const request = tradeRequest(RecordType.MODIFY, pending, {
       volume: pending.volume,
-      price: price ?? pending.openPrice,
-      sl: levelOr(sl, pending.sl),
-      tp: levelOr(tp, pending.tp),
+      price: change.price ?? pending.openPrice,
+      sl: levelOr(change.sl, pending.sl),
+      tp: levelOr(change.tp, pending.tp),
       comment: comment ?? '',
-      expiration,
+      expiration: change.expiration,
     });
     return this.sendOnTrade(
       RecordType.MODIFY,
       request,
       pending,
       pending.precision,
-      askedHere(callingElement, gaEventData, uiTrackingId),
+      askedHere(change),
     );
   }
 
-  deletePending(
-    pending: XCFDTrade,
-    callingElement: OrderCallingElementValue | null = null,
-    uiTrackingId?: string | null,
-  ): Order | null {
+  deletePending(pending: XCFDTrade, origin: OrderOrigin = {}): Order | null {
     const request = tradeRequest(RecordType.DELETE, pending, {
       volume: pending.volume,
       price: pending.openPrice,
@@ -623,7 +322,7 @@ export class ForexOrderService {
       request,
       pending,
       pending.precision,
-      askedHere(callingElement, null, uiTrackingId),
+      askedHere(origin),
     );
   }
 
@@ -643,11 +342,9 @@ export class ForexOrderService {
 
   // --- building requests ---
 
-  private openMarket(side: TradeSideValue, ...args: OpenTradeArguments): Order | null {
-    const [symbol, assetClass, quoteId, price, volume = 0.1, precision, sl = 0, tp = 0, ...rest] =
-      args;
-    const [offset = 0, priceTimestamp, callingElement = null, gaEventData = null, uiTrackingId] =
-      rest;
+  private openMarket(side: TradeSideValue, order: MarketOrder): Order | null {
+    const { symbol, quoteId, assetClass, price } = order;
+    const { volume = 0.1, sl = 0, tp = 0, offset = 0 } = order;
     const request = newRequest(
       RecordType.OPEN,
       TradeType.MARKET,
@@ -659,9 +356,9 @@ export class ForexOrderService {
       type: RecordType.OPEN,
       requests: [request],
       trades: null,
-      precision,
-      priceTimestamp,
-      ...askedHere(callingElement, gaEventData, uiTrackingId),
+      precision: order.precision,
+      priceTimestamp: order.priceTimestamp,
+      ...askedHere(order),
     });
   }
 
@@ -705,40 +402,18 @@ export class ForexOrderService {
 
   // --- sending ---
 
-  private send(args: SendArguments): Order | null {
+  private send(action: OrderAction): Order | null {
     if (this.isDetachedWindow()) {
       // The main window owns the trade requests; it sends and tracks this one.
-      this.windowCalls()?.callSend(
-        ORDER_SEND_WINDOW_CALL,
-        args.type,
-        args.requests.map((request) => request.toJSON()),
-        args.trades === null ? null : args.trades.map((trade) => plainCopy(trade)),
-        args.precision ?? null,
-        args.priceTimestamp ?? null,
-        args.callingElement ?? null,
-        args.gaEventData ?? null,
-        true,
-        args.uiTrackingId ?? null,
-      );
+      this.windowCalls().callSend(ORDER_SEND_WINDOW_CALL, ...windowSendValues(action));
       return null;
     }
-    return this.sendHere(args);
+    return this.sendHere(action);
   }
 
-  /** The main window's side of "forexOrderService.sendOrder": the nine values, in order. */
   private readonly handleWindowSend = (...values: unknown[]): void => {
-    const [type, requests, trades, precision, priceTimestamp, callingElement, gaEventData] = values;
-    const uiTrackingId = values[8];
-    const operation = OPERATION_OF_TYPE.get(type);
-    const rebuilt = Array.isArray(requests) ? requests.map(requestFromWire) : [];
-    const tradeList = Array.isArray(trades) ? trades : null;
-    if (
-      operation === undefined ||
-      rebuilt.length === 0 ||
-      rebuilt.some((request) => request === null) ||
-      (!GROUP_OPERATIONS.has(operation) && rebuilt.length !== 1) ||
-      (trades !== null && (tradeList === null || tradeList.length !== rebuilt.length))
-    ) {
+    const { action, uiTrackingId } = readWindowSend(values);
+    if (action === null) {
       this.logs().logWarn(
         TradeLogTags,
         COMPONENT,
@@ -748,72 +423,58 @@ export class ForexOrderService {
       );
       return;
     }
-    this.sendHere({
-      type: type as RecordTypeValue,
-      requests: rebuilt as XOrderRequest[],
-      trades:
-        tradeList?.map((trade) => (isRecord(trade) ? (trade as unknown as XCFDTrade) : null)) ??
-        null,
-      precision:
-        typeof precision === 'number' || isRecord(precision) ? (precision as OrderPrecision) : null,
-      priceTimestamp: typeof priceTimestamp === 'number' ? priceTimestamp : null,
-      callingElement:
-        typeof callingElement === 'number' ? (callingElement as OrderCallingElementValue) : null,
-      gaEventData: gaEventData ?? null,
-      isFromDetachMode: true,
-      uiTrackingId: typeof uiTrackingId === 'string' ? uiTrackingId : null,
-    });
+    this.sendHere(action);
   };
 
-  private sendHere(args: SendArguments): Order {
+  private sendHere(action: OrderAction): Order {
     if (!this.requestStatusSubscribed) {
       this.requestStatusSubscribed = true;
       this.services
         .get('api:forexRequestStatusService')
         .subscribeRequestStatus(this.handleRequestStatus, COMPONENT);
     }
-    const order = new Order(args.type, false, args.uiTrackingId, this.clock(), this.random());
-    if (args.callingElement !== null && args.callingElement !== undefined) {
-      order.callingElement = args.callingElement;
+    const order = new Order(action.type, false, action.uiTrackingId, this.clock(), this.random());
+    if (action.callingElement !== null && action.callingElement !== undefined) {
+      order.callingElement = action.callingElement;
     }
-    if (args.gaEventData !== null && args.gaEventData !== undefined) {
-      order.gaEventData = args.gaEventData;
+    if (action.gaEventData !== null && action.gaEventData !== undefined) {
+      order.gaEventData = action.gaEventData;
     }
-    order.priceTimestamp = args.priceTimestamp;
-    order.isFromDetachMode = args.isFromDetachMode;
+    order.priceTimestamp = action.priceTimestamp;
+    order.isFromDetachMode = action.isFromDetachMode;
     this.logs().log(
       TradeLogTags,
       COMPONENT,
       'sendOrder',
-      `uiTrackingId=${String(args.uiTrackingId)}`,
+      `uiTrackingId=${String(action.uiTrackingId)}`,
       `order=${order.toString()}`,
-      `trades=[${(args.trades ?? []).map(tradeLogText).join('')}]`,
+      `trades=[${(action.trades ?? []).map(tradeLogText).join('')}]`,
       `pingLatency=${this.pingLatency()}`,
     );
     const context: ActionContext = {
       order,
-      requests: args.requests,
-      trades: args.trades === null ? null : args.trades.map((trade) => plainCopy(trade)),
-      precision: args.precision,
+      requests: action.requests,
+      trades: action.trades === null ? null : action.trades.map((trade) => plainCopy(trade)),
+      precision: action.precision,
       inSendCall: true,
     };
     this.openActions.set(order.id, context);
 
     const onSuccess: SuccessHandler = (entry) => this.handleSendReply(context, entry);
     const onFail: FailHandler = (entry) => this.handleSendFail(context, entry);
-    const operation = OPERATION_OF_TYPE.get(args.type) ?? 'addOrder';
+    const operation = OPERATION_OF_TYPE.get(action.type) ?? 'addOrder';
     const api = this.services.get('api:private:forexApiService');
-    const handlers = [onSuccess, onFail, null, null, args.uiTrackingId] as const;
+    const handlers = [onSuccess, onFail, null, null, action.uiTrackingId] as const;
     try {
       if (GROUP_OPERATIONS.has(operation)) {
-        api[operation as 'addOrders'](args.requests, ...handlers);
+        api[operation as 'addOrders'](action.requests, ...handlers);
       } else {
-        api[operation as 'addOrder'](args.requests[0], ...handlers);
+        api[operation as 'addOrder'](action.requests[0], ...handlers);
       }
     } catch (error) {
       this.logs().logError(TradeLogTags, COMPONENT, 'sendOrder', `error=${describe(error)}`);
       // Whatever did not go out has no answer to wait for.
-      while (order.orderCommands.length < args.requests.length && !order.isCompleted) {
+      while (order.orderCommands.length < action.requests.length && !order.isCompleted) {
         this.handleSendFail(context, null);
       }
     } finally {
@@ -832,7 +493,7 @@ export class ForexOrderService {
     const { order } = context;
     const wire = entry['xorderstatus'];
     const status = new XOrderStatus(isRecord(wire) ? (wire as XOrderStatusElement) : {});
-    this.translate(status);
+    this.notices.translate(status);
     const hasId = status.orderId !== undefined && status.orderId !== null;
     const key = hasId ? (status.orderId as string | number) : `${order.id}_exception_${n}`;
     let command = this.openCommands.get(String(key));
@@ -846,13 +507,12 @@ export class ForexOrderService {
     command.updateIsCompleted();
     this.addCommand(context, command);
     if (order.isCompleted && command.isCompleted) {
-      this.applyClosingRule(command, command.requestStatus);
+      this.notices.withdrawPending(command, command.requestStatus);
       // A final status that came before the reply carries the code when the reply has none.
       const current = command.requestStatus;
-      const coded = status.errorCode ? status : (current ?? status);
-      this.applyErrorCodeNotices(command, coded.errorCode, coded.message);
+      this.notices.tellRefusal(command, status.errorCode ? status : (current ?? status));
     } else {
-      this.applyWaitingNoticeRule(command);
+      this.notices.showPending(command);
     }
     this.answered(context, command, 'sendOrderSuccessHandler');
   }
@@ -942,7 +602,7 @@ export class ForexOrderService {
   };
 
   private takeRequestStatus(status: XRequestStatus): void {
-    this.translate(status);
+    this.notices.translate(status);
     const key = String(status.order);
     let command = this.openCommands.get(key);
     if (command === undefined) {
@@ -981,8 +641,8 @@ export class ForexOrderService {
       `orderCommand=${command.toStringFull()}`,
     );
     if (order.isCompleted && command.isCompleted) {
-      this.applyClosingRule(command, status);
-      this.applyErrorCodeNotices(command, status.errorCode, status.message);
+      this.notices.withdrawPending(command, status);
+      this.notices.tellRefusal(command, status);
     }
     this.publish(context);
   }
@@ -1038,8 +698,7 @@ export class ForexOrderService {
     order.orderCommands.length = 0;
     this.openActions.delete(order.id);
     if (order.isOutcomeUnknown && !order.isSettled) {
-      this.unsettled.push({ order, commands, settled: [], failedRounds: 0 });
-      this.settleUnknown();
+      this.settlement.keep(order, commands);
     }
   }
 
@@ -1059,7 +718,7 @@ export class ForexOrderService {
     }
   }
 
-  // --- connection loss and settling ---
+  // --- connection loss ---
 
   private readonly handleSessionStatus = (status: string): void => {
     try {
@@ -1067,8 +726,8 @@ export class ForexOrderService {
         status === SessionStatus.LOGIN_SUCCESS ||
         status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT
       ) {
-        this.settleUnknown();
-      } else if (!this.isOnline()) {
+        this.settlement.settle();
+      } else if (!isTradingOnline(this.services)) {
         this.orphanAwaitingStatuses();
       }
     } catch (error) {
@@ -1108,330 +767,20 @@ export class ForexOrderService {
     }
   }
 
-  private settleUnknown(): void {
-    if (this.unsettled.length === 0 || !this.isOnline()) {
-      return;
-    }
-    if (this.settling) {
-      this.settleAgain = true;
-      return;
-    }
-    this.clock().clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    const batch = [...this.unsettled];
-    const ids = new Set<string>();
-    let from = Number.POSITIVE_INFINITY;
-    for (const entry of batch) {
-      from = Math.min(from, entry.order.creationTime);
-      for (const command of entry.commands) {
-        const id = unknownOrderId(command);
-        if (id !== null) {
-          ids.add(id);
-        }
-      }
-    }
-    if (ids.size === 0) {
-      this.finishRound(batch, new Map(), true);
-      return;
-    }
-    this.settling = true;
-    const now = this.clock().now();
-    try {
-      this.lookUp(batch, ids, from, now);
-    } catch (error) {
-      // Nothing was asked, so nothing will answer: the next login tries again.
-      this.settling = false;
-      this.logs().logError(TradeLogTags, COMPONENT, 'settleOrders', describe(error));
-    }
-  }
-
-  private lookUp(
-    batch: readonly UnsettledAction[],
-    ids: ReadonlySet<string>,
-    from: number,
-    now: number,
-  ): void {
-    this.lookup.lookUp(
-      ids,
-      from - SETTLE_RANGE_MARGIN_MS,
-      now + SETTLE_RANGE_MARGIN_MS,
-      (findings, complete) => {
-        this.settling = false;
-        try {
-          this.finishRound(batch, findings, complete);
-        } catch (error) {
-          this.logs().logError(TradeLogTags, COMPONENT, 'settleOrders', describe(error));
-        }
-        if (this.settleAgain) {
-          this.settleAgain = false;
-          this.settleUnknown();
-        }
-      },
-    );
-  }
-
-  private finishRound(
-    batch: readonly UnsettledAction[],
-    findings: ReadonlyMap<string, OrderOutcomeFinding>,
-    complete: boolean,
-  ): void {
-    let retry = false;
-    for (const entry of batch) {
-      const index = this.unsettled.indexOf(entry);
-      if (index < 0) {
-        continue;
-      }
-      let open = false;
-      for (const command of entry.commands) {
-        const id = unknownOrderId(command);
-        if (id === null) {
-          continue;
-        }
-        const found = findings.get(id);
-        if (found === undefined) {
-          open = true;
-        } else {
-          command.settle(this.syntheticStatus(command, found));
-          entry.settled.push(command);
-        }
-      }
-      if (open && !complete && entry.failedRounds + 1 < SETTLE_MAX_ROUNDS) {
-        entry.failedRounds++;
-        retry = true;
-        continue;
-      }
-      this.unsettled.splice(index, 1);
-      this.publishSettled(entry);
-    }
-    if (retry && this.isOnline()) {
-      this.retryTimer = this.clock().setTimeout(() => {
-        this.retryTimer = null;
-        this.settleUnknown();
-      }, SETTLE_RETRY_MS);
-    }
-  }
-
-  private syntheticStatus(command: OrderCommand, found: OrderOutcomeFinding): XRequestStatus {
-    const rejected = found.kind === 'rejected';
-    const errorCode = rejected ? found.errorCode : 0;
-    const status = new XRequestStatus({
-      errorCode,
-      message: rejected ? (getOrderStatusDetail(errorCode) ?? '') : '',
-      order: command.orderResponse?.orderId,
-      requestId: command.orderResponse?.requestId,
-      requestStatus: rejected ? RequestStatus.REJECTED : RequestStatus.ACCEPTED,
-    });
-    this.translate(status);
-    return status;
-  }
-
-  /** The order once more, with its commands for the length of the call, now settled. */
-  private publishSettled(entry: UnsettledAction): void {
-    const { order, commands } = entry;
-    order.orderCommands.push(...commands);
-    for (const command of commands) {
-      command.order = order;
-    }
-    order.isSettled = true;
-    order.updateIsOutcomeUnknown();
-    this.logs().log(
-      TradeLogTags,
-      COMPONENT,
-      'settleOrder',
-      order.isOutcomeUnknown ? 'outcome unknown' : 'settled',
-      `uiTrackingId=${String(order.uiTrackingId)}`,
-      `order=${order.toStringFull()}`,
-    );
-    for (const command of entry.settled) {
-      const status = command.requestStatus;
-      this.applyClosingRule(command, status);
-      this.applyErrorCodeNotices(command, status?.errorCode, status?.message);
-      const code = status?.errorCode;
-      if (
-        status?.requestStatus === RequestStatus.REJECTED &&
-        code !== CODE_MARKET_CLOSED &&
-        code !== CODE_ORDER_REJECTED
-      ) {
-        // No ticket reopens this long after the click, so the rejection is told here.
-        this.notifications()?.addNotification(
-          DataEvent.NEW,
-          this.notice(
-            status.message ?? '',
-            TradingNotificationType.ORDER_REJECTED,
-            'Order rejected',
-            command,
-          ),
-        );
-      }
-    }
-    if (order.isOutcomeUnknown) {
-      this.raiseOutcomeUnknownNotice(commands.filter((command) => command.isOutcomeUnknown));
-    }
-    this.dispatch(order);
-    for (const command of commands) {
-      command.order = null;
-    }
-    order.orderCommands.length = 0;
-  }
-
-  // --- notices ---
-
-  private applyWaitingNoticeRule(command: OrderCommand): void {
-    const status = command.requestStatus;
-    const request = command.orderRequest;
-    if (
-      status === null ||
-      request === null ||
-      status.requestStatus !== RequestStatus.PENDING ||
-      status.errorCode !== 0 ||
-      !SHARE_CLASSES.has(request.assetClass) ||
-      request.tradeType !== TradeType.MARKET
-    ) {
-      return;
-    }
-    const trade = command.trade;
-    if (trade !== null && (request.sl !== trade.sl || request.tp !== trade.tp)) {
-      return;
-    }
-    const notifications = this.notifications();
-    if (notifications === null || status.order === undefined) {
-      return;
-    }
-    const notice = this.notice(
-      `${sideText(request.side)} ${String(request.volume)} ${request.symbol}`,
-      TradingNotificationType.ORDER_PENDING,
-      this.text(ORDER_PENDING_KEY, ORDER_PENDING_KEY),
-      command,
-    );
-    notifications.addWaitingNotification(status.order, DataEvent.NEW, notice);
-  }
-
-  private applyClosingRule(command: OrderCommand, status: XRequestStatus | null): void {
-    const request = command.orderRequest;
-    if (
-      status === null ||
-      request === null ||
-      status.order === undefined ||
-      !SHARE_CLASSES.has(request.assetClass) ||
-      (status.requestStatus !== RequestStatus.ACCEPTED &&
-        status.requestStatus !== RequestStatus.REJECTED)
-    ) {
-      return;
-    }
-    if (status.requestStatus === RequestStatus.ACCEPTED) {
-      const records = findService<TradeRecords>(this.services, 'api:forexTradeRecordService');
-      const trade = records?.getTradeByOrderId2(status.order) ?? null;
-      if (trade !== null && trade.recordType === RecordType.PENDING) {
-        return;
-      }
-    }
-    this.notifications()?.cancelNotification(status.order);
-  }
-
-  private applyErrorCodeNotices(
-    command: OrderCommand,
-    errorCode: number | undefined,
-    message: string | undefined,
-  ): void {
-    let notice: InAppNotification;
-    if (errorCode === CODE_MARKET_CLOSED) {
-      notice = this.notice('', TradingNotificationType.MARKET_CLOSED, 'Market closed', command);
-    } else if (errorCode === CODE_ORDER_REJECTED) {
-      notice = this.notice(
-        message ?? '',
-        TradingNotificationType.ORDER_REJECTED,
-        'Order rejected',
-        command,
-      );
-    } else {
-      return;
-    }
-    this.notifications()?.addNotification(DataEvent.NEW, notice);
-  }
-
-  private raiseOutcomeUnknownNotice(commands: readonly OrderCommand[]): void {
-    const first = commands[0];
-    if (first === undefined) {
-      return;
-    }
-    const body = commands
-      .map((command) => {
-        const request = command.orderRequest;
-        return request === null
-          ? '-'
-          : `${sideText(request.side)} ${String(request.volume)} ${request.symbol}`;
-      })
-      .join(', ');
-    const notice = this.notice(
-      body,
-      ORDER_OUTCOME_UNKNOWN_NOTICE,
-      this.text(ORDER_OUTCOME_UNKNOWN_KEY, ORDER_OUTCOME_UNKNOWN_TEXT),
-      first,
-    );
-    this.notifications()?.addNotification(DataEvent.NEW, notice);
-  }
-
-  private notice(
-    body: string,
-    messageType: string,
-    subject: string,
-    command: OrderCommand,
-  ): InAppNotification {
-    return new InAppNotification({
-      key: this.clock().now(),
-      body,
-      messageSource: MESSAGE_SOURCE,
-      subscriptionTopic: TopicCodeType.TRADING_FORCED,
-      messageType,
-      subject,
-      params: noticeParams(command),
-    });
-  }
-
   // --- collaborators ---
 
-  private translate(status: { errorCode?: number; message?: string }): void {
-    if (!status.errorCode) {
-      return;
-    }
-    const text = this.translations()?.getStringIfExists(`XEXCEPTION.${status.errorCode}`);
-    if (text !== null && text !== undefined) {
-      status.message = text;
-    }
-  }
-
-  private text(key: string, fallback: string): string {
-    return this.translations()?.getStringIfExists(key) ?? fallback;
-  }
-
-  private translations(): Translations | null {
-    return findService<Translations>(this.services, 'ui:i18nService');
-  }
-
-  private notifications(): FrontNotifications | null {
-    return findService<FrontNotifications>(this.services, 'api:forexFrontNotificationService');
-  }
-
-  private windowCalls(): DetachWindowCalls | null {
-    return findService<DetachWindowCalls>(this.services, 'ui:detachService');
+  /** The links between the main window and its detached module windows. */
+  private windowCalls() {
+    return this.services.get('ui:detachService');
   }
 
   private isDetachedWindow(): boolean {
-    return (
-      this.services.has('global:appValues') && this.services.get('global:appValues').detachMode
-    );
-  }
-
-  /** Logged in on a connected socket: the only time the server's records can be asked. */
-  private isOnline(): boolean {
-    const session = findService<SessionSource>(this.services, 'api:sessionService');
-    const socket = findService<SocketState>(this.services, 'net:socketService');
-    return session?.getIsLogged() === true && socket?.isConnected() !== false;
+    return this.services.get('global:appValues').detachMode;
   }
 
   private pingLatency(): number | string {
     try {
-      return findService<SocketState>(this.services, 'net:socketService')?.getPingLatency() ?? '';
+      return this.services.get('net:socketService').getPingLatency();
     } catch {
       return '';
     }
@@ -1441,24 +790,13 @@ export class ForexOrderService {
     return this.services.get('platform:clock');
   }
 
-  private random(): RandomSource {
-    return this.services.has('platform:random')
-      ? this.services.get('platform:random')
-      : systemRandom;
+  private random() {
+    return this.services.get('platform:random');
   }
 
   private logs() {
     return this.services.get('global:logsService');
   }
-}
-
-/** The order id of a command whose outcome is unknown and can be looked up; else null. */
-function unknownOrderId(command: OrderCommand): string | null {
-  if (!command.isOutcomeUnknown) {
-    return null;
-  }
-  const id = command.orderResponse?.orderId;
-  return id === undefined || id === null || id === '' ? null : String(id);
 }
 
 function precisionFor(precision: OrderPrecision, request: XOrderRequest): number | null {
@@ -1488,20 +826,4 @@ function tradeLogText(trade: XCFDTrade | null): string {
     marketPrice: typeof price === 'number' && Number.isFinite(price) ? price.toFixed(5) : null,
     netProfit: trade.netProfit,
   });
-}
-
-function noticeParams(command: OrderCommand): OrderNoticeParam[] {
-  const request = command.orderRequest;
-  const trade = command.trade;
-  return [
-    { key: 'volume', value: request?.volume ?? null },
-    { key: 'instrumentName', value: request?.symbol ?? null },
-    { key: 'price', value: request?.price ?? null },
-    { key: 'assetClassId', value: request?.assetClass ?? null },
-    { key: 'sl', value: levelText(request?.sl) },
-    { key: 'tp', value: levelText(request?.tp) },
-    { key: 'positionId', value: trade?.positionId ?? null },
-    { key: 'side', value: sideText(request?.side) },
-    { key: 'accountId', value: trade?.account ?? null },
-  ];
 }

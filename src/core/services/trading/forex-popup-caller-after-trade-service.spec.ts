@@ -20,10 +20,17 @@ import { XOrderStatus } from '../../model/x-order-status';
 import { XRequestStatus } from '../../model/x-request-status';
 import { WTAccountID } from '../../model/wt-account-id';
 import { FakeClock, FakeRandom } from '../../testing/fake-clock';
-import { registerUntyped, registerUntypedInstance } from '../api/neighbour-services';
+import type { PopupsStatusCaller } from '../contracts/api-forex-popups-status-caller';
+import type { DetachService } from '../detach/detach-service';
 import { AppValues } from '../global/app-values';
+import type { PopupsService } from '../popups/popups-service';
 import { ServiceContainer } from '../service-container';
+import type { SessionApiService } from '../session/session-api-service';
+import { fakeService } from '../testing/fake-service';
+import { ForexClickAndTradeService } from './forex-click-and-trade-service';
+import type { ForexOrderService, OrderListener } from './forex-order-service';
 import {
+  ForexPopupCallerAfterTradeService,
   ORDER_HANDLER_WINDOW_CALL,
   PostTradePopupId,
 } from './forex-popup-caller-after-trade-service';
@@ -32,10 +39,8 @@ import { registerTradeUiServices } from './register-trade-ui-services';
 const clock = new FakeClock(1_767_000_000_000);
 const random = new FakeRandom(0.25);
 
-type OrderListener = (order: Order) => void;
-
 /** The order signal; like the real service, it empties a complete action's commands after it. */
-class FakeOrders {
+class FakeOrders implements Partial<ForexOrderService> {
   readonly listeners = new Map<OrderListener, string>();
 
   subscribeOrder(listener: OrderListener, name: string): void {
@@ -53,7 +58,7 @@ class FakeOrders {
 }
 
 /** An open id is not opened a second time, as the popup stack does. */
-class FakePopups {
+class FakePopups implements Partial<PopupsService> {
   readonly open = new Map<string, { template: string; content: unknown }>();
   readonly calls: string[] = [];
 
@@ -78,7 +83,7 @@ class FakePopups {
   }
 }
 
-class FakeSessionApi {
+class FakeSessionApi implements Partial<SessionApiService> {
   constructor(
     public account: Account | null,
     public data: XMt4Account | null = null,
@@ -93,7 +98,7 @@ class FakeSessionApi {
   }
 }
 
-class FakeStatusCaller {
+class FakeStatusCaller implements PopupsStatusCaller {
   readonly calls: string[] = [];
 
   checkAndDisplayAccountStatusPopup(): void {
@@ -111,7 +116,7 @@ type Handler = (...args: unknown[]) => void;
 class FakeWindows {
   private readonly windows: Map<string, Handler>[] = [];
 
-  link() {
+  link(): Partial<DetachService> & { readonly handlers: Map<string, Handler> } {
     const handlers = new Map<string, Handler>();
     this.windows.push(handlers);
     return {
@@ -158,9 +163,9 @@ function window(options: WindowOptions = {}) {
   const appValues = new AppValues();
   appValues.detachMode = options.detach === true;
   services.registerInstance('global:appValues', appValues);
-  registerUntypedInstance(services, 'api:forexOrderService', orders);
-  registerUntypedInstance(services, 'ui:popupsService', popups);
-  registerUntypedInstance(
+  fakeService(services, 'api:forexOrderService', orders);
+  fakeService(services, 'ui:popupsService', popups);
+  fakeService(
     services,
     'api:sessionApiService',
     new FakeSessionApi(
@@ -168,17 +173,18 @@ function window(options: WindowOptions = {}) {
       options.accountData,
     ),
   );
-  registerUntypedInstance(services, 'api:settingsService', {
+  fakeService(services, 'api:settingsService', {
     getAccountValue: (path: string) => settings[path] ?? null,
   });
-  registerUntypedInstance(services, 'global:gaService', {
-    trackEvents: (events: unknown[]) => gaEvents.push(events),
+  fakeService(services, 'global:gaService', {
+    trackEvents: (events) => void gaEvents.push([...events]),
   });
   if (options.withStatusCaller !== false) {
-    registerUntypedInstance(services, 'api:forexPopupsStatusCaller', statusCaller);
+    fakeService(services, 'api:forexPopupsStatusCaller', statusCaller);
   }
-  const link = options.windows?.link();
-  if (link !== undefined) registerUntypedInstance(services, 'ui:detachService', link);
+  // A window of its own when the test links none.
+  const link = (options.windows ?? new FakeWindows()).link();
+  fakeService(services, 'ui:detachService', link);
   registerTradeUiServices(services);
   const caller = services.get('api:forexPopupCallerAfterTradeService');
   caller.init();
@@ -578,8 +584,8 @@ describe('ForexPopupCallerAfterTradeService with a detached module window', () =
   it('forwards every change, and the detached window acts on the complete one only', () => {
     const { main, detached } = linkedWindows();
     const forwarded: unknown[] = [];
-    const handler = detached.link!.handlers.get(ORDER_HANDLER_WINDOW_CALL)!;
-    detached.link!.handlers.set(ORDER_HANDLER_WINDOW_CALL, (data) => {
+    const handler = detached.link.handlers.get(ORDER_HANDLER_WINDOW_CALL)!;
+    detached.link.handlers.set(ORDER_HANDLER_WINDOW_CALL, (data) => {
       forwarded.push(data);
       handler(data);
     });
@@ -612,7 +618,7 @@ describe('ForexPopupCallerAfterTradeService with a detached module window', () =
 
   it('ignores a window call that carries no action', () => {
     const { detached } = linkedWindows();
-    const handler = detached.link!.handlers.get(ORDER_HANDLER_WINDOW_CALL)!;
+    const handler = detached.link.handlers.get(ORDER_HANDLER_WINDOW_CALL)!;
     expect(() => {
       handler(null);
       handler('text');
@@ -628,24 +634,18 @@ describe('ForexPopupCallerAfterTradeService with a detached module window', () =
     detached.caller.dispose();
     expect(main.orders.listeners.size).toBe(0);
     expect(detached.orders.listeners.size).toBe(0);
-    expect(detached.link!.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
-    expect(main.link!.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
+    expect(detached.link.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
+    expect(main.link.handlers.has(ORDER_HANDLER_WINDOW_CALL)).toBe(false);
   });
 });
 
 describe('registerTradeUiServices', () => {
-  it('takes over names that stand-ins hold, and the caller starts without an order service', () => {
+  it('registers the popup caller and one-click trading under their names', () => {
     const services = new ServiceContainer();
-    registerUntyped(services, 'api:forexPopupCallerAfterTradeService', () => ({ init() {} }));
-    registerUntyped(services, 'ui:forexClickAndTradeService', () => ({}));
     registerTradeUiServices(services);
-    const caller = services.get('api:forexPopupCallerAfterTradeService');
-    expect(() => {
-      caller.init();
-      caller.dispose();
-    }).not.toThrow();
-    expect(services.get('ui:forexClickAndTradeService').getClickAndTradeTitles).toBeTypeOf(
-      'function',
+    expect(services.get('api:forexPopupCallerAfterTradeService')).toBeInstanceOf(
+      ForexPopupCallerAfterTradeService,
     );
+    expect(services.get('ui:forexClickAndTradeService')).toBeInstanceOf(ForexClickAndTradeService);
   });
 });

@@ -11,10 +11,10 @@ import { XOrderStatusErrorCode } from '../../constants/x-order-status-error-code
 import type { Order } from '../../model/order';
 import { XOrderRequest, type XOrderRequestJSON } from '../../model/x-order-request';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
-import { findService } from '../api/neighbour-services';
-import { POPUPS_SERVICE, type PopupsStack } from '../popups-stack';
+import type { GaEventData } from '../analytics/ga-service';
+import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
-import type { DetachWindowCalls } from '../settings/settings-neighbours';
+import type { ForexOrderService, OrderListener } from './forex-order-service';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -75,49 +75,13 @@ interface OrderView {
   readonly orderCommands?: readonly CommandView[];
 }
 
-type OrderListener = (order: Order) => void;
-
-/** What is used of 'api:forexOrderService'. */
-interface OrderSignal {
-  subscribeOrder(listener: OrderListener, name: string): void;
-  unsubscribeOrder(listener: OrderListener): void;
-}
-
-/** A stack that answers whether a popup is open under either name, or not at all. */
-type PopupStack = Omit<PopupsStack, 'existPopup'> &
-  Partial<Pick<PopupsStack, 'existPopup'>> & { hasPopup?(id: string): boolean };
-
-interface AccountView {
-  isShellAccount(): boolean;
-  isRealAccount(): boolean;
-  isLimitedRisk(): boolean;
-}
-
-interface CurrentAccount {
-  getCurrentAccount(): AccountView | null;
-  getCurrentAccountData(): { readonly expiredLoginAvailable?: boolean } | null;
-}
-
-interface AccountSettings {
-  getAccountValue(path: string): unknown;
-}
-
-interface EventTracker {
-  trackEvents(events: readonly unknown[]): void;
-}
-
-interface AccountStatusPopups {
-  checkAndDisplayAccountStatusPopup(): void;
-  checkAndDisplayExpiredLoginAvailablePopup(): void;
-}
-
-interface RunModes {
-  readonly detachMode?: boolean;
-  readonly detachPopupMode?: boolean;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The analytics event that the ticket which sent the action put on it. */
+function isGaEvent(value: unknown): value is GaEventData {
+  return isRecord(value) && typeof value['action'] === 'string';
 }
 
 function text(value: unknown): string | null {
@@ -222,8 +186,8 @@ function readPlainOrder(data: unknown): OrderView | null {
  * after accepted stop orders and stop-losses.
  */
 export class ForexPopupCallerAfterTradeService {
-  private subscribedTo: OrderSignal | null = null;
-  private windowCalls: DetachWindowCalls | null = null;
+  private subscribedTo: ForexOrderService | null = null;
+  private windowCalls: DetachService | null = null;
   private readonly onOrder: OrderListener = (order) => this.handleOrder(order, order);
 
   constructor(private readonly services: ServiceContainer) {}
@@ -233,20 +197,16 @@ export class ForexPopupCallerAfterTradeService {
     if (this.subscribedTo !== null || this.windowCalls !== null) {
       return;
     }
-    const orders = findService<OrderSignal>(this.services, 'api:forexOrderService');
-    if (orders !== null) {
-      orders.subscribeOrder(this.onOrder, LISTENER_NAME);
-      this.subscribedTo = orders;
-    }
-    if (this.modes().detachMode === true) {
-      const calls = findService<DetachWindowCalls>(this.services, 'ui:detachService');
-      if (calls !== null) {
-        calls.callHandlerAdd(ORDER_HANDLER_WINDOW_CALL, (data) => {
-          const order = readPlainOrder(data);
-          if (order !== null) this.handleOrder(order, null);
-        });
-        this.windowCalls = calls;
-      }
+    const orders = this.services.get('api:forexOrderService');
+    orders.subscribeOrder(this.onOrder, LISTENER_NAME);
+    this.subscribedTo = orders;
+    if (this.services.get('global:appValues').detachMode) {
+      const calls = this.services.get('ui:detachService');
+      calls.callHandlerAdd(ORDER_HANDLER_WINDOW_CALL, (data) => {
+        const order = readPlainOrder(data);
+        if (order !== null) this.handleOrder(order, null);
+      });
+      this.windowCalls = calls;
     }
   }
 
@@ -261,10 +221,9 @@ export class ForexPopupCallerAfterTradeService {
   private handleOrder(order: OrderView, original: Order | null): void {
     if (order.isFromDetachMode === true && this.isMainWindow()) {
       if (original !== null) {
-        findService<DetachWindowCalls>(this.services, 'ui:detachService')?.callSend(
-          ORDER_HANDLER_WINDOW_CALL,
-          toPlainOrder(original),
-        );
+        this.services
+          .get('ui:detachService')
+          .callSend(ORDER_HANDLER_WINDOW_CALL, toPlainOrder(original));
       }
       return;
     }
@@ -308,12 +267,10 @@ export class ForexPopupCallerAfterTradeService {
 
   private runRejectionSteps(order: OrderView, command: CommandView, commandCount: number): void {
     const message = rejectionMessage(command);
-    const session = findService<CurrentAccount>(this.services, 'api:sessionApiService');
-    const account = session?.getCurrentAccount() ?? null;
-    const statusPopups = findService<AccountStatusPopups>(
-      this.services,
-      'api:forexPopupsStatusCaller',
-    );
+    const session = this.services.get('api:sessionApiService');
+    const account = session.getCurrentAccount();
+    // Not every page tells the account's status.
+    const statusPopups = this.services.find('api:forexPopupsStatusCaller');
     let offerDeposit = false;
     if (account?.isShellAccount() === true) {
       statusPopups?.checkAndDisplayAccountStatusPopup();
@@ -323,7 +280,7 @@ export class ForexPopupCallerAfterTradeService {
         statusPopups?.checkAndDisplayAccountStatusPopup();
         return;
       }
-    } else if (session?.getCurrentAccountData()?.expiredLoginAvailable === true) {
+    } else if (session.getCurrentAccountData()?.expiredLoginAvailable === true) {
       statusPopups?.checkAndDisplayExpiredLoginAvailablePopup();
       return;
     }
@@ -340,10 +297,8 @@ export class ForexPopupCallerAfterTradeService {
   }
 
   private reopenTicket(order: OrderView, command: CommandView, message: string): void {
-    if (isRecord(order.gaEventData)) {
-      findService<EventTracker>(this.services, 'global:gaService')?.trackEvents([
-        order.gaEventData,
-      ]);
+    if (isGaEvent(order.gaEventData)) {
+      this.services.get('global:gaService').trackEvents([order.gaEventData]);
     }
     const request = command.orderRequest;
     if (request === null || request === undefined) {
@@ -382,8 +337,8 @@ export class ForexPopupCallerAfterTradeService {
     ) {
       return;
     }
-    const settings = findService<AccountSettings>(this.services, 'api:settingsService');
-    const isSet = (path: string) => Boolean(settings?.getAccountValue(path));
+    const settings = this.services.get('api:settingsService');
+    const isSet = (path: string) => Boolean(settings.getAccountValue(path));
     const warn = (id: string, mode: string) => {
       if (opened.has(id)) return;
       opened.add(id);
@@ -403,31 +358,19 @@ export class ForexPopupCallerAfterTradeService {
 
   /** A ticket already open is closed first so that it shows the new rejection. */
   private reopen(id: string, template: string, content: object): void {
-    const popups = this.popups();
-    if (popups === null) {
-      return;
-    }
-    const isOpen = popups.existPopup ?? popups.hasPopup;
-    if (isOpen === undefined || isOpen.call(popups, id)) {
+    const popups = this.services.get('ui:popupsService');
+    if (popups.existPopup(id)) {
       popups.removePopup(id);
     }
     popups.addPopup(id, true, true, template, content);
   }
 
   private open(id: string, template: string, content?: object): void {
-    this.popups()?.addPopup(id, true, true, template, content ?? null);
-  }
-
-  private popups(): PopupStack | null {
-    return findService<PopupStack>(this.services, POPUPS_SERVICE);
-  }
-
-  private modes(): RunModes {
-    return findService<RunModes>(this.services, 'global:appValues') ?? {};
+    this.services.get('ui:popupsService').addPopup(id, true, true, template, content ?? null);
   }
 
   private isMainWindow(): boolean {
-    const modes = this.modes();
-    return modes.detachMode !== true && modes.detachPopupMode !== true;
+    const modes = this.services.get('global:appValues');
+    return !modes.detachMode && !modes.detachPopupMode;
   }
 }

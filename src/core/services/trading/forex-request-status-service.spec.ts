@@ -55,14 +55,10 @@ function setUp() {
 }
 
 describe('ForexRequestStatusService registration', () => {
-  it.each([
-    ['before the stand-ins', false],
-    ['after the stand-ins', true],
-  ])('takes the owner name when registered %s', (_when, standInsFirst) => {
+  it('holds the owner name, which the stand-ins registered after leave to it', () => {
     const bed = marketBed(new FakeStreamApi());
-    if (standInsFirst) registerStandIns(bed.services);
     registerRequestStatusServices(bed.services);
-    if (!standInsFirst) registerStandIns(bed.services);
+    registerStandIns(bed.services);
     const service = bed.services.get('api:forexRequestStatusService');
     expect(service).toBeInstanceOf(ForexRequestStatusService);
     expect(service).not.toBeInstanceOf(CountingPushOwner);

@@ -87,8 +87,8 @@ function setUp(stream: Stream) {
       : bed.services.get('api:forexStopOutPositionService');
   // The two services share one shape; the listener type differs only in its record.
   const listen = (listener: (...args: Heard) => void, name?: string) =>
-    service.getAndSubscribe(listener as never, name);
-  const leave = (listener: (...args: Heard) => void) => service.unsubscribe(listener as never);
+    service.getAndSubscribe(listener, name);
+  const leave = (listener: (...args: Heard) => void) => service.unsubscribe(listener);
   const pushRow = (state: number, value: unknown = { [stream.wireKey]: stream.wire }) =>
     service._update({ element: stream.element, row: { state, value } });
   return { ...bed, service, listen, leave, pushRow };

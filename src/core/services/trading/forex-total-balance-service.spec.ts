@@ -5,7 +5,6 @@ import { SessionStatus } from '../../constants/session-status';
 import { XModelRowState } from '../../constants/x-model-row-state';
 import { XBalance } from '../../model/x-balance';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { findService } from '../api/neighbour-services';
 import { DEFAULT_LOAD_RETRY } from '../market/load-retry';
 import { elementsReply, logLines, marketBed, recorder } from '../market/testing/market-test-bed';
 import { CountingPushOwner } from '../stand-ins/counting-push-owner';
@@ -83,16 +82,13 @@ describe('registerAccountStateServices', () => {
     ['api:forexMarginCallService', ForexMarginCallService],
     ['api:forexStopOutOrderService', ForexStopOutOrderService],
     ['api:forexStopOutPositionService', ForexStopOutPositionService],
-  ])('puts the real %s over the stand-in in either order', (name, type) => {
-    for (const standInsFirst of [true, false]) {
-      const bed = marketBed({});
-      if (standInsFirst) registerStandIns(bed.services);
-      registerAccountStateServices(bed.services);
-      if (!standInsFirst) registerStandIns(bed.services);
-      const service = findService<unknown>(bed.services, name);
-      expect(service).toBeInstanceOf(type);
-      expect(service).not.toBeInstanceOf(CountingPushOwner);
-    }
+  ] as const)('holds %s, which the stand-ins registered after leave to it', (name, type) => {
+    const bed = marketBed({});
+    registerAccountStateServices(bed.services);
+    registerStandIns(bed.services);
+    const service = bed.services.get(name);
+    expect(service).toBeInstanceOf(type);
+    expect(service).not.toBeInstanceOf(CountingPushOwner);
   });
 
   it('registers the stop-out gatherer, which follows both stop-out streams', () => {

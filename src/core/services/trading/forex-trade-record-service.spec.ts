@@ -128,14 +128,10 @@ function loaded() {
 }
 
 describe('registerTradeRecordServices', () => {
-  it.each([
-    ['before the stand-ins', false],
-    ['after the stand-ins', true],
-  ])('takes the four names when registered %s', (_when, standInsFirst) => {
+  it('holds the four names, which the stand-ins registered after leave to it', () => {
     const bed = marketBed(new FakeRecordApi());
-    if (standInsFirst) registerStandIns(bed.services);
     registerTradeRecordServices(bed.services);
-    if (!standInsFirst) registerStandIns(bed.services);
+    registerStandIns(bed.services);
     const records = bed.services.get('api:forexTradeRecordService');
     expect(records).toBeInstanceOf(ForexTradeRecordService);
     expect(records).not.toBeInstanceOf(CountingPushOwner);

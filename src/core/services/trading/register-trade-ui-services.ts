@@ -7,11 +7,11 @@ import { ForexPopupCallerAfterTradeService } from './forex-popup-caller-after-tr
  * from its `init`, which the main controller calls when it is created, in every window.
  */
 export function registerTradeUiServices(services: ServiceContainer): void {
-  services.replace(
+  services.register(
     'api:forexPopupCallerAfterTradeService',
     (container) => new ForexPopupCallerAfterTradeService(container),
   );
-  services.replace(
+  services.register(
     'ui:forexClickAndTradeService',
     (container) => new ForexClickAndTradeService(container),
   );

@@ -1,5 +1,6 @@
 import { ServiceContainer } from '../service-container';
 import { registerDefaultSltpServices } from './register-default-sltp-services';
+import type { SltpPopupPlace } from './sltp-popup-service';
 
 describe('SltpPopupService', () => {
   function popup() {
@@ -16,8 +17,16 @@ describe('SltpPopupService', () => {
     const { service, heard } = popup();
     const anchor = {};
     const analytics = () => 'tile';
-    service.toggleShowPopup(10, 20, '1_EURUSD_10', 'up', anchor, analytics);
-    service.toggleShowPopup(10, 20, '1_EURUSD_10', 'up', anchor, analytics);
+    const place: SltpPopupPlace = {
+      x: 10,
+      y: 20,
+      symbolKey: '1_EURUSD_10',
+      position: 'up',
+      anchor,
+      analytics,
+    };
+    service.toggleShowPopup(place);
+    service.toggleShowPopup(place);
     service.hidePopup();
     expect(heard).toEqual([
       ['show', 10, 20, '1_EURUSD_10', 'up', anchor, analytics],

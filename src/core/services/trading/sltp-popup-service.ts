@@ -15,6 +15,18 @@ export type SltpPopupPosition = 'up' | 'down';
 
 export type SltpPopupListener = Listener<[action: string, ...values: unknown[]]>;
 
+/** Where and for what the popup shows itself. */
+export interface SltpPopupPlace {
+  readonly x: number;
+  readonly y: number;
+  readonly symbolKey: string;
+  /** Whether the popup opens above or below the point. */
+  readonly position: SltpPopupPosition;
+  readonly anchor: unknown;
+  /** Gives the analytics origin of the button, if the screen tracks it. */
+  readonly analytics: (() => unknown) | null;
+}
+
 /**
  * Lets the stop-loss/take-profit buttons of tiles, charts and news ask the window's one popup to
  * show itself at a place, and to hide. The anchor is whatever the screen passes; the core never
@@ -23,14 +35,9 @@ export type SltpPopupListener = Listener<[action: string, ...values: unknown[]]>
 export class SltpPopupService {
   private readonly popup = new Signal<[string, ...unknown[]]>('sltpPopupService.popup');
 
-  toggleShowPopup(
-    x: number,
-    y: number,
-    symbolKey: string,
-    position: SltpPopupPosition,
-    anchor: unknown,
-    analytics: (() => unknown) | null,
-  ): void {
+  /** The popup hears SHOW and the six values of the place, in their order. */
+  toggleShowPopup(place: SltpPopupPlace): void {
+    const { x, y, symbolKey, position, anchor, analytics } = place;
     this.popup.dispatch(SltpPopupAction.SHOW, x, y, symbolKey, position, anchor, analytics);
   }
 

@@ -1,30 +1,29 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { SettingsTypeAccount } from '../../constants/settings-type-account';
-import { registerUntypedInstance } from '../api/neighbour-services';
-import type { ForexQuoteService } from '../market/forex-quote-service';
+import { ForexQuoteLight } from '../../model/forex-quote-light';
+import { XCFDSymbolLight } from '../../model/x-cfd-symbol-light';
+import type { DetachService } from '../detach/detach-service';
+import type { ForexQuoteService, QuotesLightListener } from '../market/forex-quote-service';
+import { instrumentOf } from '../market/testing/market-test-bed';
 import { ServiceContainer } from '../service-container';
 import type { SettingsService } from '../settings/settings-service';
+import { fakeService } from '../testing/fake-service';
 import { SltpWindowCall, type SltpEntry } from './sltp-service';
 import { registerDefaultSltpServices } from './register-default-sltp-services';
 
 const PATH = SettingsTypeAccount.SYMBOLS_SLTP;
 
-interface LightQuote {
-  key: string;
-  name: string;
-  idAssetClass: number;
+/** The light quote of the instrument that the key names. */
+function quote(key: string): ForexQuoteLight {
+  const { symbol: name, quoteId, assetClass: idAssetClass } = instrumentOf(key);
+  return new ForexQuoteLight(new XCFDSymbolLight({ name, quoteId, idAssetClass }, null), null);
 }
 
-function quote(key: string): LightQuote {
-  const [assetClass, name] = key.split('_');
-  return { key, name: name!, idAssetClass: Number(assetClass) };
-}
+class FakeQuotes implements Partial<ForexQuoteService> {
+  readonly quotes: ForexQuoteLight[] = [];
+  private waiting: QuotesLightListener[] = [];
 
-class FakeQuotes {
-  readonly quotes: LightQuote[] = [];
-  private waiting: ((event: DataEventValue, list: readonly LightQuote[]) => void)[] = [];
-
-  loadAllQuotesLight(listener: (event: DataEventValue, list: readonly LightQuote[]) => void) {
+  loadAllQuotesLight(listener: QuotesLightListener) {
     this.waiting.push(listener);
   }
 
@@ -47,7 +46,7 @@ class FakeQuotes {
   }
 }
 
-class FakeSettings {
+class FakeSettings implements Partial<SettingsService> {
   readonly values = new Map<string, unknown>();
   readonly saves: unknown[] = [];
 
@@ -67,9 +66,7 @@ type Handler = (...args: unknown[]) => void;
 class FakeWindows {
   private readonly windows: Map<string, Handler>[] = [];
 
-  link(): { callSend: Handler; callHandlerAdd(name: string, h: Handler): void } & {
-    sent: unknown[][];
-  } {
+  link(): Pick<DetachService, 'callSend' | 'callHandlerAdd'> & { sent: unknown[][] } {
     const handlers = new Map<string, Handler>();
     this.windows.push(handlers);
     const sent: unknown[][] = [];
@@ -78,7 +75,7 @@ class FakeWindows {
       callSend: (name, ...args) => {
         sent.push([name, ...args]);
         for (const other of this.windows) {
-          if (other !== handlers) other.get(name as string)?.(...args);
+          if (other !== handlers) other.get(name)?.(...args);
         }
       },
       callHandlerAdd: (name, handler) => {
@@ -92,10 +89,11 @@ function window(windows?: FakeWindows) {
   const services = new ServiceContainer();
   const quotes = new FakeQuotes();
   const settings = new FakeSettings();
-  services.registerInstance('api:forexQuoteService', quotes as unknown as ForexQuoteService);
-  services.registerInstance('api:settingsService', settings as unknown as SettingsService);
-  const detach = windows?.link();
-  if (detach !== undefined) registerUntypedInstance(services, 'ui:detachService', detach);
+  fakeService(services, 'api:forexQuoteService', quotes);
+  fakeService(services, 'api:settingsService', settings);
+  // A window of its own when the test links none.
+  const detach = (windows ?? new FakeWindows()).link();
+  fakeService(services, 'ui:detachService', detach);
   registerDefaultSltpServices(services);
   const sltp = services.get('api:sltpService');
   const heard: [string, SltpEntry][] = [];
@@ -116,11 +114,7 @@ describe('SltpService', () => {
       ['a symbol name with "_" and a changed quote id', '4_US_500_3', '4_US_500_9'],
     ])('%s', (_case, savedKey, currentKey) => {
       const w = window();
-      w.quotes.quotes.push(quote('1_EURUSD_10'), {
-        key: '4_US_500_9',
-        name: 'US_500',
-        idAssetClass: 4,
-      });
+      w.quotes.quotes.push(quote('1_EURUSD_10'), quote('4_US_500_9'));
       w.settings.values.set(PATH, { [savedKey]: { sl: -25, tp: 40, enable: true } });
       w.sltp.init();
       w.quotes.serve();
@@ -240,7 +234,7 @@ describe('SltpService', () => {
       const w = window(new FakeWindows());
       w.sltp.setSl(KEY, pips);
       w.sltp.setTp(KEY, pips);
-      expect([w.heard, w.settings.saves, w.detach!.sent]).toEqual([[], [], []]);
+      expect([w.heard, w.settings.saves, w.detach.sent]).toEqual([[], [], []]);
     });
 
     it('reading an unknown instrument creates an entry that the next save stores', () => {
@@ -292,16 +286,16 @@ describe('SltpService', () => {
         (detached.sltp[name] as (key: string, v: unknown) => void)(KEY, value);
         expect(main.heard).toEqual([[KEY, entry]]);
         expect(detached.heard).toEqual([[KEY, entry]]);
-        expect(detached.detach!.sent).toEqual([[call, KEY, value]]);
+        expect(detached.detach.sent).toEqual([[call, KEY, value]]);
         // The main window forwards it back once; the detached window finds it equal and stops.
-        expect(main.detach!.sent).toEqual([[call, KEY, value]]);
+        expect(main.detach.sent).toEqual([[call, KEY, value]]);
       },
     );
 
     it('ignores window calls with values of the wrong kind', () => {
       const { main, detached } = twoWindows();
-      detached.detach!.callSend(SltpWindowCall.SET_SL, KEY, '5');
-      detached.detach!.callSend(SltpWindowCall.SET_ENABLED, 7, true);
+      detached.detach.callSend(SltpWindowCall.SET_SL, KEY, '5');
+      detached.detach.callSend(SltpWindowCall.SET_ENABLED, 7, true);
       expect(main.heard).toEqual([]);
     });
   });

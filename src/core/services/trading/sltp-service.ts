@@ -3,9 +3,7 @@ import { SettingsTypeAccount } from '../../constants/settings-type-account';
 import type { ForexQuoteLight } from '../../model/forex-quote-light';
 import { Signal, type Listener } from '../../platform/signal';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
-import type { DetachWindowCalls } from '../settings/settings-neighbours';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -18,8 +16,6 @@ export const SltpWindowCall = Object.freeze({
   SET_SL: 'sltpService.setSl',
   SET_TP: 'sltpService.setTp',
 } as const);
-
-const DETACH_SERVICE = 'ui:detachService';
 
 /** Distances in pips from the price; 0 means none. */
 export interface SltpEntry {
@@ -73,17 +69,15 @@ export class SltpService {
       .get('api:forexQuoteService')
       .loadAllQuotesLight((event: DataEventValue) => this.takeSavedTable(event));
     const detach = this.windowCalls();
-    if (detach !== null) {
-      detach.callHandlerAdd(SltpWindowCall.SET_ENABLED, (key, value) => {
-        if (typeof key === 'string' && typeof value === 'boolean') this.setEnabled(key, value);
-      });
-      detach.callHandlerAdd(SltpWindowCall.SET_SL, (key, value) => {
-        if (typeof key === 'string' && typeof value === 'number') this.setSl(key, value);
-      });
-      detach.callHandlerAdd(SltpWindowCall.SET_TP, (key, value) => {
-        if (typeof key === 'string' && typeof value === 'number') this.setTp(key, value);
-      });
-    }
+    detach.callHandlerAdd(SltpWindowCall.SET_ENABLED, (key, value) => {
+      if (typeof key === 'string' && typeof value === 'boolean') this.setEnabled(key, value);
+    });
+    detach.callHandlerAdd(SltpWindowCall.SET_SL, (key, value) => {
+      if (typeof key === 'string' && typeof value === 'number') this.setSl(key, value);
+    });
+    detach.callHandlerAdd(SltpWindowCall.SET_TP, (key, value) => {
+      if (typeof key === 'string' && typeof value === 'number') this.setTp(key, value);
+    });
   }
 
   getEnabled(symbolKey: string): boolean {
@@ -158,7 +152,7 @@ export class SltpService {
   private changed(symbolKey: string, entry: SltpEntry, call: string, value: unknown): void {
     this.changes.dispatch(symbolKey, entry);
     this.save();
-    this.windowCalls()?.callSend(call, symbolKey, value);
+    this.windowCalls().callSend(call, symbolKey, value);
   }
 
   private takeSavedTable(event: DataEventValue): void {
@@ -226,7 +220,8 @@ export class SltpService {
       .setAccountValue(SettingsTypeAccount.SYMBOLS_SLTP, stored);
   }
 
-  private windowCalls(): DetachWindowCalls | null {
-    return findService<DetachWindowCalls>(this.services, DETACH_SERVICE);
+  /** The links to the user's other windows, which keep the same defaults. */
+  private windowCalls() {
+    return this.services.get('ui:detachService');
   }
 }

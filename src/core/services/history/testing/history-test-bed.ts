@@ -1,7 +1,14 @@
+import { ForexQuoteLight } from '../../../model/forex-quote-light';
+import { XCFDSymbol } from '../../../model/x-cfd-symbol';
+import { XCFDSymbolLight } from '../../../model/x-cfd-symbol-light';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
-import { registerUntypedInstance } from '../../api/neighbour-services';
-import { marketBed } from '../../market/testing/market-test-bed';
-import type { PopupsStack } from '../../popups-stack';
+import { AppValues } from '../../global/app-values';
+import type { I18nService } from '../../i18n/i18n-service';
+import type { ForexQuoteService } from '../../market/forex-quote-service';
+import type { ForexSymbolService } from '../../market/forex-symbol-service';
+import { instrumentOf, marketBed } from '../../market/testing/market-test-bed';
+import type { PopupsService } from '../../popups/popups-service';
+import { fakeService } from '../../testing/fake-service';
 import { registerHistoryServices } from '../register-history-services';
 
 /** One command asked of the fake builders, with its arguments and handlers. */
@@ -126,11 +133,31 @@ export interface FakeSymbol {
   pipsPrecision?: number;
 }
 
+/** The instrument record of a test's symbol: its key names the instrument. */
+function symbolRecord(spec: FakeSymbol): XCFDSymbol {
+  const { symbol: name, quoteId, assetClass: idAssetClass } = instrumentOf(spec.key);
+  const record = new XCFDSymbol({
+    name,
+    quoteId,
+    idAssetClass,
+    description: spec.description,
+    pipsPrecision: spec.pipsPrecision,
+  });
+  // Set after building, so that the description stays as the test gave it.
+  if (spec.displayName !== undefined) record.displayName = spec.displayName;
+  return record;
+}
+
+function lightRecord(key: string): XCFDSymbolLight {
+  const { symbol: name, quoteId, assetClass: idAssetClass } = instrumentOf(key);
+  return new XCFDSymbolLight({ name, quoteId, idAssetClass }, null);
+}
+
 /**
  * The instrument list as the history rows read it: full symbols, light symbols, and customised
  * loads that wait in `loads` until the test answers them.
  */
-export class FakeHistorySymbols {
+export class FakeHistorySymbols implements Partial<ForexSymbolService> {
   readonly full = new Map<string, FakeSymbol>();
   readonly light = new Set<string>();
   readonly loads: {
@@ -139,28 +166,33 @@ export class FakeHistorySymbols {
     answer: (symbols: readonly FakeSymbol[]) => void;
   }[] = [];
 
-  getValue(key: string): FakeSymbol | undefined {
-    return this.full.get(key);
+  getValue(key: string): XCFDSymbol | undefined {
+    const spec = this.full.get(key);
+    return spec === undefined ? undefined : symbolRecord(spec);
   }
 
-  getValueLight(key: string): object | undefined {
-    return this.light.has(key) ? { key } : undefined;
+  getValueLight(key: string): XCFDSymbolLight | undefined {
+    return this.light.has(key) ? lightRecord(key) : undefined;
   }
 
   loadCustomizedSymbols(
     keys: readonly string[],
     fields: readonly string[],
-    answer: (symbols: readonly FakeSymbol[]) => void,
+    callback: (symbols: XCFDSymbol[]) => void,
   ): void {
-    this.loads.push({ keys: [...keys], fields: [...fields], answer });
+    this.loads.push({
+      keys: [...keys],
+      fields: [...fields],
+      answer: (symbols) => callback(symbols.map(symbolRecord)),
+    });
   }
 }
 
-export class FakeLightQuotes {
+export class FakeLightQuotes implements Partial<ForexQuoteService> {
   readonly keys = new Set<string>();
 
-  getQuoteLight(key: string): object | undefined {
-    return this.keys.has(key) ? { key } : undefined;
+  getQuoteLight(key: string): ForexQuoteLight | undefined {
+    return this.keys.has(key) ? new ForexQuoteLight(lightRecord(key), null) : undefined;
   }
 }
 
@@ -172,10 +204,10 @@ export interface AddedPopup {
   readonly content: object | null | undefined;
 }
 
-export class FakePopups {
+export class FakePopups implements Partial<PopupsService> {
   readonly added: AddedPopup[] = [];
 
-  addPopup(...[id, shown, backdrop, template, content]: Parameters<PopupsStack['addPopup']>): void {
+  addPopup(...[id, shown, backdrop, template, content]: Parameters<PopupsService['addPopup']>) {
     this.added.push({ id, shown, backdrop, template, content });
   }
 
@@ -187,7 +219,7 @@ export class FakePopups {
 }
 
 /** Shows which key was asked for. */
-export class FakeTranslations {
+export class FakeTranslations implements Partial<I18nService> {
   getString(key: string): string {
     return this.getFrequentString(key);
   }
@@ -203,12 +235,14 @@ export function historyBed() {
   const symbols = new FakeHistorySymbols();
   const quotes = new FakeLightQuotes();
   const popups = new FakePopups();
-  registerUntypedInstance(bed.services, 'api:forexSymbolService', symbols);
-  registerUntypedInstance(bed.services, 'api:forexQuoteService', quotes);
-  registerUntypedInstance(bed.services, 'ui:popupsService', popups);
-  registerUntypedInstance(bed.services, 'ui:i18nService', new FakeTranslations());
+  const appValues = new AppValues();
+  fakeService(bed.services, 'api:forexSymbolService', symbols);
+  fakeService(bed.services, 'api:forexQuoteService', quotes);
+  fakeService(bed.services, 'ui:popupsService', popups);
+  fakeService(bed.services, 'ui:i18nService', new FakeTranslations());
+  bed.services.registerInstance('global:appValues', appValues);
   registerHistoryServices(bed.services);
-  return { ...bed, symbols, quotes, popups };
+  return { ...bed, symbols, quotes, popups, appValues };
 }
 
 /** A pushed row of one element. */

@@ -19,4 +19,8 @@ export class WidgetServiceStandIn implements WidgetService {
   modifySettingsAccountData(_accountData: Record<string, unknown>): void {
     // No widget configuration to apply.
   }
+
+  click(_module: string, _element: string): void {
+    // No embedding page to tell.
+  }
 }
