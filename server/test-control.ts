@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { XModelRowStateValue } from '../src/core/constants/x-model-row-state.js';
 import { sendText, type BrokerConnection, type ConnectionRegistry } from './connections.js';
 import type { Logger } from './logger.js';
 import { stableServerStatus, type ServerStatusFile } from './network-routes.js';
 import { push } from './protocol/envelope.js';
 import { PayloadError, PayloadReader } from './protocol/payload.js';
 import type { ProtocolControls } from './protocol/trading-protocol.js';
-import { CLOSE_BY_SERVER, type PushEvent, type XModelRowState } from './protocol/wire.js';
+import { CLOSE_BY_SERVER, type PushEvent } from './protocol/wire.js';
 
 export const TEST_CONTROL_PREFIX = '/test-control';
 
@@ -91,7 +92,7 @@ function readEvents(body: PayloadReader): PushEvent[] {
     return {
       element: event.integer('element', 0),
       row: {
-        state: row.integer('state', 0, 2) as XModelRowState,
+        state: row.integer('state', 0, 2) as XModelRowStateValue,
         value: row.object('value').value,
       },
     };

@@ -1,9 +1,11 @@
+import { ModelElementType } from '../../src/core/constants/model-element-type.js';
+import { XException } from '../../src/core/constants/x-exception.js';
 import type { ConnectionRegistry } from '../connections.js';
 import type { Logger } from '../logger.js';
 import { CommandError, type CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
-import { CLOSE_BY_SERVER, ModelElementType, XException } from '../protocol/wire.js';
+import { CLOSE_BY_SERVER } from '../protocol/wire.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
 import { loginResult, mt4Account } from './account-records.js';
 import type { LoginSessions } from './login-sessions.js';

@@ -1,6 +1,6 @@
+import { XException } from '../../src/core/constants/x-exception.js';
 import type { BrokerConnection } from '../connections.js';
 import { CommandError } from '../protocol/command-registry.js';
-import { XException } from '../protocol/wire.js';
 import { accountKey, type AccountRecord, type PersonRecord } from './users-file.js';
 
 /** Who is logged in on one trading connection, and to which accounts the login gives access. */

@@ -1,3 +1,4 @@
+import { EndpointType, type EndpointTypeValue } from '../../src/core/constants/endpoint-type.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { isSafeFileSegment, type JsonFileStore } from '../storage/json-file-store.js';
@@ -10,8 +11,7 @@ export const USERS_FILE = 'users.json';
 export const PLATFORMS = ['demo', 'real', 'widget'] as const;
 export type Platform = (typeof PLATFORMS)[number];
 
-export const ENDPOINT_TYPES = ['CFD', 'BackOffice'] as const;
-export type EndpointType = (typeof ENDPOINT_TYPES)[number];
+const ENDPOINT_TYPES: readonly EndpointTypeValue[] = Object.values(EndpointType);
 
 export interface AccountRecord {
   readonly accountNo: number;
@@ -19,7 +19,7 @@ export interface AccountRecord {
   readonly platform: Platform;
   /** The terminal counts an account as real when this contains "real", in any letter case. */
   readonly serverCode: string;
-  readonly endpointType: EndpointType;
+  readonly endpointType: EndpointTypeValue;
   readonly group: string;
   readonly currency: string;
   readonly leverage: number;

@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ModelElementType } from '../../src/core/constants/model-element-type.js';
+import { XException } from '../../src/core/constants/x-exception.js';
+import {
+  XModelRowState,
+  type XModelRowStateValue,
+} from '../../src/core/constants/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { Users } from '../accounts/users-file.js';
 import type { BrokerConnection, ConnectionRegistry } from '../connections.js';
@@ -9,14 +15,7 @@ import { CommandError, type CommandRegistry } from '../protocol/command-registry
 import { push } from '../protocol/envelope.js';
 import { follows, type ElementService } from '../protocol/element-service.js';
 import { PayloadReader } from '../protocol/payload.js';
-import {
-  ModelElementType,
-  XException,
-  XModelRowState,
-  type JsonObject,
-  type PushRow,
-  type ResponseEntry,
-} from '../protocol/wire.js';
+import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import type { JsonFileStore } from '../storage/json-file-store.js';
 import { documentCases, globalAlerts, isAlertLanguage, notifications } from './client-records.js';
 import { EconomicCalendar, isCalendarLanguage } from './economic-calendar.js';
@@ -163,7 +162,7 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
   }
   market.onTicks((ticks) => alerts.check(ticks));
 
-  const subscriptionRow = (state: XModelRowState, subscription: object): PushRow => ({
+  const subscriptionRow = (state: XModelRowStateValue, subscription: object): PushRow => ({
     state,
     value: { xpricealertsubscription: { ...subscription } },
   });

@@ -1,3 +1,4 @@
+import { EffectType } from '../../src/core/constants/effect-type.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { hashedUniform, hashSeed } from '../market/seeded-random.js';
 
@@ -7,9 +8,6 @@ const MINUTE = 60_000;
 /** The days before and after today that a calendar snapshot covers. */
 export const DAYS_BEFORE = 7;
 export const DAYS_AFTER = 14;
-
-/** `ImpactType` and `EffectType`. */
-const Effect = { UNKNOWN: 0, NEGATIVE: 1, NEUTRAL: 2, POSITIVE: 3 } as const;
 
 interface Indicator {
   readonly code: string;
@@ -325,12 +323,12 @@ export class EconomicCalendar {
     const released = now >= event.time;
     const current = released ? event.actual : null;
     const effect = !released
-      ? Effect.UNKNOWN
+      ? EffectType.UNKNOWN
       : event.actual > event.forecast
-        ? Effect.POSITIVE
+        ? EffectType.POSITIVE
         : event.actual < event.forecast
-          ? Effect.NEGATIVE
-          : Effect.NEUTRAL;
+          ? EffectType.NEGATIVE
+          : EffectType.NEUTRAL;
     return {
       preeventSubscribtion: false,
       country: indicator.country,

@@ -1,18 +1,29 @@
-import { AssetClass, type Catalogue, type InstrumentDefinition } from '../market/catalogue.js';
+import { AssetClass } from '../../src/core/constants/asset-class.js';
+import { NewsTagsType, type NewsTagName } from '../../src/core/model/news-tags-type.js';
+import type { Catalogue, InstrumentDefinition } from '../market/catalogue.js';
 import { hashSeed, SeededRandom } from '../market/seeded-random.js';
 import type { JsonObject } from '../protocol/wire.js';
 
+interface NewsTag {
+  readonly id: number;
+  readonly name: NewsTagName;
+}
+
+function newsTag(name: NewsTagName): NewsTag {
+  return { id: NewsTagsType[name], name };
+}
+
 /** The news tags the terminal knows (its own texts), by the asset classes they fit. */
-const TAGS: Readonly<Record<number, { readonly id: number; readonly name: string }>> = {
-  [AssetClass.FX]: { id: 1, name: 'forex' },
-  [AssetClass.CMD]: { id: 5, name: 'surowce' },
-  [AssetClass.IND]: { id: 3, name: 'indeksy' },
-  [AssetClass.CSH]: { id: 3, name: 'indeksy' },
-  [AssetClass.EQ]: { id: 7, name: 'akcje' },
-  [AssetClass.ETF]: { id: 7, name: 'akcje' },
-  [AssetClass.STK]: { id: 7, name: 'akcje' },
-  [AssetClass.STC]: { id: 7, name: 'akcje' },
-  [AssetClass.CRT]: { id: 6, name: 'kryptowaluty' },
+const TAGS: Readonly<Record<number, NewsTag>> = {
+  [AssetClass.FX]: newsTag('forex'),
+  [AssetClass.CMD]: newsTag('surowce'),
+  [AssetClass.IND]: newsTag('indeksy'),
+  [AssetClass.CSH]: newsTag('indeksy'),
+  [AssetClass.EQ]: newsTag('akcje'),
+  [AssetClass.ETF]: newsTag('akcje'),
+  [AssetClass.STK]: newsTag('akcje'),
+  [AssetClass.STC]: newsTag('akcje'),
+  [AssetClass.CRT]: newsTag('kryptowaluty'),
 };
 
 const DRIVERS = [

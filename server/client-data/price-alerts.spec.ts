@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { PriceAlertComparisonSymbol } from '../../src/core/constants/price-alert-comparison-symbol.js';
 import type { Broker } from '../broker.js';
 import { BrokerBed, loggedIn, type TestSocket } from '../testing/broker-client.js';
-import { alertFires, Comparison } from './price-alerts.js';
+import { alertFires, NO_DIRECTION } from './price-alerts.js';
 
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
@@ -62,7 +63,7 @@ function subscription(overrides: object = {}) {
   return {
     subscriptionId: 'qv5_1_1',
     ...EURUSD,
-    comparisonSymbol: Comparison.GREATER_EQUAL,
+    comparisonSymbol: PriceAlertComparisonSymbol.GREATER_EQUAL,
     price: 9.5,
     side: 0,
     enabled: true,
@@ -188,7 +189,7 @@ describe('a price that crosses an alert', () => {
         xpricealert: {
           subscriptionId: 'qv5_1_1',
           ...EURUSD,
-          subscriptionComparisonSymbol: Comparison.GREATER_EQUAL,
+          subscriptionComparisonSymbol: PriceAlertComparisonSymbol.GREATER_EQUAL,
           subscriptionComparisonSymbolSign: '>=',
           subscriptionPrice: alert.price,
           side: 1,
@@ -215,15 +216,22 @@ describe('a price that crosses an alert', () => {
 
 describe('alertFires', () => {
   it.each<[string, number, number, number, number, boolean]>([
-    ['LESS below', Comparison.LESS, 1.1, 1.09, 1.2, true],
-    ['LESS at the price', Comparison.LESS, 1.1, 1.1, 1.2, false],
-    ['LESS_EQUAL at the price', Comparison.LESS_EQUAL, 1.1, 1.1, 1.2, true],
-    ['GREATER_EQUAL below', Comparison.GREATER_EQUAL, 1.1, 1.09, 1.0, false],
-    ['GREATER at the price', Comparison.GREATER, 1.1, 1.1, 1.0, false],
-    ['EQUAL passed upwards between ticks', Comparison.EQUAL, 1.1, 1.11, 1.09, true],
-    ['EQUAL passed downwards between ticks', Comparison.EQUAL, 1.1, 1.09, 1.11, true],
-    ['EQUAL not reached', Comparison.EQUAL, 1.1, 1.08, 1.07, false],
-    ['no direction counts as EQUAL', Comparison.NONE, 1.1, 1.1, 1.1, true],
+    ['LESS below', PriceAlertComparisonSymbol.LESS, 1.1, 1.09, 1.2, true],
+    ['LESS at the price', PriceAlertComparisonSymbol.LESS, 1.1, 1.1, 1.2, false],
+    ['LESS_EQUAL at the price', PriceAlertComparisonSymbol.LESS_EQUAL, 1.1, 1.1, 1.2, true],
+    ['GREATER_EQUAL below', PriceAlertComparisonSymbol.GREATER_EQUAL, 1.1, 1.09, 1.0, false],
+    ['GREATER at the price', PriceAlertComparisonSymbol.GREATER, 1.1, 1.1, 1.0, false],
+    ['EQUAL passed upwards between ticks', PriceAlertComparisonSymbol.EQUAL, 1.1, 1.11, 1.09, true],
+    [
+      'EQUAL passed downwards between ticks',
+      PriceAlertComparisonSymbol.EQUAL,
+      1.1,
+      1.09,
+      1.11,
+      true,
+    ],
+    ['EQUAL not reached', PriceAlertComparisonSymbol.EQUAL, 1.1, 1.08, 1.07, false],
+    ['no direction counts as EQUAL', NO_DIRECTION, 1.1, 1.1, 1.1, true],
   ])('%s', (_case, comparison, target, watched, previous, fires) => {
     expect(alertFires(comparison, target, watched, previous)).toBe(fires);
   });

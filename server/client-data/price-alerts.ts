@@ -1,26 +1,20 @@
+import { PriceAlertComparisonSymbol } from '../../src/core/constants/price-alert-comparison-symbol.js';
 import { TradeSide } from '../../src/core/constants/trade-side.js';
 import { symbolKey, type Catalogue } from '../market/catalogue.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
 import type { JsonFileStore } from '../storage/json-file-store.js';
 
-/** `PriceAlertComparisonSymbol`, with -1 for an alert placed at the price itself. */
-export const Comparison = {
-  NONE: -1,
-  LESS: 0,
-  LESS_EQUAL: 1,
-  EQUAL: 2,
-  GREATER_EQUAL: 3,
-  GREATER: 4,
-} as const;
+/** The comparison of an alert placed at the price itself: no direction. */
+export const NO_DIRECTION = -1;
 
 const SIGNS: Readonly<Record<number, string>> = {
-  [-1]: '=',
-  0: '<',
-  1: '<=',
-  2: '=',
-  3: '>=',
-  4: '>',
+  [NO_DIRECTION]: '=',
+  [PriceAlertComparisonSymbol.LESS]: '<',
+  [PriceAlertComparisonSymbol.LESS_EQUAL]: '<=',
+  [PriceAlertComparisonSymbol.EQUAL]: '=',
+  [PriceAlertComparisonSymbol.GREATER_EQUAL]: '>=',
+  [PriceAlertComparisonSymbol.GREATER]: '>',
 };
 
 /** Enough for any real use; it keeps one person from filling the data folder. */
@@ -106,7 +100,12 @@ export function parseSubscription(value: unknown, path: string): AlertSubscripti
     symbolName: reader.string('symbolName'),
     quoteId: reader.integer('quoteId'),
     assetClass: reader.integer('assetClass'),
-    comparisonSymbol: reader.optionalInteger('comparisonSymbol', -1, 4) ?? Comparison.EQUAL,
+    comparisonSymbol:
+      reader.optionalInteger(
+        'comparisonSymbol',
+        NO_DIRECTION,
+        PriceAlertComparisonSymbol.GREATER,
+      ) ?? PriceAlertComparisonSymbol.EQUAL,
     price,
     side: reader.integer('side', TradeSide.BUY, TradeSide.SELL),
     enabled: reader.has('enabled') ? reader.boolean('enabled') : true,
@@ -123,7 +122,11 @@ function parseRealised(value: unknown, path: string): RealisedAlert {
     quoteId: reader.integer('quoteId'),
     assetClass: reader.integer('assetClass'),
     currentPrice: reader.number('currentPrice'),
-    subscriptionComparisonSymbol: reader.integer('subscriptionComparisonSymbol', -1, 4),
+    subscriptionComparisonSymbol: reader.integer(
+      'subscriptionComparisonSymbol',
+      NO_DIRECTION,
+      PriceAlertComparisonSymbol.GREATER,
+    ),
     subscriptionComparisonSymbolSign: reader.string('subscriptionComparisonSymbolSign'),
     subscriptionPrice: reader.number('subscriptionPrice'),
     side: reader.integer('side', TradeSide.BUY, TradeSide.SELL),
@@ -161,13 +164,13 @@ export function alertFires(
   previous: number,
 ): boolean {
   switch (comparison) {
-    case Comparison.LESS:
+    case PriceAlertComparisonSymbol.LESS:
       return watched < target;
-    case Comparison.LESS_EQUAL:
+    case PriceAlertComparisonSymbol.LESS_EQUAL:
       return watched <= target;
-    case Comparison.GREATER_EQUAL:
+    case PriceAlertComparisonSymbol.GREATER_EQUAL:
       return watched >= target;
-    case Comparison.GREATER:
+    case PriceAlertComparisonSymbol.GREATER:
       return watched > target;
     default:
       return (previous - target) * (watched - target) <= 0;

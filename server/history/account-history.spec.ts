@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { MarginCallEventType } from '../../src/core/constants/margin-call-event-type.js';
+import { RecordType } from '../../src/core/constants/record-type.js';
+import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
 import { accountKey } from '../accounts/users-file.js';
-import { XModelRowState } from '../protocol/wire.js';
-import { RecordType } from '../trading/order-request.js';
-import { AccountHistory, MarginCallEventType, parseHistorySnapshot } from './account-history.js';
+import { AccountHistory, parseHistorySnapshot } from './account-history.js';
 import { accountBed, EUR_ACCOUNT, request, trade, USD_ACCOUNT } from './account-test-bed.js';
 
 const beds: ReturnType<typeof accountBed>[] = [];

@@ -1,35 +1,18 @@
+import { AssetClass } from '../../src/core/constants/asset-class.js';
+import { CashOperationType } from '../../src/core/constants/cash-operation-type.js';
+import { MarginCallEventType } from '../../src/core/constants/margin-call-event-type.js';
+import { ModelElementType } from '../../src/core/constants/model-element-type.js';
+import { OrderStatusType } from '../../src/core/constants/order-status-type.js';
+import { RecordType } from '../../src/core/constants/record-type.js';
+import { TradeSide } from '../../src/core/constants/trade-side.js';
+import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
-import { AssetClass, instrumentKey, type InstrumentDefinition } from '../market/catalogue.js';
+import { instrumentKey, type InstrumentDefinition } from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
 import { PayloadReader } from '../protocol/payload.js';
-import {
-  ModelElementType,
-  XModelRowState,
-  type JsonObject,
-  type PushRow,
-} from '../protocol/wire.js';
-import { RecordType, TradeSide, type OrderRequest } from '../trading/order-request.js';
+import type { JsonObject, PushRow } from '../protocol/wire.js';
+import type { OrderRequest } from '../trading/order-request.js';
 import type { OrderOperation, Outcome } from '../trading/trading-book.js';
-
-/** `type` of a cash operation and `ledgerType` of a ledger row (the ones this broker makes). */
-export const CashOperationType = {
-  DEPOSIT: 1,
-  WITHDRAWAL: 2,
-  CLOSE_TRADE: 3,
-  COMMISSION: 12,
-} as const;
-
-/** `statusId` of an orders-history row. */
-export const OrderStatusType = {
-  ACCEPTED: 3,
-  REJECTED: 4,
-  CANCELED: 7,
-  EXPIRED: 9,
-  FILLED: 10,
-} as const;
-
-/** `marginCallEventType`. */
-export const MarginCallEventType = { ENTER: 1, EXIT: 2 } as const;
 
 const DAY = 86_400_000;
 

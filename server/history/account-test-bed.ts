@@ -1,9 +1,12 @@
+import { RecordType } from '../../src/core/constants/record-type.js';
+import { TradeSide } from '../../src/core/constants/trade-side.js';
+import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import { instrumentKey } from '../market/catalogue.js';
 import { Market } from '../market/market.js';
-import { XModelRowState, type JsonObject } from '../protocol/wire.js';
+import type { JsonObject } from '../protocol/wire.js';
 import type { SystemCloser } from '../trading/account-risk.js';
-import { RecordType, TradeSide, type OrderRequest } from '../trading/order-request.js';
+import type { OrderRequest } from '../trading/order-request.js';
 import type { Outcome } from '../trading/trading-book.js';
 import { AccountHistory, type TradeSource } from './account-history.js';
 

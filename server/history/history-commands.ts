@@ -1,13 +1,17 @@
+import { AssetClass } from '../../src/core/constants/asset-class.js';
+import { ModelElementType } from '../../src/core/constants/model-element-type.js';
+import { RecordType } from '../../src/core/constants/record-type.js';
+import { TradeSide } from '../../src/core/constants/trade-side.js';
+import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';
-import { AssetClass, MARKET_CODES } from '../market/catalogue.js';
+import { MARKET_CODES } from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
 import type { CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
-import { ModelElementType, XModelRowState, type JsonObject } from '../protocol/wire.js';
-import { RecordType, TradeSide } from '../trading/order-request.js';
+import type { JsonObject } from '../protocol/wire.js';
 import type { TradeJournal } from '../trading/trading-commands.js';
 import type { AccountRisk, SystemCloser } from '../trading/account-risk.js';
 import type {

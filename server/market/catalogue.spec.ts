@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { AssetClass } from '../../src/core/constants/asset-class.js';
 import {
-  AssetClass,
   Catalogue,
   GROUP_SETTINGS,
   INSTRUMENTS,
@@ -23,7 +23,8 @@ function named(name: string): InstrumentDefinition {
 describe('the offer', () => {
   it('holds at least 60 instruments of every asset class, several of each', () => {
     expect(INSTRUMENTS.length).toBeGreaterThanOrEqual(60);
-    for (const assetClass of Object.values(AssetClass)) {
+    // The table runs both ways: its numbers are the classes, its records their names.
+    for (const assetClass of Object.values(AssetClass).filter((v) => typeof v === 'number')) {
       const count = INSTRUMENTS.filter((instrument) => instrument.assetClass === assetClass);
       expect(count.length, `asset class ${assetClass}`).toBeGreaterThanOrEqual(3);
     }

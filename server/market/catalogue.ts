@@ -1,3 +1,6 @@
+import { AssetClass, type AssetClassNumber } from '../../src/core/constants/asset-class.js';
+import type { CommissionType } from '../../src/core/constants/commission-type.js';
+import { MarginMode } from '../../src/core/constants/margin-mode.js';
 import { SeededRandom } from './seeded-random.js';
 
 /**
@@ -7,28 +10,8 @@ import { SeededRandom } from './seeded-random.js';
  * the order and cost commands already count them.
  */
 
-/** Asset-class numbers; the first part of every symbol key. 7 has no class. */
-export const AssetClass = {
-  FX: 1,
-  CMD: 2,
-  IND: 3,
-  EQ: 4,
-  ETF: 5,
-  STK: 6,
-  CSH: 8,
-  STC: 9,
-  CRT: 10,
-} as const;
-export type AssetClass = (typeof AssetClass)[keyof typeof AssetClass];
-
-/** `marginMode` of an instrument. */
-export const MarginMode = { FOREX: 101, CFD_LEVERAGED: 102, CFD: 103, STOCKS: 104 } as const;
-
-/** `swapType`: how the swap rates are stated. */
-export const SwapType = { PIPS: 1, PERCENTAGE: 2, PERCENTAGE_MARKET_PRICE: 3 } as const;
-
-/** `sessionType`: where an instrument's weekly trading hours stand at a time. */
-export const SessionType = { OPEN: 1, PRE_OPEN: 2, CLOSED: 3 } as const;
+/** The terminal's asset classes, whose numbers lead every symbol key of the offer. */
+export { AssetClass };
 
 /** The volume rules of one order kind, as the instrument record carries them. */
 export interface VolumeRule {
@@ -87,7 +70,7 @@ export interface TradingHours {
 }
 
 export interface Commission {
-  readonly type: 'VALUE' | 'PERCENT';
+  readonly type: typeof CommissionType.VALUE | typeof CommissionType.PERCENT;
   readonly value: number;
   readonly minValue: number;
 }
@@ -97,7 +80,7 @@ export interface InstrumentDefinition {
   /** Empty for instruments shown by their name. */
   readonly displayName: string;
   readonly description: string;
-  readonly assetClass: AssetClass;
+  readonly assetClass: AssetClassNumber;
   readonly quoteId: number;
   readonly group: SymbolGroup;
   readonly mgroup: string;
@@ -305,7 +288,7 @@ export const MARKET_CODES: readonly { marketCode: string; description: string }[
 
 interface Shape {
   readonly name: string;
-  readonly assetClass: AssetClass;
+  readonly assetClass: AssetClassNumber;
   readonly group: SymbolGroup;
   readonly basePrice: number;
   readonly description: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { AssetClass, Catalogue } from './catalogue.js';
+import { AssetClass } from '../../src/core/constants/asset-class.js';
+import { Catalogue } from './catalogue.js';
 import {
   funds,
   hotInstruments,

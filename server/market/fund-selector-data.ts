@@ -1,4 +1,5 @@
-import { AssetClass, INSTRUMENTS, type InstrumentDefinition } from './catalogue.js';
+import { AssetClass } from '../../src/core/constants/asset-class.js';
+import { INSTRUMENTS, type InstrumentDefinition } from './catalogue.js';
 import { DAY } from './price-history.js';
 import { hashSeed, SeededRandom } from './seeded-random.js';
 

@@ -1,16 +1,15 @@
+import { MarketSentimentsType } from '../../src/core/constants/market-sentiments-type.js';
+import { ModelElementType } from '../../src/core/constants/model-element-type.js';
+import { TopMoversPeriod } from '../../src/core/constants/top-movers-period.js';
+import { XException } from '../../src/core/constants/x-exception.js';
+import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { BrokerConnection } from '../connections.js';
 import type { Logger } from '../logger.js';
 import { CommandError, type CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementRow, ElementService } from '../protocol/element-service.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
-import {
-  ModelElementType,
-  XException,
-  XModelRowState,
-  type JsonObject,
-  type PushRow,
-} from '../protocol/wire.js';
+import type { JsonObject, PushRow } from '../protocol/wire.js';
 import {
   groupKey,
   instrumentKey,
@@ -49,8 +48,8 @@ export const CHART_INTERVALS = [
 /** The most candles one history reply holds: the terminal never asks for more. */
 export const MAX_CANDLES = 20_000;
 
-/** `MarketSentimentsType`: the share of volumes (0) or of traders (1) on the buying side. */
-const SENTIMENT_KINDS = [0, 1] as const;
+/** The share of volumes or of traders on the buying side. */
+const SENTIMENT_KINDS: readonly number[] = Object.values(MarketSentimentsType);
 
 /** Sentiments move every quarter of an hour. */
 const SENTIMENT_PERIOD = 900_000;
@@ -58,11 +57,11 @@ const SENTIMENT_PERIOD = 900_000;
 /** The top movers go out to their followers once a minute. */
 const MOVERS_PERIOD = 60_000;
 
-/** `TopMoversPeriod` with the close each is measured against. */
+/** The periods of the top movers with the close each is measured against. */
 const MOVER_PERIODS = [
-  [0, 'close1day'],
-  [1, 'close7days'],
-  [2, 'close30days'],
+  [TopMoversPeriod.D1, 'close1day'],
+  [TopMoversPeriod.W1, 'close7days'],
+  [TopMoversPeriod.MN1, 'close30days'],
 ] as const;
 
 const TOP_COUNT = 5;
@@ -96,7 +95,7 @@ function parseSentimentKey(
   if (first <= 0 || last <= first) return undefined;
   const assetClass = Number(key.slice(0, first));
   const kind = Number(key.slice(last + 1));
-  if (!Number.isInteger(assetClass) || !(SENTIMENT_KINDS as readonly number[]).includes(kind)) {
+  if (!Number.isInteger(assetClass) || !SENTIMENT_KINDS.includes(kind)) {
     return undefined;
   }
   return { assetClass, name: key.slice(first + 1, last), kind };

@@ -1,8 +1,8 @@
+import { CalculatorSwapType } from '../../src/core/constants/calculator-swap-type.js';
 import type { JsonObject } from '../protocol/wire.js';
 import {
   groupKey,
   instrumentKey,
-  SwapType,
   type GroupSettings,
   type InstrumentDefinition,
   type StepRule,
@@ -133,7 +133,7 @@ export function symbolRecord(
     swapEnable: instrument.swapLong !== 0 || instrument.swapShort !== 0,
     swapLong: instrument.swapLong,
     swapShort: instrument.swapShort,
-    swapType: SwapType.PERCENTAGE,
+    swapType: CalculatorSwapType.PERCENTAGE,
     swap_rollover3days: 3,
     topic: instrumentKey(instrument),
     tradeable: true,

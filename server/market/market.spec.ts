@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { AssetClass } from '../../src/core/constants/asset-class.js';
 import {
-  AssetClass,
   Catalogue,
   GROUP_SETTINGS,
   groupKey,
@@ -37,7 +37,7 @@ describe('catalogue', () => {
 
   it('offers every asset class, under unique keys, with an index whose name holds "_"', () => {
     expect(new Set(INSTRUMENTS.map((instrument) => instrument.assetClass))).toEqual(
-      new Set(Object.values(AssetClass)),
+      new Set(Object.values(AssetClass).filter((value) => typeof value === 'number')),
     );
     expect(new Set(INSTRUMENTS.map(instrumentKey)).size).toBe(INSTRUMENTS.length);
     expect(catalogue.byKey('3_US_500_1')?.name).toBe('US_500');

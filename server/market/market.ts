@@ -1,3 +1,4 @@
+import type { SymbolSessionTypeValue } from '../../src/core/constants/symbol-session-type.js';
 import {
   Catalogue,
   INSTRUMENTS,
@@ -18,7 +19,7 @@ import {
   type MinuteCandle,
 } from './price-history.js';
 import { hashSeed, SeededRandom } from './seeded-random.js';
-import { nextSessionChange, sessionAt, type SessionTypeValue } from './trading-sessions.js';
+import { nextSessionChange, sessionAt } from './trading-sessions.js';
 
 /** Levels of market depth on each side, best first. */
 export const DEPTH_LEVELS = 5;
@@ -104,7 +105,7 @@ export type TickListener = (ticks: readonly TickState[]) => void;
 export interface SessionChange {
   readonly key: string;
   readonly instrument: InstrumentDefinition;
-  readonly sessionType: SessionTypeValue;
+  readonly sessionType: SymbolSessionTypeValue;
 }
 
 export type SessionListener = (changes: readonly SessionChange[]) => void;
@@ -137,7 +138,7 @@ export class Market {
   readonly #paths = new Map<string, SyntheticPath>();
   readonly #listeners: TickListener[] = [];
   readonly #sessionListeners: SessionListener[] = [];
-  readonly #sessions = new Map<string, SessionTypeValue>();
+  readonly #sessions = new Map<string, SymbolSessionTypeValue>();
   #sessionTimer: NodeJS.Timeout | undefined;
   readonly #slotTimers = new Set<NodeJS.Timeout>();
   #demand: () => ReadonlySet<string> = () => new Set();
@@ -293,7 +294,7 @@ export class Market {
   }
 
   /** Where the trading session of an instrument stands now; undefined outside the offer. */
-  sessionType(key: string): SessionTypeValue | undefined {
+  sessionType(key: string): SymbolSessionTypeValue | undefined {
     const instrument = this.catalogue.byKey(key);
     return instrument === undefined ? undefined : sessionAt(instrument.hours, this.#now());
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { instrumentKey, INSTRUMENTS, SessionType } from './catalogue.js';
+import { SymbolSessionType } from '../../src/core/constants/symbol-session-type.js';
+import { instrumentKey, INSTRUMENTS } from './catalogue.js';
 import { Market, type SessionChange } from './market.js';
 import { symbolRecord } from './market-records.js';
 import { nextSessionChange, sessionAt, weekdayOf } from './trading-sessions.js';
@@ -23,22 +24,22 @@ describe('trading sessions', () => {
   });
 
   it.each([
-    ['a US share before its auction', 'AAPL.US', at(6, 9.99), SessionType.CLOSED],
-    ['a US share in its auction', 'AAPL.US', at(6, 10), SessionType.PRE_OPEN],
-    ['a US share at its open', 'AAPL.US', at(6, 15.5), SessionType.OPEN],
-    ['a US share at its close', 'AAPL.US', at(6, 22), SessionType.CLOSED],
-    ['a US share on a Saturday', 'AAPL.US', at(9, 16), SessionType.CLOSED],
-    ['a currency pair late on a Friday', 'EURUSD', at(8, 23.99), SessionType.OPEN],
-    ['a currency pair on a Saturday', 'EURUSD', at(9, 12), SessionType.CLOSED],
-    ['a crypto coin on a Sunday', 'BITCOIN', at(10, 3), SessionType.OPEN],
-    ['an index in its daily break', 'US_500', at(6, 23.5), SessionType.CLOSED],
+    ['a US share before its auction', 'AAPL.US', at(6, 9.99), SymbolSessionType.CLOSED],
+    ['a US share in its auction', 'AAPL.US', at(6, 10), SymbolSessionType.PRE_OPEN],
+    ['a US share at its open', 'AAPL.US', at(6, 15.5), SymbolSessionType.OPEN],
+    ['a US share at its close', 'AAPL.US', at(6, 22), SymbolSessionType.CLOSED],
+    ['a US share on a Saturday', 'AAPL.US', at(9, 16), SymbolSessionType.CLOSED],
+    ['a currency pair late on a Friday', 'EURUSD', at(8, 23.99), SymbolSessionType.OPEN],
+    ['a currency pair on a Saturday', 'EURUSD', at(9, 12), SymbolSessionType.CLOSED],
+    ['a crypto coin on a Sunday', 'BITCOIN', at(10, 3), SymbolSessionType.OPEN],
+    ['an index in its daily break', 'US_500', at(6, 23.5), SymbolSessionType.CLOSED],
     [
       'an Asian index in its auction the evening before',
       'JP_225',
       at(10, 23.5),
-      SessionType.PRE_OPEN,
+      SymbolSessionType.PRE_OPEN,
     ],
-    ['an Asian index on a Friday evening', 'JP_225', at(8, 23.5), SessionType.CLOSED],
+    ['an Asian index on a Friday evening', 'JP_225', at(8, 23.5), SymbolSessionType.CLOSED],
   ])('finds %s', (_case, name, time, session) => {
     expect(sessionAt(hoursOf(name), time)).toBe(session);
   });
@@ -87,12 +88,16 @@ describe('the session timer of the market', () => {
     vi.advanceTimersByTime(0.5 * HOUR - 1);
     expect(told()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(told()).toEqual([SessionType.PRE_OPEN]);
+    expect(told()).toEqual([SymbolSessionType.PRE_OPEN]);
     vi.advanceTimersByTime(5.5 * HOUR);
-    expect(told()).toEqual([SessionType.PRE_OPEN, SessionType.OPEN]);
-    expect(market.sessionType(key)).toBe(SessionType.OPEN);
+    expect(told()).toEqual([SymbolSessionType.PRE_OPEN, SymbolSessionType.OPEN]);
+    expect(market.sessionType(key)).toBe(SymbolSessionType.OPEN);
     vi.advanceTimersByTime(6.5 * HOUR);
-    expect(told()).toEqual([SessionType.PRE_OPEN, SessionType.OPEN, SessionType.CLOSED]);
+    expect(told()).toEqual([
+      SymbolSessionType.PRE_OPEN,
+      SymbolSessionType.OPEN,
+      SymbolSessionType.CLOSED,
+    ]);
   });
 
   it('tells each change once, in one batch per moment, and the records carry it', () => {
@@ -101,11 +106,13 @@ describe('the session timer of the market', () => {
     // Friday midnight closes every instrument that trades on weekdays only, all at once.
     expect(changes).toHaveLength(1);
     const closed = changes[0]!;
-    expect(closed.every((change) => change.sessionType === SessionType.CLOSED)).toBe(true);
+    expect(closed.every((change) => change.sessionType === SymbolSessionType.CLOSED)).toBe(true);
     expect(closed.map((change) => change.instrument.name)).toContain('EURUSD');
     expect(closed.map((change) => change.instrument.name)).not.toContain('BITCOIN');
     const eurusd = closed.find((change) => change.instrument.name === 'EURUSD')!;
-    expect(symbolRecord(eurusd.instrument, 1, Date.now())['sessionType']).toBe(SessionType.CLOSED);
+    expect(symbolRecord(eurusd.instrument, 1, Date.now())['sessionType']).toBe(
+      SymbolSessionType.CLOSED,
+    );
   });
 
   it('stops its timer when the market closes', () => {

@@ -1,7 +1,9 @@
-import { SessionType, type TradingHours, type WeeklyPeriod } from './catalogue.js';
+import {
+  SymbolSessionType,
+  type SymbolSessionTypeValue,
+} from '../../src/core/constants/symbol-session-type.js';
+import type { TradingHours, WeeklyPeriod } from './catalogue.js';
 import { DAY } from './price-history.js';
-
-export type SessionTypeValue = (typeof SessionType)[keyof typeof SessionType];
 
 /**
  * The weekday of a time in the server's time zone (UTC, so that a run does not depend on the
@@ -18,12 +20,12 @@ function within(periods: readonly WeeklyPeriod[], day: number, offset: number): 
 }
 
 /** Open while trading, pre-open in the auction before it, closed otherwise. */
-export function sessionAt(hours: TradingHours, time: number): SessionTypeValue {
+export function sessionAt(hours: TradingHours, time: number): SymbolSessionTypeValue {
   const day = weekdayOf(time);
   const offset = time - Math.floor(time / DAY) * DAY;
-  if (within(hours.trading, day, offset)) return SessionType.OPEN;
-  if (within(hours.pretrading, day, offset)) return SessionType.PRE_OPEN;
-  return SessionType.CLOSED;
+  if (within(hours.trading, day, offset)) return SymbolSessionType.OPEN;
+  if (within(hours.pretrading, day, offset)) return SymbolSessionType.PRE_OPEN;
+  return SymbolSessionType.CLOSED;
 }
 
 /**

@@ -1,8 +1,9 @@
+import { XException } from '../../src/core/constants/x-exception.js';
 import type { BrokerConnection } from '../connections.js';
 import type { Logger } from '../logger.js';
 import { exceptionEntry, quoted, resolveCommand } from './envelope.js';
 import { PayloadError } from './payload.js';
-import { XException, type ApiName, type ResponseEntry } from './wire.js';
+import type { ApiName, ResponseEntry } from './wire.js';
 
 export interface CommandContext {
   readonly connection: BrokerConnection;

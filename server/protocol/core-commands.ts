@@ -1,7 +1,14 @@
+import { XClientInfoResponse } from '../../src/core/services/api/x-client-info-response.js';
 import type { BrokerConnection } from '../connections.js';
 import type { CommandRegistry } from './command-registry.js';
 import { PayloadReader } from './payload.js';
-import { PROTOCOL_COMPATIBILITY, PROTOCOL_VERSION, type ProtocolCompatibility } from './wire.js';
+import { PROTOCOL_VERSION } from './wire.js';
+
+const { PROTOCOL_COMPATIBILITY } = XClientInfoResponse;
+
+/** How the handshake grades a client's protocol version. */
+export type ProtocolCompatibility =
+  (typeof PROTOCOL_COMPATIBILITY)[keyof typeof PROTOCOL_COMPATIBILITY];
 
 /** Below this version the broker refuses to talk the protocol at all. */
 export const OLDEST_SUPPORTED_VERSION = PROTOCOL_VERSION;

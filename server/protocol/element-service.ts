@@ -1,3 +1,8 @@
+import { XException } from '../../src/core/constants/x-exception.js';
+import {
+  XModelRowState,
+  type XModelRowStateValue,
+} from '../../src/core/constants/x-model-row-state.js';
 import {
   commandAccount,
   type LoginSession,
@@ -8,18 +13,11 @@ import type { BrokerConnection, ConnectionRegistry } from '../connections.js';
 import { CommandError, type CommandRegistry } from './command-registry.js';
 import { push } from './envelope.js';
 import { PayloadReader } from './payload.js';
-import {
-  isModelElementType,
-  XException,
-  XModelRowState,
-  type JsonObject,
-  type PushRow,
-  type ResponseEntry,
-} from './wire.js';
+import { isModelElementType, type JsonObject, type PushRow, type ResponseEntry } from './wire.js';
 
 /** One row of an element reply: the record under its key in `value`. */
 export interface ElementRow {
-  readonly state?: XModelRowState;
+  readonly state?: XModelRowStateValue;
   readonly value: JsonObject;
   readonly stamp?: number;
 }

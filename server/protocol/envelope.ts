@@ -1,9 +1,9 @@
+import { ResponseStatus } from '../../src/core/constants/response-status.js';
+import { XException } from '../../src/core/constants/x-exception.js';
 import { sendText, type BrokerConnection } from '../connections.js';
 import { isJsonObject } from './payload.js';
 import {
   API_NAMES,
-  ResponseStatus,
-  XException,
   type ApiName,
   type ErrorReply,
   type ExceptionEntry,

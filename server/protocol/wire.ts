@@ -1,45 +1,23 @@
 import {
-  ModelElementType as ClientModelElementType,
+  ModelElementType,
   type ModelElementTypeValue,
 } from '../../src/core/constants/model-element-type.js';
-import {
-  XException as ClientXException,
-  type XExceptionValue,
-} from '../../src/core/constants/x-exception.js';
+import type { ResponseStatus } from '../../src/core/constants/response-status.js';
+import type { XModelRowStateValue } from '../../src/core/constants/x-model-row-state.js';
 
 /**
- * Vocabulary of the trading socket as the terminal speaks it. Names and numbers go on the wire
- * exactly as written here, so they are never derived or reformatted.
+ * Vocabulary of the trading socket as the terminal speaks it. The tables both sides share (the
+ * codes of `exception.message`, the element kinds, row states, statuses, sides...) are the
+ * terminal's own, in src/core/constants, so both sides speak one vocabulary; what stands here is
+ * the broker's part of the handshake and the shapes of what it sends. Names and numbers go on the
+ * wire exactly as written, so they are never derived or reformatted.
  */
-
-/** The `status` of every message the broker sends on a trading socket. */
-export const ResponseStatus = {
-  SUCCESS: 0,
-  ERROR: 1,
-  PUSH: 2,
-} as const;
-export type ResponseStatus = (typeof ResponseStatus)[keyof typeof ResponseStatus];
-
-/** The `state` of a pushed row and of each row of an element reply. */
-export const XModelRowState = {
-  NEW: 0,
-  MODIFIED: 1,
-  DELETED: 2,
-} as const;
-export type XModelRowState = (typeof XModelRowState)[keyof typeof XModelRowState];
 
 /**
- * Codes carried in `exception.message`, and the element kinds by number (`eid` of element
- * operations, `element` of pushes): the terminal's own tables, so both sides speak one vocabulary.
- * Only the numbers the terminal knows exist; any other number is refused.
+ * Whether a number names an element kind (`eid` of element operations, `element` of pushes):
+ * only the numbers the terminal knows exist; any other number is refused.
  */
-export const XException = ClientXException;
-export type XException = XExceptionValue;
-
-export const ModelElementType = ClientModelElementType;
-export type ModelElementType = ModelElementTypeValue;
-
-export function isModelElementType(value: number): value is ModelElementType {
+export function isModelElementType(value: number): value is ModelElementTypeValue {
   return (Object.values(ModelElementType) as number[]).includes(value);
 }
 
@@ -49,14 +27,6 @@ export type ApiName = (typeof API_NAMES)[number];
 
 /** The protocol version the broker speaks; the handshake compares the client's against it. */
 export const PROTOCOL_VERSION = '2.73.0';
-
-export const PROTOCOL_COMPATIBILITY = {
-  PROTOCOL_COMPATIBLE: 0,
-  PROTOCOL_COMPATIBLE_SHOULD_UPDATE: 1,
-  PROTOCOL_INCOMPATIBLE: 2,
-} as const;
-export type ProtocolCompatibility =
-  (typeof PROTOCOL_COMPATIBILITY)[keyof typeof PROTOCOL_COMPATIBILITY];
 
 /** Close code that tells the terminal the server ended the connection on purpose. */
 export const CLOSE_BY_SERVER = 4001;
@@ -87,7 +57,7 @@ export interface ErrorReply {
 }
 
 export interface PushRow {
-  state: XModelRowState;
+  state: XModelRowStateValue;
   /** One key, the record key of the element (e.g. `xcfdtick`), holding the record. */
   value: JsonObject;
 }

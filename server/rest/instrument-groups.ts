@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { InstrumentGroupSharedSortType } from '../../src/core/constants/instrument-group-shared-sort-type.js';
+import {
+  MWInstrumentsGroupTypes,
+  type MWInstrumentsGroupTypesValue,
+} from '../../src/core/constants/mw-instruments-group-types.js';
 import { isSafeFileSegment, JsonFileStore } from '../storage/json-file-store.js';
 import { integerValue, objectBody, RestBadRequest, text, type QueryValues } from './rest-query.js';
 import type { RestRouteOptions } from './rest-routes.js';
@@ -19,24 +23,14 @@ const MAX_VERSION = Number.MAX_SAFE_INTEGER;
 /** No control characters: names and symbols end up in the terminal's tabs and in log lines. */
 const PRINTABLE = /^[^\p{Cc}]*$/u;
 
-/**
- * The market-watch group types the terminal knows. Kept here because the terminal's table hides
- * functions among its members and its module cannot be loaded by node as it stands.
- */
-export const GROUP_TYPES = [
-  'FAVORITE',
-  'HOT',
-  'MARKET_SENTIMENTS',
-  'ASSETCLASS_FX',
-  'ASSETCLASS_IND',
-  'ASSETCLASS_CMD',
-  'ASSETCLASS_CRT',
-  'ASSETCLASS_STC',
-  'ASSETCLASS_ETF',
-  'ASSETCLASS_STK',
-  'CUSTOM',
-] as const;
-export type GroupType = (typeof GROUP_TYPES)[number];
+/** The types a stored group may have: every market-watch group type the terminal knows but one. */
+export const GROUP_TYPES = Object.values(MWInstrumentsGroupTypes).filter(
+  (type): type is GroupType => type !== MWInstrumentsGroupTypes.UNKNOWN,
+);
+export type GroupType = Exclude<
+  MWInstrumentsGroupTypesValue,
+  typeof MWInstrumentsGroupTypes.UNKNOWN
+>;
 
 /**
  * The groups the broker makes itself, one per type, in the order a new account shows them. Their

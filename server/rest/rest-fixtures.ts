@@ -1,4 +1,5 @@
-import { AssetClass, INSTRUMENTS, symbolKey } from '../market/catalogue.js';
+import { AssetClass } from '../../src/core/constants/asset-class.js';
+import { INSTRUMENTS, symbolKey } from '../market/catalogue.js';
 import { hashSeed, hashedUniform, SeededRandom } from '../market/seeded-random.js';
 
 /**

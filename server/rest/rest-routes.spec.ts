@@ -5,13 +5,14 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { ExportReportStatus } from '../../src/core/constants/export-report-status.js';
 import { Users } from '../accounts/users-file.js';
 import type { Broker } from '../broker.js';
 import { createLogger, formatLogEntry, silentLogger, type LogEntry } from '../logger.js';
 import { TicketStore } from '../sign-on/ticket-store.js';
 import { JsonFileStore } from '../storage/json-file-store.js';
 import { BrokerBed, control, serviceTicket, signOn } from '../testing/broker-client.js';
-import { FEEDBACK_DIR, REPORT_STATUS_READY, restRoutes, SCREENSHOT_DIR } from './rest-routes.js';
+import { FEEDBACK_DIR, restRoutes, SCREENSHOT_DIR } from './rest-routes.js';
 import { RestTokens } from './rest-tokens.js';
 
 const bed = new BrokerBed();
@@ -214,7 +215,7 @@ describe('data', () => {
       ),
     );
     const report = (await asked.json()) as { id: number; status: number; url: string };
-    expect(report.status).toBe(REPORT_STATUS_READY);
+    expect(report.status).toBe(ExportReportStatus.READY);
     expect(report.url.startsWith(`${api(broker)}/`)).toBe(true);
     expect((await fetch(report.url)).status).toBe(401);
     const download = await fetch(withToken(report.url, accessToken));

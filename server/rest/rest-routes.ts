@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ExportReportStatus } from '../../src/core/constants/export-report-status.js';
 import { FeedbackType } from '../../src/core/constants/feedback-type.js';
 import type { Users } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
@@ -69,11 +70,6 @@ const TEXT_BODY_LIMIT = 4096;
 /** What one person's in-memory notes (watched times, subscriptions) may grow to. */
 const PER_PERSON_LIMIT = 1000;
 const YEAR_MS = 366 * 24 * 60 * 60 * 1000;
-/**
- * `ExportReportStatus.READY` of the terminal's constants, which node cannot import (their module
- * uses extensionless imports); the statement is made at once, so it is always ready.
- */
-export const REPORT_STATUS_READY = 1;
 
 export const SCREENSHOT_DIR = path.join('rest', 'screenshots');
 export const FEEDBACK_DIR = path.join('rest', 'feedback');
@@ -529,7 +525,8 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     });
     return {
       id: record.id,
-      status: REPORT_STATUS_READY,
+      // The statement is made at once, so it is always ready.
+      status: ExportReportStatus.READY,
       url: `${origin()}/api/${caller.environment}/reports/download/${record.id}`,
     };
   });

@@ -1,3 +1,5 @@
+import { ChartTemplateType } from '../../src/core/constants/chart-template-type.js';
+import { XException } from '../../src/core/constants/x-exception.js';
 import { accountOf, type LoginSession, type LoginSessions } from '../accounts/login-sessions.js';
 import {
   CommandError,
@@ -5,12 +7,15 @@ import {
   type CommandRegistry,
 } from '../protocol/command-registry.js';
 import { isJsonObject, PayloadError, PayloadReader } from '../protocol/payload.js';
-import { XException, type JsonObject, type ResponseEntry } from '../protocol/wire.js';
+import type { JsonObject, ResponseEntry } from '../protocol/wire.js';
 import { DocumentPathError } from './document-paths.js';
 import { SettingsRefusal, type ItemId, type SettingsStore } from './settings-store.js';
 
 /** Template types a person may store: a user template and the user's default template. */
-const USER_TEMPLATE_TYPES = ['2', '3'];
+const USER_TEMPLATE_TYPES: readonly string[] = [
+  ChartTemplateType.USER,
+  ChartTemplateType.USER_DEFAULT,
+];
 
 /** A document that travels as JSON text inside the command; it must hold an object. */
 function jsonObjectText(reader: PayloadReader, key: string): JsonObject {

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { RecordType } from '../../src/core/constants/record-type.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import { accountBed, EUR_ACCOUNT, trade, USD_ACCOUNT } from '../history/account-test-bed.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { AccountRisk } from './account-risk.js';
-import { RecordType, RejectReason } from './order-request.js';
+import { RejectReason } from './order-request.js';
 
 const beds: ReturnType<typeof accountBed>[] = [];
 afterEach(() => {

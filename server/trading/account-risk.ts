@@ -1,8 +1,9 @@
+import { RecordType } from '../../src/core/constants/record-type.js';
 import { StopOutType } from '../../src/core/constants/stop-out-type.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { AccountHistory, TradeSource } from '../history/account-history.js';
 import type { JsonObject } from '../protocol/wire.js';
-import { RecordType, RejectReason } from './order-request.js';
+import { RejectReason } from './order-request.js';
 import type { OpenCheck, Outcome } from './trading-book.js';
 import type { TradeExecutor } from './trading-commands.js';
 

@@ -1,6 +1,8 @@
-import { SessionType } from '../market/catalogue.js';
-import type { SessionTypeValue } from '../market/trading-sessions.js';
-import { TradeSide } from './order-request.js';
+import {
+  SymbolSessionType,
+  type SymbolSessionTypeValue,
+} from '../../src/core/constants/symbol-session-type.js';
+import { TradeSide } from '../../src/core/constants/trade-side.js';
 
 /** One side of the market depth, best level first; volumes in the units orders count in. */
 export interface DepthSide {
@@ -91,7 +93,7 @@ export interface QuotingMarket {
         readonly instrument: { readonly precision: number };
       }
     | undefined;
-  sessionType(key: string): SessionTypeValue | undefined;
+  sessionType(key: string): SymbolSessionTypeValue | undefined;
 }
 
 /**
@@ -109,7 +111,7 @@ export function marketPrices(market: QuotingMarket): FillPrices {
         precision: tick.instrument.precision,
         bids: { prices: [...tick.bidCollection], volumes: [...tick.bidVolumeCollection] },
         asks: { prices: [...tick.askCollection], volumes: [...tick.askVolumeCollection] },
-        isOpen: market.sessionType(tick.key) === SessionType.OPEN,
+        isOpen: market.sessionType(tick.key) === SymbolSessionType.OPEN,
       };
     },
   };

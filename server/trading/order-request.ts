@@ -1,50 +1,31 @@
+import { OrderStatusDetails } from '../../src/core/constants/order-status-details.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 
-/** `type` of a trade request. */
-export const RecordType = {
-  OPEN: 0,
-  PENDING: 1,
-  CLOSE: 2,
-  MODIFY: 3,
-  DELETE: 4,
-  CLOSE_ALL: 5,
-  MODIFY_GROUP: 6,
-  OPEN_BASKET: 7,
-} as const;
+/** A reject the broker makes, with the code's text as the terminal knows it. */
+function reject(errorCode: number): RejectReason {
+  return { errorCode, message: OrderStatusDetails[errorCode] };
+}
 
-export const TradeType = { MARKET: 0, LIMIT: 1, STOP: 2 } as const;
-export const TradeSide = { BUY: 0, SELL: 1 } as const;
-
-/** `requestStatus` of a pushed request-status row. */
-export const RequestStatus = {
-  ERROR: 0,
-  PENDING: 1,
-  REQUOTED: 2,
-  ACCEPTED: 3,
-  REJECTED: 4,
-  PRICED: 5,
-} as const;
-export type RequestStatus = (typeof RequestStatus)[keyof typeof RequestStatus];
-
-/** Reject codes with the texts the terminal shows for them. */
+/** The reject codes the broker's own checks give. */
 export const RejectReason = {
-  NOT_ENOUGH_MONEY: { errorCode: 2, message: 'Not enough money' },
-  MAX_NOMINAL_VALUE_EXCEEDED: { errorCode: 3, message: 'Max nominal value exceeded' },
-  NO_PRICES: { errorCode: 16, message: 'No prices' },
-  INVALID_VOLUME: { errorCode: 34, message: 'Invalid volume' },
-  INVALID_PRICE: { errorCode: 35, message: 'Invalid price' },
-  INVALID_SL_TP: { errorCode: 36, message: 'Invalid sl/tp price' },
-  INVALID_EXPIRATION: { errorCode: 37, message: 'Invalid expiration date' },
-  INVALID_CLOSE_NOMINAL: { errorCode: 39, message: 'Invalid close order nominal' },
-  SHORT_SELLING_NOT_AVAILABLE: { errorCode: 40, message: 'Short selling not available' },
-  ORDER_MODIFICATION_NOT_ALLOWED: { errorCode: 45, message: 'Order modification not allowed' },
-  POSITION_ALREADY_CLOSED: { errorCode: 51, message: 'Position already closed' },
-  MARKET_CLOSED: { errorCode: 81, message: 'Market closed' },
-  INSUFFICIENT_LIQUIDITY: { errorCode: 89, message: 'Insufficient liquidity' },
-  INVALID_TRAILING_OFFSET: { errorCode: 90, message: 'Invalid trailing stop offset' },
+  NOT_ENOUGH_MONEY: reject(2),
+  MAX_NOMINAL_VALUE_EXCEEDED: reject(3),
+  NO_PRICES: reject(16),
+  INVALID_VOLUME: reject(34),
+  INVALID_PRICE: reject(35),
+  INVALID_SL_TP: reject(36),
+  INVALID_EXPIRATION: reject(37),
+  INVALID_CLOSE_NOMINAL: reject(39),
+  SHORT_SELLING_NOT_AVAILABLE: reject(40),
+  ORDER_MODIFICATION_NOT_ALLOWED: reject(45),
+  POSITION_ALREADY_CLOSED: reject(51),
+  MARKET_CLOSED: reject(81),
+  INSUFFICIENT_LIQUIDITY: reject(89),
+  INVALID_TRAILING_OFFSET: reject(90),
   /** What an ERROR status carries: the execution failed inside the broker. */
-  TECHNICAL_REJECT: { errorCode: 1, message: 'Technical Reject' },
+  TECHNICAL_REJECT: reject(1),
 } as const;
+
 /** A reject code with its text; the account's risk rules bring codes of their own. */
 export interface RejectReason {
   readonly errorCode: number;

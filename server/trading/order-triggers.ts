@@ -1,4 +1,5 @@
-import { TradeSide, TradeType } from './order-request.js';
+import { TradeSide } from '../../src/core/constants/trade-side.js';
+import { TradeType } from '../../src/core/constants/trade-type.js';
 
 /** The best prices of an instrument at one moment. */
 export interface BestPrices {

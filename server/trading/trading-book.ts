@@ -1,14 +1,15 @@
+import { RecordType } from '../../src/core/constants/record-type.js';
+import { TradeSide } from '../../src/core/constants/trade-side.js';
+import { TradeType } from '../../src/core/constants/trade-type.js';
+import {
+  XModelRowState,
+  type XModelRowStateValue,
+} from '../../src/core/constants/x-model-row-state.js';
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
-import { XModelRowState, type JsonObject } from '../protocol/wire.js';
+import type { JsonObject } from '../protocol/wire.js';
 import { fillPrice, type FillPrices, type Quote } from './execution-prices.js';
 import { stepFits, volumeFits, type RulesOf } from './instrument-rules.js';
-import {
-  RecordType,
-  RejectReason,
-  TradeSide,
-  TradeType,
-  type OrderRequest,
-} from './order-request.js';
+import { RejectReason, type OrderRequest } from './order-request.js';
 import {
   closingPrice,
   isExpired,
@@ -48,7 +49,7 @@ export type Outcome =
     }
   | {
       readonly kind: 'accepted';
-      readonly state: XModelRowState;
+      readonly state: XModelRowStateValue;
       readonly trade: JsonObject;
       /** Close requests only. */
       readonly closed?: ClosedPart;

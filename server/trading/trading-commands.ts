@@ -1,3 +1,8 @@
+import { ModelElementType } from '../../src/core/constants/model-element-type.js';
+import { RequestStatus, type RequestStatusValue } from '../../src/core/constants/request-status.js';
+import { TradeSide } from '../../src/core/constants/trade-side.js';
+import { XException } from '../../src/core/constants/x-exception.js';
+import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
 import { commandAccount, tradingAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';
@@ -5,21 +10,8 @@ import type { Logger } from '../logger.js';
 import { CommandError, type CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
 import { PayloadReader } from '../protocol/payload.js';
-import {
-  ModelElementType,
-  XException,
-  XModelRowState,
-  type JsonObject,
-  type PushRow,
-  type ResponseEntry,
-} from '../protocol/wire.js';
-import {
-  parseOrderPayload,
-  RejectReason,
-  RequestStatus,
-  TradeSide,
-  type OrderRequest,
-} from './order-request.js';
+import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
+import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
 import type { TriggerCause } from './order-triggers.js';
 import type {
@@ -134,7 +126,7 @@ function tradeRows(outcome: Outcome): PushRow[] {
 function requestStatusRow(
   orderId: number,
   requestId: number,
-  requestStatus: RequestStatus,
+  requestStatus: RequestStatusValue,
   reason?: RejectReason,
 ): JsonObject {
   return {
@@ -202,7 +194,7 @@ export function registerTradingCommands(
     requestId: number,
     outcome: Outcome | 'failed',
   ): void => {
-    const statuses = (status: RequestStatus, reason?: RejectReason) =>
+    const statuses = (status: RequestStatusValue, reason?: RejectReason) =>
       elements.publish(account, ModelElementType.RequestStatus, [
         { state: XModelRowState.NEW, value: requestStatusRow(orderId, requestId, status, reason) },
       ]);

@@ -10,6 +10,7 @@ import { noRefresh } from './platform/refresh';
 import { noAnalyticsPage } from './services/analytics/analytics-page-port';
 import { DetachPopupsService } from './services/detach/detach-popups-service';
 import { DetachService, type PlacementReader } from './services/detach/detach-service';
+import { loneWindowLink } from './services/detach/lone-window-link';
 import type { WindowLinkPort } from './services/detach/window-link-port';
 import { silentAudioPort } from './services/sounds/audio-port';
 import { noWebStorage } from './services/storage/web-storage-port';
@@ -125,9 +126,7 @@ export function registerCoreServices(
   services.register('platform:clock', () => systemClock);
   services.register('platform:random', () => systemRandom);
   registerHostPorts(services, options.ports ?? {});
-  if (options.windowLink !== undefined) {
-    registerWindowLinks(services, options.windowLink);
-  }
+  registerWindowLinks(services, options.windowLink ?? loneWindowLink);
   services.register('global:appValues', () => new AppValues());
   registerConfigService(services);
   registerLogServices(services);

@@ -1,4 +1,5 @@
-import { ownValue } from './own-value';
+// The demo broker loads this table under Node's module rules, which want the extension.
+import { ownValue } from './own-value.js';
 
 /**
  * Asset classes both ways: number to a record with the short name, short name to number. The

@@ -1,4 +1,5 @@
-import { ownValue } from './own-value';
+// The demo broker loads this table under Node's module rules, which want the extension.
+import { ownValue } from './own-value.js';
 
 /**
  * The type of a cash operation and of a ledger row. The declared order is the order of the

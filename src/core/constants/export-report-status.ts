@@ -1,4 +1,5 @@
-import { nameOfNumber, numberOfName, withHiddenFunctions } from './own-value';
+// The demo broker loads this table under Node's module rules, which want the extension.
+import { nameOfNumber, numberOfName, withHiddenFunctions } from './own-value.js';
 
 const statuses = {
   /** The server is generating the statement; a `Report` push with the same id follows. */

@@ -1,4 +1,5 @@
-import { withHiddenFunctions } from './own-value';
+// The demo broker loads this table under Node's module rules, which want the extension.
+import { withHiddenFunctions } from './own-value.js';
 
 const groupTypes = {
   FAVORITE: 'FAVORITE',

@@ -1,4 +1,5 @@
-import { ownValue } from './own-value';
+// The demo broker loads this table under Node's module rules, which want the extension.
+import { ownValue } from './own-value.js';
 
 const TECHNICAL_REJECT = 'Technical Reject';
 

@@ -1,4 +1,5 @@
-import { nameOfNumber, numberOfName } from './own-value';
+// The demo broker loads this table under Node's module rules, which want the extension.
+import { nameOfNumber, numberOfName } from './own-value.js';
 
 /**
  * The status of an order in the orders history, both ways. The name of a number builds its

@@ -1,5 +1,6 @@
-import { withHiddenFunctions } from './own-value';
-import { TradeSide } from './trade-side';
+// The demo broker loads this table under Node's module rules, which want the extension.
+import { withHiddenFunctions } from './own-value.js';
+import { TradeSide } from './trade-side.js';
 
 const comparisons = {
   LESS: 0,

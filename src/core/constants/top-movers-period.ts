@@ -1,4 +1,5 @@
-import { nameOfNumber, numberOfName } from './own-value';
+// The demo broker loads this table under Node's module rules, which want the extension.
+import { nameOfNumber, numberOfName } from './own-value.js';
 
 /** The period of the top movers, both ways; shown as "1D", "1W" and "1M". */
 export const TopMoversPeriod = Object.freeze({

@@ -11,7 +11,7 @@ import {
   FUND_REFRESH_PERIOD_MS,
   FUND_RETRY_DELAY_MS,
 } from './forex-fund-selector-service';
-import { fundTestBed, recorder } from './testing/fund-test-bed';
+import { fundTestBed, recorder, symbolWithSession, type RestCall } from './testing/fund-test-bed';
 
 const WORLD_ETF = '5_WRLD_9';
 const WORLD_STC = '9_WRLD_9';
@@ -234,14 +234,14 @@ describe('ForexFundSelectorService loading', () => {
 
 describe('ForexFundSelectorService failures', () => {
   // A run met a failed most-popular list: once the list comes, it must go on with the pages.
-  it.each([
-    ['the request fails', (call: { fail: (r: null) => void }) => call.fail(null)],
-    ['the reply is empty', (call: { ok: (d: unknown) => void }) => call.ok('')],
-    ['the reply has no list', (call: { ok: (d: unknown) => void }) => call.ok({ status: false })],
+  it.each<[string, (call: RestCall) => void]>([
+    ['the request fails', (call) => call.fail(null)],
+    ['the reply is empty', (call) => call.ok('')],
+    ['the reply has no list', (call) => call.ok({ status: false })],
   ])('when %s, asks the list again after the delay and then the pages', (_what, answer) => {
     const bed = setUp();
     bed.service.loadAndSubscribeFundSelectors(bed.list);
-    answer(bed.rest.take(null) as never);
+    answer(bed.rest.take(null));
 
     bed.clock.advance(FUND_RETRY_DELAY_MS - 1);
     expect(bed.rest.openPages()).toEqual([]);
@@ -370,7 +370,7 @@ describe('ForexFundSelectorService refresh and release', () => {
 
   it('follows the session types of the matched instruments', () => {
     const bed = setUp();
-    bed.symbols.symbols.set(WORLD_ETF, { key: WORLD_ETF, sessionType: SymbolSessionType.CLOSED });
+    bed.symbols.symbols.set(WORLD_ETF, symbolWithSession(WORLD_ETF, SymbolSessionType.CLOSED));
     const stock = recorder<KeyHeard>();
     bed.service.getAndSubscribeFundSelectorBySymbolKey(WORLD_STC, stock);
     loadOnce(bed);
@@ -379,7 +379,7 @@ describe('ForexFundSelectorService refresh and release', () => {
     bed.list.heard.length = 0;
     stock.heard.length = 0;
 
-    const update = { key: WORLD_STC, idAssetClass: AssetClass.STC, sessionType: 2 };
+    const update = symbolWithSession(WORLD_STC, SymbolSessionType.PRE_OPEN);
     bed.symbols.listener!(DataEvent.UPDATED, update);
     bed.symbols.listener!(DataEvent.UPDATED, update);
 

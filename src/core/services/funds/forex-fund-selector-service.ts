@@ -7,6 +7,7 @@ import {
   type SubscriptionStatusValue,
 } from '../../constants/subscription-status';
 import type { SymbolSessionTypeValue } from '../../constants/symbol-session-type';
+import type { XCFDSymbol } from '../../model/x-cfd-symbol';
 import { XFundSelector, type XFundSelectorElement } from '../../model/x-fund-selector';
 import { XFundSelectorLoadData } from '../../model/x-fund-selector-load-data';
 import type { TimerHandle } from '../../platform/clock';
@@ -14,15 +15,8 @@ import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import { MapWithSignals } from '../../utils/map-with-signals';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
+import type { ElementListener } from '../market/subscribed-element-service';
 import type { ServiceContainer } from '../service-container';
-import {
-  callListener,
-  fundSymbols,
-  isSTKAvailable,
-  lightQuotes,
-  type FundSymbol,
-  type FundSymbolListener,
-} from './fund-neighbours';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -216,7 +210,7 @@ export class ForexFundSelectorService {
     }
     this.waitingForQuotes = true;
     let answered = false;
-    lightQuotes(this.services).loadAllQuotesLight((event) => {
+    this.quotes().loadAllQuotesLight((event) => {
       if (answered || (event !== DataEvent.NEW && event !== DataEvent.EXIST)) {
         return;
       }
@@ -438,7 +432,7 @@ export class ForexFundSelectorService {
     const inserted: XFundSelector[] = [];
     const updated: XFundSelector[] = [];
     const toSubscribe: string[] = [];
-    const withSTK = isSTKAvailable(this.services);
+    const withSTK = this.services.get('api:forexOfferService').isSTKAvailable();
     for (const item of list) {
       if (!isRecord(item)) {
         continue;
@@ -497,7 +491,7 @@ export class ForexFundSelectorService {
   private buildFund(item: XFundSelectorElement, withSTK: boolean): XFundSelector {
     const fund = new XFundSelector(item);
     const name = typeof item.name === 'string' ? item.name : String(item.name);
-    const quotes = lightQuotes(this.services);
+    const quotes = this.quotes();
     for (const assetClass of FUND_CLASSES) {
       if (assetClass === AssetClass.STK && !withSTK) {
         continue;
@@ -553,9 +547,10 @@ export class ForexFundSelectorService {
 
   // --- instruments followed for their session types ---
 
-  private readonly symbolListener: FundSymbolListener = (event, payload) => {
+  private readonly symbolListener: ElementListener<XCFDSymbol> = (event, payload) => {
     if (
       (event !== DataEvent.NEW && event !== DataEvent.EXIST && event !== DataEvent.UPDATED) ||
+      typeof payload !== 'object' ||
       !isRecord(payload)
     ) {
       return;
@@ -563,7 +558,7 @@ export class ForexFundSelectorService {
     this.sessionTypeChanged(payload);
   };
 
-  private sessionTypeChanged(symbol: FundSymbol): void {
+  private sessionTypeChanged(symbol: XCFDSymbol): void {
     const key = symbol.key;
     if (typeof key !== 'string' || typeof symbol.sessionType !== 'number') {
       return;
@@ -621,7 +616,7 @@ export class ForexFundSelectorService {
     return (
       assetClass === AssetClass.ETF ||
       assetClass === AssetClass.STC ||
-      (assetClass === AssetClass.STK && isSTKAvailable(this.services))
+      (assetClass === AssetClass.STK && this.services.get('api:forexOfferService').isSTKAvailable())
     );
   }
 
@@ -637,16 +632,31 @@ export class ForexFundSelectorService {
     this.call(() => this.dataFinishedSignal.dispatch(DataStatusEvent.LOADED));
   }
 
+  /** A listener's fault is logged under the service's name; the run goes on for the others. */
   private call(notify: () => void): void {
-    callListener(this.services, COMPONENT, notify);
+    try {
+      notify();
+    } catch (error) {
+      this.services
+        .get('global:logsService')
+        .logError(
+          COMPONENT,
+          'listener failed',
+          error instanceof Error ? error.message : String(error),
+        );
+    }
   }
 
   private rest() {
     return this.services.get('api:restApiService');
   }
 
+  private quotes() {
+    return this.services.get('api:forexQuoteService');
+  }
+
   private symbols() {
-    return fundSymbols(this.services);
+    return this.services.get('api:forexSymbolService');
   }
 
   private clock() {

@@ -4,7 +4,6 @@ import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import type { ServiceContainer } from '../service-container';
-import { callListener, lightQuotes } from './fund-neighbours';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -103,7 +102,7 @@ export class ForexHotsInstrumentsService {
       return;
     }
     let answered = false;
-    lightQuotes(this.services).loadAllQuotesLight((event) => {
+    this.services.get('api:forexQuoteService').loadAllQuotesLight((event) => {
       if (answered || (event !== DataEvent.NEW && event !== DataEvent.EXIST)) {
         return;
       }
@@ -137,7 +136,7 @@ export class ForexHotsInstrumentsService {
     }
     const event = this.hots.getLength() > 0 ? DataEvent.UPDATED : DataEvent.NEW;
     const vanished = new Set(this.hots.getMap().keys());
-    const quotes = lightQuotes(this.services);
+    const quotes = this.services.get('api:forexQuoteService');
     let order = 0;
     for (const entry of list) {
       if (!isRecord(entry)) {
@@ -181,8 +180,19 @@ export class ForexHotsInstrumentsService {
     this.call(() => this.dataSignal.dispatch(event, payload));
   }
 
+  /** A listener's fault is logged under the service's name; the run goes on for the others. */
   private call(notify: () => void): void {
-    callListener(this.services, COMPONENT, notify);
+    try {
+      notify();
+    } catch (error) {
+      this.services
+        .get('global:logsService')
+        .logError(
+          COMPONENT,
+          'listener failed',
+          error instanceof Error ? error.message : String(error),
+        );
+    }
   }
 
   private clock() {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RestApiEvent } from '../../constants/rest-api-event';
 import { FakeClock } from '../../testing/fake-clock';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import type {} from '../contracts/api-forex-front-notification-service';
+import { fakeService } from '../testing/fake-service';
 import { InstrumentGroup, type InstrumentGroupJSON } from '../../model/instrument-group';
 import {
   EUR,
@@ -299,14 +300,13 @@ describe('ForexInstrumentsGroupsService', () => {
   it('tells the user of each edit in an in-app notification, naming the instrument', () => {
     const bed = loaded();
     const notices: unknown[] = [];
-    registerUntypedInstance(bed.services, 'api:forexFrontNotificationService', {
-      addNotification: (event: number, notice: unknown) => notices.push([event, notice]),
+    fakeService(bed.services, 'api:forexFrontNotificationService', {
+      addNotification: (event, notice) => void notices.push([event, notice]),
     });
-    registerUntypedInstance(bed.services, 'ui:i18nService', {
-      getString: (key: string, params?: object) =>
-        `${key.split('.').pop()}${JSON.stringify(params ?? {})}`,
+    fakeService(bed.services, 'ui:i18nService', {
+      getString: (key, params) => `${key.split('.').pop()}${JSON.stringify(params ?? {})}`,
     });
-    registerUntypedInstance(bed.services, 'platform:clock', new FakeClock(1_800_000_000_000));
+    fakeService(bed.services, 'platform:clock', new FakeClock(1_800_000_000_000));
     bed.service.setGroup('Crosses', 'CR', null, JPY);
     bed.service.setGroup('Cross', 'CR', 3);
     bed.service.instrumentRemove(3, JPY);

@@ -27,32 +27,12 @@ import {
 import { MWGroupInstrument } from '../../model/mw-group-instrument';
 import { Signal, type Listener } from '../../platform/signal';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
-import { findService } from '../api/neighbour-services';
+import type {} from '../contracts/api-forex-front-notification-service';
+import type {} from '../contracts/global-x-error-handler';
+import type { DetachService } from '../detach/detach-service';
 import type {} from '../global/logs-service';
 import type {} from '../rest/rest-api-service';
 import type { ServiceContainer } from '../service-container';
-import {
-  CALL_INSTRUMENT_ADD_NEW,
-  CALL_INSTRUMENT_REMOVE,
-  CALL_INSTRUMENT_UPDATE_IN_GROUPS,
-  CALL_RECEIVE_FROM_MAIN,
-  CALL_SEND_TO_DETACH,
-  APP_VALUES_SERVICE,
-  DETACH_SERVICE,
-  ERROR_CATCHER_SERVICE,
-  FRONT_NOTIFICATION_SERVICE,
-  I18N_SERVICE,
-  OFFER_SERVICE,
-  QUOTE_SERVICE,
-  SETTINGS_SERVICE,
-  type ErrorCatcher,
-  type FrontNotificationSink,
-  type GroupTexts,
-  type GroupOfferSource,
-  type GroupQuoteSource,
-  type GroupSettingsStore,
-  type GroupWindowLinks,
-} from './instrument-group-neighbours';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -64,6 +44,13 @@ export type InstrumentGroupsListener = Listener<[InstrumentGroupsEventValue, unk
 
 const COMPONENT = 'forexInstrumentGroupsService';
 const EDIT_COMPONENT = 'forexInstrumentsGroupsService';
+
+/** The window calls between the main window's groups and their copies in detached windows. */
+const CALL_SEND_TO_DETACH = 'forexInstrumentGroupsService.sendInstrumentGroupsToDetach';
+const CALL_RECEIVE_FROM_MAIN = 'forexInstrumentGroupsService.receiveInstrumentGroupsFromMain';
+const CALL_INSTRUMENT_ADD_NEW = 'forexInstrumentsGroupsService.instrumentAddNew';
+const CALL_INSTRUMENT_REMOVE = 'forexInstrumentsGroupsService.instrumentRemove';
+const CALL_INSTRUMENT_UPDATE_IN_GROUPS = 'forexInstrumentGroupsService.instrumentUpdateInGroups';
 
 /** One local edit with what it needs to be made again on top of the server's state. */
 export type GroupEdit =
@@ -172,16 +159,15 @@ export class ForexInstrumentsGroupsService {
   private readonly allDataSignal = new Signal<[InstrumentGroupsEventValue, unknown]>('allData');
   private readonly groupsSignal = new Signal<[InstrumentGroupsEventValue, unknown]>('groups');
 
-  private readonly links: GroupWindowLinks | null;
+  private readonly links: DetachService;
   private readonly detached: boolean;
   /** Widgets build their groups from their own settings and never save them. */
   private readonly widgetMode: boolean;
 
   constructor(private readonly services: ServiceContainer) {
-    this.links = findService<GroupWindowLinks>(services, DETACH_SERVICE);
-    this.detached = this.links?.isInDetachMode() === true;
-    this.widgetMode =
-      findService<{ widgetMode?: boolean }>(services, APP_VALUES_SERVICE)?.widgetMode === true;
+    this.links = services.get('ui:detachService');
+    this.detached = this.links.isInDetachMode();
+    this.widgetMode = services.get('global:appValues').widgetMode;
     this.addWindowHandlers();
   }
 
@@ -340,7 +326,7 @@ export class ForexInstrumentsGroupsService {
     sortedKeys?: readonly string[] | null,
   ): boolean {
     if (this.detached) {
-      this.links?.callSend(
+      this.links.callSend(
         CALL_INSTRUMENT_ADD_NEW,
         id,
         key,
@@ -371,7 +357,7 @@ export class ForexInstrumentsGroupsService {
 
   instrumentRemove(id: number, key: string): boolean {
     if (this.detached) {
-      this.links?.callSend(CALL_INSTRUMENT_REMOVE, id, key, true);
+      this.links.callSend(CALL_INSTRUMENT_REMOVE, id, key, true);
       return false;
     }
     const group = this.groupsById.get(this.mapped(id));
@@ -431,7 +417,7 @@ export class ForexInstrumentsGroupsService {
 
   instrumentUpdateInGroups(map: ReadonlyMap<number, boolean>, key: string): boolean {
     if (this.detached) {
-      this.links?.callSend(CALL_INSTRUMENT_UPDATE_IN_GROUPS, [...map], key, true);
+      this.links.callSend(CALL_INSTRUMENT_UPDATE_IN_GROUPS, [...map], key, true);
       return false;
     }
     let changed = false;
@@ -658,17 +644,12 @@ export class ForexInstrumentsGroupsService {
   private startLoad(): void {
     this.status = SubscriptionStatus.SUBSCRIBED_LOADING;
     if (this.detached) {
-      this.links?.callSend(CALL_SEND_TO_DETACH);
-      return;
-    }
-    const quoteService = findService<GroupQuoteSource>(this.services, QUOTE_SERVICE);
-    if (quoteService === null) {
-      this.quotesReady([]);
+      this.links.callSend(CALL_SEND_TO_DETACH);
       return;
     }
     let ready = false;
-    quoteService.loadAllQuotesLight((_event, quotes) => {
-      if (ready || quotes === undefined) return;
+    this.services.get('api:forexQuoteService').loadAllQuotesLight((_event, quotes) => {
+      if (ready) return;
       ready = true;
       this.quotesReady(quotes);
     }, true);
@@ -683,23 +664,23 @@ export class ForexInstrumentsGroupsService {
       this.acceptWidgetState();
       return;
     }
-    const settings = findService<GroupSettingsStore>(this.services, SETTINGS_SERVICE);
-    settings?.removeModuleValue(ModulesType.MARKET_WATCH, 'symbols');
-    settings?.removeModuleValue(ModulesType.MARKET_WATCH, 'symbolsGroups');
+    const settings = this.services.get('api:settingsService');
+    settings.removeModuleValue(ModulesType.MARKET_WATCH, 'symbols');
+    settings.removeModuleValue(ModulesType.MARKET_WATCH, 'symbolsGroups');
     this.requestGroups();
   }
 
   private computeOfferedTypes(): string[] {
-    const quoteService = findService<GroupQuoteSource>(this.services, QUOTE_SERVICE);
+    const quoteService = this.services.get('api:forexQuoteService');
     const available = (category: string): boolean =>
-      quoteService?.isSymbolCategoryAvailable?.(category) ?? false;
+      quoteService.isSymbolCategoryAvailable(category);
     const types: string[] = [MWInstrumentsGroupTypes.FAVORITE, MWInstrumentsGroupTypes.HOT];
     if (SENTIMENT_CATEGORIES.some(available)) types.push(MWInstrumentsGroupTypes.MARKET_SENTIMENTS);
     for (const [type, category] of ASSET_CLASS_TYPES) {
       if (available(category)) types.push(type);
     }
-    const offer = findService<GroupOfferSource>(this.services, OFFER_SERVICE);
-    if (offer?.isSTKAvailable() === true && available(SymbolCategories.SYNTHETIC_STOCKS)) {
+    const offer = this.services.get('api:forexOfferService');
+    if (offer.isSTKAvailable() && available(SymbolCategories.SYNTHETIC_STOCKS)) {
       types.push(MWInstrumentsGroupTypes.ASSETCLASS_STK);
     }
     types.push(MWInstrumentsGroupTypes.CUSTOM);
@@ -777,8 +758,9 @@ export class ForexInstrumentsGroupsService {
   }
 
   private acceptWidgetState(): void {
-    const settings = findService<GroupSettingsStore>(this.services, SETTINGS_SERVICE);
-    const keys = settings?.getModuleValue?.(ModulesType.MARKET_WATCH, 'symbols');
+    const keys = this.services
+      .get('api:settingsService')
+      .getModuleValue(ModulesType.MARKET_WATCH, 'symbols');
     const favorite = new InstrumentGroup(
       InstrumentGroup.FAV_ID,
       'FAV',
@@ -1090,7 +1072,6 @@ export class ForexInstrumentsGroupsService {
 
   private addWindowHandlers(): void {
     const links = this.links;
-    if (links === null) return;
     if (this.detached) {
       links.callHandlerAdd(CALL_RECEIVE_FROM_MAIN, (...args) => this.receiveFromMain(...args));
       return;
@@ -1118,7 +1099,7 @@ export class ForexInstrumentsGroupsService {
   }
 
   private sendToDetached(): void {
-    if (this.detached || this.links === null) return;
+    if (this.detached) return;
     const accesses: Record<string, InstrumentGroupAccessesFlags> = {};
     for (const [type, access] of this.accesses) {
       accesses[type] = {
@@ -1214,7 +1195,7 @@ export class ForexInstrumentsGroupsService {
 
   private text(name: string, params?: Record<string, unknown>): string {
     const key = `NOTIFICATIONS.MARKET_WATCH_GROUP.${name}`;
-    return findService<GroupTexts>(this.services, I18N_SERVICE)?.getString(key, params) ?? key;
+    return this.services.get('ui:i18nService').getString(key, params);
   }
 
   private addNotification(
@@ -1224,13 +1205,13 @@ export class ForexInstrumentsGroupsService {
   ): void {
     // A replay makes an edit that the user was already told of.
     if (this.replaying) return;
-    const sink = findService<FrontNotificationSink>(this.services, FRONT_NOTIFICATION_SERVICE);
-    if (sink === null) return;
-    const clock = findService<{ now(): number }>(this.services, 'platform:clock');
+    // Not every page shows in-app notifications.
+    const sink = this.services.find('api:forexFrontNotificationService');
+    if (sink === undefined) return;
     sink.addNotification(
       DataEvent.NEW,
       new InAppNotification({
-        key: clock?.now() ?? 0,
+        key: this.services.get('platform:clock').now(),
         body,
         subject,
         messageSource: 'Qorvane',
@@ -1275,7 +1256,8 @@ export class ForexInstrumentsGroupsService {
   }
 
   private reportError(text: string): void {
-    findService<ErrorCatcher>(this.services, ERROR_CATCHER_SERVICE)?.throwError(text);
+    // The page's error catcher, where it has one.
+    this.services.find('global:xErrorHandler')?.throwError(text);
   }
 
   private rest() {

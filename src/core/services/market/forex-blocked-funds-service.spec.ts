@@ -116,7 +116,7 @@ describe('ForexBlockedFundsService funds', () => {
     expect(main.heard).toEqual(expected);
     expect(detached.heard).toEqual(expected);
     // The receiving window does not send the events on.
-    expect(detached.services.get('ui:detachService' as never)).toMatchObject({ sent: [] });
+    expect(detached.services.get('ui:detachService')).toMatchObject({ sent: [] });
   });
 
   it('asks the margin of other classes, without events for loadBlockedFunds', () => {

@@ -6,10 +6,9 @@ import { XCalculatedVolume, type XCalculatedVolumeElement } from '../../model/x-
 import { Signal } from '../../platform/signal';
 import { FormatUtils } from '../../utils/format-utils';
 import type { ResponseEntry } from '../api/api-request';
-import { findService } from '../api/neighbour-services';
+import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
 import { jsonText } from '../settings/log-texts';
-import type { DetachWindowCalls } from '../settings/settings-neighbours';
 import type { TradingQueryInstrument } from './trading-query-instrument';
 import { isFiniteNumber, replyRecord } from './trading-query-reply';
 
@@ -89,7 +88,7 @@ export class ForexBlockedFundsService {
   private readonly signal = new Signal<[DataEventValue, BlockedFundsEvent]>('blockedFunds');
 
   constructor(private readonly services: ServiceContainer) {
-    this.windowCalls()?.callHandlerAdd(BLOCKED_FUNDS_DISPATCH_CALL, (symbolKey, event, result) => {
+    this.windowCalls().callHandlerAdd(BLOCKED_FUNDS_DISPATCH_CALL, (symbolKey, event, result) => {
       if (
         typeof symbolKey === 'string' &&
         (event === DataEvent.UPDATED || event === DataEvent.ERROR) &&
@@ -224,7 +223,7 @@ export class ForexBlockedFundsService {
   ): void {
     this.signal.dispatch(event, { symbolKey, result });
     if (fromOtherWindow !== true) {
-      this.windowCalls()?.callSend(BLOCKED_FUNDS_DISPATCH_CALL, symbolKey, event, result, true);
+      this.windowCalls().callSend(BLOCKED_FUNDS_DISPATCH_CALL, symbolKey, event, result, true);
     }
   }
 
@@ -317,8 +316,8 @@ export class ForexBlockedFundsService {
     return this.services.get('api:private:forexApiService');
   }
 
-  private windowCalls(): DetachWindowCalls | null {
-    return findService<DetachWindowCalls>(this.services, 'ui:detachService');
+  private windowCalls(): DetachService {
+    return this.services.get('ui:detachService');
   }
 
   private logs() {

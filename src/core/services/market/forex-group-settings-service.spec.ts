@@ -10,7 +10,7 @@ import { DEFAULT_LOAD_RETRY } from './subscribed-element-service';
 import {
   elementRecorder,
   FAILED_LOADS,
-  FakeElementApi,
+  fakeElementApi,
   marketBed,
 } from './testing/market-test-bed';
 
@@ -38,7 +38,7 @@ const recorder = () => elementRecorder<XGroupSettings>();
 
 function setUp() {
   const bed = marketBed(
-    new FakeElementApi('loadAndSubscribeGroupSettings', 'unsubscribeGroupSettings'),
+    fakeElementApi('loadAndSubscribeGroupSettings', 'unsubscribeGroupSettings'),
   );
   registerGroupSettingsServices(bed.services);
   const { services, clock, api, session } = bed;

@@ -12,6 +12,7 @@ import {
   type DepthLevel,
 } from './forex-market-depth-service';
 import {
+  depthRecorder,
   feedParts,
   FX_EURUSD,
   FX_USDJPY,
@@ -400,8 +401,8 @@ describe('ForexMarketDepthService book and ladder', () => {
     ],
   ])('a one-level tick of an instrument %s', (_name, instrument, top) => {
     const { bed, quote } = withBook(instrument, 10, 10.01, {});
-    const listener = recorder();
-    bed.depth.subscribeMarketDepthChange(quote, listener as never);
+    const listener = depthRecorder();
+    bed.depth.subscribeMarketDepthChange(quote, listener);
     sendTick(bed, instrument, 10, 10.01, book([[10, 4]], [[10.01, 5]]));
     const [levels] = bed.depth.getMarketDepth(quote);
     expect(levels?.[0] ?? null).toEqual(top);
@@ -410,9 +411,9 @@ describe('ForexMarketDepthService book and ladder', () => {
 
   it('stops telling a listener that left', () => {
     const { bed, quote } = withBook(ACME, 10, 10.01, {});
-    const listener = recorder();
-    bed.depth.subscribeMarketDepthChange(quote, listener as never);
-    bed.depth.unsubscribeMarketDepthChange(quote, listener as never);
+    const listener = depthRecorder();
+    bed.depth.subscribeMarketDepthChange(quote, listener);
+    bed.depth.unsubscribeMarketDepthChange(quote, listener);
     bed.depth.updateMarketDepthData(keyOf(ACME), [{ bid: 1, ask: 2, bidVolume: 1, askVolume: 1 }]);
     expect(listener.heard).toEqual([]);
   });

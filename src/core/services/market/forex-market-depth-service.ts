@@ -1,25 +1,21 @@
 import { AssetClass } from '../../constants/asset-class';
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import type { ForexQuote } from '../../model/forex-quote';
-import type { ForexQuoteLight } from '../../model/forex-quote-light';
-import type { ForexTradeVolume } from '../../model/forex-trade-volume';
 import type { XCFDTick } from '../../model/x-cfd-tick';
 import { Signal } from '../../platform/signal';
 import { ForexCalculationUtils } from '../../utils/forex-calculation-utils';
 import { FormatUtils } from '../../utils/format-utils';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
+import type { ForexQuoteService } from './forex-quote-service';
 import type { TickFollower } from './forex-tick-service';
+import type { ForexTradeVolumeService } from './forex-trade-volume-service';
 
 declare module '../service-map' {
   interface ServiceMap {
     'api:forexMarketDepthService': ForexMarketDepthService;
   }
 }
-
-export const QUOTE_SERVICE = 'api:forexQuoteService';
-export const TRADE_VOLUME_SERVICE = 'api:forexTradeVolumeService';
 
 const COMPONENT = 'forexMarketDepthService';
 
@@ -67,22 +63,6 @@ export type DepthListener = (
 /** What the depth reads of a quote; full quotes of the quote service fit it. */
 export type DepthQuote = Pick<ForexQuote, 'key' | 'symbol' | 'tick'> &
   Partial<Pick<ForexQuote, 'name' | 'idAssetClass' | 'quoteId'>>;
-
-/** What the depth asks of the quote service. */
-export interface DepthQuoteSource {
-  getQuote(key: string): ForexQuote | undefined;
-  getQuoteLight(key: string): ForexQuoteLight | undefined;
-  updateVWAPPrices(keys: readonly string[]): void;
-}
-
-/** What the depth asks of the chosen trade volumes. */
-export interface DepthVolumeSource {
-  loadAndSubscribeAllVolumes(
-    listener: (event: DataEventValue, volumes: Readonly<Record<string, number>>) => void,
-  ): void;
-  getTradeVolume(quote: ForexQuote): Pick<ForexTradeVolume, 'value' | 'isDefaultValue'>;
-  getDefaultVolumeValue(quote: ForexQuote | null | undefined): number;
-}
 
 export const VWAP_LEVELS_XAGUSD: readonly number[] = Object.freeze([
   5000, 10000, 25000, 50000, 75000,
@@ -215,7 +195,7 @@ export class ForexMarketDepthService implements TickFollower {
   private readonly vwapVolumes = new Map<string, number>();
   /** The last report of chosen volumes; null before the first. */
   private chosenVolumes: Map<string, number> | null = null;
-  private quotes: DepthQuoteSource | null = null;
+  private quotes: ForexQuoteService | null = null;
   private debugVWAP = false;
   private readonly scratch: VWAPPrices = {
     bid: 0,
@@ -235,7 +215,7 @@ export class ForexMarketDepthService implements TickFollower {
   /** Once the chosen volumes are readable (after the trade-volume service's own init). */
   init(): void {
     this.quotes = this.quoteSource();
-    this.volumeSource()?.loadAndSubscribeAllVolumes(this.volumesListener);
+    this.volumeSource().loadAndSubscribeAllVolumes(this.volumesListener);
   }
 
   _updateTick(tick: XCFDTick): void {
@@ -264,7 +244,7 @@ export class ForexMarketDepthService implements TickFollower {
       this.notify(key);
       return;
     }
-    if (this.quoteSource()?.getQuoteLight(key)?.symbol.hasDepth !== true) {
+    if (this.quoteSource().getQuoteLight(key)?.symbol.hasDepth !== true) {
       return;
     }
     const levels = this.levelsOf(key, MIN_LEVELS);
@@ -332,9 +312,6 @@ export class ForexMarketDepthService implements TickFollower {
       return true;
     }
     const volumes = this.volumeSource();
-    if (volumes === null) {
-      return false;
-    }
     const chosen = volumes.getTradeVolume(quote);
     if (!chosen.isDefaultValue && chosen.value > volumes.getDefaultVolumeValue(quote)) {
       this.vwapVolumes.set(quote.key, chosen.value);
@@ -359,9 +336,7 @@ export class ForexMarketDepthService implements TickFollower {
         return null;
       }
       volume =
-        this.chosenVolumes?.get(quote.key) ??
-        this.volumeSource()?.getDefaultVolumeValue(quote) ??
-        1;
+        this.chosenVolumes?.get(quote.key) ?? this.volumeSource().getDefaultVolumeValue(quote);
       this.vwapVolumes.set(quote.key, volume);
     }
     return this.pricesFor(quote, volume, into ?? this.newPrices());
@@ -369,7 +344,7 @@ export class ForexMarketDepthService implements TickFollower {
 
   /** The depth-weighted prices of any volume of a complete quote, with their spread. */
   calculateCustomVolumeVWAPPrices(symbolKey: string, volume: number): CustomVWAPPrices | undefined {
-    const quote = this.quoteSource()?.getQuote(symbolKey);
+    const quote = this.quoteSource().getQuote(symbolKey);
     if (quote === undefined || quote.symbol === null || quote.tick === null) {
       return undefined;
     }
@@ -395,7 +370,7 @@ export class ForexMarketDepthService implements TickFollower {
   printDebugInfo(): string {
     const lines: string[] = [];
     for (const [key, volume] of this.vwapVolumes) {
-      const quote = this.quoteSource()?.getQuote(key);
+      const quote = this.quoteSource().getQuote(key);
       if (quote === undefined) {
         continue;
       }
@@ -448,7 +423,7 @@ export class ForexMarketDepthService implements TickFollower {
       }
     }
     if (collected.length > 0) {
-      this.quoteSource()?.updateVWAPPrices(collected);
+      this.quoteSource().updateVWAPPrices(collected);
     }
     for (const key of Object.keys(volumes)) {
       known.set(key, volumes[key]);
@@ -456,16 +431,16 @@ export class ForexMarketDepthService implements TickFollower {
   }
 
   private defaultVolumeOf(key: string): number {
-    const quote = this.quoteSource()?.getQuote(key);
+    const quote = this.quoteSource().getQuote(key);
     if (quote === undefined) {
       return 1;
     }
-    return this.volumeSource()?.getDefaultVolumeValue(quote) ?? 1;
+    return this.volumeSource().getDefaultVolumeValue(quote);
   }
 
   /** Whether the volume is at most what the top of the book offers on one side. */
   private fitsTopOfBook(key: string, volume: number): boolean {
-    const quote = this.quoteSource()?.getQuote(key);
+    const quote = this.quoteSource().getQuote(key);
     const symbol = quote === undefined ? null : symbolOf(quote);
     if (quote === undefined || symbol === null) {
       return false;
@@ -545,7 +520,7 @@ export class ForexMarketDepthService implements TickFollower {
     if (levels === null || book.signal === null) {
       return book.ladder;
     }
-    this.learnInstrument(book, this.quoteSource()?.getQuote(book.key) ?? null);
+    this.learnInstrument(book, this.quoteSource().getQuote(book.key) ?? null);
     const volumes = book.ladderVolumes ?? VWAP_LEVELS_OTHER;
     const precision = book.precision ?? 0;
     let ladder = book.ladder;
@@ -656,12 +631,12 @@ export class ForexMarketDepthService implements TickFollower {
     return { bid: 0, ask: 0, bidInsufficientLiquidity: false, askInsufficientLiquidity: false };
   }
 
-  private quoteSource(): DepthQuoteSource | null {
-    this.quotes ??= findService<DepthQuoteSource>(this.services, QUOTE_SERVICE);
+  private quoteSource(): ForexQuoteService {
+    this.quotes ??= this.services.get('api:forexQuoteService');
     return this.quotes;
   }
 
-  private volumeSource(): DepthVolumeSource | null {
-    return findService<DepthVolumeSource>(this.services, TRADE_VOLUME_SERVICE);
+  private volumeSource(): ForexTradeVolumeService {
+    return this.services.get('api:forexTradeVolumeService');
   }
 }

@@ -7,7 +7,12 @@ import { SymbolSessionType } from '../../constants/symbol-session-type';
 import { XModelRowState } from '../../constants/x-model-row-state';
 import type { XMarketSentiments } from '../../model/x-market-sentiments';
 import { DEFAULT_LOAD_RETRY } from './subscribed-element-service';
-import { createAnalysisBed, elementsReply, recorder } from './testing/market-analysis-test-bed';
+import {
+  createAnalysisBed,
+  elementsReply,
+  recorder,
+  symbolWithSession,
+} from './testing/market-analysis-test-bed';
 
 const { VOLUMES, TRADERS } = MarketSentimentsType;
 
@@ -136,10 +141,10 @@ describe('ForexMarketSentimentsService pushes and session types', () => {
 
   it('follows the session type of the full instrument', () => {
     const { symbols, listener, record, eurusd } = loaded();
-    symbols.listener!(DataEvent.UPDATED, { key: eurusd, sessionType: SymbolSessionType.CLOSED });
+    symbols.listener!(DataEvent.UPDATED, symbolWithSession(eurusd, SymbolSessionType.CLOSED));
     expect(record.sessionType).toBe(SymbolSessionType.CLOSED);
     expect(listener.heard).toEqual([[DataEvent.UPDATED, record]]);
-    symbols.listener!(DataEvent.UPDATED, { key: eurusd, sessionType: SymbolSessionType.CLOSED });
+    symbols.listener!(DataEvent.UPDATED, symbolWithSession(eurusd, SymbolSessionType.CLOSED));
     expect(listener.heard).toHaveLength(1);
   });
 

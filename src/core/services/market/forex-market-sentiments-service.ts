@@ -15,7 +15,7 @@ import type { ResponseEntry } from '../api/api-request';
 import type { PushOwner } from '../api/neighbour-services';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
-import { isWidgetMode, lightQuotes, sessionTypes, whenLightQuotes } from './light-quote-source';
+import { whenLightQuotes } from './light-quote-source';
 import { LoadRetry } from './load-retry';
 import type { ElementListener } from './subscribed-element-service';
 
@@ -114,8 +114,8 @@ export class ForexMarketSentimentsService implements PushOwner {
       return;
     }
     this.api().unsubscribeMarketSentiments(sentimentKeysOf(release));
-    if (!isWidgetMode(this.services)) {
-      sessionTypes(this.services)?.unsubscribe(release, this.symbolListener);
+    if (!this.services.get('global:appValues').widgetMode) {
+      this.services.get('api:forexSymbolService').unsubscribe(release, this.symbolListener);
     }
   }
 
@@ -156,7 +156,7 @@ export class ForexMarketSentimentsService implements PushOwner {
   // --- subscribing ---
 
   private subscribe(keys: readonly string[], listener: SentimentListener): void {
-    const quotes = lightQuotes(this.services);
+    const quotes = this.services.get('api:forexQuoteService');
     const request: string[] = [];
     for (const key of keys) {
       if (!quotes.getQuoteLight(key)) {
@@ -184,12 +184,10 @@ export class ForexMarketSentimentsService implements PushOwner {
       return;
     }
     this.load(wanted);
-    if (!isWidgetMode(this.services)) {
-      sessionTypes(this.services)?.getAndSubscribe(
-        wanted,
-        this.symbolListener,
-        MARKET_SENTIMENTS_LISTENER_NAME,
-      );
+    if (!this.services.get('global:appValues').widgetMode) {
+      this.services
+        .get('api:forexSymbolService')
+        .getAndSubscribe(wanted, this.symbolListener, MARKET_SENTIMENTS_LISTENER_NAME);
     }
   }
 
@@ -272,7 +270,7 @@ export class ForexMarketSentimentsService implements PushOwner {
     if (wire === null || typeof wire !== 'object' || typeof wire.instrumentName !== 'string') {
       return null;
     }
-    const quotes = lightQuotes(this.services);
+    const quotes = this.services.get('api:forexQuoteService');
     const quote = quotes.getQuoteLightByAssetClassAndSymbolName(
       Number(wire.idAssetClass),
       wire.instrumentName,
@@ -287,10 +285,12 @@ export class ForexMarketSentimentsService implements PushOwner {
   private merge(record: XMarketSentiments): XMarketSentiments {
     this.cache.addItem(record);
     const stored = this.cache.getItem(record.key) ?? record;
-    if (!isWidgetMode(this.services)) {
-      const sessionType = sessionTypes(this.services)?.getValue(stored.key)?.sessionType;
+    if (!this.services.get('global:appValues').widgetMode) {
+      const sessionType = this.services
+        .get('api:forexSymbolService')
+        .getValue(stored.key)?.sessionType;
       if (sessionType !== undefined) {
-        stored.setSessionType(sessionType);
+        stored.setSessionType(sessionType as XMarketSentiments['sessionType']);
       }
     }
     return stored;

@@ -9,6 +9,7 @@ import {
   GROUP_IND,
   feedParts,
   fullSymbol,
+  fullSymbolOf,
   keyOf,
   lightSymbol,
   loadLight,
@@ -159,7 +160,7 @@ describe('ForexQuoteService assembly', () => {
   it('announces a changed part of a complete quote', () => {
     const { bed, listener, quote } = completed(EURUSD, 1.1, 1.10012);
     bed.settings.emit('G1', DataEvent.UPDATED, quote.groupSettings!);
-    bed.symbols.emit(EURUSD_KEY, DataEvent.UPDATED, quote.symbol as never);
+    bed.symbols.emit(EURUSD_KEY, DataEvent.UPDATED, fullSymbolOf(quote));
     expect(listener.heard.slice(1)).toEqual([
       [DataEvent.UPDATED, quote],
       [DataEvent.UPDATED, quote],
@@ -232,7 +233,7 @@ describe('ForexQuoteService missing parts', () => {
 
   it('on a withdrawn instrument announces REMOVED and releases every part, keeping the listener', () => {
     const { bed, listener, quote } = completed(EURUSD, 1.1, 1.10012);
-    bed.symbols.emit(EURUSD_KEY, DataEvent.REMOVED, quote.symbol as never);
+    bed.symbols.emit(EURUSD_KEY, DataEvent.REMOVED, fullSymbolOf(quote));
     expect(listener.heard.at(-1)).toEqual([DataEvent.REMOVED, quote]);
     expect(bed.quotes.getQuote(EURUSD_KEY)).toBeUndefined();
     expect([

@@ -9,14 +9,18 @@ import type { XHourSet } from '../../model/x-hour-set';
 import type { XInstrumentInfo } from '../../model/x-instrument-info';
 import type { XLeverage } from '../../model/x-leverage';
 import type { XStepRule } from '../../model/x-step-rule';
-import type { XSymbolGroup } from '../../model/x-symbol-group';
 import { Signal } from '../../platform/signal';
 import { ForexCalculationUtils } from '../../utils/forex-calculation-utils';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
-import type { VWAPPrices } from './forex-market-depth-service';
+import type { ForexGroupSettingsService } from './forex-group-settings-service';
+import type { ForexMarketDepthService, VWAPPrices } from './forex-market-depth-service';
+import type { ForexStepRuleService } from './forex-step-rule-service';
+import type { ForexSymbolGroupService } from './forex-symbol-group-service';
+import type { ForexSymbolService } from './forex-symbol-service';
+import type { ForexTickService } from './forex-tick-service';
+import type { ElementListener } from './subscribed-element-service';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -24,95 +28,7 @@ declare module '../service-map' {
   }
 }
 
-export const SYMBOL_SERVICE = 'api:forexSymbolService';
-export const SYMBOL_GROUP_SERVICE = 'api:forexSymbolGroupService';
-export const TICK_SERVICE = 'api:forexTickService';
-export const GROUP_SETTINGS_SERVICE = 'api:forexGroupSettingsService';
-export const STEP_RULE_SERVICE = 'api:forexStepRuleService';
-export const MARKET_DEPTH_SERVICE = 'api:forexMarketDepthService';
-
 const COMPONENT = 'forexQuoteService';
-
-/** How every element service of the market data talks to its subscribers. */
-export type PartListener<R> = (
-  event: DataEventValue,
-  payload?: R | string,
-  immediate?: boolean,
-) => void;
-
-/** What the quotes ask of the instrument definitions. */
-export interface QuoteSymbolSource {
-  getAndSubscribe(
-    keys: readonly CollectionKey[],
-    listener: PartListener<XCFDSymbol>,
-    subscriberName?: string,
-  ): void;
-  unsubscribe(keys: readonly CollectionKey[], listener: PartListener<XCFDSymbol>): void;
-  loadAllSymbolsLight(
-    listener: (event: DataEventValue, list: readonly XCFDSymbolLight[]) => void,
-    extended?: boolean,
-    subscriberName?: string,
-  ): void;
-  loadSymbolTradeHours(
-    symbolKey: string,
-    callback: (symbolKey: string, hours: XHourSet | null) => void,
-  ): void;
-  loadSymbolInfo(
-    symbolName: string,
-    assetClass: number,
-    quoteId: number,
-    callback: (symbolKey: string, info: XInstrumentInfo | null) => void,
-  ): void;
-  loadSymbolLeverage(
-    symbolName: string,
-    assetClass: number,
-    quoteId: number,
-    callback: (event: DataEventValue, symbolKey: string, leverage: XLeverage | null) => void,
-  ): void;
-}
-
-export interface QuoteSymbolGroupSource {
-  loadAllSymbolGroups(
-    listener: (
-      event: DataEventValue,
-      groups?: readonly XSymbolGroup[],
-      immediate?: boolean,
-    ) => void,
-    subscriberName?: string,
-  ): void;
-  getValue(key: CollectionKey): XSymbolGroup | undefined;
-}
-
-export interface QuoteTickSource {
-  getAndSubscribe(
-    keys: readonly CollectionKey[],
-    listener: PartListener<XCFDTick>,
-    subscriberName?: string,
-  ): void;
-  unsubscribe(keys: readonly CollectionKey[], listener: PartListener<XCFDTick>): void;
-}
-
-export interface QuoteGroupSettingsSource {
-  loadAndSubscribeGroupSettings(
-    groupIds: readonly CollectionKey[],
-    listener: PartListener<XGroupSettings>,
-  ): void;
-  unsubscribeGroupSettings(
-    groupIds: readonly CollectionKey[],
-    listener: PartListener<XGroupSettings>,
-  ): void;
-}
-
-export interface QuoteStepRuleSource {
-  getAndSubscribe(ruleIds: readonly CollectionKey[], listener: PartListener<XStepRule>): void;
-  unsubscribe(ruleIds: readonly CollectionKey[], listener: PartListener<XStepRule>): void;
-}
-
-/** What the quotes ask of the market depth. */
-export interface QuoteDepthSource {
-  checkIfQuoteNeedVWAPCalculations(quote: ForexQuote): boolean;
-  getVWAPPrices(quote: ForexQuote, into?: VWAPPrices): VWAPPrices | null;
-}
 
 /** Hears EXIST, NEW, UPDATED and REMOVED with the quote, NO_DATA and ERROR with the key. */
 export type QuoteListener = (
@@ -139,8 +55,8 @@ class QuoteEntry {
   tickHeld = false;
   groupId: string | null = null;
   ruleId: string | null = null;
-  groupListener: PartListener<XGroupSettings> | null = null;
-  ruleListener: PartListener<XStepRule> | null = null;
+  groupListener: ElementListener<XGroupSettings> | null = null;
+  ruleListener: ElementListener<XStepRule> | null = null;
 
   constructor(
     readonly key: string,
@@ -199,7 +115,7 @@ export class ForexQuoteService {
   );
 
   /** Written by the depth on every tick of a quote that carries depth-weighted prices. */
-  private depthService: QuoteDepthSource | null = null;
+  private depthService: ForexMarketDepthService | null = null;
 
   private readonly vwapScratch: VWAPPrices = {
     bid: 0,
@@ -208,10 +124,10 @@ export class ForexQuoteService {
     askInsufficientLiquidity: false,
   };
 
-  private readonly symbolListener: PartListener<XCFDSymbol> = (event, payload) => {
+  private readonly symbolListener: ElementListener<XCFDSymbol> = (event, payload) => {
     this.onSymbol(event, payload);
   };
-  private readonly tickListener: PartListener<XCFDTick> = (event, payload) => {
+  private readonly tickListener: ElementListener<XCFDTick> = (event, payload) => {
     this.onTick(event, payload);
   };
   private readonly lightListener = (event: DataEventValue, list: readonly XCFDSymbolLight[]) => {
@@ -258,7 +174,7 @@ export class ForexQuoteService {
     for (const entry of requested) {
       entry.symbolHeld = true;
     }
-    this.symbols()?.getAndSubscribe(
+    this.symbols().getAndSubscribe(
       requested.map((entry) => entry.key),
       this.symbolListener,
       COMPONENT,
@@ -271,7 +187,7 @@ export class ForexQuoteService {
       entry.tickHeld = true;
     }
     if (stillWanted.length > 0) {
-      this.ticks()?.getAndSubscribe(
+      this.ticks().getAndSubscribe(
         stillWanted.map((entry) => entry.tickKey),
         this.tickListener,
         COMPONENT,
@@ -365,17 +281,17 @@ export class ForexQuoteService {
         return;
       }
       this.extendedWaiters.addOnce(listener);
-      this.symbols()?.loadAllSymbolsLight(this.extendedListener, true, COMPONENT);
+      this.symbols().loadAllSymbolsLight(this.extendedListener, true, COMPONENT);
       return;
     }
     if (extended) {
       this.extendedWaiters.addOnce(listener);
-      this.symbols()?.loadAllSymbolsLight(this.extendedListener, true, COMPONENT);
+      this.symbols().loadAllSymbolsLight(this.extendedListener, true, COMPONENT);
     } else {
       this.lightWaiters.addOnce(listener);
-      this.symbols()?.loadAllSymbolsLight(this.lightListener, false, COMPONENT);
+      this.symbols().loadAllSymbolsLight(this.lightListener, false, COMPONENT);
     }
-    this.symbolGroups()?.loadAllSymbolGroups(this.groupsListener, COMPONENT);
+    this.symbolGroups().loadAllSymbolGroups(this.groupsListener, COMPONENT);
   }
 
   getAllQuotesLight(): readonly ForexQuoteLight[] {
@@ -440,7 +356,7 @@ export class ForexQuoteService {
     key: string,
     callback: (symbolKey: string, hours: XHourSet | null) => void,
   ): void {
-    this.symbols()?.loadSymbolTradeHours(key, callback);
+    this.symbols().loadSymbolTradeHours(key, callback);
   }
 
   loadInstrumentInfo(
@@ -448,7 +364,7 @@ export class ForexQuoteService {
     callback: (symbolKey: string, info: XInstrumentInfo | null) => void,
   ): void {
     const [name, assetClass, quoteId] = this.keyParts(key);
-    this.symbols()?.loadSymbolInfo(name, assetClass, quoteId, callback);
+    this.symbols().loadSymbolInfo(name, assetClass, quoteId, callback);
   }
 
   loadSymbolLeverage(
@@ -456,7 +372,7 @@ export class ForexQuoteService {
     callback: (event: DataEventValue, symbolKey: string, leverage: XLeverage | null) => void,
   ): void {
     const [name, assetClass, quoteId] = this.keyParts(key);
-    this.symbols()?.loadSymbolLeverage(name, assetClass, quoteId, callback);
+    this.symbols().loadSymbolLeverage(name, assetClass, quoteId, callback);
   }
 
   /** The keys that have quote listeners, with their listener counts. */
@@ -622,27 +538,27 @@ export class ForexQuoteService {
     const groupId = idText(symbol.mgroup);
     const ruleId = idText(symbol.idStepRule);
     if (entry.groupListener !== null && entry.groupId !== groupId && entry.groupId !== null) {
-      this.groupSettings()?.unsubscribeGroupSettings([entry.groupId], entry.groupListener);
+      this.groupSettings().unsubscribeGroupSettings([entry.groupId], entry.groupListener);
     }
     if (entry.ruleListener !== null && entry.ruleId !== ruleId && entry.ruleId !== null) {
-      this.stepRules()?.unsubscribe([entry.ruleId], entry.ruleListener);
+      this.stepRules().unsubscribe([entry.ruleId], entry.ruleListener);
     }
     entry.groupId = groupId;
     entry.ruleId = ruleId;
     entry.groupListener ??= (event, payload) => this.onGroupSettings(entry, event, payload);
     entry.ruleListener ??= (event, payload) => this.onStepRule(entry, event, payload);
     if (groupId !== null) {
-      this.groupSettings()?.loadAndSubscribeGroupSettings([groupId], entry.groupListener);
+      this.groupSettings().loadAndSubscribeGroupSettings([groupId], entry.groupListener);
     }
     if (ruleId !== null && this.entries.get(entry.key) === entry) {
-      this.stepRules()?.getAndSubscribe([ruleId], entry.ruleListener);
+      this.stepRules().getAndSubscribe([ruleId], entry.ruleListener);
     }
   }
 
   private completeQuote(entry: QuoteEntry, quote: ForexQuote): void {
     this.pending.removeItemByKey(quote.key);
     this.complete.addItem(quote);
-    if (this.depth()?.checkIfQuoteNeedVWAPCalculations(quote) === true) {
+    if (this.depth().checkIfQuoteNeedVWAPCalculations(quote) === true) {
       this.refreshVWAP(quote);
     } else {
       this.setTickPrices(quote);
@@ -668,7 +584,7 @@ export class ForexQuoteService {
 
   /** Sets the depth-weighted prices; returns whether they came from the depth. */
   private refreshVWAP(quote: ForexQuote): boolean {
-    const prices = this.depth()?.getVWAPPrices(quote, this.vwapScratch) ?? null;
+    const prices = this.depth().getVWAPPrices(quote, this.vwapScratch) ?? null;
     if (prices === null) {
       this.setTickPrices(quote);
       return false;
@@ -712,17 +628,17 @@ export class ForexQuoteService {
       entry.tickHeld = false;
     }
     if (symbolKeys.length > 0) {
-      this.symbols()?.unsubscribe(symbolKeys, this.symbolListener);
+      this.symbols().unsubscribe(symbolKeys, this.symbolListener);
     }
     if (tickKeys.length > 0) {
-      this.ticks()?.unsubscribe(tickKeys, this.tickListener);
+      this.ticks().unsubscribe(tickKeys, this.tickListener);
     }
     for (const entry of entries) {
       if (entry.groupListener !== null && entry.groupId !== null) {
-        this.groupSettings()?.unsubscribeGroupSettings([entry.groupId], entry.groupListener);
+        this.groupSettings().unsubscribeGroupSettings([entry.groupId], entry.groupListener);
       }
       if (entry.ruleListener !== null && entry.ruleId !== null) {
-        this.stepRules()?.unsubscribe([entry.ruleId], entry.ruleListener);
+        this.stepRules().unsubscribe([entry.ruleId], entry.ruleListener);
       }
       entry.groupListener = null;
       entry.ruleListener = null;
@@ -777,7 +693,7 @@ export class ForexQuoteService {
     }
     const groups = this.symbolGroups();
     for (const symbol of this.lightList) {
-      const group = symbol.groupId === undefined ? undefined : groups?.getValue(symbol.groupId);
+      const group = symbol.groupId === undefined ? undefined : groups.getValue(symbol.groupId);
       const quote = new ForexQuoteLight(symbol, group);
       if (symbol.isCloseOnly !== true) {
         if (group?.category !== undefined) this.categories.add(group.category);
@@ -806,31 +722,31 @@ export class ForexQuoteService {
     ];
   }
 
-  // --- neighbours, looked up when used since they may come with a later package ---
+  // --- neighbours, looked up when used so that services that call each other can be built ---
 
-  private symbols(): QuoteSymbolSource | null {
-    return findService<QuoteSymbolSource>(this.services, SYMBOL_SERVICE);
+  private symbols(): ForexSymbolService {
+    return this.services.get('api:forexSymbolService');
   }
 
-  private symbolGroups(): QuoteSymbolGroupSource | null {
-    return findService<QuoteSymbolGroupSource>(this.services, SYMBOL_GROUP_SERVICE);
+  private symbolGroups(): ForexSymbolGroupService {
+    return this.services.get('api:forexSymbolGroupService');
   }
 
-  private ticks(): QuoteTickSource | null {
-    return findService<QuoteTickSource>(this.services, TICK_SERVICE);
+  private ticks(): ForexTickService {
+    return this.services.get('api:forexTickService');
   }
 
-  private groupSettings(): QuoteGroupSettingsSource | null {
-    return findService<QuoteGroupSettingsSource>(this.services, GROUP_SETTINGS_SERVICE);
+  private groupSettings(): ForexGroupSettingsService {
+    return this.services.get('api:forexGroupSettingsService');
   }
 
-  private stepRules(): QuoteStepRuleSource | null {
-    return findService<QuoteStepRuleSource>(this.services, STEP_RULE_SERVICE);
+  private stepRules(): ForexStepRuleService {
+    return this.services.get('api:forexStepRuleService');
   }
 
   /** Asked on every tick, so kept once found. */
-  private depth(): QuoteDepthSource | null {
-    this.depthService ??= findService<QuoteDepthSource>(this.services, MARKET_DEPTH_SERVICE);
+  private depth(): ForexMarketDepthService {
+    this.depthService ??= this.services.get('api:forexMarketDepthService');
     return this.depthService;
   }
 }

@@ -12,7 +12,7 @@ import { DEFAULT_LOAD_RETRY } from './subscribed-element-service';
 import {
   elementRecorder,
   FAILED_LOADS,
-  FakeElementApi,
+  fakeElementApi,
   marketBed,
 } from './testing/market-test-bed';
 
@@ -42,7 +42,7 @@ function bandsOf(rule: XStepRule | undefined): Bands {
 const recorder = () => elementRecorder<XStepRule>();
 
 function setUp() {
-  const bed = marketBed(new FakeElementApi('getAndSubscribeStepRules', 'unsubscribeStepRules'));
+  const bed = marketBed(fakeElementApi('getAndSubscribeStepRules', 'unsubscribeStepRules'));
   registerGroupSettingsServices(bed.services);
   const { services, clock, api, session } = bed;
   const rules = services.get('api:forexStepRuleService');

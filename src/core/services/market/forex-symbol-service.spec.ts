@@ -6,10 +6,9 @@ import { XModelRowState } from '../../constants/x-model-row-state';
 import type { XCFDSymbol } from '../../model/x-cfd-symbol';
 import type { XCFDSymbolLight } from '../../model/x-cfd-symbol-light';
 import type { ResponseEntry } from '../api/api-request';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { ServiceContainer } from '../service-container';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
-import { CountingPushOwner } from '../stand-ins/counting-push-owner';
+import { fakeService } from '../testing/fake-service';
 import { ForexSymbolService } from './forex-symbol-service';
 import { registerSymbolServices } from './register-symbol-services';
 import { DEFAULT_LOAD_RETRY, type ElementListener } from './subscribed-element-service';
@@ -69,14 +68,13 @@ function setUp(storage?: Parameters<typeof createSymbolBed>[0]) {
 }
 
 describe('ForexSymbolService registration', () => {
-  it('takes the name over from the push owner stand-in and follows the session under its name', () => {
+  it('keeps its name against the push owner stand-ins and follows the session under its name', () => {
     const services = new ServiceContainer();
     const session = new FakeSession();
-    registerUntypedInstance(services, 'api:sessionService', session);
-    registerStandIns(services);
-    expect(services.get('api:forexSymbolService' as never)).toBeInstanceOf(CountingPushOwner);
-
+    fakeService(services, 'api:sessionService', session);
     registerSymbolServices(services);
+    registerStandIns(services);
+
     expect(services.get('api:forexSymbolService')).toBeInstanceOf(ForexSymbolService);
     expect(session.names).toEqual(['forexSymbolService']);
   });

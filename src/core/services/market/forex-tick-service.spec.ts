@@ -4,14 +4,14 @@ import { ModelElementType } from '../../constants/model-element-type';
 import { SessionStatus } from '../../constants/session-status';
 import { XModelRowState } from '../../constants/x-model-row-state';
 import type { XCFDTick } from '../../model/x-cfd-tick';
-import { registerUntypedInstance } from '../api/neighbour-services';
-import { ForexTickService, MARKET_DEPTH_SERVICE, PRICE_CHANGE_SERVICE } from './forex-tick-service';
+import { fakeService } from '../testing/fake-service';
+import { ForexTickService } from './forex-tick-service';
 import { registerMarketServices } from './register-market-services';
 import { DEFAULT_LOAD_RETRY, type ElementListener } from './subscribed-element-service';
 import {
   elementRecorder,
   type ElementHeard,
-  FakeElementApi,
+  fakeElementApi,
   marketBed,
   type SentElementCommand,
   tickPush as push,
@@ -27,7 +27,7 @@ type Heard = ElementHeard<XCFDTick>;
 const recorder = () => elementRecorder<XCFDTick>();
 
 function setUp() {
-  const bed = marketBed(new FakeElementApi('getAndSubscribeTicks', 'unsubscribeTicks'));
+  const bed = marketBed(fakeElementApi('getAndSubscribeTicks', 'unsubscribeTicks'));
   registerMarketServices(bed.services);
   const { services, clock, logs, api, session } = bed;
   const ticks = services.get('api:forexTickService');
@@ -87,10 +87,10 @@ describe('ForexTickService subscriptions', () => {
   it('applies pushed rows to the same tick object, after the depth and price-change services', () => {
     const { services, api, ticks } = setUp();
     const order: string[] = [];
-    registerUntypedInstance(services, MARKET_DEPTH_SERVICE, {
+    fakeService(services, 'api:forexMarketDepthService', {
       _updateTick: (tick: XCFDTick) => order.push(`depth ${tick.bid}`),
     });
-    registerUntypedInstance(services, PRICE_CHANGE_SERVICE, {
+    fakeService(services, 'api:forexPriceChangeService', {
       _updateTick: (tick: XCFDTick) => order.push(`change ${tick.bid}`),
     });
     const heard: Heard[] = [];
@@ -132,7 +132,7 @@ describe('ForexTickService subscriptions', () => {
 
   it('still tells the listeners when the depth service fails on a tick', () => {
     const { services, api, ticks, logs } = setUp();
-    registerUntypedInstance(services, MARKET_DEPTH_SERVICE, {
+    fakeService(services, 'api:forexMarketDepthService', {
       _updateTick: () => {
         throw new Error('depth broke');
       },

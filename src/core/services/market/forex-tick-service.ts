@@ -2,7 +2,7 @@ import { ModelElementType } from '../../constants/model-element-type';
 import { XCFDTick, type XCFDTickElement } from '../../model/x-cfd-tick';
 import type { CollectionKey } from '../../utils/map-with-collection';
 import type { FailHandler, SuccessHandler } from '../api/api-request';
-import { findService, type PushOwner } from '../api/neighbour-services';
+import type { PushOwner } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import { SubscribedElementService, type ElementListener } from './subscribed-element-service';
 
@@ -11,9 +11,6 @@ declare module '../service-map' {
     'api:forexTickService': ForexTickService;
   }
 }
-
-export const MARKET_DEPTH_SERVICE = 'api:forexMarketDepthService';
-export const PRICE_CHANGE_SERVICE = 'api:forexPriceChangeService';
 
 /** A service that must see every stored tick before the tick's own listeners do. */
 export interface TickFollower {
@@ -90,15 +87,15 @@ export class ForexTickService extends SubscribedElementService<XCFDTick> impleme
   }
 
   protected override onStored(tick: XCFDTick): void {
-    // Looked up until found: these services may come with a later package.
-    this.depth ??= findService<TickFollower>(this.services, MARKET_DEPTH_SERVICE);
-    this.priceChange ??= findService<TickFollower>(this.services, PRICE_CHANGE_SERVICE);
-    this.handOn(this.depth, tick, MARKET_DEPTH_SERVICE);
-    this.handOn(this.priceChange, tick, PRICE_CHANGE_SERVICE);
+    // Looked up until found: a tick service also runs without the quote assembly on top of it.
+    this.depth ??= this.services.find('api:forexMarketDepthService') ?? null;
+    this.priceChange ??= this.services.find('api:forexPriceChangeService') ?? null;
+    this.handOn(this.depth, tick, 'api:forexMarketDepthService');
+    this.handOn(this.priceChange, tick, 'api:forexPriceChangeService');
   }
 
   private handOn(follower: TickFollower | null, tick: XCFDTick, name: string): void {
-    if (follower === null || typeof follower._updateTick !== 'function') {
+    if (follower === null) {
       return;
     }
     try {

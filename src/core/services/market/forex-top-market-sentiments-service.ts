@@ -11,7 +11,7 @@ import type { ResponseEntry } from '../api/api-request';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { MARKET_SENTIMENTS_LISTENER_NAME } from './forex-market-sentiments-service';
-import { isWidgetMode, lightQuotes, sessionTypes, whenLightQuotes } from './light-quote-source';
+import { whenLightQuotes } from './light-quote-source';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -118,8 +118,8 @@ export class ForexTopMarketSentimentsService {
     if (!Array.isArray(top)) {
       return;
     }
-    const quotes = lightQuotes(this.services);
-    const widget = isWidgetMode(this.services);
+    const quotes = this.services.get('api:forexQuoteService');
+    const widget = this.services.get('global:appValues').widgetMode;
     const records: XMarketSentiments[] = [];
     for (const row of top as XMarketSentimentElement[]) {
       if (row === null || typeof row !== 'object' || typeof row.instrumentName !== 'string') {
@@ -138,9 +138,11 @@ export class ForexTopMarketSentimentsService {
         quotes.getAssetClassLabelByQuote(quote) ?? '',
       );
       if (!widget) {
-        const sessionType = sessionTypes(this.services)?.getValue(record.key)?.sessionType;
+        const sessionType = this.services
+          .get('api:forexSymbolService')
+          .getValue(record.key)?.sessionType;
         if (sessionType !== undefined) {
-          record.setSessionType(sessionType);
+          record.setSessionType(sessionType as XMarketSentiments['sessionType']);
         }
       }
       records.push(record);

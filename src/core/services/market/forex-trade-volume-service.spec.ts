@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DataEvent } from '../../constants/data-event';
 import { SettingsTypeUser } from '../../constants/settings-type-user';
 import { XVolume, type XVolumeElement } from '../../model/x-volume';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { FakeWindowHub, type FakeWindowCalls } from '../settings/testing/settings-test-bed';
+import { fakeService } from '../testing/fake-service';
 import {
   TradeVolumeWindowCall,
   type VolumeQuote,
@@ -63,7 +63,7 @@ function setUp(stored: Record<string, unknown> = {}, windowCalls: FakeWindowCall
   const bed = createQueryBed(windowCalls);
   const settings = new FakeUserSettings();
   for (const [path, value] of Object.entries(stored)) settings.values.set(path, value);
-  registerUntypedInstance(bed.services, 'api:settingsService', settings);
+  fakeService(bed.services, 'api:settingsService', settings);
   const volumes = bed.services.get('api:forexTradeVolumeService');
   volumes.init();
   return { ...bed, settings, volumes };
@@ -236,7 +236,7 @@ describe('ForexTradeVolumeService pending volumes', () => {
     volumes.subscribeVolume(EURUSD, listener);
     volumes.setTradeVolumeValue(EURUSD, 0.4, 5);
 
-    volumes.setPendingVolumeValue(EURUSD, 0.6, false, false);
+    volumes.setPendingVolumeValue(EURUSD, 0.6);
 
     expect(settings.paths()).toEqual([
       SettingsTypeUser.TRADE_VOLUME,
@@ -257,8 +257,8 @@ describe('ForexTradeVolumeService pending volumes', () => {
       isDefaultValue: true,
     });
 
-    volumes.setPendingVolumeValue(GOLD, 0.7000004, false, true);
-    volumes.setPendingVolumeValue(GOLD, 0.7, false, true);
+    volumes.setPendingVolumeValue(GOLD, 0.7000004, { fractional: true });
+    volumes.setPendingVolumeValue(GOLD, 0.7, { fractional: true });
 
     expect(volumes.getPendingVolume(FRACTIONAL)).toMatchObject({
       value: 0.7,
@@ -338,7 +338,7 @@ describe('ForexTradeVolumeService between windows', () => {
     [
       'a pending volume',
       'setPendingVolumeValue',
-      [GOLD, 0.7, false, true],
+      [GOLD, 0.7, { fractional: true }],
       TradeVolumeWindowCall.SET_PENDING_VOLUME,
     ],
     [
@@ -359,7 +359,7 @@ describe('ForexTradeVolumeService between windows', () => {
         [detached.settings.writes[0][0], detached.settings.writes[0][1], true],
       ]);
       expect(detached.settings.writes[0][2]).toBe(false);
-      expect(main.services.get('ui:detachService' as never)).toMatchObject({
+      expect(main.services.get('ui:detachService')).toMatchObject({
         sent: [],
         received: [call],
       });

@@ -6,9 +6,8 @@ import { Signal } from '../../platform/signal';
 import { FormatUtils } from '../../utils/format-utils';
 import { MapWithSignals } from '../../utils/map-with-signals';
 import { NumberUtils } from '../../utils/number-utils';
-import { findService } from '../api/neighbour-services';
+import type { DetachService } from '../detach/detach-service';
 import type { ServiceContainer } from '../service-container';
-import type { DetachWindowCalls } from '../settings/settings-neighbours';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -60,6 +59,14 @@ export type AllVolumesListener = (
   volumes: Readonly<Record<string, number>>,
 ) => void;
 
+/** How a pending volume is set. */
+export interface PendingVolumeOptions {
+  /** The change comes from another window, which has told the others itself. */
+  readonly fromOtherWindow?: boolean;
+  /** The instrument has a pending lot step of its own. */
+  readonly fractional?: boolean;
+}
+
 /**
  * The volumes and amounts that the user last chose per instrument, which tickets and tiles
  * pre-fill. They live in the user settings, so they survive a restart and follow the user, and
@@ -92,16 +99,18 @@ export class ForexTradeVolumeService {
     this.deposits = numberMap(settings.getUserValue(SettingsTypeUser.TRADE_DEPOSIT));
 
     const calls = this.windowCalls();
-    if (calls === null) {
-      return;
-    }
     calls.callHandlerAdd(TradeVolumeWindowCall.SET_TRADE_VOLUME, (key, volume, invalid) => {
       if (isKey(key)) this.setTradeVolumeValue(key, volume, invalid, true);
     });
     calls.callHandlerAdd(
       TradeVolumeWindowCall.SET_PENDING_VOLUME,
       (key, volume, _fromOtherWindow, fractional) => {
-        if (isKey(key)) this.setPendingVolumeValue(key, volume, true, fractional === true);
+        if (isKey(key)) {
+          this.setPendingVolumeValue(key, volume, {
+            fromOtherWindow: true,
+            fractional: fractional === true,
+          });
+        }
       },
     );
     calls.callHandlerAdd(TradeVolumeWindowCall.SET_TRADE_DEPOSIT, (key, deposit) => {
@@ -188,8 +197,7 @@ export class ForexTradeVolumeService {
   setPendingVolumeValue(
     symbolKey: string,
     volume: unknown,
-    fromOtherWindow?: boolean,
-    fractional?: boolean,
+    { fromOtherWindow, fractional }: PendingVolumeOptions = {},
   ): void {
     if (fractional !== true) {
       this.setTradeVolumeValue(symbolKey, volume, undefined, fromOtherWindow);
@@ -299,15 +307,15 @@ export class ForexTradeVolumeService {
   }
 
   private send(name: string, ...args: unknown[]): void {
-    this.windowCalls()?.callSend(name, ...args);
+    this.windowCalls().callSend(name, ...args);
   }
 
   private settings() {
     return this.services.get('api:settingsService');
   }
 
-  private windowCalls(): DetachWindowCalls | null {
-    return findService<DetachWindowCalls>(this.services, 'ui:detachService');
+  private windowCalls(): DetachService {
+    return this.services.get('ui:detachService');
   }
 
   private logs() {

@@ -3,10 +3,10 @@ import { ForexSymbolGroupService } from './forex-symbol-group-service';
 import { ForexSymbolService } from './forex-symbol-service';
 
 /**
- * Registers the instrument and symbol-group services. They take their names over from any
- * stand-in already there, so the order against the stand-ins does not matter.
+ * Registers the instrument and symbol-group services. Called before the stand-ins of the push
+ * owners, which leave the symbols' name to the real service.
  */
 export function registerSymbolServices(services: ServiceContainer): void {
-  services.replace('api:forexSymbolService', (s) => new ForexSymbolService(s));
-  services.replace('api:forexSymbolGroupService', (s) => new ForexSymbolGroupService(s));
+  services.register('api:forexSymbolService', (s) => new ForexSymbolService(s));
+  services.register('api:forexSymbolGroupService', (s) => new ForexSymbolGroupService(s));
 }

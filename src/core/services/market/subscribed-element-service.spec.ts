@@ -5,7 +5,7 @@ import { XModelRowState } from '../../constants/x-model-row-state';
 import { FakeClock } from '../../testing/fake-clock';
 import type { CollectionKey } from '../../utils/map-with-collection';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import { fakeService } from '../testing/fake-service';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
 import {
@@ -93,8 +93,8 @@ function setUp(overrides: Partial<SubscribedElementBehaviour> = {}) {
   const handlers: ((status: string) => void)[] = [];
   services.registerInstance('platform:clock', clock);
   services.registerInstance('global:logsService', new LogsService(clock, null));
-  registerUntypedInstance(services, 'api:sessionService', {
-    subscribeStatus: (handler: (status: string) => void) => handlers.push(handler),
+  fakeService(services, 'api:sessionService', {
+    subscribeStatus: (handler) => void handlers.push(handler),
     getIsLogged: () => true,
   });
   const service = new ThingService(services, overrides);

@@ -1,17 +1,20 @@
 import { DataEvent } from '../../../constants/data-event';
-import type { ForexQuoteLight } from '../../../model/forex-quote-light';
+import { ForexQuoteLight } from '../../../model/forex-quote-light';
+import type { XCFDSymbol } from '../../../model/x-cfd-symbol';
+import { XCFDSymbolLight } from '../../../model/x-cfd-symbol-light';
 import { FakeRandom } from '../../../testing/fake-clock';
-import { registerUntypedInstance } from '../../api/neighbour-services';
+import type { CollectionKey } from '../../../utils/map-with-collection';
+import { AppValues } from '../../global/app-values';
+import type { RestResponse } from '../../rest/rest-api-authorise-service';
+import type { QuotesLightListener } from '../../market/forex-quote-service';
+import type { ElementListener } from '../../market/subscribed-element-service';
 import { FakeSession, marketContainer } from '../../market/testing/market-test-bed';
-import type {
-  FundSymbol,
-  FundSymbolListener,
-  LightQuotesListener,
-  LightQuoteSource,
-} from '../fund-neighbours';
+import { fakeService } from '../../testing/fake-service';
+import { ForexOfferService } from '../../trading/forex-offer-service';
 import { registerFundServices } from '../register-fund-services';
 
 export { FakeSession, recorder, TEST_NOW_MS } from '../../market/testing/market-test-bed';
+export { symbolWithSession } from '../../market/testing/market-analysis-test-bed';
 
 /** One REST request the services made; the test answers it with `ok` or `fail`. */
 export interface RestCall {
@@ -38,8 +41,11 @@ export class FakeRest {
     this.add({ operation: 'getFundSelector', page, size, ok, fail: () => fail(null) });
   }
 
-  getHots(ok: (data: unknown) => void, fail: (response: { status: number } | null) => void): void {
-    this.add({ operation: 'getHots', ok, fail });
+  getHots(ok: (data: unknown) => void, fail: (response: RestResponse | null) => void): void {
+    // The test names the failed answer's status; the hot list reads nothing else of it.
+    const failWith = (response: { status: number } | null) =>
+      fail(response === null ? null : { ...response, data: null, header: () => null });
+    this.add({ operation: 'getHots', ok, fail: failWith });
   }
 
   /** Takes the oldest open request for the page (null: the most-popular list; 'hots'). */
@@ -71,27 +77,32 @@ export interface QuoteEntry {
 }
 
 /** Light quotes by asset class and name; `ready` false holds the waiters until `release`. */
-export class FakeQuotes implements LightQuoteSource {
+export class FakeQuotes {
   ready = true;
   stkAvailable = false;
-  private readonly waiters: LightQuotesListener[] = [];
+  private readonly waiters: QuotesLightListener[] = [];
   private readonly byName = new Map<string, ForexQuoteLight[]>();
 
   constructor(entries: readonly QuoteEntry[]) {
     for (const entry of entries) {
-      const [assetClass, name] = entry.key.split('_');
-      const quote = {
-        key: entry.key,
-        name,
-        idAssetClass: Number(assetClass),
-        symbol: { description: entry.description ?? '', isCloseOnly: entry.isCloseOnly ?? false },
-      } as unknown as ForexQuoteLight;
+      const [assetClass, name, quoteId] = entry.key.split('_');
+      const symbol = new XCFDSymbolLight(
+        {
+          name,
+          quoteId: Number(quoteId),
+          idAssetClass: Number(assetClass),
+          description: entry.description ?? '',
+          isCloseOnly: entry.isCloseOnly ?? false,
+        },
+        0,
+      );
+      const quote = new ForexQuoteLight(symbol, null);
       const id = `${assetClass}|${name}`;
       this.byName.set(id, [...(this.byName.get(id) ?? []), quote]);
     }
   }
 
-  loadAllQuotesLight(listener: LightQuotesListener): void {
+  loadAllQuotesLight(listener: QuotesLightListener): void {
     if (this.ready) listener(DataEvent.EXIST, []);
     else this.waiters.push(listener);
   }
@@ -118,20 +129,24 @@ export class FakeQuotes implements LightQuoteSource {
 export class FakeSymbols {
   readonly subscribed: { keys: string[]; name?: string }[] = [];
   readonly released: string[][] = [];
-  readonly symbols = new Map<string, FundSymbol>();
-  listener: FundSymbolListener | null = null;
+  readonly symbols = new Map<string, XCFDSymbol>();
+  listener: ElementListener<XCFDSymbol> | null = null;
 
-  getAndSubscribe(keys: readonly string[], listener: FundSymbolListener, name?: string): void {
+  getAndSubscribe(
+    keys: readonly CollectionKey[],
+    listener: ElementListener<XCFDSymbol>,
+    name?: string,
+  ): void {
     this.listener = listener;
-    this.subscribed.push({ keys: [...keys], name });
+    this.subscribed.push({ keys: keys.map(String), name });
   }
 
-  unsubscribe(keys: readonly string[]): void {
-    this.released.push([...keys]);
+  unsubscribe(keys: readonly CollectionKey[]): void {
+    this.released.push(keys.map(String));
   }
 
-  getValue(key: string): FundSymbol | undefined {
-    return this.symbols.get(key);
+  getValue(key: CollectionKey): XCFDSymbol | undefined {
+    return this.symbols.get(String(key));
   }
 }
 
@@ -148,17 +163,19 @@ export function fundTestBed(options: FundBedOptions = {}) {
   const symbols = new FakeSymbols();
   const session = new FakeSession();
   const config: Record<string, unknown> = { 'WL.IS_RETAIL': true, ...options.config };
-  registerUntypedInstance(services, 'platform:random', new FakeRandom(0.25));
-  registerUntypedInstance(services, 'global:configService', {
+  const appValues = new AppValues();
+  appValues.widgetMode = options.widgetMode ?? false;
+  fakeService(services, 'platform:random', new FakeRandom(0.25));
+  fakeService(services, 'global:configService', {
     getConfigParam: (path: string) => config[path] ?? null,
   });
-  registerUntypedInstance(services, 'global:appValues', {
-    widgetMode: options.widgetMode ?? false,
-  });
-  registerUntypedInstance(services, 'api:restApiService', rest);
-  registerUntypedInstance(services, 'api:forexQuoteService', quotes);
-  registerUntypedInstance(services, 'api:forexSymbolService', symbols);
-  registerUntypedInstance(services, 'api:sessionService', session);
+  services.registerInstance('global:appValues', appValues);
+  fakeService(services, 'api:restApiService', rest);
+  fakeService(services, 'api:forexQuoteService', quotes);
+  fakeService(services, 'api:forexSymbolService', symbols);
+  fakeService(services, 'api:sessionService', session);
+  // The offer answers whether synthetic stocks are offered, from the configuration and quotes.
+  services.register('api:forexOfferService', (s) => new ForexOfferService(s));
   registerFundServices(services);
   return { services, clock, rest, quotes, symbols, session };
 }

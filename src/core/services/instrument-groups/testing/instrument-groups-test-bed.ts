@@ -1,29 +1,43 @@
 import { vi } from 'vitest';
 import type { InstrumentGroupsEventValue } from '../../../constants/instrument-groups-event';
+import { DataEvent } from '../../../constants/data-event';
 import { RestApiEvent } from '../../../constants/rest-api-event';
+import { ForexQuoteLight } from '../../../model/forex-quote-light';
 import { InstrumentGroup, type InstrumentGroupJSON } from '../../../model/instrument-group';
+import { XCFDSymbolLight } from '../../../model/x-cfd-symbol-light';
 import { FakeClock } from '../../../testing/fake-clock';
-import { registerUntypedInstance } from '../../api/neighbour-services';
+import type {} from '../../contracts/global-x-error-handler';
+import { AppValues } from '../../global/app-values';
 import { LogsService } from '../../global/logs-service';
 import type {
   InstrumentGroupsFailHandler,
   InstrumentGroupsSuccessHandler,
 } from '../../rest/rest-api-service';
 import { ServiceContainer } from '../../service-container';
+import { LoneWindowCalls } from '../../detach/testing/lone-window-calls';
+import { fakeService } from '../../testing/fake-service';
 import { registerInstrumentGroupServices } from '../register-instrument-group-services';
 
 export const EUR = '1_EURUSD_4';
 export const GBP = '1_GBPUSD_4';
 export const JPY = '1_USDJPY_4';
 export const GOLD = '2_GOLD_4';
-const QUOTES = [EUR, GBP, JPY, GOLD].map((key, order) => ({
-  key,
-  name: key.split('_').slice(1, -1).join('_'),
-  idAssetClass: Number(key.split('_')[0]),
-  quoteId: Number(key.split('_').pop()),
-  symbol: { key, defaultGroup: key === GBP || key === EUR, ordinalNumber: key === GBP ? 1 : 2 },
-  order,
-}));
+const QUOTES = [EUR, GBP, JPY, GOLD].map(
+  (key) =>
+    new ForexQuoteLight(
+      new XCFDSymbolLight(
+        {
+          name: key.split('_').slice(1, -1).join('_'),
+          idAssetClass: Number(key.split('_')[0]),
+          quoteId: Number(key.split('_').pop()),
+          defaultGroup: key === GBP || key === EUR,
+          ordinalNumber: key === GBP ? 1 : 2,
+        },
+        0,
+      ),
+      null,
+    ),
+);
 
 const ALL_RIGHTS = {
   movable: true,
@@ -158,26 +172,31 @@ export function setUp(options: { links?: FakeWindowLinks; widgetSymbols?: unknow
   const services = new ServiceContainer();
   const logs = new LogsService(clock, null);
   services.registerInstance('global:logsService', logs);
+  services.registerInstance('platform:clock', clock);
   const rest = new FakeRest();
-  registerUntypedInstance(services, 'api:restApiService', rest);
-  registerUntypedInstance(services, 'api:forexQuoteService', {
-    loadAllQuotesLight: (listener: (event: number, quotes: unknown) => void) => listener(0, QUOTES),
-    isSymbolCategoryAvailable: (category: string) => category === 'FX',
+  fakeService(services, 'api:restApiService', rest);
+  fakeService(services, 'api:forexQuoteService', {
+    loadAllQuotesLight: (listener) => listener(DataEvent.NEW, QUOTES),
+    isSymbolCategoryAvailable: (category) => category === 'FX',
   });
+  fakeService(services, 'api:forexOfferService', { isSTKAvailable: () => false });
   const settings = {
     removeModuleValue: vi.fn(),
     getModuleValue: (_module: string, key: string) =>
       key === 'symbols' ? options.widgetSymbols : undefined,
   };
-  if (options.widgetSymbols !== undefined) {
-    registerUntypedInstance(services, 'global:appValues', { widgetMode: true });
-  }
-  registerUntypedInstance(services, 'api:settingsService', settings);
+  const appValues = new AppValues();
+  appValues.widgetMode = options.widgetSymbols !== undefined;
+  services.registerInstance('global:appValues', appValues);
+  fakeService(services, 'api:settingsService', settings);
+  // Texts by their keys, as a page without translations shows them.
+  fakeService(services, 'ui:i18nService', { getString: (key) => key });
   const errors: unknown[] = [];
-  registerUntypedInstance(services, 'global:xErrorHandler', {
-    throwError: (error: unknown) => errors.push(error),
+  fakeService(services, 'global:xErrorHandler', {
+    throwError: (error) => void errors.push(error),
   });
-  if (options.links) registerUntypedInstance(services, 'ui:detachService', options.links);
+  // Without linked windows the window calls are the system's own stand-in's.
+  fakeService(services, 'ui:detachService', options.links ?? new LoneWindowCalls());
   registerInstrumentGroupServices(services);
   const service = services.get('api:forexInstrumentsGroupsService');
   const heard: [InstrumentGroupsEventValue, unknown][] = [];

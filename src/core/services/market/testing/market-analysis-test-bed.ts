@@ -1,15 +1,18 @@
 import type { DataEventValue } from '../../../constants/data-event';
 import { ForexQuoteLight } from '../../../model/forex-quote-light';
+import { XCFDSymbol } from '../../../model/x-cfd-symbol';
 import { XCFDSymbolLight } from '../../../model/x-cfd-symbol-light';
 import type { FakeClock } from '../../../testing/fake-clock';
+import type { CollectionKey } from '../../../utils/map-with-collection';
 import type { FailHandler, SuccessHandler } from '../../api/api-request';
-import { registerUntypedInstance } from '../../api/neighbour-services';
+import type { ForexApiService } from '../../api/forex-api-service';
 import { AppValues } from '../../global/app-values';
 import type { LogsService } from '../../global/logs-service';
 import type { ServiceContainer } from '../../service-container';
-import { QUOTE_SERVICE, SYMBOL_SERVICE } from '../light-quote-source';
+import { fakeService } from '../../testing/fake-service';
 import { registerMarketAnalysisServices } from '../register-market-analysis-services';
-import { logLines, marketBed, type FakeSession } from './market-test-bed';
+import type { ElementListener } from '../subscribed-element-service';
+import { instrumentOf, logLines, marketBed, type FakeSession } from './market-test-bed';
 
 export { DAY_MS, elementsReply, FakeSession, recorder, TEST_NOW_MS } from './market-test-bed';
 
@@ -22,41 +25,27 @@ export interface Sent {
   readonly fail?: FailHandler | null;
 }
 
-const WITH_HANDLERS = [
-  'getClosestFutureRollover',
-  'getRolloversForInstrumentInfo',
-  'getRolloversForChart',
-  'subscribeRollovers',
-  'unsubscribeRollovers',
-  'getSymbolsDividends',
-  'getAndSubscribeMarketSentiments',
-  'unsubscribeMarketSentiments',
-] as const;
-const HANDLERS_ONLY = [
-  'getTopMarketSentiments',
-  'getAndSubscribeTopMovers',
-  'unsubscribeTopMovers',
-];
+type Handlers = [ok?: SuccessHandler | null, fail?: FailHandler | null];
 
 /**
  * The command builders of these services: each call is kept; while `refuse` is set every
  * command fails at once with null, as a refused send does.
  */
-export class FakeForexApi {
+export class FakeForexApi implements Partial<ForexApiService> {
   readonly sent: Sent[] = [];
   refuse = false;
 
-  constructor() {
-    const self = this as unknown as Record<string, unknown>;
-    for (const name of WITH_HANDLERS) {
-      self[name] = (arg: unknown, ok?: SuccessHandler, fail?: FailHandler) =>
-        this.take({ name, args: [arg], ok, fail });
-    }
-    for (const name of HANDLERS_ONLY) {
-      self[name] = (ok?: SuccessHandler, fail?: FailHandler) =>
-        this.take({ name, args: [], ok, fail });
-    }
-  }
+  readonly getClosestFutureRollover = this.withArgument('getClosestFutureRollover');
+  readonly getRolloversForInstrumentInfo = this.withArgument('getRolloversForInstrumentInfo');
+  readonly getRolloversForChart = this.withArgument('getRolloversForChart');
+  readonly subscribeRollovers = this.withArgument('subscribeRollovers');
+  readonly unsubscribeRollovers = this.withArgument('unsubscribeRollovers');
+  readonly getSymbolsDividends = this.withArgument('getSymbolsDividends');
+  readonly getAndSubscribeMarketSentiments = this.withArgument('getAndSubscribeMarketSentiments');
+  readonly unsubscribeMarketSentiments = this.withArgument('unsubscribeMarketSentiments');
+  readonly getTopMarketSentiments = this.handlersOnly('getTopMarketSentiments');
+  readonly getAndSubscribeTopMovers = this.handlersOnly('getAndSubscribeTopMovers');
+  readonly unsubscribeTopMovers = this.handlersOnly('unsubscribeTopMovers');
 
   named(name: string): Sent[] {
     return this.sent.filter((sent) => sent.name === name);
@@ -71,6 +60,15 @@ export class FakeForexApi {
   /** Names and first arguments, for comparing what went out. */
   calls(): [string, unknown][] {
     return this.sent.map((sent) => [sent.name, sent.args[0]]);
+  }
+
+  private withArgument(name: string) {
+    return (arg: unknown, ...[ok, fail]: Handlers): void =>
+      this.take({ name, args: [arg], ok, fail });
+  }
+
+  private handlersOnly(name: string) {
+    return (...[ok, fail]: Handlers): void => this.take({ name, args: [], ok, fail });
   }
 
   private take(sent: Sent): void {
@@ -114,9 +112,10 @@ export class FakeQuoteService {
   }
 
   getQuoteLightByAssetClassAndSymbolName(assetClass: number, name: string) {
-    return [...this.quotes.values()].find(
+    const found = [...this.quotes.values()].find(
       (quote) => quote.idAssetClass === assetClass && quote.name === name,
     );
+    return found ?? null;
   }
 
   getAssetClassLabelByQuote(quote: ForexQuoteLight): string {
@@ -124,26 +123,30 @@ export class FakeQuoteService {
   }
 }
 
-type SymbolListener = (event: DataEventValue, symbol?: unknown) => void;
+/** The full instrument of a key, with the session type a test gives it. */
+export function symbolWithSession(key: string, sessionType: number): XCFDSymbol {
+  const { assetClass, symbol, quoteId } = instrumentOf(key);
+  return new XCFDSymbol({ name: symbol, quoteId, idAssetClass: assetClass, sessionType });
+}
 
 /** The full instruments, for their session types. */
 export class FakeSymbolService {
   readonly calls: [name: string, keys: readonly string[]][] = [];
   readonly sessionTypes = new Map<string, number>();
-  listener: SymbolListener | null = null;
+  listener: ElementListener<XCFDSymbol> | null = null;
 
-  getAndSubscribe(keys: readonly string[], listener: SymbolListener): void {
-    this.calls.push(['getAndSubscribe', [...keys]]);
+  getAndSubscribe(keys: readonly CollectionKey[], listener: ElementListener<XCFDSymbol>): void {
+    this.calls.push(['getAndSubscribe', keys.map(String)]);
     this.listener = listener;
   }
 
-  unsubscribe(keys: readonly string[]): void {
-    this.calls.push(['unsubscribe', [...keys]]);
+  unsubscribe(keys: readonly CollectionKey[]): void {
+    this.calls.push(['unsubscribe', keys.map(String)]);
   }
 
-  getValue(key: string) {
-    const sessionType = this.sessionTypes.get(key);
-    return sessionType === undefined ? undefined : { key, sessionType };
+  getValue(key: CollectionKey): XCFDSymbol | undefined {
+    const sessionType = this.sessionTypes.get(String(key));
+    return sessionType === undefined ? undefined : symbolWithSession(String(key), sessionType);
   }
 }
 
@@ -166,8 +169,8 @@ export function createAnalysisBed(): AnalysisBed {
   const symbols = new FakeSymbolService();
   const appValues = new AppValues();
   services.registerInstance('global:appValues', appValues);
-  registerUntypedInstance(services, QUOTE_SERVICE, quotes);
-  registerUntypedInstance(services, SYMBOL_SERVICE, symbols);
+  fakeService(services, 'api:forexQuoteService', quotes);
+  fakeService(services, 'api:forexSymbolService', symbols);
   registerMarketAnalysisServices(services);
   const lines = () => logLines(logs);
   return { services, clock, logs, api, session, quotes, symbols, appValues, lines };

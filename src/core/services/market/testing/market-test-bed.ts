@@ -4,9 +4,10 @@ import { SessionStatus } from '../../../constants/session-status';
 import { XModelRowState } from '../../../constants/x-model-row-state';
 import { FakeClock } from '../../../testing/fake-clock';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
-import { registerUntypedInstance } from '../../api/neighbour-services';
+import type { ForexApiService } from '../../api/forex-api-service';
 import { LogsService } from '../../global/logs-service';
 import { ServiceContainer } from '../../service-container';
+import { fakeService } from '../../testing/fake-service';
 import type { ElementListener } from '../subscribed-element-service';
 
 export const TEST_NOW_MS = 1_767_000_000_000;
@@ -63,27 +64,39 @@ export interface SentElementCommand {
   readonly fail?: FailHandler | null;
 }
 
+/** How every command builder of a subscribed element is called. */
+type ElementCommand = (
+  keys: readonly string[],
+  ok?: SuccessHandler | null,
+  fail?: FailHandler | null,
+) => void;
+
+/** The command builders of the api that an element command can stand for. */
+type ElementCommandName = {
+  [K in keyof ForexApiService]: ElementCommand extends ForexApiService[K] ? K : never;
+}[keyof ForexApiService];
+
 /**
  * The two command builders of one subscribed element, named by the test: the load (keys and
  * handlers) and the release (keys). While `refuse` is set every load fails at once with null,
- * as a closed connection does.
+ * as a closed connection does. `fakeElementApi` gives it the type of the two commands.
  */
 export class FakeElementApi {
   readonly sent: SentElementCommand[] = [];
   refuse = false;
 
   constructor(
-    private readonly loadName: string,
-    unsubscribeName: string,
+    private readonly loadName: ElementCommandName,
+    unsubscribeName: ElementCommandName,
   ) {
-    const self = this as unknown as Record<string, unknown>;
-    self[loadName] = (keys: readonly string[], ok?: SuccessHandler, fail?: FailHandler) => {
+    const load: ElementCommand = (keys, ok, fail) => {
       this.sent.push({ name: loadName, keys: [...keys], ok, fail });
       if (this.refuse) fail?.(null);
     };
-    self[unsubscribeName] = (keys: readonly string[]) => {
+    const release: ElementCommand = (keys) => {
       this.sent.push({ name: unsubscribeName, keys: [...keys] });
     };
+    Object.assign(this, { [loadName]: load, [unsubscribeName]: release });
   }
 
   loads(): SentElementCommand[] {
@@ -93,6 +106,16 @@ export class FakeElementApi {
   lastLoad(): SentElementCommand {
     return this.loads().at(-1)!;
   }
+}
+
+/** The command builders of one subscribed element, typed as the api's two commands. */
+export function fakeElementApi<L extends ElementCommandName, U extends ElementCommandName>(
+  loadName: L,
+  unsubscribeName: U,
+): FakeElementApi & Pick<ForexApiService, L | U> {
+  // The constructor put an element command under each name, and each name holds one.
+  return new FakeElementApi(loadName, unsubscribeName) as FakeElementApi &
+    Pick<ForexApiService, L | U>;
 }
 
 /** Two ways a load fails that the element services retry: arranged on the api, or answered. */
@@ -116,11 +139,11 @@ export function marketContainer() {
 }
 
 /** `marketContainer` with the given command builders and a fake session under their names. */
-export function marketBed<A>(api: A) {
+export function marketBed<A extends Partial<ForexApiService>>(api: A) {
   const bed = marketContainer();
   const session = new FakeSession();
-  registerUntypedInstance(bed.services, 'api:private:forexApiService', api);
-  registerUntypedInstance(bed.services, 'api:sessionService', session);
+  fakeService(bed.services, 'api:private:forexApiService', api);
+  fakeService(bed.services, 'api:sessionService', session);
   return { ...bed, api, session };
 }
 

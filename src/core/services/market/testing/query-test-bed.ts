@@ -2,10 +2,11 @@ import { EndpointType } from '../../../constants/endpoint-type';
 import type { FakeClock } from '../../../testing/fake-clock';
 import type { ApiCommand, FailHandler, SuccessHandler } from '../../api/api-request';
 import { ForexApiService } from '../../api/forex-api-service';
-import { registerUntypedInstance } from '../../api/neighbour-services';
 import type { LogsService } from '../../global/logs-service';
 import type { ServiceContainer } from '../../service-container';
+import { LoneWindowCalls } from '../../detach/testing/lone-window-calls';
 import type { FakeWindowCalls } from '../../settings/testing/settings-test-bed';
+import { fakeService } from '../../testing/fake-service';
 import { registerMarketQueryServices } from '../register-market-query-services';
 import { logLines, marketContainer } from './market-test-bed';
 
@@ -71,15 +72,14 @@ export interface QueryBed {
 export function createQueryBed(windowCalls: FakeWindowCalls | null = null): QueryBed {
   const { services, clock, logs } = marketContainer();
   const requests = new FakeRequestLayer();
-  registerUntypedInstance(services, 'api:private:apiService', requests);
+  fakeService(services, 'api:private:apiService', requests);
   services.register('api:private:forexApiService', (s) => new ForexApiService(s));
   services.get('api:private:forexApiService').setAccount({
     wtAccountId: { accountNo: 7001, endpointID: 'cfd-demo' },
     endpointType: EndpointType.CFD,
   });
-  if (windowCalls !== null) {
-    registerUntypedInstance(services, 'ui:detachService', windowCalls);
-  }
+  // Without linked windows the window calls are the system's own stand-in's.
+  fakeService(services, 'ui:detachService', windowCalls ?? new LoneWindowCalls());
   registerMarketQueryServices(services);
   const lines = () => logLines(logs);
   return { services, clock, logs, requests, lines };

@@ -7,12 +7,13 @@ import { XGroupSettings } from '../../../model/x-group-settings';
 import { XStepRule } from '../../../model/x-step-rule';
 import { XSymbolGroup } from '../../../model/x-symbol-group';
 import type { CollectionKey } from '../../../utils/map-with-collection';
-import { registerUntypedInstance } from '../../api/neighbour-services';
-import type { PartListener } from '../forex-quote-service';
+import type { DepthListener } from '../forex-market-depth-service';
+import type { ElementListener } from '../subscribed-element-service';
+import { fakeService } from '../../testing/fake-service';
 import { registerQuoteServices } from '../register-quote-services';
 import { marketContainer } from './market-test-bed';
 
-type AnyListener = PartListener<never>;
+type AnyListener = ElementListener<never>;
 
 /**
  * An element service as the quotes see it: records every subscribe and release, and lets a test
@@ -25,7 +26,7 @@ export class FakeParts<R> {
   readonly atOnce = new Map<string, [DataEventValue, R | string | undefined]>();
   private readonly listeners = new Map<string, Set<AnyListener>>();
 
-  subscribe(keys: readonly CollectionKey[], listener: PartListener<R>, name?: string): void {
+  subscribe(keys: readonly CollectionKey[], listener: ElementListener<R>, name?: string): void {
     const texts = keys.map(String);
     this.subscribed.push(texts);
     this.names.push(name);
@@ -41,7 +42,7 @@ export class FakeParts<R> {
     }
   }
 
-  release(keys: readonly CollectionKey[], listener: PartListener<R>): void {
+  release(keys: readonly CollectionKey[], listener: ElementListener<R>): void {
     const texts = keys.map(String);
     this.released.push(texts);
     for (const key of texts) this.listeners.get(key)?.delete(listener as AnyListener);
@@ -49,7 +50,7 @@ export class FakeParts<R> {
 
   emit(key: string, event: DataEventValue, payload?: R | string): void {
     for (const listener of [...(this.listeners.get(key) ?? [])]) {
-      (listener as PartListener<R>)(event, payload);
+      (listener as ElementListener<R>)(event, payload);
     }
   }
 
@@ -68,13 +69,13 @@ export class FakeSymbolService extends FakeParts<XCFDSymbol> {
 
   getAndSubscribe(
     keys: readonly CollectionKey[],
-    listener: PartListener<XCFDSymbol>,
+    listener: ElementListener<XCFDSymbol>,
     name?: string,
   ) {
     this.subscribe(keys, listener, name);
   }
 
-  unsubscribe(keys: readonly CollectionKey[], listener: PartListener<XCFDSymbol>) {
+  unsubscribe(keys: readonly CollectionKey[], listener: ElementListener<XCFDSymbol>) {
     this.release(keys, listener);
   }
 
@@ -112,11 +113,15 @@ export class FakeSymbolService extends FakeParts<XCFDSymbol> {
 }
 
 export class FakeTickService extends FakeParts<XCFDTick> {
-  getAndSubscribe(keys: readonly CollectionKey[], listener: PartListener<XCFDTick>, name?: string) {
+  getAndSubscribe(
+    keys: readonly CollectionKey[],
+    listener: ElementListener<XCFDTick>,
+    name?: string,
+  ) {
     this.subscribe(keys, listener, name);
   }
 
-  unsubscribe(keys: readonly CollectionKey[], listener: PartListener<XCFDTick>) {
+  unsubscribe(keys: readonly CollectionKey[], listener: ElementListener<XCFDTick>) {
     this.release(keys, listener);
   }
 }
@@ -124,22 +129,25 @@ export class FakeTickService extends FakeParts<XCFDTick> {
 export class FakeGroupSettingsService extends FakeParts<XGroupSettings> {
   loadAndSubscribeGroupSettings(
     ids: readonly CollectionKey[],
-    listener: PartListener<XGroupSettings>,
+    listener: ElementListener<XGroupSettings>,
   ) {
     this.subscribe(ids, listener);
   }
 
-  unsubscribeGroupSettings(ids: readonly CollectionKey[], listener: PartListener<XGroupSettings>) {
+  unsubscribeGroupSettings(
+    ids: readonly CollectionKey[],
+    listener: ElementListener<XGroupSettings>,
+  ) {
     this.release(ids, listener);
   }
 }
 
 export class FakeStepRuleService extends FakeParts<XStepRule> {
-  getAndSubscribe(ids: readonly CollectionKey[], listener: PartListener<XStepRule>) {
+  getAndSubscribe(ids: readonly CollectionKey[], listener: ElementListener<XStepRule>) {
     this.subscribe(ids, listener);
   }
 
-  unsubscribe(ids: readonly CollectionKey[], listener: PartListener<XStepRule>) {
+  unsubscribe(ids: readonly CollectionKey[], listener: ElementListener<XStepRule>) {
     this.release(ids, listener);
   }
 }
@@ -313,12 +321,12 @@ export function quoteTestBed() {
   const volumes = new FakeTradeVolumeService();
   groups.groups.set(GROUP_FX.key!, GROUP_FX);
   groups.groups.set(GROUP_IND.key!, GROUP_IND);
-  registerUntypedInstance(services, 'api:forexSymbolService', symbols);
-  registerUntypedInstance(services, 'api:forexSymbolGroupService', groups);
-  registerUntypedInstance(services, 'api:forexTickService', ticks);
-  registerUntypedInstance(services, 'api:forexGroupSettingsService', settings);
-  registerUntypedInstance(services, 'api:forexStepRuleService', rules);
-  registerUntypedInstance(services, 'api:forexTradeVolumeService', volumes);
+  fakeService(services, 'api:forexSymbolService', symbols);
+  fakeService(services, 'api:forexSymbolGroupService', groups);
+  fakeService(services, 'api:forexTickService', ticks);
+  fakeService(services, 'api:forexGroupSettingsService', settings);
+  fakeService(services, 'api:forexStepRuleService', rules);
+  fakeService(services, 'api:forexTradeVolumeService', volumes);
   registerQuoteServices(services);
   const quotes = services.get('api:forexQuoteService');
   const depth = services.get('api:forexMarketDepthService');
@@ -369,4 +377,17 @@ export function recorder() {
   const listener = (event: DataEventValue, payload: unknown, immediate?: boolean) =>
     void heard.push(immediate === undefined ? [event, payload] : [event, payload, immediate]);
   return Object.assign(listener, { heard });
+}
+
+/** A listener of the depth changes that keeps what it hears. */
+export function depthRecorder(): DepthListener & { heard: Parameters<DepthListener>[] } {
+  const heard: Parameters<DepthListener>[] = [];
+  const listener: DepthListener = (...args) => void heard.push(args);
+  return Object.assign(listener, { heard });
+}
+
+/** The full symbol a complete quote holds. */
+export function fullSymbolOf(quote: ForexQuote): XCFDSymbol {
+  if (!(quote.symbol instanceof XCFDSymbol)) throw new Error(`${quote.key} has no full symbol`);
+  return quote.symbol;
 }

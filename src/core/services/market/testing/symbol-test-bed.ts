@@ -1,7 +1,9 @@
+import { Account } from '../../../model/account';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../../api/api-request';
 import { AppValues } from '../../global/app-values';
 import { MemoryWebStorage } from '../../storage/memory-web-storage';
 import { registerStorageServices } from '../../storage/register-storage-services';
+import { fakeService } from '../../testing/fake-service';
 import { registerSymbolServices } from '../register-symbol-services';
 import { marketBed } from './market-test-bed';
 
@@ -127,9 +129,8 @@ export function createSymbolBed(storage: MemoryWebStorage = new MemoryWebStorage
   values.version = '3.1.0';
   services.registerInstance('global:appValues', values);
   services.registerInstance('platform:webStorage', storage);
-  services.registerInstance('api:sessionApiService', {
-    getCurrentAccount: () => ({ getAccountNo: () => 7001 }),
-  } as never);
+  const account = Account.createFromObject({ wtAccountId: { accountNo: 7001 } });
+  fakeService(services, 'api:sessionApiService', { getCurrentAccount: () => account });
   registerStorageServices(services);
   registerSymbolServices(services);
   services.get('global:dataLocalCache').init();
