@@ -99,9 +99,7 @@ export class GaService {
       return;
     }
     this.tracker().send('pageview', { sessionControl: 'end' });
-    if (this.services.has('global:analyticsCollector')) {
-      this.services.get('global:analyticsCollector').flush(true);
-    }
+    this.services.get('global:analyticsCollector').flush(true);
   }
 
   /** The page of the hits that follow; the logout sets "/tech/logout" before closing. */
