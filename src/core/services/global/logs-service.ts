@@ -65,7 +65,7 @@ export interface LogsServiceOptions {
   readonly detached?: boolean;
 }
 
-/** The run-mode flags read without a container: a store of no window in particular. */
+/** The run-mode flags read without them: a store of no window in particular. */
 const NO_RUN_MODE = Object.freeze({
   widgetMode: false,
   detachMode: false,
@@ -256,7 +256,7 @@ export class LogsService {
   /** The retention in milliseconds. */
   getLogsLifeTime(): number {
     if (this.lifeTimeMs === null) {
-      const days = this.services?.get('global:configService').getConfigParam('logs.lifeTime');
+      const days = this.config()?.getConfigParam('logs.lifeTime');
       const known = typeof days === 'number' && Number.isFinite(days) && days > 0;
       // Read again later while the configuration has not said.
       if (!known) return DEFAULT_LOGS_LIFE_DAYS * DAY_MS;
@@ -432,12 +432,21 @@ export class LogsService {
   }
 
   private version(): string {
-    const version = this.services?.get('global:configService').getConfigParam('VERSION');
+    const version = this.config()?.getConfigParam('VERSION');
     return version === null || version === undefined ? '' : String(version);
   }
 
+  /*
+   * A log line must never fail for want of a neighbour, so the store takes from the container
+   * only what is there: it also logs for containers that hold little more than itself.
+   */
+
   private modes(): Pick<AppValues, keyof typeof NO_RUN_MODE> {
-    return this.services?.get('global:appValues') ?? NO_RUN_MODE;
+    return this.services?.find('global:appValues') ?? NO_RUN_MODE;
+  }
+
+  private config() {
+    return this.services?.find('global:configService');
   }
 
   private isDetachedModule(): boolean {
@@ -450,7 +459,7 @@ export class LogsService {
   }
 
   private windowCalls() {
-    return this.services?.get('ui:detachService');
+    return this.services?.find('ui:detachService');
   }
 }
 
