@@ -1,4 +1,4 @@
-import { registerUntypedInstance } from '../api/neighbour-services';
+import { fakeService } from '../testing/fake-service';
 import { ANALYTICS_FLUSH_DELAY_MS, MAX_FIELD_TEXT } from './analytics-collector';
 import {
   analyticsBed,
@@ -86,10 +86,10 @@ describe('the analytics collector client', () => {
   describe('what leaves the page', () => {
     async function bedWithSecrets(config = analyticsConfig()): Promise<AnalyticsBed> {
       const bed = await analyticsBed({ config });
-      registerUntypedInstance(bed.services, 'api:sessionCasService', {
+      fakeService(bed.services, 'api:sessionCasService', {
         getTgt: () => 'TGT-77-secret-ticket',
       });
-      registerUntypedInstance(bed.services, 'api:restApiAuthoriseService', {
+      fakeService(bed.services, 'api:restApiAuthoriseService', {
         getAccessToken: () => 'rest-token-0123456789',
       });
       return bed;

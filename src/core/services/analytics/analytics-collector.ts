@@ -1,6 +1,5 @@
 import type { TimerHandle } from '../../platform/clock';
 import { isSuccessStatus } from '../../platform/http-port';
-import { findService } from '../api/neighbour-services';
 import { safeLogText, sessionSecrets } from '../logs/safe-log-text';
 import type { ServiceContainer } from '../service-container';
 
@@ -50,13 +49,6 @@ export interface AnalyticsHit {
 export type NewHit = Omit<AnalyticsHit, 'location' | 'time' | 'fields'> & {
   readonly fields: HitFields;
 };
-
-interface ConfigReader {
-  isConfigLoaded(): boolean;
-  getConfigParam(path: string): unknown;
-  addConfigLoadedHandler(listener: () => void): void;
-  removeConfigLoadedHandler(listener: () => void): void;
-}
 
 /**
  * Sends the hits of both analytics streams to the collector that the configuration names, and
@@ -116,7 +108,7 @@ export class AnalyticsCollector {
       return;
     }
     for (const body of batches(hits)) {
-      if (closing && this.page()?.sendBeacon(address, body) === true) {
+      if (closing && this.page().sendBeacon(address, body) === true) {
         continue;
       }
       this.post(address, body);
@@ -140,7 +132,7 @@ export class AnalyticsCollector {
       (response) => {
         if (!isSuccessStatus(response.status)) {
           // Analytics is best effort: the hits are dropped, not sent again.
-          this.logs()?.logWarn('analyticsCollector', 'send', `status=${response.status}`);
+          this.logs().logWarn('analyticsCollector', 'send', `status=${response.status}`);
         }
       },
     );
@@ -151,10 +143,6 @@ export class AnalyticsCollector {
       return this.address;
     }
     const config = this.config();
-    if (config === null) {
-      this.address = null;
-      return null;
-    }
     if (!config.isConfigLoaded()) {
       if (!this.waitingForConfig) {
         this.waitingForConfig = true;
@@ -174,31 +162,27 @@ export class AnalyticsCollector {
   }
 
   private location(): string {
-    const configured = this.config()?.getConfigParam(ANALYTICS_PAGE_LOCATION_KEY);
+    const configured = this.config().getConfigParam(ANALYTICS_PAGE_LOCATION_KEY);
     const location =
-      typeof configured === 'string' && configured !== ''
-        ? configured
-        : (this.page()?.getLocation() ?? '');
+      typeof configured === 'string' && configured !== '' ? configured : this.page().getLocation();
     return withoutQuery(location);
   }
 
   private secrets(): (string | null)[] {
-    const accessCode = this.config()?.getConfigParam(WIDGET_ACCESS_CODE_KEY);
+    const accessCode = this.config().getConfigParam(WIDGET_ACCESS_CODE_KEY);
     return [...sessionSecrets(this.services), typeof accessCode === 'string' ? accessCode : null];
   }
 
-  private config(): ConfigReader | null {
-    return findService<ConfigReader>(this.services, 'global:configService');
+  private config() {
+    return this.services.get('global:configService');
   }
 
   private page() {
-    return this.services.has('platform:analyticsPage')
-      ? this.services.get('platform:analyticsPage')
-      : null;
+    return this.services.get('platform:analyticsPage');
   }
 
   private logs() {
-    return this.services.has('global:logsService') ? this.services.get('global:logsService') : null;
+    return this.services.get('global:logsService');
   }
 }
 

@@ -1,12 +1,15 @@
 import { EventBusType } from '../../constants/event-bus-type';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import { fakeService } from '../testing/fake-service';
 import { analyticsBed } from './testing/analytics-test-bed';
 
 async function bedWithBus() {
   const bed = await analyticsBed({ recording: true });
   const handlers = new Map<string, (event: unknown) => void>();
-  registerUntypedInstance(bed.services, 'global:eventBusService', {
-    subscribe: (type: string, handler: (event: unknown) => void) => handlers.set(type, handler),
+  fakeService(bed.services, 'global:eventBusService', {
+    subscribe: (type, handler) => {
+      handlers.set(type, handler);
+      return { unsubscribe: () => handlers.delete(type) };
+    },
   });
   bed.services.get('global:ga4Service').init();
   bed.services.get('global:gaMfeService').init();

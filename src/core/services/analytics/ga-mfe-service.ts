@@ -1,6 +1,6 @@
 import { EventBusType } from '../../constants/event-bus-type';
 import { ModulesType } from '../../constants/modules-type';
-import { findService } from '../api/neighbour-services';
+import type {} from '../mfe/event-bus-service';
 import type { ServiceContainer } from '../service-container';
 import type { GaService } from './ga-service';
 
@@ -8,10 +8,6 @@ declare module '../service-map' {
   interface ServiceMap {
     'global:gaMfeService': GaMfeService;
   }
-}
-
-interface EventBus {
-  subscribe(eventType: string, handler: (event: unknown) => void): unknown;
 }
 
 type Fields = Record<string, unknown>;
@@ -32,14 +28,12 @@ export class GaMfeService {
   constructor(private readonly services: ServiceContainer) {}
 
   init(): void {
-    const values = this.services.has('global:appValues')
-      ? this.services.get('global:appValues')
-      : null;
-    if (this.started || values?.widgetMode === true) {
+    if (this.started || this.services.get('global:appValues').widgetMode) {
       return;
     }
     this.started = true;
-    const bus = findService<EventBus>(this.services, 'global:eventBusService');
+    // Only the page has a bus; the micro-frontends live there.
+    const bus = this.services.find('global:eventBusService');
     try {
       bus?.subscribe(EventBusType.GA_EVENT, (event) => this.onGaEvent(event));
     } catch (error) {

@@ -1,5 +1,5 @@
 import { ModulesType } from '../../constants/modules-type';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import { fakeService } from '../testing/fake-service';
 import { analyticsBed, logParts, type AnalyticsBed } from './testing/analytics-test-bed';
 
 /** A layout that holds closed positions (a submodule of history) in container 2. */
@@ -19,7 +19,7 @@ const layout = {
 
 async function bedWithLayout(options: { widgetMode?: boolean } = {}): Promise<AnalyticsBed> {
   const bed = await analyticsBed({ recording: true, ...options });
-  registerUntypedInstance(bed.services, 'ui:layoutService', layout);
+  fakeService(bed.services, 'ui:layoutService', layout);
   bed.services.get('global:gaService').init();
   return bed;
 }

@@ -35,16 +35,6 @@ interface LayoutPaths {
   getModuleGAPageViewPath(moduleId: string, withContainer: boolean): readonly unknown[] | null;
 }
 
-interface Ga4 {
-  trackTechEvent(
-    moduleId: string | null,
-    category: string | null,
-    action: string,
-    label?: string | null,
-  ): void;
-  runtimeException(text: string): void;
-}
-
 /** Screens that are no page of the trading workspace or of the application as a whole. */
 const WITHOUT_PAGE_GROUP: ReadonlySet<string> = new Set<string>([
   ModulesType.SETTINGS,
@@ -94,10 +84,10 @@ export class GaService {
     tracker.set('dimension2', this.configText('VERSION'));
     tracker.set('dimension3', textOrNull(personId));
     tracker.set('dimension4', textOrNull(accountNo));
-    tracker.set('dimension5', values?.detachMode === true ? '1' : '0');
+    tracker.set('dimension5', values.detachMode ? '1' : '0');
     tracker.set('dimension6', '0');
-    tracker.set('dimension7', values?.specifiedModuleId ?? null);
-    tracker.set('dimension8', values?.desktopMode === true ? '1' : '0');
+    tracker.set('dimension7', values.specifiedModuleId);
+    tracker.set('dimension8', values.desktopMode ? '1' : '0');
   }
 
   /**
@@ -109,9 +99,7 @@ export class GaService {
       return;
     }
     this.tracker().send('pageview', { sessionControl: 'end' });
-    if (this.services.has('global:analyticsCollector')) {
-      this.services.get('global:analyticsCollector').flush(true);
-    }
+    this.services.get('global:analyticsCollector').flush(true);
   }
 
   /** The page of the hits that follow; the logout sets "/tech/logout" before closing. */
@@ -130,7 +118,7 @@ export class GaService {
     const tracker = this.tracker();
     tracker.set('page', page);
     tracker.send('pageview');
-    this.logs()?.log(COMPONENT, 'pageView', page);
+    this.logs().log(COMPONENT, 'pageView', page);
   }
 
   trackEvent(
@@ -163,7 +151,7 @@ export class GaService {
       details.push(eventLabel);
       if (value !== null && value !== undefined) details.push(value);
     }
-    this.logs()?.log(COMPONENT, 'event', eventCategory, action, ...details);
+    this.logs().log(COMPONENT, 'event', eventCategory, action, ...details);
   }
 
   trackEvents(events: readonly GaEventData[]): void {
@@ -175,7 +163,7 @@ export class GaService {
   /** An error report, as a technical event and as a runtime exception of the technical stream. */
   exception(report: string, _flag?: boolean): void {
     this.trackEvent(ModulesType.MAIN, null, 'exception', report, 1, true);
-    this.ga4()?.runtimeException(report);
+    this.ga4().runtimeException(report);
   }
 
   trackTechEvent4(
@@ -184,7 +172,7 @@ export class GaService {
     action: string,
     label?: string | null,
   ): void {
-    this.ga4()?.trackTechEvent(moduleId, category, action, label);
+    this.ga4().trackTechEvent(moduleId, category, action, label);
   }
 
   /** The module's place in the layout, without its container, as an event category. */
@@ -300,30 +288,27 @@ export class GaService {
   }
 
   private isWidget(): boolean {
-    return this.appValues()?.widgetMode === true;
+    return this.appValues().widgetMode;
   }
 
   private appValues() {
-    return this.services.has('global:appValues') ? this.services.get('global:appValues') : null;
+    return this.services.get('global:appValues');
   }
 
   private configText(path: string): string | null {
-    const value = this.services.has('global:configService')
-      ? this.services.get('global:configService').getConfigParam(path)
-      : null;
-    return textOrNull(value);
+    return textOrNull(this.services.get('global:configService').getConfigParam(path));
   }
 
   private tracker(): ClassicTracker {
     return this.services.get('global:gaTracker');
   }
 
-  private ga4(): Ga4 | null {
-    return findService<Ga4>(this.services, 'global:ga4Service');
+  private ga4() {
+    return this.services.get('global:ga4Service');
   }
 
   private logs() {
-    return this.services.has('global:logsService') ? this.services.get('global:logsService') : null;
+    return this.services.get('global:logsService');
   }
 }
 

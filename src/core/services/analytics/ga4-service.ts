@@ -146,9 +146,7 @@ export class Ga4Service {
   }
 
   private isWidget(): boolean {
-    return (
-      this.services.has('global:appValues') && this.services.get('global:appValues').widgetMode
-    );
+    return this.services.get('global:appValues').widgetMode;
   }
 
   private tag(): TagInterface {

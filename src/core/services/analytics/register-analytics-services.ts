@@ -1,4 +1,4 @@
-import type { ServiceContainer, ServiceFactory, ServiceName } from '../service-container';
+import type { ServiceContainer } from '../service-container';
 import { AnalyticsCollector } from './analytics-collector';
 import { noAnalyticsPage } from './analytics-page-port';
 import { CollectorTag, CollectorTracker } from './analytics-tracker';
@@ -8,34 +8,23 @@ import { GaService } from './ga-service';
 
 /**
  * Analytics: the classic and technical streams, the relay of micro-frontends' events, and the
- * collector client they send through. The analytics services take over from the stand-in the
- * login registers; the page puts its own address, screen and beacon under
+ * collector client they send through. The page puts its own address, screen and beacon under
  * 'platform:analyticsPage'.
  */
 export function registerAnalyticsServices(services: ServiceContainer): void {
   if (!services.has('platform:analyticsPage')) {
     services.register('platform:analyticsPage', () => noAnalyticsPage);
   }
-  put(services, 'global:analyticsCollector', (s) => new AnalyticsCollector(s));
-  put(
-    services,
+  services.register('global:analyticsCollector', (s) => new AnalyticsCollector(s));
+  services.register(
     'global:gaTracker',
     (s) => new CollectorTracker(() => s.get('global:analyticsCollector')),
   );
-  put(services, 'global:gaTag', (s) => new CollectorTag(() => s.get('global:analyticsCollector')));
-  put(services, 'global:gaService', (s) => new GaService(s));
-  put(services, 'global:ga4Service', (s) => new Ga4Service(s));
-  put(services, 'global:gaMfeService', (s) => new GaMfeService(s));
-}
-
-function put<K extends ServiceName>(
-  services: ServiceContainer,
-  name: K,
-  factory: ServiceFactory<K>,
-): void {
-  if (services.has(name)) {
-    services.replace(name, factory);
-  } else {
-    services.register(name, factory);
-  }
+  services.register(
+    'global:gaTag',
+    (s) => new CollectorTag(() => s.get('global:analyticsCollector')),
+  );
+  services.register('global:gaService', (s) => new GaService(s));
+  services.register('global:ga4Service', (s) => new Ga4Service(s));
+  services.register('global:gaMfeService', (s) => new GaMfeService(s));
 }

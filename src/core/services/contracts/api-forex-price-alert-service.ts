@@ -1,5 +1,4 @@
 import type { DataEventValue } from '../../constants/data-event';
-import type { PriceAlert } from '../../model/price-alert';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -10,7 +9,7 @@ declare module '../service-map' {
 /** Price alerts that went off, as the sounds and the toasts hear of them. */
 export type RealizedPriceAlertsListener = (
   event: DataEventValue,
-  alerts: readonly PriceAlert[] | null | undefined,
+  alerts: readonly unknown[] | null | undefined,
 ) => void;
 
 /** The client's price alerts: their subscriptions, and the alerts the server reports as met. */

@@ -8,8 +8,8 @@ import { getSettingsDefaultAccountData } from '../../constants/settings-default-
 import { Account } from '../../model/account';
 import { deepCopy } from '../../utils/deep-merge';
 import { ObjectUtils } from '../../utils/object-utils';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import {
   DatagridService,
   FILTER_ICON_OFF,
@@ -163,13 +163,13 @@ function setUp(options: { account?: boolean } = {}) {
   const settings = new FakeSettings(() => account);
   const popups = { addPopup: vi.fn() };
   const logs = { log: vi.fn(), logWarn: vi.fn(), logError: vi.fn() };
-  registerUntypedInstance(services, 'api:settingsService', settings);
-  registerUntypedInstance(services, 'api:sessionApiService', { getCurrentAccount: () => account });
-  registerUntypedInstance(services, 'ui:popupsService', popups);
-  registerUntypedInstance(services, 'ui:i18nService', {
+  fakeService(services, 'api:settingsService', settings);
+  fakeService(services, 'api:sessionApiService', { getCurrentAccount: () => account });
+  fakeService(services, 'ui:popupsService', popups);
+  fakeService(services, 'ui:i18nService', {
     getString: (key: string) => `text of ${key}`,
   });
-  registerUntypedInstance(services, 'global:logsService', logs);
+  fakeService(services, 'global:logsService', logs);
   registerDatagridServices(services);
   const datagrid = services.get('ui:datagridService');
   return {

@@ -1,8 +1,10 @@
 import { PopupEvent } from '../../constants/popup-event';
 import { PopupsType } from '../../constants/popups-type';
 import { FakeClock } from '../../testing/fake-clock';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import type { PopupData } from '../popups/popup-data';
+import type { PopupsService } from '../popups/popups-service';
 import type { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { DetachPopupsService, POPUP_LINK_REQUEST_INTERVAL_MS } from './detach-popups-service';
 import { FakeBrowser, FakePage, windowServices } from './testing/window-link-fakes';
 
@@ -10,36 +12,30 @@ const ORIGIN = 'https://terminal.test';
 const VIDEO = 'popupEducationVideoPlay';
 const TEMPLATE = PopupsType.POPUP_EDUCATION_VIDEO_PLAY;
 
-interface Record {
-  id: string;
-  template: string;
-  content: object | null;
-  extraData: object | null;
-}
-
 /** A popup stack that writes down what it is asked to do. */
 class FakePopups {
-  readonly records = new Map<string, Record>();
+  readonly records = new Map<string, PopupData>();
   readonly calls: unknown[][] = [];
 
-  addPopup(...args: unknown[]): void {
+  addPopup(...args: Parameters<PopupsService['addPopup']>): void {
     this.calls.push(['addPopup', ...args]);
-    const [id, , , template, content, extraData] = args as [
-      string,
-      boolean,
-      boolean,
-      string,
-      object | null | undefined,
-      object | null | undefined,
-    ];
-    this.records.set(id, { id, template, content: content ?? {}, extraData: extraData ?? null });
+    const [id, isShown, backdrop, template, content, extraData] = args;
+    this.records.set(id, {
+      id,
+      isShown,
+      backdrop,
+      template,
+      content: { ...content },
+      extraData: extraData === null || extraData === undefined ? null : { ...extraData },
+    });
   }
   removePopup(id: string, immediately?: boolean): void {
     this.calls.push(['removePopup', id, immediately]);
     this.records.delete(id);
   }
-  getData(id: string): Record | undefined {
-    return this.records.get(id);
+  /** As the stack does, a record for an id without one. */
+  getData(id: string): PopupData {
+    return this.records.get(id) ?? { id, isShown: false, backdrop: false };
   }
   isActivePopup(id: string): boolean {
     return this.records.has(id);
@@ -54,8 +50,8 @@ class FakePopups {
     this.calls.push(['updateDetachPopup', id, content, extraData]);
     const record = this.records.get(id);
     if (record !== undefined) {
-      record.content = content ?? record.content;
-      record.extraData = extraData;
+      record.content = content === null ? record.content : { ...content };
+      record.extraData = extraData === null ? null : { ...extraData };
     }
   }
 }
@@ -71,7 +67,7 @@ interface Side {
 function side(browser: FakeBrowser, clock: FakeClock, modes: object, page: FakePage): Side {
   const { services, neighbours } = windowServices(modes, clock);
   const popups = new FakePopups();
-  registerUntypedInstance(services, 'ui:popupsService', popups);
+  fakeService(services, 'ui:popupsService', popups);
   return { page, service: new DetachPopupsService(services, page), popups, services, neighbours };
 }
 

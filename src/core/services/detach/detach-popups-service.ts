@@ -3,9 +3,7 @@ import { PopupEvent } from '../../constants/popup-event';
 import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import { isPopupId } from '../../startup/run-mode';
-import { findService } from '../api/neighbour-services';
 import { callListenerSafely } from '../call-listener-safely';
-import { POPUPS_SERVICE, type PopupsStack } from '../popups-stack';
 import type { ServiceContainer } from '../service-container';
 import { parsePopupDetachMessage, type PopupDetachMessage } from './detach-messages';
 import { LinkedWindowsService, isClosed } from './linked-windows-service';
@@ -24,16 +22,6 @@ export const POPUP_LINK_REQUEST_INTERVAL_MS = 500;
 
 /** What a popup's window hears about: DETACH 4 and DETACH_UPDATE 5, with the popup id. */
 export type DetachPopupActionHandler = (event: number, data: { popupId: string }) => void;
-
-/** What the service needs of the popup stack; members a stack lacks are skipped. */
-interface DetachablePopups extends Pick<PopupsStack, 'addPopup' | 'removePopup'> {
-  getData?(id: string): unknown;
-  /** Whether a record exists; `getData` makes one for an id without. */
-  isActivePopup?(id: string): boolean;
-  setDetach?(id: string): void;
-  setShowBackdrop?(id: string, show: boolean): void;
-  updateDetachPopup?(id: string, content: object | null, extraData: object | null): void;
-}
 
 /** What travels of a popup record: plain data, so that the window message can copy it. */
 interface PopupRecordLike {
@@ -91,8 +79,8 @@ export class DetachPopupsService extends LinkedWindowsService<PopupDetachMessage
     );
     this.logs().log(COMPONENT, 'popupDetach', `popupId=${popupId}`);
     const popups = this.popups();
-    popups?.setDetach?.(popupId);
-    popups?.setShowBackdrop?.(popupId, false);
+    popups.setDetach(popupId);
+    popups.setShowBackdrop(popupId, false);
     return true;
   }
 
@@ -219,7 +207,7 @@ export class DetachPopupsService extends LinkedWindowsService<PopupDetachMessage
         this.linkToOpener(this.opener);
         return;
       case 'MAIN_WINDOW_CLOSE':
-        this.session()?.logout(true, false);
+        this.session().logout(true, false);
         this.port.closeSelf();
         return;
       case 'POPUP_CREATE': {
@@ -227,7 +215,7 @@ export class DetachPopupsService extends LinkedWindowsService<PopupDetachMessage
         if (!linked || popup.id !== this.ownPopupId()) {
           return;
         }
-        this.popups()?.addPopup(
+        this.popups().addPopup(
           popup.id,
           true,
           false,
@@ -242,7 +230,7 @@ export class DetachPopupsService extends LinkedWindowsService<PopupDetachMessage
         if (!linked || message.popupId !== this.ownPopupId()) {
           return;
         }
-        this.popups()?.updateDetachPopup?.(message.popupId, message.content, message.extraData);
+        this.popups().updateDetachPopup(message.popupId, message.content, message.extraData);
         this.dispatch(PopupEvent.DETACH_UPDATE, message.popupId);
         return;
       case 'CALL':
@@ -359,11 +347,12 @@ export class DetachPopupsService extends LinkedWindowsService<PopupDetachMessage
   /** Opens the popup again here from its record: shown, no backdrop, not minimized. */
   private bringBack(popupId: string): void {
     const popups = this.popups();
-    if (popups === null || popups.isActivePopup?.(popupId) === false) {
+    // `getData` makes a record for an id without one; a popup closed meanwhile stays closed.
+    if (!popups.isActivePopup(popupId)) {
       return;
     }
-    const record = popups.getData?.(popupId) as PopupRecordLike | undefined;
-    if (record === undefined || typeof record.template !== 'string') {
+    const record = popups.getData(popupId);
+    if (typeof record.template !== 'string') {
       return;
     }
     const content = asObject(record.content);
@@ -394,8 +383,8 @@ export class DetachPopupsService extends LinkedWindowsService<PopupDetachMessage
     return this.modes().specifiedPopupId ?? '';
   }
 
-  private popups(): DetachablePopups | null {
-    return findService<DetachablePopups>(this.services, POPUPS_SERVICE);
+  private popups() {
+    return this.services.get('ui:popupsService');
   }
 }
 

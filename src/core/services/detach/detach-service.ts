@@ -27,12 +27,6 @@ export const MAIN_WINDOW_KEY = 'MAIN';
 export const LINK_REQUEST_INTERVAL_MS = 1000;
 export { MAX_QUEUED_MESSAGES } from './linked-windows-service';
 
-/** What the service reads of the settings store: the per-machine values. */
-interface CommonSettings {
-  getCommonValue(key: string): unknown;
-  setCommonValue(key: string, value: unknown): void;
-}
-
 /** What it asks of the layout service: a detached module back into the workspace. */
 interface ModuleAttacher {
   attachModule(moduleId: string, callback?: unknown, args?: unknown): void;
@@ -145,7 +139,7 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
       this.attachInLayout(moduleId);
     }
     if (windows.length > 0) {
-      this.settings()?.setCommonValue(SettingsTypeCommon.DETACH, geometries);
+      this.settings().setCommonValue(SettingsTypeCommon.DETACH, geometries);
     }
     this.stopListening();
   }
@@ -207,7 +201,7 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
         return;
       case DetachMessageType.CLOSE:
         if (this.opener !== null && source === this.opener) {
-          this.session()?.logout(true, false);
+          this.session().logout(true, false);
           this.port.closeSelf();
         }
         return;
@@ -244,7 +238,7 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
         if (message.windowData !== null) {
           const geometries = this.storedGeometries();
           geometries[moduleId] = message.windowData;
-          this.settings()?.setCommonValue(SettingsTypeCommon.DETACH, geometries);
+          this.settings().setCommonValue(SettingsTypeCommon.DETACH, geometries);
         }
         this.attachInLayout(moduleId);
         this.logs().log(COMPONENT, 'main_moduleAttach', `moduleId=${moduleId}`);
@@ -351,7 +345,7 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
 
   /** The stored geometries that are usable; anything else under the key is dropped. */
   private storedGeometries(): Record<string, WindowGeometry> {
-    const stored = this.settings()?.getCommonValue(SettingsTypeCommon.DETACH);
+    const stored = this.settings().getCommonValue(SettingsTypeCommon.DETACH);
     const usable: Record<string, WindowGeometry> = {};
     if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
       return usable;
@@ -369,7 +363,7 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
     return this.modes().specifiedModuleId ?? '';
   }
 
-  private settings(): CommonSettings | null {
-    return findService<CommonSettings>(this.services, 'api:settingsService');
+  private settings() {
+    return this.services.get('api:settingsService');
   }
 }

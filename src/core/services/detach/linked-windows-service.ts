@@ -1,5 +1,4 @@
 import { parseHashQuery } from '../../startup/run-mode-address';
-import { findService } from '../api/neighbour-services';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import type { WindowGeometry } from './detach-messages';
@@ -23,19 +22,6 @@ import type { LinkMessageEvent, LinkedWindow, WindowLinkPort } from './window-li
  * this many waiting messages the oldest go.
  */
 export const MAX_QUEUED_MESSAGES = 10_000;
-
-/** The run-mode flags the window services read. */
-export interface WindowModes {
-  readonly detachMode?: boolean;
-  readonly detachPopupMode?: boolean;
-  readonly widgetMode?: boolean;
-  readonly specifiedModuleId?: string | null;
-  readonly specifiedPopupId?: string | null;
-}
-
-export interface SessionLogout {
-  logout(closeAfterSave?: boolean, destroyTgt?: boolean): void;
-}
 
 /** How a window service names itself in the log and what its call ids are called there. */
 export interface LinkedWindowsLogNames {
@@ -190,19 +176,16 @@ export abstract class LinkedWindowsService<M> {
     return this.link;
   }
 
-  protected modes(): WindowModes {
-    return findService<WindowModes>(this.services, 'global:appValues') ?? {};
+  protected modes() {
+    return this.services.get('global:appValues');
   }
 
-  protected session(): SessionLogout | null {
-    return findService<SessionLogout>(this.services, 'api:sessionService');
+  protected session() {
+    return this.services.get('api:sessionService');
   }
 
   protected configParam(path: string): unknown {
-    return findService<{ getConfigParam(path: string): unknown }>(
-      this.services,
-      'global:configService',
-    )?.getConfigParam(path);
+    return this.services.get('global:configService').getConfigParam(path);
   }
 
   protected logs() {

@@ -4,8 +4,8 @@ import { EndpointType } from '../../constants/endpoint-type';
 import { getSettingsDefaultAccountData } from '../../constants/settings-default-account-data';
 import { FakeHttpPort } from '../../net/testing/fake-http-port';
 import { deepCopy } from '../../utils/deep-merge';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { AppValues } from './app-values';
 import { LogsService } from './logs-service';
 import { FakeClock } from '../../testing/fake-clock';
@@ -479,13 +479,24 @@ describe('registerConfigService', () => {
   it('reports failures to the page-wide error catcher', async () => {
     const { services, http } = container();
     const catcher = { throwError: vi.fn() };
-    registerUntypedInstance(services, 'global:xErrorHandler', catcher);
+    fakeService(services, 'global:xErrorHandler', catcher);
     registerConfigService(services).setConfigPath(CONFIG_PATH);
     const config = services.get('global:configService');
     http.last().answer(404);
     await flush();
     expect(catcher.throwError).toHaveBeenCalledWith('Error while loading config: Not Found');
     expect(config.isConfigLoaded()).toBe(false);
+  });
+
+  it('keeps a failure in the client log on a page without the error catcher', async () => {
+    const { services, http } = container();
+    registerConfigService(services).setConfigPath(CONFIG_PATH);
+    services.get('global:configService');
+    http.last().answer(404);
+    await flush();
+    expect(services.get('global:logsService').getLines().join('\n')).toContain(
+      'configService | error | Error while loading config: Not Found',
+    );
   });
 
   it('waits for an explicit load when no path was set', () => {

@@ -5,7 +5,7 @@ import { Signal } from '../../platform/signal';
 import { isPlainRecord } from '../../utils/deep-merge';
 import { ObjectUtils } from '../../utils/object-utils';
 import { SettingsUtils } from '../../utils/settings-utils';
-import { findService } from '../api/neighbour-services';
+import type {} from '../contracts/global-x-error-handler';
 import type { ServiceContainer } from '../service-container';
 import { createHttpConfigLoader } from './config-http-loader';
 import { CONFIG_ERROR_PREFIX, ConfigRequestError } from './config-request-error';
@@ -228,7 +228,7 @@ function asRequestError(error: unknown): ConfigRequestError {
   );
 }
 
-/** What `whenConfigLoaded` needs of the configuration; neighbours may hand a narrower fake. */
+/** What `whenConfigLoaded` needs of the configuration service. */
 export interface ConfigLoadedSource {
   isConfigLoaded(): boolean;
   addConfigLoadedHandler(listener: () => void, name?: string): void;
@@ -264,15 +264,15 @@ export interface ConfigServiceProvider {
 }
 
 /**
- * Registers the service under its name (taking over from a plainer registration). When a path
- * has been set through the returned provider, the service starts loading over `platform:http`
- * as soon as it is first asked for; failures go to the page-wide error catcher.
+ * Registers the service under its name. When a path has been set through the returned provider,
+ * the service starts loading over `platform:http` as soon as it is first asked for; failures go
+ * to the page-wide error catcher.
  */
 export function registerConfigService(services: ServiceContainer): ConfigServiceProvider {
   let configPath: string | null = null;
-  services.replace('global:configService', (s) => {
+  services.register('global:configService', (s) => {
     const service = new ConfigService({
-      appScope: s.has('global:appValues') ? s.get('global:appValues') : null,
+      appScope: s.get('global:appValues'),
       reportError: (text) => reportToCatcher(s, text),
     });
     if (configPath !== null) {
@@ -288,16 +288,10 @@ export function registerConfigService(services: ServiceContainer): ConfigService
   };
 }
 
-/** The page puts its page-wide error catcher under this name. */
-const ERROR_CATCHER_SERVICE = 'global:xErrorHandler';
-
-interface ErrorCatcher {
-  throwError(error: unknown): void;
-}
-
+/** A page without the page-wide error catcher keeps the failure in the client log. */
 function reportToCatcher(services: ServiceContainer, text: string): void {
-  const catcher = findService<ErrorCatcher>(services, ERROR_CATCHER_SERVICE);
-  if (catcher !== null) {
+  const catcher = services.find('global:xErrorHandler');
+  if (catcher !== undefined) {
     catcher.throwError(text);
     return;
   }

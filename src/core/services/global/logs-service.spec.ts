@@ -1,8 +1,8 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeClock } from '../../testing/fake-clock';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { MemoryLogDatabase } from '../logs/testing/memory-log-database';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { AppValues } from './app-values';
 import {
   APPEND_LOG_WINDOW_CALL,
@@ -60,10 +60,10 @@ function makeBed(
   };
   const services = new ServiceContainer();
   services.registerInstance('global:appValues', values);
-  registerUntypedInstance(services, 'global:configService', {
+  fakeService(services, 'global:configService', {
     getConfigParam: (path: string) => config[path] ?? null,
   });
-  registerUntypedInstance(services, 'ui:detachService', calls);
+  fakeService(services, 'ui:detachService', calls);
   const output = { log: vi.fn<Line>(), warn: vi.fn<Line>(), error: vi.fn<Line>() };
   let opened = 0;
   let connection: MemoryLogDatabase | null = null;
@@ -393,14 +393,14 @@ describe('LogsService', () => {
   it('prints the subscription report of the named services to the console only', () => {
     const bed = makeBed();
     const services = new ServiceContainer();
-    registerUntypedInstance(services, 'net:socketService', {
-      _getSubscriptionStatus: () => 'open=1',
-    });
+    fakeService(services, 'net:socketService', { _getSubscriptionStatus: () => 'open=1' });
+    services.registerInstance('global:appValues', new AppValues());
     const store = new LogsService(bed.clock, bed.output, { services });
-    store.logSubscription('net:socketService', 'ui:layoutService');
+    store.logSubscription('net:socketService', 'global:appValues', 'ui:layoutService');
     expect(bed.output.log).toHaveBeenCalledWith(
       'logsService | logSubscription | Sun Dec 20 2026 | subscription | \n' +
         '\tnet:socketService | open=1\n' +
+        '\tglobal:appValues | _getSubscriptionStatus function not implemented\n' +
         '\tui:layoutService | _getSubscriptionStatus function not implemented\n',
     );
     expect(store.getLines()).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { findService } from '../api/neighbour-services';
-import type { ServiceContainer } from '../service-container';
+import type { ServiceContainer, ServiceName } from '../service-container';
+import type { AppValues } from './app-values';
 import type { LogDatabase, LogDatabaseOpener, LogOwnerId, LogRecord } from '../logs/log-database';
 
 declare module '../service-map' {
@@ -65,22 +65,12 @@ export interface LogsServiceOptions {
   readonly detached?: boolean;
 }
 
-/** The run-mode flags read here; other parts of the system own the record. */
-interface RunModeFlags {
-  readonly widgetMode?: boolean;
-  readonly detachMode?: boolean;
-  readonly detachPopupMode?: boolean;
-  readonly detachPopup?: boolean;
-}
-
-interface ConfigLookup {
-  getConfigParam(path: string): unknown;
-}
-
-interface WindowCalls {
-  callSend(name: string, ...args: unknown[]): void;
-  callHandlerAdd(name: string, handler: (...args: unknown[]) => void): void;
-}
+/** The run-mode flags read without them: a store of no window in particular. */
+const NO_RUN_MODE = Object.freeze({
+  widgetMode: false,
+  detachMode: false,
+  detachPopupMode: false,
+});
 
 interface OpenDay {
   readonly key: string;
@@ -218,20 +208,22 @@ export class LogsService {
     this.append(['click'], parts, 'log');
   }
 
-  /** Prints what each service says of its listeners; nothing of it is stored. */
+  /**
+   * Prints what each service says of its listeners; nothing of it is stored. The names are
+   * whatever the asker typed, so each is matched against the names the container holds, and a
+   * service tells of its listeners only when it has the diagnostic call.
+   */
   logSubscription(...names: string[]): void {
     const list = names.length > 0 ? names : DEFAULT_SUBSCRIPTION_SERVICES;
+    const services = this.services;
+    const registered = new Map<string, ServiceName>(
+      (services?.names() ?? []).map((name) => [name, name]),
+    );
     let report = `${dateText(this.clock.now())} | subscription | \n`;
     for (const name of list) {
-      const service =
-        this.services === null
-          ? null
-          : findService<{ _getSubscriptionStatus?: unknown }>(this.services, name);
-      const status =
-        service !== null && typeof service._getSubscriptionStatus === 'function'
-          ? String((service._getSubscriptionStatus as () => unknown).call(service))
-          : '_getSubscriptionStatus function not implemented';
-      report += `\t${name} | ${status}\n`;
+      const key = registered.get(name);
+      const service = key === undefined || services === null ? undefined : services.get(key);
+      report += `\t${name} | ${subscriptionStatus(service)}\n`;
     }
     this.output?.log(`logsService | logSubscription | ${report}`);
   }
@@ -264,11 +256,7 @@ export class LogsService {
   /** The retention in milliseconds. */
   getLogsLifeTime(): number {
     if (this.lifeTimeMs === null) {
-      const config =
-        this.services === null
-          ? null
-          : findService<ConfigLookup>(this.services, 'global:configService');
-      const days = config?.getConfigParam('logs.lifeTime');
+      const days = this.config()?.getConfigParam('logs.lifeTime');
       const known = typeof days === 'number' && Number.isFinite(days) && days > 0;
       // Read again later while the configuration has not said.
       if (!known) return DEFAULT_LOGS_LIFE_DAYS * DAY_MS;
@@ -444,17 +432,21 @@ export class LogsService {
   }
 
   private version(): string {
-    const config =
-      this.services === null
-        ? null
-        : findService<ConfigLookup>(this.services, 'global:configService');
-    const version = config?.getConfigParam('VERSION');
+    const version = this.config()?.getConfigParam('VERSION');
     return version === null || version === undefined ? '' : String(version);
   }
 
-  private modes(): RunModeFlags {
-    if (this.services === null) return {};
-    return findService<RunModeFlags>(this.services, 'global:appValues') ?? {};
+  /*
+   * A log line must never fail for want of a neighbour, so the store takes from the container
+   * only what is there: it also logs for containers that hold little more than itself.
+   */
+
+  private modes(): Pick<AppValues, keyof typeof NO_RUN_MODE> {
+    return this.services?.find('global:appValues') ?? NO_RUN_MODE;
+  }
+
+  private config() {
+    return this.services?.find('global:configService');
   }
 
   private isDetachedModule(): boolean {
@@ -463,15 +455,22 @@ export class LogsService {
 
   /** A detached popup window keeps its lines in memory; it neither tags nor forwards them. */
   private isDetachedPopup(): boolean {
-    const modes = this.modes();
-    return modes.detachPopupMode === true || modes.detachPopup === true;
+    return this.modes().detachPopupMode;
   }
 
-  private windowCalls(): WindowCalls | null {
-    return this.services === null
-      ? null
-      : findService<WindowCalls>(this.services, 'ui:detachService');
+  private windowCalls() {
+    return this.services?.find('ui:detachService');
   }
+}
+
+function subscriptionStatus(service: unknown): string {
+  const report =
+    typeof service === 'object' && service !== null
+      ? (service as { _getSubscriptionStatus?: unknown })._getSubscriptionStatus
+      : undefined;
+  return typeof report === 'function'
+    ? String(report.call(service))
+    : '_getSubscriptionStatus function not implemented';
 }
 
 /** The local date as "Sun Dec 20 2026". */

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTimeFormat } from '../../constants/date-time-format';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { AppValues } from '../global/app-values';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import type { Translations } from '../session/session-neighbours';
 import type { TranslationSource } from '../../utils/trade-utils';
 import type { NewsTranslator } from '../../utils/news-utils';
 import type { UnitTranslations } from '../../utils/long-number-utils';
 import { I18N_SET_LANGUAGE_CALL, I18nService, type ViewScope } from './i18n-service';
+import { registerSessionServices } from '../session/register-session-services';
 import { registerI18nServices } from './register-i18n-services';
 import type { LanguageSources } from '../../utils/locale-utils';
 
@@ -82,26 +83,25 @@ function createBed(
   const common = new Map(Object.entries(options.common ?? {}));
   const user = new Map<string, unknown>();
   const handlers: ((value: unknown) => void)[] = [];
-  registerUntypedInstance(services, 'api:settingsService', {
-    getCommonValue: (key: string) => common.get(key) ?? null,
-    setCommonValue: (key: string, value: unknown) => common.set(key, value),
-    setUserValue: (path: string, value: unknown) => {
+  fakeService(services, 'api:settingsService', {
+    getCommonValue: (key) => common.get(key) ?? null,
+    setCommonValue: (key, value) => void common.set(key, value),
+    setUserValue: (path, value) => {
       user.set(path, value);
       if (path === 'language') handlers.forEach((handler) => handler(value));
     },
-    setUserValueAddHandler: (path: string, handler: (value: unknown) => void) => {
+    setUserValueAddHandler: (path, handler) => {
       if (path === 'language') handlers.push(handler);
     },
   });
   const sent: unknown[][] = [];
   const callHandlers = new Map<string, (...args: unknown[]) => void>();
-  registerUntypedInstance(services, 'ui:detachService', {
-    callSend: (...args: unknown[]) => sent.push(args),
-    callHandlerAdd: (name: string, handler: (...args: unknown[]) => void) =>
-      callHandlers.set(name, handler),
+  fakeService(services, 'ui:detachService', {
+    callSend: (...args) => void sent.push(args),
+    callHandlerAdd: (name, handler) => void callHandlers.set(name, handler),
   });
   const reload = vi.fn();
-  registerUntypedInstance(services, 'global:pageService', { reload });
+  fakeService(services, 'global:pageService', { reload });
   const loader = loaderOf(options.files ?? FILES);
   registerI18nServices(services, {
     loader,
@@ -425,10 +425,10 @@ describe('I18nService dates', () => {
 });
 
 describe('registerI18nServices', () => {
-  it('takes the name over from a stand-in registered before it', () => {
+  it('keeps its name when the login’s stand-ins come after it', () => {
     const services = new ServiceContainer();
-    registerUntypedInstance(services, 'ui:i18nService', { getString: (key: string) => key });
     registerI18nServices(services, { loader: loaderOf({}), languageSources: () => ({}) });
+    registerSessionServices(services);
     expect(services.get('ui:i18nService')).toBeInstanceOf(I18nService);
   });
 });

@@ -6,7 +6,6 @@ import { SettingsTypeUser } from '../../constants/settings-type-user';
 import { Signal, type Listener } from '../../platform/signal';
 import { FormatDateTimeUtils } from '../../utils/format-date-time-utils';
 import { LocaleUtils, type LanguageSources } from '../../utils/locale-utils';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import type { Translations } from '../session/session-neighbours';
 import { englishMonthName, formatDisplayDate } from './display-date-format';
@@ -42,25 +41,6 @@ export const I18N_SET_LANGUAGE_CALL = 'i18nService.setLanguage';
  */
 export interface ViewScope {
   onDestroy(callback: () => void): unknown;
-}
-
-/** What the language switch needs of 'api:settingsService'. */
-interface LanguageSettings {
-  getCommonValue(key: string): unknown;
-  setCommonValue(key: string, value: unknown): void;
-  setUserValue(path: string, value: unknown, saveNow?: boolean): void;
-  setUserValueAddHandler(path: string, listener: (value: unknown) => void): void;
-}
-
-/** What it needs of 'ui:detachService'. */
-interface WindowCalls {
-  callHandlerAdd(name: string, handler: (...args: unknown[]) => void): void;
-  callSend(name: string, ...args: unknown[]): void;
-}
-
-/** What it needs of 'global:pageService'. */
-interface PageReload {
-  reload(immediately?: boolean): void;
 }
 
 /** What the page may say about where the start-up language comes from. */
@@ -136,10 +116,11 @@ export class I18nService implements Translations {
     }
     this.initialised = true;
     if (this.appValues()?.detachMode === true) {
-      findService<WindowCalls>(this.services, 'ui:detachService')?.callHandlerAdd(
-        I18N_SET_LANGUAGE_CALL,
-        (code, save) => this.setLanguage(code, save === true, false),
-      );
+      this.services
+        .find('ui:detachService')
+        ?.callHandlerAdd(I18N_SET_LANGUAGE_CALL, (code, save) =>
+          this.setLanguage(code, save === true, false),
+        );
     }
   }
 
@@ -211,13 +192,9 @@ export class I18nService implements Translations {
     if (values?.detachMode === true || values?.detachPopup === true) {
       return;
     }
-    findService<WindowCalls>(this.services, 'ui:detachService')?.callSend(
-      I18N_SET_LANGUAGE_CALL,
-      language,
-      false,
-    );
+    this.services.find('ui:detachService')?.callSend(I18N_SET_LANGUAGE_CALL, language, false);
     const settings = this.settings();
-    if (save && settings !== null) {
+    if (save && settings !== undefined) {
       if (reload) {
         settings.setUserValueAddHandler(SettingsTypeUser.LANGUAGE, this.reloadPage);
       }
@@ -309,7 +286,7 @@ export class I18nService implements Translations {
   }
 
   private readonly reloadPage = (): void => {
-    findService<PageReload>(this.services, 'global:pageService')?.reload(false);
+    this.services.find('global:pageService')?.reload(false);
   };
 
   private parts(): string[] {
@@ -321,34 +298,23 @@ export class I18nService implements Translations {
     return typeof version === 'string' && version !== '' ? version : APP_VERSION;
   }
 
-  private appValues(): {
-    detachMode?: boolean;
-    detachPopup?: boolean;
-    buildNumber?: unknown;
-    version?: unknown;
-  } | null {
-    return this.services.has('global:appValues') ? this.services.get('global:appValues') : null;
+  /*
+   * The translations also work alone, in a container that holds nothing but themselves: each of
+   * the services below is used only where it is registered.
+   */
+
+  private appValues() {
+    return this.services.find('global:appValues');
   }
 
-  private settings(): LanguageSettings | null {
-    const settings = findService<Partial<LanguageSettings>>(this.services, 'api:settingsService');
-    return typeof settings?.getCommonValue === 'function' &&
-      typeof settings.setCommonValue === 'function' &&
-      typeof settings.setUserValue === 'function' &&
-      typeof settings.setUserValueAddHandler === 'function'
-      ? (settings as LanguageSettings)
-      : null;
+  private settings() {
+    return this.services.find('api:settingsService');
   }
 
   /** The machine's storage through the shell's service, and the page's address. */
   private defaultLanguageSources(): LanguageSources {
-    const storage = findService<{ getItem(key: string): string | null | undefined }>(
-      this.services,
-      'global:localStorageService',
-    );
-    const pageAddress = this.services.has('platform:pageAddress')
-      ? this.services.get('platform:pageAddress').getHref()
-      : null;
-    return { storage: typeof storage?.getItem === 'function' ? storage : null, pageAddress };
+    const storage = this.services.find('global:localStorageService') ?? null;
+    const pageAddress = this.services.find('platform:pageAddress')?.getHref() ?? null;
+    return { storage, pageAddress };
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import type { ImageLoaderPort } from './image-loader-port';
 import { escapeXml, letterLogoAddress } from './letter-logo';
 import { registerLogoServices } from './register-logo-services';
@@ -28,14 +28,14 @@ function setUp(logosUrl: unknown = 'http://logos.test/logos/') {
   const services = new ServiceContainer();
   const images = new FakeImages(journal);
   const logs = { log: vi.fn() };
-  registerUntypedInstance(services, 'platform:imageLoader', images);
-  registerUntypedInstance(services, 'global:logsService', logs);
-  registerUntypedInstance(services, 'global:mainStartupService', {
-    stepFinish: (step: string) => journal.push(`finish ${step}`),
+  services.registerInstance('platform:imageLoader', images);
+  fakeService(services, 'global:logsService', logs);
+  fakeService(services, 'global:mainStartupService', {
+    stepFinish: (step) => void journal.push(`finish ${step}`),
   });
-  registerUntypedInstance(services, 'global:configService', {
+  fakeService(services, 'global:configService', {
     isConfigLoaded: () => true,
-    getConfigParam: (path: string) => (path === 'LOGOS_URL' ? logosUrl : undefined),
+    getConfigParam: (path) => (path === 'LOGOS_URL' ? logosUrl : undefined),
   });
   registerLogoServices(services);
   const service = services.get('global:logosService');

@@ -85,9 +85,7 @@ export class LogosService {
     for (const [key, symbolName] of queued) {
       this.load(key, symbolName);
     }
-    if (this.services.has('global:mainStartupService')) {
-      this.services.get('global:mainStartupService').stepFinish(StartupStep.PRELOAD_LOGOS);
-    }
+    this.services.find('global:mainStartupService')?.stepFinish(StartupStep.PRELOAD_LOGOS);
   }
 
   subscribePreloadedLogos(listener: PreloadedLogosListener, name?: string): void {

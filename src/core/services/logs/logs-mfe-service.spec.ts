@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EventBusType } from '../../constants/event-bus-type';
 import { FakeClock } from '../../testing/fake-clock';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { AppValues } from '../global/app-values';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { LogsMfeService } from './logs-mfe-service';
 
 const TICKET = 'TGT-77-mfe-ticket';
@@ -15,10 +15,13 @@ function makeBed(widgetMode = false) {
   services.registerInstance('global:appValues', Object.assign(new AppValues(), { widgetMode }));
   const logs = new LogsService(new FakeClock(5), null);
   services.registerInstance('global:logsService', logs);
-  registerUntypedInstance(services, 'global:eventBusService', {
-    subscribe: (type: string, handler: (event: unknown) => void) => handlers.set(type, handler),
+  fakeService(services, 'global:eventBusService', {
+    subscribe: (type, handler) => {
+      handlers.set(type, handler);
+      return { unsubscribe: () => handlers.delete(type) };
+    },
   });
-  registerUntypedInstance(services, 'api:sessionCasService', { getTgt: () => TICKET });
+  fakeService(services, 'api:sessionCasService', { getTgt: () => TICKET });
   const service = new LogsMfeService(services);
   service.init();
   return {

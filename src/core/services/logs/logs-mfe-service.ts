@@ -1,7 +1,7 @@
 import { EventBusType } from '../../constants/event-bus-type';
 import { LogLevel } from '../../constants/log-level';
-import { findService } from '../api/neighbour-services';
 import type { LogsService } from '../global/logs-service';
+import type {} from '../mfe/event-bus-service';
 import type { ServiceContainer } from '../service-container';
 import { safeLogText, sessionSecrets } from './safe-log-text';
 
@@ -9,10 +9,6 @@ declare module '../service-map' {
   interface ServiceMap {
     'global:logsMfeService': LogsMfeService;
   }
-}
-
-interface EventBus {
-  subscribe(eventType: string, handler: (event: unknown) => void): unknown;
 }
 
 type Record_ = Record<string, unknown>;
@@ -31,12 +27,12 @@ export class LogsMfeService {
   constructor(private readonly services: ServiceContainer) {}
 
   init(): void {
-    const values = findService<{ widgetMode?: boolean }>(this.services, 'global:appValues');
-    if (this.started || values?.widgetMode === true) {
+    if (this.started || this.services.get('global:appValues').widgetMode) {
       return;
     }
     this.started = true;
-    const bus = findService<EventBus>(this.services, 'global:eventBusService');
+    // Only the page has a bus; the micro-frontends live there.
+    const bus = this.services.find('global:eventBusService');
     try {
       bus?.subscribe(EventBusType.LOG_REQUEST, (event) => this.onLogRequest(event));
     } catch (error) {

@@ -13,15 +13,15 @@ export interface LogServicesOptions {
 }
 
 /**
- * Puts the client log store under 'global:logsService', taking over from the plain one (it reads
- * the run mode, the configuration and the window calls from the container when it needs them),
- * and the writer of micro-frontends' log requests under 'global:logsMfeService'.
+ * Puts the client log store under 'global:logsService' (it reads the run mode, the configuration
+ * and the window calls from the container when it needs them), and the writer of
+ * micro-frontends' log requests under 'global:logsMfeService'.
  */
 export function registerLogServices(
   services: ServiceContainer,
   options: LogServicesOptions = {},
 ): void {
-  services.replace(
+  services.register(
     'global:logsService',
     (s) =>
       new LogsService(s.get('platform:clock'), options.console ?? null, {
@@ -30,5 +30,5 @@ export function registerLogServices(
         userAgent: options.userAgent ?? '',
       }),
   );
-  services.replace('global:logsMfeService', (s) => new LogsMfeService(s));
+  services.register('global:logsMfeService', (s) => new LogsMfeService(s));
 }

@@ -1,5 +1,6 @@
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
+import type {} from '../rest/rest-api-authorise-service';
+import type {} from '../session/session-cas-service';
 
 /*
  * Error texts leave the page in reports, and they and the lines of micro-frontends stay in the
@@ -25,12 +26,12 @@ export function safeLogText(text: string, secrets: readonly (string | null)[] = 
   return safe;
 }
 
-/** The session's secrets as they stand now: the sign-on ticket and the REST access token. */
+/**
+ * The session's secrets as they stand now: the sign-on ticket and the REST access token. Error
+ * reports ask for them on any container, one without a session among them, and must not fail.
+ */
 export function sessionSecrets(services: ServiceContainer): (string | null)[] {
-  const cas = findService<{ getTgt?: () => string | null }>(services, 'api:sessionCasService');
-  const rest = findService<{ getAccessToken?: () => string | null }>(
-    services,
-    'api:restApiAuthoriseService',
-  );
-  return [cas?.getTgt?.() ?? null, rest?.getAccessToken?.() ?? null];
+  const cas = services.find('api:sessionCasService');
+  const rest = services.find('api:restApiAuthoriseService');
+  return [cas?.getTgt() ?? null, rest?.getAccessToken() ?? null];
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Account } from '../../model/account';
 import { WTAccountID } from '../../model/wt-account-id';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import { fakeService } from '../testing/fake-service';
 import { createMfeTestBed, type MfeTestBed } from './testing/mfe-test-bed';
 
 const TICKET = 'TGT-4711-s3cr3t-ticket';
@@ -9,8 +9,8 @@ const TICKET = 'TGT-4711-s3cr3t-ticket';
 async function helperBed(): Promise<MfeTestBed> {
   const bed = await createMfeTestBed();
   const account = new Account(new WTAccountID(123456, 'epDemo'), 'demo01', 'CFD', 'g', 'EUR');
-  registerUntypedInstance(bed.services, 'api:sessionCasService', { getTgt: () => TICKET });
-  registerUntypedInstance(bed.services, 'api:sessionApiService', {
+  fakeService(bed.services, 'api:sessionCasService', { getTgt: () => TICKET });
+  fakeService(bed.services, 'api:sessionApiService', {
     getCurrentAccount: () => account,
   });
   bed.services.get('global:eventBusService').init();
@@ -45,7 +45,7 @@ describe('MfeHelperService', () => {
   it('never writes the ticket to a log line, even when a component fails on it', async () => {
     const bed = await helperBed();
     const analytics = { trackEvent: vi.fn(), trackTechEvent4: vi.fn(), trackTiming: vi.fn() };
-    registerUntypedInstance(bed.services, 'global:gaService', analytics);
+    fakeService(bed.services, 'global:gaService', analytics);
     bed.bus.subscribe('AUTH_TGT_ACCOUNT_UPDATE', (payload) => {
       if ((payload as { tgt?: string }).tgt) {
         throw new Error(`cannot use ${JSON.stringify(payload)}`);

@@ -1,5 +1,4 @@
 import { Signal } from '../../platform/signal';
-import { findService } from '../api/neighbour-services';
 import type { ServiceContainer } from '../service-container';
 import {
   readEntryConfig,
@@ -39,10 +38,6 @@ interface ScriptRecord {
   loading: boolean;
   loaded: boolean;
   waiters: Answer[];
-}
-
-interface Language {
-  getLanguage?(): string;
 }
 
 const COMPONENT = 'webComponentsService';
@@ -366,9 +361,7 @@ export class WebComponentsService {
   }
 
   private language(): string {
-    const i18n = findService<Language>(this.services, 'ui:i18nService');
-    const language = typeof i18n?.getLanguage === 'function' ? i18n.getLanguage() : '';
-    return language || 'en';
+    return this.services.get('ui:i18nService').getLanguage() || 'en';
   }
 
   private logs() {

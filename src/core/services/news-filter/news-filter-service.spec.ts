@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import type { FilterableNewsItem } from './news-filter-service';
 import { registerNewsFilterServices } from './register-news-filter-services';
 
@@ -15,8 +15,8 @@ function setUp(stored: Record<string, unknown> = {}, language = 'en') {
       settings.writes.push([`${moduleId}.${key}`, value]);
     },
   };
-  registerUntypedInstance(services, 'api:settingsService', settings);
-  registerUntypedInstance(services, 'ui:i18nService', { getLanguage: () => language });
+  fakeService(services, 'api:settingsService', settings);
+  fakeService(services, 'ui:i18nService', { getLanguage: () => language });
   registerNewsFilterServices(services);
   const service = services.get('ui:newsFilterService');
   const changes = vi.fn();

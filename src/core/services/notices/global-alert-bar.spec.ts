@@ -3,9 +3,10 @@ import { DataEvent } from '../../constants/data-event';
 import { CmsAlert, type CmsAlertElement } from '../../model/cms-alert';
 import { FakeClock } from '../../testing/fake-clock';
 import { AppValues } from '../global/app-values';
+import type { ConfigLoadedListener } from '../global/config-service';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { GlobalAlertBar, safeAlertUrl, type GlobalAlertListener } from './global-alert-bar';
-import { putFake } from './testing/notices-test-bed';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const MINUTE = 60_000;
@@ -70,16 +71,16 @@ function setUp(options: SetUpOptions = {}) {
   if (options.mode !== undefined) values[options.mode] = true;
   services.registerInstance('global:appValues', values);
   let loaded = options.configLoaded !== false;
-  const loadedHandlers = new Set<() => void>();
-  putFake(services, 'global:configService', {
+  const loadedHandlers = new Set<ConfigLoadedListener>();
+  fakeService(services, 'global:configService', {
     isConfigLoaded: () => loaded,
     getConfigParam: (path: string) =>
       loaded && path === 'WL.IS_RETAIL' ? (options.retail ?? true) : null,
-    addConfigLoadedHandler: (handler: () => void) => loadedHandlers.add(handler),
-    removeConfigLoadedHandler: (handler: () => void) => loadedHandlers.delete(handler),
+    addConfigLoadedHandler: (handler) => loadedHandlers.add(handler),
+    removeConfigLoadedHandler: (handler) => loadedHandlers.delete(handler),
   });
   const alerts = new FakeAlerts();
-  putFake(services, 'api:forexGlobalAlertService', alerts);
+  fakeService(services, 'api:forexGlobalAlertService', alerts);
   const changed = vi.fn();
   const bar = new GlobalAlertBar(services, changed);
   bar.start();
@@ -91,7 +92,8 @@ function setUp(options: SetUpOptions = {}) {
     loadedHandlers,
     loadConfig: () => {
       loaded = true;
-      for (const handler of [...loadedHandlers]) handler();
+      for (const handler of [...loadedHandlers])
+        handler({ 'WL.IS_RETAIL': options.retail ?? true });
     },
     shown: () => bar.view.shown,
   };

@@ -1,10 +1,14 @@
-import { DataEvent, type DataEventValue } from '../../constants/data-event';
+import { DataEvent } from '../../constants/data-event';
 import type { CmsAlert } from '../../model/cms-alert';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { findService, findServiceOffering } from '../api/neighbour-services';
+import type {
+  GlobalAlertListener,
+  GlobalAlertService,
+} from '../contracts/api-forex-global-alert-service';
 import type { ServiceContainer } from '../service-container';
 
-const GLOBAL_ALERT_SERVICE = 'api:forexGlobalAlertService';
+export type { GlobalAlertListener } from '../contracts/api-forex-global-alert-service';
+
 const RETAIL_CONFIG = 'WL.IS_RETAIL';
 const COMPONENT = 'globalAlert';
 
@@ -12,28 +16,6 @@ const COMPONENT = 'globalAlert';
  * Timers further off than this fire at once in browsers; a later moment is reached in steps.
  */
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
-
-export type GlobalAlertListener = (event: DataEventValue, alert: CmsAlert) => void;
-
-/** What the bar uses of the content-alert service, which another part of the system owns. */
-interface GlobalAlertCalls {
-  subscribeGlobalAlert(listener: GlobalAlertListener): void;
-  unsubscribeGlobalAlert(listener: GlobalAlertListener): void;
-  getAlert(): void;
-  closeAlert(id: unknown): void;
-}
-
-function alertCalls(services: ServiceContainer): GlobalAlertCalls | null {
-  // Until that part arrives its name may be held by a stand-in that only counts pushed rows.
-  return findServiceOffering<GlobalAlertCalls>(
-    services,
-    GLOBAL_ALERT_SERVICE,
-    'subscribeGlobalAlert',
-    'unsubscribeGlobalAlert',
-    'getAlert',
-    'closeAlert',
-  );
-}
 
 /** Epoch milliseconds of an alert time: a number, the text of one, or a date text. */
 export function alertTime(value: unknown): number {
@@ -82,7 +64,7 @@ export class GlobalAlertBar {
   private shown = false;
   private showTimer: TimerHandle | null = null;
   private hideTimer: TimerHandle | null = null;
-  private service: GlobalAlertCalls | null = null;
+  private service: GlobalAlertService | null = null;
   /** Ids closed here, so that no later notice of one brings it back, whatever it carries. */
   private readonly closed = new Set<unknown>();
   private disposed = false;
@@ -153,10 +135,7 @@ export class GlobalAlertBar {
     if (this.services.get('global:configService').getConfigParam(RETAIL_CONFIG) !== true) {
       return;
     }
-    const service = alertCalls(this.services);
-    if (service === null) {
-      return;
-    }
+    const service = this.services.get('api:forexGlobalAlertService');
     this.service = service;
     service.subscribeGlobalAlert(this.listener);
     service.getAlert();
@@ -246,14 +225,8 @@ export class GlobalAlertBar {
   }
 
   private isOtherWindow(): boolean {
-    const values = findService<{
-      detachMode?: boolean;
-      detachPopupMode?: boolean;
-      widgetMode?: boolean;
-    }>(this.services, 'global:appValues');
-    return (
-      values?.detachMode === true || values?.detachPopupMode === true || values?.widgetMode === true
-    );
+    const values = this.services.get('global:appValues');
+    return values.detachMode || values.detachPopupMode || values.widgetMode;
   }
 
   private clock(): Clock {

@@ -3,13 +3,13 @@ import { MarginCallEventType } from '../../constants/margin-call-event-type';
 import { PopupsType } from '../../constants/popups-type';
 import { StopOutType } from '../../constants/stop-out-type';
 import { SOUND_OTHER_NOTIFICATIONS } from '../sounds/sound-service';
+import { fakeService } from '../testing/fake-service';
 import { MarginCallsAndStopOutsController } from './margin-calls-and-stop-outs-controller';
 import {
   accountStateBed,
   fakeText,
   fakeTranslations,
   FakeUserData,
-  putFake,
 } from './testing/notices-test-bed';
 
 const { ENTER, EXIT } = MarginCallEventType;
@@ -36,18 +36,23 @@ class FakePopups {
   }
 }
 
+/** The stand-in that holds the user-data name on a page whose user data never come. */
+const USER_DATA_STAND_IN = {
+  loadAndSubscribeUserData: () => {},
+  unsubscribeUserData: () => {},
+  isPartner: () => false,
+};
+
 function setUp(options: { userData?: FakeUserData | null; detachMode?: boolean } = {}) {
   const bed = accountStateBed();
   bed.values.detachMode = options.detachMode === true;
   const popups = new FakePopups();
   const sounds = { playSound: vi.fn() };
-  putFake(bed.services, 'ui:popupsService', popups);
-  putFake(bed.services, 'ui:soundService', sounds);
-  putFake(bed.services, 'ui:i18nService', fakeTranslations());
+  fakeService(bed.services, 'ui:popupsService', popups);
+  fakeService(bed.services, 'ui:soundService', sounds);
+  fakeService(bed.services, 'ui:i18nService', fakeTranslations());
   const userData = options.userData === undefined ? new FakeUserData() : options.userData;
-  if (userData !== null) {
-    putFake(bed.services, 'api:forexUserDataService', userData);
-  }
+  fakeService(bed.services, 'api:forexUserDataService', userData ?? USER_DATA_STAND_IN);
   const controller = new MarginCallsAndStopOutsController(bed.services);
   controller.start();
   return { ...bed, popups, sounds, userData, controller };
@@ -102,13 +107,13 @@ describe('MarginCallsAndStopOutsController', () => {
     expect(bed.popups.added[0].content['text']).toContain('STOP_OUT.MARGIN_CALL_TOAST_MESSAGE {');
   });
 
-  it('works without a user-data service, or with one that lacks the calls', () => {
+  it('tells of a margin call with the ordinary text while the user data never come', () => {
     const bed = setUp({ userData: null });
     bed.pushMarginCall(ENTER);
-    expect(bed.popups.added).toHaveLength(1);
-    const standIn = accountStateBed();
-    putFake(standIn.services, 'api:forexUserDataService', { _update: () => {} });
-    expect(() => new MarginCallsAndStopOutsController(standIn.services).start()).not.toThrow();
+    expect(bed.popups.added.map((popup) => popup.content['text'])).toEqual([
+      fakeText('STOP_OUT.MARGIN_CALL_TOAST_MESSAGE', { marginCallLevel: '50' }),
+    ]);
+    expect(() => bed.controller.dispose()).not.toThrow();
   });
 
   it('puts the server level into the markup text as text', () => {
@@ -169,7 +174,7 @@ describe('MarginCallsAndStopOutsController', () => {
     const bed = setUp();
     bed.pushPosition({ positionId: 1, stopoutType: StopOutType.STANDARD });
     bed.pushOrder({ orderId: 2 });
-    bed.pushPosition({ positionId: 3, stopoutType: 9 as never });
+    bed.pushPosition({ positionId: 3, stopoutType: 9 });
     expect(bed.popups.added.map((popup) => popup.content['type'])).toEqual([
       'stop-out-positions-standard',
     ]);

@@ -6,7 +6,7 @@ import type { XMarginCall } from '../../model/x-margin-call';
 import type { XStopOutOrderNotification } from '../../model/x-stop-out-order-notification';
 import type { XStopOutPositionNotification } from '../../model/x-stop-out-position-notification';
 import { escapeHtml } from '../../utils/escape-html';
-import { findService, findServiceOffering } from '../api/neighbour-services';
+import type { UserDataListener, UserDataService } from '../contracts/api-forex-user-data-service';
 import type { ServiceContainer } from '../service-container';
 import { SOUND_OTHER_NOTIFICATIONS } from '../sounds/sound-service';
 
@@ -25,27 +25,6 @@ export type StopOutPopupContentTypeValue =
   (typeof StopOutPopupContentType)[keyof typeof StopOutPopupContentType];
 
 const COMPONENT = 'marginCallsAndStopOutsController';
-const USER_DATA_SERVICE = 'api:forexUserDataService';
-
-type UserDataListener = (event: DataEventValue, userData: unknown) => void;
-
-/** What is used of the user-data service, which another part of the system owns. */
-interface UserDataCalls {
-  loadAndSubscribeUserData(listener: UserDataListener, name?: string): void;
-  unsubscribeUserData(listener: UserDataListener): void;
-  isPartner(): boolean;
-}
-
-function userDataCalls(services: ServiceContainer): UserDataCalls | null {
-  // Until that part arrives its name may be held by a stand-in that only counts pushed rows.
-  return findServiceOffering<UserDataCalls>(
-    services,
-    USER_DATA_SERVICE,
-    'loadAndSubscribeUserData',
-    'unsubscribeUserData',
-    'isPartner',
-  );
-}
 
 /**
  * Tells the user of the account's risk events: the first margin call of the page's life, and the
@@ -56,7 +35,7 @@ function userDataCalls(services: ServiceContainer): UserDataCalls | null {
 export class MarginCallsAndStopOutsController {
   private marginCallShown = false;
   private partner = false;
-  private userData: UserDataCalls | null = null;
+  private userData: UserDataService | null = null;
   private started = false;
 
   constructor(private readonly services: ServiceContainer) {}
@@ -69,8 +48,8 @@ export class MarginCallsAndStopOutsController {
     const services = this.services;
     // First, so that the gatherer holds a stop-out before the popup that shows it opens.
     services.get('stopOutService');
-    this.userData = userDataCalls(services);
-    this.userData?.loadAndSubscribeUserData(this.onUserData, COMPONENT);
+    this.userData = services.get('api:forexUserDataService');
+    this.userData.loadAndSubscribeUserData(this.onUserData, COMPONENT);
     services.get('api:forexMarginCallService').getAndSubscribe(this.onMarginCall, COMPONENT);
     services.get('api:forexStopOutPositionService').getAndSubscribe(this.onPosition, COMPONENT);
     services.get('api:forexStopOutOrderService').getAndSubscribe(this.onOrder, COMPONENT);
@@ -95,7 +74,7 @@ export class MarginCallsAndStopOutsController {
     if (userData === null) {
       return;
     }
-    this.partner = userData.isPartner() === true;
+    this.partner = userData.isPartner();
     this.userData = null;
     userData.unsubscribeUserData(this.onUserData);
   };
@@ -176,16 +155,10 @@ export class MarginCallsAndStopOutsController {
   }
 
   private playSound(): void {
-    const sounds = findService<{ playSound?: (id: string) => void }>(
-      this.services,
-      'ui:soundService',
-    );
-    sounds?.playSound?.(SOUND_OTHER_NOTIFICATIONS);
+    this.services.get('ui:soundService').playSound(SOUND_OTHER_NOTIFICATIONS);
   }
 
   private isDetachedModuleWindow(): boolean {
-    return (
-      findService<{ detachMode?: boolean }>(this.services, 'global:appValues')?.detachMode === true
-    );
+    return this.services.get('global:appValues').detachMode;
   }
 }

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { PopupEvent } from '../../constants/popup-event';
 import { PopupsType } from '../../constants/popups-type';
 import { FakeClock } from '../../testing/fake-clock';
-import { findService, registerUntypedInstance } from '../api/neighbour-services';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { registerSessionServices } from '../session/register-session-services';
 import type { PopupActionData } from './popup-data';
 import { PopupsService } from './popups-service';
@@ -21,7 +21,7 @@ function setUp() {
   const logError = vi.fn();
   services.registerInstance('platform:clock', clock);
   services.registerInstance('ui:refreshService', { refresh: () => void refreshes.count++ });
-  registerUntypedInstance(services, 'global:logsService', { logError });
+  fakeService(services, 'global:logsService', { logError });
   const popups = new PopupsService(services);
   const events: [number, PopupActionData | null | undefined][] = [];
   popups.subscribePopupAction((event, data) => events.push([event, data]), 'test');
@@ -356,12 +356,12 @@ describe('PopupsService', () => {
 
 describe('registerPopupServices', () => {
   it.each([
-    ['takes the name over from the login’s stand-in', true],
     ['registers the name when nothing holds it', false],
-  ])('%s', (_case, sessionFirst) => {
+    ['keeps the name when the login’s stand-ins come after it', true],
+  ])('%s', (_case, sessionAfter) => {
     const services = new ServiceContainer();
-    if (sessionFirst) registerSessionServices(services);
     registerPopupServices(services);
-    expect(findService(services, 'ui:popupsService')).toBeInstanceOf(PopupsService);
+    if (sessionAfter) registerSessionServices(services);
+    expect(services.get('ui:popupsService')).toBeInstanceOf(PopupsService);
   });
 });

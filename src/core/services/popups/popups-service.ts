@@ -8,7 +8,6 @@ import type { Clock, TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import { PopupUtils } from '../../utils/popup-utils';
 import { callListenerSafely } from '../call-listener-safely';
-import type { PopupsStack } from '../popups-stack';
 import type { ServiceContainer } from '../service-container';
 import type {
   BackdropData,
@@ -92,7 +91,7 @@ function contentWithId(content: unknown, id: string): PopupContent {
  * order, the one shared backdrop and the signal on which the hosts hear every change. It needs
  * nothing but the clock and the refresh, so the session layer can fetch it whenever it must.
  */
-export class PopupsService implements PopupsStack {
+export class PopupsService {
   private readonly records = new Map<string, PopupData>();
   /** Bottom first, in ascending priority; within one priority the last opened or moved is highest. */
   private readonly stack: OpenPopupData[] = [];
@@ -199,7 +198,7 @@ export class PopupsService implements PopupsStack {
           keptIds.includes(other.id) ||
           (other.template !== undefined && keptTemplates.includes(other.template));
         if (!kept) {
-          this.removePopup(other.id, false, false);
+          this.removePopup(other.id);
         }
       }
     }

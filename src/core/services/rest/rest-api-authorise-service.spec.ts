@@ -3,9 +3,9 @@ import { RestApiEvent, type RestApiEventValue } from '../../constants/rest-api-e
 import { SessionStatus, type SessionStatusValue } from '../../constants/session-status';
 import { FakeHttpPort, type SentHttpRequest } from '../../net/testing/fake-http-port';
 import { FakeClock } from '../../testing/fake-clock';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import type { CasFailHandler, CasSuccessHandler } from '../session/session-cas-service';
 import { registerRestServices } from './register-rest-services';
 import { withQuery, type RestApiConfig } from './rest-api-authorise-service';
@@ -49,9 +49,9 @@ function setUp() {
   services.registerInstance('platform:clock', clock);
   services.registerInstance('global:logsService', logs);
   services.registerInstance('platform:http', http);
-  registerUntypedInstance(services, 'api:sessionCasService', cas);
-  registerUntypedInstance(services, 'api:sessionService', session);
-  registerUntypedInstance(services, 'global:xErrorHandler', catcher);
+  fakeService(services, 'api:sessionCasService', cas);
+  fakeService(services, 'api:sessionService', session);
+  fakeService(services, 'global:xErrorHandler', catcher);
   registerRestServices(services);
   const rest = services.get('api:restApiAuthoriseService');
   const statuses: RestApiEventValue[] = [];

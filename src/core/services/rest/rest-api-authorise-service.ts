@@ -2,7 +2,7 @@ import { RestApiEvent, type RestApiEventValue } from '../../constants/rest-api-e
 import { SessionStatus, type SessionStatusValue } from '../../constants/session-status';
 import { isSuccessStatus, type HttpPort, type HttpResponse } from '../../platform/http-port';
 import { Signal } from '../../platform/signal';
-import { findService } from '../api/neighbour-services';
+import type {} from '../contracts/global-x-error-handler';
 import type {} from '../global/logs-service';
 import type { ServiceContainer } from '../service-container';
 import type {} from '../session/session-cas-service';
@@ -56,11 +56,6 @@ export interface RestResponse {
 export type RestSuccessHandler = (response: RestResponse) => void;
 export type RestFailHandler = (response: RestResponse | null) => void;
 export type RestAuthorizeListener = (status: RestApiEventValue) => void;
-
-/** What is asked of the page-wide error catcher, which the page provides. */
-export interface RestErrorCatcher {
-  throwErrorFromCatch(error: unknown): void;
-}
 
 /** The name under which the page puts its error catcher into the container. */
 export const ERROR_CATCHER_SERVICE = 'global:xErrorHandler';
@@ -445,8 +440,9 @@ export class RestApiAuthoriseService {
   }
 
   private report(error: unknown): void {
-    const catcher = findService<RestErrorCatcher>(this.services, ERROR_CATCHER_SERVICE);
-    if (catcher !== null) {
+    // A page without the page-wide error catcher keeps the failure in the client log.
+    const catcher = this.services.find(ERROR_CATCHER_SERVICE);
+    if (catcher !== undefined) {
       catcher.throwErrorFromCatch(error);
       return;
     }

@@ -4,14 +4,16 @@ import { ExportReportStatus } from '../../constants/export-report-status';
 import { FeedbackType } from '../../constants/feedback-type';
 import { RestApiEvent } from '../../constants/rest-api-event';
 import { SessionStatus } from '../../constants/session-status';
+import { Account } from '../../model/account';
 import { InstrumentGroup } from '../../model/instrument-group';
+import { WTAccountID } from '../../model/wt-account-id';
 import { FakeHttpPort } from '../../net/testing/fake-http-port';
 import { FakeClock } from '../../testing/fake-clock';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { AppValues } from '../global/app-values';
 import { ConfigService } from '../global/config-service';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import type { CasSuccessHandler } from '../session/session-cas-service';
 import { registerRestServices } from './register-rest-services';
 import { LOGS_DATA_PREFIX, OVERLAY_DATA_PREFIX } from './rest-encoding';
@@ -41,9 +43,7 @@ async function setUp(widgetMode = false) {
     getSt: () => 'ST-1',
   };
   const session = {
-    account: { getAccountNo: () => ACCOUNT_NO as number | string | null } as {
-      getAccountNo(): number | string | null;
-    } | null,
+    account: new Account(new WTAccountID(ACCOUNT_NO)) as Account | null,
     getCurrentAccount() {
       return this.account;
     },
@@ -55,10 +55,10 @@ async function setUp(widgetMode = false) {
   services.registerInstance('platform:http', http);
   services.registerInstance('global:configService', config);
   services.registerInstance('global:appValues', appValues);
-  registerUntypedInstance(services, 'api:sessionCasService', cas);
-  registerUntypedInstance(services, 'api:sessionService', { logout: vi.fn() });
-  registerUntypedInstance(services, 'api:sessionApiService', session);
-  registerUntypedInstance(services, 'global:xErrorHandler', catcher);
+  fakeService(services, 'api:sessionCasService', cas);
+  fakeService(services, 'api:sessionService', { logout: vi.fn() });
+  fakeService(services, 'api:sessionApiService', session);
+  fakeService(services, 'global:xErrorHandler', catcher);
   registerRestServices(services);
   services.registerInstance('platform:fileSaver', {
     save: (body, fileName) => void saved.push({ body, fileName }),

@@ -1,5 +1,5 @@
 import { isSuccessStatus } from '../../platform/http-port';
-import { findService } from '../api/neighbour-services';
+import type {} from '../contracts/global-x-error-handler';
 import type {} from '../global/logs-service';
 import type { ServiceContainer } from '../service-container';
 import {
@@ -7,7 +7,6 @@ import {
   toRestResponse,
   withQuery,
   type RestApiConfig,
-  type RestErrorCatcher,
   type RestHttpSettings,
   type RestRequestOptions,
   type RestApiAuthoriseService,
@@ -216,8 +215,9 @@ export class RestRequests {
   }
 
   report(error: unknown): void {
-    const catcher = findService<RestErrorCatcher>(this.services, ERROR_CATCHER_SERVICE);
-    if (catcher !== null) {
+    // A page without the page-wide error catcher keeps the failure in the client log.
+    const catcher = this.services.find(ERROR_CATCHER_SERVICE);
+    if (catcher !== undefined) {
       catcher.throwErrorFromCatch(error);
       return;
     }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LayoutAction } from '../../constants/layout-action';
+import { LayoutAction, type LayoutActionValue } from '../../constants/layout-action';
 import { Account } from '../../model/account';
 import { WTAccountID } from '../../model/wt-account-id';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import { AppValues } from '../global/app-values';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import type { HotkeyEventType, KeyBindingCallback, KeyBindingPort } from './key-binding-port';
 import { registerShortcutServices } from './register-shortcut-services';
 
@@ -49,12 +50,14 @@ class FakeSettings {
   }
 }
 
+type LayoutActionHandler = (action: LayoutActionValue, argument?: unknown) => void;
+
 class FakeLayout {
-  private handler: ((action: string) => void) | null = null;
-  subscribeLayoutAction(handler: (action: string) => void): void {
+  private handler: LayoutActionHandler | null = null;
+  subscribeLayoutAction(handler: LayoutActionHandler): void {
     this.handler = handler;
   }
-  send(action: string): void {
+  send(action: LayoutActionValue): void {
     this.handler?.(action);
   }
 }
@@ -75,17 +78,17 @@ function setUp(options: BedOptions = {}) {
   if (options.stored !== undefined) settings.stored.set('shortcuts', options.stored);
   const account =
     options.account === false ? null : new Account(new WTAccountID(1001, 'epDemo'), 'S', 'CFD');
-  registerUntypedInstance(services, 'platform:keyBinding', binding);
-  registerUntypedInstance(services, 'api:settingsService', settings);
-  registerUntypedInstance(services, 'ui:layoutService', layout);
-  registerUntypedInstance(services, 'global:logsService', logs);
-  registerUntypedInstance(services, 'global:appValues', {
-    widgetMode: options.widgetMode ?? false,
-  });
-  registerUntypedInstance(services, 'api:sessionApiService', { getCurrentAccount: () => account });
-  registerUntypedInstance(services, 'global:configService', {
+  const values = new AppValues();
+  values.widgetMode = options.widgetMode ?? false;
+  services.registerInstance('platform:keyBinding', binding);
+  services.registerInstance('global:appValues', values);
+  fakeService(services, 'api:settingsService', settings);
+  fakeService(services, 'ui:layoutService', layout);
+  fakeService(services, 'global:logsService', logs);
+  fakeService(services, 'api:sessionApiService', { getCurrentAccount: () => account });
+  fakeService(services, 'global:configService', {
     isConfigLoaded: () => true,
-    getConfigParam: (path: string) => (path === 'WL.IS_RETAIL' ? options.retail : undefined),
+    getConfigParam: (path) => (path === 'WL.IS_RETAIL' ? options.retail : undefined),
   });
   registerShortcutServices(services);
   const service = services.get('ui:shortcutsService');

@@ -1,25 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
-import { RecordType } from '../../constants/record-type';
-import { RequestStatus } from '../../constants/request-status';
+import { RecordType, type RecordTypeValue } from '../../constants/record-type';
+import { RequestStatus, type RequestStatusValue } from '../../constants/request-status';
 import type { SettingsSound } from '../../constants/settings-type-user';
+import { TradeSide } from '../../constants/trade-side';
+import { TradeType } from '../../constants/trade-type';
+import { Order } from '../../model/order';
+import { OrderCommand } from '../../model/order-command';
+import { XCFDTrade } from '../../model/x-cfd-trade';
+import { XOrderRequest } from '../../model/x-order-request';
+import { XRequestStatus } from '../../model/x-request-status';
 import { Signal } from '../../platform/signal';
 import { FakeClock } from '../../testing/fake-clock';
-import { registerUntypedInstance } from '../api/neighbour-services';
 import { AppValues } from '../global/app-values';
 import { ConfigService } from '../global/config-service';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import type { RealizedPriceAlertsListener } from '../contracts/api-forex-price-alert-service';
+import { fakeService } from '../testing/fake-service';
+import type { OrderListener } from '../trading/forex-order-service';
+import type { TradeRecordListener } from '../trading/forex-trade-record-service';
 import { registerSessionServices } from '../session/register-session-services';
 import type { Sounds } from '../session/session-neighbours';
 import type { AudioObject, AudioPort } from './audio-port';
 import { registerSoundServices } from './register-sound-services';
-import {
-  SOUND_FILES,
-  SoundService,
-  type SoundOrder,
-  type SoundOrderCommand,
-} from './sound-service';
+import { SOUND_FILES, SoundService } from './sound-service';
 
 type PlayOutcome = 'plays' | 'rejects' | 'throws';
 
@@ -126,32 +131,41 @@ class FakeSettings {
 }
 
 class FakeTradingSignals {
-  readonly orders = new Signal<[SoundOrder]>();
-  readonly openTrades = new Signal<[DataEventValue, { profit?: unknown }[]]>();
-  readonly alerts = new Signal<[DataEventValue, unknown]>();
-  subscribeOrder(listener: (order: SoundOrder) => void): void {
+  readonly orders = new Signal<Parameters<OrderListener>>();
+  readonly openTrades = new Signal<Parameters<TradeRecordListener>>();
+  readonly alerts = new Signal<Parameters<RealizedPriceAlertsListener>>();
+  subscribeOrder(listener: OrderListener): void {
     this.orders.add(listener);
   }
-  unsubscribeOrder(listener: (order: SoundOrder) => void): void {
+  unsubscribeOrder(listener: OrderListener): void {
     this.orders.remove(listener);
   }
-  subscribeOpenTrade(listener: (e: DataEventValue, t: { profit?: unknown }[]) => void): void {
+  subscribeOpenTrade(listener: TradeRecordListener): void {
     this.openTrades.add(listener);
   }
-  unsubscribeOpenTrade(listener: (e: DataEventValue, t: { profit?: unknown }[]) => void): void {
+  unsubscribeOpenTrade(listener: TradeRecordListener): void {
     this.openTrades.remove(listener);
   }
-  getAndSubscribeRealizedPriceAlert(listener: (e: DataEventValue, a: unknown) => void): void {
+  getAndSubscribeRealizedPriceAlert(listener: RealizedPriceAlertsListener): void {
     this.alerts.add(listener);
   }
+  unsubscribeRealizedPriceAlert(listener: RealizedPriceAlertsListener): void {
+    this.alerts.remove(listener);
+  }
 }
+
+/** What holds the price-alert name while the alerts are not built: it never triggers. */
+const PRICE_ALERTS_STAND_IN = {
+  getAndSubscribeRealizedPriceAlert: () => {},
+  unsubscribeRealizedPriceAlert: () => {},
+};
 
 interface BedOptions {
   readonly widgetMode?: boolean;
   readonly configLoaded?: boolean;
   readonly cdnUrl?: string;
   readonly copyable?: boolean;
-  /** What holds the price-alert name: the fake, or a stand-in without its operations. */
+  /** What holds the price-alert name: the fake, or the stand-in that never triggers. */
   readonly priceAlerts?: 'fake' | 'stand-in';
 }
 
@@ -173,13 +187,13 @@ async function createBed(options: BedOptions = {}) {
   services.registerInstance('global:appValues', appValues);
   services.registerInstance('global:configService', config);
   services.registerInstance('platform:audio', port);
-  registerUntypedInstance(services, 'api:settingsService', settings);
-  registerUntypedInstance(services, 'api:forexOrderService', trading);
-  registerUntypedInstance(services, 'api:forexTradeRecordService', trading);
-  registerUntypedInstance(
+  fakeService(services, 'api:settingsService', settings);
+  fakeService(services, 'api:forexOrderService', trading);
+  fakeService(services, 'api:forexTradeRecordService', trading);
+  fakeService(
     services,
     'api:forexPriceAlertService',
-    options.priceAlerts === 'stand-in' ? { _update: () => undefined } : trading,
+    options.priceAlerts === 'stand-in' ? PRICE_ALERTS_STAND_IN : trading,
   );
   registerSoundServices(services);
   const sounds = services.get('ui:soundService');
@@ -194,20 +208,51 @@ async function loggedInBed(options: BedOptions = {}) {
   return bed;
 }
 
-function command(parts: Partial<SoundOrderCommand> = {}): SoundOrderCommand {
-  return { isFailed: false, ...parts };
+/** A request of an order with the parts that decide its sound, the others left empty. */
+function command(
+  parts: {
+    isFailed?: boolean;
+    isOutcomeUnknown?: boolean;
+    requestType?: RecordTypeValue;
+    requestStatus?: RequestStatusValue;
+    profit?: number;
+  } = {},
+): OrderCommand {
+  const made = new OrderCommand('x-1');
+  made.isFailed = parts.isFailed ?? false;
+  made.isOutcomeUnknown = parts.isOutcomeUnknown ?? false;
+  if (parts.requestType !== undefined) {
+    made.orderRequest = new XOrderRequest(
+      parts.requestType,
+      TradeType.MARKET,
+      TradeSide.BUY,
+      null,
+      'EURUSD',
+      1,
+      1,
+    );
+  }
+  if (parts.requestStatus !== undefined) {
+    made.requestStatus = new XRequestStatus({ requestStatus: parts.requestStatus });
+  }
+  if (parts.profit !== undefined) {
+    made.trade = new XCFDTrade({ profit: parts.profit });
+  }
+  return made;
 }
 
-function accepted(type: number, trade?: { profit: number }): SoundOrderCommand {
+function accepted(type: RecordTypeValue, trade?: { profit: number }): OrderCommand {
   return command({
-    orderRequest: { type },
-    requestStatus: { requestStatus: RequestStatus.ACCEPTED },
-    trade: trade ?? null,
+    requestType: type,
+    requestStatus: RequestStatus.ACCEPTED,
+    profit: trade?.profit,
   });
 }
 
-function order(type: number | null, ...commands: SoundOrderCommand[]): SoundOrder {
-  return { type, orderCommands: commands };
+function order(type: RecordTypeValue | null, ...commands: OrderCommand[]): Order {
+  const made = new Order(type);
+  made.orderCommands.push(...commands);
+  return made;
 }
 
 /** The files that have played, in order, one entry per play. */
@@ -216,10 +261,10 @@ function playedFiles(port: FakeAudioPort): string[] {
 }
 
 describe('SoundService', () => {
-  it('takes over from the login stand-in under its name', () => {
+  it('keeps its name when the login’s stand-ins come after it', () => {
     const services = new ServiceContainer();
-    registerSessionServices(services);
     registerSoundServices(services);
+    registerSessionServices(services);
     const sounds: Sounds = services.get('ui:soundService');
     expect(sounds).toBeInstanceOf(SoundService);
     expect(services.get('platform:audio')).toBeDefined();
@@ -271,7 +316,7 @@ describe('SoundService', () => {
       expect(bed.trading.orders.getNumListeners()).toBe(0);
     });
 
-    it('follows orders where the price alerts are not there yet', async () => {
+    it('follows orders while the price alerts are a stand-in', async () => {
       const bed = await loggedInBed({ priceAlerts: 'stand-in' });
       bed.trading.orders.dispatch(order(RecordType.OPEN, accepted(RecordType.OPEN)));
       expect(playedFiles(bed.port)).toEqual(['trade']);
@@ -402,7 +447,7 @@ describe('SoundService', () => {
   });
 
   describe('order sounds', () => {
-    it.each<[string, SoundOrder, string[]]>([
+    it.each<[string, Order, string[]]>([
       ['an opening', order(RecordType.OPEN, accepted(RecordType.OPEN)), ['trade']],
       [
         'a pending order',
@@ -436,23 +481,17 @@ describe('SoundService', () => {
       ['a failed sending', order(RecordType.OPEN, command({ isFailed: true })), ['rejected']],
       [
         'a rejection',
-        order(
-          RecordType.OPEN,
-          command({ requestStatus: { requestStatus: RequestStatus.REJECTED } }),
-        ),
+        order(RecordType.OPEN, command({ requestStatus: RequestStatus.REJECTED })),
         ['rejected'],
       ],
       [
         'an error',
-        order(RecordType.OPEN, command({ requestStatus: { requestStatus: RequestStatus.ERROR } })),
+        order(RecordType.OPEN, command({ requestStatus: RequestStatus.ERROR })),
         ['rejected'],
       ],
       [
         'a status still pending',
-        order(
-          RecordType.OPEN,
-          command({ requestStatus: { requestStatus: RequestStatus.PENDING } }),
-        ),
+        order(RecordType.OPEN, command({ requestStatus: RequestStatus.PENDING })),
         [],
       ],
       ['no command yet', order(RecordType.OPEN), []],
@@ -471,14 +510,14 @@ describe('SoundService', () => {
       const bed = await loggedInBed();
       const basket = order(RecordType.OPEN_BASKET, accepted(RecordType.OPEN));
       bed.trading.orders.dispatch(basket);
-      (basket.orderCommands as SoundOrderCommand[]).push(command());
+      basket.orderCommands.push(command());
       bed.trading.orders.dispatch(basket);
       expect(playedFiles(bed.port)).toEqual(['trade']);
     });
 
     it('sounds a lost answer once the next login has found its outcome', async () => {
       const bed = await loggedInBed();
-      const first = { ...command({ isFailed: true, isOutcomeUnknown: true }) };
+      const first = command({ isFailed: true, isOutcomeUnknown: true });
       const lost = order(RecordType.OPEN, first);
       bed.trading.orders.dispatch(lost);
       Object.assign(first, accepted(RecordType.OPEN), { isOutcomeUnknown: false });
@@ -510,7 +549,7 @@ describe('SoundService', () => {
   });
 
   describe('closed positions and price alerts', () => {
-    it.each<[DataEventValue, { profit?: unknown }[], string[]]>([
+    it.each<[DataEventValue, { profit: number }[], string[]]>([
       [DataEvent.REMOVED, [{ profit: 0 }, { profit: -3 }], ['trade_close_plus']],
       [DataEvent.REMOVED, [{ profit: -3 }, { profit: 5 }], ['trade_close_minus']],
       [DataEvent.REMOVED, [], []],
@@ -518,11 +557,14 @@ describe('SoundService', () => {
       [DataEvent.UPDATED, [{ profit: 1 }], []],
     ])('open positions event %s with %j plays %j', async (event, trades, files) => {
       const bed = await loggedInBed();
-      bed.trading.openTrades.dispatch(event, trades);
+      bed.trading.openTrades.dispatch(
+        event,
+        trades.map((trade) => new XCFDTrade(trade)),
+      );
       expect(playedFiles(bed.port)).toEqual(files);
     });
 
-    it.each<[DataEventValue, unknown, boolean]>([
+    it.each<[DataEventValue, unknown[] | null, boolean]>([
       [DataEvent.NEW, [{}], true],
       [DataEvent.EXIST, [{}, {}], true],
       [DataEvent.NEW, [], false],
@@ -539,7 +581,9 @@ describe('SoundService', () => {
       bed.services.dispose();
       expect(bed.trading.orders.getNumListeners()).toBe(0);
       expect(bed.trading.openTrades.getNumListeners()).toBe(0);
+      expect(bed.trading.alerts.getNumListeners()).toBe(0);
       expect(bed.settings.set.getNumListeners()).toBe(0);
+      expect(bed.settings.loaded.getNumListeners()).toBe(0);
     });
   });
 

@@ -3,7 +3,7 @@ import { RecordType } from '../../constants/record-type';
 import { RequestStatus } from '../../constants/request-status';
 import { SettingsTypeUser, type SettingsSound } from '../../constants/settings-type-user';
 import type { TimerHandle } from '../../platform/clock';
-import { findService, findServiceOffering } from '../api/neighbour-services';
+import type {} from '../contracts/api-forex-price-alert-service';
 import { whenConfigLoaded } from '../global/config-service';
 import type { ServiceContainer } from '../service-container';
 import type { AudioObject } from './audio-port';
@@ -91,23 +91,6 @@ const TRADE_START_SOUNDS: ReadonlySet<string> = new Set([
   SOUND_TRANSACTIONS_PENDING,
 ]);
 
-// --- what is used of other services ---
-
-interface SoundSettingsStore {
-  getUserValue(path: string): unknown;
-  loadUserDataAddHandler(listener: (success: boolean) => void, name?: string): void;
-  loadUserDataRemoveHandler(listener: (success: boolean) => void): void;
-  setUserValueAddHandler(path: string, listener: (value: unknown) => void): void;
-  setUserValueRemoveHandler(path: string, listener: (value: unknown) => void): void;
-}
-
-interface SoundConfig {
-  isConfigLoaded(): boolean;
-  getConfigParam(path: string): unknown;
-  addConfigLoadedHandler(listener: () => void, name?: string): void;
-  removeConfigLoadedHandler(listener: () => void): void;
-}
-
 /** The parts of an order that decide its sound. */
 export interface SoundOrder {
   readonly type?: number | null;
@@ -122,24 +105,8 @@ export interface SoundOrderCommand {
   readonly trade?: { readonly profit?: unknown } | null;
 }
 
-type OrderListener = (order: SoundOrder) => void;
 type TradesListener = (event: DataEventValue, trades: readonly { profit?: unknown }[]) => void;
 type AlertsListener = (event: DataEventValue, alerts: unknown) => void;
-
-interface OrderSignal {
-  subscribeOrder(listener: OrderListener, name?: string): void;
-  unsubscribeOrder(listener: OrderListener): void;
-}
-
-interface OpenTradeSignal {
-  subscribeOpenTrade(listener: TradesListener, name?: string): void;
-  unsubscribeOpenTrade(listener: TradesListener): void;
-}
-
-interface RealizedPriceAlerts {
-  getAndSubscribeRealizedPriceAlert(listener: AlertsListener, name?: string): void;
-  unsubscribeRealizedPriceAlert?(listener: AlertsListener): void;
-}
 
 /** The copies of one sound id: those now counted as playing, and the finished ones. */
 interface CopyPool {
@@ -190,8 +157,11 @@ export class SoundService {
   private readonly orderSounds = new WeakMap<SoundOrder, string>();
   private disconnectTimer: TimerHandle | null = null;
   private disconnectPlayed = false;
-  /** Gives up the configuration waits still pending. */
-  private readonly configWaits: (() => void)[] = [];
+  /**
+   * What `dispose` undoes, with the services held from the start: by the time the container
+   * disposes this one it may have disposed them, and would refuse to look them up.
+   */
+  private readonly undo: (() => void)[] = [];
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -201,11 +171,13 @@ export class SoundService {
     }
     this.initialised = true;
     const store = this.store();
-    if (store !== null) {
-      this.readSettings();
-      store.loadUserDataAddHandler(this.onUserDataLoaded, COMPONENT);
-      store.setUserValueAddHandler(SettingsTypeUser.SOUND, this.onSoundValueSet);
-    }
+    this.readSettings();
+    store.loadUserDataAddHandler(this.onUserDataLoaded, COMPONENT);
+    store.setUserValueAddHandler(SettingsTypeUser.SOUND, this.onSoundValueSet);
+    this.undo.push(() => {
+      store.loadUserDataRemoveHandler(this.onUserDataLoaded);
+      store.setUserValueRemoveHandler(SettingsTypeUser.SOUND, this.onSoundValueSet);
+    });
     this.whenConfigLoaded(() => this.load(LOGIN_FILES));
   }
 
@@ -215,19 +187,17 @@ export class SoundService {
     }
     this.loggedIn = true;
     this.whenConfigLoaded(() => this.load(SOUND_FILES));
-    // Stand-ins may hold these names until their owners arrive; they lack the operations.
-    const orders = this.neighbour<OrderSignal>('api:forexOrderService', 'subscribeOrder');
-    orders?.subscribeOrder(this.onOrder, COMPONENT);
-    const trades = this.neighbour<OpenTradeSignal>(
-      'api:forexTradeRecordService',
-      'subscribeOpenTrade',
-    );
-    trades?.subscribeOpenTrade(this.onOpenTrades, COMPONENT);
-    const alerts = this.neighbour<RealizedPriceAlerts>(
-      'api:forexPriceAlertService',
-      'getAndSubscribeRealizedPriceAlert',
-    );
-    alerts?.getAndSubscribeRealizedPriceAlert(this.onRealizedAlerts, COMPONENT);
+    const orders = this.services.get('api:forexOrderService');
+    const trades = this.services.get('api:forexTradeRecordService');
+    const alerts = this.services.get('api:forexPriceAlertService');
+    orders.subscribeOrder(this.onOrder, COMPONENT);
+    trades.subscribeOpenTrade(this.onOpenTrades, COMPONENT);
+    alerts.getAndSubscribeRealizedPriceAlert(this.onRealizedAlerts, COMPONENT);
+    this.undo.push(() => {
+      orders.unsubscribeOrder(this.onOrder);
+      trades.unsubscribeOpenTrade(this.onOpenTrades);
+      alerts.unsubscribeRealizedPriceAlert(this.onRealizedAlerts);
+    });
   }
 
   playSound(id: string): void {
@@ -282,26 +252,8 @@ export class SoundService {
   dispose(): void {
     this.clock().clearTimeout(this.disconnectTimer);
     this.disconnectTimer = null;
-    for (const cancel of this.configWaits.splice(0)) {
-      cancel();
-    }
-    if (this.initialised) {
-      const store = this.store();
-      store?.loadUserDataRemoveHandler(this.onUserDataLoaded);
-      store?.setUserValueRemoveHandler(SettingsTypeUser.SOUND, this.onSoundValueSet);
-    }
-    if (this.loggedIn) {
-      this.neighbour<OrderSignal>('api:forexOrderService', 'unsubscribeOrder')?.unsubscribeOrder(
-        this.onOrder,
-      );
-      this.neighbour<OpenTradeSignal>(
-        'api:forexTradeRecordService',
-        'unsubscribeOpenTrade',
-      )?.unsubscribeOpenTrade(this.onOpenTrades);
-      this.neighbour<RealizedPriceAlerts>(
-        'api:forexPriceAlertService',
-        'unsubscribeRealizedPriceAlert',
-      )?.unsubscribeRealizedPriceAlert?.(this.onRealizedAlerts);
+    for (const undo of this.undo.splice(0)) {
+      undo();
     }
   }
 
@@ -437,16 +389,12 @@ export class SoundService {
   }
 
   private cdnUrl(): string {
-    const value = this.config()?.getConfigParam('CDN_URL');
+    const value = this.config().getConfigParam('CDN_URL');
     return typeof value === 'string' ? value : '';
   }
 
-  /** Without a configuration service there is nothing to load from. */
   private whenConfigLoaded(read: () => void): void {
-    const config = this.config();
-    if (config !== null) {
-      this.configWaits.push(whenConfigLoaded(config, read, COMPONENT));
-    }
+    this.undo.push(whenConfigLoaded(this.config(), read, COMPONENT));
   }
 
   // --- settings ---
@@ -460,7 +408,7 @@ export class SoundService {
   };
 
   private readSettings(): void {
-    const value = this.store()?.getUserValue(SettingsTypeUser.SOUND);
+    const value = this.store().getUserValue(SettingsTypeUser.SOUND);
     this.settings =
       typeof value === 'object' && value !== null && !Array.isArray(value)
         ? (value as SettingsSound)
@@ -470,22 +418,15 @@ export class SoundService {
   // --- surroundings ---
 
   private isWidget(): boolean {
-    return (
-      this.services.has('global:appValues') && this.services.get('global:appValues').widgetMode
-    );
+    return this.services.get('global:appValues').widgetMode;
   }
 
-  /** The service under the name when it has the operation, else null. */
-  private neighbour<T>(name: string, operation: string): T | null {
-    return findServiceOffering<T>(this.services, name, operation);
+  private store() {
+    return this.services.get('api:settingsService');
   }
 
-  private store(): SoundSettingsStore | null {
-    return findService<SoundSettingsStore>(this.services, 'api:settingsService');
-  }
-
-  private config(): SoundConfig | null {
-    return findService<SoundConfig>(this.services, 'global:configService');
+  private config() {
+    return this.services.get('global:configService');
   }
 
   private clock() {

@@ -1,8 +1,11 @@
 import { DataLocalCacheElements } from '../../constants/data-local-cache-elements';
+import { Account } from '../../model/account';
+import { WTAccountID } from '../../model/wt-account-id';
 import { FakeClock } from '../../testing/fake-clock';
 import { AppValues } from '../global/app-values';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { DATA_LOCAL_CACHE_KEY } from './data-local-cache';
 import { MemoryWebStorage } from './memory-web-storage';
 import { registerStorageServices } from './register-storage-services';
@@ -29,12 +32,12 @@ function bed(options: BedOptions = {}) {
   services.registerInstance('global:logsService', new LogsService(clock, null));
   services.registerInstance('global:appValues', values);
   services.registerInstance('platform:webStorage', port);
-  services.registerInstance('api:sessionApiService', {
+  fakeService(services, 'api:sessionApiService', {
     getCurrentAccount: () => {
       if (options.sessionFails === true) throw new Error('no session');
-      return accountNo === null ? null : { getAccountNo: () => accountNo };
+      return accountNo === null ? null : new Account(new WTAccountID(accountNo));
     },
-  } as never);
+  });
   registerStorageServices(services);
   const writes: string[] = [];
   const setItem = port.local.setItem.bind(port.local);

@@ -120,17 +120,15 @@ export class DataLocalCache {
   }
 
   private currentAccountNo(): string {
-    const accountNo = this.services.has('api:sessionApiService')
-      ? this.services.get('api:sessionApiService').getCurrentAccount()?.getAccountNo()
-      : null;
+    const accountNo = this.services
+      .find('api:sessionApiService')
+      ?.getCurrentAccount()
+      ?.getAccountNo();
     return accountNo === null || accountNo === undefined ? '' : String(accountNo);
   }
 
   private version(): string {
-    const values = this.services.has('global:appValues')
-      ? this.services.get('global:appValues')
-      : null;
-    return values?.version || APP_VERSION;
+    return this.services.find('global:appValues')?.version || APP_VERSION;
   }
 }
 

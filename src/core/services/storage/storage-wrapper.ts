@@ -112,10 +112,8 @@ export class StorageWrapper {
 
   private probe(reach: (port: WebStoragePort) => StorageArea | null): StorageArea | null {
     try {
-      const port = this.services.has('platform:webStorage')
-        ? this.services.get('platform:webStorage')
-        : null;
-      const area = port === null ? null : reach(port);
+      const port = this.services.find('platform:webStorage');
+      const area = port === undefined ? null : reach(port);
       if (area === null) {
         return null;
       }
@@ -131,12 +129,9 @@ export class StorageWrapper {
   }
 
   private logFailure(operation: StorageOperation, key: string, error: unknown): void {
-    if (!this.services.has('global:logsService')) {
-      return;
-    }
     this.services
-      .get('global:logsService')
-      .logError(`${this.logName} | ${operation} | key=${key} | ${errorText(error)}`);
+      .find('global:logsService')
+      ?.logError(`${this.logName} | ${operation} | key=${key} | ${errorText(error)}`);
   }
 }
 

@@ -1,7 +1,7 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { ToastType } from '../../constants/toast-type';
 import type { Toast } from '../../model/toast';
-import { systemClock, type Clock } from '../../platform/clock';
+import type { Clock } from '../../platform/clock';
 import { Signal, type Listener } from '../../platform/signal';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
@@ -138,6 +138,6 @@ export class ToastHistoryService {
   }
 
   private clock(): Clock {
-    return this.services.has('platform:clock') ? this.services.get('platform:clock') : systemClock;
+    return this.services.get('platform:clock');
   }
 }

@@ -9,16 +9,15 @@ import { NewsLayoutType } from '../../model/news-layout-type';
 import type { Toast } from '../../model/toast';
 import { ToastTradeData } from '../../model/toast-trade-data';
 import { FakeClock } from '../../testing/fake-clock';
-import { registerUntypedInstance } from '../api/neighbour-services';
+import type { FeedItemsListener } from '../contracts/api-forex-news-service';
+import type { InAppNotificationListener } from '../contracts/api-forex-notification-service';
+import type { RealizedPriceAlertsListener } from '../contracts/api-forex-price-alert-service';
 import { AppValues } from '../global/app-values';
+import type { ConfigLoadedListener } from '../global/config-service';
 import { LogsService } from '../global/logs-service';
 import { ServiceContainer } from '../service-container';
+import { fakeService } from '../testing/fake-service';
 import { registerToastServices } from './register-toast-services';
-import type {
-  FeedItemsListener,
-  NotificationListener,
-  PriceAlertsListener,
-} from './toast-neighbours';
 import { SHOW_TOAST_WINDOW_CALL } from './toasts-service';
 
 const FILTER = SettingsTypeAccount.NOTIFICATIONS_FILTER;
@@ -50,7 +49,7 @@ class FakeSettings {
 class FakeConfig {
   loaded = true;
   params: Record<string, unknown> = {};
-  private readonly handlers: (() => void)[] = [];
+  private readonly handlers: ConfigLoadedListener[] = [];
 
   isConfigLoaded(): boolean {
     return this.loaded;
@@ -60,19 +59,19 @@ class FakeConfig {
     return this.params[path] ?? null;
   }
 
-  addConfigLoadedHandler(handler: () => void): void {
+  addConfigLoadedHandler(handler: ConfigLoadedListener): void {
     this.handlers.push(handler);
   }
 
-  removeConfigLoadedHandler(handler: () => void): void {
+  removeConfigLoadedHandler(handler: ConfigLoadedListener): void {
     const index = this.handlers.indexOf(handler);
     if (index >= 0) this.handlers.splice(index, 1);
   }
 
-  load(params: Record<string, unknown>): void {
+  finishLoading(params: Record<string, unknown>): void {
     this.params = params;
     this.loaded = true;
-    for (const handler of [...this.handlers]) handler();
+    for (const handler of [...this.handlers]) handler(params);
   }
 }
 
@@ -97,26 +96,40 @@ class FakeNews {
   }
 }
 
-/** Notification sources: the client's own, the server's, and triggered price alerts. */
+/**
+ * Notification sources: the client's own, the server's, and triggered price alerts; a source's
+ * listener is null while none is subscribed.
+ */
 class FakeSources {
-  front: NotificationListener | null = null;
-  inApp: NotificationListener | null = null;
-  alerts: PriceAlertsListener | null = null;
+  front: InAppNotificationListener | null = null;
+  inApp: InAppNotificationListener | null = null;
+  alerts: RealizedPriceAlertsListener | null = null;
   disclaimer = false;
 
-  register(services: ServiceContainer): void {
-    registerUntypedInstance(services, 'api:forexFrontNotificationService', {
-      subscribeFrontNotification: (l: NotificationListener) => (this.front = l),
+  register(services: ServiceContainer, without: ReadonlySet<string>): void {
+    if (!without.has('api:forexFrontNotificationService')) {
+      fakeService(services, 'api:forexFrontNotificationService', {
+        subscribeFrontNotification: (l) => (this.front = l),
+        unsubscribeFrontNotification: (l) => this.drop('front', l),
+      });
+    }
+    fakeService(services, 'api:forexNotificationService', {
+      subscribeInAppNotification: (l) => (this.inApp = l),
+      unsubscribeInAppNotification: (l) => this.drop('inApp', l),
     });
-    registerUntypedInstance(services, 'api:forexNotificationService', {
-      subscribeInAppNotification: (l: NotificationListener) => (this.inApp = l),
+    fakeService(services, 'api:forexPriceAlertService', {
+      getAndSubscribeRealizedPriceAlert: (l) => (this.alerts = l),
+      unsubscribeRealizedPriceAlert: (l) => this.drop('alerts', l),
     });
-    registerUntypedInstance(services, 'api:forexPriceAlertService', {
-      getAndSubscribeRealizedPriceAlert: (l: PriceAlertsListener) => (this.alerts = l),
-    });
-    registerUntypedInstance(services, 'global:newsDisclaimerService', {
-      isShowDisclaimer: () => this.disclaimer,
-    });
+    if (!without.has('global:newsDisclaimerService')) {
+      fakeService(services, 'global:newsDisclaimerService', {
+        isShowDisclaimer: () => this.disclaimer,
+      });
+    }
+  }
+
+  private drop(source: 'front' | 'inApp' | 'alerts', listener: unknown): void {
+    if (this[source] === listener) this[source] = null;
   }
 }
 
@@ -146,8 +159,10 @@ class FakeWindows {
 interface PageOptions {
   detached?: boolean;
   windows?: FakeWindows;
-  /** Leaves the named neighbours out, as on a page that has not got them yet. */
-  without?: readonly string[];
+  /** Leaves the named services out, as on a page that has not got them. */
+  without?: readonly (
+    'api:forexNewsService' | 'api:forexFrontNotificationService' | 'global:newsDisclaimerService'
+  )[];
 }
 
 function page(options: PageOptions = {}) {
@@ -162,15 +177,12 @@ function page(options: PageOptions = {}) {
   services.registerInstance('platform:clock', clock);
   services.registerInstance('global:appValues', appValues);
   services.registerInstance('global:logsService', new LogsService(clock, null));
-  const without = new Set(options.without ?? []);
-  const put = (name: string, value: unknown): void => {
-    if (!without.has(name)) registerUntypedInstance(services, name, value);
-  };
-  put('api:settingsService', settings);
-  put('global:configService', config);
-  put('api:forexNewsService', news);
-  put('ui:detachService', (options.windows ?? new FakeWindows()).link());
-  if (!without.has('sources')) sources.register(services);
+  const without = new Set<string>(options.without ?? []);
+  fakeService(services, 'api:settingsService', settings);
+  fakeService(services, 'global:configService', config);
+  if (!without.has('api:forexNewsService')) fakeService(services, 'api:forexNewsService', news);
+  fakeService(services, 'ui:detachService', (options.windows ?? new FakeWindows()).link());
+  sources.register(services, without);
   registerToastServices(services);
   const toasts = services.get('ui:toastsService');
   const history = services.get('global:toastHistoryService');
@@ -305,7 +317,7 @@ describe('ToastsService and ToastHistoryService', () => {
         if (loadedFirst) p.config.params = params;
         else p.config.loaded = false;
         p.start();
-        if (!loadedFirst) p.config.load(params);
+        if (!loadedFirst) p.config.finishLoading(params);
         p.notify({ subscriptionTopic: TopicCodeType.TRADING });
         p.notify({ subscriptionTopic: TopicCodeType.TRADING_FORCED }, 'front');
         p.notify({ subscriptionTopic: TopicCodeType.DEPO });
@@ -533,19 +545,23 @@ describe('ToastsService and ToastHistoryService', () => {
     });
   });
 
-  it('starts and raises toasts on a page without any of its sources', () => {
+  it('starts and raises toasts on a page without news, disclaimer or its own notifications', () => {
     const p = page({
       without: [
-        'sources',
-        'api:settingsService',
-        'global:configService',
         'api:forexNewsService',
-        'ui:detachService',
+        'api:forexFrontNotificationService',
+        'global:newsDisclaimerService',
       ],
     });
     p.start();
+    p.notify({ subscriptionTopic: TopicCodeType.NEWS });
+    p.settings.setNews(false);
+    p.settings.setNews(true);
     p.toasts.showToast(ToastType.DEPO, {});
-    expect(p.unreadCounts).toEqual([1]);
+    expect(templates(p.raised)).toEqual([ToastType.NEWS, ToastType.DEPO]);
+    expect(p.unreadCounts).toEqual([1, 2]);
+    expect(p.sources.front).toBeNull();
+    expect(() => p.toasts.dispose()).not.toThrow();
   });
 
   it('keeps telling the other listeners when one of them throws', () => {
@@ -559,6 +575,17 @@ describe('ToastsService and ToastHistoryService', () => {
     expect(() => p.toasts.showToast(ToastType.DEPO, {})).not.toThrow();
     expect(heard).toEqual([0]);
     expect(p.unreadCounts).toEqual([1]);
+  });
+
+  it('lets go of every source it listens to when disposed', () => {
+    const p = page();
+    p.start();
+    p.toasts.dispose();
+    expect([p.sources.front, p.sources.inApp, p.sources.alerts]).toEqual([null, null, null]);
+    expect(p.news.listener).toBeNull();
+    p.settings.setNews(false);
+    p.settings.setNews(true);
+    expect(p.news.subscribes).toBe(1);
   });
 
   it('maps every filtered template to the key of the user filter', () => {

@@ -7,27 +7,17 @@ import { TradingNotificationType } from '../../constants/trading-notification-ty
 import type { InAppNotification } from '../../model/in-app-notification';
 import { Toast } from '../../model/toast';
 import { ToastTradeData } from '../../model/toast-trade-data';
-import { systemClock, type Clock } from '../../platform/clock';
+import type { Clock } from '../../platform/clock';
 import { Signal, type Listener } from '../../platform/signal';
-import { findService, findServiceOffering } from '../api/neighbour-services';
 import { callListenerSafely } from '../call-listener-safely';
+import type { FeedItemsListener } from '../contracts/api-forex-news-service';
+import type { RealizedPriceAlertsListener } from '../contracts/api-forex-price-alert-service';
+import type { InAppNotificationListener } from '../contracts/api-forex-notification-service';
+import type {} from '../contracts/api-forex-front-notification-service';
+import type {} from '../contracts/global-news-disclaimer-service';
 import { whenConfigLoaded } from '../global/config-service';
 import type { ServiceContainer } from '../service-container';
 import { copyContent } from './copy-content';
-import {
-  ToastNeighbourName as N,
-  type FeedItemsListener,
-  type NotificationListener,
-  type PriceAlertsListener,
-  type ToastConfig,
-  type ToastFrontNotifications,
-  type ToastInAppNotifications,
-  type ToastNewsDisclaimer,
-  type ToastNewsFeeds,
-  type ToastPriceAlerts,
-  type ToastSettings,
-  type ToastWindowCalls,
-} from './toast-neighbours';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -114,33 +104,42 @@ export class ToastsService {
     }
     this.initialised = true;
     const filterPath = SettingsTypeAccount.NOTIFICATIONS_FILTER;
-    const settings = this.settings();
-    if (settings !== null) {
-      this.applyNotificationsFilter(settings.getAccountValue(filterPath));
-      settings.setAccountValueAddHandler(filterPath, this.applyNotificationsFilter);
-      this.undo.push(() =>
-        settings.setAccountValueRemoveHandler?.(filterPath, this.applyNotificationsFilter),
-      );
+    const services = this.services;
+    const settings = services.get('api:settingsService');
+    this.applyNotificationsFilter(settings.getAccountValue(filterPath));
+    settings.setAccountValueAddHandler(filterPath, this.applyNotificationsFilter);
+    this.undo.push(() =>
+      settings.setAccountValueRemoveHandler(filterPath, this.applyNotificationsFilter),
+    );
+    // The client raises no notifications of its own on a page without that service.
+    const front = services.find('api:forexFrontNotificationService');
+    if (front !== undefined) {
+      front.subscribeFrontNotification(this.onNotification, COMPONENT);
+      this.undo.push(() => front.unsubscribeFrontNotification(this.onNotification));
     }
-    const front = this.frontNotifications();
-    front?.subscribeFrontNotification(this.onNotification, COMPONENT);
-    this.undo.push(() => front?.unsubscribeFrontNotification?.(this.onNotification));
     if (!this.isDetachedWindow()) {
-      const alerts = this.priceAlerts();
-      alerts?.getAndSubscribeRealizedPriceAlert(this.onPriceAlerts, COMPONENT);
-      this.undo.push(() => alerts?.unsubscribeRealizedPriceAlert?.(this.onPriceAlerts));
-      const inApp = this.inAppNotifications();
-      inApp?.subscribeInAppNotification(this.onNotification, COMPONENT);
-      this.undo.push(() => inApp?.unsubscribeInAppNotification?.(this.onNotification));
-      const calls = this.windowCalls();
-      calls?.callHandlerAdd(SHOW_TOAST_WINDOW_CALL, this.onWindowCall);
-      this.undo.push(() => calls?.callHandlerRemove?.(SHOW_TOAST_WINDOW_CALL));
+      const alerts = services.get('api:forexPriceAlertService');
+      alerts.getAndSubscribeRealizedPriceAlert(this.onPriceAlerts, COMPONENT);
+      this.undo.push(() => alerts.unsubscribeRealizedPriceAlert(this.onPriceAlerts));
+      const inApp = services.get('api:forexNotificationService');
+      inApp.subscribeInAppNotification(this.onNotification, COMPONENT);
+      this.undo.push(() => inApp.unsubscribeInAppNotification(this.onNotification));
+      const calls = services.get('ui:detachService');
+      calls.callHandlerAdd(SHOW_TOAST_WINDOW_CALL, this.onWindowCall);
+      this.undo.push(() => calls.callHandlerRemove(SHOW_TOAST_WINDOW_CALL));
     }
-    this.whenConfigLoaded(() => {
-      if (this.config()?.getConfigParam(TRADING_NOTIFICATIONS_DISABLED) === true) {
-        this.tradingNotificationsOff = true;
-      }
-    });
+    const config = services.get('global:configService');
+    this.undo.push(
+      whenConfigLoaded(
+        config,
+        () => {
+          if (config.getConfigParam(TRADING_NOTIFICATIONS_DISABLED) === true) {
+            this.tradingNotificationsOff = true;
+          }
+        },
+        COMPONENT,
+      ),
+    );
   }
 
   /**
@@ -149,11 +148,11 @@ export class ToastsService {
    */
   showToast(type: ToastTypeValue, content: unknown): Toast | null {
     if (this.isDetachedWindow()) {
-      this.windowCalls()?.callSend(SHOW_TOAST_WINDOW_CALL, type, content);
+      this.services.get('ui:detachService').callSend(SHOW_TOAST_WINDOW_CALL, type, content);
       return null;
     }
     if (!isToastType(type)) {
-      this.logs()?.logWarn(COMPONENT, 'showToast', `unknown toast type=${String(type)}`);
+      this.logs().logWarn(COMPONENT, 'showToast', `unknown toast type=${String(type)}`);
       return null;
     }
     const toast = new Toast(type, copyContent(content), this.toastIndex, this.clock());
@@ -248,8 +247,9 @@ export class ToastsService {
     if (this.isDetachedWindow()) {
       return;
     }
-    const news = this.news();
-    if (news === null || !FEED_LAYOUTS.has(String(news.getNewsLayoutType()))) {
+    // Only a page with a news module has feeds to raise toasts for.
+    const news = this.services.find('api:forexNewsService');
+    if (news === undefined || !FEED_LAYOUTS.has(String(news.getNewsLayoutType()))) {
       return;
     }
     if (on && this.feedUnsubscribe === null) {
@@ -266,7 +266,7 @@ export class ToastsService {
     unsubscribe?.();
   }
 
-  private readonly onNotification: NotificationListener = (_event, notification) => {
+  private readonly onNotification: InAppNotificationListener = (_event, notification) => {
     if (!isRecord(notification)) {
       return;
     }
@@ -308,7 +308,7 @@ export class ToastsService {
     }
   };
 
-  private readonly onPriceAlerts: PriceAlertsListener = (event, alerts) => {
+  private readonly onPriceAlerts: RealizedPriceAlertsListener = (event, alerts) => {
     if ((event !== DataEvent.NEW && event !== DataEvent.EXIST) || !Array.isArray(alerts)) {
       return;
     }
@@ -340,81 +340,20 @@ export class ToastsService {
     );
   }
 
+  /** A page without the disclaimer has none to wait for. */
   private newsDisclaimerPending(): boolean {
-    return (
-      findServiceOffering<ToastNewsDisclaimer>(
-        this.services,
-        N.NEWS_DISCLAIMER,
-        'isShowDisclaimer',
-      )?.isShowDisclaimer() === true
-    );
-  }
-
-  /** Without a configuration service the trading notifications stay as they are. */
-  private whenConfigLoaded(read: () => void): void {
-    const config = this.config();
-    if (config !== null) {
-      this.undo.push(whenConfigLoaded(config, read, COMPONENT));
-    }
+    return this.services.find('global:newsDisclaimerService')?.isShowDisclaimer() === true;
   }
 
   private isDetachedWindow(): boolean {
-    return (
-      this.services.has('global:appValues') && this.services.get('global:appValues').detachMode
-    );
+    return this.services.get('global:appValues').detachMode;
   }
 
   private clock(): Clock {
-    return this.services.has('platform:clock') ? this.services.get('platform:clock') : systemClock;
+    return this.services.get('platform:clock');
   }
 
-  private logs(): { logWarn(...parts: unknown[]): void } | null {
-    return this.services.has('global:logsService') ? this.services.get('global:logsService') : null;
-  }
-
-  private settings(): ToastSettings | null {
-    return findService<ToastSettings>(this.services, N.SETTINGS);
-  }
-
-  private config(): ToastConfig | null {
-    return findService<ToastConfig>(this.services, N.CONFIG);
-  }
-
-  private windowCalls(): ToastWindowCalls | null {
-    return findService<ToastWindowCalls>(this.services, N.DETACH);
-  }
-
-  private news(): ToastNewsFeeds | null {
-    return findServiceOffering<ToastNewsFeeds>(
-      this.services,
-      N.NEWS,
-      'getNewsLayoutType',
-      'subscribeAllRss',
-      'unsubscribeAllRss',
-    );
-  }
-
-  private priceAlerts(): ToastPriceAlerts | null {
-    return findServiceOffering<ToastPriceAlerts>(
-      this.services,
-      N.PRICE_ALERTS,
-      'getAndSubscribeRealizedPriceAlert',
-    );
-  }
-
-  private frontNotifications(): ToastFrontNotifications | null {
-    return findServiceOffering<ToastFrontNotifications>(
-      this.services,
-      N.FRONT_NOTIFICATIONS,
-      'subscribeFrontNotification',
-    );
-  }
-
-  private inAppNotifications(): ToastInAppNotifications | null {
-    return findServiceOffering<ToastInAppNotifications>(
-      this.services,
-      N.IN_APP_NOTIFICATIONS,
-      'subscribeInAppNotification',
-    );
+  private logs() {
+    return this.services.get('global:logsService');
   }
 }

@@ -9,6 +9,7 @@ import type { AnalyticsPagePort } from '../analytics-page-port';
 import type { ClassicTracker, HitType, TagInterface } from '../analytics-tracker';
 import type { HitFields, HitValue } from '../analytics-collector';
 import { registerAnalyticsServices } from '../register-analytics-services';
+import { fakeService } from '../../testing/fake-service';
 
 export const COLLECT_URL = 'http://127.0.0.1:4300/analytics/collect';
 
@@ -164,8 +165,8 @@ export async function analyticsBed(options: AnalyticsBedOptions = {}): Promise<A
   const tracker = new RecordingTracker();
   const tag = new RecordingTag();
   if (options.recording === true) {
-    services.registerInstance('global:gaTracker', tracker);
-    services.registerInstance('global:gaTag', tag);
+    fakeService(services, 'global:gaTracker', tracker);
+    fakeService(services, 'global:gaTag', tag);
   }
   const loadConfig = (data: ConfigObject) =>
     config.load('config/test.json', () => Promise.resolve(data));

@@ -1,6 +1,7 @@
-import { AppValues } from '../../global/app-values';
 import { registerUntypedInstance } from '../../api/neighbour-services';
+import { AppValues } from '../../global/app-values';
 import { ServiceContainer } from '../../service-container';
+import { fakeService } from '../../testing/fake-service';
 import { FakeClock } from '../../../testing/fake-clock';
 import type {
   LinkMessageEvent,
@@ -208,23 +209,20 @@ export function windowServices(
   const line = (...parts: unknown[]): void => {
     neighbours.logs.push(parts.join(' | '));
   };
-  registerUntypedInstance(services, 'global:logsService', {
-    log: line,
-    logWarn: line,
-    logError: line,
+  fakeService(services, 'global:logsService', { log: line, logWarn: line, logError: line });
+  fakeService(services, 'api:settingsService', {
+    getCommonValue: (key) => structuredClone(common.get(key) ?? null),
+    setCommonValue: (key, value) => void common.set(key, structuredClone(value)),
   });
-  registerUntypedInstance(services, 'api:settingsService', {
-    getCommonValue: (key: string) => structuredClone(common.get(key) ?? null),
-    setCommonValue: (key: string, value: unknown) => common.set(key, structuredClone(value)),
-  });
+  // The layout is declared by the screens, out of this layer's sight.
   registerUntypedInstance(services, 'ui:layoutService', {
     attachModule: (moduleId: string) => neighbours.attached.push(moduleId),
   });
-  registerUntypedInstance(services, 'api:sessionService', {
-    logout: (...args: unknown[]) => neighbours.logouts.push(args),
+  fakeService(services, 'api:sessionService', {
+    logout: (...args) => void neighbours.logouts.push(args),
   });
-  registerUntypedInstance(services, 'global:configService', {
-    getConfigParam: (path: string) => neighbours.config[path],
+  fakeService(services, 'global:configService', {
+    getConfigParam: (path) => neighbours.config[path],
   });
   return { services, neighbours };
 }

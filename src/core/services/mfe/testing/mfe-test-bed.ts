@@ -3,6 +3,7 @@ import { FakeClock } from '../../../testing/fake-clock';
 import { ConfigService } from '../../global/config-service';
 import { LogsService } from '../../global/logs-service';
 import { ServiceContainer } from '../../service-container';
+import { fakeService } from '../../testing/fake-service';
 import { EventBus } from '../event-bus';
 import type { MicroFEManifestTable } from '../micro-fe-manifest';
 import { registerMfeServices } from '../register-mfe-services';
@@ -61,6 +62,7 @@ export async function createMfeTestBed(
   services.registerInstance('platform:scriptLoader', scripts);
   services.registerInstance('global:configService', configService);
   services.registerInstance('global:logsService', logs);
+  fakeService(services, 'ui:i18nService', { getLanguage: () => 'en' });
   registerMfeServices(services, { findPageBus: () => bus, microFEManifest: table });
   return { services, clock, http, scripts, bus, table, logs, lines: () => logs.getLines() };
 }

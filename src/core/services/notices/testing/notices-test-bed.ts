@@ -1,12 +1,17 @@
-import { DataEvent, type DataEventValue } from '../../../constants/data-event';
+import { DataEvent } from '../../../constants/data-event';
 import { ModelElementType } from '../../../constants/model-element-type';
 import { XModelRowState } from '../../../constants/x-model-row-state';
 import type { XStopOutOrderNotificationElement } from '../../../model/x-stop-out-order-notification';
 import type { XStopOutPositionNotificationElement } from '../../../model/x-stop-out-position-notification';
-import { registerUntypedInstance } from '../../api/neighbour-services';
+import type {
+  UserDataListener,
+  UserDataService,
+} from '../../contracts/api-forex-user-data-service';
 import { AppValues } from '../../global/app-values';
 import { marketBed } from '../../market/testing/market-test-bed';
 import type { ServiceContainer } from '../../service-container';
+import type { ServiceMap, ServiceName } from '../../service-map';
+import { fakeService } from '../../testing/fake-service';
 import { registerAccountStateServices } from '../../trading/register-account-state-services';
 
 /** The commands of the margin-call and stop-out streams; their replies are not needed here. */
@@ -41,10 +46,11 @@ export function fakeTranslations(texts: Readonly<Record<string, string>> = {}) {
   return { getString: fill, getFrequentString: (key: string) => fill(key) };
 }
 
-type UserDataListener = (event: DataEventValue, userData: unknown) => void;
-
 /** The user-data service as far as the notices use it; `deliver` sends the user data. */
-export class FakeUserData {
+export class FakeUserData implements Pick<
+  UserDataService,
+  'loadAndSubscribeUserData' | 'unsubscribeUserData' | 'isPartner'
+> {
   readonly listeners: UserDataListener[] = [];
   readonly names: (string | undefined)[] = [];
   constructor(public gid = '') {}
@@ -104,7 +110,11 @@ export function accountStateBed() {
   };
 }
 
-/** Puts a fake under a name that another part of the system declares. */
-export function putFake(services: ServiceContainer, name: string, fake: unknown): void {
-  registerUntypedInstance(services, name, fake);
+/** Puts a fake under a service's name, typed by that service's contract. */
+export function putFake<K extends ServiceName>(
+  services: ServiceContainer,
+  name: K,
+  fake: Partial<ServiceMap[K]>,
+): void {
+  fakeService(services, name, fake);
 }

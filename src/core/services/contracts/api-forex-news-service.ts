@@ -1,0 +1,24 @@
+import type { DataEventValue } from '../../constants/data-event';
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'api:forexNewsService': ForexNewsService;
+  }
+}
+
+/** Feed items of the current language; `first` is true on a feed's first delivery. */
+export type FeedItemsListener = (
+  event: DataEventValue,
+  items: readonly unknown[] | null | undefined,
+  first?: boolean,
+) => void;
+
+/** The news feeds of the account's news module. */
+export interface ForexNewsService {
+  /** Which sources the news module shows (one of `NewsLayoutType`); none before it is known. */
+  getNewsLayoutType(): string | null | undefined;
+  /** Adds a listener to the items of every feed of the current language. */
+  subscribeAllRss(listener: FeedItemsListener, name?: string): void;
+  /** Removes a listener added with `subscribeAllRss`. */
+  unsubscribeAllRss(listener: FeedItemsListener, name?: string): void;
+}
