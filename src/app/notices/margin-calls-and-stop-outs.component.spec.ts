@@ -64,9 +64,16 @@ async function setUp(options: { detachMode?: boolean; userData?: FakeUserData } 
   await languageReady(services.get('ui:i18nService'));
   const sounds = { playSound: vi.fn() };
   fakeService(services, 'ui:soundService', sounds);
-  if (options.userData !== undefined) {
-    fakeService(services, 'api:forexUserDataService', options.userData);
-  }
+  // Without user data of its own a test gets a client's: no listener is ever called.
+  fakeService(
+    services,
+    'api:forexUserDataService',
+    options.userData ?? {
+      loadAndSubscribeUserData: () => undefined,
+      unsubscribeUserData: () => undefined,
+      isPartner: () => false,
+    },
+  );
   // This window opens no detached popup windows.
   fakeService(services, 'ui:detachPopupsService', {
     subscribeDetachPopupAction: () => undefined,

@@ -32,6 +32,7 @@ async function setUp(userValues: Record<string, unknown> = {}) {
   const settings = {
     getUserValue: (path: string) => stored.get(path) ?? null,
     setUserValue: (path: string, value: unknown) => void stored.set(path, value),
+    getCommonValue: () => null,
   };
   fakeService(services, 'api:settingsService', settings);
   registerPageTooltipServices(services, window);

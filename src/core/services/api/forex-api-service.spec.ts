@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from '../../constants/socket-status';
 import { CountingPushOwner } from '../stand-ins/counting-push-owner';
-import { registerStandIns } from '../stand-ins/register-stand-ins';
-import { fakeService } from '../testing/fake-service';
+import { ForexChartLastCandleService } from '../stand-ins/forex-chart-last-candle-service';
+import { fakeService, fakeServiceFactory } from '../testing/fake-service';
 import type { ApiRequest } from './api-request';
 import { createApiTestBed, type ApiTestBed } from './api-test-bed';
 import type { CommandAccount } from './forex-api-service';
@@ -56,7 +56,14 @@ function counts(bed: ApiTestBed): number[] {
 
 async function routedBed(): Promise<ApiTestBed> {
   const bed = await createApiTestBed();
-  registerStandIns(bed.services);
+  for (const [, name] of routes) {
+    fakeService(bed.services, name, new CountingPushOwner(name));
+  }
+  fakeServiceFactory(
+    bed.services,
+    'api:forexChartLastCandleService',
+    (s) => new ForexChartLastCandleService(s),
+  );
   bed.api.setForexApiService(bed.router);
   bed.router.init();
   return bed;

@@ -60,7 +60,7 @@ async function setUp(widgetMode = false) {
   fakeService(services, 'api:sessionApiService', session);
   fakeService(services, 'global:xErrorHandler', catcher);
   registerRestServices(services);
-  services.registerInstance('platform:fileSaver', {
+  fakeService(services, 'platform:fileSaver', {
     save: (body, fileName) => void saved.push({ body, fileName }),
   });
   const signOn = () => {
@@ -931,7 +931,7 @@ describe('RestApiService.downloadReport', () => {
     expect(t.saved).toHaveLength(0);
 
     const failure = new Error('disk full');
-    t.services.registerInstance('platform:fileSaver', {
+    fakeService(t.services, 'platform:fileSaver', {
       save: () => {
         throw failure;
       },
