@@ -4,6 +4,11 @@ import { clockAnimationFrames, FrameTickService } from './frame-tick-service';
 import { MainStartupService } from './main-startup-service';
 import { ModuleConfigurationRegistry } from './module-configuration-registry';
 import { RuntimeErrorHook } from './runtime-error-hook';
+import {
+  DocumentCaseStatusServiceStandIn,
+  PriceAlertServiceStandIn,
+  XCrmDataServiceStandIn,
+} from './startup-stand-ins';
 
 /**
  * The start-up runner, the feature-module registries, the error hook and the animation tick.
@@ -21,4 +26,18 @@ export function registerStartupServices(services: ServiceContainer): void {
   );
   services.register('ui:frameTickService', (s) => new FrameTickService(s));
   services.register('api:commonService', (s) => new CommonService(s));
+  registerStartupStandIns(services);
+}
+
+/**
+ * Stand-ins for the services of subsystems not built yet whose members the start-up calls.
+ * Registered before the push owners' stand-ins, which leave a name that is taken alone.
+ */
+export function registerStartupStandIns(services: ServiceContainer): void {
+  services.register('api:forexXCrmDataService', () => new XCrmDataServiceStandIn());
+  services.register(
+    'api:forexDocumentCaseStatusService',
+    () => new DocumentCaseStatusServiceStandIn(),
+  );
+  services.register('api:forexPriceAlertService', () => new PriceAlertServiceStandIn());
 }

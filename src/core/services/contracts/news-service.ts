@@ -1,0 +1,11 @@
+declare module '../service-map' {
+  interface ServiceMap {
+    newsService: NewsService;
+  }
+}
+
+/** The news screens' service. */
+export interface NewsService {
+  /** Opens that news item, bringing the news module forward; the empty id opens nothing. */
+  setNewsToOpen(newsId: string): void;
+}
