@@ -2,9 +2,9 @@ import { HotkeysCombo } from '../../constants/hotkeys-combo';
 import { LayoutAction } from '../../constants/layout-action';
 import { ModulesType } from '../../constants/modules-type';
 import { SkinType } from '../../constants/skin-type';
-import { findService } from '../../services/api/neighbour-services';
 import { logListenerFailure } from '../../services/call-listener-safely';
 import type { ServiceContainer } from '../../services/service-container';
+import type { ServiceMap, ServiceName } from '../../services/service-map';
 import type { HotkeyEventType } from '../../services/shortcuts/key-binding-port';
 import type { HotkeyHandler } from '../../services/shortcuts/shortcuts-service';
 
@@ -21,11 +21,11 @@ export const SETTINGS_SAVING_CONFIRMATION =
   'Your settings are still being saved. If you close the window now, they may not be saved.';
 
 /** The stores whose pending saves a closing window would lose. */
-export const CLOSING_SETTINGS_STORES: readonly string[] = Object.freeze([
+export const CLOSING_SETTINGS_STORES = Object.freeze([
   'api:settingsService',
   'api:settingsChartWorkspacesService',
   'api:settingsChartTemplatesService',
-]);
+] as const satisfies readonly ServiceName[]);
 
 /** What the duties ask of the page's main container. */
 export interface MainPageView {
@@ -38,59 +38,9 @@ export interface MainPageView {
   setSidebarOpened(opened: boolean): void;
 }
 
-// --- what is used of other services ---
-
-type SkinLoadedListener = (skin: string) => void;
-type LayoutActionHandler = (action: string, argument?: unknown) => void;
-
-interface SkinNotices {
-  addSkinLoadedHandler(listener: SkinLoadedListener, name?: string): void;
-  removeSkinLoadedHandler(listener: SkinLoadedListener): void;
-}
-
-interface Hotkeys {
-  addHotkey(combo: string, eventType: HotkeyEventType, handler: HotkeyHandler): void;
-  removeHotkey(combo: string, eventType: HotkeyEventType, handler: HotkeyHandler): void;
-}
-
-/** The operations of the workspace layout that the module toggle and the sidebar use. */
-export interface MainPageLayout {
-  getLayerOverlayIsShown(): boolean;
-  isAnyContainerMaximized(): boolean;
-  getModuleIsActive(moduleId: string): boolean;
-  getModuleIsShown(moduleId: string): boolean;
-  getModuleIsHidden(moduleId: string): boolean;
-  getModuleIsMaximized(moduleId: string): boolean;
-  removeModule(moduleId: string): void;
-  moveToMaximizeContainer(moduleId: string): void;
-  moveHiddenToMaximizeContainer(moduleId: string): void;
-  activateModule(moduleId: string): void;
-  hideAvailableTabsDropdown(): void;
-  refreshSize(): void;
-  subscribeLayoutAction(handler: LayoutActionHandler, name?: string): void;
-  unsubscribeLayoutAction(handler: LayoutActionHandler): void;
-}
-
-interface PopupStack {
-  hasActivePopup(): boolean;
-}
-
-interface MarketDepthDebug {
-  printDebugInfo(): unknown;
-  toggleDebugVWAPCalculations(): unknown;
-}
-
-interface QuoteDebug {
-  printDebugSubscriptionInfo(): unknown;
-}
-
-interface LockableStore {
-  isLocked?(): boolean;
-}
-
-interface ModuleReturn {
-  detach_moduleAttach(): void;
-}
+/** The page's skins and workspace layout, which the page supplies. */
+type Skins = ServiceMap['ui:skinService'];
+type Layout = ServiceMap['ui:layoutService'];
 
 interface HotkeyEntry {
   readonly combo: string;
@@ -110,8 +60,8 @@ export class MainPageDuties {
   private colourLoaded = false;
   private view: MainPageView | null = null;
   private hotkeys: readonly HotkeyEntry[] = [];
-  private skins: SkinNotices | null = null;
-  private sidebarLayout: MainPageLayout | null = null;
+  private skins: Skins | undefined = undefined;
+  private sidebarLayout: Layout | undefined = undefined;
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -121,12 +71,9 @@ export class MainPageDuties {
       return;
     }
     this.started = true;
-    this.skins = findService<SkinNotices>(this.services, 'ui:skinService');
+    this.skins = this.services.find('ui:skinService');
     this.skins?.addSkinLoadedHandler(this.onSkinLoaded, COMPONENT);
-    const shortcuts = findService<Hotkeys>(this.services, 'ui:shortcutsService');
-    if (shortcuts === null) {
-      return;
-    }
+    const shortcuts = this.services.get('ui:shortcutsService');
     this.hotkeys = this.hotkeyTable();
     for (const { combo, eventType, handler } of this.hotkeys) {
       shortcuts.addHotkey(combo, eventType, handler);
@@ -136,14 +83,16 @@ export class MainPageDuties {
   /** Gives back every registration; `start` may run again afterwards. */
   dispose(): void {
     this.skins?.removeSkinLoadedHandler(this.onSkinLoaded);
-    this.skins = null;
-    const shortcuts = findService<Hotkeys>(this.services, 'ui:shortcutsService');
-    for (const { combo, eventType, handler } of this.hotkeys) {
-      shortcuts?.removeHotkey(combo, eventType, handler);
+    this.skins = undefined;
+    if (this.hotkeys.length > 0) {
+      const shortcuts = this.services.get('ui:shortcutsService');
+      for (const { combo, eventType, handler } of this.hotkeys) {
+        shortcuts.removeHotkey(combo, eventType, handler);
+      }
     }
     this.hotkeys = [];
     this.sidebarLayout?.unsubscribeLayoutAction(this.onLayoutAction);
-    this.sidebarLayout = null;
+    this.sidebarLayout = undefined;
     this.view = null;
     this.started = false;
   }
@@ -160,7 +109,7 @@ export class MainPageDuties {
 
   /** From the start of the services after login on: the container follows the sidebar. */
   watchSidebar(): void {
-    if (this.sidebarLayout !== null) {
+    if (this.sidebarLayout !== undefined) {
       return;
     }
     this.sidebarLayout = this.layout();
@@ -178,7 +127,7 @@ export class MainPageDuties {
    */
   toggleModule(moduleId: string, activateId: string): void {
     const layout = this.layout();
-    if (layout === null || layout.getLayerOverlayIsShown()) {
+    if (layout === undefined || layout.getLayerOverlayIsShown()) {
       return;
     }
     const maximized = layout.isAnyContainerMaximized();
@@ -215,29 +164,20 @@ export class MainPageDuties {
         return action(event);
       },
     });
+    // The debug reports stay quiet on a page without the market services.
     return [
       entry(HotkeysCombo.DEBUG_VWAP, 'keyup', () => {
-        findService<MarketDepthDebug>(
-          this.services,
-          'api:forexMarketDepthService',
-        )?.printDebugInfo();
+        this.services.find('api:forexMarketDepthService')?.printDebugInfo();
       }),
       entry(HotkeysCombo.DEBUG_TOGGLE_VWAP, 'keyup', () => {
-        findService<MarketDepthDebug>(
-          this.services,
-          'api:forexMarketDepthService',
-        )?.toggleDebugVWAPCalculations();
+        this.services.find('api:forexMarketDepthService')?.toggleDebugVWAPCalculations();
       }),
       entry(HotkeysCombo.DEBUG_SUBSCRIPTIONS, 'keyup', () => {
-        findService<QuoteDebug>(
-          this.services,
-          'api:forexQuoteService',
-        )?.printDebugSubscriptionInfo();
+        this.services.find('api:forexQuoteService')?.printDebugSubscriptionInfo();
       }),
       entry(HotkeysCombo.ESC, 'keyup', (event) => {
         // Asked before the screens hear the key: the popup it closes is no longer active after.
-        const popupActive =
-          findService<PopupStack>(this.services, 'ui:popupsService')?.hasActivePopup() === true;
+        const popupActive = this.services.get('ui:popupsService').hasActivePopup();
         this.broadcast(HotkeysCombo.ESC, event);
         return popupActive ? false : undefined;
       }),
@@ -282,8 +222,9 @@ export class MainPageDuties {
     this.sidebarLayout?.refreshSize();
   };
 
-  private layout(): MainPageLayout | null {
-    return findService<MainPageLayout>(this.services, 'ui:layoutService');
+  /** The workspace's layout, which the page puts in place with the workspace. */
+  private layout(): Layout | undefined {
+    return this.services.find('ui:layoutService');
   }
 }
 
@@ -296,7 +237,7 @@ export class MainPageDuties {
 export function mainWindowClosing(services: ServiceContainer): string | null {
   const values = services.get('global:appValues');
   if (values.detachMode) {
-    findService<ModuleReturn>(services, 'ui:detachService')?.detach_moduleAttach();
+    services.get('ui:detachService').detach_moduleAttach();
     return null;
   }
   if (values.desktopMode) {
@@ -306,9 +247,8 @@ export function mainWindowClosing(services: ServiceContainer): string | null {
   if (!session.getIsLogged()) {
     return null;
   }
-  const busy = CLOSING_SETTINGS_STORES.some(
-    (name) => findService<LockableStore>(services, name)?.isLocked?.() === true,
-  );
+  // A store this window has not got has nothing to save.
+  const busy = CLOSING_SETTINGS_STORES.some((name) => services.find(name)?.isLocked() === true);
   session.logout(!busy, false);
   return busy ? SETTINGS_SAVING_CONFIRMATION : null;
 }
