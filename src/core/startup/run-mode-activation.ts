@@ -1,4 +1,6 @@
 import { ModulesType } from '../constants/modules-type';
+import { findService } from '../services/api/neighbour-services';
+import type { LayoutService } from '../services/contracts/ui-layout-service';
 import type { ServiceContainer } from '../services/service-container';
 import { RunModeParam } from './run-mode';
 
@@ -66,7 +68,7 @@ export function activateModuleFromAddress(services: ServiceContainer): void {
   }
   const logs = services.get('global:logsService');
   // The page's workspace and module screens; a page without them brings nothing forward.
-  const layout = services.find('ui:layoutService');
+  const layout = findService<LayoutService>(services, 'ui:layoutService');
   logs.log(COMPONENT, 'activateModuleFromAddress', `moduleId=${moduleId}`);
 
   if (moduleId === ModulesType.HEATMAP_EQUITIES || moduleId === ModulesType.HEATMAP_FOREX) {

@@ -11,6 +11,13 @@ import { SocketStatus } from '../../constants/socket-status';
 import { StartupStep } from '../../constants/startup-step';
 import { XOrderStatusErrorCode } from '../../constants/x-order-status-error-code';
 import type { Order } from '../../model/order';
+import { findService } from '../../services/api/neighbour-services';
+import type { DesktopService } from '../../services/contracts/global-desktop-service';
+import type { ErrorHandlingService } from '../../services/contracts/global-error-handling-service';
+import type { PackagesLoader } from '../../services/contracts/global-packages-loader';
+import type { LayoutService } from '../../services/contracts/ui-layout-service';
+import type { PopupComponentRegistry } from '../../services/contracts/ui-popup-component-registry';
+import type { SkinService } from '../../services/contracts/ui-skin-service';
 import type { I18nService } from '../../services/i18n/i18n-service';
 import type { ServiceContainer } from '../../services/service-container';
 import type { ServiceMap, ServiceName } from '../../services/service-map';
@@ -113,21 +120,31 @@ const TRADING_SERVICES = [
 ] as const satisfies readonly ServiceName[];
 
 /**
- * The services the steps call. Creating the controller creates those not built yet, so that
- * each window and mode has them from the start, whatever step reaches them first. The page
- * supplies some of them; one it has not registered is passed over.
+ * The page's own services that the steps call, which the page declares under its own classes.
+ * One the page has not registered is passed over.
+ */
+const PAGE_SERVICES: readonly string[] = [
+  'global:desktopService',
+  'global:errorHandlingService',
+  'ui:skinService',
+  'global:packagesLoader',
+  'ui:layoutService',
+];
+
+/**
+ * The core services the steps call. Creating the controller creates those not built yet, as it
+ * does the page's, so that each window and mode has them from the start, whatever step reaches
+ * them first. Some stand for subsystems not every page has; one not registered is passed over.
  */
 const HELD_SERVICES: readonly ServiceName[] = [
   'global:mainStartupService',
   'ui:mainViewState',
   'global:appValues',
   'global:configService',
-  'global:desktopService',
   'ui:detachService',
   'ui:detachPopupsService',
   'ui:soundService',
   'net:ipService',
-  'global:errorHandlingService',
   'ui:i18nService',
   'global:gaService',
   'global:ga4Service',
@@ -135,16 +152,13 @@ const HELD_SERVICES: readonly ServiceName[] = [
   'global:logsMfeService',
   'global:gaMfeService',
   'global:widgetService',
-  'ui:skinService',
   'api:restApiService',
   'api:forexXCrmDataService',
   'global:webComponentsService',
   'api:sessionService',
   'api:sessionApiService',
   'global:xmcService',
-  'global:packagesLoader',
   'api:forexAccountConfigurationService',
-  'ui:layoutService',
   'ui:mainPageDuties',
   'global:logsService',
   'api:settingsService',
@@ -183,6 +197,9 @@ export class MainController {
     hooks: MainControllerHooks = {},
   ) {
     this.hooks = { ...hooks };
+    for (const name of PAGE_SERVICES) {
+      findService<unknown>(services, name);
+    }
     for (const name of HELD_SERVICES) {
       services.find(name);
     }
@@ -253,7 +270,7 @@ export class MainController {
     const values = this.values();
     const services = this.services;
     if (values.desktopMode) {
-      services.find('global:desktopService')?.init();
+      findService<DesktopService>(services, 'global:desktopService')?.init();
     }
     if (!values.widgetMode) {
       services.get('ui:detachService');
@@ -261,7 +278,7 @@ export class MainController {
       services.get('ui:soundService').init();
       services.get('net:ipService').check();
     }
-    services.find('global:errorHandlingService')?.init();
+    findService<ErrorHandlingService>(services, 'global:errorHandlingService')?.init();
     services.get('ui:i18nService').init();
     services.get('global:gaService').init();
     services.get('global:ga4Service').init();
@@ -314,7 +331,7 @@ export class MainController {
   };
 
   private initServicesAfterConfigIsLoaded(): void {
-    this.services.find('ui:skinService')?.initCommon();
+    this.skins()?.initCommon();
     this.services.get('api:restApiService').init('real', false);
     this.finish(StartupStep.INIT_SERVICES_AFTER_CONFIG_IS_LOADED);
   }
@@ -405,8 +422,8 @@ export class MainController {
     name: string,
     step: typeof StartupStep.LOAD_PACKAGE_APP | typeof StartupStep.LOAD_PACKAGE_WIDGET,
   ): void {
-    const loader = this.services.find('global:packagesLoader');
-    if (loader === undefined || !loader.getIsDefined(name)) {
+    const loader = findService<PackagesLoader>(this.services, 'global:packagesLoader');
+    if (loader === null || !loader.getIsDefined(name)) {
       this.finish(step);
       return;
     }
@@ -519,8 +536,8 @@ export class MainController {
 
   /** Whichever stylesheet's notice comes first (the common one may still be loading) ends it. */
   private loadSkin(): void {
-    const skin = this.services.find('ui:skinService');
-    if (skin === undefined) {
+    const skin = this.skins();
+    if (skin === null) {
       this.finish(StartupStep.LOAD_SKIN);
       return;
     }
@@ -605,7 +622,7 @@ export class MainController {
     if (values.detachMode || values.widgetMode) {
       const moduleId = values.specifiedModuleId;
       // A contest widget has no one-module layout.
-      if (layout !== undefined && moduleId !== null && moduleId !== CONTEST_MODULE) {
+      if (layout !== null && moduleId !== null && moduleId !== CONTEST_MODULE) {
         const single = getSpecifiedModuleLayout(moduleId);
         layout.setLayout(single.layout, single.containers, [], false);
       }
@@ -619,7 +636,7 @@ export class MainController {
   }
 
   /** The account's saved layout; detached module windows are not reopened at start. */
-  private setAccountLayout(layout: ServiceMap['ui:layoutService'] | undefined): void {
+  private setAccountLayout(layout: LayoutService | null): void {
     const settings = this.services.get('api:settingsService');
     const saved = settings.getAccountValue(SettingsTypeAccount.LAYOUT);
     let containers = settings.getLayoutsContainers();
@@ -636,7 +653,7 @@ export class MainController {
       // Marked also when there was no place for it: the module joins once per user.
       settings.setUserValue(SettingsTypeUser.FIRST_TIME_SAVINGS_PORTFOLIO, 1);
     }
-    if (layout === undefined) {
+    if (layout === null) {
       return;
     }
     if (!hasValue(saved)) {
@@ -673,8 +690,11 @@ export class MainController {
         .getAccountValue(SettingsTypeAccount.WL_DISCLAIMER_ACCPETED),
     );
     // Only the disclaimer popup finishes the step; a page without it must not stop here.
-    const templates = this.services.find('ui:popupComponentRegistry');
-    const canShow = templates !== undefined && hasValue(templates.find(WL_DISCLAIMER_TEMPLATE));
+    const templates = findService<PopupComponentRegistry>(
+      this.services,
+      'ui:popupComponentRegistry',
+    );
+    const canShow = templates !== null && hasValue(templates.find(WL_DISCLAIMER_TEMPLATE));
     if (!enabled || accepted || !canShow) {
       this.finish(StartupStep.SHOW_WL_DISCLAIMER_POPUP);
       return;
@@ -767,8 +787,13 @@ export class MainController {
   }
 
   /** The workspace's layout, which the page supplies. */
-  private layout(): ServiceMap['ui:layoutService'] | undefined {
-    return this.services.find('ui:layoutService');
+  private layout(): LayoutService | null {
+    return findService<LayoutService>(this.services, 'ui:layoutService');
+  }
+
+  /** The page's stylesheets. */
+  private skins(): SkinService | null {
+    return findService<SkinService>(this.services, 'ui:skinService');
   }
 
   private statusCaller(): ServiceMap['api:forexPopupsStatusCaller'] | undefined {

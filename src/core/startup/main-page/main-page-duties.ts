@@ -2,9 +2,12 @@ import { HotkeysCombo } from '../../constants/hotkeys-combo';
 import { LayoutAction } from '../../constants/layout-action';
 import { ModulesType } from '../../constants/modules-type';
 import { SkinType } from '../../constants/skin-type';
+import { findService } from '../../services/api/neighbour-services';
 import { logListenerFailure } from '../../services/call-listener-safely';
+import type { LayoutService } from '../../services/contracts/ui-layout-service';
+import type { SkinService } from '../../services/contracts/ui-skin-service';
 import type { ServiceContainer } from '../../services/service-container';
-import type { ServiceMap, ServiceName } from '../../services/service-map';
+import type { ServiceName } from '../../services/service-map';
 import type { HotkeyEventType } from '../../services/shortcuts/key-binding-port';
 import type { HotkeyHandler } from '../../services/shortcuts/shortcuts-service';
 
@@ -38,10 +41,6 @@ export interface MainPageView {
   setSidebarOpened(opened: boolean): void;
 }
 
-/** The page's skins and workspace layout, which the page supplies. */
-type Skins = ServiceMap['ui:skinService'];
-type Layout = ServiceMap['ui:layoutService'];
-
 interface HotkeyEntry {
   readonly combo: string;
   readonly eventType: HotkeyEventType;
@@ -60,8 +59,8 @@ export class MainPageDuties {
   private colourLoaded = false;
   private view: MainPageView | null = null;
   private hotkeys: readonly HotkeyEntry[] = [];
-  private skins: Skins | undefined = undefined;
-  private sidebarLayout: Layout | undefined = undefined;
+  private skins: SkinService | null = null;
+  private sidebarLayout: LayoutService | null = null;
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -71,7 +70,8 @@ export class MainPageDuties {
       return;
     }
     this.started = true;
-    this.skins = this.services.find('ui:skinService');
+    // The page's stylesheets, which the page supplies.
+    this.skins = findService<SkinService>(this.services, 'ui:skinService');
     this.skins?.addSkinLoadedHandler(this.onSkinLoaded, COMPONENT);
     const shortcuts = this.services.get('ui:shortcutsService');
     this.hotkeys = this.hotkeyTable();
@@ -83,7 +83,7 @@ export class MainPageDuties {
   /** Gives back every registration; `start` may run again afterwards. */
   dispose(): void {
     this.skins?.removeSkinLoadedHandler(this.onSkinLoaded);
-    this.skins = undefined;
+    this.skins = null;
     if (this.hotkeys.length > 0) {
       const shortcuts = this.services.get('ui:shortcutsService');
       for (const { combo, eventType, handler } of this.hotkeys) {
@@ -92,7 +92,7 @@ export class MainPageDuties {
     }
     this.hotkeys = [];
     this.sidebarLayout?.unsubscribeLayoutAction(this.onLayoutAction);
-    this.sidebarLayout = undefined;
+    this.sidebarLayout = null;
     this.view = null;
     this.started = false;
   }
@@ -109,7 +109,7 @@ export class MainPageDuties {
 
   /** From the start of the services after login on: the container follows the sidebar. */
   watchSidebar(): void {
-    if (this.sidebarLayout !== undefined) {
+    if (this.sidebarLayout !== null) {
       return;
     }
     this.sidebarLayout = this.layout();
@@ -127,7 +127,7 @@ export class MainPageDuties {
    */
   toggleModule(moduleId: string, activateId: string): void {
     const layout = this.layout();
-    if (layout === undefined || layout.getLayerOverlayIsShown()) {
+    if (layout === null || layout.getLayerOverlayIsShown()) {
       return;
     }
     const maximized = layout.isAnyContainerMaximized();
@@ -223,8 +223,8 @@ export class MainPageDuties {
   };
 
   /** The workspace's layout, which the page puts in place with the workspace. */
-  private layout(): Layout | undefined {
-    return this.services.find('ui:layoutService');
+  private layout(): LayoutService | null {
+    return findService<LayoutService>(this.services, 'ui:layoutService');
   }
 }
 

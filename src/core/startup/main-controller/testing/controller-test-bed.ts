@@ -3,6 +3,12 @@ import { StartupStep } from '../../../constants/startup-step';
 import { Account } from '../../../model/account';
 import type { Order } from '../../../model/order';
 import { XMt4Account } from '../../../model/x-mt4-account';
+import { registerUntypedInstance } from '../../../services/api/neighbour-services';
+import type { DesktopService } from '../../../services/contracts/global-desktop-service';
+import type { ErrorHandlingService } from '../../../services/contracts/global-error-handling-service';
+import type { LayoutService } from '../../../services/contracts/ui-layout-service';
+import type { PopupComponentRegistry } from '../../../services/contracts/ui-popup-component-registry';
+import type { SkinService } from '../../../services/contracts/ui-skin-service';
 import { AppValues } from '../../../services/global/app-values';
 import { ServiceContainer } from '../../../services/service-container';
 import type { ServiceMap, ServiceName } from '../../../services/service-map';
@@ -22,8 +28,6 @@ type StartedName = {
 
 /** Services the steps start or only hold, faked with nothing but an `init`. */
 const STARTED_FAKES: readonly StartedName[] = [
-  'global:desktopService',
-  'global:errorHandlingService',
   'global:gaMfeService',
   'global:logsMfeService',
   'global:eventBusService',
@@ -201,6 +205,14 @@ export class ControllerTestBed {
     fakeService(this.services, name, this.recording(name, members));
   }
 
+  /** The same for a service of the page's, whose name the page declares under its own class. */
+  private pageFake<T extends object>(name: string, members: Partial<T>): void {
+    if (this.options.without?.includes(name) === true) {
+      return;
+    }
+    registerUntypedInstance(this.services, name, this.recording(name, members));
+  }
+
   private recording<T extends object>(name: string, members: T): T {
     const recorded = { ...members };
     for (const [key, member] of Object.entries(members)) {
@@ -240,6 +252,8 @@ export class ControllerTestBed {
       getPlatformType: () => o.browser?.getPlatformType ?? 'desktop',
       getOsName: () => o.browser?.getOsName ?? 'Linux',
     });
+    this.pageFake<DesktopService>('global:desktopService', { init: noop });
+    this.pageFake<ErrorHandlingService>('global:errorHandlingService', { init: noop });
     for (const name of STARTED_FAKES) {
       this.fake(name, { init: noop });
     }
@@ -274,7 +288,7 @@ export class ControllerTestBed {
       },
       unsubscribeLanguageIsReady: (listener: Listener) => this.unlisten('languageReady', listener),
     });
-    this.fake('ui:skinService', {
+    this.pageFake<SkinService>('ui:skinService', {
       initCommon: noop,
       initSkin: () => {
         if (o.autoSkin !== false) {
@@ -356,7 +370,7 @@ export class ControllerTestBed {
     this.fake('api:starter:forexStarter', {
       initAfterLogin: (callback: () => void) => callback(),
     });
-    this.fake('ui:layoutService', {
+    this.pageFake<LayoutService>('ui:layoutService', {
       init: noop,
       setLayout: noop,
       setLayoutDefault: noop,
@@ -368,7 +382,7 @@ export class ControllerTestBed {
     });
     this.fake('ui:popupsService', { addPopup: noop, removePopup: noop, existPopup: () => false });
     const templates = o.popupTemplates ?? ['popup-disclaimer'];
-    this.fake('ui:popupComponentRegistry', {
+    this.pageFake<PopupComponentRegistry>('ui:popupComponentRegistry', {
       find: (template: string) => (templates.includes(template) ? TemplateComponent : null),
     });
     this.fake('global:logosService', {
