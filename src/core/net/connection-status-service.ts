@@ -3,8 +3,8 @@ import { ConnectionStatus, type ConnectionStatusValue } from '../constants/conne
 import { SocketStatus } from '../constants/socket-status';
 import type { TimerHandle } from '../platform/clock';
 import { Signal } from '../platform/signal';
+import type { GaService } from '../services/analytics/ga-service';
 import type { ServiceContainer } from '../services/service-container';
-import type { ServiceMap } from '../services/service-map';
 import type {} from './ip-service';
 import { formatSocketError } from './socket';
 import type { SocketPingListener, SocketService, SocketStatusListener } from './socket-service';
@@ -242,7 +242,7 @@ export class ConnectionStatusService {
   }
 
   /** Analytics hears of slow pings and outages; a window without it measures them all the same. */
-  private analytics(): ServiceMap['global:gaService'] | undefined {
+  private analytics(): GaService | undefined {
     return this.services.find('global:gaService');
   }
 }

@@ -1,3 +1,6 @@
+import type {} from '../services/contracts/api-forex-news-service';
+import type {} from '../services/contracts/api-forex-price-alert-service';
+import type {} from '../services/contracts/api-notification-api-service';
 import type { ServiceContainer } from '../services/service-container';
 
 declare module '../services/service-map' {

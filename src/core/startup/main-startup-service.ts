@@ -1,8 +1,8 @@
 import { ModulesType } from '../constants/modules-type';
 import type { StartupStepValue } from '../constants/startup-step';
 import type { Clock } from '../platform/clock';
+import type { GaService } from '../services/analytics/ga-service';
 import type { ServiceContainer } from '../services/service-container';
-import type { ServiceMap } from '../services/service-map';
 
 declare module '../services/service-map' {
   interface ServiceMap {
@@ -156,7 +156,7 @@ export class MainStartupService {
   }
 
   /** Analytics times each step run; a window without it runs its steps untimed. */
-  private timings(): ServiceMap['global:gaService'] | undefined {
+  private timings(): GaService | undefined {
     return this.services.find('global:gaService');
   }
 

@@ -1,5 +1,7 @@
 import { ModulesType } from '../constants/modules-type';
 import { findService } from '../services/api/neighbour-services';
+import type {} from '../services/contracts/heatmap-service';
+import type {} from '../services/contracts/news-service';
 import type { LayoutService } from '../services/contracts/ui-layout-service';
 import type { ServiceContainer } from '../services/service-container';
 import { RunModeParam } from './run-mode';

@@ -1,5 +1,6 @@
 import { ConfigService } from '../../services/global/config-service';
 import { LogsService } from '../../services/global/logs-service';
+import type {} from '../../services/analytics/ga-service';
 import { ServiceContainer } from '../../services/service-container';
 import { fakeService } from '../../services/testing/fake-service';
 import { FakeClock } from '../../testing/fake-clock';

@@ -1,3 +1,5 @@
+import type {} from '../service-map';
+
 declare module '../service-map' {
   interface ServiceMap {
     newsService: NewsService;

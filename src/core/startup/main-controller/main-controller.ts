@@ -11,16 +11,32 @@ import { SocketStatus } from '../../constants/socket-status';
 import { StartupStep } from '../../constants/startup-step';
 import { XOrderStatusErrorCode } from '../../constants/x-order-status-error-code';
 import type { Order } from '../../model/order';
+import type {} from '../../services/analytics/ga-service';
+import type {} from '../../services/analytics/ga4-service';
 import { findService } from '../../services/api/neighbour-services';
+import type {} from '../../services/contracts/api-forex-document-case-status-service';
+import type { PopupsStatusCaller } from '../../services/contracts/api-forex-popups-status-caller';
+import type {} from '../../services/contracts/api-forex-x-crm-data-service';
+import type {} from '../../services/contracts/global-mifir-disclaimer-service';
+import type {} from '../../services/contracts/global-news-disclaimer-service';
+import type {} from '../../services/contracts/global-spain-disclaimer-service';
+import type {} from '../../services/contracts/global-whats-new-service';
+import type {} from '../../services/contracts/global-widget-service';
+import type {} from '../../services/contracts/global-xmc-service';
 import type { DesktopService } from '../../services/contracts/global-desktop-service';
 import type { ErrorHandlingService } from '../../services/contracts/global-error-handling-service';
 import type { PackagesLoader } from '../../services/contracts/global-packages-loader';
 import type { LayoutService } from '../../services/contracts/ui-layout-service';
 import type { PopupComponentRegistry } from '../../services/contracts/ui-popup-component-registry';
 import type { SkinService } from '../../services/contracts/ui-skin-service';
+import type {} from '../../services/detach/detach-popups-service';
+import type {} from '../../services/detach/detach-service';
 import type { I18nService } from '../../services/i18n/i18n-service';
+import type {} from '../../services/mfe/event-bus-service';
+import type {} from '../../services/mfe/web-components-service';
+import type {} from '../../services/popups/popups-service';
 import type { ServiceContainer } from '../../services/service-container';
-import type { ServiceMap, ServiceName } from '../../services/service-map';
+import type { ServiceName } from '../../services/service-map';
 import type { SessionStatusListener } from '../../services/session/session-service';
 import { SOUND_LOGIN, SOUND_OTHER_NOTIFICATIONS } from '../../services/sounds/sound-service';
 import { deepCopy } from '../../utils/deep-merge';
@@ -796,7 +812,7 @@ export class MainController {
     return findService<SkinService>(this.services, 'ui:skinService');
   }
 
-  private statusCaller(): ServiceMap['api:forexPopupsStatusCaller'] | undefined {
+  private statusCaller(): PopupsStatusCaller | undefined {
     return this.services.find('api:forexPopupsStatusCaller');
   }
 

@@ -5,6 +5,7 @@ import { SkinType } from '../../constants/skin-type';
 import { findService } from '../../services/api/neighbour-services';
 import { logListenerFailure } from '../../services/call-listener-safely';
 import type { LayoutService } from '../../services/contracts/ui-layout-service';
+import type {} from '../../services/detach/detach-service';
 import type { SkinService } from '../../services/contracts/ui-skin-service';
 import type { ServiceContainer } from '../../services/service-container';
 import type { ServiceName } from '../../services/service-map';
