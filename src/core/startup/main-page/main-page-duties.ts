@@ -5,8 +5,8 @@ import { SkinType } from '../../constants/skin-type';
 import { findService } from '../../services/api/neighbour-services';
 import { logListenerFailure } from '../../services/call-listener-safely';
 import type { LayoutService } from '../../services/contracts/ui-layout-service';
-import type {} from '../../services/detach/detach-service';
 import type { SkinService } from '../../services/contracts/ui-skin-service';
+import type {} from '../../services/detach/detach-service';
 import type { ServiceContainer } from '../../services/service-container';
 import type { ServiceName } from '../../services/service-map';
 import type { HotkeyEventType } from '../../services/shortcuts/key-binding-port';
@@ -178,7 +178,8 @@ export class MainPageDuties {
       }),
       entry(HotkeysCombo.ESC, 'keyup', (event) => {
         // Asked before the screens hear the key: the popup it closes is no longer active after.
-        const popupActive = this.services.get('ui:popupsService').hasActivePopup();
+        // A page without popups has none active.
+        const popupActive = this.services.find('ui:popupsService')?.hasActivePopup() === true;
         this.broadcast(HotkeysCombo.ESC, event);
         return popupActive ? false : undefined;
       }),
