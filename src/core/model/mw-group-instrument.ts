@@ -1,4 +1,4 @@
-import { SymbolKeyUtils } from '../utils/symbol-key-utils';
+import { prepareSymbolKey } from '../utils/symbol-key';
 
 /** The stored form of a group entry; the symbol key is left out and rebuilt on reading. */
 export interface MWGroupInstrumentJSON {
@@ -21,7 +21,7 @@ export class MWGroupInstrument {
     this.symbol = symbol;
     this.idAssetClass = idAssetClass;
     this.quoteId = quoteId;
-    this.symbolKey = SymbolKeyUtils.prepareSymbolKey(symbol, quoteId, idAssetClass);
+    this.symbolKey = prepareSymbolKey(symbol, quoteId, idAssetClass);
   }
 
   static createFromObject(object: MWGroupInstrumentJSON): MWGroupInstrument {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ConnectionStatus, type ConnectionStatusValue } from '../constants/connection-status';
 import { SocketStatus, type SocketStatusValue } from '../constants/socket-status';
 import { Signal } from '../platform/signal';
-import { registerUntypedInstance } from '../services/api/neighbour-services';
+import { fakeService } from '../services/testing/fake-service';
 import {
   DISCONNECTION_WINDOW_MS,
   gradeConnection,
@@ -45,7 +45,7 @@ class FakeSocket {
 async function createBed() {
   const bed = await createHttpTestBed({ IP_SERVICE_URL: 'http://127.0.0.1:4300/ip' });
   const socket = new FakeSocket();
-  registerUntypedInstance(bed.services, 'net:socketService', socket);
+  fakeService(bed.services, 'net:socketService', socket);
   registerConnectionQualityServices(bed.services);
   const service = bed.services.get('net:connectionStatusService');
   const grades: [ConnectionStatusValue, ConnectionMetricsRecord][] = [];

@@ -3,7 +3,7 @@ import { ConnectionStatus, type ConnectionStatusValue } from '../constants/conne
 import { SocketStatus } from '../constants/socket-status';
 import type { TimerHandle } from '../platform/clock';
 import { Signal } from '../platform/signal';
-import { findService } from '../services/api/neighbour-services';
+import type { GaService } from '../services/analytics/ga-service';
 import type { ServiceContainer } from '../services/service-container';
 import type {} from './ip-service';
 import { formatSocketError } from './socket';
@@ -36,20 +36,6 @@ type WatchedSocket = Pick<
   | 'subscribePingStatus'
   | 'unsubscribePingStatus'
 >;
-
-/** What it asks of analytics, which another part of the system owns. */
-interface ConnectionAnalytics {
-  trackEvent(
-    moduleType: string,
-    category: string,
-    action: string,
-    label: string,
-    value: number | undefined,
-    technical: boolean,
-  ): void;
-  timingStart(moduleType: string, category: string, name: string, label?: string): unknown;
-  timingStopById(id: unknown): void;
-}
 
 export const PING_LATENCY_LEVEL1 = 100;
 export const PING_LATENCY_LEVEL2 = 250;
@@ -87,7 +73,7 @@ export class ConnectionStatusService {
   private hourlySum = 0;
   private hourlyCount = 0;
   private hourlyTimer: TimerHandle | null = null;
-  private closedTiming: unknown = undefined;
+  private closedTiming: string | undefined = undefined;
   private readonly socket: WatchedSocket;
 
   constructor(private readonly services: ServiceContainer) {
@@ -255,8 +241,9 @@ export class ConnectionStatusService {
     }, HOURLY_WINDOW_MINUTES * 60_000);
   }
 
-  private analytics(): ConnectionAnalytics | null {
-    return findService<ConnectionAnalytics>(this.services, 'global:gaService');
+  /** Analytics hears of slow pings and outages; a window without it measures them all the same. */
+  private analytics(): GaService | undefined {
+    return this.services.find('global:gaService');
   }
 }
 

@@ -1,25 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { Account } from '../model/account';
 import type { PageAddressPort } from '../platform/page-address';
-import { registerUntypedInstance } from '../services/api/neighbour-services';
 import { AppValues } from '../services/global/app-values';
 import { ConfigService } from '../services/global/config-service';
 import { LogsService } from '../services/global/logs-service';
 import { ServiceContainer } from '../services/service-container';
+import type {
+  SettingsLoadedListener,
+  SettingsService,
+} from '../services/settings/settings-service';
+import { fakeService } from '../services/testing/fake-service';
 import { FakeClock } from '../testing/fake-clock';
 import { DEFAULT_PAGE_TITLE, registerPageServices } from './page-service';
 
 const PAGE = 'https://trade.example/app/index.html';
 
 /** The settings store as far as the title uses it: one user value and two kinds of listeners. */
-class FakeSettings {
+class FakeSettings implements Partial<SettingsService> {
   loaded = false;
   showProfit: unknown = false;
-  private readonly loadedListeners: (() => void)[] = [];
+  private readonly loadedListeners: SettingsLoadedListener[] = [];
   private readonly flagListeners: ((value: unknown) => void)[] = [];
 
   isUserDataLoaded = () => this.loaded;
   getUserValue = (path: string) => (path === 'showProfitOnTab' ? this.showProfit : null);
-  loadUserDataAddHandler = (listener: () => void) => this.loadedListeners.push(listener);
+  loadUserDataAddHandler = (listener: SettingsLoadedListener) =>
+    void this.loadedListeners.push(listener);
   setUserValueAddHandler = (path: string, listener: (value: unknown) => void) => {
     if (path === 'showProfitOnTab') this.flagListeners.push(listener);
   };
@@ -27,7 +33,7 @@ class FakeSettings {
   finishLoad(showProfit: unknown): void {
     this.loaded = true;
     this.showProfit = showProfit;
-    this.loadedListeners.forEach((listener) => listener());
+    this.loadedListeners.forEach((listener) => listener(true));
   }
 
   setFlag(value: unknown): void {
@@ -61,10 +67,9 @@ function setUp(options: { href?: string; widget?: boolean; location?: boolean } 
   services.registerInstance('global:configService', config);
   services.registerInstance('global:logsService', new LogsService(clock, null));
   services.registerInstance('platform:pageAddress', address);
-  registerUntypedInstance(services, 'api:settingsService', settings);
-  registerUntypedInstance(services, 'api:sessionApiService', {
-    getCurrentAccount: () => ({ getCurrency: () => 'EUR' }),
-  });
+  fakeService(services, 'api:settingsService', settings);
+  const account = Account.createFromObject({ currency: 'EUR' });
+  fakeService(services, 'api:sessionApiService', { getCurrentAccount: () => account });
   registerPageServices(services, {
     pageLocation:
       options.location === false
@@ -74,7 +79,7 @@ function setUp(options: { href?: string; widget?: boolean; location?: boolean } 
             reload: () => loads.push('reload'),
           },
   });
-  services.replace('platform:pageTitle', () => ({ setTitle: (text) => titles.push(text) }));
+  fakeService(services, 'platform:pageTitle', { setTitle: (text) => void titles.push(text) });
   const page = services.get('global:pageService');
   const loadConfig = (file: object) => config.load('config.json', async () => file);
   const title = () => titles[titles.length - 1];

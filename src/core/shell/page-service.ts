@@ -241,15 +241,13 @@ export interface PageServicesOptions {
 }
 
 /**
- * Registers the page service, taking over from a stand-in under its name, and a title port that
- * writes nothing where the page has put none in place.
+ * Registers the page service, taking over from the session's stand-in, which is registered
+ * before it, and a title port that writes nothing until the page puts its own in place.
  */
 export function registerPageServices(
   services: ServiceContainer,
   options: PageServicesOptions = {},
 ): void {
-  if (!services.has('platform:pageTitle')) {
-    services.register('platform:pageTitle', () => noPageTitle);
-  }
+  services.register('platform:pageTitle', () => noPageTitle);
   services.replace('global:pageService', (s) => new PageService(s, options.pageLocation ?? null));
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { registerUntypedInstance } from '../services/api/neighbour-services';
 import { AppValues } from '../services/global/app-values';
 import { ServiceContainer } from '../services/service-container';
+import type { ServiceMap, ServiceName } from '../services/service-map';
+import { fakeService } from '../services/testing/fake-service';
 import { ForexStarter, registerForexStarter } from './forex-starter';
 
 interface Bed {
@@ -9,35 +10,34 @@ interface Bed {
   readonly calls: string[];
 }
 
-function bed(options: { widgetMode?: boolean; without?: readonly string[] } = {}): Bed {
+function bed(options: { widgetMode?: boolean; without?: readonly ServiceName[] } = {}): Bed {
   const services = new ServiceContainer();
   const calls: string[] = [];
   const values = new AppValues();
   values.widgetMode = options.widgetMode === true;
   services.registerInstance('global:appValues', values);
-  const router = { init: () => calls.push('forexApiService.init') };
-  const fakes: Record<string, object> = {
-    'api:private:forexApiService': router,
-    'api:private:apiService': {
-      setForexApiService: (given: unknown) =>
-        calls.push(given === router ? 'apiService.setForexApiService' : 'wrong router'),
-    },
-    'global:dataLocalCache': { init: () => calls.push('dataLocalCache.init') },
-    'api:notificationApiService': { init: () => calls.push('notificationApiService.init') },
-    'api:forexNewsService': { initNews: () => calls.push('forexNewsService.initNews') },
-    'api:forexQuoteService': {
-      loadAllQuotesLight: (listener: unknown) =>
-        calls.push(`forexQuoteService.loadAllQuotesLight:${typeof listener}`),
-    },
-    'api:forexPriceAlertService': { init: () => calls.push('forexPriceAlertService.init') },
-    'api:forexOfferService': { init: () => calls.push('forexOfferService.init') },
-    'api:forexReportService': { init: () => calls.push('forexReportService.init') },
-  };
-  for (const [name, fake] of Object.entries(fakes)) {
+  const fake = <K extends ServiceName>(name: K, members: Partial<ServiceMap[K]>): void => {
     if (options.without?.includes(name) !== true) {
-      registerUntypedInstance(services, name, fake);
+      fakeService(services, name, members);
     }
-  }
+  };
+  const record = (call: string) => () => void calls.push(call);
+  const router = { init: record('forexApiService.init'), handlePushEvent: () => undefined };
+  fake('api:private:forexApiService', router);
+  fake('api:private:apiService', {
+    setForexApiService: (given) =>
+      void calls.push(given === router ? 'apiService.setForexApiService' : 'wrong router'),
+  });
+  fake('global:dataLocalCache', { init: record('dataLocalCache.init') });
+  fake('api:notificationApiService', { init: record('notificationApiService.init') });
+  fake('api:forexNewsService', { initNews: record('forexNewsService.initNews') });
+  fake('api:forexQuoteService', {
+    loadAllQuotesLight: (listener) =>
+      void calls.push(`forexQuoteService.loadAllQuotesLight:${typeof listener}`),
+  });
+  fake('api:forexPriceAlertService', { init: record('forexPriceAlertService.init') });
+  fake('api:forexOfferService', { init: record('forexOfferService.init') });
+  fake('api:forexReportService', { init: record('forexReportService.init') });
   registerForexStarter(services);
   return { services, calls };
 }
@@ -69,7 +69,7 @@ describe('ForexStarter', () => {
   });
 
   it('skips the services this page does not have', () => {
-    const missing = [
+    const missing: ServiceName[] = [
       'api:notificationApiService',
       'api:forexNewsService',
       'api:forexPriceAlertService',

@@ -1,22 +1,12 @@
-import { findService } from '../services/api/neighbour-services';
+import type {} from '../services/contracts/api-forex-news-service';
+import type {} from '../services/contracts/api-forex-price-alert-service';
+import type {} from '../services/contracts/api-notification-api-service';
 import type { ServiceContainer } from '../services/service-container';
 
 declare module '../services/service-map' {
   interface ServiceMap {
     'api:starter:forexStarter': ForexStarter;
   }
-}
-
-interface Initialisable {
-  init?(): void;
-}
-
-interface NewsStarter {
-  initNews?(): void;
-}
-
-interface LightQuotes {
-  loadAllQuotesLight?(listener: () => void): void;
 }
 
 const ignoreQuotes = (): void => undefined;
@@ -40,26 +30,21 @@ export class ForexStarter {
     // Looks the element services up, which creates those that do not exist yet.
     router.init();
     services.get('global:dataLocalCache').init();
-    this.init('api:notificationApiService');
-    findService<NewsStarter>(services, 'api:forexNewsService')?.initNews?.();
+    // Each of these is passed over where the page has not got it.
+    services.find('api:notificationApiService')?.init();
+    services.find('api:forexNewsService')?.initNews();
     if (!widgetMode) {
-      findService<LightQuotes>(services, 'api:forexQuoteService')?.loadAllQuotesLight?.(
-        ignoreQuotes,
-      );
+      services.get('api:forexQuoteService').loadAllQuotesLight(ignoreQuotes);
     }
-    this.init('api:forexPriceAlertService');
-    this.init('api:forexOfferService');
-    this.init('api:forexReportService');
+    services.find('api:forexPriceAlertService')?.init();
+    services.get('api:forexOfferService').init();
+    services.get('api:forexReportService').init();
     callback();
   }
 
   /** Nothing is needed before the login. */
   initBeforeLogin(callback: () => void): void {
     callback();
-  }
-
-  private init(name: string): void {
-    findService<Initialisable>(this.services, name)?.init?.();
   }
 }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { registerUntypedInstance } from '../services/api/neighbour-services';
 import { ServiceContainer } from '../services/service-container';
 import { runMainConfigurationPhase, type TranslationSetup } from './main-configuration';
 
@@ -13,15 +12,12 @@ describe('runMainConfigurationPhase', () => {
       const services = new ServiceContainer();
       const paths: string[] = [];
       const setups: TranslationSetup[] = [];
-      registerUntypedInstance(services, 'ui:i18nService', {
-        configureTranslations: (setup: TranslationSetup) => setups.push(setup),
-      });
-
       const configuration = runMainConfigurationPhase(services, {
         version: '2.41.4',
         buildNumber: build,
         preferredLanguage: () => 'de',
         configPathTarget: { setConfigPath: (p) => paths.push(p) },
+        translationTarget: { configureTranslations: (setup) => setups.push(setup) },
       });
 
       expect(paths).toEqual([path]);

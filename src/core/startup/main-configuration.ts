@@ -4,7 +4,6 @@ import {
   AVAILABLE_APPLICATION_LANGUAGES,
   isApplicationLanguage,
 } from '../constants/application-language';
-import { findService } from '../services/api/neighbour-services';
 import type { ServiceContainer } from '../services/service-container';
 
 /** The only language every key has a text in. */
@@ -44,6 +43,8 @@ export interface MainConfigurationOptions {
   readonly preferredLanguage?: () => string;
   /** Where the configuration service takes its file's path before it is first asked for. */
   readonly configPathTarget?: ConfigPathTarget | null;
+  /** Where the translation component takes its set-up before any text is looked up. */
+  readonly translationTarget?: TranslationTarget | null;
 }
 
 /** The configuration service's set-up side, used once, before the service is built. */
@@ -51,15 +52,15 @@ export interface ConfigPathTarget {
   setConfigPath(path: string): void;
 }
 
+/** The translation component's set-up side, used once, before any text is looked up. */
+export interface TranslationTarget {
+  configureTranslations(setup: TranslationSetup): void;
+}
+
 declare module '../services/service-map' {
   interface ServiceMap {
     'global:mainModuleConfiguration': MainModuleConfiguration;
   }
-}
-
-/** The translation service's set-up side, where it offers one. */
-interface TranslationTarget {
-  configureTranslations?: (setup: TranslationSetup) => void;
 }
 
 /**
@@ -77,9 +78,7 @@ export function runMainConfigurationPhase(
   const configuration = mainModuleConfiguration(options);
   services.registerInstance('global:mainModuleConfiguration', configuration);
   options.configPathTarget?.setConfigPath(configuration.configPath);
-  findService<TranslationTarget>(services, 'ui:i18nService')?.configureTranslations?.(
-    configuration.translations,
-  );
+  options.translationTarget?.configureTranslations(configuration.translations);
   return configuration;
 }
 

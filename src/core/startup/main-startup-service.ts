@@ -1,7 +1,7 @@
 import { ModulesType } from '../constants/modules-type';
 import type { StartupStepValue } from '../constants/startup-step';
 import type { Clock } from '../platform/clock';
-import { findService } from '../services/api/neighbour-services';
+import type { GaService } from '../services/analytics/ga-service';
 import type { ServiceContainer } from '../services/service-container';
 
 declare module '../services/service-map' {
@@ -12,13 +12,6 @@ declare module '../services/service-map' {
 
 /** A step's work. It finishes the step itself, or leaves that to the service it waits on. */
 export type StartupStepFunction = () => void;
-
-/** What the runner asks of analytics: one timer per step run, sent when the step finishes. */
-export interface StartupTimings {
-  /** Returns the key of the running timer. */
-  timingStart(moduleId: string, category: string, name: string): string | null | undefined;
-  timingStopById(id: string): void;
-}
 
 export interface StartupStepRecord {
   readonly id: StartupStepValue;
@@ -42,7 +35,6 @@ interface StepRecord {
   gaId: string | null;
 }
 
-const ANALYTICS_SERVICE = 'global:gaService';
 const TIMING_CATEGORY = 'mainStartupService';
 
 /**
@@ -163,14 +155,13 @@ export class MainStartupService {
     return this.services.get('platform:clock');
   }
 
-  private timings(): StartupTimings | null {
-    return findService<StartupTimings>(this.services, ANALYTICS_SERVICE);
+  /** Analytics times each step run; a window without it runs its steps untimed. */
+  private timings(): GaService | undefined {
+    return this.services.find('global:gaService');
   }
 
   private logWarn(...parts: unknown[]): void {
-    if (this.services.has('global:logsService')) {
-      this.services.get('global:logsService').logWarn('mainStartupService', ...parts);
-    }
+    this.services.find('global:logsService')?.logWarn('mainStartupService', ...parts);
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findService, registerUntypedInstance } from '../services/api/neighbour-services';
+import type { HeatmapService } from '../services/contracts/heatmap-service';
+import type { NewsService } from '../services/contracts/news-service';
 import { ServiceContainer } from '../services/service-container';
 import {
   ModuleConfigurationRegistry,
@@ -9,6 +10,9 @@ import {
 
 class ChartLegend {}
 class IndicatorPanel {}
+
+const heatmap: HeatmapService = { activateSubmodule: () => undefined };
+const news: NewsService = { setNewsToOpen: () => undefined };
 
 function setUp() {
   const services = new ServiceContainer();
@@ -27,23 +31,25 @@ describe('ModuleConfigurationRegistry', () => {
     registerModuleConfiguration(services, 'charts', {
       components: { chartLegend: ChartLegend },
       pipes: { pips: 'pips-pipe' },
-      services: { 'api:chartsIndicatorService': () => ({ kind: 'indicators' }) },
+      services: { heatmapService: () => heatmap },
     });
 
     expect(registry.findComponent('chartLegend')).toBe(ChartLegend);
     expect(registry.findPipe('pips')).toBe('pips-pipe');
-    expect(findService(services, 'api:chartsIndicatorService')).toEqual({ kind: 'indicators' });
+    expect(services.get('heatmapService')).toBe(heatmap);
     expect(registry.isModuleFilled('charts')).toBe(true);
     expect(notices).toEqual(['charts']);
   });
 
   it('lets a package service take over the name its stand-in held', () => {
     const { services } = setUp();
-    registerUntypedInstance(services, 'api:forexChartCandlesService', { standIn: true });
+    const standIn = { _update: () => undefined };
+    const candles = { _update: () => undefined };
+    services.register('api:forexChartCandlesService', () => standIn);
     registerModuleConfiguration(services, 'charts', {
-      standInTakeovers: { 'api:forexChartCandlesService': () => ({ standIn: false }) },
+      standInTakeovers: { 'api:forexChartCandlesService': () => candles },
     });
-    expect(findService(services, 'api:forexChartCandlesService')).toEqual({ standIn: false });
+    expect(services.get('api:forexChartCandlesService')).toBe(candles);
   });
 
   const refused: [string, string, ModuleConfiguration][] = [
@@ -58,12 +64,15 @@ describe('ModuleConfigurationRegistry', () => {
     [
       'a service name already registered',
       'news',
-      { components: { panel: IndicatorPanel }, services: { 'api:taken': () => 2 } },
+      { components: { panel: IndicatorPanel }, services: { newsService: () => news } },
     ],
     [
       'a takeover without a stand-in',
       'news',
-      { components: { panel: IndicatorPanel }, standInTakeovers: { 'api:missing': () => 3 } },
+      {
+        components: { panel: IndicatorPanel },
+        standInTakeovers: { heatmapService: () => heatmap },
+      },
     ],
   ];
 
@@ -71,14 +80,16 @@ describe('ModuleConfigurationRegistry', () => {
     'refuses %s and leaves nothing of the registration behind',
     (_case, module, configuration) => {
       const { services, registry, notices } = setUp();
-      registerUntypedInstance(services, 'api:taken', 1);
+      const taken: NewsService = { setNewsToOpen: () => undefined };
+      services.registerInstance('newsService', taken);
       registry.registerModuleConfiguration('charts', { components: { chartLegend: ChartLegend } });
       notices.length = 0;
 
       expect(() => registry.registerModuleConfiguration(module, configuration)).toThrow();
       expect(registry.findComponent('panel')).toBeNull();
       expect(registry.findComponent('chartLegend')).toBe(ChartLegend);
-      expect(findService(services, 'api:taken')).toBe(1);
+      expect(services.get('newsService')).toBe(taken);
+      expect(services.has('heatmapService')).toBe(false);
       expect(notices).toEqual([]);
     },
   );

@@ -1,6 +1,5 @@
 import { Signal } from '../platform/signal';
-import { hasService, registerUntyped } from '../services/api/neighbour-services';
-import type { ServiceContainer, ServiceName } from '../services/service-container';
+import type { ServiceContainer, ServiceFactory, ServiceName } from '../services/service-container';
 import { FEATURE_MODULES } from './main-module';
 
 declare module '../services/service-map' {
@@ -9,7 +8,10 @@ declare module '../services/service-map' {
   }
 }
 
-export type UntypedServiceFactory = (services: ServiceContainer) => unknown;
+/** Factories by service name, each typed by the contract of its name. */
+export type ServiceFactories<K extends ServiceName = ServiceName> = {
+  readonly [P in K]?: ServiceFactory<P>;
+};
 
 /** What a package loaded after the start adds to one feature module. */
 export interface ModuleConfiguration {
@@ -18,12 +20,12 @@ export interface ModuleConfiguration {
   /** Value formatters of templates, by name. */
   readonly pipes?: Readonly<Record<string, unknown>>;
   /** New services, registered into the running container. */
-  readonly services?: Readonly<Record<string, UntypedServiceFactory>>;
+  readonly services?: ServiceFactories;
   /**
    * Services whose names the core package holds with a stand-in until this package arrives; the
    * stand-in is dropped for the package's service.
    */
-  readonly standInTakeovers?: Readonly<Record<string, UntypedServiceFactory>>;
+  readonly standInTakeovers?: ServiceFactories;
 }
 
 type Kind = 'components' | 'pipes';
@@ -60,13 +62,15 @@ export class ModuleConfigurationRegistry {
         }
       }
     }
-    for (const name of Object.keys(configuration.services ?? {})) {
-      if (hasService(this.services, name)) {
+    const added = configuration.services ?? {};
+    const takeovers = configuration.standInTakeovers ?? {};
+    for (const name of namesOf(added)) {
+      if (this.services.has(name)) {
         throw new Error(`Service "${name}" is already registered`);
       }
     }
-    for (const name of Object.keys(configuration.standInTakeovers ?? {})) {
-      if (!hasService(this.services, name)) {
+    for (const name of namesOf(takeovers)) {
+      if (!this.services.has(name)) {
         throw new Error(`Service "${name}" has no stand-in to take over`);
       }
     }
@@ -76,12 +80,9 @@ export class ModuleConfigurationRegistry {
         this.byKind[kind].set(name, { module, value });
       }
     }
-    for (const [name, factory] of Object.entries(configuration.services ?? {})) {
-      registerUntyped(this.services, name, factory);
-    }
-    for (const [name, factory] of Object.entries(configuration.standInTakeovers ?? {})) {
-      this.services.replace(name as ServiceName, factory as never);
-    }
+    forEachFactory(added, (name, factory) => this.services.register(name, factory));
+    // A package loaded later takes over the name a stand-in held until it came.
+    forEachFactory(takeovers, (name, factory) => this.services.replace(name, factory));
     this.filled.add(module);
     this.registered.dispatch(module);
   }
@@ -107,6 +108,25 @@ export class ModuleConfigurationRegistry {
 
   removeRegisteredListener(listener: (module: string) => void): void {
     this.registered.remove(listener);
+  }
+}
+
+function namesOf<K extends ServiceName>(factories: ServiceFactories<K>): K[] {
+  const names: K[] = [];
+  forEachFactory(factories, (name) => names.push(name));
+  return names;
+}
+
+/** Each name with its factory, the pair typed alike. */
+function forEachFactory<K extends ServiceName>(
+  factories: ServiceFactories<K>,
+  visit: <P extends K>(name: P, factory: ServiceFactory<P>) => void,
+): void {
+  for (const name in factories) {
+    const factory = factories[name];
+    if (factory !== undefined && Object.hasOwn(factories, name)) {
+      visit(name, factory);
+    }
   }
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { registerUntypedInstance } from '../services/api/neighbour-services';
 import { AppValues } from '../services/global/app-values';
 import { LogsService } from '../services/global/logs-service';
 import { ServiceContainer } from '../services/service-container';
+import { fakeService } from '../services/testing/fake-service';
 import { FakeClock } from '../testing/fake-clock';
 import { encodeBase64Latin1 } from '../services/rest/rest-encoding';
 import { activateModuleFromAddress, decodeBase64Latin1 } from './run-mode-activation';
@@ -15,14 +15,14 @@ function setUp(href: string) {
   Object.assign(values, parseRunMode(href).mode);
   services.registerInstance('global:appValues', values);
   services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
-  registerUntypedInstance(services, 'ui:layoutService', {
-    activateModule: (id: string) => calls.push(`layout:${id}`),
+  fakeService(services, 'ui:layoutService', {
+    activateModule: (id) => void calls.push(`layout:${id}`),
   });
-  registerUntypedInstance(services, 'heatmapService', {
-    activateSubmodule: (id: string) => calls.push(`heatmap:${id}`),
+  fakeService(services, 'heatmapService', {
+    activateSubmodule: (id) => void calls.push(`heatmap:${id}`),
   });
-  registerUntypedInstance(services, 'newsService', {
-    setNewsToOpen: (id: string) => calls.push(`news:${JSON.stringify(id)}`),
+  fakeService(services, 'newsService', {
+    setNewsToOpen: (id) => void calls.push(`news:${JSON.stringify(id)}`),
   });
   return { services, calls };
 }

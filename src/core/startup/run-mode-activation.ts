@@ -1,20 +1,12 @@
 import { ModulesType } from '../constants/modules-type';
 import { findService } from '../services/api/neighbour-services';
+import type {} from '../services/contracts/heatmap-service';
+import type {} from '../services/contracts/news-service';
+import type { LayoutService } from '../services/contracts/ui-layout-service';
 import type { ServiceContainer } from '../services/service-container';
 import { RunModeParam } from './run-mode';
 
 const COMPONENT = 'mainController';
-
-/** What the activation uses of the layout and of two module screens' services. */
-interface ModuleActivator {
-  activateModule(moduleId: string): void;
-}
-interface HeatmapSubmodules {
-  activateSubmodule(moduleId: string): void;
-}
-interface NewsOpener {
-  setNewsToOpen(newsId: string): void;
-}
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -77,19 +69,20 @@ export function activateModuleFromAddress(services: ServiceContainer): void {
     return;
   }
   const logs = services.get('global:logsService');
-  const layout = findService<ModuleActivator>(services, 'ui:layoutService');
+  // The page's workspace and module screens; a page without them brings nothing forward.
+  const layout = findService<LayoutService>(services, 'ui:layoutService');
   logs.log(COMPONENT, 'activateModuleFromAddress', `moduleId=${moduleId}`);
 
   if (moduleId === ModulesType.HEATMAP_EQUITIES || moduleId === ModulesType.HEATMAP_FOREX) {
     layout?.activateModule(ModulesType.HEATMAP);
-    findService<HeatmapSubmodules>(services, 'heatmapService')?.activateSubmodule(moduleId);
+    services.find('heatmapService')?.activateSubmodule(moduleId);
     return;
   }
   if (moduleId === ModulesType.NEWS) {
     const data = values.searchParams.get(RunModeParam.ACTIVATE_MODULE_DATA);
     if (data !== undefined) {
       // The news screens open the item and bring their module forward themselves.
-      findService<NewsOpener>(services, 'newsService')?.setNewsToOpen(newsIdOfActivationData(data));
+      services.find('newsService')?.setNewsToOpen(newsIdOfActivationData(data));
       return;
     }
   }

@@ -1,8 +1,8 @@
 import { ChartWorkspace, type ChartWorkspaceRecord } from '../model/chart/chart-workspace';
 import { systemClock, systemRandom, type Clock, type RandomSource } from '../platform/clock';
+import { copyRecord, stringifyRecord, TRANSIENT_SCREEN_KEY } from './record-json-copy';
 
-/** The key the screen layer attaches to records it shows in lists; never copied or saved. */
-export const TRANSIENT_SCREEN_KEY = '$$hashKey';
+export { TRANSIENT_SCREEN_KEY };
 
 /** Ids count seconds from here, so that they stay short. */
 const UID_EPOCH_SECONDS = 1_500_000_000;
@@ -44,10 +44,6 @@ export function createChartUidGenerator(ports: ChartUidPorts = {}): () => string
 
 /** The page's counter, shared by every id the chart records get. */
 let pageCounter = 0;
-
-function dropTransientKey(key: string, value: unknown): unknown {
-  return key === TRANSIENT_SCREEN_KEY ? undefined : value;
-}
 
 function isObjectValue(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
@@ -100,15 +96,10 @@ export const ForexChartWorkspacesUtils = Object.freeze({
   },
 
   /** A deep copy through JSON: no members without a value, no screen bookkeeping. */
-  copyObject<T>(value: T): T {
-    const text = ForexChartWorkspacesUtils.stringify(value);
-    return (text === undefined ? undefined : JSON.parse(text)) as T;
-  },
+  copyObject: copyRecord,
 
   /** JSON text without the screen layer's bookkeeping key. */
-  stringify(value: unknown): string {
-    return JSON.stringify(value, dropTransientKey);
-  },
+  stringify: stringifyRecord,
 
   /**
    * Enters every top-level member of the panel that the saved copy lacks or holds differently:

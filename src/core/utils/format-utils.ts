@@ -1,4 +1,5 @@
 import { VolumeMaxPrecision } from '../constants/volume-max-precision';
+import { PriceUnits } from './price-units';
 import type { TranslationSource } from './trade-utils';
 
 /** A count of decimals, as callers pass it: a number, a numeric text, or nothing. */
@@ -17,23 +18,6 @@ const MAX_DECIMALS = 100;
 
 /** Below this magnitude the language writes fixed decimals itself; from it on it uses exponents. */
 const PLAIN_LIMIT = 1e21;
-
-/**
- * Powers of ten as literals, each the double nearest to the decimal power: Math.pow(10, -4) is
- * not exactly 0.0001. A private copy of the price arithmetic's tables, so that formatting does
- * not depend on the price helpers, which themselves format through here.
- */
-const POWERS_OF_TEN: readonly number[] = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10];
-const NEGATIVE_POWERS_OF_TEN: readonly number[] = [
-  1, 1e-1, 1e-2, 1e-3, 1e-4, 1e-5, 1e-6, 1e-7, 1e-8, 1e-9, 1e-10,
-];
-
-function powerOfTen(exponent: number): number {
-  if (Number.isInteger(exponent) && exponent >= -10 && exponent <= 10) {
-    return exponent >= 0 ? POWERS_OF_TEN[exponent] : NEGATIVE_POWERS_OF_TEN[-exponent];
-  }
-  return Math.pow(10, exponent);
-}
 
 const SPLITTER = 134217729; // 2^27 + 1
 
@@ -232,13 +216,13 @@ function stringNumberWithoutSpace(value: unknown): unknown {
 export const FormatUtils = Object.freeze({
   /** Half up (2.5 to 3, -2.5 to -2) on value x 10^n, written with exactly n decimals: 1.005 gives 1.00. */
   roundToFixed(value: number, decimals: number): string {
-    const power = powerOfTen(decimals);
+    const power = PriceUnits.powerOfTen(decimals);
     return writeFixed(scaledHalfUp(value, power) / power, decimals);
   },
 
   /** Half up on value x 10^p with no guard against the noise of the held value: 2.675 at 2 gives 2.67. */
   numberFormat(value: number, decimals: number): number {
-    const power = powerOfTen(decimals);
+    const power = PriceUnits.powerOfTen(decimals);
     return scaledHalfUp(value, power) / power;
   },
 

@@ -13,10 +13,10 @@ describe('SubmoduleMockLayoutState', () => {
     const { actions, listener } = recorder();
     state.subscribeModuleAction(listener);
 
-    state.setModuleLayoutState(true, true);
-    state.setModuleLayoutState(true, true);
-    state.setModuleLayoutState(true, false);
-    state.setModuleLayoutState(false, false);
+    state.setModuleLayoutState({ isAdded: true, isActive: true });
+    state.setModuleLayoutState({ isAdded: true, isActive: true });
+    state.setModuleLayoutState({ isAdded: true, isActive: false });
+    state.setModuleLayoutState({ isAdded: false, isActive: false });
 
     expect(actions).toEqual([
       LayoutAction.MODULE_ADDED,
@@ -29,7 +29,7 @@ describe('SubmoduleMockLayoutState', () => {
 
   it('tells a new listener where the module stands, then forwards what it is given', () => {
     const state = new SubmoduleMockLayoutState();
-    state.setModuleLayoutState(true, true);
+    state.setModuleLayoutState({ isAdded: true, isActive: true });
     const { actions, listener } = recorder();
 
     state.subscribeModuleAction(listener);
@@ -71,7 +71,7 @@ describe('SubmoduleMockLayoutState', () => {
     const state = new SubmoduleMockLayoutState();
     const module = recorder();
     const ready = recorder();
-    state.setModuleLayoutState(true, true);
+    state.setModuleLayoutState({ isAdded: true, isActive: true });
     state.subscribeModuleAction(module.listener);
     state.subscribeReadyState(ready.listener);
     module.actions.length = 0;

@@ -34,7 +34,8 @@ export class SubmoduleMockLayoutState {
     this.moduleActions.remove(listener);
   }
 
-  setModuleLayoutState(added: boolean, active: boolean): void {
+  /** Takes the outer module's state, in the form `getModuleLayoutState` gives it. */
+  setModuleLayoutState({ isAdded: added, isActive: active }: ModuleLayoutState): void {
     if (added !== this.added) {
       this.added = added;
       this.moduleActions.dispatch(added ? LayoutAction.MODULE_ADDED : LayoutAction.MODULE_REMOVED);

@@ -1,4 +1,5 @@
 import { MWGroupInstrument } from '../model/mw-group-instrument';
+import { prepareSymbolKey } from './symbol-key';
 
 const NUMERIC = /^-?[0-9]+$/;
 
@@ -14,13 +15,7 @@ function toAssetClass(text: string): number {
  */
 export const SymbolKeyUtils = {
   /** Note the argument order, which differs from the order in the key. */
-  prepareSymbolKey(
-    symbolName: string,
-    quoteId: number | string,
-    assetClass: number | string,
-  ): string {
-    return `${assetClass}_${symbolName}_${quoteId}`;
-  },
+  prepareSymbolKey,
 
   /** Null for a bare symbol name, not-a-number when the class part is not numeric. */
   getAssetClassFromKey(key: string): number | null {

@@ -1,4 +1,4 @@
-import { ForexChartWorkspacesUtils } from '../../utils/forex-chart-workspaces-utils';
+import { copyRecord } from '../../utils/record-json-copy';
 import {
   isFullChartPanel,
   toLightChartPanel,
@@ -211,7 +211,7 @@ export class ChartWorkspace {
 
   /** The stored form: a JSON copy without `isComplete` and without screen bookkeeping. */
   prepareDbCopy(): ChartWorkspaceRecord {
-    const copy = ForexChartWorkspacesUtils.copyObject(this) as unknown as ChartWorkspaceRecord;
+    const copy = copyRecord(this) as unknown as ChartWorkspaceRecord;
     delete copy['isComplete'];
     return copy;
   }

@@ -1,7 +1,8 @@
 import { ConfigService } from '../../services/global/config-service';
 import { LogsService } from '../../services/global/logs-service';
-import { registerUntypedInstance } from '../../services/api/neighbour-services';
+import type {} from '../../services/analytics/ga-service';
 import { ServiceContainer } from '../../services/service-container';
+import { fakeService } from '../../services/testing/fake-service';
 import { FakeClock } from '../../testing/fake-clock';
 import { FakeHttpPort } from './fake-http-port';
 
@@ -51,7 +52,7 @@ export async function createHttpTestBed(
 
   const analytics: RecordedAnalytics = { events: [], started: [], stopped: [] };
   if (options.withAnalytics !== false) {
-    registerUntypedInstance(services, 'global:gaService', {
+    fakeService(services, 'global:gaService', {
       trackEvent: (
         moduleType: string,
         category: string,

@@ -1,4 +1,5 @@
 import type { DocumentCaseStatus } from '../../model/document-case-status';
+import type {} from '../service-map';
 
 declare module '../service-map' {
   interface ServiceMap {

@@ -1,3 +1,4 @@
+import type {} from '../service-map';
 declare module '../service-map' {
   interface ServiceMap {
     'api:forexEconoIndicatorService': EconoIndicatorService;

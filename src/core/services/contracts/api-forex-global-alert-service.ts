@@ -1,5 +1,6 @@
 import type { DataEventValue } from '../../constants/data-event';
 import type { CmsAlert } from '../../model/cms-alert';
+import type {} from '../service-map';
 
 declare module '../service-map' {
   interface ServiceMap {

@@ -1,4 +1,5 @@
 import type { DataEventValue } from '../../constants/data-event';
+import type {} from '../service-map';
 
 declare module '../service-map' {
   interface ServiceMap {
@@ -15,6 +16,8 @@ export type FeedItemsListener = (
 
 /** The news feeds of the account's news module. */
 export interface ForexNewsService {
+  /** Starts loading the news after the login, once the server's pushes reach the data services. */
+  initNews(): void;
   /** Which sources the news module shows (one of `NewsLayoutType`); none before it is known. */
   getNewsLayoutType(): string | null | undefined;
   /** Adds a listener to the items of every feed of the current language. */

@@ -1,3 +1,4 @@
+import type {} from '../service-map';
 declare module '../service-map' {
   interface ServiceMap {
     'api:forexPopupsStatusCaller': PopupsStatusCaller;
@@ -11,6 +12,8 @@ export interface PopupsStatusCaller {
    * trade popups call it after a rejection that the status explains.
    */
   checkAndDisplayAccountStatusPopup(): void;
+  /** The popup of a new or changed document case, when the case calls for one. */
+  checkAndDisplayDocumentCaseStatusPopup(record: unknown): void;
   /**
    * Shows the popup that offers a new login to a user whose login has expired but may be
    * renewed; the trade popups call it after a rejection on such an account.

@@ -1,4 +1,5 @@
 import type { DataEventValue } from '../../constants/data-event';
+import type {} from '../service-map';
 
 declare module '../service-map' {
   interface ServiceMap {

@@ -1,6 +1,7 @@
 import type { DataEventValue } from '../../constants/data-event';
 
 export type UserDataListener = (event: DataEventValue, userData: unknown) => void;
+import type {} from '../service-map';
 
 declare module '../service-map' {
   interface ServiceMap {

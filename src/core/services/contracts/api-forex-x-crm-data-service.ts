@@ -1,4 +1,5 @@
 import type { XCrmData } from '../../model/x-crm-data';
+import type {} from '../service-map';
 
 declare module '../service-map' {
   interface ServiceMap {

@@ -1,3 +1,4 @@
+import type {} from '../service-map';
 declare module '../service-map' {
   interface ServiceMap {
     'global:newsDisclaimerService': NewsDisclaimerService;
@@ -6,6 +7,8 @@ declare module '../service-map' {
 
 /** The disclaimer the user has to accept before any news is shown. */
 export interface NewsDisclaimerService {
+  /** Opens the disclaimer when the account still has to accept it; at the start-up's check. */
+  check(): void;
   /** Whether the disclaimer still waits for the user: no news may reach the screen meanwhile. */
   isShowDisclaimer(): boolean;
 }

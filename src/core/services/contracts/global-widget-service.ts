@@ -1,3 +1,4 @@
+import type {} from '../service-map';
 declare module '../service-map' {
   interface ServiceMap {
     'global:widgetService': WidgetService;
@@ -13,6 +14,11 @@ export interface WidgetConfig {
 
 /** The bridge between a widget and the page that embeds it. */
 export interface WidgetService {
+  /**
+   * Takes in what the host page gives the widget; the start-up's widget step finishes when it
+   * calls back.
+   */
+  init(onReady: () => void): void;
   /** The account and access code the host page hands the widget's login; null when it gives none. */
   getWidgetConfig(): WidgetConfig | null;
   /** Lets the host page change the user document the settings store has just loaded, in place. */

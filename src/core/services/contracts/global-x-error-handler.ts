@@ -1,3 +1,4 @@
+import type {} from '../service-map';
 /** The page-wide error catcher that the page loads ahead of the application bundle. */
 export interface XErrorHandler {
   /** Delivers the errors held back so far as "xError" events, and every later one at once. */

@@ -10,13 +10,19 @@ import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
+import { UserDataServiceStandIn } from '../session/stand-ins/user-data-service-stand-in';
+import { WidgetServiceStandIn } from '../session/stand-ins/widget-service-stand-in';
 
 /**
- * Stand-ins for the owners of pushed rows whose subsystems are not built, so that their pushes
- * have somewhere to go and their callers get empty answers, and the relay of the last candles to
- * the chart's candle service, whose stand-in the chart package takes over.
+ * Stand-ins for the services whose subsystems are not built, so that their pushes have somewhere
+ * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
+ * host page gives a configuration) and the user data (the login hands it the user data of its
+ * reply); and the relay of the last candles to the chart's candle service, whose stand-in the
+ * chart package takes over.
  */
 export function registerStandIns(services: ServiceContainer): void {
+  services.register('global:widgetService', () => new WidgetServiceStandIn());
+  services.register('api:forexUserDataService', () => new UserDataServiceStandIn());
   services.register(
     'api:forexEconoIndicatorService',
     (): EconoIndicatorService => new CountingPushOwner('api:forexEconoIndicatorService'),

@@ -98,7 +98,10 @@ class FakeSessionApi implements Partial<SessionApiService> {
   }
 }
 
-class FakeStatusCaller implements PopupsStatusCaller {
+class FakeStatusCaller implements Pick<
+  PopupsStatusCaller,
+  'checkAndDisplayAccountStatusPopup' | 'checkAndDisplayExpiredLoginAvailablePopup'
+> {
   readonly calls: string[] = [];
 
   checkAndDisplayAccountStatusPopup(): void {

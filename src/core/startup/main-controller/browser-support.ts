@@ -1,5 +1,3 @@
-import type { ServiceContainer } from '../../services/service-container';
-
 declare module '../../services/service-map' {
   interface ServiceMap {
     'platform:browserInfo': BrowserInfoPort;
@@ -70,9 +68,4 @@ export function isMobileDevice(info: BrowserInfoPort): boolean {
   const platform = info.getPlatformType().toLowerCase();
   const os = info.getOsName().toLowerCase();
   return platform === 'mobile' || platform === 'tablet' || os === 'android' || os === 'ios';
-}
-
-/** The page's browser facts, or null where the page put none in place (outside a browser). */
-export function findBrowserInfo(services: ServiceContainer): BrowserInfoPort | null {
-  return services.has('platform:browserInfo') ? services.get('platform:browserInfo') : null;
 }

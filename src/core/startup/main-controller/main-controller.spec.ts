@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AppStates } from '../../constants/app-states';
 import { SessionStatus } from '../../constants/session-status';
 import { StartupStep } from '../../constants/startup-step';
+import { OrderCommand } from '../../model/order-command';
+import { XOrderStatus } from '../../model/x-order-status';
+import { fakeServiceFactory } from '../../services/testing/fake-service';
 import { startupGraphFor, type StartupGraphMode } from '../startup-graphs';
 import { ControllerTestBed, type ControllerBedOptions } from './testing/controller-test-bed';
 
@@ -84,14 +87,11 @@ describe('MainController whole start-up', () => {
   it('creates the services it holds and starts the post-trade popups with the controller', () => {
     const bed = new ControllerTestBed();
     const created: string[] = [];
-    for (const name of ['stopOutService', 'api:forexOrderService']) {
-      bed.services.replace(
-        name as never,
-        (() => {
-          created.push(name);
-          return {};
-        }) as never,
-      );
+    for (const name of ['stopOutService', 'api:forexOrderService'] as const) {
+      fakeServiceFactory(bed.services, name, () => {
+        created.push(name);
+        return {};
+      });
     }
     void bed.controller;
     expect(created).toEqual(['api:forexOrderService', 'stopOutService']);
@@ -456,17 +456,20 @@ describe('MainController popups after the layout', () => {
 describe('MainController services after login', () => {
   it('opens one ETF disclaimer per complete order, with the first rejection’s message', () => {
     const bed = new ControllerTestBed().run();
-    const rejected = (message: string) => ({
-      orderResponse: { errorCode: -1111, message },
-    });
-    bed.order({ isCompleted: false, orderCommands: [rejected('not yet')] as never });
+    const answered = (errorCode: number, message: string): OrderCommand => {
+      const command = new OrderCommand(1);
+      command.orderResponse = new XOrderStatus({ errorCode, message });
+      return command;
+    };
+    const rejected = (message: string) => answered(-1111, message);
+    bed.order({ isCompleted: false, orderCommands: [rejected('not yet')] });
     bed.order({
       isCompleted: true,
       orderCommands: [
-        { orderResponse: { errorCode: 0, message: 'ok' } },
+        answered(0, 'ok'),
         rejected('Sign the ETF disclaimer first'),
         rejected('second'),
-      ] as never,
+      ],
     });
     const popups = bed.callsOf('ui:popupsService.addPopup');
     expect(popups.map((c) => c.args)).toEqual([

@@ -11,10 +11,33 @@ import { SocketStatus } from '../../constants/socket-status';
 import { StartupStep } from '../../constants/startup-step';
 import { XOrderStatusErrorCode } from '../../constants/x-order-status-error-code';
 import type { Order } from '../../model/order';
+import type {} from '../../services/analytics/ga-service';
+import type {} from '../../services/analytics/ga4-service';
 import { findService } from '../../services/api/neighbour-services';
+import type {} from '../../services/contracts/api-forex-document-case-status-service';
+import type { PopupsStatusCaller } from '../../services/contracts/api-forex-popups-status-caller';
+import type {} from '../../services/contracts/api-forex-x-crm-data-service';
+import type {} from '../../services/contracts/global-mifir-disclaimer-service';
+import type {} from '../../services/contracts/global-news-disclaimer-service';
+import type {} from '../../services/contracts/global-spain-disclaimer-service';
+import type {} from '../../services/contracts/global-whats-new-service';
+import type {} from '../../services/contracts/global-widget-service';
+import type {} from '../../services/contracts/global-xmc-service';
+import type { DesktopService } from '../../services/contracts/global-desktop-service';
+import type { ErrorHandlingService } from '../../services/contracts/global-error-handling-service';
+import type { PackagesLoader } from '../../services/contracts/global-packages-loader';
+import type { LayoutService } from '../../services/contracts/ui-layout-service';
+import type { PopupComponentRegistry } from '../../services/contracts/ui-popup-component-registry';
+import type { SkinService } from '../../services/contracts/ui-skin-service';
+import type {} from '../../services/detach/detach-popups-service';
+import type {} from '../../services/detach/detach-service';
 import type { I18nService } from '../../services/i18n/i18n-service';
-import { popupsStack } from '../../services/popups-stack';
+import type {} from '../../services/mfe/event-bus-service';
+import type {} from '../../services/mfe/web-components-service';
+import type {} from '../../services/popups/popups-service';
 import type { ServiceContainer } from '../../services/service-container';
+import type { ServiceName } from '../../services/service-map';
+import type { SessionStatusListener } from '../../services/session/session-service';
 import { SOUND_LOGIN, SOUND_OTHER_NOTIFICATIONS } from '../../services/sounds/sound-service';
 import { deepCopy } from '../../utils/deep-merge';
 import { getSpecifiedModuleLayout } from '../../workspace/workspace-presets';
@@ -26,23 +49,7 @@ import {
   type StartupGraphMode,
   type StartupStepFunctions,
 } from '../startup-graphs';
-import { findBrowserInfo, isBrowserSupported, isMobileDevice } from './browser-support';
-import type {
-  CrmData,
-  DesktopStarter,
-  DisclaimerCheck,
-  DocumentCaseStatus,
-  LogosPreloader,
-  PackageLoader,
-  PopupsStatusCaller,
-  PopupTemplates,
-  SkinStarter,
-  Startable,
-  StartupLayout,
-  StatusListener,
-  WhatsNew,
-  WidgetStarter,
-} from './main-controller-neighbours';
+import { isBrowserSupported, isMobileDevice } from './browser-support';
 import { buildExcludedModules, withSavingsPortfolio } from './startup-layout';
 
 declare module '../../services/service-map' {
@@ -114,43 +121,60 @@ const CONTEST_MODULE = 'contest';
 const APP_PACKAGE = 'app';
 const FOREX_APP_PACKAGE = 'app_perspective_forex';
 
-/** Started by the first step in this order, after the services its run mode decides on. */
-const FIRST_INITIALISED_SERVICES: readonly string[] = [
+/** The disclaimers the disclaimer step has checked, each where the page has it. */
+const DISCLAIMER_SERVICES = [
+  'global:spainDisclaimerService',
+  'global:newsDisclaimerService',
+  'global:mifirDisclaimerService',
+] as const satisfies readonly ServiceName[];
+
+/** The trading services the services step starts. */
+const TRADING_SERVICES = [
+  'api:forexTradeVolumeService',
+  'api:forexMarketDepthService',
+  'api:sltpService',
+] as const satisfies readonly ServiceName[];
+
+/**
+ * The page's own services that the steps call, which the page declares under its own classes.
+ * One the page has not registered is passed over.
+ */
+const PAGE_SERVICES: readonly string[] = [
+  'global:desktopService',
   'global:errorHandlingService',
+  'ui:skinService',
+  'global:packagesLoader',
+  'ui:layoutService',
+];
+
+/**
+ * The core services the steps call. Creating the controller creates those not built yet, as it
+ * does the page's, so that each window and mode has them from the start, whatever step reaches
+ * them first. Some stand for subsystems not every page has; one not registered is passed over.
+ */
+const HELD_SERVICES: readonly ServiceName[] = [
+  'global:mainStartupService',
+  'ui:mainViewState',
+  'global:appValues',
+  'global:configService',
+  'ui:detachService',
+  'ui:detachPopupsService',
+  'ui:soundService',
+  'net:ipService',
   'ui:i18nService',
   'global:gaService',
   'global:ga4Service',
   'global:eventBusService',
   'global:logsMfeService',
   'global:gaMfeService',
-];
-
-/**
- * The services the steps call. Creating the controller creates those not built yet, so that
- * each window and mode has them from the start, whatever step reaches them first.
- */
-const HELD_SERVICES: readonly string[] = [
-  'global:mainStartupService',
-  'ui:mainViewState',
-  'global:appValues',
-  'global:configService',
-  'global:desktopService',
-  'ui:detachService',
-  'ui:detachPopupsService',
-  'ui:soundService',
-  'net:ipService',
-  ...FIRST_INITIALISED_SERVICES,
   'global:widgetService',
-  'ui:skinService',
   'api:restApiService',
   'api:forexXCrmDataService',
   'global:webComponentsService',
   'api:sessionService',
   'api:sessionApiService',
   'global:xmcService',
-  'global:packagesLoader',
   'api:forexAccountConfigurationService',
-  'ui:layoutService',
   'ui:mainPageDuties',
   'global:logsService',
   'api:settingsService',
@@ -161,17 +185,12 @@ const HELD_SERVICES: readonly string[] = [
   'ui:shortcutsService',
   'ui:toastsService',
   'global:toastHistoryService',
-  'api:forexTradeVolumeService',
-  'api:forexMarketDepthService',
-  'api:sltpService',
-  'api:forexUserDataService',
+  ...TRADING_SERVICES,
   'api:forexDocumentCaseStatusService',
   'api:forexOrderService',
   'ui:popupsService',
   'global:logosService',
-  'global:spainDisclaimerService',
-  'global:newsDisclaimerService',
-  'global:mifirDisclaimerService',
+  ...DISCLAIMER_SERVICES,
   'global:whatsNewService',
   'api:forexPopupsStatusCaller',
   'stopOutService',
@@ -194,11 +213,14 @@ export class MainController {
     hooks: MainControllerHooks = {},
   ) {
     this.hooks = { ...hooks };
-    for (const name of HELD_SERVICES) {
+    for (const name of PAGE_SERVICES) {
       findService<unknown>(services, name);
     }
+    for (const name of HELD_SERVICES) {
+      services.find(name);
+    }
     // Held, never called: its creation and start are what put the post-trade popups to work.
-    findService<Startable>(services, 'api:forexPopupCallerAfterTradeService')?.init?.();
+    services.get('api:forexPopupCallerAfterTradeService').init();
   }
 
   /** The screens add what only they can do; a later hook replaces an earlier one. */
@@ -262,24 +284,30 @@ export class MainController {
 
   private initFirstServices(): void {
     const values = this.values();
+    const services = this.services;
     if (values.desktopMode) {
-      findService<DesktopStarter>(this.services, 'global:desktopService')?.init();
+      findService<DesktopService>(services, 'global:desktopService')?.init();
     }
     if (!values.widgetMode) {
-      findService<unknown>(this.services, 'ui:detachService');
-      findService<unknown>(this.services, 'ui:detachPopupsService');
-      this.initService('ui:soundService');
-      findService<{ check(): void }>(this.services, 'net:ipService')?.check();
+      services.get('ui:detachService');
+      services.find('ui:detachPopupsService');
+      services.get('ui:soundService').init();
+      services.get('net:ipService').check();
     }
-    for (const name of FIRST_INITIALISED_SERVICES) {
-      this.initService(name);
-    }
+    findService<ErrorHandlingService>(services, 'global:errorHandlingService')?.init();
+    services.get('ui:i18nService').init();
+    services.get('global:gaService').init();
+    services.get('global:ga4Service').init();
+    services.find('global:eventBusService')?.init();
+    services.get('global:logsMfeService').init();
+    services.get('global:gaMfeService').init();
     this.finish(StartupStep.INIT_FIRST_SERVICES);
   }
 
   private checkMobile(): void {
-    const info = findBrowserInfo(this.services);
-    if (info !== null && isMobileDevice(info)) {
+    // The page puts its browser facts in place; outside a browser there are none.
+    const info = this.services.find('platform:browserInfo');
+    if (info !== undefined && isMobileDevice(info)) {
       this.view().setAppState(AppStates.SUPPORT_MOBILE);
       return;
     }
@@ -287,8 +315,11 @@ export class MainController {
   }
 
   private checkBrowser(): void {
-    const info = findBrowserInfo(this.services);
-    if (info !== null && !isBrowserSupported(info.getBrowserName(), info.getBrowserVersion())) {
+    const info = this.services.find('platform:browserInfo');
+    if (
+      info !== undefined &&
+      !isBrowserSupported(info.getBrowserName(), info.getBrowserVersion())
+    ) {
       this.view().setAppState(AppStates.SUPPORT_BROWSER);
       return;
     }
@@ -296,8 +327,8 @@ export class MainController {
   }
 
   private initWidgetService(): void {
-    const widget = findService<WidgetStarter>(this.services, 'global:widgetService');
-    if (widget === null) {
+    const widget = this.services.find('global:widgetService');
+    if (widget === undefined) {
       this.finish(StartupStep.INIT_WIDGET_SERVICE);
       return;
     }
@@ -316,13 +347,13 @@ export class MainController {
   };
 
   private initServicesAfterConfigIsLoaded(): void {
-    findService<SkinStarter>(this.services, 'ui:skinService')?.initCommon();
+    this.skins()?.initCommon();
     this.services.get('api:restApiService').init('real', false);
     this.finish(StartupStep.INIT_SERVICES_AFTER_CONFIG_IS_LOADED);
   }
 
   private setupUserBranch(): void {
-    const crm = findService<CrmData>(this.services, 'api:forexXCrmDataService');
+    const crm = this.services.find('api:forexXCrmDataService');
     const stored = this.services
       .get('api:settingsService')
       .getCommonValue(SettingsTypeCommon.LAST_BRANCH_OF_SERVICE);
@@ -331,18 +362,18 @@ export class MainController {
       const query = this.values().searchParams.get('branch');
       if (query !== undefined && query !== '') {
         const code = query.toUpperCase();
-        crm?.setBranchUrlParam?.(code);
+        crm?.setBranchUrlParam(code);
         branch = getRegisterBranchByWebCode(code) ?? null;
       }
     }
     if (branch !== null) {
-      crm?.setBranchOfService?.(branch.toUpperCase());
+      crm?.setBranchOfService(branch.toUpperCase());
     }
     this.finish(StartupStep.SETUP_USER_BRANCH);
   }
 
   private initWebComponents(): void {
-    this.initService('global:webComponentsService');
+    this.services.find('global:webComponentsService')?.init();
     this.finish(StartupStep.INIT_WEB_COMPONENTS);
   }
 
@@ -354,20 +385,17 @@ export class MainController {
   }
 
   /** Stays for the life of the page. */
-  private readonly onSessionStatus: StatusListener = (status) => {
+  private readonly onSessionStatus: SessionStatusListener = (status) => {
     const values = this.values();
     if (status === SessionStatus.LOGIN_SUCCESS) {
       this.finish(StartupStep.LOGIN);
       if (!values.detachMode && !values.detachPopupMode && !values.widgetMode) {
-        this.initService('global:xmcService');
+        this.services.find('global:xmcService')?.init();
       }
       return;
     }
     if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
-      findService<{ playReconnectSound(): void }>(
-        this.services,
-        'ui:soundService',
-      )?.playReconnectSound();
+      this.services.get('ui:soundService').playReconnectSound();
       return;
     }
     if (status === SessionStatus.LOGOUT_CLOSE) {
@@ -410,7 +438,7 @@ export class MainController {
     name: string,
     step: typeof StartupStep.LOAD_PACKAGE_APP | typeof StartupStep.LOAD_PACKAGE_WIDGET,
   ): void {
-    const loader = findService<PackageLoader>(this.services, 'global:packagesLoader');
+    const loader = findService<PackagesLoader>(this.services, 'global:packagesLoader');
     if (loader === null || !loader.getIsDefined(name)) {
       this.finish(step);
       return;
@@ -422,7 +450,7 @@ export class MainController {
 
   private updateCurrentAccountData(): void {
     const sessionApi = this.services.get('api:sessionApiService');
-    const onStatus: StatusListener = (status) => {
+    const onStatus: SessionStatusListener = (status) => {
       if (
         status === SessionStatus.GET_ACCOUNT_SUCCESS ||
         status === SessionStatus.GET_ACCOUNT_FAIL
@@ -437,18 +465,12 @@ export class MainController {
   }
 
   private loadAccountConfiguration(): void {
-    const enabled = this.config().getConfigParam('WL.SAVINGS_PORTFOLIO_WC_ENABLE') === true;
-    const service = enabled
-      ? findService<{
-          loadAccountConfiguration(callback: () => void): void;
-          getSavingPortfolioEnabled(): boolean;
-        }>(this.services, 'api:forexAccountConfigurationService')
-      : null;
-    if (service === null) {
+    if (this.config().getConfigParam('WL.SAVINGS_PORTFOLIO_WC_ENABLE') !== true) {
       this.savingsPortfolio = false;
       this.finish(StartupStep.LOAD_ACCOUNT_CONFIGURATION);
       return;
     }
+    const service = this.services.get('api:forexAccountConfigurationService');
     service.loadAccountConfiguration(() => {
       this.savingsPortfolio = service.getSavingPortfolioEnabled() === true;
       this.finish(StartupStep.LOAD_ACCOUNT_CONFIGURATION);
@@ -468,7 +490,7 @@ export class MainController {
     const layout = this.layout();
     layout?.init(account?.endpointType ?? '', excluded);
     // The main page's standing layout listener (the sidebar) starts with the layout.
-    findService<{ watchSidebar(): void }>(this.services, 'ui:mainPageDuties')?.watchSidebar();
+    this.services.get('ui:mainPageDuties').watchSidebar();
     const personId = sessionApi.getPersonId() ?? '';
     const accountNo = account?.getAccountNo() ?? '';
     if (!values.widgetMode) {
@@ -478,13 +500,8 @@ export class MainController {
       logs.logsCreateNew(personId, accountNo);
     }
     const environment = this.services.get('api:sessionService').getEnvironment() ?? '';
-    findService<{
-      startSessionAfterLogin(environment: string, personId: unknown, accountNo: unknown): void;
-    }>(this.services, 'global:gaService')?.startSessionAfterLogin(environment, personId, accountNo);
-    findService<{ startSessionAfterLogin(environment: string, personId: unknown): void }>(
-      this.services,
-      'global:ga4Service',
-    )?.startSessionAfterLogin(environment, personId);
+    this.services.get('global:gaService').startSessionAfterLogin(environment, personId, accountNo);
+    this.services.get('global:ga4Service').startSessionAfterLogin(environment, personId);
     this.hooks.broadcast?.(MainEvents.APP_INITIALIZED);
     this.hooks.publishGridTranslations?.(this.services.get('ui:i18nService'));
     this.finish(StartupStep.INIT_SERVICES_AFTER_LOGIN);
@@ -499,8 +516,8 @@ export class MainController {
     };
     settings.loadUserDataAddHandler(onLoaded, MAIN_CONTROLLER_LISTENER);
     settings.loadUserData();
-    this.initService('api:settingsChartTemplatesService');
-    this.initService('api:settingsChartWorkspacesService');
+    this.services.get('api:settingsChartTemplatesService').init();
+    this.services.get('api:settingsChartWorkspacesService').init();
   }
 
   private setLanguage(): void {
@@ -535,7 +552,7 @@ export class MainController {
 
   /** Whichever stylesheet's notice comes first (the common one may still be loading) ends it. */
   private loadSkin(): void {
-    const skin = findService<SkinStarter>(this.services, 'ui:skinService');
+    const skin = this.skins();
     if (skin === null) {
       this.finish(StartupStep.LOAD_SKIN);
       return;
@@ -543,7 +560,7 @@ export class MainController {
     skin.initSkin();
     const onLoaded = (): void => {
       skin.removeSkinLoadedHandler(onLoaded);
-      this.sounds()?.playSound(SOUND_LOGIN);
+      this.services.get('ui:soundService').playSound(SOUND_LOGIN);
       this.finish(StartupStep.LOAD_SKIN);
     };
     skin.addSkinLoadedHandler(onLoaded, MAIN_CONTROLLER_LISTENER);
@@ -563,28 +580,22 @@ export class MainController {
     const values = this.values();
     if (!values.widgetMode) {
       this.services.get('global:pageService').init();
-      this.initService('ui:shortcutsService');
-      findService<{ initAfterLogin(): void }>(this.services, 'ui:soundService')?.initAfterLogin();
-      this.initService('ui:toastsService');
-      this.initService('global:toastHistoryService');
+      this.services.get('ui:shortcutsService').init();
+      this.services.get('ui:soundService').initAfterLogin();
+      this.services.get('ui:toastsService').init();
+      this.services.get('global:toastHistoryService').init();
     }
     if (!values.widgetMode || REST_WIDGET_MODULES.has(values.specifiedModuleId ?? '')) {
       const environment = this.services.get('api:sessionService').getEnvironment() ?? 'real';
       this.services.get('api:restApiService').init(environment, true);
     }
-    for (const name of [
-      'api:forexTradeVolumeService',
-      'api:forexMarketDepthService',
-      'api:sltpService',
-      'api:forexUserDataService',
-      'api:forexDocumentCaseStatusService',
-    ]) {
-      this.initService(name);
+    for (const name of TRADING_SERVICES) {
+      this.services.get(name).init();
     }
-    findService<{ subscribeOrder(listener: (order: Order) => void, name?: string): void }>(
-      this.services,
-      'api:forexOrderService',
-    )?.subscribeOrder(this.onOrder, MAIN_CONTROLLER_LISTENER);
+    this.services.find('api:forexDocumentCaseStatusService')?.init();
+    this.services
+      .get('api:forexOrderService')
+      .subscribeOrder(this.onOrder, MAIN_CONTROLLER_LISTENER);
     this.finish(StartupStep.INIT_SERVICES);
   }
 
@@ -596,13 +607,11 @@ export class MainController {
     for (const command of order.orderCommands) {
       const reply = command.orderResponse;
       if (reply?.errorCode === XOrderStatusErrorCode.REJECT_ETF_NO_DISCLAIMER) {
-        popupsStack(this.services)?.addPopup(
-          ETF_DISCLAIMER_POPUP,
-          true,
-          true,
-          ETF_DISCLAIMER_TEMPLATE,
-          { description: reply.message },
-        );
+        this.services
+          .get('ui:popupsService')
+          .addPopup(ETF_DISCLAIMER_POPUP, true, true, ETF_DISCLAIMER_TEMPLATE, {
+            description: reply.message,
+          });
         return;
       }
     }
@@ -610,10 +619,7 @@ export class MainController {
 
   private setViewStateLoaded(): void {
     this.view().setAppState(AppStates.LOGGED_IN);
-    findService<{ setItem(key: string, value: string): void }>(
-      this.services,
-      'global:sessionStorageService',
-    )?.setItem(LOADER_VISIBLE_ITEM, 'false');
+    this.services.get('global:sessionStorageService').setItem(LOADER_VISIBLE_ITEM, 'false');
     this.finish(StartupStep.SET_VIEW_STATE_LOADED);
   }
 
@@ -646,7 +652,7 @@ export class MainController {
   }
 
   /** The account's saved layout; detached module windows are not reopened at start. */
-  private setAccountLayout(layout: StartupLayout | null): void {
+  private setAccountLayout(layout: LayoutService | null): void {
     const settings = this.services.get('api:settingsService');
     const saved = settings.getAccountValue(SettingsTypeAccount.LAYOUT);
     let containers = settings.getLayoutsContainers();
@@ -675,8 +681,8 @@ export class MainController {
   }
 
   private preloadLogos(): void {
-    const logos = findService<LogosPreloader>(this.services, 'global:logosService');
-    if (logos === null) {
+    const logos = this.services.find('global:logosService');
+    if (logos === undefined) {
       this.finish(StartupStep.PRELOAD_LOGOS);
       return;
     }
@@ -685,12 +691,8 @@ export class MainController {
   }
 
   private checkDisclaimer(): void {
-    for (const name of [
-      'global:spainDisclaimerService',
-      'global:newsDisclaimerService',
-      'global:mifirDisclaimerService',
-    ]) {
-      findService<DisclaimerCheck>(this.services, name)?.check?.();
+    for (const name of DISCLAIMER_SERVICES) {
+      this.services.find(name)?.check();
     }
     this.finish(StartupStep.CHECK_DISCLAIMER);
   }
@@ -703,28 +705,31 @@ export class MainController {
         .get('api:settingsService')
         .getAccountValue(SettingsTypeAccount.WL_DISCLAIMER_ACCPETED),
     );
-    const popups = popupsStack(this.services);
     // Only the disclaimer popup finishes the step; a page without it must not stop here.
-    const templates = findService<PopupTemplates>(this.services, 'ui:popupComponentRegistry');
-    const canShow =
-      popups !== null && templates !== null && hasValue(templates.find(WL_DISCLAIMER_TEMPLATE));
+    const templates = findService<PopupComponentRegistry>(
+      this.services,
+      'ui:popupComponentRegistry',
+    );
+    const canShow = templates !== null && hasValue(templates.find(WL_DISCLAIMER_TEMPLATE));
     if (!enabled || accepted || !canShow) {
       this.finish(StartupStep.SHOW_WL_DISCLAIMER_POPUP);
       return;
     }
-    this.sounds()?.playSound(SOUND_OTHER_NOTIFICATIONS);
-    popups.addPopup(WL_DISCLAIMER_POPUP, true, true, WL_DISCLAIMER_TEMPLATE, {
-      title: 'DISCLAIMER.TITLE',
-      text: 'WL.DISCLAIMER.TEXT',
-      checkbox: 'DISCLAIMER.I_AGREE',
-      wlDisclaimer: true,
-    });
+    this.services.get('ui:soundService').playSound(SOUND_OTHER_NOTIFICATIONS);
+    this.services
+      .get('ui:popupsService')
+      .addPopup(WL_DISCLAIMER_POPUP, true, true, WL_DISCLAIMER_TEMPLATE, {
+        title: 'DISCLAIMER.TITLE',
+        text: 'WL.DISCLAIMER.TEXT',
+        checkbox: 'DISCLAIMER.I_AGREE',
+        wlDisclaimer: true,
+      });
   }
 
   private showWhatsNewPopup(): void {
     const values = this.values();
-    const whatsNew = findService<WhatsNew>(this.services, 'global:whatsNewService');
-    if (values.detachMode || values.widgetMode || whatsNew?.checkWhatsNew === undefined) {
+    const whatsNew = this.services.find('global:whatsNewService');
+    if (values.detachMode || values.widgetMode || whatsNew === undefined) {
       this.finish(StartupStep.SHOW_WHATS_NEW_POPUP);
       return;
     }
@@ -733,55 +738,49 @@ export class MainController {
   }
 
   private checkAccountStatus(): void {
-    const crm = findService<CrmData>(this.services, 'api:forexXCrmDataService');
-    this.lastCrmStatus = crm?.getXCrmData?.()?.status ?? null;
+    const crm = this.services.find('api:forexXCrmDataService');
+    this.lastCrmStatus = crm?.getXCrmData()?.status ?? null;
     if (!this.values().detachMode) {
       const account = this.services.get('api:sessionApiService').getCurrentAccount();
       if (
         account?.isShellAccount() === true ||
         (this.lastCrmStatus !== null && ACCOUNT_STATUS_POPUP_STATUSES.has(this.lastCrmStatus))
       ) {
-        this.statusCaller()?.checkAndDisplayAccountStatusPopup?.();
+        this.statusCaller()?.checkAndDisplayAccountStatusPopup();
       }
     }
-    crm?.subscribeXCrmData?.((event, record) => {
+    crm?.subscribeXCrmData((event, record) => {
       if (event !== 'UPDATED') {
         return;
       }
       const status = crmStatus(record);
       if (this.lastCrmStatus === null || status !== this.lastCrmStatus) {
         this.lastCrmStatus = status;
-        this.statusCaller()?.checkAndDisplayAccountStatusPopup?.();
+        this.statusCaller()?.checkAndDisplayAccountStatusPopup();
       }
     }, MAIN_CONTROLLER_LISTENER);
     this.finish(StartupStep.CHECK_ACCOUNT_STATUS);
   }
 
   private checkDocumentCaseStatus(): void {
-    findService<DocumentCaseStatus>(
-      this.services,
-      'api:forexDocumentCaseStatusService',
-    )?.subscribeDocumentCaseStatus?.((event, record) => {
-      if (event === 'NEW' || event === 'UPDATED') {
-        this.statusCaller()?.checkAndDisplayDocumentCaseStatusPopup?.(record);
-      }
-    }, MAIN_CONTROLLER_LISTENER);
+    this.services
+      .find('api:forexDocumentCaseStatusService')
+      ?.subscribeDocumentCaseStatus((event, record) => {
+        if (event === 'NEW' || event === 'UPDATED') {
+          this.statusCaller()?.checkAndDisplayDocumentCaseStatusPopup(record);
+        }
+      }, MAIN_CONTROLLER_LISTENER);
     this.finish(StartupStep.CHECK_DOCUMENT_CASE_STATUS);
   }
 
   private checkAccountExpiredLoginAvailable(): void {
     if (!this.values().detachMode) {
-      this.statusCaller()?.checkAndDisplayExpiredLoginAvailablePopup?.();
+      this.statusCaller()?.checkAndDisplayExpiredLoginAvailablePopup();
     }
     this.finish(StartupStep.CHECK_ACCOUNT_EXPIRED_LOGIN_AVAILABLE);
   }
 
   // --- helpers ---
-
-  /** Builds the service and calls its `init` where it has one; a missing service is skipped. */
-  private initService(name: string): void {
-    findService<Startable>(this.services, name)?.init?.();
-  }
 
   private finish(step: (typeof StartupStep)[keyof typeof StartupStep]): void {
     this.runner().stepFinish(step);
@@ -803,22 +802,22 @@ export class MainController {
     return this.services.get('global:configService');
   }
 
-  private layout(): StartupLayout | null {
-    return findService<StartupLayout>(this.services, 'ui:layoutService');
+  /** The workspace's layout, which the page supplies. */
+  private layout(): LayoutService | null {
+    return findService<LayoutService>(this.services, 'ui:layoutService');
   }
 
-  private sounds(): { playSound(id: string): void } | null {
-    return findService<{ playSound(id: string): void }>(this.services, 'ui:soundService');
+  /** The page's stylesheets. */
+  private skins(): SkinService | null {
+    return findService<SkinService>(this.services, 'ui:skinService');
   }
 
-  private statusCaller(): PopupsStatusCaller | null {
-    return findService<PopupsStatusCaller>(this.services, 'api:forexPopupsStatusCaller');
+  private statusCaller(): PopupsStatusCaller | undefined {
+    return this.services.find('api:forexPopupsStatusCaller');
   }
 
   private refresh(): void {
-    if (this.services.has('ui:refreshService')) {
-      this.services.get('ui:refreshService').refresh();
-    }
+    this.services.get('ui:refreshService').refresh();
   }
 }
 

@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HotkeysCombo } from '../../constants/hotkeys-combo';
 import { LayoutAction } from '../../constants/layout-action';
-import { registerUntypedInstance } from '../../services/api/neighbour-services';
+import type { SkinTypeValue } from '../../constants/skin-type';
 import { AppValues } from '../../services/global/app-values';
 import { ServiceContainer } from '../../services/service-container';
+import type { ServiceMap, ServiceName } from '../../services/service-map';
 import type { HotkeyEventType } from '../../services/shortcuts/key-binding-port';
 import type { HotkeyHandler } from '../../services/shortcuts/shortcuts-service';
 import { registerMainViewState } from '../main-view/main-view-state';
+import { fakeService } from '../../services/testing/fake-service';
 import {
+  CLOSING_SETTINGS_STORES,
   registerMainPageDuties,
   SETTINGS_SAVING_CONFIRMATION,
-  type MainPageLayout,
   type MainPageView,
 } from './main-page-duties';
 
@@ -45,21 +47,24 @@ class FakeShortcuts {
   }
 }
 
-class FakeSkins {
-  private listener: ((skin: string) => void) | null = null;
-  addSkinLoadedHandler(listener: (skin: string) => void): void {
+type SkinLoadedListener = Parameters<ServiceMap['ui:skinService']['addSkinLoadedHandler']>[0];
+type LayoutActionHandler = Parameters<ServiceMap['ui:layoutService']['subscribeLayoutAction']>[0];
+
+class FakeSkins implements Partial<ServiceMap['ui:skinService']> {
+  private listener: SkinLoadedListener | null = null;
+  addSkinLoadedHandler(listener: SkinLoadedListener): void {
     this.listener = listener;
   }
   removeSkinLoadedHandler(): void {
     this.listener = null;
   }
-  loaded(skin: string): void {
+  loaded(skin: SkinTypeValue): void {
     this.listener?.(skin);
   }
 }
 
 /** The main layer as sets of module ids; every operation is also written to `calls`. */
-class FakeLayout implements MainPageLayout {
+class FakeLayout implements Partial<ServiceMap['ui:layoutService']> {
   readonly calls: string[] = [];
   overlay = false;
   shown = new Set<string>();
@@ -67,7 +72,7 @@ class FakeLayout implements MainPageLayout {
   active = new Set<string>();
   /** The module whose container is maximized. */
   maximized: string | null = null;
-  handler: ((action: string, argument?: unknown) => void) | null = null;
+  handler: LayoutActionHandler | null = null;
 
   getLayerOverlayIsShown = () => this.overlay;
   isAnyContainerMaximized = () => this.maximized !== null;
@@ -100,7 +105,7 @@ class FakeLayout implements MainPageLayout {
   refreshSize(): void {
     this.calls.push('refreshSize');
   }
-  subscribeLayoutAction(handler: (action: string, argument?: unknown) => void): void {
+  subscribeLayoutAction(handler: LayoutActionHandler): void {
     this.handler = handler;
   }
   unsubscribeLayoutAction(): void {
@@ -112,18 +117,23 @@ interface BedOptions {
   readonly values?: Partial<Pick<AppValues, 'detachMode' | 'desktopMode'>>;
   readonly logged?: boolean;
   /** Stores that report a save under way. */
-  readonly locked?: readonly string[];
+  readonly locked?: readonly ServiceName[];
   /** Leaves these names unregistered. */
-  readonly without?: readonly string[];
+  readonly without?: readonly ServiceName[];
 }
 
 function setUp(options: BedOptions = {}) {
   const services = new ServiceContainer();
   const values = Object.assign(new AppValues(), options.values);
   services.registerInstance('global:appValues', values);
-  registerUntypedInstance(services, 'global:pageService', { setPathItemMain: vi.fn() });
+  const fake = <K extends ServiceName>(name: K, members: Partial<ServiceMap[K]>): void => {
+    if (!options.without?.includes(name)) {
+      fakeService(services, name, members);
+    }
+  };
+  fake('global:pageService', { setPathItemMain: vi.fn() });
   const logs = { logError: vi.fn(), log: vi.fn() };
-  registerUntypedInstance(services, 'global:logsService', logs);
+  fake('global:logsService', logs);
   registerMainViewState(services);
   const shortcuts = new FakeShortcuts();
   const skins = new FakeSkins();
@@ -133,27 +143,16 @@ function setUp(options: BedOptions = {}) {
   const detach = { detach_moduleAttach: vi.fn() };
   const depth = { printDebugInfo: vi.fn(), toggleDebugVWAPCalculations: vi.fn() };
   const quotes = { printDebugSubscriptionInfo: vi.fn() };
-  const fakes: Record<string, unknown> = {
-    'ui:shortcutsService': shortcuts,
-    'ui:skinService': skins,
-    'ui:layoutService': layout,
-    'ui:popupsService': popups,
-    'api:sessionService': session,
-    'ui:detachService': detach,
-    'api:forexMarketDepthService': depth,
-    'api:forexQuoteService': quotes,
-  };
-  for (const name of [
-    'api:settingsService',
-    'api:settingsChartWorkspacesService',
-    'api:settingsChartTemplatesService',
-  ]) {
-    fakes[name] = { isLocked: () => options.locked?.includes(name) === true };
-  }
-  for (const [name, fake] of Object.entries(fakes)) {
-    if (!options.without?.includes(name)) {
-      registerUntypedInstance(services, name, fake);
-    }
+  fake('ui:shortcutsService', shortcuts);
+  fake('ui:skinService', skins);
+  fake('ui:layoutService', layout);
+  fake('ui:popupsService', popups);
+  fake('api:sessionService', session);
+  fake('ui:detachService', detach);
+  fake('api:forexMarketDepthService', depth);
+  fake('api:forexQuoteService', quotes);
+  for (const name of CLOSING_SETTINGS_STORES) {
+    fake(name, { isLocked: () => options.locked?.includes(name) === true });
   }
   registerMainPageDuties(services);
   const duties = services.get('ui:mainPageDuties');
@@ -193,7 +192,7 @@ function setUp(options: BedOptions = {}) {
 
 describe('MainPageDuties', () => {
   describe('stylesheets ready', () => {
-    it.each<[string, string[], boolean]>([
+    it.each<[string, SkinTypeValue[], boolean]>([
       ['common, then a colour skin', ['common', 'white'], true],
       ['the colour skin before the common one', ['black', 'common'], true],
       [

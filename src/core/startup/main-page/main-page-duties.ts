@@ -4,7 +4,11 @@ import { ModulesType } from '../../constants/modules-type';
 import { SkinType } from '../../constants/skin-type';
 import { findService } from '../../services/api/neighbour-services';
 import { logListenerFailure } from '../../services/call-listener-safely';
+import type { LayoutService } from '../../services/contracts/ui-layout-service';
+import type { SkinService } from '../../services/contracts/ui-skin-service';
+import type {} from '../../services/detach/detach-service';
 import type { ServiceContainer } from '../../services/service-container';
+import type { ServiceName } from '../../services/service-map';
 import type { HotkeyEventType } from '../../services/shortcuts/key-binding-port';
 import type { HotkeyHandler } from '../../services/shortcuts/shortcuts-service';
 
@@ -21,11 +25,11 @@ export const SETTINGS_SAVING_CONFIRMATION =
   'Your settings are still being saved. If you close the window now, they may not be saved.';
 
 /** The stores whose pending saves a closing window would lose. */
-export const CLOSING_SETTINGS_STORES: readonly string[] = Object.freeze([
+export const CLOSING_SETTINGS_STORES = Object.freeze([
   'api:settingsService',
   'api:settingsChartWorkspacesService',
   'api:settingsChartTemplatesService',
-]);
+] as const satisfies readonly ServiceName[]);
 
 /** What the duties ask of the page's main container. */
 export interface MainPageView {
@@ -36,60 +40,6 @@ export interface MainPageView {
   broadcastPopupKey(combo: string, event: KeyboardEvent): void;
   /** Marks the main container while the sidebar is open; done before the layout measures. */
   setSidebarOpened(opened: boolean): void;
-}
-
-// --- what is used of other services ---
-
-type SkinLoadedListener = (skin: string) => void;
-type LayoutActionHandler = (action: string, argument?: unknown) => void;
-
-interface SkinNotices {
-  addSkinLoadedHandler(listener: SkinLoadedListener, name?: string): void;
-  removeSkinLoadedHandler(listener: SkinLoadedListener): void;
-}
-
-interface Hotkeys {
-  addHotkey(combo: string, eventType: HotkeyEventType, handler: HotkeyHandler): void;
-  removeHotkey(combo: string, eventType: HotkeyEventType, handler: HotkeyHandler): void;
-}
-
-/** The operations of the workspace layout that the module toggle and the sidebar use. */
-export interface MainPageLayout {
-  getLayerOverlayIsShown(): boolean;
-  isAnyContainerMaximized(): boolean;
-  getModuleIsActive(moduleId: string): boolean;
-  getModuleIsShown(moduleId: string): boolean;
-  getModuleIsHidden(moduleId: string): boolean;
-  getModuleIsMaximized(moduleId: string): boolean;
-  removeModule(moduleId: string): void;
-  moveToMaximizeContainer(moduleId: string): void;
-  moveHiddenToMaximizeContainer(moduleId: string): void;
-  activateModule(moduleId: string): void;
-  hideAvailableTabsDropdown(): void;
-  refreshSize(): void;
-  subscribeLayoutAction(handler: LayoutActionHandler, name?: string): void;
-  unsubscribeLayoutAction(handler: LayoutActionHandler): void;
-}
-
-interface PopupStack {
-  hasActivePopup(): boolean;
-}
-
-interface MarketDepthDebug {
-  printDebugInfo(): unknown;
-  toggleDebugVWAPCalculations(): unknown;
-}
-
-interface QuoteDebug {
-  printDebugSubscriptionInfo(): unknown;
-}
-
-interface LockableStore {
-  isLocked?(): boolean;
-}
-
-interface ModuleReturn {
-  detach_moduleAttach(): void;
 }
 
 interface HotkeyEntry {
@@ -110,8 +60,8 @@ export class MainPageDuties {
   private colourLoaded = false;
   private view: MainPageView | null = null;
   private hotkeys: readonly HotkeyEntry[] = [];
-  private skins: SkinNotices | null = null;
-  private sidebarLayout: MainPageLayout | null = null;
+  private skins: SkinService | null = null;
+  private sidebarLayout: LayoutService | null = null;
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -121,12 +71,10 @@ export class MainPageDuties {
       return;
     }
     this.started = true;
-    this.skins = findService<SkinNotices>(this.services, 'ui:skinService');
+    // The page's stylesheets, which the page supplies.
+    this.skins = findService<SkinService>(this.services, 'ui:skinService');
     this.skins?.addSkinLoadedHandler(this.onSkinLoaded, COMPONENT);
-    const shortcuts = findService<Hotkeys>(this.services, 'ui:shortcutsService');
-    if (shortcuts === null) {
-      return;
-    }
+    const shortcuts = this.services.get('ui:shortcutsService');
     this.hotkeys = this.hotkeyTable();
     for (const { combo, eventType, handler } of this.hotkeys) {
       shortcuts.addHotkey(combo, eventType, handler);
@@ -137,9 +85,11 @@ export class MainPageDuties {
   dispose(): void {
     this.skins?.removeSkinLoadedHandler(this.onSkinLoaded);
     this.skins = null;
-    const shortcuts = findService<Hotkeys>(this.services, 'ui:shortcutsService');
-    for (const { combo, eventType, handler } of this.hotkeys) {
-      shortcuts?.removeHotkey(combo, eventType, handler);
+    if (this.hotkeys.length > 0) {
+      const shortcuts = this.services.get('ui:shortcutsService');
+      for (const { combo, eventType, handler } of this.hotkeys) {
+        shortcuts.removeHotkey(combo, eventType, handler);
+      }
     }
     this.hotkeys = [];
     this.sidebarLayout?.unsubscribeLayoutAction(this.onLayoutAction);
@@ -215,29 +165,21 @@ export class MainPageDuties {
         return action(event);
       },
     });
+    // The debug reports stay quiet on a page without the market services.
     return [
       entry(HotkeysCombo.DEBUG_VWAP, 'keyup', () => {
-        findService<MarketDepthDebug>(
-          this.services,
-          'api:forexMarketDepthService',
-        )?.printDebugInfo();
+        this.services.find('api:forexMarketDepthService')?.printDebugInfo();
       }),
       entry(HotkeysCombo.DEBUG_TOGGLE_VWAP, 'keyup', () => {
-        findService<MarketDepthDebug>(
-          this.services,
-          'api:forexMarketDepthService',
-        )?.toggleDebugVWAPCalculations();
+        this.services.find('api:forexMarketDepthService')?.toggleDebugVWAPCalculations();
       }),
       entry(HotkeysCombo.DEBUG_SUBSCRIPTIONS, 'keyup', () => {
-        findService<QuoteDebug>(
-          this.services,
-          'api:forexQuoteService',
-        )?.printDebugSubscriptionInfo();
+        this.services.find('api:forexQuoteService')?.printDebugSubscriptionInfo();
       }),
       entry(HotkeysCombo.ESC, 'keyup', (event) => {
         // Asked before the screens hear the key: the popup it closes is no longer active after.
-        const popupActive =
-          findService<PopupStack>(this.services, 'ui:popupsService')?.hasActivePopup() === true;
+        // A page without popups has none active.
+        const popupActive = this.services.find('ui:popupsService')?.hasActivePopup() === true;
         this.broadcast(HotkeysCombo.ESC, event);
         return popupActive ? false : undefined;
       }),
@@ -282,8 +224,9 @@ export class MainPageDuties {
     this.sidebarLayout?.refreshSize();
   };
 
-  private layout(): MainPageLayout | null {
-    return findService<MainPageLayout>(this.services, 'ui:layoutService');
+  /** The workspace's layout, which the page puts in place with the workspace. */
+  private layout(): LayoutService | null {
+    return findService<LayoutService>(this.services, 'ui:layoutService');
   }
 }
 
@@ -296,7 +239,7 @@ export class MainPageDuties {
 export function mainWindowClosing(services: ServiceContainer): string | null {
   const values = services.get('global:appValues');
   if (values.detachMode) {
-    findService<ModuleReturn>(services, 'ui:detachService')?.detach_moduleAttach();
+    services.get('ui:detachService').detach_moduleAttach();
     return null;
   }
   if (values.desktopMode) {
@@ -306,9 +249,8 @@ export function mainWindowClosing(services: ServiceContainer): string | null {
   if (!session.getIsLogged()) {
     return null;
   }
-  const busy = CLOSING_SETTINGS_STORES.some(
-    (name) => findService<LockableStore>(services, name)?.isLocked?.() === true,
-  );
+  // A store this window has not got has nothing to save.
+  const busy = CLOSING_SETTINGS_STORES.some((name) => services.find(name)?.isLocked() === true);
   session.logout(!busy, false);
   return busy ? SETTINGS_SAVING_CONFIRMATION : null;
 }

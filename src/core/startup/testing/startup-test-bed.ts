@@ -1,8 +1,9 @@
 import type { StartupStepValue } from '../../constants/startup-step';
-import { registerUntypedInstance } from '../../services/api/neighbour-services';
+import type { GaService } from '../../services/analytics/ga-service';
 import { ServiceContainer } from '../../services/service-container';
+import { fakeService } from '../../services/testing/fake-service';
 import { FakeClock } from '../../testing/fake-clock';
-import { MainStartupService, type StartupTimings } from '../main-startup-service';
+import { MainStartupService } from '../main-startup-service';
 
 /** One sent timing, as analytics would get it. */
 export interface SentTiming {
@@ -13,7 +14,7 @@ export interface SentTiming {
 }
 
 /** Analytics that times on the fake clock and keeps what it would send. */
-export class FakeTimings implements StartupTimings {
+export class FakeTimings implements Pick<GaService, 'timingStart' | 'timingStopById'> {
   readonly sent: SentTiming[] = [];
   private readonly running = new Map<
     string,
@@ -57,7 +58,7 @@ export function createStartupTestBed(options: { analytics?: boolean } = {}): Sta
   services.registerInstance('platform:clock', clock);
   services.registerInstance('ui:refreshService', { refresh: () => void refreshes.count++ });
   if (options.analytics !== false) {
-    registerUntypedInstance(services, 'global:gaService', timings);
+    fakeService(services, 'global:gaService', timings);
   }
   const runner = new MainStartupService(services);
   return { services, clock, timings, runner, starts: [], refreshes };

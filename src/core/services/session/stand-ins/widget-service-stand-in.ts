@@ -8,6 +8,11 @@ import type { WidgetConfig, WidgetService } from '../../contracts/global-widget-
 export class WidgetServiceStandIn implements WidgetService {
   constructor(private readonly config: WidgetConfig = {}) {}
 
+  /** No host page hands anything over, so the widget is ready at once. */
+  init(onReady: () => void): void {
+    onReady();
+  }
+
   getWidgetConfig(): WidgetConfig {
     return this.config;
   }

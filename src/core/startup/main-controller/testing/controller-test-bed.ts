@@ -1,9 +1,18 @@
 import { SessionStatus } from '../../../constants/session-status';
 import { StartupStep } from '../../../constants/startup-step';
+import { Account } from '../../../model/account';
 import type { Order } from '../../../model/order';
+import { XMt4Account } from '../../../model/x-mt4-account';
 import { registerUntypedInstance } from '../../../services/api/neighbour-services';
+import type { DesktopService } from '../../../services/contracts/global-desktop-service';
+import type { ErrorHandlingService } from '../../../services/contracts/global-error-handling-service';
+import type { LayoutService } from '../../../services/contracts/ui-layout-service';
+import type { PopupComponentRegistry } from '../../../services/contracts/ui-popup-component-registry';
+import type { SkinService } from '../../../services/contracts/ui-skin-service';
 import { AppValues } from '../../../services/global/app-values';
 import { ServiceContainer } from '../../../services/service-container';
+import type { ServiceMap, ServiceName } from '../../../services/service-map';
+import { fakeService } from '../../../services/testing/fake-service';
 import { FakeClock } from '../../../testing/fake-clock';
 import { MainStartupService } from '../../main-startup-service';
 import { MainViewState } from '../../main-view/main-view-state';
@@ -11,6 +20,38 @@ import type { BrowserInfoPort } from '../browser-support';
 import { MainController, type MainControllerHooks } from '../main-controller';
 
 type Listener = (...args: never[]) => void;
+
+/** The names whose contracts start with a plain `init()`. */
+type StartedName = {
+  [K in ServiceName]: ServiceMap[K] extends { init(): void } ? K : never;
+}[ServiceName];
+
+/** Services the steps start or only hold, faked with nothing but an `init`. */
+const STARTED_FAKES: readonly StartedName[] = [
+  'global:gaMfeService',
+  'global:logsMfeService',
+  'global:eventBusService',
+  'global:webComponentsService',
+  'global:xmcService',
+  'ui:shortcutsService',
+  'ui:toastsService',
+  'global:toastHistoryService',
+  'api:forexTradeVolumeService',
+  'api:forexMarketDepthService',
+  'api:sltpService',
+  'api:settingsChartTemplatesService',
+  'api:settingsChartWorkspacesService',
+  'api:forexPopupCallerAfterTradeService',
+];
+
+const DISCLAIMER_FAKES = [
+  'global:spainDisclaimerService',
+  'global:newsDisclaimerService',
+  'global:mifirDisclaimerService',
+] as const satisfies readonly ServiceName[];
+
+/** What the page's popup registry finds for a template it has. */
+class TemplateComponent {}
 
 /** One call to a fake service, with the fake time at which it came. */
 export interface Call {
@@ -156,88 +197,87 @@ export class ControllerTestBed {
     this.clock.setTimeout(fn, 0);
   }
 
-  private put(name: string, value: object): void {
+  /** Puts the fake under its name, unless left out, recording every call of its functions. */
+  private fake<K extends ServiceName>(name: K, members: Partial<ServiceMap[K]>): void {
     if (this.options.without?.includes(name) === true) {
       return;
     }
-    const recorded: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) {
-      recorded[key] =
-        typeof member === 'function'
-          ? (...args: unknown[]) => {
-              this.record(`${name}.${key}`, ...args);
-              return (member as (...a: unknown[]) => unknown)(...args);
-            }
-          : member;
+    fakeService(this.services, name, this.recording(name, members));
+  }
+
+  /** The same for a service of the page's, whose name the page declares under its own class. */
+  private pageFake<T extends object>(name: string, members: Partial<T>): void {
+    if (this.options.without?.includes(name) === true) {
+      return;
     }
-    registerUntypedInstance(this.services, name, recorded);
+    registerUntypedInstance(this.services, name, this.recording(name, members));
+  }
+
+  private recording<T extends object>(name: string, members: T): T {
+    const recorded = { ...members };
+    for (const [key, member] of Object.entries(members)) {
+      if (typeof member === 'function') {
+        Object.assign(recorded, {
+          [key]: (...args: unknown[]) => {
+            this.record(`${name}.${key}`, ...args);
+            return (member as (...a: unknown[]) => unknown)(...args);
+          },
+        });
+      }
+    }
+    return recorded;
   }
 
   private registerFakes(): void {
     const o = this.options;
     const noop = (): void => undefined;
     const config = { ...o.config };
-    this.put('global:configService', {
+    this.fake('global:configService', {
       isConfigLoaded: () => this.configLoaded,
       getConfigParam: (path: string) => config[path],
       addConfigLoadedHandler: (listener: Listener) => this.listen('config', listener),
       removeConfigLoadedHandler: (listener: Listener) => this.unlisten('config', listener),
     });
-    this.put('global:pageService', { init: noop, setPathItemMain: noop });
-    this.put('global:logsService', {
+    this.fake('global:pageService', { init: noop, setPathItemMain: noop });
+    this.fake('global:logsService', {
       init: noop,
       logsCreateNew: noop,
       log: noop,
       logWarn: noop,
       logError: noop,
     });
-    this.put('platform:browserInfo', {
+    this.fake('platform:browserInfo', {
       getBrowserName: () => o.browser?.getBrowserName ?? 'Chrome',
       getBrowserVersion: () => o.browser?.getBrowserVersion ?? '120.0.1',
       getPlatformType: () => o.browser?.getPlatformType ?? 'desktop',
       getOsName: () => o.browser?.getOsName ?? 'Linux',
     });
-    for (const name of [
-      'global:desktopService',
-      'ui:detachService',
-      'ui:detachPopupsService',
-      'global:errorHandlingService',
-      'global:gaMfeService',
-      'global:logsMfeService',
-      'global:eventBusService',
-      'global:webComponentsService',
-      'global:xmcService',
-      'ui:shortcutsService',
-      'ui:toastsService',
-      'global:toastHistoryService',
-      'api:forexTradeVolumeService',
-      'api:forexMarketDepthService',
-      'api:sltpService',
-      'api:forexUserDataService',
-      'api:settingsChartTemplatesService',
-      'api:settingsChartWorkspacesService',
-      'api:forexPopupCallerAfterTradeService',
-      'global:spainDisclaimerService',
-      'global:newsDisclaimerService',
-      'global:mifirDisclaimerService',
-    ]) {
-      this.put(name, name.endsWith('DisclaimerService') ? { check: noop } : { init: noop });
+    this.pageFake<DesktopService>('global:desktopService', { init: noop });
+    this.pageFake<ErrorHandlingService>('global:errorHandlingService', { init: noop });
+    for (const name of STARTED_FAKES) {
+      this.fake(name, { init: noop });
     }
-    this.put('net:ipService', { check: noop });
-    this.put('global:gaService', {
+    for (const name of DISCLAIMER_FAKES) {
+      this.fake(name, { check: noop });
+    }
+    // Held by the controller, never called.
+    this.fake('ui:detachService', {});
+    this.fake('ui:detachPopupsService', {});
+    this.fake('net:ipService', { check: noop });
+    this.fake('global:gaService', {
       init: noop,
       startSessionAfterLogin: noop,
-      timingStart: () => null,
+      timingStart: (_module: string, _category: string, name: string) => name,
       timingStopById: noop,
     });
-    this.put('global:ga4Service', { init: noop, startSessionAfterLogin: noop });
-    this.put('ui:soundService', {
+    this.fake('global:ga4Service', { init: noop, startSessionAfterLogin: noop });
+    this.fake('ui:soundService', {
       init: noop,
       initAfterLogin: noop,
       playSound: noop,
       playReconnectSound: noop,
     });
-    this.put('ui:i18nService', {
+    this.fake('ui:i18nService', {
       init: noop,
       setLanguage: noop,
       getLanguage: () => 'en',
@@ -248,7 +288,7 @@ export class ControllerTestBed {
       },
       unsubscribeLanguageIsReady: (listener: Listener) => this.unlisten('languageReady', listener),
     });
-    this.put('ui:skinService', {
+    this.pageFake<SkinService>('ui:skinService', {
       initCommon: noop,
       initSkin: () => {
         if (o.autoSkin !== false) {
@@ -258,23 +298,23 @@ export class ControllerTestBed {
       addSkinLoadedHandler: (listener: Listener) => this.listen('skinLoaded', listener),
       removeSkinLoadedHandler: (listener: Listener) => this.unlisten('skinLoaded', listener),
     });
-    this.put('api:restApiService', { init: noop });
-    this.put('api:forexXCrmDataService', {
+    this.fake('api:restApiService', { init: noop });
+    this.fake('api:forexXCrmDataService', {
       setBranchUrlParam: noop,
       setBranchOfService: noop,
-      getXCrmData: () => ({ status: o.crmStatus ?? null }),
+      getXCrmData: () => ({ status: o.crmStatus ?? undefined }),
       subscribeXCrmData: (listener: Listener) => this.listen('crm', listener),
     });
-    this.put('api:forexPopupsStatusCaller', {
+    this.fake('api:forexPopupsStatusCaller', {
       checkAndDisplayAccountStatusPopup: noop,
       checkAndDisplayDocumentCaseStatusPopup: noop,
       checkAndDisplayExpiredLoginAvailablePopup: noop,
     });
-    this.put('api:forexDocumentCaseStatusService', {
+    this.fake('api:forexDocumentCaseStatusService', {
       init: noop,
       subscribeDocumentCaseStatus: (listener: Listener) => this.listen('documentCase', listener),
     });
-    this.put('api:sessionService', {
+    this.fake('api:sessionService', {
       init: noop,
       login: () => {
         if (o.autoLogin !== false) {
@@ -285,12 +325,13 @@ export class ControllerTestBed {
       getIsFirstLogin: () => this.firstLogin,
       getEnvironment: () => 'demo',
     });
-    const account = {
-      endpointType: 'forex',
-      getAccountNo: () => 1234,
-      isShellAccount: () => o.shellAccount === true,
-    };
-    this.put('api:sessionApiService', {
+    // A shell account is a real one whose server code also says demo.
+    const account = Account.createFromObject({
+      wtAccountId: { accountNo: 1234 },
+      serverCode: o.shellAccount === true ? 'real-demo' : 'demo',
+      endpointType: { name: 'forex' },
+    });
+    this.fake('api:sessionApiService', {
       subscribeStatus: (listener: Listener) => this.listen('sessionApi', listener),
       unsubscribeStatus: (listener: Listener) => this.unlisten('sessionApi', listener),
       updateCurrentAccountData: () =>
@@ -303,15 +344,16 @@ export class ControllerTestBed {
           ),
         ),
       getCurrentAccount: () => account,
-      getCurrentAccountData: () => (o.accountData === undefined ? {} : o.accountData),
+      getCurrentAccountData: () =>
+        o.accountData === null ? null : new XMt4Account(o.accountData ?? {}),
       getPersonId: () => 77,
     });
-    this.put('api:forexAccountConfigurationService', {
+    this.fake('api:forexAccountConfigurationService', {
       loadAccountConfiguration: (callback: () => void) => this.later(callback),
       getSavingPortfolioEnabled: () => o.savingsPortfolioAnswer === true,
     });
     const common = new Map(Object.entries(o.commonValues ?? {}));
-    this.put('api:settingsService', {
+    this.fake('api:settingsService', {
       init: noop,
       getCommonValue: (key: string) => common.get(key) ?? null,
       getUserValue: (key: string) => this.userValues.get(key) ?? null,
@@ -325,31 +367,31 @@ export class ControllerTestBed {
       loadAccountDataRemoveHandler: (listener: Listener) => this.unlisten('accountData', listener),
       loadAccountData: () => this.later(() => this.emit('accountData', true)),
     });
-    this.put('api:starter:forexStarter', {
+    this.fake('api:starter:forexStarter', {
       initAfterLogin: (callback: () => void) => callback(),
     });
-    this.put('ui:layoutService', {
+    this.pageFake<LayoutService>('ui:layoutService', {
       init: noop,
       setLayout: noop,
       setLayoutDefault: noop,
       activateModule: noop,
     });
-    this.put('ui:mainPageDuties', { watchSidebar: noop });
-    this.put('global:sessionStorageService', {
+    this.fake('ui:mainPageDuties', { watchSidebar: noop });
+    this.fake('global:sessionStorageService', {
       setItem: (key: string, value: string) => this.sessionStorage.set(key, value),
     });
-    this.put('ui:popupsService', { addPopup: noop, removePopup: noop, existPopup: () => false });
+    this.fake('ui:popupsService', { addPopup: noop, removePopup: noop, existPopup: () => false });
     const templates = o.popupTemplates ?? ['popup-disclaimer'];
-    this.put('ui:popupComponentRegistry', {
-      find: (template: string) => (templates.includes(template) ? {} : null),
+    this.pageFake<PopupComponentRegistry>('ui:popupComponentRegistry', {
+      find: (template: string) => (templates.includes(template) ? TemplateComponent : null),
     });
-    this.put('global:logosService', {
+    this.fake('global:logosService', {
       initializePreloading: () => this.runner.stepFinish(StartupStep.PRELOAD_LOGOS),
     });
-    this.put('global:whatsNewService', {
+    this.fake('global:whatsNewService', {
       checkWhatsNew: () => this.runner.stepFinish(StartupStep.SHOW_WHATS_NEW_POPUP),
     });
-    this.put('api:forexOrderService', {
+    this.fake('api:forexOrderService', {
       subscribeOrder: (listener: Listener) => this.listen('orders', listener),
     });
   }

@@ -1,0 +1,13 @@
+import type {} from '../service-map';
+
+declare module '../service-map' {
+  interface ServiceMap {
+    newsService: NewsService;
+  }
+}
+
+/** The news screens' service. */
+export interface NewsService {
+  /** Opens that news item, bringing the news module forward; the empty id opens nothing. */
+  setNewsToOpen(newsId: string): void;
+}

@@ -1,0 +1,20 @@
+import type { SkinTypeValue } from '../../constants/skin-type';
+
+/*
+ * The page registers 'ui:skinService' and declares its entry with its own class, which offers
+ * what is declared here; core looks the name up under this type.
+ */
+
+/** Hears that one stylesheet has loaded. */
+export type SkinLoadedListener = (skin: SkinTypeValue) => void;
+
+/** The page's stylesheets: the common one and the colour skin the person chose. */
+export interface SkinService {
+  /** Loads the common stylesheet once the configuration is in. */
+  initCommon(): void;
+  /** Loads the colour skin of the person's settings. */
+  initSkin(): void;
+  /** Standing listener of the stylesheets' loads, under the subscriber's name. */
+  addSkinLoadedHandler(listener: SkinLoadedListener, name?: string): void;
+  removeSkinLoadedHandler(listener: SkinLoadedListener): void;
+}
