@@ -45,7 +45,7 @@ describe('registerCoreServices', () => {
     );
   });
 
-  it("links the windows the page opens through the page's own window, and no others elsewhere", () => {
+  it("links the windows the page opens through the page's own window, and a lone window elsewhere", () => {
     const page = new FakePage(new FakeBrowser(), 'https://page.example/', 'https://page.example');
     const linked = new ServiceContainer();
     registerCoreServices(linked, { windowLink: page });
@@ -55,8 +55,7 @@ describe('registerCoreServices', () => {
     expect(linked.get('ui:detachService')).toBeInstanceOf(DetachService);
     expect(linked.get('ui:detachPopupsService')).toBeInstanceOf(DetachPopupsService);
     expect(alone.get('ui:detachService').isInDetachMode()).toBe(false);
-    expect(alone.get('ui:detachService')).not.toBeInstanceOf(DetachService);
-    expect(alone.find('ui:detachPopupsService')).toBeUndefined();
+    expect(alone.get('ui:detachPopupsService')).toBeInstanceOf(DetachPopupsService);
   });
 
   it('gives every owner of pushed rows a service, real or standing in', () => {

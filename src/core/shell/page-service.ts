@@ -240,14 +240,10 @@ export interface PageServicesOptions {
   readonly pageLocation?: PageLocation;
 }
 
-/**
- * Registers the page service, taking over from the session's stand-in, which is registered
- * before it, and a title port that writes nothing until the page puts its own in place.
- */
+/** Registers the page service; the page's title is the host's own port, 'platform:pageTitle'. */
 export function registerPageServices(
   services: ServiceContainer,
   options: PageServicesOptions = {},
 ): void {
-  services.register('platform:pageTitle', () => noPageTitle);
-  services.replace('global:pageService', (s) => new PageService(s, options.pageLocation ?? null));
+  services.register('global:pageService', (s) => new PageService(s, options.pageLocation ?? null));
 }

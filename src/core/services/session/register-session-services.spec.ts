@@ -9,12 +9,10 @@ import { registerSessionServices } from './register-session-services';
 import { SessionApiService } from './session-api-service';
 import { SessionService } from './session-service';
 import { PageServiceStandIn, withFirstPathItem } from './stand-ins/page-service-stand-in';
-import { UserDataServiceStandIn } from './stand-ins/user-data-service-stand-in';
-import { WidgetServiceStandIn } from './stand-ins/widget-service-stand-in';
 import { FakePageAddress } from './testing/session-test-bed';
 
 describe('registerSessionServices', () => {
-  it('registers the login, its API and stand-ins for the neighbours not built, and no other name', () => {
+  it('registers the login and its API, and no other name', () => {
     const services = new ServiceContainer();
     const popups = { addPopup: () => undefined };
     fakeService(services, 'ui:popupsService', popups);
@@ -24,14 +22,10 @@ describe('registerSessionServices', () => {
     expect(services.get('ui:popupsService')).toBe(popups);
     expect(services.get('api:sessionService')).toBeInstanceOf(SessionService);
     expect(services.get('api:sessionApiService')).toBeInstanceOf(SessionApiService);
-    expect(services.get('global:widgetService')).toBeInstanceOf(WidgetServiceStandIn);
-    expect(services.get('api:forexUserDataService')).toBeInstanceOf(UserDataServiceStandIn);
     expect(services.names()).toEqual([
       'ui:popupsService',
       'api:sessionService',
       'api:sessionApiService',
-      'global:widgetService',
-      'api:forexUserDataService',
     ]);
   });
 

@@ -31,6 +31,18 @@ describe('registerStandIns', () => {
     expect(owner).toMatchObject({ serviceName: name, updateCount: 2, lastEvent: candle });
   });
 
+  it('lets a widget start at once, with no host page and its settings left as they are', () => {
+    const widget = standIns().get('global:widgetService');
+    const ready = vi.fn();
+    widget.init(ready);
+    const user = { language: 'en' };
+    widget.modifySettingsUserData(user);
+
+    expect(ready).toHaveBeenCalledOnce();
+    expect(widget.getWidgetConfig()).toEqual({});
+    expect(user).toEqual({ language: 'en' });
+  });
+
   it('answers the callers of services not built with nothing, and never calls them back', () => {
     const services = standIns();
     const listener = vi.fn();
@@ -53,6 +65,11 @@ describe('registerStandIns', () => {
     globalAlerts.getAlert();
     globalAlerts.closeAlert(7);
     globalAlerts.unsubscribeGlobalAlert(listener);
+
+    const userData = services.get('api:forexUserDataService');
+    userData.loadAndSubscribeUserData(listener, 'test');
+    userData.unsubscribeUserData(listener);
+    expect(userData.isPartner()).toBe(false);
 
     // The branch set a moment ago is not kept: the login screen shows the texts of no branch.
     expect([crm.getXCrmData(), crm.getBranchUrlParam()]).toEqual([null, null]);
