@@ -48,7 +48,7 @@ import { registerSoundServices } from './services/sounds/register-sound-services
 import { registerSessionServices } from './services/session/register-session-services';
 import { registerSettingsService } from './services/settings/register-settings-service';
 import { registerStorageServices } from './services/storage/register-storage-services';
-import type { PageLocation } from './services/session/stand-ins/page-service-stand-in';
+import type { PageLocation } from './platform/page-location';
 import { registerHistoryServices } from './services/history/register-history-services';
 import { registerStandIns } from './services/stand-ins/register-stand-ins';
 import { registerCloseableVolumeServices } from './services/trading/register-closeable-volume-services';
@@ -135,7 +135,7 @@ export function registerCoreServices(
   registerConnectionQualityServices(services);
   registerSignOnServices(services);
   registerApiServices(services);
-  registerSessionServices(services, { pageLocation: options.pageLocation });
+  registerSessionServices(services);
   registerPopupServices(services);
   registerSoundServices(services);
   // After the session's stand-ins, whose names these take over.

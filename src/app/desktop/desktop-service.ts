@@ -1,11 +1,5 @@
 import type { ServiceContainer } from '../../core/services/service-container';
 
-declare module '../../core/services/service-map' {
-  interface ServiceMap {
-    'global:desktopService': DesktopService;
-  }
-}
-
 const BACKGROUND_ID = 'desktop-popup-black-background';
 const BOX_ID = 'desktop-popup-main-div';
 const DEFAULT_PLATFORM_NAME = 'Qorvane5';
@@ -15,6 +9,13 @@ const DEFAULT_PLATFORM_NAME = 'Qorvane5';
  * body, so that it survives every screen change until its button is clicked. Texts are set as
  * text, never as markup: the platform name comes from the deployment's configuration.
  */
+declare module '../../core/services/contracts/global-desktop-service' {
+  // The page's own callers see the whole class under the name; core sees its contract.
+  interface DesktopService extends PageDesktopService {}
+}
+
+type PageDesktopService = DesktopService;
+
 export class DesktopService {
   private listening = false;
 

@@ -9,12 +9,6 @@ import { md5 } from './md5';
 import type { ErrorRoad } from './runtime-error-road';
 import { safeLogText, sessionSecrets } from '../../core/services/logs/safe-log-text';
 
-declare module '../../core/services/service-map' {
-  interface ServiceMap {
-    'global:errorHandlingService': ErrorHandlingService;
-  }
-}
-
 /** Messages holding one of these come from browser add-ons or the page's outside sources. */
 export const IGNORED_ERROR_FRAGMENTS: readonly string[] = Object.freeze([
   '_avast_submit',
@@ -57,6 +51,13 @@ interface ErrorRecord {
  * it to analytics as an exception: a broken price stream can raise the same error many times a
  * second. No report or log line carries an address's query or the current ticket or token.
  */
+declare module '../../core/services/contracts/global-error-handling-service' {
+  // The page's own callers see the whole class under the name; core sees its contract.
+  interface ErrorHandlingService extends PageErrorHandlingService {}
+}
+
+type PageErrorHandlingService = ErrorHandlingService;
+
 export class ErrorHandlingService {
   private readonly seen = new Set<string>();
   private started = false;

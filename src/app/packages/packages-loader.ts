@@ -2,17 +2,13 @@ import type { Clock, TimerHandle } from '../../core/platform/clock';
 import type { PackageModule, PackageRegistrar } from './package-registrar';
 import type { PackageChunks, PackagesData } from './packages-data';
 
-export const HandlerStatus = Object.freeze({
-  /** The package has just been loaded. */
-  SUCCESS: 0,
-  /** It was loaded before the handler was added. */
-  ALREADY_LOADED: 1,
-} as const);
+import {
+  HandlerStatus,
+  type HandlerStatusValue,
+  type PackageHandler,
+} from '../../core/services/contracts/global-packages-loader';
 
-export type HandlerStatusValue = (typeof HandlerStatus)[keyof typeof HandlerStatus];
-
-/** A handler gets no status (null) when it asked for no package at all. */
-export type PackageHandler = (status: HandlerStatusValue | null) => void;
+export { HandlerStatus, type HandlerStatusValue, type PackageHandler };
 
 /** Time a package may take to arrive before its load is given up. */
 export const PACKAGE_TIMEOUT_MS = 90_000;

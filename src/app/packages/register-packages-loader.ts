@@ -9,11 +9,12 @@ import {
 } from './packages-data';
 import { PackagesLoader } from './packages-loader';
 
-declare module '../../core/services/service-map' {
-  interface ServiceMap {
-    'global:packagesLoader': PackagesLoader;
-  }
+declare module '../../core/services/contracts/global-packages-loader' {
+  // The page's own callers see the whole class under the name; core sees its contract.
+  interface PackagesLoader extends PagePackagesLoader {}
 }
+
+type PagePackagesLoader = PackagesLoader;
 
 /**
  * A package's registrations go into the feature module it names, in the module configuration

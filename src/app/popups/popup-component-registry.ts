@@ -3,12 +3,6 @@ import { Signal } from '../../core/platform/signal';
 import type { ServiceContainer } from '../../core/services/service-container';
 import type { ModuleConfigurationRegistry } from '../../core/startup/module-configuration-registry';
 
-declare module '../../core/services/service-map' {
-  interface ServiceMap {
-    'ui:popupComponentRegistry': PopupComponentRegistry;
-  }
-}
-
 type RegisteredListener = (template: string) => void;
 
 /**
@@ -16,6 +10,15 @@ type RegisteredListener = (template: string) => void;
  * own here before the start; packages loaded later register theirs as screens of a feature
  * module, and those count as soon as they arrive.
  */
+declare module '../../core/services/contracts/ui-popup-component-registry' {
+  // The page's own callers see the whole class under the name; core sees its contract.
+  interface PopupComponentRegistry extends PagePopupComponentRegistry {}
+  // A popup's screen is an Angular component class.
+  interface PopupScreen extends Type<unknown> {}
+}
+
+type PagePopupComponentRegistry = PopupComponentRegistry;
+
 export class PopupComponentRegistry {
   private readonly own = new Map<string, Type<unknown>>();
   private readonly registered = new Signal<[string]>('popupComponentRegistered');

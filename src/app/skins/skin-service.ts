@@ -4,12 +4,6 @@ import { Signal } from '../../core/platform/signal';
 import { whenConfigLoaded } from '../../core/services/global/config-service';
 import type { ServiceContainer } from '../../core/services/service-container';
 
-declare module '../../core/services/service-map' {
-  interface ServiceMap {
-    'ui:skinService': SkinService;
-  }
-}
-
 const COMPONENT = 'skinService';
 
 /** The named window call with which the main window has the detached windows follow a toggle. */
@@ -27,6 +21,13 @@ function isColourSkin(value: unknown): value is SkinTypeValue {
  * skin and, for Arabic, the right-to-left additions. Skins switch at run time, and detached
  * windows follow the main window's switch.
  */
+declare module '../../core/services/contracts/ui-skin-service' {
+  // The page's own callers see the whole class under the name; core sees its contract.
+  interface SkinService extends PageSkinService {}
+}
+
+type PageSkinService = SkinService;
+
 export class SkinService {
   private current: SkinTypeValue | null = null;
   private loaded = false;

@@ -1,7 +1,7 @@
 import { SettingsTypeUser } from '../constants/settings-type-user';
 import { noPageAddress, type PageAddressPort } from '../platform/page-address';
 import type { ServiceContainer } from '../services/service-container';
-import type { PageLocation } from '../services/session/stand-ins/page-service-stand-in';
+import type { PageLocation } from '../platform/page-location';
 import { FormatUtils } from '../utils/format-utils';
 import { noPageTitle } from './page-title-port';
 

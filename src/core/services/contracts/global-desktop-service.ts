@@ -1,8 +1,10 @@
 import type {} from '../service-map';
-/*
- * The page registers 'global:desktopService' and declares its entry with its own class, which
- * offers what is declared here; core looks the name up under this type.
- */
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'global:desktopService': DesktopService;
+  }
+}
 
 /** The page's side of the desktop shell. */
 export interface DesktopService {

@@ -1,11 +1,17 @@
 import type {} from '../service-map';
-/*
- * The page registers 'ui:popupComponentRegistry' and declares its entry with its own class,
- * which offers what is declared here; core looks the name up under this type.
- */
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'ui:popupComponentRegistry': PopupComponentRegistry;
+  }
+}
+
+/** A popup's screen, as the page's framework knows it; core only asks whether there is one. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the page fills it by merging
+export interface PopupScreen {}
 
 /** The page's popup screens by template name. */
 export interface PopupComponentRegistry {
   /** The screen of the template, or null where the page has none for it. */
-  find(template: string): unknown;
+  find(template: string): PopupScreen | null;
 }

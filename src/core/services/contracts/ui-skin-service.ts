@@ -1,9 +1,12 @@
 import type { SkinTypeValue } from '../../constants/skin-type';
 
-/*
- * The page registers 'ui:skinService' and declares its entry with its own class, which offers
- * what is declared here; core looks the name up under this type.
- */
+import type {} from '../service-map';
+
+declare module '../service-map' {
+  interface ServiceMap {
+    'ui:skinService': SkinService;
+  }
+}
 
 /** Hears that one stylesheet has loaded. */
 export type SkinLoadedListener = (skin: SkinTypeValue) => void;

@@ -2,7 +2,7 @@ import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { PopupsType } from '../../constants/popups-type';
 import { XCashOperation, type XCashOperationElement } from '../../model/x-cash-operation';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import type { ServiceContainer } from '../service-container';
 import {
   openLimitPopup,
@@ -36,7 +36,7 @@ export const CASH_OPERATIONS_LIMIT_POPUP = 'popupCashOperationsHistoryLimit';
 const COMPONENT = 'forexCashOperationsHistoryService';
 
 /** The cash operations of the account: a range read on request and a stream of new ones. */
-export class ForexCashOperationsHistoryService implements PushOwner {
+export class ForexCashOperationsHistoryService implements RowOwner {
   private readonly stream: HistoryStream<[DataEventValue, XCashOperation]>;
 
   constructor(private readonly services: ServiceContainer) {

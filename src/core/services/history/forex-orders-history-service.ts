@@ -5,7 +5,7 @@ import { XOrderBO, type XOrderBOElement } from '../../model/x-order-bo';
 import { FormatUtils } from '../../utils/format-utils';
 import { OrdersHistoryUtils } from '../../utils/orders-history-utils';
 import { TradeUtils } from '../../utils/trade-utils';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import type { ServiceContainer } from '../service-container';
 import {
   openLimitPopup,
@@ -48,7 +48,7 @@ function shownOrNone<T>(value: T | null | undefined): T | null {
 }
 
 /** The orders of the account: a range read on request and a stream of changed orders. */
-export class ForexOrdersHistoryService implements PushOwner {
+export class ForexOrdersHistoryService implements RowOwner {
   private readonly stream: HistoryStream<[DataEventValue, XOrderBO]>;
 
   constructor(private readonly services: ServiceContainer) {

@@ -2,7 +2,7 @@ import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { SessionStatus } from '../../constants/session-status';
 import { Report, type ReportElement } from '../../model/report';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import type { ServiceContainer } from '../service-container';
 import { HistoryStream, objectMember, pushedRow } from './history-stream';
 
@@ -18,7 +18,7 @@ export type ReportListener = (event: DataEventValue, report: Report) => void;
 const COMPONENT = 'forexReportService';
 
 /** The status notices of the report exports that the server prepares for the account. */
-export class ForexReportService implements PushOwner {
+export class ForexReportService implements RowOwner {
   private readonly stream: HistoryStream<[DataEventValue, Report]>;
   private initialised = false;
 

@@ -5,7 +5,7 @@ import type { XCFDSymbol } from '../../model/x-cfd-symbol';
 import { XClosedPosition, type XClosedPositionElement } from '../../model/x-closed-position';
 import { ForexCalculationUtils } from '../../utils/forex-calculation-utils';
 import type { FailHandler, SuccessHandler } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import type { ServiceContainer } from '../service-container';
 import {
   objectMember,
@@ -58,7 +58,7 @@ function setPipsProfit(position: XClosedPosition, pipsPrecision: unknown): void 
  * the server closes while someone listens. Both are completed with what the instrument list
  * knows of each instrument (whether it is still offered, its description and pips precision).
  */
-export class ForexTradesHistoryService implements PushOwner {
+export class ForexTradesHistoryService implements RowOwner {
   private readonly stream: HistoryStream<[DataEventValue, XClosedPosition[]]>;
 
   constructor(private readonly services: ServiceContainer) {

@@ -2,7 +2,7 @@ import { ModelElementType } from '../../constants/model-element-type';
 import { XClosePrice, type XClosePriceElement } from '../../model/x-close-price';
 import type { CollectionKey } from '../../utils/map-with-collection';
 import type { FailHandler, SuccessHandler } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import type { ServiceContainer } from '../service-container';
 import { SubscribedElementService, type ElementListener } from './subscribed-element-service';
 
@@ -23,7 +23,7 @@ declare module '../service-map' {
  */
 export class ForexClosePriceService
   extends SubscribedElementService<XClosePrice>
-  implements PushOwner
+  implements RowOwner
 {
   constructor(services: ServiceContainer) {
     super(services, {

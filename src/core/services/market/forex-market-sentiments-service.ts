@@ -12,7 +12,7 @@ import { Signal } from '../../platform/signal';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import type { ResponseEntry } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { whenLightQuotes } from './light-quote-source';
@@ -51,7 +51,7 @@ export function sentimentKeysOf(symbolKeys: readonly string[]): string[] {
  * A failed load is not left hanging until the next reconnection: the keys' listeners are told
  * ERROR and the keys are loaded again on the clock (the schedule of the element services).
  */
-export class ForexMarketSentimentsService implements PushOwner {
+export class ForexMarketSentimentsService implements RowOwner {
   private readonly cache = new MapWithCollection<XMarketSentiments>('key');
   private readonly statuses = new Map<string, SubscriptionStatusValue>();
   private readonly signals = new Map<string, Signal<ListenerArgs>>();

@@ -12,7 +12,7 @@ import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 
@@ -55,7 +55,7 @@ interface Users {
  * global "no listener left" test would drop the open-position view that positions still show,
  * and would keep instruments subscribed for as long as any other chart is open.
  */
-export class ForexRolloverService implements PushOwner {
+export class ForexRolloverService implements RowOwner {
   private readonly rollovers = new MapWithCollection<ForexRollover>('instrumentName');
   private readonly users = new Map<string, Users>();
   private readonly timers = new Map<string, TimerHandle>();

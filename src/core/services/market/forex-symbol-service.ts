@@ -14,7 +14,7 @@ import { Signal } from '../../platform/signal';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import { SymbolKeyUtils } from '../../utils/symbol-key-utils';
 import type { ResponseEntry } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 import { LoadRetry } from './load-retry';
@@ -81,7 +81,7 @@ class ListWaiters {
  * A failed light list is told to its waiters as ERROR and loaded again on the clock (growing
  * waits up to a cap, held while logged out); a reconnection reloads it at once.
  */
-export class ForexSymbolService extends SubscribedElementService<XCFDSymbol> implements PushOwner {
+export class ForexSymbolService extends SubscribedElementService<XCFDSymbol> implements RowOwner {
   private readonly light = new MapWithCollection<XCFDSymbolLight>('key');
   /** Light entries by name and asset class, since several quote ids share an instrument. */
   private readonly byName = new Map<string, XCFDSymbolLight[]>();

@@ -2,7 +2,7 @@ import { ModelElementType } from '../../constants/model-element-type';
 import { XCFDTick, type XCFDTickElement } from '../../model/x-cfd-tick';
 import type { CollectionKey } from '../../utils/map-with-collection';
 import type { FailHandler, SuccessHandler } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import type { ServiceContainer } from '../service-container';
 import { SubscribedElementService, type ElementListener } from './subscribed-element-service';
 
@@ -26,7 +26,7 @@ const COMPONENT = 'forexTickService';
  * The market depth and the price changes are handed each tick first, because the quote's
  * volume-weighted prices read the depth when the tick listeners run.
  */
-export class ForexTickService extends SubscribedElementService<XCFDTick> implements PushOwner {
+export class ForexTickService extends SubscribedElementService<XCFDTick> implements RowOwner {
   private depth: TickFollower | null = null;
   private priceChange: TickFollower | null = null;
 

@@ -9,7 +9,7 @@ import { TopMovers, type TopMoversElement } from '../../model/top-movers';
 import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import type { ResponseEntry } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 
@@ -32,7 +32,7 @@ const { UNSUBSCRIBED, SUBSCRIBED, UNSUBSCRIBED_ERROR } = SubscriptionStatus;
  * The instruments that moved most, per category and period. One server subscription covers
  * every category and period; it runs while any of them has a listener.
  */
-export class ForexTopMoversService implements PushOwner {
+export class ForexTopMoversService implements RowOwner {
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
   private readonly records = new MapWithCollection<TopMovers>('id');
   private readonly signals = new Map<string, Signal<Parameters<TopMoversListener>>>();

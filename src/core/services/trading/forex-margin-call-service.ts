@@ -1,7 +1,7 @@
 import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { XMarginCall, type XMarginCallElement } from '../../model/x-margin-call';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import type { ServiceContainer } from '../service-container';
 import { AccountRecordStream } from './account-record-stream';
 import { firstElementWire, pushedWire } from './forex-total-balance-service';
@@ -32,7 +32,7 @@ const WIRE_KEY = 'xmargincall';
  * A load that fails is asked again on the clock rather than left until the next reconnection, so
  * that a margin call is never missed for the rest of the page.
  */
-export class ForexMarginCallService implements PushOwner {
+export class ForexMarginCallService implements RowOwner {
   private marginCall: XMarginCall | undefined;
   private readonly stream: AccountRecordStream<XMarginCall | undefined>;
 

@@ -9,7 +9,7 @@ import {
 import { XModelRowState } from '../../constants/x-model-row-state';
 import { XRequestStatus, type XRequestStatusElement } from '../../model/x-request-status';
 import { Signal } from '../../platform/signal';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
 
@@ -40,7 +40,7 @@ const EVENT_OF_ROW_STATE: ReadonlyMap<unknown, DataEventValue> = new Map<unknown
  * unheard (the request's outcome is unknown, which is not the same as refused), and after a
  * reconnection the stream is only subscribed again.
  */
-export class ForexRequestStatusService implements PushOwner {
+export class ForexRequestStatusService implements RowOwner {
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
   private readonly signal = new Signal<Parameters<RequestStatusListener>>('requestStatus');
 

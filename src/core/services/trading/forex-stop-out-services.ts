@@ -18,7 +18,7 @@ import {
 import { Signal } from '../../platform/signal';
 import type { FailHandler, SuccessHandler } from '../api/api-request';
 import type { ForexApiService } from '../api/forex-api-service';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import { LoadRetry } from '../market/load-retry';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
@@ -56,7 +56,7 @@ interface StopOutStream<N> {
  * A subscription that fails is asked again on the clock (held while nobody is logged in, so one
  * made at page start goes out at login): without it no stop-out would be told for the page's life.
  */
-abstract class StopOutStreamService<N> implements PushOwner {
+abstract class StopOutStreamService<N> implements RowOwner {
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
   private readonly signal: Signal<Parameters<StopOutListener<N>>>;
   /** Counts the subscriptions sent; only the answer of the latest one counts. */

@@ -2,7 +2,7 @@ import { DataEvent, type DataEventValue } from '../../constants/data-event';
 import { ModelElementType } from '../../constants/model-element-type';
 import { XBalance, type XBalanceElement } from '../../model/x-balance';
 import type { ResponseEntry } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import type { ServiceContainer } from '../service-container';
 import { AccountRecordStream } from './account-record-stream';
 
@@ -57,7 +57,7 @@ export function pushedWire(
  * pushed row. A load that fails is retried rather than left until the next reconnection: the
  * bottom bar and the tickets would show no money for the rest of the page.
  */
-export class ForexTotalBalanceService implements PushOwner {
+export class ForexTotalBalanceService implements RowOwner {
   private balance = new XBalance();
   private readonly stream: AccountRecordStream<XBalance>;
 

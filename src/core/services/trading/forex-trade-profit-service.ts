@@ -11,7 +11,7 @@ import { XTradeProfit, type XTradeProfitElement } from '../../model/x-trade-prof
 import { Signal } from '../../platform/signal';
 import { MapWithCollection } from '../../utils/map-with-collection';
 import type { ResponseEntry } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import type { ServiceContainer } from '../service-container';
 import {
   answerSafely,
@@ -42,7 +42,7 @@ const { UNSUBSCRIBED, SUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = Subs
  * The live profit of every open position, pushed apart from the positions and far more often.
  * One record per position (`idPosition`), refreshed in place.
  */
-export class ForexTradeProfitService implements PushOwner {
+export class ForexTradeProfitService implements RowOwner {
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
   private readonly cache = new MapWithCollection<XTradeProfit>('idPosition');
   private readonly signal = new Signal<Parameters<TradeProfitListener>>('tradeProfit');

@@ -14,7 +14,7 @@ import { Signal } from '../../platform/signal';
 import { MapWithCollection, type CollectionKey } from '../../utils/map-with-collection';
 import { ObjectUtils } from '../../utils/object-utils';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../api/api-request';
-import type { PushOwner } from '../api/neighbour-services';
+import type { RowOwner } from '../api/row-owner';
 import { LoadRetry } from '../market/load-retry';
 import { callListenerSafely } from '../call-listener-safely';
 import type { ServiceContainer } from '../service-container';
@@ -257,7 +257,7 @@ class TradeKind {
  * Listeners may take the stream alone (`subscribe...`): then nothing is cached and each pushed
  * row is passed on as it came. The first snapshot listener loads everything.
  */
-export class ForexTradeRecordService implements PushOwner {
+export class ForexTradeRecordService implements RowOwner {
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
   private readonly open = new TradeKind('openTrades');
   private readonly pending = new TradeKind('pendingTrades');

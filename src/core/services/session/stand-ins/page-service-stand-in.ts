@@ -1,16 +1,7 @@
 import { noPageAddress, type PageAddressPort } from '../../../platform/page-address';
+import type { PageLocation } from '../../../platform/page-location';
 import type { ServiceContainer } from '../../service-container';
 import type { PageService } from '../../../shell/page-service';
-
-/**
- * How the page loads an address or itself again; the page passes its `location`, core has no
- * window to load in. Reloading is its own operation because loading the current address again
- * only moves to its hash when it has one.
- */
-export interface PageLocation {
-  assign(address: string): void;
-  reload(): void;
-}
 
 /**
  * The reloads and the environment path item of the page service, reduced to the addresses: it
