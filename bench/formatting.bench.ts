@@ -3,7 +3,7 @@
 // is set against the language's own toFixed, the least that writing a price can cost.
 import { mulberry32, median } from './bench-kit.js';
 import type { Figure } from './run.js';
-import { FormatUtils } from '../src/core/utils/format-utils';
+import { FormatUtils } from '../src/core/market/format-utils';
 
 const COUNT = 200_000;
 const REPETITIONS = 9;

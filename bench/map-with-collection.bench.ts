@@ -3,7 +3,7 @@
 // what that costs on the sizes of a full instrument list.
 import { mulberry32, median } from './bench-kit.js';
 import type { Figure } from './run.js';
-import { MapWithCollection } from '../src/core/utils/map-with-collection';
+import { MapWithCollection } from '../src/core/base/map-with-collection';
 
 const COUNT = 100_000;
 

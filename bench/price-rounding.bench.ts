@@ -4,16 +4,16 @@
 // figures show what each way costs.
 import { mulberry32, median } from './bench-kit.js';
 import type { Figure } from './run.js';
-import { TradeInputType } from '../src/core/constants/trade-input-type';
-import { TradeSide } from '../src/core/constants/trade-side';
-import { ForexQuote } from '../src/core/model/forex-quote';
-import { XCFDTick } from '../src/core/model/x-cfd-tick';
-import { XStepRule } from '../src/core/model/x-step-rule';
+import { TradeInputType } from '../src/core/trading/trade-input-type';
+import { TradeSide } from '../src/core/protocol/trade-side';
+import { ForexQuote } from '../src/core/market/forex-quote';
+import { XCFDTick } from '../src/core/market/x-cfd-tick';
+import { XStepRule } from '../src/core/market/x-step-rule';
 import {
   ForexCalculationUtils as Forex,
   type PriceSymbol,
-} from '../src/core/utils/forex-calculation-utils';
-import { StepperUtils } from '../src/core/utils/stepper-utils';
+} from '../src/core/trading/forex-calculation-utils';
+import { StepperUtils } from '../src/core/trading/stepper-utils';
 
 const COUNT = 100_000;
 const REPETITIONS = 7;

@@ -6,10 +6,10 @@ import { mulberry32, median } from './bench-kit.js';
 import type { Figure } from './run.js';
 // The clock and refresh service names are declared where the core services are registered.
 import type {} from '../src/core/composition-root';
-import { createApiTestBed } from '../src/core/services/api/api-test-bed';
-import { findService } from '../src/core/services/api/neighbour-services';
-import { CountingPushOwner } from '../src/core/services/stand-ins/counting-push-owner';
-import { registerStandIns } from '../src/core/services/stand-ins/register-stand-ins';
+import { createApiTestBed } from '../src/core/net/api-test-bed';
+import { findService } from '../src/core/net/neighbour-services';
+import { CountingPushOwner } from '../src/core/stand-ins/counting-push-owner';
+import { registerStandIns } from '../src/core/stand-ins/register-stand-ins';
 
 const FRAME_COUNT = 2_000;
 const TICKS_PER_FRAME = 4;

@@ -16,11 +16,11 @@ import { silentLogger } from '../server/logger.js';
 import { instrumentKey } from '../server/market/catalogue.js';
 import { Market } from '../server/market/market.js';
 import { registerCoreServices } from '../src/core/composition-root';
-import { DataEvent } from '../src/core/constants/data-event';
-import { SessionStatus } from '../src/core/constants/session-status';
+import { DataEvent } from '../src/core/base/data-event';
+import { SessionStatus } from '../src/core/protocol/session-status';
 import type { NetPorts } from '../src/core/net/net-ports';
-import { createHttpConfigLoader } from '../src/core/services/global/config-http-loader';
-import { ServiceContainer } from '../src/core/services/service-container';
+import { createHttpConfigLoader } from '../src/core/platform/config-http-loader';
+import { ServiceContainer } from '../src/core/base/service-container';
 import {
   MemoryCookieStore,
   nodeHttpPort,

@@ -5,10 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBroker, type Broker } from '../server/broker.js';
 import { registerCoreServices } from '../src/core/composition-root';
-import { SessionStatus } from '../src/core/constants/session-status';
-import type { AnalyticsPagePort } from '../src/core/services/analytics/analytics-page-port';
-import { createHttpConfigLoader } from '../src/core/services/global/config-http-loader';
-import { ServiceContainer } from '../src/core/services/service-container';
+import { SessionStatus } from '../src/core/protocol/session-status';
+import type { AnalyticsPagePort } from '../src/core/analytics/analytics-page-port';
+import { createHttpConfigLoader } from '../src/core/platform/config-http-loader';
+import { ServiceContainer } from '../src/core/base/service-container';
 import { MemoryCookieStore, nodeHttpPort, nodeNetPorts, pageAddressAt } from './node-ports';
 import { until } from './page';
 

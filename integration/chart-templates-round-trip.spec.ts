@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ChartTemplateRecord } from '../src/core/model/chart/chart-template-record';
+import type { ChartTemplateRecord } from '../src/core/chart/chart-template-record';
 import type {
   ChartTemplatesById,
   ChartTemplatesService,
-} from '../src/core/services/settings/chart-templates-service';
+} from '../src/core/settings/chart-templates-service';
 import { useBrokerFixture, type BrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 

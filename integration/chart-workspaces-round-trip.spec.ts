@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import { ChartWorkspace } from '../src/core/model/chart/chart-workspace';
-import type { ChartWorkspacesService } from '../src/core/services/settings/chart-workspaces-service';
-import { fullPanel } from '../src/core/services/settings/testing/chart-workspaces-test-bed';
-import { ForexChartWorkspacesUtils } from '../src/core/utils/forex-chart-workspaces-utils';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import { ChartWorkspace } from '../src/core/chart/chart-workspace';
+import type { ChartWorkspacesService } from '../src/core/settings/chart-workspaces-service';
+import { fullPanel } from '../src/core/settings/testing/chart-workspaces-test-bed';
+import { ForexChartWorkspacesUtils } from '../src/core/chart/forex-chart-workspaces-utils';
 import { useBrokerFixture, type BrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 

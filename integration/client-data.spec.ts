@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { XPriceAlertSubscription } from '../src/core/model/x-price-alert-subscription';
-import { CountingPushOwner } from '../src/core/services/stand-ins/counting-push-owner';
+import { XPriceAlertSubscription } from '../src/core/alerts/x-price-alert-subscription';
+import { CountingPushOwner } from '../src/core/stand-ins/counting-push-owner';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 import { findRecords, reply } from './records';

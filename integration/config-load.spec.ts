@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBroker, type Broker } from '../server/broker.js';
-import { SessionStatus } from '../src/core/constants/session-status';
-import { createHttpConfigLoader } from '../src/core/services/global/config-http-loader';
-import { ConfigService } from '../src/core/services/global/config-service';
+import { SessionStatus } from '../src/core/protocol/session-status';
+import { createHttpConfigLoader } from '../src/core/platform/config-http-loader';
+import { ConfigService } from '../src/core/platform/config-service';
 import { MemoryCookieStore, nodeHttpPort } from './node-ports';
 import { openPage, until, type Page } from './page';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import type { XCFDTick } from '../src/core/model/x-cfd-tick';
-import type { ResponseEntry } from '../src/core/services/api/api-request';
-import { ForexCrossPriceService } from '../src/core/services/market/forex-cross-price-service';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import type { XCFDTick } from '../src/core/market/x-cfd-tick';
+import type { ResponseEntry } from '../src/core/net/api-request';
+import { ForexCrossPriceService } from '../src/core/market/forex-cross-price-service';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AssetClass, type InstrumentDefinition } from '../server/market/catalogue.js';
 import { DEPTH_LEVELS } from '../server/market/market.js';
 import { MARKET_TEST_CONTROL_PREFIX } from '../server/market/market-test-control.js';
-import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import { SessionStatus } from '../src/core/constants/session-status';
-import type { ForexPriceChange } from '../src/core/model/forex-price-change';
-import type { ForexQuote } from '../src/core/model/forex-quote';
-import type { ForexQuoteLight } from '../src/core/model/forex-quote-light';
-import type { XCFDSymbol } from '../src/core/model/x-cfd-symbol';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import { SessionStatus } from '../src/core/protocol/session-status';
+import type { ForexPriceChange } from '../src/core/market/forex-price-change';
+import type { ForexQuote } from '../src/core/market/forex-quote';
+import type { ForexQuoteLight } from '../src/core/market/forex-quote-light';
+import type { XCFDSymbol } from '../src/core/market/x-cfd-symbol';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FUND_COUNT, MOST_POPULAR_FUNDS } from '../server/market/fund-selector-data.js';
-import { AssetClass } from '../src/core/constants/asset-class';
-import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import { DataStatusEvent } from '../src/core/constants/data-status-event';
-import type { XFundSelector } from '../src/core/model/x-fund-selector';
-import type { HotsEventPart } from '../src/core/services/funds/forex-hots-instruments-service';
-import { registerFundServices } from '../src/core/services/funds/register-fund-services';
-import { registerQuoteServices } from '../src/core/services/market/register-quote-services';
-import { registerSymbolServices } from '../src/core/services/market/register-symbol-services';
-import type { ServiceContainer } from '../src/core/services/service-container';
+import { AssetClass } from '../src/core/protocol/asset-class';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import { DataStatusEvent } from '../src/core/base/data-status-event';
+import type { XFundSelector } from '../src/core/market/x-fund-selector';
+import type { HotsEventPart } from '../src/core/analysis/funds/forex-hots-instruments-service';
+import { registerFundServices } from '../src/core/analysis/funds/register-fund-services';
+import { registerQuoteServices } from '../src/core/market/register-quote-services';
+import { registerSymbolServices } from '../src/core/market/register-symbol-services';
+import type { ServiceContainer } from '../src/core/base/service-container';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import type { XGroupSettings } from '../src/core/model/x-group-settings';
-import { XStep } from '../src/core/model/x-step';
-import type { XStepRule } from '../src/core/model/x-step-rule';
-import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import type { XGroupSettings } from '../src/core/market/x-group-settings';
+import { XStep } from '../src/core/market/x-step';
+import type { XStepRule } from '../src/core/market/x-step-rule';
+import { SymbolKeyUtils } from '../src/core/market/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
 import { findRecords, reply } from './records';

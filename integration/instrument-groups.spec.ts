@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Broker } from '../server/broker.js';
-import { MWInstrumentsGroupTypes } from '../src/core/constants/mw-instruments-group-types';
-import { InstrumentGroup } from '../src/core/model/instrument-group';
-import type { ForexInstrumentsGroupsService } from '../src/core/services/instrument-groups/forex-instruments-groups-service';
+import { MWInstrumentsGroupTypes } from '../src/core/market/mw-instruments-group-types';
+import { InstrumentGroup } from '../src/core/market/instrument-group';
+import type { ForexInstrumentsGroupsService } from '../src/core/market/instrument-groups/forex-instruments-groups-service';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 

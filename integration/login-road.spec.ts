@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { RecordType } from '../src/core/constants/record-type';
-import { SessionStatus } from '../src/core/constants/session-status';
-import { TradeSide } from '../src/core/constants/trade-side';
-import { TradeType } from '../src/core/constants/trade-type';
-import { XOrderRequest } from '../src/core/model/x-order-request';
+import { RecordType } from '../src/core/protocol/record-type';
+import { SessionStatus } from '../src/core/protocol/session-status';
+import { TradeSide } from '../src/core/protocol/trade-side';
+import { TradeType } from '../src/core/protocol/trade-type';
+import { XOrderRequest } from '../src/core/trading/x-order-request';
 import { MemoryCookieStore } from './node-ports';
 import { useBrokerFixture } from './broker-fixture';
 import { openPage, until } from './page';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DataEvent } from '../src/core/constants/data-event';
-import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
+import { DataEvent } from '../src/core/base/data-event';
+import { SymbolKeyUtils } from '../src/core/market/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 import { findRecords, reply } from './records';

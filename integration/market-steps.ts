@@ -1,6 +1,6 @@
 import type { Broker } from '../server/broker.js';
-import { SessionStatus } from '../src/core/constants/session-status';
-import type { ServiceContainer } from '../src/core/services/service-container';
+import { SessionStatus } from '../src/core/protocol/session-status';
+import type { ServiceContainer } from '../src/core/base/service-container';
 import { until, type Page } from './page';
 import { findRecords, reply } from './records';
 

@@ -1,8 +1,8 @@
 import type { Broker } from '../server/broker.js';
 import { registerCoreServices } from '../src/core/composition-root';
-import { SessionStatus } from '../src/core/constants/session-status';
-import { createHttpConfigLoader } from '../src/core/services/global/config-http-loader';
-import { ServiceContainer } from '../src/core/services/service-container';
+import { SessionStatus } from '../src/core/protocol/session-status';
+import { createHttpConfigLoader } from '../src/core/platform/config-http-loader';
+import { ServiceContainer } from '../src/core/base/service-container';
 import { nodeHttpPort, nodeNetPorts, pageAddressAt, type MemoryCookieStore } from './node-ports';
 
 /** One page of the terminal: its services, what its login reported and what it loaded. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import type { ForexPriceChange } from '../src/core/model/forex-price-change';
-import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import type { ForexPriceChange } from '../src/core/market/forex-price-change';
+import { SymbolKeyUtils } from '../src/core/market/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
 import { lightSymbols, routePushes } from './market-steps';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SessionStatus } from '../src/core/constants/session-status';
-import { SettingsTypeAccount } from '../src/core/constants/settings-type-account';
+import { SessionStatus } from '../src/core/protocol/session-status';
+import { SettingsTypeAccount } from '../src/core/platform/settings-type-account';
 import type {
   HotkeyEventType,
   KeyBindingCallback,
   KeyBindingPort,
-} from '../src/core/services/shortcuts/key-binding-port';
-import type { ShortcutsService } from '../src/core/services/shortcuts/shortcuts-service';
-import { fakeService } from '../src/core/services/testing/fake-service';
+} from '../src/core/ui/shortcuts/key-binding-port';
+import type { ShortcutsService } from '../src/core/ui/shortcuts/shortcuts-service';
+import { fakeService } from '../src/core/base/testing/fake-service';
 import { useBrokerFixture } from './broker-fixture';
 import { MemoryCookieStore } from './node-ports';
 import { openPage, until, type Page } from './page';

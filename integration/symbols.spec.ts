@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import type { XCFDSymbol } from '../src/core/model/x-cfd-symbol';
-import type { XCFDSymbolLight } from '../src/core/model/x-cfd-symbol-light';
-import type { XSymbolGroup } from '../src/core/model/x-symbol-group';
-import { ForexSymbolService } from '../src/core/services/market/forex-symbol-service';
-import { registerSymbolServices } from '../src/core/services/market/register-symbol-services';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import type { XCFDSymbol } from '../src/core/market/x-cfd-symbol';
+import type { XCFDSymbolLight } from '../src/core/market/x-cfd-symbol-light';
+import type { XSymbolGroup } from '../src/core/market/x-symbol-group';
+import { ForexSymbolService } from '../src/core/market/forex-symbol-service';
+import { registerSymbolServices } from '../src/core/market/register-symbol-services';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
 import { dropConnection, reloggedIn, routePushes } from './market-steps';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { INSTRUMENTS, instrumentKey } from '../server/market/catalogue.js';
-import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import type { XCFDTick } from '../src/core/model/x-cfd-tick';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import type { XCFDTick } from '../src/core/market/x-cfd-tick';
 import { useBrokerFixture } from './broker-fixture';
 import { until } from './page';
 import { dropConnection, reloggedIn, routePushes } from './market-steps';

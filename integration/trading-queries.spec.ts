@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { COMMISSION_RATE } from '../server/trading/trading-commands.js';
-import { AssetClass } from '../src/core/constants/asset-class';
-import { TradeSide } from '../src/core/constants/trade-side';
-import { TradeType } from '../src/core/constants/trade-type';
-import { registerMarketQueryServices } from '../src/core/services/market/register-market-query-services';
-import type { PricedQueryInstrument } from '../src/core/services/market/trading-query-instrument';
-import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
+import { AssetClass } from '../src/core/protocol/asset-class';
+import { TradeSide } from '../src/core/protocol/trade-side';
+import { TradeType } from '../src/core/protocol/trade-type';
+import { registerMarketQueryServices } from '../src/core/market/register-market-query-services';
+import type { PricedQueryInstrument } from '../src/core/market/trading-query-instrument';
+import { SymbolKeyUtils } from '../src/core/market/symbol-key-utils';
 import { useBrokerFixture } from './broker-fixture';
 import type { Page } from './page';
 import { findRecords, reply } from './records';

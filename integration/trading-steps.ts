@@ -1,11 +1,11 @@
 import type { Broker } from '../server/broker.js';
-import { DataEvent, type DataEventValue } from '../src/core/constants/data-event';
-import type { InAppNotification } from '../src/core/model/in-app-notification';
-import type { Order, OrderJSON } from '../src/core/model/order';
-import type { XCFDTick } from '../src/core/model/x-cfd-tick';
-import type { XCFDTrade } from '../src/core/model/x-cfd-trade';
-import { SymbolKeyUtils } from '../src/core/utils/symbol-key-utils';
-import { fakeService } from '../src/core/services/testing/fake-service';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
+import type { InAppNotification } from '../src/core/alerts/in-app-notification';
+import type { Order, OrderJSON } from '../src/core/trading/order';
+import type { XCFDTick } from '../src/core/market/x-cfd-tick';
+import type { XCFDTrade } from '../src/core/trading/x-cfd-trade';
+import { SymbolKeyUtils } from '../src/core/market/symbol-key-utils';
+import { fakeService } from '../src/core/base/testing/fake-service';
 import { lightSymbols, routePushes } from './market-steps';
 import { until, type Page } from './page';
 

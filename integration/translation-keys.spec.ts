@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { addPartTexts } from '../src/core/services/i18n/translation-texts';
+import { addPartTexts } from '../src/core/platform/i18n/translation-texts';
 import { builtKeys, literalKeys } from './translation-keys';
 
 const root = (path: string): string => fileURLToPath(new URL(`../${path}`, import.meta.url));

@@ -1,22 +1,22 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { getAssetClassName } from '../src/core/constants/asset-class';
-import { CashOperationType } from '../src/core/constants/cash-operation-type';
-import { getFundClassTypeLabelKey } from '../src/core/constants/fund-class-types';
-import { getFundMarketTypeLabelKey } from '../src/core/constants/fund-market-types';
-import { getFundRegionTypeLabelKey } from '../src/core/constants/fund-region-types';
-import { getFundRiskTypeLabelKey } from '../src/core/constants/fund-risk-types';
-import { ImpactType } from '../src/core/constants/impact-type';
-import { ModulesEndpoint } from '../src/core/constants/modules-type';
+import { getAssetClassName } from '../src/core/protocol/asset-class';
+import { CashOperationType } from '../src/core/history/cash-operation-type';
+import { getFundClassTypeLabelKey } from '../src/core/market/fund-class-types';
+import { getFundMarketTypeLabelKey } from '../src/core/market/fund-market-types';
+import { getFundRegionTypeLabelKey } from '../src/core/market/fund-region-types';
+import { getFundRiskTypeLabelKey } from '../src/core/market/fund-risk-types';
+import { ImpactType } from '../src/core/analysis/impact-type';
+import { ModulesEndpoint } from '../src/core/platform/modules-type';
 import {
   NotificationPopupType,
   getNotificationPopupTextKey,
-} from '../src/core/constants/notification-popup-type';
-import { OrderStatusType } from '../src/core/constants/order-status-type';
-import { BlockedFundsType } from '../src/core/constants/blocked-funds-type';
-import { ScreenersUtils } from '../src/core/utils/screeners-utils';
-import { TradeUtils } from '../src/core/utils/trade-utils';
-import { MONTHS, WEEKDAYS } from '../src/core/utils/news-utils';
+} from '../src/core/alerts/notification-popup-type';
+import { OrderStatusType } from '../src/core/protocol/order-status-type';
+import { BlockedFundsType } from '../src/core/trading/blocked-funds-type';
+import { ScreenersUtils } from '../src/core/analysis/screeners-utils';
+import { TradeUtils } from '../src/core/trading/trade-utils';
+import { MONTHS, WEEKDAYS } from '../src/core/news/news-utils';
 
 /*
  * The translation keys the code uses: the keys written out in the source, and the keys it builds

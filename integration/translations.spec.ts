@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBroker, type Broker } from '../server/broker.js';
-import { AppValues } from '../src/core/services/global/app-values';
-import type { I18nService } from '../src/core/services/i18n/i18n-service';
-import { registerI18nServices } from '../src/core/services/i18n/register-i18n-services';
-import { HttpTranslationLoader } from '../src/core/services/i18n/translation-loader';
-import { ServiceContainer } from '../src/core/services/service-container';
+import { AppValues } from '../src/core/platform/app-values';
+import type { I18nService } from '../src/core/platform/i18n/i18n-service';
+import { registerI18nServices } from '../src/core/platform/i18n/register-i18n-services';
+import { HttpTranslationLoader } from '../src/core/platform/i18n/translation-loader';
+import { ServiceContainer } from '../src/core/base/service-container';
 import { nodeHttpPort } from './node-ports';
 import { until } from './page';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { XModelRowStateValue } from '../src/core/constants/x-model-row-state.js';
+import type { XModelRowStateValue } from '../src/core/protocol/x-model-row-state.js';
 import { sendText, type BrokerConnection, type ConnectionRegistry } from './connections.js';
 import type { Logger } from './logger.js';
 import { stableServerStatus, type ServerStatusFile } from './network-routes.js';

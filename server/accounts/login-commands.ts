@@ -1,5 +1,5 @@
-import { ModelElementType } from '../../src/core/constants/model-element-type.js';
-import { XException } from '../../src/core/constants/x-exception.js';
+import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
 import type { ConnectionRegistry } from '../connections.js';
 import type { Logger } from '../logger.js';
 import { CommandError, type CommandRegistry } from '../protocol/command-registry.js';

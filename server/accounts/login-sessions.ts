@@ -1,4 +1,4 @@
-import { XException } from '../../src/core/constants/x-exception.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
 import type { BrokerConnection } from '../connections.js';
 import { CommandError } from '../protocol/command-registry.js';
 import { accountKey, type AccountRecord, type PersonRecord } from './users-file.js';

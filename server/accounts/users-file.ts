@@ -1,4 +1,4 @@
-import { EndpointType, type EndpointTypeValue } from '../../src/core/constants/endpoint-type.js';
+import { EndpointType, type EndpointTypeValue } from '../../src/core/platform/endpoint-type.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { isSafeFileSegment, type JsonFileStore } from '../storage/json-file-store.js';

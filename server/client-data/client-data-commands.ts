@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ModelElementType } from '../../src/core/constants/model-element-type.js';
-import { XException } from '../../src/core/constants/x-exception.js';
+import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
 import {
   XModelRowState,
   type XModelRowStateValue,
-} from '../../src/core/constants/x-model-row-state.js';
+} from '../../src/core/protocol/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { Users } from '../accounts/users-file.js';
 import type { BrokerConnection, ConnectionRegistry } from '../connections.js';

@@ -1,4 +1,4 @@
-import { EffectType } from '../../src/core/constants/effect-type.js';
+import { EffectType } from '../../src/core/workspace/effect-type.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { hashedUniform, hashSeed } from '../market/seeded-random.js';
 

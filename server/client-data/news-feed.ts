@@ -1,5 +1,5 @@
-import { AssetClass } from '../../src/core/constants/asset-class.js';
-import { NewsTagsType, type NewsTagName } from '../../src/core/model/news-tags-type.js';
+import { AssetClass } from '../../src/core/protocol/asset-class.js';
+import { NewsTagsType, type NewsTagName } from '../../src/core/news/news-tags-type.js';
 import type { Catalogue, InstrumentDefinition } from '../market/catalogue.js';
 import { hashSeed, SeededRandom } from '../market/seeded-random.js';
 import type { JsonObject } from '../protocol/wire.js';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { PriceAlertComparisonSymbol } from '../../src/core/constants/price-alert-comparison-symbol.js';
+import { PriceAlertComparisonSymbol } from '../../src/core/alerts/price-alert-comparison-symbol.js';
 import type { Broker } from '../broker.js';
 import { BrokerBed, loggedIn, type TestSocket } from '../testing/broker-client.js';
 import { alertFires, NO_DIRECTION } from './price-alerts.js';

@@ -1,5 +1,5 @@
-import { PriceAlertComparisonSymbol } from '../../src/core/constants/price-alert-comparison-symbol.js';
-import { TradeSide } from '../../src/core/constants/trade-side.js';
+import { PriceAlertComparisonSymbol } from '../../src/core/alerts/price-alert-comparison-symbol.js';
+import { TradeSide } from '../../src/core/protocol/trade-side.js';
 import { symbolKey, type Catalogue } from '../market/catalogue.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { MarginCallEventType } from '../../src/core/constants/margin-call-event-type.js';
-import { RecordType } from '../../src/core/constants/record-type.js';
-import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
+import { MarginCallEventType } from '../../src/core/trading/margin-call-event-type.js';
+import { RecordType } from '../../src/core/protocol/record-type.js';
+import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { accountKey } from '../accounts/users-file.js';
 import { AccountHistory, parseHistorySnapshot } from './account-history.js';
 import { accountBed, EUR_ACCOUNT, request, trade, USD_ACCOUNT } from './account-test-bed.js';

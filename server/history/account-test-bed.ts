@@ -1,6 +1,6 @@
-import { RecordType } from '../../src/core/constants/record-type.js';
-import { TradeSide } from '../../src/core/constants/trade-side.js';
-import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
+import { RecordType } from '../../src/core/protocol/record-type.js';
+import { TradeSide } from '../../src/core/protocol/trade-side.js';
+import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import { instrumentKey } from '../market/catalogue.js';
 import { Market } from '../market/market.js';

@@ -1,8 +1,8 @@
-import { AssetClass } from '../../src/core/constants/asset-class.js';
-import { ModelElementType } from '../../src/core/constants/model-element-type.js';
-import { RecordType } from '../../src/core/constants/record-type.js';
-import { TradeSide } from '../../src/core/constants/trade-side.js';
-import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
+import { AssetClass } from '../../src/core/protocol/asset-class.js';
+import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
+import { RecordType } from '../../src/core/protocol/record-type.js';
+import { TradeSide } from '../../src/core/protocol/trade-side.js';
+import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';

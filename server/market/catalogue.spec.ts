@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AssetClass } from '../../src/core/constants/asset-class.js';
+import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import {
   Catalogue,
   GROUP_SETTINGS,

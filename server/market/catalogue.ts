@@ -1,6 +1,6 @@
-import { AssetClass, type AssetClassNumber } from '../../src/core/constants/asset-class.js';
-import type { CommissionType } from '../../src/core/constants/commission-type.js';
-import { MarginMode } from '../../src/core/constants/margin-mode.js';
+import { AssetClass, type AssetClassNumber } from '../../src/core/protocol/asset-class.js';
+import type { CommissionType } from '../../src/core/protocol/commission-type.js';
+import { MarginMode } from '../../src/core/protocol/margin-mode.js';
 import { SeededRandom } from './seeded-random.js';
 
 /**

@@ -1,4 +1,4 @@
-import { AssetClass } from '../../src/core/constants/asset-class.js';
+import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { INSTRUMENTS, type InstrumentDefinition } from './catalogue.js';
 import { DAY } from './price-history.js';
 import { hashSeed, SeededRandom } from './seeded-random.js';

@@ -1,8 +1,8 @@
-import { MarketSentimentsType } from '../../src/core/constants/market-sentiments-type.js';
-import { ModelElementType } from '../../src/core/constants/model-element-type.js';
-import { TopMoversPeriod } from '../../src/core/constants/top-movers-period.js';
-import { XException } from '../../src/core/constants/x-exception.js';
-import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
+import { MarketSentimentsType } from '../../src/core/analysis/market-sentiments-type.js';
+import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
+import { TopMoversPeriod } from '../../src/core/analysis/top-movers-period.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
+import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { BrokerConnection } from '../connections.js';
 import type { Logger } from '../logger.js';

@@ -1,4 +1,4 @@
-import { CalculatorSwapType } from '../../src/core/constants/calculator-swap-type.js';
+import { CalculatorSwapType } from '../../src/core/protocol/calculator-swap-type.js';
 import type { JsonObject } from '../protocol/wire.js';
 import {
   groupKey,

@@ -1,4 +1,4 @@
-import type { SymbolSessionTypeValue } from '../../src/core/constants/symbol-session-type.js';
+import type { SymbolSessionTypeValue } from '../../src/core/protocol/symbol-session-type.js';
 import {
   Catalogue,
   INSTRUMENTS,

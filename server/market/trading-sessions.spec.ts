@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { SymbolSessionType } from '../../src/core/constants/symbol-session-type.js';
+import { SymbolSessionType } from '../../src/core/protocol/symbol-session-type.js';
 import { instrumentKey, INSTRUMENTS } from './catalogue.js';
 import { Market, type SessionChange } from './market.js';
 import { symbolRecord } from './market-records.js';

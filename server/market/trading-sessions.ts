@@ -1,7 +1,7 @@
 import {
   SymbolSessionType,
   type SymbolSessionTypeValue,
-} from '../../src/core/constants/symbol-session-type.js';
+} from '../../src/core/protocol/symbol-session-type.js';
 import type { TradingHours, WeeklyPeriod } from './catalogue.js';
 import { DAY } from './price-history.js';
 

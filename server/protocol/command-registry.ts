@@ -1,4 +1,4 @@
-import { XException } from '../../src/core/constants/x-exception.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
 import type { BrokerConnection } from '../connections.js';
 import type { Logger } from '../logger.js';
 import { exceptionEntry, quoted, resolveCommand } from './envelope.js';

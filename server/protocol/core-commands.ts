@@ -1,4 +1,4 @@
-import { XClientInfoResponse } from '../../src/core/services/api/x-client-info-response.js';
+import { XClientInfoResponse } from '../../src/core/net/x-client-info-response.js';
 import type { BrokerConnection } from '../connections.js';
 import type { CommandRegistry } from './command-registry.js';
 import { PayloadReader } from './payload.js';

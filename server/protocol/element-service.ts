@@ -1,8 +1,8 @@
-import { XException } from '../../src/core/constants/x-exception.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
 import {
   XModelRowState,
   type XModelRowStateValue,
-} from '../../src/core/constants/x-model-row-state.js';
+} from '../../src/core/protocol/x-model-row-state.js';
 import {
   commandAccount,
   type LoginSession,

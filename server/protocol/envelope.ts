@@ -1,5 +1,5 @@
-import { ResponseStatus } from '../../src/core/constants/response-status.js';
-import { XException } from '../../src/core/constants/x-exception.js';
+import { ResponseStatus } from '../../src/core/protocol/response-status.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
 import { sendText, type BrokerConnection } from '../connections.js';
 import { isJsonObject } from './payload.js';
 import {

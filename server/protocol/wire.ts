@@ -1,9 +1,9 @@
 import {
   ModelElementType,
   type ModelElementTypeValue,
-} from '../../src/core/constants/model-element-type.js';
-import type { ResponseStatus } from '../../src/core/constants/response-status.js';
-import type { XModelRowStateValue } from '../../src/core/constants/x-model-row-state.js';
+} from '../../src/core/protocol/model-element-type.js';
+import type { ResponseStatus } from '../../src/core/protocol/response-status.js';
+import type { XModelRowStateValue } from '../../src/core/protocol/x-model-row-state.js';
 
 /**
  * Vocabulary of the trading socket as the terminal speaks it. The tables both sides share (the

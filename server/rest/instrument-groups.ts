@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { InstrumentGroupSharedSortType } from '../../src/core/constants/instrument-group-shared-sort-type.js';
+import { InstrumentGroupSharedSortType } from '../../src/core/market/instrument-group-shared-sort-type.js';
 import {
   MWInstrumentsGroupTypes,
   type MWInstrumentsGroupTypesValue,
-} from '../../src/core/constants/mw-instruments-group-types.js';
+} from '../../src/core/market/mw-instruments-group-types.js';
 import { isSafeFileSegment, JsonFileStore } from '../storage/json-file-store.js';
 import { integerValue, objectBody, RestBadRequest, text, type QueryValues } from './rest-query.js';
 import type { RestRouteOptions } from './rest-routes.js';

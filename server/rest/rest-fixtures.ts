@@ -1,4 +1,4 @@
-import { AssetClass } from '../../src/core/constants/asset-class.js';
+import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { INSTRUMENTS, symbolKey } from '../market/catalogue.js';
 import { hashSeed, hashedUniform, SeededRandom } from '../market/seeded-random.js';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { ExportReportStatus } from '../../src/core/constants/export-report-status.js';
+import { ExportReportStatus } from '../../src/core/protocol/export-report-status.js';
 import { Users } from '../accounts/users-file.js';
 import type { Broker } from '../broker.js';
 import { createLogger, formatLogEntry, silentLogger, type LogEntry } from '../logger.js';

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ExportReportStatus } from '../../src/core/constants/export-report-status.js';
-import { FeedbackType } from '../../src/core/constants/feedback-type.js';
+import { ExportReportStatus } from '../../src/core/protocol/export-report-status.js';
+import { FeedbackType } from '../../src/core/protocol/feedback-type.js';
 import type { Users } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';

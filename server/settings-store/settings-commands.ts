@@ -1,5 +1,5 @@
-import { ChartTemplateType } from '../../src/core/constants/chart-template-type.js';
-import { XException } from '../../src/core/constants/x-exception.js';
+import { ChartTemplateType } from '../../src/core/chart/chart-template-type.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
 import { accountOf, type LoginSession, type LoginSessions } from '../accounts/login-sessions.js';
 import {
   CommandError,

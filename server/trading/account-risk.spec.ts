@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { RecordType } from '../../src/core/constants/record-type.js';
+import { RecordType } from '../../src/core/protocol/record-type.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import { accountBed, EUR_ACCOUNT, trade, USD_ACCOUNT } from '../history/account-test-bed.js';
 import type { JsonObject } from '../protocol/wire.js';

@@ -1,5 +1,5 @@
-import { RecordType } from '../../src/core/constants/record-type.js';
-import { StopOutType } from '../../src/core/constants/stop-out-type.js';
+import { RecordType } from '../../src/core/protocol/record-type.js';
+import { StopOutType } from '../../src/core/trading/stop-out-type.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { AccountHistory, TradeSource } from '../history/account-history.js';
 import type { JsonObject } from '../protocol/wire.js';

@@ -1,8 +1,8 @@
 import {
   SymbolSessionType,
   type SymbolSessionTypeValue,
-} from '../../src/core/constants/symbol-session-type.js';
-import { TradeSide } from '../../src/core/constants/trade-side.js';
+} from '../../src/core/protocol/symbol-session-type.js';
+import { TradeSide } from '../../src/core/protocol/trade-side.js';
 
 /** One side of the market depth, best level first; volumes in the units orders count in. */
 export interface DepthSide {

@@ -1,4 +1,4 @@
-import { OrderStatusDetails } from '../../src/core/constants/order-status-details.js';
+import { OrderStatusDetails } from '../../src/core/protocol/order-status-details.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 
 /** A reject the broker makes, with the code's text as the terminal knows it. */

@@ -1,5 +1,5 @@
-import { TradeSide } from '../../src/core/constants/trade-side.js';
-import { TradeType } from '../../src/core/constants/trade-type.js';
+import { TradeSide } from '../../src/core/protocol/trade-side.js';
+import { TradeType } from '../../src/core/protocol/trade-type.js';
 
 /** The best prices of an instrument at one moment. */
 export interface BestPrices {

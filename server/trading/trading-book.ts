@@ -1,10 +1,10 @@
-import { RecordType } from '../../src/core/constants/record-type.js';
-import { TradeSide } from '../../src/core/constants/trade-side.js';
-import { TradeType } from '../../src/core/constants/trade-type.js';
+import { RecordType } from '../../src/core/protocol/record-type.js';
+import { TradeSide } from '../../src/core/protocol/trade-side.js';
+import { TradeType } from '../../src/core/protocol/trade-type.js';
 import {
   XModelRowState,
   type XModelRowStateValue,
-} from '../../src/core/constants/x-model-row-state.js';
+} from '../../src/core/protocol/x-model-row-state.js';
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import type { JsonObject } from '../protocol/wire.js';
 import { fillPrice, type FillPrices, type Quote } from './execution-prices.js';

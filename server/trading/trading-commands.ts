@@ -1,8 +1,8 @@
-import { ModelElementType } from '../../src/core/constants/model-element-type.js';
-import { RequestStatus, type RequestStatusValue } from '../../src/core/constants/request-status.js';
-import { TradeSide } from '../../src/core/constants/trade-side.js';
-import { XException } from '../../src/core/constants/x-exception.js';
-import { XModelRowState } from '../../src/core/constants/x-model-row-state.js';
+import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
+import { RequestStatus, type RequestStatusValue } from '../../src/core/protocol/request-status.js';
+import { TradeSide } from '../../src/core/protocol/trade-side.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
+import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { commandAccount, tradingAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';

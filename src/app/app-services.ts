@@ -1,8 +1,8 @@
 import { ApplicationRef, type EnvironmentInjector } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { registerCoreServices } from '../core/composition-root';
-import { registerPageImageLoader } from '../core/services/logos/register-logo-services';
-import { ServiceContainer } from '../core/services/service-container';
+import { registerPageImageLoader } from '../core/market/logos/register-logo-services';
+import { ServiceContainer } from '../core/base/service-container';
 import { BrowserWindowLinkPort } from './detach/browser-window-link-port';
 import { registerDesktopService } from './desktop/desktop-service';
 import { registerErrorServices } from './error/register-error-services';

@@ -2,12 +2,12 @@ import { Component, input, provideZonelessChangeDetection, type Type } from '@an
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { noPageAddress } from '../core/platform/page-address';
-import { AppValues } from '../core/services/global/app-values';
-import { ConfigService } from '../core/services/global/config-service';
-import { LogsService } from '../core/services/global/logs-service';
-import { ServiceContainer } from '../core/services/service-container';
-import { fakeService } from '../core/services/testing/fake-service';
-import { FakeClock } from '../core/testing/fake-clock';
+import { AppValues } from '../core/platform/app-values';
+import { ConfigService } from '../core/platform/config-service';
+import { LogsService } from '../core/platform/logs-service';
+import { ServiceContainer } from '../core/base/service-container';
+import { fakeService } from '../core/base/testing/fake-service';
+import { FakeClock } from '../core/platform/testing/fake-clock';
 import { AppComponent } from './app.component';
 import { MainPageComponent } from './main-page/main-page.component';
 import { SERVICES } from './services';

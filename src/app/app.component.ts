@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { readRunMode } from '../core/startup/run-mode';
+import { readRunMode } from '../core/platform/run-mode/run-mode';
 import { PopupsComponent } from './popups/popups.component';
 import { SERVICES } from './services';
 import { ValidateInfoComponent } from './validate-info/validate-info.component';

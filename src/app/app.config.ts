@@ -6,8 +6,8 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { APP_VERSION, getConfigPath } from '../core/app-version';
-import { readRunMode } from '../core/startup/run-mode';
+import { APP_VERSION, getConfigPath } from '../core/platform/app-version';
+import { readRunMode } from '../core/platform/run-mode/run-mode';
 import { createServices } from './app-services';
 import { loadConfigFile } from './config/load-config-file';
 import { startDetachWindows } from './detach/start-detach-windows';

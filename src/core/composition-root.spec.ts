@@ -4,13 +4,13 @@ import { noNetPorts } from './net/net-ports';
 import { noCookieStore } from './platform/cookie-store';
 import type { HttpPort } from './platform/http-port';
 import { noPageAddress } from './platform/page-address';
-import { PUSH_ROUTES } from './services/api/push-routes';
-import { DetachPopupsService } from './services/detach/detach-popups-service';
-import { DetachService } from './services/detach/detach-service';
-import { FakeBrowser, FakePage } from './services/detach/testing/window-link-fakes';
-import { ServiceContainer } from './services/service-container';
-import { silentAudioPort } from './services/sounds/audio-port';
-import { noWebStorage } from './services/storage/web-storage-port';
+import { PUSH_ROUTES } from './net/push-routes';
+import { DetachPopupsService } from './workspace/detach/detach-popups-service';
+import { DetachService } from './workspace/detach/detach-service';
+import { FakeBrowser, FakePage } from './workspace/detach/testing/window-link-fakes';
+import { ServiceContainer } from './base/service-container';
+import { silentAudioPort } from './ui/sounds/audio-port';
+import { noWebStorage } from './platform/storage/web-storage-port';
 
 describe('registerCoreServices', () => {
   it("puts the host's own ports under their names and those of no host under the rest", () => {

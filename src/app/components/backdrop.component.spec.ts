@@ -1,9 +1,9 @@
 import { ApplicationRef, Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { PopupsType } from '../../core/constants/popups-type';
-import { PopupsService } from '../../core/services/popups/popups-service';
-import { fakeService } from '../../core/services/testing/fake-service';
+import { PopupsType } from '../../core/ui/popups-type';
+import { PopupsService } from '../../core/ui/popups/popups-service';
+import { fakeService } from '../../core/base/testing/fake-service';
 import { componentServices, renderHost } from './testing/component-services';
 import { BackdropComponent } from './backdrop.component';
 

@@ -5,9 +5,9 @@ import {
   DestroyRef,
   inject,
 } from '@angular/core';
-import type { BackdropData } from '../../core/services/popups/popup-data';
-import { PopupsService } from '../../core/services/popups/popups-service';
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { BackdropData } from '../../core/ui/popups/popup-data';
+import { PopupsService } from '../../core/ui/popups/popups-service';
+import type { ServiceContainer } from '../../core/base/service-container';
 import { SERVICES } from '../services';
 
 /**

@@ -1,5 +1,5 @@
 import { signal, type DestroyRef, type Signal } from '@angular/core';
-import type { I18nService } from '../../core/services/i18n/i18n-service';
+import type { I18nService } from '../../core/platform/i18n/i18n-service';
 
 /**
  * A number that goes up whenever the language changes or its texts arrive, for views whose

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { DateTimeFormat } from '../../core/constants/date-time-format';
+import { DateTimeFormat } from '../../core/platform/date-time-format';
 import { SERVICES } from '../services';
 
 /** What the date picker's dropdown draws, and what its today link calls. */

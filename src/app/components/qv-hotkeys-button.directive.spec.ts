@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import type { HotkeyHelpKey } from '../../core/services/shortcuts/hotkeys-help';
+import type { HotkeyHelpKey } from '../../core/ui/shortcuts/hotkeys-help';
 import { componentServices, renderHost } from './testing/component-services';
 import { QvHotkeysButtonDirective } from './qv-hotkeys-button.directive';
 

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject, input, type OnInit } from '@angular/core';
-import type { HotkeyHelpKey } from '../../core/services/shortcuts/hotkeys-help';
+import type { HotkeyHelpKey } from '../../core/ui/shortcuts/hotkeys-help';
 
 /** Keys drawn as a picture rather than as their name. */
 const PICTURE_KEYS: readonly string[] = ['arrow-up', 'arrow-down', 'arrow-left', 'arrow-right'];

@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { PopupsType } from '../../core/constants/popups-type';
-import { PopupsService } from '../../core/services/popups/popups-service';
-import { fakeService } from '../../core/services/testing/fake-service';
+import { PopupsType } from '../../core/ui/popups-type';
+import { PopupsService } from '../../core/ui/popups/popups-service';
+import { fakeService } from '../../core/base/testing/fake-service';
 import { componentServices, renderHost } from './testing/component-services';
 import { QvSetZIndexDirective } from './qv-set-z-index.directive';
 

@@ -1,10 +1,10 @@
 import { DestroyRef, Directive, ElementRef, inject, type OnInit } from '@angular/core';
-import { PopupEvent } from '../../core/constants/popup-event';
+import { PopupEvent } from '../../core/ui/popup-event';
 import type {
   PopupActionData,
   PopupActionHandler,
   PopupOrderAction,
-} from '../../core/services/popups/popup-data';
+} from '../../core/ui/popups/popup-data';
 import { SERVICES } from '../services';
 
 /** The popup host names each popup's element "popup_" and the popup id. */

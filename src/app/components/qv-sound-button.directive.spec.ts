@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../../core/services/testing/fake-service';
+import { fakeService } from '../../core/base/testing/fake-service';
 import { componentServices, renderHost } from './testing/component-services';
 import { QvSoundButtonDirective } from './qv-sound-button.directive';
 import { QvSoundMouseUpDirective } from './qv-sound-mouse-up.directive';

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
-import type { ServiceContainer } from '../../core/services/service-container';
-import { SOUND_BUTTON_CLICK } from '../../core/services/sounds/sound-service';
+import type { ServiceContainer } from '../../core/base/service-container';
+import { SOUND_BUTTON_CLICK } from '../../core/ui/sounds/sound-service';
 import { SERVICES } from '../services';
 
 /** Plays the click sound, where the page has sounds; the user's sound settings decide the rest. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHttpPort } from '../../core/net/testing/fake-http-port';
-import { ConfigService } from '../../core/services/global/config-service';
-import { ServiceContainer } from '../../core/services/service-container';
+import { ConfigService } from '../../core/platform/config-service';
+import { ServiceContainer } from '../../core/base/service-container';
 import { loadConfigFile } from './load-config-file';
 
 async function flush(): Promise<void> {

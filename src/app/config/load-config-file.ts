@@ -1,5 +1,5 @@
-import { createHttpConfigLoader } from '../../core/services/global/config-http-loader';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { createHttpConfigLoader } from '../../core/platform/config-http-loader';
+import type { ServiceContainer } from '../../core/base/service-container';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceContainer } from '../../core/services/service-container';
-import { fakeService } from '../../core/services/testing/fake-service';
+import { ServiceContainer } from '../../core/base/service-container';
+import { fakeService } from '../../core/base/testing/fake-service';
 import { DesktopService, registerDesktopService } from './desktop-service';
 
 const TEXTS: Record<string, string> = {

@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 
 const BACKGROUND_ID = 'desktop-popup-black-background';
 const BOX_ID = 'desktop-popup-main-div';
@@ -9,7 +9,7 @@ const DEFAULT_PLATFORM_NAME = 'Qorvane5';
  * body, so that it survives every screen change until its button is clicked. Texts are set as
  * text, never as markup: the platform name comes from the deployment's configuration.
  */
-declare module '../../core/services/contracts/global-desktop-service' {
+declare module '../../core/platform/desktop-service-contract' {
   // The page's own callers see the whole class under the name; core sees its contract.
   interface DesktopService extends PageDesktopService {}
 }

@@ -1,10 +1,10 @@
-import type { PlacementReader } from '../../core/services/detach/detach-service';
+import type { PlacementReader } from '../../core/workspace/detach/detach-service';
 import type {
   LinkMessageListener,
   LinkedWindow,
   WindowLinkPort,
   WindowPlacement,
-} from '../../core/services/detach/window-link-port';
+} from '../../core/workspace/detach/window-link-port';
 
 /** The screen corner some browsers give besides the standard members. */
 interface ScreenCorner {

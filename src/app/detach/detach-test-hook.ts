@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 
 /** Named calls a test may register and send; the system's own ids stay out of its reach. */
 export const TEST_CALL_PREFIX = 'qvTest.';

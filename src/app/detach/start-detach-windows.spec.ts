@@ -1,6 +1,6 @@
-import { fakeService } from '../../core/services/testing/fake-service';
-import { AppValues } from '../../core/services/global/app-values';
-import { ServiceContainer } from '../../core/services/service-container';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { AppValues } from '../../core/platform/app-values';
+import { ServiceContainer } from '../../core/base/service-container';
 import { BrowserWindowLinkPort } from './browser-window-link-port';
 import { startDetachWindows } from './start-detach-windows';
 

@@ -1,5 +1,5 @@
 import type { ErrorHandler } from '@angular/core';
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 
 /**
  * Hands the failures the screen framework catches to the application's error hook, which the

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainEvents } from '../../core/constants/main-events';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { AppValues } from '../../core/services/global/app-values';
-import type { ConfigLoadedListener } from '../../core/services/global/config-service';
-import { LogsService } from '../../core/services/global/logs-service';
-import { ServiceContainer } from '../../core/services/service-container';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { MainEvents } from '../../core/workspace/main-events';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { AppValues } from '../../core/platform/app-values';
+import type { ConfigLoadedListener } from '../../core/platform/config-service';
+import { LogsService } from '../../core/platform/logs-service';
+import { ServiceContainer } from '../../core/base/service-container';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import type { ErrorHandlingService } from './error-handling-service';
 import { AppErrorHandler } from './app-error-handler';
 import { registerErrorServices } from './register-error-services';

@@ -1,13 +1,13 @@
-import { MainEvents } from '../../core/constants/main-events';
-import type { GaService } from '../../core/services/analytics/ga-service';
-import type { AppValues } from '../../core/services/global/app-values';
-import type { ConfigService } from '../../core/services/global/config-service';
-import type { LogsService } from '../../core/services/global/logs-service';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { MainEvents } from '../../core/workspace/main-events';
+import type { GaService } from '../../core/analytics/ga-service';
+import type { AppValues } from '../../core/platform/app-values';
+import type { ConfigService } from '../../core/platform/config-service';
+import type { LogsService } from '../../core/platform/logs-service';
+import type { ServiceContainer } from '../../core/base/service-container';
 import type { XErrorEvent } from '../../error-handler/x-error-handler';
 import { md5 } from './md5';
 import type { ErrorRoad } from './runtime-error-road';
-import { safeLogText, sessionSecrets } from '../../core/services/logs/safe-log-text';
+import { safeLogText, sessionSecrets } from '../../core/platform/logs/safe-log-text';
 
 /** Messages holding one of these come from browser add-ons or the page's outside sources. */
 export const IGNORED_ERROR_FRAGMENTS: readonly string[] = Object.freeze([
@@ -51,7 +51,7 @@ interface ErrorRecord {
  * it to analytics as an exception: a broken price stream can raise the same error many times a
  * second. No report or log line carries an address's query or the current ticket or token.
  */
-declare module '../../core/services/contracts/global-error-handling-service' {
+declare module '../../core/platform/error-handling-service-contract' {
   // The page's own callers see the whole class under the name; core sees its contract.
   interface ErrorHandlingService extends PageErrorHandlingService {}
 }

@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 import { ErrorHandlingService, type ErrorReportSettings } from './error-handling-service';
 import { errorSendOf, RuntimeErrorRoad, type ErrorRoad } from './runtime-error-road';
 

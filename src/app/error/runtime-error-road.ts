@@ -1,5 +1,5 @@
-import { MainEvents } from '../../core/constants/main-events';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { MainEvents } from '../../core/workspace/main-events';
+import type { ServiceContainer } from '../../core/base/service-container';
 
 export type AppEventListener = (...args: unknown[]) => void;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HotkeysCombo } from '../../core/constants/hotkeys-combo';
-import { MainEvents } from '../../core/constants/main-events';
+import { HotkeysCombo } from '../../core/ui/hotkeys-combo';
+import { MainEvents } from '../../core/workspace/main-events';
 import { broadcastPopupHotkey } from './broadcast-popup-hotkey';
 import { EventScope } from './event-scope';
 

@@ -1,5 +1,5 @@
-import { HotkeysCombo } from '../../core/constants/hotkeys-combo';
-import { MainEvents } from '../../core/constants/main-events';
+import { HotkeysCombo } from '../../core/ui/hotkeys-combo';
+import { MainEvents } from '../../core/workspace/main-events';
 import type { EventScope } from './event-scope';
 
 /**

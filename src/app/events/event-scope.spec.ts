@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChartEvent } from '../../core/constants/chart-event';
+import { ChartEvent } from '../../core/chart/chart-event';
 import { EventScope, type ScreenEvent } from './event-scope';
 
 /** root -> a -> a1, root -> b: enough to tell down, up and sideways apart. */

@@ -1,4 +1,4 @@
-import type { XErrorHandler } from '../../core/services/contracts/global-x-error-handler';
+import type { XErrorHandler } from '../../core/platform/x-error-handler-contract';
 
 /** What a handler learns of the event besides the sender's arguments. */
 export interface ScreenEvent {

@@ -1,8 +1,8 @@
 import { Component, inject, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { ServiceContainer } from '../../core/services/service-container';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { ServiceContainer } from '../../core/base/service-container';
 import { SERVICES } from '../services';
 import type { EventScope } from './event-scope';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { ServiceContainer } from '../../core/services/service-container';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { ServiceContainer } from '../../core/base/service-container';
 import { FullScreenService } from './full-screen-service';
 
 type Call = () => Promise<void> | void;

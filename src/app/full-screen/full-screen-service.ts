@@ -1,6 +1,6 @@
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 
-declare module '../../core/services/service-map' {
+declare module '../../core/base/service-map' {
   interface ServiceMap {
     'ui:fullScreenService': FullScreenService;
   }

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
-import type { I18nService } from '../../core/services/i18n/i18n-service';
+import type { I18nService } from '../../core/platform/i18n/i18n-service';
 import { SERVICES } from '../services';
 
 /**

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { SettingsTypeCommon } from '../../core/constants/settings-type-common';
-import { ServiceContainer } from '../../core/services/service-container';
-import { registerStorageServices } from '../../core/services/storage/register-storage-services';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { SettingsTypeCommon } from '../../core/platform/settings-type-common';
+import { ServiceContainer } from '../../core/base/service-container';
+import { registerStorageServices } from '../../core/platform/storage/register-storage-services';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import type { HttpPort, HttpRequest } from '../../core/platform/http-port';
 import { registerPageStoragePorts } from '../platform/web-storage-port';
 import { registerPageI18nServices } from './register-page-i18n-services';

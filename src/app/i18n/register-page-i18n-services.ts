@@ -1,5 +1,5 @@
-import { registerI18nServices } from '../../core/services/i18n/register-i18n-services';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { registerI18nServices } from '../../core/platform/i18n/register-i18n-services';
+import type { ServiceContainer } from '../../core/base/service-container';
 
 /**
  * The translation service with the page's own sources for the start-up language: the machine's

@@ -1,8 +1,8 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { registerI18nServices } from '../../core/services/i18n/register-i18n-services';
-import { ServiceContainer } from '../../core/services/service-container';
+import { registerI18nServices } from '../../core/platform/i18n/register-i18n-services';
+import { ServiceContainer } from '../../core/base/service-container';
 import { SERVICES } from '../services';
 import { TranslateMarkupPipe } from './translate-markup.pipe';
 import { TranslatePipe } from './translate.pipe';

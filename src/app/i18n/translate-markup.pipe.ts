@@ -1,6 +1,6 @@
 import { Pipe, type PipeTransform } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
-import type { TranslationValues } from '../../core/services/i18n/translation-texts';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { SafeMarkupPipe } from '../sanitise/safe-markup.pipe';
 import { injectTranslations } from './language-refresh';
 import { fillMarkup } from './translated-markup';

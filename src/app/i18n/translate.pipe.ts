@@ -1,5 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import type { TranslationValues } from '../../core/services/i18n/translation-texts';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import { injectTranslations } from './language-refresh';
 
 /**

@@ -1,7 +1,7 @@
-import type { TranslationValues } from '../../core/services/i18n/translation-texts';
-import type { ServiceMap } from '../../core/services/service-map';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
+import type { ServiceMap } from '../../core/base/service-map';
 import { sanitiseMarkup } from '../sanitise/safe-markup';
-import { escapeHtml } from '../../core/utils/escape-html';
+import { escapeHtml } from '../../core/base/escape-html';
 
 /** The translations the markup is filled from. */
 export type MarkupTranslations = Pick<ServiceMap['ui:i18nService'], 'getString'>;

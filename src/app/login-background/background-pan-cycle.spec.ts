@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { BackgroundPanCycle, type PanView } from './background-pan-cycle';
 
 class FakePanView implements PanView {

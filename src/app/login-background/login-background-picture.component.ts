@@ -8,8 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { whenConfigLoaded } from '../../core/services/global/config-service';
-import { withCdnUrl } from '../../core/services/global/config-values';
+import { whenConfigLoaded } from '../../core/platform/config-service';
+import { withCdnUrl } from '../../core/platform/config-values';
 import { SERVICES } from '../services';
 import { BackgroundPanCycle, PAN_FADE_OUT_MS } from './background-pan-cycle';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppStates } from '../../core/constants/app-states';
+import { AppStates } from '../../core/session/app-states';
 import { renderHost } from '../components/testing/component-services';
 import { LoginBackgroundComponent } from './login-background.component';
 import { loginPageServices } from './testing/login-page-services';

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { AppStates } from '../../core/constants/app-states';
+import { AppStates } from '../../core/session/app-states';
 import { SERVICES } from '../services';
 import { LoginBackgroundPictureComponent } from './login-background-picture.component';
 

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { whenConfigLoaded } from '../../core/services/global/config-service';
-import { readWlSwitch } from '../../core/services/global/config-values';
+import { whenConfigLoaded } from '../../core/platform/config-service';
+import { readWlSwitch } from '../../core/platform/config-values';
 import { SERVICES } from '../services';
 import { ExchangeClocksComponent } from './exchange-clocks.component';
 import { StockTimelineComponent } from './stock-timeline.component';

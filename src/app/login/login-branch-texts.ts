@@ -1,4 +1,4 @@
-import { getWebBranchByRegisterCode } from '../../core/constants/branch-of-service';
+import { getWebBranchByRegisterCode } from '../../core/session/branch-of-service';
 
 /** The address parameter branch that gives every branch the texts of this group. */
 const CHINA = 'CN';

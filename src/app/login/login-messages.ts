@@ -1,10 +1,10 @@
-import { ServerStatus } from '../../core/constants/server-status';
-import { SessionStatus } from '../../core/constants/session-status';
-import { SocketStatus } from '../../core/constants/socket-status';
-import { XException } from '../../core/constants/x-exception';
-import { FormatDateTimeUtils } from '../../core/utils/format-date-time-utils';
-import type { TranslationValues } from '../../core/services/i18n/translation-texts';
-import { detailsText } from '../../core/services/session/session-service';
+import { ServerStatus } from '../../core/net/server-status';
+import { SessionStatus } from '../../core/protocol/session-status';
+import { SocketStatus } from '../../core/net/socket-status';
+import { XException } from '../../core/protocol/x-exception';
+import { FormatDateTimeUtils } from '../../core/platform/format-date-time-utils';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
+import { detailsText } from '../../core/session/session-service';
 
 /**
  * A failure message of the login screen. A translated message is shown as markup (the texts

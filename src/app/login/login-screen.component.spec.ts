@@ -1,16 +1,16 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PopupsType } from '../../core/constants/popups-type';
-import { ServerStatus } from '../../core/constants/server-status';
-import { SessionStatus } from '../../core/constants/session-status';
-import { SocketStatus } from '../../core/constants/socket-status';
-import { SettingsTypeCommon } from '../../core/constants/settings-type-common';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { SOUND_LOGIN_FAILED } from '../../core/services/sounds/sound-service';
+import { PopupsType } from '../../core/ui/popups-type';
+import { ServerStatus } from '../../core/net/server-status';
+import { SessionStatus } from '../../core/protocol/session-status';
+import { SocketStatus } from '../../core/net/socket-status';
+import { SettingsTypeCommon } from '../../core/platform/settings-type-common';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { SOUND_LOGIN_FAILED } from '../../core/ui/sounds/sound-service';
 import { componentServices } from '../components/testing/component-services';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
-import { MainEvents } from '../../core/constants/main-events';
+import { MainEvents } from '../../core/workspace/main-events';
 import { SERVICES } from '../services';
 import {
   BUG_REPORT_POPUP_ID,

@@ -13,14 +13,14 @@ import {
   viewChild,
   type Type,
 } from '@angular/core';
-import { MainEvents } from '../../core/constants/main-events';
-import { ModulesType } from '../../core/constants/modules-type';
-import { PopupsType } from '../../core/constants/popups-type';
-import { SessionStatus } from '../../core/constants/session-status';
-import { SettingsTypeCommon } from '../../core/constants/settings-type-common';
-import { whenConfigLoaded } from '../../core/services/global/config-service';
-import type { ServiceContainer } from '../../core/services/service-container';
-import { SOUND_LOGIN_FAILED } from '../../core/services/sounds/sound-service';
+import { MainEvents } from '../../core/workspace/main-events';
+import { ModulesType } from '../../core/platform/modules-type';
+import { PopupsType } from '../../core/ui/popups-type';
+import { SessionStatus } from '../../core/protocol/session-status';
+import { SettingsTypeCommon } from '../../core/platform/settings-type-common';
+import { whenConfigLoaded } from '../../core/platform/config-service';
+import type { ServiceContainer } from '../../core/base/service-container';
+import { SOUND_LOGIN_FAILED } from '../../core/ui/sounds/sound-service';
 import type { TimerHandle } from '../../core/platform/clock';
 import { injectEventScope } from '../events/inject-event-scope';
 import { TranslateMarkupPipe } from '../i18n/translate-markup.pipe';

@@ -1,4 +1,4 @@
-import { UrlUtils } from '../../core/utils/url-utils';
+import { UrlUtils } from '../../core/platform/url-utils';
 
 /**
  * The address of a link from the configuration, with "http://" put in front when it has no

@@ -2,11 +2,11 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { AppValues } from '../../core/services/global/app-values';
-import { LogsService, type LogEntry } from '../../core/services/global/logs-service';
-import { ServiceContainer } from '../../core/services/service-container';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { AppValues } from '../../core/platform/app-values';
+import { LogsService, type LogEntry } from '../../core/platform/logs-service';
+import { ServiceContainer } from '../../core/base/service-container';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { openIdbLogDatabase } from './idb-log-database';
 
 const DAY = 86_400_000;

@@ -6,7 +6,7 @@ import {
   type LogDatabase,
   type LogOwnerId,
   type LogRecord,
-} from '../../core/services/logs/log-database';
+} from '../../core/platform/logs/log-database';
 
 interface LogSchema extends DBSchema {
   logs: {

@@ -1,11 +1,11 @@
 // The database wrapper recognises requests by the page's own IndexedDB classes.
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { AppValues } from '../../core/services/global/app-values';
-import type { LogEntry } from '../../core/services/global/logs-service';
-import { ServiceContainer } from '../../core/services/service-container';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { AppValues } from '../../core/platform/app-values';
+import type { LogEntry } from '../../core/platform/logs-service';
+import { ServiceContainer } from '../../core/base/service-container';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { registerPageLogServices } from './register-page-log-services';
 
 describe('registerPageLogServices', () => {

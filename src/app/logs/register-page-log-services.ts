@@ -1,5 +1,5 @@
-import type { ServiceContainer } from '../../core/services/service-container';
-import { registerLogServices } from '../../core/services/logs/register-log-services';
+import type { ServiceContainer } from '../../core/base/service-container';
+import { registerLogServices } from '../../core/platform/logs/register-log-services';
 import { openIdbLogDatabase } from './idb-log-database';
 
 /**

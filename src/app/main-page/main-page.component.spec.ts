@@ -1,23 +1,23 @@
 import { Component, provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppStates, type AppStatesValue } from '../../core/constants/app-states';
-import { HotkeysCombo } from '../../core/constants/hotkeys-combo';
-import { LayoutAction } from '../../core/constants/layout-action';
-import { MainEvents } from '../../core/constants/main-events';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { AppValues } from '../../core/services/global/app-values';
-import { ServiceContainer } from '../../core/services/service-container';
-import type { HotkeyHandler } from '../../core/services/shortcuts/shortcuts-service';
+import { AppStates, type AppStatesValue } from '../../core/session/app-states';
+import { HotkeysCombo } from '../../core/ui/hotkeys-combo';
+import { LayoutAction } from '../../core/workspace/layout-action';
+import { MainEvents } from '../../core/workspace/main-events';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { AppValues } from '../../core/platform/app-values';
+import { ServiceContainer } from '../../core/base/service-container';
+import type { HotkeyHandler } from '../../core/ui/shortcuts/shortcuts-service';
 import {
   registerMainPageDuties,
   SETTINGS_SAVING_CONFIRMATION,
 } from '../../core/startup/main-page/main-page-duties';
 import { registerMainViewState } from '../../core/startup/main-view/main-view-state';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
-import type { LayoutActionHandler } from '../workspace/layout/layout-service';
+import type { LayoutActionHandler } from '../../core/workspace/layout-service';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { MainPageComponent, SIDEBAR_OPENED_CLASS } from './main-page.component';
 

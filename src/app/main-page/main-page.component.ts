@@ -11,7 +11,7 @@ import {
   viewChild,
   type Type,
 } from '@angular/core';
-import { AppStates, type AppStatesValue } from '../../core/constants/app-states';
+import { AppStates, type AppStatesValue } from '../../core/session/app-states';
 import type { MainViewState } from '../../core/startup/main-view/main-view-state';
 import type { MainPageView } from '../../core/startup/main-page/main-page-duties';
 import { DetectBrowserDirective } from '../components/detect-browser.directive';

@@ -1,6 +1,6 @@
-import { EventBusType } from '../../core/constants/event-bus-type';
-import { EventBus, type EventBusApi } from '../../core/services/mfe/event-bus';
-import type { MicroFEManifestTable } from '../../core/services/mfe/micro-fe-manifest';
+import { EventBusType } from '../../core/platform/event-bus-type';
+import { EventBus, type EventBusApi } from '../../core/widgets/event-bus';
+import type { MicroFEManifestTable } from '../../core/widgets/micro-fe-manifest';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceContainer } from '../../core/services/service-container';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { ServiceContainer } from '../../core/base/service-container';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { registerPageMfe } from './register-page-mfe';
 import { ScriptElementLoader } from './script-element-loader';
 

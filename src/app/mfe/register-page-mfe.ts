@@ -1,5 +1,5 @@
-import { registerMfeServices } from '../../core/services/mfe/register-mfe-services';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { registerMfeServices } from '../../core/widgets/register-mfe-services';
+import type { ServiceContainer } from '../../core/base/service-container';
 import { installMicroFEManifest, installPageEventBus } from './page-event-bus';
 import { ScriptElementLoader } from './script-element-loader';
 

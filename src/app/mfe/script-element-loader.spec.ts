@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { ScriptElementLoader } from './script-element-loader';
 
 const ORIGIN = 'https://mfe.example';

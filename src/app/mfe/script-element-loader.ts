@@ -5,7 +5,7 @@ import {
   originOf,
   type ScriptLoader,
   type ScriptRequest,
-} from '../../core/services/mfe/script-loader';
+} from '../../core/widgets/script-loader';
 
 /**
  * Adds classic scripts of outside code as script elements. Each element asks for the script

@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { DataEvent } from '../../core/constants/data-event';
-import { CmsAlert, type CmsAlertElement } from '../../core/model/cms-alert';
-import { AppValues } from '../../core/services/global/app-values';
-import type { GlobalAlertListener } from '../../core/services/notices/global-alert-bar';
-import { fakeService } from '../../core/services/testing/fake-service';
+import { DataEvent } from '../../core/base/data-event';
+import { CmsAlert, type CmsAlertElement } from '../../core/alerts/cms-alert';
+import { AppValues } from '../../core/platform/app-values';
+import type { GlobalAlertListener } from '../../core/alerts/global-alert-bar';
+import { fakeService } from '../../core/base/testing/fake-service';
 import { componentServices } from '../components/testing/component-services';
 import { SERVICES } from '../services';
 import { GlobalAlertComponent } from './global-alert.component';

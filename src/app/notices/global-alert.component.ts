@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { GlobalAlertBar } from '../../core/services/notices/global-alert-bar';
+import { GlobalAlertBar } from '../../core/alerts/global-alert-bar';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 

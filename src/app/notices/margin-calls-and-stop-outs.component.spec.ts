@@ -1,18 +1,18 @@
 import { ApplicationRef, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MainEvents } from '../../core/constants/main-events';
-import { MarginCallEventType } from '../../core/constants/margin-call-event-type';
-import { StopOutType } from '../../core/constants/stop-out-type';
-import { TradeSide } from '../../core/constants/trade-side';
-import { registerI18nServices } from '../../core/services/i18n/register-i18n-services';
-import { PopupsService } from '../../core/services/popups/popups-service';
-import { registerNoticeServices } from '../../core/services/notices/register-notice-services';
+import { MainEvents } from '../../core/workspace/main-events';
+import { MarginCallEventType } from '../../core/trading/margin-call-event-type';
+import { StopOutType } from '../../core/trading/stop-out-type';
+import { TradeSide } from '../../core/protocol/trade-side';
+import { registerI18nServices } from '../../core/platform/i18n/register-i18n-services';
+import { PopupsService } from '../../core/ui/popups/popups-service';
+import { registerNoticeServices } from '../../core/alerts/register-notice-services';
 import {
   accountStateBed,
   FakeUserData,
-} from '../../core/services/notices/testing/notices-test-bed';
-import { fakeService } from '../../core/services/testing/fake-service';
+} from '../../core/alerts/testing/notices-test-bed';
+import { fakeService } from '../../core/base/testing/fake-service';
 import { languageReady } from '../components/testing/component-services';
 import { ROOT_EVENT_SCOPE } from '../events';
 import { PopupComponentRegistry } from '../popups/popup-component-registry';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { MarginCallsAndStopOutsController } from '../../core/services/notices/margin-calls-and-stop-outs-controller';
+import { MarginCallsAndStopOutsController } from '../../core/alerts/margin-calls-and-stop-outs-controller';
 import { SERVICES } from '../services';
 
 /** Places the margin-call and stop-out notices on the main page; it shows nothing itself. */

@@ -1,6 +1,6 @@
 import { inject, type Signal } from '@angular/core';
-import { MainEvents } from '../../core/constants/main-events';
-import type { PopupData } from '../../core/services/popups/popup-data';
+import { MainEvents } from '../../core/workspace/main-events';
+import type { PopupData } from '../../core/ui/popups/popup-data';
 import { injectEventScope } from '../events';
 import { injectPopupZIndex } from '../popups/generic-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';

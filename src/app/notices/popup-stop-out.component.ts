@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { StopOutPopupContentType } from '../../core/services/notices/margin-calls-and-stop-outs-controller';
+import { StopOutPopupContentType } from '../../core/alerts/margin-calls-and-stop-outs-controller';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import {
   injectNoticePopupFrame,

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { PopupsType } from '../../core/constants/popups-type';
-import { ServiceContainer } from '../../core/services/service-container';
+import { PopupsType } from '../../core/ui/popups-type';
+import { ServiceContainer } from '../../core/base/service-container';
 import { PopupComponentRegistry } from '../popups/popup-component-registry';
 import { PopupStopOutComponent } from './popup-stop-out.component';
 import { registerNoticePopups } from './register-notice-popups';

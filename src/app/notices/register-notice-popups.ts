@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
-import { PopupsType } from '../../core/constants/popups-type';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { PopupsType } from '../../core/ui/popups-type';
+import type { ServiceContainer } from '../../core/base/service-container';
 import { PopupStatementComponent } from './popup-statement.component';
 import { PopupStopOutComponent } from './popup-stop-out.component';
 

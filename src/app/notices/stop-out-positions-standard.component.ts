@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { standardStopOutSource } from '../../core/services/notices/stop-out-views';
+import { standardStopOutSource } from '../../core/alerts/stop-out-views';
 import { TranslateMarkupPipe } from '../i18n/translate-markup.pipe';
 import { StopOutListComponent } from './stop-out-list.component';
 import { injectStopOutNotices } from './stop-out-view-state';

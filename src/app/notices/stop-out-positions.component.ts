@@ -3,7 +3,7 @@ import {
   marginAndStkStopOutSource,
   positionStopOutMessage,
   type PositionStopOutMessage,
-} from '../../core/services/notices/stop-out-views';
+} from '../../core/alerts/stop-out-views';
 import { SafeMarkupPipe } from '../sanitise/safe-markup.pipe';
 import { SERVICES } from '../services';
 import { StopOutListComponent } from './stop-out-list.component';

@@ -4,10 +4,10 @@ import type {
   StopOutRow,
   StopOutScrollPane,
   StopOutScrollView,
-} from '../../core/services/notices/stop-out-helper-service';
-import { StopOutNotices, type StopOutSource } from '../../core/services/notices/stop-out-views';
-import type { ServiceContainer } from '../../core/services/service-container';
-import type { StopOutService } from '../../core/services/trading/stop-out-service';
+} from '../../core/alerts/stop-out-helper-service';
+import { StopOutNotices, type StopOutSource } from '../../core/alerts/stop-out-views';
+import type { ServiceContainer } from '../../core/base/service-container';
+import type { StopOutService } from '../../core/trading/stop-out-service';
 import { SERVICES } from '../services';
 
 export function stopOutHelper(services: ServiceContainer): StopOutHelperService {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScriptLoader, ScriptRequest } from '../../core/services/mfe/script-loader';
+import type { ScriptLoader, ScriptRequest } from '../../core/widgets/script-loader';
 import { installChatScriptLoaders } from './chat-script-loaders';
 
 function setUp(readyState: DocumentReadyState = 'complete') {

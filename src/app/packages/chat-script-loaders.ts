@@ -1,4 +1,4 @@
-import { originOf, type ScriptLoader } from '../../core/services/mfe/script-loader';
+import { originOf, type ScriptLoader } from '../../core/widgets/script-loader';
 
 /** What the in-house chat script offers once it has run. */
 type InitParlora = (params: unknown) => unknown;

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { ServiceFactory, ServiceName } from '../../core/services/service-container';
+import type { ServiceFactory, ServiceName } from '../../core/base/service-container';
 
 /**
  * A package's hand into one feature module. What it registers is usable at once: services in

@@ -1,12 +1,12 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { AppValues } from '../../core/services/global/app-values';
-import { LogsService } from '../../core/services/global/logs-service';
-import { ServiceContainer } from '../../core/services/service-container';
-import { fakeService } from '../../core/services/testing/fake-service';
+import { AppValues } from '../../core/platform/app-values';
+import { LogsService } from '../../core/platform/logs-service';
+import { ServiceContainer } from '../../core/base/service-container';
+import { fakeService } from '../../core/base/testing/fake-service';
 import { ModuleConfigurationRegistry } from '../../core/startup/module-configuration-registry';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { SERVICES } from '../services';
 import { ModuleScreenComponent } from '../wiring/module-screen.component';
 import type { PackageModule, PackageRegistrar } from './package-registrar';

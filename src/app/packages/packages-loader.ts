@@ -6,7 +6,7 @@ import {
   HandlerStatus,
   type HandlerStatusValue,
   type PackageHandler,
-} from '../../core/services/contracts/global-packages-loader';
+} from '../../core/platform/packages-loader-contract';
 
 export { HandlerStatus, type HandlerStatusValue, type PackageHandler };
 

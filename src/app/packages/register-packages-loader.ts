@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 import { featureModuleRegistrar } from '../wiring/feature-module-registrar';
 import type { PackageRegistrar } from './package-registrar';
 import {
@@ -9,7 +9,7 @@ import {
 } from './packages-data';
 import { PackagesLoader } from './packages-loader';
 
-declare module '../../core/services/contracts/global-packages-loader' {
+declare module '../../core/platform/packages-loader-contract' {
   // The page's own callers see the whole class under the name; core sees its contract.
   interface PackagesLoader extends PagePackagesLoader {}
 }

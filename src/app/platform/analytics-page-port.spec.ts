@@ -1,5 +1,5 @@
-import { ServiceContainer } from '../../core/services/service-container';
-import { fakeService } from '../../core/services/testing/fake-service';
+import { ServiceContainer } from '../../core/base/service-container';
+import { fakeService } from '../../core/base/testing/fake-service';
 import { flushAnalyticsWhenPageGoes, PageAnalyticsPort } from './analytics-page-port';
 
 function windowWith(navigator: object): Window {

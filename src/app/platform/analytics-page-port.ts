@@ -1,6 +1,6 @@
-import type { AnalyticsPagePort } from '../../core/services/analytics/analytics-page-port';
-import type { ServiceContainer } from '../../core/services/service-container';
-import type { ScreenSize } from '../../core/utils/ga4-utils';
+import type { AnalyticsPagePort } from '../../core/analytics/analytics-page-port';
+import type { ServiceContainer } from '../../core/base/service-container';
+import type { ScreenSize } from '../../core/analytics/ga4-utils';
 
 /** The window's address, referrer, screen and beacon. */
 export class PageAnalyticsPort implements AnalyticsPagePort {

@@ -1,6 +1,6 @@
 import Bowser from 'bowser';
 import type { BrowserInfoPort } from '../../core/startup/main-controller/browser-support';
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 
 const UNKNOWN_BROWSER: BrowserInfoPort = Object.freeze({
   getBrowserName: () => '',

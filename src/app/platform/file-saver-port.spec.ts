@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceContainer } from '../../core/services/service-container';
+import { ServiceContainer } from '../../core/base/service-container';
 import { DOWNLOAD_LINK_ID, FileSaverPort, REVOKE_DELAY_MS } from './file-saver-port';
 import { pagePlatformPorts } from './register-page-platform-ports';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceContainer } from '../../core/services/service-container';
-import { SafeDigest } from '../../core/utils/safe-digest';
+import { ServiceContainer } from '../../core/base/service-container';
+import { SafeDigest } from '../../core/platform/safe-digest';
 import { HtmlAudioPort } from '../sounds/html-audio-port';
 import { PageAnalyticsPort } from './analytics-page-port';
 import { CookieUtils } from './cookie-utils';

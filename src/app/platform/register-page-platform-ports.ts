@@ -1,6 +1,6 @@
 import type { HostPorts } from '../../core/composition-root';
-import type { ServiceContainer } from '../../core/services/service-container';
-import { SafeDigest } from '../../core/utils/safe-digest';
+import type { ServiceContainer } from '../../core/base/service-container';
+import { SafeDigest } from '../../core/platform/safe-digest';
 import { pageNetPorts } from '../net/register-page-net-ports';
 import { HtmlAudioPort } from '../sounds/html-audio-port';
 import { PageAnalyticsPort } from './analytics-page-port';

@@ -1,7 +1,7 @@
-import { LogsService } from '../../core/services/global/logs-service';
-import { ServiceContainer } from '../../core/services/service-container';
-import { registerStorageServices } from '../../core/services/storage/register-storage-services';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { LogsService } from '../../core/platform/logs-service';
+import { ServiceContainer } from '../../core/base/service-container';
+import { registerStorageServices } from '../../core/platform/storage/register-storage-services';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { PageWebStorage } from './web-storage-port';
 
 function servicesFor(win: Window): ServiceContainer {

@@ -1,5 +1,5 @@
-import type { ServiceContainer } from '../../core/services/service-container';
-import type { StorageArea, WebStoragePort } from '../../core/services/storage/web-storage-port';
+import type { ServiceContainer } from '../../core/base/service-container';
+import type { StorageArea, WebStoragePort } from '../../core/platform/storage/web-storage-port';
 
 /**
  * The window's own storage areas. Reading `localStorage` itself throws where the browser blocks

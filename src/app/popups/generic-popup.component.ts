@@ -1,11 +1,11 @@
 import { Component, computed, DestroyRef, inject, signal, type Signal } from '@angular/core';
-import { PopupEvent } from '../../core/constants/popup-event';
-import { PopupsUiData } from '../../core/constants/popups-priority';
+import { PopupEvent } from '../../core/ui/popup-event';
+import { PopupsUiData } from '../../core/ui/popups-priority';
 import type {
   PopupActionHandler,
   PopupData,
   PopupOrderAction,
-} from '../../core/services/popups/popup-data';
+} from '../../core/ui/popups/popup-data';
 import { SERVICES } from '../services';
 import { POPUP_DATA } from './popup-data-token';
 

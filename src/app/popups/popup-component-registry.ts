@@ -1,6 +1,6 @@
 import { reflectComponentType, type Type } from '@angular/core';
-import { Signal } from '../../core/platform/signal';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { Signal } from '../../core/base/signal';
+import type { ServiceContainer } from '../../core/base/service-container';
 import type { ModuleConfigurationRegistry } from '../../core/startup/module-configuration-registry';
 
 type RegisteredListener = (template: string) => void;
@@ -10,7 +10,7 @@ type RegisteredListener = (template: string) => void;
  * own here before the start; packages loaded later register theirs as screens of a feature
  * module, and those count as soon as they arrive.
  */
-declare module '../../core/services/contracts/ui-popup-component-registry' {
+declare module '../../core/ui/popups/popup-component-registry-contract' {
   // The page's own callers see the whole class under the name; core sees its contract.
   interface PopupComponentRegistry extends PagePopupComponentRegistry {}
   // A popup's screen is an Angular component class.

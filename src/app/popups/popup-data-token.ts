@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { PopupData } from '../../core/services/popups/popup-data';
+import type { PopupData } from '../../core/ui/popups/popup-data';
 
 /**
  * The record of the popup a component was created for: its content, whether it is shown and the

@@ -1,4 +1,4 @@
-import type { PopupsService } from '../../core/services/popups/popups-service';
+import type { PopupsService } from '../../core/ui/popups/popups-service';
 
 export interface PopupsTestHookOptions {
   /** Default true. */

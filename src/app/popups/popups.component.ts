@@ -17,16 +17,16 @@ import {
   type ComponentRef,
   type Type,
 } from '@angular/core';
-import { PopupEvent } from '../../core/constants/popup-event';
+import { PopupEvent } from '../../core/ui/popup-event';
 import type { TimerHandle } from '../../core/platform/clock';
 import type {
   OpenPopupData,
   PopupActionData,
   PopupData,
-} from '../../core/services/popups/popup-data';
-import { PopupsService } from '../../core/services/popups/popups-service';
-import type { ServiceContainer } from '../../core/services/service-container';
-import { SafeDigest } from '../../core/utils/safe-digest';
+} from '../../core/ui/popups/popup-data';
+import { PopupsService } from '../../core/ui/popups/popups-service';
+import type { ServiceContainer } from '../../core/base/service-container';
+import { SafeDigest } from '../../core/platform/safe-digest';
 import { SERVICES } from '../services';
 import { GenericPopupComponent } from './generic-popup.component';
 import type { PopupComponentRegistry } from './popup-component-registry';

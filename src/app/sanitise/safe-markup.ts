@@ -1,5 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { escapeHtml } from '../../core/utils/escape-html';
+import { escapeHtml } from '../../core/base/escape-html';
 
 /**
  * The markup that server and translated texts may use on screen: formatting, lists, tables,

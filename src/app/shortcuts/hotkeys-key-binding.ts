@@ -3,7 +3,7 @@ import type {
   HotkeyEventType,
   KeyBindingCallback,
   KeyBindingPort,
-} from '../../core/services/shortcuts/key-binding-port';
+} from '../../core/ui/shortcuts/key-binding-port';
 
 export type HotkeysLibrary = typeof hotkeys;
 

@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 import { SkinService } from './skin-service';
 
 /** The skins are the page's stylesheets, in its document's head. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Signal } from '../../core/platform/signal';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { AppValues } from '../../core/services/global/app-values';
-import { ConfigService } from '../../core/services/global/config-service';
-import { LogsService } from '../../core/services/global/logs-service';
-import { ServiceContainer } from '../../core/services/service-container';
-import { FakeClock } from '../../core/testing/fake-clock';
+import { Signal } from '../../core/base/signal';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { AppValues } from '../../core/platform/app-values';
+import { ConfigService } from '../../core/platform/config-service';
+import { LogsService } from '../../core/platform/logs-service';
+import { ServiceContainer } from '../../core/base/service-container';
+import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { registerPageSkins } from './register-page-skins';
 import { SKIN_TOGGLE_CALL } from './skin-service';
 

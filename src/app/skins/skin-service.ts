@@ -1,8 +1,8 @@
-import { ApplicationLanguage } from '../../core/constants/application-language';
-import { SkinType, type SkinTypeValue } from '../../core/constants/skin-type';
-import { Signal } from '../../core/platform/signal';
-import { whenConfigLoaded } from '../../core/services/global/config-service';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { ApplicationLanguage } from '../../core/platform/application-language';
+import { SkinType, type SkinTypeValue } from '../../core/platform/skin-type';
+import { Signal } from '../../core/base/signal';
+import { whenConfigLoaded } from '../../core/platform/config-service';
+import type { ServiceContainer } from '../../core/base/service-container';
 
 const COMPONENT = 'skinService';
 
@@ -21,7 +21,7 @@ function isColourSkin(value: unknown): value is SkinTypeValue {
  * skin and, for Arabic, the right-to-left additions. Skins switch at run time, and detached
  * windows follow the main window's switch.
  */
-declare module '../../core/services/contracts/ui-skin-service' {
+declare module '../../core/ui/skin-service-contract' {
   // The page's own callers see the whole class under the name; core sees its contract.
   interface SkinService extends PageSkinService {}
 }

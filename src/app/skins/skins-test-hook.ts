@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 
 /** Runs the skin service's operations, as the start-up and the settings screen would. */
 export interface SkinsTestHook {

@@ -1,4 +1,4 @@
-import type { AudioObject, AudioPort } from '../../core/services/sounds/audio-port';
+import type { AudioObject, AudioPort } from '../../core/ui/sounds/audio-port';
 
 /** A sound of the page: an audio element, loaded at once and never playing by itself. */
 class HtmlAudioObject implements AudioObject {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { ServiceContainer } from '../../core/services/service-container';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { ServiceContainer } from '../../core/base/service-container';
 import { exposeSoundsTestHook } from './sounds-test-hook';
 
 function createHook() {

@@ -1,6 +1,6 @@
-import { SettingsTypeUser } from '../../core/constants/settings-type-user';
-import type { ServiceContainer } from '../../core/services/service-container';
-import type { SoundCategory } from '../../core/services/sounds/sound-service';
+import { SettingsTypeUser } from '../../core/platform/settings-type-user';
+import type { ServiceContainer } from '../../core/base/service-container';
+import type { SoundCategory } from '../../core/ui/sounds/sound-service';
 
 /** Starts the sound service and plays and switches its sounds, as the screens would. */
 export interface SoundsTestHook {

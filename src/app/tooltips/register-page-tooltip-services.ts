@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { ServiceContainer } from '../../core/base/service-container';
 import { TooltipService } from './tooltip-service';
 
 /** The page's floating tooltips, drawn into the page-wide tooltip layer of `win`. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerI18nServices } from '../../core/services/i18n/register-i18n-services';
-import { ServiceContainer } from '../../core/services/service-container';
-import { fakeService } from '../../core/services/testing/fake-service';
-import { FakeClock, FakeRandom } from '../../core/testing/fake-clock';
+import { registerI18nServices } from '../../core/platform/i18n/register-i18n-services';
+import { ServiceContainer } from '../../core/base/service-container';
+import { fakeService } from '../../core/base/testing/fake-service';
+import { FakeClock, FakeRandom } from '../../core/platform/testing/fake-clock';
 import { registerPageTooltipServices } from './register-page-tooltip-services';
 import { SpecialTooltipType, type SpecialTooltipTypeValue } from './special-tooltip-type';
 import { VALIDATION_DISPLAY_MS } from './tooltip-service';

@@ -1,9 +1,9 @@
 import type { TimerHandle } from '../../core/platform/clock';
-import type { TranslationValues } from '../../core/services/i18n/translation-texts';
-import type { ServiceContainer } from '../../core/services/service-container';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
+import type { ServiceContainer } from '../../core/base/service-container';
 import { SpecialTooltipType, type SpecialTooltipTypeValue } from './special-tooltip-type';
 
-declare module '../../core/services/service-map' {
+declare module '../../core/base/service-map' {
   interface ServiceMap {
     'ui:tooltipService': TooltipService;
   }

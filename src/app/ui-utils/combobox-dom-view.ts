@@ -1,11 +1,11 @@
-import { detectBrowser } from '../../core/net/detect-browser';
+import { detectBrowser } from '../../core/platform/detect-browser';
 import type { Clock, TimerHandle } from '../../core/platform/clock';
 import {
   ComboboxUtils,
   type ComboboxLegacyBrowser,
   type ComboboxView,
-} from '../../core/utils/combobox-utils';
-import { SafeDigest } from '../../core/utils/safe-digest';
+} from '../../core/ui/combobox-utils';
+import { SafeDigest } from '../../core/platform/safe-digest';
 import type { EventScope } from '../events/event-scope';
 import { NativeScrollPane } from './native-scroll-pane';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SvgUtils } from '../../core/utils/svg-utils';
+import { SvgUtils } from '../../core/ui/svg-utils';
 import { SvgDomUtils } from './svg-dom-utils';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';

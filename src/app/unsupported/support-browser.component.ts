@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModulesType } from '../../core/constants/modules-type';
+import { ModulesType } from '../../core/platform/modules-type';
 import { TranslateMarkupPipe } from '../i18n/translate-markup.pipe';
 import { SERVICES } from '../services';
 import { browserTypeIsSupported, DEVICE_FACTS } from './device-facts';

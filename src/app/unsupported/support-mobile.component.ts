@@ -7,9 +7,9 @@ import {
   InjectionToken,
   signal,
 } from '@angular/core';
-import { ModulesType } from '../../core/constants/modules-type';
+import { ModulesType } from '../../core/platform/modules-type';
 import type { TimerHandle } from '../../core/platform/clock';
-import { whenConfigLoaded } from '../../core/services/global/config-service';
+import { whenConfigLoaded } from '../../core/platform/config-service';
 import { webAddress } from '../login/web-address';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';

@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ConfigLoadedListener } from '../../core/services/global/config-service';
-import { fakeService } from '../../core/services/testing/fake-service';
+import type { ConfigLoadedListener } from '../../core/platform/config-service';
+import { fakeService } from '../../core/base/testing/fake-service';
 import { componentServices } from '../components/testing/component-services';
 import { SERVICES } from '../services';
 import { DEVICE_FACTS, deviceFactsOf, type DeviceFacts } from './device-facts';

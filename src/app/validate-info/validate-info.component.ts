@@ -8,17 +8,17 @@ import {
   signal,
   type WritableSignal,
 } from '@angular/core';
-import { DataEvent, type DataEventValue } from '../../core/constants/data-event';
-import type { TranslationValues } from '../../core/services/i18n/translation-texts';
-import type { ValidateAlert } from '../../core/model/validate-alert';
-import type { ValidateBlock } from '../../core/model/validate-block';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { DataEvent, type DataEventValue } from '../../core/base/data-event';
+import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
+import type { ValidateAlert } from '../../core/ui/validate-alert';
+import type { ValidateBlock } from '../../core/ui/validate-block';
+import type { ServiceContainer } from '../../core/base/service-container';
 import type {
   ValidateInfoData,
   ValidateInfoListener,
   ValidateInfoService,
-} from '../../core/services/validate-info/validate-info-service';
-import { PopupUtils } from '../../core/utils/popup-utils';
+} from '../../core/ui/validate-info-service';
+import { PopupUtils } from '../../core/ui/popup-utils';
 import { TranslateMarkupPipe } from '../i18n/translate-markup.pipe';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';

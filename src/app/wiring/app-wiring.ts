@@ -1,7 +1,7 @@
 import { HashLocationStrategy, LocationStrategy } from '@angular/common';
 import { ErrorHandler, inject, type Provider } from '@angular/core';
-import { APP_VERSION } from '../../core/app-version';
-import type { ServiceContainer } from '../../core/services/service-container';
+import { APP_VERSION } from '../../core/platform/app-version';
+import type { ServiceContainer } from '../../core/base/service-container';
 import {
   runMainConfigurationPhase,
   type ConfigPathTarget,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MainEvents } from '../../core/constants/main-events';
-import { ConfigService } from '../../core/services/global/config-service';
-import { ServiceContainer } from '../../core/services/service-container';
+import { MainEvents } from '../../core/workspace/main-events';
+import { ConfigService } from '../../core/platform/config-service';
+import { ServiceContainer } from '../../core/base/service-container';
 import { RuntimeErrorHook } from '../../core/startup/runtime-error-hook';
 import { coreErrorRoad } from './core-error-road';
 

@@ -1,7 +1,7 @@
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { ServiceContainer } from '../../core/services/service-container';
+import { ServiceContainer } from '../../core/base/service-container';
 import {
   ModuleConfigurationRegistry,
   registerModuleConfiguration,

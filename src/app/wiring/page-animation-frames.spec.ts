@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceContainer } from '../../core/services/service-container';
-import { FrameTickService } from '../../core/startup/frame-tick-service';
+import { ServiceContainer } from '../../core/base/service-container';
+import { FrameTickService } from '../../core/platform/frame-tick-service';
 import { pageAnimationFrames } from './page-animation-frames';
 
 describe('pageAnimationFrames', () => {

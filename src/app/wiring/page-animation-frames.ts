@@ -1,7 +1,7 @@
 import type {
   AnimationFrameHandle,
   AnimationFramePort,
-} from '../../core/startup/frame-tick-service';
+} from '../../core/platform/frame-tick-service';
 
 /** The browser's own frame callbacks, in step with the screen's refresh. */
 export function pageAnimationFrames(win: Window): AnimationFramePort {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionStatus, type ConnectionStatusValue } from '../constants/connection-status';
-import { SocketStatus, type SocketStatusValue } from '../constants/socket-status';
-import { Signal } from '../platform/signal';
-import { fakeService } from '../services/testing/fake-service';
+import { ConnectionStatus, type ConnectionStatusValue } from './connection-status';
+import { SocketStatus, type SocketStatusValue } from './socket-status';
+import { Signal } from '../base/signal';
+import { fakeService } from '../base/testing/fake-service';
 import {
   DISCONNECTION_WINDOW_MS,
   gradeConnection,

@@ -1,15 +1,15 @@
-import { ConnectionMetrics } from '../constants/connection-metrics';
-import { ConnectionStatus, type ConnectionStatusValue } from '../constants/connection-status';
-import { SocketStatus } from '../constants/socket-status';
+import { ConnectionMetrics } from './connection-metrics';
+import { ConnectionStatus, type ConnectionStatusValue } from './connection-status';
+import { SocketStatus } from './socket-status';
 import type { TimerHandle } from '../platform/clock';
-import { Signal } from '../platform/signal';
-import type { GaService } from '../services/analytics/ga-service';
-import type { ServiceContainer } from '../services/service-container';
+import { Signal } from '../base/signal';
+import type { GaService } from '../analytics/ga-service';
+import type { ServiceContainer } from '../base/service-container';
 import type {} from './ip-service';
 import { formatSocketError } from './socket';
 import type { SocketPingListener, SocketService, SocketStatusListener } from './socket-service';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'net:connectionStatusService': ConnectionStatusService;
   }

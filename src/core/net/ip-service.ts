@@ -1,9 +1,9 @@
 import { isSuccessStatus } from '../platform/http-port';
 import type {} from '../platform/http-port';
-import type { ServiceContainer } from '../services/service-container';
-import { UrlUtils } from '../utils/url-utils';
+import type { ServiceContainer } from '../base/service-container';
+import { UrlUtils } from '../platform/url-utils';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'net:ipService': IpService;
   }

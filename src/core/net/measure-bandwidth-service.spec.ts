@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MeasureBandwidthStatus } from '../constants/measure-bandwidth-status';
+import { MeasureBandwidthStatus } from './measure-bandwidth-status';
 import { registerConnectionQualityServices } from './register-connection-quality-services';
 import { TEST_EPOCH_MS, createHttpTestBed } from './testing/http-test-bed';
 

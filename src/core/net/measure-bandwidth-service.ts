@@ -1,14 +1,14 @@
 import {
   MeasureBandwidthStatus,
   type MeasureBandwidthStatusValue,
-} from '../constants/measure-bandwidth-status';
+} from './measure-bandwidth-status';
 import { isSuccessStatus } from '../platform/http-port';
 import type {} from '../platform/http-port';
-import { Signal } from '../platform/signal';
-import type { ServiceContainer } from '../services/service-container';
-import { UrlUtils } from '../utils/url-utils';
+import { Signal } from '../base/signal';
+import type { ServiceContainer } from '../base/service-container';
+import { UrlUtils } from '../platform/url-utils';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'net:measureBandwidthService': MeasureBandwidthService;
   }

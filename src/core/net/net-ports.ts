@@ -1,7 +1,7 @@
 import type { WebSocketFactory } from './web-socket-port';
 import type { WorkerFactory } from './worker-port';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'net:ports': NetPorts;
   }

@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../services/service-container';
+import type { ServiceContainer } from '../base/service-container';
 import { ConnectionStatusService } from './connection-status-service';
 import { IpService } from './ip-service';
 import { MeasureBandwidthService } from './measure-bandwidth-service';

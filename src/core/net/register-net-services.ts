@@ -1,4 +1,4 @@
-import type { ServiceContainer } from '../services/service-container';
+import type { ServiceContainer } from '../base/service-container';
 import { SocketService } from './socket-service';
 
 /** Registers the connection, over the WebSocket and worker factories the host put under 'net:ports'. */

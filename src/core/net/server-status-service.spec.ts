@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServerStatus } from '../constants/server-status';
+import { ServerStatus } from './server-status';
 import { registerConnectionQualityServices } from './register-connection-quality-services';
 import { createHttpTestBed } from './testing/http-test-bed';
 

@@ -1,9 +1,9 @@
-import { ServerStatus, type ServerStatusValue } from '../constants/server-status';
+import { ServerStatus, type ServerStatusValue } from './server-status';
 import { isSuccessStatus } from '../platform/http-port';
 import type {} from '../platform/http-port';
-import type { ServiceContainer } from '../services/service-container';
+import type { ServiceContainer } from '../base/service-container';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'net:serverStatusService': ServerStatusService;
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppValues } from '../services/global/app-values';
-import { ConfigService } from '../services/global/config-service';
-import { LogsService } from '../services/global/logs-service';
-import { ServiceContainer } from '../services/service-container';
-import { FakeClock, FakeRandom } from '../testing/fake-clock';
+import { AppValues } from '../platform/app-values';
+import { ConfigService } from '../platform/config-service';
+import { LogsService } from '../platform/logs-service';
+import { ServiceContainer } from '../base/service-container';
+import { FakeClock, FakeRandom } from '../platform/testing/fake-clock';
 import { registerNetServices } from './register-net-services';
 import { FakeWebSocketFactory } from './testing/fake-web-socket';
 import { FakeWorkerFactory } from './testing/fake-worker';

@@ -1,7 +1,7 @@
-import type { SocketStatusValue } from '../constants/socket-status';
-import { Signal } from '../platform/signal';
-import type { ServiceContainer } from '../services/service-container';
-import { detectBrowser, type BrowserFamily } from './detect-browser';
+import type { SocketStatusValue } from './socket-status';
+import { Signal } from '../base/signal';
+import type { ServiceContainer } from '../base/service-container';
+import { detectBrowser, type BrowserFamily } from '../platform/detect-browser';
 import {
   Socket,
   formatSocketError,
@@ -18,7 +18,7 @@ import {
 import { SocketWorker } from './socket-worker';
 import type {} from './net-ports';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'net:socketService': SocketService;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock, FakeRandom } from '../testing/fake-clock';
+import { FakeClock, FakeRandom } from '../platform/testing/fake-clock';
 import { createSocketConfig } from './socket-config';
 import { SocketWorkerHost } from './socket-worker-host';
 import type { WorkerToPageMessage } from './socket-worker-message';

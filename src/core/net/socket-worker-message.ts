@@ -1,4 +1,4 @@
-import type { SocketStatusValue } from '../constants/socket-status';
+import type { SocketStatusValue } from './socket-status';
 import type { SocketError, SocketMessage } from './socket';
 import type { SocketConfig, SocketEnvironments } from './socket-config';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock, FakeRandom } from '../testing/fake-clock';
+import { FakeClock, FakeRandom } from '../platform/testing/fake-clock';
 import type { SocketMessage } from './socket';
 import { createSocketConfig } from './socket-config';
 import { SocketWorker } from './socket-worker';

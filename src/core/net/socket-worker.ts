@@ -1,4 +1,4 @@
-import { SocketStatus } from '../constants/socket-status';
+import { SocketStatus } from './socket-status';
 import type { Clock, RandomSource } from '../platform/clock';
 import { Socket, type SocketCallbacks } from './socket';
 import type { SocketConfig, SocketEnvironments } from './socket-config';

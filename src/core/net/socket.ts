@@ -1,4 +1,4 @@
-import { SocketStatus, type SocketStatusValue } from '../constants/socket-status';
+import { SocketStatus, type SocketStatusValue } from './socket-status';
 import type { Clock, RandomSource, TimerHandle } from '../platform/clock';
 import type { SocketConfig, SocketEnvironments } from './socket-config';
 import type { WebSocketCloseInfo, WebSocketConnection, WebSocketFactory } from './web-socket-port';

@@ -1,4 +1,4 @@
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'platform:fileSaver': FileSaver;
   }

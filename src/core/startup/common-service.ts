@@ -1,7 +1,7 @@
-import type { FailHandler, SuccessHandler } from '../services/api/api-request';
-import type { ServiceContainer } from '../services/service-container';
+import type { FailHandler, SuccessHandler } from '../net/api-request';
+import type { ServiceContainer } from '../base/service-container';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'api:commonService': CommonService;
   }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppValues } from '../services/global/app-values';
-import { ServiceContainer } from '../services/service-container';
-import type { ServiceMap, ServiceName } from '../services/service-map';
-import { fakeService } from '../services/testing/fake-service';
+import { AppValues } from '../platform/app-values';
+import { ServiceContainer } from '../base/service-container';
+import type { ServiceMap, ServiceName } from '../base/service-map';
+import { fakeService } from '../base/testing/fake-service';
 import { ForexStarter, registerForexStarter } from './forex-starter';
 
 interface Bed {

@@ -1,9 +1,9 @@
-import type {} from '../services/contracts/api-forex-news-service';
-import type {} from '../services/contracts/api-forex-price-alert-service';
-import type {} from '../services/contracts/api-notification-api-service';
-import type { ServiceContainer } from '../services/service-container';
+import type {} from '../news/forex-news-service-contract';
+import type {} from '../alerts/price-alert-service-contract';
+import type {} from '../alerts/notification-api-service-contract';
+import type { ServiceContainer } from '../base/service-container';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'api:starter:forexStarter': ForexStarter;
   }

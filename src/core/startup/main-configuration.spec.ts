@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceContainer } from '../services/service-container';
+import { ServiceContainer } from '../base/service-container';
 import { runMainConfigurationPhase, type TranslationSetup } from './main-configuration';
 
 describe('runMainConfigurationPhase', () => {

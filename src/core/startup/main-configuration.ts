@@ -1,10 +1,10 @@
-import { getConfigPath } from '../app-version';
+import { getConfigPath } from '../platform/app-version';
 import {
   ApplicationLanguage,
   AVAILABLE_APPLICATION_LANGUAGES,
   isApplicationLanguage,
-} from '../constants/application-language';
-import type { ServiceContainer } from '../services/service-container';
+} from '../platform/application-language';
+import type { ServiceContainer } from '../base/service-container';
 
 /** The only language every key has a text in. */
 export const FALLBACK_LANGUAGE = ApplicationLanguage.EN;
@@ -57,7 +57,7 @@ export interface TranslationTarget {
   configureTranslations(setup: TranslationSetup): void;
 }
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'global:mainModuleConfiguration': MainModuleConfiguration;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StartupStep as S, type StartupStepValue } from '../constants/startup-step';
-import { LogsService } from '../services/global/logs-service';
+import { StartupStep as S, type StartupStepValue } from '../platform/startup-step';
+import { LogsService } from '../platform/logs-service';
 import { createStartupTestBed, type StartupTestBed } from './testing/startup-test-bed';
 
 /** Work that notes its start and, unless told otherwise, finishes its step at once. */

@@ -1,10 +1,10 @@
-import { ModulesType } from '../constants/modules-type';
-import type { StartupStepValue } from '../constants/startup-step';
+import { ModulesType } from '../platform/modules-type';
+import type { StartupStepValue } from '../platform/startup-step';
 import type { Clock } from '../platform/clock';
-import type { GaService } from '../services/analytics/ga-service';
-import type { ServiceContainer } from '../services/service-container';
+import type { GaService } from '../analytics/ga-service';
+import type { ServiceContainer } from '../base/service-container';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'global:mainStartupService': MainStartupService;
   }

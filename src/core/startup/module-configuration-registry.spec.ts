@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HeatmapService } from '../services/contracts/heatmap-service';
-import type { NewsService } from '../services/contracts/news-service';
-import { ServiceContainer } from '../services/service-container';
+import type { HeatmapService } from '../analysis/heatmap-service-contract';
+import type { NewsService } from '../news/news-service-contract';
+import { ServiceContainer } from '../base/service-container';
 import {
   ModuleConfigurationRegistry,
   registerModuleConfiguration,

@@ -1,8 +1,8 @@
-import { Signal } from '../platform/signal';
-import type { ServiceContainer, ServiceFactory, ServiceName } from '../services/service-container';
+import { Signal } from '../base/signal';
+import type { ServiceContainer, ServiceFactory, ServiceName } from '../base/service-container';
 import { FEATURE_MODULES } from './main-module';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'global:moduleConfigurationRegistry': ModuleConfigurationRegistry;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registerCoreServices } from '../composition-root';
-import { ServiceContainer } from '../services/service-container';
+import { ServiceContainer } from '../base/service-container';
 
 describe('registerStartupServices', () => {
   it('puts the start-up services among the core services without clashing with any name', () => {

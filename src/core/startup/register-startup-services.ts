@@ -1,6 +1,6 @@
-import type { ServiceContainer } from '../services/service-container';
+import type { ServiceContainer } from '../base/service-container';
 import { CommonService } from './common-service';
-import { clockAnimationFrames, FrameTickService } from './frame-tick-service';
+import { clockAnimationFrames, FrameTickService } from '../platform/frame-tick-service';
 import { MainStartupService } from './main-startup-service';
 import { ModuleConfigurationRegistry } from './module-configuration-registry';
 import { RuntimeErrorHook } from './runtime-error-hook';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppValues } from '../services/global/app-values';
-import { LogsService } from '../services/global/logs-service';
-import { ServiceContainer } from '../services/service-container';
-import { fakeService } from '../services/testing/fake-service';
-import { FakeClock } from '../testing/fake-clock';
-import { encodeBase64Latin1 } from '../services/rest/rest-encoding';
+import { AppValues } from '../platform/app-values';
+import { LogsService } from '../platform/logs-service';
+import { ServiceContainer } from '../base/service-container';
+import { fakeService } from '../base/testing/fake-service';
+import { FakeClock } from '../platform/testing/fake-clock';
+import { encodeBase64Latin1 } from '../net/rest/rest-encoding';
 import { activateModuleFromAddress, decodeBase64Latin1 } from './run-mode-activation';
-import { parseRunMode } from './run-mode';
+import { parseRunMode } from '../platform/run-mode/run-mode';
 
 function setUp(href: string) {
   const calls: string[] = [];

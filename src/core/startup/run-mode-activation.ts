@@ -1,10 +1,10 @@
-import { ModulesType } from '../constants/modules-type';
-import { findService } from '../services/api/neighbour-services';
-import type {} from '../services/contracts/heatmap-service';
-import type {} from '../services/contracts/news-service';
-import type { LayoutService } from '../services/contracts/ui-layout-service';
-import type { ServiceContainer } from '../services/service-container';
-import { RunModeParam } from './run-mode';
+import { ModulesType } from '../platform/modules-type';
+import { findService } from '../net/neighbour-services';
+import type {} from '../analysis/heatmap-service-contract';
+import type {} from '../news/news-service-contract';
+import type { LayoutService } from '../workspace/layout-service-contract';
+import type { ServiceContainer } from '../base/service-container';
+import { RunModeParam } from '../platform/run-mode/run-mode';
 
 const COMPONENT = 'mainController';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigService } from '../services/global/config-service';
-import { ServiceContainer } from '../services/service-container';
+import { ConfigService } from '../platform/config-service';
+import { ServiceContainer } from '../base/service-container';
 import { RuntimeErrorHook, type RuntimeError } from './runtime-error-hook';
 
 async function setUp(file: object | null) {

@@ -1,8 +1,8 @@
-import { MainEvents } from '../constants/main-events';
-import { Signal } from '../platform/signal';
-import type { ServiceContainer } from '../services/service-container';
+import { MainEvents } from '../workspace/main-events';
+import { Signal } from '../base/signal';
+import type { ServiceContainer } from '../base/service-container';
 
-declare module '../services/service-map' {
+declare module '../base/service-map' {
   interface ServiceMap {
     'global:runtimeErrorHook': RuntimeErrorHook;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StartupStep as S, type StartupStepValue } from '../constants/startup-step';
+import { StartupStep as S, type StartupStepValue } from '../platform/startup-step';
 import {
   FIRST_STARTUP_STEP,
   registerStartupGraph,

@@ -1,4 +1,4 @@
-import { StartupStep, type StartupStepValue } from '../constants/startup-step';
+import { StartupStep, type StartupStepValue } from '../platform/startup-step';
 import type { MainStartupService, StartupStepFunction } from './main-startup-service';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContainerDataType } from '../constants/container-data-type';
+import { ContainerDataType } from './container-data-type';
 import { ContainerData } from './container-data';
 import { ModuleData } from './module-data';
 

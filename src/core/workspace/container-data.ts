@@ -1,4 +1,4 @@
-import { ContainerDataType, type ContainerDataTypeValue } from '../constants/container-data-type';
+import { ContainerDataType, type ContainerDataTypeValue } from './container-data-type';
 import * as list from './child-list';
 import type { LayoutData, LayoutModuleEntry } from './layout-data';
 import { ModuleData, structureLines } from './module-data';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModulesEndpoint, ModulesGlobal } from '../constants/modules-type';
+import { ModulesEndpoint, ModulesGlobal } from '../platform/modules-type';
 import { createLayerModules } from './create-layer-modules';
 
 describe('createLayerModules', () => {

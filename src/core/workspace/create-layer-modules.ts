@@ -1,6 +1,6 @@
-import { findPresetContainerKey, getEndpointPresets } from '../constants/predefined-layouts';
-import { getModuleChildren, getModuleConfig } from '../constants/modules-config';
-import { MapWithCollection } from '../utils/map-with-collection';
+import { findPresetContainerKey, getEndpointPresets } from './predefined-layouts';
+import { getModuleChildren, getModuleConfig } from './modules-config';
+import { MapWithCollection } from '../base/map-with-collection';
 import { ModuleData } from './module-data';
 
 export interface CreateLayerModulesOptions {

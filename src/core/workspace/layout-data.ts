@@ -1,4 +1,4 @@
-import type { ContainerDataTypeValue } from '../constants/container-data-type';
+import type { ContainerDataTypeValue } from './container-data-type';
 
 /**
  * One node of a saved layout tree ("layout" of the account settings) or of a preset tree. Preset

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LayoutAction } from '../constants/layout-action';
-import { ModulesEndpoint, ModulesGlobal } from '../constants/modules-type';
+import { LayoutAction } from './layout-action';
+import { ModulesEndpoint, ModulesGlobal } from '../platform/modules-type';
 import type { ContainerData } from './container-data';
 import { createLayerModules } from './create-layer-modules';
 import type { LayoutContainersData, LayoutData } from './layout-data';

@@ -1,7 +1,7 @@
-import { ContainerDataType } from '../constants/container-data-type';
-import { LayoutAction, type LayoutActionValue } from '../constants/layout-action';
-import { deepCopy, isPlainRecord } from '../utils/deep-merge';
-import { MapWithCollection } from '../utils/map-with-collection';
+import { ContainerDataType } from './container-data-type';
+import { LayoutAction, type LayoutActionValue } from './layout-action';
+import { deepCopy, isPlainRecord } from '../base/deep-merge';
+import { MapWithCollection } from '../base/map-with-collection';
 import { ContainerData, isSplitType, isTabsType } from './container-data';
 import type {
   LayoutContainersData,

@@ -1,5 +1,5 @@
-import { getModuleConstraint } from '../constants/module-constraints';
-import { getModuleConfig } from '../constants/modules-config';
+import { getModuleConstraint } from './module-constraints';
+import { getModuleConfig } from './modules-config';
 import * as list from './child-list';
 import type { LayoutModuleEntry } from './layout-data';
 

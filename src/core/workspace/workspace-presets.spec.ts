@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PredefinedLayouts } from '../constants/predefined-layouts';
-import { SettingsDefaultAccountData } from '../constants/settings-default-account-data';
+import { PredefinedLayouts } from './predefined-layouts';
+import { SettingsDefaultAccountData } from '../settings/settings-default-account-data';
 import { getLayoutDataContainerIds } from './layout-data-check';
 import {
   createLayoutFallback,

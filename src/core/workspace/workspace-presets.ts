@@ -1,14 +1,14 @@
-import { EndpointType } from '../constants/endpoint-type';
-import { ModulesType } from '../constants/modules-type';
+import { EndpointType } from '../platform/endpoint-type';
+import { ModulesType } from '../platform/modules-type';
 import {
   findPresetContainerKey,
   getEndpointPresets,
   PredefinedLayouts,
   type PresetContainers,
   type PresetLayoutRoot,
-} from '../constants/predefined-layouts';
-import { getSettingsDefaultAccountData } from '../constants/settings-default-account-data';
-import { deepCopy, isPlainRecord } from '../utils/deep-merge';
+} from './predefined-layouts';
+import { getSettingsDefaultAccountData } from '../settings/settings-default-account-data';
+import { deepCopy, isPlainRecord } from '../base/deep-merge';
 import type { LayoutContainersData, LayoutData, LayoutWithContainers } from './layout-data';
 import { getLayoutType } from './layout-data-check';
 import type { LayoutFallback } from './layout-layer';

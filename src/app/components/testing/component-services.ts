@@ -1,9 +1,9 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { registerI18nServices } from '../../../core/services/i18n/register-i18n-services';
-import { ServiceContainer } from '../../../core/services/service-container';
-import type { ServiceMap } from '../../../core/services/service-map';
-import { FakeClock, FakeRandom } from '../../../core/testing/fake-clock';
+import { registerI18nServices } from '../../../core/platform/i18n/register-i18n-services';
+import { ServiceContainer } from '../../../core/base/service-container';
+import type { ServiceMap } from '../../../core/base/service-map';
+import { FakeClock, FakeRandom } from '../../../core/platform/testing/fake-clock';
 import { SERVICES } from '../../services';
 
 /** Translation parts by file name, as the loader asks for them. */

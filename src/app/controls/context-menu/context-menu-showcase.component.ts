@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { ContextMenuEvent } from '../../../core/constants/context-menu-event';
+import { ContextMenuEvent } from '../../../core/ui/context-menu-event';
 import { injectEventScope, provideEventScope } from '../../events/inject-event-scope';
 import { SHOWCASE_PAGE_STYLES } from '../../kit/showcase-page-styles';
 import { ContextMenuDirective } from './context-menu.directive';

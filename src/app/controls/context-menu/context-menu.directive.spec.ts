@@ -1,9 +1,9 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContextMenuEvent } from '../../../core/constants/context-menu-event';
-import { ServiceContainer } from '../../../core/services/service-container';
-import { FakeClock } from '../../../core/testing/fake-clock';
+import { ContextMenuEvent } from '../../../core/ui/context-menu-event';
+import { ServiceContainer } from '../../../core/base/service-container';
+import { FakeClock } from '../../../core/platform/testing/fake-clock';
 import { ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 import { ContextMenuDirective, type ContextMenuHandler } from './context-menu.directive';

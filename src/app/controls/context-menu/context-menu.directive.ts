@@ -19,9 +19,9 @@ import {
   output,
   type OnDestroy,
 } from '@angular/core';
-import { ContextMenuEvent } from '../../../core/constants/context-menu-event';
+import { ContextMenuEvent } from '../../../core/ui/context-menu-event';
 import type { TimerHandle } from '../../../core/platform/clock';
-import { SafeDigest } from '../../../core/utils/safe-digest';
+import { SafeDigest } from '../../../core/platform/safe-digest';
 import { injectEventScope } from '../../events/inject-event-scope';
 import { DROPDOWN_MENU_CLASS, OPEN_CLASS } from '../dropdown-toggle/dropdown-toggle.directive';
 import { isOnScrollBar } from '../dropdown-toggle/scroll-bar-hit';

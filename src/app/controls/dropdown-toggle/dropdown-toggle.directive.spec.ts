@@ -1,8 +1,8 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceContainer } from '../../../core/services/service-container';
-import { FakeClock } from '../../../core/testing/fake-clock';
+import { ServiceContainer } from '../../../core/base/service-container';
+import { FakeClock } from '../../../core/platform/testing/fake-clock';
 import { ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 import { DROPDOWN_TOGGLE_KEYBOARD_EVENT } from '../../ui-utils/combobox-dom-view';

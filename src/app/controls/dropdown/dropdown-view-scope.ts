@@ -1,5 +1,5 @@
 import type { ChangeDetectorRef, Injector } from '@angular/core';
-import type { DigestView } from '../../../core/utils/safe-digest';
+import type { DigestView } from '../../../core/platform/safe-digest';
 
 /**
  * The screen a dropdown belongs to: its injector, under which the popup and the compiled item

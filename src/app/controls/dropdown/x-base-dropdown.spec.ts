@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../../core/testing/fake-clock';
+import { FakeClock } from '../../../core/platform/testing/fake-clock';
 import type { DropdownShortcuts } from './dropdown-shortcuts';
 import { type DropdownItemContext, viewContainerCompiler } from './dropdown-template-compiler';
 import type { DropdownViewScope } from './dropdown-view-scope';

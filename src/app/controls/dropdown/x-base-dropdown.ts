@@ -1,7 +1,7 @@
 import type { OverlayRef } from '@angular/cdk/overlay';
 import { TemplateRef } from '@angular/core';
 import type { Clock, TimerHandle } from '../../../core/platform/clock';
-import { SafeDigest } from '../../../core/utils/safe-digest';
+import { SafeDigest } from '../../../core/platform/safe-digest';
 import { sanitiseMarkup } from '../../sanitise/safe-markup';
 import { NativeScrollPane } from '../../ui-utils/native-scroll-pane';
 import { attachDropdownOverlay, dropdownContainer } from './dropdown-overlay';

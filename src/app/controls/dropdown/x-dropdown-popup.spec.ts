@@ -1,7 +1,7 @@
 import { EnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../../core/testing/fake-clock';
+import { FakeClock } from '../../../core/platform/testing/fake-clock';
 import { XDropdownPopup } from './x-dropdown-popup';
 
 let clock: FakeClock;

@@ -1,7 +1,7 @@
 import type { OverlayRef } from '@angular/cdk/overlay';
 import { DOCUMENT, type Injector } from '@angular/core';
 import type { Clock, TimerHandle } from '../../../core/platform/clock';
-import { SafeDigest } from '../../../core/utils/safe-digest';
+import { SafeDigest } from '../../../core/platform/safe-digest';
 import { attachDropdownOverlay, dropdownContainer } from './dropdown-overlay';
 import { AT_POINT, type PopupPlacement, popupPositions } from './dropdown-positions';
 import { classList, mergeOptions } from './x-base-dropdown-config';

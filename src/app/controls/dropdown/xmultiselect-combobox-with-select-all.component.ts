@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { SafeDigest } from '../../../core/utils/safe-digest';
+import { SafeDigest } from '../../../core/platform/safe-digest';
 import { SERVICES } from '../../services';
 import type { XBaseDropdown } from './x-base-dropdown';
 import type { DropdownCustomView } from './x-base-dropdown-config';

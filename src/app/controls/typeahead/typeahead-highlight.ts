@@ -1,5 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import { escapeHtml } from '../../../core/utils/escape-html';
+import { escapeHtml } from '../../../core/base/escape-html';
 
 const PATTERN_CHARACTERS = /[.*+?^${}()|[\]\\/-]/g;
 

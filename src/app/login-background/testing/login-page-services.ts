@@ -1,5 +1,5 @@
-import type { ConfigLoadedListener } from '../../../core/services/global/config-service';
-import { fakeService } from '../../../core/services/testing/fake-service';
+import type { ConfigLoadedListener } from '../../../core/platform/config-service';
+import { fakeService } from '../../../core/base/testing/fake-service';
 import { registerMainViewState } from '../../../core/startup/main-view/main-view-state';
 import { componentServices } from '../../components/testing/component-services';
 

@@ -1,6 +1,6 @@
-import type { AppValues } from '../../../core/services/global/app-values';
+import type { AppValues } from '../../../core/platform/app-values';
 
-declare module '../../../core/services/service-map' {
+declare module '../../../core/base/service-map' {
   interface ServiceMap {
     examplePackageService: ExampleGreetingService;
   }

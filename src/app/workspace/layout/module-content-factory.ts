@@ -1,6 +1,6 @@
-import type { ServiceContainer } from '../../../core/services/service-container';
+import type { ServiceContainer } from '../../../core/base/service-container';
 import type { ModuleData } from '../../../core/workspace/module-data';
-import type { ModuleContentFactory, ModuleScreen } from './layout-service';
+import type { ModuleContentFactory, ModuleScreen } from '../../../core/workspace/layout-service';
 
 /** Component names become attribute names; anything but a plain identifier is refused. */
 const COMPONENT_NAME = /^[A-Za-z][A-Za-z0-9]*$/;

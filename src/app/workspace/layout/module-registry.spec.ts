@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { ServiceContainer } from '../../../core/services/service-container';
+import { ServiceContainer } from '../../../core/base/service-container';
 import { ModuleData } from '../../../core/workspace/module-data';
 import { createModuleContentFactory, toAttributeName } from './module-content-factory';
 import { ModuleRegistry } from './module-registry';

@@ -7,7 +7,7 @@ import {
   type Type,
 } from '@angular/core';
 
-declare module '../../../core/services/service-map' {
+declare module '../../../core/base/service-map' {
   interface ServiceMap {
     'ui:moduleRegistry': ModuleRegistry;
   }

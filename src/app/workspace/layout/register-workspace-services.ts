@@ -1,13 +1,13 @@
 import { ApplicationRef, type EnvironmentInjector } from '@angular/core';
-import { getModuleChildren } from '../../../core/constants/modules-config';
-import { ModulesGlobal } from '../../../core/constants/modules-type';
+import { getModuleChildren } from '../../../core/workspace/modules-config';
+import { ModulesGlobal } from '../../../core/platform/modules-type';
 import {
   PredefinedLayouts,
   type PresetContainers,
-} from '../../../core/constants/predefined-layouts';
-import { EndpointType } from '../../../core/constants/endpoint-type';
-import type { ServiceContainer } from '../../../core/services/service-container';
-import { LayoutService } from './layout-service';
+} from '../../../core/workspace/predefined-layouts';
+import { EndpointType } from '../../../core/platform/endpoint-type';
+import type { ServiceContainer } from '../../../core/base/service-container';
+import { LayoutService } from '../../../core/workspace/layout-service';
 import { createModuleContentFactory, moduleTemplateName } from './module-content-factory';
 import { ModuleRegistry } from './module-registry';
 import { PlaceholderModuleComponent } from './placeholder-module.component';

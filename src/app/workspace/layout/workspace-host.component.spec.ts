@@ -1,12 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { fakeService } from '../../../core/services/testing/fake-service';
-import { AppValues } from '../../../core/services/global/app-values';
-import { LogsService } from '../../../core/services/global/logs-service';
-import { ServiceContainer } from '../../../core/services/service-container';
+import { fakeService } from '../../../core/base/testing/fake-service';
+import { AppValues } from '../../../core/platform/app-values';
+import { LogsService } from '../../../core/platform/logs-service';
+import { ServiceContainer } from '../../../core/base/service-container';
 import { MainViewState } from '../../../core/startup/main-view/main-view-state';
-import { FakeClock } from '../../../core/testing/fake-clock';
+import { FakeClock } from '../../../core/platform/testing/fake-clock';
 import { SERVICES } from '../../services';
 import { WorkspaceHostComponent } from './workspace-host.component';
 

@@ -8,7 +8,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { SERVICES } from '../../services';
-import { createLayoutEngine } from './create-layout-engine';
+import { createLayoutEngine } from '../../../layout/create-layout-engine';
 import { exposeWorkspaceTestHook } from './workspace-test-hook';
 
 /**
@@ -23,7 +23,7 @@ import { exposeWorkspaceTestHook } from './workspace-test-hook';
   host: { class: 'qv-workspace-host' },
   // The engine builds its elements itself, outside any component's style scope.
   encapsulation: ViewEncapsulation.None,
-  styleUrls: ['../engine/engine.css'],
+  styleUrls: ['../../../layout/engine.css'],
   styles: `
     .qv-workspace-host {
       display: block;

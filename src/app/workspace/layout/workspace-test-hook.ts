@@ -1,4 +1,4 @@
-import type { LayoutService } from './layout-service';
+import type { LayoutService } from '../../../core/workspace/layout-service';
 
 declare global {
   interface Window {

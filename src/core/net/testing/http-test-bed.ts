@@ -1,9 +1,9 @@
-import { ConfigService } from '../../services/global/config-service';
-import { LogsService } from '../../services/global/logs-service';
-import type {} from '../../services/analytics/ga-service';
-import { ServiceContainer } from '../../services/service-container';
-import { fakeService } from '../../services/testing/fake-service';
-import { FakeClock } from '../../testing/fake-clock';
+import { ConfigService } from '../../platform/config-service';
+import { LogsService } from '../../platform/logs-service';
+import type {} from '../../analytics/ga-service';
+import { ServiceContainer } from '../../base/service-container';
+import { fakeService } from '../../base/testing/fake-service';
+import { FakeClock } from '../../platform/testing/fake-clock';
 import { FakeHttpPort } from './fake-http-port';
 
 export const TEST_EPOCH_MS = 1_700_000_000_000;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppStates } from '../../constants/app-states';
-import { SessionStatus } from '../../constants/session-status';
-import { StartupStep } from '../../constants/startup-step';
-import { OrderCommand } from '../../model/order-command';
-import { XOrderStatus } from '../../model/x-order-status';
-import { fakeServiceFactory } from '../../services/testing/fake-service';
+import { AppStates } from '../../session/app-states';
+import { SessionStatus } from '../../protocol/session-status';
+import { StartupStep } from '../../platform/startup-step';
+import { OrderCommand } from '../../trading/order-command';
+import { XOrderStatus } from '../../trading/x-order-status';
+import { fakeServiceFactory } from '../../base/testing/fake-service';
 import { startupGraphFor, type StartupGraphMode } from '../startup-graphs';
 import { ControllerTestBed, type ControllerBedOptions } from './testing/controller-test-bed';
 

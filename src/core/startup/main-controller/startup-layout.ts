@@ -1,5 +1,5 @@
-import { ModulesType } from '../../constants/modules-type';
-import { deepCopy } from '../../utils/deep-merge';
+import { ModulesType } from '../../platform/modules-type';
+import { deepCopy } from '../../base/deep-merge';
 import type { LayoutContainersData, LayoutModuleEntry } from '../../workspace/layout-data';
 
 /** What the excluded modules of an account depend on. */

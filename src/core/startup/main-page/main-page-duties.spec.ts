@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HotkeysCombo } from '../../constants/hotkeys-combo';
-import { LayoutAction } from '../../constants/layout-action';
-import type { SkinTypeValue } from '../../constants/skin-type';
-import { AppValues } from '../../services/global/app-values';
-import { ServiceContainer } from '../../services/service-container';
-import type { ServiceMap, ServiceName } from '../../services/service-map';
-import type { HotkeyEventType } from '../../services/shortcuts/key-binding-port';
-import type { HotkeyHandler } from '../../services/shortcuts/shortcuts-service';
+import { HotkeysCombo } from '../../ui/hotkeys-combo';
+import { LayoutAction } from '../../workspace/layout-action';
+import type { SkinTypeValue } from '../../platform/skin-type';
+import { AppValues } from '../../platform/app-values';
+import { ServiceContainer } from '../../base/service-container';
+import type { ServiceMap, ServiceName } from '../../base/service-map';
+import type { HotkeyEventType } from '../../ui/shortcuts/key-binding-port';
+import type { HotkeyHandler } from '../../ui/shortcuts/shortcuts-service';
 import { registerMainViewState } from '../main-view/main-view-state';
-import { fakeService } from '../../services/testing/fake-service';
+import { fakeService } from '../../base/testing/fake-service';
 import {
   CLOSING_SETTINGS_STORES,
   registerMainPageDuties,

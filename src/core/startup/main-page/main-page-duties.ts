@@ -1,18 +1,18 @@
-import { HotkeysCombo } from '../../constants/hotkeys-combo';
-import { LayoutAction } from '../../constants/layout-action';
-import { ModulesType } from '../../constants/modules-type';
-import { SkinType } from '../../constants/skin-type';
-import { findService } from '../../services/api/neighbour-services';
-import { logListenerFailure } from '../../services/call-listener-safely';
-import type { LayoutService } from '../../services/contracts/ui-layout-service';
-import type { SkinService } from '../../services/contracts/ui-skin-service';
-import type {} from '../../services/detach/detach-service';
-import type { ServiceContainer } from '../../services/service-container';
-import type { ServiceName } from '../../services/service-map';
-import type { HotkeyEventType } from '../../services/shortcuts/key-binding-port';
-import type { HotkeyHandler } from '../../services/shortcuts/shortcuts-service';
+import { HotkeysCombo } from '../../ui/hotkeys-combo';
+import { LayoutAction } from '../../workspace/layout-action';
+import { ModulesType } from '../../platform/modules-type';
+import { SkinType } from '../../platform/skin-type';
+import { findService } from '../../net/neighbour-services';
+import { logListenerFailure } from '../../base/call-listener-safely';
+import type { LayoutService } from '../../workspace/layout-service-contract';
+import type { SkinService } from '../../ui/skin-service-contract';
+import type {} from '../../workspace/detach/detach-service';
+import type { ServiceContainer } from '../../base/service-container';
+import type { ServiceName } from '../../base/service-map';
+import type { HotkeyEventType } from '../../ui/shortcuts/key-binding-port';
+import type { HotkeyHandler } from '../../ui/shortcuts/shortcuts-service';
 
-declare module '../../services/service-map' {
+declare module '../../base/service-map' {
   interface ServiceMap {
     'ui:mainPageDuties': MainPageDuties;
   }

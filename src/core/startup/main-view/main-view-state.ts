@@ -1,8 +1,8 @@
-import { AppStates, type AppStatesValue } from '../../constants/app-states';
-import { callListenerSafely } from '../../services/call-listener-safely';
-import type { ServiceContainer } from '../../services/service-container';
+import { AppStates, type AppStatesValue } from '../../session/app-states';
+import { callListenerSafely } from '../../base/call-listener-safely';
+import type { ServiceContainer } from '../../base/service-container';
 
-declare module '../../services/service-map' {
+declare module '../../base/service-map' {
   interface ServiceMap {
     'ui:mainViewState': MainViewState;
   }

@@ -1,8 +1,8 @@
-import type { StartupStepValue } from '../../constants/startup-step';
-import type { GaService } from '../../services/analytics/ga-service';
-import { ServiceContainer } from '../../services/service-container';
-import { fakeService } from '../../services/testing/fake-service';
-import { FakeClock } from '../../testing/fake-clock';
+import type { StartupStepValue } from '../../platform/startup-step';
+import type { GaService } from '../../analytics/ga-service';
+import { ServiceContainer } from '../../base/service-container';
+import { fakeService } from '../../base/testing/fake-service';
+import { FakeClock } from '../../platform/testing/fake-clock';
 import { MainStartupService } from '../main-startup-service';
 
 /** One sent timing, as analytics would get it. */

@@ -1,6 +1,6 @@
-import { ServiceContainer } from '../../../../core/services/service-container';
-import { fakeService } from '../../../../core/services/testing/fake-service';
-import { FakeClock } from '../../../../core/testing/fake-clock';
+import { ServiceContainer } from '../../../../core/base/service-container';
+import { fakeService } from '../../../../core/base/testing/fake-service';
+import { FakeClock } from '../../../../core/platform/testing/fake-clock';
 import { FakeShortcuts } from './fake-shortcuts';
 
 /** The services the dropdown components reach, with fakes the tests drive. */

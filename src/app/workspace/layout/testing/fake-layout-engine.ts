@@ -5,7 +5,7 @@ import type {
   LayoutBuildOptions,
   LayoutEngine,
   LayoutEngineRequestHandler,
-} from '../layout-engine';
+} from '../../../../core/workspace/layout-engine';
 
 /**
  * Records what the service tells the engine and fires requests back, as the docking engine does:

@@ -1,0 +1,22 @@
+import type { ServiceContainer } from '../base/service-container';
+import { ForexCalendarDividendService } from './forex-calendar-dividend-service';
+import { ForexMarketSentimentsService } from './forex-market-sentiments-service';
+import { ForexRolloverService } from '../market/forex-rollover-service';
+import { ForexTopMarketSentimentsService } from './forex-top-market-sentiments-service';
+import { ForexTopMoversService } from './forex-top-movers-service';
+
+/**
+ * Registers the services of dated instrument events (rollovers, dividends) and of the analysis
+ * lists (sentiments, top sentiments, top movers). Called before the stand-ins of the push
+ * owners, whose names three of these services take.
+ */
+export function registerMarketAnalysisServices(services: ServiceContainer): void {
+  services.register('api:forexRolloverService', (s) => new ForexRolloverService(s));
+  services.register('api:forexCalendarDividendService', (s) => new ForexCalendarDividendService(s));
+  services.register('api:forexMarketSentimentsService', (s) => new ForexMarketSentimentsService(s));
+  services.register(
+    'api:forexTopMarketSentimentsService',
+    (s) => new ForexTopMarketSentimentsService(s),
+  );
+  services.register('api:forexTopMoversService', (s) => new ForexTopMoversService(s));
+}

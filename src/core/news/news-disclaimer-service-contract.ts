@@ -1,0 +1,14 @@
+import type {} from '../base/service-map';
+declare module '../base/service-map' {
+  interface ServiceMap {
+    'global:newsDisclaimerService': NewsDisclaimerService;
+  }
+}
+
+/** The disclaimer the user has to accept before any news is shown. */
+export interface NewsDisclaimerService {
+  /** Opens the disclaimer when the account still has to accept it; at the start-up's check. */
+  check(): void;
+  /** Whether the disclaimer still waits for the user: no news may reach the screen meanwhile. */
+  isShowDisclaimer(): boolean;
+}

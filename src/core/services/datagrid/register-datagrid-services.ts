@@ -1,7 +1,0 @@
-import type { ServiceContainer } from '../service-container';
-import { DatagridService } from './datagrid-service';
-
-/** Registers the grid settings of this window's module grids. */
-export function registerDatagridServices(services: ServiceContainer): void {
-  services.register('ui:datagridService', (s) => new DatagridService(s));
-}

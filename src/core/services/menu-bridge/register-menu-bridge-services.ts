@@ -1,6 +1,0 @@
-import type { ServiceContainer } from '../service-container';
-import { CustomToggleMenuBridge } from './custom-toggle-menu-bridge';
-
-export function registerMenuBridgeServices(services: ServiceContainer): void {
-  services.register('ui:customToggleMenuBridge', () => new CustomToggleMenuBridge());
-}

@@ -1,5 +1,0 @@
-import type { ServiceContainer } from '../service-container';
-
-export function logDebug(services: ServiceContainer, ...parts: unknown[]): void {
-  services.get('global:logsService').logDebug(...parts);
-}

@@ -1,6 +1,0 @@
-import type { ServiceContainer } from '../service-container';
-import { ChartTemplatesService } from './chart-templates-service';
-
-export function registerChartTemplatesService(services: ServiceContainer): void {
-  services.register('api:settingsChartTemplatesService', (s) => new ChartTemplatesService(s));
-}

@@ -1,6 +1,0 @@
-import type { ServiceContainer } from '../service-container';
-import { ChartWorkspacesService } from './chart-workspaces-service';
-
-export function registerChartWorkspacesService(services: ServiceContainer): void {
-  services.register('api:settingsChartWorkspacesService', (s) => new ChartWorkspacesService(s));
-}

@@ -1,7 +1,0 @@
-import type { ServiceContainer } from '../service-container';
-import { ShortcutsService } from './shortcuts-service';
-
-/** Puts the shortcut registry under its name; the page registers 'platform:keyBinding'. */
-export function registerShortcutServices(services: ServiceContainer): void {
-  services.register('ui:shortcutsService', (s) => new ShortcutsService(s));
-}

@@ -1,6 +1,0 @@
-import type { ServiceContainer } from '../service-container';
-import { ForexCloseableVolumeService } from './forex-closeable-volume-service';
-
-export function registerCloseableVolumeServices(services: ServiceContainer): void {
-  services.register('api:forexCloseableVolumeService', (s) => new ForexCloseableVolumeService(s));
-}

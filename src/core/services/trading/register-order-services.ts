@@ -1,6 +1,0 @@
-import type { ServiceContainer } from '../service-container';
-import { ForexOrderService } from './forex-order-service';
-
-export function registerOrderServices(services: ServiceContainer): void {
-  services.register('api:forexOrderService', (s) => new ForexOrderService(s));
-}

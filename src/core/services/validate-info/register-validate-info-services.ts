@@ -1,6 +1,0 @@
-import type { ServiceContainer } from '../service-container';
-import { ValidateInfoService } from './validate-info-service';
-
-export function registerValidateInfoServices(services: ServiceContainer): void {
-  services.register('ui:validateInfoService', (s) => new ValidateInfoService(s));
-}

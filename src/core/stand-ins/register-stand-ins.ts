@@ -1,0 +1,51 @@
+import type { ChartCandlesService } from '../chart/chart-candles-service-contract';
+import type { EconoIndicatorService } from '../analysis/econo-indicator-service-contract';
+import type { SquawkNewsService } from '../news/squawk-news-service-contract';
+import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
+import type { ServiceContainer } from '../base/service-container';
+import { CountingPushOwner } from './counting-push-owner';
+import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
+import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
+import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
+import { NotificationServiceStandIn } from './notification-service-stand-in';
+import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
+import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
+import { UserDataServiceStandIn } from './user-data-service-stand-in';
+import { WidgetServiceStandIn } from './widget-service-stand-in';
+
+/**
+ * Stand-ins for the services whose subsystems are not built, so that their pushes have somewhere
+ * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
+ * host page gives a configuration) and the user data (the login hands it the user data of its
+ * reply); and the relay of the last candles to the chart's candle service, whose stand-in the
+ * chart package takes over.
+ */
+export function registerStandIns(services: ServiceContainer): void {
+  services.register('global:widgetService', () => new WidgetServiceStandIn());
+  services.register('api:forexUserDataService', () => new UserDataServiceStandIn());
+  services.register(
+    'api:forexEconoIndicatorService',
+    (): EconoIndicatorService => new CountingPushOwner('api:forexEconoIndicatorService'),
+  );
+  services.register(
+    'api:forexTickwaveNewsService',
+    (): TickwaveNewsService => new CountingPushOwner('api:forexTickwaveNewsService'),
+  );
+  services.register(
+    'api:forexSquawkNewsService',
+    (): SquawkNewsService => new CountingPushOwner('api:forexSquawkNewsService'),
+  );
+  services.register(
+    'api:forexChartCandlesService',
+    (): ChartCandlesService => new CountingPushOwner('api:forexChartCandlesService'),
+  );
+  services.register('api:forexXCrmDataService', () => new XCrmDataServiceStandIn());
+  services.register('api:forexPriceAlertService', () => new PriceAlertServiceStandIn());
+  services.register(
+    'api:forexDocumentCaseStatusService',
+    () => new DocumentCaseStatusServiceStandIn(),
+  );
+  services.register('api:forexNotificationService', () => new NotificationServiceStandIn());
+  services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
+  services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
+}

@@ -1,0 +1,5 @@
+import type { ServiceContainer } from '../base/service-container';
+
+export function logDebug(services: ServiceContainer, ...parts: unknown[]): void {
+  services.get('global:logsService').logDebug(...parts);
+}
