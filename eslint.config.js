@@ -4,6 +4,8 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // Lower layers never import higher ones: core <- grid, chart <- app. The zones are resolved
 // file paths, so a relative import that climbs out of its layer is caught whatever its depth.
@@ -14,13 +16,23 @@ const layerZones = [
     message: 'src/core is framework-free and sits below every other layer.',
   },
   {
+    target: './src/core',
+    from: ['./src/layout'],
+    message: 'src/core is framework-free and sits below every other layer.',
+  },
+  {
     target: './src/grid',
-    from: ['./src/app', './src/chart'],
+    from: ['./src/app', './src/chart', './src/layout'],
     message: 'src/grid may use src/core only.',
   },
   {
+    target: './src/layout',
+    from: ['./src/app', './src/grid', './src/chart'],
+    message: 'src/layout may use src/core only.',
+  },
+  {
     target: './src/chart',
-    from: ['./src/app', './src/grid'],
+    from: ['./src/app', './src/grid', './src/layout'],
     message: 'src/chart may use src/core only.',
   },
   {
@@ -30,6 +42,81 @@ const layerZones = [
   },
 ];
 
+// Inside src/core the folders stand in layers: base imports nothing; protocol, which the demo
+// broker shares, only base; platform and net only what lies below them, and other folders'
+// contracts by `import type`; a feature anything but the start-up, the stand-ins and the
+// composition root, which sit on top. Tests and their test beds may reach any folder's fakes.
+const coreRoot = resolve(dirname(fileURLToPath(import.meta.url)), 'src', 'core');
+const belowFeatures = ['base', 'protocol', 'platform', 'net'];
+const onTop = ['startup', 'stand-ins', 'composition-root.ts'];
+const coreLayerAllows = {
+  base: { run: ['base'], type: ['base'] },
+  protocol: { run: ['base', 'protocol'], type: ['base', 'protocol'] },
+  platform: { run: ['base', 'protocol', 'platform'], type: null },
+  net: { run: belowFeatures, type: null },
+};
+const coreLayerOf = (file) => {
+  const path = relative(coreRoot, file);
+  return path.startsWith('..') ? null : path.split(sep)[0];
+};
+const coreLayers = {
+  rules: {
+    order: {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { up: 'src/core/{{from}} may not import src/core/{{to}}{{kind}}.' },
+      },
+      create(context) {
+        const file = context.physicalFilename;
+        const from = coreLayerOf(file);
+        if (from === null || /\.spec\.ts$/.test(file) || file.split(sep).includes('testing')) {
+          return {};
+        }
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+          const to = coreLayerOf(resolve(dirname(file), spec));
+          if (to === null || to === from) return;
+          const specifiers = node.specifiers ?? [];
+          const typeOnly =
+            node.importKind === 'type' ||
+            node.exportKind === 'type' ||
+            (specifiers.length > 0 &&
+              specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+          const allows = coreLayerAllows[from];
+          let allowed;
+          if (allows !== undefined) {
+            allowed =
+              typeOnly && allows.type === null
+                ? true
+                : (typeOnly ? allows.type : allows.run).includes(to);
+          } else if (onTop.includes(from)) {
+            allowed =
+              from === 'composition-root.ts' ||
+              !['stand-ins', 'composition-root.ts'].includes(to) ||
+              typeOnly;
+          } else {
+            allowed = typeOnly || !onTop.includes(to);
+          }
+          if (!allowed) {
+            context.report({
+              node: node.source,
+              messageId: 'up',
+              data: { from, to, kind: typeOnly ? '' : ' at run time' },
+            });
+          }
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+        };
+      },
+    },
+  },
+};
+
 const frameworkFree = {
   patterns: [
     {
@@ -38,6 +125,24 @@ const frameworkFree = {
     },
   ],
 };
+
+// Every service is reached by its typed name; a name cast into the map's keys goes around the
+// contracts that the map gives each name.
+const typedRoad =
+  'Look services up by their typed name with get or find; fakes go through fakeService.';
+const untypedServiceRoads = [
+  { selector: "TSAsExpression > TSTypeReference[typeName.name='ServiceName']", message: typedRoad },
+  {
+    selector:
+      "TSAsExpression > TSTypeOperator[operator='keyof'] > TSTypeReference[typeName.name='ServiceMap']",
+    message: typedRoad,
+  },
+  {
+    selector:
+      'Identifier[name=/^(findService|findServiceOffering|hasService|registerUntyped|registerUntypedInstance)$/]',
+    message: typedRoad,
+  },
+];
 
 const ownSanitiser = 'Show server markup with the safeMarkup pipe of src/app/sanitise.';
 
@@ -62,7 +167,7 @@ export default tseslint.config(
       ...tseslint.configs.recommended,
       ...angular.configs.tsRecommended,
     ],
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, 'core-layers': coreLayers },
     settings: {
       'import-x/resolver-next': [
         createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] }),
@@ -78,15 +183,28 @@ export default tseslint.config(
         'error',
         { type: 'attribute', prefix: 'qv', style: 'camelCase' },
       ],
+      // A page's class merges into core's contract of its service through an interface that
+      // extends it and declares nothing else.
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'core-layers/order': 'error',
     },
   },
   {
-    files: ['src/core/**/*.ts', 'src/grid/**/*.ts', 'src/chart/**/*.ts', 'src/workers/**/*.ts'],
+    files: [
+      'src/core/**/*.ts',
+      'src/grid/**/*.ts',
+      'src/chart/**/*.ts',
+      'src/layout/**/*.ts',
+      'src/workers/**/*.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', frameworkFree] },
   },
   {
@@ -98,6 +216,7 @@ export default tseslint.config(
         'error',
         { selector: "Identifier[name='bypassSecurityTrustHtml']", message: ownSanitiser },
         { selector: "Literal[value='bypassSecurityTrustHtml']", message: ownSanitiser },
+        ...untypedServiceRoads,
       ],
     },
   },

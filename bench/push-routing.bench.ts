@@ -7,9 +7,9 @@ import type { Figure } from './run.js';
 // The clock and refresh service names are declared where the core services are registered.
 import type {} from '../src/core/composition-root';
 import { createApiTestBed } from '../src/core/net/api-test-bed';
-import { findService } from '../src/core/net/neighbour-services';
 import { CountingPushOwner } from '../src/core/stand-ins/counting-push-owner';
 import { registerStandIns } from '../src/core/stand-ins/register-stand-ins';
+import { fakeService } from '../src/core/base/testing/fake-service';
 
 const FRAME_COUNT = 2_000;
 const TICKS_PER_FRAME = 4;
@@ -68,9 +68,11 @@ export default async function run(): Promise<Figure[]> {
   const frames = makeFrames();
   const bed = await createApiTestBed();
   registerStandIns(bed.services);
+  // The ticks go to a counter, so that the figure is the router's and not the tick service's.
+  const ticks = new CountingPushOwner('api:forexTickService');
+  fakeService(bed.services, 'api:forexTickService', ticks);
   bed.api.setForexApiService(bed.router);
   bed.router.init();
-  const ticks = findService<CountingPushOwner>(bed.services, 'api:forexTickService')!;
   const deliver = (message: unknown) => bed.socket.deliver(message);
 
   let sink = 0;

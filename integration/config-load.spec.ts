@@ -1,3 +1,4 @@
+import { defaultSettingsFiles } from '../src/core/settings/default-settings-files';
 import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,7 +71,7 @@ describe('the configuration served by the demo broker', () => {
 
   it('reads the shipped values by dotted path, addresses moved to the broker', async () => {
     const running = await start();
-    const config = new ConfigService({ userDefaults: {}, accountDefaults: {} });
+    const config = new ConfigService({ defaultSettings: defaultSettingsFiles({}, {}) });
     await config.load(CONFIG_PATH, createHttpConfigLoader(nodeHttpPort, `${running.origin}/`));
     const wsOrigin = running.origin.replace(/^http:/, 'ws:');
 
@@ -93,7 +94,9 @@ describe('the configuration served by the demo broker', () => {
     expect(userFile).toEqual({ skin: 'black' });
     const userDefaults: Record<string, unknown> = { skin: 'white', showBottomBar: true };
     const accountDefaults: Record<string, unknown> = { marketWatch: { selectedTab: 'FX' } };
-    const config = new ConfigService({ userDefaults, accountDefaults });
+    const config = new ConfigService({
+      defaultSettings: defaultSettingsFiles(userDefaults, accountDefaults),
+    });
     await config.load(CONFIG_PATH, createHttpConfigLoader(nodeHttpPort, `${running.origin}/`));
     expect(userDefaults).toEqual({ skin: 'black', showBottomBar: true });
     expect(accountDefaults).toEqual({ marketWatch: { selectedTab: 'FX' } });
@@ -129,8 +132,7 @@ describe('the configuration served by the demo broker', () => {
     const running = await start(await configFolder(root, null, {}));
     const reported: string[] = [];
     const config = new ConfigService({
-      userDefaults: {},
-      accountDefaults: {},
+      defaultSettings: defaultSettingsFiles({}, {}),
       reportError: (text) => reported.push(text),
     });
     const http = createHttpConfigLoader(nodeHttpPort, `${running.origin}/`);

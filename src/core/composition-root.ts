@@ -46,6 +46,7 @@ import { registerValidateInfoServices } from './ui/register-validate-info-servic
 import { registerPopupServices } from './ui/popups/register-popup-services';
 import { registerSoundServices } from './ui/sounds/register-sound-services';
 import { registerSessionServices } from './session/register-session-services';
+import { defaultSettingsFiles } from './settings/default-settings-files';
 import { registerSettingsService } from './settings/register-settings-service';
 import { registerStorageServices } from './platform/storage/register-storage-services';
 import type { PageLocation } from './platform/page-location';
@@ -128,7 +129,7 @@ export function registerCoreServices(
   registerHostPorts(services, options.ports ?? {});
   registerWindowLinks(services, options.windowLink ?? loneWindowLink);
   services.register('global:appValues', () => new AppValues());
-  registerConfigService(services);
+  registerConfigService(services, defaultSettingsFiles());
   registerLogServices(services);
   registerStorageServices(services);
   registerNetServices(services);

@@ -1,3 +1,4 @@
+import { defaultSettingsFiles } from '../../core/settings/default-settings-files';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHttpPort } from '../../core/net/testing/fake-http-port';
 import { ConfigService } from '../../core/platform/config-service';
@@ -14,7 +15,7 @@ function page() {
   services.registerInstance('platform:http', http);
   services.registerInstance(
     'global:configService',
-    new ConfigService({ userDefaults: {}, accountDefaults: {} }),
+    new ConfigService({ defaultSettings: defaultSettingsFiles({}, {}) }),
   );
   const throwError = vi.fn();
   const win = { xErrorHandler: { throwError } } as unknown as Window;

@@ -8,10 +8,7 @@ import { TradeSide } from '../../core/protocol/trade-side';
 import { registerI18nServices } from '../../core/platform/i18n/register-i18n-services';
 import { PopupsService } from '../../core/ui/popups/popups-service';
 import { registerNoticeServices } from '../../core/alerts/register-notice-services';
-import {
-  accountStateBed,
-  FakeUserData,
-} from '../../core/alerts/testing/notices-test-bed';
+import { accountStateBed, FakeUserData } from '../../core/alerts/testing/notices-test-bed';
 import { fakeService } from '../../core/base/testing/fake-service';
 import { languageReady } from '../components/testing/component-services';
 import { ROOT_EVENT_SCOPE } from '../events';

@@ -19,11 +19,7 @@ import {
 } from '@angular/core';
 import { PopupEvent } from '../../core/ui/popup-event';
 import type { TimerHandle } from '../../core/platform/clock';
-import type {
-  OpenPopupData,
-  PopupActionData,
-  PopupData,
-} from '../../core/ui/popups/popup-data';
+import type { OpenPopupData, PopupActionData, PopupData } from '../../core/ui/popups/popup-data';
 import { PopupsService } from '../../core/ui/popups/popups-service';
 import type { ServiceContainer } from '../../core/base/service-container';
 import { SafeDigest } from '../../core/platform/safe-digest';

@@ -1,10 +1,7 @@
 import { DataEvent } from '../base/data-event';
 import type { CmsAlert } from './cms-alert';
 import type { Clock, TimerHandle } from '../platform/clock';
-import type {
-  GlobalAlertListener,
-  GlobalAlertService,
-} from './global-alert-service-contract';
+import type { GlobalAlertListener, GlobalAlertService } from './global-alert-service-contract';
 import type { ServiceContainer } from '../base/service-container';
 
 export type { GlobalAlertListener } from './global-alert-service-contract';

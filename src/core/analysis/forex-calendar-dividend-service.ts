@@ -1,8 +1,5 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
-import {
-  SubscriptionStatus,
-  type SubscriptionStatusValue,
-} from '../protocol/subscription-status';
+import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import { XCorporateAction, type XCorporateActionElement } from './x-corporate-action';
 import { Signal } from '../base/signal';
 import { MapWithCollection } from '../base/map-with-collection';

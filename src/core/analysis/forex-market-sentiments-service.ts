@@ -2,10 +2,7 @@ import { DataEvent, type DataEventValue } from '../base/data-event';
 import { MarketSentimentsType } from './market-sentiments-type';
 import { ModelElementType } from '../protocol/model-element-type';
 import { SessionStatus } from '../protocol/session-status';
-import {
-  SubscriptionStatus,
-  type SubscriptionStatusValue,
-} from '../protocol/subscription-status';
+import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
 import { XMarketSentiments, type XMarketSentimentElement } from './x-market-sentiments';
 import { Signal } from '../base/signal';

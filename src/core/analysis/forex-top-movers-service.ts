@@ -1,10 +1,7 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { ModelElementType } from '../protocol/model-element-type';
 import { SessionStatus } from '../protocol/session-status';
-import {
-  SubscriptionStatus,
-  type SubscriptionStatusValue,
-} from '../protocol/subscription-status';
+import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import { TopMovers, type TopMoversElement } from './top-movers';
 import { Signal } from '../base/signal';
 import { MapWithCollection } from '../base/map-with-collection';

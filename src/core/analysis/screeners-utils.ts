@@ -1,7 +1,4 @@
-import {
-  FilterMathOperator,
-  type FilterMathOperatorValue,
-} from '../ui/filter-math-operator';
+import { FilterMathOperator, type FilterMathOperatorValue } from '../ui/filter-math-operator';
 import { FilterType } from '../ui/filter-type';
 
 /** A NUMBER filter's value. */

@@ -1,7 +1,7 @@
 import { GAPageView } from './ga-page-view';
 import { ModulesConfig } from '../workspace/modules-config';
 import { ModulesType, type ModulesTypeValue } from '../platform/modules-type';
-import { findService } from '../net/neighbour-services';
+import type {} from '../workspace/layout-service';
 import type { ServiceContainer } from '../base/service-container';
 import type { HitFields } from './analytics-collector';
 import type { ClassicTracker } from './analytics-tracker';
@@ -28,11 +28,6 @@ export interface GaEventData {
   action: string;
   label?: string | null;
   value?: number | null;
-}
-
-/** What analytics asks of the workspace layout, which a later package provides. */
-interface LayoutPaths {
-  getModuleGAPageViewPath(moduleId: string, withContainer: boolean): readonly unknown[] | null;
 }
 
 /** Screens that are no page of the trading workspace or of the application as a whole. */
@@ -272,8 +267,8 @@ export class GaService {
   }
 
   private layoutPathOrNull(moduleId: string, withContainer: boolean): unknown[] | null {
-    const layout = findService<Partial<LayoutPaths>>(this.services, 'ui:layoutService');
-    if (typeof layout?.getModuleGAPageViewPath !== 'function') {
+    const layout = this.services.find('ui:layoutService');
+    if (layout === undefined) {
       return null;
     }
     const path = layout.getModuleGAPageViewPath(moduleId, withContainer);

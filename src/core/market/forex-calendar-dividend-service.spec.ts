@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { XCorporateAction } from '../analysis/x-corporate-action';
 import type { ResponseEntry } from '../net/api-request';
-import { createAnalysisBed, elementsReply, recorder } from '../analysis/testing/market-analysis-test-bed';
+import {
+  createAnalysisBed,
+  elementsReply,
+  recorder,
+} from '../analysis/testing/market-analysis-test-bed';
 
 function actionList(symbol: string, quoteId: number, assetClassId: number, ...exDates: number[]) {
   return {

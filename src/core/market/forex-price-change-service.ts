@@ -1,9 +1,6 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { SessionStatus } from '../protocol/session-status';
-import {
-  SubscriptionStatus,
-  type SubscriptionStatusValue,
-} from '../protocol/subscription-status';
+import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import { ForexPriceChange } from './forex-price-change';
 import type { XClosePrice } from './x-close-price';
 import { XCFDTick, type XCFDTickElement } from './x-cfd-tick';

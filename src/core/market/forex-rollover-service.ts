@@ -1,9 +1,6 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { ModelElementType } from '../protocol/model-element-type';
-import {
-  SubscriptionStatus,
-  type SubscriptionStatusValue,
-} from '../protocol/subscription-status';
+import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import type { ChartRolloverData } from '../chart/chart-rollover-strategy';
 import { ForexRollover } from './forex-rollover';
 import type { InstrumentInfoRolloverData } from './instrument-info-rollover-strategy';

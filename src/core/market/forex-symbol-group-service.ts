@@ -1,9 +1,6 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { SessionStatus } from '../protocol/session-status';
-import {
-  SubscriptionStatus,
-  type SubscriptionStatusValue,
-} from '../protocol/subscription-status';
+import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import { XSymbolGroup, type XSymbolGroupElement } from './x-symbol-group';
 import { Signal } from '../base/signal';
 import { MapWithCollection, type CollectionKey } from '../base/map-with-collection';

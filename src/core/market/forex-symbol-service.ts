@@ -1,10 +1,7 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { DataLocalCacheElements } from '../platform/data-local-cache-elements';
 import { ModelElementType } from '../protocol/model-element-type';
-import {
-  SubscriptionStatus,
-  type SubscriptionStatusValue,
-} from '../protocol/subscription-status';
+import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import { XCFDSymbol, type XCFDSymbolElement } from './x-cfd-symbol';
 import { XCFDSymbolLight, type XCFDSymbolLightStamp } from './x-cfd-symbol-light';
 import { XHourSet, type XHourSetElement } from './x-hour-set';

@@ -4,7 +4,11 @@ import { MarketSentimentsType } from '../analysis/market-sentiments-type';
 import { ModelElementType } from '../protocol/model-element-type';
 import { XModelRowState } from '../protocol/x-model-row-state';
 import type { XMarketSentiments } from '../analysis/x-market-sentiments';
-import { createAnalysisBed, elementsReply, recorder } from '../analysis/testing/market-analysis-test-bed';
+import {
+  createAnalysisBed,
+  elementsReply,
+  recorder,
+} from '../analysis/testing/market-analysis-test-bed';
 
 const { VOLUMES, TRADERS } = MarketSentimentsType;
 

@@ -3,7 +3,11 @@ import { DataEvent, type DataEventValue } from '../base/data-event';
 import { ModelElementType } from '../protocol/model-element-type';
 import { XModelRowState } from '../protocol/x-model-row-state';
 import type { TopMovers } from '../analysis/top-movers';
-import { createAnalysisBed, elementsReply, recorder } from '../analysis/testing/market-analysis-test-bed';
+import {
+  createAnalysisBed,
+  elementsReply,
+  recorder,
+} from '../analysis/testing/market-analysis-test-bed';
 
 const DAY = 1;
 const WEEK = 2;

@@ -1,3 +1,4 @@
+import { defaultSettingsFiles } from '../settings/default-settings-files';
 import { describe, expect, it, vi } from 'vitest';
 import { getConfigPath } from './app-version';
 import { EndpointType } from './endpoint-type';
@@ -100,8 +101,7 @@ function newService(options: ConfigServiceOptions = {}) {
   };
   const reported: string[] = [];
   const config = new ConfigService({
-    userDefaults,
-    accountDefaults,
+    defaultSettings: defaultSettingsFiles(userDefaults, accountDefaults),
     reportError: (text) => reported.push(text),
     ...options,
   });
@@ -363,7 +363,7 @@ describe('ConfigService default settings', () => {
     await loadWith(
       {},
       { marketWatch: { datagridColumns: [{ id: 'symbol' }, { id: 'bid' }] } },
-      { accountDefaults: builtIn },
+      { defaultSettings: defaultSettingsFiles({}, builtIn) },
     );
     expect((builtIn['marketWatch'] as { datagridColumns: unknown[] }).datagridColumns).toEqual([
       { id: 'symbol' },

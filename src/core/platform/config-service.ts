@@ -1,10 +1,6 @@
-import { EndpointType } from './endpoint-type';
-import { getSettingsDefaultAccountData } from '../settings/settings-default-account-data';
-import { SettingsDefaultUserData } from '../settings/settings-default-user-data';
 import { Signal } from '../base/signal';
 import { isPlainRecord } from '../base/deep-merge';
 import { ObjectUtils } from '../base/object-utils';
-import { SettingsUtils } from '../settings/settings-utils';
 import type {} from './x-error-handler-contract';
 import type { ServiceContainer } from '../base/service-container';
 import { createHttpConfigLoader } from './config-http-loader';
@@ -40,9 +36,17 @@ export interface ConfigServiceOptions {
   readonly appScope?: ConfigAppScope | null;
   /** Where load failures go when `load` is given no reporter of its own. */
   readonly reportError?: ConfigErrorReporter;
-  /** The default trees the broker's files are merged into; the built-in tables by default. */
-  readonly userDefaults?: Record<string, unknown>;
-  readonly accountDefaults?: Record<string, unknown> | null;
+  /**
+   * Where the broker's default-settings files go, which the settings own; without it the files
+   * are still waited for, so that loading ends at the same moment, but merged nowhere.
+   */
+  readonly defaultSettings?: DefaultSettingsFiles;
+}
+
+/** Merges a default-settings file that the configuration names into the defaults it is for. */
+export interface DefaultSettingsFiles {
+  applyUserFile(fileData: unknown): void;
+  applyAccountFile(fileData: unknown): void;
 }
 
 const USER_DEFAULTS_PATH_KEY = 'WL.SETTINGS_DEFAULT_USER_DATA_PATH';
@@ -110,18 +114,13 @@ export class ConfigService {
         // signal cannot fire between the configuration and its default-settings files.
         const userFile = this.defaultsPath(path, USER_DEFAULTS_PATH_KEY);
         if (userFile !== null) {
-          request(userFile, (fileData) =>
-            SettingsUtils.applyDefaultUserSettingsFromFile(this.userDefaults(), fileData),
-          );
+          request(userFile, (fileData) => this.options.defaultSettings?.applyUserFile(fileData));
         }
         const accountFile = this.defaultsPath(path, ACCOUNT_DEFAULTS_PATH_KEY);
         if (accountFile !== null) {
-          request(accountFile, (fileData) => {
-            const defaults = this.accountDefaults();
-            if (defaults !== null) {
-              SettingsUtils.applyDefaultAccountSettingsFromFile(defaults, fileData);
-            }
-          });
+          request(accountFile, (fileData) =>
+            this.options.defaultSettings?.applyAccountFile(fileData),
+          );
         }
       });
     });
@@ -198,17 +197,6 @@ export class ConfigService {
     const folderEnd = configPath.lastIndexOf('/');
     return folderEnd < 0 ? name : configPath.slice(0, folderEnd + 1) + name;
   }
-
-  private userDefaults(): Record<string, unknown> {
-    return this.options.userDefaults ?? SettingsDefaultUserData;
-  }
-
-  private accountDefaults(): Record<string, unknown> | null {
-    if (this.options.accountDefaults !== undefined) {
-      return this.options.accountDefaults;
-    }
-    return getSettingsDefaultAccountData(EndpointType.CFD) ?? null;
-  }
 }
 
 /**
@@ -268,11 +256,15 @@ export interface ConfigServiceProvider {
  * the service starts loading over `platform:http` as soon as it is first asked for; failures go
  * to the page-wide error catcher.
  */
-export function registerConfigService(services: ServiceContainer): ConfigServiceProvider {
+export function registerConfigService(
+  services: ServiceContainer,
+  defaultSettings?: DefaultSettingsFiles,
+): ConfigServiceProvider {
   let configPath: string | null = null;
   services.register('global:configService', (s) => {
     const service = new ConfigService({
       appScope: s.get('global:appValues'),
+      defaultSettings,
       reportError: (text) => reportToCatcher(s, text),
     });
     if (configPath !== null) {

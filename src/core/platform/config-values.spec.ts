@@ -1,9 +1,10 @@
+import { defaultSettingsFiles } from '../settings/default-settings-files';
 import { describe, expect, it } from 'vitest';
 import { ConfigService } from './config-service';
 import { readEnvironmentConfig, readWlSwitch, withCdnUrl } from './config-values';
 
 async function loaded(file: object): Promise<ConfigService> {
-  const config = new ConfigService({ userDefaults: {}, accountDefaults: {} });
+  const config = new ConfigService({ defaultSettings: defaultSettingsFiles({}, {}) });
   await config.load('config/c.json', async () => file);
   return config;
 }

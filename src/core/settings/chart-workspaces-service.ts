@@ -1,9 +1,6 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { SettingsTypeUser } from '../platform/settings-type-user';
-import {
-  SubscriptionStatus,
-  type SubscriptionStatusValue,
-} from '../protocol/subscription-status';
+import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import {
   isFullChartPanel,
   isPanelShaped,

@@ -1,7 +1,4 @@
-import type {
-  UserDataListener,
-  UserDataService,
-} from '../account/user-data-service-contract';
+import type { UserDataListener, UserDataService } from '../account/user-data-service-contract';
 
 /**
  * Stands in for the user-data service: it keeps the user data of the login reply and counts the

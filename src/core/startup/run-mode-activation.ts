@@ -1,8 +1,7 @@
 import { ModulesType } from '../platform/modules-type';
-import { findService } from '../net/neighbour-services';
 import type {} from '../analysis/heatmap-service-contract';
 import type {} from '../news/news-service-contract';
-import type { LayoutService } from '../workspace/layout-service-contract';
+import type {} from '../workspace/layout-service';
 import type { ServiceContainer } from '../base/service-container';
 import { RunModeParam } from '../platform/run-mode/run-mode';
 
@@ -70,7 +69,7 @@ export function activateModuleFromAddress(services: ServiceContainer): void {
   }
   const logs = services.get('global:logsService');
   // The page's workspace and module screens; a page without them brings nothing forward.
-  const layout = findService<LayoutService>(services, 'ui:layoutService');
+  const layout = services.find('ui:layoutService');
   logs.log(COMPONENT, 'activateModuleFromAddress', `moduleId=${moduleId}`);
 
   if (moduleId === ModulesType.HEATMAP_EQUITIES || moduleId === ModulesType.HEATMAP_FOREX) {

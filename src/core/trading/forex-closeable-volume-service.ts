@@ -1,9 +1,6 @@
 import { AssetClass } from '../protocol/asset-class';
 import { DataEvent, type DataEventValue } from '../base/data-event';
-import {
-  SubscriptionStatus,
-  type SubscriptionStatusValue,
-} from '../protocol/subscription-status';
+import { SubscriptionStatus, type SubscriptionStatusValue } from '../protocol/subscription-status';
 import { VolumeMaxPrecision } from '../base/volume-max-precision';
 import { ForexCloseableVolume } from './forex-closeable-volume';
 import type { XCFDTrade } from './x-cfd-trade';

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModulesType } from '../platform/modules-type';
-import {
-  OrderCallingElement,
-  type OrderCallingElementValue,
-} from './order-calling-element';
+import { OrderCallingElement, type OrderCallingElementValue } from './order-calling-element';
 import { PopupPendingStopMode } from './popup-pending-stop-mode';
 import { PopupsType } from '../ui/popups-type';
 import { RecordType, type RecordTypeValue } from '../protocol/record-type';

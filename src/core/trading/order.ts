@@ -1,7 +1,4 @@
-import {
-  OrderCallingElement,
-  type OrderCallingElementValue,
-} from './order-calling-element';
+import { OrderCallingElement, type OrderCallingElementValue } from './order-calling-element';
 import type { RecordTypeValue } from '../protocol/record-type';
 import { systemClock, systemRandom, type Clock, type RandomSource } from '../platform/clock';
 import { LogUtils } from './log-utils';

@@ -3,7 +3,34 @@
  * model of its own; the service decides which module is where and tells the engine to show it.
  */
 
-export { LayoutChangeRequestEvent } from '../../layout/engine-events';
+/** The requests that bubble to the engine's root and go on to its handler. */
+export const LayoutChangeRequestEvent = {
+  /** (module id, container id) */
+  TAB_ADD: 'tabAdd',
+  /** (module id) */
+  TAB_REMOVE: 'tabRemove',
+  /** (module id, target container id, index) */
+  TAB_MOVE: 'tabMove',
+  /** (module id) */
+  TAB_SELECT: 'tabSelect',
+  /** (module id) */
+  TAB_MAXIMIZE: 'tabMaximize',
+  /** (module id) */
+  TAB_MINIMIZE: 'tabMinimize',
+  /** (module id, width, height) in pixels of the tab container */
+  TAB_DETACH: 'tabDetach',
+  /** (container id to percent size) */
+  CONTAINERS_RESIZE: 'containersResize',
+  /** (translation keys) */
+  TRANSLATIONS_REQUEST: 'translationsRequest',
+  /** (child container id) */
+  RESIZE_CONSTRAINT_REACHED: 'resizeConstraintReached',
+  /** (child container id) */
+  RESIZE_CONSTRAINT_RELEASED: 'resizeConstraintReleased',
+} as const;
+
+export type LayoutChangeRequestEventValue =
+  (typeof LayoutChangeRequestEvent)[keyof typeof LayoutChangeRequestEvent];
 
 export type LayoutEngineRequestHandler = (request: string, ...args: unknown[]) => void;
 

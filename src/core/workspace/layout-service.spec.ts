@@ -8,7 +8,7 @@ import { FakeClock } from '../platform/testing/fake-clock';
 import { deepCopy } from '../base/deep-merge';
 import type { ModuleData } from './module-data';
 import { LayoutService, type ModuleScreen } from './layout-service';
-import { FakeLayoutEngine } from '../../app/workspace/layout/testing/fake-layout-engine';
+import { FakeLayoutEngine } from './testing/fake-layout-engine';
 
 const CFD = PredefinedLayouts.CFD;
 

@@ -5,10 +5,7 @@ import { AppValues } from '../platform/app-values';
 import { ConfigService } from '../platform/config-service';
 import { LogsService } from '../platform/logs-service';
 import { ServiceContainer } from '../base/service-container';
-import type {
-  SettingsLoadedListener,
-  SettingsService,
-} from '../settings/settings-service';
+import type { SettingsLoadedListener, SettingsService } from '../settings/settings-service';
 import { fakeService } from '../base/testing/fake-service';
 import { FakeClock } from '../platform/testing/fake-clock';
 import { DEFAULT_PAGE_TITLE, registerPageServices } from './page-service';

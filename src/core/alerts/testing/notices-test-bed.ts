@@ -3,10 +3,7 @@ import { ModelElementType } from '../../protocol/model-element-type';
 import { XModelRowState } from '../../protocol/x-model-row-state';
 import type { XStopOutOrderNotificationElement } from '../../trading/x-stop-out-order-notification';
 import type { XStopOutPositionNotificationElement } from '../../trading/x-stop-out-position-notification';
-import type {
-  UserDataListener,
-  UserDataService,
-} from '../../account/user-data-service-contract';
+import type { UserDataListener, UserDataService } from '../../account/user-data-service-contract';
 import { AppValues } from '../../platform/app-values';
 import { marketBed } from '../../market/testing/market-test-bed';
 import type { ServiceContainer } from '../../base/service-container';

@@ -12,9 +12,20 @@ import type { ServiceContainer } from '../../base/service-container';
 import { fakeService } from '../../base/testing/fake-service';
 import { registerMarketAnalysisServices } from '../register-market-analysis-services';
 import type { ElementListener } from '../../market/subscribed-element-service';
-import { instrumentOf, logLines, marketBed, type FakeSession } from '../../market/testing/market-test-bed';
+import {
+  instrumentOf,
+  logLines,
+  marketBed,
+  type FakeSession,
+} from '../../market/testing/market-test-bed';
 
-export { DAY_MS, elementsReply, FakeSession, recorder, TEST_NOW_MS } from '../../market/testing/market-test-bed';
+export {
+  DAY_MS,
+  elementsReply,
+  FakeSession,
+  recorder,
+  TEST_NOW_MS,
+} from '../../market/testing/market-test-bed';
 
 /** One command handed to the fake command builders. */
 export interface Sent {

@@ -1,3 +1,4 @@
+import { defaultSettingsFiles } from '../../settings/default-settings-files';
 import type { CookieStore } from '../../platform/cookie-store';
 import type { HttpRequest, HttpResponse } from '../../platform/http-port';
 import { FakeClock } from '../../platform/testing/fake-clock';
@@ -153,7 +154,7 @@ export async function analyticsBed(options: AnalyticsBedOptions = {}): Promise<A
   const http = new FakeHttp();
   const page = new FakePage();
   const cookies = new FakeCookies();
-  const config = new ConfigService({ userDefaults: {}, accountDefaults: {} });
+  const config = new ConfigService({ defaultSettings: defaultSettingsFiles({}, {}) });
   services.registerInstance('platform:clock', clock);
   services.registerInstance('global:appValues', values);
   services.registerInstance('global:logsService', logs);

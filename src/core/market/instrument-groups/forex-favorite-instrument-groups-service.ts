@@ -1,7 +1,4 @@
-import {
-  InstrumentGroupsEvent,
-  type InstrumentGroupsEventValue,
-} from '../instrument-groups-event';
+import { InstrumentGroupsEvent, type InstrumentGroupsEventValue } from '../instrument-groups-event';
 import { MWInstrumentsGroupTypes } from '../mw-instruments-group-types';
 import {
   SubscriptionStatus,

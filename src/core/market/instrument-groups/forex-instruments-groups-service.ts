@@ -1,7 +1,4 @@
-import {
-  InstrumentGroupsEvent,
-  type InstrumentGroupsEventValue,
-} from '../instrument-groups-event';
+import { InstrumentGroupsEvent, type InstrumentGroupsEventValue } from '../instrument-groups-event';
 import { InstrumentGroupSharedSortType } from '../instrument-group-shared-sort-type';
 import { DataEvent } from '../../base/data-event';
 import {

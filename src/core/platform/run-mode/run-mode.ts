@@ -1,8 +1,5 @@
 import { AppModes } from '../app-modes';
-import {
-  isApplicationLanguage,
-  type ApplicationLanguageValue,
-} from '../application-language';
+import { isApplicationLanguage, type ApplicationLanguageValue } from '../application-language';
 import { ModulesType } from '../modules-type';
 import { QvWidgetType } from '../qv-widget-type';
 import { noPageAddress } from '../page-address';

@@ -13,7 +13,6 @@ import { XOrderStatusErrorCode } from '../../protocol/x-order-status-error-code'
 import type { Order } from '../../trading/order';
 import type {} from '../../analytics/ga-service';
 import type {} from '../../analytics/ga4-service';
-import { findService } from '../../net/neighbour-services';
 import type {} from '../../account/document-case-status-service-contract';
 import type { PopupsStatusCaller } from '../../account/popups-status-caller-contract';
 import type {} from '../../account/x-crm-data-service-contract';
@@ -23,12 +22,12 @@ import type {} from '../../account/spain-disclaimer-service-contract';
 import type {} from '../../account/whats-new-service-contract';
 import type {} from '../../widgets/widget-service-contract';
 import type {} from '../../widgets/xmc-service-contract';
-import type { DesktopService } from '../../platform/desktop-service-contract';
-import type { ErrorHandlingService } from '../../platform/error-handling-service-contract';
-import type { PackagesLoader } from '../../platform/packages-loader-contract';
-import type { LayoutService } from '../../workspace/layout-service-contract';
-import type { PopupComponentRegistry } from '../../ui/popups/popup-component-registry-contract';
-import type { SkinService } from '../../ui/skin-service-contract';
+import type {} from '../../platform/desktop-service-contract';
+import type {} from '../../platform/error-handling-service-contract';
+import type {} from '../../platform/packages-loader-contract';
+import type {} from '../../ui/popups/popup-component-registry-contract';
+import type {} from '../../ui/skin-service-contract';
+import type { LayoutService } from '../../workspace/layout-service';
 import type {} from '../../workspace/detach/detach-popups-service';
 import type {} from '../../workspace/detach/detach-service';
 import type { I18nService } from '../../platform/i18n/i18n-service';
@@ -139,13 +138,13 @@ const TRADING_SERVICES = [
  * The page's own services that the steps call, which the page declares under its own classes.
  * One the page has not registered is passed over.
  */
-const PAGE_SERVICES: readonly string[] = [
+const PAGE_SERVICES = [
   'global:desktopService',
   'global:errorHandlingService',
   'ui:skinService',
   'global:packagesLoader',
   'ui:layoutService',
-];
+] as const satisfies readonly ServiceName[];
 
 /**
  * The core services the steps call. Creating the controller creates those not built yet, as it
@@ -214,7 +213,7 @@ export class MainController {
   ) {
     this.hooks = { ...hooks };
     for (const name of PAGE_SERVICES) {
-      findService<unknown>(services, name);
+      services.find(name);
     }
     for (const name of HELD_SERVICES) {
       services.find(name);
@@ -286,7 +285,7 @@ export class MainController {
     const values = this.values();
     const services = this.services;
     if (values.desktopMode) {
-      findService<DesktopService>(services, 'global:desktopService')?.init();
+      services.find('global:desktopService')?.init();
     }
     if (!values.widgetMode) {
       services.get('ui:detachService');
@@ -294,7 +293,7 @@ export class MainController {
       services.get('ui:soundService').init();
       services.get('net:ipService').check();
     }
-    findService<ErrorHandlingService>(services, 'global:errorHandlingService')?.init();
+    services.find('global:errorHandlingService')?.init();
     services.get('ui:i18nService').init();
     services.get('global:gaService').init();
     services.get('global:ga4Service').init();
@@ -438,8 +437,8 @@ export class MainController {
     name: string,
     step: typeof StartupStep.LOAD_PACKAGE_APP | typeof StartupStep.LOAD_PACKAGE_WIDGET,
   ): void {
-    const loader = findService<PackagesLoader>(this.services, 'global:packagesLoader');
-    if (loader === null || !loader.getIsDefined(name)) {
+    const loader = this.services.find('global:packagesLoader');
+    if (loader === undefined || !loader.getIsDefined(name)) {
       this.finish(step);
       return;
     }
@@ -706,11 +705,8 @@ export class MainController {
         .getAccountValue(SettingsTypeAccount.WL_DISCLAIMER_ACCPETED),
     );
     // Only the disclaimer popup finishes the step; a page without it must not stop here.
-    const templates = findService<PopupComponentRegistry>(
-      this.services,
-      'ui:popupComponentRegistry',
-    );
-    const canShow = templates !== null && hasValue(templates.find(WL_DISCLAIMER_TEMPLATE));
+    const templates = this.services.find('ui:popupComponentRegistry');
+    const canShow = templates !== undefined && hasValue(templates.find(WL_DISCLAIMER_TEMPLATE));
     if (!enabled || accepted || !canShow) {
       this.finish(StartupStep.SHOW_WL_DISCLAIMER_POPUP);
       return;
@@ -803,13 +799,13 @@ export class MainController {
   }
 
   /** The workspace's layout, which the page supplies. */
-  private layout(): LayoutService | null {
-    return findService<LayoutService>(this.services, 'ui:layoutService');
+  private layout() {
+    return this.services.find('ui:layoutService') ?? null;
   }
 
   /** The page's stylesheets. */
-  private skins(): SkinService | null {
-    return findService<SkinService>(this.services, 'ui:skinService');
+  private skins() {
+    return this.services.find('ui:skinService') ?? null;
   }
 
   private statusCaller(): PopupsStatusCaller | undefined {

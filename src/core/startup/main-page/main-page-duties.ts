@@ -2,9 +2,8 @@ import { HotkeysCombo } from '../../ui/hotkeys-combo';
 import { LayoutAction } from '../../workspace/layout-action';
 import { ModulesType } from '../../platform/modules-type';
 import { SkinType } from '../../platform/skin-type';
-import { findService } from '../../net/neighbour-services';
 import { logListenerFailure } from '../../base/call-listener-safely';
-import type { LayoutService } from '../../workspace/layout-service-contract';
+import type { LayoutService } from '../../workspace/layout-service';
 import type { SkinService } from '../../ui/skin-service-contract';
 import type {} from '../../workspace/detach/detach-service';
 import type { ServiceContainer } from '../../base/service-container';
@@ -72,7 +71,7 @@ export class MainPageDuties {
     }
     this.started = true;
     // The page's stylesheets, which the page supplies.
-    this.skins = findService<SkinService>(this.services, 'ui:skinService');
+    this.skins = this.services.find('ui:skinService') ?? null;
     this.skins?.addSkinLoadedHandler(this.onSkinLoaded, COMPONENT);
     const shortcuts = this.services.get('ui:shortcutsService');
     this.hotkeys = this.hotkeyTable();
@@ -226,7 +225,7 @@ export class MainPageDuties {
 
   /** The workspace's layout, which the page puts in place with the workspace. */
   private layout(): LayoutService | null {
-    return findService<LayoutService>(this.services, 'ui:layoutService');
+    return this.services.find('ui:layoutService') ?? null;
   }
 }
 

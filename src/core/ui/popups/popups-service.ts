@@ -1,9 +1,5 @@
 import { PopupEvent } from '../popup-event';
-import {
-  getPopupPriority,
-  PopupsPriorityType,
-  PopupsUiData,
-} from '../popups-priority';
+import { getPopupPriority, PopupsPriorityType, PopupsUiData } from '../popups-priority';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import { Signal } from '../../base/signal';
 import { PopupUtils } from '../popup-utils';

@@ -4,7 +4,7 @@ import { ownValue } from '../../base/own-value';
 import { getSettingsDefaultAccountData } from '../../settings/settings-default-account-data';
 import { SettingsTypeAccount } from '../../platform/settings-type-account';
 import { isPlainRecord } from '../../base/deep-merge';
-import { findService } from '../../net/neighbour-services';
+import type {} from '../../workspace/layout-service';
 import { logListenerFailure } from '../../base/call-listener-safely';
 import { whenConfigLoaded } from '../../platform/config-service';
 import type { ServiceContainer } from '../../base/service-container';
@@ -27,11 +27,6 @@ declare module '../../base/service-map' {
 
 /** Returning false keeps the key from the listeners of lower priority. */
 export type HotkeyHandler = (event: KeyboardEvent, combo: string) => boolean | void;
-
-/** What the service follows of the workspace layout. */
-interface LayoutActions {
-  subscribeLayoutAction(handler: (action: string, argument?: unknown) => void, name?: string): void;
-}
 
 interface Listener {
   readonly handler: HotkeyHandler;
@@ -78,16 +73,13 @@ export class ShortcutsService {
         this.switches = booleansOf(value);
       }
     });
-    findService<LayoutActions>(this.services, 'ui:layoutService')?.subscribeLayoutAction(
-      (action) => {
-        if (action === LayoutAction.LAYOUT_OVERLAY_SHOW) {
-          this.overlayShown = true;
-        } else if (action === LayoutAction.LAYOUT_OVERLAY_HIDE) {
-          this.overlayShown = false;
-        }
-      },
-      COMPONENT,
-    );
+    this.services.find('ui:layoutService')?.subscribeLayoutAction((action) => {
+      if (action === LayoutAction.LAYOUT_OVERLAY_SHOW) {
+        this.overlayShown = true;
+      } else if (action === LayoutAction.LAYOUT_OVERLAY_HIDE) {
+        this.overlayShown = false;
+      }
+    }, COMPONENT);
   }
 
   addHotkey(combo: string, eventType: HotkeyEventType, handler: HotkeyHandler, priority = 0): void {

@@ -1,7 +1,7 @@
 import { SettingsTypeCommon } from '../../platform/settings-type-common';
 import type { TimerHandle } from '../../platform/clock';
 import { isModuleId } from '../../platform/run-mode/run-mode';
-import { findService } from '../../net/neighbour-services';
+import type {} from '../layout-service';
 import { callListenerSafely } from '../../base/call-listener-safely';
 import type { ServiceContainer } from '../../base/service-container';
 import {
@@ -26,11 +26,6 @@ const COMPONENT = 'detachService';
 export const MAIN_WINDOW_KEY = 'MAIN';
 export const LINK_REQUEST_INTERVAL_MS = 1000;
 export { MAX_QUEUED_MESSAGES } from './linked-windows-service';
-
-/** What it asks of the layout service: a detached module back into the workspace. */
-interface ModuleAttacher {
-  attachModule(moduleId: string, callback?: unknown, args?: unknown): void;
-}
 
 /** The port's extra reach into a window this one opened, where the browser allows it. */
 export interface PlacementReader {
@@ -326,8 +321,8 @@ export class DetachService extends LinkedWindowsService<DetachMessage> {
   // --- neighbours ---
 
   private attachInLayout(moduleId: string): void {
-    const layout = findService<ModuleAttacher>(this.services, 'ui:layoutService');
-    if (layout === null || typeof layout.attachModule !== 'function') {
+    const layout = this.services.find('ui:layoutService');
+    if (layout === undefined) {
       return;
     }
     callListenerSafely(

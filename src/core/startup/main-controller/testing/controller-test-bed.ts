@@ -3,12 +3,10 @@ import { StartupStep } from '../../../platform/startup-step';
 import { Account } from '../../../session/account';
 import type { Order } from '../../../trading/order';
 import { XMt4Account } from '../../../session/x-mt4-account';
-import { registerUntypedInstance } from '../../../net/neighbour-services';
-import type { DesktopService } from '../../../platform/desktop-service-contract';
-import type { ErrorHandlingService } from '../../../platform/error-handling-service-contract';
-import type { LayoutService } from '../../../workspace/layout-service-contract';
-import type { PopupComponentRegistry } from '../../../ui/popups/popup-component-registry-contract';
-import type { SkinService } from '../../../ui/skin-service-contract';
+import type {} from '../../../platform/desktop-service-contract';
+import type {} from '../../../platform/error-handling-service-contract';
+import type {} from '../../../ui/popups/popup-component-registry-contract';
+import type {} from '../../../ui/skin-service-contract';
 import { AppValues } from '../../../platform/app-values';
 import { ServiceContainer } from '../../../base/service-container';
 import type { ServiceMap, ServiceName } from '../../../base/service-map';
@@ -205,14 +203,6 @@ export class ControllerTestBed {
     fakeService(this.services, name, this.recording(name, members));
   }
 
-  /** The same for a service of the page's, whose name the page declares under its own class. */
-  private pageFake<T extends object>(name: string, members: Partial<T>): void {
-    if (this.options.without?.includes(name) === true) {
-      return;
-    }
-    registerUntypedInstance(this.services, name, this.recording(name, members));
-  }
-
   private recording<T extends object>(name: string, members: T): T {
     const recorded = { ...members };
     for (const [key, member] of Object.entries(members)) {
@@ -252,8 +242,8 @@ export class ControllerTestBed {
       getPlatformType: () => o.browser?.getPlatformType ?? 'desktop',
       getOsName: () => o.browser?.getOsName ?? 'Linux',
     });
-    this.pageFake<DesktopService>('global:desktopService', { init: noop });
-    this.pageFake<ErrorHandlingService>('global:errorHandlingService', { init: noop });
+    this.fake('global:desktopService', { init: noop });
+    this.fake('global:errorHandlingService', { init: noop });
     for (const name of STARTED_FAKES) {
       this.fake(name, { init: noop });
     }
@@ -288,7 +278,7 @@ export class ControllerTestBed {
       },
       unsubscribeLanguageIsReady: (listener: Listener) => this.unlisten('languageReady', listener),
     });
-    this.pageFake<SkinService>('ui:skinService', {
+    this.fake('ui:skinService', {
       initCommon: noop,
       initSkin: () => {
         if (o.autoSkin !== false) {
@@ -370,7 +360,7 @@ export class ControllerTestBed {
     this.fake('api:starter:forexStarter', {
       initAfterLogin: (callback: () => void) => callback(),
     });
-    this.pageFake<LayoutService>('ui:layoutService', {
+    this.fake('ui:layoutService', {
       init: noop,
       setLayout: noop,
       setLayoutDefault: noop,
@@ -382,7 +372,7 @@ export class ControllerTestBed {
     });
     this.fake('ui:popupsService', { addPopup: noop, removePopup: noop, existPopup: () => false });
     const templates = o.popupTemplates ?? ['popup-disclaimer'];
-    this.pageFake<PopupComponentRegistry>('ui:popupComponentRegistry', {
+    this.fake('ui:popupComponentRegistry', {
       find: (template: string) => (templates.includes(template) ? TemplateComponent : null),
     });
     this.fake('global:logosService', {

@@ -1,4 +1,4 @@
-import { registerUntypedInstance } from '../../../net/neighbour-services';
+import type {} from '../../layout-service';
 import { AppValues } from '../../../platform/app-values';
 import { ServiceContainer } from '../../../base/service-container';
 import { fakeService } from '../../../base/testing/fake-service';
@@ -214,9 +214,8 @@ export function windowServices(
     getCommonValue: (key) => structuredClone(common.get(key) ?? null),
     setCommonValue: (key, value) => void common.set(key, structuredClone(value)),
   });
-  // The layout is declared by the screens, out of this layer's sight.
-  registerUntypedInstance(services, 'ui:layoutService', {
-    attachModule: (moduleId: string) => neighbours.attached.push(moduleId),
+  fakeService(services, 'ui:layoutService', {
+    attachModule: (moduleId: string) => void neighbours.attached.push(moduleId),
   });
   fakeService(services, 'api:sessionService', {
     logout: (...args) => void neighbours.logouts.push(args),

@@ -1,11 +1,11 @@
-import type { ContainerData } from '../../../../core/workspace/container-data';
-import type { ModuleData } from '../../../../core/workspace/module-data';
+import type { ContainerData } from '../container-data';
+import type { ModuleData } from '../module-data';
 import type {
   EngineLayer,
   LayoutBuildOptions,
   LayoutEngine,
   LayoutEngineRequestHandler,
-} from '../../../../core/workspace/layout-engine';
+} from '../layout-engine';
 
 /**
  * Records what the service tells the engine and fires requests back, as the docking engine does:
