@@ -7,8 +7,8 @@ import { BrowserWindowLinkPort } from './detach/browser-window-link-port';
 import { registerDesktopService } from './desktop/desktop-service';
 import { registerErrorServices } from './error/register-error-services';
 import { registerPageFullScreen } from './full-screen/full-screen-service';
-import { registerPageI18nServices } from './i18n/register-page-i18n-services';
-import { registerPageLogServices } from './logs/register-page-log-services';
+import { pageI18nOptions } from './i18n/register-page-i18n-services';
+import { flushLogsWhenPageGoes, pageLogOptions } from './logs/register-page-log-services';
 import { registerPageMfe } from './mfe/register-page-mfe';
 import { registerNoticePopups } from './notices/register-notice-popups';
 import { registerPackagesLoader } from './packages/register-packages-loader';
@@ -33,6 +33,8 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
   registerCoreServices(services, {
     pageLocation: win.location,
     windowLink: new BrowserWindowLinkPort(win),
+    logs: pageLogOptions(win),
+    i18n: pageI18nOptions(services, win),
     ports: {
       ...pagePlatformPorts(win),
       'platform:pageTitle': () => ({ setTitle: (text: string) => title.setTitle(text) }),
@@ -42,7 +44,7 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
   });
   startPageDigest(services, win);
   flushAnalyticsWhenPageGoes(services, win);
-  registerPageLogServices(services, win);
+  flushLogsWhenPageGoes(services, win);
   // One road for the screens' failures, the page's uncaught errors and core code.
   registerErrorServices(services, win, coreErrorRoad(services));
   registerBrowserInfoPort(services, win);
@@ -51,7 +53,6 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
   registerPagePopupServices(services);
   registerNoticePopups(services);
   registerWorkspaceServices(services, win, injector);
-  registerPageI18nServices(services, win);
   registerPageTooltipServices(services, win);
   registerPageShortcuts(services, win);
   registerPageFullScreen(services, win);

@@ -20,10 +20,14 @@ import { registerApiServices } from './net/register-api-services';
 import { registerRestServices } from './net/rest/register-rest-services';
 import { registerAnalyticsServices } from './analytics/register-analytics-services';
 import { registerConfigService } from './platform/config-service';
+import type { I18nServiceOptions } from './platform/i18n/i18n-service';
 import { registerI18nServices } from './platform/i18n/register-i18n-services';
 import { registerPageServices } from './workspace/page-service';
 import { registerFundServices } from './analysis/funds/register-fund-services';
-import { registerLogServices } from './platform/logs/register-log-services';
+import {
+  registerLogServices,
+  type LogServicesOptions,
+} from './platform/logs/register-log-services';
 import { registerCrossServices } from './market/register-cross-services';
 import { registerGroupSettingsServices } from './market/register-group-settings-services';
 import { registerMarketAnalysisServices } from './analysis/register-market-analysis-services';
@@ -117,6 +121,10 @@ export interface CoreServicesOptions {
    * gets a window-call service that never links one.
    */
   readonly windowLink?: WindowLinkPort & PlacementReader;
+  /** Where the log lines go besides memory: the page's console and database. */
+  readonly logs?: LogServicesOptions;
+  /** The translations' sources of the start-up language, and where their parts come from. */
+  readonly i18n?: I18nServiceOptions;
 }
 
 /** Registers every service of the core layer, over the facilities its host gives it. */
@@ -130,7 +138,7 @@ export function registerCoreServices(
   registerWindowLinks(services, options.windowLink ?? loneWindowLink);
   services.register('global:appValues', () => new AppValues());
   registerConfigService(services, defaultSettingsFiles());
-  registerLogServices(services);
+  registerLogServices(services, options.logs);
   registerStorageServices(services);
   registerNetServices(services);
   registerConnectionQualityServices(services);
@@ -141,7 +149,7 @@ export function registerCoreServices(
   registerSoundServices(services);
   // After the session's stand-ins, whose names these take over.
   registerPageServices(services, { pageLocation: options.pageLocation });
-  registerI18nServices(services);
+  registerI18nServices(services, options.i18n);
   registerAnalyticsServices(services);
   registerSettingsService(services);
   registerRestServices(services);

@@ -6,7 +6,8 @@ import { registerStorageServices } from '../../core/platform/storage/register-st
 import { FakeClock } from '../../core/platform/testing/fake-clock';
 import type { HttpPort, HttpRequest } from '../../core/platform/http-port';
 import { registerPageStoragePorts } from '../platform/web-storage-port';
-import { registerPageI18nServices } from './register-page-i18n-services';
+import { registerI18nServices } from '../../core/platform/i18n/register-i18n-services';
+import { pageI18nOptions } from './register-page-i18n-services';
 
 function pageWindow(href: string, language: string, storage: () => unknown): Window {
   return {
@@ -43,11 +44,11 @@ function servicesFor(win: Window): { services: ServiceContainer; asked: string[]
   services.registerInstance('platform:clock', new FakeClock(1_700_000_000_000));
   registerStorageServices(services);
   registerPageStoragePorts(services, win);
-  registerPageI18nServices(services, win);
+  registerI18nServices(services, pageI18nOptions(services, win));
   return { services, asked };
 }
 
-describe('registerPageI18nServices', () => {
+describe('the page translation options', () => {
   it.each([
     ['the stored language first', '?lang=pl', 'de', () => storageHolding('"fr"'), 'fr'],
     ['the address next', '?lang=pl', 'de', () => storageHolding(null), 'pl'],

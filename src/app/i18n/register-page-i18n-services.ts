@@ -1,18 +1,18 @@
-import { registerI18nServices } from '../../core/platform/i18n/register-i18n-services';
 import type { ServiceContainer } from '../../core/base/service-container';
+import type { I18nServiceOptions } from '../../core/platform/i18n/i18n-service';
 
 /**
- * The translation service with the page's own sources for the start-up language: the machine's
- * stored language, the address and the browser's language. The parts load through
- * 'platform:http', relative to the page.
+ * The translation service's own sources for the start-up language: the machine's stored
+ * language, the address and the browser's language. The parts load through 'platform:http',
+ * relative to the page.
  */
-export function registerPageI18nServices(services: ServiceContainer, win: Window): void {
-  registerI18nServices(services, {
+export function pageI18nOptions(services: ServiceContainer, win: Window): I18nServiceOptions {
+  return {
     languageSources: () => ({
       // The storage wrapper answers nothing where the browser refuses storage.
       storage: services.get('global:localStorageService'),
       pageAddress: win.location.href,
       browserLanguage: win.navigator.language,
     }),
-  });
+  };
 }

@@ -6,9 +6,10 @@ import { AppValues } from '../../core/platform/app-values';
 import type { LogEntry } from '../../core/platform/logs-service';
 import { ServiceContainer } from '../../core/base/service-container';
 import { FakeClock } from '../../core/platform/testing/fake-clock';
-import { registerPageLogServices } from './register-page-log-services';
+import { registerLogServices } from '../../core/platform/logs/register-log-services';
+import { flushLogsWhenPageGoes, pageLogOptions } from './register-page-log-services';
 
-describe('registerPageLogServices', () => {
+describe('the page log options', () => {
   it('keeps the log in the page database and writes what is pending when the page is hidden', async () => {
     const services = new ServiceContainer();
     services.registerInstance('platform:clock', new FakeClock(Date.UTC(2026, 11, 20, 12)));
@@ -16,7 +17,8 @@ describe('registerPageLogServices', () => {
     fakeService(services, 'global:configService', {
       getConfigParam: (path: string) => (path === 'VERSION' ? '2.41.4' : null),
     });
-    registerPageLogServices(services, window);
+    registerLogServices(services, pageLogOptions(window));
+    flushLogsWhenPageGoes(services, window);
     const store = services.get('global:logsService');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     store.init();
