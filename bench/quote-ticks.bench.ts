@@ -95,11 +95,15 @@ export default async function run(): Promise<Figure[]> {
   const services = new ServiceContainer();
   try {
     const { capture, ports } = capturingPorts();
-    registerCoreServices(services, { pageLocation: { assign: () => undefined, reload: () => {} } });
-    services.replace('net:ports', () => ports);
-    services.replace('platform:http', () => nodeHttpPort);
-    services.replace('platform:cookieStore', () => new MemoryCookieStore());
-    services.replace('platform:pageAddress', () => pageAddressAt(`${broker.origin}/`));
+    registerCoreServices(services, {
+      pageLocation: { assign: () => undefined, reload: () => {} },
+      ports: {
+        'net:ports': () => ports,
+        'platform:http': () => nodeHttpPort,
+        'platform:cookieStore': () => new MemoryCookieStore(),
+        'platform:pageAddress': () => pageAddressAt(`${broker.origin}/`),
+      },
+    });
     await services
       .get('global:configService')
       .load(CONFIG, createHttpConfigLoader(nodeHttpPort, `${broker.origin}/`));

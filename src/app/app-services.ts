@@ -19,7 +19,7 @@ import { registerPagePopupServices } from './popups/popup-component-registry';
 import { registerPageShortcuts } from './shortcuts/register-page-shortcuts';
 import { registerPageSkins } from './skins/register-page-skins';
 import { registerPageTooltipServices } from './tooltips/register-page-tooltip-services';
-import { registerPageWiring } from './wiring/app-wiring';
+import { pageAnimationFrames } from './wiring/page-animation-frames';
 import { coreErrorRoad } from './wiring/core-error-road';
 import { registerWorkspaceServices } from './workspace/layout/register-workspace-services';
 
@@ -38,6 +38,7 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
     ports: {
       ...pagePlatformPorts(win),
       'platform:pageTitle': () => ({ setTitle: (text: string) => title.setTitle(text) }),
+      'platform:animationFrame': () => pageAnimationFrames(win),
       // Looked up at each refresh: the application is still being made while its services are.
       'ui:refreshService': () => ({ refresh: () => injector.get(ApplicationRef).tick() }),
     },
@@ -49,7 +50,6 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
   registerErrorServices(services, win, coreErrorRoad(services));
   registerBrowserInfoPort(services, win);
   registerPageSkins(services, win);
-  registerPageWiring(services, win);
   registerPagePopupServices(services);
   registerNoticePopups(services);
   registerWorkspaceServices(services, win, injector);

@@ -1,9 +1,10 @@
+import { clockAnimationFrames } from './platform/frame-tick-service';
 import { systemClock, systemRandom, type Clock, type RandomSource } from './platform/clock';
 import { noNetPorts } from './net/net-ports';
 import { registerConnectionQualityServices } from './net/register-connection-quality-services';
 import { registerNetServices } from './net/register-net-services';
 import { noCookieStore } from './platform/cookie-store';
-import type { FileSaver } from './platform/file-saver';
+import { noFileSaver } from './platform/file-saver';
 import { noHttpPort } from './platform/http-port';
 import { noPageAddress } from './platform/page-address';
 import { noRefresh } from './platform/refresh';
@@ -87,6 +88,7 @@ export type HostPortName =
   | 'platform:analyticsPage'
   | 'platform:audio'
   | 'platform:pageTitle'
+  | 'platform:animationFrame'
   | 'net:ports'
   | 'ui:refreshService';
 
@@ -94,8 +96,8 @@ export type HostPorts = { readonly [K in HostPortName]?: ServiceFactory<K> };
 
 /**
  * What a host without the facility gets: no HTTP answers, cookies or address, storage in memory
- * only, files that cannot be saved (the attempt is logged), no beacons, no sound, no title, no
- * socket, and screens that are never refreshed.
+ * only, files that cannot be saved (the attempt is logged), no beacons, no sound, no title,
+ * animation frames from the clock, no socket, and screens that are never refreshed.
  */
 const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
   'platform:http': () => noHttpPort,
@@ -106,6 +108,7 @@ const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
   'platform:analyticsPage': () => noAnalyticsPage,
   'platform:audio': () => silentAudioPort,
   'platform:pageTitle': () => noPageTitle,
+  'platform:animationFrame': (s) => clockAnimationFrames(s.get('platform:clock')),
   'net:ports': () => noNetPorts,
   'ui:refreshService': () => noRefresh,
 };
@@ -199,6 +202,7 @@ function registerHostPorts(services: ServiceContainer, ports: HostPorts): void {
   port('platform:analyticsPage');
   port('platform:audio');
   port('platform:pageTitle');
+  port('platform:animationFrame');
   port('net:ports');
   port('ui:refreshService');
 }
@@ -209,13 +213,4 @@ function registerWindowLinks(
 ): void {
   services.register('ui:detachService', (s) => new DetachService(s, port));
   services.register('ui:detachPopupsService', (s) => new DetachPopupsService(s, port));
-}
-
-function noFileSaver(services: ServiceContainer): FileSaver {
-  return {
-    save: (_body, fileName) =>
-      services
-        .get('global:logsService')
-        .logWarn('fileSaver', 'save', `fileName=${fileName}`, 'no page to save into'),
-  };
 }

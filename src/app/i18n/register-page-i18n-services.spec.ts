@@ -5,7 +5,7 @@ import { ServiceContainer } from '../../core/base/service-container';
 import { registerStorageServices } from '../../core/platform/storage/register-storage-services';
 import { FakeClock } from '../../core/platform/testing/fake-clock';
 import type { HttpPort, HttpRequest } from '../../core/platform/http-port';
-import { registerPageStoragePorts } from '../platform/web-storage-port';
+import { PageWebStorage } from '../platform/web-storage-port';
 import { registerI18nServices } from '../../core/platform/i18n/register-i18n-services';
 import { pageI18nOptions } from './register-page-i18n-services';
 
@@ -42,8 +42,8 @@ function servicesFor(win: Window): { services: ServiceContainer; asked: string[]
   };
   fakeService(services, 'platform:http', http);
   services.registerInstance('platform:clock', new FakeClock(1_700_000_000_000));
+  services.register('platform:webStorage', () => new PageWebStorage(win));
   registerStorageServices(services);
-  registerPageStoragePorts(services, win);
   registerI18nServices(services, pageI18nOptions(services, win));
   return { services, asked };
 }

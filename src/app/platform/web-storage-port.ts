@@ -1,4 +1,3 @@
-import type { ServiceContainer } from '../../core/base/service-container';
 import type { StorageArea, WebStoragePort } from '../../core/platform/storage/web-storage-port';
 
 /**
@@ -15,12 +14,4 @@ export class PageWebStorage implements WebStoragePort {
   sessionStorage(): StorageArea | null {
     return this.win.sessionStorage ?? null;
   }
-}
-
-/**
- * Puts the window's storage in place of the memory the storage wrappers fall back on where the
- * services were registered without the page's ports; call before anything reads storage.
- */
-export function registerPageStoragePorts(services: ServiceContainer, win: Window): void {
-  services.replace('platform:webStorage', () => new PageWebStorage(win));
 }

@@ -9,7 +9,6 @@ import {
 } from '../../core/startup/main-configuration';
 import { AppErrorHandler } from '../error/app-error-handler';
 import { SERVICES } from '../services';
-import { pageAnimationFrames } from './page-animation-frames';
 
 /**
  * The application's providers of the main module: its failure hook and hash addresses
@@ -20,11 +19,6 @@ export function provideAppWiring(): Provider[] {
     { provide: ErrorHandler, useFactory: () => new AppErrorHandler(inject(SERVICES)) },
     { provide: LocationStrategy, useClass: HashLocationStrategy },
   ];
-}
-
-/** The page's side of the core wiring: animation frames come from the browser. */
-export function registerPageWiring(services: ServiceContainer, win: Window): void {
-  services.replace('platform:animationFrame', () => pageAnimationFrames(win));
 }
 
 export interface MainModuleStartOptions {

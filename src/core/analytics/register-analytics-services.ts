@@ -1,6 +1,5 @@
 import type { ServiceContainer } from '../base/service-container';
 import { AnalyticsCollector } from './analytics-collector';
-import { noAnalyticsPage } from './analytics-page-port';
 import { CollectorTag, CollectorTracker } from './analytics-tracker';
 import { Ga4Service } from './ga4-service';
 import { GaMfeService } from './ga-mfe-service';
@@ -12,9 +11,6 @@ import { GaService } from './ga-service';
  * 'platform:analyticsPage'.
  */
 export function registerAnalyticsServices(services: ServiceContainer): void {
-  if (!services.has('platform:analyticsPage')) {
-    services.register('platform:analyticsPage', () => noAnalyticsPage);
-  }
   services.register('global:analyticsCollector', (s) => new AnalyticsCollector(s));
   services.register(
     'global:gaTracker',

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from './socket-status';
 import { fakeService } from '../base/testing/fake-service';
 import type { ApiRequest, FailHandler, SuccessHandler } from './api-request';
-import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './api-test-bed';
+import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './testing/api-test-bed';
 
 const tick = { CoreAPI: { endpoint: 'e1', accountId: 'e1_7', getElement: { eid: 2 } } };
 const order = { IXServerAPI: { endpoint: 'e1', accountId: 'e1_7', addOrder: { volume: 1 } } };

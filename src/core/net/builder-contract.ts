@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import type { ApiRequest, FailHandler, SuccessHandler } from './api-request';
-import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './api-test-bed';
+import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './testing/api-test-bed';
 import type { CommandAccount, ForexApiService } from './forex-api-service';
 
 /** The account the builder tables address: a CFD account with a back-office sibling. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { XPriceAlertSubscription } from '../alerts/x-price-alert-subscription';
-import { createApiTestBed } from './api-test-bed';
+import { createApiTestBed } from './testing/api-test-bed';
 import { itKeepsTheBuilderContract, type Case } from './builder-contract';
 
 const CORE = '"CoreAPI":{"endpoint":"cfd-1","accountId":"cfd-1_7001"';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from './socket-status';
 import type { ApiRequest, FailHandler, SuccessHandler, TimeoutHandler } from './api-request';
-import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './api-test-bed';
+import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './testing/api-test-bed';
 import type { CommandAccount, ForexApiService } from './forex-api-service';
 import type { OrderRequestWire } from './order-request-wire-form';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiRequest, FailHandler } from './api-request';
-import { createApiTestBed } from './api-test-bed';
+import { createApiTestBed } from './testing/api-test-bed';
 import { cfd } from './builder-contract';
 import type { ForexApiService } from './forex-api-service';
 import { ELEMENT_CALL_FRAMES } from './testing/element-call-frames';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FailHandler, SuccessHandler } from './api-request';
-import { createApiTestBed, TEST_EPOCH_MS } from './api-test-bed';
+import { createApiTestBed, TEST_EPOCH_MS } from './testing/api-test-bed';
 import {
   bedWithAccount,
   itKeepsTheBuilderContract,

@@ -4,7 +4,7 @@ import { CountingPushOwner } from '../stand-ins/counting-push-owner';
 import { ForexChartLastCandleService } from '../stand-ins/forex-chart-last-candle-service';
 import { fakeService, fakeServiceFactory } from '../base/testing/fake-service';
 import type { ApiRequest } from './api-request';
-import { createApiTestBed, type ApiTestBed } from './api-test-bed';
+import { createApiTestBed, type ApiTestBed } from './testing/api-test-bed';
 import type { CommandAccount } from './forex-api-service';
 import type { PushOwnerName } from './push-routes';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from './socket-status';
 import type { ApiRequest, FailHandler, SuccessHandler } from './api-request';
-import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './api-test-bed';
+import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './testing/api-test-bed';
 import type { SettingsApiService } from './settings-api-service';
 
 /** The current account is a back-office one here: account data follow it whatever its type. */

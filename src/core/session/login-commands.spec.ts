@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createApiTestBed } from '../net/api-test-bed';
+import { createApiTestBed } from '../net/testing/api-test-bed';
 
 /** The login commands of the request layer, as they go on the wire. */
 describe('ApiService login commands', () => {

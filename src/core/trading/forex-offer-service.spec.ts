@@ -4,7 +4,6 @@ import { DataEvent, type DataEventValue } from '../base/data-event';
 import { OfferType } from '../protocol/offer-type';
 import { ForexQuoteLight } from '../market/forex-quote-light';
 import { XCFDSymbolLight } from '../market/x-cfd-symbol-light';
-import { isSTKAvailable } from '../analysis/funds/fund-neighbours';
 import { AppValues } from '../platform/app-values';
 import type { ForexQuoteService, QuotesLightListener } from '../market/forex-quote-service';
 import { marketContainer } from '../market/testing/market-test-bed';
@@ -91,7 +90,6 @@ describe('ForexOfferService isSTKAvailable', () => {
     const { offer, quotes, services } = setUp({ config: { 'WL.ENABLE_STK': enabled } });
     if (offered) quotes.assetClasses.add(AssetClass.STK);
     expect(offer.isSTKAvailable()).toBe(available);
-    // The fund services ask through their own look-up of the same name.
-    expect(isSTKAvailable(services)).toBe(available);
+    expect(services.get('api:forexOfferService').isSTKAvailable()).toBe(available);
   });
 });

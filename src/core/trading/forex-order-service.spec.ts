@@ -16,7 +16,7 @@ import type { InAppNotification } from '../alerts/in-app-notification';
 import type { Order } from './order';
 import { XCFDTrade, type XCFDTradeElement } from './x-cfd-trade';
 import type { ApiRequest } from '../net/api-request';
-import { createApiTestBed } from '../net/api-test-bed';
+import { createApiTestBed } from '../net/testing/api-test-bed';
 import { systemRandom } from '../platform/clock';
 import type { FrontNotificationService } from '../alerts/front-notification-service-contract';
 import type { DetachService } from '../workspace/detach/detach-service';

@@ -1,3 +1,4 @@
+import { noFileSaver } from '../../platform/file-saver';
 import { describe, expect, it, vi } from 'vitest';
 import { DataEvent } from '../../base/data-event';
 import { ExportReportStatus } from '../../protocol/export-report-status';
@@ -945,6 +946,7 @@ describe('RestApiService.downloadReport', () => {
     const t = await setUp();
     const services = new ServiceContainer();
     services.registerInstance('global:logsService', t.logs);
+    services.register('platform:fileSaver', noFileSaver);
     registerRestServices(services);
     services.get('platform:fileSaver').save(new Blob(['x']), 'r.pdf');
     expect(t.logs.getLines().at(-1)).toContain('[!warn] | fileSaver | save | fileName=r.pdf');

@@ -3,7 +3,6 @@ import { DateTimeFormat } from '../date-time-format';
 import { AppValues } from '../app-values';
 import { ServiceContainer } from '../../base/service-container';
 import { fakeService } from '../../base/testing/fake-service';
-import type { Translations } from '../../session/session-neighbours';
 import type { TranslationSource } from '../../trading/trade-utils';
 import type { NewsTranslator } from '../../news/news-utils';
 import type { UnitTranslations } from '../../market/long-number-utils';
@@ -129,13 +128,12 @@ async function readyBed(options: Parameters<typeof createBed>[0] = {}): Promise<
 describe('I18nService texts', () => {
   it('satisfies what the core declares of the translation service', () => {
     const service = createBed().i18n();
-    const users: [Translations, TranslationSource, NewsTranslator, UnitTranslations] = [
-      service,
+    const users: [TranslationSource, NewsTranslator, UnitTranslations] = [
       service,
       service,
       service,
     ];
-    expect(users).toHaveLength(4);
+    expect(users).toHaveLength(3);
   });
 
   it('looks a key up in the language in use, then English, then gives the key itself', async () => {

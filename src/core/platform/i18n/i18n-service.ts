@@ -7,7 +7,6 @@ import { Signal, type Listener } from '../../base/signal';
 import { FormatDateTimeUtils } from '../format-date-time-utils';
 import { LocaleUtils, type LanguageSources } from '../locale-utils';
 import type { ServiceContainer } from '../../base/service-container';
-import type { Translations } from '../../session/session-neighbours';
 import { englishMonthName, formatDisplayDate } from './display-date-format';
 import {
   buildLanguages,
@@ -65,7 +64,7 @@ const OWN_FORMATS: ReadonlyMap<string, (date: Date) => string> = new Map([
  * The texts of the interface in the user's language, with English standing in for every text a
  * language lacks and the key itself for one that no language has.
  */
-export class I18nService implements Translations {
+export class I18nService {
   private currentCode: ApplicationLanguageValue;
   private readonly loadedLanguages = new Set<string>();
   /** Texts looked up without values, until the language or its loaded parts change. */

@@ -1,3 +1,4 @@
+import { silentAudioPort } from './audio-port';
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../../base/data-event';
 import { RecordType, type RecordTypeValue } from '../../protocol/record-type';
@@ -21,7 +22,6 @@ import { fakeService } from '../../base/testing/fake-service';
 import type { OrderListener } from '../../trading/forex-order-service';
 import type { TradeRecordListener } from '../../trading/forex-trade-record-service';
 import { registerSessionServices } from '../../session/register-session-services';
-import type { Sounds } from '../../session/session-neighbours';
 import type { AudioObject, AudioPort } from './audio-port';
 import { registerSoundServices } from './register-sound-services';
 import { SOUND_FILES, SoundService } from './sound-service';
@@ -263,11 +263,11 @@ function playedFiles(port: FakeAudioPort): string[] {
 describe('SoundService', () => {
   it('keeps its name when the login’s stand-ins come after it', () => {
     const services = new ServiceContainer();
+    services.register('platform:audio', () => silentAudioPort);
     registerSoundServices(services);
     registerSessionServices(services);
-    const sounds: Sounds = services.get('ui:soundService');
+    const sounds = services.get('ui:soundService');
     expect(sounds).toBeInstanceOf(SoundService);
-    expect(services.get('platform:audio')).toBeDefined();
   });
 
   describe('loading', () => {

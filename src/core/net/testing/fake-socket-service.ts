@@ -1,8 +1,8 @@
-import { SocketStatus, type SocketStatusValue } from './socket-status';
-import type { SocketMessage } from './socket';
-import type { SocketMessageListener, SocketService } from './socket-service';
-import { Signal } from '../base/signal';
-import type { PingStatusHandler, SocketStatusHandler } from './api-socket-service';
+import { SocketStatus, type SocketStatusValue } from '../socket-status';
+import type { SocketMessage } from '../socket';
+import type { SocketMessageListener, SocketService } from '../socket-service';
+import { Signal } from '../../base/signal';
+import type { PingStatusHandler, SocketStatusHandler } from '../api-socket-service';
 
 /** What of the socket service the request layer and the login use. */
 type SocketUse = Pick<

@@ -1,15 +1,15 @@
-import type { GaService } from '../analytics/ga-service';
-import { AppValues } from '../platform/app-values';
-import { ConfigService } from '../platform/config-service';
-import { LogsService } from '../platform/logs-service';
-import { ServiceContainer } from '../base/service-container';
-import type { SessionService } from '../session/session-service';
-import { fakeService } from '../base/testing/fake-service';
-import { FakeClock } from '../platform/testing/fake-clock';
-import type { ApiService } from './api-service';
+import type { GaService } from '../../analytics/ga-service';
+import { AppValues } from '../../platform/app-values';
+import { ConfigService } from '../../platform/config-service';
+import { LogsService } from '../../platform/logs-service';
+import { ServiceContainer } from '../../base/service-container';
+import type { SessionService } from '../../session/session-service';
+import { fakeService } from '../../base/testing/fake-service';
+import { FakeClock } from '../../platform/testing/fake-clock';
+import type { ApiService } from '../api-service';
 import { FakeSocketService } from './fake-socket-service';
-import type { ForexApiService } from './forex-api-service';
-import { registerApiServices } from './register-api-services';
+import type { ForexApiService } from '../forex-api-service';
+import { registerApiServices } from '../register-api-services';
 
 export const TEST_EPOCH_MS = 1_700_000_000_000;
 
