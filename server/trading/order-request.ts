@@ -1,5 +1,6 @@
 import { OrderStatusDetails } from '../../src/core/protocol/order-status-details.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
+import { ORDER_REQUEST_FIELDS } from '../../src/core/protocol/order-request-wire-form.js';
 
 /** A reject the broker makes, with the code's text as the terminal knows it. */
 function reject(errorCode: number): RejectReason {
@@ -69,31 +70,11 @@ function textOrEmpty(reader: PayloadReader, key: string): string {
   throw new PayloadError(`${reader.at(key)} must be a text`);
 }
 
-const FIELDS = [
-  'type',
-  'tradeType',
-  'side',
-  'order',
-  'symbol',
-  'quoteId',
-  'assetClass',
-  'volume',
-  'price',
-  'sl',
-  'tp',
-  'ieDeviation',
-  'comment',
-  'expiration',
-  'customerValue',
-  'offset',
-  'sysComment',
-];
-
 /** Reads the payload {orderRequest} of the four order operations. */
 export function parseOrderPayload(payload: unknown): OrderRequest {
   const reader = PayloadReader.of(payload, 'payload')
     .object('orderRequest')
-    .only(...FIELDS);
+    .only(...ORDER_REQUEST_FIELDS);
   return {
     type: reader.integer('type', 0, 7),
     tradeType: reader.integer('tradeType', 0, 2),

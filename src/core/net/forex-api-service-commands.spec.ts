@@ -3,7 +3,7 @@ import { SocketStatus } from './socket-status';
 import type { ApiRequest, FailHandler, SuccessHandler, TimeoutHandler } from './api-request';
 import { createApiTestBed, TEST_EPOCH_MS, type ApiTestBed } from './testing/api-test-bed';
 import type { CommandAccount, ForexApiService } from './forex-api-service';
-import type { OrderRequestWire } from './order-request-wire-form';
+import type { OrderRequestWire } from '../protocol/order-request-wire-form';
 
 const cfd: CommandAccount = {
   wtAccountId: { accountNo: 7001, endpointID: 'cfd-1' },

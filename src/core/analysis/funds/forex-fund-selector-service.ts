@@ -1,3 +1,4 @@
+import { notifyFundListeners } from './notify-fund-listeners';
 import { AssetClass } from '../../protocol/asset-class';
 import { DataEvent, type DataEventValue } from '../../base/data-event';
 import { DataStatusEvent, type DataStatusEventValue } from '../../base/data-status-event';
@@ -632,19 +633,8 @@ export class ForexFundSelectorService {
     this.call(() => this.dataFinishedSignal.dispatch(DataStatusEvent.LOADED));
   }
 
-  /** A listener's fault is logged under the service's name; the run goes on for the others. */
   private call(notify: () => void): void {
-    try {
-      notify();
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          COMPONENT,
-          'listener failed',
-          error instanceof Error ? error.message : String(error),
-        );
-    }
+    notifyFundListeners(this.services, COMPONENT, notify);
   }
 
   private rest() {

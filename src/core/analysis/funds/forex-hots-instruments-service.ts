@@ -1,3 +1,4 @@
+import { notifyFundListeners } from './notify-fund-listeners';
 import { DataEvent, type DataEventValue } from '../../base/data-event';
 import { HotInstrument, type HotInstrumentElement } from '../../market/hot-instrument';
 import type { TimerHandle } from '../../platform/clock';
@@ -180,19 +181,8 @@ export class ForexHotsInstrumentsService {
     this.call(() => this.dataSignal.dispatch(event, payload));
   }
 
-  /** A listener's fault is logged under the service's name; the run goes on for the others. */
   private call(notify: () => void): void {
-    try {
-      notify();
-    } catch (error) {
-      this.services
-        .get('global:logsService')
-        .logError(
-          COMPONENT,
-          'listener failed',
-          error instanceof Error ? error.message : String(error),
-        );
-    }
+    notifyFundListeners(this.services, COMPONENT, notify);
   }
 
   private clock() {
