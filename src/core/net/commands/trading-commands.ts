@@ -4,7 +4,10 @@ import { TradeType } from '../../protocol/trade-type';
 import { VolumeTradeType } from '../../protocol/volume-trade-type';
 import { ApiName } from '../api-name';
 import type { FailHandler, SendOptions, SuccessHandler, TimeoutHandler } from '../api-request';
-import { orderRequestWireForm, type OrderRequestInput } from '../../protocol/order-request-wire-form';
+import {
+  orderRequestWireForm,
+  type OrderRequestInput,
+} from '../../protocol/order-request-wire-form';
 import type { CommandBuilderClass } from './command-builder';
 
 /** The order operations of the server's trading API, each sent alone or as a batch. */
