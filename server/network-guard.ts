@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * Origins of the desktop shell's page. It loads the page from a file, and Chromium sends the
- * origin of a file page as "null"; older shells sent "file://".
+ * origin of a file page as "null"; Electron's own WebSocket has sent "file://".
  */
 export const DESKTOP_ORIGINS: readonly string[] = ['null', 'file://'];
 
