@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -224,11 +224,6 @@ function refuseUpgrade(socket: Duplex, status: string, text = ''): void {
   );
 }
 
-const STATUS_TEXTS: Readonly<Record<number, string>> = {
-  403: 'Forbidden',
-  421: 'Misdirected Request',
-};
-
 export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const logger = options.logger ?? silentLogger;
   const port = options.port ?? DEFAULT_PORT;
@@ -383,7 +378,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     const refusal = upgradeRefusal(request.headers, guard);
     if (refusal !== undefined) {
       logger.info('ws.refused', { path: pathname, status: refusal.status });
-      const status = `${refusal.status} ${STATUS_TEXTS[refusal.status] ?? ''}`.trim();
+      const status = `${refusal.status} ${STATUS_CODES[refusal.status] ?? ''}`.trim();
       return refuseUpgrade(socket, status, refusal.text);
     }
     if (environment === undefined) {
