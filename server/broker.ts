@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -25,6 +25,7 @@ import {
 } from './config-file.js';
 import { ConnectionRegistry } from './connections.js';
 import { silentLogger, type Logger } from './logger.js';
+import { registerNetworkGuard, upgradeRefusal, type NetworkGuardOptions } from './network-guard.js';
 import { networkRoutes, stableServerStatus, type ServerStatusFile } from './network-routes.js';
 import { CommandRegistry } from './protocol/command-registry.js';
 import { registerCoreCommands } from './protocol/core-commands.js';
@@ -39,6 +40,8 @@ import {
 import { registerSettingsCommands } from './settings-store/settings-commands.js';
 import { SettingsStore } from './settings-store/settings-store.js';
 import {
+  DEFAULT_MAX_BUFFERED_BYTES,
+  DEFAULT_MAX_FRAME_BYTES,
   DEFAULT_PASSWORD,
   DEFAULT_PORT,
   DEFAULT_SEED,
@@ -103,6 +106,12 @@ export interface BrokerOptions {
   extraInstruments?: number;
   /** Mean wait between invented items of each news stream; 0 turns the news off. Default 60000. */
   newsIntervalMs?: number;
+  /** Largest frame a trading client may send; a larger one closes its socket. Default 1 MiB. */
+  maxFrameBytes?: number;
+  /** Unread output past which a trading client's socket is closed. Default 8 MiB. */
+  maxBufferedBytes?: number;
+  /** Origins of pages that embed widgets, accepted besides the broker's own. Default none. */
+  widgetOrigins?: readonly string[];
 }
 
 export interface Broker {
@@ -205,10 +214,14 @@ function registerRoutes(
   });
 }
 
-function refuseUpgrade(socket: Duplex, status: string): void {
+function refuseUpgrade(socket: Duplex, status: string, text = ''): void {
   socket.on('error', () => {});
   socket.once('finish', () => socket.destroy());
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  const body = Buffer.from(text);
+  const type = text === '' ? '' : 'Content-Type: text/plain; charset=utf-8\r\n';
+  socket.end(
+    `HTTP/1.1 ${status}\r\nConnection: close\r\n${type}Content-Length: ${body.length}\r\n\r\n${text}`,
+  );
 }
 
 export async function startBroker(options: BrokerOptions): Promise<Broker> {
@@ -239,13 +252,28 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const serverStatus = stableServerStatus();
 
   let origin = '';
+  let listenPort = 0;
+  const guard: NetworkGuardOptions = {
+    port: () => listenPort,
+    widgetOrigins: options.widgetOrigins ?? [],
+  };
   // A request still in flight at close would otherwise hold its keep-alive connection open.
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  const wss = new WebSocketServer({ noServer: true, clientTracking: false });
+  const ticketsPath = config === undefined ? undefined : configAddressPath(config, 'CAS.url');
+  registerNetworkGuard(app, { ...guard, signOnPath: ticketsPath });
+  // Frames are read whole before they are handled, so their size bounds what a client that has
+  // not even logged in can make the broker hold.
+  const wss = new WebSocketServer({
+    noServer: true,
+    clientTracking: false,
+    maxPayload: options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES,
+  });
   const commands = new CommandRegistry(logger);
   const protocol = new TradingProtocol(commands, logger);
-  const connections = new ConnectionRegistry(logger, (connection, data, isBinary) =>
-    protocol.receive(connection, data, isBinary),
+  const connections = new ConnectionRegistry(
+    logger,
+    (connection, data, isBinary) => protocol.receive(connection, data, isBinary),
+    options.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED_BYTES,
   );
   const sessions = new LoginSessions();
   const elements = new ElementService(sessions, connections);
@@ -300,7 +328,6 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     });
     app.register(marketTestControlRoutes, { prefix: MARKET_TEST_CONTROL_PREFIX, market, logger });
   }
-  const ticketsPath = config === undefined ? undefined : configAddressPath(config, 'CAS.url');
   registerSignOnTestControl(app, { ticketsPath, logger, testControl: options.testControl });
   if (ticketsPath !== undefined) {
     app.register(signOnRoutes, { ticketsPath, users, tickets, logger });
@@ -348,6 +375,12 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     const pathname = new URL(request.url ?? '/', 'http://upgrade.invalid').pathname;
     const environment = environmentsByPath.get(pathname);
     if (closing) return refuseUpgrade(socket, '503 Service Unavailable');
+    const refusal = upgradeRefusal(request.headers, guard);
+    if (refusal !== undefined) {
+      logger.info('ws.refused', { path: pathname, status: refusal.status });
+      const status = `${refusal.status} ${STATUS_CODES[refusal.status] ?? ''}`.trim();
+      return refuseUpgrade(socket, status, refusal.text);
+    }
     if (environment === undefined) {
       logger.info('ws.refused', { path: pathname });
       return refuseUpgrade(socket, '404 Not Found');
@@ -364,6 +397,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     throw error;
   }
   const actualPort = (app.server.address() as AddressInfo).port;
+  listenPort = actualPort;
   origin = `http://${BROKER_HOST}:${actualPort}`;
   logger.info('broker.started', { origin, config: configName, dataDir });
   if (options.testControl === true)

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { RawData, WebSocket } from 'ws';
 
 import type { Logger } from './logger.js';
+import { DEFAULT_MAX_BUFFERED_BYTES } from './settings.js';
 
 export interface BrokerConnection {
   readonly id: number;
@@ -22,11 +23,28 @@ export type MessageListener = (
   isBinary: boolean,
 ) => void;
 
-/** Writes one text frame when the connection is still open; false when it is not. */
+/** Close code for a client that leaves too much of its output unread ("policy violation"). */
+export const CLOSE_SLOW_READER = 1008;
+
+/**
+ * How long a closed slow reader has to take the close frame queued behind its unread output
+ * before its TCP connection is cut.
+ */
+const SLOW_READER_GRACE_MS = 2000;
+
+/** What each connection does once its unsent output passes the limit. */
+const overflowHandlers = new WeakMap<BrokerConnection, () => void>();
+
+/**
+ * Writes one text frame when the connection is still open; false when it is not. A client that
+ * does not read would otherwise make the broker hold every frame for it without end.
+ */
 export function sendText(connection: BrokerConnection, text: string): boolean {
-  if (connection.socket.readyState !== connection.socket.OPEN) return false;
-  connection.socket.send(text);
+  const { socket } = connection;
+  if (socket.readyState !== socket.OPEN) return false;
+  socket.send(text);
   connection.messagesSent++;
+  overflowHandlers.get(connection)?.();
   return true;
 }
 
@@ -38,6 +56,7 @@ export class ConnectionRegistry {
   constructor(
     private readonly logger: Logger,
     private readonly onMessage: MessageListener = () => {},
+    private readonly maxBufferedBytes = DEFAULT_MAX_BUFFERED_BYTES,
   ) {}
 
   get size(): number {
@@ -64,6 +83,7 @@ export class ConnectionRegistry {
     };
     this.#connections.set(connection.id, connection);
     this.logger.info('ws.opened', { connection: connection.id, environment });
+    overflowHandlers.set(connection, () => this.#checkOutput(connection));
 
     socket.on('message', (data, isBinary) => this.#receive(connection, data, isBinary));
     socket.on('error', (error) => {
@@ -80,6 +100,22 @@ export class ConnectionRegistry {
       });
     });
     return connection;
+  }
+
+  #checkOutput(connection: BrokerConnection): void {
+    const buffered = connection.socket.bufferedAmount;
+    if (buffered <= this.maxBufferedBytes) return;
+    this.logger.warn('ws.slow-reader', {
+      connection: connection.id,
+      buffered,
+      limit: this.maxBufferedBytes,
+    });
+    void this.close(
+      CLOSE_SLOW_READER,
+      `Unread output over ${this.maxBufferedBytes} bytes`,
+      [connection],
+      SLOW_READER_GRACE_MS,
+    );
   }
 
   /** Messages are counted, never logged: they will carry tickets and account data. */

@@ -65,6 +65,9 @@ async function main(): Promise<void> {
       seed: settings.seed,
       tickRate: settings.tickRate,
       newsIntervalMs: settings.newsIntervalMs,
+      maxFrameBytes: settings.maxFrameBytes,
+      maxBufferedBytes: settings.maxBufferedBytes,
+      widgetOrigins: settings.widgetOrigins,
       defaultUser: {
         name: settings.user,
         password: settings.password,

@@ -20,6 +20,9 @@ describe('readSettings', () => {
         tickRate: 4,
         newsIntervalMs: 60_000,
         testControl: false,
+        maxFrameBytes: 1024 * 1024,
+        maxBufferedBytes: 8 * 1024 * 1024,
+        widgetOrigins: [],
       });
     }
   });
@@ -36,6 +39,9 @@ describe('readSettings', () => {
         DEMO_BROKER_TICK_RATE: '0.5',
         DEMO_BROKER_NEWS_INTERVAL_MS: '0',
         DEMO_BROKER_TEST_CONTROL: 'TRUE',
+        DEMO_BROKER_MAX_FRAME_BYTES: '4096',
+        DEMO_BROKER_MAX_BUFFERED_BYTES: '65536',
+        DEMO_BROKER_WIDGET_ORIGINS: 'https://Widgets.Example:8443/, http://127.0.0.1:5000',
       },
       cwd,
     );
@@ -50,6 +56,9 @@ describe('readSettings', () => {
       tickRate: 0.5,
       newsIntervalMs: 0,
       testControl: true,
+      maxFrameBytes: 4096,
+      maxBufferedBytes: 65536,
+      widgetOrigins: ['https://widgets.example:8443', 'http://127.0.0.1:5000'],
     });
   });
 
@@ -73,6 +82,11 @@ describe('readSettings', () => {
     ['DEMO_BROKER_NEWS_INTERVAL_MS', '-5'],
     ['DEMO_BROKER_NEWS_INTERVAL_MS', '2.5'],
     ['DEMO_BROKER_TEST_CONTROL', 'yes'],
+    ['DEMO_BROKER_MAX_FRAME_BYTES', '0'],
+    ['DEMO_BROKER_MAX_BUFFERED_BYTES', '1e6'],
+    ['DEMO_BROKER_WIDGET_ORIGINS', 'https://widgets.example/page'],
+    ['DEMO_BROKER_WIDGET_ORIGINS', 'widgets.example'],
+    ['DEMO_BROKER_WIDGET_ORIGINS', 'ftp://widgets.example'],
   ])('rejects %s=%j with a message naming the variable and the value', (name, text) => {
     const read = () => readSettings({ [name]: text }, cwd);
     expect(read).toThrow(SettingsError);

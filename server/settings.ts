@@ -22,6 +22,16 @@ import path from 'node:path';
  *                             stream, a whole number; 0 turns the news off. Default 60000.
  *   DEMO_BROKER_TEST_CONTROL  "1" or "true" opens the control endpoints that tests use to steer
  *                             the broker; "0", "false" or unset keeps them closed. Default off.
+ *   DEMO_BROKER_MAX_FRAME_BYTES
+ *                             Largest WebSocket frame a client may send, a positive whole number
+ *                             of bytes; a larger one closes its connection. Default 1048576.
+ *   DEMO_BROKER_MAX_BUFFERED_BYTES
+ *                             Output a connection may leave unread, a positive whole number of
+ *                             bytes; past it the broker closes the connection. Default 8388608.
+ *   DEMO_BROKER_WIDGET_ORIGINS
+ *                             Comma-separated origins of pages that embed widgets (e.g.
+ *                             https://widgets.example:8443), whose pages may open trading sockets
+ *                             and sign on besides the broker's own page. Default none.
  */
 export interface BrokerSettings {
   readonly port: number;
@@ -35,6 +45,9 @@ export interface BrokerSettings {
   readonly tickRate: number;
   readonly newsIntervalMs: number;
   readonly testControl: boolean;
+  readonly maxFrameBytes: number;
+  readonly maxBufferedBytes: number;
+  readonly widgetOrigins: readonly string[];
 }
 
 export const DEFAULT_PORT = 4300;
@@ -45,6 +58,8 @@ export const DEFAULT_WIDGET_ACCESS_CODE = 'demowidget0000000001';
 export const DEFAULT_SEED = 1;
 export const DEFAULT_TICK_RATE = 4;
 export const DEFAULT_NEWS_INTERVAL_MS = 60_000;
+export const DEFAULT_MAX_FRAME_BYTES = 1024 * 1024;
+export const DEFAULT_MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -93,6 +108,35 @@ function parseWhole(env: Environment, name: string, fallback: number): number {
   return Number(text);
 }
 
+function parseCount(env: Environment, name: string, fallback: number): number {
+  const count = parseWhole(env, name, fallback);
+  if (count === 0) throw invalid(name, 'a positive whole number', '0');
+  return count;
+}
+
+/** An origin as a browser sends it: scheme, host and port only, no path. */
+function parseOrigins(env: Environment, name: string): string[] {
+  const text = value(env, name);
+  if (text === undefined) return [];
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => {
+      let origin: string | undefined;
+      try {
+        const url = new URL(part);
+        if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+      } catch {
+        // Not an address at all: refused below like one with a path.
+      }
+      if (origin === undefined || origin !== part.replace(/\/$/, '').toLowerCase()) {
+        throw invalid(name, 'comma-separated http or https origins', part);
+      }
+      return origin;
+    });
+}
+
 function parseSwitch(env: Environment, name: string): boolean {
   const text = value(env, name);
   if (text === undefined) return false;
@@ -120,5 +164,8 @@ export function readSettings(
     tickRate: parsePositive(env, 'DEMO_BROKER_TICK_RATE', DEFAULT_TICK_RATE),
     newsIntervalMs: parseWhole(env, 'DEMO_BROKER_NEWS_INTERVAL_MS', DEFAULT_NEWS_INTERVAL_MS),
     testControl: parseSwitch(env, 'DEMO_BROKER_TEST_CONTROL'),
+    maxFrameBytes: parseCount(env, 'DEMO_BROKER_MAX_FRAME_BYTES', DEFAULT_MAX_FRAME_BYTES),
+    maxBufferedBytes: parseCount(env, 'DEMO_BROKER_MAX_BUFFERED_BYTES', DEFAULT_MAX_BUFFERED_BYTES),
+    widgetOrigins: parseOrigins(env, 'DEMO_BROKER_WIDGET_ORIGINS'),
   };
 }

@@ -132,14 +132,24 @@ export function successReply(reqId: string, response: ResponseEntry[]): SuccessR
   return { reqId, status: ResponseStatus.SUCCESS, response };
 }
 
+/** The longest refused frame that goes back whole; the terminal's own requests fit. */
+export const ECHO_LIMIT = 256;
+
 /**
  * The refusal of a whole request. The frame goes back as it came, so that the terminal can read
- * the request id from it and fail every command of that request at once.
+ * the request id from it and fail every command of that request at once. Of a longer frame only
+ * its start goes back, marked as cut: escaped, a large frame would come back several times
+ * larger, for any client that cares to send one.
  */
 export function errorReply(reason: RefusalReason, requestText: string | undefined): ErrorReply {
   const response: ErrorReply['response'] = { message: REFUSAL_MESSAGES[reason] };
-  if (requestText !== undefined) response.request = requestText;
+  if (requestText !== undefined) response.request = echoed(requestText);
   return { status: ResponseStatus.ERROR, response };
+}
+
+function echoed(text: string): string {
+  if (text.length <= ECHO_LIMIT) return text;
+  return `${text.slice(0, ECHO_LIMIT)}… [${text.length - ECHO_LIMIT} characters cut]`;
 }
 
 export function pushMessage(events: PushEvent[]): PushMessage {
