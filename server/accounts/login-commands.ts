@@ -135,6 +135,7 @@ export function registerLoginCommands(
       }
       elements.forget(connection);
       sessions.set(connection, { person, accounts: [account], restricted: true });
+      registry.detach(connection);
       logger.info('login.accepted', {
         connection: connection.id,
         person: person.personId,

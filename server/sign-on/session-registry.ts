@@ -46,7 +46,7 @@ export class SessionRegistry {
 
   /** A connection logged in with a service ticket of `tgt`; it leaves when it closes. */
   attach(connection: BrokerConnection, tgt: string, personId: string): void {
-    this.#detach(connection);
+    this.detach(connection);
     let entry = this.#bySignOn.get(tgt);
     if (entry === undefined) {
       entry = { personId, connections: new Set() };
@@ -54,7 +54,7 @@ export class SessionRegistry {
     }
     entry.connections.add(connection);
     this.#signOnOf.set(connection, tgt);
-    connection.socket.once('close', () => this.#detach(connection));
+    connection.socket.once('close', () => this.detach(connection));
   }
 
   /**
@@ -71,7 +71,7 @@ export class SessionRegistry {
     const ended = [...entry.connections];
     for (const connection of ended) {
       this.sessions.delete(connection);
-      this.#detach(connection);
+      this.detach(connection);
     }
     void this.connections.close(CLOSE_BY_SERVER, LOGGED_OUT_REASON, ended);
   }
@@ -81,7 +81,8 @@ export class SessionRegistry {
     for (const tokens of this.#tokenTables) tokens.revokePerson(personId, keep);
   }
 
-  #detach(connection: BrokerConnection): void {
+  /** The connection no longer belongs to a sign-on, e.g. after a widget login on it. */
+  detach(connection: BrokerConnection): void {
     const tgt = this.#signOnOf.get(connection);
     if (tgt === undefined) return;
     this.#signOnOf.delete(connection);
