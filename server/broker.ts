@@ -58,6 +58,8 @@ import { registerSounds } from './assets/sounds.js';
 import { registerLogos } from './logos/logos-routes.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
+import { LoginThrottle } from './sign-on/login-throttle.js';
+import { SessionRegistry } from './sign-on/session-registry.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
 import { TicketStore } from './sign-on/ticket-store.js';
@@ -280,7 +282,17 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   registerCoreCommands(commands);
   elements.register(commands);
   registerAccountElements(elements);
-  registerLoginCommands(commands, { users, tickets, sessions, elements, connections, logger });
+  const registry = new SessionRegistry(connections, sessions);
+  registerLoginCommands(commands, {
+    users,
+    tickets,
+    sessions,
+    elements,
+    connections,
+    logger,
+    registry,
+    widgetThrottle: new LoginThrottle(),
+  });
   registerSettingsCommands(commands, { store: new SettingsStore(files), sessions });
   const seed = options.seed ?? DEFAULT_SEED;
   const market = new Market({
@@ -330,11 +342,19 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   }
   registerSignOnTestControl(app, { ticketsPath, logger, testControl: options.testControl });
   if (ticketsPath !== undefined) {
-    app.register(signOnRoutes, { ticketsPath, users, tickets, logger });
+    app.register(signOnRoutes, {
+      ticketsPath,
+      users,
+      tickets,
+      logger,
+      throttle: new LoginThrottle(),
+      registry,
+    });
   } else {
     logger.warn('cas.none', { config: configName });
   }
   registerRestApi(app, {
+    registry,
     tickets,
     users,
     environments: new Set(environmentsByPath.values()),
@@ -385,7 +405,9 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       logger.info('ws.refused', { path: pathname });
       return refuseUpgrade(socket, '404 Not Found');
     }
-    wss.handleUpgrade(request, socket, head, (ws) => connections.add(ws, environment));
+    wss.handleUpgrade(request, socket, head, (ws) =>
+      registry.noteAddress(connections.add(ws, environment), request.socket.remoteAddress),
+    );
   });
 
   try {

@@ -255,10 +255,10 @@ describe('changePassword', () => {
     await expect(signOn(broker)).resolves.toMatch(/^TGT-/);
   });
 
-  it("stores the new password, ends every sign-on and closes the person's other pages", async () => {
+  it("stores the new password, ends the person's other sign-ons and closes their pages", async () => {
     const broker = await bed.start();
-    const { client, tgt } = await loggedIn(bed, broker, 'real');
-    const { client: other } = await loggedIn(bed, broker, 'demo');
+    const { client, tgt: own } = await loggedIn(bed, broker, 'real');
+    const { client: other, tgt } = await loggedIn(bed, broker, 'demo');
     const stranger = await bed.connect(broker, 'demo');
 
     expect(await call(client, changePassword('demo', 'NewPass123'))).toEqual({
@@ -268,6 +268,9 @@ describe('changePassword', () => {
     expect(client.isOpen && stranger.isOpen).toBe(true);
     expect((await sendForm(`${ticketsUrl(broker)}/${tgt}`, { service: 'ostrel5' })).status).toBe(
       404,
+    );
+    expect((await sendForm(`${ticketsUrl(broker)}/${own}`, { service: 'ostrel5' })).status).toBe(
+      200,
     );
 
     const file = await readFile(path.join(broker.dataDir, USERS_FILE), 'utf8');

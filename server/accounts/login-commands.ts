@@ -6,6 +6,8 @@ import { CommandError, type CommandRegistry } from '../protocol/command-registry
 import type { ElementService } from '../protocol/element-service.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import { CLOSE_BY_SERVER } from '../protocol/wire.js';
+import { type LoginThrottle, retryAfterSeconds } from '../sign-on/login-throttle.js';
+import type { SessionRegistry } from '../sign-on/session-registry.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
 import { loginResult, mt4Account } from './account-records.js';
 import type { LoginSessions } from './login-sessions.js';
@@ -39,6 +41,9 @@ export interface LoginCommandOptions {
   readonly elements: ElementService;
   readonly connections: ConnectionRegistry;
   readonly logger: Logger;
+  readonly registry: SessionRegistry;
+  /** Failed access codes of the widget login, per account and per client address. */
+  readonly widgetThrottle: LoginThrottle;
 }
 
 function accountNumberText(reader: PayloadReader, key: string): string {
@@ -54,7 +59,16 @@ function accountNumberText(reader: PayloadReader, key: string): string {
  */
 export function registerLoginCommands(
   commands: CommandRegistry,
-  { users, tickets, sessions, elements, connections, logger }: LoginCommandOptions,
+  {
+    users,
+    tickets,
+    sessions,
+    elements,
+    connections,
+    logger,
+    registry,
+    widgetThrottle,
+  }: LoginCommandOptions,
 ): void {
   commands.register('CoreAPI', 'logonWithServiceTicket', {
     parse: (payload) => ({
@@ -82,6 +96,7 @@ export function registerLoginCommands(
       }
       elements.forget(connection);
       sessions.set(connection, { person, accounts: person.accounts, restricted: false });
+      if (redemption.ok) registry.attach(connection, redemption.tgt, person.personId);
       logger.info('login.accepted', { connection: connection.id, person: person.personId });
       return loginResult(person, person.accounts);
     },
@@ -93,12 +108,23 @@ export function registerLoginCommands(
       return { user: accountNumberText(reader, 'user'), accessCode: reader.string('accessCode') };
     },
     handle: async ({ user, accessCode }, { connection }) => {
+      const address = registry.addressOf(connection);
+      const waitMs = widgetThrottle.waitMs(user, address);
+      if (waitMs > 0) {
+        logger.info('login.refused', { connection: connection.id, reason: 'throttled' });
+        throw new CommandError(
+          XException.LOGIN_ERROR,
+          `Too many failed logins; try again in ${retryAfterSeconds(waitMs)} s`,
+        );
+      }
       const found = users.findRestrictedAccount(user);
       // One answer for an unknown account and a wrong code, so neither can be probed.
       if (!(await users.verifyAccessCode(found?.account, accessCode)) || found === undefined) {
+        widgetThrottle.failed(user, address);
         logger.info('login.refused', { connection: connection.id, reason: 'access-code' });
         throw new CommandError(XException.LOGIN_ERROR, 'Unknown account or wrong access code');
       }
+      widgetThrottle.succeeded(user);
       const { person, account } = found;
       if (account.platform !== connection.environment) {
         logger.info('login.refused', { connection: connection.id, reason: 'platform' });
@@ -109,6 +135,7 @@ export function registerLoginCommands(
       }
       elements.forget(connection);
       sessions.set(connection, { person, accounts: [account], restricted: true });
+      registry.detach(connection);
       logger.info('login.accepted', {
         connection: connection.id,
         person: person.personId,
@@ -143,8 +170,11 @@ export function registerLoginCommands(
       if (outcome === 'no-person') {
         throw new CommandError(ChangePasswordError.COMMAND_FAILED, 'This person has no password');
       }
-      // Every sign-on of the person ends; its other pages learn it through close code 4001.
-      tickets.revokePerson(personId);
+      // Every other sign-on of the person ends with its REST tokens; its other pages learn it
+      // through close code 4001. The sign-on that made the change stays, as the page goes on.
+      const keep = registry.signOnOf(connection);
+      tickets.revokePerson(personId, keep);
+      registry.endPersonTokens(personId, keep);
       const others = connections
         .list()
         .filter(

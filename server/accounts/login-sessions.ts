@@ -23,6 +23,11 @@ export class LoginSessions {
     this.#sessions.set(connection, session);
   }
 
+  /** The connection is logged out; its next login-bound command is refused. */
+  delete(connection: BrokerConnection): void {
+    this.#sessions.delete(connection);
+  }
+
   get(connection: BrokerConnection): LoginSession | undefined {
     return this.#sessions.get(connection);
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { SessionRegistry } from '../sign-on/session-registry.js';
 import { TEST_CONTROL_PREFIX } from '../test-control.js';
 import { instrumentGroupRoutes } from './instrument-groups.js';
 import { restRoutes, type RestRouteOptions } from './rest-routes.js';
@@ -11,15 +12,18 @@ export interface RestApiOptions extends Omit<RestRouteOptions, 'tokens'> {
   readonly testControl?: boolean;
   /** Default one hour. */
   readonly tokenLifetimeMs?: number;
+  /** Ends the tokens of a sign-on at its logout and a person's at a password change. */
+  readonly registry?: SessionRegistry;
 }
 
 /** The REST API and, with test control, its control routes; returns the token table. */
 export function registerRestApi(app: FastifyInstance, options: RestApiOptions): RestTokens {
-  const { testControl, tokenLifetimeMs, ...routeOptions } = options;
+  const { testControl, tokenLifetimeMs, registry, ...routeOptions } = options;
   const tokens = new RestTokens(
     routeOptions.now ?? Date.now,
     tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   );
+  registry?.useTokens(tokens);
   app.register(restRoutes, { ...routeOptions, tokens });
   // Instrument groups: a plugin of its own, with its own store of the data folder.
   app.register(instrumentGroupRoutes, { ...routeOptions, tokens });

@@ -252,7 +252,10 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
       logger.info('rest.token.refused', { environment, reason: redemption.reason });
       return reply.code(401).send({ status: false, message: 'Invalid or used service ticket' });
     }
-    const accessToken = tokens.issue({ personId: redemption.personId, environment });
+    const accessToken = tokens.issue(
+      { personId: redemption.personId, environment },
+      redemption.tgt,
+    );
     logger.info('rest.token.issued', { person: redemption.personId, environment });
     return reply.header('cache-control', 'no-store').send({ accessToken });
   });

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Users } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
+import { type LoginThrottle, retryAfterSeconds } from './login-throttle.js';
+import type { SessionRegistry } from './session-registry.js';
 import type { TicketStore } from './ticket-store.js';
 
 /** The cookie in which the page keeps its ticket-granting ticket; the page reads it itself. */
@@ -17,6 +19,9 @@ export interface SignOnRouteOptions {
   readonly users: Users;
   readonly tickets: TicketStore;
   readonly logger: Logger;
+  readonly throttle: LoginThrottle;
+  /** Ends the sockets and REST tokens of a sign-on at its logout. */
+  readonly registry?: SessionRegistry;
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -61,7 +66,7 @@ function tgtCookie(request: FastifyRequest, value: string, remove = false): stri
  */
 export async function signOnRoutes(
   app: FastifyInstance,
-  { ticketsPath, users, tickets, logger }: SignOnRouteOptions,
+  { ticketsPath, users, tickets, logger, throttle, registry }: SignOnRouteOptions,
 ): Promise<void> {
   app.addContentTypeParser(
     FORM_TYPE,
@@ -77,11 +82,24 @@ export async function signOnRoutes(
     if (username === undefined || password === undefined) {
       return reply.code(400).type('text/plain').send('username and password are required');
     }
+    // Checked before the password, so that a refused attempt costs no hashing and tells nothing.
+    const waitMs = throttle.waitMs(username, request.ip);
+    if (waitMs > 0) {
+      const seconds = retryAfterSeconds(waitMs);
+      logger.info('cas.tgt.throttled', {});
+      return reply
+        .code(429)
+        .header('retry-after', String(seconds))
+        .type('text/plain')
+        .send(`Too many failed sign-ons; try again in ${seconds} s`);
+    }
     const person = users.findSignOnPerson(username);
     if (!(await users.verifyPassword(person, password)) || person === undefined) {
+      throttle.failed(username, request.ip);
       logger.info('cas.tgt.refused', {});
       return reply.code(401).type('text/plain').send('Invalid user name or password');
     }
+    throttle.succeeded(username);
     const tgt = tickets.issueGrantingTicket(person.personId);
     logger.info('cas.tgt.issued', { person: person.personId });
     return reply
@@ -119,8 +137,9 @@ export async function signOnRoutes(
 
   app.delete<{ Params: { tgt: string } }>(`${ticketsPath}/:tgt`, async (request, reply) => {
     const { tgt } = request.params;
-    const destroyed = tickets.destroyGrantingTicket(tgt);
-    logger.info('cas.tgt.destroyed', { known: destroyed });
+    const personId = tickets.destroyGrantingTicket(tgt);
+    registry?.endSignOn(tgt, personId);
+    logger.info('cas.tgt.destroyed', { known: personId !== undefined });
     // Only the cookie of this very sign-on goes: another tab may have signed on anew since.
     if (cookieValue(request, TGT_COOKIE) === tgt) {
       void reply.header('set-cookie', tgtCookie(request, '', true));

@@ -1,9 +1,16 @@
 import { randomBytes } from 'node:crypto';
 
+import { ExpirySweep, OwnerIndex } from './expiry-sweep.js';
+
 /** A signed-on page keeps its ticket while it is used; eight idle hours end it. */
 export const TGT_IDLE_MS = 8 * 60 * 60 * 1000;
 /** A service ticket is drawn just before it is used; an unused one soon stops being valid. */
 export const ST_LIFETIME_MS = 5 * 60 * 1000;
+
+/** Sign-ons one person keeps at once; a new one beyond that ends the person's oldest. */
+export const GRANTING_TICKETS_PER_PERSON = 64;
+/** Unused service tickets one person keeps at once; the oldest goes first. */
+export const SERVICE_TICKETS_PER_PERSON = 64;
 
 /** 32 random bytes in base64url: 43 characters, safe in a path segment and a cookie. */
 const TICKET_BYTES = 32;
@@ -23,7 +30,7 @@ interface ServiceTicket {
 }
 
 export type Redemption =
-  | { readonly ok: true; readonly personId: string }
+  | { readonly ok: true; readonly personId: string; readonly tgt: string }
   | { readonly ok: false; readonly reason: 'unknown' | 'expired' | 'wrong-service' };
 
 function ticket(prefix: 'TGT' | 'ST'): string {
@@ -37,13 +44,38 @@ function ticket(prefix: 'TGT' | 'ST'): string {
 export class TicketStore {
   readonly #granting = new Map<string, GrantingTicket>();
   readonly #service = new Map<string, ServiceTicket>();
+  readonly #grantingByPerson = new OwnerIndex(GRANTING_TICKETS_PER_PERSON);
+  readonly #serviceByPerson = new OwnerIndex(SERVICE_TICKETS_PER_PERSON);
+  readonly #grantingSweep: ExpirySweep<string, GrantingTicket>;
+  readonly #serviceSweep: ExpirySweep<string, ServiceTicket>;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    this.#grantingSweep = new ExpirySweep(
+      this.#granting,
+      (entry) => entry.expiresAt <= this.now(),
+      (tgt) => this.#dropGranting(tgt),
+    );
+    this.#serviceSweep = new ExpirySweep(
+      this.#service,
+      (entry) => entry.expiresAt <= this.now(),
+      (st) => this.#dropService(st),
+    );
+  }
+
+  /** Table sizes and the entries the expiry sweeps have looked at, for tests and benchmarks. */
+  get stats(): { grantingTickets: number; serviceTickets: number; sweepVisits: number } {
+    return {
+      grantingTickets: this.#granting.size,
+      serviceTickets: this.#service.size,
+      sweepVisits: this.#grantingSweep.visited + this.#serviceSweep.visited,
+    };
+  }
 
   issueGrantingTicket(personId: string): string {
-    this.#sweep();
+    this.#grantingSweep.run();
     const tgt = ticket('TGT');
     this.#granting.set(tgt, { personId, expiresAt: this.now() + TGT_IDLE_MS });
+    for (const oldest of this.#grantingByPerson.add(personId, tgt)) this.#dropGranting(oldest);
     return tgt;
   }
 
@@ -57,7 +89,7 @@ export class TicketStore {
     const granting = this.#live(tgt);
     if (granting === undefined) return undefined;
     granting.expiresAt = this.now() + TGT_IDLE_MS;
-    this.#sweep();
+    this.#serviceSweep.run();
     const st = ticket('ST');
     this.#service.set(st, {
       personId: granting.personId,
@@ -65,6 +97,9 @@ export class TicketStore {
       tgt,
       expiresAt: this.now() + ST_LIFETIME_MS,
     });
+    for (const oldest of this.#serviceByPerson.add(granting.personId, st)) {
+      this.#dropService(oldest);
+    }
     return st;
   }
 
@@ -72,23 +107,29 @@ export class TicketStore {
   redeemServiceTicket(st: string, service: string): Redemption {
     const entry = this.#service.get(st);
     if (entry === undefined) return { ok: false, reason: 'unknown' };
-    this.#service.delete(st);
+    this.#dropService(st);
     if (entry.expiresAt <= this.now() || this.#live(entry.tgt) === undefined) {
       return { ok: false, reason: 'expired' };
     }
     if (entry.service !== service) return { ok: false, reason: 'wrong-service' };
-    return { ok: true, personId: entry.personId };
+    return { ok: true, personId: entry.personId, tgt: entry.tgt };
   }
 
-  destroyGrantingTicket(tgt: string): boolean {
-    return this.#granting.delete(tgt);
+  /** Ends a sign-on at its logout; the person it belonged to, when the ticket was known. */
+  destroyGrantingTicket(tgt: string): string | undefined {
+    const personId = this.#granting.get(tgt)?.personId;
+    this.#dropGranting(tgt);
+    return personId;
   }
 
-  /** Signs a person off everywhere, e.g. after a password change. */
-  revokePerson(personId: string): void {
-    for (const [tgt, granting] of this.#granting) {
-      if (granting.personId === personId) this.#granting.delete(tgt);
-    }
+  /**
+   * Signs a person off everywhere but on `keep` (the sign-on that changed the password) and
+   * returns the ticket-granting tickets that ended.
+   */
+  revokePerson(personId: string, keep?: string): string[] {
+    const ended = this.#grantingByPerson.keys(personId).filter((tgt) => tgt !== keep);
+    for (const tgt of ended) this.#dropGranting(tgt);
+    return ended;
   }
 
   #live(tgt: string): GrantingTicket | undefined {
@@ -96,20 +137,24 @@ export class TicketStore {
     const granting = this.#granting.get(tgt);
     if (granting === undefined) return undefined;
     if (granting.expiresAt <= this.now()) {
-      this.#granting.delete(tgt);
+      this.#dropGranting(tgt);
       return undefined;
     }
     return granting;
   }
 
-  /** Expired tickets go when new ones are made, so that the tables cannot only grow. */
-  #sweep(): void {
-    const now = this.now();
-    for (const [tgt, granting] of this.#granting) {
-      if (granting.expiresAt <= now) this.#granting.delete(tgt);
-    }
-    for (const [st, entry] of this.#service) {
-      if (entry.expiresAt <= now) this.#service.delete(st);
-    }
+  #dropGranting(tgt: string): boolean {
+    const granting = this.#granting.get(tgt);
+    if (granting === undefined) return false;
+    this.#granting.delete(tgt);
+    this.#grantingByPerson.delete(granting.personId, tgt);
+    return true;
+  }
+
+  #dropService(st: string): void {
+    const entry = this.#service.get(st);
+    if (entry === undefined) return;
+    this.#service.delete(st);
+    this.#serviceByPerson.delete(entry.personId, st);
   }
 }

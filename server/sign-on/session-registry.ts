@@ -1,0 +1,93 @@
+import type { LoginSessions } from '../accounts/login-sessions.js';
+import type { BrokerConnection, ConnectionRegistry } from '../connections.js';
+import { CLOSE_BY_SERVER } from '../protocol/wire.js';
+import type { RestTokens } from '../rest/rest-tokens.js';
+
+/** Close reason of the sockets of a sign-on that logged out. */
+export const LOGGED_OUT_REASON = 'Logged out';
+
+interface SignOnSockets {
+  readonly personId: string;
+  readonly connections: Set<BrokerConnection>;
+}
+
+/**
+ * What hangs off each sign-on (ticket-granting ticket): the trading sockets logged in with its
+ * service tickets and the REST tokens bought with them, so that its logout ends them all, and
+ * the client address of each socket, which the login throttle counts failures by.
+ */
+export class SessionRegistry {
+  readonly #bySignOn = new Map<string, SignOnSockets>();
+  readonly #signOnOf = new WeakMap<BrokerConnection, string>();
+  readonly #addresses = new WeakMap<BrokerConnection, string>();
+  readonly #tokenTables: RestTokens[] = [];
+
+  constructor(
+    private readonly connections: ConnectionRegistry,
+    private readonly sessions: LoginSessions,
+  ) {}
+
+  useTokens(tokens: RestTokens): void {
+    this.#tokenTables.push(tokens);
+  }
+
+  noteAddress(connection: BrokerConnection, address: string | undefined): void {
+    if (address !== undefined) this.#addresses.set(connection, address);
+  }
+
+  addressOf(connection: BrokerConnection): string {
+    return this.#addresses.get(connection) ?? '';
+  }
+
+  /** The sign-on a connection logged in with, if it logged in with a service ticket. */
+  signOnOf(connection: BrokerConnection): string | undefined {
+    return this.#signOnOf.get(connection);
+  }
+
+  /** A connection logged in with a service ticket of `tgt`; it leaves when it closes. */
+  attach(connection: BrokerConnection, tgt: string, personId: string): void {
+    this.detach(connection);
+    let entry = this.#bySignOn.get(tgt);
+    if (entry === undefined) {
+      entry = { personId, connections: new Set() };
+      this.#bySignOn.set(tgt, entry);
+    }
+    entry.connections.add(connection);
+    this.#signOnOf.set(connection, tgt);
+    connection.socket.once('close', () => this.detach(connection));
+  }
+
+  /**
+   * A sign-on logged out: its sockets lose their login at once (a command still in flight is
+   * refused) and close, and its REST tokens stop working.
+   */
+  endSignOn(tgt: string, personId: string | undefined): void {
+    const entry = this.#bySignOn.get(tgt);
+    const owner = personId ?? entry?.personId;
+    if (owner !== undefined) {
+      for (const tokens of this.#tokenTables) tokens.revokeSignOn(owner, tgt);
+    }
+    if (entry === undefined) return;
+    const ended = [...entry.connections];
+    for (const connection of ended) {
+      this.sessions.delete(connection);
+      this.detach(connection);
+    }
+    void this.connections.close(CLOSE_BY_SERVER, LOGGED_OUT_REASON, ended);
+  }
+
+  /** The person's REST tokens stop working, but those of the sign-on `keep`. */
+  endPersonTokens(personId: string, keep: string | undefined): void {
+    for (const tokens of this.#tokenTables) tokens.revokePerson(personId, keep);
+  }
+
+  /** The connection no longer belongs to a sign-on, e.g. after a widget login on it. */
+  detach(connection: BrokerConnection): void {
+    const tgt = this.#signOnOf.get(connection);
+    if (tgt === undefined) return;
+    this.#signOnOf.delete(connection);
+    const entry = this.#bySignOn.get(tgt);
+    entry?.connections.delete(connection);
+    if (entry?.connections.size === 0) this.#bySignOn.delete(tgt);
+  }
+}
