@@ -1,6 +1,6 @@
 import { startBroker, BROKER_HOST, type Broker } from './broker.js';
 import { createLogger, streamSink } from './logger.js';
-import { readSettings, SettingsError, type BrokerSettings } from './settings.js';
+import { readSettings, readWidgetOrigins, SettingsError, type BrokerSettings } from './settings.js';
 
 function fail(message: string): never {
   process.stderr.write(`Demo broker cannot start: ${message}\n`);
@@ -47,8 +47,10 @@ function stopOnSignals(broker: Broker): void {
 
 async function main(): Promise<void> {
   let settings: BrokerSettings;
+  let widgetOrigins: string[];
   try {
     settings = readSettings();
+    widgetOrigins = readWidgetOrigins();
   } catch (error) {
     if (error instanceof SettingsError) fail(error.message);
     throw error;
@@ -65,6 +67,7 @@ async function main(): Promise<void> {
       seed: settings.seed,
       tickRate: settings.tickRate,
       newsIntervalMs: settings.newsIntervalMs,
+      widgetOrigins,
       defaultUser: {
         name: settings.user,
         password: settings.password,

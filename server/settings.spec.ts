@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { readSettings, SettingsError } from './settings.js';
+import { readSettings, readWidgetOrigins, SettingsError } from './settings.js';
 
 const cwd = path.resolve('/work/somewhere');
 
@@ -79,4 +79,27 @@ describe('readSettings', () => {
     expect(read).toThrow(name);
     expect(read).toThrow(JSON.stringify(text));
   });
+});
+
+describe('readWidgetOrigins', () => {
+  it.each([
+    [{}, []],
+    [{ DEMO_BROKER_WIDGET_ORIGINS: '' }, []],
+    [
+      { DEMO_BROKER_WIDGET_ORIGINS: 'https://host.example, http://127.0.0.1:8080/,,' },
+      ['https://host.example', 'http://127.0.0.1:8080'],
+    ],
+    [{ DEMO_BROKER_WIDGET_ORIGINS: 'https://a.example,https://a.example' }, ['https://a.example']],
+  ])('reads %j as %j', (env, origins) => {
+    expect(readWidgetOrigins(env)).toEqual(origins);
+  });
+
+  it.each(['host.example', 'https://host.example/widgets', 'ftp://host.example', "'self'", '*'])(
+    'refuses %s, which is no origin',
+    (text) => {
+      expect(() => readWidgetOrigins({ DEMO_BROKER_WIDGET_ORIGINS: text })).toThrow(
+        /DEMO_BROKER_WIDGET_ORIGINS must be comma-separated origins/,
+      );
+    },
+  );
 });

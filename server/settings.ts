@@ -22,6 +22,9 @@ import path from 'node:path';
  *                             stream, a whole number; 0 turns the news off. Default 60000.
  *   DEMO_BROKER_TEST_CONTROL  "1" or "true" opens the control endpoints that tests use to steer
  *                             the broker; "0", "false" or unset keeps them closed. Default off.
+ *   DEMO_BROKER_WIDGET_ORIGINS
+ *                             Comma-separated origins of the pages that embed the terminal's
+ *                             widgets (read by readWidgetOrigins). Default none.
  */
 export interface BrokerSettings {
   readonly port: number;
@@ -121,4 +124,25 @@ export function readSettings(
     newsIntervalMs: parseWhole(env, 'DEMO_BROKER_NEWS_INTERVAL_MS', DEFAULT_NEWS_INTERVAL_MS),
     testControl: parseSwitch(env, 'DEMO_BROKER_TEST_CONTROL'),
   };
+}
+
+/**
+ * The origins of the pages that embed the terminal's widgets, from DEMO_BROKER_WIDGET_ORIGINS
+ * (comma-separated, e.g. "https://broker.example,http://127.0.0.1:8080"); none by default.
+ */
+export function readWidgetOrigins(env: Environment = process.env): string[] {
+  const name = 'DEMO_BROKER_WIDGET_ORIGINS';
+  const text = value(env, name);
+  if (text === undefined) return [];
+  const origins = text
+    .split(',')
+    .map((item) => item.trim().replace(/\/$/, ''))
+    .filter((item) => item !== '');
+  for (const item of origins) {
+    // An origin only: scheme, host and port, nothing that a browser would drop when comparing.
+    if (!/^https?:\/\//.test(item) || URL.parse(item)?.origin !== item) {
+      throw invalid(name, 'comma-separated origins such as https://host:port', item);
+    }
+  }
+  return [...new Set(origins)];
 }
