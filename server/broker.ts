@@ -6,7 +6,6 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { WebSocketServer } from 'ws';
 
@@ -22,6 +21,7 @@ import {
   registerDefaultSettingsRoute,
   rewriteConfig,
   socketPaths,
+  type Json,
 } from './config-file.js';
 import { ConnectionRegistry } from './connections.js';
 import { silentLogger, type Logger } from './logger.js';
@@ -54,6 +54,7 @@ import {
   ANALYTICS_COLLECT_URL_KEY,
   registerAnalyticsCollector,
 } from './analytics/analytics-collector.js';
+import { pageDelivery } from './assets/page-delivery.js';
 import { registerSounds } from './assets/sounds.js';
 import { registerLogos } from './logos/logos-routes.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
@@ -112,7 +113,10 @@ export interface BrokerOptions {
   maxFrameBytes?: number;
   /** Unread output past which a trading client's socket is closed. Default 8 MiB. */
   maxBufferedBytes?: number;
-  /** Origins of pages that embed widgets, accepted besides the broker's own. Default none. */
+  /**
+   * Origins of pages that embed widgets: they may open trading sockets, sign on and frame the
+   * page, besides the broker's own. Default none.
+   */
   widgetOrigins?: readonly string[];
 }
 
@@ -173,13 +177,18 @@ function staticPathAllowed(pathname: string): boolean {
   return !/^_config/i.test(segments.at(-1) ?? '');
 }
 
-function registerRoutes(
-  app: FastifyInstance,
-  configDir: string,
-  staticRoots: string[],
-  origin: () => string,
-  logger: Logger,
-): void {
+interface StaticRoutesOptions {
+  readonly configDir: string;
+  readonly config: Json | undefined;
+  readonly staticRoots: string[];
+  readonly origin: () => string;
+  readonly widgetOrigins: readonly string[];
+  readonly dataDir: string;
+  readonly logger: Logger;
+}
+
+function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): void {
+  const { configDir, staticRoots, origin, logger } = options;
   // The route pattern is logged, never the address: the REST client sends its token as a query
   // parameter and the sign-on service takes its ticket as a path segment.
   app.addHook('onResponse', async (request, reply) => {
@@ -208,11 +217,15 @@ function registerRoutes(
     logger.warn('static.none', { roots: staticRoots.join(path.delimiter) });
     return;
   }
-  app.register(fastifyStatic, {
-    root: roots,
-    list: false,
-    dotfiles: 'ignore',
+  const { config } = options;
+  app.register(pageDelivery, {
+    roots,
     allowedPath: staticPathAllowed,
+    origin,
+    config: () => (config === undefined ? undefined : rewriteConfig(config, origin())),
+    widgetOrigins: options.widgetOrigins,
+    dataDir: options.dataDir,
+    logger,
   });
 }
 
@@ -389,7 +402,15 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     testControl: options.testControl,
     logger,
   });
-  registerRoutes(app, configDir, staticRoots, () => origin, logger);
+  registerRoutes(app, {
+    configDir,
+    config,
+    staticRoots,
+    origin: () => origin,
+    widgetOrigins: options.widgetOrigins ?? [],
+    dataDir,
+    logger,
+  });
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const pathname = new URL(request.url ?? '/', 'http://upgrade.invalid').pathname;

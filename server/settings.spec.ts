@@ -94,3 +94,26 @@ describe('readSettings', () => {
     expect(read).toThrow(JSON.stringify(text));
   });
 });
+
+describe('the widget host origins', () => {
+  it.each([
+    [{}, []],
+    [{ DEMO_BROKER_WIDGET_ORIGINS: '' }, []],
+    [
+      { DEMO_BROKER_WIDGET_ORIGINS: 'https://host.example, http://127.0.0.1:8080/,,' },
+      ['https://host.example', 'http://127.0.0.1:8080'],
+    ],
+    [{ DEMO_BROKER_WIDGET_ORIGINS: 'https://a.example,https://a.example' }, ['https://a.example']],
+  ])('reads %j as %j', (env, origins) => {
+    expect(readSettings(env, cwd).widgetOrigins).toEqual(origins);
+  });
+
+  it.each(['host.example', 'https://host.example/widgets', 'ftp://host.example', "'self'", '*'])(
+    'refuses %s, which is no origin',
+    (text) => {
+      expect(() => readSettings({ DEMO_BROKER_WIDGET_ORIGINS: text }, cwd)).toThrow(
+        /DEMO_BROKER_WIDGET_ORIGINS must be comma-separated http or https origins/,
+      );
+    },
+  );
+});

@@ -118,7 +118,7 @@ function parseCount(env: Environment, name: string, fallback: number): number {
 function parseOrigins(env: Environment, name: string): string[] {
   const text = value(env, name);
   if (text === undefined) return [];
-  return text
+  const origins = text
     .split(',')
     .map((part) => part.trim())
     .filter((part) => part !== '')
@@ -135,6 +135,7 @@ function parseOrigins(env: Environment, name: string): string[] {
       }
       return origin;
     });
+  return [...new Set(origins)];
 }
 
 function parseSwitch(env: Environment, name: string): boolean {

@@ -274,6 +274,7 @@ describe('LoginScreenComponent', () => {
       [SessionStatus.CAS_GET_TGT_ERROR, null, 'Server error.Later.'],
       [SessionStatus.CAS_GET_ST_ERROR, null, 'Server error.Later.'],
       [SocketStatus.ERROR, 'closed 1006', 'Connection lost.closed 1006'],
+      [SocketStatus.ERROR, { code: 4001, reason: 'ended' }, 'Connection lost.'],
       [
         SessionStatus.API_LOGIN_FAIL,
         { exception: { message: 'ACCOUNT_BLOCKED_OTHER_ACTIVE' } },

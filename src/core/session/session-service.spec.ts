@@ -479,6 +479,9 @@ describe('SessionService', () => {
       expect(bed.popups.openPopups().map((popup) => [popup.id, popup.template])).toEqual([
         [PASSWORD_CHANGED_POPUP_ID, PopupsType.POPUP_PASSWORD_CHANGED],
       ]);
+      expect(bed.lines()).toContain(
+        'sessionService | loginFailHandler | status=SOCKET_ERROR, closeCode=4001',
+      );
     });
 
     it.each([

@@ -622,7 +622,14 @@ export class SessionService {
   }
 
   private loginFail(status: string, data: unknown): void {
-    this.logs().log(COMPONENT, 'loginFailHandler', `status=${status}`);
+    const closeCode = closeCodeOf(data);
+    this.logs().log(
+      COMPONENT,
+      'loginFailHandler',
+      closeCode === undefined
+        ? `status=${status}`
+        : `status=${status}, closeCode=${String(closeCode)}`,
+    );
     this.logged = false;
     this.loginRunning = false;
     this.loginTimestamp = 0;
@@ -1026,19 +1033,12 @@ function closeCodeOf(value: unknown): unknown {
   return isRecord(value) ? value['code'] : undefined;
 }
 
-/** The details of a failure as plain text: an object as JSON, nothing as "". */
+/**
+ * What the user reads after a failure's sentence: a text the connection gave, or nothing. A
+ * record such as a socket's close code and reason is for the log, never the screen.
+ */
 export function detailsText(data: unknown): string {
-  if (data === null || data === undefined) {
-    return '';
-  }
-  if (typeof data === 'object') {
-    try {
-      return JSON.stringify(data);
-    } catch {
-      return String(data);
-    }
-  }
-  return String(data);
+  return typeof data === 'string' || typeof data === 'number' ? String(data) : '';
 }
 
 /** Local hours without a leading zero, ":", two-digit minutes; "" at or before the epoch. */
