@@ -51,12 +51,19 @@ test.describe('the page', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') reports.push(message.text());
     });
-    // An error raised right after the catcher, long before the application bundle runs.
+    // An error raised right after the catcher, long before the application bundle runs; a
+    // script of the page's own origin, since the page's policy refuses inline ones.
+    await page.route('**/early-error.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'throw new Error("raised while loading");',
+      }),
+    );
     await page.route('**/', async (route) => {
       const response = await route.fetch();
       const html = (await response.text()).replace(
         '</head>',
-        '<script>throw new Error("raised while loading");</script></head>',
+        '<script src="/early-error.js"></script></head>',
       );
       await route.fulfill({ response, body: html });
     });
