@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 /** A stored file that cannot be read back; it is left as it is for a person to look at. */
@@ -42,6 +42,45 @@ export async function writeFileAtomic(file: string, text: string): Promise<void>
     await rm(temporary, { force: true });
     throw error;
   }
+  await syncFolder(folder);
+}
+
+/** Makes a rename in the folder last through a power cut; not every system can flush a folder. */
+async function syncFolder(folder: string): Promise<void> {
+  let handle;
+  try {
+    handle = await open(folder, 'r');
+    await handle.sync();
+  } catch {
+    // The file itself is flushed; at worst a power cut brings back its previous version.
+  } finally {
+    await handle?.close();
+  }
+}
+
+/** The names `writeFileAtomic` gives its temporary files. */
+const TEMPORARY = /^\..+\.[0-9a-f]{12}\.tmp$/;
+
+/**
+ * Removes what writes cut short by a crash left behind in the folder and the folders below it.
+ * Only for the start, before anything writes there.
+ */
+export async function removeLeftoverTemporaries(folder: string): Promise<string[]> {
+  let entries;
+  try {
+    entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  const removed: string[] = [];
+  for (const entry of entries) {
+    if (!entry.isFile() || !TEMPORARY.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    await rm(file, { force: true });
+    removed.push(file);
+  }
+  return removed;
 }
 
 /** Checks a parsed file and returns it typed; throws (any error) when the content is unusable. */
