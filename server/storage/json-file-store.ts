@@ -86,14 +86,29 @@ export async function removeLeftoverTemporaries(folder: string): Promise<string[
 /** Checks a parsed file and returns it typed; throws (any error) when the content is unusable. */
 export type FileParser<T> = (value: unknown) => T;
 
+interface Waiter {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/** The writes of one file: the changes waiting for the next one, and whether one is under way. */
+interface FileWrites {
+  waiting: Waiter[];
+  running: boolean;
+}
+
 /**
- * JSON documents below one folder. Each is read once and then served from memory; every change
- * is written through at once. Reads and changes of one file run strictly one after the other,
- * so two commands changing the same document never lose one of the changes.
+ * JSON documents below one folder. Each is read once and then served from memory. Changes of
+ * one file run strictly one after the other, so two commands changing the same document never
+ * lose one of the changes; their writes are coalesced: while one write of a file is under way,
+ * the changes made meanwhile wait for the next, which takes them all.
  */
 export class JsonFileStore {
   readonly #cache = new Map<string, unknown>();
+  /** What the file holds, as far as this store wrote or read it. */
+  readonly #onDisk = new Map<string, unknown>();
   readonly #queues = new Map<string, Promise<unknown>>();
+  readonly #writes = new Map<string, FileWrites>();
 
   constructor(readonly root: string) {}
 
@@ -103,23 +118,59 @@ export class JsonFileStore {
   }
 
   /**
-   * Replaces the document with what `change` makes of (a copy of) the current one. When the
-   * write fails, the document stays as it was, in memory and on disk.
+   * Replaces the document with what `change` makes of (a copy of) the current one, and
+   * resolves once that is on disk. When the write fails, the document goes back to what the
+   * file holds, in memory too, and every change the failed write carried, or that was made
+   * on top of it, fails with it.
    */
-  update<T, R = T>(
+  async update<T, R = T>(
     name: string,
     parse: FileParser<T>,
     change: (current: T | undefined) => { value: T; result: R } | Promise<{ value: T; result: R }>,
   ): Promise<R> {
-    return this.#queued(name, async () => {
+    const { result, written } = await this.#queued(name, async () => {
       const current = await this.#load(name, parse);
       const { value, result } = await change(
         current === undefined ? undefined : structuredClone(current),
       );
-      await writeFileAtomic(this.#path(name), `${JSON.stringify(value, null, 2)}\n`);
+      const file = this.#path(name);
       this.#cache.set(name, value);
-      return result;
+      return { result, written: this.#write(name, file) };
     });
+    await written;
+    return result;
+  }
+
+  #write(name: string, file: string): Promise<void> {
+    let writes = this.#writes.get(name);
+    if (writes === undefined) {
+      writes = { waiting: [], running: false };
+      this.#writes.set(name, writes);
+    }
+    const done = new Promise<void>((resolve, reject) => writes.waiting.push({ resolve, reject }));
+    if (!writes.running) void this.#drain(name, file, writes);
+    return done;
+  }
+
+  async #drain(name: string, file: string, writes: FileWrites): Promise<void> {
+    writes.running = true;
+    while (writes.waiting.length > 0) {
+      const batch = writes.waiting.splice(0);
+      const value = this.#cache.get(name);
+      try {
+        await writeFileAtomic(file, `${JSON.stringify(value, null, 2)}\n`);
+        this.#onDisk.set(name, value);
+        for (const waiter of batch) waiter.resolve();
+      } catch (error) {
+        // In the queue, so that no change is half-way while the document goes back.
+        await this.#queued(name, async () => {
+          this.#cache.set(name, this.#onDisk.get(name));
+          for (const waiter of [...batch, ...writes.waiting.splice(0)]) waiter.reject(error);
+        });
+      }
+    }
+    writes.running = false;
+    this.#writes.delete(name);
   }
 
   #queued<R>(name: string, task: () => Promise<R>): Promise<R> {
@@ -141,6 +192,7 @@ export class JsonFileStore {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       this.#cache.set(name, undefined);
+      this.#onDisk.set(name, undefined);
       return undefined;
     }
     let parsed: unknown;
@@ -158,6 +210,7 @@ export class JsonFileStore {
       throw new StoredFileError(`${this.#path(name)} cannot be read: ${reason}`);
     }
     this.#cache.set(name, value);
+    this.#onDisk.set(name, value);
     return value;
   }
 
