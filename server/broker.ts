@@ -64,7 +64,7 @@ import { SessionRegistry } from './sign-on/session-registry.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
 import { TicketStore } from './sign-on/ticket-store.js';
-import { JsonFileStore } from './storage/json-file-store.js';
+import { JsonFileStore, removeLeftoverTemporaries } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
 import { startTradingAccounts } from './trading/trading-accounts.js';
 
@@ -249,6 +249,9 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   );
 
   await mkdir(dataDir, { recursive: true });
+  // A write cut short by a crash leaves its temporary file; the file it was for is whole.
+  const leftovers = await removeLeftoverTemporaries(dataDir);
+  if (leftovers.length > 0) logger.warn('storage.leftovers-removed', { count: leftovers.length });
   const configName = await chooseConfig(configDir, options.configName);
   const config = await readConfigFile(configDir, configName);
   const environmentsByPath = new Map<string, string>();

@@ -13,6 +13,11 @@ export interface CommandContext {
   readonly operation: string;
   readonly endpoint: string | undefined;
   readonly accountId: string | undefined;
+  /**
+   * Holds the reply of the whole request until `until` settles; the pushes a command schedules
+   * for after its reply wait on the same promise. Absent where no reply is sent.
+   */
+  readonly holdReply?: (until: Promise<unknown>) => void;
 }
 
 export interface CommandDefinition<Payload> {
@@ -71,7 +76,7 @@ export class CommandRegistry {
   /** Runs one command of a request; every failure becomes that command's exception entry. */
   async execute(
     command: unknown,
-    request: { readonly connection: BrokerConnection; readonly reqId: string },
+    request: Pick<CommandContext, 'connection' | 'reqId' | 'holdReply'>,
   ): Promise<ResponseEntry> {
     const resolved = resolveCommand(command);
     if (!resolved.ok) return resolved.entry;

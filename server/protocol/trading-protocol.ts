@@ -87,10 +87,15 @@ export class TradingProtocol {
     const { request } = parsed;
     if (this.controls.withholdPongs && isPing(request)) return undefined;
     const response: ResponseEntry[] = [];
+    const holds: Promise<unknown>[] = [];
+    const holdReply = (until: Promise<unknown>) => void holds.push(until);
     // In order, one after the other: a later command of a batch may rely on an earlier one.
     for (const command of request.commands) {
-      response.push(await this.commands.execute(command, { connection, reqId: request.reqId }));
+      response.push(
+        await this.commands.execute(command, { connection, reqId: request.reqId, holdReply }),
+      );
     }
+    await Promise.allSettled(holds);
     return successReply(request.reqId, response);
   }
 

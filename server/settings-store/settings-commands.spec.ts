@@ -30,6 +30,12 @@ async function stored(client: TestSocket, operation: string, payload: object, ke
   return value === undefined ? undefined : JSON.parse(value);
 }
 
+function nested(depth: number): object {
+  let value: object = {};
+  for (let level = 0; level < depth; level++) value = { a: value };
+  return value;
+}
+
 async function restart(broker: Broker): Promise<TestSocket> {
   await broker.close();
   const restarted = await bed.start({ dataDir: broker.dataDir });
@@ -82,7 +88,9 @@ describe('user data', () => {
     ['data that is not an object', { data: '[1]' }],
     ['a path through __proto__', { data: '{"__proto__.polluted":true}' }],
     ['an empty path segment', { data: '{"sound..volume":1}' }],
-  ])('refuses %s and stores nothing', async (_case, payload) => {
+    ['a document nested deeper than 32 levels', { data: JSON.stringify({ deep: nested(2000) }) }],
+    ['a document larger than 256 KiB', { data: JSON.stringify({ big: 'x'.repeat(256 * 1024) }) }],
+  ])('refuses %s, stores nothing and keeps storing', async (_case, payload) => {
     const broker = await bed.start();
     const { client } = await loggedIn(bed, broker);
     expect((await call(client, settings('setUserData', payload))).exception.message).toBe(
@@ -92,6 +100,10 @@ describe('user data', () => {
     expect(
       await stored(client, 'getUserData', { timestamp: 0 }, 'xresponseuserdata'),
     ).toBeUndefined();
+    await call(client, settings('setUserData', { data: JSON.stringify({ skin: 'black' }) }));
+    expect(await stored(client, 'getUserData', { timestamp: 0 }, 'xresponseuserdata')).toEqual(
+      expect.objectContaining({ skin: 'black' }),
+    );
   });
 });
 

@@ -58,6 +58,36 @@ export class SettingsRefusal extends Error {
   override readonly name = 'SettingsRefusal';
 }
 
+/** The deepest nesting of objects and lists a stored settings document may have. */
+export const MAX_SETTINGS_DEPTH = 32;
+/** The longest a stored settings document (one template or workspace of a list) may be as JSON. */
+export const MAX_SETTINGS_BYTES = 256 * 1024;
+
+/** Walks without recursion: the document to check is the one that may be nested too deep. */
+function depthOf(value: unknown): number {
+  let deepest = 0;
+  const pending: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  while (pending.length > 0) {
+    const { value: item, depth } = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    const inner = depth + 1;
+    if (inner > MAX_SETTINGS_DEPTH) return inner;
+    deepest = Math.max(deepest, inner);
+    for (const child of Object.values(item)) pending.push({ value: child, depth: inner });
+  }
+  return deepest;
+}
+
+/** Refuses a document a person could not be served back within the broker's limits. */
+function checkLimits(document: unknown, what: string): void {
+  if (depthOf(document) > MAX_SETTINGS_DEPTH) {
+    throw new SettingsRefusal(`The ${what} is nested deeper than ${MAX_SETTINGS_DEPTH} levels`);
+  }
+  if (Buffer.byteLength(JSON.stringify(document), 'utf8') > MAX_SETTINGS_BYTES) {
+    throw new SettingsRefusal(`The ${what} is larger than ${MAX_SETTINGS_BYTES / 1024} KiB`);
+  }
+}
+
 function panelsOf(workspace: JsonObject): JsonObject[] {
   const data = workspace['data'];
   if (!isJsonObject(data)) return [];
@@ -136,6 +166,7 @@ export class SettingsStore {
     return this.files.update(file, parseDocument, (current) => {
       const data = current?.data ?? {};
       change(data);
+      checkLimits(data, 'settings document');
       const timestamp = this.#stamp(current?.timestamp ?? 0);
       return { value: { timestamp, data }, result: timestamp };
     });
@@ -155,6 +186,7 @@ export class SettingsStore {
   ): Promise<number> {
     return this.#changeTemplates(personId, (templates, timestamp) => {
       const record = { ...template, templateId, templateType, timestamp };
+      checkLimits(record, 'chart template');
       const index = templates.findIndex((stored) => sameId(stored['templateId'], templateId));
       if (index === -1) templates.push(record);
       else templates[index] = record;
@@ -211,6 +243,7 @@ export class SettingsStore {
       const index = this.#indexOf(workspaces, workspaceId);
       if (index === -1) workspaces.push(record);
       else workspaces[index] = record;
+      return record;
     });
   }
 
@@ -227,6 +260,7 @@ export class SettingsStore {
         setAtPath(workspace, path, value);
       }
       workspace['timestamp'] = timestamp;
+      return workspace;
     });
   }
 
@@ -234,6 +268,7 @@ export class SettingsStore {
     return this.#changeWorkspaces(personId, (workspaces) => {
       const index = this.#indexOf(workspaces, workspaceId);
       if (index !== -1) workspaces.splice(index, 1);
+      return undefined;
     });
   }
 
@@ -247,6 +282,7 @@ export class SettingsStore {
       const workspace = this.#workspaceAt(workspaces, workspaceId);
       const panels = panelsOf(workspace).filter((stored) => !sameId(stored['uid'], uid));
       setPanels(workspace, [...panels, { ...panel, timestamp }]);
+      return workspace;
     });
   }
 
@@ -268,18 +304,20 @@ export class SettingsStore {
       }
       panel['timestamp'] = timestamp;
       setPanels(workspace, panels);
+      return workspace;
     });
   }
 
   removeChartPanel(personId: string, workspaceId: ItemId, uid: ItemId): Promise<number> {
     return this.#changeWorkspaces(personId, (workspaces) => {
       const index = this.#indexOf(workspaces, workspaceId);
-      if (index === -1) return;
+      if (index === -1) return undefined;
       const workspace = workspaces[index]!;
       setPanels(
         workspace,
         panelsOf(workspace).filter((stored) => !sameId(stored['uid'], uid)),
       );
+      return undefined;
     });
   }
 
@@ -301,12 +339,14 @@ export class SettingsStore {
 
   #changeWorkspaces(
     personId: string,
-    change: (workspaces: JsonObject[], timestamp: number) => void,
+    /** Returns the workspace it changed, when it changed or added one. */
+    change: (workspaces: JsonObject[], timestamp: number) => JsonObject | undefined,
   ): Promise<number> {
     return this.files.update(this.#workspacesFile(personId), parseWorkspaces, (current) => {
       const workspaces = current?.workspaces ?? [];
       const timestamp = this.#stamp(current?.timestamp ?? 0);
-      change(workspaces, timestamp);
+      const changed = change(workspaces, timestamp);
+      if (changed !== undefined) checkLimits(changed, 'chart workspace');
       return { value: { timestamp, workspaces }, result: timestamp };
     });
   }

@@ -1,10 +1,10 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { JsonFileStore, StoredFileError } from './json-file-store.js';
+import { JsonFileStore, removeLeftoverTemporaries, StoredFileError } from './json-file-store.js';
 
 const dirs: string[] = [];
 afterEach(async () => {
@@ -49,6 +49,41 @@ describe('JsonFileStore', () => {
     ).rejects.toThrow('refused');
     expect(await files.read('c.json', asCounter)).toEqual({ count: 1 });
     expect(await readFile(path.join(files.root, 'c.json'), 'utf8')).toContain('"count": 1');
+  });
+
+  it('fails every change a failed write carried or was made on top of, and goes back', async () => {
+    const files = await store();
+    const increment = () =>
+      files.update('a/c.json', asCounter, (current) => {
+        const count = (current?.count ?? 0) + 1;
+        return { value: { count }, result: count };
+      });
+    await increment();
+    // A folder, not empty, where the file is: no write can rename over it.
+    const file = path.join(files.root, 'a', 'c.json');
+    await rm(file);
+    await mkdir(path.join(file, 'in-the-way'), { recursive: true });
+    const results = await Promise.allSettled([increment(), increment(), increment()]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(await files.read('a/c.json', asCounter)).toEqual({ count: 1 });
+
+    await rm(file, { recursive: true });
+    await expect(increment()).resolves.toBe(2);
+    expect(JSON.parse(await readFile(file, 'utf8'))).toEqual({ count: 2 });
+  });
+
+  it('removes only the leftovers of its own writes, in every folder', async () => {
+    const files = await store();
+    await files.update('a/b/kept.json', asCounter, () => ({ value: { count: 1 }, result: 1 }));
+    const leftovers = ['.kept.json.0123456789ab.tmp', 'a/b/.kept.json.ba9876543210.tmp'];
+    const others = ['notes.tmp', 'a/.kept.json.tmp', 'a/b/kept.json.0123456789ab.tmp'];
+    for (const name of [...leftovers, ...others]) await writeFile(path.join(files.root, name), '');
+    const removed = await removeLeftoverTemporaries(files.root);
+    expect(removed.sort()).toEqual(leftovers.map((name) => path.join(files.root, name)).sort());
+    const left = await readdir(files.root, { recursive: true });
+    expect(left.sort()).toEqual(
+      ['a', 'a/b', 'a/b/kept.json', ...others].map((name) => path.normalize(name)).sort(),
+    );
   });
 
   it('refuses to change a file it cannot read, leaving it for a person to look at', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { RejectReason } from './order-request.js';
+import { PayloadError } from '../protocol/payload.js';
+import { MAX_ORDER_COMMENT_LENGTH, parseOrderPayload, RejectReason } from './order-request.js';
 
 describe('the rejects of the broker', () => {
   // The texts come from the terminal's table of codes; the terminal shows them as they arrive.
@@ -30,4 +31,19 @@ describe('the rejects of the broker', () => {
       TECHNICAL_REJECT: [1, 'Technical Reject'],
     });
   });
+});
+
+describe('the order request', () => {
+  const request = (fields: object) => ({
+    orderRequest: { type: 0, tradeType: 1, side: 0, symbol: 'EURUSD', volume: 1, ...fields },
+  });
+
+  it.each(['comment', 'sysComment'])(
+    'keeps a %s up to the limit and refuses a longer one',
+    (key) => {
+      const longest = 'x'.repeat(MAX_ORDER_COMMENT_LENGTH);
+      expect(parseOrderPayload(request({ [key]: longest }))[key as 'comment']).toBe(longest);
+      expect(() => parseOrderPayload(request({ [key]: `${longest}x` }))).toThrow(PayloadError);
+    },
+  );
 });

@@ -63,11 +63,19 @@ function numberOrNull(reader: PayloadReader, key: string, fallback: number | nul
   throw new PayloadError(`${reader.at(key)} must be a number or null`);
 }
 
+/** The longest comment an order keeps; it is stored with the order and in the history. */
+export const MAX_ORDER_COMMENT_LENGTH = 255;
+
 function textOrEmpty(reader: PayloadReader, key: string): string {
   const value = reader.raw(key);
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  throw new PayloadError(`${reader.at(key)} must be a text`);
+  if (typeof value !== 'string') throw new PayloadError(`${reader.at(key)} must be a text`);
+  if (value.length > MAX_ORDER_COMMENT_LENGTH) {
+    throw new PayloadError(
+      `${reader.at(key)} must be at most ${MAX_ORDER_COMMENT_LENGTH} characters long`,
+    );
+  }
+  return value;
 }
 
 /** Reads the payload {orderRequest} of the four order operations. */

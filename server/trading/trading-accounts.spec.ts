@@ -1,5 +1,9 @@
+import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { RequestStatus } from '../../src/core/protocol/request-status.js';
 import type { Broker } from '../broker.js';
 import { BrokerBed, control, loggedIn, TestSocket, type Closed } from '../testing/broker-client.js';
 
@@ -240,5 +244,48 @@ describe('an order whose connection is cut', () => {
     ]);
     await order(fresh, 'closeOrder', { type: 2, order: orderId });
     expect(fresh.isOpen).toBe(true);
+  });
+});
+
+describe('a crash of the broker', () => {
+  /** The name writes cut short leave, as the atomic writes of the stores make them. */
+  const LEFTOVERS = [
+    '.trading-state.json.0123456789ab.tmp',
+    'persons/.users.json.ba9876543210.tmp',
+  ];
+
+  it('loses no order whose status went out, hands out no id twice, and clears leftovers', async () => {
+    const broker = await bed.start(STILL);
+    const { client } = await loggedIn(bed, broker, 'demo');
+    await subscribe(client, 6);
+    const burst = 8;
+    for (let i = 0; i < burst; i++) {
+      client.send({ reqId: `burst_${i}`, command: [orderCommand('addOrder', { volume: 0.01 })] });
+    }
+    const given = new Set<number>();
+    const accepted = new Set<number>();
+    while (accepted.size < burst) {
+      const message = await client.next();
+      for (const entry of message.response ?? []) given.add(entry.xorderstatus.orderId);
+      for (const event of message.events ?? []) {
+        const status = event.row.value.xrequeststatus;
+        if (status?.requestStatus === RequestStatus.ACCEPTED) accepted.add(status.order);
+      }
+    }
+    // The folder as a kill would leave it, the moment the last status arrived: this copy runs
+    // before the broker can do anything more.
+    const crashed = path.join(path.dirname(broker.dataDir), 'crashed');
+    cpSync(broker.dataDir, crashed, { recursive: true });
+    for (const leftover of LEFTOVERS) {
+      mkdirSync(path.dirname(path.join(crashed, leftover)), { recursive: true });
+      writeFileSync(path.join(crashed, leftover), '{"torn":');
+    }
+
+    const restarted = await bed.start({ ...STILL, dataDir: crashed });
+    for (const leftover of LEFTOVERS) expect(existsSync(path.join(crashed, leftover))).toBe(false);
+    const { client: again } = await loggedIn(bed, restarted, 'demo');
+    const positions = (await records(again, 1)).map((trade) => trade.order);
+    expect(positions).toEqual(expect.arrayContaining([...accepted]));
+    expect(await order(again, 'addOrder', { volume: 0.01 })).toBeGreaterThan(Math.max(...given));
   });
 });

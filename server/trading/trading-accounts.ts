@@ -88,9 +88,11 @@ export async function startTradingAccounts(
     market,
     afterTicks: () => journal.reviewOpen(),
     cuts,
+    durable: () => store.commit(),
   });
 
-  const store = await TradingStore.open({
+  // Commands are served only once this returns, so none asks for the store before it is open.
+  const store: TradingStore<BookSnapshot> = await TradingStore.open({
     dataDir: options.dataDir,
     book,
     history,

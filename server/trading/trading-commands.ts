@@ -79,6 +79,11 @@ export interface TradingCommandOptions {
   readonly afterTicks?: () => void;
   /** The connection faults that tests arm; none in normal running. */
   readonly cuts?: OrderCuts;
+  /**
+   * Resolves once what the book holds now is on disk. A request's reply and statuses wait for
+   * it, so that no order a client was told of, and no id it was given, is lost to a crash.
+   */
+  readonly durable?: () => Promise<void>;
 }
 
 /** Why the broker closes a position on its own. */
@@ -181,7 +186,17 @@ function costQuery(payload: unknown, withSide = true): CostQuery {
  */
 export function registerTradingCommands(
   commands: CommandRegistry,
-  { book, sessions, elements, logger, journal, market, afterTicks, cuts }: TradingCommandOptions,
+  {
+    book,
+    sessions,
+    elements,
+    logger,
+    journal,
+    market,
+    afterTicks,
+    cuts,
+    durable,
+  }: TradingCommandOptions,
 ): TradeExecutor {
   const publishTrades = (account: AccountRecord, outcome: Outcome): void => {
     const rows = tradeRows(outcome);
@@ -245,7 +260,7 @@ export function registerTradingCommands(
   for (const operation of ORDER_OPERATIONS) {
     commands.register('IXServerAPI', operation, {
       parse: parseOrderPayload,
-      handle: (request, { connection, accountId }): ResponseEntry => {
+      handle: (request, { connection, accountId, holdReply }): ResponseEntry => {
         const session = sessions.requireFull(connection);
         const account = tradingAccount(session, connection, accountId);
         const cut = cuts?.take(account);
@@ -254,11 +269,16 @@ export function registerTradingCommands(
             connection: connection.id,
             afterReply: cut.afterReply,
           });
-          cutConnection(connection, cut);
         }
         const orderId = book.nextOrderId();
         const requestId = book.nextRequestId();
         const undo = book.checkpoint(account);
+        // Whatever the outcome, the ids it names are handed out: the reply, and the statuses
+        // and the cut that follow it, wait until they and the booking are on disk.
+        const booked = durable?.() ?? Promise.resolve();
+        holdReply?.(booked);
+        if (cut !== undefined) void booked.then(() => cutConnection(connection, cut));
+        const afterReply = (publish: () => void) => void booked.then(() => setImmediate(publish));
         let outcome: Outcome;
         let publishHistory: (() => void) | undefined;
         try {
@@ -274,7 +294,7 @@ export function registerTradingCommands(
             operation,
             error: errorName(error),
           });
-          setImmediate(() => publishOutcome(account, orderId, requestId, 'failed'));
+          afterReply(() => publishOutcome(account, orderId, requestId, 'failed'));
           return { xorderstatus: { message: '', errorCode: 0, orderId, requestId, sent: true } };
         }
         logger.info('trade.request', {
@@ -290,7 +310,7 @@ export function registerTradingCommands(
         }
         // The reply leaves as soon as this command's request is answered; the pushes wait for
         // that, so the order status always comes before the statuses that follow it.
-        setImmediate(() => {
+        afterReply(() => {
           publishOutcome(account, orderId, requestId, outcome);
           publishHistory?.();
         });

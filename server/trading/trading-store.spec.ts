@@ -91,6 +91,31 @@ describe('the trading store', () => {
     await second.store.close();
   });
 
+  it('commits the changes of one turn with one save, on disk before it resolves', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { book, store } = await openStore();
+    const onDisk = async () => JSON.parse(await readFile(file(), 'utf8')).book.positions;
+    book.add('p1');
+    const first = store.commit();
+    book.add('p2');
+    await Promise.all([first, store.commit()]);
+    expect(book.snapshots).toBe(1);
+    expect(await onDisk()).toEqual(['p1', 'p2']);
+
+    // A commit while a save is under way gets a save of its own, after that one.
+    book.add('p3');
+    const during = store.commit();
+    while (book.snapshots < 2) await new Promise((resolve) => setImmediate(resolve));
+    book.add('p4');
+    await Promise.all([during, store.commit()]);
+    expect(await onDisk()).toEqual(['p1', 'p2', 'p3', 'p4']);
+    expect(book.snapshots).toBe(3);
+    // Nothing left to save: a commit does not write again.
+    await store.commit();
+    expect(book.snapshots).toBe(3);
+    await store.close();
+  });
+
   it('starts empty in a folder without a saved state', async () => {
     const { book, history, store } = await openStore();
     expect(book.state.positions).toEqual([]);

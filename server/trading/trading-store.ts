@@ -59,6 +59,8 @@ export class TradingStore<S> {
   readonly #options: TradingStoreOptions<S>;
   #timer: NodeJS.Timeout | undefined;
   #saving: Promise<void> | undefined;
+  /** The save that `commit` callers of this event-loop turn wait on, until it takes its snapshot. */
+  #committing: Promise<void> | undefined;
   #saved: { book: number; history: number } | undefined;
   #refused = false;
   #closed = false;
@@ -90,6 +92,23 @@ export class TradingStore<S> {
   async flush(): Promise<void> {
     await this.#saving;
     await this.#saveIfChanged();
+  }
+
+  /**
+   * Resolves once everything the book and the histories hold now is on disk, flushed. The
+   * callers of one event-loop turn share one save, which waits for the one under way; a save
+   * that fails is logged and tried again on the next round, and does not hold its callers.
+   */
+  commit(): Promise<void> {
+    if (this.#refused || this.#closed) return Promise.resolve();
+    this.#committing ??= (async () => {
+      await this.#saving;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      // Whoever commits from here on needs a snapshot taken after the one below.
+      this.#committing = undefined;
+      await this.#saveIfChanged();
+    })();
+    return this.#committing;
   }
 
   /** The last save; nothing is saved after it. */
