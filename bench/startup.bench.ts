@@ -1,6 +1,6 @@
 // The road every user walks first: how long the page takes from its load to a logged-in
 // workspace in Chromium against the demo broker, and how much JavaScript the login page pulls.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Response } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,30 +14,39 @@ const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pageDir = process.env['E2E_PAGE_DIR'] ?? path.join(root, 'dist', 'terminal', 'browser');
 const RUNS = 5;
 
-declare global {
-  interface Window {
-    qvWorkspace?: { isReady(): boolean };
-  }
-}
+/** The workspace stands once the layout has laid out its first layer's tab containers. */
+const WORKSPACE_STANDING = '#appContentContainer #contentLayer0 .qv-tabbed-container';
 
 interface ScriptBytes {
+  /** The bodies as they came over the wire, compressed as the broker sent them. */
   transferred: number;
   raw: number;
+  encodings: string[];
 }
 
 async function loginPageScripts(browser: Browser, origin: string): Promise<ScriptBytes> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
-    return await page.evaluate(() => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const scripts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
-      return {
-        transferred: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
-        raw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
-      };
+    const scripts: Response[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.js')) {
+        scripts.push(response);
+      }
     });
+    await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+    const bytes = { transferred: 0, raw: 0, encodings: new Set<string>() };
+    for (const response of scripts) {
+      const { responseBodySize } = await response.request().sizes();
+      // Chromium counts no body for a worker's script; its length then says what came.
+      bytes.transferred +=
+        responseBodySize > 0
+          ? responseBodySize
+          : Number((await response.headerValue('content-length')) ?? 0);
+      bytes.raw += (await response.body()).length;
+      bytes.encodings.add((await response.headerValue('content-encoding')) ?? 'identity');
+    }
+    return { ...bytes, encodings: [...bytes.encodings].sort() };
   } finally {
     await context.close();
   }
@@ -55,10 +64,7 @@ async function timeToWorkspace(browser: Browser, origin: string): Promise<number
     }
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.qvWorkspace?.isReady() === true, undefined, {
-      timeout: 60_000,
-      polling: 10,
-    });
+    await page.waitForSelector(WORKSPACE_STANDING, { timeout: 60_000 });
     return await page.evaluate(() => performance.now());
   } finally {
     await context.close();
@@ -90,7 +96,7 @@ export default async function startup(): Promise<Figure[]> {
     return [
       { name: 'page load to logged-in workspace (median)', value: median(times), unit: 'ms' },
       {
-        name: 'login page JavaScript, transferred',
+        name: `login page JavaScript, transferred (${scripts.encodings.join(', ')})`,
         value: scripts.transferred / 1024,
         unit: 'KiB',
       },

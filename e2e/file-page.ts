@@ -3,9 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { test } from './fixtures.js';
-
-const builtDir = join(import.meta.dirname, '..', 'dist', 'terminal', 'browser');
+import { pageDir, test } from './fixtures.js';
 
 /**
  * Gives the describe block it is called in a copy of the built page in a folder of its own, as
@@ -17,7 +15,7 @@ export function builtPageAsFile(folderPrefix: string): () => string {
 
   test.beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), folderPrefix));
-    await cp(builtDir, dir, { recursive: true });
+    await cp(pageDir, dir, { recursive: true });
     const index = join(dir, 'index.html');
     const html = await readFile(index, 'utf8');
     await writeFile(index, html.replace('<base href="/">', '<base href="./">'));

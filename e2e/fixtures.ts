@@ -7,9 +7,10 @@ import { startBroker } from '../server/broker.js';
 
 type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
 
+// The e2e build: the production page with the hooks the tests drive and the control examples.
 // A build of its own lets one checkout run browser tests while another build is under way.
-const pageDir =
-  process.env['E2E_PAGE_DIR'] ?? join(import.meta.dirname, '..', 'dist', 'terminal', 'browser');
+export const pageDir =
+  process.env['E2E_PAGE_DIR'] ?? join(import.meta.dirname, '..', 'dist', 'terminal-e2e', 'browser');
 const builtPage = join(pageDir, 'index.html');
 
 /**
@@ -21,7 +22,7 @@ export const test = base.extend<object, { broker: RunningBroker }>({
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
     async ({}, use) => {
       if (!existsSync(builtPage)) {
-        throw new Error('The page is not built: run "npm run build" before the e2e tests.');
+        throw new Error('The page is not built: run "npm run build:e2e" before the e2e tests.');
       }
       const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-e2e-'));
       const broker = await startBroker({

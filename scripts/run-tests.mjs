@@ -1,6 +1,6 @@
 // Runs every check of the project in turn and ends with one line that sums the tests of all
 // suites, so that CI can read the whole run at a glance. A failing step does not stop the later
-// ones (except the e2e tests, which need the build), but it fails the run.
+// ones (except those that need a build), but it fails the run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -58,10 +58,23 @@ const steps = [
     counts: vitestCounts,
   },
   { name: 'build', command: [bin('ng'), 'build'] },
+  // The page the browser tests drive: the production one plus their hooks and the control examples.
+  { name: 'build (e2e)', command: [bin('ng'), 'build', '--configuration', 'e2e'] },
+  {
+    name: 'test hooks left out of the production page',
+    command: [
+      process.execPath,
+      join(root, 'scripts', 'check-test-hooks.mjs'),
+      'dist/terminal/browser',
+      'dist/terminal-e2e/browser',
+    ],
+    needs: ['build', 'build (e2e)'],
+  },
   {
     name: 'e2e tests',
     command: [bin('playwright'), 'test'],
-    needs: 'build',
+    env: { E2E_PAGE_DIR: join(root, 'dist', 'terminal-e2e', 'browser') },
+    needs: ['build (e2e)'],
     report: join(results, 'e2e.json'),
     counts: playwrightCounts,
   },
@@ -72,8 +85,9 @@ let passed = 0;
 let failed = 0;
 
 for (const step of steps) {
-  if (step.needs && failedSteps.includes(step.needs)) {
-    console.log(`\n== ${step.name}: skipped, ${step.needs} failed`);
+  const missing = (step.needs ?? []).filter((name) => failedSteps.includes(name));
+  if (missing.length > 0) {
+    console.log(`\n== ${step.name}: skipped, ${missing.join(' and ')} failed`);
     failedSteps.push(step.name);
     continue;
   }
@@ -82,7 +96,7 @@ for (const step of steps) {
   const run = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: '0' },
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: '0', ...step.env },
   });
   if (run.status !== 0) {
     failedSteps.push(step.name);

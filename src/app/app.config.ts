@@ -11,13 +11,9 @@ import { readRunMode } from '../core/platform/run-mode/run-mode';
 import { createServices } from './app-services';
 import { loadConfigFile } from './config/load-config-file';
 import { startDetachWindows } from './detach/start-detach-windows';
-import { exposeKitTestHook } from './kit/kit-test-hook';
-import { KIT_SHOWCASES } from './kit/kit-showcases';
-import { exposeSkinsTestHook } from './skins/skins-test-hook';
-import { exposeSoundsTestHook } from './sounds/sounds-test-hook';
-import { exposeWebComponentsTestHook } from './mfe/web-components-test-hook';
 import { ROOT_EVENT_SCOPE } from './events/inject-event-scope';
 import { SERVICES } from './services';
+import { TEST_HOOKS } from './test-hooks/test-hooks';
 import { provideAppWiring } from './wiring/app-wiring';
 
 export const appConfig: ApplicationConfig = {
@@ -38,12 +34,7 @@ export const appConfig: ApplicationConfig = {
       // Windows link to each other before the configuration: a detached window's first calls
       // (settings, logs) go to the main window.
       startDetachWindows(services, window);
-      const appRef = inject(ApplicationRef);
-      const injector = inject(EnvironmentInjector);
-      exposeKitTestHook(appRef, injector, window, KIT_SHOWCASES);
-      exposeSoundsTestHook(services, window);
-      exposeSkinsTestHook(services, window);
-      exposeWebComponentsTestHook(services, window);
+      TEST_HOOKS.startUp(inject(ApplicationRef), inject(EnvironmentInjector), services, window);
       const values = services.get('global:appValues');
       values.version = APP_VERSION;
       values.buildNumber = window.buildNumber ?? null;

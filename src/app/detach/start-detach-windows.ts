@@ -1,5 +1,5 @@
 import type { ServiceContainer } from '../../core/base/service-container';
-import { exposeDetachTestHook } from './detach-test-hook';
+import { TEST_HOOKS } from '../test-hooks/test-hooks';
 
 /**
  * Starts the window links of a page that is no widget: a detached window listens for its
@@ -21,5 +21,5 @@ export function startDetachWindows(services: ServiceContainer, win: Window): voi
     }
     detachPopups.pageUnload();
   });
-  exposeDetachTestHook(services, win);
+  TEST_HOOKS.detach(services, win);
 }

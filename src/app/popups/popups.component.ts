@@ -27,7 +27,7 @@ import { SERVICES } from '../services';
 import { GenericPopupComponent } from './generic-popup.component';
 import type { PopupComponentRegistry } from './popup-component-registry';
 import { POPUP_DATA } from './popup-data-token';
-import { exposePopupsTestHook } from './popups-test-hook';
+import { TEST_HOOKS } from '../test-hooks/test-hooks';
 
 /** The host's own record in the stack's map: shown while any popup is open. */
 const HOST_RECORD_ID = 'popups';
@@ -87,7 +87,7 @@ export class PopupsComponent {
     detach.subscribeDetachPopupAction(this.onAction);
     this.registry().addRegisteredListener(this.onRegistered, 'popups');
     const win = inject(DOCUMENT).defaultView;
-    const hook = win === null ? null : exposePopupsTestHook(popups, win);
+    const removeHook = win === null ? null : TEST_HOOKS.popups(popups, win);
 
     afterNextRender(() => {
       this.rendered = true;
@@ -111,9 +111,7 @@ export class PopupsComponent {
         destroyEntry(entry);
       }
       this.entries.clear();
-      if (win !== null && hook !== null && win.qvPopups === hook) {
-        delete win.qvPopups;
-      }
+      removeHook?.();
     });
   }
 

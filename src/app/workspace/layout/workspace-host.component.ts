@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { SERVICES } from '../../services';
 import { createLayoutEngine } from '../../../layout/create-layout-engine';
-import { exposeWorkspaceTestHook } from './workspace-test-hook';
+import { TEST_HOOKS } from '../../test-hooks/test-hooks';
 
 /**
  * The layout host "appContentContainer": the docking engine stands on it. The start-up steps set
@@ -51,7 +51,7 @@ export class WorkspaceHostComponent {
       const services = this.services;
       const layout = services.get('ui:layoutService');
       layout.setQvLayout(createLayoutEngine(element));
-      exposeWorkspaceTestHook(window, layout);
+      TEST_HOOKS.workspace(layout, window);
       // A widget's loader waits for its module instead.
       if (!services.get('global:appValues').widgetMode) {
         services.get('ui:mainViewState').setLoaderVisible(false);

@@ -1,0 +1,29 @@
+import { exposeDetachTestHook } from '../detach/detach-test-hook';
+import { exposeKitTestHook } from '../kit/kit-test-hook';
+import { KIT_SHOWCASES } from '../kit/kit-showcases';
+import { exposeWebComponentsTestHook } from '../mfe/web-components-test-hook';
+import { exposePopupsTestHook } from '../popups/popups-test-hook';
+import { exposeSkinsTestHook } from '../skins/skins-test-hook';
+import { exposeSoundsTestHook } from '../sounds/sounds-test-hook';
+import { exposeWorkspaceTestHook } from '../workspace/layout/workspace-test-hook';
+import type { TestHookSites } from './test-hook-sites';
+
+/** The e2e build's installer: every hook the browser tests drive, and the control examples. */
+export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
+  startUp: (appRef, injector, services, win) => {
+    exposeKitTestHook(appRef, injector, win, KIT_SHOWCASES);
+    exposeSoundsTestHook(services, win);
+    exposeSkinsTestHook(services, win);
+    exposeWebComponentsTestHook(services, win);
+  },
+  popups: (popups, win) => {
+    const hook = exposePopupsTestHook(popups, win);
+    return () => {
+      if (win.qvPopups === hook) {
+        delete win.qvPopups;
+      }
+    };
+  },
+  workspace: (layout, win) => exposeWorkspaceTestHook(win, layout),
+  detach: (services, win) => exposeDetachTestHook(services, win),
+});
