@@ -31,7 +31,7 @@ const corePackage: PackageModule = { registerPackage: () => undefined };
 const emptyPackage = (): Promise<PackageModule> => import('./empty-package');
 
 /**
- * The chunks of the build by package name. Packages whose screens are not built yet have an
+ * The chunks of the build by package name. A package that brings no screen of its own has an
  * empty chunk, so that the start-up steps waiting for them go on.
  */
 export const PACKAGE_CHUNKS: PackageChunks = Object.freeze({
