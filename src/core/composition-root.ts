@@ -194,17 +194,10 @@ export function registerCoreServices(
 function registerHostPorts(services: ServiceContainer, ports: HostPorts): void {
   const port = <K extends HostPortName>(name: K): void =>
     services.register(name, ports[name] ?? NO_HOST_PORTS[name]);
-  port('platform:http');
-  port('platform:cookieStore');
-  port('platform:pageAddress');
-  port('platform:webStorage');
-  port('platform:fileSaver');
-  port('platform:analyticsPage');
-  port('platform:audio');
-  port('platform:pageTitle');
-  port('platform:animationFrame');
-  port('net:ports');
-  port('ui:refreshService');
+  // The table of defaults names every host port, so it is the list of what to register.
+  for (const name of Object.keys(NO_HOST_PORTS) as HostPortName[]) {
+    port(name);
+  }
 }
 
 function registerWindowLinks(
