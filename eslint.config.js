@@ -48,7 +48,7 @@ const layerZones = [
 // composition root, which sit on top. Tests and their test beds may reach any folder's fakes.
 const coreRoot = resolve(dirname(fileURLToPath(import.meta.url)), 'src', 'core');
 const belowFeatures = ['base', 'protocol', 'platform', 'net'];
-const onTop = ['startup', 'stand-ins', 'composition-root.ts'];
+const onTop = ['startup', 'stand-ins', 'composition-root'];
 const coreLayerAllows = {
   base: { run: ['base'], type: ['base'] },
   protocol: { run: ['base', 'protocol'], type: ['base', 'protocol'] },
@@ -93,8 +93,8 @@ const coreLayers = {
                 : (typeOnly ? allows.type : allows.run).includes(to);
           } else if (onTop.includes(from)) {
             allowed =
-              from === 'composition-root.ts' ||
-              !['stand-ins', 'composition-root.ts'].includes(to) ||
+              from === 'composition-root' ||
+              !['stand-ins', 'composition-root'].includes(to) ||
               typeOnly;
           } else {
             allowed = typeOnly || !onTop.includes(to);

@@ -5,7 +5,7 @@
 import { mulberry32, median } from './bench-kit.js';
 import type { Figure } from './run.js';
 // The clock and refresh service names are declared where the core services are registered.
-import type {} from '../src/core/composition-root';
+import type {} from '../src/core/composition-root/register-core-services';
 import { createApiTestBed } from '../src/core/net/testing/api-test-bed';
 import { CountingPushOwner } from '../src/core/stand-ins/counting-push-owner';
 import { registerStandIns } from '../src/core/stand-ins/register-stand-ins';

@@ -15,7 +15,7 @@ import { startBroker } from '../server/broker.js';
 import { silentLogger } from '../server/logger.js';
 import { instrumentKey } from '../server/market/catalogue.js';
 import { Market } from '../server/market/market.js';
-import { registerCoreServices } from '../src/core/composition-root';
+import { registerCoreServices } from '../src/core/composition-root/register-core-services';
 import { DataEvent } from '../src/core/base/data-event';
 import { SessionStatus } from '../src/core/protocol/session-status';
 import type { NetPorts } from '../src/core/net/net-ports';

@@ -1,8 +1,9 @@
 // The road every user walks first: how long the page takes from its load to a logged-in
-// workspace in Chromium against the demo broker, and how much JavaScript the login page pulls.
+// workspace in Chromium against the demo broker, and how much JavaScript the login page pulls
+// itself and what it fetches beside the login for the workspace.
 import { chromium, type Browser, type Response } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +25,32 @@ interface ScriptBytes {
   encodings: string[];
 }
 
-async function loginPageScripts(browser: Browser, origin: string): Promise<ScriptBytes> {
+async function scriptBytes(scripts: readonly Response[]): Promise<ScriptBytes> {
+  const bytes = { transferred: 0, raw: 0, encodings: new Set<string>() };
+  for (const response of scripts) {
+    const { responseBodySize } = await response.request().sizes();
+    // Chromium counts no body for a worker's script; its length then says what came.
+    bytes.transferred +=
+      responseBodySize > 0
+        ? responseBodySize
+        : Number((await response.headerValue('content-length')) ?? 0);
+    bytes.raw += (await response.body()).length;
+    bytes.encodings.add((await response.headerValue('content-encoding')) ?? 'identity');
+  }
+  return { ...bytes, encodings: [...bytes.encodings].sort() };
+}
+
+/**
+ * The scripts of the login page: those the page itself names and the socket worker, which the
+ * login needs, and the chunks it fetches beside the login, which are the workspace's.
+ */
+async function loginPageScripts(
+  browser: Browser,
+  origin: string,
+): Promise<{ login: ScriptBytes; workspace: ScriptBytes }> {
+  const html = await readFile(path.join(pageDir, 'index.html'), 'utf8');
+  const ownScript = (file: string): boolean =>
+    html.includes(`"${file}"`) || /^worker-[A-Z0-9]+\.js$/.test(file);
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -35,18 +61,13 @@ async function loginPageScripts(browser: Browser, origin: string): Promise<Scrip
       }
     });
     await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
-    const bytes = { transferred: 0, raw: 0, encodings: new Set<string>() };
-    for (const response of scripts) {
-      const { responseBodySize } = await response.request().sizes();
-      // Chromium counts no body for a worker's script; its length then says what came.
-      bytes.transferred +=
-        responseBodySize > 0
-          ? responseBodySize
-          : Number((await response.headerValue('content-length')) ?? 0);
-      bytes.raw += (await response.body()).length;
-      bytes.encodings.add((await response.headerValue('content-encoding')) ?? 'identity');
-    }
-    return { ...bytes, encodings: [...bytes.encodings].sort() };
+    const own = scripts.filter((response) =>
+      ownScript(path.basename(new URL(response.url()).pathname)),
+    );
+    return {
+      login: await scriptBytes(own),
+      workspace: await scriptBytes(scripts.filter((response) => !own.includes(response))),
+    };
   } finally {
     await context.close();
   }
@@ -96,11 +117,16 @@ export default async function startup(): Promise<Figure[]> {
     return [
       { name: 'page load to logged-in workspace (median)', value: median(times), unit: 'ms' },
       {
-        name: `login page JavaScript, transferred (${scripts.encodings.join(', ')})`,
-        value: scripts.transferred / 1024,
+        name: `login page JavaScript, transferred (${scripts.login.encodings.join(', ')})`,
+        value: scripts.login.transferred / 1024,
         unit: 'KiB',
       },
-      { name: 'login page JavaScript, raw', value: scripts.raw / 1024, unit: 'KiB' },
+      { name: 'login page JavaScript, raw', value: scripts.login.raw / 1024, unit: 'KiB' },
+      {
+        name: 'workspace JavaScript fetched beside the login, transferred',
+        value: scripts.workspace.transferred / 1024,
+        unit: 'KiB',
+      },
     ];
   } finally {
     await browser.close();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBroker, type Broker } from '../server/broker.js';
-import { registerCoreServices } from '../src/core/composition-root';
+import { registerCoreServices } from '../src/core/composition-root/register-core-services';
 import { SessionStatus } from '../src/core/protocol/session-status';
 import type { AnalyticsPagePort } from '../src/core/analytics/analytics-page-port';
 import { createHttpConfigLoader } from '../src/core/platform/config-http-loader';

@@ -1,5 +1,5 @@
 import type { Broker } from '../server/broker.js';
-import { registerCoreServices } from '../src/core/composition-root';
+import { registerCoreServices } from '../src/core/composition-root/register-core-services';
 import { SessionStatus } from '../src/core/protocol/session-status';
 import { createHttpConfigLoader } from '../src/core/platform/config-http-loader';
 import { ServiceContainer } from '../src/core/base/service-container';

@@ -3,11 +3,19 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { PUSH_ROUTES } from '../core/net/push-routes';
 import { createServices } from './app-services';
+import { registerWorkspacePackage } from './packages/workspace-package';
 import { PageWebStorage } from './platform/web-storage-port';
+
+function pageWithWorkspace() {
+  const injector = TestBed.inject(EnvironmentInjector);
+  const services = createServices(window, injector);
+  registerWorkspacePackage({ services, win: window, injector });
+  return services;
+}
 
 describe('createServices', () => {
   it('registers every service of core and of the page once, each under its own name', () => {
-    const services = createServices(window, TestBed.inject(EnvironmentInjector));
+    const services = pageWithWorkspace();
     const names = services.names();
 
     expect(new Set(names).size).toBe(names.length);
@@ -22,6 +30,23 @@ describe('createServices', () => {
         ...PUSH_ROUTES.map(([, name]) => name),
       ]),
     );
+  });
+
+  it('leaves the workspace to its package, which brings it once', () => {
+    const injector = TestBed.inject(EnvironmentInjector);
+    const services = createServices(window, injector);
+
+    expect(services.has('ui:layoutService')).toBe(false);
+    expect(services.has('api:forexQuoteService')).toBe(false);
+    expect(services.get('ui:workspaceScreens').screens()).toBeNull();
+
+    registerWorkspacePackage({ services, win: window, injector });
+    // The forex package and the plain one both bring the workspace; the second finds it there.
+    registerWorkspacePackage({ services, win: window, injector });
+
+    expect(services.has('ui:layoutService')).toBe(true);
+    expect(services.get('api:forexQuoteService')).toBeDefined();
+    expect(services.get('ui:workspaceScreens').screens()?.host).toBeDefined();
   });
 
   it("hands the page's own facilities to core in place of a bare host's", () => {

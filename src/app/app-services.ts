@@ -1,6 +1,6 @@
 import { ApplicationRef, type EnvironmentInjector } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { registerCoreServices } from '../core/composition-root';
+import { registerShellServices } from '../core/composition-root/register-shell-services';
 import { registerPageImageLoader } from '../core/market/logos/register-logo-services';
 import { ServiceContainer } from '../core/base/service-container';
 import { BrowserWindowLinkPort } from './detach/browser-window-link-port';
@@ -10,7 +10,6 @@ import { registerPageFullScreen } from './full-screen/full-screen-service';
 import { pageI18nOptions } from './i18n/register-page-i18n-services';
 import { flushLogsWhenPageGoes, pageLogOptions } from './logs/register-page-log-services';
 import { registerPageMfe } from './mfe/register-page-mfe';
-import { registerNoticePopups } from './notices/register-notice-popups';
 import { registerPackagesLoader } from './packages/register-packages-loader';
 import { flushAnalyticsWhenPageGoes } from './platform/analytics-page-port';
 import { registerBrowserInfoPort } from './platform/browser-info-port';
@@ -20,17 +19,19 @@ import { registerPageShortcuts } from './shortcuts/register-page-shortcuts';
 import { registerPageSkins } from './skins/register-page-skins';
 import { registerPageTooltipServices } from './tooltips/register-page-tooltip-services';
 import { pageAnimationFrames } from './wiring/page-animation-frames';
+import { registerWorkspaceScreens } from './workspace/workspace-screens';
 import { coreErrorRoad } from './wiring/core-error-road';
-import { registerWorkspaceServices } from './workspace/layout/register-workspace-services';
 
 /**
- * Core services over the page's facilities, plus the screen-side services that core declares
- * and the page provides. The injector is the application's, for its title and its refresh.
+ * The shell's core services over the page's facilities, plus the screen-side services that core
+ * declares and the page provides. The workspace's come with the application's package
+ * (packages/workspace-package.ts). The injector is the application's, for its title and its
+ * refresh.
  */
 export function createServices(win: Window, injector: EnvironmentInjector): ServiceContainer {
   const services = new ServiceContainer();
   const title = injector.get(Title);
-  registerCoreServices(services, {
+  registerShellServices(services, {
     pageLocation: win.location,
     windowLink: new BrowserWindowLinkPort(win),
     logs: pageLogOptions(win),
@@ -51,14 +52,13 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
   registerBrowserInfoPort(services, win);
   registerPageSkins(services, win);
   registerPagePopupServices(services);
-  registerNoticePopups(services);
-  registerWorkspaceServices(services, win, injector);
   registerPageTooltipServices(services, win);
   registerPageShortcuts(services, win);
   registerPageFullScreen(services, win);
   registerPageImageLoader(services, () => win.document.createElement('img'));
   registerPageMfe(services, win);
-  registerPackagesLoader(services);
+  registerWorkspaceScreens(services);
+  registerPackagesLoader(services, { page: { win, injector } });
   registerDesktopService(services, win.document);
   // Core reports failed REST calls to the page-wide error catcher through this name.
   if (win.xErrorHandler) {

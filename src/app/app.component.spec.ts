@@ -11,6 +11,7 @@ import { FakeClock } from '../core/platform/testing/fake-clock';
 import { AppComponent } from './app.component';
 import { MainPageComponent } from './main-page/main-page.component';
 import { SERVICES } from './services';
+import { registerWorkspaceScreens } from './workspace/workspace-screens';
 
 /** The page's screens have tests of their own; here only the root's title and marks count. */
 @Component({ selector: 'qv-main-page', template: '' })
@@ -19,6 +20,7 @@ class MainPageStub {
   readonly loginBackground = input<Type<unknown> | null>(null);
   readonly unsupportedMobile = input<Type<unknown> | null>(null);
   readonly unsupportedBrowser = input<Type<unknown> | null>(null);
+  readonly workspaceHost = input<Type<unknown> | null>(null);
   readonly globalAlert = input<Type<unknown> | null>(null);
   readonly marginCallStopOut = input<Type<unknown> | null>(null);
 }
@@ -30,6 +32,7 @@ async function render(file: object, loadFirst: boolean, href = 'https://trade.ex
   services.registerInstance('global:appValues', new AppValues());
   services.registerInstance('global:logsService', new LogsService(new FakeClock(), null));
   services.registerInstance('platform:pageAddress', { ...noPageAddress, getHref: () => href });
+  registerWorkspaceScreens(services);
   // The validation boxes have tests of their own; here they only listen.
   fakeService(services, 'ui:validateInfoService', {
     subscribeValidate: () => undefined,

@@ -8,8 +8,6 @@ import { LoginPageComponent } from './login/login-page.component';
 import { MainPageComponent } from './main-page/main-page.component';
 import { SupportBrowserComponent } from './unsupported/support-browser.component';
 import { SupportMobileComponent } from './unsupported/support-mobile.component';
-import { GlobalAlertComponent } from './notices/global-alert.component';
-import { MarginCallsAndStopOutsComponent } from './notices/margin-calls-and-stop-outs.component';
 
 @Component({
   selector: 'qv-root',
@@ -21,8 +19,9 @@ import { MarginCallsAndStopOutsComponent } from './notices/margin-calls-and-stop
       [loginBackground]="loginBackground"
       [unsupportedMobile]="unsupportedMobile"
       [unsupportedBrowser]="unsupportedBrowser"
-      [globalAlert]="globalAlert"
-      [marginCallStopOut]="marginCallStopOut"
+      [workspaceHost]="workspace()?.host ?? null"
+      [globalAlert]="workspace()?.globalAlert ?? null"
+      [marginCallStopOut]="workspace()?.marginCallStopOut ?? null"
     />
     <!-- The page's one popup stack and backdrop, above everything else. -->
     <qv-popups />
@@ -47,12 +46,13 @@ export class AppComponent {
   protected readonly loginBackground = LoginBackgroundComponent;
   protected readonly unsupportedMobile = SupportMobileComponent;
   protected readonly unsupportedBrowser = SupportBrowserComponent;
-  protected readonly globalAlert = GlobalAlertComponent;
-  protected readonly marginCallStopOut = MarginCallsAndStopOutsComponent;
   protected readonly runMode;
+  /** The logged-in page's screens, which come with the workspace's package. */
+  protected readonly workspace;
 
   constructor() {
     const services = inject(SERVICES);
+    this.workspace = services.get('ui:workspaceScreens').screens;
     this.runMode = readRunMode(services);
     const config = services.get('global:configService');
     const show = (): void => {

@@ -18,7 +18,6 @@ import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
 import type { LayoutActionHandler } from '../../core/workspace/layout-service';
-import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { MainPageComponent, SIDEBAR_OPENED_CLASS } from './main-page.component';
 
 @Component({ selector: 'qv-workspace-host', template: '<div class="stub-host"></div>' })
@@ -49,6 +48,7 @@ class MarginStubComponent {}
     [loginBackground]="background"
     [unsupportedMobile]="mobile"
     [unsupportedBrowser]="browser"
+    [workspaceHost]="host"
     [globalAlert]="alert"
     [marginCallStopOut]="margin"
   />`,
@@ -58,6 +58,7 @@ class PageHostComponent {
   readonly background: Type<unknown> = BackgroundStubComponent;
   readonly mobile: Type<unknown> = MobileStubComponent;
   readonly browser: Type<unknown> = BrowserStubComponent;
+  readonly host: Type<unknown> = StubHostComponent;
   readonly alert: Type<unknown> = AlertStubComponent;
   readonly margin: Type<unknown> = MarginStubComponent;
 }
@@ -105,10 +106,6 @@ async function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     imports: [PageHostComponent],
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
-  });
-  TestBed.overrideComponent(MainPageComponent, {
-    remove: { imports: [WorkspaceHostComponent] },
-    add: { imports: [StubHostComponent] },
   });
   const fixture = TestBed.createComponent(PageHostComponent);
   await fixture.whenStable();

@@ -20,7 +20,6 @@ import { ContextMenuDirective } from '../controls/context-menu/context-menu.dire
 import { broadcastPopupHotkey } from '../events/broadcast-popup-hotkey';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
-import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 
 /** The class the main container carries while the sidebar is open. */
 export const SIDEBAR_OPENED_CLASS = 'sidebar-opened';
@@ -53,13 +52,7 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
  */
 @Component({
   selector: 'qv-main-page',
-  imports: [
-    NgComponentOutlet,
-    ContextMenuDirective,
-    DetectBrowserDirective,
-    ModernLoaderDirective,
-    WorkspaceHostComponent,
-  ],
+  imports: [NgComponentOutlet, ContextMenuDirective, DetectBrowserDirective, ModernLoaderDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'qv-main-page',
@@ -117,7 +110,7 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
                 [class.widget-mode]="modes.widgetMode"
                 [class.bottom-bar-hidden]="view().bottomBarHidden"
               >
-                <qv-workspace-host />
+                <ng-container *ngComponentOutlet="workspaceHost()" />
               </div>
               @if (!modes.widgetMode) {
                 <div id="toastsContainer"></div>
@@ -234,6 +227,8 @@ export class MainPageComponent implements MainPageView {
   readonly loginBackground = input<Type<unknown> | null>(null);
   readonly unsupportedMobile = input<Type<unknown> | null>(null);
   readonly unsupportedBrowser = input<Type<unknown> | null>(null);
+  /** The layout's host, which comes with the workspace's package like the two notices below. */
+  readonly workspaceHost = input<Type<unknown> | null>(null);
   readonly globalAlert = input<Type<unknown> | null>(null);
   readonly marginCallStopOut = input<Type<unknown> | null>(null);
 

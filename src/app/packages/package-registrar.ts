@@ -1,5 +1,9 @@
-import type { Type } from '@angular/core';
-import type { ServiceFactory, ServiceName } from '../../core/base/service-container';
+import type { EnvironmentInjector, Type } from '@angular/core';
+import type {
+  ServiceContainer,
+  ServiceFactory,
+  ServiceName,
+} from '../../core/base/service-container';
 
 /**
  * A package's hand into one feature module. What it registers is usable at once: services in
@@ -12,8 +16,21 @@ export interface FeatureModuleRegistrar {
   registerScreen(id: string, component: Type<unknown>): void;
 }
 
+/**
+ * The running page as the workspace's own package reaches it: that package brings services of
+ * the core and of the page that the shell names but does not carry, so it registers them into
+ * the container itself, over the page's window and the application's injector.
+ */
+export interface PackageApplication {
+  readonly services: ServiceContainer;
+  /** Absent where no page runs the packages (a host without windows). */
+  readonly win?: Window;
+  readonly injector?: EnvironmentInjector;
+}
+
 /** What a package loaded after the start receives to add its part to the running application. */
 export interface PackageRegistrar {
+  readonly application: PackageApplication;
   /**
    * The registrar of one of the feature modules the core package declares. Registering into any
    * other module (the main module, the core's own screen modules, an unknown name) throws.

@@ -29,15 +29,17 @@ export const PACKAGES_DATA: PackagesData = Object.freeze({
 // The core package is the main bundle, running already when the loader is asked for it.
 const corePackage: PackageModule = { registerPackage: () => undefined };
 const emptyPackage = (): Promise<PackageModule> => import('./empty-package');
+const workspacePackage = (): Promise<PackageModule> => import('./workspace-package');
 
 /**
- * The chunks of the build by package name. A package that brings no screen of its own has an
- * empty chunk, so that the start-up steps waiting for them go on.
+ * The chunks of the build by package name. The application's package brings the workspace, which
+ * the login page does without; a package that brings no screen of its own has an empty chunk, so
+ * that the start-up steps waiting for them go on.
  */
 export const PACKAGE_CHUNKS: PackageChunks = Object.freeze({
   core: () => Promise.resolve(corePackage),
-  app: emptyPackage,
-  app_perspective_forex: emptyPackage,
+  app: workspacePackage,
+  app_perspective_forex: workspacePackage,
   app_widget_calendarEconomic: emptyPackage,
   app_widget_charts: emptyPackage,
   app_widget_heatmapEquities: emptyPackage,

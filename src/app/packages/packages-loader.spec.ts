@@ -45,6 +45,7 @@ function setUp() {
   );
   const registered: string[] = [];
   const registrar: PackageRegistrar = {
+    application: { services: new ServiceContainer() },
     forModule: (module) => ({
       registerService: (name) => registered.push(`${module}/${String(name)}`),
       registerScreen: (id) => registered.push(`${module}/${id}`),

@@ -1,6 +1,6 @@
 import type { ServiceContainer } from '../../core/base/service-container';
 import { featureModuleRegistrar } from '../wiring/feature-module-registrar';
-import type { PackageRegistrar } from './package-registrar';
+import type { PackageApplication, PackageRegistrar } from './package-registrar';
 import {
   PACKAGE_CHUNKS,
   PACKAGES_DATA,
@@ -21,8 +21,14 @@ type PagePackagesLoader = PackagesLoader;
  * registry (`global:moduleConfigurationRegistry`), which puts services into the running
  * container and serves screens to `<qv-module-screen>`.
  */
-export function createPackageRegistrar(services: ServiceContainer): PackageRegistrar {
-  return { forModule: (module) => featureModuleRegistrar(services, module) };
+export function createPackageRegistrar(
+  services: ServiceContainer,
+  page: Omit<PackageApplication, 'services'> = {},
+): PackageRegistrar {
+  return {
+    application: { ...page, services },
+    forModule: (module) => featureModuleRegistrar(services, module),
+  };
 }
 
 export interface PackagesLoaderRegistration {
@@ -30,6 +36,8 @@ export interface PackagesLoaderRegistration {
   readonly chunks?: PackageChunks;
   /** Where packages register; by default the module configuration registry. */
   readonly registrar?: (services: ServiceContainer) => PackageRegistrar;
+  /** The page the packages arrive in. */
+  readonly page?: Omit<PackageApplication, 'services'>;
 }
 
 /** Registers the loader, with the page's package table taken in. */
@@ -41,7 +49,7 @@ export function registerPackagesLoader(
     const loader = new PackagesLoader({
       clock: s.get('platform:clock'),
       chunks: options.chunks ?? PACKAGE_CHUNKS,
-      registrar: options.registrar?.(s) ?? createPackageRegistrar(s),
+      registrar: options.registrar?.(s) ?? createPackageRegistrar(s, options.page),
       sendTiming: (timing) => s.get('global:gaService').trackTiming(timing),
       onFailure: (name, reason) =>
         s

@@ -1,4 +1,4 @@
-import type { HostPorts } from '../../core/composition-root';
+import type { HostPorts } from '../../core/composition-root/register-shell-services';
 import type { ServiceContainer } from '../../core/base/service-container';
 import { SafeDigest } from '../../core/platform/safe-digest';
 import { pageNetPorts } from '../net/register-page-net-ports';

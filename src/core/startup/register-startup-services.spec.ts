@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerCoreServices } from '../composition-root';
+import { registerCoreServices } from '../composition-root/register-core-services';
 import { ServiceContainer } from '../base/service-container';
 
 describe('registerStartupServices', () => {

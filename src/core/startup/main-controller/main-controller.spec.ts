@@ -4,7 +4,8 @@ import { SessionStatus } from '../../protocol/session-status';
 import { StartupStep } from '../../platform/startup-step';
 import { OrderCommand } from '../../trading/order-command';
 import { XOrderStatus } from '../../trading/x-order-status';
-import { fakeServiceFactory } from '../../base/testing/fake-service';
+import { fakeService, fakeServiceFactory } from '../../base/testing/fake-service';
+import type { PackageHandler } from '../../platform/packages-loader-contract';
 import { startupGraphFor, type StartupGraphMode } from '../startup-graphs';
 import { ControllerTestBed, type ControllerBedOptions } from './testing/controller-test-bed';
 
@@ -96,6 +97,40 @@ describe('MainController whole start-up', () => {
     void bed.controller;
     expect(created).toEqual(['api:forexOrderService', 'stopOutService']);
     expect(bed.names()).toEqual(['api:forexPopupCallerAfterTradeService.init']);
+  });
+
+  it("holds the services of the application's package once it has come, before going on", () => {
+    // The page's shell has neither until its package brings them.
+    const bed = new ControllerTestBed({
+      without: ['api:forexPopupCallerAfterTradeService', 'stopOutService'],
+    });
+    const created: string[] = [];
+    let arrive: (() => void) | null = null;
+    fakeService(bed.services, 'global:packagesLoader', {
+      getIsDefined: (name: string) => name === 'app_perspective_forex',
+      loadPackage: (_name: string | null | undefined, handler?: PackageHandler) => {
+        arrive = () => {
+          fakeServiceFactory(bed.services, 'stopOutService', () => {
+            created.push('stopOutService');
+            return {};
+          });
+          fakeService(bed.services, 'api:forexPopupCallerAfterTradeService', {
+            init: () => created.push('postTradePopups.init'),
+          });
+          handler?.(null);
+        };
+      },
+    });
+    bed.run();
+    expect(created).toEqual([]);
+    expect(bed.isFinished('LOAD_PACKAGE_APP')).toBe(false);
+
+    arrive!();
+    bed.clock.runAll();
+
+    expect(created).toEqual(['stopOutService', 'postTradePopups.init']);
+    expect(bed.isFinished('LOAD_PACKAGE_APP')).toBe(true);
+    expect(bed.view.appState).toBe(AppStates.LOGGED_IN);
   });
 
   it('waits for a late configuration and removes its listener when it arrives', () => {

@@ -206,20 +206,34 @@ export class MainController {
   private lastCrmStatus: string | null = null;
   private hooks: MainControllerHooks;
   private started = false;
+  private postTradePopupsStarted = false;
 
   constructor(
     private readonly services: ServiceContainer,
     hooks: MainControllerHooks = {},
   ) {
     this.hooks = { ...hooks };
+    this.holdServices();
+  }
+
+  /**
+   * Builds the held services that are registered. Called again once the application's package
+   * has come, since the page's workspace services arrive with it.
+   */
+  private holdServices(): void {
+    const services = this.services;
     for (const name of PAGE_SERVICES) {
       services.find(name);
     }
     for (const name of HELD_SERVICES) {
       services.find(name);
     }
-    // Held, never called: its creation and start are what put the post-trade popups to work.
-    services.get('api:forexPopupCallerAfterTradeService').init();
+    if (!this.postTradePopupsStarted) {
+      // Held, never called: its creation and start are what put the post-trade popups to work.
+      const caller = services.find('api:forexPopupCallerAfterTradeService');
+      caller?.init();
+      this.postTradePopupsStarted = caller !== undefined;
+    }
   }
 
   /** The screens add what only they can do; a later hook replaces an earlier one. */
@@ -418,6 +432,7 @@ export class MainController {
     this.loadPackage(
       this.values().widgetMode ? APP_PACKAGE : FOREX_APP_PACKAGE,
       StartupStep.LOAD_PACKAGE_APP,
+      () => this.holdServices(),
     );
   }
 
@@ -436,13 +451,17 @@ export class MainController {
   private loadPackage(
     name: string,
     step: typeof StartupStep.LOAD_PACKAGE_APP | typeof StartupStep.LOAD_PACKAGE_WIDGET,
+    arrived?: () => void,
   ): void {
     const loader = this.services.find('global:packagesLoader');
     if (loader === undefined || !loader.getIsDefined(name)) {
       this.finish(step);
       return;
     }
-    loader.loadPackage(name, () => this.finish(step));
+    loader.loadPackage(name, () => {
+      arrived?.();
+      this.finish(step);
+    });
   }
 
   // --- after the login ---

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerCoreServices } from './composition-root';
-import { noNetPorts } from './net/net-ports';
-import { noCookieStore } from './platform/cookie-store';
-import type { HttpPort } from './platform/http-port';
-import { noPageAddress } from './platform/page-address';
-import { PUSH_ROUTES } from './net/push-routes';
-import { DetachPopupsService } from './workspace/detach/detach-popups-service';
-import { DetachService } from './workspace/detach/detach-service';
-import { FakeBrowser, FakePage } from './workspace/detach/testing/window-link-fakes';
-import { ServiceContainer } from './base/service-container';
-import { silentAudioPort } from './ui/sounds/audio-port';
-import { noWebStorage } from './platform/storage/web-storage-port';
+import { registerCoreServices } from './register-core-services';
+import { noNetPorts } from '../net/net-ports';
+import { noCookieStore } from '../platform/cookie-store';
+import type { HttpPort } from '../platform/http-port';
+import { noPageAddress } from '../platform/page-address';
+import { PUSH_ROUTES } from '../net/push-routes';
+import { DetachPopupsService } from '../workspace/detach/detach-popups-service';
+import { DetachService } from '../workspace/detach/detach-service';
+import { FakeBrowser, FakePage } from '../workspace/detach/testing/window-link-fakes';
+import { ServiceContainer } from '../base/service-container';
+import { silentAudioPort } from '../ui/sounds/audio-port';
+import { noWebStorage } from '../platform/storage/web-storage-port';
 
 describe('registerCoreServices', () => {
   it("puts the host's own ports under their names and those of no host under the rest", () => {

@@ -1,0 +1,38 @@
+import { registerWorkspaceServices } from '../../core/composition-root/register-workspace-services';
+import { GlobalAlertComponent } from '../notices/global-alert.component';
+import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
+import { registerNoticePopups } from '../notices/register-notice-popups';
+import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
+import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
+import type { PackageApplication, PackageRegistrar } from './package-registrar';
+
+/** Containers that hold the workspace already: the forex and the plain package both bring it. */
+const given = new WeakSet<object>();
+
+/**
+ * Puts the workspace's services into the running page: those of the core (market data, trading,
+ * history, analysis), the layout and its module registry, the notices' popups, and the screens
+ * of the logged-in page for the main page to show. A container that has them already is left as
+ * it is.
+ */
+export function registerWorkspacePackage(application: PackageApplication): void {
+  const { services, win, injector } = application;
+  if (given.has(services)) {
+    return;
+  }
+  given.add(services);
+  registerWorkspaceServices(services);
+  if (win !== undefined) {
+    registerLayoutServices(services, win, injector);
+  }
+  registerNoticePopups(services);
+  services.find('ui:workspaceScreens')?.provide({
+    host: WorkspaceHostComponent,
+    globalAlert: GlobalAlertComponent,
+    marginCallStopOut: MarginCallsAndStopOutsComponent,
+  });
+}
+
+export function registerPackage(registrar: PackageRegistrar): void {
+  registerWorkspacePackage(registrar.application);
+}

@@ -1,0 +1,53 @@
+import type { ServiceContainer } from '../base/service-container';
+import { registerMarketServices } from '../market/register-market-services';
+import { registerCrossServices } from '../market/register-cross-services';
+import { registerMarketQueryServices } from '../market/register-market-query-services';
+import { registerGroupSettingsServices } from '../market/register-group-settings-services';
+import { registerSymbolServices } from '../market/register-symbol-services';
+import { registerPriceChangeServices } from '../market/register-price-change-services';
+import { registerMarketAnalysisServices } from '../analysis/register-market-analysis-services';
+import { registerQuoteServices } from '../market/register-quote-services';
+import { registerFundServices } from '../analysis/funds/register-fund-services';
+import { registerInstrumentGroupServices } from '../market/instrument-groups/register-instrument-group-services';
+import { registerDatagridServices } from '../ui/datagrid/register-datagrid-services';
+import { registerNewsFilterServices } from '../news/register-news-filter-services';
+import { registerNoticeServices } from '../alerts/register-notice-services';
+import { registerRequestStatusServices } from '../trading/register-request-status-services';
+import { registerTradeRecordServices } from '../trading/register-trade-record-services';
+import { registerOrderServices } from '../trading/register-order-services';
+import { registerDefaultSltpServices } from '../trading/register-default-sltp-services';
+import { registerAccountStateServices } from '../trading/register-account-state-services';
+import { registerAccountInfoServices } from '../trading/register-account-info-services';
+import { registerHistoryServices } from '../history/register-history-services';
+import { registerCloseableVolumeServices } from '../trading/register-closeable-volume-services';
+import { registerTradeUiServices } from '../trading/register-trade-ui-services';
+
+/**
+ * Registers the services of the logged-in workspace: market data, trading, history, analysis and
+ * the grids' settings. They come in the page's workspace chunk, over the services of the shell,
+ * so that the login page carries none of their code; nothing runs them before the login.
+ */
+export function registerWorkspaceServices(services: ServiceContainer): void {
+  registerMarketServices(services);
+  registerCrossServices(services);
+  registerMarketQueryServices(services);
+  registerGroupSettingsServices(services);
+  registerSymbolServices(services);
+  registerPriceChangeServices(services);
+  registerMarketAnalysisServices(services);
+  registerQuoteServices(services);
+  registerFundServices(services);
+  registerInstrumentGroupServices(services);
+  registerDatagridServices(services);
+  registerNewsFilterServices(services);
+  registerNoticeServices(services);
+  registerRequestStatusServices(services);
+  registerTradeRecordServices(services);
+  registerOrderServices(services);
+  registerDefaultSltpServices(services);
+  registerAccountStateServices(services);
+  registerAccountInfoServices(services);
+  registerHistoryServices(services);
+  registerCloseableVolumeServices(services);
+  registerTradeUiServices(services);
+}
