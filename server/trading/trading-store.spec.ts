@@ -116,6 +116,25 @@ describe('the trading store', () => {
     await store.close();
   });
 
+  it('holds a commit whose save failed until a later save has what it booked', async () => {
+    const { book, store, logs } = await openStore();
+    // A folder where the file should go makes every write fail until it is gone.
+    await mkdir(file());
+    book.add('p1');
+    let settled = false;
+    const committed = store.commit().then(() => (settled = true));
+    while (!logs.some((entry) => entry.event === 'trading-store.save-failed')) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(settled).toBe(false);
+
+    await rm(file(), { recursive: true });
+    await committed;
+    expect(JSON.parse(await readFile(file(), 'utf8')).book.positions).toEqual(['p1']);
+    await store.close();
+  });
+
   it('starts empty in a folder without a saved state', async () => {
     const { book, history, store } = await openStore();
     expect(book.state.positions).toEqual([]);

@@ -17,6 +17,9 @@ export const TRADING_STATE_FILE = 'trading-state.json';
 
 /** The shortest time between two saves. */
 export const SAVE_INTERVAL_MS = 200;
+/** The first wait before a failed save that a reply waits on is tried again; it doubles. */
+const COMMIT_RETRY_FIRST_MS = 50;
+const COMMIT_RETRY_MAX_MS = 2000;
 
 /** What the store needs of the trading book: its version, and its state as plain JSON. */
 export interface PersistentBook<S> {
@@ -64,6 +67,7 @@ export class TradingStore<S> {
   #saved: { book: number; history: number } | undefined;
   #refused = false;
   #closed = false;
+  #lastSaveFailed = false;
 
   private constructor(options: TradingStoreOptions<S>) {
     this.#options = options;
@@ -96,8 +100,9 @@ export class TradingStore<S> {
 
   /**
    * Resolves once everything the book and the histories hold now is on disk, flushed. The
-   * callers of one event-loop turn share one save, which waits for the one under way; a save
-   * that fails is logged and tried again on the next round, and does not hold its callers.
+   * callers of one event-loop turn share one save, which waits for the one under way. A save
+   * that fails is logged and tried again, growing the wait, and its callers wait until one
+   * holds what they booked: a client is never told of an order that a crash could lose.
    */
   commit(): Promise<void> {
     if (this.#refused || this.#closed) return Promise.resolve();
@@ -106,9 +111,24 @@ export class TradingStore<S> {
       await new Promise<void>((resolve) => setImmediate(resolve));
       // Whoever commits from here on needs a snapshot taken after the one below.
       this.#committing = undefined;
-      await this.#saveIfChanged();
+      const wanted = this.#versions();
+      let wait = COMMIT_RETRY_FIRST_MS;
+      for (;;) {
+        await this.#saveIfChanged();
+        if (this.#holds(wanted) || this.#refused || this.#closed) return;
+        if (this.#lastSaveFailed) {
+          await new Promise<void>((resolve) => setTimeout(resolve, wait).unref());
+          wait = Math.min(wait * 2, COMMIT_RETRY_MAX_MS);
+        }
+      }
     })();
     return this.#committing;
+  }
+
+  /** Whether the last save took at least the given versions (they only grow). */
+  #holds(wanted: { book: number; history: number }): boolean {
+    const saved = this.#saved;
+    return saved !== undefined && saved.book >= wanted.book && saved.history >= wanted.history;
   }
 
   /** The last save; nothing is saved after it. */
@@ -220,7 +240,9 @@ export class TradingStore<S> {
       try {
         await writeFileAtomic(this.#file, text);
         this.#saved = versions;
+        this.#lastSaveFailed = false;
       } catch (error) {
+        this.#lastSaveFailed = true;
         // Tried again on the next round; what changed meanwhile is in the next snapshot.
         this.#options.logger.error('trading-store.save-failed', {
           file: this.#file,
