@@ -38,12 +38,18 @@ export const TIMELINE_UPDATE_MS = 1000;
     </div>
   </div>`,
   styles: `
+    /* Room at both ends for the centred hour labels, and above for the current time. */
     .qv-stock-timeline {
       position: relative;
+      margin: 0 32px;
+      padding-top: 20px;
+      font-size: 11px;
+      font-variant-numeric: tabular-nums;
+      color: rgba(255, 255, 255, 0.7);
     }
     .qv-stock-timeline-row {
       position: relative;
-      height: 24px;
+      height: 32px;
     }
     .qv-stock-timeline-part,
     .qv-stock-timeline-marker,
@@ -52,18 +58,41 @@ export const TIMELINE_UPDATE_MS = 1000;
     }
     .qv-stock-timeline-part {
       top: 0;
-      height: 12px;
+      box-sizing: border-box;
+      height: 15px;
+      padding: 0 6px;
       overflow: hidden;
+      border-radius: 3px;
+      background: rgba(255, 255, 255, 0.14);
+      line-height: 15px;
       white-space: nowrap;
+      text-overflow: ellipsis;
+    }
+    .qv-session-active .qv-stock-timeline-part {
+      background: rgba(46, 125, 230, 0.7);
+      color: #fff;
     }
     .qv-stock-timeline-marker {
-      top: 12px;
+      top: 16px;
+      font-size: 10px;
+      line-height: 14px;
       transform: translateX(-50%);
     }
     .qv-stock-timeline-now {
       top: 0;
       bottom: 0;
-      border-left: 1px solid;
+      border-left: 1px solid rgba(255, 255, 255, 0.85);
+    }
+    /* Above the rows, so that it never sits on a city's name. */
+    .qv-stock-timeline-now-label {
+      position: absolute;
+      top: 0;
+      padding: 0 4px;
+      border-radius: 2px;
+      background: rgba(255, 255, 255, 0.85);
+      color: #1b2b3d;
+      line-height: 16px;
+      transform: translateX(-50%);
     }
   `,
 })
