@@ -626,7 +626,7 @@ export class DataView<T extends DataItem = Fields> {
     store(grid.getCellCssStyles(key));
     grid.onCellCssStylesChanged.subscribe((_e, args) => {
       if (!inHandler && args.key === key) {
-        store(args.hash);
+        store(grid.getCellCssStyles(key));
       }
     });
     this.afterChangedPass.push(() => {
