@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as Settings from '../core/ui/datagrid/slick';
 import type { GridTranslations } from './formatters/grid-translations';
 import { Slick } from './slick';
 
@@ -30,5 +31,18 @@ describe('Slick', () => {
     expect(group).toBeInstanceOf(Slick.Group);
     expect(Slick.Formatters.Volume(0, 0, undefined, { field: 'volume' }, group)).toContain('1.5');
     expect(view.getItem(3)).toBeInstanceOf(Slick.GroupTotals);
+  });
+
+  it('offers events that the grid settings subscribe to through their own contract', () => {
+    const event = new Slick.Event<Settings.ColumnsChangedArgs>();
+    const seen: Settings.Event<Settings.ColumnsChangedArgs> = event;
+    const handler = vi.fn();
+    seen.subscribe(handler);
+    const args = { grid: {} as Settings.Grid };
+    event.notify(args);
+    seen.unsubscribe(handler);
+    event.notify(args);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls[0][1]).toBe(args);
   });
 });
