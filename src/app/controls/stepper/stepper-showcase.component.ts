@@ -1,10 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  type OnDestroy,
-  ViewEncapsulation,
-  inject,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, type OnDestroy, inject } from '@angular/core';
 import { XStepRule } from '../../../core/market/x-step-rule';
 import { FormatType } from '../../../core/platform/format-type';
 import { ForexCalculationUtils } from '../../../core/trading/forex-calculation-utils';
