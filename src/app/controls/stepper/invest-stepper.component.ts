@@ -6,6 +6,7 @@ import {
   ErrorHandler,
   type AfterViewInit,
   type OnDestroy,
+  type OnInit,
   ViewEncapsulation,
   inject,
   input,
@@ -81,7 +82,7 @@ function diagnostic(options: StepperScreenOptions | null | undefined): string {
     </form>
   </div>`,
 })
-export class InvestStepperComponent implements AfterViewInit, DoCheck, OnDestroy {
+export class InvestStepperComponent implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   readonly stepperModel = input.required<InputStepperModel>();
   readonly options = input<StepperScreenOptions | null | undefined>(null);
   readonly keydownEvent = output<{ event: KeyboardEvent }>();
@@ -105,6 +106,13 @@ export class InvestStepperComponent implements AfterViewInit, DoCheck, OnDestroy
 
   protected visibleSuffix(): boolean {
     return Boolean(this.options()?.visibleInputSuffix);
+  }
+
+  ngOnInit(): void {
+    const model = this.stepperModel();
+    if (model?.getType() === StepperModel.VOLUME) {
+      this.showLoader = !(model as VolumeStepperModel).getIsLoaded();
+    }
   }
 
   ngAfterViewInit(): void {
@@ -133,7 +141,6 @@ export class InvestStepperComponent implements AfterViewInit, DoCheck, OnDestroy
     this.normalised = normalised;
     const host = this.host.nativeElement;
     const input = this.field().nativeElement;
-    this.showLoader = !(model as VolumeStepperModel).getIsLoaded();
     this.core = new StepperElementCore({
       host,
       box: this.box().nativeElement,
