@@ -17,7 +17,10 @@ import {
   type StepperAccessorActionValue,
 } from '../../../core/trading/steppers/stepper-options-enums';
 import type { StepperAlertController } from '../../../core/trading/steppers/stepper-validation-alert-controller';
+import { StepperModel } from '../../../core/trading/stepper-model';
+import { stepOfBand } from '../../../core/trading/steppers/step-rule-stepper';
 import type {
+  StepRuleStepperModel,
   InputStepperModel,
   StepperChange,
   StepperValidation,
@@ -150,13 +153,24 @@ export class StepperElementCore implements StepperView {
     return this.setup.traits.alertData({
       min: model.getMin(),
       max: model.getMax(),
-      step: model.getStep(),
+      step: this.alertStep(),
       precision: model.getPrecision(),
       isRangeActive: 'isRangeActive' in model ? Boolean(model.isRangeActive) : false,
       value: this.inputValue,
       disabled: Boolean(disable?.disabled),
       blocked: Boolean(disable?.blocked),
     });
+  }
+
+  /** A price's step alert names the step of the band that holds the price in the field. */
+  private alertStep(): number | null {
+    const model = this.stepperModel;
+    if (model.getType() !== StepperModel.STEP_RULE) {
+      return model.getStep();
+    }
+    const text = String(this.displayedValue).replaceAll(' ', '');
+    const price = text === '' ? this.inputValue : text;
+    return stepOfBand((model as StepRuleStepperModel).getStepRules(), price) ?? model.getStep();
   }
 
   private freshAlertData(): void {
@@ -276,6 +290,7 @@ export class StepperElementCore implements StepperView {
       changed.validPrecision !== null ||
       changed.validStep !== null
     ) {
+      this.freshAlertData();
       this.alerts.setAlerts(changed.validMinMax, changed.validPrecision, changed.validStep);
     }
     this.markInvalid();

@@ -8,6 +8,9 @@ import { FakeClock } from '../../../core/platform/testing/fake-clock';
 import { FormatType } from '../../../core/platform/format-type';
 import { StepperUtils } from '../../../core/trading/stepper-utils';
 import { BaseStepper } from '../../../core/trading/steppers/base-stepper';
+import { StepRuleStepper } from '../../../core/trading/steppers/step-rule-stepper';
+import { XStepRule } from '../../../core/market/x-step-rule';
+import type { ValidateAlert } from '../../../core/ui/validate-alert';
 import { MockupStepper } from '../../../core/trading/steppers/mockup-stepper';
 import {
   PreviewStepperValue,
@@ -125,6 +128,39 @@ describe('qvNumericStepper', () => {
     refresh(t.fixture);
     expect(t.input.value).toBe('50.00');
     expect(box.classList).toContain('ui-state-blocked');
+  });
+
+  it('names the step of the band that holds a typed price, not of the last written one', async () => {
+    const rule = new XStepRule({
+      steps: [
+        { fromStepValue: 0, step: 0.01 },
+        { fromStepValue: 100, step: 0.02 },
+      ],
+    });
+    const model = StepRuleStepper(10, 0, 1000, rule, 2);
+    const t = await mount(NumericHostComponent, (host) => {
+      host.model = model;
+      host.options = { validateBlockId: 'form', alertId: 'price' };
+    });
+    t.input.focus();
+    t.input.value = '';
+    // All keys come before the field's deferred checks run, as when typing fast.
+    for (const key of '100.01') {
+      const code = key.charCodeAt(0);
+      t.input.dispatchEvent(
+        new KeyboardEvent('keydown', { key, keyCode: code, which: code, bubbles: true }),
+      );
+      t.input.dispatchEvent(
+        new KeyboardEvent('keypress', { key, charCode: code, which: code, bubbles: true }),
+      );
+      t.input.value += key;
+    }
+    t.clock.advance(0);
+    const shown = t.updateAlertsBlock.mock.calls.at(-1)![1] as ValidateAlert[];
+    expect(shown.map((alert) => [alert.id, alert.messageValues])).toEqual([
+      ['validate-info-price-step', { step: '0.02' }],
+    ]);
+    expect(model.getValue()).toBe(10);
   });
 
   it('refuses a display model', async () => {

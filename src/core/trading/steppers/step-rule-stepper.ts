@@ -533,3 +533,21 @@ export function StepRuleStepper(
   };
   return api;
 }
+
+/**
+ * The step of the band that holds the price, for messages about a price that was typed but not
+ * written: the model's own step is that of the last written price, which may lie in another band.
+ */
+export function stepOfBand(rule: XStepRule, price: unknown): number | null {
+  const x = Math.abs(numberOf(price));
+  if (!Number.isFinite(x) || rule.steps.length === 0) {
+    return null;
+  }
+  let step = rule.steps[0].step;
+  for (const band of rule.steps) {
+    if (x >= band.fromStepValue) {
+      step = band.step;
+    }
+  }
+  return step;
+}
