@@ -11,7 +11,11 @@ import { BaseStepper } from '../../../core/trading/steppers/base-stepper';
 import { StepRuleStepper } from '../../../core/trading/steppers/step-rule-stepper';
 import { XStepRule } from '../../../core/market/x-step-rule';
 import type { ValidateAlert } from '../../../core/ui/validate-alert';
-import { MockupStepper } from '../../../core/trading/steppers/mockup-stepper';
+import {
+  MockupStepper,
+  type MockupStepperModel,
+} from '../../../core/trading/steppers/mockup-stepper';
+import { MockupNumericStepperComponent } from './mockup-numeric-stepper.component';
 import {
   PreviewStepperValue,
   type PreviewStepperValueModel,
@@ -32,6 +36,17 @@ import { PreviewStepperValueComponent } from './preview-stepper-value.component'
 class NumericHostComponent {
   model!: InputStepperModel;
   options: StepperScreenOptions = {};
+}
+
+@Component({
+  selector: 'qv-display-host',
+  imports: [MockupNumericStepperComponent, PreviewStepperValueComponent],
+  template: `<div [qv-mockup-numeric-stepper]="mockup"></div>
+    <qv-preview-stepper-value [previewModel]="preview" />`,
+})
+class DisplayHostComponent {
+  mockup!: MockupStepperModel;
+  preview: PreviewStepperValueModel | null = null;
 }
 
 @Component({
@@ -256,5 +271,43 @@ describe('qvInvestStepper', () => {
     t.clock.advance(1000);
     expect(t.showValidationTooltip).not.toHaveBeenCalled();
     expect(t.root.querySelector('.qv-invest-stepper')!.classList).toContain('ui-state-invalid');
+  });
+});
+
+describe('the display elements', () => {
+  it('show the mock-up text, hide it while disabled and mark the frame invalid', async () => {
+    const mockup = MockupStepper({
+      value: 1234.5,
+      precision: 2,
+      formatter: FormatType.FORMAT_MONEY,
+    });
+    const t = await mount(DisplayHostComponent, (host) => {
+      host.mockup = mockup;
+    });
+    const text = () => t.root.querySelector<HTMLElement>('.ui-spinner-input-mock-up')!;
+    expect(text().textContent).toBe('1 234.50');
+    mockup.modifyData('TICKET', { disabled: true });
+    await t.fixture.whenStable();
+    expect(text().style.visibility).toBe('hidden');
+    mockup.setExternalValidation(false);
+    await t.fixture.whenStable();
+    expect(t.root.querySelector('.qv-mockup-stepper')!.classList).toContain('ui-state-invalid');
+  });
+
+  it('shows the preview loader and no prefix without a value, then the value', async () => {
+    const preview = PreviewStepperValue(null, { suffix: 'EUR' });
+    const t = await mount(DisplayHostComponent, (host) => {
+      host.mockup = MockupStepper({});
+      host.preview = preview;
+    });
+    const node = t.root.querySelector<HTMLElement>('qv-preview-stepper-value')!;
+    expect(node.classList).toContain('has-loader');
+    expect(node.querySelector<HTMLElement>('.qv-preview-prefix')!.style.display).toBe('none');
+    preview.setValue(1234.5, true);
+    await t.fixture.whenStable();
+    expect(node.classList).not.toContain('has-loader');
+    expect(node.querySelector('.preview-value')!.textContent).toBe('1 234.50 EUR');
+    expect(node.querySelector('.qv-preview-prefix')!.textContent?.trim()).toBe('\u2248');
+    expect(node.getAttribute('title')).toBe('1 234.50 EUR');
   });
 });
