@@ -167,6 +167,16 @@ describe('StepperAccessor keys', () => {
     expect(b.model.getValue()).toBe(1.2);
   });
 
+  it('accepts a point typed after a money text with two group separators', () => {
+    const local = bed({ formatter: FormatType.FORMAT_MONEY }, BaseStepper(1, 0, 1e7, 0.01, 2));
+    press(local, 'Control');
+    local.input.value = '1 234 567';
+    press(local, '.');
+    press(local, '5');
+    expect(local.input.value).toBe('1 234 567.5');
+    expect(local.model.getValue()).toBe(1234567.5);
+  });
+
   it.each([
     [false, '5', 5],
     [true, '5', 5],
