@@ -84,12 +84,6 @@ export const STEPPER_STYLES = `
   .qv-inline-stepper .qv-invest-stepper { min-height: 32px; }
   .qv-inline-stepper .ui-spinner-buttons .ui-spinner-input-wrap { flex: 1 1 auto; }
 
-  /* The page's tooltip layer draws over everything, the example pages included. */
-  .qv-special-tooltip-container { position: absolute; top: 0; left: 0; z-index: 1500; }
-  .qv-special-tooltip-container .validation .tooltip-extended {
-    padding: 6px 10px; border-radius: 3px; background: #e5484d; color: #fff; font-size: 12px; white-space: nowrap;
-  }
-  .qv-special-tooltip-container .validation .tooltip-extended p { margin: 0; line-height: 15px; }
   .qv-preview-stepper-value { display: inline-flex; align-items: center; gap: 4px; }
   .qv-preview-stepper-value p { margin: 0; white-space: nowrap; }
   .qv-preview-stepper-value .preview-loader { display: none; }
