@@ -16,7 +16,7 @@ const ROUNDS = 15;
 /** Texts typed one character at a time; every character is one keystroke. */
 const TYPED = ['EURUSD', 'USD', 'Apple', 'euro dollar', 'dollar euro', 'EURUSD, H1', '(CFD)'];
 
-const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
 const WORDS = ['Global', 'Energy', 'Dollar', 'Euro', 'Holdings', 'Bank', 'Tech', 'Mining', 'Fund'];
 const GROUPS = [
   { category: 'EQ', name: 'US Shares', businessAssetClass: 'EQ' },

@@ -269,9 +269,8 @@ test.describe('the list controls', () => {
       await expect(searchRows(page)).toHaveCount(5);
       await page.screenshot({ path: `test-results/controls-lists-search-${skin}.png` });
       await page.mouse.click(5, 880);
-      await button(page, 'checkbox-combobox').click();
       await cell(page, 'multiselect').locator('.qv-combobox-btn').click();
-      await button(page, 'combobox').click();
+      await expect(cell(page, 'multiselect').locator('.qv-combobox-li-item').nth(3)).toBeVisible();
       await page.screenshot({ path: `test-results/controls-lists-lists-${skin}.png` });
       await page.mouse.click(5, 880);
       await page.evaluate(() => window.qvSkins!.toggleSkin());

@@ -68,7 +68,7 @@ interface RowTexts {
     >
       <span
         class="qv-combobox-label"
-        [hidden]="searching()"
+        [class.qv-covered]="searching()"
         [innerHTML]="selection.labelMarkup | safeMarkup"
       ></span>
       <input
@@ -146,10 +146,22 @@ interface RowTexts {
       .qv-select-all-pinned {
         border-bottom: 1px solid var(--qv-skin-border, #3a3f4a);
       }
+      .qv-combobox-btn {
+        position: relative;
+      }
+      .qv-covered {
+        visibility: hidden;
+      }
+      /* Over the label, which keeps the button's width while the list is searched. */
       .qv-multiselect-search {
-        flex: 1;
+        position: absolute;
+        top: 3px;
+        left: 8px;
+        right: 22px;
+        width: auto;
         min-width: 0;
         height: 20px;
+        padding: 0;
         border: 0;
         outline: none;
         background: transparent;
