@@ -9,8 +9,8 @@ import {
 type Item = CheckboxComboboxItem & { id: string };
 
 /** Items by id from a spelling such as "all A B* X!": * on, ! exclusive, "all" the all item. */
-function items(spec: string): Item[] {
-  return spec.split(' ').map((word) => ({
+function items(spelling: string): Item[] {
+  return spelling.split(' ').map((word) => ({
     id: word.replace(/[*!]/g, ''),
     enable: word.includes('*'),
     onlyThis: word.includes('!'),
@@ -32,8 +32,8 @@ describe('the tick list', () => {
     ['all* A* B*', ['all'], [], []],
     ['A B X!', ['X'], ['X'], ['X']],
     ['A* B', ['B', 'A'], ['B'], ['B']],
-  ])('%s, clicks %j: selection %j, on %j', (spec, clicks, selection, ticked) => {
-    const list = items(spec);
+  ])('%s, clicks %j: selection %j, on %j', (spelling, clicks, selection, ticked) => {
+    const list = items(spelling);
     let chosen = initialSelection(list);
     for (const id of clicks) {
       chosen = clickCheckboxItem(
