@@ -78,6 +78,7 @@ interface RowTexts {
         [hidden]="!searching()"
         [placeholder]="placeholderText"
         [value]="query"
+        (click)="$event.stopPropagation()"
         (input)="onQuery(search.value)"
       />
       <span class="caret"></span>
