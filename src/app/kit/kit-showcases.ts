@@ -25,4 +25,6 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../controls/stepper/stepper-showcase.component').then(
       (m) => m.StepperShowcaseComponent,
     ),
+  lists: () =>
+    import('../controls/combobox/lists-showcase.component').then((m) => m.ListsShowcaseComponent),
 });

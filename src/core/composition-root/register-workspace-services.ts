@@ -21,6 +21,7 @@ import { registerAccountInfoServices } from '../trading/register-account-info-se
 import { registerHistoryServices } from '../history/register-history-services';
 import { registerCloseableVolumeServices } from '../trading/register-closeable-volume-services';
 import { registerTradeUiServices } from '../trading/register-trade-ui-services';
+import { registerDataFilteringServices } from '../ui/data-filtering/register-data-filtering-services';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -50,4 +51,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerHistoryServices(services);
   registerCloseableVolumeServices(services);
   registerTradeUiServices(services);
+  registerDataFilteringServices(services);
 }

@@ -193,3 +193,24 @@ describe('FormatUtils volumes', () => {
     expect(FormatUtils.formatVolume(i18n, volume)).toBe(text);
   });
 });
+
+describe('FormatUtils.qvNumber', () => {
+  it.each([
+    ['a text stays', 'n/a', undefined, 'n/a'],
+    ['null stays', null, undefined, null],
+    ['NaN stays', Number.NaN, undefined, Number.NaN],
+    ['a whole number below 1000', 999, undefined, '999'],
+    ['a fraction below 1000 as a price', 12.345, undefined, '12.35'],
+    ['rounded to a whole number by precision 0', 12.6, 0, '13'],
+    ['a negative precision counts as 0', 12.4, -3, '12'],
+    ['rounded by precision 1, shown with 2 decimals', 12.34, 1, '12.30'],
+    ['999.6 rounds to the whole 1000, below the unit step', 999.6, undefined, '1000'],
+    ['thousands', 1234.5, undefined, '1.23 [UNIT_NUMBERS.K]'],
+    ['millions', 2_500_000, undefined, '2.50 [UNIT_NUMBERS.MN]'],
+    ['billions', 7.125e9, undefined, '7.13 [UNIT_NUMBERS.BN]'],
+    ['trillions stay trillions', 3.2e15, undefined, '3200.00 [UNIT_NUMBERS.TN]'],
+    ['0', 0, undefined, '0'],
+  ])('%s', (_name, value, precision, shown) => {
+    expect(FormatUtils.qvNumber(i18n, value, precision)).toEqual(shown);
+  });
+});

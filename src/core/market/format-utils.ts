@@ -205,6 +205,22 @@ function volumeShortRepresentation(i18n: TranslationSource, value: number): stri
   return `${FormatUtils.formatSimpleVolume(scaled)} ${i18n.getFrequentString(UNIT_KEYS[unit])}`;
 }
 
+/**
+ * The screener's short number: the rounded whole number below 1000, from 1000 on the value in
+ * thousands, millions, billions or trillions with 2 decimals and the unit word.
+ */
+function shortNumber(i18n: TranslationSource, value: number): string {
+  let unit = 0;
+  while (unit + 1 < UNIT_SCALES.length && value >= UNIT_SCALES[unit + 1]) {
+    unit++;
+  }
+  if (unit === 0) {
+    return String(Math.round(value));
+  }
+  const scaled = FormatUtils.formatPrice(value / UNIT_SCALES[unit], 2);
+  return `${scaled} ${i18n.getFrequentString(UNIT_KEYS[unit])}`;
+}
+
 /** Undoes the grouping of amounts; anything that is not a text comes back as it is. */
 function stringNumberWithoutSpace(value: string): string;
 function stringNumberWithoutSpace<T>(value: T): T;
@@ -302,5 +318,24 @@ export const FormatUtils = Object.freeze({
     }
     const title = FormatUtils.formatSimpleVolume(volume);
     return `<span title="${title}">${volumeShortRepresentation(i18n, volume)}</span>`;
+  },
+
+  /**
+   * The screeners' figures: rounded to `precision` decimals when one is given (below 0 counts as
+   * 0); whole results and anything from 1000 on in the short form, the rest as a price with 2
+   * decimals. A value that is no number comes back as it is.
+   */
+  qvNumber<T>(i18n: TranslationSource, value: T, precision?: unknown): T | string {
+    if (typeof value !== 'number' || Number.isNaN(value)) {
+      return value;
+    }
+    const rounded =
+      typeof precision === 'number' && !Number.isNaN(precision)
+        ? FormatUtils.numberFormat(value, Math.max(0, Math.trunc(precision)))
+        : value;
+    if (Number.isInteger(rounded) || Math.round(rounded) >= 1000) {
+      return shortNumber(i18n, rounded);
+    }
+    return FormatUtils.formatPrice(rounded, 2);
   },
 });
