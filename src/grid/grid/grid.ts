@@ -429,7 +429,6 @@ export class Grid<T = unknown> {
     }
     this.updateColumnCaches();
     this.createColumnHeaders();
-    this.setupColumnSort();
     this.createCssRules();
     this.resizeCanvas();
     this.bindAncestorScrollEvents();
@@ -457,8 +456,8 @@ export class Grid<T = unknown> {
     this.listen(this.canvas, 'mouseout', (e) => this.handleCellHover(e as MouseEvent, false));
     this.teardown.push(
       installDrag(this.canvas, {
-        dragInit: (e, dd) => this.handleDrag(this.onDragInit, e, dd, true),
-        dragStart: (e, dd) => this.handleDrag(this.onDragStart, e, dd, true),
+        dragInit: (e, dd) => this.handleDrag(this.onDragInit, e, dd),
+        dragStart: (e, dd) => this.handleDrag(this.onDragStart, e, dd),
         drag: (e, dd) => this.onDrag.notify(this.dragArgs(dd), uiEvent(e), this),
         dragEnd: (e, dd) => this.onDragEnd.notify(this.dragArgs(dd), uiEvent(e), this),
       }),
@@ -850,10 +849,6 @@ export class Grid<T = unknown> {
 
   getSortColumns(): SortColumn[] {
     return this.sortColumns;
-  }
-
-  private setupColumnSort(): void {
-    // The header click listener (handleHeaderClick) turns clicks into sorts.
   }
 
   private handleHeaderClick(event: MouseEvent): void {
@@ -1480,6 +1475,8 @@ export class Grid<T = unknown> {
     this.cleanupRows(rendered);
     this.renderRows(rendered);
     this.renderMissingCells(rendered);
+    // Rows kept from earlier renders move to where the table now puts them.
+    if (this.variableHeights) this.updateRowPositions();
     this.postProcessFromRow = visible.top;
     const lastRow = this.options.enableAddRow ? this.getDataLength() : this.getDataLength() - 1;
     this.postProcessToRow = Math.min(lastRow, visible.bottom);
@@ -1937,13 +1934,9 @@ export class Grid<T = unknown> {
 
   // ---------------------------------------------------------------- interaction
 
-  private handleDrag(
-    event: Event<DragArgs, unknown>,
-    e: MouseEvent,
-    dd: DragRecord,
-    _claim: boolean,
-  ): unknown {
-    const cell = this.getCellFromEvent(e);
+  private handleDrag(event: Event<DragArgs, unknown>, e: MouseEvent, dd: DragRecord): unknown {
+    // A drag belongs to the cell it was pressed on, wherever the pointer is now.
+    const cell = this.getCellFromEvent({ target: dd.target });
     if (!cell || !this.cellExists(cell.row, cell.cell)) return false;
     const ui = uiEvent(e);
     const result = event.notify(this.dragArgs(dd), ui, this);
@@ -1964,7 +1957,7 @@ export class Grid<T = unknown> {
     return !(row < 0 || row >= this.getDataLength() || cell < 0 || cell >= this.columns.length);
   }
 
-  getCellFromEvent(event: globalThis.Event): CellPosition | null {
+  getCellFromEvent(event: { target: EventTarget | null }): CellPosition | null {
     const target = event.target as HTMLElement | null;
     const node = target?.closest?.<HTMLElement>('.slick-cell');
     if (!node || !this.canvas.contains(node)) return null;

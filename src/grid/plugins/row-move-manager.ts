@@ -87,7 +87,7 @@ export class RowMoveManager {
   private handleDragStart(e: EventDataLike, dd: DragRecord): unknown {
     const grid = this.grid!;
     const event = e as UiEvent<MouseEvent>;
-    const cell = grid.getCellFromEvent(event);
+    const cell = grid.getCellFromEvent({ target: dd.target });
     if (!cell) return undefined;
     const lock = grid.getEditorLock();
     if (this.options.cancelEditOnDrag && lock.isActive()) lock.cancelCurrentEdit();
