@@ -21,4 +21,6 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../controls/context-menu/context-menu-showcase.component').then(
       (m) => m.ContextMenuShowcaseComponent,
     ),
+  grid: () =>
+    import('../controls/grid-example/grid-showcase.component').then((m) => m.GridShowcaseComponent),
 });

@@ -980,9 +980,10 @@ export class Grid<T = unknown> {
             event.stopPropagation();
             return true;
           },
-          dragStart: (event) => {
+          dragStart: (_event, dd) => {
             if (!this.getEditorLock().commitCurrentEdit()) return false;
-            startX = event.pageX;
+            // Measured from the press, so the column follows the pointer from where it was taken.
+            startX = dd.startX;
             headers[i].classList.add('slick-header-column-active');
             this.headerCells().forEach((header, j) => {
               this.columns[j].previousWidth = header.offsetWidth;
