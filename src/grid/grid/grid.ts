@@ -68,6 +68,8 @@ interface CacheEntry {
   /** The horizontal span whose cells the row holds. */
   leftPx: number;
   rightPx: number;
+  /** The top last written to the row element. */
+  top: number;
 }
 
 const SCROLL_COALESCE_MS = 1;
@@ -395,12 +397,11 @@ export class Grid<T = unknown> {
   private watchData(): void {
     const source = this.data as { onRowsChanged?: Event<{ rows?: number[] }> };
     if (source.onRowsChanged instanceof Event) {
+      // A refresh may leave out rows beyond the drawn ones (its diff hints), and one of those
+      // may have turned from a data row into a group row: every reported change measures all
+      // rows again, a pass that costs far less than the refresh that raised it.
       this.dataRowsChanged = (_e, args) => {
-        const rows = args?.rows ?? [];
-        if (rows.length === 0) return;
-        let first = rows[0];
-        for (const row of rows) if (row < first) first = row;
-        this.geometry.invalidateFrom(first);
+        if ((args?.rows ?? []).length > 0) this.geometry.invalidateAll();
       };
       source.onRowsChanged.subscribe(this.dataRowsChanged);
     }
@@ -1449,7 +1450,12 @@ export class Grid<T = unknown> {
 
   private updateRowPositions(): void {
     for (const [row, entry] of this.rowsCache) {
-      entry.rowNode.style.top = `${this.getRowTop(row)}px`;
+      const top = this.getRowTop(row);
+      // Unchanged tops are not written: a style write costs a style recalculation.
+      if (entry.top !== top) {
+        entry.top = top;
+        entry.rowNode.style.top = `${top}px`;
+      }
     }
   }
 
@@ -1526,11 +1532,13 @@ export class Grid<T = unknown> {
           dataDirty: false,
           leftPx: range.leftPx,
           rightPx: range.rightPx,
+          top: this.getRowTop(row),
         };
         this.rowsCache.set(row, entry);
       }
       entry.leftPx = range.leftPx;
       entry.rightPx = range.rightPx;
+      entry.top = this.getRowTop(row);
       rows.push(row);
       this.appendRowHtml(parts, row, range, length);
     }
