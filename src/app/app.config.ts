@@ -8,6 +8,8 @@ import {
 } from '@angular/core';
 import { APP_VERSION, getConfigPath } from '../core/platform/app-version';
 import { readRunMode } from '../core/platform/run-mode/run-mode';
+import type { MainControllerHooks } from '../core/startup/main-controller/main-controller';
+import { setGridTranslations } from '../grid/formatters/grid-translations';
 import { createServices } from './app-services';
 import { loadConfigFile } from './config/load-config-file';
 import { startDetachWindows } from './detach/start-detach-windows';
@@ -15,6 +17,18 @@ import { ROOT_EVENT_SCOPE } from './events/inject-event-scope';
 import { SERVICES } from './services';
 import { TEST_HOOKS } from './test-hooks/test-hooks';
 import { provideAppWiring } from './wiring/app-wiring';
+
+/**
+ * What the start-up hands to the page: root events, and the translations of the grid cells. The
+ * slot behind `Slick.i18nService` is filled through its own small module, so that the first page
+ * does not carry the grids, which the screens load with their packages.
+ */
+export function mainControllerHooks(broadcast: (event: string) => void): MainControllerHooks {
+  return {
+    broadcast,
+    publishGridTranslations: (i18n) => setGridTranslations(i18n),
+  };
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -44,7 +58,7 @@ export const appConfig: ApplicationConfig = {
       void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber));
       const controller = services.get('ui:mainController');
       const rootScope = inject(ROOT_EVENT_SCOPE);
-      controller.setHooks({ broadcast: (event) => rootScope.broadcast(event) });
+      controller.setHooks(mainControllerHooks((event) => rootScope.broadcast(event)));
       controller.start();
     }),
   ],

@@ -119,5 +119,5 @@ export interface SyncedGrid {
 export interface StyledGrid {
   getCellCssStyles(key: string): CellCssStyles | null | undefined;
   setCellCssStyles(key: string, hash: CellCssStyles): void;
-  onCellCssStylesChanged: Subscribable<{ key: string; hash?: CellCssStyles | null }>;
+  onCellCssStylesChanged: Subscribable<{ key: string }>;
 }

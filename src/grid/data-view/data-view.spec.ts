@@ -645,6 +645,37 @@ describe('DataView row changes', () => {
     expect(log).toEqual(['rows 0,1,2']);
   });
 
+  it.each([
+    ['collapsed', (view: DataView<Item>) => view.collapseGroup('B'), ['count 7->5', 'rows 4']],
+    [
+      'another count',
+      (view: DataView<Item>) => view.addItem({ id: 'b3', g: 'B' }),
+      ['count 7->8', 'rows 4,7'],
+    ],
+  ])('reports a group row without totals that is now %s', (_name, act, expected) => {
+    const view = new DataView<Item>();
+    view.setItems([
+      { id: 'a1', g: 'A' },
+      { id: 'a2', g: 'A' },
+      { id: 'a3', g: 'A' },
+      { id: 'b1', g: 'B' },
+      { id: 'b2', g: 'B' },
+    ]);
+    view.groupBy('g');
+    const { log } = recorder(view);
+    act(view);
+    expect(log.filter((entry) => !entry.startsWith('paging'))).toEqual(expected);
+  });
+
+  it('says that a row changed kind when a group row is appended', () => {
+    const view = new DataView<Item>();
+    view.setItems([{ id: 1, g: 'A' }]);
+    view.groupBy('g');
+    const { changed } = recorder(view);
+    view.addItem({ id: 2, g: 'B' });
+    expect(changed).toEqual([{ rows: [2, 3], rowKindsChanged: true }]);
+  });
+
   it('maps a group row to "row" and its position and back', () => {
     const view = positionsView();
     expect(view.mapRowsToIds([4, 5, 99])).toEqual(['row4', 'b1']);

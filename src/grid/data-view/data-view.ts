@@ -626,7 +626,7 @@ export class DataView<T extends DataItem = Fields> {
     store(grid.getCellCssStyles(key));
     grid.onCellCssStylesChanged.subscribe((_e, args) => {
       if (!inHandler && args.key === key) {
-        store(args.hash);
+        store(grid.getCellCssStyles(key));
       }
     });
     this.afterChangedPass.push(() => {
@@ -927,7 +927,8 @@ export class DataView<T extends DataItem = Fields> {
 
   /**
    * A position is changed when it is new, when its row changed kind (data, group, totals) or
-   * group, when its group's totals were recomputed, or when its item changed id or was updated.
+   * group, when its group's totals were recomputed, when its group row now shows another count
+   * or collapsed state, or when its item changed id or was updated.
    */
   private rowDiffs(before: readonly DataRow<T>[], after: readonly DataRow<T>[]): RowsChangedArgs {
     const hints = this.refreshHints;
@@ -943,6 +944,7 @@ export class DataView<T extends DataItem = Fields> {
     for (let i = from; i < to; i++) {
       const next = after[i];
       if (i >= before.length) {
+        rowKindsChanged ||= next instanceof NonDataRow;
         rows.push(i);
         continue;
       }
@@ -958,7 +960,11 @@ export class DataView<T extends DataItem = Fields> {
           continue;
         }
         const key = DataView.groupKeyOf(next);
-        if (key !== DataView.groupKeyOf(old) || (key !== null && this.updatedGroupKeys.has(key))) {
+        if (
+          key !== DataView.groupKeyOf(old) ||
+          (key !== null && this.updatedGroupKeys.has(key)) ||
+          (next instanceof Group && !next.equals(old as Group<T>))
+        ) {
           rows.push(i);
         }
         continue;
