@@ -13,6 +13,7 @@ import { Sum } from '../../src/grid/aggregators/basic-aggregators';
 import { Volume } from '../../src/grid/aggregators/trading-aggregators';
 import type { Group } from '../../src/grid/core/slick-group';
 import { DataView } from '../../src/grid/data-view/data-view';
+import { Formatters, type CellFormatter } from '../../src/grid/formatters/trading-formatters';
 import { Grid } from '../../src/grid/grid/grid';
 import type { Column, Formatter, GridDataSource } from '../../src/grid/grid/grid-types';
 import { GroupItemMetadataProvider } from '../../src/grid/plugins/group-item-metadata-provider';
@@ -25,6 +26,7 @@ const GROUP_HEIGHT = 44;
 
 interface Position {
   id: number;
+  precision: number;
   symbol: string;
   side: number;
   volume: number;
@@ -61,7 +63,25 @@ const FIELDS: Array<[keyof Position, string, number]> = [
   ['openTime', 'Opened', 90],
 ];
 
-/** One formatting of every value, shared by both grids so that neither formats more. */
+/** The trading cell formatters of the data cells, shared by both grids. */
+const CELL_FORMATTERS: Partial<Record<keyof Position, CellFormatter>> = {
+  volume: Formatters.Volume,
+  openPrice: Formatters.Price,
+  marketPrice: Formatters.Price,
+  sl: Formatters.Price,
+  tp: Formatters.Price,
+  profit: Formatters.Profit,
+  pips: Formatters.TwoDecimalPlacesFormatter,
+  swap: Formatters.TwoDecimalPlacesFormatter,
+  commission: Formatters.TwoDecimalPlacesFormatter,
+  openTime: Formatters.HoursMinutesSeconds,
+};
+
+function cellFormatter(field: keyof Position): CellFormatter {
+  return CELL_FORMATTERS[field] ?? ((_row, _cell, value) => formatValue(field, value));
+}
+
+/** The texts of the totals rows and of the fields without a trading formatter. */
 function formatValue(field: keyof Position, value: unknown): string {
   if (value === undefined || value === null) return '';
   switch (field) {
@@ -90,6 +110,7 @@ function positions(seed: number): Position[] {
     const open = 1 + random();
     list.push({
       id: i,
+      precision: 5,
       symbol: `SYM${String(Math.floor(random() * GROUPS)).padStart(3, '0')}`,
       side: random() < 0.5 ? 0 : 1,
       volume: Math.round(random() * 100) / 10 + 0.1,
@@ -154,7 +175,7 @@ function ours(list: Position[]): Harness {
     groupItemMetadataProvider: new GroupItemMetadataProvider(),
   });
   const columns: Column<Position>[] = FIELDS.map(([field, name, width]) => {
-    const formatter: Formatter = (_row, _cell, value) => formatValue(field, value);
+    const formatter = cellFormatter(field) as Formatter;
     return {
       id: field,
       field,
@@ -250,15 +271,22 @@ function peer(list: Position[]): Harness {
     totals.set(symbol, total);
     flat.push(total);
   }
-  const columnDefs: ColDef<PeerRow>[] = FIELDS.map(([field, name, width]) => ({
-    field,
-    headerName: name,
-    width,
-    valueFormatter: (params) =>
-      params.data?.kind === 'totals' && field !== 'volume' && field !== 'profit'
-        ? ''
-        : formatValue(field, params.value),
-  }));
+  const columnDefs: ColDef<PeerRow>[] = FIELDS.map(([field, name, width], index) => {
+    const formatter = cellFormatter(field);
+    const column = { field };
+    return {
+      field,
+      headerName: name,
+      width,
+      // The same markup as ours: a renderer that gives a text has it drawn as markup.
+      cellRenderer: (params: ICellRendererParams<PeerRow>) => {
+        if (params.data?.kind === 'totals') {
+          return field === 'volume' || field === 'profit' ? formatValue(field, params.value) : '';
+        }
+        return formatter(params.node.rowIndex ?? 0, index, params.value, column, params.data);
+      },
+    };
+  });
   return {
     async build() {
       const start = performance.now();
