@@ -154,6 +154,13 @@ describe('the row-move manager', () => {
     expect(moves.mock.calls[0][1]).toMatchObject({ rows: [1], insertBefore: 4 });
   });
 
+  it('counts a pointer beyond the canvas as inside without a drag-outside callback', () => {
+    const { b, moves } = withManager();
+    // The canvas rectangle in jsdom is empty, so any position lies beyond it.
+    dragRow(b, 1, 0, 3000);
+    expect(moves.mock.calls[0][1]).toMatchObject({ rows: [1], insertBefore: 20 });
+  });
+
   it('drops a row outside the grid through the callback, but never a group', () => {
     const calls: DragOutsideKind[] = [];
     const items = [group('A'), ...records(5)];
