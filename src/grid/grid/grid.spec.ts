@@ -51,6 +51,14 @@ describe('columns and rows', () => {
     expect(grid.getColumns()[2].minWidth).toBe(40);
   });
 
+  it.each([
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', 47],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0', 40],
+  ])('gives columns the browser minimum width (%s)', (userAgent, minWidth) => {
+    const { grid } = open({ userAgent, columns: [{ id: 'a', width: 10 }] });
+    expect(grid.getColumns()[0]).toMatchObject({ minWidth, width: minWidth });
+  });
+
   it('classes rows by parity, first row and metadata, and records their index', () => {
     const b = open();
     b.source.metadata = (row) => (row === 2 ? { disabled: true, cssClasses: 'mine' } : null);

@@ -83,6 +83,7 @@ export function makeGrid(
     options?: Partial<GridOptions>;
     width?: number;
     height?: number;
+    userAgent?: string;
   } = {},
 ): TestBed {
   resetPageMeasurements();
@@ -110,7 +111,12 @@ export function makeGrid(
       },
       ...options.options,
     },
-    { clock, userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36' },
+    {
+      clock,
+      userAgent:
+        options.userAgent ??
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+    },
   );
   const rowNode = (row: number): HTMLElement | null =>
     grid.getCanvasNode().querySelector(`.slick-row[row="${row}"]`);
