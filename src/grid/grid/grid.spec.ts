@@ -466,3 +466,110 @@ describe('groups in the cache', () => {
     expect(b.grid.getDataItem(0)).toBeInstanceOf(Group);
   });
 });
+
+describe('editing, flashing and post-rendering', () => {
+  class TextEditor {
+    private input: HTMLInputElement;
+    constructor(private readonly args: { container: HTMLElement; column: Column }) {
+      this.input = document.createElement('input');
+      args.container.appendChild(this.input);
+    }
+    loadValue(item: Record<string, unknown>): void {
+      this.input.value = String(item[this.args.column.field!] ?? '');
+      this.initial = this.input.value;
+    }
+    private initial = '';
+    serializeValue(): string {
+      return this.input.value;
+    }
+    applyValue(item: Record<string, unknown>, value: unknown): void {
+      item[this.args.column.field!] = value;
+    }
+    isValueChanged(): boolean {
+      return this.input.value !== this.initial;
+    }
+    validate() {
+      return this.input.value === 'bad' ? { valid: false, msg: 'no' } : { valid: true };
+    }
+    focus(): void {}
+    destroy(): void {
+      this.input.remove();
+    }
+    type(text: string): void {
+      this.input.value = text;
+    }
+  }
+
+  it('keeps a failed edit open and marked invalid, and commits a valid one', () => {
+    const b = open({
+      options: { editable: true, autoEdit: false },
+      columns: [{ id: 'c0', field: 'f0', editor: TextEditor as never }, ...columns(2).slice(1)],
+    });
+    const invalid = vi.fn();
+    const changed = vi.fn();
+    b.grid.onValidationError.subscribe(invalid);
+    b.grid.onCellChange.subscribe(changed);
+    b.grid.setActiveCell(1, 0);
+    b.grid.editActiveCell();
+    const editor = b.grid.getCellEditor() as unknown as TextEditor;
+    editor.type('bad');
+    expect(b.grid.getEditorLock().commitCurrentEdit()).toBe(false);
+    expect(b.grid.getCellNode(1, 0)!.classList).toContain('invalid');
+    expect(invalid).toHaveBeenCalledTimes(1);
+    editor.type('good');
+    expect(b.grid.getEditorLock().commitCurrentEdit()).toBe(true);
+    expect(b.grid.getCellEditor()).toBeNull();
+    expect(b.grid.getCellNode(1, 0)!.textContent).toBe('good');
+    expect(changed.mock.calls[0][1]).toMatchObject({ row: 1, cell: 0 });
+    expect(b.grid.getEditorLock().isActive()).toBe(false);
+  });
+
+  it('refuses to open an editor on a grid that is not editable', () => {
+    const b = open();
+    b.grid.setActiveCell(0, 0);
+    expect(() => b.grid.editActiveCell()).toThrow(
+      'Grid : makeActiveCellEditable : should never get called when options.editable is false',
+    );
+  });
+
+  it('flashes a cell on, off, on and off, one step per interval', () => {
+    const b = open();
+    const cell = b.grid.getCellNode(0, 0)!;
+    const seen: boolean[] = [];
+    b.grid.flashCell(0, 0, 50);
+    for (let i = 0; i < 4; i++) {
+      b.clock.advance(50);
+      seen.push(cell.classList.contains('flashing'));
+    }
+    expect(seen).toEqual([true, false, true, false]);
+  });
+
+  it('post-renders one row per step', () => {
+    const rendered: number[] = [];
+    const b = open({
+      items: records(3),
+      options: { enableAsyncPostRender: true, asyncPostRenderDelay: 10 },
+      columns: [
+        { id: 'c0', field: 'f0', asyncPostRender: (_node, row) => rendered.push(row) },
+        ...columns(2).slice(1),
+      ],
+    });
+    b.grid.render();
+    b.clock.advance(10);
+    expect(rendered).toEqual([0]);
+    b.clock.advance(20);
+    expect(rendered).toEqual([0, 1, 2]);
+  });
+
+  it('scrolls the last variable-height row into view by its own bottom', () => {
+    const items = [group('A'), { id: 1 }, group('B'), { id: 2 }, group('C')];
+    const b = open({
+      items,
+      options: { enableGroupVariantHeight: true, groupHeight: 44 },
+      height: 100,
+    });
+    b.grid.scrollRowIntoView(4);
+    // Tops 0, 44, 64, 108, 128: the last row, a group row, ends at 172, not at 128 + 20.
+    expect(b.scroll.top).toBe(172 - 100);
+  });
+});
