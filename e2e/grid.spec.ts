@@ -214,11 +214,18 @@ test.describe('the data grid', () => {
     });
 
     await test.step('a click selects a row, a second deselects it, arrows move', async () => {
-      const enabled = grid(page).locator(
-        '.slick-row:not(.slick-group):not(.slick-group-totals):not(.slick-disable)',
-      );
-      const first = enabled.first();
-      const index = Number(await first.getAttribute('row'));
+      // A position whose next row is another position that can take the active cell (the
+      // sort may have put either group first, and the disabled row is skipped by the keys).
+      const enabledRow =
+        '.slick-row:not(.slick-group):not(.slick-group-totals):not(.slick-disable)';
+      const index = await grid(page).evaluate((host, selector) => {
+        const rows = new Set(
+          [...host.querySelectorAll(selector)].map((row) => Number(row.getAttribute('row'))),
+        );
+        return [...rows].sort((a, b) => a - b).find((row) => rows.has(row + 1)) ?? -1;
+      }, enabledRow);
+      expect(index).toBeGreaterThanOrEqual(0);
+      const first = grid(page).locator(`.slick-row[row="${index}"]`);
       await first.locator('.slick-cell').nth(3).click();
       await expect(first).toHaveClass(/\bselected\b/);
       await expect(status(page, 'selected')).toHaveText(String(index));

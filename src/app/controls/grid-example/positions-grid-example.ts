@@ -141,6 +141,8 @@ export class PositionsGridExample {
   readonly grid: Grid<Trade>;
   readonly dataView: DataView<Trade>;
   private readonly order: string[] = [];
+  /** Whether the user sorted by a header; a row drag puts the rows in the user's order. */
+  private sorted = false;
   private pending: TimerHandle | null = null;
   private readonly changed = new Set<string>();
   private quotes: ForexQuote[] = [];
@@ -163,6 +165,8 @@ export class PositionsGridExample {
     });
     this.dataView.setGrouping({
       getter: 'symbol',
+      // Instruments in alphabetical order, whatever the rows are sorted by.
+      comparer: (a, b) => String(a.value).localeCompare(String(b.value)),
       formatter: (group: Group<Trade>) =>
         `${escapeHtml(String(group.value))} <span class="qv-grid-group-count">(${group.count})</span>`,
       aggregators: [new Volume('volume'), new Sum('profit')],
@@ -203,6 +207,7 @@ export class PositionsGridExample {
       this.grid.render();
     });
     this.grid.onSort.subscribe((_e, args) => {
+      this.sorted = true;
       const field = args.sortCol?.field ?? '';
       this.dataView.sort((a, b) => {
         const x = a[field] as number | string;
@@ -257,7 +262,11 @@ export class PositionsGridExample {
     const sameMembers =
       current.length === items.length && current.every((item, i) => item === items[i]);
     if (!sameMembers) {
+      // A new list keeps the user's sort: positions that came or went do not undo it.
+      this.dataView.beginUpdate();
       this.dataView.setItems(items, 'positionId');
+      if (this.sorted) this.dataView.reSort();
+      this.dataView.endUpdate();
     } else {
       this.dataView.beginUpdate();
       for (const id of this.changed) {
@@ -282,6 +291,9 @@ export class PositionsGridExample {
   private moveRows(rows: number[], insertBefore: number): void {
     const moved = this.grid.getDataItem(rows[0]) as Trade | undefined;
     if (!moved) return;
+    // The order the user sees, a sort's included, is the one the drag changes.
+    const shown = this.dataView.getItems().map((item) => String(item.positionId));
+    this.order.splice(0, this.order.length, ...shown);
     const target = this.grid.getDataItem(insertBefore) as Trade | undefined;
     const id = String(moved.positionId);
     this.order.splice(this.order.indexOf(id), 1);
@@ -301,6 +313,10 @@ export class PositionsGridExample {
       this.order.splice(at, 0, id);
     }
     const items = this.order.map((key) => this.dataView.getItemById(key)!);
+    this.sorted = false;
+    this.dataView.resetSort();
+    this.grid.setSortColumns([]);
+    this.onStatus('sorted', 'none');
     this.dataView.setItems(items, 'positionId');
     this.grid.setSelectedRows([]);
     this.onStatus('moved', `${id}`);
