@@ -117,12 +117,19 @@ const coreLayers = {
   },
 };
 
+// The peer grid of the grid benchmark is measured, never shipped nor tested against.
+const peerGrid = {
+  group: ['ag-grid-community', 'ag-grid-community/*'],
+  message: 'The peer grid belongs to the benchmark (bench/) alone.',
+};
+
 const frameworkFree = {
   patterns: [
     {
       group: ['@angular/*', '@angular/**', 'rxjs', 'rxjs/*'],
       message: 'Keep this layer free of Angular: the screens reach it, not the other way round.',
     },
+    peerGrid,
   ],
 };
 
@@ -196,6 +203,10 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'core-layers/order': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [peerGrid] }] },
   },
   {
     files: [

@@ -27,4 +27,6 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     ),
   lists: () =>
     import('../controls/combobox/lists-showcase.component').then((m) => m.ListsShowcaseComponent),
+  grid: () =>
+    import('../controls/grid-example/grid-showcase.component').then((m) => m.GridShowcaseComponent),
 });

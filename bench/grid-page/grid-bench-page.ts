@@ -1,0 +1,393 @@
+// The page of the grid benchmark: our data grid over a grouping data view, or the peer grid
+// over the same rows flattened (full-width group rows, totals rows summed here), in a
+// 1200 x 800 box. The harness in grid.bench.ts drives it through `window.gridBench`.
+import {
+  AllCommunityModule,
+  createGrid,
+  ModuleRegistry,
+  type GridApi,
+  type ColDef,
+  type ICellRendererParams,
+} from 'ag-grid-community';
+import { Sum } from '../../src/grid/aggregators/basic-aggregators';
+import { Volume } from '../../src/grid/aggregators/trading-aggregators';
+import type { Group } from '../../src/grid/core/slick-group';
+import { DataView } from '../../src/grid/data-view/data-view';
+import { Formatters, type CellFormatter } from '../../src/grid/formatters/trading-formatters';
+import { Grid } from '../../src/grid/grid/grid';
+import type { Column, Formatter, GridDataSource } from '../../src/grid/grid/grid-types';
+import { GroupItemMetadataProvider } from '../../src/grid/plugins/group-item-metadata-provider';
+import { mulberry32 } from '../bench-kit';
+
+export const RECORDS = 10_000;
+export const GROUPS = 300;
+const ROW_HEIGHT = 20;
+const GROUP_HEIGHT = 44;
+
+interface Position {
+  id: number;
+  precision: number;
+  symbol: string;
+  side: number;
+  volume: number;
+  openPrice: number;
+  marketPrice: number;
+  profit: number;
+  pips: number;
+  sl: number;
+  tp: number;
+  swap: number;
+  commission: number;
+  openTime: number;
+}
+
+/** A row of the peer's flat list: a position, a group row or a totals row. */
+interface PeerRow extends Partial<Position> {
+  rowId: string;
+  kind: 'data' | 'group' | 'totals';
+  title?: string;
+}
+
+const FIELDS: Array<[keyof Position, string, number]> = [
+  ['symbol', 'Instrument', 110],
+  ['side', 'Side', 60],
+  ['volume', 'Volume', 80],
+  ['openPrice', 'Open price', 100],
+  ['marketPrice', 'Market price', 100],
+  ['profit', 'Profit', 100],
+  ['pips', 'Pips', 70],
+  ['sl', 'Stop loss', 90],
+  ['tp', 'Take profit', 90],
+  ['swap', 'Swap', 80],
+  ['commission', 'Commission', 90],
+  ['openTime', 'Opened', 90],
+];
+
+/** The trading cell formatters of the data cells, shared by both grids. */
+const CELL_FORMATTERS: Partial<Record<keyof Position, CellFormatter>> = {
+  volume: Formatters.Volume,
+  openPrice: Formatters.Price,
+  marketPrice: Formatters.Price,
+  sl: Formatters.Price,
+  tp: Formatters.Price,
+  profit: Formatters.Profit,
+  pips: Formatters.TwoDecimalPlacesFormatter,
+  swap: Formatters.TwoDecimalPlacesFormatter,
+  commission: Formatters.TwoDecimalPlacesFormatter,
+  openTime: Formatters.HoursMinutesSeconds,
+};
+
+function cellFormatter(field: keyof Position): CellFormatter {
+  return CELL_FORMATTERS[field] ?? ((_row, _cell, value) => formatValue(field, value));
+}
+
+/** The texts of the totals rows and of the fields without a trading formatter. */
+function formatValue(field: keyof Position, value: unknown): string {
+  if (value === undefined || value === null) return '';
+  switch (field) {
+    case 'symbol':
+      return String(value);
+    case 'side':
+      return value === 0 ? 'Buy' : 'Sell';
+    case 'volume':
+      return (value as number).toFixed(2);
+    case 'openPrice':
+    case 'marketPrice':
+    case 'sl':
+    case 'tp':
+      return (value as number).toFixed(5);
+    case 'openTime':
+      return new Date(value as number).toISOString().slice(11, 19);
+    default:
+      return (value as number).toFixed(2);
+  }
+}
+
+function positions(seed: number): Position[] {
+  const random = mulberry32(seed);
+  const list: Position[] = [];
+  for (let i = 0; i < RECORDS; i++) {
+    const open = 1 + random();
+    list.push({
+      id: i,
+      precision: 5,
+      symbol: `SYM${String(Math.floor(random() * GROUPS)).padStart(3, '0')}`,
+      side: random() < 0.5 ? 0 : 1,
+      volume: Math.round(random() * 100) / 10 + 0.1,
+      openPrice: open,
+      marketPrice: open + (random() - 0.5) / 100,
+      profit: (random() - 0.5) * 1000,
+      pips: (random() - 0.5) * 100,
+      sl: open - 0.01,
+      tp: open + 0.01,
+      swap: -random(),
+      commission: -random() * 2,
+      openTime: 1_790_000_000_000 + Math.floor(random() * 86_400_000),
+    });
+  }
+  return list;
+}
+
+/** The seeded live changes: batch after batch of 1000 positions with a new price and profit. */
+function changes(seed: number): (list: Position[]) => Position[] {
+  const random = mulberry32(seed);
+  return (list) => {
+    const changed: Position[] = [];
+    const seen = new Set<number>();
+    while (changed.length < 1000) {
+      const index = Math.floor(random() * list.length);
+      if (seen.has(index)) continue;
+      seen.add(index);
+      const position = list[index];
+      position.marketPrice += (random() - 0.5) / 1000;
+      position.profit += (random() - 0.5) * 20;
+      position.pips += (random() - 0.5) * 2;
+      changed.push(position);
+    }
+    return changed;
+  };
+}
+
+interface Harness {
+  /** Builds the grid and resolves once the first rows are on screen; ms from start to then. */
+  build(): Promise<number>;
+  /** One batch of live changes: one data update and one render. */
+  update(changed: Position[]): void;
+  scrollBy(px: number): void;
+  rowsDrawn(): number;
+}
+
+const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+
+function box(): HTMLElement {
+  document.body.replaceChildren();
+  const host = document.createElement('div');
+  host.className = 'slick-grid-skin';
+  host.style.cssText = 'width:1200px;height:800px;position:relative';
+  document.body.appendChild(host);
+  return host;
+}
+
+function ours(list: Position[]): Harness {
+  const host = box();
+  let grid: Grid<Position> | null = null;
+  const view = new DataView<Position>({
+    groupItemMetadataProvider: new GroupItemMetadataProvider(),
+  });
+  const columns: Column<Position>[] = FIELDS.map(([field, name, width]) => {
+    const formatter = cellFormatter(field) as Formatter;
+    return {
+      id: field,
+      field,
+      name,
+      width,
+      formatter,
+      groupTotalsFormatter: (totals: unknown) => {
+        const sums = (totals as { sum?: Record<string, number> }).sum ?? {};
+        return field in sums ? formatValue(field, sums[field]) : '';
+      },
+    };
+  });
+  return {
+    async build() {
+      const start = performance.now();
+      view.setGrouping({
+        getter: 'symbol',
+        formatter: (group: Group<Position>) => `${group.value} (${group.count})`,
+        aggregators: [new Volume('volume'), new Sum('profit')],
+        aggregateCollapsed: true,
+        displayTotalsRow: true,
+      });
+      view.setItems(list, 'id');
+      grid = new Grid<Position>(host, view as unknown as GridDataSource, columns, {
+        rowHeight: ROW_HEIGHT,
+        groupHeight: GROUP_HEIGHT,
+        enableGroupVariantHeight: true,
+        enableColumnReorder: false,
+      });
+      view.onRowCountChanged.subscribe(() => grid!.updateRowCount());
+      view.onRowsChanged.subscribe((_e, args) => grid!.invalidateRowsData(args.rows));
+      await nextFrame();
+      return performance.now() - start;
+    },
+    update(changed) {
+      // As the grid view does: values changed, not the filter, and only drawn rows are compared.
+      const range = grid!.getRenderedRange();
+      view.setRefreshHints({
+        isFilterUnchanged: true,
+        ignoreDiffsBefore: range.top,
+        ignoreDiffsAfter: range.bottom + 1,
+      });
+      view.beginUpdate();
+      for (const position of changed) view.updateItem(position.id, position);
+      view.endUpdate();
+      grid!.render();
+    },
+    scrollBy(px) {
+      const viewport = host.querySelector<HTMLElement>('.slick-viewport')!;
+      viewport.scrollTop = (viewport.scrollTop + px) % (viewport.scrollHeight - 800);
+    },
+    rowsDrawn: () => host.querySelectorAll('.slick-row').length,
+  };
+}
+
+function peer(list: Position[]): Harness {
+  const host = box();
+  let api: GridApi<PeerRow> | null = null;
+  let scroller: HTMLElement | undefined;
+  ModuleRegistry.registerModules([AllCommunityModule]);
+  // The harness groups: rows in group order, a full-width group row before each group and a
+  // totals row after it, its sums kept here.
+  const bySymbol = new Map<string, Position[]>();
+  for (const position of list) {
+    let rows = bySymbol.get(position.symbol);
+    if (!rows) bySymbol.set(position.symbol, (rows = []));
+    rows.push(position);
+  }
+  const symbols = [...bySymbol.keys()].sort();
+  const totals = new Map<string, PeerRow>();
+  const rows = new Map<number, PeerRow>();
+  const flat: PeerRow[] = [];
+  const sum = (symbol: string, row: PeerRow): PeerRow => {
+    let volume = 0;
+    let profit = 0;
+    for (const position of bySymbol.get(symbol)!) {
+      volume += position.side === 0 ? position.volume : -position.volume;
+      profit += position.profit;
+    }
+    row.volume = volume;
+    row.profit = profit;
+    return row;
+  };
+  for (const symbol of symbols) {
+    const group = bySymbol.get(symbol)!;
+    flat.push({ rowId: `g:${symbol}`, kind: 'group', title: `${symbol} (${group.length})` });
+    for (const position of group) {
+      const row: PeerRow = { ...position, rowId: `d:${position.id}`, kind: 'data' };
+      rows.set(position.id, row);
+      flat.push(row);
+    }
+    const total = sum(symbol, { rowId: `t:${symbol}`, kind: 'totals' });
+    totals.set(symbol, total);
+    flat.push(total);
+  }
+  const columnDefs: ColDef<PeerRow>[] = FIELDS.map(([field, name, width], index) => {
+    const formatter = cellFormatter(field);
+    const column = { field };
+    return {
+      field,
+      headerName: name,
+      width,
+      // The same markup as ours: a renderer that gives a text has it drawn as markup.
+      cellRenderer: (params: ICellRendererParams<PeerRow>) => {
+        if (params.data?.kind === 'totals') {
+          return field === 'volume' || field === 'profit' ? formatValue(field, params.value) : '';
+        }
+        return formatter(params.node.rowIndex ?? 0, index, params.value, column, params.data);
+      },
+    };
+  });
+  return {
+    async build() {
+      const start = performance.now();
+      api = createGrid<PeerRow>(host, {
+        columnDefs,
+        rowData: flat,
+        getRowId: (params) => params.data.rowId,
+        getRowHeight: (params) => (params.data?.kind === 'group' ? GROUP_HEIGHT : ROW_HEIGHT),
+        isFullWidthRow: (params) => params.rowNode.data?.kind === 'group',
+        fullWidthCellRenderer: (params: ICellRendererParams<PeerRow>) => params.data?.title ?? '',
+        headerHeight: 28,
+        suppressColumnVirtualisation: false,
+        animateRows: false,
+      });
+      await nextFrame();
+      return performance.now() - start;
+    },
+    update(changed) {
+      const touched = new Set<string>();
+      const update: PeerRow[] = [];
+      for (const position of changed) {
+        const row = rows.get(position.id)!;
+        row.marketPrice = position.marketPrice;
+        row.profit = position.profit;
+        row.pips = position.pips;
+        update.push(row);
+        touched.add(position.symbol);
+      }
+      for (const symbol of touched) update.push(sum(symbol, totals.get(symbol)!));
+      api!.applyTransaction({ update });
+    },
+    scrollBy(px) {
+      // The element that scrolls the rows vertically: the tallest scrolling one.
+      scroller ??= [...host.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => {
+          const overflow = getComputedStyle(el).overflowY;
+          return el.scrollHeight > el.clientHeight + 100 && /auto|scroll/.test(overflow);
+        })
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      scroller.scrollTop = (scroller.scrollTop + px) % (scroller.scrollHeight - 800);
+    },
+    rowsDrawn: () => host.querySelectorAll('.ag-row').length,
+  };
+}
+
+let harness: Harness | null = null;
+let list: Position[] = [];
+
+/** Marks every frame, so that the trace's script work can be cut into frames. */
+function markFrames(): void {
+  const tick = (): void => {
+    performance.mark('grid-bench-frame');
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+declare global {
+  interface Window {
+    gridBench: {
+      build(kind: 'ours' | 'peer'): Promise<{ firstRenderMs: number; rowsDrawn: number }>;
+      live(ms: number, batchMs: number): Promise<number>;
+      scroll(frames: number, px: number): Promise<number[]>;
+    };
+  }
+}
+
+window.gridBench = {
+  async build(kind) {
+    list = positions(7);
+    harness = kind === 'ours' ? ours(list) : peer(list);
+    const firstRenderMs = await harness.build();
+    markFrames();
+    return { firstRenderMs, rowsDrawn: harness.rowsDrawn() };
+  },
+  async live(ms, batchMs) {
+    const next = changes(11);
+    let batches = 0;
+    await new Promise<void>((resolve) => {
+      const started = performance.now();
+      const timer = setInterval(() => {
+        performance.mark('grid-bench-batch');
+        harness!.update(next(list));
+        batches++;
+        if (performance.now() - started >= ms) {
+          clearInterval(timer);
+          resolve();
+        }
+      }, batchMs);
+    });
+    return batches;
+  },
+  async scroll(frames, px) {
+    const times: number[] = [];
+    let last = await nextFrame();
+    for (let i = 0; i < frames; i++) {
+      harness!.scrollBy(px);
+      const now = await nextFrame();
+      times.push(now - last);
+      last = now;
+    }
+    return times;
+  },
+};

@@ -1,0 +1,279 @@
+// The data grid against a peer grid in Chromium, side by side in one run: 10,000 positions in
+// 300 groups with totals, 12 columns, 44 and 20 px rows in a 1200 x 800 box. Figures are each
+// frame's script work while 1,000 positions change ten times a second for 20 s (from a Chromium
+// trace, cut into frames by the page's frame marks), the first render of all rows, and the frame
+// times of 300 frames of scrolling, printed as ratios ours / peer.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { median } from './bench-kit.js';
+import type { Figure } from './run.js';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LIVE_MS = 20_000;
+const BATCH_MS = 100;
+const SCROLL_FRAMES = 300;
+const SCROLL_PX = 120;
+/** A frame's script budget at sixty frames a second. */
+const FRAME_BUDGET_MS = 16;
+
+/** Work on the page's main thread that runs script: timers, frames, events, evaluations. */
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'EvaluateScript',
+  'v8.callFunction',
+  'RunMicrotasks',
+]);
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function bundlePage(dir: string): Promise<void> {
+  await build({
+    entryPoints: [path.join(root, 'bench', 'grid-page', 'grid-bench-page.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    outfile: path.join(dir, 'grid-bench-page.js'),
+    logLevel: 'silent',
+  });
+  const css = await readFile(path.join(root, 'src', 'grid', 'grid', 'slick-grid.css'), 'utf8');
+  await writeFile(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><style>
+:root { --qv-skin-background: #1b1e24; --qv-skin-surface: #262a32; --qv-skin-text: #e6e8eb; --qv-skin-border: #3a3f4a; }
+body { margin: 0; background: #1b1e24; }
+${css}</style></head><body><script type="module" src="grid-bench-page.js"></script></body></html>`,
+  );
+}
+
+function serve(dir: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer(async (request, response) => {
+    const name = request.url === '/' ? 'index.html' : path.basename(request.url ?? '');
+    try {
+      const body = await readFile(path.join(dir, name));
+      response.writeHead(200, {
+        'content-type': name.endsWith('.js') ? 'text/javascript' : 'text/html',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, origin: `http://127.0.0.1:${port}` });
+    });
+  });
+}
+
+async function traced<T>(
+  cdp: CDPSession,
+  run: () => Promise<T>,
+): Promise<{ result: T; events: TraceEvent[] }> {
+  const events: TraceEvent[] = [];
+  // The protocol types a trace event as a record of texts; its numbers are numbers.
+  const collect = (data: { value: object[] }): void => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing,v8,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  const result = await run();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  return { result, events };
+}
+
+/** The script work of the frames in which a batch of live changes arrived. */
+function batchFrames(events: TraceEvent[]): number[] {
+  const frames = scriptPerFrame(events);
+  const marks = frameMarks(events);
+  const batches = events
+    .filter((event) => event.name === 'grid-bench-batch' && event.cat.includes('user_timing'))
+    .map((event) => event.ts);
+  const picked: number[] = [];
+  for (const ts of batches) {
+    let low = 0;
+    let high = marks.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (marks[middle] <= ts) low = middle;
+      else high = middle - 1;
+    }
+    if (low < frames.length) picked.push(frames[low]);
+  }
+  return picked;
+}
+
+function frameMarks(events: TraceEvent[]): number[] {
+  return events
+    .filter((event) => event.name === 'grid-bench-frame' && event.cat.includes('user_timing'))
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+}
+
+/** Script milliseconds of every frame between the page's frame marks. */
+function scriptPerFrame(events: TraceEvent[]): number[] {
+  const marks = frameMarks(events);
+  if (marks.length < 2) return [];
+  // The page's main thread is the one that made the marks.
+  const mark = events.find((event) => event.name === 'grid-bench-frame')!;
+  const intervals = events
+    .filter(
+      (event) =>
+        event.pid === mark.pid &&
+        event.tid === mark.tid &&
+        event.ph === 'X' &&
+        event.dur !== undefined &&
+        SCRIPT_EVENTS.has(event.name),
+    )
+    .map((event) => [event.ts, event.ts + event.dur!] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+  // Nested script events (a frame callback's function calls) count once.
+  const merged: Array<[number, number]> = [];
+  for (const interval of intervals) {
+    const last = merged[merged.length - 1];
+    if (last && interval[0] <= last[1]) last[1] = Math.max(last[1], interval[1]);
+    else merged.push([...interval]);
+  }
+  const frames = new Array<number>(marks.length - 1).fill(0);
+  let frame = 0;
+  for (const [start, end] of merged) {
+    while (frame < frames.length && marks[frame + 1] <= start) frame++;
+    let from = start;
+    let f = frame;
+    while (f < frames.length && from < end) {
+      const to = Math.min(end, marks[f + 1]);
+      if (to > from) frames[f] += (to - from) / 1000;
+      from = to;
+      if (from >= marks[f + 1]) f++;
+    }
+  }
+  return frames;
+}
+
+interface GridFigures {
+  firstRenderMs: number;
+  rowsDrawn: number;
+  batches: number;
+  /** Script work of every frame during the live updates. */
+  liveFrames: number[];
+  /** Script work of the frames in which a batch arrived. */
+  batchFrames: number[];
+  scrollFrameTimes: number[];
+  scrollScript: number[];
+}
+
+async function measure(page: Page, kind: 'ours' | 'peer'): Promise<GridFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.reload();
+  await page.waitForFunction(() => window.gridBench !== undefined);
+  const { firstRenderMs, rowsDrawn } = await page.evaluate(
+    (which) => window.gridBench.build(which),
+    kind,
+  );
+  // The first seconds after building settle the caches; they are not counted.
+  await page.waitForTimeout(500);
+  const live = await traced(cdp, () =>
+    page.evaluate(({ ms, batch }) => window.gridBench.live(ms, batch), {
+      ms: LIVE_MS,
+      batch: BATCH_MS,
+    }),
+  );
+  const scroll = await traced(cdp, () =>
+    page.evaluate(({ frames, px }) => window.gridBench.scroll(frames, px), {
+      frames: SCROLL_FRAMES,
+      px: SCROLL_PX,
+    }),
+  );
+  await cdp.detach();
+  return {
+    firstRenderMs,
+    rowsDrawn,
+    batches: live.result,
+    liveFrames: scriptPerFrame(live.events),
+    batchFrames: batchFrames(live.events),
+    scrollFrameTimes: scroll.result,
+    scrollScript: scriptPerFrame(scroll.events),
+  };
+}
+
+export default async function gridBench(): Promise<Figure[]> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'grid-bench-'));
+  await bundlePage(dir);
+  const { server, origin } = await serve(dir);
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    const figures: Record<'ours' | 'peer', GridFigures> = {
+      ours: await measure(page, 'ours'),
+      peer: await measure(page, 'peer'),
+    };
+    const rows: Figure[] = [];
+    const both = (name: string, unit: string, of: (f: GridFigures) => number): void => {
+      const ours = of(figures.ours);
+      const peer = of(figures.peer);
+      rows.push({ name: `${name}, ours`, value: ours, unit });
+      rows.push({ name: `${name}, peer`, value: peer, unit });
+      rows.push({ name: `${name}, ours / peer`, value: peer === 0 ? 0 : ours / peer, unit: 'x' });
+    };
+    both('live updates: script work of a batch frame, median', 'ms', (f) => median(f.batchFrames));
+    both('live updates: script work of a batch frame, p95', 'ms', (f) =>
+      percentile(f.batchFrames, 95),
+    );
+    both('live updates: script work of any frame, p95', 'ms', (f) => percentile(f.liveFrames, 95));
+    both(
+      'live updates: frames over the 16 ms budget',
+      'frames',
+      (f) => f.liveFrames.filter((ms) => ms > FRAME_BUDGET_MS).length,
+    );
+    both('first render of all rows', 'ms', (f) => f.firstRenderMs);
+    both('scrolling: frame time, median', 'ms', (f) => median(f.scrollFrameTimes));
+    both('scrolling: frame time, p95', 'ms', (f) => percentile(f.scrollFrameTimes, 95));
+    both('scrolling: frame script work, p95', 'ms', (f) => percentile(f.scrollScript, 95));
+    rows.push({ name: 'live batches, ours', value: figures.ours.batches, unit: 'batches' });
+    rows.push({ name: 'live batches, peer', value: figures.peer.batches, unit: 'batches' });
+    rows.push({ name: 'rows drawn at first, ours', value: figures.ours.rowsDrawn, unit: 'rows' });
+    rows.push({ name: 'rows drawn at first, peer', value: figures.peer.rowsDrawn, unit: 'rows' });
+    return rows;
+  } finally {
+    await browser.close();
+    server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
