@@ -10,13 +10,17 @@ import { Event, EventData, EventHandler } from './core/slick-event';
 import { Group, GroupTotals, NonDataRow } from './core/slick-group';
 import { Range } from './core/slick-range';
 import { DataView } from './data-view/data-view';
-import { GroupRowMetadataProvider } from './data-view/group-row-metadata';
 import {
   getGridTranslations,
   setGridTranslations,
   type GridTranslations,
 } from './formatters/grid-translations';
 import { Formatters } from './formatters/trading-formatters';
+import { Grid } from './grid/grid';
+import { DisableRowProvider } from './plugins/disable-row-provider';
+import { GroupItemMetadataProvider } from './plugins/group-item-metadata-provider';
+import { RowMoveManager } from './plugins/row-move-manager';
+import { RowSelectionModel } from './plugins/row-selection-model';
 
 /**
  * The page-wide namespace of the grid family: every grid type is reached through it, one member
@@ -34,7 +38,7 @@ export const Slick = {
   GlobalEditorLock,
   Data: {
     DataView,
-    GroupItemMetadataProvider: GroupRowMetadataProvider,
+    GroupItemMetadataProvider,
     Aggregators: {
       Avg,
       Min,
@@ -47,6 +51,10 @@ export const Slick = {
     },
   },
   Formatters,
+  Grid,
+  RowSelectionModel,
+  RowMoveManager,
+  DisableRowProvider,
 
   /** Filled by the start-up once the user has logged in; the cell formatters read it. */
   get i18nService(): GridTranslations | null {

@@ -19,7 +19,7 @@ import type {
   StyledGrid,
   SyncedGrid,
 } from './data-view-types';
-import { GroupRowMetadataProvider } from './group-row-metadata';
+import { GroupItemMetadataProvider as GroupRowsProvider } from '../plugins/group-item-metadata-provider';
 
 const MISSING_ID = "Each data element must implement a unique 'id' property";
 const GROUP_KEY_DELIMITER = ':';
@@ -378,7 +378,7 @@ export class DataView<T extends DataItem = Fields> {
 
   setGrouping(groupingInfo: GroupingInfo<T> | GroupingInfo<T>[] | null | undefined): void {
     if (!this.options.groupItemMetadataProvider) {
-      this.options.groupItemMetadataProvider = new GroupRowMetadataProvider();
+      this.options.groupItemMetadataProvider = new GroupRowsProvider();
     }
     this.groups = [];
     this.toggledGroupsByLevel = [];

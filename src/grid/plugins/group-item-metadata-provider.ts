@@ -85,7 +85,7 @@ export class GroupItemMetadataProvider {
     return {
       selectable: false,
       focusable: o.groupFocusable,
-      cssClasses: `${o.groupCssClass} slick-group-level-${item.level}`,
+      cssClasses: `${o.groupCssClass} slick-group-level-${item.level}${item.collapsed ? ' slick-group-collapsed' : ''}`,
       columns: {
         0: {
           colspan: '*',
@@ -119,7 +119,8 @@ export class GroupItemMetadataProvider {
     const event = e as UiEvent<MouseEvent>;
     const item = this.grid!.getDataItem(args.row);
     const target = event.target as HTMLElement | null;
-    if (item instanceof Group && target?.classList.contains(this.options.toggleCssClass)) {
+    // A press on anything inside the toggle counts, its icon included.
+    if (item instanceof Group && target?.closest(`.${this.options.toggleCssClass}`)) {
       this.toggle(item);
       e.stopImmediatePropagation();
       event.preventDefault();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Event, EventData } from '../core/slick-event';
-import { DataView } from './data-view';
-import { GroupRowMetadataProvider } from './group-row-metadata';
+import { DataView } from '../data-view/data-view';
+import type { Grid } from '../grid/grid';
+import { GroupItemMetadataProvider } from './group-item-metadata-provider';
 
 function setUp() {
   const view = new DataView<{ id: number; g: string }>();
@@ -10,13 +11,20 @@ function setUp() {
     { id: 2, g: 'B' },
   ]);
   view.setGrouping({ getter: 'g' });
-  const onClick = new Event<{ row: number }>();
-  const grid = { getDataItem: (row: number) => view.getItem(row), getData: () => view, onClick };
-  const provider = new GroupRowMetadataProvider();
+  const onClick = new Event<{ row: number; cell: number }>();
+  // What the provider uses of its grid: clicks and keys, the rows' records and the data view.
+  const grid = {
+    getDataItem: (row: number) => view.getItem(row),
+    getData: () => view,
+    getActiveCell: () => null,
+    onClick,
+    onKeyDown: new Event(),
+  } as unknown as Grid;
+  const provider = new GroupItemMetadataProvider();
   provider.init(grid);
   const click = (row: number, target: Element) => {
     const e = Object.assign(new EventData(), { target, preventDefault: () => undefined });
-    onClick.notify({ row }, e);
+    onClick.notify({ row, cell: 0 }, e);
     return e;
   };
   return { view, provider, click };
@@ -28,7 +36,7 @@ function element(classes: string): Element {
   return host.querySelector('b') as Element;
 }
 
-describe('GroupRowMetadataProvider', () => {
+describe('the group rows of a data view', () => {
   it('collapses and expands a group from a click inside its toggle and stops the click', () => {
     const { view, click } = setUp();
     const e = click(0, element('slick-group-toggle'));
@@ -54,6 +62,13 @@ describe('GroupRowMetadataProvider', () => {
     provider.destroy();
     click(0, element('slick-group-toggle'));
     expect(view.getGroups()[0].collapsed).toBe(false);
+  });
+
+  it('gives a grouping data view without a provider of its own the spanning group row', () => {
+    const view = new DataView<{ id: number; g: string }>();
+    view.setItems([{ id: 1, g: 'A' }]);
+    view.setGrouping({ getter: 'g' });
+    expect(view.getItemMetadata(0)).toMatchObject({ columns: { 0: { colspan: '*' } } });
   });
 
   it('marks group rows with their height class and collapsed state', () => {
