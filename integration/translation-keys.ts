@@ -25,8 +25,8 @@ import { MONTHS, WEEKDAYS } from '../src/core/news/news-utils';
 
 /** A whole key: prefixes that the code completes ("DATE.", "CALENDAR.IMPACT_") are left out. */
 const KEY_LITERAL = /(['"`])([A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]*[A-Z0-9])+)\1/g;
-/** Lists of instrument names ("OIL.WTI"), not texts. */
-const NOT_KEY_FILES = [/settings-default-[a-z-]+\.ts$/];
+/** Lists of instrument names ("OIL.WTI") and example pages that name instruments, not texts. */
+const NOT_KEY_FILES = [/settings-default-[a-z-]+\.ts$/, /-showcase\.component\.ts$/];
 
 function sourceFiles(dir: string): string[] {
   const files: string[] = [];
