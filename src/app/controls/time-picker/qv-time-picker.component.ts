@@ -47,7 +47,6 @@ export const TIME_PICKER_FOCUS_EVENT = 'qvTimePicker.focus';
     class="qv-time-picker ignore-slickgrid-key-handle"
     [class.ui-state-invalid]="!isValid()"
     [class.ui-state-disabled]="qvdisabled()"
-    (keyup)="onKeyUp($event)"
   >
     <div
       class="input-append dropdown-toggle"
@@ -65,6 +64,7 @@ export const TIME_PICKER_FOCUS_EVENT = 'qvTimePicker.focus';
         [value]="text()"
         [disabled]="qvdisabled()"
         (keydown)="onKeyDown($event)"
+        (keyup)="onKeyUp($event)"
         (input)="onInput(field.value)"
         (focus)="onFocus()"
         (blur)="focused.set(false)"
@@ -77,6 +77,7 @@ export const TIME_PICKER_FOCUS_EVENT = 'qvTimePicker.focus';
         class="add-on qv-timepicker-button"
         [disabled]="qvdisabled()"
         (click)="onButtonClick()"
+        (keyup)="onKeyUp($event)"
       >
         <i class="qv-time-picker-icon"></i>
       </button>
@@ -91,7 +92,11 @@ export const TIME_PICKER_FOCUS_EVENT = 'qvTimePicker.focus';
         @for (item of items; track $index) {
           <li
             class="qv-combobox-li-item"
+            role="option"
+            [attr.aria-selected]="activeIndex === $index"
+            tabindex="-1"
             [attr.data-id-item]="$index"
+            (keyup.enter)="selectItem(item)"
             (click)="selectItem(item)"
             (mouseenter)="mouseEnterHandle($index, $event)"
           >
