@@ -15,7 +15,7 @@ import { SERVICES } from '../../services';
   selector: '[qv-instrument-logo]',
 })
 export class QvInstrumentLogoDirective implements OnDestroy {
-  readonly symbolName = input<string | null | undefined>('');
+  readonly symbolName = input<string | null | undefined>('', { alias: 'qv-instrument-logo' });
 
   private readonly logos = inject(SERVICES).get('global:logosService');
   private readonly wrapper: HTMLElement;
