@@ -21,4 +21,8 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../controls/context-menu/context-menu-showcase.component').then(
       (m) => m.ContextMenuShowcaseComponent,
     ),
+  stepper: () =>
+    import('../controls/stepper/stepper-showcase.component').then(
+      (m) => m.StepperShowcaseComponent,
+    ),
 });

@@ -4,7 +4,10 @@ import { ServiceContainer } from '../../core/base/service-container';
 import { fakeService } from '../../core/base/testing/fake-service';
 import { FakeClock, FakeRandom } from '../../core/platform/testing/fake-clock';
 import { registerPageTooltipServices } from './register-page-tooltip-services';
-import { SpecialTooltipType, type SpecialTooltipTypeValue } from './special-tooltip-type';
+import {
+  SpecialTooltipType,
+  type SpecialTooltipTypeValue,
+} from '../../core/ui/tooltips/special-tooltip-type';
 import { VALIDATION_DISPLAY_MS } from './tooltip-service';
 
 const TEXTS = {

@@ -1,19 +1,19 @@
 import type { TimerHandle } from '../../core/platform/clock';
-import type { TranslationValues } from '../../core/platform/i18n/translation-texts';
 import type { ServiceContainer } from '../../core/base/service-container';
-import { SpecialTooltipType, type SpecialTooltipTypeValue } from './special-tooltip-type';
+import {
+  SpecialTooltipType,
+  type SpecialTooltipTypeValue,
+} from '../../core/ui/tooltips/special-tooltip-type';
+import type { TooltipAlert } from '../../core/ui/tooltips/tooltip-service-contract';
 
-declare module '../../core/base/service-map' {
-  interface ServiceMap {
-    'ui:tooltipService': TooltipService;
-  }
+export type { TooltipAlert } from '../../core/ui/tooltips/tooltip-service-contract';
+
+declare module '../../core/ui/tooltips/tooltip-service-contract' {
+  // The page's own callers see the whole class under the name; core sees its contract.
+  interface TooltipService extends PageTooltipService {}
 }
 
-/** One validation message: a translation key and the values of its placeholders. */
-export interface TooltipAlert {
-  message: string;
-  messageValues?: TranslationValues | null;
-}
+type PageTooltipService = TooltipService;
 
 type Group = 'normal' | 'validation' | 'displayed-once';
 

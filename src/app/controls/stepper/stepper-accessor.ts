@@ -1,0 +1,646 @@
+import { ErrorHandler, InjectionToken, inject } from '@angular/core';
+import type { Clock, TimerHandle } from '../../../core/platform/clock';
+import { SafeDigest, type DigestView } from '../../../core/platform/safe-digest';
+import { FormatUtils } from '../../../core/market/format-utils';
+import { FontUtils } from '../../../core/ui/font-utils';
+import { SOUND_VALUE_CHANGED } from '../../../core/ui/sounds/sound-service';
+import { StepperExtrema } from '../../../core/trading/stepper-extrema';
+import { StepperSpinScope } from '../../../core/trading/stepper-spin-scope';
+import { StepperUtils } from '../../../core/trading/stepper-utils';
+import { CoreStepperUtils } from '../../../core/trading/steppers/core-stepper-utils';
+import type { StepperCoreStateApi } from '../../../core/trading/steppers/stepper-core-state';
+import {
+  StepperAccessorAction,
+  type StepperAccessorActionValue,
+} from '../../../core/trading/steppers/stepper-options-enums';
+import type { StepperScreenOptions } from '../../../core/trading/steppers/stepper-options';
+import type {
+  InputStepperModel,
+  StepperValidation,
+  StepperValue,
+} from '../../../core/trading/steppers/stepper-types';
+import { SERVICES } from '../../services';
+import { injectUiClock } from '../dropdown-toggle/ui-clock';
+import {
+  KEY_DOWN,
+  KEY_PAGE_DOWN,
+  KEY_PAGE_UP,
+  KEY_UP,
+  SpinnerWidget,
+  readSpinnerText,
+  type SpinnerEvent,
+} from './spinner-widget';
+
+/** The element's bound values that the accessor reads and writes. */
+export interface StepperView {
+  stepperModel: InputStepperModel;
+  options: StepperScreenOptions | null | undefined;
+  inputValue: StepperValue | null;
+  value: StepperValue | null;
+  /** The input's text, both ways. */
+  displayedValue: string;
+  validateInfo: StepperValidation | null;
+  spinEvent: ((locals: { spinUp: boolean }) => void) | null;
+  spinstartEvent: ((locals: { data: Record<string, string> }) => void) | null;
+  spinstopEvent: ((locals: { data: Record<string, string> }) => void) | null;
+  keydownEvent: ((locals: { event: KeyboardEvent }) => void) | null;
+  /** The element's own view, refreshed at once after a new text. */
+  readonly digestView: DigestView;
+}
+
+/** The records of the reports, by action. */
+export interface StepperReport {
+  inputValue?: StepperValue | null;
+  validate?: StepperValidation;
+  forceSendAlert?: boolean;
+  isBlur?: boolean;
+  inputIsUsed?: boolean;
+  fontSize?: number;
+  value?: StepperValue | null;
+  isSpinEvent?: boolean | null;
+  [key: string]: unknown;
+}
+
+export type StepperReportHandler = (
+  action: StepperAccessorActionValue,
+  record: StepperReport,
+) => void;
+
+/** What the accessors of a page share. */
+export interface StepperAccessorDeps {
+  readonly clock: Clock;
+  /** Runs the callback after the delay, then has the views refreshed. */
+  deferred(callback: () => void, delayMs: number): TimerHandle;
+  handleError(error: unknown): void;
+  playSound(name: string): void;
+}
+
+type Timer = 'keydown' | 'keypress' | 'backspace' | 'paste' | 'refresh';
+
+const PASTE_DELAY_MS = 300;
+const NUMBER_TYPING = /^-?\d*\.?\d*$/;
+
+/** The pasted text as a number: the first comma a point, blanks around allowed, at most 15 characters. */
+export function parsePastedNumber(text: string, min: number | undefined): number {
+  const cut = text.slice(0, StepperExtrema.MAX_LENGTH).replace(',', '.').trim();
+  const number = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(cut) ? Number(cut) : NaN;
+  if (Number.isNaN(number)) {
+    return min === undefined || min === null ? 0 : min;
+  }
+  return number;
+}
+
+/**
+ * The input half of the numeric elements: it wraps the text input in the spinner widget and turns
+ * keys, typing, pasting, spinning and focus changes into values that the model judges. It never
+ * writes the model itself; every outcome is reported to the element, which writes.
+ */
+export class StepperAccessor {
+  private input: HTMLInputElement | null = null;
+  private element: HTMLElement | null = null;
+  private rootSelector = '.qv-stepper';
+  private attributes: Record<string, string> = {};
+  private spinner: SpinnerWidget | null = null;
+  private scaledBox: HTMLElement | null = null;
+  private sizingCopy: HTMLElement | null = null;
+  private readonly timers = new Map<Timer, TimerHandle>();
+  private readonly unbinders: (() => void)[] = [];
+
+  constructor(
+    private readonly view: StepperView,
+    private readonly state: StepperCoreStateApi,
+    private readonly report: StepperReportHandler | null | undefined,
+    private readonly deps: StepperAccessorDeps,
+  ) {}
+
+  private option<K extends Parameters<StepperCoreStateApi['options']['getOptionByName']>[0]>(
+    name: K,
+  ) {
+    return this.state.options.getOptionByName(name);
+  }
+
+  private send(action: StepperAccessorActionValue, record: StepperReport): void {
+    this.report?.(action, record);
+  }
+
+  private schedule(kind: Timer, callback: () => void, delayMs: number): void {
+    if (kind !== 'refresh') {
+      this.deps.clock.clearTimeout(this.timers.get(kind));
+    }
+    this.timers.set(kind, this.deps.deferred(callback, delayMs));
+  }
+
+  private get model(): InputStepperModel {
+    return this.view.stepperModel;
+  }
+
+  private get disabledByScreen(): boolean {
+    const data = this.view.options?.disableData;
+    return Boolean(data?.disabled) || Boolean(data?.blocked);
+  }
+
+  initStepper(
+    input: HTMLInputElement,
+    element: HTMLElement,
+    attributes: Record<string, string>,
+    rootSelector?: string,
+  ): void {
+    this.input = input;
+    this.element = element;
+    this.attributes = attributes;
+    this.rootSelector = rootSelector ?? '.qv-stepper';
+    const invest = this.option('qvInvestStepper') === true;
+    this.spinner = new SpinnerWidget(
+      input,
+      {
+        step: 0.01,
+        qvInvestStepper: invest || undefined,
+        qvInvestStepperInline: invest ? this.option('inline') === true : undefined,
+        start: this.onSpinStart,
+        spin: this.onSpin,
+        stop: this.onSpinStop,
+      },
+      this.deps.clock,
+    );
+    this.scaledBox = input;
+    if (invest) {
+      this.arrangeAmountLayout(element, input);
+    }
+    const on = <K extends keyof HTMLElementEventMap>(
+      node: HTMLElement,
+      type: K,
+      handler: (event: HTMLElementEventMap[K]) => void,
+    ): void => {
+      node.addEventListener(type, handler as EventListener);
+      this.unbinders.push(() => node.removeEventListener(type, handler as EventListener));
+    };
+    on(input, 'keydown', this.onKeyDown);
+    on(input, 'keypress', this.onKeyPress);
+    on(input, 'paste', this.onPaste);
+    on(input, 'select', this.onSelect);
+    on(input, 'focus', this.onFocus);
+    on(input, 'blur', this.onBlur);
+    on(input, 'drop', (event) => event.preventDefault());
+    for (const button of Array.from(element.querySelectorAll<HTMLElement>('button'))) {
+      on(button, 'focus', () => input.focus());
+    }
+    for (const node of Array.from(element.querySelectorAll<HTMLElement>('[data-activate-focus]'))) {
+      on(node, 'click', () => input.focus());
+    }
+  }
+
+  private arrangeAmountLayout(element: HTMLElement, input: HTMLInputElement): void {
+    if (this.option('inline') === true) {
+      element.classList.add('qv-inline-stepper');
+    }
+    const move = (boxSelector: string, slotSelector: string): void => {
+      const box = element.querySelector<HTMLElement>(boxSelector);
+      const slot = element.querySelector<HTMLElement>(slotSelector);
+      if (box !== null && slot !== null) {
+        slot.append(box);
+        box.style.display = '';
+      }
+    };
+    move('.qv-custom-button', '.ui-spinner-custom-button');
+    move('.qv-custom-preview', '.ui-spinner-preview-value');
+    move('.qv-input-suffix', '.ui-spinner-suffix');
+    this.sizingCopy = element.querySelector<HTMLElement>('.qv-hidden-displayed-value');
+    const amount = element.querySelector<HTMLElement>('.ui-spinner-amount-value');
+    if (amount !== null) {
+      this.scaledBox = amount;
+      if (this.sizingCopy !== null) {
+        amount.append(this.sizingCopy);
+        this.sizingCopy.classList.add('ui-spinner-amount-hidden', 'ui-spinner-size');
+        this.sizingCopy.style.display = '';
+      }
+      amount.append(input);
+      input.classList.add('ui-spinner-amount-input', 'ui-spinner-size');
+      const wrap = element.querySelector<HTMLElement>('.ui-spinner-input-wrap');
+      if (wrap !== null) wrap.style.display = '';
+    }
+  }
+
+  getSpinner(): SpinnerWidget | null {
+    return this.spinner;
+  }
+
+  private ignoreModelValidation(): boolean {
+    return this.state.userValue && this.option('ignoreSkipValidationForUserData') === true;
+  }
+
+  private shownText(): StepperValue {
+    return CoreStepperUtils.convertInputValueToStringNumber(this.view.displayedValue);
+  }
+
+  validateInputValueData(value: unknown): StepperValidation {
+    const result = this.model.isValidate(
+      value,
+      this.option('stepValidation'),
+      this.ignoreModelValidation(),
+    );
+    if (this.state.isEditingByKeyboardWithoutArrows()) {
+      return this.model.isValidatePrecision(this.shownText());
+    }
+    return result;
+  }
+
+  /** The element's verdict without the screen's own, which never stops a write. */
+  private isBasicValidate(): boolean {
+    const info = this.view.validateInfo;
+    if (info === null) {
+      return true;
+    }
+    return info.validExternal
+      ? info.faildIsValid
+      : info.validMinMax && info.validPrecision && info.validStep;
+  }
+
+  setDisplayedValue(value: unknown): void {
+    let text: string;
+    if (value === '' || value === null || value === undefined) {
+      text = '';
+    } else if (this.state.isEditingByKeyboardWithoutArrows() || !this.option('roundValues')) {
+      text = String(value);
+    } else {
+      text = CoreStepperUtils.convertToDisplayedValue(
+        value,
+        this.option('formatter'),
+        this.model.getPrecision(),
+      );
+    }
+    this.view.displayedValue = text;
+    this.refreshSizingCopy();
+    this.scaleFont(text);
+    SafeDigest.scopeDigest(this.view.digestView, true);
+  }
+
+  private setInputValue(raw: unknown, fromText: boolean): void {
+    if (!this.state.isEditingByKeyboardWithoutArrows()) {
+      return;
+    }
+    if (raw === '-') {
+      return;
+    }
+    let v: unknown = CoreStepperUtils.convertInputValueToStringNumber(raw);
+    const result = fromText
+      ? this.model.isValidate(
+          this.shownText(),
+          this.option('stepValidation'),
+          this.ignoreModelValidation(),
+        )
+      : this.model.isValidate(v, this.option('stepValidation'), this.ignoreModelValidation());
+    this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
+      validate: { ...result },
+      forceSendAlert: true,
+      isBlur: false,
+    });
+    if (Object.is(v, -0)) {
+      v = 0;
+    } else if (result.validPrecision && typeof v === 'string') {
+      const number = FormatUtils.numberFormat(Number(v === '' ? 0 : v), this.model.getPrecision());
+      v = Number.isNaN(number) ? 0 : number;
+    }
+    this.view.inputValue = v as StepperValue;
+    this.send(StepperAccessorAction.SET_TITLE, { inputValue: this.view.inputValue });
+    if (this.option('enableInvalid') || result.faildIsValid) {
+      this.setValue(false, false);
+    } else if (this.option('allowInvalidValuePropagation')) {
+      this.setValue(false, true);
+    }
+  }
+
+  private setValue(isSpin: boolean, relayOnly: boolean): void {
+    this.view.value = this.view.inputValue;
+    if (!this.state.userValue) {
+      return;
+    }
+    if (relayOnly) {
+      this.relay(this.view.value);
+    } else if (this.option('enableInvalid') || this.isBasicValidate()) {
+      if (this.option('allowInvalidValuePropagation')) {
+        this.relay(null);
+      }
+      this.send(
+        StepperAccessorAction.MODIFY_MODEL,
+        StepperUtils.prepareParams({
+          value: this.view.value,
+          isSpinEvent: isSpin,
+        }) as unknown as StepperReport,
+      );
+    }
+    this.refreshSizingCopy();
+  }
+
+  private relay(viewValue: unknown): void {
+    const record: { viewValue: unknown; isKeyboard?: boolean } = { viewValue };
+    if (viewValue !== null && viewValue !== '' && viewValue !== 0 && viewValue !== undefined) {
+      record.isKeyboard = this.state.isKeyboard();
+    }
+    try {
+      this.model.propagationData(this.state.getStepperUpdaterName(), record);
+    } catch (error) {
+      this.deps.handleError(error);
+    }
+  }
+
+  private readonly onSpinStart = (): void => {
+    this.send(StepperAccessorAction.BLOCK_UPDATE, { inputIsUsed: true });
+    this.view.spinstartEvent?.({ data: this.attributes });
+  };
+
+  private readonly onSpinStop = (): void => {
+    this.view.spinstopEvent?.({ data: this.attributes });
+  };
+
+  private readonly onSpin = (spin: SpinnerEvent): void => {
+    if (this.disabledByScreen) {
+      spin.cancel();
+      return;
+    }
+    if (spin.event.type === 'keydown' || spin.event.type === 'keypress') {
+      this.state.setEditingByArrowKeyboard(true);
+    }
+    this.state.userValue = true;
+    spin.cancel();
+    if (!this.model) {
+      return;
+    }
+    this.state.setEditingByKeyboard(false);
+    const code = spin.keyCode;
+    const up =
+      code === KEY_UP || code === KEY_PAGE_UP
+        ? true
+        : code === KEY_DOWN || code === KEY_PAGE_DOWN
+          ? false
+          : spin.button?.classList.contains('ui-spinner-up') === true;
+    const stepCheck = this.option('stepValidation');
+    const from = this.view.inputValue ?? 0;
+    let s = up ? this.model.spinUp(from, stepCheck) : this.model.spinDown(from, stepCheck);
+    let verdict = this.model.isValidate(s, stepCheck, this.ignoreModelValidation());
+    if (this.option('spinScope') === StepperSpinScope.MIN_MAX && !verdict.faildIsValid) {
+      s = this.model.makeValid(s, stepCheck);
+      verdict = this.model.isValidate(s, stepCheck, this.ignoreModelValidation());
+    }
+    this.view.inputValue = s;
+    this.send(StepperAccessorAction.SET_TITLE, { inputValue: s });
+    this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
+      validate: { ...verdict },
+      forceSendAlert: true,
+      isBlur: false,
+    });
+    this.setDisplayedValue(s);
+    this.setValue(true, false);
+    this.view.spinEvent?.({ spinUp: up });
+    this.schedule('refresh', () => undefined, 0);
+    this.deps.playSound(SOUND_VALUE_CHANGED);
+    this.state.setEditingByArrowKeyboard(false);
+  };
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (!this.state.isStepperEnable()) {
+      return;
+    }
+    this.state.userValue = true;
+    const code = event.charCode || event.which || event.keyCode;
+    if (code === KEY_UP || code === KEY_DOWN || code === KEY_PAGE_UP || code === KEY_PAGE_DOWN) {
+      return;
+    }
+    if (this.state.isEditingByKeyboardWithoutArrows() || code === 13 || code === 27 || code === 9) {
+      this.schedule(
+        'keydown',
+        () => {
+          const verdict = this.model.isValidate(
+            this.shownText(),
+            this.option('stepValidation'),
+            this.ignoreModelValidation(),
+          );
+          this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
+            validate: { ...verdict },
+            forceSendAlert: true,
+            isBlur: false,
+          });
+        },
+        0,
+      );
+    } else {
+      this.state.setEditingByKeyboard(true);
+    }
+    if (code === 46 || code === 8) {
+      this.refreshSizingCopy();
+      this.schedule('backspace', this.backspaceStep, 0);
+    }
+    if (code === 13) {
+      const modifier = this.option('exitValueModifier');
+      if (typeof modifier === 'function') {
+        const modified = modifier(this.view.inputValue);
+        if (modified !== this.view.inputValue) {
+          this.state.setEditingByKeyboard(true);
+          this.setInputValue(modified, false);
+          this.view.displayedValue = String(modified);
+        }
+      }
+      this.state.setEditingByKeyboard(false);
+      this.input?.blur();
+    }
+    this.view.keydownEvent?.({ event });
+  };
+
+  private readonly onKeyPress = (event: KeyboardEvent): void => {
+    if (!this.state.isStepperEnable()) {
+      return;
+    }
+    this.state.userValue = true;
+    const code = event.charCode || event.which || event.keyCode;
+    if (code === 8 || code === 13 || code === 27 || code === 127) {
+      return;
+    }
+    const c = event.key.length === 1 ? event.key : String.fromCharCode(code);
+    if (code !== 17) {
+      const accepted =
+        /^\d$/.test(c) || c === '.' || (c === '-' && this.option('minusEnabled') === true);
+      if (!accepted) {
+        event.preventDefault();
+        return;
+      }
+    }
+    const before = this.view.displayedValue;
+    this.schedule('keypress', () => this.protectNumberFormat(c, before), 0);
+    this.refreshSizingCopy();
+  };
+
+  private protectNumberFormat(c: string, before: string): void {
+    let n = this.spinner?.value() ?? this.view.displayedValue;
+    if ((c === '.' || c === '-') && !NUMBER_TYPING.test(String(n))) {
+      this.view.displayedValue = before;
+      this.refreshSizingCopy();
+      n = before;
+    }
+    this.scaleFont(this.view.displayedValue);
+    this.setInputValue(n, true);
+    this.view.digestView.detectChanges();
+  }
+
+  private readonly backspaceStep = (): void => {
+    const t = this.spinner?.value() ?? this.view.displayedValue;
+    if (this.option('forceZeroForEmptyString') && t === 0) {
+      this.view.displayedValue = CoreStepperUtils.convertToDisplayedValue(
+        0,
+        this.option('formatter'),
+        this.model.getPrecision(),
+      );
+      this.deps.clock.setTimeout(() => this.input?.select(), 0);
+    }
+    this.setInputValue(t, true);
+    this.refreshSizingCopy();
+    this.scaleFont(this.view.displayedValue || String(t));
+  };
+
+  private readonly onPaste = (event: ClipboardEvent): void => {
+    if (!this.state.isStepperEnable()) {
+      event.preventDefault();
+      return;
+    }
+    this.state.userValue = true;
+    const text = event.clipboardData?.getData('text/plain') ?? '';
+    const number = parsePastedNumber(text, this.model.getMin());
+    this.schedule(
+      'paste',
+      () => {
+        // A paste from a menu comes without a key: it is applied as a typed value all the same.
+        this.state.userValue = true;
+        this.state.setEditingByKeyboard(true);
+        this.setInputValue(number, false);
+        this.setDisplayedValue(number);
+        this.schedule('refresh', () => undefined, 0);
+      },
+      PASTE_DELAY_MS,
+    );
+  };
+
+  private readonly onSelect = (): void => {
+    if (this.state.isStepperEnable()) {
+      this.send(StepperAccessorAction.BLOCK_UPDATE, { inputIsUsed: true });
+    }
+  };
+
+  private readonly onFocus = (): void => {
+    if (!this.state.isStepperEnable()) {
+      return;
+    }
+    this.send(StepperAccessorAction.BLOCK_UPDATE, { inputIsUsed: true });
+    this.root()?.classList.add('ui-qvfocus');
+  };
+
+  private readonly onBlur = (): void => {
+    if (!this.state.isStepperEnable()) {
+      return;
+    }
+    this.input?.ownerDocument.defaultView?.getSelection()?.removeAllRanges();
+    const corrected = CoreStepperUtils.getCorrectDisplayedValue(
+      this.view.inputValue,
+      this.view.displayedValue,
+      this.option('formatter'),
+      this.model.getPrecision(),
+    );
+    if (corrected !== this.view.displayedValue) {
+      this.view.displayedValue = corrected;
+      this.scaleFont(corrected);
+    }
+    const verdict = this.model.isValidatePrecision(this.shownText());
+    this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
+      validate: { ...verdict },
+      forceSendAlert: true,
+      isBlur: true,
+    });
+    this.send(StepperAccessorAction.BLOCK_UPDATE, { inputIsUsed: false });
+    this.root()?.classList.remove('ui-qvfocus');
+    this.state.setEditingByKeyboard(false);
+    this.refreshSizingCopy();
+  };
+
+  private root(): HTMLElement | null {
+    return this.element?.querySelector<HTMLElement>(this.rootSelector) ?? null;
+  }
+
+  private scaleFont(text: unknown): void {
+    if (!this.option('scalable') || this.input === null || this.scaledBox === null) {
+      return;
+    }
+    const percent = FontUtils.getPercentFontSize(
+      String(text ?? ''),
+      this.option('scalableMinLength'),
+      this.option('scalableMinPercentFontSize'),
+    );
+    const size = `${percent}%`;
+    if (this.scaledBox.style.fontSize !== size) {
+      this.scaledBox.style.fontSize = size;
+      this.send(StepperAccessorAction.SCALE, { fontSize: percent });
+    }
+  }
+
+  private refreshSizingCopy(): void {
+    if (this.sizingCopy === null) {
+      return;
+    }
+    this.sizingCopy.textContent = this.state.isKeyboard()
+      ? (this.input?.value ?? '')
+      : this.view.displayedValue;
+  }
+
+  destroy(): void {
+    for (const handle of this.timers.values()) {
+      this.deps.clock.clearTimeout(handle);
+    }
+    this.timers.clear();
+    for (const unbind of this.unbinders.splice(0)) {
+      unbind();
+    }
+    this.spinner?.destroy();
+    this.spinner = null;
+    this.input = null;
+    this.element = null;
+    this.sizingCopy = null;
+    this.scaledBox = null;
+  }
+}
+
+export type StepperAccessorConstructor = new (
+  view: StepperView,
+  state: StepperCoreStateApi,
+  report?: StepperReportHandler | null,
+) => StepperAccessor;
+
+/** The page's accessor maker: one record with the constructor, its page services bound in. */
+export const qvStepperAccessorFactory = new InjectionToken<{
+  StepperAccessor: StepperAccessorConstructor;
+}>('qvStepperAccessorFactory', {
+  providedIn: 'root',
+  factory: () => {
+    const clock = injectUiClock();
+    const errors = inject(ErrorHandler);
+    const services = inject(SERVICES, { optional: true });
+    const deps: StepperAccessorDeps = {
+      clock,
+      deferred: (callback, delayMs) =>
+        clock.setTimeout(() => {
+          callback();
+          SafeDigest.digest();
+        }, delayMs),
+      handleError: (error) => errors.handleError(error),
+      playSound: (name) => services?.find('ui:soundService')?.playSound(name),
+    };
+    return {
+      StepperAccessor: class extends StepperAccessor {
+        constructor(
+          view: StepperView,
+          state: StepperCoreStateApi,
+          report?: StepperReportHandler | null,
+        ) {
+          super(view, state, report, deps);
+        }
+      },
+    };
+  },
+});
+
+export { readSpinnerText };
