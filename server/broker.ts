@@ -35,6 +35,10 @@ import { Market } from './market/market.js';
 import { registerMarketData } from './market/market-data-commands.js';
 import { MonthlyTurnoverPromotions } from './promotions/monthly-turnover.js';
 import {
+  PROMOTION_TEST_CONTROL_PREFIX,
+  promotionTestControlRoutes,
+} from './promotions/monthly-turnover-test-control.js';
+import {
   MARKET_TEST_CONTROL_PREFIX,
   marketTestControlRoutes,
 } from './market/market-test-control.js';
@@ -343,6 +347,16 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     testControl: options.testControl,
   });
   promotions.follow(trading.history);
+  if (options.testControl === true) {
+    app.register(promotionTestControlRoutes, {
+      prefix: PROMOTION_TEST_CONTROL_PREFIX,
+      accountOf: (accountNo) =>
+        users.persons.flatMap((person) => person.accounts).find((a) => a.accountNo === accountNo),
+      history: trading.history,
+      market,
+      logger,
+    });
+  }
   // --- End of trading accounts.
   registerClientData(commands, {
     app,

@@ -5,7 +5,7 @@ import { TradeSide } from '../../src/core/protocol/trade-side.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import { accountBed, EUR_ACCOUNT, request, USD_ACCOUNT } from '../history/account-test-bed.js';
-import { BrokerBed, call, loggedIn } from '../testing/broker-client.js';
+import { BrokerBed, call, control, loggedIn } from '../testing/broker-client.js';
 import { MONTHLY_TURNOVER_CAP, MonthlyTurnoverPromotions, monthStart } from './monthly-turnover.js';
 
 let orderIds = 3_000_001;
@@ -122,5 +122,42 @@ describe('getInstrumentInfo of the demo broker', () => {
     });
     const cfd = await call(client, info('AAPL.US', 4, 1));
     expect(cfd.xinstrumentinfo.promotion).toBeNull();
+  });
+});
+
+describe('the promotion test-control route', () => {
+  const bed = new BrokerBed();
+  afterEach(() => bed.cleanup());
+
+  it('books a filled share that the next instrument info takes off the cap', async () => {
+    const broker = await bed.start({ tickRate: 0.001, testControl: true });
+    const { client, result } = await loggedIn(bed, broker, 'real');
+    const accountNo = result.accountList?.[0]?.accountNo ?? 61000001;
+    const query = {
+      IXServerAPI: {
+        endpoint: 'real-cfd-01',
+        accountId: 'real-cfd-01_61000001',
+        getInstrumentInfo: { symbolName: 'NVDA.US', assetClassId: 9, quoteId: 4 },
+      },
+    };
+    const fill = await control(broker, 'promotions/fill', {
+      accountNo,
+      symbol: 'NVDA.US',
+      volume: 10,
+    });
+    expect(fill.status).toBe(200);
+    const { price } = fill.body as { price: number };
+    const { promotion } = (await call(client, query)).xinstrumentinfo;
+    // The account keeps euros: the dollars traded count at the day's rate.
+    const traded = MONTHLY_TURNOVER_CAP - promotion.nominalValuePromotionLeft;
+    expect(traded).toBeGreaterThan(10 * price * 0.5);
+    expect(traded).toBeLessThan(10 * price * 1.5);
+    expect(
+      (await control(broker, 'promotions/fill', { accountNo, symbol: 'EURUSD', volume: 1 })).status,
+    ).toBe(404);
+    expect(
+      (await control(broker, 'promotions/fill', { accountNo, symbol: 'NVDA.US', volume: 0 }))
+        .status,
+    ).toBe(400);
   });
 });
