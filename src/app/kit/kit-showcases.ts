@@ -25,4 +25,8 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../controls/stepper/stepper-showcase.component').then(
       (m) => m.StepperShowcaseComponent,
     ),
+  pickers: () =>
+    import('../controls/pickers-showcase/pickers-showcase.component').then(
+      (m) => m.PickersShowcaseComponent,
+    ),
 });

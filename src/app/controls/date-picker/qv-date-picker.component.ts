@@ -33,6 +33,8 @@ const ID_RADIX = 32;
 export const DATE_PICKER_OPEN_EVENT = 'qvDatePicker.open';
 /** The calendar's day buttons, to which a pick hands the focus back from. */
 const DAY_BUTTON_CLASS = 'btn-datepicker';
+/** The calendar's width, as its stylesheet draws it. */
+const POPUP_WIDTH_PX = 244;
 
 function isDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
@@ -87,7 +89,7 @@ function isDate(value: unknown): value is Date {
         class="qv-datepicker-dropdown-menu qv-tooltip qv-tooltip-bottom"
         [hidden]="!opened()"
         [style.bottom]="'124%'"
-        [style.right.px]="0"
+        [style.right.px]="upRight()"
       >
         <li><qv-datepicker [view]="kit" /></li>
         <li class="qv-datepicker-button-bar">
@@ -121,6 +123,7 @@ export class QvDatePickerComponent implements OnDestroy {
   protected readonly disabled = computed(() => this.qvdisabled() === true);
   protected readonly upward = computed(() => this.datePickerPosition() === 'top');
   protected readonly invalidShown = signal(false);
+  protected readonly upRight = signal(0);
 
   private readonly services = inject(SERVICES);
   private readonly i18n = this.services.get('ui:i18nService');
@@ -200,6 +203,7 @@ export class QvDatePickerComponent implements OnDestroy {
 
   onlyOpen(event: MouseEvent): void {
     this.stopUnlessPropagating(event);
+    this.place();
     this.opened.set(true);
     this.announceOpen();
     this.changes.markForCheck();
@@ -207,11 +211,23 @@ export class QvDatePickerComponent implements OnDestroy {
 
   open(event: MouseEvent): void {
     this.stopUnlessPropagating(event);
+    this.place();
     this.opened.update((open) => !open);
     if (this.opened()) {
       this.announceOpen();
     }
     this.changes.markForCheck();
+  }
+
+  /**
+   * The calendar stands under the field's right edge; where the window has no room for it to the
+   * left, it stands under the field's left edge instead.
+   */
+  private place(): void {
+    const root = this.root().nativeElement;
+    const box = root.getBoundingClientRect();
+    this.popup.position.right = box.right - POPUP_WIDTH_PX < 0 ? box.width - POPUP_WIDTH_PX : 0;
+    this.upRight.set(this.popup.position.right);
   }
 
   protected setToday(event: Event): void {

@@ -22,7 +22,7 @@ const PLACEHOLDER = 'DD/MM/YY';
   imports: [QvDatepickerComponent],
   changeDetection: ChangeDetectionStrategy.Eager,
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './date-range-picker.css',
+  styleUrls: ['../date-picker/date-picker.css', './date-range-picker.css'],
   template: `@let c = calendars();
     <div class="qv-date-range-calendars" [class.qv-date-range-single]="c.single">
       @if (!c.single && c.options.ranges.length > 0) {

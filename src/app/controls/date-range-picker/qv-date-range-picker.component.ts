@@ -88,7 +88,7 @@ function sameDay(a: Date, b: Date): boolean {
   imports: [CdkConnectedOverlay, CdkOverlayOrigin, QvDateRangeCalendarsComponent],
   changeDetection: ChangeDetectionStrategy.Eager,
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './date-range-picker.css',
+  styleUrls: ['../date-picker/date-picker.css', './date-range-picker.css'],
   host: { [`(${DATE_RANGE_PICKER_HIDE_EVENT})`]: 'close()' },
   template: `<div
       class="qv-date-picker-range-inline"

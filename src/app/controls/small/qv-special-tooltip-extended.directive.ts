@@ -3,7 +3,7 @@ import { SERVICES } from '../../services';
 import {
   SpecialTooltipType,
   type SpecialTooltipTypeValue,
-} from '../../tooltips/special-tooltip-type';
+} from '../../../core/ui/tooltips/special-tooltip-type';
 
 /** A text shown through the page's tooltip service while the pointer is over the element. */
 @Directive({
