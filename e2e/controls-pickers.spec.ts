@@ -168,21 +168,31 @@ test.describe('the pickers and small controls', () => {
     await expect(status(page, 'list')).toHaveText(/^\d+ prices$/, { timeout: 15_000 });
     const rows = section(page, 'list').locator('.qv-list-row:visible');
     await expect.poll(() => rows.count()).toBeGreaterThan(5);
-    const names = await rows.locator('.qv-price-name').allTextContents();
-    const tops = await rows.evaluateAll((elements) =>
-      elements.map((element) => parseFloat((element as HTMLElement).style.top)),
-    );
-    // Sorted by name, 28 px apart.
-    const byTop = names
-      .map((name, index) => [tops[index]!, name] as const)
-      .sort((a, b) => a[0] - b[0]);
-    const shown = byTop.map(([, name]) => name);
-    const sorted = await page.evaluate(
-      (list) => [...list].sort((a, b) => a.localeCompare(b)),
-      shown,
-    );
-    expect(shown).toEqual(sorted);
-    expect(byTop[1]![0] - byTop[0]![0]).toBe(28);
+    // Read at one moment: rows come in and move as their first prices arrive.
+    await expect
+      .poll(() =>
+        section(page, 'list')
+          .locator('.qv-list-container')
+          .evaluate((pane) => {
+            const rows = Array.from(pane.querySelectorAll<HTMLElement>('.qv-list-row')).filter(
+              (row) => row.style.display !== 'none',
+            );
+            const byTop = rows
+              .map(
+                (row) =>
+                  [
+                    parseFloat(row.style.top),
+                    row.querySelector('.qv-price-name')?.textContent ?? '',
+                  ] as const,
+              )
+              .sort((a, b) => a[0] - b[0]);
+            const names = byTop.map(([, name]) => name);
+            const sorted = [...names].sort((a, b) => a.localeCompare(b));
+            const evenly = byTop.every(([top], index) => top === index * 28);
+            return byTop.length > 5 && evenly && names.join() === sorted.join();
+          }),
+      )
+      .toBe(true);
     await expect(rows.first().locator('.qv-price-bid')).toHaveText(/\d/);
     await page.locator('[data-action="find-last"]').click();
     await expect(section(page, 'list').locator('.qv-list-row.wanted-item')).toHaveCount(1);

@@ -5,6 +5,7 @@ import { XInstrumentInfo } from '../../../core/market/x-instrument-info';
 import { Signal as CoreSignal } from '../../../core/base/signal';
 import { componentServices, renderHost } from '../../components/testing/component-services';
 import { MonthlyTurnoverComponent } from './monthly-turnover.component';
+import { QvMfeErrorComponent, QvMfeLoaderComponent } from './qv-mfe.components';
 import { QvInstrumentLogoDirective } from './qv-instrument-logo.directive';
 import { QvSpecialTooltipExtendedDirective } from './qv-special-tooltip-extended.directive';
 import { QvSpecialTooltipComponent } from './qv-special-tooltip.component';
@@ -161,5 +162,36 @@ describe('the instrument logo', () => {
     ready.add('NVDA.US');
     signal.dispatch('nvda_us', new Set(['NVDA.US']));
     expect(wrapper().querySelector('img')!.getAttribute('src')).toBe('/logos/nvda.us.svg');
+  });
+});
+
+describe('the feature error page', () => {
+  @Component({
+    imports: [QvMfeErrorComponent, QvMfeLoaderComponent],
+    template: `<qv-mfe-error [showError]="error()" featureLibName="MODULES.SAVINGS" />
+      <qv-mfe-loader [showLoader]="loading()" />`,
+  })
+  class HostComponent {
+    readonly error = signal(false);
+    readonly loading = signal(true);
+  }
+
+  it('names the feature in its heading and shows only while asked', async () => {
+    const { services } = await componentServices({
+      'i18n/_en-core-2.41.4.json': {
+        ERROR_PAGE: { HEAD: '{{feature_lib}} is not available', CONTENT: 'Try later' },
+        MODULES: { SAVINGS: 'Savings' },
+      },
+    });
+    const bed = await renderHost(HostComponent, services);
+    expect(bed.root.querySelector('.qv-mfe-error')).toBeNull();
+    expect(bed.root.querySelector('.qv-mfe-loader .qv-module-loader')).not.toBeNull();
+    bed.fixture.componentInstance.error.set(true);
+    bed.fixture.componentInstance.loading.set(false);
+    await bed.settle();
+    expect(bed.root.querySelector('.qv-mfe-error-head')!.textContent).toBe(
+      'Savings is not available',
+    );
+    expect(bed.root.querySelector('.qv-mfe-loader')).toBeNull();
   });
 });

@@ -131,6 +131,7 @@ export class QvTimePickerComponent implements OnDestroy {
   private readonly menu = viewChild.required<ElementRef<HTMLElement>>('menu');
   private list: ComboboxDomView<QvTimePickerComponent> | null = null;
   private lastValid = true;
+  private draggables: HTMLElement[] = [];
   private started = false;
 
   constructor() {
@@ -143,6 +144,13 @@ export class QvTimePickerComponent implements OnDestroy {
         undefined,
         'activeIndex',
       );
+      // A drag of a movable block (a popup, a panel) takes the list with it otherwise.
+      this.draggables = Array.from(
+        this.root().nativeElement.ownerDocument.querySelectorAll<HTMLElement>('.draggable'),
+      );
+      for (const draggable of this.draggables) {
+        draggable.addEventListener('dragstart', this.onDragStart);
+      }
     });
     effect(() => {
       const time = this.selectedTime();
@@ -179,7 +187,17 @@ export class QvTimePickerComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.list?.onDestroy();
     this.list = null;
+    for (const draggable of this.draggables) {
+      draggable.removeEventListener('dragstart', this.onDragStart);
+    }
+    this.draggables = [];
   }
+
+  private readonly onDragStart = (): void => {
+    if (this.isOpen()) {
+      this.button().nativeElement.click();
+    }
+  };
 
   protected format(time: Date, pattern: string): string {
     return this.i18n.formatDate(time, pattern);
