@@ -32,7 +32,8 @@ import { QvDateRangeCalendarsComponent } from './qv-date-range-calendars.compone
 
 /** The formatted data sets whose days with data the calendars mark. */
 export interface DateRangeDataVariants {
-  getFormattedData(module: string, variant: string): DaysWithData | null | undefined;
+  /** For the calendars, a set of the "yyyy/MM/dd" days that have data. */
+  getFormattedData(module: string, variant: string): unknown;
 }
 
 /** Where the picker finds the data sets' days; a page without them marks no days. */
@@ -62,6 +63,14 @@ const UP: ConnectedPosition[] = [
 ];
 
 type Block = 'range' | 'single' | 'stepper' | 'period';
+
+function isDaySet(value: unknown): value is DaysWithData {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<DaysWithData>).has === 'function'
+  );
+}
 
 function isDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
@@ -493,7 +502,8 @@ export class QvDateRangePickerComponent implements OnDestroy {
     const module = this.moduleName();
     const variant = this.variantName();
     if (module && variant && this.variants !== null) {
-      this.calendars.setDaysWithData(this.variants.getFormattedData(module, variant));
+      const days = this.variants.getFormattedData(module, variant);
+      this.calendars.setDaysWithData(isDaySet(days) ? days : null);
     }
     this.calendars.setTooltipNoEvents(this.tooltipNoEvents());
     const max = this.maxDate();
