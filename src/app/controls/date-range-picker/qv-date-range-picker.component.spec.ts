@@ -25,7 +25,10 @@ const dayStart = (date: Date) => new Date(date.getFullYear(), date.getMonth(), d
       [(chosenPeriod)]="period"
       [availablePeriods]="periods"
       [containerWidth]="width()"
-    />`,
+    />
+    <qv-date-range-picker data-testid="placed" mode="SINGLE" parentSelector=".calendar-slot" />
+    <div class="calendar-slot"></div>
+    <p class="elsewhere">elsewhere</p>`,
 })
 class HostComponent {
   from: Date | null = null;
@@ -112,5 +115,18 @@ describe('QvDateRangePickerComponent', () => {
     await settle();
     const buttons = Array.from(block.querySelectorAll<HTMLElement>('.js-date-picker-period-btn'));
     expect(buttons.map((button) => button.style.maxWidth)).toEqual(['89px', '89px', '89px']);
+  });
+
+  it('puts its calendars into the block it is given, with the mode class, and closes on a press outside', async () => {
+    const { root, within, settle } = await setUp();
+    within('placed').querySelector<HTMLInputElement>('.js-date-picker-input-single')!.click();
+    await settle();
+    const slot = root.querySelector<HTMLElement>('.calendar-slot')!;
+    const calendars = slot.querySelector<HTMLElement>('qv-date-range-calendars')!;
+    expect(calendars.hidden).toBe(false);
+    expect(slot.classList).toContain('qv-date-picker-range-ex-single');
+    expect(calendars.querySelector('.qv-date-range-single')).not.toBeNull();
+    root.querySelector('.elsewhere')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect(calendars.hidden).toBe(true);
   });
 });

@@ -5,8 +5,12 @@ import {
 } from '@angular/cdk/overlay';
 import { DOCUMENT } from '@angular/common';
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  type ComponentRef,
+  createComponent,
+  EnvironmentInjector,
   effect,
   ElementRef,
   inject,
@@ -235,7 +239,7 @@ function sameDay(a: Date, b: Date): boolean {
     <ng-template
       cdkConnectedOverlay
       [cdkConnectedOverlayOrigin]="originOf(rangeOrigin, singleOrigin, stepperOrigin, periodOrigin)"
-      [cdkConnectedOverlayOpen]="opened()"
+      [cdkConnectedOverlayOpen]="opened() && !inParent"
       [cdkConnectedOverlayPositions]="positions"
       (overlayOutsideClick)="onOutsideClick($event)"
       (overlayKeydown)="onOverlayKey($event)"
@@ -293,6 +297,10 @@ export class QvDateRangePickerComponent implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly variants = inject(DATE_RANGE_DATA_VARIANTS, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly appRef = inject(ApplicationRef);
+  private readonly environment = inject(EnvironmentInjector);
+  /** The calendars standing in the `parentSelector` block, once they have been shown there. */
+  protected inParent: ComponentRef<QvDateRangeCalendarsComponent> | null = null;
   private readonly periodBlock = viewChild.required<ElementRef<HTMLElement>>('periodBlock');
   private setUpEnd = new Date();
   private modeValue: string = RangeModeType.RANGE;
@@ -360,6 +368,13 @@ export class QvDateRangePickerComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.opened.set(false);
+    this.document.removeEventListener('mousedown', this.onPagePress, true);
+    if (this.inParent !== null) {
+      this.appRef.detachView(this.inParent.hostView);
+      this.inParent.destroy();
+      this.inParent.location.nativeElement.remove();
+      this.inParent = null;
+    }
   }
 
   // --- stepper ---
@@ -391,17 +406,54 @@ export class QvDateRangePickerComponent implements OnDestroy {
 
   close(): void {
     this.opened.set(false);
+    this.showInParent(false);
   }
 
   protected toggle(): void {
     if (this.isDisabled()) return;
     if (this.opened()) {
-      this.opened.set(false);
+      this.close();
       return;
     }
     this.onShow();
     this.opened.set(true);
+    this.showInParent(true);
   }
+
+  /** Calendars asked into a block of the screen stand there rather than in the overlay. */
+  private showInParent(shown: boolean): void {
+    const parent = this.parentBlock();
+    if (parent === null) {
+      return;
+    }
+    if (this.inParent === null) {
+      this.inParent = createComponent(QvDateRangeCalendarsComponent, {
+        environmentInjector: this.environment,
+      });
+      this.inParent.setInput('calendars', this.calendars);
+      this.appRef.attachView(this.inParent.hostView);
+      this.inParent.location.nativeElement.classList.add('qv-date-range-popup');
+    }
+    const element = this.inParent.location.nativeElement as HTMLElement;
+    if (element.parentElement !== parent) {
+      parent.appendChild(element);
+    }
+    element.hidden = !shown;
+    if (shown) {
+      this.document.addEventListener('mousedown', this.onPagePress, true);
+    } else {
+      this.document.removeEventListener('mousedown', this.onPagePress, true);
+    }
+  }
+
+  private readonly onPagePress = (event: MouseEvent): void => {
+    const target = event.target;
+    const calendars = this.inParent?.location.nativeElement as HTMLElement | undefined;
+    if (target instanceof Node && (calendars?.contains(target) || this.host.contains(target))) {
+      return;
+    }
+    this.close();
+  };
 
   protected originOf(...origins: CdkOverlayOrigin[]): CdkOverlayOrigin {
     const index = ['range', 'single', 'stepper', 'period'].indexOf(this.block);
@@ -520,7 +572,7 @@ export class QvDateRangePickerComponent implements OnDestroy {
     this.chosenPeriod.set(null);
     this.showStepper(from);
     this.showInput();
-    this.opened.set(false);
+    this.close();
     const callback = this.applyClickCallback();
     if (callback) {
       queueMicrotask(() => callback());
