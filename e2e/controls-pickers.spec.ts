@@ -215,6 +215,14 @@ test.describe('the pickers and small controls', () => {
     await page.mouse.move(track.x + track.w * 0.99, track.y + track.h / 2, { steps: 5 });
     await page.mouse.up();
     await expect(status(page, 'volume')).toHaveText('100');
+    // By keyboard: a step down lands on the step grid from 1, Home goes to the start.
+    const thumb = page.locator('[data-testid="volume-slider"] .xslider-thumb');
+    await thumb.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(status(page, 'volume')).toHaveText('96');
+    await page.keyboard.press('Home');
+    await expect(status(page, 'volume')).toHaveText('1');
+    await page.keyboard.press('End');
     await expect(page.locator('[data-testid="volume-slider"] .xslider-value-label')).toHaveText(
       '100',
     );

@@ -126,4 +126,17 @@ describe('XSlider', () => {
     expect(gone.host.querySelector('.xslider-thumb')).toBeNull();
     gone.clock.advance(20);
   });
+
+  it.each([
+    ['ArrowRight', 0, [25, 60]],
+    ['ArrowLeft', 0, [15, 60]],
+    ['Home', 1, [20, 20]],
+    ['End', 0, [60, 60]],
+  ])('moves a thumb by %s, no further than its neighbour', (key, index, after) => {
+    const { thumbs, values, end, slider } = bed(0, 100, [20, 60], 5);
+    void slider;
+    thumbs()[index]!.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    expect(values).toEqual(after);
+    expect(end).toHaveBeenCalledWith(after);
+  });
 });

@@ -136,6 +136,7 @@ export class XSlider {
     }
     for (const thumb of this.thumbs.splice(0)) {
       thumb.removeEventListener('mousedown', this.onThumbPress);
+      thumb.removeEventListener('keydown', this.onThumbKey);
       thumb.remove();
     }
     this.thumbsContainer?.remove();
@@ -190,12 +191,16 @@ export class XSlider {
     while (this.thumbs.length < this.values.length) {
       const thumb = element(document, 'xslider-thumb');
       thumb.dataset['index'] = String(this.thumbs.length);
+      thumb.tabIndex = 0;
+      thumb.setAttribute('role', 'slider');
       thumb.addEventListener('mousedown', this.onThumbPress);
+      thumb.addEventListener('keydown', this.onThumbKey);
       this.thumbsContainer!.appendChild(thumb);
       this.thumbs.push(thumb);
     }
     for (const thumb of this.thumbs.splice(this.values.length)) {
       thumb.removeEventListener('mousedown', this.onThumbPress);
+      thumb.removeEventListener('keydown', this.onThumbKey);
       thumb.remove();
     }
     this.tickValues = [];
@@ -331,6 +336,46 @@ export class XSlider {
     this.measure();
     const index = Number((event.currentTarget as HTMLElement).dataset['index'] ?? 0);
     this.startDrag(index, event);
+  };
+
+  /**
+   * The keyboard's way: arrows move a thumb by one step (a hundredth of the interval without
+   * one), Home and End to the ends; a thumb stops at its neighbour. Each key ends a change.
+   */
+  private readonly onThumbKey = (event: KeyboardEvent): void => {
+    if (!this.enabled || this.range <= 0) {
+      return;
+    }
+    const index = Number((event.currentTarget as HTMLElement).dataset['index'] ?? 0);
+    const current = this.values[index]!;
+    const step = this.step > 0 ? this.step : this.range / 100;
+    let value: number;
+    switch (event.key) {
+      case 'ArrowRight':
+      case 'ArrowUp':
+        value = current + step;
+        break;
+      case 'ArrowLeft':
+      case 'ArrowDown':
+        value = current - step;
+        break;
+      case 'Home':
+        value = this.min;
+        break;
+      case 'End':
+        value = this.max;
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
+    const lowest = index > 0 ? this.values[index - 1]! : this.min;
+    const highest = index < this.values.length - 1 ? this.values[index + 1]! : this.max;
+    const previous = [...this.values];
+    this.values[index] = Math.min(highest, Math.max(lowest, this.snap(value)));
+    this.requestDisplay();
+    this.onChange?.(this.values, previous, previous);
+    this.onChangeEnd?.(this.values);
   };
 
   private startDrag(index: number, event: MouseEvent): void {
