@@ -33,6 +33,11 @@ import { ElementService } from './protocol/element-service.js';
 import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
 import { Market } from './market/market.js';
 import { registerMarketData } from './market/market-data-commands.js';
+import { MonthlyTurnoverPromotions } from './promotions/monthly-turnover.js';
+import {
+  PROMOTION_TEST_CONTROL_PREFIX,
+  promotionTestControlRoutes,
+} from './promotions/monthly-turnover-test-control.js';
 import {
   MARKET_TEST_CONTROL_PREFIX,
   marketTestControlRoutes,
@@ -316,10 +321,21 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     tickRate: options.tickRate ?? DEFAULT_TICK_RATE,
     extraInstruments: options.extraInstruments,
   });
-  registerMarketData(commands, { market, seed, sessions, elements, logger });
+  const promotions = new MonthlyTurnoverPromotions(
+    () => market.now(),
+    (name) => market.catalogue.byName(name),
+  );
+  registerMarketData(commands, {
+    market,
+    seed,
+    sessions,
+    elements,
+    logger,
+    promotionOf: (account, instrument) => promotions.of(account, instrument),
+  });
   // --- Trading accounts: book, histories, margin check, stop-outs and their saved state, read
   // before anything is served and saved last on close (server/trading/trading-accounts.ts).
-  await startTradingAccounts({
+  const trading = await startTradingAccounts({
     app,
     commands,
     market,
@@ -330,6 +346,17 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     dataDir,
     testControl: options.testControl,
   });
+  promotions.follow(trading.history);
+  if (options.testControl === true) {
+    app.register(promotionTestControlRoutes, {
+      prefix: PROMOTION_TEST_CONTROL_PREFIX,
+      accountOf: (accountNo) =>
+        users.persons.flatMap((person) => person.accounts).find((a) => a.accountNo === accountNo),
+      history: trading.history,
+      market,
+      logger,
+    });
+  }
   // --- End of trading accounts.
   registerClientData(commands, {
     app,

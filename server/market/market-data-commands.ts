@@ -4,6 +4,7 @@ import { TopMoversPeriod } from '../../src/core/analysis/top-movers-period.js';
 import { XException } from '../../src/core/protocol/x-exception.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
+import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';
 import type { Logger } from '../logger.js';
 import { CommandError, type CommandRegistry } from '../protocol/command-registry.js';
@@ -75,6 +76,11 @@ export interface MarketDataOptions {
   readonly sessions: LoginSessions;
   readonly elements: ElementService;
   readonly logger: Logger;
+  /** The promotion an instrument's info carries for the account asking. */
+  readonly promotionOf?: (
+    account: AccountRecord,
+    instrument: InstrumentDefinition,
+  ) => JsonObject | null;
 }
 
 /** "{symbol key}_{interval}": the interval follows the last "_", the name may hold its own. */
@@ -116,7 +122,7 @@ function time(reader: PayloadReader, key: string): number {
 /** Answers the market-data elements and queries from the catalogue and the simulated market. */
 export function registerMarketData(
   commands: CommandRegistry,
-  { market, seed, sessions, elements, logger }: MarketDataOptions,
+  { market, seed, sessions, elements, logger, promotionOf }: MarketDataOptions,
 ): void {
   const { catalogue } = market;
   /** The running candle of each followed candle key, moved on by every tick. */
@@ -274,8 +280,9 @@ export function registerMarketData(
   commands.register('IXServerAPI', 'getInstrumentInfo', {
     parse: instrumentQuery,
     handle: (instrument, { connection, accountId }) => {
-      loggedIn(connection, accountId);
-      return { xinstrumentinfo: instrumentInfoRecord(instrument) };
+      const account = loggedIn(connection, accountId);
+      const promotion = promotionOf?.(account, instrument) ?? null;
+      return { xinstrumentinfo: { ...instrumentInfoRecord(instrument), promotion } };
     },
   });
 

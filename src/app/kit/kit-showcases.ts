@@ -29,4 +29,8 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../controls/combobox/lists-showcase.component').then((m) => m.ListsShowcaseComponent),
   grid: () =>
     import('../controls/grid-example/grid-showcase.component').then((m) => m.GridShowcaseComponent),
+  pickers: () =>
+    import('../controls/pickers-showcase/pickers-showcase.component').then(
+      (m) => m.PickersShowcaseComponent,
+    ),
 });
