@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
+import { registerDataFilteringServices } from '../../../core/ui/data-filtering/register-data-filtering-services';
 import { componentServices, renderHost } from '../../components/testing/component-services';
 import { QvDateRangePickerComponent } from './qv-date-range-picker.component';
 
@@ -128,5 +129,37 @@ describe('QvDateRangePickerComponent', () => {
     expect(calendars.querySelector('.qv-date-range-single')).not.toBeNull();
     root.querySelector('.elsewhere')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     expect(calendars.hidden).toBe(true);
+  });
+});
+
+@Component({
+  imports: [QvDateRangePickerComponent],
+  template: `<qv-date-range-picker moduleName="calendar" variantName="grid" />`,
+})
+class MarkedHostComponent {}
+
+describe('QvDateRangePickerComponent over a data set', () => {
+  it("marks the days that the module's data variant formats as having data", async () => {
+    const { services } = await componentServices();
+    registerDataFilteringServices(services);
+    const variants = services.get('qvDataVariantService');
+    variants.registerVariantSettings('calendar', 'grid', []);
+    variants.setVariantData('calendar', [{ day: '2026/06/02' }, { day: '2026/06/09' }]);
+    variants.setFormatter(
+      'calendar',
+      'grid',
+      (rows) => new Set(rows.map((row) => (row as { day: string }).day)),
+    );
+    const bed = await renderHost(MarkedHostComponent, services);
+    const picker = bed.fixture.debugElement.children[0]
+      .componentInstance as QvDateRangePickerComponent;
+    bed.root
+      .querySelector<HTMLElement>(
+        'qv-date-range-picker [tabindex], qv-date-range-picker input, qv-date-range-picker button',
+      )!
+      .click();
+    await bed.settle();
+
+    expect(picker.calendars.daysWithData).toEqual(new Set(['2026/06/02', '2026/06/09']));
   });
 });

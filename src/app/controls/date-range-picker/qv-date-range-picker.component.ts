@@ -14,7 +14,6 @@ import {
   effect,
   ElementRef,
   inject,
-  InjectionToken,
   input,
   model,
   type OnDestroy,
@@ -33,17 +32,6 @@ import { calendarNames } from '../date-picker/calendar-kit';
 import { DateRangeCalendars, type DaysWithData } from './date-range-calendars';
 import { rangePeriods, rangePresets, type RangePeriod } from './date-range-presets';
 import { QvDateRangeCalendarsComponent } from './qv-date-range-calendars.component';
-
-/** The formatted data sets whose days with data the calendars mark. */
-export interface DateRangeDataVariants {
-  /** For the calendars, a set of the "yyyy/MM/dd" days that have data. */
-  getFormattedData(module: string, variant: string): unknown;
-}
-
-/** Where the picker finds the data sets' days; a page without them marks no days. */
-export const DATE_RANGE_DATA_VARIANTS = new InjectionToken<DateRangeDataVariants>(
-  'qvDataVariantService',
-);
 
 /** Sent on (or inside) the picker to close its calendars. */
 export const DATE_RANGE_PICKER_HIDE_EVENT = 'qvDateRangePicker.hide';
@@ -295,7 +283,8 @@ export class QvDateRangePickerComponent implements OnDestroy {
   private readonly services = inject(SERVICES);
   private readonly i18n = this.services.get('ui:i18nService');
   private readonly document = inject(DOCUMENT);
-  private readonly variants = inject(DATE_RANGE_DATA_VARIANTS, { optional: true });
+  /** The data sets whose days with data the calendars mark; a page without them marks none. */
+  private readonly variants = inject(SERVICES).find('qvDataVariantService') ?? null;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);

@@ -13,6 +13,7 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
+import { FormatUtils } from '../../../core/market/format-utils';
 import { FilterMathOperator } from '../../../core/ui/filter-math-operator';
 import { BaseStepper } from '../../../core/trading/steppers/base-stepper';
 import type { StepperScreenOptions } from '../../../core/trading/steppers/stepper-options';
@@ -21,7 +22,6 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { NumericStepperComponent } from '../stepper/numeric-stepper.component';
 import { XSlider } from '../slider/x-slider';
-import { sliderSetNumberText } from './slider-set-number';
 import type { SliderSetNotice, XSliderSet } from './x-slider-set';
 
 /** The element's own writes, which it ignores when they come back. */
@@ -124,7 +124,10 @@ export class QvSliderSetComponent implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly numberText = sliderSetNumberText(this.services.get('ui:i18nService'));
+  private readonly i18n = this.services.get('ui:i18nService');
+  /** The bounds read as the screener shows its figures. */
+  private readonly numberText = (value: number, precision: number): string =>
+    String(FormatUtils.qvNumber(this.i18n, value, precision));
   private slider: XSlider | null = null;
   private readonly positions: number[] = [0, 1];
   private lower = 0;
