@@ -187,7 +187,17 @@ export class GridAdvanced<T = unknown> extends Grid<T> {
     this.lineRenderer = element;
     if (scroll) this.scrollToItemNgRenderer(this.chosenItem);
     this.canvas.appendChild(element);
+    this.parkLineRenderer();
     this.invalidateAllRows();
+  }
+
+  /** Out of sight until a pass finds the chosen row and places the renderer there. */
+  private parkLineRenderer(): void {
+    const element = this.lineRenderer;
+    if (!element) return;
+    element.style.top = `${this.getTotalRowsHeight()}px`;
+    element.style.display = 'none';
+    this.rendererShown = false;
   }
 
   hasNgLineRenderer(): boolean {
@@ -196,6 +206,7 @@ export class GridAdvanced<T = unknown> extends Grid<T> {
 
   updateNgLineRenderer(): void {
     if (this.lineRenderer) this.canvas.appendChild(this.lineRenderer);
+    this.parkLineRenderer();
     this.invalidateAllRows();
   }
 
@@ -491,11 +502,7 @@ export class GridAdvanced<T = unknown> extends Grid<T> {
   }
 
   override invalidate(): void {
-    if (this.lineRenderer) {
-      this.updateRowCount();
-      this.lineRenderer.style.top = `${this.getTotalRowsHeight()}px`;
-      this.lineRenderer.style.display = 'none';
-    }
+    this.parkLineRenderer();
     this.rendererShown = false;
     super.invalidate();
   }
