@@ -29,4 +29,12 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../controls/combobox/lists-showcase.component').then((m) => m.ListsShowcaseComponent),
   grid: () =>
     import('../controls/grid-example/grid-showcase.component').then((m) => m.GridShowcaseComponent),
+  'grid-view': () =>
+    import('../controls/grid-view-example/grid-view-showcase.component').then(
+      (m) => m.GridViewShowcaseComponent,
+    ),
+  'grid-advanced': () =>
+    import('../controls/grid-advanced-example/grid-advanced-showcase.component').then(
+      (m) => m.GridAdvancedShowcaseComponent,
+    ),
 });

@@ -225,6 +225,14 @@ describe('batched updates', () => {
     expect(sort).toHaveBeenCalledOnce();
   });
 
+  it('shows a header sort at once while a batch is pending', () => {
+    const { view, clock } = open();
+    view.updateItems([{ id: 1, symbol: 'EURUSD', price: 500 }], 100);
+    clock.advance(10);
+    headerSort(view, 'price', false);
+    expect(ids(view)).toEqual([1, 4, 2, 5, 3]);
+  });
+
   it.each([
     ['a sort in force re-sorts', true, 1, 0],
     ['no sort only refreshes', false, 0, 1],

@@ -476,7 +476,9 @@ export class XDataGridView implements GridSettingsView {
   private handleSort(args: SortArgs): void {
     this.headerSort = { sortCol: args.sortCol, sortAsc: args.sortAsc };
     this.options?.sortCallback?.(this.headerSort);
-    this.applySort();
+    // A batch in progress holds the data view's refresh: it ends now, so the sort shows at once.
+    if (this.updateTimer !== null) this.finishUpdate();
+    else this.applySort();
     const grid = this.grid;
     if (
       grid instanceof GridAdvanced &&
