@@ -3,6 +3,7 @@ import { FakeClock } from '../../core/platform/testing/fake-clock';
 import type { FrameListener } from '../../core/platform/frame-tick-service';
 import { Range } from '../core/slick-range';
 import { resetPageMeasurements } from '../grid/grid';
+import { uiEvent } from '../grid/ui-event';
 import type { Column } from '../grid/grid-types';
 import { NO_SCOPE_MESSAGE, XDataGridView, type XDataGridViewOptions } from './x-data-grid-view';
 
@@ -315,6 +316,47 @@ describe('selection', () => {
     expect(item).toMatchObject({ id: 3 });
     expect(list.map((r: Row) => r['id'])).toEqual([1, 3]);
     expect(view.getSelectedRows()).toEqual([0, 2]);
+  });
+});
+
+describe('columns resized and rows dragged out', () => {
+  it('keeps the selected rows marked when a column is resized, and still tells the caller', () => {
+    const resized = vi.fn();
+    const { view } = open({ allowSelection: true, columnsResizedCallback: resized });
+    view.setSelectedRows([1, 3]);
+    const grid = view.getGridView()!;
+    grid.onColumnsResized.notify({ grid });
+    expect(view.getSelectedRows()).toEqual([1, 3]);
+    expect(resized).toHaveBeenCalledOnce();
+  });
+
+  it('drags a record out with a marker that shows its symbol as text', () => {
+    const moves = vi.fn();
+    const { view, host } = open({ moveRowCallback: moves }, [
+      { id: 1, symbol: '<img src=x onerror=alert(1)>', price: 1 },
+      { id: 2, symbol: 'EURUSD', price: 2 },
+    ]);
+    const grid = view.getGridView()!;
+    const target = host.querySelector('.slick-row[row="0"] .slick-cell')!;
+    // One drag record travels from the start to the end, as the grid's drag hands it on.
+    const drag = { startX: 0, startY: 0, deltaX: 0, deltaY: 0, target, grid };
+    const start = uiEvent(new MouseEvent('mousemove', { clientX: 10, clientY: 10 }));
+    const proxy = grid.onDragStart.notify(drag, start) as HTMLElement;
+    const label = document.body.querySelector('.slick-drag-marker .slick-drag-marker-label')!;
+    expect(proxy.className).toBe('slick-drag-marker');
+    expect(label.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(label.querySelector('img')).toBeNull();
+    expect(moves).toHaveBeenCalledWith(
+      'ITEM_START_DRAG',
+      expect.objectContaining({ item: expect.objectContaining({ id: 1 }) }),
+    );
+    grid.onDragEnd.notify(drag, uiEvent(new MouseEvent('mouseup')));
+    expect(moves.mock.calls.map((call) => call[0])).toEqual([
+      'ITEM_START_DRAG',
+      'ITEM_DRAG_DROP',
+      'ITEM_END_DRAG',
+    ]);
+    expect(document.body.querySelector('.slick-drag-marker')).toBeNull();
   });
 });
 
