@@ -335,6 +335,10 @@ export class GridAdvanced<T = unknown> extends Grid<T> {
     return 30;
   }
 
+  protected override autoHeightOfRows(): number {
+    return this.getTotalRowsHeight();
+  }
+
   protected override visibleRowHeight(): number {
     return this.viewMode === GridAdvancedMode.LIST_OF_ITEMS
       ? this.opts.rowNgRendererHeight - POOL_OVERLAP_PX

@@ -1130,9 +1130,7 @@ export class Grid<T = unknown> {
   resizeCanvas(): void {
     if (!this.initialized) return;
     const o = this.options;
-    this.viewportH = o.autoHeight
-      ? o.rowHeight * this.getDataLengthIncludingAddNew()
-      : this.getViewportHeight();
+    this.viewportH = o.autoHeight ? this.autoHeightOfRows() : this.getViewportHeight();
     this.numVisibleRows = Math.ceil(this.viewportH / this.visibleRowHeight());
     this.viewportW = this.container.clientWidth;
     this.afterViewportMeasured();
@@ -1164,6 +1162,11 @@ export class Grid<T = unknown> {
   protected rowHeightOf(row: number): number {
     const { rowHeight, groupHeight } = this.options;
     return isGroupRow(this.getDataItem(row)) ? groupHeight : rowHeight;
+  }
+
+  /** The viewport height that shows every row under `autoHeight`. */
+  protected autoHeightOfRows(): number {
+    return this.options.rowHeight * this.getDataLengthIncludingAddNew();
   }
 
   /** The row height by which the viewport counts its visible rows. */
