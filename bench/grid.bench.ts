@@ -49,6 +49,186 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/**
+ * The second page: the same positions through the grid view's batched updates, and the
+ * item-renderer grid's list view with pooled renderers.
+ */
+const VIEW_PAGE = `
+import { Sum } from './src/grid/aggregators/basic-aggregators';
+import { Volume } from './src/grid/aggregators/trading-aggregators';
+import { Formatters } from './src/grid/formatters/trading-formatters';
+import { XDataGridView } from './src/grid/grid-view/x-data-grid-view';
+import { GridAdvanced, GridAdvancedMode } from './src/grid/grid-advanced/grid-advanced';
+import { GroupItemMetadataProvider } from './src/grid/plugins/group-item-metadata-provider';
+import { mulberry32 } from './bench/bench-kit';
+
+const FIELDS = [['symbol', 110], ['side', 60], ['volume', 80], ['openPrice', 100], ['marketPrice', 100],
+  ['profit', 100], ['pips', 70], ['sl', 90], ['tp', 90], ['swap', 80], ['commission', 90], ['openTime', 90]];
+const FORMAT = { volume: Formatters.Volume, openPrice: Formatters.Price, marketPrice: Formatters.Price,
+  sl: Formatters.Price, tp: Formatters.Price, profit: Formatters.Profit, pips: Formatters.TwoDecimalPlacesFormatter,
+  swap: Formatters.TwoDecimalPlacesFormatter, commission: Formatters.TwoDecimalPlacesFormatter,
+  openTime: Formatters.HoursMinutesSeconds };
+
+function positions(seed, count, groups) {
+  const random = mulberry32(seed);
+  const list = [];
+  for (let i = 0; i < count; i++) {
+    const open = 1 + random();
+    list.push({ id: i, precision: 5, symbol: 'SYM' + String(Math.floor(random() * groups)).padStart(3, '0'),
+      side: random() < 0.5 ? 0 : 1, volume: Math.round(random() * 100) / 10 + 0.1, openPrice: open,
+      marketPrice: open + (random() - 0.5) / 100, profit: (random() - 0.5) * 1000, pips: (random() - 0.5) * 100,
+      sl: open - 0.01, tp: open + 0.01, swap: -random(), commission: -random() * 2,
+      openTime: 1790000000000 + Math.floor(random() * 86400000) });
+  }
+  return list;
+}
+
+function changes(seed) {
+  const random = mulberry32(seed);
+  return (list) => {
+    const changed = [];
+    const seen = new Set();
+    while (changed.length < 1000) {
+      const index = Math.floor(random() * list.length);
+      if (seen.has(index)) continue;
+      seen.add(index);
+      const p = list[index];
+      p.marketPrice += (random() - 0.5) / 1000;
+      p.profit += (random() - 0.5) * 20;
+      p.pips += (random() - 0.5) * 2;
+      changed.push(p);
+    }
+    return changed;
+  };
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+function box() {
+  document.body.replaceChildren();
+  const host = document.createElement('div');
+  host.className = 'slick-grid-skin';
+  host.style.cssText = 'width:1200px;height:800px;position:relative';
+  document.body.appendChild(host);
+  return host;
+}
+function columns() {
+  return FIELDS.map(([field, width]) => ({ id: field, field, name: field, width,
+    formatter: FORMAT[field] ?? ((_r, _c, v) => (v === undefined ? '' : String(v))),
+    groupTotalsFormatter: (totals) => { const s = totals.sum ?? {}; return field in s ? s[field].toFixed(2) : ''; } }));
+}
+
+let list = [];
+let view = null;
+let viewport = null;
+
+function markFrames() {
+  const tick = () => { performance.mark('grid-bench-frame'); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+}
+
+window.gridViewBench = {
+  async buildView() {
+    list = positions(7, 10000, 300);
+    const host = box();
+    const start = performance.now();
+    view = new XDataGridView(host);
+    view.init(columns(), { rowHeight: 20, groupHeight: 44, enableGroupVariantHeight: true,
+      enableColumnReorder: false, forceFitColumns: false }, list, 'id',
+      { groupItemMetadataProvider: new GroupItemMetadataProvider() },
+      { getter: 'symbol', formatter: (g) => g.value + ' (' + g.count + ')',
+        aggregators: [new Volume('volume'), new Sum('profit')], aggregateCollapsed: true, displayTotalsRow: true });
+    await nextFrame();
+    viewport = host.querySelector('.slick-viewport');
+    markFrames();
+    return { firstRenderMs: performance.now() - start, rowsDrawn: host.querySelectorAll('.slick-row').length };
+  },
+  async buildAdvanced() {
+    list = positions(7, 2000, 1);
+    const host = box();
+    const start = performance.now();
+    const { DataView } = await import('./src/grid/data-view/data-view');
+    const data = new DataView();
+    data.setItems(list, 'id');
+    const renderers = {
+      applyTemplate() {
+        const element = document.createElement('div');
+        element.style.cssText = 'position:absolute;left:0;right:0;height:133px;border-bottom:1px solid #3a3f4a;color:#e6e8eb';
+        const name = document.createElement('b');
+        const price = document.createElement('span');
+        element.append(name, price);
+        const context = { item: null, name, price,
+          setData(item) { if (this.item === item) return false; this.item = item; return true; } };
+        return { element, context };
+      },
+      refresh(context) { context.name.textContent = context.item.symbol; context.price.textContent = context.item.marketPrice.toFixed(5); },
+      refreshHost() {},
+    };
+    const grid = new GridAdvanced(host, data, columns(), { rowHeight: 30, rowCollapsedHeight: 30,
+      rowNgRendererHeight: 140, enableColumnReorder: false, forceFitColumns: false,
+      formatterFactory: { getFormatter: () => (_r, _c, v, _col, _i, extra) => (extra && extra.viewMode === 'LIST_OF_ITEMS' ? '' : String(v)) } });
+    data.onRowCountChanged.subscribe(() => { grid.invalidateRowHeight(); grid.updateRowCount(true); grid.render(); });
+    grid.setNgScope(renderers);
+    grid.setNgRendererTemplate('tile', GridAdvancedMode.LIST_OF_ITEMS);
+    grid.setGridViewMode(GridAdvancedMode.LIST_OF_ITEMS);
+    grid.resizeCanvas();
+    await nextFrame();
+    viewport = host.querySelector('.slick-viewport');
+    markFrames();
+    return { firstRenderMs: performance.now() - start, rowsDrawn: host.querySelectorAll('.slick-row').length };
+  },
+  async live(ms, batchMs) {
+    const next = changes(11);
+    let batches = 0;
+    await new Promise((resolve) => {
+      const started = performance.now();
+      const timer = setInterval(() => {
+        performance.mark('grid-bench-batch');
+        view.updateItems(next(list), batchMs);
+        batches++;
+        if (performance.now() - started >= ms) { clearInterval(timer); resolve(); }
+      }, batchMs);
+    });
+    return batches;
+  },
+  async scroll(frames, px) {
+    const times = [];
+    let last = await nextFrame();
+    for (let i = 0; i < frames; i++) {
+      viewport.scrollTop = (viewport.scrollTop + px) % Math.max(1, viewport.scrollHeight - viewport.clientHeight);
+      const now = await nextFrame();
+      times.push(now - last);
+      last = now;
+    }
+    return times;
+  },
+};
+`;
+
+async function bundleViewPage(dir: string): Promise<void> {
+  await build({
+    stdin: {
+      contents: VIEW_PAGE,
+      resolveDir: root,
+      loader: 'js',
+      sourcefile: 'grid-view-bench-page.js',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    outfile: path.join(dir, 'grid-view-bench-page.js'),
+    logLevel: 'silent',
+  });
+  const css = await readFile(path.join(root, 'src', 'grid', 'grid', 'slick-grid.css'), 'utf8');
+  await writeFile(
+    path.join(dir, 'view.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><style>
+body { margin: 0; background: #1b1e24; }
+${css}</style></head><body><script type="module" src="grid-view-bench-page.js"></script></body></html>`,
+  );
+}
+
 async function bundlePage(dir: string): Promise<void> {
   await build({
     entryPoints: [path.join(root, 'bench', 'grid-page', 'grid-bench-page.ts')],
@@ -228,9 +408,58 @@ async function measure(page: Page, kind: 'ours' | 'peer'): Promise<GridFigures> 
   };
 }
 
+declare global {
+  interface Window {
+    gridViewBench: {
+      buildView(): Promise<{ firstRenderMs: number; rowsDrawn: number }>;
+      buildAdvanced(): Promise<{ firstRenderMs: number; rowsDrawn: number }>;
+      live(ms: number, batchMs: number): Promise<number>;
+      scroll(frames: number, px: number): Promise<number[]>;
+    };
+  }
+}
+
+/** The grid view's batched live updates, on the same positions and changes as the grids. */
+async function measureView(page: Page, origin: string): Promise<GridFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${origin}/view.html`);
+  await page.waitForFunction(() => window.gridViewBench !== undefined);
+  const { firstRenderMs, rowsDrawn } = await page.evaluate(() => window.gridViewBench.buildView());
+  await page.waitForTimeout(500);
+  const live = await traced(cdp, () =>
+    page.evaluate(({ ms, batch }) => window.gridViewBench.live(ms, batch), {
+      ms: LIVE_MS,
+      batch: BATCH_MS,
+    }),
+  );
+  await cdp.detach();
+  return {
+    firstRenderMs,
+    rowsDrawn,
+    batches: live.result,
+    liveFrames: scriptPerFrame(live.events),
+    batchFrames: batchFrames(live.events),
+    scrollFrameTimes: [],
+    scrollScript: [],
+  };
+}
+
+/** The item-renderer grid's list view: 2,000 rows under pooled renderers, scrolled. */
+async function measureAdvanced(page: Page, origin: string): Promise<number[]> {
+  await page.goto(`${origin}/view.html`);
+  await page.waitForFunction(() => window.gridViewBench !== undefined);
+  await page.evaluate(() => window.gridViewBench.buildAdvanced());
+  await page.waitForTimeout(500);
+  return page.evaluate(({ frames, px }) => window.gridViewBench.scroll(frames, px), {
+    frames: SCROLL_FRAMES,
+    px: SCROLL_PX,
+  });
+}
+
 export default async function gridBench(): Promise<Figure[]> {
   const dir = await mkdtemp(path.join(tmpdir(), 'grid-bench-'));
   await bundlePage(dir);
+  await bundleViewPage(dir);
   const { server, origin } = await serve(dir);
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
@@ -266,6 +495,49 @@ export default async function gridBench(): Promise<Figure[]> {
     both('scrolling: frame time, median', 'ms', (f) => median(f.scrollFrameTimes));
     both('scrolling: frame time, p95', 'ms', (f) => percentile(f.scrollFrameTimes, 95));
     both('scrolling: frame script work, p95', 'ms', (f) => percentile(f.scrollScript, 95));
+    const gridView = await measureView(page, origin);
+    const viaView = (name: string, of: (f: GridFigures) => number): void => {
+      const value = of(gridView);
+      const peer = of(figures.peer);
+      rows.push({ name: `${name}, grid view`, value, unit: 'ms' });
+      rows.push({
+        name: `${name}, grid view / peer`,
+        value: peer === 0 ? 0 : value / peer,
+        unit: 'x',
+      });
+    };
+    viaView('live updates: script work of a batch frame, median', (f) => median(f.batchFrames));
+    viaView('live updates: script work of a batch frame, p95', (f) =>
+      percentile(f.batchFrames, 95),
+    );
+    viaView('live updates: script work of any frame, p95', (f) => percentile(f.liveFrames, 95));
+    rows.push({
+      name: 'live updates: frames over the 16 ms budget, grid view',
+      value: gridView.liveFrames.filter((ms) => ms > FRAME_BUDGET_MS).length,
+      unit: 'frames',
+    });
+    rows.push({ name: 'live batches, grid view', value: gridView.batches, unit: 'batches' });
+    const advanced = await measureAdvanced(page, origin);
+    rows.push({
+      name: 'list view scrolling: frame time, median, item-renderer grid',
+      value: median(advanced),
+      unit: 'ms',
+    });
+    rows.push({
+      name: 'list view scrolling: frame time, median, data grid',
+      value: median(figures.ours.scrollFrameTimes),
+      unit: 'ms',
+    });
+    rows.push({
+      name: 'list view scrolling: frame time, p95, item-renderer grid',
+      value: percentile(advanced, 95),
+      unit: 'ms',
+    });
+    rows.push({
+      name: 'list view scrolling: frame time, p95, data grid',
+      value: percentile(figures.ours.scrollFrameTimes, 95),
+      unit: 'ms',
+    });
     rows.push({ name: 'live batches, ours', value: figures.ours.batches, unit: 'batches' });
     rows.push({ name: 'live batches, peer', value: figures.peer.batches, unit: 'batches' });
     rows.push({ name: 'rows drawn at first, ours', value: figures.ours.rowsDrawn, unit: 'rows' });

@@ -17,6 +17,15 @@ import {
 } from './formatters/grid-translations';
 import { Formatters } from './formatters/trading-formatters';
 import { Grid } from './grid/grid';
+import {
+  GridAdvanced,
+  GridAdvancedItemViewMode,
+  GridAdvancedMode,
+} from './grid-advanced/grid-advanced';
+import { XDataGridView } from './grid-view/x-data-grid-view';
+import { AutoTooltips } from './plugins/auto-tooltips';
+import { CheckboxSelectColumn } from './plugins/checkbox-select-column';
+import { HeaderButtons } from './plugins/header-buttons';
 import { DisableRowProvider } from './plugins/disable-row-provider';
 import { GroupItemMetadataProvider } from './plugins/group-item-metadata-provider';
 import { RowMoveManager } from './plugins/row-move-manager';
@@ -52,9 +61,16 @@ export const Slick = {
   },
   Formatters,
   Grid,
+  GridAdvanced,
+  GridAdvancedMode,
+  GridAdvancedItemViewMode,
+  XDataGridView,
   RowSelectionModel,
   RowMoveManager,
   DisableRowProvider,
+  HeaderButtons,
+  AutoTooltips,
+  CheckboxSelectColumn,
 
   /** Filled by the start-up once the user has logged in; the cell formatters read it. */
   get i18nService(): GridTranslations | null {

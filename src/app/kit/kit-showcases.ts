@@ -33,4 +33,12 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../controls/pickers-showcase/pickers-showcase.component').then(
       (m) => m.PickersShowcaseComponent,
     ),
+  'grid-view': () =>
+    import('../controls/grid-view-example/grid-view-showcase.component').then(
+      (m) => m.GridViewShowcaseComponent,
+    ),
+  'grid-advanced': () =>
+    import('../controls/grid-advanced-example/grid-advanced-showcase.component').then(
+      (m) => m.GridAdvancedShowcaseComponent,
+    ),
 });

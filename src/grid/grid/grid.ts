@@ -179,20 +179,20 @@ export class Grid<T = unknown> {
     Args<{ key: string; hash: CellCssStylesHash | null }>
   >();
 
-  private readonly clock: Clock;
+  protected readonly clock: Clock;
   private readonly frames: AnimationFramePort | null;
   private readonly userAgent: string;
-  private readonly doc: Document;
+  protected readonly doc: Document;
   private readonly container: HTMLElement;
   private data: GridDataSource;
-  private columns: Column<T>[] = [];
-  private options: GridOptions;
+  protected columns: Column<T>[] = [];
+  protected options: GridOptions;
   private readonly uid = `slickgrid_${Math.round(1000000 * Math.random())}`;
-  private initialized = false;
+  protected initialized = false;
   private columnsById: Record<string, number> = {};
   private columnPosLeft: number[] = [];
   private columnPosRight: number[] = [];
-  private rowsCache = new Map<number, CacheEntry>();
+  protected rowsCache = new Map<number, CacheEntry>();
   private cellCssClasses = new Map<string, CellCssStylesHash>();
   private sortColumns: SortColumn[] = [];
   private plugins: GridPlugin[] = [];
@@ -212,36 +212,36 @@ export class Grid<T = unknown> {
   private topPanelScroller!: HTMLElement;
   private topPanel!: HTMLElement;
   private viewport!: HTMLElement;
-  private canvas!: HTMLElement;
-  private dragContainer!: HTMLElement;
+  protected canvas!: HTMLElement;
+  protected dragContainer!: HTMLElement;
   private styleElement: HTMLStyleElement | null = null;
   private columnCssRulesL: CSSStyleRule[] | null = null;
   private columnCssRulesR: CSSStyleRule[] | null = null;
 
   // Vertical geometry.
-  private readonly geometry = new RowGeometry();
+  protected readonly geometry = new RowGeometry();
   private refreshSegments = false;
   private numberOfRows = 0;
-  private numVisibleRows = 0;
-  private viewportH = 0;
+  protected numVisibleRows = 0;
+  protected viewportH = 0;
   private viewportW = 0;
-  private virtualHeight = 0;
+  protected virtualHeight = 0;
   private canvasHeight = 0;
   private pageHeight = 0;
   private pageCount = 1;
   private pageStep = 0;
   private page = 0;
-  private offset = 0;
-  private scrollTop = 0;
+  protected offset = 0;
+  protected scrollTop = 0;
   private scrollLeft = 0;
   private prevScrollTop = 0;
   private prevScrollLeft = 0;
   private lastRenderedScrollTop = 0;
   private lastRenderedScrollLeft = 0;
   private lastRenderTime = 0;
-  private vScrollDir = 1;
+  protected vScrollDir = 1;
   private viewportHasVScroll = false;
-  private viewportHasHScroll = false;
+  protected viewportHasHScroll = false;
   private canvasWidth = 0;
   private scrollTimer: TimerHandle | null = null;
   private renderTimer: TimerHandle | null = null;
@@ -254,7 +254,7 @@ export class Grid<T = unknown> {
   private postProcessedRows = new Map<number, Set<number>>();
 
   // Interaction.
-  private activeRow: number | null = null;
+  protected activeRow: number | null = null;
   private activeCell: number | null = null;
   private activeCellNode: HTMLElement | null = null;
   private activePosX = 0;
@@ -294,7 +294,7 @@ export class Grid<T = unknown> {
     this.clock = environment.clock ?? systemClock;
     this.frames = environment.frames ?? null;
     this.userAgent = environment.userAgent ?? this.doc.defaultView?.navigator.userAgent ?? '';
-    this.minColumnWidth = defaultMinColumnWidth(this.userAgent);
+    this.minColumnWidth = this.minimumColumnWidth(this.userAgent);
     this.data = data;
 
     maxSupportedCssHeight ??= measureMaxSupportedCssHeight(this.doc, this.userAgent);
@@ -318,6 +318,11 @@ export class Grid<T = unknown> {
   }
 
   // ---------------------------------------------------------------- construction
+
+  /** The narrowest a column may be made, by browser. */
+  protected minimumColumnWidth(userAgent: string): number {
+    return defaultMinColumnWidth(userAgent);
+  }
 
   private enforceOptions(): void {
     if (this.options.autoHeight) this.options.leaveSpaceForNewRows = false;
@@ -672,7 +677,7 @@ export class Grid<T = unknown> {
     return items;
   }
 
-  private metadataOf(row: number): RowMetadata | null | undefined {
+  protected metadataOf(row: number): RowMetadata | null | undefined {
     return this.data.getItemMetadata?.(row);
   }
 
@@ -862,6 +867,7 @@ export class Grid<T = unknown> {
     if (target.closest('.slick-resizable-handle') || !header || !column || !column.sortable) {
       return;
     }
+    if (this.sortsBlocked()) return;
     if (!this.getEditorLock().commitCurrentEdit()) return;
     const meta = event.metaKey || event.ctrlKey;
     const multi = this.options.multiColumnSort;
@@ -1124,11 +1130,10 @@ export class Grid<T = unknown> {
   resizeCanvas(): void {
     if (!this.initialized) return;
     const o = this.options;
-    this.viewportH = o.autoHeight
-      ? o.rowHeight * this.getDataLengthIncludingAddNew()
-      : this.getViewportHeight();
-    this.numVisibleRows = Math.ceil(this.viewportH / o.rowHeight);
+    this.viewportH = o.autoHeight ? this.autoHeightOfRows() : this.getViewportHeight();
+    this.numVisibleRows = Math.ceil(this.viewportH / this.visibleRowHeight());
     this.viewportW = this.container.clientWidth;
+    this.afterViewportMeasured();
     if (!o.autoHeight) this.viewport.style.height = `${this.viewportH}px`;
     if (o.forceFitColumns) this.autosizeColumns();
     this.updateRowCount();
@@ -1136,6 +1141,7 @@ export class Grid<T = unknown> {
     // The wanted width is applied, not stored, so the next update sees the change again.
     this.applyCanvasWidth(this.canvasWidthWanted());
     this.render();
+    this.afterResize();
   }
 
   /** Rebuilds the row tops when a row changed, the count changed or a sort was set. */
@@ -1149,13 +1155,124 @@ export class Grid<T = unknown> {
       this.geometry.invalidateAll();
       this.refreshSegments = false;
     }
-    const { rowHeight, groupHeight } = this.options;
-    this.geometry.update(length, (row) =>
-      isGroupRow(this.getDataItem(row)) ? groupHeight : rowHeight,
-    );
+    this.geometry.update(length, (row) => this.rowHeightOf(row));
   }
 
-  private get variableHeights(): boolean {
+  /** A row's height in the row table. */
+  protected rowHeightOf(row: number): number {
+    const { rowHeight, groupHeight } = this.options;
+    return isGroupRow(this.getDataItem(row)) ? groupHeight : rowHeight;
+  }
+
+  /** The viewport height that shows every row under `autoHeight`. */
+  protected autoHeightOfRows(): number {
+    return this.options.rowHeight * this.getDataLengthIncludingAddNew();
+  }
+
+  /** The row height by which the viewport counts its visible rows. */
+  protected visibleRowHeight(): number {
+    return this.options.rowHeight;
+  }
+
+  /** Rows added beyond the viewport in the scroll direction. */
+  protected renderBuffer(): number {
+    return Math.round(this.viewportH / this.options.rowHeight);
+  }
+
+  /** Runs once the viewport's size and its number of visible rows are known. */
+  protected afterViewportMeasured(): void {}
+
+  /** Runs after the render that ends a resize. */
+  protected afterResize(): void {}
+
+  /** Whether a render pass may run now. */
+  protected canRender(): boolean {
+    return true;
+  }
+
+  /** Runs at the start of a render pass, before rows are dropped or built. */
+  protected beforeRenderRows(): void {}
+
+  /** Whether a pass rebuilds the markup of cached rows whose data did not change. */
+  protected rebuildsCachedRows(): boolean {
+    return false;
+  }
+
+  /** Classes a row carries before those of its metadata. */
+  protected extraRowClasses(_row: number): string {
+    return '';
+  }
+
+  /** Whether a disabled row carries its own class. */
+  protected marksDisabledRows(): boolean {
+    return true;
+  }
+
+  /** Inline style of a row node beyond its top. */
+  protected rowStyle(_row: number): string {
+    return '';
+  }
+
+  /** Inline style attribute of a cell node. */
+  protected cellStyle(_row: number): string {
+    return '';
+  }
+
+  /** The sixth argument of every formatter call. */
+  protected formatterExtra(): unknown {
+    return undefined;
+  }
+
+  /** The content of a row node: its cells. */
+  protected appendRowContent(
+    parts: string[],
+    row: number,
+    range: RowRange,
+    item: T | undefined,
+    metadata: RowMetadata | null | undefined,
+  ): void {
+    this.appendCellsHtml(parts, row, range, item, metadata, () => true);
+  }
+
+  /** A click that the grid leaves alone entirely. */
+  protected ignoresClick(_event: MouseEvent): boolean {
+    return false;
+  }
+
+  /** A click outside every cell that keeps the selection. */
+  protected keepsSelectionOnClick(_event: MouseEvent, _inCell: boolean): boolean {
+    return false;
+  }
+
+  /** Runs for every click on a cell after onClick, even when a handler stopped it. */
+  protected afterCellClick(_cell: CellPosition): void {}
+
+  /** Extra room below a row that a click or cell scroll brings into view. */
+  protected activationExtraHeight(): number {
+    return 0;
+  }
+
+  /** A key press that the grid leaves alone entirely. */
+  protected ignoresKey(_event: KeyboardEvent): boolean {
+    return false;
+  }
+
+  /** Whether the left and right arrows move the active cell. */
+  protected handlesCellKeys(): boolean {
+    return true;
+  }
+
+  /** Whether header clicks are kept from sorting at this moment. */
+  protected sortsBlocked(): boolean {
+    return false;
+  }
+
+  /** Whether a right click needs a cell to reach onContextMenu. */
+  protected contextMenuNeedsCell(): boolean {
+    return false;
+  }
+
+  protected get variableHeights(): boolean {
     return this.options.enableGroupVariantHeight;
   }
 
@@ -1263,7 +1380,7 @@ export class Grid<T = unknown> {
 
   getRenderedRange(viewTop?: number, viewLeft?: number): RowRange {
     const range = this.getViewport(viewTop, viewLeft);
-    const buffer = Math.round(this.viewportH / this.options.rowHeight);
+    const buffer = this.renderBuffer();
     if (this.vScrollDir === -1) {
       range.top -= buffer;
       range.bottom += 3;
@@ -1401,9 +1518,9 @@ export class Grid<T = unknown> {
     return this.getViewport(top, this.scrollLeft);
   }
 
-  scrollRowIntoView(row: number, doPaging?: boolean): void {
+  scrollRowIntoView(row: number, doPaging?: boolean, extraHeight = 0): void {
     const rowAtTop = this.virtualTop(row);
-    const rowAtBottom = this.virtualBottom(row);
+    const rowAtBottom = this.virtualBottom(row) + extraHeight;
     const alignedBottom =
       rowAtBottom - this.viewportH + (this.viewportHasHScroll ? scrollbarDimensions!.height : 0);
     if (rowAtBottom > this.scrollTop + this.viewportH + this.offset) {
@@ -1421,7 +1538,7 @@ export class Grid<T = unknown> {
   }
 
   scrollCellIntoView(row: number, cell: number, doPaging?: boolean): void {
-    this.scrollRowIntoView(row, doPaging);
+    this.scrollRowIntoView(row, doPaging, this.activationExtraHeight());
     const colspan = this.getColspan(row, cell);
     const left = this.columnPosLeft[cell];
     const right = this.columnPosRight[cell + (colspan > 1 ? colspan - 1 : 0)];
@@ -1475,8 +1592,9 @@ export class Grid<T = unknown> {
   }
 
   render(): void {
-    if (!this.initialized) return;
+    if (!this.initialized || !this.canRender()) return;
     if (this.variableHeights) this.generateSegments();
+    this.beforeRenderRows();
     const visible = this.getViewport();
     const rendered = this.getRenderedRange();
     this.cleanupRows(rendered);
@@ -1517,7 +1635,7 @@ export class Grid<T = unknown> {
     const length = this.getDataLength();
     for (let row = range.top; row <= range.bottom; row++) {
       let entry = this.rowsCache.get(row);
-      if (entry && !entry.dataDirty) continue;
+      if (entry && !entry.dataDirty && !this.rebuildsCachedRows()) continue;
       if (entry) {
         entry.dataDirty = false;
         entry.cellRenderQueue = [];
@@ -1585,16 +1703,19 @@ export class Grid<T = unknown> {
       (loading ? ' loading' : '') +
       (row === this.activeRow ? ' active' : '') +
       (row % 2 === 1 ? ' odd' : ' even') +
-      (row === 0 ? ' first-row' : '');
+      (row === 0 ? ' first-row' : '') +
+      this.extraRowClasses(row);
     if (metadata?.cssClasses) classes += ` ${metadata.cssClasses}`;
-    if (metadata?.disabled) classes += ' slick-disable';
-    parts.push(`<div class="${classes}" row="${row}" style="top:${this.getRowTop(row)}px">`);
-    this.appendCellsHtml(parts, row, range, item, metadata, () => true);
+    if (metadata?.disabled && this.marksDisabledRows()) classes += ' slick-disable';
+    parts.push(
+      `<div class="${classes}" row="${row}" style="top:${this.getRowTop(row)}px${this.rowStyle(row)}">`,
+    );
+    this.appendRowContent(parts, row, range, item, metadata);
     parts.push('</div>');
   }
 
   /** The cells of a row within a horizontal span that `want` accepts, by column walk. */
-  private appendCellsHtml(
+  protected appendCellsHtml(
     parts: string[],
     row: number,
     range: RowRange,
@@ -1638,7 +1759,7 @@ export class Grid<T = unknown> {
       const extra = hash[row]?.[column.id];
       if (extra) classes += ` ${extra}`;
     }
-    parts.push(`<div class="${classes}">`);
+    parts.push(`<div class="${classes}"${this.cellStyle(row)}>`);
     if (item) {
       parts.push(
         this.getFormatter(row, column)(
@@ -1647,6 +1768,7 @@ export class Grid<T = unknown> {
           this.getDataItemValueForColumn(item, column),
           column,
           item,
+          this.formatterExtra(),
         ),
       );
     }
@@ -1781,6 +1903,7 @@ export class Grid<T = unknown> {
             this.getDataItemValueForColumn(item, column),
             column,
             item,
+            this.formatterExtra(),
           )
         : '';
       this.invalidatePostProcessingResults(row);
@@ -1805,6 +1928,7 @@ export class Grid<T = unknown> {
               this.getDataItemValueForColumn(item, column),
               column,
               item,
+              this.formatterExtra(),
             )
           : '';
       }
@@ -2064,6 +2188,7 @@ export class Grid<T = unknown> {
   }
 
   private handleClick(event: MouseEvent): void {
+    if (this.ignoresClick(event)) return;
     if (!this.currentEditor && event.target !== this.doc.activeElement) {
       this.setFocus();
     }
@@ -2072,7 +2197,11 @@ export class Grid<T = unknown> {
       !cell ||
       (this.currentEditor && this.activeRow === cell.row && this.activeCell === cell.cell)
     ) {
-      if (this.selectionModel && this.options.deselectOnClick) {
+      if (
+        this.selectionModel &&
+        this.options.deselectOnClick &&
+        !this.keepsSelectionOnClick(event, cell !== null)
+      ) {
         this.setSelectedRows([]);
         this.resetActiveCell();
       }
@@ -2080,6 +2209,7 @@ export class Grid<T = unknown> {
     }
     const e = uiEvent(event);
     this.onClick.notify({ row: cell.row, cell: cell.cell, grid: this.self }, e, this);
+    this.afterCellClick(cell);
     if (e.isImmediatePropagationStopped()) return;
     if (
       this.selectionModel &&
@@ -2096,7 +2226,7 @@ export class Grid<T = unknown> {
       this.canCellBeActive(cell.row, cell.cell)
     ) {
       if (!this.getEditorLock().isActive() || this.getEditorLock().commitCurrentEdit()) {
-        this.scrollRowIntoView(cell.row, false);
+        this.scrollRowIntoView(cell.row, false, this.activationExtraHeight());
         this.setActiveCellInternal(
           this.getCellNode(cell.row, cell.cell) ?? null,
           cell.row === this.getDataLength() || this.options.autoEdit,
@@ -2121,7 +2251,11 @@ export class Grid<T = unknown> {
 
   private handleContextMenu(event: globalThis.Event): void {
     const target = event.target as HTMLElement;
-    if (!target.closest('.slick-cell') && !this.canvas.contains(target)) return;
+    if (
+      !target.closest('.slick-cell') &&
+      (this.contextMenuNeedsCell() || !this.canvas.contains(target))
+    )
+      return;
     this.onContextMenu.notify({ grid: this.self }, uiEvent(event), this);
   }
 
@@ -2150,6 +2284,7 @@ export class Grid<T = unknown> {
   }
 
   private handleKeyDown(event: KeyboardEvent): void {
+    if (this.ignoresKey(event)) return;
     const e = uiEvent(event);
     this.onKeyDown.notify(
       {
@@ -2167,8 +2302,8 @@ export class Grid<T = unknown> {
         if (code === 27) {
           if (!this.getEditorLock().isActive()) return;
           this.cancelEditAndSetFocus();
-        } else if (code === 37) handled = this.navigateLeft();
-        else if (code === 39) handled = this.navigateRight();
+        } else if (code === 37) handled = this.handlesCellKeys() && this.navigateLeft();
+        else if (code === 39) handled = this.handlesCellKeys() && this.navigateRight();
         else if (code === 38) handled = this.navigateUp();
         else if (code === 40) handled = this.navigateDown();
         else if (code === 9) handled = this.navigateNext();
@@ -2626,6 +2761,7 @@ export class Grid<T = unknown> {
           this.getDataItemValueForColumn(item, column),
           column,
           item,
+          this.formatterExtra(),
         );
         this.invalidatePostProcessingResults(this.activeRow);
       }
