@@ -365,6 +365,8 @@ function scriptPerFrame(events: TraceEvent[]): number[] {
 interface GridFigures {
   firstRenderMs: number;
   rowsDrawn: number;
+  /** Rows drawn once scrolled to the end of the rows; 0 where the run does not scroll. */
+  rowsAtEnd: number;
   batches: number;
   /** Script work of every frame during the live updates. */
   liveFrames: number[];
@@ -396,10 +398,14 @@ async function measure(page: Page, kind: 'ours' | 'peer'): Promise<GridFigures> 
       px: SCROLL_PX,
     }),
   );
+  const rowsAtEnd = await page.evaluate(() => window.gridBench.end());
+  // What the rows look like at the very end, to be looked at beside the figures.
+  await page.screenshot({ path: path.join(root, 'test-results', `grid-bench-end-${kind}.png`) });
   await cdp.detach();
   return {
     firstRenderMs,
     rowsDrawn,
+    rowsAtEnd,
     batches: live.result,
     liveFrames: scriptPerFrame(live.events),
     batchFrames: batchFrames(live.events),
@@ -436,6 +442,7 @@ async function measureView(page: Page, origin: string): Promise<GridFigures> {
   return {
     firstRenderMs,
     rowsDrawn,
+    rowsAtEnd: 0,
     batches: live.result,
     liveFrames: scriptPerFrame(live.events),
     batchFrames: batchFrames(live.events),
@@ -542,6 +549,16 @@ export default async function gridBench(): Promise<Figure[]> {
     rows.push({ name: 'live batches, peer', value: figures.peer.batches, unit: 'batches' });
     rows.push({ name: 'rows drawn at first, ours', value: figures.ours.rowsDrawn, unit: 'rows' });
     rows.push({ name: 'rows drawn at first, peer', value: figures.peer.rowsDrawn, unit: 'rows' });
+    rows.push({
+      name: 'rows drawn scrolled to the end, ours',
+      value: figures.ours.rowsAtEnd,
+      unit: 'rows',
+    });
+    rows.push({
+      name: 'rows drawn scrolled to the end, peer',
+      value: figures.peer.rowsAtEnd,
+      unit: 'rows',
+    });
     return rows;
   } finally {
     await browser.close();

@@ -154,6 +154,8 @@ interface Harness {
   /** One batch of live changes: one data update and one render. */
   update(changed: Position[]): void;
   scrollBy(px: number): void;
+  /** Scrolls the rows to their very end. */
+  scrollToEnd(): void;
   rowsDrawn(): number;
 }
 
@@ -226,6 +228,10 @@ function ours(list: Position[]): Harness {
     scrollBy(px) {
       const viewport = host.querySelector<HTMLElement>('.slick-viewport')!;
       viewport.scrollTop = (viewport.scrollTop + px) % (viewport.scrollHeight - 800);
+    },
+    scrollToEnd() {
+      const viewport = host.querySelector<HTMLElement>('.slick-viewport')!;
+      viewport.scrollTop = viewport.scrollHeight;
     },
     rowsDrawn: () => host.querySelectorAll('.slick-row').length,
   };
@@ -328,6 +334,10 @@ function peer(list: Position[]): Harness {
         .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
       scroller.scrollTop = (scroller.scrollTop + px) % (scroller.scrollHeight - 800);
     },
+    scrollToEnd() {
+      this.scrollBy(0);
+      scroller!.scrollTop = scroller!.scrollHeight;
+    },
     rowsDrawn: () => host.querySelectorAll('.ag-row').length,
   };
 }
@@ -350,6 +360,8 @@ declare global {
       build(kind: 'ours' | 'peer'): Promise<{ firstRenderMs: number; rowsDrawn: number }>;
       live(ms: number, batchMs: number): Promise<number>;
       scroll(frames: number, px: number): Promise<number[]>;
+      /** The rows drawn once the grid has settled at the end of its rows. */
+      end(): Promise<number>;
     };
   }
 }
@@ -389,5 +401,12 @@ window.gridBench = {
       last = now;
     }
     return times;
+  },
+  async end() {
+    harness!.scrollToEnd();
+    // Both grids draw what a scroll shows within a few frames and timers.
+    for (let i = 0; i < 10; i++) await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return harness!.rowsDrawn();
   },
 };
