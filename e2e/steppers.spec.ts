@@ -151,7 +151,11 @@ test.describe('the numeric steppers', () => {
 
   test('range, precision and step alerts go to the validation block', async ({ page }) => {
     await mountSteppers(page);
-    await typeInto(page, 'price', '100.01');
+    // A valid price first, written, so that what follows shows the invalid one is not.
+    await typeInto(page, 'price', '100');
+    await expect(modelValue(page, 'price')).toHaveText('100');
+    await field(page, 'price').press('End');
+    await page.keyboard.type('.01');
     await expect(alerts(page)).toHaveText(['must be a multiple of 0.02']);
     await expect(box(page, 'price')).toHaveClass(/ui-state-invalid/);
     // The invalid value is not written.
