@@ -1,11 +1,9 @@
 import { GlobalEditorLock } from '../core/editor-lock';
+import { markupText } from '../formatters/markup-text';
 import type { Column, Formatter, GridOptions } from './grid-types';
 
 /** Markup of a plain value: empty for nothing, else its text with the markup characters escaped. */
-export const defaultFormatter: Formatter = (_row, _cell, value) => {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-};
+export const defaultFormatter: Formatter = (_row, _cell, value) => markupText(value);
 
 export function defaultOptions(): GridOptions {
   return {
