@@ -90,7 +90,9 @@ export class WidgetServiceStandIn implements WidgetService {
       host.postToParent(message, origin);
     } catch (error) {
       // Data the browser cannot copy into another page (a function, a DOM node) is not sent.
-      this.logs().logWarn(COMPONENT, type, `not posted: ${String(error)}`);
+      // Only the kind of failure is logged: the browser's text quotes the data.
+      const kind = error instanceof Error ? error.name : typeof error;
+      this.logs().logWarn(COMPONENT, type, `not posted: ${kind}`);
     }
   }
 

@@ -21,10 +21,10 @@ export function webOrigin(address: unknown): string | null {
 
 /**
  * The origin of the page that frames this one, when it is one of the listed origins; null when
- * the page is not framed, its framing page is unknown or not listed. The browser's list of
- * ancestors is the framing page's own origin; without it the referrer stands in, which a host
- * page may leave empty. The answer is only ever used as a target origin, so a referrer that
- * names a listed origin the framing page does not have delivers nothing.
+ * the page is not framed, its framing page is unknown or not listed. Where the browser lists the
+ * ancestors, the nearest is the framing page as it is now; elsewhere the referrer stands in,
+ * which a host page may leave empty. The answer is only ever used as a target origin, so a
+ * stale referrer that names a listed origin the framing page no longer has delivers nothing.
  */
 export function listedHostOrigin(host: WidgetHostPort, listed: readonly unknown[]): string | null {
   if (!host.isFramed()) {
