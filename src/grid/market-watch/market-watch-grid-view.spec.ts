@@ -10,6 +10,7 @@ import type { Column } from '../grid/grid-types';
 import type { RendererHost } from '../grid-advanced/renderer-host';
 import { NO_SCOPE_MESSAGE } from '../grid-view/x-data-grid-view';
 import { GroupItemMetadataProvider } from '../plugins/group-item-metadata-provider';
+import { RowMoveManager } from '../plugins/row-move-manager';
 import { marketWatchCompare } from './market-watch-compare';
 import {
   BATCH_MEASURE_NAME,
@@ -215,12 +216,21 @@ describe('live updates', () => {
     expect(finished).not.toHaveBeenCalled();
   });
 
-  it('keeps a batch open across setItems until its frame', () => {
+  it.each([
+    ['setItems', (view: MarketWatchGridView) => view.setItems(quotes())],
+    [
+      'synchronizeDataModel',
+      (view: MarketWatchGridView) => {
+        view.getItems().push({ key: 'k5', name: 'OIL', bid: 80 });
+        view.synchronizeDataModel(4);
+      },
+    ],
+    ['refreshDataModel', (view: MarketWatchGridView) => view.refreshDataModel()],
+  ])('keeps a batch open across %s until its frame', (_name, operation) => {
     const { view, frames } = open();
     view.updateItem('k1', { ...quotes()[0], bid: 2 });
-    const fresh = quotes();
-    view.setItems(fresh);
-    view.updateItem('k2', { ...fresh[1], bid: 9 });
+    operation(view);
+    view.updateItem('k2', { ...quotes()[1], bid: 9 });
     expect(cellText(view, 'k2', 1)).toBe('1.3');
     frames.step();
     expect(cellText(view, 'k2', 1)).toBe('9');
@@ -520,6 +530,41 @@ describe('creation and its failures', () => {
     });
     expect(partial.init).not.toHaveBeenCalled();
     expect(view.getDataModel()!.getGrouping()).toEqual([]);
+  });
+});
+
+describe('menus and plug-ins', () => {
+  it('hands a right click on a cell the column under the pointer and the row', () => {
+    const menu = vi.fn();
+    const headerMenu = vi.fn();
+    const { view } = open({ contextMenuCallback: menu, headerContextMenuCallback: headerMenu });
+    const grid = view.getGridView();
+    const cell = grid.getCellNode(1, 1)!;
+    const widths = grid.getColumns().map((c) => c.width ?? 0);
+    for (const [clientX, column] of [
+      [0, 'symbol'],
+      [widths[0] + 1, 'bid'],
+      [widths[0] + widths[1] + 1, 'change'],
+    ] as const) {
+      cell.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, clientX }));
+      expect(menu).toHaveBeenLastCalledWith(expect.any(MouseEvent), column, 1);
+    }
+    const header = document.getElementById(`${grid.getUid()}change`)!;
+    header.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    expect(headerMenu).toHaveBeenCalledWith(expect.any(MouseEvent), 'change');
+  });
+
+  it('adds and removes row-drag plug-ins only', () => {
+    const { view } = open();
+    const mover = new RowMoveManager({ cancelEditOnDrag: true, moveOneRowOnly: true });
+    const init = vi.spyOn(mover, 'init');
+    const destroy = vi.spyOn(mover, 'destroy');
+    const other = { init: vi.fn(), destroy: vi.fn() };
+    view.changePlugins([mover, other], []);
+    expect(init).toHaveBeenCalledTimes(1);
+    view.changePlugins([], [mover, other]);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect([other.init, other.destroy].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 });
 

@@ -395,8 +395,6 @@ export class MarketWatchGridView {
     dataView.setItems(items, this.idProperty);
     dataView.collapseAllGroups();
     this.refreshData(dataView);
-    // A batch of live updates holds refreshes until its frame, whatever ran meanwhile.
-    if (this.batchOpen) dataView.beginUpdate();
     if (this.sort) this.sortData(dataView);
     this.fullRefresh(grid);
   }
@@ -469,9 +467,11 @@ export class MarketWatchGridView {
     this.refreshData(dataView);
   }
 
+  /** Refreshes now; a batch of live updates still holds later refreshes until its frame. */
   private refreshData(dataView: DataView<Item>): void {
     this.stats.regroups++;
     dataView.endUpdate();
+    if (this.batchOpen) dataView.beginUpdate();
   }
 
   getDataModel(): DataView<Item> | null {
