@@ -112,11 +112,6 @@ export class MarketWatchInstrumentsServiceImpl implements MarketWatchInstruments
     return this.layoutState;
   }
 
-  /** The last opened subgroups as they stand in memory. */
-  getLastSelectedGroups(): Readonly<LastSelectedGroups> {
-    return this.lastSelected;
-  }
-
   initData(): void {
     this.services.get('api:forexQuoteService').loadAllQuotesLight((_event, quotes) => {
       this.assetClasses().init(quotes);

@@ -225,7 +225,10 @@ export function marketWatchBed(options: MarketWatchBedOptions = {}) {
     market.serve();
     if (options.widgetSymbols === undefined) rest.reply(1, [...groups], RIGHTS);
   };
-  return { ...groupsBed, market, user, trackEvent, charts, load };
+  /** The keys of each price-change call of that kind, in order. */
+  const log = (op: string): string[][] =>
+    market.log.filter(([name]) => name === op).map(([, keys]) => keys);
+  return { ...groupsBed, market, user, trackEvent, charts, load, log };
 }
 
 export type MarketWatchBed = ReturnType<typeof marketWatchBed>;
