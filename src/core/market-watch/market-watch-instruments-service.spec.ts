@@ -408,3 +408,18 @@ describe('marketWatchInstrumentsService', () => {
     expect(GOLD).toBe('2_GOLD_4');
   });
 });
+
+describe('marketWatchInstrumentsService subscribing another list directly', () => {
+  it('releases the prices of the list held before, and keeps the stored list', () => {
+    const bed = instruments();
+    bed.mwi.changeDataScope('CUSTOM', IDS.MAJORS);
+    bed.mwi.subscribeGroup(IDS.METALS);
+
+    expect(bed.market.quoteCalls()).toEqual([
+      ['quotes+', [GBP]],
+      ['quotes-', [GBP]],
+      ['quotes+', [GOLD]],
+    ]);
+    expect(bed.stored().at(-1)).toMatchObject({ CUSTOM: IDS.METALS });
+  });
+});
