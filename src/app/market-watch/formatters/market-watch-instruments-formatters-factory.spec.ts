@@ -152,6 +152,14 @@ describe('marketWatchInstrumentsFormattersFactory', () => {
       ],
       ['time on a 24-hour clock', 'time', at, quote(), '09:07:03', ''],
       [
+        'no session state is drawn as open',
+        'bid',
+        1.1,
+        quote({ sessionType: undefined }),
+        '1.10000',
+        '',
+      ],
+      [
         'pre-open time dims',
         'time',
         at,

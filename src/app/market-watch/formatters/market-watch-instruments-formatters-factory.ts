@@ -67,9 +67,15 @@ function isTileView(extra: unknown): boolean {
   );
 }
 
-/** Dimmed while the market is not open: pre-open and closed alike. */
+/**
+ * Dimmed while the market is not open: pre-open and closed alike. A record that knows no
+ * session state is drawn as open, as its quote is.
+ */
 function closedMarker(record: InstrumentCellRecord | null | undefined): string {
-  return record?.sessionType === SymbolSessionType.OPEN ? '' : CLOSED_MARKER;
+  const session = record?.sessionType;
+  return session === SymbolSessionType.PRE_OPEN || session === SymbolSessionType.CLOSED
+    ? CLOSED_MARKER
+    : '';
 }
 
 /** The name's own marker tells pre-open from closed. */
