@@ -9,7 +9,7 @@ import { renderHost } from '../../components/testing/component-services';
 import type {
   MenuCategoryListener,
   MenuGroupsListener,
-} from './market-watch-menu-service-contract';
+} from '../../../core/market-watch/market-watch-menu-service-contract';
 import { MarketWatchMenuComponent, MWS_MENU_SIZE_OBSERVER } from './market-watch-menu.component';
 import type { MwsMenuTabGroup } from './mws-menu-tab-render';
 
@@ -23,6 +23,12 @@ const GROUPS = [
   group(2),
   group(3),
 ];
+
+type LooseGroupsListener = (event: string, data: unknown) => void;
+type LooseCategoryListener = (
+  event: number,
+  data: { selected: number | null; pred: number | null },
+) => void;
 
 @Component({
   imports: [MarketWatchMenuComponent],
@@ -41,13 +47,14 @@ afterEach(() => vi.restoreAllMocks());
 /** A menu service that answers the way the real one does: groups first, then the selection. */
 async function setup(groups: readonly MwsMenuTabGroup[] | null = GROUPS, selected = 0) {
   const services = new ServiceContainer();
-  let groupsListener: MenuGroupsListener | null = null;
-  let categoryListener: MenuCategoryListener | null = null;
+  // The tabs need only the display fields of a group, so the fake hands plain records around.
+  let groupsListener: LooseGroupsListener | null = null;
+  let categoryListener: LooseCategoryListener | null = null;
   const menu = fakeService(services, 'marketWatchMenuService', {
     loadAndSubscribeMenuGroups: vi.fn((listener: MenuGroupsListener) => {
-      groupsListener = listener;
+      groupsListener = listener as unknown as LooseGroupsListener;
       if (groups !== null) {
-        listener(
+        groupsListener(
           groups.length > 0 ? InstrumentGroupsEvent.LOADED : InstrumentGroupsEvent.NO_DATA,
           groups,
         );
@@ -55,8 +62,8 @@ async function setup(groups: readonly MwsMenuTabGroup[] | null = GROUPS, selecte
     }),
     unsubscribeMenuGroups: vi.fn(),
     loadAndSubscribeSelectedMenuCategory: vi.fn((listener: MenuCategoryListener) => {
-      categoryListener = listener;
-      listener(DataEvent.EXIST, { selected, pred: null });
+      categoryListener = listener as unknown as LooseCategoryListener;
+      categoryListener(DataEvent.EXIST, { selected, pred: null });
     }),
     unsubscribeSelectedMenuCategory: vi.fn(),
     selectAndSaveCategory: vi.fn(),

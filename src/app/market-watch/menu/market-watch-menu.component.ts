@@ -13,9 +13,9 @@ import { InstrumentGroupsEvent } from '../../../core/market/instrument-groups-ev
 import { SERVICES } from '../../services';
 import type {
   MenuCategoryListener,
-  MenuCategorySelection,
+  MenuCategoryChange,
   MenuGroupsListener,
-} from './market-watch-menu-service-contract';
+} from '../../../core/market-watch/market-watch-menu-service-contract';
 import {
   MwsMenuRender,
   pageStripSizeObserver,
@@ -144,7 +144,7 @@ export class MarketWatchMenuComponent implements AfterViewInit, OnDestroy {
     this.mark(data);
   };
 
-  private mark({ selected, pred }: MenuCategorySelection): void {
+  private mark({ selected, pred }: MenuCategoryChange): void {
     const renderer = this.renderer;
     if (renderer === null) return;
     if (isId(this.markedId) && selected !== this.markedId) {
