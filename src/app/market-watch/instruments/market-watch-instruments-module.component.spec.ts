@@ -488,7 +488,7 @@ describe('market watch instruments module', () => {
       t.listEdit(InstrumentGroupsEvent.INSTRUMENT_ADDED, {
         group: { id: 0 },
         index: 0,
-        instrument: '1_EURUSD',
+        instrument: { symbolKey: '1_EURUSD' },
       });
       await t.render();
       expect(t.root.querySelector('.qv-mw-empty-message')).toBeNull();

@@ -101,7 +101,7 @@ interface ListRecord extends InstrumentRecord {
 interface ListEditData {
   readonly group?: { readonly id?: number; readonly sortType?: string | null } | null;
   readonly index?: number;
-  readonly instrument?: unknown;
+  readonly instrument?: { readonly symbolKey?: string } | null;
 }
 
 interface GroupToggle {
@@ -665,11 +665,8 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
         if (!this.hasRows) this.delayedListSizeUpdate();
         this.hasRows = grid.isEmpty();
         this.refreshEmptyMessage();
-        {
-          const key =
-            keyOf(data.instrument) ??
-            (typeof data.instrument === 'string' ? data.instrument : null);
-          if (key !== null) this.focusInstrument(key);
+        if (typeof data.instrument?.symbolKey === 'string') {
+          this.focusInstrument(data.instrument.symbolKey);
         }
         break;
       case InstrumentGroupsEvent.INSTRUMENT_REMOVED:
