@@ -61,6 +61,7 @@ import {
 } from './analytics/analytics-collector.js';
 import { pageDelivery } from './assets/page-delivery.js';
 import { registerSounds } from './assets/sounds.js';
+import { registerWidgetHostPage } from './assets/widget-host-page.js';
 import { registerLogos } from './logos/logos-routes.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
@@ -216,6 +217,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
       .send(JSON.stringify(rewriteConfig(config, origin()), null, 2));
   });
   registerDefaultSettingsRoute(app, configDir);
+  registerWidgetHostPage(app);
 
   const roots = staticRoots.filter((root) => existsSync(root));
   if (roots.length === 0) {

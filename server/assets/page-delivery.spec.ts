@@ -157,7 +157,7 @@ const sha256 = (text: string): string =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 describe('security headers', () => {
-  it('gives the page a policy that runs its own code only and lets only widget hosts frame it', async () => {
+  it("gives the page a policy that runs its own code only and lets only the broker's pages and widget hosts frame it", async () => {
     const response = await get('/');
     const policy = response.header('content-security-policy') ?? '';
     const directive = (name: string): string[] =>
@@ -172,7 +172,7 @@ describe('security headers', () => {
       "'unsafe-hashes'",
       sha256(HANDLER),
     ]);
-    expect(directive('frame-ancestors')).toEqual(['https://host.example']);
+    expect(directive('frame-ancestors')).toEqual(["'self'", 'https://host.example']);
     expect(directive('connect-src')).toContain(broker.origin.replace(/^http/, 'ws'));
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(response.header('x-content-type-options')).toBe('nosniff');
@@ -208,7 +208,7 @@ describe('pagePolicy', () => {
       "connect-src 'self' ws://127.0.0.1:4300 https://mfe.example wss://trade.example https://news.example data: blob:;",
     );
     expect(policy).not.toContain('javascript');
-    expect(policy).toMatch(/frame-ancestors 'none'$/);
+    expect(policy).toMatch(/frame-ancestors 'self'$/);
   });
 });
 

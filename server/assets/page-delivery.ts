@@ -88,7 +88,7 @@ export interface PagePolicyOptions {
   readonly origin: string;
   /** The configuration as served, addresses filled in. */
   readonly config: unknown;
-  /** Pages that may frame the terminal; none keeps it out of every frame. */
+  /** Other sites' pages that may frame the terminal, besides the broker's own. */
   readonly widgetOrigins: readonly string[];
   /** The page's own inline code, allowed by its hash. */
   readonly inline?: InlineCode;
@@ -156,8 +156,8 @@ const isWeb = (origin: string): boolean => /^https?:/.test(origin);
 /**
  * The page's Content-Security-Policy: scripts only from the page's origin and the configured
  * micro-frontends, connections only to the page's origin, its socket and the configured
- * services, and frames only inside the configured widget hosts. Component styles are injected
- * by the framework at run time, hence inline styles.
+ * services, and frames only inside the broker's own pages and the configured widget hosts.
+ * Component styles are injected by the framework at run time, hence inline styles.
  */
 export function pagePolicy(options: PagePolicyOptions): string {
   const self = new URL(options.origin);
@@ -178,7 +178,8 @@ export function pagePolicy(options: PagePolicyOptions): string {
     ...scriptHashes,
     ...(handlerHashes.length > 0 ? ["'unsafe-hashes'", ...handlerHashes] : []),
   ];
-  const ancestors = options.widgetOrigins.length > 0 ? options.widgetOrigins : ["'none'"];
+  // The broker's own widget host page frames the widgets beside the configured hosts.
+  const ancestors = ["'self'", ...options.widgetOrigins];
   return [
     "default-src 'self'",
     `script-src ${script.join(' ')}`,

@@ -147,10 +147,14 @@ export function registerMarketData(
 
   // --- the offer -------------------------------------------------------------------------
 
+  // The session as the market answers it, which a test may hold against the instrument's hours.
+  const liveSymbolRecord = (instrument: InstrumentDefinition): JsonObject =>
+    symbolRecord(instrument, seed, market.now(), market.sessionType(instrumentKey(instrument)));
+
   elements.serve(ModelElementType.Symbol, {
     rows: ({ keys, fields }) =>
       instrumentsOf(keys).map((instrument) => ({
-        value: { xcfdsymbol: pickFields(symbolRecord(instrument, seed, market.now()), fields) },
+        value: { xcfdsymbol: pickFields(liveSymbolRecord(instrument), fields) },
         stamp: CATALOGUE_STAMP,
       })),
   });
@@ -562,10 +566,10 @@ export function registerMarketData(
   market.onSessionChange((changes) => {
     const now = market.now();
     const rows = new Map<string, PushRow>();
-    for (const { key, instrument } of changes) {
+    for (const { key, instrument, sessionType } of changes) {
       rows.set(key, {
         state: XModelRowState.MODIFIED,
-        value: { xcfdsymbol: symbolRecord(instrument, seed, now) },
+        value: { xcfdsymbol: symbolRecord(instrument, seed, now, sessionType) },
       });
     }
     elements.publishByKey(ModelElementType.Symbol, rows);

@@ -1,4 +1,5 @@
 import { CalculatorSwapType } from '../../src/core/protocol/calculator-swap-type.js';
+import type { SymbolSessionTypeValue } from '../../src/core/protocol/symbol-session-type.js';
 import type { JsonObject } from '../protocol/wire.js';
 import {
   groupKey,
@@ -89,11 +90,12 @@ export function nextRollover(
   return rolloversOf(instrument, seed, now, 0, 1).find((rollover) => rollover.executionDate > now);
 }
 
-/** The full instrument record `xcfdsymbol`. */
+/** The full instrument record `xcfdsymbol`; its session is the market's, by default its hours'. */
 export function symbolRecord(
   instrument: InstrumentDefinition,
   seed: number,
   now: number,
+  sessionType: SymbolSessionTypeValue = sessionAt(instrument.hours, now),
 ): JsonObject {
   const record: JsonObject = {
     contract_size: 1,
@@ -127,7 +129,7 @@ export function symbolRecord(
     quoteId: instrument.quoteId,
     quoteIdCross: instrument.quoteId,
     realtime: true,
-    sessionType: sessionAt(instrument.hours, now),
+    sessionType,
     spreadBalance: 0,
     stopsLevel: 0,
     swapEnable: instrument.swapLong !== 0 || instrument.swapShort !== 0,

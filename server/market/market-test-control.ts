@@ -7,10 +7,20 @@ import {
   answerTestControlErrors,
   TEST_CONTROL_PREFIX,
 } from '../test-control.js';
+import {
+  SymbolSessionType,
+  type SymbolSessionTypeValue,
+} from '../../src/core/protocol/symbol-session-type.js';
 import type { Market } from './market.js';
 
 /** Where the market's test-control routes sit, under the broker's test-control prefix. */
 export const MARKET_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/market`;
+
+const SESSION_NAMES = Object.keys(SymbolSessionType) as (keyof typeof SymbolSessionType)[];
+
+function sessionName(sessionType: SymbolSessionTypeValue | undefined): string | null {
+  return SESSION_NAMES.find((name) => SymbolSessionType[name] === sessionType) ?? null;
+}
 
 export interface MarketTestControlOptions {
   readonly market: Market;
@@ -18,8 +28,9 @@ export interface MarketTestControlOptions {
 }
 
 /**
- * Routes with which tests change the offer and move its prices under running clients. Mounted only with the other
- * test-control routes; its own plugin scope, so it checks the caller itself.
+ * Routes with which tests change the offer, move its prices and hold its sessions under running
+ * clients. Mounted only with the other test-control routes; its own plugin scope, so it checks
+ * the caller itself.
  */
 export async function marketTestControlRoutes(
   app: FastifyInstance,
@@ -52,5 +63,40 @@ export async function marketTestControlRoutes(
     }
     logger.info('test-control', { route: '/market/price' });
     return { symbolKey, bid: tick.bid, ask: tick.ask, timestamp: tick.timestamp };
+  });
+
+  // Followers hear the forced session before the answer, as they would a scheduled change, and
+  // trading, loads and pushes all take it until it is reset.
+  app.post('/session', async (request, reply) => {
+    const body = PayloadReader.of(request.body, 'body').only('symbolKey', 'sessionType');
+    const symbolKey = body.string('symbolKey');
+    const name = body.string('sessionType');
+    const sessionType = SESSION_NAMES.find((known) => known === name);
+    if (sessionType === undefined) {
+      throw new PayloadError(`body.sessionType must be one of ${SESSION_NAMES.join(', ')}`);
+    }
+    if (!market.forceSession(symbolKey, SymbolSessionType[sessionType])) {
+      return reply.code(404).send({ error: 'There is no such instrument on offer' });
+    }
+    logger.info('test-control', { route: '/market/session' });
+    return { symbolKey, sessionType };
+  });
+
+  // Without a key every forced instrument goes back to its hours.
+  app.post('/session/reset', async (request, reply) => {
+    const symbolKey = PayloadReader.of(request.body ?? {}, 'body')
+      .only('symbolKey')
+      .optionalString('symbolKey');
+    if (symbolKey !== undefined && market.catalogue.byKey(symbolKey) === undefined) {
+      return reply.code(404).send({ error: 'There is no such instrument on offer' });
+    }
+    const released = market.releaseSessions(symbolKey);
+    logger.info('test-control', { route: '/market/session/reset' });
+    return {
+      released: released.map((key) => ({
+        symbolKey: key,
+        sessionType: sessionName(market.sessionType(key)),
+      })),
+    };
   });
 }

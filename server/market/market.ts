@@ -139,6 +139,8 @@ export class Market {
   readonly #listeners: TickListener[] = [];
   readonly #sessionListeners: SessionListener[] = [];
   readonly #sessions = new Map<string, SymbolSessionTypeValue>();
+  /** Sessions a test has put instruments into, which hold until it lets them go. */
+  readonly #forcedSessions = new Map<string, SymbolSessionTypeValue>();
   #sessionTimer: NodeJS.Timeout | undefined;
   readonly #slotTimers = new Set<NodeJS.Timeout>();
   #demand: () => ReadonlySet<string> = () => new Set();
@@ -296,7 +298,36 @@ export class Market {
   /** Where the trading session of an instrument stands now; undefined outside the offer. */
   sessionType(key: string): SymbolSessionTypeValue | undefined {
     const instrument = this.catalogue.byKey(key);
-    return instrument === undefined ? undefined : sessionAt(instrument.hours, this.#now());
+    return instrument === undefined ? undefined : this.#sessionOf(instrument, this.#now());
+  }
+
+  /**
+   * Holds an instrument in a session whatever its hours say, until `releaseSessions`; its
+   * followers hear of the change at once, as of a scheduled one. False outside the offer.
+   */
+  forceSession(key: string, sessionType: SymbolSessionTypeValue): boolean {
+    if (this.catalogue.byKey(key) === undefined) return false;
+    this.#forcedSessions.set(key, sessionType);
+    this.checkSessions();
+    return true;
+  }
+
+  /**
+   * Gives the instrument (every one without a key) back to its hours, telling its followers
+   * when that changes its session; the keys that were held.
+   */
+  releaseSessions(key?: string): string[] {
+    const released =
+      key === undefined
+        ? [...this.#forcedSessions.keys()]
+        : [key].filter((held) => this.#forcedSessions.has(held));
+    for (const held of released) this.#forcedSessions.delete(held);
+    if (released.length > 0) this.checkSessions();
+    return released;
+  }
+
+  #sessionOf(instrument: InstrumentDefinition, now: number): SymbolSessionTypeValue {
+    return this.#forcedSessions.get(instrumentKey(instrument)) ?? sessionAt(instrument.hours, now);
   }
 
   /**
@@ -308,7 +339,7 @@ export class Market {
     if (this.#sessionTimer === undefined) {
       const now = this.#now();
       for (const instrument of this.catalogue.instruments) {
-        this.#sessions.set(instrumentKey(instrument), sessionAt(instrument.hours, now));
+        this.#sessions.set(instrumentKey(instrument), this.#sessionOf(instrument, now));
       }
       this.#armSessions(now);
     }
@@ -320,7 +351,7 @@ export class Market {
     const changes: SessionChange[] = [];
     for (const instrument of this.catalogue.instruments) {
       const key = instrumentKey(instrument);
-      const sessionType = sessionAt(instrument.hours, now);
+      const sessionType = this.#sessionOf(instrument, now);
       if (this.#sessions.get(key) === sessionType) continue;
       this.#sessions.set(key, sessionType);
       changes.push({ key, instrument, sessionType });

@@ -9,6 +9,7 @@ import { FileSaverPort } from './file-saver-port';
 import { PageAddress } from './page-address';
 import { pagePlatformPorts, startPageDigest } from './register-page-platform-ports';
 import { PageWebStorage } from './web-storage-port';
+import { PageWidgetHost } from './widget-host-port';
 
 describe('pagePlatformPorts', () => {
   it.each([
@@ -19,6 +20,7 @@ describe('pagePlatformPorts', () => {
     ['platform:fileSaver', FileSaverPort],
     ['platform:analyticsPage', PageAnalyticsPort],
     ['platform:audio', HtmlAudioPort],
+    ['platform:widgetHost', PageWidgetHost],
   ] as const)('puts the page its own %s', (name, type) => {
     const make = pagePlatformPorts(window)[name];
     expect(make?.(new ServiceContainer())).toBeInstanceOf(type);

@@ -9,10 +9,11 @@ import { FetchHttpPort } from './fetch-http-port';
 import { FileSaverPort } from './file-saver-port';
 import { PageAddress } from './page-address';
 import { PageWebStorage } from './web-storage-port';
+import { PageWidgetHost } from './widget-host-port';
 
 /**
  * The window's own facilities for core: HTTP, cookies, address, storage, file saving, beacons,
- * sound and the connection. The screen framework adds the title and the refresh.
+ * sound, the page framing a widget and the connection. The screen framework adds the title and the refresh.
  */
 export function pagePlatformPorts(win: Window): HostPorts {
   return {
@@ -23,6 +24,7 @@ export function pagePlatformPorts(win: Window): HostPorts {
     'platform:fileSaver': () => new FileSaverPort(win),
     'platform:analyticsPage': () => new PageAnalyticsPort(win),
     'platform:audio': () => new HtmlAudioPort(win),
+    'platform:widgetHost': () => new PageWidgetHost(win),
     'net:ports': () => pageNetPorts(win),
   };
 }

@@ -16,6 +16,7 @@ import type { WindowLinkPort } from '../workspace/detach/window-link-port';
 import { silentAudioPort } from '../ui/sounds/audio-port';
 import { noWebStorage } from '../platform/storage/web-storage-port';
 import { noPageTitle } from '../platform/page-title-port';
+import { noWidgetHost } from '../widgets/widget-host-port';
 import { AppValues } from '../platform/app-values';
 import { registerApiServices } from '../net/register-api-services';
 import { registerRestServices } from '../net/rest/register-rest-services';
@@ -67,6 +68,7 @@ export type HostPortName =
   | 'platform:audio'
   | 'platform:pageTitle'
   | 'platform:animationFrame'
+  | 'platform:widgetHost'
   | 'net:ports'
   | 'ui:refreshService';
 
@@ -75,7 +77,8 @@ export type HostPorts = { readonly [K in HostPortName]?: ServiceFactory<K> };
 /**
  * What a host without the facility gets: no HTTP answers, cookies or address, storage in memory
  * only, files that cannot be saved (the attempt is logged), no beacons, no sound, no title,
- * animation frames from the clock, no socket, and screens that are never refreshed.
+ * animation frames from the clock, no page framing a widget and no windows to open, no socket,
+ * and screens that are never refreshed.
  */
 const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
   'platform:http': () => noHttpPort,
@@ -87,6 +90,7 @@ const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
   'platform:audio': () => silentAudioPort,
   'platform:pageTitle': () => noPageTitle,
   'platform:animationFrame': (s) => clockAnimationFrames(s.get('platform:clock')),
+  'platform:widgetHost': () => noWidgetHost,
   'net:ports': () => noNetPorts,
   'ui:refreshService': () => noRefresh,
 };

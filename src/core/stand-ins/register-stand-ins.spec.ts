@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
+import { fakeService } from '../base/testing/fake-service';
 import { CountingPushOwner } from './counting-push-owner';
 import { registerStandIns } from './register-stand-ins';
 
@@ -32,7 +33,9 @@ describe('registerStandIns', () => {
   });
 
   it('lets a widget start at once, with no host page and its settings left as they are', () => {
-    const widget = standIns().get('global:widgetService');
+    const services = standIns();
+    fakeService(services, 'global:configService', { getConfigParam: () => null });
+    const widget = services.get('global:widgetService');
     const ready = vi.fn();
     widget.init(ready);
     const user = { language: 'en' };

@@ -16,12 +16,12 @@ import { WidgetServiceStandIn } from './widget-service-stand-in';
 /**
  * Stand-ins for the services whose subsystems are not built, so that their pushes have somewhere
  * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
- * host page gives a configuration) and the user data (the login hands it the user data of its
+ * host page is asked for a configuration) and the user data (the login hands it the user data of its
  * reply); and the relay of the last candles to the chart's candle service, whose stand-in the
  * chart package takes over.
  */
 export function registerStandIns(services: ServiceContainer): void {
-  services.register('global:widgetService', () => new WidgetServiceStandIn());
+  services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
   services.register('api:forexUserDataService', () => new UserDataServiceStandIn());
   services.register(
     'api:forexEconoIndicatorService',

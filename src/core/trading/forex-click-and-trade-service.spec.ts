@@ -250,7 +250,7 @@ describe('ForexClickAndTradeService refusals', () => {
   it('in widget mode only tells the embedding page of a click from a tile with a descriptor', () => {
     const b = bed({ widgetMode: true });
     b.service.instantBuy(tracked(quoteOf()));
-    expect(b.widgetClicks).toEqual([[GA.module, 'clickAndTradePanel']]);
+    expect(b.widgetClicks).toEqual([[GA.module, 'clickAndTradePanel', null, null]]);
     expect(b.orders).toEqual([]);
     expect(b.events).toEqual([]);
     expect(clickLines(b)).toEqual([]);

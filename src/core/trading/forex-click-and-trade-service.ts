@@ -173,7 +173,7 @@ export class ForexClickAndTradeService {
     const uiTrackingId = this.uids.generateUID();
     const descriptor = click.ga ?? null;
     if (this.isWidgetMode() && descriptor !== null) {
-      this.services.get('global:widgetService').click(descriptor.module, PANEL);
+      this.services.get('global:widgetService').click(descriptor.module, PANEL, null, null);
       return;
     }
     const track = (label: string) => {

@@ -10,6 +10,14 @@ export interface WidgetConfig {
   readonly accountNo?: unknown;
   readonly endpointID?: unknown;
   readonly accessCode?: unknown;
+  /** "postMessage" hands clicks to the host page; anything else opens the click address. */
+  readonly clickAction?: unknown;
+  readonly clickUrl?: unknown;
+  /** "postMessage" reports the widget's size to the host page; anything else reports nothing. */
+  readonly loadAction?: unknown;
+  /** The host page's names of the widget and of its module, sent back with every message. */
+  readonly widgetId?: unknown;
+  readonly moduleId?: unknown;
 }
 
 /** The bridge between a widget and the page that embeds it. */
@@ -26,8 +34,11 @@ export interface WidgetService {
   /** Lets the host page change the account document the settings store has just loaded, in place. */
   modifySettingsAccountData(accountData: Record<string, unknown>): void;
   /**
-   * Tells the embedding page of a click on one of the widget's elements (the module and the
-   * element clicked); one-click trading hands its clicks over this way instead of trading.
+   * Tells the embedding page of a click in the widget: the module type and the origin (the
+   * component clicked) name the caller and are not sent; the target and data go with the
+   * message. One-click trading hands its clicks over this way instead of trading.
    */
-  click(module: string, element: string): void;
+  click(moduleType: string, origin: string, target?: string | null, data?: unknown): void;
+  /** Reports to the embedding page that the widget has rendered, with its wanted size in data. */
+  load(moduleType: string, origin: string, target?: string | null, data?: unknown): void;
 }

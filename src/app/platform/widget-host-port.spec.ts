@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PageWidgetHost } from './widget-host-port';
+
+function windowWith(options: { framed: boolean; ancestors?: string[] }) {
+  const postMessage = vi.fn();
+  const open = vi.fn();
+  const win: Record<string, unknown> = {
+    location: {
+      ancestorOrigins:
+        options.ancestors === undefined
+          ? undefined
+          : { ...options.ancestors, length: options.ancestors.length },
+    },
+    document: { referrer: 'https://host.example/page' },
+    open,
+  };
+  win['parent'] = options.framed ? { postMessage } : win;
+  return { win: win as unknown as Window, postMessage, open };
+}
+
+describe('PageWidgetHost', () => {
+  it('posts to the parent with the given target origin and opens windows without an opener', () => {
+    const { win, postMessage, open } = windowWith({
+      framed: true,
+      ancestors: ['https://a.example'],
+    });
+    const host = new PageWidgetHost(win);
+    host.postToParent({ type: 'loadWidget' }, 'https://a.example');
+    host.openWindow('https://broker.example/');
+
+    expect(host.isFramed()).toBe(true);
+    expect(host.ancestorOrigins()).toEqual(['https://a.example']);
+    expect(host.referrer()).toBe('https://host.example/page');
+    expect(postMessage).toHaveBeenCalledWith({ type: 'loadWidget' }, 'https://a.example');
+    expect(open).toHaveBeenCalledWith('https://broker.example/', '_blank', 'noopener');
+  });
+
+  it('tells a page of its own and a browser without a list of ancestors', () => {
+    const host = new PageWidgetHost(windowWith({ framed: false }).win);
+    expect([host.isFramed(), host.ancestorOrigins()]).toEqual([false, null]);
+  });
+});
