@@ -74,17 +74,11 @@ export interface InstrumentsFormatters {
   ): string;
 }
 
-export interface InstrumentsWidgetClicks {
-  click(moduleType: string, origin: string, target?: string | null, data?: unknown): void;
-  load(moduleType: string, origin: string, target?: string | null, data?: unknown): void;
-}
-
 /** The market watch's own services that the instrument lists talk to. */
 export interface InstrumentsPorts {
   readonly coordinator: InstrumentsCoordinator;
   readonly data: InstrumentsDataService;
   readonly formatters: InstrumentsFormatters;
-  readonly widget: InstrumentsWidgetClicks;
 }
 
 function lookUp<T>(services: ServiceContainer, name: string): T {
@@ -96,6 +90,5 @@ export function instrumentsPorts(services: ServiceContainer): InstrumentsPorts {
     coordinator: lookUp(services, 'marketWatchService'),
     data: lookUp(services, 'marketWatchInstrumentsService'),
     formatters: lookUp(services, 'marketWatchInstrumentsFormattersFactory'),
-    widget: lookUp(services, 'global:widgetService'),
   };
 }

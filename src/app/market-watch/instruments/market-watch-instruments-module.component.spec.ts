@@ -279,7 +279,7 @@ function setUp(options: SetUpOptions = {}) {
   named('marketWatchService', coordinator);
   named('marketWatchInstrumentsService', data);
   named('marketWatchInstrumentsFormattersFactory', formatters);
-  services.override('global:widgetService', () => widget as never);
+  fakeService(services, 'global:widgetService', widget);
 
   const grid = new RecordingGrid();
   TestBed.configureTestingModule({

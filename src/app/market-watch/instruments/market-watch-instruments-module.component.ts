@@ -582,14 +582,14 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     }
     if (item instanceof Group || item === null || item === undefined) return;
     if (this.widgetMode) {
-      this.ports.widget.click(GA_MODULE, WIDGET_ORIGIN, null, keyOf(item));
+      this.services.get('global:widgetService').click(GA_MODULE, WIDGET_ORIGIN, null, keyOf(item));
     }
   }
 
   private onGridDoubleClick(row: number): void {
     const item = this.grid?.getItemByIndex(row);
     if (this.widgetMode && !(item instanceof Group) && item !== null && item !== undefined) {
-      this.ports.widget.click(GA_MODULE, WIDGET_ORIGIN, null);
+      this.services.get('global:widgetService').click(GA_MODULE, WIDGET_ORIGIN, null);
     }
   }
 
@@ -722,7 +722,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     const badge = this.element.nativeElement.ownerDocument.querySelector<HTMLElement>(
       `.${POWERED_BY_CLASS}`,
     );
-    this.ports.widget.load(MODULE_ID, WIDGET_ORIGIN, null, {
+    this.services.get('global:widgetService').load(MODULE_ID, WIDGET_ORIGIN, null, {
       width: pane.width + 12,
       height: (badge?.offsetHeight ?? 0) + pane.height + header.height + ROW_HEIGHT,
     });
