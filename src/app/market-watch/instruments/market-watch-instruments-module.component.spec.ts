@@ -26,6 +26,7 @@ import type {
   ListUpdateListener,
   PriceChangeListener,
   SelectedCategoryListener,
+  WantedInstrumentListener,
 } from './instruments-ports';
 import { MarketWatchInstrumentsModuleComponent } from './market-watch-instruments-module.component';
 
@@ -107,8 +108,9 @@ class RecordingGrid implements Partial<InstrumentsGridView> {
   immediateRefreshView = vi.fn();
   setPaneStopReinitialise = vi.fn();
   scrollToTop = vi.fn();
+  readonly scrollToSymbol = vi.fn();
   getGridView(): unknown {
-    return { getColumns: () => this.columns };
+    return { getColumns: () => this.columns, scrollToSymbol: this.scrollToSymbol };
   }
   existColumn(id: string): boolean {
     return this.shownColumns.has(id);
@@ -241,11 +243,12 @@ function setUp(options: SetUpOptions = {}) {
   let priceChange: PriceChangeListener | null = null;
   let listEdit: ListUpdateListener | null = null;
   let scopeId: number | null = null;
+  let wanted: WantedInstrumentListener | null = null;
   const data = {
     getModuleMockLayout: () => layoutState,
     initData: vi.fn(),
     clearData: vi.fn(),
-    typeIsSupportedByModule: (type: unknown) => type !== T.HOT,
+    typeIsSupportedByModule: (type: unknown) => typeof type === 'string' && type !== T.HOT,
     getInstrumentKeyFieldNameForScope: () => 'key',
     changeDataScope: vi.fn((type: string, id: number) => {
       if (id === scopeId) return false;
@@ -271,7 +274,7 @@ function setUp(options: SetUpOptions = {}) {
     getMenuGroup: (id: number | null | undefined) =>
       id === null || id === undefined ? null : (GROUPS[id] ?? null),
     getModuleTypeForCategory: () => 'marketWatchInstruments',
-    subscribeWantedInstrument: vi.fn(),
+    subscribeWantedInstrument: (l: WantedInstrumentListener) => (wanted = l),
     unsubscribeWantedInstrument: vi.fn(),
   };
   const named = (name: string, value: unknown): void =>
@@ -328,6 +331,9 @@ function setUp(options: SetUpOptions = {}) {
     },
     listEdit(event: string, payload: unknown): void {
       listEdit?.(event, payload);
+    },
+    want(categoryId: number, symbolKey: string | null): void {
+      wanted?.(DataEvent.UPDATED, { categoryId, symbolKey });
     },
     session(status: string): void {
       sessionListener?.(status);
@@ -464,6 +470,33 @@ describe('market watch instruments module', () => {
       t.session(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT);
       expect(t.grid.open.size).toBe(0);
       expect(t.data.unsubscribeGroup).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('wanted instrument', () => {
+    it('opens the group that holds it, alone, and scrolls to it; a newer request wins', () => {
+      const minor = row('1_EURPLN', 'Minor');
+      const t = shown(20, { rows: { 20: [row('1_EURUSD', 'Major'), minor] } });
+      t.lightQuotes.set('1_EURPLN', minor);
+      t.lightQuotes.set('1_EURUSD', row('1_EURUSD', 'Major'));
+      t.grid.clickGroup('Major');
+      t.want(20, '1_EURUSD');
+      t.clock.advance(100);
+      t.want(20, '1_EURPLN');
+      expect(t.grid.scrollToTop).toHaveBeenCalled();
+      t.clock.advance(200);
+      expect([...t.grid.open]).toEqual(['Minor']);
+      expect(t.data.unsubscribeGroup).toHaveBeenLastCalledWith('Major');
+      t.clock.advance(0);
+      expect(t.grid.scrollToSymbol).toHaveBeenCalledTimes(1);
+      expect(t.grid.scrollToSymbol).toHaveBeenCalledWith(minor);
+    });
+
+    it('ignores an instrument without a key or of a list the module does not show', () => {
+      const t = shown(20, { rows: { 20: [row('1_EURUSD')] } });
+      t.want(20, null);
+      t.want(99, '1_EURUSD');
+      expect(t.grid.scrollToTop).not.toHaveBeenCalled();
     });
   });
 
