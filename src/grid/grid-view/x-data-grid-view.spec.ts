@@ -3,6 +3,7 @@ import { FakeClock } from '../../core/platform/testing/fake-clock';
 import type { FrameListener } from '../../core/platform/frame-tick-service';
 import { Range } from '../core/slick-range';
 import { resetPageMeasurements } from '../grid/grid';
+import { fakeElementSizes } from '../grid/testing/element-sizes';
 import { uiEvent } from '../grid/ui-event';
 import type { Column } from '../grid/grid-types';
 import { NO_SCOPE_MESSAGE, XDataGridView, type XDataGridViewOptions } from './x-data-grid-view';
@@ -10,34 +11,11 @@ import { NO_SCOPE_MESSAGE, XDataGridView, type XDataGridViewOptions } from './x-
 type Row = Record<string, unknown>;
 
 const SIZE = { width: 400, height: 200 };
-const saved = new Map<string, PropertyDescriptor | undefined>();
-
+let restoreSizes: () => void = () => undefined;
 beforeAll(() => {
-  // jsdom lays nothing out: every element reports the host's size.
-  for (const [name, value] of [
-    ['clientWidth', SIZE.width],
-    ['clientHeight', SIZE.height],
-    ['offsetWidth', SIZE.width],
-    ['offsetHeight', SIZE.height],
-  ] as const) {
-    saved.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.dataset['hidden'] === 'true' || this.closest('[data-hidden="true"]')
-          ? 0
-          : value;
-      },
-    });
-  }
+  restoreSizes = fakeElementSizes(SIZE);
 });
-
-afterAll(() => {
-  for (const [name, descriptor] of saved) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
-  }
-});
+afterAll(() => restoreSizes());
 
 class FakeTicks {
   readonly listeners = new Set<FrameListener>();

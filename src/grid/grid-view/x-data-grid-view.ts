@@ -3,7 +3,6 @@
 import { Tween } from '@tweenjs/tween.js';
 import { systemClock, type Clock, type TimerHandle } from '../../core/platform/clock';
 import type { FrameListener } from '../../core/platform/frame-tick-service';
-import { ScrollDimensions } from '../../core/ui/scroll-dimensions';
 import type { XDataGridView as GridSettingsView } from '../../core/ui/datagrid/x-data-grid-view';
 import { GlobalEditorLock } from '../core/editor-lock';
 import { EventHandler, type EventDataLike } from '../core/slick-event';
@@ -26,6 +25,7 @@ import {
 import type { RendererHost } from '../grid-advanced/renderer-host';
 import type { GridAdvancedData } from '../grid-advanced/grid-advanced';
 import { ScrollPane } from './scroll-pane';
+import { paneScrollHooks } from './pane-scroll-hooks';
 import { typedCompare, type HeaderSortState } from './typed-compare';
 
 type Item = Record<string, any>;
@@ -216,27 +216,7 @@ export class XDataGridView implements GridSettingsView {
   }
 
   private scrollHooks(): Partial<GridOptions> {
-    return {
-      getScrollPosition: () =>
-        this.pane
-          ? { top: this.pane.getContentPositionY(), left: this.pane.getContentPositionX() }
-          : {},
-      getScrollDimensions: () => ({
-        width: ScrollDimensions.WIDTH,
-        height: ScrollDimensions.HEIGHT,
-      }),
-      setScrollLeft: (viewport, x) => {
-        if (this.pane) this.pane.scrollToX(x);
-        else viewport.scrollLeft = x;
-      },
-      setScrollTop: (viewport, y) => {
-        if (!this.pane) {
-          viewport.scrollTop = y;
-          return;
-        }
-        this.clock.setTimeout(() => this.pane?.scrollToY(y), 0);
-      },
-    };
+    return paneScrollHooks(() => this.pane, this.clock);
   }
 
   private deriveDataViewSettings(source: Record<string, unknown>): DataViewOptions {

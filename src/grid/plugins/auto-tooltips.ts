@@ -1,15 +1,25 @@
 import type { Grid } from '../grid/grid';
 import type { GridPlugin } from '../grid/grid-types';
 
+/** Turns a cut cell's text into its tooltip: the text, the column index, the row and its record. */
+export type CellsTooltipFormatter = (
+  text: string,
+  cell: number,
+  row: number,
+  record: unknown,
+) => string;
+
 export interface AutoTooltipsOptions {
   enableForCells: boolean;
   enableForHeaderCells: boolean;
+  cellsTooltipFormatter?: CellsTooltipFormatter | null;
 }
 
 /**
  * Shows a cut caption whole as the element's tooltip: a header cell whose caption does not fit
  * gets the caption as its title when the pointer enters it, a cell whose text does not fit the
- * same; a caption that fits keeps the column's own tooltip.
+ * same (through the cells' formatter when one is given, so that a screen can show more than the
+ * cut text); a caption that fits keeps the column's own tooltip, a cell text that fits shows none.
  */
 export class AutoTooltips implements GridPlugin {
   private readonly options: AutoTooltipsOptions;
@@ -42,9 +52,22 @@ export class AutoTooltips implements GridPlugin {
     }
     if (this.options.enableForCells) {
       const cell = target.closest<HTMLElement>('.slick-cell');
-      if (cell) cell.title = cell.scrollWidth > cell.clientWidth ? (cell.textContent ?? '') : '';
+      if (cell) this.cellTooltip(cell);
     }
   };
+
+  private cellTooltip(cell: HTMLElement): void {
+    if (cell.scrollWidth <= cell.clientWidth) {
+      cell.title = '';
+      return;
+    }
+    const text = cell.textContent ?? '';
+    const formatter = this.options.cellsTooltipFormatter;
+    const position = formatter ? this.grid?.getCellFromEvent({ target: cell }) : null;
+    cell.title = position
+      ? formatter!(text, position.cell, position.row, this.grid!.getDataItem(position.row))
+      : text;
+  }
 
   private headerTooltip(header: HTMLElement): void {
     const name = header.querySelector<HTMLElement>('.slick-column-name');

@@ -67,6 +67,66 @@ describe('automatic tooltips', () => {
     name.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
     expect(cell.title).toBe(expected);
   });
+
+  const cut = (cell: HTMLElement, isCut: boolean): void => {
+    Object.defineProperty(cell, 'clientWidth', { configurable: true, value: 50 });
+    Object.defineProperty(cell, 'scrollWidth', { configurable: true, value: isCut ? 80 : 50 });
+  };
+
+  it.each([
+    ['a cut text shows whole', true, false, '1:1'],
+    ['a text that fits shows none', false, false, ''],
+    ['the formatter gets text, cell, row and record', true, true, '1:1|1|1|Item 1'],
+    ['a text that fits skips the formatter', false, true, ''],
+  ])('in cells: %s', (_name, isCut, formatted, expected) => {
+    bed = makeGrid({ items: records(3) });
+    const formatter = vi.fn(
+      (text: string, cell: number, row: number, record: unknown) =>
+        `${text}|${cell}|${row}|${(record as { name: string }).name}`,
+    );
+    bed.grid.registerPlugin(
+      new AutoTooltips({
+        enableForCells: true,
+        enableForHeaderCells: false,
+        cellsTooltipFormatter: formatted ? formatter : null,
+      }),
+    );
+    const cell = bed.grid.getCellNode(1, 1)!;
+    cell.title = 'stale';
+    cut(cell, isCut);
+    cell.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    expect(cell.title).toBe(expected);
+    expect(formatter).toHaveBeenCalledTimes(formatted && isCut ? 1 : 0);
+  });
+
+  it('leaves cells alone in header mode and headers alone in cell mode', () => {
+    bed = makeGrid({
+      items: records(3),
+      columns: [{ id: 'a', name: 'Long caption', field: 'f0', width: 100, toolTip: 'own tip' }],
+    });
+    bed.grid.registerPlugin(
+      new AutoTooltips({ enableForCells: false, enableForHeaderCells: true }),
+    );
+    const cell = bed.grid.getCellNode(0, 0)!;
+    cell.title = 'kept';
+    cut(cell, true);
+    cell.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    expect(cell.title).toBe('kept');
+    bed.grid.destroy();
+
+    bed = makeGrid({
+      items: records(3),
+      columns: [{ id: 'a', name: 'Long caption', field: 'f0', width: 100, toolTip: 'own tip' }],
+    });
+    bed.grid.registerPlugin(
+      new AutoTooltips({ enableForCells: true, enableForHeaderCells: false }),
+    );
+    const head = header(bed, 'a');
+    Object.defineProperty(head, 'clientWidth', { value: 100 });
+    Object.defineProperty(head.querySelector('.slick-column-name')!, 'offsetWidth', { value: 300 });
+    head.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    expect(head.title).toBe('own tip');
+  });
 });
 
 describe('the checkbox column', () => {
