@@ -19,7 +19,8 @@ import { Event as GridEvent } from '../../../grid/core/slick-event';
 import { Group } from '../../../grid/core/slick-group';
 import type { Column } from '../../../grid/grid/grid-types';
 import { SERVICES } from '../../services';
-import { INSTRUMENTS_GRID_FACTORY, type InstrumentsGridView } from './instruments-grid';
+import type { MarketWatchGridView } from '../../../grid/market-watch/market-watch-grid-view';
+import { INSTRUMENTS_GRID_FACTORY } from './instruments-grid';
 import type {
   DataProviderListener,
   InstrumentsMenuGroup,
@@ -49,7 +50,7 @@ const row = (key: string, group = 'Major'): Row => ({
 });
 
 /** The grid as far as the module drives it: records by key, open groups, and its calls. */
-class RecordingGrid implements Partial<InstrumentsGridView> {
+class RecordingGrid {
   options: Record<string, unknown> = {};
   columns: Column[] = [];
   items: object[] = [];
@@ -290,7 +291,8 @@ function setUp(options: SetUpOptions = {}) {
     providers: [
       provideZonelessChangeDetection(),
       { provide: SERVICES, useValue: services },
-      { provide: INSTRUMENTS_GRID_FACTORY, useValue: () => grid },
+      // Only what the module calls is recorded; the grid's own batching has its own tests.
+      { provide: INSTRUMENTS_GRID_FACTORY, useValue: () => grid as unknown as MarketWatchGridView },
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);

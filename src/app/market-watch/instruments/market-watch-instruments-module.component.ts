@@ -31,6 +31,7 @@ import {
   GridAdvancedMode,
   type GridAdvancedModeValue,
 } from '../../../grid/grid-advanced/grid-advanced';
+import type { SortArgs } from '../../../grid/grid/grid';
 import type { Column } from '../../../grid/grid/grid-types';
 import { AngularRendererHost } from '../../controls/grid-renderers/angular-renderer-host';
 import { TranslatePipe } from '../../i18n/translate.pipe';
@@ -43,17 +44,16 @@ import {
   type Translate,
 } from './instruments-columns';
 import {
-  INSTRUMENTS_GRID_FACTORY,
-  settingsGridOf,
-  type InstrumentsGridView,
-  type InstrumentsSortParams,
-} from './instruments-grid';
+  type MarketWatchGridView,
+  type MarketWatchSizes,
+  type MarketWatchSortParams,
+} from '../../../grid/market-watch/market-watch-grid-view';
+import { INSTRUMENTS_GRID_FACTORY, settingsGridOf } from './instruments-grid';
 import { groupKeyOfRecord, groupingForType, initialGrouping } from './instruments-grouping';
 import {
   instrumentsPorts,
   type DataProviderListener,
   type InstrumentsPorts,
-  type InstrumentsSortInfo,
   type ListUpdateListener,
   type PriceChangeListener,
   type SelectedCategoryChange,
@@ -109,13 +109,8 @@ interface GroupToggle {
   readonly collapse: boolean;
 }
 
-interface GridSizes {
-  readonly pane: { readonly width: number; readonly height: number };
-  readonly header: { readonly width: number; readonly height: number };
-}
-
 /** The stored sort of a list as the grid takes it; none for an unsorted list. */
-export function sortParamsOfSortType(sortType: unknown): InstrumentsSortParams | null {
+export function sortParamsOfSortType(sortType: unknown): MarketWatchSortParams | null {
   const { symbol, dailyChange } = MarketWatchColumnMetadata;
   switch (sortType) {
     case InstrumentGroupSharedSortType.ALPHABETICAL_ASCENDING:
@@ -203,7 +198,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   private destroyed = false;
   private hasRows = true;
   private container: HTMLElement | null = null;
-  private grid: InstrumentsGridView | null = null;
+  private grid: MarketWatchGridView | null = null;
   private renderers: AngularRendererHost | null = null;
   private fullColumns: Column[] = [];
   private readonly priceChanges = new Map<string, ForexPriceChange>();
@@ -396,11 +391,11 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
         dblClickCallback: (_e: unknown, args: { row: number }) => this.onGridDoubleClick(args.row),
         onGroupCollapsedExpandedCallback: (_e: unknown, args: GroupToggle) =>
           this.onGroupToggled(args),
-        sortGridCallback: (args: InstrumentsSortInfo) => this.ports.data.saveSortTypeForScope(args),
+        sortGridCallback: (args: SortArgs) => this.saveSort(args),
         dataItemColumnValueExtractor: createValueExtractor((record) => this.changeOf(record)),
         sortParams: storedSort,
         ...(this.widgetMode
-          ? { resizeCallback: (sizes: GridSizes) => this.reportSize(sizes) }
+          ? { resizeCallback: (sizes: MarketWatchSizes) => this.reportSize(sizes) }
           : {}),
       },
       [],
@@ -416,6 +411,15 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
       this.fullColumns,
     );
     datagrid.subscribeRefreshColumnFromSettingsEvent(this.onRestoreColumns);
+  }
+
+  /** A header click: the list keeps the order it was sorted in (favourites and own lists). */
+  private saveSort({ sortCol, sortAsc }: SortArgs): void {
+    this.ports.data.saveSortTypeForScope(
+      sortCol === undefined
+        ? null
+        : { sortCol: { id: sortCol.id, field: sortCol.field ?? '' }, sortAsc: sortAsc !== false },
+    );
   }
 
   private readonly onRestoreColumns = (): void => {
@@ -486,7 +490,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     }
   };
 
-  private onItemsLoaded(grid: InstrumentsGridView, items: object[], lastGroup: unknown): void {
+  private onItemsLoaded(grid: MarketWatchGridView, items: object[], lastGroup: unknown): void {
     if (isOwnList(this.listType)) {
       grid.setSort(sortParamsOfSortType(this.ports.data.getSortTypeForScope()));
     }
@@ -718,7 +722,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     grid.updateSize();
   }
 
-  private reportSize({ pane, header }: GridSizes): void {
+  private reportSize({ pane, header }: MarketWatchSizes): void {
     const badge = this.element.nativeElement.ownerDocument.querySelector<HTMLElement>(
       `.${POWERED_BY_CLASS}`,
     );
