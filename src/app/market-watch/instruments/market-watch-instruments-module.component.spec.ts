@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
 import { ServiceContainer } from '../../../core/base/service-container';
 import type { ServiceName } from '../../../core/base/service-map';
@@ -20,7 +20,12 @@ import { Group } from '../../../grid/core/slick-group';
 import type { Column } from '../../../grid/grid/grid-types';
 import { SERVICES } from '../../services';
 import type { MarketWatchGridView } from '../../../grid/market-watch/market-watch-grid-view';
-import { INSTRUMENTS_GRID_FACTORY } from './instruments-grid';
+import type {
+  AnimationFrameHandle,
+  AnimationFramePort,
+} from '../../../core/platform/frame-tick-service';
+import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
+import { createInstrumentsGrid, INSTRUMENTS_GRID_FACTORY } from './instruments-grid';
 import type {
   DataProviderListener,
   InstrumentsMenuGroup,
@@ -165,6 +170,29 @@ interface SetUpOptions {
   /** Rows of each category, as the data service announces them on a scope change. */
   rows?: Record<number, object[]>;
   widgetMode?: boolean;
+  /** The market watch's own grid object on stepped frames, in place of the recording one. */
+  realGrid?: boolean;
+}
+
+/** Frames that run only when the test steps them. */
+class SteppedFrames implements AnimationFramePort {
+  private next = 1;
+  requests = 0;
+  readonly pending = new Map<number, (time: number) => void>();
+  request(callback: (time: number) => void): AnimationFrameHandle {
+    this.requests++;
+    const handle = this.next++;
+    this.pending.set(handle, callback);
+    return handle as unknown as AnimationFrameHandle;
+  }
+  cancel(handle: AnimationFrameHandle): void {
+    this.pending.delete(handle as unknown as number);
+  }
+  step(): void {
+    const due = [...this.pending.values()];
+    this.pending.clear();
+    for (const callback of due) callback(0);
+  }
 }
 
 function setUp(options: SetUpOptions = {}) {
@@ -230,8 +258,13 @@ function setUp(options: SetUpOptions = {}) {
     getQuoteLight: (key: unknown) => lightQuotes.get(String(key)) as never,
   });
   const widget = { click: vi.fn(), load: vi.fn() };
+  const frames = new SteppedFrames();
+  services.registerInstance('platform:animationFrame', frames);
   const formatters = {
-    getFormatter: () => () => '',
+    getFormatter: (id: string) =>
+      id === 'dailyChange'
+        ? (_r: number, _c: number, value: unknown) => `<b class="chg">${String(value)}</b>`
+        : () => '',
     setStateForFormatters: vi.fn(),
     cellsSessionTypeTooltipFormatter: (text: string) => text,
   };
@@ -292,7 +325,12 @@ function setUp(options: SetUpOptions = {}) {
       provideZonelessChangeDetection(),
       { provide: SERVICES, useValue: services },
       // Only what the module calls is recorded; the grid's own batching has its own tests.
-      { provide: INSTRUMENTS_GRID_FACTORY, useValue: () => grid as unknown as MarketWatchGridView },
+      {
+        provide: INSTRUMENTS_GRID_FACTORY,
+        useValue: options.realGrid
+          ? createInstrumentsGrid
+          : () => grid as unknown as MarketWatchGridView,
+      },
     ],
   });
   const fixture = TestBed.createComponent(HostComponent);
@@ -304,6 +342,7 @@ function setUp(options: SetUpOptions = {}) {
     root,
     grid,
     clock,
+    frames,
     data,
     layout,
     layoutState,
@@ -449,6 +488,44 @@ describe('market watch instruments module', () => {
       t.logoSignal.dispatch('aapl_us', new Set(['AAPL.US', 'NOT.LISTED']));
       expect(t.grid.updates).toHaveLength(1);
       expect(t.grid.updates[0][1]).toBe(ownRow);
+    });
+  });
+
+  describe('on the grid object itself', () => {
+    let restoreSizes: () => void = () => undefined;
+    beforeEach(() => (restoreSizes = fakeElementSizes({ width: 400, height: 300 })));
+    afterEach(() => restoreSizes());
+
+    const changeCell = (root: HTMLElement): string | null =>
+      root.querySelector('.slick-row .chg')?.textContent ?? null;
+
+    it('shows the change of an instrument that does not tick at the next frame, in one batch', () => {
+      const closed = { ...row('2_GOLD'), tick: { bid: 1, ask: 2 }, symbol: { pipsPrecision: 2 } };
+      const t = shown(0, { rows: { 0: [closed] }, realGrid: true });
+      t.frames.step();
+      expect(changeCell(t.root)).toBe('NaN');
+      const requests = t.frames.requests;
+      const day = new ForexPriceChange('2_GOLD');
+      Object.assign(day, { move_d1: 1.25 });
+      t.priceChange(day);
+      const later = new ForexPriceChange('2_GOLD');
+      Object.assign(later, { move_d1: 1.5 });
+      t.priceChange(later);
+      expect(changeCell(t.root)).toBe('NaN');
+      expect(t.frames.requests - requests).toBe(1);
+      t.frames.step();
+      expect(changeCell(t.root)).toBe('1.5');
+    });
+
+    it("keeps a favourites list's own row in the list it shares with its provider on a logo", () => {
+      const ownRow = { ...row('4_AAPL.US'), tick: { bid: 1, ask: 2 } };
+      const list = [ownRow];
+      const t = shown(0, { rows: { 0: list }, realGrid: true });
+      t.lightQuotes.set('AAPL.US', { key: '4_AAPL.US', name: 'AAPL.US' });
+      t.fullQuotes.set('4_AAPL.US', { ...ownRow, name: 'other object' });
+      t.logoSignal.dispatch('aapl_us', new Set(['AAPL.US']));
+      t.frames.step();
+      expect(list[0]).toBe(ownRow);
     });
   });
 
