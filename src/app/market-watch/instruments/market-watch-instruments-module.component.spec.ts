@@ -15,7 +15,7 @@ import { SessionStatus } from '../../../core/protocol/session-status';
 import { LayoutAction } from '../../../core/workspace/layout-action';
 import { SubmoduleMockLayoutState } from '../../../core/workspace/submodule-mock-layout-state';
 import { CustomToggleMenuBridge } from '../../../core/ui/custom-toggle-menu-bridge';
-import { Event as GridEvent } from '../../../grid/core/slick-event';
+import { EventData, Event as GridEvent } from '../../../grid/core/slick-event';
 import { Group } from '../../../grid/core/slick-group';
 import type { Column } from '../../../grid/grid/grid-types';
 import { SERVICES } from '../../services';
@@ -515,6 +515,34 @@ describe('market watch instruments module', () => {
       expect(t.frames.requests - requests).toBe(1);
       t.frames.step();
       expect(changeCell(t.root)).toBe('1.5');
+    });
+
+    it('opens a clicked symbol group row alone and moves the subscription to it', () => {
+      const t = shown(20, {
+        rows: { 20: [row('1_EURUSD', 'Major'), row('1_EURPLN', 'Minor')] },
+        realGrid: true,
+      });
+      const component = t.fixture.debugElement.children[0].children[0]
+        .componentInstance as MarketWatchInstrumentsModuleComponent;
+      const view = (component as unknown as { grid: MarketWatchGridView }).grid;
+      const clickRowOf = (key: string): void => {
+        const rowIndex = [0, 1, 2, 3].find(
+          (i) => (view.getItemByIndex(i) as Group | undefined)?.groupingKey === key,
+        );
+        view
+          .getGridView()
+          .onClick.notify({ row: rowIndex!, cell: 1, grid: view.getGridView() }, new EventData());
+      };
+      clickRowOf('Major');
+      expect(t.data.subscribeGroup).toHaveBeenLastCalledWith('Major');
+      clickRowOf('Minor');
+      expect(t.data.subscribeGroup).toHaveBeenLastCalledWith('Minor');
+      expect(t.data.unsubscribeGroup).toHaveBeenLastCalledWith('Major');
+      expect(view.getGroups().map((g) => [g.groupingKey, g.collapsed])).toEqual([
+        ['Major', true],
+        ['Minor', false],
+      ]);
+      expect(t.root.querySelectorAll('.slick-row.qv-mw-symbol-group')).toHaveLength(2);
     });
 
     it("keeps a favourites list's own row in the list it shares with its provider on a logo", () => {
