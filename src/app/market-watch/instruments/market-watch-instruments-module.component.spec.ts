@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
 import { ServiceContainer } from '../../../core/base/service-container';
-import type { ServiceName } from '../../../core/base/service-map';
 import { Signal } from '../../../core/base/signal';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import { ForexPriceChange } from '../../../core/market/forex-price-change';
@@ -26,14 +25,20 @@ import type {
 } from '../../../core/platform/frame-tick-service';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
 import { createInstrumentsGrid, INSTRUMENTS_GRID_FACTORY } from './instruments-grid';
+import { InstrumentGroupAccesses } from '../../../core/market/instrument-group-accesses';
 import type {
-  DataProviderListener,
-  InstrumentsMenuGroup,
-  ListUpdateListener,
-  PriceChangeListener,
-  SelectedCategoryListener,
+  FavoriteOrCustomGroupUpdateListener,
+  MarketWatchDataProviderListener,
+  MarketWatchInstrumentsService,
+  MarketWatchPriceChangeListener,
+} from '../../../core/market-watch/market-watch-instruments-service-contract';
+import type { MenuCategoryListener } from '../../../core/market-watch/market-watch-menu-service-contract';
+import type {
+  MarketWatchService,
   WantedInstrumentListener,
-} from './instruments-ports';
+} from '../../../core/market-watch/market-watch-service-contract';
+import { MwsMenuGroup } from '../../../core/market-watch/mws-menu-group';
+import type { MarketWatchInstrumentsFormattersFactory } from '../formatters/market-watch-instruments-formatters-factory';
 import { MarketWatchInstrumentsModuleComponent } from './market-watch-instruments-module.component';
 
 const TEXTS: Record<string, string> = {
@@ -53,6 +58,11 @@ const row = (key: string, group = 'Major'): Row => ({
   symbolGroup: { name: group },
   tick: null,
 });
+
+/** Calls a listener with what the services announce, loose shapes included. */
+function announce(listener: unknown, ...args: unknown[]): void {
+  (listener as ((...values: unknown[]) => void) | null)?.(...args);
+}
 
 /** The grid as far as the module drives it: records by key, open groups, and its calls. */
 class RecordingGrid {
@@ -159,11 +169,19 @@ class RecordingGrid {
   }
 }
 
-const GROUPS: Record<number, InstrumentsMenuGroup> = {
-  0: { id: 0, instrumentGroupAccesses: { type: T.FAVORITE } },
-  1: { id: 1, instrumentGroupAccesses: { type: T.CUSTOM } },
-  20: { id: 20, instrumentGroupAccesses: { type: T.ASSETCLASS_FX } },
-  21: { id: 21, instrumentGroupAccesses: { type: T.ASSETCLASS_CMD } },
+const menuGroup = (id: number, type: string): MwsMenuGroup =>
+  new MwsMenuGroup(
+    id,
+    type,
+    type,
+    null,
+    new InstrumentGroupAccesses(type, false, false, false, false),
+  );
+const GROUPS: Record<number, MwsMenuGroup> = {
+  0: menuGroup(0, T.FAVORITE),
+  1: menuGroup(1, T.CUSTOM),
+  20: menuGroup(20, T.ASSETCLASS_FX),
+  21: menuGroup(21, T.ASSETCLASS_CMD),
 };
 
 interface SetUpOptions {
@@ -271,11 +289,11 @@ function setUp(options: SetUpOptions = {}) {
 
   // The market watch's own services, as far as the module calls them.
   const layoutState = new SubmoduleMockLayoutState();
-  let selection: SelectedCategoryListener | null = null;
+  let selection: MenuCategoryListener | null = null;
   let quotesLoaded: (() => void) | null = null;
-  let provider: DataProviderListener | null = null;
-  let priceChange: PriceChangeListener | null = null;
-  let listEdit: ListUpdateListener | null = null;
+  let provider: MarketWatchDataProviderListener | null = null;
+  let priceChange: MarketWatchPriceChangeListener | null = null;
+  let listEdit: FavoriteOrCustomGroupUpdateListener | null = null;
   let scopeId: number | null = null;
   let wanted: WantedInstrumentListener | null = null;
   const data = {
@@ -287,23 +305,24 @@ function setUp(options: SetUpOptions = {}) {
     changeDataScope: vi.fn((type: string, id: number) => {
       if (id === scopeId) return false;
       scopeId = id;
-      provider?.('DataProviderEvent.ItemsLoaded', options.rows?.[id] ?? [], null);
+      announce(provider, 'DataProviderEvent.ItemsLoaded', options.rows?.[id] ?? [], null);
       return true;
     }),
     subscribeGroup: vi.fn(),
     unsubscribeGroup: vi.fn(),
     saveSortTypeForScope: vi.fn(),
     getSortTypeForScope: () => null,
-    addDataProviderEventHandler: (l: DataProviderListener) => (provider = l),
+    addDataProviderEventHandler: (l: MarketWatchDataProviderListener) => (provider = l),
     removeDataProviderEventHandler: vi.fn(),
-    addPriceChangeUpdateHandler: (l: PriceChangeListener) => (priceChange = l),
+    addPriceChangeUpdateHandler: (l: MarketWatchPriceChangeListener) => (priceChange = l),
     removePriceChangeUpdateHandler: vi.fn(),
     addOnceQuotesLightLoadedHandler: (l: () => void) => (quotesLoaded = l),
-    addFavoriteOrCustomGroupUpdateHandler: (l: ListUpdateListener) => (listEdit = l),
+    addFavoriteOrCustomGroupUpdateHandler: (l: FavoriteOrCustomGroupUpdateListener) =>
+      (listEdit = l),
     removeFavoriteOrCustomGroupUpdateHandler: vi.fn(),
   };
   const coordinator = {
-    loadAndSubscribeSelectedMenuCategory: (l: SelectedCategoryListener) => (selection = l),
+    loadAndSubscribeSelectedMenuCategory: (l: MenuCategoryListener) => (selection = l),
     unsubscribeSelectedMenuCategory: vi.fn(),
     getMenuGroup: (id: number | null | undefined) =>
       id === null || id === undefined ? null : (GROUPS[id] ?? null),
@@ -311,11 +330,22 @@ function setUp(options: SetUpOptions = {}) {
     subscribeWantedInstrument: (l: WantedInstrumentListener) => (wanted = l),
     unsubscribeWantedInstrument: vi.fn(),
   };
-  const named = (name: string, value: unknown): void =>
-    services.registerInstance(name as ServiceName, value as never);
-  named('marketWatchService', coordinator);
-  named('marketWatchInstrumentsService', data);
-  named('marketWatchInstrumentsFormattersFactory', formatters);
+  // The fakes hold what the module calls; their spies keep vitest's own types.
+  fakeService(
+    services,
+    'marketWatchService',
+    coordinator as unknown as Partial<MarketWatchService>,
+  );
+  fakeService(
+    services,
+    'marketWatchInstrumentsService',
+    data as unknown as Partial<MarketWatchInstrumentsService>,
+  );
+  fakeService(
+    services,
+    'marketWatchInstrumentsFormattersFactory',
+    formatters as unknown as Partial<MarketWatchInstrumentsFormattersFactory>,
+  );
   fakeService(services, 'global:widgetService', widget);
 
   const grid = new RecordingGrid();
@@ -362,19 +392,20 @@ function setUp(options: SetUpOptions = {}) {
       quotesLoaded?.();
     },
     select(event: number, selected: number, pred: number | null = null): void {
-      selection?.(event, { selected, pred });
+      announce(selection, event, { selected, pred });
     },
     push(event: string, payload: unknown): void {
-      provider?.(event, payload);
+      announce(provider, event, payload);
     },
     priceChange(change: ForexPriceChange): void {
       priceChange?.(DataEvent.UPDATED, change);
     },
     listEdit(event: string, payload: unknown): void {
-      listEdit?.(event, payload);
+      announce(listEdit, event, payload);
     },
+    /** Also what a caller should not send (no key), which the module must ignore. */
     want(categoryId: number, symbolKey: string | null): void {
-      wanted?.(DataEvent.UPDATED, { categoryId, symbolKey });
+      announce(wanted, DataEvent.UPDATED, { categoryId, symbolKey });
     },
     session(status: string): void {
       sessionListener?.(status);

@@ -12,9 +12,23 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { DataEvent } from '../../../core/base/data-event';
+import { DataProviderEvent } from '../../../core/base/data-provider-event';
+import { InstrumentGroupSharedSortUtils } from '../../../core/market-watch/instrument-group-shared-sort-utils';
+import type {
+  FavoriteOrCustomGroupUpdateListener,
+  MarketWatchDataProviderListener,
+  MarketWatchPriceChangeListener,
+} from '../../../core/market-watch/market-watch-instruments-service-contract';
+import type {
+  MenuCategoryChange,
+  MenuCategoryListener,
+} from '../../../core/market-watch/market-watch-menu-service-contract';
+import type {
+  WantedInstrument,
+  WantedInstrumentListener,
+} from '../../../core/market-watch/market-watch-service-contract';
 import type { ForexPriceChange } from '../../../core/market/forex-price-change';
 import { InstrumentGroupsEvent } from '../../../core/market/instrument-groups-event';
-import { InstrumentGroupSharedSortType } from '../../../core/market/instrument-group-shared-sort-type';
 import { MarketWatchColumnMetadata } from '../../../core/market/market-watch-column-metadata';
 import {
   MWInstrumentsGroupTypes,
@@ -33,6 +47,7 @@ import {
 } from '../../../grid/grid-advanced/grid-advanced';
 import type { SortArgs } from '../../../grid/grid/grid';
 import type { Column } from '../../../grid/grid/grid-types';
+import type { InstrumentCellRecord } from '../formatters/market-watch-instruments-formatters-factory';
 import { AngularRendererHost } from '../../controls/grid-renderers/angular-renderer-host';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
@@ -46,21 +61,9 @@ import {
 import {
   type MarketWatchGridView,
   type MarketWatchSizes,
-  type MarketWatchSortParams,
 } from '../../../grid/market-watch/market-watch-grid-view';
 import { INSTRUMENTS_GRID_FACTORY, settingsGridOf } from './instruments-grid';
 import { groupKeyOfRecord, groupingForType, initialGrouping } from './instruments-grouping';
-import {
-  instrumentsPorts,
-  type DataProviderListener,
-  type InstrumentsPorts,
-  type ListUpdateListener,
-  type PriceChangeListener,
-  type SelectedCategoryChange,
-  type SelectedCategoryListener,
-  type WantedInstrument,
-  type WantedInstrumentListener,
-} from './instruments-ports';
 import {
   changePeriodHeader,
   emptyMessage,
@@ -89,8 +92,6 @@ const ROW_HEIGHT = 30;
 const RENDERER_HEIGHT = 140;
 const RENDERER_EXTENDED_HEIGHT = 295;
 const WANTED_INSTRUMENT_DELAY_MS = 200;
-const DATA_PROVIDER_ITEMS_LOADED = 'DataProviderEvent.ItemsLoaded';
-const DATA_PROVIDER_ITEM_UPDATED = 'DataProviderEvent.ItemUpdated';
 const CLICK_AND_TRADE_WIDGET = 'clickAndTrade';
 
 interface ListRecord extends InstrumentRecord {
@@ -109,21 +110,10 @@ interface GroupToggle {
   readonly collapse: boolean;
 }
 
-/** The stored sort of a list as the grid takes it; none for an unsorted list. */
-export function sortParamsOfSortType(sortType: unknown): MarketWatchSortParams | null {
-  const { symbol, dailyChange } = MarketWatchColumnMetadata;
-  switch (sortType) {
-    case InstrumentGroupSharedSortType.ALPHABETICAL_ASCENDING:
-      return { id: symbol.id, field: symbol.field, sortAsc: true };
-    case InstrumentGroupSharedSortType.ALPHABETICAL_DESCENDING:
-      return { id: symbol.id, field: symbol.field, sortAsc: false };
-    case InstrumentGroupSharedSortType.PERCENTAGE_ASCENDING:
-      return { id: dailyChange.id, field: dailyChange.field, sortAsc: true };
-    case InstrumentGroupSharedSortType.PERCENTAGE_DESCENDING:
-      return { id: dailyChange.id, field: dailyChange.field, sortAsc: false };
-    default:
-      return null;
-  }
+/** A stored choice as a number; a missing or unreadable one is the default. */
+function settingNumber(value: unknown, fallback: number): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
 }
 
 function isOwnList(type: unknown): boolean {
@@ -178,15 +168,17 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   private readonly injector = inject(Injector);
   private readonly gridFactory = inject(INSTRUMENTS_GRID_FACTORY);
   private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('mwGrid');
-  private readonly ports: InstrumentsPorts = instrumentsPorts(this.services);
+  private readonly coordinator = this.services.get('marketWatchService');
+  private readonly data = this.services.get('marketWatchInstrumentsService');
+  private readonly formatters = this.services.get('marketWatchInstrumentsFormattersFactory');
   private readonly widgetMode = this.services.get('global:appValues').widgetMode;
 
   readonly isClickAndTradeWidgetMode =
     this.widgetMode &&
     this.services.get('global:appValues').specifiedWidgetType === CLICK_AND_TRADE_WIDGET;
   readonly viewMode = signal<GridAdvancedModeValue>(GridAdvancedMode.SINGLE_ITEM);
-  readonly dailyChangeMode = signal<unknown>(DEFAULT_DAILY_CHANGE_MODE);
-  readonly changePeriod = signal<unknown>(DEFAULT_CHANGE_PERIOD);
+  readonly dailyChangeMode = signal<number>(DEFAULT_DAILY_CHANGE_MODE);
+  readonly changePeriod = signal<number>(DEFAULT_CHANGE_PERIOD);
   readonly empty = signal<EmptyMessage>(emptyMessage(null, true, this.widgetMode));
 
   private categoryId: number | null = null;
@@ -210,7 +202,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
 
   ngAfterViewInit(): void {
     this.services.get('ui:layoutService').subscribeLayoutAction(this.onLayoutAction, MODULE_ID);
-    this.ports.data.getModuleMockLayout().subscribeModuleAction(this.onModuleAction);
+    this.data.getModuleMockLayout().subscribeModuleAction(this.onModuleAction);
   }
 
   ngOnDestroy(): void {
@@ -260,7 +252,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   getGaCategory(): string {
     return gaCategory(
       this.listType,
-      this.ports.data.typeIsSupportedByModule(this.listType),
+      this.data.typeIsSupportedByModule(this.listType),
       this.viewMode(),
     );
   }
@@ -320,22 +312,23 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   private start(): void {
     this.started = true;
     const settings = this.settings();
-    const data = this.ports.data;
+    const data = this.data;
     this.changePeriod.set(
-      settings.getUserValue(SettingsTypeUser.CHANGE_PERIOD) ?? DEFAULT_CHANGE_PERIOD,
+      settingNumber(settings.getUserValue(SettingsTypeUser.CHANGE_PERIOD), DEFAULT_CHANGE_PERIOD),
     );
     this.dailyChangeMode.set(
-      settings.getUserValue(SettingsTypeUser.DAILY_CHANGE_MODE) ?? DEFAULT_DAILY_CHANGE_MODE,
+      settingNumber(
+        settings.getUserValue(SettingsTypeUser.DAILY_CHANGE_MODE),
+        DEFAULT_DAILY_CHANGE_MODE,
+      ),
     );
     settings.setUserValueAddHandler(SettingsTypeUser.CHANGE_PERIOD, this.onChangePeriodSetting);
     settings.setUserValueAddHandler(SettingsTypeUser.DAILY_CHANGE_MODE, this.onChangeModeSetting);
-    this.ports.formatters.setStateForFormatters({ dailyChangeMode: this.dailyChangeMode() });
+    this.formatters.setStateForFormatters({ dailyChangeMode: this.dailyChangeMode() });
     this.createGrid();
-    if (this.changePeriod() !== null && this.changePeriod() !== undefined) {
-      this.applyChangePeriod(this.changePeriod());
-    }
-    this.ports.coordinator.loadAndSubscribeSelectedMenuCategory(this.onSelectedCategory);
-    this.ports.coordinator.subscribeWantedInstrument(this.onWantedInstrument);
+    this.applyChangePeriod(this.changePeriod());
+    this.coordinator.loadAndSubscribeSelectedMenuCategory(this.onSelectedCategory);
+    this.coordinator.subscribeWantedInstrument(this.onWantedInstrument);
     data.addDataProviderEventHandler(this.onDataProviderEvent);
     data.addPriceChangeUpdateHandler(this.onPriceChange);
     data.addOnceQuotesLightLoadedHandler(this.onQuotesLoaded);
@@ -350,7 +343,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   private createGrid(): void {
     const i18n = this.services.get('ui:i18nService');
     const translate: Translate = (key, values) => i18n.getString(key, values);
-    const formatters = this.ports.formatters;
+    const formatters = this.formatters;
     const datagrid = this.services.get('ui:datagridService');
     this.fullColumns = buildInstrumentColumns(formatters, translate, this.widgetMode);
     const columns = userColumns(datagrid, this.fullColumns, this.containerWidth());
@@ -359,7 +352,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     );
     const rows = new SymbolGroupRows((key) => this.grid?.collapseOtherGroups(key));
     const storedSort = isOwnList(this.listType)
-      ? sortParamsOfSortType(this.ports.data.getSortTypeForScope())
+      ? InstrumentGroupSharedSortUtils.sortTypeToSortParams(this.data.getSortTypeForScope())
       : null;
     const grid = this.gridFactory(this.gridHost().nativeElement, this.services);
     this.grid = grid;
@@ -385,7 +378,12 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
           cellsTooltipFormatter: this.widgetMode
             ? null
             : (text: string, cell: number, row: number, record: unknown) =>
-                formatters.cellsSessionTypeTooltipFormatter(text, cell, row, record),
+                formatters.cellsSessionTypeTooltipFormatter(
+                  text,
+                  cell,
+                  row,
+                  record as InstrumentCellRecord | null,
+                ),
         },
         clickCallback: (_e: unknown, args: { row: number }) => this.onGridClick(args.row),
         dblClickCallback: (_e: unknown, args: { row: number }) => this.onGridDoubleClick(args.row),
@@ -399,7 +397,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
           : {}),
       },
       [],
-      this.ports.data.getInstrumentKeyFieldNameForScope(),
+      this.data.getInstrumentKeyFieldNameForScope(),
       { groupItemMetadataProviderOnData: rows, inlineFilters: false, grouping: true },
       initialGrouping(translate) as never[],
     );
@@ -415,7 +413,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
 
   /** A header click: the list keeps the order it was sorted in (favourites and own lists). */
   private saveSort({ sortCol, sortAsc }: SortArgs): void {
-    this.ports.data.saveSortTypeForScope(
+    this.data.saveSortTypeForScope(
       sortCol === undefined
         ? null
         : { sortCol: { id: sortCol.id, field: sortCol.field ?? '' }, sortAsc: sortAsc !== false },
@@ -434,19 +432,19 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     this.quotesLoaded = true;
     if (this.categoryId !== null) this.applySelection();
     this.services.get('ui:layoutService').moduleIsReady(MODULE_ID);
-    this.ports.data.getModuleMockLayout().moduleIsReady();
+    this.data.getModuleMockLayout().moduleIsReady();
   };
 
   // --- selection ---
 
-  private readonly onSelectedCategory: SelectedCategoryListener = (event, change) => {
+  private readonly onSelectedCategory: MenuCategoryListener = (event, change) => {
     this.selectCategory(event, change);
   };
 
-  private selectCategory(event: number, { selected }: SelectedCategoryChange): void {
+  private selectCategory(event: number, { selected }: MenuCategoryChange): void {
     if (selected === null || selected === undefined) return;
     if (event === DataEvent.UPDATED && selected === this.categoryId) return;
-    const group = this.ports.coordinator.getMenuGroup(selected);
+    const group = this.coordinator.getMenuGroup(selected);
     if (group === null) return;
     this.listType = group.instrumentGroupAccesses.type as MWInstrumentsGroupTypesValue;
     this.categoryId = selected;
@@ -461,10 +459,10 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     const type = this.listType;
     if (grid === null || id === null || type === null) return;
     grid.setPaneStopReinitialise(true);
-    if (this.ports.coordinator.getModuleTypeForCategory(id) !== MODULE_ID) {
+    if (this.coordinator.getModuleTypeForCategory(id) !== MODULE_ID) {
       // The other submodule shows this one; its rows and quotes are released all the same.
-      this.ports.data.changeDataScope(type, id);
-    } else if (this.ports.data.changeDataScope(type, id)) {
+      this.data.changeDataScope(type, id);
+    } else if (this.data.changeDataScope(type, id)) {
       grid.setGrouping(groupingForType(type, this.translate()) as never[]);
       if (isOwnList(type)) {
         this.hasRows = grid.isEmpty();
@@ -479,22 +477,28 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
 
   // --- rows ---
 
-  private readonly onDataProviderEvent: DataProviderListener = (event, data, lastGroup) => {
+  private readonly onDataProviderEvent: MarketWatchDataProviderListener = (...args) => {
     const grid = this.grid;
     if (grid === null) return;
-    if (event === DATA_PROVIDER_ITEMS_LOADED) {
-      this.onItemsLoaded(grid, Array.isArray(data) ? (data as object[]) : [], lastGroup);
-    } else if (event === DATA_PROVIDER_ITEM_UPDATED) {
-      const key = keyOf(data);
-      if (key !== null && grid.getItemByKey(key) !== null) grid.updateItem(key, data as object);
+    if (args[0] === DataProviderEvent.ITEMS_LOADED) {
+      // The provider's own list: a favourites list is edited in place and then re-indexed.
+      this.onItemsLoaded(grid, args[1] as object[], args[2]);
+    } else {
+      const quote = args[1];
+      const key = keyOf(quote);
+      if (quote !== null && key !== null && grid.getItemByKey(key) !== null) {
+        grid.updateItem(key, quote);
+      }
     }
   };
 
   private onItemsLoaded(grid: MarketWatchGridView, items: object[], lastGroup: unknown): void {
     if (isOwnList(this.listType)) {
-      grid.setSort(sortParamsOfSortType(this.ports.data.getSortTypeForScope()));
+      grid.setSort(
+        InstrumentGroupSharedSortUtils.sortTypeToSortParams(this.data.getSortTypeForScope()),
+      );
     }
-    grid.setItems(items, this.ports.data.getInstrumentKeyFieldNameForScope());
+    grid.setItems(items, this.data.getInstrumentKeyFieldNameForScope());
     if (items.length === 1) {
       this.delayedGridSizeUpdate(true);
     } else {
@@ -512,7 +516,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
    * A price change joins the frame's batch with the row's present record, so that the change
    * shows at the next frame even for an instrument that does not tick (a closed market).
    */
-  private readonly onPriceChange: PriceChangeListener = (_event, change) => {
+  private readonly onPriceChange: MarketWatchPriceChangeListener = (_event, change) => {
     const key = keyOf(change);
     if (key === null) return;
     this.priceChanges.set(key, change);
@@ -548,23 +552,23 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   // --- change settings ---
 
   private readonly onChangeModeSetting = (value: unknown): void => {
-    this.applyDailyChangeMode(value);
+    this.applyDailyChangeMode(settingNumber(value, DEFAULT_DAILY_CHANGE_MODE));
   };
 
   private readonly onChangePeriodSetting = (value: unknown): void => {
-    this.applyChangePeriod(value);
+    this.applyChangePeriod(settingNumber(value, DEFAULT_CHANGE_PERIOD));
     // The cells read the period; without a redraw they would keep the former one until a tick.
     this.grid?.immediateRefreshView(true);
   };
 
-  private applyDailyChangeMode(mode: unknown): void {
+  private applyDailyChangeMode(mode: number): void {
     this.dailyChangeMode.set(mode);
-    this.ports.formatters.setStateForFormatters({ dailyChangeMode: mode });
+    this.formatters.setStateForFormatters({ dailyChangeMode: mode });
     this.grid?.immediateRefreshView(true);
   }
 
   /** True when the change column is shown and took the period's header. */
-  private applyChangePeriod(period: unknown): boolean {
+  private applyChangePeriod(period: number): boolean {
     this.changePeriod.set(period);
     const grid = this.grid;
     const changeId = MarketWatchColumnMetadata.dailyChange.id;
@@ -600,9 +604,9 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   private onGroupToggled({ groupName, collapse }: GroupToggle): void {
     if (groupName === null || groupName === undefined) return;
     if (collapse) {
-      this.ports.data.unsubscribeGroup(groupName);
+      this.data.unsubscribeGroup(groupName);
     } else {
-      this.ports.data.subscribeGroup(groupName);
+      this.data.subscribeGroup(groupName);
     }
   }
 
@@ -617,9 +621,9 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   };
 
   private showWantedInstrument({ categoryId, symbolKey }: WantedInstrument): void {
-    const type = this.ports.coordinator.getMenuGroup(categoryId)?.instrumentGroupAccesses.type;
+    const type = this.coordinator.getMenuGroup(categoryId)?.instrumentGroupAccesses.type;
     const grid = this.grid;
-    if (grid === null || !symbolKey || !this.ports.data.typeIsSupportedByModule(type)) return;
+    if (grid === null || !symbolKey || !this.data.typeIsSupportedByModule(type)) return;
     grid.scrollToTop();
     const clock = this.clock();
     clock.clearTimeout(this.wantedTimer);
@@ -650,7 +654,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
 
   // --- list edits ---
 
-  private readonly onListEdit: ListUpdateListener = (event, payload) => {
+  private readonly onListEdit: FavoriteOrCustomGroupUpdateListener = (event, payload?: unknown) => {
     const grid = this.grid;
     if (grid === null) return;
     const data = (payload ?? {}) as ListEditData;
@@ -661,7 +665,8 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
         grid.synchronizeDataModel();
         break;
       case InstrumentGroupsEvent.GROUP_CHANGED_SORT_TYPE:
-        if (current) grid.setSort(sortParamsOfSortType(data.group?.sortType));
+        if (current)
+          grid.setSort(InstrumentGroupSharedSortUtils.sortTypeToSortParams(data.group?.sortType));
         break;
       case InstrumentGroupsEvent.INSTRUMENT_ADDED:
         grid.synchronizeDataModel(data.index);
@@ -736,7 +741,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
 
   private trackPageView(): void {
     if (this.categoryId === null) return;
-    if (this.ports.coordinator.getModuleTypeForCategory(this.categoryId) !== MODULE_ID) return;
+    if (this.coordinator.getModuleTypeForCategory(this.categoryId) !== MODULE_ID) return;
     const parts = pageViewParts(this.listType, this.viewMode());
     if (parts !== null) this.services.get('global:gaService').trackPageView(GA_MODULE, ...parts);
   }
@@ -747,13 +752,13 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     if (this.destroyed) return;
     this.destroyed = true;
     this.services.get('ui:layoutService').unsubscribeLayoutAction(this.onLayoutAction);
-    const layoutState = this.ports.data.getModuleMockLayout();
+    const layoutState = this.data.getModuleMockLayout();
     layoutState.unsubscribeModuleAction(this.onModuleAction);
     if (!this.started) return;
     layoutState.dispose();
-    this.ports.coordinator.unsubscribeSelectedMenuCategory(this.onSelectedCategory);
-    this.ports.coordinator.unsubscribeWantedInstrument(this.onWantedInstrument);
-    const data = this.ports.data;
+    this.coordinator.unsubscribeSelectedMenuCategory(this.onSelectedCategory);
+    this.coordinator.unsubscribeWantedInstrument(this.onWantedInstrument);
+    const data = this.data;
     data.removeDataProviderEventHandler(this.onDataProviderEvent);
     data.removePriceChangeUpdateHandler(this.onPriceChange);
     data.removeFavoriteOrCustomGroupUpdateHandler(this.onListEdit);
