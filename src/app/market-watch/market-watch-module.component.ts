@@ -19,6 +19,7 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
  * rebuilds a grid.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the workspace builds module screens as attributes on its own elements.
   selector: '[market-watch-module]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
@@ -69,7 +70,9 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
         }
       </div>
       @if (view().showLoader) {
-        <div class="qv-module-loader-container mws-loader"><div class="qv-module-loader"></div></div>
+        <div class="qv-module-loader-container mws-loader">
+          <div class="qv-module-loader"></div>
+        </div>
       }
     </div>
   `,
@@ -87,6 +90,7 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
     }
     .mws-content-container {
       position: relative;
+      background: var(--qv-skin-surface, #262a32);
       flex: 1 1 auto;
       min-height: 0;
     }
