@@ -26,7 +26,8 @@ test.describe("the broker's widget host page", () => {
       ),
     );
 
-    const item = page.locator('#widget-messages li');
+    // The widget reports its size by itself; the message posted here is the one with markup.
+    const item = page.locator('#widget-messages li', { hasText: 'onerror' });
     await expect(item).toHaveCount(1);
     await expect(item.locator('.message-origin')).toHaveText(broker.origin);
     await expect(item.locator('.message-data')).toHaveText(

@@ -60,9 +60,12 @@ test.describe('the workspace', () => {
       await expect(tabsOf(container).first()).toHaveClass(/qv-tab-active/);
     }
     // Every shown module's screen reported ready, so no loader is left.
-    await expect(page.locator('[data-module-id="marketWatch"] .qv-module-placeholder')).toHaveText(
-      'Market watch',
+    await expect(page.locator('[data-module-id="charts"] .qv-module-placeholder')).toHaveText(
+      'Charts',
     );
+    await expect(
+      page.locator('[data-module-id="marketWatch"] [market-watch-instruments-module]'),
+    ).toBeVisible();
     await expect(page.locator('.qv-module-loader-container')).toHaveCount(0);
   });
 
