@@ -64,4 +64,22 @@ describe('registerCoreServices', () => {
 
     expect(services.names()).toEqual(expect.arrayContaining(PUSH_ROUTES.map(([, name]) => name)));
   });
+
+  it('registers the market watch over the real groups and stand-ins for the lists not built', () => {
+    const services = new ServiceContainer();
+    registerCoreServices(services);
+
+    expect(services.names()).toEqual(
+      expect.arrayContaining([
+        'marketWatchService',
+        'marketWatchMenuService',
+        'marketWatchInstrumentsService',
+        'mwiAssetClassProviderService',
+        'mwiFavoriteOrCustomProviderService',
+        'hotsService',
+        'marketSentimentsMwService',
+        'chartsService',
+      ]),
+    );
+  });
 });

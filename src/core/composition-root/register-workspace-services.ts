@@ -22,10 +22,11 @@ import { registerHistoryServices } from '../history/register-history-services';
 import { registerCloseableVolumeServices } from '../trading/register-closeable-volume-services';
 import { registerTradeUiServices } from '../trading/register-trade-ui-services';
 import { registerDataFilteringServices } from '../ui/data-filtering/register-data-filtering-services';
+import { registerMarketWatchServices } from '../market-watch/register-market-watch-services';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
- * the grids' settings. They come in the page's workspace chunk, over the services of the shell,
+ * the grids' settings and the market watch. They come in the page's workspace chunk, over the services of the shell,
  * so that the login page carries none of their code; nothing runs them before the login.
  */
 export function registerWorkspaceServices(services: ServiceContainer): void {
@@ -52,4 +53,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerCloseableVolumeServices(services);
   registerTradeUiServices(services);
   registerDataFilteringServices(services);
+  registerMarketWatchServices(services);
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import { fakeService } from '../base/testing/fake-service';
+import { ChartWorkspaceFillEvent } from '../chart/chart-workspace-fill-event';
+import { LayoutAction } from '../workspace/layout-action';
+import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { registerStandIns } from './register-stand-ins';
 
@@ -95,5 +98,53 @@ describe('ForexChartLastCandleService', () => {
     relay._update(candle);
     expect(standIn).toMatchObject({ updateCount: 2 });
     expect(charts).toMatchObject({ updateCount: 1, lastEvent: candle });
+  });
+});
+
+describe('the market watch stand-ins', () => {
+  it.each(['hotsService', 'marketSentimentsMwService'] as const)(
+    'gives %s one layout state of its own, which the shell drives and the list reports through',
+    (name) => {
+      const services = standIns();
+      const state = services.get(name).getModuleMockLayout();
+      const actions = vi.fn();
+      state.subscribeModuleAction(actions);
+      state.setModuleLayoutState({ isAdded: true, isActive: false });
+      const ready = vi.fn();
+      state.moduleIsReady();
+      state.subscribeReadyState(ready);
+
+      expect(services.get(name).getModuleMockLayout()).toBe(state);
+      expect(state).not.toBe(
+        services
+          .get(name === 'hotsService' ? 'marketSentimentsMwService' : 'hotsService')
+          .getModuleMockLayout(),
+      );
+      expect(actions.mock.calls).toEqual([[LayoutAction.MODULE_ADDED]]);
+      expect(ready).toHaveBeenCalledWith(LayoutAction.MODULE_IS_READY);
+    },
+  );
+
+  it('opens a chart by bringing the charts module forward, and takes any instrument', () => {
+    const services = standIns();
+    const activateModule = vi.fn();
+    fakeService(services, 'ui:layoutService', { activateModule });
+    const charts = services.get('chartsService');
+    charts.openChart('1_EURUSD_4', null, true);
+    charts.itemDragAndDrop('ITEM_START_DRAG', { item: null });
+
+    expect(activateModule.mock.calls).toEqual([['charts']]);
+    expect(charts.canAddSymbol('1_EURUSD_4')).toBe(true);
+  });
+
+  it('tells a fill listener at once that the workspace is empty, and forgets it when asked', () => {
+    const charts = standIns().get('chartsService') as ChartsServiceStandIn;
+    const fill = vi.fn();
+    charts.loadAndSubscribeCurrentWorkspaceFillEvents(null, fill);
+    const subscribed = charts.getFillListenerCount();
+    charts.unsubscribeCurrentWorkspaceFillEvents(null, fill);
+
+    expect(fill.mock.calls).toEqual([[ChartWorkspaceFillEvent.WORKSPACE_IS_EMPTY]]);
+    expect([subscribed, charts.getFillListenerCount()]).toEqual([1, 0]);
   });
 });

@@ -3,10 +3,12 @@ import type { EconoIndicatorService } from '../analysis/econo-indicator-service-
 import type { SquawkNewsService } from '../news/squawk-news-service-contract';
 import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
+import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
+import { MarketWatchSubmoduleServiceStandIn } from './market-watch-submodule-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
@@ -16,9 +18,10 @@ import { WidgetServiceStandIn } from './widget-service-stand-in';
 /**
  * Stand-ins for the services whose subsystems are not built, so that their pushes have somewhere
  * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
- * host page is asked for a configuration) and the user data (the login hands it the user data of its
- * reply); and the relay of the last candles to the chart's candle service, whose stand-in the
- * chart package takes over.
+ * host page is asked for a configuration) and the user data (the login hands it the user data of
+ * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
+ * chart package takes over; the charts as other modules open them; and the market watch's hot
+ * and sentiments lists, which own only the layout state their screens are driven through.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
@@ -48,4 +51,7 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexNotificationService', () => new NotificationServiceStandIn());
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
+  services.register('chartsService', (s) => new ChartsServiceStandIn(s));
+  services.register('hotsService', () => new MarketWatchSubmoduleServiceStandIn());
+  services.register('marketSentimentsMwService', () => new MarketWatchSubmoduleServiceStandIn());
 }

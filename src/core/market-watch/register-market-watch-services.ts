@@ -1,0 +1,21 @@
+import type { ServiceContainer } from '../base/service-container';
+import { MarketWatchInstrumentsServiceImpl } from './market-watch-instruments-service';
+import { MarketWatchMenuServiceImpl } from './market-watch-menu-service';
+import { MarketWatchServiceImpl } from './market-watch-service';
+import { MwiAssetClassProviderServiceImpl } from './mwi-asset-class-provider-service';
+import { MwiFavoriteOrCustomProviderServiceImpl } from './mwi-favorite-or-custom-provider-service';
+
+/** Registers the market watch's categories, its coordinator and its instrument list's data. */
+export function registerMarketWatchServices(services: ServiceContainer): void {
+  services.register('marketWatchMenuService', (s) => new MarketWatchMenuServiceImpl(s));
+  services.register('marketWatchService', (s) => new MarketWatchServiceImpl(s));
+  services.register(
+    'marketWatchInstrumentsService',
+    (s) => new MarketWatchInstrumentsServiceImpl(s),
+  );
+  services.register('mwiAssetClassProviderService', () => new MwiAssetClassProviderServiceImpl());
+  services.register(
+    'mwiFavoriteOrCustomProviderService',
+    (s) => new MwiFavoriteOrCustomProviderServiceImpl(s),
+  );
+}
