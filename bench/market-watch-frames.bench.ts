@@ -165,9 +165,19 @@ async function measure(
     try {
       await filled();
     } catch {
-      // The stored selection did not take: the list's tab selects it as a person would.
-      await page.click(`.mws-menu-strip [data-menu-id="${LIST_ID}"]`, { timeout: 10_000 });
-      await filled();
+      try {
+        // The stored selection did not take: the list's tab selects it as a person would.
+        await page.click(`.mws-menu-strip [data-menu-id="${LIST_ID}"]`, { timeout: 10_000 });
+        await filled();
+      } catch {
+        const shown = await page.evaluate(() => ({
+          grids: window.qvMarketWatchBench?.grids() ?? 0,
+          rows: window.qvMarketWatchBench?.rows() ?? 0,
+        }));
+        throw new Error(
+          `the market watch shows ${shown.rows} rows in ${shown.grids} grids, not the list of ${INSTRUMENTS}`,
+        );
+      }
     }
     const applied = await page.evaluate(() => window.qvMarketWatchBench?.options);
     if (JSON.stringify(applied) !== JSON.stringify(options)) {
