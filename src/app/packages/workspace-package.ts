@@ -2,6 +2,7 @@ import { registerWorkspaceServices } from '../../core/composition-root/register-
 import { GlobalAlertComponent } from '../notices/global-alert.component';
 import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
 import { registerNoticePopups } from '../notices/register-notice-popups';
+import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
@@ -26,6 +27,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
     registerLayoutServices(services, win, injector);
   }
   registerNoticePopups(services);
+  registerMarketWatchScreens(services);
   services.find('ui:workspaceScreens')?.provide({
     host: WorkspaceHostComponent,
     globalAlert: GlobalAlertComponent,

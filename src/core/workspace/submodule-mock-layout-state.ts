@@ -77,6 +77,11 @@ export class SubmoduleMockLayoutState {
     this.readyState.add(listener);
   }
 
+  /** For an owner that goes before the module does. */
+  unsubscribeReadyState(listener: (action: SubmoduleAction) => void): void {
+    this.readyState.remove(listener);
+  }
+
   dispose(): void {
     this.added = false;
     this.active = false;

@@ -1,0 +1,122 @@
+import type { GridColumnDefinition } from '../../../core/ui/datagrid/grid-column-definition';
+import { MarketWatchColumnMetadata } from '../../../core/market/market-watch-column-metadata';
+import type { TranslationValues } from '../../../core/platform/i18n/translation-texts';
+import type { Column, Formatter } from '../../../grid/grid/grid-types';
+
+/** The module name under which the grid keeps its columns. */
+export const MARKET_WATCH_DATAGRID = 'marketWatch';
+/** The grid host is narrower than the content container by the pane's scroll bar and border. */
+export const GRID_WIDTH_ALLOWANCE_PX = 13;
+
+export const CENTERED_LABEL_CLASS = 'qv-mw-centered-label';
+export const SYMBOL_HEADER_CLASS = 'qv-mw-symbol-header';
+
+export type Translate = (key: string, values?: TranslationValues) => string;
+
+export interface ColumnFormatterSource {
+  getFormatter(columnId: string): Formatter | undefined;
+}
+
+interface ColumnShape {
+  readonly column: (typeof MarketWatchColumnMetadata)[keyof typeof MarketWatchColumnMetadata];
+  readonly header: string;
+  readonly type?: string;
+}
+
+const COLUMNS: readonly ColumnShape[] = [
+  { column: MarketWatchColumnMetadata.symbol, header: 'MARKET_WATCH.SYMBOL', type: 'string' },
+  { column: MarketWatchColumnMetadata.bid, header: 'MARKET_WATCH.BID', type: 'number' },
+  {
+    column: MarketWatchColumnMetadata.spreadTable,
+    header: 'MARKET_WATCH_TICKET.SPREAD',
+    type: 'number',
+  },
+  { column: MarketWatchColumnMetadata.dailyChange, header: 'MARKET_WATCH.CHANGE', type: 'number' },
+  { column: MarketWatchColumnMetadata.ask, header: 'MARKET_WATCH.ASK', type: 'number' },
+  { column: MarketWatchColumnMetadata.low, header: 'MARKET_WATCH.LOW', type: 'number' },
+  { column: MarketWatchColumnMetadata.high, header: 'MARKET_WATCH.HIGH', type: 'number' },
+  { column: MarketWatchColumnMetadata.time, header: 'MARKET_WATCH.TIME', type: 'number' },
+];
+
+const TRADE_COLUMN: ColumnShape = {
+  column: MarketWatchColumnMetadata.trade,
+  header: 'MARKET_ANALYSIS.sentiments.INVEST',
+};
+
+/**
+ * The full column definitions of the instrument grid, in their fixed order. The trade column
+ * exists only in a widget, where the page has no order ticket of its own.
+ */
+export function buildInstrumentColumns(
+  formatters: ColumnFormatterSource,
+  translate: Translate,
+  widgetMode: boolean,
+): Column[] {
+  const shapes = widgetMode ? [...COLUMNS, TRADE_COLUMN] : COLUMNS;
+  return shapes.map(({ column, header, type }) => {
+    const definition: Column = {
+      id: column.id,
+      field: column.field,
+      sortable: column.sortable,
+      name: translate(header),
+      nameKey: header,
+      // A drag that starts on any cell moves the row.
+      behavior: 'move',
+      formatter: formatters.getFormatter(column.id),
+    };
+    if (type !== undefined) definition.type = type;
+    if (column.id === MarketWatchColumnMetadata.symbol.id) {
+      definition.headerCssClass = SYMBOL_HEADER_CLASS;
+      definition['qvFirstColumn'] = true;
+      definition['qvShowAlways'] = true;
+      definition.qvFrozen = true;
+      definition.minWidth = 110;
+    } else {
+      definition.cssClass = CENTERED_LABEL_CLASS;
+      definition.headerCssClass = CENTERED_LABEL_CLASS;
+    }
+    return definition;
+  });
+}
+
+/** A copy the grid may change (widths, order, header texts) without touching the definitions. */
+export function copyColumns(columns: readonly Column[]): Column[] {
+  return columns.map((column) => {
+    const copy: Column = { ...column };
+    if (column.header !== undefined) {
+      copy.header = { ...column.header };
+      if (Array.isArray(column.header.buttons)) {
+        copy.header.buttons = column.header.buttons.map((button) => ({ ...button }));
+      }
+    }
+    return copy;
+  });
+}
+
+export interface ColumnSettingsSource {
+  getColumnsFromSettings(moduleName: string, columns: GridColumnDefinition[]): unknown;
+  applyColumnsSizeSettings(
+    moduleName: string,
+    columns: GridColumnDefinition[],
+    availableWidth: number,
+  ): void;
+}
+
+/**
+ * The columns the grid shows: a copy of the full definitions in the user's saved order and
+ * visibility, with the saved widths scaled to the frame's width.
+ */
+export function userColumns(
+  settings: ColumnSettingsSource,
+  full: readonly Column[],
+  frameWidth: number,
+): Column[] {
+  const copy = copyColumns(full);
+  settings.getColumnsFromSettings(MARKET_WATCH_DATAGRID, copy);
+  settings.applyColumnsSizeSettings(
+    MARKET_WATCH_DATAGRID,
+    copy,
+    Math.max(0, frameWidth - GRID_WIDTH_ALLOWANCE_PX),
+  );
+  return copy;
+}

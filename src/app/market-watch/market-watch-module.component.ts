@@ -1,0 +1,131 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { SERVICES } from '../services';
+import { ModulesType } from '../../core/platform/modules-type';
+import { MarketWatchShell, type MarketWatchShellView } from './market-watch-shell';
+import { SubmoduleStandInComponent } from './submodule-stand-in.component';
+import { MarketWatchMenuComponent } from './menu/market-watch-menu.component';
+import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watch-instruments-module.component';
+
+/**
+ * The market-watch module: the tab strip of categories over one list, the one that shows the
+ * selected category. The lists are built once and only shown or hidden, so switching tabs never
+ * rebuilds a grid.
+ */
+@Component({
+  selector: '[market-watch-module]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    SubmoduleStandInComponent,
+    MarketWatchMenuComponent,
+    MarketWatchInstrumentsModuleComponent,
+  ],
+  template: `
+    @if (!widgetMode) {
+      <div class="mws-header">
+        <div qv-market-watch-menu class="mws-menu"></div>
+      </div>
+    }
+    <div class="mws-content-container">
+      <div
+        class="mws-submodules"
+        [class.mws-submodules-waiting]="!view().selectedSubmodulesIsReady"
+        [attr.data-mode]="view().mode"
+      >
+        @for (id of view().built; track id) {
+          @switch (id) {
+            @case (instruments) {
+              <div
+                market-watch-instruments-module
+                class="mws-submodule"
+                [hidden]="view().mode !== 1"
+              ></div>
+            }
+            @case (hots) {
+              <div
+                qv-mw-submodule-stand-in
+                serviceName="hotsService"
+                class="mws-submodule"
+                data-submodule="hots"
+                [hidden]="view().mode !== 3"
+              ></div>
+            }
+            @case (sentiments) {
+              <div
+                qv-mw-submodule-stand-in
+                serviceName="marketSentimentsMwService"
+                class="mws-submodule"
+                data-submodule="marketSentimentsMw"
+                [hidden]="view().mode !== 5"
+              ></div>
+            }
+          }
+        }
+      </div>
+      @if (view().showLoader) {
+        <div class="qv-module-loader-container mws-loader"><div class="qv-module-loader"></div></div>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      min-width: 0;
+      overflow: hidden;
+    }
+    .mws-header {
+      flex: 0 0 auto;
+      border-bottom: 1px solid var(--qv-skin-border, #3a3f4a);
+    }
+    .mws-content-container {
+      position: relative;
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+    .mws-submodules {
+      position: absolute;
+      inset: 0;
+    }
+    /* Hidden, not removed: a list that loads still measures its frame. */
+    .mws-submodules-waiting {
+      visibility: hidden;
+    }
+    .mws-submodule {
+      display: block;
+      height: 100%;
+    }
+    .mws-submodule[hidden] {
+      display: none;
+    }
+  `,
+})
+export class MarketWatchModuleComponent implements OnInit {
+  protected readonly instruments = ModulesType.MARKET_WATCH_INSTRUMENTS;
+  protected readonly hots = ModulesType.HOTS;
+  protected readonly sentiments = ModulesType.MARKET_SENTIMENTS_MW;
+  private readonly services = inject(SERVICES);
+  protected readonly widgetMode = this.services.get('global:appValues').widgetMode;
+  protected readonly view = signal<MarketWatchShellView>({
+    mode: 0,
+    selectedSubmodulesIsReady: false,
+    showLoader: !this.widgetMode,
+    built: [],
+  });
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    const shell = new MarketWatchShell(this.services, this.widgetMode, (view) =>
+      this.view.set(view),
+    );
+    this.destroyRef.onDestroy(() => shell.dispose());
+    shell.start();
+  }
+}
