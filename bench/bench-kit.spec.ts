@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  frameIndex,
-  measuredPerFrame,
-  percentile,
-  scriptPerFrame,
-  type TraceEvent,
-} from './bench-kit';
+import { frameIndex, percentile, scriptPerFrame, type TraceEvent } from './bench-kit';
 
 const MAIN = { pid: 1, tid: 1 };
 const FRAME = 'frame';
@@ -49,29 +43,6 @@ describe('script work per frame', () => {
 
   it('has no frames without two marks', () => {
     expect(scriptPerFrame([...marks(0), script(0, 1_000)], FRAME)).toEqual([]);
-  });
-});
-
-describe('measures per frame', () => {
-  it('counts each begin and end pair in the frame it began in, whatever the order they came in', () => {
-    const measure = (ph: string, ts: number, id: string): TraceEvent => ({
-      name: 'batch',
-      cat: 'blink.user_timing',
-      ph,
-      ts,
-      id2: { local: id },
-      ...MAIN,
-    });
-    const events = [
-      measure('e', 12_000, 'b'),
-      ...marks(0, 10_000, 20_000),
-      measure('b', 1_000, 'a'),
-      measure('b', 9_500, 'b'),
-      measure('e', 1_500, 'a'),
-      measure('b', 25_000, 'c'),
-      measure('e', 26_000, 'c'),
-    ];
-    expect(measuredPerFrame(events, FRAME, 'batch')).toEqual([0.5 + 2.5, 0]);
   });
 });
 

@@ -47,8 +47,6 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  id?: string;
-  id2?: { local?: string; global?: string };
   args?: { name?: string };
 }
 
@@ -136,35 +134,6 @@ export function scriptPerFrame(events: readonly TraceEvent[], frameMark: string)
       if (to > from) frames[f] += (to - from) / 1000;
       from = to;
       if (from >= marks[f + 1]) f++;
-    }
-  }
-  return frames;
-}
-
-/**
- * Milliseconds of the page's performance measures of that name in every frame between the frame
- * marks, each measure counted in the frame it began in.
- */
-export function measuredPerFrame(
-  events: readonly TraceEvent[],
-  frameMark: string,
-  measure: string,
-): number[] {
-  const marks = frameMarks(events, frameMark);
-  const frames = new Array<number>(Math.max(0, marks.length - 1)).fill(0);
-  // A measure reaches the trace as an async begin and end pair that share an id.
-  const begun = new Map<string, number>();
-  const idOf = (event: TraceEvent): string =>
-    event.id ?? event.id2?.local ?? event.id2?.global ?? '';
-  const ordered = events.filter((event) => isMark(event, measure)).sort((a, b) => a.ts - b.ts);
-  for (const event of ordered) {
-    if (event.ph === 'b') begun.set(idOf(event), event.ts);
-    else if (event.ph === 'e') {
-      const start = begun.get(idOf(event));
-      begun.delete(idOf(event));
-      if (start === undefined) continue;
-      const frame = frameIndex(marks, start);
-      if (frame >= 0 && frame < frames.length) frames[frame] += (event.ts - start) / 1000;
     }
   }
   return frames;

@@ -23,11 +23,8 @@ import { InstrumentGroupSharedSortType } from '../src/core/market/instrument-gro
 import { MWInstrumentsGroupTypes } from '../src/core/market/mw-instruments-group-types.js';
 import { SettingsTypeUser } from '../src/core/platform/settings-type-user.js';
 import type { MarketWatchGridTuningOptions } from '../src/app/market-watch/market-watch-bench-hook.js';
-import {
-  BATCH_MEASURE_NAME,
-  type MarketWatchFrameStats,
-} from '../src/grid/market-watch/market-watch-grid-view.js';
-import { measuredPerFrame, percentile, scriptPerFrame, traced } from './bench-kit.js';
+import type { MarketWatchFrameStats } from '../src/grid/market-watch/market-watch-grid-view.js';
+import { frameMarks, percentile, scriptPerFrame, traced } from './bench-kit.js';
 import type { Figure } from './run.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,7 +46,6 @@ const FRAME_BUDGET_MS = 16;
 declare global {
   interface Window {
     qvWorkspace?: { isReady(): boolean };
-    mwFrameBench?: { start(): void; stop(): MarketWatchFrameStats[] };
   }
 }
 
@@ -90,51 +86,129 @@ async function seed(dataDir: string): Promise<void> {
 }
 
 interface Run {
-  /** Script milliseconds of every frame. */
-  script: number[];
-  /** Milliseconds inside the grid's batches, per frame. */
+  /**
+   * Script milliseconds of every frame, from the trace; null when the trace lacks frames of
+   * the recording (a page that never idles does not hand its last events over).
+   */
+  script: number[] | null;
+  /** Milliseconds from each frame's start to the next one's. */
+  interval: number[];
+  /** Milliseconds inside the grid's batches, per frame, from the grid's own clock. */
   batch: number[];
   /** The grid's counts of each frame. */
-  counts: MarketWatchFrameStats[];
-  /** Milliseconds the frames span. */
+  perFrame: FrameCounts[];
+  /** Frame marks that reached the trace, of those the page made. */
+  tracedMarks: number;
   spanMs: number;
   rows: number;
 }
 
-function difference(later: MarketWatchFrameStats, earlier: MarketWatchFrameStats) {
+type FrameCounts = Omit<MarketWatchFrameStats, 'batchTime'>;
+
+function difference(later: MarketWatchFrameStats, earlier: MarketWatchFrameStats): FrameCounts {
   return {
     batches: later.batches - earlier.batches,
     updates: later.updates - earlier.updates,
     reSorts: later.reSorts - earlier.reSorts,
     regroups: later.regroups - earlier.regroups,
     redraws: later.redraws - earlier.redraws,
-    batchTime: later.batchTime - earlier.batchTime,
   };
 }
 
+/** What the page reports to the benchmark: the list full, then the frames recorded. */
+type PageReport =
+  | { kind: 'filled'; options: MarketWatchGridTuningOptions }
+  | { kind: 'done'; samples: FrameSample[]; rows: number };
+
+/** The grid's cumulative counts at the start of a frame, and the page's time then. */
+interface FrameSample {
+  at: number;
+  stats: MarketWatchFrameStats;
+}
+
 /**
- * Marks every frame's start and takes the grid's counts there, while recording. A text, since
- * the runner's compiler wraps named functions in a helper that the page does not have.
+ * Runs in the page from its start: hands the grid its options, waits for the list to fill and
+ * settle, then marks every frame's start and takes the grid's counts there for the recording's
+ * length, and reports each step through a binding. The page drives it itself because the page
+ * without the batch falls behind the feed: a call into it would wait behind the backlog of
+ * updates. A text, since the runner's compiler wraps named functions in a helper that the page
+ * does not have.
  */
-const FRAME_SAMPLER = `(() => {
-  let recording = false;
-  let samples = [];
+function pageScript(options: MarketWatchGridTuningOptions): string {
+  const values = JSON.stringify({
+    options,
+    frameMark: FRAME_MARK,
+    rows: INSTRUMENTS,
+    settleMs: SETTLE_MS,
+    recordMs: RECORD_MS,
+  });
+  return `(() => {
+  if (window !== window.top) return;
+  const { options, frameMark, rows, settleMs, recordMs } = ${values};
+  window.qvMarketWatchBenchOptions = options;
+  let phase = 'waiting';
+  let since = 0;
+  const samples = [];
   const tick = () => {
-    if (recording) {
-      const stats = window.qvMarketWatchBench?.frameStats();
-      if (stats) {
-        performance.mark(${JSON.stringify(FRAME_MARK)});
-        samples.push(stats);
+    const hook = window.qvMarketWatchBench;
+    const now = performance.now();
+    if (phase === 'waiting' && hook && hook.rows() >= rows) {
+      phase = 'settling';
+      since = now;
+      window.mwBenchReport({ kind: 'filled', options: hook.options });
+    } else if (phase === 'settling' && now - since >= settleMs) {
+      phase = 'recording';
+      since = now;
+    }
+    if (phase === 'recording') {
+      performance.mark(frameMark);
+      samples.push({ at: now, stats: hook.frameStats() });
+      if (now - since >= recordMs) {
+        window.mwBenchReport({ kind: 'done', samples, rows: hook.rows() });
+        return;
       }
     }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  window.mwFrameBench = {
-    start: () => { samples = []; recording = true; },
-    stop: () => { recording = false; return samples; },
-  };
 })()`;
+}
+
+/** The page's reports in turn, each awaited with a deadline. */
+function reportsOf(): {
+  take: (report: PageReport) => void;
+  next: <K extends PageReport['kind']>(
+    kind: K,
+    timeoutMs: number,
+  ) => Promise<Extract<PageReport, { kind: K }>>;
+} {
+  const arrived: PageReport[] = [];
+  let wake: (() => void) | null = null;
+  return {
+    take: (report) => {
+      arrived.push(report);
+      wake?.();
+    },
+    next: async (kind, timeoutMs) => {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const index = arrived.findIndex((report) => report.kind === kind);
+        if (index >= 0)
+          return arrived.splice(index, 1)[0] as Extract<PageReport, { kind: typeof kind }>;
+        const left = deadline - Date.now();
+        if (left <= 0) throw new Error(`the page did not report "${kind}" in ${timeoutMs} ms`);
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, left);
+          wake = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        wake = null;
+      }
+    },
+  };
+}
 
 async function measure(
   browser: Browser,
@@ -144,54 +218,37 @@ async function measure(
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
   try {
-    await context.addInitScript((given) => {
-      window.qvMarketWatchBenchOptions = given;
-    }, options);
+    const reports = reportsOf();
+    await context.exposeBinding('mwBenchReport', (_source, report: PageReport) =>
+      reports.take(report),
+    );
+    await context.addInitScript(pageScript(options));
     const signOn = await context.request.post(`${origin}/cas/v1/tickets`, {
       form: { username: 'demo', password: 'demo' },
     });
     if (signOn.status() !== 201) throw new Error(`sign-on answered ${signOn.status()}`);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => window.qvWorkspace?.isReady() === true, undefined, {
       timeout: 60_000,
+      polling: 250,
     });
-    const filled = (): Promise<unknown> =>
-      page.waitForFunction(
-        (count) => (window.qvMarketWatchBench?.rows() ?? 0) >= count,
-        INSTRUMENTS,
-        { timeout: 20_000 },
-      );
+    let filled;
     try {
-      await filled();
+      filled = await reports.next('filled', 20_000);
     } catch {
-      try {
-        // The stored selection did not take: the list's tab selects it as a person would.
-        await page.click(`.mws-menu-strip [data-menu-id="${LIST_ID}"]`, { timeout: 10_000 });
-        await filled();
-      } catch {
-        const shown = await page.evaluate(() => ({
-          grids: window.qvMarketWatchBench?.grids() ?? 0,
-          rows: window.qvMarketWatchBench?.rows() ?? 0,
-        }));
-        throw new Error(
-          `the market watch shows ${shown.rows} rows in ${shown.grids} grids, not the list of ${INSTRUMENTS}`,
-        );
-      }
+      // The stored selection did not take: the list's tab selects it as a person would.
+      await page.click(`.mws-menu-strip [data-menu-id="${LIST_ID}"]`, { timeout: 10_000 });
+      filled = await reports.next('filled', 20_000);
     }
-    const applied = await page.evaluate(() => window.qvMarketWatchBench?.options);
-    if (JSON.stringify(applied) !== JSON.stringify(options)) {
-      throw new Error(`the page took the options ${JSON.stringify(applied)}`);
+    if (JSON.stringify(filled.options) !== JSON.stringify(options)) {
+      throw new Error(`the page took the options ${JSON.stringify(filled.options)}`);
     }
-    await page.evaluate(FRAME_SAMPLER);
-    await page.waitForTimeout(SETTLE_MS);
-    const cdp = await context.newCDPSession(page);
-    const { result: samples, events } = await traced(cdp, async () => {
-      await page.evaluate(() => window.mwFrameBench!.start());
-      await page.waitForTimeout(RECORD_MS);
-      return page.evaluate(() => window.mwFrameBench!.stop());
-    });
-    await cdp.detach();
+    const { result: done, events } = await traced(cdp, () =>
+      reports.next('done', SETTLE_MS + RECORD_MS + 60_000),
+    );
+    // No detach: a page behind the feed never answers it; closing the context ends the session.
     if (traceDir) {
       await mkdir(traceDir, { recursive: true });
       await writeFile(
@@ -199,15 +256,17 @@ async function measure(
         JSON.stringify({ traceEvents: events }),
       );
     }
-    const script = scriptPerFrame(events, FRAME_MARK);
-    const frames = Math.min(script.length, samples.length - 1);
-    const marks = events.filter((event) => event.name === FRAME_MARK).map((event) => event.ts);
+    const { samples } = done;
+    const frames = samples.slice(1).map((later, index) => ({ later, earlier: samples[index] }));
+    const tracedMarks = frameMarks(events, FRAME_MARK).length;
     return {
-      script: script.slice(0, frames),
-      batch: measuredPerFrame(events, FRAME_MARK, BATCH_MEASURE_NAME).slice(0, frames),
-      counts: samples.slice(0, frames + 1),
-      spanMs: (Math.max(...marks) - Math.min(...marks)) / 1000,
-      rows: await page.evaluate(() => window.qvMarketWatchBench?.rows() ?? 0),
+      script: tracedMarks === samples.length ? scriptPerFrame(events, FRAME_MARK) : null,
+      interval: frames.map(({ later, earlier }) => later.at - earlier.at),
+      batch: frames.map(({ later, earlier }) => later.stats.batchTime - earlier.stats.batchTime),
+      perFrame: frames.map(({ later, earlier }) => difference(later.stats, earlier.stats)),
+      tracedMarks,
+      spanMs: samples[samples.length - 1].at - samples[0].at,
+      rows: done.rows,
     };
   } finally {
     await context.close();
@@ -217,62 +276,94 @@ async function measure(
 const sum = (values: readonly number[]): number =>
   values.reduce((total, value) => total + value, 0);
 
+/** The frames' main-thread script work: the trace's, or the frame intervals where it lost frames. */
+function scriptOf(run: Run): number[] {
+  return run.script ?? run.interval;
+}
+
 function figures(label: string, run: Run): Figure[] {
-  const perFrame = run.counts.slice(1).map((later, index) => difference(later, run.counts[index]));
-  const withUpdates = perFrame.filter((frame) => frame.updates > 0);
-  const mean = (pick: (frame: (typeof perFrame)[number]) => number): number =>
-    withUpdates.length === 0 ? 0 : sum(withUpdates.map(pick)) / withUpdates.length;
-  const most = (pick: (frame: (typeof perFrame)[number]) => number): number =>
-    Math.max(0, ...withUpdates.map(pick));
+  // Updates arrive between frames and their batch runs in the next frame's callbacks, after the
+  // frame's mark: a frame's grid work is counted by the frames in which a batch ran.
+  const withBatch = run.perFrame.filter((frame) => frame.batches > 0);
+  const mean = (pick: (frame: FrameCounts) => number): number =>
+    withBatch.length === 0 ? 0 : sum(withBatch.map(pick)) / withBatch.length;
+  const most = (pick: (frame: FrameCounts) => number): number =>
+    Math.max(0, ...withBatch.map(pick));
+  const updates = sum(run.perFrame.map((frame) => frame.updates));
+  const batches = sum(run.perFrame.map((frame) => frame.batches));
+  const script = scriptOf(run);
+  const what = run.script
+    ? 'script'
+    : `main thread (frame intervals: ${run.tracedMarks} of ${run.perFrame.length + 1} frame marks reached the trace)`;
   return [
-    { name: `${label}: frames recorded`, value: run.script.length, unit: 'frames' },
     { name: `${label}: rows in the list`, value: run.rows, unit: 'rows' },
+    { name: `${label}: frames recorded`, value: run.perFrame.length, unit: 'frames' },
+    { name: `${label}: frame interval, p50`, value: percentile(run.interval, 50), unit: 'ms' },
     {
-      name: `${label}: live updates per second`,
-      value: (sum(perFrame.map((frame) => frame.updates)) / run.spanMs) * 1000,
+      name: `${label}: live updates applied per second`,
+      value: (updates / run.spanMs) * 1000,
       unit: 'updates',
     },
-    { name: `${label}: script per frame, p50`, value: percentile(run.script, 50), unit: 'ms' },
-    { name: `${label}: script per frame, p95`, value: percentile(run.script, 95), unit: 'ms' },
+    { name: `${label}: ${what} per frame, p50`, value: percentile(script, 50), unit: 'ms' },
+    { name: `${label}: ${what} per frame, p95`, value: percentile(script, 95), unit: 'ms' },
     {
-      name: `${label}: script per frame, max (goal < ${FRAME_BUDGET_MS})`,
-      value: Math.max(0, ...run.script),
+      name: `${label}: ${what} per frame, max (goal < ${FRAME_BUDGET_MS})`,
+      value: Math.max(0, ...script),
       unit: 'ms',
     },
     {
-      name: `${label}: frames over ${FRAME_BUDGET_MS} ms of script (goal 0)`,
-      value: run.script.filter((ms) => ms > FRAME_BUDGET_MS).length,
+      name: `${label}: frames over ${FRAME_BUDGET_MS} ms of ${what} (goal 0)`,
+      value: script.filter((ms) => ms > FRAME_BUDGET_MS).length,
       unit: 'frames',
     },
+    { name: `${label}: ${what} per second`, value: (sum(script) / run.spanMs) * 1000, unit: 'ms' },
     {
-      name: `${label}: script per second`,
-      value: (sum(run.script) / run.spanMs) * 1000,
+      name: `${label}: ${what} per 1,000 updates`,
+      value: updates === 0 ? 0 : (sum(script) / updates) * 1000,
       unit: 'ms',
     },
     { name: `${label}: grid batch per frame, p50`, value: percentile(run.batch, 50), unit: 'ms' },
     { name: `${label}: grid batch per frame, p95`, value: percentile(run.batch, 95), unit: 'ms' },
     { name: `${label}: grid batch per frame, max`, value: Math.max(0, ...run.batch), unit: 'ms' },
-    { name: `${label}: frames with updates`, value: withUpdates.length, unit: 'frames' },
     {
-      name: `${label}: updates per frame with updates, mean`,
-      value: mean((frame) => frame.updates),
+      name: `${label}: grid batch per 1,000 updates`,
+      value: updates === 0 ? 0 : (sum(run.batch) / updates) * 1000,
+      unit: 'ms',
+    },
+    { name: `${label}: frames with a batch`, value: withBatch.length, unit: 'frames' },
+    {
+      name: `${label}: updates per batch`,
+      value: batches === 0 ? 0 : updates / batches,
       unit: 'updates',
     },
     ...(['reSorts', 'regroups', 'redraws'] as const).flatMap((kind) => {
       const word = { reSorts: 're-sorts', regroups: 'regroups', redraws: 'redraws' }[kind];
       return [
         {
-          name: `${label}: ${word} per frame with updates, mean (goal 1)`,
+          name: `${label}: ${word} per frame with a batch, mean (goal 1)`,
           value: mean((frame) => frame[kind]),
           unit: word,
         },
         {
-          name: `${label}: ${word} per frame with updates, max (goal 1)`,
+          name: `${label}: ${word} per frame with a batch, max (goal 1)`,
           value: most((frame) => frame[kind]),
           unit: word,
         },
       ];
     }),
+  ];
+}
+
+/** Unbatched over batched, of the script time per second and per update. */
+function ratios(batched: Run, unbatched: Run): Figure[] {
+  const perSecond = (run: Run): number => sum(scriptOf(run)) / run.spanMs;
+  const perUpdate = (run: Run): number =>
+    sum(scriptOf(run)) / Math.max(1, sum(run.perFrame.map((frame) => frame.updates)));
+  const ratio = (of: (run: Run) => number): number =>
+    of(batched) === 0 ? 0 : of(unbatched) / of(batched);
+  return [
+    { name: 'script time per second, unbatched / batched', value: ratio(perSecond), unit: 'x' },
+    { name: 'script time per update, unbatched / batched', value: ratio(perUpdate), unit: 'x' },
   ];
 }
 
@@ -302,15 +393,10 @@ export default async function marketWatchFrames(): Promise<Figure[]> {
       batchLiveUpdates: false,
       measureBatch: true,
     });
-    const perSecond = (run: Run): number => sum(run.script) / run.spanMs;
     return [
       ...figures('batched', batched),
       ...figures('unbatched', unbatched),
-      {
-        name: 'script time, unbatched / batched',
-        value: perSecond(batched) === 0 ? 0 : perSecond(unbatched) / perSecond(batched),
-        unit: 'x',
-      },
+      ...ratios(batched, unbatched),
     ];
   } finally {
     await browser.close();
