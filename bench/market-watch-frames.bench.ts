@@ -1,8 +1,9 @@
 // The market watch under a heavy feed, in the built page (the e2e build) in Chromium against the
 // demo broker: 1,000 invented instruments ticking five times a second each, all in one custom
 // list sorted by change. For 10 s every frame's main-thread script work is read from a Chromium
-// trace, with the grid's own batch time and its re-sorts, regroups and redraws; then the same
-// again with the batch off (every update refreshed, re-sorted and redrawn at once).
+// trace, with the grid's own batch time and its re-sorts, regroups and redraws per frame; then
+// the same again with the batch off (every update refreshed, re-sorted and redrawn at once), in
+// which the page falls behind the feed and its frames come seconds apart.
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
