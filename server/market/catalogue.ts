@@ -176,9 +176,9 @@ const NO_COMMISSION: Commission = { type: 'VALUE', value: 0, minValue: 0 };
 const SHARE_COMMISSION: Commission = { type: 'PERCENT', value: 0.08, minValue: 1 };
 
 export const SYMBOL_GROUPS = {
-  fxMajors: { category: 'FX', name: 'Majors', businessAssetClass: 'FX' },
-  fxMinors: { category: 'FX', name: 'Minors', businessAssetClass: 'FX' },
-  metals: { category: 'CMD', name: 'Metals', businessAssetClass: 'CMD' },
+  fxMajors: { category: 'FX', name: 'Major', businessAssetClass: 'FX' },
+  fxMinors: { category: 'FX', name: 'Minor', businessAssetClass: 'FX' },
+  metals: { category: 'CMD', name: 'Precious Metals', businessAssetClass: 'CMD' },
   energy: { category: 'CMD', name: 'Energy', businessAssetClass: 'CMD' },
   indices: { category: 'IND', name: 'Indices', businessAssetClass: 'IND' },
   usShares: { category: 'EQ', name: 'US Shares', businessAssetClass: 'EQ' },
@@ -187,7 +187,7 @@ export const SYMBOL_GROUPS = {
   cashIndices: { category: 'CSH', name: 'Cash Indices', businessAssetClass: 'CSH' },
   cashStocks: { category: 'STC', name: 'US Stocks', businessAssetClass: 'STC' },
   crypto: { category: 'CRT', name: 'Crypto', businessAssetClass: 'CRT' },
-  fxExotics: { category: 'FX', name: 'Exotics', businessAssetClass: 'FX' },
+  fxExotics: { category: 'FX', name: 'Emergings', businessAssetClass: 'FX' },
   agriculture: { category: 'CMD', name: 'Agriculture', businessAssetClass: 'CMD' },
   asiaIndices: { category: 'IND', name: 'Asia Pacific Indices', businessAssetClass: 'IND' },
   euShares: { category: 'EQ', name: 'EU Shares', businessAssetClass: 'EQ' },

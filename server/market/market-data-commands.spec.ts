@@ -128,7 +128,7 @@ describe('market-data elements', () => {
       4,
       {},
       (found) =>
-        expect(found).toContainEqual({ category: 'FX', name: 'Majors', businessAssetClass: 'FX' }),
+        expect(found).toContainEqual({ category: 'FX', name: 'Major', businessAssetClass: 'FX' }),
     ],
     [
       'group settings by id',

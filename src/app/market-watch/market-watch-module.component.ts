@@ -9,7 +9,11 @@ import {
 import { SERVICES } from '../services';
 import { ModulesType } from '../../core/platform/modules-type';
 import { MarketWatchShell, type MarketWatchShellView } from './market-watch-shell';
-import { SubmoduleStandInComponent } from './submodule-stand-in.component';
+import { getSubmoduleMode } from '../../core/market-watch/market-watch-submodule';
+import {
+  SubmoduleStandInComponent,
+  type StandInSubmoduleService,
+} from './submodule-stand-in.component';
 import { MarketWatchMenuComponent } from './menu/market-watch-menu.component';
 import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watch-instruments-module.component';
 
@@ -19,6 +23,7 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
  * rebuilds a grid.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the workspace builds module screens as attributes on its own elements.
   selector: '[market-watch-module]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
@@ -39,37 +44,27 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
         [attr.data-mode]="view().mode"
       >
         @for (id of view().built; track id) {
-          @switch (id) {
-            @case (instruments) {
-              <div
-                market-watch-instruments-module
-                class="mws-submodule"
-                [hidden]="view().mode !== 1"
-              ></div>
-            }
-            @case (hots) {
-              <div
-                qv-mw-submodule-stand-in
-                serviceName="hotsService"
-                class="mws-submodule"
-                data-submodule="hots"
-                [hidden]="view().mode !== 3"
-              ></div>
-            }
-            @case (sentiments) {
-              <div
-                qv-mw-submodule-stand-in
-                serviceName="marketSentimentsMwService"
-                class="mws-submodule"
-                data-submodule="marketSentimentsMw"
-                [hidden]="view().mode !== 5"
-              ></div>
-            }
+          @if (id === instruments) {
+            <div
+              market-watch-instruments-module
+              class="mws-submodule"
+              [hidden]="view().mode !== 1"
+            ></div>
+          } @else if (standIns[id]; as standIn) {
+            <div
+              qv-mw-submodule-stand-in
+              class="mws-submodule"
+              [serviceName]="standIn.service"
+              [attr.data-submodule]="id"
+              [hidden]="view().mode !== standIn.mode"
+            ></div>
           }
         }
       </div>
       @if (view().showLoader) {
-        <div class="qv-module-loader-container mws-loader"><div class="qv-module-loader"></div></div>
+        <div class="qv-module-loader-container mws-loader">
+          <div class="qv-module-loader"></div>
+        </div>
       }
     </div>
   `,
@@ -87,6 +82,7 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
     }
     .mws-content-container {
       position: relative;
+      background: var(--qv-skin-surface, #262a32);
       flex: 1 1 auto;
       min-height: 0;
     }
@@ -109,8 +105,16 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
 })
 export class MarketWatchModuleComponent implements OnInit {
   protected readonly instruments = ModulesType.MARKET_WATCH_INSTRUMENTS;
-  protected readonly hots = ModulesType.HOTS;
-  protected readonly sentiments = ModulesType.MARKET_SENTIMENTS_MW;
+  /** The lists that stand empty in this build, by submodule id. */
+  protected readonly standIns: Readonly<
+    Record<string, { service: StandInSubmoduleService; mode: number } | undefined>
+  > = {
+    [ModulesType.HOTS]: { service: 'hotsService', mode: getSubmoduleMode(ModulesType.HOTS) },
+    [ModulesType.MARKET_SENTIMENTS_MW]: {
+      service: 'marketSentimentsMwService',
+      mode: getSubmoduleMode(ModulesType.MARKET_SENTIMENTS_MW),
+    },
+  };
   private readonly services = inject(SERVICES);
   protected readonly widgetMode = this.services.get('global:appValues').widgetMode;
   protected readonly view = signal<MarketWatchShellView>({

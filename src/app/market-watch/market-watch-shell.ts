@@ -7,13 +7,10 @@ import type {
   SubmoduleMockLayoutState,
 } from '../../core/workspace/submodule-mock-layout-state';
 import type { MenuCategoryChange } from '../../core/market-watch/market-watch-menu-service-contract';
-
-/** The submodules in the order every list of them keeps, with the mode that shows each. */
-export const SUBMODULE_MODES: ReadonlyMap<string, number> = new Map([
-  [ModulesType.MARKET_WATCH_INSTRUMENTS, 1],
-  [ModulesType.HOTS, 3],
-  [ModulesType.MARKET_SENTIMENTS_MW, 5],
-]);
+import {
+  getSubmoduleMode,
+  NO_SUBMODULE_MODE,
+} from '../../core/market-watch/market-watch-submodule';
 
 const SUBSCRIBER = 'marketWatchModule';
 
@@ -140,7 +137,7 @@ export class MarketWatchShell {
       const next = this.stateOf(to);
       if (next !== null) this.setState(next, LayoutAction.MODULE_ACTIVATED);
     }
-    this.mode = to === null ? 0 : (SUBMODULE_MODES.get(to) ?? 0);
+    this.mode = getSubmoduleMode(to);
     this.publish();
   }
 
@@ -160,7 +157,7 @@ export class MarketWatchShell {
       this.readyListeners.set(id, listener);
       state.subscribeReadyState(listener);
     }
-    this.built = available.filter((id) => SUBMODULE_MODES.has(id));
+    this.built = available.filter((id) => getSubmoduleMode(id) !== NO_SUBMODULE_MODE);
     this.publish();
     this.services.get('ui:layoutService').moduleIsReady(ModulesType.MARKET_WATCH);
   }
@@ -213,7 +210,7 @@ export class MarketWatchShell {
     this.services
       .get('ui:layoutService')
       .unsubscribeModuleAction(ModulesType.MARKET_WATCH, this.onLayoutAction);
-    this.mode = 0;
+    this.mode = NO_SUBMODULE_MODE;
     this.publish();
   }
 

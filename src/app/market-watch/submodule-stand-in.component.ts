@@ -19,6 +19,7 @@ export type StandInSubmoduleService = 'hotsService' | 'marketSentimentsMwService
  * ready as soon as the shell adds it, so its tab never keeps the loader up.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the market watch places its lists as attributes on elements of its own layout.
   selector: '[qv-mw-submodule-stand-in]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="mws-submodule-empty">{{ 'MARKET_WATCH.LIST_IS_EMPTY' | translate }}</div>`,

@@ -1,5 +1,6 @@
 import { exposeDetachTestHook } from '../detach/detach-test-hook';
 import { exposeKitTestHook } from '../kit/kit-test-hook';
+import { exposeMarketWatchTestHook } from '../market-watch/market-watch-test-hook';
 import { KIT_SHOWCASES } from '../kit/kit-showcases';
 import { exposeMarketWatchBenchHook } from '../market-watch/market-watch-bench-hook';
 import { exposeWebComponentsTestHook } from '../mfe/web-components-test-hook';
@@ -16,6 +17,7 @@ export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
     exposeSoundsTestHook(services, win);
     exposeSkinsTestHook(services, win);
     exposeWebComponentsTestHook(services, win);
+    exposeMarketWatchTestHook(services, win);
     exposeMarketWatchBenchHook(services, win);
   },
   popups: (popups, win) => {

@@ -6,9 +6,8 @@ import type { ForexQuote } from '../market/forex-quote';
 import type { ForexQuoteLight } from '../market/forex-quote-light';
 import type { InstrumentGroup, InstrumentGroupSortType } from '../market/instrument-group';
 import type { InstrumentGroupsEvent } from '../market/instrument-groups-event';
-import type { MWGroupInstrument } from '../market/mw-group-instrument';
 import type { MarketWatchCategoryId } from './market-watch-menu-service-contract';
-import type { MwiGroupName, MwiRowChange } from './mwi-group-subscription';
+import type { MwiGroupName, MwiInstrumentChange, MwiRowChange } from './mwi-group-subscription';
 import type { MarketWatchSubmoduleService } from './market-watch-submodule-service-contract';
 
 declare module '../base/service-map' {
@@ -52,12 +51,7 @@ export type FavoriteOrCustomGroupUpdateEvent =
       event:
         | typeof InstrumentGroupsEvent.INSTRUMENT_ADDED
         | typeof InstrumentGroupsEvent.INSTRUMENT_REMOVED,
-      data: {
-        readonly instrument: MWGroupInstrument;
-        readonly group: InstrumentGroup;
-        readonly index: number;
-        readonly result: MwiRowChange;
-      },
+      data: MwiInstrumentChange,
     ]
   | [event: typeof InstrumentGroupsEvent.INSTRUMENT_CHANGED_POSITION, result: MwiRowChange];
 

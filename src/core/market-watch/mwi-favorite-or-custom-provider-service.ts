@@ -205,28 +205,14 @@ export class MwiFavoriteOrCustomProviderServiceImpl implements MwiFavoriteOrCust
       case InstrumentGroupsEvent.GROUP_CHANGED_SORT_TYPE:
         this.listSignal.dispatch(event, { group, index: data.index ?? -1 });
         return;
-      case InstrumentGroupsEvent.INSTRUMENT_ADDED: {
-        const instrument = data.instrument;
-        if (instrument === undefined) return;
-        const result = this.addRow(
-          instrument.symbolKey,
-          group,
-          data.index ?? group.instrumentList.length,
-        );
-        if (result !== null) {
-          this.listSignal.dispatch(event, {
-            instrument,
-            group,
-            index: data.index ?? result.index,
-            result,
-          });
-        }
-        return;
-      }
+      case InstrumentGroupsEvent.INSTRUMENT_ADDED:
       case InstrumentGroupsEvent.INSTRUMENT_REMOVED: {
         const instrument = data.instrument;
         if (instrument === undefined) return;
-        const result = this.removeRow(instrument.symbolKey, group);
+        const result =
+          event === InstrumentGroupsEvent.INSTRUMENT_ADDED
+            ? this.addRow(instrument.symbolKey, group, data.index ?? group.instrumentList.length)
+            : this.removeRow(instrument.symbolKey, group);
         if (result !== null) {
           this.listSignal.dispatch(event, {
             instrument,

@@ -32,6 +32,14 @@ export interface MwiRowChange {
 }
 
 /** The events of the subscribed favourites or custom list, as the provider passes them on. */
+/** An instrument that came into or left the shown list, and the row that changed with it. */
+export interface MwiInstrumentChange {
+  readonly instrument: MWGroupInstrument;
+  readonly group: InstrumentGroup;
+  readonly index: number;
+  readonly result: MwiRowChange;
+}
+
 export type MwiListEvent =
   | [
       event:
@@ -43,12 +51,7 @@ export type MwiListEvent =
       event:
         | typeof InstrumentGroupsEvent.INSTRUMENT_ADDED
         | typeof InstrumentGroupsEvent.INSTRUMENT_REMOVED,
-      data: {
-        readonly instrument: MWGroupInstrument;
-        readonly group: InstrumentGroup;
-        readonly index: number;
-        readonly result: MwiRowChange;
-      },
+      data: MwiInstrumentChange,
     ]
   | [
       event: typeof InstrumentGroupsEvent.INSTRUMENT_CHANGED_POSITION,

@@ -300,9 +300,11 @@ export class MarketWatchInstrumentsFormattersFactory {
     if (!twoLines) {
       return nameLine;
     }
+    // The two lines stack in one block, beside the logo or the session icon.
     return (
-      nameLine +
-      `<div class="qv-symbol-desc qv-symbol-full-name" title="${description}">${description}</div>`
+      `<div class="qv-symbol-lines">${nameLine}` +
+      `<div class="qv-symbol-desc qv-symbol-full-name" title="${description}">${description}</div>` +
+      `</div>`
     );
   }
 

@@ -21,26 +21,77 @@ interface ColumnShape {
   readonly column: (typeof MarketWatchColumnMetadata)[keyof typeof MarketWatchColumnMetadata];
   readonly header: string;
   readonly type?: string;
+  /** The share of the width before the user sizes the columns; the grid fits them to the frame. */
+  readonly width: number;
+  /**
+   * Below this the figures would be cut, and a cut price reads as another price; a frame too
+   * narrow for all columns scrolls sideways instead.
+   */
+  readonly minWidth?: number;
 }
 
 const COLUMNS: readonly ColumnShape[] = [
-  { column: MarketWatchColumnMetadata.symbol, header: 'MARKET_WATCH.SYMBOL', type: 'string' },
-  { column: MarketWatchColumnMetadata.bid, header: 'MARKET_WATCH.BID', type: 'number' },
+  {
+    column: MarketWatchColumnMetadata.symbol,
+    header: 'MARKET_WATCH.SYMBOL',
+    type: 'string',
+    width: 120,
+  },
+  {
+    column: MarketWatchColumnMetadata.bid,
+    header: 'MARKET_WATCH.BID',
+    type: 'number',
+    width: 80,
+    minWidth: 66,
+  },
   {
     column: MarketWatchColumnMetadata.spreadTable,
     header: 'MARKET_WATCH_TICKET.SPREAD',
     type: 'number',
+    width: 60,
+    minWidth: 36,
   },
-  { column: MarketWatchColumnMetadata.dailyChange, header: 'MARKET_WATCH.CHANGE', type: 'number' },
-  { column: MarketWatchColumnMetadata.ask, header: 'MARKET_WATCH.ASK', type: 'number' },
-  { column: MarketWatchColumnMetadata.low, header: 'MARKET_WATCH.LOW', type: 'number' },
-  { column: MarketWatchColumnMetadata.high, header: 'MARKET_WATCH.HIGH', type: 'number' },
-  { column: MarketWatchColumnMetadata.time, header: 'MARKET_WATCH.TIME', type: 'number' },
+  {
+    column: MarketWatchColumnMetadata.dailyChange,
+    header: 'MARKET_WATCH.CHANGE',
+    type: 'number',
+    width: 90,
+    minWidth: 56,
+  },
+  {
+    column: MarketWatchColumnMetadata.ask,
+    header: 'MARKET_WATCH.ASK',
+    type: 'number',
+    width: 80,
+    minWidth: 66,
+  },
+  {
+    column: MarketWatchColumnMetadata.low,
+    header: 'MARKET_WATCH.LOW',
+    type: 'number',
+    width: 80,
+    minWidth: 66,
+  },
+  {
+    column: MarketWatchColumnMetadata.high,
+    header: 'MARKET_WATCH.HIGH',
+    type: 'number',
+    width: 80,
+    minWidth: 66,
+  },
+  {
+    column: MarketWatchColumnMetadata.time,
+    header: 'MARKET_WATCH.TIME',
+    type: 'number',
+    width: 70,
+    minWidth: 62,
+  },
 ];
 
 const TRADE_COLUMN: ColumnShape = {
   column: MarketWatchColumnMetadata.trade,
   header: 'MARKET_ANALYSIS.sentiments.INVEST',
+  width: 70,
 };
 
 /**
@@ -53,9 +104,10 @@ export function buildInstrumentColumns(
   widgetMode: boolean,
 ): Column[] {
   const shapes = widgetMode ? [...COLUMNS, TRADE_COLUMN] : COLUMNS;
-  return shapes.map(({ column, header, type }) => {
+  return shapes.map(({ column, header, type, width, minWidth }) => {
     const definition: Column = {
       id: column.id,
+      width,
       field: column.field,
       sortable: column.sortable,
       name: translate(header),
@@ -65,6 +117,7 @@ export function buildInstrumentColumns(
       formatter: formatters.getFormatter(column.id),
     };
     if (type !== undefined) definition.type = type;
+    if (minWidth !== undefined) definition.minWidth = minWidth;
     if (column.id === MarketWatchColumnMetadata.symbol.id) {
       definition.headerCssClass = SYMBOL_HEADER_CLASS;
       definition['qvFirstColumn'] = true;

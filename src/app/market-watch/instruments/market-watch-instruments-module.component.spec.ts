@@ -689,6 +689,8 @@ describe('market watch instruments module', () => {
       const headers = t.grid.headers.length;
       t.settings.setUserValue!('changePeriod', 2);
       expect(t.grid.headers).toHaveLength(headers);
+      const full = vi.mocked(t.datagrid.registerDatagrid!).mock.calls[0][2];
+      expect(full.find((column) => column.id === 'dailyChange')?.name).toBe('CHANGE 1D');
       const extract = t.grid.options['dataItemColumnValueExtractor'] as (
         i: unknown,
         f: string,

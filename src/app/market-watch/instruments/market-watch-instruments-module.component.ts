@@ -350,7 +350,10 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     this.renderers = new AngularRendererHost(this.environmentInjector, this.injector, () =>
       this.services.get('ui:refreshService').refresh(),
     );
-    const rows = new SymbolGroupRows((key) => this.grid?.collapseOtherGroups(key));
+    const rows = new SymbolGroupRows(
+      (key) => this.grid?.collapseOtherGroups(key),
+      () => this.hideInstrumentMenu(),
+    );
     const storedSort = isOwnList(this.listType)
       ? InstrumentGroupSharedSortUtils.sortTypeToSortParams(this.data.getSortTypeForScope())
       : null;
@@ -587,11 +590,13 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
 
   // --- groups ---
 
+  private hideInstrumentMenu(): void {
+    if (!this.widgetMode) this.services.get('ui:customToggleMenuBridge').hideMenu(null, true);
+  }
+
   private onGridClick(row: number): void {
     const item = this.grid?.getItemByIndex(row);
-    if (!this.widgetMode) {
-      this.services.get('ui:customToggleMenuBridge').hideMenu(null, true);
-    }
+    this.hideInstrumentMenu();
     if (item instanceof Group || item === null || item === undefined) return;
     if (this.widgetMode) {
       this.services.get('global:widgetService').click(GA_MODULE, WIDGET_ORIGIN, null, keyOf(item));

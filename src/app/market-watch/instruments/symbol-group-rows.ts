@@ -17,16 +17,26 @@ export const SYMBOL_GROUP_ROW_CLASS = 'qv-mw-symbol-group';
 export class SymbolGroupRows {
   private readonly metadata = new GroupItemMetadataProvider({
     groupCssClass: `slick-group ${SYMBOL_GROUP_ROW_CLASS}`,
+    groupFocusable: false,
     indentation: 10,
   });
   private readonly handler = new EventHandler();
 
-  constructor(private readonly onOpened: (groupingKey: string) => void) {}
+  constructor(
+    private readonly onOpened: (groupingKey: string) => void,
+    /** Runs first on every press of a group row, which goes no further. */
+    private readonly onGroupPress: () => void = () => undefined,
+  ) {}
 
   init(grid: Grid): void {
-    this.handler.subscribe(grid.onClick, (_e, args) => {
+    this.handler.subscribe(grid.onClick, (e, args) => {
       const item = grid.getDataItem(args.row);
-      if (item instanceof Group) this.toggle(grid, item);
+      if (!(item instanceof Group)) return;
+      this.onGroupPress();
+      this.toggle(grid, item);
+      // The rows have moved under the pointer: the grid must not make the row now at this
+      // position the active one, nor the screens treat the press as one on an instrument.
+      e.stopImmediatePropagation();
     });
   }
 
