@@ -18,6 +18,7 @@ export default defineConfig({
       'desktop/**/*.spec.ts',
       'scripts/**/*.spec.ts',
       'integration/**/*.spec.ts',
+      'bench/**/*.spec.ts',
     ],
     testTimeout: 20000,
   },

@@ -1,3 +1,5 @@
+import type { CDPSession } from '@playwright/test';
+
 /** A fixed-seed generator, so that every run of a benchmark works on the same data. */
 export function mulberry32(seed: number): () => number {
   let state = seed >>> 0;
@@ -15,4 +17,124 @@ export function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The nearest-rank percentile: a value that occurred, never one between two. 0 for none. */
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+// --- Chromium traces ---------------------------------------------------------------------
+
+/** Work on the page's main thread that runs script: timers, frames, events, evaluations. */
+export const SCRIPT_EVENTS: ReadonlySet<string> = new Set([
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'EvaluateScript',
+  'v8.callFunction',
+  'RunMicrotasks',
+]);
+
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Traces the page while `run` runs; the events come in once the trace has ended. */
+export async function traced<T>(
+  cdp: CDPSession,
+  run: () => Promise<T>,
+): Promise<{ result: T; events: TraceEvent[] }> {
+  const events: TraceEvent[] = [];
+  // The protocol types a trace event as a record of texts; its numbers are numbers.
+  const collect = (data: { value: object[] }): void => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,blink.user_timing,v8,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  const result = await run();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  return { result, events };
+}
+
+function isMark(event: TraceEvent, name: string): boolean {
+  return event.name === name && event.cat.includes('user_timing');
+}
+
+/** The times of the page's marks of that name, each the start of a frame, in order. */
+export function frameMarks(events: readonly TraceEvent[], frameMark: string): number[] {
+  return events
+    .filter((event) => isMark(event, frameMark))
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+}
+
+/** The frame a time falls in: the last mark at or before it; -1 before the first mark. */
+export function frameIndex(marks: readonly number[], ts: number): number {
+  let low = -1;
+  let high = marks.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (marks[middle] <= ts) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * Script milliseconds of every frame between the page's frame marks (one frame fewer than
+ * marks), on the thread that made the marks. A script event that spans a mark is split at it.
+ */
+export function scriptPerFrame(events: readonly TraceEvent[], frameMark: string): number[] {
+  const marks = frameMarks(events, frameMark);
+  if (marks.length < 2) return [];
+  const mark = events.find((event) => isMark(event, frameMark))!;
+  const intervals = events
+    .filter(
+      (event) =>
+        event.pid === mark.pid &&
+        event.tid === mark.tid &&
+        event.ph === 'X' &&
+        event.dur !== undefined &&
+        SCRIPT_EVENTS.has(event.name),
+    )
+    .map((event) => [event.ts, event.ts + event.dur!] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+  // Nested script events (a frame callback's function calls) count once.
+  const merged: Array<[number, number]> = [];
+  for (const interval of intervals) {
+    const last = merged[merged.length - 1];
+    if (last && interval[0] <= last[1]) last[1] = Math.max(last[1], interval[1]);
+    else merged.push([...interval]);
+  }
+  const frames = new Array<number>(marks.length - 1).fill(0);
+  let frame = 0;
+  for (const [start, end] of merged) {
+    while (frame < frames.length && marks[frame + 1] <= start) frame++;
+    let from = Math.max(start, marks[0]);
+    let f = frame;
+    while (f < frames.length && from < end) {
+      const to = Math.min(end, marks[f + 1]);
+      if (to > from) frames[f] += (to - from) / 1000;
+      from = to;
+      if (from >= marks[f + 1]) f++;
+    }
+  }
+  return frames;
 }

@@ -3,14 +3,22 @@
 // frame's script work while 1,000 positions change ten times a second for 20 s (from a Chromium
 // trace, cut into frames by the page's frame marks), the first render of all rows, and the frame
 // times of 300 frames of scrolling, printed as ratios ours / peer.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median } from './bench-kit.js';
+import {
+  frameIndex,
+  frameMarks,
+  median,
+  percentile,
+  scriptPerFrame,
+  traced,
+  type TraceEvent,
+} from './bench-kit.js';
 import type { Figure } from './run.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,34 +28,6 @@ const SCROLL_FRAMES = 300;
 const SCROLL_PX = 120;
 /** A frame's script budget at sixty frames a second. */
 const FRAME_BUDGET_MS = 16;
-
-/** Work on the page's main thread that runs script: timers, frames, events, evaluations. */
-const SCRIPT_EVENTS = new Set([
-  'FunctionCall',
-  'TimerFire',
-  'FireAnimationFrame',
-  'EventDispatch',
-  'EvaluateScript',
-  'v8.callFunction',
-  'RunMicrotasks',
-]);
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return 0;
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 /**
  * The second page: the same positions through the grid view's batched updates, and the
@@ -272,94 +252,20 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
   });
 }
 
-async function traced<T>(
-  cdp: CDPSession,
-  run: () => Promise<T>,
-): Promise<{ result: T; events: TraceEvent[] }> {
-  const events: TraceEvent[] = [];
-  // The protocol types a trace event as a record of texts; its numbers are numbers.
-  const collect = (data: { value: object[] }): void => {
-    events.push(...(data.value as unknown as TraceEvent[]));
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,blink.user_timing,v8,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  const result = await run();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  return { result, events };
-}
+/** The page's mark at the start of every frame. */
+const FRAME_MARK = 'grid-bench-frame';
 
 /** The script work of the frames in which a batch of live changes arrived. */
 function batchFrames(events: TraceEvent[]): number[] {
-  const frames = scriptPerFrame(events);
-  const marks = frameMarks(events);
-  const batches = events
-    .filter((event) => event.name === 'grid-bench-batch' && event.cat.includes('user_timing'))
-    .map((event) => event.ts);
+  const frames = scriptPerFrame(events, FRAME_MARK);
+  const marks = frameMarks(events, FRAME_MARK);
   const picked: number[] = [];
-  for (const ts of batches) {
-    let low = 0;
-    let high = marks.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (marks[middle] <= ts) low = middle;
-      else high = middle - 1;
-    }
-    if (low < frames.length) picked.push(frames[low]);
+  for (const event of events) {
+    if (event.name !== 'grid-bench-batch' || !event.cat.includes('user_timing')) continue;
+    const frame = frameIndex(marks, event.ts);
+    if (frame >= 0 && frame < frames.length) picked.push(frames[frame]);
   }
   return picked;
-}
-
-function frameMarks(events: TraceEvent[]): number[] {
-  return events
-    .filter((event) => event.name === 'grid-bench-frame' && event.cat.includes('user_timing'))
-    .map((event) => event.ts)
-    .sort((a, b) => a - b);
-}
-
-/** Script milliseconds of every frame between the page's frame marks. */
-function scriptPerFrame(events: TraceEvent[]): number[] {
-  const marks = frameMarks(events);
-  if (marks.length < 2) return [];
-  // The page's main thread is the one that made the marks.
-  const mark = events.find((event) => event.name === 'grid-bench-frame')!;
-  const intervals = events
-    .filter(
-      (event) =>
-        event.pid === mark.pid &&
-        event.tid === mark.tid &&
-        event.ph === 'X' &&
-        event.dur !== undefined &&
-        SCRIPT_EVENTS.has(event.name),
-    )
-    .map((event) => [event.ts, event.ts + event.dur!] as [number, number])
-    .sort((a, b) => a[0] - b[0]);
-  // Nested script events (a frame callback's function calls) count once.
-  const merged: Array<[number, number]> = [];
-  for (const interval of intervals) {
-    const last = merged[merged.length - 1];
-    if (last && interval[0] <= last[1]) last[1] = Math.max(last[1], interval[1]);
-    else merged.push([...interval]);
-  }
-  const frames = new Array<number>(marks.length - 1).fill(0);
-  let frame = 0;
-  for (const [start, end] of merged) {
-    while (frame < frames.length && marks[frame + 1] <= start) frame++;
-    let from = start;
-    let f = frame;
-    while (f < frames.length && from < end) {
-      const to = Math.min(end, marks[f + 1]);
-      if (to > from) frames[f] += (to - from) / 1000;
-      from = to;
-      if (from >= marks[f + 1]) f++;
-    }
-  }
-  return frames;
 }
 
 interface GridFigures {
@@ -407,10 +313,10 @@ async function measure(page: Page, kind: 'ours' | 'peer'): Promise<GridFigures> 
     rowsDrawn,
     rowsAtEnd,
     batches: live.result,
-    liveFrames: scriptPerFrame(live.events),
+    liveFrames: scriptPerFrame(live.events, FRAME_MARK),
     batchFrames: batchFrames(live.events),
     scrollFrameTimes: scroll.result,
-    scrollScript: scriptPerFrame(scroll.events),
+    scrollScript: scriptPerFrame(scroll.events, FRAME_MARK),
   };
 }
 
@@ -444,7 +350,7 @@ async function measureView(page: Page, origin: string): Promise<GridFigures> {
     rowsDrawn,
     rowsAtEnd: 0,
     batches: live.result,
-    liveFrames: scriptPerFrame(live.events),
+    liveFrames: scriptPerFrame(live.events, FRAME_MARK),
     batchFrames: batchFrames(live.events),
     scrollFrameTimes: [],
     scrollScript: [],

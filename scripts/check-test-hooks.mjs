@@ -1,8 +1,8 @@
 // Proves from the built pages that the browser tests' hooks and the control examples stay out of
 // the production page: none of their names is in its scripts, while the e2e page, built from the
 // same sources, holds every one (so a renamed hook cannot make the check pass by finding nothing).
-// The names come from the sources: each window property a *-test-hook.ts assigns, and each
-// example's selector.
+// The names come from the sources: each window property a *-test-hook.ts or *-bench-hook.ts
+// assigns, and each example's selector.
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +28,7 @@ const namesIn = (suffix, pattern) =>
 const names = [
   ...new Set([
     ...namesIn('-test-hook.ts', /\bwin\.(qv[A-Za-z]+) =/g),
+    ...namesIn('-bench-hook.ts', /\bwin\.(qv[A-Za-z]+) =/g),
     ...namesIn('-showcase.component.ts', /selector: '([^']+)'/g),
   ]),
 ];

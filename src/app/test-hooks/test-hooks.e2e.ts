@@ -2,6 +2,7 @@ import { exposeDetachTestHook } from '../detach/detach-test-hook';
 import { exposeKitTestHook } from '../kit/kit-test-hook';
 import { exposeMarketWatchTestHook } from '../market-watch/market-watch-test-hook';
 import { KIT_SHOWCASES } from '../kit/kit-showcases';
+import { exposeMarketWatchBenchHook } from '../market-watch/market-watch-bench-hook';
 import { exposeWebComponentsTestHook } from '../mfe/web-components-test-hook';
 import { exposePopupsTestHook } from '../popups/popups-test-hook';
 import { exposeSkinsTestHook } from '../skins/skins-test-hook';
@@ -17,6 +18,7 @@ export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
     exposeSkinsTestHook(services, win);
     exposeWebComponentsTestHook(services, win);
     exposeMarketWatchTestHook(services, win);
+    exposeMarketWatchBenchHook(services, win);
   },
   popups: (popups, win) => {
     const hook = exposePopupsTestHook(popups, win);

@@ -359,6 +359,8 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
       : null;
     const grid = this.gridFactory(this.gridHost().nativeElement, this.services);
     this.grid = grid;
+    // Only the e2e build registers it: benchmarks turn the live-update batch through it.
+    const tuning = this.services.find('ui:marketWatchGridTuning');
     grid.init(
       columns,
       {
@@ -398,12 +400,14 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
         ...(this.widgetMode
           ? { resizeCallback: (sizes: MarketWatchSizes) => this.reportSize(sizes) }
           : {}),
+        ...tuning?.gridOptions(),
       },
       [],
       this.data.getInstrumentKeyFieldNameForScope(),
       { groupItemMetadataProviderOnData: rows, inlineFilters: false, grouping: true },
       initialGrouping(translate) as never[],
     );
+    tuning?.gridCreated(grid);
     const settingsGrid = settingsGridOf(grid);
     datagrid.registerDatagrid(
       MARKET_WATCH_DATAGRID,

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { frameIndex, percentile, scriptPerFrame, type TraceEvent } from './bench-kit';
+
+const MAIN = { pid: 1, tid: 1 };
+const FRAME = 'frame';
+
+/** A frame mark at each time, in microseconds, as Chromium writes user-timing marks. */
+const marks = (...times: number[]): TraceEvent[] =>
+  times.map((ts) => ({ name: FRAME, cat: 'blink.user_timing', ph: 'R', ts, ...MAIN }));
+
+const script = (ts: number, dur: number, name = 'FunctionCall', thread = MAIN): TraceEvent => ({
+  name,
+  cat: 'devtools.timeline',
+  ph: 'X',
+  ts,
+  dur,
+  ...thread,
+});
+
+describe('script work per frame', () => {
+  it.each([
+    ['one call inside a frame', [script(1_000, 2_000)], [2, 0]],
+    [
+      'nested calls count once',
+      [script(1_000, 4_000), script(2_000, 1_000, 'v8.callFunction')],
+      [4, 0],
+    ],
+    ['a call across a mark is split at it', [script(9_000, 3_000)], [1, 2]],
+    [
+      'work before the first mark or after the last is no frame of the run',
+      [script(-5_000, 6_000), script(19_000, 5_000)],
+      [1, 1],
+    ],
+    [
+      'another thread and other events are not the page script',
+      [script(1_000, 3_000, 'FunctionCall', { pid: 1, tid: 2 }), script(1_000, 3_000, 'Paint')],
+      [0, 0],
+    ],
+  ])('%s', (_case, events, expected) => {
+    const frames = scriptPerFrame([...marks(0, 10_000, 20_000), ...events], FRAME);
+    expect(frames.map((ms) => Number(ms.toFixed(6)))).toEqual(expected);
+  });
+
+  it('has no frames without two marks', () => {
+    expect(scriptPerFrame([...marks(0), script(0, 1_000)], FRAME)).toEqual([]);
+  });
+});
+
+describe('frame of a time', () => {
+  it.each([
+    [-1, -1],
+    [0, 0],
+    [9_999, 0],
+    [10_000, 1],
+    [50_000, 2],
+  ])('puts %d in frame %d', (ts, frame) => {
+    expect(frameIndex([0, 10_000, 20_000], ts)).toBe(frame);
+  });
+});
+
+describe('percentile', () => {
+  it.each([
+    [[], 95, 0],
+    [[5], 50, 5],
+    [[4, 1, 3, 2], 50, 2],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 95, 10],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 0, 1],
+  ])('of %j at %d is %d', (values, p, expected) => {
+    expect(percentile(values, p)).toBe(expected);
+  });
+});
