@@ -1661,9 +1661,10 @@ export class Grid<T = unknown> {
       this.appendRowHtml(parts, row, range, length);
     }
     if (rows.length === 0) return;
-    const holder = this.doc.createElement('div');
+    // Parsed inert: pictures in the markup load only for the cells that take it.
+    const holder = this.doc.createElement('template');
     holder.innerHTML = parts.join('');
-    const built = Array.from(holder.children) as HTMLElement[];
+    const built = Array.from(holder.content.children) as HTMLElement[];
     rows.forEach((row, i) => {
       const entry = this.rowsCache.get(row)!;
       const fresh = built[i];
@@ -1689,8 +1690,9 @@ export class Grid<T = unknown> {
     for (let i = 0; i < cells.length; i++) {
       const cell = cells[i];
       const next = freshCells[i];
-      cell.className = next.className;
-      if (cell.innerHTML !== next.innerHTML) cell.innerHTML = next.innerHTML;
+      if (cell.className !== next.className) cell.className = next.className;
+      // Compared as nodes and moved over as parsed: no cell is serialised or parsed twice.
+      if (!cell.isEqualNode(next)) cell.replaceChildren(...Array.from(next.childNodes));
     }
   }
 
