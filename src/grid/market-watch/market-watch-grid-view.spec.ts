@@ -1,8 +1,5 @@
+import { SteppedFrames } from '../../core/platform/testing/stepped-frames';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type {
-  AnimationFrameHandle,
-  AnimationFramePort,
-} from '../../core/platform/frame-tick-service';
 import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { resetPageMeasurements } from '../grid/grid';
 import { fakeElementSizes } from '../grid/testing/element-sizes';
@@ -26,25 +23,6 @@ beforeAll(() => {
   restoreSizes = fakeElementSizes(SIZE);
 });
 afterAll(() => restoreSizes());
-
-/** Frames that run only when the test steps them. */
-class FakeFrames implements AnimationFramePort {
-  private next = 1;
-  readonly pending = new Map<number, (time: number) => void>();
-  request(callback: (time: number) => void): AnimationFrameHandle {
-    const handle = this.next++;
-    this.pending.set(handle, callback);
-    return handle as unknown as AnimationFrameHandle;
-  }
-  cancel(handle: AnimationFrameHandle): void {
-    this.pending.delete(handle as unknown as number);
-  }
-  step(): void {
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const callback of due) callback(0);
-  }
-}
 
 const fakeHost = (): RendererHost => ({
   applyTemplate: () => ({
@@ -75,7 +53,7 @@ function quotes(): Row[] {
 interface Bed {
   view: MarketWatchGridView;
   host: HTMLElement;
-  frames: FakeFrames;
+  frames: SteppedFrames;
   clock: FakeClock;
   items: Row[];
 }
@@ -90,7 +68,7 @@ afterEach(() => {
 function make(host: HTMLElement = document.createElement('div')): Omit<Bed, 'items'> {
   resetPageMeasurements();
   document.body.appendChild(host);
-  const frames = new FakeFrames();
+  const frames = new SteppedFrames();
   const clock = new FakeClock(1_000_000);
   const view = new MarketWatchGridView(host, {
     frames,

@@ -1,3 +1,4 @@
+import { SteppedFrames } from '../../../core/platform/testing/stepped-frames';
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -19,10 +20,6 @@ import { Group } from '../../../grid/core/slick-group';
 import type { Column } from '../../../grid/grid/grid-types';
 import { SERVICES } from '../../services';
 import type { MarketWatchGridView } from '../../../grid/market-watch/market-watch-grid-view';
-import type {
-  AnimationFrameHandle,
-  AnimationFramePort,
-} from '../../../core/platform/frame-tick-service';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
 import { createInstrumentsGrid, INSTRUMENTS_GRID_FACTORY } from './instruments-grid';
 import { InstrumentGroupAccesses } from '../../../core/market/instrument-group-accesses';
@@ -190,27 +187,6 @@ interface SetUpOptions {
   widgetMode?: boolean;
   /** The market watch's own grid object on stepped frames, in place of the recording one. */
   realGrid?: boolean;
-}
-
-/** Frames that run only when the test steps them. */
-class SteppedFrames implements AnimationFramePort {
-  private next = 1;
-  requests = 0;
-  readonly pending = new Map<number, (time: number) => void>();
-  request(callback: (time: number) => void): AnimationFrameHandle {
-    this.requests++;
-    const handle = this.next++;
-    this.pending.set(handle, callback);
-    return handle as unknown as AnimationFrameHandle;
-  }
-  cancel(handle: AnimationFrameHandle): void {
-    this.pending.delete(handle as unknown as number);
-  }
-  step(): void {
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const callback of due) callback(0);
-  }
 }
 
 function setUp(options: SetUpOptions = {}) {
