@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../../core/base/service-container';
 import { fakeService } from '../../core/base/testing/fake-service';
 import { DesktopService, registerDesktopService } from './desktop-service';
@@ -9,7 +9,14 @@ const TEXTS: Record<string, string> = {
   'DESKTOP.UPDATE_NOW': 'Update now and restart',
 };
 
+/**
+ * A document of each test's own: the test runner shares the page's document between test files,
+ * and a service left listening on it by another test would answer this test's events too.
+ */
+let doc: Document = document;
+
 function setUp(title: unknown): { desktop: DesktopService; raised: string[] } {
+  doc = document.implementation.createHTMLDocument('desktop');
   const services = new ServiceContainer();
   const i18n = {
     getString: (key: string, values?: Record<string, string>) =>
@@ -18,33 +25,29 @@ function setUp(title: unknown): { desktop: DesktopService; raised: string[] } {
   const config = { getConfigParam: (path: string) => (path === 'WL.TITLE' ? title : null) };
   fakeService(services, 'ui:i18nService', i18n);
   fakeService(services, 'global:configService', config);
-  registerDesktopService(services, document);
+  registerDesktopService(services, doc);
   const raised: string[] = [];
   for (const name of ['updateDesktopNow', 'updateDesktopLater']) {
-    document.addEventListener(name, () => raised.push(name));
+    doc.addEventListener(name, () => raised.push(name));
   }
   const desktop = services.get('global:desktopService');
   desktop.init();
   return { desktop, raised };
 }
 
-const prompts = () => document.querySelectorAll('#desktop-popup-main-div');
+const prompts = () => doc.querySelectorAll('#desktop-popup-main-div');
 
 describe('DesktopService', () => {
-  afterEach(() => {
-    document.body.replaceChildren();
-  });
-
   it('shows one prompt per downloaded update and answers "update now" with the shell event', () => {
     const { raised } = setUp('Morvel Desk');
-    document.dispatchEvent(new Event('desktopUpdateIsReady'));
-    document.dispatchEvent(new Event('desktopUpdateIsReady'));
+    doc.dispatchEvent(new Event('desktopUpdateIsReady'));
+    doc.dispatchEvent(new Event('desktopUpdateIsReady'));
     expect(prompts()).toHaveLength(1);
-    expect(document.querySelectorAll('#desktop-popup-black-background')).toHaveLength(1);
-    expect(document.querySelector('.desktop-popup-message')?.textContent).toBe(
+    expect(doc.querySelectorAll('#desktop-popup-black-background')).toHaveLength(1);
+    expect(doc.querySelector('.desktop-popup-message')?.textContent).toBe(
       'New version of Morvel Desk is available.',
     );
-    const accept = document.querySelector<HTMLButtonElement>('#desktop-popup-button-accept');
+    const accept = doc.querySelector<HTMLButtonElement>('#desktop-popup-button-accept');
     expect(accept?.textContent).toBe('Update now and restart');
     accept?.click();
     expect(prompts()).toHaveLength(0);
@@ -60,15 +63,15 @@ describe('DesktopService', () => {
     ],
   ])('names the platform %s', (_case, title, text) => {
     setUp(title);
-    document.dispatchEvent(new Event('desktopUpdateIsReady'));
-    const message = document.querySelector('.desktop-popup-message');
+    doc.dispatchEvent(new Event('desktopUpdateIsReady'));
+    const message = doc.querySelector('.desktop-popup-message');
     expect(message?.textContent).toBe(text);
     expect(message?.querySelector('img')).toBeNull();
   });
 
   it('takes the prompt away on "later" without the shell updating now', () => {
     const { desktop, raised } = setUp('X');
-    document.dispatchEvent(new Event('desktopUpdateIsReady'));
+    doc.dispatchEvent(new Event('desktopUpdateIsReady'));
     desktop.updateDesktopLater();
     expect(prompts()).toHaveLength(0);
     expect(raised.at(-1)).toBe('updateDesktopLater');
