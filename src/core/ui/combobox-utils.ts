@@ -1,4 +1,5 @@
 import { NumberUtils } from '../base/number-utils';
+import { KEY_UP, KEY_DOWN } from './key-codes';
 
 /** What the keyboard and mouse logic of a dropdown list needs of the list on screen. */
 export interface ComboboxView {
@@ -22,9 +23,6 @@ export interface ComboboxOptions {
   loopForScrolledItemsDisabled?: boolean;
   legacyBrowser?: ComboboxLegacyBrowser | null;
 }
-
-const KEY_DOWN = 40;
-const KEY_UP = 38;
 
 /**
  * Keyboard and mouse behaviour of one open dropdown list: the active item, arrow keys with

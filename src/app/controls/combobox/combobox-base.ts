@@ -12,11 +12,8 @@ import { injectEventScope } from '../../events/inject-event-scope';
 import { ComboboxDomView, type ComboboxDomOptions } from '../../ui-utils/combobox-dom-view';
 import { injectUiClock } from '../dropdown-toggle/ui-clock';
 import { comboboxLabel, type ComboboxFormatFunction } from './combobox-labels';
+import { KEY_ENTER, KEY_ESCAPE, KEY_UP, KEY_DOWN } from '../../../core/ui/key-codes';
 
-export const KEY_ENTER = 13;
-export const KEY_ESCAPE = 27;
-export const KEY_UP = 38;
-export const KEY_DOWN = 40;
 const OPEN_CLASS = 'open';
 const TAB_HEADER_SELECTOR = 'li.qv-tab';
 

@@ -15,7 +15,8 @@ import type { TimerHandle } from '../../../core/platform/clock';
 import { QvSoundButtonDirective } from '../../components/qv-sound-button.directive';
 import type { ComboboxDomOptions } from '../../ui-utils/combobox-dom-view';
 import { typeaheadStringLimit } from '../typeahead/typeahead-highlight';
-import { ComboboxBase, KEY_ESCAPE, KEY_DOWN, KEY_ENTER, KEY_UP } from './combobox-base';
+import { KEY_DOWN, KEY_ENTER, KEY_ESCAPE, KEY_UP } from '../../../core/ui/key-codes';
+import { ComboboxBase } from './combobox-base';
 import {
   clickCheckboxItem,
   initialSelection,

@@ -15,7 +15,8 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { SERVICES } from '../../services';
 import { DropdownToggleDirective } from '../dropdown-toggle/dropdown-toggle.directive';
-import { ComboboxBase, KEY_ESCAPE } from './combobox-base';
+import { KEY_ESCAPE } from '../../../core/ui/key-codes';
+import { ComboboxBase } from './combobox-base';
 import { COMBOBOX_STYLES } from './combobox-styles';
 
 const DEFAULT_PLACEHOLDER = 'New template';

@@ -3,7 +3,8 @@ import { QvSoundButtonDirective } from '../../components/qv-sound-button.directi
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { SERVICES } from '../../services';
 import { DropdownToggleDirective } from '../dropdown-toggle/dropdown-toggle.directive';
-import { ComboboxBase, KEY_DOWN, KEY_UP } from './combobox-base';
+import { KEY_DOWN, KEY_UP } from '../../../core/ui/key-codes';
+import { ComboboxBase } from './combobox-base';
 import { COMBOBOX_STYLES } from './combobox-styles';
 
 /** An entry of a radio list, known by its key. */

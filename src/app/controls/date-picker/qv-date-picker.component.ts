@@ -23,9 +23,8 @@ import {
 } from '../../components/qv-datepicker-popup.component';
 import { SERVICES } from '../../services';
 import { CalendarKit, calendarNames, formatDateText, parseDateText } from './calendar-kit';
+import { KEY_ENTER, KEY_ESCAPE } from '../../../core/ui/key-codes';
 
-const KEY_ENTER = 13;
-const KEY_ESCAPE = 27;
 /** The downward popup's distance from the field's top. */
 const DOWNWARD_OFFSET_PX = 30;
 const ID_RANGE = 99999;

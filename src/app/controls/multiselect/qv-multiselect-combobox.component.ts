@@ -26,12 +26,9 @@ import {
   type MultiselectLabelFormatter,
   type MultiselectRowFormatter,
 } from './multiselect-selection';
+import { KEY_ENTER, KEY_ESCAPE, KEY_UP, KEY_DOWN } from '../../../core/ui/key-codes';
 
-const KEY_ENTER = 13;
-const KEY_ESCAPE = 27;
 const KEY_SPACE = 32;
-const KEY_UP = 38;
-const KEY_DOWN = 40;
 const DEFAULT_ROWS = 5;
 const MIN_ROWS = 2;
 const DEFAULT_ROW_HEIGHT = 33;

@@ -37,13 +37,15 @@ import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { SERVICES } from '../../services';
 import { NativeScrollPane } from '../../ui-utils/native-scroll-pane';
 import { TypeaheadHighlightPipe } from '../typeahead/typeahead-highlight';
+import {
+  KEY_ENTER,
+  KEY_ESCAPE,
+  KEY_PAGE_UP,
+  KEY_PAGE_DOWN,
+  KEY_UP,
+  KEY_DOWN,
+} from '../../../core/ui/key-codes';
 
-const KEY_ENTER = 13;
-const KEY_ESCAPE = 27;
-const KEY_PAGE_UP = 33;
-const KEY_PAGE_DOWN = 34;
-const KEY_UP = 38;
-const KEY_DOWN = 40;
 const INFO_POPUP_PREFIX = 'popupTradeSymbolInfoMW';
 const HIDE_LIST_EVENT = 'hideList';
 const DEFAULT_ADD_KEY = 'SYMBOLS_SEARCH.ADD';

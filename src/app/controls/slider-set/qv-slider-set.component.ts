@@ -23,11 +23,10 @@ import { SERVICES } from '../../services';
 import { NumericStepperComponent } from '../stepper/numeric-stepper.component';
 import { XSlider } from '../slider/x-slider';
 import type { SliderSetNotice, XSliderSet } from './x-slider-set';
+import { KEY_ENTER, KEY_ESCAPE } from '../../../core/ui/key-codes';
 
 /** The element's own writes, which it ignores when they come back. */
 export const SLIDER_SET_WRITER = 'qvSliderSet';
-const KEY_ENTER = 13;
-const KEY_ESCAPE = 27;
 
 type Side = 'min' | 'max';
 

@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from '../../../core/platform/clock';
+import { KEY_PAGE_UP, KEY_PAGE_DOWN, KEY_UP, KEY_DOWN } from '../../../core/ui/key-codes';
 
 /** What a spinner event carries: the raising event, its key code, the pressed button. */
 export interface SpinnerEvent {
@@ -17,11 +18,6 @@ export interface SpinnerOptions {
   spin?: (event: SpinnerEvent) => void;
   stop?: (event: SpinnerEvent) => void;
 }
-
-export const KEY_UP = 38;
-export const KEY_DOWN = 40;
-export const KEY_PAGE_UP = 33;
-export const KEY_PAGE_DOWN = 34;
 
 /** A held button steps again after this wait, then at the repeat rate. */
 const HOLD_DELAY_MS = 500;

@@ -21,15 +21,8 @@ import type {
 } from '../../../core/trading/steppers/stepper-types';
 import { SERVICES } from '../../services';
 import { injectUiClock } from '../dropdown-toggle/ui-clock';
-import {
-  KEY_DOWN,
-  KEY_PAGE_DOWN,
-  KEY_PAGE_UP,
-  KEY_UP,
-  SpinnerWidget,
-  readSpinnerText,
-  type SpinnerEvent,
-} from './spinner-widget';
+import { KEY_DOWN, KEY_PAGE_DOWN, KEY_PAGE_UP, KEY_UP } from '../../../core/ui/key-codes';
+import { SpinnerWidget, readSpinnerText, type SpinnerEvent } from './spinner-widget';
 
 /** The element's bound values that the accessor reads and writes. */
 export interface StepperView {

@@ -25,11 +25,8 @@ import {
   referenceTime,
   type TimeOfDay,
 } from './time-text';
+import { KEY_ENTER, KEY_ESCAPE, KEY_UP, KEY_DOWN } from '../../../core/ui/key-codes';
 
-const KEY_ENTER = 13;
-const KEY_ESCAPE = 27;
-const KEY_UP = 38;
-const KEY_DOWN = 40;
 const HOURS = 24;
 /** Asked of the pickers inside a screen when what their validation reads has changed. */
 export const TIME_PICKER_REVALIDATE_EVENT = 'qvTimePicker.reValidateDisplayValue';
