@@ -1763,16 +1763,7 @@ export class Grid<T = unknown> {
     }
     parts.push(`<div class="${classes}"${this.cellStyle(row)}>`);
     if (item) {
-      parts.push(
-        this.getFormatter(row, column)(
-          row,
-          cell,
-          this.getDataItemValueForColumn(item, column),
-          column,
-          item,
-          this.formatterExtra(),
-        ),
-      );
+      parts.push(this.cellMarkup(row, cell, item));
     }
     parts.push('</div>');
     const entry = this.rowsCache.get(row)!;
@@ -1817,6 +1808,19 @@ export class Grid<T = unknown> {
       entry.cellNodesByColumnIdx[entry.cellRenderQueue.pop()!] = node;
       node = node.previousElementSibling as HTMLElement | null;
     }
+  }
+
+  /** What the column's formatter writes for this item in this cell. */
+  private cellMarkup(row: number, cell: number, item: T): string {
+    const column = this.columns[cell];
+    return this.getFormatter(row, column)(
+      row,
+      cell,
+      this.getDataItemValueForColumn(item, column),
+      column,
+      item,
+      this.formatterExtra(),
+    );
   }
 
   private getFormatter(row: number, column: Column<T>): Formatter {
@@ -1893,21 +1897,11 @@ export class Grid<T = unknown> {
   updateCell(row: number, cell: number): void {
     const node = this.getCellNode(row, cell);
     if (!node) return;
-    const column = this.columns[cell];
     const item = this.getDataItem(row);
     if (this.currentEditor && this.activeRow === row && this.activeCell === cell) {
       this.currentEditor.loadValue(item);
     } else {
-      node.innerHTML = item
-        ? this.getFormatter(row, column)(
-            row,
-            cell,
-            this.getDataItemValueForColumn(item, column),
-            column,
-            item,
-            this.formatterExtra(),
-          )
-        : '';
+      node.innerHTML = item ? this.cellMarkup(row, cell, item) : '';
       this.invalidatePostProcessingResults(row);
     }
   }
@@ -1922,17 +1916,7 @@ export class Grid<T = unknown> {
       if (row === this.activeRow && cell === this.activeCell && this.currentEditor) {
         this.currentEditor.loadValue(item);
       } else {
-        const column = this.columns[cell];
-        node.innerHTML = item
-          ? this.getFormatter(row, column)(
-              row,
-              cell,
-              this.getDataItemValueForColumn(item, column),
-              column,
-              item,
-              this.formatterExtra(),
-            )
-          : '';
+        node.innerHTML = item ? this.cellMarkup(row, cell, item) : '';
       }
     });
     this.invalidatePostProcessingResults(row);
@@ -2756,15 +2740,7 @@ export class Grid<T = unknown> {
       this.activeCellNode.classList.remove('editable', 'invalid');
       const item = this.getDataItem(this.activeRow);
       if (item) {
-        const column = this.columns[this.activeCell];
-        this.activeCellNode.innerHTML = this.getFormatter(this.activeRow, column)(
-          this.activeRow,
-          this.activeCell,
-          this.getDataItemValueForColumn(item, column),
-          column,
-          item,
-          this.formatterExtra(),
-        );
+        this.activeCellNode.innerHTML = this.cellMarkup(this.activeRow, this.activeCell, item);
         this.invalidatePostProcessingResults(this.activeRow);
       }
     }
