@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
+import { inBothSkins } from './skin-steps.js';
 
 declare global {
   interface Window {
@@ -256,15 +257,7 @@ test.describe('the list controls', () => {
 
   test('looks right in both skins', async ({ page }) => {
     await mountLists(page);
-    await page.evaluate(() => {
-      if (window.qvSkins!.current() === null) {
-        window.qvSkins!.initCommon();
-        window.qvSkins!.initSkin();
-      }
-    });
-    await expect.poll(() => page.evaluate(() => window.qvSkins!.isLoaded())).toBe(true);
-    for (let round = 0; round < 2; round++) {
-      const skin = await page.evaluate(() => window.qvSkins!.current());
+    await inBothSkins(page, async (skin) => {
       await page.locator('.qv-symbol-search-bar-input').fill('eur');
       await expect(searchRows(page)).toHaveCount(5);
       await page.screenshot({ path: `test-results/controls-lists-search-${skin}.png` });
@@ -273,7 +266,6 @@ test.describe('the list controls', () => {
       await expect(cell(page, 'multiselect').locator('.qv-combobox-li-item').nth(3)).toBeVisible();
       await page.screenshot({ path: `test-results/controls-lists-lists-${skin}.png` });
       await page.mouse.click(5, 880);
-      await page.evaluate(() => window.qvSkins!.toggleSkin());
-    }
+    });
   });
 });

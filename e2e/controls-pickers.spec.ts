@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
+import { loadSkins, toggleSkin } from './skin-steps.js';
 
 const status = (page: Page, name: string): Locator => page.locator(`[data-status="${name}"]`);
 const section = (page: Page, name: string): Locator =>
@@ -326,15 +327,8 @@ test.describe('the pickers and small controls', () => {
   test('looks right in both skins', async ({ page }, testInfo) => {
     await mountPickers(page);
     await expect(status(page, 'list')).toHaveText(/^\d+ prices$/, { timeout: 15_000 });
-    await page.evaluate(() => {
-      if (window.qvSkins!.current() === null) {
-        window.qvSkins!.initCommon();
-        window.qvSkins!.initSkin();
-      }
-    });
-    await expect.poll(() => page.evaluate(() => window.qvSkins!.isLoaded())).toBe(true);
+    let skin = await loadSkins(page);
     for (const round of [0, 1]) {
-      const skin = await page.evaluate(() => window.qvSkins!.current());
       await section(page, 'range')
         .locator('[data-testid="range-presets"] .js-date-picker-input-range')
         .click();
@@ -345,7 +339,8 @@ test.describe('the pickers and small controls', () => {
       await page.screenshot({ path: `test-results/pickers-${skin}.png` });
       await page.keyboard.press('Escape');
       if (round === 0) {
-        await page.evaluate(() => window.qvSkins!.toggleSkin());
+        await toggleSkin(page);
+        skin = await loadSkins(page);
         await page.waitForTimeout(300);
       }
     }

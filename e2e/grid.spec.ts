@@ -1,18 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
-
-declare global {
-  interface Window {
-    qvSkins?: {
-      initCommon(): void;
-      initSkin(): void;
-      toggleSkin(): void;
-      current(): string | null;
-      isLoaded(): boolean;
-    };
-  }
-}
+import { inBothSkins } from './skin-steps.js';
 
 const grid = (page: Page): Locator => page.locator('.qv-grid-host');
 const status = (page: Page, name: string): Locator => page.locator(`[data-status="${name}"]`);
@@ -116,20 +105,11 @@ async function mountGrid(page: Page): Promise<void> {
 }
 
 async function screenshots(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => {
-    if (window.qvSkins!.current() === null) {
-      window.qvSkins!.initCommon();
-      window.qvSkins!.initSkin();
-    }
-  });
-  await expect.poll(() => page.evaluate(() => window.qvSkins!.isLoaded())).toBe(true);
-  for (let i = 0; i < 2; i++) {
-    const skin = await page.evaluate(() => window.qvSkins!.current());
+  await inBothSkins(page, async (skin) => {
     await page.locator('.qv-grid-showcase').screenshot({
       path: `test-results/grid-${name}-${skin}.png`,
     });
-    await page.evaluate(() => window.qvSkins!.toggleSkin());
-  }
+  });
 }
 
 test.describe('the data grid', () => {

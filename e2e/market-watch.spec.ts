@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
+import { inBothSkins } from './skin-steps.js';
 
 declare global {
   interface Window {
@@ -76,18 +77,9 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
 }
 
 async function screenshotBothSkins(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => {
-    if (window.qvSkins!.current() === null) {
-      window.qvSkins!.initCommon();
-      window.qvSkins!.initSkin();
-    }
-  });
-  for (let i = 0; i < 2; i++) {
-    await expect.poll(() => page.evaluate(() => window.qvSkins!.isLoaded())).toBe(true);
-    const skin = await page.evaluate(() => window.qvSkins!.current());
+  await inBothSkins(page, async (skin) => {
     await page.screenshot({ path: `test-results/market-watch-${name}-${skin}.png` });
-    await page.evaluate(() => window.qvSkins!.toggleSkin());
-  }
+  });
 }
 
 test.describe('the market watch', () => {

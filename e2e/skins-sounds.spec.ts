@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
+import { loadSkins } from './skin-steps.js';
 
 interface PlayRecord {
   src: string;
@@ -11,13 +12,6 @@ interface PlayRecord {
 
 declare global {
   interface Window {
-    qvSkins?: {
-      initCommon(): void;
-      initSkin(): void;
-      toggleSkin(): void;
-      current(): string | null;
-      isLoaded(): boolean;
-    };
     qvSounds?: {
       init(): void;
       initAfterLogin(): void;
@@ -52,15 +46,8 @@ test('switches the skin with both skin stylesheets loaded, the current one last'
   page,
 }) => {
   await openDefaultWorkspace(page);
-  await page.evaluate(() => {
-    // Once the start-up loads the skins itself, this finds them in place.
-    if (window.qvSkins!.current() === null) {
-      window.qvSkins!.initCommon();
-      window.qvSkins!.initSkin();
-    }
-  });
-  await expect.poll(() => page.evaluate(() => window.qvSkins!.isLoaded())).toBe(true);
-  const first = await page.evaluate(() => window.qvSkins!.current());
+  // Once the start-up loads the skins itself, this finds them in place.
+  const first = await loadSkins(page);
   expect(first === 'white' || first === 'black').toBe(true);
   const other = first === 'white' ? 'black' : 'white';
   await expect.poll(() => rootBackground(page)).toBe(BACKGROUND[first!]);
