@@ -303,16 +303,24 @@ export class XSlider {
     this.trackTop = box.top;
   }
 
-  private readonly onTrackPress = (event: MouseEvent): void => {
+  /** Takes the press for the slider; false when it is off or has no range to move over. */
+  private takePress(event: MouseEvent): boolean {
     if (!this.enabled) {
-      return;
+      return false;
     }
     event.preventDefault();
     event.stopPropagation();
     if (this.range <= 0) {
-      return;
+      return false;
     }
     this.measure();
+    return true;
+  }
+
+  private readonly onTrackPress = (event: MouseEvent): void => {
+    if (!this.takePress(event)) {
+      return;
+    }
     const value = this.valueAt(event.clientX, event.clientY);
     let index = 0;
     for (let candidate = this.values.length - 1; candidate > 0; candidate--) {
@@ -325,15 +333,9 @@ export class XSlider {
   };
 
   private readonly onThumbPress = (event: MouseEvent): void => {
-    if (!this.enabled) {
+    if (!this.takePress(event)) {
       return;
     }
-    event.preventDefault();
-    event.stopPropagation();
-    if (this.range <= 0) {
-      return;
-    }
-    this.measure();
     const index = Number((event.currentTarget as HTMLElement).dataset['index'] ?? 0);
     this.startDrag(index, event);
   };
