@@ -1,0 +1,47 @@
+import { InjectionToken, type Type } from '@angular/core';
+import type { ForexQuote } from '../../core/market/forex-quote';
+
+/**
+ * What a host gives a click-and-trade tile, each through `ComponentRef.setInput` under these
+ * names. Text attributes of the tile ("true"/"false") arrive as they are written in markup.
+ */
+export interface ClickAndTradeTileInputs {
+  /** The quote shown; a quote without tick is ignored. */
+  quote: ForexQuote | null;
+  /** Changed by the host when its row layout changes; each change makes the tile report its size. */
+  quoteChangeTimestamp: number;
+  /** "true" (any letter case) for the recycled tiles of the tile view, "false" in the inline row. */
+  ctMode: string;
+  /** The tile view's tiles: draggable, never with market depth. */
+  listModeEnabled: boolean;
+  /** The favourite star in place of the remove-from-list button. */
+  addFavSymbolEnabled: boolean;
+  /** Opens (with the mouse event) or closes (null, true) the host's context menu. */
+  mwContextMenu: ((event: MouseEvent | null, close?: boolean) => void) | null;
+  /** Asks the host to close the tile; `removeItem` also removes the instrument from its list. */
+  closeTicket: (removeItem: boolean, quote: ForexQuote | null) => void;
+  /** The height of the tile's market depth, 0 when none. */
+  updateTicketSize: (size: number) => void;
+  /** The analytics category of the host (its list and view). */
+  getGaCategory: () => string;
+}
+
+/** A tile as its recycling grid sees it. */
+export interface ClickAndTradeTile {
+  /** False for a quote without tick or the quote already shown; true when the tile took it. */
+  setData(quote: unknown): boolean;
+}
+
+/**
+ * The tile component the market watch places in its rows; tests of the hosts put a light one in
+ * its place. The default is the page's tile.
+ */
+export const CLICK_AND_TRADE_TILE = new InjectionToken<Type<ClickAndTradeTile>>(
+  'clickAndTradeTile',
+  {
+    providedIn: 'root',
+    factory: () => {
+      throw new Error('No click-and-trade tile is registered');
+    },
+  },
+);
