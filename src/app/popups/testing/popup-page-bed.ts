@@ -1,9 +1,4 @@
-import {
-  ApplicationRef,
-  Component,
-  provideZonelessChangeDetection,
-  type Type,
-} from '@angular/core';
+import { ApplicationRef, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { vi } from 'vitest';
 import type { ServiceContainer } from '../../../core/base/service-container';
