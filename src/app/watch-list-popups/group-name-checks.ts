@@ -13,7 +13,11 @@ export interface GroupNames {
   readonly shortName: string;
 }
 
-/** The names the other lists hold, exactly as written. */
+/**
+ * The names the other lists hold, exactly as written. Lists that are not the user's own (the hot
+ * list, the asset classes) may have no short name, so an empty name is left to the checks that
+ * require one rather than reported as taken.
+ */
 export interface GroupNameClashes {
   groupNameExists(name: string): boolean;
   shortNameExists(name: string): boolean;
@@ -68,14 +72,14 @@ const CHECKS: readonly GroupNameCheck[] = [
     id: 'full-name-exists',
     field: FULL_NAME,
     message: 'POPUP_MARKET_WATCH_GROUP.FULL_NAME_EXISTS',
-    fails: ({ groupName }, clashes) => clashes.groupNameExists(groupName),
+    fails: ({ groupName }, clashes) => groupName !== '' && clashes.groupNameExists(groupName),
     quoted: 'groupName',
   },
   {
     id: 'short-name-exists',
     field: SHORT_NAME,
     message: 'POPUP_MARKET_WATCH_GROUP.SHORT_NAME_EXISTS',
-    fails: ({ shortName }, clashes) => clashes.shortNameExists(shortName),
+    fails: ({ shortName }, clashes) => shortName !== '' && clashes.shortNameExists(shortName),
     quoted: 'shortName',
   },
   {

@@ -37,6 +37,8 @@ const LISTS: readonly ListFixture[] = [
   { id: 0, groupName: 'Favourites', shortName: 'FAV' },
   { id: 1, groupName: 'Majors', shortName: 'MAJ' },
   { id: 2, groupName: 'Metals', shortName: 'MET' },
+  // Lists that are not the user's own can be without a short name.
+  { id: 7, groupName: 'Hot', shortName: '' },
 ];
 
 /** The groups service as far as the popups use it, over a few lists. */
