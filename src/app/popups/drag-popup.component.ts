@@ -73,6 +73,8 @@ let nextTitleId = 0;
     }
     .qv-drag-popup {
       position: absolute;
+      display: flex;
+      flex-direction: column;
       box-sizing: border-box;
       pointer-events: auto;
       background: var(--qv-skin-surface, #fff);
@@ -104,6 +106,7 @@ let nextTitleId = 0;
       cursor: pointer;
     }
     .qv-drag-popup-body {
+      flex: 1;
       padding: 0.75rem;
     }
     .qv-drag-popup-footer {

@@ -36,7 +36,7 @@ export const GROUP_MW_POPUP_STYLES = `
       border-radius: 3px;
       cursor: pointer;
     }
-    .qv-popup-group-mw .qv-button-primary {
+    .qv-popup-group-mw button.qv-button-primary {
       color: #fff;
       background: var(--qv-skin-accent, #2f7de1);
       border-color: var(--qv-skin-accent, #2f7de1);
