@@ -53,10 +53,10 @@ test.describe('the watch-list popups', () => {
     await expect(popup).toBeVisible();
     await expect(popup.locator('.qv-drag-popup-title')).toHaveText('Create watch list');
 
-    // Centred across the window, in its upper part.
+    // Centred across the 1600 by 900 window, and its top a quarter down less half its
+    // minimum height of 230.
     const placed = (await popup.boundingBox())!;
-    expect(Math.abs(placed.x + placed.width / 2 - 800)).toBeLessThanOrEqual(2);
-    expect(placed.y).toBeLessThan(225);
+    expect([placed.x, placed.y, placed.width]).toEqual([620, 110, 360]);
 
     await popup.locator('.qv-group-mw-save').click();
     await expect(alerts(page)).toHaveCount(2);
