@@ -3,6 +3,7 @@ import { GlobalAlertComponent } from '../notices/global-alert.component';
 import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
 import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
+import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
@@ -12,7 +13,7 @@ const given = new WeakSet<object>();
 
 /**
  * Puts the workspace's services into the running page: those of the core (market data, trading,
- * history, analysis), the layout and its module registry, the notices' popups, and the screens
+ * history, analysis), the layout and its module registry, the notices' and the watch lists' popups, and the screens
  * of the logged-in page for the main page to show. A container that has them already is left as
  * it is.
  */
@@ -27,6 +28,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
     registerLayoutServices(services, win, injector);
   }
   registerNoticePopups(services);
+  registerWatchListPopups(services);
   registerMarketWatchScreens(services);
   services.find('ui:workspaceScreens')?.provide({
     host: WorkspaceHostComponent,

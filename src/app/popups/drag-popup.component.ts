@@ -1,0 +1,192 @@
+import { CdkDrag, CdkDragHandle } from '@angular/cdk/drag-drop';
+import { DOCUMENT } from '@angular/common';
+import {
+  afterEveryRender,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { PopupUtils, type PopupDragOptions } from '../../core/ui/popup-utils';
+import { MainEvents } from '../../core/workspace/main-events';
+import { injectEventScope } from '../events';
+import { SERVICES } from '../services';
+import { injectPopupZIndex } from './generic-popup.component';
+import { POPUP_DATA } from './popup-data-token';
+import { pixelsOf, placeNearTop, type PopupPoint } from './popup-placement';
+
+let nextTitleId = 0;
+
+/**
+ * The frame of a popup that the user can move: a header that drags it (with the popup's title
+ * and a close icon), the body, and a footer for the buttons. It belongs inside a popup's own
+ * component, whose record it takes from the popup host; it stacks the popup at its place, brings
+ * it to the front of its priority when pressed, focused or dragged, and closes it on the close
+ * icon and on the popups' Escape. The box is placed once, when it first shows.
+ *
+ * Content: `[popupTitle]` for the header, `[popupFooter]` for the buttons, the rest as the body.
+ */
+@Component({
+  selector: 'qv-drag-popup',
+  imports: [CdkDrag, CdkDragHandle],
+  template: `@if (popup.isShown) {
+    <div #layer class="qv-drag-popup-layer" [style.z-index]="zIndex()">
+      <section
+        #box
+        class="qv-popup qv-drag-popup"
+        [class]="popupClass()"
+        role="dialog"
+        tabindex="-1"
+        [attr.aria-labelledby]="titleId"
+        [attr.data-popup-id]="popup.id"
+        [style.left.px]="place()?.left"
+        [style.top.px]="place()?.top"
+        [style.visibility]="place() === null ? 'hidden' : null"
+        cdkDrag
+        [cdkDragDisabled]="dragOptions().disabled"
+        [cdkDragBoundary]="boundaryFor(layer)"
+        (cdkDragStarted)="moveUp()"
+        (cdkDragEnded)="dragEnded()"
+        (pointerdown)="moveUp()"
+        (focusin)="moveUp()"
+      >
+        <header class="qv-drag-popup-header" cdkDragHandle>
+          <span class="qv-drag-popup-title" [id]="titleId"
+            ><ng-content select="[popupTitle]"
+          /></span>
+          <button type="button" class="qv-popup-close" aria-label="Close" (click)="close()">
+            &#x2715;
+          </button>
+        </header>
+        <div class="qv-drag-popup-body"><ng-content /></div>
+        <footer class="qv-drag-popup-footer"><ng-content select="[popupFooter]" /></footer>
+      </section>
+    </div>
+  }`,
+  styles: `
+    .qv-drag-popup-layer {
+      position: fixed;
+      inset: 0;
+      pointer-events: none;
+    }
+    .qv-drag-popup {
+      position: absolute;
+      display: flex;
+      flex-direction: column;
+      box-sizing: border-box;
+      pointer-events: auto;
+      background: var(--qv-skin-surface, #fff);
+      color: var(--qv-skin-text, #222);
+      border: 1px solid var(--qv-skin-border, #888);
+      border-radius: 4px;
+      box-shadow: 0 4px 16px rgb(0 0 0 / 30%);
+    }
+    .qv-drag-popup-header {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 0.5rem;
+      padding: 0.6rem 0.75rem;
+      border-bottom: 1px solid var(--qv-skin-border, #888);
+      font-weight: bold;
+      cursor: move;
+      user-select: none;
+    }
+    .qv-drag-popup-title {
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .qv-popup-close {
+      border: 0;
+      background: none;
+      color: inherit;
+      cursor: pointer;
+    }
+    .qv-drag-popup-body {
+      flex: 1;
+      padding: 0.75rem;
+    }
+    .qv-drag-popup-footer {
+      display: flex;
+      justify-content: flex-end;
+      gap: 0.5rem;
+      padding: 0 0.75rem 0.75rem;
+    }
+  `,
+})
+export class DragPopupComponent {
+  /** The popup's own style class on the box, for its size and looks. */
+  readonly popupClass = input('');
+  readonly dragOptions = input<PopupDragOptions>(PopupUtils.getDefaultDragableProperties());
+
+  protected readonly popup = inject(POPUP_DATA);
+  private readonly popups = inject(SERVICES).get('ui:popupsService');
+  private readonly win = inject(DOCUMENT).defaultView;
+  protected readonly zIndex = injectPopupZIndex(this.popup, 'dragPopup');
+  protected readonly titleId = `qv-drag-popup-title-${nextTitleId++}`;
+  protected readonly place = signal<PopupPoint | null>(null);
+  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
+  private closed = false;
+
+  constructor() {
+    injectEventScope().on(MainEvents.ESC_POPUP, () => this.close());
+    const placing = afterEveryRender({
+      read: () => {
+        const box = this.box()?.nativeElement;
+        if (box === undefined || this.place() !== null) {
+          return;
+        }
+        placing.destroy();
+        const view = box.ownerDocument.defaultView ?? this.win;
+        this.place.set(
+          placeNearTop({
+            windowWidth: view?.innerWidth ?? 0,
+            windowHeight: view?.innerHeight ?? 0,
+            boxWidth: box.getBoundingClientRect().width,
+            boxMinHeight: pixelsOf(view?.getComputedStyle(box).minHeight),
+          }),
+        );
+      },
+    });
+  }
+
+  /** Removes the popup from the stack; a second call does nothing. */
+  close(): void {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    this.popups.removePopup(this.popup.id);
+  }
+
+  protected moveUp(): void {
+    this.popups.movePopupUp(this.popup.id);
+  }
+
+  /** A box whose content grew or shrank while it was held takes its natural height again. */
+  protected dragEnded(): void {
+    const box = this.box()?.nativeElement;
+    if (box !== undefined) {
+      box.style.height = 'auto';
+    }
+  }
+
+  /**
+   * The element named by the drag options when the popup lies inside one, else the window (the
+   * layer covers it), so that the box is never dragged out of reach.
+   */
+  protected boundaryFor(layer: HTMLElement): string | HTMLElement {
+    const containment = this.dragOptions().containment;
+    if (containment === undefined || containment === '') {
+      return layer;
+    }
+    try {
+      return layer.closest(containment) !== null ? containment : layer;
+    } catch {
+      return layer;
+    }
+  }
+}

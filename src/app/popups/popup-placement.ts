@@ -1,0 +1,31 @@
+/** What the opening placement of a dragged popup reads: the window's and the box's sizes. */
+export interface PlacementSizes {
+  readonly windowWidth: number;
+  readonly windowHeight: number;
+  readonly boxWidth: number;
+  /** The minimum height its style gives the box; 0 when it has none. */
+  readonly boxMinHeight: number;
+}
+
+export interface PopupPoint {
+  readonly left: number;
+  readonly top: number;
+}
+
+/**
+ * Centred across the window and in its upper part, so that a box that grows (alerts, longer
+ * texts) grows down into free room; the top never leaves the window.
+ */
+export function placeNearTop(sizes: PlacementSizes): PopupPoint {
+  const { windowWidth, windowHeight, boxWidth, boxMinHeight } = sizes;
+  return {
+    left: Math.floor(windowWidth / 2 + 1) - Math.floor(boxWidth / 2 + 1),
+    top: Math.max(0, Math.floor(windowHeight / 4 + 1) - Math.floor(boxMinHeight / 2 + 1)),
+  };
+}
+
+/** A length of a computed style in pixels; "auto", "none" and the like read as 0. */
+export function pixelsOf(value: string | null | undefined): number {
+  const pixels = Number.parseFloat(value ?? '');
+  return Number.isFinite(pixels) ? pixels : 0;
+}
