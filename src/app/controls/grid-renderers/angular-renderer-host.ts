@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   createComponent,
   type ComponentRef,
   type EnvironmentInjector,
@@ -25,6 +26,11 @@ export interface ComponentTemplate<C = unknown> {
   readonly inputs?: Readonly<Record<string, unknown>>;
   /** Attributes of each component's host element (an id, a style class). */
   readonly attributes?: Readonly<Record<string, string>>;
+  /**
+   * The components are checked with the page (its application's ticks) instead of alone; the
+   * grid's own refreshes of them still run.
+   */
+  readonly withPage?: boolean;
 }
 
 function templateOf(template: unknown): ComponentTemplate {
@@ -68,7 +74,9 @@ export class AngularRendererHost implements RendererHost {
    * places and owns its element.
    */
   create<C>(template: Type<C> | ComponentTemplate<C>): ComponentRef<C> {
-    const { component, inputs, attributes } = templateOf(template) as ComponentTemplate<C>;
+    const { component, inputs, attributes, withPage } = templateOf(
+      template,
+    ) as ComponentTemplate<C>;
     const ref = createComponent(component, {
       environmentInjector: this.environmentInjector,
       elementInjector: this.elementInjector,
@@ -78,6 +86,7 @@ export class AngularRendererHost implements RendererHost {
       element.setAttribute(name, value);
     }
     for (const [name, value] of Object.entries(inputs ?? {})) ref.setInput(name, value);
+    if (withPage === true) this.environmentInjector.get(ApplicationRef).attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
     return ref;
   }

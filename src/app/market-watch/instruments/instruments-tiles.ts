@@ -55,13 +55,20 @@ export function tileInputs(
 
 /** The tile view's renderer of one kind, made once and kept for the module's life. */
 export function tileViewTemplate(
-  component: Type<ClickAndTradeTile>,
+  tile: TileComponent,
   kind: TicketKindValue,
   callbacks: TileCallbacks,
 ): ComponentTemplate<ClickAndTradeTile> {
   return Object.freeze({
-    component,
+    component: tile.component,
     inputs: Object.freeze(tileInputs(kind, true, callbacks)),
     attributes: TILE_ATTRIBUTES,
+    withPage: tile.withPage,
   });
+}
+
+/** The tile component of the list, and whether the page's ticks check it (see the host). */
+export interface TileComponent {
+  readonly component: Type<ClickAndTradeTile>;
+  readonly withPage: boolean;
 }

@@ -70,6 +70,7 @@ import {
   tileViewTemplate,
   type TicketKindValue,
   type TileCallbacks,
+  type TileComponent,
 } from './instruments-tiles';
 import type { SortArgs } from '../../../grid/grid/grid';
 import type { Column } from '../../../grid/grid/grid-types';
@@ -272,7 +273,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
 
   /** The tile of the kind the grid holds as its line renderer; null when it holds none. */
   private inlineTile: { kind: TicketKindValue; ref: ComponentRef<ClickAndTradeTile> } | null = null;
-  private tileType: Type<ClickAndTradeTile> | null | undefined = undefined;
+  private tileType: TileComponent | null | undefined = undefined;
   private tileViewTemplates: Record<TicketKindValue, ComponentTemplate> | null = null;
   /** Asked to open before its first price; it opens when that price's frame ends. */
   private pendingQuote: KeyedRecord | null = null;
@@ -865,9 +866,10 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     const component = this.tileComponent();
     if (component === null || this.renderers === null) return;
     const ref = this.renderers.create({
-      component,
+      component: component.component,
       inputs: { ...tileInputs(kind, false, this.tileCallbacks), ...this.inlineQuoteInputs() },
       attributes: TILE_ATTRIBUTES,
+      withPage: component.withPage,
     });
     const element = ref.location.nativeElement as HTMLElement;
     element.style.position = 'absolute';
@@ -901,19 +903,27 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     tile.ref.destroy();
   }
 
-  /** The page's tile, or null while none is registered: the rows then stay rows. */
-  private tileComponent(): Type<ClickAndTradeTile> | null {
+  /**
+   * The page's tile, or null while none is registered: the rows then stay rows. A benchmark may
+   * put a peer of its own in its place.
+   */
+  private tileComponent(): TileComponent | null {
     if (this.tileType === undefined) {
-      try {
-        this.tileType = this.injector.get(CLICK_AND_TRADE_TILE);
-      } catch (error) {
-        this.tileType = null;
-        this.services
-          .find('global:logsService')
-          ?.logWarn('MarketWatchInstrumentsModule', 'tileComponent', String(error));
+      const peer = this.services.find('ui:marketWatchGridTuning')?.tileComponent?.() ?? null;
+      if (peer !== null) {
+        this.tileType = peer;
+      } else {
+        try {
+          this.tileType = { component: this.injector.get(CLICK_AND_TRADE_TILE), withPage: false };
+        } catch (error) {
+          this.tileType = null;
+          this.services
+            .find('global:logsService')
+            ?.logWarn('MarketWatchInstrumentsModule', 'tileComponent', String(error));
+        }
       }
     }
-    return this.tileType;
+    return this.tileType ?? null;
   }
 
   private tileViewTemplate(kind: TicketKindValue): ComponentTemplate | null {
