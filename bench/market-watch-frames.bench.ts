@@ -211,11 +211,11 @@ function pageScript(options: MarketWatchGridTuningOptions, setup: RunSetup): str
 })()`;
 }
 
-/** The page's reports in turn, each awaited with a deadline. */
+/** The page's reports in turn, each awaited with a deadline; one waiter at a time. */
 function reportsOf(): {
   take: (report: PageReport) => void;
   next: <K extends PageReport['kind']>(
-    kind: K,
+    kind: K | readonly K[],
     timeoutMs: number,
   ) => Promise<Extract<PageReport, { kind: K }>>;
 } {
@@ -229,11 +229,16 @@ function reportsOf(): {
     next: async (kind, timeoutMs) => {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
-        const index = arrived.findIndex((report) => report.kind === kind);
-        if (index >= 0)
-          return arrived.splice(index, 1)[0] as Extract<PageReport, { kind: typeof kind }>;
+        const kinds: readonly PageReport['kind'][] = typeof kind === 'string' ? [kind] : kind;
+        const index = arrived.findIndex((report) => kinds.includes(report.kind));
+        if (index >= 0) {
+          // The report's kind is one of those asked for.
+          return arrived.splice(index, 1)[0] as never;
+        }
         const left = deadline - Date.now();
-        if (left <= 0) throw new Error(`the page did not report "${kind}" in ${timeoutMs} ms`);
+        if (left <= 0) {
+          throw new Error(`the page did not report "${kinds.join('" or "')}" in ${timeoutMs} ms`);
+        }
         await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, left);
           wake = () => {
@@ -286,16 +291,15 @@ async function measure(
     ) {
       throw new Error(`the page took the options ${JSON.stringify(filled)}`);
     }
-    const { result: done, events } = await traced(cdp, () =>
-      Promise.race([
-        reports.next('done', TILES_TIMEOUT_MS + SETTLE_MS + RECORD_MS + 60_000),
-        reports.next('noTiles', TILES_TIMEOUT_MS + 60_000).then(() => {
-          throw new Error(
-            'the tile view showed no tiles: is a click-and-trade tile registered in the page?',
-          );
-        }),
-      ]),
+    const { result: ended, events } = await traced(cdp, () =>
+      reports.next(['done', 'noTiles'], TILES_TIMEOUT_MS + SETTLE_MS + RECORD_MS + 60_000),
     );
+    if (ended.kind === 'noTiles') {
+      throw new Error(
+        'the tile view showed no tiles: is a click-and-trade tile registered in the page?',
+      );
+    }
+    const done = ended;
     // No detach: a page behind the feed never answers it; closing the context ends the session.
     if (traceDir) {
       await mkdir(traceDir, { recursive: true });

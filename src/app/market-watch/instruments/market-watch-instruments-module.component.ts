@@ -11,7 +11,6 @@ import {
   type AfterViewInit,
   type ComponentRef,
   type OnDestroy,
-  type Type,
 } from '@angular/core';
 import { DataEvent } from '../../../core/base/data-event';
 import { DataProviderEvent } from '../../../core/base/data-provider-event';
