@@ -762,6 +762,27 @@ describe('market watch instruments module', () => {
       expect(t.grid.scrollToSymbol).toHaveBeenCalledWith(minor);
     });
 
+    it('opens the inline row on it in the row view, and in the tile view only scrolls to it', () => {
+      const priced = { ...row('1_EURUSD'), tick: { bid: 1 } };
+      const t = shown(20, { rows: { 20: [priced] } });
+      t.want(20, '1_EURUSD');
+      t.clock.advance(200);
+      expect(t.component().ticketSymbol()).toBe(priced);
+      const tile = StubTile.made.at(-1)!;
+      const stamp = tile.quoteChangeTimestamp();
+      t.clock.advance(50);
+      t.want(20, '1_EURUSD');
+      t.clock.advance(200);
+      // Already there: the tile is left as it is.
+      expect(tile.quoteChangeTimestamp()).toBe(stamp);
+      t.component().toggleGridView();
+      t.grid.scrollToSymbol.mockClear();
+      t.want(20, '1_EURUSD');
+      t.clock.advance(200);
+      expect(t.grid.scrollToSymbol).toHaveBeenCalledWith(priced);
+      expect(t.component().ticketSymbol()).toBeNull();
+    });
+
     it('ignores an instrument without a key or of a list the module does not show', () => {
       const t = shown(20, { rows: { 20: [row('1_EURUSD')] } });
       t.want(20, null);
