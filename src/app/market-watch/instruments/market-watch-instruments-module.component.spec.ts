@@ -289,6 +289,8 @@ interface SetUpOptions {
   accountValues?: Record<string, unknown>;
   /** The stored sort type of every favourites and own list. */
   sortType?: string | null;
+  /** False: the page has no tile registered, as before the tile's own screen is built. */
+  tile?: boolean;
 }
 
 function setUp(options: SetUpOptions = {}) {
@@ -459,7 +461,14 @@ function setUp(options: SetUpOptions = {}) {
           ? createInstrumentsGrid
           : () => grid as unknown as MarketWatchGridView,
       },
-      { provide: CLICK_AND_TRADE_TILE, useValue: StubTile },
+      options.tile === false
+        ? {
+            provide: CLICK_AND_TRADE_TILE,
+            useFactory: () => {
+              throw new Error('No click-and-trade tile is registered');
+            },
+          }
+        : { provide: CLICK_AND_TRADE_TILE, useValue: StubTile },
     ],
   });
   StubTile.made = [];
@@ -974,6 +983,25 @@ describe('market watch instruments module', () => {
       expect(tile()).not.toBe(market);
       expect(tile().addFavSymbolEnabled()).toBe(false);
     });
+  });
+
+  it('keeps rows as rows and the first favourite for later while no tile is registered', () => {
+    const t = shown(0, {
+      rows: { 0: [{ ...row('1_EURUSD'), tick: {} }] },
+      accountValues: {},
+      tile: false,
+    });
+    t.grid.call('singleClickCallback', null, { row: 0 });
+    t.component().toggleGridView();
+    expect([t.component().ticketSymbol(), t.grid.chosen, t.grid.viewMode]).toEqual([
+      null,
+      null,
+      'SINGLE_ITEM',
+    ]);
+    expect(t.accountValues.get('showedFirstFavorite')).toBeUndefined();
+    // The double click still opens the ticket.
+    t.grid.call('dblClickCallback', null, { row: 0 });
+    expect(t.data.openTradePopup).toHaveBeenCalledWith('1_EURUSD', 'Favorites/List');
   });
 
   describe('a quote without a price yet', () => {

@@ -973,7 +973,9 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   /** The first time an account shows its favourites in the row view, the first one opens. */
   private tryFirstFavorite(): void {
     const first = this.grid?.getItemByIndex(0);
-    if (first === null || first === undefined || this.showedFirstFavorite()) {
+    // Without a tile nothing could be shown: the account keeps its first favourite for later.
+    const showable = this.tileComponent() !== null;
+    if (first === null || first === undefined || !showable || this.showedFirstFavorite()) {
       this.firstFavoriteDue = true;
       return;
     }
