@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { frameIndex, percentile, scriptPerFrame, type TraceEvent } from './bench-kit';
+import {
+  eventsPerFrame,
+  frameIndex,
+  percentile,
+  scriptPerFrame,
+  type TraceEvent,
+} from './bench-kit';
 
 const MAIN = { pid: 1, tid: 1 };
 const FRAME = 'frame';
@@ -43,6 +49,21 @@ describe('script work per frame', () => {
 
   it('has no frames without two marks', () => {
     expect(scriptPerFrame([...marks(0), script(0, 1_000)], FRAME)).toEqual([]);
+  });
+});
+
+describe('events per frame', () => {
+  it("counts the events of the name on the marks' thread, in the frame each began in", () => {
+    const events = [
+      ...marks(0, 10_000, 20_000),
+      script(500, 10, 'Layout'),
+      script(9_990, 50, 'Layout'),
+      script(10_000, 10, 'Layout'),
+      script(3_000, 10, 'Paint'),
+      script(4_000, 10, 'Layout', { pid: 1, tid: 2 }),
+      script(25_000, 10, 'Layout'),
+    ];
+    expect(eventsPerFrame(events, FRAME, 'Layout')).toEqual([2, 1]);
   });
 });
 

@@ -138,3 +138,24 @@ export function scriptPerFrame(events: readonly TraceEvent[], frameMark: string)
   }
   return frames;
 }
+
+/**
+ * How many events of a name (a main-thread "Layout", say) fell in each frame between the page's
+ * frame marks, on the thread that made the marks; one frame fewer than marks.
+ */
+export function eventsPerFrame(
+  events: readonly TraceEvent[],
+  frameMark: string,
+  name: string,
+): number[] {
+  const marks = frameMarks(events, frameMark);
+  if (marks.length < 2) return [];
+  const mark = events.find((event) => isMark(event, frameMark))!;
+  const frames = new Array<number>(marks.length - 1).fill(0);
+  for (const event of events) {
+    if (event.name !== name || event.pid !== mark.pid || event.tid !== mark.tid) continue;
+    const frame = frameIndex(marks, event.ts);
+    if (frame >= 0 && frame < frames.length) frames[frame]++;
+  }
+  return frames;
+}

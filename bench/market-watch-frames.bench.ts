@@ -3,7 +3,10 @@
 // list sorted by change. For 10 s every frame's main-thread script work is read from a Chromium
 // trace, with the grid's own batch time and its re-sorts, regroups and redraws per frame; then
 // the same again with the batch off (every update refreshed, re-sorted and redrawn at once), in
-// which the page falls behind the feed and its frames come seconds apart.
+// which the page falls behind the feed and its frames come seconds apart. Then the same list in
+// the tile view, its tiles ticking: once with the page's click-and-trade tile, whose prices are
+// written by the tile itself, and once with a peer tile whose prices are template bindings the
+// page's ticks refresh; each with its script per frame and the layouts the trace records.
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -25,7 +28,7 @@ import { MWInstrumentsGroupTypes } from '../src/core/market/mw-instruments-group
 import { SettingsTypeUser } from '../src/core/platform/settings-type-user.js';
 import type { MarketWatchGridTuningOptions } from '../src/app/market-watch/market-watch-bench-hook.js';
 import type { MarketWatchFrameStats } from '../src/grid/market-watch/market-watch-grid-view.js';
-import { frameMarks, percentile, scriptPerFrame, traced } from './bench-kit.js';
+import { eventsPerFrame, frameMarks, percentile, scriptPerFrame, traced } from './bench-kit.js';
 import type { Figure } from './run.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +46,8 @@ const LIST_ID = 1;
 const FRAME_MARK = 'mw-bench-frame';
 /** A frame's script budget at sixty frames a second. */
 const FRAME_BUDGET_MS = 16;
+/** How long the tile view may take to show its first tiles after the view button. */
+const TILES_TIMEOUT_MS = 10_000;
 
 declare global {
   interface Window {
@@ -102,7 +107,21 @@ interface Run {
   tracedMarks: number;
   spanMs: number;
   rows: number;
+  /** Main-thread layouts of every frame, from the trace; null as `script` is. */
+  layouts: number[] | null;
+  /** Tiles in the page at the end of the recording (0 in the row view). */
+  tiles: number;
 }
+
+/** What a run asks of the page beyond the grid's options. */
+interface RunSetup {
+  /** The list is switched to the tile view before it settles. */
+  tileView: boolean;
+  /** The tiles are the peer whose prices the page's ticks redraw. */
+  screenBoundTiles: boolean;
+}
+
+const ROW_VIEW: RunSetup = { tileView: false, screenBoundTiles: false };
 
 type FrameCounts = Omit<MarketWatchFrameStats, 'batchTime'>;
 
@@ -118,8 +137,9 @@ function difference(later: MarketWatchFrameStats, earlier: MarketWatchFrameStats
 
 /** What the page reports to the benchmark: the list full, then the frames recorded. */
 type PageReport =
-  | { kind: 'filled'; options: MarketWatchGridTuningOptions }
-  | { kind: 'done'; samples: FrameSample[]; rows: number };
+  | { kind: 'filled'; options: MarketWatchGridTuningOptions; screenBoundTiles: boolean }
+  | { kind: 'noTiles' }
+  | { kind: 'done'; samples: FrameSample[]; rows: number; tiles: number };
 
 /** The grid's cumulative counts at the start of a frame, and the page's time then. */
 interface FrameSample {
@@ -135,28 +155,44 @@ interface FrameSample {
  * updates. A text, since the runner's compiler wraps named functions in a helper that the page
  * does not have.
  */
-function pageScript(options: MarketWatchGridTuningOptions): string {
+function pageScript(options: MarketWatchGridTuningOptions, setup: RunSetup): string {
   const values = JSON.stringify({
-    options,
+    options: { ...options, screenBoundTiles: setup.screenBoundTiles },
+    tileView: setup.tileView,
     frameMark: FRAME_MARK,
     rows: INSTRUMENTS,
     settleMs: SETTLE_MS,
     recordMs: RECORD_MS,
+    tilesTimeoutMs: TILES_TIMEOUT_MS,
   });
   return `(() => {
   if (window !== window.top) return;
-  const { options, frameMark, rows, settleMs, recordMs } = ${values};
+  const { options, tileView, frameMark, rows, settleMs, recordMs, tilesTimeoutMs } = ${values};
   window.qvMarketWatchBenchOptions = options;
   let phase = 'waiting';
   let since = 0;
   const samples = [];
+  const tiles = () => document.querySelectorAll('.qv-mw-tile-view .mw-ticket').length;
   const tick = () => {
     const hook = window.qvMarketWatchBench;
     const now = performance.now();
     if (phase === 'waiting' && hook && hook.rows() >= rows) {
-      phase = 'settling';
+      phase = tileView ? 'switching' : 'settling';
       since = now;
-      window.mwBenchReport({ kind: 'filled', options: hook.options });
+      window.mwBenchReport({
+        kind: 'filled',
+        options: hook.options,
+        screenBoundTiles: hook.screenBoundTiles,
+      });
+      if (tileView) document.querySelector('[market-watch-instruments-module] .qv-mw-view-mode')?.click();
+    } else if (phase === 'switching') {
+      if (tiles() > 0) {
+        phase = 'settling';
+        since = now;
+      } else if (now - since >= tilesTimeoutMs) {
+        window.mwBenchReport({ kind: 'noTiles' });
+        return;
+      }
     } else if (phase === 'settling' && now - since >= settleMs) {
       phase = 'recording';
       since = now;
@@ -165,7 +201,7 @@ function pageScript(options: MarketWatchGridTuningOptions): string {
       performance.mark(frameMark);
       samples.push({ at: now, stats: hook.frameStats() });
       if (now - since >= recordMs) {
-        window.mwBenchReport({ kind: 'done', samples, rows: hook.rows() });
+        window.mwBenchReport({ kind: 'done', samples, rows: hook.rows(), tiles: tiles() });
         return;
       }
     }
@@ -175,11 +211,11 @@ function pageScript(options: MarketWatchGridTuningOptions): string {
 })()`;
 }
 
-/** The page's reports in turn, each awaited with a deadline. */
+/** The page's reports in turn, each awaited with a deadline; one waiter at a time. */
 function reportsOf(): {
   take: (report: PageReport) => void;
   next: <K extends PageReport['kind']>(
-    kind: K,
+    kind: K | readonly K[],
     timeoutMs: number,
   ) => Promise<Extract<PageReport, { kind: K }>>;
 } {
@@ -193,11 +229,16 @@ function reportsOf(): {
     next: async (kind, timeoutMs) => {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
-        const index = arrived.findIndex((report) => report.kind === kind);
-        if (index >= 0)
-          return arrived.splice(index, 1)[0] as Extract<PageReport, { kind: typeof kind }>;
+        const kinds: readonly PageReport['kind'][] = typeof kind === 'string' ? [kind] : kind;
+        const index = arrived.findIndex((report) => kinds.includes(report.kind));
+        if (index >= 0) {
+          // The report's kind is one of those asked for.
+          return arrived.splice(index, 1)[0] as never;
+        }
         const left = deadline - Date.now();
-        if (left <= 0) throw new Error(`the page did not report "${kind}" in ${timeoutMs} ms`);
+        if (left <= 0) {
+          throw new Error(`the page did not report "${kinds.join('" or "')}" in ${timeoutMs} ms`);
+        }
         await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, left);
           wake = () => {
@@ -216,6 +257,7 @@ async function measure(
   origin: string,
   name: string,
   options: MarketWatchGridTuningOptions,
+  setup: RunSetup = ROW_VIEW,
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1600, height: 900 } });
   try {
@@ -223,7 +265,7 @@ async function measure(
     await context.exposeBinding('mwBenchReport', (_source, report: PageReport) =>
       reports.take(report),
     );
-    await context.addInitScript(pageScript(options));
+    await context.addInitScript(pageScript(options, setup));
     const signOn = await context.request.post(`${origin}/cas/v1/tickets`, {
       form: { username: 'demo', password: 'demo' },
     });
@@ -243,12 +285,21 @@ async function measure(
       await page.click(`.mws-menu-strip [data-menu-id="${LIST_ID}"]`, { timeout: 10_000 });
       filled = await reports.next('filled', 20_000);
     }
-    if (JSON.stringify(filled.options) !== JSON.stringify(options)) {
-      throw new Error(`the page took the options ${JSON.stringify(filled.options)}`);
+    if (
+      JSON.stringify(filled.options) !== JSON.stringify(options) ||
+      filled.screenBoundTiles !== setup.screenBoundTiles
+    ) {
+      throw new Error(`the page took the options ${JSON.stringify(filled)}`);
     }
-    const { result: done, events } = await traced(cdp, () =>
-      reports.next('done', SETTLE_MS + RECORD_MS + 60_000),
+    const { result: ended, events } = await traced(cdp, () =>
+      reports.next(['done', 'noTiles'], TILES_TIMEOUT_MS + SETTLE_MS + RECORD_MS + 60_000),
     );
+    if (ended.kind === 'noTiles') {
+      throw new Error(
+        'the tile view showed no tiles: is a click-and-trade tile registered in the page?',
+      );
+    }
+    const done = ended;
     // No detach: a page behind the feed never answers it; closing the context ends the session.
     if (traceDir) {
       await mkdir(traceDir, { recursive: true });
@@ -260,8 +311,11 @@ async function measure(
     const { samples } = done;
     const frames = samples.slice(1).map((later, index) => ({ later, earlier: samples[index] }));
     const tracedMarks = frameMarks(events, FRAME_MARK).length;
+    const complete = tracedMarks === samples.length;
     return {
-      script: tracedMarks === samples.length ? scriptPerFrame(events, FRAME_MARK) : null,
+      script: complete ? scriptPerFrame(events, FRAME_MARK) : null,
+      layouts: complete ? eventsPerFrame(events, FRAME_MARK, 'Layout') : null,
+      tiles: done.tiles,
       interval: frames.map(({ later, earlier }) => later.at - earlier.at),
       batch: frames.map(({ later, earlier }) => later.stats.batchTime - earlier.stats.batchTime),
       perFrame: frames.map(({ later, earlier }) => difference(later.stats, earlier.stats)),
@@ -368,6 +422,62 @@ function ratios(batched: Run, unbatched: Run): Figure[] {
   ];
 }
 
+/** The tile view's figures: the frame's script against its budget, and the layouts. */
+function tileFigures(label: string, run: Run): Figure[] {
+  const script = scriptOf(run);
+  const layouts = run.layouts ?? [];
+  const updates = sum(run.perFrame.map((frame) => frame.updates));
+  return [
+    { name: `${label}: tiles in the page`, value: run.tiles, unit: 'tiles' },
+    { name: `${label}: frames recorded`, value: run.perFrame.length, unit: 'frames' },
+    {
+      name: `${label}: live updates applied per second`,
+      value: (updates / run.spanMs) * 1000,
+      unit: 'updates',
+    },
+    { name: `${label}: script per frame, p50`, value: percentile(script, 50), unit: 'ms' },
+    { name: `${label}: script per frame, p95`, value: percentile(script, 95), unit: 'ms' },
+    {
+      name: `${label}: script per frame, max (goal < ${FRAME_BUDGET_MS})`,
+      value: Math.max(0, ...script),
+      unit: 'ms',
+    },
+    {
+      name: `${label}: frames over ${FRAME_BUDGET_MS} ms of script (goal 0)`,
+      value: script.filter((ms) => ms > FRAME_BUDGET_MS).length,
+      unit: 'frames',
+    },
+    ...(run.layouts === null
+      ? []
+      : [
+          { name: `${label}: layouts in the recording`, value: sum(layouts), unit: 'layouts' },
+          {
+            name: `${label}: frames with a layout`,
+            value: layouts.filter((count) => count > 0).length,
+            unit: 'frames',
+          },
+        ]),
+  ];
+}
+
+/** The screen-bound peer over the page's own tile. */
+function tileRatios(own: Run, bound: Run): Figure[] {
+  const perFrame = (run: Run): number => sum(scriptOf(run)) / Math.max(1, scriptOf(run).length);
+  const layouts = (run: Run): number => sum(run.layouts ?? []);
+  return [
+    {
+      name: 'tile view: script per frame, screen-bound / own tile',
+      value: perFrame(own) === 0 ? 0 : perFrame(bound) / perFrame(own),
+      unit: 'x',
+    },
+    {
+      name: 'tile view: layouts, screen-bound / own tile',
+      value: layouts(bound) / Math.max(1, layouts(own)),
+      unit: 'x',
+    },
+  ];
+}
+
 export default async function marketWatchFrames(): Promise<Figure[]> {
   if (!existsSync(path.join(pageDir, 'index.html'))) {
     throw new Error('the page is not built: run "npm run build:e2e" first');
@@ -394,10 +504,28 @@ export default async function marketWatchFrames(): Promise<Figure[]> {
       batchLiveUpdates: false,
       measureBatch: true,
     });
+    const tiling = { batchLiveUpdates: true, measureBatch: true };
+    // A page without a registered tile shows no tile view: the other figures still count.
+    let ownTiles: Run | null = null;
+    try {
+      ownTiles = await measure(browser, broker.origin, 'tiles-own', tiling, {
+        tileView: true,
+        screenBoundTiles: false,
+      });
+    } catch (error) {
+      console.error(`  tile view, own tile: ${error instanceof Error ? error.message : error}`);
+    }
+    const boundTiles = await measure(browser, broker.origin, 'tiles-screen-bound', tiling, {
+      tileView: true,
+      screenBoundTiles: true,
+    });
     return [
       ...figures('batched', batched),
       ...figures('unbatched', unbatched),
       ...ratios(batched, unbatched),
+      ...(ownTiles === null ? [] : tileFigures('tile view, own tile', ownTiles)),
+      ...tileFigures('tile view, screen-bound peer', boundTiles),
+      ...(ownTiles === null ? [] : tileRatios(ownTiles, boundTiles)),
     ];
   } finally {
     await browser.close();

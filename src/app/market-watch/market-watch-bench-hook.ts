@@ -1,4 +1,6 @@
 import type { ServiceContainer } from '../../core/base/service-container';
+import type { TileComponent } from './instruments/instruments-tiles';
+import { ScreenBoundTileComponent } from './screen-bound-tile.component';
 import type {
   MarketWatchFrameStats,
   MarketWatchGridView,
@@ -20,6 +22,8 @@ export interface MarketWatchGridTuning {
   gridOptions(): MarketWatchGridTuningOptions;
   /** Told of every grid the screen creates, the live one last. */
   gridCreated(view: MarketWatchGridView): void;
+  /** A tile in place of the page's own; null or absent keeps the page's. */
+  tileComponent?(): TileComponent | null;
 }
 
 declare module '../../core/base/service-map' {
@@ -32,6 +36,11 @@ declare module '../../core/base/service-map' {
 export interface MarketWatchBenchHook {
   /** The options the screen's grids get. */
   readonly options: MarketWatchGridTuningOptions;
+  /**
+   * True when the lists show the benchmark's peer tile, whose prices are bindings checked by the
+   * page's ticks, in place of the page's tile.
+   */
+  readonly screenBoundTiles: boolean;
   /** The cumulative work counts of the grid created last; null before the first. */
   frameStats(): MarketWatchFrameStats | null;
   /** Rows of the grid created last. */
@@ -69,6 +78,8 @@ export function exposeMarketWatchBenchHook(
   win: Window,
 ): MarketWatchBenchHook {
   const options = readOptions(win.qvMarketWatchBenchOptions);
+  const given = win.qvMarketWatchBenchOptions as Record<string, unknown> | null | undefined;
+  const screenBoundTiles = typeof given === 'object' && given?.['screenBoundTiles'] === true;
   let live: MarketWatchGridView | null = null;
   let created = 0;
   services.registerInstance('ui:marketWatchGridTuning', {
@@ -77,9 +88,12 @@ export function exposeMarketWatchBenchHook(
       live = view;
       created++;
     },
+    tileComponent: () =>
+      screenBoundTiles ? { component: ScreenBoundTileComponent, withPage: true } : null,
   });
   const hook: MarketWatchBenchHook = Object.freeze({
     options,
+    screenBoundTiles,
     frameStats: () => live?.getFrameStats() ?? null,
     rows: () => live?.getCountDataModelItems() ?? 0,
     grids: () => created,

@@ -571,4 +571,50 @@ describe('columns and the inline row', () => {
     expect(grid.getSingleItemViewMode()).toBe('VISIBLE');
     expect([grid.getRowHeight(0), grid.getRowHeight(1)]).toEqual([30, 140]);
   });
+
+  it('lays the line renderer over the chosen row, grows it, and hides or lets go of it', () => {
+    const { view } = open({
+      rowCollapsedHeight: 30,
+      rowRendererHeight: 140,
+      rowRendererExtendedHeight: 295,
+    });
+    const grid = view.getGridView();
+    const tile = document.createElement('div');
+    view.activeAndSetRendererData('k2', quotes()[1]);
+    view.showRenderer(tile, false);
+    grid.render();
+    const canvas = grid.getCanvasNode();
+    expect([tile.parentElement, tile.style.top, tile.style.display]).toEqual([canvas, '30px', '']);
+    view.setRendererViewMode('VISIBLE_EXTENDED');
+    expect([grid.getRowHeight(1), grid.getRowHeight(2)]).toEqual([295, 30]);
+    view.hideRenderer();
+    expect([tile.isConnected, grid.getSingleItemViewMode(), grid.getRowHeight(1)]).toEqual([
+      false,
+      'COLLAPSED',
+      30,
+    ]);
+    // Hidden, the grid still holds it: the next chosen row shows the same element.
+    view.activeAndSetRendererData('k3', quotes()[2]);
+    view.updateRenderer();
+    grid.render();
+    expect([tile.parentElement, tile.style.top]).toEqual([canvas, '60px']);
+    view.removeRenderer();
+    expect([tile.isConnected, grid.hasNgLineRenderer()]).toEqual([false, false]);
+  });
+
+  it('hides the headers and marks the container in the tile view, and back', () => {
+    const { view, host } = open();
+    const header = host.querySelector<HTMLElement>('.slick-header')!;
+    const container = host.querySelector('.xdata-grid-view-container')!;
+    view.setTileView(true);
+    expect([header.style.display, container.classList.contains('qv-mw-tile-view')]).toEqual([
+      'none',
+      true,
+    ]);
+    view.setTileView(false);
+    expect([header.style.display, container.classList.contains('qv-mw-tile-view')]).toEqual([
+      '',
+      false,
+    ]);
+  });
 });

@@ -21,6 +21,7 @@ import {
   GridAdvancedItemViewMode,
   GridAdvancedMode,
   type GridAdvancedData,
+  type GridAdvancedItemViewModeValue,
   type GridAdvancedModeValue,
   type GridAdvancedOptions,
 } from '../grid-advanced/grid-advanced';
@@ -38,6 +39,8 @@ type Item = Record<string, any>;
 export const BATCH_MEASURE_NAME = 'mw-grid-batch';
 
 const CONTAINER_CLASS = 'xdata-grid-view-container';
+/** The container's mark while every instrument row is a tile. */
+export const TILE_VIEW_CLASS = 'qv-mw-tile-view';
 
 /** A sort as the market watch keeps it: the column id, its field and the direction. */
 export interface MarketWatchSortParams {
@@ -689,6 +692,44 @@ export class MarketWatchGridView {
     if (row !== undefined) grid.setActiveCell(row, 0);
     grid.setSingleItemRendererData(item, true);
     return grid.getSingleItemRendererData();
+  }
+
+  /** Puts a line renderer's element into the chosen row (or back there, when it is the same). */
+  showRenderer(element: HTMLElement, scroll: boolean): void {
+    const { grid } = this.required('showRenderer');
+    grid.showNgLineRenderer(element, scroll);
+  }
+
+  /** Places the line renderer held already into the chosen row again and redraws. */
+  updateRenderer(): void {
+    this.required('updateRenderer').grid.updateNgLineRenderer();
+  }
+
+  /** Clears the chosen item and takes the renderer out of the page; the grid keeps it. */
+  hideRenderer(): void {
+    this.grid?.hideNgLineRenderer();
+  }
+
+  /** As `hideRenderer`, and the grid lets go of the renderer's element. */
+  removeRenderer(): void {
+    this.grid?.removeNgLineRenderer();
+  }
+
+  /** The chosen row's height state; the rows are laid out again. */
+  setRendererViewMode(mode: GridAdvancedItemViewModeValue): void {
+    this.required('setRendererViewMode').grid.setSingleItemViewMode(mode);
+  }
+
+  /**
+   * The tile view hides the column headers (every row is a tile) and marks the container, so
+   * that its style sheets can tell the views apart.
+   */
+  setTileView(on: boolean): void {
+    const { grid, container } = this.required('setTileView');
+    container.classList.toggle(TILE_VIEW_CLASS, on);
+    const header = grid.getContainerNode().querySelector<HTMLElement>('.slick-header');
+    if (header) header.style.display = on ? 'none' : '';
+    grid.resizeCanvas();
   }
 
   changePlugins(toAdd: readonly unknown[], toRemove: readonly unknown[]): void {

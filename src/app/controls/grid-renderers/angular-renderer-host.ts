@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   createComponent,
   type ComponentRef,
   type EnvironmentInjector,
@@ -17,6 +18,28 @@ export interface GridItemRenderer extends RendererContext {
 }
 
 /**
+ * A renderer with what each of its components is given, set once as inputs at creation; a
+ * bare component type is a renderer without inputs.
+ */
+export interface ComponentTemplate<C = unknown> {
+  readonly component: Type<C>;
+  readonly inputs?: Readonly<Record<string, unknown>>;
+  /** Attributes of each component's host element (an id, a style class). */
+  readonly attributes?: Readonly<Record<string, string>>;
+  /**
+   * The components are checked with the page (its application's ticks) instead of alone; the
+   * grid's own refreshes of them still run.
+   */
+  readonly withPage?: boolean;
+}
+
+function templateOf(template: unknown): ComponentTemplate {
+  return typeof template === 'function'
+    ? { component: template as Type<unknown> }
+    : (template as ComponentTemplate);
+}
+
+/**
  * The item-renderer grid's port onto Angular: each element the grid asks for is one component
  * of its own, refreshed alone (its own change detection, never the page's), and destroyed with
  * the host.
@@ -32,11 +55,7 @@ export class AngularRendererHost implements RendererHost {
   ) {}
 
   applyTemplate(template: unknown): RenderedTemplate {
-    const ref = createComponent(template as Type<GridItemRenderer>, {
-      environmentInjector: this.environmentInjector,
-      elementInjector: this.elementInjector,
-    });
-    ref.changeDetectorRef.detectChanges();
+    const ref = this.create(templateOf(template) as ComponentTemplate<GridItemRenderer>);
     this.refs.set(ref.instance, ref);
     return { element: ref.location.nativeElement as HTMLElement, context: ref.instance };
   }
@@ -50,12 +69,24 @@ export class AngularRendererHost implements RendererHost {
     this.refreshScreen();
   }
 
-  /** Makes one component for a line renderer; the caller places and owns its element. */
-  create<C>(type: Type<C>): ComponentRef<C> {
-    const ref = createComponent(type, {
+  /**
+   * Makes one component for a line renderer, its inputs set before its first check; the caller
+   * places and owns its element.
+   */
+  create<C>(template: Type<C> | ComponentTemplate<C>): ComponentRef<C> {
+    const { component, inputs, attributes, withPage } = templateOf(
+      template,
+    ) as ComponentTemplate<C>;
+    const ref = createComponent(component, {
       environmentInjector: this.environmentInjector,
       elementInjector: this.elementInjector,
     });
+    const element = ref.location.nativeElement as HTMLElement;
+    for (const [name, value] of Object.entries(attributes ?? {})) {
+      element.setAttribute(name, value);
+    }
+    for (const [name, value] of Object.entries(inputs ?? {})) ref.setInput(name, value);
+    if (withPage === true) this.environmentInjector.get(ApplicationRef).attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
     return ref;
   }

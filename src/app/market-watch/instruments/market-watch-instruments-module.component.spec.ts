@@ -1,5 +1,5 @@
 import { SteppedFrames } from '../../../core/platform/testing/stepped-frames';
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
@@ -37,6 +37,43 @@ import type {
 import { MwsMenuGroup } from '../../../core/market-watch/mws-menu-group';
 import type { MarketWatchInstrumentsFormattersFactory } from '../formatters/market-watch-instruments-formatters-factory';
 import { MarketWatchInstrumentsModuleComponent } from './market-watch-instruments-module.component';
+import {
+  CLICK_AND_TRADE_TILE,
+  type ClickAndTradeTile,
+  type ClickAndTradeTileInputs,
+} from '../../click-and-trade/click-and-trade-tile';
+import type { ComponentTemplate } from '../../controls/grid-renderers/angular-renderer-host';
+import type { ForexQuote } from '../../../core/market/forex-quote';
+import { InstrumentGroupSharedSortType as Sort } from '../../../core/market/instrument-group-shared-sort-type';
+import { RowMoveManager } from '../../../grid/plugins/row-move-manager';
+import { InstrumentGroupSharedSortUtils } from '../../../core/market-watch/instrument-group-shared-sort-utils';
+
+/** A light tile: it shows the key of its quote and keeps every tile it made. */
+@Component({
+  selector: 'qv-stub-tile',
+  template: `{{ quote()?.key }}`,
+})
+class StubTile implements ClickAndTradeTile {
+  static made: StubTile[] = [];
+  readonly quote = input<ForexQuote | null>(null);
+  readonly quoteChangeTimestamp = input(0);
+  readonly ctMode = input('');
+  readonly listModeEnabled = input(false);
+  readonly addFavSymbolEnabled = input(false);
+  readonly mwContextMenu = input<ClickAndTradeTileInputs['mwContextMenu']>(null);
+  readonly closeTicket = input<ClickAndTradeTileInputs['closeTicket']>(() => undefined);
+  readonly updateTicketSize = input<ClickAndTradeTileInputs['updateTicketSize']>(() => undefined);
+  readonly getGaCategory = input<ClickAndTradeTileInputs['getGaCategory']>(() => '');
+  data: unknown = null;
+  constructor() {
+    StubTile.made.push(this);
+  }
+  setData(quote: unknown): boolean {
+    if (quote === this.data) return false;
+    this.data = quote;
+    return true;
+  }
+}
 
 const TEXTS: Record<string, string> = {
   'MARKET_WATCH.FAVORITES_YOUR_LIST_IS_EMPTY': 'Your list is empty',
@@ -82,6 +119,9 @@ class RecordingGrid {
   ): void {
     this.columns = columns;
     this.options = options;
+    for (const plugin of options['moveRowsPlugins'] as unknown[]) {
+      if (plugin) this.plugins.add(plugin);
+    }
     const rows = dv['groupItemMetadataProviderOnData'] as { init(grid: unknown): void };
     rows.init({
       onClick: this.onClick,
@@ -122,6 +162,65 @@ class RecordingGrid {
   setPaneStopReinitialise = vi.fn();
   scrollToTop = vi.fn();
   readonly scrollToSymbol = vi.fn();
+  /** The row-drag plug-ins registered now. */
+  readonly plugins = new Set<unknown>();
+  /** The item of the inline row and its height state; the element in the row, if any. */
+  chosen: { key: string } | null = null;
+  itemViewMode = 'COLLAPSED';
+  lineRenderer: HTMLElement | null = null;
+  rendererShown = false;
+  template: ComponentTemplate | null = null;
+  viewMode = 'SINGLE_ITEM';
+  tileView = false;
+  setRendererTemplate = vi.fn((template: ComponentTemplate) => {
+    this.template = template;
+  });
+  setGridViewMode(mode: string): void {
+    this.viewMode = mode;
+  }
+  setTileView(on: boolean): void {
+    this.tileView = on;
+  }
+  activeAndSetRendererData(_id: unknown, item: { key: string }): unknown {
+    this.chosen = item;
+    this.itemViewMode = 'VISIBLE';
+    return item;
+  }
+  showRenderer(element: HTMLElement): void {
+    this.lineRenderer = element;
+    this.rendererShown = true;
+  }
+  updateRenderer(): void {
+    this.rendererShown = this.lineRenderer !== null;
+  }
+  hideRenderer(): void {
+    this.chosen = null;
+    this.itemViewMode = 'COLLAPSED';
+    this.rendererShown = false;
+  }
+  removeRenderer(): void {
+    this.hideRenderer();
+    this.lineRenderer = null;
+  }
+  setRendererViewMode(mode: string): void {
+    this.itemViewMode = mode;
+  }
+  getItems(): object[] {
+    return this.items;
+  }
+  changePlugins(add: unknown[], remove: unknown[]): void {
+    for (const plugin of add) this.plugins.add(plugin);
+    for (const plugin of remove) this.plugins.delete(plugin);
+  }
+  /** The one plug-in that serves drags now. */
+  plugin(): RowMoveManager {
+    expect(this.plugins.size).toBe(1);
+    return [...this.plugins][0] as RowMoveManager;
+  }
+  /** Calls a callback of the module's grid options as the grid does. */
+  call(name: string, ...args: unknown[]): void {
+    (this.options[name] as (...values: unknown[]) => void)(...args);
+  }
   getGridView(): unknown {
     return { getColumns: () => this.columns, scrollToSymbol: this.scrollToSymbol };
   }
@@ -187,6 +286,11 @@ interface SetUpOptions {
   widgetMode?: boolean;
   /** The market watch's own grid object on stepped frames, in place of the recording one. */
   realGrid?: boolean;
+  accountValues?: Record<string, unknown>;
+  /** The stored sort type of every favourites and own list. */
+  sortType?: string | null;
+  /** False: the page has no tile registered, as before the tile's own screen is built. */
+  tile?: boolean;
 }
 
 function setUp(options: SetUpOptions = {}) {
@@ -212,6 +316,10 @@ function setUp(options: SetUpOptions = {}) {
     moduleIsReady: vi.fn(),
   });
   const userValues = new Map<string, unknown>();
+  // Shown already unless a test says otherwise: the first favourite would open by itself.
+  const accountValues = new Map<string, unknown>(
+    Object.entries(options.accountValues ?? { showedFirstFavorite: true }),
+  );
   const userHandlers = new Map<string, ((value: unknown) => void)[]>();
   const settings = fakeService(services, 'api:settingsService', {
     getUserValue: (path: string) => userValues.get(path),
@@ -223,7 +331,13 @@ function setUp(options: SetUpOptions = {}) {
       userHandlers.set(path, [...(userHandlers.get(path) ?? []), handler]);
     },
     setUserValueRemoveHandler: vi.fn(),
+    getAccountValue: (path: string) => accountValues.get(path),
+    setAccountValue: vi.fn((path: string, value: unknown) => {
+      accountValues.set(path, value);
+    }),
   });
+  const volumes = { destroyInvalidValues: vi.fn() };
+  fakeService(services, 'api:forexTradeVolumeService', volumes);
   const datagrid = fakeService(services, 'ui:datagridService', {
     getColumnsFromSettings: (_m, columns) => columns,
     applyColumnsSizeSettings: () => undefined,
@@ -272,6 +386,7 @@ function setUp(options: SetUpOptions = {}) {
   let listEdit: FavoriteOrCustomGroupUpdateListener | null = null;
   let scopeId: number | null = null;
   let wanted: WantedInstrumentListener | null = null;
+  let sortType: string | null = options.sortType ?? null;
   const data = {
     getModuleMockLayout: () => layoutState,
     initData: vi.fn(),
@@ -286,8 +401,17 @@ function setUp(options: SetUpOptions = {}) {
     }),
     subscribeGroup: vi.fn(),
     unsubscribeGroup: vi.fn(),
-    saveSortTypeForScope: vi.fn(),
-    getSortTypeForScope: () => null,
+    // The group service's store: one sort type, kept as the grid reports its sort.
+    saveSortTypeForScope: vi.fn((info: { sortCol: { id: string }; sortAsc: boolean } | null) => {
+      sortType = InstrumentGroupSharedSortUtils.sortParamsToSortType(
+        info === null ? null : { id: info.sortCol.id, sortAsc: info.sortAsc },
+      );
+    }),
+    getSortTypeForScope: () => sortType,
+    openTradePopup: vi.fn(),
+    removeInstrumentForScope: vi.fn(),
+    instrumentChangePositionForScope: vi.fn(),
+    itemDragAndDrop: vi.fn(),
     addDataProviderEventHandler: (l: MarketWatchDataProviderListener) => (provider = l),
     removeDataProviderEventHandler: vi.fn(),
     addPriceChangeUpdateHandler: (l: MarketWatchPriceChangeListener) => (priceChange = l),
@@ -337,8 +461,17 @@ function setUp(options: SetUpOptions = {}) {
           ? createInstrumentsGrid
           : () => grid as unknown as MarketWatchGridView,
       },
+      options.tile === false
+        ? {
+            provide: CLICK_AND_TRADE_TILE,
+            useFactory: () => {
+              throw new Error('No click-and-trade tile is registered');
+            },
+          }
+        : { provide: CLICK_AND_TRADE_TILE, useValue: StubTile },
     ],
   });
+  StubTile.made = [];
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
@@ -361,6 +494,11 @@ function setUp(options: SetUpOptions = {}) {
     fullQuotes,
     logoSignal,
     userValues,
+    accountValues,
+    volumes,
+    component: (): MarketWatchInstrumentsModuleComponent =>
+      fixture.debugElement.children[0].children[0]
+        .componentInstance as MarketWatchInstrumentsModuleComponent,
     activate(): void {
       layoutState.setModuleLayoutState({ isAdded: true, isActive: true });
     },
@@ -552,6 +690,33 @@ describe('market watch instruments module', () => {
       expect(t.root.querySelectorAll('.slick-row.qv-mw-symbol-group')).toHaveLength(2);
     });
 
+    it('turns a clicked row into the tile 300 ms later, and a double click opens the ticket only', () => {
+      const priced = { ...row('1_EURUSD'), tick: { bid: 1 } };
+      const t = shown(0, {
+        rows: { 0: [priced, { ...row('1_GBPUSD'), tick: { bid: 2 } }] },
+        realGrid: true,
+      });
+      t.frames.step();
+      const cell = (index: number): Element =>
+        t.root.querySelectorAll('.slick-row')[index].querySelector('.slick-cell')!;
+      const press = (target: Element, type: string): void => {
+        target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+      };
+      press(cell(1), 'click');
+      press(cell(1), 'click');
+      press(cell(1), 'dblclick');
+      t.clock.advance(300);
+      expect(t.data.openTradePopup).toHaveBeenCalledWith('1_GBPUSD', 'Favorites/List');
+      expect(t.root.querySelector('.mw-ticket')).toBeNull();
+      press(cell(0), 'click');
+      t.clock.advance(299);
+      expect(t.root.querySelector('.mw-ticket')).toBeNull();
+      t.clock.advance(1);
+      const tile = t.root.querySelector<HTMLElement>('.grid-canvas .mw-ticket');
+      expect(tile?.textContent?.trim()).toBe('1_EURUSD');
+      expect(tile?.style.display).toBe('');
+    });
+
     it("keeps a favourites list's own row in the list it shares with its provider on a logo", () => {
       const ownRow = { ...row('4_AAPL.US'), tick: { bid: 1, ask: 2 } };
       const list = [ownRow];
@@ -604,6 +769,27 @@ describe('market watch instruments module', () => {
       t.clock.advance(0);
       expect(t.grid.scrollToSymbol).toHaveBeenCalledTimes(1);
       expect(t.grid.scrollToSymbol).toHaveBeenCalledWith(minor);
+    });
+
+    it('opens the inline row on it in the row view, and in the tile view only scrolls to it', () => {
+      const priced = { ...row('1_EURUSD'), tick: { bid: 1 } };
+      const t = shown(20, { rows: { 20: [priced] } });
+      t.want(20, '1_EURUSD');
+      t.clock.advance(200);
+      expect(t.component().ticketSymbol()).toBe(priced);
+      const tile = StubTile.made.at(-1)!;
+      const stamp = tile.quoteChangeTimestamp();
+      t.clock.advance(50);
+      t.want(20, '1_EURUSD');
+      t.clock.advance(200);
+      // Already there: the tile is left as it is.
+      expect(tile.quoteChangeTimestamp()).toBe(stamp);
+      t.component().toggleGridView();
+      t.grid.scrollToSymbol.mockClear();
+      t.want(20, '1_EURUSD');
+      t.clock.advance(200);
+      expect(t.grid.scrollToSymbol).toHaveBeenCalledWith(priced);
+      expect(t.component().ticketSymbol()).toBeNull();
     });
 
     it('ignores an instrument without a key or of a list the module does not show', () => {
@@ -691,6 +877,398 @@ describe('market watch instruments module', () => {
         '1_EURUSD',
       );
       expect(t.grid.columns.at(-1)?.id).toBe('trade');
+    });
+  });
+
+  describe('inline row', () => {
+    const priced = (key: string, group = 'Major'): Row => ({
+      ...row(key, group),
+      tick: { bid: 1 },
+    });
+    /** The inline tile made last, with the inputs it was given. */
+    const tile = (): StubTile => StubTile.made.at(-1)!;
+
+    it('opens on a single click, and a second click on it makes the tile report its size again', () => {
+      const t = shown(20, { rows: { 20: [priced('1_EURUSD'), priced('1_GBPUSD')] } });
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      const first = tile();
+      expect(t.component().ticketSymbol()).toEqual(priced('1_EURUSD'));
+      expect(t.grid.rendererShown).toBe(true);
+      expect([first.ctMode(), first.listModeEnabled(), first.addFavSymbolEnabled()]).toEqual([
+        'false',
+        false,
+        true,
+      ]);
+      const stamp = first.quoteChangeTimestamp();
+      t.clock.advance(500);
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      expect(tile()).toBe(first);
+      expect(first.quoteChangeTimestamp()).toBeGreaterThan(stamp);
+      expect(t.grid.itemViewMode).toBe('VISIBLE');
+      t.grid.call('singleClickCallback', null, { row: 1 });
+      expect([tile(), first.quote()?.key]).toEqual([first, '1_GBPUSD']);
+    });
+
+    it('grows while the tile shows market depth and closes through the tile', () => {
+      const t = shown(20, { rows: { 20: [priced('1_EURUSD')] } });
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      tile().updateTicketSize()(155);
+      expect(t.grid.itemViewMode).toBe('VISIBLE_EXTENDED');
+      tile().updateTicketSize()(0);
+      expect(t.grid.itemViewMode).toBe('VISIBLE');
+      tile().closeTicket()(false, null);
+      expect([t.component().ticketSymbol(), t.grid.chosen, t.grid.itemViewMode]).toEqual([
+        null,
+        null,
+        'COLLAPSED',
+      ]);
+      expect(t.data.removeInstrumentForScope).not.toHaveBeenCalled();
+    });
+
+    it('opens the ticket on a double click through the list service, with the list and view', () => {
+      const t = shown(20, { rows: { 20: [priced('1_EURUSD')] } });
+      t.grid.call('dblClickCallback', null, { row: 0 });
+      expect(t.data.openTradePopup).toHaveBeenCalledWith('1_EURUSD', 'FX/List');
+      expect(t.component().ticketSymbol()).toBeNull();
+    });
+
+    it('removes a favourite through its tile: the tile closes and the list drops the row', () => {
+      const t = shown(0, { rows: { 0: [priced('1_EURUSD'), priced('1_GBPUSD')] } });
+      t.grid.call('singleClickCallback', null, { row: 1 });
+      expect(tile().addFavSymbolEnabled()).toBe(false);
+      tile().closeTicket()(true, null);
+      expect(t.data.removeInstrumentForScope).toHaveBeenCalledWith('1_GBPUSD');
+      expect(t.grid.rendererShown).toBe(false);
+      t.grid.items.pop();
+      t.listEdit(InstrumentGroupsEvent.INSTRUMENT_REMOVED, {
+        group: { id: 0 },
+        instrument: { symbolKey: '1_GBPUSD' },
+      });
+      expect(t.grid.items).toEqual([priced('1_EURUSD')]);
+    });
+
+    it.each([
+      ['a group opened or closed', (t: ReturnType<typeof shown>) => t.grid.clickGroup('Major')],
+      [
+        'a reconnection',
+        (t: ReturnType<typeof shown>) => t.session(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT),
+      ],
+      [
+        'a header sort',
+        (t: ReturnType<typeof shown>) =>
+          t.grid.call('sortGridCallback', {
+            sortCol: { id: 'symbol', field: 'name' },
+            sortAsc: true,
+          }),
+      ],
+      [
+        'another list of the same kind',
+        (t: ReturnType<typeof shown>) => t.select(DataEvent.NEW, 21),
+      ],
+    ])('closes on %s', (_name, act) => {
+      const t = shown(20, { rows: { 20: [priced('1_EURUSD')], 21: [priced('2_GOLD')] } });
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      act(t);
+      expect([t.component().ticketSymbol(), t.grid.rendererShown]).toEqual([null, false]);
+    });
+
+    it('makes a fresh tile of the other kind when the list moves between kinds', () => {
+      const t = shown(20, { rows: { 20: [priced('1_EURUSD')], 0: [priced('1_EURUSD')] } });
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      const market = tile();
+      t.select(DataEvent.NEW, 0);
+      expect(t.grid.lineRenderer).toBeNull();
+      expect(t.grid.template?.inputs).toMatchObject({ addFavSymbolEnabled: false, ctMode: 'true' });
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      expect(tile()).not.toBe(market);
+      expect(tile().addFavSymbolEnabled()).toBe(false);
+    });
+  });
+
+  it('keeps rows as rows and the first favourite for later while no tile is registered', () => {
+    const t = shown(0, {
+      rows: { 0: [{ ...row('1_EURUSD'), tick: {} }] },
+      accountValues: {},
+      tile: false,
+    });
+    t.grid.call('singleClickCallback', null, { row: 0 });
+    t.component().toggleGridView();
+    expect([t.component().ticketSymbol(), t.grid.chosen, t.grid.viewMode]).toEqual([
+      null,
+      null,
+      'SINGLE_ITEM',
+    ]);
+    expect(t.accountValues.get('showedFirstFavorite')).toBeUndefined();
+    // The double click still opens the ticket.
+    t.grid.call('dblClickCallback', null, { row: 0 });
+    expect(t.data.openTradePopup).toHaveBeenCalledWith('1_EURUSD', 'Favorites/List');
+  });
+
+  describe('a quote without a price yet', () => {
+    const priced = (key: string): Row => ({ ...row(key), tick: { bid: 1 } });
+    const first = (t: ReturnType<typeof shown>, key: string): void => {
+      t.push('DataProviderEvent.ItemUpdated', priced(key));
+      t.grid.call('finishItemsUpdateCallback');
+    };
+
+    it('scrolls into view and becomes the tile when its first price has been drawn', () => {
+      const t = shown(20, { rows: { 20: [row('1_EURUSD'), priced('1_GBPUSD')] } });
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      expect(t.grid.scrollToSymbol).toHaveBeenCalledWith(row('1_EURUSD'));
+      expect(t.component().ticketSymbol()).toBeNull();
+      t.push('DataProviderEvent.ItemUpdated', priced('1_EURUSD'));
+      expect(t.component().ticketSymbol()).toBeNull();
+      t.grid.call('finishItemsUpdateCallback');
+      expect(t.component().ticketSymbol()).toEqual(priced('1_EURUSD'));
+    });
+
+    it.each([
+      [
+        'the inline row opens on another instrument',
+        (t: ReturnType<typeof shown>) => t.grid.call('singleClickCallback', null, { row: 1 }),
+      ],
+      [
+        'the inline row closes',
+        (t: ReturnType<typeof shown>) => t.component().closeTicket(false, null),
+      ],
+      ['the list changes', (t: ReturnType<typeof shown>) => t.select(DataEvent.NEW, 21)],
+      ['the view changes', (t: ReturnType<typeof shown>) => t.component().toggleGridView()],
+    ])('is forgotten when %s', (_name, act) => {
+      const t = shown(20, {
+        rows: {
+          20: [row('1_EURUSD'), priced('1_GBPUSD')],
+          // The same instrument in the next list: its price must not open it there.
+          21: [row('1_EURUSD')],
+        },
+      });
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      act(t);
+      const shownBefore = t.component().ticketSymbol();
+      first(t, '1_EURUSD');
+      expect(t.component().ticketSymbol()).toBe(shownBefore);
+      expect(t.grid.chosen?.key).not.toBe('1_EURUSD');
+    });
+  });
+
+  describe('sorting', () => {
+    const byChange = { sortCol: { id: 'dailyChange', field: 'dailyChange' }, sortAsc: false };
+
+    it('stores a header sort of a favourites list and leaves an asset-class sort on the grid', () => {
+      const t = shown(0, { rows: { 0: [row('1_EURUSD')], 20: [row('1_EURUSD')], 21: [] } });
+      t.grid.call('sortGridCallback', byChange);
+      expect(t.ga.trackEvent).toHaveBeenLastCalledWith('marketWatch', null, 'Sort', 'dailyChange');
+      expect(t.data.saveSortTypeForScope).toHaveBeenLastCalledWith({
+        sortCol: { id: 'dailyChange', field: 'dailyChange' },
+        sortAsc: false,
+      });
+      t.select(DataEvent.NEW, 20);
+      t.data.saveSortTypeForScope.mockClear();
+      t.grid.call('sortGridCallback', byChange);
+      t.grid.setSort.mockClear();
+      t.select(DataEvent.NEW, 21);
+      expect(t.data.saveSortTypeForScope).not.toHaveBeenCalled();
+      expect(t.grid.setSort).not.toHaveBeenCalled();
+    });
+
+    it('leaves a favourites list sorted by change unsorted for good once its inline row opens', () => {
+      const t = shown(0, {
+        rows: { 0: [{ ...row('1_EURUSD'), tick: {} }] },
+        sortType: Sort.PERCENTAGE_DESCENDING,
+      });
+      expect(t.grid.setSort).toHaveBeenLastCalledWith({
+        id: 'dailyChange',
+        field: 'dailyChange',
+        sortAsc: false,
+      });
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      expect(t.grid.setSort).toHaveBeenLastCalledWith(null);
+      expect(t.data.saveSortTypeForScope).toHaveBeenLastCalledWith(null);
+    });
+  });
+
+  describe('dragging rows', () => {
+    const list = (): Row[] =>
+      ['1_AUDUSD', '1_EURUSD', '1_GBPUSD'].map((k) => ({ ...row(k), tick: {} }));
+    const drag = (plugin: RowMoveManager, from: number, to: number): void => {
+      const options = (
+        plugin as unknown as { options: { dragOutsideCallback(k: string, d?: unknown): void } }
+      ).options;
+      options.dragOutsideCallback('ITEM_START_DRAG', { item: null, items: [] });
+      plugin.onBeforeMoveRows.notify({
+        isMovingGroup: false,
+        group: undefined,
+        rows: [from],
+        insertBefore: to,
+      });
+      plugin.onMoveRows.notify({
+        isMovingGroup: false,
+        group: undefined,
+        rows: [from],
+        insertBefore: to,
+      });
+      options.dragOutsideCallback('ITEM_END_DRAG');
+    };
+
+    it('moves a favourite of a list sorted by name in its displayed order, then leaves it unsorted', () => {
+      const t = shown(0, { rows: { 0: list() }, sortType: Sort.ALPHABETICAL_ASCENDING });
+      t.grid.setSort.mockClear();
+      drag(t.grid.plugin(), 2, 0);
+      expect(t.data.instrumentChangePositionForScope).toHaveBeenLastCalledWith('1_GBPUSD', 0, [
+        '1_AUDUSD',
+        '1_EURUSD',
+        '1_GBPUSD',
+      ]);
+      expect(t.grid.setSort.mock.calls).toEqual([[null]]);
+      expect(t.data.saveSortTypeForScope).not.toHaveBeenCalled();
+      expect(t.data.itemDragAndDrop.mock.calls.map(([kind]) => kind)).toEqual([
+        'ITEM_START_DRAG',
+        'ITEM_END_DRAG',
+      ]);
+    });
+
+    it('closes the inline row of the dragged row for the drag and opens it again after', () => {
+      const t = shown(0, { rows: { 0: list() }, sortType: Sort.ALPHABETICAL_ASCENDING });
+      t.grid.call('singleClickCallback', null, { row: 2 });
+      const plugin = t.grid.plugin();
+      plugin.onBeforeMoveRows.notify({
+        isMovingGroup: false,
+        group: undefined,
+        rows: [2],
+        insertBefore: 1,
+      });
+      expect([t.component().ticketSymbol(), t.grid.rendererShown]).toEqual([null, false]);
+      plugin.onMoveRows.notify({
+        isMovingGroup: false,
+        group: undefined,
+        rows: [2],
+        insertBefore: 0,
+      });
+      // Opening it stored the list as unsorted: the move gives no displayed order.
+      expect(t.data.instrumentChangePositionForScope).toHaveBeenLastCalledWith('1_GBPUSD', 0, null);
+      expect(t.component().ticketSymbol()?.key).toBe('1_GBPUSD');
+    });
+
+    it('drags a row of an asset class out to a chart and sorts it again as it was', () => {
+      const t = shown(20, { rows: { 0: list(), 20: list() }, sortType: Sort.PERCENTAGE_ASCENDING });
+      const out = t.grid.plugin();
+      t.select(DataEvent.NEW, 0);
+      const reorder = t.grid.plugin();
+      expect(reorder).not.toBe(out);
+      t.select(DataEvent.NEW, 20);
+      expect(t.grid.plugin()).toBe(out);
+      t.grid.setSort.mockClear();
+      const options = (
+        out as unknown as { options: { dragOutsideCallback(k: string, d?: unknown): void } }
+      ).options;
+      for (const kind of ['ITEM_START_DRAG', 'ITEM_DRAG_DROP', 'ITEM_END_DRAG']) {
+        options.dragOutsideCallback(kind, { item: list()[0] });
+      }
+      expect(t.data.itemDragAndDrop.mock.calls.map(([kind]) => kind)).toEqual([
+        'ITEM_START_DRAG',
+        'ITEM_DRAG_DROP',
+        'ITEM_END_DRAG',
+      ]);
+      expect(t.grid.setSort).not.toHaveBeenCalled();
+      expect(t.data.instrumentChangePositionForScope).not.toHaveBeenCalled();
+      // An own list's sort comes back after a drag out of it.
+      t.select(DataEvent.NEW, 0);
+      const own = (
+        reorder as unknown as { options: { dragOutsideCallback(k: string, d?: unknown): void } }
+      ).options;
+      own.dragOutsideCallback('ITEM_START_DRAG', {});
+      own.dragOutsideCallback('ITEM_END_DRAG');
+      expect(t.grid.setSort).toHaveBeenLastCalledWith({
+        id: 'dailyChange',
+        field: 'dailyChange',
+        sortAsc: true,
+      });
+    });
+  });
+
+  describe('tile view', () => {
+    it('drops the sort, shows tiles of the list kind, and back forgets invalid volumes', () => {
+      const t = shown(0, { rows: { 0: [{ ...row('1_EURUSD'), tick: {} }] } });
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      const component = t.component();
+      t.data.saveSortTypeForScope.mockClear();
+      component.toggleGridView();
+      expect(t.data.saveSortTypeForScope).toHaveBeenCalledWith(null);
+      expect([t.grid.viewMode, t.grid.tileView, t.grid.lineRenderer]).toEqual([
+        'LIST_OF_ITEMS',
+        true,
+        null,
+      ]);
+      expect(component.ticketSymbol()).toBeNull();
+      expect(t.grid.template?.inputs).toMatchObject({
+        ctMode: 'true',
+        listModeEnabled: true,
+        addFavSymbolEnabled: false,
+      });
+      expect(t.grid.plugins.size).toBe(0);
+      expect([component.mwView(), component.mwViewModeIconStyle()]).toEqual([
+        'MARKET_WATCH.NORMAL_VIEW',
+        'mw-list-view-mode-icon',
+      ]);
+      expect(t.ga.trackPageView).toHaveBeenLastCalledWith('marketWatch', 'Favorites', 'Detailed');
+      // A click in the tile view opens no inline row.
+      t.grid.call('singleClickCallback', null, { row: 0 });
+      expect(component.ticketSymbol()).toBeNull();
+      expect(t.volumes.destroyInvalidValues).not.toHaveBeenCalled();
+      component.toggleGridView();
+      expect(t.volumes.destroyInvalidValues).toHaveBeenCalledTimes(1);
+      expect([t.grid.viewMode, t.grid.tileView, t.grid.plugins.size]).toEqual([
+        'SINGLE_ITEM',
+        false,
+        1,
+      ]);
+      expect(component.mwView()).toBe('MARKET_WATCH.CT_VIEW');
+    });
+
+    it('gives every tile its own quote from the grid through the renderer host', () => {
+      const t = shown(20, { rows: { 20: [row('1_EURUSD')] } });
+      t.component().toggleGridView();
+      const host = t.grid.options['rendererScope'] as {
+        applyTemplate(template: unknown): { element: HTMLElement; context: ClickAndTradeTile };
+        refresh(context: unknown): void;
+      };
+      const made = host.applyTemplate(t.grid.template);
+      expect(made.element.id).toBe('fsTicket');
+      expect(made.element.classList).toContain('mw-ticket');
+      expect(made.context.setData(row('1_EURUSD'))).toBe(true);
+      host.refresh(made.context);
+      expect((made.context as StubTile).addFavSymbolEnabled()).toBe(true);
+    });
+  });
+
+  describe('first favourite', () => {
+    const favourites = { 0: [{ ...row('1_EURUSD'), tick: {} }] };
+
+    it.each([
+      ['opens the inline row on the first favourite', {}, '1_EURUSD'],
+      [
+        'leaves the rows alone for an account that has seen it',
+        { showedFirstFavorite: true },
+        undefined,
+      ],
+    ])('%s', (_name, accountValues, opened) => {
+      const t = shown(0, { rows: favourites, accountValues });
+      expect(t.component().ticketSymbol()?.key).toBe(opened);
+      expect(t.accountValues.get('showedFirstFavorite')).toBe(true);
+    });
+
+    it('opens 100 ms after favourites that load after their selection, and only once', () => {
+      const t = shown(20, { rows: { 20: [] }, accountValues: {} });
+      t.select(DataEvent.NEW, 0);
+      expect(t.accountValues.get('showedFirstFavorite')).toBeUndefined();
+      t.push('DataProviderEvent.ItemsLoaded', favourites[0]);
+      t.clock.advance(99);
+      expect(t.component().ticketSymbol()).toBeNull();
+      t.clock.advance(1);
+      expect(t.component().ticketSymbol()?.key).toBe('1_EURUSD');
+      t.component().closeTicket(false, null);
+      t.push('DataProviderEvent.ItemsLoaded', favourites[0]);
+      t.clock.advance(100);
+      expect(t.component().ticketSymbol()).toBeNull();
     });
   });
 });

@@ -9,11 +9,15 @@ import {
   signal,
   viewChild,
   type AfterViewInit,
+  type ComponentRef,
   type OnDestroy,
 } from '@angular/core';
 import { DataEvent } from '../../../core/base/data-event';
 import { DataProviderEvent } from '../../../core/base/data-provider-event';
 import { InstrumentGroupSharedSortUtils } from '../../../core/market-watch/instrument-group-shared-sort-utils';
+import { InstrumentGroupSharedSortType } from '../../../core/market/instrument-group-shared-sort-type';
+import type { ForexQuote } from '../../../core/market/forex-quote';
+import { SettingsTypeAccount } from '../../../core/platform/settings-type-account';
 import type {
   FavoriteOrCustomGroupUpdateListener,
   MarketWatchDataProviderListener,
@@ -42,9 +46,31 @@ import { LayoutAction } from '../../../core/workspace/layout-action';
 import type { SubmoduleAction } from '../../../core/workspace/submodule-mock-layout-state';
 import { Group } from '../../../grid/core/slick-group';
 import {
+  GridAdvancedItemViewMode,
   GridAdvancedMode,
   type GridAdvancedModeValue,
 } from '../../../grid/grid-advanced/grid-advanced';
+import {
+  RowMoveManager,
+  type DragOutsideData,
+  type DragOutsideKind,
+  type MoveRowsArgs,
+} from '../../../grid/plugins/row-move-manager';
+import {
+  CLICK_AND_TRADE_TILE,
+  type ClickAndTradeTile,
+} from '../../click-and-trade/click-and-trade-tile';
+import type { ComponentTemplate } from '../../controls/grid-renderers/angular-renderer-host';
+import {
+  TILE_ATTRIBUTES,
+  TicketKind,
+  ticketKindOf,
+  tileInputs,
+  tileViewTemplate,
+  type TicketKindValue,
+  type TileCallbacks,
+  type TileComponent,
+} from './instruments-tiles';
 import type { SortArgs } from '../../../grid/grid/grid';
 import type { Column } from '../../../grid/grid/grid-types';
 import type { InstrumentCellRecord } from '../formatters/market-watch-instruments-formatters-factory';
@@ -93,6 +119,12 @@ const RENDERER_HEIGHT = 140;
 const RENDERER_EXTENDED_HEIGHT = 295;
 const WANTED_INSTRUMENT_DELAY_MS = 200;
 const CLICK_AND_TRADE_WIDGET = 'clickAndTrade';
+/** After an inline row opens: the grid has laid the tile out by then. */
+const INLINE_SCROLL_DELAY_MS = 10;
+const FIRST_FAVORITE_DELAY_MS = 100;
+const SORTABLE_COLUMNS: ReadonlySet<string> = new Set(['symbol', 'dailyChange']);
+const ROW_VIEW_BUTTON = { tooltip: 'MARKET_WATCH.CT_VIEW', icon: 'mw-ct-view-mode-icon' };
+const TILE_VIEW_BUTTON = { tooltip: 'MARKET_WATCH.NORMAL_VIEW', icon: 'mw-list-view-mode-icon' };
 
 interface ListRecord extends InstrumentRecord {
   readonly symbolGroup?: { readonly name?: string } | null;
@@ -120,6 +152,25 @@ function isOwnList(type: unknown): boolean {
   return type === T.FAVORITE || type === T.CUSTOM;
 }
 
+/** A stored sort type that sorts (UNSORTED and none do not). */
+function isSorted(sortType: unknown): boolean {
+  return InstrumentGroupSharedSortUtils.sortTypeToSortParams(sortType) !== null;
+}
+
+function hasTick(record: unknown): boolean {
+  const tick = (record as { tick?: unknown } | null | undefined)?.tick;
+  return tick !== null && tick !== undefined;
+}
+
+/** A row that can become a tile: any record with a key (quotes and list copies of them). */
+interface KeyedRecord {
+  readonly key: string;
+}
+
+function isInstrumentRow(item: unknown): item is KeyedRecord {
+  return !(item instanceof Group) && keyOf(item) !== null;
+}
+
 function keyOf(record: unknown): string | null {
   const key = (record as { key?: unknown } | null | undefined)?.key;
   return typeof key === 'string' && key !== '' ? key : null;
@@ -144,6 +195,16 @@ function keyOf(record: unknown): string | null {
     './market-watch-instruments-module.component.css',
   ],
   template: `<div class="qv-mw-instruments">
+    @if (!widgetMode) {
+      <button
+        type="button"
+        class="qv-mw-view-mode"
+        [title]="mwView() | translate"
+        (click)="toggleGridView()"
+      >
+        <span class="qv-mw-view-mode-icon" [class]="mwViewModeIconStyle()"></span>
+      </button>
+    }
     @if (empty().show) {
       <div class="qv-mw-empty-message">
         <div class="qv-mw-empty-title">{{ empty().titleKey | translate }}</div>
@@ -171,7 +232,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   private readonly coordinator = this.services.get('marketWatchService');
   private readonly data = this.services.get('marketWatchInstrumentsService');
   private readonly formatters = this.services.get('marketWatchInstrumentsFormattersFactory');
-  private readonly widgetMode = this.services.get('global:appValues').widgetMode;
+  protected readonly widgetMode = this.services.get('global:appValues').widgetMode;
 
   readonly isClickAndTradeWidgetMode =
     this.widgetMode &&
@@ -180,8 +241,15 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   readonly dailyChangeMode = signal<number>(DEFAULT_DAILY_CHANGE_MODE);
   readonly changePeriod = signal<number>(DEFAULT_CHANGE_PERIOD);
   readonly empty = signal<EmptyMessage>(emptyMessage(null, true, this.widgetMode));
+  /** The quote of the inline row, or null while none is open. */
+  readonly ticketSymbol = signal<ForexQuote | null>(null);
+  readonly quoteChangeTimestamp = signal<number>(0);
+  readonly mwView = signal<string>(ROW_VIEW_BUTTON.tooltip);
+  readonly mwViewModeIconStyle = signal<string>(ROW_VIEW_BUTTON.icon);
 
   private categoryId: number | null = null;
+  /** The list type this module last showed; null before the first and after another submodule's. */
+  private shownType: MWInstrumentsGroupTypesValue | null = null;
   private listType: MWInstrumentsGroupTypesValue | null = null;
   private quotesLoaded = false;
   private active = false;
@@ -199,6 +267,34 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   private reopenTimer: TimerHandle | null = null;
   private wantedTimer: TimerHandle | null = null;
   private focusTimer: TimerHandle | null = null;
+  private inlineTimer: TimerHandle | null = null;
+  private firstFavoriteTimer: TimerHandle | null = null;
+
+  /** The tile of the kind the grid holds as its line renderer; null when it holds none. */
+  private inlineTile: { kind: TicketKindValue; ref: ComponentRef<ClickAndTradeTile> } | null = null;
+  private tileType: TileComponent | null | undefined = undefined;
+  private tileViewTemplates: Record<TicketKindValue, ComponentTemplate> | null = null;
+  /** Asked to open before its first price; it opens when that price's frame ends. */
+  private pendingQuote: KeyedRecord | null = null;
+  private pendingUpdated = false;
+  private firstFavoriteDue = false;
+  private readonly dragOutPlugin = this.createDragPlugin();
+  private readonly reorderPlugin = this.createDragPlugin();
+  private activePlugin: RowMoveManager | null = null;
+  /** The list's stored sort when a drag began; UNSORTED once a move has placed the row. */
+  private dragSortType: unknown = null;
+  private dragInlineQuote: ForexQuote | null = null;
+  private readonly tileCallbacks: TileCallbacks = {
+    mwContextMenu: null,
+    closeTicket: (removeItem, quote) => this.closeTicket(removeItem, quote),
+    updateTicketSize: (size) => this.updateTicketSize(size),
+    getGaCategory: () => this.getGaCategory(),
+  };
+
+  constructor() {
+    this.reorderPlugin.onBeforeMoveRows.subscribe((_e, args) => this.beforeReorder(args));
+    this.reorderPlugin.onMoveRows.subscribe((_e, args) => this.reorder(args));
+  }
 
   ngAfterViewInit(): void {
     this.services.get('ui:layoutService').subscribeLayoutAction(this.onLayoutAction, MODULE_ID);
@@ -247,6 +343,67 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
       this.updateGridSize();
       if (apply) this.services.get('ui:refreshService').refresh();
     }, 0);
+  }
+
+  /** The view button: every instrument row a tile, or back to rows. */
+  toggleGridView(): void {
+    const grid = this.grid;
+    // Without a tile the rows stay rows: a tile view of empty tiles shows nothing to trade.
+    if (this.widgetMode || grid === null || this.tileComponent() === null) return;
+    grid.scrollToTop();
+    this.forgetPendingQuote();
+    const kind = ticketKindOf(this.listType);
+    if (this.viewMode() === GridAdvancedMode.SINGLE_ITEM) {
+      this.viewMode.set(GridAdvancedMode.LIST_OF_ITEMS);
+      this.syncDragPlugin();
+      const template = this.tileViewTemplate(kind);
+      if (template !== null) grid.setRendererTemplate(template, GridAdvancedMode.LIST_OF_ITEMS);
+      this.dropSort(true);
+      this.closeTicket(false, null);
+      grid.setTileView(true);
+      this.removeInlineTile();
+    } else {
+      this.viewMode.set(GridAdvancedMode.SINGLE_ITEM);
+      this.syncDragPlugin();
+      grid.setTileView(false);
+      this.services.get('api:forexTradeVolumeService').destroyInvalidValues();
+    }
+    const button = this.isTileView() ? TILE_VIEW_BUTTON : ROW_VIEW_BUTTON;
+    this.mwView.set(button.tooltip);
+    this.mwViewModeIconStyle.set(button.icon);
+    grid.setGridViewMode(this.viewMode());
+    this.delayedGridSizeUpdate(false);
+    this.trackPageView();
+  }
+
+  /** The order ticket of an instrument, with the list and view as its analytics origin. */
+  openTradePopup(symbol: string): void {
+    this.data.openTradePopup(symbol, this.getGaCategory());
+  }
+
+  /**
+   * Closes the inline row; `removeItem` also takes its instrument (or, with none open, the given
+   * quote's) out of the shown favourites or own list.
+   */
+  closeTicket(removeItem: boolean, quote: ForexQuote | null): void {
+    this.forgetPendingQuote();
+    if (removeItem) {
+      const key = keyOf(this.ticketSymbol()) ?? keyOf(quote);
+      if (key !== null) this.data.removeInstrumentForScope(key);
+    }
+    this.grid?.hideRenderer();
+    this.ticketSymbol.set(null);
+    this.delayedGridSizeUpdate(false);
+  }
+
+  /** The inline tile's market depth height: the row grows while the tile shows depth. */
+  updateTicketSize(size: number): void {
+    const grid = this.grid;
+    if (grid === null || this.ticketSymbol() === null) return;
+    grid.setRendererViewMode(
+      size > 0 ? GridAdvancedItemViewMode.VISIBLE_EXTENDED : GridAdvancedItemViewMode.VISIBLE,
+    );
+    if (this.active) this.updateGridSize();
   }
 
   getGaCategory(): string {
@@ -375,7 +532,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
         rendererScope: this.renderers,
         paneContentWidth: '0px',
         paneStopReinitialise: false,
-        moveRowsPlugins: [],
+        moveRowsPlugins: [this.initialDragPlugin()],
         allowAutoTooltip: true,
         autoTooltipParams: {
           enableForHeaderCells: false,
@@ -391,10 +548,13 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
                 ),
         },
         clickCallback: (_e: unknown, args: { row: number }) => this.onGridClick(args.row),
+        singleClickCallback: (_e: unknown, args: { row: number }) =>
+          this.onGridSingleClick(args.row),
         dblClickCallback: (_e: unknown, args: { row: number }) => this.onGridDoubleClick(args.row),
         onGroupCollapsedExpandedCallback: (_e: unknown, args: GroupToggle) =>
           this.onGroupToggled(args),
-        sortGridCallback: (args: SortArgs) => this.saveSort(args),
+        sortGridCallback: (args: SortArgs) => this.onHeaderSort(args),
+        finishItemsUpdateCallback: () => this.onItemsUpdateFinished(),
         dataItemColumnValueExtractor: createValueExtractor((record) => this.changeOf(record)),
         sortParams: storedSort,
         ...(this.widgetMode
@@ -469,12 +629,25 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     if (this.coordinator.getModuleTypeForCategory(id) !== MODULE_ID) {
       // The other submodule shows this one; its rows and quotes are released all the same.
       this.data.changeDataScope(type, id);
+      this.closeTicket(false, null);
+      this.removeInlineTile();
+      this.shownType = null;
     } else if (this.data.changeDataScope(type, id)) {
       grid.setGrouping(groupingForType(type, this.translate()) as never[]);
+      // The inline row belonged to the former list's rows.
+      this.closeTicket(false, null);
+      if (type !== this.shownType) {
+        const template = this.tileViewTemplate(ticketKindOf(type));
+        if (template !== null) grid.setRendererTemplate(template, this.viewMode());
+        this.removeInlineTile();
+      }
+      this.shownType = type;
+      this.syncDragPlugin();
       if (isOwnList(type)) {
         this.hasRows = grid.isEmpty();
         this.refreshEmptyMessage();
       }
+      if (type === T.FAVORITE) this.tryFirstFavorite();
       this.trackPageView();
       grid.immediateRefreshView(false);
     }
@@ -494,6 +667,10 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
       const quote = args[1];
       const key = keyOf(quote);
       if (quote !== null && key !== null && grid.getItemByKey(key) !== null) {
+        if (key === keyOf(this.pendingQuote)) {
+          this.pendingQuote = quote;
+          this.pendingUpdated = true;
+        }
         grid.updateItem(key, quote);
       }
     }
@@ -506,6 +683,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
       );
     }
     grid.setItems(items, this.data.getInstrumentKeyFieldNameForScope());
+    if (this.listType === T.FAVORITE) this.firstFavoriteLater();
     if (items.length === 1) {
       this.delayedGridSizeUpdate(true);
     } else {
@@ -608,9 +786,11 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     if (this.widgetMode && !(item instanceof Group) && item !== null && item !== undefined) {
       this.services.get('global:widgetService').click(GA_MODULE, WIDGET_ORIGIN, null);
     }
+    this.onGridDoubleClickTicket(row);
   }
 
   private onGroupToggled({ groupName, collapse }: GroupToggle): void {
+    this.closeTicket(false, null);
     if (groupName === null || groupName === undefined) return;
     if (collapse) {
       this.data.unsubscribeGroup(groupName);
@@ -622,6 +802,311 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   private readonly onSessionStatus = (status: string): void => {
     if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) this.grid?.collapseAllGroups();
   };
+
+  // --- inline row ---
+
+  /** A single click on an instrument row of the row view. */
+  private onGridSingleClick(row: number): void {
+    if (this.isTileView()) return;
+    const item = this.grid?.getItemByIndex(row);
+    if (!isInstrumentRow(item)) return;
+    this.openInline(item);
+    this.services.get('ui:refreshService').refresh();
+  }
+
+  private onGridDoubleClickTicket(row: number): void {
+    const item = this.grid?.getItemByIndex(row);
+    if (this.widgetMode || !isInstrumentRow(item)) return;
+    this.openTradePopup(item.key);
+  }
+
+  /**
+   * Turns a row into the click-and-trade tile. A quote without a price yet waits as the pending
+   * quote, and a newer opening, a close or a change of list or view forgets it: a tile must not
+   * jump to a row the user has left meanwhile.
+   */
+  private openInline(quote: KeyedRecord): void {
+    const grid = this.grid;
+    if (grid === null || (this.widgetMode && !this.isClickAndTradeWidgetMode)) return;
+    if (this.tileComponent() === null) return;
+    this.forgetPendingQuote();
+    this.dropSort(true);
+    if (!hasTick(quote)) {
+      this.pendingQuote = quote;
+      this.scrollToItem(quote);
+      return;
+    }
+    const shown = grid.activeAndSetRendererData(quote.key, quote as object) as ForexQuote | null;
+    this.ticketSymbol.set(shown);
+    this.quoteChangeTimestamp.set(this.clock().now());
+    this.showInlineTile(grid);
+    const clock = this.clock();
+    clock.clearTimeout(this.inlineTimer);
+    this.inlineTimer = clock.setTimeout(() => {
+      this.inlineTimer = null;
+      this.scrollToItem(this.ticketSymbol());
+      this.updateGridSize();
+    }, INLINE_SCROLL_DELAY_MS);
+  }
+
+  /** The tile of the list's kind in the chosen row, made anew whenever that kind comes back. */
+  private showInlineTile(grid: MarketWatchGridView): void {
+    const kind = ticketKindOf(this.listType);
+    const attached = this.inlineTile;
+    if (attached !== null && attached.kind === kind) {
+      this.setInlineInputs(attached.ref);
+      grid.updateRenderer();
+      // The grid parks the tile until a pass finds its row.
+      grid.immediateRefreshView(true);
+      return;
+    }
+    // The grid keeps its chosen item: the new element takes the former one's place.
+    this.destroyInlineTile();
+    const component = this.tileComponent();
+    if (component === null || this.renderers === null) return;
+    const ref = this.renderers.create({
+      component: component.component,
+      inputs: { ...tileInputs(kind, false, this.tileCallbacks), ...this.inlineQuoteInputs() },
+      attributes: TILE_ATTRIBUTES,
+      withPage: component.withPage,
+    });
+    const element = ref.location.nativeElement as HTMLElement;
+    element.style.position = 'absolute';
+    element.style.left = '0';
+    element.style.right = '0';
+    this.inlineTile = { kind, ref };
+    grid.showRenderer(element, true);
+    grid.immediateRefreshView(true);
+  }
+
+  private inlineQuoteInputs(): { quote: ForexQuote | null; quoteChangeTimestamp: number } {
+    return { quote: this.ticketSymbol(), quoteChangeTimestamp: this.quoteChangeTimestamp() };
+  }
+
+  private setInlineInputs(ref: ComponentRef<ClickAndTradeTile>): void {
+    for (const [name, value] of Object.entries(this.inlineQuoteInputs())) ref.setInput(name, value);
+    ref.changeDetectorRef.detectChanges();
+  }
+
+  /** The grid lets go of the inline tile and the tile is destroyed; a later opening makes one. */
+  private removeInlineTile(): void {
+    this.grid?.removeRenderer();
+    this.destroyInlineTile();
+  }
+
+  private destroyInlineTile(): void {
+    const tile = this.inlineTile;
+    if (tile === null) return;
+    this.inlineTile = null;
+    (tile.ref.location.nativeElement as HTMLElement).remove();
+    tile.ref.destroy();
+  }
+
+  /**
+   * The page's tile, or null while none is registered: the rows then stay rows. A benchmark may
+   * put a peer of its own in its place.
+   */
+  private tileComponent(): TileComponent | null {
+    if (this.tileType === undefined) {
+      const peer = this.services.find('ui:marketWatchGridTuning')?.tileComponent?.() ?? null;
+      if (peer !== null) {
+        this.tileType = peer;
+      } else {
+        try {
+          this.tileType = { component: this.injector.get(CLICK_AND_TRADE_TILE), withPage: false };
+        } catch (error) {
+          this.tileType = null;
+          this.services
+            .find('global:logsService')
+            ?.logWarn('MarketWatchInstrumentsModule', 'tileComponent', String(error));
+        }
+      }
+    }
+    return this.tileType ?? null;
+  }
+
+  private tileViewTemplate(kind: TicketKindValue): ComponentTemplate | null {
+    if (this.tileViewTemplates === null) {
+      const component = this.tileComponent();
+      if (component === null) return null;
+      this.tileViewTemplates = {
+        [TicketKind.FAVORITE_SYMBOL_TICKET]: tileViewTemplate(
+          component,
+          TicketKind.FAVORITE_SYMBOL_TICKET,
+          this.tileCallbacks,
+        ),
+        [TicketKind.MW_SYMBOL_TICKET]: tileViewTemplate(
+          component,
+          TicketKind.MW_SYMBOL_TICKET,
+          this.tileCallbacks,
+        ),
+      };
+    }
+    return this.tileViewTemplates[kind];
+  }
+
+  private forgetPendingQuote(): void {
+    this.pendingQuote = null;
+    this.pendingUpdated = false;
+  }
+
+  /** The end of a frame's live updates: a pending quote that got its price opens now. */
+  private onItemsUpdateFinished(): void {
+    const pending = this.pendingQuote;
+    if (pending === null || !this.pendingUpdated) return;
+    this.forgetPendingQuote();
+    this.openInline(pending);
+  }
+
+  private scrollToItem(item: unknown): void {
+    if (item === null || item === undefined) return;
+    const view = this.grid?.getGridView() as { scrollToSymbol?(item: unknown): void } | undefined;
+    view?.scrollToSymbol?.(item);
+  }
+
+  private isTileView(): boolean {
+    return this.viewMode() === GridAdvancedMode.LIST_OF_ITEMS;
+  }
+
+  // --- first favourite ---
+
+  /** The first time an account shows its favourites in the row view, the first one opens. */
+  private tryFirstFavorite(): void {
+    const first = this.grid?.getItemByIndex(0);
+    // Without a tile nothing could be shown: the account keeps its first favourite for later.
+    const showable = this.tileComponent() !== null;
+    if (first === null || first === undefined || !showable || this.showedFirstFavorite()) {
+      this.firstFavoriteDue = true;
+      return;
+    }
+    this.firstFavoriteDue = false;
+    if (this.listType === T.FAVORITE && !this.isTileView() && isInstrumentRow(first)) {
+      this.openInline(first);
+    }
+    this.settings().setAccountValue(SettingsTypeAccount.SHOWED_FIRST_FAVORITE, true);
+  }
+
+  private firstFavoriteLater(): void {
+    if (!this.firstFavoriteDue || this.showedFirstFavorite() || this.isTileView()) return;
+    const clock = this.clock();
+    clock.clearTimeout(this.firstFavoriteTimer);
+    this.firstFavoriteTimer = clock.setTimeout(() => {
+      this.firstFavoriteTimer = null;
+      this.tryFirstFavorite();
+    }, FIRST_FAVORITE_DELAY_MS);
+  }
+
+  private showedFirstFavorite(): boolean {
+    const value = this.settings().getAccountValue(SettingsTypeAccount.SHOWED_FIRST_FAVORITE);
+    return value === true || value === 'true';
+  }
+
+  // --- sorting ---
+
+  /** A header click: the inline row closes, and a favourites or own list keeps its new sort. */
+  private onHeaderSort(args: SortArgs): void {
+    const id = args.sortCol?.id;
+    if (id === undefined || !SORTABLE_COLUMNS.has(id)) return;
+    this.services.get('global:gaService').trackEvent(GA_MODULE, null, 'Sort', id);
+    this.closeTicket(false, null);
+    if (isOwnList(this.listType)) this.saveSort(args);
+  }
+
+  private applyStoredSort(sortType: unknown): void {
+    this.grid?.setSort(InstrumentGroupSharedSortUtils.sortTypeToSortParams(sortType));
+  }
+
+  /**
+   * The grid stops sorting and keeps the rows' order; a favourites or own list also stores
+   * itself as unsorted, unless `store` is false (a reorder drag, which stores its own order).
+   */
+  private dropSort(store: boolean): void {
+    const grid = this.grid;
+    if (grid === null) return;
+    grid.setSort(null);
+    if (store && isOwnList(this.listType)) this.data.saveSortTypeForScope(null);
+  }
+
+  // --- dragging ---
+
+  private createDragPlugin(): RowMoveManager {
+    return new RowMoveManager({
+      cancelEditOnDrag: true,
+      moveOneRowOnly: true,
+      moveGroupEnabled: false,
+      dragOutsideCallback: (kind, data) => this.onDragOutside(kind, data),
+    });
+  }
+
+  /**
+   * Favourites and own lists reorder in the row view; every other list, and an own list's tiles
+   * (dragged by the tile itself), only drag rows out. A widget's own lists drag nothing.
+   */
+  private wantedDragPlugin(): RowMoveManager | null {
+    if (!isOwnList(this.listType)) return this.dragOutPlugin;
+    if (this.widgetMode || this.isTileView()) return null;
+    return this.reorderPlugin;
+  }
+
+  /** The plug-in of the list current at creation; later ones are exchanged by `syncDragPlugin`. */
+  private initialDragPlugin(): RowMoveManager | null {
+    this.activePlugin = this.wantedDragPlugin();
+    return this.activePlugin;
+  }
+
+  private syncDragPlugin(): void {
+    const grid = this.grid;
+    const wanted = this.wantedDragPlugin();
+    if (grid === null || wanted === this.activePlugin) return;
+    grid.changePlugins(
+      wanted === null ? [] : [wanted],
+      this.activePlugin === null ? [] : [this.activePlugin],
+    );
+    this.activePlugin = wanted;
+  }
+
+  private onDragOutside(kind: DragOutsideKind, data?: DragOutsideData): void {
+    if (this.widgetMode) return;
+    if (kind === 'ITEM_START_DRAG') {
+      this.dragSortType = isOwnList(this.listType) ? this.data.getSortTypeForScope() : null;
+    } else if (kind === 'ITEM_END_DRAG') {
+      const remembered = this.dragSortType;
+      this.dragSortType = null;
+      if (isSorted(remembered)) this.applyStoredSort(remembered);
+    }
+    this.data.itemDragAndDrop(kind, data);
+  }
+
+  /** Each new insertion point: the rows stand still under the pointer, unsorted and as rows. */
+  private beforeReorder({ rows }: MoveRowsArgs): boolean {
+    const open = this.ticketSymbol();
+    if (open !== null) {
+      const dragged = this.grid?.getItemByIndex(rows[0]);
+      if (keyOf(dragged) === keyOf(open)) this.dragInlineQuote = open;
+      this.closeTicket(false, null);
+    }
+    this.dropSort(false);
+    return true;
+  }
+
+  private reorder({ rows, insertBefore }: MoveRowsArgs): void {
+    const grid = this.grid;
+    if (grid === null) return;
+    const record = grid.getItemByIndex(rows[0]);
+    const key = keyOf(record);
+    if (insertBefore >= 0 && key !== null) {
+      const displayed = isSorted(this.dragSortType)
+        ? grid.getItems().map((item) => String(item['key']))
+        : null;
+      this.data.instrumentChangePositionForScope(key, insertBefore, displayed);
+      this.dragSortType = InstrumentGroupSharedSortType.UNSORTED;
+    } else if (isSorted(this.dragSortType)) {
+      this.applyStoredSort(this.dragSortType);
+    }
+    const reopen = this.dragInlineQuote;
+    this.dragInlineQuote = null;
+    if (reopen !== null) this.openInline(reopen);
+  }
 
   // --- wanted instrument ---
 
@@ -655,9 +1140,12 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     this.focusTimer = clock.setTimeout(() => {
       this.focusTimer = null;
       const item = this.grid?.getItemByKey(symbolKey);
-      if (item === null || item === undefined) return;
-      const view = this.grid?.getGridView() as { scrollToSymbol?(item: unknown): void } | undefined;
-      view?.scrollToSymbol?.(item);
+      if (!isInstrumentRow(item)) return;
+      if (this.isTileView()) {
+        this.scrollToItem(item);
+      } else if (keyOf(this.ticketSymbol()) !== symbolKey) {
+        this.openInline(item);
+      }
     }, 0);
   }
 
@@ -674,8 +1162,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
         grid.synchronizeDataModel();
         break;
       case InstrumentGroupsEvent.GROUP_CHANGED_SORT_TYPE:
-        if (current)
-          grid.setSort(InstrumentGroupSharedSortUtils.sortTypeToSortParams(data.group?.sortType));
+        if (current) this.applyStoredSort(data.group?.sortType);
         break;
       case InstrumentGroupsEvent.INSTRUMENT_ADDED:
         grid.synchronizeDataModel(data.index);
@@ -690,6 +1177,12 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
       case InstrumentGroupsEvent.INSTRUMENT_REMOVED:
         grid.synchronizeDataModel();
         if (!current) break;
+        if (
+          data.instrument?.symbolKey !== undefined &&
+          data.instrument.symbolKey === keyOf(this.ticketSymbol())
+        ) {
+          this.closeTicket(false, null);
+        }
         this.hasRows = grid.isEmpty();
         this.refreshEmptyMessage();
         if (grid.getCountDataModelItems() === 1) this.delayedListSizeUpdate();
@@ -773,6 +1266,10 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
     data.removeFavoriteOrCustomGroupUpdateHandler(this.onListEdit);
     data.clearData();
     this.services.get('api:sessionService').unsubscribeStatus(this.onSessionStatus);
+    this.closeTicket(false, null);
+    this.dragOutPlugin.destroy();
+    this.reorderPlugin.destroy();
+    this.removeInlineTile();
     this.grid?.dispose();
     const datagrid = this.services.get('ui:datagridService');
     datagrid.unregisterDatagrid(MARKET_WATCH_DATAGRID);
@@ -790,6 +1287,8 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
       this.reopenTimer,
       this.wantedTimer,
       this.focusTimer,
+      this.inlineTimer,
+      this.firstFavoriteTimer,
     ]) {
       clock.clearTimeout(timer);
     }
