@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Directive,
   ElementRef,
   type AfterViewInit,
   type OnDestroy,
@@ -77,6 +78,7 @@ const BUTTON_TEMPLATE = `<span class="qv-ct-side-label">{{ sideKey() | translate
     <span class="qv-ct-info-label">{{ 'CLICK_AND_TRADE.INSUFFICIENT_LIQUIDITY' | translate }}</span>
   </span>`;
 
+@Directive()
 abstract class PriceButtonBase implements AfterViewInit, OnDestroy {
   readonly quote = input<ForexQuote | null>(null);
   readonly priceProp = input<PriceProp>('bid');
