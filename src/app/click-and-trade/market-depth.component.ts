@@ -80,6 +80,8 @@ export class MarketDepthComponent implements OnChanges, AfterViewChecked, OnDest
   private readonly maxima: DepthMaxima = { standardBid: 0, standardAsk: 0, vwapBid: 0, vwapAsk: 0 };
   private previous: DepthRow[] | null = null;
   private announceAgain = false;
+  /** The mode the rows are chosen by; the two-way value follows it. */
+  private mode: MarketDepthModeValue = MarketDepthMode.STANDARD;
   private inChanges = false;
   private pendingDraw = false;
   private viewChecked = false;
@@ -115,8 +117,12 @@ export class MarketDepthComponent implements OnChanges, AfterViewChecked, OnDest
         this.subscribed = quote;
       }
     }
-    if (changes['marketDepthMode'] && !changes['marketDepthMode'].firstChange) {
-      this.select(true);
+    if (changes['marketDepthMode']) {
+      const mode = this.marketDepthMode();
+      if (mode !== this.mode) {
+        this.mode = mode;
+        this.select(true);
+      }
     }
   }
 
@@ -139,8 +145,16 @@ export class MarketDepthComponent implements OnChanges, AfterViewChecked, OnDest
     }
     this.depth.subscribeMarketDepthChange(quote, this.onDepth);
     this.previous = null;
-    if (this.marketDepthMode() !== MarketDepthMode.STANDARD) {
-      this.marketDepthMode.set(MarketDepthMode.STANDARD);
+    if (this.mode !== MarketDepthMode.STANDARD) {
+      this.mode = MarketDepthMode.STANDARD;
+      // The host hears of the reset after the check that brought the quote, which its own
+      // bindings have already passed.
+      const shown = this.marketDepthMode();
+      queueMicrotask(() => {
+        if (this.marketDepthMode() === shown) {
+          this.marketDepthMode.set(MarketDepthMode.STANDARD);
+        }
+      });
     }
     this.marketDepthProvider = [];
     this.marketDepthVWAPProvider = [];
@@ -149,7 +163,7 @@ export class MarketDepthComponent implements OnChanges, AfterViewChecked, OnDest
     Object.assign(this.maxima, { standardBid: 0, standardAsk: 0, vwapBid: 0, vwapAsk: 0 });
     const [levels, ladder] = this.depth.getMarketDepth(quote);
     if (levels !== null && levels.length > 1) {
-      this.update(tickKeyOf(quote), levels, ladder, true);
+      this.update(tickKeyOf(quote), levels, ladder, true, false);
     }
     this.select(true);
     if (hadQuote) {
@@ -170,6 +184,7 @@ export class MarketDepthComponent implements OnChanges, AfterViewChecked, OnDest
     levels: readonly DepthLevel[],
     ladder: DepthLadder | null,
     initial: boolean,
+    select = true,
   ): void {
     const quote = this.subscribed;
     if (quote === null || tickKey !== tickKeyOf(quote)) {
@@ -208,7 +223,9 @@ export class MarketDepthComponent implements OnChanges, AfterViewChecked, OnDest
       this.takeLadder(ladder);
     }
     this.previous = rows;
-    this.select(initial);
+    if (select) {
+      this.select(initial);
+    }
   }
 
   private takeLadder(ladder: DepthLadder): void {
@@ -218,7 +235,7 @@ export class MarketDepthComponent implements OnChanges, AfterViewChecked, OnDest
   }
 
   private select(initial: boolean): void {
-    const vwap = this.marketDepthMode() === MarketDepthMode.VWAP;
+    const vwap = this.mode === MarketDepthMode.VWAP;
     if (
       vwap &&
       this.marketDepthVWAPProvider.length === 0 &&
@@ -278,7 +295,7 @@ export class MarketDepthComponent implements OnChanges, AfterViewChecked, OnDest
   }
 
   private renderRows(): void {
-    const mode = this.marketDepthMode();
+    const mode = this.mode;
     const items = this.items();
     for (let i = 0; i < items.length && i < this.shownRows.length; i++) {
       items[i].render(this.shownRows[i], this.maxima, mode, i === 0);
