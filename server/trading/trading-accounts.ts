@@ -112,6 +112,7 @@ export async function startTradingAccounts(
       history,
       journal,
       logger,
+      trades: (account) => book.trades(account),
       cuts,
     });
   }
