@@ -91,6 +91,24 @@ describe('logonWithServiceTicket', () => {
     });
   });
 
+  it('signs on the shell person with the default password to its one unactivated real account', async () => {
+    const broker = await bed.start();
+    const { result } = await loggedIn(bed, broker, 'real', 'demo-shell');
+    expect(result.accountList).toEqual([
+      expect.objectContaining({
+        wtAccountId: { accountNo: 62000001, endpointID: 'real-cfd-01' },
+        serverCode: 'RealDemoCFD01',
+      }),
+    ]);
+    // The terminal reads a real server code that also says "demo", in any case, as a shell.
+    const code = String(result.accountList[0].serverCode).toLowerCase();
+    expect(code.includes('real') && code.includes('demo')).toBe(true);
+    // A shell account has no demo platform to fall back on.
+    const demo = await bed.connect(broker, 'demo');
+    const st = await serviceTicket(broker, await signOn(broker, 'demo-shell'));
+    expect(await call(demo, logonCommand(st))).toHaveProperty('exception');
+  });
+
   it('takes each service ticket once', async () => {
     const broker = await bed.start();
     const st = await serviceTicket(broker, await signOn(broker));

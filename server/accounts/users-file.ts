@@ -152,8 +152,9 @@ export function parseUsersDocument(value: unknown): UsersDocument {
 
 /**
  * The people of a fresh data folder: the default user, a person with a demo and a real account
- * (in different currencies, on different endpoints), and the holder of the shared account that
- * embedded widgets log into with an access code and that cannot sign on.
+ * (in different currencies, on different endpoints), the holder of the shared account that
+ * embedded widgets log into with an access code and that cannot sign on, and a person with the
+ * default user's password whose one real account is a shell account, not yet activated.
  */
 export async function defaultUsersDocument(defaults: DefaultUser): Promise<UsersDocument> {
   const common = { isArchived: false, marginCallLevel: 100, stopOutLevel: 50 };
@@ -241,8 +242,40 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
           },
         ],
       },
+      {
+        personId: '1000003',
+        name: shellUserName(defaults.name),
+        password: await hashSecret(defaults.password),
+        userData: { name: 'Shell', surname: 'Trader', userID: '1000003', gid: 'RETAIL' },
+        crmData: {
+          status: 'CLIENT_STATUS_OPEN',
+          branchOfService: 'UK',
+          language: 'en',
+          isActive: true,
+          notificationPopups: [],
+        },
+        accounts: [
+          {
+            ...common,
+            accountNo: 62000001,
+            endpointID: 'real-cfd-01',
+            platform: 'real',
+            // A real account whose server code also says "demo" is not yet activated.
+            serverCode: 'RealDemoCFD01',
+            endpointType: 'CFD',
+            group: 'real_usd',
+            currency: 'USD',
+            leverage: 30,
+          },
+        ],
+      },
     ],
   };
+}
+
+/** The sign-on name of the person whose only account awaits activation. */
+export function shellUserName(defaultUserName: string): string {
+  return `${defaultUserName}-shell`;
 }
 
 export type PasswordChange = 'changed' | 'wrong-password' | 'no-person';

@@ -62,12 +62,30 @@ describe('the offer', () => {
         i.marketVolume.lotStep < 1 &&
         i.marketVolume.lotStep !== i.pendingVolume.lotStep,
     ],
+    [
+      'a share CFD entered by amount that may be sold short',
+      (i) => i.assetClass === AssetClass.EQ && i.allowAmountInvestment && !i.longOnly,
+    ],
+    [
+      'a share CFD entered by amount that may not be sold short',
+      (i) => i.assetClass === AssetClass.EQ && i.allowAmountInvestment && i.longOnly,
+    ],
+    [
+      'a cash stock entered by amount',
+      (i) => i.assetClass === AssetClass.STC && i.allowAmountInvestment,
+    ],
     ['an exchange-traded fund', (i) => i.assetClass === AssetClass.ETF],
     ['a crypto instrument', (i) => i.assetClass === AssetClass.CRT],
     ['an instrument that rolls over', (i) => i.rolls],
     ['an instrument that pays dividends', (i) => i.yearlyDividend > 0],
   ])('offers %s', (_case, matches) => {
     expect(INSTRUMENTS.some(matches)).toBe(true);
+  });
+
+  it('lets a new user enter the first currency pair of the favourites by amount', () => {
+    const favourites = INSTRUMENTS.filter((instrument) => instrument.defaultGroup);
+    const pair = favourites.find((instrument) => instrument.assetClass === AssetClass.FX);
+    expect(pair?.allowAmountInvestment).toBe(true);
   });
 
   it('prices the quarter-point index on quarter points', () => {

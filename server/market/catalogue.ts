@@ -342,10 +342,14 @@ function fx(
 
 /** The first instruments, in the order of the default favourites list. */
 const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
-  fx(
-    { name: 'EURUSD', basePrice: 1.085, description: 'Euro vs US Dollar', ordinalNumber: 1 },
-    SYMBOL_GROUPS.fxMajors,
-  ),
+  // The first favourite of a new user, who starts every instrument with entry by amount.
+  {
+    ...fx(
+      { name: 'EURUSD', basePrice: 1.085, description: 'Euro vs US Dollar', ordinalNumber: 1 },
+      SYMBOL_GROUPS.fxMajors,
+    ),
+    allowAmountInvestment: true,
+  },
   fx(
     {
       name: 'GBPUSD',
@@ -833,6 +837,8 @@ const SPY = model('SPY.US');
 const NVIDIA = model('NVDA.US');
 const BTC = model('BITCOIN');
 
+const fxMajor = (name: string, basePrice: number, description: string) =>
+  like(EURUSD, { name, basePrice, description, allowAmountInvestment: false });
 const fxJpy = (name: string, basePrice: number, description: string) =>
   like(USDJPY, {
     name,
@@ -857,14 +863,10 @@ const exotic = (name: string, basePrice: number, description: string) =>
 
 /** Invented companies and funds; names and tickers are the demo broker's own. */
 const MORE_INSTRUMENTS: readonly Omit<InstrumentDefinition, 'ordinalNumber'>[] = [
-  like(EURUSD, { name: 'AUDUSD', basePrice: 0.662, description: 'Australian Dollar vs US Dollar' }),
-  like(EURUSD, {
-    name: 'NZDUSD',
-    basePrice: 0.612,
-    description: 'New Zealand Dollar vs US Dollar',
-  }),
-  like(EURUSD, { name: 'USDCAD', basePrice: 1.356, description: 'US Dollar vs Canadian Dollar' }),
-  like(EURUSD, { name: 'USDCHF', basePrice: 0.884, description: 'US Dollar vs Swiss Franc' }),
+  fxMajor('AUDUSD', 0.662, 'Australian Dollar vs US Dollar'),
+  fxMajor('NZDUSD', 0.612, 'New Zealand Dollar vs US Dollar'),
+  fxMajor('USDCAD', 1.356, 'US Dollar vs Canadian Dollar'),
+  fxMajor('USDCHF', 0.884, 'US Dollar vs Swiss Franc'),
   fxJpy('EURJPY', 163.4, 'Euro vs Japanese Yen'),
   fxJpy('GBPJPY', 191.7, 'British Pound vs Japanese Yen'),
   fxJpy('AUDJPY', 99.8, 'Australian Dollar vs Japanese Yen'),
@@ -1176,6 +1178,41 @@ const MORE_INSTRUMENTS: readonly Omit<InstrumentDefinition, 'ordinalNumber'>[] =
       instrumentTag: `crypto ${currency}`,
     }),
   ),
+  // Shares entered by amount: a CFD that may be sold short, one that may not, and a cash stock.
+  like(APPLE, {
+    name: 'LMNR.US',
+    displayName: 'Luminara Devices',
+    description: 'Luminara Devices Inc. (CFD)',
+    basePrice: 86.4,
+    instrumentTag: 'technology devices',
+    allowAmountInvestment: true,
+    yearlyDividend: 0,
+  }),
+  like(APPLE, {
+    name: 'HVLT.DE',
+    displayName: 'Havelt Maschinen',
+    description: 'Havelt Maschinen (CFD)',
+    basePrice: 57.3,
+    marketCode: 'XETR',
+    instrumentTag: 'europe',
+    group: SYMBOL_GROUPS.euShares,
+    currency: 'EUR',
+    currencyProfit: 'EUR',
+    longOnly: true,
+    allowAmountInvestment: true,
+    hours: EU_HOURS,
+    yearlyDividend: 1.2,
+  }),
+  like(NVIDIA, {
+    name: 'CRST.US',
+    displayName: 'Crestline Foods',
+    description: 'Crestline Foods Inc.',
+    basePrice: 42.15,
+    marketCode: 'XNYS',
+    instrumentTag: 'stocks food',
+    dailyVolatility: 0.012,
+    yearlyDividend: 1.1,
+  }),
 ];
 
 /** The instruments, in the order of the default favourites list. */

@@ -137,6 +137,25 @@ describe('the instruments the book holds', () => {
   });
 });
 
+describe('the test-control read of an account', () => {
+  it("lists the account's open positions and pending orders as the book holds them", async () => {
+    const broker = await bed.start({ ...STILL, testControl: true });
+    const { client } = await loggedIn(bed, broker, 'demo');
+    const position = await order(client, 'addOrder');
+    const pending = await order(client, 'addOrder', { type: 1, tradeType: 1, price: 30_000 });
+
+    const response = await fetch(
+      `${broker.origin}/test-control/trading/trades?accountNo=${DEMO_ACCOUNT_NO}`,
+    );
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({
+      accountNo: DEMO_ACCOUNT_NO,
+      positions: [expect.objectContaining({ order: position, symbol: 'BITCOIN', volume: 0.3 })],
+      orders: [expect.objectContaining({ order: pending, openPrice: 30_000 })],
+    });
+  });
+});
+
 describe('one round of prices', () => {
   /** A dollar account with 1000 of cash, BITCOIN at a bid of 65 000. */
   async function smallAccount() {

@@ -89,6 +89,7 @@ export async function startTradingAccounts(
     afterTicks: () => journal.reviewOpen(),
     cuts,
     durable: () => store.commit(),
+    instrumentOf: (symbol) => market.catalogue.byName(symbol),
   });
 
   // Commands are served only once this returns, so none asks for the store before it is open.
@@ -111,6 +112,7 @@ export async function startTradingAccounts(
       history,
       journal,
       logger,
+      trades: (account) => book.trades(account),
       cuts,
     });
   }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import type { Broker } from '../broker.js';
+import { volumeForAmount } from './trading-commands.js';
 import {
   BrokerBed,
   call,
@@ -396,11 +398,62 @@ describe('cost queries', () => {
     );
   });
 
+  it('sizes an amount of a cash stock by its nominal value on its lot step', async () => {
+    const { client } = await loggedIn(bed, await start(), 'real');
+    const getVolume = {
+      symbolName: 'CRST.US',
+      quoteId: 4,
+      assetClassId: AssetClass.STC,
+      investmentAmount: 10000,
+      price: 42.15,
+      side: 0,
+      tradeType: 1,
+    };
+    expect(await call(client, { IXServerAPI: { ...REAL_ACCOUNT, getVolume } })).toEqual({
+      xcalculatedvolume: {
+        volume: 2.372,
+        conversionRate: 1,
+        isMaxVolume: false,
+        isBelowMinLot: false,
+      },
+    });
+  });
+
   it('refuses a price of 0', async () => {
     const { client } = await loggedIn(bed, await start(), 'real');
     const entry = await call(client, {
       IXServerAPI: { ...REAL_ACCOUNT, getMargin: { ...query, price: 0, side: 0 } },
     });
     expect(entry.exception.message).toBe('COMMAND_FAILED');
+  });
+});
+
+describe('volumeForAmount', () => {
+  const rule = (lotMin: number, lotMax: number, lotStep: number, precision: number) => ({
+    lotMin,
+    lotMax,
+    lotStep,
+    precision,
+  });
+  const FOREX = { assetClass: AssetClass.FX, marketVolume: rule(1000, 5_000_000, 1000, 0) };
+  const SHARE_CFD = { assetClass: AssetClass.EQ, marketVolume: rule(1, 20_000, 1, 0) };
+  const CASH_STOCK = { assetClass: AssetClass.STC, marketVolume: rule(0.001, 10_000, 0.001, 3) };
+  const SYNTHETIC = { assetClass: AssetClass.STK, marketVolume: rule(1, 10_000, 1, 0) };
+
+  it.each([
+    ['a pair on margin, cut to its step', 100, 1.085, FOREX, 2000, false, false],
+    ['a pair whose amount buys less than a lot', 30, 1.085, FOREX, 0, false, true],
+    ['a share CFD on margin', 100, 86.4, SHARE_CFD, 34, false, false],
+    ['a cash stock at its nominal value', 100, 42.15, CASH_STOCK, 2.372, false, false],
+    ['a synthetic stock at its nominal value', 1000, 305.9, SYNTHETIC, 3, false, false],
+    ['a cash stock capped at its largest lot', 1e9, 42.15, CASH_STOCK, 10_000, true, false],
+    ['an amount of 0', 0, 42.15, CASH_STOCK, 0, false, true],
+    ['an instrument not on offer, in hundredths', 1, 3.1, undefined, 9.67, false, false],
+  ])('%s', (_case, amount, price, instrument, volume, isMaxVolume, isBelowMinLot) => {
+    expect(volumeForAmount(amount, price, 30, instrument)).toEqual({
+      volume,
+      isMaxVolume,
+      isBelowMinLot,
+    });
   });
 });

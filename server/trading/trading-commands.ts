@@ -1,5 +1,6 @@
 import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
 import { RequestStatus, type RequestStatusValue } from '../../src/core/protocol/request-status.js';
+import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
 import { XException } from '../../src/core/protocol/x-exception.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
@@ -79,11 +80,53 @@ export interface TradingCommandOptions {
   readonly afterTicks?: () => void;
   /** The connection faults that tests arm; none in normal running. */
   readonly cuts?: OrderCuts;
+  /** The offer's instrument of a symbol name, whose class and volume rules size an amount. */
+  readonly instrumentOf?: (symbol: string) => AmountInstrument | undefined;
   /**
    * Resolves once what the book holds now is on disk. A request's reply and statuses wait for
    * it, so that no order a client was told of, and no id it was given, is lost to a crash.
    */
   readonly durable?: () => Promise<void>;
+}
+
+/** What sizing an amount reads of an instrument. */
+export interface AmountInstrument {
+  readonly assetClass: number;
+  readonly marketVolume: {
+    readonly lotMin: number;
+    readonly lotMax: number;
+    readonly lotStep: number;
+    readonly precision: number;
+  };
+}
+
+/** The rule of an instrument the offer does not know: hundredths from the smallest lot up. */
+const LOOSE_VOLUME = {
+  lotMin: MIN_LOT,
+  lotMax: Number.POSITIVE_INFINITY,
+  lotStep: MIN_LOT,
+  precision: 2,
+};
+
+/**
+ * The volume an amount buys at a price: shares bought whole cost their nominal value, everything
+ * else its margin at the account's leverage. The volume is cut down to the instrument's lot step
+ * and capped at its largest lot; one below the smallest lot is reported as such.
+ */
+export function volumeForAmount(
+  amount: number,
+  price: number,
+  leverage: number,
+  instrument: AmountInstrument | undefined,
+): { volume: number; isMaxVolume: boolean; isBelowMinLot: boolean } {
+  const nominal =
+    instrument?.assetClass === AssetClass.STC || instrument?.assetClass === AssetClass.STK;
+  const exact = nominal ? amount / price : (amount * leverage) / price;
+  const rule = instrument?.marketVolume ?? LOOSE_VOLUME;
+  const stepped = Math.floor(exact / rule.lotStep + 1e-9) * rule.lotStep;
+  const isMaxVolume = stepped > rule.lotMax;
+  const volume = Number((isMaxVolume ? rule.lotMax : stepped).toFixed(rule.precision));
+  return { volume, isMaxVolume, isBelowMinLot: volume < rule.lotMin };
 }
 
 /** Why the broker closes a position on its own. */
@@ -196,6 +239,7 @@ export function registerTradingCommands(
     afterTicks,
     cuts,
     durable,
+    instrumentOf,
   }: TradingCommandOptions,
 ): TradeExecutor {
   const publishTrades = (account: AccountRecord, outcome: Outcome): void => {
@@ -351,25 +395,22 @@ export function registerTradingCommands(
     parse: (payload) => {
       const reader = costReader(payload);
       return {
+        symbolName: reader.string('symbolName'),
         price: reader.number('price'),
         investmentAmount: reader.number('investmentAmount'),
         side: reader.integer('side', 0, 1),
         tradeType: reader.integer('tradeType', 1, 2),
       };
     },
-    handle: ({ price, investmentAmount }, { connection, accountId }) => {
-      // The amount is in hundredths and buys its volume on margin.
-      const amount = investmentAmount / 100;
-      const exact = (amount * accountFor(connection, accountId).leverage) / price;
-      const volume = Math.floor(exact / MIN_LOT + 1e-9) * MIN_LOT;
-      return {
-        xcalculatedvolume: {
-          volume: Math.round(volume * 100) / 100,
-          conversionRate: 1,
-          isMaxVolume: false,
-          isBelowMinLot: exact < MIN_LOT,
-        },
-      };
+    handle: ({ symbolName, price, investmentAmount }, { connection, accountId }) => {
+      // The amount comes in hundredths.
+      const { volume, isMaxVolume, isBelowMinLot } = volumeForAmount(
+        investmentAmount / 100,
+        price,
+        accountFor(connection, accountId).leverage,
+        instrumentOf?.(symbolName),
+      );
+      return { xcalculatedvolume: { volume, conversionRate: 1, isMaxVolume, isBelowMinLot } };
     },
   });
 

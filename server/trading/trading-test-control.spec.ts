@@ -5,6 +5,7 @@ import type { AccountRecord } from '../accounts/users-file.js';
 import type { HistoryEvent } from '../history/account-history.js';
 import { accountBed, USD_ACCOUNT } from '../history/account-test-bed.js';
 import { silentLogger } from '../logger.js';
+import { RecordType } from '../../src/core/protocol/record-type.js';
 import { OrderCuts } from './order-cuts.js';
 import { TRADING_TEST_CONTROL_PREFIX, tradingTestControlRoutes } from './trading-test-control.js';
 
@@ -12,6 +13,13 @@ const markets: { close(): void }[] = [];
 afterEach(() => {
   for (const market of markets.splice(0)) market.close();
 });
+
+/** A book row of the account: an open buy, a pending sell and a closed trade. */
+const BOOKED = [
+  { order: 11, symbol: 'EURUSD', recordType: RecordType.OPEN, side: 0, volume: 10_000 },
+  { order: 12, symbol: 'GOLD', recordType: RecordType.PENDING, side: 1, volume: 1 },
+  { order: 13, symbol: 'GOLD', recordType: RecordType.CLOSE, side: 0, volume: 1 },
+];
 
 async function appOn(cuts?: OrderCuts) {
   const bed = accountBed();
@@ -28,6 +36,7 @@ async function appOn(cuts?: OrderCuts) {
       review: (account) => reviewed.push(account),
     },
     logger: silentLogger,
+    trades: (account) => (account === USD_ACCOUNT ? BOOKED : []),
     cuts,
   });
   const cash = (payload: unknown, remoteAddress = '127.0.0.1') =>
@@ -44,8 +53,14 @@ async function appOn(cuts?: OrderCuts) {
       payload: payload as object,
       remoteAddress,
     });
+  const trades = (query: string, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'GET',
+      url: `${TRADING_TEST_CONTROL_PREFIX}/trades${query}`,
+      remoteAddress,
+    });
   const balance = () => bed.history.balance(USD_ACCOUNT)['balance'];
-  return { app, cash, cut, balance, published, reviewed };
+  return { app, cash, cut, trades, balance, published, reviewed };
 }
 
 describe('the cash route', () => {
@@ -144,6 +159,32 @@ describe('the cut-after-order route', () => {
     expect((await cut({ accountNo: USD_ACCOUNT.accountNo, afterReply: true })).statusCode).toBe(
       404,
     );
+    await app.close();
+  });
+});
+
+describe('the trades route', () => {
+  it('answers the open positions and the pending orders of the account apart', async () => {
+    const { app, trades } = await appOn();
+    const response = await trades(`?accountNo=${USD_ACCOUNT.accountNo}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      accountNo: USD_ACCOUNT.accountNo,
+      positions: [BOOKED[0]],
+      orders: [BOOKED[1]],
+    });
+    await app.close();
+  });
+
+  it.each([
+    ['an account it does not know', '?accountNo=99999999', '127.0.0.1', 404],
+    ['no account number', '', '127.0.0.1', 400],
+    ['an account number that is no whole number', '?accountNo=5e7', '127.0.0.1', 400],
+    ['another query part', `?accountNo=1&x=1`, '127.0.0.1', 400],
+    ['a caller on another machine', `?accountNo=${USD_ACCOUNT.accountNo}`, '10.0.0.8', 403],
+  ])('refuses %s', async (_case, query, remoteAddress, status) => {
+    const { app, trades } = await appOn();
+    expect((await trades(query, remoteAddress)).statusCode).toBe(status);
     await app.close();
   });
 });

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { AccountHistory } from '../history/account-history.js';
 import type { AccountJournal } from '../history/history-commands.js';
+import { RecordType } from '../../src/core/protocol/record-type.js';
 import type { Logger } from '../logger.js';
+import type { JsonObject } from '../protocol/wire.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import {
   acceptLoopbackOnly,
@@ -24,6 +26,8 @@ export interface TradingTestControlOptions {
   readonly history: AccountHistory;
   readonly journal: Pick<AccountJournal, 'publish' | 'review'>;
   readonly logger: Logger;
+  /** The open positions and pending orders the book holds for an account. */
+  readonly trades: (account: AccountRecord) => readonly JsonObject[];
   /** Where the connection cuts of the order requests are armed; without it, no such route. */
   readonly cuts?: OrderCuts;
 }
@@ -39,12 +43,12 @@ function amountIn(body: PayloadReader, key: string, min: number): number | undef
 
 /**
  * Routes with which tests put money on an account or take it off, to make a small account that
- * a move of the market can stop out. Mounted only with the other test-control routes; its own
+ * a move of the market can stop out, and read what the account holds. Mounted only with the other test-control routes; its own
  * plugin scope, so it checks the caller itself.
  */
 export async function tradingTestControlRoutes(
   app: FastifyInstance,
-  { accountOf, history, journal, logger, cuts }: TradingTestControlOptions,
+  { accountOf, history, journal, logger, trades, cuts }: TradingTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
   answerTestControlErrors(app, logger);
@@ -74,6 +78,26 @@ export async function tradingTestControlRoutes(
     journal.review(account);
     logger.info('test-control', { route: '/trading/cash' });
     return { accountNo, operation, balance: history.balance(account) };
+  });
+
+  // ?accountNo=: the account's open positions and pending orders as the book holds them, copies
+  // of the rows its trade records carry, so that a test can check what a click has booked.
+  app.get('/trades', async (request, reply) => {
+    const query = PayloadReader.of(request.query, 'query').only('accountNo');
+    const text = query.string('accountNo');
+    if (!/^[1-9][0-9]{0,14}$/.test(text)) {
+      throw new PayloadError('query.accountNo must be a whole number above 0');
+    }
+    const accountNo = Number(text);
+    const account = accountOf(accountNo);
+    if (account === undefined) return reply.code(404).send({ error: 'There is no such account' });
+    const rows = trades(account).map((trade) => ({ ...trade }));
+    logger.info('test-control', { route: '/trading/trades' });
+    return {
+      accountNo,
+      positions: rows.filter((trade) => trade['recordType'] === RecordType.OPEN),
+      orders: rows.filter((trade) => trade['recordType'] === RecordType.PENDING),
+    };
   });
 
   if (cuts === undefined) return;

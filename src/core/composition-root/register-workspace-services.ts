@@ -23,6 +23,8 @@ import { registerCloseableVolumeServices } from '../trading/register-closeable-v
 import { registerTradeUiServices } from '../trading/register-trade-ui-services';
 import { registerDataFilteringServices } from '../ui/data-filtering/register-data-filtering-services';
 import { registerMarketWatchServices } from '../market-watch/register-market-watch-services';
+import { registerAmountInvestmentServices } from '../trading/amount-investment/register-amount-investment-services';
+import { registerClickAndTradeServices } from '../click-and-trade/register-click-and-trade-services';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -54,4 +56,6 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerTradeUiServices(services);
   registerDataFilteringServices(services);
   registerMarketWatchServices(services);
+  registerAmountInvestmentServices(services);
+  registerClickAndTradeServices(services);
 }
