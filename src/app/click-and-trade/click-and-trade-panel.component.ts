@@ -580,6 +580,7 @@ export class ClickAndTradePanelComponent
     this.services
       .get('api:forexPriceChangeService')
       .getAndSubscribePriceChange([quote.tick?.key ?? quote.key], this.onPriceChange);
+    this.subscribedPriceKey = quote.tick?.key ?? quote.key;
     favourites.loadAndSubscribeFavorite(quote.key, this.onFavourite);
     this.subscribedKey = quote.key;
     this.arrivingKey = null;
@@ -600,11 +601,11 @@ export class ClickAndTradePanelComponent
       investment.unsubscribeInvestmentData(key, this.onInvestmentData);
       investment.unsubscribeDepositOrVolume(key, this.onPreview);
     }
-    if (this.priceChangeKey !== null) {
+    if (this.subscribedPriceKey !== null) {
       this.services
         .get('api:forexPriceChangeService')
-        .unsubscribePriceChange([this.priceChangeKey], this.onPriceChange);
-      this.priceChangeKey = null;
+        .unsubscribePriceChange([this.subscribedPriceKey], this.onPriceChange);
+      this.subscribedPriceKey = null;
     }
     if (keep === undefined) {
       this.subscribedKey = null;
@@ -612,7 +613,9 @@ export class ClickAndTradePanelComponent
     }
   }
 
+  /** The price-change key of the shown instrument, and the one subscribed. */
   private priceChangeKey: string | null = null;
+  private subscribedPriceKey: string | null = null;
 
   private initInstrument(quote: ForexQuote): void {
     const controller = this.controller!;
