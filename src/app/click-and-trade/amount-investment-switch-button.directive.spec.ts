@@ -30,7 +30,9 @@ const TEXTS = {
     [temporarilyDisabled]="temporarily()"
     [ignoreInitTooltip]="ignoreHint"
     (switchCallback)="switched = switched + 1"
-  ></button>`,
+  >
+    &#8644;
+  </button>`,
 })
 class Host {
   readonly key = signal('EURUSD');
