@@ -54,6 +54,7 @@ import { ClickAndTradePanelController, stepperIsValid } from './click-and-trade-
 import type { ClickAndTradeTile, ClickAndTradeTileInputs } from './click-and-trade-tile';
 import { MarketDepthComponent } from './market-depth.component';
 import { SlTpButtonComponent } from './sl-tp-button.component';
+import { TileDrag } from './tile-drag';
 import { CLICK_AND_TRADE_STYLES } from './click-and-trade-styles';
 
 export const TICKET_POPUP_ID = 'popupTradeTicket';
@@ -235,6 +236,7 @@ export class ClickAndTradePanelComponent
   private initialised = false;
   private linked = false;
   private widthWatcher: ResizeObserverHelper | null = null;
+  private drag: TileDrag<ForexQuote> | null = null;
   private resizeSent = false;
   private waitingLogo: string | null = null;
   private readonly marks = new Set<string>();
@@ -503,6 +505,13 @@ export class ClickAndTradePanelComponent
         this.cdr.markForCheck();
       },
     );
+    if (this.listModeEnabled) {
+      this.drag = new TileDrag<ForexQuote>(this.host, {
+        item: () => this.shownQuote,
+        label: () => this.displayName,
+        send: (action, data) => this.services.get('chartsService').itemDragAndDrop(action, data),
+      });
+    }
     this.widthWatcher = new ResizeObserverHelper(this.host, (width) => this.applyWidth(width));
     this.applyWidth(this.host.getBoundingClientRect().width);
     this.services
@@ -518,6 +527,8 @@ export class ClickAndTradePanelComponent
     this.unsubscribeInstrument();
     this.widthWatcher?.dispose();
     this.widthWatcher = null;
+    this.drag?.dispose();
+    this.drag = null;
     this.stopWaitingLogo();
     if (this.linked) {
       this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onOpenTrades);

@@ -75,6 +75,11 @@ export const CLICK_AND_TRADE_STYLES = `
 .qv-click-and-trade-panel .ct-info-label { color: var(--qv-skin-muted); font-size: 10px; }
 .qv-click-and-trade-panel .ct-change-value-up { color: var(--qv-skin-up); }
 .qv-click-and-trade-panel .ct-change-value-down { color: var(--qv-skin-down); }
+.qv-ct-drag-marker {
+  display: flex; align-items: center; gap: 4px; padding: 2px 8px; font-size: 12px;
+  color: var(--qv-skin-text); background: var(--qv-skin-surface); border: 1px solid var(--qv-skin-accent);
+}
+.qv-ct-drag-marker-icon { width: 8px; height: 8px; border-radius: 50%; background: var(--qv-skin-accent); }
 .mw-market-depth { display: block; padding: 0 6px; cursor: pointer; }
 .mw-market-depth-title { color: var(--qv-skin-muted); font-size: 10px; text-align: center; height: 16px; }
 .mw-market-depth-item { display: flex; align-items: center; height: 26px; gap: 2px; font-size: 11px; }
