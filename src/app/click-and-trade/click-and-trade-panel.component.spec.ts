@@ -1,4 +1,5 @@
 import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEvent } from '../../core/base/data-event';
 import type { ServiceContainer } from '../../core/base/service-container';
@@ -11,6 +12,9 @@ import type { ForexPriceChange } from '../../core/market/forex-price-change';
 import type { PriceChangeListener } from '../../core/market/forex-price-change-service';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { FormatType } from '../../core/platform/format-type';
+import { MarketDepthMode } from '../../core/market/market-depth-mode';
+import { MarketWatchEvents } from '../../core/market/market-watch-events';
+import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import type {
@@ -453,6 +457,20 @@ describe('clickAndTradePanel', () => {
   });
 
   describe('market depth', () => {
+    it('follows the depth type chosen in the context menu and reports its size again on a layout change', async () => {
+      const { tile, settle, panel, host } = await setup({ settings: { showMarketDepth: true } });
+      TestBed.inject(ROOT_EVENT_SCOPE).broadcast(
+        MarketWatchEvents.CHANGE_TYPE_MARKET_DEPTH,
+        MarketDepthMode.VWAP,
+      );
+      await settle();
+      expect(tile.classList.contains('market-depth-vwap')).toBe(true);
+      expect(tile.classList.contains('market-depth-standard')).toBe(false);
+      panel.updateMarketDepthSize(5);
+      panel.quoteChangeTimestamp = 42;
+      expect(host.updateTicketSize.mock.calls.slice(-2)).toEqual([[5], [5]]);
+    });
+
     it('never shows in a tile of the tile view', async () => {
       const { tile } = await setup({ list: true, settings: { showMarketDepth: true } });
       expect(tile.querySelector('market-depth')).toBeNull();

@@ -37,6 +37,7 @@ import type { StepperValue } from '../../core/trading/steppers/stepper-types';
 import { PopupsType } from '../../core/ui/popups-type';
 import { menuIdOf } from '../../core/ui/custom-toggle-menu-bridge';
 import type { XInstrumentInfo } from '../../core/market/x-instrument-info';
+import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
 import { SingleClickDirective } from '../components/single-click.directive';
 import { InvestStepperComponent } from '../controls/stepper/invest-stepper.component';
 import { PreviewStepperValueComponent } from '../controls/stepper/preview-stepper-value.component';
@@ -145,6 +146,7 @@ export function changeView(
   imports: [
     TranslatePipe,
     SingleClickDirective,
+    QvSoundButtonDirective,
     InvestStepperComponent,
     PreviewStepperValueComponent,
     AmountInvestmentSwitchButtonDirective,
@@ -178,9 +180,9 @@ export class ClickAndTradePanelComponent
   }
   @Input() set quoteChangeTimestamp(value: number) {
     if (value !== this.timestamp) {
-      const first = this.timestamp === undefined;
       this.timestamp = value;
-      if (!first) {
+      // The value the tile is created with is no change of the host's layout.
+      if (this.linked) {
         this.reportSize(this.depthHeight);
       }
     }
