@@ -88,6 +88,7 @@ let start: Options = {};
     [quote]="quote()"
     [ctMode]="list ? 'true' : 'false'"
     [listModeEnabled]="list"
+    [addFavSymbolEnabled]="fav"
     [closeTicket]="closeTicket"
     [updateTicketSize]="updateTicketSize"
     [getGaCategory]="category"
@@ -96,6 +97,7 @@ let start: Options = {};
 class Host {
   readonly quote = signal<ForexQuote | null>(start.quote ?? makeQuote());
   list = start.list === true;
+  fav = start.fav === true;
   readonly closeTicket = vi.fn();
   readonly updateTicketSize = vi.fn();
   readonly category = () => 'FX/List';
@@ -106,6 +108,7 @@ interface Options {
   volume?: number;
   settings?: Record<string, unknown>;
   list?: boolean;
+  fav?: boolean;
   quote?: ForexQuote;
 }
 
@@ -181,7 +184,7 @@ function fakes(services: ServiceContainer, options: Options) {
     unsubscribePriceChange: vi.fn(),
     getPriceChangeValue: (key) => changes.get(String(key)),
   });
-  fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
+  const favourites = fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
     favoriteGet: () => false,
     favoriteToggle: vi.fn(),
     loadAndSubscribeFavorite: vi.fn(),
@@ -238,6 +241,7 @@ function fakes(services: ServiceContainer, options: Options) {
     changes,
     ga,
     logs,
+    favourites,
     charts,
     popups,
     instantBuy,
@@ -446,6 +450,16 @@ describe('clickAndTradePanel', () => {
       chart.click();
       expect(charts.openChart).not.toHaveBeenCalled();
       expect(ga.trackEvent).toHaveBeenCalledWith('marketWatch', 'FX/List', 'Open Chart');
+    });
+
+    it('toggles the favourite with the star in place of the remove button', async () => {
+      const { tile, favourites, ga } = await setup({ fav: true });
+      expect(tile.querySelector('.ct-remove-button')).toBeNull();
+      const star = tile.querySelector<HTMLElement>('.ct-star-button')!;
+      expect(star.title).toBe('MARKET_WATCH_TICKET.ADD_TO_FAVORITES');
+      star.click();
+      expect(favourites.favoriteToggle).toHaveBeenCalledWith('EURUSD_1_1');
+      expect(ga.trackEvent).toHaveBeenCalledWith('marketWatch', 'FX/List', 'Add to Fav');
     });
 
     it('removes the instrument from its list through the host', async () => {

@@ -5,7 +5,6 @@ import {
   ElementRef,
   ErrorHandler,
   Input,
-  type OnDestroy,
   type OnInit,
   ViewEncapsulation,
   forwardRef,
@@ -169,7 +168,7 @@ export function changeView(
   templateUrl: './click-and-trade-panel.component.html',
 })
 export class ClickAndTradePanelComponent
-  implements ClickAndTradeTile, ClickAndTradePanelAccess, OnInit, OnDestroy
+  implements ClickAndTradeTile, ClickAndTradePanelAccess, OnInit
 {
   // --- host inputs ---
   @Input() set quote(value: ForexQuote | null) {
@@ -365,9 +364,10 @@ export class ClickAndTradePanelComponent
       return;
     }
     const favourites = this.services.get('api:forexFavoriteInstrumentGroupsService');
+    // The list changes on the server's answer; the click's intent is what was toggled.
+    const wasFavourite = favourites.favoriteGet(quote.key) === true;
     favourites.favoriteToggle(quote.key);
-    const now = favourites.favoriteGet(quote.key);
-    this.track(now ? 'Add to Fav' : 'Remove from Fav');
+    this.track(wasFavourite ? 'Remove from Fav' : 'Add to Fav');
     this.closeInstrumentMenu();
   }
 
@@ -544,10 +544,6 @@ export class ClickAndTradePanelComponent
       this.linked = false;
     }
     this.controller?.dispose();
-  }
-
-  ngOnDestroy(): void {
-    this.end();
   }
 
   // --- quotes ---
