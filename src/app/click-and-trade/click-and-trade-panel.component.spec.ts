@@ -325,6 +325,14 @@ describe('clickAndTradePanel', () => {
   });
 
   describe('refusals shown on the tile', () => {
+    it('greys both buttons while the input holds a volume off its precision', async () => {
+      const { tile, buy, instantBuy, settle } = await setup({ volume: 1.256 });
+      await settle();
+      expect(tile.classList.contains('ct-disable-buttons')).toBe(true);
+      buy.click();
+      expect(instantBuy).toHaveBeenCalledWith(expect.objectContaining({ volumeValid: false }));
+    });
+
     it.each([
       [SymbolSessionType.CLOSED, 'Market closed', ['mw-ticket-session-closed']],
       [
