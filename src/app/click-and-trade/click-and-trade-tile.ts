@@ -1,5 +1,6 @@
 import { InjectionToken, type Type } from '@angular/core';
 import type { ForexQuote } from '../../core/market/forex-quote';
+import { ClickAndTradePanelComponent } from './click-and-trade-panel.component';
 
 /**
  * What a host gives a click-and-trade tile, each through `ComponentRef.setInput` under these
@@ -40,8 +41,6 @@ export const CLICK_AND_TRADE_TILE = new InjectionToken<Type<ClickAndTradeTile>>(
   'clickAndTradeTile',
   {
     providedIn: 'root',
-    factory: () => {
-      throw new Error('No click-and-trade tile is registered');
-    },
+    factory: () => ClickAndTradePanelComponent,
   },
 );

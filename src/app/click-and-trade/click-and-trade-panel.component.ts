@@ -1,0 +1,1204 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  Input,
+  type OnInit,
+  ViewEncapsulation,
+  forwardRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { DataEvent, type DataEventValue } from '../../core/base/data-event';
+import { NumberUtils } from '../../core/base/number-utils';
+import {
+  ChartWorkspaceFillEvent,
+  type ChartWorkspaceFillEventValue,
+} from '../../core/chart/chart-workspace-fill-event';
+import { XChartConst } from '../../core/chart/x-chart-const';
+import type { ForexPriceChange } from '../../core/market/forex-price-change';
+import type { ForexQuote } from '../../core/market/forex-quote';
+import { FormatUtils } from '../../core/market/format-utils';
+import { MarketDepthMode, type MarketDepthModeValue } from '../../core/market/market-depth-mode';
+import { MarketWatchEvents } from '../../core/market/market-watch-events';
+import { ModulesType } from '../../core/platform/modules-type';
+import { AssetClass } from '../../core/protocol/asset-class';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import type {
+  InvestmentDataChange,
+  InvestmentDataListener,
+  InvestmentPreviewListener,
+} from '../../core/trading/amount-investment/amount-investment-service-contract';
+import type { CloseableVolumeData } from '../../core/trading/forex-closeable-volume-service';
+import type { StepperValue } from '../../core/trading/steppers/stepper-types';
+import { PopupsType } from '../../core/ui/popups-type';
+import { menuIdOf } from '../../core/ui/custom-toggle-menu-bridge';
+import type { XInstrumentInfo } from '../../core/market/x-instrument-info';
+import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
+import { SingleClickDirective } from '../components/single-click.directive';
+import { InvestStepperComponent } from '../controls/stepper/invest-stepper.component';
+import { PreviewStepperValueComponent } from '../controls/stepper/preview-stepper-value.component';
+import { injectEventScope } from '../events/inject-event-scope';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { ResizeObserverHelper } from '../platform/resize-observer-helper';
+import { SERVICES } from '../services';
+import { AmountInvestmentSwitchButtonDirective } from './amount-investment-switch-button.directive';
+import { ClickAndTradeButtonComponent } from './click-and-trade-button.component';
+import {
+  CLICK_AND_TRADE_PANEL,
+  type ClickAndTradePanelAccess,
+} from './click-and-trade-panel-access';
+import { ClickAndTradePanelController, stepperIsValid } from './click-and-trade-panel-controller';
+import type { ClickAndTradeTile, ClickAndTradeTileInputs } from './click-and-trade-tile';
+import { MarketDepthComponent } from './market-depth.component';
+import { SlTpButtonComponent } from './sl-tp-button.component';
+import { TileDrag } from './tile-drag';
+import { CLICK_AND_TRADE_STYLES } from './click-and-trade-styles';
+
+export const TICKET_POPUP_ID = 'popupTradeTicket';
+export const SYMBOL_INFO_POPUP_ID = 'popupTradeSymbolInfoMW';
+/** How far the tile's clickable background reaches under a shown depth ladder. */
+export const DEPTH_BACKGROUND_PX = 157;
+const PANEL_NAME = 'clickAndTradePanel';
+
+export const ClickAndTradeMarks = Object.freeze({
+  SESSION_CLOSED: 'mw-ticket-session-closed',
+  SESSION_PREOPEN: 'mw-ticket-session-preopen',
+  SELL_NOT_AVAILABLE: 'qv-sell-not-available',
+  BID_INSUFFICIENT: 'qv-bid-insufficient-liquidity',
+  ASK_INSUFFICIENT: 'qv-ask-insufficient-liquidity',
+  DISABLE_BUTTONS: 'ct-disable-buttons',
+  DEPTH_STANDARD: 'market-depth-standard',
+  DEPTH_VWAP: 'market-depth-vwap',
+  DEPTH_HIDDEN: 'market-depth-hidden',
+} as const);
+
+const CHANGE_LABELS = [
+  'MARKET_WATCH.DAILY_CHANGE_TICKET',
+  'MARKET_WATCH.WEEKLY_CHANGE_TICKET',
+  'MARKET_WATCH.MONTHLY_CHANGE_TICKET',
+] as const;
+
+type SymbolFields = {
+  name?: string;
+  displayName?: string;
+  description?: string;
+  precision?: number;
+  pipsPrecision?: number;
+  sessionType?: number;
+  marketVolume?: { precision?: number } | null;
+};
+
+function symbolOf(quote: ForexQuote | null): SymbolFields {
+  return (quote?.symbol ?? {}) as SymbolFields;
+}
+
+function sessionOf(quote: ForexQuote): number | undefined {
+  const own = symbolOf(quote).sessionType;
+  return typeof own === 'number' ? own : quote.sessionType;
+}
+
+/** The change shown for a price-change record: pips or per cent of the chosen period. */
+export function changeValueOf(
+  change: ForexPriceChange | null | undefined,
+  mode: number,
+  period: number,
+  pipsPrecision: number | undefined,
+): number | null {
+  if (!change) {
+    return null;
+  }
+  const p = period === 1 || period === 2 ? period : 0;
+  if (mode === 0) {
+    const diff = [change.diff_d1, change.diff_w1, change.diff_mn1][p];
+    const pip = pipsPrecision === undefined ? undefined : 10 ** -pipsPrecision;
+    return pip === undefined ? null : diff / pip;
+  }
+  return [change.move_d1, change.move_w1, change.move_mn1][p];
+}
+
+/** The change as shown: two decimals without plus sign, its unit, and its direction mark. */
+export function changeView(
+  value: number | null,
+  mode: number,
+): { text: string; sign: string; direction: '' | '-up' | '-down' } {
+  if (value === null || Number.isNaN(value)) {
+    return { text: '-', sign: '', direction: '' };
+  }
+  return {
+    text: value.toFixed(2),
+    sign: mode === 0 ? ' pips' : '%',
+    direction: value > 0 ? '-up' : value < 0 ? '-down' : '',
+  };
+}
+
+/**
+ * One instrument as a trading tile: heading with its actions, SELL and BUY price buttons around
+ * the volume-or-amount input, the day's range and change, and optionally the market depth. One
+ * click on a price button hands the order to the one-click trading service.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name the system's templates write
+  selector: 'click-and-trade-panel',
+  imports: [
+    TranslatePipe,
+    SingleClickDirective,
+    QvSoundButtonDirective,
+    InvestStepperComponent,
+    PreviewStepperValueComponent,
+    AmountInvestmentSwitchButtonDirective,
+    ClickAndTradeButtonComponent,
+    MarketDepthComponent,
+    SlTpButtonComponent,
+  ],
+  encapsulation: ViewEncapsulation.None,
+  styles: CLICK_AND_TRADE_STYLES,
+  providers: [
+    {
+      provide: CLICK_AND_TRADE_PANEL,
+      useExisting: forwardRef(() => ClickAndTradePanelComponent),
+    },
+  ],
+  host: {
+    class: 'qv-click-and-trade-panel',
+    '(contextmenu)': 'openMarketWatchContextMenu($event)',
+  },
+  templateUrl: './click-and-trade-panel.component.html',
+})
+export class ClickAndTradePanelComponent
+  implements ClickAndTradeTile, ClickAndTradePanelAccess, OnInit
+{
+  // --- host inputs ---
+  @Input() set quote(value: ForexQuote | null) {
+    this.takeQuote(value ?? null);
+  }
+  get quote(): ForexQuote | null {
+    return this.shownQuote;
+  }
+  @Input() set quoteChangeTimestamp(value: number) {
+    if (value !== this.timestamp) {
+      this.timestamp = value;
+      // The value the tile is created with is no change of the host's layout.
+      if (this.linked) {
+        this.reportSize(this.depthHeight);
+      }
+    }
+  }
+  @Input() ctMode: ClickAndTradeTileInputs['ctMode'] = 'false';
+  @Input() listModeEnabled = false;
+  @Input() addFavSymbolEnabled = false;
+  @Input() mwContextMenu: ClickAndTradeTileInputs['mwContextMenu'] = null;
+  @Input() closeTicket: ClickAndTradeTileInputs['closeTicket'] = () => undefined;
+  @Input() updateTicketSize: ClickAndTradeTileInputs['updateTicketSize'] = () => undefined;
+  @Input() getGaCategory: ClickAndTradeTileInputs['getGaCategory'] = () => '';
+
+  // --- view values ---
+  controller: ClickAndTradePanelController | null = null;
+  logoUrl: string | null = null;
+  assetClassName = '';
+  showSlTp = true;
+  isSessionOpen = true;
+  sessionTypeName = 'opened';
+  lowPrice = '';
+  highPrice = '';
+  changePeriodLabel: string = CHANGE_LABELS[0];
+  dailyChange = '-';
+  dailyChangeSign = '';
+  dailyChangeDirection: '' | '-up' | '-down' = '';
+  showMarketDepth = false;
+  marketDepthMode: MarketDepthModeValue = MarketDepthMode.STANDARD;
+  showAddToFavorites = true;
+  isOpenChartEnabled = true;
+  openChartTooltip = 'MARKET_WATCH_TICKET.OPEN_CHART';
+  readonly maxCharts = { count: XChartConst.MAX_CHARTS };
+  enableVolumeStepper = false;
+  tradeValueChanged = false;
+  backgroundExtension = 0;
+  clickedButton: string | null = null;
+
+  // --- inner state ---
+  private shownQuote: ForexQuote | null = null;
+  private timestamp: number | undefined = undefined;
+  private subscribedKey: string | null = null;
+  private arrivingKey: string | null = null;
+  private lastSessionType: number | undefined = undefined;
+  private changeMode = 1;
+  private changePeriod = 0;
+  private changeValue: number | null = null;
+  private closeableVolume: number | null = null;
+  private pendingSellOrders: number | null = null;
+  private sellAvailable = true;
+  private shortSellingAllowed = true;
+  private bidMark = false;
+  private askMark = false;
+  private depthHeight = 0;
+  private initialised = false;
+  private linked = false;
+  private widthWatcher: ResizeObserverHelper | null = null;
+  private drag: TileDrag<ForexQuote> | null = null;
+  private resizeSent = false;
+  private waitingLogo: string | null = null;
+  private readonly marks = new Set<string>();
+
+  private readonly services = inject(SERVICES);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly errors = inject(ErrorHandler);
+  private readonly events = injectEventScope();
+  private readonly investStepper = viewChild(InvestStepperComponent);
+  private readonly bidButton = viewChild('bidButton', { read: ElementRef });
+  private readonly askButton = viewChild('askButton', { read: ElementRef });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.end());
+  }
+
+  updates(): ClickAndTradePanelController | null {
+    return this.controller;
+  }
+
+  get symbolKey(): string {
+    return this.shownQuote?.key ?? '';
+  }
+
+  get symbolName(): string {
+    return symbolOf(this.shownQuote).name ?? this.shownQuote?.name ?? '';
+  }
+
+  get displayName(): string {
+    const symbol = symbolOf(this.shownQuote);
+    return symbol.displayName || symbol.name || '';
+  }
+
+  get description(): string {
+    return symbolOf(this.shownQuote).description ?? '';
+  }
+
+  get priceDirection(): string {
+    return this.shownQuote?.tick?.priceChangeDirection ?? '';
+  }
+
+  get spread(): number | string {
+    return this.shownQuote?.spreadTableVWAP ?? '';
+  }
+
+  ngOnInit(): void {
+    this.controller = new ClickAndTradePanelController(this.services, {
+      quote: () => this.shownQuote,
+      ctMode: () => this.ctMode,
+      tradeValueChanged: () => this.tradeValueChanged,
+      clearTradeValueChanged: () => {
+        this.tradeValueChanged = false;
+      },
+      setTradeValue: (value, immediate) => this.setTradeValue(value, immediate),
+      setTradeInvalidValue: (typed) => this.setTradeInvalidValue(typed),
+      setValidationStyles: () => this.setValidationStyles(),
+      inputElement: () => this.host.querySelector('.ct-volume-stepper'),
+      refresh: () => this.cdr.markForCheck(),
+      handleError: (error) => this.errors.handleError(error),
+    });
+    this.link();
+    if (this.shownQuote !== null && this.subscribedKey === null) {
+      this.takeOver(this.shownQuote);
+    }
+  }
+
+  // --- host operations ---
+
+  setData(quote: unknown): boolean {
+    const next = quote as ForexQuote | null;
+    if (!next || !next.tick) {
+      return false;
+    }
+    if (next === this.shownQuote) {
+      return false;
+    }
+    this.quote = next;
+    return true;
+  }
+
+  sell(): void {
+    this.oneClick(false);
+  }
+
+  buy(): void {
+    this.oneClick(true);
+  }
+
+  openTradePopup(symbolKey: string): void {
+    this.services
+      .get('ui:popupsService')
+      .addPopup(TICKET_POPUP_ID, true, true, PopupsType.POPUP_TRADE_TICKET, {
+        symbolKey,
+        gaEventOrigin: this.gaEventOrigin(),
+      });
+    this.closeInstrumentMenu();
+    this.track('Open Ticket');
+  }
+
+  showInfo(event: Event | null, symbolKey: string): void {
+    event?.stopPropagation();
+    this.services
+      .get('ui:popupsService')
+      .addPopup(SYMBOL_INFO_POPUP_ID, true, true, PopupsType.POPUP_SYMBOL_INFO, {
+        symbolKey,
+        id: SYMBOL_INFO_POPUP_ID,
+        gaEventOrigin: this.gaEventOrigin(),
+      });
+    this.closeInstrumentMenu();
+    this.track('Instrument Info');
+  }
+
+  openChart(symbolKey: string): void {
+    if (this.isOpenChartEnabled) {
+      this.services.get('chartsService').openChart(symbolKey, null, false);
+    }
+    this.closeInstrumentMenu();
+    this.track('Open Chart');
+  }
+
+  favSymbolClicked(quote: ForexQuote | null): void {
+    if (!quote) {
+      return;
+    }
+    const favourites = this.services.get('api:forexFavoriteInstrumentGroupsService');
+    // The list changes on the server's answer; the click's intent is what was toggled.
+    const wasFavourite = favourites.favoriteGet(quote.key) === true;
+    favourites.favoriteToggle(quote.key);
+    this.track(wasFavourite ? 'Remove from Fav' : 'Add to Fav');
+    this.closeInstrumentMenu();
+  }
+
+  collapseTicket(remove: boolean): void {
+    this.closeTicket(remove, this.shownQuote);
+    if (remove) {
+      this.track('Remove from Fav');
+    }
+    this.closeInstrumentMenu();
+  }
+
+  changeTradeMode(): void {
+    const quote = this.shownQuote;
+    if (quote && this.controller) {
+      this.controller.switchTradeMode(quote);
+      this.applyInputSizes();
+    }
+  }
+
+  spinStart(): void {
+    this.closeInstrumentMenu();
+    this.track('Position Adjust');
+  }
+
+  mouseenter(): void {
+    this.controller?.showValidationIfNeeded(this.investStepper()?.getValidationAlerts() ?? []);
+  }
+
+  mouseleave(): void {
+    this.controller?.hideValidation();
+  }
+
+  protected readonly showInfoAction = (): void => this.showInfo(null, this.symbolKey);
+  protected readonly openTicketAction = (): void => this.openTradePopup(this.symbolKey);
+  protected readonly openChartAction = (): void => this.openChart(this.symbolKey);
+  protected readonly removeAction = (): void => this.collapseTicket(true);
+  protected readonly favouriteAction = (): void => this.favSymbolClicked(this.shownQuote);
+
+  readonly getGaData = (): { module: string; category: string } => ({
+    module: ModulesType.MARKET_WATCH,
+    category: this.getGaCategory(),
+  });
+
+  setTradeValue(value: StepperValue | null, immediate: boolean): void {
+    const quote = this.shownQuote;
+    const controller = this.controller;
+    if (!quote || !controller) {
+      return;
+    }
+    this.tradeValueChanged = true;
+    const number = value === null || value === '' ? null : Number(value);
+    this.services
+      .get('amountInvestmentService')
+      .setCurrentValue(quote.key, controller.isAmountTradeMode, number, null, immediate);
+    if (!controller.isAmountTradeMode) {
+      this.evaluateSellAvailability();
+    }
+  }
+
+  setTradeInvalidValue(typed: unknown): void {
+    const quote = this.shownQuote;
+    const stepper = this.controller?.data.volume.modelStepper ?? null;
+    if (!quote || !stepper || !this.controller) {
+      return;
+    }
+    const value = stepper.getValue();
+    if (value === null || value === undefined || value === '') {
+      return;
+    }
+    this.services
+      .get('amountInvestmentService')
+      .setCurrentValue(
+        quote.key,
+        this.controller.isAmountTradeMode,
+        Number(value),
+        typed as number | string,
+        false,
+      );
+  }
+
+  setValidationStyles(): void {
+    const valid = stepperIsValid(this.controller?.data.volume.modelStepper ?? null);
+    this.mark(ClickAndTradeMarks.DISABLE_BUTTONS, !valid);
+  }
+
+  updateMarketDepthSize(size: number): void {
+    if (size === this.depthHeight) {
+      return;
+    }
+    this.depthHeight = size;
+    this.reportSize(size);
+  }
+
+  clickedEvent(attribute: string, pressed: boolean): void {
+    this.clickedButton = pressed ? attribute : null;
+  }
+
+  openMarketWatchContextMenu(event: MouseEvent): void {
+    if (this.mwContextMenu) {
+      event.preventDefault();
+      this.mwContextMenu(event);
+    }
+  }
+
+  closeMarketWatchContextMenu(): void {
+    this.mwContextMenu?.(null, true);
+  }
+
+  /** Runs a heading button's own action away from the heading's single and double clicks. */
+  headingButton(event: Event, action: () => void, closeContextMenu = true): void {
+    event.stopPropagation();
+    if (closeContextMenu) {
+      this.closeMarketWatchContextMenu();
+    }
+    action();
+  }
+
+  // --- building and ending ---
+
+  private link(): void {
+    const settings = this.services.get('api:settingsService');
+    this.changeMode = numberOr(settings.getUserValue('dailyChangeMode'), 1);
+    this.changePeriod = numberOr(settings.getUserValue('changePeriod'), 0);
+    this.showMarketDepth =
+      !this.listModeEnabled && settings.getUserValue('showMarketDepth') === true;
+    settings.setUserValueAddHandler('dailyChangeMode', this.onChangeMode);
+    settings.setUserValueAddHandler('changePeriod', this.onChangePeriod);
+    settings.setUserValueAddHandler('showMarketDepth', this.onShowMarketDepth);
+    this.applyChangePeriod();
+    this.applyDepthMarks();
+    this.events.on<[MarketDepthModeValue]>(
+      MarketWatchEvents.CHANGE_TYPE_MARKET_DEPTH,
+      (_e, mode) => {
+        this.marketDepthMode =
+          mode === MarketDepthMode.VWAP ? MarketDepthMode.VWAP : MarketDepthMode.STANDARD;
+        this.applyDepthMarks();
+        this.cdr.markForCheck();
+      },
+    );
+    if (this.listModeEnabled) {
+      this.drag = new TileDrag<ForexQuote>(this.host, {
+        item: () => this.shownQuote,
+        label: () => this.displayName,
+        send: (action, data) => this.services.get('chartsService').itemDragAndDrop(action, data),
+      });
+    }
+    this.widthWatcher = new ResizeObserverHelper(this.host, (width) => this.applyWidth(width));
+    this.applyWidth(this.host.getBoundingClientRect().width);
+    this.services
+      .get('api:forexOpenTradeService')
+      .loadAndSubscribeOpenTrade(this.onOpenTrades, PANEL_NAME);
+    this.services
+      .get('chartsService')
+      .loadAndSubscribeCurrentWorkspaceFillEvents(null, this.onChartFill);
+    this.linked = true;
+  }
+
+  private end(): void {
+    this.unsubscribeInstrument();
+    this.widthWatcher?.dispose();
+    this.widthWatcher = null;
+    this.drag?.dispose();
+    this.drag = null;
+    this.stopWaitingLogo();
+    if (this.linked) {
+      this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onOpenTrades);
+      this.services
+        .get('chartsService')
+        .unsubscribeCurrentWorkspaceFillEvents(null, this.onChartFill);
+      const settings = this.services.get('api:settingsService');
+      settings.setUserValueRemoveHandler('dailyChangeMode', this.onChangeMode);
+      settings.setUserValueRemoveHandler('changePeriod', this.onChangePeriod);
+      settings.setUserValueRemoveHandler('showMarketDepth', this.onShowMarketDepth);
+      this.linked = false;
+    }
+    this.controller?.dispose();
+  }
+
+  // --- quotes ---
+
+  private takeQuote(quote: ForexQuote | null): void {
+    if (quote === null) {
+      this.shownQuote = null;
+      this.unsubscribeInstrument();
+      return;
+    }
+    if (!quote.tick) {
+      return;
+    }
+    const previous = this.shownQuote;
+    this.shownQuote = quote;
+    if (this.controller === null) {
+      return;
+    }
+    if (quote.key !== this.subscribedKey && quote.key !== this.arrivingKey) {
+      this.takeOver(quote);
+    } else if (previous !== quote) {
+      this.onQuoteUpdate(null, quote);
+    }
+  }
+
+  private takeOver(quote: ForexQuote): void {
+    this.arrivingKey = quote.key;
+    if (quote.idAssetClass === AssetClass.EQ) {
+      this.services
+        .get('api:forexInstrumentInfo')
+        .loadInstrumentInfo(quote.key, this.onInstrumentInfo);
+    }
+    this.initInstrument(quote);
+    const favourites = this.services.get('api:forexFavoriteInstrumentGroupsService');
+    this.showAddToFavorites = favourites.favoriteGet(quote.key) !== true;
+    this.marketDepthMode = MarketDepthMode.STANDARD;
+    this.applyDepthMarks();
+    this.unsubscribeInstrument(quote.key);
+    this.services.get('clickAndTradeService').subscribeQuoteUpdates(quote.key, this.onQuoteEvent);
+    this.services
+      .get('api:forexCloseableVolumeService')
+      .loadAndSubscribe([quote.key], this.onCloseable);
+    this.services
+      .get('api:forexPriceChangeService')
+      .getAndSubscribePriceChange([quote.tick?.key ?? quote.key], this.onPriceChange);
+    this.subscribedPriceKey = quote.tick?.key ?? quote.key;
+    favourites.loadAndSubscribeFavorite(quote.key, this.onFavourite);
+    this.subscribedKey = quote.key;
+    this.arrivingKey = null;
+    this.onQuoteUpdate(null, quote);
+  }
+
+  private unsubscribeInstrument(keep?: string): void {
+    const investment = this.services.get('amountInvestmentService');
+    for (const key of new Set([this.subscribedKey, this.arrivingKey])) {
+      if (key === null || key === keep) {
+        continue;
+      }
+      this.services.get('clickAndTradeService').unsubscribeQuoteUpdates(key, this.onQuoteEvent);
+      this.services.get('api:forexCloseableVolumeService').unsubscribe([key], this.onCloseable);
+      this.services
+        .get('api:forexFavoriteInstrumentGroupsService')
+        .unsubscribeFavorite(key, this.onFavourite);
+      investment.unsubscribeInvestmentData(key, this.onInvestmentData);
+      investment.unsubscribeDepositOrVolume(key, this.onPreview);
+    }
+    if (this.subscribedPriceKey !== null) {
+      this.services
+        .get('api:forexPriceChangeService')
+        .unsubscribePriceChange([this.subscribedPriceKey], this.onPriceChange);
+      this.subscribedPriceKey = null;
+    }
+    if (keep === undefined) {
+      this.subscribedKey = null;
+      this.arrivingKey = null;
+    }
+  }
+
+  /** The price-change key of the shown instrument, and the one subscribed. */
+  private priceChangeKey: string | null = null;
+  private subscribedPriceKey: string | null = null;
+
+  private initInstrument(quote: ForexQuote): void {
+    const controller = this.controller!;
+    const investment = this.services.get('amountInvestmentService');
+    this.closeableVolume = null;
+    this.pendingSellOrders = null;
+    this.sellAvailable = true;
+    this.shortSellingAllowed = true;
+    this.mark(ClickAndTradeMarks.SELL_NOT_AVAILABLE, false);
+    this.changePeriod = numberOr(
+      this.services.get('api:settingsService').getUserValue('changePeriod'),
+      0,
+    );
+    this.priceChangeKey = quote.tick?.key ?? quote.key;
+    this.changeValue = null;
+    this.applyChangePeriod(quote);
+    const data = investment.getInvestmentData(quote, controller.isTileView);
+    investment.subscribeInvestmentData(quote, this.onInvestmentData);
+    investment.subscribeDepositOrVolume(quote.key, this.onPreview);
+    controller.switchTradeMode(quote, data, true);
+    this.applyInputSizes();
+    this.enableVolumeStepper = true;
+    this.lastSessionType = undefined;
+    this.applySession(quote);
+    this.applyTitles(quote);
+    this.applyLowHigh(quote);
+    this.initialised = true;
+    const label = this.services.get('api:forexQuoteService').getAssetClassLabelByQuote(quote);
+    if (quote.idAssetClass !== undefined) {
+      this.assetClassName = label ?? '';
+      this.showSlTp = quote.idAssetClass !== AssetClass.STC;
+    }
+    this.cdr.markForCheck();
+  }
+
+  private readonly onQuoteEvent = (event: DataEventValue, quote: ForexQuote | string): void => {
+    if (typeof quote !== 'object' || quote === null) {
+      return;
+    }
+    this.onQuoteUpdate(event, quote);
+  };
+
+  private onQuoteUpdate(event: DataEventValue | null, quote: ForexQuote): void {
+    if (!quote.tick) {
+      return;
+    }
+    this.applySession(quote);
+    this.applyLowHigh(quote);
+    this.mark(ClickAndTradeMarks.BID_INSUFFICIENT, quote.bidInsufficientLiquidity === true, 'bid');
+    this.mark(ClickAndTradeMarks.ASK_INSUFFICIENT, quote.askInsufficientLiquidity === true, 'ask');
+    this.showChange();
+    this.applyLogo(quote);
+    this.applyTitles(quote);
+    this.controller?.sendQuoteUpdateToSubscribers(event, quote);
+  }
+
+  private applySession(quote: ForexQuote): void {
+    const type = sessionOf(quote);
+    if (type === this.lastSessionType) {
+      return;
+    }
+    this.lastSessionType = type;
+    switch (type) {
+      case SymbolSessionType.OPEN:
+        this.isSessionOpen = true;
+        this.sessionTypeName = 'opened';
+        this.mark(ClickAndTradeMarks.SESSION_CLOSED, false);
+        this.mark(ClickAndTradeMarks.SESSION_PREOPEN, false);
+        break;
+      case SymbolSessionType.PRE_OPEN:
+        this.isSessionOpen = false;
+        this.sessionTypeName = 'preopen';
+        this.mark(ClickAndTradeMarks.SESSION_CLOSED, true);
+        this.mark(ClickAndTradeMarks.SESSION_PREOPEN, true);
+        break;
+      case SymbolSessionType.CLOSED:
+        this.isSessionOpen = false;
+        this.sessionTypeName = 'closed';
+        this.mark(ClickAndTradeMarks.SESSION_CLOSED, true);
+        this.mark(ClickAndTradeMarks.SESSION_PREOPEN, false);
+        break;
+      default:
+        return;
+    }
+    const options = this.controller?.data.volume.options;
+    if (options) {
+      options.disableData = { ...options.disableData, disabled: false };
+    }
+  }
+
+  private applyLowHigh(quote: ForexQuote): void {
+    const precision = symbolOf(quote).precision ?? 0;
+    const tick = quote.tick;
+    this.lowPrice =
+      typeof tick?.low === 'number' ? FormatUtils.formatPrice(tick.low, precision) : '';
+    this.highPrice =
+      typeof tick?.high === 'number' ? FormatUtils.formatPrice(tick.high, precision) : '';
+  }
+
+  private applyTitles(quote: ForexQuote | null = this.shownQuote): void {
+    if (!quote) {
+      return;
+    }
+    const titles = this.services
+      .get('ui:forexClickAndTradeService')
+      .getClickAndTradeTitles(quote, this.sellAvailable, this.pendingSellOrders ?? 0);
+    setTitle(this.bidButton()?.nativeElement, titles.sellTitle);
+    setTitle(this.askButton()?.nativeElement, titles.buyTitle);
+  }
+
+  private applyLogo(quote: ForexQuote): void {
+    const name = symbolOf(quote).name ?? quote.name;
+    if (!name) {
+      return;
+    }
+    const logos = this.services.get('global:logosService');
+    if (logos.isLogoReady(name)) {
+      this.logoUrl = logos.getLogoURL(name) ?? null;
+      this.stopWaitingLogo();
+      return;
+    }
+    if (this.waitingLogo !== name) {
+      this.stopWaitingLogo();
+      this.waitingLogo = name;
+      logos.subscribePreloadedLogos(this.onLogos, PANEL_NAME);
+      logos.preloadLogo(name);
+    }
+  }
+
+  private readonly onLogos = (_key: string, symbols: ReadonlySet<string>): void => {
+    const name = this.waitingLogo;
+    if (name !== null && symbols.has(name)) {
+      this.logoUrl = this.services.get('global:logosService').getLogoURL(name) ?? null;
+      this.stopWaitingLogo();
+      this.cdr.markForCheck();
+    }
+  };
+
+  private stopWaitingLogo(): void {
+    if (this.waitingLogo !== null) {
+      this.services.get('global:logosService').unsubscribePreloadedLogos(this.onLogos);
+      this.waitingLogo = null;
+    }
+  }
+
+  // --- price change ---
+
+  private readonly onPriceChange = (_event: DataEventValue, change: ForexPriceChange): void => {
+    const quote = this.shownQuote;
+    if (!quote) {
+      return;
+    }
+    this.changeValue = changeValueOf(
+      change,
+      this.changeMode,
+      this.changePeriod,
+      symbolOf(quote).pipsPrecision,
+    );
+    this.showChange(false);
+  };
+
+  private showChange(recompute = true): void {
+    const quote = this.shownQuote;
+    if (recompute && quote) {
+      const cached =
+        this.priceChangeKey === null
+          ? undefined
+          : this.services
+              .get('api:forexPriceChangeService')
+              .getPriceChangeValue(this.priceChangeKey);
+      this.changeValue = changeValueOf(
+        cached,
+        this.changeMode,
+        this.changePeriod,
+        symbolOf(quote).pipsPrecision,
+      );
+    }
+    const view = changeView(this.changeValue, this.changeMode);
+    this.dailyChange = view.text;
+    this.dailyChangeSign = view.sign;
+    this.dailyChangeDirection = view.direction;
+  }
+
+  private applyChangePeriod(quote: ForexQuote | null = this.shownQuote): void {
+    const period = this.changePeriod === 1 || this.changePeriod === 2 ? this.changePeriod : 0;
+    this.changePeriod = period;
+    this.changePeriodLabel = CHANGE_LABELS[period];
+    if (quote) {
+      this.showChange();
+    }
+  }
+
+  private readonly onChangeMode = (value: unknown): void => {
+    this.changeMode = numberOr(value, 1);
+    this.showChange();
+    this.cdr.markForCheck();
+  };
+
+  private readonly onChangePeriod = (value: unknown): void => {
+    this.changePeriod = numberOr(value, 0);
+    this.applyChangePeriod();
+    this.cdr.markForCheck();
+  };
+
+  private readonly onShowMarketDepth = (value: unknown): void => {
+    const show = !this.listModeEnabled && value === true;
+    if (show === this.showMarketDepth) {
+      return;
+    }
+    this.showMarketDepth = show;
+    if (!show) {
+      this.marketDepthMode = MarketDepthMode.STANDARD;
+      this.depthHeight = 0;
+      this.reportSize(0);
+    }
+    this.applyDepthMarks();
+    this.cdr.markForCheck();
+  };
+
+  // --- depth ---
+
+  private applyDepthMarks(): void {
+    const wanted = !this.showMarketDepth
+      ? ClickAndTradeMarks.DEPTH_HIDDEN
+      : this.marketDepthMode === MarketDepthMode.VWAP
+        ? ClickAndTradeMarks.DEPTH_VWAP
+        : ClickAndTradeMarks.DEPTH_STANDARD;
+    for (const mark of [
+      ClickAndTradeMarks.DEPTH_HIDDEN,
+      ClickAndTradeMarks.DEPTH_VWAP,
+      ClickAndTradeMarks.DEPTH_STANDARD,
+    ]) {
+      this.mark(mark, mark === wanted);
+    }
+  }
+
+  onDepthModeChange(mode: MarketDepthModeValue): void {
+    this.marketDepthMode = mode;
+    this.applyDepthMarks();
+  }
+
+  private reportSize(size: number): void {
+    this.backgroundExtension = size > 0 ? DEPTH_BACKGROUND_PX : 0;
+    this.updateTicketSize(size);
+  }
+
+  // --- sell availability ---
+
+  private readonly onCloseable = (
+    _event: DataEventValue,
+    symbolKey: string,
+    data: CloseableVolumeData | null,
+  ): void => {
+    if (symbolKey !== this.subscribedKey && symbolKey !== this.arrivingKey) {
+      return;
+    }
+    if (data === null) {
+      this.closeableVolume = null;
+      this.evaluateSellAvailability();
+      return;
+    }
+    if (data.closeableVolume !== this.closeableVolume) {
+      this.closeableVolume = data.closeableVolume;
+      this.evaluateSellAvailability();
+    }
+    const pending = data.pendingLimitCount + data.pendingStopCount;
+    if (pending !== this.pendingSellOrders) {
+      this.pendingSellOrders = pending;
+      this.applyTitles();
+    }
+  };
+
+  private readonly onInstrumentInfo = (symbolKey: string, info: XInstrumentInfo | null): void => {
+    if (info === null || symbolKey !== this.shownQuote?.key) {
+      return;
+    }
+    this.shortSellingAllowed = info.shortSelling === true;
+    if (this.shortSellingAllowed) {
+      this.services
+        .get('api:forexCloseableVolumeService')
+        .unsubscribe([symbolKey], this.onCloseable);
+      this.closeableVolume = null;
+      this.evaluateSellAvailability();
+    }
+  };
+
+  private tradeVolume(): number | null {
+    const controller = this.controller;
+    if (!controller) {
+      return null;
+    }
+    const raw = controller.isAmountTradeMode
+      ? controller.previewModel.getValue()
+      : controller.getCurrentInputValue();
+    const volume = raw === null || raw === '' ? NaN : Number(raw);
+    return Number.isFinite(volume) && volume !== 0 ? volume : null;
+  }
+
+  private evaluateSellAvailability(): void {
+    let available: boolean;
+    if (this.closeableVolume === null) {
+      available = true;
+    } else {
+      const volume = this.tradeVolume();
+      if (volume !== null) {
+        available = volume <= this.closeableVolume;
+      } else {
+        available = this.shortSellingAllowed ? this.sellAvailable : false;
+      }
+    }
+    if (available !== this.sellAvailable) {
+      this.sellAvailable = available;
+      this.mark(ClickAndTradeMarks.SELL_NOT_AVAILABLE, !available);
+      this.applyTitles();
+    }
+  }
+
+  private readonly onOpenTrades = (event: DataEventValue): void => {
+    if (
+      this.initialised &&
+      (event === DataEvent.EXIST || event === DataEvent.NEW || event === DataEvent.REMOVED)
+    ) {
+      this.applyTitles();
+    }
+  };
+
+  // --- trade by amount ---
+
+  private readonly onInvestmentData: InvestmentDataListener = (_event, change) => {
+    const quote = this.shownQuote;
+    const controller = this.controller;
+    if (!quote || !controller || change.symbolKey !== quote.key) {
+      return;
+    }
+    const carried = 'isAmountTradeMode' in change ? change.isAmountTradeMode : undefined;
+    const mode = carried ?? this.services.get('amountInvestmentService').isAmountTradeMode(quote);
+    if (mode !== controller.isAmountTradeMode) {
+      if (carried === true) {
+        return;
+      }
+      const data = this.services
+        .get('amountInvestmentService')
+        .getInvestmentData(quote, controller.isTileView);
+      controller.switchTradeMode(quote, data, false, carried !== undefined);
+      this.applyInputSizes();
+      return;
+    }
+    if ('currentSettings' in change && change.currentSettings) {
+      controller.updateInvestInput({ currentSettings: change.currentSettings });
+      return;
+    }
+    const value = valueForMode(change, controller.isAmountTradeMode);
+    if (value !== undefined && value !== controller.getCurrentInputValue()) {
+      const isDefault = 'isDefaultValue' in change && change.isDefaultValue === true;
+      controller.updateInvestInput(
+        isDefault ? { coreValue: value, isDefaultValue: true, quote } : { coreValue: value },
+      );
+      if (!controller.isAmountTradeMode) {
+        this.evaluateSellAvailability();
+      }
+    }
+  };
+
+  private readonly onPreview: InvestmentPreviewListener = (event, result) => {
+    const quote = this.shownQuote;
+    const controller = this.controller;
+    if (!quote || !controller || result.symbolKey !== quote.key) {
+      return;
+    }
+    const current = controller.getCurrentInputValue();
+    const precision = this.services
+      .get('amountInvestmentService')
+      .getCurrentPreviewPrecision(quote, controller.isAmountTradeMode);
+    if (event === DataEvent.ERROR) {
+      this.services
+        .get('global:logsService')
+        .logError(
+          `clickAndTrade | clickAndTradePanel | _previewValueHandler - no load previewValue:  symbolKey=${quote.key} result=${JSON.stringify(result)}`,
+        );
+      if ('volumeResult' in result && result.volumeResult.forAmountValue !== undefined) {
+        const below = (result.volumeResult as { isBelowMinLot?: boolean }).isBelowMinLot;
+        controller.updateInvestInput({
+          volumeValidExternal: below === false,
+          symbolKey: quote.key,
+          isBelowMinLot: below === true,
+        });
+      }
+      controller.setPreviewValue(null, precision, false);
+      return;
+    }
+    if ('showLoader' in result) {
+      const request = result.request as { forVolume?: number; forAmountValue?: number };
+      const asked = controller.isAmountTradeMode ? request.forAmountValue : request.forVolume;
+      if (asked !== undefined && sameNumber(asked, current)) {
+        controller.setPreviewValue(undefined, precision, true);
+      }
+      return;
+    }
+    if (controller.isAmountTradeMode && 'volumeResult' in result) {
+      const answer = result.volumeResult;
+      if (current === null || !sameNumber(answer.forAmountValue, current)) {
+        return;
+      }
+      const below = 'isBelowMinLot' in answer && answer.isBelowMinLot === true;
+      controller.updateInvestInput({
+        volumeValidExternal: !below,
+        symbolKey: quote.key,
+        isBelowMinLot: below,
+      });
+      controller.setPreviewValue(answer.value, precision);
+      this.evaluateSellAvailability();
+      return;
+    }
+    if (!controller.isAmountTradeMode && 'depositResult' in result) {
+      const answer = result.depositResult;
+      if (sameNumber(answer.forVolume, current)) {
+        controller.setPreviewValue(answer.value, precision);
+      }
+    }
+  };
+
+  // --- width ---
+
+  private applyWidth(width: number): void {
+    if (!width) {
+      return;
+    }
+    const scaling = this.services.get('clickAndTradeScalingCalculatorService');
+    const length = scaling.getClickAndTradeScalableData(width);
+    if (length !== undefined) {
+      this.controller?.sendResizeUpdateToSubscribers(
+        this.resizeSent ? DataEvent.UPDATED : DataEvent.NEW,
+        { scalableMinLength: length },
+      );
+      this.resizeSent = true;
+    }
+    this.applyInputSizes(width);
+  }
+
+  private applyInputSizes(width = this.host.getBoundingClientRect().width): void {
+    const controller = this.controller;
+    if (!width || !controller) {
+      return;
+    }
+    const scaling = this.services.get('clickAndTradeScalingCalculatorService');
+    controller.setScaleData({
+      previewScalableMinLength: scaling.getPreviewScalableMinLength(width),
+      inputScalableMinLength: scaling.getInputScalableMinLength(
+        width,
+        controller.isAmountTradeMode,
+      ),
+    });
+  }
+
+  // --- one click ---
+
+  private oneClick(buy: boolean): void {
+    const quote = this.shownQuote;
+    const controller = this.controller;
+    const active = this.host.ownerDocument.activeElement;
+    if (active instanceof HTMLElement && this.host.contains(active)) {
+      active.blur();
+    }
+    this.closeInstrumentMenu();
+    if (!quote || !controller) {
+      return;
+    }
+    const precision = symbolOf(quote).marketVolume?.precision;
+    const raw = controller.isAmountTradeMode
+      ? controller.previewModel.getValue()
+      : controller.getCurrentInputValue();
+    const number = raw === null || raw === '' ? NaN : Number(raw);
+    const volume = Number.isFinite(number) ? NumberUtils.roundVolume(number, precision) : 0;
+    const amountRaw = controller.isAmountTradeMode
+      ? Number(controller.getCurrentInputValue())
+      : null;
+    const amount = amountRaw !== null && Number.isFinite(amountRaw) ? amountRaw : null;
+    const volumeValid = stepperIsValid(controller.data.volume.modelStepper);
+    const ga = { module: ModulesType.MARKET_WATCH, event: this.getGaCategory() };
+    const trading = this.services.get('ui:forexClickAndTradeService');
+    if (buy) {
+      trading.instantBuy({ quote, volume, volumeValid, amount, ga });
+    } else {
+      trading.instantSell({
+        quote,
+        volume,
+        volumeValid,
+        amount,
+        ga,
+        sellAvailable: this.sellAvailable,
+      });
+    }
+  }
+
+  // --- helpers ---
+
+  private readonly onFavourite = (_event: unknown, data: unknown): void => {
+    const record = data as { isFavorite?: unknown; symbolKey?: unknown } | null;
+    if (
+      record &&
+      typeof record.isFavorite === 'boolean' &&
+      record.symbolKey === this.shownQuote?.key
+    ) {
+      this.showAddToFavorites = !record.isFavorite;
+      this.cdr.markForCheck();
+    }
+  };
+
+  private readonly onChartFill = (fill: ChartWorkspaceFillEventValue): void => {
+    if (fill === ChartWorkspaceFillEvent.WORKSPACE_IS_FULL) {
+      this.isOpenChartEnabled = false;
+      this.openChartTooltip = 'CHART.MAX_CHARTS';
+    } else {
+      this.isOpenChartEnabled = true;
+      this.openChartTooltip = 'MARKET_WATCH_TICKET.OPEN_CHART';
+    }
+    this.cdr.markForCheck();
+  };
+
+  private gaEventOrigin(): { moduleType: string; category: string } {
+    return { moduleType: ModulesType.MARKET_WATCH, category: this.getGaCategory() };
+  }
+
+  private track(action: string): void {
+    this.services
+      .get('global:gaService')
+      .trackEvent(ModulesType.MARKET_WATCH, this.getGaCategory(), action);
+  }
+
+  private closeInstrumentMenu(): void {
+    const key = this.shownQuote?.key;
+    if (key) {
+      this.services.get('ui:customToggleMenuBridge').hideMenu(menuIdOf([key]));
+    }
+  }
+
+  /** Touches a mark of the tile's element only when its state changes. */
+  private mark(name: string, on: boolean, side?: 'bid' | 'ask'): void {
+    if (side === 'bid') {
+      if (this.bidMark === on) return;
+      this.bidMark = on;
+    } else if (side === 'ask') {
+      if (this.askMark === on) return;
+      this.askMark = on;
+    } else if (this.marks.has(name) === on) {
+      return;
+    }
+    if (on) {
+      this.marks.add(name);
+    } else {
+      this.marks.delete(name);
+    }
+    this.host.classList.toggle(name, on);
+  }
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
+}
+
+function sameNumber(a: number, b: StepperValue | null): boolean {
+  return b !== null && b !== '' && Number(b) === a;
+}
+
+function valueForMode(change: InvestmentDataChange, amount: boolean): number | null | undefined {
+  if (amount) {
+    return 'deposit' in change ? change.deposit : undefined;
+  }
+  return 'volume' in change ? change.volume : undefined;
+}
+
+function setTitle(element: HTMLElement | undefined, title: string): void {
+  if (element && element.title !== title) {
+    element.title = title;
+  }
+}
