@@ -2,6 +2,8 @@ import { Component } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../core/base/testing/fake-service';
 import { InstrumentGroup } from '../../core/market/instrument-group';
+import { InstrumentGroupsEvent } from '../../core/market/instrument-groups-event';
+import type { InstrumentGroupsListener } from '../../core/market/instrument-groups/forex-instruments-groups-service';
 import { CustomToggleMenuBridge } from '../../core/ui/custom-toggle-menu-bridge';
 import { PositionRelativeToToggleButton } from '../../core/ui/position-relative-to-toggle-button';
 import { componentServices, renderHost } from '../components/testing/component-services';
@@ -22,7 +24,7 @@ const placement = { x: 10, y: 10, width: 20, height: 20, positionRelativeToIcon:
 class HostComponent {}
 
 /** Lists by id, with the keys each holds; writes land in it as the groups service would. */
-async function setUp(lists: [number, string, string[]][] = []) {
+async function setUp(lists: [number, string, string[]][] = [], loadedAtStart = true) {
   const { services, clock } = await componentServices();
   fakeLightQuotes(services, [cfd, stock, fund, pair]);
   const bridge = new CustomToggleMenuBridge();
@@ -30,8 +32,16 @@ async function setUp(lists: [number, string, string[]][] = []) {
   const groups = lists.map(([id, name]) => new InstrumentGroup(id, name, '', 'CUSTOM'));
   const members = new Map(lists.map(([id, , keys]) => [id, new Set(keys)]));
   const writes: [Record<number, boolean>, string][] = [];
+  let loaded = loadedAtStart;
+  const waiting = new Set<InstrumentGroupsListener>();
+  const load = () => {
+    loaded = true;
+    [...waiting].forEach((listener) => listener(InstrumentGroupsEvent.LOADED, {}));
+  };
   fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
-    getCustomGroups: () => groups,
+    getCustomGroups: () => (loaded ? groups : null),
+    loadAndSubscribeFavoriteOrCustomGroups: (listener) => waiting.add(listener),
+    unsubscribeFavoriteOrCustomGroups: (listener) => waiting.delete(listener),
     isInstrumentInCustomGroup: (id, key) => members.get(id)?.has(key ?? '') === true,
     instrumentUpdateInGroups: (map, key) => {
       writes.push([Object.fromEntries(map), key]);
@@ -79,6 +89,8 @@ async function setUp(lists: [number, string, string[]][] = []) {
     open,
     click,
     key,
+    load,
+    waiting,
   };
 }
 
@@ -196,6 +208,20 @@ describe('the shared instrument menu', () => {
     expect(writes).toEqual([[{ 1: true }, pair.key]]);
     expect(bridge.getCurrentScopeId()).toBeNull();
     expect(menu().style.display).toBe('none');
+  });
+});
+
+describe('the shared instrument menu before the lists have loaded', () => {
+  it('shows the lists in the open menu once they load, and only once it asked for them', async () => {
+    const { bed, open, texts, load, waiting } = await setUp([[1, 'Tech', [pair.key]]], false);
+    await open([pair.key]);
+    expect(texts('.qv-ctm-check')).toEqual([]);
+    await open([pair.key]);
+    expect(waiting.size).toBe(1);
+    load();
+    await bed.settle();
+    expect(texts('.qv-ctm-check')).toEqual(['Tech Tec']);
+    expect(waiting.size).toBe(0);
   });
 });
 

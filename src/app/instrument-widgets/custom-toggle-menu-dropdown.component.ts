@@ -10,6 +10,8 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import type { InstrumentGroup } from '../../core/market/instrument-group';
+import { InstrumentGroupsEvent } from '../../core/market/instrument-groups-event';
+import type { InstrumentGroupsListener } from '../../core/market/instrument-groups/forex-instruments-groups-service';
 import type { TimerHandle } from '../../core/platform/clock';
 import {
   CustomToggleMenuAction,
@@ -133,6 +135,9 @@ export class CustomToggleMenuDropdownComponent implements AfterViewInit, OnDestr
   private memberships: Map<number, boolean>[] = [];
   private pending = false;
   private timer: TimerHandle | null = null;
+  /** The last "show", drawn again once the lists have loaded if it is still open by then. */
+  private lastShow: CustomToggleMenuShowData | null = null;
+  private waitingForGroups = false;
 
   protected readonly instruments = signal<InstrumentItem[]>([]);
   protected readonly lists = signal<ListItem[]>([]);
@@ -157,6 +162,11 @@ export class CustomToggleMenuDropdownComponent implements AfterViewInit, OnDestr
 
   ngOnDestroy(): void {
     this.services.get('ui:customToggleMenuBridge').unsubscribeMenu(this.onBridge);
+    if (this.waitingForGroups) {
+      this.services
+        .get('api:forexFavoriteInstrumentGroupsService')
+        .unsubscribeFavoriteOrCustomGroups(this.onGroupsLoaded);
+    }
     this.sendPending();
     this.dropdown?.dispose();
   }
@@ -220,7 +230,13 @@ export class CustomToggleMenuDropdownComponent implements AfterViewInit, OnDestr
     const favorites = this.services.get('api:forexFavoriteInstrumentGroupsService');
     this.menuId = data.id;
     this.keys = orderByRank(data.symbolKeys, (key) => quotes.getQuoteLight(key));
-    const groups: readonly InstrumentGroup[] = favorites.getCustomGroups() ?? [];
+    const loaded = favorites.getCustomGroups();
+    this.lastShow = data;
+    if (loaded === null && !this.waitingForGroups) {
+      this.waitingForGroups = true;
+      favorites.loadAndSubscribeFavoriteOrCustomGroups(this.onGroupsLoaded);
+    }
+    const groups: readonly InstrumentGroup[] = loaded ?? [];
     this.memberships = this.keys.map(
       (key) =>
         new Map(
@@ -266,6 +282,21 @@ export class CustomToggleMenuDropdownComponent implements AfterViewInit, OnDestr
     }
   }
 
+  /** Lists that were not loaded when the menu opened appear in it once they are. */
+  private readonly onGroupsLoaded: InstrumentGroupsListener = (event) => {
+    if (event !== InstrumentGroupsEvent.LOADED) {
+      return;
+    }
+    this.waitingForGroups = false;
+    this.services
+      .get('api:forexFavoriteInstrumentGroupsService')
+      .unsubscribeFavoriteOrCustomGroups(this.onGroupsLoaded);
+    const last = this.lastShow;
+    if (last !== null && last.id === this.menuId && this.dropdown?.getHidden() === false) {
+      this.show(last);
+    }
+  };
+
   private showTicks(): void {
     this.ticks.set(new Map(this.memberships[this.current()] ?? []));
   }
@@ -295,6 +326,7 @@ export class CustomToggleMenuDropdownComponent implements AfterViewInit, OnDestr
 
   private clear(): void {
     this.menuId = null;
+    this.lastShow = null;
     this.keys = [];
     this.memberships = [];
     this.pending = false;
