@@ -17,6 +17,15 @@ describe('mainControllerHooks', () => {
     );
   });
 
+  it('hands the start-up’s view flags to the additional-views host', () => {
+    const compile = vi.fn();
+    mainControllerHooks(vi.fn(), { compile }).compileAdditionalViews?.({
+      frame: false,
+      overlays: true,
+    });
+    expect(compile).toHaveBeenCalledWith({ frame: false, overlays: true });
+  });
+
   it('sends root events through the given broadcast', () => {
     const broadcast = vi.fn();
     mainControllerHooks(broadcast).broadcast?.('applicationInitialized');

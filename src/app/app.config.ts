@@ -10,6 +10,7 @@ import { APP_VERSION, getConfigPath } from '../core/platform/app-version';
 import { readRunMode } from '../core/platform/run-mode/run-mode';
 import type { MainControllerHooks } from '../core/startup/main-controller/main-controller';
 import { setGridTranslations } from '../grid/formatters/grid-translations';
+import { AdditionalViewsHost } from './additional-views/additional-views-host';
 import { createServices } from './app-services';
 import { loadConfigFile } from './config/load-config-file';
 import { startDetachWindows } from './detach/start-detach-windows';
@@ -19,14 +20,19 @@ import { TEST_HOOKS } from './test-hooks/test-hooks';
 import { provideAppWiring } from './wiring/app-wiring';
 
 /**
- * What the start-up hands to the page: root events, and the translations of the grid cells. The
- * slot behind `Slick.i18nService` is filled through its own small module, so that the first page
- * does not carry the grids, which the screens load with their packages.
+ * What the start-up hands to the page: root events, the translations of the grid cells and the
+ * views added around the workspace. The slot behind `Slick.i18nService` is filled through its own
+ * small module, so that the first page does not carry the grids, which the screens load with their
+ * packages.
  */
-export function mainControllerHooks(broadcast: (event: string) => void): MainControllerHooks {
+export function mainControllerHooks(
+  broadcast: (event: string) => void,
+  additionalViews?: Pick<AdditionalViewsHost, 'compile'>,
+): MainControllerHooks {
   return {
     broadcast,
     publishGridTranslations: (i18n) => setGridTranslations(i18n),
+    compileAdditionalViews: (views) => additionalViews?.compile(views),
   };
 }
 
@@ -58,7 +64,9 @@ export const appConfig: ApplicationConfig = {
       void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber));
       const controller = services.get('ui:mainController');
       const rootScope = inject(ROOT_EVENT_SCOPE);
-      controller.setHooks(mainControllerHooks((event) => rootScope.broadcast(event)));
+      controller.setHooks(
+        mainControllerHooks((event) => rootScope.broadcast(event), inject(AdditionalViewsHost)),
+      );
       controller.start();
     }),
   ],

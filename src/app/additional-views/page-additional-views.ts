@@ -1,0 +1,14 @@
+import type { AdditionalViewRegistration } from './additional-views-host';
+
+/** The views of the main page that the start-up places, each in its own placeholder. */
+export const PAGE_ADDITIONAL_VIEWS: readonly AdditionalViewRegistration[] = [
+  {
+    id: 'customToggleMenuDropdown',
+    needs: 'overlays',
+    placeholderId: 'customToggleMenuDropdown',
+    component: () =>
+      import('../instrument-widgets/custom-toggle-menu-dropdown.component').then(
+        (loaded) => loaded.CustomToggleMenuDropdownComponent,
+      ),
+  },
+];
