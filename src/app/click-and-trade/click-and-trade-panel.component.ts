@@ -1,3 +1,4 @@
+import { CustomMenuIconBtnComponent } from '../instrument-widgets/custom-menu-icon-btn.component';
 import {
   ChangeDetectorRef,
   Component,
@@ -152,6 +153,7 @@ export function changeView(
     ClickAndTradeButtonComponent,
     MarketDepthComponent,
     SlTpButtonComponent,
+    CustomMenuIconBtnComponent,
   ],
   encapsulation: ViewEncapsulation.None,
   styles: CLICK_AND_TRADE_STYLES,

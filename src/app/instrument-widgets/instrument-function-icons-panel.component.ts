@@ -1,3 +1,4 @@
+import { XChartConst } from '../../core/chart/x-chart-const';
 import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -25,8 +26,6 @@ import { variantMenuPosition } from './variant-menu-position';
 
 export const SYMBOL_INFO_POPUP = 'popupTradeSymbolInfoIFIP';
 export const TRADE_TICKET_POPUP = 'popupTradeTicket';
-/** The most chart panels a chart workspace holds. */
-export const MAX_CHARTS = 16;
 
 /** What a press on the ticket, chart or favourite button does to a variant chosen in the menu. */
 type VariantAction = 'ticket' | 'chart' | 'favorite';
@@ -145,7 +144,7 @@ export class InstrumentFunctionIconsPanelComponent implements OnInit, OnDestroy 
   /** The style class of the host row, marked while the variant menu is open. */
   readonly rowElement = input<string | null | undefined>(null);
 
-  protected readonly maxCharts = MAX_CHARTS;
+  protected readonly maxCharts = XChartConst.MAX_CHARTS;
   protected readonly labelKey = variantLabelKey;
   private readonly services = inject(SERVICES);
   private readonly document = inject(DOCUMENT);
