@@ -12,6 +12,7 @@ import { AngularRendererHost } from './angular-renderer-host';
 
 @Component({
   selector: 'qv-test-renderer',
+  host: { class: 'qv-own' },
   template: `{{ label() }}:{{ item() }}`,
 })
 class TestRenderer {
@@ -31,14 +32,15 @@ function host(): AngularRendererHost {
 afterEach(() => TestBed.resetTestingModule());
 
 describe('angular renderer host', () => {
-  it('makes a template with its inputs and host attributes in place before the first check', () => {
+  it('makes a template with its inputs and host attributes in place before the first check, keeping its own classes', () => {
     const made = host().applyTemplate({
       component: TestRenderer,
       inputs: { label: 'EURUSD' },
       attributes: { id: 'fsTicket', class: 'mw-ticket' },
     });
     expect(made.element.textContent).toBe('EURUSD:');
-    expect([made.element.id, made.element.className]).toEqual(['fsTicket', 'mw-ticket']);
+    expect(made.element.id).toBe('fsTicket');
+    expect([...made.element.classList].sort()).toEqual(['mw-ticket', 'qv-own']);
   });
 
   it.each([

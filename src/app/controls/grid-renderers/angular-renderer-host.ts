@@ -83,7 +83,9 @@ export class AngularRendererHost implements RendererHost {
     });
     const element = ref.location.nativeElement as HTMLElement;
     for (const [name, value] of Object.entries(attributes ?? {})) {
-      element.setAttribute(name, value);
+      // The component's own host classes stay: a template's classes are added to them.
+      if (name === 'class') element.classList.add(...value.split(/\s+/).filter(Boolean));
+      else element.setAttribute(name, value);
     }
     for (const [name, value] of Object.entries(inputs ?? {})) ref.setInput(name, value);
     if (withPage === true) this.environmentInjector.get(ApplicationRef).attachView(ref.hostView);
