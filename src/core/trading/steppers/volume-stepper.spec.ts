@@ -94,6 +94,12 @@ describe('VolumeStepper refusals', () => {
       expect(stepper.spinUp(1)).toBe(2);
     },
   );
+
+  it('takes a finer minimal step written together with the finer precision that holds it', () => {
+    const stepper = VolumeStepper(361.67, 0.01, 999999999999, 0.01, 2);
+    stepper.modifyData('screen', 0.01, StepperUtils.prepareParams({ step: 0.001, precision: 3 }));
+    expect([stepper.getStep(), stepper.getPrecision()]).toEqual([0.001, 3]);
+  });
 });
 
 describe('VolumeStepper loading state', () => {

@@ -238,7 +238,13 @@ export function VolumeStepper(
               `minStep is modify by ${writer} try modified to invalid value (undefined)`,
             );
           }
-          if (!(u(params.step) > 0)) {
+          // A precision written in the same change is the one the new step is held to: a finer
+          // step arrives together with the finer precision that gives it units.
+          const held =
+            params.precision !== null && params.precision !== undefined && 'precision' in params
+              ? params.precision
+              : p;
+          if (!(unitsOf(params.step, held) > 0)) {
             fail('modifyData', 'invalid step - minimal step cannot be 0');
           }
           step = params.step;
