@@ -110,6 +110,33 @@ describe('the market test-control routes', () => {
     expect(market.tick('1_EURUSD_1')!.bid).toBe(bid);
     await app.close();
   });
+
+  it('thins one side of a book from the next tick on, and gives it back', async () => {
+    const { app, market } = await appOn();
+    const key = '1_EURUSD_1';
+    const liquidity = (payload: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: `${MARKET_TEST_CONTROL_PREFIX}/liquidity`,
+        payload: payload as object,
+        remoteAddress: '127.0.0.1',
+      });
+    const sides = () => {
+      const tick = market.step(key)!;
+      return [Math.max(...tick.bidVolumeCollection), Math.min(...tick.askVolumeCollection)];
+    };
+    expect((await liquidity({ symbolKey: key, thinSide: 'bid' })).statusCode).toBe(200);
+    const [thinBid, fullAsk] = sides();
+    // 500 000 units for the top level, up to three times that deeper down, at most 1.4 times
+    // over: a thousandth of it stays under 2 100, while a full level holds at least 200 000.
+    expect(thinBid).toBeLessThan(2100);
+    expect(fullAsk).toBeGreaterThan(100_000);
+    expect((await liquidity({ symbolKey: key })).statusCode).toBe(200);
+    expect(sides()[0]).toBeGreaterThan(100_000);
+    expect((await liquidity({ symbolKey: key, thinSide: 'both' })).statusCode).toBe(400);
+    expect((await liquidity({ symbolKey: '1_NOWHERE_4', thinSide: 'ask' })).statusCode).toBe(404);
+    await app.close();
+  });
 });
 
 // A Wednesday noon: currency pairs trade, and a Friday midnight closes them.

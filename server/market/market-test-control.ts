@@ -82,6 +82,22 @@ export async function marketTestControlRoutes(
     return { symbolKey, sessionType };
   });
 
+  // One side of the book keeps a thousandth of its volume from the next tick on; a side of
+  // null gives the book back.
+  app.post('/liquidity', async (request, reply) => {
+    const body = PayloadReader.of(request.body, 'body').only('symbolKey', 'thinSide');
+    const symbolKey = body.string('symbolKey');
+    const thinSide = body.optionalString('thinSide') ?? null;
+    if (thinSide !== null && thinSide !== 'bid' && thinSide !== 'ask') {
+      throw new PayloadError('body.thinSide must be "bid", "ask" or absent');
+    }
+    if (!market.thinBook(symbolKey, thinSide)) {
+      return reply.code(404).send({ error: 'There is no such instrument on offer' });
+    }
+    logger.info('test-control', { route: '/market/liquidity' });
+    return { symbolKey, thinSide };
+  });
+
   // Without a key every forced instrument goes back to its hours.
   app.post('/session/reset', async (request, reply) => {
     const symbolKey = PayloadReader.of(request.body ?? {}, 'body')

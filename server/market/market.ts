@@ -23,6 +23,8 @@ import { nextSessionChange, sessionAt } from './trading-sessions.js';
 
 /** Levels of market depth on each side, best first. */
 export const DEPTH_LEVELS = 5;
+/** What a thinned side of a book keeps of its volume. */
+const THIN_BOOK_SHARE = 0.001;
 
 /** A tick's move is this share of the instrument's daily move, whatever the tick rate. */
 const TICK_SHARE = 0.01;
@@ -141,6 +143,8 @@ export class Market {
   readonly #sessions = new Map<string, SymbolSessionTypeValue>();
   /** Sessions a test has put instruments into, which hold until it lets them go. */
   readonly #forcedSessions = new Map<string, SymbolSessionTypeValue>();
+  /** Instruments whose book holds next to nothing on one side, until released. */
+  readonly #thinSides = new Map<string, 'bid' | 'ask'>();
   #sessionTimer: NodeJS.Timeout | undefined;
   readonly #slotTimers = new Set<NodeJS.Timeout>();
   #demand: () => ReadonlySet<string> = () => new Set();
@@ -324,6 +328,17 @@ export class Market {
     for (const held of released) this.#forcedSessions.delete(held);
     if (released.length > 0) this.checkSessions();
     return released;
+  }
+
+  /**
+   * Leaves one side of an instrument's book with a thousandth of its usual volume (null gives
+   * it back); the next tick carries the book. False outside the offer.
+   */
+  thinBook(key: string, side: 'bid' | 'ask' | null): boolean {
+    if (this.catalogue.byKey(key) === undefined) return false;
+    if (side === null) this.#thinSides.delete(key);
+    else this.#thinSides.set(key, side);
+    return true;
   }
 
   #sessionOf(instrument: InstrumentDefinition, now: number): SymbolSessionTypeValue {
@@ -581,6 +596,7 @@ export class Market {
     // would round to uneven gaps.
     const levelStep = Math.max(Math.round(instrument.depthStep / gridStep), 1) * gridStep;
     const decimals = volumeDecimals(instrument);
+    const thin = this.#thinSides.get(instrumentKey(instrument));
     tick.bidCollection = [];
     tick.askCollection = [];
     tick.bidVolumeCollection = [];
@@ -589,8 +605,10 @@ export class Market {
       tick.bidCollection.push(roundPrice(instrument, rule, tick.bid - level * levelStep));
       tick.askCollection.push(roundPrice(instrument, rule, tick.ask + level * levelStep));
       const depth = instrument.depthVolume * (1 + level * 0.5);
-      tick.bidVolumeCollection.push(rounded(depth * (0.4 + random.next()), decimals));
-      tick.askVolumeCollection.push(rounded(depth * (0.4 + random.next()), decimals));
+      const bidDepth = thin === 'bid' ? depth * THIN_BOOK_SHARE : depth;
+      const askDepth = thin === 'ask' ? depth * THIN_BOOK_SHARE : depth;
+      tick.bidVolumeCollection.push(rounded(bidDepth * (0.4 + random.next()), decimals));
+      tick.askVolumeCollection.push(rounded(askDepth * (0.4 + random.next()), decimals));
     }
   }
 
