@@ -7,6 +7,7 @@ declare global {
   interface Window {
     qvMarketWatch?: {
       setColumns(ids: readonly string[]): void;
+      setUserValue(key: string, value: unknown): void;
       saveSettings(): Promise<void>;
     };
   }

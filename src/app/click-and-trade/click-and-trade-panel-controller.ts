@@ -346,7 +346,9 @@ export class ClickAndTradePanelController {
         this.currentInputValue = update.coreValue;
         changed = true;
       }
-      if (this.isAmountTradeMode && update.isDefaultValue && hasValue(stepper.getValue())) {
+      // The default amount may be the very value this update brings.
+      const held = value ?? stepper.getValue();
+      if (this.isAmountTradeMode && update.isDefaultValue && hasValue(held)) {
         params.disabledLoader = true;
         changed = true;
         if (this.previewModel.getValue() === null && update.quote) {

@@ -5,6 +5,8 @@ import { ModulesType } from '../../core/platform/modules-type';
 export interface MarketWatchTestHook {
   /** Shows these columns in this order, as the table's personalisation would store them. */
   setColumns(ids: readonly string[]): void;
+  /** Sets one of the user's values as the settings screen would ("showMarketDepth"...). */
+  setUserValue(key: string, value: unknown): void;
   /** Resolves once every changed setting has reached the server. */
   saveSettings(): Promise<void>;
 }
@@ -24,6 +26,7 @@ export function exposeMarketWatchTestHook(services: ServiceContainer, win: Windo
         'datagridColumns',
         ids.map((id) => ({ id })),
       ),
+    setUserValue: (key: string, value: unknown) => settings().setUserValue(key, value),
     saveSettings: () => new Promise<void>((resolve) => settings().saveAll(resolve)),
   });
 }

@@ -913,7 +913,9 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
         this.tileType = peer;
       } else {
         try {
-          this.tileType = { component: this.injector.get(CLICK_AND_TRADE_TILE), withPage: false };
+          // The tile's own texts (session, titles, the input and its preview) follow the page's
+          // refresh; its prices and depth write themselves.
+          this.tileType = { component: this.injector.get(CLICK_AND_TRADE_TILE), withPage: true };
         } catch (error) {
           this.tileType = null;
           this.services
