@@ -607,12 +607,12 @@ describe('columns and the inline row', () => {
     const header = host.querySelector<HTMLElement>('.slick-header')!;
     const container = host.querySelector('.xdata-grid-view-container')!;
     view.setTileView(true);
-    expect([header.style.display, container.classList.contains('qv-mw-tile-view')]).toEqual([
-      'none',
+    expect([header.style.visibility, container.classList.contains('qv-mw-tile-view')]).toEqual([
+      'hidden',
       true,
     ]);
     view.setTileView(false);
-    expect([header.style.display, container.classList.contains('qv-mw-tile-view')]).toEqual([
+    expect([header.style.visibility, container.classList.contains('qv-mw-tile-view')]).toEqual([
       '',
       false,
     ]);

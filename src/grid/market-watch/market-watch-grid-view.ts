@@ -722,13 +722,14 @@ export class MarketWatchGridView {
 
   /**
    * The tile view hides the column headers (every row is a tile) and marks the container, so
-   * that its style sheets can tell the views apart.
+   * that its style sheets can tell the views apart. The headers keep their strip, which holds
+   * the view button above the first tile.
    */
   setTileView(on: boolean): void {
     const { grid, container } = this.required('setTileView');
     container.classList.toggle(TILE_VIEW_CLASS, on);
     const header = grid.getContainerNode().querySelector<HTMLElement>('.slick-header');
-    if (header) header.style.display = on ? 'none' : '';
+    if (header) header.style.visibility = on ? 'hidden' : '';
     grid.resizeCanvas();
   }
 
