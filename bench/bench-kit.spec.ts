@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   eventsPerFrame,
   frameIndex,
+  isForcedLayout,
   percentile,
   scriptPerFrame,
   type TraceEvent,
@@ -64,6 +65,22 @@ describe('events per frame', () => {
       script(25_000, 10, 'Layout'),
     ];
     expect(eventsPerFrame(events, FRAME, 'Layout')).toEqual([2, 1]);
+  });
+
+  it('counts only the layouts that script forced, which carry its stack', () => {
+    const forced = (ts: number): TraceEvent => ({
+      ...script(ts, 10, 'Layout'),
+      args: { beginData: { stackTrace: [{ functionName: 'measure' }] } },
+    });
+    const events = [
+      ...marks(0, 10_000, 20_000),
+      script(500, 10, 'Layout'),
+      forced(600),
+      { ...script(700, 10, 'Layout'), args: { beginData: { stackTrace: [] } } },
+      forced(12_000),
+      forced(13_000),
+    ];
+    expect(eventsPerFrame(events, FRAME, 'Layout', isForcedLayout)).toEqual([1, 2]);
   });
 });
 

@@ -47,7 +47,16 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; beginData?: { stackTrace?: readonly unknown[] } };
+}
+
+/**
+ * A layout that script forced in the middle of its task (it read geometry after writing), as
+ * opposed to the one the frame's rendering does for what changed: the trace gives the former
+ * the script's stack.
+ */
+export function isForcedLayout(event: TraceEvent): boolean {
+  return (event.args?.beginData?.stackTrace?.length ?? 0) > 0;
 }
 
 /** Traces the page while `run` runs; the events come in once the trace has ended. */
@@ -62,7 +71,10 @@ export async function traced<T>(
   };
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,blink.user_timing,v8,disabled-by-default-devtools.timeline',
+    categories:
+      'devtools.timeline,blink.user_timing,v8,disabled-by-default-devtools.timeline,' +
+      // Stacks on layouts tell the ones script forced from the frame's own.
+      'disabled-by-default-devtools.timeline.stack',
     transferMode: 'ReportEvents',
   });
   const result = await run();
@@ -147,6 +159,7 @@ export function eventsPerFrame(
   events: readonly TraceEvent[],
   frameMark: string,
   name: string,
+  accept: (event: TraceEvent) => boolean = () => true,
 ): number[] {
   const marks = frameMarks(events, frameMark);
   if (marks.length < 2) return [];
@@ -154,6 +167,7 @@ export function eventsPerFrame(
   const frames = new Array<number>(marks.length - 1).fill(0);
   for (const event of events) {
     if (event.name !== name || event.pid !== mark.pid || event.tid !== mark.tid) continue;
+    if (!accept(event)) continue;
     const frame = frameIndex(marks, event.ts);
     if (frame >= 0 && frame < frames.length) frames[frame]++;
   }

@@ -28,7 +28,14 @@ import { MWInstrumentsGroupTypes } from '../src/core/market/mw-instruments-group
 import { SettingsTypeUser } from '../src/core/platform/settings-type-user.js';
 import type { MarketWatchGridTuningOptions } from '../src/app/market-watch/market-watch-bench-hook.js';
 import type { MarketWatchFrameStats } from '../src/grid/market-watch/market-watch-grid-view.js';
-import { eventsPerFrame, frameMarks, percentile, scriptPerFrame, traced } from './bench-kit.js';
+import {
+  eventsPerFrame,
+  frameMarks,
+  isForcedLayout,
+  percentile,
+  scriptPerFrame,
+  traced,
+} from './bench-kit.js';
 import type { Figure } from './run.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -109,6 +116,8 @@ interface Run {
   rows: number;
   /** Main-thread layouts of every frame, from the trace; null as `script` is. */
   layouts: number[] | null;
+  /** Of those, the ones script forced mid-task by reading geometry after a write. */
+  forcedLayouts: number[] | null;
   /** Tiles in the page at the end of the recording (0 in the row view). */
   tiles: number;
 }
@@ -315,6 +324,7 @@ async function measure(
     return {
       script: complete ? scriptPerFrame(events, FRAME_MARK) : null,
       layouts: complete ? eventsPerFrame(events, FRAME_MARK, 'Layout') : null,
+      forcedLayouts: complete ? eventsPerFrame(events, FRAME_MARK, 'Layout', isForcedLayout) : null,
       tiles: done.tiles,
       interval: frames.map(({ later, earlier }) => later.at - earlier.at),
       batch: frames.map(({ later, earlier }) => later.stats.batchTime - earlier.stats.batchTime),
@@ -455,6 +465,11 @@ function tileFigures(label: string, run: Run): Figure[] {
             name: `${label}: frames with a layout`,
             value: layouts.filter((count) => count > 0).length,
             unit: 'frames',
+          },
+          {
+            name: `${label}: layouts forced by script (goal 0)`,
+            value: sum(run.forcedLayouts ?? []),
+            unit: 'layouts',
           },
         ]),
   ];
