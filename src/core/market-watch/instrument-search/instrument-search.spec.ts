@@ -64,7 +64,7 @@ describe('ranking instruments for a typed text', () => {
     symbols: [...ALL, PAREN, STAR],
     enableStk: false,
   });
-  const fx = { categoryType: MWInstrumentsGroupTypes.ASSETCLASS_FX };
+  const fx = MWInstrumentsGroupTypes.ASSETCLASS_FX;
 
   it.each([
     // Beginning names (forex first), then containing names, then descriptions and tags.
@@ -72,16 +72,12 @@ describe('ranking instruments for a typed text', () => {
     // The same on the indices tab: the indices lead each group.
     [
       'eur',
-      { categoryType: MWInstrumentsGroupTypes.ASSETCLASS_IND },
+      MWInstrumentsGroupTypes.ASSETCLASS_IND,
       ['EURX', 'EURPLN', 'EURUSD', 'USDEUR', 'DE40', 'EU50'],
     ],
     ['us', fx, ['USDEUR', 'US100(M)', 'US500', 'EURUSD']],
     // A category without an asset class: by name alone.
-    [
-      'us',
-      { categoryType: MWInstrumentsGroupTypes.UNKNOWN },
-      ['US100(M)', 'US500', 'USDEUR', 'EURUSD'],
-    ],
+    ['us', MWInstrumentsGroupTypes.UNKNOWN, ['US100(M)', 'US500', 'USDEUR', 'EURUSD']],
     ['US500, H1', fx, ['US500']],
     ['us500 m15', fx, ['US500']],
     ['GOLD MN', fx, ['GOLD']],
@@ -103,12 +99,12 @@ describe('ranking instruments for a typed text', () => {
     ['.', fx, ['OIL.WTI']],
     ['[', fx, []],
     ['ZZZ', fx, []],
-  ])('%j gives %j', (typed, order, expected) => {
-    expect(names(index.rank(typed, order))).toEqual(expected);
+  ])('%j in %s gives %j', (typed, categoryType, expected) => {
+    expect(names(index.rank(typed, { categoryType }))).toEqual(expected);
   });
 
   it('lists every candidate for an empty text, the shown category first, then by name', () => {
-    expect(names(index.rank('', fx))).toEqual([
+    expect(names(index.rank('', { categoryType: fx }))).toEqual([
       'EURPLN',
       'EURUSD',
       'USDEUR',
