@@ -32,6 +32,7 @@ import { registerCoreCommands } from './protocol/core-commands.js';
 import { ElementService } from './protocol/element-service.js';
 import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
 import { Market } from './market/market.js';
+import { FeedFailures } from './market/feed-failures.js';
 import { registerMarketData } from './market/market-data-commands.js';
 import { MonthlyTurnoverPromotions } from './promotions/monthly-turnover.js';
 import {
@@ -72,6 +73,7 @@ import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
 import { TicketStore } from './sign-on/ticket-store.js';
 import { JsonFileStore, removeLeftoverTemporaries } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
+import { WhiteLabelOverrides } from './white-label-overrides.js';
 import { startTradingAccounts } from './trading/trading-accounts.js';
 
 /** Only the loopback interface: the demo broker is never reachable from another machine. */
@@ -185,6 +187,7 @@ function staticPathAllowed(pathname: string): boolean {
 
 interface StaticRoutesOptions {
   readonly configDir: string;
+  readonly whiteLabel: WhiteLabelOverrides;
   readonly config: Json | undefined;
   readonly staticRoots: string[];
   readonly origin: () => string;
@@ -194,7 +197,7 @@ interface StaticRoutesOptions {
 }
 
 function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): void {
-  const { configDir, staticRoots, origin, logger } = options;
+  const { configDir, staticRoots, origin, whiteLabel, logger } = options;
   // The route pattern is logged, never the address: the REST client sends its token as a query
   // parameter and the sign-on service takes its ticket as a path segment.
   app.addHook('onResponse', async (request, reply) => {
@@ -214,7 +217,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
     return reply
       .header('cache-control', 'no-cache')
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify(rewriteConfig(config, origin()), null, 2));
+      .send(JSON.stringify(whiteLabel.applyTo(rewriteConfig(config, origin())), null, 2));
   });
   registerDefaultSettingsRoute(app, configDir);
   registerWidgetHostPage(app);
@@ -275,6 +278,9 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   });
   const tickets = new TicketStore();
   const serverStatus = stableServerStatus();
+  // Armed and set only through the test-control routes.
+  const feedFailures = new FeedFailures();
+  const whiteLabel = new WhiteLabelOverrides();
 
   let origin = '';
   let listenPort = 0;
@@ -334,6 +340,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     elements,
     logger,
     promotionOf: (account, instrument) => promotions.of(account, instrument),
+    failures: feedFailures,
   });
   // --- Trading accounts: book, histories, margin check, stop-outs and their saved state, read
   // before anything is served and saved last on close (server/trading/trading-accounts.ts).
@@ -382,8 +389,14 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       environments: new Set(environmentsByPath.values()),
       logger,
       serverStatus,
+      whiteLabel,
     });
-    app.register(marketTestControlRoutes, { prefix: MARKET_TEST_CONTROL_PREFIX, market, logger });
+    app.register(marketTestControlRoutes, {
+      prefix: MARKET_TEST_CONTROL_PREFIX,
+      market,
+      logger,
+      failures: feedFailures,
+    });
   }
   registerSignOnTestControl(app, { ticketsPath, logger, testControl: options.testControl });
   if (ticketsPath !== undefined) {
@@ -408,6 +421,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     origin: () => origin,
     logger,
     testControl: options.testControl,
+    feedFailures,
   });
   app.register(networkRoutes, {
     statusPath: config === undefined ? undefined : configAddressPath(config, 'SERVER_STATUS_URL'),
@@ -436,6 +450,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   });
   registerRoutes(app, {
     configDir,
+    whiteLabel,
     config,
     staticRoots,
     origin: () => origin,

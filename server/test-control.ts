@@ -8,6 +8,7 @@ import { push } from './protocol/envelope.js';
 import { PayloadError, PayloadReader } from './protocol/payload.js';
 import type { ProtocolControls } from './protocol/trading-protocol.js';
 import { CLOSE_BY_SERVER, type PushEvent } from './protocol/wire.js';
+import type { WhiteLabelOverrides } from './white-label-overrides.js';
 
 export const TEST_CONTROL_PREFIX = '/test-control';
 
@@ -26,6 +27,8 @@ export interface TestControlOptions {
   readonly logger: Logger;
   /** The maintenance-status file as served; absent when the broker serves none. */
   readonly serverStatus?: ServerStatusFile;
+  /** The white-label values served over the configuration's; absent when there are none. */
+  readonly whiteLabel?: WhiteLabelOverrides;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
@@ -141,8 +144,22 @@ export async function testControlRoutes(
       delete options.serverStatus.timeTo;
       Object.assign(options.serverStatus, stableServerStatus());
     }
+    options.whiteLabel?.reset();
     return { ...controls };
   });
+
+  const { whiteLabel } = options;
+  if (whiteLabel !== undefined) {
+    // {"WL.IS_RETAIL": true, ...}: served in the configuration from the next load of the page
+    // on, over the file's values and any set before, until reset.
+    control('/white-label', (request) => whiteLabel.set(request.body));
+
+    control('/white-label/reset', (request) => {
+      bodyOf(request);
+      whiteLabel.reset();
+      return whiteLabel.current();
+    });
+  }
 
   // Any status code, also one the terminal does not know, to show how it copes.
   control('/server-status', (request) => {

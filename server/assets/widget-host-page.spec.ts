@@ -56,10 +56,12 @@ describe('the widget host page', () => {
     expect(script).not.toContain('innerHTML');
   });
 
-  it('frames the widget the query names', async () => {
-    const { response, body } = await hostPage('?widget=calendar');
+  it.each(['calendar', 'clickAndTrade'])('frames the widget the query names: %s', async (name) => {
+    const { response, body } = await hostPage(`?widget=${name}`);
     expect(response.status).toBe(200);
-    expect(body).toContain('src="/#?widget=calendar"');
+    expect(body).toContain(
+      `<iframe id="widget-frame" title="Widget ${name}" src="/#?widget=${name}">`,
+    );
     expect(body).not.toContain('favoriteSymbols');
   });
 

@@ -248,6 +248,25 @@ describe('market-data elements', () => {
     check(await rows(client, eid, payload));
   });
 
+  it('answer the movers of the whole offer as the category ALL, the best of every category', async () => {
+    const { client } = await trader();
+    const found: Row[] = await rows(client, 1040);
+    const movements = (list: Row[]) => list.map((move: Row) => move.movement);
+    for (const period of [0, 1, 2]) {
+      const all = found.find((row) => row.category === 'ALL' && row.period === period);
+      const categories = found.filter((row) => row.category !== 'ALL' && row.period === period);
+      expect(categories.length).toBeGreaterThan(1);
+      // The offer's top five of each side are among the top fives of their categories.
+      const best = (side: 'plusTopMovers' | 'minusTopMovers', sign: number) =>
+        movements(categories.flatMap((row) => row[side]))
+          .sort((a: number, b: number) => sign * (b - a))
+          .slice(0, 5);
+      expect(movements(all.plusTopMovers)).toEqual(best('plusTopMovers', 1));
+      expect(movements(all.minusTopMovers)).toEqual(best('minusTopMovers', -1));
+      expect(all.plusTopMovers.length + all.minusTopMovers.length).toBeGreaterThan(0);
+    }
+  });
+
   it('refuse a connection that has not logged in', async () => {
     const client = await bed.connect(await bed.start(), 'real');
     expect((await call(client, element('getElement', { eid: 3 }))).exception.message).toBe(

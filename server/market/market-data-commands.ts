@@ -36,6 +36,7 @@ import {
   symbolRecord,
   tickRecord,
 } from './market-records.js';
+import type { FeedFailures, FeedTarget } from './feed-failures.js';
 import type { Market, TickState } from './market.js';
 import { DAY, type Candle } from './price-history.js';
 import { hashedUniform, hashSeed } from './seeded-random.js';
@@ -67,6 +68,9 @@ const MOVER_PERIODS = [
 
 const TOP_COUNT = 5;
 
+/** The category of the movers of the whole offer, whatever their own category. */
+export const ALL_MOVERS_CATEGORY = 'ALL';
+
 /** Room for this many instruments in each sentiment period's share of the hashed stream. */
 const SENTIMENT_SLOT_WIDTH = 1024;
 
@@ -81,6 +85,8 @@ export interface MarketDataOptions {
     account: AccountRecord,
     instrument: InstrumentDefinition,
   ) => JsonObject | null;
+  /** Failures a test has armed for the top sentiments and top movers. */
+  readonly failures?: FeedFailures;
 }
 
 /** "{symbol key}_{interval}": the interval follows the last "_", the name may hold its own. */
@@ -122,7 +128,7 @@ function time(reader: PayloadReader, key: string): number {
 /** Answers the market-data elements and queries from the catalogue and the simulated market. */
 export function registerMarketData(
   commands: CommandRegistry,
-  { market, seed, sessions, elements, logger, promotionOf }: MarketDataOptions,
+  { market, seed, sessions, elements, logger, promotionOf, failures }: MarketDataOptions,
 ): void {
   const { catalogue } = market;
   /** The running candle of each followed candle key, moved on by every tick. */
@@ -418,8 +424,16 @@ export function registerMarketData(
     rows: ({ keys }) => sentimentRows(keys ?? []).map(([, value]) => ({ value })),
   });
 
+  // An armed failure refuses the request before it subscribes anybody, as a failing server does.
+  const refuseWhenFailing = (target: FeedTarget, what: string) => {
+    if (failures?.of(target) !== undefined) {
+      throw new CommandError(XException.COMMAND_FAILED, `The ${what} are not available`);
+    }
+  };
+
   elements.serve(ModelElementType.TopMarketSentiments, {
     rows: () => {
+      refuseWhenFailing('sentiments', 'top market sentiments');
       const all = catalogue.instruments.flatMap((instrument) =>
         SENTIMENT_KINDS.map((kind) => sentiment(instrument, kind)),
       );
@@ -429,23 +443,30 @@ export function registerMarketData(
     },
   });
 
-  /** The movers of each category and period, keyed "{category}_{period}". */
+  /**
+   * The movers of each category and period, keyed "{category}_{period}", and of the whole offer
+   * under the category "ALL".
+   */
   const topMovers = (): [string, JsonObject][] => {
     const now = market.now();
     const categories = [...new Set(catalogue.groups.map((group) => group.category))];
-    return categories.flatMap((category) =>
-      MOVER_PERIODS.map(([period, close]): [string, JsonObject] => {
-        const moves = catalogue.instruments
-          .filter((instrument) => instrument.group.category === category)
-          .map((instrument) => {
-            const key = instrumentKey(instrument);
-            const past = market.closePrices(key).prices.get(close)!.close;
-            const bid = market.tick(key)!.bid;
-            return {
-              symbol: instrument.name,
-              movement: Math.round(((bid - past) / past) * 10_000) / 100,
-            };
-          });
+    return MOVER_PERIODS.flatMap(([period, close]) => {
+      const moves = catalogue.instruments.map((instrument) => {
+        const key = instrumentKey(instrument);
+        const past = market.closePrices(key).prices.get(close)!.close;
+        const bid = market.tick(key)!.bid;
+        return {
+          category: instrument.group.category,
+          move: {
+            symbol: instrument.name,
+            movement: Math.round(((bid - past) / past) * 10_000) / 100,
+          },
+        };
+      });
+      return [...categories, ALL_MOVERS_CATEGORY].map((category): [string, JsonObject] => {
+        const listed = moves
+          .filter((entry) => category === ALL_MOVERS_CATEGORY || entry.category === category)
+          .map((entry) => entry.move);
         return [
           `${category}_${period}`,
           {
@@ -453,23 +474,26 @@ export function registerMarketData(
               category,
               period,
               timestamp: now,
-              plusTopMovers: moves
+              plusTopMovers: listed
                 .filter((move) => move.movement > 0)
                 .sort((a, b) => b.movement - a.movement)
                 .slice(0, TOP_COUNT),
-              minusTopMovers: moves
+              minusTopMovers: listed
                 .filter((move) => move.movement < 0)
                 .sort((a, b) => a.movement - b.movement)
                 .slice(0, TOP_COUNT),
             },
           },
         ];
-      }),
-    );
+      });
+    });
   };
 
   elements.serve(ModelElementType.TopMovers, {
-    rows: () => topMovers().map(([, value]) => ({ value })),
+    rows: () => {
+      refuseWhenFailing('movers', 'top movers');
+      return topMovers().map(([, value]) => ({ value }));
+    },
   });
 
   const modified = (rows: [string, JsonObject][]) =>

@@ -11,6 +11,12 @@ import {
   SymbolSessionType,
   type SymbolSessionTypeValue,
 } from '../../src/core/protocol/symbol-session-type.js';
+import {
+  FEED_FAILURES,
+  FEED_TARGETS,
+  type FeedFailures,
+  type FeedTarget,
+} from './feed-failures.js';
 import type { Market } from './market.js';
 
 /** Where the market's test-control routes sit, under the broker's test-control prefix. */
@@ -25,6 +31,17 @@ function sessionName(sessionType: SymbolSessionTypeValue | undefined): string | 
 export interface MarketTestControlOptions {
   readonly market: Market;
   readonly logger: Logger;
+  /** The failures of the feeds; without it, no routes to arm them. */
+  readonly failures?: FeedFailures;
+}
+
+function feedTarget(body: PayloadReader): FeedTarget {
+  const name = body.string('target');
+  const target = FEED_TARGETS.find((known) => known === name);
+  if (target === undefined) {
+    throw new PayloadError(`body.target must be one of ${FEED_TARGETS.join(', ')}`);
+  }
+  return target;
 }
 
 /**
@@ -34,7 +51,7 @@ export interface MarketTestControlOptions {
  */
 export async function marketTestControlRoutes(
   app: FastifyInstance,
-  { market, logger }: MarketTestControlOptions,
+  { market, logger, failures }: MarketTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
   answerTestControlErrors(app, logger);
@@ -114,5 +131,30 @@ export async function marketTestControlRoutes(
         sessionType: sessionName(market.sessionType(key)),
       })),
     };
+  });
+
+  if (failures === undefined) return;
+
+  // {target, failure}: every request of the feed fails from now on until reset. Only requests
+  // fail: a client that already follows the top movers keeps hearing their pushes.
+  app.post('/feed-failure', async (request) => {
+    const body = PayloadReader.of(request.body, 'body').only('target', 'failure');
+    const target = feedTarget(body);
+    const failure = FEED_FAILURES[target].find((known) => known === body.raw('failure'));
+    if (failure === undefined) {
+      const allowed = FEED_FAILURES[target].map((known) => JSON.stringify(known)).join(', ');
+      throw new PayloadError(`body.failure of ${target} must be one of ${allowed}`);
+    }
+    failures.arm(target, failure);
+    logger.info('test-control', { route: '/market/feed-failure' });
+    return { target, failure };
+  });
+
+  // Without a target every feed answers again.
+  app.post('/feed-failure/reset', async (request) => {
+    const body = PayloadReader.of(request.body ?? {}, 'body').only('target');
+    const released = failures.reset(body.has('target') ? feedTarget(body) : undefined);
+    logger.info('test-control', { route: '/market/feed-failure/reset' });
+    return { released };
   });
 }

@@ -8,6 +8,7 @@ import { ExportReportStatus } from '../../src/core/protocol/export-report-status
 import { FeedbackType } from '../../src/core/protocol/feedback-type.js';
 import type { Users } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
+import type { FeedFailures } from '../market/feed-failures.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
 import {
   calendarEvents,
@@ -94,6 +95,8 @@ export interface RestRouteOptions {
    * report needs no login, so without a bound anybody could fill the disk. Default 1000 each.
    */
   readonly maxStoredFiles?: number;
+  /** Failures a test has armed for the hot instruments. */
+  readonly feedFailures?: FeedFailures;
 }
 
 export const DEFAULT_MAX_STORED_FILES = 1000;
@@ -482,7 +485,14 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
 
   route('GET', '/cotAvailability', 'plain', () => ({ status: true, ...cotAvailability() }));
 
-  route('GET', '/hot-instruments', 'token', () => ({ status: true, ...hotInstruments(seed) }));
+  route('GET', '/hot-instruments', 'token', (_request, reply) => {
+    const failure = options.feedFailures?.of('hots');
+    if (typeof failure === 'number') {
+      const message = failure === 404 ? 'No hot instruments here' : 'Internal error';
+      return reply.code(failure).send({ status: false, message });
+    }
+    return { status: true, ...hotInstruments(seed) };
+  });
 
   route('GET', '/squawknews', 'plain', (request) => {
     const query = queryOf(request);

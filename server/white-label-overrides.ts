@@ -1,0 +1,82 @@
+import type { Json } from './config-file.js';
+import { PayloadError, PayloadReader } from './protocol/payload.js';
+
+export type WhiteLabelValue = boolean | number | string;
+
+/**
+ * The white-label switches a test may change, named as the terminal reads them. Only plain
+ * switches: addresses, paths and groups are left to the file, so that no override can point the
+ * page at another site or file.
+ */
+export const WHITE_LABEL_SWITCHES: readonly string[] = [
+  'ACCOUNT_STATUS_POPUPS_DISABLED',
+  'CASH_STOCK_SUMMARY_WC_ENABLE',
+  'CLIENT_OFFICE_LINK_DISABLED',
+  'DISCLAIMER_ENABLED',
+  'ENABLE_STK',
+  'HELP_CENTER_LIMITED',
+  'IBUTTON_DISABLED',
+  'IS_RETAIL',
+  'LOGIN_FINANCIAL_MARKETS_TRADING_HOURS_VIEW_DISABLED',
+  'LOGIN_PAGE_CONTACT_INFO_ENABLED',
+  'LOGIN_PAGE_ESMA_DISCLAIMER_DISABLED',
+  'LOGIN_PAGE_FORGOT_PASSWORD_DISABLED',
+  'LOGIN_PAGE_REGISTRATION_DISABLED',
+  'LOGO_HEIGHT',
+  'MIFIR_DISCLAIMER_DISABLED',
+  'MIGRATION_DISABLED',
+  'NEWS_DISCLAIMER_DISABLED',
+  'PARLORA_DISABLED',
+  'PERFORMANCE_MONITOR_WC_ENABLE',
+  'REFER_FRIEND_LINK_DISABLED',
+  'SAVINGS_PORTFOLIO_WC_ENABLE',
+  'SHOW_LOGIN_INPUT_LABEL_AS_EMAIL',
+  'SIMPLIFIED_MY_ACCOUNT_SUMMARY_VIEW_ENABLED',
+  'TITLE',
+  'TRADING_NOTIFICATIONS_DISABLED',
+].map((name) => `WL.${name}`);
+
+function isObject(value: Json | undefined): value is { [key: string]: Json } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * White-label values a test has set over the configuration file's, served with it until reset.
+ * Any of the three kinds is taken for any switch: how the terminal reads a 1 or a "true" where
+ * it expects true is what some tests look at.
+ */
+export class WhiteLabelOverrides {
+  readonly #values = new Map<string, WhiteLabelValue>();
+
+  /** Takes every member of the body or none: {"WL.IS_RETAIL": true, ...}. */
+  set(body: unknown): Record<string, WhiteLabelValue> {
+    const reader = PayloadReader.of(body, 'body').only(...WHITE_LABEL_SWITCHES);
+    const taken = new Map<string, WhiteLabelValue>();
+    for (const key of Object.keys(reader.value)) {
+      const value = reader.raw(key);
+      if (typeof value !== 'boolean' && typeof value !== 'string' && typeof value !== 'number') {
+        throw new PayloadError(`${reader.at(key)} must be true, false, a number or a text`);
+      }
+      taken.set(key, value);
+    }
+    for (const [key, value] of taken) this.#values.set(key, value);
+    return this.current();
+  }
+
+  reset(): void {
+    this.#values.clear();
+  }
+
+  current(): Record<string, WhiteLabelValue> {
+    return Object.fromEntries(this.#values);
+  }
+
+  /** A copy of the configuration with the values set; the configuration itself is left alone. */
+  applyTo(config: Json): Json {
+    if (this.#values.size === 0 || !isObject(config)) return config;
+    const section = config['WL'];
+    const whiteLabel: { [key: string]: Json } = isObject(section) ? { ...section } : {};
+    for (const [key, value] of this.#values) whiteLabel[key.slice('WL.'.length)] = value;
+    return { ...config, WL: whiteLabel };
+  }
+}
