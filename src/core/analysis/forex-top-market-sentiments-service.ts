@@ -42,6 +42,8 @@ export class ForexTopMarketSentimentsService {
     'topMarketSentiments',
   );
   private readonly waiting = new Set<TopMarketSentimentsListener>();
+  /** Counts the requests, so that only the failure of the latest one ends its loading. */
+  private requests = 0;
 
   constructor(private readonly services: ServiceContainer) {
     services.get('api:sessionService').subscribeStatus((status: string) => {
@@ -68,7 +70,8 @@ export class ForexTopMarketSentimentsService {
   unsubscribeTopMarketSentiments(listener: TopMarketSentimentsListener): void {
     this.waiting.delete(listener);
     this.listeners.remove(listener);
-    if (this.listeners.getNumListeners() > 0 || this.status === UNSUBSCRIBED) {
+    // Also after a failed reload, which left the instruments of the list before it followed.
+    if (this.listeners.getNumListeners() > 0) {
       return;
     }
     this.status = UNSUBSCRIBED;
@@ -91,13 +94,18 @@ export class ForexTopMarketSentimentsService {
   }
 
   private load(): void {
+    this.requests += 1;
+    const request = this.requests;
     this.services.get('api:private:forexApiService').getTopMarketSentiments(
       (entry) => this.replied(entry),
       () => {
-        // The next subscriber asks again; the listeners stay.
-        if (this.status === SUBSCRIBED_LOADING) {
-          this.status = UNSUBSCRIBED;
+        if (request !== this.requests || this.status !== SUBSCRIBED_LOADING) {
+          return;
         }
+        // The next subscriber asks again; the listeners stay and hear of it, or a list
+        // waiting for the answer would never get ready.
+        this.status = UNSUBSCRIBED;
+        this.dispatch(DataEvent.ERROR, []);
       },
     );
   }

@@ -33,6 +33,8 @@ export class ForexTopMoversService implements RowOwner {
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
   private readonly records = new MapWithCollection<TopMovers>('id');
   private readonly signals = new Map<string, Signal<Parameters<TopMoversListener>>>();
+  /** Counts the requests, so that only the failure of the latest one ends the subscription. */
+  private requests = 0;
 
   constructor(private readonly services: ServiceContainer) {
     services.get('api:sessionService').subscribeStatus((status: string) => {
@@ -100,10 +102,25 @@ export class ForexTopMoversService implements RowOwner {
   }
 
   private load(): void {
-    // A failure changes nothing: the status stays SUBSCRIBED until the next reconnection.
-    this.services
-      .get('api:private:forexApiService')
-      .getAndSubscribeTopMovers((entry) => this.replied(entry), null);
+    this.requests += 1;
+    const request = this.requests;
+    this.services.get('api:private:forexApiService').getAndSubscribeTopMovers(
+      (entry) => this.replied(entry),
+      () => this.failed(request),
+    );
+  }
+
+  /** Unsubscribed, so that the next subscriber asks again; the listeners stay and hear of it. */
+  private failed(request: number): void {
+    if (request !== this.requests || this.status !== SUBSCRIBED) {
+      return;
+    }
+    this.status = UNSUBSCRIBED;
+    for (const [id, signal] of this.signals) {
+      if (signal.getNumListeners() > 0) {
+        this.dispatch(id, DataEvent.ERROR, this.records.getItem(id));
+      }
+    }
   }
 
   private replied(entry: ResponseEntry): void {

@@ -118,16 +118,58 @@ describe('ForexTopMarketSentimentsService', () => {
     expect(api.sent.slice(sent)).toEqual([]);
   });
 
-  it('asks again for the next subscriber after a failed load', () => {
-    const { api, top } = setUp();
-    const first = recorder<Heard>();
-    top.loadAndSubscribeTopMarketSentiments(first);
-    api.last('getTopMarketSentiments').fail!(null);
-    expect(first.heard).toEqual([]);
-    const second = recorder<Heard>();
-    top.loadAndSubscribeTopMarketSentiments(second);
-    expect(api.named('getTopMarketSentiments')).toHaveLength(2);
+  it.each([
+    ['the first load', () => undefined],
+    [
+      'the reload after a reconnection',
+      ({ api, session }: ReturnType<typeof setUp>) => {
+        api.last('getTopMarketSentiments').ok!(topReply(row(1, 'EURUSD', TRADERS, 90)), 'r');
+        session.reconnect();
+      },
+    ],
+  ])(
+    'tells its listeners ERROR when %s fails and asks again for the next subscriber',
+    (_load, before) => {
+      const bed = setUp();
+      const { api, top } = bed;
+      const first = recorder<Heard>();
+      top.loadAndSubscribeTopMarketSentiments(first);
+      before(bed);
+      first.heard.length = 0;
+      const failed = api.last('getTopMarketSentiments');
+      failed.fail!(null);
+      expect(first.heard).toEqual([[DataEvent.ERROR, []]]);
+
+      const second = recorder<Heard>();
+      top.loadAndSubscribeTopMarketSentiments(second);
+      expect(api.last('getTopMarketSentiments')).not.toBe(failed);
+      api.last('getTopMarketSentiments').ok!(topReply(row(2, 'GOLD', TRADERS, 10)), 'r');
+      const list = top.getTopMarketSentimentsCollection();
+      expect(first.heard.at(-1)).toEqual([DataEvent.NEW, list]);
+      expect(second.heard).toEqual([[DataEvent.NEW, list]]);
+    },
+  );
+
+  it('releases the instruments of a list whose reload failed with the last listener', () => {
+    const { api, session, top } = setUp();
+    const listener = recorder<Heard>();
+    top.loadAndSubscribeTopMarketSentiments(listener);
     api.last('getTopMarketSentiments').ok!(topReply(row(1, 'EURUSD', TRADERS, 90)), 'r');
-    expect([first.heard.length, second.heard.length]).toEqual([1, 1]);
+    session.reconnect();
+    api.last('getTopMarketSentiments').fail!(null);
+    top.unsubscribeTopMarketSentiments(listener);
+    expect(api.last('unsubscribeMarketSentiments').args[0]).toEqual(['1_EURUSD_1', '1_EURUSD_0']);
+  });
+
+  it('keeps loading when an earlier request fails after a later one went out', () => {
+    const { api, session, top } = setUp();
+    const listener = recorder<Heard>();
+    top.loadAndSubscribeTopMarketSentiments(listener);
+    const [earlier] = api.named('getTopMarketSentiments');
+    session.reconnect();
+    earlier!.fail!(null);
+    expect(listener.heard).toEqual([]);
+    api.last('getTopMarketSentiments').ok!(topReply(row(1, 'EURUSD', TRADERS, 90)), 'r');
+    expect(listener.heard).toEqual([[DataEvent.NEW, top.getTopMarketSentimentsCollection()]]);
   });
 });

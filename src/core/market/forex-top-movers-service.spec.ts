@@ -105,4 +105,61 @@ describe('ForexTopMoversService', () => {
     session.reconnect();
     expect(api.named('getAndSubscribeTopMovers')).toHaveLength(2);
   });
+
+  it.each([
+    ['the first request', false],
+    ['the request after a reconnection', true],
+  ])(
+    'tells its listeners ERROR when %s fails and asks again for the next subscriber',
+    (_request, reconnected) => {
+      const bed = setUp();
+      const { api, session, topMovers } = bed;
+      const day = recorder<Heard>();
+      const week = recorder<Heard>();
+      topMovers.loadAndSubscribeTopMovers('FX', DAY, day);
+      topMovers.loadAndSubscribeTopMovers('FX', WEEK, week);
+      if (reconnected) {
+        api.last('getAndSubscribeTopMovers').ok!(elementsReply(movers('FX', DAY, [1])), 'r');
+        session.reconnect();
+      }
+      // Only what the failure tells them counts here.
+      day.heard.length = 0;
+      week.heard.length = 0;
+      const held = topMovers.getTopMoverByCategoryPeriod('FX', DAY);
+      const failed = api.last('getAndSubscribeTopMovers');
+      failed.fail!(null);
+      expect(day.heard).toEqual([[DataEvent.ERROR, held]]);
+      expect(week.heard).toEqual([[DataEvent.ERROR, undefined]]);
+
+      const late = recorder<Heard>();
+      topMovers.loadAndSubscribeTopMovers('IND', DAY, late);
+      expect(api.last('getAndSubscribeTopMovers')).not.toBe(failed);
+      api.last('getAndSubscribeTopMovers').ok!(
+        elementsReply(movers('FX', DAY, [2]), movers('IND', DAY, [3])),
+        'r',
+      );
+      const record = topMovers.getTopMoverByCategoryPeriod('FX', DAY);
+      expect(day.heard.at(-1)).toEqual([DataEvent.NEW, record]);
+      expect(late.heard.at(-1)).toEqual([
+        DataEvent.NEW,
+        topMovers.getTopMoverByCategoryPeriod('IND', DAY),
+      ]);
+    },
+  );
+
+  it('ignores the failure of a request that a later one replaced', () => {
+    const { api, topMovers } = setUp();
+    const first = recorder<Heard>();
+    topMovers.loadAndSubscribeTopMovers('FX', DAY, first);
+    const [earlier] = api.named('getAndSubscribeTopMovers');
+    topMovers.unsubscribeTopMovers('FX', DAY, first);
+    const again = recorder<Heard>();
+    topMovers.loadAndSubscribeTopMovers('FX', DAY, again);
+    earlier!.fail!(null);
+    expect(again.heard).toEqual([]);
+    // Still subscribed: a further subscriber is answered from the running subscription.
+    const sent = api.sent.length;
+    topMovers.loadAndSubscribeTopMovers('FX', WEEK, recorder<Heard>());
+    expect(api.sent.slice(sent)).toEqual([]);
+  });
 });

@@ -47,14 +47,34 @@ describe('ForexHotsInstrumentsService', () => {
   it.each([
     ['outside retail deployments', { config: { 'WL.IS_RETAIL': false } }],
     ['in widget mode', { widgetMode: true }],
-  ])('is not available %s and fetches nothing', (_where, options) => {
+  ])('is not available %s, fetches nothing and answers each ask NO_DATA', (_where, options) => {
     const bed = setUp(options);
     const available = recorder<[boolean]>();
+    const first = recorder<DataHeard>();
     bed.service.hotsAreAvailable(available);
-    bed.service.loadFreshHots(() => undefined);
+    bed.service.loadFreshHots(first);
+    expect(first.heard).toEqual([]);
+
+    // Later asks are answered when a fetch would have been answered: once, after the delay.
+    const later = [recorder<DataHeard>(), recorder<DataHeard>()];
+    for (const callback of later) {
+      bed.service.loadFreshHots(callback);
+    }
+    expect(first.heard).toEqual([]);
+    bed.clock.advance(HOTS_FETCH_DELAY_MS);
 
     expect(available.heard).toEqual([[false]]);
     expect(bed.rest.calls).toEqual([]);
+    for (const callback of [first, ...later]) {
+      expect(callback.heard).toEqual([[DataEvent.NO_DATA, null]]);
+    }
+  });
+
+  it('answers the first ask NO_DATA at once when the list is off', () => {
+    const bed = setUp({ config: { 'WL.IS_RETAIL': false } });
+    const data = recorder<DataHeard>();
+    bed.service.loadFreshHots(data);
+    expect(data.heard).toEqual([[DataEvent.NO_DATA, null]]);
   });
 
   it('fetches once the light quotes are in and keeps the accepted entries in order', () => {
@@ -156,26 +176,27 @@ describe('ForexHotsInstrumentsService', () => {
     expect(data.heard).toEqual([[DataEvent.NO_DATA, null]]);
   });
 
-  it('is not available after a 404; other failures keep the callbacks for the next result', () => {
+  it.each([
+    ['a 404', { status: 404 }, [[false]]],
+    ['a server error', { status: 500 }, []],
+    ['no response', null, []],
+  ])('answers ERROR after %s and asks again on the next request', (_what, response, heard) => {
     const bed = setUp();
     const available = recorder<[boolean]>();
     const data = recorder<DataHeard>();
     bed.service.hotsAreAvailable(available);
     bed.service.loadFreshHots(data);
-    bed.rest.take('hots').fail({ status: 500 });
-    expect(available.heard).toEqual([]);
-    expect(data.heard).toEqual([]);
+    bed.rest.take('hots').fail(response);
+    expect(available.heard).toEqual(heard);
+    expect(data.heard).toEqual([[DataEvent.ERROR, null]]);
 
-    bed.service.loadFreshHots(null);
-    bed.clock.advance(HOTS_FETCH_DELAY_MS);
-    bed.rest.take('hots').fail({ status: 404 });
-    expect(available.heard).toEqual([[false]]);
-
-    bed.service.loadFreshHots(null);
+    const next = recorder<DataHeard>();
+    bed.service.loadFreshHots(next);
     bed.clock.advance(HOTS_FETCH_DELAY_MS);
     bed.rest.take('hots').ok(hots([AssetClass.FX, 'EURUSD']));
-    expect(data.heard.map(summary)).toEqual([
+    expect(next.heard.map(summary)).toEqual([
       [DataEvent.MULTI_EVENTS, [[DataEvent.NEW, [`${EURUSD}@0`]]]],
     ]);
+    expect(data.heard).toEqual([[DataEvent.ERROR, null]]);
   });
 });

@@ -42,8 +42,11 @@ export class ForexHotsInstrumentsService {
   private readonly hots = new MapWithCollection<HotInstrument>('symbolKey');
   /** Null until the first result says whether this client has a hot list. */
   private available: boolean | null = null;
+  /** Set once the first request may go: the light quotes are in, or the list is off. */
   private quotesReady = false;
   private firstFetchStarted = false;
+  /** Outside retail deployments and in widget mode nothing is fetched. */
+  private off = false;
   private fetchTimer: TimerHandle | null = null;
   private readonly availableSignal = new Signal<[boolean]>('hotsAvailable');
   private readonly dataSignal = new Signal<[DataEventValue, readonly HotsEventPart[] | null]>(
@@ -99,7 +102,10 @@ export class ForexHotsInstrumentsService {
     this.firstFetchStarted = true;
     const retail = this.services.get('global:configService').getConfigParam('WL.IS_RETAIL');
     if (retail !== true || this.services.get('global:appValues').widgetMode) {
+      this.off = true;
+      this.quotesReady = true;
       this.setAvailable(false);
+      this.fetch();
       return;
     }
     let answered = false;
@@ -113,14 +119,19 @@ export class ForexHotsInstrumentsService {
     }, true);
   }
 
+  /** Every request answers its waiting callbacks, or a list waiting for it would never get ready. */
   private fetch(): void {
+    if (this.off) {
+      this.dispatchData(DataEvent.NO_DATA, null);
+      return;
+    }
     this.services.get('api:restApiService').getHots(
       (data) => this.replied(data),
       (response) => {
         if (response?.status === NOT_FOUND) {
           this.setAvailable(false);
         }
-        // Other failures leave the waiting callbacks for the next result.
+        this.dispatchData(DataEvent.ERROR, null);
       },
     );
   }
