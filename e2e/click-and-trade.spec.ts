@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBroker } from '../server/broker.js';
 import { expect, pageDir, test } from './fixtures.js';
+import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers } from './workspace-steps.js';
 
@@ -65,6 +66,13 @@ async function openTile(page: Page, name: string): Promise<void> {
   if ((await open.count()) === 0) await row(page, name).click();
   await expect(open).toBeVisible();
   await expect(input(page)).toHaveValue(/\d/);
+}
+
+/** Holds EURUSD's market open, signs on (the demo account by default) and opens its tile. */
+async function openEurusdTile(page: Page, username = 'demo', account = DEMO): Promise<void> {
+  await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+  await openAs(page, username, '', account);
+  await openTile(page, 'EURUSD');
 }
 
 /** Types a value into the tile's input and lets the input take it. */
@@ -140,9 +148,7 @@ test.describe('one-click trading from the market watch', () => {
   });
 
   test('by volume on the demo account BUY opens a position at that volume', async ({ page }) => {
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-    await openAs(page, 'demo', '', DEMO);
-    await openTile(page, 'EURUSD');
+    await openEurusdTile(page);
     await toVolumeMode(page);
     await typeInto(page, '20000');
     await expect(input(page)).toHaveValue(/^20[\s\u00a0]?000$/);
@@ -156,9 +162,7 @@ test.describe('one-click trading from the market watch', () => {
   test('refuses a closed session, a side without liquidity, an invalid volume and a short stock sale', async ({
     page,
   }) => {
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-    await openAs(page, 'demo', '', DEMO);
-    await openTile(page, 'EURUSD');
+    await openEurusdTile(page);
     await toVolumeMode(page);
     await typeInto(page, '10000');
     const count = async () => (await positions(page, DEMO_ACCOUNT)).length;
@@ -211,18 +215,14 @@ test.describe('one-click trading from the market watch', () => {
   });
 
   test('the shell account is asked to activate before a one-click trade', async ({ page }) => {
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-    await openAs(page, 'demo-shell');
-    await openTile(page, 'EURUSD');
+    await openEurusdTile(page, 'demo-shell', '');
     await buy(page).click();
     await expect(page.locator('[data-popup-id="popupActivateAccount"]')).toBeVisible();
     await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
   });
 
   test('with market depth on, the inline row grows to show the ladder', async ({ page }) => {
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-    await openAs(page, 'demo', '', DEMO);
-    await openTile(page, 'EURUSD');
+    await openEurusdTile(page);
     await page.evaluate(() => window.qvMarketWatch!.setUserValue('showMarketDepth', true));
     const ladder = tile(page).locator('market-depth');
     await expect(ladder).toBeVisible();
@@ -273,9 +273,7 @@ test.describe('lists from the market watch', () => {
   test('the add-to-list menu creates lists through the name checks and ticks two in one write', async ({
     page,
   }) => {
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-    await openAs(page, 'demo', '', DEMO);
-    await openTile(page, 'EURUSD');
+    await openEurusdTile(page);
     const menu = page.locator('[data-dropdown-id="customToggleMenu"]');
     const menuButton = tile(page).locator('qv-custom-menu-icon-btn button');
     const popup = page.locator('#popup_popupAddUpdateGroupMw .qv-drag-popup');
@@ -362,9 +360,7 @@ test.describe('lists from the market watch', () => {
   test('BUY in a detached market watch opens a position through the main window', async ({
     page,
   }) => {
-    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
-    await openAs(page, 'demo', '', DEMO);
-    await openTile(page, 'EURUSD');
+    await openEurusdTile(page);
     await toVolumeMode(page);
     const before = (await positions(page, DEMO_ACCOUNT)).length;
     const opened = page.waitForEvent('popup');

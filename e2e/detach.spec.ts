@@ -1,18 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { builtPageAsFile, withFileReadingBrowser } from './file-page.js';
 import { expect, test } from './fixtures.js';
+import type {} from './page-hooks.js';
 import { containers, openDefaultWorkspace } from './workspace-steps.js';
 
 declare global {
   interface Window {
-    qvDetach?: {
-      detach(moduleId: string, width: number, height: number): boolean;
-      isInDetachMode(): boolean;
-      isLinked(moduleId?: string): boolean;
-      openWindowsCount(): number;
-      callHandlerAdd(id: string, handler: (...args: unknown[]) => void): boolean;
-      callSend(id: string, ...args: unknown[]): boolean;
-    };
     /** What the test's call handlers received, by handler id. */
     qvTestCalls?: Record<string, unknown[][]>;
   }

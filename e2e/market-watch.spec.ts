@@ -1,17 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import type {} from './page-hooks.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
 import { inBothSkins } from './skin-steps.js';
-
-declare global {
-  interface Window {
-    qvMarketWatch?: {
-      setColumns(ids: readonly string[]): void;
-      setUserValue(key: string, value: unknown): void;
-      saveSettings(): Promise<void>;
-    };
-  }
-}
 
 const BITCOIN = '10_BITCOIN_1';
 const ALL_COLUMNS = ['symbol', 'bid', 'spreadTable', 'dailyChange', 'ask', 'time'];

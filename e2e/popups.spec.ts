@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-
-declare global {
-  interface Window {
-    qvPopups?: {
-      add(
-        id: string,
-        template: string,
-        options?: { shown?: boolean; backdrop?: boolean; content?: Record<string, unknown> },
-      ): void;
-      remove(id: string, immediately?: boolean): void;
-    };
-  }
-}
+import type {} from './page-hooks.js';
 
 // One template of each of three priorities: standard, confirmation and alert.
 const STANDARD = 'popup-export-report';

@@ -1,20 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
-
-declare global {
-  interface Window {
-    qvPopups?: {
-      add(
-        id: string,
-        template: string,
-        options?: { shown?: boolean; backdrop?: boolean; content?: Record<string, unknown> },
-      ): void;
-      remove(id: string, immediately?: boolean): void;
-    };
-  }
-}
 
 const ADD = { id: 'popupAddUpdateGroupMw', template: 'popup-add-update-group-mw' };
 const DELETE = { id: 'popupDeleteGroupMw', template: 'popup-delete-group-mw' };

@@ -1,0 +1,31 @@
+/**
+ * The e2e build's window hooks that several browser tests drive: one declaration each, so that
+ * a test file never leans on another test file for its types.
+ */
+declare global {
+  interface Window {
+    qvDetach?: {
+      detach(moduleId: string, width: number, height: number): boolean;
+      isInDetachMode(): boolean;
+      isLinked(moduleId?: string): boolean;
+      openWindowsCount(): number;
+      callHandlerAdd(id: string, handler: (...args: unknown[]) => void): boolean;
+      callSend(id: string, ...args: unknown[]): boolean;
+    };
+    qvMarketWatch?: {
+      setColumns(ids: readonly string[]): void;
+      setUserValue(key: string, value: unknown): void;
+      saveSettings(): Promise<void>;
+    };
+    qvPopups?: {
+      add(
+        id: string,
+        template: string,
+        options?: { shown?: boolean; backdrop?: boolean; content?: Record<string, unknown> },
+      ): void;
+      remove(id: string, immediately?: boolean): void;
+    };
+  }
+}
+
+export {};
