@@ -341,16 +341,23 @@ test.describe('lists from the market watch', () => {
 
     // The first row goes below the third: the shown order with that one move is stored.
     const rows = grid(page).locator('.slick-row:not(.slick-group)');
-    const from = (await rows.nth(0).boundingBox())!;
-    const to = (await rows.nth(2).boundingBox())!;
-    await rows.nth(0).hover();
-    await page.mouse.down();
-    await page.mouse.move(from.x + 40, from.y + from.height / 2 + 6, { steps: 4 });
-    await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 10 });
-    await page.mouse.move(to.x + 40, to.y + to.height - 3, { steps: 4 });
-    await page.mouse.up();
+    const dragFirstBelowThird = async () => {
+      const from = (await rows.nth(0).boundingBox())!;
+      const to = (await rows.nth(2).boundingBox())!;
+      await rows.nth(0).hover();
+      await page.mouse.down();
+      await page.mouse.move(from.x + 40, from.y + from.height / 2 + 6, { steps: 4 });
+      await page.mouse.move(to.x + 40, to.y + to.height / 2, { steps: 10 });
+      await page.mouse.move(to.x + 40, to.y + to.height - 3, { steps: 4 });
+      await page.mouse.up();
+    };
     const moved = [byName[1], byName[2], byName[0], ...byName.slice(3)];
-    await expect.poll(names).toEqual(moved);
+    // A drag that starts while the reloaded list is still settling moves nothing; it is made
+    // again only while the list stands as it was.
+    await expect(async () => {
+      if ((await names()).join() === byName.join()) await dragFirstBelowThird();
+      await expect.poll(names, { timeout: 3_000 }).toEqual(moved);
+    }).toPass({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await page.reload();
     await expect(grid(page).locator('.slick-row').first()).toBeVisible();
