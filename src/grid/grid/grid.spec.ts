@@ -373,6 +373,18 @@ describe('clicks, keys and the active cell', () => {
     expect(b.grid.getActiveCell()).toEqual({ row: 2, cell: 1 });
   });
 
+  it('keeps a selected row marked when new data rebuilds it', () => {
+    const b = selectable();
+    click(cellOf(b, 2, 1));
+    expect(b.rowNode(2)!.classList).toContain('selected');
+    b.grid.invalidateRowsData([2]);
+    (b.source.items[2] as Record<string, unknown>)['f0'] = 'live';
+    b.grid.render();
+    expect(b.cellTexts(2)[0]).toBe('live');
+    expect([...b.rowNode(2)!.classList]).toEqual(expect.arrayContaining(['selected', 'active']));
+    expect(b.rowNode(1)!.classList).not.toContain('selected');
+  });
+
   it('keeps a row of a larger selection on a click and makes its cell active', () => {
     const b = selectable();
     b.grid.setSelectedRows([1, 2, 3]);

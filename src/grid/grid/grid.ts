@@ -1704,6 +1704,7 @@ export class Grid<T = unknown> {
       'ui-widget-content slick-row' +
       (loading ? ' loading' : '') +
       (row === this.activeRow ? ' active' : '') +
+      (this.isRowSelected(row) ? ' selected' : '') +
       (row % 2 === 1 ? ' odd' : ' even') +
       (row === 0 ? ' first-row' : '') +
       this.extraRowClasses(row);
@@ -2011,6 +2012,12 @@ export class Grid<T = unknown> {
 
   getCellCssStyles(key: string): CellCssStylesHash | undefined {
     return this.cellCssClasses.get(key);
+  }
+
+  /** A row that any cell-style hash names is marked selected, also when it is rebuilt. */
+  private isRowSelected(row: number): boolean {
+    for (const hash of this.cellCssClasses.values()) if (hash[row]) return true;
+    return false;
   }
 
   private updateCellCssStylesOnRenderedRows(
