@@ -61,6 +61,7 @@ import {
   type ClickAndTradeTile,
 } from '../../click-and-trade/click-and-trade-tile';
 import type { ComponentTemplate } from '../../controls/grid-renderers/angular-renderer-host';
+import { ClickAndTradePanelWidgetComponent } from '../../click-and-trade/widget/click-and-trade-panel-widget.component';
 import {
   TILE_ATTRIBUTES,
   TicketKind,
@@ -188,7 +189,7 @@ function keyOf(record: unknown): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The grid writes its own elements; its style sheets apply to them as they stand.
   encapsulation: ViewEncapsulation.None,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, ClickAndTradePanelWidgetComponent],
   styleUrls: [
     '../../../grid/grid/slick-grid.css',
     '../../../grid/grid-view/grid-view.css',
@@ -220,6 +221,20 @@ function keyOf(record: unknown): string | null {
       class="qv-mw-grid slick-grid-skin"
       [class.qv-mw-grid-hidden]="empty().show || isClickAndTradeWidgetMode"
     ></div>
+    @if (isClickAndTradeWidgetMode && ticketSymbol()) {
+      <click-and-trade-panel-widget
+        id="fsTicketWidget"
+        class="mw-ticket"
+        [quote]="ticketSymbol()"
+        [quoteChangeTimestamp]="quoteChangeTimestamp()"
+        ctMode="false"
+        [listModeEnabled]="true"
+        [mwContextMenu]="tileCallbacks.mwContextMenu"
+        [closeTicket]="tileCallbacks.closeTicket"
+        [updateTicketSize]="tileCallbacks.updateTicketSize"
+        [getGaCategory]="tileCallbacks.getGaCategory"
+      />
+    }
   </div>`,
 })
 export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnDestroy {
@@ -284,7 +299,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   /** The list's stored sort when a drag began; UNSORTED once a move has placed the row. */
   private dragSortType: unknown = null;
   private dragInlineQuote: ForexQuote | null = null;
-  private readonly tileCallbacks: TileCallbacks = {
+  protected readonly tileCallbacks: TileCallbacks = {
     mwContextMenu: null,
     closeTicket: (removeItem, quote) => this.closeTicket(removeItem, quote),
     updateTicketSize: (size) => this.updateTicketSize(size),
