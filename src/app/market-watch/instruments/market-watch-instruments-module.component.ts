@@ -229,10 +229,10 @@ function keyOf(record: unknown): string | null {
         [quoteChangeTimestamp]="quoteChangeTimestamp()"
         ctMode="false"
         [listModeEnabled]="true"
-        [mwContextMenu]="tileCallbacks.mwContextMenu"
-        [closeTicket]="tileCallbacks.closeTicket"
-        [updateTicketSize]="tileCallbacks.updateTicketSize"
-        [getGaCategory]="tileCallbacks.getGaCategory"
+        [mwContextMenu]="widgetTileCallbacks().mwContextMenu"
+        [closeTicket]="widgetTileCallbacks().closeTicket"
+        [updateTicketSize]="widgetTileCallbacks().updateTicketSize"
+        [getGaCategory]="widgetTileCallbacks().getGaCategory"
       />
     }
   </div>`,
@@ -252,6 +252,8 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   readonly isClickAndTradeWidgetMode =
     this.widgetMode &&
     this.services.get('global:appValues').specifiedWidgetType === CLICK_AND_TRADE_WIDGET;
+  /** The click-and-trade widget's one tile calls back as the inline tile does. */
+  protected readonly widgetTileCallbacks = (): TileCallbacks => this.tileCallbacks;
   readonly viewMode = signal<GridAdvancedModeValue>(GridAdvancedMode.SINGLE_ITEM);
   readonly dailyChangeMode = signal<number>(DEFAULT_DAILY_CHANGE_MODE);
   readonly changePeriod = signal<number>(DEFAULT_CHANGE_PERIOD);
@@ -299,7 +301,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   /** The list's stored sort when a drag began; UNSORTED once a move has placed the row. */
   private dragSortType: unknown = null;
   private dragInlineQuote: ForexQuote | null = null;
-  protected readonly tileCallbacks: TileCallbacks = {
+  private readonly tileCallbacks: TileCallbacks = {
     mwContextMenu: null,
     closeTicket: (removeItem, quote) => this.closeTicket(removeItem, quote),
     updateTicketSize: (size) => this.updateTicketSize(size),
