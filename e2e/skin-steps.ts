@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { expect } from './fixtures.js';
 
 declare global {
@@ -13,8 +13,11 @@ declare global {
   }
 }
 
-/** Loads the skins as the start-up does, unless they are in place, and waits for them. */
-export async function loadSkins(page: Page): Promise<string> {
+/**
+ * Loads the skins as the start-up does, unless they are in place, and waits for them. A frame
+ * stands for the page it holds (a framed widget has skins of its own).
+ */
+export async function loadSkins(page: Page | Frame): Promise<string> {
   await page.evaluate(() => {
     if (window.qvSkins!.current() === null) {
       window.qvSkins!.initCommon();
@@ -25,13 +28,13 @@ export async function loadSkins(page: Page): Promise<string> {
   return (await page.evaluate(() => window.qvSkins!.current()))!;
 }
 
-export async function toggleSkin(page: Page): Promise<void> {
+export async function toggleSkin(page: Page | Frame): Promise<void> {
   await page.evaluate(() => window.qvSkins!.toggleSkin());
 }
 
 /** Runs the step in the current skin, then in the other one, and leaves the first in place. */
 export async function inBothSkins(
-  page: Page,
+  page: Page | Frame,
   step: (skin: string) => Promise<void>,
 ): Promise<void> {
   await loadSkins(page);

@@ -24,7 +24,10 @@ import type {
 import { overallVerdict } from '../../core/trading/steppers/stepper-types';
 import { VolumeStepper } from '../../core/trading/steppers/volume-stepper';
 import { ValidateAlert } from '../../core/ui/validate-alert';
+import { QuoteUpdateFanOut, type QuoteUpdateListener } from './quote-update-fan-out';
 import { SpecialTooltipType } from '../../core/ui/tooltips/special-tooltip-type';
+
+export type { QuoteUpdateListener };
 
 /** The name every write of the panel into its stepper carries, so its own listener skips them. */
 export const PANEL_WRITER = 'mw-volume';
@@ -35,7 +38,6 @@ export const BELOW_MIN_LOT_ALERT =
   'INVEST_STEPPER.PREVIEW_VOLUME.VALIDATE_ALERTS.MUST_BE_BEETWEN_MINMAX';
 export const AMOUNT_UNAVAILABLE_ALERT = 'AMOUNT_INVESTING.TEMPORARILY_UNAVAILABLE_ALERT';
 
-export type QuoteUpdateListener = (event: DataEventValue | null, quote: ForexQuote) => void;
 export interface ResizeData {
   scalableMinLength: number;
 }
@@ -121,7 +123,7 @@ export class ClickAndTradePanelController {
 
   private currentInputValue: StepperValue | null = null;
   private externalAlert: ValidateAlert | null = null;
-  private readonly quoteUpdates = new Signal<[DataEventValue | null, ForexQuote]>('ctQuotes');
+  private readonly quoteUpdates: QuoteUpdateFanOut;
   private readonly resizeUpdates = new Signal<[DataEventValue, ResizeData]>('ctResize');
   private keptResize: ResizeData | null = null;
   private alertTimer: TimerHandle | null = null;
@@ -130,6 +132,7 @@ export class ClickAndTradePanelController {
     private readonly services: ServiceContainer,
     private readonly tile: ClickAndTradePanelTile,
   ) {
+    this.quoteUpdates = new QuoteUpdateFanOut(() => tile.quote());
     const random = services.get('platform:random');
     const clock = services.get('platform:clock');
     this.accountCurrency =
@@ -171,19 +174,15 @@ export class ClickAndTradePanelController {
   // --- fan-outs ---
 
   addQuoteUpdateSubscriber(listener: QuoteUpdateListener): void {
-    this.quoteUpdates.add(listener);
-    const quote = this.tile.quote();
-    if (quote) {
-      this.quoteUpdates.dispatch(null, quote);
-    }
+    this.quoteUpdates.addQuoteUpdateSubscriber(listener);
   }
 
   removeQuoteUpdateSubscriber(listener: QuoteUpdateListener): void {
-    this.quoteUpdates.remove(listener);
+    this.quoteUpdates.removeQuoteUpdateSubscriber(listener);
   }
 
   sendQuoteUpdateToSubscribers(event: DataEventValue | null, quote: ForexQuote): void {
-    this.quoteUpdates.dispatch(event, quote);
+    this.quoteUpdates.sendQuoteUpdateToSubscribers(event, quote);
   }
 
   addResizeUpdateSubscriber(listener: ResizeUpdateListener): void {
@@ -429,7 +428,7 @@ export class ClickAndTradePanelController {
     this.services.get('platform:clock').clearTimeout(this.alertTimer);
     this.alertTimer = null;
     this.data.volume.modelStepper?.removeValueListener(this.data.volume.updater);
-    this.quoteUpdates.removeAll();
+    this.quoteUpdates.dispose();
     this.resizeUpdates.removeAll();
   }
 

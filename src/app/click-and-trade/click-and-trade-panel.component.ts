@@ -21,12 +21,10 @@ import {
 import { XChartConst } from '../../core/chart/x-chart-const';
 import type { ForexPriceChange } from '../../core/market/forex-price-change';
 import type { ForexQuote } from '../../core/market/forex-quote';
-import { FormatUtils } from '../../core/market/format-utils';
 import { MarketDepthMode, type MarketDepthModeValue } from '../../core/market/market-depth-mode';
 import { MarketWatchEvents } from '../../core/market/market-watch-events';
 import { ModulesType } from '../../core/platform/modules-type';
 import { AssetClass } from '../../core/protocol/asset-class';
-import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import type {
   InvestmentDataChange,
   InvestmentDataListener,
@@ -57,83 +55,27 @@ import { MarketDepthComponent } from './market-depth.component';
 import { SlTpButtonComponent } from './sl-tp-button.component';
 import { TileDrag } from './tile-drag';
 import { CLICK_AND_TRADE_STYLES } from './click-and-trade-styles';
+import {
+  CHANGE_LABELS,
+  ClickAndTradeMarks,
+  ElementMarks,
+  changePeriodOf,
+  changeValueOf,
+  changeView,
+  displayNameOf,
+  lowHighOf,
+  sessionOf,
+  sessionViewOf,
+  setTitle,
+  settingNumber as numberOr,
+  symbolOf,
+} from './tile-quote-view';
 
 export const TICKET_POPUP_ID = 'popupTradeTicket';
 export const SYMBOL_INFO_POPUP_ID = 'popupTradeSymbolInfoMW';
 /** How far the tile's clickable background reaches under a shown depth ladder. */
 export const DEPTH_BACKGROUND_PX = 157;
 const PANEL_NAME = 'clickAndTradePanel';
-
-export const ClickAndTradeMarks = Object.freeze({
-  SESSION_CLOSED: 'mw-ticket-session-closed',
-  SESSION_PREOPEN: 'mw-ticket-session-preopen',
-  SELL_NOT_AVAILABLE: 'qv-sell-not-available',
-  BID_INSUFFICIENT: 'qv-bid-insufficient-liquidity',
-  ASK_INSUFFICIENT: 'qv-ask-insufficient-liquidity',
-  DISABLE_BUTTONS: 'ct-disable-buttons',
-  DEPTH_STANDARD: 'market-depth-standard',
-  DEPTH_VWAP: 'market-depth-vwap',
-  DEPTH_HIDDEN: 'market-depth-hidden',
-} as const);
-
-const CHANGE_LABELS = [
-  'MARKET_WATCH.DAILY_CHANGE_TICKET',
-  'MARKET_WATCH.WEEKLY_CHANGE_TICKET',
-  'MARKET_WATCH.MONTHLY_CHANGE_TICKET',
-] as const;
-
-type SymbolFields = {
-  name?: string;
-  displayName?: string;
-  description?: string;
-  precision?: number;
-  pipsPrecision?: number;
-  sessionType?: number;
-  marketVolume?: { precision?: number } | null;
-};
-
-function symbolOf(quote: ForexQuote | null): SymbolFields {
-  return (quote?.symbol ?? {}) as SymbolFields;
-}
-
-function sessionOf(quote: ForexQuote): number | undefined {
-  const own = symbolOf(quote).sessionType;
-  return typeof own === 'number' ? own : quote.sessionType;
-}
-
-/** The change shown for a price-change record: pips or per cent of the chosen period. */
-export function changeValueOf(
-  change: ForexPriceChange | null | undefined,
-  mode: number,
-  period: number,
-  pipsPrecision: number | undefined,
-): number | null {
-  if (!change) {
-    return null;
-  }
-  const p = period === 1 || period === 2 ? period : 0;
-  if (mode === 0) {
-    const diff = [change.diff_d1, change.diff_w1, change.diff_mn1][p];
-    const pip = pipsPrecision === undefined ? undefined : 10 ** -pipsPrecision;
-    return pip === undefined ? null : diff / pip;
-  }
-  return [change.move_d1, change.move_w1, change.move_mn1][p];
-}
-
-/** The change as shown: two decimals without plus sign, its unit, and its direction mark. */
-export function changeView(
-  value: number | null,
-  mode: number,
-): { text: string; sign: string; direction: '' | '-up' | '-down' } {
-  if (value === null || Number.isNaN(value)) {
-    return { text: '-', sign: '', direction: '' };
-  }
-  return {
-    text: value.toFixed(2),
-    sign: mode === 0 ? ' pips' : '%',
-    direction: value > 0 ? '-up' : value < 0 ? '-down' : '',
-  };
-}
 
 /**
  * One instrument as a trading tile: heading with its actions, SELL and BUY price buttons around
@@ -233,8 +175,6 @@ export class ClickAndTradePanelComponent
   private pendingSellOrders: number | null = null;
   private sellAvailable = true;
   private shortSellingAllowed = true;
-  private bidMark = false;
-  private askMark = false;
   private depthHeight = 0;
   private initialised = false;
   private linked = false;
@@ -242,10 +182,10 @@ export class ClickAndTradePanelComponent
   private drag: TileDrag<ForexQuote> | null = null;
   private resizeSent = false;
   private waitingLogo: string | null = null;
-  private readonly marks = new Set<string>();
 
   private readonly services = inject(SERVICES);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly marks = new ElementMarks(this.host);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly errors = inject(ErrorHandler);
   private readonly events = injectEventScope();
@@ -270,8 +210,7 @@ export class ClickAndTradePanelComponent
   }
 
   get displayName(): string {
-    const symbol = symbolOf(this.shownQuote);
-    return symbol.displayName || symbol.name || '';
+    return displayNameOf(this.shownQuote);
   }
 
   get description(): string {
@@ -675,8 +614,8 @@ export class ClickAndTradePanelComponent
     }
     this.applySession(quote);
     this.applyLowHigh(quote);
-    this.mark(ClickAndTradeMarks.BID_INSUFFICIENT, quote.bidInsufficientLiquidity === true, 'bid');
-    this.mark(ClickAndTradeMarks.ASK_INSUFFICIENT, quote.askInsufficientLiquidity === true, 'ask');
+    this.mark(ClickAndTradeMarks.BID_INSUFFICIENT, quote.bidInsufficientLiquidity === true);
+    this.mark(ClickAndTradeMarks.ASK_INSUFFICIENT, quote.askInsufficientLiquidity === true);
     this.showChange();
     this.applyLogo(quote);
     this.applyTitles(quote);
@@ -689,28 +628,14 @@ export class ClickAndTradePanelComponent
       return;
     }
     this.lastSessionType = type;
-    switch (type) {
-      case SymbolSessionType.OPEN:
-        this.isSessionOpen = true;
-        this.sessionTypeName = 'opened';
-        this.mark(ClickAndTradeMarks.SESSION_CLOSED, false);
-        this.mark(ClickAndTradeMarks.SESSION_PREOPEN, false);
-        break;
-      case SymbolSessionType.PRE_OPEN:
-        this.isSessionOpen = false;
-        this.sessionTypeName = 'preopen';
-        this.mark(ClickAndTradeMarks.SESSION_CLOSED, true);
-        this.mark(ClickAndTradeMarks.SESSION_PREOPEN, true);
-        break;
-      case SymbolSessionType.CLOSED:
-        this.isSessionOpen = false;
-        this.sessionTypeName = 'closed';
-        this.mark(ClickAndTradeMarks.SESSION_CLOSED, true);
-        this.mark(ClickAndTradeMarks.SESSION_PREOPEN, false);
-        break;
-      default:
-        return;
+    const view = sessionViewOf(type);
+    if (view === null) {
+      return;
     }
+    this.isSessionOpen = view.isSessionOpen;
+    this.sessionTypeName = view.sessionTypeName;
+    this.mark(ClickAndTradeMarks.SESSION_CLOSED, view.closed);
+    this.mark(ClickAndTradeMarks.SESSION_PREOPEN, view.preopen);
     const options = this.controller?.data.volume.options;
     if (options) {
       options.disableData = { ...options.disableData, disabled: false };
@@ -718,12 +643,9 @@ export class ClickAndTradePanelComponent
   }
 
   private applyLowHigh(quote: ForexQuote): void {
-    const precision = symbolOf(quote).precision ?? 0;
-    const tick = quote.tick;
-    this.lowPrice =
-      typeof tick?.low === 'number' ? FormatUtils.formatPrice(tick.low, precision) : '';
-    this.highPrice =
-      typeof tick?.high === 'number' ? FormatUtils.formatPrice(tick.high, precision) : '';
+    const range = lowHighOf(quote);
+    this.lowPrice = range.low;
+    this.highPrice = range.high;
   }
 
   private applyTitles(quote: ForexQuote | null = this.shownQuote): void {
@@ -811,7 +733,7 @@ export class ClickAndTradePanelComponent
   }
 
   private applyChangePeriod(quote: ForexQuote | null = this.shownQuote): void {
-    const period = this.changePeriod === 1 || this.changePeriod === 2 ? this.changePeriod : 0;
+    const period = changePeriodOf(this.changePeriod);
     this.changePeriod = period;
     this.changePeriodLabel = CHANGE_LABELS[period];
     if (quote) {
@@ -849,18 +771,7 @@ export class ClickAndTradePanelComponent
   // --- depth ---
 
   private applyDepthMarks(): void {
-    const wanted = !this.showMarketDepth
-      ? ClickAndTradeMarks.DEPTH_HIDDEN
-      : this.marketDepthMode === MarketDepthMode.VWAP
-        ? ClickAndTradeMarks.DEPTH_VWAP
-        : ClickAndTradeMarks.DEPTH_STANDARD;
-    for (const mark of [
-      ClickAndTradeMarks.DEPTH_HIDDEN,
-      ClickAndTradeMarks.DEPTH_VWAP,
-      ClickAndTradeMarks.DEPTH_STANDARD,
-    ]) {
-      this.mark(mark, mark === wanted);
-    }
+    this.marks.setDepth(this.showMarketDepth, this.marketDepthMode);
   }
 
   onDepthModeChange(mode: MarketDepthModeValue): void {
@@ -1163,29 +1074,9 @@ export class ClickAndTradePanelComponent
     }
   }
 
-  /** Touches a mark of the tile's element only when its state changes. */
-  private mark(name: string, on: boolean, side?: 'bid' | 'ask'): void {
-    if (side === 'bid') {
-      if (this.bidMark === on) return;
-      this.bidMark = on;
-    } else if (side === 'ask') {
-      if (this.askMark === on) return;
-      this.askMark = on;
-    } else if (this.marks.has(name) === on) {
-      return;
-    }
-    if (on) {
-      this.marks.add(name);
-    } else {
-      this.marks.delete(name);
-    }
-    this.host.classList.toggle(name, on);
+  private mark(name: string, on: boolean): void {
+    this.marks.set(name, on);
   }
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && value !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
 }
 
 function sameNumber(a: number, b: StepperValue | null): boolean {
@@ -1197,10 +1088,4 @@ function valueForMode(change: InvestmentDataChange, amount: boolean): number | n
     return 'deposit' in change ? change.deposit : undefined;
   }
   return 'volume' in change ? change.volume : undefined;
-}
-
-function setTitle(element: HTMLElement | undefined, title: string): void {
-  if (element && element.title !== title) {
-    element.title = title;
-  }
 }

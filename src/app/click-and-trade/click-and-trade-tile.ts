@@ -1,6 +1,8 @@
-import { InjectionToken, type Type } from '@angular/core';
+import { InjectionToken, inject, type Type } from '@angular/core';
 import type { ForexQuote } from '../../core/market/forex-quote';
+import { SERVICES } from '../services';
 import { ClickAndTradePanelComponent } from './click-and-trade-panel.component';
+import { ClickAndTradePanelWidgetComponent } from './widget/click-and-trade-panel-widget.component';
 
 /**
  * What a host gives a click-and-trade tile, each through `ComponentRef.setInput` under these
@@ -35,12 +37,16 @@ export interface ClickAndTradeTile {
 
 /**
  * The tile component the market watch places in its rows; tests of the hosts put a light one in
- * its place. The default is the page's tile.
+ * its place. The default is the page's tile: the trading tile, or in widget mode the widget
+ * tile, which hands its clicks to the embedding page.
  */
 export const CLICK_AND_TRADE_TILE = new InjectionToken<Type<ClickAndTradeTile>>(
   'clickAndTradeTile',
   {
     providedIn: 'root',
-    factory: () => ClickAndTradePanelComponent,
+    factory: () =>
+      inject(SERVICES, { optional: true })?.find('global:appValues')?.widgetMode === true
+        ? ClickAndTradePanelWidgetComponent
+        : ClickAndTradePanelComponent,
   },
 );

@@ -61,6 +61,7 @@ import {
   type ClickAndTradeTile,
 } from '../../click-and-trade/click-and-trade-tile';
 import type { ComponentTemplate } from '../../controls/grid-renderers/angular-renderer-host';
+import { ClickAndTradePanelWidgetComponent } from '../../click-and-trade/widget/click-and-trade-panel-widget.component';
 import {
   TILE_ATTRIBUTES,
   TicketKind,
@@ -188,7 +189,7 @@ function keyOf(record: unknown): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The grid writes its own elements; its style sheets apply to them as they stand.
   encapsulation: ViewEncapsulation.None,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, ClickAndTradePanelWidgetComponent],
   styleUrls: [
     '../../../grid/grid/slick-grid.css',
     '../../../grid/grid-view/grid-view.css',
@@ -220,6 +221,20 @@ function keyOf(record: unknown): string | null {
       class="qv-mw-grid slick-grid-skin"
       [class.qv-mw-grid-hidden]="empty().show || isClickAndTradeWidgetMode"
     ></div>
+    @if (isClickAndTradeWidgetMode && ticketSymbol()) {
+      <click-and-trade-panel-widget
+        id="fsTicketWidget"
+        class="mw-ticket"
+        [quote]="ticketSymbol()"
+        [quoteChangeTimestamp]="quoteChangeTimestamp()"
+        ctMode="false"
+        [listModeEnabled]="true"
+        [mwContextMenu]="widgetTileCallbacks().mwContextMenu"
+        [closeTicket]="widgetTileCallbacks().closeTicket"
+        [updateTicketSize]="widgetTileCallbacks().updateTicketSize"
+        [getGaCategory]="widgetTileCallbacks().getGaCategory"
+      />
+    }
   </div>`,
 })
 export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnDestroy {
@@ -237,6 +252,8 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   readonly isClickAndTradeWidgetMode =
     this.widgetMode &&
     this.services.get('global:appValues').specifiedWidgetType === CLICK_AND_TRADE_WIDGET;
+  /** The click-and-trade widget's one tile calls back as the inline tile does. */
+  protected readonly widgetTileCallbacks = (): TileCallbacks => this.tileCallbacks;
   readonly viewMode = signal<GridAdvancedModeValue>(GridAdvancedMode.SINGLE_ITEM);
   readonly dailyChangeMode = signal<number>(DEFAULT_DAILY_CHANGE_MODE);
   readonly changePeriod = signal<number>(DEFAULT_CHANGE_PERIOD);
