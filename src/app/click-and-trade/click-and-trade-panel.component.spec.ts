@@ -92,6 +92,7 @@ let start: Options = {};
     [closeTicket]="closeTicket"
     [updateTicketSize]="updateTicketSize"
     [getGaCategory]="category"
+    [mwContextMenu]="mwContextMenu"
   />`,
 })
 class Host {
@@ -100,6 +101,7 @@ class Host {
   fav = start.fav === true;
   readonly closeTicket = vi.fn();
   readonly updateTicketSize = vi.fn();
+  readonly mwContextMenu = vi.fn();
   readonly category = () => 'FX/List';
 }
 
@@ -468,6 +470,20 @@ describe('clickAndTradePanel', () => {
       star.click();
       expect(favourites.favoriteToggle).toHaveBeenCalledWith('EURUSD_1_1');
       expect(ga.trackEvent).toHaveBeenCalledWith('marketWatch', 'FX/List', 'Add to Fav');
+    });
+
+    it("hands a right click with its quote to the host's menu, and closes it from its buttons", async () => {
+      const { tile, host } = await setup();
+      const click = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      tile.querySelector('.ct-name')!.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+      expect(host.mwContextMenu).toHaveBeenCalledExactlyOnceWith(
+        click,
+        false,
+        expect.objectContaining({ key: 'EURUSD_1_1' }),
+      );
+      tile.querySelector<HTMLElement>('.ct-ticket-button')!.click();
+      expect(host.mwContextMenu).toHaveBeenLastCalledWith(null, true);
     });
 
     it('removes the instrument from its list through the host', async () => {

@@ -409,7 +409,7 @@ export class ClickAndTradePanelComponent
   openMarketWatchContextMenu(event: MouseEvent): void {
     if (this.mwContextMenu) {
       event.preventDefault();
-      this.mwContextMenu(event);
+      this.mwContextMenu(event, false, this.shownQuote);
     }
   }
 

@@ -19,8 +19,12 @@ export interface ClickAndTradeTileInputs {
   listModeEnabled: boolean;
   /** The favourite star in place of the remove-from-list button. */
   addFavSymbolEnabled: boolean;
-  /** Opens (with the mouse event) or closes (null, true) the host's context menu. */
-  mwContextMenu: ((event: MouseEvent | null, close?: boolean) => void) | null;
+  /**
+   * Opens (with the mouse event, and the quote the tile shows) or closes (null, true) the host's
+   * context menu.
+   */
+  mwContextMenu:
+    ((event: MouseEvent | null, close?: boolean, quote?: ForexQuote | null) => void) | null;
   /** Asks the host to close the tile; `removeItem` also removes the instrument from its list. */
   closeTicket: (removeItem: boolean, quote: ForexQuote | null) => void;
   /** The height of the tile's market depth, 0 when none. */

@@ -222,7 +222,11 @@ class RecordingGrid {
     (this.options[name] as (...values: unknown[]) => void)(...args);
   }
   getGridView(): unknown {
-    return { getColumns: () => this.columns, scrollToSymbol: this.scrollToSymbol };
+    return {
+      getColumns: () => this.columns,
+      scrollToSymbol: this.scrollToSymbol,
+      getSingleItemRendererData: () => this.chosen,
+    };
   }
   existColumn(id: string): boolean {
     return this.shownColumns.has(id);
@@ -346,6 +350,7 @@ function setUp(options: SetUpOptions = {}) {
     refreshColumns: vi.fn(),
     subscribeRefreshColumnFromSettingsEvent: vi.fn(),
     unsubscribeRefreshColumnFromSettingsEvent: vi.fn(),
+    showPersonalizationWindow: vi.fn(),
   });
   const ga = { trackPageView: vi.fn(), trackEvent: vi.fn() };
   fakeService(services, 'global:gaService', ga);
@@ -409,6 +414,8 @@ function setUp(options: SetUpOptions = {}) {
     }),
     getSortTypeForScope: () => sortType,
     openTradePopup: vi.fn(),
+    canAddSymbolToChart: () => true,
+    instrumentIsFavorite: () => true,
     removeInstrumentForScope: vi.fn(),
     instrumentChangePositionForScope: vi.fn(),
     itemDragAndDrop: vi.fn(),
@@ -1270,5 +1277,128 @@ describe('market watch instruments module', () => {
       t.clock.advance(100);
       expect(t.component().ticketSymbol()).toBeNull();
     });
+  });
+});
+
+describe('right-click menu', () => {
+  const menu = (t: ReturnType<typeof setUp>): HTMLElement =>
+    t.root.ownerDocument.getElementById('marketWatchCtxMenu')!;
+  const entries = (t: ReturnType<typeof setUp>): string[] =>
+    [...menu(t).querySelectorAll('.qv-mw-cm-entry')].map((entry) => entry.textContent!.trim());
+  const rightClick = (target: Element, clientX = 5): MouseEvent => {
+    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX });
+    target.dispatchEvent(event);
+    return event;
+  };
+  const gridHost = (t: ReturnType<typeof setUp>): HTMLElement =>
+    t.root.querySelector<HTMLElement>('.qv-mw-grid')!;
+
+  describe('on the grid object itself', () => {
+    let restoreSizes: () => void = () => undefined;
+    beforeEach(() => (restoreSizes = fakeElementSizes({ width: 400, height: 300 })));
+    afterEach(() => restoreSizes());
+
+    it('opens the instrument menu on a row, and the table menu below the rows', async () => {
+      const t = shown(0, {
+        rows: { 0: [{ ...row('1_EURUSD'), tick: { bid: 1 } }] },
+        realGrid: true,
+      });
+      t.frames.step();
+      const event = rightClick(t.root.querySelector('.slick-row .slick-cell')!);
+      await t.render();
+      expect(event.defaultPrevented).toBe(true);
+      expect(menu(t).classList).toContain('open');
+      expect(t.component().ctxMenu.contextMenuQuote()?.key).toBe('1_EURUSD');
+      expect(entries(t)).toEqual([
+        'MARKET_WATCH_TICKET.OPEN_TICKET',
+        'MARKET_WATCH_TICKET.OPEN_CHART',
+        'MARKET_WATCH_TICKET.ADD_TO_FAVORITES',
+      ]);
+      rightClick(t.root.querySelector('.slick-viewport')!);
+      await t.render();
+      expect(menu(t).classList).toContain('open');
+      expect(entries(t)).toEqual(['CONTEXT_MENU.PERSONALIZE']);
+    });
+  });
+
+  it.each([
+    [
+      'a vertical scroll',
+      (t: ReturnType<typeof setUp>) => t.grid.call('viewportScrollY', null, 10),
+    ],
+    ['a group opening', (t: ReturnType<typeof setUp>) => t.grid.clickGroup('Major')],
+    [
+      'a tile asking',
+      (t: ReturnType<typeof setUp>) =>
+        (t.grid.template!.inputs!['mwContextMenu'] as ClickAndTradeTileInputs['mwContextMenu'])!(
+          null,
+          true,
+        ),
+    ],
+    [
+      'a reorder drag',
+      (t: ReturnType<typeof setUp>) =>
+        t.grid.plugin().onBeforeMoveRows.notify({
+          isMovingGroup: false,
+          group: undefined,
+          rows: [0],
+          insertBefore: 1,
+        }),
+    ],
+  ])('%s closes the open menu and resets its values', async (_, close) => {
+    const t = shown(0, { rows: { 0: [{ ...row('1_EURUSD'), tick: {} }] } });
+    const state = t.component().ctxMenu;
+    const event = rightClick(gridHost(t));
+    t.grid.call('contextMenuCallback', event, 'bid', 0);
+    await t.render();
+    expect(menu(t).classList).toContain('open');
+    expect(state.kind()).toBe('instrument');
+    close(t);
+    expect(menu(t).classList).not.toContain('open');
+    expect(state.kind()).toBe('table');
+  });
+
+  it('takes the inline quote in the row view and the tile its own quote in the tile view', () => {
+    const eurusd = { ...row('1_EURUSD'), tick: {} };
+    const gbpusd = { ...row('1_GBPUSD'), tick: {} };
+    const t = shown(0, { rows: { 0: [eurusd, gbpusd] } });
+    const component = t.component();
+    const panel = document.createElement('div');
+    panel.className = 'mw-ticket-panel';
+    const onTile = { target: panel } as unknown as MouseEvent;
+    t.grid.call('singleClickCallback', null, { row: 0 });
+    component.CATPContextMenu(onTile, false, gbpusd as unknown as ForexQuote);
+    expect(component.ctxMenu.contextMenuQuote()).toBe(eurusd);
+    expect(component.ctxMenu.showSlTp()).toBe(true);
+    component.toggleGridView();
+    component.CATPContextMenu(onTile, false, gbpusd as unknown as ForexQuote);
+    expect(component.ctxMenu.contextMenuQuote()).toBe(gbpusd);
+  });
+
+  it('a header right click on the change column decides for the change menu', () => {
+    const t = shown(0, { rows: { 0: [row('1_EURUSD')] } });
+    t.grid.call('headerContextMenuCallback', rightClick(gridHost(t)), 'dailyChange');
+    expect(t.component().ctxMenu.kind()).toBe('change');
+  });
+
+  it('personalises the table with every column, the menu as origin and English column names', () => {
+    const t = shown(0, { rows: { 0: [row('1_EURUSD')] } });
+    t.component().personalizeTable();
+    const call = (t.datagrid.showPersonalizationWindow as ReturnType<typeof vi.fn>).mock.calls[0];
+    expect(call.slice(0, 1)).toEqual(['marketWatch']);
+    expect((call[2] as Column[]).map((column) => column.id)).toContain('dailyChange');
+    expect(call.slice(3, 7)).toEqual([null, null, false, 'RMB']);
+    const name = call[7] as (column: { id: string; name?: string }) => string;
+    expect([
+      name({ id: 'spreadTable', name: 'Spread' }),
+      name({ id: 'symbol', name: 'Instr.' }),
+    ]).toEqual(['Spread', 'Instr.']);
+  });
+
+  it('is absent in widget mode, for the grid and the tiles', () => {
+    const t = shown(0, { rows: { 0: [row('1_EURUSD')] }, widgetMode: true });
+    expect(menu(t)).toBeNull();
+    expect(t.grid.options['contextMenuCallback']).toBeUndefined();
+    expect(t.grid.template?.inputs?.['mwContextMenu'] ?? null).toBeNull();
   });
 });

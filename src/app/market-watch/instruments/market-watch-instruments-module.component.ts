@@ -76,6 +76,18 @@ import type { SortArgs } from '../../../grid/grid/grid';
 import type { Column } from '../../../grid/grid/grid-types';
 import type { InstrumentCellRecord } from '../formatters/market-watch-instruments-formatters-factory';
 import { AngularRendererHost } from '../../controls/grid-renderers/angular-renderer-host';
+import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
+import { ContextMenuService } from '../../controls/context-menu/context-menu.service';
+import { marketWatchGaColumnName } from '../context-menu/ga-column-name';
+import {
+  MARKET_WATCH_CTX_MENU_ID,
+  MarketWatchContextMenuState,
+  RMB_CATEGORY,
+} from '../context-menu/market-watch-context-menu-state';
+import {
+  MarketWatchContextMenuComponent,
+  type MarketWatchContextMenuTable,
+} from '../context-menu/market-watch-context-menu.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import {
@@ -87,6 +99,7 @@ import {
 } from './instruments-columns';
 import {
   type MarketWatchGridView,
+  type MarketWatchGridViewOptions,
   type MarketWatchSizes,
 } from '../../../grid/market-watch/market-watch-grid-view';
 import { INSTRUMENTS_GRID_FACTORY, settingsGridOf } from './instruments-grid';
@@ -189,7 +202,12 @@ function keyOf(record: unknown): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The grid writes its own elements; its style sheets apply to them as they stand.
   encapsulation: ViewEncapsulation.None,
-  imports: [TranslatePipe, ClickAndTradePanelWidgetComponent],
+  imports: [
+    TranslatePipe,
+    ClickAndTradePanelWidgetComponent,
+    ContextMenuDirective,
+    MarketWatchContextMenuComponent,
+  ],
   styleUrls: [
     '../../../grid/grid/slick-grid.css',
     '../../../grid/grid-view/grid-view.css',
@@ -220,6 +238,9 @@ function keyOf(record: unknown): string | null {
       #mwGrid
       class="qv-mw-grid slick-grid-skin"
       [class.qv-mw-grid-hidden]="empty().show || isClickAndTradeWidgetMode"
+      [attr.data-target]="ctxMenuId"
+      [contextMenu]="onGridContextMenu"
+      [contextMenuDisabled]="widgetMode"
     ></div>
     @if (isClickAndTradeWidgetMode && ticketSymbol()) {
       <click-and-trade-panel-widget
@@ -235,9 +256,14 @@ function keyOf(record: unknown): string | null {
         [getGaCategory]="widgetTileCallbacks().getGaCategory"
       />
     }
+    @if (!widgetMode) {
+      <market-watch-context-menu [state]="ctxMenu" [table]="this" />
+    }
   </div>`,
 })
-export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnDestroy {
+export class MarketWatchInstrumentsModuleComponent
+  implements AfterViewInit, OnDestroy, MarketWatchContextMenuTable
+{
   private readonly services = inject(SERVICES);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
@@ -302,7 +328,9 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   private dragSortType: unknown = null;
   private dragInlineQuote: ForexQuote | null = null;
   private readonly tileCallbacks: TileCallbacks = {
-    mwContextMenu: null,
+    mwContextMenu: this.widgetMode
+      ? null
+      : (event, closeOnly, quote) => this.CATPContextMenu(event, closeOnly, quote),
     closeTicket: (removeItem, quote) => this.closeTicket(removeItem, quote),
     updateTicketSize: (size) => this.updateTicketSize(size),
     getGaCategory: () => this.getGaCategory(),
@@ -429,6 +457,63 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
       this.data.typeIsSupportedByModule(this.listType),
       this.viewMode(),
     );
+  }
+
+  // --- context menu ---
+
+  /** The right-click menu's view values; the menu element shows the menu they choose. */
+  readonly ctxMenu = new MarketWatchContextMenuState(this.data);
+  protected readonly ctxMenuId = MARKET_WATCH_CTX_MENU_ID;
+  private readonly contextMenus = inject(ContextMenuService);
+
+  /** A tile's right click, or (closeOnly) its wish to see the menu closed. */
+  CATPContextMenu(event: MouseEvent | null, closeOnly?: boolean, quote?: unknown): void {
+    if (closeOnly === true) {
+      this.closeContextMenu();
+      return;
+    }
+    if (event === null) return;
+    // The row view's tile is the grid's inline item; the tile view's tiles each show their own.
+    const shown = this.isTileView() ? quote : this.grid?.getGridView().getSingleItemRendererData();
+    this.ctxMenu.onTileRightClick(event, shown ?? null);
+  }
+
+  /** The table's column choice, with every column on offer. */
+  personalizeTable(): void {
+    const grid = this.grid;
+    if (grid === null) return;
+    this.services
+      .get('ui:datagridService')
+      .showPersonalizationWindow(
+        MARKET_WATCH_DATAGRID,
+        settingsGridOf(grid),
+        this.fullColumns,
+        null,
+        null,
+        false,
+        RMB_CATEGORY,
+        marketWatchGaColumnName,
+      );
+  }
+
+  /** The kit's step after the grid's and the tiles' handlers of the same right click. */
+  protected readonly onGridContextMenu = (event: MouseEvent): void => this.ctxMenu.settle(event);
+
+  private contextMenuGridOptions(): Partial<MarketWatchGridViewOptions> {
+    return {
+      contextMenuCallback: (event, columnId, row) =>
+        this.ctxMenu.onGridRightClick(event, columnId, this.grid?.getItemByIndex(row)),
+      headerContextMenuCallback: (event, columnId) =>
+        this.ctxMenu.onHeaderRightClick(event, columnId),
+      // A menu left open would point at a row that has moved away.
+      viewportScrollY: () => this.closeContextMenu(),
+    };
+  }
+
+  private closeContextMenu(): void {
+    if (this.contextMenus.menuElement?.id !== MARKET_WATCH_CTX_MENU_ID) return;
+    this.ctxMenu.reset();
+    this.contextMenus.closeMenu();
   }
 
   // --- layout ---
@@ -576,7 +661,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
         sortParams: storedSort,
         ...(this.widgetMode
           ? { resizeCallback: (sizes: MarketWatchSizes) => this.reportSize(sizes) }
-          : {}),
+          : this.contextMenuGridOptions()),
         ...tuning?.gridOptions(),
       },
       [],
@@ -807,6 +892,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
   }
 
   private onGroupToggled({ groupName, collapse }: GroupToggle): void {
+    this.closeContextMenu();
     this.closeTicket(false, null);
     if (groupName === null || groupName === undefined) return;
     if (collapse) {
@@ -1098,6 +1184,7 @@ export class MarketWatchInstrumentsModuleComponent implements AfterViewInit, OnD
 
   /** Each new insertion point: the rows stand still under the pointer, unsorted and as rows. */
   private beforeReorder({ rows }: MoveRowsArgs): boolean {
+    this.closeContextMenu();
     const open = this.ticketSymbol();
     if (open !== null) {
       const dragged = this.grid?.getItemByIndex(rows[0]);
