@@ -174,6 +174,25 @@ test.describe('the group dropdown', () => {
     await expect.poll(() => idsOf(rows(page))).toEqual(movedDown);
     await expect.poll(() => idsOf(tabs(page))).toEqual(movedDown);
     await expect(rows(page).locator('.drop-target')).toHaveCount(0);
+
+    // The row's icons open the rename and the delete popups for that list; removed there, its
+    // row goes with its tab.
+    await row(page, own).hover();
+    await row(page, own).locator('[data-edit-btn]').click();
+    await expect(panel(page)).toBeHidden();
+    await expect(popup.locator('input[name="groupName"]')).toHaveValue('Tech picks');
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    await moreBox(page).click();
+    await row(page, own).hover();
+    await row(page, own).locator('[data-remove-btn]').click();
+    const ask = page.locator('#popup_popupDeleteGroupMw .qv-drag-popup');
+    await expect(ask).toContainText('Tech picks');
+    await ask.locator('.qv-group-mw-delete').click();
+    await expect(ask).toHaveCount(0);
+    await expect(strip(page).locator(`[data-menu-id="${own}"]`)).toHaveCount(0);
+    await moreBox(page).click();
+    await expect(row(page, own)).toHaveCount(0);
   });
 
   test('a move refused in a detached market watch puts the row back', async ({ page }) => {

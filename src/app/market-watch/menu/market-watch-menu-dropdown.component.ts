@@ -24,6 +24,7 @@ import { MwsMenuDropDown } from './mws-menu-drop-down';
     <button
       type="button"
       class="mws-menu-more-box"
+      aria-haspopup="menu"
       [attr.aria-label]="'MARKET_WATCH.MENU.ALL_LISTS' | translate"
       [attr.title]="'MARKET_WATCH.MENU.ALL_LISTS' | translate"
       (click)="toggleMenu($event)"
@@ -38,6 +39,7 @@ import { MwsMenuDropDown } from './mws-menu-drop-down';
         #create
         type="button"
         class="qv-btn-link mws-menu-dropdown-create"
+        role="menuitem"
         data-create-group-btn
         (click)="createWatchList()"
       >

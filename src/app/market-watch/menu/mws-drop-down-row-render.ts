@@ -27,6 +27,7 @@ export class MwsDropDownRowRender {
     row.type = 'button';
     row.className = 'qv-mws-menu-tab-row qv-btn-li';
     row.classList.toggle('movable', movable);
+    row.setAttribute('role', 'menuitem');
     row.setAttribute(MENU_ID_ATTRIBUTE, String(group.id));
     row.draggable = movable;
 
