@@ -70,6 +70,10 @@ export interface MarketWatchMenuService {
   unsubscribeSelectedMenuCategory(listener: MenuCategoryListener): void;
   /** Selects and stores the category; the selected one again changes nothing. */
   selectAndSaveCategory(id: MarketWatchCategoryId): void;
-  /** Asks the groups service for the move; the move shows here when it announces it. */
-  moveMenuGroup(id: MarketWatchCategoryId, newIndex: number): void;
+  /**
+   * Asks the groups service for the move, `newIndex` with insertion semantics; the move shows
+   * here when it announces it. True when it did so before returning: the groups service answers
+   * at once, so false means it refused (a detached window, a list that stays put at the target).
+   */
+  moveMenuGroup(id: MarketWatchCategoryId, newIndex: number): boolean;
 }

@@ -208,7 +208,7 @@ describe('marketWatchMenuService', () => {
         group(IDS.METALS, 'Metals'),
       ]);
       bed.groupEvents.length = 0;
-      bed.menu.moveMenuGroup(id, newIndex);
+      expect(bed.menu.moveMenuGroup(id, newIndex)).toBe(true);
 
       const order = bed.service.getInstrumentGroups()!.map((g) => g.id);
       expect(bed.ids()).toEqual(order);
@@ -219,6 +219,28 @@ describe('marketWatchMenuService', () => {
         ],
       ]);
       expect(order).not.toEqual(GROUPS.map((g) => g.id));
+    });
+
+    it.each([
+      ['a fixed list stands at the target', IDS.METALS, 1],
+      ['the list itself is fixed', IDS.FX, 6],
+      ['the index lies past the end', IDS.METALS, 99],
+    ])('answers false and keeps the order when %s', (_case, id, newIndex) => {
+      const bed = started();
+      bed.groupEvents.length = 0;
+
+      expect(bed.menu.moveMenuGroup(id, newIndex)).toBe(false);
+      expect(bed.ids()).toEqual(GROUPS.map((g) => g.id));
+      expect(bed.groupEvents).toEqual([]);
+    });
+
+    it('answers false when the groups service makes no move, as in a detached window', () => {
+      const bed = started();
+      vi.spyOn(bed.service, 'groupChangePosition').mockImplementation(() => undefined);
+      expect(bed.menu.moveMenuGroup(IDS.METALS, 5)).toBe(false);
+      // Each call has its own answer: once the service moves again, the same ask is made.
+      vi.mocked(bed.service.groupChangePosition).mockRestore();
+      expect(bed.menu.moveMenuGroup(IDS.METALS, 5)).toBe(true);
     });
   });
 });

@@ -52,6 +52,9 @@ export class MarketWatchMenuServiceImpl implements MarketWatchMenuService {
   private groupsLoaded = false;
   private readonly categorySignal = new Signal<MenuCategoryEvent>('menuCategory');
   private readonly groupSignal = new Signal<MenuGroupsEvent>('menuGroups');
+  /** A move is being asked for; its announcement, if any, comes before the call returns. */
+  private asking = false;
+  private moveAnswered = false;
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -117,8 +120,15 @@ export class MarketWatchMenuServiceImpl implements MarketWatchMenuService {
     this.categorySignal.dispatch(DataEvent.UPDATED, { selected: id, pred });
   }
 
-  moveMenuGroup(id: MarketWatchCategoryId, newIndex: number): void {
-    this.groups().groupChangePosition(id, newIndex);
+  moveMenuGroup(id: MarketWatchCategoryId, newIndex: number): boolean {
+    this.moveAnswered = false;
+    this.asking = true;
+    try {
+      this.groups().groupChangePosition(id, newIndex);
+    } finally {
+      this.asking = false;
+    }
+    return this.moveAnswered;
   }
 
   private readonly onGroupsEvent = (event: InstrumentGroupsEventValue, data: unknown): void => {
@@ -195,6 +205,7 @@ export class MarketWatchMenuServiceImpl implements MarketWatchMenuService {
     const from = this.collection.getItemIndex(menuGroup);
     // The collection moves with drop semantics: a place further down counts the moved group.
     this.collection.moveItem(menuGroup.id, newIndex > from ? newIndex + 1 : newIndex, from);
+    if (this.asking) this.moveAnswered = true;
     this.groupSignal.dispatch(InstrumentGroupsEvent.GROUP_CHANGED_POSITION, {
       group: menuGroup,
       newIndex: this.collection.getItemIndex(menuGroup),

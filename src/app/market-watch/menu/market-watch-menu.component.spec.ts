@@ -2,10 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
-import { ServiceContainer } from '../../../core/base/service-container';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import { InstrumentGroupsEvent } from '../../../core/market/instrument-groups-event';
-import { renderHost } from '../../components/testing/component-services';
+import { componentServices, renderHost } from '../../components/testing/component-services';
 import type {
   MenuCategoryListener,
   MenuGroupsListener,
@@ -46,7 +45,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A menu service that answers the way the real one does: groups first, then the selection. */
 async function setup(groups: readonly MwsMenuTabGroup[] | null = GROUPS, selected = 0) {
-  const services = new ServiceContainer();
+  const { services } = await componentServices();
   // The tabs need only the display fields of a group, so the fake hands plain records around.
   let groupsListener: LooseGroupsListener | null = null;
   let categoryListener: LooseCategoryListener | null = null;
@@ -92,6 +91,13 @@ async function setup(groups: readonly MwsMenuTabGroup[] | null = GROUPS, selecte
   };
 }
 
+/** The strip and its dropdown ask for the selection once each, however often the groups load. */
+function expectSubscribedOnceEach(menu: Awaited<ReturnType<typeof setup>>['menu']): void {
+  const calls = vi.mocked(menu.loadAndSubscribeSelectedMenuCategory!).mock.calls;
+  const listeners = calls.map(([listener]) => listener);
+  expect(listeners).toEqual([...new Set(listeners)]);
+}
+
 describe('marketWatchMenu', () => {
   it('builds the strip from the groups, then marks the current category', async () => {
     const { root, ids, marked, menu } = await setup(GROUPS, 2);
@@ -99,7 +105,7 @@ describe('marketWatchMenu', () => {
     expect(root.querySelector('.qv-market-watch-menu > .mws-menu-more')).not.toBeNull();
     expect(ids()).toEqual([0, 1, 2, 3]);
     expect(marked()).toEqual([2]);
-    expect(menu.loadAndSubscribeSelectedMenuCategory).toHaveBeenCalledTimes(1);
+    expectSubscribedOnceEach(menu);
   });
 
   it('marks favourites, whose id is 0', async () => {
@@ -159,12 +165,38 @@ describe('marketWatchMenu', () => {
     expect(ids()).toEqual([0, 7, 2, 3]);
   });
 
+  it.each([
+    ['down', 1, 3, [0, 2, 3, 1]],
+    ['down to the end', 0, 3, [1, 2, 3, 0]],
+    ['up', 3, 1, [0, 3, 1, 2]],
+    ['to where it stands', 2, 2, [0, 1, 2, 3]],
+  ])('puts a tab moved %s where the announcement says it stands', async (_case, id, at, order) => {
+    const { groups, ids } = await setup();
+    groups(InstrumentGroupsEvent.GROUP_CHANGED_POSITION, { group: group(id), newIndex: at });
+    expect(ids()).toEqual(order);
+    expect(ids().indexOf(id)).toBe(at);
+  });
+
+  it('holds the group dropdown in its more area, whose more box opens and closes the panel', async () => {
+    const { root } = await setup();
+    const more = root.querySelector<HTMLElement>('.mws-menu-more')!;
+    const panel = more.querySelector<HTMLElement>('.mws-menu-dropdown')!;
+    expect(panel.style.display).toBe('none');
+    more.querySelector<HTMLElement>('.mws-menu-more-box')!.click();
+    expect(panel.style.display).toBe('');
+    expect(panel.querySelector('[data-create-group-btn]')!.textContent!.trim()).toBe(
+      'MARKET_WATCH.MENU.CREATE_GROUP',
+    );
+    more.querySelector<HTMLElement>('.mws-menu-more-box')!.click();
+    expect(panel.style.display).toBe('none');
+  });
+
   it('replaces the tabs on a later full list and keeps the mark', async () => {
     const { groups, ids, marked, menu } = await setup(GROUPS, 2);
     groups(InstrumentGroupsEvent.LOADED, [group(2), group(5)]);
     expect(ids()).toEqual([2, 5]);
     expect(marked()).toEqual([2]);
-    expect(menu.loadAndSubscribeSelectedMenuCategory).toHaveBeenCalledTimes(1);
+    expectSubscribedOnceEach(menu);
   });
 
   it('unsubscribes and empties the strip when it goes', async () => {

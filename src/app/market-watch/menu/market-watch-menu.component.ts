@@ -22,6 +22,7 @@ import {
   type StripSizeObserverFactory,
 } from './mws-menu-render';
 import type { MwsMenuTabGroup } from './mws-menu-tab-render';
+import { MarketWatchMenuDropdownComponent } from './market-watch-menu-dropdown.component';
 
 /** How the strip watches its width; tests drive it by hand. */
 export const MWS_MENU_SIZE_OBSERVER = new InjectionToken<StripSizeObserverFactory>(
@@ -60,9 +61,10 @@ function isId(id: number | null | undefined): id is number {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the header's own line holds it
   selector: '[qv-market-watch-menu]',
+  imports: [MarketWatchMenuDropdownComponent],
   template: `
     <div #strip class="mws-menu-strip" role="tablist"></div>
-    <div class="mws-menu-more"></div>
+    <div qv-market-watch-menu-dropdown class="mws-menu-more"></div>
   `,
   styleUrl: './market-watch-menu.component.css',
   // The tabs are built outside the template, so their rules cannot be scoped to it.
@@ -116,13 +118,23 @@ export class MarketWatchMenuComponent implements AfterViewInit, OnDestroy {
       case InstrumentGroupsEvent.GROUP_CHANGED_POSITION: {
         const group = announcedGroup(data);
         const newIndex = (data as Fields)?.['newIndex'];
-        if (group !== null && typeof newIndex === 'number') {
-          this.renderer?.updatePositionItem(group.id, newIndex);
-        }
+        if (group !== null && typeof newIndex === 'number') this.place(group.id, newIndex);
         return;
       }
     }
   };
+
+  /**
+   * The announcement names where the group stands after the move; the strip moves with
+   * insertion semantics, which count a place further down before the tab leaves its own.
+   */
+  private place(id: number, place: number): void {
+    const renderer = this.renderer;
+    if (renderer === null) return;
+    const position = renderer.getPosition(id);
+    if (position < 0) return;
+    renderer.updatePositionItem(id, place > position ? place + 1 : place);
+  }
 
   /**
    * A later full list (the groups reloaded) replaces the tabs rather than adding a second set,

@@ -159,6 +159,11 @@ export class MwsMenuRender {
     this.fit();
   }
 
+  /** The tab's place in the order; -1 for an id without a tab. */
+  getPosition(id: number): number {
+    return this.order.indexOf(id);
+  }
+
   dispose(): void {
     this.observer?.disconnect();
     this.observer = null;
