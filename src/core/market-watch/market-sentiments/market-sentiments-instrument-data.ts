@@ -110,7 +110,7 @@ export class MarketSentimentsViewData {
   }
 
   /** Takes another item's record, or a record itself, into the own record. */
-  update(other: MarketSentimentsViewData | MarketSentimentsInstrumentData): void {
+  update(other: unknown): void {
     const record = other instanceof MarketSentimentsViewData ? other.getData() : other;
     if (record instanceof MarketSentimentsInstrumentData) {
       this.scope?.data.update(record);
