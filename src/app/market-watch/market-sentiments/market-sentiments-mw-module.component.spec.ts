@@ -10,6 +10,8 @@ import { XMarketSentiments } from '../../../core/analysis/x-market-sentiments';
 import { MarketSentimentsMwServiceImpl } from '../../../core/market-watch/market-sentiments/market-sentiments-mw-service';
 import { ForexPriceChange } from '../../../core/market/forex-price-change';
 import type { PriceChangeListener } from '../../../core/market/forex-price-change-service';
+import type { WantedInstrumentListener } from '../../../core/market-watch/market-watch-service-contract';
+import type { MwsMenuGroup } from '../../../core/market-watch/mws-menu-group';
 import type { FakeClock } from '../../../core/platform/testing/fake-clock';
 import { QvDataCollectedList } from '../../../core/ui/data-filtering/qv-data-collected-list';
 import { LayoutAction } from '../../../core/workspace/layout-action';
@@ -101,6 +103,19 @@ async function mount({ stored = {}, offered = [1, 2, 3, 10] }: Options = {}) {
   fakeService(services, 'global:gaService', { trackEvent, trackPageView: () => undefined });
   const addPopup = vi.fn();
   fakeService(services, 'ui:popupsService', { addPopup });
+  let wanted: WantedInstrumentListener | null = null;
+  fakeService(services, 'marketWatchService', {
+    subscribeWantedInstrument: (listener) => {
+      wanted = listener;
+    },
+    unsubscribeWantedInstrument: () => {
+      wanted = null;
+    },
+    getMenuGroup: (id) =>
+      ({
+        instrumentGroupAccesses: { type: id === -2 ? 'MARKET_SENTIMENTS' : 'ASSET_CLASS' },
+      }) as unknown as MwsMenuGroup,
+  });
   services.registerInstance('qvDataCollectedList', new QvDataCollectedList());
   services.registerInstance(
     'marketSentimentsMwService',
@@ -128,6 +143,8 @@ async function mount({ stored = {}, offered = [1, 2, 3, 10] }: Options = {}) {
       top!(event, sentiments(rows));
       await step(0);
     },
+    want: (categoryId: number, symbolKey: string) =>
+      wanted?.(DataEvent.UPDATED, { categoryId, symbolKey }),
     price: async (key: string, move: number) => {
       const change = new ForexPriceChange(key);
       change.move_d1 = move;
@@ -276,6 +293,36 @@ describe('MarketSentimentsMwModuleComponent', () => {
     await bed.push(DataEvent.NEW, ROWS);
     expect(bed.emptyText()).toBeNull();
     expect(bed.shown()).toEqual(['2_GOLD_0', '1_EURUSD_0', '1_GBPUSD_0']);
+  });
+
+  it('keeps its rows while away, stays busy on return until the next list, and updates them from it', async () => {
+    const bed = await mount();
+    await bed.activate();
+    await bed.push(DataEvent.NEW, ROWS);
+    await bed.activate(false);
+    await bed.activate(true);
+    const ready = vi.fn();
+    bed.state.subscribeReadyState(ready);
+
+    expect(ready).not.toHaveBeenCalled();
+    expect(bed.shown()).toEqual(['2_GOLD_0', '1_EURUSD_0', '1_GBPUSD_0']);
+    await bed.push(DataEvent.NEW, [['GBPUSD', 1, 99], ...ROWS.slice(2)]);
+    await bed.step();
+    expect(ready).toHaveBeenCalledWith(LayoutAction.MODULE_IS_READY);
+    expect(bed.shown()).toEqual(['1_GBPUSD_0', '2_GOLD_0']);
+  });
+
+  it('scrolls to and marks an instrument wanted in its own category only', async () => {
+    const bed = await mount();
+    await bed.activate();
+    await bed.push(DataEvent.NEW, ROWS);
+    const row = bed.root.querySelector('[data-row-id="1_GBPUSD_0"]')!;
+    bed.want(7, '1_GBPUSD_0');
+    expect(row.classList).not.toContain('wanted-item');
+    bed.want(-2, '1_GBPUSD_0');
+    expect(row.classList).toContain('wanted-item');
+    await bed.step(2000);
+    expect(row.classList).not.toContain('wanted-item');
   });
 
   it('opens the order ticket on a double click of a row', async () => {
