@@ -125,14 +125,15 @@ test.describe('the market watch', () => {
     await openDefaultWorkspace(page);
     await expect(visibleTabs(page).first()).toBeVisible();
     const wide = await visibleTabs(page).count();
-    // The hot list and the sentiments stand empty in this build, but never behind a loader.
-    for (const id of [-1, -2]) {
-      await tab(page, id).click();
-      await expect(marketWatch(page).locator('.mws-submodule-empty:visible')).toHaveText(
-        'No instruments to show',
-      );
-      await expect(marketWatch(page).locator('.mws-loader')).toHaveCount(0);
-    }
+    // The hot list stands empty in this build, but never behind a loader.
+    await tab(page, -1).click();
+    await expect(marketWatch(page).locator('.mws-submodule-empty:visible')).toHaveText(
+      'No instruments to show',
+    );
+    await expect(marketWatch(page).locator('.mws-loader')).toHaveCount(0);
+    await tab(page, -2).click();
+    await expect(marketWatch(page).locator('[market-sentiments-mw-module]')).toBeVisible();
+    await expect(marketWatch(page).locator('.mws-loader')).toHaveCount(0);
     await tab(page, 0).click();
     await expect(rows(page).first()).toBeVisible();
     await page.setViewportSize({ width: 1000, height: 900 });

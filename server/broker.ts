@@ -33,6 +33,7 @@ import { ElementService } from './protocol/element-service.js';
 import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
 import { Market } from './market/market.js';
 import { FeedFailures } from './market/feed-failures.js';
+import { SentimentOverrides } from './market/sentiment-overrides.js';
 import { registerMarketData } from './market/market-data-commands.js';
 import { MonthlyTurnoverPromotions } from './promotions/monthly-turnover.js';
 import {
@@ -280,6 +281,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const serverStatus = stableServerStatus();
   // Armed and set only through the test-control routes.
   const feedFailures = new FeedFailures();
+  const sentimentOverrides = new SentimentOverrides();
   const whiteLabel = new WhiteLabelOverrides();
 
   let origin = '';
@@ -341,6 +343,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     logger,
     promotionOf: (account, instrument) => promotions.of(account, instrument),
     failures: feedFailures,
+    sentiments: sentimentOverrides,
   });
   // --- Trading accounts: book, histories, margin check, stop-outs and their saved state, read
   // before anything is served and saved last on close (server/trading/trading-accounts.ts).
@@ -396,6 +399,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       market,
       logger,
       failures: feedFailures,
+      sentiments: sentimentOverrides,
     });
   }
   registerSignOnTestControl(app, { ticketsPath, logger, testControl: options.testControl });

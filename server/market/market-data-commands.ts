@@ -40,6 +40,7 @@ import type { FeedFailures, FeedTarget } from './feed-failures.js';
 import type { Market, TickState } from './market.js';
 import { DAY, type Candle } from './price-history.js';
 import { hashedUniform, hashSeed } from './seeded-random.js';
+import type { SentimentOverrides } from './sentiment-overrides.js';
 
 /** The chart intervals the terminal asks for, M1 to MN (a month being 30 days). */
 export const CHART_INTERVALS = [
@@ -87,6 +88,8 @@ export interface MarketDataOptions {
   ) => JsonObject | null;
   /** Failures a test has armed for the top sentiments and top movers. */
   readonly failures?: FeedFailures;
+  /** Sentiments a test has fixed. */
+  readonly sentiments?: SentimentOverrides;
 }
 
 /** "{symbol key}_{interval}": the interval follows the last "_", the name may hold its own. */
@@ -128,7 +131,16 @@ function time(reader: PayloadReader, key: string): number {
 /** Answers the market-data elements and queries from the catalogue and the simulated market. */
 export function registerMarketData(
   commands: CommandRegistry,
-  { market, seed, sessions, elements, logger, promotionOf, failures }: MarketDataOptions,
+  {
+    market,
+    seed,
+    sessions,
+    elements,
+    logger,
+    promotionOf,
+    failures,
+    sentiments,
+  }: MarketDataOptions,
 ): void {
   const { catalogue } = market;
   /** The running candle of each followed candle key, moved on by every tick. */
@@ -408,7 +420,9 @@ export function registerMarketData(
       idAssetClass: instrument.assetClass,
       instrumentName: instrument.name,
       sentimentType: kind,
-      marketSentiment: Math.round(20 + 60 * hashedUniform(sentimentStream, index)),
+      marketSentiment:
+        sentiments?.of(instrument.name, kind) ??
+        Math.round(20 + 60 * hashedUniform(sentimentStream, index)),
     };
   };
 

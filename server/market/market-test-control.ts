@@ -18,6 +18,7 @@ import {
   type FeedTarget,
 } from './feed-failures.js';
 import type { Market } from './market.js';
+import type { SentimentOverrides } from './sentiment-overrides.js';
 
 /** Where the market's test-control routes sit, under the broker's test-control prefix. */
 export const MARKET_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/market`;
@@ -33,6 +34,8 @@ export interface MarketTestControlOptions {
   readonly logger: Logger;
   /** The failures of the feeds; without it, no routes to arm them. */
   readonly failures?: FeedFailures;
+  /** The fixed sentiments; without it, no routes to fix them. */
+  readonly sentiments?: SentimentOverrides;
 }
 
 function feedTarget(body: PayloadReader): FeedTarget {
@@ -51,7 +54,7 @@ function feedTarget(body: PayloadReader): FeedTarget {
  */
 export async function marketTestControlRoutes(
   app: FastifyInstance,
-  { market, logger, failures }: MarketTestControlOptions,
+  { market, logger, failures, sentiments }: MarketTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
   answerTestControlErrors(app, logger);
@@ -132,6 +135,33 @@ export async function marketTestControlRoutes(
       })),
     };
   });
+
+  if (sentiments !== undefined) {
+    // {symbolKey, sentimentType, marketSentiment}: the instrument's share of buyers of that kind
+    // from the next request or push on, in the top list as for its followers.
+    app.post('/sentiment', async (request, reply) => {
+      const body = PayloadReader.of(request.body, 'body').only(
+        'symbolKey',
+        'sentimentType',
+        'marketSentiment',
+      );
+      const instrument = market.catalogue.byKey(body.string('symbolKey'));
+      const kind = body.integer('sentimentType', 0, 1);
+      const figure = body.integer('marketSentiment', 0, 100);
+      if (instrument === undefined) {
+        return reply.code(404).send({ error: 'There is no such instrument on offer' });
+      }
+      sentiments.set(instrument.name, kind, figure);
+      logger.info('test-control', { route: '/market/sentiment' });
+      return { name: instrument.name, sentimentType: kind, marketSentiment: figure };
+    });
+
+    app.post('/sentiment/reset', async () => {
+      const released = sentiments.reset();
+      logger.info('test-control', { route: '/market/sentiment/reset' });
+      return { released };
+    });
+  }
 
   if (failures === undefined) return;
 

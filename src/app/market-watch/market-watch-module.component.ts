@@ -16,6 +16,7 @@ import {
 } from './submodule-stand-in.component';
 import { MarketWatchMenuComponent } from './menu/market-watch-menu.component';
 import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watch-instruments-module.component';
+import { MarketSentimentsMwModuleComponent } from './market-sentiments/market-sentiments-mw-module.component';
 
 /**
  * The market-watch module: the tab strip of categories over one list, the one that shows the
@@ -30,6 +31,7 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
     SubmoduleStandInComponent,
     MarketWatchMenuComponent,
     MarketWatchInstrumentsModuleComponent,
+    MarketSentimentsMwModuleComponent,
   ],
   template: `
     @if (!widgetMode) {
@@ -49,6 +51,13 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
               market-watch-instruments-module
               class="mws-submodule"
               [hidden]="view().mode !== 1"
+            ></div>
+          } @else if (id === sentiments) {
+            <div
+              market-sentiments-mw-module
+              class="mws-submodule"
+              [attr.data-submodule]="id"
+              [hidden]="view().mode !== sentimentsMode"
             ></div>
           } @else if (standIns[id]; as standIn) {
             <div
@@ -105,15 +114,13 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
 })
 export class MarketWatchModuleComponent implements OnInit {
   protected readonly instruments = ModulesType.MARKET_WATCH_INSTRUMENTS;
+  protected readonly sentiments = ModulesType.MARKET_SENTIMENTS_MW;
+  protected readonly sentimentsMode = getSubmoduleMode(ModulesType.MARKET_SENTIMENTS_MW);
   /** The lists that stand empty in this build, by submodule id. */
   protected readonly standIns: Readonly<
     Record<string, { service: StandInSubmoduleService; mode: number } | undefined>
   > = {
     [ModulesType.HOTS]: { service: 'hotsService', mode: getSubmoduleMode(ModulesType.HOTS) },
-    [ModulesType.MARKET_SENTIMENTS_MW]: {
-      service: 'marketSentimentsMwService',
-      mode: getSubmoduleMode(ModulesType.MARKET_SENTIMENTS_MW),
-    },
   };
   private readonly services = inject(SERVICES);
   protected readonly widgetMode = this.services.get('global:appValues').widgetMode;

@@ -6,7 +6,6 @@ import {
   InstrumentGroupsEvent,
   type InstrumentGroupsEventValue,
 } from '../market/instrument-groups-event';
-import { MarketWatchSubmoduleServiceStandIn } from '../stand-ins/market-watch-submodule-service-stand-in';
 import type { MenuCategoryListener } from './market-watch-menu-service-contract';
 import { MarketWatchServiceImpl } from './market-watch-service';
 import { MwsMenuGroup } from './mws-menu-group';
@@ -122,17 +121,16 @@ describe('marketWatchService', () => {
 
     it("hands out each offered list's own layout state, none for a list without a service", () => {
       const bed = marketWatchBed();
-      const hots = new MarketWatchSubmoduleServiceStandIn();
-      bed.services.registerInstance('hotsService', hots);
+      const sentiments = bed.services.get('marketSentimentsMwService').getModuleMockLayout();
       const watch = bed.services.get('marketWatchService');
       bed.load();
 
-      expect(watch.getLayoutMockByCategoryName(IDS.HOT)).toBe(hots.getModuleMockLayout());
-      expect(watch.getLayoutMockByModuleType('hots')).toBe(hots.getModuleMockLayout());
+      expect(watch.getLayoutMockByCategoryName(IDS.SENTIMENTS)).toBe(sentiments);
+      expect(watch.getLayoutMockByModuleType('marketSentimentsMw')).toBe(sentiments);
       expect(watch.getLayoutMockByCategoryName(IDS.METALS)).toBe(
         bed.services.get('marketWatchInstrumentsService').getModuleMockLayout(),
       );
-      expect(watch.getLayoutMockByModuleType('marketSentimentsMw')).toBeNull();
+      expect(watch.getLayoutMockByModuleType('hots')).toBeNull();
       expect(watch.getLayoutMockByCategoryName(null)).toBeNull();
     });
   });

@@ -1,5 +1,7 @@
 import type {} from '../base/service-map';
+import type { DataEventValue } from '../base/data-event';
 import type { SubmoduleMockLayoutState } from '../workspace/submodule-mock-layout-state';
+import type { MarketSentimentsInstrumentData } from './market-sentiments/market-sentiments-instrument-data';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -20,5 +22,20 @@ export interface MarketWatchSubmoduleService {
 /** The hot list of the market watch. */
 export type HotsService = MarketWatchSubmoduleService;
 
-/** The market-sentiments list of the market watch. */
-export type MarketSentimentsMwService = MarketWatchSubmoduleService;
+/**
+ * What the sentiments list hears: NEW with the whole collection (or a one-element list for an
+ * instrument that joined it), UPDATED with one record, REMOVED with the records that left the
+ * server's list, NO_DATA and ERROR with an empty list.
+ */
+export type MarketSentimentsListener = (
+  event: DataEventValue,
+  payload: MarketSentimentsInstrumentData[] | MarketSentimentsInstrumentData,
+) => void;
+
+/** The market-sentiments list of the market watch: its rows and its stored choices. */
+export interface MarketSentimentsMwService extends MarketWatchSubmoduleService {
+  loadAndSubscribeTopMarketSentiments(listener: MarketSentimentsListener): void;
+  unsubscribeTopMarketSentiments(listener: MarketSentimentsListener): void;
+  getModuleValue(moduleId: string, key: string): unknown;
+  setModuleValue(moduleId: string, key: string, value: unknown, saveNow?: boolean): void;
+}

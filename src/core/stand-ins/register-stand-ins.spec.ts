@@ -102,28 +102,20 @@ describe('ForexChartLastCandleService', () => {
 });
 
 describe('the market watch stand-ins', () => {
-  it.each(['hotsService', 'marketSentimentsMwService'] as const)(
-    'gives %s one layout state of its own, which the shell drives and the list reports through',
-    (name) => {
-      const services = standIns();
-      const state = services.get(name).getModuleMockLayout();
-      const actions = vi.fn();
-      state.subscribeModuleAction(actions);
-      state.setModuleLayoutState({ isAdded: true, isActive: false });
-      const ready = vi.fn();
-      state.moduleIsReady();
-      state.subscribeReadyState(ready);
+  it('gives hotsService one layout state of its own, which the shell drives and the list reports through', () => {
+    const services = standIns();
+    const state = services.get('hotsService').getModuleMockLayout();
+    const actions = vi.fn();
+    state.subscribeModuleAction(actions);
+    state.setModuleLayoutState({ isAdded: true, isActive: false });
+    const ready = vi.fn();
+    state.moduleIsReady();
+    state.subscribeReadyState(ready);
 
-      expect(services.get(name).getModuleMockLayout()).toBe(state);
-      expect(state).not.toBe(
-        services
-          .get(name === 'hotsService' ? 'marketSentimentsMwService' : 'hotsService')
-          .getModuleMockLayout(),
-      );
-      expect(actions.mock.calls).toEqual([[LayoutAction.MODULE_ADDED]]);
-      expect(ready).toHaveBeenCalledWith(LayoutAction.MODULE_IS_READY);
-    },
-  );
+    expect(services.get('hotsService').getModuleMockLayout()).toBe(state);
+    expect(actions.mock.calls).toEqual([[LayoutAction.MODULE_ADDED]]);
+    expect(ready).toHaveBeenCalledWith(LayoutAction.MODULE_IS_READY);
+  });
 
   it('opens a chart by bringing the charts module forward, and takes any instrument', () => {
     const services = standIns();

@@ -21,7 +21,7 @@ import { WidgetServiceStandIn } from './widget-service-stand-in';
  * host page is asked for a configuration) and the user data (the login hands it the user data of
  * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
  * chart package takes over; the charts as other modules open them; and the market watch's hot
- * and sentiments lists, which own only the layout state their screens are driven through.
+ * list, which owns only the layout state its screen is driven through.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
@@ -53,5 +53,4 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('chartsService', (s) => new ChartsServiceStandIn(s));
   services.register('hotsService', () => new MarketWatchSubmoduleServiceStandIn());
-  services.register('marketSentimentsMwService', () => new MarketWatchSubmoduleServiceStandIn());
 }
