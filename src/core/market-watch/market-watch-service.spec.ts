@@ -6,7 +6,6 @@ import {
   InstrumentGroupsEvent,
   type InstrumentGroupsEventValue,
 } from '../market/instrument-groups-event';
-import { MarketWatchSubmoduleServiceStandIn } from '../stand-ins/market-watch-submodule-service-stand-in';
 import type { MenuCategoryListener } from './market-watch-menu-service-contract';
 import { MarketWatchServiceImpl } from './market-watch-service';
 import { MwsMenuGroup } from './mws-menu-group';
@@ -122,8 +121,7 @@ describe('marketWatchService', () => {
 
     it("hands out each offered list's own layout state, none for a list without a service", () => {
       const bed = marketWatchBed();
-      const hots = new MarketWatchSubmoduleServiceStandIn();
-      bed.services.registerInstance('hotsService', hots);
+      const hots = bed.services.get('hotsService');
       const watch = bed.services.get('marketWatchService');
       bed.load();
 

@@ -102,7 +102,7 @@ describe('ForexChartLastCandleService', () => {
 });
 
 describe('the market watch stand-ins', () => {
-  it.each(['hotsService', 'marketSentimentsMwService'] as const)(
+  it.each(['marketSentimentsMwService'] as const)(
     'gives %s one layout state of its own, which the shell drives and the list reports through',
     (name) => {
       const services = standIns();
@@ -115,11 +115,6 @@ describe('the market watch stand-ins', () => {
       state.subscribeReadyState(ready);
 
       expect(services.get(name).getModuleMockLayout()).toBe(state);
-      expect(state).not.toBe(
-        services
-          .get(name === 'hotsService' ? 'marketSentimentsMwService' : 'hotsService')
-          .getModuleMockLayout(),
-      );
       expect(actions.mock.calls).toEqual([[LayoutAction.MODULE_ADDED]]);
       expect(ready).toHaveBeenCalledWith(LayoutAction.MODULE_IS_READY);
     },

@@ -20,8 +20,8 @@ import { WidgetServiceStandIn } from './widget-service-stand-in';
  * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
  * host page is asked for a configuration) and the user data (the login hands it the user data of
  * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
- * chart package takes over; the charts as other modules open them; and the market watch's hot
- * and sentiments lists, which own only the layout state their screens are driven through.
+ * chart package takes over; the charts as other modules open them; and the market watch's
+ * sentiments list, which owns only the layout state its screen is driven through.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
@@ -52,6 +52,5 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('chartsService', (s) => new ChartsServiceStandIn(s));
-  services.register('hotsService', () => new MarketWatchSubmoduleServiceStandIn());
   services.register('marketSentimentsMwService', () => new MarketWatchSubmoduleServiceStandIn());
 }
