@@ -125,8 +125,11 @@ test.describe('the market watch', () => {
     await openDefaultWorkspace(page);
     await expect(visibleTabs(page).first()).toBeVisible();
     const wide = await visibleTabs(page).count();
-    // The hot list and the sentiments stand empty in this build, but never behind a loader.
-    for (const id of [-1, -2]) {
+    // The hot list and the sentiments never stand behind a loader; the sentiments stand empty.
+    await tab(page, -1).click();
+    await expect(marketWatch(page).locator('[hots-module]')).toBeVisible();
+    await expect(marketWatch(page).locator('.mws-loader')).toHaveCount(0);
+    for (const id of [-2]) {
       await tab(page, id).click();
       await expect(marketWatch(page).locator('.mws-submodule-empty:visible')).toHaveText(
         'No instruments to show',

@@ -16,6 +16,7 @@ import {
 } from './submodule-stand-in.component';
 import { MarketWatchMenuComponent } from './menu/market-watch-menu.component';
 import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watch-instruments-module.component';
+import { HotsModuleComponent } from './hots/hots-module.component';
 
 /**
  * The market-watch module: the tab strip of categories over one list, the one that shows the
@@ -30,6 +31,7 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
     SubmoduleStandInComponent,
     MarketWatchMenuComponent,
     MarketWatchInstrumentsModuleComponent,
+    HotsModuleComponent,
   ],
   template: `
     @if (!widgetMode) {
@@ -49,6 +51,13 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
               market-watch-instruments-module
               class="mws-submodule"
               [hidden]="view().mode !== 1"
+            ></div>
+          } @else if (id === hots) {
+            <div
+              hots-module
+              class="mws-submodule"
+              [attr.data-submodule]="id"
+              [hidden]="view().mode !== hotsMode"
             ></div>
           } @else if (standIns[id]; as standIn) {
             <div
@@ -105,11 +114,12 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
 })
 export class MarketWatchModuleComponent implements OnInit {
   protected readonly instruments = ModulesType.MARKET_WATCH_INSTRUMENTS;
+  protected readonly hots = ModulesType.HOTS;
+  protected readonly hotsMode = getSubmoduleMode(ModulesType.HOTS);
   /** The lists that stand empty in this build, by submodule id. */
   protected readonly standIns: Readonly<
     Record<string, { service: StandInSubmoduleService; mode: number } | undefined>
   > = {
-    [ModulesType.HOTS]: { service: 'hotsService', mode: getSubmoduleMode(ModulesType.HOTS) },
     [ModulesType.MARKET_SENTIMENTS_MW]: {
       service: 'marketSentimentsMwService',
       mode: getSubmoduleMode(ModulesType.MARKET_SENTIMENTS_MW),

@@ -169,11 +169,13 @@ export class HotViewData {
     this.isPromoted = data instanceof HotInstrumentData;
   }
 
-  update(other: HotViewData | HotRow): void {
+  /** From another item or a row record; anything else is no update. */
+  update(other: unknown): void {
     const record = other instanceof HotViewData ? other.getData() : other;
     const own = this.getData();
-    if (own !== null && record !== null && record !== undefined) {
-      (own.update as (from: HotRow) => void)(record);
+    if (own instanceof HotInstrumentData && record instanceof HotInstrumentData) own.update(record);
+    else if (own instanceof TopMoverInstrumentData && record instanceof TopMoverInstrumentData) {
+      own.update(record);
     }
   }
 
