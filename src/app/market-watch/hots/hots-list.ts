@@ -554,12 +554,12 @@ export class HotsList {
     const host = this.ports.listHost();
     const previous = this.menuRowKey;
     if (previous !== null) {
-      host.querySelector(`.${CSS.escape(rowIdOf(previous))}`)?.classList.remove('active');
+      host.getElementsByClassName(rowIdOf(previous))[0]?.classList.remove('active');
       this.ports.refreshRow(previous);
     }
     this.menuRowKey = symbolKey;
     if (symbolKey !== null) {
-      host.querySelector(`.${CSS.escape(rowIdOf(symbolKey))}`)?.classList.add('active');
+      host.getElementsByClassName(rowIdOf(symbolKey))[0]?.classList.add('active');
       this.ports.refreshRow(symbolKey);
     }
   }
