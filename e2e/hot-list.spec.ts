@@ -52,6 +52,12 @@ async function expectOrdered(page: Page, descending: boolean): Promise<void> {
 
 test.describe('the hot list', () => {
   test.afterEach(async ({ page }) => {
+    // The next sign-on of this worker's user starts from the favourites again, as others expect.
+    const favourites = marketWatch(page).locator('.mws-menu-tab[data-menu-id="0"]');
+    if (await favourites.isVisible()) {
+      await favourites.click();
+      await page.evaluate(() => window.qvMarketWatch?.saveSettings());
+    }
     await control(page, 'white-label/reset', {});
     await control(page, 'market/feed-failure/reset', {});
   });

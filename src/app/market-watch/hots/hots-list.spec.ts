@@ -268,6 +268,10 @@ describe('HotsList rows', () => {
     expect(bed.shown()).toEqual(['1_EURUSD_4', '2_GOLD_4']);
 
     bed.notify(DataEvent.UPDATED, [gold, hot('6_AAPL_4', 0)]);
+    // Until the list's refresh places it, a new row stays out of sight, not over the first.
+    expect(bed.host.querySelector<HTMLElement>('[data-row-id="6_AAPL_4"]')!.style.display).toBe(
+      'none',
+    );
     expect(bed.shown()).toEqual(['6_AAPL_4', '2_GOLD_4']);
     bed.notify(DataEvent.REMOVED, ['6_AAPL_4']);
     bed.notify(DataEvent.UPDATED, gold);

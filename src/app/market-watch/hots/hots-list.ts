@@ -447,7 +447,12 @@ export class HotsList {
     );
     const list = new QvList<HotViewData>(
       this.ports.listHost(),
-      (item) => this.ports.buildRow(item),
+      (item) => {
+        // Hidden until the list's next refresh places it, so it never covers the first row.
+        const row = this.ports.buildRow(item);
+        row.style.display = 'none';
+        return row;
+      },
       this.services.get('platform:clock'),
     );
     list.init('symbolKey', {
