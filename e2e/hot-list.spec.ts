@@ -95,6 +95,13 @@ test.describe('the hot list', () => {
       await page.screenshot({ path: `test-results/hot-list-losers-1w-${skin}.png` });
     });
 
+    // A double click opens the order ticket, asking first which asset class when there are several.
+    await hotRows(page).first().dblclick();
+    const classes = page.locator('.qv-hots-menu.open .qv-ctm-item');
+    if ((await classes.count()) > 0) await classes.first().click();
+    await expect(page.locator('[data-popup-id="popupTradeTicket"]')).toBeVisible();
+    await page.evaluate(() => window.qvPopups!.remove('popupTradeTicket', true));
+
     await page.evaluate(() => window.qvMarketWatch!.saveSettings());
     await page.reload();
     await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DOCUMENT,
   ElementRef,
@@ -112,6 +113,7 @@ export class HotsModuleComponent implements AfterViewInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly listHost = viewChild.required<ElementRef<HTMLElement>>('listHost');
   private readonly menu = viewChild.required<ElementRef<HTMLElement>>('menu');
   protected readonly winners = TopMoversSide.WINNERS;
@@ -160,7 +162,11 @@ export class HotsModuleComponent implements AfterViewInit, OnDestroy {
   private show(view: HotsView): void {
     const opens = view.menu !== null && this.view().menu !== view.menu;
     this.view.set(view);
-    if (opens) this.placeMenu(view.menu!);
+    if (opens) {
+      // Drawn at once, so that the menu's size with its entries is known where it goes.
+      this.changes.detectChanges();
+      this.placeMenu(view.menu!);
+    }
     this.listenOutside(view.menu !== null);
   }
 
