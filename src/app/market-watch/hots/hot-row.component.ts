@@ -41,6 +41,8 @@ export function movementText(movement: unknown): string {
   encapsulation: ViewEncapsulation.None,
   host: {
     class: 'qv-hot-row',
+    // Focusable, so that the keyboard reaches the instrument's icons as the pointer does.
+    tabindex: '0',
     '(mouseenter)': 'pointed.set(true)',
     '(mouseleave)': 'pointed.set(false)',
     '(focusin)': 'focused.set(true)',
@@ -96,6 +98,10 @@ export function movementText(movement: unknown): string {
     .qv-hot-row.active {
       background: var(--qv-skin-hover, #2f3540);
     }
+    .qv-hot-row:focus {
+      outline: none;
+    }
+    .qv-hot-row:focus-visible,
     .qv-hot-row.wanted-item {
       outline: 1px solid var(--qv-skin-accent, #2f7de1);
       outline-offset: -1px;

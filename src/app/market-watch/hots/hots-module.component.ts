@@ -78,6 +78,7 @@ const CHANGE_CELLS: readonly [field: PriceChangeCell['field'], label: string, to
       class="qv-context-menu qv-compact-menu qv-hots-menu"
       [class.open]="v.menu !== null"
       (mousedown)="$event.stopPropagation()"
+      (keydown.escape)="list?.closeMenu()"
     >
       <ul class="dropdown-menu" role="menu">
         @for (entry of v.menu?.entries ?? []; track entry.symbolKey) {
