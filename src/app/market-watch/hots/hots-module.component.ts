@@ -76,6 +76,7 @@ const CHANGE_CELLS: readonly [field: PriceChangeCell['field'], label: string, to
     <div
       #menu
       class="qv-context-menu qv-compact-menu qv-hots-menu"
+      tabindex="-1"
       [class.open]="v.menu !== null"
       (mousedown)="$event.stopPropagation()"
       (keydown.escape)="list?.closeMenu()"
