@@ -125,11 +125,9 @@ test.describe('the market watch', () => {
     await openDefaultWorkspace(page);
     await expect(visibleTabs(page).first()).toBeVisible();
     const wide = await visibleTabs(page).count();
-    // The hot list stands empty in this build, but never behind a loader.
+    // The hot list and the sentiments show their lists, never behind a loader.
     await tab(page, -1).click();
-    await expect(marketWatch(page).locator('.mws-submodule-empty:visible')).toHaveText(
-      'No instruments to show',
-    );
+    await expect(marketWatch(page).locator('[hots-module]')).toBeVisible();
     await expect(marketWatch(page).locator('.mws-loader')).toHaveCount(0);
     await tab(page, -2).click();
     await expect(marketWatch(page).locator('[market-sentiments-mw-module]')).toBeVisible();

@@ -17,6 +17,7 @@ import { BlockedFundsType } from '../src/core/trading/blocked-funds-type';
 import { ScreenersUtils } from '../src/core/analysis/screeners-utils';
 import { TradeUtils } from '../src/core/trading/trade-utils';
 import { MONTHS, WEEKDAYS } from '../src/core/news/news-utils';
+import { HOTS_CATEGORIES, HOTS_PERIODS } from '../src/core/market-watch/hots/hots-choices';
 
 /*
  * The translation keys the code uses: the keys written out in the source, and the keys it builds
@@ -106,5 +107,9 @@ export function builtKeys(): Record<string, string[]> {
     screens: ScreenersUtils.screens.map((screen) => screen.key),
     // The broker's one predefined chart template, "Default".
     chartTemplates: ['CHART.DEFAULT'],
+    hotList: [
+      ...HOTS_CATEGORIES.flatMap(({ name }) => [`HOT.${name}`, `HOT.CATEGORY_${name}`]),
+      ...HOTS_PERIODS.map(({ name }) => `HOT.PERIOD_${name}`),
+    ],
   };
 }

@@ -10,12 +10,9 @@ import { SERVICES } from '../services';
 import { ModulesType } from '../../core/platform/modules-type';
 import { MarketWatchShell, type MarketWatchShellView } from './market-watch-shell';
 import { getSubmoduleMode } from '../../core/market-watch/market-watch-submodule';
-import {
-  SubmoduleStandInComponent,
-  type StandInSubmoduleService,
-} from './submodule-stand-in.component';
 import { MarketWatchMenuComponent } from './menu/market-watch-menu.component';
 import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watch-instruments-module.component';
+import { HotsModuleComponent } from './hots/hots-module.component';
 import { MarketSentimentsMwModuleComponent } from './market-sentiments/market-sentiments-mw-module.component';
 
 /**
@@ -28,9 +25,9 @@ import { MarketSentimentsMwModuleComponent } from './market-sentiments/market-se
   selector: '[market-watch-module]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    SubmoduleStandInComponent,
     MarketWatchMenuComponent,
     MarketWatchInstrumentsModuleComponent,
+    HotsModuleComponent,
     MarketSentimentsMwModuleComponent,
   ],
   template: `
@@ -52,20 +49,19 @@ import { MarketSentimentsMwModuleComponent } from './market-sentiments/market-se
               class="mws-submodule"
               [hidden]="view().mode !== 1"
             ></div>
+          } @else if (id === hots) {
+            <div
+              hots-module
+              class="mws-submodule"
+              [attr.data-submodule]="id"
+              [hidden]="view().mode !== hotsMode"
+            ></div>
           } @else if (id === sentiments) {
             <div
               market-sentiments-mw-module
               class="mws-submodule"
               [attr.data-submodule]="id"
               [hidden]="view().mode !== sentimentsMode"
-            ></div>
-          } @else if (standIns[id]; as standIn) {
-            <div
-              qv-mw-submodule-stand-in
-              class="mws-submodule"
-              [serviceName]="standIn.service"
-              [attr.data-submodule]="id"
-              [hidden]="view().mode !== standIn.mode"
             ></div>
           }
         }
@@ -114,14 +110,10 @@ import { MarketSentimentsMwModuleComponent } from './market-sentiments/market-se
 })
 export class MarketWatchModuleComponent implements OnInit {
   protected readonly instruments = ModulesType.MARKET_WATCH_INSTRUMENTS;
+  protected readonly hots = ModulesType.HOTS;
+  protected readonly hotsMode = getSubmoduleMode(ModulesType.HOTS);
   protected readonly sentiments = ModulesType.MARKET_SENTIMENTS_MW;
   protected readonly sentimentsMode = getSubmoduleMode(ModulesType.MARKET_SENTIMENTS_MW);
-  /** The lists that stand empty in this build, by submodule id. */
-  protected readonly standIns: Readonly<
-    Record<string, { service: StandInSubmoduleService; mode: number } | undefined>
-  > = {
-    [ModulesType.HOTS]: { service: 'hotsService', mode: getSubmoduleMode(ModulesType.HOTS) },
-  };
   private readonly services = inject(SERVICES);
   protected readonly widgetMode = this.services.get('global:appValues').widgetMode;
   protected readonly view = signal<MarketWatchShellView>({

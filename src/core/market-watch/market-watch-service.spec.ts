@@ -119,18 +119,21 @@ describe('marketWatchService', () => {
       ]);
     });
 
-    it("hands out each offered list's own layout state, none for a list without a service", () => {
+    it("hands out each offered list's own layout state", () => {
       const bed = marketWatchBed();
+      const hots = bed.services.get('hotsService').getModuleMockLayout();
       const sentiments = bed.services.get('marketSentimentsMwService').getModuleMockLayout();
       const watch = bed.services.get('marketWatchService');
       bed.load();
 
+      expect(watch.getLayoutMockByCategoryName(IDS.HOT)).toBe(hots);
+      expect(watch.getLayoutMockByModuleType('hots')).toBe(hots);
       expect(watch.getLayoutMockByCategoryName(IDS.SENTIMENTS)).toBe(sentiments);
       expect(watch.getLayoutMockByModuleType('marketSentimentsMw')).toBe(sentiments);
+      expect(hots).not.toBe(sentiments);
       expect(watch.getLayoutMockByCategoryName(IDS.METALS)).toBe(
         bed.services.get('marketWatchInstrumentsService').getModuleMockLayout(),
       );
-      expect(watch.getLayoutMockByModuleType('hots')).toBeNull();
       expect(watch.getLayoutMockByCategoryName(null)).toBeNull();
     });
   });

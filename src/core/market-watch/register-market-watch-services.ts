@@ -2,14 +2,12 @@ import type { ServiceContainer } from '../base/service-container';
 import { MarketWatchInstrumentsServiceImpl } from './market-watch-instruments-service';
 import { MarketWatchMenuServiceImpl } from './market-watch-menu-service';
 import { MarketWatchServiceImpl } from './market-watch-service';
+import { HotsServiceImpl } from './hots/hots-service';
 import { MarketSentimentsMwServiceImpl } from './market-sentiments/market-sentiments-mw-service';
 import { MwiAssetClassProviderServiceImpl } from './mwi-asset-class-provider-service';
 import { MwiFavoriteOrCustomProviderServiceImpl } from './mwi-favorite-or-custom-provider-service';
 
-/**
- * Registers the market watch's categories, its coordinator, its instrument list's data and the
- * rows of its sentiments list.
- */
+/** Registers the market watch's categories, its coordinator and its lists' data. */
 export function registerMarketWatchServices(services: ServiceContainer): void {
   services.register('marketWatchMenuService', (s) => new MarketWatchMenuServiceImpl(s));
   services.register('marketWatchService', (s) => new MarketWatchServiceImpl(s));
@@ -22,5 +20,6 @@ export function registerMarketWatchServices(services: ServiceContainer): void {
     'mwiFavoriteOrCustomProviderService',
     (s) => new MwiFavoriteOrCustomProviderServiceImpl(s),
   );
+  services.register('hotsService', (s) => new HotsServiceImpl(s));
   services.register('marketSentimentsMwService', (s) => new MarketSentimentsMwServiceImpl(s));
 }

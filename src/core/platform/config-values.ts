@@ -24,6 +24,16 @@ export function readWlSwitch(config: ConfigReader, key: string, whenMissing = fa
   return typeof value === 'boolean' ? value : whenMissing;
 }
 
+/**
+ * Whether the build is a retail one (WL.IS_RETAIL). The hot list and its feed read it alike, as
+ * white-label files write it as true or as 1; a feed that read only true would leave the hot
+ * list's Popular category without data.
+ */
+export function isRetailBuild(config: ConfigReader): boolean {
+  const value = config.getConfigParam('WL.IS_RETAIL');
+  return value === true || value === 1;
+}
+
 /** The endpoints of one environment ("demo", "real", "widget"); null for what is not given. */
 export interface EnvironmentConfig {
   readonly socket: string | null;

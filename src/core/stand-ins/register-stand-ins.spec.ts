@@ -102,21 +102,6 @@ describe('ForexChartLastCandleService', () => {
 });
 
 describe('the market watch stand-ins', () => {
-  it('gives hotsService one layout state of its own, which the shell drives and the list reports through', () => {
-    const services = standIns();
-    const state = services.get('hotsService').getModuleMockLayout();
-    const actions = vi.fn();
-    state.subscribeModuleAction(actions);
-    state.setModuleLayoutState({ isAdded: true, isActive: false });
-    const ready = vi.fn();
-    state.moduleIsReady();
-    state.subscribeReadyState(ready);
-
-    expect(services.get('hotsService').getModuleMockLayout()).toBe(state);
-    expect(actions.mock.calls).toEqual([[LayoutAction.MODULE_ADDED]]);
-    expect(ready).toHaveBeenCalledWith(LayoutAction.MODULE_IS_READY);
-  });
-
   it('opens a chart by bringing the charts module forward, and takes any instrument', () => {
     const services = standIns();
     const activateModule = vi.fn();

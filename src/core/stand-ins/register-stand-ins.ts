@@ -8,7 +8,6 @@ import { CountingPushOwner } from './counting-push-owner';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
-import { MarketWatchSubmoduleServiceStandIn } from './market-watch-submodule-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
@@ -20,8 +19,7 @@ import { WidgetServiceStandIn } from './widget-service-stand-in';
  * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
  * host page is asked for a configuration) and the user data (the login hands it the user data of
  * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
- * chart package takes over; the charts as other modules open them; and the market watch's hot
- * list, which owns only the layout state its screen is driven through.
+ * chart package takes over; and the charts as other modules open them.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
@@ -52,5 +50,4 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('chartsService', (s) => new ChartsServiceStandIn(s));
-  services.register('hotsService', () => new MarketWatchSubmoduleServiceStandIn());
 }

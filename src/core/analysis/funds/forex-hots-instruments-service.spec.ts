@@ -70,6 +70,17 @@ describe('ForexHotsInstrumentsService', () => {
     }
   });
 
+  it.each([
+    [true, true],
+    [1, true],
+    [false, false],
+    ['1', false],
+  ])('with WL.IS_RETAIL %j asks the server: %s', (retail, asks) => {
+    const bed = setUp({ config: { 'WL.IS_RETAIL': retail } });
+    bed.service.loadFreshHots(recorder<DataHeard>());
+    expect(bed.rest.calls.length > 0).toBe(asks);
+  });
+
   it('answers the first ask NO_DATA at once when the list is off', () => {
     const bed = setUp({ config: { 'WL.IS_RETAIL': false } });
     const data = recorder<DataHeard>();

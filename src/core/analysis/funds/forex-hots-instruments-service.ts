@@ -4,6 +4,7 @@ import { HotInstrument, type HotInstrumentElement } from '../../market/hot-instr
 import type { TimerHandle } from '../../platform/clock';
 import { Signal } from '../../base/signal';
 import { MapWithCollection } from '../../base/map-with-collection';
+import { isRetailBuild } from '../../platform/config-values';
 import type { ServiceContainer } from '../../base/service-container';
 
 declare module '../../base/service-map' {
@@ -100,8 +101,8 @@ export class ForexHotsInstrumentsService {
       return;
     }
     this.firstFetchStarted = true;
-    const retail = this.services.get('global:configService').getConfigParam('WL.IS_RETAIL');
-    if (retail !== true || this.services.get('global:appValues').widgetMode) {
+    const retail = isRetailBuild(this.services.get('global:configService'));
+    if (!retail || this.services.get('global:appValues').widgetMode) {
       this.off = true;
       this.quotesReady = true;
       this.setAvailable(false);
