@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import { fakeService } from '../base/testing/fake-service';
 import { ChartWorkspaceFillEvent } from '../chart/chart-workspace-fill-event';
-import { LayoutAction } from '../workspace/layout-action';
 import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { registerStandIns } from './register-stand-ins';
