@@ -41,12 +41,17 @@ async function movements(page: Page): Promise<number[]> {
 
 async function expectOrdered(page: Page, descending: boolean): Promise<void> {
   await expect(hotRows(page).first()).toBeVisible();
+  // Live changes rewrite a row's figure at once while the list re-sorts once a second, so two
+  // close rows can stand out of order until the next re-sort: the order is read between them.
   await expect
-    .poll(async () => {
-      const shown = await movements(page);
-      const sorted = [...shown].sort((a, b) => (descending ? b - a : a - b));
-      return shown.length > 0 && shown.every((value, i) => value === sorted[i]);
-    })
+    .poll(
+      async () => {
+        const shown = await movements(page);
+        const sorted = [...shown].sort((a, b) => (descending ? b - a : a - b));
+        return shown.length > 0 && shown.every((value, i) => value === sorted[i]);
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
     .toBe(true);
 }
 
