@@ -24,9 +24,13 @@ describe('SettingsModuleComponent', () => {
       bed.services.get('settingsService').setTabId(SettingsTabType.NOTIFICATION),
     );
     expect(screen.visible()).toEqual(['qv-settings-notifications-tab']);
+    // Made before its module is shown, the screen hears first that it is not.
+    screen.tellModule(LayoutAction.MODULE_REMOVED);
     screen.tellModule(LayoutAction.MODULE_ADDED);
     screen.tellModule(LayoutAction.MODULE_ADDED);
     screen.tellModule(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
+    expect(screen.calls).toEqual([]);
+    screen.clock.advance(0);
     expect(screen.calls.filter((call) => call === 'moduleIsReady')).toEqual(['moduleIsReady']);
     expect(screen.pageViews).toEqual([['settings', 'Notifications']]);
 
@@ -48,6 +52,7 @@ describe('SettingsModuleComponent', () => {
     expect(screen.pageViews.at(-1)).toEqual(['settings', 'Confirmations']);
 
     screen.services.get('settingsService').setTabId(SettingsTabType.SOUNDS);
+    screen.tellModule(LayoutAction.MODULE_ADDED);
     screen.tellModule(LayoutAction.MODULE_REMOVED);
     const listener = (): void => undefined;
     expect(screen.services.get('settingsService').getAndSubscribeActiveTab(listener)).toBe(
