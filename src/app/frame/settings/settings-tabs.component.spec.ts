@@ -31,6 +31,21 @@ describe('main tab', () => {
     expect(tab.events).toContainEqual(['Main', 'Market Depth', 'Off']);
   });
 
+  it('saves and reloads only for a language other than the one in use', async () => {
+    const tab = await render(MainTabComponent);
+    const choose = (label: string) =>
+      [...tab.root.querySelectorAll<HTMLElement>('.qv-combobox-li-item a')]
+        .find((item) => item.textContent?.includes(label))
+        ?.click();
+    choose('English');
+    await tab.settle();
+    expect(tab.setLanguage).not.toHaveBeenCalled();
+    choose('Polski');
+    await tab.settle();
+    expect(tab.setLanguage.mock.calls).toEqual([['pl', true, true]]);
+    expect(tab.events).toEqual([['Main', 'Language', 'pl']]);
+  });
+
   it('sends the skin event on every click but toggles only to the other skin', async () => {
     const tab = await render(MainTabComponent);
     await tab.click('.settings-skin-black');
