@@ -12,8 +12,9 @@ import { NOTIFICATIONS_PATHS, NOTIFICATIONS_SERVICE_NAME } from './notification-
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
 
-async function token(broker: Broker): Promise<string> {
+async function token(broker: Broker, tickets: string[] = []): Promise<string> {
   const st = await serviceTicket(broker, await signOn(broker), NOTIFICATIONS_SERVICE_NAME);
+  tickets.push(st);
   const response = await fetch(
     `${broker.origin}${NOTIFICATIONS_PATHS.login}?${new URLSearchParams({ ticket: st })}`,
   );
@@ -137,8 +138,12 @@ describe('notification-settings service', () => {
     const broker = await bed.start({
       logger: createLogger((entry) => entries.push(entry), 'debug'),
     });
-    const accessToken = await token(broker);
+    const tickets: string[] = [];
+    const accessToken = await token(broker, tickets);
     await status(broker, accessToken);
-    expect(JSON.stringify(entries)).not.toContain(accessToken);
+    await write(broker, accessToken, true, { channel: 'EMAIL', topic: 'NEWS' });
+    const logged = JSON.stringify(entries);
+    expect(logged).not.toContain(accessToken);
+    expect(logged).not.toContain(tickets[0]);
   });
 });
