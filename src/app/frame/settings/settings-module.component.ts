@@ -269,7 +269,6 @@ export class SettingsModuleComponent implements OnInit, AfterViewInit, OnDestroy
   protected readonly selected = signal<SettingsTabTypeValue>(SettingsTabType.MAIN);
   private readyReported = false;
   private added = false;
-  private sizeTimer: TimerHandle | null = null;
   private readyTimer: TimerHandle | null = null;
   private ended = false;
 
@@ -331,18 +330,11 @@ export class SettingsModuleComponent implements OnInit, AfterViewInit, OnDestroy
     this.trackPageView();
   }
 
+  /** The content scrolls natively, so its range follows the sizes by itself. */
   private applySizes(): void {
-    const scroll = this.scroll().nativeElement;
-    const height = this.host.getBoundingClientRect().height;
-    const width = this.host.getBoundingClientRect().width;
-    scroll.style.height = `${Math.max(0, height - HEADER_HEIGHT)}px`;
+    const { height, width } = this.host.getBoundingClientRect();
+    this.scroll().nativeElement.style.height = `${Math.max(0, height - HEADER_HEIGHT)}px`;
     this.container().nativeElement.style.width = `${Math.max(0, width - SIDE_MARGIN)}px`;
-    this.clock.clearTimeout(this.sizeTimer);
-    // The new tab's content has another height; the scroll range follows once it is drawn.
-    this.sizeTimer = this.clock.setTimeout(() => {
-      this.sizeTimer = null;
-      scroll.scrollTop = Math.min(scroll.scrollTop, scroll.scrollHeight);
-    }, 0);
   }
 
   private trackPageView(): void {
@@ -360,8 +352,6 @@ export class SettingsModuleComponent implements OnInit, AfterViewInit, OnDestroy
     const tabs = this.services.get('settingsService');
     tabs.unsubscribeActiveTab(this.onTab);
     tabs.setTabId(SettingsTabType.MAIN);
-    this.clock.clearTimeout(this.sizeTimer);
-    this.sizeTimer = null;
     this.clock.clearTimeout(this.readyTimer);
     this.readyTimer = null;
   }
