@@ -3,7 +3,12 @@ import { expect } from './fixtures.js';
 
 declare global {
   interface Window {
-    qvWorkspace?: { isReady(): boolean; setLayoutDefault(): void };
+    qvWorkspace?: {
+      isReady(): boolean;
+      setLayoutDefault(): void;
+      openSettings(): void;
+      hideOverlay(): void;
+    };
   }
 }
 

@@ -74,6 +74,7 @@ import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
 import { TicketStore } from './sign-on/ticket-store.js';
 import { JsonFileStore, removeLeftoverTemporaries } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
+import { registerNotificationSettings } from './notification-settings/notification-settings-routes.js';
 import { WhiteLabelOverrides } from './white-label-overrides.js';
 import { startTradingAccounts } from './trading/trading-accounts.js';
 
@@ -403,6 +404,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     });
   }
   registerSignOnTestControl(app, { ticketsPath, logger, testControl: options.testControl });
+  registerNotificationSettings(app, { tickets, files, logger, testControl: options.testControl });
   if (ticketsPath !== undefined) {
     app.register(signOnRoutes, {
       ticketsPath,

@@ -9,6 +9,7 @@ import { DocumentCaseStatusServiceStandIn } from './document-case-status-service
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
+import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
 import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
 import { UserDataServiceStandIn } from './user-data-service-stand-in';
@@ -47,6 +48,7 @@ export function registerStandIns(services: ServiceContainer): void {
     () => new DocumentCaseStatusServiceStandIn(),
   );
   services.register('api:forexNotificationService', () => new NotificationServiceStandIn());
+  services.register('api:notificationApiService', (s) => new NotificationApiServiceStandIn(s));
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('chartsService', (s) => new ChartsServiceStandIn(s));

@@ -1,4 +1,5 @@
 import type { LayoutService } from '../../../core/workspace/layout-service';
+import { PredefinedLayouts } from '../../../core/workspace/predefined-layouts';
 
 declare global {
   interface Window {
@@ -7,6 +8,9 @@ declare global {
       isReady(): boolean;
       layoutType(): string;
       setLayoutDefault(): void;
+      /** Shows the settings overlay, as the toolbar's menu does. */
+      openSettings(): void;
+      hideOverlay(): void;
     };
   }
 }
@@ -17,5 +21,11 @@ export function exposeWorkspaceTestHook(win: Window, layout: LayoutService): voi
     isReady: () => layout.getLayoutType() !== '',
     layoutType: () => layout.getLayoutType(),
     setLayoutDefault: () => layout.setLayoutDefault(true),
+    openSettings: () =>
+      layout.showLayerOverlay(
+        PredefinedLayouts.overlaySettings.layout,
+        PredefinedLayouts.overlaySettings.containers,
+      ),
+    hideOverlay: () => layout.hideLayerOverlay(),
   });
 }
