@@ -13,7 +13,11 @@ import { SERVICES } from '../../services';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-sidebar-host' },
   template: `@if (view().visible) {
-    <aside class="qv-sidebar" data-testid="welcome-video-sidebar">
+    <aside
+      class="qv-sidebar"
+      data-testid="welcome-video-sidebar"
+      aria-labelledby="sidebarWelcomeTitle"
+    >
       <button
         type="button"
         class="qv-sidebar-close"
@@ -29,7 +33,9 @@ import { SERVICES } from '../../services';
         />
         <path class="qv-sidebar-hand-wave" d="M37 6c3 1 5 3 6 6M4 14c0-3 2-6 5-7" />
       </svg>
-      <h2 class="qv-sidebar-title">{{ 'SIDEBAR.WELCOME_VIDEO.TITLE' | translate }}</h2>
+      <h2 id="sidebarWelcomeTitle" class="qv-sidebar-title">
+        {{ 'SIDEBAR.WELCOME_VIDEO.TITLE' | translate }}
+      </h2>
       <p class="qv-sidebar-text">{{ 'SIDEBAR.WELCOME_VIDEO.TEXT' | translate }}</p>
       <div class="qv-sidebar-preview">
         @if (view().thumbnail; as thumbnail) {
