@@ -63,6 +63,7 @@ import {
 } from './analytics/analytics-collector.js';
 import { pageDelivery } from './assets/page-delivery.js';
 import { registerSounds } from './assets/sounds.js';
+import { registerVideoPlatform } from './assets/video-platform.js';
 import { registerWidgetHostPage } from './assets/widget-host-page.js';
 import { registerLogos } from './logos/logos-routes.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
@@ -223,6 +224,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
   });
   registerDefaultSettingsRoute(app, configDir);
   registerWidgetHostPage(app);
+  registerVideoPlatform(app);
 
   const roots = staticRoots.filter((root) => existsSync(root));
   if (roots.length === 0) {

@@ -451,13 +451,19 @@ interface FolderDefinition {
   readonly id: number;
   readonly name: string;
   readonly movies: readonly string[];
+  /** A movie of the video platform, listed first, that the terminal greets new clients with. */
+  readonly welcome?: { readonly id: number; readonly title: string };
 }
+
+/** The first id of the terminal's built-in list of welcome videos. */
+export const WELCOME_VIDEO_ID = 701000101;
 
 export const EDUCATION_FOLDERS: readonly FolderDefinition[] = [
   {
     id: 1,
     name: 'First steps',
     movies: ['Opening the platform', 'Placing an order', 'Reading a chart'],
+    welcome: { id: WELCOME_VIDEO_ID, title: 'Welcome to the platform' },
   },
   {
     id: 2,
@@ -473,6 +479,62 @@ export function movieId(folder: number, index: number): number {
   return folder * 100 + index + 1;
 }
 
+function movieCount(folder: FolderDefinition): number {
+  return folder.movies.length + (folder.welcome === undefined ? 0 : 1);
+}
+
+/** A title of the demo's movies, by id, for the local video platform's pages. */
+export function educationMovieTitle(id: number): string | null {
+  for (const folder of EDUCATION_FOLDERS) {
+    if (folder.welcome?.id === id) return folder.welcome.title;
+    const index = folder.movies.findIndex((_title, at) => movieId(folder.id, at) === id);
+    if (index >= 0) return folder.movies[index];
+  }
+  return null;
+}
+
+/**
+ * The welcome movie's files and pictures are the broker's local stand-ins for the outside video
+ * platform: a player page and a thumbnail, on the page's own origin.
+ */
+function welcomeMovie(
+  welcome: NonNullable<FolderDefinition['welcome']>,
+  progress: ReadonlyMap<string, number>,
+): JsonObject {
+  const { id, title } = welcome;
+  return {
+    video_id: id,
+    full_video_id: id,
+    title,
+    abstract: `${title}: a short tour of the terminal.`,
+    short_description: title,
+    link: videoPlayerPath(id),
+    metadata: {
+      duration: 90,
+      files: [{ type: 'text/html', height: 720, link: videoPlayerPath(id) }],
+      texttracks: [],
+      width: 1280,
+      height: 720,
+      pictures: [{ link: videoThumbnailPath(id) }],
+    },
+    position: 0,
+    timestamp: progress.get(String(id)) ?? 0,
+    is_for_experienced: false,
+    is_available_for_demo: true,
+    is_available_for_real: true,
+    is_available_for_verified_real: true,
+    is_available_for_active_real: true,
+    level: 1,
+    is_new: true,
+    author_name: 'Demo Academy',
+    about_author: 'Invented author of the demo broker.',
+    tags: [],
+  };
+}
+
+export const videoPlayerPath = (id: number): string => `/video-platform/player/${id}`;
+export const videoThumbnailPath = (id: number): string => `/video-platform/thumbnail/${id}.svg`;
+
 export function educationFolders(): JsonObject {
   return {
     data: {
@@ -480,9 +542,9 @@ export function educationFolders(): JsonObject {
         id: folder.id,
         name: folder.name,
         link: `/education/folder/${folder.id}`,
-        total_movies_time: folder.movies.length * MOVIE_SECONDS,
+        total_movies_time: movieCount(folder) * MOVIE_SECONDS,
         position: folder.id,
-        number_of_movies: folder.movies.length,
+        number_of_movies: movieCount(folder),
         icon: null,
         is_available_for_demo: true,
         is_available_for_real: true,
@@ -502,30 +564,33 @@ export function educationFolder(
     data: {
       folder: {
         id: folder.id,
-        movies: folder.movies.map((title, index) => {
-          const id = movieId(folder.id, index);
-          return {
-            video_id: id,
-            full_video_id: id,
-            title,
-            abstract: `${title}: an invented demo lesson.`,
-            short_description: title,
-            link: `/education/movie/${id}`,
-            metadata: { duration: MOVIE_SECONDS, files: [], texttracks: [], pictures: [] },
-            position: index + 1,
-            timestamp: progress.get(String(id)) ?? 0,
-            is_for_experienced: false,
-            is_available_for_demo: true,
-            is_available_for_real: true,
-            is_available_for_verified_real: true,
-            is_available_for_active_real: true,
-            level: 1,
-            is_new: false,
-            author_name: 'Demo Academy',
-            about_author: 'Invented author of the demo broker.',
-            tags: [],
-          };
-        }),
+        movies: [
+          ...(folder.welcome === undefined ? [] : [welcomeMovie(folder.welcome, progress)]),
+          ...folder.movies.map((title, index) => {
+            const id = movieId(folder.id, index);
+            return {
+              video_id: id,
+              full_video_id: id,
+              title,
+              abstract: `${title}: an invented demo lesson.`,
+              short_description: title,
+              link: `/education/movie/${id}`,
+              metadata: { duration: MOVIE_SECONDS, files: [], texttracks: [], pictures: [] },
+              position: index + 1,
+              timestamp: progress.get(String(id)) ?? 0,
+              is_for_experienced: false,
+              is_available_for_demo: true,
+              is_available_for_real: true,
+              is_available_for_verified_real: true,
+              is_available_for_active_real: true,
+              level: 1,
+              is_new: false,
+              author_name: 'Demo Academy',
+              about_author: 'Invented author of the demo broker.',
+              tags: [],
+            };
+          }),
+        ],
       },
     },
   };

@@ -19,13 +19,18 @@ class OverlayViewComponent {}
 /** The main page's placeholders, drawn once the page is logged in. */
 @Component({
   template: `@if (loggedIn()) {
-    <div id="testFrameContainer"></div>
-    <div id="testOverlayContainer"></div>
-    <div id="customToggleMenuDropdown"></div>
-  }`,
+      <div id="testFrameContainer"></div>
+      <div id="testOverlayContainer"></div>
+      <div id="customToggleMenuDropdown"></div>
+    }
+    @if (lateDrawn()) {
+      <div id="testLateContainer"></div>
+    }`,
 })
 class PageComponent {
   readonly loggedIn = signal(false);
+  /** A placeholder the page draws only much later, or never. */
+  readonly lateDrawn = signal(false);
 }
 
 const pair = lightQuote({ name: 'EURUSD', assetClass: 'FX' });
@@ -95,6 +100,24 @@ describe('the additional-views host', () => {
     expect(bed.root.querySelector('#testFrameContainer .overlay-view')).not.toBeNull();
     expect(bed.root.querySelector('.frame-view')).toBeNull();
     expect(bed.root.querySelector('#customToggleMenuDropdown')!.children).toHaveLength(0);
+  });
+
+  it('keeps waiting, without spinning the page, for a placeholder that is drawn only later', async () => {
+    const { bed, host, logIn, placed } = await setUp();
+    host.register({
+      id: 'testLate',
+      needs: 'frame',
+      placeholderId: 'testLateContainer',
+      component: OverlayViewComponent,
+    });
+    host.compile({ frame: true, overlays: true });
+    await logIn();
+    await placed('customToggleMenuDropdown', 'testFrame', 'testOverlay');
+    expect(host.mountedViews().has('testLate')).toBe(false);
+    bed.fixture.componentInstance.lateDrawn.set(true);
+    await bed.settle();
+    await placed('testLate');
+    expect(bed.root.querySelector('#testLateContainer .overlay-view')).not.toBeNull();
   });
 
   it('puts the shared instrument menu on the page outside widget mode, reachable through the bridge', async () => {

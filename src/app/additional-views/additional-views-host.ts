@@ -1,10 +1,11 @@
 import {
-  afterNextRender,
+  afterEveryRender,
   ApplicationRef,
   createComponent,
   EnvironmentInjector,
   inject,
   Injectable,
+  type AfterRenderRef,
   type ComponentRef,
   type Type,
 } from '@angular/core';
@@ -51,7 +52,7 @@ export class AdditionalViewsHost {
   /** Views being loaded, so that a second look does not load them twice. */
   private readonly loading = new Set<string>();
   private flags: AdditionalViews | null = null;
-  private waitingForRender = false;
+  private renderWatch: AfterRenderRef | null = null;
 
   constructor() {
     for (const view of PAGE_ADDITIONAL_VIEWS) {
@@ -112,16 +113,14 @@ export class AdditionalViewsHost {
         );
       }
     }
-    // The page draws its logged-in placeholders on its next render after the start-up's step.
-    if (missingPlaceholder && !this.waitingForRender) {
-      this.waitingForRender = true;
-      afterNextRender(
-        () => {
-          this.waitingForRender = false;
-          this.placeWanted();
-        },
-        { injector: this.injector },
-      );
+    // The page draws its logged-in placeholders on a render after the start-up's step. One hook
+    // over every render until they are all there: a hook armed again from inside a render would
+    // ask for another render each time, and a placeholder that never comes would spin the page.
+    if (missingPlaceholder && this.renderWatch === null) {
+      this.renderWatch = afterEveryRender(() => this.placeWanted(), { injector: this.injector });
+    } else if (!missingPlaceholder && this.renderWatch !== null) {
+      this.renderWatch.destroy();
+      this.renderWatch = null;
     }
   }
 

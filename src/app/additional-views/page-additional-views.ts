@@ -11,4 +11,11 @@ export const PAGE_ADDITIONAL_VIEWS: readonly AdditionalViewRegistration[] = [
         (loaded) => loaded.CustomToggleMenuDropdownComponent,
       ),
   },
+  {
+    id: 'sidebar',
+    needs: 'frame',
+    placeholderId: 'sidebarContainer',
+    component: () =>
+      import('../frame/sidebar/sidebar.component').then((loaded) => loaded.SidebarComponent),
+  },
 ];

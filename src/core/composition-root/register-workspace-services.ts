@@ -26,6 +26,7 @@ import { registerMarketWatchServices } from '../market-watch/register-market-wat
 import { registerAmountInvestmentServices } from '../trading/amount-investment/register-amount-investment-services';
 import { registerClickAndTradeServices } from '../click-and-trade/register-click-and-trade-services';
 import { registerFrameSettingsServices } from '../frame/register-frame-settings-services';
+import { registerSidebarServices } from '../frame/sidebar/sidebar-service';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -60,4 +61,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerAmountInvestmentServices(services);
   registerClickAndTradeServices(services);
   registerFrameSettingsServices(services);
+  registerSidebarServices(services);
 }

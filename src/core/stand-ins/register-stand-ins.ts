@@ -6,6 +6,7 @@ import type { ServiceContainer } from '../base/service-container';
 import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
+import { EducationServiceStandIn } from './education-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
@@ -20,7 +21,8 @@ import { WidgetServiceStandIn } from './widget-service-stand-in';
  * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
  * host page is asked for a configuration) and the user data (the login hands it the user data of
  * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
- * chart package takes over; and the charts as other modules open them.
+ * chart package takes over; the charts as other modules open them; and the education albums,
+ * read from the broker's course folders, among which the frame finds its welcome video.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
@@ -52,4 +54,5 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('chartsService', (s) => new ChartsServiceStandIn(s));
+  services.register('educationService', (s) => new EducationServiceStandIn(s));
 }
