@@ -16,6 +16,7 @@ import {
 } from './submodule-stand-in.component';
 import { MarketWatchMenuComponent } from './menu/market-watch-menu.component';
 import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watch-instruments-module.component';
+import { MarketWatchGlobalSearchBarComponent } from './search/market-watch-global-search-bar.component';
 
 /**
  * The market-watch module: the tab strip of categories over one list, the one that shows the
@@ -30,11 +31,13 @@ import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watc
     SubmoduleStandInComponent,
     MarketWatchMenuComponent,
     MarketWatchInstrumentsModuleComponent,
+    MarketWatchGlobalSearchBarComponent,
   ],
   template: `
     @if (!widgetMode) {
       <div class="mws-header">
         <div qv-market-watch-menu class="mws-menu"></div>
+        <div market-watch-global-search-bar class="mws-search"></div>
       </div>
     }
     <div class="mws-content-container">
