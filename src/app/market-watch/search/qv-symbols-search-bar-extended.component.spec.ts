@@ -70,6 +70,8 @@ class Host {
 }
 
 interface SetUp {
+  /** Called with the container before the bar is made. */
+  before?: (services: Awaited<ReturnType<typeof componentServices>>['services']) => void;
   quotes?: readonly ForexQuoteLight[];
   category?: string | null;
   stk?: boolean;
@@ -105,6 +107,7 @@ async function bar(options: SetUp = {}) {
     },
     unsubscribeCurrentWorkspaceFillEvents: () => (fill = null),
   });
+  options.before?.(services);
   given.quotes = options.quotes ?? BASE;
   given.category =
     options.category === undefined ? MWInstrumentsGroupTypes.ASSETCLASS_FX : options.category;
@@ -397,5 +400,33 @@ describe('qvSymbolsSearchBarExtended', () => {
     // The next opening shows the results again.
     await open();
     expect(element.querySelector<HTMLElement>('.qv-sse-results')!.hidden).toBe(false);
+  });
+
+  it.each([
+    ['with pointer events: nothing to report', class {}, []],
+    [
+      'without them: reported, and mouse presses close the list',
+      undefined,
+      ['qvSymbolsSearchBarExtended: Pointer Events are not available'],
+    ],
+  ])('%s', async (_name, pointerEvent, reported) => {
+    vi.stubGlobal('PointerEvent', pointerEvent);
+    try {
+      const errors: string[] = [];
+      const { root, open, isOpen, settle } = await bar({
+        before: (services) =>
+          fakeService(services, 'global:xErrorHandler', {
+            throwErrorFromCatch: (error) => errors.push((error as Error).message),
+          }),
+      });
+      expect(errors).toEqual(reported);
+      await open();
+      const kind = pointerEvent === undefined ? 'mousedown' : 'pointerdown';
+      root.querySelector('.outside')!.dispatchEvent(new Event(kind, { bubbles: true }));
+      await settle();
+      expect(isOpen()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -95,7 +95,7 @@ export class QvSymbolsSearchBarExtendedComponent<Q extends InstrumentSearchQuote
     } else {
       this.services
         ?.find('global:xErrorHandler')
-        ?.throwError(new Error(`${SOURCE}: Pointer Events are not available`));
+        ?.throwErrorFromCatch(new Error(`${SOURCE}: Pointer Events are not available`));
     }
     super.ngOnInit();
     const charts = this.services?.find('chartsService');
