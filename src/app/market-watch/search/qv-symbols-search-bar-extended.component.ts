@@ -1,4 +1,11 @@
-import { Component, type OnDestroy, type OnInit, input } from '@angular/core';
+import {
+  type AfterViewInit,
+  Component,
+  type DoCheck,
+  type OnDestroy,
+  type OnInit,
+  input,
+} from '@angular/core';
 import { GAEvent } from '../../../core/analytics/ga-event';
 import { ChartWorkspaceFillEvent } from '../../../core/chart/chart-workspace-fill-event';
 import type { ChartWorkspaceFillListener } from '../../../core/chart/charts-service-contract';
@@ -50,17 +57,17 @@ interface TradingIdea {
 @Component({
   selector: 'qv-symbols-search-bar-extended',
   imports: [TranslatePipe, CustomMenuIconBtnComponent],
+  // The open and no-results classes are set from code: a keystroke draws the list without the
+  // page's refresh, which alone would set bindings of the host.
   host: {
     class: 'qv-symbols-search-bar qv-symbols-search-bar-extended ignore-slickgrid-key-handle',
-    '[class.qv-symbols-bar-opened]': 'opened',
-    '[class.qv-symbols-bar-no-results]': 'view.noResults',
   },
   templateUrl: './qv-symbols-search-bar-extended.component.html',
   styleUrl: './qv-symbols-search-bar-extended.component.css',
 })
 export class QvSymbolsSearchBarExtendedComponent<Q extends InstrumentSearchQuote>
   extends SymbolsSearchList<Q>
-  implements OnInit, OnDestroy
+  implements OnInit, AfterViewInit, DoCheck, OnDestroy
 {
   /** The `MWInstrumentsGroupTypes` value of the category shown; its instruments lead. */
   readonly selectedCategoryType = input<MWInstrumentsGroupTypesValue | string | null>(null);
@@ -110,7 +117,24 @@ export class QvSymbolsSearchBarExtendedComponent<Q extends InstrumentSearchQuote
     }
   }
 
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
+    const field = this.field().nativeElement;
+    field.addEventListener('input', this.onFieldInput);
+    field.addEventListener('keydown', this.onFieldKeyDown);
+    field.addEventListener('keyup', this.onFieldKeyUp);
+  }
+
+  override ngDoCheck(): void {
+    super.ngDoCheck();
+    this.syncHostClasses();
+  }
+
   override ngOnDestroy(): void {
+    const field = this.field().nativeElement;
+    field.removeEventListener('input', this.onFieldInput);
+    field.removeEventListener('keydown', this.onFieldKeyDown);
+    field.removeEventListener('keyup', this.onFieldKeyUp);
     super.ngOnDestroy();
     if (this.fillSubscribed) {
       this.services
@@ -304,6 +328,49 @@ export class QvSymbolsSearchBarExtendedComponent<Q extends InstrumentSearchQuote
   }
 
   // --- inside ---
+
+  /*
+   * The input's events are the page's own listeners, not the template's: a keystroke then redraws
+   * this list alone, instead of refreshing every screen of the page, which at thousands of
+   * instruments and a full workspace costs more than the keystroke's frame. A pick or a closing
+   * still refreshes the page, whose tabs and lists follow it.
+   */
+
+  private readonly onFieldInput = (): void => {
+    this.onInput(this.field().nativeElement.value);
+    this.drawNow();
+  };
+
+  private readonly onFieldKeyDown = (event: KeyboardEvent): void => {
+    const wasOpen = this.opened;
+    const first = this.view.firstDisplayedIndex;
+    const marked = this.view.selectedIndex;
+    this.onKeyDown(event);
+    if (this.opened !== wasOpen) {
+      this.changes.markForCheck();
+    } else if (first !== this.view.firstDisplayedIndex || marked !== this.view.selectedIndex) {
+      this.drawNow();
+    }
+  };
+
+  private readonly onFieldKeyUp = (event: KeyboardEvent): void => {
+    const wasOpen = this.opened;
+    this.onKeyUp(event);
+    if (this.opened !== wasOpen) {
+      this.changes.markForCheck();
+    }
+  };
+
+  /** Redraws the list now, with the host's state classes. */
+  private drawNow(): void {
+    this.changes.detectChanges();
+    this.syncHostClasses();
+  }
+
+  private syncHostClasses(): void {
+    this.host.classList.toggle('qv-symbols-bar-no-results', this.view.noResults);
+    this.host.classList.toggle('qv-symbols-bar-opened', this.opened);
+  }
 
   private origin(): { moduleType: string | null; category: string } {
     return { moduleType: this.parentModuleType(), category: GAEvent.SEARCH_BAR };
