@@ -218,7 +218,7 @@ function typingScript(typed: readonly string[], rounds: number): string {
   return `(async () => {
   const typed = ${JSON.stringify(typed)};
   const bar = document.querySelector('[market-watch-module] qv-symbols-search-bar-extended');
-  const field = bar.querySelector('.qv-symbol-search-bar-input');
+  const field = bar.querySelector('.qv-sse-input');
   const rowsBlock = bar.querySelector('.qv-symbol-search-bar-symbols-container');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   const afterRefresh = () => new Promise((resolve) => setTimeout(resolve, 0));

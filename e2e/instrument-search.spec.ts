@@ -26,7 +26,7 @@ const METALS_TAB = 1;
 
 const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
 const bar = (page: Page): Locator => marketWatch(page).locator('qv-symbols-search-bar-extended');
-const field = (page: Page): Locator => bar(page).locator('.qv-symbol-search-bar-input');
+const field = (page: Page): Locator => bar(page).locator('.qv-sse-input');
 const rows = (page: Page): Locator => bar(page).locator('.info-container');
 const rowNames = (page: Page): Promise<string[]> =>
   rows(page).locator('.symbol-name').allTextContents();

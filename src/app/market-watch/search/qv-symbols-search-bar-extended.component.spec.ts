@@ -113,7 +113,7 @@ async function bar(options: SetUp = {}) {
     options.category === undefined ? MWInstrumentsGroupTypes.ASSETCLASS_FX : options.category;
   const { fixture, root, settle } = await renderHost(Host, services);
   const element = root.querySelector('qv-symbols-search-bar-extended')!;
-  const field = element.querySelector<HTMLInputElement>('.qv-symbol-search-bar-input')!;
+  const field = element.querySelector<HTMLInputElement>('.qv-sse-input')!;
   const open = async (): Promise<void> => {
     field.dispatchEvent(new FocusEvent('focus'));
     await settle();
