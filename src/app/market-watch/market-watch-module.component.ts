@@ -14,6 +14,7 @@ import { MarketWatchMenuComponent } from './menu/market-watch-menu.component';
 import { MarketWatchInstrumentsModuleComponent } from './instruments/market-watch-instruments-module.component';
 import { HotsModuleComponent } from './hots/hots-module.component';
 import { MarketSentimentsMwModuleComponent } from './market-sentiments/market-sentiments-mw-module.component';
+import { MarketWatchGlobalSearchBarComponent } from './search/market-watch-global-search-bar.component';
 
 /**
  * The market-watch module: the tab strip of categories over one list, the one that shows the
@@ -29,11 +30,13 @@ import { MarketSentimentsMwModuleComponent } from './market-sentiments/market-se
     MarketWatchInstrumentsModuleComponent,
     HotsModuleComponent,
     MarketSentimentsMwModuleComponent,
+    MarketWatchGlobalSearchBarComponent,
   ],
   template: `
     @if (!widgetMode) {
       <div class="mws-header">
         <div qv-market-watch-menu class="mws-menu"></div>
+        <div market-watch-global-search-bar class="mws-search"></div>
       </div>
     }
     <div class="mws-content-container">

@@ -75,6 +75,8 @@ function holdsAll(text: string, words: readonly string[]): boolean {
 export class InstrumentSearchIndex<Q extends InstrumentSearchQuote> {
   /** By name in character-code order, equal names by asset class, the higher first. */
   private readonly candidates: readonly Candidate<Q>[];
+  /** No key comes twice, so the results need no pass that drops repeats. */
+  private readonly uniqueKeys: boolean;
 
   constructor(source: SearchableSetSource<Q>) {
     const candidates = buildSearchableSet(source).map(({ quote }): Candidate<Q> => {
@@ -93,6 +95,7 @@ export class InstrumentSearchIndex<Q extends InstrumentSearchQuote> {
         compareCodes(a.name, b.name) || (b.quote.idAssetClass ?? 0) - (a.quote.idAssetClass ?? 0),
     );
     this.candidates = candidates;
+    this.uniqueKeys = new Set(candidates.map(({ quote }) => quote.key)).size === candidates.length;
   }
 
   get size(): number {
@@ -138,6 +141,9 @@ export class InstrumentSearchIndex<Q extends InstrumentSearchQuote> {
         }
       }
       groups[2 * group + (leads(candidate) ? 0 : 1)].push(candidate.quote);
+    }
+    if (this.uniqueKeys) {
+      return ([] as Q[]).concat(...groups);
     }
     // The same instrument may come both as a preferred quote and as one of all quotes.
     const seen = new Set<string>();
