@@ -52,6 +52,9 @@ export class AdditionalViewsHost {
   private readonly loading = new Set<string>();
   private flags: AdditionalViews | null = null;
   private waitingForRender = false;
+  /** A render has been waited for once since the step. */
+  private renderedOnce = false;
+  private watcher: MutationObserver | null = null;
 
   constructor() {
     for (const view of PAGE_ADDITIONAL_VIEWS) {
@@ -113,16 +116,40 @@ export class AdditionalViewsHost {
       }
     }
     // The page draws its logged-in placeholders on its next render after the start-up's step.
-    if (missingPlaceholder && !this.waitingForRender) {
+    // A placeholder that the render did not draw (a mode without that part of the page) is
+    // waited for by watching the page, not by asking for render after render: that would never
+    // settle.
+    if (!missingPlaceholder) {
+      this.stopWatching();
+    } else if (!this.waitingForRender && this.watcher === null) {
+      if (this.renderedOnce) {
+        this.watchPage();
+        return;
+      }
       this.waitingForRender = true;
       afterNextRender(
         () => {
           this.waitingForRender = false;
+          this.renderedOnce = true;
           this.placeWanted();
         },
         { injector: this.injector },
       );
     }
+  }
+
+  private watchPage(): void {
+    const view = this.document.defaultView;
+    if (view === null || typeof view.MutationObserver !== 'function') {
+      return;
+    }
+    this.watcher = new view.MutationObserver(() => this.placeWanted());
+    this.watcher.observe(this.document.body, { childList: true, subtree: true });
+  }
+
+  private stopWatching(): void {
+    this.watcher?.disconnect();
+    this.watcher = null;
   }
 
   private mount(

@@ -11,4 +11,11 @@ export const PAGE_ADDITIONAL_VIEWS: readonly AdditionalViewRegistration[] = [
         (loaded) => loaded.CustomToggleMenuDropdownComponent,
       ),
   },
+  {
+    id: 'bottombar',
+    needs: 'frame',
+    placeholderId: 'bottombarContainer',
+    component: () =>
+      import('../frame/bottombar/bottom-bar.component').then((loaded) => loaded.BottomBarComponent),
+  },
 ];

@@ -25,6 +25,7 @@ import { registerDataFilteringServices } from '../ui/data-filtering/register-dat
 import { registerMarketWatchServices } from '../market-watch/register-market-watch-services';
 import { registerAmountInvestmentServices } from '../trading/amount-investment/register-amount-investment-services';
 import { registerClickAndTradeServices } from '../click-and-trade/register-click-and-trade-services';
+import { registerBottombarPaymentService } from '../frame/bottombar/bottombar-payment-service';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -58,4 +59,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerMarketWatchServices(services);
   registerAmountInvestmentServices(services);
   registerClickAndTradeServices(services);
+  registerBottombarPaymentService(services);
 }
