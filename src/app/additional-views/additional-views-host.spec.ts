@@ -97,6 +97,25 @@ describe('the additional-views host', () => {
     expect(bed.root.querySelector('#customToggleMenuDropdown')!.children).toHaveLength(0);
   });
 
+  it('waits for a placeholder the page never drew without keeping the page rendering, and places it once drawn', async () => {
+    const { bed, host, logIn, placed } = await setUp();
+    host.register({
+      id: 'late',
+      needs: 'overlays',
+      placeholderId: 'lateContainer',
+      component: FrameViewComponent,
+    });
+    host.compile({ frame: true, overlays: true });
+    await logIn();
+    await placed('testFrame', 'testOverlay');
+    expect(host.mountedViews().has('late')).toBe(false);
+    const late = document.createElement('div');
+    late.id = 'lateContainer';
+    bed.root.appendChild(late);
+    await placed('late');
+    expect(late.querySelector('.frame-view')).not.toBeNull();
+  });
+
   it('puts the shared instrument menu on the page outside widget mode, reachable through the bridge', async () => {
     const { bed, host, bridge, logIn, placed } = await setUp();
     host.compile({ frame: true, overlays: true });
