@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBroker } from '../server/broker.js';
+import { BrokerBed, call, loggedIn, type TestSocket } from '../server/testing/broker-client.js';
 import { expect, pageDir, test } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers } from './workspace-steps.js';
@@ -11,6 +12,7 @@ const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
 const REAL_ACCOUNT = 61000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
+const NVDA = '9_NVDA.US_4';
 
 const bar = (page: Page): Locator => page.locator('[data-test="bottombar"]');
 const figure = (page: Page, name: string): Locator => bar(page).locator(`[data-test="${name}"]`);
@@ -26,7 +28,9 @@ function money(value: number): string {
 }
 
 /** A broker of its own, so that the money moved here reaches no other test. */
-async function withBroker(run: (origin: string) => Promise<void>): Promise<void> {
+async function withBroker(
+  run: (origin: string, broker: Awaited<ReturnType<typeof startBroker>>) => Promise<void>,
+): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-bottombar-'));
   const broker = await startBroker({
     port: 0,
@@ -35,7 +39,7 @@ async function withBroker(run: (origin: string) => Promise<void>): Promise<void>
     staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
   });
   try {
-    await run(broker.origin);
+    await run(broker.origin, broker);
   } finally {
     await broker.close();
     await rm(dataDir, { recursive: true, force: true });
@@ -75,6 +79,32 @@ async function screenshotBar(page: Page, name: string): Promise<void> {
       clip: { x: 0, y: 900 - 320, width: 1600, height: 320 },
     });
   });
+}
+
+/** Buys shares on the real account over a trading connection of its own, as another device would. */
+async function buyShares(sockets: BrokerBed, broker: Awaited<ReturnType<typeof startBroker>>) {
+  const { client } = await loggedIn(sockets, broker, 'real');
+  const entry = (await call(client, {
+    IXServerAPI: {
+      endpoint: 'real-cfd-01',
+      accountId: `real-cfd-01_${REAL_ACCOUNT}`,
+      addOrder: {
+        orderRequest: {
+          type: 0,
+          tradeType: 0,
+          side: 0,
+          order: 0,
+          symbol: 'NVDA.US',
+          quoteId: 4,
+          assetClass: 9,
+          volume: 2.5,
+          price: null,
+        },
+      },
+    },
+  })) as { xorderstatus?: { sent?: boolean } };
+  expect(entry.xorderstatus?.sent, JSON.stringify(entry)).toBe(true);
+  return client as TestSocket;
 }
 
 /** Buys EURUSD by volume from the market watch's tile. */
@@ -141,6 +171,30 @@ test.describe('the bottom bar', () => {
       await expect(figure(page, 'fill')).toHaveAttribute('style', /width: 100%/);
       await screenshotBar(page, 'red');
     });
+  });
+
+  test('shows the breakdown of the account value while stocks are held', async ({ page }) => {
+    const sockets = new BrokerBed();
+    try {
+      await withBroker(async (origin, broker) => {
+        await control(page, origin, 'market/session', { symbolKey: NVDA, sessionType: 'OPEN' });
+        await openAs(page, origin);
+        await expect(figure(page, 'equity-info')).toHaveCount(0);
+        await buyShares(sockets, broker);
+        await expect(figure(page, 'equity-info')).toBeVisible();
+        await bar(page).locator('[data-test="equity"]').hover();
+        const info = page.locator('[data-test="bottom-info"]');
+        await expect(info.locator('[data-test="fx-cfd"]')).toContainText('FX/CFD Equity');
+        await expect(info.locator('[data-test="cash-stock"]')).toContainText(
+          /Stocks\s*[1-9][\d ]*\.\d{2}/,
+        );
+        await expect(info.locator('[data-test="stock-lock"]')).toContainText('0.00');
+        await expect(info.locator('[data-test="synthetic-stock"]')).toHaveCount(0);
+        await screenshotBar(page, 'equity-info');
+      });
+    } finally {
+      await sockets.cleanup();
+    }
   });
 
   test('on a real account lists the payment methods with fees and opens the office with the parameters', async ({
