@@ -59,9 +59,9 @@ async function setCash(page: Page, origin: string, accountNo: number, balance: n
   return answer.balance;
 }
 
-async function openAs(page: Page, origin: string, account = ''): Promise<void> {
+async function openAs(page: Page, origin: string, account = '', username = 'demo'): Promise<void> {
   const signOn = await page.request.post(`${origin}/cas/v1/tickets`, {
-    form: { username: 'demo', password: 'demo' },
+    form: { username, password: 'demo' },
   });
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
@@ -195,6 +195,38 @@ test.describe('the bottom bar', () => {
     } finally {
       await sockets.cleanup();
     }
+  });
+
+  test('asks a verified client for documents and offers a Cyprus client a contact', async ({
+    page,
+  }) => {
+    await withBroker(async (origin) => {
+      await control(page, origin, 'white-label', {
+        'WL.IBUTTON_DISABLED': false,
+        'WL.HELP_CENTER_LIMITED': false,
+      });
+      await openAs(page, origin, '', 'demo-verified');
+      await expect(bar(page).locator('[data-test="account-button"]')).toHaveText(
+        'Verify documents',
+      );
+      await bar(page).locator('[data-test="help-center"]').click();
+      await expect(bar(page).locator('[data-entry]')).toHaveText([
+        'Report a complaint',
+        'Give us feedback',
+      ]);
+      await screenshotBar(page, 'verified');
+
+      await page.context().clearCookies();
+      await openAs(page, origin, '', 'demo-cy');
+      await bar(page).locator('[data-test="help-center"]').click();
+      await expect(bar(page).locator('[data-entry]')).toHaveText([
+        'Contact us',
+        'Give us feedback',
+      ]);
+      // A click elsewhere closes the help centre.
+      await figure(page, 'balance').click();
+      await expect(bar(page).locator('[data-entry]')).toHaveCount(0);
+    });
   });
 
   test('on a real account lists the payment methods with fees and opens the office with the parameters', async ({
