@@ -27,6 +27,7 @@ import { ConnectionRegistry } from './connections.js';
 import { silentLogger, type Logger } from './logger.js';
 import { registerNetworkGuard, upgradeRefusal, type NetworkGuardOptions } from './network-guard.js';
 import { networkRoutes, stableServerStatus, type ServerStatusFile } from './network-routes.js';
+import { officeRoutes } from './office-pages.js';
 import { CommandRegistry } from './protocol/command-registry.js';
 import { registerCoreCommands } from './protocol/core-commands.js';
 import { ElementService } from './protocol/element-service.js';
@@ -431,6 +432,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     testControl: options.testControl,
     feedFailures,
   });
+  app.register(officeRoutes);
   app.register(networkRoutes, {
     statusPath: config === undefined ? undefined : configAddressPath(config, 'SERVER_STATUS_URL'),
     bandwidthPath:

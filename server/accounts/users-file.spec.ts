@@ -45,6 +45,38 @@ describe('users file', () => {
     await expect(signOn(broker, 'alice', 'Correct-Horse-7')).resolves.toMatch(/^TGT-/);
   });
 
+  it('comes with a verified client and a Cyprus client who sign on with the default password', async () => {
+    const broker = await bed.start({
+      defaultUser: {
+        name: 'bob',
+        password: 'Correct-Horse-8',
+        widgetAccessCode: 'widgetcode12345',
+      },
+    });
+    const persons = JSON.parse(await usersFileText(broker.dataDir)).persons as {
+      name: string;
+      crmData: { status: string; branchOfService: string };
+      accounts: { platform: string; accountNo: number }[];
+    }[];
+    const clients = persons
+      .filter((person) => person.name === 'bob-verified' || person.name === 'bob-cy')
+      .map((person) => [
+        person.name,
+        person.crmData.status,
+        person.crmData.branchOfService,
+        person.accounts[0]?.platform,
+      ]);
+    expect(clients).toEqual([
+      ['bob-verified', 'CLIENT_STATUS_VERIFIED', 'UK', 'real'],
+      ['bob-cy', 'CLIENT_STATUS_OPEN', 'CY', 'real'],
+    ]);
+    const numbers = persons.flatMap((person) =>
+      person.accounts.map((account) => account.accountNo),
+    );
+    expect(new Set(numbers).size).toBe(numbers.length);
+    await expect(signOn(broker, 'bob-cy', 'Correct-Horse-8')).resolves.toMatch(/^TGT-/);
+  });
+
   it('is kept as it is by later starts, whatever the default user then says', async () => {
     const first = await bed.start();
     const { dataDir } = first;

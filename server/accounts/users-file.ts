@@ -154,10 +154,63 @@ export function parseUsersDocument(value: unknown): UsersDocument {
  * The people of a fresh data folder: the default user, a person with a demo and a real account
  * (in different currencies, on different endpoints), the holder of the shared account that
  * embedded widgets log into with an access code and that cannot sign on, and a person with the
- * default user's password whose one real account is a shell account, not yet activated.
+ * default user's password whose one real account is a shell account, not yet activated; and
+ * two clients with the default password and one real account each, named after the default
+ * user: "-verified" (documents verified, account not active yet) and "-cy" (Cyprus branch).
  */
 export async function defaultUsersDocument(defaults: DefaultUser): Promise<UsersDocument> {
   const common = { isArchived: false, marginCallLevel: 100, stopOutLevel: 50 };
+  const clients = await Promise.all(
+    [
+      // A client whose documents are verified but whose account is not active yet.
+      {
+        suffix: 'verified',
+        id: '1000004',
+        accountNo: 63000001,
+        status: 'CLIENT_STATUS_VERIFIED',
+        branch: 'UK',
+      },
+      // A client served from the Cyprus branch, who is offered a contact in place of complaints.
+      {
+        suffix: 'cy',
+        id: '1000005',
+        accountNo: 64000001,
+        status: 'CLIENT_STATUS_OPEN',
+        branch: 'CY',
+      },
+    ].map(async ({ suffix, id, accountNo, status, branch }): Promise<PersonRecord> => ({
+      personId: id,
+      name: `${defaults.name}-${suffix}`,
+      password: await hashSecret(defaults.password),
+      userData: {
+        name: 'Client',
+        surname: suffix,
+        userID: id,
+        gid: 'RETAIL',
+        branchOfService: branch,
+      },
+      crmData: {
+        status,
+        branchOfService: branch,
+        language: 'en',
+        isActive: true,
+        notificationPopups: [],
+      },
+      accounts: [
+        {
+          ...common,
+          accountNo,
+          endpointID: 'real-cfd-01',
+          platform: 'real',
+          serverCode: 'RealCFD01',
+          endpointType: 'CFD',
+          group: 'real_eur',
+          currency: 'EUR',
+          leverage: 30,
+        },
+      ],
+    })),
+  );
   return {
     version: 1,
     persons: [
@@ -269,6 +322,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
           },
         ],
       },
+      ...clients,
     ],
   };
 }

@@ -209,3 +209,40 @@ describe('the orders history', () => {
     ]);
   });
 });
+
+describe('the stock figures of the balance', () => {
+  it('count synthetic stocks into the account value and set aside pending share orders', () => {
+    const { history, book, setCash } = bed();
+    setCash(USD_ACCOUNT, 10_000);
+    const synthetic = trade({
+      symbol: 'TSLA.US',
+      assetClass: 9,
+      openPrice: 200,
+      volume: 3,
+      margin: 60,
+    });
+    book.add(USD_ACCOUNT, synthetic);
+    book.add(USD_ACCOUNT, trade({ symbol: 'EURUSD' }));
+    const plain = history.balance(USD_ACCOUNT);
+    expect(plain['stockLock']).toBe(0);
+    book.add(
+      USD_ACCOUNT,
+      trade({ symbol: 'NVDA.US', recordType: RecordType.PENDING, openPrice: 100.5, volume: 2 }),
+    );
+    // A pending order on a synthetic stock sets nothing aside.
+    book.add(
+      USD_ACCOUNT,
+      trade({ symbol: 'TSLA.US', recordType: RecordType.PENDING, openPrice: 150, volume: 1 }),
+    );
+    const balance = history.balance(USD_ACCOUNT);
+    const value = history.value(USD_ACCOUNT, synthetic).marketValue;
+    expect(value).toBeGreaterThan(0);
+    expect(balance).toMatchObject({
+      stockValue: value,
+      stockLock: 201,
+      equity: plain['equity'],
+      totalEquity: Math.round(((plain['equity'] as number) + value) * 100) / 100,
+      cashStockValue: 0,
+    });
+  });
+});

@@ -339,13 +339,26 @@ export class AccountHistory {
     let profit = 0;
     let margin = 0;
     let cashStockValue = 0;
+    let stockValue = 0;
+    let stockLock = 0;
     for (const trade of this.book.trades(account)) {
+      const instrument = this.market.catalogue.byName(trade['symbol'] as string);
+      if (trade['recordType'] === RecordType.PENDING && isCashStock(instrument)) {
+        // A pending share order sets aside what it would cost at its own price.
+        const rate =
+          instrument === undefined
+            ? 1
+            : this.conversionRate(instrument.currencyProfit, account.currency);
+        stockLock += (trade['openPrice'] as number) * (trade['volume'] as number) * rate;
+      }
       if (trade['recordType'] !== RecordType.OPEN) continue;
       const valuation = this.value(account, trade);
       profit += valuation.profit;
       margin += valuation.margin;
-      if (isCashStock(this.market.catalogue.byName(trade['symbol'] as string))) {
+      if (isCashStock(instrument)) {
         cashStockValue += valuation.marketValue;
+      } else if (instrument?.assetClass === AssetClass.STK) {
+        stockValue += valuation.marketValue;
       }
     }
     const equity = cents(records.cash + profit);
@@ -355,17 +368,18 @@ export class AccountHistory {
       aid: { accountNo: account.accountNo, endpointID: account.endpointID },
       profit: cents(profit),
       balance: cents(records.cash),
-      totalEquity: equity,
+      // The synthetic stocks count in the account value on top of the FX/CFD equity.
+      totalEquity: cents(equity + stockValue),
       equity,
       margin: cents(margin),
       freeMargin,
       marginLevel,
       creditFacility: 0,
-      stockValue: 0,
+      stockValue: cents(stockValue),
       cashStockValue: cents(cashStockValue),
       stockFreeMargin: freeMargin,
       stockMarginLevel: marginLevel,
-      stockLock: 0,
+      stockLock: cents(stockLock),
     };
   }
 

@@ -1,8 +1,8 @@
 /**
- * The market feeds a test can make fail: the hot instruments of the REST API, and the top
- * market sentiments and top movers of the trading socket.
+ * The feeds a test can make fail: the hot instruments and the payment methods of the REST API,
+ * and the top market sentiments and top movers of the trading socket.
  */
-export const FEED_TARGETS = ['hots', 'sentiments', 'movers'] as const;
+export const FEED_TARGETS = ['hots', 'sentiments', 'movers', 'payments'] as const;
 
 export type FeedTarget = (typeof FEED_TARGETS)[number];
 
@@ -17,6 +17,7 @@ export const FEED_FAILURES: Readonly<Record<FeedTarget, readonly FeedFailure[]>>
   hots: [404, 500],
   sentiments: ['error'],
   movers: ['error'],
+  payments: [500],
 };
 
 /** The armed failures, shared by the feeds and the routes that arm them. */

@@ -305,38 +305,37 @@ function fundamental(seed: number, name: string): JsonObject {
   };
 }
 
-/** Deposit methods per currency; the same for every account of that currency. */
-export function paymentMethods(currency: string): JsonObject {
+function method(provider: string, fields: JsonObject = {}): JsonObject {
+  return {
+    provider,
+    cardPayment: false,
+    feeType: 'PERCENTAGE',
+    feeValue: 0,
+    internal: false,
+    minimalDepositAmount: 10,
+    maximalDepositAmount: 10000,
+    merchantId: `demo-${provider.toLowerCase()}`,
+    ...fields,
+  };
+}
+
+/**
+ * Deposit methods per currency; the same for every account of that currency. One of each kind
+ * the deposit menu tells apart: card methods (shown as two cards, or as one for SECURION_PAY),
+ * methods paid inside the office or on its deposit page, a provider with link texts, providers
+ * with logo names (its links lead to the broker's `office` pages), a code the menu has no picture for, per-cent and other fees, and more than
+ * the seven rows the menu shows before it scrolls.
+ */
+export function paymentMethods(currency: string, office: string): JsonObject {
   const methods: JsonObject[] = [
-    {
-      provider: 'CARD_VISA',
-      cardPayment: true,
-      feeType: 'PERCENTAGE',
-      feeValue: 0,
-      internal: true,
-      minimalDepositAmount: 10,
-      maximalDepositAmount: 10000,
-      merchantId: 'demo-card',
-    },
-    {
-      provider: 'CARD_MASTERCARD',
-      cardPayment: true,
-      feeType: 'PERCENTAGE',
-      feeValue: 0,
-      internal: true,
-      minimalDepositAmount: 10,
-      maximalDepositAmount: 10000,
-      merchantId: 'demo-card',
-    },
-    {
-      provider: 'BANK_TRANSFER',
-      cardPayment: false,
+    method('CARD_VISA', { cardPayment: true, internal: true }),
+    method('SECURION_PAY', { cardPayment: true, feeValue: 1.5 }),
+    method('SKRILL', { feeValue: 2.5 }),
+    method('BANK_TRANSFER', {
       feeType: 'FIXED',
-      feeValue: 0,
-      internal: false,
+      feeValue: 3,
       minimalDepositAmount: 100,
       maximalDepositAmount: 1000000,
-      merchantId: 'demo-bank',
       info: [
         {
           accountNumber: '00000000',
@@ -350,13 +349,17 @@ export function paymentMethods(currency: string): JsonObject {
           url: '',
         },
       ],
-    },
+    }),
+    method('REMESSA', { info: [`${office}/remessa?via=link`, `${office}/remessa?via=second`] }),
+    method('PAYRETAILERS', { info: ['payretailers_pix'] }),
+    method('REAL_DEPOSITS', { feeValue: 1, info: ['real_deposits_boleto'] }),
+    method('DEMO_WALLET', { feeValue: 0.5 }),
   ];
   return {
     payment_methods: {
-      [currency]: methods.map((method, index) => ({
-        ...method,
-        id: `${method['provider'] as string}_${index}`,
+      [currency]: methods.map((entry, index) => ({
+        ...entry,
+        id: `${entry['provider'] as string}_${index}`,
       })),
     },
   };

@@ -340,3 +340,55 @@ describe('stored files', () => {
     }
   });
 });
+
+describe('payment methods', () => {
+  it('lists each kind of deposit method under the account currency, and fails while armed', async () => {
+    const { broker } = await start();
+    const address = withToken(
+      `${api(broker)}/payment-methods?account=${OWN_ACCOUNT}`,
+      await token(broker),
+    );
+    const body = (await (await fetch(address)).json()) as {
+      payment_methods: Record<string, Record<string, unknown>[]>;
+    };
+    const [currency] = Object.keys(body.payment_methods);
+    const methods = body.payment_methods[currency!]!;
+    const byProvider = new Map(methods.map((method) => [method['provider'], method]));
+    expect(methods.map((method) => method['id'])).toEqual(
+      methods.map((method, index) => `${method['provider'] as string}_${index}`),
+    );
+    expect(byProvider.get('CARD_VISA')).toMatchObject({ cardPayment: true, internal: true });
+    expect(byProvider.get('SECURION_PAY')).toMatchObject({ cardPayment: true, internal: false });
+    expect(byProvider.get('SKRILL')).toMatchObject({
+      internal: false,
+      feeType: 'PERCENTAGE',
+      feeValue: 2.5,
+    });
+    expect(byProvider.get('BANK_TRANSFER')).toMatchObject({ feeType: 'FIXED', feeValue: 3 });
+    expect(byProvider.get('REMESSA')?.['info']).toEqual([
+      `${broker.origin}/office/remessa?via=link`,
+      `${broker.origin}/office/remessa?via=second`,
+    ]);
+    expect(byProvider.get('PAYRETAILERS')?.['info']).toEqual(['payretailers_pix']);
+    expect(byProvider.get('DEMO_WALLET')).toBeDefined();
+
+    await control(broker, 'market/feed-failure', { target: 'payments', failure: 500 });
+    expect((await fetch(address)).status).toBe(500);
+    await control(broker, 'market/feed-failure/reset', {});
+    expect((await fetch(address)).status).toBe(200);
+  });
+});
+
+describe('client office pages', () => {
+  it('show the page asked for and every parameter received, as text', async () => {
+    const { broker } = await start();
+    const answer = await fetch(
+      `${broker.origin}/office/deposit?account-login=61000001&provider=%3Cb%3ESKRILL&cardPayment=false`,
+    );
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await answer.text();
+    expect(page).toContain('<h1 id="office-page">/office/deposit</h1>');
+    expect(page).toContain('<th data-param="provider">provider</th><td>&lt;b&gt;SKRILL</td>');
+    expect(page.indexOf('account-login')).toBeLessThan(page.indexOf('cardPayment'));
+  });
+});

@@ -508,7 +508,10 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     if (account === undefined) {
       return reply.code(403).send({ status: false, message: 'Not your account' });
     }
-    return { status: true, ...paymentMethods(account.currency) };
+    if (options.feedFailures?.of('payments') !== undefined) {
+      return reply.code(500).send({ status: false, message: 'Internal error' });
+    }
+    return { status: true, ...paymentMethods(account.currency, `${options.origin()}/office`) };
   });
 
   route('GET', '/reports/dailyStatement', 'token', (request, reply, caller) => {

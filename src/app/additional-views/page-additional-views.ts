@@ -18,4 +18,11 @@ export const PAGE_ADDITIONAL_VIEWS: readonly AdditionalViewRegistration[] = [
     component: () =>
       import('../frame/sidebar/sidebar.component').then((loaded) => loaded.SidebarComponent),
   },
+  {
+    id: 'bottombar',
+    needs: 'frame',
+    placeholderId: 'bottombarContainer',
+    component: () =>
+      import('../frame/bottombar/bottom-bar.component').then((loaded) => loaded.BottomBarComponent),
+  },
 ];

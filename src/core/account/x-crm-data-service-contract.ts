@@ -24,4 +24,7 @@ export interface XCrmDataService {
   getXCrmData(): Readonly<Pick<XCrmData, 'status' | 'branchOfService'>> | null;
   /** Tells the listener of each new or changed record. */
   subscribeXCrmData(listener: XCrmDataListener, name?: string): void;
+  /** As `subscribeXCrmData`, loading the record when needed; told EXIST at once when loaded. */
+  loadAndSubscribeXCrmData(listener: XCrmDataListener, name?: string): void;
+  unsubscribeXCrmData(listener: XCrmDataListener): void;
 }

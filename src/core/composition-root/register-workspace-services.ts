@@ -27,6 +27,7 @@ import { registerAmountInvestmentServices } from '../trading/amount-investment/r
 import { registerClickAndTradeServices } from '../click-and-trade/register-click-and-trade-services';
 import { registerFrameSettingsServices } from '../frame/register-frame-settings-services';
 import { registerSidebarServices } from '../frame/sidebar/sidebar-service';
+import { registerBottombarPaymentService } from '../frame/bottombar/bottombar-payment-service';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -62,4 +63,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerClickAndTradeServices(services);
   registerFrameSettingsServices(services);
   registerSidebarServices(services);
+  registerBottombarPaymentService(services);
 }

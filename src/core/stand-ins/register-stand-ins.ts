@@ -43,7 +43,7 @@ export function registerStandIns(services: ServiceContainer): void {
     'api:forexChartCandlesService',
     (): ChartCandlesService => new CountingPushOwner('api:forexChartCandlesService'),
   );
-  services.register('api:forexXCrmDataService', () => new XCrmDataServiceStandIn());
+  services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
   services.register('api:forexPriceAlertService', () => new PriceAlertServiceStandIn());
   services.register(
     'api:forexDocumentCaseStatusService',
