@@ -11,4 +11,11 @@ export const PAGE_ADDITIONAL_VIEWS: readonly AdditionalViewRegistration[] = [
         (loaded) => loaded.CustomToggleMenuDropdownComponent,
       ),
   },
+  {
+    id: 'toasts',
+    needs: 'overlays',
+    placeholderId: 'toastsContainer',
+    component: () =>
+      import('../frame/toasts/toasts.component').then((loaded) => loaded.ToastsComponent),
+  },
 ];

@@ -3,12 +3,14 @@ import type { EconoIndicatorService } from '../analysis/econo-indicator-service-
 import type { SquawkNewsService } from '../news/squawk-news-service-contract';
 import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
+import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { MarketWatchSubmoduleServiceStandIn } from './market-watch-submodule-service-stand-in';
+import { NewsServiceStandIn } from './news-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
@@ -53,4 +55,6 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('chartsService', (s) => new ChartsServiceStandIn(s));
   services.register('hotsService', () => new MarketWatchSubmoduleServiceStandIn());
+  services.register('newsService', (s) => new NewsServiceStandIn(s));
+  services.register('calendarEconomicService', (s) => new CalendarEconomicServiceStandIn(s));
 }
