@@ -14,6 +14,7 @@ import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
+import { tradingNotice } from './trading-notices.js';
 import type { TriggerCause } from './order-triggers.js';
 import type {
   Execution,
@@ -247,6 +248,19 @@ export function registerTradingCommands(
     if (rows.length > 0) elements.publish(account, ModelElementType.TradeRecord, rows);
   };
 
+  // Keys of later runs of the broker follow those of earlier ones.
+  let noticeKey = Date.now();
+  /** The trading notice of an outcome, for the account's in-app notifications. */
+  const publishNotice = (account: AccountRecord, outcome: Outcome): void => {
+    noticeKey += 1;
+    const row = tradingNotice(noticeKey, outcome);
+    if (row !== null) {
+      elements.publish(account, ModelElementType.InAppNotification, [
+        { state: XModelRowState.NEW, value: { inappnotification: row } },
+      ]);
+    }
+  };
+
   const publishOutcome = (
     account: AccountRecord,
     orderId: number,
@@ -264,17 +278,20 @@ export function registerTradingCommands(
     }
     if (outcome.kind === 'rejected') {
       statuses(RequestStatus.REJECTED, outcome.reason);
+      publishNotice(account, outcome);
       return;
     }
     if (outcome.kind !== 'accepted') return;
     statuses(RequestStatus.ACCEPTED);
     publishTrades(account, outcome);
+    publishNotice(account, outcome);
   };
 
   /** Pushes and journals what the broker did on its own, at once: no reply comes before it. */
   const publishExecution = ({ account, operation, request, orderId, outcome }: Execution) => {
     const publishHistory = journal?.record(account, operation, request, orderId, outcome);
     publishTrades(account, outcome);
+    publishNotice(account, outcome);
     publishHistory?.();
     logger.info('trade.triggered', {
       operation,

@@ -50,7 +50,7 @@ export function registerStandIns(services: ServiceContainer): void {
     'api:forexDocumentCaseStatusService',
     () => new DocumentCaseStatusServiceStandIn(),
   );
-  services.register('api:forexNotificationService', () => new NotificationServiceStandIn());
+  services.register('api:forexNotificationService', (s) => new NotificationServiceStandIn(s));
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('chartsService', (s) => new ChartsServiceStandIn(s));
