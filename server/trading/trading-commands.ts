@@ -14,7 +14,7 @@ import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
-import { tradingNotice } from './trading-notices.js';
+import { nextNoticeKey, publishNoticeRow, tradingNotice } from './trading-notices.js';
 import type { TriggerCause } from './order-triggers.js';
 import type {
   Execution,
@@ -248,17 +248,10 @@ export function registerTradingCommands(
     if (rows.length > 0) elements.publish(account, ModelElementType.TradeRecord, rows);
   };
 
-  // Keys of later runs of the broker follow those of earlier ones.
-  let noticeKey = Date.now();
   /** The trading notice of an outcome, for the account's in-app notifications. */
   const publishNotice = (account: AccountRecord, outcome: Outcome): void => {
-    noticeKey += 1;
-    const row = tradingNotice(noticeKey, outcome);
-    if (row !== null) {
-      elements.publish(account, ModelElementType.InAppNotification, [
-        { state: XModelRowState.NEW, value: { inappnotification: row } },
-      ]);
-    }
+    const row = tradingNotice(nextNoticeKey(), outcome);
+    if (row !== null) publishNoticeRow(elements, account, row);
   };
 
   const publishOutcome = (

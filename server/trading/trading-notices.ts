@@ -1,5 +1,9 @@
-import type { ClosedPart, Outcome } from './trading-book.js';
+import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
+import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
+import type { AccountRecord } from '../accounts/users-file.js';
+import type { ElementService } from '../protocol/element-service.js';
 import type { JsonObject } from '../protocol/wire.js';
+import type { ClosedPart, Outcome } from './trading-book.js';
 
 /** The in-app notice the broker sends for what happened on an account; null for nothing. */
 export type NoticeRow = JsonObject;
@@ -136,4 +140,23 @@ export function marginCallNotice(key: number, marginLevel: number): NoticeRow {
     'Margin call',
     `Your margin level is <b>${marginLevel.toFixed(2)}%</b>.<br>Please deposit funds or close positions.`,
   );
+}
+
+/** Sends a notice to the connections of the account that follow its in-app notifications. */
+export function publishNoticeRow(
+  elements: Pick<ElementService, 'publish'>,
+  account: AccountRecord,
+  row: NoticeRow,
+): void {
+  elements.publish(account, ModelElementType.InAppNotification, [
+    { state: XModelRowState.NEW, value: { inappnotification: row } },
+  ]);
+}
+
+let lastKey = Date.now();
+
+/** A fresh notice key; keys of later runs of the broker follow those of earlier ones. */
+export function nextNoticeKey(): number {
+  lastKey += 1;
+  return lastKey;
 }
