@@ -45,7 +45,7 @@ export function registerStandIns(services: ServiceContainer): void {
     (): ChartCandlesService => new CountingPushOwner('api:forexChartCandlesService'),
   );
   services.register('api:forexXCrmDataService', () => new XCrmDataServiceStandIn());
-  services.register('api:forexPriceAlertService', () => new PriceAlertServiceStandIn());
+  services.register('api:forexPriceAlertService', (s) => new PriceAlertServiceStandIn(s));
   services.register(
     'api:forexDocumentCaseStatusService',
     () => new DocumentCaseStatusServiceStandIn(),
