@@ -17,6 +17,9 @@ declare global {
       setUserValue(key: string, value: unknown): void;
       saveSettings(): Promise<void>;
     };
+    qvToasts?: {
+      unreadCount(): number;
+    };
     qvPopups?: {
       add(
         id: string,

@@ -581,3 +581,26 @@ describe('the saved trading state', () => {
     expect(status).toBe(404);
   });
 });
+
+describe('in-app notices', () => {
+  it('tell the account of its trades and transfers, not of the cash a close books', async () => {
+    const broker = await start({ testControl: true });
+    const { client } = await loggedIn(bed, broker, 'real');
+    await replyTo(client, command('CoreAPI', 'subscribeElement', { eid: 1049 }));
+    await setBid(broker, 1.1);
+    // Replies are read past the pushes before them, so each notice is read before the next step.
+    const position = await order(client, 'addOrder', {});
+    const notices = await pushed(client, 1049, 1);
+    await order(client, 'closeOrder', { type: 2, order: position });
+    notices.push(...(await pushed(client, 1049, 1)));
+    await control(broker, 'trading/cash', { accountNo: REAL_ACCOUNT_NO, amount: 250 });
+    notices.push(...(await pushed(client, 1049, 1)));
+
+    expect(notices.map((notice) => [notice.subscriptionTopic, notice.messageType])).toEqual([
+      ['TRADING', 'OPENED_POSITION'],
+      ['TRADING', 'CLOSED_POSITION'],
+      ['DEPO', 'DEPOSIT'],
+    ]);
+    expect(notices[2]?.body).toContain('<b>250.00 EUR</b>');
+  });
+});

@@ -13,6 +13,14 @@ import type { ElementService } from '../protocol/element-service.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
 import type { TradeJournal } from '../trading/trading-commands.js';
+import {
+  cashNotice,
+  marginCallNotice,
+  nextNoticeKey,
+  publishNoticeRow,
+} from '../trading/trading-notices.js';
+import { MarginCallEventType } from '../../src/core/trading/margin-call-event-type.js';
+import { CashOperationType } from '../../src/core/history/cash-operation-type.js';
 import type { AccountRisk, SystemCloser } from '../trading/account-risk.js';
 import type {
   AccountHistory,
@@ -20,6 +28,12 @@ import type {
   HistoryFilter,
   TradeSource,
 } from './account-history.js';
+
+/** Deposits and withdrawals, which the account holder hears of; fees and swaps are not. */
+function isTransfer(operation: JsonObject | undefined): boolean {
+  const type = operation?.['type'];
+  return type === CashOperationType.DEPOSIT || type === CashOperationType.WITHDRAWAL;
+}
 
 export interface HistoryCommandOptions {
   readonly history: AccountHistory;
@@ -380,11 +394,22 @@ export function registerHistoryCommands(
       elements.publish(account, ModelElementType.MarginCall, [
         { state: XModelRowState.NEW, value: { xmargincall: change } },
       ]);
+      if (change['marginCallEventType'] === MarginCallEventType.ENTER) {
+        const level = Number(change['marginLevel']);
+        publishNoticeRow(elements, account, marginCallNotice(nextNoticeKey(), level));
+      }
     }
   };
 
   const publish = (account: AccountRecord, events: readonly HistoryEvent[]) => {
-    for (const { eid, row } of events) elements.publish(account, eid, [row]);
+    for (const { eid, row } of events) {
+      elements.publish(account, eid, [row]);
+      const operation = row.value['xcashoperation'] as JsonObject | undefined;
+      if (eid === ModelElementType.XCashOperation && isTransfer(operation)) {
+        const amount = Number(operation!['amount']);
+        publishNoticeRow(elements, account, cashNotice(nextNoticeKey(), amount, account.currency));
+      }
+    }
   };
 
   /** Closes what the stop-out takes; its notices follow the pushes of the closes. */

@@ -15,6 +15,7 @@ import { marketPrices, TradingBook, type BookSnapshot } from './trading-book.js'
 import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
 import { TradingStore } from './trading-store.js';
 import { TRADING_TEST_CONTROL_PREFIX, tradingTestControlRoutes } from './trading-test-control.js';
+import { publishNoticeRow } from './trading-notices.js';
 
 export interface TradingAccountsOptions {
   readonly app: FastifyInstance;
@@ -114,6 +115,7 @@ export async function startTradingAccounts(
       logger,
       trades: (account) => book.trades(account),
       cuts,
+      notice: (account, row) => publishNoticeRow(elements, account, row),
     });
   }
   return { book, history, store };

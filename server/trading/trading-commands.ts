@@ -14,6 +14,7 @@ import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
+import { nextNoticeKey, publishNoticeRow, tradingNotice } from './trading-notices.js';
 import type { TriggerCause } from './order-triggers.js';
 import type {
   Execution,
@@ -247,6 +248,12 @@ export function registerTradingCommands(
     if (rows.length > 0) elements.publish(account, ModelElementType.TradeRecord, rows);
   };
 
+  /** The trading notice of an outcome, for the account's in-app notifications. */
+  const publishNotice = (account: AccountRecord, outcome: Outcome): void => {
+    const row = tradingNotice(nextNoticeKey(), outcome);
+    if (row !== null) publishNoticeRow(elements, account, row);
+  };
+
   const publishOutcome = (
     account: AccountRecord,
     orderId: number,
@@ -264,17 +271,20 @@ export function registerTradingCommands(
     }
     if (outcome.kind === 'rejected') {
       statuses(RequestStatus.REJECTED, outcome.reason);
+      publishNotice(account, outcome);
       return;
     }
     if (outcome.kind !== 'accepted') return;
     statuses(RequestStatus.ACCEPTED);
     publishTrades(account, outcome);
+    publishNotice(account, outcome);
   };
 
   /** Pushes and journals what the broker did on its own, at once: no reply comes before it. */
   const publishExecution = ({ account, operation, request, orderId, outcome }: Execution) => {
     const publishHistory = journal?.record(account, operation, request, orderId, outcome);
     publishTrades(account, outcome);
+    publishNotice(account, outcome);
     publishHistory?.();
     logger.info('trade.triggered', {
       operation,

@@ -6,6 +6,7 @@ import type { HistoryEvent } from '../history/account-history.js';
 import { accountBed, USD_ACCOUNT } from '../history/account-test-bed.js';
 import { silentLogger } from '../logger.js';
 import { RecordType } from '../../src/core/protocol/record-type.js';
+import type { JsonObject } from '../protocol/wire.js';
 import { OrderCuts } from './order-cuts.js';
 import { TRADING_TEST_CONTROL_PREFIX, tradingTestControlRoutes } from './trading-test-control.js';
 
@@ -26,6 +27,7 @@ async function appOn(cuts?: OrderCuts) {
   markets.push(bed.market);
   const published: HistoryEvent[] = [];
   const reviewed: AccountRecord[] = [];
+  const notices: JsonObject[] = [];
   const app = Fastify();
   await app.register(tradingTestControlRoutes, {
     prefix: TRADING_TEST_CONTROL_PREFIX,
@@ -38,6 +40,9 @@ async function appOn(cuts?: OrderCuts) {
     logger: silentLogger,
     trades: (account) => (account === USD_ACCOUNT ? BOOKED : []),
     cuts,
+    notice: (account, row) => {
+      if (account === USD_ACCOUNT) notices.push(row);
+    },
   });
   const cash = (payload: unknown, remoteAddress = '127.0.0.1') =>
     app.inject({
@@ -60,7 +65,14 @@ async function appOn(cuts?: OrderCuts) {
       remoteAddress,
     });
   const balance = () => bed.history.balance(USD_ACCOUNT)['balance'];
-  return { app, cash, cut, trades, balance, published, reviewed };
+  const notice = (payload: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: `${TRADING_TEST_CONTROL_PREFIX}/notice`,
+      payload: payload as object,
+      remoteAddress: '127.0.0.1',
+    });
+  return { app, cash, cut, trades, notice, balance, published, reviewed, notices };
 }
 
 describe('the cash route', () => {
@@ -185,6 +197,36 @@ describe('the trades route', () => {
   ])('refuses %s', async (_case, query, remoteAddress, status) => {
     const { app, trades } = await appOn();
     expect((await trades(query, remoteAddress)).statusCode).toBe(status);
+    await app.close();
+  });
+});
+
+describe('the notice route', () => {
+  const fields = {
+    subscriptionTopic: 'TRADING',
+    messageType: 'OPENED_POSITION',
+    subject: 'Check <b>this</b>',
+    body: 'One<br><img src=x onerror="alert(1)">',
+  };
+
+  it('sends the notice to the account with its texts as given', async () => {
+    const { app, notice, notices } = await appOn();
+    const response = await notice({ accountNo: USD_ACCOUNT.accountNo, ...fields });
+
+    expect(response.statusCode).toBe(200);
+    expect(notices).toEqual([expect.objectContaining({ ...fields, messageSource: 'BROKER' })]);
+    expect(typeof notices[0]?.['key']).toBe('number');
+    await app.close();
+  });
+
+  it.each([
+    ['an account nobody has', { accountNo: 1, ...fields }, 404],
+    ['a missing body', { accountNo: USD_ACCOUNT.accountNo, ...fields, body: undefined }, 400],
+    ['another field', { accountNo: USD_ACCOUNT.accountNo, ...fields, params: {} }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    const { app, notice, notices } = await appOn();
+    expect((await notice(body)).statusCode).toBe(status);
+    expect(notices).toEqual([]);
     await app.close();
   });
 });

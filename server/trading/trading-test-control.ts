@@ -13,6 +13,7 @@ import {
   TEST_CONTROL_PREFIX,
 } from '../test-control.js';
 import type { OrderCuts } from './order-cuts.js';
+import { nextNoticeKey } from './trading-notices.js';
 
 /** Where the accounts' test-control routes sit, under the broker's test-control prefix. */
 export const TRADING_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/trading`;
@@ -30,6 +31,8 @@ export interface TradingTestControlOptions {
   readonly trades: (account: AccountRecord) => readonly JsonObject[];
   /** Where the connection cuts of the order requests are armed; without it, no such route. */
   readonly cuts?: OrderCuts;
+  /** Sends an in-app notice to the account's connections; without it, no such route. */
+  readonly notice?: (account: AccountRecord, row: JsonObject) => void;
 }
 
 function amountIn(body: PayloadReader, key: string, min: number): number | undefined {
@@ -48,7 +51,7 @@ function amountIn(body: PayloadReader, key: string, min: number): number | undef
  */
 export async function tradingTestControlRoutes(
   app: FastifyInstance,
-  { accountOf, history, journal, logger, trades, cuts }: TradingTestControlOptions,
+  { accountOf, history, journal, logger, trades, cuts, notice }: TradingTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
   answerTestControlErrors(app, logger);
@@ -79,6 +82,35 @@ export async function tradingTestControlRoutes(
     logger.info('test-control', { route: '/trading/cash' });
     return { accountNo, operation, balance: history.balance(account) };
   });
+
+  // {accountNo, subscriptionTopic, messageType, subject, body}: an in-app notice as the broker
+  // sends one, its texts as they are given, markup and all.
+  if (notice !== undefined) {
+    app.post('/notice', async (request, reply) => {
+      const body = PayloadReader.of(request.body, 'body').only(
+        'accountNo',
+        'subscriptionTopic',
+        'messageType',
+        'subject',
+        'body',
+      );
+      const accountNo = body.integer('accountNo', 1);
+      const row: JsonObject = {
+        key: nextNoticeKey(),
+        subscriptionTopic: body.string('subscriptionTopic'),
+        messageType: body.string('messageType'),
+        subject: body.string('subject'),
+        body: body.string('body'),
+        messageSource: 'BROKER',
+        params: {},
+      };
+      const account = accountOf(accountNo);
+      if (account === undefined) return reply.code(404).send({ error: 'There is no such account' });
+      notice(account, row);
+      logger.info('test-control', { route: '/trading/notice' });
+      return { accountNo, notice: row };
+    });
+  }
 
   // ?accountNo=: the account's open positions and pending orders as the book holds them, copies
   // of the rows its trade records carry, so that a test can check what a click has booked.

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../core/base/testing/fake-service';
 import { CustomToggleMenuBridge } from '../../core/ui/custom-toggle-menu-bridge';
+import type { PopupsService } from '../../core/ui/popups/popups-service';
 import { componentServices, renderHost } from '../components/testing/component-services';
 import { fakeLightQuotes, lightQuote } from '../instrument-widgets/testing/instrument-fixtures';
 import { AdditionalViewsHost } from './additional-views-host';
@@ -22,6 +23,7 @@ class OverlayViewComponent {}
       <div id="testFrameContainer"></div>
       <div id="testOverlayContainer"></div>
       <div id="customToggleMenuDropdown"></div>
+      <div id="toastsContainer"></div>
     }
     @if (lateDrawn()) {
       <div id="testLateContainer"></div>
@@ -42,6 +44,25 @@ async function setUp() {
   fakeLightQuotes(services, [pair]);
   fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
     getCustomGroups: () => [],
+  });
+  // The page's toast column, placed with the overlays, on a page that raises no toasts.
+  fakeService(services, 'ui:popupsService', {
+    getData: (id) => ({ id, isShown: false }) as ReturnType<PopupsService['getData']>,
+    setIsShown: () => undefined,
+  });
+  fakeService(services, 'ui:toastsService', {
+    getToasts: () => [],
+    subscribe: () => undefined,
+    unsubscribe: () => undefined,
+  });
+  fakeService(services, 'ui:layoutService', {
+    subscribeLayoutAction: () => undefined,
+    unsubscribeLayoutAction: () => undefined,
+    sidebarVisible: () => false,
+  });
+  fakeService(services, 'ui:frameTickService', {
+    addFrameListener: () => undefined,
+    removeFrameListener: () => undefined,
   });
   const bed = await renderHost(PageComponent, services);
   const host = TestBed.inject(AdditionalViewsHost);
@@ -76,7 +97,7 @@ describe('the additional-views host', () => {
     const { bed, host, logIn, placed } = await setUp();
     host.compile({ frame: false, overlays: true });
     await logIn();
-    await placed('customToggleMenuDropdown', 'testOverlay');
+    await placed('customToggleMenuDropdown', 'testOverlay', 'toasts');
     host.compile({ frame: false, overlays: true });
     await bed.settle();
     expect(bed.root.querySelectorAll('#testOverlayContainer .overlay-view')).toHaveLength(1);
@@ -84,6 +105,7 @@ describe('the additional-views host', () => {
     expect([...host.mountedViews().keys()].sort()).toEqual([
       'customToggleMenuDropdown',
       'testOverlay',
+      'toasts',
     ]);
   });
 

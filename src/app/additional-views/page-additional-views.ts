@@ -25,4 +25,11 @@ export const PAGE_ADDITIONAL_VIEWS: readonly AdditionalViewRegistration[] = [
     component: () =>
       import('../frame/bottombar/bottom-bar.component').then((loaded) => loaded.BottomBarComponent),
   },
+  {
+    id: 'toasts',
+    needs: 'overlays',
+    placeholderId: 'toastsContainer',
+    component: () =>
+      import('../frame/toasts/toasts.component').then((loaded) => loaded.ToastsComponent),
+  },
 ];

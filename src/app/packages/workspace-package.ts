@@ -1,4 +1,5 @@
 import { registerWorkspaceServices } from '../../core/composition-root/register-workspace-services';
+import { registerNotificationPopup } from '../frame/notification/register-notification-popup';
 import { GlobalAlertComponent } from '../notices/global-alert.component';
 import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
 import { registerNoticePopups } from '../notices/register-notice-popups';
@@ -30,6 +31,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   }
   registerNoticePopups(services);
   registerWatchListPopups(services);
+  registerNotificationPopup(services);
   registerMarketWatchScreens(services);
   registerSettingsScreens(services);
   services.find('ui:workspaceScreens')?.provide({

@@ -1,4 +1,5 @@
 import { exposeDetachTestHook } from '../detach/detach-test-hook';
+import { exposeToastsTestHook } from '../frame/toasts/toasts-test-hook';
 import { exposeKitTestHook } from '../kit/kit-test-hook';
 import { exposeMarketWatchTestHook } from '../market-watch/market-watch-test-hook';
 import { KIT_SHOWCASES } from '../kit/kit-showcases';
@@ -19,6 +20,7 @@ export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
     exposeWebComponentsTestHook(services, win);
     exposeMarketWatchTestHook(services, win);
     exposeMarketWatchBenchHook(services, win);
+    exposeToastsTestHook(services, win);
   },
   popups: (popups, win) => {
     const hook = exposePopupsTestHook(popups, win);

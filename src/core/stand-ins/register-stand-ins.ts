@@ -3,12 +3,14 @@ import type { EconoIndicatorService } from '../analysis/econo-indicator-service-
 import type { SquawkNewsService } from '../news/squawk-news-service-contract';
 import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
+import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
+import { NewsServiceStandIn } from './news-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
 import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
@@ -44,15 +46,17 @@ export function registerStandIns(services: ServiceContainer): void {
     (): ChartCandlesService => new CountingPushOwner('api:forexChartCandlesService'),
   );
   services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
-  services.register('api:forexPriceAlertService', () => new PriceAlertServiceStandIn());
+  services.register('api:forexPriceAlertService', (s) => new PriceAlertServiceStandIn(s));
   services.register(
     'api:forexDocumentCaseStatusService',
     () => new DocumentCaseStatusServiceStandIn(),
   );
-  services.register('api:forexNotificationService', () => new NotificationServiceStandIn());
+  services.register('api:forexNotificationService', (s) => new NotificationServiceStandIn(s));
   services.register('api:notificationApiService', (s) => new NotificationApiServiceStandIn(s));
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('chartsService', (s) => new ChartsServiceStandIn(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
+  services.register('newsService', (s) => new NewsServiceStandIn(s));
+  services.register('calendarEconomicService', (s) => new CalendarEconomicServiceStandIn(s));
 }

@@ -12,7 +12,11 @@ class ChartLegend {}
 class IndicatorPanel {}
 
 const heatmap: HeatmapService = { activateSubmodule: () => undefined };
-const news: NewsService = { setNewsToOpen: () => undefined };
+const news: NewsService = {
+  setNewsToOpen: () => undefined,
+  showNewsDetails: () => undefined,
+  hidePopupToastsHistory: () => undefined,
+};
 
 function setUp() {
   const services = new ServiceContainer();
@@ -80,7 +84,11 @@ describe('ModuleConfigurationRegistry', () => {
     'refuses %s and leaves nothing of the registration behind',
     (_case, module, configuration) => {
       const { services, registry, notices } = setUp();
-      const taken: NewsService = { setNewsToOpen: () => undefined };
+      const taken: NewsService = {
+        setNewsToOpen: () => undefined,
+        showNewsDetails: () => undefined,
+        hidePopupToastsHistory: () => undefined,
+      };
       services.registerInstance('newsService', taken);
       registry.registerModuleConfiguration('charts', { components: { chartLegend: ChartLegend } });
       notices.length = 0;
