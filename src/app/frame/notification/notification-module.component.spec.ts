@@ -4,6 +4,9 @@ import { ToastType, ToastTypeFilterId, type ToastTypeValue } from '../../../core
 import { ToastHistoryService } from '../../../core/alerts/toasts/toast-history-service';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import { componentServices, renderHost } from '../../components/testing/component-services';
+import { SettingsTabService } from '../../../core/frame/settings-tab-service';
+import { SettingsTabType } from '../../../core/settings/settings-tab-type';
+import { PredefinedLayouts } from '../../../core/workspace/predefined-layouts';
 import { NotificationModuleComponent } from './notification-module.component';
 
 function notice(template: ToastTypeValue, subject: string, messageType = 'OPENED_POSITION') {
@@ -65,6 +68,7 @@ async function setUp(saved: unknown, before: Toast[] = []) {
     toasts,
     settings,
     ga,
+    services,
   };
 }
 
@@ -130,5 +134,20 @@ describe('NotificationModuleComponent', () => {
 
     expect(bed.entries()).toEqual(['first']);
     expect(bed.toasts.setToastAsRead).toHaveBeenCalledOnce();
+  });
+
+  it('opens the settings overlay on its notifications tab', async () => {
+    const bed = await setUp({ trading: true });
+    const showLayerOverlay = vi.fn();
+    fakeService(bed.services, 'ui:layoutService', { showLayerOverlay });
+    const tabs = new SettingsTabService();
+    bed.services.registerInstance('settingsService', tabs);
+    bed.bed.root.querySelector<HTMLElement>('.qv-notification-settings')!.click();
+
+    expect(showLayerOverlay).toHaveBeenCalledWith(
+      PredefinedLayouts.overlaySettings.layout,
+      PredefinedLayouts.overlaySettings.containers,
+    );
+    expect(tabs.getAndSubscribeActiveTab(() => undefined)).toBe(SettingsTabType.NOTIFICATION);
   });
 });

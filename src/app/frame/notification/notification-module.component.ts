@@ -1,3 +1,4 @@
+import { SettingsTabType } from '../../../core/settings/settings-tab-type';
 import {
   ApplicationRef,
   ChangeDetectorRef,
@@ -245,6 +246,7 @@ export class NotificationModuleComponent {
   openSettings(): void {
     const overlay = PredefinedLayouts.overlaySettings;
     this.services.get('ui:layoutService').showLayerOverlay(overlay.layout, overlay.containers);
+    this.services.get('settingsService').switchTab(SettingsTabType.NOTIFICATION);
   }
 
   private start(): void {
