@@ -271,6 +271,33 @@ describe('StepperAccessor paste', () => {
   });
 });
 
+describe('StepperAccessor text changed without a key', () => {
+  const input = (b: Bed, text: string): void => {
+    b.input.value = text;
+    b.input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
+  it('takes the whole shown text at once, as an autofill or a driver fill sets it', () => {
+    const b = bed();
+    input(b, '20');
+    b.clock.advance(0);
+    expect(writes(b)).toEqual([20]);
+    expect(b.model.getValue()).toBe(20);
+  });
+
+  it('leaves a change that a handled key or paste made to that key or paste', () => {
+    const b = bed();
+    typeText(b, '5');
+    b.reports.length = 0;
+    press(b, '3');
+    b.input.dispatchEvent(new Event('input', { bubbles: true }));
+    paste(b, '7');
+    b.input.dispatchEvent(new Event('input', { bubbles: true }));
+    b.clock.advance(300);
+    expect(writes(b)).toEqual([53, 7]);
+  });
+});
+
 describe('StepperAccessor blur', () => {
   it.each([
     ['1.5', '1.50', true],

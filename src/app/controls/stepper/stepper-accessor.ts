@@ -170,6 +170,7 @@ export class StepperAccessor {
     on(input, 'keydown', this.onKeyDown);
     on(input, 'keypress', this.onKeyPress);
     on(input, 'paste', this.onPaste);
+    on(input, 'input', this.onInput);
     on(input, 'select', this.onSelect);
     on(input, 'focus', this.onFocus);
     on(input, 'blur', this.onBlur);
@@ -389,6 +390,13 @@ export class StepperAccessor {
     this.state.setEditingByArrowKeyboard(false);
   };
 
+  /**
+   * Whether the next change of the text comes from a key or a paste this accessor has handled.
+   * Any other change (autofill, an input method, undo, cut, a test driver's fill) is taken as
+   * the whole shown text, so the value traded is never other than the value shown.
+   */
+  private handledTextChange = false;
+
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (!this.state.isStepperEnable()) {
       return;
@@ -419,6 +427,7 @@ export class StepperAccessor {
       this.state.setEditingByKeyboard(true);
     }
     if (code === 46 || code === 8) {
+      this.handledTextChange = true;
       this.refreshSizingCopy();
       this.schedule('backspace', this.backspaceStep, 0);
     }
@@ -457,6 +466,7 @@ export class StepperAccessor {
       }
     }
     const before = this.view.displayedValue;
+    this.handledTextChange = true;
     this.schedule('keypress', () => this.protectNumberFormat(c, before), 0);
     this.refreshSizingCopy();
   };
@@ -494,8 +504,25 @@ export class StepperAccessor {
       return;
     }
     this.state.userValue = true;
+    this.handledTextChange = true;
     const text = event.clipboardData?.getData('text/plain') ?? '';
-    const number = parsePastedNumber(text, this.model.getMin());
+    this.applyAsTyped(parsePastedNumber(text, this.model.getMin()), PASTE_DELAY_MS);
+  };
+
+  private readonly onInput = (): void => {
+    if (this.handledTextChange) {
+      this.handledTextChange = false;
+      return;
+    }
+    if (!this.state.isStepperEnable() || this.input === null) {
+      return;
+    }
+    this.state.userValue = true;
+    // At once: a press on a trade button may follow in the same moment.
+    this.applyAsTyped(parsePastedNumber(this.input.value, this.model.getMin()), 0);
+  };
+
+  private applyAsTyped(number: ReturnType<typeof parsePastedNumber>, delay: number): void {
     this.schedule(
       'paste',
       () => {
@@ -506,9 +533,9 @@ export class StepperAccessor {
         this.setDisplayedValue(number);
         this.schedule('refresh', () => undefined, 0);
       },
-      PASTE_DELAY_MS,
+      delay,
     );
-  };
+  }
 
   private readonly onSelect = (): void => {
     if (this.state.isStepperEnable()) {
