@@ -97,6 +97,22 @@ describe('the additional-views host', () => {
     expect(bed.root.querySelector('#customToggleMenuDropdown')!.children).toHaveLength(0);
   });
 
+  it('keeps placing the others while the placeholder of one view never comes', async () => {
+    const { bed, host, logIn, placed } = await setUp();
+    host.register({
+      id: 'absent',
+      needs: 'frame',
+      placeholderId: 'noSuchContainer',
+      component: FrameViewComponent,
+    });
+    host.compile({ frame: true, overlays: true });
+    await logIn();
+    await placed('testFrame', 'testOverlay');
+    await bed.settle();
+    expect(host.mountedViews().has('absent')).toBe(false);
+    expect(bed.root.querySelector('#testOverlayContainer .overlay-view')).not.toBeNull();
+  });
+
   it('puts the shared instrument menu on the page outside widget mode, reachable through the bridge', async () => {
     const { bed, host, bridge, logIn, placed } = await setUp();
     host.compile({ frame: true, overlays: true });

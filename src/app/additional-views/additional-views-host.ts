@@ -1,6 +1,7 @@
 import {
-  afterNextRender,
+  afterEveryRender,
   ApplicationRef,
+  type AfterRenderRef,
   createComponent,
   EnvironmentInjector,
   inject,
@@ -51,7 +52,8 @@ export class AdditionalViewsHost {
   /** Views being loaded, so that a second look does not load them twice. */
   private readonly loading = new Set<string>();
   private flags: AdditionalViews | null = null;
-  private waitingForRender = false;
+  /** Looks again after each render while a wanted view's placeholder is not on the page. */
+  private waitingForRender: AfterRenderRef | null = null;
 
   constructor() {
     for (const view of PAGE_ADDITIONAL_VIEWS) {
@@ -112,16 +114,16 @@ export class AdditionalViewsHost {
         );
       }
     }
-    // The page draws its logged-in placeholders on its next render after the start-up's step.
-    if (missingPlaceholder && !this.waitingForRender) {
-      this.waitingForRender = true;
-      afterNextRender(
-        () => {
-          this.waitingForRender = false;
-          this.placeWanted();
-        },
-        { injector: this.injector },
-      );
+    // The page draws its logged-in placeholders on a render after the start-up's step. One
+    // standing hook waits for them: a hook registered from within a render would ask for another
+    // render, without end while a placeholder stays away (a page mode that lacks it).
+    if (missingPlaceholder && this.waitingForRender === null) {
+      this.waitingForRender = afterEveryRender(() => this.placeWanted(), {
+        injector: this.injector,
+      });
+    } else if (!missingPlaceholder && this.waitingForRender !== null) {
+      this.waitingForRender.destroy();
+      this.waitingForRender = null;
     }
   }
 

@@ -11,4 +11,11 @@ export const PAGE_ADDITIONAL_VIEWS: readonly AdditionalViewRegistration[] = [
         (loaded) => loaded.CustomToggleMenuDropdownComponent,
       ),
   },
+  {
+    id: 'toolbar',
+    needs: 'frame',
+    placeholderId: 'toolbarContainer',
+    component: () =>
+      import('../frame/toolbar/toolbar.component').then((loaded) => loaded.ToolbarComponent),
+  },
 ];
