@@ -3,6 +3,7 @@ import { GlobalAlertComponent } from '../notices/global-alert.component';
 import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
 import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
+import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
@@ -30,6 +31,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNoticePopups(services);
   registerWatchListPopups(services);
   registerMarketWatchScreens(services);
+  registerSavingsPortfolioScreens(services);
   services.find('ui:workspaceScreens')?.provide({
     host: WorkspaceHostComponent,
     globalAlert: GlobalAlertComponent,
