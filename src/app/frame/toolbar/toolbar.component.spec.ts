@@ -40,6 +40,7 @@ async function setUp(options: { retail?: unknown; currency?: string } = {}) {
       layoutHandler = handler;
     },
     setLayout: vi.fn(),
+    getLayoutType: () => '',
     showLayerOverlay: vi.fn(),
     hideLayerOverlay: vi.fn(),
   };

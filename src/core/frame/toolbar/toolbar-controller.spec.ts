@@ -27,6 +27,7 @@ interface BedOptions {
   readonly storedLayout?: unknown;
   readonly retail?: unknown;
   readonly unread?: number;
+  readonly layoutType?: string;
 }
 
 function bed(options: BedOptions = {}) {
@@ -50,6 +51,7 @@ function bed(options: BedOptions = {}) {
     }),
     showLayerOverlay: vi.fn(),
     hideLayerOverlay: vi.fn(),
+    getLayoutType: () => options.layoutType ?? '',
   };
   fakeService(services, 'ui:layoutService', layout);
   fakeService(services, 'global:configService', {
@@ -206,6 +208,16 @@ describe('ToolbarController', () => {
       expect(b.layout.setLayout).not.toHaveBeenCalled();
       b.controller.selectLayout(b.controller.view.availableLayouts[3]!);
       expect(b.calls).toEqual(['setLayout:Chart']);
+    });
+
+    it.each([
+      ['Chart', 3],
+      ['Basic', -1],
+      ['', -1],
+    ])('built after the workspace set "%s", marks item %i', (type, index) => {
+      const b = bed({ layoutType: type });
+      expect(b.controller.view.selectedLayoutIndex).toBe(index);
+      expect(b.layout.setLayout).not.toHaveBeenCalled();
     });
 
     it('toggles full screen from its item and keeps the layout marked', () => {

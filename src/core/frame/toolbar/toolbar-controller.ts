@@ -131,12 +131,16 @@ export class ToolbarController {
     } else {
       config.addConfigLoadedHandler(this.configLoaded, COMPONENT);
     }
-    this.services
-      .get('ui:layoutService')
-      .subscribeLayoutAction(
-        (action, argument) => this.onLayoutAction(action, argument),
-        COMPONENT,
-      );
+    const layout = this.services.get('ui:layoutService');
+    layout.subscribeLayoutAction(
+      (action, argument) => this.onLayoutAction(action, argument),
+      COMPONENT,
+    );
+    // The toolbar's code loads on its own, so the workspace may have set its layout already.
+    const current = layout.getLayoutType();
+    if (current) {
+      this.update({ selectedLayoutIndex: this.layoutIndex(current) });
+    }
     const toasts = this.services.get('ui:toastsService');
     this.setUnread(toasts.getUnreadToastCount());
     toasts.subscribeUnreadToastCount(this.unreadListener, COMPONENT);
@@ -321,9 +325,7 @@ export class ToolbarController {
         if (type === endpointPresets(this.currentEndpointType()).layoutDefault.layoutType) {
           this.hideOverlayLayout();
         }
-        const index = this.view.availableLayouts.findIndex(
-          (item) => item.layout !== null && item.layoutType === type,
-        );
+        const index = this.layoutIndex(type);
         if (index >= 0) {
           this.reportedLayoutType = type;
         }
@@ -349,6 +351,12 @@ export class ToolbarController {
       default:
         break;
     }
+  }
+
+  private layoutIndex(type: string | null): number {
+    return this.view.availableLayouts.findIndex(
+      (item) => item.layout !== null && item.layoutType === type,
+    );
   }
 
   private registerHotkeys(): void {
