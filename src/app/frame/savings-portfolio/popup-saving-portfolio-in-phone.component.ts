@@ -10,7 +10,7 @@ const PICTURES = 'img/savingPortfolio/';
   selector: 'qv-popup-saving-portfolio-in-phone',
   imports: [DragPopupComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<qv-drag-popup popupClass="qv-popup-saving-portfolio-in-phone">
+  template: `<qv-drag-popup popupClass="qv-popup-saving-portfolio-in-phone" [centred]="true">
     <span popupTitle>{{ 'SAVING_PORTFOLIO.TITLE' | translate }}</span>
     <div id="popupSavingPortfolioInPhoneDraggable" data-testid="saving-portfolio-in-phone">
       <p>{{ 'SAVING_PORTFOLIO.MESSAGE' | translate }}</p>

@@ -7,11 +7,7 @@ import type { LoadingStateHandler } from '../../widgets/mfe-helper-service';
 import { LayoutAction, type LayoutActionValue } from '../../workspace/layout-action';
 import type { ModuleActionHandler } from '../../workspace/layout-service';
 import { performanceMonitorEnabled, startPerformanceMonitorHost } from './performance-monitor-host';
-import {
-  centredOffset,
-  SavingsPortfolioController,
-  themeOfSkin,
-} from './savings-portfolio-controller';
+import { SavingsPortfolioController, themeOfSkin } from './savings-portfolio-controller';
 
 function bed(loads = true) {
   const services = new ServiceContainer();
@@ -164,14 +160,6 @@ describe('savings-portfolio helpers', () => {
     [null, 'light'],
   ])('the skin %s gives the theme %s', (skin, theme) => {
     expect(themeOfSkin(skin)).toBe(theme);
-  });
-
-  it.each([
-    [1366, 500, 433],
-    [768, 400, 184],
-    [300, 500, 0],
-  ])('a window of %i and a box of %i place it at %i', (windowSize, box, offset) => {
-    expect(centredOffset(windowSize, box)).toBe(offset);
   });
 });
 

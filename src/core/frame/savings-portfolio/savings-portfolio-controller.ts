@@ -24,11 +24,6 @@ export function themeOfSkin(skin: string | null | undefined): 'dark' | 'light' {
   return skin === SkinType.BLACK ? 'dark' : 'light';
 }
 
-/** The whole-pixel offset that centres a box in the window, never above its top. */
-export function centredOffset(windowSize: number, boxSize: number): number {
-  return Math.max(0, Math.trunc(windowSize / 2 + 1) - Math.trunc(boxSize / 2 + 1));
-}
-
 /**
  * The savings-portfolio module: it loads the web component when the module is shown, waits for
  * its report (an error page after ten seconds without one), counts page views and opens the
