@@ -109,18 +109,40 @@ test.describe('the top toolbar', () => {
     await open(page);
     await expect(status(page)).not.toHaveAttribute('data-status', 'disconnected');
     await control(page, 'drop', {});
-    await expect(status(page)).toHaveAttribute('data-status', 'disconnected');
+    // The broker takes the connection back within a second or two: one quick look at all of it.
     const popup = status(page).getByTestId('connection-status-popup');
-    await expect(popup.getByTestId('connection-status-text')).toHaveText('disconnected');
-    await expect(popup.getByTestId('connection-status-close')).toBeVisible();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const host = document.querySelector('qv-connection-status');
+            const text = host?.querySelector('[data-testid="connection-status-text"]');
+            return {
+              status: host?.getAttribute('data-status'),
+              text: text?.textContent?.trim(),
+              closable: host?.querySelector('[data-testid="connection-status-close"]') !== null,
+            };
+          }),
+        { intervals: [40], timeout: 10_000 },
+      )
+      .toEqual({ status: 'disconnected', text: 'disconnected', closable: true });
     await page.screenshot({ path: 'test-results/frame-toolbar-disconnected.png' });
 
-    await expect(status(page)).not.toHaveAttribute('data-status', 'disconnected', {
-      timeout: 10_000,
-    });
-    await expect(popup.getByTestId('connection-status-reconnect')).toContainText(
-      /Reconnected at \d\d:\d\d:\d\d after disconnection from \d\d:\d\d:\d\d/,
-    );
+    // The popup tells of the return and fades about two seconds later.
+    await expect
+      .poll(
+        () =>
+          popup
+            .getByTestId('connection-status-reconnect')
+            .textContent({ timeout: 40 })
+            .catch(() => ''),
+        {
+          intervals: [40],
+          timeout: 10_000,
+        },
+      )
+      .toMatch(/Reconnected at \d\d:\d\d:\d\d after disconnection from \d\d:\d\d:\d\d/);
+    await expect(status(page)).not.toHaveAttribute('data-status', 'disconnected');
     await page.screenshot({ path: 'test-results/frame-toolbar-reconnected.png' });
   });
 });
