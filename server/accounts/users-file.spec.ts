@@ -106,6 +106,38 @@ describe('users file', () => {
       /personId/,
     ],
     ['two accounts with one number', null, /two accounts numbered "1"/],
+    [
+      'a savings-portfolio mark that is not a flag',
+      JSON.stringify({
+        version: 1,
+        persons: [
+          {
+            personId: 'a',
+            name: 'a',
+            password: null,
+            userData: {},
+            crmData: {},
+            accounts: [
+              {
+                accountNo: 1,
+                endpointID: 'e1',
+                platform: 'demo',
+                serverCode: 'Demo',
+                endpointType: 'CFD',
+                group: 'g',
+                currency: 'USD',
+                leverage: 30,
+                marginCallLevel: 100,
+                stopOutLevel: 50,
+                isArchived: false,
+                savingsPortfolio: 'yes',
+              },
+            ],
+          },
+        ],
+      }),
+      /savingsPortfolio/,
+    ],
   ])('stops the start for %s and leaves the file untouched', async (_case, content, message) => {
     const dataDir = path.join((await bed.start()).dataDir, '..', 'other-data');
     const account = {

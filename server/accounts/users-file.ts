@@ -30,6 +30,8 @@ export interface AccountRecord {
   readonly isArchived: boolean;
   /** Only an account with an access code can be logged into with the restricted login. */
   readonly accessCode?: SecretHash;
+  /** The account's configuration offers the savings portfolio. */
+  readonly savingsPortfolio?: boolean;
 }
 
 export interface PersonRecord {
@@ -100,6 +102,9 @@ function parseAccount(value: unknown, path: string): AccountRecord {
     stopOutLevel: reader.number('stopOutLevel'),
     isArchived: reader.boolean('isArchived'),
     ...(accessCode === undefined ? {} : { accessCode }),
+    ...(reader.has('savingsPortfolio')
+      ? { savingsPortfolio: reader.boolean('savingsPortfolio') }
+      : {}),
   };
 }
 
@@ -265,6 +270,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
             group: 'real_eur',
             currency: 'EUR',
             leverage: 30,
+            savingsPortfolio: true,
           },
         ],
       },

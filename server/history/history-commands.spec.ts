@@ -396,7 +396,8 @@ describe('person and account data', () => {
       command('CoreAPI', 'getAndSubscribeElement', { eid: 1002 }),
     );
     expect(userData.element.elements[0].value.xuserdata).toMatchObject({ userID: '1000001' });
-    expect(await records(again, 1057)).toEqual([{ savingsPortfolioEnabled: false }]);
+    // The default person's real account is the one marked for the savings portfolio.
+    expect(await records(again, 1057)).toEqual([{ savingsPortfolioEnabled: true }]);
   });
 });
 

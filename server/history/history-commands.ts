@@ -166,7 +166,13 @@ export function registerHistoryCommands(
   });
   elements.serve(ModelElementType.Report, { rows: () => [] });
   elements.serve(ModelElementType.XAccountConfiguration, {
-    rows: () => [{ value: { xaccountconfiguration: { savingsPortfolioEnabled: false } } }],
+    rows: ({ account }) => [
+      {
+        value: {
+          xaccountconfiguration: { savingsPortfolioEnabled: account.savingsPortfolio === true },
+        },
+      },
+    ],
   });
   elements.serve(ModelElementType.UserData, {
     rows: ({ session }) => [{ value: { xuserdata: session.person.userData } }],

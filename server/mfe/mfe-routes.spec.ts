@@ -6,7 +6,12 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { startBroker, type Broker } from '../broker.js';
-import { DEMO_COMPONENT, DEMO_SCRIPT_FILE, TAMPERED_COMPONENT } from './mfe-routes.js';
+import {
+  DEMO_COMPONENT,
+  DEMO_SCRIPT_FILE,
+  FRAME_COMPONENTS,
+  TAMPERED_COMPONENT,
+} from './mfe-routes.js';
 
 interface ManifestEntry {
   scripts: string[];
@@ -55,7 +60,11 @@ describe('micro-frontend manifest of the demo broker', () => {
     const broker = await start(false);
     const { url, manifest } = await manifestOf(broker);
     expect(url).toBe(`${broker.origin}/mfe/manifest.json`);
-    expect(Object.keys(manifest.modules)).toEqual([DEMO_COMPONENT]);
+    expect(Object.keys(manifest.modules)).toEqual([
+      DEMO_COMPONENT,
+      'performance-monitor',
+      'savings-portfolio',
+    ]);
 
     const entry = manifest.modules[DEMO_COMPONENT]!;
     expect(entry.metadata.deployUrl.startsWith(`${broker.origin}/`)).toBe(true);
@@ -69,6 +78,25 @@ describe('micro-frontend manifest of the demo broker', () => {
     expect(bytes.equals(await readFile(DEMO_SCRIPT_FILE))).toBe(true);
     expect(entry.integrity[script!]).toBe(sha384(bytes));
   });
+
+  it.each(FRAME_COMPONENTS.map((component) => [component.name, component.file]))(
+    'lists the frame component %s under its own id, its integrity matching what is served',
+    async (name, file) => {
+      const broker = await start(false);
+      const { url, manifest } = await manifestOf(broker);
+      const entry = manifest.modules[name]!;
+      expect(entry.metadata.id).toBe(name);
+      const [script] = entry.scripts;
+      const served = await fetch(new URL(script!, url));
+      expect(served.status).toBe(200);
+      const bytes = Buffer.from(await served.arrayBuffer());
+      expect(bytes.equals(await readFile(file))).toBe(true);
+      expect(entry.integrity[script!]).toBe(sha384(bytes));
+      // The component defines the element the host names, and never shows the ticket it gets.
+      expect(bytes.toString()).toContain(`var ELEMENT = '${name}';`);
+      expect(bytes.toString()).not.toMatch(/\.tgt\b/);
+    },
+  );
 
   it('lists a tampered entry only with test control, its value not matching its script', async () => {
     const plain = await start(false);

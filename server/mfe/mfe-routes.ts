@@ -38,14 +38,38 @@ export function integrityOf(bytes: Buffer): string {
   return `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
 }
 
-function entry(origin: string, manifestDir: string, script: string, integrity: string) {
+function entry(
+  origin: string,
+  manifestDir: string,
+  script: string,
+  integrity: string,
+  id: string = DEMO_MFE_ID,
+) {
   return {
     requires: [],
     scripts: [script],
     integrity: { [script]: integrity },
-    metadata: { id: DEMO_MFE_ID, deployUrl: `${origin}${manifestDir}demo/`, version: '1.0.0' },
+    metadata: { id, deployUrl: `${origin}${manifestDir}demo/`, version: '1.0.0' },
   };
 }
+
+/** A component the frame hosts; its element name is also its id and its manifest name. */
+interface FrameComponent {
+  readonly name: string;
+  /** Relative to the manifest. */
+  readonly script: string;
+  readonly file: string;
+}
+
+/** The performance monitor under the bottom bar and the savings portfolio's module. */
+export const FRAME_COMPONENTS: readonly FrameComponent[] = [
+  ['performance-monitor', 'performance-monitor.js'],
+  ['savings-portfolio', 'savings-portfolio.js'],
+].map(([name, file]) => ({
+  name: name!,
+  script: `demo/${file!}`,
+  file: fileURLToPath(new URL(`./demo/${file!}`, import.meta.url)),
+}));
 
 /**
  * Serves the micro-frontend manifest at the configured path, with the broker's one demo
@@ -66,12 +90,27 @@ export async function microFrontendRoutes(
   // Right format, wrong bytes: the browser must refuse to run the script.
   const wrong = integrityOf(Buffer.concat([script, Buffer.from('\n// changed\n')]));
   const manifestDir = path.posix.dirname(manifestPath).replace(/\/?$/, '/');
+  const frameScripts = await Promise.all(
+    FRAME_COMPONENTS.map(async (component) => ({
+      ...component,
+      bytes: await readFile(component.file),
+    })),
+  );
 
   app.get(manifestPath, async (_request, reply) => {
     const origin = options.origin();
     const modules: Record<string, unknown> = {
       [DEMO_COMPONENT]: entry(origin, manifestDir, DEMO_SCRIPT, integrity),
     };
+    for (const component of frameScripts) {
+      modules[component.name] = entry(
+        origin,
+        manifestDir,
+        component.script,
+        integrityOf(component.bytes),
+        component.name,
+      );
+    }
     if (options.testControl === true) {
       modules[TAMPERED_COMPONENT] = entry(origin, manifestDir, TAMPERED_SCRIPT, wrong);
     }
@@ -88,6 +127,15 @@ export async function microFrontendRoutes(
       .type('text/javascript; charset=utf-8')
       .send(script),
   );
+  for (const component of frameScripts) {
+    app.get(`${manifestDir}${component.script}`, async (_request, reply) =>
+      reply
+        .header('cache-control', 'no-cache')
+        .header('access-control-allow-origin', '*')
+        .type('text/javascript; charset=utf-8')
+        .send(component.bytes),
+    );
+  }
 }
 
 /** Mounts the micro-frontend routes on the broker. */

@@ -32,4 +32,11 @@ export const PAGE_ADDITIONAL_VIEWS: readonly AdditionalViewRegistration[] = [
     component: () =>
       import('../frame/toasts/toasts.component').then((loaded) => loaded.ToastsComponent),
   },
+  {
+    id: 'toolbar',
+    needs: 'frame',
+    placeholderId: 'toolbarContainer',
+    component: () =>
+      import('../frame/toolbar/toolbar.component').then((loaded) => loaded.ToolbarComponent),
+  },
 ];

@@ -5,6 +5,7 @@ import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-sto
 import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
+import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
@@ -34,6 +35,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNotificationPopup(services);
   registerMarketWatchScreens(services);
   registerSettingsScreens(services);
+  registerSavingsPortfolioScreens(services);
   services.find('ui:workspaceScreens')?.provide({
     host: WorkspaceHostComponent,
     globalAlert: GlobalAlertComponent,

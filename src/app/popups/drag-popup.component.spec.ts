@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PopupsType } from '../../core/ui/popups-type';
 import { DragPopupComponent } from './drag-popup.component';
 import { POPUP_DATA } from './popup-data-token';
-import { placeNearTop } from './popup-placement';
+import { placeCentred, placeNearTop } from './popup-placement';
 import { popupPageBed } from './testing/popup-page-bed';
 
 const TEMPLATE = PopupsType.POPUP_ADD_UPDATE_GROUP_MW;
@@ -59,6 +59,19 @@ describe('placeNearTop', () => {
         boxMinHeight: minHeight,
       }),
     ).toEqual({ left, top });
+  });
+});
+
+describe('placeCentred', () => {
+  it.each([
+    // window width, height, box width, height -> left, top
+    [1366, 768, 500, 400, 433, 184],
+    [1025, 767, 0, 0, 512, 383],
+    [300, 200, 500, 400, -100, 0],
+  ])('in %ix%i a %ix%i box goes to (%i, %i)', (width, height, boxWidth, boxHeight, left, top) => {
+    expect(placeCentred({ windowWidth: width, windowHeight: height, boxWidth, boxHeight })).toEqual(
+      { left, top },
+    );
   });
 });
 

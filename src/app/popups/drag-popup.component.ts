@@ -15,7 +15,7 @@ import { injectEventScope } from '../events';
 import { SERVICES } from '../services';
 import { injectPopupZIndex } from './generic-popup.component';
 import { POPUP_DATA } from './popup-data-token';
-import { pixelsOf, placeNearTop, type PopupPoint } from './popup-placement';
+import { pixelsOf, placeCentred, placeNearTop, type PopupPoint } from './popup-placement';
 
 let nextTitleId = 0;
 
@@ -121,6 +121,8 @@ export class DragPopupComponent {
   /** The popup's own style class on the box, for its size and looks. */
   readonly popupClass = input('');
   readonly dragOptions = input<PopupDragOptions>(PopupUtils.getDefaultDragableProperties());
+  /** Opens in the middle of the window, for a box whose size is known when it first shows. */
+  readonly centred = input(false);
 
   protected readonly popup = inject(POPUP_DATA);
   private readonly popups = inject(SERVICES).get('ui:popupsService');
@@ -141,6 +143,18 @@ export class DragPopupComponent {
         }
         placing.destroy();
         const view = box.ownerDocument.defaultView ?? this.win;
+        if (this.centred()) {
+          const rect = box.getBoundingClientRect();
+          this.place.set(
+            placeCentred({
+              windowWidth: view?.innerWidth ?? 0,
+              windowHeight: view?.innerHeight ?? 0,
+              boxWidth: rect.width,
+              boxHeight: rect.height,
+            }),
+          );
+          return;
+        }
         this.place.set(
           placeNearTop({
             windowWidth: view?.innerWidth ?? 0,

@@ -24,6 +24,20 @@ export function placeNearTop(sizes: PlacementSizes): PopupPoint {
   };
 }
 
+/** Centred in the window both ways, for a box of a known size; the top never leaves the window. */
+export function placeCentred(sizes: {
+  readonly windowWidth: number;
+  readonly windowHeight: number;
+  readonly boxWidth: number;
+  readonly boxHeight: number;
+}): PopupPoint {
+  const { windowWidth, windowHeight, boxWidth, boxHeight } = sizes;
+  return {
+    left: Math.floor(windowWidth / 2 + 1) - Math.floor(boxWidth / 2 + 1),
+    top: Math.max(0, Math.floor(windowHeight / 2 + 1) - Math.floor(boxHeight / 2 + 1)),
+  };
+}
+
 /** A length of a computed style in pixels; "auto", "none" and the like read as 0. */
 export function pixelsOf(value: string | null | undefined): number {
   const pixels = Number.parseFloat(value ?? '');
