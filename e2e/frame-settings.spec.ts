@@ -25,11 +25,14 @@ async function reopenSettings(page: Page): Promise<void> {
 const cell = (page: Page, topic: string, channel: string): Locator =>
   screen(page).locator(`[data-topic="${topic}"] qv-button-off-on[data-channel="${channel}"]`);
 
+// A person of its own: the choices made here must not follow the default user into other tests.
+const PERSON = 'demo-verified';
+
 test.describe('settings overlay', () => {
   test('keeps the main, sound, confirmation and hotkey choices over a reload, and resets the layout', async ({
     page,
   }) => {
-    await openDefaultWorkspace(page);
+    await openDefaultWorkspace(page, PERSON);
     const firstSkin = await loadSkins(page);
     await openSettings(page);
     const main = screen(page).locator('qv-settings-main-tab');
@@ -111,7 +114,7 @@ test.describe('settings overlay', () => {
   test('writes notification choices to the broker and puts back a refused one', async ({
     page,
   }) => {
-    await openDefaultWorkspace(page);
+    await openDefaultWorkspace(page, PERSON);
     await openSettings(page);
     await tab(page, 1).click();
     const rows = screen(page).locator('qv-settings-notifications-tab [data-topic]');

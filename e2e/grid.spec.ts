@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 import { inBothSkins } from './skin-steps.js';
 
 const grid = (page: Page): Locator => page.locator('.qv-grid-host');
@@ -100,6 +100,7 @@ function expectNoOverlap(shown: Layout): void {
 
 async function mountGrid(page: Page): Promise<void> {
   await openDefaultWorkspace(page);
+  await closeFirstTileHint(page);
   expect(await page.evaluate(() => window.qvKit?.mount('grid'))).toBe(true);
   await expect(grid(page).locator('.slick-header-column').first()).toBeVisible();
 }

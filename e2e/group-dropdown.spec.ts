@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers } from './workspace-steps.js';
+import { closeFirstTileHint, containers, leaveFavouritesSelected } from './workspace-steps.js';
 
 const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
 const strip = (page: Page): Locator => marketWatch(page).locator('.mws-menu-strip');
@@ -36,15 +36,7 @@ async function openMarketWatch(page: Page, width = 1100): Promise<void> {
   await expect(containers(page)).toHaveCount(3);
   await expect(marketWatch(page).locator('.qv-mw-grid .slick-row').first()).toBeVisible();
   await expect.poll(async () => (await shownTabs(page)).length).toBeGreaterThan(1);
-  // A new user's first tile shows a one-time hint above every layer; it would cover the panel.
-  const hint = page.locator('.qv-special-tooltip-container .displayed-once');
-  if ((await marketWatch(page).locator('click-and-trade-panel').count()) > 0) {
-    await hint.waitFor({ state: 'visible', timeout: 3_000 }).then(
-      () => hint.locator('.close-icon').click(),
-      () => undefined,
-    );
-    await expect(hint).toBeHidden();
-  }
+  await closeFirstTileHint(page);
 }
 
 /** The ids of the tabs hidden at the end of the strip. */
@@ -80,6 +72,10 @@ async function dragRow(
 }
 
 test.describe('the group dropdown', () => {
+  test.afterEach(async ({ page }) => {
+    await leaveFavouritesSelected(page);
+  });
+
   test('lists every category, selects a hidden one and works by keyboard', async ({ page }) => {
     await openMarketWatch(page);
     const hidden = await hiddenTabs(page);

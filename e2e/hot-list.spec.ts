@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { leaveFavouritesSelected, openDefaultWorkspace } from './workspace-steps.js';
 
 const HOT_TAB = -1;
 
@@ -57,12 +57,7 @@ async function expectOrdered(page: Page, descending: boolean): Promise<void> {
 
 test.describe('the hot list', () => {
   test.afterEach(async ({ page }) => {
-    // The next sign-on of this worker's user starts from the favourites again, as others expect.
-    const favourites = marketWatch(page).locator('.mws-menu-tab[data-menu-id="0"]');
-    if (await favourites.isVisible()) {
-      await favourites.click();
-      await page.evaluate(() => window.qvMarketWatch?.saveSettings());
-    }
+    await leaveFavouritesSelected(page);
     await control(page, 'white-label/reset', {});
     await control(page, 'market/feed-failure/reset', {});
   });

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { leaveFavouritesSelected, openDefaultWorkspace } from './workspace-steps.js';
 
 const SENTIMENTS_TAB = -2;
 const INSTRUMENTS_TAB = 0;
@@ -79,6 +79,7 @@ async function screenshotBothSkins(page: Page, name: string): Promise<void> {
 
 test.describe('the market sentiments list', () => {
   test.afterEach(async ({ page }) => {
+    await leaveFavouritesSelected(page);
     await control(page, 'feed-failure/reset', {});
     await control(page, 'sentiment/reset', {});
   });

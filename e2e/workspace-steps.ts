@@ -21,9 +21,9 @@ export const containers = (page: Page): Locator =>
  * opens the workspace and starts from the account's default layout, whatever an earlier test of
  * this worker saved.
  */
-export async function openDefaultWorkspace(page: Page): Promise<void> {
+export async function openDefaultWorkspace(page: Page, username = 'demo'): Promise<void> {
   const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: 'demo', password: 'demo' },
+    form: { username, password: 'demo' },
   });
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
@@ -31,6 +31,33 @@ export async function openDefaultWorkspace(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
+}
+
+/** A new user's first tile shows a one-time hint above every layer; it would cover what lies under it. */
+export async function closeFirstTileHint(page: Page): Promise<void> {
+  const rows = page.locator('[market-watch-module]').first().locator('.qv-mw-grid .slick-row');
+  await expect(rows.first()).toBeVisible();
+  const hint = page.locator('.qv-special-tooltip-container .displayed-once');
+  await hint.waitFor({ state: 'visible', timeout: 3_000 }).then(
+    () => hint.locator('.close-icon').click(),
+    () => undefined,
+  );
+  await expect(hint).toBeHidden();
+}
+
+/**
+ * Leaves the market watch on the favourites, stored, as the next sign-on of this worker's user
+ * expects to find it after a test that chose another list.
+ */
+export async function leaveFavouritesSelected(page: Page): Promise<void> {
+  const favourites = page
+    .locator('[market-watch-module]')
+    .first()
+    .locator('.mws-menu-tab[data-menu-id="0"]');
+  if (await favourites.isVisible()) {
+    await favourites.click();
+    await page.evaluate(() => window.qvMarketWatch?.saveSettings());
+  }
 }
 
 export const tabsOf = (container: Locator): Locator => container.locator('.qv-tab-nav > .qv-tab');

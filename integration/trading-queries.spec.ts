@@ -105,7 +105,8 @@ describe('one-off trading queries against the demo broker', () => {
   it('loads the account configuration', async () => {
     const configuration = page.services.get('api:forexAccountConfigurationService');
     await new Promise((resolve) => configuration.loadAccountConfiguration(resolve));
-    expect(configuration.getSavingPortfolioEnabled()).toBe(false);
+    // The default user's real account is the one marked for the savings portfolio.
+    expect(configuration.getSavingPortfolioEnabled()).toBe(true);
     // The reply was read, not taken as a reply without data.
     const lines = page.services.get('global:logsService').getLines();
     expect(lines.filter((line) => line.includes('forexAccountConfigurationService'))).toEqual([]);
