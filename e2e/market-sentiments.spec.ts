@@ -77,6 +77,12 @@ async function screenshotBothSkins(page: Page, name: string): Promise<void> {
   });
 }
 
+async function fixSentiments(page: Page): Promise<void> {
+  for (const [symbolKey, marketSentiment] of FIXED) {
+    await control(page, 'sentiment', { symbolKey, sentimentType: 1, marketSentiment });
+  }
+}
+
 test.describe('the market sentiments list', () => {
   test.afterEach(async ({ page }) => {
     await leaveFavouritesSelected(page);
@@ -87,9 +93,7 @@ test.describe('the market sentiments list', () => {
   test('shows buyers and sellers by asset class, keeping its choices after a reload', async ({
     page,
   }) => {
-    for (const [symbolKey, marketSentiment] of FIXED) {
-      await control(page, 'sentiment', { symbolKey, sentimentType: 1, marketSentiment });
-    }
+    await fixSentiments(page);
     await openDefaultWorkspace(page);
     await openSentiments(page);
     await expect(shownRows(page).first()).toBeVisible();
@@ -158,6 +162,8 @@ test.describe('the market sentiments list', () => {
   test('a failing feed shows the empty state, not the loader, and the next opening asks again', async ({
     page,
   }) => {
+    // Rows to come back to under whichever side and classes this user has stored.
+    await fixSentiments(page);
     await control(page, 'feed-failure', { target: 'sentiments', failure: 'error' });
     await openDefaultWorkspace(page);
     await openSentiments(page);
