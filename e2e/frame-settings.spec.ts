@@ -46,6 +46,7 @@ test.describe('settings overlay', () => {
     await toggle(main.locator('.settings-market-depth')).click();
     await isOn(main.locator('.settings-profit-on-tab'));
     await isOff(main.locator('.settings-bottom-bar'));
+    await expect(page.locator('#bottombarContainer')).toBeHidden();
     // The other skin, through the skin service.
     const otherSkin = firstSkin === 'white' ? 'black' : 'white';
     await main.locator(`.settings-skin-${otherSkin}`).click();
@@ -105,6 +106,7 @@ test.describe('settings overlay', () => {
     await main.locator('.settings-reset').click();
     await expect(screen(page)).toHaveCount(0);
     await expect(containers(page)).toHaveCount(3);
+    await expect(page.locator('#bottombarContainer')).toBeVisible();
     await openSettings(page);
     await isOn(main.locator('.settings-bottom-bar'));
     await isOff(main.locator('.settings-profit-on-tab'));

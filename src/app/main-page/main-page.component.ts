@@ -116,7 +116,7 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
                 <div id="toastsContainer"></div>
               }
               @if (!modes.specifiedModuleMode) {
-                <div id="bottombarContainer"></div>
+                <div id="bottombarContainer" [hidden]="view().bottomBarHidden"></div>
               }
             </div>
             <div class="qv-workspace-right">
@@ -195,6 +195,9 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
       position: relative;
       flex: 1;
       min-height: 0;
+    }
+    #bottombarContainer[hidden] {
+      display: none;
     }
     .qv-workspace-right {
       position: relative;

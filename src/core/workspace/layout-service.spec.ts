@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PredefinedLayouts } from './predefined-layouts';
 import { fakeService } from '../base/testing/fake-service';
 import { AppValues } from '../platform/app-values';
@@ -7,6 +7,7 @@ import { ServiceContainer } from '../base/service-container';
 import { FakeClock } from '../platform/testing/fake-clock';
 import { deepCopy } from '../base/deep-merge';
 import type { ModuleData } from './module-data';
+import type { AnimationFrameHandle } from '../platform/frame-tick-service';
 import { LayoutService, type ModuleScreen } from './layout-service';
 import { FakeLayoutEngine } from './testing/fake-layout-engine';
 
@@ -538,5 +539,32 @@ describe('LayoutService', () => {
       expect(bed.layout.getModuleIsShown('charts')).toBe(true);
       expect(bed.layout.getModuleIsHidden('news')).toBe(false);
     });
+  });
+});
+
+describe('the bottom bar', () => {
+  it('is hidden and shown through the page, and the workspace re-measures once the page drew it', () => {
+    const bed = makeBed();
+    const hidden: boolean[] = [];
+    fakeService(bed.services, 'ui:mainViewState', {
+      setBottomBarHidden: (value: boolean) => void hidden.push(value),
+    });
+    const frames: (() => void)[] = [];
+    fakeService(bed.services, 'platform:animationFrame', {
+      request: (callback: (time: number) => void) => {
+        frames.push(() => callback(0));
+        return {} as AnimationFrameHandle;
+      },
+    });
+    const refresh = vi.spyOn(bed.engine, 'refreshSize');
+    bed.layout.hideBottomBar();
+    expect(hidden).toEqual([true]);
+    expect(bed.layout.bottomBarHidden()).toBe(true);
+    expect(refresh).not.toHaveBeenCalled();
+    frames.shift()?.();
+    expect(refresh).toHaveBeenCalledOnce();
+    bed.layout.showBottomBar();
+    expect(hidden).toEqual([true, false]);
+    expect(bed.layout.bottomBarHidden()).toBe(false);
   });
 });

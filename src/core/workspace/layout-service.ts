@@ -966,11 +966,23 @@ export class LayoutService {
   }
 
   showBottomBar(): void {
-    this.bottomBarIsHidden = false;
+    this.setBottomBarHidden(false);
   }
 
   hideBottomBar(): void {
-    this.bottomBarIsHidden = true;
+    this.setBottomBarHidden(true);
+  }
+
+  /**
+   * The page hides the bar (it keeps its subscriptions) and the workspace takes or gives back its
+   * room once the page has drawn the change.
+   */
+  private setBottomBarHidden(hidden: boolean): void {
+    this.bottomBarIsHidden = hidden;
+    this.services.find('ui:mainViewState')?.setBottomBarHidden(hidden);
+    const frames = this.services.find('platform:animationFrame');
+    if (frames === undefined) this.refreshSize();
+    else frames.request(() => this.refreshSize());
   }
 
   bottomBarHidden(): boolean {
