@@ -94,14 +94,29 @@ export function alertTime(time: unknown): string {
   return Number.isFinite(ms) ? DateTime.fromMillis(ms).toFormat(ALERT_TIME_FORMAT) : '';
 }
 
+/** The head every kind draws first: its close button and its time line. */
+const TOAST_HEAD = `<button
+      type="button"
+      class="qv-toast-close"
+      aria-label="close"
+      (click)="$event.stopPropagation(); hideToast()"
+    >
+      ×
+    </button>
+    <div class="qv-toast-time">
+      @if (time !== '') {
+        <span class="qv-toast-time-value">{{ time }}</span>
+        <span class="qv-toast-date-value">{{ date }}</span>
+      }
+    </div>
+`;
+
 /** The common parts of every kind: the toast, its time line and its close action. */
 abstract class ToastKind {
   protected readonly context = inject(TOAST_CONTEXT);
   protected readonly services = inject(SERVICES);
   protected readonly toast = this.context.toast;
   protected readonly notice = noticeOf(this.toast.content);
-  protected readonly formatTime = FORMAT_TIME;
-  protected readonly formatDate = FORMAT_DATE;
   protected readonly time = this.formatted(FORMAT_TIME);
   protected readonly date = this.formatted(FORMAT_DATE);
 
@@ -132,21 +147,9 @@ abstract class ToastKind {
     '[class.qv-rejected]': 'failed',
     '[class.qv-info]': 'info',
   },
-  template: `<button
-      type="button"
-      class="qv-toast-close"
-      aria-label="close"
-      (click)="$event.stopPropagation(); hideToast()"
-    >
-      ×
-    </button>
-    <div class="qv-toast-time">
-      @if (time !== '') {
-        <span class="qv-toast-time-value">{{ time }}</span>
-        <span class="qv-toast-date-value">{{ date }}</span>
-      }
-    </div>
-
+  template:
+    TOAST_HEAD +
+    `
     <div class="qv-toast-body" [innerHTML]="markup() | safeMarkup"></div>`,
 })
 export class ToastTradeComponent extends ToastKind {
@@ -163,21 +166,9 @@ export class ToastTradeComponent extends ToastKind {
   imports: [SafeMarkupPipe, TranslatePipe],
   encapsulation: ViewEncapsulation.None,
   host: { class: 'qv-toast qv-toast-depo' },
-  template: `<button
-      type="button"
-      class="qv-toast-close"
-      aria-label="close"
-      (click)="$event.stopPropagation(); hideToast()"
-    >
-      ×
-    </button>
-    <div class="qv-toast-time">
-      @if (time !== '') {
-        <span class="qv-toast-time-value">{{ time }}</span>
-        <span class="qv-toast-date-value">{{ date }}</span>
-      }
-    </div>
-
+  template:
+    TOAST_HEAD +
+    `
     <div class="qv-toast-body">
       <b>{{ 'NOTIFICATIONS.HISTORY.DEPO' | translate }}</b><br />
       <span [innerHTML]="body() | safeMarkup"></span>
@@ -192,21 +183,9 @@ export class ToastDepoComponent extends ToastKind {}
     class: 'qv-toast qv-toast-market-watch-group',
     '[class.qv-destroy]': 'destructive',
   },
-  template: `<button
-      type="button"
-      class="qv-toast-close"
-      aria-label="close"
-      (click)="$event.stopPropagation(); hideToast()"
-    >
-      ×
-    </button>
-    <div class="qv-toast-time">
-      @if (time !== '') {
-        <span class="qv-toast-time-value">{{ time }}</span>
-        <span class="qv-toast-date-value">{{ date }}</span>
-      }
-    </div>
-
+  template:
+    TOAST_HEAD +
+    `
     <div
       class="qv-toast-body"
       role="button"
@@ -227,21 +206,9 @@ export class ToastMarketWatchGroupComponent extends ToastKind {
   imports: [TranslatePipe],
   encapsulation: ViewEncapsulation.None,
   host: { class: 'qv-toast qv-toast-news' },
-  template: `<button
-      type="button"
-      class="qv-toast-close"
-      aria-label="close"
-      (click)="$event.stopPropagation(); hideToast()"
-    >
-      ×
-    </button>
-    <div class="qv-toast-time">
-      @if (time !== '') {
-        <span class="qv-toast-time-value">{{ time }}</span>
-        <span class="qv-toast-date-value">{{ date }}</span>
-      }
-    </div>
-
+  template:
+    TOAST_HEAD +
+    `
     <div
       class="qv-toast-body qv-toast-clickable"
       role="button"
@@ -277,21 +244,9 @@ export class ToastNewsComponent extends ToastKind {
   imports: [TranslatePipe],
   encapsulation: ViewEncapsulation.None,
   host: { class: 'qv-toast qv-toast-price-alert qv-toast-price-alert-activated' },
-  template: `<button
-      type="button"
-      class="qv-toast-close"
-      aria-label="close"
-      (click)="$event.stopPropagation(); hideToast()"
-    >
-      ×
-    </button>
-    <div class="qv-toast-time">
-      @if (time !== '') {
-        <span class="qv-toast-time-value">{{ time }}</span>
-        <span class="qv-toast-date-value">{{ date }}</span>
-      }
-    </div>
-
+  template:
+    TOAST_HEAD +
+    `
     <div class="qv-toast-body">
       <b>{{ 'NOTIFICATIONS.PRICE_ALERTS.PRICE_ALERT' | translate }}</b>
       <div class="qv-toast-text">{{ valueKey | translate: values }}</div>
@@ -322,21 +277,9 @@ export class ToastPriceAlertComponent extends ToastKind {
   imports: [TranslatePipe],
   encapsulation: ViewEncapsulation.None,
   host: { class: 'qv-toast qv-toast-calendar' },
-  template: `<button
-      type="button"
-      class="qv-toast-close"
-      aria-label="close"
-      (click)="$event.stopPropagation(); hideToast()"
-    >
-      ×
-    </button>
-    <div class="qv-toast-time">
-      @if (time !== '') {
-        <span class="qv-toast-time-value">{{ time }}</span>
-        <span class="qv-toast-date-value">{{ date }}</span>
-      }
-    </div>
-
+  template:
+    TOAST_HEAD +
+    `
     <div
       class="qv-toast-body qv-toast-clickable"
       role="button"
