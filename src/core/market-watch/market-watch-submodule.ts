@@ -1,5 +1,7 @@
 import { MWInstrumentsGroupTypes } from '../market/mw-instruments-group-types';
 import { ModulesType } from '../platform/modules-type';
+import { LayoutAction } from '../workspace/layout-action';
+import type { SubmoduleAction } from '../workspace/submodule-mock-layout-state';
 
 /** The lists the market watch shows, one at a time, below its tabs. */
 export const MarketWatchSubmodule = Object.freeze({
@@ -57,4 +59,34 @@ export function getSubmoduleMode(id: string | null | undefined): number {
 /** Favourites and custom lists hold their own instruments; every other category is computed. */
 export function isFavoriteOrCustomGroupType(type: string | null | undefined): boolean {
   return type === MWInstrumentsGroupTypes.FAVORITE || type === MWInstrumentsGroupTypes.CUSTOM;
+}
+
+/** What a list of the market watch does for each layout action its shell passes on. */
+export interface SubmoduleActionHandlers {
+  removed(): void;
+  activated(): void;
+  deactivated(): void;
+  resized(): void;
+}
+
+/** The first activation counts as any other, and a new container as a resize. */
+export function routeSubmoduleAction(action: SubmoduleAction, on: SubmoduleActionHandlers): void {
+  switch (action) {
+    case LayoutAction.MODULE_REMOVED:
+      on.removed();
+      break;
+    case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
+    case LayoutAction.MODULE_ACTIVATED:
+      on.activated();
+      break;
+    case LayoutAction.MODULE_DEACTIVATED:
+      on.deactivated();
+      break;
+    case LayoutAction.MODULE_RESIZED:
+    case LayoutAction.MODULE_CONTAINER_CHANGED:
+      on.resized();
+      break;
+    default:
+      break;
+  }
 }

@@ -22,6 +22,7 @@ import {
 import type { TimerHandle } from '../../../core/platform/clock';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { PopupsType } from '../../../core/ui/popups-type';
+import { routeSubmoduleAction } from '../../../core/market-watch/market-watch-submodule';
 import { LayoutAction } from '../../../core/workspace/layout-action';
 import type { SubmoduleAction } from '../../../core/workspace/submodule-mock-layout-state';
 import { QvList } from '../../controls/virtual-list/qv-list';
@@ -257,24 +258,12 @@ export class HotsList {
 
   private readonly onModuleAction = (action: SubmoduleAction): void => {
     if (this.disposed) return;
-    switch (action) {
-      case LayoutAction.MODULE_REMOVED:
-        this.dispose();
-        return;
-      case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-      case LayoutAction.MODULE_ACTIVATED:
-        this.activate();
-        return;
-      case LayoutAction.MODULE_DEACTIVATED:
-        this.deactivate();
-        return;
-      case LayoutAction.MODULE_RESIZED:
-      case LayoutAction.MODULE_CONTAINER_CHANGED:
-        this.scheduleSize();
-        return;
-      default:
-        return;
-    }
+    routeSubmoduleAction(action, {
+      removed: () => this.dispose(),
+      activated: () => this.activate(),
+      deactivated: () => this.deactivate(),
+      resized: () => this.scheduleSize(),
+    });
   };
 
   private readonly onLayoutAction = (action: string): void => {

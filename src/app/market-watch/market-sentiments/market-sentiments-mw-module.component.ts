@@ -47,6 +47,7 @@ import type {
 import type { TimerHandle } from '../../../core/platform/clock';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { PopupsType } from '../../../core/ui/popups-type';
+import { routeSubmoduleAction } from '../../../core/market-watch/market-watch-submodule';
 import { LayoutAction } from '../../../core/workspace/layout-action';
 import type { SubmoduleAction } from '../../../core/workspace/submodule-mock-layout-state';
 import { QvList } from '../../controls/virtual-list/qv-list';
@@ -176,24 +177,12 @@ export class MarketSentimentsMwModuleComponent implements OnInit, AfterViewInit,
 
   private readonly onModuleAction = (action: SubmoduleAction): void => {
     if (this.disposed) return;
-    switch (action) {
-      case LayoutAction.MODULE_REMOVED:
-        this.dispose();
-        break;
-      case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-      case LayoutAction.MODULE_ACTIVATED:
-        this.activate();
-        break;
-      case LayoutAction.MODULE_DEACTIVATED:
-        this.deactivate();
-        break;
-      case LayoutAction.MODULE_RESIZED:
-      case LayoutAction.MODULE_CONTAINER_CHANGED:
-        this.scheduleSizeUpdate();
-        break;
-      default:
-        break;
-    }
+    routeSubmoduleAction(action, {
+      removed: () => this.dispose(),
+      activated: () => this.activate(),
+      deactivated: () => this.deactivate(),
+      resized: () => this.scheduleSizeUpdate(),
+    });
   };
 
   private readonly onLayoutAction = (action: string): void => {
