@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 import { inBothSkins } from './skin-steps.js';
 
 declare global {
@@ -12,6 +12,7 @@ declare global {
 /** Logs in against the demo broker and mounts the list controls over the workspace. */
 async function mountLists(page: Page): Promise<void> {
   await openDefaultWorkspace(page);
+  await closeFirstTileHint(page);
   await page.waitForFunction(() => window.qvKit !== undefined);
   expect(await page.evaluate(() => window.qvKit?.mount('lists'))).toBe(true);
   await expect(page.locator('.qv-lists-showcase')).toBeVisible();

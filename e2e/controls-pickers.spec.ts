@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 import { loadSkins, toggleSkin } from './skin-steps.js';
 
 const status = (page: Page, name: string): Locator => page.locator(`[data-status="${name}"]`);
@@ -10,6 +10,7 @@ const pad = (n: number): string => String(n).padStart(2, '0');
 
 async function mountPickers(page: Page): Promise<void> {
   await openDefaultWorkspace(page);
+  await closeFirstTileHint(page);
   expect(await page.evaluate(() => window.qvKit!.mount('pickers'))).toBe(true);
   await expect(page.locator('.qv-pickers-showcase')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 interface PlayRecord {
   src: string;
@@ -41,6 +41,7 @@ async function mountSteppers(page: Page): Promise<void> {
     };
   });
   await openDefaultWorkspace(page);
+  await closeFirstTileHint(page);
   await page.evaluate(() => {
     window.qvSounds!.setCategory('otherNotifications', true);
     window.qvSounds!.init();
