@@ -10,10 +10,11 @@ import { FileSaverPort } from './file-saver-port';
 import { PageAddress } from './page-address';
 import { PageWebStorage } from './web-storage-port';
 import { PageWidgetHost } from './widget-host-port';
+import { PageWindowOpener } from './window-opener-port';
 
 /**
  * The window's own facilities for core: HTTP, cookies, address, storage, file saving, beacons,
- * sound, the page framing a widget and the connection. The screen framework adds the title and the refresh.
+ * sound, the page framing a widget, new windows and the connection. The screen framework adds the title and the refresh.
  */
 export function pagePlatformPorts(win: Window): HostPorts {
   return {
@@ -25,6 +26,7 @@ export function pagePlatformPorts(win: Window): HostPorts {
     'platform:analyticsPage': () => new PageAnalyticsPort(win),
     'platform:audio': () => new HtmlAudioPort(win),
     'platform:widgetHost': () => new PageWidgetHost(win),
+    'platform:windowOpener': () => new PageWindowOpener(win),
     'net:ports': () => pageNetPorts(win),
   };
 }

@@ -6,6 +6,9 @@ declare module '../base/service-map' {
   }
 }
 
+/** Told once the user data is there, with whether release notes may be shown. */
+export type WhatsNewAvailabilityListener = (available: boolean) => void;
+
 /** The popup that shows what changed since the person's last version. */
 export interface WhatsNewService {
   /**
@@ -13,4 +16,10 @@ export interface WhatsNewService {
    * as its check begins.
    */
   checkWhatsNew(): void;
+  /** Calls the listener once the user data is loaded (at once when it already is). */
+  checkWhatsNewIsAvailable(listener: WhatsNewAvailabilityListener): void;
+  /** Whether release notes may be shown: not in widget mode and not for a partner. */
+  isWhatsNewAvailable(): boolean;
+  /** Opens the release notes ("popupWhatsNew") once they are loaded. */
+  showWhatsNew(): void;
 }

@@ -17,6 +17,7 @@ import { silentAudioPort } from '../ui/sounds/audio-port';
 import { noWebStorage } from '../platform/storage/web-storage-port';
 import { noPageTitle } from '../platform/page-title-port';
 import { noWidgetHost } from '../widgets/widget-host-port';
+import { noWindowOpener } from '../platform/window-opener-port';
 import { AppValues } from '../platform/app-values';
 import { registerApiServices } from '../net/register-api-services';
 import { registerRestServices } from '../net/rest/register-rest-services';
@@ -69,6 +70,7 @@ export type HostPortName =
   | 'platform:pageTitle'
   | 'platform:animationFrame'
   | 'platform:widgetHost'
+  | 'platform:windowOpener'
   | 'net:ports'
   | 'ui:refreshService';
 
@@ -91,6 +93,7 @@ const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
   'platform:pageTitle': () => noPageTitle,
   'platform:animationFrame': (s) => clockAnimationFrames(s.get('platform:clock')),
   'platform:widgetHost': () => noWidgetHost,
+  'platform:windowOpener': () => noWindowOpener,
   'net:ports': () => noNetPorts,
   'ui:refreshService': () => noRefresh,
 };

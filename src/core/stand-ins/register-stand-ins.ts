@@ -5,6 +5,7 @@ import type { TickwaveNewsService } from '../news/tickwave-news-service-contract
 import type { ServiceContainer } from '../base/service-container';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartsServiceStandIn } from './charts-service-stand-in';
+import { ChatServiceStandIn } from './chat-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
@@ -17,6 +18,7 @@ import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
 import { UserDataServiceStandIn } from './user-data-service-stand-in';
 import { WidgetServiceStandIn } from './widget-service-stand-in';
+import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
 
 /**
  * Stand-ins for the services whose subsystems are not built, so that their pushes have somewhere
@@ -24,7 +26,8 @@ import { WidgetServiceStandIn } from './widget-service-stand-in';
  * host page is asked for a configuration) and the user data (the login hands it the user data of
  * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
  * chart package takes over; the charts as other modules open them; and the education albums,
- * read from the broker's course folders, among which the frame finds its welcome video.
+ * read from the broker's course folders, among which the frame finds its welcome video; the
+ * white label's chat link and the release notes' entry of the help centre.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
@@ -59,4 +62,6 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('educationService', (s) => new EducationServiceStandIn(s));
   services.register('newsService', (s) => new NewsServiceStandIn(s));
   services.register('calendarEconomicService', (s) => new CalendarEconomicServiceStandIn(s));
+  services.register('global:chatService', (s) => new ChatServiceStandIn(s));
+  services.register('global:whatsNewService', (s) => new WhatsNewServiceStandIn(s));
 }
