@@ -211,15 +211,28 @@ test.describe('the bottom bar', () => {
       );
       await bar(page).locator('[data-test="help-center"]').click();
       await expect(bar(page).locator('[data-entry]')).toHaveText([
+        'Chat with customer support',
+        "What's new",
         'Report a complaint',
         'Give us feedback',
       ]);
       await screenshotBar(page, 'verified');
+      // The white label's chat link of the language opens in a window of its own.
+      const opened = page.context().waitForEvent('page');
+      await bar(page).locator('[data-entry="chat"]').click();
+      const chat = await opened;
+      await chat.waitForLoadState();
+      expect(new URL(chat.url()).pathname).toBe('/office/chat/en');
+      expect(await chat.evaluate(() => window.opener)).toBeNull();
+      await chat.close();
+      await expect(bar(page).locator('[data-entry]')).toHaveCount(0);
 
       await page.context().clearCookies();
       await openAs(page, origin, '', 'demo-cy');
       await bar(page).locator('[data-test="help-center"]').click();
       await expect(bar(page).locator('[data-entry]')).toHaveText([
+        'Chat with customer support',
+        "What's new",
         'Contact us',
         'Give us feedback',
       ]);

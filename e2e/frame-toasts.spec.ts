@@ -69,11 +69,10 @@ test.describe('toasts and the notification history', () => {
     await expect(toast).toBeVisible();
     await expect(toast).toContainText('EURUSD');
     await expect(toast).toHaveCSS('opacity', '1');
+    // The stack stands under the toolbar's notifications button.
     const button = page.locator('#priceAlertsButton');
-    if ((await button.count()) > 0) {
-      const [toastBox, buttonBox] = [await toast.boundingBox(), await button.boundingBox()];
-      expect(toastBox!.y).toBeGreaterThan(buttonBox!.y);
-    }
+    const [toastBox, buttonBox] = [await toast.boundingBox(), await button.boundingBox()];
+    expect(toastBox!.y).toBeGreaterThan(buttonBox!.y);
     await expect
       .poll(() => page.evaluate(() => window.qvToasts!.unreadCount()))
       .toBeGreaterThan(unreadBefore);
@@ -81,9 +80,7 @@ test.describe('toasts and the notification history', () => {
       await page.screenshot({ path: `test-results/frame-toasts-stack-${skin}.png` });
     });
 
-    await page.evaluate(() =>
-      window.qvPopups!.add('popupNotification', 'popup-notification', { backdrop: false }),
-    );
+    await button.click();
     await expect(history(page)).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.qvToasts!.unreadCount())).toBe(0);
     const entry = history(page).locator('.qv-history-toast', { hasText: 'Position opened' });
@@ -116,6 +113,12 @@ test.describe('toasts and the notification history', () => {
 
     await page.mouse.click(200, 600);
     await expect(history(page)).toHaveCount(0);
+
+    // The history's settings button opens the settings on their notifications tab.
+    await button.click();
+    await history(page).locator('.qv-notification-settings').click();
+    await expect(page.locator('[settings-module] qv-settings-notifications-tab')).toBeVisible();
+    await page.evaluate(() => window.qvWorkspace?.hideOverlay());
   });
 
   test('a hostile tag in a pushed notice stays inert', async ({ page }) => {

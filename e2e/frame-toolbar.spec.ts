@@ -176,23 +176,27 @@ test.describe('the hosted web components', () => {
     await page.screenshot({ path: 'test-results/frame-toolbar-savings-phone.png' });
   });
 
-  test('the performance monitor component loads through the checked loader', async ({ page }) => {
+  test('the bottom bar hosts the performance monitor, loaded through the checked loader', async ({
+    page,
+  }) => {
+    await control(page, 'white-label', { 'WL.PERFORMANCE_MONITOR_WC_ENABLE': true });
     await open(page);
-    const loaded = await page.evaluate(() =>
-      window.qvWebComponents!.loadModule('performance-monitor'),
-    );
-    expect(loaded).toBe(true);
+    const host = page.locator('#bottombarContainer qv-performance-wc');
+    await expect(host.locator('performance-monitor .monitor')).toContainText('Performance monitor');
+    await expect(host.locator('performance-monitor .fps')).toContainText('fps');
     await expect(page.locator('head script[src$="/performance-monitor.js"]')).toHaveAttribute(
       'integrity',
       /^sha384-/,
     );
-    await page.evaluate(() => {
-      const host = document.createElement('div');
-      host.style.cssText = 'position:fixed;left:0;bottom:0;z-index:5000;background:#333';
-      host.append(document.createElement('performance-monitor'));
-      document.body.append(host);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/frame-toolbar-performance-${skin}.png` });
     });
-    await expect(page.locator('performance-monitor .monitor')).toContainText('Performance monitor');
-    await expect(page.locator('performance-monitor .fps')).toContainText('fps');
+  });
+
+  test('without the flag the bottom bar has no performance monitor', async ({ page }) => {
+    await control(page, 'white-label', { 'WL.PERFORMANCE_MONITOR_WC_ENABLE': 'true' });
+    await open(page);
+    await expect(page.locator('#bottombarContainer [data-test="profit"]')).toBeVisible();
+    await expect(page.locator('qv-performance-wc')).toHaveCount(0);
   });
 });

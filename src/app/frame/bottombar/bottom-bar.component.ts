@@ -15,8 +15,12 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { BottomInfoComponent } from './bottom-info.component';
 import { BottombarPaymentComponent } from './bottombar-payment.component';
+import { PerformanceWcComponent } from '../savings-portfolio/performance-wc.component';
 
 const HELP_CENTER_TEXTS = {
+  chat: 'BOTTOMBAR.CHAT',
+  tutorial: 'BOTTOMBAR.SHOW_WELCOME_TUTORIAL',
+  whatsNew: 'WHATS_NEW.TITLE',
   complaint: 'BOTTOMBAR.COMPLAINT',
   contact: 'BOTTOMBAR.CONTACT_US',
   feedback: 'SETTINGS.CONTACT.FEEDBACK',
@@ -25,7 +29,13 @@ const HELP_CENTER_TEXTS = {
 /** The strip along the bottom of the main window with the account's live figures. */
 @Component({
   selector: 'qv-bottombar',
-  imports: [TranslatePipe, QvSoundButtonDirective, BottomInfoComponent, BottombarPaymentComponent],
+  imports: [
+    TranslatePipe,
+    QvSoundButtonDirective,
+    BottomInfoComponent,
+    BottombarPaymentComponent,
+    PerformanceWcComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let v = view();
@@ -192,6 +202,9 @@ const HELP_CENTER_TEXTS = {
       [position]="v.bottomInfo.position"
       (left)="leaveBreakdown($event)"
     />
+    @if (v.isPerfomanceMonitorEnable) {
+      <qv-performance-wc />
+    }
   `,
   styles: `
     :host {

@@ -58,7 +58,7 @@ async function setUp() {
   });
   fakeService(services, 'api:forexXCrmDataService', {
     getXCrmData: () => null,
-    subscribeXCrmData: () => {},
+    loadAndSubscribeXCrmData: () => {},
   });
   const addPopup = vi.fn();
   fakeService(services, 'ui:popupsService', { isActivePopup: () => false, addPopup });

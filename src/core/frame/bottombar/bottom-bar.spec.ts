@@ -11,6 +11,7 @@ import type { XCrmDataListener } from '../../account/x-crm-data-service-contract
 import { BottomInfoType } from '../../workspace/bottom-info-type';
 import { BottomBar } from './bottom-bar';
 import { BottomInfo } from './bottom-info';
+import { SidebarService } from '../sidebar/sidebar-service';
 
 type BalanceListener = (event: DataEventValue, balance: XBalance) => void;
 
@@ -19,6 +20,9 @@ interface Options {
   hasReal?: boolean;
   crm?: { status?: string; branchOfService?: string } | null;
   config?: Record<string, unknown>;
+  whatsNew?: boolean;
+  sidebar?: boolean;
+  language?: string;
 }
 
 function setUp(options: Options = {}) {
@@ -56,17 +60,40 @@ function setUp(options: Options = {}) {
     loadAndSubscribeOpenTrade: (listener) => void (tradeListener = listener),
     unsubscribeOpenTrade: vi.fn(),
   });
+  // The in-house chat is off unless a case turns it on: most cases look at other entries.
+  const config: Record<string, unknown> = { 'WL.PARLORA_DISABLED': true, ...options.config };
   fakeService(services, 'global:configService', {
-    getConfigParam: (path: string) => options.config?.[path],
+    getConfigParam: (path: string) => config[path],
   });
+  const chat = { initChat: vi.fn(), maximize: vi.fn(), openWlChat: vi.fn() };
+  fakeService(services, 'global:chatService', chat);
+  fakeService(services, 'global:whatsNewService', {
+    checkWhatsNewIsAvailable: (listener: (available: boolean) => void) =>
+      listener(options.whatsNew === true),
+    isWhatsNewAvailable: () => options.whatsNew === true,
+    showWhatsNew: vi.fn(),
+  });
+  const sidebar = new SidebarService(services);
+  if (options.sidebar === true) sidebar.setSidebarAvailability(true);
+  services.registerInstance('ui:sidebarService', sidebar);
+  const showSidebar = vi.fn();
+  fakeService(services, 'ui:layoutService', { showSidebar });
   fakeService(services, 'ui:popupsService', { addPopup });
-  fakeService(services, 'global:gaService', { trackEvent: vi.fn() });
   fakeService(services, 'global:pageService', { setTitle });
-  fakeService(services, 'ui:i18nService', { getString: (key: string) => key });
+  fakeService(services, 'ui:i18nService', {
+    getString: (key: string) => key,
+    getLanguage: () => options.language ?? 'en',
+  });
+  const trackEvent = vi.fn();
+  fakeService(services, 'global:gaService', { trackEvent });
   const bar = new BottomBar(services, vi.fn(), vi.fn());
   return {
     services,
     bar,
+    chat,
+    sidebar,
+    showSidebar,
+    trackEvent,
     addPopup,
     setTitle,
     push(wire: XBalanceElement) {
@@ -211,6 +238,63 @@ describe('the bottom bar', () => {
     bar.start();
     bar.openCustomIButtonLink();
     expect([bar.view.customIButtonEnabled, open.mock.calls.length]).toEqual([true, opens ? 1 : 0]);
+  });
+
+  it.each([
+    ['the in-house chat', { config: { 'WL.PARLORA_DISABLED': false } }, ['chat']],
+    ['a chat link of the language', { config: { 'WL.CHAT': { en: 'https://c.test' } } }, ['chat']],
+    ['a chat link of another language', { config: { 'WL.CHAT': { pl: 'https://c.test' } } }, []],
+    ['release notes', { whatsNew: true }, ['whatsNew']],
+    ['the sidebar outside a retail build', { sidebar: true }, []],
+    [
+      'the sidebar in a retail build',
+      { sidebar: true, config: { 'WL.IS_RETAIL': true } },
+      ['tutorial'],
+    ],
+    [
+      'everything',
+      {
+        sidebar: true,
+        whatsNew: true,
+        config: { 'WL.IS_RETAIL': true, 'WL.PARLORA_DISABLED': false },
+      },
+      ['chat', 'tutorial', 'whatsNew'],
+    ],
+  ])('offers with %s the entries before the complaint', (_name, options: Options, entries) => {
+    const bed = setUp({
+      ...options,
+      config: { 'WL.HELP_CENTER_LIMITED': true, ...options.config },
+    });
+    bed.bar.start();
+    expect(bed.bar.view.helpCenterEntries).toEqual([...entries, 'feedback']);
+  });
+
+  it('follows the sidebar availability and stops listening when destroyed', () => {
+    const bed = setUp({ config: { 'WL.IS_RETAIL': true } });
+    bed.bar.start();
+    expect(bed.bar.view.helpCenterEntries).toEqual(['feedback']);
+    bed.sidebar.setSidebarAvailability(true);
+    expect(bed.bar.view.helpCenterEntries).toEqual(['tutorial', 'feedback']);
+    bed.bar.chooseHelpCenterEntry('tutorial');
+    expect(bed.showSidebar).toHaveBeenCalledTimes(1);
+    bed.bar.dispose();
+    bed.sidebar.setSidebarAvailability(false);
+    expect(bed.bar.view.helpCenterEntries).toEqual(['tutorial', 'feedback']);
+  });
+
+  it.each([
+    ['the in-house chat', { 'WL.PARLORA_DISABLED': false }, 'maximize'],
+    ['the chat link', { 'WL.CHAT': { en: 'https://c.test' } }, 'openWlChat'],
+  ] as const)('opens %s, then reports it', (_name, config, call) => {
+    const bed = setUp({ config });
+    bed.bar.start();
+    expect(bed.chat.initChat).toHaveBeenCalledTimes(call === 'maximize' ? 1 : 0);
+    bed.chat[call].mockImplementation(() => expect(bed.trackEvent).not.toHaveBeenCalled());
+    bed.trackEvent.mockClear();
+    bed.bar.chooseHelpCenterEntry('chat');
+    expect(bed.chat[call]).toHaveBeenCalledTimes(1);
+    expect(bed.trackEvent).toHaveBeenCalledWith('main', 'Bottom Bar', 'Help Center', 'CS Chat');
+    expect(bed.bar.view.helpCenterOpen).toBe(false);
   });
 
   it('opens the account-value breakdown only while stocks are reported', () => {

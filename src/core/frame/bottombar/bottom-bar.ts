@@ -25,6 +25,7 @@ import {
   webAddress,
   type OpenWindow,
 } from './deposit-menu';
+import { performanceMonitorEnabled } from '../savings-portfolio/performance-monitor-host';
 
 const LISTENER = 'bottomBar';
 
@@ -39,7 +40,8 @@ const INACTIVE_STATUSES: ReadonlySet<string> = new Set([
 export type AccountButtonFace =
   'switchToReal' | 'registerRealAccount' | 'statusInactive' | 'deposit' | 'wallet';
 
-export type HelpCenterEntry = 'complaint' | 'contact' | 'feedback';
+export type HelpCenterEntry =
+  'chat' | 'tutorial' | 'whatsNew' | 'complaint' | 'contact' | 'feedback';
 
 export interface BottomInfoState {
   visible: boolean;
@@ -72,6 +74,9 @@ export interface BottomBarView {
   iButtonDisabled: boolean;
   customIButtonEnabled: boolean;
   customIButtonLabel: string;
+  whatsNewAvailable: boolean;
+  sidebarAvailable: boolean;
+  isPerfomanceMonitorEnable: boolean;
   helpCenterEntries: HelpCenterEntry[];
   helpCenterOpen: boolean;
   bottomInfo: BottomInfoState;
@@ -100,6 +105,8 @@ export class BottomBar {
   private customIButtonURL: string | null = null;
   private helpCenterLimited = false;
   private isRetail = false;
+  private parloraEnabled = false;
+  private wlChatEnabled = false;
   private started = false;
 
   constructor(
@@ -132,6 +139,9 @@ export class BottomBar {
       iButtonDisabled: false,
       customIButtonEnabled: false,
       customIButtonLabel: '',
+      whatsNewAvailable: false,
+      sidebarAvailable: false,
+      isPerfomanceMonitorEnable: false,
       helpCenterEntries: [],
       helpCenterOpen: false,
       bottomInfo: { visible: false, type: BottomInfoType.EMPTY, position: null },
@@ -152,7 +162,20 @@ export class BottomBar {
       .get('api:forexTotalBalanceService')
       .loadAndSubscribeBalance(this.onBalance, LISTENER);
     this.services.get('api:forexMarginCallService').getAndSubscribe(this.onMarginCall, LISTENER);
+    const whatsNew = this.services.get('global:whatsNewService');
+    whatsNew.checkWhatsNewIsAvailable(() => {
+      this.view.whatsNewAvailable = whatsNew.isWhatsNewAvailable();
+      this.updateHelpCenterEntries();
+      this.changed();
+    });
+    const sidebar = this.services.get('ui:sidebarService');
+    sidebar.subscribeSidebarAvailabilityChange(this.onSidebarAvailability, LISTENER);
+    // The sidebar may have decided before the bar was built; its next answer would come late.
+    this.view.sidebarAvailable = sidebar.isSidebarAvailable();
     this.readWhiteLabel();
+    if (this.parloraEnabled) {
+      this.services.get('global:chatService').initChat();
+    }
     const account = this.services.get('api:sessionApiService').getCurrentAccount();
     this.isReal = account?.isRealAccount() === true;
     if (!this.isReal) {
@@ -175,6 +198,9 @@ export class BottomBar {
     this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onOpenTrades);
     this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
     this.services.get('api:forexXCrmDataService').unsubscribeXCrmData?.(this.onCrmData);
+    this.services
+      .get('ui:sidebarService')
+      .unsubscribeSidebarAvailabilityChange(this.onSidebarAvailability);
   }
 
   // --- account button ---
@@ -228,7 +254,16 @@ export class BottomBar {
   }
 
   chooseHelpCenterEntry(entry: HelpCenterEntry): void {
-    if (entry === 'complaint') {
+    if (entry === 'chat') {
+      this.openChat();
+      this.track('Help Center', 'CS Chat');
+    } else if (entry === 'tutorial') {
+      this.track('Help Center', 'WelcomeVideo/Open');
+      this.services.get('ui:layoutService').showSidebar();
+    } else if (entry === 'whatsNew') {
+      this.track('Help Center', 'News/Open');
+      this.services.get('global:whatsNewService').showWhatsNew();
+    } else if (entry === 'complaint') {
       this.track('Help Center', 'Complaint/Open');
       this.popups().addPopup(CLIENT_OFFICE_POPUP, true, true, CLIENT_OFFICE_TEMPLATE, {
         type: 'complaints',
@@ -245,6 +280,15 @@ export class BottomBar {
       this.popups().addPopup('popupGiveFeedback', true, true, 'popup-give-feedback');
     }
     this.hideHelpCenter();
+  }
+
+  private openChat(): void {
+    const chat = this.services.get('global:chatService');
+    if (this.parloraEnabled) {
+      chat.maximize();
+    } else if (this.wlChatEnabled) {
+      chat.openWlChat();
+    }
   }
 
   // --- hover breakdowns ---
@@ -326,6 +370,12 @@ export class BottomBar {
     }
   };
 
+  private readonly onSidebarAvailability = (available: boolean): void => {
+    this.view.sidebarAvailable = available;
+    this.updateHelpCenterEntries();
+    this.changed();
+  };
+
   private readonly onCrmData = (event: string, record?: XCrmData): void => {
     if (event !== 'NEW' && event !== 'EXIST' && event !== 'UPDATED') {
       return;
@@ -375,6 +425,11 @@ export class BottomBar {
     view.iButtonDisabled = config.getConfigParam('WL.IBUTTON_DISABLED') === true;
     this.helpCenterLimited = config.getConfigParam('WL.HELP_CENTER_LIMITED') === true;
     this.isRetail = Boolean(config.getConfigParam('WL.IS_RETAIL'));
+    this.parloraEnabled = config.getConfigParam('WL.PARLORA_DISABLED') !== true;
+    const chatLinks = config.getConfigParam('WL.CHAT');
+    const language = this.services.get('ui:i18nService').getLanguage();
+    this.wlChatEnabled = isObject(chatLinks) && chatLinks[language] !== undefined;
+    view.isPerfomanceMonitorEnable = performanceMonitorEnabled(this.services);
     const environment = this.services
       .get('api:sessionApiService')
       .getCurrentAccount()
@@ -391,6 +446,15 @@ export class BottomBar {
 
   private updateHelpCenterEntries(): void {
     const entries: HelpCenterEntry[] = [];
+    if (this.parloraEnabled || this.wlChatEnabled) {
+      entries.push('chat');
+    }
+    if (this.view.sidebarAvailable && this.isRetail) {
+      entries.push('tutorial');
+    }
+    if (this.view.whatsNewAvailable) {
+      entries.push('whatsNew');
+    }
     if (!this.helpCenterLimited) {
       if (this.view.isCyBranches) {
         entries.push('contact');

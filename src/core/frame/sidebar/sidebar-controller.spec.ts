@@ -91,7 +91,10 @@ function setUp(options: SetUpOptions = {}) {
   const crmListeners = new Set<XCrmDataListener>();
   fakeService(services, 'api:forexXCrmDataService', {
     getXCrmData: () => record,
-    subscribeXCrmData: (listener: XCrmDataListener) => void crmListeners.add(listener),
+    loadAndSubscribeXCrmData: (listener: XCrmDataListener) => {
+      crmListeners.add(listener);
+      if (record !== null) listener('EXIST', record as XCrmData);
+    },
   });
   const popup = { active: options.popup !== undefined, ...options.popup };
   const popups = {

@@ -144,13 +144,10 @@ export class SidebarController {
     } else if (this.retryPassed()) {
       this.searchVideo();
     }
-    const crm = this.services.get('api:forexXCrmDataService');
-    crm.subscribeXCrmData(this.onClientRecord, 'sidebar');
-    // A record loaded before the sidebar started counts as given now.
-    const current = crm.getXCrmData();
-    if (current !== null) {
-      this.onClientRecord('EXIST', current as XCrmData);
-    }
+    // A record loaded before the sidebar started is told at once, as EXIST.
+    this.services
+      .get('api:forexXCrmDataService')
+      .loadAndSubscribeXCrmData(this.onClientRecord, 'sidebar');
   }
 
   dispose(): void {
