@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { SERVICES } from '../../services';
 import { GAEvent } from '../../../core/analytics/ga-event';
 import { SettingsTypeUser } from '../../../core/platform/settings-type-user';
@@ -89,11 +89,20 @@ export class MainTabComponent {
   protected readonly white = signal(
     this.services.get('ui:skinService').getSkinCurrent() === SkinType.WHITE,
   );
+  // The skin also changes from elsewhere (another window, a shortcut): the buttons follow it.
+  private readonly onSkinChange = (skin: SkinTypeValue): void =>
+    this.white.set(skin === SkinType.WHITE);
   protected readonly profitOnTab = signal(this.flag(SettingsTypeUser.SHOW_PROFIT_ON_TAB));
   protected readonly bottomBar = signal(this.flag(SettingsTypeUser.SHOW_BOTTOM_BAR));
   // The stored value, whether or not any instrument has depth: showing another would hide
   // what the tiles actually do.
   protected readonly marketDepth = signal(this.flag(SettingsTypeUser.SHOW_MARKET_DEPTH));
+
+  constructor() {
+    const skins = this.services.get('ui:skinService');
+    skins.addSkinChangeHandler(this.onSkinChange, 'settingsMainTab');
+    inject(DestroyRef).onDestroy(() => skins.removeSkinChangeHandler(this.onSkinChange));
+  }
 
   protected chooseLanguage(entry: LanguageMapEntry | null | undefined): void {
     if (entry === null || entry === undefined || entry.code === this.language?.code) return;

@@ -56,6 +56,15 @@ describe('main tab', () => {
     expect(tab.events.map((event) => event[2])).toEqual(['Dark', 'Light']);
   });
 
+  it('follows a skin changed elsewhere, and stops listening when it goes', async () => {
+    const tab = await render(MainTabComponent);
+    tab.toggleSkinElsewhere();
+    await tab.settle();
+    expect(tab.root.querySelector('.settings-skin-white')?.classList).toContain('selected');
+    tab.fixture.destroy();
+    expect(tab.skinListeners.size).toBe(0);
+  });
+
   it('resets grids, store and layout, closes the settings and shows the bottom bar', async () => {
     const tab = await render(MainTabComponent, { showBottomBar: false, language: 'pl' });
     await tab.click('.settings-reset');

@@ -11,7 +11,10 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { escapeHtml } from '../../../core/base/escape-html';
 import { accountLabel } from '../../../core/frame/toolbar/toolbar-accounts';
-import { ToolbarController } from '../../../core/frame/toolbar/toolbar-controller';
+import {
+  ToolbarController,
+  type ToolbarArea,
+} from '../../../core/frame/toolbar/toolbar-controller';
 import type { ToolbarLayoutItem } from '../../../core/frame/toolbar/toolbar-layouts';
 import type { Account } from '../../../core/session/account';
 import { QvSoundButtonDirective } from '../../components/qv-sound-button.directive';
@@ -23,6 +26,41 @@ import { ConnectionStatusComponent } from './connection-status.component';
 
 const FADEOUT_CLASS = 'fadeout';
 const MAIN_CONTAINER = '.qv-main-container';
+
+interface MenuEntry {
+  readonly testId: string;
+  readonly label: string;
+  /** The area whose entry shows in bold while it is open; log off has none. */
+  readonly bold: ToolbarArea | null;
+  readonly run: (controller: ToolbarController) => void;
+}
+
+const MENU_ENTRIES: readonly MenuEntry[] = [
+  {
+    testId: 'toolbar-menu-trading',
+    label: 'TOP_TOOLBAR.TRADING',
+    bold: 'trading',
+    run: (c) => c.showTradingLayout(),
+  },
+  {
+    testId: 'toolbar-menu-my-account',
+    label: 'TOP_TOOLBAR.MY_ACCOUNT',
+    bold: 'myAccount',
+    run: (c) => c.showMyAccountLayout(),
+  },
+  {
+    testId: 'toolbar-menu-settings',
+    label: 'TOP_TOOLBAR.SETTINGS',
+    bold: 'settings',
+    run: (c) => c.showSettingsLayout(),
+  },
+  {
+    testId: 'toolbar-menu-log-off',
+    label: 'TOP_TOOLBAR.LOG_OFF',
+    bold: null,
+    run: (c) => c.logout(),
+  },
+];
 
 /**
  * The row of controls at the top right of the main window: layouts and full screen, price alerts
@@ -129,49 +167,19 @@ const MAIN_CONTAINER = '.qv-main-container';
       </button>
       @if (view().menuShown) {
         <ul class="qv-toolbar-menu" role="menu" data-testid="toolbar-menu">
-          <li role="none">
-            <button
-              type="button"
-              role="menuitem"
-              data-testid="toolbar-menu-trading"
-              [class.bold]="view().boldEntry === 'trading'"
-              (click)="controller.showTradingLayout()"
-            >
-              {{ 'TOP_TOOLBAR.TRADING' | translate }}
-            </button>
-          </li>
-          <li role="none">
-            <button
-              type="button"
-              role="menuitem"
-              data-testid="toolbar-menu-my-account"
-              [class.bold]="view().boldEntry === 'myAccount'"
-              (click)="controller.showMyAccountLayout()"
-            >
-              {{ 'TOP_TOOLBAR.MY_ACCOUNT' | translate }}
-            </button>
-          </li>
-          <li role="none">
-            <button
-              type="button"
-              role="menuitem"
-              data-testid="toolbar-menu-settings"
-              [class.bold]="view().boldEntry === 'settings'"
-              (click)="controller.showSettingsLayout()"
-            >
-              {{ 'TOP_TOOLBAR.SETTINGS' | translate }}
-            </button>
-          </li>
-          <li role="none">
-            <button
-              type="button"
-              role="menuitem"
-              data-testid="toolbar-menu-log-off"
-              (click)="controller.logout()"
-            >
-              {{ 'TOP_TOOLBAR.LOG_OFF' | translate }}
-            </button>
-          </li>
+          @for (entry of menuEntries; track entry.testId) {
+            <li role="none">
+              <button
+                type="button"
+                role="menuitem"
+                [attr.data-testid]="entry.testId"
+                [class.bold]="entry.bold !== null && view().boldEntry === entry.bold"
+                (click)="entry.run(controller)"
+              >
+                {{ entry.label | translate }}
+              </button>
+            </li>
+          }
         </ul>
       }
     </div>`,
@@ -311,6 +319,7 @@ export class ToolbarComponent {
     () => this.view.set(this.controller.view),
   );
   protected readonly view = signal(this.controller.view);
+  protected readonly menuEntries = MENU_ENTRIES;
   protected readonly layoutSelected = computed(() => {
     const view = this.view();
     return view.availableLayouts[view.selectedLayoutIndex] ?? null;

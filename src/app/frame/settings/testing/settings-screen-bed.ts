@@ -86,12 +86,20 @@ export async function settingsScreenBed(
     restoreDefaultSettings: () => void calls.push('restoreDefaultSettings'),
   });
   let skin: 'white' | 'black' = 'black';
+  const skinListeners = new Set<(next: 'white' | 'black', previous: 'white' | 'black') => void>();
+  const toggleSkin = (): void => {
+    const previous = skin;
+    skin = skin === 'white' ? 'black' : 'white';
+    skinListeners.forEach((listener) => listener(skin, previous));
+  };
   fakeService(services, 'ui:skinService', {
     getSkinCurrent: () => skin,
     toggleSkin: () => {
       calls.push('toggleSkin');
-      skin = skin === 'white' ? 'black' : 'white';
+      toggleSkin();
     },
+    addSkinChangeHandler: (listener) => void skinListeners.add(listener),
+    removeSkinChangeHandler: (listener) => void skinListeners.delete(listener),
   });
   const shortcuts = { enabled: true };
   fakeService(services, 'ui:shortcutsService', {
@@ -137,5 +145,8 @@ export async function settingsScreenBed(
     setLanguage,
     tellModule: (action: LayoutActionValue) => moduleActions.forEach((handler) => handler(action)),
     reloadUserData: () => loaded.forEach((handler) => handler(true)),
+    /** The skin toggled from outside the tab, as another window or a shortcut does. */
+    toggleSkinElsewhere: toggleSkin,
+    skinListeners,
   };
 }
