@@ -130,10 +130,6 @@ describe('ticket price feed: default prices', () => {
 describe('ticket price feed: subscription', () => {
   it('tells a second listener EXIST with the quote and the step rule at once, on one subscription', () => {
     const bed = feedBed();
-    const load = vi.spyOn(
-      bed.feed['services'].get('api:forexQuoteService'),
-      'loadAndSubscribeQuotes',
-    );
     const first = vi.fn();
     const second = vi.fn();
     bed.feed.subscribe(EURUSD_KEY, { orderType: INSTANT }, first);
