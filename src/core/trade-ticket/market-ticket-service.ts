@@ -1713,13 +1713,18 @@ export class MarketTicketService implements NewOrderTicketService {
           ),
           precision,
         );
-        const distance = calc.calculateTrailingStopFromLevelPrice(
-          price,
-          state.side,
-          this.closePrice,
-          this.pipSize,
-          this.pipDecimals(),
-        );
+        // Pips not computed yet (no default price) would make a distance out of nothing: the
+        // trailing stop then starts at its least distance.
+        const distance =
+          this.shownPips('sl') === NOT_COMPUTED
+            ? bounds.min
+            : calc.calculateTrailingStopFromLevelPrice(
+                price,
+                state.side,
+                this.closePrice,
+                this.pipSize,
+                this.pipDecimals(),
+              );
         if (isNumber(distance)) {
           const held = Math.min(Math.max(distance, bounds.min), bounds.max);
           if (switchedOn || held !== this.shownTrailing()) {

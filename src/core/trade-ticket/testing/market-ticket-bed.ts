@@ -517,7 +517,9 @@ export function marketTicketBed(options: BedOptions = {}) {
       calc.volumes.at(-1)?.answer(10_000);
       events.length = 0;
     },
+    /** A committed edit: the view's own field holds it, and the service hears of it. */
     edit(change: TicketStateChange) {
+      mergeTicketChange(view, structuredClone(change));
       service.updateData(change);
     },
     lastLog(): string | undefined {
