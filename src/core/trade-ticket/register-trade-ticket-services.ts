@@ -1,0 +1,9 @@
+import type { ServiceContainer } from '../base/service-container';
+import { TradeTicketCalculateService } from './trade-ticket-calculate-service';
+import { TradeTicketPriceUpdateService } from './trade-ticket-price-update-service';
+
+/** The shared services of the order tickets (module `tradeTicket`). */
+export function registerTradeTicketServices(services: ServiceContainer): void {
+  services.register('tradeTicketCalculateService', (s) => new TradeTicketCalculateService(s));
+  services.register('tradeTicketPriceUpdateService', (s) => new TradeTicketPriceUpdateService(s));
+}
