@@ -27,11 +27,10 @@ import type {
   MarketTicketPriceFeed,
   MarketTicketValidation,
   TicketFeedListener,
-  TicketFundsAnswer,
-  TicketVolumeAnswer,
 } from './market-ticket-ports';
+import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
-import type { TicketBounds } from './ticket-bounds';
+import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   canInitialize,
   clearFailures,
@@ -1906,13 +1905,13 @@ export class MarketTicketService implements NewOrderTicketService {
 
   private putBounds(
     path: string,
-    bounds: TicketBounds,
+    bounds: TicketBounds | TicketPriceBounds,
     out: TicketStateChange,
     force = false,
   ): boolean {
     let moved = false;
     for (const member of ['min', 'max', 'step'] as const) {
-      const value = bounds[member];
+      const value = (bounds as Partial<Record<'min' | 'max' | 'step', number | null>>)[member];
       if (isNumber(value)) {
         moved = putLeaf(this.state, out, `${path}.${member}`, value, force) || moved;
       }
@@ -1984,7 +1983,7 @@ export class MarketTicketService implements NewOrderTicketService {
       money.min ?? StepperExtrema.MINIMUM_VALUE,
       money.max ?? StepperExtrema.MAXIMUM_VALUE,
     );
-    return putLeaf(state, out, `${key}.currency.value`, value, force);
+    return value !== null && putLeaf(state, out, `${key}.currency.value`, value, force);
   }
 
   private percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {

@@ -16,11 +16,10 @@ import type {
   MarketTicketPriceFeed,
   MarketTicketValidation,
   TicketFeedListener,
-  TicketFundsAnswer,
-  TicketVolumeAnswer,
 } from '../market-ticket-ports';
+import type { TicketFundsAnswer, TicketVolumeAnswer } from '../trade-ticket-calculate-service';
 import { MarketTicketService } from '../market-ticket-service';
-import type { TicketBounds } from '../ticket-bounds';
+import type { TicketBounds, TicketPriceBounds } from '../ticket-bounds';
 import { mergeTicketChange, type TicketStateChange } from '../ticket-state-change';
 import type { TicketTradeParams } from '../ticket-trade-params';
 
@@ -153,17 +152,16 @@ export class FakeArithmetic implements MarketTicketArithmetic {
     stopLoss: boolean,
     quote: ForexQuote,
     side: TradeSideValue | null,
-  ): TicketBounds {
-    const params = { openIntervalForMin: true, openIntervalForMax: false };
-    if (side === null) return { min: 0, max: MAX, params };
+  ): TicketPriceBounds {
+    const open = { openIntervalForMin: true, openIntervalForMax: false };
+    if (side === null) return { min: 0, max: MAX, params: open };
     const { precision, stopsLevel } = this.symbol(quote);
     const reference = this.getClosePriceForInstant(quote, side);
     const near = round((reference * 10 ** precision - stopsLevel) / 10 ** precision, precision);
     const far = round((reference * 10 ** precision + stopsLevel) / 10 ** precision, precision);
     const below = stopLoss === (side === TradeSide.BUY);
-    return below
-      ? { min: 0, max: near, params }
-      : { min: far, max: MAX, params: { ...params, openIntervalForMin: false } };
+    if (below) return { min: 0, max: near, params: open };
+    return { min: far, max: MAX, params: { ...open, openIntervalForMin: false } };
   }
   calculateStopLossExtrema(_mode: string, quote: ForexQuote, side: TradeSideValue | null) {
     return this.levelBounds(true, quote, side);
@@ -362,6 +360,8 @@ export interface BedOptions {
   shortSelling?: boolean;
   /** The popup stack has this id open already. */
   openPopups?: string[];
+  /** The real arithmetic in place of the plain one, on the bed's container. */
+  arithmetic?: (services: ServiceContainer) => MarketTicketArithmetic;
 }
 
 /**
@@ -469,7 +469,12 @@ export function marketTicketBed(options: BedOptions = {}) {
     },
   });
 
-  const service = new MarketTicketService(services, () => ({ calc, feed, validation }));
+  const arithmetic = options.arithmetic?.(services) ?? calc;
+  const service = new MarketTicketService(services, () => ({
+    calc: arithmetic,
+    feed,
+    validation,
+  }));
   const events: [DataEventValue, TicketStateChange][] = [];
   const view: Record<string, unknown> = {};
   const listener = (event: DataEventValue, change: TicketStateChange) => {
