@@ -1,9 +1,13 @@
 import type { ServiceContainer } from '../base/service-container';
 import { TradeTicketCalculateService } from './trade-ticket-calculate-service';
 import { TradeTicketPriceUpdateService } from './trade-ticket-price-update-service';
+import { TradeTicketValidationService } from './trade-ticket-validation-service';
+import { TradeTicketViewUtilsService } from './trade-ticket-view-utils-service';
 
 /** The shared services of the order tickets (module `tradeTicket`). */
 export function registerTradeTicketServices(services: ServiceContainer): void {
   services.register('tradeTicketCalculateService', (s) => new TradeTicketCalculateService(s));
   services.register('tradeTicketPriceUpdateService', (s) => new TradeTicketPriceUpdateService(s));
+  services.register('tradeTicketValidationService', (s) => new TradeTicketValidationService(s));
+  services.register('tradeTicketViewUtilsService', () => new TradeTicketViewUtilsService());
 }
