@@ -19,6 +19,7 @@ import type {
 } from '../market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from '../trade-ticket-calculate-service';
 import { MarketTicketService } from '../market-ticket-service';
+import { registerTradeTicketServices } from '../register-trade-ticket-services';
 import type { TicketBounds, TicketPriceBounds } from '../ticket-bounds';
 import { mergeTicketChange, type TicketStateChange } from '../ticket-state-change';
 import type { TicketTradeParams } from '../ticket-trade-params';
@@ -362,6 +363,11 @@ export interface BedOptions {
   openPopups?: string[];
   /** The real arithmetic in place of the plain one, on the bed's container. */
   arithmetic?: (services: ServiceContainer) => MarketTicketArithmetic;
+  /**
+   * The ticket's own registered services (arithmetic, price feed, checks) over the fake data
+   * sources; quotes then come through the quote service (`pushQuote`).
+   */
+  realTicketServices?: boolean;
 }
 
 /**
@@ -469,12 +475,18 @@ export function marketTicketBed(options: BedOptions = {}) {
     },
   });
 
+  let quoteHandler: ((event: DataEventValue, quote: ForexQuote) => void) | null = null;
+  fakeService(services, 'api:forexQuoteService', {
+    loadAndSubscribeQuotes: (_keys, handler) => void (quoteHandler = handler as never),
+    unsubscribeQuotes: () => void (quoteHandler = null),
+  });
+  fakeService(services, 'api:forexBlockedFundsService', { getBlockedFundsType: () => 1 });
   const arithmetic = options.arithmetic?.(services) ?? calc;
-  const service = new MarketTicketService(services, () => ({
-    calc: arithmetic,
-    feed,
-    validation,
-  }));
+  if (options.realTicketServices === true) registerTradeTicketServices(services);
+  const service =
+    options.realTicketServices === true
+      ? services.get('tradeTicketInstantService')
+      : new MarketTicketService(services, () => ({ calc: arithmetic, feed, validation }));
   const events: [DataEventValue, TicketStateChange][] = [];
   const view: Record<string, unknown> = {};
   const listener = (event: DataEventValue, change: TicketStateChange) => {
@@ -523,6 +535,9 @@ export function marketTicketBed(options: BedOptions = {}) {
       events.length = 0;
     },
     /** A committed edit: the view's own field holds it, and the service hears of it. */
+    pushQuote(quote: ForexQuote, event: DataEventValue = DataEvent.EXIST) {
+      quoteHandler?.(event, quote);
+    },
     edit(change: TicketStateChange) {
       mergeTicketChange(view, structuredClone(change));
       service.updateData(change);
