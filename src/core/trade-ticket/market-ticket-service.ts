@@ -77,8 +77,8 @@ export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 export const TRADE_TICKET_POPUP_ID = 'popupTradeTicket';
 
 /** The toast that asks to finish the confirmation already open before a new order goes. */
-export const FINISH_CONFIRMATION_TITLE_KEY = 'TRADE_TICKET.CONFIRMATION_OPEN_TITLE';
-export const FINISH_CONFIRMATION_TEXT_KEY = 'TRADE_TICKET.CONFIRMATION_OPEN';
+export const FINISH_CONFIRMATION_TITLE_KEY = 'MARKET_TICKET.CONFIRMATION_OPEN_TITLE';
+export const FINISH_CONFIRMATION_TEXT_KEY = 'MARKET_TICKET.CONFIRMATION_OPEN';
 
 /** The ticket's collaborators of its own feature: arithmetic, price feed and checks. */
 export interface MarketTicketPorts {
