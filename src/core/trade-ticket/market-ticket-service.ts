@@ -30,6 +30,7 @@ import type {
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { qvStateMsg } from './qv-state-msg';
 import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   canInitialize,
@@ -295,8 +296,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return this.readiness;
   }
   getState(): string {
-    const missing = missingParts(this.readiness);
-    return missing.length === 0 ? '' : `missing=${missing.join(',')}`;
+    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
   }
   getTestedData(): string {
     return (
@@ -446,7 +446,7 @@ export class MarketTicketService implements NewOrderTicketService {
       return;
     }
     const missing = this.readiness.failures.map((failure) => failure.part);
-    this.log('loadError', `missing=${missing.join(',')}`, `symbolKey=${this.symbolKey}`);
+    this.log('loadError', `symbolKey=${this.symbolKey}`, this.getState());
     this.emit(DataEvent.ERROR, { loadError: { missing } });
   }
 

@@ -171,6 +171,14 @@ describe('the market ticket that cannot start', () => {
     expect(bed.service.getReadiness().failures.map((failure) => failure.part)).toEqual(missing);
   });
 
+  it('tells in words what it still waits for', () => {
+    const bed = start({ crossNeeded: true });
+    bed.feed.quote(makeQuote({ key: EURUSD, bid: 1.1, ask: 1.1002 }));
+    expect(bed.service.getState()).toBe(
+      'Failed to load cross for USD -> USD; Failed to load balance; Failed to load blocked funds',
+    );
+  });
+
   it.each([
     [
       'nothing answers',
