@@ -386,7 +386,17 @@ export class MarketTicketService implements NewOrderTicketService {
           }
           this.shortSelling = info.shortSelling === true;
           if (this.shortSelling) {
+            // A share that may be sold short needs no closeable volume: without marking it
+            // as there, an answer that never comes after this would hold the start for ever.
             this.unsubscribeCloseable();
+            const out: TicketStateChange = {};
+            putLeaf(this.state, out, 'sellAvailable', this.computeSellAvailable());
+            if (!isReady(this.readiness, 'closeableVolume')) {
+              markReady(this.readiness, 'closeableVolume');
+              this.tryBuild();
+            } else if (this.initialized) {
+              this.send(DataEvent.UPDATED, out);
+            }
           }
         });
     }

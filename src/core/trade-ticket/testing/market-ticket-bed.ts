@@ -395,6 +395,7 @@ export function marketTicketBed(options: BedOptions = {}) {
     closeableSubscribes: 0,
     crossSubscribes: 0,
     infoAsks: 0,
+    info: null as ((shortSelling: boolean) => void) | null,
   };
   services.registerInstance('platform:clock', clock);
   fakeService(services, 'global:logsService', {
@@ -425,7 +426,8 @@ export function marketTicketBed(options: BedOptions = {}) {
   fakeService(services, 'api:forexInstrumentInfo', {
     loadInstrumentInfo: (key, callback) => {
       sources.infoAsks += 1;
-      callback(key, { shortSelling: options.shortSelling === true } as never);
+      sources.info = (shortSelling: boolean) => callback(key, { shortSelling } as never);
+      if (options.shortSelling !== undefined) sources.info(options.shortSelling);
     },
   });
   fakeService(services, 'api:forexSymbolService', {
