@@ -224,6 +224,7 @@ export class MarketTicketService implements NewOrderTicketService {
       return;
     }
     clearFailures(this.readiness);
+    this.errorShown = false;
     this.emit(DataEvent.UPDATED, { loadError: null });
     const missing = new Set(missingParts(this.readiness));
     if (missing.has('symbol') || missing.has('onePipInCurrency')) {
@@ -364,6 +365,8 @@ export class MarketTicketService implements NewOrderTicketService {
   }
 
   private volumeGiven = false;
+  private zeroVolume = false;
+  private errorShown = false;
 
   private subscribeSources(): void {
     if (this.cashStock) {
@@ -457,6 +460,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
     const missing = this.readiness.failures.map((failure) => failure.part);
     this.log('loadError', `symbolKey=${this.symbolKey}`, this.getState());
+    this.errorShown = true;
     this.emit(DataEvent.ERROR, { loadError: { missing } });
   }
 
@@ -772,7 +776,10 @@ export class MarketTicketService implements NewOrderTicketService {
     }
     putLeaf(state, out, 'amountInvestmentActive', state.amountInvestmentActive, force);
     const volumeUsable = state.volume.value > 0;
-    putLeaf(state, out, 'volume.isValidate', volumeUsable, force);
+    if (!volumeUsable) {
+      this.zeroVolume = true;
+      putLeaf(state, out, 'volume.isValidate', false, force);
+    }
     putLeaf(state, out, 'volume.value', state.volume.value, force);
 
     putLeaf(state, out, 'sellAvailable', this.computeSellAvailable(), force);
@@ -1549,8 +1556,14 @@ export class MarketTicketService implements NewOrderTicketService {
       putLeaf(state, out, 'amountInvestmentActive', false);
       this.services.get('api:forexTradeVolumeService').setTradeDepositValue(this.symbolKey, null);
     }
-    const volumeUsable = state.volume.value > 0;
-    putLeaf(state, out, 'volume.isValidate', volumeUsable);
+    // A volume of 0 is never one to trade; the view judges every other volume itself.
+    if (!(state.volume.value > 0)) {
+      this.zeroVolume = true;
+      putLeaf(state, out, 'volume.isValidate', false);
+    } else if (this.zeroVolume) {
+      this.zeroVolume = false;
+      putLeaf(state, out, 'volume.isValidate', true);
+    }
     this.pipsInCurrency(out);
     if (!this.cashStock) {
       this.spreadInCurrency(out);
@@ -2475,6 +2488,11 @@ export class MarketTicketService implements NewOrderTicketService {
     if (listener === null) {
       return;
     }
+    // A part that failed and then came by itself ends the error state the view shows.
+    if (this.errorShown && !hasFailed(this.readiness) && event !== DataEvent.ERROR) {
+      this.errorShown = false;
+      change.loadError = null;
+    }
     try {
       listener(event, change);
     } catch (error) {
@@ -2571,5 +2589,7 @@ export class MarketTicketService implements NewOrderTicketService {
     this.built = false;
     this.initialized = false;
     this.volumeGiven = false;
+    this.zeroVolume = false;
+    this.errorShown = false;
   }
 }

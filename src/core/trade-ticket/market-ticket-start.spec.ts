@@ -271,6 +271,17 @@ describe('the market ticket that cannot start', () => {
     expect(bed.events.at(-1)![0]).not.toBe(DataEvent.ERROR);
   });
 
+  it('ends the error state when what was missing comes late by itself', () => {
+    const bed = start();
+    bed.feed.quote(FX);
+    bed.clock.advance(TICKET_START_LIMIT_MS);
+    expect(bed.view.loadError?.missing).toContain('balance');
+    bed.balance(1000);
+    expect(bed.view.loadError).not.toBeNull();
+    bed.calc.funds.at(-1)!.answer(10);
+    expect(bed.view).toMatchObject({ initialized: true, loadError: null });
+  });
+
   it('subscribes the failed quote again on retry', () => {
     const bed = start();
     bed.feed.fail();
