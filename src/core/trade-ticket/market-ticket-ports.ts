@@ -6,23 +6,8 @@ import type { TradeSideValue } from '../protocol/trade-side';
 import type { TradeTypeValue } from '../protocol/trade-type';
 import type { BlockedFundsTypeValue } from '../trading/blocked-funds-type';
 import type { TradeInputTypeValue } from '../trading/trade-input-type';
-import type { TicketBounds } from './ticket-bounds';
-
-/** A funds answer: the margin or nominal value of the volume it was asked for. */
-export interface TicketFundsAnswer {
-  value: number;
-  forVolume: number;
-  conversionRate?: number;
-}
-
-/** A volume answer: the volume an amount buys. */
-export interface TicketVolumeAnswer {
-  value: number;
-  forAmountValue: number;
-  conversionRate?: number;
-  isMaxVolume?: boolean;
-  isBelowMinLot?: boolean;
-}
+import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
+import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 
 /** What the market-order ticket uses of the ticket arithmetic. */
 export interface MarketTicketArithmetic {
@@ -45,7 +30,7 @@ export interface MarketTicketArithmetic {
     openPrice: number | null,
     stepRule: XStepRule | null,
     rangeLimit: boolean,
-  ): TicketBounds;
+  ): TicketPriceBounds;
   calculateTakeProfitExtrema(
     executionMode: ExecutionModeValue,
     quote: ForexQuote,
@@ -53,7 +38,7 @@ export interface MarketTicketArithmetic {
     openPrice: number | null,
     stepRule: XStepRule | null,
     rangeLimit: boolean,
-  ): TicketBounds;
+  ): TicketPriceBounds;
   calculateCurrencySLExtremaByPips(
     pipsStep: number,
     volume: number,
@@ -127,7 +112,7 @@ export interface MarketTicketArithmetic {
     min: number,
     max: number,
     noClamp?: boolean,
-  ): number;
+  ): number | null;
   calculatePercentFromCurrency(
     money: number,
     balance: number,

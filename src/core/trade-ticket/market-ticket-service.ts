@@ -27,11 +27,11 @@ import type {
   MarketTicketPriceFeed,
   MarketTicketValidation,
   TicketFeedListener,
-  TicketFundsAnswer,
-  TicketVolumeAnswer,
 } from './market-ticket-ports';
+import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
-import type { TicketBounds } from './ticket-bounds';
+import { qvStateMsg } from './qv-state-msg';
+import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   canInitialize,
   clearFailures,
@@ -78,8 +78,8 @@ export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 export const TRADE_TICKET_POPUP_ID = 'popupTradeTicket';
 
 /** The toast that asks to finish the confirmation already open before a new order goes. */
-export const FINISH_CONFIRMATION_TITLE_KEY = 'TRADE_TICKET.CONFIRMATION_OPEN_TITLE';
-export const FINISH_CONFIRMATION_TEXT_KEY = 'TRADE_TICKET.CONFIRMATION_OPEN';
+export const FINISH_CONFIRMATION_TITLE_KEY = 'MARKET_TICKET.CONFIRMATION_OPEN_TITLE';
+export const FINISH_CONFIRMATION_TEXT_KEY = 'MARKET_TICKET.CONFIRMATION_OPEN';
 
 /** The ticket's collaborators of its own feature: arithmetic, price feed and checks. */
 export interface MarketTicketPorts {
@@ -296,8 +296,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return this.readiness;
   }
   getState(): string {
-    const missing = missingParts(this.readiness);
-    return missing.length === 0 ? '' : `missing=${missing.join(',')}`;
+    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
   }
   getTestedData(): string {
     return (
@@ -387,7 +386,17 @@ export class MarketTicketService implements NewOrderTicketService {
           }
           this.shortSelling = info.shortSelling === true;
           if (this.shortSelling) {
+            // A share that may be sold short needs no closeable volume: without marking it
+            // as there, an answer that never comes after this would hold the start for ever.
             this.unsubscribeCloseable();
+            const out: TicketStateChange = {};
+            putLeaf(this.state, out, 'sellAvailable', this.computeSellAvailable());
+            if (!isReady(this.readiness, 'closeableVolume')) {
+              markReady(this.readiness, 'closeableVolume');
+              this.tryBuild();
+            } else if (this.initialized) {
+              this.send(DataEvent.UPDATED, out);
+            }
           }
         });
     }
@@ -447,7 +456,7 @@ export class MarketTicketService implements NewOrderTicketService {
       return;
     }
     const missing = this.readiness.failures.map((failure) => failure.part);
-    this.log('loadError', `missing=${missing.join(',')}`, `symbolKey=${this.symbolKey}`);
+    this.log('loadError', `symbolKey=${this.symbolKey}`, this.getState());
     this.emit(DataEvent.ERROR, { loadError: { missing } });
   }
 
@@ -1713,13 +1722,18 @@ export class MarketTicketService implements NewOrderTicketService {
           ),
           precision,
         );
-        const distance = calc.calculateTrailingStopFromLevelPrice(
-          price,
-          state.side,
-          this.closePrice,
-          this.pipSize,
-          this.pipDecimals(),
-        );
+        // Pips not computed yet (no default price) would make a distance out of nothing: the
+        // trailing stop then starts at its least distance.
+        const distance =
+          this.shownPips('sl') === NOT_COMPUTED
+            ? bounds.min
+            : calc.calculateTrailingStopFromLevelPrice(
+                price,
+                state.side,
+                this.closePrice,
+                this.pipSize,
+                this.pipDecimals(),
+              );
         if (isNumber(distance)) {
           const held = Math.min(Math.max(distance, bounds.min), bounds.max);
           if (switchedOn || held !== this.shownTrailing()) {
@@ -1901,13 +1915,13 @@ export class MarketTicketService implements NewOrderTicketService {
 
   private putBounds(
     path: string,
-    bounds: TicketBounds,
+    bounds: TicketBounds | TicketPriceBounds,
     out: TicketStateChange,
     force = false,
   ): boolean {
     let moved = false;
     for (const member of ['min', 'max', 'step'] as const) {
-      const value = bounds[member];
+      const value = (bounds as Partial<Record<'min' | 'max' | 'step', number | null>>)[member];
       if (isNumber(value)) {
         moved = putLeaf(this.state, out, `${path}.${member}`, value, force) || moved;
       }
@@ -1979,7 +1993,7 @@ export class MarketTicketService implements NewOrderTicketService {
       money.min ?? StepperExtrema.MINIMUM_VALUE,
       money.max ?? StepperExtrema.MAXIMUM_VALUE,
     );
-    return putLeaf(state, out, `${key}.currency.value`, value, force);
+    return value !== null && putLeaf(state, out, `${key}.currency.value`, value, force);
   }
 
   private percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {

@@ -132,6 +132,55 @@ describe('the market ticket starting up', () => {
     expect(bed.service.getReadiness().toView.blockedFunds).toBe(false);
   });
 
+  it.each([
+    ['before the closeable volume, which it then needs no more', true],
+    ['after the closeable volume', false],
+  ])('keeps a short-sellable share CFD sellable, told so %s', (_case, infoFirst) => {
+    const bed = marketTicketBed();
+    const quote = share(SHARE_CFD);
+    bed.open(SHARE_CFD);
+    bed.feed.quote(quote);
+    bed.balance(1000);
+    const held = {
+      closeableVolume: 1,
+      boughtVolume: 1,
+      pendingLimitCount: 1,
+      pendingStopCount: 1,
+      openTradesMargin: 0,
+      openTradesCommission: 0,
+    };
+    if (infoFirst) {
+      bed.sources.info?.(true);
+    } else {
+      bed.closeable(SHARE_CFD, held);
+      bed.sources.info?.(true);
+    }
+    bed.calc.funds.at(-1)!.answer(10);
+    expect(bed.view.initialized).toBe(true);
+    bed.edit({ volume: { value: 5 } });
+    expect(bed.service.getTicketState()?.sellAvailable).toBe(true);
+    expect(bed.sources.closeable).toBeNull();
+  });
+
+  it('lets a share CFD that is never sold short sell only what the account holds', () => {
+    const bed = marketTicketBed({ shortSelling: false });
+    bed.open(SHARE_CFD);
+    bed.feed.quote(share(SHARE_CFD));
+    bed.balance(1000);
+    bed.closeable(SHARE_CFD, {
+      closeableVolume: 1,
+      boughtVolume: 1,
+      pendingLimitCount: 1,
+      pendingStopCount: 2,
+      openTradesMargin: 0,
+      openTradesCommission: 0,
+    });
+    bed.calc.funds.at(-1)!.answer(10);
+    expect(bed.view).toMatchObject({ pendingCount: 3, closeableVolume: 1, sellAvailable: false });
+    bed.edit({ volume: { value: 0.5 } });
+    expect(bed.view.sellAvailable).toBe(true);
+  });
+
   it('ignores edits until it is initialized', () => {
     const bed = marketTicketBed();
     bed.open();
@@ -169,6 +218,14 @@ describe('the market ticket that cannot start', () => {
     fault(bed);
     expect(bed.events.at(-1)).toEqual([DataEvent.ERROR, { loadError: { missing } }]);
     expect(bed.service.getReadiness().failures.map((failure) => failure.part)).toEqual(missing);
+  });
+
+  it('tells in words what it still waits for', () => {
+    const bed = start({ crossNeeded: true });
+    bed.feed.quote(makeQuote({ key: EURUSD, bid: 1.1, ask: 1.1002 }));
+    expect(bed.service.getState()).toBe(
+      'Failed to load cross for USD -> USD; Failed to load balance; Failed to load blocked funds',
+    );
   });
 
   it.each([

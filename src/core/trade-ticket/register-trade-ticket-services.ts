@@ -1,7 +1,23 @@
 import type { ServiceContainer } from '../base/service-container';
+import { MarketTicketService } from './market-ticket-service';
 import { TradeTicketCalculateService } from './trade-ticket-calculate-service';
+import { TradeTicketPriceUpdateService } from './trade-ticket-price-update-service';
+import { TradeTicketValidationService } from './trade-ticket-validation-service';
+import { TradeTicketViewUtilsService } from './trade-ticket-view-utils-service';
 
 /** The shared services of the order tickets (module `tradeTicket`). */
 export function registerTradeTicketServices(services: ServiceContainer): void {
   services.register('tradeTicketCalculateService', (s) => new TradeTicketCalculateService(s));
+  services.register('tradeTicketPriceUpdateService', (s) => new TradeTicketPriceUpdateService(s));
+  services.register('tradeTicketValidationService', (s) => new TradeTicketValidationService(s));
+  services.register('tradeTicketViewUtilsService', () => new TradeTicketViewUtilsService());
+  services.register(
+    'tradeTicketInstantService',
+    (s) =>
+      new MarketTicketService(s, () => ({
+        calc: s.get('tradeTicketCalculateService'),
+        feed: s.get('tradeTicketPriceUpdateService'),
+        validation: s.get('tradeTicketValidationService'),
+      })),
+  );
 }

@@ -24,6 +24,7 @@ import {
   subtract,
   type ExactRatio,
 } from './exact-ratio';
+import { addPoints, addPointsRounded } from './price-points';
 import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   calculateCurrency,
@@ -105,23 +106,6 @@ function readNumber(value: unknown): number {
     return text === '' ? NaN : Number(text);
   }
   return NaN;
-}
-
-/** price + points x 10^-precision, exactly, at whatever decimals the price has. */
-function addPoints(price: number, points: number, precision: number): number {
-  const decimal = PriceUnits.parseDecimal(String(price));
-  if (decimal === null || !Number.isFinite(points)) {
-    return NaN;
-  }
-  const scale = Math.max(-decimal.exponent, precision, 0);
-  const held = PriceUnits.scaleDecimal(decimal, scale, 'halfUp');
-  const shift = BigInt(Math.round(points)) * PriceUnits.bigPowerOfTen(scale - precision);
-  return PriceUnits.unitsToNumber(PriceUnits.toUnits(held + shift), scale);
-}
-
-/** price + points x 10^-precision on the precision, as the stops-level bounds take it. */
-function addPointsRounded(price: number, points: number, precision: number): number {
-  return roundHalfUp(addPoints(price, points, precision), precision);
 }
 
 function percentFactor(percent: unknown, lower: boolean): ExactRatio {

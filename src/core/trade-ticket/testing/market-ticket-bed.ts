@@ -16,11 +16,11 @@ import type {
   MarketTicketPriceFeed,
   MarketTicketValidation,
   TicketFeedListener,
-  TicketFundsAnswer,
-  TicketVolumeAnswer,
 } from '../market-ticket-ports';
+import type { TicketFundsAnswer, TicketVolumeAnswer } from '../trade-ticket-calculate-service';
 import { MarketTicketService } from '../market-ticket-service';
-import type { TicketBounds } from '../ticket-bounds';
+import { registerTradeTicketServices } from '../register-trade-ticket-services';
+import type { TicketBounds, TicketPriceBounds } from '../ticket-bounds';
 import { mergeTicketChange, type TicketStateChange } from '../ticket-state-change';
 import type { TicketTradeParams } from '../ticket-trade-params';
 
@@ -153,17 +153,16 @@ export class FakeArithmetic implements MarketTicketArithmetic {
     stopLoss: boolean,
     quote: ForexQuote,
     side: TradeSideValue | null,
-  ): TicketBounds {
-    const params = { openIntervalForMin: true, openIntervalForMax: false };
-    if (side === null) return { min: 0, max: MAX, params };
+  ): TicketPriceBounds {
+    const open = { openIntervalForMin: true, openIntervalForMax: false };
+    if (side === null) return { min: 0, max: MAX, params: open };
     const { precision, stopsLevel } = this.symbol(quote);
     const reference = this.getClosePriceForInstant(quote, side);
     const near = round((reference * 10 ** precision - stopsLevel) / 10 ** precision, precision);
     const far = round((reference * 10 ** precision + stopsLevel) / 10 ** precision, precision);
     const below = stopLoss === (side === TradeSide.BUY);
-    return below
-      ? { min: 0, max: near, params }
-      : { min: far, max: MAX, params: { ...params, openIntervalForMin: false } };
+    if (below) return { min: 0, max: near, params: open };
+    return { min: far, max: MAX, params: { ...open, openIntervalForMin: false } };
   }
   calculateStopLossExtrema(_mode: string, quote: ForexQuote, side: TradeSideValue | null) {
     return this.levelBounds(true, quote, side);
@@ -362,6 +361,13 @@ export interface BedOptions {
   shortSelling?: boolean;
   /** The popup stack has this id open already. */
   openPopups?: string[];
+  /** The real arithmetic in place of the plain one, on the bed's container. */
+  arithmetic?: (services: ServiceContainer) => MarketTicketArithmetic;
+  /**
+   * The ticket's own registered services (arithmetic, price feed, checks) over the fake data
+   * sources; quotes then come through the quote service (`pushQuote`).
+   */
+  realTicketServices?: boolean;
 }
 
 /**
@@ -389,6 +395,7 @@ export function marketTicketBed(options: BedOptions = {}) {
     closeableSubscribes: 0,
     crossSubscribes: 0,
     infoAsks: 0,
+    info: null as ((shortSelling: boolean) => void) | null,
   };
   services.registerInstance('platform:clock', clock);
   fakeService(services, 'global:logsService', {
@@ -419,7 +426,8 @@ export function marketTicketBed(options: BedOptions = {}) {
   fakeService(services, 'api:forexInstrumentInfo', {
     loadInstrumentInfo: (key, callback) => {
       sources.infoAsks += 1;
-      callback(key, { shortSelling: options.shortSelling === true } as never);
+      sources.info = (shortSelling: boolean) => callback(key, { shortSelling } as never);
+      if (options.shortSelling !== undefined) sources.info(options.shortSelling);
     },
   });
   fakeService(services, 'api:forexSymbolService', {
@@ -469,7 +477,18 @@ export function marketTicketBed(options: BedOptions = {}) {
     },
   });
 
-  const service = new MarketTicketService(services, () => ({ calc, feed, validation }));
+  let quoteHandler: ((event: DataEventValue, quote: ForexQuote) => void) | null = null;
+  fakeService(services, 'api:forexQuoteService', {
+    loadAndSubscribeQuotes: (_keys, handler) => void (quoteHandler = handler as never),
+    unsubscribeQuotes: () => void (quoteHandler = null),
+  });
+  fakeService(services, 'api:forexBlockedFundsService', { getBlockedFundsType: () => 1 });
+  const arithmetic = options.arithmetic?.(services) ?? calc;
+  if (options.realTicketServices === true) registerTradeTicketServices(services);
+  const service =
+    options.realTicketServices === true
+      ? services.get('tradeTicketInstantService')
+      : new MarketTicketService(services, () => ({ calc: arithmetic, feed, validation }));
   const events: [DataEventValue, TicketStateChange][] = [];
   const view: Record<string, unknown> = {};
   const listener = (event: DataEventValue, change: TicketStateChange) => {
@@ -517,7 +536,12 @@ export function marketTicketBed(options: BedOptions = {}) {
       calc.volumes.at(-1)?.answer(10_000);
       events.length = 0;
     },
+    /** A committed edit: the view's own field holds it, and the service hears of it. */
+    pushQuote(quote: ForexQuote, event: DataEventValue = DataEvent.EXIST) {
+      quoteHandler?.(event, quote);
+    },
     edit(change: TicketStateChange) {
+      mergeTicketChange(view, structuredClone(change));
       service.updateData(change);
     },
     lastLog(): string | undefined {
