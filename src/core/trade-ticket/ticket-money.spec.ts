@@ -17,16 +17,13 @@ const MIN = StepperExtrema.MINIMUM_VALUE;
 /** The exact reference: whole units in, a decimal text rounded half toward +infinity out. */
 function referenceRound(numerator: bigint, denominator: bigint, decimals: number): number {
   const scaled = numerator * 10n ** BigInt(decimals);
+  // BigInt division truncates, which already takes a negative value toward +infinity.
   let quotient = scaled / denominator;
   const remainder = scaled % denominator;
-  if (remainder !== 0n) {
-    if (remainder > 0n && 2n * remainder >= denominator) {
-      quotient += 1n;
-    } else if (remainder < 0n && -2n * remainder > denominator) {
-      quotient -= 1n;
-    } else if (remainder < 0n) {
-      // Truncation already moved a negative value toward +infinity.
-    }
+  if (remainder > 0n && 2n * remainder >= denominator) {
+    quotient += 1n;
+  } else if (remainder < 0n && -2n * remainder > denominator) {
+    quotient -= 1n;
   }
   const negative = quotient < 0n;
   const digits = (negative ? -quotient : quotient).toString().padStart(decimals + 1, '0');
@@ -105,6 +102,23 @@ describe('ticket money on whole units', () => {
           expect(percent).toBe(
             referenceRound(BigInt(pipTenths) * 100n * 100n, 10n * BigInt(lotHundredths), 2),
           );
+        },
+      ),
+    );
+  });
+
+  it('turns any amount back into the pips the exact reference gives', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -100_000_000, max: 100_000_000 }), // money in cents
+        fc.integer({ min: 1, max: 10_000 }), // lots in hundredths
+        fc.integer({ min: 1, max: 100_000_000 }), // one-pip value in units of 10^-6
+        (cents, lotHundredths, pipMicros) => {
+          // V x U = (lots x 10^6) x (pip x 10^10); pips = money x 10^16 / (V x U).
+          const product = BigInt(lotHundredths) * 10n ** 4n * BigInt(pipMicros) * 10n ** 4n;
+          expect(
+            calculatePipsFromCurrency(cents / 100, lotHundredths / 100, 1, pipMicros / 1e6, 0.1),
+          ).toBe(referenceRound(BigInt(cents) * 10n ** 14n, product, 1));
         },
       ),
     );

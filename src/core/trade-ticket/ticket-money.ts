@@ -158,7 +158,9 @@ export function calculatePipsFromLevelPrice(
   pipValue: number,
   pipDecimals: number,
 ): number | null {
-  const level = Number(levelPrice);
+  // A blank text is no level; Number('') would read it as a price of 0.
+  const level =
+    typeof levelPrice === 'string' && levelPrice.trim() === '' ? NaN : Number(levelPrice);
   const pips =
     sideOf(side) === TradeSide.SELL
       ? roundDifferenceQuotient(openPrice, level, pipValue, pipDecimals)

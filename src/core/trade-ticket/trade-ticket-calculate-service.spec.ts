@@ -205,6 +205,7 @@ describe('ticket arithmetic: pips, trailing stops and volumes', () => {
     expect(calc.calculateTrailingStopFromOffset(125, 1)).toBe(12.5);
     expect(calc.calculateTrailingStopFromLevelPrice(1, BUY, 1.1, 0, 1)).toBeNull();
     expect(calc.calculatePipsFromLevelPrice(1, BUY, 1.1, 0, 1)).toBeNull();
+    expect(calc.calculatePipsFromLevelPrice(' ', BUY, 1.1, 0.0001, 1)).toBeNull();
   });
 
   it.each([
