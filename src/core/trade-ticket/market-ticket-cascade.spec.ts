@@ -143,6 +143,8 @@ describe('the market ticket cascade', () => {
     bed.ready(quoteAt(1.0998, 1.1, { allowAmountInvestment: true }));
     bed.edit({ blockedFunds: { isUsed: true } });
     expect(bed.view.amountInvestmentActive).toBe(true);
+    // The amount shown is remembered as the one the user now invests.
+    expect(bed.remembered).toContainEqual(['deposit', 33.33]);
     bed.edit({ blockedFunds: { value: 500 } });
     bed.clock.advance(TICKET_LOOKUP_DELAY_MS);
     expect(bed.calc.volumes.map((ask) => ask.amount)).toEqual([500]);

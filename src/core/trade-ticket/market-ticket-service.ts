@@ -619,6 +619,9 @@ export class MarketTicketService implements NewOrderTicketService {
     putLeaf(this.state, out, 'volume.min', bounds.min);
     putLeaf(this.state, out, 'volume.max', bounds.max);
     putLeaf(this.state, out, 'volume.step', bounds.step);
+    if (!isEmptyChange(out)) {
+      sendLeaf(out, 'volume.value', this.state.volume.value);
+    }
     this.send(DataEvent.UPDATED, out);
   };
 
@@ -1240,10 +1243,15 @@ export class MarketTicketService implements NewOrderTicketService {
             continue;
           }
           (state[key] as unknown as Record<string, unknown>)[member] = value;
-          if (member === 'value' || (member === 'isUsed' && value === true)) {
+          const remember = member === 'value' || (member === 'isUsed' && value === true);
+          if (remember && key === 'volume') {
             this.remember(key);
           }
           this.cascade(`${key}.${member}`, null, out);
+          // After the cascade: focusing the funds field is what switches amount mode on.
+          if (remember && key === 'blockedFunds') {
+            this.remember(key);
+          }
         }
         return;
       }
