@@ -182,4 +182,34 @@ describe('the market ticket cascade', () => {
     bed.balance(0, DataEvent.UPDATED);
     expect(bed.view.sl?.percent?.value).toBe(percent);
   });
+
+  it.each([
+    ['a volume on the lot step', 20_000, true],
+    ['a volume off the lot step', 1500, false],
+  ])('remembers %s only when it is one to trade', (_case, volume, kept) => {
+    const bed = marketTicketBed();
+    bed.ready(fx());
+    bed.edit({ volume: { value: volume } });
+    expect(bed.remembered.some(([kind, value]) => kind === 'volume' && value === volume)).toBe(
+      kept,
+    );
+  });
+
+  it.each([
+    ['where trailing stops are shown, leads with the given offset', true, 4.5, true],
+    ['where the symbol takes none, is dropped for the price', false, undefined, false],
+  ])('a prefilled trailing offset, %s', (_case, trailing, value, on) => {
+    const bed = marketTicketBed();
+    bed.ready(quoteAt(1.0998, 1.1, { trailingStop: trailing }), {
+      side: TradeSide.BUY,
+      slPrice: 1.099,
+      slOffset: 45,
+    });
+    const state = bed.service.getTicketState()!;
+    expect(state.sl.enable).toBe(true);
+    expect(state.sl.enableTrailingStop).toBe(on);
+    if (value !== undefined) expect(state.sl.trailingStop?.value).toBe(value);
+    expect(bed.service.buy('reject', [], 'uid')).toBe(true);
+    expect(bed.orders[0]![1]).toMatchObject({ offset: on ? 45 : null });
+  });
 });
