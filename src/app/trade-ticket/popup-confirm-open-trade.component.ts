@@ -174,6 +174,9 @@ import { SERVICES } from '../services';
       border-radius: 50%;
     }
     .qv-cot-name {
+      display: flex;
+      gap: 6px;
+      align-items: baseline;
       font-weight: bold;
     }
     .qv-cot-class,

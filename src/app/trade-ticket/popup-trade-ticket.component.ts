@@ -87,7 +87,7 @@ interface TicketHeader {
       <span class="qv-tt-class">{{ header().assetClassLabel }}</span>
       <button
         type="button"
-        class="qv-tt-info"
+        class="qv-tt-symbol-info"
         aria-label="i"
         [attr.title]="'POPUP_TRADE_SYMBOL_INFO.INSTRUMENT_INFORMATION' | translate"
         (pointerdown)="$event.stopPropagation()"
@@ -141,7 +141,7 @@ interface TicketHeader {
       opacity: 0.7;
       font-size: 0.85em;
     }
-    .qv-tt-info {
+    .qv-tt-symbol-info {
       justify-self: start;
       width: 16px;
       height: 16px;
@@ -165,6 +165,9 @@ interface TicketHeader {
     .qv-tt-body {
       display: flex;
       flex-direction: column;
+    }
+    .qv-tt-body > * {
+      flex-shrink: 0;
     }
     .qv-popup-trade-ticket.qv-tt-closed {
       border-top: 3px solid var(--qv-skin-down, #d9534f);

@@ -64,6 +64,7 @@ function fakeTicketService() {
     getQuote: () => quote(),
     getSymbolPrecision: () => 5,
     getPipsPrecision: () => 4,
+    getVolumePrecision: () => 2,
     isTicketValid: vi.fn(() => true),
     getConfirmationEnable: () => false,
     buy: vi.fn(() => true),

@@ -105,7 +105,7 @@ interface ShownState {
         <div class="qv-tt-volume-header">
           <span class="qv-tt-label">{{ 'OPEN_TRADE.QUANTITY' | translate }}</span>
           <span class="qv-tt-label">{{ 'OPEN_TRADE.CONTRACT_VALUE' | translate }}</span>
-          <span class="qv-tt-label">{{ fundsLabel() | translate }} ({{ userCurrency() }})</span>
+          <span class="qv-tt-label">{{ fundsLabel() | translate }}</span>
         </div>
         <div class="qv-tt-volume-row">
           @if (volume.model; as model) {
@@ -122,7 +122,7 @@ interface ShownState {
             money(s.contractValue?.value, s.symbolCurrency ?? '')
           }}</span>
           <span class="qv-tt-value" data-testid="blocked-funds">{{
-            money(s.blockedFunds?.value, '')
+            money(s.blockedFunds?.value, userCurrency())
           }}</span>
         </div>
         <dl class="qv-tt-info">
@@ -273,16 +273,33 @@ interface ShownState {
   styles: `
     .qv-tt-view {
       display: flex;
+      flex: 1 0 auto;
       flex-direction: column;
-      gap: 8px;
+      gap: 10px;
       padding: 10px 12px 12px;
+    }
+    /* The popup grows to its content; nothing in the view is squeezed to fit a height. */
+    .qv-tt-view > * {
+      flex-shrink: 0;
     }
     .qv-tt-volume-header,
     .qv-tt-volume-row {
       display: grid;
-      grid-template-columns: repeat(3, 1fr);
+      grid-template-columns: repeat(3, minmax(0, 1fr));
       gap: 8px;
       align-items: center;
+    }
+    .qv-tt-volume-header > :not(:first-child),
+    .qv-tt-volume-row > :not(:first-child) {
+      text-align: right;
+    }
+    .qv-tt-volume-row > .qv-tt-volume {
+      width: 100%;
+      min-width: 0;
+    }
+    .qv-tt-volume-row > .qv-tt-value {
+      overflow: hidden;
+      text-overflow: ellipsis;
     }
     .qv-tt-label,
     .qv-tt-level-label {
@@ -638,8 +655,11 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     }
     mergeTicketChange(this.state as object, rest);
     const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
+    const volumePrecision = this.service?.getVolumePrecision() ?? 2;
     const pipsPrecision = this.service?.getPipsPrecision() ?? 1;
-    const writes: [TicketFieldBinding, unknown, number][] = [[this.volume, change.volume, 2]];
+    const writes: [TicketFieldBinding, unknown, number][] = [
+      [this.volume, change.volume, volumePrecision],
+    ];
     for (const level of ['sl', 'tp'] as const) {
       const group = change[level];
       if (group === undefined) continue;
