@@ -282,26 +282,54 @@ describe('the market ticket that cannot start', () => {
     expect(bed.view).toMatchObject({ initialized: true, loadError: null });
   });
 
-  it('subscribes the failed quote again on retry', () => {
+  it.each([
+    [
+      'the quote',
+      (bed: ReturnType<typeof start>) => bed.feed.fail(),
+      (bed: ReturnType<typeof start>) => bed.feed.subscribes,
+    ],
+    [
+      'the balance',
+      (bed: ReturnType<typeof start>) => bed.balance(0, DataEvent.NO_DATA),
+      (bed: ReturnType<typeof start>) => bed.sources.balanceSubscribes,
+    ],
+  ])('subscribes %s again on retry and starts when it comes', (_case, fault, subscribes) => {
     const bed = start();
-    bed.feed.fail();
+    fault(bed);
+    expect(subscribes(bed)).toBe(1);
     bed.service.retryLoading();
-    expect(bed.feed.subscribes).toBe(2);
+    expect(subscribes(bed)).toBe(2);
     bed.feed.quote(FX);
     bed.balance(1000);
     bed.calc.funds.at(-1)!.answer(1);
-    expect(bed.view.initialized).toBe(true);
+    expect(bed.view).toMatchObject({ initialized: true, loadError: null });
   });
 
-  it('marks the funds field when a later funds question goes unanswered', () => {
-    const bed = marketTicketBed();
-    bed.ready(FX);
-    bed.edit({ volume: { value: 20_000 } });
-    bed.clock.advance(TICKET_LOOKUP_DELAY_MS + TICKET_START_LIMIT_MS);
-    expect(bed.view.blockedFunds).toMatchObject({
-      value: StepperExtrema.MINIMUM_VALUE,
-      disabledLoader: true,
-    });
-    expect(bed.events.some(([event]) => event === DataEvent.ERROR)).toBe(false);
-  });
+  it.each([
+    [
+      'the funds, outside amount mode',
+      false,
+      { volume: { value: 20_000 } },
+      { blockedFunds: { value: StepperExtrema.MINIMUM_VALUE, disabledLoader: true } },
+    ],
+    [
+      'the volume of an amount',
+      true,
+      { blockedFunds: { value: 500 } },
+      { volume: { isValidate: false, disabledLoader: true } },
+    ],
+  ] as const)(
+    'marks the field when a later question of %s goes unanswered',
+    (_case, amountMode, edit, marked) => {
+      const bed = marketTicketBed({ rememberedDeposit: amountMode ? 250 : null });
+      bed.ready(makeQuote({ key: EURUSD, bid: 1.1, ask: 1.1002, allowAmountInvestment: true }));
+      expect(bed.view.amountInvestmentActive).toBe(amountMode);
+      bed.edit(edit);
+      bed.clock.advance(TICKET_LOOKUP_DELAY_MS + TICKET_START_LIMIT_MS - 1);
+      expect(bed.view).not.toMatchObject(marked);
+      bed.clock.advance(1);
+      expect(bed.view).toMatchObject(marked);
+      expect(bed.events.some(([event]) => event === DataEvent.ERROR)).toBe(false);
+    },
+  );
 });
