@@ -15,9 +15,23 @@ import { injectEventScope } from '../events';
 import { SERVICES } from '../services';
 import { injectPopupZIndex } from './generic-popup.component';
 import { POPUP_DATA } from './popup-data-token';
-import { pixelsOf, placeCentred, placeNearTop, type PopupPoint } from './popup-placement';
+import {
+  pixelsOf,
+  placeAround,
+  placeCentred,
+  placeNearTop,
+  type PopupPoint,
+} from './popup-placement';
 
 let nextTitleId = 0;
+
+/** The window's and the box's sizes, for a popup that places itself. */
+export interface PopupBoxSizes {
+  readonly windowWidth: number;
+  readonly windowHeight: number;
+  readonly boxWidth: number;
+  readonly boxHeight: number;
+}
 
 /**
  * The frame of a popup that the user can move: a header that drags it (with the popup's title
@@ -56,7 +70,13 @@ let nextTitleId = 0;
           <span class="qv-drag-popup-title" [id]="titleId"
             ><ng-content select="[popupTitle]"
           /></span>
-          <button type="button" class="qv-popup-close" aria-label="Close" (click)="close()">
+          <button
+            type="button"
+            class="qv-popup-close"
+            aria-label="Close"
+            [attr.title]="closeTitle()"
+            (click)="closeIcon()"
+          >
             &#x2715;
           </button>
         </header>
@@ -123,6 +143,19 @@ export class DragPopupComponent {
   readonly dragOptions = input<PopupDragOptions>(PopupUtils.getDefaultDragableProperties());
   /** Opens in the middle of the window, for a box whose size is known when it first shows. */
   readonly centred = input(false);
+  /** Where the box opens, for a popup with a placement of its own; wins over the two below. */
+  readonly placer = input<((sizes: PopupBoxSizes) => PopupPoint) | null>(null);
+  /** Opens centred on this window point instead, kept inside the window. */
+  readonly centreAt = input<{ x: number; y: number } | null>(null);
+  /** The close icon's tooltip. */
+  readonly closeTitle = input<string | null>(null);
+  /**
+   * What the close icon does where it means more than closing (a confirmation's icon cancels);
+   * Escape still only closes.
+   */
+  readonly closeAction = input<(() => void) | null>(null);
+  /** What Escape does where closing needs more than removing the popup. */
+  readonly escapeAction = input<(() => void) | null>(null);
 
   protected readonly popup = inject(POPUP_DATA);
   private readonly popups = inject(SERVICES).get('ui:popupsService');
@@ -131,10 +164,18 @@ export class DragPopupComponent {
   protected readonly titleId = `qv-drag-popup-title-${nextTitleId++}`;
   protected readonly place = signal<PopupPoint | null>(null);
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
+  private readonly drag = viewChild(CdkDrag);
   private closed = false;
 
   constructor() {
-    injectEventScope().on(MainEvents.ESC_POPUP, () => this.close());
+    injectEventScope().on(MainEvents.ESC_POPUP, () => {
+      const action = this.escapeAction();
+      if (action === null) {
+        this.close();
+      } else {
+        action();
+      }
+    });
     const placing = afterEveryRender({
       read: () => {
         const box = this.box()?.nativeElement;
@@ -143,6 +184,24 @@ export class DragPopupComponent {
         }
         placing.destroy();
         const view = box.ownerDocument.defaultView ?? this.win;
+        const placer = this.placer();
+        if (placer !== null) {
+          this.place.set(placer(this.sizesOf(box)));
+          return;
+        }
+        const at = this.centreAt();
+        if (at !== null) {
+          const rect = box.getBoundingClientRect();
+          this.place.set(
+            placeAround(at, {
+              windowWidth: view?.innerWidth ?? 0,
+              windowHeight: view?.innerHeight ?? 0,
+              boxWidth: rect.width,
+              boxHeight: rect.height,
+            }),
+          );
+          return;
+        }
         if (this.centred()) {
           const rect = box.getBoundingClientRect();
           this.place.set(
@@ -167,6 +226,35 @@ export class DragPopupComponent {
     });
   }
 
+  /** The window's size and the box's, as they are now; null while the box is not shown. */
+  sizes(): PopupBoxSizes | null {
+    const box = this.box()?.nativeElement;
+    return box === undefined ? null : this.sizesOf(box);
+  }
+
+  /** Where the box is now, with the distance it was dragged; null while it is not shown. */
+  position(): PopupPoint | null {
+    const rect = this.box()?.nativeElement.getBoundingClientRect();
+    return rect === undefined ? null : { left: rect.left, top: rect.top };
+  }
+
+  /** Puts the box at a new place, forgetting where it was dragged. */
+  moveTo(point: PopupPoint): void {
+    this.drag()?.reset();
+    this.place.set(point);
+  }
+
+  private sizesOf(box: HTMLElement): PopupBoxSizes {
+    const view = box.ownerDocument.defaultView ?? this.win;
+    const rect = box.getBoundingClientRect();
+    return {
+      windowWidth: view?.innerWidth ?? 0,
+      windowHeight: view?.innerHeight ?? 0,
+      boxWidth: rect.width,
+      boxHeight: rect.height,
+    };
+  }
+
   /** Removes the popup from the stack; a second call does nothing. */
   close(): void {
     if (this.closed) {
@@ -174,6 +262,15 @@ export class DragPopupComponent {
     }
     this.closed = true;
     this.popups.removePopup(this.popup.id);
+  }
+
+  protected closeIcon(): void {
+    const action = this.closeAction();
+    if (action === null) {
+      this.close();
+    } else {
+      action();
+    }
   }
 
   protected moveUp(): void {

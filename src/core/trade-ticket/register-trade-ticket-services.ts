@@ -1,4 +1,5 @@
 import type { ServiceContainer } from '../base/service-container';
+import { MarketTicketService } from './market-ticket-service';
 import { TradeTicketCalculateService } from './trade-ticket-calculate-service';
 import { TradeTicketPriceUpdateService } from './trade-ticket-price-update-service';
 import { TradeTicketValidationService } from './trade-ticket-validation-service';
@@ -10,4 +11,13 @@ export function registerTradeTicketServices(services: ServiceContainer): void {
   services.register('tradeTicketPriceUpdateService', (s) => new TradeTicketPriceUpdateService(s));
   services.register('tradeTicketValidationService', (s) => new TradeTicketValidationService(s));
   services.register('tradeTicketViewUtilsService', () => new TradeTicketViewUtilsService());
+  services.register(
+    'tradeTicketInstantService',
+    (s) =>
+      new MarketTicketService(s, () => ({
+        calc: s.get('tradeTicketCalculateService'),
+        feed: s.get('tradeTicketPriceUpdateService'),
+        validation: s.get('tradeTicketValidationService'),
+      })),
+  );
 }

@@ -1,0 +1,208 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.js';
+import type {} from './page-hooks.js';
+import { inBothSkins } from './skin-steps.js';
+import { closeFirstTileHint, containers } from './workspace-steps.js';
+
+const EURUSD = '1_EURUSD_1';
+const DEMO_ACCOUNT = 51000001;
+const VERIFIED_ACCOUNT = 63000001;
+const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
+
+interface TradeRow {
+  readonly symbol?: string;
+  readonly volume?: number;
+}
+
+const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
+const row = (page: Page, name: string): Locator =>
+  marketWatch(page)
+    .locator('.qv-mw-grid .slick-row:not(.slick-group)')
+    .filter({ has: page.locator('.qv-symbol-name', { hasText: new RegExp(`^${name}`) }) });
+const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicket"]');
+const ticketBuy = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-buy"]');
+const ticketSell = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-sell"]');
+const volumeInput = (page: Page): Locator =>
+  ticket(page).locator('.qv-tt-volume .qv-stepper-input');
+const confirmation = (page: Page): Locator =>
+  page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+
+/** Signs on and opens the default layout, on the account the address names or the real one. */
+async function openAs(page: Page, account = '', username = 'demo'): Promise<void> {
+  const signOn = await page.request.post('/cas/v1/tickets', {
+    form: { username, password: 'demo' },
+  });
+  expect(signOn.status()).toBe(201);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
+  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
+  await expect(containers(page)).toHaveCount(3);
+  await closeFirstTileHint(page);
+}
+
+async function control(page: Page, path: string, data: object): Promise<void> {
+  const answer = await page.request.post(`/test-control/${path}`, { data });
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
+async function positions(page: Page, accountNo: number): Promise<TradeRow[]> {
+  const answer = await page.request.get(`/test-control/trading/trades?accountNo=${accountNo}`);
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { positions: TradeRow[] }).positions;
+}
+
+/** A new user's first favourite opens as a tile in place of its row; folded, the row is back. */
+async function rowShown(page: Page, name: string): Promise<void> {
+  const tile = marketWatch(page).locator('click-and-trade-panel');
+  if ((await tile.count()) > 0) {
+    await tile.first().locator('.ct-low').click();
+    await expect(tile).toHaveCount(0);
+  }
+  await expect(row(page, name)).toBeVisible();
+}
+
+/** Types the volume the ticket shows back into it: the order is then entered by volume. */
+async function enterByVolume(page: Page): Promise<void> {
+  const volume = (await volumeInput(page).inputValue()).replace(/\s/g, '');
+  await volumeInput(page).click();
+  await volumeInput(page).press('ControlOrMeta+a');
+  await volumeInput(page).pressSequentially(volume);
+  await volumeInput(page).press('Tab');
+  await expect(ticketBuy(page)).toBeEnabled();
+}
+
+/** A double click on the row opens the ticket; it is ready once its prices show. */
+async function openTicket(page: Page, name = 'EURUSD'): Promise<void> {
+  await rowShown(page, name);
+  await row(page, name).dblclick();
+  await expect(ticket(page)).toBeVisible();
+  await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
+}
+
+test.describe('the order ticket', () => {
+  // The market's sessions and the look-up faults are the broker's, shared by the tests.
+  test.describe.configure({ mode: 'serial' });
+  test.beforeEach(async ({ page }) => {
+    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+  });
+  test.afterEach(async ({ page }) => {
+    await control(page, 'market/session/reset', {});
+    await control(page, 'trading/lookup-fault/reset', {});
+  });
+
+  test('opens from the market watch with live prices, and BUY sends and closes it', async ({
+    page,
+  }) => {
+    await openAs(page, DEMO);
+    await openTicket(page);
+    await expect(ticket(page).locator('.qv-tt-name')).toHaveText('EURUSD');
+    await expect(volumeInput(page)).toHaveValue(/\d/);
+    await expect(ticket(page).locator('[data-testid="pip-value"]')).toHaveText(/\d.*[A-Z]{3}/);
+    const firstAsk = await ticketBuy(page).locator('.qv-tt-price').textContent();
+    await expect
+      .poll(() => ticketBuy(page).locator('.qv-tt-price').textContent(), { timeout: 10_000 })
+      .not.toBe(firstAsk);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/trade-ticket-${skin}.png` });
+    });
+
+    const before = (await positions(page, DEMO_ACCOUNT)).length;
+    await expect(ticketBuy(page)).toBeEnabled();
+    await ticketBuy(page).click();
+    await expect(ticket(page)).toHaveCount(0);
+    // An order entered as an amount is confirmed whatever the settings say.
+    if (await confirmation(page).isVisible()) {
+      await confirmation(page).locator('.qv-cot-ok').click();
+    }
+    await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+    expect((await positions(page, DEMO_ACCOUNT)).at(-1)).toMatchObject({ symbol: 'EURUSD' });
+  });
+
+  test('on the real account BUY asks first; Cancel brings the ticket back and OK sends', async ({
+    page,
+  }) => {
+    // A person of its own: "do not show again" below changes a stored choice.
+    await openAs(page, '', 'demo-verified');
+    await openTicket(page);
+    await enterByVolume(page);
+    await ticketBuy(page).click();
+    await expect(confirmation(page)).toBeVisible();
+    await expect(ticket(page)).toHaveCount(0);
+    const price = confirmation(page).locator('[data-pctt="marketPrice"]');
+    await expect(price).toHaveText(/^\s*\d+\.\d{5}\s*$/);
+    await expect(confirmation(page).locator('.qv-cot-ok')).toBeEnabled();
+    await expect(confirmation(page).locator('.qv-cot-dont-show')).toBeVisible();
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/trade-ticket-confirmation-${skin}.png` });
+    });
+
+    await confirmation(page).locator('.qv-cot-cancel').click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(ticket(page)).toBeVisible();
+    await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
+
+    const before = (await positions(page, VERIFIED_ACCOUNT)).length;
+    await enterByVolume(page);
+    await ticketBuy(page).click();
+    await expect(confirmation(page)).toBeVisible();
+    await confirmation(page).locator('.qv-cot-dont-show input').check();
+    await confirmation(page).locator('.qv-cot-ok').click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await positions(page, VERIFIED_ACCOUNT)).length)
+      .toBe(before + 1);
+
+    // Switched off, the next order goes out without asking; switched on again, it asks.
+    await openTicket(page);
+    await enterByVolume(page);
+    await ticketBuy(page).click();
+    await expect(ticket(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await positions(page, VERIFIED_ACCOUNT)).length)
+      .toBe(before + 2);
+    await expect(confirmation(page)).toHaveCount(0);
+    await page.evaluate(() => {
+      window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
+      return window.qvMarketWatch!.saveSettings();
+    });
+    await openTicket(page);
+    await ticketBuy(page).click();
+    await expect(confirmation(page)).toBeVisible();
+    await confirmation(page).locator('.qv-cot-cancel').click();
+  });
+
+  test('a session closed by the broker disables both buttons with the closed tooltip', async ({
+    page,
+  }) => {
+    await openAs(page, DEMO);
+    await openTicket(page);
+    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
+    for (const button of [ticketBuy(page), ticketSell(page)]) {
+      await expect(button).toBeDisabled();
+      await expect(button).toHaveAttribute('title', 'Market closed');
+    }
+    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+    await expect(ticketBuy(page)).toBeEnabled();
+  });
+
+  test('a failing margin look-up shows what is missing, and Retry after the reset starts it', async ({
+    page,
+  }) => {
+    await control(page, 'trading/lookup-fault', {
+      accountNo: DEMO_ACCOUNT,
+      lookup: 'getMargin',
+      fault: 'error',
+    });
+    await openAs(page, DEMO);
+    await rowShown(page, 'EURUSD');
+    await row(page, 'EURUSD').dblclick();
+    const error = ticket(page).locator('[data-testid="trade-ticket-error"]');
+    await expect(error).toContainText('Failed to load blocked funds', { timeout: 15_000 });
+    await control(page, 'trading/lookup-fault/reset', { accountNo: DEMO_ACCOUNT });
+    await error.locator('.qv-tt-retry').click();
+    await expect(error).toHaveCount(0);
+    await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
+    await expect(ticketBuy(page)).toBeEnabled();
+  });
+});

@@ -1,0 +1,437 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
+import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import { DataEvent, type DataEventValue } from '../../core/base/data-event';
+import type { ForexQuote } from '../../core/market/forex-quote';
+import { ApplicationLanguage } from '../../core/platform/application-language';
+import { SessionStatus } from '../../core/protocol/session-status';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import { completeGaEventOrigin } from '../../core/trade-ticket/ga-event-origin';
+import {
+  initialTicketTab,
+  NO_SECTIONS,
+  placeTicketCentred,
+  placeTicketOnOpen,
+  ticketPopupHeight,
+  ticketSessionMarks,
+  TRADE_TICKET_POPUP_ID,
+  TRADE_TICKET_SYMBOL_INFO_POPUP_ID,
+  TRADE_TICKET_WIDTH_PX,
+  type TicketSections,
+} from '../../core/trade-ticket/ticket-popup';
+import type {
+  TicketCloseArgs,
+  TicketTradeParams,
+} from '../../core/trade-ticket/ticket-trade-params';
+import {
+  buildTradeTicketPrefill,
+  chooseTicketRequest,
+  type TradeTicketPopupContent,
+  type TradeTicketTab,
+} from '../../core/trade-ticket/trade-ticket-popup-content';
+import { PopupsType } from '../../core/ui/popups-type';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.component';
+import { POPUP_DATA } from '../popups/popup-data-token';
+import { SERVICES } from '../services';
+import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
+import { TradeTicketInstantModuleComponent } from './trade-ticket-instant-module.component';
+import { TradeTicketPendingModuleComponent } from './trade-ticket-pending-module.component';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
+
+const COMPONENT = 'popupTradeTicket';
+/** The header and the tab strip above a view; the heights of the variants include them. */
+const CHROME_PX = 78;
+
+interface TicketHeader {
+  readonly displayName: string;
+  readonly description: string;
+  readonly assetClassLabel: string;
+}
+
+/**
+ * The order ticket: a floating popup on one instrument with a market tab and a pending tab, each
+ * holding one ticket view built once the instrument's quote is complete. It turns a request to
+ * pre-fill, or one the server rejected, into the view's pre-fill, sizes itself as the view
+ * grows, and closes on the view's request, on the client's, or when the connection comes back
+ * (the prices and the account it showed may have moved meanwhile).
+ */
+@Component({
+  selector: 'qv-popup-trade-ticket',
+  imports: [
+    DragPopupComponent,
+    TicketTabsComponent,
+    TradeTicketInstantModuleComponent,
+    TradeTicketPendingModuleComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: `<qv-drag-popup
+    #frame
+    [popupClass]="'qv-popup-trade-ticket' + (markClass() ? ' ' + markClass() : '')"
+    [placer]="placer"
+    [closeTitle]="'LAYOUT.CLOSE' | translate"
+    [closeAction]="closeByUser"
+    [escapeAction]="closeByUser"
+  >
+    <span popupTitle class="qv-tt-header">
+      <span class="qv-tt-name" [attr.title]="header().displayName">{{ header().displayName }}</span>
+      <span class="qv-tt-class">{{ header().assetClassLabel }}</span>
+      <button
+        type="button"
+        class="qv-tt-symbol-info"
+        aria-label="i"
+        [attr.title]="'POPUP_TRADE_SYMBOL_INFO.INSTRUMENT_INFORMATION' | translate"
+        (pointerdown)="$event.stopPropagation()"
+        (click)="showInfo($event, false)"
+      >
+        i
+      </button>
+      <span class="qv-tt-description" [attr.title]="header().description">{{
+        header().description
+      }}</span>
+    </span>
+    <div class="qv-tt-body" [style.min-height.px]="bodyHeight()">
+      <qv-ticket-tabs
+        [tabs]="tabs()"
+        [selected]="selectedTab()"
+        [tooltip]="marks().tooltip"
+        (selectedChange)="tabSelected($event)"
+      />
+      @if (initialized()) {
+        @if (selectedTab() === 'instant') {
+          <qv-trade-ticket-instant-module [host]="instantHost" />
+        } @else {
+          <qv-trade-ticket-pending-module [host]="pendingHost" />
+        }
+      }
+    </div>
+  </qv-drag-popup>`,
+  styles: `
+    .qv-popup-trade-ticket {
+      width: ${TRADE_TICKET_WIDTH_PX}px;
+    }
+    .qv-popup-trade-ticket .qv-drag-popup-body {
+      padding: 0;
+    }
+    .qv-popup-trade-ticket .qv-drag-popup-footer {
+      display: none;
+    }
+    .qv-tt-header {
+      display: grid;
+      grid-template-columns: auto auto 1fr;
+      column-gap: 6px;
+      align-items: baseline;
+      min-width: 0;
+    }
+    .qv-tt-name {
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .qv-tt-class {
+      font-weight: normal;
+      opacity: 0.7;
+      font-size: 0.85em;
+    }
+    .qv-tt-symbol-info {
+      justify-self: start;
+      width: 16px;
+      height: 16px;
+      padding: 0;
+      border: 1px solid currentColor;
+      border-radius: 50%;
+      background: none;
+      color: inherit;
+      font-size: 10px;
+      line-height: 14px;
+      cursor: pointer;
+    }
+    .qv-tt-description {
+      grid-column: 1 / -1;
+      font-weight: normal;
+      font-size: 0.85em;
+      opacity: 0.7;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .qv-tt-body {
+      display: flex;
+      flex-direction: column;
+    }
+    .qv-tt-body > * {
+      flex-shrink: 0;
+    }
+    .qv-popup-trade-ticket.qv-tt-closed {
+      border-top: 3px solid var(--qv-skin-down, #d9534f);
+    }
+    .qv-popup-trade-ticket.qv-tt-preOpen {
+      border-top: 3px solid var(--qv-skin-warning, #e6a23c);
+    }
+  `,
+})
+export class PopupTradeTicketComponent {
+  private readonly popup = inject(POPUP_DATA);
+  private readonly services = inject(SERVICES);
+  private readonly popups = this.services.get('ui:popupsService');
+  private readonly frame = viewChild.required<DragPopupComponent>('frame');
+  private readonly content = (this.popup.content ?? {}) as unknown as TradeTicketPopupContent;
+  private readonly symbolKey = String(this.content.symbolKey ?? '');
+  private readonly origin = completeGaEventOrigin(this.content.gaEventOrigin);
+  private readonly russian =
+    this.services.get('ui:i18nService').getLanguage() === ApplicationLanguage.RU;
+
+  protected readonly header = signal<TicketHeader>({
+    displayName: '',
+    description: '',
+    assetClassLabel: '',
+  });
+  protected readonly initialized = signal(false);
+  protected readonly selectedTab = signal<TradeTicketTab>('instant');
+  protected readonly sessionType = signal<number | null>(null);
+  private readonly sections = signal<TicketSections>(NO_SECTIONS);
+  private settingsInstant: TicketTradeParams | null = null;
+  private settingsPending: TicketTradeParams | null = null;
+  private firstSelection = true;
+  private collector: xGaTicket | null = null;
+  private closed = false;
+  private infoShown = false;
+
+  protected readonly marks = () => ticketSessionMarks(this.sessionType());
+  protected readonly markClass = () => {
+    const mark = this.marks().mark;
+    return mark === null ? '' : `qv-tt-${mark}`;
+  };
+  protected readonly tabs = (): readonly TicketTab[] => {
+    const marks = this.marks();
+    return [
+      { id: 'instant', label: 'OPEN_TRADE.INSTANT_TAB', icon: marks.instantIcon },
+      { id: 'pending', label: 'OPEN_TRADE.PENDING_TAB', icon: marks.pendingIcon },
+    ];
+  };
+  protected readonly bodyHeight = () =>
+    ticketPopupHeight(this.selectedTab(), this.sections(), this.russian, false) - CHROME_PX;
+
+  protected readonly placer = (sizes: PopupBoxSizes) =>
+    placeTicketOnOpen(
+      sizes.windowWidth,
+      sizes.windowHeight,
+      TRADE_TICKET_WIDTH_PX,
+      ticketPopupHeight(this.selectedTab(), this.sections(), this.russian, false),
+    );
+
+  protected readonly instantHost = this.viewHost(() => this.settingsInstant);
+  protected readonly pendingHost = this.viewHost(() => this.settingsPending);
+
+  constructor() {
+    const quotes = this.services.get('api:forexQuoteService');
+    const session = this.services.get('api:sessionService');
+    const clock = this.services.get('platform:clock');
+    session.subscribeStatus(this.onSessionStatus, COMPONENT);
+    quotes.loadAndSubscribeQuotes([this.symbolKey], this.onQuote);
+    // The popup host is still building this popup: another popup added now would be built
+    // beside it, and this one a second time.
+    const setUp = clock.setTimeout(() => this.setUp(), 0);
+    inject(DestroyRef).onDestroy(() => {
+      clock.clearTimeout(setUp);
+      quotes.unsubscribeQuotes([this.symbolKey], this.onQuote);
+      session.unsubscribeStatus(this.onSessionStatus);
+      this.popups.removePopup(TRADE_TICKET_SYMBOL_INFO_POPUP_ID, true);
+    });
+  }
+
+  /** A shell account cannot trade: it is offered the activation instead of a ticket. */
+  private setUp(): void {
+    const account = this.services.get('api:sessionApiService').getCurrentAccount();
+    if (account?.isShellAccount() === true) {
+      this.closeTradePopup(false);
+      this.popups.addPopup('popupActivateAccount', true, true, PopupsType.POPUP_ACTIVATE_ACCOUNT);
+      return;
+    }
+    this.popups.addPopup(
+      TRADE_TICKET_SYMBOL_INFO_POPUP_ID,
+      false,
+      false,
+      PopupsType.POPUP_SYMBOL_INFO,
+      {
+        symbolKey: this.symbolKey,
+        id: TRADE_TICKET_SYMBOL_INFO_POPUP_ID,
+        hideFunction: (event: Event | null, closeTicket: boolean) =>
+          this.showInfo(event, closeTicket),
+        idCallerPopup: TRADE_TICKET_POPUP_ID,
+        gaEventOrigin: { moduleType: this.origin.moduleType },
+      },
+      { reopenWhenExist: true },
+    );
+  }
+
+  /** With `closeTicket` the information popup asked to close the ticket (it opened a chart). */
+  showInfo(event: Event | null, closeTicket: boolean): void {
+    event?.stopPropagation();
+    if (closeTicket) {
+      this.closeTradePopup(false);
+      return;
+    }
+    this.infoShown = !this.infoShown;
+    this.popups.setIsShown(TRADE_TICKET_SYMBOL_INFO_POPUP_ID, this.infoShown);
+  }
+
+  protected tabSelected(id: string): void {
+    const tab: TradeTicketTab = id === 'pending' ? 'pending' : 'instant';
+    if (this.firstSelection) {
+      this.firstSelection = false;
+      if (tab === this.selectedTab()) {
+        return;
+      }
+    }
+    if (tab === this.selectedTab()) {
+      return;
+    }
+    // A pre-fill or a rejection belongs to the view it was made for.
+    this.settingsInstant = null;
+    this.settingsPending = null;
+    this.selectedTab.set(tab);
+    this.services
+      .get('amountInvestmentService')
+      .pauseUpdateDepositOrVolume(this.symbolKey, tab === 'instant');
+    this.changeSize(this.sections(), true);
+  }
+
+  /** The view's sections changed: the ticket takes the height of its variant. */
+  changeSize(sections: TicketSections, force = false): void {
+    const last = this.sections();
+    if (
+      !force &&
+      last.slEnabled === sections.slEnabled &&
+      last.tpEnabled === sections.tpEnabled &&
+      last.showTrailingStop === sections.showTrailingStop
+    ) {
+      return;
+    }
+    this.sections.set({ ...sections });
+    this.checkPosition(true);
+  }
+
+  /** A ticket that sticks out of the window is centred again. */
+  checkPosition(onlyWhenBelow = false): void {
+    const frame = this.frame();
+    const sizes = frame.sizes();
+    const at = frame.position();
+    if (sizes === null || at === null) {
+      return;
+    }
+    const height = ticketPopupHeight(this.selectedTab(), this.sections(), this.russian, false);
+    const below = at.top + height > sizes.windowHeight;
+    const outside =
+      at.top < 0 ||
+      at.left < 0 ||
+      at.left + sizes.boxWidth > sizes.windowWidth ||
+      at.top + sizes.boxHeight > sizes.windowHeight;
+    if (below || (!onlyWhenBelow && outside)) {
+      frame.moveTo(
+        placeTicketCentred(sizes.windowWidth, sizes.windowHeight, TRADE_TICKET_WIDTH_PX, height),
+      );
+    }
+  }
+
+  /** Closes the ticket; the client's own closing is counted as a cancelled ticket. */
+  closeTradePopup(withTrade: boolean, action?: string): void {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    this.services.get('amountInvestmentService').pauseUpdateDepositOrVolume(this.symbolKey, false);
+    if (!withTrade && action === undefined && this.collector !== null) {
+      const event = this.collector.getBasicTrackEvent('Cancel Ticket');
+      if (event !== undefined) {
+        this.services.get('global:gaService').trackEvents([event]);
+      }
+    }
+    if (this.popups.existPopup(TRADE_TICKET_SYMBOL_INFO_POPUP_ID)) {
+      this.popups.removePopup(TRADE_TICKET_SYMBOL_INFO_POPUP_ID);
+    }
+    this.popups.removePopup(this.popup.id);
+  }
+
+  protected readonly closeByUser = (): void => this.closeTradePopup(false);
+
+  private viewHost(params: () => TicketTradeParams | null): TradeTicketViewHost {
+    return {
+      symbolKey: this.symbolKey,
+      get tradeParams() {
+        return params();
+      },
+      gaEventOrigin: this.origin,
+      changeSize: (sections) => this.changeSize(sections),
+      changeGa: (collector) => {
+        this.collector = collector;
+      },
+      checkPosition: () => this.checkPosition(),
+      closeCallback: (args: TicketCloseArgs) => this.closeTradePopup(args.withTrade, args.action),
+    };
+  }
+
+  private readonly onSessionStatus = (status: string): void => {
+    if (
+      status === SessionStatus.RECONNECTING ||
+      status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT
+    ) {
+      this.closeTradePopup(false);
+    }
+  };
+
+  private readonly onQuote = (event: DataEventValue, payload: ForexQuote | string): void => {
+    if (typeof payload !== 'object') {
+      this.logFailure();
+      return;
+    }
+    if ((event === DataEvent.EXIST || event === DataEvent.NEW) && !this.initialized()) {
+      this.firstQuote(payload);
+      return;
+    }
+    if (event === DataEvent.UPDATED || event === DataEvent.EXIST || event === DataEvent.NEW) {
+      const session = (payload.symbol as { sessionType?: number } | null)?.sessionType;
+      if (session !== undefined && session !== this.sessionType()) {
+        this.sessionType.set(session);
+      }
+      return;
+    }
+    this.logFailure();
+  };
+
+  private logFailure(): void {
+    this.services.get('global:logsService').log(COMPONENT, 'can not get symbol ', this.symbolKey);
+  }
+
+  private firstQuote(quote: ForexQuote): void {
+    const symbol = (quote.symbol ?? {}) as {
+      displayName?: string;
+      description?: string;
+      sessionType?: number;
+    };
+    this.header.set({
+      displayName: symbol.displayName ?? quote.name ?? '',
+      description: symbol.description ?? '',
+      assetClassLabel:
+        this.services.get('api:forexQuoteService').getAssetClassLabelByQuote(quote) ?? '',
+    });
+    const session = symbol.sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN;
+    this.sessionType.set(session);
+    const prefill = buildTradeTicketPrefill(this.content);
+    this.settingsInstant = prefill.settingsInstant;
+    this.settingsPending = prefill.settingsPending;
+    const tab = initialTicketTab(prefill.tab, chooseTicketRequest(this.content) !== null, session);
+    this.selectedTab.set(tab);
+    this.services
+      .get('amountInvestmentService')
+      .pauseUpdateDepositOrVolume(this.symbolKey, tab === 'instant');
+    this.initialized.set(true);
+  }
+}

@@ -1,0 +1,344 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DataEvent, type DataEventValue } from '../../core/base/data-event';
+import { fakeService } from '../../core/base/testing/fake-service';
+import type { ForexQuote } from '../../core/market/forex-quote';
+import type { QuoteListener } from '../../core/market/forex-quote-service';
+import { SessionStatus } from '../../core/protocol/session-status';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import { TradeType } from '../../core/protocol/trade-type';
+import type { SessionStatusListener } from '../../core/session/session-service';
+import type { Account } from '../../core/session/account';
+import type { TicketListener } from '../../core/trade-ticket/trade-ticket-service-contract';
+import type { TicketStateChange } from '../../core/trade-ticket/ticket-state-change';
+import type { MarketTicketService } from '../../core/trade-ticket/market-ticket-service';
+import { createTicketReadiness } from '../../core/trade-ticket/ticket-readiness';
+import { PopupsType } from '../../core/ui/popups-type';
+import { popupPageBed } from '../popups/testing/popup-page-bed';
+import { registerTradeTicketPopups } from './register-trade-ticket-popups';
+
+const ID = 'popupTradeTicket';
+const KEY = '1_EURUSD_1';
+
+const TEXTS = {
+  'i18n/_en-core-2.41.4.json': {
+    OPEN_TRADE: { INSTANT_TAB: 'Market', PENDING_TAB: 'Pending' },
+    SYMBOL_SESSION: { MARKET_CLOSED: 'Market closed' },
+    POPUP_TRADE_TICKET: { RETRY: 'Retry', BUY: 'Buy', SELL: 'Sell' },
+  },
+};
+
+function quote(sessionType: number = SymbolSessionType.OPEN): ForexQuote {
+  return {
+    key: KEY,
+    name: 'EURUSD',
+    quoteId: 1,
+    idAssetClass: 1,
+    tick: { bid: 1.1, ask: 1.1002 },
+    askVWAP: 1.1002,
+    bidVWAP: 1.1,
+    symbol: {
+      name: 'EURUSD',
+      displayName: 'EUR/USD',
+      description: 'Euro vs US Dollar',
+      sessionType,
+      precision: 5,
+      currencyPair: true,
+    },
+  } as unknown as ForexQuote;
+}
+
+/** The market ticket service as the view uses it, driven by the test. */
+function fakeTicketService() {
+  let listener: TicketListener | null = null;
+  const readiness = createTicketReadiness('market');
+  const service = {
+    initializeModule: vi.fn((_key: string, _params: unknown, l: TicketListener) => {
+      listener = l;
+    }),
+    destroyModule: vi.fn(() => {
+      listener = null;
+    }),
+    updateData: vi.fn(),
+    subscribeShowCommissionLoader: vi.fn(),
+    getAccountCurrency: () => 'EUR',
+    getQuote: () => quote(),
+    getSymbolPrecision: () => 5,
+    getPipsPrecision: () => 4,
+    getVolumePrecision: () => 2,
+    isTicketValid: vi.fn(() => true),
+    getConfirmationEnable: () => false,
+    buy: vi.fn(() => true),
+    sell: vi.fn(() => true),
+    getState: () => 'missing=symbol',
+    getReadiness: () => readiness,
+    retryLoading: vi.fn(),
+  };
+  const send = (event: DataEventValue, change: TicketStateChange) => listener?.(event, change);
+  return { service, send, readiness, listening: () => listener !== null };
+}
+
+async function setUp(content: Record<string, unknown> = {}) {
+  let quotes: QuoteListener | null = null;
+  const statusListeners = new Set<SessionStatusListener>();
+  const trackEvents = vi.fn();
+  const log = vi.fn();
+  const ticket = fakeTicketService();
+  const bed = await popupPageBed(TEXTS, ({ services }) => {
+    registerTradeTicketPopups(services);
+    fakeService(services, 'api:forexQuoteService', {
+      loadAndSubscribeQuotes: (_keys, l) => {
+        quotes = l;
+      },
+      unsubscribeQuotes: () => {
+        quotes = null;
+      },
+      getAssetClassLabelByQuote: () => 'Forex',
+    });
+    fakeService(services, 'api:sessionService', {
+      subscribeStatus: (l) => {
+        statusListeners.add(l);
+      },
+      unsubscribeStatus: (l) => {
+        statusListeners.delete(l);
+      },
+    });
+    fakeService(services, 'api:sessionApiService', {
+      getCurrentAccount: () => ({ isShellAccount: () => false }) as Account,
+    });
+    fakeService(services, 'amountInvestmentService', { pauseUpdateDepositOrVolume: vi.fn() });
+    fakeService(services, 'global:gaService', { trackEvents });
+    fakeService(services, 'global:logsService', { log, logClick: vi.fn(), logError: vi.fn() });
+    fakeService(
+      services,
+      'tradeTicketInstantService',
+      ticket.service as unknown as MarketTicketService,
+    );
+  });
+  await bed.open(ID, PopupsType.POPUP_TRADE_TICKET, { symbolKey: KEY, ...content });
+  const sendQuote = async (q: ForexQuote, event: DataEventValue = DataEvent.EXIST) => {
+    quotes?.(event, q);
+    await bed.settle();
+  };
+  const ticketSays = async (event: DataEventValue, change: TicketStateChange) => {
+    ticket.send(event, change);
+    await bed.settle();
+  };
+  const text = (selector: string) => bed.root.querySelector(selector)?.textContent?.trim() ?? null;
+  const tabSelected = () =>
+    bed.root.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim() ?? null;
+  return {
+    ...bed,
+    ticket,
+    trackEvents,
+    log,
+    sendQuote,
+    ticketSays,
+    text,
+    tabSelected,
+    sessionStatus: (s: string) => [...statusListeners].forEach((l) => l(s)),
+    isOpen: () => bed.popups.existPopup(ID),
+  };
+}
+
+const READY: TicketStateChange = {
+  initialized: true,
+  sessionType: SymbolSessionType.OPEN,
+  volume: { value: 1, min: 0.01, max: 100, step: 0.01, precision: 2 },
+  sellAvailable: true,
+  sl: { enable: false },
+  tp: { enable: false },
+};
+
+describe('popupTradeTicket', () => {
+  it('builds its view only once the quote is complete, on the market tab', async () => {
+    const bed = await setUp();
+    expect(bed.root.querySelectorAll('qv-ticket-tabs')).toHaveLength(1);
+    expect(bed.root.querySelector('qv-trade-ticket-instant-module')).toBeNull();
+    await bed.sendQuote(quote());
+    expect(bed.text('.qv-tt-name')).toBe('EUR/USD');
+    expect(bed.text('.qv-tt-description')).toBe('Euro vs US Dollar');
+    expect(bed.tabSelected()).toBe('Market');
+    expect(bed.ticket.service.initializeModule).toHaveBeenCalledWith(
+      KEY,
+      null,
+      expect.any(Function),
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    [
+      'a stop request',
+      { request: { tradeType: TradeType.STOP, side: 0, price: 1.2 } },
+      SymbolSessionType.OPEN,
+      'Pending',
+    ],
+    ['no request in a pre-open session', {}, SymbolSessionType.PRE_OPEN, 'Pending'],
+    [
+      'a market request in a pre-open session',
+      { request: { tradeType: TradeType.MARKET, side: 0, volume: 2 } },
+      SymbolSessionType.PRE_OPEN,
+      'Market',
+    ],
+  ])('opens on the tab that %s asks for', async (_n, content, session, tab) => {
+    const bed = await setUp(content);
+    await bed.sendQuote(quote(session));
+    expect(bed.tabSelected()).toBe(tab);
+  });
+
+  it('hands a rejected market order to the view as its pre-fill', async () => {
+    const bed = await setUp({
+      rejectedRequest: { tradeType: TradeType.MARKET, side: 1, volume: 3, sl: 1.2, offset: 0 },
+      rejectedMessage: 'Not enough money',
+    });
+    await bed.sendQuote(quote());
+    expect(bed.ticket.service.initializeModule.mock.calls[0][1]).toEqual({
+      volume: 3,
+      side: 1,
+      tradeType: TradeType.MARKET,
+      slPrice: 1.2,
+      rejectedMessage: 'Not enough money',
+    });
+  });
+
+  it('switching tabs drops the pre-fill', async () => {
+    const bed = await setUp({ request: { tradeType: TradeType.MARKET, side: 0, volume: 2 } });
+    await bed.sendQuote(quote());
+    const tab = (name: string) =>
+      [...bed.root.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+        (node) => node.textContent?.trim() === name,
+      )!;
+    tab('Pending').click();
+    await bed.settle();
+    expect(bed.root.querySelector('qv-trade-ticket-pending-module')).not.toBeNull();
+    tab('Market').click();
+    await bed.settle();
+    expect(bed.ticket.service.initializeModule.mock.calls[1][1]).toBeNull();
+  });
+
+  it.each([
+    [
+      'the close icon',
+      async (bed: Awaited<ReturnType<typeof setUp>>) => {
+        bed.root.querySelector<HTMLElement>('.qv-popup-close')!.click();
+        await bed.settle();
+      },
+    ],
+    ['Escape', async (bed: Awaited<ReturnType<typeof setUp>>) => bed.escape()],
+    [
+      'a reconnection',
+      async (bed: Awaited<ReturnType<typeof setUp>>) => {
+        bed.sessionStatus(SessionStatus.RECONNECTING);
+        await bed.settle();
+      },
+    ],
+  ])('%s closes the ticket as cancelled, once', async (_n, act) => {
+    const bed = await setUp();
+    await bed.sendQuote(quote());
+    await act(bed);
+    expect(bed.isOpen()).toBe(false);
+    expect(bed.trackEvents).toHaveBeenCalledTimes(1);
+    expect(bed.trackEvents.mock.calls[0][0][0]).toMatchObject({ action: 'Cancel Ticket' });
+    bed.sessionStatus(SessionStatus.RECONNECTING);
+    expect(bed.trackEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks a closed session on both tabs', async () => {
+    const bed = await setUp();
+    await bed.sendQuote(quote(SymbolSessionType.CLOSED));
+    const tabs = [...bed.root.querySelectorAll<HTMLElement>('[role="tab"]')];
+    expect(tabs.map((t) => t.title)).toEqual(['Market closed', 'Market closed']);
+    expect(bed.root.querySelectorAll('.qv-ticket-session-closed')).toHaveLength(2);
+  });
+});
+
+describe('tradeTicketInstantModule', () => {
+  it('shows a loader until the ticket is initialized, then its fields and buttons', async () => {
+    const bed = await setUp();
+    await bed.sendQuote(quote());
+    expect(bed.root.querySelector('.qv-tt-loading')).not.toBeNull();
+    await bed.ticketSays(DataEvent.NEW, READY);
+    expect(bed.root.querySelector('.qv-tt-loading')).toBeNull();
+    expect(bed.root.querySelector('.qv-tt-volume input')).not.toBeNull();
+    const buy = bed.root.querySelector<HTMLButtonElement>('[data-testid="ticket-buy"]')!;
+    expect(buy.disabled).toBe(false);
+    expect(buy.querySelector('.qv-tt-price-main-label')?.textContent).toBe('02');
+  });
+
+  it('names what failed with Retry and Close instead of loading for ever', async () => {
+    const bed = await setUp();
+    await bed.sendQuote(quote());
+    bed.ticket.readiness.toCalculate.symbol = true;
+    bed.ticket.readiness.toCalculate.balance = true;
+    bed.ticket.readiness.toCalculate.closeableVolume = true;
+    await bed.ticketSays(DataEvent.ERROR, { loadError: { missing: ['onePipInCurrency'] } });
+    expect(bed.text('.qv-tt-error-text')).toBe(
+      'Failed to load cross for ? -> EUR; Failed to load blocked funds',
+    );
+    bed.root.querySelector<HTMLElement>('.qv-tt-retry')!.click();
+    await bed.settle();
+    expect(bed.ticket.service.retryLoading).toHaveBeenCalledTimes(1);
+    expect(bed.root.querySelector('.qv-tt-error')).toBeNull();
+
+    await bed.ticketSays(DataEvent.ERROR, { loadError: { missing: ['balance'] } });
+    bed.root.querySelector<HTMLElement>('.qv-tt-error .qv-tt-close')!.click();
+    await bed.settle();
+    expect(bed.isOpen()).toBe(false);
+    expect(bed.log).toHaveBeenCalledWith(
+      'ERROR INIT: tradeTicketInstantModule',
+      KEY,
+      'missing=symbol',
+    );
+  });
+
+  it('disables both buttons in a closed session, with the closed tooltip', async () => {
+    const bed = await setUp();
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, { ...READY, sessionType: SymbolSessionType.CLOSED });
+    for (const id of ['ticket-buy', 'ticket-sell']) {
+      const button = bed.root.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`)!;
+      expect(button.disabled).toBe(true);
+      expect(button.title).toBe('Market closed');
+    }
+    expect(bed.root.querySelector<HTMLInputElement>('.qv-tt-show-sl')!.disabled).toBe(true);
+  });
+
+  it.each([
+    ['sent at once', true, false],
+    ['refused by the service', false, true],
+  ])('BUY %s', async (_n, accepted, staysOpen) => {
+    const bed = await setUp();
+    bed.ticket.service.buy.mockReturnValue(accepted);
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, READY);
+    bed.root.querySelector<HTMLElement>('[data-testid="ticket-buy"]')!.click();
+    await bed.settle();
+    expect(bed.ticket.service.buy).toHaveBeenCalledTimes(1);
+    expect(bed.ticket.service.sell).not.toHaveBeenCalled();
+    expect(bed.isOpen()).toBe(staysOpen);
+    const actions = bed.trackEvents.mock.calls.flatMap((call) =>
+      call[0].map((e: { action: string }) => e.action),
+    );
+    expect(actions).toContain(accepted ? 'Confirm Ticket' : 'Invalid Ticket');
+    expect(actions).not.toContain('Cancel Ticket');
+  });
+
+  it('keeps SELL from sending while the ticket is on BUY', async () => {
+    const bed = await setUp();
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, { ...READY, side: 0 });
+    const sell = bed.root.querySelector<HTMLButtonElement>('[data-testid="ticket-sell"]')!;
+    expect(sell.disabled).toBe(true);
+    sell.click();
+    expect(bed.ticket.service.sell).not.toHaveBeenCalled();
+  });
+
+  it('blocks both buttons while the ticket is invalid', async () => {
+    const bed = await setUp();
+    bed.ticket.service.isTicketValid.mockReturnValue(false);
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, READY);
+    expect(bed.root.querySelector<HTMLButtonElement>('[data-testid="ticket-buy"]')!.disabled).toBe(
+      true,
+    );
+  });
+});

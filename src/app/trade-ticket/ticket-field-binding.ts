@@ -1,0 +1,88 @@
+import type { TicketFieldChange } from '../../core/trade-ticket/ticket-state-change';
+import { BaseStepper } from '../../core/trading/steppers/base-stepper';
+import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
+import type {
+  InputStepperModel,
+  StepperChange,
+  StepperModifyParams,
+} from '../../core/trading/steppers/stepper-types';
+import { VolumeStepper } from '../../core/trading/steppers/volume-stepper';
+import { TRADE_TICKET_MODULE_WRITER } from '../../core/trade-ticket/market-ticket-view';
+
+/** What a field sends its service of a user's edit. */
+export type FieldEdit = Pick<TicketFieldChange, 'value' | 'isUsed' | 'isValidate' | 'viewValue'> & {
+  isKeyboard?: boolean;
+};
+
+const FORWARDED = ['value', 'isUsed', 'isValidate', 'viewValue', 'isKeyboard'] as const;
+
+/**
+ * One numeric field of a ticket view: the stepper model that shows it, made at the field's first
+ * value, written under the view's own writer name so that only the user's edits travel back to
+ * the service.
+ */
+export class TicketFieldBinding {
+  model: InputStepperModel | null = null;
+
+  constructor(
+    readonly options: StepperScreenOptions,
+    private readonly kind: 'volume' | 'plain',
+    private readonly edited: (edit: FieldEdit) => void,
+  ) {}
+
+  write(field: TicketFieldChange | undefined, fallbackPrecision: number): void {
+    if (field === undefined) {
+      return;
+    }
+    const precision = field.precision ?? fallbackPrecision;
+    const step = field.step !== undefined && field.step > 0 ? field.step : 10 ** -precision;
+    const value =
+      typeof field.value === 'number' && !Number.isNaN(field.value) ? field.value : null;
+    if (this.model === null) {
+      if (value === null) {
+        return;
+      }
+      this.model =
+        this.kind === 'volume'
+          ? VolumeStepper(value, field.min, field.max, step, precision, {
+              enableLoaderSetting: field.enableLoaderSetting === true,
+              isLoaded: field.enableLoader !== true,
+            })
+          : BaseStepper(value, field.min ?? null, field.max ?? null, step, precision, true);
+      this.model.addValueListener(this.onChange);
+      return;
+    }
+    const params: StepperModifyParams = { precision };
+    if (field.min !== undefined) params.min = field.min;
+    if (field.max !== undefined) params.max = field.max;
+    if (field.step !== undefined && field.step > 0) params.step = field.step;
+    if (field.isUsed !== undefined) params.isUsed = field.isUsed;
+    if (field.enableLoader === true) params.enableLoader = true;
+    if (field.disabledLoader === true) params.disabledLoader = true;
+    // The field the user is in keeps what is typed there.
+    this.model.modifyData(
+      TRADE_TICKET_MODULE_WRITER,
+      field.isUsed === true ? undefined : value,
+      params,
+    );
+  }
+
+  destroy(): void {
+    this.model?.removeValueListener(this.onChange);
+  }
+
+  private readonly onChange = (writer: string, change: StepperChange): void => {
+    if (writer === TRADE_TICKET_MODULE_WRITER) {
+      return;
+    }
+    const edit: Record<string, unknown> = {};
+    for (const key of FORWARDED) {
+      if (change[key] !== undefined) {
+        edit[key] = key === 'value' ? Number(change[key]) : change[key];
+      }
+    }
+    if (Object.keys(edit).length > 0) {
+      this.edited(edit as FieldEdit);
+    }
+  };
+}

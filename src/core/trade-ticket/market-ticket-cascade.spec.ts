@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+
+import { DataEvent } from '../base/data-event';
+import { SymbolSessionType } from '../protocol/symbol-session-type';
+import { TradeSide } from '../protocol/trade-side';
+import { TICKET_LOOKUP_DELAY_MS } from './market-ticket-service';
+import { EURUSD, makeQuote, marketTicketBed } from './testing/market-ticket-bed';
+
+const quoteAt = (bid: number, ask: number, extra = {}) =>
+  makeQuote({ key: EURUSD, bid, ask, ...extra });
+/** BUY opens at 1.10000; its stops close at the bid 1.09980. A fresh quote: ticks move it. */
+const fx = () => quoteAt(1.0998, 1.1);
+
+/** A buy ticket with the stop-loss on at the default price the feed proposes. */
+function buyWithStopLoss() {
+  const bed = marketTicketBed();
+  bed.feed.sl = 1.0995;
+  bed.feed.tp = 1.1005;
+  bed.ready(fx(), { side: TradeSide.BUY });
+  bed.edit({ sl: { enable: true } });
+  return bed;
+}
+
+function tick(bed: ReturnType<typeof marketTicketBed>, bid: number, ask: number) {
+  const quote = bed.service.getQuote()!;
+  Object.assign(quote.tick!, { bid, ask });
+  Object.assign(quote, { bidVWAP: bid, askVWAP: ask });
+  bed.feed.quote(quote, DataEvent.UPDATED);
+}
+
+describe('the market ticket cascade', () => {
+  it('puts a level switched on at the default price and derives its pips, money and percent', () => {
+    const bed = buyWithStopLoss();
+    expect(bed.view.sl).toMatchObject({
+      enable: true,
+      price: { value: 1.0995 },
+      pips: { value: -5 },
+      // 5 pips x 10 000 x 0.1 a pip, on a balance of 1000.
+      currency: { value: -5000 },
+      percent: { value: -500 },
+    });
+    expect(bed.view.sl?.pips?.disableData).toEqual({ disabled: false });
+  });
+
+  it.each([
+    ['anchored on pips, moves the price with the open price', 'pips', 1.0981, -20],
+    ['anchored on its price, keeps it and moves the pips', 'price', 1.098, -21],
+  ] as const)('a stop-loss %s', (_case, anchor, price, pips) => {
+    const bed = buyWithStopLoss();
+    if (anchor === 'pips') {
+      bed.edit({ sl: { pips: { isUsed: true } } });
+      bed.edit({ sl: { pips: { value: -20 } } });
+      bed.edit({ sl: { pips: { isUsed: false } } });
+    } else {
+      bed.edit({ sl: { price: { isUsed: true } } });
+      bed.edit({ sl: { price: { value: 1.098 } } });
+      bed.edit({ sl: { price: { isUsed: false } } });
+    }
+    expect(bed.view.sl).toMatchObject({ price: { value: 1.098 }, pips: { value: -20 } });
+
+    tick(bed, 1.0999, 1.1001);
+    expect(bed.view.sl).toMatchObject({ price: { value: price }, pips: { value: pips } });
+    expect(bed.view.changeVWAPPrices).toBe(true);
+  });
+
+  it('turns a money edit into pips, price and percent without touching the money typed', () => {
+    const bed = buyWithStopLoss();
+    bed.edit({ sl: { currency: { isUsed: true } } });
+    bed.edit({ sl: { currency: { value: -3000 } } });
+    expect(bed.view.sl).toMatchObject({
+      currency: { value: -3000 },
+      pips: { value: -3 },
+      price: { value: 1.0997 },
+      percent: { value: -300 },
+    });
+    expect(
+      bed.events.flatMap(([, change]) =>
+        change.sl?.currency?.value === undefined ? [] : [change.sl.currency.value],
+      ),
+    ).toEqual([-5000]);
+  });
+
+  it('clears the side when both levels are switched off', () => {
+    const bed = buyWithStopLoss();
+    bed.edit({ tp: { enable: true } });
+    bed.edit({ tp: { enable: false } });
+    expect(bed.view.side).toBe(TradeSide.BUY);
+    bed.edit({ sl: { enable: false } });
+    expect(bed.view.side).toBeNull();
+    expect(bed.feed.side).toBeNull();
+    expect(bed.view.sl?.pips?.disableData).toEqual({ disabled: true });
+  });
+
+  it('switches the stop-loss on with the trailing stop, which then leads its price', () => {
+    const bed = marketTicketBed();
+    bed.feed.sl = 1.0995;
+    bed.ready(quoteAt(1.0998, 1.1, { stopsLevel: 30 }), { side: TradeSide.BUY });
+    bed.edit({ sl: { enableTrailingStop: true } });
+    expect(bed.view.sl).toMatchObject({
+      enable: true,
+      enableTrailingStop: true,
+      trailingStop: { value: 3, isUsed: true },
+      // 3 pips below the bid, where a buy closes.
+      price: { value: 1.0995 },
+    });
+    bed.edit({ sl: { enableTrailingStop: false } });
+    expect(bed.view.sl).toMatchObject({
+      enableTrailingStop: false,
+      pips: { isUsed: true },
+      trailingStop: { isUsed: false },
+    });
+  });
+
+  it('refreshes the value of a pip but not the money when only the cross price moves', () => {
+    const bed = marketTicketBed({ crossNeeded: true });
+    bed.feed.sl = 1.0995;
+    bed.open(EURUSD, { side: TradeSide.BUY });
+    bed.feed.quote(fx());
+    bed.balance(1000);
+    bed.sources.cross?.(DataEvent.EXIST);
+    bed.calc.funds.at(-1)!.answer(10);
+    bed.edit({ sl: { enable: true } });
+    const money = bed.view.sl?.currency?.value;
+
+    bed.calc.onePip[TradeSide.BUY] = 0.2;
+    bed.sources.cross?.(DataEvent.UPDATED);
+    expect(bed.view.pipsInCurrency).toBe(2000);
+    expect(bed.view.sl?.currency?.value).toBe(money);
+  });
+
+  it('shows the funds loader at once and asks one question after the delay', () => {
+    const bed = marketTicketBed();
+    bed.ready(fx());
+    bed.edit({ volume: { value: 20_000 } });
+    expect(bed.events.at(-1)![1]).toMatchObject({ blockedFunds: { enableLoader: true } });
+    expect(bed.calc.funds).toHaveLength(1);
+    bed.clock.advance(TICKET_LOOKUP_DELAY_MS);
+    expect(bed.calc.funds.map((ask) => ask.volume)).toEqual([10_000, 20_000]);
+  });
+
+  it('switches to amount mode on the funds field and back on the volume field', () => {
+    const bed = marketTicketBed();
+    bed.ready(quoteAt(1.0998, 1.1, { allowAmountInvestment: true }));
+    bed.edit({ blockedFunds: { isUsed: true } });
+    expect(bed.view.amountInvestmentActive).toBe(true);
+    // The amount shown is remembered as the one the user now invests.
+    expect(bed.remembered).toContainEqual(['deposit', 33.33]);
+    bed.edit({ blockedFunds: { value: 500 } });
+    bed.clock.advance(TICKET_LOOKUP_DELAY_MS);
+    expect(bed.calc.volumes.map((ask) => ask.amount)).toEqual([500]);
+
+    bed.edit({ blockedFunds: { isUsed: false } });
+    bed.edit({ volume: { isUsed: true } });
+    expect(bed.view.amountInvestmentActive).toBe(false);
+    expect(bed.remembered).toContainEqual(['deposit', null]);
+  });
+
+  it('leaves money and percent as they were while the session is not open', () => {
+    const bed = buyWithStopLoss();
+    const closed = bed.service.getQuote()!;
+    Object.assign(closed.symbol!, { sessionType: SymbolSessionType.CLOSED });
+    bed.feed.quote(closed, DataEvent.UPDATED);
+    expect(bed.view.sessionType).toBe(SymbolSessionType.CLOSED);
+    expect(bed.view.sl?.price?.disableData).toEqual({ disabled: true });
+    const money = bed.view.sl?.currency?.value;
+    bed.edit({ volume: { value: 20_000 } });
+    expect(bed.view.sl?.currency?.value).toBe(money);
+  });
+
+  it.each([
+    ['a balance of 0 makes every percent 0', 0, 0],
+    ['a balance update to 0 recomputes nothing', 2000, -250],
+  ])('%s', (_case, balance, percent) => {
+    const bed = marketTicketBed();
+    bed.feed.sl = 1.0995;
+    bed.open(EURUSD, { side: TradeSide.BUY });
+    bed.feed.quote(fx());
+    bed.balance(balance);
+    bed.calc.funds.at(-1)!.answer(10);
+    bed.edit({ sl: { enable: true } });
+    expect(bed.view.sl?.percent?.value).toBe(percent);
+    bed.balance(0, DataEvent.UPDATED);
+    expect(bed.view.sl?.percent?.value).toBe(percent);
+  });
+
+  it.each([
+    ['a volume on the lot step', 20_000, true],
+    ['a volume off the lot step', 1500, false],
+  ])('remembers %s only when it is one to trade', (_case, volume, kept) => {
+    const bed = marketTicketBed();
+    bed.ready(fx());
+    bed.edit({ volume: { value: volume } });
+    expect(bed.remembered.some(([kind, value]) => kind === 'volume' && value === volume)).toBe(
+      kept,
+    );
+  });
+
+  it.each([
+    ['where trailing stops are shown, leads with the given offset', true, 4.5, true],
+    ['where the symbol takes none, is dropped for the price', false, undefined, false],
+  ])('a prefilled trailing offset, %s', (_case, trailing, value, on) => {
+    const bed = marketTicketBed();
+    bed.ready(quoteAt(1.0998, 1.1, { trailingStop: trailing }), {
+      side: TradeSide.BUY,
+      slPrice: 1.099,
+      slOffset: 45,
+    });
+    const state = bed.service.getTicketState()!;
+    expect(state.sl.enable).toBe(true);
+    expect(state.sl.enableTrailingStop).toBe(on);
+    if (value !== undefined) expect(state.sl.trailingStop?.value).toBe(value);
+    expect(bed.service.buy('reject', [], 'uid')).toBe(true);
+    expect(bed.orders[0]![1]).toMatchObject({ offset: on ? 45 : null });
+  });
+});
