@@ -7,6 +7,7 @@ import { closeFirstTileHint, containers } from './workspace-steps.js';
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
 const VERIFIED_ACCOUNT = 63000001;
+const REAL_ACCOUNT = 61000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
 
 interface TradeRow {
@@ -204,5 +205,40 @@ test.describe('the order ticket', () => {
     await expect(error).toHaveCount(0);
     await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
     await expect(ticketBuy(page)).toBeEnabled();
+  });
+
+  test('an order beyond the free margin brings the ticket back with the alert', async ({
+    page,
+  }) => {
+    await openAs(page, DEMO);
+    await openTicket(page);
+    await volumeInput(page).click();
+    await volumeInput(page).press('ControlOrMeta+a');
+    await volumeInput(page).pressSequentially('5000000');
+    await volumeInput(page).press('Tab');
+    await expect(ticketBuy(page)).toBeEnabled();
+    await ticketBuy(page).click();
+    if (await confirmation(page).isVisible()) {
+      await confirmation(page).locator('.qv-cot-ok').click();
+    }
+    await expect(ticket(page)).toBeVisible();
+    await expect(page.locator('[data-block-id="ValidateInstant"]')).toContainText(
+      'Not enough money',
+    );
+  });
+
+  test('a one-click order of the tile opens the same confirmation', async ({ page }) => {
+    await openAs(page);
+    const tile = marketWatch(page).locator('click-and-trade-panel').first();
+    if ((await tile.count()) === 0) {
+      await row(page, 'EURUSD').click();
+    }
+    await tile.locator('#clickAndTradeButtonAsk').click();
+    await expect(confirmation(page)).toBeVisible();
+    await expect(confirmation(page).locator('[data-pctt="marketPrice"]')).toHaveText(/\d\.\d{5}/);
+    const before = (await positions(page, REAL_ACCOUNT)).length;
+    await confirmation(page).locator('.qv-cot-ok').click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect.poll(async () => (await positions(page, REAL_ACCOUNT)).length).toBe(before + 1);
   });
 });
