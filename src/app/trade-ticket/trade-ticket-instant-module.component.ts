@@ -293,9 +293,11 @@ interface ShownState {
     .qv-tt-volume-row > :not(:first-child) {
       text-align: right;
     }
-    .qv-tt-volume-row > .qv-tt-volume {
+    .qv-tt-view .qv-stepper-element,
+    .qv-tt-view .qv-stepper {
       width: 100%;
       min-width: 0;
+      box-sizing: border-box;
     }
     .qv-tt-volume-row > .qv-tt-value {
       overflow: hidden;
