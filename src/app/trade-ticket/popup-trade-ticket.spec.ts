@@ -366,4 +366,36 @@ describe('tradeTicketInstantModule', () => {
       false,
     );
   });
+
+  it.each([
+    ['in another currency than the account', 'USD', ['USD', 'EUR']],
+    ['in the account currency', 'EUR', []],
+  ])('offers the contract value %s in both currencies', async (_n, symbolCurrency, labels) => {
+    const bed = await setUp();
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, {
+      ...READY,
+      symbolCurrency,
+      contractValueForSymbolCurrency: true,
+      conversionRateContractValueAccount: 0.9212,
+    });
+    const label = bed.root.querySelector<HTMLButtonElement>('.qv-cvm-label');
+    if (labels.length === 0) {
+      expect(label).toBeNull();
+      expect(bed.text('.qv-tt-currency')).toBe('EUR');
+      return;
+    }
+    expect(label?.textContent?.trim()).toBe('USD');
+    label!.click();
+    await bed.settle();
+    const items = [...bed.root.querySelectorAll<HTMLElement>('.qv-cvm-item')];
+    expect(items.map((item) => item.querySelector('.qv-cvm-item-label')?.textContent)).toEqual(
+      labels,
+    );
+    items[1].click();
+    await bed.settle();
+    expect(bed.ticket.service.updateData).toHaveBeenCalledWith({
+      contractValueForSymbolCurrency: false,
+    });
+  });
 });
