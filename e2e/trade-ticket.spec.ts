@@ -7,6 +7,8 @@ import { closeFirstTileHint, containers } from './workspace-steps.js';
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
 const VERIFIED_ACCOUNT = 63000001;
+const REAL_ACCOUNT = 61000001;
+const CY_ACCOUNT = 64000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
 
 interface TradeRow {
@@ -204,5 +206,90 @@ test.describe('the order ticket', () => {
     await expect(error).toHaveCount(0);
     await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
     await expect(ticketBuy(page)).toBeEnabled();
+  });
+
+  test('an order beyond the free margin brings the ticket back with the alert', async ({
+    page,
+  }) => {
+    await openAs(page, DEMO);
+    await openTicket(page);
+    await volumeInput(page).click();
+    await volumeInput(page).press('ControlOrMeta+a');
+    await volumeInput(page).pressSequentially('3000000');
+    await volumeInput(page).press('Tab');
+    // The margin of the new volume has come back before the press.
+    await expect(ticket(page).locator('[data-testid="contract-value"]')).toHaveText(/^3 000 000/);
+    await expect(ticket(page).locator('[data-testid="blocked-funds"]')).toHaveText(/\d{3} \d{3}/);
+    await expect(ticketBuy(page)).toBeEnabled();
+    await ticketBuy(page).click();
+    if (await confirmation(page).isVisible()) {
+      await confirmation(page).locator('.qv-cot-ok').click();
+    }
+    await expect(ticket(page)).toBeVisible();
+    await expect(page.locator('[data-block-id="ValidateInstant"]')).toContainText(
+      'Not enough money',
+    );
+  });
+
+  test('a one-click order of the tile opens the same confirmation', async ({ page }) => {
+    await openAs(page);
+    const tile = marketWatch(page).locator('click-and-trade-panel').first();
+    if ((await tile.count()) === 0) {
+      await row(page, 'EURUSD').click();
+    }
+    await tile.locator('#clickAndTradeButtonAsk').click();
+    await expect(confirmation(page)).toBeVisible();
+    await expect(confirmation(page).locator('[data-pctt="marketPrice"]')).toHaveText(/\d\.\d{5}/);
+    const before = (await positions(page, REAL_ACCOUNT)).length;
+    await confirmation(page).locator('.qv-cot-ok').click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect.poll(async () => (await positions(page, REAL_ACCOUNT)).length).toBe(before + 1);
+  });
+
+  test('a stop-loss in pips gives money and percent, and its warning shows until acknowledged', async ({
+    page,
+  }) => {
+    // A person of its own: the acknowledgement is stored on the account.
+    await openAs(page, '', 'demo-cy');
+    const before = (await positions(page, CY_ACCOUNT)).length;
+    const warning = page.locator('.qv-popup-pending-stop');
+    for (const round of [1, 2]) {
+      await openTicket(page);
+      await enterByVolume(page);
+      await ticket(page).locator('.qv-tt-show-sl').check();
+      // Pips and money are distances from the price of a side.
+      await ticket(page).locator('input[name="qvTicketSide"][value="0"]').check();
+      const pips = ticket(page).locator('.qv-tt-sl-pips .qv-stepper-input');
+      await pips.click();
+      await pips.press('ControlOrMeta+a');
+      await pips.pressSequentially('-20');
+      await pips.press('Tab');
+      const money = ticket(page).locator('.qv-tt-sl-currency .qv-stepper-input');
+      await expect(money).toHaveValue(/\d/);
+      await expect(ticket(page).locator('[data-testid="sl-percent"]')).toHaveText(/\d/);
+      if (round === 1) {
+        await inBothSkins(page, async (skin) => {
+          await page.screenshot({ path: `test-results/trade-ticket-stop-loss-${skin}.png` });
+        });
+      }
+      await expect(ticketBuy(page)).toBeEnabled();
+      await ticketBuy(page).click();
+      await expect(confirmation(page)).toBeVisible();
+      await confirmation(page).locator('.qv-cot-ok').click();
+      await expect
+        .poll(async () => (await positions(page, CY_ACCOUNT)).length)
+        .toBe(before + round);
+      if (round === 1) {
+        await expect(warning).toBeVisible();
+        // Escape does not take it away unacknowledged.
+        await page.keyboard.press('Escape');
+        await expect(warning).toBeVisible();
+        await warning.locator('.qv-pending-stop-ok').click();
+        await expect(warning).toHaveCount(0);
+      }
+    }
+    // Acknowledged once, the next stop-loss goes without it.
+    await page.waitForTimeout(1000);
+    await expect(warning).toHaveCount(0);
   });
 });

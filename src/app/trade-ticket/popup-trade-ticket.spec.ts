@@ -341,4 +341,61 @@ describe('tradeTicketInstantModule', () => {
       true,
     );
   });
+
+  it('shows the level fields the service fills once a level is switched on', async () => {
+    const bed = await setUp();
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, READY);
+    bed.root.querySelector<HTMLInputElement>('.qv-tt-show-sl')!.click();
+    await bed.settle();
+    expect(bed.ticket.service.updateData).toHaveBeenCalledWith({ sl: { enable: true } });
+    await bed.ticketSays(DataEvent.UPDATED, {
+      sl: {
+        enable: true,
+        price: { value: 1.098, min: 0, max: 1.099, step: 0.00001, precision: 5 },
+        pips: { value: -20, min: -1000, max: -1, step: 0.1, precision: 1 },
+        currency: { value: -2, min: -1000, max: 0, step: 0.01, precision: 2 },
+        percent: { value: -0.02 },
+      },
+    });
+    expect(bed.root.querySelector('.qv-tt-sl-pips input')).not.toBeNull();
+    expect(bed.root.querySelector('.qv-tt-sl-currency input')).not.toBeNull();
+    expect(bed.text('[data-testid="sl-percent"]')).toBe('-0.02');
+    expect(bed.root.querySelector<HTMLInputElement>('.qv-tt-show-sl')!.disabled).toBe(false);
+    expect(bed.root.querySelector<HTMLButtonElement>('[data-testid="ticket-buy"]')!.disabled).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['in another currency than the account', 'USD', ['USD', 'EUR']],
+    ['in the account currency', 'EUR', []],
+  ])('offers the contract value %s in both currencies', async (_n, symbolCurrency, labels) => {
+    const bed = await setUp();
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, {
+      ...READY,
+      symbolCurrency,
+      contractValueForSymbolCurrency: true,
+      conversionRateContractValueAccount: 0.9212,
+    });
+    const label = bed.root.querySelector<HTMLButtonElement>('.qv-cvm-label');
+    if (labels.length === 0) {
+      expect(label).toBeNull();
+      expect(bed.text('.qv-tt-currency')).toBe('EUR');
+      return;
+    }
+    expect(label?.textContent?.trim()).toBe('USD');
+    label!.click();
+    await bed.settle();
+    const items = [...bed.root.querySelectorAll<HTMLElement>('.qv-cvm-item')];
+    expect(items.map((item) => item.querySelector('.qv-cvm-item-label')?.textContent)).toEqual(
+      labels,
+    );
+    items[1].click();
+    await bed.settle();
+    expect(bed.ticket.service.updateData).toHaveBeenCalledWith({
+      contractValueForSymbolCurrency: false,
+    });
+  });
 });

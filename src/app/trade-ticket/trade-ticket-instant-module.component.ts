@@ -19,6 +19,7 @@ import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import {
   commissionPercentText,
+  conversionRateText,
   NOT_ENOUGH_MONEY,
   ticketButtonsEnabled,
   ticketButtonTooltip,
@@ -37,12 +38,17 @@ import { TradeUtils } from '../../core/trading/trade-utils';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
+import {
+  ContractValueMenuComponent,
+  type ContractValueCurrency,
+} from './contract-value-menu.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 const COMPONENT = 'tradeTicketInstantModule';
+const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 const FUNDS_ALERT_ID = 'enough-money';
 
 type LevelKey = 'sl' | 'tp';
@@ -67,6 +73,8 @@ interface ShownState {
   closeableVolume?: number | null;
   pendingCount?: number;
   symbolCurrency?: string;
+  contractValueForSymbolCurrency?: boolean;
+  conversionRateContractValueAccount?: number;
   sessionType?: number;
   askInsufficientLiquidity?: boolean;
   bidInsufficientLiquidity?: boolean;
@@ -81,7 +89,12 @@ interface ShownState {
  */
 @Component({
   selector: 'qv-trade-ticket-instant-module',
-  imports: [NumericStepperComponent, TradeTicketButtonComponent, TranslatePipe],
+  imports: [
+    ContractValueMenuComponent,
+    NumericStepperComponent,
+    TradeTicketButtonComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   providers: [{ provide: TICKET_QUOTE_UPDATES, useExisting: TradeTicketInstantModuleComponent }],
@@ -118,9 +131,18 @@ interface ShownState {
           } @else {
             <span></span>
           }
-          <span class="qv-tt-value" data-testid="contract-value">{{
-            money(s.contractValue?.value, s.symbolCurrency ?? '')
-          }}</span>
+          <span class="qv-tt-value qv-tt-contract-value">
+            <span data-testid="contract-value">{{ money(s.contractValue?.value, '') }}</span>
+            @if (currencies().length === 2) {
+              <qv-contract-value-menu
+                [selected]="selectedCurrency()"
+                [currencies]="currencies()"
+                (selectedCallback)="currencyForContractValueChange($event.item)"
+              />
+            } @else {
+              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
+            }
+          </span>
           <span class="qv-tt-value" data-testid="blocked-funds">{{
             money(s.blockedFunds?.value, userCurrency())
           }}</span>
@@ -293,9 +315,19 @@ interface ShownState {
     .qv-tt-volume-row > :not(:first-child) {
       text-align: right;
     }
-    .qv-tt-volume-row > .qv-tt-volume {
+    .qv-tt-view .qv-stepper-element,
+    .qv-tt-view .qv-stepper {
       width: 100%;
       min-width: 0;
+      box-sizing: border-box;
+    }
+    .qv-tt-volume-row > .qv-tt-contract-value {
+      overflow: visible;
+    }
+    .qv-tt-contract-value {
+      display: flex;
+      justify-content: flex-end;
+      gap: 4px;
     }
     .qv-tt-volume-row > .qv-tt-value {
       overflow: hidden;
@@ -452,6 +484,39 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       buySellDisabled: this.buySellDisabled(),
     });
   };
+  /**
+   * The two currencies the contract value can be shown in; none where they are the same, or for
+   * stocks, whose market value is shown in both.
+   */
+  protected readonly currencies = (): readonly ContractValueCurrency[] => {
+    const s = this.shown();
+    const symbol = s.symbolCurrency ?? '';
+    const user = this.userCurrency();
+    if (this.stock || symbol === '' || user === '' || symbol === user) {
+      return NO_CURRENCIES;
+    }
+    const key = `${symbol}|${user}|${s.conversionRateContractValueAccount ?? ''}`;
+    if (key !== this.currencyKey) {
+      this.currencyKey = key;
+      const rate = conversionRateText(s.conversionRateContractValueAccount);
+      this.currencyEntries = [
+        { type: 'symbol', label: symbol },
+        rate === '-'
+          ? { type: 'user', label: user }
+          : { type: 'user', label: user, conversionRate: rate },
+      ];
+    }
+    return this.currencyEntries;
+  };
+  protected readonly selectedCurrency = (): ContractValueCurrency | null => {
+    const entries = this.currencies();
+    if (entries.length !== 2) {
+      return null;
+    }
+    return this.shown().contractValueForSymbolCurrency === false ? entries[1] : entries[0];
+  };
+  private currencyKey = '';
+  private currencyEntries: readonly ContractValueCurrency[] = NO_CURRENCIES;
   protected readonly sellTooltip = () => this.tooltipOf(TradeSide.SELL);
   protected readonly buyTooltip = () => this.tooltipOf(TradeSide.BUY);
 
@@ -534,6 +599,13 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.service?.updateData({ side });
     this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
     this.host().checkPosition();
+  }
+
+  protected currencyForContractValueChange(item: ContractValueCurrency): void {
+    const forSymbol = item.type === 'symbol';
+    if (forSymbol !== (this.shown().contractValueForSymbolCurrency !== false)) {
+      this.service?.updateData({ contractValueForSymbolCurrency: forSymbol });
+    }
   }
 
   protected instantSell(): void {
