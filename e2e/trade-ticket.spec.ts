@@ -6,7 +6,6 @@ import { closeFirstTileHint, containers } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
-const VERIFIED_ACCOUNT = 63000001;
 const REAL_ACCOUNT = 61000001;
 const CY_ACCOUNT = 64000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
@@ -124,8 +123,9 @@ test.describe('the order ticket', () => {
   test('on the real account BUY asks first; Cancel brings the ticket back and OK sends', async ({
     page,
   }) => {
-    // A person of its own: "do not show again" below changes a stored choice.
-    await openAs(page, '', 'demo-verified');
+    // Not the settings tests' person, whose stored confirmations they change; "do not show
+    // again" below is switched back on at the end.
+    await openAs(page, '', 'demo-cy');
     await openTicket(page);
     await enterByVolume(page);
     await ticketBuy(page).click();
@@ -144,25 +144,21 @@ test.describe('the order ticket', () => {
     await expect(ticket(page)).toBeVisible();
     await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
 
-    const before = (await positions(page, VERIFIED_ACCOUNT)).length;
+    const before = (await positions(page, CY_ACCOUNT)).length;
     await enterByVolume(page);
     await ticketBuy(page).click();
     await expect(confirmation(page)).toBeVisible();
     await confirmation(page).locator('.qv-cot-dont-show input').check();
     await confirmation(page).locator('.qv-cot-ok').click();
     await expect(confirmation(page)).toHaveCount(0);
-    await expect
-      .poll(async () => (await positions(page, VERIFIED_ACCOUNT)).length)
-      .toBe(before + 1);
+    await expect.poll(async () => (await positions(page, CY_ACCOUNT)).length).toBe(before + 1);
 
     // Switched off, the next order goes out without asking; switched on again, it asks.
     await openTicket(page);
     await enterByVolume(page);
     await ticketBuy(page).click();
     await expect(ticket(page)).toHaveCount(0);
-    await expect
-      .poll(async () => (await positions(page, VERIFIED_ACCOUNT)).length)
-      .toBe(before + 2);
+    await expect.poll(async () => (await positions(page, CY_ACCOUNT)).length).toBe(before + 2);
     await expect(confirmation(page)).toHaveCount(0);
     await page.evaluate(() => {
       window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
