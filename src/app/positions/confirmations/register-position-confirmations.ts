@@ -1,10 +1,16 @@
 import type { Type } from '@angular/core';
 import type { ServiceContainer } from '../../../core/base/service-container';
 import { PopupsType } from '../../../core/ui/popups-type';
+import { PopupConfirmCloseAllComponent } from './popup-confirm-close-all.component';
+import { PopupConfirmRemoveSltpComponent } from './popup-confirm-remove-sltp.component';
+import { PopupConfirmReverseTradeComponent } from './popup-confirm-reverse-trade.component';
 import { PopupConfirmTradeComponent } from './popup-confirm-trade.component';
 
 const POSITION_CONFIRMATIONS: readonly [template: string, component: Type<unknown>][] = [
   [PopupsType.POPUP_CONFIRM_TRADE, PopupConfirmTradeComponent],
+  [PopupsType.POPUP_CONFIRM_CLOSE_ALL, PopupConfirmCloseAllComponent],
+  [PopupsType.POPUP_CONFIRM_REMOVESLTP, PopupConfirmRemoveSltpComponent],
+  [PopupsType.POPUP_CONFIRM_REVERSE_TRADE, PopupConfirmReverseTradeComponent],
 ];
 
 /**

@@ -94,12 +94,12 @@ describe('TradeConfirmation sends exactly one call by record type', () => {
     const { dialog } = open({ trade: stock, symbolKey: stock.symbolKey, volume: 3 }, bed);
     const stc = quote(
       { bid: 150, ask: 150.2, assetClass: AssetClass.STC, precision: 2 },
-      'AAPL.US_7_9',
+      '9_AAPL.US_7',
     );
     bed.sendQuote(DataEvent.NEW, stc);
     bed.sendQuote(
       DataEvent.UPDATED,
-      quote({ bid: 151, ask: 151.2, assetClass: AssetClass.STC, precision: 2 }, 'AAPL.US_7_9'),
+      quote({ bid: 151, ask: 151.2, assetClass: AssetClass.STC, precision: 2 }, '9_AAPL.US_7'),
     );
     expect(bed.openTrades.size).toBe(0);
     expect(dialog.view()).toMatchObject({ levelsShown: false, price: '151.00' });

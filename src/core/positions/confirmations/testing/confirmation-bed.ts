@@ -9,7 +9,7 @@ import type { SessionStatusListener } from '../../../session/session-service';
 import type { OpenTradeListener } from '../../../trading/forex-open-trade-service';
 import { XCFDTrade, type XCFDTradeElement } from '../../../trading/x-cfd-trade';
 
-export const EURUSD = 'EURUSD_1_1';
+export const EURUSD = '1_EURUSD_1';
 
 export interface QuoteParts {
   bid: number;
@@ -20,7 +20,7 @@ export interface QuoteParts {
 }
 
 export function quote(parts: QuoteParts, key = EURUSD): ForexQuote {
-  const name = key.split('_')[0];
+  const name = key.split('_')[1];
   return {
     key,
     name,
@@ -82,7 +82,11 @@ export function confirmationBed(options: { detached?: boolean } = {}) {
     closeAllTrades: vi.fn(),
   };
   const logs = { log: vi.fn(), logClick: vi.fn() };
-  const popups = { removePopup: vi.fn(), addPopup: vi.fn(() => true), movePopupUp: vi.fn() };
+  const popups = {
+    removePopup: vi.fn(),
+    addPopup: vi.fn((..._args: unknown[]) => true),
+    movePopupUp: vi.fn(),
+  };
   const commission = { loadCommision: vi.fn() };
   const setUserValue = vi.fn();
   const updateOpenTradeCloseCommission = vi.fn();
