@@ -115,7 +115,9 @@ export class RemoveSltpConfirmation {
     const orders = this.services.get('api:forexOrderService');
     const origin = { uiTrackingId: this.uiTrackingId };
     const level = c.setSlOrTp;
-    if (this.isPosition && level !== 'expiration') {
+    if (this.isPosition && level === 'expiration') {
+      // A position has no expiration to remove.
+    } else if (this.isPosition) {
       const group = this.applyAll ? [...this.kept.values()] : [c.trade];
       if (group.length > 1) {
         // A level left null keeps each position's own.
