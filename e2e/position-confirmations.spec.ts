@@ -69,6 +69,42 @@ async function buyWithLevels(
   return opened!;
 }
 
+/** Buys a share on the real account while its market is made to stand open. */
+async function buyShares(page: Page, broker: Parameters<BrokerBed['connect']>[0]): Promise<void> {
+  const session = await page.request.post(`${broker.origin}/test-control/market/session`, {
+    data: { symbolKey: '9_NVDA.US_4', sessionType: 'OPEN' },
+  });
+  expect(session.status()).toBe(200);
+  try {
+    const { client } = await loggedIn(sockets, broker, 'real');
+    const before = (await positions(page, broker.origin)).length;
+    const entry = await call(client, {
+      IXServerAPI: {
+        ...REAL,
+        addOrder: {
+          orderRequest: {
+            type: 0,
+            tradeType: 0,
+            side: 0,
+            order: 0,
+            symbol: 'NVDA.US',
+            quoteId: 4,
+            assetClass: 9,
+            volume: 1,
+            price: null,
+          },
+        },
+      },
+    });
+    expect(entry.xorderstatus?.sent, JSON.stringify(entry)).toBe(true);
+    await expect.poll(async () => (await positions(page, broker.origin)).length).toBe(before + 1);
+  } finally {
+    await page.request.post(`${broker.origin}/test-control/market/session/reset`, {
+      data: { symbolKey: '9_NVDA.US_4' },
+    });
+  }
+}
+
 /** Opens a confirmation as its opener would, with the trade the broker holds. */
 async function openConfirmation(
   page: Page,
@@ -168,18 +204,76 @@ test.describe('position confirmations on the real account', () => {
       .toBe(false);
   });
 
+  test('a pending order is deleted once confirmed', async ({ page, broker }) => {
+    await openDefaultWorkspace(page);
+    await closeFirstTileHint(page);
+    const { client } = await loggedIn(sockets, broker, 'real');
+    const entry = await call(client, {
+      IXServerAPI: {
+        ...REAL,
+        addOrder: {
+          orderRequest: {
+            type: 1,
+            tradeType: 1,
+            side: 0,
+            order: 0,
+            ...BITCOIN,
+            volume: 0.1,
+            price: 1000,
+          },
+        },
+      },
+    });
+    const orderId = entry.xorderstatus.orderId as number;
+    const pendingOrders = async () => {
+      const answer = await page.request.get(
+        `${broker.origin}/test-control/trading/trades?accountNo=${REAL_ACCOUNT}`,
+      );
+      return ((await answer.json()) as { orders: Row[] }).orders;
+    };
+    let order: Row | undefined;
+    await expect
+      .poll(async () => {
+        order = (await pendingOrders()).find((o) => o['order'] === orderId);
+        return order !== undefined;
+      })
+      .toBe(true);
+    const box = await openConfirmation(page, 'popupConfirmTrade', 'popup-confirm-trade', {
+      recordType: 4,
+      trade: { ...order, symbolKey: BITCOIN_KEY },
+      symbolKey: BITCOIN_KEY,
+      tradeType: 1,
+      side: 0,
+      price: 1000,
+      volume: 0.1,
+      uiTrackingId: 'e2e-delete',
+    });
+    await expect(box).toContainText(`Delete #${String(order!['positionId'])}`);
+    await expect(box.locator('[data-pctt="price"]')).toHaveText('1000.00');
+    await screenshotBox(box, page, 'delete');
+    await page.keyboard.press('Enter');
+    await expect(box).toBeHidden();
+    await expect
+      .poll(async () => (await pendingOrders()).some((o) => o['order'] === orderId))
+      .toBe(false);
+  });
+
   test('close-all and reverse ask with the live positions and prices', async ({ page, broker }) => {
     await openDefaultWorkspace(page);
     await closeFirstTileHint(page);
     const position = await buyWithLevels(page, broker);
+    await buyShares(page, broker);
     const closeAll = await openConfirmation(
       page,
       'popupConfirmCloseAll',
       'popup-confirm-close-all',
-      { closeType: 1, groupingKey: BITCOIN_KEY, uiTrackingId: 'e2e-close-all' },
+      { closeType: 1, groupingKey: '', uiTrackingId: 'e2e-close-all' },
     );
     await expect(closeAll.locator('.qv-pc-message')).toContainText('BITCOIN');
-    await expect(closeAll.locator('.qv-pc-message b')).toHaveCount(0);
+    await expect(closeAll.locator('.qv-pc-message')).not.toContainText('NVDA.US');
+    // Shares are closed by hand: named with their count, and the choice to stop asking goes.
+    await expect(closeAll.locator('.qv-pc-warning')).toContainText(/NVDA\.US\(\d+\)/);
+    await expect(closeAll.locator('.qv-pc-dont-show')).toHaveCount(0);
     await screenshotBox(closeAll, page, 'close-all');
     await closeAll.locator('.qv-pc-no').click();
     await expect(closeAll).toBeHidden();
