@@ -109,5 +109,16 @@ describe('group orders in one request', () => {
     const afterClose = await untilFinal(client, 2, 2);
     expect(afterClose.statuses.filter((s) => s.requestStatus === 3)).toHaveLength(2);
     expect(afterClose.trades.map((row) => row.state)).toEqual([2, 2]);
+
+    // The close type's system comment reaches the orders history of both closes.
+    const [history] = await callAll(client, {
+      IXServerAPI: { ...REAL_ACCOUNT, getOrdersBO: { from: 0, to: Number.MAX_SAFE_INTEGER } },
+    });
+    const closes = history.xresponseorderbo.xOrderBOList.filter(
+      (row: { commentSys: string }) => row.commentSys === 'Close All',
+    );
+    expect(closes.map((row: { orderId: number }) => row.orderId)).toEqual(
+      closed.map((entry) => entry.xorderstatus.orderId),
+    );
   });
 });

@@ -153,6 +153,13 @@ describe('pending sells of shares held', () => {
     await callAll(client, addOrder({ type: 1, tradeType, side: 1, price, volume: 1 }));
     await pushes.until((p) => p.trades.length >= 3);
     expect(pushes.trades[2]).toMatchObject({ volume: 1, dictPosReferenceId: reference });
+    const [history] = await callAll(client, {
+      IXServerAPI: { ...REAL, getOrdersBO: { from: 0, to: Number.MAX_SAFE_INTEGER } },
+    });
+    const listed = history.xresponseorderbo.xOrderBOList.map(
+      (row: { positionId: number; dictPosReferenceId: number }) => row.dictPosReferenceId,
+    );
+    expect(listed.filter((id: number) => id === reference)).toHaveLength(2);
   });
 
   it('a pending buy of shares stays an order of its own', async () => {
