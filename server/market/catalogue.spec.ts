@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
+import { symbolRecord } from './market-records.js';
 import {
   Catalogue,
   GROUP_SETTINGS,
@@ -86,6 +87,37 @@ describe('the offer', () => {
     const favourites = INSTRUMENTS.filter((instrument) => instrument.defaultGroup);
     const pair = favourites.find((instrument) => instrument.assetClass === AssetClass.FX);
     expect(pair?.allowAmountInvestment).toBe(true);
+  });
+
+  it.each([
+    // Twice the spread, in points of the last decimal.
+    ['EURUSD', 16, true, false],
+    ['USDJPY', 16, true, false],
+    ['GOLD', 70, true, false],
+    ['AAPL.US', 12, true, false],
+    ['BITCOIN', 6000, true, false],
+    // Cash stocks are bought outright: stops anywhere, no trailing stop, parts of a share.
+    ['NVDA.US', 0, false, true],
+    ['BRKL.UK', 0, false, true],
+  ])(
+    'describes the stops of %s: level %s, trailing %s, fractional %s',
+    (name, level, trailing, fractional) => {
+      const record = symbolRecord(named(name), 1, Date.UTC(2026, 2, 4, 12));
+      expect(record).toMatchObject({
+        stopsLevel: level,
+        trailingStop: trailing,
+        isFractional: fractional,
+      });
+    },
+  );
+
+  it('keeps the stops of every instrument but the cash stocks beyond its spread', () => {
+    for (const instrument of INSTRUMENTS) {
+      const { stopsLevel } = symbolRecord(instrument, 1, Date.UTC(2026, 2, 4, 12));
+      const spread = instrument.spread * 10 ** instrument.precision;
+      if (instrument.assetClass === AssetClass.STC) expect(stopsLevel, instrument.name).toBe(0);
+      else expect(stopsLevel, instrument.name).toBeGreaterThan(spread);
+    }
   });
 
   it('prices the quarter-point index on quarter points', () => {

@@ -1256,6 +1256,34 @@ export function syntheticInstruments(count: number): InstrumentDefinition[] {
   });
 }
 
+/**
+ * The least distance of a stop-loss, take-profit or pending order's stops from the price they
+ * are judged at, in points (units of the price's last decimal): twice the instrument's spread
+ * and at least one point, so that the spread alone never reaches a stop set at the limit. Cash
+ * stocks are bought outright and keep no such distance.
+ */
+export function stopsLevelOf(instrument: InstrumentDefinition): number {
+  if (instrument.assetClass === AssetClass.STC) return 0;
+  // Rounded first, so that a spread of 8 points that the binary fraction makes 8.000…04 asks
+  // for 16, not 17.
+  const spread = Number((instrument.spread * 10 ** instrument.precision).toFixed(6));
+  return Math.max(1, Math.ceil(2 * spread));
+}
+
+/** Positions may carry a trailing stop, except those of cash stocks. */
+export function allowsTrailingStop(instrument: InstrumentDefinition): boolean {
+  return instrument.assetClass !== AssetClass.STC;
+}
+
+/** A cash stock bought in parts of a share at the market, whole shares only for pending orders. */
+export function isFractionalShare(instrument: InstrumentDefinition): boolean {
+  return (
+    instrument.assetClass === AssetClass.STC &&
+    instrument.marketVolume.lotStep < 1 &&
+    instrument.marketVolume.lotStep !== instrument.pendingVolume.lotStep
+  );
+}
+
 /** Lookups over the offer; test control may withdraw instruments from it. */
 export class Catalogue {
   readonly groups: readonly SymbolGroup[];

@@ -2,8 +2,11 @@ import { CalculatorSwapType } from '../../src/core/protocol/calculator-swap-type
 import type { SymbolSessionTypeValue } from '../../src/core/protocol/symbol-session-type.js';
 import type { JsonObject } from '../protocol/wire.js';
 import {
+  allowsTrailingStop,
   groupKey,
   instrumentKey,
+  isFractionalShare,
+  stopsLevelOf,
   type GroupSettings,
   type InstrumentDefinition,
   type StepRule,
@@ -131,7 +134,7 @@ export function symbolRecord(
     realtime: true,
     sessionType,
     spreadBalance: 0,
-    stopsLevel: 0,
+    stopsLevel: stopsLevelOf(instrument),
     swapEnable: instrument.swapLong !== 0 || instrument.swapShort !== 0,
     swapLong: instrument.swapLong,
     swapShort: instrument.swapShort,
@@ -139,7 +142,7 @@ export function symbolRecord(
     swap_rollover3days: 3,
     topic: instrumentKey(instrument),
     tradeable: true,
-    trailingStop: true,
+    trailingStop: allowsTrailingStop(instrument),
     type: 0,
     volumeType: 0,
     displayName: instrument.displayName,
@@ -148,6 +151,7 @@ export function symbolRecord(
     marketVolume: volumeRecord(instrument.marketVolume),
     pendingVolume: volumeRecord(instrument.pendingVolume),
     allowAmountInvestment: instrument.allowAmountInvestment,
+    isFractional: isFractionalShare(instrument),
   };
   if (instrument.marketCode !== undefined) record['marketCode'] = instrument.marketCode;
   // Present only for instruments that roll over: its presence is what the terminal tests.

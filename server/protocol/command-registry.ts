@@ -18,6 +18,11 @@ export interface CommandContext {
    * for after its reply wait on the same promise. Absent where no reply is sent.
    */
   readonly holdReply?: (until: Promise<unknown>) => void;
+  /**
+   * Sends no reply at all to the request that carries the command, as a server that lost it
+   * would; later requests of the connection are answered as usual. Absent where no reply is sent.
+   */
+  readonly withholdReply?: () => void;
 }
 
 export interface CommandDefinition<Payload> {
@@ -76,7 +81,7 @@ export class CommandRegistry {
   /** Runs one command of a request; every failure becomes that command's exception entry. */
   async execute(
     command: unknown,
-    request: Pick<CommandContext, 'connection' | 'reqId' | 'holdReply'>,
+    request: Pick<CommandContext, 'connection' | 'reqId' | 'holdReply' | 'withholdReply'>,
   ): Promise<ResponseEntry> {
     const resolved = resolveCommand(command);
     if (!resolved.ok) return resolved.entry;

@@ -89,13 +89,24 @@ export class TradingProtocol {
     const response: ResponseEntry[] = [];
     const holds: Promise<unknown>[] = [];
     const holdReply = (until: Promise<unknown>) => void holds.push(until);
+    let withheld = false;
+    const withholdReply = () => void (withheld = true);
     // In order, one after the other: a later command of a batch may rely on an earlier one.
     for (const command of request.commands) {
       response.push(
-        await this.commands.execute(command, { connection, reqId: request.reqId, holdReply }),
+        await this.commands.execute(command, {
+          connection,
+          reqId: request.reqId,
+          holdReply,
+          withholdReply,
+        }),
       );
     }
     await Promise.allSettled(holds);
+    if (withheld) {
+      this.logger.info('ws.reply.withheld', { connection: connection.id });
+      return undefined;
+    }
     return successReply(request.reqId, response);
   }
 

@@ -13,6 +13,13 @@ export interface InstrumentRules {
   readonly pendingVolume: VolumeLimits;
   /** Bought outright: sold only out of the volume held, never short. */
   readonly longOnly: boolean;
+  /**
+   * The least distance of stops from the price they are judged at, in points (units of the
+   * price's last decimal); none when absent or 0.
+   */
+  readonly stopsLevel?: number;
+  /** False when positions may not carry a trailing stop; absent allows them. */
+  readonly trailingStop?: boolean;
 }
 
 /** The rules of an instrument by its symbol name; undefined when the offer has no such one. */

@@ -28,6 +28,7 @@ describe('the rejects of the broker', () => {
       MARKET_CLOSED: [81, 'Market closed'],
       INSUFFICIENT_LIQUIDITY: [89, 'Insufficient liquidity'],
       INVALID_TRAILING_OFFSET: [90, 'Invalid trailing stop offset'],
+      TRAILING_STOP_DISABLED: [91, 'Trailing stop is disabled'],
       TECHNICAL_REJECT: [1, 'Technical Reject'],
     });
   });

@@ -23,6 +23,7 @@ export const RejectReason = {
   MARKET_CLOSED: reject(81),
   INSUFFICIENT_LIQUIDITY: reject(89),
   INVALID_TRAILING_OFFSET: reject(90),
+  TRAILING_STOP_DISABLED: reject(91),
   /** What an ERROR status carries: the execution failed inside the broker. */
   TECHNICAL_REJECT: reject(1),
 } as const;

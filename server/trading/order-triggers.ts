@@ -53,12 +53,23 @@ export function pendingPriceValid(
 /**
  * Stop-loss below and take-profit above the reference price of a buy, the other way round for
  * a sell; 0 is none. The reference is the price the position would close at now, or the order
- * price of a pending order.
+ * price of a pending order. With a stops level each stop also keeps at least that many points
+ * (units of the last of `precision` decimals) from the reference; counted in whole points, so
+ * that a stop exactly at the limit is not lost to the binary fractions of the prices.
  */
-export function stopsValid(side: number, sl: number, tp: number, reference: number): boolean {
+export function stopsValid(
+  side: number,
+  sl: number,
+  tp: number,
+  reference: number,
+  stopsLevel = 0,
+  precision = 0,
+): boolean {
   const buy = side === TradeSide.BUY;
-  const slValid = sl === 0 || (buy ? sl < reference : sl > reference);
-  const tpValid = tp === 0 || (buy ? tp > reference : tp < reference);
+  const far = (level: number) =>
+    stopsLevel <= 0 || Math.round(Math.abs(reference - level) * 10 ** precision) >= stopsLevel;
+  const slValid = sl === 0 || ((buy ? sl < reference : sl > reference) && far(sl));
+  const tpValid = tp === 0 || ((buy ? tp > reference : tp < reference) && far(tp));
   return slValid && tpValid;
 }
 

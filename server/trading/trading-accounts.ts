@@ -5,11 +5,12 @@ import { accountKey, type AccountRecord, type Users } from '../accounts/users-fi
 import { AccountHistory } from '../history/account-history.js';
 import { registerHistoryCommands } from '../history/history-commands.js';
 import type { Logger } from '../logger.js';
-import { instrumentKey } from '../market/catalogue.js';
+import { allowsTrailingStop, instrumentKey, stopsLevelOf } from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
 import type { CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
 import { AccountRisk } from './account-risk.js';
+import { LookupFaults } from './lookup-faults.js';
 import { OrderCuts } from './order-cuts.js';
 import { marketPrices, TradingBook, type BookSnapshot } from './trading-book.js';
 import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
@@ -54,7 +55,16 @@ export async function startTradingAccounts(
   // wait on its ticks. The book asks the risk rules, which read the book: they come right after.
   const book: TradingBook = new TradingBook(Date.now, marketPrices(market), {
     openCheck: (account, trade) => risk.openCheck(account, trade),
-    rules: (symbol) => market.catalogue.byName(symbol),
+    rules: (symbol) => {
+      const instrument = market.catalogue.byName(symbol);
+      return (
+        instrument && {
+          ...instrument,
+          stopsLevel: stopsLevelOf(instrument),
+          trailingStop: allowsTrailingStop(instrument),
+        }
+      );
+    },
   });
   // What the book holds keeps ticking whoever follows it: its stops, pending orders, expiries
   // and stop-outs wait on those prices.
@@ -80,6 +90,7 @@ export async function startTradingAccounts(
     reviewsTicks: false,
   });
   const cuts = options.testControl === true ? new OrderCuts() : undefined;
+  const lookupFaults = options.testControl === true ? new LookupFaults() : undefined;
   const executor: TradeExecutor = registerTradingCommands(commands, {
     book,
     sessions,
@@ -89,6 +100,7 @@ export async function startTradingAccounts(
     market,
     afterTicks: () => journal.reviewOpen(),
     cuts,
+    lookupFaults,
     durable: () => store.commit(),
     instrumentOf: (symbol) => market.catalogue.byName(symbol),
   });
@@ -115,6 +127,7 @@ export async function startTradingAccounts(
       logger,
       trades: (account) => book.trades(account),
       cuts,
+      lookupFaults,
       notice: (account, row) => publishNoticeRow(elements, account, row),
     });
   }

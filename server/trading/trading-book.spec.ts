@@ -733,3 +733,62 @@ describe('a modified pending order', () => {
     expect(bed.trade(order)?.['volume']).toBe(1);
   });
 });
+
+describe("the instrument's stops level and trailing stops", () => {
+  /** Stops keep 50 points (0.50) from their price; SHARE takes no trailing stop. */
+  const STOPPED: Readonly<Record<string, InstrumentRules>> = {
+    [SYMBOL]: { ...RULES[SYMBOL]!, stopsLevel: 50 },
+    SHARE: { ...RULES['SHARE']!, stopsLevel: 0, trailingStop: false },
+  };
+  const stoppedBed = () => ruledBed({ rules: STOPPED });
+  const TOO_CLOSE = [4, 36, 'Invalid sl/tp price'];
+  const OK = [3, 0, ''];
+
+  // A buy closes at the bid 100, a sell at the ask 101; a pending buy limit at 95 is judged
+  // at its own price.
+  it.each([
+    ['a buy stop-loss at the limit', { sl: 99.5 }, OK],
+    ['a buy stop-loss a point inside it', { sl: 99.51 }, TOO_CLOSE],
+    ['a buy take-profit at the limit', { tp: 100.5 }, OK],
+    ['a buy take-profit a point inside it', { tp: 100.49 }, TOO_CLOSE],
+    ['a sell stop-loss at the limit', { side: SELL, sl: 101.5 }, OK],
+    ['a sell stop-loss inside it', { side: SELL, sl: 101.2 }, TOO_CLOSE],
+    ['a sell take-profit inside it', { side: SELL, tp: 100.6 }, TOO_CLOSE],
+    ['a pending stop-loss at the limit', pending(BUY, LIMIT, 95, { sl: 94.5 }), OK],
+    ['a pending take-profit inside it', pending(BUY, LIMIT, 95, { tp: 95.3 }), TOO_CLOSE],
+    ['a trailing stop at the limit', { offset: 50 }, OK],
+    ['a trailing stop inside it', { offset: 49 }, [4, 90, 'Invalid trailing stop offset']],
+    ['stops of any distance without a level', { symbol: 'SHARE', sl: 99.99 }, OK],
+    [
+      'a trailing stop where none is allowed',
+      { symbol: 'SHARE', offset: 100 },
+      [4, 91, 'Trailing stop is disabled'],
+    ],
+  ])('takes or refuses %s', async (_case, fields, status) => {
+    const bed = stoppedBed();
+    await bed.send('addOrder', { volume: 1, ...fields });
+    expect(bed.statuses().at(-1)).toEqual(status);
+    expect(bed.book.trades(ACCOUNT)).toHaveLength(status === OK ? 1 : 0);
+  });
+
+  it.each([
+    ['a position stop-loss inside the level', {}, { sl: 99.7 }, TOO_CLOSE],
+    ['a position trailing stop inside the level', {}, { offset: 20 }, [4, 90, expect.any(String)]],
+    [
+      'a pending stop-loss inside the level of its price',
+      pending(BUY, LIMIT, 95),
+      { price: 95, sl: 94.8 },
+      TOO_CLOSE,
+    ],
+  ] as const)(
+    'refuses a modification with %s and keeps the trade',
+    async (_c, open, fields, status) => {
+      const bed = stoppedBed();
+      const order = await bed.opened({ volume: 1, ...open });
+      const before = { ...bed.trade(order) };
+      await bed.send('modifyOrder', { type: 3, order, ...fields });
+      expect(bed.statuses().at(-1)).toEqual(status);
+      expect(bed.trade(order)).toEqual(before);
+    },
+  );
+});

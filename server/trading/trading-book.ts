@@ -366,10 +366,13 @@ export class TradingBook {
     if (uncovered !== undefined) return rejected(uncovered);
     const sl = request.sl ?? 0;
     const tp = request.tp ?? 0;
+    const stopsLevel = rules?.stopsLevel ?? 0;
+    const trailing = this.#trailingRefusal(request.symbol, request.offset ?? 0);
+    if (trailing !== undefined) return rejected(trailing);
     let price: number;
     if (market) {
       if (quote.isOpen === false) return rejected(RejectReason.MARKET_CLOSED);
-      if (!stopsValid(side, sl, tp, closingPrice(side, quote))) {
+      if (!stopsValid(side, sl, tp, closingPrice(side, quote), stopsLevel, quote.precision)) {
         return rejected(RejectReason.INVALID_SL_TP);
       }
       const filled = fillPrice(quote, side, volume);
@@ -380,7 +383,9 @@ export class TradingBook {
       if (!pendingPriceValid(side, request.tradeType, price, quote)) {
         return rejected(RejectReason.INVALID_PRICE);
       }
-      if (!stopsValid(side, sl, tp, price)) return rejected(RejectReason.INVALID_SL_TP);
+      if (!stopsValid(side, sl, tp, price, stopsLevel, quote.precision)) {
+        return rejected(RejectReason.INVALID_SL_TP);
+      }
       if (positive(request.expiration) && request.expiration <= this.now()) {
         return rejected(RejectReason.INVALID_EXPIRATION);
       }
@@ -470,6 +475,10 @@ export class TradingBook {
     const tp = request.tp ?? 0;
     // Modifications wait for no session: the new levels are judged at the last prices.
     const quote = this.prices?.quote(trade['symbol'] as string);
+    const stopsLevel = this.#rules?.(trade['symbol'] as string)?.stopsLevel ?? 0;
+    const precision = quote?.precision ?? num(trade, 'precision');
+    const trailing = this.#trailingRefusal(trade['symbol'] as string, request.offset ?? 0);
+    if (trailing !== undefined) return rejected(trailing);
     if (trade['recordType'] === RecordType.PENDING) {
       const symbol = trade['symbol'] as string;
       const price = positive(request.price) ? request.price : num(trade, 'openPrice');
@@ -478,7 +487,9 @@ export class TradingBook {
       if (quote !== undefined && !pendingPriceValid(side, num(trade, 'tradeType'), price, quote)) {
         return rejected(RejectReason.INVALID_PRICE);
       }
-      if (!stopsValid(side, sl, tp, price)) return rejected(RejectReason.INVALID_SL_TP);
+      if (!stopsValid(side, sl, tp, price, stopsLevel, precision)) {
+        return rejected(RejectReason.INVALID_SL_TP);
+      }
       if (positive(request.expiration) && request.expiration <= this.now()) {
         return rejected(RejectReason.INVALID_EXPIRATION);
       }
@@ -511,7 +522,10 @@ export class TradingBook {
       Object.assign(trade, changes);
       return { kind: 'accepted', state: XModelRowState.MODIFIED, trade: { ...trade } };
     }
-    if (quote !== undefined && !stopsValid(side, sl, tp, closingPrice(side, quote))) {
+    if (
+      quote !== undefined &&
+      !stopsValid(side, sl, tp, closingPrice(side, quote), stopsLevel, precision)
+    ) {
       return rejected(RejectReason.INVALID_SL_TP);
     }
     Object.assign(trade, { sl, tp, offset: request.offset ?? 0 });
@@ -736,6 +750,18 @@ export class TradingBook {
       orderId: this.nextOrderId(),
       outcome: outcome.kind === 'accepted' ? { ...outcome, cause } : outcome,
     };
+  }
+
+  /**
+   * Why a trailing offset cannot be taken: the instrument allows no trailing stop, or the stop
+   * it would keep lies closer to the market than the instrument's stops level.
+   */
+  #trailingRefusal(symbol: string, offset: number): RejectReason | undefined {
+    if (!(offset > 0)) return undefined;
+    const rules = this.#rules?.(symbol);
+    if (rules?.trailingStop === false) return RejectReason.TRAILING_STOP_DISABLED;
+    if (offset < (rules?.stopsLevel ?? 0)) return RejectReason.INVALID_TRAILING_OFFSET;
+    return undefined;
   }
 
   /**

@@ -428,6 +428,73 @@ describe('cost queries', () => {
   });
 });
 
+describe('look-up faults of test control', () => {
+  const query = { symbolName: 'EURUSD', quoteId: 4, assetClassId: 1, price: 1.5, nominal: 1000 };
+  const LOOKUPS = {
+    getMargin: { ...query, side: 0 },
+    getNominalValue: { ...query, side: 1 },
+    getVolume: { ...query, investmentAmount: 10000, side: 0, tradeType: 1 },
+    getCommission: { ...query, positionCreateDateOrNull: null },
+    getSwap: { ...query, side: 1 },
+  } as const;
+  const lookup = (name: keyof typeof LOOKUPS, account = REAL_ACCOUNT) => ({
+    IXServerAPI: { ...account, [name]: LOOKUPS[name] },
+  });
+  const arm = (broker: Broker, name: string, fault: string, accountNo = 61000001) =>
+    control(broker, 'trading/lookup-fault', { accountNo, lookup: name, fault });
+
+  it.each(Object.keys(LOOKUPS) as (keyof typeof LOOKUPS)[])(
+    'fails every %s of the account until reset, and only that look-up',
+    async (name) => {
+      const broker = await start({ testControl: true });
+      const { client } = await loggedIn(bed, broker, 'real');
+      expect((await arm(broker, name, 'error')).status).toBe(200);
+      for (let attempt = 0; attempt < 2; attempt++) {
+        expect((await call(client, lookup(name))).exception).toMatchObject({
+          message: 'COMMAND_FAILED',
+        });
+      }
+      const other = name === 'getMargin' ? 'getSwap' : 'getMargin';
+      expect((await call(client, lookup(other))).exception).toBeUndefined();
+
+      await control(broker, 'trading/lookup-fault/reset', { accountNo: 61000001 });
+      expect((await call(client, lookup(name))).exception).toBeUndefined();
+    },
+  );
+
+  it('leaves a silent look-up unanswered while the connection answers the rest', async () => {
+    const broker = await start({ testControl: true });
+    const { client } = await loggedIn(bed, broker, 'real');
+    await arm(broker, 'getMargin', 'silent');
+    client.send({ reqId: 'lost_margin', command: [lookup('getMargin')] });
+    const reqId = client.ping();
+    expect(await client.next()).toMatchObject({ reqId, response: [{ xpong: {} }] });
+    expect(await call(client, lookup('getCommission'))).toEqual({ xcommission: { value: 0.3 } });
+
+    await control(broker, 'trading/lookup-fault/reset', {});
+    expect(await call(client, lookup('getMargin'))).toEqual({
+      xmargin: { value: 50, conversionRate: 1 },
+    });
+  });
+
+  it("keeps another account's look-ups answering", async () => {
+    const broker = await start({ testControl: true });
+    const { client } = await loggedIn(bed, broker, 'demo');
+    await arm(broker, 'getMargin', 'error');
+    const demo = { endpoint: 'demo-cfd-01', accountId: 'demo-cfd-01_51000001' };
+    expect((await call(client, lookup('getMargin', demo))).xmargin).toBeDefined();
+  });
+
+  it.each([
+    ['an unknown look-up', { accountNo: 61000001, lookup: 'getPrice', fault: 'error' }, 400],
+    ['an unknown fault', { accountNo: 61000001, lookup: 'getSwap', fault: 'slow' }, 400],
+    ['an account nobody has', { accountNo: 1, lookup: 'getSwap', fault: 'error' }, 404],
+  ])('refuses to arm %s', async (_case, body, status) => {
+    const broker = await start({ testControl: true });
+    expect((await control(broker, 'trading/lookup-fault', body)).status).toBe(status);
+  });
+});
+
 describe('volumeForAmount', () => {
   const rule = (lotMin: number, lotMax: number, lotStep: number, precision: number) => ({
     lotMin,

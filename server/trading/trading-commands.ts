@@ -8,12 +8,17 @@ import { commandAccount, tradingAccount, type LoginSessions } from '../accounts/
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';
 import type { Logger } from '../logger.js';
-import { CommandError, type CommandRegistry } from '../protocol/command-registry.js';
+import {
+  CommandError,
+  type CommandContext,
+  type CommandRegistry,
+} from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
+import type { Lookup, LookupFaults } from './lookup-faults.js';
 import { nextNoticeKey, publishNoticeRow, tradingNotice } from './trading-notices.js';
 import type { TriggerCause } from './order-triggers.js';
 import type {
@@ -81,6 +86,8 @@ export interface TradingCommandOptions {
   readonly afterTicks?: () => void;
   /** The connection faults that tests arm; none in normal running. */
   readonly cuts?: OrderCuts;
+  /** The look-up faults that tests arm; none in normal running. */
+  readonly lookupFaults?: LookupFaults;
   /** The offer's instrument of a symbol name, whose class and volume rules size an amount. */
   readonly instrumentOf?: (symbol: string) => AmountInstrument | undefined;
   /**
@@ -239,6 +246,7 @@ export function registerTradingCommands(
     market,
     afterTicks,
     cuts,
+    lookupFaults,
     durable,
     instrumentOf,
   }: TradingCommandOptions,
@@ -385,18 +393,32 @@ export function registerTradingCommands(
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
     commandAccount(sessions.require(connection), connection, accountId);
 
+  /** The account a look-up is for, once the fault a test armed for it has had its way. */
+  const lookupAccount = (
+    lookup: Lookup,
+    { connection, accountId, withholdReply }: CommandContext,
+  ): AccountRecord => {
+    const account = accountFor(connection, accountId);
+    const fault = lookupFaults?.of(account, lookup);
+    if (fault === 'error') {
+      throw new CommandError(XException.COMMAND_FAILED, `${lookup} is not available now`);
+    }
+    if (fault === 'silent') withholdReply?.();
+    return account;
+  };
+
   commands.register('IXServerAPI', 'getMargin', {
     parse: (payload) => costQuery(payload),
-    handle: ({ price, nominal }, { connection, accountId }) => {
-      const { leverage } = accountFor(connection, accountId);
+    handle: ({ price, nominal }, context) => {
+      const { leverage } = lookupAccount('getMargin', context);
       return { xmargin: { value: cents((price * nominal) / leverage), conversionRate: 1 } };
     },
   });
 
   commands.register('IXServerAPI', 'getNominalValue', {
     parse: (payload) => costQuery(payload),
-    handle: ({ price, nominal }, { connection, accountId }) => {
-      accountFor(connection, accountId);
+    handle: ({ price, nominal }, context) => {
+      lookupAccount('getNominalValue', context);
       return { xnominalvalue: { value: cents(price * nominal), conversionRate: 1 } };
     },
   });
@@ -412,12 +434,12 @@ export function registerTradingCommands(
         tradeType: reader.integer('tradeType', 1, 2),
       };
     },
-    handle: ({ symbolName, price, investmentAmount }, { connection, accountId }) => {
+    handle: ({ symbolName, price, investmentAmount }, context) => {
       // The amount comes in hundredths.
       const { volume, isMaxVolume, isBelowMinLot } = volumeForAmount(
         investmentAmount / 100,
         price,
-        accountFor(connection, accountId).leverage,
+        lookupAccount('getVolume', context).leverage,
         instrumentOf?.(symbolName),
       );
       return { xcalculatedvolume: { volume, conversionRate: 1, isMaxVolume, isBelowMinLot } };
@@ -432,16 +454,16 @@ export function registerTradingCommands(
       if (opened !== null && opened !== undefined) reader.number('positionCreateDateOrNull');
       return query;
     },
-    handle: ({ price, nominal }, { connection, accountId }) => {
-      accountFor(connection, accountId);
+    handle: ({ price, nominal }, context) => {
+      lookupAccount('getCommission', context);
       return { xcommission: { value: cents(price * nominal * COMMISSION_RATE) } };
     },
   });
 
   commands.register('IXServerAPI', 'getSwap', {
     parse: (payload) => costQuery(payload),
-    handle: ({ price, nominal, side }, { connection, accountId }) => {
-      accountFor(connection, accountId);
+    handle: ({ price, nominal, side }, context) => {
+      lookupAccount('getSwap', context);
       const rate = side === TradeSide.BUY ? SWAP_RATE[TradeSide.BUY] : SWAP_RATE[TradeSide.SELL];
       return { xswap: { value: cents(price * nominal * rate) } };
     },

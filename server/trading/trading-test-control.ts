@@ -12,6 +12,7 @@ import {
   answerTestControlErrors,
   TEST_CONTROL_PREFIX,
 } from '../test-control.js';
+import { LOOKUP_FAULTS, LOOKUPS, type Lookup, type LookupFaults } from './lookup-faults.js';
 import type { OrderCuts } from './order-cuts.js';
 import { nextNoticeKey } from './trading-notices.js';
 
@@ -31,6 +32,8 @@ export interface TradingTestControlOptions {
   readonly trades: (account: AccountRecord) => readonly JsonObject[];
   /** Where the connection cuts of the order requests are armed; without it, no such route. */
   readonly cuts?: OrderCuts;
+  /** Where the faults of the cost look-ups are armed; without it, no such routes. */
+  readonly lookupFaults?: LookupFaults;
   /** Sends an in-app notice to the account's connections; without it, no such route. */
   readonly notice?: (account: AccountRecord, row: JsonObject) => void;
 }
@@ -51,7 +54,16 @@ function amountIn(body: PayloadReader, key: string, min: number): number | undef
  */
 export async function tradingTestControlRoutes(
   app: FastifyInstance,
-  { accountOf, history, journal, logger, trades, cuts, notice }: TradingTestControlOptions,
+  {
+    accountOf,
+    history,
+    journal,
+    logger,
+    trades,
+    cuts,
+    lookupFaults,
+    notice,
+  }: TradingTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
   answerTestControlErrors(app, logger);
@@ -131,6 +143,48 @@ export async function tradingTestControlRoutes(
       orders: rows.filter((trade) => trade['recordType'] === RecordType.PENDING),
     };
   });
+
+  if (lookupFaults !== undefined) {
+    const lookupOf = (body: PayloadReader): Lookup => {
+      const name = body.string('lookup');
+      const lookup = LOOKUPS.find((known) => known === name);
+      if (lookup === undefined) {
+        throw new PayloadError(`${body.at('lookup')} must be one of ${LOOKUPS.join(', ')}`);
+      }
+      return lookup;
+    };
+
+    // {accountNo, lookup, fault}: from now on until reset, every request of that look-up by the
+    // account is answered with an exception ("error") or not answered at all ("silent").
+    app.post('/lookup-fault', async (request, reply) => {
+      const body = PayloadReader.of(request.body, 'body').only('accountNo', 'lookup', 'fault');
+      const accountNo = body.integer('accountNo', 1);
+      const lookup = lookupOf(body);
+      const fault = LOOKUP_FAULTS.find((known) => known === body.raw('fault'));
+      if (fault === undefined) {
+        throw new PayloadError(`${body.at('fault')} must be one of ${LOOKUP_FAULTS.join(', ')}`);
+      }
+      const account = accountOf(accountNo);
+      if (account === undefined) return reply.code(404).send({ error: 'There is no such account' });
+      lookupFaults.arm(account, lookup, fault);
+      logger.info('test-control', { route: '/trading/lookup-fault' });
+      return { accountNo, lookup, fault };
+    });
+
+    // {accountNo?, lookup?}: without an account every account's, without a look-up every one.
+    app.post('/lookup-fault/reset', async (request, reply) => {
+      const body = PayloadReader.of(request.body ?? {}, 'body').only('accountNo', 'lookup');
+      const accountNo = body.optionalInteger('accountNo', 1);
+      const lookup = body.has('lookup') ? lookupOf(body) : undefined;
+      const account = accountNo === undefined ? undefined : accountOf(accountNo);
+      if (accountNo !== undefined && account === undefined) {
+        return reply.code(404).send({ error: 'There is no such account' });
+      }
+      const released = lookupFaults.reset(account, lookup);
+      logger.info('test-control', { route: '/trading/lookup-fault/reset' });
+      return { released };
+    });
+  }
 
   if (cuts === undefined) return;
 

@@ -58,7 +58,13 @@ export function noticePopupTemplate(kind: string, content: string): string {
     >
       <header class="qv-notice-popup-header">
         <span class="qv-notice-popup-title">{{ frame.text('title') }}</span>
-        <button type="button" class="qv-popup-close" aria-label="Close" (click)="frame.close()">
+        <button
+          type="button"
+          class="qv-popup-close"
+          aria-label="Close"
+          [attr.title]="'LAYOUT.CLOSE' | translate"
+          (click)="frame.close()"
+        >
           &#x2715;
         </button>
       </header>

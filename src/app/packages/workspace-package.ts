@@ -6,6 +6,7 @@ import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
+import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
@@ -16,7 +17,7 @@ const given = new WeakSet<object>();
 
 /**
  * Puts the workspace's services into the running page: those of the core (market data, trading,
- * history, analysis), the layout and its module registry, the notices' and the watch lists' popups, and the screens
+ * history, analysis), the layout and its module registry, the notices', the trade tickets' and the watch lists' popups, and the screens
  * of the logged-in page for the main page to show. A container that has them already is left as
  * it is.
  */
@@ -31,6 +32,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
     registerLayoutServices(services, win, injector);
   }
   registerNoticePopups(services);
+  registerTradeTicketPopups(services);
   registerWatchListPopups(services);
   registerNotificationPopup(services);
   registerMarketWatchScreens(services);

@@ -15,7 +15,13 @@ import { injectEventScope } from '../events';
 import { SERVICES } from '../services';
 import { injectPopupZIndex } from './generic-popup.component';
 import { POPUP_DATA } from './popup-data-token';
-import { pixelsOf, placeCentred, placeNearTop, type PopupPoint } from './popup-placement';
+import {
+  pixelsOf,
+  placeAround,
+  placeCentred,
+  placeNearTop,
+  type PopupPoint,
+} from './popup-placement';
 
 let nextTitleId = 0;
 
@@ -56,7 +62,13 @@ let nextTitleId = 0;
           <span class="qv-drag-popup-title" [id]="titleId"
             ><ng-content select="[popupTitle]"
           /></span>
-          <button type="button" class="qv-popup-close" aria-label="Close" (click)="close()">
+          <button
+            type="button"
+            class="qv-popup-close"
+            aria-label="Close"
+            [attr.title]="closeTitle()"
+            (click)="closeIcon()"
+          >
             &#x2715;
           </button>
         </header>
@@ -123,6 +135,15 @@ export class DragPopupComponent {
   readonly dragOptions = input<PopupDragOptions>(PopupUtils.getDefaultDragableProperties());
   /** Opens in the middle of the window, for a box whose size is known when it first shows. */
   readonly centred = input(false);
+  /** Opens centred on this window point instead, kept inside the window. */
+  readonly centreAt = input<{ x: number; y: number } | null>(null);
+  /** The close icon's tooltip. */
+  readonly closeTitle = input<string | null>(null);
+  /**
+   * What the close icon does where it means more than closing (a confirmation's icon cancels);
+   * Escape still only closes.
+   */
+  readonly closeAction = input<(() => void) | null>(null);
 
   protected readonly popup = inject(POPUP_DATA);
   private readonly popups = inject(SERVICES).get('ui:popupsService');
@@ -143,6 +164,19 @@ export class DragPopupComponent {
         }
         placing.destroy();
         const view = box.ownerDocument.defaultView ?? this.win;
+        const at = this.centreAt();
+        if (at !== null) {
+          const rect = box.getBoundingClientRect();
+          this.place.set(
+            placeAround(at, {
+              windowWidth: view?.innerWidth ?? 0,
+              windowHeight: view?.innerHeight ?? 0,
+              boxWidth: rect.width,
+              boxHeight: rect.height,
+            }),
+          );
+          return;
+        }
         if (this.centred()) {
           const rect = box.getBoundingClientRect();
           this.place.set(
@@ -174,6 +208,15 @@ export class DragPopupComponent {
     }
     this.closed = true;
     this.popups.removePopup(this.popup.id);
+  }
+
+  protected closeIcon(): void {
+    const action = this.closeAction();
+    if (action === null) {
+      this.close();
+    } else {
+      action();
+    }
   }
 
   protected moveUp(): void {

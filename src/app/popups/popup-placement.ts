@@ -43,3 +43,29 @@ export function pixelsOf(value: string | null | undefined): number {
   const pixels = Number.parseFloat(value ?? '');
   return Number.isFinite(pixels) ? pixels : 0;
 }
+
+/**
+ * Centred on a window point (where the user clicked), shifted back inside the window where it
+ * would stick out: never left of or above 0, never past the right or bottom edge.
+ */
+export function placeAround(
+  point: { readonly x: number; readonly y: number },
+  sizes: {
+    readonly windowWidth: number;
+    readonly windowHeight: number;
+    readonly boxWidth: number;
+    readonly boxHeight: number;
+  },
+): PopupPoint {
+  const along = (at: number, box: number, room: number): number => {
+    const start = at - box / 2 + 1;
+    if (start < 0) {
+      return 0;
+    }
+    return start + box > room ? Math.max(0, room - box) : start;
+  };
+  return {
+    left: along(point.x, sizes.boxWidth, sizes.windowWidth),
+    top: along(point.y, sizes.boxHeight, sizes.windowHeight),
+  };
+}

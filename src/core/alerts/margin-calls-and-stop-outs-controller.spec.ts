@@ -25,10 +25,11 @@ class FakePopups {
     backdrop: boolean,
     template: string,
     content: Record<string, unknown>,
-  ): void {
+  ): boolean {
     expect([isShown, backdrop]).toEqual([true, true]);
     this.open.add(id);
     this.added.push({ id, template, content });
+    return true;
   }
 
   existPopup(id: string): boolean {

@@ -28,6 +28,7 @@ import { registerClickAndTradeServices } from '../click-and-trade/register-click
 import { registerFrameSettingsServices } from '../frame/register-frame-settings-services';
 import { registerSidebarServices } from '../frame/sidebar/sidebar-service';
 import { registerBottombarPaymentService } from '../frame/bottombar/bottombar-payment-service';
+import { registerTradeTicketServices } from '../trade-ticket/register-trade-ticket-services';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -64,4 +65,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerFrameSettingsServices(services);
   registerSidebarServices(services);
   registerBottombarPaymentService(services);
+  registerTradeTicketServices(services);
 }

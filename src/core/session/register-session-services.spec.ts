@@ -14,7 +14,7 @@ import { FakePageAddress } from './testing/session-test-bed';
 describe('registerSessionServices', () => {
   it('registers the login and its API, and no other name', () => {
     const services = new ServiceContainer();
-    const popups = { addPopup: () => undefined };
+    const popups = { addPopup: () => true };
     fakeService(services, 'ui:popupsService', popups);
 
     registerSessionServices(services);

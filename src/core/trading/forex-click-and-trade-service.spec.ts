@@ -116,6 +116,7 @@ function bed(options: BedOptions = {}) {
     addPopup: (id, shown, backdrop, template, content) => {
       expect([shown, backdrop]).toEqual([true, true]);
       popups.push([id, template, content]);
+      return true;
     },
   });
   fakeService(services, 'global:gaService', {

@@ -61,9 +61,10 @@ class FakePopups implements Partial<PopupsService> {
 
   addPopup(id: string, shown: boolean, backdrop: boolean, template: string, content?: unknown) {
     expect([shown, backdrop]).toEqual([true, true]);
-    if (this.open.has(id)) return;
+    if (this.open.has(id)) return false;
     this.calls.push(`add ${id}`);
     this.open.set(id, { template, content });
+    return true;
   }
 
   removePopup(id: string): void {

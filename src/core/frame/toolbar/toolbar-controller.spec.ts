@@ -84,6 +84,7 @@ function bed(options: BedOptions = {}) {
   const popups = {
     addPopup: vi.fn((id: string, ..._rest: unknown[]) => {
       openPopups.add(id);
+      return true;
     }),
     removePopup: vi.fn((id: string) => {
       openPopups.delete(id);

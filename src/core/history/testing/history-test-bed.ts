@@ -209,6 +209,7 @@ export class FakePopups implements Partial<PopupsService> {
 
   addPopup(...[id, shown, backdrop, template, content]: Parameters<PopupsService['addPopup']>) {
     this.added.push({ id, shown, backdrop, template, content });
+    return true;
   }
 
   removePopup(): void {}

@@ -30,7 +30,7 @@ export class PopupsServiceStandIn implements Pick<
     template: string,
     content?: object | null,
     extraData?: object | null,
-  ): void {
+  ): boolean {
     const popup: OpenPopup = {
       id,
       template,
@@ -43,11 +43,12 @@ export class PopupsServiceStandIn implements Pick<
         id === REPLACED_WHEN_DIFFERENT ||
         (extraData as { reopenWhenExist?: unknown } | null | undefined)?.reopenWhenExist === true;
       if (!reopen || sameAs(existing, popup)) {
-        return;
+        return false;
       }
     }
     this.open.set(id, popup);
     this.services.get('global:logsService').log('popupsService', 'addPopup', `id=${id}`);
+    return true;
   }
 
   removePopup(id: string): void {

@@ -104,11 +104,11 @@ describe('PopupsService', () => {
   });
 
   describe('opening an id that is open', () => {
-    it('ignores it without reopenWhenExist, whatever the content', () => {
+    it('ignores it without reopenWhenExist, whatever the content, and answers so', () => {
       const { popups, events } = setUp();
-      popups.addPopup('x', true, true, STANDARD, { a: 1 });
+      expect(popups.addPopup('x', true, true, STANDARD, { a: 1 })).toBe(true);
       events.length = 0;
-      popups.addPopup('x', true, true, CONFIRM, { a: 2 });
+      expect(popups.addPopup('x', true, true, CONFIRM, { a: 2 })).toBe(false);
       expect(events).toEqual([]);
       expect(popups.getData('x')).toMatchObject({ template: STANDARD, content: { a: 1 } });
       expect(popups.getBackdropData().counter).toBe(1);
@@ -121,7 +121,7 @@ describe('PopupsService', () => {
       const { popups, events } = setUp();
       popups.addPopup(id, true, true, STANDARD, { m: 1 }, extra);
       events.length = 0;
-      popups.addPopup(id, true, true, STANDARD, content, extra);
+      expect(popups.addPopup(id, true, true, STANDARD, content, extra)).toBe(true);
       expect(events.map(([event]) => event)).toEqual([PopupEvent.REMOVE, PopupEvent.ADD]);
       expect(events[0][1]).toEqual({ popupId: id, immediately });
       expect(popups.getData(id).content).toEqual({ ...content, popupId: id });
@@ -135,7 +135,7 @@ describe('PopupsService', () => {
       const { popups, events } = setUp();
       popups.addPopup(id, true, true, STANDARD, { m: 1 }, extra);
       events.length = 0;
-      popups.addPopup(id, true, true, STANDARD, { m: 1 }, extra);
+      expect(popups.addPopup(id, true, true, STANDARD, { m: 1 }, extra)).toBe(false);
       expect(events).toEqual([]);
     });
 
@@ -150,10 +150,18 @@ describe('PopupsService', () => {
       expect(popups.existPopup('sessionStatusException')).toBe(true);
     });
 
+    it('opens the id again once it was removed', () => {
+      const { popups } = setUp();
+      popups.addPopup('x', true, true, CONFIRM, { a: 1 });
+      popups.removePopup('x', true);
+      expect(popups.addPopup('x', true, true, CONFIRM, { a: 2 })).toBe(true);
+      expect(popups.getData('x').content).toEqual({ a: 2, popupId: 'x' });
+    });
+
     it('ignores an id whose record was made by getData alone', () => {
       const { popups } = setUp();
       popups.getData('popups');
-      popups.addPopup('popups', true, true, STANDARD);
+      expect(popups.addPopup('popups', true, true, STANDARD)).toBe(false);
       expect(popups.isActivePopup('popups')).toBe(true);
       expect(popups.existPopup('popups')).toBe(false);
       expect(popups.hasActivePopup()).toBe(false);

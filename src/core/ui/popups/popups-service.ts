@@ -104,6 +104,11 @@ export class PopupsService {
 
   constructor(private readonly services: ServiceContainer) {}
 
+  /**
+   * Opens a popup; answers whether it did. A popup of that id already open stays as it is (the
+   * answer is false), unless the extra data ask to reopen it with other content: a caller that
+   * hands the popup something to finish (an order to confirm) must know it went nowhere.
+   */
   addPopup(
     id: string,
     isShown: boolean,
@@ -112,17 +117,17 @@ export class PopupsService {
     content?: object | null,
     extraData?: object | null,
     minimize?: boolean,
-  ): void {
+  ): boolean {
     const extra = isRecord(extraData) ? (extraData as PopupExtraData) : null;
     const existing = this.records.get(id);
     if (existing !== undefined) {
       const reopen = extra?.reopenWhenExist === true;
       if (id !== SESSION_STATUS_POPUP_ID && !reopen) {
-        return;
+        return false;
       }
       const nextContent = { ...(isRecord(content) ? content : {}), popupId: id };
       if (sameJson(nextContent, existing.content) && sameJson(extra, existing.extraData ?? null)) {
-        return;
+        return false;
       }
       this.removePopup(id, reopen);
     }
@@ -163,6 +168,7 @@ export class PopupsService {
       }
     }, ORDER_REPEAT_MS);
     this.orderTimers.add(timer);
+    return true;
   }
 
   removePopup(id: string, immediately?: boolean, closeOthers?: boolean): void {

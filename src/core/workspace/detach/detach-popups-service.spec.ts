@@ -17,7 +17,7 @@ class FakePopups {
   readonly records = new Map<string, PopupData>();
   readonly calls: unknown[][] = [];
 
-  addPopup(...args: Parameters<PopupsService['addPopup']>): void {
+  addPopup(...args: Parameters<PopupsService['addPopup']>): boolean {
     this.calls.push(['addPopup', ...args]);
     const [id, isShown, backdrop, template, content, extraData] = args;
     this.records.set(id, {
@@ -28,6 +28,7 @@ class FakePopups {
       content: { ...content },
       extraData: extraData === null || extraData === undefined ? null : { ...extraData },
     });
+    return true;
   }
   removePopup(id: string, immediately?: boolean): void {
     this.calls.push(['removePopup', id, immediately]);

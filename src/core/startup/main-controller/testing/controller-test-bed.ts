@@ -370,7 +370,11 @@ export class ControllerTestBed {
     this.fake('global:sessionStorageService', {
       setItem: (key: string, value: string) => this.sessionStorage.set(key, value),
     });
-    this.fake('ui:popupsService', { addPopup: noop, removePopup: noop, existPopup: () => false });
+    this.fake('ui:popupsService', {
+      addPopup: () => true,
+      removePopup: noop,
+      existPopup: () => false,
+    });
     const templates = o.popupTemplates ?? ['popup-disclaimer'];
     this.fake('ui:popupComponentRegistry', {
       find: (template: string) => (templates.includes(template) ? TemplateComponent : null),

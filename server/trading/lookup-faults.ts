@@ -1,0 +1,60 @@
+import { accountKey, type AccountRecord } from '../accounts/users-file.js';
+
+/** The cost look-ups of the trading socket that a test can make fail. */
+export const LOOKUPS = [
+  'getMargin',
+  'getNominalValue',
+  'getVolume',
+  'getCommission',
+  'getSwap',
+] as const;
+
+export type Lookup = (typeof LOOKUPS)[number];
+
+/**
+ * How a look-up fails: 'error' answers it with the command's exception, 'silent' never answers
+ * the request that carries it (the connection goes on answering the others).
+ */
+export const LOOKUP_FAULTS = ['error', 'silent'] as const;
+
+export type LookupFault = (typeof LOOKUP_FAULTS)[number];
+
+/**
+ * The armed faults of the look-ups, per account: each stays until it is reset, so that a
+ * client's retries meet it too.
+ */
+export class LookupFaults {
+  readonly #armed = new Map<string, Map<Lookup, LookupFault>>();
+
+  arm(account: AccountRecord, lookup: Lookup, fault: LookupFault): void {
+    const key = accountKey(account);
+    let faults = this.#armed.get(key);
+    if (faults === undefined) {
+      faults = new Map();
+      this.#armed.set(key, faults);
+    }
+    faults.set(lookup, fault);
+  }
+
+  of(account: AccountRecord, lookup: Lookup): LookupFault | undefined {
+    return this.#armed.get(accountKey(account))?.get(lookup);
+  }
+
+  /**
+   * Disarms one look-up or all of them, of one account or of every one; answers the look-ups
+   * that were armed, by account key.
+   */
+  reset(account?: AccountRecord, lookup?: Lookup): { account: string; lookup: Lookup }[] {
+    const released: { account: string; lookup: Lookup }[] = [];
+    for (const [key, faults] of this.#armed) {
+      if (account !== undefined && key !== accountKey(account)) continue;
+      for (const known of [...faults.keys()]) {
+        if (lookup !== undefined && known !== lookup) continue;
+        faults.delete(known);
+        released.push({ account: key, lookup: known });
+      }
+      if (faults.size === 0) this.#armed.delete(key);
+    }
+    return released;
+  }
+}

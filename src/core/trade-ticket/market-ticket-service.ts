@@ -1,0 +1,2561 @@
+import { DataEvent, type DataEventValue } from '../base/data-event';
+import type { ServiceContainer } from '../base/service-container';
+import type { ForexQuote } from '../market/forex-quote';
+import { SymbolKeyUtils } from '../market/symbol-key-utils';
+import type { XCFDSymbol } from '../market/x-cfd-symbol';
+import type { XStepRule } from '../market/x-step-rule';
+import type { TimerHandle } from '../platform/clock';
+import { SettingsTypeUser } from '../platform/settings-type-user';
+import { TradeLogTags } from '../platform/trade-log-tags';
+import { AssetClass } from '../protocol/asset-class';
+import { ExecutionMode } from '../protocol/execution-mode';
+import { SymbolSessionType } from '../protocol/symbol-session-type';
+import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
+import { TradeType } from '../protocol/trade-type';
+import { BlockedFundsType } from '../trading/blocked-funds-type';
+import type { CloseableVolumeData } from '../trading/forex-closeable-volume-service';
+import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
+import { OrderCallingElement } from '../trading/order-calling-element';
+import { StepperExtrema } from '../trading/stepper-extrema';
+import { TradeInputType } from '../trading/trade-input-type';
+import { TradeUtils } from '../trading/trade-utils';
+import type { XBalance } from '../trading/x-balance';
+import { PopupsType } from '../ui/popups-type';
+import { ToastType } from '../alerts/toast-type';
+import type {
+  MarketTicketArithmetic,
+  MarketTicketPriceFeed,
+  MarketTicketValidation,
+  TicketFeedListener,
+  TicketFundsAnswer,
+  TicketVolumeAnswer,
+} from './market-ticket-ports';
+import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import type { TicketBounds } from './ticket-bounds';
+import {
+  canInitialize,
+  clearFailures,
+  createTicketReadiness,
+  hasFailed,
+  isReady,
+  markFailed,
+  markReady,
+  missingParts,
+  type TicketFailureReason,
+  type TicketReadiness,
+  type TicketSourcePart,
+} from './ticket-readiness';
+import { isLevelPipsWithinPriceBounds, isTicketStateValid } from './ticket-state-checks';
+import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
+import type { TicketTradeParams } from './ticket-trade-params';
+import type {
+  NewOrderTicketService,
+  TicketListener,
+  TicketLoaderCallback,
+  TicketRejectGa,
+} from './trade-ticket-service-contract';
+import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
+
+declare module '../base/service-map' {
+  interface ServiceMap {
+    tradeTicketInstantService: MarketTicketService;
+  }
+}
+
+const COMPONENT = 'tradeTicketInstantService';
+
+/** Server look-ups that typing triggers wait this long after the last change. */
+export const TICKET_LOOKUP_DELAY_MS = 300;
+
+/**
+ * How long a ticket waits for its inputs and its first funds (or volume) answer before it shows
+ * what is missing: longer than a slow server answers, short enough that nobody stares at a
+ * loader that will never end.
+ */
+export const TICKET_START_LIMIT_MS = 10_000;
+
+export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
+export const TRADE_TICKET_POPUP_ID = 'popupTradeTicket';
+
+/** The toast that asks to finish the confirmation already open before a new order goes. */
+export const FINISH_CONFIRMATION_TITLE_KEY = 'TRADE_TICKET.CONFIRMATION_OPEN_TITLE';
+export const FINISH_CONFIRMATION_TEXT_KEY = 'TRADE_TICKET.CONFIRMATION_OPEN';
+
+/** The ticket's collaborators of its own feature: arithmetic, price feed and checks. */
+export interface MarketTicketPorts {
+  readonly calc: MarketTicketArithmetic;
+  readonly feed: MarketTicketPriceFeed;
+  readonly validation: MarketTicketValidation;
+}
+
+type Anchor = 'price' | 'pips' | 'trailing' | null;
+
+interface Timers {
+  funds: TimerHandle | null;
+  volume: TimerHandle | null;
+  commission: TimerHandle | null;
+  start: TimerHandle | null;
+}
+
+const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
+
+/** Halves toward positive infinity, as every ticket figure is rounded. */
+function round(value: number, decimals: number): number {
+  const power = 10 ** decimals;
+  return Math.floor(value * power + 0.5 + 1e-9) / power;
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function sideOf(value: unknown): TradeSideValue {
+  return Number(value) === TradeSide.SELL ? TradeSide.SELL : TradeSide.BUY;
+}
+
+function fullSymbol(quote: ForexQuote | null): Partial<XCFDSymbol> {
+  return (quote?.symbol ?? {}) as Partial<XCFDSymbol>;
+}
+
+/**
+ * The service behind the market-order ticket: it collects what the ticket needs, builds the full
+ * state once everything has arrived, keeps the fields in step with each other, the market and
+ * the user's edits, and finally sends the order or opens its confirmation. A source that fails,
+ * or a start that does not finish within its time limit, puts the ticket in an error state that
+ * names what is missing, from which `retryLoading` asks again.
+ */
+export class MarketTicketService implements NewOrderTicketService {
+  private state: TradeTicketState = createMarketTicketState();
+  private readiness: TicketReadiness = createTicketReadiness('market');
+  private listener: TicketListener | null = null;
+  private readonly commissionLoaders: TicketLoaderCallback[] = [];
+  /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
+  private generation = 0;
+
+  private symbolKey = '';
+  private prefill: TicketTradeParams = {};
+  private accountCurrency = '';
+  private accountTrailing = false;
+  private cashStock = false;
+  private syntheticStock = false;
+  private shareCfd = false;
+
+  private quote: ForexQuote | null = null;
+  private stepRule: XStepRule | null = null;
+  private tradeCurrency = '';
+  private openPrice = 0;
+  private marketPrice = 0;
+  private closePrice = 0;
+  private rangeLimit = false;
+  private pipSize = 0;
+  private onePip = 0;
+  /** The copy of the one-pip value that the money fields use; refreshed only where it must be. */
+  private moneyOnePip = 0;
+  private balance = 0;
+  private showTrailingStop = false;
+  private shortSelling = true;
+  private askIlliquid = false;
+  private bidIlliquid = false;
+  private sessionType: number = SymbolSessionType.OPEN;
+  private conversionRate: number | null = null;
+  private blockedFundsType: number = BlockedFundsType.MARGIN;
+  private readonly anchors: Record<TicketLevelKey, Anchor> = { sl: null, tp: null };
+  private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+  private readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+  private prefillOffset: number | null = null;
+  private commissionWaits = false;
+  private fundsShown = false;
+  private built = false;
+  private initialized = false;
+  private readonly timers: Timers = { funds: null, volume: null, commission: null, start: null };
+  private readonly watches: Record<'funds' | 'volume', TimerHandle | null> = {
+    funds: null,
+    volume: null,
+  };
+  private readonly subscribed = {
+    balance: false,
+    closeable: false,
+    cross: false,
+    feed: false,
+    symbol: false,
+  };
+
+  constructor(
+    private readonly services: ServiceContainer,
+    private readonly ports: () => MarketTicketPorts,
+  ) {}
+
+  // --- contract: lifecycle ---
+
+  initializeModule(
+    symbolKey: string,
+    tradeParams: TicketTradeParams | null | undefined,
+    listener: TicketListener,
+  ): void {
+    this.reset();
+    this.generation += 1;
+    this.symbolKey = symbolKey;
+    this.prefill = { ...(tradeParams ?? {}) };
+    this.listener = listener;
+    const session = this.services.get('api:sessionApiService');
+    this.accountCurrency = session.getCurrentAccount()?.currency ?? '';
+    this.accountTrailing = session.getCurrentAccountData()?.trailingStop === true;
+    const assetClass = SymbolKeyUtils.getAssetClassFromKey(symbolKey);
+    this.cashStock = assetClass === AssetClass.STC;
+    this.syntheticStock = assetClass === AssetClass.STK;
+    this.shareCfd = assetClass === AssetClass.EQ;
+    this.readPrefill();
+    this.subscribeSources();
+    this.startTimeLimit();
+  }
+
+  destroyModule(listener: TicketListener): void {
+    if (this.listener !== listener) {
+      return;
+    }
+    this.listener = null;
+    this.release();
+    this.reset();
+    this.generation += 1;
+  }
+
+  retryLoading(): void {
+    if (this.listener === null || !hasFailed(this.readiness)) {
+      return;
+    }
+    clearFailures(this.readiness);
+    this.emit(DataEvent.UPDATED, { loadError: null });
+    const missing = new Set(missingParts(this.readiness));
+    if (missing.has('symbol') || missing.has('onePipInCurrency')) {
+      this.unsubscribeFeedAndCross();
+      this.quote = null;
+      this.subscribeFeed();
+    }
+    if (missing.has('balance') && !this.cashStock) {
+      this.unsubscribeBalance();
+      this.subscribeBalance();
+    }
+    if (missing.has('closeableVolume') && (this.cashStock || this.shareCfd)) {
+      this.unsubscribeCloseable();
+      this.subscribeCloseable();
+    }
+    if (this.built && !this.fundsShown) {
+      this.askFirstLookup();
+    }
+    this.startTimeLimit();
+  }
+
+  updateData(change: TicketStateChange): void {
+    if (!this.initialized) {
+      return;
+    }
+    const out: TicketStateChange = {};
+    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
+      this.applyEdit(key, change, out);
+    }
+    this.send(DataEvent.UPDATED, out);
+  }
+
+  subscribeShowCommissionLoader(callback: TicketLoaderCallback): void {
+    this.commissionLoaders.push(callback);
+  }
+
+  // --- contract: getters ---
+
+  getAccountCurrency(): string {
+    return this.accountCurrency;
+  }
+  getQuote(): ForexQuote | null {
+    return this.quote;
+  }
+  getStepRules(): XStepRule | null {
+    return this.stepRule;
+  }
+  getSymbolPrecision(): number | null {
+    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
+  }
+  getPipsPrecision(): number | null {
+    return this.quote === null ? null : this.pipDecimals();
+  }
+  getCurrencyPrecision(): number {
+    return 2;
+  }
+  getPercentPrecision(): number {
+    return 2;
+  }
+  getVolumePrecision(): number {
+    return fullSymbol(this.quote).marketVolume?.precision ?? 6;
+  }
+  isCashStock(symbolKey: string, assetClass?: number): boolean {
+    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
+  }
+  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
+    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
+  }
+  getReadiness(): Readonly<TicketReadiness> {
+    return this.readiness;
+  }
+  getState(): string {
+    const missing = missingParts(this.readiness);
+    return missing.length === 0 ? '' : `missing=${missing.join(',')}`;
+  }
+  getTestedData(): string {
+    return (
+      `_onePipInCurrency: ${this.onePip}; onePipInCurrency for currency field: ` +
+      `${this.moneyOnePip}; _coefficientContractValue: ${this.coefficient()}`
+    );
+  }
+  /** The state as the view last heard it; null before the full build. */
+  getTicketState(): Readonly<TradeTicketState> | null {
+    return this.built ? this.state : null;
+  }
+
+  checkLevelPipsIsCorrect(inputType: string, pips: number): boolean {
+    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
+    return isLevelPipsWithinPriceBounds(
+      level.price,
+      pips,
+      this.state.side,
+      this.openPrice,
+      this.pipSize,
+      fullSymbol(this.quote).precision ?? 0,
+    );
+  }
+
+  isTicketValid(): boolean {
+    return this.built && isTicketStateValid(this.state);
+  }
+
+  getConfirmationEnable(): boolean {
+    const settings = this.services.get('api:settingsService');
+    return (
+      settings.getUserValue(SettingsTypeUser.CONFIRM_TRADE) === true ||
+      TradeUtils.isConfirmationRequiredForOpen(this.quote ?? {}, this.state.amountInvestmentActive)
+    );
+  }
+
+  // --- start-up ---
+
+  private readPrefill(): void {
+    const prefill = this.prefill;
+    if (
+      prefill.volume !== undefined &&
+      prefill.volume !== null &&
+      isNumber(Number(prefill.volume))
+    ) {
+      this.state.volume.value = round(Number(prefill.volume), 10);
+      this.volumeGiven = true;
+    }
+    if (typeof prefill.side === 'number' || typeof prefill.side === 'string') {
+      this.state.side = sideOf(prefill.side);
+    }
+    if (!this.cashStock) {
+      if (isNumber(prefill.slPrice) && prefill.slPrice !== 0) {
+        this.state.sl.price.value = round(prefill.slPrice, 10);
+        this.anchors.sl = 'price';
+      }
+      if (isNumber(prefill.tpPrice) && prefill.tpPrice !== 0) {
+        this.state.tp.price.value = round(prefill.tpPrice, 10);
+        this.anchors.tp = 'price';
+      }
+      if (isNumber(prefill.slOffset) && prefill.slOffset > 0) {
+        this.prefillOffset = Math.round(prefill.slOffset);
+      }
+    }
+  }
+
+  private volumeGiven = false;
+
+  private subscribeSources(): void {
+    if (this.cashStock) {
+      markReady(this.readiness, 'balance');
+    } else {
+      this.subscribeBalance();
+    }
+    if (this.cashStock || this.shareCfd) {
+      this.subscribeCloseable();
+    } else {
+      markReady(this.readiness, 'closeableVolume');
+    }
+    if (this.shareCfd) {
+      const generation = this.generation;
+      this.services
+        .get('api:forexInstrumentInfo')
+        .loadInstrumentInfo(this.symbolKey, (_key, info) => {
+          if (generation !== this.generation || info === null) {
+            return;
+          }
+          this.shortSelling = info.shortSelling === true;
+          if (this.shortSelling) {
+            this.unsubscribeCloseable();
+          }
+        });
+    }
+    this.services.get('api:forexSymbolService').getAndSubscribe([this.symbolKey], this.onSymbol);
+    this.subscribed.symbol = true;
+    this.subscribeFeed();
+  }
+
+  private subscribeBalance(): void {
+    this.services
+      .get('api:forexTotalBalanceService')
+      .loadAndSubscribeBalance(this.onBalance, COMPONENT);
+    this.subscribed.balance = true;
+  }
+
+  private subscribeCloseable(): void {
+    this.services
+      .get('api:forexCloseableVolumeService')
+      .loadAndSubscribe([this.symbolKey], this.onCloseable);
+    this.subscribed.closeable = true;
+  }
+
+  private subscribeFeed(): void {
+    this.ports().feed.subscribe(
+      this.symbolKey,
+      { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
+      this.onFeed,
+    );
+    this.subscribed.feed = true;
+  }
+
+  private startTimeLimit(): void {
+    const clock = this.services.get('platform:clock');
+    clock.clearTimeout(this.timers.start);
+    const generation = this.generation;
+    this.timers.start = clock.setTimeout(() => {
+      this.timers.start = null;
+      if (generation !== this.generation || this.initialized) {
+        return;
+      }
+      for (const part of missingParts(this.readiness)) {
+        markFailed(this.readiness, part, 'timeout');
+      }
+      this.reportLoadError();
+    }, TICKET_START_LIMIT_MS);
+  }
+
+  private fail(part: TicketSourcePart | 'blockedFunds', reason: TicketFailureReason): void {
+    if (this.initialized || !markFailed(this.readiness, part, reason)) {
+      return;
+    }
+    this.reportLoadError();
+  }
+
+  private reportLoadError(): void {
+    if (!hasFailed(this.readiness)) {
+      return;
+    }
+    const missing = this.readiness.failures.map((failure) => failure.part);
+    this.log('loadError', `missing=${missing.join(',')}`, `symbolKey=${this.symbolKey}`);
+    this.emit(DataEvent.ERROR, { loadError: { missing } });
+  }
+
+  // --- data callbacks ---
+
+  private readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
+    if (this.listener === null) {
+      return;
+    }
+    if (event === DataEvent.ERROR || !('key' in payload)) {
+      this.subscribed.feed = false;
+      if (!isReady(this.readiness, 'symbol')) {
+        this.fail('symbol', 'error');
+      }
+      return;
+    }
+    if (!isReady(this.readiness, 'symbol') || this.quote === null) {
+      this.firstQuote(payload, stepRule ?? null);
+    } else if (event === DataEvent.UPDATED) {
+      this.quoteUpdated();
+    }
+  };
+
+  private firstQuote(quote: ForexQuote, stepRule: XStepRule | null): void {
+    const { calc } = this.ports();
+    this.quote = quote;
+    if (stepRule !== null) {
+      this.stepRule = stepRule;
+    }
+    const symbol = fullSymbol(quote);
+    this.tradeCurrency =
+      this.services.get('api:forexCrossPriceService').getTradeCurrency(quote) ?? '';
+    this.takePrices();
+    this.rangeLimit = calc.isRangeLimit(quote.symbol);
+    this.sessionType = symbol.sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN;
+    this.state.allowAmountInvestment = symbol.allowAmountInvestment === true;
+    if (!this.state.allowAmountInvestment) {
+      this.state.amountInvestmentActive = false;
+    }
+    this.state.symbolCurrency = symbol.currency ?? '';
+    this.state.pipsPrecision = this.pipDecimals();
+    this.pipSize = ForexCalculationUtils.calculatePipsValue(symbol.pipsPrecision ?? 0) ?? 0;
+    this.showTrailingStop = this.accountTrailing && symbol.trailingStop === true;
+    this.blockedFundsType = calc.getBlockedFundsType(quote);
+    markReady(this.readiness, 'symbol');
+    const subscribed = this.services
+      .get('api:forexCrossPriceService')
+      .loadAndSubscribeTradeCrossesByForexQuote(quote, this.accountCurrency, this.onCross);
+    this.subscribed.cross = subscribed;
+    if (!subscribed) {
+      this.onePip = calc.calculateOnePipInCurrency(
+        quote,
+        this.accountCurrency,
+        this.pipSize,
+        this.state.side,
+      );
+      this.moneyOnePip = this.onePip;
+      markReady(this.readiness, 'onePipInCurrency');
+    }
+    this.tryBuild();
+  }
+
+  private readonly onCross = (event: DataEventValue): void => {
+    if (this.listener === null || this.quote === null) {
+      return;
+    }
+    if (event === DataEvent.ERROR) {
+      this.fail('onePipInCurrency', 'error');
+      return;
+    }
+    const value = this.ports().calc.calculateOnePipInCurrency(
+      this.quote,
+      this.accountCurrency,
+      this.pipSize,
+      this.state.side,
+    );
+    const first = !isReady(this.readiness, 'onePipInCurrency');
+    const changed = value !== this.onePip;
+    this.onePip = value;
+    if (first) {
+      this.moneyOnePip = value;
+      markReady(this.readiness, 'onePipInCurrency');
+      this.tryBuild();
+      return;
+    }
+    if (changed && this.initialized) {
+      const out: TicketStateChange = {};
+      this.cascade('onePipInCurrency', null, out);
+      this.send(event === DataEvent.UPDATED ? DataEvent.UPDATED : event, out);
+    }
+  };
+
+  private readonly onBalance = (event: DataEventValue, record: XBalance): void => {
+    if (this.listener === null) {
+      return;
+    }
+    if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
+      this.fail('balance', event === DataEvent.ERROR ? 'error' : 'noData');
+      return;
+    }
+    if (event === DataEvent.REMOVED) {
+      return;
+    }
+    const value = isNumber(record?.balance) ? record.balance : 0;
+    if (!isReady(this.readiness, 'balance')) {
+      this.balance = value;
+      markReady(this.readiness, 'balance');
+      this.tryBuild();
+      return;
+    }
+    if (value === this.balance) {
+      return;
+    }
+    this.balance = value;
+    if (this.initialized && value !== 0) {
+      const out: TicketStateChange = {};
+      this.cascade('balance', null, out);
+      this.send(DataEvent.UPDATED, out);
+    }
+  };
+
+  private readonly onCloseable = (
+    event: DataEventValue,
+    symbolKey: string,
+    data: CloseableVolumeData | null,
+  ): void => {
+    if (this.listener === null || symbolKey !== this.symbolKey) {
+      return;
+    }
+    if (event === DataEvent.ERROR) {
+      this.fail('closeableVolume', 'error');
+      return;
+    }
+    const out: TicketStateChange = {};
+    if (data !== null) {
+      putLeaf(this.state, out, 'closeableVolume', data.closeableVolume);
+      putLeaf(this.state, out, 'pendingCount', data.pendingLimitCount + data.pendingStopCount);
+    }
+    putLeaf(this.state, out, 'sellAvailable', this.computeSellAvailable());
+    if (!isReady(this.readiness, 'closeableVolume')) {
+      markReady(this.readiness, 'closeableVolume');
+      this.tryBuild();
+      return;
+    }
+    if (this.initialized) {
+      this.send(event, out);
+    }
+  };
+
+  private readonly onSymbol = (event: DataEventValue): void => {
+    if (!this.initialized || this.quote === null || event === DataEvent.REMOVED) {
+      return;
+    }
+    const bounds = this.ports().calc.calculateVolumeExtrema(this.quote, false);
+    const out: TicketStateChange = {};
+    putLeaf(this.state, out, 'volume.min', bounds.min);
+    putLeaf(this.state, out, 'volume.max', bounds.max);
+    putLeaf(this.state, out, 'volume.step', bounds.step);
+    this.send(DataEvent.UPDATED, out);
+  };
+
+  private quoteUpdated(): void {
+    const quote = this.quote!;
+    const out: TicketStateChange = {};
+    const session = fullSymbol(quote).sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN;
+    if (session !== this.sessionType) {
+      const wasOpen = this.sessionType === SymbolSessionType.OPEN;
+      this.sessionType = session;
+      sendLeaf(out, 'sessionType', session);
+      this.fieldEnabling(out);
+      if (!wasOpen && session === SymbolSessionType.OPEN) {
+        this.cascade('volume.value', null, out);
+      }
+    }
+    if (!this.cashStock && this.built) {
+      const spread = this.ports().calc.getSpreadInPips(quote, true);
+      if (putLeaf(this.state, out, 'spread', spread)) {
+        this.cascade('spread', null, out);
+      }
+    }
+    const { open, market, close } = this.pricesFor(this.state.side);
+    const marketMoved = market !== this.marketPrice;
+    const openMoved = open !== this.openPrice;
+    const closeMoved = close !== this.closePrice;
+    this.openPrice = open;
+    this.marketPrice = market;
+    this.closePrice = close;
+    if (marketMoved) {
+      this.followDefault('sl', out);
+      this.followDefault('tp', out);
+    }
+    if (openMoved) {
+      this.cascade('openPrice.value', null, out);
+      sendLeaf(out, 'changeVWAPPrices', true);
+    } else if (marketMoved) {
+      this.cascade('marketPrice.value', null, out);
+    }
+    if (closeMoved) {
+      this.cascade('closePrice.value', null, out);
+      sendLeaf(out, 'changeVWAPPrices', true);
+    }
+    const ask = quote.askInsufficientLiquidity === true;
+    const bid = quote.bidInsufficientLiquidity === true;
+    if (ask !== this.askIlliquid) {
+      this.askIlliquid = ask;
+      sendLeaf(out, 'askInsufficientLiquidity', ask);
+    }
+    if (bid !== this.bidIlliquid) {
+      this.bidIlliquid = bid;
+      sendLeaf(out, 'bidInsufficientLiquidity', bid);
+    }
+    if (this.built) {
+      this.send(DataEvent.UPDATED, out);
+    }
+  }
+
+  // --- full build ---
+
+  private tryBuild(): void {
+    if (this.built || !this.readiness.canCalculate || this.quote === null) {
+      return;
+    }
+    this.built = true;
+    const out = this.buildFullState();
+    markReady(this.readiness, 'calculate');
+    if (this.fundsShown) {
+      this.initialize(out);
+    }
+    this.send(DataEvent.NEW, out, true);
+    // Asked once the view holds the full state, so that even an answer that comes at once
+    // finds the fields it fills.
+    if (!this.fundsShown) {
+      this.askFirstLookup();
+    }
+  }
+
+  private initialize(out: TicketStateChange): void {
+    if (this.initialized || !canInitialize(this.readiness)) {
+      return;
+    }
+    this.initialized = true;
+    this.services.get('platform:clock').clearTimeout(this.timers.start);
+    this.timers.start = null;
+    sendLeaf(out, 'initialized', true);
+  }
+
+  private buildFullState(): TicketStateChange {
+    const { calc } = this.ports();
+    const quote = this.quote!;
+    const symbol = fullSymbol(quote);
+    const state = this.state;
+    const out: TicketStateChange = {};
+    const force = true;
+    sendLeaf(out, 'changeVWAPPrices', true);
+    putLeaf(
+      state,
+      out,
+      'contractValueForSymbolCurrency',
+      state.contractValueForSymbolCurrency,
+      force,
+    );
+    sendLeaf(out, 'sessionType', this.sessionType);
+    putLeaf(state, out, 'symbolCurrency', state.symbolCurrency, force);
+    this.askIlliquid = quote.askInsufficientLiquidity === true;
+    this.bidIlliquid = quote.bidInsufficientLiquidity === true;
+    sendLeaf(out, 'askInsufficientLiquidity', this.askIlliquid);
+    sendLeaf(out, 'bidInsufficientLiquidity', this.bidIlliquid);
+    sendLeaf(out, 'blockedFundsType', this.blockedFundsType);
+    sendLeaf(out, 'marketValueMode', this.cashStock || this.syntheticStock);
+    putLeaf(state, out, 'allowAmountInvestment', state.allowAmountInvestment, force);
+    const volumes = this.services.get('api:forexTradeVolumeService');
+    const deposit = state.allowAmountInvestment ? volumes.getTradeDeposit(quote) : null;
+    state.amountInvestmentActive = state.allowAmountInvestment && isNumber(deposit) && deposit > 0;
+    sendLeaf(out, 'showTrailingStop', this.showTrailingStop);
+    if (state.side !== null) {
+      putLeaf(state, out, 'side', state.side, force);
+      this.onePip = calc.calculateOnePipInCurrency(
+        quote,
+        this.accountCurrency,
+        this.pipSize,
+        state.side,
+      );
+      this.moneyOnePip = this.onePip;
+    }
+    putLeaf(state, out, 'pipsPrecision', state.pipsPrecision, force);
+
+    const bounds = calc.calculateVolumeExtrema(quote, false);
+    putLeaf(state, out, 'volume.min', bounds.min, force);
+    putLeaf(state, out, 'volume.max', bounds.max, force);
+    putLeaf(state, out, 'volume.step', bounds.step, force);
+    putLeaf(
+      state,
+      out,
+      'volume.precision',
+      symbol.marketVolume?.precision ?? bounds.precision,
+      force,
+    );
+    sendLeaf(out, 'volume.enableLoaderSetting', true);
+    const remembered = volumes.getTradeVolume(quote).value;
+    if (!this.volumeGiven) {
+      state.volume.value = isNumber(remembered) ? remembered : 0;
+      if (state.amountInvestmentActive && isNumber(deposit)) {
+        state.blockedFunds.value = deposit;
+      }
+    } else if (state.allowAmountInvestment) {
+      if (state.volume.value === remembered && isNumber(deposit) && deposit > 0) {
+        state.blockedFunds.value = deposit;
+      } else {
+        volumes.setTradeVolumeValue(this.symbolKey, state.volume.value);
+        state.amountInvestmentActive = false;
+        volumes.setTradeDepositValue(this.symbolKey, null);
+      }
+    }
+    putLeaf(state, out, 'amountInvestmentActive', state.amountInvestmentActive, force);
+    const volumeUsable = state.volume.value > 0;
+    putLeaf(state, out, 'volume.isValidate', volumeUsable, force);
+    putLeaf(state, out, 'volume.value', state.volume.value, force);
+
+    putLeaf(state, out, 'sellAvailable', this.computeSellAvailable(), force);
+    putLeaf(state, out, 'pendingCount', state.pendingCount, force);
+    if (state.closeableVolume !== null) {
+      putLeaf(state, out, 'closeableVolume', state.closeableVolume, force);
+    }
+    if (!this.cashStock && !this.syntheticStock) {
+      this.askSwap();
+      putLeaf(state, out, 'spread', calc.getSpreadInPips(quote, true), force);
+    }
+    this.pipsInCurrency(out, force);
+
+    if (this.cashStock || this.syntheticStock) {
+      putLeaf(state, out, 'contractValue.value', 0, force);
+      sendLeaf(out, 'contractValue.disableData', { disabled: true, mockupmode: true });
+    } else {
+      putLeaf(state, out, 'contractValue.value', this.contractValue(), force);
+      sendLeaf(out, 'contractValue.disableData', { disabled: true, mockupmode: true });
+      sendLeaf(out, 'contractValue.disabledLoader', true);
+    }
+
+    const funds = state.blockedFunds;
+    putLeaf(state, out, 'blockedFunds.min', funds.min, force);
+    putLeaf(state, out, 'blockedFunds.max', funds.max, force);
+    putLeaf(state, out, 'blockedFunds.step', funds.step, force);
+    putLeaf(state, out, 'blockedFunds.precision', funds.precision, force);
+    putLeaf(state, out, 'blockedFunds.value', funds.value, force);
+    sendLeaf(out, 'blockedFunds.enableLoaderSetting', true);
+
+    if (!this.cashStock) {
+      this.buildLevels(out);
+    }
+    this.fieldEnabling(out, true);
+    if (volumeUsable) {
+      if (state.amountInvestmentActive) {
+        sendLeaf(out, 'volume.enableLoader', true);
+      } else {
+        sendLeaf(out, 'blockedFunds.enableLoader', true);
+      }
+    } else {
+      // No funds are asked for no volume: the ticket starts without that answer, and the
+      // volume check keeps both buttons off until a volume is typed.
+      this.fundsShown = true;
+      markReady(this.readiness, 'blockedFunds');
+      sendLeaf(out, 'blockedFunds.disabledLoader', true);
+    }
+    return out;
+  }
+
+  private buildLevels(out: TicketStateChange): void {
+    const { calc } = this.ports();
+    const state = this.state;
+    const decimals = this.pipDecimals();
+    for (const key of ['sl', 'tp'] as const) {
+      const level = state[key];
+      const given = this.anchors[key] === 'price';
+      if (given) {
+        putLeaf(state, out, `${key}.enable`, true, true);
+        putLeaf(state, out, `${key}.price.value`, level.price.value, true);
+      } else {
+        putLeaf(state, out, `${key}.enable`, false, true);
+      }
+      putLeaf(state, out, `${key}.price.isRangeActive`, this.rangeLimit, true);
+      this.priceBounds(key, out, true);
+      const pips = calc.calculatePipsExtrema(
+        key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
+        decimals,
+        false,
+      );
+      putLeaf(state, out, `${key}.pips.min`, pips.min, true);
+      putLeaf(state, out, `${key}.pips.max`, pips.max, true);
+      putLeaf(state, out, `${key}.pips.step`, pips.step, true);
+    }
+    if (this.showTrailingStop) {
+      const bounds = this.trailingBounds(out, true);
+      if (this.prefillOffset !== null && state.sl.enable) {
+        const trailing = calc.calculateTrailingStopFromOffset(this.prefillOffset, decimals);
+        putLeaf(state, out, 'sl.trailingStop.value', trailing, true);
+        putLeaf(state, out, 'sl.enableTrailingStop', true, true);
+        this.anchors.sl = 'trailing';
+      } else {
+        putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
+        putLeaf(state, out, 'sl.enableTrailingStop', false, true);
+      }
+    } else {
+      putLeaf(state, out, 'sl.enableTrailingStop', false, true);
+    }
+    for (const key of ['sl', 'tp'] as const) {
+      if (state[key].enable) {
+        this.deriveLevel(key, out, true);
+      }
+    }
+    this.moneyRefresh(out, true);
+    this.percentRefresh(out, true);
+  }
+
+  // --- look-ups ---
+
+  private lookupSideAndPrice(): { side: TradeSideValue; price: number } {
+    const quote = this.quote!;
+    const side = this.state.side;
+    if (side !== null) {
+      return { side, price: this.openPrice };
+    }
+    if (this.blockedFundsType === BlockedFundsType.NOMINAL_VALUE) {
+      return {
+        side: TradeSide.BUY,
+        price: this.ports().calc.getOpenPriceForInstant(quote, TradeSide.BUY, false),
+      };
+    }
+    const tick = quote.tick;
+    const precision = fullSymbol(quote).precision ?? 5;
+    return {
+      side: TradeSide.SELL,
+      price: round(((tick?.bid ?? 0) + (tick?.ask ?? 0)) / 2, precision),
+    };
+  }
+
+  /** The first funds (or, in amount mode, volume) question: at once, and under the time limit. */
+  private askFirstLookup(): void {
+    if (this.state.amountInvestmentActive) {
+      this.askVolumeForAmount(0);
+    } else {
+      this.askFunds(0);
+      this.askCommission(0);
+    }
+  }
+
+  private askFunds(delay: number): void {
+    const clock = this.services.get('platform:clock');
+    clock.clearTimeout(this.timers.funds);
+    if (this.cashStock || this.syntheticStock || !this.state.contractValueForSymbolCurrency) {
+      this.commissionWaits = true;
+      this.showCommissionLoader(true);
+    }
+    const run = () => {
+      this.timers.funds = null;
+      const quote = this.quote;
+      const volume = this.state.volume.value;
+      if (quote === null || !(volume > 0)) {
+        return;
+      }
+      this.state.blockedFunds.forValue = volume;
+      this.watchLookup('funds');
+      const { side, price } = this.lookupSideAndPrice();
+      const generation = this.generation;
+      this.ports().calc.calculateBlockedFundsForOpenInstant(
+        quote,
+        side,
+        volume,
+        price,
+        (answer) => {
+          if (generation === this.generation && this.listener !== null) {
+            this.onFunds(answer);
+          }
+        },
+      );
+    };
+    if (delay <= 0) {
+      run();
+    } else {
+      this.timers.funds = clock.setTimeout(run, delay);
+    }
+  }
+
+  private onFunds(answer: TicketFundsAnswer): void {
+    const funds = this.state.blockedFunds;
+    if (answer.forVolume !== funds.forValue) {
+      return;
+    }
+    this.endWatch('funds');
+    const first = !this.fundsShown;
+    const out: TicketStateChange = {};
+    if (first || answer.value !== funds.value) {
+      if (this.state.volume.value === answer.forVolume) {
+        putLeaf(this.state, out, 'blockedFunds.value', answer.value, true);
+        putLeaf(this.state, out, 'blockedFunds.forValue', answer.forVolume, true);
+        sendLeaf(out, 'blockedFunds.disabledLoader', true);
+      }
+    } else {
+      sendLeaf(out, 'blockedFunds.value', funds.value);
+      sendLeaf(out, 'blockedFunds.disabledLoader', true);
+    }
+    this.takeConversionRate(answer.conversionRate, out);
+    this.afterFundsOrVolume(out, first, this.state.blockedFunds.value);
+    if (first) {
+      this.markFundsShown(out);
+      this.send(DataEvent.NEW, out);
+    } else {
+      this.send(DataEvent.UPDATED, out);
+    }
+  }
+
+  private askVolumeForAmount(delay: number): void {
+    const clock = this.services.get('platform:clock');
+    clock.clearTimeout(this.timers.volume);
+    const run = () => {
+      this.timers.volume = null;
+      const quote = this.quote;
+      const amount = this.state.blockedFunds.value;
+      if (quote === null || !(amount > 0)) {
+        return;
+      }
+      this.state.volume.forValue = amount;
+      this.watchLookup('volume');
+      const { side, price } = this.lookupSideAndPrice();
+      const generation = this.generation;
+      this.ports().calc.calculateVolumeForAmount(
+        quote,
+        side,
+        TradeType.MARKET,
+        amount,
+        price,
+        (answer) => {
+          if (generation === this.generation && this.listener !== null) {
+            this.onVolumeForAmount(answer);
+          }
+        },
+      );
+    };
+    if (delay <= 0) {
+      run();
+    } else {
+      this.timers.volume = clock.setTimeout(run, delay);
+    }
+  }
+
+  private onVolumeForAmount(answer: TicketVolumeAnswer): void {
+    const volume = this.state.volume;
+    if (answer.forAmountValue !== volume.forValue) {
+      return;
+    }
+    this.endWatch('volume');
+    const first = !this.fundsShown;
+    const out: TicketStateChange = {};
+    let changedVolume = false;
+    if (first || answer.value !== volume.value) {
+      if (this.state.blockedFunds.value === answer.forAmountValue) {
+        putLeaf(this.state, out, 'volume.value', answer.value, true);
+        sendLeaf(out, 'volume.disabledLoader', true);
+        changedVolume = true;
+        this.askCommission(0);
+      }
+    } else {
+      sendLeaf(out, 'volume.value', volume.value);
+      sendLeaf(out, 'volume.disabledLoader', true);
+      if (!this.commissionWaits) {
+        sendLeaf(out, 'contractValue.disabledLoader', true);
+      }
+    }
+    this.takeConversionRate(answer.conversionRate, out);
+    this.afterFundsOrVolume(out, first, this.state.blockedFunds.value);
+    if (first) {
+      this.markFundsShown(out);
+      this.send(DataEvent.NEW, out);
+    } else {
+      if (changedVolume && this.initialized) {
+        this.cascade('volume.value', 'blockedFunds.value', out);
+      }
+      this.send(DataEvent.UPDATED, out);
+    }
+  }
+
+  /**
+   * Once the ticket runs, a funds or volume question left unanswered for the start's time limit
+   * marks its field: the loader ends and the figure shows as not known (a volume not known is
+   * not one to trade), rather than an old answer passing for the current one.
+   */
+  private watchLookup(kind: 'funds' | 'volume'): void {
+    if (!this.initialized) {
+      return;
+    }
+    const clock = this.services.get('platform:clock');
+    clock.clearTimeout(this.watches[kind]);
+    const generation = this.generation;
+    this.watches[kind] = clock.setTimeout(() => {
+      this.watches[kind] = null;
+      if (generation !== this.generation) {
+        return;
+      }
+      const out: TicketStateChange = {};
+      if (kind === 'funds') {
+        putLeaf(this.state, out, 'blockedFunds.value', NOT_COMPUTED);
+        sendLeaf(out, 'blockedFunds.disabledLoader', true);
+      } else {
+        putLeaf(this.state, out, 'volume.isValidate', false);
+        sendLeaf(out, 'volume.disabledLoader', true);
+      }
+      this.log('lookupTimeout', `lookup=${kind}`, `symbolKey=${this.symbolKey}`);
+      this.send(DataEvent.UPDATED, out);
+    }, TICKET_START_LIMIT_MS);
+  }
+
+  private endWatch(kind: 'funds' | 'volume'): void {
+    this.services.get('platform:clock').clearTimeout(this.watches[kind]);
+    this.watches[kind] = null;
+  }
+
+  private markFundsShown(out: TicketStateChange): void {
+    this.fundsShown = true;
+    markReady(this.readiness, 'blockedFunds');
+    sendLeaf(out, 'blockedFunds.disableData', this.state.blockedFunds.disableData ?? {});
+    this.initialize(out);
+  }
+
+  private takeConversionRate(rate: number | undefined, out: TicketStateChange): void {
+    if (!isNumber(rate)) {
+      return;
+    }
+    const rounded = round(rate, 5);
+    if (rounded !== this.conversionRate) {
+      this.conversionRate = rounded;
+      sendLeaf(out, 'conversionRateContractValueAccount', rounded);
+    }
+  }
+
+  /** The contract value and the commission that waited follow a funds or volume answer. */
+  private afterFundsOrVolume(out: TicketStateChange, first: boolean, fundsValue: number): void {
+    const state = this.state;
+    let addCommission = false;
+    if (this.cashStock || this.syntheticStock) {
+      const rate = this.conversionRate;
+      const value =
+        isNumber(rate) && rate !== 0 && rate !== 1 ? round(fundsValue / rate, 10) : fundsValue;
+      putLeaf(state, out, 'contractValue.value', value);
+      sendLeaf(out, 'contractValue.disabledLoader', true);
+      addCommission = true;
+    } else if (!state.contractValueForSymbolCurrency) {
+      putLeaf(state, out, 'contractValue.value', this.contractValue());
+      sendLeaf(out, 'contractValue.disabledLoader', true);
+      addCommission = true;
+    } else if (first) {
+      addCommission = true;
+    }
+    if (addCommission) {
+      this.commissionWaits = false;
+      this.commissionPercent(out);
+    }
+  }
+
+  private askCommission(delay: number): void {
+    const clock = this.services.get('platform:clock');
+    clock.clearTimeout(this.timers.commission);
+    this.showCommissionLoader(true);
+    const run = () => {
+      this.timers.commission = null;
+      const quote = this.quote;
+      if (quote === null) {
+        return;
+      }
+      const tick = quote.tick;
+      const side = this.state.side;
+      const price =
+        side === TradeSide.BUY
+          ? (tick?.ask ?? 0)
+          : side === TradeSide.SELL
+            ? (tick?.bid ?? 0)
+            : this.cashStock || this.syntheticStock
+              ? (tick?.ask ?? 0)
+              : ((tick?.ask ?? 0) + (tick?.bid ?? 0)) / 2;
+      const generation = this.generation;
+      this.ports().calc.calculateCommission(
+        quote,
+        false,
+        this.state.volume.value,
+        price,
+        null,
+        (value) => {
+          if (generation !== this.generation || this.listener === null) {
+            return;
+          }
+          this.state.commission = value;
+          if (!this.commissionWaits) {
+            const out: TicketStateChange = {};
+            sendLeaf(out, 'commission', value);
+            this.commissionPercent(out);
+            this.send(DataEvent.UPDATED, out);
+            this.showCommissionLoader(false);
+          }
+        },
+        () => {
+          if (generation === this.generation) {
+            this.showCommissionLoader(true);
+          }
+        },
+      );
+    };
+    if (delay <= 0) {
+      run();
+    } else {
+      this.timers.commission = clock.setTimeout(run, delay);
+    }
+  }
+
+  private commissionPercent(out: TicketStateChange): void {
+    const commission = this.state.commission;
+    if (!isNumber(commission)) {
+      return;
+    }
+    const contract = this.state.contractValue.value;
+    const inAccount = this.state.contractValueForSymbolCurrency
+      ? isNumber(this.conversionRate)
+        ? contract * this.conversionRate
+        : null
+      : contract;
+    if (inAccount === null) {
+      this.commissionWaits = true;
+      return;
+    }
+    const result = this.ports().calc.calculateCommissionPercentByAccountContractValue(
+      commission,
+      inAccount,
+    );
+    putLeaf(this.state, out, 'commission', result.commission, true);
+    putLeaf(this.state, out, 'commissionPercent', result.commissionPercent, true);
+  }
+
+  private askSwap(): void {
+    const quote = this.quote;
+    if (quote === null) {
+      return;
+    }
+    const generation = this.generation;
+    this.ports().calc.loadDailySwap(quote, this.state.volume.value, (side, swap) => {
+      if (generation !== this.generation || this.listener === null || !this.built) {
+        return;
+      }
+      const out: TicketStateChange = {};
+      putLeaf(this.state, out, side === TradeSide.SELL ? 'dailySellSwap' : 'dailyBuySwap', swap);
+      this.send(DataEvent.UPDATED, out);
+    });
+  }
+
+  private showCommissionLoader(show: boolean): void {
+    for (const callback of this.commissionLoaders) {
+      callback(show);
+    }
+  }
+
+  // --- edits ---
+
+  private applyEdit(
+    key: keyof TicketStateChange,
+    change: TicketStateChange,
+    out: TicketStateChange,
+  ): void {
+    const state = this.state;
+    switch (key) {
+      case 'contractValue':
+        return;
+      case 'blockedFunds':
+      case 'volume': {
+        const edit = change[key] ?? {};
+        for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
+          const value = edit[member];
+          if (Object.is(readLeaf(state, `${key}.${member}`), value)) {
+            continue;
+          }
+          (state[key] as unknown as Record<string, unknown>)[member] = value;
+          if (member === 'value' || (member === 'isUsed' && value === true)) {
+            this.remember(key);
+          }
+          this.cascade(`${key}.${member}`, null, out);
+        }
+        return;
+      }
+      case 'side': {
+        const side = change.side === undefined || change.side === null ? null : sideOf(change.side);
+        if (side === state.side) {
+          return;
+        }
+        state.side = side;
+        this.ports().feed.setSide(side);
+        this.cascade('side', null, out);
+        return;
+      }
+      case 'sl':
+      case 'tp':
+        this.applyLevelEdit(key, change[key] ?? {}, out);
+        return;
+      default: {
+        const value = change[key];
+        if (key in state && !Object.is(readLeaf(state, key), value)) {
+          (state as unknown as Record<string, unknown>)[key] = value;
+          this.cascade(key, null, out);
+        }
+      }
+    }
+  }
+
+  private applyLevelEdit(
+    key: TicketLevelKey,
+    edit: NonNullable<TicketStateChange['sl']>,
+    out: TicketStateChange,
+  ): void {
+    if (this.cashStock) {
+      return;
+    }
+    if (edit.enable !== undefined) {
+      if (key === 'sl') {
+        this.trailingSwitch(false, out);
+      }
+      this.levelSwitch(key, edit.enable === true, out);
+    }
+    if (key === 'sl' && edit.enableTrailingStop !== undefined) {
+      if (this.trailingSwitch(edit.enableTrailingStop === true, out)) {
+        this.cascade('sl.enableTrailingStop', null, out);
+      }
+    }
+    for (const field of ['price', 'pips', 'currency', 'trailingStop'] as const) {
+      const members = edit[field];
+      if (members === undefined) {
+        continue;
+      }
+      for (const member of Object.keys(members) as (keyof typeof members)[]) {
+        const value = members[member];
+        const path = `${key}.${field}.${member}`;
+        if (Object.is(readLeaf(this.state, path), value)) {
+          continue;
+        }
+        if (member === 'viewValue') {
+          this.typed[key] = true;
+        }
+        const level = this.state[key] as unknown as Record<string, Record<string, unknown>>;
+        if (level[field] === undefined) {
+          level[field] = { value: NOT_COMPUTED };
+        }
+        level[field]![member] = value;
+        if (member === 'isUsed') {
+          this.usedChanged(key, field, value === true, out);
+        } else if (member === 'value') {
+          this.cascade(`${key}.${field}.value`, null, out);
+        } else if (member === 'isValidate' && field === 'price') {
+          this.fieldEnabling(out);
+        }
+      }
+    }
+  }
+
+  private usedChanged(
+    key: TicketLevelKey,
+    field: 'price' | 'pips' | 'currency' | 'trailingStop',
+    used: boolean,
+    out: TicketStateChange,
+  ): void {
+    if (field === 'price') {
+      if (used) {
+        this.anchors[key] = 'price';
+        this.switchTrailingOffFor(key, out);
+      }
+      this.follows[key] = false;
+      return;
+    }
+    if (!used) {
+      return;
+    }
+    if (field === 'pips') {
+      this.anchors[key] = 'pips';
+      this.switchTrailingOffFor(key, out);
+    } else if (field === 'trailingStop') {
+      this.anchors[key] = 'trailing';
+      if (this.trailingSwitch(true, out)) {
+        putLeaf(this.state, out, 'sl.enableTrailingStop', true, true);
+      }
+    } else {
+      this.anchors[key] = 'pips';
+      this.switchTrailingOffFor(key, out);
+      const level = this.state[key];
+      if (isNumber(level.pips.viewValue) || level.price.isValidate === false) {
+        this.cascade(`${key}.currency.value`, null, out);
+      }
+    }
+  }
+
+  private switchTrailingOffFor(key: TicketLevelKey, out: TicketStateChange): void {
+    if (key === 'sl' && this.trailingSwitch(false, out)) {
+      this.cascade('sl.enableTrailingStop', null, out);
+    }
+  }
+
+  /** Answers whether it changed; the change goes out. */
+  private trailingSwitch(on: boolean, out: TicketStateChange): boolean {
+    if (!this.showTrailingStop || this.state.sl.enableTrailingStop === on) {
+      return false;
+    }
+    putLeaf(this.state, out, 'sl.enableTrailingStop', on);
+    return true;
+  }
+
+  private levelSwitch(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
+    const level = this.state[key];
+    if (level.enable === on) {
+      return;
+    }
+    putLeaf(this.state, out, `${key}.enable`, on);
+    this.follows[key] = on;
+    if (on) {
+      this.followDefault(key, out);
+    } else {
+      this.anchors[key] = null;
+    }
+    if (!this.state.sl.enable && !this.state.tp.enable && this.state.side !== null) {
+      putLeaf(this.state, out, 'side', null);
+      this.ports().feed.setSide(null);
+      this.cascade('side', `${key}.enable`, out);
+      return;
+    }
+    this.fieldEnabling(out);
+    this.moneyRefresh(out);
+    this.percentRefresh(out);
+  }
+
+  private remember(key: 'volume' | 'blockedFunds'): void {
+    const volumes = this.services.get('api:forexTradeVolumeService');
+    if (key === 'volume') {
+      const volume = this.state.volume.value;
+      if (
+        this.quote !== null &&
+        this.ports().validation.validateVolume(volume, this.quote, false)
+      ) {
+        volumes.setTradeVolumeValue(this.symbolKey, volume);
+      }
+    } else if (this.state.amountInvestmentActive) {
+      volumes.setTradeDepositValue(this.symbolKey, this.state.blockedFunds.value);
+    }
+  }
+
+  // --- cascade ---
+
+  /**
+   * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
+   * recomputes a field from itself, and writes only leaves that changed.
+   */
+  private cascade(origin: string, source: string | null, out: TicketStateChange): void {
+    if (!this.initialized || origin === source) {
+      return;
+    }
+    const chain = source ?? origin;
+    const state = this.state;
+    const sided = state.side !== null;
+    if (this.cashStock && !this.cashStockOrigin(origin)) {
+      return;
+    }
+    switch (origin) {
+      case 'onePipInCurrency':
+        if (this.pipsInCurrency(out)) {
+          this.cascade('pipsInCurrency', chain, out);
+        }
+        return;
+      case 'pipsInCurrency':
+        this.spreadInCurrency(out);
+        return;
+      case 'spread':
+        this.pipsInCurrency(out);
+        this.spreadInCurrency(out);
+        return;
+      case 'blockedFunds.isUsed':
+      case 'blockedFunds.value':
+        if (origin === 'blockedFunds.isUsed') {
+          if (state.blockedFunds.isUsed !== true || state.amountInvestmentActive) {
+            return;
+          }
+          if (!state.allowAmountInvestment) {
+            return;
+          }
+          putLeaf(state, out, 'amountInvestmentActive', true);
+        }
+        if (state.amountInvestmentActive) {
+          sendLeaf(out, 'volume.enableLoader', true);
+          sendLeaf(out, 'volume.value', state.volume.value);
+          sendLeaf(out, 'contractValue.enableLoader', true);
+          this.askVolumeForAmount(TICKET_LOOKUP_DELAY_MS);
+        }
+        return;
+      case 'volume.isUsed':
+      case 'volume.value':
+        this.volumeChanged(origin, source, out);
+        return;
+      case 'side':
+        this.sideChanged(chain, out);
+        return;
+      case 'sl.price.value':
+      case 'tp.price.value': {
+        const key = origin.slice(0, 2) as TicketLevelKey;
+        if (sided && state[key].enable && source !== `${key}.pips.value`) {
+          if (this.deriveLevel(key, out)) {
+            this.cascade(`${key}.pips.value`, chain, out);
+          }
+        }
+        return;
+      }
+      case 'sl.pips.value':
+      case 'tp.pips.value':
+        this.pipsChanged(origin.slice(0, 2) as TicketLevelKey, source, out);
+        return;
+      case 'sl.currency.value':
+      case 'tp.currency.value':
+      case 'sl.percent.value':
+      case 'tp.percent.value':
+        this.moneyChanged(origin.slice(0, 2) as TicketLevelKey, source, out);
+        return;
+      case 'sl.enableTrailingStop':
+        this.trailingChanged(out);
+        return;
+      case 'sl.trailingStop.value':
+        if (sided && state.sl.enable && this.deriveLevel('sl', out)) {
+          this.cascade('sl.pips.value', chain, out);
+        }
+        return;
+      case 'balance':
+        if (sided) {
+          for (const key of ['sl', 'tp'] as const) {
+            if (state[key].enable) {
+              this.percent(key, out);
+            }
+          }
+        }
+        return;
+      case 'closePrice.value':
+        if (this.showTrailingStop && state.sl.enableTrailingStop === true) {
+          this.trailingBounds(out);
+          this.cascade('sl.trailingStop.value', chain, out);
+        }
+        return;
+      case 'marketPrice.value':
+        this.priceBounds('sl', out);
+        this.priceBounds('tp', out);
+        if (sided) {
+          for (const key of ['sl', 'tp'] as const) {
+            if (!state[key].enable) {
+              continue;
+            }
+            const moved = this.moneyBounds(key, out);
+            if (state[key].currency.isUsed !== true && moved && this.moneyOutOfBounds(key)) {
+              if (this.money(key, out) && this.balance !== 0) {
+                this.percent(key, out);
+              }
+            }
+          }
+        }
+        return;
+      case 'openPrice.value':
+        this.openPriceMoved(out);
+        return;
+      case 'contractValueForSymbolCurrency':
+        if (!this.cashStock && !this.syntheticStock) {
+          putLeaf(state, out, 'contractValue.value', this.contractValue());
+          sendLeaf(out, 'contractValue.disabledLoader', true);
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  private cashStockOrigin(origin: string): boolean {
+    return (
+      origin === 'onePipInCurrency' ||
+      origin === 'pipsInCurrency' ||
+      origin === 'spread' ||
+      origin === 'side' ||
+      origin.startsWith('volume.') ||
+      origin.startsWith('blockedFunds.')
+    );
+  }
+
+  private volumeChanged(origin: string, source: string | null, out: TicketStateChange): void {
+    const state = this.state;
+    if (origin === 'volume.isUsed') {
+      if (state.volume.isUsed !== true || !state.amountInvestmentActive) {
+        return;
+      }
+      putLeaf(state, out, 'amountInvestmentActive', false);
+      this.services.get('api:forexTradeVolumeService').setTradeDepositValue(this.symbolKey, null);
+    }
+    const volumeUsable = state.volume.value > 0;
+    putLeaf(state, out, 'volume.isValidate', volumeUsable);
+    this.pipsInCurrency(out);
+    if (!this.cashStock) {
+      this.spreadInCurrency(out);
+    }
+    if (!this.cashStock && !this.syntheticStock && state.contractValueForSymbolCurrency) {
+      putLeaf(state, out, 'contractValue.value', this.contractValue());
+      sendLeaf(out, 'contractValue.disabledLoader', true);
+    } else {
+      sendLeaf(out, 'contractValue.enableLoader', true);
+    }
+    if (!state.amountInvestmentActive) {
+      sendLeaf(out, 'blockedFunds.enableLoader', true);
+      sendLeaf(out, 'blockedFunds.value', state.blockedFunds.value);
+      this.askFunds(TICKET_LOOKUP_DELAY_MS);
+    }
+    this.askCommission(TICKET_LOOKUP_DELAY_MS);
+    if (this.cashStock || this.shareCfd) {
+      putLeaf(state, out, 'sellAvailable', this.computeSellAvailable());
+    }
+    if (!this.cashStock) {
+      this.askSwap();
+      const fromMoney = source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source);
+      if (this.sessionType === SymbolSessionType.OPEN && !fromMoney) {
+        this.moneyRefresh(out);
+        this.percentRefresh(out);
+      }
+    }
+  }
+
+  private sideChanged(chain: string, out: TicketStateChange): void {
+    const state = this.state;
+    const quote = this.quote!;
+    const { calc } = this.ports();
+    const onePip = calc.calculateOnePipInCurrency(
+      quote,
+      this.accountCurrency,
+      this.pipSize,
+      state.side,
+    );
+    if (onePip !== this.onePip) {
+      this.onePip = onePip;
+      this.cascade('onePipInCurrency', chain, out);
+      this.cascade('pipsInCurrency', chain, out);
+    }
+    this.takePrices();
+    if (this.cashStock || this.syntheticStock || !state.contractValueForSymbolCurrency) {
+      sendLeaf(out, 'contractValue.enableLoader', true);
+    }
+    if (state.amountInvestmentActive) {
+      sendLeaf(out, 'volume.enableLoader', true);
+      sendLeaf(out, 'volume.value', state.volume.value);
+      this.askVolumeForAmount(0);
+    } else {
+      sendLeaf(out, 'blockedFunds.enableLoader', true);
+      sendLeaf(out, 'blockedFunds.value', state.blockedFunds.value);
+      this.askFunds(0);
+      this.askCommission(0);
+    }
+    this.followDefault('sl', out);
+    this.followDefault('tp', out);
+    this.trailingBounds(out);
+    if (!this.cashStock && !this.syntheticStock && state.contractValueForSymbolCurrency) {
+      putLeaf(state, out, 'contractValue.value', this.contractValue());
+      sendLeaf(out, 'contractValue.disabledLoader', true);
+    }
+    if (this.cashStock) {
+      return;
+    }
+    this.fieldEnabling(out);
+    this.priceBounds('sl', out);
+    this.priceBounds('tp', out);
+    if (state.side !== null) {
+      for (const key of ['sl', 'tp'] as const) {
+        if (state[key].enable && this.deriveLevel(key, out)) {
+          this.cascade(`${key}.pips.value`, chain, out);
+        }
+      }
+    }
+    this.moneyRefresh(out);
+    this.percentRefresh(out);
+  }
+
+  private pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
+    const state = this.state;
+    const chain = source ?? `${key}.pips.value`;
+    if (state.side === null) {
+      return;
+    }
+    const skipDerive =
+      source === 'openPrice.value' ||
+      source === `${key}.price.value` ||
+      source === `${key}.trailingStop.value`;
+    if (state[key].enable && !skipDerive) {
+      this.deriveLevel(key, out);
+    }
+    const quiet =
+      source === 'side' ||
+      source === 'openPrice.value' ||
+      (source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source));
+    if (quiet) {
+      return;
+    }
+    let refreshed = false;
+    const outOfBounds: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+    if (this.moneyOnePip !== this.onePip) {
+      this.moneyOnePip = this.onePip;
+      refreshed = true;
+      for (const level of ['tp', 'sl'] as const) {
+        if (state[level].enable && this.moneyBounds(level, out)) {
+          outOfBounds[level] = this.moneyOutOfBounds(level);
+        }
+      }
+    }
+    const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+    for (const level of ['tp', 'sl'] as const) {
+      const mine = chain === `${level}.pips.value`;
+      if (state[level].enable && (refreshed || mine || outOfBounds[level])) {
+        moneyMoved[level] = this.money(level, out);
+      }
+    }
+    for (const level of ['sl', 'tp'] as const) {
+      if (state[level].enable && (refreshed || moneyMoved[level])) {
+        this.percent(level, out);
+      }
+    }
+  }
+
+  private moneyChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
+    const state = this.state;
+    if (source === null && state.side !== null) {
+      const level = state[key];
+      const pips = this.ports().calc.calculatePipsFromCurrency(
+        level.currency.value,
+        state.volume.value,
+        this.pipDecimals(),
+        this.moneyOnePip,
+        level.pips.step ?? 10 ** -this.pipDecimals(),
+      );
+      if (isNumber(pips) && pips !== this.shownPips(key)) {
+        putLeaf(state, out, `${key}.pips.value`, pips, true);
+        this.cascade(`${key}.pips.value`, `${key}.currency.value`, out);
+      }
+    }
+    this.percent(key, out);
+  }
+
+  private trailingChanged(out: TicketStateChange): void {
+    if (!this.showTrailingStop || this.cashStock) {
+      return;
+    }
+    const state = this.state;
+    const on = state.sl.enableTrailingStop === true;
+    let switchedOn = false;
+    if (on && !state.sl.enable) {
+      this.levelSwitch('sl', true, out);
+      switchedOn = true;
+    }
+    if (on) {
+      const bounds = this.trailingBounds(out);
+      if (state.side !== null) {
+        const { calc } = this.ports();
+        const precision = fullSymbol(this.quote).precision ?? 5;
+        const price = round(
+          calc.calculateLevelPriceFromPips(
+            this.shownPips('sl'),
+            state.side,
+            this.openPrice,
+            this.pipSize,
+          ),
+          precision,
+        );
+        const distance = calc.calculateTrailingStopFromLevelPrice(
+          price,
+          state.side,
+          this.closePrice,
+          this.pipSize,
+          this.pipDecimals(),
+        );
+        if (isNumber(distance)) {
+          const held = Math.min(Math.max(distance, bounds.min), bounds.max);
+          if (switchedOn || held !== this.shownTrailing()) {
+            putLeaf(state, out, 'sl.trailingStop.value', held, true);
+          }
+        }
+      }
+      this.markInUse('sl', 'trailingStop', out);
+      this.cascade('sl.trailingStop.value', null, out);
+    } else {
+      this.markInUse('sl', 'pips', out);
+    }
+    this.fieldEnabling(out);
+  }
+
+  private openPriceMoved(out: TicketStateChange): void {
+    const state = this.state;
+    this.priceBounds('sl', out);
+    this.priceBounds('tp', out);
+    if (state.side === null) {
+      return;
+    }
+    const pipsMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+    if (state.sl.enable && this.anchors.sl !== 'trailing') {
+      pipsMoved.sl = this.deriveLevel('sl', out);
+    }
+    if (state.tp.enable) {
+      pipsMoved.tp = this.deriveLevel('tp', out);
+    }
+    let refreshed = false;
+    if ((pipsMoved.sl || pipsMoved.tp) && this.moneyOnePip !== this.onePip) {
+      this.moneyOnePip = this.onePip;
+      refreshed = true;
+    }
+    for (const key of ['sl', 'tp'] as const) {
+      if (!state[key].enable) {
+        continue;
+      }
+      const moved = this.moneyBounds(key, out);
+      const outOfBounds = moved && this.moneyOutOfBounds(key);
+      if (state[key].currency.isUsed !== true && (outOfBounds || pipsMoved[key] || refreshed)) {
+        if (this.money(key, out) && this.balance !== 0) {
+          this.percent(key, out);
+        }
+      }
+    }
+  }
+
+  // --- procedures ---
+
+  /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
+  private deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    if (!state[key].enable) {
+      return false;
+    }
+    const anchor = this.anchors[key];
+    if (anchor === 'trailing' && key === 'sl') {
+      if (this.priceFromTrailing(out, force)) {
+        return this.pipsFromPrice(key, out, force);
+      }
+      if (this.typed[key]) {
+        putLeaf(state, out, `${key}.pips.value`, state[key].pips.value, true);
+      }
+      return false;
+    }
+    if (anchor === 'pips') {
+      this.priceFromPips(key, out, force);
+      return false;
+    }
+    return this.pipsFromPrice(key, out, force);
+  }
+
+  private pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    const level = state[key];
+    if (state.side === null || level.pips.isUsed === true) {
+      return false;
+    }
+    const pips = this.ports().calc.calculatePipsFromLevelPrice(
+      level.price.value,
+      state.side,
+      this.openPrice,
+      this.pipSize,
+      this.pipDecimals(),
+    );
+    if (!isNumber(pips)) {
+      return false;
+    }
+    const hadTyped = isNumber(level.pips.viewValue);
+    if (pips === level.pips.value && !hadTyped && !force) {
+      return false;
+    }
+    putLeaf(state, out, `${key}.pips.value`, pips, true);
+    if (hadTyped) {
+      level.pips.viewValue = null;
+    }
+    return true;
+  }
+
+  private priceFromPips(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    const level = state[key];
+    if (state.side === null || level.price.isUsed === true) {
+      return false;
+    }
+    const raw = this.ports().calc.calculateLevelPriceFromPips(
+      this.shownPips(key),
+      state.side,
+      this.openPrice,
+      this.pipSize,
+    );
+    return putLeaf(state, out, `${key}.price.value`, this.onGrid(key, raw), force);
+  }
+
+  private priceFromTrailing(out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    if (state.side === null || state.sl.price.isUsed === true) {
+      return false;
+    }
+    const raw = this.ports().calc.calculateLevelPriceFromTrailingStop(
+      this.shownTrailing(),
+      state.side,
+      this.closePrice,
+      this.pipSize,
+    );
+    return putLeaf(state, out, 'sl.price.value', this.onGrid('sl', raw), force);
+  }
+
+  /** On the symbol's precision, then on the price grid away from the market. */
+  private onGrid(key: TicketLevelKey, raw: number): number {
+    const symbol = fullSymbol(this.quote);
+    const precision = symbol.precision ?? 5;
+    const up = ForexCalculationUtils.directionRoundForLevelPrice(
+      key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
+      this.state.side ?? TradeSide.BUY,
+    );
+    return Number(
+      ForexCalculationUtils.roundPrice(
+        symbol as XCFDSymbol,
+        round(raw, precision),
+        up,
+        this.stepRule,
+      ),
+    );
+  }
+
+  private shownPips(key: TicketLevelKey): number {
+    const pips = this.state[key].pips;
+    return isNumber(pips.viewValue) ? pips.viewValue : pips.value;
+  }
+
+  private shownTrailing(): number {
+    const trailing = this.state.sl.trailingStop;
+    if (trailing === undefined) {
+      return 0;
+    }
+    return isNumber(trailing.viewValue) ? trailing.viewValue : trailing.value;
+  }
+
+  private priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
+    const quote = this.quote;
+    if (quote === null) {
+      return;
+    }
+    const { calc } = this.ports();
+    const compute = key === 'sl' ? calc.calculateStopLossExtrema : calc.calculateTakeProfitExtrema;
+    const bounds = compute.call(
+      calc,
+      ExecutionMode.INSTANT,
+      quote,
+      this.state.side,
+      null,
+      this.stepRule,
+      this.rangeLimit,
+    );
+    this.putBounds(`${key}.price`, bounds, out, force);
+  }
+
+  private putBounds(
+    path: string,
+    bounds: TicketBounds,
+    out: TicketStateChange,
+    force = false,
+  ): boolean {
+    let moved = false;
+    for (const member of ['min', 'max', 'step'] as const) {
+      const value = bounds[member];
+      if (isNumber(value)) {
+        moved = putLeaf(this.state, out, `${path}.${member}`, value, force) || moved;
+      }
+    }
+    if (bounds.params !== undefined) {
+      for (const flag of ['openIntervalForMin', 'openIntervalForMax'] as const) {
+        moved =
+          putLeaf(this.state, out, `${path}.params.${flag}`, bounds.params[flag], force) || moved;
+      }
+    }
+    return moved;
+  }
+
+  private trailingBounds(out: TicketStateChange, force = false): TicketBounds {
+    const quote = this.quote!;
+    const bounds = this.ports().calc.calculateTrailingStopExtrema(
+      quote,
+      this.state.side,
+      this.pipDecimals(),
+      this.pipSize,
+    );
+    if (this.showTrailingStop && (force || this.state.sl.enableTrailingStop === true)) {
+      this.putBounds('sl.trailingStop', bounds, out, force);
+    }
+    return bounds;
+  }
+
+  private moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    const level = state[key];
+    const { calc } = this.ports();
+    const compute =
+      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
+    const bounds = compute.call(
+      calc,
+      level.pips.step ?? 10 ** -this.pipDecimals(),
+      state.volume.value,
+      level.price.max ?? StepperExtrema.MAXIMUM_VALUE,
+      level.price.min ?? 0,
+      state.side,
+      this.openPrice,
+      this.pipSize,
+      this.moneyOnePip,
+      this.pipDecimals(),
+    );
+    return this.putBounds(`${key}.currency`, bounds, out, force);
+  }
+
+  private moneyOutOfBounds(key: TicketLevelKey): boolean {
+    const money = this.state[key].currency;
+    return (
+      (isNumber(money.min) && money.value < money.min) ||
+      (isNumber(money.max) && money.value > money.max)
+    );
+  }
+
+  /** Answers whether the money changed. */
+  private money(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    const money = state[key].currency;
+    if (money.isUsed === true) {
+      return false;
+    }
+    const value = this.ports().calc.calculateCurrency(
+      this.shownPips(key),
+      state.volume.value,
+      this.moneyOnePip,
+      money.step ?? 0.01,
+      money.min ?? StepperExtrema.MINIMUM_VALUE,
+      money.max ?? StepperExtrema.MAXIMUM_VALUE,
+    );
+    return putLeaf(state, out, `${key}.currency.value`, value, force);
+  }
+
+  private percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {
+    const value = this.ports().calc.calculatePercentFromCurrency(
+      this.state[key].currency.value,
+      this.balance,
+      0.01,
+      StepperExtrema.MINIMUM_VALUE,
+      StepperExtrema.MAXIMUM_VALUE,
+    );
+    putLeaf(this.state, out, `${key}.percent.value`, value, force);
+  }
+
+  private moneyRefresh(out: TicketStateChange, force = false): void {
+    const state = this.state;
+    if (state.side !== null) {
+      this.moneyOnePip = this.onePip;
+    }
+    for (const key of ['sl', 'tp'] as const) {
+      if (state.side === null || !state[key].enable) {
+        this.putBounds(
+          `${key}.currency`,
+          this.ports().calc.calculateCurrencyDefaultExtrema(),
+          out,
+          force,
+        );
+      } else {
+        this.moneyBounds(key, out, force);
+        this.money(key, out, force);
+      }
+    }
+  }
+
+  private percentRefresh(out: TicketStateChange, force = false): void {
+    const state = this.state;
+    for (const key of ['sl', 'tp'] as const) {
+      if (state.side === null || this.balance === 0 || !state[key].enable) {
+        if (this.balance === 0 && (state[key].percent.value !== 0 || force)) {
+          putLeaf(state, out, `${key}.percent.value`, 0, true);
+        }
+      } else {
+        this.percent(key, out, force);
+      }
+    }
+  }
+
+  private followDefault(key: TicketLevelKey, out: TicketStateChange): void {
+    const level = this.state[key];
+    if (!this.follows[key] || !level.enable || level.price.isUsed === true) {
+      return;
+    }
+    const { feed } = this.ports();
+    const price = key === 'sl' ? feed.getSLPrice() : feed.getTPPrice();
+    if (!isNumber(price)) {
+      return;
+    }
+    if (putLeaf(this.state, out, `${key}.price.value`, price)) {
+      this.cascade(`${key}.price.value`, null, out);
+    }
+  }
+
+  private markInUse(
+    key: TicketLevelKey,
+    field: 'pips' | 'trailingStop',
+    out: TicketStateChange,
+  ): void {
+    const state = this.state;
+    putLeaf(state, out, 'volume.isUsed', false);
+    for (const level of ['sl', 'tp'] as const) {
+      for (const member of ['price', 'pips', 'currency'] as const) {
+        putLeaf(state, out, `${level}.${member}.isUsed`, level === key && member === field);
+      }
+    }
+    if (this.showTrailingStop) {
+      putLeaf(state, out, 'sl.trailingStop.isUsed', key === 'sl' && field === 'trailingStop');
+    }
+    this.anchors[key] = field === 'trailingStop' ? 'trailing' : 'pips';
+    if (key === 'sl') {
+      this.trailingSwitch(field === 'trailingStop', out);
+      this.follows.sl = false;
+    }
+  }
+
+  private fieldEnabling(out: TicketStateChange, force = false): void {
+    const state = this.state;
+    if (!state.allowAmountInvestment) {
+      const disabled = { disabled: true, mockupmode: true };
+      state.blockedFunds.disableData = disabled;
+      if (this.fundsShown) {
+        putLeaf(state, out, 'blockedFunds.disableData.disabled', true, force);
+        putLeaf(state, out, 'blockedFunds.disableData.mockupmode', true, force);
+      }
+    }
+    if (this.cashStock) {
+      return;
+    }
+    const open = this.sessionType === SymbolSessionType.OPEN;
+    for (const key of ['sl', 'tp'] as const) {
+      const on = state[key].enable;
+      putLeaf(state, out, `${key}.price.disableData.disabled`, !on || !open, force);
+      const fieldsOff = !on || !open || state.side === null;
+      putLeaf(state, out, `${key}.pips.disableData.disabled`, fieldsOff, force);
+      putLeaf(state, out, `${key}.currency.disableData.disabled`, fieldsOff, force);
+      putLeaf(state, out, `${key}.percent.disableData.disabled`, true, force);
+    }
+    if (this.showTrailingStop) {
+      const trailingOn = open && state.sl.enable && state.sl.enableTrailingStop === true;
+      putLeaf(state, out, 'sl.trailingStop.disableData.disabled', !trailingOn, force);
+    }
+  }
+
+  private pipsInCurrency(out: TicketStateChange, force = false): boolean {
+    const value = this.ports().calc.calculatePipsInCurrency(this.state.volume.value, this.onePip);
+    return putLeaf(this.state, out, 'pipsInCurrency', value, force);
+  }
+
+  private spreadInCurrency(out: TicketStateChange): void {
+    if (this.cashStock) {
+      return;
+    }
+    const pips = this.state.pipsInCurrency ?? 0;
+    const spread = this.state.spread ?? 0;
+    putLeaf(
+      this.state,
+      out,
+      'spreadInCurrency',
+      this.ports().calc.calculateSpreadInCurrency(pips, spread),
+    );
+  }
+
+  private coefficient(): number {
+    const quote = this.quote;
+    if (quote === null) {
+      return 1;
+    }
+    const symbol = fullSymbol(quote);
+    if (symbol.profitMode === 0 || symbol.profitMode === 5) {
+      return 1;
+    }
+    if (this.state.side !== null) {
+      return this.openPrice;
+    }
+    if (this.blockedFundsType === BlockedFundsType.NOMINAL_VALUE) {
+      return this.ports().calc.getOpenPriceForInstant(quote, TradeSide.BUY, false);
+    }
+    const tick = quote.tick;
+    return round(((tick?.ask ?? 0) + (tick?.bid ?? 0)) / 2, 2 * (symbol.precision ?? 5));
+  }
+
+  private contractValue(): number {
+    const quote = this.quote!;
+    const value = this.ports().calc.calculateOriginContractValue(
+      quote,
+      this.state.volume.value,
+      this.coefficient(),
+    );
+    if (this.state.contractValueForSymbolCurrency || !isNumber(this.conversionRate)) {
+      return value;
+    }
+    return Math.round(value * this.conversionRate * 1e10) / 1e10;
+  }
+
+  private computeSellAvailable(): boolean {
+    const restricted = this.cashStock || (this.shareCfd && !this.shortSelling);
+    const closeable = this.state.closeableVolume;
+    return !(restricted && isNumber(closeable) && this.state.volume.value > closeable);
+  }
+
+  private pipDecimals(): number {
+    const symbol = fullSymbol(this.quote);
+    return Math.max((symbol.precision ?? 0) - (symbol.pipsPrecision ?? 0), 0);
+  }
+
+  private pricesFor(side: TradeSideValue | null): { open: number; market: number; close: number } {
+    const quote = this.quote!;
+    const { calc } = this.ports();
+    return {
+      open: calc.getOpenPriceForInstant(quote, side, false),
+      market: calc.getOpenPriceForInstant(quote, side, true),
+      close: calc.getClosePriceForInstant(quote, side),
+    };
+  }
+
+  private takePrices(): void {
+    const { open, market, close } = this.pricesFor(this.state.side);
+    this.openPrice = open;
+    this.marketPrice = market;
+    this.closePrice = close;
+  }
+
+  // --- buy and sell ---
+
+  buy(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
+    return this.trade(TradeSide.BUY, rejectGa, ga, uiTrackingId);
+  }
+
+  sell(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean {
+    return this.trade(TradeSide.SELL, rejectGa, ga, uiTrackingId);
+  }
+
+  private trade(
+    own: TradeSideValue,
+    rejectGa: TicketRejectGa,
+    ga: unknown,
+    uiTrackingId: string,
+  ): boolean {
+    const operation = own === TradeSide.BUY ? 'buy' : 'sell';
+    const refuse = (text: string): false => {
+      this.log(operation, `uiTrackingId=${uiTrackingId}`, `validationError=${text}`);
+      return false;
+    };
+    const quote = this.quote;
+    if (!this.initialized || quote === null) {
+      return refuse('ticket is not ready');
+    }
+    const state = this.state;
+    // A button sends its own side only: a sell ticket pressed as buy would place the opposite
+    // of what the user chose.
+    if (state.side !== null && state.side !== own) {
+      return refuse(`side ${state.side} is not the side of ${operation}`);
+    }
+    const { calc, validation } = this.ports();
+    const symbol = fullSymbol(quote);
+    const precision = symbol.precision ?? 5;
+    const stopsLevel = symbol.stopsLevel ?? 0;
+    const volume = state.volume.value;
+    const slOn = state.sl.enable && !this.cashStock;
+    const tpOn = state.tp.enable && !this.cashStock;
+    const openPrice = calc.getOpenPriceForInstant(quote, own, false);
+    const closePrice = calc.getClosePriceForInstant(quote, own);
+    const sl = slOn ? state.sl.price.value : 0;
+    const tp = tpOn ? state.tp.price.value : 0;
+    const trailingOn = this.showTrailingStop && state.sl.enableTrailingStop === true;
+    const offset =
+      slOn && trailingOn
+        ? calc.calculateOffsetFromTrailingStop(this.shownTrailing(), this.pipDecimals())
+        : undefined;
+    const illiquid =
+      own === TradeSide.BUY ? quote.askInsufficientLiquidity : quote.bidInsufficientLiquidity;
+    if (!this.cashStock && !this.syntheticStock && illiquid === true) {
+      return refuse('insufficient Liquidity');
+    }
+    if ((slOn || tpOn) && state.side === null) {
+      const out: TicketStateChange = {};
+      putLeaf(state, out, 'side', own);
+      this.ports().feed.setSide(own);
+      this.cascade('side', null, out);
+      this.send(DataEvent.UPDATED, out);
+      return refuse('side is invalid - is sl o tp enable side must be defined');
+    }
+    if (!validation.validateVolume(volume, quote, false)) {
+      return refuse(`volume ${volume} is invalid`);
+    }
+    if (state.volume.isValidate === false) {
+      return refuse('was rejected');
+    }
+    if (
+      own === TradeSide.SELL &&
+      this.cashStock &&
+      isNumber(state.closeableVolume) &&
+      volume > state.closeableVolume
+    ) {
+      return refuse('volumen is too big for sell');
+    }
+    const prices = `(open price: ${openPrice}, close price: ${closePrice})`;
+    if (slOn) {
+      if (!ForexCalculationUtils.checkPrecision(sl, precision)) {
+        return refuse(`sl ${sl} is invalid - wrong precision`);
+      }
+      if (!validation.validateLevelPriceStep(sl, this.stepRule, precision)) {
+        return refuse(`sl ${sl} is invalid - wrong step`);
+      }
+      if (
+        !validation.validateInstantLevelPrice(
+          sl,
+          closePrice,
+          own,
+          TradeInputType.SL,
+          stopsLevel,
+          precision,
+        )
+      ) {
+        return refuse(`sl ${sl} is invalid - wrong value ${prices}`);
+      }
+      if (trailingOn) {
+        const trailing = state.sl.trailingStop;
+        const shown = this.shownTrailing();
+        if (trailing?.isValidate === false) {
+          return refuse(`trailingStop ${shown} is invalid`);
+        }
+        const min = round(
+          ForexCalculationUtils.getPipStopsLevelValue(symbol as XCFDSymbol),
+          this.pipDecimals(),
+        );
+        if (shown < min) {
+          return refuse(`trailingStop ${shown} is invalid - wrong value (min: ${min})`);
+        }
+      }
+      if (!this.levelFieldsValid('sl')) {
+        return refuse('price, pips or currency for SL is invalid');
+      }
+    }
+    if (tpOn) {
+      if (!ForexCalculationUtils.checkPrecision(tp, precision)) {
+        return refuse(`tp ${tp} is invalid - wrong precision`);
+      }
+      if (!validation.validateLevelPriceStep(tp, this.stepRule, precision)) {
+        return refuse(`tp ${tp} is invalid - wrong step`);
+      }
+      if (
+        !validation.validateInstantLevelPrice(
+          tp,
+          closePrice,
+          own,
+          TradeInputType.TP,
+          stopsLevel,
+          precision,
+        )
+      ) {
+        return refuse(`tp ${tp} is invalid - wrong value ${prices}`);
+      }
+      if (!this.levelFieldsValid('tp')) {
+        return refuse(
+          own === TradeSide.BUY
+            ? 'price, pips or currency for TP is invalid'
+            : 'price, pips or currency  for TP is invalid',
+        );
+      }
+    }
+    const params = JSON.stringify({
+      symbolKey: quote.key,
+      side: own,
+      volume,
+      amount: state.amountInvestmentActive ? state.blockedFunds.value : null,
+      openPrice: openPrice.toFixed(5),
+    });
+    if (this.getConfirmationEnable()) {
+      return this.openConfirmation(
+        own,
+        { sl, tp, offset, volume },
+        rejectGa,
+        ga,
+        uiTrackingId,
+        params,
+      );
+    }
+    this.log(
+      own === TradeSide.BUY ? 'openTradeBuy' : 'openTradeSell',
+      `uiTrackingId=${uiTrackingId}`,
+      `params=${params}`,
+    );
+    const orders = this.services.get('api:forexOrderService');
+    const order = {
+      symbol: quote.name ?? symbol.name ?? '',
+      assetClass: Number(quote.idAssetClass),
+      quoteId: Number(quote.quoteId),
+      price: openPrice,
+      volume,
+      precision,
+      sl,
+      tp,
+      offset: offset ?? null,
+      priceTimestamp: quote.tick?.timestamp ?? null,
+      callingElement: OrderCallingElement.TICKET,
+      gaEventData: rejectGa,
+      uiTrackingId,
+    };
+    if (own === TradeSide.BUY) {
+      orders.openTradeBuy(order);
+    } else {
+      orders.openTradeSell(order);
+    }
+    return true;
+  }
+
+  private levelFieldsValid(key: TicketLevelKey): boolean {
+    const level = this.state[key];
+    return [level.price, level.pips, level.currency].every(
+      (field) => field.disableData?.disabled === true || field.isValidate !== false,
+    );
+  }
+
+  private openConfirmation(
+    side: TradeSideValue,
+    order: { sl: number; tp: number; offset: number | undefined; volume: number },
+    rejectGa: TicketRejectGa,
+    ga: unknown,
+    uiTrackingId: string,
+    params: string,
+  ): boolean {
+    const quote = this.quote!;
+    const state = this.state;
+    const pipsOf = (key: TicketLevelKey) =>
+      state[key].enable && this.anchors[key] === 'pips' ? state[key].pips.value : null;
+    const content: Record<string, unknown> = {
+      typeOrder: ExecutionMode.INSTANT,
+      modify: false,
+      symbolKey: quote.key,
+      price: null,
+      volume: order.volume,
+      amount: state.blockedFunds.value,
+      isAmount: state.amountInvestmentActive,
+      side,
+      expiration: null,
+      sl: order.sl,
+      tp: order.tp,
+      slPips: pipsOf('sl'),
+      tpPips: pipsOf('tp'),
+      offset: order.offset,
+      ga,
+      rejectGa,
+      uiTrackingId,
+      orderCallingElement: OrderCallingElement.TICKET,
+      cancelCallback: (symbolKey: string, data?: { request?: unknown }) =>
+        this.reopenTicket(symbolKey, data),
+    };
+    if (side === TradeSide.SELL) {
+      content['symbolName'] = quote.name;
+      content['assetClass'] = quote.idAssetClass;
+    }
+    this.log('openConfirmPopup', `uiTrackingId=${uiTrackingId}`, `params=${params}`);
+    const popups = this.services.get('ui:popupsService');
+    const opened = popups.addPopup(
+      CONFIRM_OPEN_TRADE_POPUP_ID,
+      true,
+      true,
+      PopupsType.POPUP_CONFIRM_OPEN_TRADE,
+      content,
+    );
+    if (opened) {
+      return true;
+    }
+    // A confirmation of an earlier order is still open: this order went nowhere, so the ticket
+    // stays, and the user is taken to the dialog that waits for an answer.
+    this.log(
+      'openConfirmPopup',
+      `uiTrackingId=${uiTrackingId}`,
+      'validationError=a confirmation is already open',
+    );
+    popups.movePopupUp(CONFIRM_OPEN_TRADE_POPUP_ID);
+    const i18n = this.services.get('ui:i18nService');
+    this.services.get('ui:toastsService').showToast(ToastType.MARKET_WATCH_GROUP, {
+      isNotification: true,
+      inAppNotification: {
+        subject: i18n.getString(FINISH_CONFIRMATION_TITLE_KEY),
+        body: i18n.getString(FINISH_CONFIRMATION_TEXT_KEY),
+      },
+    });
+    return false;
+  }
+
+  private reopenTicket(symbolKey: string, data?: { request?: unknown }): void {
+    const content: Record<string, unknown> = { symbolKey };
+    if (data?.request !== undefined) {
+      content['request'] = data.request;
+    }
+    this.services
+      .get('ui:popupsService')
+      .addPopup(TRADE_TICKET_POPUP_ID, true, true, PopupsType.POPUP_TRADE_TICKET, content);
+  }
+
+  // --- plumbing ---
+
+  private send(event: DataEventValue, out: TicketStateChange, always = false): void {
+    if (!always && isEmptyChange(out)) {
+      return;
+    }
+    if (!always && !this.built) {
+      return;
+    }
+    if (out.volume?.value !== undefined && out.volume.value !== 0 && event !== DataEvent.NEW) {
+      this.remember('volume');
+    }
+    this.emit(event, out);
+  }
+
+  private emit(event: DataEventValue, change: TicketStateChange): void {
+    const listener = this.listener;
+    if (listener === null) {
+      return;
+    }
+    try {
+      listener(event, change);
+    } catch (error) {
+      this.services.get('global:logsService').logError(COMPONENT, 'listener', String(error));
+    }
+  }
+
+  private log(operation: string, ...parts: string[]): void {
+    this.services.get('global:logsService').log(TradeLogTags, COMPONENT, operation, ...parts);
+  }
+
+  private unsubscribeBalance(): void {
+    if (this.subscribed.balance) {
+      this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
+      this.subscribed.balance = false;
+    }
+  }
+
+  private unsubscribeCloseable(): void {
+    if (this.subscribed.closeable) {
+      this.services
+        .get('api:forexCloseableVolumeService')
+        .unsubscribe([this.symbolKey], this.onCloseable);
+      this.subscribed.closeable = false;
+    }
+  }
+
+  private unsubscribeFeedAndCross(): void {
+    if (this.subscribed.cross) {
+      this.services
+        .get('api:forexCrossPriceService')
+        .unsubscribeTradeCrosses(this.symbolKey, this.onCross);
+      this.subscribed.cross = false;
+    }
+    if (this.subscribed.feed) {
+      this.ports().feed.unsubscribe(this.symbolKey, this.onFeed);
+      this.subscribed.feed = false;
+    }
+  }
+
+  private release(): void {
+    this.unsubscribeBalance();
+    this.unsubscribeCloseable();
+    this.unsubscribeFeedAndCross();
+    if (this.subscribed.symbol) {
+      this.services.get('api:forexSymbolService').unsubscribe([this.symbolKey], this.onSymbol);
+      this.subscribed.symbol = false;
+    }
+    const clock = this.services.get('platform:clock');
+    for (const name of ['funds', 'volume', 'commission', 'start'] as const) {
+      clock.clearTimeout(this.timers[name]);
+      this.timers[name] = null;
+    }
+    for (const name of ['funds', 'volume'] as const) {
+      clock.clearTimeout(this.watches[name]);
+      this.watches[name] = null;
+    }
+  }
+
+  private reset(): void {
+    this.state = createMarketTicketState();
+    this.readiness = createTicketReadiness('market');
+    this.symbolKey = '';
+    this.prefill = {};
+    this.accountCurrency = '';
+    this.accountTrailing = false;
+    this.cashStock = false;
+    this.syntheticStock = false;
+    this.shareCfd = false;
+    this.quote = null;
+    this.stepRule = null;
+    this.tradeCurrency = '';
+    this.openPrice = 0;
+    this.marketPrice = 0;
+    this.closePrice = 0;
+    this.rangeLimit = false;
+    this.pipSize = 0;
+    this.onePip = 0;
+    this.moneyOnePip = 0;
+    this.balance = 0;
+    this.showTrailingStop = false;
+    this.shortSelling = true;
+    this.askIlliquid = false;
+    this.bidIlliquid = false;
+    this.sessionType = SymbolSessionType.OPEN;
+    this.conversionRate = null;
+    this.blockedFundsType = BlockedFundsType.MARGIN;
+    this.anchors.sl = this.anchors.tp = null;
+    this.follows.sl = this.follows.tp = false;
+    this.typed.sl = this.typed.tp = false;
+    this.prefillOffset = null;
+    this.commissionWaits = false;
+    this.fundsShown = false;
+    this.built = false;
+    this.initialized = false;
+    this.volumeGiven = false;
+  }
+}
