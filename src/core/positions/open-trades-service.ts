@@ -217,7 +217,7 @@ export class OpenTradesService {
 
   closeTrade(trade: XCFDTrade, volume: number | null | undefined, uiTrackingId: string): void {
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_CLOSE_TRADE, trade.symbolKey)) {
-      this.openConfirmation(OpenTradesPopupId.CONFIRM_TRADE, PopupsType.POPUP_CONFIRM_TRADE, {
+      this.openConfirmationPopup(OpenTradesPopupId.CONFIRM_TRADE, PopupsType.POPUP_CONFIRM_TRADE, {
         trade,
         side: trade.side,
         tradeType: trade.tradeType,
@@ -251,7 +251,7 @@ export class OpenTradesService {
       quote.symbol.marketVolume?.precision,
     );
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_CLOSE_TRADE, symbolKey)) {
-      this.openConfirmation(
+      this.openConfirmationPopup(
         OpenTradesPopupId.CONFIRM_OPEN_TRADE,
         PopupsType.POPUP_CONFIRM_OPEN_TRADE,
         {
@@ -411,7 +411,7 @@ export class OpenTradesService {
     const tp = removingSl ? trade.tp : 0;
     const offset = removingSl ? 0 : (trade.offset ?? 0);
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_MODIFY_TRADE, trade.symbolKey)) {
-      this.openConfirmation(
+      this.openConfirmationPopup(
         OpenTradesPopupId.CONFIRM_REMOVE_SLTP,
         PopupsType.POPUP_CONFIRM_REMOVESLTP,
         {
@@ -448,7 +448,7 @@ export class OpenTradesService {
     const buy = trade.side === TradeSide.BUY;
     const price = buy ? quote.tick?.ask : quote.tick?.bid;
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_TRADE, trade.symbolKey)) {
-      this.openConfirmation(
+      this.openConfirmationPopup(
         OpenTradesPopupId.CONFIRM_OPEN_TRADE,
         PopupsType.POPUP_CONFIRM_OPEN_TRADE,
         {
@@ -495,7 +495,7 @@ export class OpenTradesService {
     }
     this.listenToOrders();
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_CLOSE_TRADE, trade.symbolKey)) {
-      this.openConfirmation(
+      this.openConfirmationPopup(
         OpenTradesPopupId.CONFIRM_REVERSE_TRADE,
         PopupsType.POPUP_CONFIRM_REVERSE_TRADE,
         { trade, addReverseTradeOrder: this.addReverseTradeOrder, uiTrackingId },
@@ -775,7 +775,7 @@ export class OpenTradesService {
    * One confirmation of a kind at a time: when one is already open the action goes nowhere,
    * and the user is told so and taken to the dialog that waits for an answer.
    */
-  private openConfirmation(id: string, template: string, content: object): boolean {
+  openConfirmationPopup(id: string, template: string, content: object): boolean {
     const popups = this.popups();
     if (popups.addPopup(id, true, true, template, content)) {
       return true;
