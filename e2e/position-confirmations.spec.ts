@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BrokerBed, call, loggedIn } from '../server/testing/broker-client.js';
 import { expect, test } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
+import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 const REAL_ACCOUNT = 61000001;
 const REAL = { endpoint: 'real-cfd-01', accountId: `real-cfd-01_${REAL_ACCOUNT}` };
@@ -131,7 +131,46 @@ async function screenshotBox(box: Locator, page: Page, name: string): Promise<vo
   });
 }
 
+const openTrades = (page: Page): Locator => page.locator('[open-trades-module]').first();
+const rowOf = (page: Page, positionId: unknown): Locator =>
+  openTrades(page)
+    .locator('.qv-ot-grid .slick-row:not(.slick-group)')
+    .filter({
+      has: page.locator('.qv-ot-position-id', { hasText: new RegExp(`^${String(positionId)}$`) }),
+    });
+
 test.describe('position confirmations on the real account', () => {
+  test('the open-positions grid removes a take-profit through its confirmation, the trailing stop-loss kept', async ({
+    page,
+    broker,
+  }) => {
+    await openDefaultWorkspace(page);
+    await closeFirstTileHint(page);
+    await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
+    const position = await buyWithLevels(page, broker);
+    const row = rowOf(page, position['positionId']);
+    await expect(row.locator('.slick-cell.qv-ot-sl')).toContainText('*');
+    await row.locator('.slick-cell.qv-ot-tp').hover();
+    await row.locator('.slick-cell.qv-ot-tp #removeTpButton').click();
+    // The real account confirms changes of levels unless the user turned it off.
+    const box = page.locator('[data-popup-id="popupConfirmRemovesltp"]');
+    await expect(box).toContainText('Remove TP setting?');
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({
+        path: `test-results/position-confirmations-grid-remove-tp-${skin}.png`,
+      });
+    });
+    await box.locator('.qv-pc-yes').click();
+    await expect(box).toBeHidden();
+    await expect(row.locator('.slick-cell.qv-ot-tp .qv-ot-sltp-add-btn')).toHaveCount(1);
+    await expect(row.locator('.slick-cell.qv-ot-sl')).toContainText('*');
+    const kept = (await positions(page, broker.origin)).find(
+      (p) => p['positionId'] === position['positionId'],
+    )!;
+    expect({ tp: kept['tp'], offset: kept['offset'] }).toEqual({ tp: 0, offset: 250_000 });
+    expect(kept['sl']).toBeGreaterThan(0);
+  });
+
   test('a take-profit removed through its confirmation leaves the trailing stop-loss', async ({
     page,
     broker,
