@@ -171,6 +171,48 @@ test.describe('position confirmations on the real account', () => {
     expect(kept['sl']).toBeGreaterThan(0);
   });
 
+  test('the grid reverses a position through its confirmation, then closes the new one through its own', async ({
+    page,
+    broker,
+  }) => {
+    await openDefaultWorkspace(page);
+    await closeFirstTileHint(page);
+    await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
+    const position = await buyWithLevels(page, broker);
+    const row = rowOf(page, position['positionId']);
+    await row.locator('.slick-cell.qv-ot-close').hover();
+    await row.locator('#reverseTradeBtn').click();
+    const reverse = page.locator('[data-popup-id="popupConfirmReverseTrade"]');
+    await expect(reverse.locator('.qv-pc-summary-price').first()).toHaveText(/^\d+\.\d{2}$/);
+    await reverse.locator('.qv-pc-yes').click();
+    await expect(reverse).toBeHidden();
+    // The opposite side opens once the close is accepted: a SELL of the same volume.
+    let sell: Row | undefined;
+    await expect
+      .poll(async () => {
+        const now = await positions(page, broker.origin);
+        sell = now.find((p) => p['symbol'] === 'BITCOIN' && p['side'] === 1);
+        return {
+          closed: !now.some((p) => p['positionId'] === position['positionId']),
+          opened: sell?.['volume'] ?? null,
+        };
+      })
+      .toEqual({ closed: true, opened: 0.1 });
+
+    const sellRow = rowOf(page, sell!['positionId']);
+    await sellRow.locator('.slick-cell.qv-ot-close').hover();
+    await sellRow.locator('#ordersCloseTradeBtn').click();
+    const close = page.locator('[data-popup-id="popupConfirmTrade"]');
+    await expect(close.locator('[data-pctt="type"]')).toHaveText('Sell');
+    await expect(close.locator('[data-pctt="commissionLabel"]')).toHaveText(/EUR$/);
+    await close.locator('.qv-pc-ok').click();
+    await expect(close).toBeHidden();
+    await expect(sellRow).toHaveCount(0);
+    expect(
+      (await positions(page, broker.origin)).some((p) => p['positionId'] === sell!['positionId']),
+    ).toBe(false);
+  });
+
   test('a take-profit removed through its confirmation leaves the trailing stop-loss', async ({
     page,
     broker,
