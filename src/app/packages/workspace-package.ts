@@ -8,6 +8,7 @@ import { registerSettingsScreens } from '../frame/settings/register-settings-scr
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
+import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
@@ -34,6 +35,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNoticePopups(services);
   registerTradeTicketPopups(services);
   registerWatchListPopups(services);
+  registerGridPopups(services);
   registerNotificationPopup(services);
   registerMarketWatchScreens(services);
   registerSettingsScreens(services);
