@@ -113,3 +113,129 @@ describe('the column chooser popup', () => {
     expect(t.bed.popup(CHOOSER)).toBeNull();
   });
 });
+
+const FILTER = 'popupFilterDatagridColumn';
+
+async function filterSetUp(column: GridColumnDefinition, stored: unknown = null) {
+  const addColumnFilter = vi.fn();
+  const removeColumnFilter = vi.fn();
+  const bed = await popupPageBed(
+    {
+      'i18n/_en-core-2.41.4.json': {
+        FILTERS: { SET_FILTER: 'Set filter', NOT_A_NUMBER: 'Enter a number' },
+        POPUPS: { APPLY: 'Apply', CANCEL: 'Cancel' },
+      },
+    },
+    ({ services }) => {
+      registerGridPopups(services);
+      fakeService(services, 'ui:datagridService', {
+        getColumnFilter: () => stored as null,
+        addColumnFilter,
+        removeColumnFilter,
+      });
+      fakeService(services, 'api:forexQuoteService', {
+        getAssetClassLabelBySymbolKey: (key) => (key === '1_EURUSD_1' ? 'Forex' : ''),
+      });
+    },
+  );
+  await bed.open(FILTER, PopupsType.POPUP_FILTER_DATAGRID_COLUMN, {
+    moduleName: 'pendingTrades',
+    column,
+    afterFunction: null,
+  });
+  const box = () => bed.popup(FILTER)?.querySelector<HTMLElement>('.qv-drag-popup') ?? null;
+  const click = async (selector: string) => {
+    box()!.querySelector<HTMLElement>(selector)!.click();
+    await bed.settle(50);
+  };
+  return { bed, box, click, addColumnFilter, removeColumnFilter };
+}
+
+describe('the column filter popup', () => {
+  it('offers list values in columns with their asset classes and stores the ticked ones', async () => {
+    const values = [
+      { id: '1_EURUSD_1', label: 'EURUSD' },
+      ...Array.from({ length: 8 }, (_, i) => ({ id: String(i), label: `Type ${i}` })),
+    ];
+    const t = await filterSetUp({
+      id: 'type',
+      name: 'Type',
+      filterType: 'list',
+      filterField: 'tradeType',
+      filterListItems: values,
+    });
+    expect(t.box()!.querySelector('.qv-drag-popup-title')!.textContent).toContain(
+      'Set filter - Type',
+    );
+    const parts = t.box()!.querySelectorAll('.qv-filter-list-column');
+    expect(Array.from(parts, (part) => part.children.length)).toEqual([7, 2]);
+    expect(parts[0].querySelector('.qv-filter-asset-class')!.textContent).toBe('Forex');
+    t.box()!.querySelector<HTMLInputElement>('[data-value-id="3"] input')!.click();
+    await t.click('.qv-grid-popup-apply');
+    expect(t.addColumnFilter).toHaveBeenCalledWith(
+      'pendingTrades',
+      expect.objectContaining({ id: 'type' }),
+      'list',
+      { '3': true },
+      null,
+    );
+    expect(t.bed.popup(FILTER)).toBeNull();
+  });
+
+  it('stays open on an unreadable number with the message, then stores a readable one', async () => {
+    const t = await filterSetUp({
+      id: 'volume',
+      name: 'Volume',
+      filterType: 'number',
+      filterField: 'volume',
+    });
+    const field = t.box()!.querySelector<HTMLInputElement>('[data-id="filterValue1"] input')!;
+    // Typed key by key, as the field takes it, then left.
+    const type = async (text: string) => {
+      field.focus();
+      field.value = '';
+      for (const key of text) {
+        const code = key.charCodeAt(0);
+        field.dispatchEvent(
+          new KeyboardEvent('keydown', { key, keyCode: code, which: code, bubbles: true }),
+        );
+        field.dispatchEvent(
+          new KeyboardEvent('keypress', { key, charCode: code, which: code, bubbles: true }),
+        );
+        field.value += key;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        field.dispatchEvent(
+          new KeyboardEvent('keyup', { key, keyCode: code, which: code, bubbles: true }),
+        );
+      }
+      await t.bed.settle(0);
+    };
+    await type('-');
+    await t.click('.qv-grid-popup-apply');
+    expect(t.addColumnFilter).not.toHaveBeenCalled();
+    expect(t.bed.popup(FILTER)).not.toBeNull();
+    expect(t.bed.alertIds('ValidateNumberFilter')).toContain('filter-value1');
+    await type('2.5');
+    await t.click('.qv-grid-popup-apply');
+    expect(t.addColumnFilter).toHaveBeenCalledWith(
+      'pendingTrades',
+      expect.objectContaining({ id: 'volume' }),
+      'number',
+      { mathOperator: 1, value1: 2.5, value2: 0 },
+      null,
+    );
+    expect(t.bed.popup(FILTER)).toBeNull();
+  });
+
+  it('removes the filter from its link', async () => {
+    const t = await filterSetUp({
+      id: 'comment',
+      name: 'Comment',
+      filterType: 'text',
+      filterField: 'comment',
+    });
+    await t.click('.qv-filter-remove');
+    expect(t.removeColumnFilter).toHaveBeenCalledOnce();
+    expect(t.bed.popup(FILTER)).toBeNull();
+  });
+});

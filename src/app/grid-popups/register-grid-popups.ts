@@ -1,10 +1,12 @@
 import type { Type } from '@angular/core';
 import type { ServiceContainer } from '../../core/base/service-container';
 import { PopupsType } from '../../core/ui/popups-type';
+import { PopupFilterDatagridColumnComponent } from './popup-filter-datagrid-column.component';
 import { PopupPersonalizeDatagridComponent } from './popup-personalize-datagrid.component';
 
 const GRID_POPUPS: readonly [template: string, component: Type<unknown>][] = [
   [PopupsType.POPUP_PERSONALIZE_DATAGRID, PopupPersonalizeDatagridComponent],
+  [PopupsType.POPUP_FILTER_DATAGRID_COLUMN, PopupFilterDatagridColumnComponent],
 ];
 
 /**
