@@ -7,6 +7,7 @@ import { registerMarketWatchScreens } from '../market-watch/register-market-watc
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
+import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
@@ -34,6 +35,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   }
   registerNoticePopups(services);
   registerTradeTicketPopups(services);
+  registerPositionConfirmations(services);
   registerWatchListPopups(services);
   registerGridPopups(services);
   registerNotificationPopup(services);
