@@ -1,4 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import type { startBroker } from '../server/broker.js';
+import { RecordType } from '../src/core/protocol/record-type.js';
+import { TradeSide } from '../src/core/protocol/trade-side.js';
+import { TradeType } from '../src/core/protocol/trade-type.js';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
@@ -10,6 +14,7 @@ const PERSON = 'demo-verified';
 const module = (page: Page): Locator => page.locator('.qv-pending-trades').first();
 const headers = (page: Page): Locator =>
   module(page).locator('.slick-header-column .slick-column-name');
+const orderRows = (page: Page): Locator => module(page).locator('.slick-row:not(.slick-group)');
 const popup = (page: Page, id: string): Locator => page.locator(`[data-popup-id="${id}"]`);
 
 async function openPendingTab(page: Page): Promise<void> {
@@ -26,6 +31,47 @@ async function openChooser(page: Page): Promise<Locator> {
   const chooser = popup(page, 'popupPersonalizeDatagrid');
   await expect(chooser).toBeVisible();
   return chooser;
+}
+
+type Broker = Awaited<ReturnType<typeof startBroker>>;
+
+/**
+ * Books a pending order as the page's own connection would send it: the broker's command path,
+ * run in this process on the newest trading connection (the page's), so that the page receives
+ * the order as it receives its own.
+ */
+async function placePending(broker: Broker, price: number, volume: number, expiration: number) {
+  const connection = broker.connections.list().at(-1);
+  expect(connection).toBeDefined();
+  const entry = await broker.commands.execute(
+    {
+      IXServerAPI: {
+        addOrder: {
+          orderRequest: {
+            type: RecordType.PENDING,
+            tradeType: TradeType.LIMIT,
+            side: TradeSide.BUY,
+            symbol: 'EURUSD',
+            quoteId: 1,
+            assetClass: 1,
+            volume,
+            price,
+            sl: 0,
+            tp: 0,
+            expiration,
+          },
+        },
+      },
+    },
+    { connection: connection!, reqId: `addOrder_${Date.now()}` },
+  );
+  expect(JSON.stringify(entry)).toContain('"sent":true');
+}
+
+async function bookedOrders(page: Page, accountNo: string): Promise<unknown[]> {
+  const answer = await page.request.get(`/test-control/trading/trades?accountNo=${accountNo}`);
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { orders: unknown[] }).orders;
 }
 
 test.describe('pending orders', () => {
@@ -66,9 +112,6 @@ test.describe('pending orders', () => {
     await filter.locator('.qv-grid-popup-apply').click();
     await expect(filter).toBeHidden();
     await expect(type.locator('.slick-header-button')).toHaveClass(/icon-filter-on/);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/pending-orders-columns-${skin}.png` });
-    });
 
     // Settings are saved through the server; the next page finds them.
     await page.waitForTimeout(1500);
@@ -89,6 +132,63 @@ test.describe('pending orders', () => {
     await again.locator('.qv-chooser-restore').click();
     await again.locator('.qv-grid-popup-apply').click();
     await expect(headers(page)).toHaveText(before);
-    await page.waitForTimeout(1500);
+  });
+
+  test('orders with expirations are listed live and deleted once under a double click', async ({
+    page,
+    broker,
+  }) => {
+    await openPendingTab(page);
+    const accountText = await page
+      .locator('.qv-toolbar')
+      .getByRole('button', { name: /REAL/ })
+      .textContent();
+    const accountNo = /\d{6,}/.exec(accountText ?? '')![0];
+    const expiration = Date.now() + 3 * 24 * 3600_000;
+    // Below the market: they wait.
+    await placePending(broker, 1.05, 10_000, expiration);
+    await placePending(broker, 1.06, 20_000, expiration);
+    await expect(orderRows(page)).toHaveCount(2);
+    await expect(orderRows(page).first()).toContainText(/Buy limit/);
+    await expect(module(page).locator('.slick-row.slick-group').first()).toContainText('EURUSD');
+    await expect(orderRows(page).first()).toContainText(/\d{2}-\d{2}-\d{4} \d{2}:\d{2}/);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/pending-orders-${skin}.png` });
+    });
+
+    // The type filter keeps only the types ticked, and its removal brings every order back.
+    const typeButton = module(page)
+      .locator('.slick-header-column')
+      .filter({ hasText: 'Type' })
+      .locator('.slick-header-button');
+    await typeButton.click();
+    const filter = popup(page, 'popupFilterDatagridColumn');
+    await filter.getByRole('checkbox', { name: 'Sell limit' }).check({ force: true });
+    await filter.getByRole('checkbox', { name: 'Buy limit' }).uncheck({ force: true });
+    await filter.locator('.qv-grid-popup-apply').click();
+    await expect(orderRows(page)).toHaveCount(0);
+    await typeButton.click();
+    await filter.locator('.qv-filter-remove').click();
+    await expect(orderRows(page)).toHaveCount(2);
+
+    // On the real account a delete asks first: a double click opens one confirmation, whose
+    // Confirm sends one delete.
+    await orderRows(page).first().locator('#pendingsDeleteTradeBtn').dblclick();
+    const confirm = popup(page, 'popupConfirmTrade');
+    await expect(confirm).toBeVisible();
+    await confirm
+      .locator('button', { hasText: /Confirm|OK/ })
+      .first()
+      .click();
+    await expect(orderRows(page)).toHaveCount(1);
+    await expect.poll(() => bookedOrders(page, accountNo).then((orders) => orders.length)).toBe(1);
+
+    // The last one goes too, for the next test of this person.
+    await orderRows(page).first().locator('#pendingsDeleteTradeBtn').click();
+    await popup(page, 'popupConfirmTrade')
+      .locator('button', { hasText: /Confirm|OK/ })
+      .first()
+      .click();
+    await expect(orderRows(page)).toHaveCount(0);
   });
 });

@@ -434,7 +434,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
       `<span class="qv-pt-group" title="${escapeHtml(description)}">` +
       `<span class="qv-pt-group-line"><span class="qv-pt-group-name">${escapeHtml(name)}</span>` +
       ` <span class="qv-pt-asset-class">${escapeHtml(assetClass)}</span>` +
-      ` <span class="qv-pt-group-count slick-group-toggle ${toggle}">${group.count}</span></span>` +
+      ` <span class="qv-pt-group-count slick-group-toggle">${group.count}</span></span>` +
       (description === ''
         ? ''
         : `<span class="qv-pt-group-description">${escapeHtml(description)}</span>`) +
