@@ -20,6 +20,7 @@ import {
   type TraceEvent,
 } from './bench-kit.js';
 import type { Figure } from './run.js';
+import { openPositionsViewFigures } from './open-positions-view.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIVE_MS = 20_000;
@@ -386,7 +387,7 @@ export default async function gridBench(): Promise<Figure[]> {
       ours: await measure(page, 'ours'),
       peer: await measure(page, 'peer'),
     };
-    const rows: Figure[] = [];
+    const rows: Figure[] = [...openPositionsViewFigures()];
     const both = (name: string, unit: string, of: (f: GridFigures) => number): void => {
       const ours = of(figures.ours);
       const peer = of(figures.peer);

@@ -20,6 +20,9 @@ declare global {
     qvToasts?: {
       unreadCount(): number;
     };
+    qvOpenTrades?: {
+      open(symbolKey: string, side: 'buy' | 'sell', volume: number): Promise<boolean>;
+    };
     qvPopups?: {
       add(
         id: string,

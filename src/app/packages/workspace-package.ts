@@ -6,6 +6,7 @@ import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
+import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
@@ -44,6 +45,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerMarketWatchScreens(services);
   registerSettingsScreens(services);
   registerSavingsPortfolioScreens(services);
+  registerOpenTradesScreens(services);
   services.find('ui:workspaceScreens')?.provide({
     host: WorkspaceHostComponent,
     globalAlert: GlobalAlertComponent,

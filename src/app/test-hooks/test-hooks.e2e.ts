@@ -6,6 +6,7 @@ import { KIT_SHOWCASES } from '../kit/kit-showcases';
 import { exposeMarketWatchBenchHook } from '../market-watch/market-watch-bench-hook';
 import { exposeWebComponentsTestHook } from '../mfe/web-components-test-hook';
 import { exposePopupsTestHook } from '../popups/popups-test-hook';
+import { exposeOpenTradesTestHook } from '../positions/open-trades-test-hook';
 import { exposeSkinsTestHook } from '../skins/skins-test-hook';
 import { exposeSoundsTestHook } from '../sounds/sounds-test-hook';
 import { exposeWorkspaceTestHook } from '../workspace/layout/workspace-test-hook';
@@ -21,6 +22,7 @@ export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
     exposeMarketWatchTestHook(services, win);
     exposeMarketWatchBenchHook(services, win);
     exposeToastsTestHook(services, win);
+    exposeOpenTradesTestHook(services, win);
   },
   popups: (popups, win) => {
     const hook = exposePopupsTestHook(popups, win);

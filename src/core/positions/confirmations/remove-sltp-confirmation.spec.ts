@@ -55,6 +55,15 @@ describe('RemoveSltpConfirmation of one position', () => {
   });
 });
 
+describe('RemoveSltpConfirmation of a position asked to drop an expiration', () => {
+  it('sends nothing, since a position has none', () => {
+    const { bed, dialog } = open('expiration', trade({ sl: 1.09, tp: 1.2 }));
+    dialog.okButtonClicked();
+    expect(Object.values(bed.orders).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(bed.popups.removePopup).toHaveBeenCalled();
+  });
+});
+
 describe('RemoveSltpConfirmation apply-for-all', () => {
   function withPositions(level: 'sl' | 'tp') {
     const own = trade({ positionId: 'P1', sl: 1.09, tp: 1.2, offset: 150 });

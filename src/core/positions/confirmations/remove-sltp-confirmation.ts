@@ -115,21 +115,11 @@ export class RemoveSltpConfirmation {
     const orders = this.services.get('api:forexOrderService');
     const origin = { uiTrackingId: this.uiTrackingId };
     const level = c.setSlOrTp;
-    if (this.isPosition && level !== 'expiration') {
-      const group = this.applyAll ? [...this.kept.values()] : [c.trade];
-      if (group.length > 1) {
-        // A level left null keeps each position's own.
-        orders.modifyPositions(group, {
-          sl: level === 'sl' ? 0 : null,
-          tp: level === 'tp' ? 0 : null,
-          offset: level === 'sl' ? 0 : null,
-          ...origin,
-        });
-      } else if (group.length === 1) {
-        const one = group[0];
-        const own = one === c.trade ? { sl: c.sl, tp: c.tp, offset: c.trade.offset } : one;
-        orders.modifyPosition(one, { ...levelsWithout(level, own), ...origin });
+    if (this.isPosition) {
+      if (level !== 'expiration') {
+        this.removeFromPositions(level);
       }
+      // A position has no expiration to remove.
     } else {
       orders.modifyPending(c.trade, {
         price: c.price,
@@ -140,6 +130,26 @@ export class RemoveSltpConfirmation {
       });
     }
     this.finish();
+  }
+
+  private removeFromPositions(level: 'sl' | 'tp'): void {
+    const c = this.content;
+    const orders = this.services.get('api:forexOrderService');
+    const origin = { uiTrackingId: this.uiTrackingId };
+    const group = this.applyAll ? [...this.kept.values()] : [c.trade];
+    if (group.length > 1) {
+      // A level left null keeps each position's own.
+      orders.modifyPositions(group, {
+        sl: level === 'sl' ? 0 : null,
+        tp: level === 'tp' ? 0 : null,
+        offset: level === 'sl' ? 0 : null,
+        ...origin,
+      });
+    } else if (group.length === 1) {
+      const one = group[0];
+      const own = one === c.trade ? { sl: c.sl, tp: c.tp, offset: c.trade.offset } : one;
+      orders.modifyPosition(one, { ...levelsWithout(level, own), ...origin });
+    }
   }
 
   /** No and the close cross; Escape is `destroy` alone and leaves the trade's mark set. */

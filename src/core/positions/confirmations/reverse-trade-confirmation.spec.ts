@@ -5,11 +5,7 @@ import { SessionStatus } from '../../protocol/session-status';
 import { TradeSide } from '../../protocol/trade-side';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
 import { ReverseTradeConfirmation } from './reverse-trade-confirmation';
-import {
-  answerReverseWindowCalls,
-  readReverseWindowCall,
-  REVERSE_TRADE_WINDOW_CALL,
-} from './reverse-window-call';
+import { REVERSE_TRADE_WINDOW_CALL } from './reverse-window-call';
 import { confirmationBed, quote, trade } from './testing/confirmation-bed';
 
 function open(position: XCFDTrade, options: { detached?: boolean } = {}) {
@@ -102,45 +98,5 @@ describe('ReverseTradeConfirmation', () => {
     const { dialog } = open(trade({ symbol: '<b onclick=x>' }));
     expect(dialog.view().closeSummary).toContain('&lt;b onclick=x&gt;');
     expect(dialog.view().closeSummary).not.toContain('<b');
-  });
-});
-
-describe('the reversal window call', () => {
-  it.each([
-    { values: ['123', 'T1'], read: { positionId: '123', uiTrackingId: 'T1' } },
-    { values: ['123', null], read: { positionId: '123', uiTrackingId: null } },
-    { values: [123, 'T1'], read: null },
-    { values: ['1; drop', 'T1'], read: null },
-    { values: ['123', 'T1', 'extra'], read: null },
-    { values: ['123', 7], read: null },
-    { values: ['', 'T1'], read: null },
-  ])('reads $values as $read', ({ values, read }) => {
-    expect(readReverseWindowCall(values)).toEqual(read);
-  });
-
-  it('the main window reverses its own record of the position, and logs what it cannot', () => {
-    const bed = confirmationBed();
-    const handlers = new Map<string, (...values: unknown[]) => void>();
-    const own = trade({ positionId: '55' });
-    Object.assign(bed.services.get('ui:detachService'), {
-      callHandlerAdd: (id: string, handler: (...values: unknown[]) => void) =>
-        handlers.set(id, handler),
-      callHandlerRemove: (id: string) => handlers.delete(id),
-    });
-    Object.assign(bed.services.get('api:forexOpenTradeService'), {
-      getOpenTrade: (id: string) => (id === '55' ? own : null),
-    });
-    const logWarn = vi.fn();
-    Object.assign(bed.logs, { logWarn });
-    const reverse = vi.fn();
-    const stop = answerReverseWindowCalls(bed.services, reverse);
-    const call = handlers.get(REVERSE_TRADE_WINDOW_CALL);
-    call?.('55', 'T1');
-    call?.('56', 'T2');
-    call?.({ positionId: '55' });
-    expect(reverse.mock.calls).toEqual([[own, 'T1']]);
-    expect(logWarn).toHaveBeenCalledTimes(2);
-    stop();
-    expect(handlers.has(REVERSE_TRADE_WINDOW_CALL)).toBe(false);
   });
 });

@@ -116,8 +116,9 @@ export class ReverseTradeConfirmation {
       const order = this.services
         .get('api:forexOrderService')
         .closeTrade(trade, { volume: trade.volume, uiTrackingId: this.uiTrackingId });
-      if (order !== null) {
-        this.content.addReverseTradeOrder(order);
+      const follow = this.content.addReverseTradeOrder;
+      if (order !== null && typeof follow === 'function') {
+        follow(order);
       }
     }
     this.finish();
