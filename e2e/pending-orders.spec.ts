@@ -40,7 +40,27 @@ type Broker = Awaited<ReturnType<typeof startBroker>>;
  * run in this process on the newest trading connection (the page's), so that the page receives
  * the order as it receives its own.
  */
+interface Booking {
+  readonly symbol: string;
+  readonly assetClass: number;
+  readonly tradeType: number;
+  readonly price: number;
+  readonly volume: number;
+  readonly expiration?: number;
+}
+
 async function placePending(broker: Broker, price: number, volume: number, expiration: number) {
+  await placeOrder(broker, {
+    symbol: 'EURUSD',
+    assetClass: 1,
+    tradeType: TradeType.LIMIT,
+    price,
+    volume,
+    expiration,
+  });
+}
+
+async function placeOrder(broker: Broker, order: Booking) {
   const connection = broker.connections.list().at(-1);
   expect(connection).toBeDefined();
   const entry = await broker.commands.execute(
@@ -48,17 +68,17 @@ async function placePending(broker: Broker, price: number, volume: number, expir
       IXServerAPI: {
         addOrder: {
           orderRequest: {
-            type: RecordType.PENDING,
-            tradeType: TradeType.LIMIT,
+            type: order.tradeType === TradeType.MARKET ? RecordType.OPEN : RecordType.PENDING,
+            tradeType: order.tradeType,
             side: TradeSide.BUY,
-            symbol: 'EURUSD',
+            symbol: order.symbol,
             quoteId: 1,
-            assetClass: 1,
-            volume,
-            price,
+            assetClass: order.assetClass,
+            volume: order.volume,
+            price: order.price,
             sl: 0,
             tp: 0,
-            expiration,
+            expiration: order.expiration ?? 0,
           },
         },
       },
@@ -190,5 +210,42 @@ test.describe('pending orders', () => {
       .first()
       .click();
     await expect(orderRows(page)).toHaveCount(0);
+  });
+
+  test('a share market order waits disabled among the pending orders until it fills', async ({
+    page,
+    broker,
+  }) => {
+    const apple = '4_AAPL.US_1';
+    const control = async (path: string, data: object) => {
+      const answer = await page.request.post(`/test-control/${path}`, { data });
+      expect(answer.status(), await answer.text()).toBe(200);
+    };
+    await control('market/session', { symbolKey: apple, sessionType: 'OPEN' });
+    await control('trading/market-wait', { delayMs: 6000 });
+    await openPendingTab(page);
+    // Whatever type filter an earlier test of this person left goes first.
+    await module(page)
+      .locator('.slick-header-column')
+      .filter({ hasText: 'Type' })
+      .locator('.slick-header-button')
+      .click();
+    await popup(page, 'popupFilterDatagridColumn').locator('.qv-filter-remove').click();
+    await placeOrder(broker, {
+      symbol: 'AAPL.US',
+      assetClass: 4,
+      tradeType: TradeType.MARKET,
+      price: 200,
+      volume: 1,
+    });
+    const waiting = orderRows(page).first();
+    await expect(waiting).toHaveClass(/slick-disable/);
+    await expect(waiting).toContainText('Market');
+    await page.screenshot({ path: 'test-results/pending-orders-market-waiting.png' });
+    // A double click opens no modify ticket on an order being processed.
+    await waiting.locator('.slick-cell').nth(2).dblclick();
+    await expect(popup(page, 'popupTradeTicketModify')).toHaveCount(0);
+    await expect(orderRows(page)).toHaveCount(0, { timeout: 10_000 });
+    await control('trading/market-wait', { delayMs: 0 });
   });
 });
