@@ -18,6 +18,16 @@ export const UPDATE_DELAY_MS = 100;
 
 export type TradeRow = XCFDTrade & Record<string, unknown>;
 
+/**
+ * Groups are ordered with the rows: by name for the position column, by their total for a
+ * column that has one (groups without a total last either way), else by their first rows.
+ */
+export const OPEN_TRADES_DATA_VIEW_OPTIONS = Object.freeze({
+  inlineFilters: false,
+  sortGroups: true,
+  emptyTotalAsLast: true,
+});
+
 /** Classes whose group is named by the instrument's description before its symbol. */
 const DESCRIBED_CLASSES: ReadonlySet<number> = new Set([
   AssetClass.ETF,

@@ -42,6 +42,7 @@ import {
 } from './open-trades-close-part.component';
 import {
   ID_FIELD,
+  OPEN_TRADES_DATA_VIEW_OPTIONS,
   OPEN_TRADES_MODULE,
   OpenTradeRows,
   UPDATE_DELAY_MS,
@@ -473,10 +474,9 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       this.rows.list,
       ID_FIELD,
       {
+        ...OPEN_TRADES_DATA_VIEW_OPTIONS,
         groupItemMetadataProviderOnData: new OpenTradesGroupRows(),
-        inlineFilters: false,
         grouping: true,
-        emptyTotalAsLast: true,
       },
       openTradesGrouping(describe) as never,
     );
