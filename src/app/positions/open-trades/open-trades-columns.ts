@@ -349,7 +349,7 @@ function groupTitle(group: Group, sources: OpenTradesCellSources): string {
     ? `<div class="qv-ot-group-description" title="${markupText(light?.description ?? '')}">${markupText(light?.description ?? '')}</div>`
     : '';
   return (
-    `<div class="qv-ot-group-title">${arrow}<div class="qv-ot-group-lines">` +
+    `<div class="qv-ot-group-title" data-group-key="${markupText(key)}">${arrow}<div class="qv-ot-group-lines">` +
     `<div class="qv-ot-group-line">${nameLine}</div>${description}</div></div>`
   );
 }
