@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 
-// One template of each of three priorities: standard, confirmation and alert.
+// One template of each of three priorities: standard, confirmation and alert, each still shown
+// by the generic stand-in, whose frame these tests read.
 const STANDARD = 'popup-export-report';
-const CONFIRM = 'popup-confirm-trade';
+const CONFIRM = 'popup-history-limit';
 const ALERT = 'popup-account-activated';
 
 async function openPage(page: Page): Promise<void> {

@@ -113,6 +113,11 @@ export interface BrokerOptions {
    * the process turns it on only for DEMO_BROKER_TEST_CONTROL.
    */
   testControl?: boolean;
+  /**
+   * How long share and fund market orders wait among the pending orders before they fill;
+   * 0 (the default) fills them at once.
+   */
+  shareFillDelayMs?: number;
   /** Seed of the market simulation: the same seed gives the same prices. Default 1. */
   seed?: number;
   /** Price ticks per second of each followed instrument. Default 4. */
@@ -361,6 +366,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     logger,
     dataDir,
     testControl: options.testControl,
+    shareFillDelayMs: options.shareFillDelayMs,
   });
   promotions.follow(trading.history);
   if (options.testControl === true) {

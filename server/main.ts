@@ -2,6 +2,9 @@ import { startBroker, BROKER_HOST, type Broker } from './broker.js';
 import { createLogger, streamSink } from './logger.js';
 import { readSettings, SettingsError, type BrokerSettings } from './settings.js';
 
+/** A share or fund market order waits this long among the pending orders before it fills. */
+const SHARE_FILL_DELAY_MS = 1000;
+
 function fail(message: string): never {
   process.stderr.write(`Demo broker cannot start: ${message}\n`);
   process.exit(1);
@@ -64,6 +67,7 @@ async function main(): Promise<void> {
       testControl: settings.testControl,
       seed: settings.seed,
       tickRate: settings.tickRate,
+      shareFillDelayMs: SHARE_FILL_DELAY_MS,
       newsIntervalMs: settings.newsIntervalMs,
       maxFrameBytes: settings.maxFrameBytes,
       maxBufferedBytes: settings.maxBufferedBytes,

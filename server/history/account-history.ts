@@ -518,7 +518,8 @@ export class AccountHistory {
       orderId,
       positionId: operation === 'addOrder' ? orderId : request.order,
       createDatetime: now,
-      dictPosReferenceId: 0,
+      // A share's stop-loss or take-profit order is listed as such.
+      dictPosReferenceId: (trade?.['dictPosReferenceId'] as number | undefined) ?? 0,
       executedDatetime: filled > 0 ? now : null,
       instrumentName: symbol,
       quoteId: instrument?.quoteId ?? request.quoteId,

@@ -29,6 +29,8 @@ export interface TradingAccountsOptions {
   readonly dataDir: string;
   /** Mounts the routes under /test-control/trading. */
   readonly testControl?: boolean;
+  /** How long share and fund market orders wait among the pending orders; 0 fills at once. */
+  readonly shareFillDelayMs?: number;
 }
 
 export interface TradingAccounts {
@@ -66,6 +68,7 @@ export async function startTradingAccounts(
       );
     },
   });
+  book.setMarketWait(options.shareFillDelayMs ?? 0);
   // What the book holds keeps ticking whoever follows it: its stops, pending orders, expiries
   // and stop-outs wait on those prices.
   market.addDemand(() => {
@@ -129,6 +132,7 @@ export async function startTradingAccounts(
       cuts,
       lookupFaults,
       notice: (account, row) => publishNoticeRow(elements, account, row),
+      setMarketWait: (ms) => book.setMarketWait(ms),
     });
   }
   return { book, history, store };

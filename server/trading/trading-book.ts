@@ -1,4 +1,6 @@
+import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { RecordType } from '../../src/core/protocol/record-type.js';
+import { PosReferenceId } from '../../src/core/trading/pos-reference-id.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
 import { TradeType } from '../../src/core/protocol/trade-type.js';
 import {
@@ -60,6 +62,11 @@ export type Outcome =
       readonly filledFrom?: JsonObject;
       /** Set when the broker acted on its own rather than on a request of the client. */
       readonly cause?: TriggerCause;
+      /**
+       * A share or fund market order booked as a pending MARKET record: its request is still
+       * under way, and `fillWaiting` makes it a position or turns it down.
+       */
+      readonly waiting?: boolean;
     };
 
 /**
@@ -135,6 +142,18 @@ function positive(value: number | null): value is number {
   return value !== null && value > 0;
 }
 
+/** Shares and funds: their market orders wait among the pending orders before they fill. */
+const WAITING_CLASSES: ReadonlySet<unknown> = new Set([
+  AssetClass.EQ,
+  AssetClass.STK,
+  AssetClass.ETF,
+  AssetClass.STC,
+]);
+
+function isWaitingMarketOrder(trade: JsonObject): boolean {
+  return trade['recordType'] === RecordType.PENDING && trade['tradeType'] === TradeType.MARKET;
+}
+
 function opposite(side: unknown): number {
   return side === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY;
 }
@@ -166,6 +185,7 @@ export class TradingBook {
   #nextOrderId = 1_000_001;
   #nextRequestId = 1;
   #version = 0;
+  #marketWaitMs = 0;
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -174,6 +194,85 @@ export class TradingBook {
   ) {
     this.#openCheck = options.openCheck;
     this.#rules = options.rules;
+  }
+
+  /** How long a share or fund market order waits before it fills; 0 fills it at once. */
+  get marketWaitMs(): number {
+    return this.#marketWaitMs;
+  }
+
+  setMarketWait(ms: number): void {
+    this.#marketWaitMs = Math.max(0, ms);
+  }
+
+  /**
+   * Fills a waiting share or fund market order at the market now, or turns it down as a market
+   * order would be (the session closed, no depth, not enough money). Undefined when there is no
+   * such order any more.
+   */
+  fillWaiting(account: AccountRecord, orderId: number): Execution | undefined {
+    const entry = this.#accounts.get(accountKey(account));
+    const order = entry?.trades.get(orderId);
+    if (entry === undefined || order === undefined || !isWaitingMarketOrder(order)) {
+      return undefined;
+    }
+    const now = this.now();
+    const removed = { ...order, closeTime: now };
+    // What it set aside is free again for the check of the fill itself.
+    entry.trades.delete(orderId);
+    this.#version++;
+    const request = systemRequest(order, RecordType.OPEN, 0, num(order, 'volume'), 0, '');
+    const positionId = this.nextOrderId();
+    let outcome: Outcome;
+    try {
+      outcome = this.#open(entry, request, positionId, false);
+    } catch (error) {
+      entry.trades.set(orderId, order);
+      throw error;
+    }
+    if (outcome.kind !== 'accepted') {
+      const reason = outcome.reason;
+      return {
+        account: entry.account,
+        operation: 'addOrder',
+        request,
+        orderId: positionId,
+        outcome: { kind: 'rejected', reason, removed },
+      };
+    }
+    const position = entry.trades.get(positionId)!;
+    position['openOrderId'] = orderId;
+    return {
+      account: entry.account,
+      operation: 'addOrder',
+      request,
+      orderId: positionId,
+      outcome: {
+        kind: 'accepted',
+        state: XModelRowState.NEW,
+        trade: { ...position },
+        filledFrom: removed,
+        cause: 'filled',
+      },
+    };
+  }
+
+  /**
+   * The waiting market orders whose time is long past (`graceMs` after their wait): a book read
+   * back after a restart, whose timers went with it.
+   */
+  fillDue(graceMs: number): Execution[] {
+    const due = this.now() - this.#marketWaitMs - graceMs;
+    const executions: Execution[] = [];
+    for (const entry of this.#accounts.values()) {
+      for (const trade of [...entry.trades.values()]) {
+        if (isWaitingMarketOrder(trade) && num(trade, 'openTime') <= due) {
+          const execution = this.fillWaiting(entry.account, num(trade, 'order'));
+          if (execution !== undefined) executions.push(execution);
+        }
+      }
+    }
+    return executions;
   }
 
   /** Moves on with every change, the ids handed out included. */
@@ -222,7 +321,7 @@ export class TradingBook {
     let outcome: Outcome;
     switch (operation) {
       case 'addOrder':
-        outcome = this.#open(entry, request, orderId);
+        outcome = this.#open(entry, request, orderId, this.#marketWaitMs > 0);
         break;
       case 'modifyOrder':
         outcome = this.#modify(entry, request);
@@ -349,7 +448,7 @@ export class TradingBook {
     return undefined;
   }
 
-  #open(entry: AccountBook, request: OrderRequest, orderId: number): Outcome {
+  #open(entry: AccountBook, request: OrderRequest, orderId: number, mayWait: boolean): Outcome {
     const quote = this.prices?.quote(request.symbol);
     if (quote === undefined) return rejected(RejectReason.NO_PRICES);
     const market = request.tradeType === TradeType.MARKET;
@@ -394,8 +493,25 @@ export class TradingBook {
     if (market) this.#trail(trade, quote);
     const refusal = this.#openCheck?.(entry.account, { ...trade });
     if (refusal !== undefined) return rejected(refusal);
+    const waits = market && mayWait && WAITING_CLASSES.has(request.assetClass);
+    if (waits) {
+      // Listed among the pending orders, at the price it would fill at now, until it fills.
+      Object.assign(trade, { recordType: RecordType.PENDING, expiration: null });
+    } else if (!market && this.#coversHolding(request)) {
+      // A sell stop below, or a sell limit above, shares held is that holding's stop-loss or
+      // take-profit; the shares it covers are set aside by `#uncovered` like any sell order's.
+      trade['dictPosReferenceId'] =
+        request.tradeType === TradeType.STOP
+          ? PosReferenceId.STOP_LOSS
+          : PosReferenceId.TAKE_PROFIT;
+    }
     entry.trades.set(orderId, trade);
-    return { kind: 'accepted', state: XModelRowState.NEW, trade: { ...trade } };
+    return {
+      kind: 'accepted',
+      state: XModelRowState.NEW,
+      trade: { ...trade },
+      ...(waits ? { waiting: true } : {}),
+    };
   }
 
   #tradeRow(
@@ -602,6 +718,8 @@ export class TradingBook {
     const quote = this.prices?.quote(trade['symbol'] as string);
     if (quote === undefined) return;
     if (trade['recordType'] === RecordType.PENDING) {
+      // A waiting market order fills when its wait is over, not on a price.
+      if (isWaitingMarketOrder(trade)) return;
       if (isExpired(trade['expiration'], this.now())) {
         round.executions.push(this.#expire(entry, trade));
         return;
@@ -651,6 +769,7 @@ export class TradingBook {
       positionId: String(orderId),
       openOrderId: order['order'],
       expiration: null,
+      dictPosReferenceId: PosReferenceId.DEFAULT,
       nominalValue,
       marketValue: nominalValue,
       margin: cents(nominalValue / entry.account.leverage),
@@ -750,6 +869,16 @@ export class TradingBook {
       orderId: this.nextOrderId(),
       outcome: outcome.kind === 'accepted' ? { ...outcome, cause } : outcome,
     };
+  }
+
+  /** A pending sell of a cash stock, which is booked only when shares held cover it. */
+  #coversHolding(request: OrderRequest): boolean {
+    return (
+      request.side === TradeSide.SELL &&
+      request.assetClass === AssetClass.STC &&
+      this.#rules?.(request.symbol)?.longOnly === true &&
+      (request.tradeType === TradeType.STOP || request.tradeType === TradeType.LIMIT)
+    );
   }
 
   /**

@@ -71,6 +71,9 @@ export interface TriggerSource {
 /** How often pending orders are looked at for expiry besides the ticks of their instruments. */
 export const EXPIRY_SWEEP_MS = 1000;
 
+/** Past its wait by this much, a waiting market order has lost its timer and the sweep fills it. */
+export const LOST_FILL_GRACE_MS = 5000;
+
 export interface TradingCommandOptions {
   readonly book: TradingBook;
   readonly sessions: LoginSessions;
@@ -288,6 +291,72 @@ export function registerTradingCommands(
     publishNotice(account, outcome);
   };
 
+  const publishStatus = (
+    account: AccountRecord,
+    orderId: number,
+    requestId: number,
+    status: RequestStatusValue,
+    reason?: RejectReason,
+  ) =>
+    elements.publish(account, ModelElementType.RequestStatus, [
+      { state: XModelRowState.NEW, value: requestStatusRow(orderId, requestId, status, reason) },
+    ]);
+
+  const publishWaiting = (
+    account: AccountRecord,
+    orderId: number,
+    requestId: number,
+    outcome: Outcome,
+  ): void => {
+    publishStatus(account, orderId, requestId, RequestStatus.PENDING);
+    publishTrades(account, outcome);
+  };
+
+  /** A waiting share or fund order fills once its wait is over, then its request is done. */
+  const scheduleFill = (
+    account: AccountRecord,
+    orderId: number,
+    requestId: number,
+    request: OrderRequest,
+  ): void => {
+    setTimeout(() => {
+      let execution: Execution | undefined;
+      const undo = book.checkpoint(account);
+      try {
+        execution = book.fillWaiting(account, orderId);
+      } catch (error) {
+        undo();
+        logger.error('trade.fill.failed', { error: errorName(error) });
+        publishStatus(
+          account,
+          orderId,
+          requestId,
+          RequestStatus.ERROR,
+          RejectReason.TECHNICAL_REJECT,
+        );
+        return;
+      }
+      // Deleted or filled meanwhile (a sweep after a restart): nothing is left to tell.
+      if (execution === undefined) return;
+      const { outcome } = execution;
+      void (durable?.() ?? Promise.resolve()).then(() => {
+        const publishHistory =
+          outcome.kind === 'accepted'
+            ? journal?.record(account, 'addOrder', request, execution.orderId, outcome)
+            : undefined;
+        publishTrades(account, outcome);
+        if (outcome.kind === 'accepted') {
+          publishStatus(account, orderId, requestId, RequestStatus.ACCEPTED);
+          market?.wake?.();
+        } else if (outcome.kind === 'rejected') {
+          publishStatus(account, orderId, requestId, RequestStatus.REJECTED, outcome.reason);
+        }
+        publishNotice(account, outcome);
+        publishHistory?.();
+      });
+    }, book.marketWaitMs);
+  };
+
   /** Pushes and journals what the broker did on its own, at once: no reply comes before it. */
   const publishExecution = ({ account, operation, request, orderId, outcome }: Execution) => {
     const publishHistory = journal?.record(account, operation, request, orderId, outcome);
@@ -370,6 +439,16 @@ export function registerTradingCommands(
             xorderstatus: { ...outcome.reason, orderId, requestId, sent: false },
           };
         }
+        if (outcome.kind === 'accepted' && outcome.waiting === true) {
+          // The request stays under way, its order listed among the pending ones, until it
+          // fills; only then does it get its final status, its notice and its history.
+          publishHistory = undefined;
+          afterReply(() => {
+            publishWaiting(account, orderId, requestId, outcome);
+            scheduleFill(account, orderId, requestId, request);
+          });
+          return { xorderstatus: { message: '', errorCode: 0, orderId, requestId, sent: true } };
+        }
         // The reply leaves as soon as this command's request is answered; the pushes wait for
         // that, so the order status always comes before the statuses that follow it.
         afterReply(() => {
@@ -388,7 +467,11 @@ export function registerTradingCommands(
       afterTicks?.();
     }
   });
-  market?.onSlot?.(EXPIRY_SWEEP_MS, () => publishRound(book.expire()));
+  market?.onSlot?.(EXPIRY_SWEEP_MS, () => {
+    publishRound(book.expire());
+    // Waiting market orders whose timer went with a restart.
+    publishRound({ executions: book.fillDue(LOST_FILL_GRACE_MS), moved: [], failures: [] });
+  });
 
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
     commandAccount(sessions.require(connection), connection, accountId);

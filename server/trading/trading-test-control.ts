@@ -36,7 +36,12 @@ export interface TradingTestControlOptions {
   readonly lookupFaults?: LookupFaults;
   /** Sends an in-app notice to the account's connections; without it, no such route. */
   readonly notice?: (account: AccountRecord, row: JsonObject) => void;
+  /** Sets how long share and fund market orders wait before they fill; without it, no route. */
+  readonly setMarketWait?: (ms: number) => void;
 }
+
+/** Long enough for any test to look at a waiting order, short of a test's own time-out. */
+export const MAX_MARKET_WAIT_MS = 60_000;
 
 function amountIn(body: PayloadReader, key: string, min: number): number | undefined {
   if (!body.has(key)) return undefined;
@@ -63,6 +68,7 @@ export async function tradingTestControlRoutes(
     cuts,
     lookupFaults,
     notice,
+    setMarketWait,
   }: TradingTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
@@ -121,6 +127,18 @@ export async function tradingTestControlRoutes(
       notice(account, row);
       logger.info('test-control', { route: '/trading/notice' });
       return { accountNo, notice: row };
+    });
+  }
+
+  // {delayMs}: from now on, share and fund market orders wait that long among the pending
+  // orders before they fill; 0 fills them at once.
+  if (setMarketWait !== undefined) {
+    app.post('/market-wait', async (request) => {
+      const body = PayloadReader.of(request.body, 'body').only('delayMs');
+      const delayMs = body.integer('delayMs', 0, MAX_MARKET_WAIT_MS);
+      setMarketWait(delayMs);
+      logger.info('test-control', { route: '/trading/market-wait' });
+      return { delayMs };
     });
   }
 

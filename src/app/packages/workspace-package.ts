@@ -8,6 +8,7 @@ import { registerSettingsScreens } from '../frame/settings/register-settings-scr
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
+import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
@@ -34,6 +35,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   }
   registerNoticePopups(services);
   registerTradeTicketPopups(services);
+  registerPositionConfirmations(services);
   registerWatchListPopups(services);
   registerNotificationPopup(services);
   registerMarketWatchScreens(services);

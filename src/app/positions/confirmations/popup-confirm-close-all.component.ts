@@ -1,0 +1,92 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
+import {
+  CloseAllConfirmation,
+  type ConfirmCloseAllContent,
+} from '../../../core/positions/confirmations/close-all-confirmation';
+import { MainEvents } from '../../../core/workspace/main-events';
+import { injectEventScope } from '../../events';
+import { TranslatePipe } from '../../i18n/translate.pipe';
+import { DragPopupComponent } from '../../popups/drag-popup.component';
+import { POPUP_DATA } from '../../popups/popup-data-token';
+import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
+import { SERVICES } from '../../services';
+import { CONFIRMATION_STYLES } from './confirmation-styles';
+
+/**
+ * Asks before all, the profitable or the losing positions close; the list follows the positions
+ * while the dialog is open. The message is translation markup around escaped symbol names.
+ */
+@Component({
+  selector: 'qv-popup-confirm-close-all',
+  imports: [DragPopupComponent, TranslatePipe, SafeMarkupPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: `@let v = view();
+    <qv-drag-popup
+      popupClass="qv-pos-confirm qv-popup-confirm-close-all"
+      [centred]="true"
+      [closeTitle]="'LAYOUT.CLOSE' | translate"
+      [closeAction]="no"
+    >
+      <span popupTitle>{{ v.title.key | translate }}</span>
+      <div class="qv-pc-message" [innerHTML]="v.message | safeMarkup"></div>
+      @if (v.warning !== null) {
+        <div class="qv-pc-warning" role="alert" [innerHTML]="v.warning | safeMarkup"></div>
+      }
+      @if (v.doNotShowOffered) {
+        <label class="qv-pc-check qv-pc-dont-show">
+          <input type="checkbox" (change)="doNotShowChanged($event)" />
+          {{ 'DISCLAIMER.DO_NOT_SHOW' | translate }}
+        </label>
+      }
+      <ng-container popupFooter>
+        <button type="button" class="qv-pc-no" (click)="no()">
+          {{ 'POPUPS.NO' | translate }}
+        </button>
+        <button type="button" class="qv-button-primary qv-pc-yes" (click)="yes()">
+          {{ 'POPUPS.YES' | translate }}
+        </button>
+      </ng-container>
+    </qv-drag-popup>`,
+  styles: CONFIRMATION_STYLES,
+})
+export class PopupConfirmCloseAllComponent {
+  private readonly popup = inject(POPUP_DATA);
+  private readonly dialog: CloseAllConfirmation;
+  protected readonly view;
+
+  constructor() {
+    const services = inject(SERVICES);
+    const content = (this.popup.content ?? {}) as unknown as ConfirmCloseAllContent;
+    const dialog = new CloseAllConfirmation(services, { ...content, popupId: this.popup.id }, () =>
+      this.view.set(dialog.view()),
+    );
+    this.dialog = dialog;
+    this.view = signal(dialog.view());
+    dialog.open();
+    injectEventScope().on(MainEvents.ENTER_POPUP, () => this.yes());
+    inject(DestroyRef).onDestroy(() => dialog.destroy());
+  }
+
+  protected yes(): void {
+    this.dialog.okButtonClicked();
+  }
+
+  protected readonly no = (): void => {
+    this.dialog.cancelButtonClicked();
+  };
+
+  protected doNotShowChanged(event: Event): void {
+    const box = event.target;
+    if (box instanceof HTMLInputElement) {
+      this.dialog.doNotShowChanged(box.checked);
+    }
+  }
+}

@@ -1,0 +1,87 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
+import {
+  RemoveSltpConfirmation,
+  type ConfirmRemoveSltpContent,
+} from '../../../core/positions/confirmations/remove-sltp-confirmation';
+import { MainEvents } from '../../../core/workspace/main-events';
+import { injectEventScope } from '../../events';
+import { TranslatePipe } from '../../i18n/translate.pipe';
+import { DragPopupComponent } from '../../popups/drag-popup.component';
+import { POPUP_DATA } from '../../popups/popup-data-token';
+import { SERVICES } from '../../services';
+import { CONFIRMATION_STYLES } from './confirmation-styles';
+
+/** Asks before a stop-loss, take-profit or expiration goes; a position may take all of its kind. */
+@Component({
+  selector: 'qv-popup-confirm-remove-sltp',
+  imports: [DragPopupComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: `@let v = view();
+    <qv-drag-popup
+      popupClass="qv-pos-confirm qv-popup-confirm-removesltp"
+      [centred]="true"
+      [closeTitle]="'LAYOUT.CLOSE' | translate"
+      [closeAction]="no"
+    >
+      <span popupTitle>{{ v.title.key | translate: v.title.values }}</span>
+      <p class="qv-pc-question">{{ v.question.key | translate: v.question.values }}</p>
+      @if (v.applyAllShown && v.applyAll; as label) {
+        <label class="qv-pc-check qv-pc-apply-all">
+          <input type="checkbox" (change)="applyAllChanged($event)" />
+          {{ label.key | translate: label.values }}
+        </label>
+      }
+      <ng-container popupFooter>
+        <button type="button" class="qv-pc-no" (click)="no()">
+          {{ 'POPUPS.NO' | translate }}
+        </button>
+        <button type="button" class="qv-button-primary qv-pc-yes" (click)="yes()">
+          {{ 'POPUPS.YES' | translate }}
+        </button>
+      </ng-container>
+    </qv-drag-popup>`,
+  styles: CONFIRMATION_STYLES,
+})
+export class PopupConfirmRemoveSltpComponent {
+  private readonly popup = inject(POPUP_DATA);
+  private readonly dialog: RemoveSltpConfirmation;
+  protected readonly view;
+
+  constructor() {
+    const services = inject(SERVICES);
+    const content = (this.popup.content ?? {}) as unknown as ConfirmRemoveSltpContent;
+    const dialog = new RemoveSltpConfirmation(
+      services,
+      { ...content, popupId: this.popup.id },
+      () => this.view.set(dialog.view()),
+    );
+    this.dialog = dialog;
+    this.view = signal(dialog.view());
+    dialog.open();
+    injectEventScope().on(MainEvents.ENTER_POPUP, () => this.yes());
+    inject(DestroyRef).onDestroy(() => dialog.destroy());
+  }
+
+  protected yes(): void {
+    this.dialog.okButtonClicked();
+  }
+
+  protected readonly no = (): void => {
+    this.dialog.cancelButtonClicked();
+  };
+
+  protected applyAllChanged(event: Event): void {
+    const box = event.target;
+    if (box instanceof HTMLInputElement) {
+      this.dialog.applyAllChanged(box.checked);
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import type { ServiceContainer } from '../../base/service-container';
+import { ToastType } from '../../alerts/toast-type';
+import { TradeLogTags } from '../../platform/trade-log-tags';
+import { PopupsType } from '../../ui/popups-type';
+
+/** The confirmations of actions on trades that exist, by popup id (the component's name). */
+export const CONFIRM_TRADE_POPUP_ID = 'popupConfirmTrade';
+export const CONFIRM_CLOSE_ALL_POPUP_ID = 'popupConfirmCloseAll';
+export const CONFIRM_REMOVE_SLTP_POPUP_ID = 'popupConfirmRemovesltp';
+export const CONFIRM_REVERSE_TRADE_POPUP_ID = 'popupConfirmReverseTrade';
+
+export const CONFIRMATION_TEMPLATES: Readonly<Record<string, string>> = Object.freeze({
+  [CONFIRM_TRADE_POPUP_ID]: PopupsType.POPUP_CONFIRM_TRADE,
+  [CONFIRM_CLOSE_ALL_POPUP_ID]: PopupsType.POPUP_CONFIRM_CLOSE_ALL,
+  [CONFIRM_REMOVE_SLTP_POPUP_ID]: PopupsType.POPUP_CONFIRM_REMOVESLTP,
+  [CONFIRM_REVERSE_TRADE_POPUP_ID]: PopupsType.POPUP_CONFIRM_REVERSE_TRADE,
+});
+
+export const CONFIRMATION_OPEN_TITLE_KEY = 'CONFIRM_TRADE.CONFIRMATION_OPEN_TITLE';
+export const CONFIRMATION_OPEN_TEXT_KEY = 'CONFIRM_TRADE.CONFIRMATION_OPEN';
+
+/**
+ * Opens one of the confirmations above, shown over a backdrop. Answers whether it opened: a
+ * confirmation of that kind that waits for an answer keeps its content (the action asked now
+ * went nowhere), so the user is told and taken to the one that waits. Callers send nothing on
+ * false.
+ */
+export function openConfirmationPopup(
+  services: ServiceContainer,
+  popupId: string,
+  content: object,
+): boolean {
+  const template = CONFIRMATION_TEMPLATES[popupId];
+  const popups = services.get('ui:popupsService');
+  if (popups.addPopup(popupId, true, true, template, content)) {
+    return true;
+  }
+  const uiTrackingId = (content as { uiTrackingId?: unknown }).uiTrackingId;
+  services
+    .get('global:logsService')
+    .log(
+      TradeLogTags,
+      popupId,
+      'open',
+      `uiTrackingId=${String(uiTrackingId ?? '')}`,
+      'validationError=a confirmation is already open',
+    );
+  popups.movePopupUp(popupId);
+  const i18n = services.get('ui:i18nService');
+  services.find('ui:toastsService')?.showToast(ToastType.MARKET_WATCH_GROUP, {
+    isNotification: true,
+    inAppNotification: {
+      subject: i18n.getString(CONFIRMATION_OPEN_TITLE_KEY),
+      body: i18n.getString(CONFIRMATION_OPEN_TEXT_KEY),
+    },
+  });
+  return false;
+}
