@@ -10,6 +10,8 @@ import { registerOpenTradesScreens } from '../positions/register-open-trades-scr
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
+import { registerGridPopups } from '../grid-popups/register-grid-popups';
+import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
@@ -37,6 +39,8 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerTradeTicketPopups(services);
   registerPositionConfirmations(services);
   registerWatchListPopups(services);
+  registerGridPopups(services);
+  registerPendingTradesScreens(services);
   registerNotificationPopup(services);
   registerMarketWatchScreens(services);
   registerSettingsScreens(services);

@@ -30,6 +30,7 @@ import { registerSidebarServices } from '../frame/sidebar/sidebar-service';
 import { registerBottombarPaymentService } from '../frame/bottombar/bottombar-payment-service';
 import { registerTradeTicketServices } from '../trade-ticket/register-trade-ticket-services';
 import { registerOpenTradesServices } from '../positions/register-open-trades-services';
+import { registerPendingTradesServices } from '../positions/register-pending-trades-services';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -68,4 +69,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerBottombarPaymentService(services);
   registerTradeTicketServices(services);
   registerOpenTradesServices(services);
+  registerPendingTradesServices(services);
 }
