@@ -10,6 +10,7 @@ import {
 import type { Aggregator } from '../../../grid/aggregators/aggregator';
 import type { Group } from '../../../grid/core/slick-group';
 import type { GroupingInfo } from '../../../grid/data-view/data-view-types';
+import { stampTradeTypeKey } from '../../../core/ui/grid-popups/trade-type-filter';
 
 export const OPEN_TRADES_MODULE = 'openTrades';
 export const ID_FIELD = 'positionId';
@@ -141,6 +142,8 @@ export class OpenTradeRows {
     const added: TradeRow[] = [];
     let positions: Map<string, number> | null = null;
     for (const trade of trades) {
+      // The type column's filter tests the label key of the row's type.
+      stampTradeTypeKey(trade);
       const id = String(trade.positionId);
       if (!this.ids.has(id)) {
         this.ids.add(id);

@@ -13,6 +13,7 @@ import {
 import { DataEvent, forEachDataEvent, type DataEventValue } from '../../../core/base/data-event';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { PopupsType } from '../../../core/ui/popups-type';
+import { FILTER_BUTTON_COMMAND } from '../../../core/ui/grid-popups/trade-type-filter';
 import { HotkeysCombo } from '../../../core/ui/hotkeys-combo';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { TradeLogTags } from '../../../core/platform/trade-log-tags';
@@ -469,6 +470,11 @@ export class OpenTradesModuleComponent implements AfterViewInit {
         headerClickCallback: (e: unknown, args: unknown) =>
           this.onHeaderClick(e as MouseEvent, args as { column: Column }),
         contextMenuCallback: () => undefined,
+        headerButtonClickCallback: (column: Column, command: unknown) => {
+          if (command !== FILTER_BUTTON_COMMAND) return;
+          const definition = this.defaultColumns.find((entry) => entry.id === column.id) ?? column;
+          datagrid.showColumnFilterPopup(OPEN_TRADES_MODULE, definition as never);
+        },
         viewportScrollY: () => this.hidePopovers(),
       } as never,
       this.rows.list,
@@ -503,9 +509,14 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   /** The saved columns in their saved order, named, in the profit mode on screen. */
   private workingColumns(): Column[] {
     const i18n = this.services.get('ui:i18nService');
+    // The filter button's icon marks a filter in force on the working copy, not the defaults.
     const copies = this.defaultColumns.map((column) => ({
       ...column,
       name: i18n.getString(String(column.nameKey)),
+      header:
+        column.header === undefined
+          ? undefined
+          : { ...column.header, buttons: column.header.buttons?.map((button) => ({ ...button })) },
     }));
     this.services
       .get('ui:datagridService')
