@@ -238,16 +238,42 @@ test.describe('open positions', () => {
     }
   });
 
-  test('a double click on a cash-stock position shows its notice', async ({ page }) => {
+  test('a double click on a cash-stock position shows its notice; part of the holding is sold from its group', async ({
+    page,
+  }) => {
     await openPositionsTab(page);
-    const share = await openPosition(page, CASH_STOCK, 'buy', 1);
+    const earlier = await ids(page, 'CRST.US');
+    const owned = async () =>
+      (await positionsOf(page, 'CRST.US'))
+        .filter((t) => !earlier.has(String(t.positionId)))
+        .reduce((sum, t) => sum + (t.side === 1 ? -1 : 1) * Number(t.volume), 0);
+    const share = await openPosition(page, CASH_STOCK, 'buy', 3);
     const group = groupRow(page, CASH_STOCK);
     await expect(group).toBeVisible();
     // A holding's group starts folded: its positions are sold from the group row.
     await expect(rowOf(page, share.positionId!)).toHaveCount(0);
     await group.locator('.qv-ot-group-name').click();
     await rowOf(page, share.positionId!).locator('.slick-cell.qv-ot-volume').dblclick();
-    await expect(page.locator('[data-popup-id="popupStcSltpNotice"]')).toBeVisible();
+    const notice = page.locator('[data-popup-id="popupStcSltpNotice"]');
+    await expect(notice).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(notice).toBeHidden();
+
+    await group.locator('#ordersCloseTradeBtn').click({ button: 'right' });
+    const popover = module(page).locator('[open-trades-close-part]');
+    await expect(popover).toBeVisible();
+    const field = popover.locator('.qv-stepper-input');
+    await expect(field).toHaveValue(/^\s*3(\.0+)?\s*$/);
+    await field.click();
+    await field.press('ControlOrMeta+a');
+    await field.pressSequentially('1');
+    await field.press('Tab');
+    await popover.locator('.qv-ot-close-part-button').click();
+    // Shares are always confirmed: the sale of one share at the group's market price.
+    const confirm = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+    await expect(confirm).toBeVisible();
+    await confirm.locator('.qv-cot-ok').click();
+    await expect.poll(owned, { timeout: 15_000 }).toBe(2);
   });
 
   test('no row is doubled after the broker drops the connection', async ({ page, broker }) => {
