@@ -610,7 +610,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
             view?.expandCollapseGrouping(key, false);
           }
         }
-        this.redraw(added.length > 0 ? [] : trades);
+        this.redraw(trades);
         this.reportReady();
         break;
       }
@@ -619,7 +619,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
         break;
       case DataEvent.REMOVED:
         this.rows.remove(trades);
-        this.redraw([]);
+        this.redraw(trades);
         if (
           this.modifiedItem !== null &&
           !isGroupRow(this.modifiedItem) &&
@@ -637,16 +637,15 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   }
 
   /**
-   * The view's index follows the shared list: an empty batch makes it take the list again, a
-   * batch of changed rows redraws them; either joins the refresh that is already waiting.
+   * The view shares the row list: the records of a change (new, changed or gone) make it
+   * re-index the list from the first of them, and the refresh joins the one already waiting.
    */
   private redraw(changed: XCFDTrade[]): void {
     if (!this.active || this.gridView === null) {
       this.dirty = true;
       return;
     }
-    const present = changed.filter((trade) => this.rows.has(trade.positionId));
-    this.gridView.updateItems(present as TradeRow[], UPDATE_DELAY_MS);
+    this.gridView.updateItems(changed as TradeRow[], UPDATE_DELAY_MS);
   }
 
   private reportReady(): void {
