@@ -154,6 +154,36 @@ test.describe('open positions', () => {
     await expect(rowOf(page, rest.positionId!)).toHaveCount(0);
   });
 
+  test('the right click on a position offers its entries, and partial close opens the popover', async ({
+    page,
+  }) => {
+    await openPositionsTab(page);
+    const opened = await openPosition(page, EURUSD, 'sell', 20000);
+    await rowOf(page, opened.positionId!)
+      .locator('.slick-cell.qv-ot-volume')
+      .click({ button: 'right' });
+    const menu = module(page).locator('.qv-ot-context-menu');
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('[data-entry]')).toHaveText([
+      'Modify',
+      'Partial close',
+      'Position details',
+      'Show on chart',
+      'Instrument information',
+      "Personalise table's view",
+      'Expand all',
+      'Collapse all',
+    ]);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/open-positions-context-menu-${skin}.png` });
+    });
+    await menu.locator('[data-entry="partialClose"]').click();
+    const popover = module(page).locator('[open-trades-close-part]');
+    await expect(popover).toBeVisible();
+    await expect(popover.locator('.qv-stepper-input')).toHaveValue(/20[\s\u00a0,]?000/);
+    await page.keyboard.press('Escape');
+  });
+
   test('a BUY is reversed, the SELL opening only after the accepted close, and doubled', async ({
     page,
   }) => {

@@ -13,6 +13,7 @@ import {
 import { DataEvent, forEachDataEvent, type DataEventValue } from '../../../core/base/data-event';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { PopupsType } from '../../../core/ui/popups-type';
+import { XChartConst } from '../../../core/chart/x-chart-const';
 import { FILTER_BUTTON_COMMAND } from '../../../core/ui/grid-popups/trade-type-filter';
 import { HotkeysCombo } from '../../../core/ui/hotkeys-combo';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
@@ -78,6 +79,9 @@ interface ItemFlags {
   executions: boolean;
   positionInfo: boolean;
   symbolInfo: boolean;
+  showOnChart: boolean;
+  /** Empty while the chart workspace can take the instrument. */
+  chartTooltip: string;
 }
 
 const NO_ITEM_FLAGS: ItemFlags = {
@@ -86,6 +90,8 @@ const NO_ITEM_FLAGS: ItemFlags = {
   executions: false,
   positionInfo: false,
   symbolInfo: false,
+  showOnChart: false,
+  chartTooltip: '',
 };
 
 function isGroupRow(item: unknown): item is GroupRow {
@@ -223,6 +229,20 @@ function offsetOf(element: Element): { left: number; top: number; width: number;
                 (click)="menuPositionInfo()"
               >
                 {{ 'OPEN_TRADES.POSITION_INFO.TITLE' | translate }}
+              </button>
+            </li>
+          }
+          @if (flags().showOnChart) {
+            <li>
+              <button
+                type="button"
+                class="qv-entry"
+                data-entry="showOnChart"
+                [class.disabled]="flags().chartTooltip !== ''"
+                [title]="flags().chartTooltip"
+                (click)="menuShowOnChart()"
+              >
+                {{ 'CONTEXT_MENU.SHOW_ON_CHART' | translate }}
               </button>
             </li>
           }
@@ -934,12 +954,19 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       this.flags.set({ ...NO_ITEM_FLAGS, partialClose: stc });
     } else {
       const stc = item.assetClass === AssetClass.STC;
+      const chartable = this.services.get('chartsService').canAddSymbol(item.symbolKey);
       this.flags.set({
         modify: !stc,
         partialClose: !stc,
         executions: stc || item.assetClass === AssetClass.ETF,
         positionInfo: true,
         symbolInfo: true,
+        showOnChart: true,
+        chartTooltip: chartable
+          ? ''
+          : this.services
+              .get('ui:i18nService')
+              .getString('CHART.MAX_CHARTS', { count: XChartConst.MAX_CHARTS }),
       });
     }
     this.cdr.detectChanges();
@@ -999,6 +1026,12 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       .addPopup('popupExecutionList', true, true, PopupsType.POPUP_EXECUTION_LIST, {
         openTrades: [this.modifiedItem],
       });
+  }
+
+  protected menuShowOnChart(): void {
+    const item = this.modifiedItem;
+    if (item === null || isGroupRow(item) || this.flags().chartTooltip !== '') return;
+    this.services.get('chartsService').openChart(item.symbolKey);
   }
 
   protected menuPositionInfo(): void {
