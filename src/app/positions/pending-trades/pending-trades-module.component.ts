@@ -200,6 +200,9 @@ export class PendingTradesModuleComponent implements AfterViewInit {
   constructor() {
     const layout = this.services.get('ui:layoutService');
     layout.subscribeModuleAction(MODULE, this.onAction, COMPONENT);
+    // The orders are followed from the start, so that a module behind another tab reports ready
+    // (the workspace drops its loader) and shows its rows at once when first shown.
+    this.subscribe();
     inject(DestroyRef).onDestroy(() => {
       layout.unsubscribeModuleAction(MODULE, this.onAction);
       this.teardown();
@@ -253,14 +256,18 @@ export class PendingTradesModuleComponent implements AfterViewInit {
     }
     this.active = true;
     if (!this.subscribed) {
-      this.subscribed = true;
-      this.pending.init(this.onRows);
-    } else if (this.stale) {
+      this.subscribe();
+    } else if (first || this.stale) {
       this.stale = false;
       this.view?.setItems(this.rows.list as Row[]);
     }
     this.view?.updateSize();
     this.services.get('global:gaService').trackPageView(MODULE);
+  }
+
+  private subscribe(): void {
+    this.subscribed = true;
+    this.pending.init(this.onRows);
   }
 
   private teardown(): void {
@@ -434,7 +441,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
       `<span class="qv-pt-group" title="${escapeHtml(description)}">` +
       `<span class="qv-pt-group-line"><span class="qv-pt-group-name">${escapeHtml(name)}</span>` +
       ` <span class="qv-pt-asset-class">${escapeHtml(assetClass)}</span>` +
-      ` <span class="qv-pt-group-count slick-group-toggle ${toggle}">${group.count}</span></span>` +
+      ` <span class="qv-pt-group-count slick-group-toggle">${group.count}</span></span>` +
       (description === ''
         ? ''
         : `<span class="qv-pt-group-description">${escapeHtml(description)}</span>`) +

@@ -1,9 +1,10 @@
 /**
  * A detached window cannot follow a close it hands to the main window (the order lives there),
- * so it hands the whole reversal over: the main window's open-positions service reverses its own
- * live record of the position, named by its id. Only the id and the click's tracking id cross.
+ * so it hands the whole reversal over by the open-positions service's window call: the main
+ * window reverses its own live record of the position, named by its id. Only the id and the
+ * click's tracking id cross.
  */
-export const REVERSE_TRADE_WINDOW_CALL = 'openTradesService.reverseTrade';
+export { REVERSE_TRADE_WINDOW_CALL } from '../open-trades-service';
 
 /** The values of the call, in the order the main window reads them. */
 export function reverseWindowCallValues(
