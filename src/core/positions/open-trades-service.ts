@@ -29,10 +29,6 @@ import {
   CONFIRMATION_TEMPLATES,
   openConfirmationPopup,
 } from './confirmations/confirmation-popups';
-import {
-  REVERSE_TRADE_WINDOW_CALL,
-  reverseWindowCallValues,
-} from './confirmations/reverse-window-call';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -56,7 +52,8 @@ export interface GroupTotalsSum {
 }
 
 export const OPEN_TRADES_SERVICE = 'openTradesService';
-export { REVERSE_TRADE_WINDOW_CALL };
+/** A reversal asked for in a detached window is carried out whole by the main window. */
+export const REVERSE_TRADE_WINDOW_CALL = 'openTradesService.reverseTrade';
 
 export const OpenTradesPopupId = Object.freeze({
   CONFIRM_TRADE: 'popupConfirmTrade',
@@ -506,10 +503,7 @@ export class OpenTradesService {
     if (this.isDetachedWindow()) {
       this.services
         .get('ui:detachService')
-        .callSend(
-          REVERSE_TRADE_WINDOW_CALL,
-          ...reverseWindowCallValues(trade.positionId, uiTrackingId),
-        );
+        .callSend(REVERSE_TRADE_WINDOW_CALL, String(trade.positionId ?? ''), uiTrackingId);
       return;
     }
     this.reverseNow(trade, uiTrackingId);
