@@ -350,6 +350,20 @@ describe('OpenTradesService reversal follow-up', () => {
     expect(b.orderListeners.size).toBe(0);
   });
 
+  it('a close that failed before it was handed over opens nothing and keeps no listener', () => {
+    const b = bed({ settings: { [SettingsTypeUser.CONFIRM_CLOSE_TRADE]: true } });
+    b.service.reverseTrade(trade(), ID);
+    // Asking first listens to nothing: a cancelled dialog leaves no listener behind.
+    expect(b.orderListeners.size).toBe(0);
+    const order = closeOrder(trade());
+    order.orderCommands[0].isFailed = true;
+    order.isCompleted = true;
+    (b.popups[0][2]['addReverseTradeOrder'] as (o: Order) => void)(order);
+    expect(b.sent).toEqual([]);
+    expect(b.service.isReversalPending(order)).toBe(false);
+    expect(b.orderListeners.size).toBe(0);
+  });
+
   it('keeps a waiting reversal when a listener of the positions leaves meanwhile', () => {
     const b = bed();
     const grid = listener();

@@ -492,7 +492,6 @@ export class OpenTradesService {
    */
   reverseTrade(trade: XCFDTrade, uiTrackingId: string): void {
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_CLOSE_TRADE, trade.symbolKey)) {
-      if (!this.isDetachedWindow()) this.listenToOrders();
       this.openConfirmationPopup(
         OpenTradesPopupId.CONFIRM_REVERSE_TRADE,
         PopupsType.POPUP_CONFIRM_REVERSE_TRADE,
@@ -511,7 +510,6 @@ export class OpenTradesService {
 
   /** The reversal once confirmed, or with nothing to confirm: the close, followed to its end. */
   private reverseNow(trade: XCFDTrade, uiTrackingId: string): void {
-    this.listenToOrders();
     this.addReverseTradeOrder(
       this.orders().closeTrade(trade, { callingElement: null, uiTrackingId }),
     );
@@ -566,9 +564,14 @@ export class OpenTradesService {
     if (order === null || order === undefined) {
       return;
     }
+    if (this.reversals.includes(order)) {
+      return;
+    }
     this.listenToOrders();
-    if (!this.reversals.includes(order)) {
-      this.reversals.push(order);
+    this.reversals.push(order);
+    // A close that failed at once was complete before it was handed over: no notice will come.
+    if (order.isCompleted) {
+      this.handleOrder(order);
     }
   };
 
