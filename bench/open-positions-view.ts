@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import {
   ID_FIELD,
+  OPEN_TRADES_DATA_VIEW_OPTIONS,
   openTradesGrouping,
   openTradesRowCompare,
   type TradeRow,
@@ -54,7 +55,7 @@ function positions(random: () => number): TradeRow[] {
 export function openPositionsViewFigures(): Figure[] {
   const random = mulberry32(29);
   const rows = positions(random);
-  const view = new DataView<TradeRow>({ emptyTotalAsLast: true });
+  const view = new DataView<TradeRow>({ ...OPEN_TRADES_DATA_VIEW_OPTIONS });
   view.setItems(rows, ID_FIELD);
   view.setGrouping(openTradesGrouping(() => undefined));
   const compare = openTradesRowCompare('profit', 'number', false);

@@ -20,10 +20,10 @@ interface TradeRow {
 
 const module = (page: Page): Locator => page.locator('[open-trades-module]').first();
 const grid = (page: Page): Locator => module(page).locator('.qv-ot-grid');
-const groupRow = (page: Page, name: string): Locator =>
+const groupRow = (page: Page, symbolKey: string): Locator =>
   grid(page)
     .locator('.slick-row.slick-group')
-    .filter({ has: page.locator('.qv-ot-group-name', { hasText: name }) });
+    .filter({ has: page.locator(`.qv-ot-group-title[data-group-key="${symbolKey}"]`) });
 const positionRows = (page: Page): Locator => grid(page).locator('.slick-row:not(.slick-group)');
 const rowOf = (page: Page, positionId: string | number): Locator =>
   positionRows(page).filter({
@@ -43,6 +43,11 @@ async function positions(page: Page): Promise<TradeRow[]> {
 
 async function positionsOf(page: Page, symbol: string): Promise<TradeRow[]> {
   return (await positions(page)).filter((trade) => trade.symbol === symbol);
+}
+
+/** The ids of the instrument's positions now: tests of one worker share its broker. */
+async function ids(page: Page, symbol: string): Promise<Set<string>> {
+  return new Set((await positionsOf(page, symbol)).map((trade) => String(trade.positionId)));
 }
 
 /** Signs on to the demo account, opens the default layout and the open-positions tab. */
@@ -105,7 +110,7 @@ test.describe('open positions', () => {
     await openPosition(page, GOLD, 'buy', 1);
     await expect(rowOf(page, a.positionId!)).toBeVisible();
     await expect(rowOf(page, b.positionId!)).toBeVisible();
-    const eurusd = groupRow(page, 'EURUSD');
+    const eurusd = groupRow(page, EURUSD);
     await expect(eurusd.locator('.qv-ot-count')).toHaveText('2');
     await expect(eurusd.locator('.slick-cell.qv-ot-volume')).toHaveText(/^\s*20\s?K\s*$/);
     await expect(eurusd.locator('.slick-cell.qv-ot-tradeType')).toContainText(/buy/i);
@@ -115,5 +120,213 @@ test.describe('open positions', () => {
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/open-positions-grid-${skin}.png` });
     });
+  });
+
+  test('a position is closed in part from the popover of its close button, then whole', async ({
+    page,
+  }) => {
+    await openPositionsTab(page);
+    const earlier = await ids(page, 'EURUSD');
+    const opened = await openPosition(page, EURUSD, 'buy', 30000);
+    const row = rowOf(page, opened.positionId!);
+    await row.locator('#ordersCloseTradeBtn').click({ button: 'right' });
+    const popover = module(page).locator('[open-trades-close-part]');
+    await expect(popover).toBeVisible();
+    // No context menu over it: the close button's right click is the popover's.
+    await expect(module(page).locator('.qv-ot-context-menu')).toBeHidden();
+    const field = popover.locator('.qv-stepper-input');
+    await expect(field).toHaveValue(/30[\s\u00a0,]?000/);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/open-positions-partial-close-${skin}.png` });
+    });
+    await field.click();
+    await field.press('ControlOrMeta+a');
+    await field.pressSequentially('10000');
+    await field.press('Tab');
+    await popover.locator('.qv-ot-close-part-button').click();
+    await expect(popover).toBeHidden();
+    const mine = async () =>
+      (await positionsOf(page, 'EURUSD')).filter((t) => !earlier.has(String(t.positionId)));
+    await expect.poll(async () => (await mine()).map((t) => t.volume)).toEqual([20000]);
+    const rest = (await mine())[0];
+    await rowOf(page, rest.positionId!).locator('#ordersCloseTradeBtn').click();
+    await expect.poll(async () => (await mine()).length).toBe(0);
+    await expect(rowOf(page, rest.positionId!)).toHaveCount(0);
+  });
+
+  test('the right click on a position offers its entries, and partial close opens the popover', async ({
+    page,
+  }) => {
+    await openPositionsTab(page);
+    const opened = await openPosition(page, EURUSD, 'sell', 20000);
+    await rowOf(page, opened.positionId!)
+      .locator('.slick-cell.qv-ot-volume')
+      .click({ button: 'right' });
+    const menu = module(page).locator('.qv-ot-context-menu');
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('[data-entry]')).toHaveText([
+      'Modify',
+      'Partial close',
+      'Position details',
+      'Show on chart',
+      'Instrument information',
+      "Personalise table's view",
+      'Expand all',
+      'Collapse all',
+    ]);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/open-positions-context-menu-${skin}.png` });
+    });
+    await menu.locator('[data-entry="partialClose"]').click();
+    const popover = module(page).locator('[open-trades-close-part]');
+    await expect(popover).toBeVisible();
+    await expect(popover.locator('.qv-stepper-input')).toHaveValue(/20[\s\u00a0,]?000/);
+    await page.keyboard.press('Escape');
+  });
+
+  test('a BUY is reversed, the SELL opening only after the accepted close, and doubled', async ({
+    page,
+  }) => {
+    await openPositionsTab(page);
+    const earlier = await ids(page, 'GBPUSD');
+    const buy = await openPosition(page, GBPUSD, 'buy', 10000);
+    await rowOf(page, buy.positionId!).locator('#reverseTradeBtn').click();
+    // Sampled while the reversal runs: the BUY and a SELL are never open at once.
+    const seen: string[] = [];
+    await expect
+      .poll(async () => {
+        const now = (await positionsOf(page, 'GBPUSD')).filter(
+          (t) => !earlier.has(String(t.positionId)),
+        );
+        seen.push(now.map((t) => `${t.side}:${t.volume}`).join(','));
+        return now.length === 1 && now[0].side === 1 ? now[0] : null;
+      })
+      .toMatchObject({ side: 1, volume: 10000 });
+    expect(seen.filter((state) => state.includes('0:') && state.includes('1:'))).toEqual([]);
+    const sell = (await positionsOf(page, 'GBPUSD')).find(
+      (t) => !earlier.has(String(t.positionId)),
+    )!;
+    await expect(rowOf(page, sell.positionId!)).toBeVisible();
+    await expect(rowOf(page, buy.positionId!)).toHaveCount(0);
+
+    await rowOf(page, sell.positionId!).locator('#doubleUpTradeBtn').click();
+    await expect
+      .poll(async () =>
+        (await positionsOf(page, 'GBPUSD'))
+          .filter((t) => !earlier.has(String(t.positionId)))
+          .map((t) => `${t.side}:${t.volume}`),
+      )
+      .toEqual(['1:10000', '1:10000']);
+    await expect(groupRow(page, GBPUSD).locator('.qv-ot-count')).toHaveText(
+      String(earlier.size + 2),
+    );
+  });
+
+  test('winners close from the close column menu and by alt+ctrl+x once trading shortcuts are on', async ({
+    page,
+  }) => {
+    await openPositionsTab(page);
+    const earlier = await ids(page, 'GOLD');
+    const mine = async () =>
+      (await positionsOf(page, 'GOLD'))
+        .map((t) => String(t.positionId))
+        .filter((id) => !earlier.has(id));
+    // Bought low and sold low: once the price jumps, the BUY wins and the SELL loses.
+    await control(page, 'market/price', { symbolKey: GOLD, bid: 2000 });
+    const winner = await openPosition(page, GOLD, 'buy', 1);
+    const loser = await openPosition(page, GOLD, 'sell', 1);
+    await control(page, 'market/price', { symbolKey: GOLD, bid: 2200 });
+    await expect(rowOf(page, winner.positionId!).locator('.qv-ot-profit .qv-ot-up')).toBeVisible({
+      timeout: 10_000,
+    });
+    await grid(page).locator('.slick-header-column.qv-ot-close-header').click();
+    const menu = module(page).locator('[open-trades-close-all]');
+    await expect(menu).toBeVisible();
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/open-positions-close-all-${skin}.png` });
+    });
+    await menu.locator('[data-action="closeAllWinners"]').click();
+    await expect(menu).toBeHidden();
+    await expect.poll(mine).toEqual([String(loser.positionId)]);
+
+    // Another winner: the hotkey closes nothing until trading shortcuts are on.
+    await control(page, 'market/price', { symbolKey: GOLD, bid: 2000 });
+    const second = await openPosition(page, GOLD, 'buy', 1);
+    await control(page, 'market/price', { symbolKey: GOLD, bid: 2200 });
+    await expect(rowOf(page, second.positionId!).locator('.qv-ot-profit .qv-ot-up')).toBeVisible({
+      timeout: 10_000,
+    });
+    await page.keyboard.press('Alt+Control+x');
+    await page.waitForTimeout(500);
+    expect(await mine()).toHaveLength(2);
+    await page.evaluate(() => window.qvOpenTrades!.setTradingShortcuts(true));
+    try {
+      await page.keyboard.press('Alt+Control+x');
+      await expect.poll(mine).toEqual([String(loser.positionId)]);
+    } finally {
+      await page.evaluate(() => window.qvOpenTrades!.setTradingShortcuts(false));
+    }
+  });
+
+  test('a double click on a cash-stock position shows its notice; part of the holding is sold from its group', async ({
+    page,
+  }) => {
+    await openPositionsTab(page);
+    const earlier = await ids(page, 'CRST.US');
+    const owned = async () =>
+      (await positionsOf(page, 'CRST.US'))
+        .filter((t) => !earlier.has(String(t.positionId)))
+        .reduce((sum, t) => sum + (t.side === 1 ? -1 : 1) * Number(t.volume), 0);
+    const share = await openPosition(page, CASH_STOCK, 'buy', 3);
+    const group = groupRow(page, CASH_STOCK);
+    await expect(group).toBeVisible();
+    // A holding's group starts folded: its positions are sold from the group row.
+    await expect(rowOf(page, share.positionId!)).toHaveCount(0);
+    await group.locator('.qv-ot-group-name').click();
+    await rowOf(page, share.positionId!).locator('.slick-cell.qv-ot-volume').dblclick();
+    const notice = page.locator('[data-popup-id="popupStcSltpNotice"]');
+    await expect(notice).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(notice).toBeHidden();
+
+    await group.locator('#ordersCloseTradeBtn').click({ button: 'right' });
+    const popover = module(page).locator('[open-trades-close-part]');
+    await expect(popover).toBeVisible();
+    const field = popover.locator('.qv-stepper-input');
+    await expect(field).toHaveValue(/^\s*3(\.0+)?\s*$/);
+    await field.click();
+    await field.press('ControlOrMeta+a');
+    await field.pressSequentially('1');
+    await field.press('Tab');
+    await popover.locator('.qv-ot-close-part-button').click();
+    // Shares are always confirmed: the sale of one share at the group's market price.
+    const confirm = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+    await expect(confirm).toBeVisible();
+    await confirm.locator('.qv-cot-ok').click();
+    await expect.poll(owned, { timeout: 15_000 }).toBe(2);
+  });
+
+  test('no row is doubled after the broker drops the connection', async ({ page, broker }) => {
+    await openPositionsTab(page);
+    const opened = await openPosition(page, EURUSD, 'buy', 10000);
+    await expect(rowOf(page, opened.positionId!)).toHaveCount(1);
+    const dropped = await fetch(`${broker.origin}/test-control/drop`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(dropped.ok).toBe(true);
+    // Once the page is back, the reload after the reconnection answers every position again.
+    let later: TradeRow | undefined;
+    await expect(async () => {
+      later = await openPosition(page, EURUSD, 'buy', 10000);
+    }).toPass({ timeout: 20_000 });
+    await expect(rowOf(page, later!.positionId!)).toHaveCount(1, { timeout: 15_000 });
+    for (const trade of await positionsOf(page, 'EURUSD')) {
+      await expect(rowOf(page, trade.positionId!)).toHaveCount(1);
+    }
+    await expect(groupRow(page, EURUSD).locator('.qv-ot-count')).toHaveText(
+      String((await positionsOf(page, 'EURUSD')).length),
+    );
   });
 });

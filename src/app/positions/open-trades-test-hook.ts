@@ -4,6 +4,8 @@ import type { ServiceContainer } from '../../core/base/service-container';
 export interface OpenTradesTestHook {
   /** Sends a market order on the instrument at its live price; false without a full quote. */
   open(symbolKey: string, side: 'buy' | 'sell', volume: number): Promise<boolean>;
+  /** Switches the account's trading shortcuts on or off, as the settings screen does. */
+  setTradingShortcuts(enabled: boolean): void;
 }
 
 declare global {
@@ -34,5 +36,7 @@ export function exposeOpenTradesTestHook(services: ServiceContainer, win: Window
           resolve((buy ? orders.openTradeBuy(order) : orders.openTradeSell(order)) !== null);
         });
       }),
+    setTradingShortcuts: (enabled) =>
+      services.get('ui:shortcutsService').setTradingShortcutsEnabled(enabled),
   });
 }

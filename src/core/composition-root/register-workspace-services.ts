@@ -29,8 +29,8 @@ import { registerFrameSettingsServices } from '../frame/register-frame-settings-
 import { registerSidebarServices } from '../frame/sidebar/sidebar-service';
 import { registerBottombarPaymentService } from '../frame/bottombar/bottombar-payment-service';
 import { registerTradeTicketServices } from '../trade-ticket/register-trade-ticket-services';
-import { registerPendingTradesServices } from '../positions/register-pending-trades-services';
 import { registerOpenTradesServices } from '../positions/register-open-trades-services';
+import { registerPendingTradesServices } from '../positions/register-pending-trades-services';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -68,6 +68,6 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerSidebarServices(services);
   registerBottombarPaymentService(services);
   registerTradeTicketServices(services);
-  registerPendingTradesServices(services);
   registerOpenTradesServices(services);
+  registerPendingTradesServices(services);
 }

@@ -1,38 +1,13 @@
-import { CloseType, type CloseTypeValue } from '../protocol/close-type';
-
-/** What the selections read of a position. */
-export interface NetProfitHolder {
-  readonly netProfit?: number | string | null;
-}
-
-function netProfitOf(trade: NetProfitHolder): number {
-  const value = Number(trade.netProfit);
-  return Number.isFinite(value) ? value : 0;
-}
+import type { CloseTypeValue } from '../protocol/close-type';
+import { isClosedByType, type ProfitHolder } from './confirmations/winning-trades';
 
 /**
- * A winner earns something: a position at exactly 0 is neither winner nor loser, so "close the
- * winners" never closes a position that has earned nothing, whichever screen asks.
+ * The positions of the list that a close of this type takes, in list order: the menu and its
+ * confirmation decide by the one rule, so a position at exactly 0 is never a winner.
  */
-export function isWinningTrade(trade: NetProfitHolder): boolean {
-  return netProfitOf(trade) > 0;
-}
-
-export function isLosingTrade(trade: NetProfitHolder): boolean {
-  return netProfitOf(trade) < 0;
-}
-
-/** The positions of the list that a close of this type closes, in list order. */
-export function selectForClose<T extends NetProfitHolder>(
+export function selectForClose<T extends ProfitHolder>(
   trades: readonly T[],
   closeType: CloseTypeValue,
 ): T[] {
-  switch (closeType) {
-    case CloseType.WINNERS:
-      return trades.filter(isWinningTrade);
-    case CloseType.LOSERS:
-      return trades.filter(isLosingTrade);
-    default:
-      return [...trades];
-  }
+  return trades.filter((trade) => isClosedByType(trade, closeType));
 }

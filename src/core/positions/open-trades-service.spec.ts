@@ -261,7 +261,7 @@ describe('OpenTradesService confirmation rule', () => {
     expect(b.sent).toEqual([]);
     expect(b.raised).toEqual([OpenTradesPopupId.CONFIRM_TRADE]);
     expect(b.toasts).toHaveLength(1);
-    expect(JSON.stringify(b.toasts[0])).toContain('T(OPEN_TRADES.CONFIRMATION_OPEN)');
+    expect(JSON.stringify(b.toasts[0])).toContain('T(CONFIRM_TRADE.CONFIRMATION_OPEN)');
   });
 });
 
@@ -350,6 +350,20 @@ describe('OpenTradesService reversal follow-up', () => {
     expect(b.orderListeners.size).toBe(0);
   });
 
+  it('a close that failed before it was handed over opens nothing and keeps no listener', () => {
+    const b = bed({ settings: { [SettingsTypeUser.CONFIRM_CLOSE_TRADE]: true } });
+    b.service.reverseTrade(trade(), ID);
+    // Asking first listens to nothing: a cancelled dialog leaves no listener behind.
+    expect(b.orderListeners.size).toBe(0);
+    const order = closeOrder(trade());
+    order.orderCommands[0].isFailed = true;
+    order.isCompleted = true;
+    (b.popups[0][2]['addReverseTradeOrder'] as (o: Order) => void)(order);
+    expect(b.sent).toEqual([]);
+    expect(b.service.isReversalPending(order)).toBe(false);
+    expect(b.orderListeners.size).toBe(0);
+  });
+
   it('keeps a waiting reversal when a listener of the positions leaves meanwhile', () => {
     const b = bed();
     const grid = listener();
@@ -397,6 +411,21 @@ describe('OpenTradesService reversal follow-up', () => {
     const main = bed();
     main.setRows([trade()]);
     main.windowHandlers.get(REVERSE_TRADE_WINDOW_CALL)?.('p1', ID);
+    main.finish(main.closeOrders[0], RequestStatus.ACCEPTED);
+    expect(main.sent.map(([kind]) => kind)).toEqual(['close', 'sell']);
+  });
+
+  it('a detached window asks first, and the main window then reverses without asking again', () => {
+    const settings = { [SettingsTypeUser.CONFIRM_CLOSE_TRADE]: true };
+    const detached = bed({ detached: true, settings });
+    detached.service.reverseTrade(trade(), ID);
+    expect(detached.windowCalls).toEqual([]);
+    expect(detached.popups.map(([id]) => id)).toEqual([OpenTradesPopupId.CONFIRM_REVERSE_TRADE]);
+
+    const main = bed({ settings });
+    main.setRows([trade()]);
+    main.windowHandlers.get(REVERSE_TRADE_WINDOW_CALL)?.('p1', ID);
+    expect(main.popups).toEqual([]);
     main.finish(main.closeOrders[0], RequestStatus.ACCEPTED);
     expect(main.sent.map(([kind]) => kind)).toEqual(['close', 'sell']);
   });

@@ -23,6 +23,12 @@ import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { XOrderRequest } from '../trading/x-order-request';
 import { PopupsType } from '../ui/popups-type';
 import { ToastType } from '../alerts/toast-type';
+import {
+  CONFIRMATION_OPEN_TEXT_KEY,
+  CONFIRMATION_OPEN_TITLE_KEY,
+  CONFIRMATION_TEMPLATES,
+  openConfirmationPopup,
+} from './confirmations/confirmation-popups';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -64,8 +70,6 @@ export const OpenTradesPopupId = Object.freeze({
   CANNOT_OPEN_PARTIAL_CLOSE: 'popupCannotOpenPartialClose',
 } as const);
 
-export const CONFIRMATION_OPEN_TITLE_KEY = 'OPEN_TRADES.CONFIRMATION_OPEN_TITLE';
-export const CONFIRMATION_OPEN_TEXT_KEY = 'OPEN_TRADES.CONFIRMATION_OPEN';
 const GA_EVENT_ORIGIN = Object.freeze({ moduleType: 'openTrades' });
 
 const num = (value: unknown): number => {
@@ -483,17 +487,10 @@ export class OpenTradesService {
 
   /**
    * Closes the position and, once the close is accepted, opens the opposite one. A detached
-   * window hands the whole reversal to the main window: orders sent from there are not
-   * returned, so the opposite side could never follow the close.
+   * window hands the whole reversal to the main window, after its own confirmation: orders sent
+   * from there are not returned, so the opposite side could never follow the close.
    */
   reverseTrade(trade: XCFDTrade, uiTrackingId: string): void {
-    if (this.isDetachedWindow()) {
-      this.services
-        .get('ui:detachService')
-        .callSend(REVERSE_TRADE_WINDOW_CALL, String(trade.positionId), uiTrackingId);
-      return;
-    }
-    this.listenToOrders();
     if (this.showConfirmPopup(SettingsTypeUser.CONFIRM_CLOSE_TRADE, trade.symbolKey)) {
       this.openConfirmationPopup(
         OpenTradesPopupId.CONFIRM_REVERSE_TRADE,
@@ -502,6 +499,17 @@ export class OpenTradesService {
       );
       return;
     }
+    if (this.isDetachedWindow()) {
+      this.services
+        .get('ui:detachService')
+        .callSend(REVERSE_TRADE_WINDOW_CALL, String(trade.positionId ?? ''), uiTrackingId);
+      return;
+    }
+    this.reverseNow(trade, uiTrackingId);
+  }
+
+  /** The reversal once confirmed, or with nothing to confirm: the close, followed to its end. */
+  private reverseNow(trade: XCFDTrade, uiTrackingId: string): void {
     this.addReverseTradeOrder(
       this.orders().closeTrade(trade, { callingElement: null, uiTrackingId }),
     );
@@ -556,9 +564,14 @@ export class OpenTradesService {
     if (order === null || order === undefined) {
       return;
     }
+    if (this.reversals.includes(order)) {
+      return;
+    }
     this.listenToOrders();
-    if (!this.reversals.includes(order)) {
-      this.reversals.push(order);
+    this.reversals.push(order);
+    // A close that failed at once was complete before it was handed over: no notice will come.
+    if (order.isCompleted) {
+      this.handleOrder(order);
     }
   };
 
@@ -636,7 +649,7 @@ export class OpenTradesService {
         ? this.services.get('api:forexOpenTradeService').getOpenTrade(positionId)
         : null;
     const id =
-      typeof uiTrackingId === 'string' && isHandlerIdLike(uiTrackingId) ? uiTrackingId : null;
+      typeof uiTrackingId === 'string' && isTrackingIdLike(uiTrackingId) ? uiTrackingId : null;
     if (trade === null || id === null || values.length !== 2) {
       this.logs().logWarn(
         TradeLogTags,
@@ -647,7 +660,8 @@ export class OpenTradesService {
       );
       return;
     }
-    this.reverseTrade(trade, id);
+    // The detached window asked the user already.
+    this.reverseNow(trade, id);
   };
 
   // --- the stream ---
@@ -776,6 +790,9 @@ export class OpenTradesService {
    * and the user is told so and taken to the dialog that waits for an answer.
    */
   openConfirmationPopup(id: string, template: string, content: object): boolean {
+    if (CONFIRMATION_TEMPLATES[id] === template) {
+      return openConfirmationPopup(this.services, id, content);
+    }
     const popups = this.popups();
     if (popups.addPopup(id, true, true, template, content)) {
       return true;
@@ -817,9 +834,9 @@ export class OpenTradesService {
   }
 }
 
-/** The tracking ids this page makes: counter and time in base 32, joined by "_". */
-function isHandlerIdLike(value: string): boolean {
-  return value.length <= 64 && /^[0-9a-v]+_[0-9a-v]+$/.test(value);
+/** The tracking ids pages make (counter and time in base 32, joined by "_"), or none. */
+function isTrackingIdLike(value: string): boolean {
+  return value === '' || (value.length <= 64 && /^[0-9a-v]+_[0-9a-v]+$/.test(value));
 }
 
 /** Price decimals of the full symbol; a light one carries none. */

@@ -9,6 +9,10 @@ import { Group } from '../../../grid/core/slick-group';
 import { Formatters, type CellFormatter } from '../../../grid/formatters/trading-formatters';
 import { markupText } from '../../../grid/formatters/markup-text';
 import type { Column } from '../../../grid/grid/grid-types';
+import {
+  OPEN_TRADE_TYPE_KEYS,
+  withTradeTypeFilter,
+} from '../../../core/ui/grid-popups/trade-type-filter';
 
 type Fields = Record<string, unknown>;
 
@@ -241,7 +245,12 @@ export function buildOpenTradesColumns(sources: OpenTradesCellSources): Column[]
     }),
     column('order', 'OPEN_TRADES.ORDER', 'orderId2', plainRowValue, 'number'),
     column('symbol', 'OPEN_TRADES.SYMBOL', 'symbol', symbolCell, 'string'),
-    column('tradeType', 'OPEN_TRADES.TYPE', 'side', typeCell, 'number', { width: 60 }),
+    withTradeTypeFilter(
+      column('tradeType', 'OPEN_TRADES.TYPE', 'side', typeCell, 'number', { width: 60 }),
+      OPEN_TRADE_TYPE_KEYS,
+      t,
+      t('FILTERS.FILTER_COLUMN'),
+    ) as Column,
     column('volume', 'OPEN_TRADES.VOLUME', 'volume', volumeCell, 'number'),
     column('openTime', 'OPEN_TRADES.OPEN_TIME', 'openTime', openTime, 'number'),
     column(
@@ -349,7 +358,7 @@ function groupTitle(group: Group, sources: OpenTradesCellSources): string {
     ? `<div class="qv-ot-group-description" title="${markupText(light?.description ?? '')}">${markupText(light?.description ?? '')}</div>`
     : '';
   return (
-    `<div class="qv-ot-group-title">${arrow}<div class="qv-ot-group-lines">` +
+    `<div class="qv-ot-group-title" data-group-key="${markupText(key)}">${arrow}<div class="qv-ot-group-lines">` +
     `<div class="qv-ot-group-line">${nameLine}</div>${description}</div></div>`
   );
 }

@@ -10,6 +10,7 @@ import {
 import type { Aggregator } from '../../../grid/aggregators/aggregator';
 import type { Group } from '../../../grid/core/slick-group';
 import type { GroupingInfo } from '../../../grid/data-view/data-view-types';
+import { stampTradeTypeKey } from '../../../core/ui/grid-popups/trade-type-filter';
 
 export const OPEN_TRADES_MODULE = 'openTrades';
 export const ID_FIELD = 'positionId';
@@ -17,6 +18,16 @@ export const ID_FIELD = 'positionId';
 export const UPDATE_DELAY_MS = 100;
 
 export type TradeRow = XCFDTrade & Record<string, unknown>;
+
+/**
+ * Groups are ordered with the rows: by name for the position column, by their total for a
+ * column that has one (groups without a total last either way), else by their first rows.
+ */
+export const OPEN_TRADES_DATA_VIEW_OPTIONS = Object.freeze({
+  inlineFilters: false,
+  sortGroups: true,
+  emptyTotalAsLast: true,
+});
 
 /** Classes whose group is named by the instrument's description before its symbol. */
 const DESCRIBED_CLASSES: ReadonlySet<number> = new Set([
@@ -131,6 +142,8 @@ export class OpenTradeRows {
     const added: TradeRow[] = [];
     let positions: Map<string, number> | null = null;
     for (const trade of trades) {
+      // The type column's filter tests the label key of the row's type.
+      stampTradeTypeKey(trade);
       const id = String(trade.positionId);
       if (!this.ids.has(id)) {
         this.ids.add(id);

@@ -13,6 +13,8 @@ import {
 import { DataEvent, forEachDataEvent, type DataEventValue } from '../../../core/base/data-event';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { PopupsType } from '../../../core/ui/popups-type';
+import { XChartConst } from '../../../core/chart/x-chart-const';
+import { FILTER_BUTTON_COMMAND } from '../../../core/ui/grid-popups/trade-type-filter';
 import { HotkeysCombo } from '../../../core/ui/hotkeys-combo';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { TradeLogTags } from '../../../core/platform/trade-log-tags';
@@ -42,6 +44,7 @@ import {
 } from './open-trades-close-part.component';
 import {
   ID_FIELD,
+  OPEN_TRADES_DATA_VIEW_OPTIONS,
   OPEN_TRADES_MODULE,
   OpenTradeRows,
   UPDATE_DELAY_MS,
@@ -76,6 +79,9 @@ interface ItemFlags {
   executions: boolean;
   positionInfo: boolean;
   symbolInfo: boolean;
+  showOnChart: boolean;
+  /** Empty while the chart workspace can take the instrument. */
+  chartTooltip: string;
 }
 
 const NO_ITEM_FLAGS: ItemFlags = {
@@ -84,6 +90,8 @@ const NO_ITEM_FLAGS: ItemFlags = {
   executions: false,
   positionInfo: false,
   symbolInfo: false,
+  showOnChart: false,
+  chartTooltip: '',
 };
 
 function isGroupRow(item: unknown): item is GroupRow {
@@ -221,6 +229,20 @@ function offsetOf(element: Element): { left: number; top: number; width: number;
                 (click)="menuPositionInfo()"
               >
                 {{ 'OPEN_TRADES.POSITION_INFO.TITLE' | translate }}
+              </button>
+            </li>
+          }
+          @if (flags().showOnChart) {
+            <li>
+              <button
+                type="button"
+                class="qv-entry"
+                data-entry="showOnChart"
+                [class.disabled]="flags().chartTooltip !== ''"
+                [title]="flags().chartTooltip"
+                (click)="menuShowOnChart()"
+              >
+                {{ 'CONTEXT_MENU.SHOW_ON_CHART' | translate }}
               </button>
             </li>
           }
@@ -468,15 +490,19 @@ export class OpenTradesModuleComponent implements AfterViewInit {
         headerClickCallback: (e: unknown, args: unknown) =>
           this.onHeaderClick(e as MouseEvent, args as { column: Column }),
         contextMenuCallback: () => undefined,
+        headerButtonClickCallback: (column: Column, command: unknown) => {
+          if (command !== FILTER_BUTTON_COMMAND) return;
+          const definition = this.defaultColumns.find((entry) => entry.id === column.id) ?? column;
+          datagrid.showColumnFilterPopup(OPEN_TRADES_MODULE, definition as never);
+        },
         viewportScrollY: () => this.hidePopovers(),
       } as never,
       this.rows.list,
       ID_FIELD,
       {
+        ...OPEN_TRADES_DATA_VIEW_OPTIONS,
         groupItemMetadataProviderOnData: new OpenTradesGroupRows(),
-        inlineFilters: false,
         grouping: true,
-        emptyTotalAsLast: true,
       },
       openTradesGrouping(describe) as never,
     );
@@ -503,9 +529,14 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   /** The saved columns in their saved order, named, in the profit mode on screen. */
   private workingColumns(): Column[] {
     const i18n = this.services.get('ui:i18nService');
+    // The filter button's icon marks a filter in force on the working copy, not the defaults.
     const copies = this.defaultColumns.map((column) => ({
       ...column,
       name: i18n.getString(String(column.nameKey)),
+      header:
+        column.header === undefined
+          ? undefined
+          : { ...column.header, buttons: column.header.buttons?.map((button) => ({ ...button })) },
     }));
     this.services
       .get('ui:datagridService')
@@ -599,7 +630,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
             view?.expandCollapseGrouping(key, false);
           }
         }
-        this.redraw(added.length > 0 ? [] : trades);
+        this.redraw(trades);
         this.reportReady();
         break;
       }
@@ -608,7 +639,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
         break;
       case DataEvent.REMOVED:
         this.rows.remove(trades);
-        this.redraw([]);
+        this.redraw(trades);
         if (
           this.modifiedItem !== null &&
           !isGroupRow(this.modifiedItem) &&
@@ -626,16 +657,15 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   }
 
   /**
-   * The view's index follows the shared list: an empty batch makes it take the list again, a
-   * batch of changed rows redraws them; either joins the refresh that is already waiting.
+   * The view shares the row list: the records of a change (new, changed or gone) make it
+   * re-index the list from the first of them, and the refresh joins the one already waiting.
    */
   private redraw(changed: XCFDTrade[]): void {
     if (!this.active || this.gridView === null) {
       this.dirty = true;
       return;
     }
-    const present = changed.filter((trade) => this.rows.has(trade.positionId));
-    this.gridView.updateItems(present as TradeRow[], UPDATE_DELAY_MS);
+    this.gridView.updateItems(changed as TradeRow[], UPDATE_DELAY_MS);
   }
 
   private reportReady(): void {
@@ -924,12 +954,19 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       this.flags.set({ ...NO_ITEM_FLAGS, partialClose: stc });
     } else {
       const stc = item.assetClass === AssetClass.STC;
+      const chartable = this.services.get('chartsService').canAddSymbol(item.symbolKey);
       this.flags.set({
         modify: !stc,
         partialClose: !stc,
         executions: stc || item.assetClass === AssetClass.ETF,
         positionInfo: true,
         symbolInfo: true,
+        showOnChart: true,
+        chartTooltip: chartable
+          ? ''
+          : this.services
+              .get('ui:i18nService')
+              .getString('CHART.MAX_CHARTS', { count: XChartConst.MAX_CHARTS }),
       });
     }
     this.cdr.detectChanges();
@@ -989,6 +1026,12 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       .addPopup('popupExecutionList', true, true, PopupsType.POPUP_EXECUTION_LIST, {
         openTrades: [this.modifiedItem],
       });
+  }
+
+  protected menuShowOnChart(): void {
+    const item = this.modifiedItem;
+    if (item === null || isGroupRow(item) || this.flags().chartTooltip !== '') return;
+    this.services.get('chartsService').openChart(item.symbolKey);
   }
 
   protected menuPositionInfo(): void {

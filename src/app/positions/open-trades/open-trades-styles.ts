@@ -254,6 +254,16 @@ export const OPEN_TRADES_STYLES = `
     font-size: 11px;
     color: var(--qv-skin-muted, #8a919e);
   }
+  [open-trades-module] [open-trades-close-part] .qv-stepper-element {
+    display: block;
+    width: 100%;
+  }
+  [open-trades-module] [open-trades-close-part] .qv-stepper {
+    min-width: 0;
+    width: 100%;
+    box-sizing: border-box;
+    height: 22px;
+  }
   [open-trades-module] .qv-ot-close-part-frame {
     height: 22px;
     border: 1px solid var(--qv-skin-border, #3a3f4a);

@@ -1,0 +1,195 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
+import { ServiceContainer } from '../../../core/base/service-container';
+import { fakeService } from '../../../core/base/testing/fake-service';
+import { LogsService } from '../../../core/platform/logs-service';
+import { FakeClock } from '../../../core/platform/testing/fake-clock';
+import { SteppedFrames } from '../../../core/platform/testing/stepped-frames';
+import { AssetClass } from '../../../core/protocol/asset-class';
+import { CloseType, type CloseTypeValue } from '../../../core/protocol/close-type';
+import { TradeSide } from '../../../core/protocol/trade-side';
+import { XCFDTrade } from '../../../core/trading/x-cfd-trade';
+import { HotkeysCombo } from '../../../core/ui/hotkeys-combo';
+import type { HotkeyHandler } from '../../../core/ui/shortcuts/shortcuts-service';
+import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
+import type { Group } from '../../../grid/core/slick-group';
+import type { XDataGridView } from '../../../grid/grid-view/x-data-grid-view';
+import { SERVICES } from '../../services';
+import { OpenTradesModuleComponent } from './open-trades-module.component';
+
+type TradesListener = (event: DataEventValue, trades: XCFDTrade[]) => void;
+
+function position(id: number, symbol: string, netProfit: number, profit = netProfit): XCFDTrade {
+  const trade = new XCFDTrade({
+    positionId: id,
+    symbol,
+    idQuote: 1,
+    assetClass: AssetClass.FX,
+    side: TradeSide.BUY,
+    volume: 1000,
+    margin: 10,
+    profit,
+  });
+  trade.netProfit = netProfit;
+  return trade;
+}
+
+function bed(shortcutsOn = false) {
+  const services = new ServiceContainer();
+  const clock = new FakeClock(1_767_000_000_000);
+  services.registerInstance('platform:clock', clock);
+  services.registerInstance('platform:animationFrame', new SteppedFrames());
+  services.registerInstance('global:logsService', new LogsService(clock, null));
+  services.registerInstance('ui:refreshService', { refresh: () => undefined });
+  let layout: ((action: LayoutActionValue) => void) | null = null;
+  let listener: TradesListener | null = null;
+  const hotkeys = new Map<string, HotkeyHandler>();
+  const closed: [string[], CloseTypeValue][] = [];
+  fakeService(services, 'ui:layoutService', {
+    subscribeModuleAction: (_id, handler) => void (layout = handler),
+    unsubscribeModuleAction: () => undefined,
+    moduleIsReady: () => undefined,
+  });
+  fakeService(services, 'openTradesService', {
+    isDemo: () => true,
+    initSubscriptions: (_summary, trades) => void (listener = trades),
+    removeSubscriptions: () => undefined,
+    getCloseableVolumeData: () => null,
+    showConfirmPopup: () => false,
+    closeAllTrades: (trades, type) =>
+      void closed.push([trades.map((t) => String(t.positionId)), type]),
+    subscribeOpenTradesEvents: () => undefined,
+    unsubscribeOpenTradesEvents: () => undefined,
+  });
+  fakeService(services, 'ui:datagridService', {
+    getSortData: () => null,
+    getColumnsFromSettings: (_m, columns) => columns,
+    registerDatagrid: () => undefined,
+    unregisterDatagrid: () => undefined,
+    subscribeRefreshColumnFromSettingsEvent: () => undefined,
+    unsubscribeRefreshColumnFromSettingsEvent: () => undefined,
+  });
+  fakeService(services, 'api:settingsService', {
+    setModuleValueAddHandler: () => undefined,
+    setModuleValueRemoveHandler: () => undefined,
+  });
+  fakeService(services, 'ui:shortcutsService', {
+    addHotkey: (combo, _type, handler) => void hotkeys.set(combo, handler),
+    removeHotkey: () => undefined,
+    isShortcutTradingEnabled: () => shortcutsOn,
+  });
+  fakeService(services, 'ui:i18nService', {
+    getString: (key) => key,
+    getFrequentString: (key) => key,
+    subscribeLanguageChange: () => undefined,
+    unsubscribeLanguageChange: () => undefined,
+    subscribeLanguageIsReady: () => undefined,
+    unsubscribeLanguageIsReady: () => undefined,
+  });
+  fakeService(services, 'api:forexQuoteService', { getAssetClassLabelBySymbolKey: () => 'FX' });
+  fakeService(services, 'api:forexSymbolService', { getValueLight: () => undefined });
+  fakeService(services, 'api:forexRolloverService', {});
+  fakeService(services, 'global:gaService', {
+    trackPageView: () => undefined,
+    trackEvent: () => undefined,
+  });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
+  });
+  const fixture = TestBed.createComponent(OpenTradesModuleComponent);
+  fixture.detectChanges();
+  const act = (action: LayoutActionValue) => layout!(action);
+  act(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
+  const view = () =>
+    (fixture.componentInstance as unknown as { gridView: XDataGridView }).gridView.getDataModel()!;
+  const groupProfit = (key: string) =>
+    (view().getGroups() as Group[]).find((group) => group.groupingKey === key)?.totals?.sum?.[
+      'profit'
+    ];
+  return {
+    clock,
+    act,
+    push: (event: DataEventValue, trades: XCFDTrade[]) => listener!(event, trades),
+    view,
+    groupProfit,
+    hotkeys,
+    closed,
+  };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('OpenTradesModuleComponent', () => {
+  it('lists a position delivered again after a reconnection once', () => {
+    const b = bed();
+    b.push(DataEvent.EXIST, [position(1, 'EURUSD', 2), position(2, 'GOLD', -1)]);
+    b.clock.advance(100);
+    b.push(DataEvent.EXIST, [position(1, 'EURUSD', 2), position(2, 'GOLD', -1)]);
+    b.push(DataEvent.NEW, [position(3, 'EURUSD', 4)]);
+    b.clock.advance(100);
+    expect(
+      b
+        .view()
+        .getItems()
+        .map((row) => row['positionId']),
+    ).toEqual([1, 2, 3]);
+    expect(b.groupProfit('1_EURUSD_1')).toBe(6);
+  });
+
+  it('draws changes once per 100 ms, and those of a hidden tab only when it shows again', () => {
+    const b = bed();
+    const eurusd = position(1, 'EURUSD', 2);
+    b.push(DataEvent.EXIST, [eurusd]);
+    b.clock.advance(100);
+    eurusd.profit = 7;
+    b.push(DataEvent.UPDATED, [eurusd]);
+    b.clock.advance(99);
+    expect(b.groupProfit('1_EURUSD_1')).toBe(2);
+    b.clock.advance(1);
+    expect(b.groupProfit('1_EURUSD_1')).toBe(7);
+
+    b.act(LayoutAction.MODULE_DEACTIVATED);
+    eurusd.profit = 9;
+    b.push(DataEvent.UPDATED, [eurusd]);
+    b.clock.advance(500);
+    expect(b.groupProfit('1_EURUSD_1')).toBe(7);
+    b.act(LayoutAction.MODULE_ACTIVATED);
+    expect(b.groupProfit('1_EURUSD_1')).toBe(9);
+  });
+
+  it('takes a removed position out of the view and its group with it', () => {
+    const b = bed();
+    const rows = [position(1, 'EURUSD', 2), position(2, 'GOLD', -1), position(3, 'EURUSD', 1)];
+    b.push(DataEvent.EXIST, rows);
+    b.clock.advance(100);
+    b.push(DataEvent.REMOVED, [rows[1]]);
+    b.clock.advance(100);
+    expect(
+      b
+        .view()
+        .getItems()
+        .map((row) => row['positionId']),
+    ).toEqual([1, 3]);
+    expect(b.groupProfit('2_GOLD_1')).toBeUndefined();
+    expect(b.view().getItemById(3)).toBe(rows[2]);
+  });
+
+  it.each([
+    [false, []],
+    [true, [[['1'], CloseType.WINNERS]]],
+  ])('alt+ctrl+x with trading shortcuts %s closes %j', (on, expected) => {
+    const b = bed(on);
+    b.push(DataEvent.EXIST, [
+      position(1, 'EURUSD', 2),
+      position(2, 'GOLD', 0),
+      position(3, 'X', -1),
+    ]);
+    const event = new KeyboardEvent('keyup');
+    expect(b.hotkeys.get(HotkeysCombo.OPEN_TRADES_CLOSE_WINNERS)?.(event, 'alt+ctrl+x')).toBe(
+      false,
+    );
+    expect(b.closed).toEqual(expected);
+  });
+});
