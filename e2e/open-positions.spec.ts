@@ -6,6 +6,8 @@ import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const GBPUSD = '1_GBPUSD_1';
+// No other browser test trades it, so its group holds only what a test here opens.
+const USDJPY = '1_USDJPY_1';
 const GOLD = '2_GOLD_1';
 const CASH_STOCK = '9_CRST.US_4';
 const DEMO_ACCOUNT = 51000001;
@@ -93,7 +95,7 @@ async function openPosition(
 
 test.describe('open positions', () => {
   test.beforeEach(async ({ page }) => {
-    for (const symbolKey of [EURUSD, GBPUSD, GOLD, CASH_STOCK]) {
+    for (const symbolKey of [EURUSD, GBPUSD, USDJPY, GOLD, CASH_STOCK]) {
       await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
     }
   });
@@ -105,15 +107,15 @@ test.describe('open positions', () => {
     page,
   }) => {
     await openPositionsTab(page);
-    const a = await openPosition(page, EURUSD, 'buy', 30000);
-    const b = await openPosition(page, EURUSD, 'sell', 10000);
+    const a = await openPosition(page, USDJPY, 'buy', 30000);
+    const b = await openPosition(page, USDJPY, 'sell', 10000);
     await openPosition(page, GOLD, 'buy', 1);
     await expect(rowOf(page, a.positionId!)).toBeVisible();
     await expect(rowOf(page, b.positionId!)).toBeVisible();
-    const eurusd = groupRow(page, EURUSD);
-    await expect(eurusd.locator('.qv-ot-count')).toHaveText('2');
-    await expect(eurusd.locator('.slick-cell.qv-ot-volume')).toHaveText(/^\s*20\s?K\s*$/);
-    await expect(eurusd.locator('.slick-cell.qv-ot-tradeType')).toContainText(/buy/i);
+    const usdjpy = groupRow(page, USDJPY);
+    await expect(usdjpy.locator('.qv-ot-count')).toHaveText('2');
+    await expect(usdjpy.locator('.slick-cell.qv-ot-volume')).toHaveText(/^\s*20\s?K\s*$/);
+    await expect(usdjpy.locator('.slick-cell.qv-ot-tradeType')).toContainText(/buy/i);
     const profit = rowOf(page, a.positionId!).locator('.slick-cell.qv-ot-profit');
     const first = await profit.textContent();
     await expect.poll(() => profit.textContent(), { timeout: 15_000 }).not.toBe(first);

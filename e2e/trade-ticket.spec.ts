@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers } from './workspace-steps.js';
+import { closeFirstTileHint, containers, leaveFavouritesSelected } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
@@ -55,6 +55,8 @@ async function positions(page: Page, accountNo: number): Promise<TradeRow[]> {
 
 /** A new user's first favourite opens as a tile in place of its row; folded, the row is back. */
 async function rowShown(page: Page, name: string): Promise<void> {
+  // Tests of this worker before may have left another list chosen.
+  await leaveFavouritesSelected(page);
   const tile = marketWatch(page).locator('click-and-trade-panel');
   if ((await tile.count()) > 0) {
     await tile.first().locator('.ct-low').click();
