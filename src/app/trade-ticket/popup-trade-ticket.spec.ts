@@ -555,8 +555,14 @@ describe('tradeTicketInstantModule fields', () => {
     expect(bed.input('.qv-tt-sl-trailingStop')).toBe('20.0');
     const body = bed.root.querySelector<HTMLElement>('.qv-tt-body')!;
     expect(body.style.getPropertyValue('--qv-tt-body-height')).toBe(`${618 - 78}px`);
-    await bed.ticketSays(DataEvent.UPDATED, { side: 1 });
+    // The user's side counts at once, before the service says anything.
+    bed.root.querySelector<HTMLInputElement>('input[name="qvTicketSide"][value="0"]')!.click();
+    await bed.settle();
+    expect(bed.sent()).toContainEqual({ side: 0 });
     expect(checkbox().disabled).toBe(false);
+    expect(bed.root.querySelector<HTMLButtonElement>('[data-testid="ticket-sell"]')!.disabled).toBe(
+      true,
+    );
     checkbox().click();
     await bed.settle();
     expect(bed.sent()).toContainEqual({ sl: { enableTrailingStop: true } });

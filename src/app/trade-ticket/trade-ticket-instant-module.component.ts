@@ -493,7 +493,7 @@ interface ShownState {
     }
     .qv-tt-trailing {
       display: grid;
-      grid-template-columns: 1fr 1fr;
+      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
       gap: 8px;
       align-items: center;
     }
@@ -502,9 +502,10 @@ interface ShownState {
       display: flex;
       gap: 16px;
     }
+    /* Both levels share the width evenly; a field never pushes its side past the popup. */
     .qv-tt-levels {
       display: grid;
-      grid-template-columns: 1fr auto 1fr;
+      grid-template-columns: minmax(0, 1fr) auto minmax(0, 1fr);
       gap: 4px 8px;
       align-items: center;
     }
@@ -802,6 +803,9 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   protected sideChange(side: TradeSideValue): void {
     this.startCoupling(SIDE_ORIGIN);
+    // The side is the user's: buttons and the trailing stop follow it before the service answers.
+    this.state.side = side;
+    this.shown.set({ ...this.state });
     this.service?.updateData({ side });
     this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
     this.host().checkPosition();
