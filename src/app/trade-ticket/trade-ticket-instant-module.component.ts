@@ -40,7 +40,10 @@ import { TradeUtils } from '../../core/trading/trade-utils';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import type { TimerHandle } from '../../core/platform/clock';
-import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import {
+  CONSTANT_VALUE_CLASS,
+  TradeTicketViewUtilsService,
+} from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
@@ -202,6 +205,7 @@ interface ShownState {
             <div
               qv-numeric-stepper
               class="qv-tt-funds"
+              data-testid="blocked-funds"
               data-id="volume.blockedFunds"
               data-level-type="volume"
               [stepperModel]="model"
@@ -476,6 +480,16 @@ interface ShownState {
     .qv-tt-market-value-header > .qv-tt-market-value-label {
       grid-column: 2 / span 2;
       text-align: center;
+    }
+    /* The value the user fixed; while he spins a field, those it moves and those it holds. */
+    .qv-tt-view .qv-constant-value > .qv-stepper {
+      box-shadow: inset 3px 0 0 var(--qv-skin-accent, #3d8bfd);
+    }
+    .qv-tt-view .qv-stepper.edited {
+      background: rgba(61, 139, 253, 0.14);
+    }
+    .qv-tt-view .qv-stepper.locked {
+      border-style: dashed;
     }
     .qv-tt-highlight {
       opacity: 1;
@@ -933,7 +947,12 @@ export class TradeTicketInstantModuleComponent implements OnInit {
         (edit) => this.levelEdited(level, field, edit),
       );
     return {
-      price: make('price', level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT', false),
+      // A take-profit price may be typed with a sign, which its validation then refuses.
+      price: make(
+        'price',
+        level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT',
+        level === 'tp',
+      ),
       pips: make('pips', level === 'sl' ? 'SL pips' : 'TP pips', true),
       currency: make(
         'currency',
@@ -1040,7 +1059,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
       if (modifier[level] === null) {
         const marked = this.element.querySelectorAll(`[data-level-type="${type}"]`);
-        marked.forEach((node) => node.classList.remove('qv-constant-value'));
+        marked.forEach((node) => node.classList.remove(CONSTANT_VALUE_CLASS));
       } else {
         this.viewUtils.markModifier(this.element, type, modifier[level]);
       }
