@@ -352,7 +352,10 @@ test.describe('the order ticket', () => {
       );
       const header = ticket(page).locator('[data-testid="market-value-header"]');
       await expect(header).toBeVisible();
-      await expect(ticket(page).locator('.qv-tt-funds .qv-stepper-input')).toHaveValue(/\d/);
+      const funds = ticket(page).locator('.qv-tt-funds .qv-stepper-input');
+      await expect(funds).toHaveValue(/\d/);
+      // The amount fits its field whole.
+      expect(await funds.evaluate((input) => input.scrollWidth <= input.clientWidth)).toBe(true);
       await expect(ticket(page).locator('.qv-tt-show-sl')).toHaveCount(name === 'cash' ? 0 : 1);
       await inBothSkins(page, async (skin) => {
         await page.screenshot({ path: `test-results/trade-ticket-stock-${name}-${skin}.png` });

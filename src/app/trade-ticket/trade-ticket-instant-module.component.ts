@@ -444,6 +444,10 @@ interface ShownState {
       min-width: 0;
       box-sizing: border-box;
     }
+    /* A scaled field sizes its text as a share of this, the size of the other fields' text. */
+    .qv-tt-view .qv-tt-funds .qv-stepper {
+      font-size: 13px;
+    }
     .qv-tt-volume-row > .qv-tt-contract-value {
       overflow: visible;
     }
