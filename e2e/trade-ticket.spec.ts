@@ -325,6 +325,19 @@ test.describe('the order ticket', () => {
         (box?.x ?? 0) + (box?.width ?? 0),
       );
     }
+    // No figure of the information rows runs over its label.
+    const rows = await ticket(page)
+      .locator('.qv-tt-info')
+      .evaluate((list) =>
+        [...list.querySelectorAll('dt')].map((label) => {
+          const figure = label.nextElementSibling as HTMLElement;
+          const parts = [...figure.children].map((part) => part.getBoundingClientRect().left);
+          return { label: label.getBoundingClientRect().right, figure: Math.min(...parts) };
+        }),
+      );
+    for (const { label, figure } of rows) {
+      expect(figure).toBeGreaterThanOrEqual(label);
+    }
     // The narrow volume field keeps buttons as wide as those of the wide level fields.
     for (const field of ['.qv-tt-volume', '.qv-tt-funds', '.qv-tt-sl-price']) {
       const button = await ticket(page).locator(`${field} .ui-spinner-up`).boundingBox();

@@ -223,8 +223,8 @@ interface ShownState {
           @if (!stock) {
             <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
             <dd>
-              {{ money(s.spreadInCurrency, userCurrency()) }} ({{ s.spread ?? '-' }}
-              {{ 'OPEN_TRADE.PIPS' | translate }})
+              <span>{{ money(s.spreadInCurrency, userCurrency()) }}</span>
+              <span>({{ s.spread ?? '-' }} {{ 'OPEN_TRADE.PIPS' | translate }})</span>
             </dd>
           }
           <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
@@ -251,8 +251,14 @@ interface ShownState {
           @if (!stock) {
             <dt>{{ 'OPEN_TRADE.DAILY_SWAP' | translate }}</dt>
             <dd>
-              {{ 'TRADE_TYPES.SELL' | translate }}: {{ money(s.dailySellSwap, userCurrency()) }}
-              {{ 'TRADE_TYPES.BUY' | translate }}: {{ money(s.dailyBuySwap, userCurrency()) }}
+              <span
+                >{{ 'TRADE_TYPES.SELL' | translate }}:
+                {{ money(s.dailySellSwap, userCurrency()) }}</span
+              >
+              <span
+                >{{ 'TRADE_TYPES.BUY' | translate }}:
+                {{ money(s.dailyBuySwap, userCurrency()) }}</span
+              >
             </dd>
           }
           @if (stock && s.symbolCurrency && userCurrency()) {
@@ -499,6 +505,7 @@ interface ShownState {
       opacity: 1;
       font-weight: bold;
     }
+    /* A long figure moves its part to a line of its own instead of running over its label. */
     .qv-tt-info dd {
       display: flex;
       flex-wrap: wrap;
