@@ -65,13 +65,16 @@ async function rowShown(page: Page, name: string): Promise<void> {
   await expect(row(page, name)).toBeVisible();
 }
 
-/** Types the volume the ticket shows back into it: the order is then entered by volume. */
+/**
+ * Types the volume the ticket shows back into it: the order is then entered by volume. Enter
+ * leaves the field; a Tab would land in the funds field, and using that one enters an amount.
+ */
 async function enterByVolume(page: Page): Promise<void> {
   const volume = (await volumeInput(page).inputValue()).replace(/\s/g, '');
   await volumeInput(page).click();
   await volumeInput(page).press('ControlOrMeta+a');
   await volumeInput(page).pressSequentially(volume);
-  await volumeInput(page).press('Tab');
+  await volumeInput(page).press('Enter');
   await expect(ticketBuy(page)).toBeEnabled();
 }
 
@@ -214,10 +217,12 @@ test.describe('the order ticket', () => {
     await volumeInput(page).click();
     await volumeInput(page).press('ControlOrMeta+a');
     await volumeInput(page).pressSequentially('3000000');
-    await volumeInput(page).press('Tab');
+    await volumeInput(page).press('Enter');
     // The margin of the new volume has come back before the press.
     await expect(ticket(page).locator('[data-testid="contract-value"]')).toHaveText(/^3 000 000/);
-    await expect(ticket(page).locator('[data-testid="blocked-funds"]')).toHaveText(/\d{3} \d{3}/);
+    await expect(ticket(page).locator('.qv-tt-funds .qv-stepper-input')).toHaveValue(
+      /\d{3} ?\d{3}/,
+    );
     await expect(ticketBuy(page)).toBeEnabled();
     await ticketBuy(page).click();
     if (await confirmation(page).isVisible()) {
@@ -290,4 +295,82 @@ test.describe('the order ticket', () => {
     await page.waitForTimeout(1000);
     await expect(warning).toHaveCount(0);
   });
+
+  test("a stop-loss on a side offers the trailing stop, with pips in the pair's pip decimals", async ({
+    page,
+  }) => {
+    await openAs(page, DEMO);
+    await openTicket(page);
+    await ticket(page).locator('.qv-tt-show-sl').check();
+    await ticket(page).locator('.qv-tt-show-tp').check();
+    const trailing = ticket(page).locator('.qv-tt-enable-trailing');
+    await expect(trailing).toBeDisabled();
+    await ticket(page).locator('input[name="qvTicketSide"][value="0"]').check();
+    await expect(trailing).toBeEnabled();
+    await trailing.check();
+    await expect(ticket(page).locator('.qv-tt-sl-trailingStop .qv-stepper-input')).toHaveValue(
+      /^\d+\.\d$/,
+    );
+    await expect(ticket(page).locator('.qv-tt-sl-pips .qv-stepper-input')).toHaveValue(
+      /^-?\d+\.\d$/,
+    );
+    const box = await ticket(page).boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(618);
+    // Both levels stay inside the ticket.
+    for (const field of ['.qv-tt-sl-price', '.qv-tt-tp-price', '[data-testid="tp-percent"]']) {
+      const inner = await ticket(page).locator(field).boundingBox();
+      expect((inner?.x ?? 0) + (inner?.width ?? 0), field).toBeLessThanOrEqual(
+        (box?.x ?? 0) + (box?.width ?? 0),
+      );
+    }
+    // No figure of the information rows runs over its label.
+    const rows = await ticket(page)
+      .locator('.qv-tt-info')
+      .evaluate((list) =>
+        [...list.querySelectorAll('dt')].map((label) => {
+          const figure = label.nextElementSibling as HTMLElement;
+          const parts = [...figure.children].map((part) => part.getBoundingClientRect().left);
+          return { label: label.getBoundingClientRect().right, figure: Math.min(...parts) };
+        }),
+      );
+    for (const { label, figure } of rows) {
+      expect(figure).toBeGreaterThanOrEqual(label);
+    }
+    // The narrow volume field keeps buttons as wide as those of the wide level fields.
+    for (const field of ['.qv-tt-volume', '.qv-tt-funds', '.qv-tt-sl-price']) {
+      const button = await ticket(page).locator(`${field} .ui-spinner-up`).boundingBox();
+      expect(button?.width, field).toBeGreaterThanOrEqual(20);
+    }
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/trade-ticket-trailing-${skin}.png` });
+    });
+  });
+
+  for (const [name, key] of [
+    ['synthetic', '6_TSLA.US_4'],
+    ['cash', '9_NVDA.US_4'],
+  ] as const) {
+    test(`a ${name} stock shows its market value in both currencies`, async ({ page }) => {
+      await openAs(page, DEMO);
+      await page.evaluate(
+        (symbolKey) =>
+          window.qvPopups?.add('popupTradeTicket', 'popup-trade-ticket', {
+            shown: true,
+            backdrop: true,
+            content: { symbolKey },
+          }),
+        key,
+      );
+      const header = ticket(page).locator('[data-testid="market-value-header"]');
+      await expect(header).toBeVisible();
+      const funds = ticket(page).locator('.qv-tt-funds .qv-stepper-input');
+      await expect(funds).toHaveValue(/\d/);
+      // The amount fits its field whole.
+      expect(await funds.evaluate((input) => input.scrollWidth <= input.clientWidth)).toBe(true);
+      await expect(ticket(page).locator('.qv-tt-show-sl')).toHaveCount(name === 'cash' ? 0 : 1);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: `test-results/trade-ticket-stock-${name}-${skin}.png` });
+      });
+    });
+  }
 });

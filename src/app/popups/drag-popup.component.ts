@@ -6,6 +6,7 @@ import {
   ElementRef,
   inject,
   input,
+  output,
   signal,
   viewChild,
 } from '@angular/core';
@@ -156,6 +157,8 @@ export class DragPopupComponent {
   readonly closeAction = input<(() => void) | null>(null);
   /** What Escape does where closing needs more than removing the popup. */
   readonly escapeAction = input<(() => void) | null>(null);
+  /** The user let go of the box after dragging it. */
+  readonly dropped = output<void>();
 
   protected readonly popup = inject(POPUP_DATA);
   private readonly popups = inject(SERVICES).get('ui:popupsService');
@@ -283,6 +286,7 @@ export class DragPopupComponent {
     if (box !== undefined) {
       box.style.height = 'auto';
     }
+    this.dropped.emit();
   }
 
   /**

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
   signal,
   viewChild,
@@ -16,6 +17,7 @@ import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { completeGaEventOrigin } from '../../core/trade-ticket/ga-event-origin';
 import {
   initialTicketTab,
+  isTicketPartlyOutside,
   NO_SECTIONS,
   placeTicketCentred,
   placeTicketOnOpen,
@@ -81,6 +83,7 @@ interface TicketHeader {
     [closeTitle]="'LAYOUT.CLOSE' | translate"
     [closeAction]="closeByUser"
     [escapeAction]="closeByUser"
+    (dropped)="onDropped()"
   >
     <span popupTitle class="qv-tt-header">
       <span class="qv-tt-name" [attr.title]="header().displayName">{{ header().displayName }}</span>
@@ -99,7 +102,12 @@ interface TicketHeader {
         header().description
       }}</span>
     </span>
-    <div class="qv-tt-body" [style.min-height.px]="bodyHeight()">
+    <div
+      #body
+      class="qv-tt-body qv-popup-trade"
+      [style.--qv-tt-body-height.px]="bodyHeight(false)"
+      [style.--qv-tt-body-turnover-height.px]="bodyHeight(true)"
+    >
       <qv-ticket-tabs
         [tabs]="tabs()"
         [selected]="selectedTab()"
@@ -165,6 +173,11 @@ interface TicketHeader {
     .qv-tt-body {
       display: flex;
       flex-direction: column;
+      min-height: var(--qv-tt-body-height);
+    }
+    /* A cash stock's view shows its turnover promotion, which the promotion marks here. */
+    .qv-tt-body.qv-popup-trade-monthly-turnover {
+      min-height: var(--qv-tt-body-turnover-height);
     }
     .qv-tt-body > * {
       flex-shrink: 0;
@@ -216,16 +229,15 @@ export class PopupTradeTicketComponent {
       { id: 'pending', label: 'OPEN_TRADE.PENDING_TAB', icon: marks.pendingIcon },
     ];
   };
-  protected readonly bodyHeight = () =>
-    ticketPopupHeight(this.selectedTab(), this.sections(), this.russian, false) - CHROME_PX;
+  protected readonly bodyHeight = (turnover: boolean) =>
+    ticketPopupHeight(this.selectedTab(), this.sections(), this.russian, turnover) - CHROME_PX;
 
   protected readonly placer = (sizes: PopupBoxSizes) =>
-    placeTicketOnOpen(
-      sizes.windowWidth,
-      sizes.windowHeight,
-      TRADE_TICKET_WIDTH_PX,
-      ticketPopupHeight(this.selectedTab(), this.sections(), this.russian, false),
-    );
+    placeTicketOnOpen(sizes.windowWidth, sizes.windowHeight, TRADE_TICKET_WIDTH_PX, this.height());
+
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+  /** Dropped sticking out of the window: the next edit in the view brings it back. */
+  private droppedOutside = false;
 
   protected readonly instantHost = this.viewHost(() => this.settingsInstant);
   protected readonly pendingHost = this.viewHost(() => this.settingsPending);
@@ -316,29 +328,50 @@ export class PopupTradeTicketComponent {
       return;
     }
     this.sections.set({ ...sections });
-    this.checkPosition(true);
+    this.checkPosition();
   }
 
-  /** A ticket that sticks out of the window is centred again. */
-  checkPosition(onlyWhenBelow = false): void {
+  /**
+   * A ticket last dropped partly outside the window, or one that grew past its bottom, is centred
+   * again; one the user placed inside stays where he put it.
+   */
+  checkPosition(): void {
     const frame = this.frame();
     const sizes = frame.sizes();
     const at = frame.position();
     if (sizes === null || at === null) {
       return;
     }
-    const height = ticketPopupHeight(this.selectedTab(), this.sections(), this.russian, false);
+    const height = this.height();
     const below = at.top + height > sizes.windowHeight;
-    const outside =
-      at.top < 0 ||
-      at.left < 0 ||
-      at.left + sizes.boxWidth > sizes.windowWidth ||
-      at.top + sizes.boxHeight > sizes.windowHeight;
-    if (below || (!onlyWhenBelow && outside)) {
+    if (below || this.droppedOutside) {
+      this.droppedOutside = false;
       frame.moveTo(
         placeTicketCentred(sizes.windowWidth, sizes.windowHeight, TRADE_TICKET_WIDTH_PX, height),
       );
     }
+  }
+
+  protected onDropped(): void {
+    const frame = this.frame();
+    const sizes = frame.sizes();
+    const at = frame.position();
+    if (sizes === null || at === null) {
+      return;
+    }
+    this.droppedOutside = isTicketPartlyOutside(at, {
+      areaWidth: sizes.windowWidth,
+      areaHeight: sizes.windowHeight,
+      width: sizes.boxWidth,
+      height: sizes.boxHeight,
+    });
+  }
+
+  /** The height of the variant shown now. */
+  private height(): number {
+    const turnover =
+      this.body()?.nativeElement.classList.contains('qv-popup-trade-monthly-turnover') === true;
+    return ticketPopupHeight(this.selectedTab(), this.sections(), this.russian, turnover);
   }
 
   /** Closes the ticket; the client's own closing is counted as a cancelled ticket. */

@@ -21,9 +21,22 @@ const KEY = '1_EURUSD_1';
 
 const TEXTS = {
   'i18n/_en-core-2.41.4.json': {
-    OPEN_TRADE: { INSTANT_TAB: 'Market', PENDING_TAB: 'Pending' },
+    OPEN_TRADE: {
+      INSTANT_TAB: 'Market',
+      PENDING_TAB: 'Pending',
+      MARGIN: 'Margin',
+      NOMINAL_VALUE: 'Nominal value',
+      TRAILING_STOP: 'Trailing stop',
+    },
     SYMBOL_SESSION: { MARKET_CLOSED: 'Market closed' },
-    POPUP_TRADE_TICKET: { RETRY: 'Retry', BUY: 'Buy', SELL: 'Sell' },
+    POPUP_TRADE_TICKET: {
+      RETRY: 'Retry',
+      BUY: 'Buy',
+      SELL: 'Sell',
+      MARKET_VALUE: 'Market value',
+      INSTRUMENT: 'Instrument',
+      ACCOUNT: 'Account',
+    },
   },
 };
 
@@ -63,8 +76,12 @@ function fakeTicketService() {
     getAccountCurrency: () => 'EUR',
     getQuote: () => quote(),
     getSymbolPrecision: () => 5,
-    getPipsPrecision: () => 4,
+    getPipsPrecision: () => 1,
     getVolumePrecision: () => 2,
+    getCurrencyPrecision: () => 2,
+    isCashStock: (key: string) => key.startsWith('9_'),
+    isSyntheticStock: (key: string) => key.startsWith('6_'),
+    checkLevelPipsIsCorrect: vi.fn(() => true),
     isTicketValid: vi.fn(() => true),
     getConfirmationEnable: () => false,
     buy: vi.fn(() => true),
@@ -77,7 +94,7 @@ function fakeTicketService() {
   return { service, send, readiness, listening: () => listener !== null };
 }
 
-async function setUp(content: Record<string, unknown> = {}) {
+async function setUp(content: Record<string, unknown> = {}, symbolKey = KEY) {
   let quotes: QuoteListener | null = null;
   const statusListeners = new Set<SessionStatusListener>();
   const trackEvents = vi.fn();
@@ -93,6 +110,8 @@ async function setUp(content: Record<string, unknown> = {}) {
         quotes = null;
       },
       getAssetClassLabelByQuote: () => 'Forex',
+      // The turnover promotion of cash stocks asks for the instrument's details.
+      loadInstrumentInfo: vi.fn(),
     });
     fakeService(services, 'api:sessionService', {
       subscribeStatus: (l) => {
@@ -114,7 +133,7 @@ async function setUp(content: Record<string, unknown> = {}) {
       ticket.service as unknown as MarketTicketService,
     );
   });
-  await bed.open(ID, PopupsType.POPUP_TRADE_TICKET, { symbolKey: KEY, ...content });
+  await bed.open(ID, PopupsType.POPUP_TRADE_TICKET, { symbolKey, ...content });
   const sendQuote = async (q: ForexQuote, event: DataEventValue = DataEvent.EXIST) => {
     quotes?.(event, q);
     await bed.settle();
@@ -397,5 +416,186 @@ describe('tradeTicketInstantModule', () => {
     expect(bed.ticket.service.updateData).toHaveBeenCalledWith({
       contractValueForSymbolCurrency: false,
     });
+  });
+});
+
+/** A level as the service fills it for EURUSD at 1.1: prices at 5 decimals, pips at 1. */
+function level(price: number, pips: number) {
+  return {
+    enable: true,
+    price: { value: price, min: 0, max: 10, step: 0.00001, precision: 5 },
+    pips: { value: pips, min: -1000, max: 1000, step: 0.1 },
+    currency: { value: pips / 10, min: -1000, max: 1000, step: 0.01, precision: 2 },
+    percent: { value: -0.02 },
+  };
+}
+
+describe('tradeTicketInstantModule fields', () => {
+  async function ready(change: TicketStateChange = {}, symbolKey = KEY) {
+    const bed = await setUp({}, symbolKey);
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, { ...READY, ...change });
+    const input = (selector: string) =>
+      bed.root.querySelector<HTMLInputElement>(`${selector} input`)?.value ?? null;
+    const box = (path: string) =>
+      bed.root.querySelector<HTMLElement>(`[data-id="${path}"] .qv-stepper`)!;
+    /** One click on a field's up or down button, as the user spins it. */
+    const spin = async (path: string, up: boolean) => {
+      const button = bed.root.querySelector<HTMLElement>(
+        `[data-id="${path}"] .ui-spinner-${up ? 'up' : 'down'}`,
+      )!;
+      button.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }));
+      await bed.settle();
+    };
+    const sent = () => bed.ticket.service.updateData.mock.calls.map((call) => call[0]);
+    return { ...bed, input, box, spin, sent };
+  }
+
+  it.each([
+    ['a margin', 1, 'Margin EUR'],
+    ['the nominal value', 2, 'Nominal value EUR'],
+  ] as const)('names the funds %s', async (_n, blockedFundsType, label) => {
+    const bed = await ready({ blockedFundsType });
+    expect(bed.text('[data-testid="funds-label"]')).toBe(label);
+  });
+
+  it('shows pips in their own decimals and keeps the volume decimals through partial changes', async () => {
+    const bed = await ready({
+      volume: { value: 1, min: 0.001, max: 100, step: 0.001, precision: 3 },
+      sl: level(1.098, -20),
+    });
+    expect(bed.input('.qv-tt-sl-pips')).toBe('-20.0');
+    await bed.ticketSays(DataEvent.UPDATED, { volume: { value: 1.5 } });
+    expect(bed.input('.qv-tt-volume')).toBe('1.500');
+  });
+
+  it('edits the funds in a stepper of their own, which starts amount mode and takes the mark', async () => {
+    const bed = await ready({
+      blockedFunds: { value: 36.67, min: 0.37, max: 3667, step: 0.01, precision: 2 },
+    });
+    expect(bed.input('.qv-tt-funds')).toBe('36.67');
+    expect(bed.root.querySelector('[data-id="volume.volume"]')!.classList).toContain(
+      'qv-constant-value',
+    );
+    await bed.spin('volume.blockedFunds', true);
+    const raised = bed.sent().find((change) => change.blockedFunds?.value !== undefined);
+    expect(raised?.blockedFunds?.value).toBeGreaterThan(36.67);
+    expect(bed.root.querySelector('[data-id="volume.blockedFunds"]')!.classList).toContain(
+      'qv-constant-value',
+    );
+    expect(bed.root.querySelector('[data-id="volume.volume"]')!.classList).not.toContain(
+      'qv-constant-value',
+    );
+  });
+
+  it('marks what follows a spun field until a second after the spinning stopped', async () => {
+    const bed = await ready({ sl: level(1.098, -20) });
+    await bed.spin('sl.pips', true);
+    expect(bed.box('sl.price').classList).toContain('edited');
+    expect(bed.box('sl.currency').classList).toContain('edited');
+    expect(bed.box('volume.volume').classList).toContain('locked');
+    expect(bed.box('sl.pips').classList).not.toContain('edited');
+    await bed.settle(999);
+    expect(bed.box('sl.price').classList).toContain('edited');
+    await bed.settle(1);
+    expect(bed.box('sl.price').classList).not.toContain('edited');
+    expect(bed.box('volume.volume').classList).not.toContain('locked');
+    expect(bed.root.querySelector('[data-id="sl.pips"]')!.classList).toContain('qv-constant-value');
+  });
+
+  it.each([
+    ['a stop-loss moved up', 'sl', true, 1],
+    ['a stop-loss moved down', 'sl', false, 0],
+    ['a take-profit moved up', 'tp', true, 0],
+    ['a take-profit moved down', 'tp', false, 1],
+  ] as const)('takes the side from %s while none is chosen', async (_n, key, up, side) => {
+    const bed = await ready({ side: null, [key]: level(1.1, 0) });
+    await bed.spin(`${key}.price`, up);
+    expect(bed.sent()).toContainEqual({
+      [key]: { price: expect.objectContaining({ value: up ? 1.10001 : 1.09999 }) },
+      side,
+    });
+  });
+
+  it('leaves the side as chosen when a level moves', async () => {
+    const bed = await ready({ side: 0, sl: level(1.098, -20) });
+    await bed.spin('sl.price', true);
+    expect(bed.sent().some((change) => 'side' in change)).toBe(false);
+  });
+
+  it.each([
+    ['stop-loss pips the service refuses turn negative', 'sl', false, -20],
+    ['stop-loss pips the service accepts stay', 'sl', true, 20],
+    ['take-profit pips stay as typed', 'tp', false, 20],
+  ] as const)('on leaving the field, %s', async (_n, key, correct, expected) => {
+    const bed = await ready({ side: 0, [key]: level(1.1, 19.9) });
+    bed.ticket.service.checkLevelPipsIsCorrect.mockReturnValue(correct);
+    await bed.spin(`${key}.pips`, true);
+    bed.ticket.service.updateData.mockClear();
+    const field = bed.root.querySelector<HTMLElement>(`[data-id="${key}.pips"] input`)!;
+    field.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    await bed.settle();
+    expect(bed.input(`.qv-tt-${key}-pips`)).toBe(expected.toFixed(1));
+    if (expected < 0) {
+      expect(bed.sent()).toContainEqual({ sl: { pips: expect.objectContaining({ value: -20 }) } });
+    } else {
+      expect(bed.sent()).toEqual([]);
+    }
+  });
+
+  it('offers the trailing stop once a side is chosen and reports the taller ticket', async () => {
+    const bed = await ready({
+      side: null,
+      showTrailingStop: true,
+      sl: { ...level(1.098, -20), trailingStop: { value: 20, min: 1, max: 1000, step: 0.1 } },
+    });
+    const checkbox = () => bed.root.querySelector<HTMLInputElement>('.qv-tt-enable-trailing')!;
+    expect(checkbox().disabled).toBe(true);
+    expect(bed.input('.qv-tt-sl-trailingStop')).toBe('20.0');
+    const body = bed.root.querySelector<HTMLElement>('.qv-tt-body')!;
+    expect(body.style.getPropertyValue('--qv-tt-body-height')).toBe(`${618 - 78}px`);
+    // The user's side counts at once, before the service says anything.
+    bed.root.querySelector<HTMLInputElement>('input[name="qvTicketSide"][value="0"]')!.click();
+    await bed.settle();
+    expect(bed.sent()).toContainEqual({ side: 0 });
+    expect(checkbox().disabled).toBe(false);
+    expect(bed.root.querySelector<HTMLButtonElement>('[data-testid="ticket-sell"]')!.disabled).toBe(
+      true,
+    );
+    checkbox().click();
+    await bed.settle();
+    expect(bed.sent()).toContainEqual({ sl: { enableTrailingStop: true } });
+    await bed.ticketSays(DataEvent.UPDATED, { showTrailingStop: false });
+    expect(bed.root.querySelector('[data-testid="trailing-stop-row"]')).toBeNull();
+    expect(body.style.getPropertyValue('--qv-tt-body-height')).toBe(`${550 - 78}px`);
+  });
+
+  it.each([
+    ['a cash stock', '9_AAPL.US_9', true],
+    ['a synthetic stock', '6_AAPL.US_6', false],
+  ])('shows the market value of %s in both currencies', async (_n, key, cash) => {
+    const bed = await ready(
+      {
+        symbolCurrency: 'USD',
+        conversionRateContractValueAccount: 0.92124,
+        marketValueMode: true,
+        blockedFundsType: 2,
+      },
+      key,
+    );
+    const header = [
+      ...bed.root.querySelectorAll('[data-testid="market-value-header"] > .qv-tt-label'),
+    ].map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
+    expect(header).toEqual([
+      'OPEN_TRADE.QUANTITY',
+      'Market value',
+      'Instrument USD',
+      'Account EUR',
+    ]);
+    expect(bed.root.querySelector('.qv-cvm-label')).toBeNull();
+    expect(bed.text('[data-testid="conversion-rate"]')).toBe('0.9212');
+    expect(bed.root.querySelector('[monthly-turnover]') !== null).toBe(cash);
+    expect(bed.root.querySelector('.qv-tt-show-sl') === null).toBe(cash);
   });
 });

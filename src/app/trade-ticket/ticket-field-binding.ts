@@ -16,6 +16,9 @@ export type FieldEdit = Pick<TicketFieldChange, 'value' | 'isUsed' | 'isValidate
 
 const FORWARDED = ['value', 'isUsed', 'isValidate', 'viewValue', 'isKeyboard'] as const;
 
+/** The writer of a value the view corrects for the user, which travels back like an edit. */
+export const TICKET_EXIT_WRITER = 'TRADE_TICKET_EXIT';
+
 /**
  * One numeric field of a ticket view: the stepper model that shows it, made at the field's first
  * value, written under the view's own writer name so that only the user's edits travel back to
@@ -23,6 +26,10 @@ const FORWARDED = ['value', 'isUsed', 'isValidate', 'viewValue', 'isKeyboard'] a
  */
 export class TicketFieldBinding {
   model: InputStepperModel | null = null;
+  /** The stepper's verdict on the user's last value; true until he typed one. */
+  lastValid = true;
+  /** The field's own decimals once the service named them; a later partial change keeps them. */
+  private precision: number | null = null;
 
   constructor(
     readonly options: StepperScreenOptions,
@@ -34,7 +41,13 @@ export class TicketFieldBinding {
     if (field === undefined) {
       return;
     }
-    const precision = field.precision ?? fallbackPrecision;
+    if (field.precision !== undefined && field.precision !== null) {
+      this.precision = field.precision;
+    }
+    if (field.disableData !== undefined) {
+      this.options.disableData = field.disableData === null ? null : { ...field.disableData };
+    }
+    const precision = this.precision ?? fallbackPrecision;
     const step = field.step !== undefined && field.step > 0 ? field.step : 10 ** -precision;
     const value =
       typeof field.value === 'number' && !Number.isNaN(field.value) ? field.value : null;
@@ -67,6 +80,11 @@ export class TicketFieldBinding {
     );
   }
 
+  /** Puts a corrected value in the field; it reaches the service as the user's own. */
+  correct(value: number): void {
+    this.model?.modifyData(TICKET_EXIT_WRITER, value, {});
+  }
+
   destroy(): void {
     this.model?.removeValueListener(this.onChange);
   }
@@ -80,6 +98,9 @@ export class TicketFieldBinding {
       if (change[key] !== undefined) {
         edit[key] = key === 'value' ? Number(change[key]) : change[key];
       }
+    }
+    if (typeof change.isValidate === 'boolean') {
+      this.lastValid = change.isValidate;
     }
     if (Object.keys(edit).length > 0) {
       this.edited(edit as FieldEdit);

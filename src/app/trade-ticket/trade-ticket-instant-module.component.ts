@@ -1,7 +1,9 @@
 import {
+  afterEveryRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   ErrorHandler,
   inject,
   input,
@@ -35,6 +37,14 @@ import {
 import { TICKET_CLOSE_CONFIRM } from '../../core/trade-ticket/ticket-trade-params';
 import { UIDUtils } from '../../core/platform/uid-utils';
 import { TradeUtils } from '../../core/trading/trade-utils';
+import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
+import { TradeInputType } from '../../core/trading/trade-input-type';
+import type { TimerHandle } from '../../core/platform/clock';
+import {
+  CONSTANT_VALUE_CLASS,
+  TradeTicketViewUtilsService,
+} from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
@@ -50,9 +60,18 @@ import type { TradeTicketViewHost } from './trade-ticket-view-api';
 const COMPONENT = 'tradeTicketInstantModule';
 const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 const FUNDS_ALERT_ID = 'enough-money';
+/** How long the coupling marks stay once the user stopped spinning. */
+const COUPLING_HOLD_MS = 1000;
+const SIDE_ORIGIN = 'side';
 
 type LevelKey = 'sl' | 'tp';
 type LevelField = 'price' | 'pips' | 'currency';
+/** The field of each group that the user fixed; the others follow it. */
+interface LevelModifier {
+  volume: 'volume' | 'blockedFunds';
+  sl: string | null;
+  tp: string | null;
+}
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
 interface ShownState {
@@ -60,8 +79,13 @@ interface ShownState {
   blockedFunds?: { value?: number };
   contractValue?: { value?: number };
   side?: TradeSideValue | null;
-  sl?: { enable?: boolean; percent?: { value?: number } };
-  tp?: { enable?: boolean; percent?: { value?: number } };
+  sl?: {
+    enable?: boolean;
+    enableTrailingStop?: boolean;
+    price?: { value?: number };
+    percent?: { value?: number };
+  };
+  tp?: { enable?: boolean; price?: { value?: number }; percent?: { value?: number } };
   commission?: number | null;
   commissionPercent?: unknown;
   dailySellSwap?: number | null;
@@ -91,6 +115,7 @@ interface ShownState {
   selector: 'qv-trade-ticket-instant-module',
   imports: [
     ContractValueMenuComponent,
+    MonthlyTurnoverComponent,
     NumericStepperComponent,
     TradeTicketButtonComponent,
     TranslatePipe,
@@ -115,25 +140,58 @@ interface ShownState {
       <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
     } @else {
       <div class="qv-tt-view" data-testid="trade-ticket-instant">
-        <div class="qv-tt-volume-header">
-          <span class="qv-tt-label">{{ 'OPEN_TRADE.QUANTITY' | translate }}</span>
-          <span class="qv-tt-label">{{ 'OPEN_TRADE.CONTRACT_VALUE' | translate }}</span>
-          <span class="qv-tt-label">{{ fundsLabel() | translate }}</span>
-        </div>
+        @if (marketValueMode()) {
+          <div
+            class="qv-tt-volume-header qv-tt-market-value-header"
+            data-testid="market-value-header"
+          >
+            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
+              'OPEN_TRADE.QUANTITY' | translate
+            }}</span>
+            <span class="qv-tt-label qv-tt-market-value-label">{{
+              'POPUP_TRADE_TICKET.MARKET_VALUE' | translate
+            }}</span>
+            <span></span>
+            <span class="qv-tt-label">
+              {{ 'POPUP_TRADE_TICKET.INSTRUMENT' | translate }}
+              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
+            </span>
+            <span class="qv-tt-label" [class.qv-tt-highlight]="amountActive()">
+              {{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}
+            </span>
+          </div>
+        } @else {
+          <div class="qv-tt-volume-header">
+            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
+              'OPEN_TRADE.QUANTITY' | translate
+            }}</span>
+            <span class="qv-tt-label">{{ 'OPEN_TRADE.CONTRACT_VALUE' | translate }}</span>
+            <span
+              class="qv-tt-label"
+              data-testid="funds-label"
+              [class.qv-tt-highlight]="amountActive()"
+              >{{ fundsLabel() | translate }} {{ userCurrency() }}</span
+            >
+          </div>
+        }
         <div class="qv-tt-volume-row">
           @if (volume.model; as model) {
             <div
               qv-numeric-stepper
               class="qv-tt-volume"
+              data-id="volume.volume"
+              data-level-type="volume"
               [stepperModel]="model"
               [options]="volume.options"
+              (spinstartEvent)="spinStart($event.data)"
+              (spinstopEvent)="spinStop($event.data)"
             ></div>
           } @else {
             <span></span>
           }
           <span class="qv-tt-value qv-tt-contract-value">
             <span data-testid="contract-value">{{ money(s.contractValue?.value, '') }}</span>
-            @if (currencies().length === 2) {
+            @if (currencies().length === 2 && !marketValueMode()) {
               <qv-contract-value-menu
                 [selected]="selectedCurrency()"
                 [currencies]="currencies()"
@@ -143,16 +201,30 @@ interface ShownState {
               <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
             }
           </span>
-          <span class="qv-tt-value" data-testid="blocked-funds">{{
-            money(s.blockedFunds?.value, userCurrency())
-          }}</span>
+          @if (funds.model; as model) {
+            <div
+              qv-numeric-stepper
+              class="qv-tt-funds"
+              data-testid="blocked-funds"
+              data-id="volume.blockedFunds"
+              data-level-type="volume"
+              [stepperModel]="model"
+              [options]="funds.options"
+              (spinstartEvent)="spinStart($event.data)"
+              (spinstopEvent)="spinStop($event.data)"
+            ></div>
+          } @else {
+            <span class="qv-tt-value" data-testid="blocked-funds">{{
+              money(s.blockedFunds?.value, userCurrency())
+            }}</span>
+          }
         </div>
         <dl class="qv-tt-info">
           @if (!stock) {
             <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
             <dd>
-              {{ money(s.spreadInCurrency, userCurrency()) }} ({{ s.spread ?? '-' }}
-              {{ 'OPEN_TRADE.PIPS' | translate }})
+              <span>{{ money(s.spreadInCurrency, userCurrency()) }}</span>
+              <span>({{ s.spread ?? '-' }} {{ 'OPEN_TRADE.PIPS' | translate }})</span>
             </dd>
           }
           <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
@@ -160,9 +232,15 @@ interface ShownState {
             @if (commissionLoading()) {
               <span class="qv-loader"></span>
             } @else {
-              {{ money(s.commission, userCurrency()) }} {{ percentText(s.commissionPercent) }}
+              <span>{{ money(s.commission, userCurrency()) }}</span>
+              @if (!cashStock || (s.commission ?? 0) !== 0) {
+                <span class="qv-tt-commission-percent">{{ percentText(s.commissionPercent) }}</span>
+              }
             }
           </dd>
+          @if (cashStock) {
+            <div class="qv-tt-turnover" monthly-turnover [symbolKey]="symbolKey"></div>
+          }
           @if (!shareClass) {
             <dt>{{ 'OPEN_TRADE.PIP_VALUE' | translate }}</dt>
             <dd data-testid="pip-value">{{ money(s.pipsInCurrency, userCurrency()) }}</dd>
@@ -173,8 +251,23 @@ interface ShownState {
           @if (!stock) {
             <dt>{{ 'OPEN_TRADE.DAILY_SWAP' | translate }}</dt>
             <dd>
-              {{ 'TRADE_TYPES.SELL' | translate }}: {{ money(s.dailySellSwap, userCurrency()) }}
-              {{ 'TRADE_TYPES.BUY' | translate }}: {{ money(s.dailyBuySwap, userCurrency()) }}
+              <span
+                >{{ 'TRADE_TYPES.SELL' | translate }}:
+                {{ money(s.dailySellSwap, userCurrency()) }}</span
+              >
+              <span
+                >{{ 'TRADE_TYPES.BUY' | translate }}:
+                {{ money(s.dailyBuySwap, userCurrency()) }}</span
+              >
+            </dd>
+          }
+          @if (stock && s.symbolCurrency && userCurrency()) {
+            <dt>{{ s.symbolCurrency }}/{{ userCurrency() }}</dt>
+            <dd
+              data-testid="conversion-rate"
+              [attr.title]="'OPEN_TRADE.CONVERSION_RATE_TOOLTIP' | translate"
+            >
+              {{ rateText(s.conversionRateContractValueAccount) }}
             </dd>
           }
         </dl>
@@ -209,8 +302,13 @@ interface ShownState {
                     <div
                       qv-numeric-stepper
                       [class]="'qv-tt-sl-' + row.field"
+                      [attr.data-id]="'sl.' + row.field"
+                      data-level-type="sl"
                       [stepperModel]="model"
                       [options]="levels.sl[row.field].options"
+                      (spinstartEvent)="spinStart($event.data)"
+                      (spinstopEvent)="spinStop($event.data)"
+                      (focusout)="leaveLevelField('sl', row.field)"
                     ></div>
                   }
                 </div>
@@ -222,8 +320,13 @@ interface ShownState {
                     <div
                       qv-numeric-stepper
                       [class]="'qv-tt-tp-' + row.field"
+                      [attr.data-id]="'tp.' + row.field"
+                      data-level-type="tp"
                       [stepperModel]="model"
                       [options]="levels.tp[row.field].options"
+                      (spinstartEvent)="spinStart($event.data)"
+                      (spinstopEvent)="spinStop($event.data)"
+                      (focusout)="leaveLevelField('tp', row.field)"
                     ></div>
                   }
                 </div>
@@ -262,6 +365,32 @@ interface ShownState {
                 {{ 'TRADE_TYPES.BUY' | translate }}</label
               >
             </div>
+            @if (showTrailingStop()) {
+              <div class="qv-tt-trailing" data-testid="trailing-stop-row">
+                <label>
+                  <input
+                    type="checkbox"
+                    class="qv-tt-enable-trailing"
+                    [checked]="s.sl?.enableTrailingStop === true"
+                    [disabled]="trailingLocked()"
+                    (change)="enableTrailingStop($event)"
+                  />
+                  {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
+                </label>
+                @if (trailing.model; as model) {
+                  <div
+                    qv-numeric-stepper
+                    class="qv-tt-sl-trailingStop"
+                    data-id="sl.trailingStop"
+                    data-level-type="sl"
+                    [stepperModel]="model"
+                    [options]="trailing.options"
+                    (spinstartEvent)="spinStart($event.data)"
+                    (spinstopEvent)="spinStop($event.data)"
+                  ></div>
+                }
+              </div>
+            }
           }
         }
         <div class="qv-tt-buttons">
@@ -321,6 +450,10 @@ interface ShownState {
       min-width: 0;
       box-sizing: border-box;
     }
+    /* A scaled field sizes its text as a share of this, the size of the other fields' text. */
+    .qv-tt-view .qv-tt-funds .qv-stepper {
+      font-size: 13px;
+    }
     .qv-tt-volume-row > .qv-tt-contract-value {
       overflow: visible;
     }
@@ -354,14 +487,50 @@ interface ShownState {
     .qv-tt-info dd {
       margin: 0;
     }
+    .qv-tt-market-value-header > .qv-tt-market-value-label {
+      grid-column: 2 / span 2;
+      text-align: center;
+    }
+    /* The value the user fixed; while he spins a field, those it moves and those it holds. */
+    .qv-tt-view .qv-constant-value > .qv-stepper {
+      box-shadow: inset 3px 0 0 var(--qv-skin-accent, #3d8bfd);
+    }
+    .qv-tt-view .qv-stepper.edited {
+      background: rgba(61, 139, 253, 0.14);
+    }
+    .qv-tt-view .qv-stepper.locked {
+      border-style: dashed;
+    }
+    .qv-tt-highlight {
+      opacity: 1;
+      font-weight: bold;
+    }
+    /* A long figure moves its part to a line of its own instead of running over its label. */
+    .qv-tt-info dd {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
+      column-gap: 4px;
+      min-width: 0;
+    }
+    .qv-tt-turnover {
+      grid-column: 1 / -1;
+    }
+    .qv-tt-trailing {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+      gap: 8px;
+      align-items: center;
+    }
     .qv-tt-level-switches,
     .qv-tt-sides {
       display: flex;
       gap: 16px;
     }
+    /* Both levels share the width evenly; a field never pushes its side past the popup. */
     .qv-tt-levels {
       display: grid;
-      grid-template-columns: 1fr auto 1fr;
+      grid-template-columns: minmax(0, 1fr) auto minmax(0, 1fr);
       gap: 4px 8px;
       align-items: center;
     }
@@ -433,11 +602,17 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   private readonly service: MarketTicketService | undefined = this.services.find(
     'tradeTicketInstantService',
   );
-  private symbolKey = '';
   private readonly state: ShownState = {};
   private readonly quoteListeners = new Set<TicketQuoteListener>();
   private readonly collector = new xGaTicket('tradeTicketInstant');
   private notEnoughMoney = false;
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly clock = this.services.get('platform:clock');
+  private readonly viewUtils =
+    this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
+  private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
+  private couplingOrigin: string | null = null;
+  private couplingTimer: TimerHandle | null = null;
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
@@ -448,6 +623,10 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   protected readonly commissionLoading = signal(true);
   protected readonly buySellDisabled = signal(false);
   protected readonly fundsLabel = signal('OPEN_TRADE.MARGIN');
+  protected readonly marketValueMode = signal(false);
+  protected readonly amountActive = signal(false);
+  protected readonly showTrailingStop = signal(false);
+  protected symbolKey = '';
   protected assetClass: number | null = null;
   protected cashStock = false;
   protected stock = false;
@@ -463,10 +642,37 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     'volume',
     (edit) => this.fieldEdited('volume', edit),
   );
+  protected readonly funds = new TicketFieldBinding(
+    {
+      validateBlockId: VALIDATE_INSTANT_BLOCK,
+      alertId: 'blocked-funds',
+      alertLabel: 'OPEN_TRADE.MARGIN',
+      minusEnabled: false,
+      attachTitle: true,
+      formatter: 1,
+      scalable: true,
+      scalableMinLength: 15,
+      scalableMinPercentFontSize: 83,
+    },
+    'volume',
+    (edit) => this.fieldEdited('blockedFunds', edit),
+  );
   protected readonly levels = {
     sl: this.levelBindings('sl'),
     tp: this.levelBindings('tp'),
   };
+  protected readonly trailing = new TicketFieldBinding(
+    {
+      validateBlockId: VALIDATE_INSTANT_BLOCK,
+      alertId: 'sl-trailingstop',
+      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
+      minusEnabled: false,
+      stepValidation: true,
+      allowInvalidValuePropagation: true,
+    },
+    'plain',
+    (edit) => this.trailingEdited(edit),
+  );
   protected readonly levelRows: readonly { field: LevelField; label: string }[] = [
     { field: 'price', label: 'OPEN_TRADE.PRICE' },
     { field: 'pips', label: 'OPEN_TRADE.PIPS' },
@@ -475,6 +681,9 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   protected readonly sessionOpen = () =>
     (this.shown().sessionType ?? SymbolSessionType.OPEN) === SymbolSessionType.OPEN;
+  /** A trailing stop trails one side's price: it waits for the side and an open market. */
+  protected readonly trailingLocked = () =>
+    (this.shown().side ?? null) === null || !this.sessionOpen();
   protected readonly buttons = () => {
     const s = this.shown();
     return ticketButtonsEnabled({
@@ -522,6 +731,8 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.destroy());
+    // Fields come and go with the levels and the loader; each new one takes its group's mark.
+    afterEveryRender({ write: () => this.applyLevelMarks() });
   }
 
   ngOnInit(): void {
@@ -532,6 +743,19 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.stock = this.cashStock || this.assetClass === AssetClass.STK;
     this.shareClass =
       this.stock || this.assetClass === AssetClass.EQ || this.assetClass === AssetClass.ETF;
+    this.marketValueMode.set(
+      this.service?.isCashStock(this.symbolKey) === true ||
+        this.service?.isSyntheticStock(this.symbolKey) === true,
+    );
+    const params = host.tradeParams;
+    if (params?.slOffset !== undefined && params.slOffset !== 0) {
+      this.levelModifier.sl = 'trailingStop';
+    } else if (params?.slPrice !== undefined && params.slPrice !== 0) {
+      this.levelModifier.sl = 'price';
+    }
+    if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
+      this.levelModifier.tp = 'price';
+    }
     this.collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
     this.collector.setCategory(host.gaEventOrigin.category ?? '');
     this.collector.setOrderType('Instant');
@@ -569,6 +793,10 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     return commissionPercentText(percent as number | string | null | undefined);
   }
 
+  protected rateText(rate: number | undefined): string {
+    return conversionRateText(rate);
+  }
+
   protected percentOf(value: number | undefined): string {
     return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
   }
@@ -585,20 +813,83 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   protected levelSwitched(level: LevelKey, event: Event): void {
     const enable = (event.target as HTMLInputElement).checked;
     this.collector.setEnable(level === 'sl' ? 'sl' : 'tp', enable);
+    if (enable) {
+      this.levelModifier[level] = null;
+    }
     this.service?.updateData({ [level]: { enable } });
     const s = this.shown();
     this.host().changeSize({
       slEnabled: level === 'sl' ? enable : s.sl?.enable === true,
       tpEnabled: level === 'tp' ? enable : s.tp?.enable === true,
-      showTrailingStop: false,
+      showTrailingStop: this.showTrailingStop(),
     });
     this.host().checkPosition();
   }
 
   protected sideChange(side: TradeSideValue): void {
+    this.startCoupling(SIDE_ORIGIN);
+    // The side is the user's: buttons and the trailing stop follow it before the service answers.
+    this.state.side = side;
+    this.shown.set({ ...this.state });
     this.service?.updateData({ side });
     this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
     this.host().checkPosition();
+  }
+
+  protected enableTrailingStop(event: Event): void {
+    const enableTrailingStop = (event.target as HTMLInputElement).checked;
+    this.service?.updateData({ sl: { enableTrailingStop } });
+    this.collector.setTrailingStopEnable(enableTrailingStop);
+    this.host().checkPosition();
+  }
+
+  /** The field being spun leads: the fields that follow it are marked while it moves. */
+  protected spinStart(data: Record<string, string>): void {
+    const id = data['id'];
+    if (id !== undefined) {
+      this.startCoupling(id);
+    }
+  }
+
+  protected spinStop(data: Record<string, string>): void {
+    if (data['id'] === undefined || this.couplingOrigin === null) {
+      return;
+    }
+    this.clock.clearTimeout(this.couplingTimer);
+    this.couplingTimer = this.clock.setTimeout(() => {
+      this.couplingTimer = null;
+      this.couplingOrigin = null;
+      this.viewUtils.clearCoupling(this.element);
+    }, COUPLING_HOLD_MS);
+  }
+
+  /**
+   * A stop-loss is a loss: pips or money the user left positive where they cannot be are meant
+   * below the opening price, so they become negative.
+   */
+  protected leaveLevelField(level: LevelKey, field: LevelField): void {
+    if (level !== 'sl' || field === 'price') {
+      return;
+    }
+    const binding = this.levels.sl[field];
+    const value = binding.model?.getValue();
+    const corrected = this.exitValue(field, value);
+    if (corrected !== value && typeof corrected === 'number') {
+      binding.correct(corrected);
+    }
+  }
+
+  private exitValue(field: LevelField, value: unknown): unknown {
+    const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    if (typeof number !== 'number' || !(number > 0) || field === 'price') {
+      return value;
+    }
+    const binding = this.levels.sl[field];
+    const wrong =
+      !binding.lastValid ||
+      (field === 'pips' &&
+        this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, number) === false);
+    return wrong ? -number : value;
   }
 
   protected currencyForContractValueChange(item: ContractValueCurrency): void {
@@ -654,12 +945,25 @@ export class TradeTicketInstantModuleComponent implements OnInit {
           alertId: `${level}-${field === 'currency' ? 'currency' : field}`,
           alertLabel: label,
           minusEnabled: minus,
+          forceZeroForEmptyString: field !== 'currency',
+          allowInvalidValuePropagation: field === 'pips',
+          stepValidation: field === 'currency',
+          enableInvalid: field === 'price',
+          ...(field === 'currency' ? { formatter: 1 } : {}),
+          ...(level === 'sl' && field !== 'price'
+            ? { exitValueModifier: (value: unknown) => this.exitValue(field, value) }
+            : {}),
         },
         'plain',
         (edit) => this.levelEdited(level, field, edit),
       );
     return {
-      price: make('price', level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT', false),
+      // A take-profit price may be typed with a sign, which its validation then refuses.
+      price: make(
+        'price',
+        level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT',
+        level === 'tp',
+      ),
       pips: make('pips', level === 'sl' ? 'SL pips' : 'TP pips', true),
       currency: make(
         'currency',
@@ -669,9 +973,19 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     };
   }
 
-  private fieldEdited(field: 'volume', edit: FieldEdit): void {
+  private fieldEdited(field: 'volume' | 'blockedFunds', edit: FieldEdit): void {
+    if (edit.isUsed === true) {
+      this.amountActive.set(field === 'blockedFunds');
+      this.levelModifier.volume = field;
+    }
     this.service?.updateData({ [field]: edit } as TicketStateChange);
-    if (edit.value !== undefined && edit.value !== 0 && this.notEnoughMoney) {
+    if (
+      edit.value !== undefined &&
+      edit.value !== 0 &&
+      !Number.isNaN(edit.value) &&
+      this.notEnoughMoney &&
+      this.ready()
+    ) {
       this.clearNotEnoughMoney();
     }
     if (edit.isUsed !== undefined) {
@@ -682,13 +996,85 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
     if (edit.isUsed === true) {
+      // Money follows pips: a level fixed in money keeps its distance.
+      this.levelModifier[level] = field === 'currency' ? 'pips' : field;
       this.collector.setAsUsedField(level, field === 'currency' ? 'currency' : field);
     }
-    this.service?.updateData({ [level]: { [field]: edit } } as TicketStateChange);
+    const change: TicketStateChange = { [level]: { [field]: edit } };
+    if (field === 'price') {
+      const side = this.inferredSide(level, edit.value);
+      if (side !== null) {
+        change.side = side;
+        this.startCoupling(SIDE_ORIGIN);
+        this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
+        this.state.side = side;
+        this.shown.set({ ...this.state });
+      }
+    }
+    this.service?.updateData(change);
     if (edit.isUsed !== undefined) {
       this.host().checkPosition();
     }
     this.recompute();
+  }
+
+  private trailingEdited(edit: FieldEdit): void {
+    if (edit.isUsed === true) {
+      this.levelModifier.sl = 'trailingStop';
+      this.collector.setAsUsedField('sl', 'trailingStop');
+    }
+    this.service?.updateData({ sl: { trailingStop: edit } });
+    if (edit.isUsed !== undefined) {
+      this.host().checkPosition();
+    }
+    this.recompute();
+  }
+
+  /**
+   * A level moved while no side is chosen names the side: a stop-loss above the price protects
+   * a sale, a take-profit above it ends a purchase.
+   */
+  private inferredSide(level: LevelKey, value: number | undefined): TradeSideValue | null {
+    const s = this.state;
+    if (typeof value !== 'number' || Number.isNaN(value) || (s.side ?? null) !== null) {
+      return null;
+    }
+    if (s[level]?.enable !== true) {
+      return null;
+    }
+    const before = s[level]?.price?.value;
+    const up = typeof before === 'number' && value > before;
+    if (level === 'sl') {
+      return up ? TradeSide.SELL : TradeSide.BUY;
+    }
+    return up ? TradeSide.BUY : TradeSide.SELL;
+  }
+
+  private startCoupling(origin: string): void {
+    // Spinning the volume or the funds moves the money of the levels that are on.
+    const path = origin.startsWith('volume.') ? 'volume' : origin;
+    if (path === this.couplingOrigin) {
+      return;
+    }
+    this.clock.clearTimeout(this.couplingTimer);
+    this.couplingTimer = null;
+    this.couplingOrigin = path;
+    this.viewUtils.clearCoupling(this.element);
+    this.viewUtils.couplingColorForOpen(this.element, path, this.state);
+  }
+
+  private applyLevelMarks(): void {
+    const modifier = this.levelModifier;
+    this.viewUtils.markModifier(this.element, TradeInputType.VOLUME, modifier.volume);
+    for (const level of ['sl', 'tp'] as const) {
+      const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
+      if (modifier[level] === null) {
+        const marked = this.element.querySelectorAll(`[data-level-type="${type}"]`);
+        marked.forEach((node) => node.classList.remove(CONSTANT_VALUE_CLASS));
+      } else {
+        this.viewUtils.markModifier(this.element, type, modifier[level]);
+      }
+    }
   }
 
   private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
@@ -715,40 +1101,82 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   };
 
   private apply(change: TicketStateChange): void {
-    if (change.blockedFundsType !== undefined) {
-      this.fundsLabel.set(
-        change.blockedFundsType === 1 ? 'OPEN_TRADE.NOMINAL_VALUE' : 'OPEN_TRADE.MARGIN',
-      );
-    }
+    this.applyFundsLabel(change);
     const { loadError: _error, changeVWAPPrices, ...rest } = change;
     if (this.cashStock) {
       delete rest.sl;
       delete rest.tp;
     }
+    const before = {
+      side: this.state.side ?? null,
+      sl: this.state.sl?.enable,
+      tp: this.state.tp?.enable,
+    };
     mergeTicketChange(this.state as object, rest);
+    if (change.marketValueMode !== undefined) {
+      this.marketValueMode.set(change.marketValueMode);
+    }
+    if (change.amountInvestmentActive !== undefined) {
+      this.amountActive.set(change.amountInvestmentActive);
+      this.levelModifier.volume = change.amountInvestmentActive ? 'blockedFunds' : 'volume';
+    }
+    if (rest.side !== undefined && (rest.side ?? null) !== before.side) {
+      if (rest.side === null) {
+        this.levelModifier.sl = null;
+        this.levelModifier.tp = null;
+      } else {
+        this.collector.setTradeName(rest.side === TradeSide.BUY ? 'Buy' : 'Sell');
+      }
+      this.startCoupling(SIDE_ORIGIN);
+    }
+    let resized = false;
+    for (const level of ['sl', 'tp'] as const) {
+      const enable = rest[level]?.enable;
+      if (enable !== undefined && enable !== before[level]) {
+        resized = true;
+        if (!enable) {
+          this.levelModifier[level] = null;
+        }
+      }
+    }
+    if (
+      change.showTrailingStop !== undefined &&
+      change.showTrailingStop !== this.showTrailingStop()
+    ) {
+      this.showTrailingStop.set(change.showTrailingStop);
+      resized = true;
+    }
+    if (resized) {
+      this.host().changeSize({
+        slEnabled: this.state.sl?.enable === true,
+        tpEnabled: this.state.tp?.enable === true,
+        showTrailingStop: this.showTrailingStop(),
+      });
+    }
     const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
     const volumePrecision = this.service?.getVolumePrecision() ?? 2;
-    const pipsPrecision = this.service?.getPipsPrecision() ?? 1;
-    const writes: [TicketFieldBinding, unknown, number][] = [
-      [this.volume, change.volume, volumePrecision],
+    // The service names the pips' own decimals: the price's decimals beyond the pip.
+    const pipDecimals = this.service?.getPipsPrecision() ?? 1;
+    const writes: [string, TicketFieldBinding, unknown, number][] = [
+      ['volume', this.volume, change.volume, volumePrecision],
+      ['blockedFunds', this.funds, change.blockedFunds, this.service?.getCurrencyPrecision() ?? 2],
     ];
     for (const level of ['sl', 'tp'] as const) {
-      const group = change[level];
+      const group = rest[level];
       if (group === undefined) continue;
-      writes.push([this.levels[level].price, group.price, symbolPrecision]);
-      writes.push([
-        this.levels[level].pips,
-        group.pips,
-        Math.max(symbolPrecision - pipsPrecision, 0),
-      ]);
-      writes.push([this.levels[level].currency, group.currency, 2]);
+      writes.push([`${level}.price`, this.levels[level].price, group.price, symbolPrecision]);
+      writes.push([`${level}.pips`, this.levels[level].pips, group.pips, pipDecimals]);
+      writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
     }
-    for (const [binding, field, precision] of writes) {
+    writes.push(['sl.trailingStop', this.trailing, rest.sl?.trailingStop, pipDecimals]);
+    for (const [path, binding, field, precision] of writes) {
       try {
         binding.write(field as never, precision);
       } catch (error) {
         this.errors.handleError(
-          new Error(`[tradeTicketInstantService ${this.symbolKey} | ${String(error)}]`),
+          new Error(
+            `[tradeTicketInstantService ${this.symbolKey} | FIELD: ${path}] ${String(error)}`,
+          ),
         );
       }
     }
@@ -759,6 +1187,29 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       }
     }
     this.shown.set({ ...this.state });
+  }
+
+  /** What the funds hold on the account: a margin, or the whole nominal value of a stock. */
+  private applyFundsLabel(change: TicketStateChange): void {
+    if (change.blockedFundsType !== undefined) {
+      const name = BlockedFundsType.parseToString(change.blockedFundsType);
+      if (name === 'MARGIN' || name === 'NOMINAL_VALUE') {
+        const key = `OPEN_TRADE.${name}`;
+        if (change.marketValueMode === true) {
+          this.funds.options.alertLabel = this.services
+            .get('ui:i18nService')
+            .getString('OPEN_TRADE.MARKET_VALUE_ACCOUNT_CURRENCY', {
+              currency: this.userCurrency(),
+            });
+        } else {
+          this.funds.options.alertLabel = key;
+          this.fundsLabel.set(key);
+        }
+        if (this.notEnoughMoney) {
+          this.showNotEnoughMoney();
+        }
+      }
+    }
   }
 
   sendQuoteUpdateToSubscribers(event: DataEventValue, quote: ForexQuote): void {
@@ -791,8 +1242,9 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   private recompute(): void {
     const valid = this.service?.isTicketValid() ?? false;
-    const model = this.volume.model;
-    const loading = model !== null && 'getIsLoaded' in model && model.getIsLoaded() === false;
+    const loading = [this.volume.model, this.funds.model].some(
+      (model) => model !== null && 'getIsLoaded' in model && model.getIsLoaded() === false,
+    );
     this.buySellDisabled.set(!valid || loading);
   }
 
@@ -804,13 +1256,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     if (message === NOT_ENOUGH_MONEY) {
       this.notEnoughMoney = true;
       this.volume.model?.setExternalValidation(false);
-      validate.updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
-        {
-          id: FUNDS_ALERT_ID,
-          field: this.fundsLabel(),
-          message: 'VALIDATE_ALERTS.NOT_ENOUGH_MONEY',
-        },
-      ]);
+      this.showNotEnoughMoney();
       return;
     }
     // The server's text is shown as text, never as markup.
@@ -823,6 +1269,16 @@ export class TradeTicketInstantModuleComponent implements OnInit {
           Number(params?.tradeType ?? 0),
         ),
         message,
+      },
+    ]);
+  }
+
+  private showNotEnoughMoney(): void {
+    this.services.get('ui:validateInfoService').updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
+      {
+        id: FUNDS_ALERT_ID,
+        field: this.funds.options.alertLabel ?? this.fundsLabel(),
+        message: 'VALIDATE_ALERTS.NOT_ENOUGH_MONEY',
       },
     ]);
   }
@@ -844,6 +1300,9 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     }
     service?.destroyModule(this.onMessage);
     this.volume.destroy();
+    this.funds.destroy();
+    this.trailing.destroy();
+    this.clock.clearTimeout(this.couplingTimer);
     for (const level of ['sl', 'tp'] as const) {
       for (const binding of Object.values(this.levels[level])) binding.destroy();
     }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import {
   initialTicketTab,
+  isTicketPartlyOutside,
   placeTicketCentred,
   placeTicketOnOpen,
   ticketPopupHeight,
@@ -96,5 +97,19 @@ describe('ticket placement', () => {
   it('re-centres both ways', () => {
     expect(placeTicketCentred(1366, 700, 432, 550)).toEqual({ left: 467, top: 75 });
     expect(placeTicketCentred(1366, 500, 432, 618)).toEqual({ left: 467, top: 0 });
+  });
+});
+
+describe('isTicketPartlyOutside', () => {
+  const area = { areaWidth: 1000, areaHeight: 700, width: 432, height: 357 };
+  it.each([
+    ['inside', { left: 10, top: 10 }, false],
+    ['flush with the bottom right corner', { left: 568, top: 343 }, false],
+    ['above the top', { left: 10, top: -1 }, true],
+    ['past the bottom', { left: 10, top: 344 }, true],
+    ['left of the window', { left: -1, top: 10 }, true],
+    ['past the right edge', { left: 569, top: 10 }, true],
+  ])('a ticket dropped %s', (_n, place, outside) => {
+    expect(isTicketPartlyOutside(place, area)).toBe(outside);
   });
 });

@@ -117,3 +117,21 @@ export function placeTicketCentred(
     top: Math.max(0, (windowHeight - height) / 2),
   };
 }
+
+/** The area a ticket lies in and its own size. */
+export interface TicketArea {
+  readonly areaWidth: number;
+  readonly areaHeight: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Whether a ticket dropped at this place sticks out of its area on any side. */
+export function isTicketPartlyOutside(place: TicketPlace, area: TicketArea): boolean {
+  return (
+    place.top < 0 ||
+    place.top > area.areaHeight - area.height ||
+    place.left < 0 ||
+    place.left > area.areaWidth - area.width
+  );
+}

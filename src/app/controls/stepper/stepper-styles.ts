@@ -42,6 +42,8 @@ export const STEPPER_STYLES = `
     align-items: center;
     justify-content: center;
     width: 22px;
+    /* In a narrow field the text gives way; the buttons keep a size that can be hit. */
+    flex: 0 0 22px;
     border-left: 1px solid var(--qv-skin-border, #3a3f4a);
     cursor: pointer;
     user-select: none;
