@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.js';
+import type {} from './page-hooks.js';
+import { inBothSkins } from './skin-steps.js';
+import { closeFirstTileHint, containers } from './workspace-steps.js';
+
+const EURUSD = '1_EURUSD_1';
+/** A share CFD: its orders are confirmed whatever the user's setting says. */
+const APPLE = '4_AAPL.US_1';
+const DEMO_ACCOUNT = 51000001;
+const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
+
+interface TradeRow {
+  readonly symbol?: string;
+  readonly volume?: number;
+}
+
+const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicket"]');
+const ticketBuy = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-buy"]');
+const volumeInput = (page: Page): Locator =>
+  ticket(page).locator('.qv-tt-volume .qv-stepper-input');
+const confirmation = (page: Page): Locator =>
+  page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+
+/** The client's log lines, which the page writes to its console. */
+function collectLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const count = (lines: readonly string[], ...parts: string[]): number =>
+  lines.filter((line) => parts.every((part) => line.includes(part))).length;
+
+/** Signs on and opens the default layout, on the account the address names or the real one. */
+async function openAs(page: Page, account = ''): Promise<void> {
+  const signOn = await page.request.post('/cas/v1/tickets', {
+    form: { username: 'demo', password: 'demo' },
+  });
+  expect(signOn.status()).toBe(201);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
+  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
+  await expect(containers(page)).toHaveCount(3);
+  await closeFirstTileHint(page);
+}
+
+async function control(page: Page, path: string, data: object): Promise<void> {
+  const answer = await page.request.post(`/test-control/${path}`, { data });
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
+async function positions(page: Page, accountNo: number): Promise<TradeRow[]> {
+  const answer = await page.request.get(`/test-control/trading/trades?accountNo=${accountNo}`);
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { positions: TradeRow[] }).positions;
+}
+
+/** Opens the ticket of an instrument, ready once its prices show. */
+async function openTicket(page: Page, symbolKey: string): Promise<void> {
+  await page.evaluate(
+    (key) =>
+      window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
+        content: { symbolKey: key },
+      }),
+    symbolKey,
+  );
+  await expect(ticket(page)).toBeVisible();
+  await expect(ticketBuy(page).locator('.qv-tt-price-main-label')).toHaveText(/^\d+$/);
+}
+
+/** Enters a volume: the order is then one by volume, never by amount. */
+async function enterVolume(page: Page, volume: string): Promise<void> {
+  await volumeInput(page).click();
+  await volumeInput(page).press('ControlOrMeta+a');
+  await volumeInput(page).pressSequentially(volume);
+  await volumeInput(page).press('Tab');
+  await expect(volumeInput(page)).toHaveValue(volume);
+  await expect(ticketBuy(page)).toBeEnabled();
+}
+
+test.describe('orders from the order ticket', () => {
+  // The sessions set below are the broker's, shared by the tests of its worker.
+  test.describe.configure({ mode: 'serial' });
+  test.beforeEach(async ({ page }) => {
+    for (const symbolKey of [EURUSD, APPLE]) {
+      await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
+    }
+  });
+  test.afterEach(async ({ page }) => {
+    await control(page, 'market/session/reset', {});
+  });
+
+  test('an order whose connection drops after the reply books one position and stays closed', async ({
+    page,
+  }) => {
+    const log = collectLog(page);
+    await openAs(page, DEMO);
+    await expect.poll(() => count(log, 'handshakeSuccessHandler')).toBe(1);
+    await openTicket(page, EURUSD);
+    await enterVolume(page, '10000');
+    const before = (await positions(page, DEMO_ACCOUNT)).length;
+
+    await control(page, 'trading/cut-after-order', { accountNo: DEMO_ACCOUNT, afterReply: true });
+    await ticketBuy(page).click();
+    await expect(ticket(page)).toHaveCount(0);
+    await expect(confirmation(page)).toHaveCount(0);
+    // Back on a new connection, the order is looked up, not sent again.
+    await expect.poll(() => count(log, 'handshakeSuccessHandler'), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => count(log, 'settleOrder'), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(count(log, 'settleOrder', 'outcome unknown')).toBe(0);
+    await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+    expect((await positions(page, DEMO_ACCOUNT)).at(-1)).toMatchObject({
+      symbol: 'EURUSD',
+      volume: 10000,
+    });
+    // Settled as accepted, the ticket does not come back as rejected.
+    await page.waitForTimeout(1000);
+    await expect(ticket(page)).toHaveCount(0);
+    expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
+    expect((await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+  });
+
+  test('an order whose connection drops before the reply is told as of unknown outcome', async ({
+    page,
+  }) => {
+    const log = collectLog(page);
+    await openAs(page, DEMO);
+    await openTicket(page, EURUSD);
+    await enterVolume(page, '10000');
+    const before = (await positions(page, DEMO_ACCOUNT)).length;
+
+    await control(page, 'trading/cut-after-order', { accountNo: DEMO_ACCOUNT, afterReply: false });
+    await ticketBuy(page).click();
+    await expect(ticket(page)).toHaveCount(0);
+    const notice = page.locator('.qv-toast', { hasText: 'outcome of your order' });
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    await expect(notice).toContainText('BUY 10000 EURUSD');
+    await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+    await expect(ticket(page)).toHaveCount(0);
+    expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/trade-ticket-orders-unknown-${skin}.png` });
+    });
+  });
+});
