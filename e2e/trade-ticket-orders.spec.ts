@@ -8,6 +8,7 @@ const EURUSD = '1_EURUSD_1';
 /** A share CFD: its orders are confirmed whatever the user's setting says. */
 const APPLE = '4_AAPL.US_1';
 const DEMO_ACCOUNT = 51000001;
+const REAL_ACCOUNT = 61000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
 
 interface TradeRow {
@@ -21,6 +22,9 @@ const volumeInput = (page: Page): Locator =>
   ticket(page).locator('.qv-tt-volume .qv-stepper-input');
 const confirmation = (page: Page): Locator =>
   page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+
+const marketPrice = (page: Page): Locator =>
+  confirmation(page).locator('[data-pctt="marketPrice"]');
 
 /** The client's log lines, which the page writes to its console. */
 function collectLog(page: Page): string[] {
@@ -44,6 +48,20 @@ async function openAs(page: Page, account = ''): Promise<void> {
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
   await closeFirstTileHint(page);
+}
+
+/** The user's choice of confirming orders, stored for the environment of the account. */
+async function setConfirmation(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    window.qvMarketWatch!.setUserValue('{env}.confirmTrade', value);
+    return window.qvMarketWatch!.saveSettings();
+  }, on);
+}
+
+/** The confirmation shows a text that changes with the live price. */
+async function follows(text: Locator): Promise<void> {
+  const first = await text.textContent();
+  await expect.poll(() => text.textContent(), { timeout: 10_000 }).not.toBe(first);
 }
 
 async function control(page: Page, path: string, data: object): Promise<void> {
@@ -143,5 +161,102 @@ test.describe('orders from the order ticket', () => {
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/trade-ticket-orders-unknown-${skin}.png` });
     });
+  });
+
+  test('a share order is confirmed on a demo account, and its dialog follows the price', async ({
+    page,
+  }) => {
+    await openAs(page, DEMO);
+    await openTicket(page, APPLE);
+    await enterVolume(page, '5');
+    const before = (await positions(page, DEMO_ACCOUNT)).length;
+    await ticketBuy(page).click();
+    // Demo accounts send without asking, but a share is always confirmed.
+    await expect(confirmation(page)).toBeVisible();
+    await expect(ticket(page)).toHaveCount(0);
+    await expect(confirmation(page).locator('[data-pctt="symbolName"]')).toHaveText('Apple');
+    await expect(marketPrice(page)).toHaveText(/^\s*\d+\.\d{2} USD\s*$/);
+    await expect(confirmation(page).locator('.qv-cot-note')).toContainText('pending orders');
+    // Nothing can switch off what the class itself requires.
+    await expect(confirmation(page).locator('.qv-cot-dont-show')).toHaveCount(0);
+    await follows(marketPrice(page));
+    await inBothSkins(page, async (skin) => {
+      await confirmation(page).screenshot({
+        path: `test-results/trade-ticket-orders-share-${skin}.png`,
+      });
+    });
+
+    await confirmation(page).locator('.qv-cot-ok').click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
+    expect((await positions(page, DEMO_ACCOUNT)).at(-1)).toMatchObject({
+      symbol: 'AAPL.US',
+      volume: 5,
+    });
+  });
+
+  test('on the real account the stop-loss follows the price, Cancel brings the order back and the setting switches at the tick', async ({
+    page,
+  }) => {
+    await openAs(page);
+    try {
+      await openTicket(page, EURUSD);
+      await enterVolume(page, '20000');
+      await ticket(page).locator('.qv-tt-show-sl').check();
+      await ticket(page).locator('input[name="qvTicketSide"][value="0"]').check();
+      const pips = ticket(page).locator('.qv-tt-sl-pips .qv-stepper-input');
+      await pips.click();
+      await pips.press('ControlOrMeta+a');
+      await pips.pressSequentially('-20');
+      await pips.press('Tab');
+      await expect(ticketBuy(page)).toBeEnabled();
+      await ticketBuy(page).click();
+
+      await expect(confirmation(page)).toBeVisible();
+      const stopLoss = confirmation(page).locator('[data-pctt="slLabel"]');
+      await expect(stopLoss).toHaveText(/^\s*1\.\d{5}\s*$/);
+      // A stop-loss given in pips keeps its distance from the moving market.
+      await follows(stopLoss);
+      await inBothSkins(page, async (skin) => {
+        await confirmation(page).screenshot({
+          path: `test-results/trade-ticket-orders-stop-loss-${skin}.png`,
+        });
+      });
+
+      await confirmation(page).locator('.qv-cot-cancel').click();
+      await expect(confirmation(page)).toHaveCount(0);
+      await expect(ticket(page)).toBeVisible();
+      await expect(volumeInput(page)).toHaveValue(/^20\s?000$/);
+      await expect(ticket(page).locator('.qv-tt-show-sl')).toBeChecked();
+      await expect(ticket(page).locator('.qv-tt-sl-price .qv-stepper-input')).toHaveValue(
+        /^1\.\d{5}$/,
+      );
+      await ticket(page).locator('.qv-tt-show-sl').uncheck();
+
+      // Ticked and unticked again, the choice is back on: the next order asks too.
+      const before = (await positions(page, REAL_ACCOUNT)).length;
+      await ticketBuy(page).click();
+      const dontShow = confirmation(page).locator('.qv-cot-dont-show input');
+      await dontShow.check();
+      await dontShow.uncheck();
+      await confirmation(page).locator('.qv-cot-ok').click();
+      await expect.poll(async () => (await positions(page, REAL_ACCOUNT)).length).toBe(before + 1);
+      await openTicket(page, EURUSD);
+      await enterVolume(page, '20000');
+      await ticketBuy(page).click();
+      await expect(confirmation(page)).toBeVisible();
+
+      // Ticked and cancelled, the choice is stored all the same: the next order goes at once.
+      await dontShow.check();
+      await confirmation(page).locator('.qv-cot-cancel').click();
+      await expect(ticket(page)).toBeVisible();
+      await enterVolume(page, '20000');
+      await ticketBuy(page).click();
+      await expect(ticket(page)).toHaveCount(0);
+      await expect.poll(async () => (await positions(page, REAL_ACCOUNT)).length).toBe(before + 2);
+      await expect(confirmation(page)).toHaveCount(0);
+    } finally {
+      await setConfirmation(page, true);
+    }
   });
 });
