@@ -7,6 +7,8 @@ import { closeFirstTileHint, containers } from './workspace-steps.js';
 const EURUSD = '1_EURUSD_1';
 /** A share CFD: its orders are confirmed whatever the user's setting says. */
 const APPLE = '4_AAPL.US_1';
+/** Traded by margin only: its ticket asks the broker for a margin before it starts. */
+const GOLD = '2_GOLD_1';
 const DEMO_ACCOUNT = 51000001;
 const REAL_ACCOUNT = 61000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
@@ -102,7 +104,7 @@ test.describe('orders from the order ticket', () => {
   // The sessions set below are the broker's, shared by the tests of its worker.
   test.describe.configure({ mode: 'serial' });
   test.beforeEach(async ({ page }) => {
-    for (const symbolKey of [EURUSD, APPLE]) {
+    for (const symbolKey of [EURUSD, APPLE, GOLD]) {
       await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
     }
   });
@@ -137,6 +139,7 @@ test.describe('orders from the order ticket', () => {
     await page.waitForTimeout(1000);
     await expect(ticket(page)).toHaveCount(0);
     expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
+    expect(count(log, 'sendCommand', 'commandName=addOrder')).toBe(1);
     expect((await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
   });
 
@@ -158,6 +161,7 @@ test.describe('orders from the order ticket', () => {
     await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
     await expect(ticket(page)).toHaveCount(0);
     expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
+    expect(count(log, 'sendCommand', 'commandName=addOrder')).toBe(1);
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/trade-ticket-orders-unknown-${skin}.png` });
     });
@@ -257,6 +261,62 @@ test.describe('orders from the order ticket', () => {
       await expect(confirmation(page)).toHaveCount(0);
     } finally {
       await setConfirmation(page, true);
+    }
+  });
+
+  test('Escape takes the confirmation away and sends nothing; Enter answers it as OK', async ({
+    page,
+  }) => {
+    await openAs(page);
+    const before = (await positions(page, REAL_ACCOUNT)).length;
+    await openTicket(page, EURUSD);
+    await enterVolume(page, '10000');
+    await ticketBuy(page).click();
+    await expect(confirmation(page).locator('.qv-cot-ok')).toBeEnabled();
+    await page.keyboard.press('Escape');
+    await expect(confirmation(page)).toHaveCount(0);
+    // Closed without Cancel, the order is not handed back to a ticket.
+    await expect(ticket(page)).toHaveCount(0);
+
+    await openTicket(page, EURUSD);
+    await enterVolume(page, '10000');
+    await ticketBuy(page).click();
+    await expect(confirmation(page).locator('.qv-cot-ok')).toBeEnabled();
+    expect((await positions(page, REAL_ACCOUNT)).length).toBe(before);
+    await page.keyboard.press('Enter');
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect.poll(async () => (await positions(page, REAL_ACCOUNT)).length).toBe(before + 1);
+    await expect(ticket(page)).toHaveCount(0);
+  });
+
+  test('a margin the broker never answers gives the error state, and Retry starts the ticket', async ({
+    page,
+  }) => {
+    await openAs(page, DEMO);
+    await control(page, 'trading/lookup-fault', {
+      accountNo: DEMO_ACCOUNT,
+      lookup: 'getMargin',
+      fault: 'silent',
+    });
+    try {
+      await page.evaluate(
+        (key) =>
+          window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
+            content: { symbolKey: key },
+          }),
+        GOLD,
+      );
+      const error = ticket(page).locator('[data-testid="trade-ticket-error"]');
+      // The ticket waits ten seconds for its first margin before it gives up.
+      await expect(error).toContainText('Failed to load blocked funds', { timeout: 15_000 });
+      await expect(ticketBuy(page)).toHaveCount(0);
+      await control(page, 'trading/lookup-fault/reset', { accountNo: DEMO_ACCOUNT });
+      await error.locator('.qv-tt-retry').click();
+      await expect(error).toHaveCount(0);
+      await expect(ticket(page).locator('[data-testid="blocked-funds"]')).toHaveText(/\d/);
+      await expect(ticketBuy(page)).toBeEnabled();
+    } finally {
+      await control(page, 'trading/lookup-fault/reset', {});
     }
   });
 });
