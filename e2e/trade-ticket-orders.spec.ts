@@ -60,6 +60,13 @@ async function setConfirmation(page: Page, on: boolean): Promise<void> {
   }, on);
 }
 
+/** The number of a money text such as "1 234.56 EUR". */
+function amountOf(text: string | null): number {
+  const match = /-?[\d ]+(\.\d+)?/.exec((text ?? '').replace(/\u00a0/g, ' '));
+  expect(match, `a sum of money in "${text}"`).not.toBeNull();
+  return Number(match![0].replace(/ /g, ''));
+}
+
 /** The confirmation shows a text that changes with the live price. */
 async function follows(text: Locator): Promise<void> {
   const first = await text.textContent();
@@ -214,9 +221,21 @@ test.describe('orders from the order ticket', () => {
       await pips.pressSequentially('-20');
       await pips.press('Tab');
       await expect(ticketBuy(page)).toBeEnabled();
+      // The margin of a euro volume on a euro account does not move with the price.
+      const margin = amountOf(await ticket(page).getByTestId('blocked-funds').textContent());
       await ticketBuy(page).click();
 
       await expect(confirmation(page)).toBeVisible();
+      const commission = amountOf(
+        await confirmation(page).locator('[data-pctt="commissionLabel"]').textContent(),
+      );
+      expect(commission).toBeLessThan(0);
+      // What the order takes is the margin and the cost of its commission, each rounded to a cent.
+      await expect
+        .poll(async () =>
+          amountOf(await confirmation(page).locator('[data-pctt="finalInvestment"]').textContent()),
+        )
+        .toBeCloseTo(margin - commission, 1);
       const stopLoss = confirmation(page).locator('[data-pctt="slLabel"]');
       await expect(stopLoss).toHaveText(/^\s*1\.\d{5}\s*$/);
       // A stop-loss given in pips keeps its distance from the moving market.
