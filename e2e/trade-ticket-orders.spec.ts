@@ -165,13 +165,14 @@ test.describe('orders from the order ticket', () => {
     const notice = page.locator('.qv-toast', { hasText: 'outcome of your order' });
     await expect(notice).toBeVisible({ timeout: 20_000 });
     await expect(notice).toContainText('BUY 10000 EURUSD');
+    // Shown while the toast is in full view, before it fades.
+    await inBothSkins(page, async (skin) => {
+      await notice.screenshot({ path: `test-results/trade-ticket-orders-unknown-${skin}.png` });
+    });
     await expect.poll(async () => (await positions(page, DEMO_ACCOUNT)).length).toBe(before + 1);
     await expect(ticket(page)).toHaveCount(0);
     expect(count(log, 'tradeTicketInstantService', 'openTradeBuy')).toBe(1);
     expect(count(log, 'sendCommand', 'commandName=addOrder')).toBe(1);
-    await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/trade-ticket-orders-unknown-${skin}.png` });
-    });
   });
 
   test('a share order is confirmed on a demo account, and its dialog follows the price', async ({
