@@ -127,6 +127,11 @@ test.describe('the order ticket', () => {
   }) => {
     // A person of its own: "do not show again" below changes a stored choice.
     await openAs(page, '', 'demo-verified');
+    // The settings overlay's test switches this person's choice too, in whichever worker it runs.
+    await page.evaluate(() => {
+      window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
+      return window.qvMarketWatch!.saveSettings();
+    });
     await openTicket(page);
     await enterByVolume(page);
     await ticketBuy(page).click();
