@@ -5,6 +5,7 @@ import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, leaveFavouritesSelected } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
+const GOLD = '2_GOLD_1';
 const DEMO_ACCOUNT = 51000001;
 const REAL_ACCOUNT = 61000001;
 const CY_ACCOUNT = 64000001;
@@ -129,8 +130,12 @@ test.describe('the order ticket', () => {
     page,
   }) => {
     // Not the settings tests' person, whose stored confirmations they change; "do not show
-    // again" below is switched back on at the end.
+    // again" below is switched back on at the end, and on here in case a run stopped before.
     await openAs(page, '', 'demo-cy');
+    await page.evaluate(() => {
+      window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
+      return window.qvMarketWatch!.saveSettings();
+    });
     await openTicket(page);
     await enterByVolume(page);
     await ticketBuy(page).click();
@@ -192,14 +197,17 @@ test.describe('the order ticket', () => {
   test('a failing margin look-up shows what is missing, and Retry after the reset starts it', async ({
     page,
   }) => {
+    // Traded by margin only: an amount another test of the worker left stored for a pair would
+    // start that pair's ticket on a volume look-up, never asking the failing margin first.
+    await control(page, 'market/session', { symbolKey: GOLD, sessionType: 'OPEN' });
     await control(page, 'trading/lookup-fault', {
       accountNo: DEMO_ACCOUNT,
       lookup: 'getMargin',
       fault: 'error',
     });
     await openAs(page, DEMO);
-    await rowShown(page, 'EURUSD');
-    await row(page, 'EURUSD').dblclick();
+    await rowShown(page, 'GOLD');
+    await row(page, 'GOLD').dblclick();
     const error = ticket(page).locator('[data-testid="trade-ticket-error"]');
     await expect(error).toContainText('Failed to load blocked funds', { timeout: 15_000 });
     await control(page, 'trading/lookup-fault/reset', { accountNo: DEMO_ACCOUNT });

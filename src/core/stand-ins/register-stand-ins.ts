@@ -9,6 +9,7 @@ import { ChatServiceStandIn } from './chat-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
+import { FrontNotificationServiceStandIn } from './front-notification-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { NewsServiceStandIn } from './news-service-stand-in';
@@ -27,7 +28,8 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
  * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
  * chart package takes over; the charts as other modules open them; and the education albums,
  * read from the broker's course folders, among which the frame finds its welcome video; the
- * white label's chat link and the release notes' entry of the help centre.
+ * white label's chat link and the release notes' entry of the help centre; and the carrier of
+ * the notices the terminal raises itself, which the toasts show.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
@@ -56,6 +58,10 @@ export function registerStandIns(services: ServiceContainer): void {
   );
   services.register('api:forexNotificationService', (s) => new NotificationServiceStandIn(s));
   services.register('api:notificationApiService', (s) => new NotificationApiServiceStandIn(s));
+  services.register(
+    'api:forexFrontNotificationService',
+    (s) => new FrontNotificationServiceStandIn(s),
+  );
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('chartsService', (s) => new ChartsServiceStandIn(s));

@@ -186,11 +186,23 @@ describe('OpenTradeConfirmation look-ups', () => {
     const onFunds = bed.funds.loadBlockedFundsForOpenPosition.mock.calls[0][5];
     onFunds({ value: 349.5, forVolume: 3.5 });
     expect(bed.dialog.view().finalInvestment).toBeNull();
-    bed.commission.loadCommision.mock.calls[0][5](1.25);
+    // A cost comes from the commission service negative, and the investment grows by it.
+    bed.commission.loadCommision.mock.calls[0][5](-1.25);
     expect(bed.dialog.view()).toMatchObject({
       finalInvestment: '≈ 350.75 EUR',
-      commission: '1.25 EUR',
+      commission: '-1.25 EUR',
     });
+  });
+
+  it.each([
+    { commission: -4.34, finalInvestment: '≈ 727.95 EUR' },
+    { commission: 0, finalInvestment: '≈ 723.61 EUR' },
+  ])('shows the margin and a commission of $commission as $finalInvestment', (row) => {
+    const bed = setUp({});
+    bed.send(DataEvent.EXIST, quote({ bid: 1.1, ask: 1.1001 }));
+    bed.funds.loadBlockedFundsForOpenPosition.mock.calls[0][5]({ value: 723.61, forVolume: 1 });
+    bed.commission.loadCommision.mock.calls[0][5](row.commission);
+    expect(bed.dialog.view().finalInvestment).toBe(row.finalInvestment);
   });
 
   it('keeps its loaders when a look-up gives no answer', () => {

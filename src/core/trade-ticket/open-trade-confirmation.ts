@@ -645,7 +645,8 @@ export class OpenTradeConfirmation {
       finalInvestment:
         this.blockedFunds === null || this.commission === null
           ? null
-          : `≈ ${this.money(this.blockedFunds + this.commission)}`,
+          : // The commission service gives a cost as a negative value: it adds to what is invested.
+            `≈ ${this.money(this.blockedFunds - this.commission)}`,
       amountWarning: this.isAmount,
       commission: this.commission === null ? null : this.money(this.commission),
       exchangeRateShown:
