@@ -102,7 +102,8 @@ async function enterVolume(page: Page, volume: string): Promise<void> {
   await volumeInput(page).click();
   await volumeInput(page).press('ControlOrMeta+a');
   await volumeInput(page).pressSequentially(volume);
-  await volumeInput(page).press('Tab');
+  // Enter, not Tab: the next field is the funds', whose focus switches to entry by amount.
+  await volumeInput(page).press('Enter');
   await expect(volumeInput(page)).toHaveValue(volume);
   await expect(ticketBuy(page)).toBeEnabled();
 }
@@ -223,7 +224,9 @@ test.describe('orders from the order ticket', () => {
       await pips.press('Tab');
       await expect(ticketBuy(page)).toBeEnabled();
       // The margin may move by cents with the price until the dialog asks it again.
-      const margin = amountOf(await ticket(page).getByTestId('blocked-funds').textContent());
+      const margin = amountOf(
+        await ticket(page).getByTestId('blocked-funds').locator('input').inputValue(),
+      );
       await ticketBuy(page).click();
 
       await expect(confirmation(page)).toBeVisible();
@@ -333,7 +336,7 @@ test.describe('orders from the order ticket', () => {
       await control(page, 'trading/lookup-fault/reset', { accountNo: DEMO_ACCOUNT });
       await error.locator('.qv-tt-retry').click();
       await expect(error).toHaveCount(0);
-      await expect(ticket(page).locator('[data-testid="blocked-funds"]')).toHaveText(/\d/);
+      await expect(ticket(page).getByTestId('blocked-funds').locator('input')).toHaveValue(/\d/);
       await expect(ticketBuy(page)).toBeEnabled();
     } finally {
       await control(page, 'trading/lookup-fault/reset', {});
