@@ -22,7 +22,7 @@ import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { XOrderRequest } from '../trading/x-order-request';
 import { PopupsType } from '../ui/popups-type';
-import { ToastType } from '../alerts/toast-type';
+import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import {
   CONFIRMATION_OPEN_TEXT_KEY,
   CONFIRMATION_OPEN_TITLE_KEY,
@@ -793,20 +793,10 @@ export class OpenTradesService {
     if (CONFIRMATION_TEMPLATES[id] === template) {
       return openConfirmationPopup(this.services, id, content);
     }
-    const popups = this.popups();
-    if (popups.addPopup(id, true, true, template, content)) {
-      return true;
-    }
-    popups.movePopupUp(id);
-    const i18n = this.services.get('ui:i18nService');
-    this.services.get('ui:toastsService').showToast(ToastType.MARKET_WATCH_GROUP, {
-      isNotification: true,
-      inAppNotification: {
-        subject: i18n.getString(CONFIRMATION_OPEN_TITLE_KEY),
-        body: i18n.getString(CONFIRMATION_OPEN_TEXT_KEY),
-      },
+    return openConfirmationOnce(this.services, id, template, content, {
+      title: CONFIRMATION_OPEN_TITLE_KEY,
+      text: CONFIRMATION_OPEN_TEXT_KEY,
     });
-    return false;
   }
 
   // --- collaborators ---

@@ -21,7 +21,7 @@ import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XBalance } from '../trading/x-balance';
 import { PopupsType } from '../ui/popups-type';
-import { ToastType } from '../alerts/toast-type';
+import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import type {
   MarketTicketArithmetic,
   MarketTicketPriceFeed,
@@ -2436,34 +2436,23 @@ export class MarketTicketService implements NewOrderTicketService {
       content['assetClass'] = quote.idAssetClass;
     }
     this.log('openConfirmPopup', `uiTrackingId=${uiTrackingId}`, `params=${params}`);
-    const popups = this.services.get('ui:popupsService');
-    const opened = popups.addPopup(
+    const opened = openConfirmationOnce(
+      this.services,
       CONFIRM_OPEN_TRADE_POPUP_ID,
-      true,
-      true,
       PopupsType.POPUP_CONFIRM_OPEN_TRADE,
       content,
+      { title: FINISH_CONFIRMATION_TITLE_KEY, text: FINISH_CONFIRMATION_TEXT_KEY },
     );
-    if (opened) {
-      return true;
+    if (!opened) {
+      // A confirmation of an earlier order is still open: this order went nowhere, so the
+      // ticket stays.
+      this.log(
+        'openConfirmPopup',
+        `uiTrackingId=${uiTrackingId}`,
+        'validationError=a confirmation is already open',
+      );
     }
-    // A confirmation of an earlier order is still open: this order went nowhere, so the ticket
-    // stays, and the user is taken to the dialog that waits for an answer.
-    this.log(
-      'openConfirmPopup',
-      `uiTrackingId=${uiTrackingId}`,
-      'validationError=a confirmation is already open',
-    );
-    popups.movePopupUp(CONFIRM_OPEN_TRADE_POPUP_ID);
-    const i18n = this.services.get('ui:i18nService');
-    this.services.get('ui:toastsService').showToast(ToastType.MARKET_WATCH_GROUP, {
-      isNotification: true,
-      inAppNotification: {
-        subject: i18n.getString(FINISH_CONFIRMATION_TITLE_KEY),
-        body: i18n.getString(FINISH_CONFIRMATION_TEXT_KEY),
-      },
-    });
-    return false;
+    return opened;
   }
 
   private reopenTicket(symbolKey: string, data?: { request?: unknown }): void {

@@ -1,7 +1,7 @@
 import type { ServiceContainer } from '../../base/service-container';
-import { ToastType } from '../../alerts/toast-type';
 import { TradeLogTags } from '../../platform/trade-log-tags';
 import { PopupsType } from '../../ui/popups-type';
+import { openConfirmationOnce } from '../../ui/open-confirmation-once';
 
 /** The confirmations of actions on trades that exist, by popup id (the component's name). */
 export const CONFIRM_TRADE_POPUP_ID = 'popupConfirmTrade';
@@ -30,29 +30,21 @@ export function openConfirmationPopup(
   popupId: string,
   content: object,
 ): boolean {
-  const template = CONFIRMATION_TEMPLATES[popupId];
-  const popups = services.get('ui:popupsService');
-  if (popups.addPopup(popupId, true, true, template, content)) {
-    return true;
-  }
-  const uiTrackingId = (content as { uiTrackingId?: unknown }).uiTrackingId;
-  services
-    .get('global:logsService')
-    .log(
-      TradeLogTags,
-      popupId,
-      'open',
-      `uiTrackingId=${String(uiTrackingId ?? '')}`,
-      'validationError=a confirmation is already open',
-    );
-  popups.movePopupUp(popupId);
-  const i18n = services.get('ui:i18nService');
-  services.find('ui:toastsService')?.showToast(ToastType.MARKET_WATCH_GROUP, {
-    isNotification: true,
-    inAppNotification: {
-      subject: i18n.getString(CONFIRMATION_OPEN_TITLE_KEY),
-      body: i18n.getString(CONFIRMATION_OPEN_TEXT_KEY),
-    },
+  const opened = openConfirmationOnce(services, popupId, CONFIRMATION_TEMPLATES[popupId], content, {
+    title: CONFIRMATION_OPEN_TITLE_KEY,
+    text: CONFIRMATION_OPEN_TEXT_KEY,
   });
-  return false;
+  if (!opened) {
+    const uiTrackingId = (content as { uiTrackingId?: unknown }).uiTrackingId;
+    services
+      .get('global:logsService')
+      .log(
+        TradeLogTags,
+        popupId,
+        'open',
+        `uiTrackingId=${String(uiTrackingId ?? '')}`,
+        'validationError=a confirmation is already open',
+      );
+  }
+  return opened;
 }
