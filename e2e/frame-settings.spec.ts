@@ -111,6 +111,14 @@ test.describe('settings overlay', () => {
     await isOn(main.locator('.settings-bottom-bar'));
     await isOff(main.locator('.settings-profit-on-tab'));
     await expect(main.locator('.qv-combobox-label')).toContainText('Polski');
+
+    // Later tests of this worker sign on as this person too, and read English labels and the
+    // real account's confirmation of new orders.
+    await page.evaluate(() => {
+      window.qvMarketWatch!.setUserValue('language', 'en');
+      window.qvMarketWatch!.setUserValue('{env}.confirmTrade', true);
+      return window.qvMarketWatch!.saveSettings();
+    });
   });
 
   test('writes notification choices to the broker and puts back a refused one', async ({

@@ -141,6 +141,18 @@ describe('TradeConfirmation commission', () => {
     },
   );
 
+  it.each([
+    { side: TradeSide.BUY, asked: 1.1 },
+    { side: TradeSide.SELL, asked: 1.1002 },
+  ])(
+    'a close of a position without a market price yet asks at the price it closes at ($side)',
+    ({ side, asked }) => {
+      const { bed } = open({ side, price: 0, trade: trade({ side }) });
+      bed.sendQuote(DataEvent.NEW, quote({ bid: 1.1, ask: 1.1002 }));
+      expect(bed.commission.loadCommision.mock.calls[0]?.[3]).toBe(asked);
+    },
+  );
+
   it('a deletion asks none and hides the row; a failed query keeps the loader and Confirm works', () => {
     const deletion = open({ recordType: RecordType.DELETE, tradeType: TradeType.LIMIT });
     deletion.bed.sendQuote(DataEvent.NEW, quote({ bid: 1.1, ask: 1.1002 }));

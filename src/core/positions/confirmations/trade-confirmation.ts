@@ -376,6 +376,12 @@ export class TradeConfirmation {
       return;
     }
     const cashClose = c.recordType === RecordType.CLOSE && this.isCashStock();
+    if (c.recordType === RecordType.CLOSE && !cashClose && !(this.price > 0)) {
+      // A position just opened (the new side of a reversal) has no market price of its own
+      // yet; it closes at the market's price for its side, which the commission is asked for.
+      const buy = c.side === TradeSide.BUY;
+      this.price = (buy ? quote.tick?.bid : quote.tick?.ask) ?? this.price;
+    }
     const withOpenTime =
       !cashClose && (c.recordType === RecordType.CLOSE || this.isPositionStream());
     this.services
