@@ -27,6 +27,8 @@ const TEXTS = {
       MARGIN: 'Margin',
       NOMINAL_VALUE: 'Nominal value',
       TRAILING_STOP: 'Trailing stop',
+      CONTRACT_VALUE: 'Contract value',
+      MARKET_VALUE_INSTRUMENT_CURRENCY: 'Market value ({{currency}})',
     },
     SYMBOL_SESSION: { MARKET_CLOSED: 'Market closed' },
     POPUP_TRADE_TICKET: {
@@ -467,7 +469,16 @@ describe('tradeTicketInstantModule fields', () => {
     });
     expect(bed.input('.qv-tt-sl-pips')).toBe('-20.0');
     await bed.ticketSays(DataEvent.UPDATED, { volume: { value: 1.5 } });
-    expect(bed.input('.qv-tt-volume')).toBe('1.500');
+    // A volume shows only the decimals it has.
+    expect(bed.input('.qv-tt-volume')).toBe('1.5');
+  });
+
+  it.each([
+    ['a whole volume without decimals or blanks', 20000, 0, '20000'],
+    ['a volume with only the decimals it has', 0.1, 2, '0.1'],
+  ])('shows %s', async (_n, value, precision, text) => {
+    const bed = await ready({ volume: { value, min: 0, max: 100000, step: 1, precision } });
+    expect(bed.input('.qv-tt-volume')).toBe(text);
   });
 
   it('edits the funds in a stepper of their own, which starts amount mode and takes the mark', async () => {
@@ -594,8 +605,43 @@ describe('tradeTicketInstantModule fields', () => {
       'Account EUR',
     ]);
     expect(bed.root.querySelector('.qv-cvm-label')).toBeNull();
+    expect(
+      bed.root.querySelector('[data-testid="contract-value"]')?.getAttribute('data-alert-label'),
+    ).toBe('Market value (USD)');
     expect(bed.text('[data-testid="conversion-rate"]')).toBe('0.9212');
     expect(bed.root.querySelector('[monthly-turnover]') !== null).toBe(cash);
     expect(bed.root.querySelector('.qv-tt-show-sl') === null).toBe(cash);
+  });
+});
+
+describe('tradeTicketInstantModule after a refused order', () => {
+  const BLOCK = 'ValidateInstant';
+  const refused = (rejectedMessage: string) => ({
+    rejectedRequest: { tradeType: TradeType.MARKET, side: 0, volume: 3, offset: 0 },
+    rejectedMessage,
+  });
+
+  it('marks the volume invalid from its first value while the funds fall short', async () => {
+    const bed = await setUp(refused('Not enough money'));
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, READY);
+    const volume = () =>
+      bed.root.querySelector<HTMLElement>('[data-id="volume.volume"] .qv-stepper')!;
+    expect(bed.validate.alertWasAdded(BLOCK, 'enough-money')).toBe(true);
+    expect(volume().classList).toContain('ui-state-invalid');
+    document.body.click();
+    expect(bed.validate.alertWasAdded(BLOCK, 'enough-money')).toBe(true);
+  });
+
+  it('puts any other reason away at the next click anywhere', async () => {
+    const bed = await setUp(refused('Price changed'));
+    await bed.sendQuote(quote());
+    await bed.ticketSays(DataEvent.NEW, READY);
+    expect(bed.validate.alertWasAdded(BLOCK, 'rejected')).toBe(true);
+    expect(
+      bed.root.querySelector<HTMLElement>('[data-id="volume.volume"] .qv-stepper')!.classList,
+    ).not.toContain('ui-state-invalid');
+    document.body.click();
+    expect(bed.validate.alertWasAdded(BLOCK, 'rejected')).toBe(false);
   });
 });

@@ -62,6 +62,8 @@ export class TicketFieldBinding {
               isLoaded: field.enableLoader !== true,
             })
           : BaseStepper(value, field.min ?? null, field.max ?? null, step, precision, true);
+      // A verdict given before the field existed, such as a refused order's funds, holds for it.
+      this.model.setExternalValidation(this.options.validExternal !== false);
       this.model.addValueListener(this.onChange);
       return;
     }
@@ -78,6 +80,12 @@ export class TicketFieldBinding {
       field.isUsed === true ? undefined : value,
       params,
     );
+  }
+
+  /** The verdict of checks outside the field, kept for a model that is made later. */
+  setExternalValidity(valid: boolean): void {
+    this.options.validExternal = valid;
+    this.model?.setExternalValidation(valid);
   }
 
   /** Puts a corrected value in the field; it reaches the service as the user's own. */

@@ -15,6 +15,7 @@ import { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
+import { FormatType } from '../../core/platform/format-type';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
@@ -60,6 +61,8 @@ import type { TradeTicketViewHost } from './trade-ticket-view-api';
 const COMPONENT = 'tradeTicketInstantModule';
 const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 const FUNDS_ALERT_ID = 'enough-money';
+const REJECTED_ALERT_ID = 'rejected';
+const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 /** How long the coupling marks stay once the user stopped spinning. */
 const COUPLING_HOLD_MS = 1000;
 const SIDE_ORIGIN = 'side';
@@ -190,7 +193,12 @@ interface ShownState {
             <span></span>
           }
           <span class="qv-tt-value qv-tt-contract-value">
-            <span data-testid="contract-value">{{ money(s.contractValue?.value, '') }}</span>
+            <span
+              data-testid="contract-value"
+              data-alert-id="contract-value"
+              [attr.data-alert-label]="contractValueAlertLabel()"
+              >{{ money(s.contractValue?.value, '') }}</span
+            >
             @if (currencies().length === 2 && !marketValueMode()) {
               <qv-contract-value-menu
                 [selected]="selectedCurrency()"
@@ -607,6 +615,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   private readonly collector = new xGaTicket('tradeTicketInstant');
   private notEnoughMoney = false;
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly window = this.element.ownerDocument.defaultView;
   private readonly clock = this.services.get('platform:clock');
   private readonly viewUtils =
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
@@ -623,6 +632,8 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   protected readonly commissionLoading = signal(true);
   protected readonly buySellDisabled = signal(false);
   protected readonly fundsLabel = signal('OPEN_TRADE.MARGIN');
+  /** How alerts name the contract value: in market-value mode, the instrument's money. */
+  protected readonly contractValueAlertLabel = signal(CONTRACT_VALUE_LABEL);
   protected readonly marketValueMode = signal(false);
   protected readonly amountActive = signal(false);
   protected readonly showTrailingStop = signal(false);
@@ -638,6 +649,8 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       alertId: 'volume',
       alertLabel: 'OPEN_TRADE.QUANTITY',
       minusEnabled: false,
+      validExternal: true,
+      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
     },
     'volume',
     (edit) => this.fieldEdited('volume', edit),
@@ -649,7 +662,8 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       alertLabel: 'OPEN_TRADE.MARGIN',
       minusEnabled: false,
       attachTitle: true,
-      formatter: 1,
+      validExternal: true,
+      formatter: FormatType.FORMAT_MONEY,
       scalable: true,
       scalableMinLength: 15,
       scalableMinPercentFontSize: 83,
@@ -1115,6 +1129,15 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     mergeTicketChange(this.state as object, rest);
     if (change.marketValueMode !== undefined) {
       this.marketValueMode.set(change.marketValueMode);
+      this.contractValueAlertLabel.set(
+        change.marketValueMode
+          ? this.services
+              .get('ui:i18nService')
+              .getString('OPEN_TRADE.MARKET_VALUE_INSTRUMENT_CURRENCY', {
+                currency: this.state.symbolCurrency ?? '',
+              })
+          : CONTRACT_VALUE_LABEL,
+      );
     }
     if (change.amountInvestmentActive !== undefined) {
       this.amountActive.set(change.amountInvestmentActive);
@@ -1255,7 +1278,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     const validate = this.services.get('ui:validateInfoService');
     if (message === NOT_ENOUGH_MONEY) {
       this.notEnoughMoney = true;
-      this.volume.model?.setExternalValidation(false);
+      this.volume.setExternalValidity(false);
       this.showNotEnoughMoney();
       return;
     }
@@ -1263,7 +1286,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     const params = this.host().tradeParams;
     validate.updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
       {
-        id: 'rejected',
+        id: REJECTED_ALERT_ID,
         field: TradeUtils.getTradeTypeLabel(
           Number(params?.side ?? TradeSide.BUY),
           Number(params?.tradeType ?? 0),
@@ -1271,7 +1294,18 @@ export class TradeTicketInstantModuleComponent implements OnInit {
         message,
       },
     ]);
+    // Listening in the capture phase: a click still on its way up, such as the one that opened
+    // the ticket, has passed the window's capture and so does not take the message away.
+    this.window?.addEventListener('click', this.dismissRejection, true);
   }
+
+  /** The server's reason for a refused order is read once; any click puts it away. */
+  private readonly dismissRejection = (): void => {
+    this.window?.removeEventListener('click', this.dismissRejection, true);
+    this.services
+      .get('ui:validateInfoService')
+      .removeAlertsBlock(VALIDATE_INSTANT_BLOCK, [REJECTED_ALERT_ID]);
+  };
 
   private showNotEnoughMoney(): void {
     this.services.get('ui:validateInfoService').updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
@@ -1285,7 +1319,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   private clearNotEnoughMoney(): void {
     this.notEnoughMoney = false;
-    this.volume.model?.setExternalValidation(true);
+    this.volume.setExternalValidity(true);
     this.services
       .get('ui:validateInfoService')
       .removeAlertsBlock(VALIDATE_INSTANT_BLOCK, [FUNDS_ALERT_ID]);
@@ -1310,5 +1344,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     validate.unsubscribeValidate(this.onValidate);
     validate.removeValidateBlock(VALIDATE_INSTANT_BLOCK);
     this.quoteListeners.clear();
+    this.window?.removeEventListener('click', this.dismissRejection, true);
   }
 }

@@ -1025,6 +1025,10 @@ export class MarketTicketService implements NewOrderTicketService {
         putLeaf(this.state, out, 'volume.value', answer.value, true);
         sendLeaf(out, 'volume.disabledLoader', true);
         changedVolume = true;
+        if (!this.cashStock && !this.syntheticStock) {
+          // The start showed the contract value of the remembered volume, which this one replaces.
+          putLeaf(this.state, out, 'contractValue.value', this.contractValue());
+        }
         this.askCommission(0);
       }
     } else {

@@ -115,7 +115,12 @@ describe('the market ticket starting up', () => {
     expect(bed.calc.funds).toEqual([]);
     expect(bed.calc.volumes.map((ask) => ask.amount)).toEqual([250]);
     bed.calc.volumes[0]!.answer(7000);
-    expect(bed.view).toMatchObject({ initialized: true, volume: { value: 7000 } });
+    // The contract value is that of the volume the amount buys, not of the remembered volume.
+    expect(bed.view).toMatchObject({
+      initialized: true,
+      volume: { value: 7000 },
+      contractValue: { value: 7000 },
+    });
   });
 
   it('starts afresh on another instrument after the view is gone', () => {

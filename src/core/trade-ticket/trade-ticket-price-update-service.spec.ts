@@ -6,7 +6,7 @@ import type { QuoteListener } from '../market/forex-quote-service';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { TradeSide } from '../protocol/trade-side';
 import { TradeType } from '../protocol/trade-type';
-import { ticketQuote } from './testing/ticket-quote';
+import { EURUSD_SYMBOL, ticketQuote } from './testing/ticket-quote';
 import {
   PRICE_FEED_CHANGED_MESSAGE,
   TradeTicketPriceUpdateService,
@@ -78,8 +78,24 @@ describe('ticket price feed: default prices', () => {
       steps: [{ fromStepValue: 0, step: 0.25 }],
     });
     const feed = quoted({ orderType: INSTANT, side: BUY }, index);
-    expect([feed.getSLPrice(), feed.getTPPrice()]).toEqual([100, 100.25]);
+    // The take-profit clears the ask first, then goes up to the next step.
+    expect([feed.getSLPrice(), feed.getTPPrice()]).toEqual([100, 100.5]);
   });
+
+  it.each([
+    [BUY, 10, 1.10021],
+    [SELL, 10, 1.09999],
+    [BUY, 0, 1.10021],
+    [SELL, 0, 1.09999],
+    [BUY, 30, 1.1003],
+    [SELL, 30, 1.0999],
+  ] as const)(
+    'a market %s with stops level %s against a spread of 20 points takes its profit at %s',
+    (side, stopsLevel, tp) => {
+      const wide = ticketQuote({ bid: 1.1, ask: 1.1002, symbol: { ...EURUSD_SYMBOL, stopsLevel } });
+      expect(quoted({ orderType: INSTANT, side }, wide).getTPPrice()).toBe(tp);
+    },
+  );
 
   it.each([
     [BUY, TradeType.LIMIT, { value: 1.0999, min: null, max: 1.0999 }],

@@ -206,10 +206,18 @@ export class TradeTicketPriceUpdateService {
     // A buy's stop-loss and a sell's take-profit lie below the reference, the others above it.
     const up =
       this.side === null ? kind === 'tp' : (kind === 'sl') === (this.side === TradeSide.SELL);
-    const price =
+    let price =
       this.side === null
         ? roundHalfUp(reference, precision)
         : addPointsRounded(reference, up ? stopsLevel : -stopsLevel, precision);
+    if (kind === 'tp' && this.executionMode === ExecutionMode.INSTANT && this.side !== null) {
+      // A stops level narrower than the spread would put the profit inside it, a loss from the
+      // opening price: the take-profit then lies one point beyond the price the position opens at.
+      const open = this.side === TradeSide.BUY ? tick.ask : tick.bid;
+      if (up ? price <= open : price >= open) {
+        price = addPointsRounded(open, up ? 1 : -1, precision);
+      }
+    }
     return this.onGrid(quote, price, up);
   }
 

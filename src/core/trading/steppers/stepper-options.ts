@@ -55,6 +55,8 @@ export interface StepperScreenOptions {
   inline?: unknown;
   noPreviewValue?: unknown;
   disableData?: { disabled?: unknown; blocked?: unknown; mockupmode?: unknown } | null;
+  /** The verdict of checks outside the field, such as the account's funds; true when unset. */
+  validExternal?: boolean;
   description?: string | null;
   visibleInputSuffix?: unknown;
 }
