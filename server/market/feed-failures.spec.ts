@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Broker } from '../broker.js';
 import {
   BrokerBed,
-  call,
   control,
   loggedIn,
   sendForm,
@@ -32,9 +31,28 @@ async function hots(broker: Broker, token: string) {
   return { status: response.status, listed: (body.hotInstruments?.length ?? 0) > 0 };
 }
 
+let requests = 0;
+
+/**
+ * One command's reply entry. The movers subscribed by an earlier check push their rows at each
+ * minute's turn, and such a push may come before the reply; any other frame fails the test.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies freely, as any shape
+async function replyPast(client: TestSocket, command: object): Promise<any> {
+  const reqId = `feeds_${requests++}`;
+  client.send({ reqId, command: [command] });
+  for (;;) {
+    const frame = await client.next();
+    if (frame.reqId === reqId) return frame.response[0];
+    if (frame.reqId !== undefined || !Array.isArray(frame.events)) {
+      throw new Error(`expected the reply to ${reqId}, got ${JSON.stringify(frame)}`);
+    }
+  }
+}
+
 /** Whether a socket request of the element is answered with rows, or its exception's text. */
 async function element(client: TestSocket, operation: string, eid: number) {
-  const entry = await call(client, { CoreAPI: { ...REAL, [operation]: { eid } } });
+  const entry = await replyPast(client, { CoreAPI: { ...REAL, [operation]: { eid } } });
   return entry.exception === undefined
     ? entry.element.elements.length > 0
     : (entry.exception.message as string);
