@@ -1,22 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-  ViewEncapsulation,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import {
   CloseAllConfirmation,
   type ConfirmCloseAllContent,
 } from '../../../core/positions/confirmations/close-all-confirmation';
-import { MainEvents } from '../../../core/workspace/main-events';
-import { injectEventScope } from '../../events';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
-import { POPUP_DATA } from '../../popups/popup-data-token';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
-import { SERVICES } from '../../services';
+import { bindConfirmation, checkedOf } from './confirmation-binding';
 import { CONFIRMATION_STYLES } from './confirmation-styles';
 
 /**
@@ -58,21 +48,17 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
   styles: CONFIRMATION_STYLES,
 })
 export class PopupConfirmCloseAllComponent {
-  private readonly popup = inject(POPUP_DATA);
   private readonly dialog: CloseAllConfirmation;
   protected readonly view;
 
   constructor() {
-    const services = inject(SERVICES);
-    const content = (this.popup.content ?? {}) as unknown as ConfirmCloseAllContent;
-    const dialog = new CloseAllConfirmation(services, { ...content, popupId: this.popup.id }, () =>
-      this.view.set(dialog.view()),
-    );
-    this.dialog = dialog;
-    this.view = signal(dialog.view());
-    dialog.open();
-    injectEventScope().on(MainEvents.ENTER_POPUP, () => this.yes());
-    inject(DestroyRef).onDestroy(() => dialog.destroy());
+    const bound = bindConfirmation<
+      ConfirmCloseAllContent,
+      ReturnType<CloseAllConfirmation['view']>,
+      CloseAllConfirmation
+    >((services, content, changed) => new CloseAllConfirmation(services, content, changed));
+    this.dialog = bound.dialog;
+    this.view = bound.view;
   }
 
   protected yes(): void {
@@ -84,9 +70,9 @@ export class PopupConfirmCloseAllComponent {
   };
 
   protected doNotShowChanged(event: Event): void {
-    const box = event.target;
-    if (box instanceof HTMLInputElement) {
-      this.dialog.doNotShowChanged(box.checked);
+    const checked = checkedOf(event);
+    if (checked !== null) {
+      this.dialog.doNotShowChanged(checked);
     }
   }
 }

@@ -1,21 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-  ViewEncapsulation,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import {
   RemoveSltpConfirmation,
   type ConfirmRemoveSltpContent,
 } from '../../../core/positions/confirmations/remove-sltp-confirmation';
-import { MainEvents } from '../../../core/workspace/main-events';
-import { injectEventScope } from '../../events';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
-import { POPUP_DATA } from '../../popups/popup-data-token';
-import { SERVICES } from '../../services';
+import { bindConfirmation, checkedOf } from './confirmation-binding';
 import { CONFIRMATION_STYLES } from './confirmation-styles';
 
 /** Asks before a stop-loss, take-profit or expiration goes; a position may take all of its kind. */
@@ -51,23 +41,17 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
   styles: CONFIRMATION_STYLES,
 })
 export class PopupConfirmRemoveSltpComponent {
-  private readonly popup = inject(POPUP_DATA);
   private readonly dialog: RemoveSltpConfirmation;
   protected readonly view;
 
   constructor() {
-    const services = inject(SERVICES);
-    const content = (this.popup.content ?? {}) as unknown as ConfirmRemoveSltpContent;
-    const dialog = new RemoveSltpConfirmation(
-      services,
-      { ...content, popupId: this.popup.id },
-      () => this.view.set(dialog.view()),
-    );
-    this.dialog = dialog;
-    this.view = signal(dialog.view());
-    dialog.open();
-    injectEventScope().on(MainEvents.ENTER_POPUP, () => this.yes());
-    inject(DestroyRef).onDestroy(() => dialog.destroy());
+    const bound = bindConfirmation<
+      ConfirmRemoveSltpContent,
+      ReturnType<RemoveSltpConfirmation['view']>,
+      RemoveSltpConfirmation
+    >((services, content, changed) => new RemoveSltpConfirmation(services, content, changed));
+    this.dialog = bound.dialog;
+    this.view = bound.view;
   }
 
   protected yes(): void {
@@ -79,9 +63,9 @@ export class PopupConfirmRemoveSltpComponent {
   };
 
   protected applyAllChanged(event: Event): void {
-    const box = event.target;
-    if (box instanceof HTMLInputElement) {
-      this.dialog.applyAllChanged(box.checked);
+    const checked = checkedOf(event);
+    if (checked !== null) {
+      this.dialog.applyAllChanged(checked);
     }
   }
 }

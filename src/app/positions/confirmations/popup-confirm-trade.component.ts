@@ -1,22 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-  ViewEncapsulation,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import {
   TradeConfirmation,
   type ConfirmTradeContent,
 } from '../../../core/positions/confirmations/trade-confirmation';
-import { MainEvents } from '../../../core/workspace/main-events';
-import { injectEventScope } from '../../events';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
-import { POPUP_DATA } from '../../popups/popup-data-token';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
-import { SERVICES } from '../../services';
+import { bindConfirmation } from './confirmation-binding';
 import { CONFIRMATION_STYLES } from './confirmation-styles';
 
 /**
@@ -95,21 +85,17 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
   styles: CONFIRMATION_STYLES,
 })
 export class PopupConfirmTradeComponent {
-  private readonly popup = inject(POPUP_DATA);
   private readonly dialog: TradeConfirmation;
   protected readonly view;
 
   constructor() {
-    const services = inject(SERVICES);
-    const content = (this.popup.content ?? {}) as unknown as ConfirmTradeContent;
-    const dialog = new TradeConfirmation(services, { ...content, popupId: this.popup.id }, () =>
-      this.view.set(dialog.view()),
-    );
-    this.dialog = dialog;
-    this.view = signal(dialog.view());
-    dialog.open();
-    injectEventScope().on(MainEvents.ENTER_POPUP, () => this.ok());
-    inject(DestroyRef).onDestroy(() => dialog.destroy());
+    const bound = bindConfirmation<
+      ConfirmTradeContent,
+      ReturnType<TradeConfirmation['view']>,
+      TradeConfirmation
+    >((services, content, changed) => new TradeConfirmation(services, content, changed));
+    this.dialog = bound.dialog;
+    this.view = bound.view;
   }
 
   protected ok(): void {

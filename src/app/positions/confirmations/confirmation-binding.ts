@@ -1,0 +1,39 @@
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import type { ServiceContainer } from '../../../core/base/service-container';
+import { MainEvents } from '../../../core/workspace/main-events';
+import { injectEventScope } from '../../events';
+import { POPUP_DATA } from '../../popups/popup-data-token';
+import { SERVICES } from '../../services';
+
+/** What every confirmation of a trade that exists offers its popup. */
+export interface ConfirmationDialog<V> {
+  view(): V;
+  open(): void;
+  destroy(): void;
+  okButtonClicked(): unknown;
+  cancelButtonClicked(): unknown;
+}
+
+/**
+ * Builds a confirmation from its popup's content, in the popup component's constructor: its view
+ * follows the dialog, Enter answers as OK, and the dialog goes with the popup.
+ */
+export function bindConfirmation<C, V, D extends ConfirmationDialog<V>>(
+  make: (services: ServiceContainer, content: C & { popupId: string }, changed: () => void) => D,
+): { dialog: D; view: Signal<V> } {
+  const popup = inject(POPUP_DATA);
+  const content = (popup.content ?? {}) as unknown as C;
+  const dialog = make(inject(SERVICES), { ...content, popupId: popup.id }, () =>
+    view.set(dialog.view()),
+  );
+  const view = signal(dialog.view());
+  dialog.open();
+  injectEventScope().on(MainEvents.ENTER_POPUP, () => dialog.okButtonClicked());
+  inject(DestroyRef).onDestroy(() => dialog.destroy());
+  return { dialog, view };
+}
+
+/** The state of the checkbox a change event came from, or null from anything else. */
+export function checkedOf(event: Event): boolean | null {
+  return event.target instanceof HTMLInputElement ? event.target.checked : null;
+}
