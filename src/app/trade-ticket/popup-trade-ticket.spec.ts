@@ -500,6 +500,23 @@ describe('tradeTicketInstantModule fields', () => {
     );
   });
 
+  it.each([
+    ['volume', 'volume.volume', { value: 1, min: 0.01, max: 100, step: 0.01, precision: 2 }],
+    ['blockedFunds', 'volume.blockedFunds', { value: 36.67, min: 0.37, max: 3667, step: 0.01 }],
+  ] as const)(
+    'shows a loader in the %s field while the service looks its value up',
+    async (field, path, values) => {
+      const loader = () => bed.root.querySelector(`[data-id="${path}"] .qv-loader-small`);
+      // The service names the look-up without repeating that the field can show a loader.
+      const bed = await ready({ [field]: { ...values, enableLoader: true } });
+      expect(loader()).not.toBeNull();
+      await bed.ticketSays(DataEvent.UPDATED, { [field]: { value: 2, disabledLoader: true } });
+      expect(loader()).toBeNull();
+      await bed.ticketSays(DataEvent.UPDATED, { [field]: { enableLoader: true } });
+      expect(loader()).not.toBeNull();
+    },
+  );
+
   it('marks what follows a spun field until a second after the spinning stopped', async () => {
     const bed = await ready({ sl: level(1.098, -20) });
     await bed.spin('sl.pips', true);

@@ -47,7 +47,7 @@ export class TicketFieldBinding {
     if (field.disableData !== undefined) {
       this.options.disableData = field.disableData === null ? null : { ...field.disableData };
     }
-    const precision = this.precision ?? fallbackPrecision;
+    const precision = this.precision ?? this.options.precision ?? fallbackPrecision;
     const step = field.step !== undefined && field.step > 0 ? field.step : 10 ** -precision;
     const value =
       typeof field.value === 'number' && !Number.isNaN(field.value) ? field.value : null;
@@ -58,7 +58,8 @@ export class TicketFieldBinding {
       this.model =
         this.kind === 'volume'
           ? VolumeStepper(value, field.min, field.max, step, precision, {
-              enableLoaderSetting: field.enableLoaderSetting === true,
+              enableLoaderSetting:
+                field.enableLoaderSetting === true || this.options.enableLoaderSetting === true,
               isLoaded: field.enableLoader !== true,
             })
           : BaseStepper(value, field.min ?? null, field.max ?? null, step, precision, true);

@@ -23,16 +23,13 @@ import {
   InvestStepperOptions,
   type StepperScreenOptions,
 } from '../../../core/trading/steppers/stepper-options';
-import type {
-  InputStepperModel,
-  VolumeStepperModel,
-} from '../../../core/trading/steppers/stepper-types';
+import type { InputStepperModel } from '../../../core/trading/steppers/stepper-types';
 import type { ValidateAlert } from '../../../core/ui/validate-alert';
 import { ServiceContainer } from '../../../core/base/service-container';
 import { SERVICES } from '../../services';
 import { injectUiClock } from '../dropdown-toggle/ui-clock';
 import { qvStepperAccessorFactory } from './stepper-accessor';
-import { StepperElementCore } from './stepper-element-core';
+import { modelStartsLoading, StepperElementCore } from './stepper-element-core';
 import { STEPPER_STYLES } from './stepper-styles';
 
 function diagnostic(options: StepperScreenOptions | null | undefined): string {
@@ -109,10 +106,7 @@ export class InvestStepperComponent implements OnInit, AfterViewInit, DoCheck, O
   }
 
   ngOnInit(): void {
-    const model = this.stepperModel();
-    if (model?.getType() === StepperModel.VOLUME) {
-      this.showLoader = !(model as VolumeStepperModel).getIsLoaded();
-    }
+    this.showLoader = modelStartsLoading(this.stepperModel());
   }
 
   ngAfterViewInit(): void {

@@ -6,6 +6,7 @@ import {
   ErrorHandler,
   type AfterViewInit,
   type OnDestroy,
+  type OnInit,
   ViewEncapsulation,
   inject,
   input,
@@ -23,7 +24,7 @@ import { StepperValidationAlertController } from '../../../core/trading/steppers
 import { SERVICES } from '../../services';
 import { injectUiClock } from '../dropdown-toggle/ui-clock';
 import { qvStepperAccessorFactory } from './stepper-accessor';
-import { StepperElementCore } from './stepper-element-core';
+import { modelStartsLoading, StepperElementCore } from './stepper-element-core';
 import { STEPPER_STYLES } from './stepper-styles';
 
 /** The diagnostic of a start refused: the options that name the field. */
@@ -64,7 +65,7 @@ function diagnostic(options: StepperScreenOptions | null | undefined): string {
     </form>
   </div>`,
 })
-export class NumericStepperComponent implements AfterViewInit, DoCheck, OnDestroy {
+export class NumericStepperComponent implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   readonly stepperModel = input.required<InputStepperModel>();
   readonly options = input<StepperScreenOptions | null | undefined>(null);
   readonly keydownEvent = output<{ event: KeyboardEvent }>();
@@ -84,6 +85,10 @@ export class NumericStepperComponent implements AfterViewInit, DoCheck, OnDestro
   private readonly clock = injectUiClock();
   private core: StepperElementCore | null = null;
   private description = '';
+
+  ngOnInit(): void {
+    this.showLoader = modelStartsLoading(this.stepperModel());
+  }
 
   ngAfterViewInit(): void {
     try {

@@ -187,6 +187,23 @@ describe('StepperAccessor keys', () => {
     expect(local.model.getValue()).toBe(value);
   });
 
+  it.each([
+    // option, last verdict of the precision, value the model holds
+    [undefined, false, 12.34],
+    [true, false, 12.34],
+    [false, true, 12.35],
+  ])(
+    'with validPrecision %s a third decimal is judged valid %s and the model holds %s',
+    (validPrecision, valid, value) => {
+      const local = bed({ validPrecision, formatter: FormatType.FORMAT_MONEY });
+      typeText(local, '12.34');
+      press(local, '6');
+      expect(local.view.validateInfo?.validPrecision).toBe(valid);
+      expect(local.view.validateInfo?.faildIsValid).toBe(valid);
+      expect(local.model.getValue()).toBe(value);
+    },
+  );
+
   it('judges and writes 0 for an emptied field, or shows the formatted zero when forced', () => {
     typeText(b, '7');
     press(b, 'Backspace');

@@ -112,6 +112,26 @@ export class StepperAccessor {
     return this.state.options.getOptionByName(name);
   }
 
+  private verdictOf(value: unknown, stepCheck?: boolean, ignoreSkip?: boolean): StepperValidation {
+    return this.withPrecisionOption(this.model.isValidate(value, stepCheck, ignoreSkip));
+  }
+
+  private precisionVerdictOf(value: unknown): StepperValidation {
+    return this.withPrecisionOption(this.model.isValidatePrecision(value));
+  }
+
+  /** A field that rounds extra decimals away never holds them invalid. */
+  private withPrecisionOption(verdict: StepperValidation): StepperValidation {
+    if (this.option('validPrecision') || verdict.validPrecision) {
+      return verdict;
+    }
+    return {
+      ...verdict,
+      validPrecision: true,
+      faildIsValid: verdict.validExternal && verdict.validMinMax && verdict.validStep,
+    };
+  }
+
   private send(action: StepperAccessorActionValue, record: StepperReport): void {
     this.report?.(action, record);
   }
@@ -227,13 +247,13 @@ export class StepperAccessor {
   }
 
   validateInputValueData(value: unknown): StepperValidation {
-    const result = this.model.isValidate(
+    const result = this.verdictOf(
       value,
       this.option('stepValidation'),
       this.ignoreModelValidation(),
     );
     if (this.state.isEditingByKeyboardWithoutArrows()) {
-      return this.model.isValidatePrecision(this.shownText());
+      return this.precisionVerdictOf(this.shownText());
     }
     return result;
   }
@@ -277,12 +297,12 @@ export class StepperAccessor {
     }
     let v: unknown = CoreStepperUtils.convertInputValueToStringNumber(raw);
     const result = fromText
-      ? this.model.isValidate(
+      ? this.verdictOf(
           this.shownText(),
           this.option('stepValidation'),
           this.ignoreModelValidation(),
         )
-      : this.model.isValidate(v, this.option('stepValidation'), this.ignoreModelValidation());
+      : this.verdictOf(v, this.option('stepValidation'), this.ignoreModelValidation());
     this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
       validate: { ...result },
       forceSendAlert: true,
@@ -290,7 +310,10 @@ export class StepperAccessor {
     });
     if (Object.is(v, -0)) {
       v = 0;
-    } else if (result.validPrecision && typeof v === 'string') {
+    } else if (
+      result.validPrecision &&
+      (typeof v === 'string' || (typeof v === 'number' && !this.option('validPrecision')))
+    ) {
       const number = FormatUtils.numberFormat(Number(v === '' ? 0 : v), this.model.getPrecision());
       v = Number.isNaN(number) ? 0 : number;
     }
@@ -370,10 +393,10 @@ export class StepperAccessor {
     const stepCheck = this.option('stepValidation');
     const from = this.view.inputValue ?? 0;
     let s = up ? this.model.spinUp(from, stepCheck) : this.model.spinDown(from, stepCheck);
-    let verdict = this.model.isValidate(s, stepCheck, this.ignoreModelValidation());
+    let verdict = this.verdictOf(s, stepCheck, this.ignoreModelValidation());
     if (this.option('spinScope') === StepperSpinScope.MIN_MAX && !verdict.faildIsValid) {
       s = this.model.makeValid(s, stepCheck);
-      verdict = this.model.isValidate(s, stepCheck, this.ignoreModelValidation());
+      verdict = this.verdictOf(s, stepCheck, this.ignoreModelValidation());
     }
     this.view.inputValue = s;
     this.send(StepperAccessorAction.SET_TITLE, { inputValue: s });
@@ -410,7 +433,7 @@ export class StepperAccessor {
       this.schedule(
         'keydown',
         () => {
-          const verdict = this.model.isValidate(
+          const verdict = this.verdictOf(
             this.shownText(),
             this.option('stepValidation'),
             this.ignoreModelValidation(),
@@ -566,7 +589,7 @@ export class StepperAccessor {
       this.view.displayedValue = corrected;
       this.scaleFont(corrected);
     }
-    const verdict = this.model.isValidatePrecision(this.shownText());
+    const verdict = this.precisionVerdictOf(this.shownText());
     this.send(StepperAccessorAction.SET_VALIDATE_INFO, {
       validate: { ...verdict },
       forceSendAlert: true,

@@ -25,6 +25,7 @@ import type {
   StepperChange,
   StepperValidation,
   StepperValue,
+  VolumeStepperModel,
 } from '../../../core/trading/steppers/stepper-types';
 import type {
   StepperAccessor,
@@ -442,4 +443,9 @@ export class StepperElementCore implements StepperView {
     this.accessor.destroy();
     this.stepperModel.removeValueListener(this.onModel);
   }
+}
+
+/** Whether a field's model starts with its value still being looked up. */
+export function modelStartsLoading(model: InputStepperModel | null | undefined): boolean {
+  return model?.getType() === StepperModel.VOLUME && !(model as VolumeStepperModel).getIsLoaded();
 }

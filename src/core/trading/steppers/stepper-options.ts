@@ -16,6 +16,11 @@ export interface StepperOptionValues {
   skipInitialValidation: boolean;
   ignoreSkipValidationForUserData: boolean;
   allowInvalidValuePropagation: boolean;
+  /**
+   * Whether decimals beyond the precision make a typed value invalid; without it they are rounded
+   * away, as an amount of money is rounded to the cent.
+   */
+  validPrecision: boolean;
   roundValues: boolean;
   spinScope: StepperSpinScopeValue | number;
   exitValueModifier: ExitValueModifier | null;
@@ -52,6 +57,11 @@ export interface StepperScreenOptions {
   skipInitialValidation?: unknown;
   ignoreSkipValidationForUserData?: unknown;
   allowInvalidValuePropagation?: unknown;
+  validPrecision?: unknown;
+  /** The model made for the field can show a loader while its value is looked up. */
+  enableLoaderSetting?: unknown;
+  /** The field's decimals until its model names its own. */
+  precision?: number | null;
   inline?: unknown;
   noPreviewValue?: unknown;
   disableData?: { disabled?: unknown; blocked?: unknown; mockupmode?: unknown } | null;
@@ -74,6 +84,7 @@ const CORE_DEFAULTS: StepperOptionValues = {
   skipInitialValidation: false,
   ignoreSkipValidationForUserData: false,
   allowInvalidValuePropagation: false,
+  validPrecision: true,
   roundValues: true,
   spinScope: StepperSpinScope.MIN_MAX,
   exitValueModifier: null,
@@ -126,6 +137,7 @@ export abstract class AbstractStepperOptions {
       }
     }
     if (isPresent(options.roundValues)) set('roundValues', Boolean(options.roundValues));
+    if (isPresent(options.validPrecision)) set('validPrecision', Boolean(options.validPrecision));
     if (isPresent(options.spinScope)) {
       set('spinScope', options.spinScope as number);
     } else {
