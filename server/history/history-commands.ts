@@ -1,4 +1,3 @@
-import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
 import { RecordType } from '../../src/core/protocol/record-type.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
@@ -6,7 +5,6 @@ import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';
-import { MARKET_CODES } from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
 import type { CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
@@ -22,6 +20,7 @@ import {
 import { MarginCallEventType } from '../../src/core/trading/margin-call-event-type.js';
 import { CashOperationType } from '../../src/core/history/cash-operation-type.js';
 import type { AccountRisk, SystemCloser } from '../trading/account-risk.js';
+import { cashStockSummary, marketDescriptions } from './cash-stock-summary.js';
 import type {
   AccountHistory,
   HistoryEvent,
@@ -107,10 +106,6 @@ function numericId(value: unknown, path: string): number {
 
 function idList(reader: PayloadReader, key: string): number[] {
   return reader.list(key).map((item, index) => numericId(item, `${reader.at(key)}[${index}]`));
-}
-
-function marketDescriptions(code: string | undefined): string {
-  return MARKET_CODES.find((market) => market.marketCode === code)?.description ?? '';
 }
 
 /**
@@ -229,7 +224,13 @@ export function registerHistoryCommands(
     },
   });
 
+  /**
+   * One fill. Its number is the opening order's ("O" + position) or the closing one's ("C" +
+   * close trade): unique within an account, where instrument and time are not when two fills
+   * of one instrument share a millisecond.
+   */
   const execution = (
+    id: string,
     side: unknown,
     price: unknown,
     nominal: unknown,
@@ -238,7 +239,7 @@ export function registerHistoryCommands(
   ): JsonObject => {
     const code = market.catalogue.byName(String(symbol))?.marketCode;
     return {
-      execution: `${String(symbol)}-${String(time)}`,
+      execution: id,
       side,
       price,
       nominal,
@@ -269,11 +270,19 @@ export function registerHistoryCommands(
         const executions = [
           {
             side,
-            entry: execution(side, opened['openPrice'], openVolume, opened['openTime'], symbol),
+            entry: execution(
+              `O${position}`,
+              side,
+              opened['openPrice'],
+              openVolume,
+              opened['openTime'],
+              symbol,
+            ),
           },
           ...parts.map((part) => ({
             side: opposite(side),
             entry: execution(
+              `C${String(part['closeTradeId'])}`,
               opposite(side),
               part['closePrice'],
               part['volume'],
@@ -306,6 +315,7 @@ export function registerHistoryCommands(
           {
             order: String(order),
             openExecution: execution(
+              `O${String(row['positionId'])}`,
               row['side'],
               row['openPrice'],
               row['volume'],
@@ -313,6 +323,7 @@ export function registerHistoryCommands(
               symbol,
             ),
             closeExecution: execution(
+              `C${String(row['closeTradeId'])}`,
               opposite(row['side']),
               row['closePrice'],
               row['volume'],
@@ -330,51 +341,9 @@ export function registerHistoryCommands(
 
   commands.register('IXServerAPI', 'getCashStockPositionSummary', {
     parse: (payload) => PayloadReader.of(payload, 'payload'),
-    handle: (_payload, { connection, accountId }) => {
-      const account = accountFor(connection, accountId);
-      const held = new Map<string, { owned: number; blocked: number; symbol: string }>();
-      for (const trade of book.trades(account)) {
-        const instrument = market.catalogue.byName(trade['symbol'] as string);
-        if (instrument === undefined) continue;
-        if (instrument.assetClass !== AssetClass.STC && instrument.assetClass !== AssetClass.ETF)
-          continue;
-        const entry = held.get(instrument.name) ?? {
-          owned: 0,
-          blocked: 0,
-          symbol: instrument.name,
-        };
-        const volume = trade['volume'] as number;
-        if (trade['recordType'] === RecordType.OPEN && trade['side'] === TradeSide.BUY)
-          entry.owned += volume;
-        if (trade['recordType'] === RecordType.PENDING && trade['side'] === TradeSide.SELL) {
-          entry.blocked += volume;
-        }
-        held.set(instrument.name, entry);
-      }
-      const summaries = [...held.values()]
-        .filter((entry) => entry.owned > 0)
-        .map((entry) => {
-          const instrument = market.catalogue.byName(entry.symbol)!;
-          return {
-            symbolName: instrument.name,
-            quoteId: instrument.quoteId,
-            assetClassId: instrument.assetClass,
-            ownedQuantity: entry.owned,
-            totalQuantity: entry.owned,
-            blockedQuantity: entry.blocked,
-            marketIdentifierDescriptions: marketDescriptions(instrument.marketCode),
-            marketIdentifierCodes:
-              instrument.marketCode === undefined ? [] : [instrument.marketCode],
-          };
-        });
-      return {
-        xcashstocksummary: {
-          accountId: account.accountNo,
-          summaryTimeMillis: market.now(),
-          summaries,
-        },
-      };
-    },
+    handle: (_payload, { connection, accountId }) => ({
+      xcashstocksummary: cashStockSummary(book, market, accountFor(connection, accountId)),
+    }),
   });
 
   // --- pushes --------------------------------------------------------------------------------
