@@ -12,24 +12,33 @@ export function placeAtThird(sizes: PopupBoxSizes): PopupPoint {
 /** The popups that list rows in a grid: a fixed size, so that they are placed where they end. */
 export const TRADE_TOOLS_GRID_STYLES = `
   .qv-tools-grid-popup {
-    width: min(680px, 96vw);
+    width: min(780px, 96vw);
   }
   .qv-tools-grid-popup .qv-drag-popup-footer {
     display: none;
   }
-  .qv-tools-grid-popup .qv-drag-popup-body {
+  .qv-drag-popup.qv-tools-grid-popup .qv-drag-popup-body {
     display: flex;
     flex-direction: column;
     gap: 0.4rem;
-    height: 280px;
+    /* The frame's own rule makes its body grow by flex; a height alone would not hold. */
+    flex: 0 0 280px;
   }
   .qv-tools-grid {
     position: relative;
     flex: 1;
     min-height: 0;
   }
-  .qv-tools-centre {
+  .qv-tools-grid .slick-cell.qv-tools-centre,
+  .qv-tools-grid .slick-header-column.qv-tools-centre {
+    justify-content: center;
     text-align: center;
+  }
+  .qv-tools-symbol-cell {
+    display: flex;
+    flex-direction: column;
+    min-width: 0;
+    line-height: 1.3;
   }
   .qv-tools-description {
     color: var(--qv-skin-muted, #777);

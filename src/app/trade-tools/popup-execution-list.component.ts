@@ -105,6 +105,7 @@ export class PopupExecutionListComponent {
       {
         ...centred,
         id: 'execution',
+        width: 110,
         name: header('EXECUTION_LIST.EXECUTION'),
         field: 'execution',
         formatter: (_r, _c, value) => markupText(value),
@@ -112,6 +113,7 @@ export class PopupExecutionListComponent {
       {
         ...centred,
         id: 'side',
+        width: 70,
         name: header('EXECUTION_LIST.SIDE'),
         field: 'side',
         formatter: (_r, _c, value) =>
@@ -124,6 +126,7 @@ export class PopupExecutionListComponent {
       {
         ...centred,
         id: 'price',
+        width: 90,
         name: header('EXECUTION_LIST.PRICE'),
         field: 'price',
         formatter: (_r, _c, value) => markupText(value),
@@ -131,6 +134,7 @@ export class PopupExecutionListComponent {
       {
         ...centred,
         id: 'nominal',
+        width: 80,
         name: header('EXECUTION_LIST.NOMINAL'),
         toolTip: header('EXECUTION_LIST.NOMINAL_TOOLTIP'),
         field: 'nominal',
@@ -142,6 +146,7 @@ export class PopupExecutionListComponent {
       {
         ...centred,
         id: 'executionDate',
+        width: 170,
         name: header('EXECUTION_LIST.EXECUTION_DATE'),
         field: 'executionDate',
         formatter: (_r, _c, value) =>
@@ -152,6 +157,7 @@ export class PopupExecutionListComponent {
       {
         ...centred,
         id: 'market',
+        width: 80,
         name: header('SHARES_SUMMARY.MARKET'),
         field: 'marketIdentifierCode',
         formatter: (_r, _c, value) => markupText(value),

@@ -121,9 +121,9 @@ export class PopupStocksSummaryComponent {
           const badge = markupText(quotes.getAssetClassLabelBySymbolKey(row.key));
           const description = markupText(light?.description ?? '');
           return (
-            `<span class="qv-tools-symbol">${name}</span>` +
+            `<div class="qv-tools-symbol-cell"><span><span class="qv-tools-symbol">${name}</span>` +
             (badge === '' ? '' : `<span class="qv-tools-badge">${badge}</span>`) +
-            `<span class="qv-tools-second-line" title="${description}">${description}</span>`
+            `</span><span class="qv-tools-second-line" title="${description}">${description}</span></div>`
           );
         },
       },
