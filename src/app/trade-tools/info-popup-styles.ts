@@ -24,6 +24,12 @@ export const TRADE_TOOLS_GRID_STYLES = `
     /* The frame's own rule makes its body grow by flex; a height alone would not hold. */
     flex: 0 0 280px;
   }
+  qv-tools-grid-body {
+    display: flex;
+    flex-direction: column;
+    flex: 1;
+    min-height: 0;
+  }
   .qv-tools-grid {
     position: relative;
     flex: 1;

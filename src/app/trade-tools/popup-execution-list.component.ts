@@ -1,12 +1,9 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   inject,
   signal,
-  viewChild,
   ViewEncapsulation,
 } from '@angular/core';
 import { FormatUtils } from '../../core/market/format-utils';
@@ -20,8 +17,8 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SERVICES } from '../services';
-import { PopupGrid } from './popup-grid';
-import { placeAtThird, TRADE_TOOLS_GRID_STYLES } from './info-popup-styles';
+import { ToolsGridBodyComponent } from './tools-grid-body.component';
+import { placeAtThird } from './info-popup-styles';
 
 /**
  * The executions behind one position or closed trade, asked for once. Prices keep every digit
@@ -29,71 +26,47 @@ import { placeAtThird, TRADE_TOOLS_GRID_STYLES } from './info-popup-styles';
  */
 @Component({
   selector: 'qv-popup-execution-list',
-  imports: [DragPopupComponent, TranslatePipe],
+  imports: [DragPopupComponent, TranslatePipe, ToolsGridBodyComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  styleUrls: ['../../grid/grid/slick-grid.css', '../../grid/grid-view/grid-view.css'],
   template: `<qv-drag-popup
     popupClass="qv-tools-grid-popup qv-popup-execution-list"
     [placer]="place"
     [closeTitle]="'LAYOUT.CLOSE' | translate"
   >
     <span popupTitle>{{ 'EXECUTION_LIST.TITLE' | translate }}</span>
-    @if (view().failed) {
-      <div class="qv-tools-failure" role="alert">
-        <span>{{ 'TRADE_TOOLS.REQUEST_FAILED' | translate }}</span>
-        <button type="button" class="qv-tools-failure-close" (click)="close()">
-          {{ 'LAYOUT.CLOSE' | translate }}
-        </button>
-      </div>
-    } @else {
-      <div #gridHost class="qv-tools-grid slick-grid-skin"></div>
-    }
+    <qv-tools-grid-body
+      [rows]="view().rows"
+      [failed]="view().failed"
+      [columns]="columns"
+      [rowHeight]="30"
+      idField="execution"
+      (closed)="close()"
+    />
   </qv-drag-popup>`,
-  styles: TRADE_TOOLS_GRID_STYLES,
 })
 export class PopupExecutionListComponent {
   private readonly services = inject(SERVICES);
   private readonly popup = inject(POPUP_DATA);
-  private readonly gridHost = viewChild<ElementRef<HTMLElement>>('gridHost');
   protected readonly place = placeAtThird;
   private readonly list = new ExecutionList(
     this.services,
     this.popup.content as ExecutionListContent | null,
-    () => this.changed(),
+    () => this.view.set(this.list.view()),
   );
   protected readonly view = signal(this.list.view());
-  private readonly grid = new PopupGrid(
-    this.services,
-    () => this.gridHost()?.nativeElement,
-    () => this.columns(),
-    { rowHeight: 30, idField: 'execution' },
-  );
 
   constructor() {
-    afterNextRender(() => this.grid.start());
     this.list.open();
-    inject(DestroyRef).onDestroy(() => {
-      this.list.destroy();
-      this.grid.dispose();
-    });
+    inject(DestroyRef).onDestroy(() => this.list.destroy());
   }
 
   protected close(): void {
     this.list.close();
   }
 
-  private changed(): void {
-    const view = this.list.view();
-    this.view.set(view);
-    if (view.failed) {
-      this.grid.dispose();
-      return;
-    }
-    this.grid.setRows(view.rows);
-  }
-
-  private columns(): Column[] {
+  /** Built once, when the grid is. */
+  protected readonly columns = (): Column[] => {
     const i18n = this.services.get('ui:i18nService');
     const header = (key: string): string => i18n.getFrequentString(key);
     const centred = {
@@ -163,5 +136,5 @@ export class PopupExecutionListComponent {
         formatter: (_r, _c, value) => markupText(value),
       },
     ];
-  }
+  };
 }

@@ -20,7 +20,7 @@ export class PopupGrid {
     private readonly services: ServiceContainer,
     private readonly container: () => HTMLElement | null | undefined,
     private readonly columns: () => Column[],
-    private readonly options: { rowHeight: number; idField: string },
+    private readonly options: () => { rowHeight: number; idField: string },
   ) {}
 
   start(): void {
@@ -41,16 +41,17 @@ export class PopupGrid {
       frames: this.services.get('platform:animationFrame'),
       frameTicks: this.services.get('ui:frameTickService'),
     });
+    const { rowHeight, idField } = this.options();
     view.init(
       this.columns(),
       {
-        rowHeight: this.options.rowHeight,
+        rowHeight,
         allowAutoTooltip: true,
         allowOnlyOneSelection: true,
         enableColumnReorder: false,
       },
       this.rows,
-      this.options.idField,
+      idField,
     );
     this.view = view;
     this.waiting = clock.setTimeout(() => {

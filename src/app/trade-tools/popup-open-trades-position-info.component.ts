@@ -79,28 +79,19 @@ const DEFAULT_HEIGHT_PX = 407;
         </div>
       </div>
       <div class="qv-pi-tabs" role="tablist">
-        <button
-          type="button"
-          role="tab"
-          class="qv-pi-tab"
-          data-tab="profitLoss"
-          [class.active]="v.tab === tabs.PROFIT_LOSS"
-          [attr.aria-selected]="v.tab === tabs.PROFIT_LOSS"
-          (click)="select(tabs.PROFIT_LOSS)"
-        >
-          {{ 'OPEN_TRADES.POSITION_INFO.PROFIT_LOSS' | translate }}
-        </button>
-        <button
-          type="button"
-          role="tab"
-          class="qv-pi-tab"
-          data-tab="positionDetails"
-          [class.active]="v.tab === tabs.POSITION_DETAILS"
-          [attr.aria-selected]="v.tab === tabs.POSITION_DETAILS"
-          (click)="select(tabs.POSITION_DETAILS)"
-        >
-          {{ 'OPEN_TRADES.POSITION_INFO.POSITION_DETAILS' | translate }}
-        </button>
+        @for (tab of tabList; track tab.id) {
+          <button
+            type="button"
+            role="tab"
+            class="qv-pi-tab"
+            [attr.data-tab]="tab.id"
+            [class.active]="v.tab === tab.id"
+            [attr.aria-selected]="v.tab === tab.id"
+            (click)="select(tab.id)"
+          >
+            {{ tab.key | translate }}
+          </button>
+        }
       </div>
       @if (v.tab === tabs.PROFIT_LOSS) {
         <dl class="qv-pi-rows qv-pi-profit-loss">
@@ -318,6 +309,10 @@ export class PopupOpenTradesPositionInfoComponent {
   private readonly popup = inject(POPUP_DATA);
   private readonly frame = viewChild(DragPopupComponent);
   protected readonly tabs = PositionInfoTab;
+  protected readonly tabList = [
+    { id: PositionInfoTab.PROFIT_LOSS, key: 'OPEN_TRADES.POSITION_INFO.PROFIT_LOSS' },
+    { id: PositionInfoTab.POSITION_DETAILS, key: 'OPEN_TRADES.POSITION_INFO.POSITION_DETAILS' },
+  ] as const;
   private readonly info = new PositionInfo(
     this.services,
     { ...(this.popup.content as unknown as PositionInfoContent), id: this.contentId() },

@@ -1,12 +1,9 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   inject,
   signal,
-  viewChild,
   ViewEncapsulation,
 } from '@angular/core';
 import { FormatUtils } from '../../core/market/format-utils';
@@ -18,8 +15,8 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SERVICES } from '../services';
-import { PopupGrid } from './popup-grid';
-import { placeAtThird, TRADE_TOOLS_GRID_STYLES } from './info-popup-styles';
+import { ToolsGridBodyComponent } from './tools-grid-body.component';
+import { placeAtThird } from './info-popup-styles';
 
 /**
  * The shares the account holds, owned, now and held back by pending sells, from one request
@@ -27,10 +24,9 @@ import { placeAtThird, TRADE_TOOLS_GRID_STYLES } from './info-popup-styles';
  */
 @Component({
   selector: 'qv-popup-stocks-summary',
-  imports: [DragPopupComponent, TranslatePipe],
+  imports: [DragPopupComponent, TranslatePipe, ToolsGridBodyComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  styleUrls: ['../../grid/grid/slick-grid.css', '../../grid/grid-view/grid-view.css'],
   template: `<qv-drag-popup
     popupClass="qv-tools-grid-popup qv-popup-stocks-summary"
     [placer]="place"
@@ -38,61 +34,38 @@ import { placeAtThird, TRADE_TOOLS_GRID_STYLES } from './info-popup-styles';
   >
     <span popupTitle>{{ 'SHARES_SUMMARY.TITLE' | translate }}</span>
     <div class="qv-tools-description">{{ view().description }}</div>
-    @if (view().failed) {
-      <div class="qv-tools-failure" role="alert">
-        <span>{{ 'TRADE_TOOLS.REQUEST_FAILED' | translate }}</span>
-        <button type="button" class="qv-tools-failure-close" (click)="close()">
-          {{ 'LAYOUT.CLOSE' | translate }}
-        </button>
-      </div>
-    } @else {
-      <div #gridHost class="qv-tools-grid slick-grid-skin"></div>
-    }
+    <qv-tools-grid-body
+      [rows]="view().rows"
+      [failed]="view().failed"
+      [columns]="columns"
+      [rowHeight]="40"
+      idField="key"
+      (closed)="close()"
+    />
   </qv-drag-popup>`,
-  styles: TRADE_TOOLS_GRID_STYLES,
 })
 export class PopupStocksSummaryComponent {
   private readonly services = inject(SERVICES);
   private readonly popup = inject(POPUP_DATA);
-  private readonly gridHost = viewChild<ElementRef<HTMLElement>>('gridHost');
   protected readonly place = placeAtThird;
   private readonly summary = new StocksSummary(
     this.services,
     this.popup.content as StocksSummaryContent | null,
-    () => this.changed(),
+    () => this.view.set(this.summary.view()),
   );
   protected readonly view = signal(this.summary.view());
-  private readonly grid = new PopupGrid(
-    this.services,
-    () => this.gridHost()?.nativeElement,
-    () => this.columns(),
-    { rowHeight: 40, idField: 'key' },
-  );
 
   constructor() {
-    afterNextRender(() => this.grid.start());
     this.summary.open();
-    inject(DestroyRef).onDestroy(() => {
-      this.summary.destroy();
-      this.grid.dispose();
-    });
+    inject(DestroyRef).onDestroy(() => this.summary.destroy());
   }
 
   protected close(): void {
     this.summary.close();
   }
 
-  private changed(): void {
-    const view = this.summary.view();
-    this.view.set(view);
-    if (view.failed) {
-      this.grid.dispose();
-      return;
-    }
-    this.grid.setRows(view.rows);
-  }
-
-  private columns(): Column[] {
+  /** Built once, when the grid is. */
+  protected readonly columns = (): Column[] => {
     const i18n = this.services.get('ui:i18nService');
     const symbols = this.services.get('api:forexSymbolService');
     const quotes = this.services.get('api:forexQuoteService');
@@ -149,5 +122,5 @@ export class PopupStocksSummaryComponent {
         formatter: (_r, _c, value) => volume(value),
       },
     ];
-  }
+  };
 }
