@@ -121,6 +121,7 @@ test.describe('position information, executions and the stocks summary', () => {
     await control(page, 'market/session/reset', {});
     await control(page, 'white-label/reset', {});
     await control(page, 'mfe/cash-stock-summary', { fail: false });
+    await control(page, 'trading/lookup-fault/reset', {});
   });
 
   test('the details of a position follow its profit and list what was booked on it', async ({
@@ -207,5 +208,32 @@ test.describe('position information, executions and the stocks summary', () => {
     await control(page, 'mfe/cash-stock-summary', { fail: true });
     await menuEntry(page, position['positionId'], 'stocksSummary');
     await expect(box.locator('.qv-mfe-error')).toBeVisible();
+  });
+
+  test('a failed request shows a failure with Close in place of the executions or holdings', async ({
+    page,
+  }) => {
+    for (const lookup of ['getExecutionBriefsForPosition', 'getCashStockPositionSummary']) {
+      await control(page, 'trading/lookup-fault', {
+        accountNo: REAL_ACCOUNT,
+        lookup,
+        fault: 'error',
+      });
+    }
+    await openPositionsTab(page);
+    const popups: [string, string][] = [
+      ['executions', 'popupExecutionList'],
+      ['stocksSummary', 'popupStocksSummary'],
+    ];
+    for (const [entry, id] of popups) {
+      await menuEntry(page, position['positionId'], entry);
+      const box = page.locator(`[data-popup-id="${id}"]`);
+      const failure = box.locator('.qv-tools-failure');
+      await expect(failure).toContainText('could not be loaded');
+      await expect(box.locator('.slick-row')).toHaveCount(0);
+      await screenshots(page, box, `${entry}-failed`);
+      await failure.getByRole('button', { name: 'Close' }).click();
+      await expect(box).toBeHidden();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
+import { XException } from '../../src/core/protocol/x-exception.js';
 import { RecordType } from '../../src/core/protocol/record-type.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
@@ -6,10 +7,15 @@ import { commandAccount, type LoginSessions } from '../accounts/login-sessions.j
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';
 import type { Market } from '../market/market.js';
-import type { CommandRegistry } from '../protocol/command-registry.js';
+import {
+  CommandError,
+  type CommandContext,
+  type CommandRegistry,
+} from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
+import type { Lookup, LookupFaults } from '../trading/lookup-faults.js';
 import type { TradeJournal } from '../trading/trading-commands.js';
 import {
   cashNotice,
@@ -50,6 +56,8 @@ export interface HistoryCommandOptions {
    * stops and fills it caused.
    */
   readonly reviewsTicks?: boolean;
+  /** The look-up faults that tests arm; none in normal running. */
+  readonly lookupFaults?: LookupFaults;
 }
 
 /** The journal of the order requests, and what else changes an account's standing. */
@@ -115,10 +123,34 @@ function idList(reader: PayloadReader, key: string): number[] {
  */
 export function registerHistoryCommands(
   commands: CommandRegistry,
-  { history, book, market, sessions, elements, risk, closer, reviewsTicks }: HistoryCommandOptions,
+  {
+    history,
+    book,
+    market,
+    sessions,
+    elements,
+    risk,
+    closer,
+    reviewsTicks,
+    lookupFaults,
+  }: HistoryCommandOptions,
 ): AccountJournal {
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
     commandAccount(sessions.require(connection), connection, accountId);
+
+  /** The account a look-up is for, once the fault a test armed for it has had its way. */
+  const lookupAccount = (
+    lookup: Lookup,
+    { connection, accountId, withholdReply }: CommandContext,
+  ): AccountRecord => {
+    const account = accountFor(connection, accountId);
+    const fault = lookupFaults?.of(account, lookup);
+    if (fault === 'error') {
+      throw new CommandError(XException.COMMAND_FAILED, `${lookup} is not available now`);
+    }
+    if (fault === 'silent') withholdReply?.();
+    return account;
+  };
 
   // --- elements of the account --------------------------------------------------------------
 
@@ -253,8 +285,8 @@ export function registerHistoryCommands(
 
   commands.register('IXServerAPI', 'getExecutionBriefsForPosition', {
     parse: (payload) => idList(PayloadReader.of(payload, 'payload'), 'positions'),
-    handle: (positions, { connection, accountId }) => {
-      const account = accountFor(connection, accountId);
+    handle: (positions, context) => {
+      const account = lookupAccount('getExecutionBriefsForPosition', context);
       const open = book.trades(account);
       const list = positions.flatMap((position) => {
         const trade = open.find((candidate) => Number(candidate['positionId']) === position);
@@ -341,8 +373,12 @@ export function registerHistoryCommands(
 
   commands.register('IXServerAPI', 'getCashStockPositionSummary', {
     parse: (payload) => PayloadReader.of(payload, 'payload'),
-    handle: (_payload, { connection, accountId }) => ({
-      xcashstocksummary: cashStockSummary(book, market, accountFor(connection, accountId)),
+    handle: (_payload, context) => ({
+      xcashstocksummary: cashStockSummary(
+        book,
+        market,
+        lookupAccount('getCashStockPositionSummary', context),
+      ),
     }),
   });
 

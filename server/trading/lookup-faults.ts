@@ -1,12 +1,14 @@
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 
-/** The cost look-ups of the trading socket that a test can make fail. */
+/** The look-ups of the trading socket that a test can make fail: costs, fills and holdings. */
 export const LOOKUPS = [
   'getMargin',
   'getNominalValue',
   'getVolume',
   'getCommission',
   'getSwap',
+  'getExecutionBriefsForPosition',
+  'getCashStockPositionSummary',
 ] as const;
 
 export type Lookup = (typeof LOOKUPS)[number];
