@@ -187,10 +187,13 @@ test.describe('position information, executions and the stocks summary', () => {
     page,
   }) => {
     await control(page, 'white-label', { 'WL.CASH_STOCK_SUMMARY_WC_ENABLE': true });
+    // The holdings wait, so that the loader stands over the component until they come.
+    await control(page, 'mfe/cash-stock-summary', { fail: false, delayMs: 1500 });
     await openPositionsTab(page);
     await menuEntry(page, position['positionId'], 'stocksSummary');
     const box = page.locator('[data-popup-id="popupStocksSummaryWc"]');
     await expect(box).toBeVisible();
+    await expect(box.locator('.qv-mfe-loader')).toBeVisible();
     const component = box.locator('cash-stock-summary');
     await expect(component.locator('tr.holding[data-symbol="CRST.US"] .owned')).toHaveText(/\d/);
     await expect(box.locator('.qv-mfe-loader')).toHaveCount(0);

@@ -165,6 +165,14 @@ describe('holdings of the stocks-summary micro-frontend', () => {
     });
     expect(failing.status).toBe(200);
     expect((await holdings(broker, `Bearer ${tgt}`, 61000001)).status).toBe(503);
+    const mended = await fetch(`${broker.origin}/test-control/mfe/cash-stock-summary`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fail: false, delayMs: 10_001 }),
+    });
+    // A wait longer than any client would bear is refused, and nothing changes.
+    expect(mended.status).toBe(400);
+    expect((await holdings(broker, `Bearer ${tgt}`, 61000001)).status).toBe(503);
     await fetch(`${broker.origin}/test-control/mfe/cash-stock-summary`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

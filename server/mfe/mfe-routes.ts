@@ -45,10 +45,14 @@ export interface MicroFrontendsOptions {
   readonly holdings?: (tgt: string, accountNo: number) => JsonObject | undefined;
 }
 
-/** With test control: makes the stocks-summary component's data requests fail, until reset. */
+/** With test control: makes the stocks-summary component's data requests fail or wait. */
 export class CashStockSummaryFault {
   failing = false;
+  delayMs = 0;
 }
+
+/** Long enough to watch a loader, short of any client's patience. */
+const MAX_HOLDINGS_DELAY_MS = 10_000;
 
 /** The integrity value a browser checks the script against: sha384 of the served bytes. */
 export function integrityOf(bytes: Buffer): string {
@@ -154,6 +158,8 @@ export async function microFrontendRoutes(
     if (summary === undefined) {
       return reply.code(401).header('cache-control', 'no-store').send({ error: 'Not signed on' });
     }
+    const delayMs = options.fault?.delayMs ?? 0;
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     if (options.fault?.failing === true) {
       return reply.code(503).header('cache-control', 'no-store').send({ error: 'Unavailable' });
     }
@@ -185,7 +191,10 @@ function accountNoOf(body: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
-/** POST {"fail": true} makes the stocks-summary data requests fail; {"fail": false} mends them. */
+/**
+ * POST {"fail": true} makes the stocks-summary data requests fail, {"fail": false} mends them;
+ * an optional "delayMs" holds every answer that long.
+ */
 async function microFrontendTestControl(
   app: FastifyInstance,
   options: { readonly fault: CashStockSummaryFault; readonly logger: Logger },
@@ -193,10 +202,13 @@ async function microFrontendTestControl(
   acceptLoopbackOnly(app);
   answerTestControlErrors(app, options.logger);
   app.post('/cash-stock-summary', async (request) => {
-    const body = PayloadReader.of(request.body, 'body').only('fail');
-    options.fault.failing = body.boolean('fail');
+    const body = PayloadReader.of(request.body, 'body').only('fail', 'delayMs');
+    // Both read before either is taken: a refused body changes nothing.
+    const failing = body.boolean('fail');
+    const delayMs = body.optionalInteger('delayMs', 0, MAX_HOLDINGS_DELAY_MS) ?? 0;
+    Object.assign(options.fault, { failing, delayMs });
     options.logger.info('test-control', { route: '/mfe/cash-stock-summary' });
-    return { fail: options.fault.failing };
+    return { fail: options.fault.failing, delayMs: options.fault.delayMs };
   });
 }
 
