@@ -1,5 +1,4 @@
 import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
-import { XException } from '../../src/core/protocol/x-exception.js';
 import { RecordType } from '../../src/core/protocol/record-type.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
@@ -7,15 +6,11 @@ import { commandAccount, type LoginSessions } from '../accounts/login-sessions.j
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';
 import type { Market } from '../market/market.js';
-import {
-  CommandError,
-  type CommandContext,
-  type CommandRegistry,
-} from '../protocol/command-registry.js';
+import type { CommandContext, CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
-import type { Lookup, LookupFaults } from '../trading/lookup-faults.js';
+import { applyLookupFault, type Lookup, type LookupFaults } from '../trading/lookup-faults.js';
 import type { TradeJournal } from '../trading/trading-commands.js';
 import {
   cashNotice,
@@ -144,11 +139,7 @@ export function registerHistoryCommands(
     { connection, accountId, withholdReply }: CommandContext,
   ): AccountRecord => {
     const account = accountFor(connection, accountId);
-    const fault = lookupFaults?.of(account, lookup);
-    if (fault === 'error') {
-      throw new CommandError(XException.COMMAND_FAILED, `${lookup} is not available now`);
-    }
-    if (fault === 'silent') withholdReply?.();
+    applyLookupFault(lookupFaults, account, lookup, withholdReply);
     return account;
   };
 
