@@ -8,33 +8,24 @@ import type { ForexQuote } from '../market/forex-quote';
 import { FakeClock } from '../platform/testing/fake-clock';
 import type { Account } from '../session/account';
 import type { OpenTradeListener } from '../trading/forex-open-trade-service';
-import { XCFDTrade, type XCFDTradeElement } from '../trading/x-cfd-trade';
+import type { XCFDTrade } from '../trading/x-cfd-trade';
+import { trade } from '../positions/confirmations/testing/confirmation-bed';
 import { POSITION_INFO_REVEAL_MS, PositionInfo, PositionInfoTab } from './position-info';
 
 const STOCK = '9_CRST.US_4';
 
-function position(element: Partial<XCFDTradeElement> & { netProfit?: number } = {}): XCFDTrade {
-  const made = new XCFDTrade({
-    symbol: 'EURUSD',
-    idQuote: 1,
-    assetClass: 1,
-    recordType: 0,
-    tradeType: 0,
-    side: 0,
+/** A position of the shared fixture, numbered as a grid would show it, with a live profit. */
+const position = (element: Parameters<typeof trade>[0] = {}): XCFDTrade =>
+  trade({
     openTime: Date.UTC(2026, 2, 5, 9, 7),
-    openPrice: 1.1,
-    precision: 5,
-    volume: 1,
     positionId: 123,
     orderId2: 'O-77',
     margin: 1234.5,
     profit: 10,
     commission: 0,
+    netProfit: 8.5,
     ...element,
   });
-  made.netProfit = element.netProfit ?? 8.5;
-  return made;
-}
 
 function bed(options: { ledgers?: 'fail' | XLedgerSummary[]; quote?: Partial<ForexQuote> } = {}) {
   const services = new ServiceContainer();
