@@ -67,6 +67,7 @@ import { registerSounds } from './assets/sounds.js';
 import { registerVideoPlatform } from './assets/video-platform.js';
 import { registerWidgetHostPage } from './assets/widget-host-page.js';
 import { registerLogos } from './logos/logos-routes.js';
+import { cashStockSummary } from './history/cash-stock-summary.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
 import { LoginThrottle } from './sign-on/login-throttle.js';
@@ -453,6 +454,14 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     origin: () => origin,
     testControl: options.testControl,
     logger,
+    holdings: (tgt, accountNo) => {
+      const person = tickets.grantingTicketOwner(tgt);
+      const account =
+        person === undefined
+          ? undefined
+          : users.person(person)?.accounts.find((candidate) => candidate.accountNo === accountNo);
+      return account === undefined ? undefined : cashStockSummary(trading.book, market, account);
+    },
   });
   registerDesktopUpdate(app);
   registerLogos(app);

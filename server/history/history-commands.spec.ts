@@ -313,6 +313,30 @@ describe('open positions', () => {
     });
   });
 
+  it('list every fill of a cash stock: the buy, then each partial sale, each its own number', async () => {
+    const broker = await start();
+    const { client } = await loggedIn(bed, broker, 'real');
+    const stock = { symbol: 'NVDA.US', assetClass: 9, quoteId: 4, price: null };
+    const position = await order(client, 'addOrder', { ...stock, volume: 10 });
+    await order(client, 'closeOrder', { ...stock, type: 2, order: position, volume: 4 });
+    await order(client, 'closeOrder', { ...stock, type: 2, order: position, volume: 3 });
+
+    const briefs = await replyTo(
+      client,
+      command('IXServerAPI', 'getExecutionBriefsForPosition', { positions: [String(position)] }),
+    );
+    const [entry] = briefs.xresponseexecutionbriefsforposition.executionBriefsForPositionList;
+    expect(entry.position).toBe(String(position));
+    const fill = (side: number, nominal: number) =>
+      expect.objectContaining({ side, nominal, marketIdentifierCode: 'XNAS' });
+    expect(entry.buyExecutions).toEqual([fill(0, 10)]);
+    expect(entry.sellExecutions).toEqual([fill(1, 4), fill(1, 3)]);
+    const numbers = [...entry.buyExecutions, ...entry.sellExecutions].map(
+      (brief: { execution: string }) => brief.execution,
+    );
+    expect(new Set(numbers).size).toBe(3);
+  });
+
   it('push their profit and the balance while the market moves', async () => {
     const broker = await start({ tickRate: 50 });
     const { client } = await loggedIn(bed, broker, 'real');

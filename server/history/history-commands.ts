@@ -1,4 +1,3 @@
-import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
 import { RecordType } from '../../src/core/protocol/record-type.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
@@ -6,12 +5,12 @@ import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
 import type { AccountRecord } from '../accounts/users-file.js';
 import type { BrokerConnection } from '../connections.js';
-import { MARKET_CODES } from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
-import type { CommandRegistry } from '../protocol/command-registry.js';
+import type { CommandContext, CommandRegistry } from '../protocol/command-registry.js';
 import type { ElementService } from '../protocol/element-service.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
+import { applyLookupFault, type Lookup, type LookupFaults } from '../trading/lookup-faults.js';
 import type { TradeJournal } from '../trading/trading-commands.js';
 import {
   cashNotice,
@@ -22,6 +21,7 @@ import {
 import { MarginCallEventType } from '../../src/core/trading/margin-call-event-type.js';
 import { CashOperationType } from '../../src/core/history/cash-operation-type.js';
 import type { AccountRisk, SystemCloser } from '../trading/account-risk.js';
+import { cashStockSummary, marketDescriptions } from './cash-stock-summary.js';
 import type {
   AccountHistory,
   HistoryEvent,
@@ -51,6 +51,8 @@ export interface HistoryCommandOptions {
    * stops and fills it caused.
    */
   readonly reviewsTicks?: boolean;
+  /** The look-up faults that tests arm; none in normal running. */
+  readonly lookupFaults?: LookupFaults;
 }
 
 /** The journal of the order requests, and what else changes an account's standing. */
@@ -109,10 +111,6 @@ function idList(reader: PayloadReader, key: string): number[] {
   return reader.list(key).map((item, index) => numericId(item, `${reader.at(key)}[${index}]`));
 }
 
-function marketDescriptions(code: string | undefined): string {
-  return MARKET_CODES.find((market) => market.marketCode === code)?.description ?? '';
-}
-
 /**
  * The account's open trades, balance, profits and risk events, its histories and the queries on
  * them, answered from the trading book and the account histories; and the pushes that follow
@@ -120,10 +118,30 @@ function marketDescriptions(code: string | undefined): string {
  */
 export function registerHistoryCommands(
   commands: CommandRegistry,
-  { history, book, market, sessions, elements, risk, closer, reviewsTicks }: HistoryCommandOptions,
+  {
+    history,
+    book,
+    market,
+    sessions,
+    elements,
+    risk,
+    closer,
+    reviewsTicks,
+    lookupFaults,
+  }: HistoryCommandOptions,
 ): AccountJournal {
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
     commandAccount(sessions.require(connection), connection, accountId);
+
+  /** The account a look-up is for, once the fault a test armed for it has had its way. */
+  const lookupAccount = (
+    lookup: Lookup,
+    { connection, accountId, withholdReply }: CommandContext,
+  ): AccountRecord => {
+    const account = accountFor(connection, accountId);
+    applyLookupFault(lookupFaults, account, lookup, withholdReply);
+    return account;
+  };
 
   // --- elements of the account --------------------------------------------------------------
 
@@ -229,7 +247,13 @@ export function registerHistoryCommands(
     },
   });
 
+  /**
+   * One fill. Its number is the opening order's ("O" + position) or the closing one's ("C" +
+   * close trade): unique within an account, where instrument and time are not when two fills
+   * of one instrument share a millisecond.
+   */
   const execution = (
+    id: string,
     side: unknown,
     price: unknown,
     nominal: unknown,
@@ -238,7 +262,7 @@ export function registerHistoryCommands(
   ): JsonObject => {
     const code = market.catalogue.byName(String(symbol))?.marketCode;
     return {
-      execution: `${String(symbol)}-${String(time)}`,
+      execution: id,
       side,
       price,
       nominal,
@@ -252,8 +276,8 @@ export function registerHistoryCommands(
 
   commands.register('IXServerAPI', 'getExecutionBriefsForPosition', {
     parse: (payload) => idList(PayloadReader.of(payload, 'payload'), 'positions'),
-    handle: (positions, { connection, accountId }) => {
-      const account = accountFor(connection, accountId);
+    handle: (positions, context) => {
+      const account = lookupAccount('getExecutionBriefsForPosition', context);
       const open = book.trades(account);
       const list = positions.flatMap((position) => {
         const trade = open.find((candidate) => Number(candidate['positionId']) === position);
@@ -269,11 +293,19 @@ export function registerHistoryCommands(
         const executions = [
           {
             side,
-            entry: execution(side, opened['openPrice'], openVolume, opened['openTime'], symbol),
+            entry: execution(
+              `O${position}`,
+              side,
+              opened['openPrice'],
+              openVolume,
+              opened['openTime'],
+              symbol,
+            ),
           },
           ...parts.map((part) => ({
             side: opposite(side),
             entry: execution(
+              `C${String(part['closeTradeId'])}`,
               opposite(side),
               part['closePrice'],
               part['volume'],
@@ -306,6 +338,7 @@ export function registerHistoryCommands(
           {
             order: String(order),
             openExecution: execution(
+              `O${String(row['positionId'])}`,
               row['side'],
               row['openPrice'],
               row['volume'],
@@ -313,6 +346,7 @@ export function registerHistoryCommands(
               symbol,
             ),
             closeExecution: execution(
+              `C${String(row['closeTradeId'])}`,
               opposite(row['side']),
               row['closePrice'],
               row['volume'],
@@ -330,51 +364,13 @@ export function registerHistoryCommands(
 
   commands.register('IXServerAPI', 'getCashStockPositionSummary', {
     parse: (payload) => PayloadReader.of(payload, 'payload'),
-    handle: (_payload, { connection, accountId }) => {
-      const account = accountFor(connection, accountId);
-      const held = new Map<string, { owned: number; blocked: number; symbol: string }>();
-      for (const trade of book.trades(account)) {
-        const instrument = market.catalogue.byName(trade['symbol'] as string);
-        if (instrument === undefined) continue;
-        if (instrument.assetClass !== AssetClass.STC && instrument.assetClass !== AssetClass.ETF)
-          continue;
-        const entry = held.get(instrument.name) ?? {
-          owned: 0,
-          blocked: 0,
-          symbol: instrument.name,
-        };
-        const volume = trade['volume'] as number;
-        if (trade['recordType'] === RecordType.OPEN && trade['side'] === TradeSide.BUY)
-          entry.owned += volume;
-        if (trade['recordType'] === RecordType.PENDING && trade['side'] === TradeSide.SELL) {
-          entry.blocked += volume;
-        }
-        held.set(instrument.name, entry);
-      }
-      const summaries = [...held.values()]
-        .filter((entry) => entry.owned > 0)
-        .map((entry) => {
-          const instrument = market.catalogue.byName(entry.symbol)!;
-          return {
-            symbolName: instrument.name,
-            quoteId: instrument.quoteId,
-            assetClassId: instrument.assetClass,
-            ownedQuantity: entry.owned,
-            totalQuantity: entry.owned,
-            blockedQuantity: entry.blocked,
-            marketIdentifierDescriptions: marketDescriptions(instrument.marketCode),
-            marketIdentifierCodes:
-              instrument.marketCode === undefined ? [] : [instrument.marketCode],
-          };
-        });
-      return {
-        xcashstocksummary: {
-          accountId: account.accountNo,
-          summaryTimeMillis: market.now(),
-          summaries,
-        },
-      };
-    },
+    handle: (_payload, context) => ({
+      xcashstocksummary: cashStockSummary(
+        book,
+        market,
+        lookupAccount('getCashStockPositionSummary', context),
+      ),
+    }),
   });
 
   // --- pushes --------------------------------------------------------------------------------

@@ -6,8 +6,10 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { startBroker, type Broker } from '../broker.js';
+import { signOn } from '../testing/broker-client.js';
 import {
   DEMO_COMPONENT,
+  HOLDINGS_PATH,
   DEMO_SCRIPT_FILE,
   FRAME_COMPONENTS,
   TAMPERED_COMPONENT,
@@ -64,6 +66,7 @@ describe('micro-frontend manifest of the demo broker', () => {
       DEMO_COMPONENT,
       'performance-monitor',
       'savings-portfolio',
+      'cash-stock-summary',
     ]);
 
     const entry = manifest.modules[DEMO_COMPONENT]!;
@@ -92,9 +95,17 @@ describe('micro-frontend manifest of the demo broker', () => {
       const bytes = Buffer.from(await served.arrayBuffer());
       expect(bytes.equals(await readFile(file))).toBe(true);
       expect(entry.integrity[script!]).toBe(sha384(bytes));
-      // The component defines the element the host names, and never shows the ticket it gets.
-      expect(bytes.toString()).toContain(`var ELEMENT = '${name}';`);
-      expect(bytes.toString()).not.toMatch(/\.tgt\b/);
+      // The component defines the element the host names, and never shows the ticket it gets:
+      // only the stocks summary reads it, to send it back to the broker that issued it.
+      const source = bytes.toString();
+      expect(source).toContain(`var ELEMENT = '${name}';`);
+      expect(source).not.toMatch(/console\./);
+      if (name === 'cash-stock-summary') {
+        expect(source.match(/\btgt\b/g)).toHaveLength(4);
+        expect(source).toContain("authorization: 'Bearer ' + tgt");
+      } else {
+        expect(source).not.toMatch(/\.tgt\b/);
+      }
     },
   );
 
@@ -109,5 +120,64 @@ describe('micro-frontend manifest of the demo broker', () => {
     const bytes = Buffer.from(await (await fetch(new URL(script!, url))).arrayBuffer());
     expect(tampered.integrity[script!]).toMatch(/^sha384-[A-Za-z0-9+/]+=*$/);
     expect(tampered.integrity[script!]).not.toBe(sha384(bytes));
+  });
+});
+
+describe('holdings of the stocks-summary micro-frontend', () => {
+  async function holdings(broker: Broker, authorization: string | null, accountNo: unknown) {
+    const response = await fetch(`${broker.origin}/mfe/${HOLDINGS_PATH}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(authorization === null ? {} : { authorization }),
+      },
+      body: JSON.stringify({ accountNo }),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  it.each([
+    ['no ticket', null, 61000001],
+    ['a ticket nobody was given', `Bearer TGT-${'a'.repeat(43)}`, 61000001],
+    ['an account of someone else', 'own', 99999999],
+    ['no account number', 'own', '61000001'],
+  ])('are refused for %s', async (_, authorization, accountNo) => {
+    const broker = await start(false);
+    const header = authorization === 'own' ? `Bearer ${await signOn(broker)}` : authorization;
+    const answer = await holdings(broker, header, accountNo);
+    expect(answer.status).toBe(401);
+    expect(answer.body).not.toHaveProperty('summaries');
+  });
+
+  it("are the summary of the ticket holder's account, and fail under test control", async () => {
+    const broker = await start(true);
+    const tgt = await signOn(broker);
+    const own = await holdings(broker, `Bearer ${tgt}`, 61000001);
+    expect(own).toEqual({
+      status: 200,
+      body: { accountId: 61000001, summaryTimeMillis: expect.any(Number), summaries: [] },
+    });
+
+    const failing = await fetch(`${broker.origin}/test-control/mfe/cash-stock-summary`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fail: true }),
+    });
+    expect(failing.status).toBe(200);
+    expect((await holdings(broker, `Bearer ${tgt}`, 61000001)).status).toBe(503);
+    const mended = await fetch(`${broker.origin}/test-control/mfe/cash-stock-summary`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fail: false, delayMs: 10_001 }),
+    });
+    // A wait longer than any client would bear is refused, and nothing changes.
+    expect(mended.status).toBe(400);
+    expect((await holdings(broker, `Bearer ${tgt}`, 61000001)).status).toBe(503);
+    await fetch(`${broker.origin}/test-control/mfe/cash-stock-summary`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fail: false }),
+    });
+    expect((await holdings(broker, `Bearer ${tgt}`, 61000001)).status).toBe(200);
   });
 });

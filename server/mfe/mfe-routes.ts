@@ -6,6 +6,13 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 import type { Logger } from '../logger.js';
+import { PayloadReader } from '../protocol/payload.js';
+import type { JsonObject } from '../protocol/wire.js';
+import {
+  acceptLoopbackOnly,
+  answerTestControlErrors,
+  TEST_CONTROL_PREFIX,
+} from '../test-control.js';
 
 /** The demo micro-frontend's file, served as it lies. */
 export const DEMO_SCRIPT_FILE = fileURLToPath(
@@ -31,7 +38,21 @@ export interface MicroFrontendsOptions {
   readonly testControl?: boolean;
   readonly logger: Logger;
   readonly scriptFile?: string;
+  /**
+   * The stocks summary of an account, for the holder of a live ticket-granting ticket that the
+   * account belongs to; undefined for any other ticket or account.
+   */
+  readonly holdings?: (tgt: string, accountNo: number) => JsonObject | undefined;
 }
+
+/** With test control: makes the stocks-summary component's data requests fail or wait. */
+export class CashStockSummaryFault {
+  failing = false;
+  delayMs = 0;
+}
+
+/** Long enough to watch a loader, short of any client's patience. */
+const MAX_HOLDINGS_DELAY_MS = 10_000;
 
 /** The integrity value a browser checks the script against: sha384 of the served bytes. */
 export function integrityOf(bytes: Buffer): string {
@@ -61,10 +82,11 @@ interface FrameComponent {
   readonly file: string;
 }
 
-/** The performance monitor under the bottom bar and the savings portfolio's module. */
+/** The performance monitor, the savings portfolio's module and the stocks summary popup. */
 export const FRAME_COMPONENTS: readonly FrameComponent[] = [
   ['performance-monitor', 'performance-monitor.js'],
   ['savings-portfolio', 'savings-portfolio.js'],
+  ['cash-stock-summary', 'cash-stock-summary.js'],
 ].map(([name, file]) => ({
   name: name!,
   script: `demo/${file!}`,
@@ -78,7 +100,7 @@ export const FRAME_COMPONENTS: readonly FrameComponent[] = [
  */
 export async function microFrontendRoutes(
   app: FastifyInstance,
-  options: MicroFrontendsOptions,
+  options: MicroFrontendsOptions & { readonly fault?: CashStockSummaryFault },
 ): Promise<void> {
   const { manifestPath, logger } = options;
   if (manifestPath === undefined) {
@@ -127,6 +149,22 @@ export async function microFrontendRoutes(
       .type('text/javascript; charset=utf-8')
       .send(script),
   );
+  app.post(`${manifestDir}${HOLDINGS_PATH}`, async (request, reply) => {
+    const tgt = bearerOf(request.headers.authorization);
+    const accountNo = accountNoOf(request.body);
+    // Neither the ticket nor the reason is logged: a refused ticket may still be someone's.
+    const summary =
+      tgt === undefined || accountNo === undefined ? undefined : options.holdings?.(tgt, accountNo);
+    if (summary === undefined) {
+      return reply.code(401).header('cache-control', 'no-store').send({ error: 'Not signed on' });
+    }
+    const delayMs = options.fault?.delayMs ?? 0;
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (options.fault?.failing === true) {
+      return reply.code(503).header('cache-control', 'no-store').send({ error: 'Unavailable' });
+    }
+    return reply.header('cache-control', 'no-store').send(summary);
+  });
   for (const component of frameScripts) {
     app.get(`${manifestDir}${component.script}`, async (_request, reply) =>
       reply
@@ -138,7 +176,51 @@ export async function microFrontendRoutes(
   }
 }
 
-/** Mounts the micro-frontend routes on the broker. */
+/** Where the stocks-summary component asks for the holdings, relative to the manifest. */
+export const HOLDINGS_PATH = 'demo/cash-stock-summary/holdings';
+export const MFE_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/mfe`;
+
+function bearerOf(header: string | undefined): string | undefined {
+  const match = /^Bearer (TGT-[A-Za-z0-9_-]{43})$/.exec(header ?? '');
+  return match?.[1];
+}
+
+function accountNoOf(body: unknown): number | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const value = (body as Record<string, unknown>)['accountNo'];
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
+/**
+ * POST {"fail": true} makes the stocks-summary data requests fail, {"fail": false} mends them;
+ * an optional "delayMs" holds every answer that long.
+ */
+async function microFrontendTestControl(
+  app: FastifyInstance,
+  options: { readonly fault: CashStockSummaryFault; readonly logger: Logger },
+): Promise<void> {
+  acceptLoopbackOnly(app);
+  answerTestControlErrors(app, options.logger);
+  app.post('/cash-stock-summary', async (request) => {
+    const body = PayloadReader.of(request.body, 'body').only('fail', 'delayMs');
+    // Both read before either is taken: a refused body changes nothing.
+    const failing = body.boolean('fail');
+    const delayMs = body.optionalInteger('delayMs', 0, MAX_HOLDINGS_DELAY_MS) ?? 0;
+    Object.assign(options.fault, { failing, delayMs });
+    options.logger.info('test-control', { route: '/mfe/cash-stock-summary' });
+    return { fail: options.fault.failing, delayMs: options.fault.delayMs };
+  });
+}
+
+/** Mounts the micro-frontend routes on the broker, and with test control their control. */
 export function registerMicroFrontends(app: FastifyInstance, options: MicroFrontendsOptions): void {
-  app.register(microFrontendRoutes, options);
+  const fault = new CashStockSummaryFault();
+  app.register(microFrontendRoutes, { ...options, fault });
+  if (options.testControl === true) {
+    app.register(microFrontendTestControl, {
+      prefix: MFE_TEST_CONTROL_PREFIX,
+      fault,
+      logger: options.logger,
+    });
+  }
 }

@@ -1,12 +1,16 @@
+import { XException } from '../../src/core/protocol/x-exception.js';
 import { accountKey, type AccountRecord } from '../accounts/users-file.js';
+import { CommandError } from '../protocol/command-registry.js';
 
-/** The cost look-ups of the trading socket that a test can make fail. */
+/** The look-ups of the trading socket that a test can make fail: costs, fills and holdings. */
 export const LOOKUPS = [
   'getMargin',
   'getNominalValue',
   'getVolume',
   'getCommission',
   'getSwap',
+  'getExecutionBriefsForPosition',
+  'getCashStockPositionSummary',
 ] as const;
 
 export type Lookup = (typeof LOOKUPS)[number];
@@ -57,4 +61,21 @@ export class LookupFaults {
     }
     return released;
   }
+}
+
+/**
+ * Lets the fault a test armed for the account's look-up have its way: the command's exception,
+ * or no reply at all; nothing when none is armed.
+ */
+export function applyLookupFault(
+  faults: LookupFaults | undefined,
+  account: AccountRecord,
+  lookup: Lookup,
+  withholdReply?: () => void,
+): void {
+  const fault = faults?.of(account, lookup);
+  if (fault === 'error') {
+    throw new CommandError(XException.COMMAND_FAILED, `${lookup} is not available now`);
+  }
+  if (fault === 'silent') withholdReply?.();
 }

@@ -81,7 +81,9 @@ export async function startTradingAccounts(
   });
   const history = new AccountHistory(market, book);
   const risk: AccountRisk = new AccountRisk(history, book);
+  const lookupFaults = options.testControl === true ? new LookupFaults() : undefined;
   const journal = registerHistoryCommands(commands, {
+    lookupFaults,
     history,
     book,
     market,
@@ -93,7 +95,6 @@ export async function startTradingAccounts(
     reviewsTicks: false,
   });
   const cuts = options.testControl === true ? new OrderCuts() : undefined;
-  const lookupFaults = options.testControl === true ? new LookupFaults() : undefined;
   const executor: TradeExecutor = registerTradingCommands(commands, {
     book,
     sessions,

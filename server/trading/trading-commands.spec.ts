@@ -436,6 +436,8 @@ describe('look-up faults of test control', () => {
     getVolume: { ...query, investmentAmount: 10000, side: 0, tradeType: 1 },
     getCommission: { ...query, positionCreateDateOrNull: null },
     getSwap: { ...query, side: 1 },
+    getExecutionBriefsForPosition: { positions: ['1'] },
+    getCashStockPositionSummary: {},
   } as const;
   const lookup = (name: keyof typeof LOOKUPS, account = REAL_ACCOUNT) => ({
     IXServerAPI: { ...account, [name]: LOOKUPS[name] },

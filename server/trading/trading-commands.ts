@@ -18,7 +18,7 @@ import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
-import type { Lookup, LookupFaults } from './lookup-faults.js';
+import { applyLookupFault, type Lookup, type LookupFaults } from './lookup-faults.js';
 import { nextNoticeKey, publishNoticeRow, tradingNotice } from './trading-notices.js';
 import type { TriggerCause } from './order-triggers.js';
 import type {
@@ -482,11 +482,7 @@ export function registerTradingCommands(
     { connection, accountId, withholdReply }: CommandContext,
   ): AccountRecord => {
     const account = accountFor(connection, accountId);
-    const fault = lookupFaults?.of(account, lookup);
-    if (fault === 'error') {
-      throw new CommandError(XException.COMMAND_FAILED, `${lookup} is not available now`);
-    }
-    if (fault === 'silent') withholdReply?.();
+    applyLookupFault(lookupFaults, account, lookup, withholdReply);
     return account;
   };
 

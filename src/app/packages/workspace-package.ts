@@ -9,6 +9,7 @@ import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/regi
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
+import { registerTradeToolsInfoPopups } from '../trade-tools/register-trade-tools-info-popups';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
@@ -38,6 +39,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNoticePopups(services);
   registerTradeTicketPopups(services);
   registerPositionConfirmations(services);
+  registerTradeToolsInfoPopups(services);
   registerWatchListPopups(services);
   registerGridPopups(services);
   registerPendingTradesScreens(services);
