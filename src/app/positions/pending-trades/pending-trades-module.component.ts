@@ -35,12 +35,12 @@ import type { EventDataLike } from '../../../grid/core/slick-event';
 import type { Column } from '../../../grid/grid/grid-types';
 import { XDataGridView, type HeaderSort } from '../../../grid/grid-view/x-data-grid-view';
 import { DisableRowProvider } from '../../../grid/plugins/disable-row-provider';
-import { GroupItemMetadataProvider } from '../../../grid/plugins/group-item-metadata-provider';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import { ContextMenuService } from '../../controls/context-menu/context-menu.service';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { DISABLED_FORMATTERS, pendingTradesColumns } from './pending-trades-columns';
+import { PendingGroupRows } from './pending-trades-group-rows';
 
 const MODULE = ModulesType.PENDING_TRADES;
 const COMPONENT = 'pendingTradesModule';
@@ -316,7 +316,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
       frameTicks: services.get('ui:frameTickService'),
     });
     this.view = view;
-    const groups = new GroupItemMetadataProvider({ groupFormatter: this.groupHeader });
+    const groups = new PendingGroupRows({ groupFormatter: this.groupHeader });
     const disabled = new DisableRowProvider({
       checkDisable: (item) => isWaitingMarketOrder(item as Row),
       tooltip: i18n.getFrequentString('PENDING_TRADES.PROCESSED_ORDER'),
@@ -345,10 +345,20 @@ export class PendingTradesModuleComponent implements AfterViewInit {
       },
       this.rows.list as Row[],
       'orderId2',
-      { groupItemMetadataProviderOnData: groups, disableRowProvider: disabled, grouping: true },
+      {
+        groupItemMetadataProviderOnData: groups,
+        disableRowProvider: disabled,
+        grouping: true,
+        // Groups follow the order column by name and the total columns by their totals.
+        sortGroups: true,
+        emptyTotalAsLast: true,
+      },
       {
         getter: 'symbolKey',
         comparer: (a, b) => this.groupName(a).localeCompare(this.groupName(b)),
+        sortGroupByField: 'orderId2',
+        sortGroupValue: (row) =>
+          this.instrumentName(String(row['symbolKey'] ?? ''), row as unknown as Row),
         aggregators: [
           new Volume('volume'),
           new Sum('nominalValue'),
@@ -409,11 +419,12 @@ export class PendingTradesModuleComponent implements AfterViewInit {
   };
 
   private groupName(group: Group): string {
-    const key = String(group.value ?? '');
+    return this.instrumentName(String(group.value ?? ''), group.rows[0] as Row | undefined);
+  }
+
+  private instrumentName(key: string, first: Row | undefined): string {
     const light = this.services.get('api:forexSymbolService').getValueLight(key);
-    return String(
-      light?.displayName ?? (group.rows[0] as Row | undefined)?.symbol ?? key,
-    ).toLowerCase();
+    return String(light?.displayName ?? first?.symbol ?? key).toLowerCase();
   }
 
   private readonly groupHeader = (
