@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import { ServiceContainer } from '../../../core/base/service-container';
 import { fakeService } from '../../../core/base/testing/fake-service';
@@ -16,6 +16,8 @@ import type { HotkeyHandler } from '../../../core/ui/shortcuts/shortcuts-service
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import type { Group } from '../../../grid/core/slick-group';
 import type { XDataGridView } from '../../../grid/grid-view/x-data-grid-view';
+import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
+import { uiEvent } from '../../../grid/grid/ui-event';
 import { SERVICES } from '../../services';
 import { OpenTradesModuleComponent } from './open-trades-module.component';
 
@@ -91,6 +93,10 @@ function bed(shortcutsOn = false) {
   fakeService(services, 'api:forexQuoteService', { getAssetClassLabelBySymbolKey: () => 'FX' });
   fakeService(services, 'api:forexSymbolService', { getValueLight: () => undefined });
   fakeService(services, 'api:forexRolloverService', {});
+  const drags: [string, unknown][] = [];
+  fakeService(services, 'chartsService', {
+    itemDragAndDrop: (kind, data) => void drags.push([kind, data]),
+  });
   fakeService(services, 'global:gaService', {
     trackPageView: () => undefined,
     trackEvent: () => undefined,
@@ -99,6 +105,7 @@ function bed(shortcutsOn = false) {
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
   });
   const fixture = TestBed.createComponent(OpenTradesModuleComponent);
+  document.body.appendChild(fixture.nativeElement as HTMLElement);
   fixture.detectChanges();
   const act = (action: LayoutActionValue) => layout!(action);
   act(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
@@ -116,10 +123,16 @@ function bed(shortcutsOn = false) {
     groupProfit,
     hotkeys,
     closed,
+    drags,
+    grid: () =>
+      (fixture.componentInstance as unknown as { gridView: XDataGridView }).gridView.getGridView()!,
   };
 }
 
-afterEach(() => TestBed.resetTestingModule());
+afterEach(() => {
+  TestBed.resetTestingModule();
+  document.body.replaceChildren();
+});
 
 describe('OpenTradesModuleComponent', () => {
   it('lists a position delivered again after a reconnection once', () => {
@@ -191,5 +204,38 @@ describe('OpenTradesModuleComponent', () => {
       false,
     );
     expect(b.closed).toEqual(expected);
+  });
+
+  describe('dragged onto a chart', () => {
+    let restoreSizes: () => void = () => undefined;
+    beforeAll(() => {
+      restoreSizes = fakeElementSizes({ width: 2000, height: 400 });
+    });
+    afterAll(() => restoreSizes());
+
+    /** Drags the drawn row from its first cell, as the grid's drag hands the moves on. */
+    function drag(b: ReturnType<typeof bed>, row: number): void {
+      const grid = b.grid();
+      const target = document.querySelector(`.slick-row[row="${row}"] .slick-cell`);
+      const state = { startX: 0, startY: 0, deltaX: 0, deltaY: 0, target, grid };
+      grid.onDragStart.notify(state, uiEvent(new MouseEvent('mousemove', { clientX: 5 })));
+      grid.onDragEnd.notify(state, uiEvent(new MouseEvent('mouseup')));
+    }
+
+    it('hands a position row to the charts, and keeps the group rows to the grid', () => {
+      const b = bed();
+      const eurusd = position(1, 'EURUSD', 2);
+      b.push(DataEvent.EXIST, [eurusd]);
+      b.clock.advance(100);
+      drag(b, 0);
+      expect(b.drags).toEqual([]);
+      drag(b, 1);
+      expect(b.drags.map(([kind]) => kind)).toEqual([
+        'ITEM_START_DRAG',
+        'ITEM_DRAG_DROP',
+        'ITEM_END_DRAG',
+      ]);
+      expect(b.drags[1][1]).toMatchObject({ item: eurusd, items: [eurusd] });
+    });
   });
 });

@@ -16,12 +16,12 @@ import { PopupsType } from '../../../core/ui/popups-type';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import { FILTER_BUTTON_COMMAND } from '../../../core/ui/grid-popups/trade-type-filter';
 import { HotkeysCombo } from '../../../core/ui/hotkeys-combo';
+import { OpenTradesEvent } from '../../../core/trading/open-trades-event';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { TradeLogTags } from '../../../core/platform/trade-log-tags';
 import { UIDUtils } from '../../../core/platform/uid-utils';
 import { SymbolKeyUtils } from '../../../core/market/symbol-key-utils';
 import { AssetClass } from '../../../core/protocol/asset-class';
-import { CloseType, type CloseTypeValue } from '../../../core/protocol/close-type';
 import { allPositionsTarget, type CloseAllTarget } from '../../../core/positions/close-all-action';
 import type { StocksSummaryListener } from '../../../core/positions/open-trades-service';
 import { TradeInputType, type TradeInputTypeValue } from '../../../core/trading/trade-input-type';
@@ -33,6 +33,7 @@ import { XDataGridView, type HeaderSort } from '../../../grid/grid-view/x-data-g
 import { GroupItemMetadataProvider } from '../../../grid/plugins/group-item-metadata-provider';
 import type { RowMetadata } from '../../../grid/grid/grid-types';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
+import { injectEventScope, provideEventScope } from '../../events/inject-event-scope';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { buildOpenTradesColumns } from './open-trades-columns';
@@ -57,10 +58,11 @@ import { OPEN_TRADES_STYLES } from './open-trades-styles';
 const LISTENER = 'openTradesModule';
 const POSITION_INFO_POPUP = 'popupOpenTradesSymbolInfo';
 const SYMBOL_INFO_POPUP = 'popupTradeSymbolInfoOT';
-const HOTKEYS: readonly [string, CloseTypeValue][] = [
-  [HotkeysCombo.OPEN_TRADES_CLOSE_ALL, CloseType.ALL],
-  [HotkeysCombo.OPEN_TRADES_CLOSE_WINNERS, CloseType.WINNERS],
-  [HotkeysCombo.OPEN_TRADES_CLOSE_LOSERS, CloseType.LOSERS],
+/** Each trading key and the bulk close its screens hear. */
+const HOTKEYS: readonly [string, string][] = [
+  [HotkeysCombo.OPEN_TRADES_CLOSE_ALL, OpenTradesEvent.CLOSE_ALL],
+  [HotkeysCombo.OPEN_TRADES_CLOSE_WINNERS, OpenTradesEvent.CLOSE_WINNERS],
+  [HotkeysCombo.OPEN_TRADES_CLOSE_LOSERS, OpenTradesEvent.CLOSE_LOSERS],
 ];
 
 /** Group rows draw each column's own cell: the totals stand under their columns. */
@@ -117,6 +119,7 @@ function offsetOf(element: Element): { left: number; top: number; width: number;
   // eslint-disable-next-line @angular-eslint/component-selector -- the workspace builds module screens as attributes on its own elements.
   selector: '[open-trades-module]',
   changeDetection: ChangeDetectionStrategy.Default,
+  providers: [provideEventScope()],
   imports: [
     OpenTradesCloseAllComponent,
     OpenTradesClosePartComponent,
@@ -320,7 +323,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
-  private readonly closeAll = viewChild.required(OpenTradesCloseAllComponent);
+  private readonly events = injectEventScope();
   private readonly trades = this.services.get('openTradesService');
   private readonly isDemo = this.trades.isDemo();
   protected readonly currency =
@@ -496,6 +499,9 @@ export class OpenTradesModuleComponent implements AfterViewInit {
           datagrid.showColumnFilterPopup(OPEN_TRADES_MODULE, definition as never);
         },
         viewportScrollY: () => this.hidePopovers(),
+        // A position row dropped on a chart opens its instrument there; group rows stay put.
+        moveRowCallback: (kind: string, data: unknown) =>
+          services.get('chartsService').itemDragAndDrop(kind, data),
       } as never,
       this.rows.list,
       ID_FIELD,
@@ -1076,7 +1082,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       entry !== undefined &&
       this.services.get('ui:shortcutsService').isShortcutTradingEnabled()
     ) {
-      this.closeAll().runKeyboardAction(entry[1], [...this.rows.list]);
+      this.events.broadcast(entry[1], [...this.rows.list]);
     }
     return false;
   };
