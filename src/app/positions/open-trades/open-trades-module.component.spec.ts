@@ -38,7 +38,7 @@ function position(id: number, symbol: string, netProfit: number, profit = netPro
   return trade;
 }
 
-function bed(shortcutsOn = false) {
+function bed(shortcutsOn = false, rolloverOn = false) {
   const services = new ServiceContainer();
   const clock = new FakeClock(1_767_000_000_000);
   services.registerInstance('platform:clock', clock);
@@ -91,8 +91,20 @@ function bed(shortcutsOn = false) {
     unsubscribeLanguageIsReady: () => undefined,
   });
   fakeService(services, 'api:forexQuoteService', { getAssetClassLabelBySymbolKey: () => 'FX' });
-  fakeService(services, 'api:forexSymbolService', { getValueLight: () => undefined });
-  fakeService(services, 'api:forexRolloverService', {});
+  fakeService(services, 'api:forexSymbolService', {
+    getValueLight: () => (rolloverOn ? ({ rollover: -1.5 } as never) : undefined),
+  });
+  const rollovers: string[] = [];
+  fakeService(services, 'api:forexRolloverService', {
+    subscribeOpenPositionRollover: (name) => void rollovers.push(`+${name}`),
+    unsubscribeOpenPositionRollover: (name) => void rollovers.push(`-${name}`),
+    getOpenPositionRollover: () => ({ executionDate: new Date(2027, 0, 2, 23).getTime() }) as never,
+  });
+  const tooltips: (string | null)[] = [];
+  fakeService(services, 'ui:tooltipService', {
+    showTooltip: (text) => void tooltips.push(String(text)),
+    hideTooltip: () => void tooltips.push(null),
+  });
   const drags: [string, unknown][] = [];
   fakeService(services, 'chartsService', {
     itemDragAndDrop: (kind, data) => void drags.push([kind, data]),
@@ -124,6 +136,9 @@ function bed(shortcutsOn = false) {
     hotkeys,
     closed,
     drags,
+    rollovers,
+    tooltips,
+    destroy: () => fixture.destroy(),
     grid: () =>
       (fixture.componentInstance as unknown as { gridView: XDataGridView }).gridView.getGridView()!,
   };
@@ -206,7 +221,7 @@ describe('OpenTradesModuleComponent', () => {
     expect(b.closed).toEqual(expected);
   });
 
-  describe('dragged onto a chart', () => {
+  describe('with its rows drawn', () => {
     let restoreSizes: () => void = () => undefined;
     beforeAll(() => {
       restoreSizes = fakeElementSizes({ width: 2000, height: 400 });
@@ -236,6 +251,28 @@ describe('OpenTradesModuleComponent', () => {
         'ITEM_END_DRAG',
       ]);
       expect(b.drags[1][1]).toMatchObject({ item: eurusd, items: [eurusd] });
+    });
+
+    it('tells the next rollover while the pointer is on a group mark, following it once', () => {
+      const b = bed(false, true);
+      b.push(DataEvent.EXIST, [position(1, 'EURUSD', 2), position(2, 'EURUSD', 1)]);
+      b.clock.advance(100);
+      const mark = document.querySelector('.qv-ot-rollover-mark')!;
+      const cell = document.querySelector('.slick-row[row="1"] .slick-cell')!;
+      const pointer = (type: string, target: Element, related: Element | null) =>
+        target.dispatchEvent(new MouseEvent(type, { bubbles: true, relatedTarget: related }));
+      pointer('mouseover', mark, cell);
+      // The mark drawn again under the pointer is entered again: the tooltip stays.
+      pointer('mouseover', mark, null);
+      expect(b.tooltips).toEqual([
+        'OPEN_TRADES.ROLLOVER_NEXT: 02.01.2027',
+        'OPEN_TRADES.ROLLOVER_NEXT: 02.01.2027',
+      ]);
+      pointer('mouseout', mark, cell);
+      pointer('mouseover', cell, mark);
+      expect(b.tooltips.slice(2)).toEqual([null]);
+      b.destroy();
+      expect(b.rollovers).toEqual(['+EURUSD', '-EURUSD']);
     });
   });
 });

@@ -16,6 +16,7 @@ import { PopupsType } from '../../../core/ui/popups-type';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import { FILTER_BUTTON_COMMAND } from '../../../core/ui/grid-popups/trade-type-filter';
 import { HotkeysCombo } from '../../../core/ui/hotkeys-combo';
+import { SpecialTooltipType } from '../../../core/ui/tooltips/special-tooltip-type';
 import { OpenTradesEvent } from '../../../core/trading/open-trades-event';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { TradeLogTags } from '../../../core/platform/trade-log-tags';
@@ -95,6 +96,30 @@ const NO_ITEM_FLAGS: ItemFlags = {
   showOnChart: false,
   chartTooltip: '',
 };
+
+/**
+ * Whether the pointer has just entered or left a rollover mark, for every open-positions module
+ * of the page: the step that follows acts on it once.
+ */
+const openPositionHelper = (() => {
+  let enteredOrLeft = false;
+  return {
+    setIsMouseEnterOrLeaveRollover(value: boolean): void {
+      enteredOrLeft = value;
+    },
+    getIsMouseEnterOrLeaveRollover(): boolean {
+      return enteredOrLeft;
+    },
+  };
+})();
+
+/** Elements of a detached window are of its own realm: they are known by what they can do. */
+function rolloverMarkOf(target: EventTarget | null): Element | null {
+  const element = target as Partial<Element> | null;
+  return typeof element?.closest === 'function'
+    ? (element.closest('.qv-ot-rollover-mark') ?? null)
+    : null;
+}
 
 function isGroupRow(item: unknown): item is GroupRow {
   return item instanceof Group;
@@ -338,6 +363,10 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   private modifiedItem: TradeRow | GroupRow | null = null;
   private previousPartRow = -1;
   private menuTimer: TimerHandle | null = null;
+  private rolloverTooltipHidden = true;
+  private pointerHost: HTMLElement | null = null;
+  /** The instruments whose next rollover the titles follow, each once while the module lives. */
+  private readonly followedRollovers = new Set<string>();
   private removed = false;
   private resizeObserver: ResizeObserver | null = null;
 
@@ -369,6 +398,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
         break;
       case LayoutAction.MODULE_DEACTIVATED:
         this.active = false;
+        this.hideRolloverTooltip();
         break;
       case LayoutAction.MODULE_RESIZED:
       case LayoutAction.MODULE_CONTAINER_CHANGED:
@@ -432,6 +462,13 @@ export class OpenTradesModuleComponent implements AfterViewInit {
     for (const [combo] of HOTKEYS) shortcuts?.removeHotkey(combo, 'keyup', this.onHotkey);
     this.services.get('platform:clock').clearTimeout(this.menuTimer);
     this.resizeObserver?.disconnect();
+    this.pointerHost?.removeEventListener('mouseover', this.onPointerOver);
+    this.pointerHost?.removeEventListener('mouseout', this.onPointerOut);
+    this.pointerHost = null;
+    this.hideRolloverTooltip();
+    const rollover = this.services.find('api:forexRolloverService');
+    for (const name of this.followedRollovers) rollover?.unsubscribeOpenPositionRollover(name);
+    this.followedRollovers.clear();
     this.gridView?.dispose();
     this.gridView = null;
   }
@@ -439,26 +476,18 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   // --- the grid ---
 
   private buildGrid(): void {
+    openPositionHelper.setIsMouseEnterOrLeaveRollover(false);
     const services = this.services;
     const i18n = services.get('ui:i18nService');
     const quotes = services.get('api:forexQuoteService');
     const symbols = services.get('api:forexSymbolService');
-    const rollover = services.get('api:forexRolloverService');
     const datagrid = services.get('ui:datagridService');
     const describe = (key: string) => symbols.getValueLight(key)?.description;
     this.defaultColumns = buildOpenTradesColumns({
       i18n,
       assetClassLabel: (key) => quotes.getAssetClassLabelBySymbolKey(key),
       symbolLight: (key) => symbols.getValueLight(key),
-      rolloverText: (name) => {
-        rollover.subscribeOpenPositionRollover(name);
-        const next = rollover.getOpenPositionRollover(name) as { executionDate?: number } | null;
-        if (!next?.executionDate) return null;
-        const date = new Date(next.executionDate);
-        const dd = String(date.getDate()).padStart(2, '0');
-        const mm = String(date.getMonth() + 1).padStart(2, '0');
-        return `${i18n.getString('OPEN_TRADES.ROLLOVER_NEXT')}: ${dd}.${mm}.${date.getFullYear()}`;
-      },
+      followRollover: (name) => this.followRollover(name),
     });
     const columns = this.workingColumns();
     const saved = datagrid.getSortData(OPEN_TRADES_MODULE);
@@ -527,6 +556,10 @@ export class OpenTradesModuleComponent implements AfterViewInit {
     datagrid.subscribeRefreshColumnFromSettingsEvent(this.onRestoreDefaults);
     const shortcuts = services.get('ui:shortcutsService');
     for (const [combo] of HOTKEYS) shortcuts.addHotkey(combo, 'keyup', this.onHotkey);
+    const host = this.gridHost().nativeElement;
+    host.addEventListener('mouseover', this.onPointerOver);
+    host.addEventListener('mouseout', this.onPointerOut);
+    this.pointerHost = host;
     services
       .get('api:settingsService')
       .setModuleValueAddHandler(OPEN_TRADES_MODULE, 'datagridColumns', this.onColumnsSetting);
@@ -1073,6 +1106,72 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       );
   }
 
+  // --- the rollover mark ---
+
+  private followRollover(symbolName: string): void {
+    if (this.followedRollovers.has(symbolName)) return;
+    this.followedRollovers.add(symbolName);
+    this.services.get('api:forexRolloverService').subscribeOpenPositionRollover(symbolName);
+  }
+
+  /** The next rollover of the instrument, as the mark's tooltip tells it; null while unknown. */
+  private rolloverTooltipText(symbolName: string): string | null {
+    const next = this.services
+      .get('api:forexRolloverService')
+      .getOpenPositionRollover(symbolName) as { executionDate?: number } | null;
+    if (!next?.executionDate) return null;
+    const date = new Date(next.executionDate);
+    const dd = String(date.getDate()).padStart(2, '0');
+    const mm = String(date.getMonth() + 1).padStart(2, '0');
+    const label = this.services.get('ui:i18nService').getString('OPEN_TRADES.ROLLOVER_NEXT');
+    return `${label}: ${dd}.${mm}.${date.getFullYear()}`;
+  }
+
+  private readonly onPointerOver = (event: MouseEvent): void => {
+    const mark = rolloverMarkOf(event.target);
+    if (mark !== null && mark !== rolloverMarkOf(event.relatedTarget)) {
+      openPositionHelper.setIsMouseEnterOrLeaveRollover(true);
+      this.rolloverStep(event, mark, true);
+    } else if (mark === null && !this.rolloverTooltipHidden) {
+      // A redraw may take the mark away under the pointer, which then leaves no mark to leave.
+      this.hideRolloverTooltip();
+    }
+  };
+
+  private readonly onPointerOut = (event: MouseEvent): void => {
+    const mark = rolloverMarkOf(event.target);
+    if (mark !== null && mark !== rolloverMarkOf(event.relatedTarget)) {
+      openPositionHelper.setIsMouseEnterOrLeaveRollover(true);
+      this.rolloverStep(event, mark, false);
+    }
+  };
+
+  /**
+   * Entering a group's mark shows the instrument's next rollover above it, and leaving it hides
+   * the tooltip. A mark drawn again under the pointer is entered again: the tooltip stays.
+   */
+  private rolloverStep(event: MouseEvent, mark: Element, entering: boolean): void {
+    if (!openPositionHelper.getIsMouseEnterOrLeaveRollover()) return;
+    openPositionHelper.setIsMouseEnterOrLeaveRollover(false);
+    if (!entering) {
+      this.hideRolloverTooltip();
+      return;
+    }
+    const cell = this.gridView?.getGridView()?.getCellFromEvent(event) ?? null;
+    const item = cell === null ? undefined : this.itemAt(cell.row);
+    if (cell === null || !isGroupRow(item) || this.columnAt(cell.cell)?.id !== 'position') return;
+    const text = this.rolloverTooltipText(String(item.rows[0]?.symbol ?? ''));
+    if (text === null) return;
+    this.services.get('ui:tooltipService').showTooltip(text, mark, SpecialTooltipType.TOP);
+    this.rolloverTooltipHidden = false;
+  }
+
+  private hideRolloverTooltip(): void {
+    if (this.rolloverTooltipHidden) return;
+    this.rolloverTooltipHidden = true;
+    this.services.find('ui:tooltipService')?.hideTooltip(SpecialTooltipType.TOP);
+  }
+
   // --- keys and scrolling ---
 
   private readonly onHotkey = (event: KeyboardEvent, combo: string): boolean => {
@@ -1088,6 +1187,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   };
 
   private hidePopovers(): void {
+    this.hideRolloverTooltip();
     if (!this.closePartVisible && !this.closeAllVisible) return;
     this.closePartVisible = false;
     if (this.closeAllVisible) {
