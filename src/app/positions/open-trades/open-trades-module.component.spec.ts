@@ -139,6 +139,10 @@ function bed(shortcutsOn = false, rolloverOn = false) {
     rollovers,
     tooltips,
     destroy: () => fixture.destroy(),
+    component: fixture.componentInstance as unknown as {
+      onContextMenu(event: MouseEvent): unknown;
+      profitMenu(): boolean;
+    },
     grid: () =>
       (fixture.componentInstance as unknown as { gridView: XDataGridView }).gridView.getGridView()!,
   };
@@ -273,6 +277,21 @@ describe('OpenTradesModuleComponent', () => {
       expect(b.tooltips.slice(2)).toEqual([null]);
       b.destroy();
       expect(b.rollovers).toEqual(['+EURUSD', '-EURUSD']);
+    });
+
+    it.each([
+      ['profit', true],
+      ['volume', false],
+    ])('opens the menu from the %s header, in the profit form %s', (column, profitForm) => {
+      const b = bed();
+      const header = [...document.querySelectorAll('.slick-header-column')].find((element) =>
+        element.id.endsWith(column),
+      )!;
+      const event = new MouseEvent('contextmenu', { bubbles: true });
+      Object.defineProperty(event, 'target', { value: header });
+      // Anything but true lets the menu open; Personalise and the group entries are always in it.
+      expect(b.component.onContextMenu(event)).not.toBe(true);
+      expect(b.component.profitMenu()).toBe(profitForm);
     });
   });
 });

@@ -954,7 +954,8 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       this.flags.set(NO_ITEM_FLAGS);
       this.profitMenu.set(column === 'profit');
       this.cdr.detectChanges();
-      return column !== 'profit';
+      // Personalise, Expand all and Collapse all stay reachable from every header.
+      return false;
     }
     if (cell === null || grid === null || grid === undefined) return true;
     const item = this.itemAt(cell.row);
