@@ -65,7 +65,9 @@ function bed(shortcutsOn = false, rolloverOn = false) {
     subscribeOpenTradesEvents: () => undefined,
     unsubscribeOpenTradesEvents: () => undefined,
   });
+  const filterPopups: unknown[] = [];
   fakeService(services, 'ui:datagridService', {
+    showColumnFilterPopup: (_module, column) => void filterPopups.push(column.name),
     getSortData: () => null,
     getColumnsFromSettings: (_m, columns) => columns,
     registerDatagrid: () => undefined,
@@ -138,6 +140,7 @@ function bed(shortcutsOn = false, rolloverOn = false) {
     drags,
     rollovers,
     tooltips,
+    filterPopups,
     destroy: () => fixture.destroy(),
     component: fixture.componentInstance as unknown as {
       onContextMenu(event: MouseEvent): unknown;
@@ -292,6 +295,17 @@ describe('OpenTradesModuleComponent', () => {
       // Anything but true lets the menu open; Personalise and the group entries are always in it.
       expect(b.component.onContextMenu(event)).not.toBe(true);
       expect(b.component.profitMenu()).toBe(profitForm);
+    });
+
+    it('titles the type filter by the column it filters', () => {
+      const b = bed();
+      const type = [...document.querySelectorAll('.slick-header-column')].find((element) =>
+        element.id.endsWith('tradeType'),
+      )!;
+      type
+        .querySelector('.slick-header-button')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(b.filterPopups).toEqual(['OPEN_TRADES.TYPE']);
     });
   });
 });

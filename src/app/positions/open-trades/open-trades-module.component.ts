@@ -489,6 +489,8 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       symbolLight: (key) => symbols.getValueLight(key),
       followRollover: (name) => this.followRollover(name),
     });
+    // The column popups (filter, chooser) title the defaults by their names.
+    for (const column of this.defaultColumns) column.name = i18n.getString(String(column.nameKey));
     const columns = this.workingColumns();
     const saved = datagrid.getSortData(OPEN_TRADES_MODULE);
     const savedColumn = saved
