@@ -171,6 +171,10 @@ test.describe('pending orders', () => {
     await expect(orderRows(page)).toHaveCount(2);
     await expect(orderRows(page).first()).toContainText(/Buy limit/);
     await expect(module(page).locator('.slick-row.slick-group').first()).toContainText('EURUSD');
+    // The group's net volume stands under the volume column.
+    await expect(
+      module(page).locator('.slick-row.slick-group').first().locator('.slickgrid-sum-total'),
+    ).toHaveText(/^30\s?K$/);
     await expect(orderRows(page).first()).toContainText(/\d{2}-\d{2}-\d{4} \d{2}:\d{2}/);
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/pending-orders-${skin}.png` });
