@@ -9,6 +9,8 @@ const GBPUSD = '1_GBPUSD_1';
 // No other browser test trades it, so its group holds only what a test here opens.
 const USDJPY = '1_USDJPY_1';
 const GOLD = '2_GOLD_1';
+// A rolling future: its group title carries the rollover mark.
+const OIL = '2_OIL_1';
 const CASH_STOCK = '9_CRST.US_4';
 const DEMO_ACCOUNT = 51000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
@@ -100,7 +102,7 @@ async function openPosition(
 
 test.describe('open positions', () => {
   test.beforeEach(async ({ page }) => {
-    for (const symbolKey of [EURUSD, GBPUSD, USDJPY, GOLD, CASH_STOCK]) {
+    for (const symbolKey of [EURUSD, GBPUSD, USDJPY, GOLD, OIL, CASH_STOCK]) {
       await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
     }
   });
@@ -409,5 +411,21 @@ test.describe('open positions', () => {
     await chooser.locator('.qv-chooser-restore').click();
     await chooser.locator('.qv-grid-popup-apply').click();
     await expect(headers(page)).toHaveText(before);
+  });
+
+  test("the pointer on a group's rollover mark tells the next rollover", async ({ page }) => {
+    await openPositionsTab(page);
+    await openPosition(page, OIL, 'buy', 1);
+    const mark = groupRow(page, OIL).locator('.qv-ot-rollover-mark');
+    await expect(mark).toHaveText('R');
+    const tooltip = page.locator('.qv-special-tooltip-container .tooltip-extended-container');
+    await mark.hover();
+    await expect(tooltip).toBeVisible();
+    await expect(tooltip).toHaveText(/^Next rollover: \d{2}\.\d{2}\.\d{4}$/);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/open-positions-rollover-${skin}.png` });
+    });
+    await groupRow(page, OIL).locator('.qv-ot-count').hover();
+    await expect(tooltip).toBeHidden();
   });
 });
