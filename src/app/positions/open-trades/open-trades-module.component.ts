@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -34,8 +35,11 @@ import { XDataGridView, type HeaderSort } from '../../../grid/grid-view/x-data-g
 import { GroupItemMetadataProvider } from '../../../grid/plugins/group-item-metadata-provider';
 import type { RowMetadata } from '../../../grid/grid/grid-types';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
+import {
+  ContextMenuEntriesComponent,
+  type ContextMenuEntry,
+} from '../../controls/context-menu/context-menu-entries.component';
 import { injectEventScope, provideEventScope } from '../../events/inject-event-scope';
-import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { buildOpenTradesColumns } from './open-trades-columns';
 import { OpenTradesCloseAllComponent } from './open-trades-close-all.component';
@@ -149,7 +153,7 @@ function offsetOf(element: Element): { left: number; top: number; width: number;
     OpenTradesCloseAllComponent,
     OpenTradesClosePartComponent,
     ContextMenuDirective,
-    TranslatePipe,
+    ContextMenuEntriesComponent,
   ],
   encapsulation: ViewEncapsulation.None,
   styleUrls: ['../../../grid/grid/slick-grid.css', '../../../grid/grid-view/grid-view.css'],
@@ -174,151 +178,11 @@ function offsetOf(element: Element): { left: number; top: number; width: number;
       [closePartData]="closePartData"
     ></div>
     <div [id]="menuId" class="qv-context-menu qv-ot-context-menu">
-      <ul class="dropdown-menu">
-        @if (profitMenu()) {
-          <li class="dropdown-submenu">
-            <button type="button" class="qv-entry">{{ 'OPEN_TRADES.PROFIT' | translate }} ▸</button>
-            <ul class="dropdown-menu side-menu">
-              <li>
-                <button
-                  type="button"
-                  class="qv-entry"
-                  [class.qv-entry-marked]="pipsMode()"
-                  (click)="setProfitMode(true)"
-                >
-                  {{ 'OPEN_TRADES.PROFIT_IN_PIPS' | translate }}
-                </button>
-              </li>
-              <li>
-                <button
-                  type="button"
-                  class="qv-entry"
-                  [class.qv-entry-marked]="!pipsMode()"
-                  (click)="setProfitMode(false)"
-                >
-                  {{ 'OPEN_TRADES.PROFIT_IN_CURRENCY' | translate: { currency: currency } }}
-                </button>
-              </li>
-            </ul>
-          </li>
-        } @else {
-          @if (flags().modify) {
-            <li>
-              <button type="button" class="qv-entry" data-entry="modify" (click)="menuModify()">
-                {{ 'CONTEXT_MENU.MODIFY' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().partialClose) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="partialClose"
-                (click)="menuPartialClose()"
-              >
-                {{ 'CONTEXT_MENU.PARTIAL_CLOSE' | translate }}
-              </button>
-            </li>
-          }
-          @if (stocksSummary()) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="stocksSummary"
-                (click)="menuStocksSummary()"
-              >
-                {{ 'CONTEXT_MENU.SHARES_SUMMARY' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().executions) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="executions"
-                (click)="menuExecutions()"
-              >
-                {{ 'CONTEXT_MENU.EXECUTION_LIST' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().positionInfo || flags().symbolInfo) {
-            <li class="divider"></li>
-          }
-          @if (flags().positionInfo) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="positionInfo"
-                (click)="menuPositionInfo()"
-              >
-                {{ 'OPEN_TRADES.POSITION_INFO.TITLE' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().showOnChart) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="showOnChart"
-                [class.disabled]="flags().chartTooltip !== ''"
-                [title]="flags().chartTooltip"
-                (click)="menuShowOnChart()"
-              >
-                {{ 'CONTEXT_MENU.SHOW_ON_CHART' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().symbolInfo) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="symbolInfo"
-                (click)="menuSymbolInfo()"
-              >
-                {{ 'CONTEXT_MENU.OPEN_SYMBOL_INFO' | translate }}
-              </button>
-            </li>
-          }
-        }
-        <li class="divider"></li>
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="personalize"
-            (click)="menuPersonalize()"
-          >
-            {{ 'CONTEXT_MENU.PERSONALIZE' | translate }}
-          </button>
-        </li>
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="expandAll"
-            (click)="gridView?.expandAllGroups()"
-          >
-            {{ 'CONTEXT_MENU.EXPAND_ALL' | translate }}
-          </button>
-        </li>
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="collapseAll"
-            (click)="gridView?.collapseAllGroups()"
-          >
-            {{ 'CONTEXT_MENU.COLLAPSE_ALL' | translate }}
-          </button>
-        </li>
-      </ul>
+      <ul
+        class="dropdown-menu"
+        [qvContextMenuEntries]="menuEntries()"
+        (chosen)="onMenuEntry($event)"
+      ></ul>
     </div>
   `,
 })
@@ -342,6 +206,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   protected readonly flags = signal<ItemFlags>(NO_ITEM_FLAGS);
   protected readonly stocksSummary = signal(false);
   protected readonly pipsMode = signal(false);
+  protected readonly menuEntries = computed(() => this.contextMenuEntries());
   protected gridView: XDataGridView | null = null;
 
   private readonly services = inject(SERVICES);
@@ -1048,6 +913,92 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       this.closePartVisible = true;
     }
     this.cdr.detectChanges();
+  }
+
+  /** The profit form, or the item form with the entries the right-clicked item allows. */
+  private contextMenuEntries(): ContextMenuEntry[] {
+    const flags = this.flags();
+    const entries: ContextMenuEntry[] = [];
+    if (this.profitMenu()) {
+      entries.push({
+        id: 'profit',
+        textKey: 'OPEN_TRADES.PROFIT',
+        entries: [
+          { id: 'profitInPips', textKey: 'OPEN_TRADES.PROFIT_IN_PIPS', marked: this.pipsMode() },
+          {
+            id: 'profitInCurrency',
+            textKey: 'OPEN_TRADES.PROFIT_IN_CURRENCY',
+            textValues: { currency: this.currency },
+            marked: !this.pipsMode(),
+          },
+        ],
+      });
+    } else {
+      const add = (shown: boolean, entry: ContextMenuEntry): void => {
+        if (shown) entries.push(entry);
+      };
+      add(flags.modify, { id: 'modify', textKey: 'CONTEXT_MENU.MODIFY' });
+      add(flags.partialClose, { id: 'partialClose', textKey: 'CONTEXT_MENU.PARTIAL_CLOSE' });
+      add(this.stocksSummary(), { id: 'stocksSummary', textKey: 'CONTEXT_MENU.SHARES_SUMMARY' });
+      add(flags.executions, { id: 'executions', textKey: 'CONTEXT_MENU.EXECUTION_LIST' });
+      const section = entries.length;
+      add(flags.positionInfo, { id: 'positionInfo', textKey: 'OPEN_TRADES.POSITION_INFO.TITLE' });
+      add(flags.symbolInfo, { id: 'symbolInfo', textKey: 'CONTEXT_MENU.OPEN_SYMBOL_INFO' });
+      add(flags.showOnChart, {
+        id: 'showOnChart',
+        textKey: 'CONTEXT_MENU.SHOW_ON_CHART',
+        disabled: flags.chartTooltip !== '',
+        title: flags.chartTooltip,
+      });
+      if (entries.length > section) entries[section] = { ...entries[section], divider: true };
+    }
+    entries.push(
+      { id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE', divider: true },
+      { id: 'expandAll', textKey: 'CONTEXT_MENU.EXPAND_ALL' },
+      { id: 'collapseAll', textKey: 'CONTEXT_MENU.COLLAPSE_ALL' },
+    );
+    return entries;
+  }
+
+  protected onMenuEntry(id: string): void {
+    switch (id) {
+      case 'profitInPips':
+      case 'profitInCurrency':
+        this.setProfitMode(id === 'profitInPips');
+        break;
+      case 'modify':
+        this.menuModify();
+        break;
+      case 'partialClose':
+        this.menuPartialClose();
+        break;
+      case 'stocksSummary':
+        this.menuStocksSummary();
+        break;
+      case 'executions':
+        this.menuExecutions();
+        break;
+      case 'positionInfo':
+        this.menuPositionInfo();
+        break;
+      case 'symbolInfo':
+        this.menuSymbolInfo();
+        break;
+      case 'showOnChart':
+        this.menuShowOnChart();
+        break;
+      case 'personalize':
+        this.menuPersonalize();
+        break;
+      case 'expandAll':
+        this.gridView?.expandAllGroups();
+        break;
+      case 'collapseAll':
+        this.gridView?.collapseAllGroups();
+        break;
+      default:
+        break;
+    }
   }
 
   protected menuModify(): void {

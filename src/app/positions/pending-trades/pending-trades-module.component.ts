@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   ElementRef,
   ViewEncapsulation,
   inject,
@@ -37,6 +38,10 @@ import { XDataGridView, type HeaderSort } from '../../../grid/grid-view/x-data-g
 import { DisableRowProvider } from '../../../grid/plugins/disable-row-provider';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import { ContextMenuService } from '../../controls/context-menu/context-menu.service';
+import {
+  ContextMenuEntriesComponent,
+  type ContextMenuEntry,
+} from '../../controls/context-menu/context-menu-entries.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { DISABLED_FORMATTERS, pendingTradesColumns } from './pending-trades-columns';
@@ -91,7 +96,7 @@ const NO_ORDER_MENU: MenuState = {
   selector: 'qv-pending-trades-module',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [ContextMenuDirective, TranslatePipe],
+  imports: [ContextMenuDirective, ContextMenuEntriesComponent, TranslatePipe],
   styleUrls: [
     '../../../grid/grid/slick-grid.css',
     '../../../grid/grid-view/grid-view.css',
@@ -108,69 +113,11 @@ const NO_ORDER_MENU: MenuState = {
       <div class="qv-pending-trades-empty">{{ 'PENDING_TRADES.NO_ORDERS' | translate }}</div>
     }
     <div [id]="menuId" class="qv-context-menu qv-pending-trades-menu">
-      <ul class="dropdown-menu">
-        @if (menu().orderEntries) {
-          <li [class.disabled]="menu().modifyGreyed">
-            <button
-              type="button"
-              class="qv-entry"
-              data-entry="modify"
-              [disabled]="menu().modifyGreyed"
-              (click)="menuModify()"
-            >
-              {{ 'CONTEXT_MENU.MODIFY' | translate }}
-            </button>
-          </li>
-          <li class="divider"></li>
-          <li>
-            <button
-              type="button"
-              class="qv-entry"
-              data-entry="symbolInfo"
-              (click)="menuSymbolInfo()"
-            >
-              {{ 'CONTEXT_MENU.OPEN_SYMBOL_INFO' | translate }}
-            </button>
-          </li>
-          <li [class.disabled]="!menu().chartEnabled" [attr.title]="menu().chartTooltip || null">
-            <button
-              type="button"
-              class="qv-entry"
-              data-entry="chart"
-              [disabled]="!menu().chartEnabled"
-              (click)="menuChart()"
-            >
-              {{ 'CONTEXT_MENU.SHOW_ON_CHART' | translate }}
-            </button>
-          </li>
-          <li class="divider"></li>
-        }
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="personalize"
-            (click)="menuPersonalize()"
-          >
-            {{ 'CONTEXT_MENU.PERSONALIZE' | translate }}
-          </button>
-        </li>
-        <li>
-          <button type="button" class="qv-entry" data-entry="expandAll" (click)="menuExpand(true)">
-            {{ 'CONTEXT_MENU.EXPAND_ALL' | translate }}
-          </button>
-        </li>
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="collapseAll"
-            (click)="menuExpand(false)"
-          >
-            {{ 'CONTEXT_MENU.COLLAPSE_ALL' | translate }}
-          </button>
-        </li>
-      </ul>
+      <ul
+        class="dropdown-menu"
+        [qvContextMenuEntries]="menuEntries()"
+        (chosen)="onMenuEntry($event)"
+      ></ul>
     </div>
   </div>`,
 })
@@ -179,6 +126,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
   protected readonly menuId = MENU_ID;
   protected readonly empty = signal(false);
   protected readonly menu = signal<MenuState>(NO_ORDER_MENU);
+  protected readonly menuEntries = computed(() => pendingMenuEntries(this.menu()));
 
   private readonly services = inject(SERVICES);
   private readonly menus = inject(ContextMenuService);
@@ -620,6 +568,27 @@ export class PendingTradesModuleComponent implements AfterViewInit {
     });
   }
 
+  protected onMenuEntry(id: string): void {
+    switch (id) {
+      case 'modify':
+        this.menuModify();
+        break;
+      case 'symbolInfo':
+        this.menuSymbolInfo();
+        break;
+      case 'chart':
+        this.menuChart();
+        break;
+      case 'personalize':
+        this.menuPersonalize();
+        break;
+      case 'expandAll':
+      case 'collapseAll':
+        this.menuExpand(id === 'expandAll');
+        break;
+    }
+  }
+
   protected menuModify(): void {
     const row = this.contextRow;
     this.menus.closeMenu();
@@ -666,6 +635,28 @@ export class PendingTradesModuleComponent implements AfterViewInit {
     if (expand) this.view?.expandAllGroups();
     else this.view?.collapseAllGroups();
   }
+}
+
+/** The order's entries after a right click on one, then those of the grid. */
+function pendingMenuEntries(menu: MenuState): ContextMenuEntry[] {
+  const order: ContextMenuEntry[] = menu.orderEntries
+    ? [
+        { id: 'modify', textKey: 'CONTEXT_MENU.MODIFY', disabled: menu.modifyGreyed },
+        { id: 'symbolInfo', textKey: 'CONTEXT_MENU.OPEN_SYMBOL_INFO', divider: true },
+        {
+          id: 'chart',
+          textKey: 'CONTEXT_MENU.SHOW_ON_CHART',
+          disabled: !menu.chartEnabled,
+          title: menu.chartTooltip,
+        },
+      ]
+    : [];
+  return [
+    ...order,
+    { id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE', divider: menu.orderEntries },
+    { id: 'expandAll', textKey: 'CONTEXT_MENU.EXPAND_ALL' },
+    { id: 'collapseAll', textKey: 'CONTEXT_MENU.COLLAPSE_ALL' },
+  ];
 }
 
 function copyHeader(column: Column): Column['header'] {
