@@ -19,6 +19,7 @@ import type { XDataGridView } from '../../../grid/grid-view/x-data-grid-view';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
 import { uiEvent } from '../../../grid/grid/ui-event';
 import { SERVICES } from '../../services';
+import { fakeGridSettings, fakeKeyTexts } from '../testing/grid-module-fakes';
 import { OpenTradesModuleComponent } from './open-trades-module.component';
 
 type TradesListener = (event: DataEventValue, trades: XCFDTrade[]) => void;
@@ -66,14 +67,8 @@ function bed(shortcutsOn = false, rolloverOn = false) {
     unsubscribeOpenTradesEvents: () => undefined,
   });
   const filterPopups: unknown[] = [];
-  fakeService(services, 'ui:datagridService', {
+  fakeGridSettings(services, {
     showColumnFilterPopup: (_module, column) => void filterPopups.push(column.name),
-    getSortData: () => null,
-    getColumnsFromSettings: (_m, columns) => columns,
-    registerDatagrid: () => undefined,
-    unregisterDatagrid: () => undefined,
-    subscribeRefreshColumnFromSettingsEvent: () => undefined,
-    unsubscribeRefreshColumnFromSettingsEvent: () => undefined,
   });
   fakeService(services, 'api:settingsService', {
     setModuleValueAddHandler: () => undefined,
@@ -84,14 +79,7 @@ function bed(shortcutsOn = false, rolloverOn = false) {
     removeHotkey: () => undefined,
     isShortcutTradingEnabled: () => shortcutsOn,
   });
-  fakeService(services, 'ui:i18nService', {
-    getString: (key) => key,
-    getFrequentString: (key) => key,
-    subscribeLanguageChange: () => undefined,
-    unsubscribeLanguageChange: () => undefined,
-    subscribeLanguageIsReady: () => undefined,
-    unsubscribeLanguageIsReady: () => undefined,
-  });
+  fakeKeyTexts(services);
   fakeService(services, 'api:forexQuoteService', { getAssetClassLabelBySymbolKey: () => 'FX' });
   fakeService(services, 'api:forexSymbolService', {
     getValueLight: () => (rolloverOn ? ({ rollover: -1.5 } as never) : undefined),

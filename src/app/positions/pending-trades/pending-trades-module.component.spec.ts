@@ -18,6 +18,7 @@ import type { Column } from '../../../grid/grid/grid-types';
 import type { XDataGridView } from '../../../grid/grid-view/x-data-grid-view';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
 import { SERVICES } from '../../services';
+import { fakeGridSettings, fakeKeyTexts } from '../testing/grid-module-fakes';
 import { PendingTradesModuleComponent } from './pending-trades-module.component';
 
 type Listener = (event: DataEventValue, trades: XCFDTrade[]) => void;
@@ -83,23 +84,10 @@ function bed(sort: Sort = null) {
     deletePending: (trade, _position, _id, settled) =>
       void deletes.push({ orderId2: String(trade.orderId2), settle: settled }),
   });
-  fakeService(services, 'ui:datagridService', {
+  fakeGridSettings(services, {
     getSortData: () => sort,
-    setSortData: () => undefined,
-    getColumnsFromSettings: (_m, columns) => columns,
-    registerDatagrid: () => undefined,
-    unregisterDatagrid: () => undefined,
-    subscribeRefreshColumnFromSettingsEvent: () => undefined,
-    unsubscribeRefreshColumnFromSettingsEvent: () => undefined,
   });
-  fakeService(services, 'ui:i18nService', {
-    getString: (key) => key,
-    getFrequentString: (key) => key,
-    subscribeLanguageChange: () => undefined,
-    unsubscribeLanguageChange: () => undefined,
-    subscribeLanguageIsReady: () => undefined,
-    unsubscribeLanguageIsReady: () => undefined,
-  });
+  fakeKeyTexts(services);
   fakeService(services, 'api:forexQuoteService', { getAssetClassLabelBySymbolKey: () => 'FX' });
   fakeService(services, 'api:forexSymbolService', {
     getValueLight: (key) =>
