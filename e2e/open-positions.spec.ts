@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { showFirstAndHide } from './grid-popup-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
@@ -361,15 +362,7 @@ test.describe('open positions', () => {
     await page.locator('.qv-ot-context-menu [data-entry="personalize"]').click();
     const chooser = popup(page, 'popupPersonalizeDatagrid');
     await expect(chooser).toBeVisible();
-    const row = (name: string) => chooser.locator('.qv-chooser-row').filter({ hasText: name });
-    await row('Comment').getByRole('checkbox').check({ force: true });
-    await row('Market price').getByRole('checkbox').uncheck({ force: true });
-    await row('Comment').locator('.qv-chooser-name').focus();
-    const names = chooser.locator('.qv-chooser-name');
-    for (let place = (await names.allTextContents()).indexOf('Comment'); place > 0; place--) {
-      await page.keyboard.press('Alt+ArrowUp');
-      await expect(names.nth(place - 1)).toHaveText('Comment');
-    }
+    await showFirstAndHide(page, chooser, 'Comment', 'Market price');
     await chooser.locator('.qv-grid-popup-apply').click();
     await expect(chooser).toBeHidden();
     const chosen = await headers(page).allTextContents();

@@ -5,6 +5,7 @@ import { TradeSide } from '../src/core/protocol/trade-side.js';
 import { TradeType } from '../src/core/protocol/trade-type.js';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { showFirstAndHide } from './grid-popup-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
@@ -104,15 +105,7 @@ test.describe('pending orders', () => {
 
     // Show the comment, hide the market price, and put the comment first.
     const chooser = await openChooser(page);
-    const row = (name: string) => chooser.locator('.qv-chooser-row').filter({ hasText: name });
-    await row('Comment').getByRole('checkbox').check({ force: true });
-    await row('Market price').getByRole('checkbox').uncheck({ force: true });
-    await row('Comment').locator('.qv-chooser-name').focus();
-    const names = chooser.locator('.qv-chooser-name');
-    for (let place = (await names.allTextContents()).indexOf('Comment'); place > 0; place--) {
-      await page.keyboard.press('Alt+ArrowUp');
-      await expect(names.nth(place - 1)).toHaveText('Comment');
-    }
+    await showFirstAndHide(page, chooser, 'Comment', 'Market price');
     await expect(chooser.locator('.qv-chooser-row').first()).toContainText('Comment');
     await page.screenshot({ path: 'test-results/pending-orders-chooser.png' });
     await chooser.locator('.qv-grid-popup-apply').click();
