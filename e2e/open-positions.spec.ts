@@ -412,8 +412,12 @@ test.describe('open positions', () => {
     const mark = groupRow(page, OIL).locator('.qv-ot-rollover-mark');
     await expect(mark).toHaveText('R');
     const tooltip = page.locator('.qv-special-tooltip-container .tooltip-extended-container');
-    await mark.hover();
-    await expect(tooltip).toBeVisible();
+    // The title asks for the next rollover when it is first drawn: the answer may come later.
+    await expect(async () => {
+      await groupRow(page, OIL).locator('.qv-ot-count').hover();
+      await mark.hover();
+      await expect(tooltip).toBeVisible({ timeout: 1_000 });
+    }).toPass();
     await expect(tooltip).toHaveText(/^Next rollover: \d{2}\.\d{2}\.\d{4}$/);
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/open-positions-rollover-${skin}.png` });
