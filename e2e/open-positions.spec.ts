@@ -1,14 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { showFirstAndHide } from './grid-popup-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const GBPUSD = '1_GBPUSD_1';
 // No other browser test trades it, so its group holds only what a test here opens.
 const USDJPY = '1_USDJPY_1';
 const GOLD = '2_GOLD_1';
+// A rolling future: its group title carries the rollover mark.
+const OIL = '2_OIL_1';
 const CASH_STOCK = '9_CRST.US_4';
 const DEMO_ACCOUNT = 51000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
@@ -27,6 +30,11 @@ const groupRow = (page: Page, symbolKey: string): Locator =>
     .locator('.slick-row.slick-group')
     .filter({ has: page.locator(`.qv-ot-group-title[data-group-key="${symbolKey}"]`) });
 const positionRows = (page: Page): Locator => grid(page).locator('.slick-row:not(.slick-group)');
+const headers = (page: Page): Locator =>
+  grid(page).locator('.slick-header-column .slick-column-name');
+const typeHeader = (page: Page): Locator =>
+  grid(page).locator('.slick-header-column').filter({ hasText: 'Type' });
+const popup = (page: Page, id: string): Locator => page.locator(`[data-popup-id="${id}"]`);
 const rowOf = (page: Page, positionId: string | number): Locator =>
   positionRows(page).filter({
     has: page.locator('.qv-ot-position-id', { hasText: new RegExp(`^${positionId}$`) }),
@@ -95,7 +103,7 @@ async function openPosition(
 
 test.describe('open positions', () => {
   test.beforeEach(async ({ page }) => {
-    for (const symbolKey of [EURUSD, GBPUSD, USDJPY, GOLD, CASH_STOCK]) {
+    for (const symbolKey of [EURUSD, GBPUSD, USDJPY, GOLD, OIL, CASH_STOCK]) {
       await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
     }
   });
@@ -170,8 +178,8 @@ test.describe('open positions', () => {
       'Modify',
       'Partial close',
       'Position details',
-      'Show on chart',
       'Instrument information',
+      'Show on chart',
       "Personalise table's view",
       'Expand all',
       'Collapse all',
@@ -330,5 +338,91 @@ test.describe('open positions', () => {
     await expect(groupRow(page, EURUSD).locator('.qv-ot-count')).toHaveText(
       String((await positionsOf(page, 'EURUSD')).length),
     );
+  });
+
+  test('columns chosen, reordered and filtered by type stay after a reload', async ({ page }) => {
+    // Its own person, whose real account no other test trades: the test stores its choices.
+    await openDefaultWorkspace(page, 'demo-cy');
+    await closeFirstTileHint(page);
+    await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
+    await expect(grid(page).locator('.slick-header-column').first()).toBeVisible();
+    const sent = await page.evaluate(async () => [
+      await window.qvOpenTrades!.open('1_USDJPY_1', 'buy', 10_000),
+      await window.qvOpenTrades!.open('1_USDJPY_1', 'sell', 20_000),
+    ]);
+    expect(sent).toEqual([true, true]);
+    const types = positionRows(page).locator('.slick-cell.qv-ot-tradeType');
+    await expect(types.filter({ hasText: /^\s*Sell\s*$/ }).first()).toBeVisible();
+    await expect(types.filter({ hasText: /^\s*Buy\s*$/ }).first()).toBeVisible();
+    const before = await headers(page).allTextContents();
+
+    // Show the comment, hide the market price, and put the comment first after the position,
+    // which the chooser does not list: it is always shown.
+    await grid(page).locator('.slick-header-column').first().click({ button: 'right' });
+    await page.locator('.qv-ot-context-menu [data-entry="personalize"]').click();
+    const chooser = popup(page, 'popupPersonalizeDatagrid');
+    await expect(chooser).toBeVisible();
+    await showFirstAndHide(page, chooser, 'Comment', 'Market price');
+    await chooser.locator('.qv-grid-popup-apply').click();
+    await expect(chooser).toBeHidden();
+    const chosen = await headers(page).allTextContents();
+    expect(chosen.slice(0, 2)).toEqual([before[0], 'COMMENT']);
+    expect(chosen).not.toContain('MARKET PRICE');
+    expect(chosen.at(-1)).toBe(before.at(-1));
+
+    // Only the buys.
+    await typeHeader(page).locator('.slick-header-button').click();
+    const filter = popup(page, 'popupFilterDatagridColumn');
+    await expect(filter).toContainText('Set filter - Type');
+    await filter.getByRole('checkbox', { name: 'Buy', exact: true }).check({ force: true });
+    await filter.locator('.qv-grid-popup-apply').click();
+    await expect(filter).toBeHidden();
+    await expect(typeHeader(page).locator('.slick-header-button')).toHaveClass(/icon-filter-on/);
+    await expect(types.filter({ hasText: /^\s*Sell\s*$/ })).toHaveCount(0);
+    await expect(types.filter({ hasText: /^\s*Buy\s*$/ }).first()).toBeVisible();
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/open-positions-chosen-columns-${skin}.png` });
+    });
+
+    // Settings are saved through the server; the next page finds them.
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+    await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
+    await expect(types.filter({ hasText: /^\s*Buy\s*$/ }).first()).toBeVisible();
+    expect(await headers(page).allTextContents()).toEqual(chosen);
+    await expect(typeHeader(page).locator('.slick-header-button')).toHaveClass(/icon-filter-on/);
+    await expect(types.filter({ hasText: /^\s*Sell\s*$/ })).toHaveCount(0);
+
+    // Back to the defaults for the next run of this person.
+    await typeHeader(page).locator('.slick-header-button').click();
+    await filter.locator('.qv-filter-remove').click();
+    await expect(filter).toBeHidden();
+    await expect(types.filter({ hasText: /^\s*Sell\s*$/ }).first()).toBeVisible();
+    await grid(page).locator('.slick-header-column').first().click({ button: 'right' });
+    await page.locator('.qv-ot-context-menu [data-entry="personalize"]').click();
+    await chooser.locator('.qv-chooser-restore').click();
+    await chooser.locator('.qv-grid-popup-apply').click();
+    await expect(headers(page)).toHaveText(before);
+  });
+
+  test("the pointer on a group's rollover mark tells the next rollover", async ({ page }) => {
+    await openPositionsTab(page);
+    await openPosition(page, OIL, 'buy', 1);
+    const mark = groupRow(page, OIL).locator('.qv-ot-rollover-mark');
+    await expect(mark).toHaveText('R');
+    const tooltip = page.locator('.qv-special-tooltip-container .tooltip-extended-container');
+    // The title asks for the next rollover when it is first drawn: the answer may come later.
+    await expect(async () => {
+      await groupRow(page, OIL).locator('.qv-ot-count').hover();
+      await mark.hover();
+      await expect(tooltip).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    await expect(tooltip).toHaveText(/^Next rollover: \d{2}\.\d{2}\.\d{4}$/);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/open-positions-rollover-${skin}.png` });
+    });
+    await groupRow(page, OIL).locator('.qv-ot-count').hover();
+    await expect(tooltip).toBeHidden();
   });
 });

@@ -5,6 +5,7 @@ import { TradeSide } from '../src/core/protocol/trade-side.js';
 import { TradeType } from '../src/core/protocol/trade-type.js';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { showFirstAndHide } from './grid-popup-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
@@ -104,15 +105,7 @@ test.describe('pending orders', () => {
 
     // Show the comment, hide the market price, and put the comment first.
     const chooser = await openChooser(page);
-    const row = (name: string) => chooser.locator('.qv-chooser-row').filter({ hasText: name });
-    await row('Comment').getByRole('checkbox').check({ force: true });
-    await row('Market price').getByRole('checkbox').uncheck({ force: true });
-    await row('Comment').locator('.qv-chooser-name').focus();
-    const names = chooser.locator('.qv-chooser-name');
-    for (let place = (await names.allTextContents()).indexOf('Comment'); place > 0; place--) {
-      await page.keyboard.press('Alt+ArrowUp');
-      await expect(names.nth(place - 1)).toHaveText('Comment');
-    }
+    await showFirstAndHide(page, chooser, 'Comment', 'Market price');
     await expect(chooser.locator('.qv-chooser-row').first()).toContainText('Comment');
     await page.screenshot({ path: 'test-results/pending-orders-chooser.png' });
     await chooser.locator('.qv-grid-popup-apply').click();
@@ -171,6 +164,10 @@ test.describe('pending orders', () => {
     await expect(orderRows(page)).toHaveCount(2);
     await expect(orderRows(page).first()).toContainText(/Buy limit/);
     await expect(module(page).locator('.slick-row.slick-group').first()).toContainText('EURUSD');
+    // The group's net volume stands under the volume column.
+    await expect(
+      module(page).locator('.slick-row.slick-group').first().locator('.slickgrid-sum-total'),
+    ).toHaveText(/^30\s?K$/);
     await expect(orderRows(page).first()).toContainText(/\d{2}-\d{2}-\d{4} \d{2}:\d{2}/);
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/pending-orders-${skin}.png` });

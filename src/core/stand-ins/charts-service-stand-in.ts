@@ -1,5 +1,6 @@
 import type { ServiceContainer } from '../base/service-container';
 import { Signal } from '../base/signal';
+import { ChartEvent, type ChartEventValue } from '../chart/chart-event';
 import type { ChartsService, ChartWorkspaceFillListener } from '../chart/charts-service-contract';
 import {
   ChartWorkspaceFillEvent,
@@ -8,13 +9,28 @@ import {
 import { ModulesType } from '../platform/modules-type';
 import type {} from '../workspace/layout-service';
 
+/** The kinds a list's row drag arrives as, by the texts the lists send. */
+const DRAG_KINDS: Readonly<Record<string, ChartEventValue>> = {
+  ITEM_START_DRAG: ChartEvent.ITEM_START_DRAG,
+  ITEM_DRAG_DROP: ChartEvent.ITEM_DRAG_DROP,
+  ITEM_END_DRAG: ChartEvent.ITEM_END_DRAG,
+};
+
+/**
+ * A list row's drag as a chart sees it: the pointer event, the row dragged and the rows with it.
+ * The end of a drag carries nothing.
+ */
+export type ItemDragListener = (kind: ChartEventValue, data: unknown) => void;
+
 /**
  * The charts as other modules reach them, before the chart module exists: opening a chart
  * brings the charts module forward, and the workspace has no chart panels, so it takes any
- * instrument and never fills up. Drags of list rows have no chart to land on.
+ * instrument and never fills up. The rows dragged out of the lists go to the listeners of the
+ * drag signal, where a chart panel hears whether a row was dropped on it; none listens here.
  */
 export class ChartsServiceStandIn implements ChartsService {
   private readonly fillListeners = new Signal<[ChartWorkspaceFillEventValue]>('chartsFill');
+  private readonly dragListeners = new Signal<[ChartEventValue, unknown]>('chartsItemDrag');
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -26,8 +42,18 @@ export class ChartsServiceStandIn implements ChartsService {
     return true;
   }
 
-  itemDragAndDrop(_action: string, _data?: unknown): void {
-    // No chart panel takes a drop.
+  /** Other texts than the three drag kinds are no drag of a row and go nowhere. */
+  itemDragAndDrop(action: string, data?: unknown): void {
+    const kind = Object.hasOwn(DRAG_KINDS, action) ? DRAG_KINDS[action] : undefined;
+    if (kind !== undefined) this.dragListeners.dispatch(kind, data);
+  }
+
+  subscribeItemDragAndDrop(listener: ItemDragListener): void {
+    this.dragListeners.add(listener);
+  }
+
+  unsubscribeItemDragAndDrop(listener: ItemDragListener): void {
+    this.dragListeners.remove(listener);
   }
 
   loadAndSubscribeCurrentWorkspaceFillEvents(

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import { fakeService } from '../base/testing/fake-service';
+import { ChartEvent } from '../chart/chart-event';
 import { ChartWorkspaceFillEvent } from '../chart/chart-workspace-fill-event';
 import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
@@ -111,6 +112,25 @@ describe('the market watch stand-ins', () => {
 
     expect(activateModule.mock.calls).toEqual([['charts']]);
     expect(charts.canAddSymbol('1_EURUSD_4')).toBe(true);
+  });
+
+  it('hands a row drag to its listeners as chart events, and nothing else', () => {
+    const charts = standIns().get('chartsService') as ChartsServiceStandIn;
+    const heard = vi.fn();
+    charts.subscribeItemDragAndDrop(heard);
+    const drag = { event: null, item: { symbol: 'EURUSD' }, items: [] };
+    charts.itemDragAndDrop('ITEM_START_DRAG', drag);
+    charts.itemDragAndDrop('toString');
+    charts.itemDragAndDrop('ITEM_DRAG_DROP', drag);
+    charts.itemDragAndDrop('ITEM_END_DRAG');
+    charts.unsubscribeItemDragAndDrop(heard);
+    charts.itemDragAndDrop('ITEM_START_DRAG', drag);
+
+    expect(heard.mock.calls).toEqual([
+      [ChartEvent.ITEM_START_DRAG, drag],
+      [ChartEvent.ITEM_DRAG_DROP, drag],
+      [ChartEvent.ITEM_END_DRAG, undefined],
+    ]);
   });
 
   it('tells a fill listener at once that the workspace is empty, and forgets it when asked', () => {

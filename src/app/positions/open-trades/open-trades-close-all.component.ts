@@ -27,6 +27,8 @@ import {
 } from '../../../core/positions/close-all-action';
 import type { TimerHandle } from '../../../core/platform/clock';
 import type { XCFDTrade } from '../../../core/trading/x-cfd-trade';
+import { OpenTradesEvent } from '../../../core/trading/open-trades-event';
+import { injectEventScope } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 
 const ESC = 27;
@@ -35,6 +37,13 @@ const HOST_TOGGLES = '.qv-ot-close-header, .qv-ot-group-close-btn';
 
 const sameTrade = (a: XCFDTrade, b: XCFDTrade): boolean =>
   String(a.positionId) === String(b.positionId) && String(a.orderId2) === String(b.orderId2);
+
+/** The bulk closes the module's screens hear from its trading keys. */
+const KEYBOARD_ACTIONS: readonly [string, CloseTypeValue][] = [
+  [OpenTradesEvent.CLOSE_ALL, CloseType.ALL],
+  [OpenTradesEvent.CLOSE_WINNERS, CloseType.WINNERS],
+  [OpenTradesEvent.CLOSE_LOSERS, CloseType.LOSERS],
+];
 
 /**
  * The close-all pop-over of the open positions: all, winners or losers of every position or of
@@ -113,6 +122,12 @@ export class OpenTradesCloseAllComponent {
   private lastRow: number | null = null;
 
   constructor() {
+    const events = injectEventScope();
+    for (const [name, closeType] of KEYBOARD_ACTIONS) {
+      events.on(name, (_event, trades: XCFDTrade[] | null | undefined) =>
+        this.runKeyboardAction(closeType, trades),
+      );
+    }
     const doc = this.element.nativeElement.ownerDocument;
     doc.addEventListener('keydown', this.onKey, true);
     doc.addEventListener('click', this.onWindowClick, true);

@@ -23,8 +23,8 @@ export interface OpenTradesCellSources {
   symbolLight(
     symbolKey: string,
   ): { displayName?: string; description?: string; rollover?: unknown } | undefined;
-  /** Whether the instrument has a rollover value; its date shows in the mark's tooltip. */
-  rolloverText(symbolName: string): string | null;
+  /** The instrument's title shows a rollover mark, whose tooltip tells the next rollover. */
+  followRollover(symbolName: string): void;
 }
 
 /** A plain group cell: empty, and a click on it opens or closes the group. */
@@ -344,10 +344,9 @@ function groupTitle(group: Group, sources: OpenTradesCellSources): string {
   const assetClass = SymbolKeyUtils.getAssetClassFromKey(key) ?? 0;
   const described = WITH_DESCRIPTION.has(assetClass);
   const name = markupText(light?.displayName ?? symbol);
-  const rollover =
-    light?.rollover !== undefined && light.rollover !== null
-      ? `<span class="qv-ot-rollover-mark" title="${markupText(sources.rolloverText(symbol) ?? '')}">R</span>`
-      : '';
+  const hasRollover = light?.rollover !== undefined && light.rollover !== null;
+  if (hasRollover) sources.followRollover(symbol);
+  const rollover = hasRollover ? `<span class="qv-ot-rollover-mark">R</span>` : '';
   const tooltip = described ? '' : ` title="${markupText(symbol)}"`;
   const arrow = `<span class="slick-group-toggle qv-ot-arrow ${group.collapsed ? 'collapsed' : 'expanded'}"></span>`;
   const nameLine =

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import { ServiceContainer } from '../../../core/base/service-container';
 import { fakeService } from '../../../core/base/testing/fake-service';
@@ -16,7 +16,10 @@ import type { HotkeyHandler } from '../../../core/ui/shortcuts/shortcuts-service
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import type { Group } from '../../../grid/core/slick-group';
 import type { XDataGridView } from '../../../grid/grid-view/x-data-grid-view';
+import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
+import { uiEvent } from '../../../grid/grid/ui-event';
 import { SERVICES } from '../../services';
+import { fakeGridSettings, fakeKeyTexts } from '../testing/grid-module-fakes';
 import { OpenTradesModuleComponent } from './open-trades-module.component';
 
 type TradesListener = (event: DataEventValue, trades: XCFDTrade[]) => void;
@@ -36,7 +39,7 @@ function position(id: number, symbol: string, netProfit: number, profit = netPro
   return trade;
 }
 
-function bed(shortcutsOn = false) {
+function bed(shortcutsOn = false, rolloverOn = false) {
   const services = new ServiceContainer();
   const clock = new FakeClock(1_767_000_000_000);
   services.registerInstance('platform:clock', clock);
@@ -63,13 +66,9 @@ function bed(shortcutsOn = false) {
     subscribeOpenTradesEvents: () => undefined,
     unsubscribeOpenTradesEvents: () => undefined,
   });
-  fakeService(services, 'ui:datagridService', {
-    getSortData: () => null,
-    getColumnsFromSettings: (_m, columns) => columns,
-    registerDatagrid: () => undefined,
-    unregisterDatagrid: () => undefined,
-    subscribeRefreshColumnFromSettingsEvent: () => undefined,
-    unsubscribeRefreshColumnFromSettingsEvent: () => undefined,
+  const filterPopups: unknown[] = [];
+  fakeGridSettings(services, {
+    showColumnFilterPopup: (_module, column) => void filterPopups.push(column.name),
   });
   fakeService(services, 'api:settingsService', {
     setModuleValueAddHandler: () => undefined,
@@ -80,17 +79,26 @@ function bed(shortcutsOn = false) {
     removeHotkey: () => undefined,
     isShortcutTradingEnabled: () => shortcutsOn,
   });
-  fakeService(services, 'ui:i18nService', {
-    getString: (key) => key,
-    getFrequentString: (key) => key,
-    subscribeLanguageChange: () => undefined,
-    unsubscribeLanguageChange: () => undefined,
-    subscribeLanguageIsReady: () => undefined,
-    unsubscribeLanguageIsReady: () => undefined,
-  });
+  fakeKeyTexts(services);
   fakeService(services, 'api:forexQuoteService', { getAssetClassLabelBySymbolKey: () => 'FX' });
-  fakeService(services, 'api:forexSymbolService', { getValueLight: () => undefined });
-  fakeService(services, 'api:forexRolloverService', {});
+  fakeService(services, 'api:forexSymbolService', {
+    getValueLight: () => (rolloverOn ? ({ rollover: -1.5 } as never) : undefined),
+  });
+  const rollovers: string[] = [];
+  fakeService(services, 'api:forexRolloverService', {
+    subscribeOpenPositionRollover: (name) => void rollovers.push(`+${name}`),
+    unsubscribeOpenPositionRollover: (name) => void rollovers.push(`-${name}`),
+    getOpenPositionRollover: () => ({ executionDate: new Date(2027, 0, 2, 23).getTime() }) as never,
+  });
+  const tooltips: (string | null)[] = [];
+  fakeService(services, 'ui:tooltipService', {
+    showTooltip: (text) => void tooltips.push(String(text)),
+    hideTooltip: () => void tooltips.push(null),
+  });
+  const drags: [string, unknown][] = [];
+  fakeService(services, 'chartsService', {
+    itemDragAndDrop: (kind, data) => void drags.push([kind, data]),
+  });
   fakeService(services, 'global:gaService', {
     trackPageView: () => undefined,
     trackEvent: () => undefined,
@@ -99,6 +107,7 @@ function bed(shortcutsOn = false) {
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
   });
   const fixture = TestBed.createComponent(OpenTradesModuleComponent);
+  document.body.appendChild(fixture.nativeElement as HTMLElement);
   fixture.detectChanges();
   const act = (action: LayoutActionValue) => layout!(action);
   act(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
@@ -116,10 +125,24 @@ function bed(shortcutsOn = false) {
     groupProfit,
     hotkeys,
     closed,
+    drags,
+    rollovers,
+    tooltips,
+    filterPopups,
+    destroy: () => fixture.destroy(),
+    component: fixture.componentInstance as unknown as {
+      onContextMenu(event: MouseEvent): unknown;
+      profitMenu(): boolean;
+    },
+    grid: () =>
+      (fixture.componentInstance as unknown as { gridView: XDataGridView }).gridView.getGridView()!,
   };
 }
 
-afterEach(() => TestBed.resetTestingModule());
+afterEach(() => {
+  TestBed.resetTestingModule();
+  document.body.replaceChildren();
+});
 
 describe('OpenTradesModuleComponent', () => {
   it('lists a position delivered again after a reconnection once', () => {
@@ -191,5 +214,86 @@ describe('OpenTradesModuleComponent', () => {
       false,
     );
     expect(b.closed).toEqual(expected);
+  });
+
+  describe('with its rows drawn', () => {
+    let restoreSizes: () => void = () => undefined;
+    beforeAll(() => {
+      restoreSizes = fakeElementSizes({ width: 2000, height: 400 });
+    });
+    afterAll(() => restoreSizes());
+
+    /** Drags the drawn row from its first cell, as the grid's drag hands the moves on. */
+    function drag(b: ReturnType<typeof bed>, row: number): void {
+      const grid = b.grid();
+      const target = document.querySelector(`.slick-row[row="${row}"] .slick-cell`);
+      const state = { startX: 0, startY: 0, deltaX: 0, deltaY: 0, target, grid };
+      grid.onDragStart.notify(state, uiEvent(new MouseEvent('mousemove', { clientX: 5 })));
+      grid.onDragEnd.notify(state, uiEvent(new MouseEvent('mouseup')));
+    }
+
+    it('hands a position row to the charts, and keeps the group rows to the grid', () => {
+      const b = bed();
+      const eurusd = position(1, 'EURUSD', 2);
+      b.push(DataEvent.EXIST, [eurusd]);
+      b.clock.advance(100);
+      drag(b, 0);
+      expect(b.drags).toEqual([]);
+      drag(b, 1);
+      expect(b.drags.map(([kind]) => kind)).toEqual([
+        'ITEM_START_DRAG',
+        'ITEM_DRAG_DROP',
+        'ITEM_END_DRAG',
+      ]);
+      expect(b.drags[1][1]).toMatchObject({ item: eurusd, items: [eurusd] });
+    });
+
+    it('tells the next rollover while the pointer is on a group mark, following it once', () => {
+      const b = bed(false, true);
+      b.push(DataEvent.EXIST, [position(1, 'EURUSD', 2), position(2, 'EURUSD', 1)]);
+      b.clock.advance(100);
+      const mark = document.querySelector('.qv-ot-rollover-mark')!;
+      const cell = document.querySelector('.slick-row[row="1"] .slick-cell')!;
+      const pointer = (type: string, target: Element, related: Element | null) =>
+        target.dispatchEvent(new MouseEvent(type, { bubbles: true, relatedTarget: related }));
+      pointer('mouseover', mark, cell);
+      // The mark drawn again under the pointer is entered again: the tooltip stays.
+      pointer('mouseover', mark, null);
+      expect(b.tooltips).toEqual([
+        'OPEN_TRADES.ROLLOVER_NEXT: 02.01.2027',
+        'OPEN_TRADES.ROLLOVER_NEXT: 02.01.2027',
+      ]);
+      pointer('mouseout', mark, cell);
+      pointer('mouseover', cell, mark);
+      expect(b.tooltips.slice(2)).toEqual([null]);
+      b.destroy();
+      expect(b.rollovers).toEqual(['+EURUSD', '-EURUSD']);
+    });
+
+    it.each([
+      ['profit', true],
+      ['volume', false],
+    ])('opens the menu from the %s header, in the profit form %s', (column, profitForm) => {
+      const b = bed();
+      const header = [...document.querySelectorAll('.slick-header-column')].find((element) =>
+        element.id.endsWith(column),
+      )!;
+      const event = new MouseEvent('contextmenu', { bubbles: true });
+      Object.defineProperty(event, 'target', { value: header });
+      // Anything but true lets the menu open; Personalise and the group entries are always in it.
+      expect(b.component.onContextMenu(event)).not.toBe(true);
+      expect(b.component.profitMenu()).toBe(profitForm);
+    });
+
+    it('titles the type filter by the column it filters', () => {
+      const b = bed();
+      const type = [...document.querySelectorAll('.slick-header-column')].find((element) =>
+        element.id.endsWith('tradeType'),
+      )!;
+      type
+        .querySelector('.slick-header-button')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(b.filterPopups).toEqual(['OPEN_TRADES.TYPE']);
+    });
   });
 });

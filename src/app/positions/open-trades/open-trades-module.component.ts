@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -16,12 +17,13 @@ import { PopupsType } from '../../../core/ui/popups-type';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import { FILTER_BUTTON_COMMAND } from '../../../core/ui/grid-popups/trade-type-filter';
 import { HotkeysCombo } from '../../../core/ui/hotkeys-combo';
+import { SpecialTooltipType } from '../../../core/ui/tooltips/special-tooltip-type';
+import { OpenTradesEvent } from '../../../core/trading/open-trades-event';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { TradeLogTags } from '../../../core/platform/trade-log-tags';
 import { UIDUtils } from '../../../core/platform/uid-utils';
 import { SymbolKeyUtils } from '../../../core/market/symbol-key-utils';
 import { AssetClass } from '../../../core/protocol/asset-class';
-import { CloseType, type CloseTypeValue } from '../../../core/protocol/close-type';
 import { allPositionsTarget, type CloseAllTarget } from '../../../core/positions/close-all-action';
 import type { StocksSummaryListener } from '../../../core/positions/open-trades-service';
 import { TradeInputType, type TradeInputTypeValue } from '../../../core/trading/trade-input-type';
@@ -33,7 +35,11 @@ import { XDataGridView, type HeaderSort } from '../../../grid/grid-view/x-data-g
 import { GroupItemMetadataProvider } from '../../../grid/plugins/group-item-metadata-provider';
 import type { RowMetadata } from '../../../grid/grid/grid-types';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
-import { TranslatePipe } from '../../i18n/translate.pipe';
+import {
+  ContextMenuEntriesComponent,
+  type ContextMenuEntry,
+} from '../../controls/context-menu/context-menu-entries.component';
+import { injectEventScope, provideEventScope } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 import { buildOpenTradesColumns } from './open-trades-columns';
 import { OpenTradesCloseAllComponent } from './open-trades-close-all.component';
@@ -57,10 +63,11 @@ import { OPEN_TRADES_STYLES } from './open-trades-styles';
 const LISTENER = 'openTradesModule';
 const POSITION_INFO_POPUP = 'popupOpenTradesSymbolInfo';
 const SYMBOL_INFO_POPUP = 'popupTradeSymbolInfoOT';
-const HOTKEYS: readonly [string, CloseTypeValue][] = [
-  [HotkeysCombo.OPEN_TRADES_CLOSE_ALL, CloseType.ALL],
-  [HotkeysCombo.OPEN_TRADES_CLOSE_WINNERS, CloseType.WINNERS],
-  [HotkeysCombo.OPEN_TRADES_CLOSE_LOSERS, CloseType.LOSERS],
+/** Each trading key and the bulk close its screens hear. */
+const HOTKEYS: readonly [string, string][] = [
+  [HotkeysCombo.OPEN_TRADES_CLOSE_ALL, OpenTradesEvent.CLOSE_ALL],
+  [HotkeysCombo.OPEN_TRADES_CLOSE_WINNERS, OpenTradesEvent.CLOSE_WINNERS],
+  [HotkeysCombo.OPEN_TRADES_CLOSE_LOSERS, OpenTradesEvent.CLOSE_LOSERS],
 ];
 
 /** Group rows draw each column's own cell: the totals stand under their columns. */
@@ -94,6 +101,30 @@ const NO_ITEM_FLAGS: ItemFlags = {
   chartTooltip: '',
 };
 
+/**
+ * Whether the pointer has just entered or left a rollover mark, for every open-positions module
+ * of the page: the step that follows acts on it once.
+ */
+const openPositionHelper = (() => {
+  let enteredOrLeft = false;
+  return {
+    setIsMouseEnterOrLeaveRollover(value: boolean): void {
+      enteredOrLeft = value;
+    },
+    getIsMouseEnterOrLeaveRollover(): boolean {
+      return enteredOrLeft;
+    },
+  };
+})();
+
+/** Elements of a detached window are of its own realm: they are known by what they can do. */
+function rolloverMarkOf(target: EventTarget | null): Element | null {
+  const element = target as Partial<Element> | null;
+  return typeof element?.closest === 'function'
+    ? (element.closest('.qv-ot-rollover-mark') ?? null)
+    : null;
+}
+
 function isGroupRow(item: unknown): item is GroupRow {
   return item instanceof Group;
 }
@@ -117,11 +148,12 @@ function offsetOf(element: Element): { left: number; top: number; width: number;
   // eslint-disable-next-line @angular-eslint/component-selector -- the workspace builds module screens as attributes on its own elements.
   selector: '[open-trades-module]',
   changeDetection: ChangeDetectionStrategy.Default,
+  providers: [provideEventScope()],
   imports: [
     OpenTradesCloseAllComponent,
     OpenTradesClosePartComponent,
     ContextMenuDirective,
-    TranslatePipe,
+    ContextMenuEntriesComponent,
   ],
   encapsulation: ViewEncapsulation.None,
   styleUrls: ['../../../grid/grid/slick-grid.css', '../../../grid/grid-view/grid-view.css'],
@@ -146,151 +178,11 @@ function offsetOf(element: Element): { left: number; top: number; width: number;
       [closePartData]="closePartData"
     ></div>
     <div [id]="menuId" class="qv-context-menu qv-ot-context-menu">
-      <ul class="dropdown-menu">
-        @if (profitMenu()) {
-          <li class="dropdown-submenu">
-            <button type="button" class="qv-entry">{{ 'OPEN_TRADES.PROFIT' | translate }} ▸</button>
-            <ul class="dropdown-menu side-menu">
-              <li>
-                <button
-                  type="button"
-                  class="qv-entry"
-                  [class.qv-entry-marked]="pipsMode()"
-                  (click)="setProfitMode(true)"
-                >
-                  {{ 'OPEN_TRADES.PROFIT_IN_PIPS' | translate }}
-                </button>
-              </li>
-              <li>
-                <button
-                  type="button"
-                  class="qv-entry"
-                  [class.qv-entry-marked]="!pipsMode()"
-                  (click)="setProfitMode(false)"
-                >
-                  {{ 'OPEN_TRADES.PROFIT_IN_CURRENCY' | translate: { currency: currency } }}
-                </button>
-              </li>
-            </ul>
-          </li>
-        } @else {
-          @if (flags().modify) {
-            <li>
-              <button type="button" class="qv-entry" data-entry="modify" (click)="menuModify()">
-                {{ 'CONTEXT_MENU.MODIFY' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().partialClose) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="partialClose"
-                (click)="menuPartialClose()"
-              >
-                {{ 'CONTEXT_MENU.PARTIAL_CLOSE' | translate }}
-              </button>
-            </li>
-          }
-          @if (stocksSummary()) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="stocksSummary"
-                (click)="menuStocksSummary()"
-              >
-                {{ 'CONTEXT_MENU.SHARES_SUMMARY' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().executions) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="executions"
-                (click)="menuExecutions()"
-              >
-                {{ 'CONTEXT_MENU.EXECUTION_LIST' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().positionInfo || flags().symbolInfo) {
-            <li class="divider"></li>
-          }
-          @if (flags().positionInfo) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="positionInfo"
-                (click)="menuPositionInfo()"
-              >
-                {{ 'OPEN_TRADES.POSITION_INFO.TITLE' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().showOnChart) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="showOnChart"
-                [class.disabled]="flags().chartTooltip !== ''"
-                [title]="flags().chartTooltip"
-                (click)="menuShowOnChart()"
-              >
-                {{ 'CONTEXT_MENU.SHOW_ON_CHART' | translate }}
-              </button>
-            </li>
-          }
-          @if (flags().symbolInfo) {
-            <li>
-              <button
-                type="button"
-                class="qv-entry"
-                data-entry="symbolInfo"
-                (click)="menuSymbolInfo()"
-              >
-                {{ 'CONTEXT_MENU.OPEN_SYMBOL_INFO' | translate }}
-              </button>
-            </li>
-          }
-        }
-        <li class="divider"></li>
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="personalize"
-            (click)="menuPersonalize()"
-          >
-            {{ 'CONTEXT_MENU.PERSONALIZE' | translate }}
-          </button>
-        </li>
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="expandAll"
-            (click)="gridView?.expandAllGroups()"
-          >
-            {{ 'CONTEXT_MENU.EXPAND_ALL' | translate }}
-          </button>
-        </li>
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="collapseAll"
-            (click)="gridView?.collapseAllGroups()"
-          >
-            {{ 'CONTEXT_MENU.COLLAPSE_ALL' | translate }}
-          </button>
-        </li>
-      </ul>
+      <ul
+        class="dropdown-menu"
+        [qvContextMenuEntries]="menuEntries()"
+        (chosen)="onMenuEntry($event)"
+      ></ul>
     </div>
   `,
 })
@@ -314,13 +206,14 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   protected readonly flags = signal<ItemFlags>(NO_ITEM_FLAGS);
   protected readonly stocksSummary = signal(false);
   protected readonly pipsMode = signal(false);
+  protected readonly menuEntries = computed(() => this.contextMenuEntries());
   protected gridView: XDataGridView | null = null;
 
   private readonly services = inject(SERVICES);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
-  private readonly closeAll = viewChild.required(OpenTradesCloseAllComponent);
+  private readonly events = injectEventScope();
   private readonly trades = this.services.get('openTradesService');
   private readonly isDemo = this.trades.isDemo();
   protected readonly currency =
@@ -335,6 +228,10 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   private modifiedItem: TradeRow | GroupRow | null = null;
   private previousPartRow = -1;
   private menuTimer: TimerHandle | null = null;
+  private rolloverTooltipHidden = true;
+  private pointerHost: HTMLElement | null = null;
+  /** The instruments whose next rollover the titles follow, each once while the module lives. */
+  private readonly followedRollovers = new Set<string>();
   private removed = false;
   private resizeObserver: ResizeObserver | null = null;
 
@@ -366,6 +263,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
         break;
       case LayoutAction.MODULE_DEACTIVATED:
         this.active = false;
+        this.hideRolloverTooltip();
         break;
       case LayoutAction.MODULE_RESIZED:
       case LayoutAction.MODULE_CONTAINER_CHANGED:
@@ -429,6 +327,13 @@ export class OpenTradesModuleComponent implements AfterViewInit {
     for (const [combo] of HOTKEYS) shortcuts?.removeHotkey(combo, 'keyup', this.onHotkey);
     this.services.get('platform:clock').clearTimeout(this.menuTimer);
     this.resizeObserver?.disconnect();
+    this.pointerHost?.removeEventListener('mouseover', this.onPointerOver);
+    this.pointerHost?.removeEventListener('mouseout', this.onPointerOut);
+    this.pointerHost = null;
+    this.hideRolloverTooltip();
+    const rollover = this.services.find('api:forexRolloverService');
+    for (const name of this.followedRollovers) rollover?.unsubscribeOpenPositionRollover(name);
+    this.followedRollovers.clear();
     this.gridView?.dispose();
     this.gridView = null;
   }
@@ -436,27 +341,21 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   // --- the grid ---
 
   private buildGrid(): void {
+    openPositionHelper.setIsMouseEnterOrLeaveRollover(false);
     const services = this.services;
     const i18n = services.get('ui:i18nService');
     const quotes = services.get('api:forexQuoteService');
     const symbols = services.get('api:forexSymbolService');
-    const rollover = services.get('api:forexRolloverService');
     const datagrid = services.get('ui:datagridService');
     const describe = (key: string) => symbols.getValueLight(key)?.description;
     this.defaultColumns = buildOpenTradesColumns({
       i18n,
       assetClassLabel: (key) => quotes.getAssetClassLabelBySymbolKey(key),
       symbolLight: (key) => symbols.getValueLight(key),
-      rolloverText: (name) => {
-        rollover.subscribeOpenPositionRollover(name);
-        const next = rollover.getOpenPositionRollover(name) as { executionDate?: number } | null;
-        if (!next?.executionDate) return null;
-        const date = new Date(next.executionDate);
-        const dd = String(date.getDate()).padStart(2, '0');
-        const mm = String(date.getMonth() + 1).padStart(2, '0');
-        return `${i18n.getString('OPEN_TRADES.ROLLOVER_NEXT')}: ${dd}.${mm}.${date.getFullYear()}`;
-      },
+      followRollover: (name) => this.followRollover(name),
     });
+    // The column popups (filter, chooser) title the defaults by their names.
+    for (const column of this.defaultColumns) column.name = i18n.getString(String(column.nameKey));
     const columns = this.workingColumns();
     const saved = datagrid.getSortData(OPEN_TRADES_MODULE);
     const savedColumn = saved
@@ -496,6 +395,9 @@ export class OpenTradesModuleComponent implements AfterViewInit {
           datagrid.showColumnFilterPopup(OPEN_TRADES_MODULE, definition as never);
         },
         viewportScrollY: () => this.hidePopovers(),
+        // A position row dropped on a chart opens its instrument there; group rows stay put.
+        moveRowCallback: (kind: string, data: unknown) =>
+          services.get('chartsService').itemDragAndDrop(kind, data),
       } as never,
       this.rows.list,
       ID_FIELD,
@@ -521,6 +423,10 @@ export class OpenTradesModuleComponent implements AfterViewInit {
     datagrid.subscribeRefreshColumnFromSettingsEvent(this.onRestoreDefaults);
     const shortcuts = services.get('ui:shortcutsService');
     for (const [combo] of HOTKEYS) shortcuts.addHotkey(combo, 'keyup', this.onHotkey);
+    const host = this.gridHost().nativeElement;
+    host.addEventListener('mouseover', this.onPointerOver);
+    host.addEventListener('mouseout', this.onPointerOut);
+    this.pointerHost = host;
     services
       .get('api:settingsService')
       .setModuleValueAddHandler(OPEN_TRADES_MODULE, 'datagridColumns', this.onColumnsSetting);
@@ -915,7 +821,8 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       this.flags.set(NO_ITEM_FLAGS);
       this.profitMenu.set(column === 'profit');
       this.cdr.detectChanges();
-      return column !== 'profit';
+      // Personalise, Expand all and Collapse all stay reachable from every header.
+      return false;
     }
     if (cell === null || grid === null || grid === undefined) return true;
     const item = this.itemAt(cell.row);
@@ -1008,6 +915,92 @@ export class OpenTradesModuleComponent implements AfterViewInit {
     this.cdr.detectChanges();
   }
 
+  /** The profit form, or the item form with the entries the right-clicked item allows. */
+  private contextMenuEntries(): ContextMenuEntry[] {
+    const flags = this.flags();
+    const entries: ContextMenuEntry[] = [];
+    if (this.profitMenu()) {
+      entries.push({
+        id: 'profit',
+        textKey: 'OPEN_TRADES.PROFIT',
+        entries: [
+          { id: 'profitInPips', textKey: 'OPEN_TRADES.PROFIT_IN_PIPS', marked: this.pipsMode() },
+          {
+            id: 'profitInCurrency',
+            textKey: 'OPEN_TRADES.PROFIT_IN_CURRENCY',
+            textValues: { currency: this.currency },
+            marked: !this.pipsMode(),
+          },
+        ],
+      });
+    } else {
+      const add = (shown: boolean, entry: ContextMenuEntry): void => {
+        if (shown) entries.push(entry);
+      };
+      add(flags.modify, { id: 'modify', textKey: 'CONTEXT_MENU.MODIFY' });
+      add(flags.partialClose, { id: 'partialClose', textKey: 'CONTEXT_MENU.PARTIAL_CLOSE' });
+      add(this.stocksSummary(), { id: 'stocksSummary', textKey: 'CONTEXT_MENU.SHARES_SUMMARY' });
+      add(flags.executions, { id: 'executions', textKey: 'CONTEXT_MENU.EXECUTION_LIST' });
+      const section = entries.length;
+      add(flags.positionInfo, { id: 'positionInfo', textKey: 'OPEN_TRADES.POSITION_INFO.TITLE' });
+      add(flags.symbolInfo, { id: 'symbolInfo', textKey: 'CONTEXT_MENU.OPEN_SYMBOL_INFO' });
+      add(flags.showOnChart, {
+        id: 'showOnChart',
+        textKey: 'CONTEXT_MENU.SHOW_ON_CHART',
+        disabled: flags.chartTooltip !== '',
+        title: flags.chartTooltip,
+      });
+      if (entries.length > section) entries[section] = { ...entries[section], divider: true };
+    }
+    entries.push(
+      { id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE', divider: true },
+      { id: 'expandAll', textKey: 'CONTEXT_MENU.EXPAND_ALL' },
+      { id: 'collapseAll', textKey: 'CONTEXT_MENU.COLLAPSE_ALL' },
+    );
+    return entries;
+  }
+
+  protected onMenuEntry(id: string): void {
+    switch (id) {
+      case 'profitInPips':
+      case 'profitInCurrency':
+        this.setProfitMode(id === 'profitInPips');
+        break;
+      case 'modify':
+        this.menuModify();
+        break;
+      case 'partialClose':
+        this.menuPartialClose();
+        break;
+      case 'stocksSummary':
+        this.menuStocksSummary();
+        break;
+      case 'executions':
+        this.menuExecutions();
+        break;
+      case 'positionInfo':
+        this.menuPositionInfo();
+        break;
+      case 'symbolInfo':
+        this.menuSymbolInfo();
+        break;
+      case 'showOnChart':
+        this.menuShowOnChart();
+        break;
+      case 'personalize':
+        this.menuPersonalize();
+        break;
+      case 'expandAll':
+        this.gridView?.expandAllGroups();
+        break;
+      case 'collapseAll':
+        this.gridView?.collapseAllGroups();
+        break;
+      default:
+        break;
+    }
+  }
+
   protected menuModify(): void {
     if (this.modifiedItem !== null) this.trades.openModifyTradePopup(this.modifiedItem);
   }
@@ -1067,6 +1060,72 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       );
   }
 
+  // --- the rollover mark ---
+
+  private followRollover(symbolName: string): void {
+    if (this.followedRollovers.has(symbolName)) return;
+    this.followedRollovers.add(symbolName);
+    this.services.get('api:forexRolloverService').subscribeOpenPositionRollover(symbolName);
+  }
+
+  /** The next rollover of the instrument, as the mark's tooltip tells it; null while unknown. */
+  private rolloverTooltipText(symbolName: string): string | null {
+    const next = this.services
+      .get('api:forexRolloverService')
+      .getOpenPositionRollover(symbolName) as { executionDate?: number } | null;
+    if (!next?.executionDate) return null;
+    const date = new Date(next.executionDate);
+    const dd = String(date.getDate()).padStart(2, '0');
+    const mm = String(date.getMonth() + 1).padStart(2, '0');
+    const label = this.services.get('ui:i18nService').getString('OPEN_TRADES.ROLLOVER_NEXT');
+    return `${label}: ${dd}.${mm}.${date.getFullYear()}`;
+  }
+
+  private readonly onPointerOver = (event: MouseEvent): void => {
+    const mark = rolloverMarkOf(event.target);
+    if (mark !== null && mark !== rolloverMarkOf(event.relatedTarget)) {
+      openPositionHelper.setIsMouseEnterOrLeaveRollover(true);
+      this.rolloverStep(event, mark, true);
+    } else if (mark === null && !this.rolloverTooltipHidden) {
+      // A redraw may take the mark away under the pointer, which then leaves no mark to leave.
+      this.hideRolloverTooltip();
+    }
+  };
+
+  private readonly onPointerOut = (event: MouseEvent): void => {
+    const mark = rolloverMarkOf(event.target);
+    if (mark !== null && mark !== rolloverMarkOf(event.relatedTarget)) {
+      openPositionHelper.setIsMouseEnterOrLeaveRollover(true);
+      this.rolloverStep(event, mark, false);
+    }
+  };
+
+  /**
+   * Entering a group's mark shows the instrument's next rollover above it, and leaving it hides
+   * the tooltip. A mark drawn again under the pointer is entered again: the tooltip stays.
+   */
+  private rolloverStep(event: MouseEvent, mark: Element, entering: boolean): void {
+    if (!openPositionHelper.getIsMouseEnterOrLeaveRollover()) return;
+    openPositionHelper.setIsMouseEnterOrLeaveRollover(false);
+    if (!entering) {
+      this.hideRolloverTooltip();
+      return;
+    }
+    const cell = this.gridView?.getGridView()?.getCellFromEvent(event) ?? null;
+    const item = cell === null ? undefined : this.itemAt(cell.row);
+    if (cell === null || !isGroupRow(item) || this.columnAt(cell.cell)?.id !== 'position') return;
+    const text = this.rolloverTooltipText(String(item.rows[0]?.symbol ?? ''));
+    if (text === null) return;
+    this.services.get('ui:tooltipService').showTooltip(text, mark, SpecialTooltipType.TOP);
+    this.rolloverTooltipHidden = false;
+  }
+
+  private hideRolloverTooltip(): void {
+    if (this.rolloverTooltipHidden) return;
+    this.rolloverTooltipHidden = true;
+    this.services.find('ui:tooltipService')?.hideTooltip(SpecialTooltipType.TOP);
+  }
+
   // --- keys and scrolling ---
 
   private readonly onHotkey = (event: KeyboardEvent, combo: string): boolean => {
@@ -1076,12 +1135,13 @@ export class OpenTradesModuleComponent implements AfterViewInit {
       entry !== undefined &&
       this.services.get('ui:shortcutsService').isShortcutTradingEnabled()
     ) {
-      this.closeAll().runKeyboardAction(entry[1], [...this.rows.list]);
+      this.events.broadcast(entry[1], [...this.rows.list]);
     }
     return false;
   };
 
   private hidePopovers(): void {
+    this.hideRolloverTooltip();
     if (!this.closePartVisible && !this.closeAllVisible) return;
     this.closePartVisible = false;
     if (this.closeAllVisible) {

@@ -327,8 +327,12 @@ export const OPEN_TRADES_STYLES = `
     white-space: nowrap;
     cursor: pointer;
   }
-  .qv-ot-context-menu .qv-entry:hover {
+  .qv-ot-context-menu .qv-entry:hover:not(:disabled) {
     background: var(--qv-skin-hover, #323844);
+  }
+  .qv-ot-context-menu .qv-entry:disabled {
+    color: var(--qv-skin-muted, #8b919c);
+    cursor: default;
   }
   .qv-ot-context-menu .qv-entry-marked::after {
     content: ' \\2713';

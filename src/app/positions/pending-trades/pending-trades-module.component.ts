@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   ElementRef,
   ViewEncapsulation,
   inject,
@@ -35,12 +36,16 @@ import type { EventDataLike } from '../../../grid/core/slick-event';
 import type { Column } from '../../../grid/grid/grid-types';
 import { XDataGridView, type HeaderSort } from '../../../grid/grid-view/x-data-grid-view';
 import { DisableRowProvider } from '../../../grid/plugins/disable-row-provider';
-import { GroupItemMetadataProvider } from '../../../grid/plugins/group-item-metadata-provider';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import { ContextMenuService } from '../../controls/context-menu/context-menu.service';
+import {
+  ContextMenuEntriesComponent,
+  type ContextMenuEntry,
+} from '../../controls/context-menu/context-menu-entries.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { DISABLED_FORMATTERS, pendingTradesColumns } from './pending-trades-columns';
+import { PendingGroupRows } from './pending-trades-group-rows';
 
 const MODULE = ModulesType.PENDING_TRADES;
 const COMPONENT = 'pendingTradesModule';
@@ -91,7 +96,7 @@ const NO_ORDER_MENU: MenuState = {
   selector: 'qv-pending-trades-module',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [ContextMenuDirective, TranslatePipe],
+  imports: [ContextMenuDirective, ContextMenuEntriesComponent, TranslatePipe],
   styleUrls: [
     '../../../grid/grid/slick-grid.css',
     '../../../grid/grid-view/grid-view.css',
@@ -108,69 +113,11 @@ const NO_ORDER_MENU: MenuState = {
       <div class="qv-pending-trades-empty">{{ 'PENDING_TRADES.NO_ORDERS' | translate }}</div>
     }
     <div [id]="menuId" class="qv-context-menu qv-pending-trades-menu">
-      <ul class="dropdown-menu">
-        @if (menu().orderEntries) {
-          <li [class.disabled]="menu().modifyGreyed">
-            <button
-              type="button"
-              class="qv-entry"
-              data-entry="modify"
-              [disabled]="menu().modifyGreyed"
-              (click)="menuModify()"
-            >
-              {{ 'CONTEXT_MENU.MODIFY' | translate }}
-            </button>
-          </li>
-          <li class="divider"></li>
-          <li>
-            <button
-              type="button"
-              class="qv-entry"
-              data-entry="symbolInfo"
-              (click)="menuSymbolInfo()"
-            >
-              {{ 'CONTEXT_MENU.OPEN_SYMBOL_INFO' | translate }}
-            </button>
-          </li>
-          <li [class.disabled]="!menu().chartEnabled" [attr.title]="menu().chartTooltip || null">
-            <button
-              type="button"
-              class="qv-entry"
-              data-entry="chart"
-              [disabled]="!menu().chartEnabled"
-              (click)="menuChart()"
-            >
-              {{ 'CONTEXT_MENU.SHOW_ON_CHART' | translate }}
-            </button>
-          </li>
-          <li class="divider"></li>
-        }
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="personalize"
-            (click)="menuPersonalize()"
-          >
-            {{ 'CONTEXT_MENU.PERSONALIZE' | translate }}
-          </button>
-        </li>
-        <li>
-          <button type="button" class="qv-entry" data-entry="expandAll" (click)="menuExpand(true)">
-            {{ 'CONTEXT_MENU.EXPAND_ALL' | translate }}
-          </button>
-        </li>
-        <li>
-          <button
-            type="button"
-            class="qv-entry"
-            data-entry="collapseAll"
-            (click)="menuExpand(false)"
-          >
-            {{ 'CONTEXT_MENU.COLLAPSE_ALL' | translate }}
-          </button>
-        </li>
-      </ul>
+      <ul
+        class="dropdown-menu"
+        [qvContextMenuEntries]="menuEntries()"
+        (chosen)="onMenuEntry($event)"
+      ></ul>
     </div>
   </div>`,
 })
@@ -179,6 +126,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
   protected readonly menuId = MENU_ID;
   protected readonly empty = signal(false);
   protected readonly menu = signal<MenuState>(NO_ORDER_MENU);
+  protected readonly menuEntries = computed(() => pendingMenuEntries(this.menu()));
 
   private readonly services = inject(SERVICES);
   private readonly menus = inject(ContextMenuService);
@@ -316,7 +264,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
       frameTicks: services.get('ui:frameTickService'),
     });
     this.view = view;
-    const groups = new GroupItemMetadataProvider({ groupFormatter: this.groupHeader });
+    const groups = new PendingGroupRows({ groupFormatter: this.groupHeader });
     const disabled = new DisableRowProvider({
       checkDisable: (item) => isWaitingMarketOrder(item as Row),
       tooltip: i18n.getFrequentString('PENDING_TRADES.PROCESSED_ORDER'),
@@ -345,10 +293,20 @@ export class PendingTradesModuleComponent implements AfterViewInit {
       },
       this.rows.list as Row[],
       'orderId2',
-      { groupItemMetadataProviderOnData: groups, disableRowProvider: disabled, grouping: true },
+      {
+        groupItemMetadataProviderOnData: groups,
+        disableRowProvider: disabled,
+        grouping: true,
+        // Groups follow the order column by name and the total columns by their totals.
+        sortGroups: true,
+        emptyTotalAsLast: true,
+      },
       {
         getter: 'symbolKey',
         comparer: (a, b) => this.groupName(a).localeCompare(this.groupName(b)),
+        sortGroupByField: 'orderId2',
+        sortGroupValue: (row) =>
+          this.instrumentName(String(row['symbolKey'] ?? ''), row as unknown as Row),
         aggregators: [
           new Volume('volume'),
           new Sum('nominalValue'),
@@ -409,11 +367,12 @@ export class PendingTradesModuleComponent implements AfterViewInit {
   };
 
   private groupName(group: Group): string {
-    const key = String(group.value ?? '');
+    return this.instrumentName(String(group.value ?? ''), group.rows[0] as Row | undefined);
+  }
+
+  private instrumentName(key: string, first: Row | undefined): string {
     const light = this.services.get('api:forexSymbolService').getValueLight(key);
-    return String(
-      light?.displayName ?? (group.rows[0] as Row | undefined)?.symbol ?? key,
-    ).toLowerCase();
+    return String(light?.displayName ?? first?.symbol ?? key).toLowerCase();
   }
 
   private readonly groupHeader = (
@@ -609,6 +568,27 @@ export class PendingTradesModuleComponent implements AfterViewInit {
     });
   }
 
+  protected onMenuEntry(id: string): void {
+    switch (id) {
+      case 'modify':
+        this.menuModify();
+        break;
+      case 'symbolInfo':
+        this.menuSymbolInfo();
+        break;
+      case 'chart':
+        this.menuChart();
+        break;
+      case 'personalize':
+        this.menuPersonalize();
+        break;
+      case 'expandAll':
+      case 'collapseAll':
+        this.menuExpand(id === 'expandAll');
+        break;
+    }
+  }
+
   protected menuModify(): void {
     const row = this.contextRow;
     this.menus.closeMenu();
@@ -655,6 +635,28 @@ export class PendingTradesModuleComponent implements AfterViewInit {
     if (expand) this.view?.expandAllGroups();
     else this.view?.collapseAllGroups();
   }
+}
+
+/** The order's entries after a right click on one, then those of the grid. */
+function pendingMenuEntries(menu: MenuState): ContextMenuEntry[] {
+  const order: ContextMenuEntry[] = menu.orderEntries
+    ? [
+        { id: 'modify', textKey: 'CONTEXT_MENU.MODIFY', disabled: menu.modifyGreyed },
+        { id: 'symbolInfo', textKey: 'CONTEXT_MENU.OPEN_SYMBOL_INFO', divider: true },
+        {
+          id: 'chart',
+          textKey: 'CONTEXT_MENU.SHOW_ON_CHART',
+          disabled: !menu.chartEnabled,
+          title: menu.chartTooltip,
+        },
+      ]
+    : [];
+  return [
+    ...order,
+    { id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE', divider: menu.orderEntries },
+    { id: 'expandAll', textKey: 'CONTEXT_MENU.EXPAND_ALL' },
+    { id: 'collapseAll', textKey: 'CONTEXT_MENU.COLLAPSE_ALL' },
+  ];
 }
 
 function copyHeader(column: Column): Column['header'] {
