@@ -9,6 +9,7 @@ import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/regi
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
+import { registerTradeEditorPopups } from '../trade-tools/register-trade-editor-popups';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
@@ -38,6 +39,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNoticePopups(services);
   registerTradeTicketPopups(services);
   registerPositionConfirmations(services);
+  registerTradeEditorPopups(services);
   registerWatchListPopups(services);
   registerGridPopups(services);
   registerPendingTradesScreens(services);

@@ -389,10 +389,6 @@ export class ModifyTradePriceEditor {
       for (const field of FIELD_ORDER) {
         if (!this.calculatedBy[field]) this.user[field] = this.values[field];
       }
-      // The distance measured when the switch went on is the one the level trails by from now.
-      if (this.mode === 'trailingStop' && this.user.trailingStop === null) {
-        this.user.trailingStop = this.values.trailingStop;
-      }
       this.writeModels();
       this.updateModifyActive();
       this.updateValidity();
@@ -587,18 +583,19 @@ export class ModifyTradePriceEditor {
     if (on) {
       this.mode = 'trailingStop';
       if (this.ready) this.markEdited();
+      // A fresh switch measures its distance from the level now shown; an offset the position
+      // carries is its distance already.
+      if (this.ready) this.user.trailingStop = null;
     } else if (wasDriving) {
       this.mode = 'pips';
       if (this.ready) this.markEdited();
       this.view.highlight('pips');
     }
-    this.calculatedBy.trailingStop = on;
-    if (on) {
-      // A fresh switch measures its distance from the level now shown.
-      if (!this.initialTrailing || this.ready) this.user.trailingStop = null;
-      this.view.highlight('trailingStop');
-    }
+    // The distance is written into the field before the switch holds it as the user's.
+    this.calculatedBy.trailingStop = false;
     if (this.ready) this.recompute();
+    this.calculatedBy.trailingStop = on;
+    if (on) this.view.highlight('trailingStop');
   }
 
   setApplyForAll(on: boolean): void {
