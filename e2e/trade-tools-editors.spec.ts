@@ -136,7 +136,7 @@ test.describe('in-place editors of levels', () => {
     await pips.click();
     await pips.fill('-25');
     await pips.press('Tab');
-    const price = await numberIn(field(editor, 'priceInput'));
+    const typedPrice = await numberIn(field(editor, 'priceInput'));
     const money = await numberIn(field(editor, 'currencyInput'));
     expect(money).toBeLessThan(0);
     // Money drives the pips back: half the loss is half the distance.
@@ -148,7 +148,7 @@ test.describe('in-place editors of levels', () => {
     // The price field drives again.
     const priceField = field(editor, 'priceInput');
     await priceField.click();
-    await priceField.fill(String(price));
+    await priceField.fill(String(typedPrice));
     await priceField.press('Tab');
     await expect.poll(() => numberIn(pips)).toBeCloseTo(-25, 0);
 
@@ -159,6 +159,8 @@ test.describe('in-place editors of levels', () => {
       await expect.poll(() => numberIn(field(editor, 'trailingStopInput'))).toBeGreaterThan(0);
       await trailing.uncheck();
     }
+    // Off again, the pips of the last trailing level drive: what is sent is what is shown.
+    const price = await numberIn(field(editor, 'priceInput'));
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/trade-tools-editors-price-${skin}.png` });
     });
@@ -346,5 +348,108 @@ test.describe('the expiration editor of a pending order', () => {
     const wanted = new Date(tomorrow);
     wanted.setHours(0, 0, 1, 0);
     await expect.poll(async () => (await orders()).at(-1)?.expiration).toBe(wanted.getTime());
+  });
+});
+
+test.describe('the compact one-click panel in the showcase', () => {
+  const CASH_STOCK = '9_CRST.US_4';
+  const panel = (page: Page): Locator =>
+    page.locator('[data-showcase="mini-panel"] click-and-trade-mini-panel');
+  const sizeInput = (page: Page): Locator => panel(page).locator('.qv-stepper-input');
+  const preview = (page: Page): Locator => panel(page).locator('.qv-catp-preview');
+
+  async function typeSize(page: Page, value: string): Promise<void> {
+    await sizeInput(page).click();
+    await sizeInput(page).press('ControlOrMeta+a');
+    await sizeInput(page).pressSequentially(value);
+    await sizeInput(page).press('Tab');
+  }
+
+  /** The positions opened since `before`, once the broker holds them. */
+  async function newPositions(page: Page, before: Set<string>, count = 1) {
+    let opened: (TradeRow & { volume?: number })[] = [];
+    await expect
+      .poll(async () => {
+        opened = (await trades(page)).positions.filter((t) => !before.has(String(t.positionId)));
+        return opened.length;
+      })
+      .toBe(count);
+    return opened;
+  }
+
+  const ids = async (page: Page) =>
+    new Set((await trades(page)).positions.map((t) => String(t.positionId)));
+
+  async function toMode(page: Page, amount: boolean): Promise<void> {
+    await expect(preview(page)).toHaveText(/≈/);
+    const inAmount = !/[A-Z]{3}/.test((await preview(page).textContent()) ?? '');
+    if (inAmount !== amount) await panel(page).locator('.qv-catp-switch').click();
+    await expect(preview(page)).toHaveText(amount ? /^≈ [\d.]+$/ : /≈.*[A-Z]{3}/);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    for (const symbolKey of [EURUSD, CASH_STOCK]) {
+      await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
+    }
+  });
+  test.afterEach(async ({ page }) => {
+    await control(page, 'market/session/reset', {});
+  });
+
+  test('sends by volume and by amount, and refuses a cash-stock SELL above the shares held', async ({
+    page,
+  }) => {
+    await openTab(page, 'Open trades');
+    await page.waitForFunction(() => window.qvKit !== undefined);
+    expect(await page.evaluate(() => window.qvKit?.mount('mini-panel'))).toBe(true);
+    await expect(panel(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
+
+    // By volume: the order goes at once with the typed volume.
+    await toMode(page, false);
+    await typeSize(page, '10000');
+    let before = await ids(page);
+    await panel(page).locator('.qv-catp-buy').click();
+    expect((await newPositions(page, before))[0]).toMatchObject({
+      symbol: 'EURUSD',
+      volume: 10000,
+    });
+    await inBothSkins(page, async (skin) => {
+      await page
+        .locator('[data-showcase="mini-panel"] section')
+        .screenshot({ path: `test-results/trade-tools-editors-mini-panel-${skin}.png` });
+    });
+
+    // By amount: an amount is always confirmed, and the order carries the volume it buys.
+    await toMode(page, true);
+    await typeSize(page, '500');
+    await expect(preview(page)).toHaveText(/^≈ [\d.]+$/);
+    before = await ids(page);
+    await panel(page).locator('.qv-catp-buy').click();
+    const confirm = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+    await expect(confirm).toBeAttached();
+    await confirm.locator('.qv-cot-ok').dispatchEvent('click');
+    expect((await newPositions(page, before))[0]).toMatchObject({ symbol: 'EURUSD' });
+
+    // A cash stock: two shares held, a sale of three is marked and refused, of two allowed.
+    await page.locator(`[data-showcase="mini-panel"] [data-key="${CASH_STOCK}"]`).click();
+    await expect(panel(page).locator('.qv-catp-sell .qv-catp-price')).toHaveText(/^\d+\.\d+$/);
+    await toMode(page, false);
+    await typeSize(page, '2');
+    before = await ids(page);
+    await panel(page).locator('.qv-catp-buy').click();
+    const bought = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+    // Shares are confirmed whatever the settings.
+    await expect(bought).toBeAttached();
+    await bought.locator('.qv-cot-ok').dispatchEvent('click');
+    await newPositions(page, before);
+    await typeSize(page, '3');
+    await expect(panel(page)).toHaveClass(/qv-catp-sell-not-available/);
+    await expect(panel(page).locator('.qv-catp-sell')).toHaveAttribute('title', /.+/);
+    before = await ids(page);
+    await panel(page).locator('.qv-catp-sell').click();
+    await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
+    expect((await trades(page)).positions.length).toBe(before.size);
+    await typeSize(page, '2');
+    await expect(panel(page)).not.toHaveClass(/qv-catp-sell-not-available/);
   });
 });

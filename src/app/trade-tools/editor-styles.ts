@@ -14,6 +14,15 @@ export const EDITOR_STYLES = `
     box-shadow: 0 4px 14px rgba(0, 0, 0, 0.35);
     font-size: 12px;
   }
+    .qv-trade-editor .qv-stepper-element {
+      display: block;
+      min-width: 0;
+    }
+    .qv-trade-editor .qv-stepper {
+      display: flex;
+      width: 100%;
+      min-width: 0;
+    }
   .qv-te-title {
     font-weight: bold;
     margin-bottom: 6px;

@@ -103,6 +103,15 @@ interface GaOrigin {
       box-shadow: 0 4px 14px rgba(0, 0, 0, 0.35);
       font-size: 12px;
     }
+    .qv-sl-tp-popup .qv-stepper-element {
+      display: block;
+      min-width: 0;
+    }
+    .qv-sl-tp-popup .qv-stepper {
+      display: flex;
+      width: 100%;
+      min-width: 0;
+    }
     .qv-sl-tp-head {
       display: flex;
       justify-content: space-between;
