@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   effect,
+  ElementRef,
   ErrorHandler,
   inject,
   input,
@@ -14,12 +15,16 @@ import type { ForexQuote } from '../../core/market/forex-quote';
 import { FormatType } from '../../core/platform/format-type';
 import {
   ClickAndTradeMiniPanel,
+  type MiniPanelAlert,
   type MiniPanelGa,
 } from '../../core/trade-tools/click-and-trade-mini-panel';
+import { SpecialTooltipType } from '../../core/ui/tooltips/special-tooltip-type';
 import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
 import { AmountInvestmentSwitchButtonDirective } from '../click-and-trade/amount-investment-switch-button.directive';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { SERVICES } from '../services';
+
+const EXTERNAL_OWNER = 'catp-external';
 
 /**
  * A slim one-click bar for charts and news: SELL at the live bid, the order size by volume or by
@@ -49,7 +54,12 @@ import { SERVICES } from '../services';
       <span class="qv-catp-side">SELL</span>
       <span class="qv-catp-price">{{ panel.sellText }}</span>
     </button>
-    <div class="qv-catp-size" [hidden]="!panel.enableVolumeStepper">
+    <div
+      class="qv-catp-size"
+      [hidden]="!panel.enableVolumeStepper"
+      (mouseenter)="mouseenter()"
+      (mouseleave)="mouseleave()"
+    >
       @if (panel.model; as model) {
         @if (panel.isAmountTradeMode) {
           <div
@@ -180,6 +190,7 @@ export class ClickAndTradeMiniPanelComponent {
   private readonly services = inject(SERVICES);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly errors = inject(ErrorHandler);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly panel: ClickAndTradeMiniPanel;
   private readonly alertId = `catp_${Math.floor(Math.random() * 99999).toString(32)}`;
   protected readonly volumeOptions: StepperScreenOptions = {
@@ -200,8 +211,14 @@ export class ClickAndTradeMiniPanelComponent {
           this.quoteUpdated()?.();
         },
         error: (error) => this.errors.handleError(error),
+        showAlert: (alert) => this.showAlerts([alert]),
+        hideAlert: () =>
+          this.services
+            .find('ui:tooltipService')
+            ?.hideTooltip(SpecialTooltipType.VALIDATION_TOP, EXTERNAL_OWNER),
       },
       () => this.gaConfig(),
+      this.alertId,
     );
     this.amountOptions = {
       ...this.volumeOptions,
@@ -214,6 +231,24 @@ export class ClickAndTradeMiniPanelComponent {
       untracked(() => this.panel.setQuote(quote));
     });
     inject(DestroyRef).onDestroy(() => this.panel.dispose());
+  }
+
+  /** The pointer over the size field shows the message the field cannot show itself. */
+  protected mouseenter(): void {
+    const alert = this.panel.externalAlert;
+    if (alert !== null) this.showAlerts([alert]);
+  }
+
+  protected mouseleave(): void {
+    this.services.find('ui:tooltipService')?.hideTooltip(SpecialTooltipType.VALIDATION_TOP);
+  }
+
+  private showAlerts(alerts: readonly MiniPanelAlert[]): void {
+    this.services.find('ui:tooltipService')?.showValidationTooltip(
+      this.host.nativeElement.querySelector('.qv-catp-size'),
+      alerts.map((alert) => ({ message: alert.message, messageValues: alert.messageValues })),
+      EXTERNAL_OWNER,
+    );
   }
 
   protected previewText(): string {

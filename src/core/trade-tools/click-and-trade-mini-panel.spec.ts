@@ -75,13 +75,17 @@ function bed(options: { amount?: boolean; deposit?: number | null } = {}) {
     instantSell: vi.fn(),
     instantBuy: vi.fn(),
   });
-  const panel = new ClickAndTradeMiniPanel(services, {
+  const view = {
     refresh: () => undefined,
     error: () => undefined,
-  });
+    showAlert: vi.fn(),
+    hideAlert: vi.fn(),
+  };
+  const panel = new ClickAndTradeMiniPanel(services, view);
   panel.setQuote(quote);
   return {
     panel,
+    view,
     quote,
     investment,
     oneClick,
@@ -153,16 +157,36 @@ describe('ClickAndTradeMiniPanel', () => {
     );
   });
 
-  it('an amount that buys less than the smallest lot is sent as invalid', () => {
-    const { panel, preview, oneClick } = bed({ amount: true });
-    preview(DataEvent.UPDATED, {
-      symbolKey: '9_CRST.US_4',
-      volumeResult: { value: 0, forAmountValue: 500, isBelowMinLot: true },
-    });
+  it('an amount that buys less than the smallest lot is sent as invalid and says the volume bounds', () => {
+    const { panel, preview, oneClick, view } = bed({ amount: true });
+    const below = () =>
+      preview(DataEvent.UPDATED, {
+        symbolKey: '9_CRST.US_4',
+        volumeResult: { value: 0, forAmountValue: 5, isBelowMinLot: true },
+      });
+    panel.model!.modifyData('user', 5);
+    below();
     panel.buy();
     expect(oneClick.instantBuy).toHaveBeenCalledWith(
       expect.objectContaining({ volumeValid: false }),
     );
+    // Shown at once after the user's change, kept for the pointer afterwards.
+    expect(view.showAlert).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: 'INVEST_STEPPER.PREVIEW_VOLUME.VALIDATE_ALERTS.MUST_BE_BEETWEN_MINMAX',
+        messageValues: { min: '1', max: '1000' },
+      }),
+    );
+    view.showAlert.mockClear();
+    below();
+    expect(view.showAlert).not.toHaveBeenCalled();
+    expect(panel.externalAlert).not.toBeNull();
+    preview(DataEvent.UPDATED, {
+      symbolKey: '9_CRST.US_4',
+      volumeResult: { value: 1, forAmountValue: 5 },
+    });
+    expect(panel.externalAlert).toBeNull();
+    expect(view.hideAlert).toHaveBeenCalled();
   });
 
   it('switching to amount takes the converted amount as the new size', () => {

@@ -26,9 +26,24 @@ export interface MiniPanelGa {
   readonly event: string;
 }
 
+/** A message about the size that the field itself cannot judge: the conversion failed. */
+export interface MiniPanelAlert {
+  readonly id: string;
+  readonly field: string;
+  readonly message: string;
+  readonly messageValues: Record<string, unknown>;
+}
+
+export const BELOW_MIN_LOT_MESSAGE =
+  'INVEST_STEPPER.PREVIEW_VOLUME.VALIDATE_ALERTS.MUST_BE_BEETWEN_MINMAX';
+export const AMOUNT_UNAVAILABLE_MESSAGE = 'AMOUNT_INVESTING.TEMPORARILY_UNAVAILABLE_ALERT';
+
 export interface MiniPanelView {
   refresh(): void;
   error(error: unknown): void;
+  /** Shows the message at the size field at once, after the user changed the size. */
+  showAlert(alert: MiniPanelAlert): void;
+  hideAlert(): void;
 }
 
 function symbolOf(quote: ForexQuote | null): XCFDSymbol | null {
@@ -72,11 +87,17 @@ export class ClickAndTradeMiniPanel {
   private pendingCount = 0;
   private lastSessionType: number | undefined;
   private externalValid = true;
+  /** The message in force while the size is externally invalid. */
+  externalAlert: MiniPanelAlert | null = null;
+  /** The user changed the size since the last external verdict. */
+  private changedByUser = false;
 
   constructor(
     private readonly services: ServiceContainer,
     private readonly view: MiniPanelView,
     private readonly ga: () => MiniPanelGa | null = () => null,
+    /** The size field's message id, unique on the page. */
+    private readonly alertId = 'catp',
   ) {
     this.accountCurrency =
       services.find('api:sessionApiService')?.getCurrentAccount()?.currency ?? '';
@@ -297,16 +318,46 @@ export class ClickAndTradeMiniPanel {
     this.view.refresh();
   }
 
-  private setExternalValid(valid: boolean): void {
-    if (valid === this.externalValid) return;
-    this.externalValid = valid;
-    this.model?.setExternalValidation(valid);
+  private setExternalValid(valid: boolean, belowMinLot = false): void {
+    if (valid !== this.externalValid) {
+      this.externalValid = valid;
+      this.model?.setExternalValidation(valid);
+    }
+    if (valid) {
+      if (this.externalAlert !== null) {
+        this.externalAlert = null;
+        this.view.hideAlert();
+      }
+      return;
+    }
+    this.externalAlert = {
+      id: `${this.alertId}-external`,
+      field: 'OPEN_TRADES.VOLUME',
+      ...this.externalMessage(belowMinLot),
+    };
+    if (this.changedByUser) {
+      this.changedByUser = false;
+      this.view.showAlert(this.externalAlert);
+    }
+  }
+
+  private externalMessage(belowMinLot: boolean): Pick<MiniPanelAlert, 'message' | 'messageValues'> {
+    if (!belowMinLot || this.quote === null) {
+      return { message: AMOUNT_UNAVAILABLE_MESSAGE, messageValues: {} };
+    }
+    const limits = this.services.get('amountInvestmentService').getExtrema(this.quote, false);
+    const digits = Math.max(0, Math.min(20, limits.precision));
+    return {
+      message: BELOW_MIN_LOT_MESSAGE,
+      messageValues: { min: limits.min.toFixed(digits), max: limits.max.toFixed(digits) },
+    };
   }
 
   private readonly onField = (writer: string, change: StepperChange): void => {
     if (writer === MINI_PANEL_WRITER || this.symbolKey === null) return;
     if (change.value !== undefined && typeof change.value === 'number') {
       this.coreValue = change.value;
+      this.changedByUser = true;
       this.services
         .get('amountInvestmentService')
         .setCurrentValue(this.symbolKey, this.isAmountTradeMode, change.value, null, false);
@@ -379,9 +430,8 @@ export class ClickAndTradeMiniPanel {
           JSON.stringify(result),
         );
       if ('volumeResult' in result) {
-        this.setExternalValid(
-          (result.volumeResult as { isBelowMinLot?: boolean }).isBelowMinLot === false,
-        );
+        const below = (result.volumeResult as { isBelowMinLot?: boolean }).isBelowMinLot;
+        this.setExternalValid(below === false, below === true);
       }
       this.showPreview(null);
       return;
@@ -389,7 +439,8 @@ export class ClickAndTradeMiniPanel {
     if (this.isAmountTradeMode && 'volumeResult' in result) {
       const answer = result.volumeResult;
       if (core === null || answer.forAmountValue !== core || answer.value === null) return;
-      this.setExternalValid(!('isBelowMinLot' in answer && answer.isBelowMinLot === true));
+      const below = 'isBelowMinLot' in answer && answer.isBelowMinLot === true;
+      this.setExternalValid(!below, below);
       this.showPreview(answer.value);
       this.setSellAvailable();
     } else if (!this.isAmountTradeMode && 'depositResult' in result) {
