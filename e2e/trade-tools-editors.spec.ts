@@ -317,6 +317,15 @@ test.describe('the expiration editor of a pending order', () => {
     expect(column).toBeGreaterThanOrEqual(0);
     await row.locator(`.slick-cell.l${column}`).click();
     await expect(editor(page)).toBeVisible();
+    // Its title moves it.
+    const title = editor(page).locator('.qv-te-title');
+    const from = (await title.boundingBox())!;
+    await page.mouse.move(from.x + 20, from.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 80, from.y - 100, { steps: 8 });
+    await page.mouse.up();
+    await expect(editor(page)).toBeVisible();
+    await expect.poll(async () => (await title.boundingBox())!.y).toBeLessThan(from.y - 50);
 
     // Midnight today has passed: the time is flagged and nothing is sent.
     const time = editor(page).locator('.qv-timepicker-input');

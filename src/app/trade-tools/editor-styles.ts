@@ -23,6 +23,9 @@ export const EDITOR_STYLES = `
       width: 100%;
       min-width: 0;
     }
+  .qv-te-handle {
+    cursor: move;
+  }
   .qv-te-title {
     font-weight: bold;
     margin-bottom: 6px;

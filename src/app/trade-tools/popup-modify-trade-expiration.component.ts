@@ -8,6 +8,7 @@ import {
   signal,
   ViewEncapsulation,
 } from '@angular/core';
+import { CdkDrag, CdkDragHandle } from '@angular/cdk/drag-drop';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { TimerHandle } from '../../core/platform/clock';
 import { ModulesType } from '../../core/platform/modules-type';
@@ -52,7 +53,17 @@ interface ExpirationContent {
  */
 @Component({
   selector: 'qv-popup-modify-trade-expiration',
-  imports: [QvDatePickerComponent, QvTimePickerComponent, TranslatePipe, QvSoundButtonDirective],
+  // The editor itself moves by its title, inside the page.
+  hostDirectives: [
+    { directive: CdkDrag, inputs: ['cdkDragBoundary'], outputs: ['cdkDragStarted'] },
+  ],
+  imports: [
+    CdkDragHandle,
+    QvDatePickerComponent,
+    QvTimePickerComponent,
+    TranslatePipe,
+    QvSoundButtonDirective,
+  ],
   providers: [provideEventScope()],
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
@@ -64,7 +75,9 @@ interface ExpirationContent {
     '(mousedown)': 'toFront()',
     '(focusin)': 'toFront()',
   },
-  template: `<div class="qv-te-title">{{ 'MODIFY_TRADE.TITLE' | translate: titleValues }}</div>
+  template: `<div class="qv-te-title qv-te-handle" cdkDragHandle>
+      {{ 'MODIFY_TRADE.TITLE' | translate: titleValues }}
+    </div>
     <span class="qv-te-label">{{ 'OPEN_TRADE.EXPIRATION_DATE' | translate }}</span>
     <div class="qv-te-pickers">
       <qv-date-picker
