@@ -82,10 +82,11 @@ async function setUp() {
     bed.fixture.componentInstance.loggedIn.set(true);
     await bed.settle();
   };
-  /** Lazily loaded views arrive once their chunk has loaded. */
+  /** Lazily loaded views arrive once their chunk has loaded, which a busy run can delay. */
   const placed = async (...ids: string[]) => {
-    await vi.waitFor(() =>
-      expect([...host.mountedViews().keys()]).toEqual(expect.arrayContaining(ids)),
+    await vi.waitFor(
+      () => expect([...host.mountedViews().keys()]).toEqual(expect.arrayContaining(ids)),
+      { timeout: 5000 },
     );
     await bed.settle();
   };

@@ -12,6 +12,13 @@ export const PAGE_ADDITIONAL_VIEWS: readonly AdditionalViewRegistration[] = [
       ),
   },
   {
+    id: 'sltpPopup',
+    needs: 'overlays',
+    placeholderId: 'sltpPopupContainer',
+    component: () =>
+      import('../trade-tools/sl-tp-popup.component').then((loaded) => loaded.SlTpPopupComponent),
+  },
+  {
     id: 'sidebar',
     needs: 'frame',
     placeholderId: 'sidebarContainer',

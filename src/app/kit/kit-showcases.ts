@@ -41,4 +41,8 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../controls/grid-advanced-example/grid-advanced-showcase.component').then(
       (m) => m.GridAdvancedShowcaseComponent,
     ),
+  'mini-panel': () =>
+    import('../trade-tools/mini-panel-showcase.component').then(
+      (m) => m.MiniPanelShowcaseComponent,
+    ),
 });

@@ -10,6 +10,7 @@ import { registerOpenTradesScreens } from '../positions/register-open-trades-scr
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
 import { registerTradeToolsInfoPopups } from '../trade-tools/register-trade-tools-info-popups';
+import { registerTradeEditorPopups } from '../trade-tools/register-trade-editor-popups';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
@@ -40,6 +41,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerTradeTicketPopups(services);
   registerPositionConfirmations(services);
   registerTradeToolsInfoPopups(services);
+  registerTradeEditorPopups(services);
   registerWatchListPopups(services);
   registerGridPopups(services);
   registerPendingTradesScreens(services);

@@ -1,0 +1,464 @@
+import type { Locator, Page } from '@playwright/test';
+import { RecordType } from '../src/core/protocol/record-type.js';
+import { TradeSide } from '../src/core/protocol/trade-side.js';
+import { TradeType } from '../src/core/protocol/trade-type.js';
+import { expect, test } from './fixtures.js';
+import type {} from './page-hooks.js';
+import { inBothSkins } from './skin-steps.js';
+import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+
+const EURUSD = '1_EURUSD_1';
+const GBPUSD = '1_GBPUSD_1';
+const DEMO_ACCOUNT = 51000001;
+const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
+
+interface TradeRow {
+  readonly symbol?: string;
+  readonly side?: number;
+  readonly positionId?: string | number;
+  readonly sl?: number;
+  readonly tp?: number;
+  readonly offset?: number;
+  readonly expiration?: number;
+}
+
+const openTrades = (page: Page): Locator => page.locator('[open-trades-module]').first();
+const rowOf = (page: Page, positionId: unknown): Locator =>
+  openTrades(page)
+    .locator('.qv-ot-grid .slick-row:not(.slick-group)')
+    .filter({
+      has: page.locator('.qv-ot-position-id', { hasText: new RegExp(`^${String(positionId)}$`) }),
+    });
+const priceEditor = (page: Page): Locator =>
+  page.locator('[data-popup-id="popupModifyTradePrice"]');
+const field = (editor: Locator, id: string): Locator =>
+  editor.locator(`[data-id="${id}"] input.qv-stepper-input`);
+
+async function control(page: Page, path: string, data: object): Promise<void> {
+  const answer = await page.request.post(`/test-control/${path}`, { data });
+  expect(answer.status(), await answer.text()).toBe(200);
+}
+
+async function trades(page: Page): Promise<{ positions: TradeRow[]; orders: TradeRow[] }> {
+  const answer = await page.request.get(`/test-control/trading/trades?accountNo=${DEMO_ACCOUNT}`);
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as { positions: TradeRow[]; orders: TradeRow[] };
+}
+
+async function position(page: Page, positionId: unknown): Promise<TradeRow | undefined> {
+  return (await trades(page)).positions.find((t) => String(t.positionId) === String(positionId));
+}
+
+/** Signs on to the demo account (levels change without a confirmation there) and opens a tab. */
+async function openTab(page: Page, tabName: string): Promise<void> {
+  const signOn = await page.request.post('/cas/v1/tickets', {
+    form: { username: 'demo', password: 'demo' },
+  });
+  expect(signOn.status()).toBe(201);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(`/#/?switchToAccount=${DEMO}`);
+  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
+  await expect(containers(page)).toHaveCount(3);
+  await closeFirstTileHint(page);
+  await tabsOf(containers(page).nth(2)).filter({ hasText: tabName }).click();
+}
+
+async function openPosition(page: Page, symbolKey: string, volume: number): Promise<TradeRow> {
+  const symbol = symbolKey.split('_')[1];
+  const before = new Set(
+    (await trades(page)).positions
+      .filter((t) => t.symbol === symbol)
+      .map((t) => String(t.positionId)),
+  );
+  const sent = await page.evaluate(
+    ([key, v]) => window.qvOpenTrades!.open(key as string, 'buy', v as number),
+    [symbolKey, volume] as const,
+  );
+  expect(sent).toBe(true);
+  let opened: TradeRow | undefined;
+  await expect
+    .poll(async () => {
+      opened = (await trades(page)).positions.find(
+        (t) => t.symbol === symbol && !before.has(String(t.positionId)),
+      );
+      return opened !== undefined;
+    })
+    .toBe(true);
+  await expect(rowOf(page, opened!.positionId)).toBeVisible();
+  return opened!;
+}
+
+/** The account's one-time notice of how stop-losses fill comes with the first stop-loss set. */
+async function acceptStopLossNotice(page: Page): Promise<void> {
+  const ok = page.getByRole('button', { name: 'OK, I understand' });
+  try {
+    await ok.waitFor({ state: 'visible', timeout: 3000 });
+    await ok.click();
+  } catch {
+    // Shown once per account: an account that has seen it goes on at once.
+  }
+}
+
+const numberIn = async (input: Locator): Promise<number> =>
+  Number((await input.inputValue()).replace(/[^\d.-]/g, ''));
+
+test.describe('in-place editors of levels', () => {
+  test.beforeEach(async ({ page }) => {
+    for (const symbolKey of [EURUSD, GBPUSD]) {
+      await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
+    }
+  });
+  test.afterEach(async ({ page }) => {
+    await control(page, 'market/session/reset', {});
+  });
+
+  test('a click on a position SL cell opens the editor above it; its fields follow each other and Apply sets the level', async ({
+    page,
+  }) => {
+    await openTab(page, 'Open trades');
+    const opened = await openPosition(page, EURUSD, 20000);
+    const cell = rowOf(page, opened.positionId).locator('.slick-cell.qv-ot-sl');
+    await cell.click();
+    const editor = priceEditor(page);
+    await expect(editor).toBeVisible();
+    await expect(field(editor, 'priceInput')).toBeVisible();
+    const cellBox = (await cell.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await editor.boundingBox())!;
+        return box.y + box.height <= cellBox.y + cellBox.height / 2;
+      })
+      .toBe(true);
+
+    // Pips drive the price and the money.
+    const pips = field(editor, 'pipsInput');
+    await pips.click();
+    await pips.fill('-25');
+    await pips.press('Tab');
+    const typedPrice = await numberIn(field(editor, 'priceInput'));
+    const money = await numberIn(field(editor, 'currencyInput'));
+    expect(money).toBeLessThan(0);
+    // Money drives the pips back: half the loss is half the distance.
+    const currency = field(editor, 'currencyInput');
+    await currency.click();
+    await currency.fill(String(Math.round(money * 50) / 100));
+    await currency.press('Tab');
+    await expect.poll(() => numberIn(pips)).toBeCloseTo(-12.5, 0);
+    // The price field drives again.
+    const priceField = field(editor, 'priceInput');
+    await priceField.click();
+    await priceField.fill(String(typedPrice));
+    await priceField.press('Tab');
+    await expect.poll(() => numberIn(pips)).toBeCloseTo(-25, 0);
+
+    // The trailing stop measures its distance from the level and makes the price follow the bid.
+    const trailing = editor.locator('.qv-te-trailing-switch');
+    if ((await trailing.count()) > 0) {
+      await trailing.check();
+      await expect.poll(() => numberIn(field(editor, 'trailingStopInput'))).toBeGreaterThan(0);
+      await trailing.uncheck();
+    }
+    // Off again, the pips of the last trailing level drive: what is sent is what is shown.
+    const price = await numberIn(field(editor, 'priceInput'));
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/trade-tools-editors-price-${skin}.png` });
+    });
+    await editor.locator('.qv-te-apply').click();
+    await expect(editor).toBeHidden();
+    await expect
+      .poll(async () => (await position(page, opened.positionId))?.sl ?? 0)
+      .toBeCloseTo(price, 5);
+    await expect(cell).toContainText(String(price).slice(0, 5));
+    await acceptStopLossNotice(page);
+
+    // Escape and a click outside close it without sending.
+    await cell.click();
+    await expect(editor).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor).toBeHidden();
+    await cell.click();
+    await expect(editor).toBeVisible();
+    await page.mouse.click(5, 450);
+    await expect(editor).toBeHidden();
+    expect((await position(page, opened.positionId))?.sl).toBeCloseTo(price, 5);
+  });
+
+  test('the apply-to-all box sends one change for both BUY positions', async ({ page }) => {
+    await openTab(page, 'Open trades');
+    const a = await openPosition(page, GBPUSD, 10000);
+    const b = await openPosition(page, GBPUSD, 10000);
+    await rowOf(page, a.positionId).locator('.slick-cell.qv-ot-tp').click();
+    const editor = priceEditor(page);
+    const box = editor.locator('.qv-te-apply-all input');
+    await expect(box).toBeVisible();
+    await box.check();
+    await editor.locator('.qv-te-apply').click();
+    await expect(editor).toBeHidden();
+    await expect.poll(async () => (await position(page, b.positionId))?.tp ?? 0).toBeGreaterThan(0);
+    const [tpA, tpB] = [
+      (await position(page, a.positionId))!.tp,
+      (await position(page, b.positionId))!.tp,
+    ];
+    expect(tpA).toBeGreaterThan(0);
+    expect(tpB).toBe(tpA);
+  });
+});
+
+test.describe('default SL/TP of one-click orders', () => {
+  const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
+  const tile = (page: Page): Locator => marketWatch(page).locator('click-and-trade-panel').first();
+  const sltpPopup = (page: Page): Locator => page.locator('[sl-tp-popup]');
+  const pipsField = (page: Page, id: string): Locator =>
+    sltpPopup(page).locator(`[data-id="${id}"] input.qv-stepper-input`);
+
+  async function typePips(page: Page, id: string, value: string): Promise<void> {
+    const input = pipsField(page, id);
+    await input.click();
+    await input.press('ControlOrMeta+a');
+    await input.pressSequentially(value);
+    await input.press('Tab');
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+  });
+  test.afterEach(async ({ page }) => {
+    await control(page, 'market/session/reset', {});
+  });
+
+  test('the button beside a tile stores -20 and +30 pips and a one-click BUY carries both levels', async ({
+    page,
+  }) => {
+    await openTab(page, 'Open trades');
+    await expect(tile(page).locator('.ct-name')).toHaveText('EURUSD');
+    const button = tile(page).locator('sl-tp-button button');
+    await button.click();
+    await expect(sltpPopup(page)).toBeVisible();
+    // A stop-loss typed as a positive number is kept on the loss side.
+    await typePips(page, 'sl-pips', '20');
+    await expect(pipsField(page, 'sl-pips')).toHaveValue(/^-20(\.0)?$/);
+    await typePips(page, 'tp-pips', '30');
+    await expect(button).toHaveClass(/changed/);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/trade-tools-editors-sltp-popup-${skin}.png` });
+    });
+    // A press outside closes it; the defaults stay.
+    await page.mouse.click(900, 300);
+    await expect(sltpPopup(page)).toBeHidden();
+
+    const preview = tile(page).locator('.qv-preview-stepper-value');
+    await expect(preview).toHaveText(/≈/);
+    if (!/[A-Z]{3}/.test((await preview.textContent()) ?? '')) {
+      await tile(page).locator('.qv-amount-investment-switch-button').click();
+    }
+    await expect(preview).toHaveText(/≈.*[A-Z]{3}/);
+    const before = new Set((await trades(page)).positions.map((t) => String(t.positionId)));
+    await tile(page).locator('#clickAndTradeButtonAsk').click();
+    let opened: (TradeRow & { openPrice?: number }) | undefined;
+    await expect
+      .poll(async () => {
+        opened = (await trades(page)).positions.find((t) => !before.has(String(t.positionId)));
+        return opened !== undefined;
+      })
+      .toBe(true);
+    const open = opened!.openPrice!;
+    // The levels stand at the distances from the price the order was sent at.
+    expect(Math.abs(open - 0.002 - opened!.sl!)).toBeLessThan(0.0004);
+    expect(Math.abs(open + 0.003 - opened!.tp!)).toBeLessThan(0.0004);
+
+    await acceptStopLossNotice(page);
+    // Both back to 0 put the defaults out of force again, for the next test of this person.
+    await button.click();
+    await typePips(page, 'sl-pips', '0');
+    await typePips(page, 'tp-pips', '0');
+    await expect(button).not.toHaveClass(/changed/);
+  });
+});
+
+test.describe('the expiration editor of a pending order', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const pendingModule = (page: Page): Locator => page.locator('.qv-pending-trades').first();
+  const editor = (page: Page): Locator =>
+    page.locator('[data-popup-id="popupModifyTradeExpiration"]');
+
+  test('a time in the past is refused and a later day is set', async ({ page, broker }) => {
+    await openTab(page, 'Pending trades');
+    const connection = broker.connections.list().at(-1)!;
+    const entry = await broker.commands.execute(
+      {
+        IXServerAPI: {
+          addOrder: {
+            orderRequest: {
+              type: RecordType.PENDING,
+              tradeType: TradeType.LIMIT,
+              side: TradeSide.BUY,
+              symbol: 'EURUSD',
+              quoteId: 1,
+              assetClass: 1,
+              volume: 10_000,
+              price: 1.01,
+              sl: 0,
+              tp: 0,
+              expiration: 0,
+            },
+          },
+        },
+      },
+      { connection, reqId: `addOrder_${Date.now()}` },
+    );
+    expect(JSON.stringify(entry)).toContain('"sent":true');
+    const row = pendingModule(page).locator('.slick-row:not(.slick-group)').last();
+    await expect(row).toContainText(/Buy limit/);
+    const headers = await pendingModule(page)
+      .locator('.slick-header-column .slick-column-name')
+      .allTextContents();
+    const column = headers.findIndex((text) => /expiration/i.test(text));
+    expect(column).toBeGreaterThanOrEqual(0);
+    await row.locator(`.slick-cell.l${column}`).click();
+    await expect(editor(page)).toBeVisible();
+    // Its title moves it.
+    const title = editor(page).locator('.qv-te-title');
+    const from = (await title.boundingBox())!;
+    await page.mouse.move(from.x + 20, from.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 80, from.y - 100, { steps: 8 });
+    await page.mouse.up();
+    await expect(editor(page)).toBeVisible();
+    await expect.poll(async () => (await title.boundingBox())!.y).toBeLessThan(from.y - 50);
+
+    // Midnight today has passed: the time is flagged and nothing is sent.
+    const time = editor(page).locator('.qv-timepicker-input');
+    await time.click();
+    await time.press('Control+a');
+    await page.keyboard.type('00:00:01');
+    await editor(page).locator('.qv-te-apply').click();
+    await expect(editor(page)).toBeVisible();
+    await expect(editor(page).locator('qv-time-picker .qv-time-picker')).toHaveClass(
+      /ui-state-invalid/,
+    );
+    const orders = async () => (await trades(page)).orders;
+    expect((await orders()).at(-1)?.expiration ?? 0).toBe(0);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/trade-tools-editors-expiration-${skin}.png` });
+    });
+
+    // Tomorrow at that time lies ahead: the pair is judged afresh and sent.
+    const tomorrow = new Date(Date.now() + 24 * 3600_000);
+    const date = editor(page).locator('.qv-date-picker-input');
+    await date.click();
+    await date.press('Control+a');
+    await page.keyboard.type(
+      `${pad(tomorrow.getDate())} / ${pad(tomorrow.getMonth() + 1)} / ${tomorrow.getFullYear()}`,
+    );
+    await date.press('Tab');
+    await editor(page).locator('.qv-te-apply').click();
+    await expect(editor(page)).toBeHidden();
+    const wanted = new Date(tomorrow);
+    wanted.setHours(0, 0, 1, 0);
+    await expect.poll(async () => (await orders()).at(-1)?.expiration).toBe(wanted.getTime());
+  });
+});
+
+test.describe('the compact one-click panel in the showcase', () => {
+  const CASH_STOCK = '9_CRST.US_4';
+  const panel = (page: Page): Locator =>
+    page.locator('[data-showcase="mini-panel"] click-and-trade-mini-panel');
+  const sizeInput = (page: Page): Locator => panel(page).locator('.qv-stepper-input');
+  const preview = (page: Page): Locator => panel(page).locator('.qv-catp-preview');
+
+  async function typeSize(page: Page, value: string): Promise<void> {
+    await sizeInput(page).click();
+    await sizeInput(page).press('ControlOrMeta+a');
+    await sizeInput(page).pressSequentially(value);
+    await sizeInput(page).press('Tab');
+  }
+
+  /** The positions opened since `before`, once the broker holds them. */
+  async function newPositions(page: Page, before: Set<string>, count = 1) {
+    let opened: (TradeRow & { volume?: number })[] = [];
+    await expect
+      .poll(async () => {
+        opened = (await trades(page)).positions.filter((t) => !before.has(String(t.positionId)));
+        return opened.length;
+      })
+      .toBe(count);
+    return opened;
+  }
+
+  const ids = async (page: Page) =>
+    new Set((await trades(page)).positions.map((t) => String(t.positionId)));
+
+  async function toMode(page: Page, amount: boolean): Promise<void> {
+    await expect(preview(page)).toHaveText(/≈/);
+    const inAmount = !/[A-Z]{3}/.test((await preview(page).textContent()) ?? '');
+    if (inAmount !== amount) await panel(page).locator('.qv-catp-switch').click();
+    await expect(preview(page)).toHaveText(amount ? /^≈ [\d.]+$/ : /≈.*[A-Z]{3}/);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    for (const symbolKey of [EURUSD, CASH_STOCK]) {
+      await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
+    }
+  });
+  test.afterEach(async ({ page }) => {
+    await control(page, 'market/session/reset', {});
+  });
+
+  test('sends by volume and by amount, and refuses a cash-stock SELL above the shares held', async ({
+    page,
+  }) => {
+    await openTab(page, 'Open trades');
+    await page.waitForFunction(() => window.qvKit !== undefined);
+    expect(await page.evaluate(() => window.qvKit?.mount('mini-panel'))).toBe(true);
+    await expect(panel(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
+
+    // By volume: the order goes at once with the typed volume.
+    await toMode(page, false);
+    await typeSize(page, '10000');
+    let before = await ids(page);
+    await panel(page).locator('.qv-catp-buy').click();
+    expect((await newPositions(page, before))[0]).toMatchObject({
+      symbol: 'EURUSD',
+      volume: 10000,
+    });
+    await inBothSkins(page, async (skin) => {
+      await page
+        .locator('[data-showcase="mini-panel"] section')
+        .screenshot({ path: `test-results/trade-tools-editors-mini-panel-${skin}.png` });
+    });
+
+    // By amount: an amount is always confirmed, and the order carries the volume it buys.
+    await toMode(page, true);
+    await typeSize(page, '500');
+    await expect(preview(page)).toHaveText(/^≈ [\d.]+$/);
+    before = await ids(page);
+    await panel(page).locator('.qv-catp-buy').click();
+    const confirm = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+    await expect(confirm).toBeAttached();
+    await confirm.locator('.qv-cot-ok').dispatchEvent('click');
+    expect((await newPositions(page, before))[0]).toMatchObject({ symbol: 'EURUSD' });
+
+    // A cash stock: two shares held, a sale of three is marked and refused, of two allowed.
+    await page.locator(`[data-showcase="mini-panel"] [data-key="${CASH_STOCK}"]`).click();
+    await expect(panel(page).locator('.qv-catp-sell .qv-catp-price')).toHaveText(/^\d+\.\d+$/);
+    await toMode(page, false);
+    await typeSize(page, '2');
+    before = await ids(page);
+    await panel(page).locator('.qv-catp-buy').click();
+    const bought = page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+    // Shares are confirmed whatever the settings.
+    await expect(bought).toBeAttached();
+    await bought.locator('.qv-cot-ok').dispatchEvent('click');
+    await newPositions(page, before);
+    await typeSize(page, '3');
+    await expect(panel(page)).toHaveClass(/qv-catp-sell-not-available/);
+    await expect(panel(page).locator('.qv-catp-sell')).toHaveAttribute('title', /.+/);
+    before = await ids(page);
+    await panel(page).locator('.qv-catp-sell').click();
+    await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
+    expect((await trades(page)).positions.length).toBe(before.size);
+    await typeSize(page, '2');
+    await expect(panel(page)).not.toHaveClass(/qv-catp-sell-not-available/);
+  });
+});

@@ -1,0 +1,261 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  effect,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  input,
+  untracked,
+  ViewEncapsulation,
+} from '@angular/core';
+import type { ForexQuote } from '../../core/market/forex-quote';
+import { FormatType } from '../../core/platform/format-type';
+import {
+  ClickAndTradeMiniPanel,
+  type MiniPanelAlert,
+  type MiniPanelGa,
+} from '../../core/trade-tools/click-and-trade-mini-panel';
+import { SpecialTooltipType } from '../../core/ui/tooltips/special-tooltip-type';
+import type { StepperScreenOptions } from '../../core/trading/steppers/stepper-options';
+import { AmountInvestmentSwitchButtonDirective } from '../click-and-trade/amount-investment-switch-button.directive';
+import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { SERVICES } from '../services';
+
+const EXTERNAL_OWNER = 'catp-external';
+
+/**
+ * A slim one-click bar for charts and news: SELL at the live bid, the order size by volume or by
+ * amount, BUY at the live ask.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name the embedding screens write
+  selector: 'click-and-trade-mini-panel',
+  imports: [NumericStepperComponent, AmountInvestmentSwitchButtonDirective],
+  changeDetection: ChangeDetectionStrategy.Default,
+  encapsulation: ViewEncapsulation.None,
+  host: {
+    class: 'qv-catp',
+    '[class.qv-catp-session-closed]': '!panel.isSessionOpen',
+    '[class.qv-catp-sell-not-available]': '!panel.sellAvailable',
+    '[class.qv-catp-invalid]': '!panel.volumeValid',
+    '[class.qv-catp-bid-no-liquidity]': 'panel.bidInsufficientLiquidity',
+    '[class.qv-catp-ask-no-liquidity]': 'panel.askInsufficientLiquidity',
+    '[class.qv-catp-slim]': 'slim()',
+  },
+  template: `<button
+      type="button"
+      class="qv-catp-sell"
+      [title]="panel.sellTitle"
+      (click)="panel.sell()"
+    >
+      <span class="qv-catp-side">SELL</span>
+      <span class="qv-catp-price">{{ panel.sellText }}</span>
+    </button>
+    <div
+      class="qv-catp-size"
+      [hidden]="!panel.enableVolumeStepper"
+      (mouseenter)="mouseenter()"
+      (mouseleave)="mouseleave()"
+    >
+      @if (panel.model; as model) {
+        @if (panel.isAmountTradeMode) {
+          <div
+            qv-numeric-stepper
+            data-id="catp-amount"
+            [stepperModel]="model"
+            [options]="amountOptions"
+            (spinstartEvent)="panel.spinStart()"
+          ></div>
+        } @else {
+          <div
+            qv-numeric-stepper
+            data-id="catp-volume"
+            [stepperModel]="model"
+            [options]="volumeOptions"
+            (spinstartEvent)="panel.spinStart()"
+          ></div>
+        }
+        <div class="qv-catp-under">
+          <button
+            type="button"
+            class="qv-catp-switch"
+            [qvAmountInvestmentSwitchButton]="quote()?.key"
+            [temporarilyDisabled]="panel.temporarilyDisabled"
+            [ignoreInitTooltip]="true"
+            (switchCallback)="panel.changeTradeMode()"
+          >
+            <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+              <path
+                d="M1 4h8l-2-2M11 8H3l2 2"
+                fill="none"
+                stroke="currentColor"
+                stroke-width="1.2"
+              />
+            </svg>
+          </button>
+          <span class="qv-catp-preview">{{ previewText() }}</span>
+        </div>
+      }
+    </div>
+    <button type="button" class="qv-catp-buy" [title]="panel.buyTitle" (click)="panel.buy()">
+      <span class="qv-catp-side">BUY</span>
+      <span class="qv-catp-price">{{ panel.buyText }}</span>
+    </button>`,
+  styles: `
+    .qv-catp {
+      display: inline-flex;
+      align-items: stretch;
+      gap: 4px;
+      font-size: 12px;
+      color: var(--qv-skin-text);
+    }
+    .qv-catp-sell,
+    .qv-catp-buy {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      min-width: 74px;
+      padding: 2px 6px;
+      border: 0;
+      border-radius: 2px;
+      color: #fff;
+      cursor: pointer;
+      font-variant-numeric: tabular-nums;
+    }
+    .qv-catp-sell {
+      background: var(--qv-skin-down);
+    }
+    .qv-catp-buy {
+      background: var(--qv-skin-up);
+    }
+    .qv-catp-side {
+      font-size: 10px;
+      opacity: 0.85;
+    }
+    .qv-catp-session-closed .qv-catp-sell,
+    .qv-catp-session-closed .qv-catp-buy,
+    .qv-catp-sell-not-available .qv-catp-sell,
+    .qv-catp-bid-no-liquidity .qv-catp-sell,
+    .qv-catp-ask-no-liquidity .qv-catp-buy {
+      opacity: 0.45;
+    }
+    .qv-catp-size {
+      display: flex;
+      flex-direction: column;
+      align-items: stretch;
+      gap: 2px;
+      width: 170px;
+    }
+    .qv-catp .qv-stepper-element {
+      display: block;
+      min-width: 0;
+    }
+    .qv-catp .qv-stepper {
+      display: flex;
+      width: 100%;
+      min-width: 0;
+    }
+    .qv-catp-under {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 6px;
+    }
+    .qv-catp-invalid .qv-catp-size .qv-stepper-input {
+      color: var(--qv-skin-down);
+    }
+    .qv-catp-preview {
+      font-size: 10px;
+      color: var(--qv-skin-muted);
+      text-align: center;
+      min-height: 12px;
+    }
+    .qv-catp-switch {
+      border: 1px solid var(--qv-skin-border);
+      background: none;
+      color: inherit;
+      cursor: pointer;
+    }
+  `,
+})
+export class ClickAndTradeMiniPanelComponent {
+  readonly quote = input<ForexQuote | null>(null);
+  readonly slim = input(false);
+  readonly gaConfig = input<MiniPanelGa | null>(null);
+  readonly quoteUpdated = input<(() => void) | null>(null);
+
+  private readonly services = inject(SERVICES);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly errors = inject(ErrorHandler);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly panel: ClickAndTradeMiniPanel;
+  private readonly alertId = `catp_${Math.floor(Math.random() * 99999).toString(32)}`;
+  protected readonly volumeOptions: StepperScreenOptions = {
+    alertLabel: 'OPEN_TRADES.VOLUME',
+    alertId: this.alertId,
+    formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
+    inline: true,
+    noPreviewValue: true,
+  };
+  protected readonly amountOptions: StepperScreenOptions;
+
+  constructor() {
+    this.panel = new ClickAndTradeMiniPanel(
+      this.services,
+      {
+        refresh: () => {
+          this.cdr.markForCheck();
+          this.quoteUpdated()?.();
+        },
+        error: (error) => this.errors.handleError(error),
+        showAlert: (alert) => this.showAlerts([alert]),
+        hideAlert: () =>
+          this.services
+            .find('ui:tooltipService')
+            ?.hideTooltip(SpecialTooltipType.VALIDATION_TOP, EXTERNAL_OWNER),
+      },
+      () => this.gaConfig(),
+      this.alertId,
+    );
+    this.amountOptions = {
+      ...this.volumeOptions,
+      formatter: FormatType.FORMAT_MONEY,
+      visibleInputSuffix: true,
+      description: this.panel.accountCurrency,
+    };
+    effect(() => {
+      const quote = this.quote();
+      untracked(() => this.panel.setQuote(quote));
+    });
+    inject(DestroyRef).onDestroy(() => this.panel.dispose());
+  }
+
+  /** The pointer over the size field shows the message the field cannot show itself. */
+  protected mouseenter(): void {
+    const alert = this.panel.externalAlert;
+    if (alert !== null) this.showAlerts([alert]);
+  }
+
+  protected mouseleave(): void {
+    this.services.find('ui:tooltipService')?.hideTooltip(SpecialTooltipType.VALIDATION_TOP);
+  }
+
+  private showAlerts(alerts: readonly MiniPanelAlert[]): void {
+    this.services.find('ui:tooltipService')?.showValidationTooltip(
+      this.host.nativeElement.querySelector('.qv-catp-size'),
+      alerts.map((alert) => ({ message: alert.message, messageValues: alert.messageValues })),
+      EXTERNAL_OWNER,
+    );
+  }
+
+  protected previewText(): string {
+    const value = this.panel.previewValue;
+    if (value === null) return '';
+    return this.panel.isAmountTradeMode
+      ? `≈ ${value}`
+      : `≈ ${value.toFixed(2)} ${this.panel.accountCurrency}`;
+  }
+}
