@@ -231,7 +231,15 @@ test.describe('default SL/TP of one-click orders', () => {
     page,
   }) => {
     await openTab(page, 'Open trades');
-    await expect(tile(page).locator('.ct-name')).toHaveText('EURUSD');
+    // An earlier test of this person may have closed the inline tile: a click on the row opens it.
+    const name = tile(page).locator('.ct-name', { hasText: /^EURUSD$/ });
+    if ((await name.count()) === 0) {
+      await marketWatch(page)
+        .locator('.slick-row:not(.slick-group)')
+        .filter({ has: page.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) })
+        .click();
+    }
+    await expect(name).toBeVisible();
     const button = tile(page).locator('sl-tp-button button');
     await button.click();
     await expect(sltpPopup(page)).toBeVisible();
