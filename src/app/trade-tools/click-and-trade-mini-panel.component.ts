@@ -233,14 +233,16 @@ export class ClickAndTradeMiniPanelComponent {
     inject(DestroyRef).onDestroy(() => this.panel.dispose());
   }
 
-  /** The pointer over the size field shows the message the field cannot show itself. */
+  /** The pointer over the size field brings back the messages of a size that cannot be sent. */
   protected mouseenter(): void {
-    const alert = this.panel.externalAlert;
-    if (alert !== null) this.showAlerts([alert]);
+    const alerts = this.panel.hoverAlerts();
+    if (alerts.length > 0) this.showAlerts(alerts);
   }
 
   protected mouseleave(): void {
-    this.services.find('ui:tooltipService')?.hideTooltip(SpecialTooltipType.VALIDATION_TOP);
+    this.services
+      .find('ui:tooltipService')
+      ?.hideTooltip(SpecialTooltipType.VALIDATION_TOP, EXTERNAL_OWNER);
   }
 
   private showAlerts(alerts: readonly MiniPanelAlert[]): void {

@@ -16,6 +16,13 @@ import type {
   VolumeStepperModel,
 } from '../trading/steppers/stepper-types';
 import { VolumeStepper } from '../trading/steppers/volume-stepper';
+import {
+  formatLimit,
+  PRECISION_KEY,
+  precisionUnit,
+  rangeKey,
+  STEP_KEY,
+} from '../trading/steppers/stepper-alert-model-data';
 
 /** The panel's own writes into its size field carry this name and are not taken as user input. */
 export const MINI_PANEL_WRITER = 'catp';
@@ -353,6 +360,48 @@ export class ClickAndTradeMiniPanel {
     };
   }
 
+  /**
+   * What the pointer over the size field shows: the conversion's verdict first, as it is the one
+   * the field cannot draw itself, then the field's own failed checks.
+   */
+  hoverAlerts(): MiniPanelAlert[] {
+    const alerts: MiniPanelAlert[] = [];
+    if (this.externalAlert !== null) alerts.push(this.externalAlert);
+    const model = this.model;
+    if (model === null) return alerts;
+    const verdict = model.getValidationData();
+    const precision = model.getPrecision();
+    const field = 'OPEN_TRADES.VOLUME';
+    if (!verdict.validMinMax) {
+      alerts.push({
+        id: this.alertId,
+        field,
+        message: rangeKey({ min: model.getMin(), max: model.getMax(), value: model.getValue() }),
+        messageValues: {
+          min: formatLimit(model.getMin(), precision),
+          max: formatLimit(model.getMax(), precision),
+        },
+      });
+    }
+    if (!verdict.validStep) {
+      alerts.push({
+        id: `${this.alertId}-step`,
+        field,
+        message: STEP_KEY,
+        messageValues: { step: formatLimit(model.getStep(), precision) },
+      });
+    }
+    if (!verdict.validPrecision) {
+      alerts.push({
+        id: `${this.alertId}-precision`,
+        field,
+        message: PRECISION_KEY,
+        messageValues: { precision: precisionUnit(precision) },
+      });
+    }
+    return alerts;
+  }
+
   private readonly onField = (writer: string, change: StepperChange): void => {
     if (writer === MINI_PANEL_WRITER || this.symbolKey === null) return;
     if (change.value !== undefined && typeof change.value === 'number') {
@@ -406,7 +455,19 @@ export class ClickAndTradeMiniPanel {
         : undefined;
     if (value !== undefined && value !== this.coreValue) {
       this.coreValue = value;
-      this.model?.modifyData(MINI_PANEL_WRITER, value ?? '', null);
+      const isDefault = 'isDefaultValue' in change && change.isDefaultValue === true;
+      this.model?.modifyData(
+        MINI_PANEL_WRITER,
+        value ?? '',
+        isDefault && this.isAmountTradeMode && value !== null ? { disabledLoader: true } : null,
+      );
+      // The default amount of the default volume is already the figure the volume converts to,
+      // so the bar shows that volume without asking the server again.
+      if (isDefault && this.isAmountTradeMode && value !== null && this.previewValue === null) {
+        this.showPreview(investment.getVolume(this.quote));
+        this.setExternalValid(true);
+        this.setSellAvailable();
+      }
     }
     if ('volume' in change) this.setSellAvailable();
   };
