@@ -22,6 +22,7 @@ import {
   type ExpirationSelection,
 } from '../../core/trade-tools/expiration-check';
 import type { XCFDTrade } from '../../core/trading/x-cfd-trade';
+import { PopupUtils } from '../../core/ui/popup-utils';
 import { MainEvents } from '../../core/workspace/main-events';
 import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
 import { QvDatePickerComponent } from '../controls/date-picker/qv-date-picker.component';
@@ -33,7 +34,7 @@ import { injectEventScope, provideEventScope } from '../events';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SERVICES } from '../services';
-import { isInsideEditorOrAlerts, placeAboveAnchor } from './editor-placement';
+import { dragBoundaryOf, isInsideEditorOrAlerts, placeAboveAnchor } from './editor-placement';
 import { EDITOR_STYLES } from './editor-styles';
 
 export const MODIFY_TRADE_EXPIRATION_POPUP_ID = 'popupModifyTradeExpiration';
@@ -146,6 +147,12 @@ export class PopupModifyTradeExpirationComponent {
       this.clock.clearTimeout(this.placeTimer);
       this.release();
     });
+    // Dragged within the same limits as the other movable popups.
+    const drag = inject(CdkDrag, { self: true });
+    drag.boundaryElement = dragBoundaryOf(
+      this.element.nativeElement,
+      PopupUtils.getDefaultDragableProperties().containment,
+    );
     this.judge();
     this.placeTimer = this.clock.setTimeout(() => this.place(), 0);
   }
