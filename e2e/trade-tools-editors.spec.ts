@@ -237,7 +237,7 @@ test.describe('default SL/TP of one-click orders', () => {
     await expect(sltpPopup(page)).toBeVisible();
     // A stop-loss typed as a positive number is kept on the loss side.
     await typePips(page, 'sl-pips', '20');
-    await expect(pipsField(page, 'sl-pips')).toHaveValue(/^-20(\.0)?$/);
+    await expect(pipsField(page, 'sl-pips')).toHaveValue('-20.0');
     await typePips(page, 'tp-pips', '30');
     await expect(button).toHaveClass(/changed/);
     await inBothSkins(page, async (skin) => {
