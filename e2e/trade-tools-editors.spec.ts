@@ -461,4 +461,63 @@ test.describe('the compact one-click panel in the showcase', () => {
     await typeSize(page, '2');
     await expect(panel(page)).not.toHaveClass(/qv-catp-sell-not-available/);
   });
+
+  test('shows a closed session, a side without liquidity and the slim layout, and explains a size under the pointer', async ({
+    page,
+  }) => {
+    await openTab(page, 'Open trades');
+    await page.waitForFunction(() => window.qvKit !== undefined);
+    expect(await page.evaluate(() => window.qvKit?.mount('mini-panel'))).toBe(true);
+    await expect(panel(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
+    const section = page.locator('[data-showcase="mini-panel"] section');
+    const shot = (state: string) =>
+      inBothSkins(page, async (skin) => {
+        await section.screenshot({
+          path: `test-results/trade-tools-editors-mini-panel-${state}-${skin}.png`,
+        });
+      });
+
+    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
+    await expect(panel(page)).toHaveClass(/qv-catp-session-closed/);
+    // The buttons lose their colour: a closed market reads at a glance.
+    const closedBuy = await panel(page)
+      .locator('.qv-catp-buy')
+      .evaluate((button) => getComputedStyle(button).cursor);
+    expect(closedBuy).toBe('not-allowed');
+    await shot('session-closed');
+    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+    await expect(panel(page)).not.toHaveClass(/qv-catp-session-closed/);
+
+    // Prices over the book's depth are taken for a volume above the instrument's default one.
+    await toMode(page, false);
+    await typeSize(page, '20000');
+    await control(page, 'market/liquidity', { symbolKey: EURUSD, thinSide: 'bid' });
+    await expect(panel(page)).toHaveClass(/qv-catp-bid-no-liquidity/);
+    await expect(panel(page)).not.toHaveClass(/qv-catp-ask-no-liquidity/);
+    await shot('no-liquidity');
+    await control(page, 'market/liquidity', { symbolKey: EURUSD });
+    await expect(panel(page)).not.toHaveClass(/qv-catp-bid-no-liquidity/);
+
+    const wide = (await panel(page).boundingBox())!;
+    await page.locator('[data-showcase="mini-panel"] .qv-mps-slim input').check();
+    await expect(panel(page)).toHaveClass(/qv-catp-slim/);
+    await expect
+      .poll(async () => (await panel(page).boundingBox())!.width)
+      .toBeLessThan(wide.width);
+    await shot('slim');
+    await page.locator('[data-showcase="mini-panel"] .qv-mps-slim input').uncheck();
+
+    // A volume off the instrument's grid: the pointer over the size brings its message back.
+    await typeSize(page, '1500');
+    await expect(panel(page)).toHaveClass(/qv-catp-invalid/);
+    await page.mouse.move(0, 0);
+    await panel(page).locator('.qv-catp-size').hover();
+    const tooltip = page.locator('.qv-special-tooltip-container .validation .tooltip-extended');
+    await expect(tooltip).toContainText('Volume: The value must be a multiple of');
+    await shot('invalid');
+    await page.mouse.move(0, 0);
+    await expect(tooltip).toBeHidden();
+    await typeSize(page, '10000');
+    await expect(panel(page)).not.toHaveClass(/qv-catp-invalid/);
+  });
 });

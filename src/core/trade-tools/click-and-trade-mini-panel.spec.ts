@@ -70,6 +70,7 @@ function bed(options: { amount?: boolean; deposit?: number | null } = {}) {
         : { min: 1, max: 1000, step: 1, precision: 0 },
     getVolume: () => 3,
     isAmountTradeMode: () => amount,
+    getAlertLabelType: (_q, isAmount) => (isAmount ? 'MARGIN' : 'VOLUME'),
   });
   const oneClick = fakeService(services, 'ui:forexClickAndTradeService', {
     getClickAndTradeTitles: vi.fn((_q: ForexQuote, sellAvailable: boolean) => ({
@@ -218,20 +219,33 @@ describe('ClickAndTradeMiniPanel', () => {
 
   describe('under the pointer', () => {
     const KEY = '9_CRST.US_4';
+    const VOLUME = 'INVEST_STEPPER.VOLUME.VALIDATE_ALERTS.';
     it.each([
-      { size: 4, below: false, expected: [] },
-      { size: 4, below: true, expected: ['MUST_BE_BEETWEN_MINMAX'] },
-      { size: 2000, below: false, expected: ['VALIDATE_ALERTS.MUST_BE_'] },
+      { amount: false, size: 4, below: false, expected: [] },
+      { amount: false, size: 4, below: true, expected: ['PREVIEW_VOLUME'] },
+      { amount: false, size: 2000, below: false, expected: [`${VOLUME}MUST_BE_`] },
       {
+        amount: false,
         size: 2000,
         below: true,
-        expected: ['MUST_BE_BEETWEN_MINMAX', 'VALIDATE_ALERTS.MUST_BE_'],
+        expected: ['PREVIEW_VOLUME', `${VOLUME}MUST_BE_`],
       },
-      { size: 4.5, below: true, expected: ['MUST_BE_BEETWEN_MINMAX', 'INVALID_PRECISION'] },
+      {
+        amount: false,
+        size: 4.5,
+        below: true,
+        expected: ['PREVIEW_VOLUME', `${VOLUME}INVALID_PRECISION`],
+      },
+      {
+        amount: true,
+        size: 5.001,
+        below: false,
+        expected: ['INVEST_STEPPER.MARGIN.VALIDATE_ALERTS.INVALID_PRECISION'],
+      },
     ])(
-      'size $size, conversion below the lot $below: the conversion first, then the field',
-      ({ size, below, expected }) => {
-        const { panel, preview } = bed({ amount: false });
+      'amount $amount, size $size, conversion below the lot $below: the conversion first, then the field',
+      ({ amount, size, below, expected }) => {
+        const { panel, preview } = bed({ amount });
         const model = panel.model!;
         model.modifyData('user', size);
         model.isValidate(size, true);

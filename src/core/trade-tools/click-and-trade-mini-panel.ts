@@ -1,3 +1,4 @@
+import { InvestAlertLabelTypeEnum } from '../alerts/invest-alert-label-type-enum';
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { NumberUtils } from '../base/number-utils';
 import type { ServiceContainer } from '../base/service-container';
@@ -372,11 +373,19 @@ export class ClickAndTradeMiniPanel {
     const verdict = model.getValidationData();
     const precision = model.getPrecision();
     const field = 'OPEN_TRADES.VOLUME';
+    // Worded for the quantity the field holds, as the one-click tile's field words them.
+    const kind =
+      this.isAmountTradeMode && this.quote !== null
+        ? this.services.get('amountInvestmentService').getAlertLabelType(this.quote, true)
+        : InvestAlertLabelTypeEnum.VOLUME;
+    const keyed = (key: string) => `INVEST_STEPPER.${kind}.${key}`;
     if (!verdict.validMinMax) {
       alerts.push({
         id: this.alertId,
         field,
-        message: rangeKey({ min: model.getMin(), max: model.getMax(), value: model.getValue() }),
+        message: keyed(
+          rangeKey({ min: model.getMin(), max: model.getMax(), value: model.getValue() }),
+        ),
         messageValues: {
           min: formatLimit(model.getMin(), precision),
           max: formatLimit(model.getMax(), precision),
@@ -387,7 +396,7 @@ export class ClickAndTradeMiniPanel {
       alerts.push({
         id: `${this.alertId}-step`,
         field,
-        message: STEP_KEY,
+        message: keyed(STEP_KEY),
         messageValues: { step: formatLimit(model.getStep(), precision) },
       });
     }
@@ -395,7 +404,7 @@ export class ClickAndTradeMiniPanel {
       alerts.push({
         id: `${this.alertId}-precision`,
         field,
-        message: PRECISION_KEY,
+        message: keyed(PRECISION_KEY),
         messageValues: { precision: precisionUnit(precision) },
       });
     }
