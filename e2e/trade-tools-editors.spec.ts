@@ -274,6 +274,53 @@ test.describe('default SL/TP of one-click orders', () => {
     await typePips(page, 'tp-pips', '0');
     await expect(button).not.toHaveClass(/changed/);
   });
+
+  test('in a detached market watch, the window has its own popup and the defaults reach the main window', async ({
+    page,
+  }) => {
+    await openTab(page, 'Open trades');
+    await expect(tile(page).locator('.ct-name')).toHaveText('EURUSD');
+    const opened = page.waitForEvent('popup');
+    expect(await page.evaluate(() => window.qvDetach!.detach('marketWatch', 700, 600))).toBe(true);
+    const detached = await opened;
+    await detached.waitForFunction(() => window.qvDetach?.isLinked() === true);
+    const detachedTile = detached.locator('click-and-trade-panel').first();
+    if ((await detachedTile.count()) === 0) {
+      await detached
+        .locator('.qv-mw-grid .slick-row:not(.slick-group)')
+        .filter({ has: detached.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) })
+        .click();
+    }
+    await expect(detachedTile.locator('.ct-name')).toHaveText('EURUSD');
+    const button = detachedTile.locator('sl-tp-button button');
+    await button.click();
+    await expect(sltpPopup(detached)).toBeVisible();
+    // Placed by the button that opened it, never past the small window's top or left edge.
+    const box = (await sltpPopup(detached).boundingBox())!;
+    const tileBox = (await detachedTile.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(Math.abs(box.x + box.width / 2 - (tileBox.x + tileBox.width))).toBeLessThan(
+      tileBox.width,
+    );
+    await typePips(detached, 'sl-pips', '25');
+    await expect(pipsField(detached, 'sl-pips')).toHaveValue('-25.0');
+    await expect(button).toHaveClass(/changed/);
+    await detached.screenshot({ path: 'test-results/trade-tools-editors-sltp-popup-detached.png' });
+    await detached.mouse.click(5, 300);
+    await expect(sltpPopup(detached)).toBeHidden();
+
+    // The main window knows the stored default at once.
+    await detached.close({ runBeforeUnload: true });
+    await expect(tile(page).locator('.ct-name')).toHaveText('EURUSD');
+    const mainButton = tile(page).locator('sl-tp-button button');
+    await expect(mainButton).toHaveClass(/changed/);
+    await mainButton.click();
+    await expect(pipsField(page, 'sl-pips')).toHaveValue('-25.0');
+    await typePips(page, 'sl-pips', '0');
+    await typePips(page, 'tp-pips', '0');
+    await expect(mainButton).not.toHaveClass(/changed/);
+  });
 });
 
 test.describe('the expiration editor of a pending order', () => {
