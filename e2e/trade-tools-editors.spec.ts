@@ -373,6 +373,23 @@ test.describe('the expiration editor of a pending order', () => {
     await page.mouse.up();
     await expect(editor(page)).toBeVisible();
     await expect.poll(async () => (await title.boundingBox())!.y).toBeLessThan(from.y - 50);
+    // Dragged far past the window's corner, it stops at the edge, whole.
+    const moved = (await title.boundingBox())!;
+    await page.mouse.move(moved.x + 20, moved.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(-400, -400, { steps: 8 });
+    await page.mouse.up();
+    const pinned = (await editor(page).boundingBox())!;
+    expect(pinned.x).toBeGreaterThanOrEqual(0);
+    expect(pinned.y).toBeGreaterThanOrEqual(0);
+    await page.mouse.move(pinned.x + 20, pinned.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(3000, 3000, { steps: 8 });
+    await page.mouse.up();
+    const far = (await editor(page).boundingBox())!;
+    const view = page.viewportSize()!;
+    expect(far.x + far.width).toBeLessThanOrEqual(view.width);
+    expect(far.y + far.height).toBeLessThanOrEqual(view.height);
 
     // Midnight today has passed: the time is flagged and nothing is sent.
     const time = editor(page).locator('.qv-timepicker-input');

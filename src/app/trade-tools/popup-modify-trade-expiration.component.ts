@@ -124,6 +124,8 @@ export class PopupModifyTradeExpirationComponent {
   private readonly openedAt = this.clock.now();
   private placeTimer: TimerHandle | null = null;
   private closed = false;
+  /** The press of the click under way began on the editor. */
+  private pressedInside = false;
 
   protected readonly left = signal(0);
   protected readonly top = signal(0);
@@ -140,9 +142,11 @@ export class PopupModifyTradeExpirationComponent {
       .loadAndSubscribePendingTrade(this.onPending, MODIFY_TRADE_EXPIRATION_POPUP_ID);
     this.events.on(MainEvents.ESC_POPUP, () => this.close());
     const doc = this.element.nativeElement.ownerDocument;
+    doc.addEventListener('mousedown', this.onPagePress, true);
     doc.addEventListener('click', this.onPageClick, true);
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
+      doc.removeEventListener('mousedown', this.onPagePress, true);
       doc.removeEventListener('click', this.onPageClick, true);
       this.clock.clearTimeout(this.placeTimer);
       this.release();
@@ -307,7 +311,17 @@ export class PopupModifyTradeExpirationComponent {
     }
   };
 
+  private readonly onPagePress = (event: MouseEvent): void => {
+    const target = event.target as Node | null;
+    this.pressedInside = target !== null && this.element.nativeElement.contains(target);
+  };
+
   private readonly onPageClick = (event: MouseEvent): void => {
+    // A drag by the title that the page's edge stopped ends outside the editor: still its own.
+    if (this.pressedInside) {
+      this.pressedInside = false;
+      return;
+    }
     if (isInsideEditorOrAlerts(event, this.element.nativeElement)) return;
     // The pickers' own lists open outside the editor's box.
     const target = event.target as Element | null;
