@@ -212,6 +212,19 @@ test.describe('default SL/TP of one-click orders', () => {
   const pipsField = (page: Page, id: string): Locator =>
     sltpPopup(page).locator(`[data-id="${id}"] input.qv-stepper-input`);
 
+  /** The market watch shows the tile of the instrument last chosen, or none: EURUSD is chosen. */
+  async function showEurusdTile(page: Page): Promise<void> {
+    const open = page.locator('click-and-trade-panel').first();
+    if ((await open.count()) === 0 || (await open.locator('.ct-name').textContent()) !== 'EURUSD') {
+      await page
+        .locator('.qv-mw-grid .slick-row:not(.slick-group)')
+        .filter({ has: page.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) })
+        .first()
+        .click();
+    }
+    await expect(open.locator('.ct-name')).toHaveText('EURUSD');
+  }
+
   async function typePips(page: Page, id: string, value: string): Promise<void> {
     const input = pipsField(page, id);
     await input.click();
@@ -231,7 +244,7 @@ test.describe('default SL/TP of one-click orders', () => {
     page,
   }) => {
     await openTab(page, 'Open trades');
-    await expect(tile(page).locator('.ct-name')).toHaveText('EURUSD');
+    await showEurusdTile(page);
     const button = tile(page).locator('sl-tp-button button');
     await button.click();
     await expect(sltpPopup(page)).toBeVisible();
@@ -279,19 +292,13 @@ test.describe('default SL/TP of one-click orders', () => {
     page,
   }) => {
     await openTab(page, 'Open trades');
-    await expect(tile(page).locator('.ct-name')).toHaveText('EURUSD');
+    await showEurusdTile(page);
     const opened = page.waitForEvent('popup');
     expect(await page.evaluate(() => window.qvDetach!.detach('marketWatch', 700, 600))).toBe(true);
     const detached = await opened;
     await detached.waitForFunction(() => window.qvDetach?.isLinked() === true);
     const detachedTile = detached.locator('click-and-trade-panel').first();
-    if ((await detachedTile.count()) === 0) {
-      await detached
-        .locator('.qv-mw-grid .slick-row:not(.slick-group)')
-        .filter({ has: detached.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) })
-        .click();
-    }
-    await expect(detachedTile.locator('.ct-name')).toHaveText('EURUSD');
+    await showEurusdTile(detached);
     const button = detachedTile.locator('sl-tp-button button');
     await button.click();
     await expect(sltpPopup(detached)).toBeVisible();
@@ -312,7 +319,7 @@ test.describe('default SL/TP of one-click orders', () => {
 
     // The main window knows the stored default at once.
     await detached.close({ runBeforeUnload: true });
-    await expect(tile(page).locator('.ct-name')).toHaveText('EURUSD');
+    await showEurusdTile(page);
     const mainButton = tile(page).locator('sl-tp-button button');
     await expect(mainButton).toHaveClass(/changed/);
     await mainButton.click();
