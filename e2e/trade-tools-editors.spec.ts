@@ -212,6 +212,19 @@ test.describe('default SL/TP of one-click orders', () => {
   const pipsField = (page: Page, id: string): Locator =>
     sltpPopup(page).locator(`[data-id="${id}"] input.qv-stepper-input`);
 
+  /** The market watch shows the tile of the instrument last chosen, or none: EURUSD is chosen. */
+  async function showEurusdTile(page: Page): Promise<void> {
+    const open = page.locator('click-and-trade-panel').first();
+    if ((await open.count()) === 0 || (await open.locator('.ct-name').textContent()) !== 'EURUSD') {
+      await page
+        .locator('.qv-mw-grid .slick-row:not(.slick-group)')
+        .filter({ has: page.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) })
+        .first()
+        .click();
+    }
+    await expect(open.locator('.ct-name')).toHaveText('EURUSD');
+  }
+
   async function typePips(page: Page, id: string, value: string): Promise<void> {
     const input = pipsField(page, id);
     await input.click();
@@ -231,21 +244,13 @@ test.describe('default SL/TP of one-click orders', () => {
     page,
   }) => {
     await openTab(page, 'Open trades');
-    // An earlier test of this person may have closed the inline tile: a click on the row opens it.
-    const name = tile(page).locator('.ct-name', { hasText: /^EURUSD$/ });
-    if ((await name.count()) === 0) {
-      await marketWatch(page)
-        .locator('.slick-row:not(.slick-group)')
-        .filter({ has: page.locator('.qv-symbol-name', { hasText: /^EURUSD/ }) })
-        .click();
-    }
-    await expect(name).toBeVisible();
+    await showEurusdTile(page);
     const button = tile(page).locator('sl-tp-button button');
     await button.click();
     await expect(sltpPopup(page)).toBeVisible();
     // A stop-loss typed as a positive number is kept on the loss side.
     await typePips(page, 'sl-pips', '20');
-    await expect(pipsField(page, 'sl-pips')).toHaveValue(/^-20(\.0)?$/);
+    await expect(pipsField(page, 'sl-pips')).toHaveValue('-20.0');
     await typePips(page, 'tp-pips', '30');
     await expect(button).toHaveClass(/changed/);
     await inBothSkins(page, async (skin) => {
@@ -281,6 +286,47 @@ test.describe('default SL/TP of one-click orders', () => {
     await typePips(page, 'sl-pips', '0');
     await typePips(page, 'tp-pips', '0');
     await expect(button).not.toHaveClass(/changed/);
+  });
+
+  test('in a detached market watch, the window has its own popup and the defaults reach the main window', async ({
+    page,
+  }) => {
+    await openTab(page, 'Open trades');
+    await showEurusdTile(page);
+    const opened = page.waitForEvent('popup');
+    expect(await page.evaluate(() => window.qvDetach!.detach('marketWatch', 700, 600))).toBe(true);
+    const detached = await opened;
+    await detached.waitForFunction(() => window.qvDetach?.isLinked() === true);
+    const detachedTile = detached.locator('click-and-trade-panel').first();
+    await showEurusdTile(detached);
+    const button = detachedTile.locator('sl-tp-button button');
+    await button.click();
+    await expect(sltpPopup(detached)).toBeVisible();
+    // Placed by the button that opened it, never past the small window's top or left edge.
+    const box = (await sltpPopup(detached).boundingBox())!;
+    const tileBox = (await detachedTile.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(Math.abs(box.x + box.width / 2 - (tileBox.x + tileBox.width))).toBeLessThan(
+      tileBox.width,
+    );
+    await typePips(detached, 'sl-pips', '25');
+    await expect(pipsField(detached, 'sl-pips')).toHaveValue('-25.0');
+    await expect(button).toHaveClass(/changed/);
+    await detached.screenshot({ path: 'test-results/trade-tools-editors-sltp-popup-detached.png' });
+    await detached.mouse.click(5, 300);
+    await expect(sltpPopup(detached)).toBeHidden();
+
+    // The main window knows the stored default at once.
+    await detached.close({ runBeforeUnload: true });
+    await showEurusdTile(page);
+    const mainButton = tile(page).locator('sl-tp-button button');
+    await expect(mainButton).toHaveClass(/changed/);
+    await mainButton.click();
+    await expect(pipsField(page, 'sl-pips')).toHaveValue('-25.0');
+    await typePips(page, 'sl-pips', '0');
+    await typePips(page, 'tp-pips', '0');
+    await expect(mainButton).not.toHaveClass(/changed/);
   });
 });
 
@@ -334,6 +380,23 @@ test.describe('the expiration editor of a pending order', () => {
     await page.mouse.up();
     await expect(editor(page)).toBeVisible();
     await expect.poll(async () => (await title.boundingBox())!.y).toBeLessThan(from.y - 50);
+    // Dragged far past the window's corner, it stops at the edge, whole.
+    const moved = (await title.boundingBox())!;
+    await page.mouse.move(moved.x + 20, moved.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(-400, -400, { steps: 8 });
+    await page.mouse.up();
+    const pinned = (await editor(page).boundingBox())!;
+    expect(pinned.x).toBeGreaterThanOrEqual(0);
+    expect(pinned.y).toBeGreaterThanOrEqual(0);
+    await page.mouse.move(pinned.x + 20, pinned.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(3000, 3000, { steps: 8 });
+    await page.mouse.up();
+    const far = (await editor(page).boundingBox())!;
+    const view = page.viewportSize()!;
+    expect(far.x + far.width).toBeLessThanOrEqual(view.width);
+    expect(far.y + far.height).toBeLessThanOrEqual(view.height);
 
     // Midnight today has passed: the time is flagged and nothing is sent.
     const time = editor(page).locator('.qv-timepicker-input');
@@ -468,5 +531,64 @@ test.describe('the compact one-click panel in the showcase', () => {
     expect((await trades(page)).positions.length).toBe(before.size);
     await typeSize(page, '2');
     await expect(panel(page)).not.toHaveClass(/qv-catp-sell-not-available/);
+  });
+
+  test('shows a closed session, a side without liquidity and the slim layout, and explains a size under the pointer', async ({
+    page,
+  }) => {
+    await openTab(page, 'Open trades');
+    await page.waitForFunction(() => window.qvKit !== undefined);
+    expect(await page.evaluate(() => window.qvKit?.mount('mini-panel'))).toBe(true);
+    await expect(panel(page).locator('.qv-catp-buy .qv-catp-price')).toHaveText(/^\d+\.\d{5}$/);
+    const section = page.locator('[data-showcase="mini-panel"] section');
+    const shot = (state: string) =>
+      inBothSkins(page, async (skin) => {
+        await section.screenshot({
+          path: `test-results/trade-tools-editors-mini-panel-${state}-${skin}.png`,
+        });
+      });
+
+    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
+    await expect(panel(page)).toHaveClass(/qv-catp-session-closed/);
+    // The buttons lose their colour: a closed market reads at a glance.
+    const closedBuy = await panel(page)
+      .locator('.qv-catp-buy')
+      .evaluate((button) => getComputedStyle(button).cursor);
+    expect(closedBuy).toBe('not-allowed');
+    await shot('session-closed');
+    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' });
+    await expect(panel(page)).not.toHaveClass(/qv-catp-session-closed/);
+
+    // Prices over the book's depth are taken for a volume above the instrument's default one.
+    await toMode(page, false);
+    await typeSize(page, '20000');
+    await control(page, 'market/liquidity', { symbolKey: EURUSD, thinSide: 'bid' });
+    await expect(panel(page)).toHaveClass(/qv-catp-bid-no-liquidity/);
+    await expect(panel(page)).not.toHaveClass(/qv-catp-ask-no-liquidity/);
+    await shot('no-liquidity');
+    await control(page, 'market/liquidity', { symbolKey: EURUSD });
+    await expect(panel(page)).not.toHaveClass(/qv-catp-bid-no-liquidity/);
+
+    const wide = (await panel(page).boundingBox())!;
+    await page.locator('[data-showcase="mini-panel"] .qv-mps-slim input').check();
+    await expect(panel(page)).toHaveClass(/qv-catp-slim/);
+    await expect
+      .poll(async () => (await panel(page).boundingBox())!.width)
+      .toBeLessThan(wide.width);
+    await shot('slim');
+    await page.locator('[data-showcase="mini-panel"] .qv-mps-slim input').uncheck();
+
+    // A volume off the instrument's grid: the pointer over the size brings its message back.
+    await typeSize(page, '1500');
+    await expect(panel(page)).toHaveClass(/qv-catp-invalid/);
+    await page.mouse.move(0, 0);
+    await panel(page).locator('.qv-catp-size').hover();
+    const tooltip = page.locator('.qv-special-tooltip-container .validation .tooltip-extended');
+    await expect(tooltip).toContainText('Volume: The value must be a multiple of');
+    await shot('invalid');
+    await page.mouse.move(0, 0);
+    await expect(tooltip).toBeHidden();
+    await typeSize(page, '10000');
+    await expect(panel(page)).not.toHaveClass(/qv-catp-invalid/);
   });
 });

@@ -135,12 +135,61 @@ const EXTERNAL_OWNER = 'catp-external';
       font-size: 10px;
       opacity: 0.85;
     }
+    /* Closed session: neither side trades, so both buttons lose their colour. */
     .qv-catp-session-closed .qv-catp-sell,
-    .qv-catp-session-closed .qv-catp-buy,
-    .qv-catp-sell-not-available .qv-catp-sell,
-    .qv-catp-bid-no-liquidity .qv-catp-sell,
-    .qv-catp-ask-no-liquidity .qv-catp-buy {
-      opacity: 0.45;
+    .qv-catp-session-closed .qv-catp-buy {
+      background: var(--qv-skin-hover);
+      color: var(--qv-skin-muted);
+      box-shadow: inset 0 0 0 1px var(--qv-skin-border);
+      cursor: not-allowed;
+    }
+    .qv-catp-session-closed .qv-catp-price {
+      text-decoration: line-through;
+    }
+    /* More shares than held: the sale is refused, the button is only outlined. */
+    .qv-catp-sell-not-available:not(.qv-catp-session-closed) .qv-catp-sell {
+      background: transparent;
+      color: var(--qv-skin-down);
+      box-shadow: inset 0 0 0 1px var(--qv-skin-down);
+      cursor: not-allowed;
+    }
+    /* A side without liquidity keeps its colour under stripes, its price greyed. */
+    .qv-catp-bid-no-liquidity:not(.qv-catp-session-closed) .qv-catp-sell,
+    .qv-catp-ask-no-liquidity:not(.qv-catp-session-closed) .qv-catp-buy {
+      background-image: repeating-linear-gradient(
+        135deg,
+        rgba(0, 0, 0, 0.28) 0 4px,
+        transparent 4px 8px
+      );
+      cursor: not-allowed;
+    }
+    .qv-catp-bid-no-liquidity .qv-catp-sell .qv-catp-price,
+    .qv-catp-ask-no-liquidity .qv-catp-buy .qv-catp-price {
+      opacity: 0.6;
+    }
+    /* Slim: one line per button and a narrower size, for a chart's bar. */
+    .qv-catp-slim {
+      font-size: 11px;
+      gap: 2px;
+    }
+    .qv-catp-slim .qv-catp-sell,
+    .qv-catp-slim .qv-catp-buy {
+      flex-direction: row;
+      gap: 4px;
+      align-items: center;
+      min-width: 0;
+      padding: 1px 5px;
+    }
+    .qv-catp-slim .qv-catp-size {
+      width: 120px;
+      gap: 0;
+    }
+    .qv-catp-slim .qv-catp-under {
+      gap: 3px;
+    }
+    .qv-catp-slim .qv-catp-preview {
+      min-height: 0;
+      font-size: 9px;
     }
     .qv-catp-size {
       display: flex;
@@ -167,6 +216,9 @@ const EXTERNAL_OWNER = 'catp-external';
     .qv-catp-invalid .qv-catp-size .qv-stepper-input {
       color: var(--qv-skin-down);
     }
+    .qv-catp-invalid .qv-catp-size .qv-stepper {
+      box-shadow: 0 0 0 1px var(--qv-skin-down);
+    }
     .qv-catp-preview {
       font-size: 10px;
       color: var(--qv-skin-muted);
@@ -175,8 +227,9 @@ const EXTERNAL_OWNER = 'catp-external';
     }
     .qv-catp-switch {
       border: 1px solid var(--qv-skin-border);
-      background: none;
-      color: inherit;
+      /* On the skin's own surface, so that the arrows read on whatever ground embeds the bar. */
+      background: var(--qv-skin-surface);
+      color: var(--qv-skin-text);
       cursor: pointer;
     }
   `,
@@ -233,14 +286,16 @@ export class ClickAndTradeMiniPanelComponent {
     inject(DestroyRef).onDestroy(() => this.panel.dispose());
   }
 
-  /** The pointer over the size field shows the message the field cannot show itself. */
+  /** The pointer over the size field brings back the messages of a size that cannot be sent. */
   protected mouseenter(): void {
-    const alert = this.panel.externalAlert;
-    if (alert !== null) this.showAlerts([alert]);
+    const alerts = this.panel.hoverAlerts();
+    if (alerts.length > 0) this.showAlerts(alerts);
   }
 
   protected mouseleave(): void {
-    this.services.find('ui:tooltipService')?.hideTooltip(SpecialTooltipType.VALIDATION_TOP);
+    this.services
+      .find('ui:tooltipService')
+      ?.hideTooltip(SpecialTooltipType.VALIDATION_TOP, EXTERNAL_OWNER);
   }
 
   private showAlerts(alerts: readonly MiniPanelAlert[]): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInsideEditorOrAlerts, placeAboveAnchor } from './editor-placement';
+import { dragBoundaryOf, isInsideEditorOrAlerts, placeAboveAnchor } from './editor-placement';
 
 describe('in-place editor placement', () => {
   const editor = { width: 200, height: 100 };
@@ -44,5 +44,18 @@ describe('clicks that belong to an editor', () => {
     message.appendChild(text);
     expect(isInsideEditorOrAlerts(click(text), editor)).toBe(true);
     expect(isInsideEditorOrAlerts(click(document.createElement('span')), editor)).toBe(false);
+  });
+});
+
+describe('where a dragged editor may go', () => {
+  it.each([
+    ['inside the workspace', '#work', 'work'],
+    ['with no workspace around it', '#elsewhere', 'body'],
+    ['without limits', undefined, 'body'],
+    ['with a limit that is no selector', '[[', 'body'],
+  ])('%s', (_name, containment, expected) => {
+    document.body.innerHTML = `<div id="work"><div id="popups"><div id="editor"></div></div></div>`;
+    const boundary = dragBoundaryOf(document.getElementById('editor')!, containment);
+    expect(boundary.id || boundary.tagName.toLowerCase()).toBe(expected);
   });
 });

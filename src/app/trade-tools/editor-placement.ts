@@ -51,3 +51,18 @@ export function isInsideEditorOrAlerts(event: Event, editor: HTMLElement): boole
   }
   return false;
 }
+
+/**
+ * What a dragged editor is kept inside: the workspace element named by the drag limits when the
+ * editor lies in it, else the whole page of its own window, so that a main or a detached window
+ * never loses the editor off its edge.
+ */
+export function dragBoundaryOf(editor: HTMLElement, containment: string | undefined): HTMLElement {
+  const page = editor.ownerDocument.body;
+  if (containment === undefined || containment === '') return page;
+  try {
+    return editor.closest<HTMLElement>(containment) ?? page;
+  } catch {
+    return page;
+  }
+}

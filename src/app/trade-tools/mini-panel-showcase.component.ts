@@ -28,10 +28,14 @@ const INSTRUMENTS: readonly { key: string; name: string }[] = [
           {{ instrument.name }}
         </button>
       }
+      <label class="qv-mps-slim"
+        ><input type="checkbox" [checked]="slim()" (change)="slim.set(!slim())" /> slim</label
+      >
     </div>
     <div class="qv-mps-bar">
       <click-and-trade-mini-panel
         [quote]="quote()"
+        [slim]="slim()"
         [gaConfig]="{ module: 'kit', event: 'Trade Button Bar' }"
       />
       <sl-tp-button [symbolKey]="quote()?.key" position="down" />
@@ -61,6 +65,8 @@ const INSTRUMENTS: readonly { key: string; name: string }[] = [
 export class MiniPanelShowcaseComponent {
   protected readonly instruments = INSTRUMENTS;
   protected readonly quote = signal<ForexQuote | null>(null);
+  /** The chart's bar uses the slim layout; the showcase shows both. */
+  protected readonly slim = signal(false);
   private readonly services = inject(SERVICES);
   private gone = false;
 

@@ -22,6 +22,7 @@ import {
   type ExpirationSelection,
 } from '../../core/trade-tools/expiration-check';
 import type { XCFDTrade } from '../../core/trading/x-cfd-trade';
+import { PopupUtils } from '../../core/ui/popup-utils';
 import { MainEvents } from '../../core/workspace/main-events';
 import { QvSoundButtonDirective } from '../components/qv-sound-button.directive';
 import { QvDatePickerComponent } from '../controls/date-picker/qv-date-picker.component';
@@ -33,7 +34,7 @@ import { injectEventScope, provideEventScope } from '../events';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SERVICES } from '../services';
-import { isInsideEditorOrAlerts, placeAboveAnchor } from './editor-placement';
+import { dragBoundaryOf, isInsideEditorOrAlerts, placeAboveAnchor } from './editor-placement';
 import { EDITOR_STYLES } from './editor-styles';
 
 export const MODIFY_TRADE_EXPIRATION_POPUP_ID = 'popupModifyTradeExpiration';
@@ -123,6 +124,8 @@ export class PopupModifyTradeExpirationComponent {
   private readonly openedAt = this.clock.now();
   private placeTimer: TimerHandle | null = null;
   private closed = false;
+  /** The press of the click under way began on the editor. */
+  private pressedInside = false;
 
   protected readonly left = signal(0);
   protected readonly top = signal(0);
@@ -139,13 +142,21 @@ export class PopupModifyTradeExpirationComponent {
       .loadAndSubscribePendingTrade(this.onPending, MODIFY_TRADE_EXPIRATION_POPUP_ID);
     this.events.on(MainEvents.ESC_POPUP, () => this.close());
     const doc = this.element.nativeElement.ownerDocument;
+    doc.addEventListener('mousedown', this.onPagePress, true);
     doc.addEventListener('click', this.onPageClick, true);
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
+      doc.removeEventListener('mousedown', this.onPagePress, true);
       doc.removeEventListener('click', this.onPageClick, true);
       this.clock.clearTimeout(this.placeTimer);
       this.release();
     });
+    // Dragged within the same limits as the other movable popups.
+    const drag = inject(CdkDrag, { self: true });
+    drag.boundaryElement = dragBoundaryOf(
+      this.element.nativeElement,
+      PopupUtils.getDefaultDragableProperties().containment,
+    );
     this.judge();
     this.placeTimer = this.clock.setTimeout(() => this.place(), 0);
   }
@@ -300,7 +311,17 @@ export class PopupModifyTradeExpirationComponent {
     }
   };
 
+  private readonly onPagePress = (event: MouseEvent): void => {
+    const target = event.target as Node | null;
+    this.pressedInside = target !== null && this.element.nativeElement.contains(target);
+  };
+
   private readonly onPageClick = (event: MouseEvent): void => {
+    // A drag by the title that the page's edge stopped ends outside the editor: still its own.
+    if (this.pressedInside) {
+      this.pressedInside = false;
+      return;
+    }
     if (isInsideEditorOrAlerts(event, this.element.nativeElement)) return;
     // The pickers' own lists open outside the editor's box.
     const target = event.target as Element | null;

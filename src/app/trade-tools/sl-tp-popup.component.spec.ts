@@ -81,11 +81,13 @@ describe('SlTpPopupComponent', () => {
   });
 
   it('a stop-loss typed as 20 is kept as -20 and puts the defaults in force', async () => {
-    const { sltp, show, type, shown } = await setup();
+    const { root, sltp, show, type, shown } = await setup();
     await show();
     await type('sl-pips', 20);
     expect(sltp.getSl(KEY)).toBe(-20);
     expect(shown('sl-pips')).toBe(-20);
+    // The field writes the turned level with the pip decimals of the instrument.
+    expect(root.querySelector<HTMLInputElement>('[data-id="sl-pips"] input')!.value).toBe('-20.0');
     expect(sltp.getEnabled(KEY)).toBe(true);
   });
 

@@ -6,7 +6,11 @@ import type { BlockedFundsResult } from '../market/forex-blocked-funds-service';
 import { ForexTradeVolume } from '../market/forex-trade-volume';
 import type { ForexQuote } from '../market/forex-quote';
 import { ticketQuote } from '../trade-ticket/testing/ticket-quote';
-import type { InvestmentData } from '../trading/amount-investment/amount-investment-service-contract';
+import type {
+  InvestmentData,
+  InvestmentDataChange,
+  InvestmentDataListener,
+} from '../trading/amount-investment/amount-investment-service-contract';
 import type { CloseableVolumeListener } from '../trading/forex-closeable-volume-service';
 import { ClickAndTradeMiniPanel } from './click-and-trade-mini-panel';
 
@@ -31,6 +35,7 @@ function bed(options: { amount?: boolean; deposit?: number | null } = {}) {
   });
   let closeable: CloseableVolumeListener | null = null;
   let preview: PreviewListener | null = null;
+  let investmentListener: InvestmentDataListener | null = null;
   const amount = options.amount === true;
   const data: InvestmentData = {
     symbolKey: quote.key,
@@ -53,7 +58,7 @@ function bed(options: { amount?: boolean; deposit?: number | null } = {}) {
   });
   const investment = fakeService(services, 'amountInvestmentService', {
     getInvestmentData: () => data,
-    subscribeInvestmentData: () => undefined,
+    subscribeInvestmentData: (_quote, listener) => void (investmentListener = listener),
     unsubscribeInvestmentData: () => undefined,
     subscribeDepositOrVolume: (_key, listener) => void (preview = listener as PreviewListener),
     unsubscribeDepositOrVolume: () => undefined,
@@ -65,6 +70,7 @@ function bed(options: { amount?: boolean; deposit?: number | null } = {}) {
         : { min: 1, max: 1000, step: 1, precision: 0 },
     getVolume: () => 3,
     isAmountTradeMode: () => amount,
+    getAlertLabelType: (_q, isAmount) => (isAmount ? 'MARGIN' : 'VOLUME'),
   });
   const oneClick = fakeService(services, 'ui:forexClickAndTradeService', {
     getClickAndTradeTitles: vi.fn((_q: ForexQuote, sellAvailable: boolean) => ({
@@ -105,6 +111,7 @@ function bed(options: { amount?: boolean; deposit?: number | null } = {}) {
             },
       ),
     preview: (event: number, result: BlockedFundsResult) => preview!(event, result),
+    stored: (change: InvestmentDataChange) => investmentListener!(DataEvent.UPDATED, change),
   };
 }
 
@@ -208,5 +215,95 @@ describe('ClickAndTradeMiniPanel', () => {
       Object.assign(Object.create(Object.getPrototypeOf(quote)), quote, { symbol: null }),
     );
     expect([panel.sellText, panel.buyText]).toEqual(['-', '-']);
+  });
+
+  describe('under the pointer', () => {
+    const KEY = '9_CRST.US_4';
+    const VOLUME = 'INVEST_STEPPER.VOLUME.VALIDATE_ALERTS.';
+    it.each([
+      { amount: false, size: 4, below: false, expected: [] },
+      { amount: false, size: 4, below: true, expected: ['PREVIEW_VOLUME'] },
+      { amount: false, size: 2000, below: false, expected: [`${VOLUME}MUST_BE_`] },
+      {
+        amount: false,
+        size: 2000,
+        below: true,
+        expected: ['PREVIEW_VOLUME', `${VOLUME}MUST_BE_`],
+      },
+      {
+        amount: false,
+        size: 4.5,
+        below: true,
+        expected: ['PREVIEW_VOLUME', `${VOLUME}INVALID_PRECISION`],
+      },
+      {
+        amount: true,
+        size: 5.001,
+        below: false,
+        expected: ['INVEST_STEPPER.MARGIN.VALIDATE_ALERTS.INVALID_PRECISION'],
+      },
+    ])(
+      'amount $amount, size $size, conversion below the lot $below: the conversion first, then the field',
+      ({ amount, size, below, expected }) => {
+        const { panel, preview } = bed({ amount });
+        const model = panel.model!;
+        model.modifyData('user', size);
+        model.isValidate(size, true);
+        if (below) {
+          // The external verdict comes from a failed conversion the server reported.
+          preview(DataEvent.ERROR, {
+            symbolKey: KEY,
+            volumeResult: { value: 0, forAmountValue: 5, isBelowMinLot: true },
+          });
+        }
+        const messages = panel.hoverAlerts().map((alert) => alert.message);
+        expect(messages).toHaveLength(expected.length);
+        expected.forEach((part, i) => expect(messages[i]).toContain(part));
+      },
+    );
+  });
+
+  describe('the default amount of the default volume', () => {
+    const KEY = '9_CRST.US_4';
+    const waiting = () => {
+      const t = bed({ amount: true });
+      // The amount's look-up is out, so no converted volume is shown.
+      t.preview(DataEvent.UPDATED, {
+        symbolKey: KEY,
+        showLoader: true,
+        request: { forAmountValue: 500 },
+      });
+      expect(t.panel.previewValue).toBeNull();
+      return t;
+    };
+
+    it('is shown at once with the stored volume beside it and the loader off', () => {
+      const { panel, stored } = waiting();
+      const changes: unknown[] = [];
+      panel.model!.addValueListener((_w, change) => changes.push(change));
+      stored({ symbolKey: KEY, deposit: 120, isDefaultValue: true });
+      expect(panel.model!.getValue()).toBe(120);
+      expect(panel.previewValue).toBe(3);
+      expect(changes).toContainEqual(expect.objectContaining({ isLoaded: true }));
+    });
+
+    it.each([
+      { name: 'a plain stored amount', change: { symbolKey: KEY, deposit: 120 } },
+      {
+        name: 'a default amount already in the field',
+        change: { symbolKey: KEY, deposit: 500, isDefaultValue: true as const },
+      },
+    ])('$name leaves the converted figure to the look-up', ({ change }) => {
+      const { panel, stored } = waiting();
+      stored(change);
+      expect(panel.previewValue).toBeNull();
+    });
+
+    it('keeps the converted volume a look-up already gave', () => {
+      const { panel, stored } = bed({ amount: true });
+      stored({ symbolKey: KEY, deposit: 120, isDefaultValue: true });
+      expect(panel.model!.getValue()).toBe(120);
+      expect(panel.previewValue).toBe(3);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { InvestAlertLabelTypeEnum } from '../alerts/invest-alert-label-type-enum';
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { NumberUtils } from '../base/number-utils';
 import type { ServiceContainer } from '../base/service-container';
@@ -16,6 +17,13 @@ import type {
   VolumeStepperModel,
 } from '../trading/steppers/stepper-types';
 import { VolumeStepper } from '../trading/steppers/volume-stepper';
+import {
+  formatLimit,
+  PRECISION_KEY,
+  precisionUnit,
+  rangeKey,
+  STEP_KEY,
+} from '../trading/steppers/stepper-alert-model-data';
 
 /** The panel's own writes into its size field carry this name and are not taken as user input. */
 export const MINI_PANEL_WRITER = 'catp';
@@ -353,6 +361,56 @@ export class ClickAndTradeMiniPanel {
     };
   }
 
+  /**
+   * What the pointer over the size field shows: the conversion's verdict first, as it is the one
+   * the field cannot draw itself, then the field's own failed checks.
+   */
+  hoverAlerts(): MiniPanelAlert[] {
+    const alerts: MiniPanelAlert[] = [];
+    if (this.externalAlert !== null) alerts.push(this.externalAlert);
+    const model = this.model;
+    if (model === null) return alerts;
+    const verdict = model.getValidationData();
+    const precision = model.getPrecision();
+    const field = 'OPEN_TRADES.VOLUME';
+    // Worded for the quantity the field holds, as the one-click tile's field words them.
+    const kind =
+      this.isAmountTradeMode && this.quote !== null
+        ? this.services.get('amountInvestmentService').getAlertLabelType(this.quote, true)
+        : InvestAlertLabelTypeEnum.VOLUME;
+    const keyed = (key: string) => `INVEST_STEPPER.${kind}.${key}`;
+    if (!verdict.validMinMax) {
+      alerts.push({
+        id: this.alertId,
+        field,
+        message: keyed(
+          rangeKey({ min: model.getMin(), max: model.getMax(), value: model.getValue() }),
+        ),
+        messageValues: {
+          min: formatLimit(model.getMin(), precision),
+          max: formatLimit(model.getMax(), precision),
+        },
+      });
+    }
+    if (!verdict.validStep) {
+      alerts.push({
+        id: `${this.alertId}-step`,
+        field,
+        message: keyed(STEP_KEY),
+        messageValues: { step: formatLimit(model.getStep(), precision) },
+      });
+    }
+    if (!verdict.validPrecision) {
+      alerts.push({
+        id: `${this.alertId}-precision`,
+        field,
+        message: keyed(PRECISION_KEY),
+        messageValues: { precision: precisionUnit(precision) },
+      });
+    }
+    return alerts;
+  }
+
   private readonly onField = (writer: string, change: StepperChange): void => {
     if (writer === MINI_PANEL_WRITER || this.symbolKey === null) return;
     if (change.value !== undefined && typeof change.value === 'number') {
@@ -406,7 +464,19 @@ export class ClickAndTradeMiniPanel {
         : undefined;
     if (value !== undefined && value !== this.coreValue) {
       this.coreValue = value;
-      this.model?.modifyData(MINI_PANEL_WRITER, value ?? '', null);
+      const isDefault = 'isDefaultValue' in change && change.isDefaultValue === true;
+      this.model?.modifyData(
+        MINI_PANEL_WRITER,
+        value ?? '',
+        isDefault && this.isAmountTradeMode && value !== null ? { disabledLoader: true } : null,
+      );
+      // The default amount of the default volume is already the figure the volume converts to,
+      // so the bar shows that volume without asking the server again.
+      if (isDefault && this.isAmountTradeMode && value !== null && this.previewValue === null) {
+        this.showPreview(investment.getVolume(this.quote));
+        this.setExternalValid(true);
+        this.setSellAvailable();
+      }
     }
     if ('volume' in change) this.setSellAvailable();
   };

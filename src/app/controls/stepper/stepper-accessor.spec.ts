@@ -417,3 +417,17 @@ describe('StepperAccessor font scaling', () => {
     expect(scales.at(-1)?.record.fontSize ?? 100).toBe(percent);
   });
 });
+
+describe('StepperAccessor without rounding', () => {
+  it.each([
+    [-20, 1, '-20.0'],
+    [20.5, 3, '20.500'],
+    [20.55, 1, '20.55'],
+    [7, 0, '7'],
+    ['-2', 1, '-2'],
+  ])('a value %s at %s decimals is shown as %s', (value, precision, shown) => {
+    const b = bed({ roundValues: false }, BaseStepper(0, -1000, 1000, 10 ** -precision, precision));
+    b.accessor.setDisplayedValue(value);
+    expect(b.view.displayedValue).toBe(shown);
+  });
+});

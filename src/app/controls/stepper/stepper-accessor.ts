@@ -273,8 +273,10 @@ export class StepperAccessor {
     let text: string;
     if (value === '' || value === null || value === undefined) {
       text = '';
-    } else if (this.state.isEditingByKeyboardWithoutArrows() || !this.option('roundValues')) {
+    } else if (this.state.isEditingByKeyboardWithoutArrows()) {
       text = String(value);
+    } else if (!this.option('roundValues')) {
+      text = CoreStepperUtils.padDecimals(value, this.model.getPrecision());
     } else {
       text = CoreStepperUtils.convertToDisplayedValue(
         value,

@@ -23,6 +23,20 @@ export const CoreStepperUtils = Object.freeze({
   },
 
   /**
+   * A number with the decimals it lacks added as zeros, and never cut: a field that does not
+   * round still shows -20 as "-20.0" at one decimal, and 20.55 as it stands. Texts stay as typed.
+   */
+  padDecimals(value: unknown, precision: number): string {
+    const text = String(value);
+    if (typeof value !== 'number' || !Number.isFinite(value) || /e/i.test(text)) return text;
+    const dot = text.indexOf('.');
+    const decimals = dot < 0 ? 0 : text.length - dot - 1;
+    const missing = Math.max(0, Math.floor(precision)) - decimals;
+    if (missing <= 0) return text;
+    return `${text}${dot < 0 ? '.' : ''}${'0'.repeat(missing)}`;
+  },
+
+  /**
    * Missing decimals are added to the value's text; otherwise the typed text loses the trailing
    * zeros that it has beyond the precision.
    */
