@@ -188,8 +188,8 @@ export class MarketTicketService implements NewOrderTicketService {
   };
 
   constructor(
-    private readonly services: ServiceContainer,
-    private readonly ports: () => MarketTicketPorts,
+    protected readonly services: ServiceContainer,
+    protected readonly ports: () => MarketTicketPorts,
   ) {}
 
   // --- contract: lifecycle ---
@@ -610,6 +610,7 @@ export class MarketTicketService implements NewOrderTicketService {
     if (data !== null) {
       putLeaf(this.state, out, 'closeableVolume', data.closeableVolume);
       putLeaf(this.state, out, 'pendingCount', data.pendingLimitCount + data.pendingStopCount);
+      this.closeableArrived(data, out);
     }
     putLeaf(this.state, out, 'sellAvailable', this.computeSellAvailable());
     if (!isReady(this.readiness, 'closeableVolume')) {
@@ -621,6 +622,9 @@ export class MarketTicketService implements NewOrderTicketService {
       this.send(event, out);
     }
   };
+
+  /** What else a ticket keeps of the closeable-volume data. */
+  protected closeableArrived(_data: CloseableVolumeData, _out: TicketStateChange): void {}
 
   protected readonly onSymbol = (event: DataEventValue): void => {
     if (!this.initialized || this.quote === null || event === DataEvent.REMOVED) {
@@ -2556,10 +2560,16 @@ export class MarketTicketService implements NewOrderTicketService {
     return opened;
   }
 
-  protected reopenTicket(symbolKey: string, data?: { request?: unknown }): void {
+  protected reopenTicket(
+    symbolKey: string,
+    data?: { request?: unknown; cashStockSlTp?: boolean },
+  ): void {
     const content: Record<string, unknown> = { symbolKey };
     if (data?.request !== undefined) {
       content['request'] = data.request;
+    }
+    if (data?.cashStockSlTp === true) {
+      content['cashStockSlTp'] = true;
     }
     this.services
       .get('ui:popupsService')
