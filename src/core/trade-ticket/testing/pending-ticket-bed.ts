@@ -32,7 +32,7 @@ interface PendingVolumeAsk {
  */
 export function pendingQuote(bid = 1.1, ask = 1.1002, symbol: XCFDSymbolElement = {}): ForexQuote {
   return ticketQuote({
-    key: '1_EURUSD_1',
+    key: `${symbol.idAssetClass ?? 1}_${symbol.name ?? 'EURUSD'}_1`,
     bid,
     ask,
     symbol: { precision: 4, pipsPrecision: 4, stopsLevel: 10, contract_size: 1, ...symbol },
