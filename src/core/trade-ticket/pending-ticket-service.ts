@@ -346,6 +346,9 @@ export class PendingTicketService extends MarketTicketService implements Pending
     }
     this.openPrice = suggestion.value;
     feed.setOpenPrice(suggestion.value);
+    for (const key of ['sl', 'tp'] as const) {
+      this.followDefault(key, out);
+    }
     if (!known) {
       markReady(this.readiness, 'openPrice');
       this.recomputeTradeTypes(out);
