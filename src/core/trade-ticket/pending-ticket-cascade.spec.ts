@@ -91,7 +91,8 @@ describe('the pending ticket: a level measured from the order price', () => {
   it('makes every percent 0 with a balance of 0, and a balance falling to 0 moves none', () => {
     const bed = pendingTicketBed();
     const quote = market();
-    bed.open(quote, { ...BUY_AT_1_1, slPrice: 1.098 });
+    // A prefilled level goes onto the price grid, here the nearest point.
+    bed.open(quote, { ...BUY_AT_1_1, slPrice: 1.09801 });
     bed.pushQuote(quote);
     bed.balance(0);
     bed.funds.at(-1)!.answer(10);

@@ -201,6 +201,12 @@ export class PendingTicketService extends MarketTicketService implements Pending
     this.buildFigures(out);
     if (!this.cashStock) {
       this.spreadInCurrency(out);
+      for (const key of ['sl', 'tp'] as const) {
+        if (this.anchors[key] === 'price') {
+          const level = this.state[key].price;
+          level.value = this.onPriceGrid(level.value);
+        }
+      }
       this.buildLevels(out);
     } else {
       putLeaf(this.state, out, 'sl.enable', false, true);
