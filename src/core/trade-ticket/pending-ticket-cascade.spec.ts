@@ -98,6 +98,7 @@ describe('the pending ticket: a level measured from the order price', () => {
     bed.funds.at(-1)!.answer(10);
     expect(bed.view.sl).toMatchObject({
       enable: true,
+      price: { value: 1.098 },
       pips: { value: -20 },
       percent: { value: 0 },
     });
