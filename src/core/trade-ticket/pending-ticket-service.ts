@@ -535,6 +535,19 @@ export class PendingTicketService extends MarketTicketService implements Pending
     return this.typeOf(this.ownSide()) ?? TradeType.LIMIT;
   }
 
+  /** A commission that waited for the rate is shown now, and its loader ends with it. */
+  protected override afterFundsOrVolume(
+    out: TicketStateChange,
+    first: boolean,
+    fundsValue: number,
+  ): void {
+    const waited = this.commissionWaits;
+    super.afterFundsOrVolume(out, first, fundsValue);
+    if (waited && !this.commissionWaits && out.commission !== undefined) {
+      this.showCommissionLoader(false);
+    }
+  }
+
   protected override commissionPrice(): number {
     return this.openPrice;
   }
