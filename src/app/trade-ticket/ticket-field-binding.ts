@@ -7,6 +7,8 @@ import type {
   StepperModifyParams,
 } from '../../core/trading/steppers/stepper-types';
 import { VolumeStepper } from '../../core/trading/steppers/volume-stepper';
+import { StepRuleStepper } from '../../core/trading/steppers/step-rule-stepper';
+import type { XStepRule } from '../../core/market/x-step-rule';
 import { TRADE_TICKET_MODULE_WRITER } from '../../core/trade-ticket/market-ticket-view';
 
 /** What a field sends its service of a user's edit. */
@@ -33,8 +35,10 @@ export class TicketFieldBinding {
 
   constructor(
     readonly options: StepperScreenOptions,
-    private readonly kind: 'volume' | 'plain',
+    private readonly kind: 'volume' | 'plain' | 'price',
     private readonly edited: (edit: FieldEdit) => void,
+    /** A price field waits for the instrument's price grid before it is made. */
+    private readonly stepRules?: () => XStepRule | null,
   ) {}
 
   write(field: TicketFieldChange | undefined, fallbackPrecision: number): void {
@@ -52,17 +56,20 @@ export class TicketFieldBinding {
     const value =
       typeof field.value === 'number' && !Number.isNaN(field.value) ? field.value : null;
     if (this.model === null) {
-      if (value === null) {
+      const rules = this.kind === 'price' ? (this.stepRules?.() ?? null) : null;
+      if (value === null || (this.kind === 'price' && rules === null)) {
         return;
       }
       this.model =
-        this.kind === 'volume'
-          ? VolumeStepper(value, field.min, field.max, step, precision, {
-              enableLoaderSetting:
-                field.enableLoaderSetting === true || this.options.enableLoaderSetting === true,
-              isLoaded: field.enableLoader !== true,
-            })
-          : BaseStepper(value, field.min ?? null, field.max ?? null, step, precision, true);
+        rules !== null
+          ? StepRuleStepper(value, field.min ?? null, field.max ?? null, rules, precision)
+          : this.kind === 'volume'
+            ? VolumeStepper(value, field.min, field.max, step, precision, {
+                enableLoaderSetting:
+                  field.enableLoaderSetting === true || this.options.enableLoaderSetting === true,
+                isLoaded: field.enableLoader !== true,
+              })
+            : BaseStepper(value, field.min ?? null, field.max ?? null, step, precision, true);
       // A verdict given before the field existed, such as a refused order's funds, holds for it.
       this.model.setExternalValidation(this.options.validExternal !== false);
       this.model.addValueListener(this.onChange);

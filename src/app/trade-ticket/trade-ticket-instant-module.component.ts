@@ -15,7 +15,6 @@ import { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
-import { FormatType } from '../../core/platform/format-type';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
@@ -40,11 +39,7 @@ import { UIDUtils } from '../../core/platform/uid-utils';
 import { TradeUtils } from '../../core/trading/trade-utils';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
-import type { TimerHandle } from '../../core/platform/clock';
-import {
-  CONSTANT_VALUE_CLASS,
-  TradeTicketViewUtilsService,
-} from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
@@ -54,6 +49,21 @@ import {
   type ContractValueCurrency,
 } from './contract-value-menu.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import {
+  applyLevelMarks,
+  correctOnLeave,
+  exitLevelValue,
+  fundsBinding,
+  LEVEL_ROWS,
+  levelBindings,
+  levelMoveSide,
+  SIDE_ORIGIN,
+  TicketCoupling,
+  volumeBinding,
+  type LevelField,
+  type LevelKey,
+  type LevelModifier,
+} from './ticket-view-parts';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
@@ -63,18 +73,6 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 const FUNDS_ALERT_ID = 'enough-money';
 const REJECTED_ALERT_ID = 'rejected';
 const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
-/** How long the coupling marks stay once the user stopped spinning. */
-const COUPLING_HOLD_MS = 1000;
-const SIDE_ORIGIN = 'side';
-
-type LevelKey = 'sl' | 'tp';
-type LevelField = 'price' | 'pips' | 'currency';
-/** The field of each group that the user fixed; the others follow it. */
-interface LevelModifier {
-  volume: 'volume' | 'blockedFunds';
-  sl: string | null;
-  tp: string | null;
-}
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
 interface ShownState {
@@ -620,8 +618,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   private readonly viewUtils =
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
-  private couplingOrigin: string | null = null;
-  private couplingTimer: TimerHandle | null = null;
+  private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
@@ -643,39 +640,11 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   protected stock = false;
   protected shareClass = false;
 
-  protected readonly volume = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_BLOCK,
-      alertId: 'volume',
-      alertLabel: 'OPEN_TRADE.QUANTITY',
-      minusEnabled: false,
-      validExternal: true,
-      attachTitle: true,
-      allowInvalidValuePropagation: true,
-      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
-      enableLoaderSetting: true,
-    },
-    'volume',
-    (edit) => this.fieldEdited('volume', edit),
+  protected readonly volume = volumeBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
+    this.fieldEdited('volume', edit),
   );
-  protected readonly funds = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_BLOCK,
-      alertId: 'blocked-funds',
-      alertLabel: 'OPEN_TRADE.MARGIN',
-      minusEnabled: false,
-      attachTitle: true,
-      validExternal: true,
-      validPrecision: false,
-      formatter: FormatType.FORMAT_MONEY,
-      precision: 2,
-      enableLoaderSetting: true,
-      scalable: true,
-      scalableMinLength: 15,
-      scalableMinPercentFontSize: 83,
-    },
-    'volume',
-    (edit) => this.fieldEdited('blockedFunds', edit),
+  protected readonly funds = fundsBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
+    this.fieldEdited('blockedFunds', edit),
   );
   protected readonly levels = {
     sl: this.levelBindings('sl'),
@@ -693,11 +662,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     'plain',
     (edit) => this.trailingEdited(edit),
   );
-  protected readonly levelRows: readonly { field: LevelField; label: string }[] = [
-    { field: 'price', label: 'OPEN_TRADE.PRICE' },
-    { field: 'pips', label: 'OPEN_TRADE.PIPS' },
-    { field: 'currency', label: '' },
-  ];
+  protected readonly levelRows = LEVEL_ROWS;
 
   protected readonly sessionOpen = () =>
     (this.shown().sessionType ?? SymbolSessionType.OPEN) === SymbolSessionType.OPEN;
@@ -872,45 +837,19 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   }
 
   protected spinStop(data: Record<string, string>): void {
-    if (data['id'] === undefined || this.couplingOrigin === null) {
-      return;
+    if (data['id'] !== undefined) {
+      this.coupling.stop();
     }
-    this.clock.clearTimeout(this.couplingTimer);
-    this.couplingTimer = this.clock.setTimeout(() => {
-      this.couplingTimer = null;
-      this.couplingOrigin = null;
-      this.viewUtils.clearCoupling(this.element);
-    }, COUPLING_HOLD_MS);
   }
 
-  /**
-   * A stop-loss is a loss: pips or money the user left positive where they cannot be are meant
-   * below the opening price, so they become negative.
-   */
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
-    if (level !== 'sl' || field === 'price') {
-      return;
-    }
-    const binding = this.levels.sl[field];
-    const value = binding.model?.getValue();
-    const corrected = this.exitValue(field, value);
-    if (corrected !== value && typeof corrected === 'number') {
-      binding.correct(corrected);
+    if (level === 'sl' && field !== 'price') {
+      correctOnLeave(this.levels.sl[field], field, this.pipsCorrect);
     }
   }
 
-  private exitValue(field: LevelField, value: unknown): unknown {
-    const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-    if (typeof number !== 'number' || !(number > 0) || field === 'price') {
-      return value;
-    }
-    const binding = this.levels.sl[field];
-    const wrong =
-      !binding.lastValid ||
-      (field === 'pips' &&
-        this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, number) === false);
-    return wrong ? -number : value;
-  }
+  private readonly pipsCorrect = (pips: number): boolean =>
+    this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false;
 
   protected currencyForContractValueChange(item: ContractValueCurrency): void {
     const forSymbol = item.type === 'symbol';
@@ -958,39 +897,13 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   }
 
   private levelBindings(level: LevelKey): Record<LevelField, TicketFieldBinding> {
-    const make = (field: LevelField, label: string, minus: boolean) =>
-      new TicketFieldBinding(
-        {
-          validateBlockId: VALIDATE_INSTANT_BLOCK,
-          alertId: `${level}-${field === 'currency' ? 'currency' : field}`,
-          alertLabel: label,
-          minusEnabled: minus,
-          forceZeroForEmptyString: field !== 'currency',
-          allowInvalidValuePropagation: field === 'pips',
-          stepValidation: field === 'currency',
-          enableInvalid: field === 'price',
-          ...(field === 'currency' ? { formatter: 1 } : {}),
-          ...(level === 'sl' && field !== 'price'
-            ? { exitValueModifier: (value: unknown) => this.exitValue(field, value) }
-            : {}),
-        },
-        'plain',
-        (edit) => this.levelEdited(level, field, edit),
-      );
-    return {
-      // A take-profit price may be typed with a sign, which its validation then refuses.
-      price: make(
-        'price',
-        level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT',
-        level === 'tp',
-      ),
-      pips: make('pips', level === 'sl' ? 'SL pips' : 'TP pips', true),
-      currency: make(
-        'currency',
-        level === 'sl' ? 'OPEN_TRADE.SL_CURRENCY' : 'OPEN_TRADE.TP_CURRENCY',
-        true,
-      ),
-    };
+    return levelBindings(
+      VALIDATE_INSTANT_BLOCK,
+      level,
+      (field, value) =>
+        exitLevelValue(field, value, this.levels.sl[field].lastValid, this.pipsCorrect),
+      (key, field, edit) => this.levelEdited(key, field, edit),
+    );
   }
 
   private fieldEdited(field: 'volume' | 'blockedFunds', edit: FieldEdit): void {
@@ -1021,15 +934,13 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       this.collector.setAsUsedField(level, field === 'currency' ? 'currency' : field);
     }
     const change: TicketStateChange = { [level]: { [field]: edit } };
-    if (field === 'price') {
-      const side = this.inferredSide(level, edit.value);
-      if (side !== null) {
-        change.side = side;
-        this.startCoupling(SIDE_ORIGIN);
-        this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
-        this.state.side = side;
-        this.shown.set({ ...this.state });
-      }
+    const side = field === 'price' ? levelMoveSide(this.state, level, edit.value) : null;
+    if (side !== null) {
+      change.side = side;
+      this.startCoupling(SIDE_ORIGIN);
+      this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
+      this.state.side = side;
+      this.shown.set({ ...this.state });
     }
     this.service?.updateData(change);
     if (edit.isUsed !== undefined) {
@@ -1050,51 +961,12 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.recompute();
   }
 
-  /**
-   * A level moved while no side is chosen names the side: a stop-loss above the price protects
-   * a sale, a take-profit above it ends a purchase.
-   */
-  private inferredSide(level: LevelKey, value: number | undefined): TradeSideValue | null {
-    const s = this.state;
-    if (typeof value !== 'number' || Number.isNaN(value) || (s.side ?? null) !== null) {
-      return null;
-    }
-    if (s[level]?.enable !== true) {
-      return null;
-    }
-    const before = s[level]?.price?.value;
-    const up = typeof before === 'number' && value > before;
-    if (level === 'sl') {
-      return up ? TradeSide.SELL : TradeSide.BUY;
-    }
-    return up ? TradeSide.BUY : TradeSide.SELL;
-  }
-
   private startCoupling(origin: string): void {
-    // Spinning the volume or the funds moves the money of the levels that are on.
-    const path = origin.startsWith('volume.') ? 'volume' : origin;
-    if (path === this.couplingOrigin) {
-      return;
-    }
-    this.clock.clearTimeout(this.couplingTimer);
-    this.couplingTimer = null;
-    this.couplingOrigin = path;
-    this.viewUtils.clearCoupling(this.element);
-    this.viewUtils.couplingColorForOpen(this.element, path, this.state);
+    this.coupling.start(origin, this.state);
   }
 
   private applyLevelMarks(): void {
-    const modifier = this.levelModifier;
-    this.viewUtils.markModifier(this.element, TradeInputType.VOLUME, modifier.volume);
-    for (const level of ['sl', 'tp'] as const) {
-      const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
-      if (modifier[level] === null) {
-        const marked = this.element.querySelectorAll(`[data-level-type="${type}"]`);
-        marked.forEach((node) => node.classList.remove(CONSTANT_VALUE_CLASS));
-      } else {
-        this.viewUtils.markModifier(this.element, type, modifier[level]);
-      }
-    }
+    applyLevelMarks(this.element, this.viewUtils, this.levelModifier);
   }
 
   private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
@@ -1342,7 +1214,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.volume.destroy();
     this.funds.destroy();
     this.trailing.destroy();
-    this.clock.clearTimeout(this.couplingTimer);
+    this.coupling.destroy();
     for (const level of ['sl', 'tp'] as const) {
       for (const binding of Object.values(this.levels[level])) binding.destroy();
     }
