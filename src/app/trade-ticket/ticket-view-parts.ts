@@ -1,7 +1,16 @@
 import type { Clock, TimerHandle } from '../../core/platform/clock';
 import { FormatType } from '../../core/platform/format-type';
-import type { TradeSideValue } from '../../core/protocol/trade-side';
-import { sideFromLevelMove } from '../../core/trade-ticket/market-ticket-view';
+import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import type { GaService } from '../../core/analytics/ga-service';
+import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
+import {
+  TICKET_CLOSE_CONFIRM,
+  type TicketTradeParams,
+} from '../../core/trade-ticket/ticket-trade-params';
+import type { ValidateInfoService } from '../../core/ui/validate-info-service';
+import { TradeUtils } from '../../core/trading/trade-utils';
+import type { NewOrderTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
+import { NOT_ENOUGH_MONEY, sideFromLevelMove } from '../../core/trade-ticket/market-ticket-view';
 import {
   CONSTANT_VALUE_CLASS,
   type TradeTicketViewUtilsService,
@@ -9,6 +18,7 @@ import {
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import type { XStepRule } from '../../core/market/x-step-rule';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 export type LevelKey = 'sl' | 'tp';
 export type LevelField = 'price' | 'pips' | 'currency';
@@ -232,4 +242,120 @@ export class TicketCoupling {
     this.clock.clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/** What placing an order from a ticket view needs beside its service. */
+export interface TicketSendContext {
+  readonly service: NewOrderTicketService;
+  readonly collector: xGaTicket;
+  readonly ga: Pick<GaService, 'trackEvents'>;
+  readonly host: Pick<TradeTicketViewHost, 'closeCallback'>;
+}
+
+/**
+ * Hands the order to the service, which sends it or opens its confirmation. A refused check
+ * keeps the ticket and counts as an invalid ticket; otherwise the ticket closes, and an order
+ * that went out at once is confirmed to analytics now, not when a dialog answers.
+ */
+export function placeTicketOrder(
+  context: TicketSendContext,
+  side: TradeSideValue,
+  uiTrackingId: string,
+): boolean {
+  const { service, collector, ga, host } = context;
+  const confirm = collector.getTrackEvents('Confirm Ticket');
+  const reject = collector.getBasicTrackEvent('Reject Ticket');
+  const sent =
+    side === TradeSide.BUY
+      ? service.buy(reject, confirm, uiTrackingId)
+      : service.sell(reject, confirm, uiTrackingId);
+  if (!sent) {
+    ga.trackEvents(collector.getTrackEvents('Invalid Ticket'));
+    return false;
+  }
+  const withTrade = !service.getConfirmationEnable();
+  if (withTrade) {
+    ga.trackEvents(confirm);
+  }
+  host.closeCallback({ withTrade, action: TICKET_CLOSE_CONFIRM });
+  return true;
+}
+
+export const FUNDS_ALERT_ID = 'enough-money';
+export const REJECTED_ALERT_ID = 'rejected';
+
+/**
+ * The server's reason for a refused order, shown when the ticket reopens with it. Lack of money
+ * marks the volume until a new volume or amount; any other reason is read once and goes at the
+ * next click. A ticket that `blocks` ignores its buttons until then: the click that takes the
+ * reason away places nothing.
+ */
+export class TicketRejectionNotice {
+  notEnoughMoney = false;
+  blocking = false;
+
+  constructor(
+    private readonly validate: Pick<ValidateInfoService, 'updateAlertsBlock' | 'removeAlertsBlock'>,
+    private readonly block: string,
+    private readonly window: Window | null,
+    /** Runs a step once the current event has been handled; present when the notice blocks. */
+    private readonly afterEvent?: (step: () => void) => void,
+  ) {}
+
+  show(
+    message: string | undefined,
+    params: TicketTradeParams | null,
+    volume: TicketFieldBinding,
+    fundsLabel: string,
+  ): void {
+    if (message === undefined || message === '') {
+      return;
+    }
+    if (message === NOT_ENOUGH_MONEY) {
+      this.notEnoughMoney = true;
+      volume.setExternalValidity(false);
+      this.showNotEnoughMoney(fundsLabel);
+      return;
+    }
+    // The server's text is shown as text, never as markup.
+    this.validate.updateAlertsBlock(this.block, [
+      {
+        id: REJECTED_ALERT_ID,
+        field: TradeUtils.getTradeTypeLabel(
+          Number(params?.side ?? TradeSide.BUY),
+          Number(params?.tradeType ?? 0),
+        ),
+        message,
+      },
+    ]);
+    this.blocking = this.afterEvent !== undefined;
+    // Listening in the capture phase: a click still on its way up, such as the one that opened
+    // the ticket, has passed the window's capture and so does not take the message away.
+    this.window?.addEventListener('click', this.dismiss, true);
+  }
+
+  showNotEnoughMoney(fundsLabel: string): void {
+    this.validate.updateAlertsBlock(this.block, [
+      { id: FUNDS_ALERT_ID, field: fundsLabel, message: 'VALIDATE_ALERTS.NOT_ENOUGH_MONEY' },
+    ]);
+  }
+
+  clearNotEnoughMoney(volume: TicketFieldBinding): void {
+    this.notEnoughMoney = false;
+    volume.setExternalValidity(true);
+    this.validate.removeAlertsBlock(this.block, [FUNDS_ALERT_ID]);
+  }
+
+  destroy(): void {
+    this.window?.removeEventListener('click', this.dismiss, true);
+  }
+
+  private readonly dismiss = (): void => {
+    this.window?.removeEventListener('click', this.dismiss, true);
+    this.validate.removeAlertsBlock(this.block, [REJECTED_ALERT_ID]);
+    // The button this click lands on still sees the block.
+    this.afterEvent?.(() => {
+      this.blocking = false;
+    });
+  };
 }

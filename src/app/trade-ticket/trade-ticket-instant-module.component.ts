@@ -22,7 +22,6 @@ import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import {
   commissionPercentText,
   conversionRateText,
-  NOT_ENOUGH_MONEY,
   ticketButtonsEnabled,
   ticketButtonTooltip,
   ticketMoney,
@@ -34,9 +33,7 @@ import {
   mergeTicketChange,
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
-import { TICKET_CLOSE_CONFIRM } from '../../core/trade-ticket/ticket-trade-params';
 import { UIDUtils } from '../../core/platform/uid-utils';
-import { TradeUtils } from '../../core/trading/trade-utils';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
@@ -57,8 +54,10 @@ import {
   LEVEL_ROWS,
   levelBindings,
   levelMoveSide,
+  placeTicketOrder,
   SIDE_ORIGIN,
   TicketCoupling,
+  TicketRejectionNotice,
   volumeBinding,
   type LevelField,
   type LevelKey,
@@ -70,8 +69,6 @@ import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 const COMPONENT = 'tradeTicketInstantModule';
 const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
-const FUNDS_ALERT_ID = 'enough-money';
-const REJECTED_ALERT_ID = 'rejected';
 const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
@@ -611,9 +608,12 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   private readonly state: ShownState = {};
   private readonly quoteListeners = new Set<TicketQuoteListener>();
   private readonly collector = new xGaTicket('tradeTicketInstant');
-  private notEnoughMoney = false;
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly window = this.element.ownerDocument.defaultView;
+  private readonly rejection = new TicketRejectionNotice(
+    this.services.get('ui:validateInfoService'),
+    VALIDATE_INSTANT_BLOCK,
+    this.element.ownerDocument.defaultView,
+  );
   private readonly clock = this.services.get('platform:clock');
   private readonly viewUtils =
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
@@ -755,7 +755,12 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     }
     service.initializeModule(this.symbolKey, host.tradeParams, this.onMessage);
     service.subscribeShowCommissionLoader((show) => this.commissionLoading.set(show));
-    this.showRejection(host.tradeParams?.rejectedMessage);
+    this.rejection.show(
+      host.tradeParams?.rejectedMessage,
+      host.tradeParams,
+      this.volume,
+      this.funds.options.alertLabel ?? this.fundsLabel(),
+    );
   }
 
   addQuoteUpdateSubscriber(listener: TicketQuoteListener): void {
@@ -878,22 +883,16 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       .get('global:logsService')
       .logClick(TradeLogTags, 'tradeTicketInstant', word, `uiTrackingId=${uiTrackingId}`);
     this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
-    const confirm = this.collector.getTrackEvents('Confirm Ticket');
-    const reject = this.collector.getBasicTrackEvent('Reject Ticket');
-    const sent =
-      side === TradeSide.BUY
-        ? service.buy(reject, confirm, uiTrackingId)
-        : service.sell(reject, confirm, uiTrackingId);
-    const ga = this.services.get('global:gaService');
-    if (!sent) {
-      ga.trackEvents(this.collector.getTrackEvents('Invalid Ticket'));
-      return;
-    }
-    const withTrade = !service.getConfirmationEnable();
-    if (withTrade) {
-      ga.trackEvents(confirm);
-    }
-    this.host().closeCallback({ withTrade, action: TICKET_CLOSE_CONFIRM });
+    placeTicketOrder(
+      {
+        service,
+        collector: this.collector,
+        ga: this.services.get('global:gaService'),
+        host: this.host(),
+      },
+      side,
+      uiTrackingId,
+    );
   }
 
   private levelBindings(level: LevelKey): Record<LevelField, TicketFieldBinding> {
@@ -916,10 +915,10 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       edit.value !== undefined &&
       edit.value !== 0 &&
       !Number.isNaN(edit.value) &&
-      this.notEnoughMoney &&
+      this.rejection.notEnoughMoney &&
       this.ready()
     ) {
-      this.clearNotEnoughMoney();
+      this.rejection.clearNotEnoughMoney(this.volume);
     }
     if (edit.isUsed !== undefined) {
       this.host().checkPosition();
@@ -1106,8 +1105,8 @@ export class TradeTicketInstantModuleComponent implements OnInit {
           this.funds.options.alertLabel = key;
           this.fundsLabel.set(key);
         }
-        if (this.notEnoughMoney) {
-          this.showNotEnoughMoney();
+        if (this.rejection.notEnoughMoney) {
+          this.rejection.showNotEnoughMoney(this.funds.options.alertLabel ?? this.fundsLabel());
         }
       }
     }
@@ -1149,60 +1148,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.buySellDisabled.set(!valid || loading);
   }
 
-  private showRejection(message: string | undefined): void {
-    if (message === undefined || message === '') {
-      return;
-    }
-    const validate = this.services.get('ui:validateInfoService');
-    if (message === NOT_ENOUGH_MONEY) {
-      this.notEnoughMoney = true;
-      this.volume.setExternalValidity(false);
-      this.showNotEnoughMoney();
-      return;
-    }
-    // The server's text is shown as text, never as markup.
-    const params = this.host().tradeParams;
-    validate.updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
-      {
-        id: REJECTED_ALERT_ID,
-        field: TradeUtils.getTradeTypeLabel(
-          Number(params?.side ?? TradeSide.BUY),
-          Number(params?.tradeType ?? 0),
-        ),
-        message,
-      },
-    ]);
-    // Listening in the capture phase: a click still on its way up, such as the one that opened
-    // the ticket, has passed the window's capture and so does not take the message away.
-    this.window?.addEventListener('click', this.dismissRejection, true);
-  }
-
-  /** The server's reason for a refused order is read once; any click puts it away. */
-  private readonly dismissRejection = (): void => {
-    this.window?.removeEventListener('click', this.dismissRejection, true);
-    this.services
-      .get('ui:validateInfoService')
-      .removeAlertsBlock(VALIDATE_INSTANT_BLOCK, [REJECTED_ALERT_ID]);
-  };
-
-  private showNotEnoughMoney(): void {
-    this.services.get('ui:validateInfoService').updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
-      {
-        id: FUNDS_ALERT_ID,
-        field: this.funds.options.alertLabel ?? this.fundsLabel(),
-        message: 'VALIDATE_ALERTS.NOT_ENOUGH_MONEY',
-      },
-    ]);
-  }
-
-  private clearNotEnoughMoney(): void {
-    this.notEnoughMoney = false;
-    this.volume.setExternalValidity(true);
-    this.services
-      .get('ui:validateInfoService')
-      .removeAlertsBlock(VALIDATE_INSTANT_BLOCK, [FUNDS_ALERT_ID]);
-  }
-
   private destroy(): void {
     const service = this.service;
     if (service !== undefined && !this.ready()) {
@@ -1222,6 +1167,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     validate.unsubscribeValidate(this.onValidate);
     validate.removeValidateBlock(VALIDATE_INSTANT_BLOCK);
     this.quoteListeners.clear();
-    this.window?.removeEventListener('click', this.dismissRejection, true);
+    this.rejection.destroy();
   }
 }
