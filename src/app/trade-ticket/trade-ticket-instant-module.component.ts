@@ -20,7 +20,6 @@ import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import {
-  commissionPercentText,
   conversionRateText,
   ticketButtonsEnabled,
   ticketButtonTooltip,
@@ -37,7 +36,6 @@ import { UIDUtils } from '../../core/platform/uid-utils';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
-import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
@@ -66,6 +64,8 @@ import {
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { TicketFiguresComponent } from './ticket-figures.component';
 
 const COMPONENT = 'tradeTicketInstantModule';
 const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
@@ -113,7 +113,7 @@ interface ShownState {
   selector: 'qv-trade-ticket-instant-module',
   imports: [
     ContractValueMenuComponent,
-    MonthlyTurnoverComponent,
+    TicketFiguresComponent,
     NumericStepperComponent,
     TradeTicketButtonComponent,
     TranslatePipe,
@@ -222,58 +222,13 @@ interface ShownState {
             }}</span>
           }
         </div>
-        <dl class="qv-tt-info">
-          @if (!stock) {
-            <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
-            <dd>
-              <span>{{ money(s.spreadInCurrency, userCurrency()) }}</span>
-              <span>({{ s.spread ?? '-' }} {{ 'OPEN_TRADE.PIPS' | translate }})</span>
-            </dd>
-          }
-          <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
-          <dd>
-            @if (commissionLoading()) {
-              <span class="qv-loader"></span>
-            } @else {
-              <span>{{ money(s.commission, userCurrency()) }}</span>
-              @if (!cashStock || (s.commission ?? 0) !== 0) {
-                <span class="qv-tt-commission-percent">{{ percentText(s.commissionPercent) }}</span>
-              }
-            }
-          </dd>
-          @if (cashStock) {
-            <div class="qv-tt-turnover" monthly-turnover [symbolKey]="symbolKey"></div>
-          }
-          @if (!shareClass) {
-            <dt>{{ 'OPEN_TRADE.PIP_VALUE' | translate }}</dt>
-            <dd data-testid="pip-value">{{ money(s.pipsInCurrency, userCurrency()) }}</dd>
-          } @else {
-            <dt>{{ 'OPEN_TRADE.SYMBOL_CURRENCY' | translate }}</dt>
-            <dd>{{ s.symbolCurrency }}</dd>
-          }
-          @if (!stock) {
-            <dt>{{ 'OPEN_TRADE.DAILY_SWAP' | translate }}</dt>
-            <dd>
-              <span
-                >{{ 'TRADE_TYPES.SELL' | translate }}:
-                {{ money(s.dailySellSwap, userCurrency()) }}</span
-              >
-              <span
-                >{{ 'TRADE_TYPES.BUY' | translate }}:
-                {{ money(s.dailyBuySwap, userCurrency()) }}</span
-              >
-            </dd>
-          }
-          @if (stock && s.symbolCurrency && userCurrency()) {
-            <dt>{{ s.symbolCurrency }}/{{ userCurrency() }}</dt>
-            <dd
-              data-testid="conversion-rate"
-              [attr.title]="'OPEN_TRADE.CONVERSION_RATE_TOOLTIP' | translate"
-            >
-              {{ rateText(s.conversionRateContractValueAccount) }}
-            </dd>
-          }
-        </dl>
+        <qv-ticket-figures
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [commissionLoading]="commissionLoading()"
+          [symbolKey]="symbolKey"
+          [assetClass]="assetClass"
+        />
         @if (!cashStock) {
           <div class="qv-tt-level-switches">
             <label>
@@ -424,178 +379,7 @@ interface ShownState {
         </div>
       </div>
     }`,
-  styles: `
-    .qv-tt-view {
-      display: flex;
-      flex: 1 0 auto;
-      flex-direction: column;
-      gap: 10px;
-      padding: 10px 12px 12px;
-    }
-    /* The popup grows to its content; nothing in the view is squeezed to fit a height. */
-    .qv-tt-view > * {
-      flex-shrink: 0;
-    }
-    .qv-tt-volume-header,
-    .qv-tt-volume-row {
-      display: grid;
-      grid-template-columns: repeat(3, minmax(0, 1fr));
-      gap: 8px;
-      align-items: center;
-    }
-    .qv-tt-volume-header > :not(:first-child),
-    .qv-tt-volume-row > :not(:first-child) {
-      text-align: right;
-    }
-    .qv-tt-view .qv-stepper-element,
-    .qv-tt-view .qv-stepper {
-      width: 100%;
-      min-width: 0;
-      box-sizing: border-box;
-    }
-    /* A scaled field sizes its text as a share of this, the size of the other fields' text. */
-    .qv-tt-view .qv-tt-funds .qv-stepper {
-      font-size: 13px;
-    }
-    .qv-tt-volume-row > .qv-tt-contract-value {
-      overflow: visible;
-    }
-    .qv-tt-contract-value {
-      display: flex;
-      justify-content: flex-end;
-      gap: 4px;
-    }
-    .qv-tt-volume-row > .qv-tt-value {
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .qv-tt-label,
-    .qv-tt-level-label {
-      font-size: 0.85em;
-      opacity: 0.75;
-    }
-    .qv-tt-value,
-    .qv-tt-info dd {
-      font-variant-numeric: tabular-nums;
-      text-align: right;
-      white-space: nowrap;
-    }
-    .qv-tt-info {
-      display: grid;
-      grid-template-columns: auto 1fr;
-      gap: 2px 12px;
-      margin: 0;
-      font-size: 0.9em;
-    }
-    .qv-tt-info dd {
-      margin: 0;
-    }
-    .qv-tt-market-value-header > .qv-tt-market-value-label {
-      grid-column: 2 / span 2;
-      text-align: center;
-    }
-    /* The value the user fixed; while he spins a field, those it moves and those it holds. */
-    .qv-tt-view .qv-constant-value > .qv-stepper {
-      box-shadow: inset 3px 0 0 var(--qv-skin-accent, #3d8bfd);
-    }
-    .qv-tt-view .qv-stepper.edited {
-      background: rgba(61, 139, 253, 0.14);
-    }
-    .qv-tt-view .qv-stepper.locked {
-      border-style: dashed;
-    }
-    .qv-tt-highlight {
-      opacity: 1;
-      font-weight: bold;
-    }
-    /* A long figure moves its part to a line of its own instead of running over its label. */
-    .qv-tt-info dd {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      column-gap: 4px;
-      min-width: 0;
-    }
-    .qv-tt-turnover {
-      grid-column: 1 / -1;
-    }
-    .qv-tt-trailing {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-      gap: 8px;
-      align-items: center;
-    }
-    .qv-tt-level-switches,
-    .qv-tt-sides {
-      display: flex;
-      gap: 16px;
-    }
-    /* Both levels share the width evenly; a field never pushes its side past the popup. */
-    .qv-tt-levels {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) auto minmax(0, 1fr);
-      gap: 4px 8px;
-      align-items: center;
-    }
-    .qv-tt-level-label {
-      text-align: center;
-    }
-    .qv-tt-buttons {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      gap: 8px;
-      margin-top: auto;
-    }
-    .qv-tt-buttons > button {
-      padding: 6px;
-      border: 0;
-      border-radius: 3px;
-      color: #fff;
-      font: inherit;
-      cursor: pointer;
-    }
-    .qv-tt-sell {
-      background: var(--qv-skin-down, #d9534f);
-    }
-    .qv-tt-buy {
-      background: var(--qv-skin-up, #2e9e5b);
-    }
-    .qv-tt-buttons > button:disabled {
-      opacity: 0.45;
-      cursor: not-allowed;
-    }
-    .qv-trade-ticket-button {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    .qv-tt-price-main-label {
-      font-size: 1.5em;
-      font-weight: bold;
-    }
-    .qv-tt-info-label {
-      display: none;
-      font-size: 0.75em;
-    }
-    .qv-tt-no-liquidity .qv-tt-info-label {
-      display: block;
-    }
-    .qv-tt-loading,
-    .qv-tt-error {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 12px;
-      min-height: 200px;
-      padding: 12px;
-      text-align: center;
-    }
-    .qv-tt-error-buttons {
-      display: flex;
-      gap: 8px;
-    }
-  `,
+  styles: TICKET_VIEW_STYLES,
 })
 export class TradeTicketInstantModuleComponent implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
@@ -638,7 +422,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   protected assetClass: number | null = null;
   protected cashStock = false;
   protected stock = false;
-  protected shareClass = false;
 
   protected readonly volume = volumeBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
     this.fieldEdited('volume', edit),
@@ -726,8 +509,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     this.cashStock = this.assetClass === AssetClass.STC;
     this.stock = this.cashStock || this.assetClass === AssetClass.STK;
-    this.shareClass =
-      this.stock || this.assetClass === AssetClass.EQ || this.assetClass === AssetClass.ETF;
     this.marketValueMode.set(
       this.service?.isCashStock(this.symbolKey) === true ||
         this.service?.isSyntheticStock(this.symbolKey) === true,
@@ -777,14 +558,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   protected money(value: number | null | undefined, currency: string): string {
     return ticketMoney(value, currency);
-  }
-
-  protected percentText(percent: unknown): string {
-    return commissionPercentText(percent as number | string | null | undefined);
-  }
-
-  protected rateText(rate: number | undefined): string {
-    return conversionRateText(rate);
   }
 
   protected percentOf(value: number | undefined): string {
