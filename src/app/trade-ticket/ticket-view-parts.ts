@@ -326,6 +326,7 @@ export class TicketRejectionNotice {
           Number(params?.tradeType ?? 0),
         ),
         message,
+        plainText: true,
       },
     ]);
     this.blocking = this.afterEvent !== undefined;
