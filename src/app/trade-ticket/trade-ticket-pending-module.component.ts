@@ -27,7 +27,6 @@ import { conversionRateText, ticketMoney } from '../../core/trade-ticket/market-
 import {
   EXPIRATION_ALERT_ID,
   expirationTimeAllowed,
-  findPendingTicketService,
   OPEN_PRICE_ALERT_ID,
   pastExpirationField,
   pendingButtonFlags,
@@ -43,6 +42,7 @@ import {
   mergeTicketChange,
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
+import type { PendingOrderTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
@@ -497,7 +497,9 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   private readonly services = inject(SERVICES);
   private readonly errors = inject(ErrorHandler);
   private readonly events = inject(EVENT_SCOPE);
-  private readonly service = findPendingTicketService(this.services);
+  private readonly service: PendingOrderTicketService | undefined = this.services.find(
+    'tradeTicketPendingService',
+  );
   private readonly state: ShownState = {};
   private readonly collector = new xGaTicket(COMPONENT);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -1015,6 +1017,10 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       band: JSON.stringify(this.state.openPrice?.exteranalAlertData ?? null),
     };
     mergeTicketChange(this.state as object, rest);
+    // Each side's order type may also come on its own, null when the price gives none.
+    const types = (this.state.tradeType ??= { sell: null, buy: null });
+    if (rest.tradeTypeSell !== undefined) types.sell = rest.tradeTypeSell;
+    if (rest.tradeTypeBuy !== undefined) types.buy = rest.tradeTypeBuy;
     if (change.amountInvestmentActive !== undefined) {
       this.amountActive.set(change.amountInvestmentActive);
       this.levelModifier.volume = change.amountInvestmentActive ? 'blockedFunds' : 'volume';

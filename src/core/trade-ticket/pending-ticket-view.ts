@@ -1,33 +1,12 @@
-import type { ServiceContainer } from '../base/service-container';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import { TradeType, type TradeTypeValue } from '../protocol/trade-type';
 import { ticketButtonTooltip, type TicketTooltipInputs } from './market-ticket-view';
-import type { NewOrderTicketService } from './trade-ticket-service-contract';
 import type { TicketTradeTypes } from './trade-ticket-state';
 
 export const VALIDATE_PENDING_BLOCK = 'ValidatePending';
 export const OPEN_PRICE_ALERT_ID = 'open-price-external';
 export const EXPIRATION_ALERT_ID = 'expiration-date-external';
-export const PENDING_TICKET_SERVICE = 'tradeTicketPendingService';
-
-/** What the pending view asks of its service beyond the market ticket's operations. */
-export interface PendingTicketViewService extends NewOrderTicketService {
-  /** True while the expiration is off, or when the day of `date` at the time of `time` is not past. */
-  validateExpirationTime(date: number, time: number): boolean;
-}
-
-/**
- * The pending ticket's service, where the page has one. It is reached by name so that the view
- * depends on the operations it calls, not on the service's own class.
- */
-export function findPendingTicketService(
-  services: ServiceContainer,
-): PendingTicketViewService | undefined {
-  const lookup = services as unknown as { find(name: string): unknown };
-  return lookup.find(PENDING_TICKET_SERVICE) as PendingTicketViewService | undefined;
-}
-
 /** What the enabling of the pending ticket's two buttons reads. */
 export interface PendingButtonInputs {
   readonly side: TradeSideValue | null;
