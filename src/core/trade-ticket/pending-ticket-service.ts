@@ -105,6 +105,11 @@ export class PendingTicketService extends MarketTicketService implements Pending
   private prefillExpiration: number | null = null;
   /** An order on owned shares that stands for their stop-loss or take-profit. */
   private cashStockSlTp = false;
+  /**
+   * The first typed change of a ticket is looked up at once: the delay only keeps a run of
+   * keystrokes from asking for each of them.
+   */
+  private readonly delayedOnce = { funds: false, volume: false };
 
   constructor(
     services: ServiceContainer,
@@ -518,6 +523,22 @@ export class PendingTicketService extends MarketTicketService implements Pending
       this.state.side ??
       (this.blockedFundsType === BlockedFundsType.NOMINAL_VALUE ? TradeSide.BUY : TradeSide.SELL);
     return { side, price: this.openPrice };
+  }
+
+  protected override askFunds(delay: number): void {
+    super.askFunds(this.firstDelayRunsNow('funds', delay));
+  }
+
+  protected override askVolumeForAmount(delay: number): void {
+    super.askVolumeForAmount(this.firstDelayRunsNow('volume', delay));
+  }
+
+  private firstDelayRunsNow(kind: 'funds' | 'volume', delay: number): number {
+    if (delay <= 0 || !this.initialized || this.delayedOnce[kind]) {
+      return delay;
+    }
+    this.delayedOnce[kind] = true;
+    return 0;
   }
 
   protected override requestFunds(
@@ -991,6 +1012,8 @@ export class PendingTicketService extends MarketTicketService implements Pending
     this.prefillTradeType = null;
     this.prefillExpiration = null;
     this.cashStockSlTp = false;
+    this.delayedOnce.funds = false;
+    this.delayedOnce.volume = false;
   }
 }
 
