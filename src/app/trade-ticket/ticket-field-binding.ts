@@ -32,6 +32,8 @@ export class TicketFieldBinding {
   lastValid = true;
   /** The field's own decimals once the service named them; a later partial change keeps them. */
   private precision: number | null = null;
+  /** The decimals the model was last given. */
+  private writtenPrecision: number | null = null;
 
   constructor(
     readonly options: StepperScreenOptions,
@@ -73,9 +75,16 @@ export class TicketFieldBinding {
       // A verdict given before the field existed, such as a refused order's funds, holds for it.
       this.model.setExternalValidation(this.options.validExternal !== false);
       this.model.addValueListener(this.onChange);
+      this.writtenPrecision = precision;
       return;
     }
-    const params: StepperModifyParams = { precision };
+    // A change of decimals makes the field write its text anew: only a real one is passed on,
+    // or every tick would retype what the user is typing.
+    const params: StepperModifyParams = {};
+    if (precision !== this.writtenPrecision) {
+      params.precision = precision;
+      this.writtenPrecision = precision;
+    }
     if (field.min !== undefined) params.min = field.min;
     if (field.max !== undefined) params.max = field.max;
     if (field.step !== undefined && field.step > 0) params.step = field.step;
@@ -83,11 +92,7 @@ export class TicketFieldBinding {
     if (field.enableLoader === true) params.enableLoader = true;
     if (field.disabledLoader === true) params.disabledLoader = true;
     // The field the user is in keeps what is typed there.
-    this.model.modifyData(
-      TRADE_TICKET_MODULE_WRITER,
-      field.isUsed === true ? undefined : value,
-      params,
-    );
+    this.model.modifyData(TRADE_TICKET_MODULE_WRITER, field.isUsed === true ? null : value, params);
   }
 
   /** The verdict of checks outside the field, kept for a model that is made later. */
