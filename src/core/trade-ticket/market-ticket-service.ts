@@ -1745,7 +1745,6 @@ export class MarketTicketService implements NewOrderTicketService {
 
   protected pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
     const state = this.state;
-    const chain = source ?? `${key}.pips.value`;
     if (state.side === null) {
       return;
     }
@@ -1776,7 +1775,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
     const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
     for (const level of ['tp', 'sl'] as const) {
-      const mine = chain === `${level}.pips.value`;
+      const mine = level === key;
       if (state[level].enable && (refreshed || mine || outOfBounds[level])) {
         moneyMoved[level] = this.money(level, out);
       }

@@ -87,7 +87,7 @@ export function pendingTicketBed(options: BedOptions & { rememberedPendingVolume
   fakeService(bed.services, 'api:forexCrossPriceService', {
     getTradeCurrency: () => 'USD',
     loadAndSubscribeTradeCrossesByForexQuote: () => false,
-    getOnePipsInCurrency: () => 0.0001,
+    getOnePipsInCurrency: () => 10,
   });
   fakeService(bed.services, 'api:forexTradeVolumeService', {
     getTradeVolume: () => ({ value: 1 }) as never,
