@@ -20,10 +20,8 @@ import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import {
-  conversionRateText,
   ticketButtonsEnabled,
   ticketButtonTooltip,
-  ticketMoney,
   VALIDATE_INSTANT_BLOCK,
 } from '../../core/trade-ticket/market-ticket-view';
 import type { MarketTicketService } from '../../core/trade-ticket/market-ticket-service';
@@ -39,17 +37,16 @@ import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticke
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
-import {
-  ContractValueMenuComponent,
-  type ContractValueCurrency,
-} from './contract-value-menu.component';
+import type { ContractValueCurrency } from './contract-value-menu.component';
+import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
+import { TicketLevelsComponent } from './ticket-levels.component';
+import { TicketSidesComponent } from './ticket-sides.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import {
   applyLevelMarks,
   correctOnLeave,
   exitLevelValue,
   fundsBinding,
-  LEVEL_ROWS,
   levelBindings,
   levelMoveSide,
   placeTicketOrder,
@@ -68,7 +65,6 @@ import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { TicketFiguresComponent } from './ticket-figures.component';
 
 const COMPONENT = 'tradeTicketInstantModule';
-const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
@@ -112,7 +108,9 @@ interface ShownState {
 @Component({
   selector: 'qv-trade-ticket-instant-module',
   imports: [
-    ContractValueMenuComponent,
+    TicketLevelsComponent,
+    TicketSidesComponent,
+    TicketVolumeBlockComponent,
     TicketFiguresComponent,
     NumericStepperComponent,
     TradeTicketButtonComponent,
@@ -138,90 +136,20 @@ interface ShownState {
       <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
     } @else {
       <div class="qv-tt-view" data-testid="trade-ticket-instant">
-        @if (marketValueMode()) {
-          <div
-            class="qv-tt-volume-header qv-tt-market-value-header"
-            data-testid="market-value-header"
-          >
-            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
-              'OPEN_TRADE.QUANTITY' | translate
-            }}</span>
-            <span class="qv-tt-label qv-tt-market-value-label">{{
-              'POPUP_TRADE_TICKET.MARKET_VALUE' | translate
-            }}</span>
-            <span></span>
-            <span class="qv-tt-label">
-              {{ 'POPUP_TRADE_TICKET.INSTRUMENT' | translate }}
-              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
-            </span>
-            <span class="qv-tt-label" [class.qv-tt-highlight]="amountActive()">
-              {{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}
-            </span>
-          </div>
-        } @else {
-          <div class="qv-tt-volume-header">
-            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
-              'OPEN_TRADE.QUANTITY' | translate
-            }}</span>
-            <span class="qv-tt-label">{{ 'OPEN_TRADE.CONTRACT_VALUE' | translate }}</span>
-            <span
-              class="qv-tt-label"
-              data-testid="funds-label"
-              [class.qv-tt-highlight]="amountActive()"
-              >{{ fundsLabel() | translate }} {{ userCurrency() }}</span
-            >
-          </div>
-        }
-        <div class="qv-tt-volume-row">
-          @if (volume.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-volume"
-              data-id="volume.volume"
-              data-level-type="volume"
-              [stepperModel]="model"
-              [options]="volume.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span class="qv-tt-value qv-tt-contract-value">
-            <span
-              data-testid="contract-value"
-              data-alert-id="contract-value"
-              [attr.data-alert-label]="contractValueAlertLabel()"
-              >{{ money(s.contractValue?.value, '') }}</span
-            >
-            @if (currencies().length === 2 && !marketValueMode()) {
-              <qv-contract-value-menu
-                [selected]="selectedCurrency()"
-                [currencies]="currencies()"
-                (selectedCallback)="currencyForContractValueChange($event.item)"
-              />
-            } @else {
-              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
-            }
-          </span>
-          @if (funds.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-funds"
-              data-testid="blocked-funds"
-              data-id="volume.blockedFunds"
-              data-level-type="volume"
-              [stepperModel]="model"
-              [options]="funds.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span class="qv-tt-value" data-testid="blocked-funds">{{
-              money(s.blockedFunds?.value, userCurrency())
-            }}</span>
-          }
-        </div>
+        <qv-ticket-volume-block
+          [volume]="volume"
+          [funds]="funds"
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [marketValueMode]="marketValueMode()"
+          [amountActive]="amountActive()"
+          [fundsLabel]="fundsLabel()"
+          [contractValueAlertLabel]="contractValueAlertLabel()"
+          marketValueLabel="POPUP_TRADE_TICKET.MARKET_VALUE"
+          (spinStart)="spinStart($event)"
+          (spinStop)="spinStop($event)"
+          (currencyChange)="currencyForContractValueChange($event)"
+        />
         <qv-ticket-figures
           [figures]="s"
           [userCurrency]="userCurrency()"
@@ -230,99 +158,23 @@ interface ShownState {
           [assetClass]="assetClass"
         />
         @if (!cashStock) {
-          <div class="qv-tt-level-switches">
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-sl"
-                [checked]="s.sl?.enable === true"
-                [disabled]="!sessionOpen()"
-                (change)="levelSwitched('sl', $event)"
-              />
-              {{ 'SLTP_TYPE.STOP_LOSS' | translate }}
-            </label>
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-tp"
-                [checked]="s.tp?.enable === true"
-                [disabled]="!sessionOpen()"
-                (change)="levelSwitched('tp', $event)"
-              />
-              {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
-            </label>
-          </div>
+          <qv-ticket-levels
+            [levels]="levels"
+            [figures]="s"
+            [userCurrency]="userCurrency()"
+            [locked]="!sessionOpen()"
+            (switched)="levelSwitched($event.level, $event.enable)"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+            (leave)="leaveLevelField($event.level, $event.field)"
+          />
           @if (s.sl?.enable || s.tp?.enable) {
-            <div class="qv-tt-levels">
-              @for (row of levelRows; track row.field) {
-                <div class="qv-tt-level-cell">
-                  @if (s.sl?.enable && levels.sl[row.field].model; as model) {
-                    <div
-                      qv-numeric-stepper
-                      [class]="'qv-tt-sl-' + row.field"
-                      [attr.data-id]="'sl.' + row.field"
-                      data-level-type="sl"
-                      [stepperModel]="model"
-                      [options]="levels.sl[row.field].options"
-                      (spinstartEvent)="spinStart($event.data)"
-                      (spinstopEvent)="spinStop($event.data)"
-                      (focusout)="leaveLevelField('sl', row.field)"
-                    ></div>
-                  }
-                </div>
-                <span class="qv-tt-level-label">{{
-                  row.label === '' ? userCurrency() : (row.label | translate)
-                }}</span>
-                <div class="qv-tt-level-cell">
-                  @if (s.tp?.enable && levels.tp[row.field].model; as model) {
-                    <div
-                      qv-numeric-stepper
-                      [class]="'qv-tt-tp-' + row.field"
-                      [attr.data-id]="'tp.' + row.field"
-                      data-level-type="tp"
-                      [stepperModel]="model"
-                      [options]="levels.tp[row.field].options"
-                      (spinstartEvent)="spinStart($event.data)"
-                      (spinstopEvent)="spinStop($event.data)"
-                      (focusout)="leaveLevelField('tp', row.field)"
-                    ></div>
-                  }
-                </div>
-              }
-              <span class="qv-tt-value" data-testid="sl-percent">{{
-                s.sl?.enable ? percentOf(s.sl?.percent?.value) : ''
-              }}</span>
-              <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate"
-                >%</span
-              >
-              <span class="qv-tt-value" data-testid="tp-percent">{{
-                s.tp?.enable ? percentOf(s.tp?.percent?.value) : ''
-              }}</span>
-            </div>
-            <div class="qv-tt-sides" role="radiogroup">
-              <label
-                ><input
-                  type="radio"
-                  name="qvTicketSide"
-                  value="1"
-                  [checked]="s.side === sell"
-                  [disabled]="!sessionOpen()"
-                  (change)="sideChange(sell)"
-                />
-                {{ 'TRADE_TYPES.SELL' | translate }}</label
-              >
-              <label
-                ><input
-                  type="radio"
-                  name="qvTicketSide"
-                  value="0"
-                  [checked]="s.side === buy"
-                  [disabled]="!sessionOpen()"
-                  (change)="sideChange(buy)"
-                />
-                {{ 'TRADE_TYPES.BUY' | translate }}</label
-              >
-            </div>
+            <qv-ticket-sides
+              name="qvTicketSide"
+              [side]="s.side"
+              [disabled]="!sessionOpen()"
+              (chosen)="sideChange($event)"
+            />
             @if (showTrailingStop()) {
               <div class="qv-tt-trailing" data-testid="trailing-stop-row">
                 <label>
@@ -445,7 +297,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     'plain',
     (edit) => this.trailingEdited(edit),
   );
-  protected readonly levelRows = LEVEL_ROWS;
 
   protected readonly sessionOpen = () =>
     (this.shown().sessionType ?? SymbolSessionType.OPEN) === SymbolSessionType.OPEN;
@@ -465,35 +316,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
    * The two currencies the contract value can be shown in; none where they are the same, or for
    * stocks, whose market value is shown in both.
    */
-  protected readonly currencies = (): readonly ContractValueCurrency[] => {
-    const s = this.shown();
-    const symbol = s.symbolCurrency ?? '';
-    const user = this.userCurrency();
-    if (this.stock || symbol === '' || user === '' || symbol === user) {
-      return NO_CURRENCIES;
-    }
-    const key = `${symbol}|${user}|${s.conversionRateContractValueAccount ?? ''}`;
-    if (key !== this.currencyKey) {
-      this.currencyKey = key;
-      const rate = conversionRateText(s.conversionRateContractValueAccount);
-      this.currencyEntries = [
-        { type: 'symbol', label: symbol },
-        rate === '-'
-          ? { type: 'user', label: user }
-          : { type: 'user', label: user, conversionRate: rate },
-      ];
-    }
-    return this.currencyEntries;
-  };
-  protected readonly selectedCurrency = (): ContractValueCurrency | null => {
-    const entries = this.currencies();
-    if (entries.length !== 2) {
-      return null;
-    }
-    return this.shown().contractValueForSymbolCurrency === false ? entries[1] : entries[0];
-  };
-  private currencyKey = '';
-  private currencyEntries: readonly ContractValueCurrency[] = NO_CURRENCIES;
   protected readonly sellTooltip = () => this.tooltipOf(TradeSide.SELL);
   protected readonly buyTooltip = () => this.tooltipOf(TradeSide.BUY);
 
@@ -556,14 +378,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.quoteListeners.delete(listener);
   }
 
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
-  }
-
-  protected percentOf(value: number | undefined): string {
-    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
-  }
-
   protected retry(): void {
     this.loadError.set(null);
     this.service?.retryLoading();
@@ -573,8 +387,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.host().closeCallback({ withTrade: false });
   }
 
-  protected levelSwitched(level: LevelKey, event: Event): void {
-    const enable = (event.target as HTMLInputElement).checked;
+  protected levelSwitched(level: LevelKey, enable: boolean): void {
     this.collector.setEnable(level === 'sl' ? 'sl' : 'tp', enable);
     if (enable) {
       this.levelModifier[level] = null;

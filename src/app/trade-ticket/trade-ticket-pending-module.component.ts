@@ -23,7 +23,6 @@ import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import type { TradeTypeValue } from '../../core/protocol/trade-type';
 import { volumeInWholeLotSteps } from '../../core/trade-ticket/fractional-notification';
-import { conversionRateText, ticketMoney } from '../../core/trade-ticket/market-ticket-view';
 import {
   EXPIRATION_ALERT_ID,
   expirationTimeAllowed,
@@ -60,10 +59,10 @@ import {
 import { EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
-import {
-  ContractValueMenuComponent,
-  type ContractValueCurrency,
-} from './contract-value-menu.component';
+import type { ContractValueCurrency } from './contract-value-menu.component';
+import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
+import { TicketLevelsComponent } from './ticket-levels.component';
+import { TicketSidesComponent } from './ticket-sides.component';
 import { FractionalNotificationComponent } from './fractional-notification.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
@@ -72,7 +71,6 @@ import {
   correctOnLeave,
   exitLevelValue,
   fundsBinding,
-  LEVEL_ROWS,
   levelBindings,
   levelMoveSide,
   placeTicketOrder,
@@ -88,7 +86,6 @@ import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 const COMPONENT = 'tradeTicketPendingModule';
-const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 const FIRST_CAPTIONS = { sell: 'Sell Limit', buy: 'Buy Stop' } as const;
 
@@ -162,7 +159,9 @@ function sameDay(a: Date | null, b: Date | null): boolean {
 @Component({
   selector: 'qv-trade-ticket-pending-module',
   imports: [
-    ContractValueMenuComponent,
+    TicketLevelsComponent,
+    TicketSidesComponent,
+    TicketVolumeBlockComponent,
     FractionalNotificationComponent,
     NumericStepperComponent,
     QvDatePickerComponent,
@@ -252,90 +251,20 @@ function sameDay(a: Date | null, b: Date | null): boolean {
             <span></span>
           }
         </div>
-        @if (marketValueMode()) {
-          <div
-            class="qv-tt-volume-header qv-tt-market-value-header"
-            data-testid="market-value-header"
-          >
-            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
-              'OPEN_TRADE.QUANTITY' | translate
-            }}</span>
-            <span class="qv-tt-label qv-tt-market-value-label">{{
-              'POPUP_TRADE_TICKET.ORDER_VALUE' | translate
-            }}</span>
-            <span></span>
-            <span class="qv-tt-label">
-              {{ 'POPUP_TRADE_TICKET.INSTRUMENT' | translate }}
-              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
-            </span>
-            <span class="qv-tt-label" [class.qv-tt-highlight]="amountActive()">
-              {{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}
-            </span>
-          </div>
-        } @else {
-          <div class="qv-tt-volume-header">
-            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
-              'OPEN_TRADE.QUANTITY' | translate
-            }}</span>
-            <span class="qv-tt-label">{{ 'OPEN_TRADE.CONTRACT_VALUE' | translate }}</span>
-            <span
-              class="qv-tt-label"
-              data-testid="funds-label"
-              [class.qv-tt-highlight]="amountActive()"
-              >{{ fundsLabel() | translate }} {{ userCurrency() }}</span
-            >
-          </div>
-        }
-        <div class="qv-tt-volume-row">
-          @if (volume.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-volume"
-              data-id="volume.volume"
-              data-level-type="volume"
-              [stepperModel]="model"
-              [options]="volume.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span class="qv-tt-value qv-tt-contract-value">
-            <span
-              data-testid="contract-value"
-              data-alert-id="contract-value"
-              [attr.data-alert-label]="contractValueAlertLabel()"
-              >{{ money(s.contractValue?.value, '') }}</span
-            >
-            @if (currencies().length === 2 && !marketValueMode()) {
-              <qv-contract-value-menu
-                [selected]="selectedCurrency()"
-                [currencies]="currencies()"
-                (selectedCallback)="currencyForContractValueChange($event.item)"
-              />
-            } @else {
-              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
-            }
-          </span>
-          @if (funds.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-funds"
-              data-testid="blocked-funds"
-              data-id="volume.blockedFunds"
-              data-level-type="volume"
-              [stepperModel]="model"
-              [options]="funds.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span class="qv-tt-value" data-testid="blocked-funds">{{
-              money(s.blockedFunds?.value, userCurrency())
-            }}</span>
-          }
-        </div>
+        <qv-ticket-volume-block
+          [volume]="volume"
+          [funds]="funds"
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [marketValueMode]="marketValueMode()"
+          [amountActive]="amountActive()"
+          [fundsLabel]="fundsLabel()"
+          [contractValueAlertLabel]="contractValueAlertLabel()"
+          marketValueLabel="POPUP_TRADE_TICKET.ORDER_VALUE"
+          (spinStart)="spinStart($event)"
+          (spinStop)="spinStop($event)"
+          (currencyChange)="currencyForContractValueChange($event)"
+        />
         <qv-ticket-figures
           [figures]="s"
           [userCurrency]="userCurrency()"
@@ -344,102 +273,23 @@ function sameDay(a: Date | null, b: Date | null): boolean {
           [assetClass]="assetClass"
         />
         @if (!cashStock) {
-          <div class="qv-tt-level-switches">
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-sl"
-                [checked]="s.sl?.enable === true"
-                [disabled]="choicesLocked()"
-                (change)="showSL($event)"
-              />
-              {{ 'SLTP_TYPE.STOP_LOSS' | translate }}
-            </label>
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-tp"
-                [checked]="s.tp?.enable === true"
-                [disabled]="choicesLocked()"
-                (change)="showTP($event)"
-              />
-              {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
-            </label>
-          </div>
-          @if (s.sl?.enable || s.tp?.enable) {
-            <div class="qv-tt-levels">
-              @for (row of levelRows; track row.field) {
-                <div class="qv-tt-level-cell">
-                  @if (s.sl?.enable && levels.sl[row.field].model; as model) {
-                    <div
-                      qv-numeric-stepper
-                      [class]="'qv-tt-sl-' + row.field"
-                      [attr.data-id]="'sl.' + row.field"
-                      data-level-type="sl"
-                      [stepperModel]="model"
-                      [options]="levels.sl[row.field].options"
-                      (spinstartEvent)="spinStart($event.data)"
-                      (spinstopEvent)="spinStop($event.data)"
-                      (focusout)="leaveLevelField('sl', row.field)"
-                    ></div>
-                  }
-                </div>
-                <span class="qv-tt-level-label">{{
-                  row.label === '' ? userCurrency() : (row.label | translate)
-                }}</span>
-                <div class="qv-tt-level-cell">
-                  @if (s.tp?.enable && levels.tp[row.field].model; as model) {
-                    <div
-                      qv-numeric-stepper
-                      [class]="'qv-tt-tp-' + row.field"
-                      [attr.data-id]="'tp.' + row.field"
-                      data-level-type="tp"
-                      [stepperModel]="model"
-                      [options]="levels.tp[row.field].options"
-                      (spinstartEvent)="spinStart($event.data)"
-                      (spinstopEvent)="spinStop($event.data)"
-                    ></div>
-                  }
-                </div>
-              }
-              <span class="qv-tt-value" data-testid="sl-percent">{{
-                s.sl?.enable ? percentOf(s.sl?.percent?.value) : ''
-              }}</span>
-              <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate"
-                >%</span
-              >
-              <span class="qv-tt-value" data-testid="tp-percent">{{
-                s.tp?.enable ? percentOf(s.tp?.percent?.value) : ''
-              }}</span>
-            </div>
-          }
+          <qv-ticket-levels
+            [levels]="levels"
+            [figures]="s"
+            [userCurrency]="userCurrency()"
+            [locked]="choicesLocked()"
+            (switched)="levelSwitched($event.level, $event.enable)"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+            (leave)="leaveLevelField($event.level, $event.field)"
+          />
         }
-        <div class="qv-tt-sides" role="radiogroup">
-          <label
-            ><input
-              type="radio"
-              name="qvPendingTicketSide"
-              class="qv-tt-side-sell"
-              value="1"
-              [checked]="s.side === sellSelected"
-              [disabled]="choicesLocked()"
-              (change)="sideChange(sellSelected)"
-            />
-            {{ 'TRADE_TYPES.SELL' | translate }}</label
-          >
-          <label
-            ><input
-              type="radio"
-              name="qvPendingTicketSide"
-              class="qv-tt-side-buy"
-              value="0"
-              [checked]="s.side === buySelected"
-              [disabled]="choicesLocked()"
-              (change)="sideChange(buySelected)"
-            />
-            {{ 'TRADE_TYPES.BUY' | translate }}</label
-          >
-        </div>
+        <qv-ticket-sides
+          name="qvPendingTicketSide"
+          [side]="s.side"
+          [disabled]="choicesLocked()"
+          (chosen)="sideChange($event)"
+        />
         <div class="qv-tt-buttons">
           <button
             type="button"
@@ -564,7 +414,6 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     sl: this.levelBindings('sl'),
     tp: this.levelBindings('tp'),
   };
-  protected readonly levelRows = LEVEL_ROWS;
 
   protected readonly isSessionClosed = () => this.shown().sessionType === SymbolSessionType.CLOSED;
   protected readonly tradeTypes = () => ({
@@ -599,35 +448,6 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     const step = symbol.pendingVolume?.lotStep ?? 0;
     return volumeInWholeLotSteps(step, closeable) !== closeable;
   };
-  protected readonly currencies = (): readonly ContractValueCurrency[] => {
-    const s = this.shown();
-    const symbol = s.symbolCurrency ?? '';
-    const user = this.userCurrency();
-    if (this.marketValueMode() || symbol === '' || user === '' || symbol === user) {
-      return NO_CURRENCIES;
-    }
-    const key = `${symbol}|${user}|${s.conversionRateContractValueAccount ?? ''}`;
-    if (key !== this.currencyKey) {
-      this.currencyKey = key;
-      const rate = conversionRateText(s.conversionRateContractValueAccount);
-      this.currencyEntries = [
-        { type: 'symbol', label: symbol },
-        rate === '-'
-          ? { type: 'user', label: user }
-          : { type: 'user', label: user, conversionRate: rate },
-      ];
-    }
-    return this.currencyEntries;
-  };
-  protected readonly selectedCurrency = (): ContractValueCurrency | null => {
-    const entries = this.currencies();
-    if (entries.length !== 2) {
-      return null;
-    }
-    return this.shown().contractValueForSymbolCurrency === false ? entries[1] : entries[0];
-  };
-  private currencyKey = '';
-  private currencyEntries: readonly ContractValueCurrency[] = NO_CURRENCIES;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.destroy());
@@ -670,14 +490,6 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.refreshOpenPriceMessage();
   }
 
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
-  }
-
-  protected percentOf(value: number | undefined): string {
-    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
-  }
-
   protected captionKey(caption: string): string {
     return pendingCaptionKey(caption);
   }
@@ -691,15 +503,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.host().closeCallback({ withTrade: false });
   }
 
-  protected showSL(event: Event): void {
-    this.levelSwitched('sl', (event.target as HTMLInputElement).checked);
-  }
-
-  protected showTP(event: Event): void {
-    this.levelSwitched('tp', (event.target as HTMLInputElement).checked);
-  }
-
-  private levelSwitched(level: LevelKey, enable: boolean): void {
+  protected levelSwitched(level: LevelKey, enable: boolean): void {
     this.collector.setEnable(level, enable);
     if (enable) {
       this.levelModifier[level] = null;
