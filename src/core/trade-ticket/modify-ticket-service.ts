@@ -5,7 +5,6 @@ import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
 import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
-import type { TimerHandle } from '../platform/clock';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import { TradeLogTags } from '../platform/trade-log-tags';
 import { CONFIRM_TRADE_POPUP_ID } from '../positions/confirmations/confirmation-popups';
@@ -48,6 +47,7 @@ import {
   missingParts,
   type TicketReadiness,
 } from './ticket-readiness';
+import { TicketCloseCommission } from './ticket-close-commission';
 import { TicketLoadWatch } from './ticket-load-watch';
 import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
@@ -85,13 +85,6 @@ export const MODIFY_TICKET_TRADES_LISTENER = 'tradeTicketInstantModify';
 
 /** The kind of action whose confirmation setting is that of closing. */
 export const PARTIAL_CLOSE_ACTION = 'partialClose';
-
-/**
- * Close-volume changes in a run are collapsed: the first asks its commission at once, later
- * ones only after this long without a further change, so that stepping through volumes does
- * not send a query per step.
- */
-export const CLOSE_COMMISSION_WAIT_MS = 1000;
 
 const MIN = StepperExtrema.MINIMUM_VALUE;
 const MAX = StepperExtrema.MAXIMUM_VALUE;
@@ -134,7 +127,6 @@ export class ModifyTicketService implements PositionModifyTicketService {
   private state: TradeTicketState = createModifyTicketState();
   private readiness: TicketReadiness = createTicketReadiness('modify');
   private listener: TicketListener | null = null;
-  private partialLoaders: TicketLoaderCallback[] = [];
   /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
   private generation = 0;
 
@@ -172,11 +164,6 @@ export class ModifyTicketService implements PositionModifyTicketService {
   private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   private built = false;
   private initialized = false;
-  private commissionTimer: TimerHandle | null = null;
-  private lastCloseVolumeChange: number | null = null;
-  /** The close volume of the latest commission question; other answers are stale. */
-  private commissionAsk: { volume: number; sequence: number } | null = null;
-  private commissionSequence = 0;
   private readonly subscribed = {
     balance: false,
     trades: false,
@@ -185,6 +172,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
     feed: false,
   };
   private readonly watch: TicketLoadWatch;
+  private readonly closeCommission: TicketCloseCommission;
 
   constructor(
     private readonly services: ServiceContainer,
@@ -198,6 +186,21 @@ export class ModifyTicketService implements PositionModifyTicketService {
         this.log('loadError', `symbolKey=${this.symbolKey}`, this.getState());
         this.emit(DataEvent.ERROR, { loadError: { missing } });
       },
+    );
+    this.closeCommission = new TicketCloseCommission(
+      () => this.services.get('platform:clock'),
+      () => this.state.partialClose!.value,
+      (volume, onValue, onFailure) =>
+        this.ports().calc.calculateCommission(
+          this.quote!,
+          true,
+          volume,
+          this.openPrice(),
+          this.trade?.openTime ?? null,
+          onValue,
+          onFailure,
+        ),
+      (volume, value) => this.onCloseCommission(volume, value),
     );
   }
 
@@ -236,7 +239,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
       return;
     }
     this.listener = null;
-    this.partialLoaders = [];
+    this.closeCommission.dropLoaders();
     this.release();
     this.reset();
     this.generation += 1;
@@ -279,7 +282,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
   }
 
   subscribeShowPartialCommissionLoader(callback: TicketLoaderCallback): void {
-    this.partialLoaders.push(callback);
+    this.closeCommission.subscribeLoader(callback);
   }
 
   // --- contract: getters ---
@@ -757,7 +760,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
     putLeaf(state, out, 'commission', commission, force);
     putLeaf(state, out, 'commissionPercent', share.commissionPercent, force);
 
-    this.askCloseCommission();
+    this.closeCommission.askNow();
     putLeaf(state, out, 'adjustPrice', true, force);
     this.buildLevels(out);
     return out;
@@ -847,61 +850,6 @@ export class ModifyTicketService implements PositionModifyTicketService {
     });
   }
 
-  /** A change of the close volume: at once after a quiet while, else after the wait. */
-  private closeVolumeChanged(): void {
-    const clock = this.services.get('platform:clock');
-    const now = clock.now();
-    const inRun =
-      this.commissionTimer !== null ||
-      (this.lastCloseVolumeChange !== null &&
-        now - this.lastCloseVolumeChange < CLOSE_COMMISSION_WAIT_MS);
-    this.lastCloseVolumeChange = now;
-    this.showPartialLoader(true);
-    clock.clearTimeout(this.commissionTimer);
-    this.commissionTimer = null;
-    if (!inRun) {
-      this.askCloseCommission();
-      return;
-    }
-    this.commissionTimer = clock.setTimeout(() => {
-      this.commissionTimer = null;
-      this.askCloseCommission();
-    }, CLOSE_COMMISSION_WAIT_MS);
-  }
-
-  /** The commission of closing the close volume, priced at the open price and dated at the open. */
-  private askCloseCommission(): void {
-    const quote = this.quote;
-    const base = this.base;
-    if (quote === null || base === null) {
-      return;
-    }
-    this.showPartialLoader(true);
-    const volume = this.state.partialClose!.value;
-    this.commissionSequence += 1;
-    const ask = { volume, sequence: this.commissionSequence };
-    this.commissionAsk = ask;
-    const generation = this.generation;
-    const current = () => generation === this.generation && this.commissionAsk === ask;
-    this.ports().calc.calculateCommission(
-      quote,
-      true,
-      volume,
-      base.openPrice,
-      this.trade?.openTime ?? null,
-      (value) => {
-        if (current() && this.state.partialClose!.value === volume) {
-          this.onCloseCommission(volume, value);
-        }
-      },
-      () => {
-        if (current()) {
-          this.showPartialLoader(true);
-        }
-      },
-    );
-  }
-
   private onCloseCommission(volume: number, value: number): void {
     const commission = isFiniteNumber(value) ? (value === 0 ? 0 : -value) : 0;
     const trade = this.trade;
@@ -914,13 +862,6 @@ export class ModifyTicketService implements PositionModifyTicketService {
     const out: TicketStateChange = {};
     putLeaf(this.state, out, 'partialCommission', commission);
     this.send(DataEvent.UPDATED, out);
-    this.showPartialLoader(false);
-  }
-
-  private showPartialLoader(show: boolean): void {
-    for (const callback of this.partialLoaders) {
-      callback(show);
-    }
   }
 
   // --- edits ---
@@ -1189,7 +1130,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
         this.marketMoved(out);
         return;
       case 'partialClose.value':
-        this.closeVolumeChanged();
+        this.closeCommission.changed();
         return;
       default:
         return;
@@ -1916,8 +1857,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
     this.unsubscribeBalance();
     this.unsubscribeTrades();
     this.unsubscribeFeedAndCrosses();
-    this.services.get('platform:clock').clearTimeout(this.commissionTimer);
-    this.commissionTimer = null;
+    this.closeCommission.cancel();
     this.watch.reset();
   }
 
@@ -1954,7 +1894,5 @@ export class ModifyTicketService implements PositionModifyTicketService {
     this.follows.sl = this.follows.tp = false;
     this.built = false;
     this.initialized = false;
-    this.lastCloseVolumeChange = null;
-    this.commissionAsk = null;
   }
 }
