@@ -2,11 +2,9 @@ import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
-import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
 import type { TimerHandle } from '../platform/clock';
 import { SettingsTypeUser } from '../platform/settings-type-user';
-import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
@@ -30,8 +28,6 @@ import type {
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
-import { qvStateMsg } from './qv-state-msg';
-import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   canInitialize,
   clearFailures,
@@ -45,7 +41,7 @@ import {
   type TicketReadiness,
   type TicketSourcePart,
 } from './ticket-readiness';
-import { isLevelPipsWithinPriceBounds, isTicketStateValid } from './ticket-state-checks';
+import { isTicketStateValid } from './ticket-state-checks';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type {
@@ -58,15 +54,18 @@ import {
   fullSymbol,
   isFiniteNumber as isNumber,
   levelFieldsValid,
-  levelPriceOnGrid,
   moneyOutOfBounds,
   pipDecimalsOf,
-  putTicketBounds,
   roundTicket as round,
   shownPips,
   shownTrailing,
   ticketSideOf as sideOf,
 } from './ticket-service-helpers';
+import {
+  levelPriceRefusal,
+  PricedTicketService,
+  trailingStopRefusal,
+} from './priced-ticket-service';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 
 declare module '../base/service-map' {
@@ -101,8 +100,6 @@ export interface MarketTicketPorts {
   readonly validation: MarketTicketValidation;
 }
 
-type Anchor = 'price' | 'pips' | 'trailing' | null;
-
 interface Timers {
   funds: TimerHandle | null;
   volume: TimerHandle | null;
@@ -119,44 +116,30 @@ const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
  * or a start that does not finish within its time limit, puts the ticket in an error state that
  * names what is missing, from which `retryLoading` asks again.
  */
-export class MarketTicketService implements NewOrderTicketService {
-  private state: TradeTicketState = createMarketTicketState();
-  private readiness: TicketReadiness = createTicketReadiness('market');
-  private listener: TicketListener | null = null;
+export class MarketTicketService
+  extends PricedTicketService<MarketTicketPorts>
+  implements NewOrderTicketService
+{
+  protected state: TradeTicketState = createMarketTicketState();
+  protected readiness: TicketReadiness = createTicketReadiness('market');
+  protected readonly baseMovedOrigin = 'openPrice.value';
   private readonly commissionLoaders: TicketLoaderCallback[] = [];
-  /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
-  private generation = 0;
 
-  private symbolKey = '';
   private prefill: TicketTradeParams = {};
-  private accountCurrency = '';
   private accountTrailing = false;
   private cashStock = false;
   private syntheticStock = false;
   private shareCfd = false;
 
-  private quote: ForexQuote | null = null;
-  private stepRule: XStepRule | null = null;
-  private tradeCurrency = '';
   private openPrice = 0;
   private marketPrice = 0;
-  private closePrice = 0;
   private rangeLimit = false;
-  private pipSize = 0;
-  private onePip = 0;
-  /** The copy of the one-pip value that the money fields use; refreshed only where it must be. */
-  private moneyOnePip = 0;
-  private balance = 0;
-  private showTrailingStop = false;
   private shortSelling = true;
   private askIlliquid = false;
   private bidIlliquid = false;
   private sessionType: number = SymbolSessionType.OPEN;
   private conversionRate: number | null = null;
   private blockedFundsType: number = BlockedFundsType.MARGIN;
-  private readonly anchors: Record<TicketLevelKey, Anchor> = { sl: null, tp: null };
-  private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-  private readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   private prefillOffset: number | null = null;
   private commissionWaits = false;
   private fundsShown = false;
@@ -175,10 +158,30 @@ export class MarketTicketService implements NewOrderTicketService {
     symbol: false,
   };
 
-  constructor(
-    private readonly services: ServiceContainer,
-    private readonly ports: () => MarketTicketPorts,
-  ) {}
+  constructor(services: ServiceContainer, ports: () => MarketTicketPorts) {
+    super(services, ports, COMPONENT);
+  }
+
+  // --- what the shared level forms ask ---
+
+  protected levelBase(): number {
+    return this.openPrice;
+  }
+  protected moneyRate(): number {
+    return this.onePip;
+  }
+  protected rangeLimited(): boolean {
+    return this.rangeLimit;
+  }
+  protected override levelsOffered(): boolean {
+    return !this.cashStock;
+  }
+  protected override spreadShown(): boolean {
+    return !this.cashStock;
+  }
+  protected switchStopLossOn(out: TicketStateChange): void {
+    this.levelSwitch('sl', true, out);
+  }
 
   // --- contract: lifecycle ---
 
@@ -258,63 +261,12 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- contract: getters ---
 
-  getAccountCurrency(): string {
-    return this.accountCurrency;
-  }
-  getQuote(): ForexQuote | null {
-    return this.quote;
-  }
-  getStepRules(): XStepRule | null {
-    return this.stepRule;
-  }
-  getSymbolPrecision(): number | null {
-    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
-  }
   getPipsPrecision(): number | null {
     return this.quote === null ? null : this.pipDecimals();
-  }
-  getCurrencyPrecision(): number {
-    return 2;
-  }
-  getPercentPrecision(): number {
-    return 2;
-  }
-  getVolumePrecision(): number {
-    return fullSymbol(this.quote).marketVolume?.precision ?? 6;
-  }
-  isCashStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
-  }
-  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  getReadiness(): Readonly<TicketReadiness> {
-    return this.readiness;
-  }
-  getState(): string {
-    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
-  }
-  getTestedData(): string {
-    return (
-      `_onePipInCurrency: ${this.onePip}; onePipInCurrency for currency field: ` +
-      `${this.moneyOnePip}; _coefficientContractValue: ${this.coefficient()}`
-    );
   }
   /** The state as the view last heard it; null before the full build. */
   getTicketState(): Readonly<TradeTicketState> | null {
     return this.built ? this.state : null;
-  }
-
-  checkLevelPipsIsCorrect(inputType: string, pips: number): boolean {
-    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
-    return isLevelPipsWithinPriceBounds(
-      level.price,
-      pips,
-      this.state.side,
-      this.openPrice,
-      this.pipSize,
-      fullSymbol(this.quote).precision ?? 0,
-    );
   }
 
   isTicketValid(): boolean {
@@ -1368,15 +1320,6 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  /** Answers whether it changed; the change goes out. */
-  private trailingSwitch(on: boolean, out: TicketStateChange): boolean {
-    if (!this.showTrailingStop || this.state.sl.enableTrailingStop === on) {
-      return false;
-    }
-    putLeaf(this.state, out, 'sl.enableTrailingStop', on);
-    return true;
-  }
-
   private levelSwitch(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
     const level = this.state[key];
     if (level.enable === on) {
@@ -1421,7 +1364,7 @@ export class MarketTicketService implements NewOrderTicketService {
    * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
    * recomputes a field from itself, and writes only leaves that changed.
    */
-  private cascade(origin: string, source: string | null, out: TicketStateChange): void {
+  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
     if (!this.initialized || origin === source) {
       return;
     }
@@ -1653,122 +1596,6 @@ export class MarketTicketService implements NewOrderTicketService {
     this.percentRefresh(out);
   }
 
-  private pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
-    const state = this.state;
-    const chain = source ?? `${key}.pips.value`;
-    if (state.side === null) {
-      return;
-    }
-    const skipDerive =
-      source === 'openPrice.value' ||
-      source === `${key}.price.value` ||
-      source === `${key}.trailingStop.value`;
-    if (state[key].enable && !skipDerive) {
-      this.deriveLevel(key, out);
-    }
-    const quiet =
-      source === 'side' ||
-      source === 'openPrice.value' ||
-      (source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source));
-    if (quiet) {
-      return;
-    }
-    let refreshed = false;
-    const outOfBounds: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    if (this.moneyOnePip !== this.onePip) {
-      this.moneyOnePip = this.onePip;
-      refreshed = true;
-      for (const level of ['tp', 'sl'] as const) {
-        if (state[level].enable && this.moneyBounds(level, out)) {
-          outOfBounds[level] = this.moneyOutOfBounds(level);
-        }
-      }
-    }
-    const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    for (const level of ['tp', 'sl'] as const) {
-      const mine = chain === `${level}.pips.value`;
-      if (state[level].enable && (refreshed || mine || outOfBounds[level])) {
-        moneyMoved[level] = this.money(level, out);
-      }
-    }
-    for (const level of ['sl', 'tp'] as const) {
-      if (state[level].enable && (refreshed || moneyMoved[level])) {
-        this.percent(level, out);
-      }
-    }
-  }
-
-  private moneyChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
-    const state = this.state;
-    if (source === null && state.side !== null) {
-      const level = state[key];
-      const pips = this.ports().calc.calculatePipsFromCurrency(
-        level.currency.value,
-        state.volume.value,
-        this.pipDecimals(),
-        this.moneyOnePip,
-        level.pips.step ?? 10 ** -this.pipDecimals(),
-      );
-      if (isNumber(pips) && pips !== this.shownPips(key)) {
-        putLeaf(state, out, `${key}.pips.value`, pips, true);
-        this.cascade(`${key}.pips.value`, `${key}.currency.value`, out);
-      }
-    }
-    this.percent(key, out);
-  }
-
-  private trailingChanged(out: TicketStateChange): void {
-    if (!this.showTrailingStop || this.cashStock) {
-      return;
-    }
-    const state = this.state;
-    const on = state.sl.enableTrailingStop === true;
-    let switchedOn = false;
-    if (on && !state.sl.enable) {
-      this.levelSwitch('sl', true, out);
-      switchedOn = true;
-    }
-    if (on) {
-      const bounds = this.trailingBounds(out);
-      if (state.side !== null) {
-        const { calc } = this.ports();
-        const precision = fullSymbol(this.quote).precision ?? 5;
-        const price = round(
-          calc.calculateLevelPriceFromPips(
-            this.shownPips('sl'),
-            state.side,
-            this.openPrice,
-            this.pipSize,
-          ),
-          precision,
-        );
-        // Pips not computed yet (no default price) would make a distance out of nothing: the
-        // trailing stop then starts at its least distance.
-        const distance =
-          this.shownPips('sl') === NOT_COMPUTED
-            ? bounds.min
-            : calc.calculateTrailingStopFromLevelPrice(
-                price,
-                state.side,
-                this.closePrice,
-                this.pipSize,
-                this.pipDecimals(),
-              );
-        if (isNumber(distance)) {
-          const held = Math.min(Math.max(distance, bounds.min), bounds.max);
-          if (switchedOn || held !== this.shownTrailing()) {
-            putLeaf(state, out, 'sl.trailingStop.value', held, true);
-          }
-        }
-      }
-      this.markInUse('sl', 'trailingStop', out);
-      this.cascade('sl.trailingStop.value', null, out);
-    } else {
-      this.markInUse('sl', 'pips', out);
-    }
-    this.fieldEnabling(out);
-  }
-
   private openPriceMoved(out: TicketStateChange): void {
     const state = this.state;
     this.priceBounds('sl', out);
@@ -1804,90 +1631,6 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- procedures ---
 
-  /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
-  private deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (!state[key].enable) {
-      return false;
-    }
-    const anchor = this.anchors[key];
-    if (anchor === 'trailing' && key === 'sl') {
-      if (this.priceFromTrailing(out, force)) {
-        return this.pipsFromPrice(key, out, force);
-      }
-      if (this.typed[key]) {
-        putLeaf(state, out, `${key}.pips.value`, state[key].pips.value, true);
-      }
-      return false;
-    }
-    if (anchor === 'pips') {
-      this.priceFromPips(key, out, force);
-      return false;
-    }
-    return this.pipsFromPrice(key, out, force);
-  }
-
-  private pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    if (state.side === null || level.pips.isUsed === true) {
-      return false;
-    }
-    const pips = this.ports().calc.calculatePipsFromLevelPrice(
-      level.price.value,
-      state.side,
-      this.openPrice,
-      this.pipSize,
-      this.pipDecimals(),
-    );
-    if (!isNumber(pips)) {
-      return false;
-    }
-    const hadTyped = isNumber(level.pips.viewValue);
-    if (pips === level.pips.value && !hadTyped && !force) {
-      return false;
-    }
-    putLeaf(state, out, `${key}.pips.value`, pips, true);
-    if (hadTyped) {
-      level.pips.viewValue = null;
-    }
-    return true;
-  }
-
-  private priceFromPips(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    if (state.side === null || level.price.isUsed === true) {
-      return false;
-    }
-    const raw = this.ports().calc.calculateLevelPriceFromPips(
-      this.shownPips(key),
-      state.side,
-      this.openPrice,
-      this.pipSize,
-    );
-    return putLeaf(state, out, `${key}.price.value`, this.onGrid(key, raw), force);
-  }
-
-  private priceFromTrailing(out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (state.side === null || state.sl.price.isUsed === true) {
-      return false;
-    }
-    const raw = this.ports().calc.calculateLevelPriceFromTrailingStop(
-      this.shownTrailing(),
-      state.side,
-      this.closePrice,
-      this.pipSize,
-    );
-    return putLeaf(state, out, 'sl.price.value', this.onGrid('sl', raw), force);
-  }
-
-  /** On the symbol's precision, then on the price grid away from the market. */
-  private onGrid(key: TicketLevelKey, raw: number): number {
-    return levelPriceOnGrid(this.quote, this.stepRule, key, this.state.side, raw);
-  }
-
   private shownPips(key: TicketLevelKey): number {
     return shownPips(this.state[key]);
   }
@@ -1896,173 +1639,11 @@ export class MarketTicketService implements NewOrderTicketService {
     return shownTrailing(this.state.sl);
   }
 
-  private priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
-    const quote = this.quote;
-    if (quote === null) {
-      return;
-    }
-    const { calc } = this.ports();
-    const compute = key === 'sl' ? calc.calculateStopLossExtrema : calc.calculateTakeProfitExtrema;
-    const bounds = compute.call(
-      calc,
-      ExecutionMode.INSTANT,
-      quote,
-      this.state.side,
-      null,
-      this.stepRule,
-      this.rangeLimit,
-    );
-    this.putBounds(`${key}.price`, bounds, out, force);
-  }
-
-  private putBounds(
-    path: string,
-    bounds: TicketBounds | TicketPriceBounds,
-    out: TicketStateChange,
-    force = false,
-  ): boolean {
-    return putTicketBounds(this.state, out, path, bounds, force);
-  }
-
-  private trailingBounds(out: TicketStateChange, force = false): TicketBounds {
-    const quote = this.quote!;
-    const bounds = this.ports().calc.calculateTrailingStopExtrema(
-      quote,
-      this.state.side,
-      this.pipDecimals(),
-      this.pipSize,
-    );
-    if (this.showTrailingStop && (force || this.state.sl.enableTrailingStop === true)) {
-      this.putBounds('sl.trailingStop', bounds, out, force);
-    }
-    return bounds;
-  }
-
-  private moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    const { calc } = this.ports();
-    const compute =
-      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
-    const bounds = compute.call(
-      calc,
-      level.pips.step ?? 10 ** -this.pipDecimals(),
-      state.volume.value,
-      level.price.max ?? StepperExtrema.MAXIMUM_VALUE,
-      level.price.min ?? 0,
-      state.side,
-      this.openPrice,
-      this.pipSize,
-      this.moneyOnePip,
-      this.pipDecimals(),
-    );
-    return this.putBounds(`${key}.currency`, bounds, out, force);
-  }
-
   private moneyOutOfBounds(key: TicketLevelKey): boolean {
     return moneyOutOfBounds(this.state[key]);
   }
 
-  /** Answers whether the money changed. */
-  private money(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const money = state[key].currency;
-    if (money.isUsed === true) {
-      return false;
-    }
-    const value = this.ports().calc.calculateCurrency(
-      this.shownPips(key),
-      state.volume.value,
-      this.moneyOnePip,
-      money.step ?? 0.01,
-      money.min ?? StepperExtrema.MINIMUM_VALUE,
-      money.max ?? StepperExtrema.MAXIMUM_VALUE,
-    );
-    return value !== null && putLeaf(state, out, `${key}.currency.value`, value, force);
-  }
-
-  private percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {
-    const value = this.ports().calc.calculatePercentFromCurrency(
-      this.state[key].currency.value,
-      this.balance,
-      0.01,
-      StepperExtrema.MINIMUM_VALUE,
-      StepperExtrema.MAXIMUM_VALUE,
-    );
-    putLeaf(this.state, out, `${key}.percent.value`, value, force);
-  }
-
-  private moneyRefresh(out: TicketStateChange, force = false): void {
-    const state = this.state;
-    if (state.side !== null) {
-      this.moneyOnePip = this.onePip;
-    }
-    for (const key of ['sl', 'tp'] as const) {
-      if (state.side === null || !state[key].enable) {
-        this.putBounds(
-          `${key}.currency`,
-          this.ports().calc.calculateCurrencyDefaultExtrema(),
-          out,
-          force,
-        );
-      } else {
-        this.moneyBounds(key, out, force);
-        this.money(key, out, force);
-      }
-    }
-  }
-
-  private percentRefresh(out: TicketStateChange, force = false): void {
-    const state = this.state;
-    for (const key of ['sl', 'tp'] as const) {
-      if (state.side === null || this.balance === 0 || !state[key].enable) {
-        if (this.balance === 0 && (state[key].percent.value !== 0 || force)) {
-          putLeaf(state, out, `${key}.percent.value`, 0, true);
-        }
-      } else {
-        this.percent(key, out, force);
-      }
-    }
-  }
-
-  private followDefault(key: TicketLevelKey, out: TicketStateChange): void {
-    const level = this.state[key];
-    if (!this.follows[key] || !level.enable || level.price.isUsed === true) {
-      return;
-    }
-    const { feed } = this.ports();
-    const price = key === 'sl' ? feed.getSLPrice() : feed.getTPPrice();
-    if (!isNumber(price)) {
-      return;
-    }
-    if (putLeaf(this.state, out, `${key}.price.value`, price)) {
-      this.cascade(`${key}.price.value`, null, out);
-    }
-  }
-
-  private markInUse(
-    key: TicketLevelKey,
-    field: 'pips' | 'trailingStop',
-    out: TicketStateChange,
-  ): void {
-    const state = this.state;
-    putLeaf(state, out, 'volume.isUsed', false);
-    for (const level of ['sl', 'tp'] as const) {
-      for (const member of ['price', 'pips', 'currency'] as const) {
-        putLeaf(state, out, `${level}.${member}.isUsed`, level === key && member === field);
-      }
-    }
-    if (this.showTrailingStop) {
-      putLeaf(state, out, 'sl.trailingStop.isUsed', key === 'sl' && field === 'trailingStop');
-    }
-    this.anchors[key] = field === 'trailingStop' ? 'trailing' : 'pips';
-    if (key === 'sl') {
-      this.trailingSwitch(field === 'trailingStop', out);
-      this.follows.sl = false;
-    }
-  }
-
-  private fieldEnabling(out: TicketStateChange, force = false): void {
+  protected fieldEnabling(out: TicketStateChange, force = false): void {
     const state = this.state;
     if (!state.allowAmountInvestment) {
       const disabled = { disabled: true, mockupmode: true };
@@ -2090,26 +1671,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private pipsInCurrency(out: TicketStateChange, force = false): boolean {
-    const value = this.ports().calc.calculatePipsInCurrency(this.state.volume.value, this.onePip);
-    return putLeaf(this.state, out, 'pipsInCurrency', value, force);
-  }
-
-  private spreadInCurrency(out: TicketStateChange): void {
-    if (this.cashStock) {
-      return;
-    }
-    const pips = this.state.pipsInCurrency ?? 0;
-    const spread = this.state.spread ?? 0;
-    putLeaf(
-      this.state,
-      out,
-      'spreadInCurrency',
-      this.ports().calc.calculateSpreadInCurrency(pips, spread),
-    );
-  }
-
-  private coefficient(): number {
+  protected coefficient(): number {
     const quote = this.quote;
     if (quote === null) {
       return 1;
@@ -2242,62 +1804,29 @@ export class MarketTicketService implements NewOrderTicketService {
     ) {
       return refuse('volumen is too big for sell');
     }
-    const prices = `(open price: ${openPrice}, close price: ${closePrice})`;
+    const levelContext = {
+      stepRule: this.stepRule,
+      precision,
+      closePrice,
+      side: own,
+      stopsLevel,
+      prices: `(open price: ${openPrice}, close price: ${closePrice})`,
+    };
     if (slOn) {
-      if (!ForexCalculationUtils.checkPrecision(sl, precision)) {
-        return refuse(`sl ${sl} is invalid - wrong precision`);
-      }
-      if (!validation.validateLevelPriceStep(sl, this.stepRule, precision)) {
-        return refuse(`sl ${sl} is invalid - wrong step`);
-      }
-      if (
-        !validation.validateInstantLevelPrice(
-          sl,
-          closePrice,
-          own,
-          TradeInputType.SL,
-          stopsLevel,
-          precision,
-        )
-      ) {
-        return refuse(`sl ${sl} is invalid - wrong value ${prices}`);
-      }
-      if (trailingOn) {
-        const trailing = state.sl.trailingStop;
-        const shown = this.shownTrailing();
-        if (trailing?.isValidate === false) {
-          return refuse(`trailingStop ${shown} is invalid`);
-        }
-        const min = round(
-          ForexCalculationUtils.getPipStopsLevelValue(symbol as XCFDSymbol),
-          this.pipDecimals(),
-        );
-        if (shown < min) {
-          return refuse(`trailingStop ${shown} is invalid - wrong value (min: ${min})`);
-        }
+      const refusal =
+        levelPriceRefusal(validation, 'sl', sl, levelContext) ??
+        (trailingOn ? trailingStopRefusal(state, quote) : null);
+      if (refusal !== null) {
+        return refuse(refusal);
       }
       if (!this.levelFieldsValid('sl')) {
         return refuse('price, pips or currency for SL is invalid');
       }
     }
     if (tpOn) {
-      if (!ForexCalculationUtils.checkPrecision(tp, precision)) {
-        return refuse(`tp ${tp} is invalid - wrong precision`);
-      }
-      if (!validation.validateLevelPriceStep(tp, this.stepRule, precision)) {
-        return refuse(`tp ${tp} is invalid - wrong step`);
-      }
-      if (
-        !validation.validateInstantLevelPrice(
-          tp,
-          closePrice,
-          own,
-          TradeInputType.TP,
-          stopsLevel,
-          precision,
-        )
-      ) {
-        return refuse(`tp ${tp} is invalid - wrong value ${prices}`);
+      const refusal = levelPriceRefusal(validation, 'tp', tp, levelContext);
+      if (refusal !== null) {
+        return refuse(refusal);
       }
       if (!this.levelFieldsValid('tp')) {
         return refuse(
@@ -2455,10 +1984,6 @@ export class MarketTicketService implements NewOrderTicketService {
     } catch (error) {
       this.services.get('global:logsService').logError(COMPONENT, 'listener', String(error));
     }
-  }
-
-  private log(operation: string, ...parts: string[]): void {
-    this.services.get('global:logsService').log(TradeLogTags, COMPONENT, operation, ...parts);
   }
 
   private unsubscribeBalance(): void {
