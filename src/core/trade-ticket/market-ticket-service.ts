@@ -28,6 +28,7 @@ import type {
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 import {
   canInitialize,
   clearFailures,
@@ -79,12 +80,7 @@ const COMPONENT = 'tradeTicketInstantService';
 /** Server look-ups that typing triggers wait this long after the last change. */
 export const TICKET_LOOKUP_DELAY_MS = 300;
 
-/**
- * How long a ticket waits for its inputs and its first funds (or volume) answer before it shows
- * what is missing: longer than a slow server answers, short enough that nobody stares at a
- * loader that will never end.
- */
-export const TICKET_START_LIMIT_MS = 10_000;
+export { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
 export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 export const TRADE_TICKET_POPUP_ID = 'popupTradeTicket';
@@ -143,8 +139,6 @@ export class MarketTicketService
   private prefillOffset: number | null = null;
   private commissionWaits = false;
   private fundsShown = false;
-  private built = false;
-  private initialized = false;
   private readonly timers: Timers = { funds: null, volume: null, commission: null, start: null };
   private readonly watches: Record<'funds' | 'volume', TimerHandle | null> = {
     funds: null,

@@ -1,8 +1,5 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
-import { VolumeMaxPrecision } from '../base/volume-max-precision';
-import type { ForexQuote } from '../market/forex-quote';
-import { SettingsTypeUser } from '../platform/settings-type-user';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide } from '../protocol/trade-side';
@@ -10,7 +7,6 @@ import { TradeType } from '../protocol/trade-type';
 import { BlockedFundsType } from '../trading/blocked-funds-type';
 import type { CloseableVolumeData } from '../trading/forex-closeable-volume-service';
 import { OrderCallingElement } from '../trading/order-calling-element';
-import { TradeUtils } from '../trading/trade-utils';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import { PopupsType } from '../ui/popups-type';
 import {
@@ -19,13 +15,13 @@ import {
 } from '../positions/confirmations/confirmation-popups';
 import type { TicketFeedListener } from './market-ticket-ports';
 import { isEmptyChange, putLeaf, sendLeaf } from './market-ticket-state-paths';
-import { PARTIAL_CLOSE_ACTION } from './modify-ticket-service';
 import type { PositionTicketPorts } from './modify-ticket-ports';
 import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
 import { CONFIRM_OPEN_TRADE_POPUP_ID } from './open-trade-confirmation';
 import { qvStateMsg } from './qv-state-msg';
-import { TicketCloseCommission } from './ticket-close-commission';
-import { TicketLoadWatch } from './ticket-load-watch';
+import type { TicketCloseCommission } from './ticket-close-commission';
+import type { TicketLoadWatch } from './ticket-load-watch';
+import { PARTIAL_CLOSE_ACTION, TicketServiceCore } from './ticket-service-core';
 import {
   createTicketReadiness,
   isReady,
@@ -57,41 +53,24 @@ const COMPONENT = 'tradeTicketInstantModifyStcService';
  * sells the chosen quantity with a market SELL order. The holding is the sum of the instrument's
  * positions, followed through the closeable volume.
  */
-export class ModifyStcTicketService implements CashStockCloseTicketService {
-  private state: TradeTicketState = createCashStockCloseTicketState();
-  private readiness: TicketReadiness = createTicketReadiness('cashStockClose');
-  private listener: TicketListener | null = null;
-  private generation = 0;
-
-  private symbolKey = '';
+export class ModifyStcTicketService
+  extends TicketServiceCore<PositionTicketPorts>
+  implements CashStockCloseTicketService
+{
+  protected state: TradeTicketState = createCashStockCloseTicketState();
+  protected readiness: TicketReadiness = createTicketReadiness('cashStockClose');
   private prefill: PositionPrefill | null = null;
-  private accountCurrency = '';
-  private quote: ForexQuote | null = null;
   private sessionType: number = SymbolSessionType.OPEN;
   private coefficient = 1;
   private holdingCommission: number | null = null;
-  private built = false;
-  private initialized = false;
   private readonly subscribed = { closeable: false, feed: false };
   private readonly watch: TicketLoadWatch;
   private readonly closeCommission: TicketCloseCommission;
 
-  constructor(
-    private readonly services: ServiceContainer,
-    private readonly ports: () => PositionTicketPorts,
-  ) {
-    this.watch = new TicketLoadWatch(
-      () => this.services.get('platform:clock'),
-      () => this.readiness,
-      () => this.initialized,
-      (missing) => {
-        this.log('loadError', `symbolKey=${this.symbolKey}`, this.getState());
-        this.emit(DataEvent.ERROR, { loadError: { missing } });
-      },
-    );
-    this.closeCommission = new TicketCloseCommission(
-      () => this.services.get('platform:clock'),
-      () => this.state.partialClose!.value,
+  constructor(services: ServiceContainer, ports: () => PositionTicketPorts) {
+    super(services, ports, COMPONENT);
+    this.watch = this.newLoadWatch();
+    this.closeCommission = this.newCloseCommission(
       (volume, onValue, onFailure) =>
         this.ports().calc.calculateCommission(
           this.quote!,
@@ -194,18 +173,6 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
     this.closeCommission.subscribeLoader(callback);
   }
 
-  getAccountCurrency(): string {
-    return this.accountCurrency;
-  }
-  getCurrencyPrecision(): number {
-    return 2;
-  }
-  getVolumePrecision(): number {
-    return fullSymbol(this.quote).marketVolume?.precision ?? VolumeMaxPrecision;
-  }
-  getReadiness(): Readonly<TicketReadiness> {
-    return this.readiness;
-  }
   getState(): string {
     return qvStateMsg(this.readiness, null, this.accountCurrency);
   }
@@ -215,14 +182,7 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
   }
 
   getConfirmationEnable(action?: string): boolean {
-    if (TradeUtils.isConfirmationRequired(this.quote ?? {})) {
-      return true;
-    }
-    const setting =
-      action === PARTIAL_CLOSE_ACTION
-        ? SettingsTypeUser.CONFIRM_CLOSE_TRADE
-        : SettingsTypeUser.CONFIRM_MODIFY_TRADE;
-    return this.services.get('api:settingsService').getUserValue(setting) === true;
+    return this.confirmationEnabled(action);
   }
 
   partialClose(uiTrackingId: string): boolean {
@@ -505,15 +465,7 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
     if (event !== DataEvent.ERROR) {
       this.watch.noteRecovery(change);
     }
-    try {
-      listener(event, change);
-    } catch (error) {
-      this.services.get('global:logsService').logError(COMPONENT, 'listener', String(error));
-    }
-  }
-
-  private log(operation: string, ...parts: string[]): void {
-    this.services.get('global:logsService').log(COMPONENT, operation, ...parts);
+    this.emitTo(event, change);
   }
 
   private unsubscribeCloseable(): void {

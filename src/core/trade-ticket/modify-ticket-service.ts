@@ -4,7 +4,6 @@ import { VolumeMaxPrecision } from '../base/volume-max-precision';
 import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
 import type { XStepRule } from '../market/x-step-rule';
-import { SettingsTypeUser } from '../platform/settings-type-user';
 import { CONFIRM_TRADE_POPUP_ID } from '../positions/confirmations/confirmation-popups';
 import {
   CONFIRMATION_OPEN_TEXT_KEY,
@@ -35,6 +34,7 @@ import {
   type ConfirmModifyTicketTradeContent,
 } from './modify-ticket-confirm-content';
 import type { PositionTicketPorts } from './modify-ticket-ports';
+import { PARTIAL_CLOSE_ACTION } from './ticket-service-core';
 import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
 import {
   canInitialize,
@@ -81,9 +81,6 @@ const COMPONENT = 'tradeTicketInstantModifyService';
 
 /** The name under which the ticket follows the open positions. */
 export const MODIFY_TICKET_TRADES_LISTENER = 'tradeTicketInstantModify';
-
-/** The kind of action whose confirmation setting is that of closing. */
-export const PARTIAL_CLOSE_ACTION = 'partialClose';
 
 const MIN = StepperExtrema.MINIMUM_VALUE;
 const LEVELS = ['sl', 'tp'] as const;
@@ -133,8 +130,6 @@ export class ModifyTicketService
   private sessionType: number = SymbolSessionType.OPEN;
   private blockedFundsType: number = BlockedFundsType.MARGIN;
   private crossSeen = false;
-  private built = false;
-  private initialized = false;
   private readonly subscribed = {
     balance: false,
     trades: false,
@@ -147,18 +142,8 @@ export class ModifyTicketService
 
   constructor(services: ServiceContainer, ports: () => PositionTicketPorts) {
     super(services, ports, COMPONENT);
-    this.watch = new TicketLoadWatch(
-      () => this.services.get('platform:clock'),
-      () => this.readiness,
-      () => this.initialized,
-      (missing) => {
-        this.log('loadError', `symbolKey=${this.symbolKey}`, this.getState());
-        this.emit(DataEvent.ERROR, { loadError: { missing } });
-      },
-    );
-    this.closeCommission = new TicketCloseCommission(
-      () => this.services.get('platform:clock'),
-      () => this.state.partialClose!.value,
+    this.watch = this.newLoadWatch();
+    this.closeCommission = this.newCloseCommission(
       (volume, onValue, onFailure) =>
         this.ports().calc.calculateCommission(
           this.quote!,
@@ -307,14 +292,7 @@ export class ModifyTicketService
   }
 
   getConfirmationEnable(action?: string): boolean {
-    if (TradeUtils.isConfirmationRequired(this.quote ?? {})) {
-      return true;
-    }
-    const setting =
-      action === PARTIAL_CLOSE_ACTION
-        ? SettingsTypeUser.CONFIRM_CLOSE_TRADE
-        : SettingsTypeUser.CONFIRM_MODIFY_TRADE;
-    return this.services.get('api:settingsService').getUserValue(setting) === true;
+    return this.confirmationEnabled(action);
   }
 
   /** True when a modification would send anything the position does not already have. */

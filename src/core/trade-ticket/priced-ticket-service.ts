@@ -1,11 +1,8 @@
-import type { DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
-import { VolumeMaxPrecision } from '../base/volume-max-precision';
 import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
 import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
-import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import type { TradeSideValue } from '../protocol/trade-side';
@@ -16,7 +13,6 @@ import type { MarketTicketPorts } from './market-ticket-service';
 import { putLeaf } from './market-ticket-state-paths';
 import { qvStateMsg } from './qv-state-msg';
 import type { TicketBounds } from './ticket-bounds';
-import type { TicketReadiness } from './ticket-readiness';
 import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
@@ -29,8 +25,8 @@ import {
   shownPips,
   shownTrailing,
 } from './ticket-service-helpers';
-import type { TicketListener } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
+import { TicketServiceCore } from './ticket-service-core';
 
 /** Which field of a level the others are derived from: the one the user set last. */
 export type LevelAnchor = 'price' | 'pips' | 'trailing' | null;
@@ -90,15 +86,9 @@ export function trailingStopRefusal(state: TradeTicketState, quote: ForexQuote):
  * each written only when it changed and never into the field the user is in. A ticket says from
  * which price pips are measured, how its money is converted and what its cascade does.
  */
-export abstract class PricedTicketService<P extends MarketTicketPorts> {
-  protected abstract state: TradeTicketState;
-  protected abstract readiness: TicketReadiness;
-  protected listener: TicketListener | null = null;
-  /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
-  protected generation = 0;
-  protected symbolKey = '';
-  protected accountCurrency = '';
-  protected quote: ForexQuote | null = null;
+export abstract class PricedTicketService<
+  P extends MarketTicketPorts,
+> extends TicketServiceCore<P> {
   protected stepRule: XStepRule | null = null;
   protected tradeCurrency = '';
   protected closePrice = 0;
@@ -115,17 +105,12 @@ export abstract class PricedTicketService<P extends MarketTicketPorts> {
   /** The service names the volume as not in use with a level's field (the market ticket). */
   protected readonly volumeInUseWithLevels: boolean = true;
 
-  protected constructor(
-    protected readonly services: ServiceContainer,
-    protected readonly ports: () => P,
-    private readonly component: string,
-  ) {}
+  protected constructor(services: ServiceContainer, ports: () => P, component: string) {
+    super(services, ports, component);
+  }
 
   // --- contract: getters ---
 
-  getAccountCurrency(): string {
-    return this.accountCurrency;
-  }
   getQuote(): ForexQuote | null {
     return this.quote;
   }
@@ -135,23 +120,14 @@ export abstract class PricedTicketService<P extends MarketTicketPorts> {
   getSymbolPrecision(): number | null {
     return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
   }
-  getCurrencyPrecision(): number {
-    return 2;
-  }
   getPercentPrecision(): number {
     return 2;
-  }
-  getVolumePrecision(): number {
-    return fullSymbol(this.quote).marketVolume?.precision ?? VolumeMaxPrecision;
   }
   isCashStock(symbolKey: string, assetClass?: number): boolean {
     return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
   }
   isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
     return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  getReadiness(): Readonly<TicketReadiness> {
-    return this.readiness;
   }
   getState(): string {
     return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
@@ -604,23 +580,5 @@ export abstract class PricedTicketService<P extends MarketTicketPorts> {
       this.state.spread ?? 0,
     );
     putLeaf(this.state, out, 'spreadInCurrency', value, force);
-  }
-
-  // --- plumbing ---
-
-  protected emitTo(event: DataEventValue, change: TicketStateChange): void {
-    const listener = this.listener;
-    if (listener === null) {
-      return;
-    }
-    try {
-      listener(event, change);
-    } catch (error) {
-      this.services.get('global:logsService').logError(this.component, 'listener', String(error));
-    }
-  }
-
-  protected log(operation: string, ...parts: string[]): void {
-    this.services.get('global:logsService').log(TradeLogTags, this.component, operation, ...parts);
   }
 }
