@@ -27,7 +27,7 @@ import type {
   TicketFeedListener,
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
-import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { isEmptyChange, putLeaf, sendLeaf } from './market-ticket-state-paths';
 import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 import {
   canInitialize,
@@ -60,6 +60,8 @@ import {
   roundTicket as round,
   shownPips,
   shownTrailing,
+  storeEditedKey,
+  storeEditedMembers,
   ticketSideOf as sideOf,
 } from './ticket-service-helpers';
 import {
@@ -1181,13 +1183,7 @@ export class MarketTicketService
         return;
       case 'blockedFunds':
       case 'volume': {
-        const edit = change[key] ?? {};
-        for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
-          const value = edit[member];
-          if (Object.is(readLeaf(state, `${key}.${member}`), value)) {
-            continue;
-          }
-          (state[key] as unknown as Record<string, unknown>)[member] = value;
+        storeEditedMembers(state[key], change[key] ?? {}, (member, value) => {
           const remember = member === 'value' || (member === 'isUsed' && value === true);
           if (remember && key === 'volume') {
             this.remember(key);
@@ -1197,7 +1193,7 @@ export class MarketTicketService
           if (remember && key === 'blockedFunds') {
             this.remember(key);
           }
-        }
+        });
         return;
       }
       case 'side': {
@@ -1214,13 +1210,10 @@ export class MarketTicketService
       case 'tp':
         this.applyLevelEdit(key, change[key] ?? {}, out);
         return;
-      default: {
-        const value = change[key];
-        if (key in state && !Object.is(readLeaf(state, key), value)) {
-          (state as unknown as Record<string, unknown>)[key] = value;
+      default:
+        if (storeEditedKey(state, key, change[key])) {
           this.cascade(key, null, out);
         }
-      }
     }
   }
 
@@ -1248,28 +1241,19 @@ export class MarketTicketService
       if (members === undefined) {
         continue;
       }
-      for (const member of Object.keys(members) as (keyof typeof members)[]) {
-        const value = members[member];
-        const path = `${key}.${field}.${member}`;
-        if (Object.is(readLeaf(this.state, path), value)) {
-          continue;
-        }
+      const level = this.state[key] as unknown as Record<string, object>;
+      level[field] ??= { value: NOT_COMPUTED };
+      storeEditedMembers(level[field], members, (member, value) => {
         if (member === 'viewValue') {
           this.typed[key] = true;
-        }
-        const level = this.state[key] as unknown as Record<string, Record<string, unknown>>;
-        if (level[field] === undefined) {
-          level[field] = { value: NOT_COMPUTED };
-        }
-        level[field]![member] = value;
-        if (member === 'isUsed') {
+        } else if (member === 'isUsed') {
           this.usedChanged(key, field, value === true, out);
         } else if (member === 'value') {
           this.cascade(`${key}.${field}.value`, null, out);
         } else if (member === 'isValidate' && field === 'price') {
           this.fieldEnabling(out);
         }
-      }
+      });
     }
   }
 

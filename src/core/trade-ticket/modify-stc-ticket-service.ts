@@ -30,7 +30,13 @@ import {
   type TicketReadiness,
 } from './ticket-readiness';
 import type { TicketStateChange } from './ticket-state-change';
-import { fullSymbol, isFiniteNumber, pipDecimalsOf } from './ticket-service-helpers';
+import {
+  fullSymbol,
+  isFiniteNumber,
+  pipDecimalsOf,
+  storeEditedKey,
+  storeEditedMembers,
+} from './ticket-service-helpers';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type {
   CashStockCloseTicketService,
@@ -152,20 +158,14 @@ export class ModifyStcTicketService
         continue;
       }
       if (key !== 'partialClose') {
-        (this.state as unknown as Record<string, unknown>)[key] = change[key];
+        storeEditedKey(this.state, key, change[key]);
         continue;
       }
-      const field = this.state.partialClose as unknown as Record<string, unknown>;
-      const edit = change.partialClose ?? {};
-      for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
-        if (Object.is(field[member], edit[member])) {
-          continue;
-        }
-        field[member] = edit[member];
+      storeEditedMembers(this.state.partialClose!, change.partialClose ?? {}, (member) => {
         if (member === 'value') {
           this.closeCommission.changed();
         }
-      }
+      });
     }
   }
 

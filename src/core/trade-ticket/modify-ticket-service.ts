@@ -28,7 +28,7 @@ import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import type { TicketFeedListener } from './market-ticket-ports';
-import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { isEmptyChange, putLeaf, sendLeaf } from './market-ticket-state-paths';
 import {
   CONFIRM_MODIFY_TICKET_POPUP_ID,
   type ConfirmModifyTicketTradeContent,
@@ -56,6 +56,8 @@ import {
   putTicketBounds,
   roundTicket,
   shownTrailing,
+  storeEditedKey,
+  storeEditedMembers,
 } from './ticket-service-helpers';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type {
@@ -816,31 +818,21 @@ export class ModifyTicketService
       case 'side':
         return;
       case 'partialClose': {
-        const edit = change.partialClose ?? {};
-        const field = state.partialClose as unknown as Record<string, unknown>;
-        for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
-          const value = edit[member];
-          if (Object.is(field[member], value)) {
-            continue;
-          }
-          field[member] = value;
+        storeEditedMembers(state.partialClose!, change.partialClose ?? {}, (member) => {
           if (member === 'value') {
             this.cascade('partialClose.value', null, out);
           }
-        }
+        });
         return;
       }
       case 'sl':
       case 'tp':
         this.applyLevelEdit(key, change[key] ?? {}, out);
         return;
-      default: {
-        const value = change[key];
-        if (key in state && !Object.is(readLeaf(state, key), value)) {
-          (state as unknown as Record<string, unknown>)[key] = value;
+      default:
+        if (storeEditedKey(state, key, change[key])) {
           this.cascade(key, null, out);
         }
-      }
     }
   }
 
@@ -882,21 +874,12 @@ export class ModifyTicketService
     edit: Record<string, unknown>,
     out: TicketStateChange,
   ): void {
-    const level = this.state[key] as unknown as Record<string, Record<string, unknown>>;
-    if (level[field] === undefined) {
-      level[field] = { value: MIN };
-    }
-    const held = level[field]!;
-    for (const member of Object.keys(edit)) {
-      const value = edit[member];
-      if (Object.is(held[member], value)) {
-        continue;
-      }
-      held[member] = value;
+    const level = this.state[key] as unknown as Record<string, object>;
+    level[field] ??= { value: MIN };
+    storeEditedMembers(level[field], edit, (member, value) => {
       if (member === 'viewValue') {
         this.typed[key] = true;
-      }
-      if (member === 'isUsed') {
+      } else if (member === 'isUsed') {
         this.usedChanged(key, field, value === true, out);
       } else if (member === 'value') {
         putLeaf(this.state, out, `${key}.price.skipValidation`, false);
@@ -907,7 +890,7 @@ export class ModifyTicketService
         this.fieldEnabling(out);
         this.cascade(`${key}.price.isValidate`, null, out);
       }
-    }
+    });
   }
 
   private usedChanged(
