@@ -203,16 +203,6 @@ export class MarketTicketService
     this.startTimeLimit();
   }
 
-  destroyModule(listener: TicketListener): void {
-    if (this.listener !== listener) {
-      return;
-    }
-    this.listener = null;
-    this.release();
-    this.reset();
-    this.generation += 1;
-  }
-
   retryLoading(): void {
     if (this.listener === null || !hasFailed(this.readiness)) {
       return;
@@ -1993,7 +1983,7 @@ export class MarketTicketService
     }
   }
 
-  private release(): void {
+  protected release(): void {
     this.unsubscribeBalance();
     this.unsubscribeCloseable();
     this.unsubscribeFeedAndCross();
@@ -2012,7 +2002,7 @@ export class MarketTicketService
     }
   }
 
-  private reset(): void {
+  protected reset(): void {
     this.state = createMarketTicketState();
     this.readiness = createTicketReadiness('market');
     this.symbolKey = '';

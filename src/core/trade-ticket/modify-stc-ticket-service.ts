@@ -69,7 +69,6 @@ export class ModifyStcTicketService
   private sessionType: number = SymbolSessionType.OPEN;
   private coefficient = 1;
   private holdingCommission: number | null = null;
-  private readonly subscribed = { closeable: false, feed: false };
   private readonly watch: TicketLoadWatch;
   private readonly closeCommission: TicketCloseCommission;
 
@@ -119,15 +118,8 @@ export class ModifyStcTicketService
     this.watch.start();
   }
 
-  destroyModule(listener: TicketListener): void {
-    if (this.listener !== listener) {
-      return;
-    }
-    this.listener = null;
+  protected override dropLoaders(): void {
     this.closeCommission.dropLoaders();
-    this.release();
-    this.reset();
-    this.generation += 1;
   }
 
   retryLoading(): void {
@@ -137,11 +129,11 @@ export class ModifyStcTicketService
     this.emit(DataEvent.UPDATED, { loadError: null });
     const missing = new Set(missingParts(this.readiness));
     if (missing.has('closeableVolume')) {
-      this.unsubscribeCloseable();
+      this.unsubscribe('closeable');
       this.subscribeCloseable();
     }
     if (missing.has('symbol')) {
-      this.unsubscribeFeed();
+      this.unsubscribe('feed');
       this.quote = null;
       this.subscribeFeed();
     }
@@ -254,19 +246,21 @@ export class ModifyStcTicketService
   // --- data ---
 
   private subscribeCloseable(): void {
-    this.services
-      .get('api:forexCloseableVolumeService')
-      .loadAndSubscribe([this.symbolKey], this.onCloseable);
-    this.subscribed.closeable = true;
+    const volumes = this.services.get('api:forexCloseableVolumeService');
+    const keys = [this.symbolKey];
+    volumes.loadAndSubscribe(keys, this.onCloseable);
+    this.holdSubscription('closeable', () => volumes.unsubscribe(keys, this.onCloseable));
   }
 
   private subscribeFeed(): void {
-    this.ports().feed.subscribe(
-      this.symbolKey,
+    const feed = this.ports().feed;
+    const key = this.symbolKey;
+    feed.subscribe(
+      key,
       { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
       this.onFeed,
     );
-    this.subscribed.feed = true;
+    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
   }
 
   private readonly onCloseable = (
@@ -318,7 +312,7 @@ export class ModifyStcTicketService
       return;
     }
     if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.subscribed.feed = false;
+      this.forgetSubscription('feed');
       this.watch.fail('symbol', 'error');
       return;
     }
@@ -468,30 +462,13 @@ export class ModifyStcTicketService
     this.emitTo(event, change);
   }
 
-  private unsubscribeCloseable(): void {
-    if (this.subscribed.closeable) {
-      this.services
-        .get('api:forexCloseableVolumeService')
-        .unsubscribe([this.symbolKey], this.onCloseable);
-      this.subscribed.closeable = false;
-    }
-  }
-
-  private unsubscribeFeed(): void {
-    if (this.subscribed.feed) {
-      this.ports().feed.unsubscribe(this.symbolKey, this.onFeed);
-      this.subscribed.feed = false;
-    }
-  }
-
-  private release(): void {
-    this.unsubscribeCloseable();
-    this.unsubscribeFeed();
+  protected release(): void {
+    this.unsubscribeAll();
     this.closeCommission.cancel();
     this.watch.reset();
   }
 
-  private reset(): void {
+  protected reset(): void {
     this.state = createCashStockCloseTicketState();
     this.readiness = createTicketReadiness('cashStockClose');
     this.symbolKey = '';

@@ -132,13 +132,6 @@ export class ModifyTicketService
   private sessionType: number = SymbolSessionType.OPEN;
   private blockedFundsType: number = BlockedFundsType.MARGIN;
   private crossSeen = false;
-  private readonly subscribed = {
-    balance: false,
-    trades: false,
-    cross: false,
-    contractCross: false,
-    feed: false,
-  };
   private readonly watch: TicketLoadWatch;
   private readonly closeCommission: TicketCloseCommission;
 
@@ -228,15 +221,8 @@ export class ModifyTicketService
     this.watch.start();
   }
 
-  destroyModule(listener: TicketListener): void {
-    if (this.listener !== listener) {
-      return;
-    }
-    this.listener = null;
+  protected override dropLoaders(): void {
     this.closeCommission.dropLoaders();
-    this.release();
-    this.reset();
-    this.generation += 1;
   }
 
   retryLoading(): void {
@@ -246,19 +232,19 @@ export class ModifyTicketService
     this.emit(DataEvent.UPDATED, { loadError: null });
     const missing = new Set(missingParts(this.readiness));
     if (missing.has('symbol') || missing.has('onePipInCurrency')) {
-      this.unsubscribeFeedAndCrosses();
+      this.unsubscribe('cross', 'contractCross', 'feed');
       this.quote = null;
       this.subscribeFeed();
     } else if (missing.has('contractValueCross')) {
-      this.unsubscribeContractCross();
+      this.unsubscribe('contractCross');
       this.subscribeContractCross();
     }
     if (missing.has('balance')) {
-      this.unsubscribeBalance();
+      this.unsubscribe('balance');
       this.subscribeBalance();
     }
     if (missing.has('hasTrade')) {
-      this.unsubscribeTrades();
+      this.unsubscribe('trades');
       this.subscribeTrades();
     }
     this.watch.start();
@@ -340,38 +326,42 @@ export class ModifyTicketService
   }
 
   private subscribeBalance(): void {
-    this.services
-      .get('api:forexTotalBalanceService')
-      .loadAndSubscribeBalance(this.onBalance, COMPONENT);
-    this.subscribed.balance = true;
+    const balances = this.services.get('api:forexTotalBalanceService');
+    balances.loadAndSubscribeBalance(this.onBalance, COMPONENT);
+    this.holdSubscription('balance', () => balances.unsubscribeBalance(this.onBalance));
   }
 
   private subscribeTrades(): void {
-    this.services
-      .get('api:forexOpenTradeService')
-      .loadAndSubscribeOpenTrade(this.onTrades, MODIFY_TICKET_TRADES_LISTENER);
-    this.subscribed.trades = true;
+    const trades = this.services.get('api:forexOpenTradeService');
+    trades.loadAndSubscribeOpenTrade(this.onTrades, MODIFY_TICKET_TRADES_LISTENER);
+    this.holdSubscription('trades', () => trades.unsubscribeOpenTrade(this.onTrades));
   }
 
   private subscribeFeed(): void {
-    this.ports().feed.subscribe(
-      this.symbolKey,
+    const feed = this.ports().feed;
+    const key = this.symbolKey;
+    feed.subscribe(
+      key,
       { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
       this.onFeed,
     );
-    this.subscribed.feed = true;
+    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
   }
 
   private subscribeContractCross(): void {
-    const subscribed = this.services
-      .get('api:forexCrossPriceService')
-      .loadAndSubscribeContractValueCrosses(
+    const crosses = this.services.get('api:forexCrossPriceService');
+    const key = this.symbolKey;
+    if (
+      crosses.loadAndSubscribeContractValueCrosses(
         this.quote!,
         this.accountCurrency,
         this.onContractCross,
+      )
+    ) {
+      this.holdSubscription('contractCross', () =>
+        crosses.unsubscribeContractValueCrosses(key, this.onContractCross),
       );
-    this.subscribed.contractCross = subscribed;
-    if (!subscribed) {
+    } else {
       this.onContractCross(DataEvent.NEW);
     }
   }
@@ -383,7 +373,7 @@ export class ModifyTicketService
       return;
     }
     if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.subscribed.feed = false;
+      this.forgetSubscription('feed');
       this.watch.fail('symbol', 'error');
       return;
     }
@@ -416,12 +406,15 @@ export class ModifyTicketService
     this.showTrailingStop = this.accountTrailing && symbol.trailingStop === true;
     this.blockedFundsType = calc.getBlockedFundsType(quote);
     const crosses = this.services.get('api:forexCrossPriceService');
+    const key = this.symbolKey;
     const subscribed = crosses.loadAndSubscribeTradeCrossesByForexQuote(
       quote,
       this.accountCurrency,
       this.onCross,
     );
-    this.subscribed.cross = subscribed;
+    if (subscribed) {
+      this.holdSubscription('cross', () => crosses.unsubscribeTradeCrosses(key, this.onCross));
+    }
     markReady(this.readiness, 'symbol');
     if (!subscribed) {
       this.onCross(DataEvent.NEW);
@@ -1329,52 +1322,13 @@ export class ModifyTicketService
     this.emitTo(event, change);
   }
 
-  private unsubscribeBalance(): void {
-    if (this.subscribed.balance) {
-      this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
-      this.subscribed.balance = false;
-    }
-  }
-
-  private unsubscribeTrades(): void {
-    if (this.subscribed.trades) {
-      this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onTrades);
-      this.subscribed.trades = false;
-    }
-  }
-
-  private unsubscribeContractCross(): void {
-    if (this.subscribed.contractCross) {
-      this.services
-        .get('api:forexCrossPriceService')
-        .unsubscribeContractValueCrosses(this.symbolKey, this.onContractCross);
-      this.subscribed.contractCross = false;
-    }
-  }
-
-  private unsubscribeFeedAndCrosses(): void {
-    if (this.subscribed.cross) {
-      this.services
-        .get('api:forexCrossPriceService')
-        .unsubscribeTradeCrosses(this.symbolKey, this.onCross);
-      this.subscribed.cross = false;
-    }
-    this.unsubscribeContractCross();
-    if (this.subscribed.feed) {
-      this.ports().feed.unsubscribe(this.symbolKey, this.onFeed);
-      this.subscribed.feed = false;
-    }
-  }
-
-  private release(): void {
-    this.unsubscribeBalance();
-    this.unsubscribeTrades();
-    this.unsubscribeFeedAndCrosses();
+  protected release(): void {
+    this.unsubscribeAll();
     this.closeCommission.cancel();
     this.watch.reset();
   }
 
-  private reset(): void {
+  protected reset(): void {
     this.state = createModifyTicketState();
     this.readiness = createTicketReadiness('modify');
     this.symbolKey = '';

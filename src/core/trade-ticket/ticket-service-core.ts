@@ -31,6 +31,8 @@ export abstract class TicketServiceCore<P> {
   protected quote: ForexQuote | null = null;
   protected built = false;
   protected initialized = false;
+  /** What the ticket listens to, each with the step that ends it. */
+  private readonly subscriptions = new Map<string, () => void>();
 
   protected constructor(
     protected readonly services: ServiceContainer,
@@ -51,6 +53,48 @@ export abstract class TicketServiceCore<P> {
     return this.readiness;
   }
   abstract getState(): string;
+
+  /** With its one listener gone, the ticket lets every source go and starts from nothing. */
+  destroyModule(listener: TicketListener): void {
+    if (this.listener !== listener) {
+      return;
+    }
+    this.listener = null;
+    this.dropLoaders();
+    this.release();
+    this.reset();
+    this.generation += 1;
+  }
+
+  /** Forgets the loader callbacks of the view that went. */
+  protected dropLoaders(): void {}
+  /** Ends every subscription and timer. */
+  protected abstract release(): void;
+  /** Back to the state before `initializeModule`. */
+  protected abstract reset(): void;
+
+  /** The source of that name is listened to until `unsubscribe` ends it. */
+  protected holdSubscription(name: string, end: () => void): void {
+    this.subscriptions.set(name, end);
+  }
+
+  /** Ends the named subscriptions that are held; a name not held is passed over. */
+  protected unsubscribe(...names: string[]): void {
+    for (const name of names) {
+      const end = this.subscriptions.get(name);
+      this.subscriptions.delete(name);
+      end?.();
+    }
+  }
+
+  /** A source that ended by itself (an error of its subscription) needs no end. */
+  protected forgetSubscription(name: string): void {
+    this.subscriptions.delete(name);
+  }
+
+  protected unsubscribeAll(): void {
+    this.unsubscribe(...this.subscriptions.keys());
+  }
 
   protected emitTo(event: DataEventValue, change: TicketStateChange): void {
     const listener = this.listener;
