@@ -1924,7 +1924,7 @@ export class MarketTicketService
 
   // --- plumbing ---
 
-  private send(event: DataEventValue, out: TicketStateChange, always = false): void {
+  protected override send(event: DataEventValue, out: TicketStateChange, always = false): void {
     if (!always && isEmptyChange(out)) {
       return;
     }
@@ -1937,21 +1937,13 @@ export class MarketTicketService
     this.emit(event, out);
   }
 
-  private emit(event: DataEventValue, change: TicketStateChange): void {
-    const listener = this.listener;
-    if (listener === null) {
-      return;
-    }
+  protected override emit(event: DataEventValue, change: TicketStateChange): void {
     // A part that failed and then came by itself ends the error state the view shows.
     if (this.errorShown && !hasFailed(this.readiness) && event !== DataEvent.ERROR) {
       this.errorShown = false;
       change.loadError = null;
     }
-    try {
-      listener(event, change);
-    } catch (error) {
-      this.services.get('global:logsService').logError(COMPONENT, 'listener', String(error));
-    }
+    this.emitTo(event, change);
   }
 
   private unsubscribeBalance(): void {
@@ -1983,7 +1975,8 @@ export class MarketTicketService
     }
   }
 
-  protected release(): void {
+  protected override release(): void {
+    super.release();
     this.unsubscribeBalance();
     this.unsubscribeCloseable();
     this.unsubscribeFeedAndCross();

@@ -14,7 +14,7 @@ import {
   CONFIRMATION_OPEN_TITLE_KEY,
 } from '../positions/confirmations/confirmation-popups';
 import type { TicketFeedListener } from './market-ticket-ports';
-import { isEmptyChange, putLeaf, sendLeaf } from './market-ticket-state-paths';
+import { putLeaf, sendLeaf } from './market-ticket-state-paths';
 import type { PositionTicketPorts } from './modify-ticket-ports';
 import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
 import { CONFIRM_OPEN_TRADE_POPUP_ID } from './open-trade-confirmation';
@@ -116,10 +116,6 @@ export class ModifyStcTicketService
     this.subscribeCloseable();
     this.subscribeFeed();
     this.watch.start();
-  }
-
-  protected override dropLoaders(): void {
-    this.closeCommission.dropLoaders();
   }
 
   retryLoading(): void {
@@ -441,31 +437,6 @@ export class ModifyStcTicketService
   /** A sale goes at the volume-weighted bid. */
   private sellPrice(): number {
     return this.ports().calc.getOpenPriceForInstant(this.quote!, TradeSide.SELL, false);
-  }
-
-  // --- plumbing ---
-
-  private send(event: DataEventValue, out: TicketStateChange): void {
-    if (!isEmptyChange(out) && this.built) {
-      this.emit(event, out);
-    }
-  }
-
-  private emit(event: DataEventValue, change: TicketStateChange): void {
-    const listener = this.listener;
-    if (listener === null) {
-      return;
-    }
-    if (event !== DataEvent.ERROR) {
-      this.watch.noteRecovery(change);
-    }
-    this.emitTo(event, change);
-  }
-
-  protected release(): void {
-    this.unsubscribeAll();
-    this.closeCommission.cancel();
-    this.watch.reset();
   }
 
   protected reset(): void {

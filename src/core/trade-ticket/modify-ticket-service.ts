@@ -28,7 +28,7 @@ import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import type { TicketFeedListener } from './market-ticket-ports';
-import { isEmptyChange, putLeaf, sendLeaf } from './market-ticket-state-paths';
+import { putLeaf, sendLeaf } from './market-ticket-state-paths';
 import {
   CONFIRM_MODIFY_TICKET_POPUP_ID,
   type ConfirmModifyTicketTradeContent,
@@ -219,10 +219,6 @@ export class ModifyTicketService
     this.subscribeTrades();
     this.subscribeFeed();
     this.watch.start();
-  }
-
-  protected override dropLoaders(): void {
-    this.closeCommission.dropLoaders();
   }
 
   retryLoading(): void {
@@ -1299,33 +1295,6 @@ export class ModifyTicketService
     const side = this.base?.side ?? this.prefill?.side;
     const type = this.base?.tradeType ?? this.prefill?.tradeType ?? TradeType.MARKET;
     return side === undefined ? '' : (TradeUtils.getTradeTypeLabel(side, type) ?? '');
-  }
-
-  // --- plumbing ---
-
-  /** Changes go out once the full state has; `early` lets quote news through before it. */
-  private send(event: DataEventValue, out: TicketStateChange, early = false): void {
-    if (isEmptyChange(out) || (!this.built && !early)) {
-      return;
-    }
-    this.emit(event, out);
-  }
-
-  private emit(event: DataEventValue, change: TicketStateChange): void {
-    const listener = this.listener;
-    if (listener === null) {
-      return;
-    }
-    if (event !== DataEvent.ERROR) {
-      this.watch.noteRecovery(change);
-    }
-    this.emitTo(event, change);
-  }
-
-  protected release(): void {
-    this.unsubscribeAll();
-    this.closeCommission.cancel();
-    this.watch.reset();
   }
 
   protected reset(): void {

@@ -8,6 +8,7 @@ import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
 import { TicketLoadWatch } from './ticket-load-watch';
 import type { TicketReadiness } from './ticket-readiness';
+import { isEmptyChange } from './market-ticket-state-paths';
 import type { TicketStateChange } from './ticket-state-change';
 import { fullSymbol } from './ticket-service-helpers';
 import type { TicketListener } from './trade-ticket-service-contract';
@@ -33,6 +34,8 @@ export abstract class TicketServiceCore<P> {
   protected initialized = false;
   /** What the ticket listens to, each with the step that ends it. */
   private readonly subscriptions = new Map<string, () => void>();
+  private startWatch: TicketLoadWatch | null = null;
+  private closeQuestion: TicketCloseCommission | null = null;
 
   protected constructor(
     protected readonly services: ServiceContainer,
@@ -67,9 +70,9 @@ export abstract class TicketServiceCore<P> {
   }
 
   /** Forgets the loader callbacks of the view that went. */
-  protected dropLoaders(): void {}
-  /** Ends every subscription and timer. */
-  protected abstract release(): void;
+  protected dropLoaders(): void {
+    this.closeQuestion?.dropLoaders();
+  }
   /** Back to the state before `initializeModule`. */
   protected abstract reset(): void;
 
@@ -114,7 +117,7 @@ export abstract class TicketServiceCore<P> {
 
   /** The start's time limit and error state of a ticket of something that exists. */
   protected newLoadWatch(): TicketLoadWatch {
-    return new TicketLoadWatch(
+    this.startWatch = new TicketLoadWatch(
       () => this.services.get('platform:clock'),
       () => this.readiness,
       () => this.initialized,
@@ -123,6 +126,7 @@ export abstract class TicketServiceCore<P> {
         this.emitTo(DataEvent.ERROR, { loadError: { missing } });
       },
     );
+    return this.startWatch;
   }
 
   /** The commission of the close volume, asked as it changes. */
@@ -130,12 +134,36 @@ export abstract class TicketServiceCore<P> {
     ask: CloseCommissionAsk,
     answer: (volume: number, value: number) => void,
   ): TicketCloseCommission {
-    return new TicketCloseCommission(
+    this.closeQuestion = new TicketCloseCommission(
       () => this.services.get('platform:clock'),
       () => this.state.partialClose!.value,
       ask,
       answer,
     );
+    return this.closeQuestion;
+  }
+
+  /** Tells the view; a change that comes after a failed part came by itself ends the error. */
+  protected emit(event: DataEventValue, change: TicketStateChange): void {
+    if (event !== DataEvent.ERROR) {
+      this.startWatch?.noteRecovery(change);
+    }
+    this.emitTo(event, change);
+  }
+
+  /** Changes go out once the full state has; `early` lets news of the quote through before. */
+  protected send(event: DataEventValue, out: TicketStateChange, early = false): void {
+    if (isEmptyChange(out) || (!this.built && !early)) {
+      return;
+    }
+    this.emit(event, out);
+  }
+
+  /** Ends the subscriptions, the close-commission question and the start's time limit. */
+  protected release(): void {
+    this.unsubscribeAll();
+    this.closeQuestion?.cancel();
+    this.startWatch?.reset();
   }
 
   /**
