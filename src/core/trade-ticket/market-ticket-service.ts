@@ -17,7 +17,6 @@ import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
-import type { XBalance } from '../trading/x-balance';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import type {
@@ -147,7 +146,6 @@ export class MarketTicketService
     volume: null,
   };
   private readonly subscribed = {
-    balance: false,
     closeable: false,
     cross: false,
     feed: false,
@@ -217,7 +215,7 @@ export class MarketTicketService
       this.subscribeFeed();
     }
     if (missing.has('balance') && !this.cashStock) {
-      this.unsubscribeBalance();
+      this.unsubscribe('balance');
       this.subscribeBalance();
     }
     if (missing.has('closeableVolume') && (this.cashStock || this.shareCfd)) {
@@ -341,13 +339,6 @@ export class MarketTicketService
     this.subscribeFeed();
   }
 
-  private subscribeBalance(): void {
-    this.services
-      .get('api:forexTotalBalanceService')
-      .loadAndSubscribeBalance(this.onBalance, COMPONENT);
-    this.subscribed.balance = true;
-  }
-
   private subscribeCloseable(): void {
     this.services
       .get('api:forexCloseableVolumeService')
@@ -378,6 +369,10 @@ export class MarketTicketService
       }
       this.reportLoadError();
     }, TICKET_START_LIMIT_MS);
+  }
+
+  protected failPart(part: TicketSourcePart, reason: TicketFailureReason): void {
+    this.fail(part, reason);
   }
 
   private fail(part: TicketSourcePart | 'blockedFunds', reason: TicketFailureReason): void {
@@ -486,35 +481,6 @@ export class MarketTicketService
     }
   };
 
-  private readonly onBalance = (event: DataEventValue, record: XBalance): void => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
-      this.fail('balance', event === DataEvent.ERROR ? 'error' : 'noData');
-      return;
-    }
-    if (event === DataEvent.REMOVED) {
-      return;
-    }
-    const value = isNumber(record?.balance) ? record.balance : 0;
-    if (!isReady(this.readiness, 'balance')) {
-      this.balance = value;
-      markReady(this.readiness, 'balance');
-      this.tryBuild();
-      return;
-    }
-    if (value === this.balance) {
-      return;
-    }
-    this.balance = value;
-    if (this.initialized && value !== 0) {
-      const out: TicketStateChange = {};
-      this.cascade('balance', null, out);
-      this.send(DataEvent.UPDATED, out);
-    }
-  };
-
   private readonly onCloseable = (
     event: DataEventValue,
     symbolKey: string,
@@ -615,7 +581,7 @@ export class MarketTicketService
 
   // --- full build ---
 
-  private tryBuild(): void {
+  protected tryBuild(): void {
     if (this.built || !this.readiness.canCalculate || this.quote === null) {
       return;
     }
@@ -1946,13 +1912,6 @@ export class MarketTicketService
     this.emitTo(event, change);
   }
 
-  private unsubscribeBalance(): void {
-    if (this.subscribed.balance) {
-      this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
-      this.subscribed.balance = false;
-    }
-  }
-
   private unsubscribeCloseable(): void {
     if (this.subscribed.closeable) {
       this.services
@@ -1977,7 +1936,6 @@ export class MarketTicketService
 
   protected override release(): void {
     super.release();
-    this.unsubscribeBalance();
     this.unsubscribeCloseable();
     this.unsubscribeFeedAndCross();
     if (this.subscribed.symbol) {

@@ -76,16 +76,7 @@ export class ModifyStcTicketService
     super(services, ports, COMPONENT);
     this.watch = this.newLoadWatch();
     this.closeCommission = this.newCloseCommission(
-      (volume, onValue, onFailure) =>
-        this.ports().calc.calculateCommission(
-          this.quote!,
-          false,
-          volume,
-          this.sellPrice(),
-          null,
-          onValue,
-          onFailure,
-        ),
+      { isClose: false, price: () => this.sellPrice(), openTime: () => null },
       (_volume, value) => {
         const out: TicketStateChange = {};
         putLeaf(this.state, out, 'partialCommission', isFiniteNumber(value) ? value : 0);

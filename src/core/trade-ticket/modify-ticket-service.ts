@@ -23,7 +23,6 @@ import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
-import type { XBalance } from '../trading/x-balance';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
@@ -139,16 +138,11 @@ export class ModifyTicketService
     super(services, ports, COMPONENT);
     this.watch = this.newLoadWatch();
     this.closeCommission = this.newCloseCommission(
-      (volume, onValue, onFailure) =>
-        this.ports().calc.calculateCommission(
-          this.quote!,
-          true,
-          volume,
-          this.levelBase(),
-          this.trade?.openTime ?? null,
-          onValue,
-          onFailure,
-        ),
+      {
+        isClose: true,
+        price: () => this.levelBase(),
+        openTime: () => this.trade?.openTime ?? null,
+      },
       (volume, value) => this.onCloseCommission(volume, value),
     );
   }
@@ -178,6 +172,9 @@ export class ModifyTicketService
    */
   protected override moneyNoClamp(key: TicketLevelKey, force: boolean): boolean {
     return force ? this.state[key].currency.skipValidation === true : true;
+  }
+  protected failPart(part: 'balance', reason: 'error' | 'noData'): void {
+    this.watch.fail(part, reason);
   }
   protected switchStopLossOn(out: TicketStateChange): void {
     this.switchLevel('sl', true, out);
@@ -319,12 +316,6 @@ export class ModifyTicketService
       this.ports().feed.setSide(this.base.side);
     }
     markReady(this.readiness, 'hasTrade');
-  }
-
-  private subscribeBalance(): void {
-    const balances = this.services.get('api:forexTotalBalanceService');
-    balances.loadAndSubscribeBalance(this.onBalance, COMPONENT);
-    this.holdSubscription('balance', () => balances.unsubscribeBalance(this.onBalance));
   }
 
   private subscribeTrades(): void {
@@ -507,36 +498,6 @@ export class ModifyTicketService
     }
   };
 
-  private readonly onBalance = (event: DataEventValue, record: XBalance): void => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
-      this.watch.fail('balance', event === DataEvent.ERROR ? 'error' : 'noData');
-      return;
-    }
-    const value = isFiniteNumber(record?.balance) ? record.balance : 0;
-    if (event === DataEvent.NEW || event === DataEvent.EXIST) {
-      if (!isReady(this.readiness, 'balance')) {
-        this.balance = value;
-        markReady(this.readiness, 'balance');
-        this.tryBuild();
-        return;
-      }
-    } else if (event !== DataEvent.UPDATED) {
-      return;
-    }
-    if (value === this.balance) {
-      return;
-    }
-    this.balance = value;
-    if (this.initialized && value !== 0) {
-      const out: TicketStateChange = {};
-      this.cascade('balance', null, out);
-      this.send(DataEvent.UPDATED, out);
-    }
-  };
-
   private readonly onTrades = (event: DataEventValue, trades: XCFDTrade[]): void => {
     if (this.listener === null || this.prefill === null) {
       return;
@@ -577,7 +538,7 @@ export class ModifyTicketService
 
   // --- full build ---
 
-  private tryBuild(): void {
+  protected tryBuild(): void {
     if (this.built || !this.readiness.canCalculate || this.quote === null || this.base === null) {
       return;
     }

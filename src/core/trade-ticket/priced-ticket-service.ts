@@ -1,3 +1,4 @@
+import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
@@ -9,11 +10,13 @@ import type { TradeSideValue } from '../protocol/trade-side';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';
+import type { XBalance } from '../trading/x-balance';
 import type { MarketTicketPorts } from './market-ticket-service';
 import { putLeaf } from './market-ticket-state-paths';
 import { qvStateMsg } from './qv-state-msg';
 import type { TicketBounds } from './ticket-bounds';
 import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
+import { isReady, markReady } from './ticket-readiness';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
   fullSymbol,
@@ -180,6 +183,49 @@ export abstract class PricedTicketService<
   protected spreadShown(): boolean {
     return true;
   }
+
+  // --- sources ---
+
+  /** A part the ticket waits for failed: the ticket's error state names it. */
+  protected abstract failPart(part: 'balance', reason: 'error' | 'noData'): void;
+  /** Builds the full state once everything it needs has come. */
+  protected abstract tryBuild(): void;
+
+  protected subscribeBalance(): void {
+    const balances = this.services.get('api:forexTotalBalanceService');
+    balances.loadAndSubscribeBalance(this.onBalance, this.component);
+    this.holdSubscription('balance', () => balances.unsubscribeBalance(this.onBalance));
+  }
+
+  /** The first balance is one of the parts the ticket waits for; later ones move the percents. */
+  protected readonly onBalance = (event: DataEventValue, record: XBalance): void => {
+    if (this.listener === null) {
+      return;
+    }
+    if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
+      this.failPart('balance', event === DataEvent.ERROR ? 'error' : 'noData');
+      return;
+    }
+    if (event === DataEvent.REMOVED) {
+      return;
+    }
+    const value = isFiniteNumber(record?.balance) ? record.balance : 0;
+    if (!isReady(this.readiness, 'balance')) {
+      this.balance = value;
+      markReady(this.readiness, 'balance');
+      this.tryBuild();
+      return;
+    }
+    if (value === this.balance) {
+      return;
+    }
+    this.balance = value;
+    if (this.initialized && value !== 0) {
+      const out: TicketStateChange = {};
+      this.cascade('balance', null, out);
+      this.send(DataEvent.UPDATED, out);
+    }
+  };
 
   // --- level forms ---
 

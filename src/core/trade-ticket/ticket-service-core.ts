@@ -8,11 +8,17 @@ import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
 import { TicketLoadWatch } from './ticket-load-watch';
 import type { TicketReadiness } from './ticket-readiness';
+import type { MarketTicketArithmetic } from './market-ticket-ports';
 import { isEmptyChange } from './market-ticket-state-paths';
 import type { TicketStateChange } from './ticket-state-change';
 import { fullSymbol } from './ticket-service-helpers';
 import type { TicketListener } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
+
+/** What every ticket asks of its arithmetic. */
+export interface TicketCorePorts {
+  readonly calc: Pick<MarketTicketArithmetic, 'calculateCommission'>;
+}
 
 /** The kind of action whose confirmation setting is that of closing. */
 export const PARTIAL_CLOSE_ACTION = 'partialClose';
@@ -21,7 +27,7 @@ export const PARTIAL_CLOSE_ACTION = 'partialClose';
  * What every ticket service holds: its one listener, the ticket it serves, its collaborators,
  * the getters every ticket offers, and how it tells its view.
  */
-export abstract class TicketServiceCore<P> {
+export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected abstract state: TradeTicketState;
   protected abstract readiness: TicketReadiness;
   protected listener: TicketListener | null = null;
@@ -129,11 +135,24 @@ export abstract class TicketServiceCore<P> {
     return this.startWatch;
   }
 
-  /** The commission of the close volume, asked as it changes. */
+  /**
+   * The commission of the close volume, asked as it changes: of a close (dated at the open of
+   * what closes) or of a sale, at the price given.
+   */
   protected newCloseCommission(
-    ask: CloseCommissionAsk,
+    terms: { isClose: boolean; price: () => number; openTime: () => number | null },
     answer: (volume: number, value: number) => void,
   ): TicketCloseCommission {
+    const ask: CloseCommissionAsk = (volume, onValue, onFailure) =>
+      this.ports().calc.calculateCommission(
+        this.quote!,
+        terms.isClose,
+        volume,
+        terms.price(),
+        terms.openTime(),
+        onValue,
+        onFailure,
+      );
     this.closeQuestion = new TicketCloseCommission(
       () => this.services.get('platform:clock'),
       () => this.state.partialClose!.value,
