@@ -15,7 +15,6 @@ import type { CloseableVolumeData } from '../trading/forex-closeable-volume-serv
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
-import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
@@ -226,17 +225,6 @@ export class MarketTicketService
       this.askFirstLookup();
     }
     this.startTimeLimit();
-  }
-
-  updateData(change: TicketStateChange): void {
-    if (!this.initialized) {
-      return;
-    }
-    const out: TicketStateChange = {};
-    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
-      this.applyEdit(key, change, out);
-    }
-    this.send(DataEvent.UPDATED, out);
   }
 
   subscribeShowCommissionLoader(callback: TicketLoaderCallback): void {
@@ -733,43 +721,16 @@ export class MarketTicketService
   }
 
   private buildLevels(out: TicketStateChange): void {
-    const { calc } = this.ports();
     const state = this.state;
-    const decimals = this.pipDecimals();
     for (const key of ['sl', 'tp'] as const) {
       const level = state[key];
       const given = this.anchors[key] === 'price';
+      putLeaf(state, out, `${key}.enable`, given, true);
       if (given) {
-        putLeaf(state, out, `${key}.enable`, true, true);
         putLeaf(state, out, `${key}.price.value`, level.price.value, true);
-      } else {
-        putLeaf(state, out, `${key}.enable`, false, true);
       }
-      putLeaf(state, out, `${key}.price.isRangeActive`, this.rangeLimit, true);
-      this.priceBounds(key, out, true);
-      const pips = calc.calculatePipsExtrema(
-        key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
-        decimals,
-        false,
-      );
-      putLeaf(state, out, `${key}.pips.min`, pips.min, true);
-      putLeaf(state, out, `${key}.pips.max`, pips.max, true);
-      putLeaf(state, out, `${key}.pips.step`, pips.step, true);
     }
-    if (this.showTrailingStop) {
-      const bounds = this.trailingBounds(out, true);
-      if (this.prefillOffset !== null && state.sl.enable) {
-        const trailing = calc.calculateTrailingStopFromOffset(this.prefillOffset, decimals);
-        putLeaf(state, out, 'sl.trailingStop.value', trailing, true);
-        putLeaf(state, out, 'sl.enableTrailingStop', true, true);
-        this.anchors.sl = 'trailing';
-      } else {
-        putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
-        putLeaf(state, out, 'sl.enableTrailingStop', false, true);
-      }
-    } else {
-      putLeaf(state, out, 'sl.enableTrailingStop', false, true);
-    }
+    this.buildLevelBounds(out, false, this.prefillOffset);
     for (const key of ['sl', 'tp'] as const) {
       if (state[key].enable) {
         this.deriveLevel(key, out, true);
@@ -1128,7 +1089,7 @@ export class MarketTicketService
 
   // --- edits ---
 
-  private applyEdit(
+  protected applyEdit(
     key: keyof TicketStateChange,
     change: TicketStateChange,
     out: TicketStateChange,
@@ -1308,19 +1269,10 @@ export class MarketTicketService
     if (this.cashStock && !this.cashStockOrigin(origin)) {
       return;
     }
+    if (this.levelCascade(origin, source, out)) {
+      return;
+    }
     switch (origin) {
-      case 'onePipInCurrency':
-        if (this.pipsInCurrency(out)) {
-          this.cascade('pipsInCurrency', chain, out);
-        }
-        return;
-      case 'pipsInCurrency':
-        this.spreadInCurrency(out);
-        return;
-      case 'spread':
-        this.pipsInCurrency(out);
-        this.spreadInCurrency(out);
-        return;
       case 'blockedFunds.isUsed':
       case 'blockedFunds.value':
         if (origin === 'blockedFunds.isUsed') {
@@ -1346,42 +1298,11 @@ export class MarketTicketService
       case 'side':
         this.sideChanged(chain, out);
         return;
-      case 'sl.price.value':
-      case 'tp.price.value': {
-        const key = origin.slice(0, 2) as TicketLevelKey;
-        if (sided && state[key].enable && source !== `${key}.pips.value`) {
-          if (this.deriveLevel(key, out)) {
-            this.cascade(`${key}.pips.value`, chain, out);
-          }
-        }
-        return;
-      }
-      case 'sl.pips.value':
-      case 'tp.pips.value':
-        this.pipsChanged(origin.slice(0, 2) as TicketLevelKey, source, out);
-        return;
       case 'sl.currency.value':
       case 'tp.currency.value':
       case 'sl.percent.value':
       case 'tp.percent.value':
         this.moneyChanged(origin.slice(0, 2) as TicketLevelKey, source, out);
-        return;
-      case 'sl.enableTrailingStop':
-        this.trailingChanged(out);
-        return;
-      case 'sl.trailingStop.value':
-        if (sided && state.sl.enable && this.deriveLevel('sl', out)) {
-          this.cascade('sl.pips.value', chain, out);
-        }
-        return;
-      case 'balance':
-        if (sided) {
-          for (const key of ['sl', 'tp'] as const) {
-            if (state[key].enable) {
-              this.percent(key, out);
-            }
-          }
-        }
         return;
       case 'closePrice.value':
         if (this.showTrailingStop && state.sl.enableTrailingStop === true) {

@@ -21,7 +21,6 @@ import { BlockedFundsType } from '../trading/blocked-funds-type';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
-import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { PopupsType } from '../ui/popups-type';
@@ -52,7 +51,6 @@ import {
   levelFieldsValid,
   moneyOutOfBounds,
   pipDecimalsOf,
-  putTicketBounds,
   roundTicket,
   shownTrailing,
   storeEditedKey,
@@ -241,17 +239,6 @@ export class ModifyTicketService
       this.subscribeTrades();
     }
     this.watch.start();
-  }
-
-  updateData(change: TicketStateChange): void {
-    if (!this.initialized) {
-      return;
-    }
-    const out: TicketStateChange = {};
-    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
-      this.applyEdit(key, change, out);
-    }
-    this.send(DataEvent.UPDATED, out);
   }
 
   subscribeShowPartialCommissionLoader(callback: TicketLoaderCallback): void {
@@ -669,46 +656,22 @@ export class ModifyTicketService
   }
 
   private buildLevels(out: TicketStateChange): void {
-    const { calc } = this.ports();
     const state = this.state;
     const prefill = this.prefill!;
-    const decimals = pipDecimalsOf(this.quote);
     const given: Record<TicketLevelKey, number | null> = {
       sl: prefill.slPrice,
       tp: prefill.tpPrice,
     };
     for (const key of LEVELS) {
-      const level = state[key];
       const price = given[key];
       putLeaf(state, out, `${key}.enable`, price !== null, true);
       if (price !== null) {
         putLeaf(state, out, `${key}.price.value`, price, true);
         this.anchors[key] = 'price';
       }
-      putLeaf(state, out, `${key}.price.isRangeActive`, this.rangeLimit, true);
-      this.priceBounds(key, out, true);
-      const pips = calc.calculatePipsExtrema(
-        key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
-        decimals,
-        true,
-      );
-      putTicketBounds(state, out, `${key}.pips`, pips, true);
-      putLeaf(state, out, `${key}.pips.skipValidation`, level.pips.skipValidation ?? false, true);
+      putLeaf(state, out, `${key}.pips.skipValidation`, false, true);
     }
-    if (this.showTrailingStop) {
-      const bounds = this.trailingBounds(out, true);
-      if (prefill.slOffset !== null && state.sl.enable) {
-        const trailing = calc.calculateTrailingStopFromOffset(prefill.slOffset, decimals);
-        putLeaf(state, out, 'sl.trailingStop.value', trailing, true);
-        putLeaf(state, out, 'sl.enableTrailingStop', true, true);
-        this.anchors.sl = 'trailing';
-      } else {
-        putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
-        putLeaf(state, out, 'sl.enableTrailingStop', false, true);
-      }
-    } else {
-      putLeaf(state, out, 'sl.enableTrailingStop', false, true);
-    }
+    this.buildLevelBounds(out, true, prefill.slOffset);
     for (const key of LEVELS) {
       if (state[key].enable) {
         this.deriveLevel(key, out, true);
@@ -755,7 +718,7 @@ export class ModifyTicketService
 
   // --- edits ---
 
-  private applyEdit(
+  protected applyEdit(
     key: keyof TicketStateChange,
     change: TicketStateChange,
     out: TicketStateChange,
@@ -930,58 +893,20 @@ export class ModifyTicketService
     const state = this.state;
     const sided = state.side !== null;
     const key = origin.slice(0, 2) as TicketLevelKey;
+    if (this.levelCascade(origin, source, out)) {
+      return;
+    }
     switch (origin) {
-      case 'onePipInCurrency':
-        if (this.pipsInCurrency(out)) {
-          this.cascade('pipsInCurrency', chain, out);
-        }
-        return;
-      case 'pipsInCurrency':
-        this.spreadInCurrency(out);
-        return;
-      case 'spread':
-        this.pipsInCurrency(out);
-        this.spreadInCurrency(out);
-        return;
-      case 'sl.price.value':
-      case 'tp.price.value':
-        if (sided && state[key].enable && source !== `${key}.pips.value`) {
-          if (this.deriveLevel(key, out)) {
-            this.cascade(`${key}.pips.value`, chain, out);
-          }
-        }
-        return;
       case 'sl.price.isValidate':
       case 'tp.price.isValidate':
         if (sided && state[key].enable && this.money(key, out)) {
           this.percent(key, out);
         }
         return;
-      case 'sl.pips.value':
-      case 'tp.pips.value':
-        this.pipsChanged(key, source, out);
-        return;
       case 'sl.currency.value':
       case 'tp.currency.value':
         if (source === null) {
           this.moneyChanged(key, null, out);
-        }
-        return;
-      case 'sl.enableTrailingStop':
-        this.trailingChanged(out);
-        return;
-      case 'sl.trailingStop.value':
-        if (this.showTrailingStop && sided && state.sl.enable && this.deriveLevel('sl', out)) {
-          this.cascade('sl.pips.value', chain, out);
-        }
-        return;
-      case 'balance':
-        if (sided) {
-          for (const level of LEVELS) {
-            if (state[level].enable) {
-              this.percent(level, out);
-            }
-          }
         }
         return;
       case 'closePrice.value':

@@ -227,6 +227,122 @@ export abstract class PricedTicketService<
     }
   };
 
+  // --- edits and cascade ---
+
+  /** A committed edit of the view; ignored until the ticket is initialized. */
+  updateData(change: TicketStateChange): void {
+    if (!this.initialized) {
+      return;
+    }
+    const out: TicketStateChange = {};
+    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
+      this.applyEdit(key, change, out);
+    }
+    this.send(DataEvent.UPDATED, out);
+  }
+
+  protected abstract applyEdit(
+    key: keyof TicketStateChange,
+    change: TicketStateChange,
+    out: TicketStateChange,
+  ): void;
+
+  /**
+   * The cascade steps every priced ticket takes alike: the pip value's money, a level's price,
+   * pips and trailing stop, the trailing switch and the balance. Answers whether the origin was
+   * one of them.
+   */
+  protected levelCascade(origin: string, source: string | null, out: TicketStateChange): boolean {
+    const chain = source ?? origin;
+    const state = this.state;
+    const sided = state.side !== null;
+    const key = origin.slice(0, 2) as TicketLevelKey;
+    switch (origin) {
+      case 'onePipInCurrency':
+        if (this.pipsInCurrency(out)) {
+          this.cascade('pipsInCurrency', chain, out);
+        }
+        return true;
+      case 'pipsInCurrency':
+        this.spreadInCurrency(out);
+        return true;
+      case 'spread':
+        this.pipsInCurrency(out);
+        this.spreadInCurrency(out);
+        return true;
+      case 'sl.price.value':
+      case 'tp.price.value':
+        if (sided && state[key].enable && source !== `${key}.pips.value`) {
+          if (this.deriveLevel(key, out)) {
+            this.cascade(`${key}.pips.value`, chain, out);
+          }
+        }
+        return true;
+      case 'sl.pips.value':
+      case 'tp.pips.value':
+        this.pipsChanged(key, source, out);
+        return true;
+      case 'sl.enableTrailingStop':
+        this.trailingChanged(out);
+        return true;
+      case 'sl.trailingStop.value':
+        if (this.showTrailingStop && sided && state.sl.enable && this.deriveLevel('sl', out)) {
+          this.cascade('sl.pips.value', chain, out);
+        }
+        return true;
+      case 'balance':
+        if (sided) {
+          for (const level of LEVELS) {
+            if (state[level].enable) {
+              this.percent(level, out);
+            }
+          }
+        }
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /**
+   * The bounds of the levels' fields at the first state: the price's from the market, the
+   * pips' (unlimited where a level may lie on either side of its base), and the trailing stop's
+   * with its first value: the position's offset where it trails, else its least distance.
+   */
+  protected buildLevelBounds(
+    out: TicketStateChange,
+    unlimitedPips: boolean,
+    offset: number | null,
+  ): void {
+    const { calc } = this.ports();
+    const state = this.state;
+    const decimals = pipDecimalsOf(this.quote);
+    for (const key of LEVELS) {
+      putLeaf(state, out, `${key}.price.isRangeActive`, this.rangeLimited(), true);
+      this.priceBounds(key, out, true);
+      const pips = calc.calculatePipsExtrema(
+        key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
+        decimals,
+        unlimitedPips,
+      );
+      putTicketBounds(state, out, `${key}.pips`, pips, true);
+    }
+    if (this.showTrailingStop) {
+      const bounds = this.trailingBounds(out, true);
+      if (offset !== null && state.sl.enable) {
+        const trailing = calc.calculateTrailingStopFromOffset(offset, decimals);
+        putLeaf(state, out, 'sl.trailingStop.value', trailing, true);
+        putLeaf(state, out, 'sl.enableTrailingStop', true, true);
+        this.anchors.sl = 'trailing';
+      } else {
+        putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
+        putLeaf(state, out, 'sl.enableTrailingStop', false, true);
+      }
+    } else {
+      putLeaf(state, out, 'sl.enableTrailingStop', false, true);
+    }
+  }
+
   // --- level forms ---
 
   /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
