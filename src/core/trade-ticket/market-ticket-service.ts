@@ -2,9 +2,11 @@ import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
+import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
 import type { TimerHandle } from '../platform/clock';
 import { SettingsTypeUser } from '../platform/settings-type-user';
+import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
@@ -15,7 +17,9 @@ import type { CloseableVolumeData } from '../trading/forex-closeable-volume-serv
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
+import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
+import type { XBalance } from '../trading/x-balance';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import type {
@@ -25,8 +29,9 @@ import type {
   TicketFeedListener,
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
-import { isEmptyChange, putLeaf, sendLeaf } from './market-ticket-state-paths';
-import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
+import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { qvStateMsg } from './qv-state-msg';
+import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   canInitialize,
   clearFailures,
@@ -40,7 +45,7 @@ import {
   type TicketReadiness,
   type TicketSourcePart,
 } from './ticket-readiness';
-import { isTicketStateValid } from './ticket-state-checks';
+import { isLevelPipsWithinPriceBounds, isTicketStateValid } from './ticket-state-checks';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type {
@@ -53,20 +58,15 @@ import {
   fullSymbol,
   isFiniteNumber as isNumber,
   levelFieldsValid,
+  levelPriceOnGrid,
   moneyOutOfBounds,
   pipDecimalsOf,
+  putTicketBounds,
   roundTicket as round,
   shownPips,
   shownTrailing,
-  storeEditedKey,
-  storeEditedMembers,
   ticketSideOf as sideOf,
 } from './ticket-service-helpers';
-import {
-  levelPriceRefusal,
-  PricedTicketService,
-  trailingStopRefusal,
-} from './priced-ticket-service';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 
 declare module '../base/service-map' {
@@ -80,7 +80,12 @@ const COMPONENT = 'tradeTicketInstantService';
 /** Server look-ups that typing triggers wait this long after the last change. */
 export const TICKET_LOOKUP_DELAY_MS = 300;
 
-export { TICKET_START_LIMIT_MS } from './ticket-load-watch';
+/**
+ * How long a ticket waits for its inputs and its first funds (or volume) answer before it shows
+ * what is missing: longer than a slow server answers, short enough that nobody stares at a
+ * loader that will never end.
+ */
+export const TICKET_START_LIMIT_MS = 10_000;
 
 export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 export const TRADE_TICKET_POPUP_ID = 'popupTradeTicket';
@@ -95,6 +100,8 @@ export interface MarketTicketPorts {
   readonly feed: MarketTicketPriceFeed;
   readonly validation: MarketTicketValidation;
 }
+
+type Anchor = 'price' | 'pips' | 'trailing' | null;
 
 interface Timers {
   funds: TimerHandle | null;
@@ -112,69 +119,66 @@ const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
  * or a start that does not finish within its time limit, puts the ticket in an error state that
  * names what is missing, from which `retryLoading` asks again.
  */
-export class MarketTicketService
-  extends PricedTicketService<MarketTicketPorts>
-  implements NewOrderTicketService
-{
-  protected state: TradeTicketState = createMarketTicketState();
-  protected readiness: TicketReadiness = createTicketReadiness('market');
-  protected readonly baseMovedOrigin = 'openPrice.value';
+export class MarketTicketService implements NewOrderTicketService {
+  private state: TradeTicketState = createMarketTicketState();
+  private readiness: TicketReadiness = createTicketReadiness('market');
+  private listener: TicketListener | null = null;
   private readonly commissionLoaders: TicketLoaderCallback[] = [];
+  /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
+  private generation = 0;
 
+  private symbolKey = '';
   private prefill: TicketTradeParams = {};
+  private accountCurrency = '';
   private accountTrailing = false;
   private cashStock = false;
   private syntheticStock = false;
   private shareCfd = false;
 
+  private quote: ForexQuote | null = null;
+  private stepRule: XStepRule | null = null;
+  private tradeCurrency = '';
   private openPrice = 0;
   private marketPrice = 0;
+  private closePrice = 0;
   private rangeLimit = false;
+  private pipSize = 0;
+  private onePip = 0;
+  /** The copy of the one-pip value that the money fields use; refreshed only where it must be. */
+  private moneyOnePip = 0;
+  private balance = 0;
+  private showTrailingStop = false;
   private shortSelling = true;
   private askIlliquid = false;
   private bidIlliquid = false;
   private sessionType: number = SymbolSessionType.OPEN;
   private conversionRate: number | null = null;
   private blockedFundsType: number = BlockedFundsType.MARGIN;
+  private readonly anchors: Record<TicketLevelKey, Anchor> = { sl: null, tp: null };
+  private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+  private readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   private prefillOffset: number | null = null;
   private commissionWaits = false;
   private fundsShown = false;
+  private built = false;
+  private initialized = false;
   private readonly timers: Timers = { funds: null, volume: null, commission: null, start: null };
   private readonly watches: Record<'funds' | 'volume', TimerHandle | null> = {
     funds: null,
     volume: null,
   };
   private readonly subscribed = {
+    balance: false,
     closeable: false,
     cross: false,
     feed: false,
     symbol: false,
   };
 
-  constructor(services: ServiceContainer, ports: () => MarketTicketPorts) {
-    super(services, ports, COMPONENT);
-  }
-
-  // --- what the shared level forms ask ---
-
-  protected levelBase(): number {
-    return this.openPrice;
-  }
-  protected moneyRate(): number {
-    return this.onePip;
-  }
-  protected rangeLimited(): boolean {
-    return this.rangeLimit;
-  }
-  protected override levelsOffered(): boolean {
-    return !this.cashStock;
-  }
-  protected override spreadShown(): boolean {
-    return !this.cashStock;
-  }
-  protected switchStopLossOn(out: TicketStateChange): void {
-    this.levelSwitch('sl', true, out);
-  }
+  constructor(
+    private readonly services: ServiceContainer,
+    private readonly ports: () => MarketTicketPorts,
+  ) {}
 
   // --- contract: lifecycle ---
 
@@ -200,6 +204,16 @@ export class MarketTicketService
     this.startTimeLimit();
   }
 
+  destroyModule(listener: TicketListener): void {
+    if (this.listener !== listener) {
+      return;
+    }
+    this.listener = null;
+    this.release();
+    this.reset();
+    this.generation += 1;
+  }
+
   retryLoading(): void {
     if (this.listener === null || !hasFailed(this.readiness)) {
       return;
@@ -214,7 +228,7 @@ export class MarketTicketService
       this.subscribeFeed();
     }
     if (missing.has('balance') && !this.cashStock) {
-      this.unsubscribe('balance');
+      this.unsubscribeBalance();
       this.subscribeBalance();
     }
     if (missing.has('closeableVolume') && (this.cashStock || this.shareCfd)) {
@@ -227,18 +241,80 @@ export class MarketTicketService
     this.startTimeLimit();
   }
 
+  updateData(change: TicketStateChange): void {
+    if (!this.initialized) {
+      return;
+    }
+    const out: TicketStateChange = {};
+    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
+      this.applyEdit(key, change, out);
+    }
+    this.send(DataEvent.UPDATED, out);
+  }
+
   subscribeShowCommissionLoader(callback: TicketLoaderCallback): void {
     this.commissionLoaders.push(callback);
   }
 
   // --- contract: getters ---
 
+  getAccountCurrency(): string {
+    return this.accountCurrency;
+  }
+  getQuote(): ForexQuote | null {
+    return this.quote;
+  }
+  getStepRules(): XStepRule | null {
+    return this.stepRule;
+  }
+  getSymbolPrecision(): number | null {
+    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
+  }
   getPipsPrecision(): number | null {
     return this.quote === null ? null : this.pipDecimals();
+  }
+  getCurrencyPrecision(): number {
+    return 2;
+  }
+  getPercentPrecision(): number {
+    return 2;
+  }
+  getVolumePrecision(): number {
+    return fullSymbol(this.quote).marketVolume?.precision ?? 6;
+  }
+  isCashStock(symbolKey: string, assetClass?: number): boolean {
+    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
+  }
+  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
+    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
+  }
+  getReadiness(): Readonly<TicketReadiness> {
+    return this.readiness;
+  }
+  getState(): string {
+    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
+  }
+  getTestedData(): string {
+    return (
+      `_onePipInCurrency: ${this.onePip}; onePipInCurrency for currency field: ` +
+      `${this.moneyOnePip}; _coefficientContractValue: ${this.coefficient()}`
+    );
   }
   /** The state as the view last heard it; null before the full build. */
   getTicketState(): Readonly<TradeTicketState> | null {
     return this.built ? this.state : null;
+  }
+
+  checkLevelPipsIsCorrect(inputType: string, pips: number): boolean {
+    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
+    return isLevelPipsWithinPriceBounds(
+      level.price,
+      pips,
+      this.state.side,
+      this.openPrice,
+      this.pipSize,
+      fullSymbol(this.quote).precision ?? 0,
+    );
   }
 
   isTicketValid(): boolean {
@@ -327,6 +403,13 @@ export class MarketTicketService
     this.subscribeFeed();
   }
 
+  private subscribeBalance(): void {
+    this.services
+      .get('api:forexTotalBalanceService')
+      .loadAndSubscribeBalance(this.onBalance, COMPONENT);
+    this.subscribed.balance = true;
+  }
+
   private subscribeCloseable(): void {
     this.services
       .get('api:forexCloseableVolumeService')
@@ -357,10 +440,6 @@ export class MarketTicketService
       }
       this.reportLoadError();
     }, TICKET_START_LIMIT_MS);
-  }
-
-  protected failPart(part: TicketSourcePart, reason: TicketFailureReason): void {
-    this.fail(part, reason);
   }
 
   private fail(part: TicketSourcePart | 'blockedFunds', reason: TicketFailureReason): void {
@@ -469,6 +548,35 @@ export class MarketTicketService
     }
   };
 
+  private readonly onBalance = (event: DataEventValue, record: XBalance): void => {
+    if (this.listener === null) {
+      return;
+    }
+    if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
+      this.fail('balance', event === DataEvent.ERROR ? 'error' : 'noData');
+      return;
+    }
+    if (event === DataEvent.REMOVED) {
+      return;
+    }
+    const value = isNumber(record?.balance) ? record.balance : 0;
+    if (!isReady(this.readiness, 'balance')) {
+      this.balance = value;
+      markReady(this.readiness, 'balance');
+      this.tryBuild();
+      return;
+    }
+    if (value === this.balance) {
+      return;
+    }
+    this.balance = value;
+    if (this.initialized && value !== 0) {
+      const out: TicketStateChange = {};
+      this.cascade('balance', null, out);
+      this.send(DataEvent.UPDATED, out);
+    }
+  };
+
   private readonly onCloseable = (
     event: DataEventValue,
     symbolKey: string,
@@ -569,7 +677,7 @@ export class MarketTicketService
 
   // --- full build ---
 
-  protected tryBuild(): void {
+  private tryBuild(): void {
     if (this.built || !this.readiness.canCalculate || this.quote === null) {
       return;
     }
@@ -721,16 +829,43 @@ export class MarketTicketService
   }
 
   private buildLevels(out: TicketStateChange): void {
+    const { calc } = this.ports();
     const state = this.state;
+    const decimals = this.pipDecimals();
     for (const key of ['sl', 'tp'] as const) {
       const level = state[key];
       const given = this.anchors[key] === 'price';
-      putLeaf(state, out, `${key}.enable`, given, true);
       if (given) {
+        putLeaf(state, out, `${key}.enable`, true, true);
         putLeaf(state, out, `${key}.price.value`, level.price.value, true);
+      } else {
+        putLeaf(state, out, `${key}.enable`, false, true);
       }
+      putLeaf(state, out, `${key}.price.isRangeActive`, this.rangeLimit, true);
+      this.priceBounds(key, out, true);
+      const pips = calc.calculatePipsExtrema(
+        key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
+        decimals,
+        false,
+      );
+      putLeaf(state, out, `${key}.pips.min`, pips.min, true);
+      putLeaf(state, out, `${key}.pips.max`, pips.max, true);
+      putLeaf(state, out, `${key}.pips.step`, pips.step, true);
     }
-    this.buildLevelBounds(out, false, this.prefillOffset);
+    if (this.showTrailingStop) {
+      const bounds = this.trailingBounds(out, true);
+      if (this.prefillOffset !== null && state.sl.enable) {
+        const trailing = calc.calculateTrailingStopFromOffset(this.prefillOffset, decimals);
+        putLeaf(state, out, 'sl.trailingStop.value', trailing, true);
+        putLeaf(state, out, 'sl.enableTrailingStop', true, true);
+        this.anchors.sl = 'trailing';
+      } else {
+        putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
+        putLeaf(state, out, 'sl.enableTrailingStop', false, true);
+      }
+    } else {
+      putLeaf(state, out, 'sl.enableTrailingStop', false, true);
+    }
     for (const key of ['sl', 'tp'] as const) {
       if (state[key].enable) {
         this.deriveLevel(key, out, true);
@@ -1089,7 +1224,7 @@ export class MarketTicketService
 
   // --- edits ---
 
-  protected applyEdit(
+  private applyEdit(
     key: keyof TicketStateChange,
     change: TicketStateChange,
     out: TicketStateChange,
@@ -1100,7 +1235,13 @@ export class MarketTicketService
         return;
       case 'blockedFunds':
       case 'volume': {
-        storeEditedMembers(state[key], change[key] ?? {}, (member, value) => {
+        const edit = change[key] ?? {};
+        for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
+          const value = edit[member];
+          if (Object.is(readLeaf(state, `${key}.${member}`), value)) {
+            continue;
+          }
+          (state[key] as unknown as Record<string, unknown>)[member] = value;
           const remember = member === 'value' || (member === 'isUsed' && value === true);
           if (remember && key === 'volume') {
             this.remember(key);
@@ -1110,7 +1251,7 @@ export class MarketTicketService
           if (remember && key === 'blockedFunds') {
             this.remember(key);
           }
-        });
+        }
         return;
       }
       case 'side': {
@@ -1127,10 +1268,13 @@ export class MarketTicketService
       case 'tp':
         this.applyLevelEdit(key, change[key] ?? {}, out);
         return;
-      default:
-        if (storeEditedKey(state, key, change[key])) {
+      default: {
+        const value = change[key];
+        if (key in state && !Object.is(readLeaf(state, key), value)) {
+          (state as unknown as Record<string, unknown>)[key] = value;
           this.cascade(key, null, out);
         }
+      }
     }
   }
 
@@ -1158,19 +1302,28 @@ export class MarketTicketService
       if (members === undefined) {
         continue;
       }
-      const level = this.state[key] as unknown as Record<string, object>;
-      level[field] ??= { value: NOT_COMPUTED };
-      storeEditedMembers(level[field], members, (member, value) => {
+      for (const member of Object.keys(members) as (keyof typeof members)[]) {
+        const value = members[member];
+        const path = `${key}.${field}.${member}`;
+        if (Object.is(readLeaf(this.state, path), value)) {
+          continue;
+        }
         if (member === 'viewValue') {
           this.typed[key] = true;
-        } else if (member === 'isUsed') {
+        }
+        const level = this.state[key] as unknown as Record<string, Record<string, unknown>>;
+        if (level[field] === undefined) {
+          level[field] = { value: NOT_COMPUTED };
+        }
+        level[field]![member] = value;
+        if (member === 'isUsed') {
           this.usedChanged(key, field, value === true, out);
         } else if (member === 'value') {
           this.cascade(`${key}.${field}.value`, null, out);
         } else if (member === 'isValidate' && field === 'price') {
           this.fieldEnabling(out);
         }
-      });
+      }
     }
   }
 
@@ -1213,6 +1366,15 @@ export class MarketTicketService
     if (key === 'sl' && this.trailingSwitch(false, out)) {
       this.cascade('sl.enableTrailingStop', null, out);
     }
+  }
+
+  /** Answers whether it changed; the change goes out. */
+  private trailingSwitch(on: boolean, out: TicketStateChange): boolean {
+    if (!this.showTrailingStop || this.state.sl.enableTrailingStop === on) {
+      return false;
+    }
+    putLeaf(this.state, out, 'sl.enableTrailingStop', on);
+    return true;
   }
 
   private levelSwitch(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
@@ -1259,7 +1421,7 @@ export class MarketTicketService
    * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
    * recomputes a field from itself, and writes only leaves that changed.
    */
-  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
+  private cascade(origin: string, source: string | null, out: TicketStateChange): void {
     if (!this.initialized || origin === source) {
       return;
     }
@@ -1269,10 +1431,19 @@ export class MarketTicketService
     if (this.cashStock && !this.cashStockOrigin(origin)) {
       return;
     }
-    if (this.levelCascade(origin, source, out)) {
-      return;
-    }
     switch (origin) {
+      case 'onePipInCurrency':
+        if (this.pipsInCurrency(out)) {
+          this.cascade('pipsInCurrency', chain, out);
+        }
+        return;
+      case 'pipsInCurrency':
+        this.spreadInCurrency(out);
+        return;
+      case 'spread':
+        this.pipsInCurrency(out);
+        this.spreadInCurrency(out);
+        return;
       case 'blockedFunds.isUsed':
       case 'blockedFunds.value':
         if (origin === 'blockedFunds.isUsed') {
@@ -1298,11 +1469,42 @@ export class MarketTicketService
       case 'side':
         this.sideChanged(chain, out);
         return;
+      case 'sl.price.value':
+      case 'tp.price.value': {
+        const key = origin.slice(0, 2) as TicketLevelKey;
+        if (sided && state[key].enable && source !== `${key}.pips.value`) {
+          if (this.deriveLevel(key, out)) {
+            this.cascade(`${key}.pips.value`, chain, out);
+          }
+        }
+        return;
+      }
+      case 'sl.pips.value':
+      case 'tp.pips.value':
+        this.pipsChanged(origin.slice(0, 2) as TicketLevelKey, source, out);
+        return;
       case 'sl.currency.value':
       case 'tp.currency.value':
       case 'sl.percent.value':
       case 'tp.percent.value':
         this.moneyChanged(origin.slice(0, 2) as TicketLevelKey, source, out);
+        return;
+      case 'sl.enableTrailingStop':
+        this.trailingChanged(out);
+        return;
+      case 'sl.trailingStop.value':
+        if (sided && state.sl.enable && this.deriveLevel('sl', out)) {
+          this.cascade('sl.pips.value', chain, out);
+        }
+        return;
+      case 'balance':
+        if (sided) {
+          for (const key of ['sl', 'tp'] as const) {
+            if (state[key].enable) {
+              this.percent(key, out);
+            }
+          }
+        }
         return;
       case 'closePrice.value':
         if (this.showTrailingStop && state.sl.enableTrailingStop === true) {
@@ -1451,6 +1653,122 @@ export class MarketTicketService
     this.percentRefresh(out);
   }
 
+  private pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
+    const state = this.state;
+    const chain = source ?? `${key}.pips.value`;
+    if (state.side === null) {
+      return;
+    }
+    const skipDerive =
+      source === 'openPrice.value' ||
+      source === `${key}.price.value` ||
+      source === `${key}.trailingStop.value`;
+    if (state[key].enable && !skipDerive) {
+      this.deriveLevel(key, out);
+    }
+    const quiet =
+      source === 'side' ||
+      source === 'openPrice.value' ||
+      (source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source));
+    if (quiet) {
+      return;
+    }
+    let refreshed = false;
+    const outOfBounds: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+    if (this.moneyOnePip !== this.onePip) {
+      this.moneyOnePip = this.onePip;
+      refreshed = true;
+      for (const level of ['tp', 'sl'] as const) {
+        if (state[level].enable && this.moneyBounds(level, out)) {
+          outOfBounds[level] = this.moneyOutOfBounds(level);
+        }
+      }
+    }
+    const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+    for (const level of ['tp', 'sl'] as const) {
+      const mine = chain === `${level}.pips.value`;
+      if (state[level].enable && (refreshed || mine || outOfBounds[level])) {
+        moneyMoved[level] = this.money(level, out);
+      }
+    }
+    for (const level of ['sl', 'tp'] as const) {
+      if (state[level].enable && (refreshed || moneyMoved[level])) {
+        this.percent(level, out);
+      }
+    }
+  }
+
+  private moneyChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
+    const state = this.state;
+    if (source === null && state.side !== null) {
+      const level = state[key];
+      const pips = this.ports().calc.calculatePipsFromCurrency(
+        level.currency.value,
+        state.volume.value,
+        this.pipDecimals(),
+        this.moneyOnePip,
+        level.pips.step ?? 10 ** -this.pipDecimals(),
+      );
+      if (isNumber(pips) && pips !== this.shownPips(key)) {
+        putLeaf(state, out, `${key}.pips.value`, pips, true);
+        this.cascade(`${key}.pips.value`, `${key}.currency.value`, out);
+      }
+    }
+    this.percent(key, out);
+  }
+
+  private trailingChanged(out: TicketStateChange): void {
+    if (!this.showTrailingStop || this.cashStock) {
+      return;
+    }
+    const state = this.state;
+    const on = state.sl.enableTrailingStop === true;
+    let switchedOn = false;
+    if (on && !state.sl.enable) {
+      this.levelSwitch('sl', true, out);
+      switchedOn = true;
+    }
+    if (on) {
+      const bounds = this.trailingBounds(out);
+      if (state.side !== null) {
+        const { calc } = this.ports();
+        const precision = fullSymbol(this.quote).precision ?? 5;
+        const price = round(
+          calc.calculateLevelPriceFromPips(
+            this.shownPips('sl'),
+            state.side,
+            this.openPrice,
+            this.pipSize,
+          ),
+          precision,
+        );
+        // Pips not computed yet (no default price) would make a distance out of nothing: the
+        // trailing stop then starts at its least distance.
+        const distance =
+          this.shownPips('sl') === NOT_COMPUTED
+            ? bounds.min
+            : calc.calculateTrailingStopFromLevelPrice(
+                price,
+                state.side,
+                this.closePrice,
+                this.pipSize,
+                this.pipDecimals(),
+              );
+        if (isNumber(distance)) {
+          const held = Math.min(Math.max(distance, bounds.min), bounds.max);
+          if (switchedOn || held !== this.shownTrailing()) {
+            putLeaf(state, out, 'sl.trailingStop.value', held, true);
+          }
+        }
+      }
+      this.markInUse('sl', 'trailingStop', out);
+      this.cascade('sl.trailingStop.value', null, out);
+    } else {
+      this.markInUse('sl', 'pips', out);
+    }
+    this.fieldEnabling(out);
+  }
+
   private openPriceMoved(out: TicketStateChange): void {
     const state = this.state;
     this.priceBounds('sl', out);
@@ -1486,6 +1804,90 @@ export class MarketTicketService
 
   // --- procedures ---
 
+  /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
+  private deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    if (!state[key].enable) {
+      return false;
+    }
+    const anchor = this.anchors[key];
+    if (anchor === 'trailing' && key === 'sl') {
+      if (this.priceFromTrailing(out, force)) {
+        return this.pipsFromPrice(key, out, force);
+      }
+      if (this.typed[key]) {
+        putLeaf(state, out, `${key}.pips.value`, state[key].pips.value, true);
+      }
+      return false;
+    }
+    if (anchor === 'pips') {
+      this.priceFromPips(key, out, force);
+      return false;
+    }
+    return this.pipsFromPrice(key, out, force);
+  }
+
+  private pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    const level = state[key];
+    if (state.side === null || level.pips.isUsed === true) {
+      return false;
+    }
+    const pips = this.ports().calc.calculatePipsFromLevelPrice(
+      level.price.value,
+      state.side,
+      this.openPrice,
+      this.pipSize,
+      this.pipDecimals(),
+    );
+    if (!isNumber(pips)) {
+      return false;
+    }
+    const hadTyped = isNumber(level.pips.viewValue);
+    if (pips === level.pips.value && !hadTyped && !force) {
+      return false;
+    }
+    putLeaf(state, out, `${key}.pips.value`, pips, true);
+    if (hadTyped) {
+      level.pips.viewValue = null;
+    }
+    return true;
+  }
+
+  private priceFromPips(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    const level = state[key];
+    if (state.side === null || level.price.isUsed === true) {
+      return false;
+    }
+    const raw = this.ports().calc.calculateLevelPriceFromPips(
+      this.shownPips(key),
+      state.side,
+      this.openPrice,
+      this.pipSize,
+    );
+    return putLeaf(state, out, `${key}.price.value`, this.onGrid(key, raw), force);
+  }
+
+  private priceFromTrailing(out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    if (state.side === null || state.sl.price.isUsed === true) {
+      return false;
+    }
+    const raw = this.ports().calc.calculateLevelPriceFromTrailingStop(
+      this.shownTrailing(),
+      state.side,
+      this.closePrice,
+      this.pipSize,
+    );
+    return putLeaf(state, out, 'sl.price.value', this.onGrid('sl', raw), force);
+  }
+
+  /** On the symbol's precision, then on the price grid away from the market. */
+  private onGrid(key: TicketLevelKey, raw: number): number {
+    return levelPriceOnGrid(this.quote, this.stepRule, key, this.state.side, raw);
+  }
+
   private shownPips(key: TicketLevelKey): number {
     return shownPips(this.state[key]);
   }
@@ -1494,11 +1896,173 @@ export class MarketTicketService
     return shownTrailing(this.state.sl);
   }
 
+  private priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
+    const quote = this.quote;
+    if (quote === null) {
+      return;
+    }
+    const { calc } = this.ports();
+    const compute = key === 'sl' ? calc.calculateStopLossExtrema : calc.calculateTakeProfitExtrema;
+    const bounds = compute.call(
+      calc,
+      ExecutionMode.INSTANT,
+      quote,
+      this.state.side,
+      null,
+      this.stepRule,
+      this.rangeLimit,
+    );
+    this.putBounds(`${key}.price`, bounds, out, force);
+  }
+
+  private putBounds(
+    path: string,
+    bounds: TicketBounds | TicketPriceBounds,
+    out: TicketStateChange,
+    force = false,
+  ): boolean {
+    return putTicketBounds(this.state, out, path, bounds, force);
+  }
+
+  private trailingBounds(out: TicketStateChange, force = false): TicketBounds {
+    const quote = this.quote!;
+    const bounds = this.ports().calc.calculateTrailingStopExtrema(
+      quote,
+      this.state.side,
+      this.pipDecimals(),
+      this.pipSize,
+    );
+    if (this.showTrailingStop && (force || this.state.sl.enableTrailingStop === true)) {
+      this.putBounds('sl.trailingStop', bounds, out, force);
+    }
+    return bounds;
+  }
+
+  private moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    const level = state[key];
+    const { calc } = this.ports();
+    const compute =
+      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
+    const bounds = compute.call(
+      calc,
+      level.pips.step ?? 10 ** -this.pipDecimals(),
+      state.volume.value,
+      level.price.max ?? StepperExtrema.MAXIMUM_VALUE,
+      level.price.min ?? 0,
+      state.side,
+      this.openPrice,
+      this.pipSize,
+      this.moneyOnePip,
+      this.pipDecimals(),
+    );
+    return this.putBounds(`${key}.currency`, bounds, out, force);
+  }
+
   private moneyOutOfBounds(key: TicketLevelKey): boolean {
     return moneyOutOfBounds(this.state[key]);
   }
 
-  protected fieldEnabling(out: TicketStateChange, force = false): void {
+  /** Answers whether the money changed. */
+  private money(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+    const state = this.state;
+    const money = state[key].currency;
+    if (money.isUsed === true) {
+      return false;
+    }
+    const value = this.ports().calc.calculateCurrency(
+      this.shownPips(key),
+      state.volume.value,
+      this.moneyOnePip,
+      money.step ?? 0.01,
+      money.min ?? StepperExtrema.MINIMUM_VALUE,
+      money.max ?? StepperExtrema.MAXIMUM_VALUE,
+    );
+    return value !== null && putLeaf(state, out, `${key}.currency.value`, value, force);
+  }
+
+  private percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {
+    const value = this.ports().calc.calculatePercentFromCurrency(
+      this.state[key].currency.value,
+      this.balance,
+      0.01,
+      StepperExtrema.MINIMUM_VALUE,
+      StepperExtrema.MAXIMUM_VALUE,
+    );
+    putLeaf(this.state, out, `${key}.percent.value`, value, force);
+  }
+
+  private moneyRefresh(out: TicketStateChange, force = false): void {
+    const state = this.state;
+    if (state.side !== null) {
+      this.moneyOnePip = this.onePip;
+    }
+    for (const key of ['sl', 'tp'] as const) {
+      if (state.side === null || !state[key].enable) {
+        this.putBounds(
+          `${key}.currency`,
+          this.ports().calc.calculateCurrencyDefaultExtrema(),
+          out,
+          force,
+        );
+      } else {
+        this.moneyBounds(key, out, force);
+        this.money(key, out, force);
+      }
+    }
+  }
+
+  private percentRefresh(out: TicketStateChange, force = false): void {
+    const state = this.state;
+    for (const key of ['sl', 'tp'] as const) {
+      if (state.side === null || this.balance === 0 || !state[key].enable) {
+        if (this.balance === 0 && (state[key].percent.value !== 0 || force)) {
+          putLeaf(state, out, `${key}.percent.value`, 0, true);
+        }
+      } else {
+        this.percent(key, out, force);
+      }
+    }
+  }
+
+  private followDefault(key: TicketLevelKey, out: TicketStateChange): void {
+    const level = this.state[key];
+    if (!this.follows[key] || !level.enable || level.price.isUsed === true) {
+      return;
+    }
+    const { feed } = this.ports();
+    const price = key === 'sl' ? feed.getSLPrice() : feed.getTPPrice();
+    if (!isNumber(price)) {
+      return;
+    }
+    if (putLeaf(this.state, out, `${key}.price.value`, price)) {
+      this.cascade(`${key}.price.value`, null, out);
+    }
+  }
+
+  private markInUse(
+    key: TicketLevelKey,
+    field: 'pips' | 'trailingStop',
+    out: TicketStateChange,
+  ): void {
+    const state = this.state;
+    putLeaf(state, out, 'volume.isUsed', false);
+    for (const level of ['sl', 'tp'] as const) {
+      for (const member of ['price', 'pips', 'currency'] as const) {
+        putLeaf(state, out, `${level}.${member}.isUsed`, level === key && member === field);
+      }
+    }
+    if (this.showTrailingStop) {
+      putLeaf(state, out, 'sl.trailingStop.isUsed', key === 'sl' && field === 'trailingStop');
+    }
+    this.anchors[key] = field === 'trailingStop' ? 'trailing' : 'pips';
+    if (key === 'sl') {
+      this.trailingSwitch(field === 'trailingStop', out);
+      this.follows.sl = false;
+    }
+  }
+
+  private fieldEnabling(out: TicketStateChange, force = false): void {
     const state = this.state;
     if (!state.allowAmountInvestment) {
       const disabled = { disabled: true, mockupmode: true };
@@ -1526,7 +2090,26 @@ export class MarketTicketService
     }
   }
 
-  protected coefficient(): number {
+  private pipsInCurrency(out: TicketStateChange, force = false): boolean {
+    const value = this.ports().calc.calculatePipsInCurrency(this.state.volume.value, this.onePip);
+    return putLeaf(this.state, out, 'pipsInCurrency', value, force);
+  }
+
+  private spreadInCurrency(out: TicketStateChange): void {
+    if (this.cashStock) {
+      return;
+    }
+    const pips = this.state.pipsInCurrency ?? 0;
+    const spread = this.state.spread ?? 0;
+    putLeaf(
+      this.state,
+      out,
+      'spreadInCurrency',
+      this.ports().calc.calculateSpreadInCurrency(pips, spread),
+    );
+  }
+
+  private coefficient(): number {
     const quote = this.quote;
     if (quote === null) {
       return 1;
@@ -1659,29 +2242,62 @@ export class MarketTicketService
     ) {
       return refuse('volumen is too big for sell');
     }
-    const levelContext = {
-      stepRule: this.stepRule,
-      precision,
-      closePrice,
-      side: own,
-      stopsLevel,
-      prices: `(open price: ${openPrice}, close price: ${closePrice})`,
-    };
+    const prices = `(open price: ${openPrice}, close price: ${closePrice})`;
     if (slOn) {
-      const refusal =
-        levelPriceRefusal(validation, 'sl', sl, levelContext) ??
-        (trailingOn ? trailingStopRefusal(state, quote) : null);
-      if (refusal !== null) {
-        return refuse(refusal);
+      if (!ForexCalculationUtils.checkPrecision(sl, precision)) {
+        return refuse(`sl ${sl} is invalid - wrong precision`);
+      }
+      if (!validation.validateLevelPriceStep(sl, this.stepRule, precision)) {
+        return refuse(`sl ${sl} is invalid - wrong step`);
+      }
+      if (
+        !validation.validateInstantLevelPrice(
+          sl,
+          closePrice,
+          own,
+          TradeInputType.SL,
+          stopsLevel,
+          precision,
+        )
+      ) {
+        return refuse(`sl ${sl} is invalid - wrong value ${prices}`);
+      }
+      if (trailingOn) {
+        const trailing = state.sl.trailingStop;
+        const shown = this.shownTrailing();
+        if (trailing?.isValidate === false) {
+          return refuse(`trailingStop ${shown} is invalid`);
+        }
+        const min = round(
+          ForexCalculationUtils.getPipStopsLevelValue(symbol as XCFDSymbol),
+          this.pipDecimals(),
+        );
+        if (shown < min) {
+          return refuse(`trailingStop ${shown} is invalid - wrong value (min: ${min})`);
+        }
       }
       if (!this.levelFieldsValid('sl')) {
         return refuse('price, pips or currency for SL is invalid');
       }
     }
     if (tpOn) {
-      const refusal = levelPriceRefusal(validation, 'tp', tp, levelContext);
-      if (refusal !== null) {
-        return refuse(refusal);
+      if (!ForexCalculationUtils.checkPrecision(tp, precision)) {
+        return refuse(`tp ${tp} is invalid - wrong precision`);
+      }
+      if (!validation.validateLevelPriceStep(tp, this.stepRule, precision)) {
+        return refuse(`tp ${tp} is invalid - wrong step`);
+      }
+      if (
+        !validation.validateInstantLevelPrice(
+          tp,
+          closePrice,
+          own,
+          TradeInputType.TP,
+          stopsLevel,
+          precision,
+        )
+      ) {
+        return refuse(`tp ${tp} is invalid - wrong value ${prices}`);
       }
       if (!this.levelFieldsValid('tp')) {
         return refuse(
@@ -1811,7 +2427,7 @@ export class MarketTicketService
 
   // --- plumbing ---
 
-  protected override send(event: DataEventValue, out: TicketStateChange, always = false): void {
+  private send(event: DataEventValue, out: TicketStateChange, always = false): void {
     if (!always && isEmptyChange(out)) {
       return;
     }
@@ -1824,13 +2440,32 @@ export class MarketTicketService
     this.emit(event, out);
   }
 
-  protected override emit(event: DataEventValue, change: TicketStateChange): void {
+  private emit(event: DataEventValue, change: TicketStateChange): void {
+    const listener = this.listener;
+    if (listener === null) {
+      return;
+    }
     // A part that failed and then came by itself ends the error state the view shows.
     if (this.errorShown && !hasFailed(this.readiness) && event !== DataEvent.ERROR) {
       this.errorShown = false;
       change.loadError = null;
     }
-    this.emitTo(event, change);
+    try {
+      listener(event, change);
+    } catch (error) {
+      this.services.get('global:logsService').logError(COMPONENT, 'listener', String(error));
+    }
+  }
+
+  private log(operation: string, ...parts: string[]): void {
+    this.services.get('global:logsService').log(TradeLogTags, COMPONENT, operation, ...parts);
+  }
+
+  private unsubscribeBalance(): void {
+    if (this.subscribed.balance) {
+      this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
+      this.subscribed.balance = false;
+    }
   }
 
   private unsubscribeCloseable(): void {
@@ -1855,8 +2490,8 @@ export class MarketTicketService
     }
   }
 
-  protected override release(): void {
-    super.release();
+  private release(): void {
+    this.unsubscribeBalance();
     this.unsubscribeCloseable();
     this.unsubscribeFeedAndCross();
     if (this.subscribed.symbol) {
@@ -1874,7 +2509,7 @@ export class MarketTicketService
     }
   }
 
-  protected reset(): void {
+  private reset(): void {
     this.state = createMarketTicketState();
     this.readiness = createTicketReadiness('market');
     this.symbolKey = '';

@@ -17,7 +17,10 @@ import type { TicketFeedListener } from './market-ticket-ports';
 import { putLeaf, sendLeaf } from './market-ticket-state-paths';
 import type { PositionTicketPorts } from './modify-ticket-ports';
 import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
-import { CONFIRM_OPEN_TRADE_POPUP_ID } from './open-trade-confirmation';
+import {
+  CONFIRM_OPEN_TRADE_POPUP_ID,
+  type ConfirmOpenTradeContent,
+} from './open-trade-confirmation';
 import { qvStateMsg } from './qv-state-msg';
 import type { TicketCloseCommission } from './ticket-close-commission';
 import type { TicketLoadWatch } from './ticket-load-watch';
@@ -184,10 +187,11 @@ export class ModifyStcTicketService
     }
     const price = this.sellPrice();
     if (this.getConfirmationEnable(PARTIAL_CLOSE_ACTION)) {
-      const content = {
+      const content: ConfirmOpenTradeContent = {
         typeOrder: ExecutionMode.INSTANT,
         modify: false,
         symbolKey: quote.key,
+        assetClass: quote.idAssetClass,
         price,
         volume,
         amount: null,
@@ -195,12 +199,9 @@ export class ModifyStcTicketService
         side: TradeSide.SELL,
         tradeType: TradeType.MARKET,
         expiration: null,
-        sl: null,
-        tp: null,
         slPips: null,
         tpPips: null,
         offset: 0,
-        ga: null,
         uiTrackingId,
         orderCallingElement: OrderCallingElement.OTHER,
       };

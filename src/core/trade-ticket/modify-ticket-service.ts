@@ -112,7 +112,6 @@ export class ModifyTicketService
   protected state: TradeTicketState = createModifyTicketState();
   protected readiness: TicketReadiness = createTicketReadiness('modify');
   protected readonly baseMovedOrigin = 'marketPrice.value';
-  protected override readonly volumeInUseWithLevels = false;
 
   private prefill: PositionPrefill | null = null;
   private trade: XCFDTrade | null = null;

@@ -105,8 +105,6 @@ export abstract class PricedTicketService<
   protected readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   /** The view has sent a typed, uncommitted value of a level's field. */
   protected readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-  /** The service names the volume as not in use with a level's field (the market ticket). */
-  protected readonly volumeInUseWithLevels: boolean = true;
 
   protected constructor(services: ServiceContainer, ports: () => P, component: string) {
     super(services, ports, component);
@@ -174,14 +172,6 @@ export abstract class PricedTicketService<
   /** The open price that price bounds are measured from, where they are. */
   protected priceBoundsBase(): number | null {
     return null;
-  }
-  /** Whether the ticket has levels at all. */
-  protected levelsOffered(): boolean {
-    return true;
-  }
-  /** Whether the ticket shows the cost of the spread. */
-  protected spreadShown(): boolean {
-    return true;
   }
 
   // --- sources ---
@@ -498,7 +488,7 @@ export abstract class PricedTicketService<
    * stop-loss keeps its pips.
    */
   protected trailingChanged(out: TicketStateChange): void {
-    if (!this.showTrailingStop || !this.levelsOffered()) {
+    if (!this.showTrailingStop) {
       return;
     }
     const state = this.state;
@@ -710,9 +700,6 @@ export abstract class PricedTicketService<
     out: TicketStateChange,
   ): void {
     const state = this.state;
-    if (this.volumeInUseWithLevels) {
-      putLeaf(state, out, 'volume.isUsed', false);
-    }
     for (const level of LEVELS) {
       for (const member of ['price', 'pips', 'currency'] as const) {
         putLeaf(state, out, `${level}.${member}.isUsed`, level === key && member === field);
@@ -734,9 +721,6 @@ export abstract class PricedTicketService<
   }
 
   protected spreadInCurrency(out: TicketStateChange, force = false): void {
-    if (!this.spreadShown()) {
-      return;
-    }
     const value = this.ports().calc.calculateSpreadInCurrency(
       this.state.pipsInCurrency ?? 0,
       this.state.spread ?? 0,
