@@ -742,6 +742,8 @@ describe("the instrument's stops level and trailing stops", () => {
   };
   const stoppedBed = () => ruledBed({ rules: STOPPED });
   const TOO_CLOSE = [4, 36, 'Invalid sl/tp price'];
+  /** A position's stops are refused with what to change. */
+  const tooClose = (text: string) => [4, 36, `Invalid sl/tp price: ${text}`];
   const OK = [3, 0, ''];
 
   // A buy closes at the bid 100, a sell at the ask 101; a pending buy limit at 95 is judged
@@ -772,7 +774,14 @@ describe("the instrument's stops level and trailing stops", () => {
   });
 
   it.each([
-    ['a position stop-loss inside the level', {}, { sl: 99.7 }, TOO_CLOSE],
+    [
+      'a position stop-loss inside the level',
+      {},
+      { sl: 99.7 },
+      tooClose(
+        'the stop-loss of a buy must lie at least 50 points below the bid 100 (99.50 or lower)',
+      ),
+    ],
     ['a position trailing stop inside the level', {}, { offset: 20 }, [4, 90, expect.any(String)]],
     [
       'a pending stop-loss inside the level of its price',
@@ -795,9 +804,25 @@ describe("the instrument's stops level and trailing stops", () => {
   // A buy position closes at the bid 100, a sell one at the ask 101.
   const KEPT = { sl: 0, tp: 0, offset: 0 };
   it.each([
-    ['a buy take-profit a point inside the level', {}, { tp: 100.49 }, TOO_CLOSE, KEPT],
+    [
+      'a buy take-profit a point inside the level',
+      {},
+      { tp: 100.49 },
+      tooClose(
+        'the take-profit of a buy must lie at least 50 points above the bid 100 (100.50 or higher)',
+      ),
+      KEPT,
+    ],
     ['a buy take-profit at the level', {}, { tp: 100.5 }, OK, { tp: 100.5 }],
-    ['a sell stop-loss a point inside the level', { side: SELL }, { sl: 101.49 }, TOO_CLOSE, KEPT],
+    [
+      'a sell stop-loss a point inside the level',
+      { side: SELL },
+      { sl: 101.49 },
+      tooClose(
+        'the stop-loss of a sell must lie at least 50 points above the ask 101 (101.50 or higher)',
+      ),
+      KEPT,
+    ],
     ['a sell take-profit at the level', { side: SELL }, { tp: 100.5 }, OK, { tp: 100.5 }],
     // The trailing stop moves its stop-loss up to its distance from the bid at once.
     ['a trailing stop at the level', {}, { sl: 99, offset: 50 }, OK, { sl: 99.5, offset: 50 }],
@@ -815,7 +840,11 @@ describe("the instrument's stops level and trailing stops", () => {
     bed.tick(quote(99.8, 100.8));
     expect(bed.trade(order)?.['sl']).toBe(99.5);
     await bed.send('modifyOrder', { type: 3, order, sl: 99.5, tp: 101 });
-    expect(bed.statuses().at(-1)).toEqual(TOO_CLOSE);
+    expect(bed.statuses().at(-1)).toEqual(
+      tooClose(
+        'the stop-loss of a buy must lie at least 50 points below the bid 99.8 (99.30 or lower)',
+      ),
+    );
     expect(bed.trade(order)).toMatchObject({ sl: 99.5, tp: 0 });
     await bed.send('modifyOrder', { type: 3, order, sl: 99.3, tp: 101 });
     expect(bed.statuses().at(-1)).toEqual(OK);
