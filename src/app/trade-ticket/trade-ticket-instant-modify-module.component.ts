@@ -39,7 +39,7 @@ import { TradeUtils } from '../../core/trading/trade-utils';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
-import type { InstantModifyTicketApi } from './modify-ticket-view-api';
+import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
@@ -389,7 +389,7 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
 
   private readonly services = inject(SERVICES);
   private readonly errors = inject(ErrorHandler);
-  private readonly service: InstantModifyTicketApi | undefined = this.services.find(SERVICE);
+  private readonly service: PositionModifyTicketService | undefined = this.services.find(SERVICE);
   private readonly state: ShownState = {};
   private readonly collector = new xGaTicket('tradeTicketInstantModify');
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
