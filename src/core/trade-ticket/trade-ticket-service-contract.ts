@@ -91,3 +91,9 @@ export interface PositionModifyTicketService
 
 /** The ticket that sells shares the account owns. */
 export type CashStockCloseTicketService = PositionCloseTicketService;
+
+/** The pending-order ticket: a new-order ticket whose order may carry an expiration. */
+export interface PendingOrderTicketService extends NewOrderTicketService {
+  /** True while the expiration is off; otherwise whether that day at that time is not past. */
+  validateExpirationTime(date: number | Date, time: number | Date): boolean;
+}
