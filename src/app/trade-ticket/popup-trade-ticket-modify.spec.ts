@@ -29,6 +29,7 @@ const TEXTS = {
     OPEN_TRADE: { INSTANT_TAB: 'Market', PENDING_TAB: 'Pending', MODIFY: 'Modify', CLOSE: 'Close' },
     SYMBOL_SESSION: { MARKET_CLOSED: 'Market closed', MARKET_PRE_OPENED: 'Market pre-open' },
     TRADE_TYPES: { BUY: 'Buy', SELL: 'Sell' },
+    VALIDATE_ALERTS: { SERVER_MESSAGE: '{{message}}' },
   },
 };
 
@@ -302,6 +303,8 @@ describe('popupTradeTicketModify', () => {
 
     it.each([
       ['Invalid S/L or T/P', []],
+      // The server's words are shown as they came, never as markup.
+      ['Refused <img src=x onerror=alert(1)> <b>now</b>', []],
       ['Not enough money', ['Not enough money']],
     ])('shows "%s" as text until a click, unless money is short', async (message, after) => {
       const bed = await setUp({ ...refused, rejectedMessage: message });

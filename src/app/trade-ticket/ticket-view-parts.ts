@@ -12,6 +12,9 @@ import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 export type LevelKey = 'sl' | 'tp';
 export type LevelField = 'price' | 'pips' | 'currency';
 
+/** The text of an alert that shows a server's message as it came. */
+export const SERVER_MESSAGE = 'VALIDATE_ALERTS.SERVER_MESSAGE';
+
 /** How long the coupling marks stay once the user stopped spinning. */
 export const COUPLING_HOLD_MS = 1000;
 
@@ -196,7 +199,10 @@ export class TicketRejectionAlert {
     this.shownIn = validateBlockId;
     this.services
       .get('ui:validateInfoService')
-      .updateAlertsBlock(validateBlockId, [{ id: this.alertId, field, message }]);
+      // A value of the message, which the block escapes: the server's words stay words.
+      .updateAlertsBlock(validateBlockId, [
+        { id: this.alertId, field, message: SERVER_MESSAGE, messageValues: { message } },
+      ]);
     if (!kept) {
       this.window?.addEventListener('click', this.dismiss, true);
     }
