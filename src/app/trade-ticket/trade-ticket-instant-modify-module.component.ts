@@ -35,6 +35,10 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import {
+  TicketInfoRowsComponent,
+  TicketLevelSwitchesComponent,
+} from './ticket-info-rows.component';
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
@@ -100,7 +104,9 @@ interface ShownState {
   selector: 'qv-trade-ticket-instant-modify-module',
   imports: [
     NumericStepperComponent,
+    TicketInfoRowsComponent,
     TicketLevelFieldsComponent,
+    TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
     TranslatePipe,
   ],
@@ -166,71 +172,23 @@ interface ShownState {
             money(s.blockedFunds?.value, '')
           }}</span>
         </div>
-        <dl class="qv-tt-info" [class.qv-ttm-info-centred]="isAssetSTK">
-          @if (!isAssetSTK) {
-            <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
-            <dd>
-              <span>{{ money(s.spreadInCurrency, userCurrency()) }}</span>
-              <span>({{ s.spread ?? '-' }} {{ 'OPEN_TRADE.PIPS' | translate }})</span>
-            </dd>
-          }
-          <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
-          <dd data-testid="commission">
-            <span>{{ money(s.commission, userCurrency()) }}</span>
-            <span class="qv-tt-commission-percent">{{ percentText(s.commissionPercent) }}</span>
-          </dd>
-          @if (!showSymbolCurrencyInfo) {
-            <dt>{{ 'OPEN_TRADE.PIP_VALUE' | translate }}</dt>
-            <dd data-testid="pip-value">{{ money(s.pipsInCurrency, userCurrency()) }}</dd>
-          } @else {
-            <dt>{{ 'OPEN_TRADE.SYMBOL_CURRENCY' | translate }}</dt>
-            <dd>{{ s.symbolCurrency }}</dd>
-          }
-          @if (!isAssetSTK) {
-            <dt class="qv-ttm-inactive">{{ 'OPEN_TRADE.DAILY_SWAP' | translate }}</dt>
-            <dd class="qv-ttm-inactive">
-              <span
-                >{{ 'TRADE_TYPES.SELL' | translate }}:
-                {{ money(s.dailySellSwap, userCurrency()) }}</span
-              >
-              <span
-                >{{ 'TRADE_TYPES.BUY' | translate }}:
-                {{ money(s.dailyBuySwap, userCurrency()) }}</span
-              >
-            </dd>
-          }
-          @if (isAssetSTK && s.symbolCurrency && userCurrency()) {
-            <dt>{{ s.symbolCurrency }}/{{ userCurrency() }}</dt>
-            <dd
-              data-testid="conversion-rate"
-              [attr.title]="'OPEN_TRADE.CONVERSION_RATE_TOOLTIP' | translate"
-            >
-              {{ rateText(s.conversionRateContractValueAccount) }}
-            </dd>
-          }
-        </dl>
-        <div class="qv-tt-level-switches">
-          <label>
-            <input
-              type="checkbox"
-              class="qv-tt-show-sl"
-              [checked]="s.sl?.enable === true"
-              [disabled]="disabledBySessionType()"
-              (change)="showSL($event)"
-            />
-            {{ 'SLTP_TYPE.STOP_LOSS' | translate }}
-          </label>
-          <label>
-            <input
-              type="checkbox"
-              class="qv-tt-show-tp"
-              [checked]="s.tp?.enable === true"
-              [disabled]="disabledBySessionType()"
-              (change)="showTP($event)"
-            />
-            {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
-          </label>
-        </div>
+        <qv-ticket-info-rows
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [kind]="{
+            stock: isAssetSTK,
+            shareClass: showSymbolCurrencyInfo,
+            commissionLoading: false,
+            percentShown: true,
+            swapInactive: true,
+          }"
+        />
+        <qv-ticket-level-switches
+          [slOn]="s.sl?.enable === true"
+          [tpOn]="s.tp?.enable === true"
+          [disabled]="disabledBySessionType()"
+          (switched)="switchLevel($event.level, $event.event)"
+        />
         <div class="qv-tt-sides qv-ttm-sides" role="radiogroup">
           <label
             ><input type="radio" name="qvModifySide" [checked]="s.side === sell" disabled />
@@ -476,15 +434,9 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     this.host().closeCallback({ withTrade: false });
   }
 
-  protected showSL(event: Event): void {
-    this.switchLevel('sl', (event.target as HTMLInputElement).checked);
-  }
-
-  protected showTP(event: Event): void {
-    this.switchLevel('tp', (event.target as HTMLInputElement).checked);
-  }
-
-  private switchLevel(level: LevelKey, enable: boolean): void {
+  /** The stop-loss or take-profit switch. */
+  protected switchLevel(level: LevelKey, event: Event): void {
+    const enable = (event.target as HTMLInputElement).checked;
     if (enable) {
       this.levelModifier[level] = null;
     }

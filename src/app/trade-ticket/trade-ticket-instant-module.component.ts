@@ -48,6 +48,10 @@ import {
   type ContractValueCurrency,
 } from './contract-value-menu.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import {
+  TicketInfoRowsComponent,
+  TicketLevelSwitchesComponent,
+} from './ticket-info-rows.component';
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
@@ -127,7 +131,9 @@ interface ShownState {
     ContractValueMenuComponent,
     MonthlyTurnoverComponent,
     NumericStepperComponent,
+    TicketInfoRowsComponent,
     TicketLevelFieldsComponent,
+    TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
     TradeTicketButtonComponent,
     TranslatePipe,
@@ -226,81 +232,28 @@ interface ShownState {
             }}</span>
           }
         </div>
-        <dl class="qv-tt-info">
-          @if (!stock) {
-            <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
-            <dd>
-              <span>{{ money(s.spreadInCurrency, userCurrency()) }}</span>
-              <span>({{ s.spread ?? '-' }} {{ 'OPEN_TRADE.PIPS' | translate }})</span>
-            </dd>
-          }
-          <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
-          <dd>
-            @if (commissionLoading()) {
-              <span class="qv-loader"></span>
-            } @else {
-              <span>{{ money(s.commission, userCurrency()) }}</span>
-              @if (!cashStock || (s.commission ?? 0) !== 0) {
-                <span class="qv-tt-commission-percent">{{ percentText(s.commissionPercent) }}</span>
-              }
-            }
-          </dd>
+        <qv-ticket-info-rows
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [kind]="{
+            stock: stock,
+            shareClass: shareClass,
+            commissionLoading: commissionLoading(),
+            percentShown: !cashStock || (s.commission ?? 0) !== 0,
+            swapInactive: false,
+          }"
+        >
           @if (cashStock) {
             <div class="qv-tt-turnover" monthly-turnover [symbolKey]="symbolKey"></div>
           }
-          @if (!shareClass) {
-            <dt>{{ 'OPEN_TRADE.PIP_VALUE' | translate }}</dt>
-            <dd data-testid="pip-value">{{ money(s.pipsInCurrency, userCurrency()) }}</dd>
-          } @else {
-            <dt>{{ 'OPEN_TRADE.SYMBOL_CURRENCY' | translate }}</dt>
-            <dd>{{ s.symbolCurrency }}</dd>
-          }
-          @if (!stock) {
-            <dt>{{ 'OPEN_TRADE.DAILY_SWAP' | translate }}</dt>
-            <dd>
-              <span
-                >{{ 'TRADE_TYPES.SELL' | translate }}:
-                {{ money(s.dailySellSwap, userCurrency()) }}</span
-              >
-              <span
-                >{{ 'TRADE_TYPES.BUY' | translate }}:
-                {{ money(s.dailyBuySwap, userCurrency()) }}</span
-              >
-            </dd>
-          }
-          @if (stock && s.symbolCurrency && userCurrency()) {
-            <dt>{{ s.symbolCurrency }}/{{ userCurrency() }}</dt>
-            <dd
-              data-testid="conversion-rate"
-              [attr.title]="'OPEN_TRADE.CONVERSION_RATE_TOOLTIP' | translate"
-            >
-              {{ rateText(s.conversionRateContractValueAccount) }}
-            </dd>
-          }
-        </dl>
+        </qv-ticket-info-rows>
         @if (!cashStock) {
-          <div class="qv-tt-level-switches">
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-sl"
-                [checked]="s.sl?.enable === true"
-                [disabled]="!sessionOpen()"
-                (change)="levelSwitched('sl', $event)"
-              />
-              {{ 'SLTP_TYPE.STOP_LOSS' | translate }}
-            </label>
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-tp"
-                [checked]="s.tp?.enable === true"
-                [disabled]="!sessionOpen()"
-                (change)="levelSwitched('tp', $event)"
-              />
-              {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
-            </label>
-          </div>
+          <qv-ticket-level-switches
+            [slOn]="s.sl?.enable === true"
+            [tpOn]="s.tp?.enable === true"
+            [disabled]="!sessionOpen()"
+            (switched)="levelSwitched($event.level, $event.event)"
+          />
           @if (s.sl?.enable || s.tp?.enable) {
             <qv-ticket-level-fields
               [bindings]="levels"
