@@ -20,6 +20,19 @@ import type { XStepRule } from '../../core/market/x-step-rule';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
+import type { ServiceContainer } from '../../core/base/service-container';
+import { TradeLogTags } from '../../core/platform/trade-log-tags';
+import { UIDUtils } from '../../core/platform/uid-utils';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import type { PositionCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
+import {
+  commissionPercentText,
+  conversionRateText,
+  ticketMoney,
+} from '../../core/trade-ticket/market-ticket-view';
+
+/** The parts of a ticket view that the ticket views share. */
+
 export type LevelKey = 'sl' | 'tp';
 export type LevelField = 'price' | 'pips' | 'currency';
 
@@ -29,6 +42,9 @@ export interface LevelModifier {
   sl: string | null;
   tp: string | null;
 }
+
+/** The text of an alert that shows a server's message as it came. */
+export const SERVER_MESSAGE = 'VALIDATE_ALERTS.SERVER_MESSAGE';
 
 /** How long the coupling marks stay once the user stopped spinning. */
 export const COUPLING_HOLD_MS = 1000;
@@ -130,6 +146,25 @@ export function levelBindings(
   };
 }
 
+/** The trailing-stop field of a stop-loss. */
+export function makeTrailingBinding(
+  validateBlockId: string,
+  edited: (edit: FieldEdit) => void,
+): TicketFieldBinding {
+  return new TicketFieldBinding(
+    {
+      validateBlockId,
+      alertId: 'sl-trailingstop',
+      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
+      minusEnabled: false,
+      stepValidation: true,
+      allowInvalidValuePropagation: true,
+    },
+    'plain',
+    edited,
+  );
+}
+
 /**
  * A stop-loss is a loss: pips or money the user left positive where they cannot be are meant
  * below the opening price, so they become negative.
@@ -148,14 +183,13 @@ export function exitLevelValue(
   return wrong ? -number : value;
 }
 
-/** Applies the exit correction to a stop-loss field the user just left. */
-export function correctOnLeave(
+/** Puts the exit rule's correction into a stop-loss field the user left. */
+export function correctStopLossOnLeave(
   binding: TicketFieldBinding,
-  field: LevelField,
-  pipsCorrect: (pips: number) => boolean,
+  exitValue: (value: unknown) => unknown,
 ): void {
   const value = binding.model?.getValue();
-  const corrected = exitLevelValue(field, value, binding.lastValid, pipsCorrect);
+  const corrected = exitValue(value);
   if (corrected !== value && typeof corrected === 'number') {
     binding.correct(corrected);
   }
@@ -181,13 +215,18 @@ export function levelMoveSide(
   return sideFromLevelMove(level, typeof before === 'number' && value > before);
 }
 
-/** Puts each group's constant-value mark on the field its modifier names, or takes it off. */
+/**
+ * Puts each group's constant-value mark on the field its modifier names, or takes it off; the
+ * volume group is marked where the ticket has one.
+ */
 export function applyLevelMarks(
   element: HTMLElement,
   viewUtils: TradeTicketViewUtilsService,
-  modifier: LevelModifier,
+  modifier: Record<LevelKey, string | null> & { volume?: LevelModifier['volume'] },
 ): void {
-  viewUtils.markModifier(element, TradeInputType.VOLUME, modifier.volume);
+  if (modifier.volume !== undefined) {
+    viewUtils.markModifier(element, TradeInputType.VOLUME, modifier.volume);
+  }
   for (const level of ['sl', 'tp'] as const) {
     const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
     if (modifier[level] === null) {
@@ -199,23 +238,27 @@ export function applyLevelMarks(
   }
 }
 
+/** The coupling path of an origin: spinning the volume or the funds moves the levels' money. */
+export function couplingPath(origin: string): string {
+  return origin.startsWith('volume.') ? 'volume' : origin;
+}
+
 /**
- * The field being spun or edited leads: the fields that follow it are marked while it moves,
- * and the marks go a moment after it stops.
+ * The marks of the fields that follow the one being spun: they show while it moves and go a
+ * second after it stopped.
  */
 export class TicketCoupling {
   private origin: string | null = null;
   private timer: TimerHandle | null = null;
 
   constructor(
+    private readonly clock: Clock,
     private readonly element: HTMLElement,
     private readonly viewUtils: TradeTicketViewUtilsService,
-    private readonly clock: Clock,
+    private readonly colour: (element: HTMLElement, path: string) => void,
   ) {}
 
-  start(origin: string, state: { sl?: { enable?: boolean }; tp?: { enable?: boolean } }): void {
-    // Spinning the volume or the funds moves the money of the levels that are on.
-    const path = origin.startsWith('volume.') ? 'volume' : origin;
+  start(path: string): void {
     if (path === this.origin) {
       return;
     }
@@ -223,7 +266,7 @@ export class TicketCoupling {
     this.timer = null;
     this.origin = path;
     this.viewUtils.clearCoupling(this.element);
-    this.viewUtils.couplingColorForOpen(this.element, path, state);
+    this.colour(this.element, path);
   }
 
   stop(): void {
@@ -359,4 +402,165 @@ export class TicketRejectionNotice {
       this.blocking = false;
     });
   };
+}
+
+/**
+ * The server's reason for a refused order, shown in the ticket's validation block as text, never
+ * as markup. Unless it is kept, the next click anywhere puts it away; the listener sits in the
+ * capture phase, so the click still on its way up that opened the ticket does not count.
+ */
+export class TicketRejectionAlert {
+  private shownIn: string | null = null;
+
+  constructor(
+    private readonly services: ServiceContainer,
+    private readonly window: Window | null,
+    private readonly alertId: string,
+  ) {}
+
+  show(validateBlockId: string, field: string, message: string, kept = false): void {
+    this.shownIn = validateBlockId;
+    this.services
+      .get('ui:validateInfoService')
+      // A value of the message, which the block escapes: the server's words stay words.
+      .updateAlertsBlock(validateBlockId, [
+        { id: this.alertId, field, message: SERVER_MESSAGE, messageValues: { message } },
+      ]);
+    if (!kept) {
+      this.window?.addEventListener('click', this.dismiss, true);
+    }
+  }
+
+  readonly dismiss = (): void => {
+    this.window?.removeEventListener('click', this.dismiss, true);
+    if (this.shownIn !== null) {
+      this.services.get('ui:validateInfoService').removeAlertsBlock(this.shownIn, [this.alertId]);
+      this.shownIn = null;
+    }
+  };
+
+  destroy(): void {
+    this.window?.removeEventListener('click', this.dismiss, true);
+  }
+}
+
+/** How the ticket views write their figures. */
+export abstract class TicketViewTexts {
+  protected money(value: number | null | undefined, currency: string): string {
+    return ticketMoney(value, currency);
+  }
+
+  protected percentText(percent: unknown): string {
+    return commissionPercentText(percent as number | string | null | undefined);
+  }
+
+  protected rateText(rate: number | undefined): string {
+    return conversionRateText(rate);
+  }
+}
+
+/** One field of a state record to write into its binding, with where errors are told. */
+export type TicketFieldWrite = [
+  path: string,
+  binding: TicketFieldBinding,
+  field: unknown,
+  precision: number,
+];
+
+/**
+ * Writes each field; a field whose model refuses its value is reported with its place, and the
+ * others are still written.
+ */
+export function writeTicketFields(
+  writes: readonly TicketFieldWrite[],
+  report: (path: string, error: unknown) => void,
+): void {
+  for (const [path, binding, field, precision] of writes) {
+    try {
+      binding.write(field as never, precision);
+    } catch (error) {
+      report(path, error);
+    }
+  }
+}
+
+/** The analytics collector of a modify ticket, named after the trade it changes. */
+export function startModifyAnalytics(
+  services: ServiceContainer,
+  collector: xGaTicket,
+  host: TradeTicketViewHost,
+): void {
+  const params = host.tradeParams;
+  collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
+  collector.setCategory(host.gaEventOrigin.category ?? '');
+  collector.setOrderType('InstantModify');
+  collector.setTradeName(
+    TradeUtils.getTradeTypeTranslatedLabel(
+      services.get('ui:i18nService'),
+      params?.side ?? 0,
+      params?.tradeType ?? 0,
+    ),
+  );
+  host.changeGa(collector);
+}
+
+/** The label a refused request's reason is shown under: the kind of trade it was. */
+export function refusedTradeLabel(host: TradeTicketViewHost): string {
+  const params = host.tradeParams;
+  return (
+    TradeUtils.getTradeTypeLabel(Number(params?.side ?? 0), Number(params?.tradeType ?? 0)) ?? ''
+  );
+}
+
+/**
+ * The Close button of a ticket of what exists: it closes the volume entered, only while the
+ * market is open, and the ticket ends once the close went out or its confirmation opened.
+ */
+export function closePartOfPosition(
+  services: ServiceContainer,
+  service: PositionCloseTicketService,
+  collector: xGaTicket,
+  view: string,
+  sessionType: number,
+  host: TradeTicketViewHost,
+): void {
+  const uiTrackingId = UIDUtils.generateUID();
+  const logs = services.get('global:logsService');
+  logs.logClick(
+    TradeLogTags,
+    'popupTradeTicketModify',
+    view,
+    'partialClose',
+    `uiTrackingId=${uiTrackingId}`,
+  );
+  if (sessionType !== SymbolSessionType.OPEN) {
+    logs.logClick(
+      TradeLogTags,
+      'popupTradeTicketModify',
+      'session not open',
+      `uiTrackingId=${uiTrackingId}`,
+      `sessionType=${sessionType}`,
+    );
+    return;
+  }
+  const ga = services.get('global:gaService');
+  if (!service.partialClose(uiTrackingId)) {
+    ga.trackEvents(collector.getTrackEvents('Invalid Partial Close'));
+    return;
+  }
+  ga.trackEvents(collector.getTrackEvents('Partial Close'));
+  host.closeCallback({ withTrade: !service.getConfirmationEnable('partialClose') });
+}
+
+/** A ticket that went before it was ready says what it still waited for. */
+export function logUnreadyTicket(
+  services: ServiceContainer,
+  component: string,
+  host: TradeTicketViewHost,
+  state: string,
+): void {
+  const order = host.tradeParams?.order;
+  services
+    .get('global:logsService')
+    .log(`ERROR INIT: ${component}`, host.symbolKey, `order: ${order ?? ''}`, state);
 }

@@ -44,7 +44,8 @@ import { TicketSidesComponent } from './ticket-sides.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import {
   applyLevelMarks,
-  correctOnLeave,
+  correctStopLossOnLeave,
+  couplingPath,
   exitLevelValue,
   fundsBinding,
   levelBindings,
@@ -254,7 +255,12 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   private readonly viewUtils =
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
-  private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
+  private readonly coupling = new TicketCoupling(
+    this.clock,
+    this.element,
+    this.viewUtils,
+    (element, path) => this.viewUtils.couplingColorForOpen(element, path, this.state),
+  );
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
@@ -435,7 +441,9 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
     if (level === 'sl' && field !== 'price') {
-      correctOnLeave(this.levels.sl[field], field, this.pipsCorrect);
+      correctStopLossOnLeave(this.levels.sl[field], (value) =>
+        exitLevelValue(field, value, this.levels.sl[field].lastValid, this.pipsCorrect),
+      );
     }
   }
 
@@ -547,7 +555,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   }
 
   private startCoupling(origin: string): void {
-    this.coupling.start(origin, this.state);
+    this.coupling.start(couplingPath(origin));
   }
 
   private applyLevelMarks(): void {

@@ -68,7 +68,8 @@ import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
 import {
   applyLevelMarks,
-  correctOnLeave,
+  correctStopLossOnLeave,
+  couplingPath,
   exitLevelValue,
   fundsBinding,
   levelBindings,
@@ -358,7 +359,12 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly validate = this.services.get('ui:validateInfoService');
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
-  private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
+  private readonly coupling = new TicketCoupling(
+    this.clock,
+    this.element,
+    this.viewUtils,
+    (element, path) => this.viewUtils.couplingColorForOpen(element, path, this.state),
+  );
   private readonly rejection = new TicketRejectionNotice(
     this.validate,
     VALIDATE_PENDING_BLOCK,
@@ -528,7 +534,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   }
 
   protected sideChange(side: TradeSideValue): void {
-    this.coupling.start(SIDE_ORIGIN, this.state);
+    this.coupling.start(SIDE_ORIGIN);
     // The side is the user's: the buttons follow it before the service answers.
     this.state.side = side;
     this.shown.set({ ...this.state });
@@ -540,7 +546,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   protected spinStart(data: Record<string, string>): void {
     const id = data['id'];
     if (id !== undefined) {
-      this.coupling.start(id, this.state);
+      this.coupling.start(couplingPath(id));
     }
   }
 
@@ -552,7 +558,9 @@ export class TradeTicketPendingModuleComponent implements OnInit {
 
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
     if (level === 'sl' && field !== 'price') {
-      correctOnLeave(this.levels.sl[field], field, this.pipsCorrect);
+      correctStopLossOnLeave(this.levels.sl[field], (value) =>
+        exitLevelValue(field, value, this.levels.sl[field].lastValid, this.pipsCorrect),
+      );
     }
   }
 
@@ -753,7 +761,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     const side = field === 'price' ? levelMoveSide(this.state, level, edit.value) : null;
     if (side !== null) {
       change.side = side;
-      this.coupling.start(SIDE_ORIGIN, this.state);
+      this.coupling.start(SIDE_ORIGIN);
       this.state.side = side;
       this.shown.set({ ...this.state });
       this.updateTradeName();
@@ -834,7 +842,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
         this.levelModifier.sl = null;
         this.levelModifier.tp = null;
       }
-      this.coupling.start(SIDE_ORIGIN, this.state);
+      this.coupling.start(SIDE_ORIGIN);
     }
     let resized = false;
     for (const level of ['sl', 'tp'] as const) {
