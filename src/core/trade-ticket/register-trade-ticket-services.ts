@@ -1,5 +1,6 @@
 import type { ServiceContainer } from '../base/service-container';
 import { MarketTicketService } from './market-ticket-service';
+import { PendingModifyTicketService } from './pending-modify-ticket-service';
 import { TradeTicketCalculateService } from './trade-ticket-calculate-service';
 import { TradeTicketPriceUpdateService } from './trade-ticket-price-update-service';
 import { TradeTicketValidationService } from './trade-ticket-validation-service';
@@ -20,4 +21,5 @@ export function registerTradeTicketServices(services: ServiceContainer): void {
         validation: s.get('tradeTicketValidationService'),
       })),
   );
+  services.register('tradeTicketPendingModifyService', (s) => new PendingModifyTicketService(s));
 }
