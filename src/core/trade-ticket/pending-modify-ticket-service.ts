@@ -1260,7 +1260,6 @@ export class PendingModifyTicketService implements TicketPricedService {
     if (quiet) {
       return;
     }
-    const chain = origin ?? `${key}.pips.value`;
     let refresh = false;
     const outside: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
     if (this.moneyOnePip !== this.onePip) {
@@ -1274,7 +1273,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     }
     const moved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
     for (const level of ['tp', 'sl'] as const) {
-      if (state[level].enable && (refresh || chain === `${level}.pips.value` || outside[level])) {
+      if (state[level].enable && (refresh || level === key || outside[level])) {
         moved[level] = this.money(level, out);
       }
     }
