@@ -51,6 +51,21 @@ export function pendingPriceValid(
 }
 
 /**
+ * A pending order keeps the instrument's stops level from the market, in whole points of
+ * `precision` decimals: one placed closer would be filled by the next tick as if at market.
+ */
+export function pendingPriceKeepsDistance(
+  side: number,
+  price: number,
+  prices: BestPrices,
+  stopsLevel = 0,
+  precision = 0,
+): boolean {
+  const distance = Math.round(Math.abs(price - openingPrice(side, prices)) * 10 ** precision);
+  return stopsLevel <= 0 || distance >= stopsLevel;
+}
+
+/**
  * Stop-loss below and take-profit above the reference price of a buy, the other way round for
  * a sell; 0 is none. The reference is the price the position would close at now, or the order
  * price of a pending order. With a stops level each stop also keeps at least that many points

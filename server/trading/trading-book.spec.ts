@@ -780,6 +780,18 @@ describe("the instrument's stops level and trailing stops", () => {
       { price: 95, sl: 94.8 },
       TOO_CLOSE,
     ],
+    [
+      'a pending price moved inside the level of the market',
+      pending(BUY, LIMIT, 95),
+      { price: 100.6 },
+      [4, 35, 'Invalid price'],
+    ],
+    [
+      'a pending price moved to the wrong side of the market',
+      pending(SELL, LIMIT, 105),
+      { price: 99 },
+      [4, 35, 'Invalid price'],
+    ],
   ] as const)(
     'refuses a modification with %s and keeps the trade',
     async (_c, open, fields, status) => {
@@ -791,4 +803,21 @@ describe("the instrument's stops level and trailing stops", () => {
       expect(bed.trade(order)).toEqual(before);
     },
   );
+
+  it.each([
+    ['moved to the level of the market', quote(100, 101), { price: 100.5 }, { openPrice: 100.5 }],
+    [
+      'left where the market has come close to it',
+      quote(94.2, 95.2),
+      { price: 95, sl: 94 },
+      { sl: 94 },
+    ],
+  ])('takes a pending price %s', async (_case, market, fields, changed) => {
+    const bed = stoppedBed();
+    const order = await bed.opened({ volume: 1, ...pending(BUY, LIMIT, 95) });
+    bed.tick(market);
+    await bed.send('modifyOrder', { type: 3, order, ...fields });
+    expect(bed.statuses().at(-1)).toEqual(OK);
+    expect(bed.trade(order)).toMatchObject(changed);
+  });
 });

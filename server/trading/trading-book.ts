@@ -15,6 +15,7 @@ import { RejectReason, type OrderRequest } from './order-request.js';
 import {
   closingPrice,
   isExpired,
+  pendingPriceKeepsDistance,
   pendingPriceValid,
   pendingReached,
   stopReached,
@@ -602,6 +603,13 @@ export class TradingBook {
       const resized = volume !== num(trade, 'volume');
       if (quote !== undefined && !pendingPriceValid(side, num(trade, 'tradeType'), price, quote)) {
         return rejected(RejectReason.INVALID_PRICE);
+      }
+      // An order left where it stands is not moved out by a market that came close to it.
+      const moved = price !== num(trade, 'openPrice');
+      if (moved && quote !== undefined) {
+        if (!pendingPriceKeepsDistance(side, price, quote, stopsLevel, precision)) {
+          return rejected(RejectReason.INVALID_PRICE);
+        }
       }
       if (!stopsValid(side, sl, tp, price, stopsLevel, precision)) {
         return rejected(RejectReason.INVALID_SL_TP);
