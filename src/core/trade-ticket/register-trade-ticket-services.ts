@@ -1,6 +1,7 @@
 import type { ServiceContainer } from '../base/service-container';
 import { MarketTicketService } from './market-ticket-service';
 import { PendingModifyTicketService } from './pending-modify-ticket-service';
+import { PendingTicketService } from './pending-ticket-service';
 import { TradeTicketCalculateService } from './trade-ticket-calculate-service';
 import { TradeTicketPriceUpdateService } from './trade-ticket-price-update-service';
 import { TradeTicketValidationService } from './trade-ticket-validation-service';
@@ -16,6 +17,15 @@ export function registerTradeTicketServices(services: ServiceContainer): void {
     'tradeTicketInstantService',
     (s) =>
       new MarketTicketService(s, () => ({
+        calc: s.get('tradeTicketCalculateService'),
+        feed: s.get('tradeTicketPriceUpdateService'),
+        validation: s.get('tradeTicketValidationService'),
+      })),
+  );
+  services.register(
+    'tradeTicketPendingService',
+    (s) =>
+      new PendingTicketService(s, () => ({
         calc: s.get('tradeTicketCalculateService'),
         feed: s.get('tradeTicketPriceUpdateService'),
         validation: s.get('tradeTicketValidationService'),

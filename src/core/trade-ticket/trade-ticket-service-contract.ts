@@ -71,3 +71,9 @@ export interface NewOrderTicketService extends TicketPricedService {
   buy(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean;
   sell(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean;
 }
+
+/** The pending-order ticket: a new-order ticket whose order may carry an expiration. */
+export interface PendingOrderTicketService extends NewOrderTicketService {
+  /** True while the expiration is off; otherwise whether that day at that time is not past. */
+  validateExpirationTime(date: number | Date, time: number | Date): boolean;
+}
