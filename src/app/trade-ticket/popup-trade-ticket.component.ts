@@ -47,6 +47,7 @@ import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModuleComponent } from './trade-ticket-instant-module.component';
 import { TradeTicketPendingModuleComponent } from './trade-ticket-pending-module.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { TICKET_POPUP_HEADER_STYLES } from './ticket-view-styles';
 
 const COMPONENT = 'popupTradeTicket';
 /** The header and the tab strip above a view; the heights of the variants include them. */
@@ -123,72 +124,38 @@ interface TicketHeader {
       }
     </div>
   </qv-drag-popup>`,
-  styles: `
-    .qv-popup-trade-ticket {
-      width: ${TRADE_TICKET_WIDTH_PX}px;
-    }
-    .qv-popup-trade-ticket .qv-drag-popup-body {
-      padding: 0;
-    }
-    .qv-popup-trade-ticket .qv-drag-popup-footer {
-      display: none;
-    }
-    .qv-tt-header {
-      display: grid;
-      grid-template-columns: auto auto 1fr;
-      column-gap: 6px;
-      align-items: baseline;
-      min-width: 0;
-    }
-    .qv-tt-name {
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .qv-tt-class {
-      font-weight: normal;
-      opacity: 0.7;
-      font-size: 0.85em;
-    }
-    .qv-tt-symbol-info {
-      justify-self: start;
-      width: 16px;
-      height: 16px;
-      padding: 0;
-      border: 1px solid currentColor;
-      border-radius: 50%;
-      background: none;
-      color: inherit;
-      font-size: 10px;
-      line-height: 14px;
-      cursor: pointer;
-    }
-    .qv-tt-description {
-      grid-column: 1 / -1;
-      font-weight: normal;
-      font-size: 0.85em;
-      opacity: 0.7;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .qv-tt-body {
-      display: flex;
-      flex-direction: column;
-      min-height: var(--qv-tt-body-height);
-    }
-    /* A cash stock's view shows its turnover promotion, which the promotion marks here. */
-    .qv-tt-body.qv-popup-trade-monthly-turnover {
-      min-height: var(--qv-tt-body-turnover-height);
-    }
-    .qv-tt-body > * {
-      flex-shrink: 0;
-    }
-    .qv-popup-trade-ticket.qv-tt-closed {
-      border-top: 3px solid var(--qv-skin-down, #d9534f);
-    }
-    .qv-popup-trade-ticket.qv-tt-preOpen {
-      border-top: 3px solid var(--qv-skin-warning, #e6a23c);
-    }
-  `,
+  styles: [
+    TICKET_POPUP_HEADER_STYLES,
+    `
+      .qv-popup-trade-ticket {
+        width: ${TRADE_TICKET_WIDTH_PX}px;
+      }
+      .qv-popup-trade-ticket .qv-drag-popup-body {
+        padding: 0;
+      }
+      .qv-popup-trade-ticket .qv-drag-popup-footer {
+        display: none;
+      }
+      .qv-tt-body {
+        display: flex;
+        flex-direction: column;
+        min-height: var(--qv-tt-body-height);
+      }
+      /* A cash stock's view shows its turnover promotion, which the promotion marks here. */
+      .qv-tt-body.qv-popup-trade-monthly-turnover {
+        min-height: var(--qv-tt-body-turnover-height);
+      }
+      .qv-tt-body > * {
+        flex-shrink: 0;
+      }
+      .qv-popup-trade-ticket.qv-tt-closed {
+        border-top: 3px solid var(--qv-skin-down, #d9534f);
+      }
+      .qv-popup-trade-ticket.qv-tt-preOpen {
+        border-top: 3px solid var(--qv-skin-warning, #e6a23c);
+      }
+    `,
+  ],
 })
 export class PopupTradeTicketComponent {
   private readonly popup = inject(POPUP_DATA);

@@ -6,9 +6,11 @@ import { PopupGoToPendingStcComponent } from './popup-go-to-pending-stc.componen
 import { PopupPendingStopComponent } from './popup-pending-stop.component';
 import { PopupStcSltpNoticeComponent } from './popup-stc-sltp-notice.component';
 import { PopupTradeTicketComponent } from './popup-trade-ticket.component';
+import { PopupTradeTicketModifyComponent } from './popup-trade-ticket-modify.component';
 
 const TRADE_TICKET_POPUPS: readonly [template: string, component: Type<unknown>][] = [
   [PopupsType.POPUP_TRADE_TICKET, PopupTradeTicketComponent],
+  [PopupsType.POPUP_TRADE_TICKET_MODIFY, PopupTradeTicketModifyComponent],
   [PopupsType.POPUP_CONFIRM_OPEN_TRADE, PopupConfirmOpenTradeComponent],
   [PopupsType.POPUP_PENDING_STOP, PopupPendingStopComponent],
   [PopupsType.POPUP_STC_SLTP_NOTICE, PopupStcSltpNoticeComponent],

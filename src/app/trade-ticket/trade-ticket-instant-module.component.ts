@@ -40,11 +40,7 @@ import { UIDUtils } from '../../core/platform/uid-utils';
 import { TradeUtils } from '../../core/trading/trade-utils';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
-import type { TimerHandle } from '../../core/platform/clock';
-import {
-  CONSTANT_VALUE_CLASS,
-  TradeTicketViewUtilsService,
-} from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
@@ -54,6 +50,20 @@ import {
   type ContractValueCurrency,
 } from './contract-value-menu.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import {
+  applyLevelMarks,
+  correctStopLossOnLeave,
+  LEVEL_ROWS,
+  makeLevelBindings,
+  makeTrailingBinding,
+  stopLossExitValue,
+  TicketCoupling,
+  TicketRejectionAlert,
+  type LevelField,
+  type LevelKey,
+} from './ticket-view-parts';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
@@ -63,12 +73,8 @@ const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
 const FUNDS_ALERT_ID = 'enough-money';
 const REJECTED_ALERT_ID = 'rejected';
 const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
-/** How long the coupling marks stay once the user stopped spinning. */
-const COUPLING_HOLD_MS = 1000;
 const SIDE_ORIGIN = 'side';
 
-type LevelKey = 'sl' | 'tp';
-type LevelField = 'price' | 'pips' | 'currency';
 /** The field of each group that the user fixed; the others follow it. */
 interface LevelModifier {
   volume: 'volume' | 'blockedFunds';
@@ -120,6 +126,7 @@ interface ShownState {
     ContractValueMenuComponent,
     MonthlyTurnoverComponent,
     NumericStepperComponent,
+    TicketLoadErrorComponent,
     TradeTicketButtonComponent,
     TranslatePipe,
   ],
@@ -128,17 +135,7 @@ interface ShownState {
   providers: [{ provide: TICKET_QUOTE_UPDATES, useExisting: TradeTicketInstantModuleComponent }],
   template: `@let s = shown();
     @if (loadError(); as error) {
-      <div class="qv-tt-error" role="alert" data-testid="trade-ticket-error">
-        <p class="qv-tt-error-text">{{ error }}</p>
-        <div class="qv-tt-error-buttons">
-          <button type="button" class="qv-tt-retry" (click)="retry()">
-            {{ 'POPUP_TRADE_TICKET.RETRY' | translate }}
-          </button>
-          <button type="button" class="qv-tt-close" (click)="closeTicket()">
-            {{ 'LAYOUT.CLOSE' | translate }}
-          </button>
-        </div>
-      </div>
+      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
     } @else if (!ready()) {
       <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
     } @else {
@@ -429,178 +426,7 @@ interface ShownState {
         </div>
       </div>
     }`,
-  styles: `
-    .qv-tt-view {
-      display: flex;
-      flex: 1 0 auto;
-      flex-direction: column;
-      gap: 10px;
-      padding: 10px 12px 12px;
-    }
-    /* The popup grows to its content; nothing in the view is squeezed to fit a height. */
-    .qv-tt-view > * {
-      flex-shrink: 0;
-    }
-    .qv-tt-volume-header,
-    .qv-tt-volume-row {
-      display: grid;
-      grid-template-columns: repeat(3, minmax(0, 1fr));
-      gap: 8px;
-      align-items: center;
-    }
-    .qv-tt-volume-header > :not(:first-child),
-    .qv-tt-volume-row > :not(:first-child) {
-      text-align: right;
-    }
-    .qv-tt-view .qv-stepper-element,
-    .qv-tt-view .qv-stepper {
-      width: 100%;
-      min-width: 0;
-      box-sizing: border-box;
-    }
-    /* A scaled field sizes its text as a share of this, the size of the other fields' text. */
-    .qv-tt-view .qv-tt-funds .qv-stepper {
-      font-size: 13px;
-    }
-    .qv-tt-volume-row > .qv-tt-contract-value {
-      overflow: visible;
-    }
-    .qv-tt-contract-value {
-      display: flex;
-      justify-content: flex-end;
-      gap: 4px;
-    }
-    .qv-tt-volume-row > .qv-tt-value {
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .qv-tt-label,
-    .qv-tt-level-label {
-      font-size: 0.85em;
-      opacity: 0.75;
-    }
-    .qv-tt-value,
-    .qv-tt-info dd {
-      font-variant-numeric: tabular-nums;
-      text-align: right;
-      white-space: nowrap;
-    }
-    .qv-tt-info {
-      display: grid;
-      grid-template-columns: auto 1fr;
-      gap: 2px 12px;
-      margin: 0;
-      font-size: 0.9em;
-    }
-    .qv-tt-info dd {
-      margin: 0;
-    }
-    .qv-tt-market-value-header > .qv-tt-market-value-label {
-      grid-column: 2 / span 2;
-      text-align: center;
-    }
-    /* The value the user fixed; while he spins a field, those it moves and those it holds. */
-    .qv-tt-view .qv-constant-value > .qv-stepper {
-      box-shadow: inset 3px 0 0 var(--qv-skin-accent, #3d8bfd);
-    }
-    .qv-tt-view .qv-stepper.edited {
-      background: rgba(61, 139, 253, 0.14);
-    }
-    .qv-tt-view .qv-stepper.locked {
-      border-style: dashed;
-    }
-    .qv-tt-highlight {
-      opacity: 1;
-      font-weight: bold;
-    }
-    /* A long figure moves its part to a line of its own instead of running over its label. */
-    .qv-tt-info dd {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      column-gap: 4px;
-      min-width: 0;
-    }
-    .qv-tt-turnover {
-      grid-column: 1 / -1;
-    }
-    .qv-tt-trailing {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-      gap: 8px;
-      align-items: center;
-    }
-    .qv-tt-level-switches,
-    .qv-tt-sides {
-      display: flex;
-      gap: 16px;
-    }
-    /* Both levels share the width evenly; a field never pushes its side past the popup. */
-    .qv-tt-levels {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) auto minmax(0, 1fr);
-      gap: 4px 8px;
-      align-items: center;
-    }
-    .qv-tt-level-label {
-      text-align: center;
-    }
-    .qv-tt-buttons {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      gap: 8px;
-      margin-top: auto;
-    }
-    .qv-tt-buttons > button {
-      padding: 6px;
-      border: 0;
-      border-radius: 3px;
-      color: #fff;
-      font: inherit;
-      cursor: pointer;
-    }
-    .qv-tt-sell {
-      background: var(--qv-skin-down, #d9534f);
-    }
-    .qv-tt-buy {
-      background: var(--qv-skin-up, #2e9e5b);
-    }
-    .qv-tt-buttons > button:disabled {
-      opacity: 0.45;
-      cursor: not-allowed;
-    }
-    .qv-trade-ticket-button {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    .qv-tt-price-main-label {
-      font-size: 1.5em;
-      font-weight: bold;
-    }
-    .qv-tt-info-label {
-      display: none;
-      font-size: 0.75em;
-    }
-    .qv-tt-no-liquidity .qv-tt-info-label {
-      display: block;
-    }
-    .qv-tt-loading,
-    .qv-tt-error {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 12px;
-      min-height: 200px;
-      padding: 12px;
-      text-align: center;
-    }
-    .qv-tt-error-buttons {
-      display: flex;
-      gap: 8px;
-    }
-  `,
+  styles: TICKET_VIEW_STYLES,
 })
 export class TradeTicketInstantModuleComponent implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
@@ -620,8 +446,17 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   private readonly viewUtils =
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
-  private couplingOrigin: string | null = null;
-  private couplingTimer: TimerHandle | null = null;
+  private readonly coupling = new TicketCoupling(
+    this.clock,
+    this.element,
+    this.viewUtils,
+    (element, path) => this.viewUtils.couplingColorForOpen(element, path, this.state),
+  );
+  private readonly rejection = new TicketRejectionAlert(
+    this.services,
+    this.window,
+    REJECTED_ALERT_ID,
+  );
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
@@ -678,26 +513,23 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     (edit) => this.fieldEdited('blockedFunds', edit),
   );
   protected readonly levels = {
-    sl: this.levelBindings('sl'),
-    tp: this.levelBindings('tp'),
+    sl: makeLevelBindings(
+      'sl',
+      VALIDATE_INSTANT_BLOCK,
+      (field, value) => this.exitValue(field, value),
+      (field, edit) => this.levelEdited('sl', field, edit),
+    ),
+    tp: makeLevelBindings(
+      'tp',
+      VALIDATE_INSTANT_BLOCK,
+      (field, value) => this.exitValue(field, value),
+      (field, edit) => this.levelEdited('tp', field, edit),
+    ),
   };
-  protected readonly trailing = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_BLOCK,
-      alertId: 'sl-trailingstop',
-      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
-      minusEnabled: false,
-      stepValidation: true,
-      allowInvalidValuePropagation: true,
-    },
-    'plain',
-    (edit) => this.trailingEdited(edit),
+  protected readonly trailing = makeTrailingBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
+    this.trailingEdited(edit),
   );
-  protected readonly levelRows: readonly { field: LevelField; label: string }[] = [
-    { field: 'price', label: 'OPEN_TRADE.PRICE' },
-    { field: 'pips', label: 'OPEN_TRADE.PIPS' },
-    { field: 'currency', label: '' },
-  ];
+  protected readonly levelRows = LEVEL_ROWS;
 
   protected readonly sessionOpen = () =>
     (this.shown().sessionType ?? SymbolSessionType.OPEN) === SymbolSessionType.OPEN;
@@ -872,15 +704,9 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   }
 
   protected spinStop(data: Record<string, string>): void {
-    if (data['id'] === undefined || this.couplingOrigin === null) {
-      return;
+    if (data['id'] !== undefined) {
+      this.coupling.stop();
     }
-    this.clock.clearTimeout(this.couplingTimer);
-    this.couplingTimer = this.clock.setTimeout(() => {
-      this.couplingTimer = null;
-      this.couplingOrigin = null;
-      this.viewUtils.clearCoupling(this.element);
-    }, COUPLING_HOLD_MS);
   }
 
   /**
@@ -891,25 +717,16 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     if (level !== 'sl' || field === 'price') {
       return;
     }
-    const binding = this.levels.sl[field];
-    const value = binding.model?.getValue();
-    const corrected = this.exitValue(field, value);
-    if (corrected !== value && typeof corrected === 'number') {
-      binding.correct(corrected);
-    }
+    correctStopLossOnLeave(this.levels.sl[field], (value) => this.exitValue(field, value));
   }
 
   private exitValue(field: LevelField, value: unknown): unknown {
-    const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-    if (typeof number !== 'number' || !(number > 0) || field === 'price') {
-      return value;
-    }
-    const binding = this.levels.sl[field];
-    const wrong =
-      !binding.lastValid ||
-      (field === 'pips' &&
-        this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, number) === false);
-    return wrong ? -number : value;
+    return stopLossExitValue(
+      field,
+      value,
+      this.levels.sl[field].lastValid,
+      (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
+    );
   }
 
   protected currencyForContractValueChange(item: ContractValueCurrency): void {
@@ -955,42 +772,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       ga.trackEvents(confirm);
     }
     this.host().closeCallback({ withTrade, action: TICKET_CLOSE_CONFIRM });
-  }
-
-  private levelBindings(level: LevelKey): Record<LevelField, TicketFieldBinding> {
-    const make = (field: LevelField, label: string, minus: boolean) =>
-      new TicketFieldBinding(
-        {
-          validateBlockId: VALIDATE_INSTANT_BLOCK,
-          alertId: `${level}-${field === 'currency' ? 'currency' : field}`,
-          alertLabel: label,
-          minusEnabled: minus,
-          forceZeroForEmptyString: field !== 'currency',
-          allowInvalidValuePropagation: field === 'pips',
-          stepValidation: field === 'currency',
-          enableInvalid: field === 'price',
-          ...(field === 'currency' ? { formatter: 1 } : {}),
-          ...(level === 'sl' && field !== 'price'
-            ? { exitValueModifier: (value: unknown) => this.exitValue(field, value) }
-            : {}),
-        },
-        'plain',
-        (edit) => this.levelEdited(level, field, edit),
-      );
-    return {
-      // A take-profit price may be typed with a sign, which its validation then refuses.
-      price: make(
-        'price',
-        level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT',
-        level === 'tp',
-      ),
-      pips: make('pips', level === 'sl' ? 'SL pips' : 'TP pips', true),
-      currency: make(
-        'currency',
-        level === 'sl' ? 'OPEN_TRADE.SL_CURRENCY' : 'OPEN_TRADE.TP_CURRENCY',
-        true,
-      ),
-    };
   }
 
   private fieldEdited(field: 'volume' | 'blockedFunds', edit: FieldEdit): void {
@@ -1072,29 +853,13 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   private startCoupling(origin: string): void {
     // Spinning the volume or the funds moves the money of the levels that are on.
-    const path = origin.startsWith('volume.') ? 'volume' : origin;
-    if (path === this.couplingOrigin) {
-      return;
-    }
-    this.clock.clearTimeout(this.couplingTimer);
-    this.couplingTimer = null;
-    this.couplingOrigin = path;
-    this.viewUtils.clearCoupling(this.element);
-    this.viewUtils.couplingColorForOpen(this.element, path, this.state);
+    this.coupling.start(origin.startsWith('volume.') ? 'volume' : origin);
   }
 
   private applyLevelMarks(): void {
     const modifier = this.levelModifier;
     this.viewUtils.markModifier(this.element, TradeInputType.VOLUME, modifier.volume);
-    for (const level of ['sl', 'tp'] as const) {
-      const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
-      if (modifier[level] === null) {
-        const marked = this.element.querySelectorAll(`[data-level-type="${type}"]`);
-        marked.forEach((node) => node.classList.remove(CONSTANT_VALUE_CLASS));
-      } else {
-        this.viewUtils.markModifier(this.element, type, modifier[level]);
-      }
-    }
+    applyLevelMarks(this.element, this.viewUtils, modifier);
   }
 
   private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
@@ -1281,37 +1046,22 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     if (message === undefined || message === '') {
       return;
     }
-    const validate = this.services.get('ui:validateInfoService');
     if (message === NOT_ENOUGH_MONEY) {
       this.notEnoughMoney = true;
       this.volume.setExternalValidity(false);
       this.showNotEnoughMoney();
       return;
     }
-    // The server's text is shown as text, never as markup.
     const params = this.host().tradeParams;
-    validate.updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
-      {
-        id: REJECTED_ALERT_ID,
-        field: TradeUtils.getTradeTypeLabel(
-          Number(params?.side ?? TradeSide.BUY),
-          Number(params?.tradeType ?? 0),
-        ),
-        message,
-      },
-    ]);
-    // Listening in the capture phase: a click still on its way up, such as the one that opened
-    // the ticket, has passed the window's capture and so does not take the message away.
-    this.window?.addEventListener('click', this.dismissRejection, true);
+    this.rejection.show(
+      VALIDATE_INSTANT_BLOCK,
+      TradeUtils.getTradeTypeLabel(
+        Number(params?.side ?? TradeSide.BUY),
+        Number(params?.tradeType ?? 0),
+      ) ?? '',
+      message,
+    );
   }
-
-  /** The server's reason for a refused order is read once; any click puts it away. */
-  private readonly dismissRejection = (): void => {
-    this.window?.removeEventListener('click', this.dismissRejection, true);
-    this.services
-      .get('ui:validateInfoService')
-      .removeAlertsBlock(VALIDATE_INSTANT_BLOCK, [REJECTED_ALERT_ID]);
-  };
 
   private showNotEnoughMoney(): void {
     this.services.get('ui:validateInfoService').updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
@@ -1342,7 +1092,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.volume.destroy();
     this.funds.destroy();
     this.trailing.destroy();
-    this.clock.clearTimeout(this.couplingTimer);
+    this.coupling.destroy();
     for (const level of ['sl', 'tp'] as const) {
       for (const binding of Object.values(this.levels[level])) binding.destroy();
     }
@@ -1350,6 +1100,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     validate.unsubscribeValidate(this.onValidate);
     validate.removeValidateBlock(VALIDATE_INSTANT_BLOCK);
     this.quoteListeners.clear();
-    this.window?.removeEventListener('click', this.dismissRejection, true);
+    this.rejection.destroy();
   }
 }

@@ -1,0 +1,216 @@
+import type { ServiceContainer } from '../../core/base/service-container';
+import type { Clock, TimerHandle } from '../../core/platform/clock';
+import { TradeInputType } from '../../core/trading/trade-input-type';
+import {
+  CONSTANT_VALUE_CLASS,
+  type TradeTicketViewUtilsService,
+} from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+
+/** The parts of a ticket view that every ticket with levels shares. */
+
+export type LevelKey = 'sl' | 'tp';
+export type LevelField = 'price' | 'pips' | 'currency';
+
+/** How long the coupling marks stay once the user stopped spinning. */
+export const COUPLING_HOLD_MS = 1000;
+
+/** The rows of a level group: its price, its distance and its money. */
+export const LEVEL_ROWS: readonly { field: LevelField; label: string }[] = [
+  { field: 'price', label: 'OPEN_TRADE.PRICE' },
+  { field: 'pips', label: 'OPEN_TRADE.PIPS' },
+  { field: 'currency', label: '' },
+];
+
+/**
+ * The three fields of one level. A stop-loss's pips and money take the exit rule, which turns a
+ * positive value that cannot be a loss into its negative.
+ */
+export function makeLevelBindings(
+  level: LevelKey,
+  validateBlockId: string,
+  exitValue: (field: LevelField, value: unknown) => unknown,
+  edited: (field: LevelField, edit: FieldEdit) => void,
+): Record<LevelField, TicketFieldBinding> {
+  const make = (field: LevelField, label: string, minus: boolean) =>
+    new TicketFieldBinding(
+      {
+        validateBlockId,
+        alertId: `${level}-${field}`,
+        alertLabel: label,
+        minusEnabled: minus,
+        forceZeroForEmptyString: field !== 'currency',
+        allowInvalidValuePropagation: field === 'pips',
+        stepValidation: field === 'currency',
+        enableInvalid: field === 'price',
+        ...(field === 'currency' ? { formatter: 1 } : {}),
+        ...(level === 'sl' && field !== 'price'
+          ? { exitValueModifier: (value: unknown) => exitValue(field, value) }
+          : {}),
+      },
+      'plain',
+      (edit) => edited(field, edit),
+    );
+  return {
+    // A take-profit price may be typed with a sign, which its validation then refuses.
+    price: make(
+      'price',
+      level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT',
+      level === 'tp',
+    ),
+    pips: make('pips', level === 'sl' ? 'SL pips' : 'TP pips', true),
+    currency: make(
+      'currency',
+      level === 'sl' ? 'OPEN_TRADE.SL_CURRENCY' : 'OPEN_TRADE.TP_CURRENCY',
+      true,
+    ),
+  };
+}
+
+export function makeTrailingBinding(
+  validateBlockId: string,
+  edited: (edit: FieldEdit) => void,
+): TicketFieldBinding {
+  return new TicketFieldBinding(
+    {
+      validateBlockId,
+      alertId: 'sl-trailingstop',
+      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
+      minusEnabled: false,
+      stepValidation: true,
+      allowInvalidValuePropagation: true,
+    },
+    'plain',
+    edited,
+  );
+}
+
+/**
+ * A stop-loss is a loss: pips or money the user left positive where they cannot be are meant
+ * below the opening price, so they become negative. Pips also turn when their level would lie
+ * outside the price's bounds.
+ */
+export function stopLossExitValue(
+  field: LevelField,
+  value: unknown,
+  lastValid: boolean,
+  pipsAllowed: (pips: number) => boolean,
+): unknown {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof number !== 'number' || !(number > 0) || field === 'price') {
+    return value;
+  }
+  const wrong = !lastValid || (field === 'pips' && !pipsAllowed(number));
+  return wrong ? -number : value;
+}
+
+/** Puts the exit rule's correction into a stop-loss field the user left. */
+export function correctStopLossOnLeave(
+  binding: TicketFieldBinding,
+  exitValue: (value: unknown) => unknown,
+): void {
+  const value = binding.model?.getValue();
+  const corrected = exitValue(value);
+  if (corrected !== value && typeof corrected === 'number') {
+    binding.correct(corrected);
+  }
+}
+
+/** Marks, per level, the field the user fixed; a level with none loses its mark. */
+export function applyLevelMarks(
+  element: HTMLElement,
+  viewUtils: TradeTicketViewUtilsService,
+  modifier: Record<LevelKey, string | null>,
+): void {
+  for (const level of ['sl', 'tp'] as const) {
+    const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
+    const field = modifier[level];
+    if (field === null) {
+      const marked = element.querySelectorAll(`[data-level-type="${type}"]`);
+      marked.forEach((node) => node.classList.remove(CONSTANT_VALUE_CLASS));
+    } else {
+      viewUtils.markModifier(element, type, field);
+    }
+  }
+}
+
+/**
+ * The marks of the fields that follow the one being spun: they show while it moves and go a
+ * second after it stopped.
+ */
+export class TicketCoupling {
+  private origin: string | null = null;
+  private timer: TimerHandle | null = null;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly element: HTMLElement,
+    private readonly viewUtils: TradeTicketViewUtilsService,
+    private readonly colour: (element: HTMLElement, path: string) => void,
+  ) {}
+
+  start(path: string): void {
+    if (path === this.origin) {
+      return;
+    }
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.origin = path;
+    this.viewUtils.clearCoupling(this.element);
+    this.colour(this.element, path);
+  }
+
+  stop(): void {
+    if (this.origin === null) {
+      return;
+    }
+    this.clock.clearTimeout(this.timer);
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      this.origin = null;
+      this.viewUtils.clearCoupling(this.element);
+    }, COUPLING_HOLD_MS);
+  }
+
+  destroy(): void {
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/**
+ * The server's reason for a refused order, shown in the ticket's validation block as text, never
+ * as markup. Unless it is kept, the next click anywhere puts it away; the listener sits in the
+ * capture phase, so the click still on its way up that opened the ticket does not count.
+ */
+export class TicketRejectionAlert {
+  private shownIn: string | null = null;
+
+  constructor(
+    private readonly services: ServiceContainer,
+    private readonly window: Window | null,
+    private readonly alertId: string,
+  ) {}
+
+  show(validateBlockId: string, field: string, message: string, kept = false): void {
+    this.shownIn = validateBlockId;
+    this.services
+      .get('ui:validateInfoService')
+      .updateAlertsBlock(validateBlockId, [{ id: this.alertId, field, message }]);
+    if (!kept) {
+      this.window?.addEventListener('click', this.dismiss, true);
+    }
+  }
+
+  readonly dismiss = (): void => {
+    this.window?.removeEventListener('click', this.dismiss, true);
+    if (this.shownIn !== null) {
+      this.services.get('ui:validateInfoService').removeAlertsBlock(this.shownIn, [this.alertId]);
+      this.shownIn = null;
+    }
+  };
+
+  destroy(): void {
+    this.window?.removeEventListener('click', this.dismiss, true);
+  }
+}
