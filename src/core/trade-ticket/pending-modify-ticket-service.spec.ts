@@ -444,20 +444,37 @@ describe('sending a change of a pending order', () => {
 
 describe('a ticket reopened after the broker refused the change', () => {
   const refused = {
-    ...openingOf(sellLimit()),
-    openPrice: 1.21,
-    slPrice: 1.215,
+    ...openingOf(sellLimit({ expiration: BED_NOW + 48 * HOUR })),
+    refused: { openPrice: 1.21, slPrice: 1.215, expiration: null },
     rejectedMessage: 'Invalid S/L or T/P',
   };
 
   it('starts from the values tried, measured against the order as the book holds it', () => {
     const bed = pendingModifyBed();
     bed.ready(refused);
-    expect(bed.view).toMatchObject({ openPrice: { value: 1.21 }, sl: { price: { value: 1.215 } } });
+    expect(bed.view).toMatchObject({
+      openPrice: { value: 1.21 },
+      sl: { price: { value: 1.215 } },
+      expiration: { enable: false },
+    });
     expect(bed.service.isDataChanged()).toBe(true);
     bed.edit({ openPrice: { value: 1.2 } });
     bed.edit({ sl: { price: { value: 1.205 } } });
+    bed.edit({ expiration: { enable: true } });
+    bed.edit({
+      expiration: {
+        selectionDate: { value: BED_NOW + 48 * HOUR },
+        selectionTime: { value: BED_NOW + 48 * HOUR },
+      },
+    });
     expect(bed.service.isDataChanged()).toBe(false);
+  });
+
+  it('takes a level of 0 tried as the level taken away', () => {
+    const bed = pendingModifyBed();
+    bed.ready({ ...openingOf(sellLimit()), refused: { slPrice: 0 }, rejectedMessage: 'x' });
+    expect(bed.view.sl?.enable).toBe(false);
+    expect(bed.service.isDataChanged()).toBe(true);
   });
 
   it('closes when the order is gone', () => {

@@ -30,8 +30,8 @@ import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-stat
 import { pendingModifyRefusal, plainNumber } from './pending-modify-ticket-checks';
 import {
   findPendingOrder,
-  openingOfTrade,
   readPendingModifyOpening,
+  startAfterRefusal,
   type PendingModifyOpening,
 } from './pending-modify-ticket-opening';
 import { createPendingModifyTicketState, expirationMillis } from './pending-modify-ticket-state';
@@ -99,9 +99,9 @@ function symbolOf(quote: ForexQuote | null): Partial<XCFDSymbol> {
  * The service behind the modify-pending ticket: it opens on one limit or stop order, lets the
  * client move its price, levels and expiration while volume, side and type stay the order's,
  * keeps the fields consistent, and sends the change or opens its confirmation. The order is
- * the baseline of every comparison; after a refused change the ticket reopens on the order as
- * the book holds it, with the refused values pre-filled, so that Modify offers exactly what the
- * server has not taken yet.
+ * the baseline of every comparison; after a refused change the ticket opens on the order as the
+ * book holds it and starts from the values tried, so that Modify offers exactly what the server
+ * has not taken yet.
  */
 export class PendingModifyTicketService implements TicketPricedService {
   private state: TradeTicketState = createPendingModifyTicketState();
@@ -116,7 +116,6 @@ export class PendingModifyTicketService implements TicketPricedService {
   private opening: PendingModifyOpening | null = null;
   /** What the ticket starts from: the order, or the values of a refused change. */
   private start: PendingModifyOpening | null = null;
-  private refused = false;
   private accountCurrency = '';
   private tradeCurrency = '';
   private cashStock = false;
@@ -184,8 +183,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     this.cashStock = cashStock;
     this.syntheticStock = assetClass === AssetClass.STK;
     this.opening = opening;
-    this.start = opening;
-    this.refused = typeof tradeParams?.rejectedMessage === 'string';
+    this.start = startAfterRefusal(opening, tradeParams?.refused, cashStock);
     const feed = this.services.get('tradeTicketPriceUpdateService');
     this.state.openPrice!.value = opening.openPrice;
     feed.setOpenPrice(opening.openPrice);
@@ -378,27 +376,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       return;
     }
     this.trade = trade;
-    if (this.refused) {
-      // The refused change is no baseline: the order stands where the book has it.
-      const real = openingOfTrade(trade, this.cashStock);
-      if (real !== null) {
-        this.opening = real;
-        this.start = this.refusedStart(real, this.start!);
-        this.state.volume.value = real.volume;
-      }
-    }
     markReady(this.readiness, 'hasTrade');
-  }
-
-  /** The refused values pre-fill only what the client had changed from the order. */
-  private refusedStart(real: PendingModifyOpening, tried: PendingModifyOpening) {
-    return {
-      ...real,
-      openPrice: tried.openPrice,
-      slPrice: tried.slPrice,
-      tpPrice: tried.tpPrice,
-      expiration: tried.expiration,
-    };
   }
 
   private subscribeSources(): void {
@@ -1835,7 +1813,6 @@ export class PendingModifyTicketService implements TicketPricedService {
     this.symbolKey = '';
     this.opening = null;
     this.start = null;
-    this.refused = false;
     this.accountCurrency = '';
     this.tradeCurrency = '';
     this.cashStock = false;
