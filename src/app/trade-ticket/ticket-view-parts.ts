@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../core/base/escape-html';
 import type { ServiceContainer } from '../../core/base/service-container';
 import type { Clock, TimerHandle } from '../../core/platform/clock';
 import { TradeInputType } from '../../core/trading/trade-input-type';
@@ -196,7 +197,11 @@ export class TicketRejectionAlert {
     this.shownIn = validateBlockId;
     this.services
       .get('ui:validateInfoService')
-      .updateAlertsBlock(validateBlockId, [{ id: this.alertId, field, message }]);
+      // The block reads a message as markup of the translations: escaped, the server's words
+      // show as they came and can never become markup.
+      .updateAlertsBlock(validateBlockId, [
+        { id: this.alertId, field, message: escapeHtml(message) },
+      ]);
     if (!kept) {
       this.window?.addEventListener('click', this.dismiss, true);
     }
