@@ -97,6 +97,26 @@ interface ShownState {
   conversionRateContractValueAccount?: number;
 }
 
+const STEPPER_KEYS = [
+  'value',
+  'min',
+  'max',
+  'step',
+  'precision',
+  'disableData',
+  'isUsed',
+  'enableLoader',
+  'disabledLoader',
+] as const;
+
+/** Whether a field's change holds anything its stepper shows. */
+function carriesStepperData(field: unknown): boolean {
+  if (typeof field !== 'object' || field === null) {
+    return false;
+  }
+  return STEPPER_KEYS.some((key) => (field as Record<string, unknown>)[key] !== undefined);
+}
+
 /** The commission's share of the order, to four decimals: "( 0.0125% )". */
 export function pendingModifyCommissionPercent(percent: unknown): string {
   const value = Number(percent);
@@ -134,8 +154,21 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
         data-testid="trade-ticket-pending-modify"
         [class.qv-tpm-market-value]="marketValueMode"
       >
-        <div class="qv-tpm-open-header">
+        <div class="qv-tpm-price-row">
           <span class="qv-tt-label">{{ 'OPEN_TRADE.PRICE' | translate }}</span>
+          @if (openPrice.model; as model) {
+            <div
+              qv-numeric-stepper
+              class="qv-tt-open-price"
+              data-id="openPrice"
+              [stepperModel]="model"
+              [options]="openPrice.options"
+              (spinstartEvent)="spinStart($event.data)"
+              (spinstopEvent)="spinStop($event.data)"
+            ></div>
+          }
+        </div>
+        <div class="qv-tpm-expiration-row">
           <label class="qv-tt-label qv-tpm-expiration-switch">
             <input
               type="checkbox"
@@ -147,22 +180,6 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             />
             {{ 'OPEN_TRADE.EXPIRATION_DATE' | translate }}
           </label>
-          <span class="qv-tt-label">{{ 'OPEN_TRADE.TIME' | translate }}</span>
-        </div>
-        <div class="qv-tpm-open-row">
-          @if (openPrice.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-open-price"
-              data-id="openPrice"
-              [stepperModel]="model"
-              [options]="openPrice.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span></span>
-          }
           <qv-date-picker
             class="qv-tt-expiration-date"
             [selectionDate]="expiration.date()"
@@ -184,8 +201,6 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
               [selectItemCallback]="expiration.timeChanged"
               [qvdisabled]="expirationDisabled()"
             />
-          } @else {
-            <span></span>
           }
         </div>
         @if (marketValueMode) {
@@ -196,9 +211,8 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
         <div class="qv-tt-volume-header">
           <span class="qv-tt-label">{{ 'OPEN_TRADE.QUANTITY' | translate }}</span>
           <span class="qv-tt-label">{{ contractValueLabel() }} {{ s.symbolCurrency }}</span>
-          <span class="qv-tt-label" data-testid="funds-label"
-            ><span data-key="blockedFundsType">{{ fundsLabel() }}</span>
-            <span data-key="userCurrency">{{ userCurrency() }}</span></span
+          <span class="qv-tt-label" data-testid="funds-label" data-key="blockedFundsType"
+            >{{ fundsLabel() }} {{ userCurrency() }}</span
           >
         </div>
         <div class="qv-tt-volume-row">
@@ -377,22 +391,24 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
   styles: [
     TICKET_VIEW_STYLES,
     `
-      .qv-tpm-open-header,
-      .qv-tpm-open-row {
-        display: grid;
-        grid-template-columns: minmax(0, 1.2fr) minmax(0, 1fr) minmax(0, 1fr);
-        gap: 4px 8px;
+      .qv-tpm-price-row,
+      .qv-tpm-expiration-row {
+        display: flex;
+        gap: 6px;
         align-items: center;
+        justify-content: space-between;
+      }
+      .qv-tpm-price-row > .qv-tt-label {
+        text-transform: capitalize;
+      }
+      .qv-tpm-price-row > .qv-tt-open-price {
+        width: 150px;
       }
       .qv-tpm-expiration-switch {
         display: flex;
         gap: 4px;
         align-items: center;
-      }
-      .qv-tpm-open-row .qv-date-picker input,
-      .qv-tpm-open-row .qv-time-picker input {
-        width: 100%;
-        box-sizing: border-box;
+        white-space: nowrap;
       }
       .qv-tpm-order-value {
         font-weight: 600;
@@ -881,6 +897,11 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
       writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
     }
     for (const [path, binding, field, precision] of writes) {
+      if (!carriesStepperData(field)) {
+        // A write re-formats the field; one that brings nothing for it would do so under the
+        // client's fingers while he types.
+        continue;
+      }
       try {
         binding.write(field as never, precision);
       } catch (error) {
