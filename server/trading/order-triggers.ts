@@ -51,18 +51,22 @@ export function pendingPriceValid(
 }
 
 /**
- * A pending order keeps the instrument's stops level from the market, in whole points of
- * `precision` decimals: one placed closer would be filled by the next tick as if at market.
+ * Whether a new pending order keeps the stops level (in points of `precision` decimals) beyond
+ * the market price of its side: a buy limit that far below the ask, a buy stop above it, a sell
+ * limit above the bid and a sell stop below it. Counted in whole points, like the stops.
  */
-export function pendingPriceKeepsDistance(
+export function pendingPriceClearOfStops(
   side: number,
+  tradeType: number,
   price: number,
   prices: BestPrices,
   stopsLevel = 0,
   precision = 0,
 ): boolean {
-  const distance = Math.round(Math.abs(price - openingPrice(side, prices)) * 10 ** precision);
-  return stopsLevel <= 0 || distance >= stopsLevel;
+  if (stopsLevel <= 0) return true;
+  const points = Math.round((price - openingPrice(side, prices)) * 10 ** precision);
+  const below = (side === TradeSide.BUY) === (tradeType === TradeType.LIMIT);
+  return (below ? -points : points) >= stopsLevel;
 }
 
 /**

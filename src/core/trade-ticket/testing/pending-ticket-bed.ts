@@ -4,7 +4,9 @@ import type { ForexQuote } from '../../market/forex-quote';
 import type { XCFDSymbolElement } from '../../market/x-cfd-symbol';
 import type { TradeSideValue } from '../../protocol/trade-side';
 import type { PendingOrder } from '../../trading/forex-order-service';
+import type { XBalance } from '../../trading/x-balance';
 import type { PendingTicketService } from '../pending-ticket-service';
+import { mergeTicketChange, type TicketStateChange } from '../ticket-state-change';
 import type { TicketTradeParams } from '../ticket-trade-params';
 import { marketTicketBed, type BedOptions } from './market-ticket-bed';
 import { ticketQuote } from './ticket-quote';
@@ -30,7 +32,7 @@ interface PendingVolumeAsk {
  */
 export function pendingQuote(bid = 1.1, ask = 1.1002, symbol: XCFDSymbolElement = {}): ForexQuote {
   return ticketQuote({
-    key: '1_EURUSD_1',
+    key: `${symbol.idAssetClass ?? 1}_${symbol.name ?? 'EURUSD'}_1`,
     bid,
     ask,
     symbol: { precision: 4, pipsPrecision: 4, stopsLevel: 10, contract_size: 1, ...symbol },
@@ -85,7 +87,7 @@ export function pendingTicketBed(options: BedOptions & { rememberedPendingVolume
   fakeService(bed.services, 'api:forexCrossPriceService', {
     getTradeCurrency: () => 'USD',
     loadAndSubscribeTradeCrossesByForexQuote: () => false,
-    getOnePipsInCurrency: () => 0.0001,
+    getOnePipsInCurrency: () => 10,
   });
   fakeService(bed.services, 'api:forexTradeVolumeService', {
     getTradeVolume: () => ({ value: 1 }) as never,
@@ -126,8 +128,16 @@ export function pendingTicketBed(options: BedOptions & { rememberedPendingVolume
       moveQuote(quote, bid, ask);
       bed.pushQuote(quote, event);
     },
-    edit(change: Parameters<PendingTicketService['updateData']>[0]) {
-      bed.edit(change);
+    /** A committed edit: the view's own field holds it, and the service hears of it. */
+    edit(change: TicketStateChange) {
+      mergeTicketChange(bed.view, structuredClone(change));
+      service.updateData(change);
+    },
+    feedFails() {
+      bed.pushQuote(pendingQuote(), DataEvent.NO_DATA);
+    },
+    noBalance() {
+      bed.sources.balance?.(DataEvent.NO_DATA, {} as XBalance);
     },
   };
 }
