@@ -28,11 +28,9 @@ import {
   buildModifyTicketPrefill,
   TRADE_TICKET_MODIFY_POPUP_ID,
   TRADE_TICKET_MODIFY_SYMBOL_INFO_POPUP_ID,
-  type ModifyBaselineTrade,
   type TradeTicketModifyPopupContent,
 } from '../../core/trade-ticket/trade-ticket-modify-popup-content';
 import type { TradeTicketTab } from '../../core/trade-ticket/trade-ticket-popup-content';
-import type { XCFDTrade } from '../../core/trading/x-cfd-trade';
 import { PopupsType } from '../../core/ui/popups-type';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.component';
@@ -183,14 +181,6 @@ export class PopupTradeTicketModifyComponent {
   private collector: xGaTicket | null = null;
   private closed = false;
   private infoShown = false;
-  /** A refused change is measured against its trade: the trades must be known first. */
-  private readonly waitsForTrades =
-    typeof this.content.rejectedMessage === 'string' &&
-    this.content.rejectedMessage !== '' &&
-    !!this.content.rejectedRequest;
-  private tradesKnown = false;
-  private firstQuote: ForexQuote | null = null;
-
   protected readonly marks = () => ticketSessionMarks(this.sessionType());
   protected readonly frameClass = () => {
     const mark = this.marks().mark;
@@ -237,9 +227,6 @@ export class PopupTradeTicketModifyComponent {
     const session = this.services.get('api:sessionService');
     const clock = this.services.get('platform:clock');
     session.subscribeStatus(this.onSessionStatus, COMPONENT);
-    if (this.waitsForTrades) {
-      this.subscribeTrades();
-    }
     quotes.loadAndSubscribeQuotes([this.symbolKey], this.onQuote);
     // The popup host is still building this popup: another popup added now would be built
     // beside it, and this one a second time.
@@ -250,7 +237,6 @@ export class PopupTradeTicketModifyComponent {
       clock.clearTimeout(setUp);
       quotes.unsubscribeQuotes([this.symbolKey], this.onQuote);
       session.unsubscribeStatus(this.onSessionStatus);
-      this.unsubscribeTrades();
       if (this.popups.existPopup(INFO_ID)) {
         this.popups.removePopup(INFO_ID, true);
       }
@@ -410,21 +396,7 @@ export class PopupTradeTicketModifyComponent {
         this.services.get('api:forexQuoteService').getAssetClassLabelByQuote(quote) ?? '',
     });
     this.sessionType.set(symbol.sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN);
-    this.firstQuote = quote;
-    this.build();
-  }
-
-  /** Builds the view once the quote, and for a refused change the trades, are known. */
-  private build(): void {
-    if (this.firstQuote === null || this.initialized() || this.closed) {
-      return;
-    }
-    if (this.waitsForTrades && !this.tradesKnown) {
-      return;
-    }
-    const prefill = buildModifyTicketPrefill(this.content, (order, pending) =>
-      this.findTrade(order, pending),
-    );
+    const prefill = buildModifyTicketPrefill(this.content);
     this.settingsInstant = prefill.settingsInstant;
     this.settingsPending = prefill.settingsPending;
     this.selectedTab.set(prefill.tab);
@@ -432,49 +404,6 @@ export class PopupTradeTicketModifyComponent {
     this.initialized.set(true);
     this.focusActiveSection();
   }
-
-  private findTrade(order: number, pending: boolean): ModifyBaselineTrade | null {
-    const trades = pending
-      ? this.services.get('api:forexPendingTradeService').getPendingTradesCollection()
-      : this.services.get('api:forexOpenTradeService').getOpenTradesCollection();
-    return trades.find((trade: XCFDTrade) => Number(trade.order) === order) ?? null;
-  }
-
-  private tradesSubscribed: 'open' | 'pending' | null = null;
-
-  private subscribeTrades(): void {
-    const pending = Number(this.content.rejectedRequest?.tradeType) !== 0;
-    this.tradesSubscribed = pending ? 'pending' : 'open';
-    if (pending) {
-      this.services
-        .get('api:forexPendingTradeService')
-        .loadAndSubscribePendingTrade(this.onTrades, COMPONENT);
-    } else {
-      this.services
-        .get('api:forexOpenTradeService')
-        .loadAndSubscribeOpenTrade(this.onTrades, COMPONENT);
-    }
-  }
-
-  private unsubscribeTrades(): void {
-    if (this.tradesSubscribed === 'pending') {
-      this.services.get('api:forexPendingTradeService').unsubscribePendingTrade(this.onTrades);
-    } else if (this.tradesSubscribed === 'open') {
-      this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onTrades);
-    }
-    this.tradesSubscribed = null;
-  }
-
-  private readonly onTrades = (event: DataEventValue): void => {
-    if (this.tradesKnown) {
-      return;
-    }
-    // A failed load is as good as no trade: the refused request is all there is.
-    if (event !== DataEvent.UPDATED && event !== DataEvent.REMOVED) {
-      this.tradesKnown = true;
-      this.build();
-    }
-  };
 }
 
 /** Centred both ways in the window, never above its top. */

@@ -13,11 +13,10 @@ import type { SessionStatusListener } from '../../core/session/session-service';
 import { createTicketReadiness } from '../../core/trade-ticket/ticket-readiness';
 import type { TicketStateChange } from '../../core/trade-ticket/ticket-state-change';
 import type { TicketListener } from '../../core/trade-ticket/trade-ticket-service-contract';
-import type { TradeViewListener } from '../../core/trading/trade-record-view';
-import type { XCFDTrade } from '../../core/trading/x-cfd-trade';
 import { PopupsType } from '../../core/ui/popups-type';
 import { popupPageBed } from '../popups/testing/popup-page-bed';
-import type { InstantModifyStcTicketApi, InstantModifyTicketApi } from './modify-ticket-view-api';
+import type { ModifyStcTicketService } from '../../core/trade-ticket/modify-stc-ticket-service';
+import type { ModifyTicketService } from '../../core/trade-ticket/modify-ticket-service';
 import { registerTradeTicketPopups } from './register-trade-ticket-popups';
 
 const ID = 'popupTradeTicketModify';
@@ -30,6 +29,7 @@ const TEXTS = {
     OPEN_TRADE: { INSTANT_TAB: 'Market', PENDING_TAB: 'Pending', MODIFY: 'Modify', CLOSE: 'Close' },
     SYMBOL_SESSION: { MARKET_CLOSED: 'Market closed', MARKET_PRE_OPENED: 'Market pre-open' },
     TRADE_TYPES: { BUY: 'Buy', SELL: 'Sell' },
+    VALIDATE_ALERTS: { SERVER_MESSAGE: '{{message}}' },
   },
 };
 
@@ -88,7 +88,6 @@ function fakeModifyService() {
 
 interface SetUpOptions {
   symbolKey?: string;
-  openTrades?: Partial<XCFDTrade>[];
 }
 
 async function setUp(content: Record<string, unknown>, options: SetUpOptions = {}) {
@@ -100,7 +99,6 @@ async function setUp(content: Record<string, unknown>, options: SetUpOptions = {
   const trackEvents = vi.fn();
   const ticket = fakeModifyService();
   const stc = fakeModifyService();
-  const tradeListeners: TradeViewListener[] = [];
   const bed = await popupPageBed(TEXTS, ({ services }) => {
     registerTradeTicketPopups(services);
     fakeService(services, 'api:forexQuoteService', {
@@ -121,24 +119,17 @@ async function setUp(content: Record<string, unknown>, options: SetUpOptions = {
         statusListeners.delete(l);
       },
     });
-    fakeService(services, 'api:forexOpenTradeService', {
-      loadAndSubscribeOpenTrade: (l) => {
-        tradeListeners.push(l);
-      },
-      unsubscribeOpenTrade: vi.fn(),
-      getOpenTradesCollection: () => (options.openTrades ?? []) as XCFDTrade[],
-    });
     fakeService(services, 'global:gaService', { trackEvents });
     fakeService(services, 'global:logsService', { log, logClick, logError: vi.fn() });
     fakeService(
       services,
       'tradeTicketInstantModifyService',
-      ticket.service as unknown as InstantModifyTicketApi,
+      ticket.service as unknown as ModifyTicketService,
     );
     fakeService(
       services,
       'tradeTicketInstantModifyStcService',
-      stc.service as unknown as InstantModifyStcTicketApi,
+      stc.service as unknown as ModifyStcTicketService,
     );
   });
   const errors = vi.spyOn(TestBed.inject(ErrorHandler), 'handleError').mockImplementation(() => {});
@@ -163,10 +154,6 @@ async function setUp(content: Record<string, unknown>, options: SetUpOptions = {
       which.send(event, change);
       await settle(1);
     },
-    tradesArrive: async () => {
-      tradeListeners.forEach((l) => l(DataEvent.EXIST, []));
-      await settle();
-    },
     sessionStatus: async (status: string) => {
       statusListeners.forEach((l) => l(status));
       await settle();
@@ -185,7 +172,6 @@ async function setUp(content: Record<string, unknown>, options: SetUpOptions = {
 type Bed = Awaited<ReturnType<typeof setUp>>;
 
 const POSITION = {
-  type: 3,
   tradeType: TradeType.MARKET,
   side: TradeSide.BUY,
   order: 501,
@@ -301,39 +287,28 @@ describe('popupTradeTicketModify', () => {
       rejectedMessage: 'Invalid S/L or T/P',
     };
 
-    it('waits for the positions and takes the one it names as its reference', async () => {
-      const bed = await setUp(refused, {
-        openTrades: [
-          { order: 400, volume: 2, openPrice: 1.2, sl: 0, tp: 0 },
-          { order: 501, side: 0, tradeType: 0, volume: 1, openPrice: 1.1, sl: 1.08, tp: 1.2 },
-        ],
-      });
+    it('hands the refused request and its message to the view at once', async () => {
+      const bed = await setUp(refused);
       await bed.sendQuote();
-      expect(bed.ticket.service.initializeModule).not.toHaveBeenCalled();
-      await bed.tradesArrive();
       expect(bed.ticket.service.initializeModule.mock.calls[0][1]).toEqual({
         volume: 1,
         side: 0,
         tradeType: 0,
         openPrice: 1.1,
         order: 501,
-        slPrice: 1.08,
-        tpPrice: 1.2,
-        refused: { slPrice: 1.0999, tpPrice: 0 },
+        slPrice: 1.0999,
         rejectedMessage: 'Invalid S/L or T/P',
       });
     });
 
     it.each([
       ['Invalid S/L or T/P', []],
+      // The server's words are shown as they came, never as markup.
+      ['Refused <img src=x onerror=alert(1)> <b>now</b>', []],
       ['Not enough money', ['Not enough money']],
     ])('shows "%s" as text until a click, unless money is short', async (message, after) => {
-      const bed = await setUp(
-        { ...refused, rejectedMessage: message },
-        { openTrades: [{ order: 501, volume: 1, openPrice: 1.1, sl: 1.09 }] },
-      );
+      const bed = await setUp({ ...refused, rejectedMessage: message });
       await bed.sendQuote();
-      await bed.tradesArrive();
       await bed.says(DataEvent.NEW, READY);
       expect(bed.alertTexts(BLOCK)).toEqual([message]);
       document.body.click();

@@ -1,4 +1,3 @@
-import { escapeHtml } from '../../core/base/escape-html';
 import type { ServiceContainer } from '../../core/base/service-container';
 import type { Clock, TimerHandle } from '../../core/platform/clock';
 import { TradeInputType } from '../../core/trading/trade-input-type';
@@ -12,6 +11,9 @@ import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 
 export type LevelKey = 'sl' | 'tp';
 export type LevelField = 'price' | 'pips' | 'currency';
+
+/** The text of an alert that shows a server's message as it came. */
+export const SERVER_MESSAGE = 'VALIDATE_ALERTS.SERVER_MESSAGE';
 
 /** How long the coupling marks stay once the user stopped spinning. */
 export const COUPLING_HOLD_MS = 1000;
@@ -197,10 +199,9 @@ export class TicketRejectionAlert {
     this.shownIn = validateBlockId;
     this.services
       .get('ui:validateInfoService')
-      // The block reads a message as markup of the translations: escaped, the server's words
-      // show as they came and can never become markup.
+      // A value of the message, which the block escapes: the server's words stay words.
       .updateAlertsBlock(validateBlockId, [
-        { id: this.alertId, field, message: escapeHtml(message) },
+        { id: this.alertId, field, message: SERVER_MESSAGE, messageValues: { message } },
       ]);
     if (!kept) {
       this.window?.addEventListener('click', this.dismiss, true);

@@ -4,6 +4,34 @@
  * carries them.
  */
 export const TICKET_VIEW_STYLES = `
+
+      .qv-ttm-lots,
+      .qv-ttm-lower {
+        text-transform: lowercase;
+      }
+      .qv-ttm-inactive {
+        opacity: 0.55;
+      }
+      .qv-ttm-info-centred {
+        justify-content: center;
+      }
+      .qv-ttm-sides {
+        grid-column: 1 / -1;
+        justify-content: center;
+      }
+      .qv-ttm-close {
+        display: grid;
+        grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+        gap: 4px 8px;
+        align-items: center;
+      }
+      .qv-ttm-close > :nth-child(even) {
+        text-align: right;
+      }
+      .qv-tt-buttons > .qv-ttm-cancel {
+        background: var(--qv-skin-neutral, #6c757d);
+      }
+    
     .qv-tt-view {
       display: flex;
       flex: 1 0 auto;

@@ -39,7 +39,7 @@ import { TradeUtils } from '../../core/trading/trade-utils';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
-import type { InstantModifyTicketApi } from './modify-ticket-view-api';
+import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
@@ -225,86 +225,86 @@ interface ShownState {
             {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
           </label>
         </div>
-        <div class="qv-tt-levels">
-          @for (row of rows; track row.field) {
-            <div class="qv-tt-level-cell">
-              @if (s.sl?.enable && levels.sl[row.field].model; as model) {
-                <div
-                  qv-numeric-stepper
-                  [class]="'qv-tt-sl-' + row.field"
-                  [attr.data-id]="'sl.' + row.field"
-                  data-level-type="sl"
-                  [stepperModel]="model"
-                  [options]="levels.sl[row.field].options"
-                  (spinstartEvent)="spinStart($event.data)"
-                  (spinstopEvent)="spinStop($event.data)"
-                  (focusout)="leaveLevelField(row.field)"
-                ></div>
-              }
-            </div>
-            <span class="qv-tt-level-label" [class.qv-ttm-lower]="row.field === 'price'">{{
-              row.label === '' ? userCurrency() : (row.label | translate)
-            }}</span>
-            <div class="qv-tt-level-cell">
-              @if (s.tp?.enable && levels.tp[row.field].model; as model) {
-                <div
-                  qv-numeric-stepper
-                  [class]="'qv-tt-tp-' + row.field"
-                  [attr.data-id]="'tp.' + row.field"
-                  data-level-type="tp"
-                  [stepperModel]="model"
-                  [options]="levels.tp[row.field].options"
-                  (spinstartEvent)="spinStart($event.data)"
-                  (spinstopEvent)="spinStop($event.data)"
-                ></div>
-              }
-            </div>
-            @if (row.field === 'price') {
-              <div class="qv-tt-sides qv-ttm-sides" role="radiogroup">
-                <label
-                  ><input type="radio" name="qvModifySide" [checked]="s.side === sell" disabled />
-                  {{ 'TRADE_TYPES.SELL' | translate }}</label
-                >
-                <label
-                  ><input type="radio" name="qvModifySide" [checked]="s.side === buy" disabled />
-                  {{ 'TRADE_TYPES.BUY' | translate }}</label
-                >
+        <div class="qv-tt-sides qv-ttm-sides" role="radiogroup">
+          <label
+            ><input type="radio" name="qvModifySide" [checked]="s.side === sell" disabled />
+            {{ 'TRADE_TYPES.SELL' | translate }}</label
+          >
+          <label
+            ><input type="radio" name="qvModifySide" [checked]="s.side === buy" disabled />
+            {{ 'TRADE_TYPES.BUY' | translate }}</label
+          >
+        </div>
+        @if (s.sl?.enable || s.tp?.enable) {
+          <div class="qv-tt-levels">
+            @for (row of rows; track row.field) {
+              <div class="qv-tt-level-cell">
+                @if (s.sl?.enable && levels.sl[row.field].model; as model) {
+                  <div
+                    qv-numeric-stepper
+                    [class]="'qv-tt-sl-' + row.field"
+                    [attr.data-id]="'sl.' + row.field"
+                    data-level-type="sl"
+                    [stepperModel]="model"
+                    [options]="levels.sl[row.field].options"
+                    (spinstartEvent)="spinStart($event.data)"
+                    (spinstopEvent)="spinStop($event.data)"
+                    (focusout)="leaveLevelField(row.field)"
+                  ></div>
+                }
+              </div>
+              <span class="qv-tt-level-label" [class.qv-ttm-lower]="row.field === 'price'">{{
+                row.label === '' ? userCurrency() : (row.label | translate)
+              }}</span>
+              <div class="qv-tt-level-cell">
+                @if (s.tp?.enable && levels.tp[row.field].model; as model) {
+                  <div
+                    qv-numeric-stepper
+                    [class]="'qv-tt-tp-' + row.field"
+                    [attr.data-id]="'tp.' + row.field"
+                    data-level-type="tp"
+                    [stepperModel]="model"
+                    [options]="levels.tp[row.field].options"
+                    (spinstartEvent)="spinStart($event.data)"
+                    (spinstopEvent)="spinStop($event.data)"
+                  ></div>
+                }
               </div>
             }
-          }
-          <span class="qv-tt-value" data-testid="sl-percent">{{
-            s.sl?.enable ? percentOf(s.sl?.percent?.value) : ''
-          }}</span>
-          <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
-          <span class="qv-tt-value" data-testid="tp-percent">{{
-            s.tp?.enable ? percentOf(s.tp?.percent?.value) : ''
-          }}</span>
-        </div>
-        @if (showTrailingStop()) {
-          <div class="qv-tt-trailing" data-testid="trailing-stop-row">
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-enable-trailing"
-                [checked]="s.sl?.enableTrailingStop === true"
-                [disabled]="trailingDisabled()"
-                (change)="enableTrailingStop($event)"
-              />
-              {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
-            </label>
-            @if (trailing.model; as model) {
-              <div
-                qv-numeric-stepper
-                class="qv-tt-sl-trailingStop"
-                data-id="sl.trailingStop"
-                data-level-type="sl"
-                [stepperModel]="model"
-                [options]="trailing.options"
-                (spinstartEvent)="spinStart($event.data)"
-                (spinstopEvent)="spinStop($event.data)"
-              ></div>
-            }
+            <span class="qv-tt-value" data-testid="sl-percent">{{
+              s.sl?.enable ? percentOf(s.sl?.percent?.value) : ''
+            }}</span>
+            <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
+            <span class="qv-tt-value" data-testid="tp-percent">{{
+              s.tp?.enable ? percentOf(s.tp?.percent?.value) : ''
+            }}</span>
           </div>
+          @if (showTrailingStop() && s.sl?.enable) {
+            <div class="qv-tt-trailing" data-testid="trailing-stop-row">
+              <label>
+                <input
+                  type="checkbox"
+                  class="qv-tt-enable-trailing"
+                  [checked]="s.sl?.enableTrailingStop === true"
+                  [disabled]="trailingDisabled()"
+                  (change)="enableTrailingStop($event)"
+                />
+                {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
+              </label>
+              @if (trailing.model; as model) {
+                <div
+                  qv-numeric-stepper
+                  class="qv-tt-sl-trailingStop"
+                  data-id="sl.trailingStop"
+                  data-level-type="sl"
+                  [stepperModel]="model"
+                  [options]="trailing.options"
+                  (spinstartEvent)="spinStart($event.data)"
+                  (spinstopEvent)="spinStop($event.data)"
+                ></div>
+              }
+            </div>
+          }
         }
         <div class="qv-ttm-close">
           <span class="qv-tt-label">{{ 'CLOSE_TRADE.CLOSE_VOLUME' | translate }}</span>
@@ -352,44 +352,14 @@ interface ShownState {
         </div>
       </div>
     }`,
-  styles: [
-    TICKET_VIEW_STYLES,
-    `
-      .qv-ttm-lots,
-      .qv-ttm-lower {
-        text-transform: lowercase;
-      }
-      .qv-ttm-inactive {
-        opacity: 0.55;
-      }
-      .qv-ttm-info-centred {
-        justify-content: center;
-      }
-      .qv-ttm-sides {
-        grid-column: 1 / -1;
-        justify-content: center;
-      }
-      .qv-ttm-close {
-        display: grid;
-        grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-        gap: 4px 8px;
-        align-items: center;
-      }
-      .qv-ttm-close > :nth-child(even) {
-        text-align: right;
-      }
-      .qv-tt-buttons > .qv-ttm-cancel {
-        background: var(--qv-skin-neutral, #6c757d);
-      }
-    `,
-  ],
+  styles: TICKET_VIEW_STYLES,
 })
 export class TradeTicketInstantModifyModuleComponent implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
 
   private readonly services = inject(SERVICES);
   private readonly errors = inject(ErrorHandler);
-  private readonly service: InstantModifyTicketApi | undefined = this.services.find(SERVICE);
+  private readonly service: PositionModifyTicketService | undefined = this.services.find(SERVICE);
   private readonly state: ShownState = {};
   private readonly collector = new xGaTicket('tradeTicketInstantModify');
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -407,6 +377,7 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
   // The block removes alerts by their id, so the refusal has one of its own.
   private readonly rejection = new TicketRejectionAlert(this.services, this.window, 'rejected');
   private lastSessionType: number = SymbolSessionType.OPEN;
+  private readonly enteredFields = new Set<string>();
   private renderTimer: TimerHandle | null = null;
 
   protected readonly sell = TradeSide.SELL;
@@ -711,6 +682,9 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
   }
 
   private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
+    if (!this.leftOnlyIfEntered(`${level}.${field}`, edit)) {
+      return;
+    }
     if (edit.isUsed === true) {
       this.levelModifier[level] = field === 'price' ? 'price' : 'pips';
       this.collector.setAsUsedField(level, field);
@@ -723,12 +697,30 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
   }
 
   private trailingEdited(edit: FieldEdit): void {
+    if (!this.leftOnlyIfEntered('sl.trailingStop', edit)) {
+      return;
+    }
     if (edit.isUsed === true) {
       this.levelModifier.sl = 'trailingStop';
       this.collector.setAsUsedField('sl', 'trailingStop');
     }
     this.service?.updateData({ sl: { trailingStop: edit } });
     this.modifyCheck();
+  }
+
+  /**
+   * A new field reports that it is not in use; the service would read that as the user leaving
+   * it, and a default level would stop following the market. Only a field the user entered is
+   * left. False when nothing is left to send.
+   */
+  private leftOnlyIfEntered(path: string, edit: FieldEdit): boolean {
+    if (edit.isUsed === true) {
+      this.enteredFields.add(path);
+    } else if (edit.isUsed === false && !this.enteredFields.delete(path)) {
+      delete edit.isUsed;
+      return Object.keys(edit).some((key) => key !== 'isKeyboard');
+    }
+    return true;
   }
 
   /** Modify is offered only while the ticket differs from the position. */

@@ -27,7 +27,7 @@ import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.com
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
-import type { InstantModifyStcTicketApi } from './modify-ticket-view-api';
+import type { CashStockCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding } from './ticket-field-binding';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TicketRejectionAlert } from './ticket-view-parts';
@@ -167,7 +167,7 @@ export class TradeTicketInstantModifyStcModuleComponent implements OnInit {
 
   private readonly services = inject(SERVICES);
   private readonly errors = inject(ErrorHandler);
-  private readonly service: InstantModifyStcTicketApi | undefined = this.services.find(SERVICE);
+  private readonly service: CashStockCloseTicketService | undefined = this.services.find(SERVICE);
   private readonly state: ShownState = {};
   private readonly collector = new xGaTicket('tradeTicketInstantModifyStc');
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

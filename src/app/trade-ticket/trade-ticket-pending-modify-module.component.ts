@@ -547,9 +547,8 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     }
     this.marketValueMode =
       service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
-    const refusedLevels = params?.refused;
-    const slPrice = refusedLevels?.slPrice ?? params?.slPrice;
-    const tpPrice = refusedLevels?.tpPrice ?? params?.tpPrice;
+    const slPrice = params?.slPrice;
+    const tpPrice = params?.tpPrice;
     if (slPrice !== undefined && slPrice !== 0) this.levelModifier.sl = 'price';
     if (tpPrice !== undefined && tpPrice !== 0) this.levelModifier.tp = 'price';
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);

@@ -25,6 +25,7 @@ const TEXTS = {
   'i18n/_en-core-2.41.4.json': {
     OPEN_TRADE: { INSTANT_TAB: 'Market', PENDING_TAB: 'Pending', MODIFY: 'Modify' },
     TRADE_TYPES: { BUY: 'Buy', SELL: 'Sell' },
+    VALIDATE_ALERTS: { SERVER_MESSAGE: '{{message}}' },
   },
 };
 

@@ -1,7 +1,7 @@
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import type { TradeTypeValue } from '../protocol/trade-type';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
-import type { TicketRefusedEdits, TicketTradeParams } from './ticket-trade-params';
+import type { TicketTradeParams } from './ticket-trade-params';
 
 const CONTEXT = 'tradeTicketPendingModifyService | init modify pending ticket';
 
@@ -105,32 +105,42 @@ export function readPendingModifyOpening(
   };
 }
 
+/** The order as the book holds it now, in the form of the data a ticket opens with. */
+export function openingOfTrade(trade: XCFDTrade, cashStock: boolean): PendingModifyOpening | null {
+  try {
+    return readPendingModifyOpening(
+      {
+        order: trade.order,
+        openPrice: Number(trade.openPrice),
+        volume: Number(trade.volume),
+        side: trade.side as TradeSideValue,
+        tradeType: trade.tradeType as TradeTypeValue,
+        slPrice: Number(trade.sl ?? 0),
+        tpPrice: Number(trade.tp ?? 0),
+        expiration: trade.expiration ?? null,
+      },
+      cashStock,
+    );
+  } catch {
+    return null;
+  }
+}
+
 /**
- * What a ticket reopened after a refusal starts from: the order, with what the refused change
- * tried in place of what it changed. A level of 0 tried is the level taken away.
+ * What a ticket reopened after a refusal starts from: the order as it stands, with the values
+ * the refused change tried for what it may change. Volume, side and type stay the order's.
  */
 export function startAfterRefusal(
-  opening: PendingModifyOpening,
-  refused: TicketRefusedEdits | null | undefined,
-  cashStock: boolean,
+  real: PendingModifyOpening,
+  tried: PendingModifyOpening,
 ): PendingModifyOpening {
-  if (refused === null || refused === undefined) {
-    return opening;
-  }
-  const start = { ...opening };
-  if (isNumberOrText(refused.openPrice) && Number.isFinite(Number(refused.openPrice))) {
-    start.openPrice = round10(Number(refused.openPrice));
-  }
-  if (!cashStock && refused.slPrice !== undefined) {
-    start.slPrice = optionalLevel(refused.slPrice);
-  }
-  if (!cashStock && refused.tpPrice !== undefined) {
-    start.tpPrice = optionalLevel(refused.tpPrice);
-  }
-  if (refused.expiration !== undefined) {
-    start.expiration = expirationOf(refused.expiration);
-  }
-  return start;
+  return {
+    ...real,
+    openPrice: tried.openPrice,
+    slPrice: tried.slPrice,
+    tpPrice: tried.tpPrice,
+    expiration: tried.expiration,
+  };
 }
 
 /**

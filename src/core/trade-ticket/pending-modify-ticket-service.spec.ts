@@ -443,9 +443,12 @@ describe('sending a change of a pending order', () => {
 });
 
 describe('a ticket reopened after the broker refused the change', () => {
+  // The refused request as it came: what was tried, with the order's number.
   const refused = {
-    ...openingOf(sellLimit({ expiration: BED_NOW + 48 * HOUR })),
-    refused: { openPrice: 1.21, slPrice: 1.215, expiration: null },
+    ...openingOf(sellLimit()),
+    openPrice: 1.21,
+    slPrice: 1.215,
+    expiration: BED_NOW + 48 * HOUR,
     rejectedMessage: 'Invalid S/L or T/P',
   };
 
@@ -455,24 +458,19 @@ describe('a ticket reopened after the broker refused the change', () => {
     expect(bed.view).toMatchObject({
       openPrice: { value: 1.21 },
       sl: { price: { value: 1.215 } },
-      expiration: { enable: false },
+      expiration: { enable: true },
     });
     expect(bed.service.isDataChanged()).toBe(true);
     bed.edit({ openPrice: { value: 1.2 } });
     bed.edit({ sl: { price: { value: 1.205 } } });
-    bed.edit({ expiration: { enable: true } });
-    bed.edit({
-      expiration: {
-        selectionDate: { value: BED_NOW + 48 * HOUR },
-        selectionTime: { value: BED_NOW + 48 * HOUR },
-      },
-    });
+    bed.edit({ expiration: { enable: false } });
     expect(bed.service.isDataChanged()).toBe(false);
   });
 
-  it('takes a level of 0 tried as the level taken away', () => {
+  it('takes the level the refused change took away as off, against the order that has it', () => {
     const bed = pendingModifyBed();
-    bed.ready({ ...openingOf(sellLimit()), refused: { slPrice: 0 }, rejectedMessage: 'x' });
+    const { slPrice: _taken, ...withoutLevel } = refused;
+    bed.ready({ ...withoutLevel, openPrice: 1.2, expiration: null });
     expect(bed.view.sl?.enable).toBe(false);
     expect(bed.service.isDataChanged()).toBe(true);
   });

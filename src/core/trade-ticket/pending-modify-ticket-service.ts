@@ -30,6 +30,7 @@ import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-stat
 import { pendingModifyRefusal, plainNumber } from './pending-modify-ticket-checks';
 import {
   findPendingOrder,
+  openingOfTrade,
   readPendingModifyOpening,
   startAfterRefusal,
   type PendingModifyOpening,
@@ -116,6 +117,8 @@ export class PendingModifyTicketService implements TicketPricedService {
   private opening: PendingModifyOpening | null = null;
   /** What the ticket starts from: the order, or the values of a refused change. */
   private start: PendingModifyOpening | null = null;
+  /** Opened again on a refused change: its values are no baseline. */
+  private refused = false;
   private accountCurrency = '';
   private tradeCurrency = '';
   private cashStock = false;
@@ -183,7 +186,8 @@ export class PendingModifyTicketService implements TicketPricedService {
     this.cashStock = cashStock;
     this.syntheticStock = assetClass === AssetClass.STK;
     this.opening = opening;
-    this.start = startAfterRefusal(opening, tradeParams?.refused, cashStock);
+    this.start = opening;
+    this.refused = typeof tradeParams?.rejectedMessage === 'string';
     const feed = this.services.get('tradeTicketPriceUpdateService');
     this.state.openPrice!.value = opening.openPrice;
     feed.setOpenPrice(opening.openPrice);
@@ -376,6 +380,16 @@ export class PendingModifyTicketService implements TicketPricedService {
       return;
     }
     this.trade = trade;
+    if (this.refused) {
+      // The refused change is no baseline: the order stands where the book has it, and the
+      // values tried are what the ticket starts from.
+      const real = openingOfTrade(trade, this.cashStock);
+      if (real !== null) {
+        this.start = startAfterRefusal(real, this.start ?? real);
+        this.opening = real;
+        this.state.volume.value = real.volume;
+      }
+    }
     markReady(this.readiness, 'hasTrade');
   }
 
@@ -1813,6 +1827,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     this.symbolKey = '';
     this.opening = null;
     this.start = null;
+    this.refused = false;
     this.accountCurrency = '';
     this.tradeCurrency = '';
     this.cashStock = false;

@@ -24,24 +24,6 @@ export interface TicketTradeParams {
   margin?: number;
   /** The server's message for a rejected request: shown as an alert. */
   rejectedMessage?: string;
-  /**
-   * Modify ticket reopened after a refusal: what the refused request tried beyond the trade as it
-   * stands, which the other members give.
-   */
-  refused?: TicketRefusedEdits;
-}
-
-/** Values a refused change tried; a level of 0 is the level taken away. */
-export interface TicketRefusedEdits {
-  slPrice?: number;
-  tpPrice?: number;
-  /** Trailing offset in points. */
-  slOffset?: number;
-  openPrice?: number;
-  /** Epoch milliseconds; null: none. */
-  expiration?: number | null;
-  /** A refused partial close: the volume that was to be closed. */
-  closeVolume?: number;
 }
 
 /** How a view ends its ticket. */

@@ -3,7 +3,6 @@ import { TradeSide } from '../protocol/trade-side';
 import { TradeType } from '../protocol/trade-type';
 import {
   buildModifyTicketPrefill,
-  type ModifyBaselineTrade,
   type ModifyPrefillRequest,
 } from './trade-ticket-modify-popup-content';
 
@@ -11,7 +10,6 @@ const KEY = '1_EURUSD_1';
 
 function position(over: Partial<ModifyPrefillRequest> = {}): ModifyPrefillRequest {
   return {
-    type: 3,
     tradeType: TradeType.MARKET,
     side: TradeSide.BUY,
     order: 77,
@@ -24,17 +22,6 @@ function position(over: Partial<ModifyPrefillRequest> = {}): ModifyPrefillReques
     ...over,
   };
 }
-
-const livePosition: ModifyBaselineTrade = {
-  order: 77,
-  side: TradeSide.BUY,
-  tradeType: TradeType.MARKET,
-  volume: 1,
-  openPrice: 1.1,
-  sl: 1.09,
-  tp: 0,
-  offset: 0,
-};
 
 describe('modify ticket pre-fill', () => {
   it.each([
@@ -145,95 +132,22 @@ describe('modify ticket pre-fill', () => {
     expect(alone.settingsInstant).toBeNull();
   });
 
-  describe('a refused change is measured against the trade it names', () => {
-    it.each([
-      {
-        name: 'a refused stop-loss pre-fills only that level',
-        refused: position({ sl: 1.0995 }),
-        live: livePosition,
-        refusedEdits: { slPrice: 1.0995 },
-      },
-      {
-        name: 'a take-profit and a trailing stop tried together',
-        refused: position({ tp: 1.2, offset: 40 }),
-        live: livePosition,
-        refusedEdits: { tpPrice: 1.2, slOffset: 40 },
-      },
-      {
-        name: 'a level taken away is tried as 0',
-        refused: position({ sl: 0 }),
-        live: livePosition,
-        refusedEdits: { slPrice: 0 },
-      },
-      {
-        name: 'a refused partial close tries its volume, not a new position',
-        refused: position({ type: 2, volume: 0.5, price: 1.1234, sl: 0 }),
-        live: livePosition,
-        refusedEdits: { closeVolume: 0.5 },
-      },
-    ])('$name', ({ refused, live, refusedEdits }) => {
-      const asked: [number, boolean][] = [];
-      const prefill = buildModifyTicketPrefill(
-        { symbolKey: KEY, rejectedRequest: refused, rejectedMessage: 'Invalid S/L or T/P' },
-        (order, pending) => {
-          asked.push([order, pending]);
-          return live;
-        },
-      );
-      expect(asked).toEqual([[77, false]]);
-      expect(prefill.settingsInstant).toEqual({
-        volume: 1,
-        side: TradeSide.BUY,
-        tradeType: TradeType.MARKET,
-        openPrice: 1.1,
-        order: 77,
-        slPrice: 1.09,
-        refused: refusedEdits,
-        rejectedMessage: 'Invalid S/L or T/P',
-      });
+  it('a refused change pre-fills what it tried, with the order that names the trade', () => {
+    const prefill = buildModifyTicketPrefill({
+      symbolKey: KEY,
+      request: position(),
+      rejectedRequest: position({ sl: 1.0995, offset: 40 }),
+      rejectedMessage: 'Invalid S/L or T/P',
     });
-
-    it('a refused order change pre-fills its price and expiration over the live order', () => {
-      const prefill = buildModifyTicketPrefill(
-        {
-          symbolKey: KEY,
-          rejectedRequest: position({
-            tradeType: TradeType.LIMIT,
-            order: 91,
-            price: 1.2,
-            expiration: 1_700_000_000_001,
-          }),
-          rejectedMessage: 'Invalid price',
-        },
-        (order, pending) =>
-          order === 91 && pending
-            ? {
-                ...livePosition,
-                order: 91,
-                tradeType: TradeType.LIMIT,
-                openPrice: 1.05,
-                expiration: 1_700_000_000_000,
-              }
-            : null,
-      );
-      expect(prefill.settingsPending).toMatchObject({
-        openPrice: 1.05,
-        expiration: 1_700_000_000_000,
-        refused: { openPrice: 1.2, expiration: 1_700_000_000_001 },
-      });
-    });
-
-    it('a trade that is gone leaves the refused request as it came', () => {
-      const prefill = buildModifyTicketPrefill(
-        {
-          symbolKey: KEY,
-          rejectedRequest: position({ sl: 1.0 }),
-          rejectedMessage: 'Position not found',
-        },
-        () => null,
-      );
-      expect(prefill.settingsInstant).toMatchObject({ slPrice: 1.0, order: 77 });
-      expect(prefill.settingsInstant?.refused).toBeUndefined();
+    expect(prefill.settingsInstant).toEqual({
+      volume: 1,
+      side: TradeSide.BUY,
+      tradeType: TradeType.MARKET,
+      openPrice: 1.1,
+      order: 77,
+      slPrice: 1.0995,
+      slOffset: 40,
+      rejectedMessage: 'Invalid S/L or T/P',
     });
   });
 });

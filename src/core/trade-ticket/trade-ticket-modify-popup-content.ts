@@ -2,7 +2,7 @@ import { TradeSide } from '../protocol/trade-side';
 import { TradeType } from '../protocol/trade-type';
 import type { XOrderRequest } from '../trading/x-order-request';
 import type { GaEventOrigin } from './ga-event-origin';
-import type { TicketRefusedEdits, TicketTradeParams } from './ticket-trade-params';
+import type { TicketTradeParams } from './ticket-trade-params';
 import type { TradeTicketTab } from './trade-ticket-popup-content';
 
 export const TRADE_TICKET_MODIFY_POPUP_ID = 'popupTradeTicketModify';
@@ -12,7 +12,7 @@ export const TRADE_TICKET_MODIFY_SYMBOL_INFO_POPUP_ID = 'popupTradeSymbolInfo';
 export type ModifyPrefillRequest = Pick<
   XOrderRequest,
   'tradeType' | 'side' | 'volume' | 'price' | 'sl' | 'tp' | 'offset' | 'expiration' | 'order'
-> & { readonly type?: number };
+>;
 
 /** The group row of an owned cash stock, as the open-positions grid hands it over. */
 export interface StcModifyGroup {
@@ -40,25 +40,6 @@ export interface TradeTicketModifyPopupContent {
   popupId?: string;
 }
 
-/** The trade as it stands, which a refused request is measured against. */
-export interface ModifyBaselineTrade {
-  readonly order?: number;
-  readonly side?: number;
-  readonly tradeType?: number;
-  readonly volume?: number | string;
-  readonly openPrice?: number | string;
-  readonly sl?: number | string;
-  readonly tp?: number | string;
-  readonly offset?: number;
-  readonly expiration?: number | null;
-}
-
-/**
- * Finds the position (pending false) or the pending order (pending true) by its order number;
- * null when it is gone.
- */
-export type ModifyTradeLookup = (order: number, pending: boolean) => ModifyBaselineTrade | null;
-
 export interface ModifyTicketPrefill {
   tab: TradeTicketTab;
   /** The tab that cannot be chosen; null while nothing is pre-filled. */
@@ -66,8 +47,6 @@ export interface ModifyTicketPrefill {
   settingsInstant: TicketTradeParams | null;
   settingsPending: TicketTradeParams | null;
 }
-
-const CLOSE_RECORD = 2;
 
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -111,62 +90,15 @@ function paramsOf(request: ModifyPrefillRequest, market: boolean): TicketTradePa
   return params;
 }
 
-function requestOfTrade(trade: ModifyBaselineTrade, fallback: ModifyPrefillRequest) {
-  return {
-    tradeType: (trade.tradeType ?? fallback.tradeType) as ModifyPrefillRequest['tradeType'],
-    side: (trade.side ?? fallback.side) as ModifyPrefillRequest['side'],
-    volume: trade.volume ?? null,
-    price: trade.openPrice ?? null,
-    sl: Number(trade.sl ?? 0),
-    tp: Number(trade.tp ?? 0),
-    offset: trade.offset ?? 0,
-    expiration: trade.expiration ?? null,
-    order: trade.order ?? fallback.order,
-  } as ModifyPrefillRequest;
-}
-
-/**
- * What a refused request tried beyond the trade as it stands: only these pre-fill the reopened
- * ticket. A refused close tried its volume and nothing else.
- */
-function refusedEdits(
-  refused: ModifyPrefillRequest,
-  baseline: TicketTradeParams,
-  market: boolean,
-): TicketRefusedEdits {
-  const edits: TicketRefusedEdits = {};
-  if (market && refused.type === CLOSE_RECORD) {
-    const volume = numberOrNull(refused.volume);
-    if (volume !== null) edits.closeVolume = volume;
-    return edits;
-  }
-  const sl = levelOf(refused.sl) ?? 0;
-  const tp = levelOf(refused.tp) ?? 0;
-  if (sl !== (baseline.slPrice ?? 0)) edits.slPrice = sl;
-  if (tp !== (baseline.tpPrice ?? 0)) edits.tpPrice = tp;
-  if (market) {
-    const offset = levelOf(refused.offset) ?? 0;
-    if (offset !== (baseline.slOffset ?? 0)) edits.slOffset = offset;
-    return edits;
-  }
-  const price = numberOrNull(refused.price);
-  if (price !== null && price !== baseline.openPrice) edits.openPrice = price;
-  const expiration = refused.expiration ?? null;
-  if (expiration !== (baseline.expiration ?? null)) edits.expiration = expiration;
-  return edits;
-}
-
 /**
  * The pre-fill of the modify ticket. A position opens the position tab, a pending order the
  * pending tab, each with the other tab shut; a cash-stock group opens the position tab with its
- * totals. A refused request is measured against the trade it names, found by its order number:
- * the trade as it stands is the ticket's reference, so that Modify is on while the ticket still
- * differs from the real trade, and the refused values only pre-fill what was changed. When the
- * trade is gone the refused request is all there is, and the ticket's service closes it.
+ * totals. A refused request pre-fills what it tried, with the order number by which the ticket's
+ * service finds the trade as it stands: that, not the refused request, is what the ticket is
+ * measured against.
  */
 export function buildModifyTicketPrefill(
   content: TradeTicketModifyPopupContent,
-  findTrade: ModifyTradeLookup = () => null,
 ): ModifyTicketPrefill {
   const none: ModifyTicketPrefill = {
     tab: 'instant',
@@ -207,14 +139,7 @@ export function buildModifyTicketPrefill(
   if (!market && tradeType !== TradeType.LIMIT && tradeType !== TradeType.STOP) {
     return none;
   }
-  let params = paramsOf(request, market);
-  if (refused !== null && typeof refused.order === 'number') {
-    const trade = findTrade(refused.order, !market);
-    if (trade !== null) {
-      params = paramsOf(requestOfTrade(trade, refused), market);
-      params.refused = refusedEdits(refused, params, market);
-    }
-  }
+  const params = paramsOf(request, market);
   if (rejectedMessage !== undefined) params.rejectedMessage = rejectedMessage;
   return market
     ? { tab: 'instant', disabledTab: 'pending', settingsInstant: params, settingsPending: null }

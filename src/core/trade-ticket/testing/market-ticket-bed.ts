@@ -138,8 +138,9 @@ export class FakeArithmetic implements MarketTicketArithmetic {
     const { lotMin, lotMax, lotStep, precision } = this.symbol(quote).marketVolume;
     return { min: lotMin, max: lotMax, step: lotStep, precision };
   }
-  calculatePipsExtrema(inputType: string, pipDecimals: number): TicketBounds {
-    return { min: MIN, max: inputType === TradeInputType.SL ? 0 : MAX, step: 10 ** -pipDecimals };
+  calculatePipsExtrema(inputType: string, pipDecimals: number, unlimited = false): TicketBounds {
+    const max = !unlimited && inputType === TradeInputType.SL ? 0 : MAX;
+    return { min: MIN, max, step: 10 ** -pipDecimals };
   }
   calculateCurrencyDefaultExtrema(): TicketBounds {
     return {
