@@ -41,6 +41,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import { sendTicketModify } from './ticket-modify-send';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
@@ -606,45 +607,23 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
   protected modifyInstant(): void {
-    const uiTrackingId = UIDUtils.generateUID();
     const service = this.service;
     if (this.modifyBtnEnabled() || service === undefined) {
       return;
     }
-    const logs = this.services.get('global:logsService');
-    logs.logClick(
-      TradeLogTags,
-      'popupTradeTicketModify',
-      'tradeTicketInstantModify',
-      'modifyInstant',
-      `uiTrackingId=${uiTrackingId}`,
-    );
-    if (this.lastSessionType === SymbolSessionType.CLOSED) {
-      logs.logClick(
-        TradeLogTags,
-        'popupTradeTicketModify',
-        'session not open',
-        `sessionType=${this.lastSessionType}`,
-        `uiTrackingId=${uiTrackingId}`,
-      );
-      return;
-    }
-    const confirmEvents = this.collector.getTrackEvents('Confirm Ticket');
-    const ok = service.modify(
-      this.collector.getBasicTrackEvent('Reject Ticket'),
-      confirmEvents,
-      uiTrackingId,
-    );
-    const ga = this.services.get('global:gaService');
-    if (!ok) {
-      ga.trackEvents(this.collector.getTrackEvents('Invalid Ticket'));
-      return;
-    }
-    const withTrade = !service.getConfirmationEnable();
-    if (withTrade) {
-      ga.trackEvents(confirmEvents);
-    }
-    this.host().closeCallback({ withTrade });
+    const session = this.lastSessionType;
+    sendTicketModify({
+      services: this.services,
+      collector: this.collector,
+      service,
+      host: this.host(),
+      component: 'tradeTicketInstantModify',
+      operation: 'modifyInstant',
+      closedLog:
+        session === SymbolSessionType.CLOSED
+          ? (uiTrackingId) => [`sessionType=${session}`, `uiTrackingId=${uiTrackingId}`]
+          : null,
+    });
   }
 
   /** The Close button: closes the volume entered, only while the market is open. */

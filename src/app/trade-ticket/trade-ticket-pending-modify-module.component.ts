@@ -16,8 +16,6 @@ import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import type { TimerHandle } from '../../core/platform/clock';
 import { FormatType } from '../../core/platform/format-type';
-import { TradeLogTags } from '../../core/platform/trade-log-tags';
-import { UIDUtils } from '../../core/platform/uid-utils';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
@@ -50,6 +48,7 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import { TicketExpirationControl } from './ticket-expiration-control';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import { sendTicketModify } from './ticket-modify-send';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
@@ -683,45 +682,23 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
   protected modify(): void {
-    const uiTrackingId = UIDUtils.generateUID();
     const service = this.service;
     if (service === undefined || !service.isDataChanged()) {
       return;
     }
-    const logs = this.services.get('global:logsService');
-    logs.logClick(
-      TradeLogTags,
-      'popupTradeTicketModify',
-      'tradeTicketPendingModify',
-      'modifyPending',
-      `uiTrackingId=${uiTrackingId}`,
-    );
-    if (this.lastSessionType === SymbolSessionType.CLOSED) {
-      logs.logClick(
-        TradeLogTags,
-        'popupTradeTicketModify',
-        'session not open',
-        `uiTrackingId=${uiTrackingId}`,
-        `sessionType=${this.lastSessionType}`,
-      );
-      return;
-    }
-    const confirmEvents = this.collector.getTrackEvents('Confirm Ticket');
-    const ok = service.modify(
-      this.collector.getBasicTrackEvent('Reject Ticket'),
-      confirmEvents,
-      uiTrackingId,
-    );
-    const ga = this.services.get('global:gaService');
-    if (!ok) {
-      ga.trackEvents(this.collector.getTrackEvents('Invalid Ticket'));
-      return;
-    }
-    const withTrade = !service.getConfirmationEnable();
-    if (withTrade) {
-      ga.trackEvents(confirmEvents);
-    }
-    this.host().closeCallback({ withTrade });
+    const session = this.lastSessionType;
+    sendTicketModify({
+      services: this.services,
+      collector: this.collector,
+      service,
+      host: this.host(),
+      component: 'tradeTicketPendingModify',
+      operation: 'modifyPending',
+      closedLog:
+        session === SymbolSessionType.CLOSED
+          ? (uiTrackingId) => [`uiTrackingId=${uiTrackingId}`, `sessionType=${session}`]
+          : null,
+    });
   }
 
   private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {

@@ -2,7 +2,6 @@ import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
-import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
 import type { TimerHandle } from '../platform/clock';
 import { SettingsTypeUser } from '../platform/settings-type-user';
@@ -24,7 +23,6 @@ import {
   FINISH_CONFIRMATION_TEXT_KEY,
   FINISH_CONFIRMATION_TITLE_KEY,
   TICKET_LOOKUP_DELAY_MS,
-  TICKET_START_LIMIT_MS,
 } from './market-ticket-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
 import { pendingModifyRefusal, plainNumber } from './pending-modify-ticket-checks';
@@ -37,15 +35,21 @@ import {
 } from './pending-modify-ticket-opening';
 import { createPendingModifyTicketState, expirationMillis } from './pending-modify-ticket-state';
 import { qvStateMsg } from './qv-state-msg';
-import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
+import { TicketLoadWatch } from './ticket-load-watch';
 import { isFieldAcceptable } from './ticket-field-value';
 import {
+  fullSymbol,
+  isFiniteNumber,
+  levelPriceOnGrid,
+  moneyOutOfBounds,
+  pipDecimalsOf,
+  putTicketBounds,
+  roundTicket,
+} from './ticket-service-helpers';
+import {
   canInitialize,
-  clearFailures,
   createTicketReadiness,
-  hasFailed,
   isReady,
-  markFailed,
   markReady,
   missingParts,
   type TicketFailureReason,
@@ -82,19 +86,6 @@ const MAX = StepperExtrema.MAXIMUM_VALUE;
 
 type Anchor = 'price' | 'pips' | null;
 type Load = 'funds' | 'commission';
-
-function round(value: number, decimals: number): number {
-  const power = 10 ** decimals;
-  return Math.round(value * power) / power;
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function symbolOf(quote: ForexQuote | null): Partial<XCFDSymbol> {
-  return (quote?.symbol ?? {}) as Partial<XCFDSymbol>;
-}
 
 /**
  * The service behind the modify-pending ticket: it opens on one limit or stop order, lets the
@@ -144,15 +135,25 @@ export class PendingModifyTicketService implements TicketPricedService {
   private fundsAnswered = false;
   private built = false;
   private initialized = false;
-  private errorShown = false;
+  /** A source that fails or never answers ends the start in the error state, not in a loader. */
+  private readonly watch = new TicketLoadWatch(
+    () => this.services.get('platform:clock'),
+    () => this.readiness,
+    () => this.initialized,
+    (missing) => {
+      this.log(
+        'loadError',
+        `symbolKey=${this.symbolKey}`,
+        `order=${this.opening?.order}`,
+        this.getState(),
+      );
+      this.emit(DataEvent.ERROR, { loadError: { missing } });
+    },
+  );
   private readonly anchors: Record<TicketLevelKey, Anchor> = { sl: null, tp: null };
   private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
   private readonly unforcedAsked: Record<Load, boolean> = { funds: false, commission: false };
-  private readonly timers: Record<Load | 'start', TimerHandle | null> = {
-    funds: null,
-    commission: null,
-    start: null,
-  };
+  private readonly timers: Record<Load, TimerHandle | null> = { funds: null, commission: null };
   private readonly subscribed = {
     balance: false,
     pending: false,
@@ -197,7 +198,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     feed.setTradeType(opening.tradeType);
     this.lookUpTrade();
     this.subscribeSources();
-    this.startTimeLimit();
+    this.watch.start();
   }
 
   destroyModule(listener: TicketListener): void {
@@ -216,11 +217,9 @@ export class PendingModifyTicketService implements TicketPricedService {
   }
 
   retryLoading(): void {
-    if (this.listeners.length === 0 || !hasFailed(this.readiness)) {
+    if (this.listeners.length === 0 || !this.watch.retry()) {
       return;
     }
-    clearFailures(this.readiness);
-    this.errorShown = false;
     this.emit(DataEvent.UPDATED, { loadError: null });
     const missing = new Set(missingParts(this.readiness));
     if (
@@ -244,7 +243,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     if (this.built && !this.fundsAnswered) {
       this.askFunds(true);
     }
-    this.startTimeLimit();
+    this.watch.start();
   }
 
   updateData(change: TicketStateChange): void {
@@ -274,10 +273,10 @@ export class PendingModifyTicketService implements TicketPricedService {
     return this.stepRule;
   }
   getSymbolPrecision(): number | null {
-    return this.quote === null ? null : (symbolOf(this.quote).precision ?? null);
+    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
   }
   getPipsPrecision(): number | null {
-    return this.quote === null ? null : this.pipDecimals();
+    return this.quote === null ? null : pipDecimalsOf(this.quote);
   }
   getCurrencyPrecision(): number {
     return this.calc().getCurrencyPrecision();
@@ -335,7 +334,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       this.state.side,
       this.state.openPrice!.value,
       this.pipSize,
-      symbolOf(this.quote).precision ?? 0,
+      fullSymbol(this.quote).precision ?? 0,
     );
   }
 
@@ -428,42 +427,8 @@ export class PendingModifyTicketService implements TicketPricedService {
     );
   }
 
-  private startTimeLimit(): void {
-    const clock = this.services.get('platform:clock');
-    clock.clearTimeout(this.timers.start);
-    const generation = this.generation;
-    this.timers.start = clock.setTimeout(() => {
-      this.timers.start = null;
-      if (generation !== this.generation || this.initialized) {
-        return;
-      }
-      for (const part of missingParts(this.readiness)) {
-        markFailed(this.readiness, part, 'timeout');
-      }
-      this.reportLoadError();
-    }, TICKET_START_LIMIT_MS);
-  }
-
   private fail(part: TicketSourcePart, reason: TicketFailureReason): void {
-    if (this.initialized || !markFailed(this.readiness, part, reason)) {
-      return;
-    }
-    this.reportLoadError();
-  }
-
-  private reportLoadError(): void {
-    if (!hasFailed(this.readiness)) {
-      return;
-    }
-    const missing = this.readiness.failures.map((failure) => failure.part);
-    this.log(
-      'loadError',
-      `symbolKey=${this.symbolKey}`,
-      `order=${this.opening?.order}`,
-      this.getState(),
-    );
-    this.errorShown = true;
-    this.emit(DataEvent.ERROR, { loadError: { missing } });
+    this.watch.fail(part, reason);
   }
 
   // --- feeds ---
@@ -494,7 +459,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     if (stepRule !== null) {
       this.stepRule = stepRule;
     }
-    const symbol = symbolOf(quote);
+    const symbol = fullSymbol(quote);
     const crosses = this.services.get('api:forexCrossPriceService');
     this.tradeCurrency = crosses.getTradeCurrency(quote) ?? '';
     this.sessionType = symbol.sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN;
@@ -502,7 +467,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     this.volumePrecision = symbol.pendingVolume?.precision ?? null;
     this.state.symbolCurrency = symbol.currency ?? '';
     if (this.pipSize === 0) {
-      this.pipsDecimals = this.pipDecimals();
+      this.pipsDecimals = pipDecimalsOf(this.quote);
       this.pipSize = ForexCalculationUtils.calculatePipsValue(symbol.pipsPrecision ?? 0) ?? 0;
     }
     if (known) {
@@ -531,7 +496,7 @@ export class PendingModifyTicketService implements TicketPricedService {
   private quoteUpdated(): void {
     const quote = this.quote!;
     const out: TicketStateChange = {};
-    const session = symbolOf(quote).sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN;
+    const session = fullSymbol(quote).sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN;
     if (session !== this.sessionType) {
       this.sessionType = session;
       sendLeaf(out, 'sessionType', session);
@@ -571,7 +536,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     }
     this.onePip = value;
     if (!isReady(this.readiness, 'onePipInCurrency')) {
-      if (isNumber(value) && value !== 0) {
+      if (isFiniteNumber(value) && value !== 0) {
         this.moneyOnePip = value;
         markReady(this.readiness, 'onePipInCurrency');
         this.readinessStep();
@@ -607,7 +572,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       this.fail('balance', event === DataEvent.ERROR ? 'error' : 'noData');
       return;
     }
-    const value = isNumber(record?.balance) ? record.balance : 0;
+    const value = isFiniteNumber(record?.balance) ? record.balance : 0;
     if (event === DataEvent.NEW || event === DataEvent.EXIST) {
       if (!isReady(this.readiness, 'balance')) {
         this.balance = value;
@@ -703,8 +668,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       return false;
     }
     this.initialized = true;
-    this.services.get('platform:clock').clearTimeout(this.timers.start);
-    this.timers.start = null;
+    this.watch.stop();
     return true;
   }
 
@@ -730,7 +694,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     sendLeaf(out, 'blockedFundsType', calc.getBlockedFundsType(quote));
     sendLeaf(out, 'marketValueMode', this.cashStock || this.syntheticStock);
     putLeaf(state, out, 'contractValueForSymbolCurrency', true, force);
-    putLeaf(state, out, 'pipsPrecision', this.pipDecimals(), force);
+    putLeaf(state, out, 'pipsPrecision', pipDecimalsOf(this.quote), force);
 
     // Expiration.
     putLeaf(state, out, 'expiration.enable', start.expiration !== null, force);
@@ -791,10 +755,10 @@ export class PendingModifyTicketService implements TicketPricedService {
         this.priceBounds(key, out, force);
         const pips = calc.calculatePipsExtrema(
           key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
-          this.pipDecimals(),
+          pipDecimalsOf(this.quote),
           true,
         );
-        this.putBounds(`${key}.pips`, pips, out, force);
+        putTicketBounds(this.state, out, `${key}.pips`, pips, force);
         putLeaf(state, out, `${key}.pips.skipValidation`, !this.rangeLimit, force);
         if (state[key].enable) {
           this.derive(key, out, force);
@@ -868,29 +832,30 @@ export class PendingModifyTicketService implements TicketPricedService {
     if (state.blockedFunds.forValue !== state.volume.value) {
       return;
     }
-    const value = round(answer.value, 2);
+    const value = roundTicket(answer.value, 2);
     if (first || value !== state.blockedFunds.value) {
       putLeaf(state, out, 'blockedFunds.value', value, true);
       putLeaf(state, out, 'blockedFunds.forValue', answer.forVolume, true);
     }
     sendLeaf(out, 'blockedFunds.disabledLoader', true);
     if (this.cashStock || this.syntheticStock) {
-      if (isNumber(answer.conversionRate)) {
-        const rate = round(answer.conversionRate, 5);
+      if (isFiniteNumber(answer.conversionRate)) {
+        const rate = roundTicket(answer.conversionRate, 5);
         if (rate !== this.conversionRate) {
           this.conversionRate = rate;
           sendLeaf(out, 'conversionRateContractValueAccount', rate);
         }
       }
       const rate = this.conversionRate;
-      const contract = isNumber(rate) && rate !== 0 && rate !== 1 ? round(value / rate, 10) : value;
+      const contract =
+        isFiniteNumber(rate) && rate !== 0 && rate !== 1 ? roundTicket(value / rate, 10) : value;
       if (putLeaf(state, out, 'contractValue.value', contract) && first) {
         sendLeaf(out, 'contractValue.disableData', { disabled: false, blocked: true });
       }
       sendLeaf(out, 'contractValue.disabledLoader', true);
       this.marketValueLoading = false;
       this.commissionPercent(out);
-      if (isNumber(this.commissionValue)) {
+      if (isFiniteNumber(this.commissionValue)) {
         this.showLoader(false);
       }
     }
@@ -1141,7 +1106,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     if (on) {
       this.priceBounds(key, out);
       const suggested = this.suggested(key);
-      if (isNumber(suggested) && state[key].price.isUsed !== true) {
+      if (isFiniteNumber(suggested) && state[key].price.isUsed !== true) {
         putLeaf(state, out, `${key}.price.value`, suggested, true);
         this.cascade(null, `${key}.price.value`, out);
       }
@@ -1167,7 +1132,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       return;
     }
     const price = this.suggested(key);
-    if (isNumber(price) && putLeaf(this.state, out, `${key}.price.value`, price)) {
+    if (isFiniteNumber(price) && putLeaf(this.state, out, `${key}.price.value`, price)) {
       this.cascade(null, `${key}.price.value`, out);
     }
   }
@@ -1259,7 +1224,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       refresh = true;
       for (const level of ['tp', 'sl'] as const) {
         if (state[level].enable) {
-          outside[level] = this.moneyBounds(level, out) && this.moneyOutOfBounds(level);
+          outside[level] = this.moneyBounds(level, out) && moneyOutOfBounds(state[level]);
         }
       }
     }
@@ -1283,11 +1248,11 @@ export class PendingModifyTicketService implements TicketPricedService {
       const pips = this.calc().calculatePipsFromCurrency(
         level.currency.value,
         state.volume.value,
-        this.pipDecimals(),
+        pipDecimalsOf(this.quote),
         this.moneyOnePip,
-        level.pips.step ?? 10 ** -this.pipDecimals(),
+        level.pips.step ?? 10 ** -pipDecimalsOf(this.quote),
       );
-      if (isNumber(pips) && putLeaf(state, out, `${key}.pips.value`, pips)) {
+      if (isFiniteNumber(pips) && putLeaf(state, out, `${key}.pips.value`, pips)) {
         this.cascade(`${key}.currency.value`, `${key}.pips.value`, out);
       }
     }
@@ -1331,7 +1296,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       if (!state[key].enable) {
         continue;
       }
-      const outside = this.moneyBounds(key, out) && this.moneyOutOfBounds(key);
+      const outside = this.moneyBounds(key, out) && moneyOutOfBounds(state[key]);
       if (state[key].currency.isUsed !== true && (derived[key] || outside || refresh)) {
         if (this.money(key, out) && this.balance !== 0) {
           this.percent(key, out);
@@ -1365,9 +1330,9 @@ export class PendingModifyTicketService implements TicketPricedService {
       this.opening!.side,
       this.state.openPrice!.value,
       this.pipSize,
-      this.pipDecimals(),
+      pipDecimalsOf(this.quote),
     );
-    return isNumber(pips) && putLeaf(this.state, out, `${key}.pips.value`, pips, force);
+    return isFiniteNumber(pips) && putLeaf(this.state, out, `${key}.pips.value`, pips, force);
   }
 
   private priceFromPips(key: TicketLevelKey, out: TicketStateChange, force: boolean): boolean {
@@ -1382,20 +1347,8 @@ export class PendingModifyTicketService implements TicketPricedService {
       this.state.openPrice!.value,
       this.pipSize,
     );
-    const symbol = symbolOf(this.quote);
-    const up = ForexCalculationUtils.directionRoundForLevelPrice(
-      key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
-      side,
-    );
-    const price = Number(
-      ForexCalculationUtils.roundPrice(
-        symbol as XCFDSymbol,
-        round(raw, symbol.precision ?? 5),
-        up,
-        this.stepRule,
-      ),
-    );
-    return isNumber(price) && putLeaf(this.state, out, `${key}.price.value`, price, force);
+    const price = levelPriceOnGrid(this.quote, this.stepRule, key, side, raw);
+    return isFiniteNumber(price) && putLeaf(this.state, out, `${key}.price.value`, price, force);
   }
 
   private priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
@@ -1416,29 +1369,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       key === 'sl'
         ? calc.calculateStopLossExtrema(...args)
         : calc.calculateTakeProfitExtrema(...args);
-    this.putBounds(`${key}.price`, bounds, out, force);
-  }
-
-  private putBounds(
-    path: string,
-    bounds: TicketBounds | TicketPriceBounds,
-    out: TicketStateChange,
-    force = false,
-  ): boolean {
-    let moved = false;
-    for (const member of ['min', 'max', 'step'] as const) {
-      const value = (bounds as Partial<Record<'min' | 'max' | 'step', number | null>>)[member];
-      if (isNumber(value)) {
-        moved = putLeaf(this.state, out, `${path}.${member}`, value, force) || moved;
-      }
-    }
-    if (bounds.params !== undefined) {
-      for (const flag of ['openIntervalForMin', 'openIntervalForMax'] as const) {
-        moved =
-          putLeaf(this.state, out, `${path}.params.${flag}`, bounds.params[flag], force) || moved;
-      }
-    }
-    return moved;
+    putTicketBounds(this.state, out, `${key}.price`, bounds, force);
   }
 
   private openPriceBounds(out: TicketStateChange, force = false): void {
@@ -1455,7 +1386,7 @@ export class PendingModifyTicketService implements TicketPricedService {
           true,
         )
       : calc.getPendingOpenPriceExtrema();
-    this.putBounds('openPrice', bounds, out, force);
+    putTicketBounds(this.state, out, 'openPrice', bounds, force);
   }
 
   /** Where the order may lie against the market; only shown, and judged at sending. */
@@ -1487,13 +1418,19 @@ export class PendingModifyTicketService implements TicketPricedService {
     const level = state[key];
     const calc = this.calc();
     if (!level.enable) {
-      return this.putBounds(`${key}.currency`, calc.calculateCurrencyDefaultExtrema(), out, force);
+      return putTicketBounds(
+        this.state,
+        out,
+        `${key}.currency`,
+        calc.calculateCurrencyDefaultExtrema(),
+        force,
+      );
     }
     const compute =
       key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
     const bounds = compute.call(
       calc,
-      level.pips.step ?? 10 ** -this.pipDecimals(),
+      level.pips.step ?? 10 ** -pipDecimalsOf(this.quote),
       state.volume.value,
       level.price.max ?? MAX,
       level.price.min ?? 0,
@@ -1501,17 +1438,9 @@ export class PendingModifyTicketService implements TicketPricedService {
       state.openPrice!.value,
       this.pipSize,
       this.moneyOnePip,
-      this.pipDecimals(),
+      pipDecimalsOf(this.quote),
     );
-    return this.putBounds(`${key}.currency`, bounds, out, force);
-  }
-
-  private moneyOutOfBounds(key: TicketLevelKey): boolean {
-    const money = this.state[key].currency;
-    return (
-      (isNumber(money.min) && money.value < money.min) ||
-      (isNumber(money.max) && money.value > money.max)
-    );
+    return putTicketBounds(this.state, out, `${key}.currency`, bounds, force);
   }
 
   /**
@@ -1535,7 +1464,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       money.max ?? MAX,
       !fit,
     );
-    return isNumber(value) && putLeaf(state, out, `${key}.currency.value`, value, force);
+    return isFiniteNumber(value) && putLeaf(state, out, `${key}.currency.value`, value, force);
   }
 
   private percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {
@@ -1615,11 +1544,6 @@ export class PendingModifyTicketService implements TicketPricedService {
     }
   }
 
-  private pipDecimals(): number {
-    const symbol = symbolOf(this.quote);
-    return Math.max((symbol.precision ?? 0) - (symbol.pipsPrecision ?? 0), 0);
-  }
-
   private levelValue(key: TicketLevelKey): number {
     const level = this.state[key];
     return level.enable ? level.price.value : 0;
@@ -1690,7 +1614,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     }
     const sl = level('sl').on ? state.sl.price.value : 0;
     const tp = level('tp').on ? state.tp.price.value : 0;
-    const precision = symbolOf(quote).precision ?? 5;
+    const precision = fullSymbol(quote).precision ?? 5;
     const params = `params=${JSON.stringify({
       symbolKey: quote.key,
       price: plainNumber(price, precision),
@@ -1763,9 +1687,8 @@ export class PendingModifyTicketService implements TicketPricedService {
 
   private emit(event: DataEventValue, change: TicketStateChange): void {
     // A part that failed and then came by itself ends the error state the view shows.
-    if (this.errorShown && !hasFailed(this.readiness) && event !== DataEvent.ERROR) {
-      this.errorShown = false;
-      change.loadError = null;
+    if (event !== DataEvent.ERROR) {
+      this.watch.noteRecovery(change);
     }
     for (const listener of [...this.listeners]) {
       try {
@@ -1815,10 +1738,11 @@ export class PendingModifyTicketService implements TicketPricedService {
     this.unsubscribeBalance();
     this.unsubscribeFeed();
     const clock = this.services.get('platform:clock');
-    for (const name of ['funds', 'commission', 'start'] as const) {
+    for (const name of ['funds', 'commission'] as const) {
       clock.clearTimeout(this.timers[name]);
       this.timers[name] = null;
     }
+    this.watch.stop();
   }
 
   private reset(): void {
@@ -1852,7 +1776,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     this.fundsAnswered = false;
     this.built = false;
     this.initialized = false;
-    this.errorShown = false;
+    this.watch.reset();
     this.anchors.sl = this.anchors.tp = null;
     this.follows.sl = this.follows.tp = false;
     this.unforcedAsked.funds = this.unforcedAsked.commission = false;
