@@ -46,11 +46,10 @@ import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
   applyLevelMarks,
-  correctStopLossOnLeave,
   LEVEL_ROWS,
   makeLevelBindings,
   makeTrailingBinding,
-  stopLossExitValue,
+  stopLossExitRule,
   TicketCoupling,
   TicketRejectionAlert,
   type LevelField,
@@ -378,6 +377,10 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
   // The block removes alerts by their id, so the refusal has one of its own.
   private readonly rejection = new TicketRejectionAlert(this.services, this.window, 'rejected');
   private lastSessionType: number = SymbolSessionType.OPEN;
+  private readonly stopLossExit = stopLossExitRule(
+    () => this.levels.sl,
+    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
+  );
   private readonly enteredFields = new Set<string>();
   private renderTimer: TimerHandle | null = null;
 
@@ -578,31 +581,19 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
   }
 
   protected spinStart(data: Record<string, string>): void {
-    const id = data['id'];
-    if (id !== undefined) {
-      this.coupling.start(id);
-    }
+    this.coupling.spinStart(data);
   }
 
   protected spinStop(data: Record<string, string>): void {
-    if (data['id'] !== undefined) {
-      this.coupling.stop();
-    }
+    this.coupling.spinStop(data);
   }
 
   protected leaveLevelField(field: LevelField): void {
-    if (field !== 'price') {
-      correctStopLossOnLeave(this.levels.sl[field], (value) => this.exitValue(field, value));
-    }
+    this.stopLossExit.leave(field);
   }
 
   private exitValue(field: LevelField, value: unknown): unknown {
-    return stopLossExitValue(
-      field,
-      value,
-      this.levels.sl[field].lastValid,
-      (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
-    );
+    return this.stopLossExit.exit(field, value);
   }
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
