@@ -16,8 +16,6 @@ import type { ForexQuote } from '../../core/market/forex-quote';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import { ApplicationLanguage } from '../../core/platform/application-language';
 import { AssetClass } from '../../core/protocol/asset-class';
-import { SessionStatus } from '../../core/protocol/session-status';
-import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { completeGaEventOrigin } from '../../core/trade-ticket/ga-event-origin';
 import { placeTicketCentred, ticketSessionMarks } from '../../core/trade-ticket/ticket-popup';
 import type {
@@ -36,6 +34,13 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SERVICES } from '../services';
+import {
+  isReconnection,
+  NO_TICKET_HEADER,
+  ticketHeaderOf,
+  TicketPopupTitleComponent,
+  type TicketHeader,
+} from './ticket-popup-title.component';
 import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModifyModuleComponent } from './trade-ticket-instant-modify-module.component';
 import { TradeTicketInstantModifyStcModuleComponent } from './trade-ticket-instant-modify-stc-module.component';
@@ -49,12 +54,6 @@ export const TRADE_TICKET_MODIFY_WIDTH_PX = 432;
 /** Russian labels wrap: the frame is wider. */
 export const TRADE_TICKET_MODIFY_WIDTH_RU_PX = 472;
 
-interface TicketHeader {
-  readonly displayName: string;
-  readonly description: string;
-  readonly assetClassLabel: string;
-}
-
 /**
  * The ticket that changes what exists: an open position, the holding of a cash stock or a
  * pending order. It turns its content into the pre-fill of one view, built once the instrument's
@@ -66,6 +65,7 @@ interface TicketHeader {
   selector: 'qv-popup-trade-ticket-modify',
   imports: [
     DragPopupComponent,
+    TicketPopupTitleComponent,
     TicketTabsComponent,
     TradeTicketInstantModifyModuleComponent,
     TradeTicketInstantModifyStcModuleComponent,
@@ -82,23 +82,7 @@ interface TicketHeader {
     [closeAction]="closeByUser"
     [escapeAction]="closeByUser"
   >
-    <span popupTitle class="qv-tt-header">
-      <span class="qv-tt-name" [attr.title]="header().displayName">{{ header().displayName }}</span>
-      <span class="qv-tt-class">{{ header().assetClassLabel }}</span>
-      <button
-        type="button"
-        class="qv-tt-symbol-info"
-        aria-label="i"
-        [attr.title]="'POPUP_TRADE_SYMBOL_INFO.INSTRUMENT_INFORMATION' | translate"
-        (pointerdown)="$event.stopPropagation()"
-        (click)="showInfo($event, false)"
-      >
-        i
-      </button>
-      <span class="qv-tt-description" [attr.title]="header().description">{{
-        header().description
-      }}</span>
-    </span>
+    <qv-ticket-popup-title popupTitle [header]="header()" (info)="showInfo($event, false)" />
     <div #body class="qv-tt-body qv-popup-trade-modify" data-testid="trade-ticket-modify">
       <qv-ticket-tabs
         [tabs]="tabs()"
@@ -167,11 +151,7 @@ export class PopupTradeTicketModifyComponent {
   protected readonly cashStock =
     SymbolKeyUtils.getAssetClassFromKey(this.symbolKey) === AssetClass.STC;
 
-  protected readonly header = signal<TicketHeader>({
-    displayName: '',
-    description: '',
-    assetClassLabel: '',
-  });
+  protected readonly header = signal<TicketHeader>(NO_TICKET_HEADER);
   protected readonly initialized = signal(false);
   protected readonly selectedTab = signal<TradeTicketTab>('instant');
   private readonly disabledTab = signal<TradeTicketTab | null>(null);
@@ -350,10 +330,7 @@ export class PopupTradeTicketModifyComponent {
   }
 
   private readonly onSessionStatus = (status: string): void => {
-    if (
-      status === SessionStatus.RECONNECTING ||
-      status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT
-    ) {
+    if (isReconnection(status)) {
       this.closeTradePopup(false);
     }
   };
@@ -384,18 +361,9 @@ export class PopupTradeTicketModifyComponent {
   }
 
   private takeQuote(quote: ForexQuote): void {
-    const symbol = (quote.symbol ?? {}) as {
-      displayName?: string;
-      description?: string;
-      sessionType?: number;
-    };
-    this.header.set({
-      displayName: symbol.displayName ?? quote.name ?? '',
-      description: symbol.description ?? '',
-      assetClassLabel:
-        this.services.get('api:forexQuoteService').getAssetClassLabelByQuote(quote) ?? '',
-    });
-    this.sessionType.set(symbol.sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN);
+    const { header, sessionType } = ticketHeaderOf(this.services, quote);
+    this.header.set(header);
+    this.sessionType.set(sessionType);
     const prefill = buildModifyTicketPrefill(this.content);
     this.settingsInstant = prefill.settingsInstant;
     this.settingsPending = prefill.settingsPending;

@@ -12,8 +12,6 @@ import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { ApplicationLanguage } from '../../core/platform/application-language';
-import { SessionStatus } from '../../core/protocol/session-status';
-import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { completeGaEventOrigin } from '../../core/trade-ticket/ga-event-origin';
 import {
   initialTicketTab,
@@ -43,6 +41,13 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SERVICES } from '../services';
+import {
+  isReconnection,
+  NO_TICKET_HEADER,
+  ticketHeaderOf,
+  TicketPopupTitleComponent,
+  type TicketHeader,
+} from './ticket-popup-title.component';
 import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModuleComponent } from './trade-ticket-instant-module.component';
 import { TradeTicketPendingModuleComponent } from './trade-ticket-pending-module.component';
@@ -52,12 +57,6 @@ import { TICKET_POPUP_HEADER_STYLES } from './ticket-view-styles';
 const COMPONENT = 'popupTradeTicket';
 /** The header and the tab strip above a view; the heights of the variants include them. */
 const CHROME_PX = 78;
-
-interface TicketHeader {
-  readonly displayName: string;
-  readonly description: string;
-  readonly assetClassLabel: string;
-}
 
 /**
  * The order ticket: a floating popup on one instrument with a market tab and a pending tab, each
@@ -70,6 +69,7 @@ interface TicketHeader {
   selector: 'qv-popup-trade-ticket',
   imports: [
     DragPopupComponent,
+    TicketPopupTitleComponent,
     TicketTabsComponent,
     TradeTicketInstantModuleComponent,
     TradeTicketPendingModuleComponent,
@@ -86,23 +86,7 @@ interface TicketHeader {
     [escapeAction]="closeByUser"
     (dropped)="onDropped()"
   >
-    <span popupTitle class="qv-tt-header">
-      <span class="qv-tt-name" [attr.title]="header().displayName">{{ header().displayName }}</span>
-      <span class="qv-tt-class">{{ header().assetClassLabel }}</span>
-      <button
-        type="button"
-        class="qv-tt-symbol-info"
-        aria-label="i"
-        [attr.title]="'POPUP_TRADE_SYMBOL_INFO.INSTRUMENT_INFORMATION' | translate"
-        (pointerdown)="$event.stopPropagation()"
-        (click)="showInfo($event, false)"
-      >
-        i
-      </button>
-      <span class="qv-tt-description" [attr.title]="header().description">{{
-        header().description
-      }}</span>
-    </span>
+    <qv-ticket-popup-title popupTitle [header]="header()" (info)="showInfo($event, false)" />
     <div
       #body
       class="qv-tt-body qv-popup-trade"
@@ -168,11 +152,7 @@ export class PopupTradeTicketComponent {
   private readonly russian =
     this.services.get('ui:i18nService').getLanguage() === ApplicationLanguage.RU;
 
-  protected readonly header = signal<TicketHeader>({
-    displayName: '',
-    description: '',
-    assetClassLabel: '',
-  });
+  protected readonly header = signal<TicketHeader>(NO_TICKET_HEADER);
   protected readonly initialized = signal(false);
   protected readonly selectedTab = signal<TradeTicketTab>('instant');
   protected readonly sessionType = signal<number | null>(null);
@@ -379,10 +359,7 @@ export class PopupTradeTicketComponent {
   }
 
   private readonly onSessionStatus = (status: string): void => {
-    if (
-      status === SessionStatus.RECONNECTING ||
-      status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT
-    ) {
+    if (isReconnection(status)) {
       this.closeTradePopup(false);
     }
   };
@@ -411,23 +388,17 @@ export class PopupTradeTicketComponent {
   }
 
   private firstQuote(quote: ForexQuote): void {
-    const symbol = (quote.symbol ?? {}) as {
-      displayName?: string;
-      description?: string;
-      sessionType?: number;
-    };
-    this.header.set({
-      displayName: symbol.displayName ?? quote.name ?? '',
-      description: symbol.description ?? '',
-      assetClassLabel:
-        this.services.get('api:forexQuoteService').getAssetClassLabelByQuote(quote) ?? '',
-    });
-    const session = symbol.sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN;
-    this.sessionType.set(session);
+    const { header, sessionType } = ticketHeaderOf(this.services, quote);
+    this.header.set(header);
+    this.sessionType.set(sessionType);
     const prefill = buildTradeTicketPrefill(this.content);
     this.settingsInstant = prefill.settingsInstant;
     this.settingsPending = prefill.settingsPending;
-    const tab = initialTicketTab(prefill.tab, chooseTicketRequest(this.content) !== null, session);
+    const tab = initialTicketTab(
+      prefill.tab,
+      chooseTicketRequest(this.content) !== null,
+      sessionType,
+    );
     this.selectedTab.set(tab);
     this.services
       .get('amountInvestmentService')

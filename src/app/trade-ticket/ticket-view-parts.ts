@@ -1,10 +1,22 @@
+import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import type { ServiceContainer } from '../../core/base/service-container';
+import { TradeLogTags } from '../../core/platform/trade-log-tags';
+import { UIDUtils } from '../../core/platform/uid-utils';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import type { PositionCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
+import { TradeUtils } from '../../core/trading/trade-utils';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
 import type { Clock, TimerHandle } from '../../core/platform/clock';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import {
   CONSTANT_VALUE_CLASS,
   type TradeTicketViewUtilsService,
 } from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import {
+  commissionPercentText,
+  conversionRateText,
+  ticketMoney,
+} from '../../core/trade-ticket/market-ticket-view';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 
 /** The parts of a ticket view that every ticket with levels shares. */
@@ -253,4 +265,125 @@ export class TicketRejectionAlert {
   destroy(): void {
     this.window?.removeEventListener('click', this.dismiss, true);
   }
+}
+
+/** How the ticket views write their figures. */
+export abstract class TicketViewTexts {
+  protected money(value: number | null | undefined, currency: string): string {
+    return ticketMoney(value, currency);
+  }
+
+  protected percentText(percent: unknown): string {
+    return commissionPercentText(percent as number | string | null | undefined);
+  }
+
+  protected rateText(rate: number | undefined): string {
+    return conversionRateText(rate);
+  }
+}
+
+/** One field of a state record to write into its binding, with where errors are told. */
+export type TicketFieldWrite = [
+  path: string,
+  binding: TicketFieldBinding,
+  field: unknown,
+  precision: number,
+];
+
+/**
+ * Writes each field; a field whose model refuses its value is reported with its place, and the
+ * others are still written.
+ */
+export function writeTicketFields(
+  writes: readonly TicketFieldWrite[],
+  report: (path: string, error: unknown) => void,
+): void {
+  for (const [path, binding, field, precision] of writes) {
+    try {
+      binding.write(field as never, precision);
+    } catch (error) {
+      report(path, error);
+    }
+  }
+}
+
+/** The analytics collector of a modify ticket, named after the trade it changes. */
+export function startModifyAnalytics(
+  services: ServiceContainer,
+  collector: xGaTicket,
+  host: TradeTicketViewHost,
+): void {
+  const params = host.tradeParams;
+  collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
+  collector.setCategory(host.gaEventOrigin.category ?? '');
+  collector.setOrderType('InstantModify');
+  collector.setTradeName(
+    TradeUtils.getTradeTypeTranslatedLabel(
+      services.get('ui:i18nService'),
+      params?.side ?? 0,
+      params?.tradeType ?? 0,
+    ),
+  );
+  host.changeGa(collector);
+}
+
+/** The label a refused request's reason is shown under: the kind of trade it was. */
+export function refusedTradeLabel(host: TradeTicketViewHost): string {
+  const params = host.tradeParams;
+  return (
+    TradeUtils.getTradeTypeLabel(Number(params?.side ?? 0), Number(params?.tradeType ?? 0)) ?? ''
+  );
+}
+
+/**
+ * The Close button of a ticket of what exists: it closes the volume entered, only while the
+ * market is open, and the ticket ends once the close went out or its confirmation opened.
+ */
+export function closePartOfPosition(
+  services: ServiceContainer,
+  service: PositionCloseTicketService,
+  collector: xGaTicket,
+  view: string,
+  sessionType: number,
+  host: TradeTicketViewHost,
+): void {
+  const uiTrackingId = UIDUtils.generateUID();
+  const logs = services.get('global:logsService');
+  logs.logClick(
+    TradeLogTags,
+    'popupTradeTicketModify',
+    view,
+    'partialClose',
+    `uiTrackingId=${uiTrackingId}`,
+  );
+  if (sessionType !== SymbolSessionType.OPEN) {
+    logs.logClick(
+      TradeLogTags,
+      'popupTradeTicketModify',
+      'session not open',
+      `uiTrackingId=${uiTrackingId}`,
+      `sessionType=${sessionType}`,
+    );
+    return;
+  }
+  const ga = services.get('global:gaService');
+  if (!service.partialClose(uiTrackingId)) {
+    ga.trackEvents(collector.getTrackEvents('Invalid Partial Close'));
+    return;
+  }
+  ga.trackEvents(collector.getTrackEvents('Partial Close'));
+  host.closeCallback({ withTrade: !service.getConfirmationEnable('partialClose') });
+}
+
+/** A ticket that went before it was ready says what it still waited for. */
+export function logUnreadyTicket(
+  services: ServiceContainer,
+  component: string,
+  host: TradeTicketViewHost,
+  state: string,
+): void {
+  const order = host.tradeParams?.order;
+  services
+    .get('global:logsService')
+    .log(`ERROR INIT: ${component}`, host.symbolKey, `order: ${order ?? ''}`, state);
 }

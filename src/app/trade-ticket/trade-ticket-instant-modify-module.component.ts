@@ -16,17 +16,10 @@ import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import type { TimerHandle } from '../../core/platform/clock';
 import { FormatType } from '../../core/platform/format-type';
-import { TradeLogTags } from '../../core/platform/trade-log-tags';
-import { UIDUtils } from '../../core/platform/uid-utils';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
-import {
-  commissionPercentText,
-  conversionRateText,
-  NOT_ENOUGH_MONEY,
-  ticketMoney,
-} from '../../core/trade-ticket/market-ticket-view';
+import { NOT_ENOUGH_MONEY } from '../../core/trade-ticket/market-ticket-view';
 import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
 import {
   mergeTicketChange,
@@ -35,18 +28,21 @@ import {
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
-import { TradeUtils } from '../../core/trading/trade-utils';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import {
+  TicketInfoRowsComponent,
+  TicketLevelSwitchesComponent,
+} from './ticket-info-rows.component';
+import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { sendTicketModify } from './ticket-modify-send';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
   applyLevelMarks,
-  LEVEL_ROWS,
   makeLevelBindings,
   makeTrailingBinding,
   stopLossExitRule,
@@ -54,6 +50,13 @@ import {
   TicketRejectionAlert,
   type LevelField,
   type LevelKey,
+  TicketViewTexts,
+  writeTicketFields,
+  type TicketFieldWrite,
+  closePartOfPosition,
+  logUnreadyTicket,
+  refusedTradeLabel,
+  startModifyAnalytics,
 } from './ticket-view-parts';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
@@ -97,7 +100,14 @@ interface ShownState {
  */
 @Component({
   selector: 'qv-trade-ticket-instant-modify-module',
-  imports: [NumericStepperComponent, TicketLoadErrorComponent, TranslatePipe],
+  imports: [
+    NumericStepperComponent,
+    TicketInfoRowsComponent,
+    TicketLevelFieldsComponent,
+    TicketLevelSwitchesComponent,
+    TicketLoadErrorComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `@let s = shown();
@@ -160,71 +170,23 @@ interface ShownState {
             money(s.blockedFunds?.value, '')
           }}</span>
         </div>
-        <dl class="qv-tt-info" [class.qv-ttm-info-centred]="isAssetSTK">
-          @if (!isAssetSTK) {
-            <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
-            <dd>
-              <span>{{ money(s.spreadInCurrency, userCurrency()) }}</span>
-              <span>({{ s.spread ?? '-' }} {{ 'OPEN_TRADE.PIPS' | translate }})</span>
-            </dd>
-          }
-          <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
-          <dd data-testid="commission">
-            <span>{{ money(s.commission, userCurrency()) }}</span>
-            <span class="qv-tt-commission-percent">{{ percentText(s.commissionPercent) }}</span>
-          </dd>
-          @if (!showSymbolCurrencyInfo) {
-            <dt>{{ 'OPEN_TRADE.PIP_VALUE' | translate }}</dt>
-            <dd data-testid="pip-value">{{ money(s.pipsInCurrency, userCurrency()) }}</dd>
-          } @else {
-            <dt>{{ 'OPEN_TRADE.SYMBOL_CURRENCY' | translate }}</dt>
-            <dd>{{ s.symbolCurrency }}</dd>
-          }
-          @if (!isAssetSTK) {
-            <dt class="qv-ttm-inactive">{{ 'OPEN_TRADE.DAILY_SWAP' | translate }}</dt>
-            <dd class="qv-ttm-inactive">
-              <span
-                >{{ 'TRADE_TYPES.SELL' | translate }}:
-                {{ money(s.dailySellSwap, userCurrency()) }}</span
-              >
-              <span
-                >{{ 'TRADE_TYPES.BUY' | translate }}:
-                {{ money(s.dailyBuySwap, userCurrency()) }}</span
-              >
-            </dd>
-          }
-          @if (isAssetSTK && s.symbolCurrency && userCurrency()) {
-            <dt>{{ s.symbolCurrency }}/{{ userCurrency() }}</dt>
-            <dd
-              data-testid="conversion-rate"
-              [attr.title]="'OPEN_TRADE.CONVERSION_RATE_TOOLTIP' | translate"
-            >
-              {{ rateText(s.conversionRateContractValueAccount) }}
-            </dd>
-          }
-        </dl>
-        <div class="qv-tt-level-switches">
-          <label>
-            <input
-              type="checkbox"
-              class="qv-tt-show-sl"
-              [checked]="s.sl?.enable === true"
-              [disabled]="disabledBySessionType()"
-              (change)="showSL($event)"
-            />
-            {{ 'SLTP_TYPE.STOP_LOSS' | translate }}
-          </label>
-          <label>
-            <input
-              type="checkbox"
-              class="qv-tt-show-tp"
-              [checked]="s.tp?.enable === true"
-              [disabled]="disabledBySessionType()"
-              (change)="showTP($event)"
-            />
-            {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
-          </label>
-        </div>
+        <qv-ticket-info-rows
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [kind]="{
+            stock: isAssetSTK,
+            shareClass: showSymbolCurrencyInfo,
+            commissionLoading: false,
+            percentShown: true,
+            swapInactive: true,
+          }"
+        />
+        <qv-ticket-level-switches
+          [slOn]="s.sl?.enable === true"
+          [tpOn]="s.tp?.enable === true"
+          [disabled]="disabledBySessionType()"
+          (switched)="switchLevel($event.level, $event.event)"
+        />
         <div class="qv-tt-sides qv-ttm-sides" role="radiogroup">
           <label
             ><input type="radio" name="qvModifySide" [checked]="s.side === sell" disabled />
@@ -236,75 +198,24 @@ interface ShownState {
           >
         </div>
         @if (s.sl?.enable || s.tp?.enable) {
-          <div class="qv-tt-levels">
-            @for (row of rows; track row.field) {
-              <div class="qv-tt-level-cell">
-                @if (s.sl?.enable && levels.sl[row.field].model; as model) {
-                  <div
-                    qv-numeric-stepper
-                    [class]="'qv-tt-sl-' + row.field"
-                    [attr.data-id]="'sl.' + row.field"
-                    data-level-type="sl"
-                    [stepperModel]="model"
-                    [options]="levels.sl[row.field].options"
-                    (spinstartEvent)="spinStart($event.data)"
-                    (spinstopEvent)="spinStop($event.data)"
-                    (focusout)="leaveLevelField(row.field)"
-                  ></div>
-                }
-              </div>
-              <span class="qv-tt-level-label" [class.qv-ttm-lower]="row.field === 'price'">{{
-                row.label === '' ? userCurrency() : (row.label | translate)
-              }}</span>
-              <div class="qv-tt-level-cell">
-                @if (s.tp?.enable && levels.tp[row.field].model; as model) {
-                  <div
-                    qv-numeric-stepper
-                    [class]="'qv-tt-tp-' + row.field"
-                    [attr.data-id]="'tp.' + row.field"
-                    data-level-type="tp"
-                    [stepperModel]="model"
-                    [options]="levels.tp[row.field].options"
-                    (spinstartEvent)="spinStart($event.data)"
-                    (spinstopEvent)="spinStop($event.data)"
-                  ></div>
-                }
-              </div>
-            }
-            <span class="qv-tt-value" data-testid="sl-percent">{{
-              s.sl?.enable ? percentOf(s.sl?.percent?.value) : ''
-            }}</span>
-            <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
-            <span class="qv-tt-value" data-testid="tp-percent">{{
-              s.tp?.enable ? percentOf(s.tp?.percent?.value) : ''
-            }}</span>
-          </div>
-          @if (showTrailingStop() && s.sl?.enable) {
-            <div class="qv-tt-trailing" data-testid="trailing-stop-row">
-              <label>
-                <input
-                  type="checkbox"
-                  class="qv-tt-enable-trailing"
-                  [checked]="s.sl?.enableTrailingStop === true"
-                  [disabled]="trailingDisabled()"
-                  (change)="enableTrailingStop($event)"
-                />
-                {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
-              </label>
-              @if (trailing.model; as model) {
-                <div
-                  qv-numeric-stepper
-                  class="qv-tt-sl-trailingStop"
-                  data-id="sl.trailingStop"
-                  data-level-type="sl"
-                  [stepperModel]="model"
-                  [options]="trailing.options"
-                  (spinstartEvent)="spinStart($event.data)"
-                  (spinstopEvent)="spinStop($event.data)"
-                ></div>
-              }
-            </div>
-          }
+          <qv-ticket-level-fields
+            [bindings]="levels"
+            [trailing]="trailing"
+            [state]="{
+              slEnabled: s.sl?.enable === true,
+              tpEnabled: s.tp?.enable === true,
+              slPercent: s.sl?.percent?.value,
+              tpPercent: s.tp?.percent?.value,
+              userCurrency: userCurrency(),
+              trailingShown: showTrailingStop() && s.sl?.enable === true,
+              trailingChecked: s.sl?.enableTrailingStop === true,
+              trailingDisabled: trailingDisabled(),
+            }"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+            (left)="leaveLevelField($event.level, $event.field)"
+            (trailingSwitched)="enableTrailingStop($event)"
+          />
         }
         <div class="qv-ttm-close">
           <span class="qv-tt-label">{{ 'CLOSE_TRADE.CLOSE_VOLUME' | translate }}</span>
@@ -354,7 +265,7 @@ interface ShownState {
     }`,
   styles: TICKET_VIEW_STYLES,
 })
-export class TradeTicketInstantModifyModuleComponent implements OnInit {
+export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
 
   private readonly services = inject(SERVICES);
@@ -398,7 +309,6 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
   protected readonly partialCommissionLoaderVisible = signal(true);
   protected readonly fundsLabel = signal('OPEN_TRADE.MARGIN');
   protected readonly contractValueAlertLabel = signal(CONTRACT_VALUE_LABEL);
-  protected readonly rows = LEVEL_ROWS;
   protected symbolKey = '';
   protected marketValueMode = false;
   protected isAssetSTK = false;
@@ -450,6 +360,7 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
   );
 
   constructor() {
+    super();
     inject(DestroyRef).onDestroy(() => this.destroyModule());
     // Fields come and go with the levels; each new one takes its level's mark.
     afterEveryRender({
@@ -502,40 +413,13 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
     if (message !== undefined && message !== '') {
       this.rejection.show(
         VALIDATE_INSTANT_MODIFY_BLOCK,
-        TradeUtils.getTradeTypeLabel(Number(params?.side ?? 0), Number(params?.tradeType ?? 0)) ??
-          '',
+        refusedTradeLabel(host),
         message,
         // A shortage of money stays in sight while the ticket is open.
         message === NOT_ENOUGH_MONEY,
       );
     }
-    this.collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
-    this.collector.setCategory(host.gaEventOrigin.category ?? '');
-    this.collector.setOrderType('InstantModify');
-    this.collector.setTradeName(
-      TradeUtils.getTradeTypeTranslatedLabel(
-        this.services.get('ui:i18nService'),
-        params?.side ?? 0,
-        params?.tradeType ?? 0,
-      ),
-    );
-    host.changeGa(this.collector);
-  }
-
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
-  }
-
-  protected percentText(percent: unknown): string {
-    return commissionPercentText(percent as number | string | null | undefined);
-  }
-
-  protected rateText(rate: number | undefined): string {
-    return conversionRateText(rate);
-  }
-
-  protected percentOf(value: number | undefined): string {
-    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
+    startModifyAnalytics(this.services, this.collector, host);
   }
 
   protected retry(): void {
@@ -552,15 +436,9 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
     this.host().closeCallback({ withTrade: false });
   }
 
-  protected showSL(event: Event): void {
-    this.switchLevel('sl', (event.target as HTMLInputElement).checked);
-  }
-
-  protected showTP(event: Event): void {
-    this.switchLevel('tp', (event.target as HTMLInputElement).checked);
-  }
-
-  private switchLevel(level: LevelKey, enable: boolean): void {
+  /** The stop-loss or take-profit switch. */
+  protected switchLevel(level: LevelKey, event: Event): void {
+    const enable = (event.target as HTMLInputElement).checked;
     if (enable) {
       this.levelModifier[level] = null;
     }
@@ -588,8 +466,10 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
     this.coupling.spinStop(data);
   }
 
-  protected leaveLevelField(field: LevelField): void {
-    this.stopLossExit.leave(field);
+  protected leaveLevelField(level: LevelKey, field: LevelField): void {
+    if (level === 'sl') {
+      this.stopLossExit.leave(field);
+    }
   }
 
   private exitValue(field: LevelField, value: unknown): unknown {
@@ -619,36 +499,16 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
 
   /** The Close button: closes the volume entered, only while the market is open. */
   protected partialCloseClicked(): void {
-    const uiTrackingId = UIDUtils.generateUID();
-    const service = this.service;
-    if (service === undefined) {
-      return;
-    }
-    const logs = this.services.get('global:logsService');
-    logs.logClick(
-      TradeLogTags,
-      'popupTradeTicketModify',
-      'tradeTicketInstantModify',
-      'partialClose',
-      `uiTrackingId=${uiTrackingId}`,
-    );
-    if (this.lastSessionType !== SymbolSessionType.OPEN) {
-      logs.logClick(
-        TradeLogTags,
-        'popupTradeTicketModify',
-        'session not open',
-        `uiTrackingId=${uiTrackingId}`,
-        `sessionType=${this.lastSessionType}`,
+    if (this.service !== undefined) {
+      closePartOfPosition(
+        this.services,
+        this.service,
+        this.collector,
+        'tradeTicketInstantModify',
+        this.lastSessionType,
+        this.host(),
       );
-      return;
     }
-    const ga = this.services.get('global:gaService');
-    if (!service.partialClose(uiTrackingId)) {
-      ga.trackEvents(this.collector.getTrackEvents('Invalid Partial Close'));
-      return;
-    }
-    ga.trackEvents(this.collector.getTrackEvents('Partial Close'));
-    this.host().closeCallback({ withTrade: !service.getConfirmationEnable('partialClose') });
   }
 
   private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
@@ -804,7 +664,7 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
     const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
     const volumePrecision = this.service?.getVolumePrecision() ?? 2;
     const pipDecimals = this.service?.getPipsPrecision() ?? 1;
-    const writes: [string, TicketFieldBinding, unknown, number][] = [
+    const writes: TicketFieldWrite[] = [
       ['volume', this.volume, change.volume, volumePrecision],
       ['partialClose', this.partialClose, change.partialClose, volumePrecision],
     ];
@@ -816,15 +676,13 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
       writes.push([`[${level}.currency]`, this.levels[level].currency, group.currency, 2]);
     }
     writes.push(['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, pipDecimals]);
-    for (const [path, binding, field, precision] of writes) {
-      try {
-        binding.write(field as never, precision);
-      } catch (error) {
-        this.errors.handleError(
-          new Error(`[${SERVICE} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
-        );
-      }
-    }
+    writeTicketFields(writes, (path, error) => this.reportFieldError(path, error));
+  }
+
+  private reportFieldError(path: string, error: unknown): void {
+    this.errors.handleError(
+      new Error(`[${SERVICE} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
+    );
   }
 
   private tradeCurrency(): string | null {
@@ -835,15 +693,7 @@ export class TradeTicketInstantModifyModuleComponent implements OnInit {
   private destroyModule(): void {
     const service = this.service;
     if (service !== undefined && !this.initialize()) {
-      const order = this.host().tradeParams?.order;
-      this.services
-        .get('global:logsService')
-        .log(
-          `ERROR INIT: ${COMPONENT}`,
-          this.symbolKey,
-          `order: ${order ?? ''}`,
-          service.getState(),
-        );
+      logUnreadyTicket(this.services, COMPONENT, this.host(), service.getState());
     }
     this.initialize.set(false);
     this.services.get('ui:validateInfoService').removeValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK);

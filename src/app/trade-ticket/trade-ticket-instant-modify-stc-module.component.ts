@@ -13,16 +13,12 @@ import {
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import { FormatType } from '../../core/platform/format-type';
-import { TradeLogTags } from '../../core/platform/trade-log-tags';
-import { UIDUtils } from '../../core/platform/uid-utils';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
-import { commissionPercentText, ticketMoney } from '../../core/trade-ticket/market-ticket-view';
 import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
 import {
   mergeTicketChange,
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
-import { TradeUtils } from '../../core/trading/trade-utils';
 import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
@@ -30,7 +26,15 @@ import { SERVICES } from '../services';
 import type { CashStockCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding } from './ticket-field-binding';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
-import { TicketRejectionAlert } from './ticket-view-parts';
+import {
+  closePartOfPosition,
+  TicketRejectionAlert,
+  TicketViewTexts,
+  writeTicketFields,
+  logUnreadyTicket,
+  refusedTradeLabel,
+  startModifyAnalytics,
+} from './ticket-view-parts';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
@@ -162,7 +166,7 @@ interface ShownState {
     `,
   ],
 })
-export class TradeTicketInstantModifyStcModuleComponent implements OnInit {
+export class TradeTicketInstantModifyStcModuleComponent extends TicketViewTexts implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
 
   private readonly services = inject(SERVICES);
@@ -214,6 +218,7 @@ export class TradeTicketInstantModifyStcModuleComponent implements OnInit {
   );
 
   constructor() {
+    super();
     inject(DestroyRef).onDestroy(() => this.destroyModule());
   }
 
@@ -241,32 +246,9 @@ export class TradeTicketInstantModifyStcModuleComponent implements OnInit {
       .addValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK, true);
     const message = params?.rejectedMessage;
     if (message !== undefined && message !== '') {
-      this.rejection.show(
-        VALIDATE_INSTANT_MODIFY_BLOCK,
-        TradeUtils.getTradeTypeLabel(Number(params?.side ?? 0), Number(params?.tradeType ?? 0)) ??
-          '',
-        message,
-      );
+      this.rejection.show(VALIDATE_INSTANT_MODIFY_BLOCK, refusedTradeLabel(host), message);
     }
-    this.collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
-    this.collector.setCategory(host.gaEventOrigin.category ?? '');
-    this.collector.setOrderType('InstantModify');
-    this.collector.setTradeName(
-      TradeUtils.getTradeTypeTranslatedLabel(
-        this.services.get('ui:i18nService'),
-        params?.side ?? 0,
-        params?.tradeType ?? 0,
-      ),
-    );
-    host.changeGa(this.collector);
-  }
-
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
-  }
-
-  protected percentText(percent: unknown): string {
-    return commissionPercentText(percent as number | string | null | undefined);
+    startModifyAnalytics(this.services, this.collector, host);
   }
 
   protected retry(): void {
@@ -284,36 +266,16 @@ export class TradeTicketInstantModifyStcModuleComponent implements OnInit {
   }
 
   protected partialCloseClicked(): void {
-    const uiTrackingId = UIDUtils.generateUID();
-    const service = this.service;
-    if (service === undefined) {
-      return;
-    }
-    const logs = this.services.get('global:logsService');
-    logs.logClick(
-      TradeLogTags,
-      'popupTradeTicketModify',
-      'tradeTicketInstantModifyStc',
-      'partialClose',
-      `uiTrackingId=${uiTrackingId}`,
-    );
-    if (this.lastSessionType !== SymbolSessionType.OPEN) {
-      logs.logClick(
-        TradeLogTags,
-        'popupTradeTicketModify',
-        'session not open',
-        `uiTrackingId=${uiTrackingId}`,
-        `sessionType=${this.lastSessionType}`,
+    if (this.service !== undefined) {
+      closePartOfPosition(
+        this.services,
+        this.service,
+        this.collector,
+        'tradeTicketInstantModifyStc',
+        this.lastSessionType,
+        this.host(),
       );
-      return;
     }
-    const ga = this.services.get('global:gaService');
-    if (!service.partialClose(uiTrackingId)) {
-      ga.trackEvents(this.collector.getTrackEvents('Invalid Partial Close'));
-      return;
-    }
-    ga.trackEvents(this.collector.getTrackEvents('Partial Close'));
-    this.host().closeCallback({ withTrade: !service.getConfirmationEnable('partialClose') });
   }
 
   private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
@@ -346,18 +308,16 @@ export class TradeTicketInstantModifyStcModuleComponent implements OnInit {
       this.disablePartialClose.set(change.sessionType !== SymbolSessionType.OPEN);
     }
     const precision = service?.getVolumePrecision() ?? 2;
-    for (const [field, binding] of [
-      ['volume', this.volume],
-      ['partialClose', this.partialClose],
-    ] as const) {
-      try {
-        binding.write(rest[field], precision);
-      } catch (error) {
+    writeTicketFields(
+      [
+        ['volume', this.volume, rest.volume, precision],
+        ['partialClose', this.partialClose, rest.partialClose, precision],
+      ],
+      (path, error) =>
         this.errors.handleError(
-          new Error(`[${SERVICE} ${this.symbolKey} | FIELD: ${field}] ${String(error)}`),
-        );
-      }
-    }
+          new Error(`[${SERVICE} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
+        ),
+    );
     this.shown.set({ ...this.state });
     if (initialized !== undefined && initialized !== this.initialize()) {
       this.initialize.set(initialized);
@@ -370,15 +330,7 @@ export class TradeTicketInstantModifyStcModuleComponent implements OnInit {
   private destroyModule(): void {
     const service = this.service;
     if (service !== undefined && !this.initialize()) {
-      const order = this.host().tradeParams?.order;
-      this.services
-        .get('global:logsService')
-        .log(
-          `ERROR INIT: ${COMPONENT}`,
-          this.symbolKey,
-          order === undefined ? 'order: ' : `order: ${order}`,
-          service.getState(),
-        );
+      logUnreadyTicket(this.services, COMPONENT, this.host(), service.getState());
     }
     this.initialize.set(false);
     this.services.get('ui:validateInfoService').removeValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK);

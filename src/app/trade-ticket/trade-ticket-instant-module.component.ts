@@ -21,12 +21,10 @@ import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import {
-  commissionPercentText,
   conversionRateText,
   NOT_ENOUGH_MONEY,
   ticketButtonsEnabled,
   ticketButtonTooltip,
-  ticketMoney,
   VALIDATE_INSTANT_BLOCK,
 } from '../../core/trade-ticket/market-ticket-view';
 import type { MarketTicketService } from '../../core/trade-ticket/market-ticket-service';
@@ -50,12 +48,16 @@ import {
   type ContractValueCurrency,
 } from './contract-value-menu.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import {
+  TicketInfoRowsComponent,
+  TicketLevelSwitchesComponent,
+} from './ticket-info-rows.component';
+import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
   applyLevelMarks,
   correctStopLossOnLeave,
-  LEVEL_ROWS,
   makeLevelBindings,
   makeTrailingBinding,
   stopLossExitValue,
@@ -63,6 +65,9 @@ import {
   TicketRejectionAlert,
   type LevelField,
   type LevelKey,
+  TicketViewTexts,
+  writeTicketFields,
+  type TicketFieldWrite,
 } from './ticket-view-parts';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
@@ -126,6 +131,9 @@ interface ShownState {
     ContractValueMenuComponent,
     MonthlyTurnoverComponent,
     NumericStepperComponent,
+    TicketInfoRowsComponent,
+    TicketLevelFieldsComponent,
+    TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
     TradeTicketButtonComponent,
     TranslatePipe,
@@ -224,178 +232,72 @@ interface ShownState {
             }}</span>
           }
         </div>
-        <dl class="qv-tt-info">
-          @if (!stock) {
-            <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
-            <dd>
-              <span>{{ money(s.spreadInCurrency, userCurrency()) }}</span>
-              <span>({{ s.spread ?? '-' }} {{ 'OPEN_TRADE.PIPS' | translate }})</span>
-            </dd>
-          }
-          <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
-          <dd>
-            @if (commissionLoading()) {
-              <span class="qv-loader"></span>
-            } @else {
-              <span>{{ money(s.commission, userCurrency()) }}</span>
-              @if (!cashStock || (s.commission ?? 0) !== 0) {
-                <span class="qv-tt-commission-percent">{{ percentText(s.commissionPercent) }}</span>
-              }
-            }
-          </dd>
+        <qv-ticket-info-rows
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [kind]="{
+            stock: stock,
+            shareClass: shareClass,
+            commissionLoading: commissionLoading(),
+            percentShown: !cashStock || (s.commission ?? 0) !== 0,
+            swapInactive: false,
+          }"
+        >
           @if (cashStock) {
             <div class="qv-tt-turnover" monthly-turnover [symbolKey]="symbolKey"></div>
           }
-          @if (!shareClass) {
-            <dt>{{ 'OPEN_TRADE.PIP_VALUE' | translate }}</dt>
-            <dd data-testid="pip-value">{{ money(s.pipsInCurrency, userCurrency()) }}</dd>
-          } @else {
-            <dt>{{ 'OPEN_TRADE.SYMBOL_CURRENCY' | translate }}</dt>
-            <dd>{{ s.symbolCurrency }}</dd>
-          }
-          @if (!stock) {
-            <dt>{{ 'OPEN_TRADE.DAILY_SWAP' | translate }}</dt>
-            <dd>
-              <span
-                >{{ 'TRADE_TYPES.SELL' | translate }}:
-                {{ money(s.dailySellSwap, userCurrency()) }}</span
-              >
-              <span
-                >{{ 'TRADE_TYPES.BUY' | translate }}:
-                {{ money(s.dailyBuySwap, userCurrency()) }}</span
-              >
-            </dd>
-          }
-          @if (stock && s.symbolCurrency && userCurrency()) {
-            <dt>{{ s.symbolCurrency }}/{{ userCurrency() }}</dt>
-            <dd
-              data-testid="conversion-rate"
-              [attr.title]="'OPEN_TRADE.CONVERSION_RATE_TOOLTIP' | translate"
-            >
-              {{ rateText(s.conversionRateContractValueAccount) }}
-            </dd>
-          }
-        </dl>
+        </qv-ticket-info-rows>
         @if (!cashStock) {
-          <div class="qv-tt-level-switches">
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-sl"
-                [checked]="s.sl?.enable === true"
-                [disabled]="!sessionOpen()"
-                (change)="levelSwitched('sl', $event)"
-              />
-              {{ 'SLTP_TYPE.STOP_LOSS' | translate }}
-            </label>
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-tp"
-                [checked]="s.tp?.enable === true"
-                [disabled]="!sessionOpen()"
-                (change)="levelSwitched('tp', $event)"
-              />
-              {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
-            </label>
-          </div>
+          <qv-ticket-level-switches
+            [slOn]="s.sl?.enable === true"
+            [tpOn]="s.tp?.enable === true"
+            [disabled]="!sessionOpen()"
+            (switched)="levelSwitched($event.level, $event.event)"
+          />
           @if (s.sl?.enable || s.tp?.enable) {
-            <div class="qv-tt-levels">
-              @for (row of levelRows; track row.field) {
-                <div class="qv-tt-level-cell">
-                  @if (s.sl?.enable && levels.sl[row.field].model; as model) {
-                    <div
-                      qv-numeric-stepper
-                      [class]="'qv-tt-sl-' + row.field"
-                      [attr.data-id]="'sl.' + row.field"
-                      data-level-type="sl"
-                      [stepperModel]="model"
-                      [options]="levels.sl[row.field].options"
-                      (spinstartEvent)="spinStart($event.data)"
-                      (spinstopEvent)="spinStop($event.data)"
-                      (focusout)="leaveLevelField('sl', row.field)"
-                    ></div>
-                  }
-                </div>
-                <span class="qv-tt-level-label">{{
-                  row.label === '' ? userCurrency() : (row.label | translate)
-                }}</span>
-                <div class="qv-tt-level-cell">
-                  @if (s.tp?.enable && levels.tp[row.field].model; as model) {
-                    <div
-                      qv-numeric-stepper
-                      [class]="'qv-tt-tp-' + row.field"
-                      [attr.data-id]="'tp.' + row.field"
-                      data-level-type="tp"
-                      [stepperModel]="model"
-                      [options]="levels.tp[row.field].options"
-                      (spinstartEvent)="spinStart($event.data)"
-                      (spinstopEvent)="spinStop($event.data)"
-                      (focusout)="leaveLevelField('tp', row.field)"
-                    ></div>
-                  }
-                </div>
-              }
-              <span class="qv-tt-value" data-testid="sl-percent">{{
-                s.sl?.enable ? percentOf(s.sl?.percent?.value) : ''
-              }}</span>
-              <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate"
-                >%</span
-              >
-              <span class="qv-tt-value" data-testid="tp-percent">{{
-                s.tp?.enable ? percentOf(s.tp?.percent?.value) : ''
-              }}</span>
-            </div>
-            <div class="qv-tt-sides" role="radiogroup">
-              <label
-                ><input
-                  type="radio"
-                  name="qvTicketSide"
-                  value="1"
-                  [checked]="s.side === sell"
-                  [disabled]="!sessionOpen()"
-                  (change)="sideChange(sell)"
-                />
-                {{ 'TRADE_TYPES.SELL' | translate }}</label
-              >
-              <label
-                ><input
-                  type="radio"
-                  name="qvTicketSide"
-                  value="0"
-                  [checked]="s.side === buy"
-                  [disabled]="!sessionOpen()"
-                  (change)="sideChange(buy)"
-                />
-                {{ 'TRADE_TYPES.BUY' | translate }}</label
-              >
-            </div>
-            @if (showTrailingStop()) {
-              <div class="qv-tt-trailing" data-testid="trailing-stop-row">
-                <label>
-                  <input
-                    type="checkbox"
-                    class="qv-tt-enable-trailing"
-                    [checked]="s.sl?.enableTrailingStop === true"
-                    [disabled]="trailingLocked()"
-                    (change)="enableTrailingStop($event)"
+            <qv-ticket-level-fields
+              [bindings]="levels"
+              [trailing]="trailing"
+              [state]="{
+                slEnabled: s.sl?.enable === true,
+                tpEnabled: s.tp?.enable === true,
+                slPercent: s.sl?.percent?.value,
+                tpPercent: s.tp?.percent?.value,
+                userCurrency: userCurrency(),
+                trailingShown: showTrailingStop(),
+                trailingChecked: s.sl?.enableTrailingStop === true,
+                trailingDisabled: trailingLocked(),
+              }"
+              (spinStart)="spinStart($event)"
+              (spinStop)="spinStop($event)"
+              (left)="leaveLevelField($event.level, $event.field)"
+              (trailingSwitched)="enableTrailingStop($event)"
+            >
+              <div class="qv-tt-sides" role="radiogroup">
+                <label
+                  ><input
+                    type="radio"
+                    name="qvTicketSide"
+                    value="1"
+                    [checked]="s.side === sell"
+                    [disabled]="!sessionOpen()"
+                    (change)="sideChange(sell)"
                   />
-                  {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
-                </label>
-                @if (trailing.model; as model) {
-                  <div
-                    qv-numeric-stepper
-                    class="qv-tt-sl-trailingStop"
-                    data-id="sl.trailingStop"
-                    data-level-type="sl"
-                    [stepperModel]="model"
-                    [options]="trailing.options"
-                    (spinstartEvent)="spinStart($event.data)"
-                    (spinstopEvent)="spinStop($event.data)"
-                  ></div>
-                }
+                  {{ 'TRADE_TYPES.SELL' | translate }}</label
+                >
+                <label
+                  ><input
+                    type="radio"
+                    name="qvTicketSide"
+                    value="0"
+                    [checked]="s.side === buy"
+                    [disabled]="!sessionOpen()"
+                    (change)="sideChange(buy)"
+                  />
+                  {{ 'TRADE_TYPES.BUY' | translate }}</label
+                >
               </div>
-            }
+            </qv-ticket-level-fields>
           }
         }
         <div class="qv-tt-buttons">
@@ -428,7 +330,7 @@ interface ShownState {
     }`,
   styles: TICKET_VIEW_STYLES,
 })
-export class TradeTicketInstantModuleComponent implements OnInit {
+export class TradeTicketInstantModuleComponent extends TicketViewTexts implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
 
   private readonly services = inject(SERVICES);
@@ -529,7 +431,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   protected readonly trailing = makeTrailingBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
     this.trailingEdited(edit),
   );
-  protected readonly levelRows = LEVEL_ROWS;
 
   protected readonly sessionOpen = () =>
     (this.shown().sessionType ?? SymbolSessionType.OPEN) === SymbolSessionType.OPEN;
@@ -582,6 +483,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   protected readonly buyTooltip = () => this.tooltipOf(TradeSide.BUY);
 
   constructor() {
+    super();
     inject(DestroyRef).onDestroy(() => this.destroy());
     // Fields come and go with the levels and the loader; each new one takes its group's mark.
     afterEveryRender({ write: () => this.applyLevelMarks() });
@@ -635,22 +537,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   removeQuoteUpdateSubscriber(listener: TicketQuoteListener): void {
     this.quoteListeners.delete(listener);
-  }
-
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
-  }
-
-  protected percentText(percent: unknown): string {
-    return commissionPercentText(percent as number | string | null | undefined);
-  }
-
-  protected rateText(rate: number | undefined): string {
-    return conversionRateText(rate);
-  }
-
-  protected percentOf(value: number | undefined): string {
-    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
   }
 
   protected retry(): void {
@@ -951,7 +837,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     const volumePrecision = this.service?.getVolumePrecision() ?? 2;
     // The service names the pips' own decimals: the price's decimals beyond the pip.
     const pipDecimals = this.service?.getPipsPrecision() ?? 1;
-    const writes: [string, TicketFieldBinding, unknown, number][] = [
+    const writes: TicketFieldWrite[] = [
       ['volume', this.volume, change.volume, volumePrecision],
       ['blockedFunds', this.funds, change.blockedFunds, this.service?.getCurrencyPrecision() ?? 2],
     ];
@@ -963,17 +849,13 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
     }
     writes.push(['sl.trailingStop', this.trailing, rest.sl?.trailingStop, pipDecimals]);
-    for (const [path, binding, field, precision] of writes) {
-      try {
-        binding.write(field as never, precision);
-      } catch (error) {
-        this.errors.handleError(
-          new Error(
-            `[tradeTicketInstantService ${this.symbolKey} | FIELD: ${path}] ${String(error)}`,
-          ),
-        );
-      }
-    }
+    writeTicketFields(writes, (path, error) =>
+      this.errors.handleError(
+        new Error(
+          `[tradeTicketInstantService ${this.symbolKey} | FIELD: ${path}] ${String(error)}`,
+        ),
+      ),
+    );
     if (changeVWAPPrices === true) {
       const quote = this.service?.getQuote() ?? null;
       if (quote !== null) {
