@@ -49,15 +49,19 @@ import { SERVICES } from '../services';
 import { TicketExpirationControl } from './ticket-expiration-control';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { sendTicketModify } from './ticket-modify-send';
+import { TicketLevelSwitchesComponent } from './ticket-info-rows.component';
+import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
   applyLevelMarks,
-  LEVEL_ROWS,
   makeLevelBindings,
+  makeTrailingBinding,
   stopLossExitRule,
   TicketCoupling,
   TicketRejectionAlert,
+  writeTicketFields,
+  type TicketFieldWrite,
   type LevelField,
   type LevelKey,
 } from './ticket-view-parts';
@@ -136,6 +140,8 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     NumericStepperComponent,
     QvDatePickerComponent,
     QvTimePickerComponent,
+    TicketLevelFieldsComponent,
+    TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
     TranslatePipe,
   ],
@@ -285,94 +291,52 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
           }
         </dl>
         @if (!isAssetSTC) {
-          <div class="qv-tt-level-switches">
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-sl"
-                [checked]="s.sl?.enable === true"
-                [disabled]="disabledSLTPBloks()"
-                (change)="showSL($event)"
+          <qv-ticket-level-switches
+            [slOn]="s.sl?.enable === true"
+            [tpOn]="s.tp?.enable === true"
+            [disabled]="disabledSLTPBloks()"
+            (switched)="showLevel($event.level, $event.event)"
+          />
+          <div class="qv-tt-sides qv-tpm-sides" role="radiogroup">
+            <label
+              ><input
+                type="radio"
+                name="qvPendingModifySide"
+                [checked]="s.side === sellSelected"
+                disabled
               />
-              {{ 'SLTP_TYPE.STOP_LOSS' | translate }}
-            </label>
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-tp"
-                [checked]="s.tp?.enable === true"
-                [disabled]="disabledSLTPBloks()"
-                (change)="showTP($event)"
+              {{ 'TRADE_TYPES.SELL' | translate }}</label
+            >
+            <label
+              ><input
+                type="radio"
+                name="qvPendingModifySide"
+                [checked]="s.side === buySelected"
+                disabled
               />
-              {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
-            </label>
+              {{ 'TRADE_TYPES.BUY' | translate }}</label
+            >
           </div>
-        }
-        <div class="qv-tt-levels">
-          @for (row of rows; track row.field) {
-            <div class="qv-tt-level-cell">
-              @if (s.sl?.enable && levels.sl[row.field].model; as model) {
-                <div
-                  qv-numeric-stepper
-                  [class]="'qv-tt-sl-' + row.field"
-                  [attr.data-id]="'sl.' + row.field"
-                  data-level-type="sl"
-                  [stepperModel]="model"
-                  [options]="levels.sl[row.field].options"
-                  (spinstartEvent)="spinStart($event.data)"
-                  (spinstopEvent)="spinStop($event.data)"
-                  (focusout)="leaveLevelField(row.field)"
-                ></div>
-              }
-            </div>
-            <span class="qv-tt-level-label">{{
-              row.label === '' ? userCurrency() : (row.label | translate)
-            }}</span>
-            <div class="qv-tt-level-cell">
-              @if (s.tp?.enable && levels.tp[row.field].model; as model) {
-                <div
-                  qv-numeric-stepper
-                  [class]="'qv-tt-tp-' + row.field"
-                  [attr.data-id]="'tp.' + row.field"
-                  data-level-type="tp"
-                  [stepperModel]="model"
-                  [options]="levels.tp[row.field].options"
-                  (spinstartEvent)="spinStart($event.data)"
-                  (spinstopEvent)="spinStop($event.data)"
-                ></div>
-              }
-            </div>
-            @if (row.field === 'price') {
-              <div class="qv-tt-sides qv-tpm-sides" role="radiogroup">
-                <label
-                  ><input
-                    type="radio"
-                    name="qvPendingModifySide"
-                    [checked]="s.side === sellSelected"
-                    disabled
-                  />
-                  {{ 'TRADE_TYPES.SELL' | translate }}</label
-                >
-                <label
-                  ><input
-                    type="radio"
-                    name="qvPendingModifySide"
-                    [checked]="s.side === buySelected"
-                    disabled
-                  />
-                  {{ 'TRADE_TYPES.BUY' | translate }}</label
-                >
-              </div>
-            }
+          @if (s.sl?.enable || s.tp?.enable) {
+            <qv-ticket-level-fields
+              [bindings]="levels"
+              [trailing]="noTrailing"
+              [state]="{
+                slEnabled: s.sl?.enable === true,
+                tpEnabled: s.tp?.enable === true,
+                slPercent: s.sl?.percent?.value,
+                tpPercent: s.tp?.percent?.value,
+                userCurrency: userCurrency(),
+                trailingShown: false,
+                trailingChecked: false,
+                trailingDisabled: true,
+              }"
+              (spinStart)="spinStart($event)"
+              (spinStop)="spinStop($event)"
+              (left)="leaveLevelField($event.level, $event.field)"
+            />
           }
-          <span class="qv-tt-value" data-testid="sl-percent">{{
-            s.sl?.enable ? percentOf(s.sl?.percent?.value) : ''
-          }}</span>
-          <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
-          <span class="qv-tt-value" data-testid="tp-percent">{{
-            s.tp?.enable ? percentOf(s.tp?.percent?.value) : ''
-          }}</span>
-        </div>
+        }
         <div class="qv-tt-buttons">
           <button
             type="button"
@@ -463,7 +427,6 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
   protected readonly commissionLoaderVisible = signal(true);
   protected readonly fundsLabel = signal('');
   protected readonly contractValueLabel = signal('');
-  protected readonly rows = LEVEL_ROWS;
   protected symbolKey = '';
   protected marketValueMode = false;
   protected isAssetSTC = false;
@@ -512,6 +475,8 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     'volume',
     (edit) => this.service?.updateData({ volume: edit }),
   );
+  /** The level fields take a trailing stop, which a pending order has none of. */
+  protected readonly noTrailing = makeTrailingBinding(VALIDATE_PENDING_MODIFY_BLOCK, () => {});
   protected readonly levels = {
     sl: makeLevelBindings(
       'sl',
@@ -612,10 +577,6 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     return conversionRateText(rate);
   }
 
-  protected percentOf(value: number | undefined): string {
-    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
-  }
-
   protected retry(): void {
     this.loadError.set(null);
     this.service?.retryLoading();
@@ -635,12 +596,8 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     this.host().checkPosition();
   }
 
-  protected showSL(event: Event): void {
-    this.switchLevel('sl', (event.target as HTMLInputElement).checked);
-  }
-
-  protected showTP(event: Event): void {
-    this.switchLevel('tp', (event.target as HTMLInputElement).checked);
+  protected showLevel(level: LevelKey, event: Event): void {
+    this.switchLevel(level, (event.target as HTMLInputElement).checked);
   }
 
   private switchLevel(level: LevelKey, enable: boolean): void {
@@ -663,8 +620,10 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     this.coupling.spinStop(data);
   }
 
-  protected leaveLevelField(field: LevelField): void {
-    this.stopLossExit.leave(field);
+  protected leaveLevelField(level: LevelKey, field: LevelField): void {
+    if (level === 'sl') {
+      this.stopLossExit.leave(field);
+    }
   }
 
   private exitValue(field: LevelField, value: unknown): unknown {
@@ -852,7 +811,7 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
     const volumePrecision = this.service?.getVolumePrecision() ?? 2;
     const pipDecimals = this.service?.getPipsPrecision() ?? 1;
-    const writes: [string, TicketFieldBinding, unknown, number][] = [
+    const writes: TicketFieldWrite[] = [
       ['openPrice', this.openPrice, change.openPrice, symbolPrecision],
       ['volume', this.volume, change.volume, volumePrecision],
     ];
@@ -863,21 +822,15 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
       writes.push([`${level}.pips`, this.levels[level].pips, group.pips, pipDecimals]);
       writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
     }
-    for (const [path, binding, field, precision] of writes) {
-      if (!carriesStepperData(field)) {
-        // A write re-formats the field; one that brings nothing for it would do so under the
-        // client's fingers while he types.
-        continue;
-      }
-      try {
-        binding.write(field as never, precision);
-      } catch (error) {
-        // One field that cannot be made leaves the rest of the ticket working.
+    // A write re-formats the field; one that brings nothing for it would do so under the
+    // client's fingers while he types.
+    writeTicketFields(
+      writes.filter(([, , field]) => carriesStepperData(field)),
+      (path, error) =>
         this.errors.handleError(
           new Error(`[${COMPONENT} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
-        );
-      }
-    }
+        ),
+    );
   }
 
   private destroyModule(): void {
