@@ -8,7 +8,7 @@ import type { TimerHandle } from '../platform/clock';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
-import { ExecutionMode } from '../protocol/execution-mode';
+import { ExecutionMode, type ExecutionModeValue } from '../protocol/execution-mode';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import { TradeType, type TradeTypeValue } from '../protocol/trade-type';
@@ -28,6 +28,7 @@ import type {
   MarketTicketValidation,
   TicketFeedListener,
   TicketFeedParams,
+  TicketFundsLookup,
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
@@ -994,7 +995,7 @@ export class MarketTicketService implements NewOrderTicketService {
       this.watchLookup('funds');
       const { side, price } = this.lookupSideAndPrice();
       const generation = this.generation;
-      this.requestFunds(quote, side, volume, price, (answer) => {
+      this.fundsLookup()(quote, side, volume, price, (answer) => {
         if (generation === this.generation && this.listener !== null) {
           this.onFunds(answer);
         }
@@ -1007,14 +1008,10 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  protected requestFunds(
-    quote: ForexQuote,
-    side: TradeSideValue,
-    volume: number,
-    price: number,
-    callback: (answer: TicketFundsAnswer) => void,
-  ): void {
-    this.ports().calc.calculateBlockedFundsForOpenInstant(quote, side, volume, price, callback);
+  /** The server question the funds are asked with: an order opened at once here. */
+  protected fundsLookup(): TicketFundsLookup {
+    const { calc } = this.ports();
+    return calc.calculateBlockedFundsForOpenInstant.bind(calc);
   }
 
   protected onFunds(answer: TicketFundsAnswer): void {
@@ -1704,16 +1701,7 @@ export class MarketTicketService implements NewOrderTicketService {
     if (this.cashStock || this.syntheticStock || !state.contractValueForSymbolCurrency) {
       sendLeaf(out, 'contractValue.enableLoader', true);
     }
-    if (state.amountInvestmentActive) {
-      sendLeaf(out, 'volume.enableLoader', true);
-      sendLeaf(out, 'volume.value', state.volume.value);
-      this.askVolumeForAmount(0);
-    } else {
-      sendLeaf(out, 'blockedFunds.enableLoader', true);
-      sendLeaf(out, 'blockedFunds.value', state.blockedFunds.value);
-      this.askFunds(0);
-      this.askCommission(0);
-    }
+    this.askFundsOrVolume(out, 0);
     this.followDefault('sl', out);
     this.followDefault('tp', out);
     this.trailingBounds(out);
@@ -1736,6 +1724,21 @@ export class MarketTicketService implements NewOrderTicketService {
     }
     this.moneyRefresh(out);
     this.percentRefresh(out);
+  }
+
+  /** In amount mode the volume the amount buys, otherwise the funds and the commission. */
+  protected askFundsOrVolume(out: TicketStateChange, delay: number): void {
+    const state = this.state;
+    if (state.amountInvestmentActive) {
+      sendLeaf(out, 'volume.enableLoader', true);
+      sendLeaf(out, 'volume.value', state.volume.value);
+      this.askVolumeForAmount(delay);
+    } else {
+      sendLeaf(out, 'blockedFunds.enableLoader', true);
+      sendLeaf(out, 'blockedFunds.value', state.blockedFunds.value);
+      this.askFunds(delay);
+      this.askCommission(delay);
+    }
   }
 
   protected pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
@@ -2328,27 +2331,15 @@ export class MarketTicketService implements NewOrderTicketService {
       this.send(DataEvent.UPDATED, out);
       return refuse('side is invalid - is sl o tp enable side must be defined');
     }
-    if (!validation.validateVolume(volume, quote, false)) {
-      return refuse(`volume ${volume} is invalid`);
-    }
-    if (state.volume.isValidate === false) {
-      return refuse('was rejected');
-    }
-    if (
-      own === TradeSide.SELL &&
-      this.cashStock &&
-      isNumber(state.closeableVolume) &&
-      volume > state.closeableVolume
-    ) {
-      return refuse('volumen is too big for sell');
+    const volumeRefusal = this.volumeRefusal(own, 'volumen is too big for sell');
+    if (volumeRefusal !== null) {
+      return refuse(volumeRefusal);
     }
     const prices = `(open price: ${openPrice}, close price: ${closePrice})`;
     if (slOn) {
-      if (!ForexCalculationUtils.checkPrecision(sl, precision)) {
-        return refuse(`sl ${sl} is invalid - wrong precision`);
-      }
-      if (!validation.validateLevelPriceStep(sl, this.stepRule, precision)) {
-        return refuse(`sl ${sl} is invalid - wrong step`);
+      const formRefusal = this.priceFormRefusal('sl', sl, precision);
+      if (formRefusal !== null) {
+        return refuse(formRefusal);
       }
       if (
         !validation.validateInstantLevelPrice(
@@ -2381,11 +2372,9 @@ export class MarketTicketService implements NewOrderTicketService {
       }
     }
     if (tpOn) {
-      if (!ForexCalculationUtils.checkPrecision(tp, precision)) {
-        return refuse(`tp ${tp} is invalid - wrong precision`);
-      }
-      if (!validation.validateLevelPriceStep(tp, this.stepRule, precision)) {
-        return refuse(`tp ${tp} is invalid - wrong step`);
+      const formRefusal = this.priceFormRefusal('tp', tp, precision);
+      if (formRefusal !== null) {
+        return refuse(formRefusal);
       }
       if (
         !validation.validateInstantLevelPrice(
@@ -2453,6 +2442,34 @@ export class MarketTicketService implements NewOrderTicketService {
     return true;
   }
 
+  /** Why the volume cannot go out: off the volume rules, refused by the view, or too many shares. */
+  protected volumeRefusal(own: TradeSideValue, tooManySharesText: string): string | null {
+    const state = this.state;
+    const volume = state.volume.value;
+    if (!this.ports().validation.validateVolume(volume, this.quote!, this.pendingVolumes)) {
+      return `volume ${volume} is invalid`;
+    }
+    if (state.volume.isValidate === false) {
+      return 'was rejected';
+    }
+    const closeable = state.closeableVolume;
+    if (own === TradeSide.SELL && this.cashStock && isNumber(closeable) && volume > closeable) {
+      return tooManySharesText;
+    }
+    return null;
+  }
+
+  /** Why a price is not one to send: more decimals than the symbol's, or off its price grid. */
+  protected priceFormRefusal(name: string, price: number, precision: number): string | null {
+    if (!ForexCalculationUtils.checkPrecision(price, precision)) {
+      return `${name} ${price} is invalid - wrong precision`;
+    }
+    if (!this.ports().validation.validateLevelPriceStep(price, this.stepRule, precision)) {
+      return `${name} ${price} is invalid - wrong step`;
+    }
+    return null;
+  }
+
   protected levelFieldsValid(key: TicketLevelKey): boolean {
     return levelFieldsValid(this.state[key]);
   }
@@ -2466,35 +2483,82 @@ export class MarketTicketService implements NewOrderTicketService {
     params: string,
   ): boolean {
     const quote = this.quote!;
-    const state = this.state;
-    const pipsOf = (key: TicketLevelKey) =>
-      state[key].enable && this.anchors[key] === 'pips' ? state[key].pips.value : null;
-    const content: Record<string, unknown> = {
-      typeOrder: ExecutionMode.INSTANT,
-      modify: false,
-      symbolKey: quote.key,
-      price: null,
-      volume: order.volume,
-      amount: state.blockedFunds.value,
-      isAmount: state.amountInvestmentActive,
-      side,
-      expiration: null,
-      sl: order.sl,
-      tp: order.tp,
-      slPips: pipsOf('sl'),
-      tpPips: pipsOf('tp'),
-      offset: order.offset,
-      ga,
-      rejectGa,
-      uiTrackingId,
-      orderCallingElement: OrderCallingElement.TICKET,
-      cancelCallback: (symbolKey: string, data?: { request?: unknown }) =>
-        this.reopenTicket(symbolKey, data),
-    };
+    const content = this.confirmationContent(
+      { typeOrder: ExecutionMode.INSTANT, price: null, side, expiration: null, ...order },
+      { rejectGa, ga, uiTrackingId },
+    );
     if (side === TradeSide.SELL) {
       content['symbolName'] = quote.name;
       content['assetClass'] = quote.idAssetClass;
     }
+    return this.showConfirmation(content, uiTrackingId, params);
+  }
+
+  /**
+   * What the open-trade confirmation shows and sends; its cancel opens the ticket again with
+   * what the dialog holds.
+   */
+  protected confirmationContent(
+    order: {
+      typeOrder: ExecutionModeValue;
+      price: number | null;
+      side: TradeSideValue;
+      tradeType?: TradeTypeValue;
+      volume: number;
+      expiration: number | null;
+      sl: number;
+      tp: number;
+      offset: number | null | undefined;
+    },
+    origin: { rejectGa: TicketRejectGa; ga: unknown; uiTrackingId: string },
+  ): Record<string, unknown> {
+    const state = this.state;
+    const content: Record<string, unknown> = {
+      typeOrder: order.typeOrder,
+      modify: false,
+      symbolKey: this.quote!.key,
+      price: order.price,
+      volume: order.volume,
+      amount: state.blockedFunds.value,
+      isAmount: state.amountInvestmentActive,
+      side: order.side,
+    };
+    if (order.tradeType !== undefined) {
+      content['tradeType'] = order.tradeType;
+    }
+    return Object.assign(content, {
+      expiration: order.expiration,
+      sl: order.sl,
+      tp: order.tp,
+      slPips: this.typedPips('sl'),
+      tpPips: this.typedPips('tp'),
+      offset: order.offset,
+      ga: origin.ga,
+      rejectGa: origin.rejectGa,
+      uiTrackingId: origin.uiTrackingId,
+      orderCallingElement: OrderCallingElement.TICKET,
+      cancelCallback: (symbolKey: string, data?: { request?: unknown }) =>
+        this.reopenTicket(symbolKey, { ...data, ...this.reopenExtras() }),
+    });
+  }
+
+  /** What else a reopened ticket is told besides the request. */
+  protected reopenExtras(): { cashStockSlTp?: boolean } {
+    return {};
+  }
+
+  /** The pips a level was typed as, which the confirmation shows; null for one set otherwise. */
+  protected typedPips(key: TicketLevelKey): number | null {
+    const level = this.state[key];
+    return level.enable && this.anchors[key] === 'pips' ? level.pips.value : null;
+  }
+
+  /** Opens the open-trade confirmation; false when one still waits, the ticket then stays. */
+  protected showConfirmation(
+    content: Record<string, unknown>,
+    uiTrackingId: string,
+    params: string,
+  ): boolean {
     this.log('openConfirmPopup', `uiTrackingId=${uiTrackingId}`, `params=${params}`);
     const opened = openConfirmationOnce(
       this.services,

@@ -91,12 +91,14 @@ describe('the pending ticket: a level measured from the order price', () => {
   it('makes every percent 0 with a balance of 0, and a balance falling to 0 moves none', () => {
     const bed = pendingTicketBed();
     const quote = market();
-    bed.open(quote, { ...BUY_AT_1_1, slPrice: 1.098 });
+    // A prefilled level goes onto the price grid, here the nearest point.
+    bed.open(quote, { ...BUY_AT_1_1, slPrice: 1.09801 });
     bed.pushQuote(quote);
     bed.balance(0);
     bed.funds.at(-1)!.answer(10);
     expect(bed.view.sl).toMatchObject({
       enable: true,
+      price: { value: 1.098 },
       pips: { value: -20 },
       percent: { value: 0 },
     });
@@ -161,5 +163,113 @@ describe('the pending ticket: checking typed stop-loss pips', () => {
   ])('pips of %s make a level within the price bounds: %s', (pips, within) => {
     const bed = buyAt11({ sl: { enable: true } });
     expect(bed.service.checkLevelPipsIsCorrect(TradeInputType.SL, pips)).toBe(within);
+  });
+});
+
+describe('the pending ticket: levels and expiration that follow', () => {
+  it('moves levels that follow their suggestion with an order price the market moves', () => {
+    const bed = pendingTicketBed();
+    const quote = pendingQuote();
+    bed.ready(quote, { side: SELL });
+    bed.edit({ sl: { enable: true } });
+    bed.edit({ tp: { enable: true } });
+    expect(bed.view).toMatchObject({
+      openPrice: { value: 1.101 },
+      sl: { price: { value: 1.102 } },
+      tp: { price: { value: 1.1 } },
+    });
+    bed.tick(quote, 1.1005, 1.1007);
+    expect(bed.view).toMatchObject({
+      openPrice: { value: 1.1015 },
+      sl: { price: { value: 1.1025 }, pips: { value: -10 } },
+      tp: { price: { value: 1.1005 }, pips: { value: 10 } },
+    });
+  });
+
+  it('turns the expiration on an hour ahead, at 23:30 into the next day', () => {
+    const bed = buyAt11();
+    const now = bed.clock.now();
+    const day = new Date(now);
+    let at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 30).getTime();
+    if (at < now) at += 24 * 3_600_000;
+    bed.clock.advance(at - now);
+    bed.edit({ expiration: { enable: true } });
+    const next = new Date(at + 3_600_000);
+    expect([next.getHours(), next.getMinutes()]).toEqual([0, 30]);
+    expect(bed.view.expiration).toMatchObject({
+      enable: true,
+      selectionDate: {
+        value: next.getTime(),
+        alertMin: next.getTime(),
+        minForDateControl: new Date(next.getFullYear(), next.getMonth(), next.getDate()).getTime(),
+      },
+      selectionTime: { value: next.getTime(), isValid: true },
+    });
+  });
+
+  it('judges an expiration only while it is on', () => {
+    const bed = buyAt11();
+    const past = bed.clock.now() - 60_000;
+    expect(bed.service.validateExpirationTime(past, past)).toBe(true);
+    bed.edit({ expiration: { enable: true } });
+    expect(bed.service.validateExpirationTime(past, past)).toBe(false);
+    const later = bed.clock.now() + 60_000;
+    expect(bed.service.validateExpirationTime(later, later)).toBe(true);
+  });
+});
+
+describe('the pending ticket: a stop-loss or take-profit order on owned shares', () => {
+  const shares = () =>
+    pendingQuote(100, 100.5, {
+      idAssetClass: 9,
+      name: 'NVDA.US',
+      precision: 2,
+      pipsPrecision: 2,
+      stopsLevel: 10,
+      pendingVolume: { lotMin: 1, lotMax: 1000, lotStep: 1, precision: 0 },
+    });
+  const owned = (closeableVolume: number) => ({
+    closeableVolume,
+    boughtVolume: closeableVolume,
+    pendingLimitCount: 0,
+    pendingStopCount: 0,
+    openTradesMargin: 0,
+    openTradesCommission: 0,
+  });
+
+  it.each([
+    [3.7, 3, 3],
+    [0.4, 0.4, 1],
+  ])('with %s shares free starts at %s, at most %s', (closeable, value, max) => {
+    const bed = pendingTicketBed({ confirmTrade: true });
+    const quote = shares();
+    bed.open(quote, { side: SELL, tradeType: TradeType.STOP, cashStockSlTp: true });
+    bed.pushQuote(quote);
+    bed.closeable(quote.key, owned(closeable));
+    bed.funds.at(-1)?.answer(300);
+    expect(bed.view).toMatchObject({
+      initialized: true,
+      volume: { value, max },
+      amountInvestmentActive: false,
+      tradeTypeSell: TradeType.STOP,
+      openPrice: { max: 99.9 },
+    });
+    // The order stays a stop however its price lies: it is the shares' stop-loss.
+    bed.edit({ openPrice: { isUsed: true, value: 101 } });
+    expect(bed.service.getTicketState()?.tradeType?.sell).toBe(TradeType.STOP);
+  });
+
+  it('hands the flag to the confirmation and to the ticket its cancel reopens', () => {
+    const bed = pendingTicketBed({ confirmTrade: true });
+    const quote = shares();
+    bed.open(quote, { side: SELL, tradeType: TradeType.STOP, cashStockSlTp: true });
+    bed.pushQuote(quote);
+    bed.closeable(quote.key, owned(5));
+    bed.funds.at(-1)?.answer(300);
+    expect(bed.service.sell('reject', [], 'u')).toBe(true);
+    const content = bed.popups[0]![2];
+    expect(content).toMatchObject({ cashStockSlTp: true, tradeType: TradeType.STOP, price: 99.9 });
+    (content['cancelCallback'] as (key: string, data: object) => void)(quote.key, {});
+    expect(bed.popups[1]![2]).toEqual({ symbolKey: quote.key, cashStockSlTp: true });
   });
 });

@@ -3,13 +3,13 @@ import type { XStepRule } from '../market/x-step-rule';
 import type { TradeSideValue } from '../protocol/trade-side';
 import type { TradeTypeValue } from '../protocol/trade-type';
 import type {
+  TicketFundsLookup,
   MarketTicketArithmetic,
   MarketTicketPriceFeed,
   MarketTicketValidation,
 } from './market-ticket-ports';
 import type { MarketTicketPorts } from './market-ticket-service';
 import type { TicketPriceBounds } from './ticket-bounds';
-import type { TicketFundsAnswer } from './trade-ticket-calculate-service';
 import type { DateInput } from './trade-ticket-validation-service';
 import type { PendingOpenPrice } from './trade-ticket-price-update-service';
 
@@ -39,13 +39,7 @@ export interface PendingTicketArithmetic extends MarketTicketArithmetic {
     side: TradeSideValue | null,
   ): number;
   calculateRoundedVolume(lotStep: number, volume: number, precision?: number): number;
-  calculateBlockedFunds(
-    quote: ForexQuote,
-    side: TradeSideValue,
-    volume: number,
-    price: number,
-    callback: (answer: TicketFundsAnswer) => void,
-  ): void;
+  calculateBlockedFunds: TicketFundsLookup;
 }
 
 /** The feed of the pending ticket: it also suggests the order price for a side and type. */

@@ -1,6 +1,5 @@
 import { DataEvent } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
-import type { ForexQuote } from '../market/forex-quote';
 import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
@@ -13,16 +12,8 @@ import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
 import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
-import { openConfirmationOnce } from '../ui/open-confirmation-once';
-import { PopupsType } from '../ui/popups-type';
-import type { TicketFeedParams } from './market-ticket-ports';
-import {
-  CONFIRM_OPEN_TRADE_POPUP_ID,
-  FINISH_CONFIRMATION_TEXT_KEY,
-  FINISH_CONFIRMATION_TITLE_KEY,
-  MarketTicketService,
-  TICKET_LOOKUP_DELAY_MS,
-} from './market-ticket-service';
+import type { TicketFeedParams, TicketFundsLookup } from './market-ticket-ports';
+import { MarketTicketService, TICKET_LOOKUP_DELAY_MS } from './market-ticket-service';
 import { putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
 import type { PendingTicketPorts } from './pending-ticket-ports';
 import { pendingTradeTypeFor } from './pending-ticket-trade-type';
@@ -30,10 +21,9 @@ import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import type { TicketAlertBand } from './ticket-field-value';
 import { createTicketReadiness, isReady, markReady } from './ticket-readiness';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
-import type { TicketFundsAnswer } from './trade-ticket-calculate-service';
 import type { PendingOrderTicketService, TicketRejectGa } from './trade-ticket-service-contract';
 import { createPendingTicketState, type TicketExpiration } from './trade-ticket-state';
-import type { DateInput } from './trade-ticket-validation-service';
+import { expirationMoment, type DateInput } from './trade-ticket-validation-service';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -62,21 +52,6 @@ function tradeTypeOf(value: unknown): TradeTypeValue | null {
 function localDayStart(at: number): number {
   const day = new Date(at);
   return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
-}
-
-/** The local day of one and the local time of day of the other, to the second. */
-function joinDateAndTime(date: DateInput, time: DateInput): number {
-  const day = new Date(date);
-  const clock = new Date(time);
-  return new Date(
-    day.getFullYear(),
-    day.getMonth(),
-    day.getDate(),
-    clock.getHours(),
-    clock.getMinutes(),
-    clock.getSeconds(),
-    0,
-  ).getTime();
 }
 
 /** Which values came from the pre-fill or the user rather than from the market. */
@@ -226,6 +201,12 @@ export class PendingTicketService extends MarketTicketService implements Pending
     this.buildFigures(out);
     if (!this.cashStock) {
       this.spreadInCurrency(out);
+      for (const key of ['sl', 'tp'] as const) {
+        if (this.anchors[key] === 'price') {
+          const level = this.state[key].price;
+          level.value = this.onPriceGrid(level.value);
+        }
+      }
       this.buildLevels(out);
     } else {
       putLeaf(this.state, out, 'sl.enable', false, true);
@@ -371,6 +352,9 @@ export class PendingTicketService extends MarketTicketService implements Pending
     }
     this.openPrice = suggestion.value;
     feed.setOpenPrice(suggestion.value);
+    for (const key of ['sl', 'tp'] as const) {
+      this.followDefault(key, out);
+    }
     if (!known) {
       markReady(this.readiness, 'openPrice');
       this.recomputeTradeTypes(out);
@@ -541,18 +525,27 @@ export class PendingTicketService extends MarketTicketService implements Pending
     return 0;
   }
 
-  protected override requestFunds(
-    quote: ForexQuote,
-    side: TradeSideValue,
-    volume: number,
-    price: number,
-    callback: (answer: TicketFundsAnswer) => void,
-  ): void {
-    this.pendingPorts().calc.calculateBlockedFunds(quote, side, volume, price, callback);
+  /** The funds of an order that waits at its price. */
+  protected override fundsLookup(): TicketFundsLookup {
+    const { calc } = this.pendingPorts();
+    return calc.calculateBlockedFunds.bind(calc);
   }
 
   protected override amountTradeType(): TradeTypeValue {
     return this.typeOf(this.ownSide()) ?? TradeType.LIMIT;
+  }
+
+  /** A commission that waited for the rate is shown now, and its loader ends with it. */
+  protected override afterFundsOrVolume(
+    out: TicketStateChange,
+    first: boolean,
+    fundsValue: number,
+  ): void {
+    const waited = this.commissionWaits;
+    super.afterFundsOrVolume(out, first, fundsValue);
+    if (waited && !this.commissionWaits && out.commission !== undefined) {
+      this.showCommissionLoader(false);
+    }
   }
 
   protected override commissionPrice(): number {
@@ -729,16 +722,7 @@ export class PendingTicketService extends MarketTicketService implements Pending
     const state = this.state;
     this.takePrices();
     this.recomputeTradeTypes(out, 'openPrice.value');
-    if (state.amountInvestmentActive) {
-      sendLeaf(out, 'volume.enableLoader', true);
-      sendLeaf(out, 'volume.value', state.volume.value);
-      this.askVolumeForAmount(TICKET_LOOKUP_DELAY_MS);
-    } else {
-      sendLeaf(out, 'blockedFunds.enableLoader', true);
-      sendLeaf(out, 'blockedFunds.value', state.blockedFunds.value);
-      this.askFunds(TICKET_LOOKUP_DELAY_MS);
-      this.askCommission(TICKET_LOOKUP_DELAY_MS);
-    }
+    this.askFundsOrVolume(out, TICKET_LOOKUP_DELAY_MS);
     if (this.cashStock || this.syntheticStock || !state.contractValueForSymbolCurrency) {
       sendLeaf(out, 'contractValue.enableLoader', true);
     } else {
@@ -785,7 +769,7 @@ export class PendingTicketService extends MarketTicketService implements Pending
     if (!expiration.enable) {
       return null;
     }
-    return joinDateAndTime(expiration.selectionDate.value, expiration.selectionTime.value);
+    return expirationMoment(expiration.selectionDate.value, expiration.selectionTime.value);
   }
 
   private place(
@@ -830,11 +814,9 @@ export class PendingTicketService extends MarketTicketService implements Pending
     const volume = state.volume.value;
     const openPrice = calc.getOpenPriceForInstant(quote, own, false);
     const closePrice = calc.getClosePriceForInstant(quote, own);
-    if (!ForexCalculationUtils.checkPrecision(price, precision)) {
-      return refuse(`openPrice ${price} is invalid - wrong precision`);
-    }
-    if (!validation.validateLevelPriceStep(price, this.stepRule, precision)) {
-      return refuse(`openPrice ${price} is invalid - wrong step`);
+    const priceRefusal = this.priceFormRefusal('openPrice', price, precision);
+    if (priceRefusal !== null) {
+      return refuse(priceRefusal);
     }
     if (!validation.validatePendingPrice(quote, price, tradeType, own)) {
       return refuse(
@@ -842,19 +824,9 @@ export class PendingTicketService extends MarketTicketService implements Pending
           `close price: ${closePrice})`,
       );
     }
-    if (!validation.validateVolume(volume, quote, true)) {
-      return refuse(`volume ${volume} is invalid`);
-    }
-    if (state.volume.isValidate === false) {
-      return refuse('was rejected');
-    }
-    if (
-      own === TradeSide.SELL &&
-      this.cashStock &&
-      isNumber(state.closeableVolume) &&
-      volume > state.closeableVolume
-    ) {
-      return refuse(`volumen is too big for ${label} on cash stock`);
+    const volumeRefusal = this.volumeRefusal(own, `volumen is too big for ${label} on cash stock`);
+    if (volumeRefusal !== null) {
+      return refuse(volumeRefusal);
     }
     if (state.openPrice!.isValidate === false) {
       return refuse('openPrice is invalid');
@@ -873,11 +845,9 @@ export class PendingTicketService extends MarketTicketService implements Pending
         continue;
       }
       const level = state[key].price.value;
-      if (!ForexCalculationUtils.checkPrecision(level, precision)) {
-        return refuse(`${key} ${level} is invalid - wrong precision`);
-      }
-      if (!validation.validateLevelPriceStep(level, this.stepRule, precision)) {
-        return refuse(`${key} ${level} is invalid - wrong step`);
+      const formRefusal = this.priceFormRefusal(key, level, precision);
+      if (formRefusal !== null) {
+        return refuse(formRefusal);
       }
       const inputType = key === 'sl' ? TradeInputType.SL : TradeInputType.TP;
       if (
@@ -952,53 +922,18 @@ export class PendingTicketService extends MarketTicketService implements Pending
     uiTrackingId: string,
     params: string,
   ): boolean {
-    const quote = this.quote!;
-    const state = this.state;
-    const pipsOf = (key: TicketLevelKey) =>
-      state[key].enable && this.anchors[key] === 'pips' ? state[key].pips.value : null;
-    const content: Record<string, unknown> = {
-      typeOrder: ExecutionMode.PENDING,
-      modify: false,
-      symbolKey: quote.key,
-      price: order.price,
-      volume: order.volume,
-      amount: state.blockedFunds.value,
-      isAmount: state.amountInvestmentActive,
-      side: order.side,
-      tradeType: order.tradeType,
-      expiration: order.expiration,
-      sl: order.sl,
-      tp: order.tp,
-      slPips: pipsOf('sl'),
-      tpPips: pipsOf('tp'),
-      offset: null,
-      ga,
-      rejectGa,
-      uiTrackingId,
-      orderCallingElement: OrderCallingElement.TICKET,
-      cancelCallback: (symbolKey: string, data?: { request?: unknown }) =>
-        this.reopenTicket(symbolKey, { ...data, cashStockSlTp: this.cashStockSlTp }),
-    };
+    const content = this.confirmationContent(
+      { typeOrder: ExecutionMode.PENDING, offset: null, ...order },
+      { rejectGa, ga, uiTrackingId },
+    );
     if (order.side === TradeSide.SELL) {
       content['cashStockSlTp'] = this.cashStockSlTp;
     }
-    this.log('openConfirmPopup', `uiTrackingId=${uiTrackingId}`, `params=${params}`);
-    const opened = openConfirmationOnce(
-      this.services,
-      CONFIRM_OPEN_TRADE_POPUP_ID,
-      PopupsType.POPUP_CONFIRM_OPEN_TRADE,
-      content,
-      { title: FINISH_CONFIRMATION_TITLE_KEY, text: FINISH_CONFIRMATION_TEXT_KEY },
-    );
-    if (!opened) {
-      // A confirmation of an earlier order still waits: this one went nowhere, the ticket stays.
-      this.log(
-        'openConfirmPopup',
-        `uiTrackingId=${uiTrackingId}`,
-        'validationError=a confirmation is already open',
-      );
-    }
-    return opened;
+    return this.showConfirmation(content, uiTrackingId, params);
+  }
+
+  protected override reopenExtras(): { cashStockSlTp?: boolean } {
+    return this.cashStockSlTp ? { cashStockSlTp: true } : {};
   }
 
   // --- plumbing ---

@@ -245,3 +245,44 @@ describe('the pending ticket: look-ups on fake timers', () => {
     expect(bed.commissions.slice(commissions).map((ask) => ask.volume)).toEqual([3.2]);
   });
 });
+
+describe('the pending ticket: the contract value and the commission', () => {
+  it.each([
+    [1.25, 800],
+    [1, 1000],
+  ])('shows a synthetic stock’s order value at a rate of %s as %s', (rate, value) => {
+    const bed = pendingTicketBed();
+    const quote = pendingQuote(100, 100.5, {
+      idAssetClass: 6,
+      name: 'TSLA.US',
+      precision: 2,
+      pipsPrecision: 2,
+    });
+    bed.open(quote);
+    bed.pushQuote(quote);
+    bed.balance(1000);
+    // A stock's nominal value is asked as a buy.
+    expect(bed.funds.map((ask) => ask.side)).toEqual([BUY]);
+    bed.funds[0]!.answer(1000, rate);
+    expect(bed.view).toMatchObject({
+      marketValueMode: true,
+      contractValue: { value },
+      conversionRateContractValueAccount: rate,
+    });
+  });
+
+  it('holds a commission back, its loader on, until the next funds bring the rate', () => {
+    const bed = pendingTicketBed();
+    const shown: boolean[] = [];
+    bed.ready(pendingQuote());
+    bed.service.subscribeShowCommissionLoader((show) => shown.push(show));
+    bed.edit({ contractValueForSymbolCurrency: false });
+    bed.edit({ volume: { value: 2 } });
+    expect(shown.at(-1)).toBe(true);
+    bed.commissions.at(-1)!.answer(-3);
+    expect(bed.view.commission).toBeUndefined();
+    bed.funds.at(-1)!.answer(200, 1.1);
+    expect(bed.view).toMatchObject({ commission: -3, conversionRateContractValueAccount: 1.1 });
+    expect(shown.at(-1)).toBe(false);
+  });
+});
