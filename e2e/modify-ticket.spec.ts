@@ -2,116 +2,54 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+import {
+  control,
+  DEMO_ACCOUNT,
+  groupRow,
+  module,
+  openPosition,
+  openPositionsTab,
+  positionsOf,
+  rowOf,
+} from './position-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const GOLD = '2_GOLD_1';
 const CASH_STOCK = '9_CRST.US_4';
 // A share class: every change of it is confirmed.
 const SHARE = '6_TSLA.US_4';
-const DEMO_ACCOUNT = 51000001;
-const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
 
-interface TradeRow {
-  readonly symbol?: string;
-  readonly volume?: number;
-  readonly side?: number;
-  readonly sl?: number;
-  readonly tp?: number;
-  readonly offset?: number;
-  readonly positionId?: string | number;
-}
-
-const module = (page: Page): Locator => page.locator('[open-trades-module]').first();
-const grid = (page: Page): Locator => module(page).locator('.qv-ot-grid');
-const positionRows = (page: Page): Locator => grid(page).locator('.slick-row:not(.slick-group)');
-const rowOf = (page: Page, positionId: string | number): Locator =>
-  positionRows(page).filter({
-    has: page.locator('.qv-ot-position-id', { hasText: new RegExp(`^${positionId}$`) }),
-  });
-const groupRow = (page: Page, symbolKey: string): Locator =>
-  grid(page)
-    .locator('.slick-row.slick-group')
-    .filter({ has: page.locator(`.qv-ot-group-title[data-group-key="${symbolKey}"]`) });
 const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicketModify"]');
 const field = (page: Page, id: string): Locator =>
   ticket(page).locator(`[data-id="${id}"] .qv-stepper-input`);
 const modifyButton = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-modify"]');
 const closeButton = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-close"]');
 
-async function control(page: Page, path: string, data: object): Promise<void> {
-  const answer = await page.request.post(`/test-control/${path}`, { data });
-  expect(answer.status(), await answer.text()).toBe(200);
-}
-
-async function positionsOf(page: Page, symbol: string): Promise<TradeRow[]> {
-  const answer = await page.request.get(`/test-control/trading/trades?accountNo=${DEMO_ACCOUNT}`);
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { positions: TradeRow[] }).positions.filter(
-    (trade) => trade.symbol === symbol,
-  );
-}
-
 async function positionNow(page: Page, symbol: string, id: string | number) {
   return (await positionsOf(page, symbol)).find((t) => String(t.positionId) === String(id));
 }
 
-/** Signs on to the demo account, opens the default layout and the open-positions tab. */
-async function openPositionsTab(page: Page): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: 'demo', password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(`/#/?switchToAccount=${DEMO}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-  await closeFirstTileHint(page);
-  await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
-  await expect(grid(page).locator('.slick-header-column').first()).toBeVisible();
-}
-
-async function openPosition(
-  page: Page,
-  symbolKey: string,
-  side: 'buy' | 'sell',
-  volume: number,
-): Promise<TradeRow> {
-  const symbol = symbolKey.split('_').slice(1, -1).join('_');
-  const before = new Set((await positionsOf(page, symbol)).map((t) => String(t.positionId)));
-  const sent = await page.evaluate(
-    ([key, s, v]) => window.qvOpenTrades!.open(key as string, s as 'buy' | 'sell', v as number),
-    [symbolKey, side, volume] as const,
-  );
-  expect(sent).toBe(true);
-  let opened: TradeRow | undefined;
-  await expect
-    .poll(async () => {
-      opened = (await positionsOf(page, symbol)).find((t) => !before.has(String(t.positionId)));
-      return opened !== undefined;
-    })
-    .toBe(true);
-  await expect(rowOf(page, opened!.positionId!)).toBeVisible();
-  return opened!;
-}
-
 /** A double click on the position's volume opens its ticket, ready once Modify shows. */
 async function openTicketOf(page: Page, positionId: string | number): Promise<void> {
+  await expect(rowOf(page, positionId)).toBeVisible();
   await rowOf(page, positionId).locator('.slick-cell.qv-ot-volume').dblclick();
   await expect(ticket(page)).toBeVisible();
   await expect(modifyButton(page)).toBeVisible();
 }
 
-async function typeInto(input: Locator, text: string): Promise<void> {
-  await input.click();
-  await input.press('ControlOrMeta+a');
-  await input.pressSequentially(text);
-  await input.press('Enter');
-}
-
 const numberIn = async (input: Locator): Promise<number> =>
   Number((await input.inputValue()).replace(/[\s\u00a0,]/g, ''));
+
+/** Types a number as the user does; a keystroke the moving field swallowed is typed again. */
+async function typeInto(input: Locator, text: string): Promise<void> {
+  await expect(async () => {
+    await input.click();
+    await input.press('ControlOrMeta+a');
+    await input.pressSequentially(text);
+    await input.press('Enter');
+    expect(await numberIn(input)).toBe(Number(text));
+  }).toPass({ timeout: 10_000 });
+}
 
 test.describe('modify ticket', () => {
   // Each test forces the instruments' sessions and gives them back to their hours when done; in

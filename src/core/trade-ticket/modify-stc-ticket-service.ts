@@ -1,8 +1,5 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
-import { VolumeMaxPrecision } from '../base/volume-max-precision';
-import type { ForexQuote } from '../market/forex-quote';
-import { SettingsTypeUser } from '../platform/settings-type-user';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide } from '../protocol/trade-side';
@@ -10,7 +7,6 @@ import { TradeType } from '../protocol/trade-type';
 import { BlockedFundsType } from '../trading/blocked-funds-type';
 import type { CloseableVolumeData } from '../trading/forex-closeable-volume-service';
 import { OrderCallingElement } from '../trading/order-calling-element';
-import { TradeUtils } from '../trading/trade-utils';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import { PopupsType } from '../ui/popups-type';
 import {
@@ -18,14 +14,17 @@ import {
   CONFIRMATION_OPEN_TITLE_KEY,
 } from '../positions/confirmations/confirmation-popups';
 import type { TicketFeedListener } from './market-ticket-ports';
-import { isEmptyChange, putLeaf, sendLeaf } from './market-ticket-state-paths';
-import { PARTIAL_CLOSE_ACTION } from './modify-ticket-service';
+import { putLeaf, sendLeaf } from './market-ticket-state-paths';
 import type { PositionTicketPorts } from './modify-ticket-ports';
 import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
-import { CONFIRM_OPEN_TRADE_POPUP_ID } from './open-trade-confirmation';
+import {
+  CONFIRM_OPEN_TRADE_POPUP_ID,
+  type ConfirmOpenTradeContent,
+} from './open-trade-confirmation';
 import { qvStateMsg } from './qv-state-msg';
-import { TicketCloseCommission } from './ticket-close-commission';
-import { TicketLoadWatch } from './ticket-load-watch';
+import type { TicketCloseCommission } from './ticket-close-commission';
+import type { TicketLoadWatch } from './ticket-load-watch';
+import { PARTIAL_CLOSE_ACTION, TicketServiceCore } from './ticket-service-core';
 import {
   createTicketReadiness,
   isReady,
@@ -34,7 +33,13 @@ import {
   type TicketReadiness,
 } from './ticket-readiness';
 import type { TicketStateChange } from './ticket-state-change';
-import { fullSymbol, isFiniteNumber, pipDecimalsOf } from './ticket-service-helpers';
+import {
+  fullSymbol,
+  isFiniteNumber,
+  pipDecimalsOf,
+  storeEditedKey,
+  storeEditedMembers,
+} from './ticket-service-helpers';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type {
   CashStockCloseTicketService,
@@ -57,51 +62,24 @@ const COMPONENT = 'tradeTicketInstantModifyStcService';
  * sells the chosen quantity with a market SELL order. The holding is the sum of the instrument's
  * positions, followed through the closeable volume.
  */
-export class ModifyStcTicketService implements CashStockCloseTicketService {
-  private state: TradeTicketState = createCashStockCloseTicketState();
-  private readiness: TicketReadiness = createTicketReadiness('cashStockClose');
-  private listener: TicketListener | null = null;
-  private generation = 0;
-
-  private symbolKey = '';
+export class ModifyStcTicketService
+  extends TicketServiceCore<PositionTicketPorts>
+  implements CashStockCloseTicketService
+{
+  protected state: TradeTicketState = createCashStockCloseTicketState();
+  protected readiness: TicketReadiness = createTicketReadiness('cashStockClose');
   private prefill: PositionPrefill | null = null;
-  private accountCurrency = '';
-  private quote: ForexQuote | null = null;
   private sessionType: number = SymbolSessionType.OPEN;
   private coefficient = 1;
   private holdingCommission: number | null = null;
-  private built = false;
-  private initialized = false;
-  private readonly subscribed = { closeable: false, feed: false };
   private readonly watch: TicketLoadWatch;
   private readonly closeCommission: TicketCloseCommission;
 
-  constructor(
-    private readonly services: ServiceContainer,
-    private readonly ports: () => PositionTicketPorts,
-  ) {
-    this.watch = new TicketLoadWatch(
-      () => this.services.get('platform:clock'),
-      () => this.readiness,
-      () => this.initialized,
-      (missing) => {
-        this.log('loadError', `symbolKey=${this.symbolKey}`, this.getState());
-        this.emit(DataEvent.ERROR, { loadError: { missing } });
-      },
-    );
-    this.closeCommission = new TicketCloseCommission(
-      () => this.services.get('platform:clock'),
-      () => this.state.partialClose!.value,
-      (volume, onValue, onFailure) =>
-        this.ports().calc.calculateCommission(
-          this.quote!,
-          false,
-          volume,
-          this.sellPrice(),
-          null,
-          onValue,
-          onFailure,
-        ),
+  constructor(services: ServiceContainer, ports: () => PositionTicketPorts) {
+    super(services, ports, COMPONENT);
+    this.watch = this.newLoadWatch();
+    this.closeCommission = this.newCloseCommission(
+      { isClose: false, price: () => this.sellPrice(), openTime: () => null },
       (_volume, value) => {
         const out: TicketStateChange = {};
         putLeaf(this.state, out, 'partialCommission', isFiniteNumber(value) ? value : 0);
@@ -134,17 +112,6 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
     this.watch.start();
   }
 
-  destroyModule(listener: TicketListener): void {
-    if (this.listener !== listener) {
-      return;
-    }
-    this.listener = null;
-    this.closeCommission.dropLoaders();
-    this.release();
-    this.reset();
-    this.generation += 1;
-  }
-
   retryLoading(): void {
     if (this.listener === null || !this.watch.retry()) {
       return;
@@ -152,11 +119,11 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
     this.emit(DataEvent.UPDATED, { loadError: null });
     const missing = new Set(missingParts(this.readiness));
     if (missing.has('closeableVolume')) {
-      this.unsubscribeCloseable();
+      this.unsubscribe('closeable');
       this.subscribeCloseable();
     }
     if (missing.has('symbol')) {
-      this.unsubscribeFeed();
+      this.unsubscribe('feed');
       this.quote = null;
       this.subscribeFeed();
     }
@@ -173,20 +140,14 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
         continue;
       }
       if (key !== 'partialClose') {
-        (this.state as unknown as Record<string, unknown>)[key] = change[key];
+        storeEditedKey(this.state, key, change[key]);
         continue;
       }
-      const field = this.state.partialClose as unknown as Record<string, unknown>;
-      const edit = change.partialClose ?? {};
-      for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
-        if (Object.is(field[member], edit[member])) {
-          continue;
-        }
-        field[member] = edit[member];
+      storeEditedMembers(this.state.partialClose!, change.partialClose ?? {}, (member) => {
         if (member === 'value') {
           this.closeCommission.changed();
         }
-      }
+      });
     }
   }
 
@@ -194,18 +155,6 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
     this.closeCommission.subscribeLoader(callback);
   }
 
-  getAccountCurrency(): string {
-    return this.accountCurrency;
-  }
-  getCurrencyPrecision(): number {
-    return 2;
-  }
-  getVolumePrecision(): number {
-    return fullSymbol(this.quote).marketVolume?.precision ?? VolumeMaxPrecision;
-  }
-  getReadiness(): Readonly<TicketReadiness> {
-    return this.readiness;
-  }
   getState(): string {
     return qvStateMsg(this.readiness, null, this.accountCurrency);
   }
@@ -215,14 +164,7 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
   }
 
   getConfirmationEnable(action?: string): boolean {
-    if (TradeUtils.isConfirmationRequired(this.quote ?? {})) {
-      return true;
-    }
-    const setting =
-      action === PARTIAL_CLOSE_ACTION
-        ? SettingsTypeUser.CONFIRM_CLOSE_TRADE
-        : SettingsTypeUser.CONFIRM_MODIFY_TRADE;
-    return this.services.get('api:settingsService').getUserValue(setting) === true;
+    return this.confirmationEnabled(action);
   }
 
   partialClose(uiTrackingId: string): boolean {
@@ -245,10 +187,11 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
     }
     const price = this.sellPrice();
     if (this.getConfirmationEnable(PARTIAL_CLOSE_ACTION)) {
-      const content = {
+      const content: ConfirmOpenTradeContent = {
         typeOrder: ExecutionMode.INSTANT,
         modify: false,
         symbolKey: quote.key,
+        assetClass: quote.idAssetClass,
         price,
         volume,
         amount: null,
@@ -256,12 +199,9 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
         side: TradeSide.SELL,
         tradeType: TradeType.MARKET,
         expiration: null,
-        sl: null,
-        tp: null,
         slPips: null,
         tpPips: null,
         offset: 0,
-        ga: null,
         uiTrackingId,
         orderCallingElement: OrderCallingElement.OTHER,
       };
@@ -294,19 +234,21 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
   // --- data ---
 
   private subscribeCloseable(): void {
-    this.services
-      .get('api:forexCloseableVolumeService')
-      .loadAndSubscribe([this.symbolKey], this.onCloseable);
-    this.subscribed.closeable = true;
+    const volumes = this.services.get('api:forexCloseableVolumeService');
+    const keys = [this.symbolKey];
+    volumes.loadAndSubscribe(keys, this.onCloseable);
+    this.holdSubscription('closeable', () => volumes.unsubscribe(keys, this.onCloseable));
   }
 
   private subscribeFeed(): void {
-    this.ports().feed.subscribe(
-      this.symbolKey,
+    const feed = this.ports().feed;
+    const key = this.symbolKey;
+    feed.subscribe(
+      key,
       { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
       this.onFeed,
     );
-    this.subscribed.feed = true;
+    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
   }
 
   private readonly onCloseable = (
@@ -358,7 +300,7 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
       return;
     }
     if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.subscribed.feed = false;
+      this.forgetSubscription('feed');
       this.watch.fail('symbol', 'error');
       return;
     }
@@ -489,57 +431,7 @@ export class ModifyStcTicketService implements CashStockCloseTicketService {
     return this.ports().calc.getOpenPriceForInstant(this.quote!, TradeSide.SELL, false);
   }
 
-  // --- plumbing ---
-
-  private send(event: DataEventValue, out: TicketStateChange): void {
-    if (!isEmptyChange(out) && this.built) {
-      this.emit(event, out);
-    }
-  }
-
-  private emit(event: DataEventValue, change: TicketStateChange): void {
-    const listener = this.listener;
-    if (listener === null) {
-      return;
-    }
-    if (event !== DataEvent.ERROR) {
-      this.watch.noteRecovery(change);
-    }
-    try {
-      listener(event, change);
-    } catch (error) {
-      this.services.get('global:logsService').logError(COMPONENT, 'listener', String(error));
-    }
-  }
-
-  private log(operation: string, ...parts: string[]): void {
-    this.services.get('global:logsService').log(COMPONENT, operation, ...parts);
-  }
-
-  private unsubscribeCloseable(): void {
-    if (this.subscribed.closeable) {
-      this.services
-        .get('api:forexCloseableVolumeService')
-        .unsubscribe([this.symbolKey], this.onCloseable);
-      this.subscribed.closeable = false;
-    }
-  }
-
-  private unsubscribeFeed(): void {
-    if (this.subscribed.feed) {
-      this.ports().feed.unsubscribe(this.symbolKey, this.onFeed);
-      this.subscribed.feed = false;
-    }
-  }
-
-  private release(): void {
-    this.unsubscribeCloseable();
-    this.unsubscribeFeed();
-    this.closeCommission.cancel();
-    this.watch.reset();
-  }
-
-  private reset(): void {
+  protected reset(): void {
     this.state = createCashStockCloseTicketState();
     this.readiness = createTicketReadiness('cashStockClose');
     this.symbolKey = '';

@@ -3,10 +3,7 @@ import type { ServiceContainer } from '../base/service-container';
 import { VolumeMaxPrecision } from '../base/volume-max-precision';
 import type { ForexQuote } from '../market/forex-quote';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
-import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
-import { SettingsTypeUser } from '../platform/settings-type-user';
-import { TradeLogTags } from '../platform/trade-log-tags';
 import { CONFIRM_TRADE_POPUP_ID } from '../positions/confirmations/confirmation-popups';
 import {
   CONFIRMATION_OPEN_TEXT_KEY,
@@ -24,21 +21,19 @@ import { BlockedFundsType } from '../trading/blocked-funds-type';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import { OrderCallingElement } from '../trading/order-calling-element';
 import { StepperExtrema } from '../trading/stepper-extrema';
-import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
-import type { XBalance } from '../trading/x-balance';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { PopupsType } from '../ui/popups-type';
 import { openConfirmationOnce } from '../ui/open-confirmation-once';
 import type { TicketFeedListener } from './market-ticket-ports';
-import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { putLeaf, sendLeaf } from './market-ticket-state-paths';
 import {
   CONFIRM_MODIFY_TICKET_POPUP_ID,
   type ConfirmModifyTicketTradeContent,
 } from './modify-ticket-confirm-content';
 import type { PositionTicketPorts } from './modify-ticket-ports';
+import { PARTIAL_CLOSE_ACTION } from './ticket-service-core';
 import { readPositionPrefill, type PositionPrefill } from './modify-ticket-prefill';
-import { qvStateMsg } from './qv-state-msg';
 import {
   canInitialize,
   createTicketReadiness,
@@ -49,19 +44,17 @@ import {
 } from './ticket-readiness';
 import { TicketCloseCommission } from './ticket-close-commission';
 import { TicketLoadWatch } from './ticket-load-watch';
-import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import {
   fullSymbol,
   isFiniteNumber,
   levelFieldsValid,
-  levelPriceOnGrid,
   moneyOutOfBounds,
   pipDecimalsOf,
-  putTicketBounds,
   roundTicket,
-  shownPips,
   shownTrailing,
+  storeEditedKey,
+  storeEditedMembers,
 } from './ticket-service-helpers';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type {
@@ -70,6 +63,11 @@ import type {
   TicketLoaderCallback,
   TicketRejectGa,
 } from './trade-ticket-service-contract';
+import {
+  levelPriceRefusal,
+  PricedTicketService,
+  trailingStopRefusal,
+} from './priced-ticket-service';
 import { createModifyTicketState, type TradeTicketState } from './trade-ticket-state';
 
 declare module '../base/service-map' {
@@ -83,21 +81,9 @@ const COMPONENT = 'tradeTicketInstantModifyService';
 /** The name under which the ticket follows the open positions. */
 export const MODIFY_TICKET_TRADES_LISTENER = 'tradeTicketInstantModify';
 
-/** The kind of action whose confirmation setting is that of closing. */
-export const PARTIAL_CLOSE_ACTION = 'partialClose';
-
 const MIN = StepperExtrema.MINIMUM_VALUE;
-const MAX = StepperExtrema.MAXIMUM_VALUE;
 const LEVELS = ['sl', 'tp'] as const;
 type LevelField = 'price' | 'pips' | 'currency' | 'percent' | 'trailingStop';
-
-/** Which field of a level the others are derived from: the one the user set last. */
-interface LevelAnchor {
-  price: boolean;
-  pips: boolean;
-  /** The stop-loss only: with `price`, the level trails the market. */
-  offset: boolean;
-}
 
 /** What the position is, and what "unchanged" is measured against. */
 interface PositionBaseline {
@@ -112,10 +98,6 @@ interface PositionBaseline {
   offset: number | null;
 }
 
-function noAnchor(): LevelAnchor {
-  return { price: false, pips: false, offset: false };
-}
-
 /**
  * The service behind the ticket that changes an open position: its stop-loss, take-profit and
  * trailing stop, and the closing of all or part of it. The position, found by its order number,
@@ -123,85 +105,84 @@ function noAnchor(): LevelAnchor {
  * own levels. The pre-fill (a refused request when the ticket reopens after a refusal) only
  * fills what the user can edit.
  */
-export class ModifyTicketService implements PositionModifyTicketService {
-  private state: TradeTicketState = createModifyTicketState();
-  private readiness: TicketReadiness = createTicketReadiness('modify');
-  private listener: TicketListener | null = null;
-  /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
-  private generation = 0;
+export class ModifyTicketService
+  extends PricedTicketService<PositionTicketPorts>
+  implements PositionModifyTicketService
+{
+  protected state: TradeTicketState = createModifyTicketState();
+  protected readiness: TicketReadiness = createTicketReadiness('modify');
+  protected readonly baseMovedOrigin = 'marketPrice.value';
 
-  private symbolKey = '';
   private prefill: PositionPrefill | null = null;
   private trade: XCFDTrade | null = null;
   private base: PositionBaseline | null = null;
-  private accountCurrency = '';
   private accountTrailing = false;
   private cashStock = false;
   private syntheticStock = false;
 
-  private quote: ForexQuote | null = null;
-  private stepRule: XStepRule | null = null;
-  private tradeCurrency = '';
   private marketPrice = 0;
-  private closePrice = 0;
   private rangeLimit = false;
-  private pipSize = 0;
-  private onePip = 0;
   private onePipForClose = 0;
-  /** The copy of the closing one-pip value that the money fields use. */
-  private moneyOnePip = 0;
-  private coefficient = 1;
+  private contractCoefficient = 1;
   private conversionRate: number | null = null;
-  private balance = 0;
-  private showTrailingStop = false;
   private sessionType: number = SymbolSessionType.OPEN;
   private blockedFundsType: number = BlockedFundsType.MARGIN;
   private crossSeen = false;
-  private readonly anchors: Record<TicketLevelKey, LevelAnchor> = {
-    sl: noAnchor(),
-    tp: noAnchor(),
-  };
-  private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-  private built = false;
-  private initialized = false;
-  private readonly subscribed = {
-    balance: false,
-    trades: false,
-    cross: false,
-    contractCross: false,
-    feed: false,
-  };
   private readonly watch: TicketLoadWatch;
   private readonly closeCommission: TicketCloseCommission;
 
-  constructor(
-    private readonly services: ServiceContainer,
-    private readonly ports: () => PositionTicketPorts,
-  ) {
-    this.watch = new TicketLoadWatch(
-      () => this.services.get('platform:clock'),
-      () => this.readiness,
-      () => this.initialized,
-      (missing) => {
-        this.log('loadError', `symbolKey=${this.symbolKey}`, this.getState());
-        this.emit(DataEvent.ERROR, { loadError: { missing } });
+  constructor(services: ServiceContainer, ports: () => PositionTicketPorts) {
+    super(services, ports, COMPONENT);
+    this.watch = this.newLoadWatch();
+    this.closeCommission = this.newCloseCommission(
+      {
+        isClose: true,
+        price: () => this.levelBase(),
+        openTime: () => this.trade?.openTime ?? null,
       },
-    );
-    this.closeCommission = new TicketCloseCommission(
-      () => this.services.get('platform:clock'),
-      () => this.state.partialClose!.value,
-      (volume, onValue, onFailure) =>
-        this.ports().calc.calculateCommission(
-          this.quote!,
-          true,
-          volume,
-          this.openPrice(),
-          this.trade?.openTime ?? null,
-          onValue,
-          onFailure,
-        ),
       (volume, value) => this.onCloseCommission(volume, value),
     );
+  }
+
+  // --- what the shared level forms ask ---
+
+  /** Pips of a position are measured from its own open price. */
+  protected levelBase(): number {
+    return this.base?.openPrice ?? this.prefill?.openPrice ?? 0;
+  }
+  protected coefficient(): number {
+    return this.contractCoefficient;
+  }
+  /** The money of a position's levels is what closing there would make or lose. */
+  protected moneyRate(): number {
+    return this.onePipForClose;
+  }
+  protected rangeLimited(): boolean {
+    return this.rangeLimit;
+  }
+  protected override priceBoundsBase(): number | null {
+    return this.rangeLimit ? this.levelBase() : null;
+  }
+  /**
+   * A position's money is shown as it is, never snapped or clamped: its own level may lie where
+   * a new order's could not. Only the first state clamps a level that is judged.
+   */
+  protected override moneyNoClamp(key: TicketLevelKey, force: boolean): boolean {
+    return force ? this.state[key].currency.skipValidation === true : true;
+  }
+  protected failPart(part: 'balance', reason: 'error' | 'noData'): void {
+    this.watch.fail(part, reason);
+  }
+  protected switchStopLossOn(out: TicketStateChange): void {
+    this.switchLevel('sl', true, out);
+  }
+  protected override moneyRefresh(out: TicketStateChange, force = false): void {
+    super.moneyRefresh(out, force);
+    if (force) {
+      for (const key of LEVELS) {
+        sendLeaf(out, `${key}.currency.skipValidation`, this.state[key].currency.skipValidation);
+      }
+    }
   }
 
   // --- contract: lifecycle ---
@@ -234,17 +215,6 @@ export class ModifyTicketService implements PositionModifyTicketService {
     this.watch.start();
   }
 
-  destroyModule(listener: TicketListener): void {
-    if (this.listener !== listener) {
-      return;
-    }
-    this.listener = null;
-    this.closeCommission.dropLoaders();
-    this.release();
-    this.reset();
-    this.generation += 1;
-  }
-
   retryLoading(): void {
     if (this.listener === null || !this.watch.retry()) {
       return;
@@ -252,33 +222,22 @@ export class ModifyTicketService implements PositionModifyTicketService {
     this.emit(DataEvent.UPDATED, { loadError: null });
     const missing = new Set(missingParts(this.readiness));
     if (missing.has('symbol') || missing.has('onePipInCurrency')) {
-      this.unsubscribeFeedAndCrosses();
+      this.unsubscribe('cross', 'contractCross', 'feed');
       this.quote = null;
       this.subscribeFeed();
     } else if (missing.has('contractValueCross')) {
-      this.unsubscribeContractCross();
+      this.unsubscribe('contractCross');
       this.subscribeContractCross();
     }
     if (missing.has('balance')) {
-      this.unsubscribeBalance();
+      this.unsubscribe('balance');
       this.subscribeBalance();
     }
     if (missing.has('hasTrade')) {
-      this.unsubscribeTrades();
+      this.unsubscribe('trades');
       this.subscribeTrades();
     }
     this.watch.start();
-  }
-
-  updateData(change: TicketStateChange): void {
-    if (!this.initialized) {
-      return;
-    }
-    const out: TicketStateChange = {};
-    for (const key of Object.keys(change) as (keyof TicketStateChange)[]) {
-      this.applyEdit(key, change, out);
-    }
-    this.send(DataEvent.UPDATED, out);
   }
 
   subscribeShowPartialCommissionLoader(callback: TicketLoaderCallback): void {
@@ -287,47 +246,8 @@ export class ModifyTicketService implements PositionModifyTicketService {
 
   // --- contract: getters ---
 
-  getAccountCurrency(): string {
-    return this.accountCurrency;
-  }
-  getQuote(): ForexQuote | null {
-    return this.quote;
-  }
-  getStepRules(): XStepRule | null {
-    return this.stepRule;
-  }
-  getSymbolPrecision(): number | null {
-    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
-  }
   getPipsPrecision(): number | null {
     return this.quote === null || !this.crossSeen ? null : pipDecimalsOf(this.quote);
-  }
-  getCurrencyPrecision(): number {
-    return 2;
-  }
-  getPercentPrecision(): number {
-    return 2;
-  }
-  getVolumePrecision(): number {
-    return fullSymbol(this.quote).marketVolume?.precision ?? VolumeMaxPrecision;
-  }
-  isCashStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
-  }
-  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  getReadiness(): Readonly<TicketReadiness> {
-    return this.readiness;
-  }
-  getState(): string {
-    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
-  }
-  getTestedData(): string {
-    return (
-      `_onePipInCurrency: ${this.onePip}; onePipInCurrency for currency field: ` +
-      `${this.moneyOnePip}; _coefficientContractValue: ${this.coefficient}`
-    );
   }
   /** The state as the view last heard it; null before the full build. */
   getTicketState(): Readonly<TradeTicketState> | null {
@@ -338,28 +258,8 @@ export class ModifyTicketService implements PositionModifyTicketService {
     return this.trade;
   }
 
-  /** Whether the level so many pips from the position's open price lies within its bounds. */
-  checkLevelPipsIsCorrect(inputType: string, pips: number): boolean {
-    const level = inputType === TradeInputType.TP ? this.state.tp : this.state.sl;
-    return isLevelPipsWithinPriceBounds(
-      level.price,
-      pips,
-      this.state.side,
-      this.openPrice(),
-      this.pipSize,
-      fullSymbol(this.quote).precision ?? 0,
-    );
-  }
-
   getConfirmationEnable(action?: string): boolean {
-    if (TradeUtils.isConfirmationRequired(this.quote ?? {})) {
-      return true;
-    }
-    const setting =
-      action === PARTIAL_CLOSE_ACTION
-        ? SettingsTypeUser.CONFIRM_CLOSE_TRADE
-        : SettingsTypeUser.CONFIRM_MODIFY_TRADE;
-    return this.services.get('api:settingsService').getUserValue(setting) === true;
+    return this.confirmationEnabled(action);
   }
 
   /** True when a modification would send anything the position does not already have. */
@@ -404,39 +304,37 @@ export class ModifyTicketService implements PositionModifyTicketService {
     markReady(this.readiness, 'hasTrade');
   }
 
-  private subscribeBalance(): void {
-    this.services
-      .get('api:forexTotalBalanceService')
-      .loadAndSubscribeBalance(this.onBalance, COMPONENT);
-    this.subscribed.balance = true;
-  }
-
   private subscribeTrades(): void {
-    this.services
-      .get('api:forexOpenTradeService')
-      .loadAndSubscribeOpenTrade(this.onTrades, MODIFY_TICKET_TRADES_LISTENER);
-    this.subscribed.trades = true;
+    const trades = this.services.get('api:forexOpenTradeService');
+    trades.loadAndSubscribeOpenTrade(this.onTrades, MODIFY_TICKET_TRADES_LISTENER);
+    this.holdSubscription('trades', () => trades.unsubscribeOpenTrade(this.onTrades));
   }
 
   private subscribeFeed(): void {
-    this.ports().feed.subscribe(
-      this.symbolKey,
+    const feed = this.ports().feed;
+    const key = this.symbolKey;
+    feed.subscribe(
+      key,
       { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
       this.onFeed,
     );
-    this.subscribed.feed = true;
+    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
   }
 
   private subscribeContractCross(): void {
-    const subscribed = this.services
-      .get('api:forexCrossPriceService')
-      .loadAndSubscribeContractValueCrosses(
+    const crosses = this.services.get('api:forexCrossPriceService');
+    const key = this.symbolKey;
+    if (
+      crosses.loadAndSubscribeContractValueCrosses(
         this.quote!,
         this.accountCurrency,
         this.onContractCross,
+      )
+    ) {
+      this.holdSubscription('contractCross', () =>
+        crosses.unsubscribeContractValueCrosses(key, this.onContractCross),
       );
-    this.subscribed.contractCross = subscribed;
-    if (!subscribed) {
+    } else {
       this.onContractCross(DataEvent.NEW);
     }
   }
@@ -448,7 +346,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
       return;
     }
     if (event === DataEvent.ERROR || !('key' in payload)) {
-      this.subscribed.feed = false;
+      this.forgetSubscription('feed');
       this.watch.fail('symbol', 'error');
       return;
     }
@@ -481,12 +379,15 @@ export class ModifyTicketService implements PositionModifyTicketService {
     this.showTrailingStop = this.accountTrailing && symbol.trailingStop === true;
     this.blockedFundsType = calc.getBlockedFundsType(quote);
     const crosses = this.services.get('api:forexCrossPriceService');
+    const key = this.symbolKey;
     const subscribed = crosses.loadAndSubscribeTradeCrossesByForexQuote(
       quote,
       this.accountCurrency,
       this.onCross,
     );
-    this.subscribed.cross = subscribed;
+    if (subscribed) {
+      this.holdSubscription('cross', () => crosses.unsubscribeTradeCrosses(key, this.onCross));
+    }
     markReady(this.readiness, 'symbol');
     if (!subscribed) {
       this.onCross(DataEvent.NEW);
@@ -583,36 +484,6 @@ export class ModifyTicketService implements PositionModifyTicketService {
     }
   };
 
-  private readonly onBalance = (event: DataEventValue, record: XBalance): void => {
-    if (this.listener === null) {
-      return;
-    }
-    if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
-      this.watch.fail('balance', event === DataEvent.ERROR ? 'error' : 'noData');
-      return;
-    }
-    const value = isFiniteNumber(record?.balance) ? record.balance : 0;
-    if (event === DataEvent.NEW || event === DataEvent.EXIST) {
-      if (!isReady(this.readiness, 'balance')) {
-        this.balance = value;
-        markReady(this.readiness, 'balance');
-        this.tryBuild();
-        return;
-      }
-    } else if (event !== DataEvent.UPDATED) {
-      return;
-    }
-    if (value === this.balance) {
-      return;
-    }
-    this.balance = value;
-    if (this.initialized && value !== 0) {
-      const out: TicketStateChange = {};
-      this.cascade('balance', null, out);
-      this.send(DataEvent.UPDATED, out);
-    }
-  };
-
   private readonly onTrades = (event: DataEventValue, trades: XCFDTrade[]): void => {
     if (this.listener === null || this.prefill === null) {
       return;
@@ -653,7 +524,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
 
   // --- full build ---
 
-  private tryBuild(): void {
+  protected tryBuild(): void {
     if (this.built || !this.readiness.canCalculate || this.quote === null || this.base === null) {
       return;
     }
@@ -720,14 +591,18 @@ export class ModifyTicketService implements PositionModifyTicketService {
     this.pipsInCurrency(out, force);
     this.spreadInCurrency(out, force);
 
-    this.coefficient = calc.calculateCoefficientContractValue(
+    this.contractCoefficient = calc.calculateCoefficientContractValue(
       quote,
       ExecutionMode.INSTANT,
       true,
       base.openPrice,
       base.side,
     );
-    const contract = calc.calculateOriginContractValue(quote, base.volume, this.coefficient);
+    const contract = calc.calculateOriginContractValue(
+      quote,
+      base.volume,
+      this.contractCoefficient,
+    );
     putLeaf(state, out, 'contractValue.value', contract, force);
     sendLeaf(out, 'contractValue.disableData', state.contractValue.disableData);
     sendLeaf(out, 'contractValue.disabledLoader', true);
@@ -780,46 +655,22 @@ export class ModifyTicketService implements PositionModifyTicketService {
   }
 
   private buildLevels(out: TicketStateChange): void {
-    const { calc } = this.ports();
     const state = this.state;
     const prefill = this.prefill!;
-    const decimals = pipDecimalsOf(this.quote);
     const given: Record<TicketLevelKey, number | null> = {
       sl: prefill.slPrice,
       tp: prefill.tpPrice,
     };
     for (const key of LEVELS) {
-      const level = state[key];
       const price = given[key];
       putLeaf(state, out, `${key}.enable`, price !== null, true);
       if (price !== null) {
         putLeaf(state, out, `${key}.price.value`, price, true);
-        this.anchors[key] = { price: true, pips: false, offset: false };
+        this.anchors[key] = 'price';
       }
-      putLeaf(state, out, `${key}.price.isRangeActive`, this.rangeLimit, true);
-      this.priceBounds(key, out, true);
-      const pips = calc.calculatePipsExtrema(
-        key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
-        decimals,
-        true,
-      );
-      putTicketBounds(state, out, `${key}.pips`, pips, true);
-      putLeaf(state, out, `${key}.pips.skipValidation`, level.pips.skipValidation ?? false, true);
+      putLeaf(state, out, `${key}.pips.skipValidation`, false, true);
     }
-    if (this.showTrailingStop) {
-      const bounds = this.trailingBounds(out, true);
-      if (prefill.slOffset !== null && state.sl.enable) {
-        const trailing = calc.calculateTrailingStopFromOffset(prefill.slOffset, decimals);
-        putLeaf(state, out, 'sl.trailingStop.value', trailing, true);
-        putLeaf(state, out, 'sl.enableTrailingStop', true, true);
-        this.anchors.sl.offset = true;
-      } else {
-        putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
-        putLeaf(state, out, 'sl.enableTrailingStop', false, true);
-      }
-    } else {
-      putLeaf(state, out, 'sl.enableTrailingStop', false, true);
-    }
+    this.buildLevelBounds(out, true, prefill.slOffset);
     for (const key of LEVELS) {
       if (state[key].enable) {
         this.deriveLevel(key, out, true);
@@ -866,7 +717,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
 
   // --- edits ---
 
-  private applyEdit(
+  protected applyEdit(
     key: keyof TicketStateChange,
     change: TicketStateChange,
     out: TicketStateChange,
@@ -879,31 +730,21 @@ export class ModifyTicketService implements PositionModifyTicketService {
       case 'side':
         return;
       case 'partialClose': {
-        const edit = change.partialClose ?? {};
-        const field = state.partialClose as unknown as Record<string, unknown>;
-        for (const member of Object.keys(edit) as (keyof typeof edit)[]) {
-          const value = edit[member];
-          if (Object.is(field[member], value)) {
-            continue;
-          }
-          field[member] = value;
+        storeEditedMembers(state.partialClose!, change.partialClose ?? {}, (member) => {
           if (member === 'value') {
             this.cascade('partialClose.value', null, out);
           }
-        }
+        });
         return;
       }
       case 'sl':
       case 'tp':
         this.applyLevelEdit(key, change[key] ?? {}, out);
         return;
-      default: {
-        const value = change[key];
-        if (key in state && !Object.is(readLeaf(state, key), value)) {
-          (state as unknown as Record<string, unknown>)[key] = value;
+      default:
+        if (storeEditedKey(state, key, change[key])) {
           this.cascade(key, null, out);
         }
-      }
     }
   }
 
@@ -945,18 +786,12 @@ export class ModifyTicketService implements PositionModifyTicketService {
     edit: Record<string, unknown>,
     out: TicketStateChange,
   ): void {
-    const level = this.state[key] as unknown as Record<string, Record<string, unknown>>;
-    if (level[field] === undefined) {
-      level[field] = { value: MIN };
-    }
-    const held = level[field]!;
-    for (const member of Object.keys(edit)) {
-      const value = edit[member];
-      if (Object.is(held[member], value)) {
-        continue;
-      }
-      held[member] = value;
-      if (member === 'isUsed') {
+    const level = this.state[key] as unknown as Record<string, object>;
+    level[field] ??= { value: MIN };
+    storeEditedMembers(level[field], edit, (member, value) => {
+      if (member === 'viewValue') {
+        this.typed[key] = true;
+      } else if (member === 'isUsed') {
         this.usedChanged(key, field, value === true, out);
       } else if (member === 'value') {
         putLeaf(this.state, out, `${key}.price.skipValidation`, false);
@@ -967,7 +802,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
         this.fieldEnabling(out);
         this.cascade(`${key}.price.isValidate`, null, out);
       }
-    }
+    });
   }
 
   private usedChanged(
@@ -981,7 +816,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
     }
     if (field === 'price') {
       if (used) {
-        this.anchors[key] = { price: true, pips: false, offset: false };
+        this.anchors[key] = 'price';
         this.switchTrailingOffFor(key, out);
       }
       this.follows[key] = false;
@@ -992,13 +827,13 @@ export class ModifyTicketService implements PositionModifyTicketService {
     }
     if (field === 'pips' || field === 'trailingStop') {
       const trailing = field === 'trailingStop';
-      this.anchors[key] = { price: trailing, pips: !trailing, offset: trailing };
+      this.anchors[key] = trailing ? 'trailing' : 'pips';
       if (key === 'sl' && this.trailingSwitch(trailing, out) && !trailing) {
         this.cascade('sl.enableTrailingStop', null, out);
       }
       return;
     }
-    this.anchors[key] = { price: false, pips: true, offset: false };
+    this.anchors[key] = 'pips';
     this.switchTrailingOffFor(key, out);
     const level = this.state[key];
     if (isFiniteNumber(level.pips.viewValue) || level.price.isValidate === false) {
@@ -1012,22 +847,13 @@ export class ModifyTicketService implements PositionModifyTicketService {
     }
   }
 
-  /** Answers whether it changed; the change goes out. */
-  private trailingSwitch(on: boolean, out: TicketStateChange): boolean {
-    if (!this.showTrailingStop || this.state.sl.enableTrailingStop === on) {
-      return false;
-    }
-    putLeaf(this.state, out, 'sl.enableTrailingStop', on);
-    return true;
-  }
-
   /** The user switched a level. */
   private editSwitch(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
     putLeaf(this.state, out, `${key}.price.skipValidation`, false);
     if (key === 'sl') {
       this.trailingSwitch(false, out);
-      if (this.anchors.sl.offset) {
-        this.anchors.sl.offset = false;
+      if (this.anchors.sl === 'trailing') {
+        this.anchors.sl = 'price';
       }
     }
     this.switchLevel(key, on, out);
@@ -1044,7 +870,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
         this.followDefault(key, out);
       } else {
         putLeaf(state, out, `${key}.price.value`, 0);
-        this.anchors[key] = noAnchor();
+        this.anchors[key] = null;
       }
     }
     this.moneyRefresh(out);
@@ -1058,7 +884,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
    * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
    * recomputes a field from itself, and writes only leaves that changed.
    */
-  private cascade(origin: string, source: string | null, out: TicketStateChange): void {
+  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
     if (!this.initialized || origin === source) {
       return;
     }
@@ -1066,63 +892,25 @@ export class ModifyTicketService implements PositionModifyTicketService {
     const state = this.state;
     const sided = state.side !== null;
     const key = origin.slice(0, 2) as TicketLevelKey;
+    if (this.levelCascade(origin, source, out)) {
+      return;
+    }
     switch (origin) {
-      case 'onePipInCurrency':
-        if (this.pipsInCurrency(out)) {
-          this.cascade('pipsInCurrency', chain, out);
-        }
-        return;
-      case 'pipsInCurrency':
-        this.spreadInCurrency(out);
-        return;
-      case 'spread':
-        this.pipsInCurrency(out);
-        this.spreadInCurrency(out);
-        return;
-      case 'sl.price.value':
-      case 'tp.price.value':
-        if (sided && state[key].enable && source !== `${key}.pips.value`) {
-          if (this.deriveLevel(key, out)) {
-            this.cascade(`${key}.pips.value`, chain, out);
-          }
-        }
-        return;
       case 'sl.price.isValidate':
       case 'tp.price.isValidate':
         if (sided && state[key].enable && this.money(key, out)) {
           this.percent(key, out);
         }
         return;
-      case 'sl.pips.value':
-      case 'tp.pips.value':
-        this.pipsChanged(key, source, out);
-        return;
       case 'sl.currency.value':
       case 'tp.currency.value':
         if (source === null) {
-          this.moneyEdited(key, out);
-        }
-        return;
-      case 'sl.enableTrailingStop':
-        this.trailingChanged(out);
-        return;
-      case 'sl.trailingStop.value':
-        if (this.showTrailingStop && sided && state.sl.enable && this.deriveLevel('sl', out)) {
-          this.cascade('sl.pips.value', chain, out);
-        }
-        return;
-      case 'balance':
-        if (sided) {
-          for (const level of LEVELS) {
-            if (state[level].enable) {
-              this.percent(level, out);
-            }
-          }
+          this.moneyChanged(key, null, out);
         }
         return;
       case 'closePrice.value':
         if (this.showTrailingStop) {
-          this.trailingBounds(out);
+          this.trailingBounds(out, false, true);
           this.cascade('sl.trailingStop.value', chain, out);
         }
         return;
@@ -1137,122 +925,12 @@ export class ModifyTicketService implements PositionModifyTicketService {
     }
   }
 
-  private pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
-    const state = this.state;
-    if (state.side === null) {
-      return;
-    }
-    const fromOwnForm =
-      source === 'marketPrice.value' ||
-      source === `${key}.price.value` ||
-      (key === 'sl' && source === 'sl.trailingStop.value');
-    if (state[key].enable && !fromOwnForm) {
-      this.deriveLevel(key, out);
-    }
-    const quiet =
-      source === 'side' ||
-      source === 'marketPrice.value' ||
-      (source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source));
-    if (quiet) {
-      return;
-    }
-    const rateChanged = this.takeMoneyRate();
-    const outside: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    if (rateChanged) {
-      for (const level of LEVELS) {
-        if (state[level].enable && this.moneyBounds(level, out)) {
-          outside[level] = moneyOutOfBounds(state[level]);
-        }
-      }
-    }
-    const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    for (const level of ['tp', 'sl'] as const) {
-      if (state[level].enable && (rateChanged || level === key || outside[level])) {
-        moneyMoved[level] = this.money(level, out);
-      }
-    }
-    for (const level of LEVELS) {
-      if (state[level].enable && (rateChanged || moneyMoved[level])) {
-        this.percent(level, out);
-      }
-    }
-  }
-
-  /** Typed money: the pips follow it, and the price follows the pips. */
-  private moneyEdited(key: TicketLevelKey, out: TicketStateChange): void {
-    const state = this.state;
-    const level = state[key];
-    if (state.side !== null) {
-      const pips = this.ports().calc.calculatePipsFromCurrency(
-        level.currency.value,
-        this.base!.volume,
-        pipDecimalsOf(this.quote),
-        this.moneyOnePip,
-        level.pips.step ?? 10 ** -pipDecimalsOf(this.quote),
-      );
-      if (isFiniteNumber(pips) && pips !== shownPips(level)) {
-        putLeaf(state, out, `${key}.pips.value`, pips, true);
-        level.pips.viewValue = null;
-        this.cascade(`${key}.pips.value`, `${key}.currency.value`, out);
-      }
-    }
-    this.percent(key, out);
-  }
-
-  private trailingChanged(out: TicketStateChange): void {
-    if (!this.showTrailingStop) {
-      return;
-    }
-    const state = this.state;
-    const on = state.sl.enableTrailingStop === true;
-    if (on) {
-      let switchedOn = false;
-      if (!state.sl.enable) {
-        this.switchLevel('sl', true, out);
-        switchedOn = true;
-      }
-      const bounds = this.trailingBounds(out);
-      const { calc } = this.ports();
-      const side = state.side;
-      if (side !== null) {
-        const pips = shownPips(state.sl);
-        const price = roundTicket(
-          calc.calculateLevelPriceFromPips(pips, side, this.openPrice(), this.pipSize),
-          fullSymbol(this.quote).precision ?? 5,
-        );
-        // Pips not computed yet (no default price) would make a distance out of nothing: the
-        // trailing stop then starts at its least distance.
-        const distance =
-          pips === MIN
-            ? bounds.min
-            : calc.calculateTrailingStopFromLevelPrice(
-                price,
-                side,
-                this.closePrice,
-                this.pipSize,
-                pipDecimalsOf(this.quote),
-              );
-        if (isFiniteNumber(distance)) {
-          const held = Math.min(Math.max(distance, bounds.min), bounds.max);
-          if (switchedOn || held !== shownTrailing(state.sl)) {
-            putLeaf(state, out, 'sl.trailingStop.value', held, true);
-          }
-        }
-      }
-      this.markInUse('sl', 'trailingStop', out);
-      this.cascade('sl.trailingStop.value', null, out);
-    } else {
-      this.markInUse('sl', 'pips', out);
-    }
-    this.fieldEnabling(out);
-  }
-
   private marketMoved(out: TicketStateChange): void {
     const state = this.state;
     this.priceBounds('sl', out);
     this.priceBounds('tp', out);
     const pipsMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-    if (state.sl.enable && !this.trailingAnchored()) {
+    if (state.sl.enable && this.anchors.sl !== 'trailing') {
       pipsMoved.sl = this.deriveLevel('sl', out);
     }
     if (state.tp.enable) {
@@ -1268,7 +946,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
       }
       const moved = this.moneyBounds(key, out);
       const outside = moved && moneyOutOfBounds(state[key]);
-      const free = !this.anchors[key].price && !this.anchors[key].pips;
+      const free = this.anchors[key] === null;
       if (
         state[key].currency.isUsed !== true &&
         free &&
@@ -1283,14 +961,6 @@ export class ModifyTicketService implements PositionModifyTicketService {
 
   // --- procedures ---
 
-  private openPrice(): number {
-    return this.base?.openPrice ?? this.prefill?.openPrice ?? 0;
-  }
-
-  private trailingAnchored(): boolean {
-    return this.showTrailingStop && this.anchors.sl.price && this.anchors.sl.offset;
-  }
-
   /** The money fields take the closing one-pip value over; answers whether it had moved. */
   private takeMoneyRate(): boolean {
     if (this.moneyOnePip === this.onePipForClose) {
@@ -1300,245 +970,11 @@ export class ModifyTicketService implements PositionModifyTicketService {
     return true;
   }
 
-  /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
-  private deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (!state[key].enable || state.side === null) {
-      return false;
-    }
-    const anchor = this.anchors[key];
-    if (key === 'sl' && this.trailingAnchored()) {
-      const moved = this.priceFromTrailing(out);
-      return (moved || force) && this.pipsFromPrice(key, out, force);
-    }
-    if (anchor.price) {
-      return this.pipsFromPrice(key, out, force);
-    }
-    if (anchor.pips) {
-      this.priceFromPips(key, out, force);
-      return false;
-    }
-    return this.pipsFromPrice(key, out, force);
-  }
-
-  private pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    if (level.pips.isUsed === true) {
-      return false;
-    }
-    const pips = this.ports().calc.calculatePipsFromLevelPrice(
-      level.price.value,
-      state.side,
-      this.openPrice(),
-      this.pipSize,
-      pipDecimalsOf(this.quote),
-    );
-    if (!isFiniteNumber(pips)) {
-      return false;
-    }
-    const typed = isFiniteNumber(level.pips.viewValue);
-    if (pips === level.pips.value && !typed && !force) {
-      return false;
-    }
-    putLeaf(state, out, `${key}.pips.value`, pips, true);
-    if (typed) {
-      level.pips.viewValue = null;
-    }
-    return true;
-  }
-
-  private priceFromPips(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    if (state[key].price.isUsed === true) {
-      return false;
-    }
-    const raw = this.ports().calc.calculateLevelPriceFromPips(
-      shownPips(state[key]),
-      state.side,
-      this.openPrice(),
-      this.pipSize,
-    );
-    const price = levelPriceOnGrid(this.quote, this.stepRule, key, state.side, raw);
-    return isFiniteNumber(price) && putLeaf(state, out, `${key}.price.value`, price, force);
-  }
-
-  private priceFromTrailing(out: TicketStateChange): boolean {
-    const state = this.state;
-    if (state.sl.price.isUsed === true) {
-      return false;
-    }
-    const raw = this.ports().calc.calculateLevelPriceFromTrailingStop(
-      shownTrailing(state.sl),
-      state.side,
-      this.closePrice,
-      this.pipSize,
-    );
-    const price = levelPriceOnGrid(this.quote, this.stepRule, 'sl', state.side, raw);
-    return isFiniteNumber(price) && putLeaf(state, out, 'sl.price.value', price);
-  }
-
-  private priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
-    const quote = this.quote;
-    if (quote === null) {
-      return;
-    }
-    const { calc } = this.ports();
-    const compute = key === 'sl' ? calc.calculateStopLossExtrema : calc.calculateTakeProfitExtrema;
-    const bounds = compute.call(
-      calc,
-      ExecutionMode.INSTANT,
-      quote,
-      this.state.side,
-      this.rangeLimit ? this.openPrice() : null,
-      this.stepRule,
-      this.rangeLimit,
-    );
-    putTicketBounds(this.state, out, `${key}.price`, bounds, force);
-  }
-
-  private trailingBounds(out: TicketStateChange, force = false) {
-    const bounds = this.ports().calc.calculateTrailingStopExtrema(
-      this.quote!,
-      this.state.side,
-      pipDecimalsOf(this.quote),
-      this.pipSize,
-    );
-    putTicketBounds(this.state, out, 'sl.trailingStop', bounds, force);
-    return bounds;
-  }
-
-  private moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const level = state[key];
-    const { calc } = this.ports();
-    const compute =
-      key === 'sl' ? calc.calculateCurrencySLExtremaByPips : calc.calculateCurrencyTPExtremaByPips;
-    const bounds = compute.call(
-      calc,
-      level.pips.step ?? 10 ** -pipDecimalsOf(this.quote),
-      this.base!.volume,
-      level.price.max ?? MAX,
-      level.price.min ?? 0,
-      state.side,
-      this.openPrice(),
-      this.pipSize,
-      this.moneyOnePip,
-      pipDecimalsOf(this.quote),
-    );
-    return putTicketBounds(state, out, `${key}.currency`, bounds, force);
-  }
-
-  /**
-   * The money of a level from its pips. A position's money is shown as it is, never snapped or
-   * clamped: its own level may lie where a new order's could not. Answers whether it changed.
-   */
-  private money(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
-    const state = this.state;
-    const money = state[key].currency;
-    if (money.isUsed === true) {
-      return false;
-    }
-    const noClamp = force ? money.skipValidation === true : true;
-    const value = this.ports().calc.calculateCurrency(
-      shownPips(state[key]),
-      this.base!.volume,
-      this.moneyOnePip,
-      money.step ?? 0.01,
-      money.min ?? MIN,
-      money.max ?? MAX,
-      noClamp,
-    );
-    return isFiniteNumber(value) && putLeaf(state, out, `${key}.currency.value`, value, force);
-  }
-
-  private percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {
-    const value = this.ports().calc.calculatePercentFromCurrency(
-      this.state[key].currency.value,
-      this.balance,
-      0.01,
-      MIN,
-      MAX,
-    );
-    if (isFiniteNumber(value)) {
-      putLeaf(this.state, out, `${key}.percent.value`, value, force);
-    }
-  }
-
-  private moneyRefresh(out: TicketStateChange, force = false): void {
-    const state = this.state;
-    this.moneyOnePip = this.onePipForClose;
-    for (const key of LEVELS) {
-      if (!state[key].enable || state.side === null) {
-        putTicketBounds(
-          state,
-          out,
-          `${key}.currency`,
-          this.ports().calc.calculateCurrencyDefaultExtrema(),
-          force,
-        );
-      } else {
-        this.moneyBounds(key, out, force);
-        this.money(key, out, force);
-      }
-      if (force) {
-        sendLeaf(out, `${key}.currency.skipValidation`, state[key].currency.skipValidation);
-      }
-    }
-  }
-
-  private percentRefresh(out: TicketStateChange, force = false): void {
-    const state = this.state;
-    for (const key of LEVELS) {
-      if (!state[key].enable || this.balance === 0 || state.side === null) {
-        if (this.balance === 0 && (state[key].percent.value !== 0 || force)) {
-          putLeaf(state, out, `${key}.percent.value`, 0, true);
-        }
-      } else {
-        this.percent(key, out, force);
-      }
-    }
-  }
-
-  private followDefault(key: TicketLevelKey, out: TicketStateChange): void {
-    const level = this.state[key];
-    if (!this.follows[key] || !level.enable || level.price.isUsed === true) {
-      return;
-    }
-    const { feed } = this.ports();
-    const price = key === 'sl' ? feed.getSLPrice() : feed.getTPPrice();
-    if (isFiniteNumber(price) && putLeaf(this.state, out, `${key}.price.value`, price)) {
-      this.cascade(`${key}.price.value`, null, out);
-    }
-  }
-
-  /** The service names the field in use, as the view would on focus. */
-  private markInUse(
-    key: TicketLevelKey,
-    field: 'pips' | 'trailingStop',
-    out: TicketStateChange,
-  ): void {
-    const state = this.state;
-    for (const level of LEVELS) {
-      for (const member of ['price', 'pips', 'currency'] as const) {
-        putLeaf(state, out, `${level}.${member}.isUsed`, level === key && member === field);
-      }
-    }
-    if (this.showTrailingStop) {
-      putLeaf(state, out, 'sl.trailingStop.isUsed', key === 'sl' && field === 'trailingStop');
-    }
-    const trailing = field === 'trailingStop';
-    this.anchors[key] = { price: trailing, pips: !trailing, offset: trailing };
-    if (key === 'sl' && this.trailingSwitch(trailing, out)) {
-      this.follows.sl = false;
-    }
-  }
-
   /**
    * Closed session: the levels stay shown but read-only, and nothing closes; pre-open: the
    * levels stay editable, the close waits for the open.
    */
-  private fieldEnabling(out: TicketStateChange, force = false): void {
+  protected fieldEnabling(out: TicketStateChange, force = false): void {
     const state = this.state;
     const closed = this.sessionType === SymbolSessionType.CLOSED;
     const open = this.sessionType === SymbolSessionType.OPEN;
@@ -1559,19 +995,6 @@ export class ModifyTicketService implements PositionModifyTicketService {
       putLeaf(state, out, 'sl.trailingStop.disableData.disabled', off, force);
       putLeaf(state, out, 'sl.trailingStop.disableData.blocked', !off && closed, force);
     }
-  }
-
-  private pipsInCurrency(out: TicketStateChange, force = false): boolean {
-    const value = this.ports().calc.calculatePipsInCurrency(this.base!.volume, this.onePip);
-    return putLeaf(this.state, out, 'pipsInCurrency', value, force);
-  }
-
-  private spreadInCurrency(out: TicketStateChange, force = false): void {
-    const value = this.ports().calc.calculateSpreadInCurrency(
-      this.state.pipsInCurrency ?? 0,
-      this.state.spread ?? 0,
-    );
-    putLeaf(this.state, out, 'spreadInCurrency', value, force);
   }
 
   /** The level's part of the change test: what it would send equals the position's own. */
@@ -1634,53 +1057,27 @@ export class ModifyTicketService implements PositionModifyTicketService {
         ? calc.calculateOffsetFromTrailingStop(shownTrailing(state.sl), pipDecimalsOf(quote))
         : 0
       : undefined;
-    const prices = `(open price: ${openPrice}, close price: ${closePrice})`;
-    const levelRefusal = (key: TicketLevelKey, price: number): string | null => {
-      if (!ForexCalculationUtils.checkPrecision(price, precision)) {
-        return `${key} ${price} is invalid - wrong precision`;
-      }
-      if (!validation.validateLevelPriceStep(price, this.stepRule, precision)) {
-        return `${key} ${price} is invalid - wrong step`;
-      }
-      const type = key === 'sl' ? TradeInputType.SL : TradeInputType.TP;
-      if (
-        !validation.validateInstantLevelPrice(
-          price,
-          closePrice,
-          base.side,
-          type,
-          stopsLevel,
-          precision,
-        )
-      ) {
-        return `${key} ${price} is invalid - wrong value ${prices}`;
-      }
-      return null;
+    const levelContext = {
+      stepRule: this.stepRule,
+      precision,
+      closePrice,
+      side: base.side,
+      stopsLevel,
+      prices: `(open price: ${openPrice}, close price: ${closePrice})`,
     };
     if (state.sl.enable) {
-      const refusal = levelRefusal('sl', sl);
+      const refusal =
+        levelPriceRefusal(validation, 'sl', sl, levelContext) ??
+        (this.showTrailingStop && trailingOn ? trailingStopRefusal(state, quote) : null);
       if (refusal !== null) {
         return refuse(refusal);
-      }
-      if (this.showTrailingStop && trailingOn) {
-        const shown = shownTrailing(state.sl);
-        if (state.sl.trailingStop?.isValidate === false) {
-          return refuse(`trailingStop ${shown} is invalid`);
-        }
-        const min = roundTicket(
-          ForexCalculationUtils.getPipStopsLevelValue(symbol as XCFDSymbol),
-          pipDecimalsOf(quote),
-        );
-        if (shown < min) {
-          return refuse(`trailingStop ${shown} is invalid - wrong value (min: ${min})`);
-        }
       }
       if (!levelFieldsValid(state.sl)) {
         return refuse('price, pips or currency  for SL is invalid');
       }
     }
     if (state.tp.enable) {
-      const refusal = levelRefusal('tp', tp);
+      const refusal = levelPriceRefusal(validation, 'tp', tp, levelContext);
       if (refusal !== null) {
         return refuse(refusal);
       }
@@ -1690,9 +1087,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
     }
     if (this.getConfirmationEnable()) {
       const pipsOf = (key: TicketLevelKey) =>
-        state[key].enable && this.anchors[key].pips && !this.anchors[key].price
-          ? state[key].pips.value
-          : null;
+        state[key].enable && this.anchors[key] === 'pips' ? state[key].pips.value : null;
       const content: ConfirmModifyTicketTradeContent = {
         typeOrder: ExecutionMode.INSTANT,
         modify: true,
@@ -1787,81 +1182,7 @@ export class ModifyTicketService implements PositionModifyTicketService {
     return side === undefined ? '' : (TradeUtils.getTradeTypeLabel(side, type) ?? '');
   }
 
-  // --- plumbing ---
-
-  /** Changes go out once the full state has; `early` lets quote news through before it. */
-  private send(event: DataEventValue, out: TicketStateChange, early = false): void {
-    if (isEmptyChange(out) || (!this.built && !early)) {
-      return;
-    }
-    this.emit(event, out);
-  }
-
-  private emit(event: DataEventValue, change: TicketStateChange): void {
-    const listener = this.listener;
-    if (listener === null) {
-      return;
-    }
-    if (event !== DataEvent.ERROR) {
-      this.watch.noteRecovery(change);
-    }
-    try {
-      listener(event, change);
-    } catch (error) {
-      this.services.get('global:logsService').logError(COMPONENT, 'listener', String(error));
-    }
-  }
-
-  private log(operation: string, ...parts: string[]): void {
-    this.services.get('global:logsService').log(TradeLogTags, COMPONENT, operation, ...parts);
-  }
-
-  private unsubscribeBalance(): void {
-    if (this.subscribed.balance) {
-      this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
-      this.subscribed.balance = false;
-    }
-  }
-
-  private unsubscribeTrades(): void {
-    if (this.subscribed.trades) {
-      this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onTrades);
-      this.subscribed.trades = false;
-    }
-  }
-
-  private unsubscribeContractCross(): void {
-    if (this.subscribed.contractCross) {
-      this.services
-        .get('api:forexCrossPriceService')
-        .unsubscribeContractValueCrosses(this.symbolKey, this.onContractCross);
-      this.subscribed.contractCross = false;
-    }
-  }
-
-  private unsubscribeFeedAndCrosses(): void {
-    if (this.subscribed.cross) {
-      this.services
-        .get('api:forexCrossPriceService')
-        .unsubscribeTradeCrosses(this.symbolKey, this.onCross);
-      this.subscribed.cross = false;
-    }
-    this.unsubscribeContractCross();
-    if (this.subscribed.feed) {
-      this.ports().feed.unsubscribe(this.symbolKey, this.onFeed);
-      this.subscribed.feed = false;
-    }
-  }
-
-  private release(): void {
-    this.unsubscribeBalance();
-    this.unsubscribeTrades();
-    this.unsubscribeFeedAndCrosses();
-    this.closeCommission.cancel();
-    this.watch.reset();
-  }
-
-  private reset(): void {
+  protected reset(): void {
     this.state = createModifyTicketState();
     this.readiness = createTicketReadiness('modify');
     this.symbolKey = '';
@@ -1882,16 +1203,16 @@ export class ModifyTicketService implements PositionModifyTicketService {
     this.onePip = 0;
     this.onePipForClose = 0;
     this.moneyOnePip = 0;
-    this.coefficient = 1;
+    this.contractCoefficient = 1;
     this.conversionRate = null;
     this.balance = 0;
     this.showTrailingStop = false;
     this.sessionType = SymbolSessionType.OPEN;
     this.blockedFundsType = BlockedFundsType.MARGIN;
     this.crossSeen = false;
-    this.anchors.sl = noAnchor();
-    this.anchors.tp = noAnchor();
+    this.anchors.sl = this.anchors.tp = null;
     this.follows.sl = this.follows.tp = false;
+    this.typed.sl = this.typed.tp = false;
     this.built = false;
     this.initialized = false;
   }

@@ -5,7 +5,7 @@ import { SettingsTypeUser } from '../platform/settings-type-user';
 import { TradeSide } from '../protocol/trade-side';
 import { TradeType } from '../protocol/trade-type';
 import { TICKET_START_LIMIT_MS } from './market-ticket-service';
-import { PARTIAL_CLOSE_ACTION } from './modify-ticket-service';
+import { PARTIAL_CLOSE_ACTION } from './ticket-service-core';
 import { EURUSD, makeQuote } from './testing/market-ticket-bed';
 import { makePosition, modifyTicketBed, prefillOf } from './testing/modify-ticket-bed';
 

@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from '../platform/clock';
 import { TICKET_START_LIMIT_MS } from './market-ticket-service';
+import type { Clock, TimerHandle } from '../platform/clock';
 import {
   clearFailures,
   hasFailed,

@@ -111,3 +111,32 @@ export function moneyOutOfBounds(level: TicketLevelGroup): boolean {
     (isFiniteNumber(money.max) && money.value > money.max)
   );
 }
+
+/**
+ * Stores each member of an edit that differs from the held field, in the order the edit lists
+ * them, and names it to `changed` once stored.
+ */
+export function storeEditedMembers(
+  field: object,
+  edit: object,
+  changed: (member: string, value: unknown) => void,
+): void {
+  const held = field as Record<string, unknown>;
+  for (const [member, value] of Object.entries(edit)) {
+    if (Object.is(held[member], value)) {
+      continue;
+    }
+    held[member] = value;
+    changed(member, value);
+  }
+}
+
+/** An edit of a plain member of the state: stored when the state has it and it differs. */
+export function storeEditedKey(state: TradeTicketState, key: string, value: unknown): boolean {
+  const held = state as unknown as Record<string, unknown>;
+  if (!(key in held) || Object.is(held[key], value)) {
+    return false;
+  }
+  held[key] = value;
+  return true;
+}

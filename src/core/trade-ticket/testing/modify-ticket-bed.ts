@@ -15,7 +15,7 @@ import { ModifyStcTicketService } from '../modify-stc-ticket-service';
 import { ModifyTicketService } from '../modify-ticket-service';
 import { mergeTicketChange, type TicketStateChange } from '../ticket-state-change';
 import type { TicketTradeParams } from '../ticket-trade-params';
-import { FakeArithmetic, FakeFeed, FakeValidation } from './market-ticket-bed';
+import { FakeArithmetic, FakeFeed, FakeValidation, fakeTicketPopups } from './market-ticket-bed';
 
 /** The plain arithmetic, with the closing side's pip value and the position's coefficient. */
 export class FakePositionArithmetic extends FakeArithmetic implements PositionTicketArithmetic {
@@ -212,22 +212,7 @@ function positionServices(options: PositionBedOptions) {
       return null;
     },
   });
-  fakeService(services, 'ui:popupsService', {
-    addPopup: (id, _shown, _backdrop, template, content) => {
-      if (openPopups.has(id)) return false;
-      openPopups.add(id);
-      popups.push([id, template, (content ?? {}) as Record<string, unknown>]);
-      return true;
-    },
-    movePopupUp: (id) => void raised.push(id),
-  });
-  fakeService(services, 'ui:i18nService', { getString: (key: string) => `[${key}]` });
-  fakeService(services, 'ui:toastsService', {
-    showToast: (_type, content) => {
-      toasts.push(content);
-      return null;
-    },
-  });
+  fakeTicketPopups(services, openPopups, { popups, raised, toasts });
   /** The ticket reads its collaborators here at each use, so a test may swap the checks. */
   const held: { calc: FakePositionArithmetic; feed: FakeFeed; validation: MarketTicketValidation } =
     { calc, feed, validation };
