@@ -617,6 +617,16 @@ export class TradingBook {
       if (quote !== undefined && !pendingPriceValid(side, num(trade, 'tradeType'), price, quote)) {
         return rejected(RejectReason.INVALID_PRICE);
       }
+      // An order left where it stands is not moved out by a market that came close to it.
+      const moved = price !== num(trade, 'openPrice');
+      const tradeType = num(trade, 'tradeType');
+      if (
+        moved &&
+        quote !== undefined &&
+        !pendingPriceClearOfStops(side, tradeType, price, quote, stopsLevel, precision)
+      ) {
+        return rejected(priceWithinStops(side, tradeType, stopsLevel));
+      }
       if (!stopsValid(side, sl, tp, price, stopsLevel, precision)) {
         return rejected(RejectReason.INVALID_SL_TP);
       }

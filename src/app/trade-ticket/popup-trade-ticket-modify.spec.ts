@@ -431,6 +431,24 @@ describe('tradeTicketInstantModifyModule', () => {
     expect(bed.button('ticket-modify').disabled).toBe(false);
   });
 
+  it('a level field tells the service it was left only after the user entered it', async () => {
+    const bed = await readyTicket();
+    const usedReports = () =>
+      bed.ticket.service.updateData.mock.calls
+        .map(([change]) => (change as TicketStateChange).sl?.price?.isUsed)
+        .filter((used) => used !== undefined);
+    // A default stop-loss follows the market until the user takes the field over.
+    expect(usedReports()).toEqual([]);
+    const input = bed.root.querySelector<HTMLInputElement>('[data-id="sl.price"] input')!;
+    input.focus();
+    input.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    await bed.settle();
+    input.blur();
+    input.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    await bed.settle();
+    expect(usedReports()).toEqual([true, false]);
+  });
+
   it('an error of a field is reported with its place, and the rest still applies', async () => {
     const bed = await readyTicket();
     await bed.says(DataEvent.UPDATED, {

@@ -216,6 +216,26 @@ export function levelMoveSide(
 }
 
 /**
+ * The stop-loss exit rule of a ticket whose service judges pips against the level's price
+ * bounds: what a field's value becomes, and the correction made when the user leaves it.
+ */
+export function stopLossExitRule(
+  fields: () => Record<LevelField, TicketFieldBinding>,
+  pipsAllowed: (pips: number) => boolean,
+): { exit(field: LevelField, value: unknown): unknown; leave(field: LevelField): void } {
+  const exit = (field: LevelField, value: unknown) =>
+    exitLevelValue(field, value, fields()[field].lastValid, pipsAllowed);
+  return {
+    exit,
+    leave: (field) => {
+      if (field !== 'price') {
+        correctStopLossOnLeave(fields()[field], (value) => exit(field, value));
+      }
+    },
+  };
+}
+
+/**
  * Puts each group's constant-value mark on the field its modifier names, or takes it off; the
  * volume group is marked where the ticket has one.
  */
@@ -267,6 +287,20 @@ export class TicketCoupling {
     this.origin = path;
     this.viewUtils.clearCoupling(this.element);
     this.colour(this.element, path);
+  }
+
+  /** A stepper's spin events, by the stepper id they carry. */
+  spinStart(data: Record<string, string>): void {
+    const id = data['id'];
+    if (id !== undefined) {
+      this.start(id);
+    }
+  }
+
+  spinStop(data: Record<string, string>): void {
+    if (data['id'] !== undefined) {
+      this.stop();
+    }
   }
 
   stop(): void {

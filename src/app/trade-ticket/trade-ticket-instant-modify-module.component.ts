@@ -16,8 +16,6 @@ import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import type { TimerHandle } from '../../core/platform/clock';
 import { FormatType } from '../../core/platform/format-type';
-import { TradeLogTags } from '../../core/platform/trade-log-tags';
-import { UIDUtils } from '../../core/platform/uid-utils';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
@@ -40,14 +38,14 @@ import {
   TicketLevelSwitchesComponent,
 } from './ticket-info-rows.component';
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
+import { sendTicketModify } from './ticket-modify-send';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
   applyLevelMarks,
-  correctStopLossOnLeave,
   levelBindings,
   makeTrailingBinding,
-  exitLevelValue,
+  stopLossExitRule,
   TicketCoupling,
   TicketRejectionAlert,
   type LevelField,
@@ -290,6 +288,10 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
   // The block removes alerts by their id, so the refusal has one of its own.
   private readonly rejection = new TicketRejectionAlert(this.services, this.window, 'rejected');
   private lastSessionType: number = SymbolSessionType.OPEN;
+  private readonly stopLossExit = stopLossExitRule(
+    () => this.levels.sl,
+    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
+  );
   private readonly enteredFields = new Set<string>();
   private renderTimer: TimerHandle | null = null;
 
@@ -457,74 +459,42 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
   }
 
   protected spinStart(data: Record<string, string>): void {
-    const id = data['id'];
-    if (id !== undefined) {
-      this.coupling.start(id);
-    }
+    this.coupling.spinStart(data);
   }
 
   protected spinStop(data: Record<string, string>): void {
-    if (data['id'] !== undefined) {
-      this.coupling.stop();
-    }
+    this.coupling.spinStop(data);
   }
 
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
-    if (level === 'sl' && field !== 'price') {
-      correctStopLossOnLeave(this.levels.sl[field], (value) => this.exitValue(field, value));
+    if (level === 'sl') {
+      this.stopLossExit.leave(field);
     }
   }
 
   private exitValue(field: LevelField, value: unknown): unknown {
-    return exitLevelValue(
-      field,
-      value,
-      this.levels.sl[field].lastValid,
-      (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
-    );
+    return this.stopLossExit.exit(field, value);
   }
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
   protected modifyInstant(): void {
-    const uiTrackingId = UIDUtils.generateUID();
     const service = this.service;
     if (this.modifyBtnEnabled() || service === undefined) {
       return;
     }
-    const logs = this.services.get('global:logsService');
-    logs.logClick(
-      TradeLogTags,
-      'popupTradeTicketModify',
-      'tradeTicketInstantModify',
-      'modifyInstant',
-      `uiTrackingId=${uiTrackingId}`,
-    );
-    if (this.lastSessionType === SymbolSessionType.CLOSED) {
-      logs.logClick(
-        TradeLogTags,
-        'popupTradeTicketModify',
-        'session not open',
-        `sessionType=${this.lastSessionType}`,
-        `uiTrackingId=${uiTrackingId}`,
-      );
-      return;
-    }
-    const confirmEvents = this.collector.getTrackEvents('Confirm Ticket');
-    const ok = service.modify(
-      this.collector.getBasicTrackEvent('Reject Ticket'),
-      confirmEvents,
-      uiTrackingId,
-    );
-    const ga = this.services.get('global:gaService');
-    if (!ok) {
-      ga.trackEvents(this.collector.getTrackEvents('Invalid Ticket'));
-      return;
-    }
-    const withTrade = !service.getConfirmationEnable();
-    if (withTrade) {
-      ga.trackEvents(confirmEvents);
-    }
-    this.host().closeCallback({ withTrade });
+    const session = this.lastSessionType;
+    sendTicketModify({
+      services: this.services,
+      collector: this.collector,
+      service,
+      host: this.host(),
+      component: 'tradeTicketInstantModify',
+      operation: 'modifyInstant',
+      closedLog:
+        session === SymbolSessionType.CLOSED
+          ? (uiTrackingId) => [`sessionType=${session}`, `uiTrackingId=${uiTrackingId}`]
+          : null,
+    });
   }
 
   /** The Close button: closes the volume entered, only while the market is open. */

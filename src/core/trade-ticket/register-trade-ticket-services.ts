@@ -2,6 +2,7 @@ import type { ServiceContainer } from '../base/service-container';
 import { MarketTicketService } from './market-ticket-service';
 import { ModifyStcTicketService } from './modify-stc-ticket-service';
 import { ModifyTicketService } from './modify-ticket-service';
+import { PendingModifyTicketService } from './pending-modify-ticket-service';
 import { PendingTicketService } from './pending-ticket-service';
 import { TradeTicketCalculateService } from './trade-ticket-calculate-service';
 import { TradeTicketPriceUpdateService } from './trade-ticket-price-update-service';
@@ -50,4 +51,5 @@ export function registerTradeTicketServices(services: ServiceContainer): void {
         validation: s.get('tradeTicketValidationService'),
       })),
   );
+  services.register('tradeTicketPendingModifyService', (s) => new PendingModifyTicketService(s));
 }
