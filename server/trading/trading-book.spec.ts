@@ -839,6 +839,49 @@ describe("the instrument's stops level and trailing stops", () => {
     expect(bed.book.trades(ACCOUNT)).toHaveLength(status === OK ? 1 : 0);
   });
 
+  // The market at 100/101: a pending order keeps 50 points beyond its side's price.
+  it.each([
+    ['a buy limit at the level below the ask', BUY, LIMIT, 100.5, null],
+    [
+      'a buy limit a point inside it',
+      BUY,
+      LIMIT,
+      100.51,
+      'a buy limit must lie at least 50 points below the ask',
+    ],
+    ['a buy stop at the level above the ask', BUY, STOP, 101.5, null],
+    [
+      'a buy stop a point inside it',
+      BUY,
+      STOP,
+      101.49,
+      'a buy stop must lie at least 50 points above the ask',
+    ],
+    ['a sell limit at the level above the bid', SELL, LIMIT, 100.5, null],
+    [
+      'a sell limit a point inside it',
+      SELL,
+      LIMIT,
+      100.49,
+      'a sell limit must lie at least 50 points above the bid',
+    ],
+    ['a sell stop at the level below the bid', SELL, STOP, 99.5, null],
+    [
+      'a sell stop a point inside it',
+      SELL,
+      STOP,
+      99.51,
+      'a sell stop must lie at least 50 points below the bid',
+    ],
+  ] as const)('takes or refuses %s', async (_case, side, tradeType, price, refusal) => {
+    const bed = stoppedBed();
+    await bed.send('addOrder', { volume: 1, ...pending(side, tradeType, price) });
+    expect(bed.statuses().at(-1)).toEqual(
+      refusal === null ? OK : [4, 35, `Invalid price: ${refusal}`],
+    );
+    expect(bed.book.trades(ACCOUNT)).toHaveLength(refusal === null ? 1 : 0);
+  });
+
   it.each([
     [
       'a position stop-loss inside the level',

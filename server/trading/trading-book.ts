@@ -19,6 +19,7 @@ import {
   pendingPriceValid,
   pendingReached,
   stopReached,
+  pendingPriceClearOfStops,
   stopsValid,
   trailedStop,
   type TriggerCause,
@@ -483,6 +484,18 @@ export class TradingBook {
       if (!pendingPriceValid(side, request.tradeType, price, quote)) {
         return rejected(RejectReason.INVALID_PRICE);
       }
+      if (
+        !pendingPriceClearOfStops(
+          side,
+          request.tradeType,
+          price,
+          quote,
+          stopsLevel,
+          quote.precision,
+        )
+      ) {
+        return rejected(priceWithinStops(side, request.tradeType, stopsLevel));
+      }
       if (!stopsValid(side, sl, tp, price, stopsLevel, quote.precision)) {
         return rejected(RejectReason.INVALID_SL_TP);
       }
@@ -932,6 +945,23 @@ export class TradingBook {
 
 function rejected(reason: RejectReason): Outcome {
   return { kind: 'rejected', reason };
+}
+
+/**
+ * The "Invalid price" of a pending order too near the market, saying how near it may come, so
+ * that whoever reads the refusal knows what to change.
+ */
+function priceWithinStops(side: number, tradeType: number, stopsLevel: number): RejectReason {
+  const buy = side === TradeSide.BUY;
+  const limit = tradeType === TradeType.LIMIT;
+  const kind = `${buy ? 'buy' : 'sell'} ${limit ? 'limit' : 'stop'}`;
+  const where = buy === limit ? 'below' : 'above';
+  return {
+    errorCode: RejectReason.INVALID_PRICE.errorCode,
+    message:
+      `${RejectReason.INVALID_PRICE.message}: a ${kind} must lie at least ${stopsLevel} points ` +
+      `${where} the ${buy ? 'ask' : 'bid'}`,
+  };
 }
 
 /** The request that the client would have sent for what the broker did on its own. */
