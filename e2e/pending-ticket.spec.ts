@@ -13,6 +13,7 @@ const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
 const CY_ACCOUNT = 64000001;
+const CASH_STOCK_KEY = '9_CRST.US_4';
 /** The instrument's last decimal: its prices are told in these points. */
 const POINT = 0.00001;
 
@@ -377,5 +378,43 @@ test.describe('the pending tab of the order ticket', () => {
     await expect.poll(() => number(volume)).toBeGreaterThan(before.volume * 2.5);
     expect(await number(volume)).toBeLessThan(before.volume * 3.5);
     await expect(buyButton(page)).toBeEnabled();
+  });
+
+  test("a cash stock's stop-loss cell in the positions grid opens a Sell Stop that sells no more than is held", async ({
+    page,
+  }) => {
+    await openAs(page, DEMO);
+    const positions = page.locator('[open-trades-module]').first().locator('.qv-ot-grid');
+    await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
+    await expect(positions.locator('.slick-header-column').first()).toBeVisible();
+    // A share's market keeps its own hours: it is opened for the test.
+    await control(page, 'market/session', { symbolKey: CASH_STOCK_KEY, sessionType: 'OPEN' });
+    const sent = await page.evaluate(
+      (key) => window.qvOpenTrades!.open(key, 'buy', 3),
+      CASH_STOCK_KEY,
+    );
+    expect(sent).toBe(true);
+    const group = positions
+      .locator('.slick-row.slick-group')
+      .filter({ has: page.locator(`.qv-ot-group-title[data-group-key="${CASH_STOCK_KEY}"]`) });
+    await expect(group).toBeVisible();
+    const headers = await positions.locator('.slick-header-column').allTextContents();
+    const slColumn = headers.findIndex((text) => /^STOP L/i.test(text.trim()));
+    expect(slColumn).toBeGreaterThan(0);
+    await group.locator(`.slick-cell.l${slColumn} .qv-ot-sltp-add-btn`).click();
+
+    await expect(pendingView(page)).toBeVisible();
+    await expect(sellButton(page)).toHaveText('Sell Stop');
+    const volume = ticket(page).locator('.qv-tt-volume .qv-stepper-input');
+    await expect(volume).toHaveValue(/\d/);
+    // Stepping up ends at the shares held.
+    await volume.click();
+    for (let step = 0; step < 5; step++) {
+      await volume.press('ArrowUp');
+    }
+    await expect(volume).toHaveValue(/^\s*3(\.0+)?\s*$/);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/pending-ticket-cash-stock-${skin}.png` });
+    });
   });
 });
