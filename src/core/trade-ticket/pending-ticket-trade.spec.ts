@@ -276,6 +276,16 @@ describe('the pending ticket: placing', () => {
     ]);
   });
 
+  it('confirms an order in amount mode even with the confirmation setting off', () => {
+    const bed = pendingTicketBed({ rememberedDeposit: 200 });
+    bed.ready(market({ allowAmountInvestment: true }), { ...AT_1_1, side: BUY });
+    expect(bed.view.amountInvestmentActive).toBe(true);
+    expect(bed.service.buy('reject', [], 'u')).toBe(true);
+    expect(bed.pendingOrders).toEqual([]);
+    expect(bed.popups[0]![2]).toMatchObject({ isAmount: true, amount: 200 });
+    expect(bed.lastLog()).toContain('"amount":200');
+  });
+
   it('answers false while a confirmation is open, brings it to the front and says why', () => {
     const bed = placed({ ...AT_1_1, side: BUY }, [], {
       confirmTrade: true,
