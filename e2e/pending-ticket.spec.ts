@@ -2,12 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import {
-  closeFirstTileHint,
-  containers,
-  leaveFavouritesSelected,
-  tabsOf,
-} from './workspace-steps.js';
+import { confirmation, control, openAs, ticket } from './ticket-steps.js';
+import { containers, leaveFavouritesSelected, tabsOf } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
@@ -30,7 +26,6 @@ const row = (page: Page, name: string): Locator =>
   marketWatch(page)
     .locator('.qv-mw-grid .slick-row:not(.slick-group)')
     .filter({ has: page.locator('.qv-symbol-name', { hasText: new RegExp(`^${name}`) }) });
-const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicket"]');
 const pendingView = (page: Page): Locator =>
   ticket(page).locator('[data-testid="trade-ticket-pending"]');
 const sellButton = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-sell"]');
@@ -38,31 +33,10 @@ const buyButton = (page: Page): Locator => ticket(page).locator('[data-testid="t
 const priceInput = (page: Page): Locator =>
   ticket(page).locator('.qv-tt-open-price .qv-stepper-input');
 const sideRadios = (page: Page): Locator => ticket(page).locator('.qv-tt-sides input');
-const confirmation = (page: Page): Locator =>
-  page.locator('[data-popup-id="popupConfirmOpenTrade"]');
 const dateInput = (page: Page): Locator => ticket(page).locator('.qv-tt-expiration-date input');
 const timeInput = (page: Page): Locator => ticket(page).locator('.qv-tt-expiration-time input');
 const alerts = (page: Page): Locator =>
   page.locator('[data-block-id="ValidatePending"] .qv-validate-row');
-
-async function openAs(page: Page, account = '', username = 'demo'): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username, password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-  await closeFirstTileHint(page);
-}
-
-async function control(page: Page, path: string, data: object): Promise<unknown> {
-  const answer = await page.request.post(`/test-control/${path}`, { data });
-  expect(answer.status(), await answer.text()).toBe(200);
-  return answer.json();
-}
 
 /** Puts the broker's bid where the test wants it; the ask keeps the instrument's spread. */
 async function setBid(page: Page, bid: number): Promise<{ bid: number; ask: number }> {
