@@ -34,6 +34,7 @@ import {
   pendingCaptionKey,
   pendingChoicesLocked,
   pendingTradeName,
+  PendingSellTitle,
   VALIDATE_PENDING_BLOCK,
 } from '../../core/trade-ticket/pending-ticket-view';
 import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
@@ -365,6 +366,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.element.ownerDocument.defaultView,
     (step) => this.clock.setTimeout(step, 0),
   );
+  private readonly sellTitle = new PendingSellTitle();
   /** The open price's band and verdict that the message on show was made of. */
   private openPriceMessage: string | null = null;
 
@@ -1031,13 +1033,14 @@ export class TradeTicketPendingModuleComponent implements OnInit {
 
   private tooltipOf(side: TradeSideValue): string | null {
     const s = this.shown();
-    return pendingButtonTooltip({
+    const inputs = {
       sessionType: s.sessionType ?? SymbolSessionType.OPEN,
       available: side === TradeSide.SELL ? s.sellAvailable !== false : true,
       pendingCount: s.pendingCount ?? 0,
       closeableVolume: s.closeableVolume ?? 0,
       assetClass: this.assetClass,
-    });
+    };
+    return side === TradeSide.SELL ? this.sellTitle.next(inputs) : pendingButtonTooltip(inputs);
   }
 
   private recompute(): void {
