@@ -209,8 +209,8 @@ test.describe('the pending tab of the order ticket', () => {
       await page.screenshot({ path: `test-results/pending-ticket-listed-${skin}.png` });
     });
 
-    // The ask reaches the limit: the order becomes a position.
-    await setBid(page, limit - 10 * POINT);
+    // The ask, a spread above the bid, reaches the limit: the order becomes a position.
+    await setBid(page, limit - 50 * POINT);
     await expect
       .poll(async () =>
         (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),
