@@ -41,13 +41,13 @@ import {
 } from './ticket-info-rows.component';
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
-import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
-  applyLevelMarks,
-  correctStopLossOnLeave,
-  makeLevelBindings,
+  markLevels,
+  correctOnLeave,
+  levelBindings,
   makeTrailingBinding,
-  stopLossExitValue,
+  exitLevelValue,
   TicketCoupling,
   TicketRejectionAlert,
   type LevelField,
@@ -265,7 +265,7 @@ interface ShownState {
         </div>
       </div>
     }`,
-  styles: TICKET_VIEW_STYLES,
+  styles: [TICKET_VIEW_STYLES, MODIFY_VIEW_STYLES],
 })
 export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
@@ -282,9 +282,9 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: Record<LevelKey, string | null> = { sl: null, tp: null };
   private readonly coupling = new TicketCoupling(
-    this.clock,
     this.element,
     this.viewUtils,
+    this.clock,
     (element, path) => this.viewUtils.couplingColorForModify(element, path),
   );
   // The block removes alerts by their id, so the refusal has one of its own.
@@ -340,17 +340,17 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     (edit) => this.service?.updateData({ partialClose: edit }),
   );
   protected readonly levels = {
-    sl: makeLevelBindings(
+    sl: levelBindings(
+      VALIDATE_INSTANT_MODIFY_BLOCK,
       'sl',
-      VALIDATE_INSTANT_MODIFY_BLOCK,
       (field, value) => this.exitValue(field, value),
-      (field, edit) => this.levelEdited('sl', field, edit),
+      (level, field, edit) => this.levelEdited(level, field, edit),
     ),
-    tp: makeLevelBindings(
-      'tp',
+    tp: levelBindings(
       VALIDATE_INSTANT_MODIFY_BLOCK,
+      'tp',
       (field, value) => this.exitValue(field, value),
-      (field, edit) => this.levelEdited('tp', field, edit),
+      (level, field, edit) => this.levelEdited(level, field, edit),
     ),
   };
   protected readonly trailing = makeTrailingBinding(VALIDATE_INSTANT_MODIFY_BLOCK, (edit) =>
@@ -362,7 +362,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     inject(DestroyRef).onDestroy(() => this.destroyModule());
     // Fields come and go with the levels; each new one takes its level's mark.
     afterEveryRender({
-      write: () => applyLevelMarks(this.element, this.viewUtils, this.levelModifier),
+      write: () => markLevels(this.element, this.viewUtils, this.levelModifier),
     });
   }
 
@@ -459,7 +459,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
   protected spinStart(data: Record<string, string>): void {
     const id = data['id'];
     if (id !== undefined) {
-      this.coupling.start(id);
+      this.coupling.start(id, this.state);
     }
   }
 
@@ -471,17 +471,18 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
 
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
     if (level === 'sl' && field !== 'price') {
-      correctStopLossOnLeave(this.levels.sl[field], (value) => this.exitValue(field, value));
+      correctOnLeave(this.levels.sl[field], field, (pips) => this.pipsCorrect(pips));
     }
   }
 
   private exitValue(field: LevelField, value: unknown): unknown {
-    return stopLossExitValue(
-      field,
-      value,
-      this.levels.sl[field].lastValid,
-      (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
+    return exitLevelValue(field, value, this.levels.sl[field].lastValid, (pips) =>
+      this.pipsCorrect(pips),
     );
+  }
+
+  private pipsCorrect(pips: number): boolean {
+    return this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false;
   }
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
@@ -611,7 +612,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
       this.clock.clearTimeout(this.renderTimer);
       this.renderTimer = this.clock.setTimeout(() => {
         this.renderTimer = null;
-        applyLevelMarks(this.element, this.viewUtils, this.levelModifier);
+        markLevels(this.element, this.viewUtils, this.levelModifier);
       }, 0);
       return;
     }
@@ -655,7 +656,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
         this.levelModifier.sl = null;
         this.levelModifier.tp = null;
       }
-      this.coupling.start('side');
+      this.coupling.start('side', this.state);
     }
     for (const level of ['sl', 'tp'] as const) {
       if (rest[level]?.enable === false) {

@@ -15,14 +15,11 @@ import { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
-import { FormatType } from '../../core/platform/format-type';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import {
-  conversionRateText,
-  NOT_ENOUGH_MONEY,
   ticketButtonsEnabled,
   ticketButtonTooltip,
   VALIDATE_INSTANT_BLOCK,
@@ -33,59 +30,42 @@ import {
   mergeTicketChange,
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
-import { TICKET_CLOSE_CONFIRM } from '../../core/trade-ticket/ticket-trade-params';
 import { UIDUtils } from '../../core/platform/uid-utils';
-import { TradeUtils } from '../../core/trading/trade-utils';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
-import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
-import {
-  ContractValueMenuComponent,
-  type ContractValueCurrency,
-} from './contract-value-menu.component';
+import type { ContractValueCurrency } from './contract-value-menu.component';
+import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
+import { TicketLevelsComponent } from './ticket-levels.component';
+import { TicketSidesComponent } from './ticket-sides.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import {
-  TicketInfoRowsComponent,
-  TicketLevelSwitchesComponent,
-} from './ticket-info-rows.component';
-import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
-import { TicketLoadErrorComponent } from './ticket-load-error.component';
-import { TICKET_VIEW_STYLES } from './ticket-view-styles';
-import {
   applyLevelMarks,
-  correctStopLossOnLeave,
-  makeLevelBindings,
-  makeTrailingBinding,
-  stopLossExitValue,
+  correctOnLeave,
+  exitLevelValue,
+  fundsBinding,
+  levelBindings,
+  levelMoveSide,
+  placeTicketOrder,
+  SIDE_ORIGIN,
   TicketCoupling,
-  TicketRejectionAlert,
+  TicketRejectionNotice,
+  volumeBinding,
   type LevelField,
   type LevelKey,
-  TicketViewTexts,
-  writeTicketFields,
-  type TicketFieldWrite,
+  type LevelModifier,
 } from './ticket-view-parts';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { TicketFiguresComponent } from './ticket-figures.component';
 
 const COMPONENT = 'tradeTicketInstantModule';
-const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
-const FUNDS_ALERT_ID = 'enough-money';
-const REJECTED_ALERT_ID = 'rejected';
 const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
-const SIDE_ORIGIN = 'side';
-
-/** The field of each group that the user fixed; the others follow it. */
-interface LevelModifier {
-  volume: 'volume' | 'blockedFunds';
-  sl: string | null;
-  tp: string | null;
-}
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
 interface ShownState {
@@ -128,13 +108,11 @@ interface ShownState {
 @Component({
   selector: 'qv-trade-ticket-instant-module',
   imports: [
-    ContractValueMenuComponent,
-    MonthlyTurnoverComponent,
+    TicketLevelsComponent,
+    TicketSidesComponent,
+    TicketVolumeBlockComponent,
+    TicketFiguresComponent,
     NumericStepperComponent,
-    TicketInfoRowsComponent,
-    TicketLevelFieldsComponent,
-    TicketLevelSwitchesComponent,
-    TicketLoadErrorComponent,
     TradeTicketButtonComponent,
     TranslatePipe,
   ],
@@ -143,161 +121,86 @@ interface ShownState {
   providers: [{ provide: TICKET_QUOTE_UPDATES, useExisting: TradeTicketInstantModuleComponent }],
   template: `@let s = shown();
     @if (loadError(); as error) {
-      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
+      <div class="qv-tt-error" role="alert" data-testid="trade-ticket-error">
+        <p class="qv-tt-error-text">{{ error }}</p>
+        <div class="qv-tt-error-buttons">
+          <button type="button" class="qv-tt-retry" (click)="retry()">
+            {{ 'POPUP_TRADE_TICKET.RETRY' | translate }}
+          </button>
+          <button type="button" class="qv-tt-close" (click)="closeTicket()">
+            {{ 'LAYOUT.CLOSE' | translate }}
+          </button>
+        </div>
+      </div>
     } @else if (!ready()) {
       <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
     } @else {
       <div class="qv-tt-view" data-testid="trade-ticket-instant">
-        @if (marketValueMode()) {
-          <div
-            class="qv-tt-volume-header qv-tt-market-value-header"
-            data-testid="market-value-header"
-          >
-            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
-              'OPEN_TRADE.QUANTITY' | translate
-            }}</span>
-            <span class="qv-tt-label qv-tt-market-value-label">{{
-              'POPUP_TRADE_TICKET.MARKET_VALUE' | translate
-            }}</span>
-            <span></span>
-            <span class="qv-tt-label">
-              {{ 'POPUP_TRADE_TICKET.INSTRUMENT' | translate }}
-              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
-            </span>
-            <span class="qv-tt-label" [class.qv-tt-highlight]="amountActive()">
-              {{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}
-            </span>
-          </div>
-        } @else {
-          <div class="qv-tt-volume-header">
-            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
-              'OPEN_TRADE.QUANTITY' | translate
-            }}</span>
-            <span class="qv-tt-label">{{ 'OPEN_TRADE.CONTRACT_VALUE' | translate }}</span>
-            <span
-              class="qv-tt-label"
-              data-testid="funds-label"
-              [class.qv-tt-highlight]="amountActive()"
-              >{{ fundsLabel() | translate }} {{ userCurrency() }}</span
-            >
-          </div>
-        }
-        <div class="qv-tt-volume-row">
-          @if (volume.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-volume"
-              data-id="volume.volume"
-              data-level-type="volume"
-              [stepperModel]="model"
-              [options]="volume.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span class="qv-tt-value qv-tt-contract-value">
-            <span
-              data-testid="contract-value"
-              data-alert-id="contract-value"
-              [attr.data-alert-label]="contractValueAlertLabel()"
-              >{{ money(s.contractValue?.value, '') }}</span
-            >
-            @if (currencies().length === 2 && !marketValueMode()) {
-              <qv-contract-value-menu
-                [selected]="selectedCurrency()"
-                [currencies]="currencies()"
-                (selectedCallback)="currencyForContractValueChange($event.item)"
-              />
-            } @else {
-              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
-            }
-          </span>
-          @if (funds.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-funds"
-              data-testid="blocked-funds"
-              data-id="volume.blockedFunds"
-              data-level-type="volume"
-              [stepperModel]="model"
-              [options]="funds.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span class="qv-tt-value" data-testid="blocked-funds">{{
-              money(s.blockedFunds?.value, userCurrency())
-            }}</span>
-          }
-        </div>
-        <qv-ticket-info-rows
+        <qv-ticket-volume-block
+          [volume]="volume"
+          [funds]="funds"
           [figures]="s"
           [userCurrency]="userCurrency()"
-          [kind]="{
-            stock: stock,
-            shareClass: shareClass,
-            commissionLoading: commissionLoading(),
-            percentShown: !cashStock || (s.commission ?? 0) !== 0,
-            swapInactive: false,
-          }"
-        >
-          @if (cashStock) {
-            <div class="qv-tt-turnover" monthly-turnover [symbolKey]="symbolKey"></div>
-          }
-        </qv-ticket-info-rows>
+          [marketValueMode]="marketValueMode()"
+          [amountActive]="amountActive()"
+          [fundsLabel]="fundsLabel()"
+          [contractValueAlertLabel]="contractValueAlertLabel()"
+          marketValueLabel="POPUP_TRADE_TICKET.MARKET_VALUE"
+          (spinStart)="spinStart($event)"
+          (spinStop)="spinStop($event)"
+          (currencyChange)="currencyForContractValueChange($event)"
+        />
+        <qv-ticket-figures
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [commissionLoading]="commissionLoading()"
+          [symbolKey]="symbolKey"
+          [assetClass]="assetClass"
+        />
         @if (!cashStock) {
-          <qv-ticket-level-switches
-            [slOn]="s.sl?.enable === true"
-            [tpOn]="s.tp?.enable === true"
-            [disabled]="!sessionOpen()"
-            (switched)="levelSwitched($event.level, $event.event)"
+          <qv-ticket-levels
+            [levels]="levels"
+            [figures]="s"
+            [userCurrency]="userCurrency()"
+            [locked]="!sessionOpen()"
+            (switched)="levelSwitched($event.level, $event.enable)"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+            (leave)="leaveLevelField($event.level, $event.field)"
           />
           @if (s.sl?.enable || s.tp?.enable) {
-            <qv-ticket-level-fields
-              [bindings]="levels"
-              [trailing]="trailing"
-              [state]="{
-                slEnabled: s.sl?.enable === true,
-                tpEnabled: s.tp?.enable === true,
-                slPercent: s.sl?.percent?.value,
-                tpPercent: s.tp?.percent?.value,
-                userCurrency: userCurrency(),
-                trailingShown: showTrailingStop(),
-                trailingChecked: s.sl?.enableTrailingStop === true,
-                trailingDisabled: trailingLocked(),
-              }"
-              (spinStart)="spinStart($event)"
-              (spinStop)="spinStop($event)"
-              (left)="leaveLevelField($event.level, $event.field)"
-              (trailingSwitched)="enableTrailingStop($event)"
-            >
-              <div class="qv-tt-sides" role="radiogroup">
-                <label
-                  ><input
-                    type="radio"
-                    name="qvTicketSide"
-                    value="1"
-                    [checked]="s.side === sell"
-                    [disabled]="!sessionOpen()"
-                    (change)="sideChange(sell)"
+            <qv-ticket-sides
+              name="qvTicketSide"
+              [side]="s.side"
+              [disabled]="!sessionOpen()"
+              (chosen)="sideChange($event)"
+            />
+            @if (showTrailingStop()) {
+              <div class="qv-tt-trailing" data-testid="trailing-stop-row">
+                <label>
+                  <input
+                    type="checkbox"
+                    class="qv-tt-enable-trailing"
+                    [checked]="s.sl?.enableTrailingStop === true"
+                    [disabled]="trailingLocked()"
+                    (change)="enableTrailingStop($event)"
                   />
-                  {{ 'TRADE_TYPES.SELL' | translate }}</label
-                >
-                <label
-                  ><input
-                    type="radio"
-                    name="qvTicketSide"
-                    value="0"
-                    [checked]="s.side === buy"
-                    [disabled]="!sessionOpen()"
-                    (change)="sideChange(buy)"
-                  />
-                  {{ 'TRADE_TYPES.BUY' | translate }}</label
-                >
+                  {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
+                </label>
+                @if (trailing.model; as model) {
+                  <div
+                    qv-numeric-stepper
+                    class="qv-tt-sl-trailingStop"
+                    data-id="sl.trailingStop"
+                    data-level-type="sl"
+                    [stepperModel]="model"
+                    [options]="trailing.options"
+                    (spinstartEvent)="spinStart($event.data)"
+                    (spinstopEvent)="spinStop($event.data)"
+                  ></div>
+                }
               </div>
-            </qv-ticket-level-fields>
+            }
           }
         }
         <div class="qv-tt-buttons">
@@ -330,7 +233,7 @@ interface ShownState {
     }`,
   styles: TICKET_VIEW_STYLES,
 })
-export class TradeTicketInstantModuleComponent extends TicketViewTexts implements OnInit {
+export class TradeTicketInstantModuleComponent implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
 
   private readonly services = inject(SERVICES);
@@ -341,24 +244,17 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
   private readonly state: ShownState = {};
   private readonly quoteListeners = new Set<TicketQuoteListener>();
   private readonly collector = new xGaTicket('tradeTicketInstant');
-  private notEnoughMoney = false;
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly window = this.element.ownerDocument.defaultView;
+  private readonly rejection = new TicketRejectionNotice(
+    this.services.get('ui:validateInfoService'),
+    VALIDATE_INSTANT_BLOCK,
+    this.element.ownerDocument.defaultView,
+  );
   private readonly clock = this.services.get('platform:clock');
   private readonly viewUtils =
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
-  private readonly coupling = new TicketCoupling(
-    this.clock,
-    this.element,
-    this.viewUtils,
-    (element, path) => this.viewUtils.couplingColorForOpen(element, path, this.state),
-  );
-  private readonly rejection = new TicketRejectionAlert(
-    this.services,
-    this.window,
-    REJECTED_ALERT_ID,
-  );
+  private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
@@ -378,58 +274,28 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
   protected assetClass: number | null = null;
   protected cashStock = false;
   protected stock = false;
-  protected shareClass = false;
 
-  protected readonly volume = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_BLOCK,
-      alertId: 'volume',
-      alertLabel: 'OPEN_TRADE.QUANTITY',
-      minusEnabled: false,
-      validExternal: true,
-      attachTitle: true,
-      allowInvalidValuePropagation: true,
-      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
-      enableLoaderSetting: true,
-    },
-    'volume',
-    (edit) => this.fieldEdited('volume', edit),
+  protected readonly volume = volumeBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
+    this.fieldEdited('volume', edit),
   );
-  protected readonly funds = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_BLOCK,
-      alertId: 'blocked-funds',
-      alertLabel: 'OPEN_TRADE.MARGIN',
-      minusEnabled: false,
-      attachTitle: true,
-      validExternal: true,
-      validPrecision: false,
-      formatter: FormatType.FORMAT_MONEY,
-      precision: 2,
-      enableLoaderSetting: true,
-      scalable: true,
-      scalableMinLength: 15,
-      scalableMinPercentFontSize: 83,
-    },
-    'volume',
-    (edit) => this.fieldEdited('blockedFunds', edit),
+  protected readonly funds = fundsBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
+    this.fieldEdited('blockedFunds', edit),
   );
   protected readonly levels = {
-    sl: makeLevelBindings(
-      'sl',
-      VALIDATE_INSTANT_BLOCK,
-      (field, value) => this.exitValue(field, value),
-      (field, edit) => this.levelEdited('sl', field, edit),
-    ),
-    tp: makeLevelBindings(
-      'tp',
-      VALIDATE_INSTANT_BLOCK,
-      (field, value) => this.exitValue(field, value),
-      (field, edit) => this.levelEdited('tp', field, edit),
-    ),
+    sl: this.levelBindings('sl'),
+    tp: this.levelBindings('tp'),
   };
-  protected readonly trailing = makeTrailingBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
-    this.trailingEdited(edit),
+  protected readonly trailing = new TicketFieldBinding(
+    {
+      validateBlockId: VALIDATE_INSTANT_BLOCK,
+      alertId: 'sl-trailingstop',
+      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
+      minusEnabled: false,
+      stepValidation: true,
+      allowInvalidValuePropagation: true,
+    },
+    'plain',
+    (edit) => this.trailingEdited(edit),
   );
 
   protected readonly sessionOpen = () =>
@@ -450,40 +316,10 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
    * The two currencies the contract value can be shown in; none where they are the same, or for
    * stocks, whose market value is shown in both.
    */
-  protected readonly currencies = (): readonly ContractValueCurrency[] => {
-    const s = this.shown();
-    const symbol = s.symbolCurrency ?? '';
-    const user = this.userCurrency();
-    if (this.stock || symbol === '' || user === '' || symbol === user) {
-      return NO_CURRENCIES;
-    }
-    const key = `${symbol}|${user}|${s.conversionRateContractValueAccount ?? ''}`;
-    if (key !== this.currencyKey) {
-      this.currencyKey = key;
-      const rate = conversionRateText(s.conversionRateContractValueAccount);
-      this.currencyEntries = [
-        { type: 'symbol', label: symbol },
-        rate === '-'
-          ? { type: 'user', label: user }
-          : { type: 'user', label: user, conversionRate: rate },
-      ];
-    }
-    return this.currencyEntries;
-  };
-  protected readonly selectedCurrency = (): ContractValueCurrency | null => {
-    const entries = this.currencies();
-    if (entries.length !== 2) {
-      return null;
-    }
-    return this.shown().contractValueForSymbolCurrency === false ? entries[1] : entries[0];
-  };
-  private currencyKey = '';
-  private currencyEntries: readonly ContractValueCurrency[] = NO_CURRENCIES;
   protected readonly sellTooltip = () => this.tooltipOf(TradeSide.SELL);
   protected readonly buyTooltip = () => this.tooltipOf(TradeSide.BUY);
 
   constructor() {
-    super();
     inject(DestroyRef).onDestroy(() => this.destroy());
     // Fields come and go with the levels and the loader; each new one takes its group's mark.
     afterEveryRender({ write: () => this.applyLevelMarks() });
@@ -495,8 +331,6 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
     this.assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     this.cashStock = this.assetClass === AssetClass.STC;
     this.stock = this.cashStock || this.assetClass === AssetClass.STK;
-    this.shareClass =
-      this.stock || this.assetClass === AssetClass.EQ || this.assetClass === AssetClass.ETF;
     this.marketValueMode.set(
       this.service?.isCashStock(this.symbolKey) === true ||
         this.service?.isSyntheticStock(this.symbolKey) === true,
@@ -524,7 +358,12 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
     }
     service.initializeModule(this.symbolKey, host.tradeParams, this.onMessage);
     service.subscribeShowCommissionLoader((show) => this.commissionLoading.set(show));
-    this.showRejection(host.tradeParams?.rejectedMessage);
+    this.rejection.show(
+      host.tradeParams?.rejectedMessage,
+      host.tradeParams,
+      this.volume,
+      this.funds.options.alertLabel ?? this.fundsLabel(),
+    );
   }
 
   addQuoteUpdateSubscriber(listener: TicketQuoteListener): void {
@@ -548,8 +387,7 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
     this.host().closeCallback({ withTrade: false });
   }
 
-  protected levelSwitched(level: LevelKey, event: Event): void {
-    const enable = (event.target as HTMLInputElement).checked;
+  protected levelSwitched(level: LevelKey, enable: boolean): void {
     this.collector.setEnable(level === 'sl' ? 'sl' : 'tp', enable);
     if (enable) {
       this.levelModifier[level] = null;
@@ -595,25 +433,14 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
     }
   }
 
-  /**
-   * A stop-loss is a loss: pips or money the user left positive where they cannot be are meant
-   * below the opening price, so they become negative.
-   */
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
-    if (level !== 'sl' || field === 'price') {
-      return;
+    if (level === 'sl' && field !== 'price') {
+      correctOnLeave(this.levels.sl[field], field, this.pipsCorrect);
     }
-    correctStopLossOnLeave(this.levels.sl[field], (value) => this.exitValue(field, value));
   }
 
-  private exitValue(field: LevelField, value: unknown): unknown {
-    return stopLossExitValue(
-      field,
-      value,
-      this.levels.sl[field].lastValid,
-      (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
-    );
-  }
+  private readonly pipsCorrect = (pips: number): boolean =>
+    this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false;
 
   protected currencyForContractValueChange(item: ContractValueCurrency): void {
     const forSymbol = item.type === 'symbol';
@@ -642,22 +469,26 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
       .get('global:logsService')
       .logClick(TradeLogTags, 'tradeTicketInstant', word, `uiTrackingId=${uiTrackingId}`);
     this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
-    const confirm = this.collector.getTrackEvents('Confirm Ticket');
-    const reject = this.collector.getBasicTrackEvent('Reject Ticket');
-    const sent =
-      side === TradeSide.BUY
-        ? service.buy(reject, confirm, uiTrackingId)
-        : service.sell(reject, confirm, uiTrackingId);
-    const ga = this.services.get('global:gaService');
-    if (!sent) {
-      ga.trackEvents(this.collector.getTrackEvents('Invalid Ticket'));
-      return;
-    }
-    const withTrade = !service.getConfirmationEnable();
-    if (withTrade) {
-      ga.trackEvents(confirm);
-    }
-    this.host().closeCallback({ withTrade, action: TICKET_CLOSE_CONFIRM });
+    placeTicketOrder(
+      {
+        service,
+        collector: this.collector,
+        ga: this.services.get('global:gaService'),
+        host: this.host(),
+      },
+      side,
+      uiTrackingId,
+    );
+  }
+
+  private levelBindings(level: LevelKey): Record<LevelField, TicketFieldBinding> {
+    return levelBindings(
+      VALIDATE_INSTANT_BLOCK,
+      level,
+      (field, value) =>
+        exitLevelValue(field, value, this.levels.sl[field].lastValid, this.pipsCorrect),
+      (key, field, edit) => this.levelEdited(key, field, edit),
+    );
   }
 
   private fieldEdited(field: 'volume' | 'blockedFunds', edit: FieldEdit): void {
@@ -670,10 +501,10 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
       edit.value !== undefined &&
       edit.value !== 0 &&
       !Number.isNaN(edit.value) &&
-      this.notEnoughMoney &&
+      this.rejection.notEnoughMoney &&
       this.ready()
     ) {
-      this.clearNotEnoughMoney();
+      this.rejection.clearNotEnoughMoney(this.volume);
     }
     if (edit.isUsed !== undefined) {
       this.host().checkPosition();
@@ -688,15 +519,13 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
       this.collector.setAsUsedField(level, field === 'currency' ? 'currency' : field);
     }
     const change: TicketStateChange = { [level]: { [field]: edit } };
-    if (field === 'price') {
-      const side = this.inferredSide(level, edit.value);
-      if (side !== null) {
-        change.side = side;
-        this.startCoupling(SIDE_ORIGIN);
-        this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
-        this.state.side = side;
-        this.shown.set({ ...this.state });
-      }
+    const side = field === 'price' ? levelMoveSide(this.state, level, edit.value) : null;
+    if (side !== null) {
+      change.side = side;
+      this.startCoupling(SIDE_ORIGIN);
+      this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
+      this.state.side = side;
+      this.shown.set({ ...this.state });
     }
     this.service?.updateData(change);
     if (edit.isUsed !== undefined) {
@@ -717,35 +546,12 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
     this.recompute();
   }
 
-  /**
-   * A level moved while no side is chosen names the side: a stop-loss above the price protects
-   * a sale, a take-profit above it ends a purchase.
-   */
-  private inferredSide(level: LevelKey, value: number | undefined): TradeSideValue | null {
-    const s = this.state;
-    if (typeof value !== 'number' || Number.isNaN(value) || (s.side ?? null) !== null) {
-      return null;
-    }
-    if (s[level]?.enable !== true) {
-      return null;
-    }
-    const before = s[level]?.price?.value;
-    const up = typeof before === 'number' && value > before;
-    if (level === 'sl') {
-      return up ? TradeSide.SELL : TradeSide.BUY;
-    }
-    return up ? TradeSide.BUY : TradeSide.SELL;
-  }
-
   private startCoupling(origin: string): void {
-    // Spinning the volume or the funds moves the money of the levels that are on.
-    this.coupling.start(origin.startsWith('volume.') ? 'volume' : origin);
+    this.coupling.start(origin, this.state);
   }
 
   private applyLevelMarks(): void {
-    const modifier = this.levelModifier;
-    this.viewUtils.markModifier(this.element, TradeInputType.VOLUME, modifier.volume);
-    applyLevelMarks(this.element, this.viewUtils, modifier);
+    applyLevelMarks(this.element, this.viewUtils, this.levelModifier);
   }
 
   private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
@@ -837,7 +643,7 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
     const volumePrecision = this.service?.getVolumePrecision() ?? 2;
     // The service names the pips' own decimals: the price's decimals beyond the pip.
     const pipDecimals = this.service?.getPipsPrecision() ?? 1;
-    const writes: TicketFieldWrite[] = [
+    const writes: [string, TicketFieldBinding, unknown, number][] = [
       ['volume', this.volume, change.volume, volumePrecision],
       ['blockedFunds', this.funds, change.blockedFunds, this.service?.getCurrencyPrecision() ?? 2],
     ];
@@ -849,13 +655,17 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
       writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
     }
     writes.push(['sl.trailingStop', this.trailing, rest.sl?.trailingStop, pipDecimals]);
-    writeTicketFields(writes, (path, error) =>
-      this.errors.handleError(
-        new Error(
-          `[tradeTicketInstantService ${this.symbolKey} | FIELD: ${path}] ${String(error)}`,
-        ),
-      ),
-    );
+    for (const [path, binding, field, precision] of writes) {
+      try {
+        binding.write(field as never, precision);
+      } catch (error) {
+        this.errors.handleError(
+          new Error(
+            `[tradeTicketInstantService ${this.symbolKey} | FIELD: ${path}] ${String(error)}`,
+          ),
+        );
+      }
+    }
     if (changeVWAPPrices === true) {
       const quote = this.service?.getQuote() ?? null;
       if (quote !== null) {
@@ -881,8 +691,8 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
           this.funds.options.alertLabel = key;
           this.fundsLabel.set(key);
         }
-        if (this.notEnoughMoney) {
-          this.showNotEnoughMoney();
+        if (this.rejection.notEnoughMoney) {
+          this.rejection.showNotEnoughMoney(this.funds.options.alertLabel ?? this.fundsLabel());
         }
       }
     }
@@ -922,45 +732,6 @@ export class TradeTicketInstantModuleComponent extends TicketViewTexts implement
       (model) => model !== null && 'getIsLoaded' in model && model.getIsLoaded() === false,
     );
     this.buySellDisabled.set(!valid || loading);
-  }
-
-  private showRejection(message: string | undefined): void {
-    if (message === undefined || message === '') {
-      return;
-    }
-    if (message === NOT_ENOUGH_MONEY) {
-      this.notEnoughMoney = true;
-      this.volume.setExternalValidity(false);
-      this.showNotEnoughMoney();
-      return;
-    }
-    const params = this.host().tradeParams;
-    this.rejection.show(
-      VALIDATE_INSTANT_BLOCK,
-      TradeUtils.getTradeTypeLabel(
-        Number(params?.side ?? TradeSide.BUY),
-        Number(params?.tradeType ?? 0),
-      ) ?? '',
-      message,
-    );
-  }
-
-  private showNotEnoughMoney(): void {
-    this.services.get('ui:validateInfoService').updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
-      {
-        id: FUNDS_ALERT_ID,
-        field: this.funds.options.alertLabel ?? this.fundsLabel(),
-        message: 'VALIDATE_ALERTS.NOT_ENOUGH_MONEY',
-      },
-    ]);
-  }
-
-  private clearNotEnoughMoney(): void {
-    this.notEnoughMoney = false;
-    this.volume.setExternalValidity(true);
-    this.services
-      .get('ui:validateInfoService')
-      .removeAlertsBlock(VALIDATE_INSTANT_BLOCK, [FUNDS_ALERT_ID]);
   }
 
   private destroy(): void {
