@@ -347,6 +347,74 @@ describe('validation', () => {
   );
 });
 
+/** A position's stops are refused with what to change. */
+const tooClose = (text: string) => [4, 36, `Invalid sl/tp price: ${text}`];
+
+describe("an open position's stops and the stops level", () => {
+  /** Stops keep 50 points (0.50) from the price the position closes at. */
+  const stoppedBed = () =>
+    ruledBed({ rules: { ...RULES, [SYMBOL]: { ...RULES[SYMBOL]!, stopsLevel: 50 } } });
+  const OK = [3, 0, ''];
+
+  // A buy position closes at the bid 100, a sell one at the ask 101.
+  const KEPT = { sl: 0, tp: 0, offset: 0 };
+  it.each([
+    [
+      'a buy take-profit a point inside the level',
+      {},
+      { tp: 100.49 },
+      tooClose(
+        'the take-profit of a buy must lie at least 50 points above the bid 100 (100.50 or higher)',
+      ),
+      KEPT,
+    ],
+    ['a buy take-profit at the level', {}, { tp: 100.5 }, OK, { tp: 100.5 }],
+    [
+      'a sell stop-loss a point inside the level',
+      { side: SELL },
+      { sl: 101.49 },
+      tooClose(
+        'the stop-loss of a sell must lie at least 50 points above the ask 101 (101.50 or higher)',
+      ),
+      KEPT,
+    ],
+    ['a sell take-profit at the level', { side: SELL }, { tp: 100.5 }, OK, { tp: 100.5 }],
+    // The trailing stop moves its stop-loss up to its distance from the bid at once.
+    ['a trailing stop at the level', {}, { sl: 99, offset: 50 }, OK, { sl: 99.5, offset: 50 }],
+  ] as const)('judges a position changed to %s', async (_case, open, fields, status, held) => {
+    const bed = stoppedBed();
+    const order = await bed.opened({ volume: 1, ...open });
+    await bed.send('modifyOrder', { type: 3, order, ...fields });
+    expect(bed.statuses().at(-1)).toEqual(status);
+    expect(bed.trade(order)).toMatchObject(held);
+  });
+
+  it('refuses any change of a position whose own stop-loss the market has come within the level of, until that stop moves', async () => {
+    const bed = stoppedBed();
+    const order = await bed.opened({ volume: 1, sl: 99.5 });
+    bed.tick(quote(99.8, 100.8));
+    expect(bed.trade(order)?.['sl']).toBe(99.5);
+    await bed.send('modifyOrder', { type: 3, order, sl: 99.5, tp: 101 });
+    expect(bed.statuses().at(-1)).toEqual(
+      tooClose(
+        'the stop-loss of a buy must lie at least 50 points below the bid 99.8 (99.30 or lower)',
+      ),
+    );
+    expect(bed.trade(order)).toMatchObject({ sl: 99.5, tp: 0 });
+    await bed.send('modifyOrder', { type: 3, order, sl: 99.3, tp: 101 });
+    expect(bed.statuses().at(-1)).toEqual(OK);
+    expect(bed.trade(order)).toMatchObject({ sl: 99.3, tp: 101 });
+  });
+
+  it('keeps the levels of a position it closes a part of', async () => {
+    const bed = stoppedBed();
+    const order = await bed.opened({ volume: 2, sl: 99, tp: 102 });
+    await bed.send('closeOrder', { type: 2, order, volume: 1 });
+    expect(bed.statuses().at(-1)).toEqual(OK);
+    expect(bed.trade(order)).toMatchObject({ volume: 1, sl: 99, tp: 102 });
+  });
+});
+
 describe('pending orders', () => {
   it.each([
     ['a buy limit when the ask falls to it', BUY, LIMIT, 99, quote(99, 99.5), quote(98, 99), 99],
@@ -815,7 +883,14 @@ describe("the instrument's stops level and trailing stops", () => {
   });
 
   it.each([
-    ['a position stop-loss inside the level', {}, { sl: 99.7 }, TOO_CLOSE],
+    [
+      'a position stop-loss inside the level',
+      {},
+      { sl: 99.7 },
+      tooClose(
+        'the stop-loss of a buy must lie at least 50 points below the bid 100 (99.50 or lower)',
+      ),
+    ],
     ['a position trailing stop inside the level', {}, { offset: 20 }, [4, 90, expect.any(String)]],
     [
       'a pending stop-loss inside the level of its price',

@@ -12,6 +12,7 @@ import type { JsonObject } from '../protocol/wire.js';
 import { fillPrice, type FillPrices, type Quote } from './execution-prices.js';
 import { stepFits, volumeFits, type RulesOf } from './instrument-rules.js';
 import { RejectReason, type OrderRequest } from './order-request.js';
+import { positionStopsRefusal } from './stops-refusal.js';
 import {
   closingPrice,
   isExpired,
@@ -651,12 +652,11 @@ export class TradingBook {
       Object.assign(trade, changes);
       return { kind: 'accepted', state: XModelRowState.MODIFIED, trade: { ...trade } };
     }
-    if (
-      quote !== undefined &&
-      !stopsValid(side, sl, tp, closingPrice(side, quote), stopsLevel, precision)
-    ) {
-      return rejected(RejectReason.INVALID_SL_TP);
-    }
+    const stops =
+      quote === undefined
+        ? undefined
+        : positionStopsRefusal(side, sl, tp, quote, stopsLevel, precision);
+    if (stops !== undefined) return rejected(stops);
     Object.assign(trade, { sl, tp, offset: request.offset ?? 0 });
     if (quote !== undefined) this.#trail(trade, quote);
     return { kind: 'accepted', state: XModelRowState.MODIFIED, trade: { ...trade } };

@@ -1,3 +1,7 @@
+import type { ServiceContainer } from '../../core/base/service-container';
+import { TradeLogTags } from '../../core/platform/trade-log-tags';
+import { UIDUtils } from '../../core/platform/uid-utils';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import type { Clock, TimerHandle } from '../../core/platform/clock';
 import { FormatType } from '../../core/platform/format-type';
 import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
@@ -9,8 +13,17 @@ import {
 } from '../../core/trade-ticket/ticket-trade-params';
 import type { ValidateInfoService } from '../../core/ui/validate-info-service';
 import { TradeUtils } from '../../core/trading/trade-utils';
-import type { NewOrderTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
-import { NOT_ENOUGH_MONEY, sideFromLevelMove } from '../../core/trade-ticket/market-ticket-view';
+import type {
+  NewOrderTicketService,
+  PositionCloseTicketService,
+} from '../../core/trade-ticket/trade-ticket-service-contract';
+import {
+  commissionPercentText,
+  conversionRateText,
+  NOT_ENOUGH_MONEY,
+  sideFromLevelMove,
+  ticketMoney,
+} from '../../core/trade-ticket/market-ticket-view';
 import {
   CONSTANT_VALUE_CLASS,
   type TradeTicketViewUtilsService,
@@ -188,6 +201,15 @@ export function applyLevelMarks(
   modifier: LevelModifier,
 ): void {
   viewUtils.markModifier(element, TradeInputType.VOLUME, modifier.volume);
+  markLevels(element, viewUtils, modifier);
+}
+
+/** The constant-value marks of the two levels alone, for a ticket whose volume is fixed. */
+export function markLevels(
+  element: HTMLElement,
+  viewUtils: TradeTicketViewUtilsService,
+  modifier: Pick<LevelModifier, 'sl' | 'tp'>,
+): void {
   for (const level of ['sl', 'tp'] as const) {
     const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
     if (modifier[level] === null) {
@@ -211,6 +233,8 @@ export class TicketCoupling {
     private readonly element: HTMLElement,
     private readonly viewUtils: TradeTicketViewUtilsService,
     private readonly clock: Clock,
+    /** How the followers are marked; a new order's by what its levels follow. */
+    private readonly colour?: (element: HTMLElement, path: string) => void,
   ) {}
 
   start(origin: string, state: { sl?: { enable?: boolean }; tp?: { enable?: boolean } }): void {
@@ -223,7 +247,11 @@ export class TicketCoupling {
     this.timer = null;
     this.origin = path;
     this.viewUtils.clearCoupling(this.element);
-    this.viewUtils.couplingColorForOpen(this.element, path, state);
+    if (this.colour === undefined) {
+      this.viewUtils.couplingColorForOpen(this.element, path, state);
+    } else {
+      this.colour(this.element, path);
+    }
   }
 
   stop(): void {
@@ -359,4 +387,180 @@ export class TicketRejectionNotice {
       this.blocking = false;
     });
   };
+}
+
+export function makeTrailingBinding(
+  validateBlockId: string,
+  edited: (edit: FieldEdit) => void,
+): TicketFieldBinding {
+  return new TicketFieldBinding(
+    {
+      validateBlockId,
+      alertId: 'sl-trailingstop',
+      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
+      minusEnabled: false,
+      stepValidation: true,
+      allowInvalidValuePropagation: true,
+    },
+    'plain',
+    edited,
+  );
+}
+
+/**
+ * The server's reason for a refused order, shown in the ticket's validation block as text, never
+ * as markup. Unless it is kept, the next click anywhere puts it away; the listener sits in the
+ * capture phase, so the click still on its way up that opened the ticket does not count.
+ */
+export class TicketRejectionAlert {
+  private shownIn: string | null = null;
+
+  constructor(
+    private readonly services: ServiceContainer,
+    private readonly window: Window | null,
+    private readonly alertId: string,
+  ) {}
+
+  show(validateBlockId: string, field: string, message: string, kept = false): void {
+    this.shownIn = validateBlockId;
+    this.services
+      .get('ui:validateInfoService')
+      .updateAlertsBlock(validateBlockId, [{ id: this.alertId, field, message, plainText: true }]);
+    if (!kept) {
+      this.window?.addEventListener('click', this.dismiss, true);
+    }
+  }
+
+  readonly dismiss = (): void => {
+    this.window?.removeEventListener('click', this.dismiss, true);
+    if (this.shownIn !== null) {
+      this.services.get('ui:validateInfoService').removeAlertsBlock(this.shownIn, [this.alertId]);
+      this.shownIn = null;
+    }
+  };
+
+  destroy(): void {
+    this.window?.removeEventListener('click', this.dismiss, true);
+  }
+}
+
+/** How the ticket views write their figures. */
+export abstract class TicketViewTexts {
+  protected money(value: number | null | undefined, currency: string): string {
+    return ticketMoney(value, currency);
+  }
+
+  protected percentText(percent: unknown): string {
+    return commissionPercentText(percent as number | string | null | undefined);
+  }
+
+  protected rateText(rate: number | undefined): string {
+    return conversionRateText(rate);
+  }
+}
+
+/** One field of a state record to write into its binding, with where errors are told. */
+export type TicketFieldWrite = [
+  path: string,
+  binding: TicketFieldBinding,
+  field: unknown,
+  precision: number,
+];
+
+/**
+ * Writes each field; a field whose model refuses its value is reported with its place, and the
+ * others are still written.
+ */
+export function writeTicketFields(
+  writes: readonly TicketFieldWrite[],
+  report: (path: string, error: unknown) => void,
+): void {
+  for (const [path, binding, field, precision] of writes) {
+    try {
+      binding.write(field as never, precision);
+    } catch (error) {
+      report(path, error);
+    }
+  }
+}
+
+/** The analytics collector of a modify ticket, named after the trade it changes. */
+export function startModifyAnalytics(
+  services: ServiceContainer,
+  collector: xGaTicket,
+  host: TradeTicketViewHost,
+): void {
+  const params = host.tradeParams;
+  collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
+  collector.setCategory(host.gaEventOrigin.category ?? '');
+  collector.setOrderType('InstantModify');
+  collector.setTradeName(
+    TradeUtils.getTradeTypeTranslatedLabel(
+      services.get('ui:i18nService'),
+      params?.side ?? 0,
+      params?.tradeType ?? 0,
+    ),
+  );
+  host.changeGa(collector);
+}
+
+/** The label a refused request's reason is shown under: the kind of trade it was. */
+export function refusedTradeLabel(host: TradeTicketViewHost): string {
+  const params = host.tradeParams;
+  return (
+    TradeUtils.getTradeTypeLabel(Number(params?.side ?? 0), Number(params?.tradeType ?? 0)) ?? ''
+  );
+}
+
+/**
+ * The Close button of a ticket of what exists: it closes the volume entered, only while the
+ * market is open, and the ticket ends once the close went out or its confirmation opened.
+ */
+export function closePartOfPosition(
+  services: ServiceContainer,
+  service: PositionCloseTicketService,
+  collector: xGaTicket,
+  view: string,
+  sessionType: number,
+  host: TradeTicketViewHost,
+): void {
+  const uiTrackingId = UIDUtils.generateUID();
+  const logs = services.get('global:logsService');
+  logs.logClick(
+    TradeLogTags,
+    'popupTradeTicketModify',
+    view,
+    'partialClose',
+    `uiTrackingId=${uiTrackingId}`,
+  );
+  if (sessionType !== SymbolSessionType.OPEN) {
+    logs.logClick(
+      TradeLogTags,
+      'popupTradeTicketModify',
+      'session not open',
+      `uiTrackingId=${uiTrackingId}`,
+      `sessionType=${sessionType}`,
+    );
+    return;
+  }
+  const ga = services.get('global:gaService');
+  if (!service.partialClose(uiTrackingId)) {
+    ga.trackEvents(collector.getTrackEvents('Invalid Partial Close'));
+    return;
+  }
+  ga.trackEvents(collector.getTrackEvents('Partial Close'));
+  host.closeCallback({ withTrade: !service.getConfirmationEnable('partialClose') });
+}
+
+/** A ticket that went before it was ready says what it still waited for. */
+export function logUnreadyTicket(
+  services: ServiceContainer,
+  component: string,
+  host: TradeTicketViewHost,
+  state: string,
+): void {
+  const order = host.tradeParams?.order;
+  services
+    .get('global:logsService')
+    .log(`ERROR INIT: ${component}`, host.symbolKey, `order: ${order ?? ''}`, state);
 }

@@ -174,3 +174,75 @@ export const TICKET_VIEW_STYLES = `
       gap: 8px;
     }
 `;
+
+/** The parts of the tickets that change what exists. */
+export const MODIFY_VIEW_STYLES = `
+
+      .qv-ttm-lots,
+      .qv-ttm-lower {
+        text-transform: lowercase;
+      }
+      .qv-ttm-inactive {
+        opacity: 0.55;
+      }
+      .qv-ttm-info-centred {
+        justify-content: center;
+      }
+      .qv-ttm-sides {
+        grid-column: 1 / -1;
+        justify-content: center;
+      }
+      .qv-ttm-close {
+        display: grid;
+        grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+        gap: 4px 8px;
+        align-items: center;
+      }
+      .qv-ttm-close > :nth-child(even) {
+        text-align: right;
+      }
+      .qv-tt-buttons > .qv-ttm-cancel {
+        background: var(--qv-skin-neutral, #6c757d);
+      }
+`;
+
+/** The heading of a ticket popup: the instrument's name, class, information button and description. */
+export const TICKET_POPUP_HEADER_STYLES = `
+    .qv-tt-header {
+      display: grid;
+      grid-template-columns: auto auto 1fr;
+      column-gap: 6px;
+      align-items: baseline;
+      min-width: 0;
+    }
+    .qv-tt-name {
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .qv-tt-class {
+      font-weight: normal;
+      opacity: 0.7;
+      font-size: 0.85em;
+    }
+    .qv-tt-symbol-info {
+      justify-self: start;
+      width: 16px;
+      height: 16px;
+      padding: 0;
+      border: 1px solid currentColor;
+      border-radius: 50%;
+      background: none;
+      color: inherit;
+      font-size: 10px;
+      line-height: 14px;
+      cursor: pointer;
+    }
+    .qv-tt-description {
+      grid-column: 1 / -1;
+      font-weight: normal;
+      font-size: 0.85em;
+      opacity: 0.7;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+`;

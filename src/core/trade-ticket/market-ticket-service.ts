@@ -56,6 +56,19 @@ import type {
   TicketLoaderCallback,
   TicketRejectGa,
 } from './trade-ticket-service-contract';
+import {
+  fullSymbol,
+  isFiniteNumber as isNumber,
+  levelFieldsValid,
+  levelPriceOnGrid,
+  moneyOutOfBounds,
+  pipDecimalsOf,
+  putTicketBounds,
+  roundTicket as round,
+  shownPips,
+  shownTrailing,
+  ticketSideOf as sideOf,
+} from './ticket-service-helpers';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
 
 declare module '../base/service-map' {
@@ -100,24 +113,6 @@ interface Timers {
 }
 
 const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
-
-/** Halves toward positive infinity, as every ticket figure is rounded. */
-function round(value: number, decimals: number): number {
-  const power = 10 ** decimals;
-  return Math.floor(value * power + 0.5 + 1e-9) / power;
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function sideOf(value: unknown): TradeSideValue {
-  return Number(value) === TradeSide.SELL ? TradeSide.SELL : TradeSide.BUY;
-}
-
-function fullSymbol(quote: ForexQuote | null): Partial<XCFDSymbol> {
-  return (quote?.symbol ?? {}) as Partial<XCFDSymbol>;
-}
 
 /**
  * The service behind the market-order ticket: it collects what the ticket needs, builds the full
@@ -1977,33 +1972,15 @@ export class MarketTicketService implements NewOrderTicketService {
 
   /** On the symbol's precision, then on the price grid away from the market. */
   protected onGrid(key: TicketLevelKey, raw: number): number {
-    const symbol = fullSymbol(this.quote);
-    const precision = symbol.precision ?? 5;
-    const up = ForexCalculationUtils.directionRoundForLevelPrice(
-      key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
-      this.state.side ?? TradeSide.BUY,
-    );
-    return Number(
-      ForexCalculationUtils.roundPrice(
-        symbol as XCFDSymbol,
-        round(raw, precision),
-        up,
-        this.stepRule,
-      ),
-    );
+    return levelPriceOnGrid(this.quote, this.stepRule, key, this.state.side, raw);
   }
 
   protected shownPips(key: TicketLevelKey): number {
-    const pips = this.state[key].pips;
-    return isNumber(pips.viewValue) ? pips.viewValue : pips.value;
+    return shownPips(this.state[key]);
   }
 
   protected shownTrailing(): number {
-    const trailing = this.state.sl.trailingStop;
-    if (trailing === undefined) {
-      return 0;
-    }
-    return isNumber(trailing.viewValue) ? trailing.viewValue : trailing.value;
+    return shownTrailing(this.state.sl);
   }
 
   protected priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
@@ -2036,20 +2013,7 @@ export class MarketTicketService implements NewOrderTicketService {
     out: TicketStateChange,
     force = false,
   ): boolean {
-    let moved = false;
-    for (const member of ['min', 'max', 'step'] as const) {
-      const value = (bounds as Partial<Record<'min' | 'max' | 'step', number | null>>)[member];
-      if (isNumber(value)) {
-        moved = putLeaf(this.state, out, `${path}.${member}`, value, force) || moved;
-      }
-    }
-    if (bounds.params !== undefined) {
-      for (const flag of ['openIntervalForMin', 'openIntervalForMax'] as const) {
-        moved =
-          putLeaf(this.state, out, `${path}.params.${flag}`, bounds.params[flag], force) || moved;
-      }
-    }
-    return moved;
+    return putTicketBounds(this.state, out, path, bounds, force);
   }
 
   protected trailingBounds(out: TicketStateChange, force = false): TicketBounds {
@@ -2088,11 +2052,7 @@ export class MarketTicketService implements NewOrderTicketService {
   }
 
   protected moneyOutOfBounds(key: TicketLevelKey): boolean {
-    const money = this.state[key].currency;
-    return (
-      (isNumber(money.min) && money.value < money.min) ||
-      (isNumber(money.max) && money.value > money.max)
-    );
+    return moneyOutOfBounds(this.state[key]);
   }
 
   /** Answers whether the money changed. */
@@ -2287,8 +2247,7 @@ export class MarketTicketService implements NewOrderTicketService {
   }
 
   protected pipDecimals(): number {
-    const symbol = fullSymbol(this.quote);
-    return Math.max((symbol.precision ?? 0) - (symbol.pipsPrecision ?? 0), 0);
+    return pipDecimalsOf(this.quote);
   }
 
   protected pricesFor(side: TradeSideValue | null): {
@@ -2512,10 +2471,7 @@ export class MarketTicketService implements NewOrderTicketService {
   }
 
   protected levelFieldsValid(key: TicketLevelKey): boolean {
-    const level = this.state[key];
-    return [level.price, level.pips, level.currency].every(
-      (field) => field.disableData?.disabled === true || field.isValidate !== false,
-    );
+    return levelFieldsValid(this.state[key]);
   }
 
   protected openConfirmation(
