@@ -2,17 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import {
-  closeFirstTileHint,
-  containers,
-  leaveFavouritesSelected,
-  tabsOf,
-} from './workspace-steps.js';
+import { confirmation, control, openAs, ticket } from './ticket-steps.js';
+import { containers, leaveFavouritesSelected, tabsOf } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
 const CY_ACCOUNT = 64000001;
+const CASH_STOCK_KEY = '9_CRST.US_4';
 /** The instrument's last decimal: its prices are told in these points. */
 const POINT = 0.00001;
 
@@ -29,7 +26,6 @@ const row = (page: Page, name: string): Locator =>
   marketWatch(page)
     .locator('.qv-mw-grid .slick-row:not(.slick-group)')
     .filter({ has: page.locator('.qv-symbol-name', { hasText: new RegExp(`^${name}`) }) });
-const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicket"]');
 const pendingView = (page: Page): Locator =>
   ticket(page).locator('[data-testid="trade-ticket-pending"]');
 const sellButton = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-sell"]');
@@ -37,31 +33,10 @@ const buyButton = (page: Page): Locator => ticket(page).locator('[data-testid="t
 const priceInput = (page: Page): Locator =>
   ticket(page).locator('.qv-tt-open-price .qv-stepper-input');
 const sideRadios = (page: Page): Locator => ticket(page).locator('.qv-tt-sides input');
-const confirmation = (page: Page): Locator =>
-  page.locator('[data-popup-id="popupConfirmOpenTrade"]');
 const dateInput = (page: Page): Locator => ticket(page).locator('.qv-tt-expiration-date input');
 const timeInput = (page: Page): Locator => ticket(page).locator('.qv-tt-expiration-time input');
 const alerts = (page: Page): Locator =>
   page.locator('[data-block-id="ValidatePending"] .qv-validate-row');
-
-async function openAs(page: Page, account = '', username = 'demo'): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username, password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-  await closeFirstTileHint(page);
-}
-
-async function control(page: Page, path: string, data: object): Promise<unknown> {
-  const answer = await page.request.post(`/test-control/${path}`, { data });
-  expect(answer.status(), await answer.text()).toBe(200);
-  return answer.json();
-}
 
 /** Puts the broker's bid where the test wants it; the ask keeps the instrument's spread. */
 async function setBid(page: Page, bid: number): Promise<{ bid: number; ask: number }> {
@@ -92,12 +67,12 @@ async function openPendingTicket(page: Page, name = 'EURUSD'): Promise<void> {
   await expect(priceInput(page)).toHaveValue(/^\d+\.\d{5}$/);
 }
 
-/** The person's stored choice may ask to confirm each order: the test confirms it then. */
+/** An order in amount mode, or of a person who keeps confirmations on, is confirmed first. */
 async function placeWith(page: Page, button: Locator): Promise<void> {
   await button.click();
   await expect(ticket(page)).toHaveCount(0);
   const asked = await confirmation(page)
-    .waitFor({ state: 'visible', timeout: 3_000 })
+    .waitFor({ state: 'visible', timeout: 8_000 })
     .then(
       () => true,
       () => false,
@@ -234,8 +209,8 @@ test.describe('the pending tab of the order ticket', () => {
       await page.screenshot({ path: `test-results/pending-ticket-listed-${skin}.png` });
     });
 
-    // The ask reaches the limit: the order becomes a position.
-    await setBid(page, limit - 10 * POINT);
+    // The ask, a spread above the bid, reaches the limit: the order becomes a position.
+    await setBid(page, limit - 50 * POINT);
     await expect
       .poll(async () =>
         (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),
@@ -377,5 +352,43 @@ test.describe('the pending tab of the order ticket', () => {
     await expect.poll(() => number(volume)).toBeGreaterThan(before.volume * 2.5);
     expect(await number(volume)).toBeLessThan(before.volume * 3.5);
     await expect(buyButton(page)).toBeEnabled();
+  });
+
+  test("a cash stock's stop-loss cell in the positions grid opens a Sell Stop that sells no more than is held", async ({
+    page,
+  }) => {
+    await openAs(page, DEMO);
+    const positions = page.locator('[open-trades-module]').first().locator('.qv-ot-grid');
+    await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
+    await expect(positions.locator('.slick-header-column').first()).toBeVisible();
+    // A share's market keeps its own hours: it is opened for the test.
+    await control(page, 'market/session', { symbolKey: CASH_STOCK_KEY, sessionType: 'OPEN' });
+    const sent = await page.evaluate(
+      (key) => window.qvOpenTrades!.open(key, 'buy', 3),
+      CASH_STOCK_KEY,
+    );
+    expect(sent).toBe(true);
+    const group = positions
+      .locator('.slick-row.slick-group')
+      .filter({ has: page.locator(`.qv-ot-group-title[data-group-key="${CASH_STOCK_KEY}"]`) });
+    await expect(group).toBeVisible();
+    const headers = await positions.locator('.slick-header-column').allTextContents();
+    const slColumn = headers.findIndex((text) => /^STOP L/i.test(text.trim()));
+    expect(slColumn).toBeGreaterThan(0);
+    await group.locator(`.slick-cell.l${slColumn} .qv-ot-sltp-add-btn`).click();
+
+    await expect(pendingView(page)).toBeVisible();
+    await expect(sellButton(page)).toHaveText('Sell Stop');
+    const volume = ticket(page).locator('.qv-tt-volume .qv-stepper-input');
+    await expect(volume).toHaveValue(/\d/);
+    // Stepping up ends at the shares held.
+    await volume.click();
+    for (let step = 0; step < 5; step++) {
+      await volume.press('ArrowUp');
+    }
+    await expect(volume).toHaveValue(/^\s*3(\.0+)?\s*$/);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `test-results/pending-ticket-cash-stock-${skin}.png` });
+    });
   });
 });

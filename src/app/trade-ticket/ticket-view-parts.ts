@@ -1,3 +1,7 @@
+import type { ServiceContainer } from '../../core/base/service-container';
+import { TradeLogTags } from '../../core/platform/trade-log-tags';
+import { UIDUtils } from '../../core/platform/uid-utils';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import type { Clock, TimerHandle } from '../../core/platform/clock';
 import { FormatType } from '../../core/platform/format-type';
 import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
@@ -9,8 +13,17 @@ import {
 } from '../../core/trade-ticket/ticket-trade-params';
 import type { ValidateInfoService } from '../../core/ui/validate-info-service';
 import { TradeUtils } from '../../core/trading/trade-utils';
-import type { NewOrderTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
-import { NOT_ENOUGH_MONEY, sideFromLevelMove } from '../../core/trade-ticket/market-ticket-view';
+import type {
+  NewOrderTicketService,
+  PositionCloseTicketService,
+} from '../../core/trade-ticket/trade-ticket-service-contract';
+import {
+  commissionPercentText,
+  conversionRateText,
+  NOT_ENOUGH_MONEY,
+  sideFromLevelMove,
+  ticketMoney,
+} from '../../core/trade-ticket/market-ticket-view';
 import {
   CONSTANT_VALUE_CLASS,
   type TradeTicketViewUtilsService,
@@ -19,19 +32,6 @@ import { TradeInputType } from '../../core/trading/trade-input-type';
 import type { XStepRule } from '../../core/market/x-step-rule';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
-
-import type { ServiceContainer } from '../../core/base/service-container';
-import { TradeLogTags } from '../../core/platform/trade-log-tags';
-import { UIDUtils } from '../../core/platform/uid-utils';
-import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
-import type { PositionCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
-import {
-  commissionPercentText,
-  conversionRateText,
-  ticketMoney,
-} from '../../core/trade-ticket/market-ticket-view';
-
-/** The parts of a ticket view that the ticket views share. */
 
 export type LevelKey = 'sl' | 'tp';
 export type LevelField = 'price' | 'pips' | 'currency';
@@ -42,9 +42,6 @@ export interface LevelModifier {
   sl: string | null;
   tp: string | null;
 }
-
-/** The text of an alert that shows a server's message as it came. */
-export const SERVER_MESSAGE = 'VALIDATE_ALERTS.SERVER_MESSAGE';
 
 /** How long the coupling marks stay once the user stopped spinning. */
 export const COUPLING_HOLD_MS = 1000;
@@ -146,25 +143,6 @@ export function levelBindings(
   };
 }
 
-/** The trailing-stop field of a stop-loss. */
-export function makeTrailingBinding(
-  validateBlockId: string,
-  edited: (edit: FieldEdit) => void,
-): TicketFieldBinding {
-  return new TicketFieldBinding(
-    {
-      validateBlockId,
-      alertId: 'sl-trailingstop',
-      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
-      minusEnabled: false,
-      stepValidation: true,
-      allowInvalidValuePropagation: true,
-    },
-    'plain',
-    edited,
-  );
-}
-
 /**
  * A stop-loss is a loss: pips or money the user left positive where they cannot be are meant
  * below the opening price, so they become negative.
@@ -183,16 +161,35 @@ export function exitLevelValue(
   return wrong ? -number : value;
 }
 
-/** Puts the exit rule's correction into a stop-loss field the user left. */
-export function correctStopLossOnLeave(
+/** Applies the exit correction to a stop-loss field the user just left. */
+export function correctOnLeave(
   binding: TicketFieldBinding,
-  exitValue: (value: unknown) => unknown,
+  field: LevelField,
+  pipsCorrect: (pips: number) => boolean,
 ): void {
   const value = binding.model?.getValue();
-  const corrected = exitValue(value);
+  const corrected = exitLevelValue(field, value, binding.lastValid, pipsCorrect);
   if (corrected !== value && typeof corrected === 'number') {
     binding.correct(corrected);
   }
+}
+
+/**
+ * The stop-loss exit rule of a ticket whose service judges pips against the level's price
+ * bounds: what a field's value becomes, and the correction made when the user leaves it.
+ */
+export function stopLossExitRule(
+  fields: () => Record<LevelField, TicketFieldBinding>,
+  pipsAllowed: (pips: number) => boolean,
+): { exit(field: LevelField, value: unknown): unknown; leave(field: LevelField): void } {
+  return {
+    exit: (field, value) => exitLevelValue(field, value, fields()[field].lastValid, pipsAllowed),
+    leave: (field) => {
+      if (field !== 'price') {
+        correctOnLeave(fields()[field], field, pipsAllowed);
+      }
+    },
+  };
 }
 
 /** What a level price moved with no side chosen says of the side; null when it says nothing. */
@@ -215,38 +212,22 @@ export function levelMoveSide(
   return sideFromLevelMove(level, typeof before === 'number' && value > before);
 }
 
-/**
- * The stop-loss exit rule of a ticket whose service judges pips against the level's price
- * bounds: what a field's value becomes, and the correction made when the user leaves it.
- */
-export function stopLossExitRule(
-  fields: () => Record<LevelField, TicketFieldBinding>,
-  pipsAllowed: (pips: number) => boolean,
-): { exit(field: LevelField, value: unknown): unknown; leave(field: LevelField): void } {
-  const exit = (field: LevelField, value: unknown) =>
-    exitLevelValue(field, value, fields()[field].lastValid, pipsAllowed);
-  return {
-    exit,
-    leave: (field) => {
-      if (field !== 'price') {
-        correctStopLossOnLeave(fields()[field], (value) => exit(field, value));
-      }
-    },
-  };
-}
-
-/**
- * Puts each group's constant-value mark on the field its modifier names, or takes it off; the
- * volume group is marked where the ticket has one.
- */
+/** Puts each group's constant-value mark on the field its modifier names, or takes it off. */
 export function applyLevelMarks(
   element: HTMLElement,
   viewUtils: TradeTicketViewUtilsService,
-  modifier: Record<LevelKey, string | null> & { volume?: LevelModifier['volume'] },
+  modifier: LevelModifier,
 ): void {
-  if (modifier.volume !== undefined) {
-    viewUtils.markModifier(element, TradeInputType.VOLUME, modifier.volume);
-  }
+  viewUtils.markModifier(element, TradeInputType.VOLUME, modifier.volume);
+  markLevels(element, viewUtils, modifier);
+}
+
+/** The constant-value marks of the two levels alone, for a ticket whose volume is fixed. */
+export function markLevels(
+  element: HTMLElement,
+  viewUtils: TradeTicketViewUtilsService,
+  modifier: Pick<LevelModifier, 'sl' | 'tp'>,
+): void {
   for (const level of ['sl', 'tp'] as const) {
     const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
     if (modifier[level] === null) {
@@ -258,27 +239,28 @@ export function applyLevelMarks(
   }
 }
 
-/** The coupling path of an origin: spinning the volume or the funds moves the levels' money. */
-export function couplingPath(origin: string): string {
-  return origin.startsWith('volume.') ? 'volume' : origin;
-}
-
 /**
- * The marks of the fields that follow the one being spun: they show while it moves and go a
- * second after it stopped.
+ * The field being spun or edited leads: the fields that follow it are marked while it moves,
+ * and the marks go a moment after it stops.
  */
 export class TicketCoupling {
   private origin: string | null = null;
   private timer: TimerHandle | null = null;
 
   constructor(
-    private readonly clock: Clock,
     private readonly element: HTMLElement,
     private readonly viewUtils: TradeTicketViewUtilsService,
-    private readonly colour: (element: HTMLElement, path: string) => void,
+    private readonly clock: Clock,
+    /** How the followers are marked; a new order's by what its levels follow. */
+    private readonly colour?: (element: HTMLElement, path: string) => void,
   ) {}
 
-  start(path: string): void {
+  start(
+    origin: string,
+    state: { sl?: { enable?: boolean }; tp?: { enable?: boolean } } = {},
+  ): void {
+    // Spinning the volume or the funds moves the money of the levels that are on.
+    const path = origin.startsWith('volume.') ? 'volume' : origin;
     if (path === this.origin) {
       return;
     }
@@ -286,14 +268,21 @@ export class TicketCoupling {
     this.timer = null;
     this.origin = path;
     this.viewUtils.clearCoupling(this.element);
-    this.colour(this.element, path);
+    if (this.colour === undefined) {
+      this.viewUtils.couplingColorForOpen(this.element, path, state);
+    } else {
+      this.colour(this.element, path);
+    }
   }
 
   /** A stepper's spin events, by the stepper id they carry. */
-  spinStart(data: Record<string, string>): void {
+  spinStart(
+    data: Record<string, string>,
+    state?: { sl?: { enable?: boolean }; tp?: { enable?: boolean } },
+  ): void {
     const id = data['id'];
     if (id !== undefined) {
-      this.start(id);
+      this.start(id, state);
     }
   }
 
@@ -438,6 +427,24 @@ export class TicketRejectionNotice {
   };
 }
 
+export function makeTrailingBinding(
+  validateBlockId: string,
+  edited: (edit: FieldEdit) => void,
+): TicketFieldBinding {
+  return new TicketFieldBinding(
+    {
+      validateBlockId,
+      alertId: 'sl-trailingstop',
+      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
+      minusEnabled: false,
+      stepValidation: true,
+      allowInvalidValuePropagation: true,
+    },
+    'plain',
+    edited,
+  );
+}
+
 /**
  * The server's reason for a refused order, shown in the ticket's validation block as text, never
  * as markup. Unless it is kept, the next click anywhere puts it away; the listener sits in the
@@ -456,10 +463,7 @@ export class TicketRejectionAlert {
     this.shownIn = validateBlockId;
     this.services
       .get('ui:validateInfoService')
-      // A value of the message, which the block escapes: the server's words stay words.
-      .updateAlertsBlock(validateBlockId, [
-        { id: this.alertId, field, message: SERVER_MESSAGE, messageValues: { message } },
-      ]);
+      .updateAlertsBlock(validateBlockId, [{ id: this.alertId, field, message, plainText: true }]);
     if (!kept) {
       this.window?.addEventListener('click', this.dismiss, true);
     }

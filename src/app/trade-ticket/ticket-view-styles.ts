@@ -1,37 +1,8 @@
 /**
- * The looks of the ticket views, in every ticket that shows them: the views leave their styles
- * unscoped, and a view's styles reach the page only once it was first shown, so each view
- * carries them.
+ * The look of the new-order ticket views. They are drawn without encapsulation so that the
+ * steppers, the menus and the marks of the view utilities inside them take these rules.
  */
 export const TICKET_VIEW_STYLES = `
-
-      .qv-ttm-lots,
-      .qv-ttm-lower {
-        text-transform: lowercase;
-      }
-      .qv-ttm-inactive {
-        opacity: 0.55;
-      }
-      .qv-ttm-info-centred {
-        justify-content: center;
-      }
-      .qv-ttm-sides {
-        grid-column: 1 / -1;
-        justify-content: center;
-      }
-      .qv-ttm-close {
-        display: grid;
-        grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-        gap: 4px 8px;
-        align-items: center;
-      }
-      .qv-ttm-close > :nth-child(even) {
-        text-align: right;
-      }
-      .qv-tt-buttons > .qv-ttm-cancel {
-        background: var(--qv-skin-neutral, #6c757d);
-      }
-    
     .qv-tt-view {
       display: flex;
       flex: 1 0 auto;
@@ -202,6 +173,37 @@ export const TICKET_VIEW_STYLES = `
       display: flex;
       gap: 8px;
     }
+`;
+
+/** The parts of the tickets that change what exists. */
+export const MODIFY_VIEW_STYLES = `
+
+      .qv-ttm-lots,
+      .qv-ttm-lower {
+        text-transform: lowercase;
+      }
+      .qv-ttm-inactive {
+        opacity: 0.55;
+      }
+      .qv-ttm-info-centred {
+        justify-content: center;
+      }
+      .qv-ttm-sides {
+        grid-column: 1 / -1;
+        justify-content: center;
+      }
+      .qv-ttm-close {
+        display: grid;
+        grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+        gap: 4px 8px;
+        align-items: center;
+      }
+      .qv-ttm-close > :nth-child(even) {
+        text-align: right;
+      }
+      .qv-tt-buttons > .qv-ttm-cancel {
+        background: var(--qv-skin-neutral, #6c757d);
+      }
 `;
 
 /** The heading of a ticket popup: the instrument's name, class, information button and description. */

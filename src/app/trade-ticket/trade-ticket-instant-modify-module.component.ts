@@ -40,11 +40,11 @@ import {
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { sendTicketModify } from './ticket-modify-send';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
-import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
-  applyLevelMarks,
   levelBindings,
   makeTrailingBinding,
+  markLevels,
   stopLossExitRule,
   TicketCoupling,
   TicketRejectionAlert,
@@ -263,7 +263,7 @@ interface ShownState {
         </div>
       </div>
     }`,
-  styles: TICKET_VIEW_STYLES,
+  styles: [TICKET_VIEW_STYLES, MODIFY_VIEW_STYLES],
 })
 export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
@@ -280,9 +280,9 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: Record<LevelKey, string | null> = { sl: null, tp: null };
   private readonly coupling = new TicketCoupling(
-    this.clock,
     this.element,
     this.viewUtils,
+    this.clock,
     (element, path) => this.viewUtils.couplingColorForModify(element, path),
   );
   // The block removes alerts by their id, so the refusal has one of its own.
@@ -364,7 +364,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     inject(DestroyRef).onDestroy(() => this.destroyModule());
     // Fields come and go with the levels; each new one takes its level's mark.
     afterEveryRender({
-      write: () => applyLevelMarks(this.element, this.viewUtils, this.levelModifier),
+      write: () => markLevels(this.element, this.viewUtils, this.levelModifier),
     });
   }
 
@@ -581,7 +581,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
       this.clock.clearTimeout(this.renderTimer);
       this.renderTimer = this.clock.setTimeout(() => {
         this.renderTimer = null;
-        applyLevelMarks(this.element, this.viewUtils, this.levelModifier);
+        markLevels(this.element, this.viewUtils, this.levelModifier);
       }, 0);
       return;
     }
@@ -625,7 +625,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
         this.levelModifier.sl = null;
         this.levelModifier.tp = null;
       }
-      this.coupling.start('side');
+      this.coupling.start('side', this.state);
     }
     for (const level of ['sl', 'tp'] as const) {
       if (rest[level]?.enable === false) {

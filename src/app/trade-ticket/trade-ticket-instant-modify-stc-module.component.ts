@@ -35,7 +35,7 @@ import {
   refusedTradeLabel,
   startModifyAnalytics,
 } from './ticket-view-parts';
-import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
@@ -156,6 +156,7 @@ interface ShownState {
     }`,
   styles: [
     TICKET_VIEW_STYLES,
+    MODIFY_VIEW_STYLES,
     `
       .qv-ttm-turnover {
         grid-column: 1 / -1;

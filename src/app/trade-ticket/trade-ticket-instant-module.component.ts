@@ -44,8 +44,7 @@ import { TicketSidesComponent } from './ticket-sides.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import {
   applyLevelMarks,
-  correctStopLossOnLeave,
-  couplingPath,
+  correctOnLeave,
   exitLevelValue,
   fundsBinding,
   levelBindings,
@@ -255,12 +254,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   private readonly viewUtils =
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
-  private readonly coupling = new TicketCoupling(
-    this.clock,
-    this.element,
-    this.viewUtils,
-    (element, path) => this.viewUtils.couplingColorForOpen(element, path, this.state),
-  );
+  private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
@@ -441,9 +435,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
     if (level === 'sl' && field !== 'price') {
-      correctStopLossOnLeave(this.levels.sl[field], (value) =>
-        exitLevelValue(field, value, this.levels.sl[field].lastValid, this.pipsCorrect),
-      );
+      correctOnLeave(this.levels.sl[field], field, this.pipsCorrect);
     }
   }
 
@@ -555,7 +547,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   }
 
   private startCoupling(origin: string): void {
-    this.coupling.start(couplingPath(origin));
+    this.coupling.start(origin, this.state);
   }
 
   private applyLevelMarks(): void {

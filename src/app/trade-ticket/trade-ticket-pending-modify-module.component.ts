@@ -54,7 +54,7 @@ import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import {
-  applyLevelMarks,
+  markLevels,
   levelBindings,
   makeTrailingBinding,
   stopLossExitRule,
@@ -399,9 +399,9 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: Record<LevelKey, string | null> = { sl: null, tp: null };
   private readonly coupling = new TicketCoupling(
-    this.clock,
     this.element,
     this.viewUtils,
+    this.clock,
     (element, path) => this.viewUtils.couplingColorForModify(element, path),
   );
   // The block removes alerts by their id, so the refusal has one of its own.
@@ -496,7 +496,7 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     inject(DestroyRef).onDestroy(() => this.destroyModule());
     // Fields come and go with the levels; each new one takes its level's mark.
     afterEveryRender({
-      write: () => applyLevelMarks(this.element, this.viewUtils, this.levelModifier),
+      write: () => markLevels(this.element, this.viewUtils, this.levelModifier),
     });
   }
 
@@ -691,7 +691,7 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
       this.clock.clearTimeout(this.renderTimer);
       this.renderTimer = this.clock.setTimeout(() => {
         this.renderTimer = null;
-        applyLevelMarks(this.element, this.viewUtils, this.levelModifier);
+        markLevels(this.element, this.viewUtils, this.levelModifier);
       }, 0);
       return;
     }

@@ -34,6 +34,7 @@ import {
   pendingCaptionKey,
   pendingChoicesLocked,
   pendingTradeName,
+  PendingSellTitle,
   VALIDATE_PENDING_BLOCK,
 } from '../../core/trade-ticket/pending-ticket-view';
 import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
@@ -68,8 +69,7 @@ import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
 import {
   applyLevelMarks,
-  correctStopLossOnLeave,
-  couplingPath,
+  correctOnLeave,
   exitLevelValue,
   fundsBinding,
   levelBindings,
@@ -321,7 +321,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
       .qv-tt-open-header,
       .qv-tt-open-row {
         display: grid;
-        grid-template-columns: minmax(0, 1.2fr) minmax(0, 1.1fr) minmax(0, 1fr);
+        grid-template-columns: minmax(0, 1fr) minmax(0, 1.15fr) minmax(0, 1fr);
         gap: 8px;
         align-items: center;
       }
@@ -333,11 +333,16 @@ function sameDay(a: Date | null, b: Date | null): boolean {
       .qv-tt-pending .qv-tt-buttons .qv-tt-price-main-label {
         font-size: 1.1em;
       }
+      /* A whole date and time fit their fields in the ticket's width. */
       .qv-tt-pending .qv-date-picker input,
       .qv-tt-pending .qv-time-picker input {
         width: 100%;
         min-width: 0;
         box-sizing: border-box;
+        padding-left: 3px;
+        padding-right: 0;
+        font-size: 12px;
+        letter-spacing: -0.02em;
       }
     `,
   ],
@@ -359,18 +364,14 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly validate = this.services.get('ui:validateInfoService');
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
-  private readonly coupling = new TicketCoupling(
-    this.clock,
-    this.element,
-    this.viewUtils,
-    (element, path) => this.viewUtils.couplingColorForOpen(element, path, this.state),
-  );
+  private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
   private readonly rejection = new TicketRejectionNotice(
     this.validate,
     VALIDATE_PENDING_BLOCK,
     this.element.ownerDocument.defaultView,
     (step) => this.clock.setTimeout(step, 0),
   );
+  private readonly sellTitle = new PendingSellTitle();
   /** The open price's band and verdict that the message on show was made of. */
   private openPriceMessage: string | null = null;
 
@@ -530,11 +531,12 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.shown.set({ ...this.state });
     this.refreshExpirationMessage();
     this.service?.updateData({ expiration: { enable } });
+    this.recompute();
     this.host().checkPosition();
   }
 
   protected sideChange(side: TradeSideValue): void {
-    this.coupling.start(SIDE_ORIGIN);
+    this.coupling.start(SIDE_ORIGIN, this.state);
     // The side is the user's: the buttons follow it before the service answers.
     this.state.side = side;
     this.shown.set({ ...this.state });
@@ -546,7 +548,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   protected spinStart(data: Record<string, string>): void {
     const id = data['id'];
     if (id !== undefined) {
-      this.coupling.start(couplingPath(id));
+      this.coupling.start(id, this.state);
     }
   }
 
@@ -558,9 +560,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
 
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
     if (level === 'sl' && field !== 'price') {
-      correctStopLossOnLeave(this.levels.sl[field], (value) =>
-        exitLevelValue(field, value, this.levels.sl[field].lastValid, this.pipsCorrect),
-      );
+      correctOnLeave(this.levels.sl[field], field, this.pipsCorrect);
     }
   }
 
@@ -585,6 +585,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       this.dateValid.set(true);
       this.service?.updateData({ expiration: { selectionDate: { isValid: true } } });
       this.refreshExpirationMessage();
+      this.recompute();
     }
   };
 
@@ -614,6 +615,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.dateValid.set(isValid);
     this.service?.updateData({ expiration: { selectionDate: { isValid } } });
     this.refreshExpirationMessage();
+    this.recompute();
   }
 
   protected timeValidityChanged(isValid: boolean): void {
@@ -623,6 +625,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.timeValid.set(isValid);
     this.service?.updateData({ expiration: { selectionTime: { isValid } } });
     this.refreshExpirationMessage();
+    this.recompute();
   }
 
   /**
@@ -761,7 +764,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     const side = field === 'price' ? levelMoveSide(this.state, level, edit.value) : null;
     if (side !== null) {
       change.side = side;
-      this.coupling.start(SIDE_ORIGIN);
+      this.coupling.start(SIDE_ORIGIN, this.state);
       this.state.side = side;
       this.shown.set({ ...this.state });
       this.updateTradeName();
@@ -842,7 +845,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
         this.levelModifier.sl = null;
         this.levelModifier.tp = null;
       }
-      this.coupling.start(SIDE_ORIGIN);
+      this.coupling.start(SIDE_ORIGIN, this.state);
     }
     let resized = false;
     for (const level of ['sl', 'tp'] as const) {
@@ -1039,21 +1042,29 @@ export class TradeTicketPendingModuleComponent implements OnInit {
 
   private tooltipOf(side: TradeSideValue): string | null {
     const s = this.shown();
-    return pendingButtonTooltip({
+    const inputs = {
       sessionType: s.sessionType ?? SymbolSessionType.OPEN,
       available: side === TradeSide.SELL ? s.sellAvailable !== false : true,
       pendingCount: s.pendingCount ?? 0,
       closeableVolume: s.closeableVolume ?? 0,
       assetClass: this.assetClass,
-    });
+    };
+    return side === TradeSide.SELL ? this.sellTitle.next(inputs) : pendingButtonTooltip(inputs);
   }
 
+  /**
+   * The buttons wait for a valid ticket and for the volume and funds to load. A date or time the
+   * pickers refused is not the one the service holds, so while one is shown the order would
+   * expire at another time than the user sees: the buttons wait for it too.
+   */
   private recompute(): void {
     const valid = this.service?.isTicketValid() ?? false;
     const loading = [this.volume.model, this.funds.model].some(
       (model) => model !== null && 'getIsLoaded' in model && model.getIsLoaded() === false,
     );
-    this.buySellDisabled.set(!valid || loading);
+    const expirationRefused =
+      !this.expirationDisabled() && (!this.dateValid() || !this.timeValid());
+    this.buySellDisabled.set(!valid || loading || expirationRefused);
   }
 
   private destroy(): void {

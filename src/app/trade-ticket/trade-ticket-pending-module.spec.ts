@@ -26,7 +26,10 @@ const TEXTS = {
       BUY_LIMIT: 'Buy Limit',
       BUY_STOP: 'Buy Stop',
     },
-    VALIDATE_ALERTS: { CANNOT_BE_BEETWEN_MINMAX: 'cannot be between {{min}} and {{max}}' },
+    VALIDATE_ALERTS: {
+      CANNOT_BE_BEETWEN_MINMAX: 'cannot be between {{min}} and {{max}}',
+      CANNOT_BE_LESS_THAN_LIMIT: 'cannot be less than {{min}}',
+    },
   },
 };
 
@@ -250,5 +253,51 @@ describe('tradeTicketPendingModule', () => {
     bed.button('buy').click();
     await bed.settle();
     expect(bed.ticket.service.buy).toHaveBeenCalledTimes(1);
+  });
+
+  it("refuses a time already gone on today's expiration, names the earliest one and takes a later one", async () => {
+    const bed = await setUp();
+    const noon = new Date(2026, 11, 20, 12, 0, 0).getTime();
+    bed.clock.advance(noon - bed.clock.now());
+    const soonest = noon + 3_600_000;
+    await bed.says(
+      {
+        ...READY,
+        expiration: {
+          enable: true,
+          selectionDate: {
+            value: soonest,
+            isValid: true,
+            alertMin: soonest,
+            minForDateControl: noon - 12 * 3_600_000,
+          },
+          selectionTime: { value: soonest, isValid: true },
+        },
+      },
+      DataEvent.NEW,
+    );
+    const time = bed.root.querySelector<HTMLInputElement>('.qv-tt-expiration-time input')!;
+    expect(time.disabled).toBe(false);
+    const type = async (text: string) => {
+      time.value = text;
+      time.dispatchEvent(new Event('input'));
+      await bed.settle();
+    };
+
+    await type('11 : 30 : 00');
+    expect(bed.ticket.service.updateData).toHaveBeenCalledWith({
+      expiration: { selectionTime: { isValid: false } },
+    });
+    expect(bed.alertTexts(BLOCK)).toContain('cannot be less than 20/12/2026 13:00');
+    // The order would expire at the time the service still holds, not the one shown.
+    expect([bed.button('sell').disabled, bed.button('buy').disabled]).toEqual([true, true]);
+
+    await type('15 : 45 : 00');
+    expect(bed.alertIds(BLOCK)).not.toContain('expiration-date-external');
+    expect(bed.button('buy').disabled).toBe(false);
+    const sent = bed.ticket.service.updateData.mock.calls.map(([change]) => change.expiration);
+    const lastTime = sent.filter((e) => e?.selectionTime?.value !== undefined).at(-1);
+    expect(new Date(lastTime!.selectionTime!.value!).getHours()).toBe(15);
+    expect(bed.ticket.service.validateExpirationTime).toHaveBeenCalled();
   });
 });

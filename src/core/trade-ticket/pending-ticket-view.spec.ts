@@ -12,6 +12,7 @@ import {
   pendingCaptionKey,
   pendingChoicesLocked,
   pendingTradeName,
+  PendingSellTitle,
 } from './pending-ticket-view';
 
 const { LIMIT, STOP } = TradeType;
@@ -106,6 +107,47 @@ describe('pending ticket tooltips', () => {
     ],
   ])('%s', (_name, inputs, tooltip) => {
     expect(pendingButtonTooltip(inputs)).toBe(tooltip);
+  });
+});
+
+describe('pending ticket sell title over time', () => {
+  const held = { sessionType: OPEN, available: false, pendingCount: 0, closeableVolume: 0 };
+  const EXTENDED = 'CLICK_AND_TRADE.SHORT_SELL_NOT_AVAILABLE_FOR_VOLUME_EXTENDED';
+  const NONE_HELD = 'CLICK_AND_TRADE.SHORT_SELL_NOT_AVAILABLE';
+  const FOR_VOLUME = 'CLICK_AND_TRADE.SHORT_SELL_NOT_AVAILABLE_FOR_VOLUME';
+
+  it.each([
+    [
+      'keeps the words that named a refused sale while the reason lasts',
+      [
+        { ...held, assetClass: AssetClass.STC, pendingCount: 1 },
+        { ...held, assetClass: AssetClass.STC },
+        { ...held, assetClass: AssetClass.STC, pendingCount: 2 },
+      ],
+      [EXTENDED, EXTENDED, EXTENDED],
+    ],
+    [
+      'starts again once a sale is possible or the market closes',
+      [
+        { ...held, assetClass: AssetClass.STC },
+        { ...held, assetClass: AssetClass.STC, available: true },
+        { ...held, assetClass: AssetClass.STC, pendingCount: 1 },
+        { ...held, assetClass: AssetClass.STC, sessionType: CLOSED },
+        { ...held, assetClass: AssetClass.STC },
+      ],
+      [NONE_HELD, null, EXTENDED, 'SYMBOL_SESSION.MARKET_CLOSED', NONE_HELD],
+    ],
+    [
+      'names too large a volume apart',
+      [
+        { ...held, assetClass: AssetClass.STC },
+        { ...held, assetClass: AssetClass.STC, closeableVolume: 2 },
+      ],
+      [NONE_HELD, FOR_VOLUME],
+    ],
+  ])('%s', (_name, steps, titles) => {
+    const title = new PendingSellTitle();
+    expect(steps.map((inputs) => title.next(inputs))).toEqual(titles);
   });
 });
 

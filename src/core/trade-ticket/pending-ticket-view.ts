@@ -103,3 +103,27 @@ export function expirationTimeAllowed(selectedDate: number, time: Date, now: num
 export function pastExpirationField(selectedDate: number, now: number): 'date' | 'time' {
   return dayStart(selectedDate) < dayStart(now) ? 'date' : 'time';
 }
+
+const HELD_SELL_TITLES: ReadonlySet<string> = new Set([
+  'CLICK_AND_TRADE.SHORT_SELL_NOT_AVAILABLE_FOR_VOLUME_EXTENDED',
+  'CLICK_AND_TRADE.SHORT_SELL_NOT_AVAILABLE',
+]);
+
+/**
+ * The sell button's tooltip over time. Pending orders that hold shares back and holding none
+ * at all are one reason for a sale being refused: while it lasts, the words that named it first
+ * stay, so the tooltip does not flip as orders are placed or filled.
+ */
+export class PendingSellTitle {
+  private held: string | null = null;
+
+  next(inputs: Omit<TicketTooltipInputs, 'insufficientLiquidity'>): string | null {
+    const title = pendingButtonTooltip(inputs);
+    if (title !== null && HELD_SELL_TITLES.has(title)) {
+      this.held ??= title;
+      return this.held;
+    }
+    this.held = null;
+    return title;
+  }
+}
