@@ -24,15 +24,6 @@ export function registerTradeTicketServices(services: ServiceContainer): void {
       })),
   );
   services.register(
-    'tradeTicketPendingService',
-    (s) =>
-      new PendingTicketService(s, () => ({
-        calc: s.get('tradeTicketCalculateService'),
-        feed: s.get('tradeTicketPriceUpdateService'),
-        validation: s.get('tradeTicketValidationService'),
-      })),
-  );
-  services.register(
     'tradeTicketInstantModifyService',
     (s) =>
       new ModifyTicketService(s, () => ({
@@ -45,6 +36,15 @@ export function registerTradeTicketServices(services: ServiceContainer): void {
     'tradeTicketInstantModifyStcService',
     (s) =>
       new ModifyStcTicketService(s, () => ({
+        calc: s.get('tradeTicketCalculateService'),
+        feed: s.get('tradeTicketPriceUpdateService'),
+        validation: s.get('tradeTicketValidationService'),
+      })),
+  );
+  services.register(
+    'tradeTicketPendingService',
+    (s) =>
+      new PendingTicketService(s, () => ({
         calc: s.get('tradeTicketCalculateService'),
         feed: s.get('tradeTicketPriceUpdateService'),
         validation: s.get('tradeTicketValidationService'),
