@@ -72,12 +72,6 @@ export interface NewOrderTicketService extends TicketPricedService {
   sell(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean;
 }
 
-/** The pending-order ticket: a new-order ticket whose order may carry an expiration. */
-export interface PendingOrderTicketService extends NewOrderTicketService {
-  /** True while the expiration is off; otherwise whether that day at that time is not past. */
-  validateExpirationTime(date: number | Date, time: number | Date): boolean;
-}
-
 /** The tickets that close all or part of what an account holds. */
 export interface PositionCloseTicketService extends TicketServiceBase {
   /** True while the commission of the close volume is asked, false once its value is sent. */
@@ -97,3 +91,9 @@ export interface PositionModifyTicketService
 
 /** The ticket that sells shares the account owns. */
 export type CashStockCloseTicketService = PositionCloseTicketService;
+
+/** The pending-order ticket: a new-order ticket whose order may carry an expiration. */
+export interface PendingOrderTicketService extends NewOrderTicketService {
+  /** True while the expiration is off; otherwise whether that day at that time is not past. */
+  validateExpirationTime(date: number | Date, time: number | Date): boolean;
+}
