@@ -455,7 +455,7 @@ describe('tradeTicketInstantModifyModule', () => {
       sl: { price: { value: Number.NaN, min: Number.NaN } },
       commission: -3,
     });
-    expect(bed.root.querySelector('[data-testid="commission"]')?.textContent).toContain('-3.00');
+    expect(bed.root.querySelector('.qv-ttm-figures')?.textContent).toContain('-3.00');
   });
 });
 

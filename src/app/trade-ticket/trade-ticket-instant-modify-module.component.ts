@@ -33,10 +33,8 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
-import {
-  TicketInfoRowsComponent,
-  TicketLevelSwitchesComponent,
-} from './ticket-info-rows.component';
+import { TicketFiguresComponent } from './ticket-figures.component';
+import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { sendTicketModify } from './ticket-modify-send';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
@@ -102,7 +100,7 @@ interface ShownState {
   selector: 'qv-trade-ticket-instant-modify-module',
   imports: [
     NumericStepperComponent,
-    TicketInfoRowsComponent,
+    TicketFiguresComponent,
     TicketLevelFieldsComponent,
     TicketLevelSwitchesComponent,
     TicketLoadErrorComponent,
@@ -170,16 +168,11 @@ interface ShownState {
             money(s.blockedFunds?.value, '')
           }}</span>
         </div>
-        <qv-ticket-info-rows
+        <qv-ticket-figures
+          class="qv-ttm-figures"
           [figures]="s"
           [userCurrency]="userCurrency()"
-          [kind]="{
-            stock: isAssetSTK,
-            shareClass: showSymbolCurrencyInfo,
-            commissionLoading: false,
-            percentShown: true,
-            swapInactive: true,
-          }"
+          [assetClass]="assetClass"
         />
         <qv-ticket-level-switches
           [slOn]="s.sl?.enable === true"
@@ -312,6 +305,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
   protected symbolKey = '';
   protected marketValueMode = false;
   protected isAssetSTK = false;
+  protected assetClass: number | null = null;
   protected showSymbolCurrencyInfo = false;
 
   /** A trailing stop trails one side's price: it waits for the side and a market not closed. */
@@ -386,6 +380,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
       this.closeSoon();
       return;
     }
+    this.assetClass = assetClass;
     this.isAssetSTK = assetClass === AssetClass.STK;
     this.showSymbolCurrencyInfo =
       assetClass === AssetClass.EQ || assetClass === AssetClass.ETF || this.isAssetSTK;

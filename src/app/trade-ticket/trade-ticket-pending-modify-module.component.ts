@@ -49,7 +49,7 @@ import { SERVICES } from '../services';
 import { TicketExpirationControl } from './ticket-expiration-control';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { sendTicketModify } from './ticket-modify-send';
-import { TicketLevelSwitchesComponent } from './ticket-info-rows.component';
+import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
