@@ -6,7 +6,6 @@ import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
 import type { TimerHandle } from '../platform/clock';
 import { SettingsTypeUser } from '../platform/settings-type-user';
-import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode, type ExecutionModeValue } from '../protocol/execution-mode';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
@@ -70,6 +69,8 @@ import {
   ticketSideOf as sideOf,
 } from './ticket-service-helpers';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
+import { TicketServiceCore } from './ticket-service-core';
+import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -82,12 +83,7 @@ const COMPONENT = 'tradeTicketInstantService';
 /** Server look-ups that typing triggers wait this long after the last change. */
 export const TICKET_LOOKUP_DELAY_MS = 300;
 
-/**
- * How long a ticket waits for its inputs and its first funds (or volume) answer before it shows
- * what is missing: longer than a slow server answers, short enough that nobody stares at a
- * loader that will never end.
- */
-export const TICKET_START_LIMIT_MS = 10_000;
+export { TICKET_START_LIMIT_MS };
 
 export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 export const TRADE_TICKET_POPUP_ID = 'popupTradeTicket';
@@ -121,29 +117,23 @@ const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
  * or a start that does not finish within its time limit, puts the ticket in an error state that
  * names what is missing, from which `retryLoading` asks again.
  */
-export class MarketTicketService implements NewOrderTicketService {
-  /** The name the ticket's log lines and subscriptions go under. */
-  protected readonly component: string = COMPONENT;
+export class MarketTicketService
+  extends TicketServiceCore<MarketTicketPorts>
+  implements NewOrderTicketService
+{
   /** The ticket works with the pending-order volume rules rather than the market ones. */
   protected readonly pendingVolumes: boolean = false;
   /** The spread shown is that of the depth-weighted prices an order of the volume would get. */
   protected readonly spreadByDepth: boolean = true;
   protected state: TradeTicketState = createMarketTicketState();
   protected readiness: TicketReadiness = createTicketReadiness('market');
-  protected listener: TicketListener | null = null;
   protected readonly commissionLoaders: TicketLoaderCallback[] = [];
-  /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
-  protected generation = 0;
-
-  protected symbolKey = '';
   protected prefill: TicketTradeParams = {};
-  protected accountCurrency = '';
   protected accountTrailing = false;
   protected cashStock = false;
   protected syntheticStock = false;
   protected shareCfd = false;
 
-  protected quote: ForexQuote | null = null;
   protected stepRule: XStepRule | null = null;
   protected tradeCurrency = '';
   protected openPrice = 0;
@@ -168,8 +158,6 @@ export class MarketTicketService implements NewOrderTicketService {
   protected prefillOffset: number | null = null;
   protected commissionWaits = false;
   protected fundsShown = false;
-  protected built = false;
-  protected initialized = false;
   protected readonly timers: Timers = { funds: null, volume: null, commission: null, start: null };
   protected readonly watches: Record<'funds' | 'volume', TimerHandle | null> = {
     funds: null,
@@ -184,9 +172,12 @@ export class MarketTicketService implements NewOrderTicketService {
   };
 
   constructor(
-    protected readonly services: ServiceContainer,
-    protected readonly ports: () => MarketTicketPorts,
-  ) {}
+    services: ServiceContainer,
+    ports: () => MarketTicketPorts,
+    component: string = COMPONENT,
+  ) {
+    super(services, ports, component);
+  }
 
   // --- contract: lifecycle ---
 
@@ -210,16 +201,6 @@ export class MarketTicketService implements NewOrderTicketService {
     this.readPrefill();
     this.subscribeSources();
     this.startTimeLimit();
-  }
-
-  destroyModule(listener: TicketListener): void {
-    if (this.listener !== listener) {
-      return;
-    }
-    this.listener = null;
-    this.release();
-    this.reset();
-    this.generation += 1;
   }
 
   retryLoading(): void {
@@ -266,9 +247,6 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- contract: getters ---
 
-  getAccountCurrency(): string {
-    return this.accountCurrency;
-  }
   getQuote(): ForexQuote | null {
     return this.quote;
   }
@@ -281,13 +259,10 @@ export class MarketTicketService implements NewOrderTicketService {
   getPipsPrecision(): number | null {
     return this.quote === null ? null : this.pipDecimals();
   }
-  getCurrencyPrecision(): number {
-    return 2;
-  }
   getPercentPrecision(): number {
     return 2;
   }
-  getVolumePrecision(): number {
+  override getVolumePrecision(): number {
     const symbol = fullSymbol(this.quote);
     return (this.pendingVolumes ? symbol.pendingVolume : symbol.marketVolume)?.precision ?? 6;
   }
@@ -296,9 +271,6 @@ export class MarketTicketService implements NewOrderTicketService {
   }
   isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
     return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  getReadiness(): Readonly<TicketReadiness> {
-    return this.readiness;
   }
   getState(): string {
     return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
@@ -426,7 +398,7 @@ export class MarketTicketService implements NewOrderTicketService {
     this.subscribed.closeable = true;
   }
 
-  protected subscribeFeed(): void {
+  protected override subscribeFeed(): void {
     this.ports().feed.subscribe(this.symbolKey, this.feedParams(), this.onFeed);
     this.subscribed.feed = true;
   }
@@ -2597,7 +2569,7 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- plumbing ---
 
-  protected send(event: DataEventValue, out: TicketStateChange, always = false): void {
+  protected override send(event: DataEventValue, out: TicketStateChange, always = false): void {
     if (!always && isEmptyChange(out)) {
       return;
     }
@@ -2610,7 +2582,7 @@ export class MarketTicketService implements NewOrderTicketService {
     this.emit(event, out);
   }
 
-  protected emit(event: DataEventValue, change: TicketStateChange): void {
+  protected override emit(event: DataEventValue, change: TicketStateChange): void {
     const listener = this.listener;
     if (listener === null) {
       return;
@@ -2620,15 +2592,7 @@ export class MarketTicketService implements NewOrderTicketService {
       this.errorShown = false;
       change.loadError = null;
     }
-    try {
-      listener(event, change);
-    } catch (error) {
-      this.services.get('global:logsService').logError(this.component, 'listener', String(error));
-    }
-  }
-
-  protected log(operation: string, ...parts: string[]): void {
-    this.services.get('global:logsService').log(TradeLogTags, this.component, operation, ...parts);
+    this.emitTo(event, change);
   }
 
   protected unsubscribeBalance(): void {
@@ -2660,7 +2624,8 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  protected release(): void {
+  protected override release(): void {
+    super.release();
     this.unsubscribeBalance();
     this.unsubscribeCloseable();
     this.unsubscribeFeedAndCross();
@@ -2679,7 +2644,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  protected reset(): void {
+  protected override reset(): void {
     this.state = createMarketTicketState();
     this.readiness = createTicketReadiness('market');
     this.symbolKey = '';

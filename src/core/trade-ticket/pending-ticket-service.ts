@@ -69,7 +69,6 @@ interface PendingOrigins {
  * set keeps to the edge of that band as the market moves away.
  */
 export class PendingTicketService extends MarketTicketService implements PendingOrderTicketService {
-  protected override readonly component: string = COMPONENT;
   protected override readonly pendingVolumes: boolean = true;
   protected override readonly spreadByDepth: boolean = false;
 
@@ -90,7 +89,7 @@ export class PendingTicketService extends MarketTicketService implements Pending
     services: ServiceContainer,
     private readonly pendingPorts: () => PendingTicketPorts,
   ) {
-    super(services, pendingPorts);
+    super(services, pendingPorts, COMPONENT);
     this.reset();
   }
 

@@ -1,4 +1,3 @@
-import { TICKET_START_LIMIT_MS } from './market-ticket-service';
 import type { Clock, TimerHandle } from '../platform/clock';
 import {
   clearFailures,
@@ -10,6 +9,13 @@ import {
   type TicketReadinessPart,
 } from './ticket-readiness';
 import type { TicketStateChange } from './ticket-state-change';
+
+/**
+ * How long a ticket waits for its inputs and its first funds (or volume) answer before it shows
+ * what is missing: longer than a slow server answers, short enough that nobody stares at a
+ * loader that will never end.
+ */
+export const TICKET_START_LIMIT_MS = 10_000;
 
 /**
  * The start of a ticket that opens on something that exists (a position, a holding): a part that
