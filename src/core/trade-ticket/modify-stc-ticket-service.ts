@@ -29,7 +29,6 @@ import {
   createTicketReadiness,
   isReady,
   markReady,
-  missingParts,
   type TicketReadiness,
 } from './ticket-readiness';
 import type { TicketStateChange } from './ticket-state-change';
@@ -95,13 +94,7 @@ export class ModifyStcTicketService
     tradeParams: TicketTradeParams | null | undefined,
     listener: TicketListener,
   ): void {
-    this.release();
-    this.reset();
-    this.generation += 1;
-    this.symbolKey = symbolKey;
-    this.listener = listener;
-    this.accountCurrency =
-      this.services.get('api:sessionApiService').getCurrentAccount()?.currency ?? '';
+    this.beginTicket(symbolKey, listener);
     const prefill = readPositionPrefill(COMPONENT, tradeParams, false);
     this.prefill = prefill;
     this.state.volume.value = prefill.volume;
@@ -113,11 +106,10 @@ export class ModifyStcTicketService
   }
 
   retryLoading(): void {
-    if (this.listener === null || !this.watch.retry()) {
+    const missing = this.partsToRetry();
+    if (missing === null) {
       return;
     }
-    this.emit(DataEvent.UPDATED, { loadError: null });
-    const missing = new Set(missingParts(this.readiness));
     if (missing.has('closeableVolume')) {
       this.unsubscribe('closeable');
       this.subscribeCloseable();
@@ -240,17 +232,6 @@ export class ModifyStcTicketService
     this.holdSubscription('closeable', () => volumes.unsubscribe(keys, this.onCloseable));
   }
 
-  private subscribeFeed(): void {
-    const feed = this.ports().feed;
-    const key = this.symbolKey;
-    feed.subscribe(
-      key,
-      { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
-      this.onFeed,
-    );
-    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
-  }
-
   private readonly onCloseable = (
     event: DataEventValue,
     symbolKey: string,
@@ -295,7 +276,7 @@ export class ModifyStcTicketService
     }
   };
 
-  private readonly onFeed: TicketFeedListener = (event, payload) => {
+  protected readonly onFeed: TicketFeedListener = (event, payload) => {
     if (this.listener === null) {
       return;
     }

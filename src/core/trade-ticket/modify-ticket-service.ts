@@ -39,7 +39,6 @@ import {
   createTicketReadiness,
   isReady,
   markReady,
-  missingParts,
   type TicketReadiness,
 } from './ticket-readiness';
 import { TicketCloseCommission } from './ticket-close-commission';
@@ -192,14 +191,9 @@ export class ModifyTicketService
     tradeParams: TicketTradeParams | null | undefined,
     listener: TicketListener,
   ): void {
-    this.release();
-    this.reset();
-    this.generation += 1;
-    this.symbolKey = symbolKey;
-    this.listener = listener;
-    const session = this.services.get('api:sessionApiService');
-    this.accountCurrency = session.getCurrentAccount()?.currency ?? '';
-    this.accountTrailing = session.getCurrentAccountData()?.trailingStop === true;
+    this.beginTicket(symbolKey, listener);
+    this.accountTrailing =
+      this.services.get('api:sessionApiService').getCurrentAccountData()?.trailingStop === true;
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(symbolKey);
     this.cashStock = assetClass === AssetClass.STC;
     this.syntheticStock = assetClass === AssetClass.STK;
@@ -216,11 +210,10 @@ export class ModifyTicketService
   }
 
   retryLoading(): void {
-    if (this.listener === null || !this.watch.retry()) {
+    const missing = this.partsToRetry();
+    if (missing === null) {
       return;
     }
-    this.emit(DataEvent.UPDATED, { loadError: null });
-    const missing = new Set(missingParts(this.readiness));
     if (missing.has('symbol') || missing.has('onePipInCurrency')) {
       this.unsubscribe('cross', 'contractCross', 'feed');
       this.quote = null;
@@ -310,17 +303,6 @@ export class ModifyTicketService
     this.holdSubscription('trades', () => trades.unsubscribeOpenTrade(this.onTrades));
   }
 
-  private subscribeFeed(): void {
-    const feed = this.ports().feed;
-    const key = this.symbolKey;
-    feed.subscribe(
-      key,
-      { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
-      this.onFeed,
-    );
-    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
-  }
-
   private subscribeContractCross(): void {
     const crosses = this.services.get('api:forexCrossPriceService');
     const key = this.symbolKey;
@@ -341,7 +323,7 @@ export class ModifyTicketService
 
   // --- data callbacks ---
 
-  private readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
+  protected readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
     if (this.listener === null) {
       return;
     }
@@ -1036,12 +1018,11 @@ export class ModifyTicketService
       this.log(label, `uiTrackingId=${uiTrackingId}`, text);
       return false;
     };
-    const quote = this.quote;
-    const base = this.base;
-    const trade = this.trade;
-    if (!this.initialized || quote === null || base === null || trade === null) {
+    const ready = this.sendable();
+    if (ready === null) {
       return refuse('ticket is not ready');
     }
+    const { quote, base, trade } = ready;
     const { calc, validation } = this.ports();
     const state = this.state;
     const symbol = fullSymbol(quote);
@@ -1138,12 +1119,11 @@ export class ModifyTicketService
       this.log(PARTIAL_CLOSE_ACTION, label, `uiTrackingId=${uiTrackingId}`, text);
       return false;
     };
-    const quote = this.quote;
-    const base = this.base;
-    const trade = this.trade;
-    if (!this.initialized || quote === null || base === null || trade === null) {
+    const ready = this.sendable();
+    if (ready === null) {
       return refuse('ticket is not ready');
     }
+    const { quote, base, trade } = ready;
     const field = this.state.partialClose!;
     const volume = field.value;
     // More than the position holds would close what is not there.
@@ -1174,6 +1154,15 @@ export class ModifyTicketService
       uiTrackingId,
     });
     return true;
+  }
+
+  /** What a send needs: a started ticket on its quote and its position. */
+  private sendable(): { quote: ForexQuote; base: PositionBaseline; trade: XCFDTrade } | null {
+    const { quote, base, trade } = this;
+    if (!this.initialized || quote === null || base === null || trade === null) {
+      return null;
+    }
+    return { quote, base, trade };
   }
 
   private tradeTypeLabel(): string {

@@ -4,11 +4,16 @@ import { VolumeMaxPrecision } from '../base/volume-max-precision';
 import type { ForexQuote } from '../market/forex-quote';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import { TradeLogTags } from '../platform/trade-log-tags';
+import { ExecutionMode } from '../protocol/execution-mode';
 import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
 import { TicketLoadWatch } from './ticket-load-watch';
-import type { TicketReadiness } from './ticket-readiness';
-import type { MarketTicketArithmetic } from './market-ticket-ports';
+import { missingParts, type TicketReadiness, type TicketReadinessPart } from './ticket-readiness';
+import type {
+  MarketTicketArithmetic,
+  MarketTicketPriceFeed,
+  TicketFeedListener,
+} from './market-ticket-ports';
 import { isEmptyChange } from './market-ticket-state-paths';
 import type { TicketStateChange } from './ticket-state-change';
 import { fullSymbol } from './ticket-service-helpers';
@@ -18,6 +23,7 @@ import type { TradeTicketState } from './trade-ticket-state';
 /** What every ticket asks of its arithmetic. */
 export interface TicketCorePorts {
   readonly calc: Pick<MarketTicketArithmetic, 'calculateCommission'>;
+  readonly feed: MarketTicketPriceFeed;
 }
 
 /** The kind of action whose confirmation setting is that of closing. */
@@ -74,6 +80,46 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
     this.reset();
     this.generation += 1;
   }
+
+  /**
+   * The start every ticket makes: whatever an earlier ticket held is let go, and the listener
+   * and the account's currency are taken.
+   */
+  protected beginTicket(symbolKey: string, listener: TicketListener): void {
+    this.release();
+    this.reset();
+    this.generation += 1;
+    this.symbolKey = symbolKey;
+    this.listener = listener;
+    this.accountCurrency =
+      this.services.get('api:sessionApiService').getCurrentAccount()?.currency ?? '';
+  }
+
+  /**
+   * Before a new try of a start that failed: the view leaves its error state. Answers the parts
+   * still missing, to be asked again, or null while nothing has failed.
+   */
+  protected partsToRetry(): Set<TicketReadinessPart> | null {
+    if (this.listener === null || this.startWatch === null || !this.startWatch.retry()) {
+      return null;
+    }
+    this.emit(DataEvent.UPDATED, { loadError: null });
+    return new Set(missingParts(this.readiness));
+  }
+
+  /** The quotes of the ticket's instrument, through the ticket price feed, for its side. */
+  protected subscribeFeed(): void {
+    const feed = this.ports().feed;
+    const key = this.symbolKey;
+    feed.subscribe(
+      key,
+      { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
+      this.onFeed,
+    );
+    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
+  }
+
+  protected abstract readonly onFeed: TicketFeedListener;
 
   /** Forgets the loader callbacks of the view that went. */
   protected dropLoaders(): void {
