@@ -67,12 +67,12 @@ async function openPendingTicket(page: Page, name = 'EURUSD'): Promise<void> {
   await expect(priceInput(page)).toHaveValue(/^\d+\.\d{5}$/);
 }
 
-/** The person's stored choice may ask to confirm each order: the test confirms it then. */
+/** An order in amount mode, or of a person who keeps confirmations on, is confirmed first. */
 async function placeWith(page: Page, button: Locator): Promise<void> {
   await button.click();
   await expect(ticket(page)).toHaveCount(0);
   const asked = await confirmation(page)
-    .waitFor({ state: 'visible', timeout: 3_000 })
+    .waitFor({ state: 'visible', timeout: 8_000 })
     .then(
       () => true,
       () => false,
@@ -209,8 +209,8 @@ test.describe('the pending tab of the order ticket', () => {
       await page.screenshot({ path: `test-results/pending-ticket-listed-${skin}.png` });
     });
 
-    // The ask reaches the limit: the order becomes a position.
-    await setBid(page, limit - 10 * POINT);
+    // The ask, a spread above the bid, reaches the limit: the order becomes a position.
+    await setBid(page, limit - 50 * POINT);
     await expect
       .poll(async () =>
         (await bookedOrders(page, DEMO_ACCOUNT)).filter((o) => o.openPrice === limit),

@@ -25,6 +25,23 @@ describe('TicketFieldBinding', () => {
     expect(modify.mock.calls.map((call) => call[2])).toEqual([{}, { precision: 2 }, {}]);
   });
 
+  it('hands a price band and whether its ends are allowed to the field', () => {
+    const { binding, modify } = boundField();
+    binding.write(
+      {
+        value: 2,
+        isRangeActive: true,
+        params: { openIntervalForMin: true, openIntervalForMax: false },
+      },
+      1,
+    );
+    expect(modify).toHaveBeenCalledWith('TRADE_TICKET_MODULE', 2, {
+      isRangeActive: true,
+      openIntervalForMin: true,
+      openIntervalForMax: false,
+    });
+  });
+
   it("reports the user's edits, never its own writes", () => {
     const { binding, edited } = boundField();
     binding.write({ value: 3 }, 1);

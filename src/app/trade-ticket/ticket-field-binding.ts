@@ -89,6 +89,12 @@ export class TicketFieldBinding {
     if (field.max !== undefined) params.max = field.max;
     if (field.step !== undefined && field.step > 0) params.step = field.step;
     if (field.isUsed !== undefined) params.isUsed = field.isUsed;
+    // A price held to a band around the market, and whether the band's ends are allowed.
+    if (typeof field.isRangeActive === 'boolean') params.isRangeActive = field.isRangeActive;
+    if (field.params) {
+      params.openIntervalForMin = field.params.openIntervalForMin;
+      params.openIntervalForMax = field.params.openIntervalForMax;
+    }
     if (field.enableLoader === true) params.enableLoader = true;
     if (field.disabledLoader === true) params.disabledLoader = true;
     // The field the user is in keeps what is typed there.

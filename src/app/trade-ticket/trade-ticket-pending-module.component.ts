@@ -321,7 +321,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
       .qv-tt-open-header,
       .qv-tt-open-row {
         display: grid;
-        grid-template-columns: minmax(0, 1.2fr) minmax(0, 1.1fr) minmax(0, 1fr);
+        grid-template-columns: minmax(0, 1fr) minmax(0, 1.15fr) minmax(0, 1fr);
         gap: 8px;
         align-items: center;
       }
@@ -333,11 +333,16 @@ function sameDay(a: Date | null, b: Date | null): boolean {
       .qv-tt-pending .qv-tt-buttons .qv-tt-price-main-label {
         font-size: 1.1em;
       }
+      /* A whole date and time fit their fields in the ticket's width. */
       .qv-tt-pending .qv-date-picker input,
       .qv-tt-pending .qv-time-picker input {
         width: 100%;
         min-width: 0;
         box-sizing: border-box;
+        padding-left: 3px;
+        padding-right: 0;
+        font-size: 12px;
+        letter-spacing: -0.02em;
       }
     `,
   ],
@@ -526,6 +531,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.shown.set({ ...this.state });
     this.refreshExpirationMessage();
     this.service?.updateData({ expiration: { enable } });
+    this.recompute();
     this.host().checkPosition();
   }
 
@@ -579,6 +585,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       this.dateValid.set(true);
       this.service?.updateData({ expiration: { selectionDate: { isValid: true } } });
       this.refreshExpirationMessage();
+      this.recompute();
     }
   };
 
@@ -608,6 +615,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.dateValid.set(isValid);
     this.service?.updateData({ expiration: { selectionDate: { isValid } } });
     this.refreshExpirationMessage();
+    this.recompute();
   }
 
   protected timeValidityChanged(isValid: boolean): void {
@@ -617,6 +625,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     this.timeValid.set(isValid);
     this.service?.updateData({ expiration: { selectionTime: { isValid } } });
     this.refreshExpirationMessage();
+    this.recompute();
   }
 
   /**
@@ -1043,12 +1052,19 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     return side === TradeSide.SELL ? this.sellTitle.next(inputs) : pendingButtonTooltip(inputs);
   }
 
+  /**
+   * The buttons wait for a valid ticket and for the volume and funds to load. A date or time the
+   * pickers refused is not the one the service holds, so while one is shown the order would
+   * expire at another time than the user sees: the buttons wait for it too.
+   */
   private recompute(): void {
     const valid = this.service?.isTicketValid() ?? false;
     const loading = [this.volume.model, this.funds.model].some(
       (model) => model !== null && 'getIsLoaded' in model && model.getIsLoaded() === false,
     );
-    this.buySellDisabled.set(!valid || loading);
+    const expirationRefused =
+      !this.expirationDisabled() && (!this.dateValid() || !this.timeValid());
+    this.buySellDisabled.set(!valid || loading || expirationRefused);
   }
 
   private destroy(): void {

@@ -289,9 +289,12 @@ describe('tradeTicketPendingModule', () => {
       expiration: { selectionTime: { isValid: false } },
     });
     expect(bed.alertTexts(BLOCK)).toContain('cannot be less than 20/12/2026 13:00');
+    // The order would expire at the time the service still holds, not the one shown.
+    expect([bed.button('sell').disabled, bed.button('buy').disabled]).toEqual([true, true]);
 
     await type('15 : 45 : 00');
     expect(bed.alertIds(BLOCK)).not.toContain('expiration-date-external');
+    expect(bed.button('buy').disabled).toBe(false);
     const sent = bed.ticket.service.updateData.mock.calls.map(([change]) => change.expiration);
     const lastTime = sent.filter((e) => e?.selectionTime?.value !== undefined).at(-1);
     expect(new Date(lastTime!.selectionTime!.value!).getHours()).toBe(15);
