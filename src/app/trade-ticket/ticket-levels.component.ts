@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import type { TicketFieldBinding } from './ticket-field-binding';
+import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
 import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
 
 /** What the levels block shows of a ticket's stop-loss and take-profit. */
@@ -11,35 +12,19 @@ export interface TicketLevelFigures {
 }
 
 /**
- * The stop-loss and take-profit of an order side by side, each with its switch: as a price, in
+ * The stop-loss and take-profit of an order side by side, under their switches: as a price, in
  * pips, in money and as a share of the balance, the fields of a level shown only while it is on.
  */
 @Component({
   selector: 'qv-ticket-levels',
-  imports: [NumericStepperComponent, TranslatePipe],
+  imports: [NumericStepperComponent, TicketLevelSwitchesComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="qv-tt-level-switches">
-      <label>
-        <input
-          type="checkbox"
-          class="qv-tt-show-sl"
-          [checked]="s().sl?.enable === true"
-          [disabled]="locked()"
-          (change)="switchOf('sl', $event)"
-        />
-        {{ 'SLTP_TYPE.STOP_LOSS' | translate }}
-      </label>
-      <label>
-        <input
-          type="checkbox"
-          class="qv-tt-show-tp"
-          [checked]="s().tp?.enable === true"
-          [disabled]="locked()"
-          (change)="switchOf('tp', $event)"
-        />
-        {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
-      </label>
-    </div>
+  template: `<qv-ticket-level-switches
+      [slOn]="s().sl?.enable === true"
+      [tpOn]="s().tp?.enable === true"
+      [disabled]="locked()"
+      (switched)="switchOf($event.level, $event.event)"
+    />
     @if (s().sl?.enable || s().tp?.enable) {
       <div class="qv-tt-levels">
         @for (row of levelRows; track row.field) {
