@@ -24,7 +24,7 @@ import {
   FINISH_CONFIRMATION_TITLE_KEY,
   TICKET_LOOKUP_DELAY_MS,
 } from './market-ticket-service';
-import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
+import { putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
 import { pendingModifyRefusal, plainNumber } from './pending-modify-ticket-checks';
 import {
   findPendingOrder,
@@ -69,6 +69,8 @@ import type {
 } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
 
+import { TicketServiceCore, type TicketCorePorts } from './ticket-service-core';
+
 declare module '../base/service-map' {
   interface ServiceMap {
     tradeTicketPendingModifyService: PendingModifyTicketService;
@@ -95,26 +97,23 @@ type Load = 'funds' | 'commission';
  * book holds it and starts from the values tried, so that Modify offers exactly what the server
  * has not taken yet.
  */
-export class PendingModifyTicketService implements TicketPricedService {
-  private state: TradeTicketState = createPendingModifyTicketState();
-  private readiness: TicketReadiness = createTicketReadiness('modify');
+export class PendingModifyTicketService
+  extends TicketServiceCore<TicketCorePorts>
+  implements TicketPricedService
+{
+  protected state: TradeTicketState = createPendingModifyTicketState();
+  protected readiness: TicketReadiness = createTicketReadiness('modify');
   private readonly listeners: TicketListener[] = [];
   private readonly loaders: TicketLoaderCallback[] = [];
-  /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
-  private generation = 0;
-
-  private symbolKey = '';
   /** The baseline; after a refusal, the order as the book holds it once it is found. */
   private opening: PendingModifyOpening | null = null;
   /** What the ticket starts from: the order, or the values of a refused change. */
   private start: PendingModifyOpening | null = null;
   /** Opened again on a refused change: its values are no baseline. */
   private refused = false;
-  private accountCurrency = '';
   private tradeCurrency = '';
   private cashStock = false;
   private syntheticStock = false;
-  private quote: ForexQuote | null = null;
   private stepRule: XStepRule | null = null;
   private sessionType: number = SymbolSessionType.OPEN;
   private rangeLimit = false;
@@ -133,8 +132,6 @@ export class PendingModifyTicketService implements TicketPricedService {
   private marketValueLoading = false;
   private commissionValue: number | null = null;
   private fundsAnswered = false;
-  private built = false;
-  private initialized = false;
   /** A source that fails or never answers ends the start in the error state, not in a loader. */
   private readonly watch = new TicketLoadWatch(
     () => this.services.get('platform:clock'),
@@ -162,7 +159,16 @@ export class PendingModifyTicketService implements TicketPricedService {
     contractCross: false,
   };
 
-  constructor(private readonly services: ServiceContainer) {}
+  constructor(services: ServiceContainer) {
+    super(
+      services,
+      () => ({
+        calc: services.get('tradeTicketCalculateService'),
+        feed: services.get('tradeTicketPriceUpdateService'),
+      }),
+      COMPONENT,
+    );
+  }
 
   // --- lifecycle ---
 
@@ -201,7 +207,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     this.watch.start();
   }
 
-  destroyModule(listener: TicketListener): void {
+  override destroyModule(listener: TicketListener): void {
     const index = this.listeners.indexOf(listener);
     if (index < 0) {
       return;
@@ -263,9 +269,6 @@ export class PendingModifyTicketService implements TicketPricedService {
 
   // --- getters ---
 
-  getAccountCurrency(): string {
-    return this.accountCurrency;
-  }
   getQuote(): ForexQuote | null {
     return this.quote;
   }
@@ -278,13 +281,13 @@ export class PendingModifyTicketService implements TicketPricedService {
   getPipsPrecision(): number | null {
     return this.quote === null ? null : pipDecimalsOf(this.quote);
   }
-  getCurrencyPrecision(): number {
+  override getCurrencyPrecision(): number {
     return this.calc().getCurrencyPrecision();
   }
   getPercentPrecision(): number {
     return this.calc().getPercentPrecision();
   }
-  getVolumePrecision(): number {
+  override getVolumePrecision(): number {
     return this.volumePrecision ?? this.calc().getVolumePrecision();
   }
   isCashStock(symbolKey: string, assetClass?: number): boolean {
@@ -293,10 +296,7 @@ export class PendingModifyTicketService implements TicketPricedService {
   isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
     return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
   }
-  getReadiness(): Readonly<TicketReadiness> {
-    return this.readiness;
-  }
-  getState(): string {
+  override getState(): string {
     return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
   }
   getTestedData(): string {
@@ -412,7 +412,7 @@ export class PendingModifyTicketService implements TicketPricedService {
       .loadAndSubscribePendingTrade(this.onPending, PENDING_SUBSCRIBER);
   }
 
-  private subscribeFeed(): void {
+  protected override subscribeFeed(): void {
     const opening = this.opening!;
     this.subscribed.feed = true;
     this.services.get('tradeTicketPriceUpdateService').subscribe(
@@ -433,7 +433,7 @@ export class PendingModifyTicketService implements TicketPricedService {
 
   // --- feeds ---
 
-  private readonly onFeed: PriceFeedListener = (event, payload, stepRule) => {
+  protected override readonly onFeed: PriceFeedListener = (event, payload, stepRule) => {
     if (this.listeners.length === 0) {
       return;
     }
@@ -1678,14 +1678,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     return this.services.get('tradeTicketCalculateService');
   }
 
-  private send(event: DataEventValue, out: TicketStateChange): void {
-    if (isEmptyChange(out) || !this.built) {
-      return;
-    }
-    this.emit(event, out);
-  }
-
-  private emit(event: DataEventValue, change: TicketStateChange): void {
+  protected override emit(event: DataEventValue, change: TicketStateChange): void {
     // A part that failed and then came by itself ends the error state the view shows.
     if (event !== DataEvent.ERROR) {
       this.watch.noteRecovery(change);
@@ -1694,13 +1687,9 @@ export class PendingModifyTicketService implements TicketPricedService {
       try {
         listener(event, change);
       } catch (error) {
-        this.services.get('global:logsService').logError(COMPONENT, 'listener', String(error));
+        this.services.get('global:logsService').logError(this.component, 'listener', String(error));
       }
     }
-  }
-
-  private log(operation: string, ...parts: string[]): void {
-    this.services.get('global:logsService').log(TradeLogTags, COMPONENT, operation, ...parts);
   }
 
   private unsubscribeBalance(): void {
@@ -1733,7 +1722,8 @@ export class PendingModifyTicketService implements TicketPricedService {
     }
   }
 
-  private release(): void {
+  protected override release(): void {
+    super.release();
     this.unsubscribePending();
     this.unsubscribeBalance();
     this.unsubscribeFeed();
@@ -1745,7 +1735,7 @@ export class PendingModifyTicketService implements TicketPricedService {
     this.watch.stop();
   }
 
-  private reset(): void {
+  protected override reset(): void {
     this.state = createPendingModifyTicketState();
     this.readiness = createTicketReadiness('modify');
     this.symbolKey = '';
