@@ -1,9 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import type {} from './page-hooks.js';
 import { showFirstAndHide } from './grid-popup-steps.js';
+import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import {
+  module,
+  positionRows,
+  grid,
+  groupRow,
+  rowOf,
+  control,
+  positionsOf,
+  ids,
+  openPositionsTab,
+  openPosition,
+  type TradeRow,
+} from './position-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const GBPUSD = '1_GBPUSD_1';
@@ -13,93 +26,12 @@ const GOLD = '2_GOLD_1';
 // A rolling future: its group title carries the rollover mark.
 const OIL = '2_OIL_1';
 const CASH_STOCK = '9_CRST.US_4';
-const DEMO_ACCOUNT = 51000001;
-const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
 
-interface TradeRow {
-  readonly symbol?: string;
-  readonly volume?: number;
-  readonly side?: number;
-  readonly positionId?: string | number;
-}
-
-const module = (page: Page): Locator => page.locator('[open-trades-module]').first();
-const grid = (page: Page): Locator => module(page).locator('.qv-ot-grid');
-const groupRow = (page: Page, symbolKey: string): Locator =>
-  grid(page)
-    .locator('.slick-row.slick-group')
-    .filter({ has: page.locator(`.qv-ot-group-title[data-group-key="${symbolKey}"]`) });
-const positionRows = (page: Page): Locator => grid(page).locator('.slick-row:not(.slick-group)');
 const headers = (page: Page): Locator =>
   grid(page).locator('.slick-header-column .slick-column-name');
 const typeHeader = (page: Page): Locator =>
   grid(page).locator('.slick-header-column').filter({ hasText: 'Type' });
 const popup = (page: Page, id: string): Locator => page.locator(`[data-popup-id="${id}"]`);
-const rowOf = (page: Page, positionId: string | number): Locator =>
-  positionRows(page).filter({
-    has: page.locator('.qv-ot-position-id', { hasText: new RegExp(`^${positionId}$`) }),
-  });
-
-async function control(page: Page, path: string, data: object): Promise<void> {
-  const answer = await page.request.post(`/test-control/${path}`, { data });
-  expect(answer.status(), await answer.text()).toBe(200);
-}
-
-async function positions(page: Page): Promise<TradeRow[]> {
-  const answer = await page.request.get(`/test-control/trading/trades?accountNo=${DEMO_ACCOUNT}`);
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { positions: TradeRow[] }).positions;
-}
-
-async function positionsOf(page: Page, symbol: string): Promise<TradeRow[]> {
-  return (await positions(page)).filter((trade) => trade.symbol === symbol);
-}
-
-/** The ids of the instrument's positions now: tests of one worker share its broker. */
-async function ids(page: Page, symbol: string): Promise<Set<string>> {
-  return new Set((await positionsOf(page, symbol)).map((trade) => String(trade.positionId)));
-}
-
-/** Signs on to the demo account, opens the default layout and the open-positions tab. */
-async function openPositionsTab(page: Page, username = 'demo'): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username, password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(`/#/?switchToAccount=${DEMO}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-  await closeFirstTileHint(page);
-  const tab = tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' });
-  await tab.click();
-  await expect(grid(page).locator('.slick-header-column').first()).toBeVisible();
-}
-
-/** Opens a market position through the page's order service and waits for the broker to hold it. */
-async function openPosition(
-  page: Page,
-  symbolKey: string,
-  side: 'buy' | 'sell',
-  volume: number,
-): Promise<TradeRow> {
-  const symbol = symbolKey.split('_').slice(1, -1).join('_');
-  const before = new Set((await positionsOf(page, symbol)).map((t) => String(t.positionId)));
-  const sent = await page.evaluate(
-    ([key, s, v]) => window.qvOpenTrades!.open(key as string, s as 'buy' | 'sell', v as number),
-    [symbolKey, side, volume] as const,
-  );
-  expect(sent).toBe(true);
-  let opened: TradeRow | undefined;
-  await expect
-    .poll(async () => {
-      opened = (await positionsOf(page, symbol)).find((t) => !before.has(String(t.positionId)));
-      return opened !== undefined;
-    })
-    .toBe(true);
-  return opened!;
-}
 
 test.describe('open positions', () => {
   test.beforeEach(async ({ page }) => {

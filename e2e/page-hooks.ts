@@ -22,6 +22,7 @@ declare global {
     };
     qvOpenTrades?: {
       open(symbolKey: string, side: 'buy' | 'sell', volume: number): Promise<boolean>;
+      close(positionId: string): boolean;
       setTradingShortcuts(enabled: boolean): void;
     };
     qvPopups?: {

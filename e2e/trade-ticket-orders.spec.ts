@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers } from './workspace-steps.js';
+import { confirmation, control, openAs, ticket, ticketBuy } from './ticket-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 /** A share CFD: its orders are confirmed whatever the user's setting says. */
@@ -18,12 +18,8 @@ interface TradeRow {
   readonly volume?: number;
 }
 
-const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicket"]');
-const ticketBuy = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-buy"]');
 const volumeInput = (page: Page): Locator =>
   ticket(page).locator('.qv-tt-volume .qv-stepper-input');
-const confirmation = (page: Page): Locator =>
-  page.locator('[data-popup-id="popupConfirmOpenTrade"]');
 
 const marketPrice = (page: Page): Locator =>
   confirmation(page).locator('[data-pctt="marketPrice"]');
@@ -37,20 +33,6 @@ function collectLog(page: Page): string[] {
 
 const count = (lines: readonly string[], ...parts: string[]): number =>
   lines.filter((line) => parts.every((part) => line.includes(part))).length;
-
-/** Signs on and opens the default layout, on the account the address names or the real one. */
-async function openAs(page: Page, account = ''): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: 'demo', password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-  await closeFirstTileHint(page);
-}
 
 /** The user's choice of confirming orders, stored for the environment of the account. */
 async function setConfirmation(page: Page, on: boolean): Promise<void> {
@@ -71,11 +53,6 @@ function amountOf(text: string | null): number {
 async function follows(text: Locator): Promise<void> {
   const first = await text.textContent();
   await expect.poll(() => text.textContent(), { timeout: 10_000 }).not.toBe(first);
-}
-
-async function control(page: Page, path: string, data: object): Promise<void> {
-  const answer = await page.request.post(`/test-control/${path}`, { data });
-  expect(answer.status(), await answer.text()).toBe(200);
 }
 
 async function positions(page: Page, accountNo: number): Promise<TradeRow[]> {

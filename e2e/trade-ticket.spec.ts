@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, leaveFavouritesSelected } from './workspace-steps.js';
+import { confirmation, control, openAs, ticket, ticketBuy, ticketSell } from './ticket-steps.js';
+import { leaveFavouritesSelected } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const GOLD = '2_GOLD_1';
@@ -21,32 +22,8 @@ const row = (page: Page, name: string): Locator =>
   marketWatch(page)
     .locator('.qv-mw-grid .slick-row:not(.slick-group)')
     .filter({ has: page.locator('.qv-symbol-name', { hasText: new RegExp(`^${name}`) }) });
-const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicket"]');
-const ticketBuy = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-buy"]');
-const ticketSell = (page: Page): Locator => ticket(page).locator('[data-testid="ticket-sell"]');
 const volumeInput = (page: Page): Locator =>
   ticket(page).locator('.qv-tt-volume .qv-stepper-input');
-const confirmation = (page: Page): Locator =>
-  page.locator('[data-popup-id="popupConfirmOpenTrade"]');
-
-/** Signs on and opens the default layout, on the account the address names or the real one. */
-async function openAs(page: Page, account = '', username = 'demo'): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username, password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-  await closeFirstTileHint(page);
-}
-
-async function control(page: Page, path: string, data: object): Promise<void> {
-  const answer = await page.request.post(`/test-control/${path}`, { data });
-  expect(answer.status(), await answer.text()).toBe(200);
-}
 
 async function positions(page: Page, accountNo: number): Promise<TradeRow[]> {
   const answer = await page.request.get(`/test-control/trading/trades?accountNo=${accountNo}`);

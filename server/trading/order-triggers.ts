@@ -51,6 +51,25 @@ export function pendingPriceValid(
 }
 
 /**
+ * Whether a new pending order keeps the stops level (in points of `precision` decimals) beyond
+ * the market price of its side: a buy limit that far below the ask, a buy stop above it, a sell
+ * limit above the bid and a sell stop below it. Counted in whole points, like the stops.
+ */
+export function pendingPriceClearOfStops(
+  side: number,
+  tradeType: number,
+  price: number,
+  prices: BestPrices,
+  stopsLevel = 0,
+  precision = 0,
+): boolean {
+  if (stopsLevel <= 0) return true;
+  const points = Math.round((price - openingPrice(side, prices)) * 10 ** precision);
+  const below = (side === TradeSide.BUY) === (tradeType === TradeType.LIMIT);
+  return (below ? -points : points) >= stopsLevel;
+}
+
+/**
  * Stop-loss below and take-profit above the reference price of a buy, the other way round for
  * a sell; 0 is none. The reference is the price the position would close at now, or the order
  * price of a pending order. With a stops level each stop also keeps at least that many points

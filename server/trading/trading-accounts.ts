@@ -12,6 +12,7 @@ import type { ElementService } from '../protocol/element-service.js';
 import { AccountRisk } from './account-risk.js';
 import { LookupFaults } from './lookup-faults.js';
 import { OrderCuts } from './order-cuts.js';
+import { OrderRefusals } from './order-refusals.js';
 import { marketPrices, TradingBook, type BookSnapshot } from './trading-book.js';
 import { registerTradingCommands, type TradeExecutor } from './trading-commands.js';
 import { TradingStore } from './trading-store.js';
@@ -95,6 +96,7 @@ export async function startTradingAccounts(
     reviewsTicks: false,
   });
   const cuts = options.testControl === true ? new OrderCuts() : undefined;
+  const refusals = options.testControl === true ? new OrderRefusals() : undefined;
   const executor: TradeExecutor = registerTradingCommands(commands, {
     book,
     sessions,
@@ -105,6 +107,7 @@ export async function startTradingAccounts(
     afterTicks: () => journal.reviewOpen(),
     cuts,
     lookupFaults,
+    refusals,
     durable: () => store.commit(),
     instrumentOf: (symbol) => market.catalogue.byName(symbol),
   });
@@ -132,6 +135,7 @@ export async function startTradingAccounts(
       trades: (account) => book.trades(account),
       cuts,
       lookupFaults,
+      refusals,
       notice: (account, row) => publishNoticeRow(elements, account, row),
       setMarketWait: (ms) => book.setMarketWait(ms),
     });

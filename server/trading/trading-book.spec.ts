@@ -347,6 +347,74 @@ describe('validation', () => {
   );
 });
 
+/** A position's stops are refused with what to change. */
+const tooClose = (text: string) => [4, 36, `Invalid sl/tp price: ${text}`];
+
+describe("an open position's stops and the stops level", () => {
+  /** Stops keep 50 points (0.50) from the price the position closes at. */
+  const stoppedBed = () =>
+    ruledBed({ rules: { ...RULES, [SYMBOL]: { ...RULES[SYMBOL]!, stopsLevel: 50 } } });
+  const OK = [3, 0, ''];
+
+  // A buy position closes at the bid 100, a sell one at the ask 101.
+  const KEPT = { sl: 0, tp: 0, offset: 0 };
+  it.each([
+    [
+      'a buy take-profit a point inside the level',
+      {},
+      { tp: 100.49 },
+      tooClose(
+        'the take-profit of a buy must lie at least 50 points above the bid 100 (100.50 or higher)',
+      ),
+      KEPT,
+    ],
+    ['a buy take-profit at the level', {}, { tp: 100.5 }, OK, { tp: 100.5 }],
+    [
+      'a sell stop-loss a point inside the level',
+      { side: SELL },
+      { sl: 101.49 },
+      tooClose(
+        'the stop-loss of a sell must lie at least 50 points above the ask 101 (101.50 or higher)',
+      ),
+      KEPT,
+    ],
+    ['a sell take-profit at the level', { side: SELL }, { tp: 100.5 }, OK, { tp: 100.5 }],
+    // The trailing stop moves its stop-loss up to its distance from the bid at once.
+    ['a trailing stop at the level', {}, { sl: 99, offset: 50 }, OK, { sl: 99.5, offset: 50 }],
+  ] as const)('judges a position changed to %s', async (_case, open, fields, status, held) => {
+    const bed = stoppedBed();
+    const order = await bed.opened({ volume: 1, ...open });
+    await bed.send('modifyOrder', { type: 3, order, ...fields });
+    expect(bed.statuses().at(-1)).toEqual(status);
+    expect(bed.trade(order)).toMatchObject(held);
+  });
+
+  it('refuses any change of a position whose own stop-loss the market has come within the level of, until that stop moves', async () => {
+    const bed = stoppedBed();
+    const order = await bed.opened({ volume: 1, sl: 99.5 });
+    bed.tick(quote(99.8, 100.8));
+    expect(bed.trade(order)?.['sl']).toBe(99.5);
+    await bed.send('modifyOrder', { type: 3, order, sl: 99.5, tp: 101 });
+    expect(bed.statuses().at(-1)).toEqual(
+      tooClose(
+        'the stop-loss of a buy must lie at least 50 points below the bid 99.8 (99.30 or lower)',
+      ),
+    );
+    expect(bed.trade(order)).toMatchObject({ sl: 99.5, tp: 0 });
+    await bed.send('modifyOrder', { type: 3, order, sl: 99.3, tp: 101 });
+    expect(bed.statuses().at(-1)).toEqual(OK);
+    expect(bed.trade(order)).toMatchObject({ sl: 99.3, tp: 101 });
+  });
+
+  it('keeps the levels of a position it closes a part of', async () => {
+    const bed = stoppedBed();
+    const order = await bed.opened({ volume: 2, sl: 99, tp: 102 });
+    await bed.send('closeOrder', { type: 2, order, volume: 1 });
+    expect(bed.statuses().at(-1)).toEqual(OK);
+    expect(bed.trade(order)).toMatchObject({ volume: 1, sl: 99, tp: 102 });
+  });
+});
+
 describe('pending orders', () => {
   it.each([
     ['a buy limit when the ask falls to it', BUY, LIMIT, 99, quote(99, 99.5), quote(98, 99), 99],
@@ -771,14 +839,76 @@ describe("the instrument's stops level and trailing stops", () => {
     expect(bed.book.trades(ACCOUNT)).toHaveLength(status === OK ? 1 : 0);
   });
 
+  // The market at 100/101: a pending order keeps 50 points beyond its side's price.
   it.each([
-    ['a position stop-loss inside the level', {}, { sl: 99.7 }, TOO_CLOSE],
+    ['a buy limit at the level below the ask', BUY, LIMIT, 100.5, null],
+    [
+      'a buy limit a point inside it',
+      BUY,
+      LIMIT,
+      100.51,
+      'a buy limit must lie at least 50 points below the ask',
+    ],
+    ['a buy stop at the level above the ask', BUY, STOP, 101.5, null],
+    [
+      'a buy stop a point inside it',
+      BUY,
+      STOP,
+      101.49,
+      'a buy stop must lie at least 50 points above the ask',
+    ],
+    ['a sell limit at the level above the bid', SELL, LIMIT, 100.5, null],
+    [
+      'a sell limit a point inside it',
+      SELL,
+      LIMIT,
+      100.49,
+      'a sell limit must lie at least 50 points above the bid',
+    ],
+    ['a sell stop at the level below the bid', SELL, STOP, 99.5, null],
+    [
+      'a sell stop a point inside it',
+      SELL,
+      STOP,
+      99.51,
+      'a sell stop must lie at least 50 points below the bid',
+    ],
+  ] as const)('takes or refuses %s', async (_case, side, tradeType, price, refusal) => {
+    const bed = stoppedBed();
+    await bed.send('addOrder', { volume: 1, ...pending(side, tradeType, price) });
+    expect(bed.statuses().at(-1)).toEqual(
+      refusal === null ? OK : [4, 35, `Invalid price: ${refusal}`],
+    );
+    expect(bed.book.trades(ACCOUNT)).toHaveLength(refusal === null ? 1 : 0);
+  });
+
+  it.each([
+    [
+      'a position stop-loss inside the level',
+      {},
+      { sl: 99.7 },
+      tooClose(
+        'the stop-loss of a buy must lie at least 50 points below the bid 100 (99.50 or lower)',
+      ),
+    ],
     ['a position trailing stop inside the level', {}, { offset: 20 }, [4, 90, expect.any(String)]],
     [
       'a pending stop-loss inside the level of its price',
       pending(BUY, LIMIT, 95),
       { price: 95, sl: 94.8 },
       TOO_CLOSE,
+    ],
+    [
+      'a pending price moved inside the level of the market',
+      pending(BUY, LIMIT, 95),
+      { price: 100.6 },
+      [4, 35, 'Invalid price: a buy limit must lie at least 50 points below the ask'],
+    ],
+    [
+      'a pending price moved to the wrong side of the market',
+      pending(SELL, LIMIT, 105),
+      { price: 99 },
+      [4, 35, 'Invalid price'],
     ],
   ] as const)(
     'refuses a modification with %s and keeps the trade',
@@ -791,4 +921,21 @@ describe("the instrument's stops level and trailing stops", () => {
       expect(bed.trade(order)).toEqual(before);
     },
   );
+
+  it.each([
+    ['moved to the level of the market', quote(100, 101), { price: 100.5 }, { openPrice: 100.5 }],
+    [
+      'left where the market has come close to it',
+      quote(94.2, 95.2),
+      { price: 95, sl: 94 },
+      { sl: 94 },
+    ],
+  ])('takes a pending price %s', async (_case, market, fields, changed) => {
+    const bed = stoppedBed();
+    const order = await bed.opened({ volume: 1, ...pending(BUY, LIMIT, 95) });
+    bed.tick(market);
+    await bed.send('modifyOrder', { type: 3, order, ...fields });
+    expect(bed.statuses().at(-1)).toEqual(OK);
+    expect(bed.trade(order)).toMatchObject(changed);
+  });
 });

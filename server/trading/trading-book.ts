@@ -12,12 +12,14 @@ import type { JsonObject } from '../protocol/wire.js';
 import { fillPrice, type FillPrices, type Quote } from './execution-prices.js';
 import { stepFits, volumeFits, type RulesOf } from './instrument-rules.js';
 import { RejectReason, type OrderRequest } from './order-request.js';
+import { positionStopsRefusal } from './stops-refusal.js';
 import {
   closingPrice,
   isExpired,
   pendingPriceValid,
   pendingReached,
   stopReached,
+  pendingPriceClearOfStops,
   stopsValid,
   trailedStop,
   type TriggerCause,
@@ -482,6 +484,18 @@ export class TradingBook {
       if (!pendingPriceValid(side, request.tradeType, price, quote)) {
         return rejected(RejectReason.INVALID_PRICE);
       }
+      if (
+        !pendingPriceClearOfStops(
+          side,
+          request.tradeType,
+          price,
+          quote,
+          stopsLevel,
+          quote.precision,
+        )
+      ) {
+        return rejected(priceWithinStops(side, request.tradeType, stopsLevel));
+      }
       if (!stopsValid(side, sl, tp, price, stopsLevel, quote.precision)) {
         return rejected(RejectReason.INVALID_SL_TP);
       }
@@ -603,6 +617,16 @@ export class TradingBook {
       if (quote !== undefined && !pendingPriceValid(side, num(trade, 'tradeType'), price, quote)) {
         return rejected(RejectReason.INVALID_PRICE);
       }
+      // An order left where it stands is not moved out by a market that came close to it.
+      const moved = price !== num(trade, 'openPrice');
+      const tradeType = num(trade, 'tradeType');
+      if (
+        moved &&
+        quote !== undefined &&
+        !pendingPriceClearOfStops(side, tradeType, price, quote, stopsLevel, precision)
+      ) {
+        return rejected(priceWithinStops(side, tradeType, stopsLevel));
+      }
       if (!stopsValid(side, sl, tp, price, stopsLevel, precision)) {
         return rejected(RejectReason.INVALID_SL_TP);
       }
@@ -638,12 +662,11 @@ export class TradingBook {
       Object.assign(trade, changes);
       return { kind: 'accepted', state: XModelRowState.MODIFIED, trade: { ...trade } };
     }
-    if (
-      quote !== undefined &&
-      !stopsValid(side, sl, tp, closingPrice(side, quote), stopsLevel, precision)
-    ) {
-      return rejected(RejectReason.INVALID_SL_TP);
-    }
+    const stops =
+      quote === undefined
+        ? undefined
+        : positionStopsRefusal(side, sl, tp, quote, stopsLevel, precision);
+    if (stops !== undefined) return rejected(stops);
     Object.assign(trade, { sl, tp, offset: request.offset ?? 0 });
     if (quote !== undefined) this.#trail(trade, quote);
     return { kind: 'accepted', state: XModelRowState.MODIFIED, trade: { ...trade } };
@@ -932,6 +955,23 @@ export class TradingBook {
 
 function rejected(reason: RejectReason): Outcome {
   return { kind: 'rejected', reason };
+}
+
+/**
+ * The "Invalid price" of a pending order too near the market, saying how near it may come, so
+ * that whoever reads the refusal knows what to change.
+ */
+function priceWithinStops(side: number, tradeType: number, stopsLevel: number): RejectReason {
+  const buy = side === TradeSide.BUY;
+  const limit = tradeType === TradeType.LIMIT;
+  const kind = `${buy ? 'buy' : 'sell'} ${limit ? 'limit' : 'stop'}`;
+  const where = buy === limit ? 'below' : 'above';
+  return {
+    errorCode: RejectReason.INVALID_PRICE.errorCode,
+    message:
+      `${RejectReason.INVALID_PRICE.message}: a ${kind} must lie at least ${stopsLevel} points ` +
+      `${where} the ${buy ? 'ask' : 'bid'}`,
+  };
 }
 
 /** The request that the client would have sent for what the broker did on its own. */

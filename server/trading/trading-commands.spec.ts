@@ -428,6 +428,65 @@ describe('cost queries', () => {
   });
 });
 
+describe('order refusals of test control', () => {
+  const refuse = (broker: Broker, body: object = {}) =>
+    control(broker, 'trading/refuse-next-order', {
+      accountNo: 61000001,
+      message: 'Refused for the test',
+      errorCode: 35,
+      ...body,
+    });
+  /** The request statuses of one request after its reply: PENDING, then the final one. */
+  const statuses = async (client: TestSocket) => {
+    const first = (await nextEvent(client)).row.value.xrequeststatus;
+    const last = (await nextEvent(client)).row.value.xrequeststatus;
+    return [first.requestStatus, last];
+  };
+
+  it('turns the next order down with its message and code, and serves the one after', async () => {
+    const broker = await start({ testControl: true });
+    const client = await trader(broker);
+    expect((await refuse(broker)).status).toBe(200);
+    expect((await call(client, order('addOrder'))).xorderstatus.sent).toBe(true);
+    expect(await statuses(client)).toEqual([
+      1,
+      expect.objectContaining({ requestStatus: 4, message: 'Refused for the test', errorCode: 35 }),
+    ]);
+    await expectNoPushBeforePong(client);
+
+    expect((await call(client, order('addOrder'))).xorderstatus.sent).toBe(true);
+    expect(await statuses(client)).toEqual([1, expect.objectContaining({ requestStatus: 3 })]);
+    expect((await nextEvent(client)).row.value.xcfdtrade).toMatchObject({ recordType: 0 });
+  });
+
+  it.each([
+    ['modifyOrder', { type: 3, sl: 1 }],
+    ['closeOrder', { type: 2 }],
+  ])('waits for a %s when armed for it alone', async (operation, fields) => {
+    const broker = await start({ testControl: true });
+    const client = await trader(broker);
+    await refuse(broker, { operations: [operation] });
+    const { orderId } = (await call(client, order('addOrder'))).xorderstatus;
+    expect(await statuses(client)).toEqual([1, expect.objectContaining({ requestStatus: 3 })]);
+    await nextEvent(client);
+    await call(client, order(operation, { ...fields, order: orderId }));
+    expect(await statuses(client)).toEqual([
+      1,
+      expect.objectContaining({ requestStatus: 4, message: 'Refused for the test' }),
+    ]);
+    await expectNoPushBeforePong(client);
+  });
+
+  it.each([
+    ['no message', { message: undefined }],
+    ['an operation it does not know', { operations: ['openTrade'] }],
+    ['no operation', { operations: [] }],
+  ])('answers 400 to a body with %s', async (_case, body) => {
+    const broker = await start({ testControl: true });
+    expect((await refuse(broker, body)).status).toBe(400);
+  });
+});
+
 describe('look-up faults of test control', () => {
   const query = { symbolName: 'EURUSD', quoteId: 4, assetClassId: 1, price: 1.5, nominal: 1000 };
   const LOOKUPS = {

@@ -18,6 +18,7 @@ import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import { parseOrderPayload, RejectReason, type OrderRequest } from './order-request.js';
 import { cutConnection, type OrderCuts } from './order-cuts.js';
+import type { OrderRefusals } from './order-refusals.js';
 import { applyLookupFault, type Lookup, type LookupFaults } from './lookup-faults.js';
 import { nextNoticeKey, publishNoticeRow, tradingNotice } from './trading-notices.js';
 import type { TriggerCause } from './order-triggers.js';
@@ -91,6 +92,8 @@ export interface TradingCommandOptions {
   readonly cuts?: OrderCuts;
   /** The look-up faults that tests arm; none in normal running. */
   readonly lookupFaults?: LookupFaults;
+  /** The order refusals that tests arm; none in normal running. */
+  readonly refusals?: OrderRefusals;
   /** The offer's instrument of a symbol name, whose class and volume rules size an amount. */
   readonly instrumentOf?: (symbol: string) => AmountInstrument | undefined;
   /**
@@ -250,6 +253,7 @@ export function registerTradingCommands(
     afterTicks,
     cuts,
     lookupFaults,
+    refusals,
     durable,
     instrumentOf,
   }: TradingCommandOptions,
@@ -412,8 +416,12 @@ export function registerTradingCommands(
         const afterReply = (publish: () => void) => void booked.then(() => setImmediate(publish));
         let outcome: Outcome;
         let publishHistory: (() => void) | undefined;
+        const refusal = refusals?.take(account, operation);
         try {
-          outcome = book.execute(operation, account, request, orderId);
+          outcome =
+            refusal !== undefined
+              ? { kind: 'rejected', reason: refusal }
+              : book.execute(operation, account, request, orderId);
           if (outcome.kind !== 'refused') {
             publishHistory = journal?.record(account, operation, request, orderId, outcome);
           }

@@ -14,6 +14,7 @@ import {
 } from '../test-control.js';
 import { LOOKUP_FAULTS, LOOKUPS, type Lookup, type LookupFaults } from './lookup-faults.js';
 import type { OrderCuts } from './order-cuts.js';
+import { REFUSABLE_OPERATIONS, type OrderRefusals } from './order-refusals.js';
 import { nextNoticeKey } from './trading-notices.js';
 
 /** Where the accounts' test-control routes sit, under the broker's test-control prefix. */
@@ -34,6 +35,8 @@ export interface TradingTestControlOptions {
   readonly cuts?: OrderCuts;
   /** Where the faults of the cost look-ups are armed; without it, no such routes. */
   readonly lookupFaults?: LookupFaults;
+  /** Where the refusals of order requests are armed; without it, no such route. */
+  readonly refusals?: OrderRefusals;
   /** Sends an in-app notice to the account's connections; without it, no such route. */
   readonly notice?: (account: AccountRecord, row: JsonObject) => void;
   /** Sets how long share and fund market orders wait before they fill; without it, no route. */
@@ -67,6 +70,7 @@ export async function tradingTestControlRoutes(
     trades,
     cuts,
     lookupFaults,
+    refusals,
     notice,
     setMarketWait,
   }: TradingTestControlOptions,
@@ -201,6 +205,41 @@ export async function tradingTestControlRoutes(
       const released = lookupFaults.reset(account, lookup);
       logger.info('test-control', { route: '/trading/lookup-fault/reset' });
       return { released };
+    });
+  }
+
+  if (refusals !== undefined) {
+    // {accountNo, message, errorCode, operations?}: the account's next order request (of one of
+    // the operations, all four when left out) is turned down with a REJECTED status carrying
+    // that message and code, and books nothing; the requests after it are served as usual.
+    app.post('/refuse-next-order', async (request, reply) => {
+      const body = PayloadReader.of(request.body, 'body').only(
+        'accountNo',
+        'message',
+        'errorCode',
+        'operations',
+      );
+      const accountNo = body.integer('accountNo', 1);
+      const message = body.string('message');
+      if (message.length > 255) throw new PayloadError(`${body.at('message')} is too long`);
+      const errorCode = body.integer('errorCode', 0, 999);
+      const operations = body.has('operations')
+        ? body.list('operations').map((item, index) => {
+            const known = REFUSABLE_OPERATIONS.find((operation) => operation === item);
+            if (known === undefined) {
+              throw new PayloadError(
+                `body.operations[${index}] must be one of ${REFUSABLE_OPERATIONS.join(', ')}`,
+              );
+            }
+            return known;
+          })
+        : REFUSABLE_OPERATIONS;
+      if (operations.length === 0) throw new PayloadError('body.operations must not be empty');
+      const account = accountOf(accountNo);
+      if (account === undefined) return reply.code(404).send({ error: 'There is no such account' });
+      refusals.arm(account, { reason: { errorCode, message }, operations });
+      logger.info('test-control', { route: '/trading/refuse-next-order' });
+      return { accountNo, message, errorCode, operations, armed: true };
     });
   }
 

@@ -4,6 +4,8 @@ import type { ServiceContainer } from '../../core/base/service-container';
 export interface OpenTradesTestHook {
   /** Sends a market order on the instrument at its live price; false without a full quote. */
   open(symbolKey: string, side: 'buy' | 'sell', volume: number): Promise<boolean>;
+  /** Closes a whole position, as another screen would; false when it is not held. */
+  close(positionId: string): boolean;
   /** Switches the account's trading shortcuts on or off, as the settings screen does. */
   setTradingShortcuts(enabled: boolean): void;
 }
@@ -36,6 +38,10 @@ export function exposeOpenTradesTestHook(services: ServiceContainer, win: Window
           resolve((buy ? orders.openTradeBuy(order) : orders.openTradeSell(order)) !== null);
         });
       }),
+    close: (positionId) => {
+      const trade = services.get('api:forexOpenTradeService').getOpenTrade(positionId);
+      return trade !== null && services.get('api:forexOrderService').closeTrade(trade) !== null;
+    },
     setTradingShortcuts: (enabled) =>
       services.get('ui:shortcutsService').setTradingShortcutsEnabled(enabled),
   });

@@ -12,8 +12,6 @@ import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { ApplicationLanguage } from '../../core/platform/application-language';
-import { SessionStatus } from '../../core/protocol/session-status';
-import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { completeGaEventOrigin } from '../../core/trade-ticket/ga-event-origin';
 import {
   initialTicketTab,
@@ -43,20 +41,22 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.component';
 import { POPUP_DATA } from '../popups/popup-data-token';
 import { SERVICES } from '../services';
+import {
+  isReconnection,
+  NO_TICKET_HEADER,
+  ticketHeaderOf,
+  TicketPopupTitleComponent,
+  type TicketHeader,
+} from './ticket-popup-title.component';
 import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModuleComponent } from './trade-ticket-instant-module.component';
 import { TradeTicketPendingModuleComponent } from './trade-ticket-pending-module.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { TICKET_POPUP_HEADER_STYLES } from './ticket-view-styles';
 
 const COMPONENT = 'popupTradeTicket';
 /** The header and the tab strip above a view; the heights of the variants include them. */
 const CHROME_PX = 78;
-
-interface TicketHeader {
-  readonly displayName: string;
-  readonly description: string;
-  readonly assetClassLabel: string;
-}
 
 /**
  * The order ticket: a floating popup on one instrument with a market tab and a pending tab, each
@@ -69,6 +69,7 @@ interface TicketHeader {
   selector: 'qv-popup-trade-ticket',
   imports: [
     DragPopupComponent,
+    TicketPopupTitleComponent,
     TicketTabsComponent,
     TradeTicketInstantModuleComponent,
     TradeTicketPendingModuleComponent,
@@ -85,23 +86,7 @@ interface TicketHeader {
     [escapeAction]="closeByUser"
     (dropped)="onDropped()"
   >
-    <span popupTitle class="qv-tt-header">
-      <span class="qv-tt-name" [attr.title]="header().displayName">{{ header().displayName }}</span>
-      <span class="qv-tt-class">{{ header().assetClassLabel }}</span>
-      <button
-        type="button"
-        class="qv-tt-symbol-info"
-        aria-label="i"
-        [attr.title]="'POPUP_TRADE_SYMBOL_INFO.INSTRUMENT_INFORMATION' | translate"
-        (pointerdown)="$event.stopPropagation()"
-        (click)="showInfo($event, false)"
-      >
-        i
-      </button>
-      <span class="qv-tt-description" [attr.title]="header().description">{{
-        header().description
-      }}</span>
-    </span>
+    <qv-ticket-popup-title popupTitle [header]="header()" (info)="showInfo($event, false)" />
     <div
       #body
       class="qv-tt-body qv-popup-trade"
@@ -123,72 +108,38 @@ interface TicketHeader {
       }
     </div>
   </qv-drag-popup>`,
-  styles: `
-    .qv-popup-trade-ticket {
-      width: ${TRADE_TICKET_WIDTH_PX}px;
-    }
-    .qv-popup-trade-ticket .qv-drag-popup-body {
-      padding: 0;
-    }
-    .qv-popup-trade-ticket .qv-drag-popup-footer {
-      display: none;
-    }
-    .qv-tt-header {
-      display: grid;
-      grid-template-columns: auto auto 1fr;
-      column-gap: 6px;
-      align-items: baseline;
-      min-width: 0;
-    }
-    .qv-tt-name {
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .qv-tt-class {
-      font-weight: normal;
-      opacity: 0.7;
-      font-size: 0.85em;
-    }
-    .qv-tt-symbol-info {
-      justify-self: start;
-      width: 16px;
-      height: 16px;
-      padding: 0;
-      border: 1px solid currentColor;
-      border-radius: 50%;
-      background: none;
-      color: inherit;
-      font-size: 10px;
-      line-height: 14px;
-      cursor: pointer;
-    }
-    .qv-tt-description {
-      grid-column: 1 / -1;
-      font-weight: normal;
-      font-size: 0.85em;
-      opacity: 0.7;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .qv-tt-body {
-      display: flex;
-      flex-direction: column;
-      min-height: var(--qv-tt-body-height);
-    }
-    /* A cash stock's view shows its turnover promotion, which the promotion marks here. */
-    .qv-tt-body.qv-popup-trade-monthly-turnover {
-      min-height: var(--qv-tt-body-turnover-height);
-    }
-    .qv-tt-body > * {
-      flex-shrink: 0;
-    }
-    .qv-popup-trade-ticket.qv-tt-closed {
-      border-top: 3px solid var(--qv-skin-down, #d9534f);
-    }
-    .qv-popup-trade-ticket.qv-tt-preOpen {
-      border-top: 3px solid var(--qv-skin-warning, #e6a23c);
-    }
-  `,
+  styles: [
+    TICKET_POPUP_HEADER_STYLES,
+    `
+      .qv-popup-trade-ticket {
+        width: ${TRADE_TICKET_WIDTH_PX}px;
+      }
+      .qv-popup-trade-ticket .qv-drag-popup-body {
+        padding: 0;
+      }
+      .qv-popup-trade-ticket .qv-drag-popup-footer {
+        display: none;
+      }
+      .qv-tt-body {
+        display: flex;
+        flex-direction: column;
+        min-height: var(--qv-tt-body-height);
+      }
+      /* A cash stock's view shows its turnover promotion, which the promotion marks here. */
+      .qv-tt-body.qv-popup-trade-monthly-turnover {
+        min-height: var(--qv-tt-body-turnover-height);
+      }
+      .qv-tt-body > * {
+        flex-shrink: 0;
+      }
+      .qv-popup-trade-ticket.qv-tt-closed {
+        border-top: 3px solid var(--qv-skin-down, #d9534f);
+      }
+      .qv-popup-trade-ticket.qv-tt-preOpen {
+        border-top: 3px solid var(--qv-skin-warning, #e6a23c);
+      }
+    `,
+  ],
 })
 export class PopupTradeTicketComponent {
   private readonly popup = inject(POPUP_DATA);
@@ -201,11 +152,7 @@ export class PopupTradeTicketComponent {
   private readonly russian =
     this.services.get('ui:i18nService').getLanguage() === ApplicationLanguage.RU;
 
-  protected readonly header = signal<TicketHeader>({
-    displayName: '',
-    description: '',
-    assetClassLabel: '',
-  });
+  protected readonly header = signal<TicketHeader>(NO_TICKET_HEADER);
   protected readonly initialized = signal(false);
   protected readonly selectedTab = signal<TradeTicketTab>('instant');
   protected readonly sessionType = signal<number | null>(null);
@@ -412,10 +359,7 @@ export class PopupTradeTicketComponent {
   }
 
   private readonly onSessionStatus = (status: string): void => {
-    if (
-      status === SessionStatus.RECONNECTING ||
-      status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT
-    ) {
+    if (isReconnection(status)) {
       this.closeTradePopup(false);
     }
   };
@@ -444,23 +388,17 @@ export class PopupTradeTicketComponent {
   }
 
   private firstQuote(quote: ForexQuote): void {
-    const symbol = (quote.symbol ?? {}) as {
-      displayName?: string;
-      description?: string;
-      sessionType?: number;
-    };
-    this.header.set({
-      displayName: symbol.displayName ?? quote.name ?? '',
-      description: symbol.description ?? '',
-      assetClassLabel:
-        this.services.get('api:forexQuoteService').getAssetClassLabelByQuote(quote) ?? '',
-    });
-    const session = symbol.sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN;
-    this.sessionType.set(session);
+    const { header, sessionType } = ticketHeaderOf(this.services, quote);
+    this.header.set(header);
+    this.sessionType.set(sessionType);
     const prefill = buildTradeTicketPrefill(this.content);
     this.settingsInstant = prefill.settingsInstant;
     this.settingsPending = prefill.settingsPending;
-    const tab = initialTicketTab(prefill.tab, chooseTicketRequest(this.content) !== null, session);
+    const tab = initialTicketTab(
+      prefill.tab,
+      chooseTicketRequest(this.content) !== null,
+      sessionType,
+    );
     this.selectedTab.set(tab);
     this.services
       .get('amountInvestmentService')

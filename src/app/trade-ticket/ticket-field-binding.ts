@@ -7,6 +7,8 @@ import type {
   StepperModifyParams,
 } from '../../core/trading/steppers/stepper-types';
 import { VolumeStepper } from '../../core/trading/steppers/volume-stepper';
+import { StepRuleStepper } from '../../core/trading/steppers/step-rule-stepper';
+import type { XStepRule } from '../../core/market/x-step-rule';
 import { TRADE_TICKET_MODULE_WRITER } from '../../core/trade-ticket/market-ticket-view';
 
 /** What a field sends its service of a user's edit. */
@@ -30,11 +32,15 @@ export class TicketFieldBinding {
   lastValid = true;
   /** The field's own decimals once the service named them; a later partial change keeps them. */
   private precision: number | null = null;
+  /** The decimals the model was last given. */
+  private writtenPrecision: number | null = null;
 
   constructor(
     readonly options: StepperScreenOptions,
-    private readonly kind: 'volume' | 'plain',
+    private readonly kind: 'volume' | 'plain' | 'price',
     private readonly edited: (edit: FieldEdit) => void,
+    /** A price field waits for the instrument's price grid before it is made. */
+    private readonly stepRules?: () => XStepRule | null,
   ) {}
 
   write(field: TicketFieldChange | undefined, fallbackPrecision: number): void {
@@ -52,35 +58,47 @@ export class TicketFieldBinding {
     const value =
       typeof field.value === 'number' && !Number.isNaN(field.value) ? field.value : null;
     if (this.model === null) {
-      if (value === null) {
+      const rules = this.kind === 'price' ? (this.stepRules?.() ?? null) : null;
+      if (value === null || (this.kind === 'price' && rules === null)) {
         return;
       }
       this.model =
-        this.kind === 'volume'
-          ? VolumeStepper(value, field.min, field.max, step, precision, {
-              enableLoaderSetting:
-                field.enableLoaderSetting === true || this.options.enableLoaderSetting === true,
-              isLoaded: field.enableLoader !== true,
-            })
-          : BaseStepper(value, field.min ?? null, field.max ?? null, step, precision, true);
+        rules !== null
+          ? StepRuleStepper(value, field.min ?? null, field.max ?? null, rules, precision)
+          : this.kind === 'volume'
+            ? VolumeStepper(value, field.min, field.max, step, precision, {
+                enableLoaderSetting:
+                  field.enableLoaderSetting === true || this.options.enableLoaderSetting === true,
+                isLoaded: field.enableLoader !== true,
+              })
+            : BaseStepper(value, field.min ?? null, field.max ?? null, step, precision, true);
       // A verdict given before the field existed, such as a refused order's funds, holds for it.
       this.model.setExternalValidation(this.options.validExternal !== false);
       this.model.addValueListener(this.onChange);
+      this.writtenPrecision = precision;
       return;
     }
-    const params: StepperModifyParams = { precision };
+    // A change of decimals makes the field write its text anew: only a real one is passed on,
+    // or every tick would retype what the user is typing.
+    const params: StepperModifyParams = {};
+    if (precision !== this.writtenPrecision) {
+      params.precision = precision;
+      this.writtenPrecision = precision;
+    }
     if (field.min !== undefined) params.min = field.min;
     if (field.max !== undefined) params.max = field.max;
     if (field.step !== undefined && field.step > 0) params.step = field.step;
     if (field.isUsed !== undefined) params.isUsed = field.isUsed;
+    // A price held to a band around the market, and whether the band's ends are allowed.
+    if (typeof field.isRangeActive === 'boolean') params.isRangeActive = field.isRangeActive;
+    if (field.params) {
+      params.openIntervalForMin = field.params.openIntervalForMin;
+      params.openIntervalForMax = field.params.openIntervalForMax;
+    }
     if (field.enableLoader === true) params.enableLoader = true;
     if (field.disabledLoader === true) params.disabledLoader = true;
     // The field the user is in keeps what is typed there.
-    this.model.modifyData(
-      TRADE_TICKET_MODULE_WRITER,
-      field.isUsed === true ? undefined : value,
-      params,
-    );
+    this.model.modifyData(TRADE_TICKET_MODULE_WRITER, field.isUsed === true ? null : value, params);
   }
 
   /** The verdict of checks outside the field, kept for a model that is made later. */

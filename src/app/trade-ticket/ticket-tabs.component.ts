@@ -18,11 +18,18 @@ export interface TicketTab {
   readonly label: string;
   /** A session icon beside the heading ("closed", "preOpen"), none when null. */
   readonly icon?: string | null;
+  /** Shown but not selectable: the modify ticket shuts the tab its trade does not belong to. */
+  readonly disabled?: boolean;
 }
 
 @Directive({ selector: '[qvTicketTabHeading]' })
 export class TicketTabHeadingDirective implements FocusableOption {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The arrow keys pass over a heading that cannot be chosen. */
+  get disabled(): boolean {
+    return (this.element.nativeElement as HTMLButtonElement).disabled === true;
+  }
 
   focus(): void {
     this.element.nativeElement.focus();
@@ -50,6 +57,7 @@ export class TicketTabHeadingDirective implements FocusableOption {
         [attr.aria-selected]="tab.id === selected()"
         [attr.tabindex]="tab.id === selected() ? 0 : -1"
         [attr.title]="tooltip() ? (tooltip() | translate) : null"
+        [disabled]="tab.disabled === true"
         (click)="choose(tab.id, i)"
         (keydown)="keydown($event)"
       >
@@ -80,6 +88,10 @@ export class TicketTabHeadingDirective implements FocusableOption {
       border-bottom-color: var(--qv-skin-accent, #2a7de1);
       opacity: 1;
       font-weight: bold;
+    }
+    .qv-ticket-tab:disabled {
+      cursor: default;
+      opacity: 0.35;
     }
     .qv-ticket-tab:focus-visible {
       outline: 2px solid var(--qv-skin-accent, #2a7de1);

@@ -15,18 +15,13 @@ import { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
-import { FormatType } from '../../core/platform/format-type';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
 import {
-  commissionPercentText,
-  conversionRateText,
-  NOT_ENOUGH_MONEY,
   ticketButtonsEnabled,
   ticketButtonTooltip,
-  ticketMoney,
   VALIDATE_INSTANT_BLOCK,
 } from '../../core/trade-ticket/market-ticket-view';
 import type { MarketTicketService } from '../../core/trade-ticket/market-ticket-service';
@@ -35,46 +30,42 @@ import {
   mergeTicketChange,
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
-import { TICKET_CLOSE_CONFIRM } from '../../core/trade-ticket/ticket-trade-params';
 import { UIDUtils } from '../../core/platform/uid-utils';
-import { TradeUtils } from '../../core/trading/trade-utils';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
-import type { TimerHandle } from '../../core/platform/clock';
-import {
-  CONSTANT_VALUE_CLASS,
-  TradeTicketViewUtilsService,
-} from '../../core/trade-ticket/trade-ticket-view-utils-service';
-import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
+import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
-import {
-  ContractValueMenuComponent,
-  type ContractValueCurrency,
-} from './contract-value-menu.component';
+import type { ContractValueCurrency } from './contract-value-menu.component';
+import { TicketVolumeBlockComponent } from './ticket-volume-block.component';
+import { TicketLevelsComponent } from './ticket-levels.component';
+import { TicketSidesComponent } from './ticket-sides.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import {
+  applyLevelMarks,
+  correctOnLeave,
+  exitLevelValue,
+  fundsBinding,
+  levelBindings,
+  levelMoveSide,
+  placeTicketOrder,
+  SIDE_ORIGIN,
+  TicketCoupling,
+  TicketRejectionNotice,
+  volumeBinding,
+  type LevelField,
+  type LevelKey,
+  type LevelModifier,
+} from './ticket-view-parts';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { TicketFiguresComponent } from './ticket-figures.component';
 
 const COMPONENT = 'tradeTicketInstantModule';
-const NO_CURRENCIES: readonly ContractValueCurrency[] = [];
-const FUNDS_ALERT_ID = 'enough-money';
-const REJECTED_ALERT_ID = 'rejected';
 const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
-/** How long the coupling marks stay once the user stopped spinning. */
-const COUPLING_HOLD_MS = 1000;
-const SIDE_ORIGIN = 'side';
-
-type LevelKey = 'sl' | 'tp';
-type LevelField = 'price' | 'pips' | 'currency';
-/** The field of each group that the user fixed; the others follow it. */
-interface LevelModifier {
-  volume: 'volume' | 'blockedFunds';
-  sl: string | null;
-  tp: string | null;
-}
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
 interface ShownState {
@@ -117,8 +108,10 @@ interface ShownState {
 @Component({
   selector: 'qv-trade-ticket-instant-module',
   imports: [
-    ContractValueMenuComponent,
-    MonthlyTurnoverComponent,
+    TicketLevelsComponent,
+    TicketSidesComponent,
+    TicketVolumeBlockComponent,
+    TicketFiguresComponent,
     NumericStepperComponent,
     TradeTicketButtonComponent,
     TranslatePipe,
@@ -143,236 +136,45 @@ interface ShownState {
       <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
     } @else {
       <div class="qv-tt-view" data-testid="trade-ticket-instant">
-        @if (marketValueMode()) {
-          <div
-            class="qv-tt-volume-header qv-tt-market-value-header"
-            data-testid="market-value-header"
-          >
-            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
-              'OPEN_TRADE.QUANTITY' | translate
-            }}</span>
-            <span class="qv-tt-label qv-tt-market-value-label">{{
-              'POPUP_TRADE_TICKET.MARKET_VALUE' | translate
-            }}</span>
-            <span></span>
-            <span class="qv-tt-label">
-              {{ 'POPUP_TRADE_TICKET.INSTRUMENT' | translate }}
-              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
-            </span>
-            <span class="qv-tt-label" [class.qv-tt-highlight]="amountActive()">
-              {{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}
-            </span>
-          </div>
-        } @else {
-          <div class="qv-tt-volume-header">
-            <span class="qv-tt-label" [class.qv-tt-highlight]="!amountActive()">{{
-              'OPEN_TRADE.QUANTITY' | translate
-            }}</span>
-            <span class="qv-tt-label">{{ 'OPEN_TRADE.CONTRACT_VALUE' | translate }}</span>
-            <span
-              class="qv-tt-label"
-              data-testid="funds-label"
-              [class.qv-tt-highlight]="amountActive()"
-              >{{ fundsLabel() | translate }} {{ userCurrency() }}</span
-            >
-          </div>
-        }
-        <div class="qv-tt-volume-row">
-          @if (volume.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-volume"
-              data-id="volume.volume"
-              data-level-type="volume"
-              [stepperModel]="model"
-              [options]="volume.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span></span>
-          }
-          <span class="qv-tt-value qv-tt-contract-value">
-            <span
-              data-testid="contract-value"
-              data-alert-id="contract-value"
-              [attr.data-alert-label]="contractValueAlertLabel()"
-              >{{ money(s.contractValue?.value, '') }}</span
-            >
-            @if (currencies().length === 2 && !marketValueMode()) {
-              <qv-contract-value-menu
-                [selected]="selectedCurrency()"
-                [currencies]="currencies()"
-                (selectedCallback)="currencyForContractValueChange($event.item)"
-              />
-            } @else {
-              <span class="qv-tt-currency">{{ s.symbolCurrency }}</span>
-            }
-          </span>
-          @if (funds.model; as model) {
-            <div
-              qv-numeric-stepper
-              class="qv-tt-funds"
-              data-testid="blocked-funds"
-              data-id="volume.blockedFunds"
-              data-level-type="volume"
-              [stepperModel]="model"
-              [options]="funds.options"
-              (spinstartEvent)="spinStart($event.data)"
-              (spinstopEvent)="spinStop($event.data)"
-            ></div>
-          } @else {
-            <span class="qv-tt-value" data-testid="blocked-funds">{{
-              money(s.blockedFunds?.value, userCurrency())
-            }}</span>
-          }
-        </div>
-        <dl class="qv-tt-info">
-          @if (!stock) {
-            <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
-            <dd>
-              <span>{{ money(s.spreadInCurrency, userCurrency()) }}</span>
-              <span>({{ s.spread ?? '-' }} {{ 'OPEN_TRADE.PIPS' | translate }})</span>
-            </dd>
-          }
-          <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
-          <dd>
-            @if (commissionLoading()) {
-              <span class="qv-loader"></span>
-            } @else {
-              <span>{{ money(s.commission, userCurrency()) }}</span>
-              @if (!cashStock || (s.commission ?? 0) !== 0) {
-                <span class="qv-tt-commission-percent">{{ percentText(s.commissionPercent) }}</span>
-              }
-            }
-          </dd>
-          @if (cashStock) {
-            <div class="qv-tt-turnover" monthly-turnover [symbolKey]="symbolKey"></div>
-          }
-          @if (!shareClass) {
-            <dt>{{ 'OPEN_TRADE.PIP_VALUE' | translate }}</dt>
-            <dd data-testid="pip-value">{{ money(s.pipsInCurrency, userCurrency()) }}</dd>
-          } @else {
-            <dt>{{ 'OPEN_TRADE.SYMBOL_CURRENCY' | translate }}</dt>
-            <dd>{{ s.symbolCurrency }}</dd>
-          }
-          @if (!stock) {
-            <dt>{{ 'OPEN_TRADE.DAILY_SWAP' | translate }}</dt>
-            <dd>
-              <span
-                >{{ 'TRADE_TYPES.SELL' | translate }}:
-                {{ money(s.dailySellSwap, userCurrency()) }}</span
-              >
-              <span
-                >{{ 'TRADE_TYPES.BUY' | translate }}:
-                {{ money(s.dailyBuySwap, userCurrency()) }}</span
-              >
-            </dd>
-          }
-          @if (stock && s.symbolCurrency && userCurrency()) {
-            <dt>{{ s.symbolCurrency }}/{{ userCurrency() }}</dt>
-            <dd
-              data-testid="conversion-rate"
-              [attr.title]="'OPEN_TRADE.CONVERSION_RATE_TOOLTIP' | translate"
-            >
-              {{ rateText(s.conversionRateContractValueAccount) }}
-            </dd>
-          }
-        </dl>
+        <qv-ticket-volume-block
+          [volume]="volume"
+          [funds]="funds"
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [marketValueMode]="marketValueMode()"
+          [amountActive]="amountActive()"
+          [fundsLabel]="fundsLabel()"
+          [contractValueAlertLabel]="contractValueAlertLabel()"
+          marketValueLabel="POPUP_TRADE_TICKET.MARKET_VALUE"
+          (spinStart)="spinStart($event)"
+          (spinStop)="spinStop($event)"
+          (currencyChange)="currencyForContractValueChange($event)"
+        />
+        <qv-ticket-figures
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [commissionLoading]="commissionLoading()"
+          [symbolKey]="symbolKey"
+          [assetClass]="assetClass"
+        />
         @if (!cashStock) {
-          <div class="qv-tt-level-switches">
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-sl"
-                [checked]="s.sl?.enable === true"
-                [disabled]="!sessionOpen()"
-                (change)="levelSwitched('sl', $event)"
-              />
-              {{ 'SLTP_TYPE.STOP_LOSS' | translate }}
-            </label>
-            <label>
-              <input
-                type="checkbox"
-                class="qv-tt-show-tp"
-                [checked]="s.tp?.enable === true"
-                [disabled]="!sessionOpen()"
-                (change)="levelSwitched('tp', $event)"
-              />
-              {{ 'SLTP_TYPE.TAKE_PROFIT' | translate }}
-            </label>
-          </div>
+          <qv-ticket-levels
+            [levels]="levels"
+            [figures]="s"
+            [userCurrency]="userCurrency()"
+            [locked]="!sessionOpen()"
+            (switched)="levelSwitched($event.level, $event.enable)"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+            (leave)="leaveLevelField($event.level, $event.field)"
+          />
           @if (s.sl?.enable || s.tp?.enable) {
-            <div class="qv-tt-levels">
-              @for (row of levelRows; track row.field) {
-                <div class="qv-tt-level-cell">
-                  @if (s.sl?.enable && levels.sl[row.field].model; as model) {
-                    <div
-                      qv-numeric-stepper
-                      [class]="'qv-tt-sl-' + row.field"
-                      [attr.data-id]="'sl.' + row.field"
-                      data-level-type="sl"
-                      [stepperModel]="model"
-                      [options]="levels.sl[row.field].options"
-                      (spinstartEvent)="spinStart($event.data)"
-                      (spinstopEvent)="spinStop($event.data)"
-                      (focusout)="leaveLevelField('sl', row.field)"
-                    ></div>
-                  }
-                </div>
-                <span class="qv-tt-level-label">{{
-                  row.label === '' ? userCurrency() : (row.label | translate)
-                }}</span>
-                <div class="qv-tt-level-cell">
-                  @if (s.tp?.enable && levels.tp[row.field].model; as model) {
-                    <div
-                      qv-numeric-stepper
-                      [class]="'qv-tt-tp-' + row.field"
-                      [attr.data-id]="'tp.' + row.field"
-                      data-level-type="tp"
-                      [stepperModel]="model"
-                      [options]="levels.tp[row.field].options"
-                      (spinstartEvent)="spinStart($event.data)"
-                      (spinstopEvent)="spinStop($event.data)"
-                      (focusout)="leaveLevelField('tp', row.field)"
-                    ></div>
-                  }
-                </div>
-              }
-              <span class="qv-tt-value" data-testid="sl-percent">{{
-                s.sl?.enable ? percentOf(s.sl?.percent?.value) : ''
-              }}</span>
-              <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate"
-                >%</span
-              >
-              <span class="qv-tt-value" data-testid="tp-percent">{{
-                s.tp?.enable ? percentOf(s.tp?.percent?.value) : ''
-              }}</span>
-            </div>
-            <div class="qv-tt-sides" role="radiogroup">
-              <label
-                ><input
-                  type="radio"
-                  name="qvTicketSide"
-                  value="1"
-                  [checked]="s.side === sell"
-                  [disabled]="!sessionOpen()"
-                  (change)="sideChange(sell)"
-                />
-                {{ 'TRADE_TYPES.SELL' | translate }}</label
-              >
-              <label
-                ><input
-                  type="radio"
-                  name="qvTicketSide"
-                  value="0"
-                  [checked]="s.side === buy"
-                  [disabled]="!sessionOpen()"
-                  (change)="sideChange(buy)"
-                />
-                {{ 'TRADE_TYPES.BUY' | translate }}</label
-              >
-            </div>
+            <qv-ticket-sides
+              name="qvTicketSide"
+              [side]="s.side"
+              [disabled]="!sessionOpen()"
+              (chosen)="sideChange($event)"
+            />
             @if (showTrailingStop()) {
               <div class="qv-tt-trailing" data-testid="trailing-stop-row">
                 <label>
@@ -429,178 +231,7 @@ interface ShownState {
         </div>
       </div>
     }`,
-  styles: `
-    .qv-tt-view {
-      display: flex;
-      flex: 1 0 auto;
-      flex-direction: column;
-      gap: 10px;
-      padding: 10px 12px 12px;
-    }
-    /* The popup grows to its content; nothing in the view is squeezed to fit a height. */
-    .qv-tt-view > * {
-      flex-shrink: 0;
-    }
-    .qv-tt-volume-header,
-    .qv-tt-volume-row {
-      display: grid;
-      grid-template-columns: repeat(3, minmax(0, 1fr));
-      gap: 8px;
-      align-items: center;
-    }
-    .qv-tt-volume-header > :not(:first-child),
-    .qv-tt-volume-row > :not(:first-child) {
-      text-align: right;
-    }
-    .qv-tt-view .qv-stepper-element,
-    .qv-tt-view .qv-stepper {
-      width: 100%;
-      min-width: 0;
-      box-sizing: border-box;
-    }
-    /* A scaled field sizes its text as a share of this, the size of the other fields' text. */
-    .qv-tt-view .qv-tt-funds .qv-stepper {
-      font-size: 13px;
-    }
-    .qv-tt-volume-row > .qv-tt-contract-value {
-      overflow: visible;
-    }
-    .qv-tt-contract-value {
-      display: flex;
-      justify-content: flex-end;
-      gap: 4px;
-    }
-    .qv-tt-volume-row > .qv-tt-value {
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .qv-tt-label,
-    .qv-tt-level-label {
-      font-size: 0.85em;
-      opacity: 0.75;
-    }
-    .qv-tt-value,
-    .qv-tt-info dd {
-      font-variant-numeric: tabular-nums;
-      text-align: right;
-      white-space: nowrap;
-    }
-    .qv-tt-info {
-      display: grid;
-      grid-template-columns: auto 1fr;
-      gap: 2px 12px;
-      margin: 0;
-      font-size: 0.9em;
-    }
-    .qv-tt-info dd {
-      margin: 0;
-    }
-    .qv-tt-market-value-header > .qv-tt-market-value-label {
-      grid-column: 2 / span 2;
-      text-align: center;
-    }
-    /* The value the user fixed; while he spins a field, those it moves and those it holds. */
-    .qv-tt-view .qv-constant-value > .qv-stepper {
-      box-shadow: inset 3px 0 0 var(--qv-skin-accent, #3d8bfd);
-    }
-    .qv-tt-view .qv-stepper.edited {
-      background: rgba(61, 139, 253, 0.14);
-    }
-    .qv-tt-view .qv-stepper.locked {
-      border-style: dashed;
-    }
-    .qv-tt-highlight {
-      opacity: 1;
-      font-weight: bold;
-    }
-    /* A long figure moves its part to a line of its own instead of running over its label. */
-    .qv-tt-info dd {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: flex-end;
-      column-gap: 4px;
-      min-width: 0;
-    }
-    .qv-tt-turnover {
-      grid-column: 1 / -1;
-    }
-    .qv-tt-trailing {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-      gap: 8px;
-      align-items: center;
-    }
-    .qv-tt-level-switches,
-    .qv-tt-sides {
-      display: flex;
-      gap: 16px;
-    }
-    /* Both levels share the width evenly; a field never pushes its side past the popup. */
-    .qv-tt-levels {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) auto minmax(0, 1fr);
-      gap: 4px 8px;
-      align-items: center;
-    }
-    .qv-tt-level-label {
-      text-align: center;
-    }
-    .qv-tt-buttons {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      gap: 8px;
-      margin-top: auto;
-    }
-    .qv-tt-buttons > button {
-      padding: 6px;
-      border: 0;
-      border-radius: 3px;
-      color: #fff;
-      font: inherit;
-      cursor: pointer;
-    }
-    .qv-tt-sell {
-      background: var(--qv-skin-down, #d9534f);
-    }
-    .qv-tt-buy {
-      background: var(--qv-skin-up, #2e9e5b);
-    }
-    .qv-tt-buttons > button:disabled {
-      opacity: 0.45;
-      cursor: not-allowed;
-    }
-    .qv-trade-ticket-button {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    .qv-tt-price-main-label {
-      font-size: 1.5em;
-      font-weight: bold;
-    }
-    .qv-tt-info-label {
-      display: none;
-      font-size: 0.75em;
-    }
-    .qv-tt-no-liquidity .qv-tt-info-label {
-      display: block;
-    }
-    .qv-tt-loading,
-    .qv-tt-error {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 12px;
-      min-height: 200px;
-      padding: 12px;
-      text-align: center;
-    }
-    .qv-tt-error-buttons {
-      display: flex;
-      gap: 8px;
-    }
-  `,
+  styles: TICKET_VIEW_STYLES,
 })
 export class TradeTicketInstantModuleComponent implements OnInit {
   readonly host = input.required<TradeTicketViewHost>();
@@ -613,15 +244,17 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   private readonly state: ShownState = {};
   private readonly quoteListeners = new Set<TicketQuoteListener>();
   private readonly collector = new xGaTicket('tradeTicketInstant');
-  private notEnoughMoney = false;
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly window = this.element.ownerDocument.defaultView;
+  private readonly rejection = new TicketRejectionNotice(
+    this.services.get('ui:validateInfoService'),
+    VALIDATE_INSTANT_BLOCK,
+    this.element.ownerDocument.defaultView,
+  );
   private readonly clock = this.services.get('platform:clock');
   private readonly viewUtils =
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
-  private couplingOrigin: string | null = null;
-  private couplingTimer: TimerHandle | null = null;
+  private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
@@ -641,41 +274,12 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   protected assetClass: number | null = null;
   protected cashStock = false;
   protected stock = false;
-  protected shareClass = false;
 
-  protected readonly volume = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_BLOCK,
-      alertId: 'volume',
-      alertLabel: 'OPEN_TRADE.QUANTITY',
-      minusEnabled: false,
-      validExternal: true,
-      attachTitle: true,
-      allowInvalidValuePropagation: true,
-      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
-      enableLoaderSetting: true,
-    },
-    'volume',
-    (edit) => this.fieldEdited('volume', edit),
+  protected readonly volume = volumeBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
+    this.fieldEdited('volume', edit),
   );
-  protected readonly funds = new TicketFieldBinding(
-    {
-      validateBlockId: VALIDATE_INSTANT_BLOCK,
-      alertId: 'blocked-funds',
-      alertLabel: 'OPEN_TRADE.MARGIN',
-      minusEnabled: false,
-      attachTitle: true,
-      validExternal: true,
-      validPrecision: false,
-      formatter: FormatType.FORMAT_MONEY,
-      precision: 2,
-      enableLoaderSetting: true,
-      scalable: true,
-      scalableMinLength: 15,
-      scalableMinPercentFontSize: 83,
-    },
-    'volume',
-    (edit) => this.fieldEdited('blockedFunds', edit),
+  protected readonly funds = fundsBinding(VALIDATE_INSTANT_BLOCK, (edit) =>
+    this.fieldEdited('blockedFunds', edit),
   );
   protected readonly levels = {
     sl: this.levelBindings('sl'),
@@ -693,11 +297,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     'plain',
     (edit) => this.trailingEdited(edit),
   );
-  protected readonly levelRows: readonly { field: LevelField; label: string }[] = [
-    { field: 'price', label: 'OPEN_TRADE.PRICE' },
-    { field: 'pips', label: 'OPEN_TRADE.PIPS' },
-    { field: 'currency', label: '' },
-  ];
 
   protected readonly sessionOpen = () =>
     (this.shown().sessionType ?? SymbolSessionType.OPEN) === SymbolSessionType.OPEN;
@@ -717,35 +316,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
    * The two currencies the contract value can be shown in; none where they are the same, or for
    * stocks, whose market value is shown in both.
    */
-  protected readonly currencies = (): readonly ContractValueCurrency[] => {
-    const s = this.shown();
-    const symbol = s.symbolCurrency ?? '';
-    const user = this.userCurrency();
-    if (this.stock || symbol === '' || user === '' || symbol === user) {
-      return NO_CURRENCIES;
-    }
-    const key = `${symbol}|${user}|${s.conversionRateContractValueAccount ?? ''}`;
-    if (key !== this.currencyKey) {
-      this.currencyKey = key;
-      const rate = conversionRateText(s.conversionRateContractValueAccount);
-      this.currencyEntries = [
-        { type: 'symbol', label: symbol },
-        rate === '-'
-          ? { type: 'user', label: user }
-          : { type: 'user', label: user, conversionRate: rate },
-      ];
-    }
-    return this.currencyEntries;
-  };
-  protected readonly selectedCurrency = (): ContractValueCurrency | null => {
-    const entries = this.currencies();
-    if (entries.length !== 2) {
-      return null;
-    }
-    return this.shown().contractValueForSymbolCurrency === false ? entries[1] : entries[0];
-  };
-  private currencyKey = '';
-  private currencyEntries: readonly ContractValueCurrency[] = NO_CURRENCIES;
   protected readonly sellTooltip = () => this.tooltipOf(TradeSide.SELL);
   protected readonly buyTooltip = () => this.tooltipOf(TradeSide.BUY);
 
@@ -761,8 +331,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     this.cashStock = this.assetClass === AssetClass.STC;
     this.stock = this.cashStock || this.assetClass === AssetClass.STK;
-    this.shareClass =
-      this.stock || this.assetClass === AssetClass.EQ || this.assetClass === AssetClass.ETF;
     this.marketValueMode.set(
       this.service?.isCashStock(this.symbolKey) === true ||
         this.service?.isSyntheticStock(this.symbolKey) === true,
@@ -790,7 +358,12 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     }
     service.initializeModule(this.symbolKey, host.tradeParams, this.onMessage);
     service.subscribeShowCommissionLoader((show) => this.commissionLoading.set(show));
-    this.showRejection(host.tradeParams?.rejectedMessage);
+    this.rejection.show(
+      host.tradeParams?.rejectedMessage,
+      host.tradeParams,
+      this.volume,
+      this.funds.options.alertLabel ?? this.fundsLabel(),
+    );
   }
 
   addQuoteUpdateSubscriber(listener: TicketQuoteListener): void {
@@ -805,22 +378,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.quoteListeners.delete(listener);
   }
 
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
-  }
-
-  protected percentText(percent: unknown): string {
-    return commissionPercentText(percent as number | string | null | undefined);
-  }
-
-  protected rateText(rate: number | undefined): string {
-    return conversionRateText(rate);
-  }
-
-  protected percentOf(value: number | undefined): string {
-    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
-  }
-
   protected retry(): void {
     this.loadError.set(null);
     this.service?.retryLoading();
@@ -830,8 +387,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.host().closeCallback({ withTrade: false });
   }
 
-  protected levelSwitched(level: LevelKey, event: Event): void {
-    const enable = (event.target as HTMLInputElement).checked;
+  protected levelSwitched(level: LevelKey, enable: boolean): void {
     this.collector.setEnable(level === 'sl' ? 'sl' : 'tp', enable);
     if (enable) {
       this.levelModifier[level] = null;
@@ -872,45 +428,19 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   }
 
   protected spinStop(data: Record<string, string>): void {
-    if (data['id'] === undefined || this.couplingOrigin === null) {
-      return;
+    if (data['id'] !== undefined) {
+      this.coupling.stop();
     }
-    this.clock.clearTimeout(this.couplingTimer);
-    this.couplingTimer = this.clock.setTimeout(() => {
-      this.couplingTimer = null;
-      this.couplingOrigin = null;
-      this.viewUtils.clearCoupling(this.element);
-    }, COUPLING_HOLD_MS);
   }
 
-  /**
-   * A stop-loss is a loss: pips or money the user left positive where they cannot be are meant
-   * below the opening price, so they become negative.
-   */
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
-    if (level !== 'sl' || field === 'price') {
-      return;
-    }
-    const binding = this.levels.sl[field];
-    const value = binding.model?.getValue();
-    const corrected = this.exitValue(field, value);
-    if (corrected !== value && typeof corrected === 'number') {
-      binding.correct(corrected);
+    if (level === 'sl' && field !== 'price') {
+      correctOnLeave(this.levels.sl[field], field, this.pipsCorrect);
     }
   }
 
-  private exitValue(field: LevelField, value: unknown): unknown {
-    const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-    if (typeof number !== 'number' || !(number > 0) || field === 'price') {
-      return value;
-    }
-    const binding = this.levels.sl[field];
-    const wrong =
-      !binding.lastValid ||
-      (field === 'pips' &&
-        this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, number) === false);
-    return wrong ? -number : value;
-  }
+  private readonly pipsCorrect = (pips: number): boolean =>
+    this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false;
 
   protected currencyForContractValueChange(item: ContractValueCurrency): void {
     const forSymbol = item.type === 'symbol';
@@ -939,58 +469,26 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       .get('global:logsService')
       .logClick(TradeLogTags, 'tradeTicketInstant', word, `uiTrackingId=${uiTrackingId}`);
     this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
-    const confirm = this.collector.getTrackEvents('Confirm Ticket');
-    const reject = this.collector.getBasicTrackEvent('Reject Ticket');
-    const sent =
-      side === TradeSide.BUY
-        ? service.buy(reject, confirm, uiTrackingId)
-        : service.sell(reject, confirm, uiTrackingId);
-    const ga = this.services.get('global:gaService');
-    if (!sent) {
-      ga.trackEvents(this.collector.getTrackEvents('Invalid Ticket'));
-      return;
-    }
-    const withTrade = !service.getConfirmationEnable();
-    if (withTrade) {
-      ga.trackEvents(confirm);
-    }
-    this.host().closeCallback({ withTrade, action: TICKET_CLOSE_CONFIRM });
+    placeTicketOrder(
+      {
+        service,
+        collector: this.collector,
+        ga: this.services.get('global:gaService'),
+        host: this.host(),
+      },
+      side,
+      uiTrackingId,
+    );
   }
 
   private levelBindings(level: LevelKey): Record<LevelField, TicketFieldBinding> {
-    const make = (field: LevelField, label: string, minus: boolean) =>
-      new TicketFieldBinding(
-        {
-          validateBlockId: VALIDATE_INSTANT_BLOCK,
-          alertId: `${level}-${field === 'currency' ? 'currency' : field}`,
-          alertLabel: label,
-          minusEnabled: minus,
-          forceZeroForEmptyString: field !== 'currency',
-          allowInvalidValuePropagation: field === 'pips',
-          stepValidation: field === 'currency',
-          enableInvalid: field === 'price',
-          ...(field === 'currency' ? { formatter: 1 } : {}),
-          ...(level === 'sl' && field !== 'price'
-            ? { exitValueModifier: (value: unknown) => this.exitValue(field, value) }
-            : {}),
-        },
-        'plain',
-        (edit) => this.levelEdited(level, field, edit),
-      );
-    return {
-      // A take-profit price may be typed with a sign, which its validation then refuses.
-      price: make(
-        'price',
-        level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT',
-        level === 'tp',
-      ),
-      pips: make('pips', level === 'sl' ? 'SL pips' : 'TP pips', true),
-      currency: make(
-        'currency',
-        level === 'sl' ? 'OPEN_TRADE.SL_CURRENCY' : 'OPEN_TRADE.TP_CURRENCY',
-        true,
-      ),
-    };
+    return levelBindings(
+      VALIDATE_INSTANT_BLOCK,
+      level,
+      (field, value) =>
+        exitLevelValue(field, value, this.levels.sl[field].lastValid, this.pipsCorrect),
+      (key, field, edit) => this.levelEdited(key, field, edit),
+    );
   }
 
   private fieldEdited(field: 'volume' | 'blockedFunds', edit: FieldEdit): void {
@@ -1003,10 +501,10 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       edit.value !== undefined &&
       edit.value !== 0 &&
       !Number.isNaN(edit.value) &&
-      this.notEnoughMoney &&
+      this.rejection.notEnoughMoney &&
       this.ready()
     ) {
-      this.clearNotEnoughMoney();
+      this.rejection.clearNotEnoughMoney(this.volume);
     }
     if (edit.isUsed !== undefined) {
       this.host().checkPosition();
@@ -1021,15 +519,13 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       this.collector.setAsUsedField(level, field === 'currency' ? 'currency' : field);
     }
     const change: TicketStateChange = { [level]: { [field]: edit } };
-    if (field === 'price') {
-      const side = this.inferredSide(level, edit.value);
-      if (side !== null) {
-        change.side = side;
-        this.startCoupling(SIDE_ORIGIN);
-        this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
-        this.state.side = side;
-        this.shown.set({ ...this.state });
-      }
+    const side = field === 'price' ? levelMoveSide(this.state, level, edit.value) : null;
+    if (side !== null) {
+      change.side = side;
+      this.startCoupling(SIDE_ORIGIN);
+      this.collector.setTradeName(side === TradeSide.BUY ? 'Buy' : 'Sell');
+      this.state.side = side;
+      this.shown.set({ ...this.state });
     }
     this.service?.updateData(change);
     if (edit.isUsed !== undefined) {
@@ -1050,51 +546,12 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.recompute();
   }
 
-  /**
-   * A level moved while no side is chosen names the side: a stop-loss above the price protects
-   * a sale, a take-profit above it ends a purchase.
-   */
-  private inferredSide(level: LevelKey, value: number | undefined): TradeSideValue | null {
-    const s = this.state;
-    if (typeof value !== 'number' || Number.isNaN(value) || (s.side ?? null) !== null) {
-      return null;
-    }
-    if (s[level]?.enable !== true) {
-      return null;
-    }
-    const before = s[level]?.price?.value;
-    const up = typeof before === 'number' && value > before;
-    if (level === 'sl') {
-      return up ? TradeSide.SELL : TradeSide.BUY;
-    }
-    return up ? TradeSide.BUY : TradeSide.SELL;
-  }
-
   private startCoupling(origin: string): void {
-    // Spinning the volume or the funds moves the money of the levels that are on.
-    const path = origin.startsWith('volume.') ? 'volume' : origin;
-    if (path === this.couplingOrigin) {
-      return;
-    }
-    this.clock.clearTimeout(this.couplingTimer);
-    this.couplingTimer = null;
-    this.couplingOrigin = path;
-    this.viewUtils.clearCoupling(this.element);
-    this.viewUtils.couplingColorForOpen(this.element, path, this.state);
+    this.coupling.start(origin, this.state);
   }
 
   private applyLevelMarks(): void {
-    const modifier = this.levelModifier;
-    this.viewUtils.markModifier(this.element, TradeInputType.VOLUME, modifier.volume);
-    for (const level of ['sl', 'tp'] as const) {
-      const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
-      if (modifier[level] === null) {
-        const marked = this.element.querySelectorAll(`[data-level-type="${type}"]`);
-        marked.forEach((node) => node.classList.remove(CONSTANT_VALUE_CLASS));
-      } else {
-        this.viewUtils.markModifier(this.element, type, modifier[level]);
-      }
-    }
+    applyLevelMarks(this.element, this.viewUtils, this.levelModifier);
   }
 
   private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
@@ -1234,8 +691,8 @@ export class TradeTicketInstantModuleComponent implements OnInit {
           this.funds.options.alertLabel = key;
           this.fundsLabel.set(key);
         }
-        if (this.notEnoughMoney) {
-          this.showNotEnoughMoney();
+        if (this.rejection.notEnoughMoney) {
+          this.rejection.showNotEnoughMoney(this.funds.options.alertLabel ?? this.fundsLabel());
         }
       }
     }
@@ -1277,60 +734,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.buySellDisabled.set(!valid || loading);
   }
 
-  private showRejection(message: string | undefined): void {
-    if (message === undefined || message === '') {
-      return;
-    }
-    const validate = this.services.get('ui:validateInfoService');
-    if (message === NOT_ENOUGH_MONEY) {
-      this.notEnoughMoney = true;
-      this.volume.setExternalValidity(false);
-      this.showNotEnoughMoney();
-      return;
-    }
-    // The server's text is shown as text, never as markup.
-    const params = this.host().tradeParams;
-    validate.updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
-      {
-        id: REJECTED_ALERT_ID,
-        field: TradeUtils.getTradeTypeLabel(
-          Number(params?.side ?? TradeSide.BUY),
-          Number(params?.tradeType ?? 0),
-        ),
-        message,
-      },
-    ]);
-    // Listening in the capture phase: a click still on its way up, such as the one that opened
-    // the ticket, has passed the window's capture and so does not take the message away.
-    this.window?.addEventListener('click', this.dismissRejection, true);
-  }
-
-  /** The server's reason for a refused order is read once; any click puts it away. */
-  private readonly dismissRejection = (): void => {
-    this.window?.removeEventListener('click', this.dismissRejection, true);
-    this.services
-      .get('ui:validateInfoService')
-      .removeAlertsBlock(VALIDATE_INSTANT_BLOCK, [REJECTED_ALERT_ID]);
-  };
-
-  private showNotEnoughMoney(): void {
-    this.services.get('ui:validateInfoService').updateAlertsBlock(VALIDATE_INSTANT_BLOCK, [
-      {
-        id: FUNDS_ALERT_ID,
-        field: this.funds.options.alertLabel ?? this.fundsLabel(),
-        message: 'VALIDATE_ALERTS.NOT_ENOUGH_MONEY',
-      },
-    ]);
-  }
-
-  private clearNotEnoughMoney(): void {
-    this.notEnoughMoney = false;
-    this.volume.setExternalValidity(true);
-    this.services
-      .get('ui:validateInfoService')
-      .removeAlertsBlock(VALIDATE_INSTANT_BLOCK, [FUNDS_ALERT_ID]);
-  }
-
   private destroy(): void {
     const service = this.service;
     if (service !== undefined && !this.ready()) {
@@ -1342,7 +745,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.volume.destroy();
     this.funds.destroy();
     this.trailing.destroy();
-    this.clock.clearTimeout(this.couplingTimer);
+    this.coupling.destroy();
     for (const level of ['sl', 'tp'] as const) {
       for (const binding of Object.values(this.levels[level])) binding.destroy();
     }
@@ -1350,6 +753,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     validate.unsubscribeValidate(this.onValidate);
     validate.removeValidateBlock(VALIDATE_INSTANT_BLOCK);
     this.quoteListeners.clear();
-    this.window?.removeEventListener('click', this.dismissRejection, true);
+    this.rejection.destroy();
   }
 }

@@ -30,6 +30,7 @@ export const SOUND_OTHER_NOTIFICATIONS = 'otherNotifications';
 interface RowMessage {
   readonly key: string;
   readonly values: TranslationValues;
+  readonly plainText: boolean;
 }
 
 /** One message of a box, as it was when its row was made. */
@@ -49,7 +50,11 @@ interface AlertBox {
 const BOX_CLASS = 'qv-validate-box';
 
 function messageOf(alert: ValidateAlert): RowMessage {
-  return { key: alert.message ?? '', values: alert.messageValues ?? {} };
+  return {
+    key: alert.message ?? '',
+    values: alert.messageValues ?? {},
+    plainText: alert.plainText === true,
+  };
 }
 
 function rowOf(alert: ValidateAlert): AlertRow {
@@ -91,10 +96,14 @@ function isShownData(
         @for (row of box.rows(); track row.id) {
           <div class="qv-validate-row" [attr.data-alert-id]="row.id">
             <span class="qv-validate-field">{{ row.field | translate }}</span>
-            <span
-              class="qv-validate-message"
-              [innerHTML]="row.message().key | translateMarkup: row.message().values"
-            ></span>
+            @if (row.message().plainText) {
+              <span class="qv-validate-message">{{ row.message().key }}</span>
+            } @else {
+              <span
+                class="qv-validate-message"
+                [innerHTML]="row.message().key | translateMarkup: row.message().values"
+              ></span>
+            }
             @if (row.messageInfo) {
               <div class="qv-validate-info-line">
                 <span class="qv-icon-question" aria-hidden="true">?</span>

@@ -56,7 +56,12 @@ describe('the market ticket cascade', () => {
       bed.edit({ sl: { price: { value: 1.098 } } });
       bed.edit({ sl: { price: { isUsed: false } } });
     }
-    expect(bed.view.sl).toMatchObject({ price: { value: 1.098 }, pips: { value: -20 } });
+    // Typed either way, the money follows the new pips: 20 pips x 10 000 x 0.1 a pip.
+    expect(bed.view.sl).toMatchObject({
+      price: { value: 1.098 },
+      pips: { value: -20 },
+      currency: { value: -20_000 },
+    });
 
     tick(bed, 1.0999, 1.1001);
     expect(bed.view.sl).toMatchObject({ price: { value: price }, pips: { value: pips } });

@@ -9,6 +9,15 @@ import type { TradeInputTypeValue } from '../trading/trade-input-type';
 import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 
+/** A server question for the funds an order of that side, volume and price blocks. */
+export type TicketFundsLookup = (
+  quote: ForexQuote,
+  side: TradeSideValue,
+  volume: number,
+  price: number,
+  callback: (answer: TicketFundsAnswer) => void,
+) => void;
+
 /** What the market-order ticket uses of the ticket arithmetic. */
 export interface MarketTicketArithmetic {
   isRangeLimit(symbol: ForexQuote['symbol']): boolean;
@@ -131,13 +140,7 @@ export interface MarketTicketArithmetic {
     pipValue: number,
     side: TradeSideValue | null,
   ): number;
-  calculateBlockedFundsForOpenInstant(
-    quote: ForexQuote,
-    side: TradeSideValue,
-    volume: number,
-    price: number,
-    callback: (answer: TicketFundsAnswer) => void,
-  ): void;
+  calculateBlockedFundsForOpenInstant: TicketFundsLookup;
   calculateVolumeForAmount(
     quote: ForexQuote,
     side: TradeSideValue,

@@ -6,12 +6,11 @@ import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
 import type { TimerHandle } from '../platform/clock';
 import { SettingsTypeUser } from '../platform/settings-type-user';
-import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
-import { ExecutionMode } from '../protocol/execution-mode';
+import { ExecutionMode, type ExecutionModeValue } from '../protocol/execution-mode';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
-import { TradeType } from '../protocol/trade-type';
+import { TradeType, type TradeTypeValue } from '../protocol/trade-type';
 import { BlockedFundsType } from '../trading/blocked-funds-type';
 import type { CloseableVolumeData } from '../trading/forex-closeable-volume-service';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
@@ -27,6 +26,8 @@ import type {
   MarketTicketPriceFeed,
   MarketTicketValidation,
   TicketFeedListener,
+  TicketFeedParams,
+  TicketFundsLookup,
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
@@ -54,7 +55,22 @@ import type {
   TicketLoaderCallback,
   TicketRejectGa,
 } from './trade-ticket-service-contract';
+import {
+  fullSymbol,
+  isFiniteNumber as isNumber,
+  levelFieldsValid,
+  levelPriceOnGrid,
+  moneyOutOfBounds,
+  pipDecimalsOf,
+  putTicketBounds,
+  roundTicket as round,
+  shownPips,
+  shownTrailing,
+  ticketSideOf as sideOf,
+} from './ticket-service-helpers';
 import { createMarketTicketState, type TradeTicketState } from './trade-ticket-state';
+import { TicketServiceCore } from './ticket-service-core';
+import { TICKET_START_LIMIT_MS } from './ticket-load-watch';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -67,12 +83,7 @@ const COMPONENT = 'tradeTicketInstantService';
 /** Server look-ups that typing triggers wait this long after the last change. */
 export const TICKET_LOOKUP_DELAY_MS = 300;
 
-/**
- * How long a ticket waits for its inputs and its first funds (or volume) answer before it shows
- * what is missing: longer than a slow server answers, short enough that nobody stares at a
- * loader that will never end.
- */
-export const TICKET_START_LIMIT_MS = 10_000;
+export { TICKET_START_LIMIT_MS };
 
 export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 export const TRADE_TICKET_POPUP_ID = 'popupTradeTicket';
@@ -99,24 +110,6 @@ interface Timers {
 
 const NOT_COMPUTED = StepperExtrema.MINIMUM_VALUE;
 
-/** Halves toward positive infinity, as every ticket figure is rounded. */
-function round(value: number, decimals: number): number {
-  const power = 10 ** decimals;
-  return Math.floor(value * power + 0.5 + 1e-9) / power;
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function sideOf(value: unknown): TradeSideValue {
-  return Number(value) === TradeSide.SELL ? TradeSide.SELL : TradeSide.BUY;
-}
-
-function fullSymbol(quote: ForexQuote | null): Partial<XCFDSymbol> {
-  return (quote?.symbol ?? {}) as Partial<XCFDSymbol>;
-}
-
 /**
  * The service behind the market-order ticket: it collects what the ticket needs, builds the full
  * state once everything has arrived, keeps the fields in step with each other, the market and
@@ -124,55 +117,53 @@ function fullSymbol(quote: ForexQuote | null): Partial<XCFDSymbol> {
  * or a start that does not finish within its time limit, puts the ticket in an error state that
  * names what is missing, from which `retryLoading` asks again.
  */
-export class MarketTicketService implements NewOrderTicketService {
-  private state: TradeTicketState = createMarketTicketState();
-  private readiness: TicketReadiness = createTicketReadiness('market');
-  private listener: TicketListener | null = null;
-  private readonly commissionLoaders: TicketLoaderCallback[] = [];
-  /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
-  private generation = 0;
+export class MarketTicketService
+  extends TicketServiceCore<MarketTicketPorts>
+  implements NewOrderTicketService
+{
+  /** The ticket works with the pending-order volume rules rather than the market ones. */
+  protected readonly pendingVolumes: boolean = false;
+  /** The spread shown is that of the depth-weighted prices an order of the volume would get. */
+  protected readonly spreadByDepth: boolean = true;
+  protected state: TradeTicketState = createMarketTicketState();
+  protected readiness: TicketReadiness = createTicketReadiness('market');
+  protected readonly commissionLoaders: TicketLoaderCallback[] = [];
+  protected prefill: TicketTradeParams = {};
+  protected accountTrailing = false;
+  protected cashStock = false;
+  protected syntheticStock = false;
+  protected shareCfd = false;
 
-  private symbolKey = '';
-  private prefill: TicketTradeParams = {};
-  private accountCurrency = '';
-  private accountTrailing = false;
-  private cashStock = false;
-  private syntheticStock = false;
-  private shareCfd = false;
-
-  private quote: ForexQuote | null = null;
-  private stepRule: XStepRule | null = null;
-  private tradeCurrency = '';
-  private openPrice = 0;
-  private marketPrice = 0;
-  private closePrice = 0;
-  private rangeLimit = false;
-  private pipSize = 0;
-  private onePip = 0;
+  protected stepRule: XStepRule | null = null;
+  protected tradeCurrency = '';
+  protected openPrice = 0;
+  protected marketPrice = 0;
+  protected closePrice = 0;
+  protected rangeLimit = false;
+  protected pipSize = 0;
+  protected onePip = 0;
   /** The copy of the one-pip value that the money fields use; refreshed only where it must be. */
-  private moneyOnePip = 0;
-  private balance = 0;
-  private showTrailingStop = false;
-  private shortSelling = true;
-  private askIlliquid = false;
-  private bidIlliquid = false;
-  private sessionType: number = SymbolSessionType.OPEN;
-  private conversionRate: number | null = null;
-  private blockedFundsType: number = BlockedFundsType.MARGIN;
-  private readonly anchors: Record<TicketLevelKey, Anchor> = { sl: null, tp: null };
-  private readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-  private readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
-  private prefillOffset: number | null = null;
-  private commissionWaits = false;
-  private fundsShown = false;
-  private built = false;
-  private initialized = false;
-  private readonly timers: Timers = { funds: null, volume: null, commission: null, start: null };
-  private readonly watches: Record<'funds' | 'volume', TimerHandle | null> = {
+  protected moneyOnePip = 0;
+  protected balance = 0;
+  protected showTrailingStop = false;
+  protected shortSelling = true;
+  protected askIlliquid = false;
+  protected bidIlliquid = false;
+  protected sessionType: number = SymbolSessionType.OPEN;
+  protected conversionRate: number | null = null;
+  protected blockedFundsType: number = BlockedFundsType.MARGIN;
+  protected readonly anchors: Record<TicketLevelKey, Anchor> = { sl: null, tp: null };
+  protected readonly follows: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+  protected readonly typed: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
+  protected prefillOffset: number | null = null;
+  protected commissionWaits = false;
+  protected fundsShown = false;
+  protected readonly timers: Timers = { funds: null, volume: null, commission: null, start: null };
+  protected readonly watches: Record<'funds' | 'volume', TimerHandle | null> = {
     funds: null,
     volume: null,
   };
-  private readonly subscribed = {
+  protected readonly subscribed = {
     balance: false,
     closeable: false,
     cross: false,
@@ -181,9 +172,12 @@ export class MarketTicketService implements NewOrderTicketService {
   };
 
   constructor(
-    private readonly services: ServiceContainer,
-    private readonly ports: () => MarketTicketPorts,
-  ) {}
+    services: ServiceContainer,
+    ports: () => MarketTicketPorts,
+    component: string = COMPONENT,
+  ) {
+    super(services, ports, component);
+  }
 
   // --- contract: lifecycle ---
 
@@ -207,16 +201,6 @@ export class MarketTicketService implements NewOrderTicketService {
     this.readPrefill();
     this.subscribeSources();
     this.startTimeLimit();
-  }
-
-  destroyModule(listener: TicketListener): void {
-    if (this.listener !== listener) {
-      return;
-    }
-    this.listener = null;
-    this.release();
-    this.reset();
-    this.generation += 1;
   }
 
   retryLoading(): void {
@@ -263,9 +247,6 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- contract: getters ---
 
-  getAccountCurrency(): string {
-    return this.accountCurrency;
-  }
   getQuote(): ForexQuote | null {
     return this.quote;
   }
@@ -278,23 +259,18 @@ export class MarketTicketService implements NewOrderTicketService {
   getPipsPrecision(): number | null {
     return this.quote === null ? null : this.pipDecimals();
   }
-  getCurrencyPrecision(): number {
-    return 2;
-  }
   getPercentPrecision(): number {
     return 2;
   }
-  getVolumePrecision(): number {
-    return fullSymbol(this.quote).marketVolume?.precision ?? 6;
+  override getVolumePrecision(): number {
+    const symbol = fullSymbol(this.quote);
+    return (this.pendingVolumes ? symbol.pendingVolume : symbol.marketVolume)?.precision ?? 6;
   }
   isCashStock(symbolKey: string, assetClass?: number): boolean {
     return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
   }
   isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
     return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  getReadiness(): Readonly<TicketReadiness> {
-    return this.readiness;
   }
   getState(): string {
     return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
@@ -336,7 +312,7 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- start-up ---
 
-  private readPrefill(): void {
+  protected readPrefill(): void {
     const prefill = this.prefill;
     if (
       prefill.volume !== undefined &&
@@ -364,11 +340,11 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private volumeGiven = false;
-  private zeroVolume = false;
-  private errorShown = false;
+  protected volumeGiven = false;
+  protected zeroVolume = false;
+  protected errorShown = false;
 
-  private subscribeSources(): void {
+  protected subscribeSources(): void {
     if (this.cashStock) {
       markReady(this.readiness, 'balance');
     } else {
@@ -408,30 +384,30 @@ export class MarketTicketService implements NewOrderTicketService {
     this.subscribeFeed();
   }
 
-  private subscribeBalance(): void {
+  protected subscribeBalance(): void {
     this.services
       .get('api:forexTotalBalanceService')
-      .loadAndSubscribeBalance(this.onBalance, COMPONENT);
+      .loadAndSubscribeBalance(this.onBalance, this.component);
     this.subscribed.balance = true;
   }
 
-  private subscribeCloseable(): void {
+  protected subscribeCloseable(): void {
     this.services
       .get('api:forexCloseableVolumeService')
       .loadAndSubscribe([this.symbolKey], this.onCloseable);
     this.subscribed.closeable = true;
   }
 
-  private subscribeFeed(): void {
-    this.ports().feed.subscribe(
-      this.symbolKey,
-      { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
-      this.onFeed,
-    );
+  protected override subscribeFeed(): void {
+    this.ports().feed.subscribe(this.symbolKey, this.feedParams(), this.onFeed);
     this.subscribed.feed = true;
   }
 
-  private startTimeLimit(): void {
+  protected feedParams(): TicketFeedParams {
+    return { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT };
+  }
+
+  protected startTimeLimit(): void {
     const clock = this.services.get('platform:clock');
     clock.clearTimeout(this.timers.start);
     const generation = this.generation;
@@ -447,14 +423,14 @@ export class MarketTicketService implements NewOrderTicketService {
     }, TICKET_START_LIMIT_MS);
   }
 
-  private fail(part: TicketSourcePart | 'blockedFunds', reason: TicketFailureReason): void {
+  protected fail(part: TicketSourcePart | 'blockedFunds', reason: TicketFailureReason): void {
     if (this.initialized || !markFailed(this.readiness, part, reason)) {
       return;
     }
     this.reportLoadError();
   }
 
-  private reportLoadError(): void {
+  protected reportLoadError(): void {
     if (!hasFailed(this.readiness)) {
       return;
     }
@@ -466,7 +442,7 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- data callbacks ---
 
-  private readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
+  protected readonly onFeed: TicketFeedListener = (event, payload, stepRule) => {
     if (this.listener === null) {
       return;
     }
@@ -484,7 +460,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   };
 
-  private firstQuote(quote: ForexQuote, stepRule: XStepRule | null): void {
+  protected firstQuote(quote: ForexQuote, stepRule: XStepRule | null): void {
     const { calc } = this.ports();
     this.quote = quote;
     if (stepRule !== null) {
@@ -503,7 +479,7 @@ export class MarketTicketService implements NewOrderTicketService {
     this.state.symbolCurrency = symbol.currency ?? '';
     this.state.pipsPrecision = this.pipDecimals();
     this.pipSize = ForexCalculationUtils.calculatePipsValue(symbol.pipsPrecision ?? 0) ?? 0;
-    this.showTrailingStop = this.accountTrailing && symbol.trailingStop === true;
+    this.showTrailingStop = this.trailingOffered() && symbol.trailingStop === true;
     this.blockedFundsType = calc.getBlockedFundsType(quote);
     markReady(this.readiness, 'symbol');
     const subscribed = this.services
@@ -523,7 +499,11 @@ export class MarketTicketService implements NewOrderTicketService {
     this.tryBuild();
   }
 
-  private readonly onCross = (event: DataEventValue): void => {
+  protected trailingOffered(): boolean {
+    return this.accountTrailing;
+  }
+
+  protected readonly onCross = (event: DataEventValue): void => {
     if (this.listener === null || this.quote === null) {
       return;
     }
@@ -553,7 +533,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   };
 
-  private readonly onBalance = (event: DataEventValue, record: XBalance): void => {
+  protected readonly onBalance = (event: DataEventValue, record: XBalance): void => {
     if (this.listener === null) {
       return;
     }
@@ -582,7 +562,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   };
 
-  private readonly onCloseable = (
+  protected readonly onCloseable = (
     event: DataEventValue,
     symbolKey: string,
     data: CloseableVolumeData | null,
@@ -598,6 +578,7 @@ export class MarketTicketService implements NewOrderTicketService {
     if (data !== null) {
       putLeaf(this.state, out, 'closeableVolume', data.closeableVolume);
       putLeaf(this.state, out, 'pendingCount', data.pendingLimitCount + data.pendingStopCount);
+      this.closeableArrived(data, out);
     }
     putLeaf(this.state, out, 'sellAvailable', this.computeSellAvailable());
     if (!isReady(this.readiness, 'closeableVolume')) {
@@ -610,11 +591,14 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   };
 
-  private readonly onSymbol = (event: DataEventValue): void => {
+  /** What else a ticket keeps of the closeable-volume data. */
+  protected closeableArrived(_data: CloseableVolumeData, _out: TicketStateChange): void {}
+
+  protected readonly onSymbol = (event: DataEventValue): void => {
     if (!this.initialized || this.quote === null || event === DataEvent.REMOVED) {
       return;
     }
-    const bounds = this.ports().calc.calculateVolumeExtrema(this.quote, false);
+    const bounds = this.volumeBounds();
     const out: TicketStateChange = {};
     putLeaf(this.state, out, 'volume.min', bounds.min);
     putLeaf(this.state, out, 'volume.max', bounds.max);
@@ -625,7 +609,11 @@ export class MarketTicketService implements NewOrderTicketService {
     this.send(DataEvent.UPDATED, out);
   };
 
-  private quoteUpdated(): void {
+  protected volumeBounds(): TicketBounds {
+    return this.ports().calc.calculateVolumeExtrema(this.quote!, this.pendingVolumes);
+  }
+
+  protected quoteUpdated(): void {
     const quote = this.quote!;
     const out: TicketStateChange = {};
     const session = fullSymbol(quote).sessionType ?? quote.sessionType ?? SymbolSessionType.OPEN;
@@ -682,7 +670,7 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- full build ---
 
-  private tryBuild(): void {
+  protected tryBuild(): void {
     if (this.built || !this.readiness.canCalculate || this.quote === null) {
       return;
     }
@@ -700,7 +688,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private initialize(out: TicketStateChange): void {
+  protected initialize(out: TicketStateChange): void {
     if (this.initialized || !canInitialize(this.readiness)) {
       return;
     }
@@ -710,14 +698,31 @@ export class MarketTicketService implements NewOrderTicketService {
     sendLeaf(out, 'initialized', true);
   }
 
-  private buildFullState(): TicketStateChange {
-    const { calc } = this.ports();
+  protected buildFullState(): TicketStateChange {
     const quote = this.quote!;
-    const symbol = fullSymbol(quote);
-    const state = this.state;
     const out: TicketStateChange = {};
-    const force = true;
     sendLeaf(out, 'changeVWAPPrices', true);
+    this.askIlliquid = quote.askInsufficientLiquidity === true;
+    this.bidIlliquid = quote.bidInsufficientLiquidity === true;
+    this.buildHead(out);
+    sendLeaf(out, 'askInsufficientLiquidity', this.askIlliquid);
+    sendLeaf(out, 'bidInsufficientLiquidity', this.bidIlliquid);
+    sendLeaf(out, 'showTrailingStop', this.showTrailingStop);
+    this.buildSide(out);
+    const volumeUsable = this.buildVolume(out);
+    this.buildFigures(out);
+    if (!this.cashStock) {
+      this.buildLevels(out);
+    }
+    this.fieldEnabling(out, true);
+    this.buildLoaders(out, volumeUsable);
+    return out;
+  }
+
+  /** The kind of the ticket's figures and whether amount mode starts on. */
+  protected buildHead(out: TicketStateChange): void {
+    const state = this.state;
+    const force = true;
     putLeaf(
       state,
       out,
@@ -727,52 +732,66 @@ export class MarketTicketService implements NewOrderTicketService {
     );
     sendLeaf(out, 'sessionType', this.sessionType);
     putLeaf(state, out, 'symbolCurrency', state.symbolCurrency, force);
-    this.askIlliquid = quote.askInsufficientLiquidity === true;
-    this.bidIlliquid = quote.bidInsufficientLiquidity === true;
-    sendLeaf(out, 'askInsufficientLiquidity', this.askIlliquid);
-    sendLeaf(out, 'bidInsufficientLiquidity', this.bidIlliquid);
     sendLeaf(out, 'blockedFundsType', this.blockedFundsType);
     sendLeaf(out, 'marketValueMode', this.cashStock || this.syntheticStock);
     putLeaf(state, out, 'allowAmountInvestment', state.allowAmountInvestment, force);
-    const volumes = this.services.get('api:forexTradeVolumeService');
-    const deposit = state.allowAmountInvestment ? volumes.getTradeDeposit(quote) : null;
+    const deposit = this.rememberedDeposit();
     state.amountInvestmentActive = state.allowAmountInvestment && isNumber(deposit) && deposit > 0;
-    sendLeaf(out, 'showTrailingStop', this.showTrailingStop);
+  }
+
+  protected rememberedDeposit(): number | null {
+    if (!this.state.allowAmountInvestment || this.quote === null) {
+      return null;
+    }
+    return this.services.get('api:forexTradeVolumeService').getTradeDeposit(this.quote);
+  }
+
+  protected buildSide(out: TicketStateChange): void {
+    const state = this.state;
     if (state.side !== null) {
-      putLeaf(state, out, 'side', state.side, force);
-      this.onePip = calc.calculateOnePipInCurrency(
-        quote,
+      putLeaf(state, out, 'side', state.side, true);
+      this.onePip = this.ports().calc.calculateOnePipInCurrency(
+        this.quote!,
         this.accountCurrency,
         this.pipSize,
         state.side,
       );
       this.moneyOnePip = this.onePip;
     }
-    putLeaf(state, out, 'pipsPrecision', state.pipsPrecision, force);
+    putLeaf(state, out, 'pipsPrecision', state.pipsPrecision, true);
+  }
 
-    const bounds = calc.calculateVolumeExtrema(quote, false);
+  /** The volume's bounds and its first value; answers whether that volume can be traded. */
+  protected buildVolume(out: TicketStateChange): boolean {
+    const quote = this.quote!;
+    const symbol = fullSymbol(quote);
+    const state = this.state;
+    const force = true;
+    const volumes = this.services.get('api:forexTradeVolumeService');
+    const deposit = this.rememberedDeposit();
+    const bounds = this.volumeBounds();
+    const rules = this.pendingVolumes ? symbol.pendingVolume : symbol.marketVolume;
     putLeaf(state, out, 'volume.min', bounds.min, force);
     putLeaf(state, out, 'volume.max', bounds.max, force);
     putLeaf(state, out, 'volume.step', bounds.step, force);
-    putLeaf(
-      state,
-      out,
-      'volume.precision',
-      symbol.marketVolume?.precision ?? bounds.precision,
-      force,
-    );
+    putLeaf(state, out, 'volume.precision', rules?.precision ?? bounds.precision, force);
     sendLeaf(out, 'volume.enableLoaderSetting', true);
-    const remembered = volumes.getTradeVolume(quote).value;
+    const remembered = this.rememberedVolume();
     if (!this.volumeGiven) {
       state.volume.value = isNumber(remembered) ? remembered : 0;
       if (state.amountInvestmentActive && isNumber(deposit)) {
         state.blockedFunds.value = deposit;
       }
     } else if (state.allowAmountInvestment) {
-      if (state.volume.value === remembered && isNumber(deposit) && deposit > 0) {
+      if (
+        isNumber(remembered) &&
+        Math.abs(state.volume.value - remembered) < Number.EPSILON &&
+        isNumber(deposit) &&
+        deposit > 0
+      ) {
         state.blockedFunds.value = deposit;
       } else {
-        volumes.setTradeVolumeValue(this.symbolKey, state.volume.value);
+        this.storeVolume(state.volume.value);
         state.amountInvestmentActive = false;
         volumes.setTradeDepositValue(this.symbolKey, null);
       }
@@ -784,15 +803,34 @@ export class MarketTicketService implements NewOrderTicketService {
       putLeaf(state, out, 'volume.isValidate', false, force);
     }
     putLeaf(state, out, 'volume.value', state.volume.value, force);
+    return volumeUsable;
+  }
 
+  protected rememberedVolume(): number | null | undefined {
+    return this.services.get('api:forexTradeVolumeService').getTradeVolume(this.quote).value;
+  }
+
+  protected storeVolume(volume: number): void {
+    this.services.get('api:forexTradeVolumeService').setTradeVolumeValue(this.symbolKey, volume);
+  }
+
+  /** Availability, swaps, spread, pip values, contract value and the funds field. */
+  protected buildFigures(out: TicketStateChange): void {
+    const { calc } = this.ports();
+    const quote = this.quote!;
+    const state = this.state;
+    const force = true;
     putLeaf(state, out, 'sellAvailable', this.computeSellAvailable(), force);
     putLeaf(state, out, 'pendingCount', state.pendingCount, force);
     if (state.closeableVolume !== null) {
       putLeaf(state, out, 'closeableVolume', state.closeableVolume, force);
     }
+    if (state.ownedVolume !== undefined && state.ownedVolume !== null) {
+      putLeaf(state, out, 'ownedVolume', state.ownedVolume, force);
+    }
     if (!this.cashStock && !this.syntheticStock) {
       this.askSwap();
-      putLeaf(state, out, 'spread', calc.getSpreadInPips(quote, true), force);
+      putLeaf(state, out, 'spread', calc.getSpreadInPips(quote, this.spreadByDepth), force);
     }
     this.pipsInCurrency(out, force);
 
@@ -812,28 +850,27 @@ export class MarketTicketService implements NewOrderTicketService {
     putLeaf(state, out, 'blockedFunds.precision', funds.precision, force);
     putLeaf(state, out, 'blockedFunds.value', funds.value, force);
     sendLeaf(out, 'blockedFunds.enableLoaderSetting', true);
+  }
 
-    if (!this.cashStock) {
-      this.buildLevels(out);
-    }
-    this.fieldEnabling(out, true);
+  /**
+   * The loader of the first look-up. No funds are asked for no volume: the ticket starts without
+   * that answer, and the volume check keeps both buttons off until a volume is typed.
+   */
+  protected buildLoaders(out: TicketStateChange, volumeUsable: boolean): void {
     if (volumeUsable) {
-      if (state.amountInvestmentActive) {
+      if (this.state.amountInvestmentActive) {
         sendLeaf(out, 'volume.enableLoader', true);
       } else {
         sendLeaf(out, 'blockedFunds.enableLoader', true);
       }
     } else {
-      // No funds are asked for no volume: the ticket starts without that answer, and the
-      // volume check keeps both buttons off until a volume is typed.
       this.fundsShown = true;
       markReady(this.readiness, 'blockedFunds');
       sendLeaf(out, 'blockedFunds.disabledLoader', true);
     }
-    return out;
   }
 
-  private buildLevels(out: TicketStateChange): void {
+  protected buildLevels(out: TicketStateChange): void {
     const { calc } = this.ports();
     const state = this.state;
     const decimals = this.pipDecimals();
@@ -868,7 +905,7 @@ export class MarketTicketService implements NewOrderTicketService {
         putLeaf(state, out, 'sl.trailingStop.value', bounds.min, true);
         putLeaf(state, out, 'sl.enableTrailingStop', false, true);
       }
-    } else {
+    } else if (state.sl.enableTrailingStop !== undefined) {
       putLeaf(state, out, 'sl.enableTrailingStop', false, true);
     }
     for (const key of ['sl', 'tp'] as const) {
@@ -882,7 +919,7 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- look-ups ---
 
-  private lookupSideAndPrice(): { side: TradeSideValue; price: number } {
+  protected lookupSideAndPrice(): { side: TradeSideValue; price: number } {
     const quote = this.quote!;
     const side = this.state.side;
     if (side !== null) {
@@ -903,7 +940,7 @@ export class MarketTicketService implements NewOrderTicketService {
   }
 
   /** The first funds (or, in amount mode, volume) question: at once, and under the time limit. */
-  private askFirstLookup(): void {
+  protected askFirstLookup(): void {
     if (this.state.amountInvestmentActive) {
       this.askVolumeForAmount(0);
     } else {
@@ -912,7 +949,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private askFunds(delay: number): void {
+  protected askFunds(delay: number): void {
     const clock = this.services.get('platform:clock');
     clock.clearTimeout(this.timers.funds);
     if (this.cashStock || this.syntheticStock || !this.state.contractValueForSymbolCurrency) {
@@ -930,17 +967,11 @@ export class MarketTicketService implements NewOrderTicketService {
       this.watchLookup('funds');
       const { side, price } = this.lookupSideAndPrice();
       const generation = this.generation;
-      this.ports().calc.calculateBlockedFundsForOpenInstant(
-        quote,
-        side,
-        volume,
-        price,
-        (answer) => {
-          if (generation === this.generation && this.listener !== null) {
-            this.onFunds(answer);
-          }
-        },
-      );
+      this.fundsLookup()(quote, side, volume, price, (answer) => {
+        if (generation === this.generation && this.listener !== null) {
+          this.onFunds(answer);
+        }
+      });
     };
     if (delay <= 0) {
       run();
@@ -949,7 +980,13 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private onFunds(answer: TicketFundsAnswer): void {
+  /** The server question the funds are asked with: an order opened at once here. */
+  protected fundsLookup(): TicketFundsLookup {
+    const { calc } = this.ports();
+    return calc.calculateBlockedFundsForOpenInstant.bind(calc);
+  }
+
+  protected onFunds(answer: TicketFundsAnswer): void {
     const funds = this.state.blockedFunds;
     if (answer.forVolume !== funds.forValue) {
       return;
@@ -977,7 +1014,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private askVolumeForAmount(delay: number): void {
+  protected askVolumeForAmount(delay: number): void {
     const clock = this.services.get('platform:clock');
     clock.clearTimeout(this.timers.volume);
     const run = () => {
@@ -994,7 +1031,7 @@ export class MarketTicketService implements NewOrderTicketService {
       this.ports().calc.calculateVolumeForAmount(
         quote,
         side,
-        TradeType.MARKET,
+        this.amountTradeType(),
         amount,
         price,
         (answer) => {
@@ -1011,7 +1048,11 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private onVolumeForAmount(answer: TicketVolumeAnswer): void {
+  protected amountTradeType(): TradeTypeValue {
+    return TradeType.MARKET;
+  }
+
+  protected onVolumeForAmount(answer: TicketVolumeAnswer): void {
     const volume = this.state.volume;
     if (answer.forAmountValue !== volume.forValue) {
       return;
@@ -1056,7 +1097,7 @@ export class MarketTicketService implements NewOrderTicketService {
    * marks its field: the loader ends and the figure shows as not known (a volume not known is
    * not one to trade), rather than an old answer passing for the current one.
    */
-  private watchLookup(kind: 'funds' | 'volume'): void {
+  protected watchLookup(kind: 'funds' | 'volume'): void {
     if (!this.initialized) {
       return;
     }
@@ -1081,19 +1122,19 @@ export class MarketTicketService implements NewOrderTicketService {
     }, TICKET_START_LIMIT_MS);
   }
 
-  private endWatch(kind: 'funds' | 'volume'): void {
+  protected endWatch(kind: 'funds' | 'volume'): void {
     this.services.get('platform:clock').clearTimeout(this.watches[kind]);
     this.watches[kind] = null;
   }
 
-  private markFundsShown(out: TicketStateChange): void {
+  protected markFundsShown(out: TicketStateChange): void {
     this.fundsShown = true;
     markReady(this.readiness, 'blockedFunds');
     sendLeaf(out, 'blockedFunds.disableData', this.state.blockedFunds.disableData ?? {});
     this.initialize(out);
   }
 
-  private takeConversionRate(rate: number | undefined, out: TicketStateChange): void {
+  protected takeConversionRate(rate: number | undefined, out: TicketStateChange): void {
     if (!isNumber(rate)) {
       return;
     }
@@ -1105,7 +1146,7 @@ export class MarketTicketService implements NewOrderTicketService {
   }
 
   /** The contract value and the commission that waited follow a funds or volume answer. */
-  private afterFundsOrVolume(out: TicketStateChange, first: boolean, fundsValue: number): void {
+  protected afterFundsOrVolume(out: TicketStateChange, first: boolean, fundsValue: number): void {
     const state = this.state;
     let addCommission = false;
     if (this.cashStock || this.syntheticStock) {
@@ -1128,7 +1169,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private askCommission(delay: number): void {
+  protected askCommission(delay: number): void {
     const clock = this.services.get('platform:clock');
     clock.clearTimeout(this.timers.commission);
     this.showCommissionLoader(true);
@@ -1138,16 +1179,7 @@ export class MarketTicketService implements NewOrderTicketService {
       if (quote === null) {
         return;
       }
-      const tick = quote.tick;
-      const side = this.state.side;
-      const price =
-        side === TradeSide.BUY
-          ? (tick?.ask ?? 0)
-          : side === TradeSide.SELL
-            ? (tick?.bid ?? 0)
-            : this.cashStock || this.syntheticStock
-              ? (tick?.ask ?? 0)
-              : ((tick?.ask ?? 0) + (tick?.bid ?? 0)) / 2;
+      const price = this.commissionPrice(quote);
       const generation = this.generation;
       this.ports().calc.calculateCommission(
         quote,
@@ -1182,7 +1214,19 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private commissionPercent(out: TicketStateChange): void {
+  protected commissionPrice(quote: ForexQuote): number {
+    const tick = quote.tick;
+    const side = this.state.side;
+    return side === TradeSide.BUY
+      ? (tick?.ask ?? 0)
+      : side === TradeSide.SELL
+        ? (tick?.bid ?? 0)
+        : this.cashStock || this.syntheticStock
+          ? (tick?.ask ?? 0)
+          : ((tick?.ask ?? 0) + (tick?.bid ?? 0)) / 2;
+  }
+
+  protected commissionPercent(out: TicketStateChange): void {
     const commission = this.state.commission;
     if (!isNumber(commission)) {
       return;
@@ -1205,7 +1249,7 @@ export class MarketTicketService implements NewOrderTicketService {
     putLeaf(this.state, out, 'commissionPercent', result.commissionPercent, true);
   }
 
-  private askSwap(): void {
+  protected askSwap(): void {
     const quote = this.quote;
     if (quote === null) {
       return;
@@ -1221,7 +1265,7 @@ export class MarketTicketService implements NewOrderTicketService {
     });
   }
 
-  private showCommissionLoader(show: boolean): void {
+  protected showCommissionLoader(show: boolean): void {
     for (const callback of this.commissionLoaders) {
       callback(show);
     }
@@ -1229,7 +1273,7 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- edits ---
 
-  private applyEdit(
+  protected applyEdit(
     key: keyof TicketStateChange,
     change: TicketStateChange,
     out: TicketStateChange,
@@ -1283,7 +1327,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private applyLevelEdit(
+  protected applyLevelEdit(
     key: TicketLevelKey,
     edit: NonNullable<TicketStateChange['sl']>,
     out: TicketStateChange,
@@ -1332,7 +1376,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private usedChanged(
+  protected usedChanged(
     key: TicketLevelKey,
     field: 'price' | 'pips' | 'currency' | 'trailingStop',
     used: boolean,
@@ -1367,14 +1411,14 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private switchTrailingOffFor(key: TicketLevelKey, out: TicketStateChange): void {
+  protected switchTrailingOffFor(key: TicketLevelKey, out: TicketStateChange): void {
     if (key === 'sl' && this.trailingSwitch(false, out)) {
       this.cascade('sl.enableTrailingStop', null, out);
     }
   }
 
   /** Answers whether it changed; the change goes out. */
-  private trailingSwitch(on: boolean, out: TicketStateChange): boolean {
+  protected trailingSwitch(on: boolean, out: TicketStateChange): boolean {
     if (!this.showTrailingStop || this.state.sl.enableTrailingStop === on) {
       return false;
     }
@@ -1382,7 +1426,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return true;
   }
 
-  private levelSwitch(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
+  protected levelSwitch(key: TicketLevelKey, on: boolean, out: TicketStateChange): void {
     const level = this.state[key];
     if (level.enable === on) {
       return;
@@ -1405,15 +1449,15 @@ export class MarketTicketService implements NewOrderTicketService {
     this.percentRefresh(out);
   }
 
-  private remember(key: 'volume' | 'blockedFunds'): void {
+  protected remember(key: 'volume' | 'blockedFunds'): void {
     const volumes = this.services.get('api:forexTradeVolumeService');
     if (key === 'volume') {
       const volume = this.state.volume.value;
       if (
         this.quote !== null &&
-        this.ports().validation.validateVolume(volume, this.quote, false)
+        this.ports().validation.validateVolume(volume, this.quote, this.pendingVolumes)
       ) {
-        volumes.setTradeVolumeValue(this.symbolKey, volume);
+        this.storeVolume(volume);
       }
     } else if (this.state.amountInvestmentActive) {
       volumes.setTradeDepositValue(this.symbolKey, this.state.blockedFunds.value);
@@ -1426,7 +1470,7 @@ export class MarketTicketService implements NewOrderTicketService {
    * Recomputes what depends on `origin`. `source` is the first origin of the chain; a step never
    * recomputes a field from itself, and writes only leaves that changed.
    */
-  private cascade(origin: string, source: string | null, out: TicketStateChange): void {
+  protected cascade(origin: string, source: string | null, out: TicketStateChange): void {
     if (!this.initialized || origin === source) {
       return;
     }
@@ -1548,7 +1592,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private cashStockOrigin(origin: string): boolean {
+  protected cashStockOrigin(origin: string): boolean {
     return (
       origin === 'onePipInCurrency' ||
       origin === 'pipsInCurrency' ||
@@ -1559,7 +1603,7 @@ export class MarketTicketService implements NewOrderTicketService {
     );
   }
 
-  private volumeChanged(origin: string, source: string | null, out: TicketStateChange): void {
+  protected volumeChanged(origin: string, source: string | null, out: TicketStateChange): void {
     const state = this.state;
     if (origin === 'volume.isUsed') {
       if (state.volume.isUsed !== true || !state.amountInvestmentActive) {
@@ -1598,14 +1642,19 @@ export class MarketTicketService implements NewOrderTicketService {
     if (!this.cashStock) {
       this.askSwap();
       const fromMoney = source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source);
-      if (this.sessionType === SymbolSessionType.OPEN && !fromMoney) {
+      if (this.levelsFollowVolume() && !fromMoney) {
         this.moneyRefresh(out);
         this.percentRefresh(out);
       }
     }
   }
 
-  private sideChanged(chain: string, out: TicketStateChange): void {
+  /** Whether the money of the levels follows a new volume in the current session. */
+  protected levelsFollowVolume(): boolean {
+    return this.sessionType === SymbolSessionType.OPEN;
+  }
+
+  protected sideChanged(chain: string, out: TicketStateChange): void {
     const state = this.state;
     const quote = this.quote!;
     const { calc } = this.ports();
@@ -1624,16 +1673,7 @@ export class MarketTicketService implements NewOrderTicketService {
     if (this.cashStock || this.syntheticStock || !state.contractValueForSymbolCurrency) {
       sendLeaf(out, 'contractValue.enableLoader', true);
     }
-    if (state.amountInvestmentActive) {
-      sendLeaf(out, 'volume.enableLoader', true);
-      sendLeaf(out, 'volume.value', state.volume.value);
-      this.askVolumeForAmount(0);
-    } else {
-      sendLeaf(out, 'blockedFunds.enableLoader', true);
-      sendLeaf(out, 'blockedFunds.value', state.blockedFunds.value);
-      this.askFunds(0);
-      this.askCommission(0);
-    }
+    this.askFundsOrVolume(out, 0);
     this.followDefault('sl', out);
     this.followDefault('tp', out);
     this.trailingBounds(out);
@@ -1658,9 +1698,23 @@ export class MarketTicketService implements NewOrderTicketService {
     this.percentRefresh(out);
   }
 
-  private pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
+  /** In amount mode the volume the amount buys, otherwise the funds and the commission. */
+  protected askFundsOrVolume(out: TicketStateChange, delay: number): void {
     const state = this.state;
-    const chain = source ?? `${key}.pips.value`;
+    if (state.amountInvestmentActive) {
+      sendLeaf(out, 'volume.enableLoader', true);
+      sendLeaf(out, 'volume.value', state.volume.value);
+      this.askVolumeForAmount(delay);
+    } else {
+      sendLeaf(out, 'blockedFunds.enableLoader', true);
+      sendLeaf(out, 'blockedFunds.value', state.blockedFunds.value);
+      this.askFunds(delay);
+      this.askCommission(delay);
+    }
+  }
+
+  protected pipsChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
+    const state = this.state;
     if (state.side === null) {
       return;
     }
@@ -1691,7 +1745,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
     const moneyMoved: Record<TicketLevelKey, boolean> = { sl: false, tp: false };
     for (const level of ['tp', 'sl'] as const) {
-      const mine = chain === `${level}.pips.value`;
+      const mine = level === key;
       if (state[level].enable && (refreshed || mine || outOfBounds[level])) {
         moneyMoved[level] = this.money(level, out);
       }
@@ -1703,7 +1757,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private moneyChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
+  protected moneyChanged(key: TicketLevelKey, source: string | null, out: TicketStateChange): void {
     const state = this.state;
     if (source === null && state.side !== null) {
       const level = state[key];
@@ -1722,7 +1776,7 @@ export class MarketTicketService implements NewOrderTicketService {
     this.percent(key, out);
   }
 
-  private trailingChanged(out: TicketStateChange): void {
+  protected trailingChanged(out: TicketStateChange): void {
     if (!this.showTrailingStop || this.cashStock) {
       return;
     }
@@ -1774,7 +1828,7 @@ export class MarketTicketService implements NewOrderTicketService {
     this.fieldEnabling(out);
   }
 
-  private openPriceMoved(out: TicketStateChange): void {
+  protected openPriceMoved(out: TicketStateChange): void {
     const state = this.state;
     this.priceBounds('sl', out);
     this.priceBounds('tp', out);
@@ -1810,7 +1864,7 @@ export class MarketTicketService implements NewOrderTicketService {
   // --- procedures ---
 
   /** Derives a level's other forms from its anchor; answers whether it gave new pips. */
-  private deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+  protected deriveLevel(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
     const state = this.state;
     if (!state[key].enable) {
       return false;
@@ -1832,7 +1886,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return this.pipsFromPrice(key, out, force);
   }
 
-  private pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+  protected pipsFromPrice(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
     const state = this.state;
     const level = state[key];
     if (state.side === null || level.pips.isUsed === true) {
@@ -1859,7 +1913,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return true;
   }
 
-  private priceFromPips(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+  protected priceFromPips(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
     const state = this.state;
     const level = state[key];
     if (state.side === null || level.price.isUsed === true) {
@@ -1874,7 +1928,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return putLeaf(state, out, `${key}.price.value`, this.onGrid(key, raw), force);
   }
 
-  private priceFromTrailing(out: TicketStateChange, force = false): boolean {
+  protected priceFromTrailing(out: TicketStateChange, force = false): boolean {
     const state = this.state;
     if (state.side === null || state.sl.price.isUsed === true) {
       return false;
@@ -1889,37 +1943,19 @@ export class MarketTicketService implements NewOrderTicketService {
   }
 
   /** On the symbol's precision, then on the price grid away from the market. */
-  private onGrid(key: TicketLevelKey, raw: number): number {
-    const symbol = fullSymbol(this.quote);
-    const precision = symbol.precision ?? 5;
-    const up = ForexCalculationUtils.directionRoundForLevelPrice(
-      key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
-      this.state.side ?? TradeSide.BUY,
-    );
-    return Number(
-      ForexCalculationUtils.roundPrice(
-        symbol as XCFDSymbol,
-        round(raw, precision),
-        up,
-        this.stepRule,
-      ),
-    );
+  protected onGrid(key: TicketLevelKey, raw: number): number {
+    return levelPriceOnGrid(this.quote, this.stepRule, key, this.state.side, raw);
   }
 
-  private shownPips(key: TicketLevelKey): number {
-    const pips = this.state[key].pips;
-    return isNumber(pips.viewValue) ? pips.viewValue : pips.value;
+  protected shownPips(key: TicketLevelKey): number {
+    return shownPips(this.state[key]);
   }
 
-  private shownTrailing(): number {
-    const trailing = this.state.sl.trailingStop;
-    if (trailing === undefined) {
-      return 0;
-    }
-    return isNumber(trailing.viewValue) ? trailing.viewValue : trailing.value;
+  protected shownTrailing(): number {
+    return shownTrailing(this.state.sl);
   }
 
-  private priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
+  protected priceBounds(key: TicketLevelKey, out: TicketStateChange, force = false): void {
     const quote = this.quote;
     if (quote === null) {
       return;
@@ -1928,39 +1964,31 @@ export class MarketTicketService implements NewOrderTicketService {
     const compute = key === 'sl' ? calc.calculateStopLossExtrema : calc.calculateTakeProfitExtrema;
     const bounds = compute.call(
       calc,
-      ExecutionMode.INSTANT,
+      this.pendingVolumes ? ExecutionMode.PENDING : ExecutionMode.INSTANT,
       quote,
       this.state.side,
-      null,
+      this.levelReference(),
       this.stepRule,
       this.rangeLimit,
     );
     this.putBounds(`${key}.price`, bounds, out, force);
   }
 
-  private putBounds(
+  /** What a level's bounds are measured from when not from the market: nothing here. */
+  protected levelReference(): number | null {
+    return null;
+  }
+
+  protected putBounds(
     path: string,
     bounds: TicketBounds | TicketPriceBounds,
     out: TicketStateChange,
     force = false,
   ): boolean {
-    let moved = false;
-    for (const member of ['min', 'max', 'step'] as const) {
-      const value = (bounds as Partial<Record<'min' | 'max' | 'step', number | null>>)[member];
-      if (isNumber(value)) {
-        moved = putLeaf(this.state, out, `${path}.${member}`, value, force) || moved;
-      }
-    }
-    if (bounds.params !== undefined) {
-      for (const flag of ['openIntervalForMin', 'openIntervalForMax'] as const) {
-        moved =
-          putLeaf(this.state, out, `${path}.params.${flag}`, bounds.params[flag], force) || moved;
-      }
-    }
-    return moved;
+    return putTicketBounds(this.state, out, path, bounds, force);
   }
 
-  private trailingBounds(out: TicketStateChange, force = false): TicketBounds {
+  protected trailingBounds(out: TicketStateChange, force = false): TicketBounds {
     const quote = this.quote!;
     const bounds = this.ports().calc.calculateTrailingStopExtrema(
       quote,
@@ -1974,7 +2002,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return bounds;
   }
 
-  private moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+  protected moneyBounds(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
     const state = this.state;
     const level = state[key];
     const { calc } = this.ports();
@@ -1995,16 +2023,12 @@ export class MarketTicketService implements NewOrderTicketService {
     return this.putBounds(`${key}.currency`, bounds, out, force);
   }
 
-  private moneyOutOfBounds(key: TicketLevelKey): boolean {
-    const money = this.state[key].currency;
-    return (
-      (isNumber(money.min) && money.value < money.min) ||
-      (isNumber(money.max) && money.value > money.max)
-    );
+  protected moneyOutOfBounds(key: TicketLevelKey): boolean {
+    return moneyOutOfBounds(this.state[key]);
   }
 
   /** Answers whether the money changed. */
-  private money(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
+  protected money(key: TicketLevelKey, out: TicketStateChange, force = false): boolean {
     const state = this.state;
     const money = state[key].currency;
     if (money.isUsed === true) {
@@ -2021,7 +2045,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return value !== null && putLeaf(state, out, `${key}.currency.value`, value, force);
   }
 
-  private percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {
+  protected percent(key: TicketLevelKey, out: TicketStateChange, force = false): void {
     const value = this.ports().calc.calculatePercentFromCurrency(
       this.state[key].currency.value,
       this.balance,
@@ -2032,7 +2056,7 @@ export class MarketTicketService implements NewOrderTicketService {
     putLeaf(this.state, out, `${key}.percent.value`, value, force);
   }
 
-  private moneyRefresh(out: TicketStateChange, force = false): void {
+  protected moneyRefresh(out: TicketStateChange, force = false): void {
     const state = this.state;
     if (state.side !== null) {
       this.moneyOnePip = this.onePip;
@@ -2052,7 +2076,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private percentRefresh(out: TicketStateChange, force = false): void {
+  protected percentRefresh(out: TicketStateChange, force = false): void {
     const state = this.state;
     for (const key of ['sl', 'tp'] as const) {
       if (state.side === null || this.balance === 0 || !state[key].enable) {
@@ -2065,7 +2089,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private followDefault(key: TicketLevelKey, out: TicketStateChange): void {
+  protected followDefault(key: TicketLevelKey, out: TicketStateChange): void {
     const level = this.state[key];
     if (!this.follows[key] || !level.enable || level.price.isUsed === true) {
       return;
@@ -2080,7 +2104,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private markInUse(
+  protected markInUse(
     key: TicketLevelKey,
     field: 'pips' | 'trailingStop',
     out: TicketStateChange,
@@ -2102,7 +2126,9 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private fieldEnabling(out: TicketStateChange, force = false): void {
+  /** A symbol without amount investment shows its funds only; before the first funds answer
+   * that is kept for the answer to carry. */
+  protected amountFieldEnabling(out: TicketStateChange, force = false): void {
     const state = this.state;
     if (!state.allowAmountInvestment) {
       const disabled = { disabled: true, mockupmode: true };
@@ -2112,6 +2138,11 @@ export class MarketTicketService implements NewOrderTicketService {
         putLeaf(state, out, 'blockedFunds.disableData.mockupmode', true, force);
       }
     }
+  }
+
+  protected fieldEnabling(out: TicketStateChange, force = false): void {
+    const state = this.state;
+    this.amountFieldEnabling(out, force);
     if (this.cashStock) {
       return;
     }
@@ -2130,12 +2161,12 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private pipsInCurrency(out: TicketStateChange, force = false): boolean {
+  protected pipsInCurrency(out: TicketStateChange, force = false): boolean {
     const value = this.ports().calc.calculatePipsInCurrency(this.state.volume.value, this.onePip);
     return putLeaf(this.state, out, 'pipsInCurrency', value, force);
   }
 
-  private spreadInCurrency(out: TicketStateChange): void {
+  protected spreadInCurrency(out: TicketStateChange): void {
     if (this.cashStock) {
       return;
     }
@@ -2149,7 +2180,7 @@ export class MarketTicketService implements NewOrderTicketService {
     );
   }
 
-  private coefficient(): number {
+  protected coefficient(): number {
     const quote = this.quote;
     if (quote === null) {
       return 1;
@@ -2168,7 +2199,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return round(((tick?.ask ?? 0) + (tick?.bid ?? 0)) / 2, 2 * (symbol.precision ?? 5));
   }
 
-  private contractValue(): number {
+  protected contractValue(): number {
     const quote = this.quote!;
     const value = this.ports().calc.calculateOriginContractValue(
       quote,
@@ -2181,18 +2212,21 @@ export class MarketTicketService implements NewOrderTicketService {
     return Math.round(value * this.conversionRate * 1e10) / 1e10;
   }
 
-  private computeSellAvailable(): boolean {
+  protected computeSellAvailable(): boolean {
     const restricted = this.cashStock || (this.shareCfd && !this.shortSelling);
     const closeable = this.state.closeableVolume;
     return !(restricted && isNumber(closeable) && this.state.volume.value > closeable);
   }
 
-  private pipDecimals(): number {
-    const symbol = fullSymbol(this.quote);
-    return Math.max((symbol.precision ?? 0) - (symbol.pipsPrecision ?? 0), 0);
+  protected pipDecimals(): number {
+    return pipDecimalsOf(this.quote);
   }
 
-  private pricesFor(side: TradeSideValue | null): { open: number; market: number; close: number } {
+  protected pricesFor(side: TradeSideValue | null): {
+    open: number;
+    market: number;
+    close: number;
+  } {
     const quote = this.quote!;
     const { calc } = this.ports();
     return {
@@ -2202,7 +2236,7 @@ export class MarketTicketService implements NewOrderTicketService {
     };
   }
 
-  private takePrices(): void {
+  protected takePrices(): void {
     const { open, market, close } = this.pricesFor(this.state.side);
     this.openPrice = open;
     this.marketPrice = market;
@@ -2219,7 +2253,7 @@ export class MarketTicketService implements NewOrderTicketService {
     return this.trade(TradeSide.SELL, rejectGa, ga, uiTrackingId);
   }
 
-  private trade(
+  protected trade(
     own: TradeSideValue,
     rejectGa: TicketRejectGa,
     ga: unknown,
@@ -2269,27 +2303,15 @@ export class MarketTicketService implements NewOrderTicketService {
       this.send(DataEvent.UPDATED, out);
       return refuse('side is invalid - is sl o tp enable side must be defined');
     }
-    if (!validation.validateVolume(volume, quote, false)) {
-      return refuse(`volume ${volume} is invalid`);
-    }
-    if (state.volume.isValidate === false) {
-      return refuse('was rejected');
-    }
-    if (
-      own === TradeSide.SELL &&
-      this.cashStock &&
-      isNumber(state.closeableVolume) &&
-      volume > state.closeableVolume
-    ) {
-      return refuse('volumen is too big for sell');
+    const volumeRefusal = this.volumeRefusal(own, 'volumen is too big for sell');
+    if (volumeRefusal !== null) {
+      return refuse(volumeRefusal);
     }
     const prices = `(open price: ${openPrice}, close price: ${closePrice})`;
     if (slOn) {
-      if (!ForexCalculationUtils.checkPrecision(sl, precision)) {
-        return refuse(`sl ${sl} is invalid - wrong precision`);
-      }
-      if (!validation.validateLevelPriceStep(sl, this.stepRule, precision)) {
-        return refuse(`sl ${sl} is invalid - wrong step`);
+      const formRefusal = this.priceFormRefusal('sl', sl, precision);
+      if (formRefusal !== null) {
+        return refuse(formRefusal);
       }
       if (
         !validation.validateInstantLevelPrice(
@@ -2322,11 +2344,9 @@ export class MarketTicketService implements NewOrderTicketService {
       }
     }
     if (tpOn) {
-      if (!ForexCalculationUtils.checkPrecision(tp, precision)) {
-        return refuse(`tp ${tp} is invalid - wrong precision`);
-      }
-      if (!validation.validateLevelPriceStep(tp, this.stepRule, precision)) {
-        return refuse(`tp ${tp} is invalid - wrong step`);
+      const formRefusal = this.priceFormRefusal('tp', tp, precision);
+      if (formRefusal !== null) {
+        return refuse(formRefusal);
       }
       if (
         !validation.validateInstantLevelPrice(
@@ -2394,14 +2414,39 @@ export class MarketTicketService implements NewOrderTicketService {
     return true;
   }
 
-  private levelFieldsValid(key: TicketLevelKey): boolean {
-    const level = this.state[key];
-    return [level.price, level.pips, level.currency].every(
-      (field) => field.disableData?.disabled === true || field.isValidate !== false,
-    );
+  /** Why the volume cannot go out: off the volume rules, refused by the view, or too many shares. */
+  protected volumeRefusal(own: TradeSideValue, tooManySharesText: string): string | null {
+    const state = this.state;
+    const volume = state.volume.value;
+    if (!this.ports().validation.validateVolume(volume, this.quote!, this.pendingVolumes)) {
+      return `volume ${volume} is invalid`;
+    }
+    if (state.volume.isValidate === false) {
+      return 'was rejected';
+    }
+    const closeable = state.closeableVolume;
+    if (own === TradeSide.SELL && this.cashStock && isNumber(closeable) && volume > closeable) {
+      return tooManySharesText;
+    }
+    return null;
   }
 
-  private openConfirmation(
+  /** Why a price is not one to send: more decimals than the symbol's, or off its price grid. */
+  protected priceFormRefusal(name: string, price: number, precision: number): string | null {
+    if (!ForexCalculationUtils.checkPrecision(price, precision)) {
+      return `${name} ${price} is invalid - wrong precision`;
+    }
+    if (!this.ports().validation.validateLevelPriceStep(price, this.stepRule, precision)) {
+      return `${name} ${price} is invalid - wrong step`;
+    }
+    return null;
+  }
+
+  protected levelFieldsValid(key: TicketLevelKey): boolean {
+    return levelFieldsValid(this.state[key]);
+  }
+
+  protected openConfirmation(
     side: TradeSideValue,
     order: { sl: number; tp: number; offset: number | undefined; volume: number },
     rejectGa: TicketRejectGa,
@@ -2410,35 +2455,82 @@ export class MarketTicketService implements NewOrderTicketService {
     params: string,
   ): boolean {
     const quote = this.quote!;
-    const state = this.state;
-    const pipsOf = (key: TicketLevelKey) =>
-      state[key].enable && this.anchors[key] === 'pips' ? state[key].pips.value : null;
-    const content: Record<string, unknown> = {
-      typeOrder: ExecutionMode.INSTANT,
-      modify: false,
-      symbolKey: quote.key,
-      price: null,
-      volume: order.volume,
-      amount: state.blockedFunds.value,
-      isAmount: state.amountInvestmentActive,
-      side,
-      expiration: null,
-      sl: order.sl,
-      tp: order.tp,
-      slPips: pipsOf('sl'),
-      tpPips: pipsOf('tp'),
-      offset: order.offset,
-      ga,
-      rejectGa,
-      uiTrackingId,
-      orderCallingElement: OrderCallingElement.TICKET,
-      cancelCallback: (symbolKey: string, data?: { request?: unknown }) =>
-        this.reopenTicket(symbolKey, data),
-    };
+    const content = this.confirmationContent(
+      { typeOrder: ExecutionMode.INSTANT, price: null, side, expiration: null, ...order },
+      { rejectGa, ga, uiTrackingId },
+    );
     if (side === TradeSide.SELL) {
       content['symbolName'] = quote.name;
       content['assetClass'] = quote.idAssetClass;
     }
+    return this.showConfirmation(content, uiTrackingId, params);
+  }
+
+  /**
+   * What the open-trade confirmation shows and sends; its cancel opens the ticket again with
+   * what the dialog holds.
+   */
+  protected confirmationContent(
+    order: {
+      typeOrder: ExecutionModeValue;
+      price: number | null;
+      side: TradeSideValue;
+      tradeType?: TradeTypeValue;
+      volume: number;
+      expiration: number | null;
+      sl: number;
+      tp: number;
+      offset: number | null | undefined;
+    },
+    origin: { rejectGa: TicketRejectGa; ga: unknown; uiTrackingId: string },
+  ): Record<string, unknown> {
+    const state = this.state;
+    const content: Record<string, unknown> = {
+      typeOrder: order.typeOrder,
+      modify: false,
+      symbolKey: this.quote!.key,
+      price: order.price,
+      volume: order.volume,
+      amount: state.blockedFunds.value,
+      isAmount: state.amountInvestmentActive,
+      side: order.side,
+    };
+    if (order.tradeType !== undefined) {
+      content['tradeType'] = order.tradeType;
+    }
+    return Object.assign(content, {
+      expiration: order.expiration,
+      sl: order.sl,
+      tp: order.tp,
+      slPips: this.typedPips('sl'),
+      tpPips: this.typedPips('tp'),
+      offset: order.offset,
+      ga: origin.ga,
+      rejectGa: origin.rejectGa,
+      uiTrackingId: origin.uiTrackingId,
+      orderCallingElement: OrderCallingElement.TICKET,
+      cancelCallback: (symbolKey: string, data?: { request?: unknown }) =>
+        this.reopenTicket(symbolKey, { ...data, ...this.reopenExtras() }),
+    });
+  }
+
+  /** What else a reopened ticket is told besides the request. */
+  protected reopenExtras(): { cashStockSlTp?: boolean } {
+    return {};
+  }
+
+  /** The pips a level was typed as, which the confirmation shows; null for one set otherwise. */
+  protected typedPips(key: TicketLevelKey): number | null {
+    const level = this.state[key];
+    return level.enable && this.anchors[key] === 'pips' ? level.pips.value : null;
+  }
+
+  /** Opens the open-trade confirmation; false when one still waits, the ticket then stays. */
+  protected showConfirmation(
+    content: Record<string, unknown>,
+    uiTrackingId: string,
+    params: string,
+  ): boolean {
     this.log('openConfirmPopup', `uiTrackingId=${uiTrackingId}`, `params=${params}`);
     const opened = openConfirmationOnce(
       this.services,
@@ -2459,10 +2551,16 @@ export class MarketTicketService implements NewOrderTicketService {
     return opened;
   }
 
-  private reopenTicket(symbolKey: string, data?: { request?: unknown }): void {
+  protected reopenTicket(
+    symbolKey: string,
+    data?: { request?: unknown; cashStockSlTp?: boolean },
+  ): void {
     const content: Record<string, unknown> = { symbolKey };
     if (data?.request !== undefined) {
       content['request'] = data.request;
+    }
+    if (data?.cashStockSlTp === true) {
+      content['cashStockSlTp'] = true;
     }
     this.services
       .get('ui:popupsService')
@@ -2471,7 +2569,7 @@ export class MarketTicketService implements NewOrderTicketService {
 
   // --- plumbing ---
 
-  private send(event: DataEventValue, out: TicketStateChange, always = false): void {
+  protected override send(event: DataEventValue, out: TicketStateChange, always = false): void {
     if (!always && isEmptyChange(out)) {
       return;
     }
@@ -2484,7 +2582,7 @@ export class MarketTicketService implements NewOrderTicketService {
     this.emit(event, out);
   }
 
-  private emit(event: DataEventValue, change: TicketStateChange): void {
+  protected override emit(event: DataEventValue, change: TicketStateChange): void {
     const listener = this.listener;
     if (listener === null) {
       return;
@@ -2494,25 +2592,17 @@ export class MarketTicketService implements NewOrderTicketService {
       this.errorShown = false;
       change.loadError = null;
     }
-    try {
-      listener(event, change);
-    } catch (error) {
-      this.services.get('global:logsService').logError(COMPONENT, 'listener', String(error));
-    }
+    this.emitTo(event, change);
   }
 
-  private log(operation: string, ...parts: string[]): void {
-    this.services.get('global:logsService').log(TradeLogTags, COMPONENT, operation, ...parts);
-  }
-
-  private unsubscribeBalance(): void {
+  protected unsubscribeBalance(): void {
     if (this.subscribed.balance) {
       this.services.get('api:forexTotalBalanceService').unsubscribeBalance(this.onBalance);
       this.subscribed.balance = false;
     }
   }
 
-  private unsubscribeCloseable(): void {
+  protected unsubscribeCloseable(): void {
     if (this.subscribed.closeable) {
       this.services
         .get('api:forexCloseableVolumeService')
@@ -2521,7 +2611,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private unsubscribeFeedAndCross(): void {
+  protected unsubscribeFeedAndCross(): void {
     if (this.subscribed.cross) {
       this.services
         .get('api:forexCrossPriceService')
@@ -2534,7 +2624,8 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private release(): void {
+  protected override release(): void {
+    super.release();
     this.unsubscribeBalance();
     this.unsubscribeCloseable();
     this.unsubscribeFeedAndCross();
@@ -2553,7 +2644,7 @@ export class MarketTicketService implements NewOrderTicketService {
     }
   }
 
-  private reset(): void {
+  protected override reset(): void {
     this.state = createMarketTicketState();
     this.readiness = createTicketReadiness('market');
     this.symbolKey = '';

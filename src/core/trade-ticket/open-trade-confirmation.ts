@@ -13,7 +13,6 @@ import { ExecutionMode, type ExecutionModeValue } from '../protocol/execution-mo
 import { RecordType } from '../protocol/record-type';
 import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
 import { TradeType, type TradeTypeValue } from '../protocol/trade-type';
-import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
 import {
   OrderCallingElement,
   type OrderCallingElementValue,
@@ -21,6 +20,13 @@ import {
 import { TradeInputType } from '../trading/trade-input-type';
 import { TradeUtils } from '../trading/trade-utils';
 import { XOrderRequest } from '../trading/x-order-request';
+
+import {
+  levelAtPips,
+  trailingPipsOf,
+  trailingStopAt,
+  type ConfirmationLevelGrid,
+} from './confirmation-levels';
 
 export const CONFIRM_OPEN_TRADE_POPUP_ID = 'popupConfirmOpenTrade';
 const COMPONENT = 'popupConfirmOpenTrade';
@@ -409,10 +415,7 @@ export class OpenTradeConfirmation {
     if (!this.pending) {
       this.openPrice = this.sidePrice(quote);
     }
-    this.trailingPips = FormatUtils.numberFormat(
-      this.offset / 10 ** this.pipDecimals,
-      this.pipDecimals,
-    );
+    this.trailingPips = trailingPipsOf(this.offset, this.pipDecimals);
     this.loadLogo(symbol.name ?? quote.name ?? '');
     const price = this.openPrice;
     if (this.isAmount && price !== null) {
@@ -454,11 +457,8 @@ export class OpenTradeConfirmation {
       const close = this.closePriceOf(quote);
       if (close !== null && close !== this.closePrice) {
         this.closePrice = close;
-        const precision = this.symbol().precision ?? 0;
         if (this.offset > 0) {
-          const distance = this.trailingPips * this.pipSize;
-          const level = this.side === TradeSide.BUY ? close - distance : close + distance;
-          this.sl = this.onGrid(FormatUtils.numberFormat(level, precision), TradeInputType.SL);
+          this.sl = trailingStopAt(this.grid(), close, this.trailingPips);
         } else if (this.slFollows) {
           this.sl = this.followingLevel(this.content.slPips as number, TradeInputType.SL);
         }
@@ -490,23 +490,17 @@ export class OpenTradeConfirmation {
     if (this.openPrice === null) {
       return 0;
     }
-    const precision = this.symbol().precision ?? 0;
-    const distance = pips * this.pipSize;
-    const level =
-      this.side === TradeSide.BUY ? this.openPrice + distance : this.openPrice - distance;
-    return this.onGrid(FormatUtils.numberFormat(level, precision), inputType);
+    return levelAtPips(this.grid(), this.openPrice, pips, inputType);
   }
 
-  private onGrid(price: number, inputType: string): number {
-    return this.quote === null
-      ? price
-      : ForexCalculationUtils.roundSlTpPrice(
-          this.quote,
-          price,
-          inputType,
-          this.side,
-          this.services.find('platform:random'),
-        );
+  private grid(): ConfirmationLevelGrid {
+    return {
+      quote: this.quote,
+      side: this.side,
+      precision: this.symbol().precision ?? 0,
+      pipSize: this.pipSize,
+      random: this.services.find('platform:random'),
+    };
   }
 
   private loadFunds(): void {

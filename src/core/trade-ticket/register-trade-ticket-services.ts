@@ -1,5 +1,9 @@
 import type { ServiceContainer } from '../base/service-container';
 import { MarketTicketService } from './market-ticket-service';
+import { ModifyStcTicketService } from './modify-stc-ticket-service';
+import { ModifyTicketService } from './modify-ticket-service';
+import { PendingModifyTicketService } from './pending-modify-ticket-service';
+import { PendingTicketService } from './pending-ticket-service';
 import { TradeTicketCalculateService } from './trade-ticket-calculate-service';
 import { TradeTicketPriceUpdateService } from './trade-ticket-price-update-service';
 import { TradeTicketValidationService } from './trade-ticket-validation-service';
@@ -20,4 +24,32 @@ export function registerTradeTicketServices(services: ServiceContainer): void {
         validation: s.get('tradeTicketValidationService'),
       })),
   );
+  services.register(
+    'tradeTicketPendingService',
+    (s) =>
+      new PendingTicketService(s, () => ({
+        calc: s.get('tradeTicketCalculateService'),
+        feed: s.get('tradeTicketPriceUpdateService'),
+        validation: s.get('tradeTicketValidationService'),
+      })),
+  );
+  services.register(
+    'tradeTicketInstantModifyService',
+    (s) =>
+      new ModifyTicketService(s, () => ({
+        calc: s.get('tradeTicketCalculateService'),
+        feed: s.get('tradeTicketPriceUpdateService'),
+        validation: s.get('tradeTicketValidationService'),
+      })),
+  );
+  services.register(
+    'tradeTicketInstantModifyStcService',
+    (s) =>
+      new ModifyStcTicketService(s, () => ({
+        calc: s.get('tradeTicketCalculateService'),
+        feed: s.get('tradeTicketPriceUpdateService'),
+        validation: s.get('tradeTicketValidationService'),
+      })),
+  );
+  services.register('tradeTicketPendingModifyService', (s) => new PendingModifyTicketService(s));
 }

@@ -2,6 +2,7 @@ import { deepMerge, isPlainRecord } from '../base/deep-merge';
 import { ObjectUtils } from '../base/object-utils';
 import type { BlockedFundsTypeValue } from '../trading/blocked-funds-type';
 import type { SymbolSessionTypeValue } from '../protocol/symbol-session-type';
+import type { TradeTypeValue } from '../protocol/trade-type';
 import type { TicketFieldLoaderFlags, TicketFieldValue } from './ticket-field-value';
 import type { TicketLevelGroup, TicketPercentValue } from './ticket-level-group';
 import type { TicketReadinessPart } from './ticket-readiness';
@@ -58,6 +59,9 @@ export type TicketStateChange = { [K in FieldKeys]?: TicketFieldChange } & {
   tradeType?: Partial<TicketTradeTypes>;
 
   initialized?: boolean;
+  /** The pending order type each side's order price gives; null when it gives none. */
+  tradeTypeSell?: TradeTypeValue | null;
+  tradeTypeBuy?: TradeTypeValue | null;
   /** The view re-sends the live quote to its price buttons. */
   changeVWAPPrices?: boolean;
   sessionType?: SymbolSessionTypeValue;
@@ -77,11 +81,12 @@ export type TicketStateChange = { [K in FieldKeys]?: TicketFieldChange } & {
 
 /**
  * Writes one leaf at its dotted path ("sl.price.value"), creating the levels above it. A null or
- * absent value is not written; only `side` travels as null, since a cleared side is news.
+ * absent value is not written; only `side` and the pending trade types travel as null, since a
+ * cleared side or a side left without an order type is news.
  */
 export function setChangeLeaf(change: TicketStateChange, path: string, value: unknown): void {
-  if (value === null && path === 'side') {
-    change.side = null;
+  if (value === null && (path === 'side' || path === 'tradeTypeSell' || path === 'tradeTypeBuy')) {
+    (change as Record<string, unknown>)[path] = null;
     return;
   }
   ObjectUtils.setValueByPathStr(change, path, value);

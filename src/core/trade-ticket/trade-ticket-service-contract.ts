@@ -71,3 +71,29 @@ export interface NewOrderTicketService extends TicketPricedService {
   buy(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean;
   sell(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean;
 }
+
+/** The tickets that close all or part of what an account holds. */
+export interface PositionCloseTicketService extends TicketServiceBase {
+  /** True while the commission of the close volume is asked, false once its value is sent. */
+  subscribeShowPartialCommissionLoader(callback: TicketLoaderCallback): void;
+  /** True when the close went out or its confirmation opened; false when a check failed. */
+  partialClose(uiTrackingId: string): boolean;
+}
+
+/** The ticket that changes the levels of an open position or closes part of it. */
+export interface PositionModifyTicketService
+  extends TicketPricedService, PositionCloseTicketService {
+  /** Whether what a modification would send differs from the position. */
+  isDataChanged(): boolean;
+  /** True when the change went out or its confirmation opened; false when a check failed. */
+  modify(rejectGa: TicketRejectGa, ga: unknown, uiTrackingId: string): boolean;
+}
+
+/** The ticket that sells shares the account owns. */
+export type CashStockCloseTicketService = PositionCloseTicketService;
+
+/** The pending-order ticket: a new-order ticket whose order may carry an expiration. */
+export interface PendingOrderTicketService extends NewOrderTicketService {
+  /** True while the expiration is off; otherwise whether that day at that time is not past. */
+  validateExpirationTime(date: number | Date, time: number | Date): boolean;
+}

@@ -160,3 +160,73 @@ export function createPendingTicketState(): TradeTicketState {
   state.ownedVolume = null;
   return state;
 }
+
+function blocked(field: TicketFieldValue): TicketFieldValue {
+  return { ...field, disableData: { disabled: false, blocked: true }, skipValidation: false };
+}
+
+function unskipped(field: TicketFieldValue): TicketFieldValue {
+  return { ...field, skipValidation: false };
+}
+
+/**
+ * The state of the ticket that changes an open position, before anything has arrived: the
+ * position's volume, funds and contract value are only shown, and the close volume is the one
+ * figure besides the levels that the user edits.
+ */
+export function createModifyTicketState(): TradeTicketState {
+  const state = createMarketTicketState();
+  state.volume = blocked(state.volume);
+  state.blockedFunds = blocked(state.blockedFunds);
+  state.contractValue = blocked(state.contractValue);
+  for (const level of [state.sl, state.tp]) {
+    level.price = unskipped(level.price);
+    level.pips = unskipped(level.pips);
+    level.currency = unskipped(level.currency);
+  }
+  state.sl.trailingStop = { ...unskipped(state.sl.trailingStop!), value: 0 };
+  state.partialClose = {
+    value: 0,
+    min: 0,
+    max: 0,
+    step: 0,
+    isValidate: true,
+    skipValidation: false,
+    disableData: { disabled: false, blocked: false },
+  };
+  state.partialCommission = null;
+  state.adjustPrice = false;
+  return state;
+}
+
+/** The state of the ticket that sells owned shares, before anything has arrived. */
+export function createCashStockCloseTicketState(): TradeTicketState {
+  const state = createMarketTicketState();
+  const quantity: TicketFieldValue = {
+    value: 0,
+    min: 0,
+    max: 0,
+    step: 0,
+    isValidate: true,
+    disableData: { disabled: false, blocked: false },
+    skipValidation: false,
+  };
+  state.partialClose = { ...quantity, disableData: { disabled: false, blocked: false } };
+  state.volume = { ...quantity, disableData: { disabled: false, blocked: true } };
+  state.blockedFunds = {
+    value: StepperExtrema.MINIMUM_VALUE,
+    isValidate: true,
+    disableData: { disabled: false, blocked: true },
+    skipValidation: false,
+  };
+  state.contractValue = {
+    value: 0,
+    min: 0,
+    max: 0,
+    step: 0,
+    disableData: { disabled: false, blocked: true },
+  };
+  state.adjustPrice = true;
+  state.partialCommission = null;
+  return state;
+}

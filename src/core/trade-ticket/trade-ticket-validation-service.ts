@@ -53,6 +53,21 @@ function toDate(value: DateInput): Date {
   return value instanceof Date ? value : new Date(value);
 }
 
+/** The local day of the date at the local hours, minutes and seconds of the time, in epoch ms. */
+export function expirationMoment(date: DateInput, time: DateInput): number {
+  const day = toDate(date);
+  const clock = toDate(time);
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    clock.getHours(),
+    clock.getMinutes(),
+    clock.getSeconds(),
+    0,
+  ).getTime();
+}
+
 /**
  * The checks a ticket runs on its values just before it sends. Each is a pure verdict: true for
  * valid, false otherwise, and false for any missing value.
@@ -211,17 +226,7 @@ export class TradeTicketValidationService {
     if (isMissing(date) || isMissing(time)) {
       return false;
     }
-    const day = toDate(date as DateInput);
-    const clock = toDate(time as DateInput);
-    const at = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      clock.getHours(),
-      clock.getMinutes(),
-      clock.getSeconds(),
-      0,
-    ).getTime();
+    const at = expirationMoment(date as DateInput, time as DateInput);
     return !Number.isNaN(at) && at >= this.services.get('platform:clock').now();
   }
 

@@ -9,6 +9,8 @@ export interface ValidateAlertData {
   message?: string;
   messageValues?: Record<string, unknown>;
   messageInfo?: string;
+  /** The message is someone else's words, such as a server's, shown as they stand: no markup. */
+  plainText?: boolean;
 }
 
 /** One validation message shown next to a form field. */
@@ -18,6 +20,7 @@ export class ValidateAlert {
   message?: string;
   messageValues: Record<string, unknown>;
   messageInfo?: string;
+  plainText: boolean;
 
   constructor(data: ValidateAlertData, random: RandomSource = systemRandom) {
     this.field = data.field ?? '';
@@ -33,6 +36,7 @@ export class ValidateAlert {
     this.message = data.message;
     this.messageValues = data.messageValues ?? {};
     this.messageInfo = data.messageInfo || undefined;
+    this.plainText = data.plainText === true;
   }
 
   /** Takes the texts as they stand; the id and the field never change. */
@@ -43,6 +47,7 @@ export class ValidateAlert {
     this.message = data.message;
     this.messageValues = data.messageValues as Record<string, unknown>;
     this.messageInfo = data.messageInfo;
+    this.plainText = data.plainText === true;
   }
 
   toString(): string {

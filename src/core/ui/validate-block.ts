@@ -9,6 +9,7 @@ function copyOf(alert: ValidateAlert): ValidateAlertData {
     message: alert.message,
     messageValues: { ...alert.messageValues },
     messageInfo: alert.messageInfo,
+    plainText: alert.plainText,
   };
 }
 

@@ -120,10 +120,19 @@ const expiryDate: CellFormatter = (_row, _cell, value, _column, item) =>
       : FormatDateTimeUtils.formatDateDDMMY(new Date(value as number));
 
 /** The shared level cells, whose add buttons carry the column's own tooltip. */
+/**
+ * A level cell. A held cash stock's group places its stop-loss and take-profit as pending sells
+ * of the shares, so its empty cell offers to add one; a click on the group toggle would only
+ * fold the group.
+ */
 function levelCell(base: CellFormatter): CellFormatter {
   return (row, cell, value, column, item) => {
     const html = base(row, cell, value, column, item);
-    return html === '' && isGroup(item) ? GROUP_TOGGLE : html;
+    if (html !== '' || !isGroup(item)) return html;
+    if (classOfRow(item) === AssetClass.STC) {
+      return `<span class="qv-ot-sltp-add-btn" title="${markupText(column.rendererTitle ?? '')}"></span>`;
+    }
+    return GROUP_TOGGLE;
   };
 }
 

@@ -138,8 +138,9 @@ export class FakeArithmetic implements MarketTicketArithmetic {
     const { lotMin, lotMax, lotStep, precision } = this.symbol(quote).marketVolume;
     return { min: lotMin, max: lotMax, step: lotStep, precision };
   }
-  calculatePipsExtrema(inputType: string, pipDecimals: number): TicketBounds {
-    return { min: MIN, max: inputType === TradeInputType.SL ? 0 : MAX, step: 10 ** -pipDecimals };
+  calculatePipsExtrema(inputType: string, pipDecimals: number, unlimited = false): TicketBounds {
+    const max = !unlimited && inputType === TradeInputType.SL ? 0 : MAX;
+    return { min: MIN, max, step: 10 ** -pipDecimals };
   }
   calculateCurrencyDefaultExtrema(): TicketBounds {
     return {
@@ -352,6 +353,37 @@ export class FakeValidation implements MarketTicketValidation {
 
 type Listener<A extends unknown[]> = ((...args: A) => void) | null;
 
+/**
+ * The popup stack as a ticket sees it: a popup of an id already open does not open again (it is
+ * raised instead, and a toast says why), and every popup opened is kept with its content.
+ */
+export function fakeTicketPopups(
+  services: ServiceContainer,
+  openPopups: Set<string>,
+  seen: {
+    popups: [string, string, Record<string, unknown>][];
+    raised: string[];
+    toasts: unknown[];
+  },
+): void {
+  fakeService(services, 'ui:popupsService', {
+    addPopup: (id, _shown, _backdrop, template, content) => {
+      if (openPopups.has(id)) return false;
+      openPopups.add(id);
+      seen.popups.push([id, template, (content ?? {}) as Record<string, unknown>]);
+      return true;
+    },
+    movePopupUp: (id) => void seen.raised.push(id),
+  });
+  fakeService(services, 'ui:i18nService', { getString: (key: string) => `[${key}]` });
+  fakeService(services, 'ui:toastsService', {
+    showToast: (_type, content) => {
+      seen.toasts.push(content);
+      return null;
+    },
+  });
+}
+
 export interface BedOptions {
   confirmTrade?: boolean;
   rememberedVolume?: number;
@@ -460,22 +492,7 @@ export function marketTicketBed(options: BedOptions = {}) {
       return null;
     },
   });
-  fakeService(services, 'ui:popupsService', {
-    addPopup: (id, _shown, _backdrop, template, content) => {
-      if (openPopups.has(id)) return false;
-      openPopups.add(id);
-      popups.push([id, template, (content ?? {}) as Record<string, unknown>]);
-      return true;
-    },
-    movePopupUp: (id) => void raised.push(id),
-  });
-  fakeService(services, 'ui:i18nService', { getString: (key: string) => `[${key}]` });
-  fakeService(services, 'ui:toastsService', {
-    showToast: (_type, content) => {
-      toasts.push(content);
-      return null;
-    },
-  });
+  fakeTicketPopups(services, openPopups, { popups, raised, toasts });
 
   let quoteHandler: ((event: DataEventValue, quote: ForexQuote) => void) | null = null;
   fakeService(services, 'api:forexQuoteService', {

@@ -1,0 +1,33 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures.js';
+import type {} from './page-hooks.js';
+import { closeFirstTileHint, containers } from './workspace-steps.js';
+
+export const ticket = (page: Page): Locator => page.locator('[data-popup-id="popupTradeTicket"]');
+export const ticketBuy = (page: Page): Locator =>
+  ticket(page).locator('[data-testid="ticket-buy"]');
+export const ticketSell = (page: Page): Locator =>
+  ticket(page).locator('[data-testid="ticket-sell"]');
+export const confirmation = (page: Page): Locator =>
+  page.locator('[data-popup-id="popupConfirmOpenTrade"]');
+
+/** Signs on and opens the default layout, on the account the address names or the real one. */
+export async function openAs(page: Page, account = '', username = 'demo'): Promise<void> {
+  const signOn = await page.request.post('/cas/v1/tickets', {
+    form: { username, password: 'demo' },
+  });
+  expect(signOn.status()).toBe(201);
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
+  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
+  await expect(containers(page)).toHaveCount(3);
+  await closeFirstTileHint(page);
+}
+
+/** One of the broker's test controls; its answer, which must be a success. */
+export async function control(page: Page, path: string, data: object): Promise<unknown> {
+  const answer = await page.request.post(`/test-control/${path}`, { data });
+  expect(answer.status(), await answer.text()).toBe(200);
+  return answer.json();
+}

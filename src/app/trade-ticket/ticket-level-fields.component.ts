@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import type { TicketFieldBinding } from './ticket-field-binding';
+import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
+
+/** What the level fields show of their ticket. */
+export interface TicketLevelFieldsState {
+  readonly slEnabled: boolean;
+  readonly tpEnabled: boolean;
+  readonly slPercent: number | undefined;
+  readonly tpPercent: number | undefined;
+  readonly userCurrency: string;
+  /** The trailing-stop row is offered. */
+  readonly trailingShown: boolean;
+  readonly trailingChecked: boolean;
+  readonly trailingDisabled: boolean;
+}
+
+/**
+ * The stop-loss and take-profit of a ticket side by side: price, pips and money of each level
+ * with the percent of the balance under them, then, where the ticket offers it, the trailing
+ * stop. Content given to it stands between the two, such as the side buttons of a new order.
+ */
+@Component({
+  selector: 'qv-ticket-level-fields',
+  imports: [NumericStepperComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@let s = state();
+    <div class="qv-tt-levels">
+      @for (row of rows; track row.field) {
+        @for (level of levelKeys; track level; let second = $last) {
+          <div class="qv-tt-level-cell">
+            @if (enabled(level) && bindings()[level][row.field].model; as model) {
+              <div
+                qv-numeric-stepper
+                [class]="'qv-tt-' + level + '-' + row.field"
+                [attr.data-id]="level + '.' + row.field"
+                [attr.data-level-type]="level"
+                [stepperModel]="model"
+                [options]="bindings()[level][row.field].options"
+                (spinstartEvent)="spinStart.emit($event.data)"
+                (spinstopEvent)="spinStop.emit($event.data)"
+                (focusout)="left.emit({ level, field: row.field })"
+              ></div>
+            }
+          </div>
+          @if (!second) {
+            <span class="qv-tt-level-label" [class.qv-ttm-lower]="row.field === 'price'">{{
+              row.label === '' ? s.userCurrency : (row.label | translate)
+            }}</span>
+          }
+        }
+      }
+      <span class="qv-tt-value" data-testid="sl-percent">{{
+        s.slEnabled ? percentOf(s.slPercent) : ''
+      }}</span>
+      <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
+      <span class="qv-tt-value" data-testid="tp-percent">{{
+        s.tpEnabled ? percentOf(s.tpPercent) : ''
+      }}</span>
+    </div>
+    <ng-content />
+    @if (s.trailingShown) {
+      <div class="qv-tt-trailing" data-testid="trailing-stop-row">
+        <label>
+          <input
+            type="checkbox"
+            class="qv-tt-enable-trailing"
+            [checked]="s.trailingChecked"
+            [disabled]="s.trailingDisabled"
+            (change)="trailingSwitched.emit($event)"
+          />
+          {{ 'OPEN_TRADE.TRAILING_STOP' | translate }}
+        </label>
+        @if (trailing().model; as model) {
+          <div
+            qv-numeric-stepper
+            class="qv-tt-sl-trailingStop"
+            data-id="sl.trailingStop"
+            data-level-type="sl"
+            [stepperModel]="model"
+            [options]="trailing().options"
+            (spinstartEvent)="spinStart.emit($event.data)"
+            (spinstopEvent)="spinStop.emit($event.data)"
+          ></div>
+        }
+      </div>
+    }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class TicketLevelFieldsComponent {
+  readonly bindings = input.required<Record<LevelKey, Record<LevelField, TicketFieldBinding>>>();
+  readonly trailing = input.required<TicketFieldBinding>();
+  readonly state = input.required<TicketLevelFieldsState>();
+  readonly spinStart = output<Record<string, string>>();
+  readonly spinStop = output<Record<string, string>>();
+  /** A level's field lost the focus. */
+  readonly left = output<{ level: LevelKey; field: LevelField }>();
+  readonly trailingSwitched = output<Event>();
+
+  protected readonly rows = LEVEL_ROWS;
+  protected readonly levelKeys: readonly LevelKey[] = ['sl', 'tp'];
+
+  protected enabled(level: LevelKey): boolean {
+    const s = this.state();
+    return level === 'sl' ? s.slEnabled : s.tpEnabled;
+  }
+
+  protected percentOf(value: number | undefined): string {
+    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
+  }
+}

@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import type { TicketFieldBinding } from './ticket-field-binding';
+import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
+import { LEVEL_ROWS, type LevelField, type LevelKey } from './ticket-view-parts';
+
+/** What the levels block shows of a ticket's stop-loss and take-profit. */
+export interface TicketLevelFigures {
+  readonly sl?: { readonly enable?: boolean; readonly percent?: { readonly value?: number } };
+  readonly tp?: { readonly enable?: boolean; readonly percent?: { readonly value?: number } };
+}
+
+/**
+ * The stop-loss and take-profit of an order side by side, under their switches: as a price, in
+ * pips, in money and as a share of the balance, the fields of a level shown only while it is on.
+ */
+@Component({
+  selector: 'qv-ticket-levels',
+  imports: [NumericStepperComponent, TicketLevelSwitchesComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<qv-ticket-level-switches
+      [slOn]="s().sl?.enable === true"
+      [tpOn]="s().tp?.enable === true"
+      [disabled]="locked()"
+      (switched)="switchOf($event.level, $event.event)"
+    />
+    @if (s().sl?.enable || s().tp?.enable) {
+      <div class="qv-tt-levels">
+        @for (row of levelRows; track row.field) {
+          <div class="qv-tt-level-cell">
+            @if (s().sl?.enable && levels().sl[row.field].model; as model) {
+              <div
+                qv-numeric-stepper
+                [class]="'qv-tt-sl-' + row.field"
+                [attr.data-id]="'sl.' + row.field"
+                data-level-type="sl"
+                [stepperModel]="model"
+                [options]="levels().sl[row.field].options"
+                (spinstartEvent)="spinStart.emit($event.data)"
+                (spinstopEvent)="spinStop.emit($event.data)"
+                (focusout)="leave.emit({ level: 'sl', field: row.field })"
+              ></div>
+            }
+          </div>
+          <span class="qv-tt-level-label">{{
+            row.label === '' ? userCurrency() : (row.label | translate)
+          }}</span>
+          <div class="qv-tt-level-cell">
+            @if (s().tp?.enable && levels().tp[row.field].model; as model) {
+              <div
+                qv-numeric-stepper
+                [class]="'qv-tt-tp-' + row.field"
+                [attr.data-id]="'tp.' + row.field"
+                data-level-type="tp"
+                [stepperModel]="model"
+                [options]="levels().tp[row.field].options"
+                (spinstartEvent)="spinStart.emit($event.data)"
+                (spinstopEvent)="spinStop.emit($event.data)"
+                (focusout)="leave.emit({ level: 'tp', field: row.field })"
+              ></div>
+            }
+          </div>
+        }
+        <span class="qv-tt-value" data-testid="sl-percent">{{
+          s().sl?.enable ? percentOf(s().sl?.percent?.value) : ''
+        }}</span>
+        <span class="qv-tt-level-label" [attr.title]="'OPEN_TRADE.PERCENT' | translate">%</span>
+        <span class="qv-tt-value" data-testid="tp-percent">{{
+          s().tp?.enable ? percentOf(s().tp?.percent?.value) : ''
+        }}</span>
+      </div>
+    }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class TicketLevelsComponent {
+  readonly levels = input.required<Record<LevelKey, Record<LevelField, TicketFieldBinding>>>();
+  readonly figures = input.required<TicketLevelFigures>();
+  readonly userCurrency = input('');
+  /** The switches are held: the market is closed, or no order could carry a level. */
+  readonly locked = input(false);
+  readonly switched = output<{ level: LevelKey; enable: boolean }>();
+  readonly spinStart = output<Record<string, string>>();
+  readonly spinStop = output<Record<string, string>>();
+  /** The user left a field: a stop-loss may be corrected then. */
+  readonly leave = output<{ level: LevelKey; field: LevelField }>();
+
+  protected readonly s = this.figures;
+  protected readonly levelRows = LEVEL_ROWS;
+
+  protected switchOf(level: LevelKey, event: Event): void {
+    this.switched.emit({ level, enable: (event.target as HTMLInputElement).checked });
+  }
+
+  protected percentOf(value: number | undefined): string {
+    return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
+  }
+}

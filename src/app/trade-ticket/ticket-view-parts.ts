@@ -1,0 +1,604 @@
+import type { ServiceContainer } from '../../core/base/service-container';
+import { TradeLogTags } from '../../core/platform/trade-log-tags';
+import { UIDUtils } from '../../core/platform/uid-utils';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import type { Clock, TimerHandle } from '../../core/platform/clock';
+import { FormatType } from '../../core/platform/format-type';
+import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import type { GaService } from '../../core/analytics/ga-service';
+import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
+import {
+  TICKET_CLOSE_CONFIRM,
+  type TicketTradeParams,
+} from '../../core/trade-ticket/ticket-trade-params';
+import type { ValidateInfoService } from '../../core/ui/validate-info-service';
+import { TradeUtils } from '../../core/trading/trade-utils';
+import type {
+  NewOrderTicketService,
+  PositionCloseTicketService,
+} from '../../core/trade-ticket/trade-ticket-service-contract';
+import {
+  commissionPercentText,
+  conversionRateText,
+  NOT_ENOUGH_MONEY,
+  sideFromLevelMove,
+  ticketMoney,
+} from '../../core/trade-ticket/market-ticket-view';
+import {
+  CONSTANT_VALUE_CLASS,
+  type TradeTicketViewUtilsService,
+} from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import { TradeInputType } from '../../core/trading/trade-input-type';
+import type { XStepRule } from '../../core/market/x-step-rule';
+import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
+
+export type LevelKey = 'sl' | 'tp';
+export type LevelField = 'price' | 'pips' | 'currency';
+
+/** The field of each group that the user fixed; the others follow it. */
+export interface LevelModifier {
+  volume: 'volume' | 'blockedFunds';
+  sl: string | null;
+  tp: string | null;
+}
+
+/** How long the coupling marks stay once the user stopped spinning. */
+export const COUPLING_HOLD_MS = 1000;
+export const SIDE_ORIGIN = 'side';
+
+export const LEVEL_ROWS: readonly { field: LevelField; label: string }[] = [
+  { field: 'price', label: 'OPEN_TRADE.PRICE' },
+  { field: 'pips', label: 'OPEN_TRADE.PIPS' },
+  { field: 'currency', label: '' },
+];
+
+/** The volume of a new order: what is typed passes on, so that the service can judge it. */
+export function volumeBinding(block: string, edited: (edit: FieldEdit) => void) {
+  return new TicketFieldBinding(
+    {
+      validateBlockId: block,
+      alertId: 'volume',
+      alertLabel: 'OPEN_TRADE.QUANTITY',
+      minusEnabled: false,
+      validExternal: true,
+      attachTitle: true,
+      allowInvalidValuePropagation: true,
+      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
+      enableLoaderSetting: true,
+    },
+    'volume',
+    edited,
+  );
+}
+
+/** The funds of a new order, or in amount mode the amount invested. */
+export function fundsBinding(block: string, edited: (edit: FieldEdit) => void) {
+  return new TicketFieldBinding(
+    {
+      validateBlockId: block,
+      alertId: 'blocked-funds',
+      alertLabel: 'OPEN_TRADE.MARGIN',
+      minusEnabled: false,
+      attachTitle: true,
+      validExternal: true,
+      validPrecision: false,
+      formatter: FormatType.FORMAT_MONEY,
+      precision: 2,
+      enableLoaderSetting: true,
+      scalable: true,
+      scalableMinLength: 15,
+      scalableMinPercentFontSize: 83,
+    },
+    'volume',
+    edited,
+  );
+}
+
+/**
+ * The price, pips and money fields of one level. A stop-loss's pips and money may be corrected
+ * as the user leaves them (see `exitLevelValue`); a price follows the instrument's step rules
+ * where the service has them.
+ */
+export function levelBindings(
+  block: string,
+  level: LevelKey,
+  exit: (field: LevelField, value: unknown) => unknown,
+  edited: (level: LevelKey, field: LevelField, edit: FieldEdit) => void,
+  stepRules?: () => XStepRule | null,
+): Record<LevelField, TicketFieldBinding> {
+  const make = (field: LevelField, label: string, minus: boolean) =>
+    new TicketFieldBinding(
+      {
+        validateBlockId: block,
+        alertId: `${level}-${field}`,
+        alertLabel: label,
+        minusEnabled: minus,
+        forceZeroForEmptyString: field !== 'currency',
+        allowInvalidValuePropagation: field === 'pips',
+        stepValidation: field === 'currency',
+        enableInvalid: field === 'price',
+        ...(field === 'currency' ? { formatter: FormatType.FORMAT_MONEY } : {}),
+        ...(level === 'sl' && field !== 'price'
+          ? { exitValueModifier: (value: unknown) => exit(field, value) }
+          : {}),
+      },
+      field === 'price' && stepRules !== undefined ? 'price' : 'plain',
+      (edit) => edited(level, field, edit),
+      field === 'price' ? stepRules : undefined,
+    );
+  return {
+    // A take-profit price may be typed with a sign, which its validation then refuses.
+    price: make(
+      'price',
+      level === 'sl' ? 'SLTP_TYPE.STOP_LOSS' : 'SLTP_TYPE.TAKE_PROFIT',
+      level === 'tp',
+    ),
+    pips: make('pips', level === 'sl' ? 'SL pips' : 'TP pips', true),
+    currency: make(
+      'currency',
+      level === 'sl' ? 'OPEN_TRADE.SL_CURRENCY' : 'OPEN_TRADE.TP_CURRENCY',
+      true,
+    ),
+  };
+}
+
+/**
+ * A stop-loss is a loss: pips or money the user left positive where they cannot be are meant
+ * below the opening price, so they become negative.
+ */
+export function exitLevelValue(
+  field: LevelField,
+  value: unknown,
+  lastValid: boolean,
+  pipsCorrect: (pips: number) => boolean,
+): unknown {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof number !== 'number' || !(number > 0) || field === 'price') {
+    return value;
+  }
+  const wrong = !lastValid || (field === 'pips' && !pipsCorrect(number));
+  return wrong ? -number : value;
+}
+
+/** Applies the exit correction to a stop-loss field the user just left. */
+export function correctOnLeave(
+  binding: TicketFieldBinding,
+  field: LevelField,
+  pipsCorrect: (pips: number) => boolean,
+): void {
+  const value = binding.model?.getValue();
+  const corrected = exitLevelValue(field, value, binding.lastValid, pipsCorrect);
+  if (corrected !== value && typeof corrected === 'number') {
+    binding.correct(corrected);
+  }
+}
+
+/**
+ * The stop-loss exit rule of a ticket whose service judges pips against the level's price
+ * bounds: what a field's value becomes, and the correction made when the user leaves it.
+ */
+export function stopLossExitRule(
+  fields: () => Record<LevelField, TicketFieldBinding>,
+  pipsAllowed: (pips: number) => boolean,
+): { exit(field: LevelField, value: unknown): unknown; leave(field: LevelField): void } {
+  return {
+    exit: (field, value) => exitLevelValue(field, value, fields()[field].lastValid, pipsAllowed),
+    leave: (field) => {
+      if (field !== 'price') {
+        correctOnLeave(fields()[field], field, pipsAllowed);
+      }
+    },
+  };
+}
+
+/** What a level price moved with no side chosen says of the side; null when it says nothing. */
+export function levelMoveSide(
+  state: {
+    side?: TradeSideValue | null;
+    sl?: { enable?: boolean; price?: { value?: number } };
+    tp?: { enable?: boolean; price?: { value?: number } };
+  },
+  level: LevelKey,
+  value: number | undefined,
+): TradeSideValue | null {
+  if (typeof value !== 'number' || Number.isNaN(value) || (state.side ?? null) !== null) {
+    return null;
+  }
+  if (state[level]?.enable !== true) {
+    return null;
+  }
+  const before = state[level]?.price?.value;
+  return sideFromLevelMove(level, typeof before === 'number' && value > before);
+}
+
+/** Puts each group's constant-value mark on the field its modifier names, or takes it off. */
+export function applyLevelMarks(
+  element: HTMLElement,
+  viewUtils: TradeTicketViewUtilsService,
+  modifier: LevelModifier,
+): void {
+  viewUtils.markModifier(element, TradeInputType.VOLUME, modifier.volume);
+  markLevels(element, viewUtils, modifier);
+}
+
+/** The constant-value marks of the two levels alone, for a ticket whose volume is fixed. */
+export function markLevels(
+  element: HTMLElement,
+  viewUtils: TradeTicketViewUtilsService,
+  modifier: Pick<LevelModifier, 'sl' | 'tp'>,
+): void {
+  for (const level of ['sl', 'tp'] as const) {
+    const type = level === 'sl' ? TradeInputType.SL : TradeInputType.TP;
+    if (modifier[level] === null) {
+      const marked = element.querySelectorAll(`[data-level-type="${type}"]`);
+      marked.forEach((node) => node.classList.remove(CONSTANT_VALUE_CLASS));
+    } else {
+      viewUtils.markModifier(element, type, modifier[level]);
+    }
+  }
+}
+
+/**
+ * The field being spun or edited leads: the fields that follow it are marked while it moves,
+ * and the marks go a moment after it stops.
+ */
+export class TicketCoupling {
+  private origin: string | null = null;
+  private timer: TimerHandle | null = null;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly viewUtils: TradeTicketViewUtilsService,
+    private readonly clock: Clock,
+    /** How the followers are marked; a new order's by what its levels follow. */
+    private readonly colour?: (element: HTMLElement, path: string) => void,
+  ) {}
+
+  start(
+    origin: string,
+    state: { sl?: { enable?: boolean }; tp?: { enable?: boolean } } = {},
+  ): void {
+    // Spinning the volume or the funds moves the money of the levels that are on.
+    const path = origin.startsWith('volume.') ? 'volume' : origin;
+    if (path === this.origin) {
+      return;
+    }
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.origin = path;
+    this.viewUtils.clearCoupling(this.element);
+    if (this.colour === undefined) {
+      this.viewUtils.couplingColorForOpen(this.element, path, state);
+    } else {
+      this.colour(this.element, path);
+    }
+  }
+
+  /** A stepper's spin events, by the stepper id they carry. */
+  spinStart(
+    data: Record<string, string>,
+    state?: { sl?: { enable?: boolean }; tp?: { enable?: boolean } },
+  ): void {
+    const id = data['id'];
+    if (id !== undefined) {
+      this.start(id, state);
+    }
+  }
+
+  spinStop(data: Record<string, string>): void {
+    if (data['id'] !== undefined) {
+      this.stop();
+    }
+  }
+
+  stop(): void {
+    if (this.origin === null) {
+      return;
+    }
+    this.clock.clearTimeout(this.timer);
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      this.origin = null;
+      this.viewUtils.clearCoupling(this.element);
+    }, COUPLING_HOLD_MS);
+  }
+
+  destroy(): void {
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** What placing an order from a ticket view needs beside its service. */
+export interface TicketSendContext {
+  readonly service: NewOrderTicketService;
+  readonly collector: xGaTicket;
+  readonly ga: Pick<GaService, 'trackEvents'>;
+  readonly host: Pick<TradeTicketViewHost, 'closeCallback'>;
+}
+
+/**
+ * Hands the order to the service, which sends it or opens its confirmation. A refused check
+ * keeps the ticket and counts as an invalid ticket; otherwise the ticket closes, and an order
+ * that went out at once is confirmed to analytics now, not when a dialog answers.
+ */
+export function placeTicketOrder(
+  context: TicketSendContext,
+  side: TradeSideValue,
+  uiTrackingId: string,
+): boolean {
+  const { service, collector, ga, host } = context;
+  const confirm = collector.getTrackEvents('Confirm Ticket');
+  const reject = collector.getBasicTrackEvent('Reject Ticket');
+  const sent =
+    side === TradeSide.BUY
+      ? service.buy(reject, confirm, uiTrackingId)
+      : service.sell(reject, confirm, uiTrackingId);
+  if (!sent) {
+    ga.trackEvents(collector.getTrackEvents('Invalid Ticket'));
+    return false;
+  }
+  const withTrade = !service.getConfirmationEnable();
+  if (withTrade) {
+    ga.trackEvents(confirm);
+  }
+  host.closeCallback({ withTrade, action: TICKET_CLOSE_CONFIRM });
+  return true;
+}
+
+export const FUNDS_ALERT_ID = 'enough-money';
+export const REJECTED_ALERT_ID = 'rejected';
+
+/**
+ * The server's reason for a refused order, shown when the ticket reopens with it. Lack of money
+ * marks the volume until a new volume or amount; any other reason is read once and goes at the
+ * next click. A ticket that `blocks` ignores its buttons until then: the click that takes the
+ * reason away places nothing.
+ */
+export class TicketRejectionNotice {
+  notEnoughMoney = false;
+  blocking = false;
+
+  constructor(
+    private readonly validate: Pick<ValidateInfoService, 'updateAlertsBlock' | 'removeAlertsBlock'>,
+    private readonly block: string,
+    private readonly window: Window | null,
+    /** Runs a step once the current event has been handled; present when the notice blocks. */
+    private readonly afterEvent?: (step: () => void) => void,
+  ) {}
+
+  show(
+    message: string | undefined,
+    params: TicketTradeParams | null,
+    volume: TicketFieldBinding,
+    fundsLabel: string,
+  ): void {
+    if (message === undefined || message === '') {
+      return;
+    }
+    if (message === NOT_ENOUGH_MONEY) {
+      this.notEnoughMoney = true;
+      volume.setExternalValidity(false);
+      this.showNotEnoughMoney(fundsLabel);
+      return;
+    }
+    // The server's text is shown as text, never as markup.
+    this.validate.updateAlertsBlock(this.block, [
+      {
+        id: REJECTED_ALERT_ID,
+        field: TradeUtils.getTradeTypeLabel(
+          Number(params?.side ?? TradeSide.BUY),
+          Number(params?.tradeType ?? 0),
+        ),
+        message,
+        plainText: true,
+      },
+    ]);
+    this.blocking = this.afterEvent !== undefined;
+    // Listening in the capture phase: a click still on its way up, such as the one that opened
+    // the ticket, has passed the window's capture and so does not take the message away.
+    this.window?.addEventListener('click', this.dismiss, true);
+  }
+
+  showNotEnoughMoney(fundsLabel: string): void {
+    this.validate.updateAlertsBlock(this.block, [
+      { id: FUNDS_ALERT_ID, field: fundsLabel, message: 'VALIDATE_ALERTS.NOT_ENOUGH_MONEY' },
+    ]);
+  }
+
+  clearNotEnoughMoney(volume: TicketFieldBinding): void {
+    this.notEnoughMoney = false;
+    volume.setExternalValidity(true);
+    this.validate.removeAlertsBlock(this.block, [FUNDS_ALERT_ID]);
+  }
+
+  destroy(): void {
+    this.window?.removeEventListener('click', this.dismiss, true);
+  }
+
+  private readonly dismiss = (): void => {
+    this.window?.removeEventListener('click', this.dismiss, true);
+    this.validate.removeAlertsBlock(this.block, [REJECTED_ALERT_ID]);
+    // The button this click lands on still sees the block.
+    this.afterEvent?.(() => {
+      this.blocking = false;
+    });
+  };
+}
+
+export function makeTrailingBinding(
+  validateBlockId: string,
+  edited: (edit: FieldEdit) => void,
+): TicketFieldBinding {
+  return new TicketFieldBinding(
+    {
+      validateBlockId,
+      alertId: 'sl-trailingstop',
+      alertLabel: 'OPEN_TRADE.TRAILING_STOP',
+      minusEnabled: false,
+      stepValidation: true,
+      allowInvalidValuePropagation: true,
+    },
+    'plain',
+    edited,
+  );
+}
+
+/**
+ * The server's reason for a refused order, shown in the ticket's validation block as text, never
+ * as markup. Unless it is kept, the next click anywhere puts it away; the listener sits in the
+ * capture phase, so the click still on its way up that opened the ticket does not count.
+ */
+export class TicketRejectionAlert {
+  private shownIn: string | null = null;
+
+  constructor(
+    private readonly services: ServiceContainer,
+    private readonly window: Window | null,
+    private readonly alertId: string,
+  ) {}
+
+  show(validateBlockId: string, field: string, message: string, kept = false): void {
+    this.shownIn = validateBlockId;
+    this.services
+      .get('ui:validateInfoService')
+      .updateAlertsBlock(validateBlockId, [{ id: this.alertId, field, message, plainText: true }]);
+    if (!kept) {
+      this.window?.addEventListener('click', this.dismiss, true);
+    }
+  }
+
+  readonly dismiss = (): void => {
+    this.window?.removeEventListener('click', this.dismiss, true);
+    if (this.shownIn !== null) {
+      this.services.get('ui:validateInfoService').removeAlertsBlock(this.shownIn, [this.alertId]);
+      this.shownIn = null;
+    }
+  };
+
+  destroy(): void {
+    this.window?.removeEventListener('click', this.dismiss, true);
+  }
+}
+
+/** How the ticket views write their figures. */
+export abstract class TicketViewTexts {
+  protected money(value: number | null | undefined, currency: string): string {
+    return ticketMoney(value, currency);
+  }
+
+  protected percentText(percent: unknown): string {
+    return commissionPercentText(percent as number | string | null | undefined);
+  }
+
+  protected rateText(rate: number | undefined): string {
+    return conversionRateText(rate);
+  }
+}
+
+/** One field of a state record to write into its binding, with where errors are told. */
+export type TicketFieldWrite = [
+  path: string,
+  binding: TicketFieldBinding,
+  field: unknown,
+  precision: number,
+];
+
+/**
+ * Writes each field; a field whose model refuses its value is reported with its place, and the
+ * others are still written.
+ */
+export function writeTicketFields(
+  writes: readonly TicketFieldWrite[],
+  report: (path: string, error: unknown) => void,
+): void {
+  for (const [path, binding, field, precision] of writes) {
+    try {
+      binding.write(field as never, precision);
+    } catch (error) {
+      report(path, error);
+    }
+  }
+}
+
+/** The analytics collector of a modify ticket, named after the trade it changes. */
+export function startModifyAnalytics(
+  services: ServiceContainer,
+  collector: xGaTicket,
+  host: TradeTicketViewHost,
+): void {
+  const params = host.tradeParams;
+  collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
+  collector.setCategory(host.gaEventOrigin.category ?? '');
+  collector.setOrderType('InstantModify');
+  collector.setTradeName(
+    TradeUtils.getTradeTypeTranslatedLabel(
+      services.get('ui:i18nService'),
+      params?.side ?? 0,
+      params?.tradeType ?? 0,
+    ),
+  );
+  host.changeGa(collector);
+}
+
+/** The label a refused request's reason is shown under: the kind of trade it was. */
+export function refusedTradeLabel(host: TradeTicketViewHost): string {
+  const params = host.tradeParams;
+  return (
+    TradeUtils.getTradeTypeLabel(Number(params?.side ?? 0), Number(params?.tradeType ?? 0)) ?? ''
+  );
+}
+
+/**
+ * The Close button of a ticket of what exists: it closes the volume entered, only while the
+ * market is open, and the ticket ends once the close went out or its confirmation opened.
+ */
+export function closePartOfPosition(
+  services: ServiceContainer,
+  service: PositionCloseTicketService,
+  collector: xGaTicket,
+  view: string,
+  sessionType: number,
+  host: TradeTicketViewHost,
+): void {
+  const uiTrackingId = UIDUtils.generateUID();
+  const logs = services.get('global:logsService');
+  logs.logClick(
+    TradeLogTags,
+    'popupTradeTicketModify',
+    view,
+    'partialClose',
+    `uiTrackingId=${uiTrackingId}`,
+  );
+  if (sessionType !== SymbolSessionType.OPEN) {
+    logs.logClick(
+      TradeLogTags,
+      'popupTradeTicketModify',
+      'session not open',
+      `uiTrackingId=${uiTrackingId}`,
+      `sessionType=${sessionType}`,
+    );
+    return;
+  }
+  const ga = services.get('global:gaService');
+  if (!service.partialClose(uiTrackingId)) {
+    ga.trackEvents(collector.getTrackEvents('Invalid Partial Close'));
+    return;
+  }
+  ga.trackEvents(collector.getTrackEvents('Partial Close'));
+  host.closeCallback({ withTrade: !service.getConfirmationEnable('partialClose') });
+}
+
+/** A ticket that went before it was ready says what it still waited for. */
+export function logUnreadyTicket(
+  services: ServiceContainer,
+  component: string,
+  host: TradeTicketViewHost,
+  state: string,
+): void {
+  const order = host.tradeParams?.order;
+  services
+    .get('global:logsService')
+    .log(`ERROR INIT: ${component}`, host.symbolKey, `order: ${order ?? ''}`, state);
+}

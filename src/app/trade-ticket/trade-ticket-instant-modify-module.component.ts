@@ -1,0 +1,706 @@
+import {
+  afterEveryRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  input,
+  signal,
+  ViewEncapsulation,
+  type OnInit,
+} from '@angular/core';
+import { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import { DataEvent, type DataEventValue } from '../../core/base/data-event';
+import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
+import type { TimerHandle } from '../../core/platform/clock';
+import { FormatType } from '../../core/platform/format-type';
+import { AssetClass } from '../../core/protocol/asset-class';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
+import { NOT_ENOUGH_MONEY } from '../../core/trade-ticket/market-ticket-view';
+import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
+import {
+  mergeTicketChange,
+  type TicketStateChange,
+} from '../../core/trade-ticket/ticket-state-change';
+import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
+import { TradeInputType } from '../../core/trading/trade-input-type';
+import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { SERVICES } from '../services';
+import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
+import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import { TicketFiguresComponent } from './ticket-figures.component';
+import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
+import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
+import { sendTicketModify } from './ticket-modify-send';
+import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
+import {
+  levelBindings,
+  makeTrailingBinding,
+  markLevels,
+  stopLossExitRule,
+  TicketCoupling,
+  TicketRejectionAlert,
+  type LevelField,
+  type LevelKey,
+  TicketViewTexts,
+  writeTicketFields,
+  type TicketFieldWrite,
+  closePartOfPosition,
+  logUnreadyTicket,
+  refusedTradeLabel,
+  startModifyAnalytics,
+} from './ticket-view-parts';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
+
+const COMPONENT = 'tradeTicketInstantModifyModule';
+const SERVICE = 'tradeTicketInstantModifyService';
+export const VALIDATE_INSTANT_MODIFY_BLOCK = 'ValidateInstantModify';
+export const CASH_STOCK_IN_POSITION_VIEW =
+  'ERROR: should use tradeTicketInstantModifyStcModule for cash stock tradeTicketInstantModifyModule';
+const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
+
+/** What the view shows of its service's state; it keeps no figure of its own. */
+interface ShownState {
+  volume?: { value?: number };
+  blockedFunds?: { value?: number };
+  contractValue?: { value?: number };
+  partialClose?: { value?: number };
+  side?: TradeSideValue | null;
+  sl?: {
+    enable?: boolean;
+    enableTrailingStop?: boolean;
+    percent?: { value?: number };
+  };
+  tp?: { enable?: boolean; percent?: { value?: number } };
+  commission?: number | null;
+  commissionPercent?: unknown;
+  partialCommission?: number | null;
+  dailySellSwap?: number | null;
+  dailyBuySwap?: number | null;
+  pipsInCurrency?: number | null;
+  spread?: number | null;
+  spreadInCurrency?: number | null;
+  symbolCurrency?: string;
+  conversionRateContractValueAccount?: number;
+  sessionType?: number;
+}
+
+/**
+ * The view of the ticket that changes an open position: its stop-loss, take-profit and trailing
+ * stop, and the closing of part or all of it. It shows what its service computed, reports the
+ * user's edits back and offers Modify only while the ticket differs from the position.
+ */
+@Component({
+  selector: 'qv-trade-ticket-instant-modify-module',
+  imports: [
+    NumericStepperComponent,
+    TicketFiguresComponent,
+    TicketLevelFieldsComponent,
+    TicketLevelSwitchesComponent,
+    TicketLoadErrorComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: `@let s = shown();
+    @if (loadError(); as error) {
+      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
+    } @else if (!initialize()) {
+      <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
+    } @else {
+      <div class="qv-tt-view qv-ttm-view" data-testid="trade-ticket-instant-modify">
+        @if (marketValueMode) {
+          <div class="qv-tt-volume-header qv-tt-market-value-header">
+            <span class="qv-tt-label"
+              >{{ 'OPEN_TRADE.QUANTITY' | translate }} <span class="qv-ttm-lots">lots</span></span
+            >
+            <span class="qv-tt-label qv-tt-market-value-label">{{
+              (isAssetSTK ? 'OPEN_TRADES.PURCHASE_VALUE' : 'POPUP_TRADE_TICKET.MARKET_VALUE')
+                | translate
+            }}</span>
+            <span></span>
+            <span class="qv-tt-label"
+              >{{ 'POPUP_TRADE_TICKET.INSTRUMENT' | translate }} {{ s.symbolCurrency }}</span
+            >
+            <span class="qv-tt-label"
+              >{{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}</span
+            >
+          </div>
+        } @else {
+          <div class="qv-tt-volume-header">
+            <span class="qv-tt-label">{{ 'OPEN_TRADE.QUANTITY' | translate }}</span>
+            <span class="qv-tt-label"
+              >{{ 'OPEN_TRADE.CONTRACT_VALUE' | translate }} {{ s.symbolCurrency }}</span
+            >
+            <span class="qv-tt-label" data-testid="funds-label"
+              >{{ fundsLabel() | translate }} {{ userCurrency() }}</span
+            >
+          </div>
+        }
+        <div class="qv-tt-volume-row">
+          @if (volume.model; as model) {
+            <div
+              qv-numeric-stepper
+              class="qv-tt-volume"
+              data-id="volume"
+              [stepperModel]="model"
+              [options]="volume.options"
+              (spinstartEvent)="spinStart($event.data)"
+              (spinstopEvent)="spinStop($event.data)"
+            ></div>
+          } @else {
+            <span></span>
+          }
+          <span
+            class="qv-tt-value"
+            data-testid="contract-value"
+            data-alert-id="contract-value"
+            [attr.data-alert-label]="contractValueAlertLabel()"
+            >{{ money(s.contractValue?.value, '') }}</span
+          >
+          <span class="qv-tt-value" data-testid="blocked-funds" data-alert-id="blocked-funds">{{
+            money(s.blockedFunds?.value, '')
+          }}</span>
+        </div>
+        <qv-ticket-figures
+          class="qv-ttm-figures"
+          [figures]="s"
+          [userCurrency]="userCurrency()"
+          [assetClass]="assetClass"
+        />
+        <qv-ticket-level-switches
+          [slOn]="s.sl?.enable === true"
+          [tpOn]="s.tp?.enable === true"
+          [disabled]="disabledBySessionType()"
+          (switched)="switchLevel($event.level, $event.event)"
+        />
+        <div class="qv-tt-sides qv-ttm-sides" role="radiogroup">
+          <label
+            ><input type="radio" name="qvModifySide" [checked]="s.side === sell" disabled />
+            {{ 'TRADE_TYPES.SELL' | translate }}</label
+          >
+          <label
+            ><input type="radio" name="qvModifySide" [checked]="s.side === buy" disabled />
+            {{ 'TRADE_TYPES.BUY' | translate }}</label
+          >
+        </div>
+        @if (s.sl?.enable || s.tp?.enable) {
+          <qv-ticket-level-fields
+            [bindings]="levels"
+            [trailing]="trailing"
+            [state]="{
+              slEnabled: s.sl?.enable === true,
+              tpEnabled: s.tp?.enable === true,
+              slPercent: s.sl?.percent?.value,
+              tpPercent: s.tp?.percent?.value,
+              userCurrency: userCurrency(),
+              trailingShown: showTrailingStop() && s.sl?.enable === true,
+              trailingChecked: s.sl?.enableTrailingStop === true,
+              trailingDisabled: trailingDisabled(),
+            }"
+            (spinStart)="spinStart($event)"
+            (spinStop)="spinStop($event)"
+            (left)="leaveLevelField($event.level, $event.field)"
+            (trailingSwitched)="enableTrailingStop($event)"
+          />
+        }
+        <div class="qv-ttm-close">
+          <span class="qv-tt-label">{{ 'CLOSE_TRADE.CLOSE_VOLUME' | translate }}</span>
+          <span class="qv-tt-label">{{ 'OPEN_TRADES.CLOSE_COMMISSION' | translate }}</span>
+          @if (partialClose.model; as model) {
+            <div
+              qv-numeric-stepper
+              class="qv-ttm-partial-close"
+              data-id="partialClose"
+              [stepperModel]="model"
+              [options]="partialClose.options"
+              (spinstartEvent)="spinStart($event.data)"
+              (spinstopEvent)="spinStop($event.data)"
+            ></div>
+          } @else {
+            <span></span>
+          }
+          <span class="qv-tt-value" data-testid="partial-commission">
+            @if (partialCommissionLoaderVisible()) {
+              <span class="qv-loader qv-loader-small"></span>
+            } @else {
+              {{ money(s.partialCommission, userCurrency()) }}
+            }
+          </span>
+        </div>
+        <div class="qv-tt-buttons">
+          <button
+            type="button"
+            class="qv-tt-buy qv-ttm-modify"
+            data-testid="ticket-modify"
+            [disabled]="modifyBtnEnabled()"
+            (click)="modifyInstant()"
+          >
+            {{ 'OPEN_TRADE.MODIFY' | translate }}
+          </button>
+          <button
+            type="button"
+            class="qv-ttm-cancel qv-ttm-close-button"
+            data-testid="ticket-close"
+            [disabled]="disablePartialClose()"
+            (click)="partialCloseClicked()"
+          >
+            {{ 'OPEN_TRADE.CLOSE' | translate }}
+          </button>
+        </div>
+      </div>
+    }`,
+  styles: [TICKET_VIEW_STYLES, MODIFY_VIEW_STYLES],
+})
+export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts implements OnInit {
+  readonly host = input.required<TradeTicketViewHost>();
+
+  private readonly services = inject(SERVICES);
+  private readonly errors = inject(ErrorHandler);
+  private readonly service: PositionModifyTicketService | undefined = this.services.find(SERVICE);
+  private readonly state: ShownState = {};
+  private readonly collector = new xGaTicket('tradeTicketInstantModify');
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly window = this.element.ownerDocument.defaultView;
+  private readonly clock = this.services.get('platform:clock');
+  private readonly viewUtils =
+    this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
+  private readonly levelModifier: Record<LevelKey, string | null> = { sl: null, tp: null };
+  private readonly coupling = new TicketCoupling(
+    this.element,
+    this.viewUtils,
+    this.clock,
+    (element, path) => this.viewUtils.couplingColorForModify(element, path),
+  );
+  // The block removes alerts by their id, so the refusal has one of its own.
+  private readonly rejection = new TicketRejectionAlert(this.services, this.window, 'rejected');
+  private lastSessionType: number = SymbolSessionType.OPEN;
+  private readonly stopLossExit = stopLossExitRule(
+    () => this.levels.sl,
+    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
+  );
+  private readonly enteredFields = new Set<string>();
+  private renderTimer: TimerHandle | null = null;
+
+  protected readonly sell = TradeSide.SELL;
+  protected readonly buy = TradeSide.BUY;
+  protected readonly shown = signal<ShownState>({});
+  protected readonly initialize = signal(false);
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly userCurrency = signal('');
+  /** True while nothing differs from the position: Modify is shut. */
+  protected readonly modifyBtnEnabled = signal(true);
+  protected readonly disablePartialClose = signal(false);
+  protected readonly disabledBySessionType = signal(false);
+  protected readonly showTrailingStop = signal(false);
+  protected readonly partialCommissionLoaderVisible = signal(true);
+  protected readonly fundsLabel = signal('OPEN_TRADE.MARGIN');
+  protected readonly contractValueAlertLabel = signal(CONTRACT_VALUE_LABEL);
+  protected symbolKey = '';
+  protected marketValueMode = false;
+  protected isAssetSTK = false;
+  protected assetClass: number | null = null;
+  protected showSymbolCurrencyInfo = false;
+
+  /** A trailing stop trails one side's price: it waits for the side and a market not closed. */
+  protected readonly trailingDisabled = () =>
+    this.disabledBySessionType() || (this.shown().side ?? null) === null;
+
+  protected readonly volume = new TicketFieldBinding(
+    {
+      validateBlockId: VALIDATE_INSTANT_MODIFY_BLOCK,
+      alertId: 'volume',
+      alertLabel: 'OPEN_TRADE.QUANTITY',
+      minusEnabled: false,
+      attachTitle: true,
+      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
+    },
+    'volume',
+    (edit) => this.service?.updateData({ volume: edit }),
+  );
+  protected readonly partialClose = new TicketFieldBinding(
+    {
+      validateBlockId: VALIDATE_INSTANT_MODIFY_BLOCK,
+      alertId: 'partial-close',
+      alertLabel: 'CLOSE_TRADE.CLOSE_VOLUME',
+      minusEnabled: false,
+      allowInvalidValuePropagation: false,
+    },
+    'volume',
+    (edit) => this.service?.updateData({ partialClose: edit }),
+  );
+  protected readonly levels = {
+    sl: levelBindings(
+      VALIDATE_INSTANT_MODIFY_BLOCK,
+      'sl',
+      (field, value) => this.exitValue(field, value),
+      (level, field, edit) => this.levelEdited(level, field, edit),
+    ),
+    tp: levelBindings(
+      VALIDATE_INSTANT_MODIFY_BLOCK,
+      'tp',
+      (field, value) => this.exitValue(field, value),
+      (level, field, edit) => this.levelEdited(level, field, edit),
+    ),
+  };
+  protected readonly trailing = makeTrailingBinding(VALIDATE_INSTANT_MODIFY_BLOCK, (edit) =>
+    this.trailingEdited(edit),
+  );
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.destroyModule());
+    // Fields come and go with the levels; each new one takes its level's mark.
+    afterEveryRender({
+      write: () => markLevels(this.element, this.viewUtils, this.levelModifier),
+    });
+  }
+
+  ngOnInit(): void {
+    const host = this.host();
+    this.symbolKey = host.symbolKey;
+    const params = host.tradeParams;
+    if (params?.slOffset !== undefined && params.slOffset !== 0) {
+      this.levelModifier.sl = 'trailingStop';
+    } else if (params?.slPrice !== undefined && params.slPrice !== 0) {
+      this.levelModifier.sl = 'price';
+    }
+    if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
+      this.levelModifier.tp = 'price';
+    }
+    const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
+    if (assetClass === AssetClass.STC) {
+      this.errors.handleError(new Error(CASH_STOCK_IN_POSITION_VIEW));
+      this.closeSoon();
+      return;
+    }
+    this.assetClass = assetClass;
+    this.isAssetSTK = assetClass === AssetClass.STK;
+    this.showSymbolCurrencyInfo =
+      assetClass === AssetClass.EQ || assetClass === AssetClass.ETF || this.isAssetSTK;
+    const service = this.service;
+    if (service === undefined) {
+      this.loadError.set(qvStateMsg({ toView: { calculate: false } }, null, null));
+      return;
+    }
+    this.marketValueMode =
+      service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
+    try {
+      service.initializeModule(this.symbolKey, params, this.onMessage);
+    } catch (error) {
+      this.errors.handleError(error);
+      this.closeSoon();
+      return;
+    }
+    service.subscribeShowPartialCommissionLoader((show) =>
+      this.partialCommissionLoaderVisible.set(show),
+    );
+    this.services
+      .get('ui:validateInfoService')
+      .addValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK, true);
+    const message = params?.rejectedMessage;
+    if (message !== undefined && message !== '') {
+      this.rejection.show(
+        VALIDATE_INSTANT_MODIFY_BLOCK,
+        refusedTradeLabel(host),
+        message,
+        // A shortage of money stays in sight while the ticket is open.
+        message === NOT_ENOUGH_MONEY,
+      );
+    }
+    startModifyAnalytics(this.services, this.collector, host);
+  }
+
+  protected retry(): void {
+    this.loadError.set(null);
+    this.service?.retryLoading();
+  }
+
+  /** The popup is still building this view: it is removed once that is done. */
+  private closeSoon(): void {
+    this.services.get('platform:clock').setTimeout(() => this.closeTicket(), 0);
+  }
+
+  protected closeTicket(): void {
+    this.host().closeCallback({ withTrade: false });
+  }
+
+  /** The stop-loss or take-profit switch. */
+  protected switchLevel(level: LevelKey, event: Event): void {
+    const enable = (event.target as HTMLInputElement).checked;
+    if (enable) {
+      this.levelModifier[level] = null;
+    }
+    this.collector.setEnable(level, enable);
+    this.state[level] = { ...this.state[level], enable };
+    this.shown.set({ ...this.state });
+    this.service?.updateData({ [level]: { enable } });
+    this.modifyCheck();
+    this.host().checkPosition();
+  }
+
+  protected enableTrailingStop(event: Event): void {
+    const enableTrailingStop = (event.target as HTMLInputElement).checked;
+    this.service?.updateData({ sl: { enableTrailingStop } });
+    this.collector.setTrailingStopEnable(enableTrailingStop);
+    this.modifyCheck();
+    this.host().checkPosition();
+  }
+
+  protected spinStart(data: Record<string, string>): void {
+    this.coupling.spinStart(data);
+  }
+
+  protected spinStop(data: Record<string, string>): void {
+    this.coupling.spinStop(data);
+  }
+
+  protected leaveLevelField(level: LevelKey, field: LevelField): void {
+    if (level === 'sl') {
+      this.stopLossExit.leave(field);
+    }
+  }
+
+  private exitValue(field: LevelField, value: unknown): unknown {
+    return this.stopLossExit.exit(field, value);
+  }
+
+  /** The Modify button: only a change goes out, and not while the market is closed. */
+  protected modifyInstant(): void {
+    const service = this.service;
+    if (this.modifyBtnEnabled() || service === undefined) {
+      return;
+    }
+    const session = this.lastSessionType;
+    sendTicketModify({
+      services: this.services,
+      collector: this.collector,
+      service,
+      host: this.host(),
+      component: 'tradeTicketInstantModify',
+      operation: 'modifyInstant',
+      closedLog:
+        session === SymbolSessionType.CLOSED
+          ? (uiTrackingId) => [`sessionType=${session}`, `uiTrackingId=${uiTrackingId}`]
+          : null,
+    });
+  }
+
+  /** The Close button: closes the volume entered, only while the market is open. */
+  protected partialCloseClicked(): void {
+    if (this.service !== undefined) {
+      closePartOfPosition(
+        this.services,
+        this.service,
+        this.collector,
+        'tradeTicketInstantModify',
+        this.lastSessionType,
+        this.host(),
+      );
+    }
+  }
+
+  private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
+    if (!this.leftOnlyIfEntered(`${level}.${field}`, edit)) {
+      return;
+    }
+    if (edit.isUsed === true) {
+      this.levelModifier[level] = field === 'price' ? 'price' : 'pips';
+      this.collector.setAsUsedField(level, field);
+    }
+    this.service?.updateData({ [level]: { [field]: edit } });
+    this.modifyCheck();
+    if (edit.isUsed !== undefined) {
+      this.host().checkPosition();
+    }
+  }
+
+  private trailingEdited(edit: FieldEdit): void {
+    if (!this.leftOnlyIfEntered('sl.trailingStop', edit)) {
+      return;
+    }
+    if (edit.isUsed === true) {
+      this.levelModifier.sl = 'trailingStop';
+      this.collector.setAsUsedField('sl', 'trailingStop');
+    }
+    this.service?.updateData({ sl: { trailingStop: edit } });
+    this.modifyCheck();
+  }
+
+  /**
+   * A new field reports that it is not in use; the service would read that as the user leaving
+   * it, and a default level would stop following the market. Only a field the user entered is
+   * left. False when nothing is left to send.
+   */
+  private leftOnlyIfEntered(path: string, edit: FieldEdit): boolean {
+    if (edit.isUsed === true) {
+      this.enteredFields.add(path);
+    } else if (edit.isUsed === false && !this.enteredFields.delete(path)) {
+      delete edit.isUsed;
+      return Object.keys(edit).some((key) => key !== 'isKeyboard');
+    }
+    return true;
+  }
+
+  /** Modify is offered only while the ticket differs from the position. */
+  private modifyCheck(): void {
+    const unchanged = !(this.service?.isDataChanged() ?? false);
+    if (unchanged !== this.modifyBtnEnabled()) {
+      this.modifyBtnEnabled.set(unchanged);
+    }
+  }
+
+  private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
+    const service = this.service;
+    if (event === DataEvent.ERROR) {
+      if (change.loadError && service !== undefined) {
+        this.loadError.set(
+          qvStateMsg(service.getReadiness(), this.tradeCurrency(), service.getAccountCurrency()),
+        );
+      }
+      return;
+    }
+    if (change.loadError === null) {
+      this.loadError.set(null);
+    }
+    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
+      this.userCurrency.set(service?.getAccountCurrency() ?? '');
+      this.apply(change);
+      // The fields are in the page after this turn: their marks go on then.
+      this.clock.clearTimeout(this.renderTimer);
+      this.renderTimer = this.clock.setTimeout(() => {
+        this.renderTimer = null;
+        markLevels(this.element, this.viewUtils, this.levelModifier);
+      }, 0);
+      return;
+    }
+    if (event === DataEvent.UPDATED) {
+      this.apply(change);
+    }
+  };
+
+  private apply(change: TicketStateChange): void {
+    const i18n = this.services.get('ui:i18nService');
+    if (change.blockedFundsType !== undefined) {
+      const name = BlockedFundsType.parseToString(change.blockedFundsType);
+      if (change.marketValueMode === true) {
+        this.fundsAlertLabel(
+          i18n.getString('OPEN_TRADE.MARKET_VALUE_ACCOUNT_CURRENCY', {
+            currency: this.userCurrency(),
+          }),
+        );
+      } else if (name === 'MARGIN' || name === 'NOMINAL_VALUE') {
+        this.fundsAlertLabel(`OPEN_TRADE.${name}`);
+        this.fundsLabel.set(`OPEN_TRADE.${name}`);
+      }
+    }
+    if (change.marketValueMode !== undefined) {
+      this.contractValueAlertLabel.set(
+        change.marketValueMode
+          ? i18n.getString('OPEN_TRADE.MARKET_VALUE_INSTRUMENT_CURRENCY', {
+              currency: change.symbolCurrency ?? this.state.symbolCurrency ?? '',
+            })
+          : CONTRACT_VALUE_LABEL,
+      );
+    }
+    const { loadError: _error, initialized, close, ...rest } = change;
+    const sideBefore = this.state.side ?? null;
+    mergeTicketChange(this.state as object, rest);
+    if (rest.partialCommission !== undefined) {
+      this.partialCommissionLoaderVisible.set(false);
+    }
+    if (rest.side !== undefined && (rest.side ?? null) !== sideBefore) {
+      if (rest.side === null) {
+        this.levelModifier.sl = null;
+        this.levelModifier.tp = null;
+      }
+      this.coupling.start('side', this.state);
+    }
+    for (const level of ['sl', 'tp'] as const) {
+      if (rest[level]?.enable === false) {
+        this.levelModifier[level] = null;
+      }
+    }
+    if (change.sessionType !== undefined && change.sessionType !== this.lastSessionType) {
+      this.lastSessionType = change.sessionType;
+      this.disablePartialClose.set(change.sessionType !== SymbolSessionType.OPEN);
+      this.disabledBySessionType.set(change.sessionType === SymbolSessionType.CLOSED);
+    }
+    if (change.showTrailingStop !== undefined) {
+      this.showTrailingStop.set(change.showTrailingStop);
+    }
+    this.writeFields(rest);
+    this.shown.set({ ...this.state });
+    if (rest.sl !== undefined || rest.tp !== undefined || initialized === true) {
+      this.modifyCheck();
+    }
+    if (initialized !== undefined && initialized !== this.initialize()) {
+      this.initialize.set(initialized);
+    }
+    if (close === true) {
+      this.host().closeCallback({ withTrade: false });
+    }
+  }
+
+  private fundsAlertLabel(label: string): void {
+    // The display of the funds has no field of its own: its alerts name it by this label.
+    this.element
+      .querySelector('[data-alert-id="blocked-funds"]')
+      ?.setAttribute('data-alert-label', label);
+  }
+
+  private writeFields(change: TicketStateChange): void {
+    const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
+    const volumePrecision = this.service?.getVolumePrecision() ?? 2;
+    const pipDecimals = this.service?.getPipsPrecision() ?? 1;
+    const writes: TicketFieldWrite[] = [
+      ['volume', this.volume, change.volume, volumePrecision],
+      ['partialClose', this.partialClose, change.partialClose, volumePrecision],
+    ];
+    for (const level of ['sl', 'tp'] as const) {
+      const group = change[level];
+      if (group === undefined) continue;
+      writes.push([`[${level}.price]`, this.levels[level].price, group.price, symbolPrecision]);
+      writes.push([`[${level}.pips]`, this.levels[level].pips, group.pips, pipDecimals]);
+      writes.push([`[${level}.currency]`, this.levels[level].currency, group.currency, 2]);
+    }
+    writes.push(['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, pipDecimals]);
+    writeTicketFields(writes, (path, error) => this.reportFieldError(path, error));
+  }
+
+  private reportFieldError(path: string, error: unknown): void {
+    this.errors.handleError(
+      new Error(`[${SERVICE} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
+    );
+  }
+
+  private tradeCurrency(): string | null {
+    const symbol = this.service?.getQuote()?.symbol as { currencyProfit?: string } | null;
+    return symbol?.currencyProfit ?? null;
+  }
+
+  private destroyModule(): void {
+    const service = this.service;
+    if (service !== undefined && !this.initialize()) {
+      logUnreadyTicket(this.services, COMPONENT, this.host(), service.getState());
+    }
+    this.initialize.set(false);
+    this.services.get('ui:validateInfoService').removeValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK);
+    service?.destroyModule(this.onMessage);
+    this.volume.destroy();
+    this.partialClose.destroy();
+    this.trailing.destroy();
+    for (const level of ['sl', 'tp'] as const) {
+      for (const binding of Object.values(this.levels[level])) binding.destroy();
+    }
+    this.coupling.destroy();
+    this.rejection.destroy();
+    this.clock.clearTimeout(this.renderTimer);
+  }
+}

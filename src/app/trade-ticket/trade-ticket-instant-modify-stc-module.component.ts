@@ -1,0 +1,343 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  input,
+  signal,
+  ViewEncapsulation,
+  type OnInit,
+} from '@angular/core';
+import { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import { DataEvent, type DataEventValue } from '../../core/base/data-event';
+import { FormatType } from '../../core/platform/format-type';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
+import {
+  mergeTicketChange,
+  type TicketStateChange,
+} from '../../core/trade-ticket/ticket-state-change';
+import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
+import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { SERVICES } from '../services';
+import type { CashStockCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
+import { TicketFieldBinding } from './ticket-field-binding';
+import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import {
+  closePartOfPosition,
+  TicketRejectionAlert,
+  TicketViewTexts,
+  writeTicketFields,
+  logUnreadyTicket,
+  refusedTradeLabel,
+  startModifyAnalytics,
+} from './ticket-view-parts';
+import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
+
+const COMPONENT = 'tradeTicketInstantModifySTCModule';
+const SERVICE = 'tradeTicketInstantModifyStcService';
+
+interface ShownState {
+  volume?: { value?: number };
+  blockedFunds?: { value?: number };
+  contractValue?: { value?: number };
+  commission?: number | null;
+  commissionPercent?: unknown;
+  partialCommission?: number | null;
+  symbolCurrency?: string;
+}
+
+/**
+ * The view of the ticket that sells owned shares of one cash stock, in part or whole. A holding
+ * with a fraction or below the lot minimum can be sold whole; the sale is always confirmed.
+ */
+@Component({
+  selector: 'qv-trade-ticket-instant-modify-stc-module',
+  imports: [
+    MonthlyTurnoverComponent,
+    NumericStepperComponent,
+    TicketLoadErrorComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: `@let s = shown();
+    @if (loadError(); as error) {
+      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
+    } @else if (!initialize()) {
+      <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
+    } @else {
+      <div class="qv-tt-view qv-ttm-view" data-testid="trade-ticket-instant-modify-stc">
+        <div class="qv-tt-volume-header qv-tt-market-value-header">
+          <span class="qv-tt-label">{{ 'OPEN_TRADE.QUANTITY' | translate }}</span>
+          <span class="qv-tt-label qv-tt-market-value-label">{{
+            'OPEN_TRADES.PURCHASE_VALUE' | translate
+          }}</span>
+          <span></span>
+          <span class="qv-tt-label"
+            >{{ 'POPUP_TRADE_TICKET.INSTRUMENT' | translate }} {{ s.symbolCurrency }}</span
+          >
+          <span class="qv-tt-label"
+            >{{ 'POPUP_TRADE_TICKET.ACCOUNT' | translate }} {{ userCurrency() }}</span
+          >
+        </div>
+        <div class="qv-tt-volume-row">
+          @if (volume.model; as model) {
+            <div
+              qv-numeric-stepper
+              class="qv-tt-volume"
+              data-id="volume"
+              [stepperModel]="model"
+              [options]="volume.options"
+            ></div>
+          } @else {
+            <span></span>
+          }
+          <span class="qv-tt-value" data-testid="contract-value">{{
+            money(s.contractValue?.value, '')
+          }}</span>
+          <span class="qv-tt-value" data-testid="blocked-funds">{{
+            money(s.blockedFunds?.value, '')
+          }}</span>
+        </div>
+        <dl class="qv-tt-info qv-ttm-info-centred">
+          <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
+          <dd data-testid="commission">
+            @if (commissionLoaderVisible()) {
+              <span class="qv-loader qv-loader-small"></span>
+            } @else {
+              <span>{{ money(s.commission, userCurrency()) }}</span>
+              <span class="qv-tt-commission-percent">{{ percentText(s.commissionPercent) }}</span>
+            }
+          </dd>
+          <dt>{{ 'OPEN_TRADE.SYMBOL_CURRENCY' | translate }}</dt>
+          <dd>{{ s.symbolCurrency }}</dd>
+        </dl>
+        <div class="qv-ttm-close">
+          <span class="qv-tt-label">{{ 'CLOSE_TRADE.CLOSE_VOLUME' | translate }}</span>
+          <span class="qv-tt-label">{{ 'OPEN_TRADES.CLOSE_COMMISSION' | translate }}</span>
+          @if (partialClose.model; as model) {
+            <div
+              qv-numeric-stepper
+              class="qv-ttm-partial-close"
+              data-id="partialClose"
+              [stepperModel]="model"
+              [options]="partialClose.options"
+            ></div>
+          } @else {
+            <span></span>
+          }
+          <span class="qv-tt-value" data-testid="partial-commission">
+            @if (partialCommissionLoaderVisible()) {
+              <span class="qv-loader qv-loader-small"></span>
+            } @else {
+              {{ money(s.partialCommission, userCurrency()) }}
+            }
+          </span>
+          <div class="qv-ttm-turnover" monthly-turnover [symbolKey]="symbolKey"></div>
+        </div>
+        <div class="qv-tt-buttons qv-ttm-one-button">
+          <button
+            type="button"
+            class="qv-ttm-cancel qv-ttm-close-button"
+            data-testid="ticket-close"
+            [disabled]="disablePartialClose()"
+            (click)="partialCloseClicked()"
+          >
+            {{ 'OPEN_TRADE.CLOSE' | translate }}
+          </button>
+        </div>
+      </div>
+    }`,
+  styles: [
+    TICKET_VIEW_STYLES,
+    MODIFY_VIEW_STYLES,
+    `
+      .qv-ttm-turnover {
+        grid-column: 1 / -1;
+      }
+      .qv-ttm-one-button {
+        grid-template-columns: 1fr;
+      }
+    `,
+  ],
+})
+export class TradeTicketInstantModifyStcModuleComponent extends TicketViewTexts implements OnInit {
+  readonly host = input.required<TradeTicketViewHost>();
+
+  private readonly services = inject(SERVICES);
+  private readonly errors = inject(ErrorHandler);
+  private readonly service: CashStockCloseTicketService | undefined = this.services.find(SERVICE);
+  private readonly state: ShownState = {};
+  private readonly collector = new xGaTicket('tradeTicketInstantModifyStc');
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly rejection = new TicketRejectionAlert(
+    this.services,
+    this.element.ownerDocument.defaultView,
+    'rejected',
+  );
+  private lastSessionType: number = SymbolSessionType.OPEN;
+
+  protected readonly shown = signal<ShownState>({});
+  protected readonly initialize = signal(false);
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly userCurrency = signal('');
+  protected readonly disablePartialClose = signal(false);
+  protected readonly commissionLoaderVisible = signal(true);
+  protected readonly partialCommissionLoaderVisible = signal(true);
+  protected symbolKey = '';
+
+  protected readonly volume = new TicketFieldBinding(
+    {
+      validateBlockId: VALIDATE_INSTANT_MODIFY_BLOCK,
+      alertId: 'volume',
+      alertLabel: 'OPEN_TRADE.QUANTITY',
+      minusEnabled: false,
+      attachTitle: true,
+      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
+    },
+    'volume',
+    // The holding is shown, not edited.
+    () => undefined,
+  );
+  protected readonly partialClose = new TicketFieldBinding(
+    {
+      validateBlockId: VALIDATE_INSTANT_MODIFY_BLOCK,
+      alertId: 'partial-close',
+      alertLabel: 'CLOSE_TRADE.CLOSE_VOLUME',
+      minusEnabled: false,
+      allowInvalidValuePropagation: false,
+      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
+    },
+    'volume',
+    (edit) => this.service?.updateData({ partialClose: edit }),
+  );
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.destroyModule());
+  }
+
+  ngOnInit(): void {
+    const host = this.host();
+    this.symbolKey = host.symbolKey;
+    const params = host.tradeParams;
+    const service = this.service;
+    if (service === undefined) {
+      this.loadError.set(qvStateMsg({ toView: { calculate: false } }, null, null));
+      return;
+    }
+    try {
+      service.initializeModule(this.symbolKey, params, this.onMessage);
+    } catch (error) {
+      this.errors.handleError(error);
+      this.closeSoon();
+      return;
+    }
+    service.subscribeShowPartialCommissionLoader((show) =>
+      this.partialCommissionLoaderVisible.set(show),
+    );
+    this.services
+      .get('ui:validateInfoService')
+      .addValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK, true);
+    const message = params?.rejectedMessage;
+    if (message !== undefined && message !== '') {
+      this.rejection.show(VALIDATE_INSTANT_MODIFY_BLOCK, refusedTradeLabel(host), message);
+    }
+    startModifyAnalytics(this.services, this.collector, host);
+  }
+
+  protected retry(): void {
+    this.loadError.set(null);
+    this.service?.retryLoading();
+  }
+
+  /** The popup is still building this view: it is removed once that is done. */
+  private closeSoon(): void {
+    this.services.get('platform:clock').setTimeout(() => this.closeTicket(), 0);
+  }
+
+  protected closeTicket(): void {
+    this.host().closeCallback({ withTrade: false });
+  }
+
+  protected partialCloseClicked(): void {
+    if (this.service !== undefined) {
+      closePartOfPosition(
+        this.services,
+        this.service,
+        this.collector,
+        'tradeTicketInstantModifyStc',
+        this.lastSessionType,
+        this.host(),
+      );
+    }
+  }
+
+  private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
+    const service = this.service;
+    if (event === DataEvent.ERROR) {
+      if (change.loadError && service !== undefined) {
+        this.loadError.set(qvStateMsg(service.getReadiness(), null, service.getAccountCurrency()));
+      }
+      return;
+    }
+    if (change.loadError === null) {
+      this.loadError.set(null);
+    }
+    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
+      this.userCurrency.set(service?.getAccountCurrency() ?? '');
+    }
+    if (event !== DataEvent.EXIST && event !== DataEvent.NEW && event !== DataEvent.UPDATED) {
+      return;
+    }
+    const { loadError: _error, initialized, close, ...rest } = change;
+    mergeTicketChange(this.state as object, rest);
+    if (rest.partialCommission !== undefined) {
+      this.partialCommissionLoaderVisible.set(false);
+    }
+    if (rest.commission !== undefined || rest.commissionPercent !== undefined) {
+      this.commissionLoaderVisible.set(false);
+    }
+    if (change.sessionType !== undefined && change.sessionType !== this.lastSessionType) {
+      this.lastSessionType = change.sessionType;
+      this.disablePartialClose.set(change.sessionType !== SymbolSessionType.OPEN);
+    }
+    const precision = service?.getVolumePrecision() ?? 2;
+    writeTicketFields(
+      [
+        ['volume', this.volume, rest.volume, precision],
+        ['partialClose', this.partialClose, rest.partialClose, precision],
+      ],
+      (path, error) =>
+        this.errors.handleError(
+          new Error(`[${SERVICE} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
+        ),
+    );
+    this.shown.set({ ...this.state });
+    if (initialized !== undefined && initialized !== this.initialize()) {
+      this.initialize.set(initialized);
+    }
+    if (close === true) {
+      this.host().closeCallback({ withTrade: false });
+    }
+  };
+
+  private destroyModule(): void {
+    const service = this.service;
+    if (service !== undefined && !this.initialize()) {
+      logUnreadyTicket(this.services, COMPONENT, this.host(), service.getState());
+    }
+    this.initialize.set(false);
+    this.services.get('ui:validateInfoService').removeValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK);
+    service?.destroyModule(this.onMessage);
+    this.volume.destroy();
+    this.partialClose.destroy();
+    this.rejection.destroy();
+  }
+}

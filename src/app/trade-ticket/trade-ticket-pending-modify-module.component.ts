@@ -1,0 +1,862 @@
+import {
+  afterEveryRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  input,
+  signal,
+  ViewEncapsulation,
+  type OnInit,
+} from '@angular/core';
+import { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import { DataEvent, type DataEventValue } from '../../core/base/data-event';
+import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
+import type { TimerHandle } from '../../core/platform/clock';
+import { FormatType } from '../../core/platform/format-type';
+import { AssetClass } from '../../core/protocol/asset-class';
+import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
+import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
+import {
+  conversionRateText,
+  NOT_ENOUGH_MONEY,
+  ticketMoney,
+} from '../../core/trade-ticket/market-ticket-view';
+import type { PendingModifyTicketService } from '../../core/trade-ticket/pending-modify-ticket-service';
+import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
+import {
+  mergeTicketChange,
+  type TicketExpirationChange,
+  type TicketStateChange,
+} from '../../core/trade-ticket/ticket-state-change';
+import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
+import { FormatUtils } from '../../core/market/format-utils';
+import { StepperUtils } from '../../core/trading/stepper-utils';
+import { TradeInputType } from '../../core/trading/trade-input-type';
+import { TradeUtils } from '../../core/trading/trade-utils';
+import { QvDatePickerComponent } from '../controls/date-picker/qv-date-picker.component';
+import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
+import {
+  QvTimePickerComponent,
+  TIME_PICKER_REVALIDATE_EVENT,
+} from '../controls/time-picker/qv-time-picker.component';
+import { injectEventScope } from '../events/inject-event-scope';
+import { TranslatePipe } from '../i18n/translate.pipe';
+import { SERVICES } from '../services';
+import { TicketExpirationControl } from './ticket-expiration-control';
+import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
+import { sendTicketModify } from './ticket-modify-send';
+import { TicketLevelSwitchesComponent } from './ticket-level-switches.component';
+import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
+import { TicketLoadErrorComponent } from './ticket-load-error.component';
+import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import {
+  markLevels,
+  levelBindings,
+  makeTrailingBinding,
+  stopLossExitRule,
+  TicketCoupling,
+  TicketRejectionAlert,
+  writeTicketFields,
+  type TicketFieldWrite,
+  type LevelField,
+  type LevelKey,
+} from './ticket-view-parts';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
+
+const COMPONENT = 'tradeTicketPendingModifyModule';
+const SERVICE = 'tradeTicketPendingModifyService';
+export const VALIDATE_PENDING_MODIFY_BLOCK = 'ValidatePending';
+export const OPEN_PRICE_ALERT_ID = 'open-price-external';
+const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
+
+/** What the view shows of its service's state; it keeps no figure of its own. */
+interface ShownState {
+  volume?: { value?: number };
+  blockedFunds?: { value?: number };
+  contractValue?: { value?: number };
+  openPrice?: {
+    value?: number;
+    validExternal?: boolean;
+    isRangeActive?: boolean;
+    exteranalAlertData?: { min?: number; max?: number };
+  };
+  side?: TradeSideValue | null;
+  tradeType?: { sell?: number | null; buy?: number | null };
+  sl?: { enable?: boolean; percent?: { value?: number } };
+  tp?: { enable?: boolean; percent?: { value?: number } };
+  commission?: number | null;
+  commissionPercent?: unknown;
+  dailySellSwap?: number | null;
+  dailyBuySwap?: number | null;
+  pipsInCurrency?: number | null;
+  spread?: number | null;
+  spreadInCurrency?: number | null;
+  symbolCurrency?: string;
+  conversionRateContractValueAccount?: number;
+}
+
+const STEPPER_KEYS = [
+  'value',
+  'min',
+  'max',
+  'step',
+  'precision',
+  'disableData',
+  'isUsed',
+  'enableLoader',
+  'disabledLoader',
+] as const;
+
+/** Whether a field's change holds anything its stepper shows. */
+function carriesStepperData(field: unknown): boolean {
+  if (typeof field !== 'object' || field === null) {
+    return false;
+  }
+  return STEPPER_KEYS.some((key) => (field as Record<string, unknown>)[key] !== undefined);
+}
+
+/** The commission's share of the order, to four decimals: "( 0.0125% )". */
+export function pendingModifyCommissionPercent(percent: unknown): string {
+  const value = Number(percent);
+  if (percent === null || percent === undefined || percent === '-' || !Number.isFinite(value)) {
+    return '-';
+  }
+  return `( ${value.toFixed(4)}% )`;
+}
+
+/**
+ * The pending tab of the modify ticket: it changes one limit or stop order's price, levels and
+ * expiration, while its volume, side and type stay as they are. It shows what its service
+ * computed, reports the client's edits back, and offers Modify only while the ticket differs
+ * from the order.
+ */
+@Component({
+  selector: 'qv-trade-ticket-pending-modify-module',
+  imports: [
+    NumericStepperComponent,
+    QvDatePickerComponent,
+    QvTimePickerComponent,
+    TicketLevelFieldsComponent,
+    TicketLevelSwitchesComponent,
+    TicketLoadErrorComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: `@let s = shown();
+    @if (loadError(); as error) {
+      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
+    } @else if (!initialize()) {
+      <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
+    } @else {
+      <div
+        class="qv-tt-view qv-tpm-view"
+        data-testid="trade-ticket-pending-modify"
+        [class.qv-tpm-market-value]="marketValueMode"
+      >
+        <div class="qv-tpm-price-row">
+          <span class="qv-tt-label">{{ 'OPEN_TRADE.PRICE' | translate }}</span>
+          @if (openPrice.model; as model) {
+            <div
+              qv-numeric-stepper
+              class="qv-tt-open-price"
+              data-id="openPrice"
+              [stepperModel]="model"
+              [options]="openPrice.options"
+              (spinstartEvent)="spinStart($event.data)"
+              (spinstopEvent)="spinStop($event.data)"
+            ></div>
+          }
+        </div>
+        <div class="qv-tpm-expiration-row">
+          <label class="qv-tt-label qv-tpm-expiration-switch">
+            <input
+              type="checkbox"
+              class="qv-tt-enable-expiration"
+              data-testid="expiration-enable"
+              [checked]="expiration.enable()"
+              [disabled]="isSessionClosed()"
+              (change)="enableExpiration($event)"
+            />
+            {{ 'OPEN_TRADE.EXPIRATION_DATE' | translate }}
+          </label>
+          <qv-date-picker
+            class="qv-tt-expiration-date"
+            [selectionDate]="expiration.date()"
+            (selectionDateChange)="expiration.dateChanged($event)"
+            [isValid]="expiration.dateValid()"
+            (isValidChange)="expiration.dateValidity($event)"
+            [minDate]="expiration.minDate()"
+            [propagationOnClick]="true"
+            [qvdisabled]="expirationDisabled()"
+          />
+          @if (expiration.time(); as time) {
+            <qv-time-picker
+              class="qv-tt-expiration-time"
+              [selectedTime]="time"
+              (selectedTimeChange)="expiration.timeValueChanged($event)"
+              [isValid]="expiration.timeValid()"
+              (isValidChange)="expiration.timeValidity($event)"
+              [validation]="expiration.validationTime"
+              [selectItemCallback]="expiration.timeChanged"
+              [qvdisabled]="expirationDisabled()"
+            />
+          }
+        </div>
+        @if (marketValueMode) {
+          <div class="qv-tpm-order-value">
+            {{ 'POPUP_TRADE_TICKET.ORDER_VALUE' | translate }}
+          </div>
+        }
+        <div class="qv-tt-volume-header">
+          <span class="qv-tt-label">{{ 'OPEN_TRADE.QUANTITY' | translate }}</span>
+          <span class="qv-tt-label">{{ contractValueLabel() }} {{ s.symbolCurrency }}</span>
+          <span class="qv-tt-label" data-testid="funds-label" data-key="blockedFundsType"
+            >{{ fundsLabel() }} {{ userCurrency() }}</span
+          >
+        </div>
+        <div class="qv-tt-volume-row">
+          @if (volume.model; as model) {
+            <div
+              qv-numeric-stepper
+              class="qv-tt-volume"
+              data-id="volume"
+              [stepperModel]="model"
+              [options]="volume.options"
+            ></div>
+          } @else {
+            <span></span>
+          }
+          <span class="qv-tt-value" data-testid="contract-value">{{
+            money(s.contractValue?.value, '')
+          }}</span>
+          <span class="qv-tt-value" data-testid="blocked-funds">{{
+            money(s.blockedFunds?.value, '')
+          }}</span>
+        </div>
+        <dl class="qv-tt-info">
+          @if (!isAssetSTC) {
+            <dt>{{ 'OPEN_TRADE.SPREAD' | translate }}</dt>
+            <dd>
+              <span data-key="spreadInCurrency">{{
+                money(s.spreadInCurrency, userCurrency())
+              }}</span>
+              <span
+                >(<span data-key="spread">{{ s.spread ?? '-' }}</span>
+                {{ 'OPEN_TRADE.PIPS' | translate }})</span
+              >
+            </dd>
+          }
+          <dt>{{ 'OPEN_TRADES.COMMISSION' | translate }}</dt>
+          <dd data-testid="commission">
+            @if (commissionLoaderVisible()) {
+              <span class="qv-loader qv-loader-small"></span>
+            } @else if (isAssetSTC && s.commission === 0) {
+              <span data-key="commissionShowZero">{{ money(0, userCurrency()) }}</span>
+            } @else {
+              <span data-key="commission">{{ money(s.commission, userCurrency()) }}</span>
+              <span class="qv-tt-commission-percent" data-key="commissionPercent">{{
+                percentText(s.commissionPercent)
+              }}</span>
+            }
+          </dd>
+          @if (!showSymbolCurrencyInfo) {
+            <dt>{{ 'OPEN_TRADE.PIP_VALUE' | translate }}</dt>
+            <dd data-key="pipsInCurrency">{{ money(s.pipsInCurrency, userCurrency()) }}</dd>
+          } @else {
+            <dt>{{ 'OPEN_TRADE.SYMBOL_CURRENCY' | translate }}</dt>
+            <dd data-key="symbolCurrency">{{ s.symbolCurrency }}</dd>
+          }
+          @if (!marketValueMode) {
+            <dt>{{ 'OPEN_TRADE.DAILY_SWAP' | translate }}</dt>
+            <dd>
+              <span data-key="dailySellSwap"
+                >{{ 'TRADE_TYPES.SELL' | translate }}:
+                {{ money(s.dailySellSwap, userCurrency()) }}</span
+              >
+              <span data-key="dailyBuySwap"
+                >{{ 'TRADE_TYPES.BUY' | translate }}:
+                {{ money(s.dailyBuySwap, userCurrency()) }}</span
+              >
+            </dd>
+          } @else if (s.symbolCurrency && userCurrency()) {
+            <dt>{{ s.symbolCurrency }}/{{ userCurrency() }}</dt>
+            <dd data-key="conversionRateContractValueAccount">
+              {{ rateText(s.conversionRateContractValueAccount) }}
+            </dd>
+          }
+        </dl>
+        @if (!isAssetSTC) {
+          <qv-ticket-level-switches
+            [slOn]="s.sl?.enable === true"
+            [tpOn]="s.tp?.enable === true"
+            [disabled]="disabledSLTPBloks()"
+            (switched)="showLevel($event.level, $event.event)"
+          />
+          <div class="qv-tt-sides qv-tpm-sides" role="radiogroup">
+            <label
+              ><input
+                type="radio"
+                name="qvPendingModifySide"
+                [checked]="s.side === sellSelected"
+                disabled
+              />
+              {{ 'TRADE_TYPES.SELL' | translate }}</label
+            >
+            <label
+              ><input
+                type="radio"
+                name="qvPendingModifySide"
+                [checked]="s.side === buySelected"
+                disabled
+              />
+              {{ 'TRADE_TYPES.BUY' | translate }}</label
+            >
+          </div>
+          @if (s.sl?.enable || s.tp?.enable) {
+            <qv-ticket-level-fields
+              [bindings]="levels"
+              [trailing]="noTrailing"
+              [state]="{
+                slEnabled: s.sl?.enable === true,
+                tpEnabled: s.tp?.enable === true,
+                slPercent: s.sl?.percent?.value,
+                tpPercent: s.tp?.percent?.value,
+                userCurrency: userCurrency(),
+                trailingShown: false,
+                trailingChecked: false,
+                trailingDisabled: true,
+              }"
+              (spinStart)="spinStart($event)"
+              (spinStop)="spinStop($event)"
+              (left)="leaveLevelField($event.level, $event.field)"
+            />
+          }
+        }
+        <div class="qv-tt-buttons">
+          <button
+            type="button"
+            class="qv-tt-buy qv-tpm-modify"
+            data-testid="ticket-modify"
+            [disabled]="modifyBtnEnabled()"
+            (click)="modify()"
+          >
+            {{ 'OPEN_TRADE.MODIFY' | translate }}
+          </button>
+        </div>
+      </div>
+    }`,
+  styles: [
+    TICKET_VIEW_STYLES,
+    `
+      .qv-tpm-price-row,
+      .qv-tpm-expiration-row {
+        display: flex;
+        gap: 6px;
+        align-items: center;
+        justify-content: space-between;
+      }
+      .qv-tpm-price-row > .qv-tt-label {
+        text-transform: capitalize;
+      }
+      .qv-tpm-price-row > .qv-tt-open-price {
+        width: 150px;
+      }
+      .qv-tpm-expiration-switch {
+        display: flex;
+        gap: 4px;
+        align-items: center;
+        white-space: nowrap;
+      }
+      .qv-tpm-order-value {
+        font-weight: 600;
+        margin-top: 4px;
+      }
+      .qv-tpm-sides {
+        grid-column: 1 / -1;
+        justify-content: center;
+      }
+    `,
+  ],
+})
+export class TradeTicketPendingModifyModuleComponent implements OnInit {
+  readonly host = input.required<TradeTicketViewHost>();
+
+  private readonly services = inject(SERVICES);
+  private readonly errors = inject(ErrorHandler);
+  private readonly service: PendingModifyTicketService | undefined = this.services.find(SERVICE);
+  private readonly state: ShownState = {};
+  private readonly collector = new xGaTicket('tradeTicketPendingModify');
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly window = this.element.ownerDocument.defaultView;
+  private readonly clock = this.services.get('platform:clock');
+  private readonly events = injectEventScope();
+  private readonly viewUtils =
+    this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
+  private readonly levelModifier: Record<LevelKey, string | null> = { sl: null, tp: null };
+  private readonly coupling = new TicketCoupling(
+    this.element,
+    this.viewUtils,
+    this.clock,
+    (element, path) => this.viewUtils.couplingColorForModify(element, path),
+  );
+  // The block removes alerts by their id, so the refusal has one of its own.
+  private readonly rejection = new TicketRejectionAlert(this.services, this.window, 'rejected');
+  private lastSessionType: number = SymbolSessionType.OPEN;
+  private readonly stopLossExit = stopLossExitRule(
+    () => this.levels.sl,
+    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
+  );
+  private openPriceAlertShown = false;
+  private renderTimer: TimerHandle | null = null;
+
+  protected readonly sellSelected = TradeSide.SELL;
+  protected readonly buySelected = TradeSide.BUY;
+  protected readonly shown = signal<ShownState>({});
+  protected readonly initialize = signal(false);
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly userCurrency = signal('');
+  /** True while nothing differs from the order: Modify is shut. */
+  protected readonly modifyBtnEnabled = signal(true);
+  protected readonly isSessionClosed = signal(false);
+  protected readonly disabledSLTPBloks = signal(false);
+  protected readonly commissionLoaderVisible = signal(true);
+  protected readonly fundsLabel = signal('');
+  protected readonly contractValueLabel = signal('');
+  protected symbolKey = '';
+  protected marketValueMode = false;
+  protected isAssetSTC = false;
+  protected isAssetSTK = false;
+  protected showSymbolCurrencyInfo = false;
+
+  protected readonly expiration: TicketExpirationControl = new TicketExpirationControl(
+    this.services,
+    this.clock,
+    VALIDATE_PENDING_MODIFY_BLOCK,
+    {
+      validate: (date, time) => this.service?.validateExpirationTime(date, time) !== false,
+      send: (expiration: TicketExpirationChange) => this.service?.updateData({ expiration }),
+      changed: () => this.modifyCheck(),
+      disabled: (): boolean => this.expirationDisabled(),
+      revalidateTime: () => this.events.broadcast(TIME_PICKER_REVALIDATE_EVENT),
+    },
+  );
+  protected readonly expirationDisabled = (): boolean =>
+    this.isSessionClosed() || !this.expiration.enable();
+
+  protected readonly openPrice = new TicketFieldBinding(
+    {
+      validateBlockId: VALIDATE_PENDING_MODIFY_BLOCK,
+      alertId: 'open-price',
+      alertLabel: 'OPEN_TRADE.PRICE',
+      minusEnabled: false,
+      enableInvalid: true,
+      validExternal: true,
+    },
+    'plain',
+    (edit) => {
+      this.service?.updateData({ openPrice: edit });
+      if (edit.value !== undefined) this.modifyCheck();
+    },
+  );
+  protected readonly volume = new TicketFieldBinding(
+    {
+      validateBlockId: VALIDATE_PENDING_MODIFY_BLOCK,
+      alertId: 'volume',
+      alertLabel: 'OPEN_TRADE.QUANTITY',
+      minusEnabled: false,
+      attachTitle: true,
+      formatter: FormatType.FORMAT_VOLUME_FOR_STEPPER,
+    },
+    'volume',
+    (edit) => this.service?.updateData({ volume: edit }),
+  );
+  /** The level fields take a trailing stop, which a pending order has none of. */
+  protected readonly noTrailing = makeTrailingBinding(VALIDATE_PENDING_MODIFY_BLOCK, () => {});
+  protected readonly levels = {
+    sl: levelBindings(
+      VALIDATE_PENDING_MODIFY_BLOCK,
+      'sl',
+      (field, value) => this.exitValue(field, value),
+      (level, field, edit) => this.levelEdited(level, field, edit),
+    ),
+    tp: levelBindings(
+      VALIDATE_PENDING_MODIFY_BLOCK,
+      'tp',
+      (field, value) => this.exitValue(field, value),
+      (level, field, edit) => this.levelEdited(level, field, edit),
+    ),
+  };
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.destroyModule());
+    // Fields come and go with the levels; each new one takes its level's mark.
+    afterEveryRender({
+      write: () => markLevels(this.element, this.viewUtils, this.levelModifier),
+    });
+  }
+
+  ngOnInit(): void {
+    const host = this.host();
+    this.symbolKey = host.symbolKey;
+    const params = host.tradeParams;
+    const i18n = this.services.get('ui:i18nService');
+    this.fundsLabel.set(i18n.getString('OPEN_TRADE.MARGIN'));
+    this.contractValueLabel.set(i18n.getString(CONTRACT_VALUE_LABEL));
+    const service = this.service;
+    if (service === undefined) {
+      this.loadError.set(qvStateMsg({ toView: { calculate: false } }, null, null));
+      return;
+    }
+    this.marketValueMode =
+      service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
+    const slPrice = params?.slPrice;
+    const tpPrice = params?.tpPrice;
+    if (slPrice !== undefined && slPrice !== 0) this.levelModifier.sl = 'price';
+    if (tpPrice !== undefined && tpPrice !== 0) this.levelModifier.tp = 'price';
+    const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
+    this.isAssetSTC = assetClass === AssetClass.STC;
+    this.isAssetSTK = assetClass === AssetClass.STK;
+    this.showSymbolCurrencyInfo =
+      assetClass === AssetClass.EQ ||
+      assetClass === AssetClass.ETF ||
+      this.isAssetSTK ||
+      this.isAssetSTC;
+    try {
+      service.initializeModule(this.symbolKey, params, this.onMessage);
+    } catch (error) {
+      // Data the ticket cannot open on leaves nothing to show: the ticket goes, and why is told.
+      this.errors.handleError(error);
+      this.closeSoon();
+      return;
+    }
+    service.subscribeShowCommissionLoader((show) => this.commissionLoaderVisible.set(show));
+    this.services
+      .get('ui:validateInfoService')
+      .addValidateBlock(VALIDATE_PENDING_MODIFY_BLOCK, true);
+    const message = params?.rejectedMessage;
+    if (message !== undefined && message !== '') {
+      this.rejection.show(
+        VALIDATE_PENDING_MODIFY_BLOCK,
+        TradeUtils.getTradeTypeLabel(Number(params?.side ?? 0), Number(params?.tradeType ?? 0)) ??
+          '',
+        message,
+        // A shortage of money stays in sight while the ticket is open.
+        message === NOT_ENOUGH_MONEY,
+      );
+    }
+    const origin = host.gaEventOrigin;
+    if (origin) {
+      this.collector.setModuleType(origin.moduleType ?? '');
+      this.collector.setCategory(origin.category ?? '');
+      this.collector.setOrderType('PendingModify');
+      this.collector.setTradeName(
+        TradeUtils.getTradeTypeTranslatedLabel(
+          this.services.get('ui:i18nService'),
+          params?.side ?? TradeSide.BUY,
+          params?.tradeType ?? 0,
+        ),
+      );
+    }
+    host.changeGa(this.collector);
+  }
+
+  protected money(value: number | null | undefined, currency: string): string {
+    return ticketMoney(value, currency);
+  }
+
+  protected percentText(percent: unknown): string {
+    return pendingModifyCommissionPercent(percent);
+  }
+
+  protected rateText(rate: number | undefined): string {
+    return conversionRateText(rate);
+  }
+
+  protected retry(): void {
+    this.loadError.set(null);
+    this.service?.retryLoading();
+  }
+
+  /** The popup is still building this view: it is removed once that is done. */
+  private closeSoon(): void {
+    this.clock.setTimeout(() => this.closeTicket(), 0);
+  }
+
+  protected closeTicket(): void {
+    this.host().closeCallback({ withTrade: false });
+  }
+
+  protected enableExpiration(event: Event): void {
+    this.expiration.switched((event.target as HTMLInputElement).checked);
+    this.host().checkPosition();
+  }
+
+  protected showLevel(level: LevelKey, event: Event): void {
+    this.switchLevel(level, (event.target as HTMLInputElement).checked);
+  }
+
+  private switchLevel(level: LevelKey, enable: boolean): void {
+    if (enable) {
+      this.levelModifier[level] = null;
+    }
+    this.collector.setEnable(level, enable);
+    this.state[level] = { ...this.state[level], enable };
+    this.shown.set({ ...this.state });
+    this.service?.updateData({ [level]: { enable } });
+    this.modifyCheck();
+    this.host().checkPosition();
+  }
+
+  protected spinStart(data: Record<string, string>): void {
+    this.coupling.spinStart(data);
+  }
+
+  protected spinStop(data: Record<string, string>): void {
+    this.coupling.spinStop(data);
+  }
+
+  protected leaveLevelField(level: LevelKey, field: LevelField): void {
+    if (level === 'sl') {
+      this.stopLossExit.leave(field);
+    }
+  }
+
+  private exitValue(field: LevelField, value: unknown): unknown {
+    return this.stopLossExit.exit(field, value);
+  }
+
+  /** The Modify button: only a change goes out, and not while the market is closed. */
+  protected modify(): void {
+    const service = this.service;
+    if (service === undefined || !service.isDataChanged()) {
+      return;
+    }
+    const session = this.lastSessionType;
+    sendTicketModify({
+      services: this.services,
+      collector: this.collector,
+      service,
+      host: this.host(),
+      component: 'tradeTicketPendingModify',
+      operation: 'modifyPending',
+      closedLog:
+        session === SymbolSessionType.CLOSED
+          ? (uiTrackingId) => [`uiTrackingId=${uiTrackingId}`, `sessionType=${session}`]
+          : null,
+    });
+  }
+
+  private levelEdited(level: LevelKey, field: LevelField, edit: FieldEdit): void {
+    if (edit.isUsed === true) {
+      this.levelModifier[level] = field === 'price' ? 'price' : 'pips';
+      this.collector.setAsUsedField(level, field);
+    }
+    this.service?.updateData({ [level]: { [field]: edit } });
+    if (field === 'price' && edit.value !== undefined) {
+      this.modifyCheck();
+    }
+    if (edit.isUsed !== undefined) {
+      this.host().checkPosition();
+    }
+  }
+
+  /** Modify is offered only while the ticket differs from the order. */
+  private modifyCheck(): void {
+    const unchanged = !(this.service?.isDataChanged() ?? false);
+    if (unchanged !== this.modifyBtnEnabled()) {
+      this.modifyBtnEnabled.set(unchanged);
+    }
+  }
+
+  private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
+    const service = this.service;
+    if (event === DataEvent.ERROR) {
+      if (change.loadError && service !== undefined) {
+        this.loadError.set(service.getState());
+      }
+      return;
+    }
+    if (change.loadError === null) {
+      this.loadError.set(null);
+    }
+    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
+      this.userCurrency.set(service?.getAccountCurrency() ?? '');
+      this.apply(change);
+      // The fields are in the page after this turn: their marks go on then.
+      this.clock.clearTimeout(this.renderTimer);
+      this.renderTimer = this.clock.setTimeout(() => {
+        this.renderTimer = null;
+        markLevels(this.element, this.viewUtils, this.levelModifier);
+      }, 0);
+      return;
+    }
+    if (event === DataEvent.UPDATED) {
+      this.apply(change);
+    }
+  };
+
+  private apply(change: TicketStateChange): void {
+    const i18n = this.services.get('ui:i18nService');
+    if (change.blockedFundsType !== undefined) {
+      const name = BlockedFundsType.parseToString(change.blockedFundsType);
+      this.fundsLabel.set(
+        this.marketValueMode
+          ? i18n.getString('OPEN_TRADE.MARKET_VALUE_ACCOUNT_CURRENCY', {
+              currency: this.userCurrency(),
+            })
+          : i18n.getString(`OPEN_TRADE.${name === 'NOMINAL_VALUE' ? name : 'MARGIN'}`),
+      );
+    }
+    if (change.marketValueMode !== undefined) {
+      this.contractValueLabel.set(
+        change.marketValueMode
+          ? i18n.getString('OPEN_TRADE.MARKET_VALUE_INSTRUMENT_CURRENCY', {
+              currency: change.symbolCurrency ?? this.state.symbolCurrency ?? '',
+            })
+          : i18n.getString(CONTRACT_VALUE_LABEL),
+      );
+    }
+    const { loadError: _error, initialized, close, ...rest } = change;
+    if (this.isAssetSTC) {
+      // A cash stock's order has no levels of its own.
+      delete rest.sl;
+      delete rest.tp;
+    }
+    const sideBefore = this.state.side ?? null;
+    mergeTicketChange(this.state as object, rest);
+    if (rest.commission !== undefined || rest.commissionPercent !== undefined) {
+      this.commissionLoaderVisible.set(false);
+    }
+    if (rest.side !== undefined && (rest.side ?? null) !== sideBefore) {
+      this.coupling.start('side');
+    }
+    for (const level of ['sl', 'tp'] as const) {
+      if (rest[level]?.enable === false) {
+        this.levelModifier[level] = null;
+      }
+    }
+    if (change.sessionType !== undefined && change.sessionType !== this.lastSessionType) {
+      this.lastSessionType = change.sessionType;
+      const closed = change.sessionType === SymbolSessionType.CLOSED;
+      this.isSessionClosed.set(closed);
+      this.disabledSLTPBloks.set(closed);
+      this.expiration.refreshMessage();
+      this.modifyCheck();
+    }
+    this.expiration.apply(rest.expiration);
+    this.writeFields(rest);
+    if (rest.openPrice !== undefined) {
+      this.applyOpenPriceValidity(rest);
+    }
+    this.shown.set({ ...this.state });
+    if (
+      rest.sl !== undefined ||
+      rest.tp !== undefined ||
+      rest.openPrice?.value !== undefined ||
+      rest.expiration !== undefined ||
+      initialized === true
+    ) {
+      this.modifyCheck();
+    }
+    if (initialized !== undefined && initialized !== this.initialize()) {
+      this.initialize.set(initialized);
+    }
+    if (close === true) {
+      this.host().closeCallback({ withTrade: false });
+    }
+  }
+
+  /**
+   * The order price on the wrong side of the market: the field is marked and a message names
+   * where the order may lie. A range-limited instrument's own bounds say it already.
+   */
+  private applyOpenPriceValidity(change: TicketStateChange): void {
+    const price = this.state.openPrice ?? {};
+    if (change.openPrice?.validExternal !== undefined) {
+      this.openPrice.setExternalValidity(change.openPrice.validExternal);
+    }
+    if (price.isRangeActive === true) {
+      return;
+    }
+    const wanted = price.validExternal === false;
+    const validate = this.services.get('ui:validateInfoService');
+    if (wanted) {
+      const precision = this.service?.getSymbolPrecision() ?? 5;
+      const min = price.exteranalAlertData?.min ?? 0;
+      const max = price.exteranalAlertData?.max ?? 0;
+      validate.updateAlertsBlock(VALIDATE_PENDING_MODIFY_BLOCK, [
+        {
+          id: OPEN_PRICE_ALERT_ID,
+          field: 'OPEN_TRADE.PRICE',
+          message: StepperUtils.getMessageOfAlertByMinMax(min, max),
+          messageValues: {
+            min: FormatUtils.formatPrice(min, precision),
+            max: FormatUtils.formatPrice(max, precision),
+          },
+        },
+      ]);
+      this.openPriceAlertShown = true;
+    } else if (this.openPriceAlertShown) {
+      validate.removeAlertsBlock(VALIDATE_PENDING_MODIFY_BLOCK, [OPEN_PRICE_ALERT_ID]);
+      this.openPriceAlertShown = false;
+    }
+  }
+
+  private writeFields(change: TicketStateChange): void {
+    const symbolPrecision = this.service?.getSymbolPrecision() ?? 5;
+    const volumePrecision = this.service?.getVolumePrecision() ?? 2;
+    const pipDecimals = this.service?.getPipsPrecision() ?? 1;
+    const writes: TicketFieldWrite[] = [
+      ['openPrice', this.openPrice, change.openPrice, symbolPrecision],
+      ['volume', this.volume, change.volume, volumePrecision],
+    ];
+    for (const level of ['sl', 'tp'] as const) {
+      const group = change[level];
+      if (group === undefined) continue;
+      writes.push([`${level}.price`, this.levels[level].price, group.price, symbolPrecision]);
+      writes.push([`${level}.pips`, this.levels[level].pips, group.pips, pipDecimals]);
+      writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
+    }
+    // A write re-formats the field; one that brings nothing for it would do so under the
+    // client's fingers while he types.
+    writeTicketFields(
+      writes.filter(([, , field]) => carriesStepperData(field)),
+      (path, error) =>
+        this.errors.handleError(
+          new Error(`[${COMPONENT} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
+        ),
+    );
+  }
+
+  private destroyModule(): void {
+    const service = this.service;
+    if (service !== undefined && !this.initialize()) {
+      const order = this.host().tradeParams?.order;
+      this.services
+        .get('global:logsService')
+        .logWarn(
+          `ERROR INIT: ${COMPONENT}`,
+          this.symbolKey,
+          `order: ${order ?? ''}`,
+          service.getState(),
+        );
+    }
+    this.initialize.set(false);
+    const validate = this.services.get('ui:validateInfoService');
+    validate.removeValidateBlock(VALIDATE_PENDING_MODIFY_BLOCK);
+    service?.destroyModule(this.onMessage);
+    this.openPrice.destroy();
+    this.volume.destroy();
+    for (const level of ['sl', 'tp'] as const) {
+      for (const binding of Object.values(this.levels[level])) binding.destroy();
+    }
+    this.coupling.destroy();
+    this.rejection.destroy();
+    this.clock.clearTimeout(this.renderTimer);
+  }
+}

@@ -1,0 +1,248 @@
+import { DataEvent, type DataEventValue } from '../base/data-event';
+import type { ServiceContainer } from '../base/service-container';
+import { VolumeMaxPrecision } from '../base/volume-max-precision';
+import type { ForexQuote } from '../market/forex-quote';
+import { SettingsTypeUser } from '../platform/settings-type-user';
+import { TradeLogTags } from '../platform/trade-log-tags';
+import { ExecutionMode } from '../protocol/execution-mode';
+import { TradeUtils } from '../trading/trade-utils';
+import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
+import { TicketLoadWatch } from './ticket-load-watch';
+import { missingParts, type TicketReadiness, type TicketReadinessPart } from './ticket-readiness';
+import type {
+  MarketTicketArithmetic,
+  MarketTicketPriceFeed,
+  TicketFeedListener,
+} from './market-ticket-ports';
+import { isEmptyChange } from './market-ticket-state-paths';
+import type { TicketStateChange } from './ticket-state-change';
+import { fullSymbol } from './ticket-service-helpers';
+import type { TicketListener } from './trade-ticket-service-contract';
+import type { TradeTicketState } from './trade-ticket-state';
+
+/** What every ticket asks of its arithmetic. */
+export interface TicketCorePorts {
+  readonly calc: Pick<MarketTicketArithmetic, 'calculateCommission'>;
+  readonly feed: MarketTicketPriceFeed;
+}
+
+/** The kind of action whose confirmation setting is that of closing. */
+export const PARTIAL_CLOSE_ACTION = 'partialClose';
+
+/**
+ * What every ticket service holds: its one listener, the ticket it serves, its collaborators,
+ * the getters every ticket offers, and how it tells its view.
+ */
+export abstract class TicketServiceCore<P extends TicketCorePorts> {
+  protected abstract state: TradeTicketState;
+  protected abstract readiness: TicketReadiness;
+  protected listener: TicketListener | null = null;
+  /** Counts the tickets opened, so that an answer for an earlier one changes nothing. */
+  protected generation = 0;
+  protected symbolKey = '';
+  protected accountCurrency = '';
+  protected quote: ForexQuote | null = null;
+  protected built = false;
+  protected initialized = false;
+  /** What the ticket listens to, each with the step that ends it. */
+  private readonly subscriptions = new Map<string, () => void>();
+  private startWatch: TicketLoadWatch | null = null;
+  private closeQuestion: TicketCloseCommission | null = null;
+
+  protected constructor(
+    protected readonly services: ServiceContainer,
+    protected readonly ports: () => P,
+    protected readonly component: string,
+  ) {}
+
+  getAccountCurrency(): string {
+    return this.accountCurrency;
+  }
+  getCurrencyPrecision(): number {
+    return 2;
+  }
+  getVolumePrecision(): number {
+    return fullSymbol(this.quote).marketVolume?.precision ?? VolumeMaxPrecision;
+  }
+  getReadiness(): Readonly<TicketReadiness> {
+    return this.readiness;
+  }
+  abstract getState(): string;
+
+  /** With its one listener gone, the ticket lets every source go and starts from nothing. */
+  destroyModule(listener: TicketListener): void {
+    if (this.listener !== listener) {
+      return;
+    }
+    this.listener = null;
+    this.dropLoaders();
+    this.release();
+    this.reset();
+    this.generation += 1;
+  }
+
+  /**
+   * The start every ticket makes: whatever an earlier ticket held is let go, and the listener
+   * and the account's currency are taken.
+   */
+  protected beginTicket(symbolKey: string, listener: TicketListener): void {
+    this.release();
+    this.reset();
+    this.generation += 1;
+    this.symbolKey = symbolKey;
+    this.listener = listener;
+    this.accountCurrency =
+      this.services.get('api:sessionApiService').getCurrentAccount()?.currency ?? '';
+  }
+
+  /**
+   * Before a new try of a start that failed: the view leaves its error state. Answers the parts
+   * still missing, to be asked again, or null while nothing has failed.
+   */
+  protected partsToRetry(): Set<TicketReadinessPart> | null {
+    if (this.listener === null || this.startWatch === null || !this.startWatch.retry()) {
+      return null;
+    }
+    this.emit(DataEvent.UPDATED, { loadError: null });
+    return new Set(missingParts(this.readiness));
+  }
+
+  /** The quotes of the ticket's instrument, through the ticket price feed, for its side. */
+  protected subscribeFeed(): void {
+    const feed = this.ports().feed;
+    const key = this.symbolKey;
+    feed.subscribe(
+      key,
+      { side: this.state.side, openPrice: null, orderType: ExecutionMode.INSTANT },
+      this.onFeed,
+    );
+    this.holdSubscription('feed', () => feed.unsubscribe(key, this.onFeed));
+  }
+
+  protected abstract readonly onFeed: TicketFeedListener;
+
+  /** Forgets the loader callbacks of the view that went. */
+  protected dropLoaders(): void {
+    this.closeQuestion?.dropLoaders();
+  }
+  /** Back to the state before `initializeModule`. */
+  protected abstract reset(): void;
+
+  /** The source of that name is listened to until `unsubscribe` ends it. */
+  protected holdSubscription(name: string, end: () => void): void {
+    this.subscriptions.set(name, end);
+  }
+
+  /** Ends the named subscriptions that are held; a name not held is passed over. */
+  protected unsubscribe(...names: string[]): void {
+    for (const name of names) {
+      const end = this.subscriptions.get(name);
+      this.subscriptions.delete(name);
+      end?.();
+    }
+  }
+
+  /** A source that ended by itself (an error of its subscription) needs no end. */
+  protected forgetSubscription(name: string): void {
+    this.subscriptions.delete(name);
+  }
+
+  protected unsubscribeAll(): void {
+    this.unsubscribe(...this.subscriptions.keys());
+  }
+
+  protected emitTo(event: DataEventValue, change: TicketStateChange): void {
+    const listener = this.listener;
+    if (listener === null) {
+      return;
+    }
+    try {
+      listener(event, change);
+    } catch (error) {
+      this.services.get('global:logsService').logError(this.component, 'listener', String(error));
+    }
+  }
+
+  protected log(operation: string, ...parts: string[]): void {
+    this.services.get('global:logsService').log(TradeLogTags, this.component, operation, ...parts);
+  }
+
+  /** The start's time limit and error state of a ticket of something that exists. */
+  protected newLoadWatch(): TicketLoadWatch {
+    this.startWatch = new TicketLoadWatch(
+      () => this.services.get('platform:clock'),
+      () => this.readiness,
+      () => this.initialized,
+      (missing) => {
+        this.log('loadError', `symbolKey=${this.symbolKey}`, this.getState());
+        this.emitTo(DataEvent.ERROR, { loadError: { missing } });
+      },
+    );
+    return this.startWatch;
+  }
+
+  /**
+   * The commission of the close volume, asked as it changes: of a close (dated at the open of
+   * what closes) or of a sale, at the price given.
+   */
+  protected newCloseCommission(
+    terms: { isClose: boolean; price: () => number; openTime: () => number | null },
+    answer: (volume: number, value: number) => void,
+  ): TicketCloseCommission {
+    const ask: CloseCommissionAsk = (volume, onValue, onFailure) =>
+      this.ports().calc.calculateCommission(
+        this.quote!,
+        terms.isClose,
+        volume,
+        terms.price(),
+        terms.openTime(),
+        onValue,
+        onFailure,
+      );
+    this.closeQuestion = new TicketCloseCommission(
+      () => this.services.get('platform:clock'),
+      () => this.state.partialClose!.value,
+      ask,
+      answer,
+    );
+    return this.closeQuestion;
+  }
+
+  /** Tells the view; a change that comes after a failed part came by itself ends the error. */
+  protected emit(event: DataEventValue, change: TicketStateChange): void {
+    if (event !== DataEvent.ERROR) {
+      this.startWatch?.noteRecovery(change);
+    }
+    this.emitTo(event, change);
+  }
+
+  /** Changes go out once the full state has; `early` lets news of the quote through before. */
+  protected send(event: DataEventValue, out: TicketStateChange, early = false): void {
+    if (isEmptyChange(out) || (!this.built && !early)) {
+      return;
+    }
+    this.emit(event, out);
+  }
+
+  /** Ends the subscriptions, the close-commission question and the start's time limit. */
+  protected release(): void {
+    this.unsubscribeAll();
+    this.closeQuestion?.cancel();
+    this.startWatch?.reset();
+  }
+
+  /**
+   * Shares and funds are always confirmed; otherwise a close follows the user's choice for
+   * closing and any other change the one for modifying.
+   */
+  protected confirmationEnabled(action: string | undefined): boolean {
+    if (TradeUtils.isConfirmationRequired(this.quote ?? {})) {
+      return true;
+    }
+    const setting =
+      action === PARTIAL_CLOSE_ACTION
+        ? SettingsTypeUser.CONFIRM_CLOSE_TRADE
+        : SettingsTypeUser.CONFIRM_MODIFY_TRADE;
+    return this.services.get('api:settingsService').getUserValue(setting) === true;
+  }
+}

@@ -1,0 +1,142 @@
+import type { ForexQuote } from '../market/forex-quote';
+import type { XCFDSymbol } from '../market/x-cfd-symbol';
+import type { XStepRule } from '../market/x-step-rule';
+import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
+import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
+import { TradeInputType } from '../trading/trade-input-type';
+import { putLeaf } from './market-ticket-state-paths';
+import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
+import type { TicketLevelGroup } from './ticket-level-group';
+import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
+import type { TradeTicketState } from './trade-ticket-state';
+
+/** Halves toward positive infinity, as every ticket figure is rounded. */
+export function roundTicket(value: number, decimals: number): number {
+  const power = 10 ** decimals;
+  return Math.floor(value * power + 0.5 + 1e-9) / power;
+}
+
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** SELL when it says so, as a number or as a text; anything else buys. */
+export function ticketSideOf(value: unknown): TradeSideValue {
+  return Number(value) === TradeSide.SELL ? TradeSide.SELL : TradeSide.BUY;
+}
+
+export function fullSymbol(quote: ForexQuote | null): Partial<XCFDSymbol> {
+  return (quote?.symbol ?? {}) as Partial<XCFDSymbol>;
+}
+
+/** The decimals of a pip count: the symbol's precision beyond its pip. */
+export function pipDecimalsOf(quote: ForexQuote | null): number {
+  const symbol = fullSymbol(quote);
+  return Math.max((symbol.precision ?? 0) - (symbol.pipsPrecision ?? 0), 0);
+}
+
+/** A level price on the symbol's precision, then on its price grid away from the market. */
+export function levelPriceOnGrid(
+  quote: ForexQuote | null,
+  stepRule: XStepRule | null,
+  key: TicketLevelKey,
+  side: TradeSideValue | null,
+  raw: number,
+): number {
+  const symbol = fullSymbol(quote);
+  const precision = symbol.precision ?? 5;
+  const up = ForexCalculationUtils.directionRoundForLevelPrice(
+    key === 'sl' ? TradeInputType.SL : TradeInputType.TP,
+    side ?? TradeSide.BUY,
+  );
+  return Number(
+    ForexCalculationUtils.roundPrice(
+      symbol as XCFDSymbol,
+      roundTicket(raw, precision),
+      up,
+      stepRule,
+    ),
+  );
+}
+
+/** Writes the bounds that are numbers, and the interval flags; answers whether any moved. */
+export function putTicketBounds(
+  state: TradeTicketState,
+  out: TicketStateChange,
+  path: string,
+  bounds: TicketBounds | TicketPriceBounds,
+  force = false,
+): boolean {
+  let moved = false;
+  for (const member of ['min', 'max', 'step'] as const) {
+    const value = (bounds as Partial<Record<'min' | 'max' | 'step', number | null>>)[member];
+    if (isFiniteNumber(value)) {
+      moved = putLeaf(state, out, `${path}.${member}`, value, force) || moved;
+    }
+  }
+  if (bounds.params !== undefined) {
+    for (const flag of ['openIntervalForMin', 'openIntervalForMax'] as const) {
+      moved = putLeaf(state, out, `${path}.params.${flag}`, bounds.params[flag], force) || moved;
+    }
+  }
+  return moved;
+}
+
+/** What the user typed and has not committed yet wins over the committed pips. */
+export function shownPips(level: TicketLevelGroup): number {
+  const pips = level.pips;
+  return isFiniteNumber(pips.viewValue) ? pips.viewValue : pips.value;
+}
+
+export function shownTrailing(level: TicketLevelGroup): number {
+  const trailing = level.trailingStop;
+  if (trailing === undefined) {
+    return 0;
+  }
+  return isFiniteNumber(trailing.viewValue) ? trailing.viewValue : trailing.value;
+}
+
+/** A level's price, pips and money: each disabled or judged valid by the view. */
+export function levelFieldsValid(level: TicketLevelGroup): boolean {
+  return [level.price, level.pips, level.currency].every(
+    (field) => field.disableData?.disabled === true || field.isValidate !== false,
+  );
+}
+
+/** The money of one level is outside the bounds it was last given. */
+export function moneyOutOfBounds(level: TicketLevelGroup): boolean {
+  const money = level.currency;
+  return (
+    (isFiniteNumber(money.min) && money.value < money.min) ||
+    (isFiniteNumber(money.max) && money.value > money.max)
+  );
+}
+
+/**
+ * Stores each member of an edit that differs from the held field, in the order the edit lists
+ * them, and names it to `changed` once stored.
+ */
+export function storeEditedMembers(
+  field: object,
+  edit: object,
+  changed: (member: string, value: unknown) => void,
+): void {
+  const held = field as Record<string, unknown>;
+  for (const [member, value] of Object.entries(edit)) {
+    if (Object.is(held[member], value)) {
+      continue;
+    }
+    held[member] = value;
+    changed(member, value);
+  }
+}
+
+/** An edit of a plain member of the state: stored when the state has it and it differs. */
+export function storeEditedKey(state: TradeTicketState, key: string, value: unknown): boolean {
+  const held = state as unknown as Record<string, unknown>;
+  if (!(key in held) || Object.is(held[key], value)) {
+    return false;
+  }
+  held[key] = value;
+  return true;
+}
