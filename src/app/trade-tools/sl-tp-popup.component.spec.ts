@@ -68,7 +68,7 @@ async function setup() {
   };
   const shown = (id: 'sl-pips' | 'tp-pips') =>
     (id === 'sl-pips' ? popup.slModel : popup.tpModel).getValue();
-  return { root, sltp, popups, ga, show, type, shown };
+  return { root, sltp, popups, ga, show, type, shown, models: popup };
 }
 
 describe('SlTpPopupComponent', () => {
@@ -89,6 +89,28 @@ describe('SlTpPopupComponent', () => {
     // The field writes the turned level with the pip decimals of the instrument.
     expect(root.querySelector<HTMLInputElement>('[data-id="sl-pips"] input')!.value).toBe('-20.0');
     expect(sltp.getEnabled(KEY)).toBe(true);
+  });
+
+  it('a value stored meanwhile by another window does not retype the field the user is in', async () => {
+    const { sltp, show, shown, models } = await setup();
+    await show();
+    models.slModel.modifyData('user', null, { isUsed: true });
+    models.slModel.modifyData('user', 2);
+    sltp.setSl(KEY, -7);
+    expect(shown('sl-pips')).toBe(2);
+    models.slModel.modifyData('user', 25);
+    models.slModel.modifyData('user', null, { isUsed: false });
+    expect(sltp.getSl(KEY)).toBe(-25);
+    expect(shown('sl-pips')).toBe(-25);
+  });
+
+  it('a value stored meanwhile by another window is shown once the user has left the field', async () => {
+    const { sltp, show, shown, models } = await setup();
+    await show();
+    models.slModel.modifyData('user', null, { isUsed: true });
+    models.slModel.modifyData('user', null, { isUsed: false });
+    sltp.setSl(KEY, -7);
+    expect(shown('sl-pips')).toBe(-7);
   });
 
   it('both distances back to 0 put the defaults out of force', async () => {

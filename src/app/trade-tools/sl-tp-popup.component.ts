@@ -210,7 +210,8 @@ export class SlTpPopupComponent {
   private analytics: (() => unknown) | null = null;
   private snapshot = { enable: false, sl: 0, tp: 0 };
   private pipDecimals = FIRST_PIP_DECIMALS;
-  private inUse = false;
+  /** The field the user is in: a stored value that comes meanwhile must not retype it. */
+  private readonly inUse = { sl: false, tp: false };
 
   constructor() {
     const validate = this.services.get('ui:validateInfoService');
@@ -318,24 +319,30 @@ export class SlTpPopupComponent {
     if (key === null) return;
     const step = 10 ** -this.pipDecimals;
     const sl = this.sltp.getSl(key);
-    if (
-      sl !== this.params.sl ||
-      this.slModel.getPrecision() !== this.pipDecimals ||
-      this.params.slSignChanged
-    ) {
-      this.params.slSignChanged = false;
-      this.params.sl = sl;
-      this.slModel.modifyData(WRITER, sl, { step, precision: this.pipDecimals });
+    // The field the user is in is written when he leaves it.
+    if (!this.inUse.sl || this.params.slSignChanged) {
+      if (
+        sl !== this.params.sl ||
+        this.slModel.getPrecision() !== this.pipDecimals ||
+        this.params.slSignChanged
+      ) {
+        this.params.slSignChanged = false;
+        this.params.sl = sl;
+        this.slModel.modifyData(WRITER, sl, { step, precision: this.pipDecimals });
+      }
     }
     const tp = this.sltp.getTp(key);
-    if (
-      tp !== this.params.tp ||
-      this.tpModel.getPrecision() !== this.pipDecimals ||
-      this.params.tpSignChanged
-    ) {
-      this.params.tpSignChanged = false;
-      this.params.tp = tp;
-      this.tpModel.modifyData(WRITER, tp, { step, precision: this.pipDecimals });
+    // The field the user is in is written when he leaves it.
+    if (!this.inUse.tp || this.params.tpSignChanged) {
+      if (
+        tp !== this.params.tp ||
+        this.tpModel.getPrecision() !== this.pipDecimals ||
+        this.params.tpSignChanged
+      ) {
+        this.params.tpSignChanged = false;
+        this.params.tp = tp;
+        this.tpModel.modifyData(WRITER, tp, { step, precision: this.pipDecimals });
+      }
     }
   }
 
@@ -351,8 +358,8 @@ export class SlTpPopupComponent {
         }
       }
       if (typeof change.isUsed === 'boolean') {
-        const leaving = this.inUse && !change.isUsed;
-        this.inUse = change.isUsed;
+        const leaving = this.inUse[kind] && !change.isUsed;
+        this.inUse[kind] = change.isUsed;
         if (leaving) {
           const fixed = sltpWithSign(kind, this.params[kind]);
           if (fixed !== this.params[kind]) {
@@ -360,8 +367,8 @@ export class SlTpPopupComponent {
             if (kind === 'sl') this.params.slSignChanged = true;
             else this.params.tpSignChanged = true;
             this.store();
-            this.refreshFields();
           }
+          this.refreshFields();
         }
       }
       this.cdr.markForCheck();
