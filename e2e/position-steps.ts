@@ -91,3 +91,21 @@ export async function openPosition(
     .toBe(true);
   return opened!;
 }
+
+/**
+ * Scrolls the grid until the row is drawn: tests of one worker share its broker, so the account
+ * may hold more positions than the grid shows, and the grid draws only the rows in view.
+ */
+export async function revealRow(gridOf: Locator, row: Locator): Promise<void> {
+  const viewport = gridOf.locator('.slick-viewport').first();
+  await expect(async () => {
+    if ((await row.count()) === 0) {
+      await viewport.evaluate((element) => {
+        const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        element.scrollTop = atEnd ? 0 : element.scrollTop + element.clientHeight / 2;
+      });
+    }
+    await expect(row).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 10_000 });
+  await row.scrollIntoViewIfNeeded();
+}

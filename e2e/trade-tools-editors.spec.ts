@@ -5,6 +5,7 @@ import { TradeType } from '../src/core/protocol/trade-type.js';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
+import { revealRow } from './position-steps.js';
 import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
@@ -85,7 +86,7 @@ async function openPosition(page: Page, symbolKey: string, volume: number): Prom
       return opened !== undefined;
     })
     .toBe(true);
-  await expect(rowOf(page, opened!.positionId)).toBeVisible();
+  await revealRow(openTrades(page).locator('.qv-ot-grid'), rowOf(page, opened!.positionId));
   return opened!;
 }
 
