@@ -31,7 +31,6 @@ import type {
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
-import { qvStateMsg } from './qv-state-msg';
 import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   canInitialize,
@@ -134,8 +133,6 @@ export class MarketTicketService
   protected syntheticStock = false;
   protected shareCfd = false;
 
-  protected stepRule: XStepRule | null = null;
-  protected tradeCurrency = '';
   protected openPrice = 0;
   protected marketPrice = 0;
   protected closePrice = 0;
@@ -247,33 +244,12 @@ export class MarketTicketService
 
   // --- contract: getters ---
 
-  getQuote(): ForexQuote | null {
-    return this.quote;
-  }
-  getStepRules(): XStepRule | null {
-    return this.stepRule;
-  }
-  getSymbolPrecision(): number | null {
-    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
-  }
   getPipsPrecision(): number | null {
     return this.quote === null ? null : this.pipDecimals();
-  }
-  getPercentPrecision(): number {
-    return 2;
   }
   override getVolumePrecision(): number {
     const symbol = fullSymbol(this.quote);
     return (this.pendingVolumes ? symbol.pendingVolume : symbol.marketVolume)?.precision ?? 6;
-  }
-  isCashStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
-  }
-  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  getState(): string {
-    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
   }
   getTestedData(): string {
     return (

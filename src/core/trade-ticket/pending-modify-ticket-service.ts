@@ -34,7 +34,6 @@ import {
   type PendingModifyOpening,
 } from './pending-modify-ticket-opening';
 import { createPendingModifyTicketState, expirationMillis } from './pending-modify-ticket-state';
-import { qvStateMsg } from './qv-state-msg';
 import { TicketLoadWatch } from './ticket-load-watch';
 import { isFieldAcceptable } from './ticket-field-value';
 import {
@@ -111,10 +110,8 @@ export class PendingModifyTicketService
   private start: PendingModifyOpening | null = null;
   /** Opened again on a refused change: its values are no baseline. */
   private refused = false;
-  private tradeCurrency = '';
   private cashStock = false;
   private syntheticStock = false;
-  private stepRule: XStepRule | null = null;
   private sessionType: number = SymbolSessionType.OPEN;
   private rangeLimit = false;
   private volumePrecision: number | null = null;
@@ -269,35 +266,17 @@ export class PendingModifyTicketService
 
   // --- getters ---
 
-  getQuote(): ForexQuote | null {
-    return this.quote;
-  }
-  getStepRules(): XStepRule | null {
-    return this.stepRule;
-  }
-  getSymbolPrecision(): number | null {
-    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
-  }
   getPipsPrecision(): number | null {
     return this.quote === null ? null : pipDecimalsOf(this.quote);
   }
   override getCurrencyPrecision(): number {
     return this.calc().getCurrencyPrecision();
   }
-  getPercentPrecision(): number {
+  override getPercentPrecision(): number {
     return this.calc().getPercentPrecision();
   }
   override getVolumePrecision(): number {
     return this.volumePrecision ?? this.calc().getVolumePrecision();
-  }
-  isCashStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
-  }
-  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  override getState(): string {
-    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
   }
   getTestedData(): string {
     return (

@@ -2,8 +2,11 @@ import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import { VolumeMaxPrecision } from '../base/volume-max-precision';
 import type { ForexQuote } from '../market/forex-quote';
+import { SymbolKeyUtils } from '../market/symbol-key-utils';
+import type { XStepRule } from '../market/x-step-rule';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import { TradeLogTags } from '../platform/trade-log-tags';
+import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
@@ -16,6 +19,7 @@ import type {
 } from './market-ticket-ports';
 import { isEmptyChange } from './market-ticket-state-paths';
 import type { TicketStateChange } from './ticket-state-change';
+import { qvStateMsg } from './qv-state-msg';
 import { fullSymbol } from './ticket-service-helpers';
 import type { TicketListener } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
@@ -42,6 +46,9 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected symbolKey = '';
   protected accountCurrency = '';
   protected quote: ForexQuote | null = null;
+  protected stepRule: XStepRule | null = null;
+  /** The currency the instrument trades in, once its quote came. */
+  protected tradeCurrency = '';
   protected built = false;
   protected initialized = false;
   /** What the ticket listens to, each with the step that ends it. */
@@ -67,7 +74,27 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   getReadiness(): Readonly<TicketReadiness> {
     return this.readiness;
   }
-  abstract getState(): string;
+  getState(): string {
+    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
+  }
+  getQuote(): ForexQuote | null {
+    return this.quote;
+  }
+  getStepRules(): XStepRule | null {
+    return this.stepRule;
+  }
+  getSymbolPrecision(): number | null {
+    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
+  }
+  getPercentPrecision(): number {
+    return 2;
+  }
+  isCashStock(symbolKey: string, assetClass?: number): boolean {
+    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
+  }
+  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
+    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
+  }
 
   /** With its one listener gone, the ticket lets every source go and starts from nothing. */
   destroyModule(listener: TicketListener): void {
