@@ -805,7 +805,7 @@ export class MarketTicketService
       putLeaf(state, out, 'ownedVolume', state.ownedVolume, force);
     }
     if (!this.cashStock && !this.syntheticStock) {
-      this.askSwap();
+      this.askSwap(this.state.volume.value);
       putLeaf(state, out, 'spread', calc.getSpreadInPips(quote, this.spreadByDepth), force);
     }
     this.pipsInCurrency(out, force);
@@ -1225,22 +1225,6 @@ export class MarketTicketService
     putLeaf(this.state, out, 'commissionPercent', result.commissionPercent, true);
   }
 
-  protected askSwap(): void {
-    const quote = this.quote;
-    if (quote === null) {
-      return;
-    }
-    const generation = this.generation;
-    this.ports().calc.loadDailySwap(quote, this.state.volume.value, (side, swap) => {
-      if (generation !== this.generation || this.listener === null || !this.built) {
-        return;
-      }
-      const out: TicketStateChange = {};
-      putLeaf(this.state, out, side === TradeSide.SELL ? 'dailySellSwap' : 'dailyBuySwap', swap);
-      this.send(DataEvent.UPDATED, out);
-    });
-  }
-
   protected showCommissionLoader(show: boolean): void {
     for (const callback of this.commissionLoaders) {
       callback(show);
@@ -1616,7 +1600,7 @@ export class MarketTicketService
       putLeaf(state, out, 'sellAvailable', this.computeSellAvailable());
     }
     if (!this.cashStock) {
-      this.askSwap();
+      this.askSwap(this.state.volume.value);
       const fromMoney = source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source);
       if (this.levelsFollowVolume() && !fromMoney) {
         this.moneyRefresh(out);

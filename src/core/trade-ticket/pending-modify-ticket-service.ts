@@ -699,7 +699,7 @@ export class PendingModifyTicketService
     sendLeaf(out, 'volume.disableData', { disabled: false, blocked: true });
 
     if (!this.cashStock && !this.syntheticStock) {
-      this.askSwaps();
+      this.askSwap(this.state.volume.value);
     }
     if (!this.cashStock) {
       this.spreadPips = calc.getSpreadInPips(quote, false);
@@ -922,20 +922,8 @@ export class PendingModifyTicketService
     putLeaf(state, out, 'commissionPercent', share.commissionPercent);
   }
 
-  private askSwaps(): void {
-    const quote = this.quote;
-    if (quote === null) {
-      return;
-    }
-    const generation = this.generation;
-    this.calc().loadDailySwap(quote, this.state.volume.value, (side, swap) => {
-      if (generation !== this.generation || this.listeners.length === 0) {
-        return;
-      }
-      const out: TicketStateChange = {};
-      putLeaf(this.state, out, side === TradeSide.SELL ? 'dailySellSwap' : 'dailyBuySwap', swap);
-      this.send(DataEvent.UPDATED, out);
-    });
+  protected override hasViews(): boolean {
+    return this.listeners.length > 0;
   }
 
   private showLoader(show: boolean): void {

@@ -8,6 +8,7 @@ import { SettingsTypeUser } from '../platform/settings-type-user';
 import { TradeLogTags } from '../platform/trade-log-tags';
 import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
+import { TradeSide } from '../protocol/trade-side';
 import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
 import { TicketLoadWatch } from './ticket-load-watch';
@@ -17,7 +18,7 @@ import type {
   MarketTicketPriceFeed,
   TicketFeedListener,
 } from './market-ticket-ports';
-import { isEmptyChange } from './market-ticket-state-paths';
+import { isEmptyChange, putLeaf } from './market-ticket-state-paths';
 import type { TicketStateChange } from './ticket-state-change';
 import { qvStateMsg } from './qv-state-msg';
 import { fullSymbol } from './ticket-service-helpers';
@@ -26,7 +27,7 @@ import type { TradeTicketState } from './trade-ticket-state';
 
 /** What every ticket asks of its arithmetic. */
 export interface TicketCorePorts {
-  readonly calc: Pick<MarketTicketArithmetic, 'calculateCommission'>;
+  readonly calc: Pick<MarketTicketArithmetic, 'calculateCommission' | 'loadDailySwap'>;
   readonly feed: MarketTicketPriceFeed;
 }
 
@@ -233,6 +234,28 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
       answer,
     );
     return this.closeQuestion;
+  }
+
+  /** Whether a view still listens to the ticket. */
+  protected hasViews(): boolean {
+    return this.listener !== null;
+  }
+
+  /** The daily swaps of the volume: each side's is written as it comes, for the same ticket. */
+  protected askSwap(volume: number): void {
+    const quote = this.quote;
+    if (quote === null) {
+      return;
+    }
+    const generation = this.generation;
+    this.ports().calc.loadDailySwap(quote, volume, (side, swap) => {
+      if (generation !== this.generation || !this.hasViews()) {
+        return;
+      }
+      const out: TicketStateChange = {};
+      putLeaf(this.state, out, side === TradeSide.SELL ? 'dailySellSwap' : 'dailyBuySwap', swap);
+      this.send(DataEvent.UPDATED, out);
+    });
   }
 
   /** Tells the view; a change that comes after a failed part came by itself ends the error. */
