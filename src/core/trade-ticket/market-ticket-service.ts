@@ -51,7 +51,6 @@ import type { TicketTradeParams } from './ticket-trade-params';
 import type {
   NewOrderTicketService,
   TicketListener,
-  TicketLoaderCallback,
   TicketRejectGa,
 } from './trade-ticket-service-contract';
 import {
@@ -126,7 +125,6 @@ export class MarketTicketService
   protected readonly spreadByDepth: boolean = true;
   protected state: TradeTicketState = createMarketTicketState();
   protected readiness: TicketReadiness = createTicketReadiness('market');
-  protected readonly commissionLoaders: TicketLoaderCallback[] = [];
   protected prefill: TicketTradeParams = {};
   protected accountTrailing = false;
   protected cashStock = false;
@@ -236,10 +234,6 @@ export class MarketTicketService
       this.applyEdit(key, change, out);
     }
     this.send(DataEvent.UPDATED, out);
-  }
-
-  subscribeShowCommissionLoader(callback: TicketLoaderCallback): void {
-    this.commissionLoaders.push(callback);
   }
 
   // --- contract: getters ---
@@ -1223,12 +1217,6 @@ export class MarketTicketService
     );
     putLeaf(this.state, out, 'commission', result.commission, true);
     putLeaf(this.state, out, 'commissionPercent', result.commissionPercent, true);
-  }
-
-  protected showCommissionLoader(show: boolean): void {
-    for (const callback of this.commissionLoaders) {
-      callback(show);
-    }
   }
 
   // --- edits ---

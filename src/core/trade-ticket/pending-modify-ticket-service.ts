@@ -62,7 +62,6 @@ import type { TicketFundsAnswer } from './trade-ticket-calculate-service';
 import type { PriceFeedListener } from './trade-ticket-price-update-service';
 import type {
   TicketListener,
-  TicketLoaderCallback,
   TicketPricedService,
   TicketRejectGa,
 } from './trade-ticket-service-contract';
@@ -103,7 +102,6 @@ export class PendingModifyTicketService
   protected state: TradeTicketState = createPendingModifyTicketState();
   protected readiness: TicketReadiness = createTicketReadiness('modify');
   private readonly listeners: TicketListener[] = [];
-  private readonly loaders: TicketLoaderCallback[] = [];
   /** The baseline; after a refusal, the order as the book holds it once it is found. */
   private opening: PendingModifyOpening | null = null;
   /** What the ticket starts from: the order, or the values of a refused change. */
@@ -215,7 +213,7 @@ export class PendingModifyTicketService
     }
     this.release();
     this.reset();
-    this.loaders.length = 0;
+    this.commissionLoaders.length = 0;
     this.generation += 1;
   }
 
@@ -258,10 +256,6 @@ export class PendingModifyTicketService
       this.applyEdit(key, change, out);
     }
     this.send(DataEvent.UPDATED, out);
-  }
-
-  subscribeShowCommissionLoader(callback: TicketLoaderCallback): void {
-    this.loaders.push(callback);
   }
 
   // --- getters ---
@@ -787,7 +781,7 @@ export class PendingModifyTicketService
       state.blockedFunds.forValue = state.volume.value;
       if (this.cashStock || this.syntheticStock) {
         this.marketValueLoading = true;
-        this.showLoader(true);
+        this.showCommissionLoader(true);
       }
       const generation = this.generation;
       this.calc().calculateBlockedFunds(
@@ -835,7 +829,7 @@ export class PendingModifyTicketService
       this.marketValueLoading = false;
       this.commissionPercent(out);
       if (isFiniteNumber(this.commissionValue)) {
-        this.showLoader(false);
+        this.showCommissionLoader(false);
       }
     }
     if (first) {
@@ -855,7 +849,7 @@ export class PendingModifyTicketService
       if (quote === null) {
         return;
       }
-      this.showLoader(true);
+      this.showCommissionLoader(true);
       const generation = this.generation;
       const current = () => generation === this.generation && this.listeners.length > 0;
       this.calc().calculateCommission(
@@ -873,12 +867,12 @@ export class PendingModifyTicketService
           this.commissionPercent(out);
           if (!this.marketValueLoading) {
             this.send(DataEvent.UPDATED, out);
-            this.showLoader(false);
+            this.showCommissionLoader(false);
           }
         },
         () => {
           if (current()) {
-            this.showLoader(true);
+            this.showCommissionLoader(true);
           }
         },
       );
@@ -924,12 +918,6 @@ export class PendingModifyTicketService
 
   protected override hasViews(): boolean {
     return this.listeners.length > 0;
-  }
-
-  private showLoader(show: boolean): void {
-    for (const loader of this.loaders) {
-      loader(show);
-    }
   }
 
   // --- edits ---

@@ -22,7 +22,7 @@ import { isEmptyChange, putLeaf } from './market-ticket-state-paths';
 import type { TicketStateChange } from './ticket-state-change';
 import { qvStateMsg } from './qv-state-msg';
 import { fullSymbol } from './ticket-service-helpers';
-import type { TicketListener } from './trade-ticket-service-contract';
+import type { TicketListener, TicketLoaderCallback } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
 
 /** What every ticket asks of its arithmetic. */
@@ -54,6 +54,8 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected initialized = false;
   /** What the ticket listens to, each with the step that ends it. */
   private readonly subscriptions = new Map<string, () => void>();
+  /** The views' loaders of the commission, told while it is asked. */
+  protected readonly commissionLoaders: TicketLoaderCallback[] = [];
   private startWatch: TicketLoadWatch | null = null;
   private closeQuestion: TicketCloseCommission | null = null;
 
@@ -234,6 +236,16 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
       answer,
     );
     return this.closeQuestion;
+  }
+
+  subscribeShowCommissionLoader(callback: TicketLoaderCallback): void {
+    this.commissionLoaders.push(callback);
+  }
+
+  protected showCommissionLoader(show: boolean): void {
+    for (const callback of this.commissionLoaders) {
+      callback(show);
+    }
   }
 
   /** Whether a view still listens to the ticket. */
