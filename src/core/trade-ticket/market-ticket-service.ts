@@ -31,7 +31,6 @@ import type {
 } from './market-ticket-ports';
 import type { TicketFundsAnswer, TicketVolumeAnswer } from './trade-ticket-calculate-service';
 import { isEmptyChange, putLeaf, readLeaf, sendLeaf } from './market-ticket-state-paths';
-import { qvStateMsg } from './qv-state-msg';
 import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import {
   canInitialize,
@@ -52,7 +51,6 @@ import type { TicketTradeParams } from './ticket-trade-params';
 import type {
   NewOrderTicketService,
   TicketListener,
-  TicketLoaderCallback,
   TicketRejectGa,
 } from './trade-ticket-service-contract';
 import {
@@ -127,15 +125,12 @@ export class MarketTicketService
   protected readonly spreadByDepth: boolean = true;
   protected state: TradeTicketState = createMarketTicketState();
   protected readiness: TicketReadiness = createTicketReadiness('market');
-  protected readonly commissionLoaders: TicketLoaderCallback[] = [];
   protected prefill: TicketTradeParams = {};
   protected accountTrailing = false;
   protected cashStock = false;
   protected syntheticStock = false;
   protected shareCfd = false;
 
-  protected stepRule: XStepRule | null = null;
-  protected tradeCurrency = '';
   protected openPrice = 0;
   protected marketPrice = 0;
   protected closePrice = 0;
@@ -241,39 +236,14 @@ export class MarketTicketService
     this.send(DataEvent.UPDATED, out);
   }
 
-  subscribeShowCommissionLoader(callback: TicketLoaderCallback): void {
-    this.commissionLoaders.push(callback);
-  }
-
   // --- contract: getters ---
 
-  getQuote(): ForexQuote | null {
-    return this.quote;
-  }
-  getStepRules(): XStepRule | null {
-    return this.stepRule;
-  }
-  getSymbolPrecision(): number | null {
-    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
-  }
   getPipsPrecision(): number | null {
     return this.quote === null ? null : this.pipDecimals();
-  }
-  getPercentPrecision(): number {
-    return 2;
   }
   override getVolumePrecision(): number {
     const symbol = fullSymbol(this.quote);
     return (this.pendingVolumes ? symbol.pendingVolume : symbol.marketVolume)?.precision ?? 6;
-  }
-  isCashStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
-  }
-  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  getState(): string {
-    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
   }
   getTestedData(): string {
     return (
@@ -829,7 +799,7 @@ export class MarketTicketService
       putLeaf(state, out, 'ownedVolume', state.ownedVolume, force);
     }
     if (!this.cashStock && !this.syntheticStock) {
-      this.askSwap();
+      this.askSwap(this.state.volume.value);
       putLeaf(state, out, 'spread', calc.getSpreadInPips(quote, this.spreadByDepth), force);
     }
     this.pipsInCurrency(out, force);
@@ -1249,28 +1219,6 @@ export class MarketTicketService
     putLeaf(this.state, out, 'commissionPercent', result.commissionPercent, true);
   }
 
-  protected askSwap(): void {
-    const quote = this.quote;
-    if (quote === null) {
-      return;
-    }
-    const generation = this.generation;
-    this.ports().calc.loadDailySwap(quote, this.state.volume.value, (side, swap) => {
-      if (generation !== this.generation || this.listener === null || !this.built) {
-        return;
-      }
-      const out: TicketStateChange = {};
-      putLeaf(this.state, out, side === TradeSide.SELL ? 'dailySellSwap' : 'dailyBuySwap', swap);
-      this.send(DataEvent.UPDATED, out);
-    });
-  }
-
-  protected showCommissionLoader(show: boolean): void {
-    for (const callback of this.commissionLoaders) {
-      callback(show);
-    }
-  }
-
   // --- edits ---
 
   protected applyEdit(
@@ -1640,7 +1588,7 @@ export class MarketTicketService
       putLeaf(state, out, 'sellAvailable', this.computeSellAvailable());
     }
     if (!this.cashStock) {
-      this.askSwap();
+      this.askSwap(this.state.volume.value);
       const fromMoney = source !== null && /^(sl|tp)\.(currency|percent)\.value$/.test(source);
       if (this.levelsFollowVolume() && !fromMoney) {
         this.moneyRefresh(out);

@@ -21,7 +21,6 @@ import {
   CONFIRM_OPEN_TRADE_POPUP_ID,
   type ConfirmOpenTradeContent,
 } from './open-trade-confirmation';
-import { qvStateMsg } from './qv-state-msg';
 import type { TicketCloseCommission } from './ticket-close-commission';
 import type { TicketLoadWatch } from './ticket-load-watch';
 import { PARTIAL_CLOSE_ACTION, TicketServiceCore } from './ticket-service-core';
@@ -147,9 +146,6 @@ export class ModifyStcTicketService
     this.closeCommission.subscribeLoader(callback);
   }
 
-  getState(): string {
-    return qvStateMsg(this.readiness, null, this.accountCurrency);
-  }
   /** The state as the view last heard it; null before the build. */
   getTicketState(): Readonly<TradeTicketState> | null {
     return this.built ? this.state : null;

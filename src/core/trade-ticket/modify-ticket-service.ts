@@ -15,7 +15,7 @@ import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import { RecordType } from '../protocol/record-type';
 import { SymbolSessionType } from '../protocol/symbol-session-type';
-import { TradeSide, type TradeSideValue } from '../protocol/trade-side';
+import type { TradeSideValue } from '../protocol/trade-side';
 import { TradeType, type TradeTypeValue } from '../protocol/trade-type';
 import { BlockedFundsType } from '../trading/blocked-funds-type';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
@@ -568,7 +568,7 @@ export class ModifyTicketService
       out,
     );
 
-    this.askSwap();
+    this.askSwap(this.base!.volume);
     putLeaf(state, out, 'spread', calc.getSpreadInPips(quote, false), force);
     this.pipsInCurrency(out, force);
     this.spreadInCurrency(out, force);
@@ -669,19 +669,6 @@ export class ModifyTicketService
   }
 
   // --- look-ups ---
-
-  private askSwap(): void {
-    const quote = this.quote!;
-    const generation = this.generation;
-    this.ports().calc.loadDailySwap(quote, this.base!.volume, (side, swap) => {
-      if (generation !== this.generation || this.listener === null) {
-        return;
-      }
-      const out: TicketStateChange = {};
-      putLeaf(this.state, out, side === TradeSide.SELL ? 'dailySellSwap' : 'dailyBuySwap', swap);
-      this.send(DataEvent.UPDATED, out);
-    });
-  }
 
   private onCloseCommission(volume: number, value: number): void {
     const commission = isFiniteNumber(value) ? (value === 0 ? 0 : -value) : 0;

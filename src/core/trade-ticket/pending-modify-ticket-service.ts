@@ -34,7 +34,6 @@ import {
   type PendingModifyOpening,
 } from './pending-modify-ticket-opening';
 import { createPendingModifyTicketState, expirationMillis } from './pending-modify-ticket-state';
-import { qvStateMsg } from './qv-state-msg';
 import { TicketLoadWatch } from './ticket-load-watch';
 import { isFieldAcceptable } from './ticket-field-value';
 import {
@@ -63,7 +62,6 @@ import type { TicketFundsAnswer } from './trade-ticket-calculate-service';
 import type { PriceFeedListener } from './trade-ticket-price-update-service';
 import type {
   TicketListener,
-  TicketLoaderCallback,
   TicketPricedService,
   TicketRejectGa,
 } from './trade-ticket-service-contract';
@@ -104,17 +102,14 @@ export class PendingModifyTicketService
   protected state: TradeTicketState = createPendingModifyTicketState();
   protected readiness: TicketReadiness = createTicketReadiness('modify');
   private readonly listeners: TicketListener[] = [];
-  private readonly loaders: TicketLoaderCallback[] = [];
   /** The baseline; after a refusal, the order as the book holds it once it is found. */
   private opening: PendingModifyOpening | null = null;
   /** What the ticket starts from: the order, or the values of a refused change. */
   private start: PendingModifyOpening | null = null;
   /** Opened again on a refused change: its values are no baseline. */
   private refused = false;
-  private tradeCurrency = '';
   private cashStock = false;
   private syntheticStock = false;
-  private stepRule: XStepRule | null = null;
   private sessionType: number = SymbolSessionType.OPEN;
   private rangeLimit = false;
   private volumePrecision: number | null = null;
@@ -218,7 +213,7 @@ export class PendingModifyTicketService
     }
     this.release();
     this.reset();
-    this.loaders.length = 0;
+    this.commissionLoaders.length = 0;
     this.generation += 1;
   }
 
@@ -263,41 +258,19 @@ export class PendingModifyTicketService
     this.send(DataEvent.UPDATED, out);
   }
 
-  subscribeShowCommissionLoader(callback: TicketLoaderCallback): void {
-    this.loaders.push(callback);
-  }
-
   // --- getters ---
 
-  getQuote(): ForexQuote | null {
-    return this.quote;
-  }
-  getStepRules(): XStepRule | null {
-    return this.stepRule;
-  }
-  getSymbolPrecision(): number | null {
-    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
-  }
   getPipsPrecision(): number | null {
     return this.quote === null ? null : pipDecimalsOf(this.quote);
   }
   override getCurrencyPrecision(): number {
     return this.calc().getCurrencyPrecision();
   }
-  getPercentPrecision(): number {
+  override getPercentPrecision(): number {
     return this.calc().getPercentPrecision();
   }
   override getVolumePrecision(): number {
     return this.volumePrecision ?? this.calc().getVolumePrecision();
-  }
-  isCashStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
-  }
-  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  override getState(): string {
-    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
   }
   getTestedData(): string {
     return (
@@ -720,7 +693,7 @@ export class PendingModifyTicketService
     sendLeaf(out, 'volume.disableData', { disabled: false, blocked: true });
 
     if (!this.cashStock && !this.syntheticStock) {
-      this.askSwaps();
+      this.askSwap(this.state.volume.value);
     }
     if (!this.cashStock) {
       this.spreadPips = calc.getSpreadInPips(quote, false);
@@ -808,7 +781,7 @@ export class PendingModifyTicketService
       state.blockedFunds.forValue = state.volume.value;
       if (this.cashStock || this.syntheticStock) {
         this.marketValueLoading = true;
-        this.showLoader(true);
+        this.showCommissionLoader(true);
       }
       const generation = this.generation;
       this.calc().calculateBlockedFunds(
@@ -856,7 +829,7 @@ export class PendingModifyTicketService
       this.marketValueLoading = false;
       this.commissionPercent(out);
       if (isFiniteNumber(this.commissionValue)) {
-        this.showLoader(false);
+        this.showCommissionLoader(false);
       }
     }
     if (first) {
@@ -876,7 +849,7 @@ export class PendingModifyTicketService
       if (quote === null) {
         return;
       }
-      this.showLoader(true);
+      this.showCommissionLoader(true);
       const generation = this.generation;
       const current = () => generation === this.generation && this.listeners.length > 0;
       this.calc().calculateCommission(
@@ -894,12 +867,12 @@ export class PendingModifyTicketService
           this.commissionPercent(out);
           if (!this.marketValueLoading) {
             this.send(DataEvent.UPDATED, out);
-            this.showLoader(false);
+            this.showCommissionLoader(false);
           }
         },
         () => {
           if (current()) {
-            this.showLoader(true);
+            this.showCommissionLoader(true);
           }
         },
       );
@@ -943,26 +916,8 @@ export class PendingModifyTicketService
     putLeaf(state, out, 'commissionPercent', share.commissionPercent);
   }
 
-  private askSwaps(): void {
-    const quote = this.quote;
-    if (quote === null) {
-      return;
-    }
-    const generation = this.generation;
-    this.calc().loadDailySwap(quote, this.state.volume.value, (side, swap) => {
-      if (generation !== this.generation || this.listeners.length === 0) {
-        return;
-      }
-      const out: TicketStateChange = {};
-      putLeaf(this.state, out, side === TradeSide.SELL ? 'dailySellSwap' : 'dailyBuySwap', swap);
-      this.send(DataEvent.UPDATED, out);
-    });
-  }
-
-  private showLoader(show: boolean): void {
-    for (const loader of this.loaders) {
-      loader(show);
-    }
+  protected override hasViews(): boolean {
+    return this.listeners.length > 0;
   }
 
   // --- edits ---

@@ -1,10 +1,8 @@
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import type { ForexQuote } from '../market/forex-quote';
-import { SymbolKeyUtils } from '../market/symbol-key-utils';
 import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
-import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
 import type { TradeSideValue } from '../protocol/trade-side';
 import { ForexCalculationUtils } from '../trading/forex-calculation-utils';
@@ -13,7 +11,6 @@ import { TradeInputType } from '../trading/trade-input-type';
 import type { XBalance } from '../trading/x-balance';
 import type { MarketTicketPorts } from './market-ticket-service';
 import { putLeaf } from './market-ticket-state-paths';
-import { qvStateMsg } from './qv-state-msg';
 import type { TicketBounds } from './ticket-bounds';
 import { isLevelPipsWithinPriceBounds } from './ticket-state-checks';
 import { isReady, markReady } from './ticket-readiness';
@@ -92,8 +89,6 @@ export function trailingStopRefusal(state: TradeTicketState, quote: ForexQuote):
 export abstract class PricedTicketService<
   P extends MarketTicketPorts,
 > extends TicketServiceCore<P> {
-  protected stepRule: XStepRule | null = null;
-  protected tradeCurrency = '';
   protected closePrice = 0;
   protected pipSize = 0;
   protected onePip = 0;
@@ -112,27 +107,6 @@ export abstract class PricedTicketService<
 
   // --- contract: getters ---
 
-  getQuote(): ForexQuote | null {
-    return this.quote;
-  }
-  getStepRules(): XStepRule | null {
-    return this.stepRule;
-  }
-  getSymbolPrecision(): number | null {
-    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
-  }
-  getPercentPrecision(): number {
-    return 2;
-  }
-  isCashStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
-  }
-  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
-    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
-  }
-  getState(): string {
-    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
-  }
   getTestedData(): string {
     return (
       `_onePipInCurrency: ${this.onePip}; onePipInCurrency for currency field: ` +

@@ -2,9 +2,13 @@ import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import { VolumeMaxPrecision } from '../base/volume-max-precision';
 import type { ForexQuote } from '../market/forex-quote';
+import { SymbolKeyUtils } from '../market/symbol-key-utils';
+import type { XStepRule } from '../market/x-step-rule';
 import { SettingsTypeUser } from '../platform/settings-type-user';
 import { TradeLogTags } from '../platform/trade-log-tags';
+import { AssetClass } from '../protocol/asset-class';
 import { ExecutionMode } from '../protocol/execution-mode';
+import { TradeSide } from '../protocol/trade-side';
 import { TradeUtils } from '../trading/trade-utils';
 import { type CloseCommissionAsk, TicketCloseCommission } from './ticket-close-commission';
 import { TicketLoadWatch } from './ticket-load-watch';
@@ -14,15 +18,16 @@ import type {
   MarketTicketPriceFeed,
   TicketFeedListener,
 } from './market-ticket-ports';
-import { isEmptyChange } from './market-ticket-state-paths';
+import { isEmptyChange, putLeaf } from './market-ticket-state-paths';
 import type { TicketStateChange } from './ticket-state-change';
+import { qvStateMsg } from './qv-state-msg';
 import { fullSymbol } from './ticket-service-helpers';
-import type { TicketListener } from './trade-ticket-service-contract';
+import type { TicketListener, TicketLoaderCallback } from './trade-ticket-service-contract';
 import type { TradeTicketState } from './trade-ticket-state';
 
 /** What every ticket asks of its arithmetic. */
 export interface TicketCorePorts {
-  readonly calc: Pick<MarketTicketArithmetic, 'calculateCommission'>;
+  readonly calc: Pick<MarketTicketArithmetic, 'calculateCommission' | 'loadDailySwap'>;
   readonly feed: MarketTicketPriceFeed;
 }
 
@@ -42,10 +47,15 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   protected symbolKey = '';
   protected accountCurrency = '';
   protected quote: ForexQuote | null = null;
+  protected stepRule: XStepRule | null = null;
+  /** The currency the instrument trades in, once its quote came. */
+  protected tradeCurrency = '';
   protected built = false;
   protected initialized = false;
   /** What the ticket listens to, each with the step that ends it. */
   private readonly subscriptions = new Map<string, () => void>();
+  /** The views' loaders of the commission, told while it is asked. */
+  protected readonly commissionLoaders: TicketLoaderCallback[] = [];
   private startWatch: TicketLoadWatch | null = null;
   private closeQuestion: TicketCloseCommission | null = null;
 
@@ -67,7 +77,27 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
   getReadiness(): Readonly<TicketReadiness> {
     return this.readiness;
   }
-  abstract getState(): string;
+  getState(): string {
+    return qvStateMsg(this.readiness, this.tradeCurrency || null, this.accountCurrency);
+  }
+  getQuote(): ForexQuote | null {
+    return this.quote;
+  }
+  getStepRules(): XStepRule | null {
+    return this.stepRule;
+  }
+  getSymbolPrecision(): number | null {
+    return this.quote === null ? null : (fullSymbol(this.quote).precision ?? null);
+  }
+  getPercentPrecision(): number {
+    return 2;
+  }
+  isCashStock(symbolKey: string, assetClass?: number): boolean {
+    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STC;
+  }
+  isSyntheticStock(symbolKey: string, assetClass?: number): boolean {
+    return (assetClass ?? SymbolKeyUtils.getAssetClassFromKey(symbolKey)) === AssetClass.STK;
+  }
 
   /** With its one listener gone, the ticket lets every source go and starts from nothing. */
   destroyModule(listener: TicketListener): void {
@@ -206,6 +236,38 @@ export abstract class TicketServiceCore<P extends TicketCorePorts> {
       answer,
     );
     return this.closeQuestion;
+  }
+
+  subscribeShowCommissionLoader(callback: TicketLoaderCallback): void {
+    this.commissionLoaders.push(callback);
+  }
+
+  protected showCommissionLoader(show: boolean): void {
+    for (const callback of this.commissionLoaders) {
+      callback(show);
+    }
+  }
+
+  /** Whether a view still listens to the ticket. */
+  protected hasViews(): boolean {
+    return this.listener !== null;
+  }
+
+  /** The daily swaps of the volume: each side's is written as it comes, for the same ticket. */
+  protected askSwap(volume: number): void {
+    const quote = this.quote;
+    if (quote === null) {
+      return;
+    }
+    const generation = this.generation;
+    this.ports().calc.loadDailySwap(quote, volume, (side, swap) => {
+      if (generation !== this.generation || !this.hasViews()) {
+        return;
+      }
+      const out: TicketStateChange = {};
+      putLeaf(this.state, out, side === TradeSide.SELL ? 'dailySellSwap' : 'dailyBuySwap', swap);
+      this.send(DataEvent.UPDATED, out);
+    });
   }
 
   /** Tells the view; a change that comes after a failed part came by itself ends the error. */
