@@ -381,19 +381,12 @@ test.describe('the pending tab of the order ticket', () => {
     await expect(sellButton(page)).toHaveText('Sell Stop');
     const volume = ticket(page).locator('.qv-tt-volume .qv-stepper-input');
     await expect(volume).toHaveValue(/\d/);
-    // Stepping up ends at the shares held and not yet reserved by a stop or limit: tests of one
-    // worker share its broker, so the holding is read from the book.
-    const booked = await page.request.get(`/test-control/trading/trades?accountNo=${DEMO_ACCOUNT}`);
-    const book = (await booked.json()) as {
-      positions: { symbol?: string; side?: number; volume?: number }[];
-      orders: { symbol?: string; side?: number; volume?: number; dictPosReferenceId?: number }[];
-    };
-    const shares = (rows: { symbol?: string; volume?: number }[]) =>
-      rows.filter((r) => r.symbol === 'CRST.US').reduce((sum, r) => sum + (r.volume ?? 0), 0);
-    const held =
-      shares(book.positions.filter((p) => p.side === 0)) -
-      shares(book.positions.filter((p) => p.side === 1)) -
-      shares(book.orders.filter((o) => o.side === 1 && [1, 2].includes(o.dictPosReferenceId ?? 0)));
+    // Stepping up ends at the shares held, as the group row shows them: tests of one worker share
+    // its broker, so the holding is read, not assumed.
+    const volumeColumn = headers.findIndex((text) => /^VOLUME/i.test(text.trim()));
+    const held = Number(
+      (await group.locator(`.slick-cell.l${volumeColumn}`).innerText()).replace(/[^\d.]/g, ''),
+    );
     expect(held).toBeGreaterThanOrEqual(3);
     await volume.click();
     for (let step = 0; step < held + 2; step++) {
