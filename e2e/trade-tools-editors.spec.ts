@@ -352,7 +352,8 @@ test.describe('the expiration editor of a pending order', () => {
               quoteId: 1,
               assetClass: 1,
               volume: 10_000,
-              price: 1.01,
+              // A price of its own: tests of one worker share its broker and its orders.
+              price: 1.01234,
               sl: 0,
               tp: 0,
               expiration: 0,
@@ -363,7 +364,10 @@ test.describe('the expiration editor of a pending order', () => {
       { connection, reqId: `addOrder_${Date.now()}` },
     );
     expect(JSON.stringify(entry)).toContain('"sent":true');
-    const row = pendingModule(page).locator('.slick-row:not(.slick-group)').last();
+    const row = pendingModule(page)
+      .locator('.slick-row:not(.slick-group)')
+      .filter({ hasText: '1.01234' });
+    await revealRow(pendingModule(page), row);
     await expect(row).toContainText(/Buy limit/);
     const headers = await pendingModule(page)
       .locator('.slick-header-column .slick-column-name')
@@ -409,8 +413,9 @@ test.describe('the expiration editor of a pending order', () => {
     await expect(editor(page).locator('qv-time-picker .qv-time-picker')).toHaveClass(
       /ui-state-invalid/,
     );
-    const orders = async () => (await trades(page)).orders;
-    expect((await orders()).at(-1)?.expiration ?? 0).toBe(0);
+    const ours = async () =>
+      (await trades(page)).orders.find((o) => (o as { openPrice?: number }).openPrice === 1.01234);
+    expect((await ours())?.expiration ?? 0).toBe(0);
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/trade-tools-editors-expiration-${skin}.png` });
     });
@@ -428,7 +433,7 @@ test.describe('the expiration editor of a pending order', () => {
     await expect(editor(page)).toBeHidden();
     const wanted = new Date(tomorrow);
     wanted.setHours(0, 0, 1, 0);
-    await expect.poll(async () => (await orders()).at(-1)?.expiration).toBe(wanted.getTime());
+    await expect.poll(async () => (await ours())?.expiration).toBe(wanted.getTime());
   });
 });
 
@@ -523,14 +528,22 @@ test.describe('the compact one-click panel in the showcase', () => {
     await expect(bought).toBeAttached();
     await bought.locator('.qv-cot-ok').dispatchEvent('click');
     await newPositions(page, before);
-    await typeSize(page, '3');
+    // Other tests of the worker may hold shares too: the holding is read from the book.
+    const held = (await trades(page)).positions
+      .filter((t) => t.symbol === 'CRST.US')
+      .reduce(
+        (sum, t) => sum + (t.side === 1 ? -1 : 1) * ((t as { volume?: number }).volume ?? 0),
+        0,
+      );
+    expect(held).toBeGreaterThanOrEqual(2);
+    await typeSize(page, String(held + 1));
     await expect(panel(page)).toHaveClass(/qv-catp-sell-not-available/);
     await expect(panel(page).locator('.qv-catp-sell')).toHaveAttribute('title', /.+/);
     before = await ids(page);
     await panel(page).locator('.qv-catp-sell').click();
     await expect(page.locator('[data-popup-id="popupConfirmOpenTrade"]')).toHaveCount(0);
     expect((await trades(page)).positions.length).toBe(before.size);
-    await typeSize(page, '2');
+    await typeSize(page, String(held));
     await expect(panel(page)).not.toHaveClass(/qv-catp-sell-not-available/);
   });
 
