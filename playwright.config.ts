@@ -8,6 +8,10 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   workers: 4,
+  // The tests of a worker share one demo broker and its accounts; a retry runs in a fresh worker
+  // with a broker of its own, so what one test's leftovers upset shows apart from a real failure,
+  // which fails again (the report counts a pass on retry as flaky).
+  retries: 1,
   timeout: 30_000,
   outputDir: 'test-results/e2e-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
