@@ -44,8 +44,10 @@ test.describe('the click-and-trade widget', () => {
     page,
     broker,
   }) => {
+    // A closed market, whatever the day the test runs on: the tile says so, and still passes the
+    // clicks on.
+    await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'CLOSED' });
     const frame = await openWidget(page);
-    // Today's market is closed: the tile says so, and still passes the clicks on.
     await expect(tile(page)).toHaveClass(/mw-ticket-session-closed/);
     await expect(tile(page).locator('.ct-widget-session-closed')).toHaveAttribute(
       'title',
