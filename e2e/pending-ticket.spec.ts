@@ -115,8 +115,16 @@ test.describe('the pending tab of the order ticket', () => {
     });
     const start = await shownPrice(page);
     await setBid(page, 1.0875);
-    await expect.poll(() => shownPrice(page)).toBeGreaterThan(start + 200 * POINT);
-    const followed = await shownPrice(page);
+    // The feed may bring the move in more than one tick: the price is taken once it has settled.
+    let followed = 0;
+    await expect
+      .poll(async () => {
+        const first = await shownPrice(page);
+        await page.waitForTimeout(300);
+        followed = await shownPrice(page);
+        return first === followed && followed > start + 200 * POINT;
+      })
+      .toBe(true);
 
     await priceInput(page).focus();
     await setBid(page, 1.09);
