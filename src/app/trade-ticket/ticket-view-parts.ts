@@ -527,11 +527,12 @@ export function startModifyAnalytics(
   services: ServiceContainer,
   collector: xGaTicket,
   host: TradeTicketViewHost,
+  orderType = 'InstantModify',
 ): void {
   const params = host.tradeParams;
   collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
   collector.setCategory(host.gaEventOrigin.category ?? '');
-  collector.setOrderType('InstantModify');
+  collector.setOrderType(orderType);
   collector.setTradeName(
     TradeUtils.getTradeTypeTranslatedLabel(
       services.get('ui:i18nService'),
