@@ -24,8 +24,10 @@ import { TradeInputType } from '../../core/trading/trade-input-type';
 import { SERVICES } from '../services';
 import type { TicketFieldBinding } from './ticket-field-binding';
 import {
+  fieldErrorReporter,
   logUnreadyTicket,
   markLevels,
+  readTicketMessageHead,
   refusedTradeLabel,
   stopLossExitRule,
   TicketCoupling,
@@ -147,10 +149,7 @@ export abstract class ModifyTicketView<
 
   /** A field that refused its value is told with the place it stands in. */
   protected fieldErrorReporter(source: string): (path: string, error: unknown) => void {
-    return (path, error) =>
-      this.errors.handleError(
-        new Error(`[${source} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
-      );
+    return fieldErrorReporter(this.errors, `${source} ${this.symbolKey}`);
   }
 
   protected logUnready(service: S): void {
@@ -158,18 +157,13 @@ export abstract class ModifyTicketView<
   }
 
   protected readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
-    const service = this.service;
-    if (event === DataEvent.ERROR) {
-      if (change.loadError && service !== undefined) {
-        this.loadError.set(this.loadErrorText(service));
-      }
+    const text = (service: S) => this.loadErrorText(service);
+    if (
+      !readTicketMessageHead(event, change, this.service, text, this.loadError, this.userCurrency)
+    ) {
       return;
     }
-    if (change.loadError === null) {
-      this.loadError.set(null);
-    }
     if (event === DataEvent.EXIST || event === DataEvent.NEW) {
-      this.userCurrency.set(service?.getAccountCurrency() ?? '');
       this.apply(change);
       this.fullStateApplied();
       return;

@@ -11,7 +11,6 @@ import { FormatType } from '../../core/platform/format-type';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
-import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
 import {
   mergeTicketChange,
   type TicketStateChange,
@@ -37,6 +36,10 @@ import {
   type TicketFieldWrite,
   closePartOfPosition,
   startModifyAnalytics,
+  CONTRACT_VALUE_LABEL,
+  contractValueAlertLabel,
+  levelWrites,
+  ticketLoadErrorText,
 } from './ticket-view-parts';
 
 const COMPONENT = 'tradeTicketInstantModifyModule';
@@ -44,7 +47,6 @@ const SERVICE = 'tradeTicketInstantModifyService';
 export const VALIDATE_INSTANT_MODIFY_BLOCK = 'ValidateInstantModify';
 export const CASH_STOCK_IN_POSITION_VIEW =
   'ERROR: should use tradeTicketInstantModifyStcModule for cash stock tradeTicketInstantModifyModule';
-const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
 interface ShownState {
@@ -433,7 +435,7 @@ export class TradeTicketInstantModifyModuleComponent
   }
 
   protected loadErrorText(service: PositionModifyTicketService): string {
-    return qvStateMsg(service.getReadiness(), this.tradeCurrency(), service.getAccountCurrency());
+    return ticketLoadErrorText(service);
   }
 
   protected apply(change: TicketStateChange): void {
@@ -453,11 +455,11 @@ export class TradeTicketInstantModifyModuleComponent
     }
     if (change.marketValueMode !== undefined) {
       this.contractValueAlertLabel.set(
-        change.marketValueMode
-          ? i18n.getString('OPEN_TRADE.MARKET_VALUE_INSTRUMENT_CURRENCY', {
-              currency: change.symbolCurrency ?? this.state.symbolCurrency ?? '',
-            })
-          : CONTRACT_VALUE_LABEL,
+        contractValueAlertLabel(
+          change.marketValueMode,
+          i18n,
+          change.symbolCurrency ?? this.state.symbolCurrency ?? '',
+        ),
       );
     }
     const { loadError: _error, initialized, close, ...rest } = change;
@@ -504,21 +506,10 @@ export class TradeTicketInstantModifyModuleComponent
     const writes: TicketFieldWrite[] = [
       ['volume', this.volume, change.volume, volumePrecision],
       ['partialClose', this.partialClose, change.partialClose, volumePrecision],
+      ...levelWrites(this.levels, change, symbolPrecision, pipDecimals, (path) => `[${path}]`),
+      ['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, pipDecimals],
     ];
-    for (const level of ['sl', 'tp'] as const) {
-      const group = change[level];
-      if (group === undefined) continue;
-      writes.push([`[${level}.price]`, this.levels[level].price, group.price, symbolPrecision]);
-      writes.push([`[${level}.pips]`, this.levels[level].pips, group.pips, pipDecimals]);
-      writes.push([`[${level}.currency]`, this.levels[level].currency, group.currency, 2]);
-    }
-    writes.push(['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, pipDecimals]);
     writeTicketFields(writes, this.fieldErrorReporter(SERVICE));
-  }
-
-  private tradeCurrency(): string | null {
-    const symbol = this.service?.getQuote()?.symbol as { currencyProfit?: string } | null;
-    return symbol?.currencyProfit ?? null;
   }
 
   protected override release(): void {

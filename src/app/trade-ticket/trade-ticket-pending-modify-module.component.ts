@@ -44,13 +44,14 @@ import {
   type TicketFieldWrite,
   type LevelField,
   type LevelKey,
+  CONTRACT_VALUE_LABEL,
+  levelWrites,
 } from './ticket-view-parts';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
 export const VALIDATE_PENDING_MODIFY_BLOCK = 'ValidatePending';
 export const OPEN_PRICE_ALERT_ID = 'open-price-external';
-const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
 interface ShownState {
@@ -632,14 +633,8 @@ export class TradeTicketPendingModifyModuleComponent
     const writes: TicketFieldWrite[] = [
       ['openPrice', this.openPrice, change.openPrice, symbolPrecision],
       ['volume', this.volume, change.volume, volumePrecision],
+      ...levelWrites(this.levels, change, symbolPrecision, pipDecimals),
     ];
-    for (const level of ['sl', 'tp'] as const) {
-      const group = change[level];
-      if (group === undefined) continue;
-      writes.push([`${level}.price`, this.levels[level].price, group.price, symbolPrecision]);
-      writes.push([`${level}.pips`, this.levels[level].pips, group.pips, pipDecimals]);
-      writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
-    }
     // A write re-formats the field; one that brings nothing for it would do so under the
     // client's fingers while he types.
     writeTicketFields(
