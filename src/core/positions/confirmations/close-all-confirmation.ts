@@ -8,6 +8,7 @@ import { CloseType, type CloseTypeValue } from '../../protocol/close-type';
 import { TradeUtils } from '../../trading/trade-utils';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
 import { CONFIRM_CLOSE_ALL_POPUP_ID } from './confirmation-popups';
+import { PositionConfirmation } from './position-confirmation';
 import type { KeyedText } from './trade-confirmation';
 import { isClosedByType } from './winning-trades';
 
@@ -90,23 +91,21 @@ export class PositionSet {
  * turns moves in or out. Share and fund positions are never closed in bulk; they are named in a
  * warning to be closed by hand.
  */
-export class CloseAllConfirmation {
-  private readonly content: ConfirmCloseAllContent;
-  private readonly uiTrackingId: string;
+export class CloseAllConfirmation extends PositionConfirmation<
+  ConfirmCloseAllContent,
+  CloseAllConfirmationView
+> {
   readonly toClose = new PositionSet();
   readonly manual = new PositionSet();
   private warningSymbols: string | null = null;
   private following = false;
-  private closed = false;
-  private snapshot: CloseAllConfirmationView;
 
   constructor(
-    private readonly services: ServiceContainer,
+    services: ServiceContainer,
     content: ConfirmCloseAllContent,
-    private readonly changed: () => void = () => undefined,
+    changed: () => void = () => undefined,
   ) {
-    this.content = content;
-    this.uiTrackingId = content.uiTrackingId ?? '';
+    super(services, content, changed, CONFIRM_CLOSE_ALL_POPUP_ID);
     this.snapshot = this.makeView();
   }
 
@@ -115,14 +114,6 @@ export class CloseAllConfirmation {
     this.services
       .get('api:forexOpenTradeService')
       .loadAndSubscribeOpenTrade(this.onTrades, COMPONENT);
-  }
-
-  destroy(): void {
-    this.finish();
-  }
-
-  view(): CloseAllConfirmationView {
-    return this.snapshot;
   }
 
   /** Ticked, closes go out without asking on this environment; unticked, they ask again. */
@@ -185,18 +176,11 @@ export class CloseAllConfirmation {
     this.finish();
   }
 
-  private finish(): void {
-    if (this.closed) {
-      return;
-    }
-    this.closed = true;
+  protected release(): void {
     if (this.following) {
       this.following = false;
       this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onTrades);
     }
-    this.services
-      .get('ui:popupsService')
-      .removePopup(this.content.popupId ?? CONFIRM_CLOSE_ALL_POPUP_ID);
   }
 
   private readonly onTrades = (event: DataEventValue, trades: XCFDTrade[]): void => {
@@ -237,18 +221,17 @@ export class CloseAllConfirmation {
     }
   }
 
-  private refresh(): void {
+  protected override refresh(): void {
     if (this.manual.size > 0) {
       this.warningSymbols = this.manual
         .symbols()
         .map(([name, count]) => `${escapeHtml(name)}(${count})`)
         .join(', ');
     }
-    this.snapshot = this.makeView();
-    this.changed();
+    super.refresh();
   }
 
-  private makeView(): CloseAllConfirmationView {
+  protected makeView(): CloseAllConfirmationView {
     const i18n = this.services.get('ui:i18nService');
     const symbolsList = this.toClose
       .symbols()

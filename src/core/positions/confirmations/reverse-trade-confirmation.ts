@@ -12,6 +12,7 @@ import type { Order } from '../../trading/order';
 import { TradeUtils } from '../../trading/trade-utils';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
 import { CONFIRM_REVERSE_TRADE_POPUP_ID } from './confirmation-popups';
+import { PositionConfirmation } from './position-confirmation';
 import type { KeyedText } from './trade-confirmation';
 import { REVERSE_TRADE_WINDOW_CALL, reverseWindowCallValues } from './reverse-window-call';
 
@@ -41,23 +42,21 @@ export interface ReverseTradeConfirmationView {
  * opposite side opens with the same volume. The dialog closes by itself when the position goes
  * or the connection is being made again, since what it shows is then no longer true.
  */
-export class ReverseTradeConfirmation {
-  private readonly content: ConfirmReverseTradeContent;
+export class ReverseTradeConfirmation extends PositionConfirmation<
+  ConfirmReverseTradeContent,
+  ReverseTradeConfirmationView
+> {
   private readonly trade: XCFDTrade;
-  private readonly uiTrackingId: string;
   private quote: ForexQuote | null = null;
   private held = false;
-  private closed = false;
-  private snapshot: ReverseTradeConfirmationView;
 
   constructor(
-    private readonly services: ServiceContainer,
+    services: ServiceContainer,
     content: ConfirmReverseTradeContent,
-    private readonly changed: () => void = () => undefined,
+    changed: () => void = () => undefined,
   ) {
-    this.content = content;
+    super(services, content, changed, CONFIRM_REVERSE_TRADE_POPUP_ID);
     this.trade = content.trade;
-    this.uiTrackingId = content.uiTrackingId ?? '';
     this.snapshot = this.makeView();
   }
 
@@ -70,14 +69,6 @@ export class ReverseTradeConfirmation {
       .get('api:forexOpenTradeService')
       .loadAndSubscribeOpenTrade(this.onTrades, COMPONENT);
     this.services.get('api:sessionService').subscribeStatus(this.onStatus, COMPONENT);
-  }
-
-  destroy(): void {
-    this.finish();
-  }
-
-  view(): ReverseTradeConfirmationView {
-    return this.snapshot;
   }
 
   doNotShowChanged(ticked: boolean): void {
@@ -142,11 +133,7 @@ export class ReverseTradeConfirmation {
     this.finish();
   }
 
-  private finish(): void {
-    if (this.closed) {
-      return;
-    }
-    this.closed = true;
+  protected release(): void {
     if (this.held) {
       this.held = false;
       this.services
@@ -155,9 +142,6 @@ export class ReverseTradeConfirmation {
       this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onTrades);
       this.services.get('api:sessionService').unsubscribeStatus(this.onStatus);
     }
-    this.services
-      .get('ui:popupsService')
-      .removePopup(this.content.popupId ?? CONFIRM_REVERSE_TRADE_POPUP_ID);
   }
 
   private readonly onQuote = (event: DataEventValue, payload: ForexQuote | string): void => {
@@ -198,11 +182,6 @@ export class ReverseTradeConfirmation {
     }
   };
 
-  private refresh(): void {
-    this.snapshot = this.makeView();
-    this.changed();
-  }
-
   private summary(key: string, side: TradeSideValue): string {
     const i18n = this.services.get('ui:i18nService');
     const trade = this.trade;
@@ -222,7 +201,7 @@ export class ReverseTradeConfirmation {
     });
   }
 
-  private makeView(): ReverseTradeConfirmationView {
+  protected makeView(): ReverseTradeConfirmationView {
     const trade = this.trade;
     const side = trade.side === TradeSide.SELL ? TradeSide.SELL : TradeSide.BUY;
     const opposite = side === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY;
