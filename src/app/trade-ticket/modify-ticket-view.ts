@@ -56,7 +56,7 @@ export abstract class ModifyTicketView<
   protected readonly clock = this.services.get('platform:clock');
   // The block removes alerts by their id, so the refusal has one of its own.
   protected readonly rejection = new TicketRejectionAlert(
-    this.services,
+    this.services.get('ui:validateInfoService'),
     this.element.ownerDocument.defaultView,
     'rejected',
   );

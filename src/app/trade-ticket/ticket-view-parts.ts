@@ -368,14 +368,22 @@ export const REJECTED_ALERT_ID = 'rejected';
 export class TicketRejectionNotice {
   notEnoughMoney = false;
   blocking = false;
+  private readonly reason: TicketRejectionAlert;
 
   constructor(
     private readonly validate: Pick<ValidateInfoService, 'updateAlertsBlock' | 'removeAlertsBlock'>,
     private readonly block: string,
-    private readonly window: Window | null,
+    window: Window | null,
     /** Runs a step once the current event has been handled; present when the notice blocks. */
     private readonly afterEvent?: (step: () => void) => void,
-  ) {}
+  ) {
+    // The button the dismissing click lands on still sees the block.
+    this.reason = new TicketRejectionAlert(validate, window, REJECTED_ALERT_ID, () =>
+      this.afterEvent?.(() => {
+        this.blocking = false;
+      }),
+    );
+  }
 
   show(
     message: string | undefined,
@@ -392,22 +400,15 @@ export class TicketRejectionNotice {
       this.showNotEnoughMoney(fundsLabel);
       return;
     }
-    // The server's text is shown as text, never as markup.
-    this.validate.updateAlertsBlock(this.block, [
-      {
-        id: REJECTED_ALERT_ID,
-        field: TradeUtils.getTradeTypeLabel(
-          Number(params?.side ?? TradeSide.BUY),
-          Number(params?.tradeType ?? 0),
-        ),
-        message,
-        plainText: true,
-      },
-    ]);
+    this.reason.show(
+      this.block,
+      TradeUtils.getTradeTypeLabel(
+        Number(params?.side ?? TradeSide.BUY),
+        Number(params?.tradeType ?? 0),
+      ),
+      message,
+    );
     this.blocking = this.afterEvent !== undefined;
-    // Listening in the capture phase: a click still on its way up, such as the one that opened
-    // the ticket, has passed the window's capture and so does not take the message away.
-    this.window?.addEventListener('click', this.dismiss, true);
   }
 
   showNotEnoughMoney(fundsLabel: string): void {
@@ -423,17 +424,8 @@ export class TicketRejectionNotice {
   }
 
   destroy(): void {
-    this.window?.removeEventListener('click', this.dismiss, true);
+    this.reason.destroy();
   }
-
-  private readonly dismiss = (): void => {
-    this.window?.removeEventListener('click', this.dismiss, true);
-    this.validate.removeAlertsBlock(this.block, [REJECTED_ALERT_ID]);
-    // The button this click lands on still sees the block.
-    this.afterEvent?.(() => {
-      this.blocking = false;
-    });
-  };
 }
 
 export function makeTrailingBinding(
@@ -463,16 +455,18 @@ export class TicketRejectionAlert {
   private shownIn: string | null = null;
 
   constructor(
-    private readonly services: ServiceContainer,
+    private readonly validate: Pick<ValidateInfoService, 'updateAlertsBlock' | 'removeAlertsBlock'>,
     private readonly window: Window | null,
     private readonly alertId: string,
+    /** Told once a click has put the reason away. */
+    private readonly dismissed?: () => void,
   ) {}
 
-  show(validateBlockId: string, field: string, message: string, kept = false): void {
+  show(validateBlockId: string, field: string | undefined, message: string, kept = false): void {
     this.shownIn = validateBlockId;
-    this.services
-      .get('ui:validateInfoService')
-      .updateAlertsBlock(validateBlockId, [{ id: this.alertId, field, message, plainText: true }]);
+    this.validate.updateAlertsBlock(validateBlockId, [
+      { id: this.alertId, field, message, plainText: true },
+    ]);
     if (!kept) {
       this.window?.addEventListener('click', this.dismiss, true);
     }
@@ -481,9 +475,10 @@ export class TicketRejectionAlert {
   readonly dismiss = (): void => {
     this.window?.removeEventListener('click', this.dismiss, true);
     if (this.shownIn !== null) {
-      this.services.get('ui:validateInfoService').removeAlertsBlock(this.shownIn, [this.alertId]);
+      this.validate.removeAlertsBlock(this.shownIn, [this.alertId]);
       this.shownIn = null;
     }
+    this.dismissed?.();
   };
 
   destroy(): void {
