@@ -674,6 +674,25 @@ export function levelWrites(
   return writes;
 }
 
+/**
+ * The level fields a pre-fill fixed, which the others follow: its trailing distance where the
+ * ticket has a trailing stop, else its price.
+ */
+export function markPrefilledLevels(
+  params: TicketTradeParams | null | undefined,
+  modifier: Pick<LevelModifier, 'sl' | 'tp'>,
+  trailing: boolean,
+): void {
+  if (trailing && params?.slOffset !== undefined && params.slOffset !== 0) {
+    modifier.sl = 'trailingStop';
+  } else if (params?.slPrice !== undefined && params.slPrice !== 0) {
+    modifier.sl = 'price';
+  }
+  if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
+    modifier.tp = 'price';
+  }
+}
+
 /** Whether one of the fields still waits for the figure it shows. */
 export function fieldsLoading(...bindings: readonly TicketFieldBinding[]): boolean {
   return bindings.some(

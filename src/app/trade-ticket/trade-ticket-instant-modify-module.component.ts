@@ -39,6 +39,7 @@ import {
   CONTRACT_VALUE_LABEL,
   contractValueAlertLabel,
   levelWrites,
+  markPrefilledLevels,
   ticketLoadErrorText,
 } from './ticket-view-parts';
 
@@ -314,14 +315,7 @@ export class TradeTicketInstantModifyModuleComponent
     const host = this.host();
     this.symbolKey = host.symbolKey;
     const params = host.tradeParams;
-    if (params?.slOffset !== undefined && params.slOffset !== 0) {
-      this.levelModifier.sl = 'trailingStop';
-    } else if (params?.slPrice !== undefined && params.slPrice !== 0) {
-      this.levelModifier.sl = 'price';
-    }
-    if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
-      this.levelModifier.tp = 'price';
-    }
+    markPrefilledLevels(params, this.levelModifier, true);
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     if (assetClass === AssetClass.STC) {
       this.errors.handleError(new Error(CASH_STOCK_IN_POSITION_VIEW));

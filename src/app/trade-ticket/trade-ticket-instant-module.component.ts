@@ -55,6 +55,7 @@ import {
   type LevelKey,
   type LevelModifier,
   applyFundsLabels,
+  markPrefilledLevels,
   CONTRACT_VALUE_LABEL,
   contractValueAlertLabel,
   fieldErrorReporter,
@@ -340,14 +341,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
         this.service?.isSyntheticStock(this.symbolKey) === true,
     );
     const params = host.tradeParams;
-    if (params?.slOffset !== undefined && params.slOffset !== 0) {
-      this.levelModifier.sl = 'trailingStop';
-    } else if (params?.slPrice !== undefined && params.slPrice !== 0) {
-      this.levelModifier.sl = 'price';
-    }
-    if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
-      this.levelModifier.tp = 'price';
-    }
+    markPrefilledLevels(params, this.levelModifier, true);
     this.collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
     this.collector.setCategory(host.gaEventOrigin.category ?? '');
     this.collector.setOrderType('Instant');

@@ -46,6 +46,7 @@ import {
   type LevelKey,
   CONTRACT_VALUE_LABEL,
   levelWrites,
+  markPrefilledLevels,
 } from './ticket-view-parts';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
@@ -460,10 +461,7 @@ export class TradeTicketPendingModifyModuleComponent
     }
     this.marketValueMode =
       service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
-    const slPrice = params?.slPrice;
-    const tpPrice = params?.tpPrice;
-    if (slPrice !== undefined && slPrice !== 0) this.levelModifier.sl = 'price';
-    if (tpPrice !== undefined && tpPrice !== 0) this.levelModifier.tp = 'price';
+    markPrefilledLevels(params, this.levelModifier, false);
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     this.isAssetSTC = assetClass === AssetClass.STC;
     this.isAssetSTK = assetClass === AssetClass.STK;

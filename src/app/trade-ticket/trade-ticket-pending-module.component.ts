@@ -80,6 +80,7 @@ import {
   type LevelKey,
   type LevelModifier,
   applyFundsLabels,
+  markPrefilledLevels,
   CONTRACT_VALUE_LABEL,
   contractValueAlertLabel,
   fieldErrorReporter,
@@ -479,12 +480,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
         this.service?.isSyntheticStock(this.symbolKey) === true,
     );
     const params = host.tradeParams;
-    if (params?.slPrice !== undefined && params.slPrice !== 0) {
-      this.levelModifier.sl = 'price';
-    }
-    if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
-      this.levelModifier.tp = 'price';
-    }
+    markPrefilledLevels(params, this.levelModifier, false);
     this.collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
     this.collector.setCategory(host.gaEventOrigin.category ?? '');
     this.collector.setOrderType('Pending');

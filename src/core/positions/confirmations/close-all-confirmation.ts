@@ -2,13 +2,12 @@ import { DataEvent, forEachDataEvent, type DataEventValue } from '../../base/dat
 import { escapeHtml } from '../../base/escape-html';
 import type { ServiceContainer } from '../../base/service-container';
 import { FormatUtils } from '../../market/format-utils';
-import { SettingsTypeUser } from '../../platform/settings-type-user';
 import { TradeLogTags } from '../../platform/trade-log-tags';
 import { CloseType, type CloseTypeValue } from '../../protocol/close-type';
 import { TradeUtils } from '../../trading/trade-utils';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
 import { CONFIRM_CLOSE_ALL_POPUP_ID } from './confirmation-popups';
-import { PositionConfirmation } from './position-confirmation';
+import { askBeforeClosing, PositionConfirmation } from './position-confirmation';
 import type { KeyedText } from './trade-confirmation';
 import { isClosedByType } from './winning-trades';
 
@@ -116,11 +115,8 @@ export class CloseAllConfirmation extends PositionConfirmation<
       .loadAndSubscribeOpenTrade(this.onTrades, COMPONENT);
   }
 
-  /** Ticked, closes go out without asking on this environment; unticked, they ask again. */
   doNotShowChanged(ticked: boolean): void {
-    this.services
-      .get('api:settingsService')
-      .setUserValue(SettingsTypeUser.CONFIRM_CLOSE_TRADE, !ticked, true);
+    askBeforeClosing(this.services, ticked);
   }
 
   okButtonClicked(): void {

@@ -1,9 +1,17 @@
 import type { ServiceContainer } from '../../base/service-container';
+import { SettingsTypeUser } from '../../platform/settings-type-user';
 
 /** What every confirmation of a position reads of its popup's content. */
 export interface PositionConfirmationContent {
   uiTrackingId?: string;
   popupId?: string;
+}
+
+/** Ticked, closes go out without asking on this environment; unticked, they ask again. */
+export function askBeforeClosing(services: ServiceContainer, ticked: boolean): void {
+  services
+    .get('api:settingsService')
+    .setUserValue(SettingsTypeUser.CONFIRM_CLOSE_TRADE, !ticked, true);
 }
 
 /**

@@ -3,7 +3,6 @@ import { escapeHtml } from '../../base/escape-html';
 import type { ServiceContainer } from '../../base/service-container';
 import type { ForexQuote } from '../../market/forex-quote';
 import { FormatUtils } from '../../market/format-utils';
-import { SettingsTypeUser } from '../../platform/settings-type-user';
 import { TradeLogTags } from '../../platform/trade-log-tags';
 import { SessionStatus } from '../../protocol/session-status';
 import { TradeSide, type TradeSideValue } from '../../protocol/trade-side';
@@ -12,7 +11,7 @@ import type { Order } from '../../trading/order';
 import { TradeUtils } from '../../trading/trade-utils';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
 import { CONFIRM_REVERSE_TRADE_POPUP_ID } from './confirmation-popups';
-import { PositionConfirmation } from './position-confirmation';
+import { askBeforeClosing, PositionConfirmation } from './position-confirmation';
 import type { KeyedText } from './trade-confirmation';
 import { REVERSE_TRADE_WINDOW_CALL, reverseWindowCallValues } from './reverse-window-call';
 
@@ -72,9 +71,7 @@ export class ReverseTradeConfirmation extends PositionConfirmation<
   }
 
   doNotShowChanged(ticked: boolean): void {
-    this.services
-      .get('api:settingsService')
-      .setUserValue(SettingsTypeUser.CONFIRM_CLOSE_TRADE, !ticked, true);
+    askBeforeClosing(this.services, ticked);
   }
 
   okButtonClicked(): void {
