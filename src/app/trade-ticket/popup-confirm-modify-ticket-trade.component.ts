@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/
 import type { ConfirmModifyTicketTradeContent } from '../../core/trade-ticket/modify-ticket-confirm-content';
 import { ModifyTradeConfirmation } from '../../core/trade-ticket/modify-trade-confirmation';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { bindConfirmation } from '../positions/confirmations/confirmation-binding';
+import { ConfirmationPopup } from '../positions/confirmations/confirmation-binding';
 import { CONFIRMATION_STYLES } from '../positions/confirmations/confirmation-styles';
 import { DragPopupComponent } from '../popups/drag-popup.component';
 import { SafeMarkupPipe } from '../sanitise/safe-markup.pipe';
@@ -74,25 +74,12 @@ import { SafeMarkupPipe } from '../sanitise/safe-markup.pipe';
     </qv-drag-popup>`,
   styles: CONFIRMATION_STYLES,
 })
-export class PopupConfirmModifyTicketTradeComponent {
-  private readonly dialog: ModifyTradeConfirmation;
-  protected readonly view;
-
+export class PopupConfirmModifyTicketTradeComponent extends ConfirmationPopup<
+  ConfirmModifyTicketTradeContent,
+  ReturnType<ModifyTradeConfirmation['view']>,
+  ModifyTradeConfirmation
+> {
   constructor() {
-    const bound = bindConfirmation<
-      ConfirmModifyTicketTradeContent,
-      ReturnType<ModifyTradeConfirmation['view']>,
-      ModifyTradeConfirmation
-    >((services, content, changed) => new ModifyTradeConfirmation(services, content, changed));
-    this.dialog = bound.dialog;
-    this.view = bound.view;
+    super(ModifyTradeConfirmation);
   }
-
-  protected ok(): void {
-    this.dialog.okButtonClicked();
-  }
-
-  protected readonly cancel = (): void => {
-    this.dialog.cancelButtonClicked();
-  };
 }

@@ -2,7 +2,6 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -14,14 +13,8 @@ import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
 import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
-import { ApplicationLanguage } from '../../core/platform/application-language';
 import { AssetClass } from '../../core/protocol/asset-class';
-import { completeGaEventOrigin } from '../../core/trade-ticket/ga-event-origin';
-import { placeTicketCentred, ticketSessionMarks } from '../../core/trade-ticket/ticket-popup';
-import type {
-  TicketCloseArgs,
-  TicketTradeParams,
-} from '../../core/trade-ticket/ticket-trade-params';
+import { placeTicketCentred } from '../../core/trade-ticket/ticket-popup';
 import {
   buildModifyTicketPrefill,
   TRADE_TICKET_MODIFY_POPUP_ID,
@@ -29,23 +22,14 @@ import {
   type TradeTicketModifyPopupContent,
 } from '../../core/trade-ticket/trade-ticket-modify-popup-content';
 import type { TradeTicketTab } from '../../core/trade-ticket/trade-ticket-popup-content';
-import { PopupsType } from '../../core/ui/popups-type';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.component';
-import { POPUP_DATA } from '../popups/popup-data-token';
-import { SERVICES } from '../services';
-import {
-  isReconnection,
-  NO_TICKET_HEADER,
-  ticketHeaderOf,
-  TicketPopupTitleComponent,
-  type TicketHeader,
-} from './ticket-popup-title.component';
+import { TicketPopupTitleComponent } from './ticket-popup-title.component';
 import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModifyModuleComponent } from './trade-ticket-instant-modify-module.component';
 import { TradeTicketInstantModifyStcModuleComponent } from './trade-ticket-instant-modify-stc-module.component';
 import { TradeTicketPendingModifyModuleComponent } from './trade-ticket-pending-modify-module.component';
-import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { TicketPopupBase } from './ticket-popup-base';
 import { TICKET_POPUP_HEADER_STYLES } from './ticket-view-styles';
 
 const COMPONENT = TRADE_TICKET_MODIFY_POPUP_ID;
@@ -136,32 +120,14 @@ export const TRADE_TICKET_MODIFY_WIDTH_RU_PX = 472;
     `,
   ],
 })
-export class PopupTradeTicketModifyComponent {
-  private readonly popup = inject(POPUP_DATA);
-  private readonly services = inject(SERVICES);
+export class PopupTradeTicketModifyComponent extends TicketPopupBase<TradeTicketModifyPopupContent> {
   private readonly injector = inject(Injector);
-  private readonly popups = this.services.get('ui:popupsService');
   private readonly frame = viewChild.required<DragPopupComponent>('frame');
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
-  private readonly content = (this.popup.content ?? {}) as unknown as TradeTicketModifyPopupContent;
-  protected readonly symbolKey = String(this.content.symbolKey ?? '');
-  private readonly origin = completeGaEventOrigin(this.content.gaEventOrigin);
-  private readonly russian =
-    this.services.get('ui:i18nService').getLanguage() === ApplicationLanguage.RU;
   protected readonly cashStock =
     SymbolKeyUtils.getAssetClassFromKey(this.symbolKey) === AssetClass.STC;
 
-  protected readonly header = signal<TicketHeader>(NO_TICKET_HEADER);
-  protected readonly initialized = signal(false);
-  protected readonly selectedTab = signal<TradeTicketTab>('instant');
   private readonly disabledTab = signal<TradeTicketTab | null>(null);
-  protected readonly sessionType = signal<number | null>(null);
-  private settingsInstant: TicketTradeParams | null = null;
-  private settingsPending: TicketTradeParams | null = null;
-  private collector: xGaTicket | null = null;
-  private closed = false;
-  private infoShown = false;
-  protected readonly marks = () => ticketSessionMarks(this.sessionType());
   protected readonly frameClass = () => {
     const mark = this.marks().mark;
     const classes = ['qv-popup-trade-ticket-modify'];
@@ -199,58 +165,25 @@ export class PopupTradeTicketModifyComponent {
   protected readonly placer = (sizes: PopupBoxSizes) =>
     placeCentredBothWays(sizes.windowWidth, sizes.windowHeight, sizes.boxWidth, sizes.boxHeight);
 
-  protected readonly instantHost = this.viewHost(() => this.settingsInstant);
-  protected readonly pendingHost = this.viewHost(() => this.settingsPending);
-
   constructor() {
-    const quotes = this.services.get('api:forexQuoteService');
-    const session = this.services.get('api:sessionService');
-    const clock = this.services.get('platform:clock');
-    session.subscribeStatus(this.onSessionStatus, COMPONENT);
-    quotes.loadAndSubscribeQuotes([this.symbolKey], this.onQuote);
-    // The popup host is still building this popup: another popup added now would be built
-    // beside it, and this one a second time.
-    const setUp = clock.setTimeout(() => this.setUp(), 0);
-    inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
-      this.infoShown = false;
-      clock.clearTimeout(setUp);
-      quotes.unsubscribeQuotes([this.symbolKey], this.onQuote);
-      session.unsubscribeStatus(this.onSessionStatus);
-      if (this.popups.existPopup(INFO_ID)) {
-        this.popups.removePopup(INFO_ID, true);
-      }
-    });
+    super(COMPONENT, { ticket: TRADE_TICKET_MODIFY_POPUP_ID, info: INFO_ID });
+    this.follow();
   }
 
-  private setUp(): void {
-    this.popups.addPopup(
-      INFO_ID,
-      false,
-      false,
-      PopupsType.POPUP_SYMBOL_INFO,
-      {
-        symbolKey: this.symbolKey,
-        id: INFO_ID,
-        hideFunction: (event: Event | null, closeTicket: boolean) =>
-          this.showInfo(event, closeTicket),
-        idCallerPopup: TRADE_TICKET_MODIFY_POPUP_ID,
-        gaEventOrigin: { moduleType: this.origin.moduleType },
-      },
-      { reopenWhenExist: true },
-    );
-    this.focusActiveSection();
+  protected override ended(): void {
+    this.closed = true;
+    this.infoShown = false;
   }
 
-  /** With `closeTicket` the information popup asked to close the ticket (it opened a chart). */
-  showInfo(event: Event | null, closeTicket: boolean): void {
-    event?.stopPropagation();
-    if (closeTicket) {
-      this.closeTradePopup(false);
-      return;
+  protected override removeInfoOnDestroy(): void {
+    if (this.popups.existPopup(INFO_ID)) {
+      this.popups.removePopup(INFO_ID, true);
     }
-    this.infoShown = !this.infoShown;
-    this.popups.setIsShown(INFO_ID, this.infoShown);
+  }
+
+  protected setUp(): void {
+    this.addInfoPopup();
+    this.focusActiveSection();
   }
 
   /** The trade decides the tab; the shut one cannot be chosen. */
@@ -280,28 +213,11 @@ export class PopupTradeTicketModifyComponent {
       return;
     }
     this.closed = true;
-    if (this.popups.existPopup(INFO_ID)) {
-      this.popups.removePopup(INFO_ID);
-    }
-    this.popups.removePopup(this.popup.id);
+    this.removePopups();
   }
 
-  protected readonly closeByUser = (): void => this.closeTradePopup(false);
-
-  private viewHost(params: () => TicketTradeParams | null): TradeTicketViewHost {
-    return {
-      symbolKey: this.symbolKey,
-      get tradeParams() {
-        return params();
-      },
-      gaEventOrigin: this.origin,
-      changeSize: () => this.checkPosition(),
-      changeGa: (collector) => {
-        this.collector = collector;
-      },
-      checkPosition: () => this.checkPosition(),
-      closeCallback: (args: TicketCloseArgs) => this.closeTradePopup(args.withTrade, args.action),
-    };
+  protected viewResized(): void {
+    this.checkPosition();
   }
 
   /** The analytics collector of the view, for whoever reports the ticket's end. */
@@ -329,41 +245,13 @@ export class PopupTradeTicketModifyComponent {
     );
   }
 
-  private readonly onSessionStatus = (status: string): void => {
-    if (isReconnection(status)) {
-      this.closeTradePopup(false);
-    }
-  };
-
-  private readonly onQuote = (event: DataEventValue, payload: ForexQuote | string): void => {
-    if (typeof payload !== 'object') {
-      this.logFailure();
-      return;
-    }
-    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
-      if (!this.initialized()) {
-        this.takeQuote(payload);
-      }
-      return;
-    }
-    if (event === DataEvent.UPDATED) {
-      const session = (payload.symbol as { sessionType?: number } | null)?.sessionType;
-      if (session !== undefined && session !== this.sessionType()) {
-        this.sessionType.set(session);
-      }
-      return;
-    }
-    this.logFailure();
-  };
-
-  private logFailure(): void {
-    this.services.get('global:logsService').log(COMPONENT, 'can not get symbol ', this.symbolKey);
+  /** Later whole quotes are the ones the popup started on; only updates move the session. */
+  protected followsSessionIn(event: DataEventValue): boolean {
+    return event === DataEvent.UPDATED;
   }
 
-  private takeQuote(quote: ForexQuote): void {
-    const { header, sessionType } = ticketHeaderOf(this.services, quote);
-    this.header.set(header);
-    this.sessionType.set(sessionType);
+  protected firstQuote(quote: ForexQuote): void {
+    this.takeHeader(quote);
     const prefill = buildModifyTicketPrefill(this.content);
     this.settingsInstant = prefill.settingsInstant;
     this.settingsPending = prefill.settingsPending;

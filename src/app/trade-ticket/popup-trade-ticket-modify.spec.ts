@@ -88,6 +88,8 @@ function fakeModifyService() {
 
 interface SetUpOptions {
   symbolKey?: string;
+  /** A quote the feed already holds: it comes while the popup subscribes. */
+  heldQuote?: ForexQuote;
 }
 
 async function setUp(content: Record<string, unknown>, options: SetUpOptions = {}) {
@@ -104,6 +106,9 @@ async function setUp(content: Record<string, unknown>, options: SetUpOptions = {
     fakeService(services, 'api:forexQuoteService', {
       loadAndSubscribeQuotes: (_keys, l) => {
         quotes = l;
+        if (options.heldQuote !== undefined) {
+          l(DataEvent.EXIST, options.heldQuote);
+        }
       },
       unsubscribeQuotes: () => {
         quotes = null;
@@ -203,6 +208,14 @@ async function readyTicket(content: Record<string, unknown> = { request: POSITIO
 }
 
 describe('popupTradeTicketModify', () => {
+  it('opens its view at once on a quote the feed already holds', async () => {
+    const bed = await setUp({ request: POSITION }, { heldQuote: quote() });
+    expect(bed.errors).not.toHaveBeenCalled();
+    expect(bed.isOpen()).toBe(true);
+    expect(bed.tab('Pending').disabled).toBe(true);
+    expect(bed.ticket.service.initializeModule).toHaveBeenCalled();
+  });
+
   it('builds the position view once the quote is complete, with the pending tab shut', async () => {
     const bed = await setUp({ request: POSITION });
     expect(bed.root.querySelector('qv-trade-ticket-instant-modify-module')).toBeNull();

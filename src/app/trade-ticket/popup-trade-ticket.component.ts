@@ -1,18 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
-  inject,
   signal,
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
-import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ForexQuote } from '../../core/market/forex-quote';
-import { ApplicationLanguage } from '../../core/platform/application-language';
-import { completeGaEventOrigin } from '../../core/trade-ticket/ga-event-origin';
 import {
   initialTicketTab,
   isTicketPartlyOutside,
@@ -20,16 +14,11 @@ import {
   placeTicketCentred,
   placeTicketOnOpen,
   ticketPopupHeight,
-  ticketSessionMarks,
   TRADE_TICKET_POPUP_ID,
   TRADE_TICKET_SYMBOL_INFO_POPUP_ID,
   TRADE_TICKET_WIDTH_PX,
   type TicketSections,
 } from '../../core/trade-ticket/ticket-popup';
-import type {
-  TicketCloseArgs,
-  TicketTradeParams,
-} from '../../core/trade-ticket/ticket-trade-params';
 import {
   buildTradeTicketPrefill,
   chooseTicketRequest,
@@ -39,19 +28,11 @@ import {
 import { PopupsType } from '../../core/ui/popups-type';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { DragPopupComponent, type PopupBoxSizes } from '../popups/drag-popup.component';
-import { POPUP_DATA } from '../popups/popup-data-token';
-import { SERVICES } from '../services';
-import {
-  isReconnection,
-  NO_TICKET_HEADER,
-  ticketHeaderOf,
-  TicketPopupTitleComponent,
-  type TicketHeader,
-} from './ticket-popup-title.component';
+import { TicketPopupTitleComponent } from './ticket-popup-title.component';
 import { TicketTabsComponent, type TicketTab } from './ticket-tabs.component';
 import { TradeTicketInstantModuleComponent } from './trade-ticket-instant-module.component';
 import { TradeTicketPendingModuleComponent } from './trade-ticket-pending-module.component';
-import type { TradeTicketViewHost } from './trade-ticket-view-api';
+import { TicketPopupBase } from './ticket-popup-base';
 import { TICKET_POPUP_HEADER_STYLES } from './ticket-view-styles';
 
 const COMPONENT = 'popupTradeTicket';
@@ -141,30 +122,11 @@ const CHROME_PX = 78;
     `,
   ],
 })
-export class PopupTradeTicketComponent {
-  private readonly popup = inject(POPUP_DATA);
-  private readonly services = inject(SERVICES);
-  private readonly popups = this.services.get('ui:popupsService');
+export class PopupTradeTicketComponent extends TicketPopupBase<TradeTicketPopupContent> {
   private readonly frame = viewChild.required<DragPopupComponent>('frame');
-  private readonly content = (this.popup.content ?? {}) as unknown as TradeTicketPopupContent;
-  private readonly symbolKey = String(this.content.symbolKey ?? '');
-  private readonly origin = completeGaEventOrigin(this.content.gaEventOrigin);
-  private readonly russian =
-    this.services.get('ui:i18nService').getLanguage() === ApplicationLanguage.RU;
-
-  protected readonly header = signal<TicketHeader>(NO_TICKET_HEADER);
-  protected readonly initialized = signal(false);
-  protected readonly selectedTab = signal<TradeTicketTab>('instant');
-  protected readonly sessionType = signal<number | null>(null);
   private readonly sections = signal<TicketSections>(NO_SECTIONS);
-  private settingsInstant: TicketTradeParams | null = null;
-  private settingsPending: TicketTradeParams | null = null;
   private firstSelection = true;
-  private collector: xGaTicket | null = null;
-  private closed = false;
-  private infoShown = false;
 
-  protected readonly marks = () => ticketSessionMarks(this.sessionType());
   protected readonly markClass = () => {
     const mark = this.marks().mark;
     return mark === null ? '' : `qv-tt-${mark}`;
@@ -186,60 +148,20 @@ export class PopupTradeTicketComponent {
   /** Dropped sticking out of the window: the next edit in the view brings it back. */
   private droppedOutside = false;
 
-  protected readonly instantHost = this.viewHost(() => this.settingsInstant);
-  protected readonly pendingHost = this.viewHost(() => this.settingsPending);
-
   constructor() {
-    const quotes = this.services.get('api:forexQuoteService');
-    const session = this.services.get('api:sessionService');
-    const clock = this.services.get('platform:clock');
-    session.subscribeStatus(this.onSessionStatus, COMPONENT);
-    quotes.loadAndSubscribeQuotes([this.symbolKey], this.onQuote);
-    // The popup host is still building this popup: another popup added now would be built
-    // beside it, and this one a second time.
-    const setUp = clock.setTimeout(() => this.setUp(), 0);
-    inject(DestroyRef).onDestroy(() => {
-      clock.clearTimeout(setUp);
-      quotes.unsubscribeQuotes([this.symbolKey], this.onQuote);
-      session.unsubscribeStatus(this.onSessionStatus);
-      this.popups.removePopup(TRADE_TICKET_SYMBOL_INFO_POPUP_ID, true);
-    });
+    super(COMPONENT, { ticket: TRADE_TICKET_POPUP_ID, info: TRADE_TICKET_SYMBOL_INFO_POPUP_ID });
+    this.follow();
   }
 
   /** A shell account cannot trade: it is offered the activation instead of a ticket. */
-  private setUp(): void {
+  protected setUp(): void {
     const account = this.services.get('api:sessionApiService').getCurrentAccount();
     if (account?.isShellAccount() === true) {
       this.closeTradePopup(false);
       this.popups.addPopup('popupActivateAccount', true, true, PopupsType.POPUP_ACTIVATE_ACCOUNT);
       return;
     }
-    this.popups.addPopup(
-      TRADE_TICKET_SYMBOL_INFO_POPUP_ID,
-      false,
-      false,
-      PopupsType.POPUP_SYMBOL_INFO,
-      {
-        symbolKey: this.symbolKey,
-        id: TRADE_TICKET_SYMBOL_INFO_POPUP_ID,
-        hideFunction: (event: Event | null, closeTicket: boolean) =>
-          this.showInfo(event, closeTicket),
-        idCallerPopup: TRADE_TICKET_POPUP_ID,
-        gaEventOrigin: { moduleType: this.origin.moduleType },
-      },
-      { reopenWhenExist: true },
-    );
-  }
-
-  /** With `closeTicket` the information popup asked to close the ticket (it opened a chart). */
-  showInfo(event: Event | null, closeTicket: boolean): void {
-    event?.stopPropagation();
-    if (closeTicket) {
-      this.closeTradePopup(false);
-      return;
-    }
-    this.infoShown = !this.infoShown;
-    this.popups.setIsShown(TRADE_TICKET_SYMBOL_INFO_POPUP_ID, this.infoShown);
+    this.addInfoPopup();
   }
 
   protected tabSelected(id: string): void {
@@ -261,6 +183,10 @@ export class PopupTradeTicketComponent {
       .get('amountInvestmentService')
       .pauseUpdateDepositOrVolume(this.symbolKey, tab === 'instant');
     this.changeSize(this.sections(), true);
+  }
+
+  protected viewResized(sections: TicketSections): void {
+    this.changeSize(sections);
   }
 
   /** The view's sections changed: the ticket takes the height of its variant. */
@@ -334,63 +260,15 @@ export class PopupTradeTicketComponent {
         this.services.get('global:gaService').trackEvents([event]);
       }
     }
-    if (this.popups.existPopup(TRADE_TICKET_SYMBOL_INFO_POPUP_ID)) {
-      this.popups.removePopup(TRADE_TICKET_SYMBOL_INFO_POPUP_ID);
-    }
-    this.popups.removePopup(this.popup.id);
+    this.removePopups();
   }
 
-  protected readonly closeByUser = (): void => this.closeTradePopup(false);
-
-  private viewHost(params: () => TicketTradeParams | null): TradeTicketViewHost {
-    return {
-      symbolKey: this.symbolKey,
-      get tradeParams() {
-        return params();
-      },
-      gaEventOrigin: this.origin,
-      changeSize: (sections) => this.changeSize(sections),
-      changeGa: (collector) => {
-        this.collector = collector;
-      },
-      checkPosition: () => this.checkPosition(),
-      closeCallback: (args: TicketCloseArgs) => this.closeTradePopup(args.withTrade, args.action),
-    };
+  protected followsSessionIn(): boolean {
+    return true;
   }
 
-  private readonly onSessionStatus = (status: string): void => {
-    if (isReconnection(status)) {
-      this.closeTradePopup(false);
-    }
-  };
-
-  private readonly onQuote = (event: DataEventValue, payload: ForexQuote | string): void => {
-    if (typeof payload !== 'object') {
-      this.logFailure();
-      return;
-    }
-    if ((event === DataEvent.EXIST || event === DataEvent.NEW) && !this.initialized()) {
-      this.firstQuote(payload);
-      return;
-    }
-    if (event === DataEvent.UPDATED || event === DataEvent.EXIST || event === DataEvent.NEW) {
-      const session = (payload.symbol as { sessionType?: number } | null)?.sessionType;
-      if (session !== undefined && session !== this.sessionType()) {
-        this.sessionType.set(session);
-      }
-      return;
-    }
-    this.logFailure();
-  };
-
-  private logFailure(): void {
-    this.services.get('global:logsService').log(COMPONENT, 'can not get symbol ', this.symbolKey);
-  }
-
-  private firstQuote(quote: ForexQuote): void {
-    const { header, sessionType } = ticketHeaderOf(this.services, quote);
-    this.header.set(header);
-    this.sessionType.set(sessionType);
+  protected firstQuote(quote: ForexQuote): void {
+    const sessionType = this.takeHeader(quote);
     const prefill = buildTradeTicketPrefill(this.content);
     this.settingsInstant = prefill.settingsInstant;
     this.settingsPending = prefill.settingsPending;

@@ -1,4 +1,7 @@
+import type { ErrorHandler, WritableSignal } from '@angular/core';
+import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import type { ServiceContainer } from '../../core/base/service-container';
+import type { I18nService } from '../../core/platform/i18n/i18n-service';
 import { TradeLogTags } from '../../core/platform/trade-log-tags';
 import { UIDUtils } from '../../core/platform/uid-utils';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
@@ -16,7 +19,12 @@ import { TradeUtils } from '../../core/trading/trade-utils';
 import type {
   NewOrderTicketService,
   PositionCloseTicketService,
+  TicketPricedService,
+  TicketServiceBase,
 } from '../../core/trade-ticket/trade-ticket-service-contract';
+import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
+import type { TicketStateChange } from '../../core/trade-ticket/ticket-state-change';
+import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import {
   commissionPercentText,
   conversionRateText,
@@ -30,6 +38,7 @@ import {
 } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import type { XStepRule } from '../../core/market/x-step-rule';
+import type { ContractValueCurrency } from './contract-value-menu.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
@@ -359,14 +368,22 @@ export const REJECTED_ALERT_ID = 'rejected';
 export class TicketRejectionNotice {
   notEnoughMoney = false;
   blocking = false;
+  private readonly reason: TicketRejectionAlert;
 
   constructor(
     private readonly validate: Pick<ValidateInfoService, 'updateAlertsBlock' | 'removeAlertsBlock'>,
     private readonly block: string,
-    private readonly window: Window | null,
+    window: Window | null,
     /** Runs a step once the current event has been handled; present when the notice blocks. */
     private readonly afterEvent?: (step: () => void) => void,
-  ) {}
+  ) {
+    // The button the dismissing click lands on still sees the block.
+    this.reason = new TicketRejectionAlert(validate, window, REJECTED_ALERT_ID, () =>
+      this.afterEvent?.(() => {
+        this.blocking = false;
+      }),
+    );
+  }
 
   show(
     message: string | undefined,
@@ -383,22 +400,15 @@ export class TicketRejectionNotice {
       this.showNotEnoughMoney(fundsLabel);
       return;
     }
-    // The server's text is shown as text, never as markup.
-    this.validate.updateAlertsBlock(this.block, [
-      {
-        id: REJECTED_ALERT_ID,
-        field: TradeUtils.getTradeTypeLabel(
-          Number(params?.side ?? TradeSide.BUY),
-          Number(params?.tradeType ?? 0),
-        ),
-        message,
-        plainText: true,
-      },
-    ]);
+    this.reason.show(
+      this.block,
+      TradeUtils.getTradeTypeLabel(
+        Number(params?.side ?? TradeSide.BUY),
+        Number(params?.tradeType ?? 0),
+      ),
+      message,
+    );
     this.blocking = this.afterEvent !== undefined;
-    // Listening in the capture phase: a click still on its way up, such as the one that opened
-    // the ticket, has passed the window's capture and so does not take the message away.
-    this.window?.addEventListener('click', this.dismiss, true);
   }
 
   showNotEnoughMoney(fundsLabel: string): void {
@@ -414,17 +424,8 @@ export class TicketRejectionNotice {
   }
 
   destroy(): void {
-    this.window?.removeEventListener('click', this.dismiss, true);
+    this.reason.destroy();
   }
-
-  private readonly dismiss = (): void => {
-    this.window?.removeEventListener('click', this.dismiss, true);
-    this.validate.removeAlertsBlock(this.block, [REJECTED_ALERT_ID]);
-    // The button this click lands on still sees the block.
-    this.afterEvent?.(() => {
-      this.blocking = false;
-    });
-  };
 }
 
 export function makeTrailingBinding(
@@ -454,16 +455,18 @@ export class TicketRejectionAlert {
   private shownIn: string | null = null;
 
   constructor(
-    private readonly services: ServiceContainer,
+    private readonly validate: Pick<ValidateInfoService, 'updateAlertsBlock' | 'removeAlertsBlock'>,
     private readonly window: Window | null,
     private readonly alertId: string,
+    /** Told once a click has put the reason away. */
+    private readonly dismissed?: () => void,
   ) {}
 
-  show(validateBlockId: string, field: string, message: string, kept = false): void {
+  show(validateBlockId: string, field: string | undefined, message: string, kept = false): void {
     this.shownIn = validateBlockId;
-    this.services
-      .get('ui:validateInfoService')
-      .updateAlertsBlock(validateBlockId, [{ id: this.alertId, field, message, plainText: true }]);
+    this.validate.updateAlertsBlock(validateBlockId, [
+      { id: this.alertId, field, message, plainText: true },
+    ]);
     if (!kept) {
       this.window?.addEventListener('click', this.dismiss, true);
     }
@@ -472,9 +475,10 @@ export class TicketRejectionAlert {
   readonly dismiss = (): void => {
     this.window?.removeEventListener('click', this.dismiss, true);
     if (this.shownIn !== null) {
-      this.services.get('ui:validateInfoService').removeAlertsBlock(this.shownIn, [this.alertId]);
+      this.validate.removeAlertsBlock(this.shownIn, [this.alertId]);
       this.shownIn = null;
     }
+    this.dismissed?.();
   };
 
   destroy(): void {
@@ -527,11 +531,12 @@ export function startModifyAnalytics(
   services: ServiceContainer,
   collector: xGaTicket,
   host: TradeTicketViewHost,
+  orderType = 'InstantModify',
 ): void {
   const params = host.tradeParams;
   collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
   collector.setCategory(host.gaEventOrigin.category ?? '');
-  collector.setOrderType('InstantModify');
+  collector.setOrderType(orderType);
   collector.setTradeName(
     TradeUtils.getTradeTypeTranslatedLabel(
       services.get('ui:i18nService'),
@@ -601,4 +606,174 @@ export function logUnreadyTicket(
   services
     .get('global:logsService')
     .log(`ERROR INIT: ${component}`, host.symbolKey, `order: ${order ?? ''}`, state);
+}
+
+/**
+ * Why a priced ticket cannot start: what its sources still owe, named in the trade's and the
+ * account's money.
+ */
+export function ticketLoadErrorText(service: TicketPricedService): string {
+  const readiness = service.getReadiness();
+  const symbol = service.getQuote()?.symbol as { currencyProfit?: string } | null;
+  return qvStateMsg(readiness, symbol?.currencyProfit ?? null, service.getAccountCurrency());
+}
+
+/**
+ * What every ticket view reads first of its service's message: a load error is shown and ends
+ * the message, a cleared one goes, and full state names the account's money. False when the
+ * message holds nothing more.
+ */
+export function readTicketMessageHead<S extends TicketServiceBase>(
+  event: DataEventValue,
+  change: TicketStateChange,
+  service: S | undefined,
+  errorText: (service: S) => string,
+  loadError: WritableSignal<string | null>,
+  userCurrency: WritableSignal<string>,
+): boolean {
+  if (event === DataEvent.ERROR) {
+    if (change.loadError && service !== undefined) {
+      loadError.set(errorText(service));
+    }
+    return false;
+  }
+  if (change.loadError === null) {
+    loadError.set(null);
+  }
+  if (event === DataEvent.EXIST || event === DataEvent.NEW) {
+    userCurrency.set(service?.getAccountCurrency() ?? '');
+  }
+  return true;
+}
+
+/** A field that refused its value is told with the ticket and the place it stands in. */
+export function fieldErrorReporter(
+  errors: Pick<ErrorHandler, 'handleError'>,
+  where: string,
+): (path: string, error: unknown) => void {
+  return (path, error) =>
+    errors.handleError(new Error(`[${where} | FIELD: ${path}] ${String(error)}`));
+}
+
+/** The writes of the level fields a change holds. */
+export function levelWrites(
+  levels: Record<LevelKey, Record<LevelField, TicketFieldBinding>>,
+  change: TicketStateChange,
+  symbolPrecision: number,
+  pipDecimals: number,
+  pathOf: (path: string) => string = (path) => path,
+): TicketFieldWrite[] {
+  const writes: TicketFieldWrite[] = [];
+  for (const level of ['sl', 'tp'] as const) {
+    const group = change[level];
+    if (group === undefined) continue;
+    writes.push([pathOf(`${level}.price`), levels[level].price, group.price, symbolPrecision]);
+    writes.push([pathOf(`${level}.pips`), levels[level].pips, group.pips, pipDecimals]);
+    writes.push([pathOf(`${level}.currency`), levels[level].currency, group.currency, 2]);
+  }
+  return writes;
+}
+
+/**
+ * The level fields a pre-fill fixed, which the others follow: its trailing distance where the
+ * ticket has a trailing stop, else its price.
+ */
+export function markPrefilledLevels(
+  params: TicketTradeParams | null | undefined,
+  modifier: Pick<LevelModifier, 'sl' | 'tp'>,
+  trailing: boolean,
+): void {
+  if (trailing && params?.slOffset !== undefined && params.slOffset !== 0) {
+    modifier.sl = 'trailingStop';
+  } else if (params?.slPrice !== undefined && params.slPrice !== 0) {
+    modifier.sl = 'price';
+  }
+  if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
+    modifier.tp = 'price';
+  }
+}
+
+/** Whether one of the fields still waits for the figure it shows. */
+export function fieldsLoading(...bindings: readonly TicketFieldBinding[]): boolean {
+  return bindings.some(
+    ({ model }) => model !== null && 'getIsLoaded' in model && model.getIsLoaded() === false,
+  );
+}
+
+/**
+ * Whether a change switched a level on or off, which resizes the ticket; a level switched off
+ * leaves no field fixed.
+ */
+export function levelsSwitched(
+  change: TicketStateChange,
+  before: { sl?: boolean; tp?: boolean },
+  modifier: Pick<LevelModifier, 'sl' | 'tp'>,
+): boolean {
+  let switched = false;
+  for (const level of ['sl', 'tp'] as const) {
+    const enable = change[level]?.enable;
+    if (enable !== undefined && enable !== before[level]) {
+      switched = true;
+      if (!enable) {
+        modifier[level] = null;
+      }
+    }
+  }
+  return switched;
+}
+
+/**
+ * What the funds hold on the account names their field: a margin, or the whole nominal value of
+ * a stock; in market-value mode their alerts name the account's money instead. False when the
+ * change names neither.
+ */
+export function applyFundsLabels(
+  change: TicketStateChange,
+  funds: TicketFieldBinding,
+  fundsLabel: WritableSignal<string>,
+  i18n: Pick<I18nService, 'getString'>,
+  accountCurrency: string,
+): boolean {
+  if (change.blockedFundsType === undefined) {
+    return false;
+  }
+  const name = BlockedFundsType.parseToString(change.blockedFundsType);
+  if (name !== 'MARGIN' && name !== 'NOMINAL_VALUE') {
+    return false;
+  }
+  const key = `OPEN_TRADE.${name}`;
+  if (change.marketValueMode === true) {
+    funds.options.alertLabel = i18n.getString('OPEN_TRADE.MARKET_VALUE_ACCOUNT_CURRENCY', {
+      currency: accountCurrency,
+    });
+  } else {
+    funds.options.alertLabel = key;
+    fundsLabel.set(key);
+  }
+  return true;
+}
+
+export const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
+
+/** How alerts name the contract value: in market-value mode, by the instrument's money. */
+export function contractValueAlertLabel(
+  marketValueMode: boolean,
+  i18n: Pick<I18nService, 'getString'>,
+  symbolCurrency: string,
+): string {
+  return marketValueMode
+    ? i18n.getString('OPEN_TRADE.MARKET_VALUE_INSTRUMENT_CURRENCY', { currency: symbolCurrency })
+    : CONTRACT_VALUE_LABEL;
+}
+
+/** The money picked for the contract value goes to the service unless it is already shown. */
+export function pickContractValueCurrency(
+  service: Pick<TicketServiceBase, 'updateData'> | undefined,
+  shown: { contractValueForSymbolCurrency?: boolean },
+  item: ContractValueCurrency,
+): void {
+  const forSymbol = item.type === 'symbol';
+  if (forSymbol !== (shown.contractValueForSymbolCurrency !== false)) {
+    service?.updateData({ contractValueForSymbolCurrency: forSymbol });
+  }
 }

@@ -1,36 +1,23 @@
 import {
-  afterEveryRender,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
-  ErrorHandler,
-  inject,
-  input,
   signal,
   ViewEncapsulation,
   type OnInit,
 } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
-import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
-import type { TimerHandle } from '../../core/platform/clock';
 import { FormatType } from '../../core/platform/format-type';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
-import { NOT_ENOUGH_MONEY } from '../../core/trade-ticket/market-ticket-view';
-import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
 import {
   mergeTicketChange,
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
-import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
-import { TradeInputType } from '../../core/trading/trade-input-type';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { SERVICES } from '../services';
 import type { PositionModifyTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
@@ -39,31 +26,28 @@ import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { sendTicketModify } from './ticket-modify-send';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { LevelsModifyTicketView } from './modify-ticket-view';
 import {
   levelBindings,
   makeTrailingBinding,
-  markLevels,
-  stopLossExitRule,
-  TicketCoupling,
-  TicketRejectionAlert,
   type LevelField,
   type LevelKey,
-  TicketViewTexts,
   writeTicketFields,
   type TicketFieldWrite,
   closePartOfPosition,
-  logUnreadyTicket,
-  refusedTradeLabel,
   startModifyAnalytics,
+  CONTRACT_VALUE_LABEL,
+  contractValueAlertLabel,
+  levelWrites,
+  markPrefilledLevels,
+  ticketLoadErrorText,
 } from './ticket-view-parts';
-import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 const COMPONENT = 'tradeTicketInstantModifyModule';
 const SERVICE = 'tradeTicketInstantModifyService';
 export const VALIDATE_INSTANT_MODIFY_BLOCK = 'ValidateInstantModify';
 export const CASH_STOCK_IN_POSITION_VIEW =
   'ERROR: should use tradeTicketInstantModifyStcModule for cash stock tradeTicketInstantModifyModule';
-const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
 interface ShownState {
@@ -258,51 +242,25 @@ interface ShownState {
     }`,
   styles: [TICKET_VIEW_STYLES, MODIFY_VIEW_STYLES],
 })
-export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts implements OnInit {
-  readonly host = input.required<TradeTicketViewHost>();
-
-  private readonly services = inject(SERVICES);
-  private readonly errors = inject(ErrorHandler);
-  private readonly service: PositionModifyTicketService | undefined = this.services.find(SERVICE);
-  private readonly state: ShownState = {};
-  private readonly collector = new xGaTicket('tradeTicketInstantModify');
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly window = this.element.ownerDocument.defaultView;
-  private readonly clock = this.services.get('platform:clock');
-  private readonly viewUtils =
-    this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
-  private readonly levelModifier: Record<LevelKey, string | null> = { sl: null, tp: null };
-  private readonly coupling = new TicketCoupling(
-    this.element,
-    this.viewUtils,
-    this.clock,
-    (element, path) => this.viewUtils.couplingColorForModify(element, path),
-  );
-  // The block removes alerts by their id, so the refusal has one of its own.
-  private readonly rejection = new TicketRejectionAlert(this.services, this.window, 'rejected');
+export class TradeTicketInstantModifyModuleComponent
+  extends LevelsModifyTicketView<PositionModifyTicketService, ShownState>
+  implements OnInit
+{
+  protected readonly service: PositionModifyTicketService | undefined = this.services.find(SERVICE);
+  protected readonly component = COMPONENT;
+  protected readonly validateBlock = VALIDATE_INSTANT_MODIFY_BLOCK;
+  protected readonly collector = new xGaTicket('tradeTicketInstantModify');
   private lastSessionType: number = SymbolSessionType.OPEN;
-  private readonly stopLossExit = stopLossExitRule(
-    () => this.levels.sl,
-    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
-  );
   private readonly enteredFields = new Set<string>();
-  private renderTimer: TimerHandle | null = null;
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
-  protected readonly shown = signal<ShownState>({});
-  protected readonly initialize = signal(false);
-  protected readonly loadError = signal<string | null>(null);
-  protected readonly userCurrency = signal('');
-  /** True while nothing differs from the position: Modify is shut. */
-  protected readonly modifyBtnEnabled = signal(true);
   protected readonly disablePartialClose = signal(false);
   protected readonly disabledBySessionType = signal(false);
   protected readonly showTrailingStop = signal(false);
   protected readonly partialCommissionLoaderVisible = signal(true);
   protected readonly fundsLabel = signal('OPEN_TRADE.MARGIN');
   protected readonly contractValueAlertLabel = signal(CONTRACT_VALUE_LABEL);
-  protected symbolKey = '';
   protected marketValueMode = false;
   protected isAssetSTK = false;
   protected assetClass: number | null = null;
@@ -353,27 +311,11 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     this.trailingEdited(edit),
   );
 
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => this.destroyModule());
-    // Fields come and go with the levels; each new one takes its level's mark.
-    afterEveryRender({
-      write: () => markLevels(this.element, this.viewUtils, this.levelModifier),
-    });
-  }
-
   ngOnInit(): void {
     const host = this.host();
     this.symbolKey = host.symbolKey;
     const params = host.tradeParams;
-    if (params?.slOffset !== undefined && params.slOffset !== 0) {
-      this.levelModifier.sl = 'trailingStop';
-    } else if (params?.slPrice !== undefined && params.slPrice !== 0) {
-      this.levelModifier.sl = 'price';
-    }
-    if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
-      this.levelModifier.tp = 'price';
-    }
+    markPrefilledLevels(params, this.levelModifier, true);
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     if (assetClass === AssetClass.STC) {
       this.errors.handleError(new Error(CASH_STOCK_IN_POSITION_VIEW));
@@ -386,63 +328,19 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
       assetClass === AssetClass.EQ || assetClass === AssetClass.ETF || this.isAssetSTK;
     const service = this.service;
     if (service === undefined) {
-      this.loadError.set(qvStateMsg({ toView: { calculate: false } }, null, null));
+      this.showMissingService();
       return;
     }
     this.marketValueMode =
       service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
-    try {
-      service.initializeModule(this.symbolKey, params, this.onMessage);
-    } catch (error) {
-      this.errors.handleError(error);
-      this.closeSoon();
+    if (!this.openService(service, params)) {
       return;
     }
     service.subscribeShowPartialCommissionLoader((show) =>
       this.partialCommissionLoaderVisible.set(show),
     );
-    this.services
-      .get('ui:validateInfoService')
-      .addValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK, true);
-    const message = params?.rejectedMessage;
-    if (message !== undefined && message !== '') {
-      this.rejection.show(
-        VALIDATE_INSTANT_MODIFY_BLOCK,
-        refusedTradeLabel(host),
-        message,
-        // A shortage of money stays in sight while the ticket is open.
-        message === NOT_ENOUGH_MONEY,
-      );
-    }
+    this.openValidation(host, true);
     startModifyAnalytics(this.services, this.collector, host);
-  }
-
-  protected retry(): void {
-    this.loadError.set(null);
-    this.service?.retryLoading();
-  }
-
-  /** The popup is still building this view: it is removed once that is done. */
-  private closeSoon(): void {
-    this.services.get('platform:clock').setTimeout(() => this.closeTicket(), 0);
-  }
-
-  protected closeTicket(): void {
-    this.host().closeCallback({ withTrade: false });
-  }
-
-  /** The stop-loss or take-profit switch. */
-  protected switchLevel(level: LevelKey, event: Event): void {
-    const enable = (event.target as HTMLInputElement).checked;
-    if (enable) {
-      this.levelModifier[level] = null;
-    }
-    this.collector.setEnable(level, enable);
-    this.state[level] = { ...this.state[level], enable };
-    this.shown.set({ ...this.state });
-    this.service?.updateData({ [level]: { enable } });
-    this.modifyCheck();
-    this.host().checkPosition();
   }
 
   protected enableTrailingStop(event: Event): void {
@@ -451,24 +349,6 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     this.collector.setTrailingStopEnable(enableTrailingStop);
     this.modifyCheck();
     this.host().checkPosition();
-  }
-
-  protected spinStart(data: Record<string, string>): void {
-    this.coupling.spinStart(data);
-  }
-
-  protected spinStop(data: Record<string, string>): void {
-    this.coupling.spinStop(data);
-  }
-
-  protected leaveLevelField(level: LevelKey, field: LevelField): void {
-    if (level === 'sl') {
-      this.stopLossExit.leave(field);
-    }
-  }
-
-  private exitValue(field: LevelField, value: unknown): unknown {
-    return this.stopLossExit.exit(field, value);
   }
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
@@ -548,44 +428,11 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     return true;
   }
 
-  /** Modify is offered only while the ticket differs from the position. */
-  private modifyCheck(): void {
-    const unchanged = !(this.service?.isDataChanged() ?? false);
-    if (unchanged !== this.modifyBtnEnabled()) {
-      this.modifyBtnEnabled.set(unchanged);
-    }
+  protected loadErrorText(service: PositionModifyTicketService): string {
+    return ticketLoadErrorText(service);
   }
 
-  private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
-    const service = this.service;
-    if (event === DataEvent.ERROR) {
-      if (change.loadError && service !== undefined) {
-        this.loadError.set(
-          qvStateMsg(service.getReadiness(), this.tradeCurrency(), service.getAccountCurrency()),
-        );
-      }
-      return;
-    }
-    if (change.loadError === null) {
-      this.loadError.set(null);
-    }
-    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
-      this.userCurrency.set(service?.getAccountCurrency() ?? '');
-      this.apply(change);
-      // The fields are in the page after this turn: their marks go on then.
-      this.clock.clearTimeout(this.renderTimer);
-      this.renderTimer = this.clock.setTimeout(() => {
-        this.renderTimer = null;
-        markLevels(this.element, this.viewUtils, this.levelModifier);
-      }, 0);
-      return;
-    }
-    if (event === DataEvent.UPDATED) {
-      this.apply(change);
-    }
-  };
-
-  private apply(change: TicketStateChange): void {
+  protected apply(change: TicketStateChange): void {
     const i18n = this.services.get('ui:i18nService');
     if (change.blockedFundsType !== undefined) {
       const name = BlockedFundsType.parseToString(change.blockedFundsType);
@@ -602,11 +449,11 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     }
     if (change.marketValueMode !== undefined) {
       this.contractValueAlertLabel.set(
-        change.marketValueMode
-          ? i18n.getString('OPEN_TRADE.MARKET_VALUE_INSTRUMENT_CURRENCY', {
-              currency: change.symbolCurrency ?? this.state.symbolCurrency ?? '',
-            })
-          : CONTRACT_VALUE_LABEL,
+        contractValueAlertLabel(
+          change.marketValueMode,
+          i18n,
+          change.symbolCurrency ?? this.state.symbolCurrency ?? '',
+        ),
       );
     }
     const { loadError: _error, initialized, close, ...rest } = change;
@@ -622,11 +469,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
       }
       this.coupling.start('side', this.state);
     }
-    for (const level of ['sl', 'tp'] as const) {
-      if (rest[level]?.enable === false) {
-        this.levelModifier[level] = null;
-      }
-    }
+    this.clearSwitchedOffLevels(rest);
     if (change.sessionType !== undefined && change.sessionType !== this.lastSessionType) {
       this.lastSessionType = change.sessionType;
       this.disablePartialClose.set(change.sessionType !== SymbolSessionType.OPEN);
@@ -640,12 +483,7 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     if (rest.sl !== undefined || rest.tp !== undefined || initialized === true) {
       this.modifyCheck();
     }
-    if (initialized !== undefined && initialized !== this.initialize()) {
-      this.initialize.set(initialized);
-    }
-    if (close === true) {
-      this.host().closeCallback({ withTrade: false });
-    }
+    this.settle(initialized, close);
   }
 
   private fundsAlertLabel(label: string): void {
@@ -662,45 +500,16 @@ export class TradeTicketInstantModifyModuleComponent extends TicketViewTexts imp
     const writes: TicketFieldWrite[] = [
       ['volume', this.volume, change.volume, volumePrecision],
       ['partialClose', this.partialClose, change.partialClose, volumePrecision],
+      ...levelWrites(this.levels, change, symbolPrecision, pipDecimals, (path) => `[${path}]`),
+      ['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, pipDecimals],
     ];
-    for (const level of ['sl', 'tp'] as const) {
-      const group = change[level];
-      if (group === undefined) continue;
-      writes.push([`[${level}.price]`, this.levels[level].price, group.price, symbolPrecision]);
-      writes.push([`[${level}.pips]`, this.levels[level].pips, group.pips, pipDecimals]);
-      writes.push([`[${level}.currency]`, this.levels[level].currency, group.currency, 2]);
-    }
-    writes.push(['[sl.trailingStop]', this.trailing, change.sl?.trailingStop, pipDecimals]);
-    writeTicketFields(writes, (path, error) => this.reportFieldError(path, error));
+    writeTicketFields(writes, this.fieldErrorReporter(SERVICE));
   }
 
-  private reportFieldError(path: string, error: unknown): void {
-    this.errors.handleError(
-      new Error(`[${SERVICE} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
-    );
-  }
-
-  private tradeCurrency(): string | null {
-    const symbol = this.service?.getQuote()?.symbol as { currencyProfit?: string } | null;
-    return symbol?.currencyProfit ?? null;
-  }
-
-  private destroyModule(): void {
-    const service = this.service;
-    if (service !== undefined && !this.initialize()) {
-      logUnreadyTicket(this.services, COMPONENT, this.host(), service.getState());
-    }
-    this.initialize.set(false);
-    this.services.get('ui:validateInfoService').removeValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK);
-    service?.destroyModule(this.onMessage);
+  protected override release(): void {
     this.volume.destroy();
     this.partialClose.destroy();
     this.trailing.destroy();
-    for (const level of ['sl', 'tp'] as const) {
-      for (const binding of Object.values(this.levels[level])) binding.destroy();
-    }
-    this.coupling.destroy();
-    this.rejection.destroy();
-    this.clock.clearTimeout(this.renderTimer);
+    super.release();
   }
 }

@@ -1,17 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
-  ErrorHandler,
-  inject,
-  input,
   signal,
   ViewEncapsulation,
   type OnInit,
 } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
-import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import { FormatType } from '../../core/platform/format-type';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
@@ -22,22 +16,13 @@ import {
 import { MonthlyTurnoverComponent } from '../controls/small/monthly-turnover.component';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { SERVICES } from '../services';
 import type { CashStockCloseTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TicketFieldBinding } from './ticket-field-binding';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
-import {
-  closePartOfPosition,
-  TicketRejectionAlert,
-  TicketViewTexts,
-  writeTicketFields,
-  logUnreadyTicket,
-  refusedTradeLabel,
-  startModifyAnalytics,
-} from './ticket-view-parts';
+import { ModifyTicketView } from './modify-ticket-view';
+import { closePartOfPosition, writeTicketFields, startModifyAnalytics } from './ticket-view-parts';
 import { MODIFY_VIEW_STYLES, TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { VALIDATE_INSTANT_MODIFY_BLOCK } from './trade-ticket-instant-modify-module.component';
-import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 const COMPONENT = 'tradeTicketInstantModifySTCModule';
 const SERVICE = 'tradeTicketInstantModifyStcService';
@@ -167,30 +152,19 @@ interface ShownState {
     `,
   ],
 })
-export class TradeTicketInstantModifyStcModuleComponent extends TicketViewTexts implements OnInit {
-  readonly host = input.required<TradeTicketViewHost>();
-
-  private readonly services = inject(SERVICES);
-  private readonly errors = inject(ErrorHandler);
-  private readonly service: CashStockCloseTicketService | undefined = this.services.find(SERVICE);
-  private readonly state: ShownState = {};
-  private readonly collector = new xGaTicket('tradeTicketInstantModifyStc');
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly rejection = new TicketRejectionAlert(
-    this.services,
-    this.element.ownerDocument.defaultView,
-    'rejected',
-  );
+export class TradeTicketInstantModifyStcModuleComponent
+  extends ModifyTicketView<CashStockCloseTicketService, ShownState>
+  implements OnInit
+{
+  protected readonly service: CashStockCloseTicketService | undefined = this.services.find(SERVICE);
+  protected readonly component = COMPONENT;
+  protected readonly validateBlock = VALIDATE_INSTANT_MODIFY_BLOCK;
+  protected readonly collector = new xGaTicket('tradeTicketInstantModifyStc');
   private lastSessionType: number = SymbolSessionType.OPEN;
 
-  protected readonly shown = signal<ShownState>({});
-  protected readonly initialize = signal(false);
-  protected readonly loadError = signal<string | null>(null);
-  protected readonly userCurrency = signal('');
   protected readonly disablePartialClose = signal(false);
   protected readonly commissionLoaderVisible = signal(true);
   protected readonly partialCommissionLoaderVisible = signal(true);
-  protected symbolKey = '';
 
   protected readonly volume = new TicketFieldBinding(
     {
@@ -218,52 +192,23 @@ export class TradeTicketInstantModifyStcModuleComponent extends TicketViewTexts 
     (edit) => this.service?.updateData({ partialClose: edit }),
   );
 
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => this.destroyModule());
-  }
-
   ngOnInit(): void {
     const host = this.host();
     this.symbolKey = host.symbolKey;
     const params = host.tradeParams;
     const service = this.service;
     if (service === undefined) {
-      this.loadError.set(qvStateMsg({ toView: { calculate: false } }, null, null));
+      this.showMissingService();
       return;
     }
-    try {
-      service.initializeModule(this.symbolKey, params, this.onMessage);
-    } catch (error) {
-      this.errors.handleError(error);
-      this.closeSoon();
+    if (!this.openService(service, params)) {
       return;
     }
     service.subscribeShowPartialCommissionLoader((show) =>
       this.partialCommissionLoaderVisible.set(show),
     );
-    this.services
-      .get('ui:validateInfoService')
-      .addValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK, true);
-    const message = params?.rejectedMessage;
-    if (message !== undefined && message !== '') {
-      this.rejection.show(VALIDATE_INSTANT_MODIFY_BLOCK, refusedTradeLabel(host), message);
-    }
+    this.openValidation(host, false);
     startModifyAnalytics(this.services, this.collector, host);
-  }
-
-  protected retry(): void {
-    this.loadError.set(null);
-    this.service?.retryLoading();
-  }
-
-  /** The popup is still building this view: it is removed once that is done. */
-  private closeSoon(): void {
-    this.services.get('platform:clock').setTimeout(() => this.closeTicket(), 0);
-  }
-
-  protected closeTicket(): void {
-    this.host().closeCallback({ withTrade: false });
   }
 
   protected partialCloseClicked(): void {
@@ -279,23 +224,11 @@ export class TradeTicketInstantModifyStcModuleComponent extends TicketViewTexts 
     }
   }
 
-  private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
-    const service = this.service;
-    if (event === DataEvent.ERROR) {
-      if (change.loadError && service !== undefined) {
-        this.loadError.set(qvStateMsg(service.getReadiness(), null, service.getAccountCurrency()));
-      }
-      return;
-    }
-    if (change.loadError === null) {
-      this.loadError.set(null);
-    }
-    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
-      this.userCurrency.set(service?.getAccountCurrency() ?? '');
-    }
-    if (event !== DataEvent.EXIST && event !== DataEvent.NEW && event !== DataEvent.UPDATED) {
-      return;
-    }
+  protected loadErrorText(service: CashStockCloseTicketService): string {
+    return qvStateMsg(service.getReadiness(), null, service.getAccountCurrency());
+  }
+
+  protected apply(change: TicketStateChange): void {
     const { loadError: _error, initialized, close, ...rest } = change;
     mergeTicketChange(this.state as object, rest);
     if (rest.partialCommission !== undefined) {
@@ -308,36 +241,20 @@ export class TradeTicketInstantModifyStcModuleComponent extends TicketViewTexts 
       this.lastSessionType = change.sessionType;
       this.disablePartialClose.set(change.sessionType !== SymbolSessionType.OPEN);
     }
-    const precision = service?.getVolumePrecision() ?? 2;
+    const precision = this.service?.getVolumePrecision() ?? 2;
     writeTicketFields(
       [
         ['volume', this.volume, rest.volume, precision],
         ['partialClose', this.partialClose, rest.partialClose, precision],
       ],
-      (path, error) =>
-        this.errors.handleError(
-          new Error(`[${SERVICE} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
-        ),
+      this.fieldErrorReporter(SERVICE),
     );
     this.shown.set({ ...this.state });
-    if (initialized !== undefined && initialized !== this.initialize()) {
-      this.initialize.set(initialized);
-    }
-    if (close === true) {
-      this.host().closeCallback({ withTrade: false });
-    }
-  };
+    this.settle(initialized, close);
+  }
 
-  private destroyModule(): void {
-    const service = this.service;
-    if (service !== undefined && !this.initialize()) {
-      logUnreadyTicket(this.services, COMPONENT, this.host(), service.getState());
-    }
-    this.initialize.set(false);
-    this.services.get('ui:validateInfoService').removeValidateBlock(VALIDATE_INSTANT_MODIFY_BLOCK);
-    service?.destroyModule(this.onMessage);
+  protected release(): void {
     this.volume.destroy();
     this.partialClose.destroy();
-    this.rejection.destroy();
   }
 }

@@ -31,7 +31,6 @@ import {
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
 import { UIDUtils } from '../../core/platform/uid-utils';
-import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
@@ -44,8 +43,6 @@ import { TicketSidesComponent } from './ticket-sides.component';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import {
   applyLevelMarks,
-  correctOnLeave,
-  exitLevelValue,
   fundsBinding,
   levelBindings,
   levelMoveSide,
@@ -57,7 +54,21 @@ import {
   type LevelField,
   type LevelKey,
   type LevelModifier,
+  applyFundsLabels,
+  markPrefilledLevels,
+  CONTRACT_VALUE_LABEL,
+  contractValueAlertLabel,
+  fieldErrorReporter,
+  fieldsLoading,
+  levelsSwitched,
+  levelWrites,
+  pickContractValueCurrency,
+  readTicketMessageHead,
+  stopLossExitRule,
+  ticketLoadErrorText,
+  writeTicketFields,
 } from './ticket-view-parts';
+import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_QUOTE_UPDATES, type TicketQuoteListener } from './ticket-quote-updates';
 import { TradeTicketButtonComponent } from './trade-ticket-button.component';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
@@ -65,7 +76,6 @@ import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import { TicketFiguresComponent } from './ticket-figures.component';
 
 const COMPONENT = 'tradeTicketInstantModule';
-const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
 interface ShownState {
@@ -112,6 +122,7 @@ interface ShownState {
     TicketSidesComponent,
     TicketVolumeBlockComponent,
     TicketFiguresComponent,
+    TicketLoadErrorComponent,
     NumericStepperComponent,
     TradeTicketButtonComponent,
     TranslatePipe,
@@ -121,17 +132,7 @@ interface ShownState {
   providers: [{ provide: TICKET_QUOTE_UPDATES, useExisting: TradeTicketInstantModuleComponent }],
   template: `@let s = shown();
     @if (loadError(); as error) {
-      <div class="qv-tt-error" role="alert" data-testid="trade-ticket-error">
-        <p class="qv-tt-error-text">{{ error }}</p>
-        <div class="qv-tt-error-buttons">
-          <button type="button" class="qv-tt-retry" (click)="retry()">
-            {{ 'POPUP_TRADE_TICKET.RETRY' | translate }}
-          </button>
-          <button type="button" class="qv-tt-close" (click)="closeTicket()">
-            {{ 'LAYOUT.CLOSE' | translate }}
-          </button>
-        </div>
-      </div>
+      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
     } @else if (!ready()) {
       <div class="qv-tt-loading" aria-busy="true"><span class="qv-loader"></span></div>
     } @else {
@@ -255,6 +256,10 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
   private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
+  private readonly stopLossExit = stopLossExitRule(
+    () => this.levels.sl,
+    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
+  );
 
   protected readonly sell = TradeSide.SELL;
   protected readonly buy = TradeSide.BUY;
@@ -336,14 +341,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
         this.service?.isSyntheticStock(this.symbolKey) === true,
     );
     const params = host.tradeParams;
-    if (params?.slOffset !== undefined && params.slOffset !== 0) {
-      this.levelModifier.sl = 'trailingStop';
-    } else if (params?.slPrice !== undefined && params.slPrice !== 0) {
-      this.levelModifier.sl = 'price';
-    }
-    if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
-      this.levelModifier.tp = 'price';
-    }
+    markPrefilledLevels(params, this.levelModifier, true);
     this.collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
     this.collector.setCategory(host.gaEventOrigin.category ?? '');
     this.collector.setOrderType('Instant');
@@ -421,32 +419,21 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   /** The field being spun leads: the fields that follow it are marked while it moves. */
   protected spinStart(data: Record<string, string>): void {
-    const id = data['id'];
-    if (id !== undefined) {
-      this.startCoupling(id);
-    }
+    this.coupling.spinStart(data, this.state);
   }
 
   protected spinStop(data: Record<string, string>): void {
-    if (data['id'] !== undefined) {
-      this.coupling.stop();
-    }
+    this.coupling.spinStop(data);
   }
 
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
-    if (level === 'sl' && field !== 'price') {
-      correctOnLeave(this.levels.sl[field], field, this.pipsCorrect);
+    if (level === 'sl') {
+      this.stopLossExit.leave(field);
     }
   }
 
-  private readonly pipsCorrect = (pips: number): boolean =>
-    this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false;
-
   protected currencyForContractValueChange(item: ContractValueCurrency): void {
-    const forSymbol = item.type === 'symbol';
-    if (forSymbol !== (this.shown().contractValueForSymbolCurrency !== false)) {
-      this.service?.updateData({ contractValueForSymbolCurrency: forSymbol });
-    }
+    pickContractValueCurrency(this.service, this.shown(), item);
   }
 
   protected instantSell(): void {
@@ -485,8 +472,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     return levelBindings(
       VALIDATE_INSTANT_BLOCK,
       level,
-      (field, value) =>
-        exitLevelValue(field, value, this.levels.sl[field].lastValid, this.pipsCorrect),
+      (field, value) => this.stopLossExit.exit(field, value),
       (key, field, edit) => this.levelEdited(key, field, edit),
     );
   }
@@ -555,20 +541,17 @@ export class TradeTicketInstantModuleComponent implements OnInit {
   }
 
   private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
-    if (event === DataEvent.ERROR) {
-      const service = this.service;
-      if (change.loadError && service !== undefined) {
-        this.loadError.set(
-          qvStateMsg(service.getReadiness(), this.tradeCurrency(), service.getAccountCurrency()),
-        );
-      }
+    if (
+      !readTicketMessageHead(
+        event,
+        change,
+        this.service,
+        ticketLoadErrorText,
+        this.loadError,
+        this.userCurrency,
+      )
+    ) {
       return;
-    }
-    if (change.loadError === null) {
-      this.loadError.set(null);
-    }
-    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
-      this.userCurrency.set(this.service?.getAccountCurrency() ?? '');
     }
     this.apply(change);
     if (change.initialized === true) {
@@ -593,13 +576,11 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     if (change.marketValueMode !== undefined) {
       this.marketValueMode.set(change.marketValueMode);
       this.contractValueAlertLabel.set(
-        change.marketValueMode
-          ? this.services
-              .get('ui:i18nService')
-              .getString('OPEN_TRADE.MARKET_VALUE_INSTRUMENT_CURRENCY', {
-                currency: this.state.symbolCurrency ?? '',
-              })
-          : CONTRACT_VALUE_LABEL,
+        contractValueAlertLabel(
+          change.marketValueMode,
+          this.services.get('ui:i18nService'),
+          this.state.symbolCurrency ?? '',
+        ),
       );
     }
     if (change.amountInvestmentActive !== undefined) {
@@ -615,16 +596,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
       }
       this.startCoupling(SIDE_ORIGIN);
     }
-    let resized = false;
-    for (const level of ['sl', 'tp'] as const) {
-      const enable = rest[level]?.enable;
-      if (enable !== undefined && enable !== before[level]) {
-        resized = true;
-        if (!enable) {
-          this.levelModifier[level] = null;
-        }
-      }
-    }
+    let resized = levelsSwitched(rest, before, this.levelModifier);
     if (
       change.showTrailingStop !== undefined &&
       change.showTrailingStop !== this.showTrailingStop()
@@ -643,29 +615,20 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     const volumePrecision = this.service?.getVolumePrecision() ?? 2;
     // The service names the pips' own decimals: the price's decimals beyond the pip.
     const pipDecimals = this.service?.getPipsPrecision() ?? 1;
-    const writes: [string, TicketFieldBinding, unknown, number][] = [
-      ['volume', this.volume, change.volume, volumePrecision],
-      ['blockedFunds', this.funds, change.blockedFunds, this.service?.getCurrencyPrecision() ?? 2],
-    ];
-    for (const level of ['sl', 'tp'] as const) {
-      const group = rest[level];
-      if (group === undefined) continue;
-      writes.push([`${level}.price`, this.levels[level].price, group.price, symbolPrecision]);
-      writes.push([`${level}.pips`, this.levels[level].pips, group.pips, pipDecimals]);
-      writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
-    }
-    writes.push(['sl.trailingStop', this.trailing, rest.sl?.trailingStop, pipDecimals]);
-    for (const [path, binding, field, precision] of writes) {
-      try {
-        binding.write(field as never, precision);
-      } catch (error) {
-        this.errors.handleError(
-          new Error(
-            `[tradeTicketInstantService ${this.symbolKey} | FIELD: ${path}] ${String(error)}`,
-          ),
-        );
-      }
-    }
+    writeTicketFields(
+      [
+        ['volume', this.volume, change.volume, volumePrecision],
+        [
+          'blockedFunds',
+          this.funds,
+          change.blockedFunds,
+          this.service?.getCurrencyPrecision() ?? 2,
+        ],
+        ...levelWrites(this.levels, rest, symbolPrecision, pipDecimals),
+        ['sl.trailingStop', this.trailing, rest.sl?.trailingStop, pipDecimals],
+      ],
+      fieldErrorReporter(this.errors, `tradeTicketInstantService ${this.symbolKey}`),
+    );
     if (changeVWAPPrices === true) {
       const quote = this.service?.getQuote() ?? null;
       if (quote !== null) {
@@ -677,24 +640,12 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   /** What the funds hold on the account: a margin, or the whole nominal value of a stock. */
   private applyFundsLabel(change: TicketStateChange): void {
-    if (change.blockedFundsType !== undefined) {
-      const name = BlockedFundsType.parseToString(change.blockedFundsType);
-      if (name === 'MARGIN' || name === 'NOMINAL_VALUE') {
-        const key = `OPEN_TRADE.${name}`;
-        if (change.marketValueMode === true) {
-          this.funds.options.alertLabel = this.services
-            .get('ui:i18nService')
-            .getString('OPEN_TRADE.MARKET_VALUE_ACCOUNT_CURRENCY', {
-              currency: this.userCurrency(),
-            });
-        } else {
-          this.funds.options.alertLabel = key;
-          this.fundsLabel.set(key);
-        }
-        if (this.rejection.notEnoughMoney) {
-          this.rejection.showNotEnoughMoney(this.funds.options.alertLabel ?? this.fundsLabel());
-        }
-      }
+    const i18n = this.services.get('ui:i18nService');
+    if (
+      applyFundsLabels(change, this.funds, this.fundsLabel, i18n, this.userCurrency()) &&
+      this.rejection.notEnoughMoney
+    ) {
+      this.rejection.showNotEnoughMoney(this.funds.options.alertLabel ?? this.fundsLabel());
     }
   }
 
@@ -702,11 +653,6 @@ export class TradeTicketInstantModuleComponent implements OnInit {
     for (const listener of this.quoteListeners) {
       listener(event, quote);
     }
-  }
-
-  private tradeCurrency(): string | null {
-    const symbol = this.service?.getQuote()?.symbol as { currencyProfit?: string } | null;
-    return symbol?.currencyProfit ?? null;
   }
 
   private tooltipOf(side: TradeSideValue): string | null {
@@ -728,10 +674,7 @@ export class TradeTicketInstantModuleComponent implements OnInit {
 
   private recompute(): void {
     const valid = this.service?.isTicketValid() ?? false;
-    const loading = [this.volume.model, this.funds.model].some(
-      (model) => model !== null && 'getIsLoaded' in model && model.getIsLoaded() === false,
-    );
-    this.buySellDisabled.set(!valid || loading);
+    this.buySellDisabled.set(!valid || fieldsLoading(this.volume, this.funds));
   }
 
   private destroy(): void {

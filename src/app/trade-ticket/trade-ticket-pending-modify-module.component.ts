@@ -1,42 +1,25 @@
 import {
-  afterEveryRender,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
-  ErrorHandler,
-  inject,
-  input,
   signal,
   ViewEncapsulation,
   type OnInit,
 } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
-import { DataEvent, type DataEventValue } from '../../core/base/data-event';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
-import type { TimerHandle } from '../../core/platform/clock';
 import { FormatType } from '../../core/platform/format-type';
 import { AssetClass } from '../../core/protocol/asset-class';
 import { SymbolSessionType } from '../../core/protocol/symbol-session-type';
 import { TradeSide, type TradeSideValue } from '../../core/protocol/trade-side';
-import {
-  conversionRateText,
-  NOT_ENOUGH_MONEY,
-  ticketMoney,
-} from '../../core/trade-ticket/market-ticket-view';
 import type { PendingModifyTicketService } from '../../core/trade-ticket/pending-modify-ticket-service';
-import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
 import {
   mergeTicketChange,
   type TicketExpirationChange,
   type TicketStateChange,
 } from '../../core/trade-ticket/ticket-state-change';
-import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
 import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { FormatUtils } from '../../core/market/format-utils';
 import { StepperUtils } from '../../core/trading/stepper-utils';
-import { TradeInputType } from '../../core/trading/trade-input-type';
-import { TradeUtils } from '../../core/trading/trade-utils';
 import { QvDatePickerComponent } from '../controls/date-picker/qv-date-picker.component';
 import { NumericStepperComponent } from '../controls/stepper/numeric-stepper.component';
 import {
@@ -45,7 +28,6 @@ import {
 } from '../controls/time-picker/qv-time-picker.component';
 import { injectEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
-import { SERVICES } from '../services';
 import { TicketExpirationControl } from './ticket-expiration-control';
 import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { sendTicketModify } from './ticket-modify-send';
@@ -53,25 +35,24 @@ import { TicketLevelSwitchesComponent } from './ticket-level-switches.component'
 import { TicketLevelFieldsComponent } from './ticket-level-fields.component';
 import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
+import { LevelsModifyTicketView } from './modify-ticket-view';
 import {
-  markLevels,
   levelBindings,
   makeTrailingBinding,
-  stopLossExitRule,
-  TicketCoupling,
-  TicketRejectionAlert,
+  startModifyAnalytics,
   writeTicketFields,
   type TicketFieldWrite,
   type LevelField,
   type LevelKey,
+  CONTRACT_VALUE_LABEL,
+  levelWrites,
+  markPrefilledLevels,
 } from './ticket-view-parts';
-import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 const COMPONENT = 'tradeTicketPendingModifyModule';
 const SERVICE = 'tradeTicketPendingModifyService';
 export const VALIDATE_PENDING_MODIFY_BLOCK = 'ValidatePending';
 export const OPEN_PRICE_ALERT_ID = 'open-price-external';
-const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
 interface ShownState {
@@ -295,7 +276,7 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
             [slOn]="s.sl?.enable === true"
             [tpOn]="s.tp?.enable === true"
             [disabled]="disabledSLTPBloks()"
-            (switched)="showLevel($event.level, $event.event)"
+            (switched)="switchLevel($event.level, $event.event)"
           />
           <div class="qv-tt-sides qv-tpm-sides" role="radiogroup">
             <label
@@ -383,51 +364,25 @@ export function pendingModifyCommissionPercent(percent: unknown): string {
     `,
   ],
 })
-export class TradeTicketPendingModifyModuleComponent implements OnInit {
-  readonly host = input.required<TradeTicketViewHost>();
-
-  private readonly services = inject(SERVICES);
-  private readonly errors = inject(ErrorHandler);
-  private readonly service: PendingModifyTicketService | undefined = this.services.find(SERVICE);
-  private readonly state: ShownState = {};
-  private readonly collector = new xGaTicket('tradeTicketPendingModify');
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly window = this.element.ownerDocument.defaultView;
-  private readonly clock = this.services.get('platform:clock');
+export class TradeTicketPendingModifyModuleComponent
+  extends LevelsModifyTicketView<PendingModifyTicketService, ShownState>
+  implements OnInit
+{
+  protected readonly service: PendingModifyTicketService | undefined = this.services.find(SERVICE);
+  protected readonly component = COMPONENT;
+  protected readonly validateBlock = VALIDATE_PENDING_MODIFY_BLOCK;
+  protected readonly collector = new xGaTicket('tradeTicketPendingModify');
   private readonly events = injectEventScope();
-  private readonly viewUtils =
-    this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
-  private readonly levelModifier: Record<LevelKey, string | null> = { sl: null, tp: null };
-  private readonly coupling = new TicketCoupling(
-    this.element,
-    this.viewUtils,
-    this.clock,
-    (element, path) => this.viewUtils.couplingColorForModify(element, path),
-  );
-  // The block removes alerts by their id, so the refusal has one of its own.
-  private readonly rejection = new TicketRejectionAlert(this.services, this.window, 'rejected');
   private lastSessionType: number = SymbolSessionType.OPEN;
-  private readonly stopLossExit = stopLossExitRule(
-    () => this.levels.sl,
-    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
-  );
   private openPriceAlertShown = false;
-  private renderTimer: TimerHandle | null = null;
 
   protected readonly sellSelected = TradeSide.SELL;
   protected readonly buySelected = TradeSide.BUY;
-  protected readonly shown = signal<ShownState>({});
-  protected readonly initialize = signal(false);
-  protected readonly loadError = signal<string | null>(null);
-  protected readonly userCurrency = signal('');
-  /** True while nothing differs from the order: Modify is shut. */
-  protected readonly modifyBtnEnabled = signal(true);
   protected readonly isSessionClosed = signal(false);
   protected readonly disabledSLTPBloks = signal(false);
   protected readonly commissionLoaderVisible = signal(true);
   protected readonly fundsLabel = signal('');
   protected readonly contractValueLabel = signal('');
-  protected symbolKey = '';
   protected marketValueMode = false;
   protected isAssetSTC = false;
   protected isAssetSTK = false;
@@ -492,14 +447,6 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     ),
   };
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.destroyModule());
-    // Fields come and go with the levels; each new one takes its level's mark.
-    afterEveryRender({
-      write: () => markLevels(this.element, this.viewUtils, this.levelModifier),
-    });
-  }
-
   ngOnInit(): void {
     const host = this.host();
     this.symbolKey = host.symbolKey;
@@ -509,15 +456,12 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     this.contractValueLabel.set(i18n.getString(CONTRACT_VALUE_LABEL));
     const service = this.service;
     if (service === undefined) {
-      this.loadError.set(qvStateMsg({ toView: { calculate: false } }, null, null));
+      this.showMissingService();
       return;
     }
     this.marketValueMode =
       service.isCashStock(this.symbolKey) || service.isSyntheticStock(this.symbolKey);
-    const slPrice = params?.slPrice;
-    const tpPrice = params?.tpPrice;
-    if (slPrice !== undefined && slPrice !== 0) this.levelModifier.sl = 'price';
-    if (tpPrice !== undefined && tpPrice !== 0) this.levelModifier.tp = 'price';
+    markPrefilledLevels(params, this.levelModifier, false);
     const assetClass = SymbolKeyUtils.getAssetClassFromKey(this.symbolKey);
     this.isAssetSTC = assetClass === AssetClass.STC;
     this.isAssetSTK = assetClass === AssetClass.STK;
@@ -526,108 +470,21 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
       assetClass === AssetClass.ETF ||
       this.isAssetSTK ||
       this.isAssetSTC;
-    try {
-      service.initializeModule(this.symbolKey, params, this.onMessage);
-    } catch (error) {
-      // Data the ticket cannot open on leaves nothing to show: the ticket goes, and why is told.
-      this.errors.handleError(error);
-      this.closeSoon();
+    if (!this.openService(service, params)) {
       return;
     }
     service.subscribeShowCommissionLoader((show) => this.commissionLoaderVisible.set(show));
-    this.services
-      .get('ui:validateInfoService')
-      .addValidateBlock(VALIDATE_PENDING_MODIFY_BLOCK, true);
-    const message = params?.rejectedMessage;
-    if (message !== undefined && message !== '') {
-      this.rejection.show(
-        VALIDATE_PENDING_MODIFY_BLOCK,
-        TradeUtils.getTradeTypeLabel(Number(params?.side ?? 0), Number(params?.tradeType ?? 0)) ??
-          '',
-        message,
-        // A shortage of money stays in sight while the ticket is open.
-        message === NOT_ENOUGH_MONEY,
-      );
-    }
-    const origin = host.gaEventOrigin;
-    if (origin) {
-      this.collector.setModuleType(origin.moduleType ?? '');
-      this.collector.setCategory(origin.category ?? '');
-      this.collector.setOrderType('PendingModify');
-      this.collector.setTradeName(
-        TradeUtils.getTradeTypeTranslatedLabel(
-          this.services.get('ui:i18nService'),
-          params?.side ?? TradeSide.BUY,
-          params?.tradeType ?? 0,
-        ),
-      );
-    }
-    host.changeGa(this.collector);
+    this.openValidation(host, true);
+    startModifyAnalytics(this.services, this.collector, host, 'PendingModify');
   }
 
-  protected money(value: number | null | undefined, currency: string): string {
-    return ticketMoney(value, currency);
-  }
-
-  protected percentText(percent: unknown): string {
+  protected override percentText(percent: unknown): string {
     return pendingModifyCommissionPercent(percent);
-  }
-
-  protected rateText(rate: number | undefined): string {
-    return conversionRateText(rate);
-  }
-
-  protected retry(): void {
-    this.loadError.set(null);
-    this.service?.retryLoading();
-  }
-
-  /** The popup is still building this view: it is removed once that is done. */
-  private closeSoon(): void {
-    this.clock.setTimeout(() => this.closeTicket(), 0);
-  }
-
-  protected closeTicket(): void {
-    this.host().closeCallback({ withTrade: false });
   }
 
   protected enableExpiration(event: Event): void {
     this.expiration.switched((event.target as HTMLInputElement).checked);
     this.host().checkPosition();
-  }
-
-  protected showLevel(level: LevelKey, event: Event): void {
-    this.switchLevel(level, (event.target as HTMLInputElement).checked);
-  }
-
-  private switchLevel(level: LevelKey, enable: boolean): void {
-    if (enable) {
-      this.levelModifier[level] = null;
-    }
-    this.collector.setEnable(level, enable);
-    this.state[level] = { ...this.state[level], enable };
-    this.shown.set({ ...this.state });
-    this.service?.updateData({ [level]: { enable } });
-    this.modifyCheck();
-    this.host().checkPosition();
-  }
-
-  protected spinStart(data: Record<string, string>): void {
-    this.coupling.spinStart(data);
-  }
-
-  protected spinStop(data: Record<string, string>): void {
-    this.coupling.spinStop(data);
-  }
-
-  protected leaveLevelField(level: LevelKey, field: LevelField): void {
-    if (level === 'sl') {
-      this.stopLossExit.leave(field);
-    }
-  }
-
-  private exitValue(field: LevelField, value: unknown): unknown {
-    return this.stopLossExit.exit(field, value);
   }
 
   /** The Modify button: only a change goes out, and not while the market is closed. */
@@ -665,42 +522,11 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     }
   }
 
-  /** Modify is offered only while the ticket differs from the order. */
-  private modifyCheck(): void {
-    const unchanged = !(this.service?.isDataChanged() ?? false);
-    if (unchanged !== this.modifyBtnEnabled()) {
-      this.modifyBtnEnabled.set(unchanged);
-    }
+  protected loadErrorText(service: PendingModifyTicketService): string {
+    return service.getState();
   }
 
-  private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
-    const service = this.service;
-    if (event === DataEvent.ERROR) {
-      if (change.loadError && service !== undefined) {
-        this.loadError.set(service.getState());
-      }
-      return;
-    }
-    if (change.loadError === null) {
-      this.loadError.set(null);
-    }
-    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
-      this.userCurrency.set(service?.getAccountCurrency() ?? '');
-      this.apply(change);
-      // The fields are in the page after this turn: their marks go on then.
-      this.clock.clearTimeout(this.renderTimer);
-      this.renderTimer = this.clock.setTimeout(() => {
-        this.renderTimer = null;
-        markLevels(this.element, this.viewUtils, this.levelModifier);
-      }, 0);
-      return;
-    }
-    if (event === DataEvent.UPDATED) {
-      this.apply(change);
-    }
-  };
-
-  private apply(change: TicketStateChange): void {
+  protected apply(change: TicketStateChange): void {
     const i18n = this.services.get('ui:i18nService');
     if (change.blockedFundsType !== undefined) {
       const name = BlockedFundsType.parseToString(change.blockedFundsType);
@@ -735,11 +561,7 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     if (rest.side !== undefined && (rest.side ?? null) !== sideBefore) {
       this.coupling.start('side');
     }
-    for (const level of ['sl', 'tp'] as const) {
-      if (rest[level]?.enable === false) {
-        this.levelModifier[level] = null;
-      }
-    }
+    this.clearSwitchedOffLevels(rest);
     if (change.sessionType !== undefined && change.sessionType !== this.lastSessionType) {
       this.lastSessionType = change.sessionType;
       const closed = change.sessionType === SymbolSessionType.CLOSED;
@@ -763,12 +585,7 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     ) {
       this.modifyCheck();
     }
-    if (initialized !== undefined && initialized !== this.initialize()) {
-      this.initialize.set(initialized);
-    }
-    if (close === true) {
-      this.host().closeCallback({ withTrade: false });
-    }
+    this.settle(initialized, close);
   }
 
   /**
@@ -814,49 +631,31 @@ export class TradeTicketPendingModifyModuleComponent implements OnInit {
     const writes: TicketFieldWrite[] = [
       ['openPrice', this.openPrice, change.openPrice, symbolPrecision],
       ['volume', this.volume, change.volume, volumePrecision],
+      ...levelWrites(this.levels, change, symbolPrecision, pipDecimals),
     ];
-    for (const level of ['sl', 'tp'] as const) {
-      const group = change[level];
-      if (group === undefined) continue;
-      writes.push([`${level}.price`, this.levels[level].price, group.price, symbolPrecision]);
-      writes.push([`${level}.pips`, this.levels[level].pips, group.pips, pipDecimals]);
-      writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
-    }
     // A write re-formats the field; one that brings nothing for it would do so under the
     // client's fingers while he types.
     writeTicketFields(
       writes.filter(([, , field]) => carriesStepperData(field)),
-      (path, error) =>
-        this.errors.handleError(
-          new Error(`[${COMPONENT} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
-        ),
+      this.fieldErrorReporter(COMPONENT),
     );
   }
 
-  private destroyModule(): void {
-    const service = this.service;
-    if (service !== undefined && !this.initialize()) {
-      const order = this.host().tradeParams?.order;
-      this.services
-        .get('global:logsService')
-        .logWarn(
-          `ERROR INIT: ${COMPONENT}`,
-          this.symbolKey,
-          `order: ${order ?? ''}`,
-          service.getState(),
-        );
-    }
-    this.initialize.set(false);
-    const validate = this.services.get('ui:validateInfoService');
-    validate.removeValidateBlock(VALIDATE_PENDING_MODIFY_BLOCK);
-    service?.destroyModule(this.onMessage);
+  protected override logUnready(service: PendingModifyTicketService): void {
+    const order = this.host().tradeParams?.order;
+    this.services
+      .get('global:logsService')
+      .logWarn(
+        `ERROR INIT: ${COMPONENT}`,
+        this.symbolKey,
+        `order: ${order ?? ''}`,
+        service.getState(),
+      );
+  }
+
+  protected override release(): void {
     this.openPrice.destroy();
     this.volume.destroy();
-    for (const level of ['sl', 'tp'] as const) {
-      for (const binding of Object.values(this.levels[level])) binding.destroy();
-    }
-    this.coupling.destroy();
-    this.rejection.destroy();
-    this.clock.clearTimeout(this.renderTimer);
+    super.release();
   }
 }

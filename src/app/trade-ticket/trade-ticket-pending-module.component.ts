@@ -12,7 +12,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { xGaTicket } from '../../core/analytics/x-ga-ticket';
-import { DataEvent, type DataEventValue } from '../../core/base/data-event';
+import type { DataEventValue } from '../../core/base/data-event';
 import { FormatUtils } from '../../core/market/format-utils';
 import { SymbolKeyUtils } from '../../core/market/symbol-key-utils';
 import { DateTimeFormat } from '../../core/platform/date-time-format';
@@ -44,7 +44,6 @@ import {
 } from '../../core/trade-ticket/ticket-state-change';
 import type { PendingOrderTicketService } from '../../core/trade-ticket/trade-ticket-service-contract';
 import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
-import { BlockedFundsType } from '../../core/trading/blocked-funds-type';
 import { TradeInputType } from '../../core/trading/trade-input-type';
 import { StepperExtrema } from '../../core/trading/stepper-extrema';
 import {
@@ -69,8 +68,6 @@ import { TicketFieldBinding, type FieldEdit } from './ticket-field-binding';
 import { TicketFiguresComponent } from './ticket-figures.component';
 import {
   applyLevelMarks,
-  correctOnLeave,
-  exitLevelValue,
   fundsBinding,
   levelBindings,
   levelMoveSide,
@@ -82,12 +79,25 @@ import {
   type LevelField,
   type LevelKey,
   type LevelModifier,
+  applyFundsLabels,
+  markPrefilledLevels,
+  CONTRACT_VALUE_LABEL,
+  contractValueAlertLabel,
+  fieldErrorReporter,
+  fieldsLoading,
+  levelsSwitched,
+  levelWrites,
+  pickContractValueCurrency,
+  readTicketMessageHead,
+  stopLossExitRule,
+  ticketLoadErrorText,
+  writeTicketFields,
 } from './ticket-view-parts';
+import { TicketLoadErrorComponent } from './ticket-load-error.component';
 import { TICKET_VIEW_STYLES } from './ticket-view-styles';
 import type { TradeTicketViewHost } from './trade-ticket-view-api';
 
 const COMPONENT = 'tradeTicketPendingModule';
-const CONTRACT_VALUE_LABEL = 'OPEN_TRADE.CONTRACT_VALUE';
 const FIRST_CAPTIONS = { sell: 'Sell Limit', buy: 'Buy Stop' } as const;
 
 /** What the view shows of its service's state; it keeps no figure of its own. */
@@ -168,6 +178,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
     QvDatePickerComponent,
     QvTimePickerComponent,
     TicketFiguresComponent,
+    TicketLoadErrorComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -175,17 +186,7 @@ function sameDay(a: Date | null, b: Date | null): boolean {
   providers: [provideEventScope()],
   template: `@let s = shown();
     @if (loadError(); as error) {
-      <div class="qv-tt-error" role="alert" data-testid="trade-ticket-error">
-        <p class="qv-tt-error-text">{{ error }}</p>
-        <div class="qv-tt-error-buttons">
-          <button type="button" class="qv-tt-retry" (click)="retry()">
-            {{ 'POPUP_TRADE_TICKET.RETRY' | translate }}
-          </button>
-          <button type="button" class="qv-tt-close" (click)="closeTicket()">
-            {{ 'LAYOUT.CLOSE' | translate }}
-          </button>
-        </div>
-      </div>
+      <qv-ticket-load-error [text]="error" (retry)="retry()" (closed)="closeTicket()" />
     } @else if (!initialize()) {
       <div class="qv-tt-loading" aria-busy="true" data-testid="trade-ticket-pending-loading">
         <span class="qv-loader"></span>
@@ -365,6 +366,10 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   private readonly validate = this.services.get('ui:validateInfoService');
   private readonly levelModifier: LevelModifier = { volume: 'volume', sl: null, tp: null };
   private readonly coupling = new TicketCoupling(this.element, this.viewUtils, this.clock);
+  private readonly stopLossExit = stopLossExitRule(
+    () => this.levels.sl,
+    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
+  );
   private readonly rejection = new TicketRejectionNotice(
     this.validate,
     VALIDATE_PENDING_BLOCK,
@@ -475,12 +480,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
         this.service?.isSyntheticStock(this.symbolKey) === true,
     );
     const params = host.tradeParams;
-    if (params?.slPrice !== undefined && params.slPrice !== 0) {
-      this.levelModifier.sl = 'price';
-    }
-    if (params?.tpPrice !== undefined && params.tpPrice !== 0) {
-      this.levelModifier.tp = 'price';
-    }
+    markPrefilledLevels(params, this.levelModifier, false);
     this.collector.setModuleType(host.gaEventOrigin.moduleType ?? '');
     this.collector.setCategory(host.gaEventOrigin.category ?? '');
     this.collector.setOrderType('Pending');
@@ -546,29 +546,21 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   }
 
   protected spinStart(data: Record<string, string>): void {
-    const id = data['id'];
-    if (id !== undefined) {
-      this.coupling.start(id, this.state);
-    }
+    this.coupling.spinStart(data, this.state);
   }
 
   protected spinStop(data: Record<string, string>): void {
-    if (data['id'] !== undefined) {
-      this.coupling.stop();
-    }
+    this.coupling.spinStop(data);
   }
 
   protected leaveLevelField(level: LevelKey, field: LevelField): void {
-    if (level === 'sl' && field !== 'price') {
-      correctOnLeave(this.levels.sl[field], field, this.pipsCorrect);
+    if (level === 'sl') {
+      this.stopLossExit.leave(field);
     }
   }
 
   protected currencyForContractValueChange(item: ContractValueCurrency): void {
-    const forSymbol = item.type === 'symbol';
-    if (forSymbol !== (this.shown().contractValueForSymbolCurrency !== false)) {
-      this.service?.updateData({ contractValueForSymbolCurrency: forSymbol });
-    }
+    pickContractValueCurrency(this.service, this.shown(), item);
   }
 
   /** The time list's own check: on today's date, a time of day already gone is refused. */
@@ -704,15 +696,11 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     return levelBindings(
       VALIDATE_PENDING_BLOCK,
       level,
-      (field, value) =>
-        exitLevelValue(field, value, this.levels.sl[field].lastValid, this.pipsCorrect),
+      (field, value) => this.stopLossExit.exit(field, value),
       (key, field, edit) => this.levelEdited(key, field, edit),
       () => this.service?.getStepRules() ?? null,
     );
   }
-
-  private readonly pipsCorrect = (pips: number): boolean =>
-    this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false;
 
   private readonly checkPosition = (): void => this.host().checkPosition();
 
@@ -793,20 +781,17 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   }
 
   private readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
-    if (event === DataEvent.ERROR) {
-      const service = this.service;
-      if (change.loadError && service !== undefined) {
-        this.loadError.set(
-          qvStateMsg(service.getReadiness(), this.tradeCurrency(), service.getAccountCurrency()),
-        );
-      }
+    if (
+      !readTicketMessageHead(
+        event,
+        change,
+        this.service,
+        ticketLoadErrorText,
+        this.loadError,
+        this.userCurrency,
+      )
+    ) {
       return;
-    }
-    if (change.loadError === null) {
-      this.loadError.set(null);
-    }
-    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
-      this.userCurrency.set(this.service?.getAccountCurrency() ?? '');
     }
     this.apply(change);
     if (change.initialized === true && !this.initialize()) {
@@ -847,17 +832,7 @@ export class TradeTicketPendingModuleComponent implements OnInit {
       }
       this.coupling.start(SIDE_ORIGIN, this.state);
     }
-    let resized = false;
-    for (const level of ['sl', 'tp'] as const) {
-      const enable = rest[level]?.enable;
-      if (enable !== undefined && enable !== before[level]) {
-        resized = true;
-        if (!enable) {
-          this.levelModifier[level] = null;
-        }
-      }
-    }
-    if (resized) {
+    if (levelsSwitched(rest, before, this.levelModifier)) {
       this.host().changeSize({
         slEnabled: this.state.sl?.enable === true,
         tpEnabled: this.state.tp?.enable === true,
@@ -894,27 +869,20 @@ export class TradeTicketPendingModuleComponent implements OnInit {
     const volumePrecision = this.service?.getVolumePrecision() ?? 2;
     // The service names the pips' own decimals: the price's decimals beyond the pip.
     const pipDecimals = this.service?.getPipsPrecision() ?? 1;
-    const writes: [string, TicketFieldBinding, unknown, number][] = [
-      ['openPrice', this.openPrice, rest.openPrice, symbolPrecision],
-      ['volume', this.volume, change.volume, volumePrecision],
-      ['blockedFunds', this.funds, change.blockedFunds, this.service?.getCurrencyPrecision() ?? 2],
-    ];
-    for (const level of ['sl', 'tp'] as const) {
-      const group = rest[level];
-      if (group === undefined) continue;
-      writes.push([`${level}.price`, this.levels[level].price, group.price, symbolPrecision]);
-      writes.push([`${level}.pips`, this.levels[level].pips, group.pips, pipDecimals]);
-      writes.push([`${level}.currency`, this.levels[level].currency, group.currency, 2]);
-    }
-    for (const [path, binding, field, precision] of writes) {
-      try {
-        binding.write(field as never, precision);
-      } catch (error) {
-        this.errors.handleError(
-          new Error(`[${COMPONENT} ${this.symbolKey} | FIELD: ${path}] ${String(error)}`),
-        );
-      }
-    }
+    writeTicketFields(
+      [
+        ['openPrice', this.openPrice, rest.openPrice, symbolPrecision],
+        ['volume', this.volume, change.volume, volumePrecision],
+        [
+          'blockedFunds',
+          this.funds,
+          change.blockedFunds,
+          this.service?.getCurrencyPrecision() ?? 2,
+        ],
+        ...levelWrites(this.levels, rest, symbolPrecision, pipDecimals),
+      ],
+      fieldErrorReporter(this.errors, `${COMPONENT} ${this.symbolKey}`),
+    );
     const validExternal = rest.openPrice?.validExternal;
     if (validExternal !== undefined) {
       this.openPrice.setExternalValidity(validExternal);
@@ -1008,36 +976,17 @@ export class TradeTicketPendingModuleComponent implements OnInit {
   /** What the funds hold on the account: a margin, or the whole nominal value of a stock. */
   private applyLabels(change: TicketStateChange): void {
     const i18n = this.services.get('ui:i18nService');
-    if (change.blockedFundsType !== undefined) {
-      const name = BlockedFundsType.parseToString(change.blockedFundsType);
-      if (name === 'MARGIN' || name === 'NOMINAL_VALUE') {
-        const key = `OPEN_TRADE.${name}`;
-        if (change.marketValueMode === true) {
-          this.funds.options.alertLabel = i18n.getString(
-            'OPEN_TRADE.MARKET_VALUE_ACCOUNT_CURRENCY',
-            { currency: this.userCurrency() },
-          );
-        } else {
-          this.funds.options.alertLabel = key;
-          this.fundsLabel.set(key);
-        }
-      }
-    }
+    applyFundsLabels(change, this.funds, this.fundsLabel, i18n, this.userCurrency());
     if (change.marketValueMode !== undefined) {
       this.marketValueMode.set(change.marketValueMode);
       this.contractValueAlertLabel.set(
-        change.marketValueMode
-          ? i18n.getString('OPEN_TRADE.MARKET_VALUE_INSTRUMENT_CURRENCY', {
-              currency: change.symbolCurrency ?? this.state.symbolCurrency ?? '',
-            })
-          : CONTRACT_VALUE_LABEL,
+        contractValueAlertLabel(
+          change.marketValueMode,
+          i18n,
+          change.symbolCurrency ?? this.state.symbolCurrency ?? '',
+        ),
       );
     }
-  }
-
-  private tradeCurrency(): string | null {
-    const symbol = this.service?.getQuote()?.symbol as { currencyProfit?: string } | null;
-    return symbol?.currencyProfit ?? null;
   }
 
   private tooltipOf(side: TradeSideValue): string | null {
@@ -1059,12 +1008,9 @@ export class TradeTicketPendingModuleComponent implements OnInit {
    */
   private recompute(): void {
     const valid = this.service?.isTicketValid() ?? false;
-    const loading = [this.volume.model, this.funds.model].some(
-      (model) => model !== null && 'getIsLoaded' in model && model.getIsLoaded() === false,
-    );
     const expirationRefused =
       !this.expirationDisabled() && (!this.dateValid() || !this.timeValid());
-    this.buySellDisabled.set(!valid || loading || expirationRefused);
+    this.buySellDisabled.set(!valid || fieldsLoading(this.volume, this.funds) || expirationRefused);
   }
 
   private destroy(): void {

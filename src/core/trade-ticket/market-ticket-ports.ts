@@ -165,6 +165,17 @@ export interface MarketTicketArithmetic {
   ): void;
 }
 
+/** The factor from a volume to its contract value, which the tickets of orders and positions use. */
+export interface ContractValueArithmetic {
+  calculateCoefficientContractValue(
+    quote: ForexQuote,
+    executionMode: string,
+    forPosition: boolean,
+    price: number,
+    side: TradeSideValue | null,
+  ): number;
+}
+
 /** The parameters a ticket subscribes the price feed with. */
 export interface TicketFeedParams {
   side: TradeSideValue | null;

@@ -1,24 +1,18 @@
 import type { ForexQuote } from '../market/forex-quote';
 import type { TradeSideValue } from '../protocol/trade-side';
 import type {
+  ContractValueArithmetic,
   MarketTicketArithmetic,
   MarketTicketPriceFeed,
   MarketTicketValidation,
 } from './market-ticket-ports';
 
 /** What the tickets of a position use of the ticket arithmetic beyond the market ticket's. */
-export interface PositionTicketArithmetic extends MarketTicketArithmetic {
+export interface PositionTicketArithmetic extends MarketTicketArithmetic, ContractValueArithmetic {
   calculateOnePipInCurrencyForClose(
     quote: ForexQuote,
     accountCurrency: string,
     pipValue: number,
-    side: TradeSideValue | null,
-  ): number;
-  calculateCoefficientContractValue(
-    quote: ForexQuote,
-    executionMode: string,
-    forPosition: boolean,
-    price: number,
     side: TradeSideValue | null,
   ): number;
 }

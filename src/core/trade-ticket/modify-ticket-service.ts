@@ -54,6 +54,7 @@ import {
   shownTrailing,
   storeEditedKey,
   storeEditedMembers,
+  followTradeNews,
 } from './ticket-service-helpers';
 import type { TicketTradeParams } from './ticket-trade-params';
 import type {
@@ -472,6 +473,10 @@ export class ModifyTicketService
     }
     const order = this.prefill.order;
     const mine = (trade: XCFDTrade) => Number(trade.order) === order;
+    const close = () => this.emit(DataEvent.UPDATED, { close: true });
+    if (followTradeNews(event, trades, mine, this.trade, close)) {
+      return;
+    }
     switch (event) {
       case DataEvent.NEW:
       case DataEvent.EXIST:
@@ -479,22 +484,6 @@ export class ModifyTicketService
           this.takeTrade(this.findTrade() ?? trades.find(mine) ?? null);
           this.tryBuild();
         }
-        return;
-      case DataEvent.UPDATED:
-        for (const trade of trades) {
-          if (mine(trade) && this.trade !== null && trade !== this.trade) {
-            this.trade.marketPrice = trade.marketPrice;
-            this.trade.profit = trade.profit;
-          }
-        }
-        return;
-      case DataEvent.REMOVED:
-        if (trades.some(mine)) {
-          this.emit(DataEvent.UPDATED, { close: true });
-        }
-        return;
-      case DataEvent.NO_DATA:
-        this.emit(DataEvent.UPDATED, { close: true });
         return;
       case DataEvent.ERROR:
         this.watch.fail('hasTrade', 'error');

@@ -44,6 +44,7 @@ import {
   pipDecimalsOf,
   putTicketBounds,
   roundTicket,
+  followTradeNews,
 } from './ticket-service-helpers';
 import {
   canInitialize,
@@ -570,6 +571,10 @@ export class PendingModifyTicketService
     }
     const order = this.opening.order;
     const mine = (trade: XCFDTrade) => Number(trade.order) === order;
+    const close = () => this.emit(DataEvent.UPDATED, { close: true });
+    if (followTradeNews(event, trades, mine, this.trade, close)) {
+      return;
+    }
     switch (event) {
       case DataEvent.ERROR:
         this.fail('hasTrade', 'error');
@@ -589,22 +594,6 @@ export class PendingModifyTicketService
         }
         return;
       }
-      case DataEvent.UPDATED:
-        for (const trade of trades) {
-          if (mine(trade) && this.trade !== null && trade !== this.trade) {
-            this.trade.marketPrice = trade.marketPrice;
-            this.trade.profit = trade.profit;
-          }
-        }
-        return;
-      case DataEvent.REMOVED:
-        if (trades.some(mine)) {
-          this.emit(DataEvent.UPDATED, { close: true });
-        }
-        return;
-      case DataEvent.NO_DATA:
-        this.emit(DataEvent.UPDATED, { close: true });
-        return;
       default:
         return;
     }

@@ -3,6 +3,7 @@ import type { XStepRule } from '../market/x-step-rule';
 import type { TradeSideValue } from '../protocol/trade-side';
 import type { TradeTypeValue } from '../protocol/trade-type';
 import type {
+  ContractValueArithmetic,
   TicketFundsLookup,
   MarketTicketArithmetic,
   MarketTicketPriceFeed,
@@ -14,7 +15,7 @@ import type { DateInput } from './trade-ticket-validation-service';
 import type { PendingOpenPrice } from './trade-ticket-price-update-service';
 
 /** What the pending-order ticket uses of the ticket arithmetic besides the market ticket's. */
-export interface PendingTicketArithmetic extends MarketTicketArithmetic {
+export interface PendingTicketArithmetic extends MarketTicketArithmetic, ContractValueArithmetic {
   getPendingOpenPriceExtrema(): TicketPriceBounds;
   getExternalExtremaOpenPrice(quote: ForexQuote, side: TradeSideValue | null): TicketPriceBounds;
   getModifyExtremaOpenPrice(
@@ -31,13 +32,6 @@ export interface PendingTicketArithmetic extends MarketTicketArithmetic {
     side: TradeSideValue | null,
     stepRule: XStepRule | null,
   ): TicketPriceBounds;
-  calculateCoefficientContractValue(
-    quote: ForexQuote,
-    executionMode: string,
-    forPosition: boolean,
-    price: number,
-    side: TradeSideValue | null,
-  ): number;
   calculateRoundedVolume(lotStep: number, volume: number, precision?: number): number;
   calculateBlockedFunds: TicketFundsLookup;
 }

@@ -1,3 +1,4 @@
+import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ForexQuote } from '../market/forex-quote';
 import type { XCFDSymbol } from '../market/x-cfd-symbol';
 import type { XStepRule } from '../market/x-step-rule';
@@ -9,6 +10,7 @@ import type { TicketBounds, TicketPriceBounds } from './ticket-bounds';
 import type { TicketLevelGroup } from './ticket-level-group';
 import type { TicketLevelKey, TicketStateChange } from './ticket-state-change';
 import type { TradeTicketState } from './trade-ticket-state';
+import type { XCFDTrade } from '../trading/x-cfd-trade';
 
 /** Halves toward positive infinity, as every ticket figure is rounded. */
 export function roundTicket(value: number, decimals: number): number {
@@ -139,4 +141,38 @@ export function storeEditedKey(state: TradeTicketState, key: string, value: unkn
   }
   held[key] = value;
   return true;
+}
+
+/**
+ * What the trade book's later news means to a ticket of one trade: a new copy of the trade lends
+ * the kept record its market price and profit, and the trade's going, or the book's, ends the
+ * ticket. False for news of any other kind.
+ */
+export function followTradeNews(
+  event: DataEventValue,
+  trades: readonly XCFDTrade[],
+  mine: (trade: XCFDTrade) => boolean,
+  kept: XCFDTrade | null,
+  close: () => void,
+): boolean {
+  switch (event) {
+    case DataEvent.UPDATED:
+      for (const trade of trades) {
+        if (mine(trade) && kept !== null && trade !== kept) {
+          kept.marketPrice = trade.marketPrice;
+          kept.profit = trade.profit;
+        }
+      }
+      return true;
+    case DataEvent.REMOVED:
+      if (trades.some(mine)) {
+        close();
+      }
+      return true;
+    case DataEvent.NO_DATA:
+      close();
+      return true;
+    default:
+      return false;
+  }
 }

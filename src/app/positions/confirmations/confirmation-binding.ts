@@ -37,3 +37,33 @@ export function bindConfirmation<C, V, D extends ConfirmationDialog<V>>(
 export function checkedOf(event: Event): boolean | null {
   return event.target instanceof HTMLInputElement ? event.target.checked : null;
 }
+
+/** A confirmation dialog's class, as its popup builds it. */
+export type ConfirmationDialogClass<C, D> = new (
+  services: ServiceContainer,
+  content: C & { popupId: string },
+  changed: () => void,
+) => D;
+
+/** A confirmation popup: the dialog its content makes, the view it shows and its two answers. */
+export abstract class ConfirmationPopup<C, V, D extends ConfirmationDialog<V>> {
+  protected readonly dialog: D;
+  protected readonly view: Signal<V>;
+
+  /** To be built in the popup component's constructor. */
+  constructor(dialog: ConfirmationDialogClass<C, D>) {
+    const bound = bindConfirmation<C, V, D>(
+      (services, content, changed) => new dialog(services, content, changed),
+    );
+    this.dialog = bound.dialog;
+    this.view = bound.view;
+  }
+
+  protected ok(): void {
+    this.dialog.okButtonClicked();
+  }
+
+  protected readonly cancel = (): void => {
+    this.dialog.cancelButtonClicked();
+  };
+}

@@ -6,7 +6,7 @@ import {
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
-import { bindConfirmation, checkedOf } from './confirmation-binding';
+import { checkedOf, ConfirmationPopup } from './confirmation-binding';
 import { CONFIRMATION_STYLES } from './confirmation-styles';
 
 /**
@@ -23,7 +23,7 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
       popupClass="qv-pos-confirm qv-popup-confirm-close-all"
       [centred]="true"
       [closeTitle]="'LAYOUT.CLOSE' | translate"
-      [closeAction]="no"
+      [closeAction]="cancel"
     >
       <span popupTitle>{{ v.title.key | translate }}</span>
       <div class="qv-pc-message" [innerHTML]="v.message | safeMarkup"></div>
@@ -37,37 +37,24 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
         </label>
       }
       <ng-container popupFooter>
-        <button type="button" class="qv-pc-no" (click)="no()">
+        <button type="button" class="qv-pc-no" (click)="cancel()">
           {{ 'POPUPS.NO' | translate }}
         </button>
-        <button type="button" class="qv-button-primary qv-pc-yes" (click)="yes()">
+        <button type="button" class="qv-button-primary qv-pc-yes" (click)="ok()">
           {{ 'POPUPS.YES' | translate }}
         </button>
       </ng-container>
     </qv-drag-popup>`,
   styles: CONFIRMATION_STYLES,
 })
-export class PopupConfirmCloseAllComponent {
-  private readonly dialog: CloseAllConfirmation;
-  protected readonly view;
-
+export class PopupConfirmCloseAllComponent extends ConfirmationPopup<
+  ConfirmCloseAllContent,
+  ReturnType<CloseAllConfirmation['view']>,
+  CloseAllConfirmation
+> {
   constructor() {
-    const bound = bindConfirmation<
-      ConfirmCloseAllContent,
-      ReturnType<CloseAllConfirmation['view']>,
-      CloseAllConfirmation
-    >((services, content, changed) => new CloseAllConfirmation(services, content, changed));
-    this.dialog = bound.dialog;
-    this.view = bound.view;
+    super(CloseAllConfirmation);
   }
-
-  protected yes(): void {
-    this.dialog.okButtonClicked();
-  }
-
-  protected readonly no = (): void => {
-    this.dialog.cancelButtonClicked();
-  };
 
   protected doNotShowChanged(event: Event): void {
     const checked = checkedOf(event);

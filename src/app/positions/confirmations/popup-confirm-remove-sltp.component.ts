@@ -5,7 +5,7 @@ import {
 } from '../../../core/positions/confirmations/remove-sltp-confirmation';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
-import { bindConfirmation, checkedOf } from './confirmation-binding';
+import { checkedOf, ConfirmationPopup } from './confirmation-binding';
 import { CONFIRMATION_STYLES } from './confirmation-styles';
 
 /** Asks before a stop-loss, take-profit or expiration goes; a position may take all of its kind. */
@@ -19,7 +19,7 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
       popupClass="qv-pos-confirm qv-popup-confirm-removesltp"
       [centred]="true"
       [closeTitle]="'LAYOUT.CLOSE' | translate"
-      [closeAction]="no"
+      [closeAction]="cancel"
     >
       <span popupTitle>{{ v.title.key | translate: v.title.values }}</span>
       <p class="qv-pc-question">{{ v.question.key | translate: v.question.values }}</p>
@@ -30,37 +30,24 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
         </label>
       }
       <ng-container popupFooter>
-        <button type="button" class="qv-pc-no" (click)="no()">
+        <button type="button" class="qv-pc-no" (click)="cancel()">
           {{ 'POPUPS.NO' | translate }}
         </button>
-        <button type="button" class="qv-button-primary qv-pc-yes" (click)="yes()">
+        <button type="button" class="qv-button-primary qv-pc-yes" (click)="ok()">
           {{ 'POPUPS.YES' | translate }}
         </button>
       </ng-container>
     </qv-drag-popup>`,
   styles: CONFIRMATION_STYLES,
 })
-export class PopupConfirmRemoveSltpComponent {
-  private readonly dialog: RemoveSltpConfirmation;
-  protected readonly view;
-
+export class PopupConfirmRemoveSltpComponent extends ConfirmationPopup<
+  ConfirmRemoveSltpContent,
+  ReturnType<RemoveSltpConfirmation['view']>,
+  RemoveSltpConfirmation
+> {
   constructor() {
-    const bound = bindConfirmation<
-      ConfirmRemoveSltpContent,
-      ReturnType<RemoveSltpConfirmation['view']>,
-      RemoveSltpConfirmation
-    >((services, content, changed) => new RemoveSltpConfirmation(services, content, changed));
-    this.dialog = bound.dialog;
-    this.view = bound.view;
+    super(RemoveSltpConfirmation);
   }
-
-  protected yes(): void {
-    this.dialog.okButtonClicked();
-  }
-
-  protected readonly no = (): void => {
-    this.dialog.cancelButtonClicked();
-  };
 
   protected applyAllChanged(event: Event): void {
     const checked = checkedOf(event);

@@ -6,7 +6,7 @@ import {
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
-import { bindConfirmation, checkedOf } from './confirmation-binding';
+import { checkedOf, ConfirmationPopup } from './confirmation-binding';
 import { CONFIRMATION_STYLES } from './confirmation-styles';
 
 /** Asks before a position is closed and its opposite opened, both at the live price. */
@@ -20,7 +20,7 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
       popupClass="qv-pos-confirm qv-popup-confirm-reverse-trade"
       [centred]="true"
       [closeTitle]="'LAYOUT.CLOSE' | translate"
-      [closeAction]="no"
+      [closeAction]="cancel"
     >
       <span popupTitle>{{ v.title.key | translate }}</span>
       <div class="qv-pc-summary qv-pc-close-line">
@@ -38,37 +38,24 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
         </label>
       }
       <ng-container popupFooter>
-        <button type="button" class="qv-pc-no" (click)="no()">
+        <button type="button" class="qv-pc-no" (click)="cancel()">
           {{ 'POPUPS.NO' | translate }}
         </button>
-        <button type="button" class="qv-button-primary qv-pc-yes" (click)="yes()">
+        <button type="button" class="qv-button-primary qv-pc-yes" (click)="ok()">
           {{ 'POPUPS.YES' | translate }}
         </button>
       </ng-container>
     </qv-drag-popup>`,
   styles: CONFIRMATION_STYLES,
 })
-export class PopupConfirmReverseTradeComponent {
-  private readonly dialog: ReverseTradeConfirmation;
-  protected readonly view;
-
+export class PopupConfirmReverseTradeComponent extends ConfirmationPopup<
+  ConfirmReverseTradeContent,
+  ReturnType<ReverseTradeConfirmation['view']>,
+  ReverseTradeConfirmation
+> {
   constructor() {
-    const bound = bindConfirmation<
-      ConfirmReverseTradeContent,
-      ReturnType<ReverseTradeConfirmation['view']>,
-      ReverseTradeConfirmation
-    >((services, content, changed) => new ReverseTradeConfirmation(services, content, changed));
-    this.dialog = bound.dialog;
-    this.view = bound.view;
+    super(ReverseTradeConfirmation);
   }
-
-  protected yes(): void {
-    this.dialog.okButtonClicked();
-  }
-
-  protected readonly no = (): void => {
-    this.dialog.cancelButtonClicked();
-  };
 
   protected doNotShowChanged(event: Event): void {
     const checked = checkedOf(event);

@@ -6,7 +6,7 @@ import {
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
 import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
-import { bindConfirmation } from './confirmation-binding';
+import { ConfirmationPopup } from './confirmation-binding';
 import { CONFIRMATION_STYLES } from './confirmation-styles';
 
 /**
@@ -84,25 +84,12 @@ import { CONFIRMATION_STYLES } from './confirmation-styles';
     </qv-drag-popup>`,
   styles: CONFIRMATION_STYLES,
 })
-export class PopupConfirmTradeComponent {
-  private readonly dialog: TradeConfirmation;
-  protected readonly view;
-
+export class PopupConfirmTradeComponent extends ConfirmationPopup<
+  ConfirmTradeContent,
+  ReturnType<TradeConfirmation['view']>,
+  TradeConfirmation
+> {
   constructor() {
-    const bound = bindConfirmation<
-      ConfirmTradeContent,
-      ReturnType<TradeConfirmation['view']>,
-      TradeConfirmation
-    >((services, content, changed) => new TradeConfirmation(services, content, changed));
-    this.dialog = bound.dialog;
-    this.view = bound.view;
+    super(TradeConfirmation);
   }
-
-  protected ok(): void {
-    this.dialog.okButtonClicked();
-  }
-
-  protected readonly cancel = (): void => {
-    this.dialog.cancelButtonClicked();
-  };
 }

@@ -2,12 +2,12 @@ import { DataEvent, forEachDataEvent, type DataEventValue } from '../../base/dat
 import { escapeHtml } from '../../base/escape-html';
 import type { ServiceContainer } from '../../base/service-container';
 import { FormatUtils } from '../../market/format-utils';
-import { SettingsTypeUser } from '../../platform/settings-type-user';
 import { TradeLogTags } from '../../platform/trade-log-tags';
 import { CloseType, type CloseTypeValue } from '../../protocol/close-type';
 import { TradeUtils } from '../../trading/trade-utils';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
 import { CONFIRM_CLOSE_ALL_POPUP_ID } from './confirmation-popups';
+import { askBeforeClosing, PositionConfirmation } from './position-confirmation';
 import type { KeyedText } from './trade-confirmation';
 import { isClosedByType } from './winning-trades';
 
@@ -90,23 +90,21 @@ export class PositionSet {
  * turns moves in or out. Share and fund positions are never closed in bulk; they are named in a
  * warning to be closed by hand.
  */
-export class CloseAllConfirmation {
-  private readonly content: ConfirmCloseAllContent;
-  private readonly uiTrackingId: string;
+export class CloseAllConfirmation extends PositionConfirmation<
+  ConfirmCloseAllContent,
+  CloseAllConfirmationView
+> {
   readonly toClose = new PositionSet();
   readonly manual = new PositionSet();
   private warningSymbols: string | null = null;
   private following = false;
-  private closed = false;
-  private snapshot: CloseAllConfirmationView;
 
   constructor(
-    private readonly services: ServiceContainer,
+    services: ServiceContainer,
     content: ConfirmCloseAllContent,
-    private readonly changed: () => void = () => undefined,
+    changed: () => void = () => undefined,
   ) {
-    this.content = content;
-    this.uiTrackingId = content.uiTrackingId ?? '';
+    super(services, content, changed, CONFIRM_CLOSE_ALL_POPUP_ID);
     this.snapshot = this.makeView();
   }
 
@@ -117,19 +115,8 @@ export class CloseAllConfirmation {
       .loadAndSubscribeOpenTrade(this.onTrades, COMPONENT);
   }
 
-  destroy(): void {
-    this.finish();
-  }
-
-  view(): CloseAllConfirmationView {
-    return this.snapshot;
-  }
-
-  /** Ticked, closes go out without asking on this environment; unticked, they ask again. */
   doNotShowChanged(ticked: boolean): void {
-    this.services
-      .get('api:settingsService')
-      .setUserValue(SettingsTypeUser.CONFIRM_CLOSE_TRADE, !ticked, true);
+    askBeforeClosing(this.services, ticked);
   }
 
   okButtonClicked(): void {
@@ -185,18 +172,11 @@ export class CloseAllConfirmation {
     this.finish();
   }
 
-  private finish(): void {
-    if (this.closed) {
-      return;
-    }
-    this.closed = true;
+  protected release(): void {
     if (this.following) {
       this.following = false;
       this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onTrades);
     }
-    this.services
-      .get('ui:popupsService')
-      .removePopup(this.content.popupId ?? CONFIRM_CLOSE_ALL_POPUP_ID);
   }
 
   private readonly onTrades = (event: DataEventValue, trades: XCFDTrade[]): void => {
@@ -237,18 +217,17 @@ export class CloseAllConfirmation {
     }
   }
 
-  private refresh(): void {
+  protected override refresh(): void {
     if (this.manual.size > 0) {
       this.warningSymbols = this.manual
         .symbols()
         .map(([name, count]) => `${escapeHtml(name)}(${count})`)
         .join(', ');
     }
-    this.snapshot = this.makeView();
-    this.changed();
+    super.refresh();
   }
 
-  private makeView(): CloseAllConfirmationView {
+  protected makeView(): CloseAllConfirmationView {
     const i18n = this.services.get('ui:i18nService');
     const symbolsList = this.toClose
       .symbols()

@@ -8,6 +8,7 @@ import { TradeType, type TradeTypeValue } from '../../protocol/trade-type';
 import { TradeInputType } from '../../trading/trade-input-type';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
 import { CONFIRM_REMOVE_SLTP_POPUP_ID } from './confirmation-popups';
+import { PositionConfirmation } from './position-confirmation';
 import { clearDeleting, type KeyedText } from './trade-confirmation';
 
 const COMPONENT = 'popupConfirmRemovesltp';
@@ -53,26 +54,24 @@ export function levelsWithout(
 }
 
 /** Asks before a position's or pending order's stop-loss, take-profit or expiration goes. */
-export class RemoveSltpConfirmation {
-  private readonly content: ConfirmRemoveSltpContent;
+export class RemoveSltpConfirmation extends PositionConfirmation<
+  ConfirmRemoveSltpContent,
+  RemoveSltpConfirmationView
+> {
   private readonly isPosition: boolean;
-  private readonly uiTrackingId: string;
   /** The positions of the trade's instrument and side, the trade included. */
   private readonly kept = new Map<string, XCFDTrade>();
   private following = false;
   private applyAll = false;
-  private closed = false;
-  private snapshot: RemoveSltpConfirmationView;
 
   constructor(
-    private readonly services: ServiceContainer,
+    services: ServiceContainer,
     content: ConfirmRemoveSltpContent,
-    private readonly changed: () => void = () => undefined,
+    changed: () => void = () => undefined,
   ) {
-    this.content = content;
+    super(services, content, changed, CONFIRM_REMOVE_SLTP_POPUP_ID);
     this.isPosition =
       content.tradeType === TradeType.MARKET && content.trade.recordType !== RecordType.PENDING;
-    this.uiTrackingId = content.uiTrackingId ?? '';
     this.kept.set(String(content.trade.positionId), content.trade);
     this.snapshot = this.makeView();
   }
@@ -84,14 +83,6 @@ export class RemoveSltpConfirmation {
         .get('api:forexOpenTradeService')
         .loadAndSubscribeOpenTrade(this.onTrades, SUBSCRIBER);
     }
-  }
-
-  destroy(): void {
-    this.finish();
-  }
-
-  view(): RemoveSltpConfirmationView {
-    return this.snapshot;
   }
 
   applyAllChanged(ticked: boolean): void {
@@ -172,18 +163,11 @@ export class RemoveSltpConfirmation {
     this.finish();
   }
 
-  private finish(): void {
-    if (this.closed) {
-      return;
-    }
-    this.closed = true;
+  protected release(): void {
     if (this.following) {
       this.following = false;
       this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onTrades);
     }
-    this.services
-      .get('ui:popupsService')
-      .removePopup(this.content.popupId ?? CONFIRM_REMOVE_SLTP_POPUP_ID);
   }
 
   private matches(position: XCFDTrade): boolean {
@@ -215,12 +199,7 @@ export class RemoveSltpConfirmation {
     });
   };
 
-  private refresh(): void {
-    this.snapshot = this.makeView();
-    this.changed();
-  }
-
-  private makeView(): RemoveSltpConfirmationView {
+  protected makeView(): RemoveSltpConfirmationView {
     const c = this.content;
     const trade = c.trade;
     const i18n = this.services.get('ui:i18nService');

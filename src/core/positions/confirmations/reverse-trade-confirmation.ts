@@ -3,7 +3,6 @@ import { escapeHtml } from '../../base/escape-html';
 import type { ServiceContainer } from '../../base/service-container';
 import type { ForexQuote } from '../../market/forex-quote';
 import { FormatUtils } from '../../market/format-utils';
-import { SettingsTypeUser } from '../../platform/settings-type-user';
 import { TradeLogTags } from '../../platform/trade-log-tags';
 import { SessionStatus } from '../../protocol/session-status';
 import { TradeSide, type TradeSideValue } from '../../protocol/trade-side';
@@ -12,6 +11,7 @@ import type { Order } from '../../trading/order';
 import { TradeUtils } from '../../trading/trade-utils';
 import type { XCFDTrade } from '../../trading/x-cfd-trade';
 import { CONFIRM_REVERSE_TRADE_POPUP_ID } from './confirmation-popups';
+import { askBeforeClosing, PositionConfirmation } from './position-confirmation';
 import type { KeyedText } from './trade-confirmation';
 import { REVERSE_TRADE_WINDOW_CALL, reverseWindowCallValues } from './reverse-window-call';
 
@@ -41,23 +41,21 @@ export interface ReverseTradeConfirmationView {
  * opposite side opens with the same volume. The dialog closes by itself when the position goes
  * or the connection is being made again, since what it shows is then no longer true.
  */
-export class ReverseTradeConfirmation {
-  private readonly content: ConfirmReverseTradeContent;
+export class ReverseTradeConfirmation extends PositionConfirmation<
+  ConfirmReverseTradeContent,
+  ReverseTradeConfirmationView
+> {
   private readonly trade: XCFDTrade;
-  private readonly uiTrackingId: string;
   private quote: ForexQuote | null = null;
   private held = false;
-  private closed = false;
-  private snapshot: ReverseTradeConfirmationView;
 
   constructor(
-    private readonly services: ServiceContainer,
+    services: ServiceContainer,
     content: ConfirmReverseTradeContent,
-    private readonly changed: () => void = () => undefined,
+    changed: () => void = () => undefined,
   ) {
-    this.content = content;
+    super(services, content, changed, CONFIRM_REVERSE_TRADE_POPUP_ID);
     this.trade = content.trade;
-    this.uiTrackingId = content.uiTrackingId ?? '';
     this.snapshot = this.makeView();
   }
 
@@ -72,18 +70,8 @@ export class ReverseTradeConfirmation {
     this.services.get('api:sessionService').subscribeStatus(this.onStatus, COMPONENT);
   }
 
-  destroy(): void {
-    this.finish();
-  }
-
-  view(): ReverseTradeConfirmationView {
-    return this.snapshot;
-  }
-
   doNotShowChanged(ticked: boolean): void {
-    this.services
-      .get('api:settingsService')
-      .setUserValue(SettingsTypeUser.CONFIRM_CLOSE_TRADE, !ticked, true);
+    askBeforeClosing(this.services, ticked);
   }
 
   okButtonClicked(): void {
@@ -142,11 +130,7 @@ export class ReverseTradeConfirmation {
     this.finish();
   }
 
-  private finish(): void {
-    if (this.closed) {
-      return;
-    }
-    this.closed = true;
+  protected release(): void {
     if (this.held) {
       this.held = false;
       this.services
@@ -155,9 +139,6 @@ export class ReverseTradeConfirmation {
       this.services.get('api:forexOpenTradeService').unsubscribeOpenTrade(this.onTrades);
       this.services.get('api:sessionService').unsubscribeStatus(this.onStatus);
     }
-    this.services
-      .get('ui:popupsService')
-      .removePopup(this.content.popupId ?? CONFIRM_REVERSE_TRADE_POPUP_ID);
   }
 
   private readonly onQuote = (event: DataEventValue, payload: ForexQuote | string): void => {
@@ -198,11 +179,6 @@ export class ReverseTradeConfirmation {
     }
   };
 
-  private refresh(): void {
-    this.snapshot = this.makeView();
-    this.changed();
-  }
-
   private summary(key: string, side: TradeSideValue): string {
     const i18n = this.services.get('ui:i18nService');
     const trade = this.trade;
@@ -222,7 +198,7 @@ export class ReverseTradeConfirmation {
     });
   }
 
-  private makeView(): ReverseTradeConfirmationView {
+  protected makeView(): ReverseTradeConfirmationView {
     const trade = this.trade;
     const side = trade.side === TradeSide.SELL ? TradeSide.SELL : TradeSide.BUY;
     const opposite = side === TradeSide.BUY ? TradeSide.SELL : TradeSide.BUY;

@@ -1,0 +1,303 @@
+import {
+  afterEveryRender,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import type { xGaTicket } from '../../core/analytics/x-ga-ticket';
+import { DataEvent, type DataEventValue } from '../../core/base/data-event';
+import type { TimerHandle } from '../../core/platform/clock';
+import { NOT_ENOUGH_MONEY } from '../../core/trade-ticket/market-ticket-view';
+import { qvStateMsg } from '../../core/trade-ticket/qv-state-msg';
+import type { TicketStateChange } from '../../core/trade-ticket/ticket-state-change';
+import type { TicketTradeParams } from '../../core/trade-ticket/ticket-trade-params';
+import type {
+  TicketPricedService,
+  TicketServiceBase,
+} from '../../core/trade-ticket/trade-ticket-service-contract';
+import { TradeTicketViewUtilsService } from '../../core/trade-ticket/trade-ticket-view-utils-service';
+import { TradeInputType } from '../../core/trading/trade-input-type';
+import { SERVICES } from '../services';
+import type { TicketFieldBinding } from './ticket-field-binding';
+import {
+  fieldErrorReporter,
+  logUnreadyTicket,
+  markLevels,
+  readTicketMessageHead,
+  refusedTradeLabel,
+  stopLossExitRule,
+  TicketCoupling,
+  TicketRejectionAlert,
+  TicketViewTexts,
+  type LevelField,
+  type LevelKey,
+} from './ticket-view-parts';
+import type { TradeTicketViewHost } from './trade-ticket-view-api';
+
+/**
+ * What the views of a ticket that changes an existing trade share: the service opens on the
+ * host's ticket, its load errors and data reach the view, a refused request's reason is shown,
+ * and everything is let go when the view goes.
+ */
+@Directive()
+export abstract class ModifyTicketView<
+  S extends TicketServiceBase,
+  V extends object,
+> extends TicketViewTexts {
+  readonly host = input.required<TradeTicketViewHost>();
+
+  protected readonly services = inject(SERVICES);
+  protected readonly errors = inject(ErrorHandler);
+  protected readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  protected readonly clock = this.services.get('platform:clock');
+  // The block removes alerts by their id, so the refusal has one of its own.
+  protected readonly rejection = new TicketRejectionAlert(
+    this.services.get('ui:validateInfoService'),
+    this.element.ownerDocument.defaultView,
+    'rejected',
+  );
+  protected readonly state = {} as V;
+  protected readonly shown = signal<V>({} as V);
+  protected readonly initialize = signal(false);
+  protected readonly loadError = signal<string | null>(null);
+  protected readonly userCurrency = signal('');
+  protected symbolKey = '';
+
+  protected abstract readonly service: S | undefined;
+  protected abstract readonly collector: xGaTicket;
+  /** The name its unready end is logged under. */
+  protected abstract readonly component: string;
+  protected abstract readonly validateBlock: string;
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.destroyModule());
+  }
+
+  /** The service's change, once the view has taken what only it reads. */
+  protected abstract apply(change: TicketStateChange): void;
+
+  /** Why the ticket cannot start, in the words its load error shows. */
+  protected abstract loadErrorText(service: S): string;
+
+  /** Lets go of the view's own fields and timers. */
+  protected abstract release(): void;
+
+  /** The full state has been applied. */
+  protected fullStateApplied(): void {}
+
+  /** No service means the ticket cannot compute anything; that is what it shows. */
+  protected showMissingService(): void {
+    this.loadError.set(qvStateMsg({ toView: { calculate: false } }, null, null));
+  }
+
+  /** False when the service cannot open on the ticket's data; the ticket is then closed. */
+  protected openService(service: S, params: TicketTradeParams | null): boolean {
+    try {
+      service.initializeModule(this.symbolKey, params, this.onMessage);
+    } catch (error) {
+      // Data the ticket cannot open on leaves nothing to show: the ticket goes, and why is told.
+      this.errors.handleError(error);
+      this.closeSoon();
+      return false;
+    }
+    return true;
+  }
+
+  /** The view's validation block, with the reason the server refused the last request. */
+  protected openValidation(host: TradeTicketViewHost, keepShortage: boolean): void {
+    this.services.get('ui:validateInfoService').addValidateBlock(this.validateBlock, true);
+    const message = host.tradeParams?.rejectedMessage;
+    if (message !== undefined && message !== '') {
+      this.rejection.show(
+        this.validateBlock,
+        refusedTradeLabel(host),
+        message,
+        // A shortage of money stays in sight while the ticket is open.
+        keepShortage && message === NOT_ENOUGH_MONEY,
+      );
+    }
+  }
+
+  protected retry(): void {
+    this.loadError.set(null);
+    this.service?.retryLoading();
+  }
+
+  /** The popup is still building this view: it is removed once that is done. */
+  protected closeSoon(): void {
+    this.clock.setTimeout(() => this.closeTicket(), 0);
+  }
+
+  protected closeTicket(): void {
+    this.host().closeCallback({ withTrade: false });
+  }
+
+  /** The end of every change: the view opens once the ticket is ready, and goes when told. */
+  protected settle(initialized: boolean | undefined, close: boolean | undefined): void {
+    if (initialized !== undefined && initialized !== this.initialize()) {
+      this.initialize.set(initialized);
+    }
+    if (close === true) {
+      this.closeTicket();
+    }
+  }
+
+  /** A field that refused its value is told with the place it stands in. */
+  protected fieldErrorReporter(source: string): (path: string, error: unknown) => void {
+    return fieldErrorReporter(this.errors, `${source} ${this.symbolKey}`);
+  }
+
+  protected logUnready(service: S): void {
+    logUnreadyTicket(this.services, this.component, this.host(), service.getState());
+  }
+
+  protected readonly onMessage = (event: DataEventValue, change: TicketStateChange): void => {
+    const text = (service: S) => this.loadErrorText(service);
+    if (
+      !readTicketMessageHead(event, change, this.service, text, this.loadError, this.userCurrency)
+    ) {
+      return;
+    }
+    if (event === DataEvent.EXIST || event === DataEvent.NEW) {
+      this.apply(change);
+      this.fullStateApplied();
+      return;
+    }
+    if (event === DataEvent.UPDATED) {
+      this.apply(change);
+    }
+  };
+
+  private destroyModule(): void {
+    const service = this.service;
+    if (service !== undefined && !this.initialize()) {
+      this.logUnready(service);
+    }
+    this.initialize.set(false);
+    this.services.get('ui:validateInfoService').removeValidateBlock(this.validateBlock);
+    service?.destroyModule(this.onMessage);
+    this.release();
+    this.rejection.destroy();
+  }
+}
+
+/** A modify service whose ticket has stop-loss and take-profit levels. */
+type LevelsModifyService = TicketServiceBase &
+  Pick<TicketPricedService, 'checkLevelPipsIsCorrect'> & { isDataChanged(): boolean };
+
+/** What the levels part of a modify view reads of its shown state. */
+interface LevelsState {
+  sl?: { enable?: boolean };
+  tp?: { enable?: boolean };
+}
+
+/**
+ * A modify view with stop-loss and take-profit levels: their switches, the marks of the field
+ * each level follows, the coupling shown while a field spins, and Modify offered only while the
+ * ticket differs from what it changes.
+ */
+@Directive()
+export abstract class LevelsModifyTicketView<
+  S extends LevelsModifyService,
+  V extends LevelsState,
+> extends ModifyTicketView<S, V> {
+  protected readonly viewUtils =
+    this.services.find('tradeTicketViewUtilsService') ?? new TradeTicketViewUtilsService();
+  protected readonly levelModifier: Record<LevelKey, string | null> = { sl: null, tp: null };
+  protected readonly coupling = new TicketCoupling(
+    this.element,
+    this.viewUtils,
+    this.clock,
+    (element, path) => this.viewUtils.couplingColorForModify(element, path),
+  );
+  private readonly stopLossExit = stopLossExitRule(
+    () => this.levels.sl,
+    (pips) => this.service?.checkLevelPipsIsCorrect(TradeInputType.SL, pips) !== false,
+  );
+  private renderTimer: TimerHandle | null = null;
+
+  /** True while nothing differs from what the ticket changes: Modify is shut. */
+  protected readonly modifyBtnEnabled = signal(true);
+
+  protected abstract readonly levels: Record<LevelKey, Record<LevelField, TicketFieldBinding>>;
+
+  constructor() {
+    super();
+    // Fields come and go with the levels; each new one takes its level's mark.
+    afterEveryRender({
+      write: () => markLevels(this.element, this.viewUtils, this.levelModifier),
+    });
+  }
+
+  /** The stop-loss or take-profit switch. */
+  protected switchLevel(level: LevelKey, event: Event): void {
+    const enable = (event.target as HTMLInputElement).checked;
+    if (enable) {
+      this.levelModifier[level] = null;
+    }
+    this.collector.setEnable(level, enable);
+    const state = this.state as LevelsState;
+    state[level] = { ...state[level], enable };
+    this.shown.set({ ...this.state });
+    this.service?.updateData({ [level]: { enable } });
+    this.modifyCheck();
+    this.host().checkPosition();
+  }
+
+  protected spinStart(data: Record<string, string>): void {
+    this.coupling.spinStart(data);
+  }
+
+  protected spinStop(data: Record<string, string>): void {
+    this.coupling.spinStop(data);
+  }
+
+  protected leaveLevelField(level: LevelKey, field: LevelField): void {
+    if (level === 'sl') {
+      this.stopLossExit.leave(field);
+    }
+  }
+
+  protected exitValue(field: LevelField, value: unknown): unknown {
+    return this.stopLossExit.exit(field, value);
+  }
+
+  /** Modify is offered only while the ticket differs from what it changes. */
+  protected modifyCheck(): void {
+    const unchanged = !(this.service?.isDataChanged() ?? false);
+    if (unchanged !== this.modifyBtnEnabled()) {
+      this.modifyBtnEnabled.set(unchanged);
+    }
+  }
+
+  /** A level switched off has no field of its own any more. */
+  protected clearSwitchedOffLevels(change: TicketStateChange): void {
+    for (const level of ['sl', 'tp'] as const) {
+      if (change[level]?.enable === false) {
+        this.levelModifier[level] = null;
+      }
+    }
+  }
+
+  protected override fullStateApplied(): void {
+    // The fields are in the page after this turn: their marks go on then.
+    this.clock.clearTimeout(this.renderTimer);
+    this.renderTimer = this.clock.setTimeout(() => {
+      this.renderTimer = null;
+      markLevels(this.element, this.viewUtils, this.levelModifier);
+    }, 0);
+  }
+
+  protected override release(): void {
+    for (const level of ['sl', 'tp'] as const) {
+      for (const binding of Object.values(this.levels[level])) binding.destroy();
+    }
+    this.coupling.destroy();
+    this.clock.clearTimeout(this.renderTimer);
+  }
+}
