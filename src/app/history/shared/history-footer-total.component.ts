@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { EMPTY_HISTORY_TOTAL, type HistoryTotal } from './history-total';
+import {
+  historyFooterTotal,
+  type HistoryFooterTotal,
+} from '../../../core/history/modules/history-footer-total';
+
+const NO_ROWS = historyFooterTotal([], () => 0);
 
 /** "Total: 1 234.56 EUR" under a history grid, in the profit or the loss colour. */
 @Component({
@@ -13,7 +18,7 @@ import { EMPTY_HISTORY_TOTAL, type HistoryTotal } from './history-total';
       class="qv-history-total-value"
       [class.qv-history-profit]="total().hasProfit"
       [class.qv-history-loss]="!total().hasProfit"
-      >{{ total().label }}</span
+      >{{ total().totalProfitLabel }}</span
     >
     <span class="qv-history-total-currency">{{ currency() }}</span>
   </div>`,
@@ -42,6 +47,6 @@ import { EMPTY_HISTORY_TOTAL, type HistoryTotal } from './history-total';
   `,
 })
 export class HistoryFooterTotalComponent {
-  readonly total = input<HistoryTotal>(EMPTY_HISTORY_TOTAL);
+  readonly total = input<HistoryFooterTotal>(NO_ROWS);
   readonly currency = input('');
 }

@@ -3,15 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { componentServices } from '../../components/testing/component-services';
 import { SERVICES } from '../../services';
-import type { HistorySymbolEntry } from './history-symbol-entry';
+import { plainSymbolEntry } from '../../../core/history/modules/history-symbol-choice';
+import type { HistorySymbolChoice } from '../../../core/history/modules/history-module-services';
 import { HistoryToolbarComponent } from './history-toolbar.component';
 
-const entry = (id: string, name: string): HistorySymbolEntry => ({
-  id,
-  name,
-  assetClassLabel: 'FX',
-  description: `${name} description`,
-});
+const entry = (key: string, name: string): HistorySymbolChoice => plainSymbolEntry(key, name, 1);
 
 @Component({
   imports: [HistoryToolbarComponent],
@@ -28,13 +24,16 @@ const entry = (id: string, name: string): HistorySymbolEntry => ({
 class HostComponent {
   from: Date | null | undefined = new Date(2026, 0, 5);
   to: Date | null | undefined = new Date(2026, 0, 5, 23, 59, 59);
-  symbols: HistorySymbolEntry[] | null = [entry('1_EURUSD_1', 'EURUSD'), entry('2_GOLD_1', 'GOLD')];
-  chosen: HistorySymbolEntry[] = [...(this.symbols ?? [])];
+  symbols: HistorySymbolChoice[] | null = [
+    entry('1_EURUSD_1', 'EURUSD'),
+    entry('2_GOLD_1', 'GOLD'),
+  ];
+  chosen: HistorySymbolChoice[] = [...(this.symbols ?? [])];
   exportable = true;
   exports = 0;
   readonly changes: string[][] = [];
   names(): string[] {
-    return this.chosen.map((e) => e.name);
+    return this.chosen.map((e) => e.name ?? '');
   }
 }
 
@@ -64,10 +63,7 @@ describe('HistoryToolbarComponent', () => {
     (b.root.querySelector('.qv-combobox-btn') as HTMLElement).click();
     b.fixture.detectChanges();
     const rows = [...b.root.querySelectorAll<HTMLElement>('li.qv-combobox-li-item')];
-    expect(rows.map((row) => row.textContent)).toEqual([
-      'EURUSDFXEURUSD description',
-      'GOLDFXGOLD description',
-    ]);
+    expect(rows.map((row) => row.textContent)).toEqual(['EURUSD', 'GOLD']);
     rows[0]!.click();
     b.clock.advance(0);
     b.fixture.detectChanges();

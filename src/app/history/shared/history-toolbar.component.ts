@@ -1,19 +1,21 @@
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, model, output } from '@angular/core';
+import type { HistorySymbolChoice } from '../../../core/history/modules/history-module-services';
 import { RangeModeType } from '../../../core/history/range-mode-type';
 import { QvDateRangePickerComponent } from '../../controls/date-range-picker/qv-date-range-picker.component';
 import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { symbolEntryFormatter, type HistorySymbolEntry } from './history-symbol-entry';
+import { SERVICES } from '../../services';
+import { symbolChoiceFormatter } from './history-symbol-markup';
 
 /**
  * The bar above a history grid: the range picker, the symbol choice and the "Export" button.
  *
  * - `fromDate` / `toDate`: the range, written by the picker when the user applies a choice.
  * - `rangeApplied`: the picker's apply button was pressed (after the dates were written).
- * - `symbols` / `selectedSymbols`: the choice's entries and the chosen ones; `selectedSymbols` is
+ * - `symbols` / `selectedSymbols`: the choice's entries (light quotes or plain entries, keyed
+ *   by symbol key) and the chosen ones; `selectedSymbols` is
  *   refilled in place by the list, then `symbolsChanged` tells that it changed. Give a new array
  *   to either to rebuild the list. Without `symbols` the choice is not shown.
- * - `noSymbolName`: the text of an entry without a name.
  * - `exportable` / `exportClicked`: the "Export" button and its click.
  * Anything projected into the bar stands between the symbol choice and the button.
  */
@@ -35,7 +37,7 @@ import { symbolEntryFormatter, type HistorySymbolEntry } from './history-symbol-
         class="qv-history-symbols"
         [items]="entries"
         [(selectedItems)]="selectedSymbols"
-        idField="id"
+        idField="key"
         labelField="name"
         showSelectAll="true"
         qvSearchable="true"
@@ -138,17 +140,18 @@ import { symbolEntryFormatter, type HistorySymbolEntry } from './history-symbol-
 export class HistoryToolbarComponent {
   readonly fromDate = model<Date | null | undefined>(undefined);
   readonly toDate = model<Date | null | undefined>(undefined);
-  readonly symbols = input<readonly HistorySymbolEntry[] | null>(null);
-  readonly selectedSymbols = model<HistorySymbolEntry[]>([]);
-  readonly noSymbolName = input('-');
+  readonly symbols = input<readonly HistorySymbolChoice[] | null>(null);
+  readonly selectedSymbols = model<HistorySymbolChoice[]>([]);
   readonly exportable = input(false);
   readonly rangeApplied = output();
   readonly symbolsChanged = output();
   readonly exportClicked = output();
 
   protected readonly rangeMode = RangeModeType.RANGE;
-  protected readonly formatter = (entry: HistorySymbolEntry, selected?: boolean): string =>
-    symbolEntryFormatter(this.noSymbolName())(entry, selected);
+  private readonly services = inject(SERVICES);
+  protected readonly formatter = symbolChoiceFormatter(
+    (key) => this.services.find('api:forexQuoteService')?.getAssetClassLabelBySymbolKey(key) ?? '',
+  );
   protected readonly onApply = (): void => this.rangeApplied.emit();
   protected readonly onSymbolsChange = (): void => this.symbolsChanged.emit();
 }

@@ -3,11 +3,4 @@ export { HistoryFooterTotalComponent } from './history-footer-total.component';
 export { HistoryEmptyNoticeComponent } from './history-empty-notice.component';
 export { HistoryLoadingOverlayComponent } from './history-loading-overlay.component';
 export { HISTORY_SCREEN_STYLES } from './history-screen-styles';
-export {
-  collectSymbolEntries,
-  rowsOfChosenSymbols,
-  symbolEntryFormatter,
-  symbolEntryRowMarkup,
-  type HistorySymbolEntry,
-} from './history-symbol-entry';
-export { EMPTY_HISTORY_TOTAL, historyTotal, type HistoryTotal } from './history-total';
+export { symbolChoiceFormatter, symbolChoiceRowMarkup } from './history-symbol-markup';
