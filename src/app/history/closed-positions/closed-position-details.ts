@@ -83,7 +83,7 @@ export function closedPositionDetails(
   const dashOrMoney = (value: unknown) => (isNumber(value) ? FormatUtils.formatMoney(value) : '-');
   const level = (value: unknown) => (isSet(value) ? String(value) : '-');
   const origin = (code: unknown) => i18n.getString(`ORDERS.ORIGIN_${text(code)}`);
-  const closeValue = (trade as XClosedPosition & { closeValue?: number }).closeValue;
+  const closeValue = trade.closeValue;
 
   const fields: DetailsField[] = [];
   const add = (id: string, labelKey: string, value: string, shown = true, tooltipKey = '') => {

@@ -101,7 +101,11 @@ describe('closed-positions columns', () => {
     const html = cellHtml('closeTime', row({ closeTime: time }));
     const box = document.createElement('div');
     box.innerHTML = html;
-    expect([...box.children].map((line) => line.textContent)).toEqual(['09-01-2026', '07:03:04']);
+    expect(
+      [...box.querySelectorAll('.qv-history-date, .qv-history-time')].map(
+        (line) => line.textContent,
+      ),
+    ).toEqual(['09-01-2026', '07:03:04']);
   });
 
   it('show the sale value where the record has one and "-" where it has none', () => {

@@ -32,8 +32,8 @@ export function dateOverTime(value: unknown): string {
   }
   const date = new Date(value);
   return (
-    `<div class="qv-cp-date">${FormatDateTimeUtils.formatDateDDMMY(date)}</div>` +
-    `<div class="qv-cp-time">${FormatDateTimeUtils.formatTimeHHMMSS(date)}</div>`
+    `<div class="qv-history-lines"><div class="qv-history-date">${FormatDateTimeUtils.formatDateDDMMY(date)}</div>` +
+    `<div class="qv-history-time">${FormatDateTimeUtils.formatTimeHHMMSS(date)}</div></div>`
   );
 }
 
@@ -62,6 +62,17 @@ const describedCell: CellFormatter = (_row, _cell, value) => {
 const sourceCell: CellFormatter = (_row, _cell, value) =>
   markupText(getAccountTypeIdLabel(value as number) ?? '');
 
+/** Columns of words, which read from the left; figures stand right-aligned. */
+const LEFT_ALIGNED: ReadonlySet<string> = new Set([
+  'symbol',
+  'type',
+  'description',
+  'comment',
+  'accountTypeId',
+  'openOrigin',
+  'closeOrigin',
+]);
+
 /** The columns in their default order; copies are made of them for the grid. */
 export function buildClosedPositionsColumns(sources: ClosedPositionsCellSources): Column[] {
   const { i18n } = sources;
@@ -76,10 +87,10 @@ export function buildClosedPositionsColumns(sources: ClosedPositionsCellSources)
       `<div class="qv-cp-symbol-line"><span class="qv-cp-symbol-name${crypto ? ' qv-cp-crypto' : ''}"` +
       ` title="${name}">${name}</span><span class="qv-cp-badge">${label}</span></div>`;
     if (crypto) {
-      return line;
+      return `<div class="qv-history-lines">${line}</div>`;
     }
     const description = markupText(fields['description']);
-    return `${line}<div class="qv-cp-description" title="${description}">${description}</div>`;
+    return `<div class="qv-history-lines">${line}<div class="qv-cp-description" title="${description}">${description}</div></div>`;
   };
 
   const typeCell: CellFormatter = (_row, _cell, value) =>
@@ -104,7 +115,7 @@ export function buildClosedPositionsColumns(sources: ClosedPositionsCellSources)
     formatter: formatter as Column['formatter'],
     type,
     sortable: true,
-    cssClass: `qv-cp-${id}`,
+    cssClass: LEFT_ALIGNED.has(id) ? `qv-cp-${id} qv-history-left` : `qv-cp-${id}`,
     ...extra,
   });
   const valueTooltip = (key: string): Partial<Column> =>

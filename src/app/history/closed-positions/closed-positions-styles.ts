@@ -8,17 +8,9 @@ export const CLOSED_POSITIONS_STYLES = `
     overflow: hidden;
     color: var(--qv-skin-text, #d8dce3);
   }
-  [closed-positions-module] .slick-cell.qv-cp-symbol,
-  [closed-positions-module] .slick-cell.qv-cp-type,
-  [closed-positions-module] .slick-cell.qv-cp-description,
-  [closed-positions-module] .slick-cell.qv-cp-comment,
-  [closed-positions-module] .slick-cell.qv-cp-accountTypeId,
-  [closed-positions-module] .slick-cell.qv-cp-openOrigin,
-  [closed-positions-module] .slick-cell.qv-cp-closeOrigin {
-    text-align: left;
-  }
   [closed-positions-module] .slick-cell.qv-cp-positionInfo {
-    text-align: center;
+    justify-content: center;
+    padding: 0;
   }
   [closed-positions-module] .qv-cp-symbol-line {
     display: flex;
@@ -33,7 +25,6 @@ export const CLOSED_POSITIONS_STYLES = `
     white-space: nowrap;
   }
   [closed-positions-module] .qv-cp-symbol-name.qv-cp-crypto {
-    line-height: 30px;
     color: var(--qv-skin-accent, #3b82f6);
   }
   [closed-positions-module] .qv-cp-badge {
@@ -49,13 +40,6 @@ export const CLOSED_POSITIONS_STYLES = `
     line-height: 14px;
     text-overflow: ellipsis;
     white-space: nowrap;
-    color: var(--qv-skin-muted, #8b919c);
-  }
-  [closed-positions-module] .qv-cp-date,
-  [closed-positions-module] .qv-cp-time {
-    line-height: 14px;
-  }
-  [closed-positions-module] .qv-cp-time {
     color: var(--qv-skin-muted, #8b919c);
   }
   [closed-positions-module] .qv-cp-info-btn {

@@ -70,6 +70,10 @@ describe('ledger columns', () => {
     const time = new Date(2026, 10, 3, 22, 15, 9).getTime();
     const box = document.createElement('div');
     box.innerHTML = cell('createDateTime', entry({ createDateTime: time })).html;
-    expect([...box.children].map((line) => line.textContent)).toEqual(['03-11-2026', '22:15:09']);
+    expect(
+      [...box.querySelectorAll('.qv-history-date, .qv-history-time')].map(
+        (line) => line.textContent,
+      ),
+    ).toEqual(['03-11-2026', '22:15:09']);
   });
 });

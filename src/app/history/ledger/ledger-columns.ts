@@ -35,8 +35,8 @@ const createdCell: CellFormatter = (_row, _cell, value) => {
   }
   const date = new Date(value);
   return (
-    `<div class="qv-history-date">${FormatDateTimeUtils.formatDateDDMMY(date)}</div>` +
-    `<div class="qv-history-time">${FormatDateTimeUtils.formatTimeHHMMSS(date)}</div>`
+    `<div class="qv-history-lines"><div class="qv-history-date">${FormatDateTimeUtils.formatDateDDMMY(date)}</div>` +
+    `<div class="qv-history-time">${FormatDateTimeUtils.formatTimeHHMMSS(date)}</div></div>`
   );
 };
 

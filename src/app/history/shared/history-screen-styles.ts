@@ -30,11 +30,18 @@ export const HISTORY_SCREEN_STYLES = `
 /** The right-click menu of a history grid, and the cells every history grid shares. */
 export const HISTORY_GRID_STYLES = `
   .qv-history-screen .slick-cell {
+    justify-content: flex-end;
     font-variant-numeric: tabular-nums;
     text-align: right;
   }
   .qv-history-screen .slick-cell.qv-history-left {
+    justify-content: flex-start;
     text-align: left;
+  }
+  /* Two lines in one cell (a date over its time, a name over its description). */
+  .qv-history-screen .qv-history-lines {
+    min-width: 0;
+    max-width: 100%;
   }
   .qv-history-screen .slickgrid-sum-total-positive,
   .qv-history-screen .qv-history-plus {
