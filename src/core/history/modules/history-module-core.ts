@@ -81,6 +81,12 @@ export class HistoryModuleCore<R> {
 
   /** Refills the held rows with a load's answer and tells the listeners. */
   answer(event: DataEventValue, rows: readonly R[]): void {
+    this.refill(rows);
+    this.notify(event);
+  }
+
+  /** Refills the held rows with a load's answer, in the held order. */
+  refill(rows: readonly R[]): void {
     this.rows.length = 0;
     this.byId.clear();
     for (const row of rows) {
@@ -90,7 +96,6 @@ export class HistoryModuleCore<R> {
     if (this.rules.compare !== undefined) {
       this.rows.sort(this.rules.compare);
     }
-    this.notify(event);
   }
 
   /** Whether a row's time lies in [start, live-window end]. */

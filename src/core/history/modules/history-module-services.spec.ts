@@ -261,12 +261,29 @@ describe('history module services', () => {
 
     it('ignores pushed rows before the first load', () => {
       const bed = historyModuleBed(NOW);
-      const heard = hear<unknown>();
       push(bed, c.rowAt(NOW, 1));
-      c.load(bed, START, END_TODAY, heard.listener);
+      c.load(bed, START, END_TODAY, () => undefined);
+      c.fetches(bed).last().answer([]);
       push(bed, c.rowAt(NOW, 2));
 
       expect(c.rows(bed).map(c.idOf)).toEqual([2]);
+    });
+
+    it('keeps rows pushed while the load is unanswered, once, and tells of them with the answer', () => {
+      const bed = historyModuleBed(NOW);
+      const heard = hear<unknown>();
+      c.load(bed, START, END_TODAY, heard.listener);
+      push(bed, c.rowAt(NOW, 2));
+      push(bed, c.rowAt(NOW + 1, 3));
+      expect(heard.events).toEqual([]);
+
+      // The answer was read after the first push but before the second.
+      c.fetches(bed)
+        .last()
+        .answer([c.rowAt(START + 1, 1), c.rowAt(NOW, 2)]);
+
+      expect([...c.rows(bed).map(c.idOf)].sort()).toEqual([1, 2, 3]);
+      expect(heard.events).toEqual([DataEvent.NEW]);
     });
   });
 
