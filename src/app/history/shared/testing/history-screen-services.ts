@@ -11,6 +11,7 @@ import { fakeGridSettings } from '../../../positions/testing/grid-module-fakes';
 export interface HistoryScreenFakes {
   readonly currency?: string;
   readonly quotes?: Partial<ServiceMap['api:forexQuoteService']>;
+  readonly gridSettings?: Partial<ServiceMap['ui:datagridService']>;
 }
 
 /**
@@ -29,7 +30,7 @@ export async function historyScreenServices(now: number, fakes: HistoryScreenFak
     unsubscribeModuleAction: () => undefined,
     moduleIsReady: () => undefined,
   });
-  fakeGridSettings(services, { getTypeField: () => null });
+  fakeGridSettings(services, { getTypeField: () => null, ...fakes.gridSettings });
   fakeService(services, 'api:settingsService', {
     setModuleValueAddHandler: () => undefined,
     setModuleValueRemoveHandler: () => undefined,
