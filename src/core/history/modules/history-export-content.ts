@@ -27,9 +27,14 @@ export function buildHistoryExportContent<R>(
   return { moduleId, columns: [...columns], items: [...(items ?? [])], fromDate, toDate };
 }
 
+/** What opening the export popup needs of the popups service; its answer is not read. */
+export interface ExportPopupOpener {
+  addPopup(...args: Parameters<PopupsService['addPopup']>): unknown;
+}
+
 /** Opens the export popup with the backdrop, as every history screen's "Export" does. */
 export function openHistoryExport<R>(
-  popups: Pick<PopupsService, 'addPopup'>,
+  popups: ExportPopupOpener,
   content: HistoryExportContent<R>,
 ): void {
   popups.addPopup(EXPORT_REPORT_POPUP, true, true, PopupsType.POPUP_EXPORT_REPORT, content);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../../base/data-event';
+import type { OrderStatusTypeValue } from '../../protocol/order-status-type';
 import { SessionStatus } from '../../protocol/session-status';
 import type { XClosedPosition } from '../x-closed-position';
 import { HISTORY_LIVE_WINDOW_MS } from './history-module-core';
@@ -512,6 +513,24 @@ describe('history module services', () => {
         ['1_USDJPY_5', 'USDJPY'],
       ]);
       expect(service.getCurrency()).toBe('EUR');
+    });
+
+    it('orders: statuses held, and instruments of the chosen statuses, gone ones from the row', () => {
+      const bed = historyModuleBed(NOW);
+      bed.quoteKeys.add('1_EURUSD_5');
+      const service = bed.services.get('ordersHistoryService');
+      service.loadOrdersHistory(START, END_TODAY, () => undefined);
+      const placed = (orderId: number, statusId: OrderStatusTypeValue, instrumentName: string) =>
+        order({ orderId, statusId, instrumentName, quoteId: 5, assetClassId: 1, description: 'x' });
+      bed.orders
+        .last()
+        .answer([placed(3, 4, 'OLDFX'), placed(2, 4, 'EURUSD'), placed(1, 2, 'GBPUSD')]);
+
+      expect(service.getOrderStatusTypes()).toEqual({ 2: true, 4: true });
+      expect(service.getHistorySymbols([4]).map((q) => [q.key, q.symbolGroup?.key])).toEqual([
+        ['1_EURUSD_5', undefined],
+        ['1_OLDFX_5', undefined],
+      ]);
     });
   });
 });
