@@ -115,18 +115,22 @@ describe('report cell texts', () => {
     expect(reports.cellText(target, row, 'html')).toBe(html);
   });
 
-  it('has no sale value column text in CSV for a record that carries none', () => {
+  it.each([
+    ['a share sold', { closeValue: '1500.5' }, '1 500.50'],
+    ['a position of no share', {}, '-'],
+  ])('writes the sale value of %s from the closed-position record', (_case, fields, expected) => {
     const reports = history();
     const record = new XClosedPosition({
-      instrumentName: 'EURUSD',
+      instrumentName: 'US500',
       quoteId: 4,
       idAssetClass: 1,
       netProfit: 0,
+      ...fields,
     });
     const sale = column(reports.getDefaultColumnConfigForHistory(), 'Sale value');
-    const expected = 'closeValue' in record ? '-' : '';
 
     expect(reports.cellText(sale, record, 'csv')).toBe(expected);
+    expect(reports.cellText(sale, record, 'html')).toBe(expected);
   });
 
   it.each([
