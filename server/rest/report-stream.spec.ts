@@ -138,6 +138,16 @@ describe('daily statements on the report stream', () => {
     ]);
   });
 
+  it('puts the default plan back for an empty control body', async () => {
+    const broker = await bed.start({ testControl: true });
+    await control(broker, 'reports/statement', { outcome: 'timeout', delayMs: 0 });
+
+    expect(await control(broker, 'reports/statement', {})).toEqual({
+      status: 200,
+      body: { outcome: 'ready', delayMs: 1500 },
+    });
+  });
+
   it.each([
     [{ outcome: 'later' }],
     [{ outcome: 'ready', delayMs: -1 }],

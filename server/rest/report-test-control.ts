@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Logger } from '../logger.js';
 import { acceptLoopbackOnly } from '../test-control.js';
-import { STATEMENT_OUTCOMES, type RestReports, type StatementOutcome } from './rest-reports.js';
+import {
+  DEFAULT_STATEMENT_PLAN,
+  STATEMENT_OUTCOMES,
+  type RestReports,
+  type StatementOutcome,
+} from './rest-reports.js';
 
 /** Mounted under the broker's test-control prefix. */
 export const REPORT_TEST_CONTROL_PATH = '/reports';
@@ -27,8 +32,9 @@ export async function reportTestControlRoutes(
 
   app.post('/statement', async (request, reply) => {
     const body = (request.body ?? {}) as { outcome?: unknown; delayMs?: unknown };
-    const outcome = body.outcome ?? 'ready';
-    const delayMs = body.delayMs ?? 0;
+    // An empty body puts the broker's own plan back.
+    const outcome = body.outcome ?? DEFAULT_STATEMENT_PLAN.outcome;
+    const delayMs = body.delayMs ?? DEFAULT_STATEMENT_PLAN.delayMs;
     if (!isOutcome(outcome)) {
       return reply
         .code(400)
