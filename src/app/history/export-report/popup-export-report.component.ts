@@ -205,7 +205,7 @@ const FORMATS: readonly { readonly value: ExportReportFormatValue; readonly labe
       gap: 2px;
       padding: 4px 0;
     }
-    .qv-export-type-label .qv-radio-label {
+    :host ::ng-deep .qv-export-type-label .qv-radio-label {
       text-transform: uppercase;
       font-weight: 600;
     }
@@ -245,11 +245,49 @@ const FORMATS: readonly { readonly value: ExportReportFormatValue; readonly labe
       padding: 0 14px;
       border: 1px solid var(--qv-skin-border, #3a3f4a);
       border-radius: 3px;
+      background: var(--qv-skin-surface, #22262e);
+      color: var(--qv-skin-text, #e6e8eb);
       font: inherit;
       cursor: pointer;
     }
+    .qv-export-button.qv-button-primary {
+      border-color: var(--qv-skin-accent, #3d8bfd);
+      background: var(--qv-skin-accent, #3d8bfd);
+      color: #fff;
+    }
     .qv-export-loader {
       height: 14px;
+    }
+    /* The loader's dots are made after the view, outside its own styles. */
+    :host ::ng-deep .qv-export-loader .modern-loader {
+      display: flex;
+      gap: 5px;
+      justify-content: center;
+    }
+    :host ::ng-deep .qv-export-loader .modern-loader span {
+      width: 7px;
+      height: 7px;
+      border-radius: 50%;
+      background: var(--qv-skin-accent, #3d8bfd);
+      animation: qv-export-dot 1.2s infinite ease-in-out both;
+    }
+    :host ::ng-deep .qv-export-loader .modern-loader span:nth-child(2) {
+      animation-delay: 0.15s;
+    }
+    :host ::ng-deep .qv-export-loader .modern-loader span:nth-child(3) {
+      animation-delay: 0.3s;
+    }
+    @keyframes qv-export-dot {
+      0%,
+      80%,
+      100% {
+        opacity: 0.25;
+        transform: scale(0.7);
+      }
+      40% {
+        opacity: 1;
+        transform: scale(1);
+      }
     }
   `,
 })

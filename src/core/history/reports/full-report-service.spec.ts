@@ -137,6 +137,20 @@ describe('full statements', () => {
     },
   );
 
+  it.each([
+    ['ready', READY],
+    ['failed', SERVER_ERROR],
+  ])('ends a statement %s whose row was pushed before its answer came', (_case, status) => {
+    const bed = statementBed();
+    bed.start(ExportReportFormat.PDF, true);
+    bed.push(7, status);
+    bed.rest.calls[0].ok({ id: 7, status: WAIT });
+
+    expect(bed.heard.map(([heard]) => heard)).toEqual([WAIT, status]);
+    expect(bed.rest.downloads.length).toBe(status === READY ? 1 : 0);
+    expect(bed.streamCommands()).toEqual(['subscribeReport', 'unsubscribeReport']);
+  });
+
   it('tells ERROR alone when the request fails, and releases the stream', () => {
     const bed = statementBed();
     bed.start();

@@ -26,6 +26,8 @@ interface WaitingReport {
 
 const COMPONENT = 'fullReportService';
 const DEFAULT_SERVER_FORMAT = 'ExcelOpenXML';
+/** Pushed rows kept for answers still on their way; only a request in flight needs one. */
+const MAX_EARLY = 50;
 
 /** A report's address carries the download token in its query, which a log must never hold. */
 export function reportForLog(report: Report | undefined): string {
@@ -46,6 +48,12 @@ function entryForLog(entry: WaitingReport | undefined): string {
  */
 export class FullReportService {
   private readonly waiting = new Map<string, WaitingReport>();
+  /**
+   * Rows pushed for no waiting entry while a request still awaits its answer: the stream and
+   * REST are two roads, and a statement finished at once can be pushed before the answer that
+   * names it arrives.
+   */
+  private readonly early = new Map<string, Report>();
   private holds = 0;
 
   constructor(private readonly services: ServiceContainer) {}
@@ -99,9 +107,18 @@ export class FullReportService {
     );
     const status = report.status ?? ExportReportStatus.ERROR;
     switch (status) {
-      case ExportReportStatus.WAIT:
-        this.waiting.set(String(report.id), { handler, fileName, autoDownload });
-        break;
+      case ExportReportStatus.WAIT: {
+        const entry = { handler, fileName, autoDownload };
+        const pushed = this.early.get(String(report.id));
+        handler(status, report, fileName);
+        if (pushed === undefined) {
+          this.waiting.set(String(report.id), entry);
+        } else {
+          this.early.delete(String(report.id));
+          this.finish(entry, pushed);
+        }
+        return;
+      }
       case ExportReportStatus.READY:
         this.release();
         break;
@@ -124,15 +141,25 @@ export class FullReportService {
       'forexReportService_updatehandler',
       `report=${reportForLog(report)}, waitingReport=${entryForLog(entry)}`,
     );
-    // A row that answers nobody's wait: another session's request, or a repeat of a known one.
-    if (entry === undefined || report.status === ExportReportStatus.WAIT) return;
+    // Still being made: the entry waits on for its outcome.
+    if (report.status === ExportReportStatus.WAIT) return;
+    if (entry === undefined) {
+      // Another session's statement, a repeat of one answered, or one whose answer is on its way.
+      if (this.holds > this.waiting.size && this.early.size < MAX_EARLY)
+        this.early.set(key, report);
+      return;
+    }
     this.waiting.delete(key);
+    this.finish(entry, report);
+  };
+
+  private finish(entry: WaitingReport, report: Report): void {
     entry.handler(report.status ?? ExportReportStatus.ERROR, report, entry.fileName);
     this.release();
     if (report.status === ExportReportStatus.READY && entry.autoDownload) {
       this.download(report, entry.fileName);
     }
-  };
+  }
 
   private hold(): void {
     if (this.holds === 0) {
@@ -145,6 +172,7 @@ export class FullReportService {
     if (this.holds === 0) return;
     this.holds--;
     if (this.holds === 0) {
+      this.early.clear();
       this.services.get('api:forexReportService').unsubscribeReport(this.onPushed);
     }
   }
