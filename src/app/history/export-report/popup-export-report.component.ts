@@ -77,31 +77,20 @@ const FORMATS: readonly { readonly value: ExportReportFormatValue; readonly labe
     @if (model.typeShown) {
       <section class="qv-export-section qv-export-type">
         <h3 class="qv-export-heading">{{ 'EXPORT_REPORT.TYPE' | translate }}</h3>
-        <div class="qv-export-choice" data-type="basic">
-          <qv-radio
-            class="qv-export-type-label"
-            [label]="'MODULES.' + model.moduleId | translate"
-            [value]="basic"
-            [active]="model.type"
-            (activeChange)="setType($event)"
-            [blocked]="model.blocked"
-          />
-          <span class="qv-export-description">{{ model.basicDescriptionKey | translate }}</span>
-        </div>
-        <div class="qv-export-choice" data-type="full">
-          <qv-radio
-            class="qv-export-type-label"
-            [label]="'EXPORT_REPORT.TYPE_FULL' | translate"
-            [value]="full"
-            [active]="model.type"
-            (activeChange)="setType($event)"
-            [qvdisabled]="model.fullBlocked"
-            [blocked]="model.blocked"
-          />
-          <span class="qv-export-description">{{
-            'EXPORT_REPORT.TYPE_FULL_DESC' | translate
-          }}</span>
-        </div>
+        @for (choice of typeChoices(); track choice.value) {
+          <div class="qv-export-choice" [attr.data-type]="choice.value">
+            <qv-radio
+              class="qv-export-type-label"
+              [label]="choice.labelKey | translate"
+              [value]="choice.value"
+              [active]="model.type"
+              (activeChange)="setType($event)"
+              [qvdisabled]="choice.disabled"
+              [blocked]="model.blocked"
+            />
+            <span class="qv-export-description">{{ choice.descriptionKey | translate }}</span>
+          </div>
+        }
       </section>
     }
     <section class="qv-export-section qv-export-format">
@@ -152,26 +141,18 @@ const FORMATS: readonly { readonly value: ExportReportFormatValue; readonly labe
             {{ 'EXPORT_REPORT.BTN.DOWNLOAD' | translate }}
           </button>
         }
-        @case ('failed') {
+        @default {
           <p class="qv-export-status-title">{{ 'EXPORT_REPORT.STATUS.FAILED' | translate }}</p>
-          <p class="qv-export-status-info">
-            {{ 'EXPORT_REPORT.STATUS.FAILED_INFO' | translate }}
-          </p>
-          <button
-            type="button"
-            class="qv-export-button qv-export-close"
-            qvSoundButton
-            (click)="onClose()"
-          >
-            {{ 'LAYOUT.CLOSE' | translate }}
-          </button>
-        }
-        @case ('failed_range') {
-          <p class="qv-export-status-title">{{ 'EXPORT_REPORT.STATUS.FAILED' | translate }}</p>
-          <p
-            class="qv-export-status-info"
-            [innerHTML]="model.rangeFailureKey | translate | safeMarkup"
-          ></p>
+          @if (model.status === 'failed_range') {
+            <p
+              class="qv-export-status-info"
+              [innerHTML]="model.rangeFailureKey | translate | safeMarkup"
+            ></p>
+          } @else {
+            <p class="qv-export-status-info">
+              {{ 'EXPORT_REPORT.STATUS.FAILED_INFO' | translate }}
+            </p>
+          }
           <button
             type="button"
             class="qv-export-button qv-export-close"
@@ -297,8 +278,6 @@ export class PopupExportReportComponent implements OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly frame = viewChild.required<DragPopupComponent>('frame');
   protected readonly formats = FORMATS;
-  protected readonly basic = ExportReportType.BASIC;
-  protected readonly full = ExportReportType.FULL;
   protected readonly fixed = { ...PopupUtils.getDefaultDragableProperties(), disabled: true };
   // The history screens open this popup, always with their export content.
   protected readonly model = new ExportReportModel(
@@ -312,6 +291,24 @@ export class PopupExportReportComponent implements OnDestroy {
     this.model.close();
     this.frame().close();
   };
+
+  /** The two report types with their labels and descriptions, as the model stands now. */
+  protected typeChoices() {
+    return [
+      {
+        value: ExportReportType.BASIC,
+        labelKey: `MODULES.${this.model.moduleId}`,
+        descriptionKey: this.model.basicDescriptionKey,
+        disabled: false,
+      },
+      {
+        value: ExportReportType.FULL,
+        labelKey: 'EXPORT_REPORT.TYPE_FULL',
+        descriptionKey: 'EXPORT_REPORT.TYPE_FULL_DESC',
+        disabled: this.model.fullBlocked,
+      },
+    ];
+  }
 
   protected setType(type: unknown): void {
     this.model.setType(type as ExportReportTypeValue);

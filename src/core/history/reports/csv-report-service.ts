@@ -1,9 +1,13 @@
 import type { ServiceContainer } from '../../base/service-container';
 import type {} from '../../platform/file-saver';
 import { ModulesType } from '../../platform/modules-type';
+import {
+  basicReportTable,
+  type BasicReportArgs,
+  type BasicReportModule,
+} from './basic-report-table';
 import { csvText } from './csv-text';
-import type { ReportColumn, VisibleGridColumn } from './report-column';
-import { basicReportFileName, type ReportDate } from './report-file-name';
+import { basicReportFileName } from './report-file-name';
 import type {} from './report-service';
 
 declare module '../../base/service-map' {
@@ -13,88 +17,38 @@ declare module '../../base/service-map' {
 }
 
 export const CSV_MEDIA_TYPE = 'text/csv;charset=utf-8;';
-/** Cash operations keep their id under `idLedger` in some records; no column prints it. */
-const CASH_OPERATIONS_FIELDS = { idLedger: 'id' } as const;
 
 /** The basic reports as CSV files: ";" between fields, CRLF after every line, UTF-8. */
 export class CsvReportService {
   constructor(private readonly services: ServiceContainer) {}
 
-  generateHistoryReport(
-    visibleColumns: readonly VisibleGridColumn[] | null | undefined,
-    rows: readonly object[],
-    fromDate: ReportDate,
-    toDate: ReportDate,
-    accountNo: string | number,
-    spreadsheet = false,
-  ): void {
-    const columns = this.reports().getDefaultColumnConfigForHistory();
-    this.save(
-      ModulesType.CLOSED_POSITIONS,
-      columns,
-      visibleColumns,
-      rows,
-      fromDate,
-      toDate,
-      accountNo,
-      spreadsheet,
-    );
+  generateHistoryReport(...[columns, rows, from, to, accountNo, spreadsheet]: CsvReportArgs): void {
+    this.save(ModulesType.CLOSED_POSITIONS, [columns, rows, from, to, accountNo], spreadsheet);
   }
 
   generateCashOperationsReport(
-    visibleColumns: readonly VisibleGridColumn[] | null | undefined,
-    rows: readonly object[],
-    fromDate: ReportDate,
-    toDate: ReportDate,
-    accountNo: string | number,
-    spreadsheet = false,
+    ...[columns, rows, from, to, accountNo, spreadsheet]: CsvReportArgs
   ): void {
-    const columns = this.reports().getColumnConfigForCashOperations(CASH_OPERATIONS_FIELDS);
-    this.save(
-      ModulesType.CASH_OPERATIONS,
-      columns,
-      visibleColumns,
-      rows,
-      fromDate,
-      toDate,
-      accountNo,
-      spreadsheet,
-    );
+    this.save(ModulesType.CASH_OPERATIONS, [columns, rows, from, to, accountNo], spreadsheet);
   }
 
   generateIbLedgerHistoryReport(
-    visibleColumns: readonly VisibleGridColumn[] | null | undefined,
-    rows: readonly object[],
-    fromDate: ReportDate,
-    toDate: ReportDate,
-    accountNo: string | number,
-    spreadsheet = false,
+    ...[columns, rows, from, to, accountNo, spreadsheet]: CsvReportArgs
   ): void {
-    const columns = this.reports().getColumnConfigForIbLedgerHistory({});
-    this.save(
-      ModulesType.IB_LEDGER_HISTORY,
-      columns,
-      visibleColumns,
-      rows,
-      fromDate,
-      toDate,
-      accountNo,
-      spreadsheet,
-    );
+    this.save(ModulesType.IB_LEDGER_HISTORY, [columns, rows, from, to, accountNo], spreadsheet);
   }
 
   private save(
-    moduleId: string,
-    table: ReportColumn[],
-    visibleColumns: readonly VisibleGridColumn[] | null | undefined,
-    rows: readonly object[],
-    fromDate: ReportDate,
-    toDate: ReportDate,
-    accountNo: string | number,
-    spreadsheet: boolean,
+    moduleId: BasicReportModule,
+    [visibleColumns, rows, fromDate, toDate, accountNo]: BasicReportArgs,
+    spreadsheet = false,
   ): void {
-    const reports = this.reports();
-    const text = csvText(reports, reports.filterVisibleColumns(table, visibleColumns), rows);
+    const reports = this.services.get('global:reportService');
+    const columns = reports.filterVisibleColumns(
+      basicReportTable(reports, moduleId),
+      visibleColumns,
+    );
+    const text = csvText(reports, columns, rows);
     // The spreadsheet name only makes a spreadsheet open the file; the content stays CSV.
     const extension = spreadsheet ? '.xls' : '.csv';
     const i18n = this.services.get('ui:i18nService');
@@ -103,8 +57,7 @@ export class CsvReportService {
       .get('platform:fileSaver')
       .save(new Blob([text], { type: CSV_MEDIA_TYPE }), fileName);
   }
-
-  private reports() {
-    return this.services.get('global:reportService');
-  }
 }
+
+/** A basic report's arguments and the spreadsheet flag, which names the file ".xls". */
+export type CsvReportArgs = [...BasicReportArgs, spreadsheet?: boolean];

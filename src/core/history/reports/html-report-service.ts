@@ -6,8 +6,13 @@ import type {} from '../../platform/file-saver';
 import { isSuccessStatus } from '../../platform/http-port';
 import { ModulesType } from '../../platform/modules-type';
 import type {} from '../../platform/x-error-handler-contract';
-import type { ReportColumn, VisibleGridColumn } from './report-column';
-import { basicReportFileName, type ReportDate } from './report-file-name';
+import {
+  basicReportTable,
+  type BasicReportArgs,
+  type BasicReportModule,
+} from './basic-report-table';
+import type { ReportColumn } from './report-column';
+import { basicReportFileName } from './report-file-name';
 import type { ReportService } from './report-service';
 
 declare module '../../base/service-map' {
@@ -79,7 +84,7 @@ export function htmlReportText(reports: ReportService, parts: HtmlReportParts): 
   );
 }
 
-const TITLES: Readonly<Record<string, string>> = {
+const TITLES: Readonly<Record<BasicReportModule, string>> = {
   [ModulesType.CLOSED_POSITIONS]: 'HISTORY',
   [ModulesType.CASH_OPERATIONS]: 'CASH OPERATIONS',
   [ModulesType.IB_LEDGER_HISTORY]: 'IB LEDGER HISTORY',
@@ -89,74 +94,27 @@ const TITLES: Readonly<Record<string, string>> = {
 export class HtmlReportService {
   constructor(private readonly services: ServiceContainer) {}
 
-  generateHistoryReport(
-    visibleColumns: readonly VisibleGridColumn[] | null | undefined,
-    rows: readonly object[],
-    fromDate: ReportDate,
-    toDate: ReportDate,
-    accountNo: string | number,
-  ): void {
-    const table = this.reports().getDefaultColumnConfigForHistory();
-    this.save(
-      ModulesType.CLOSED_POSITIONS,
-      table,
-      visibleColumns,
-      rows,
-      fromDate,
-      toDate,
-      accountNo,
-    );
+  generateHistoryReport(...args: BasicReportArgs): void {
+    this.save(ModulesType.CLOSED_POSITIONS, args);
   }
 
-  generateCashOperationsReport(
-    visibleColumns: readonly VisibleGridColumn[] | null | undefined,
-    rows: readonly object[],
-    fromDate: ReportDate,
-    toDate: ReportDate,
-    accountNo: string | number,
-  ): void {
-    const table = this.reports().getColumnConfigForCashOperations({ idLedger: 'id' });
-    this.save(
-      ModulesType.CASH_OPERATIONS,
-      table,
-      visibleColumns,
-      rows,
-      fromDate,
-      toDate,
-      accountNo,
-    );
+  generateCashOperationsReport(...args: BasicReportArgs): void {
+    this.save(ModulesType.CASH_OPERATIONS, args);
   }
 
-  generateIbLedgerHistoryReport(
-    visibleColumns: readonly VisibleGridColumn[] | null | undefined,
-    rows: readonly object[],
-    fromDate: ReportDate,
-    toDate: ReportDate,
-    accountNo: string | number,
-  ): void {
-    const table = this.reports().getColumnConfigForIbLedgerHistory({});
-    this.save(
-      ModulesType.IB_LEDGER_HISTORY,
-      table,
-      visibleColumns,
-      rows,
-      fromDate,
-      toDate,
-      accountNo,
-    );
+  generateIbLedgerHistoryReport(...args: BasicReportArgs): void {
+    this.save(ModulesType.IB_LEDGER_HISTORY, args);
   }
 
   private save(
-    moduleId: string,
-    table: ReportColumn[],
-    visibleColumns: readonly VisibleGridColumn[] | null | undefined,
-    rows: readonly object[],
-    fromDate: ReportDate,
-    toDate: ReportDate,
-    accountNo: string | number,
+    moduleId: BasicReportModule,
+    [visibleColumns, rows, fromDate, toDate, accountNo]: BasicReportArgs,
   ): void {
     const reports = this.reports();
-    const columns = reports.filterVisibleColumns(table, visibleColumns);
+    const columns = reports.filterVisibleColumns(
+      basicReportTable(reports, moduleId),
+      visibleColumns,
+    );
     const i18n = this.services.get('ui:i18nService');
     const fileName = basicReportFileName(i18n, moduleId, accountNo, fromDate, toDate, '.html');
     const dot = DateTimeFormat.DISPLAY.SHORT_DATE_DOT;
