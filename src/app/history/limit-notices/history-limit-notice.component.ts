@@ -45,7 +45,7 @@ export const HISTORY_LIMIT_TITLES: Readonly<Record<string, string>> = Object.fre
   </qv-drag-popup>`,
   styles: `
     :host ::ng-deep .qv-history-limit-notice {
-      width: 22rem;
+      width: 26rem;
     }
     .qv-history-limit-message {
       margin: 0;

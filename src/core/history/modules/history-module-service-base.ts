@@ -3,7 +3,9 @@ import type { ServiceContainer } from '../../base/service-container';
 import { SessionStatus } from '../../protocol/session-status';
 import type { SessionStatusListener } from '../../session/session-service';
 import { HistoryModuleCore, type HistoryRowRules } from './history-module-core';
+import type { ForexQuoteLight } from '../../market/forex-quote-light';
 import type { HistoryModuleListener, HistoryModuleService } from './history-module-services';
+import { historySymbolsOf, type HistoryRowInstrument } from './history-symbol-choice';
 
 /** Hears one fetch's answer: NEW and the rows, or NO_DATA and an empty list. */
 export type HistoryFetchHandler<R> = (event: DataEventValue, rows: R[]) => void;
@@ -17,6 +19,8 @@ export type HistoryFetchHandler<R> = (event: DataEventValue, rows: R[]) => void;
 export abstract class HistoryModuleServiceBase<R> implements HistoryModuleService<R> {
   protected readonly core: HistoryModuleCore<R>;
   private listeningToSession = false;
+  /** While the latest load is unanswered: the rows pushed meanwhile, merged after its answer. */
+  private pushedWhileLoading: R[] | null = null;
   private readonly statusListener: SessionStatusListener = (status) => {
     if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
       this.refetch();
@@ -35,6 +39,7 @@ export abstract class HistoryModuleServiceBase<R> implements HistoryModuleServic
 
   load(from: number, to: number, listener: HistoryModuleListener<R>): void {
     const loadNumber = this.core.beginLoad(from, to, this.now(), listener);
+    this.pushedWhileLoading = [];
     if (!this.listeningToSession) {
       this.listeningToSession = true;
       this.services
@@ -50,6 +55,7 @@ export abstract class HistoryModuleServiceBase<R> implements HistoryModuleServic
 
   dispose(): void {
     this.core.dispose();
+    this.pushedWhileLoading = null;
     if (this.listeningToSession) {
       this.listeningToSession = false;
       this.services.get('api:sessionService').unsubscribeStatus(this.statusListener);
@@ -75,21 +81,40 @@ export abstract class HistoryModuleServiceBase<R> implements HistoryModuleServic
     return this.services.get('platform:clock').now();
   }
 
-  /** A load's answer: dropped when a later load started (or the service was disposed) meanwhile. */
+  /**
+   * A load's answer: dropped when a later load started (or the service was disposed) meanwhile.
+   * The server may have read the range before rows pushed during the load were made, so those
+   * are merged into the answer rather than lost with the list it replaces.
+   */
   protected answer(loadNumber: number, event: DataEventValue, rows: readonly R[]): void {
     if (!this.core.isCurrent(loadNumber)) {
       return;
     }
-    this.prepare(rows, () => {
-      if (this.core.isCurrent(loadNumber)) {
-        this.core.answer(event, rows);
+    const pushed = [...(this.pushedWhileLoading ?? [])];
+    this.prepare([...rows, ...pushed], () => {
+      if (!this.core.isCurrent(loadNumber)) {
+        return;
+      }
+      const later = (this.pushedWhileLoading ?? []).slice(pushed.length);
+      this.pushedWhileLoading = null;
+      this.core.refill(rows);
+      if (event === DataEvent.NEW) {
+        this.core.mergeMany(pushed);
+      }
+      this.core.notify(event);
+      for (const row of later) {
+        this.onPushed(row);
       }
     });
   }
 
-  /** A row of the live stream. */
+  /** A row of the live stream; one pushed while the latest load is unanswered waits for it. */
   protected onPushed(row: R): void {
     if (this.core.start === null) {
+      return;
+    }
+    if (this.pushedWhileLoading !== null) {
+      this.pushedWhileLoading.push(row);
       return;
     }
     const loadNumber = this.core.loadNumber;
@@ -125,5 +150,80 @@ export abstract class HistoryModuleServiceBase<R> implements HistoryModuleServic
         }
       });
     });
+  }
+}
+
+/** Hears one pushed row of a data service that pushes its rows one at a time. */
+export type HistoryPushListener<R> = (event: DataEventValue, row: R) => void;
+
+/**
+ * Cash operations and orders: both ask for their rows only once the light quotes are loaded
+ * (their symbol choices are built from them), follow rows pushed one at a time, and offer the
+ * screen the numbers (types, statuses) found among the held rows.
+ */
+export abstract class QuotedHistoryModuleService<R> extends HistoryModuleServiceBase<R> {
+  private subscribed = false;
+  private readonly pushListener: HistoryPushListener<R> = (_event, row) => this.onPushed(row);
+
+  /** The data service's fetch, tagged with the load number it answers. */
+  protected abstract fetchTagged(
+    from: number,
+    to: number,
+    handler: HistoryFetchHandler<R>,
+    loadNumber: number,
+  ): void;
+
+  protected abstract subscribeLive(listener: HistoryPushListener<R>): void;
+
+  protected abstract unsubscribeLive(listener: HistoryPushListener<R>): void;
+
+  protected startLoad(from: number, to: number, loadNumber: number): void {
+    this.services.get('api:forexQuoteService').loadAllQuotesLight(() => {
+      if (!this.core.isCurrent(loadNumber)) {
+        return;
+      }
+      this.fetchTagged(from, to, (event, rows) => this.answer(loadNumber, event, rows), loadNumber);
+      if (!this.subscribed) {
+        this.subscribed = true;
+        this.subscribeLive(this.pushListener);
+      }
+    }, true);
+  }
+
+  protected fetch(from: number, to: number, handler: HistoryFetchHandler<R>): void {
+    this.fetchTagged(from, to, handler, this.core.loadNumber);
+  }
+
+  protected endLiveRows(): void {
+    if (this.subscribed) {
+      this.subscribed = false;
+      this.unsubscribeLive(this.pushListener);
+    }
+  }
+
+  /** Every number that `valueOf` finds among the held rows, set to true. */
+  protected numbersHeld(valueOf: (row: R) => number | undefined): Record<number, true> {
+    const found: Record<number, true> = {};
+    for (const row of this.getRows()) {
+      const value = valueOf(row);
+      if (value !== undefined) {
+        found[value] = true;
+      }
+    }
+    return found;
+  }
+
+  /** The instruments of the held rows whose number (`valueOf`) is among `chosen`, by name. */
+  protected symbolsHeld(
+    chosen: readonly number[],
+    valueOf: (row: R) => number | undefined,
+    instrumentOf: (row: R) => HistoryRowInstrument & { key: string },
+  ): ForexQuoteLight[] {
+    const numbers = new Set(chosen);
+    return historySymbolsOf(
+      this.getRows().filter((row) => numbers.has(Number(valueOf(row)))),
+      instrumentOf,
+      (key) => this.services.get('api:forexQuoteService').getQuoteLight(key),
+    );
   }
 }
