@@ -173,4 +173,24 @@ test.describe('history exports', () => {
     await exportPopup(page).locator('.qv-export-close').click();
     await expect(exportPopup(page)).toBeHidden();
   });
+
+  test('a full statement finished while the connection was down reaches the popup when it returns', async ({
+    page,
+    broker,
+  }) => {
+    await openDefaultWorkspace(page);
+    await closeFirstTileHint(page);
+    await openHistory(page, 'Closed positions');
+    await expect(closedGrid(page).locator('.slick-header-column').first()).toBeVisible();
+    // Shorter than the terminal takes to see the drop, connect and log in again.
+    await control(page, 'reports/statement', { outcome: 'ready', delayMs: 300 });
+    await askFullStatement(page);
+    await expect(status(page)).toHaveAttribute('data-status', 'wait');
+    const dropped = broker.connections.list().map((connection) => connection.id);
+    expect((await page.request.post('/test-control/drop', { data: {} })).status()).toBe(200);
+    await expect
+      .poll(() => broker.connections.list().some((connection) => !dropped.includes(connection.id)))
+      .toBe(true);
+    await expect(status(page)).toHaveAttribute('data-status', 'success', { timeout: 20_000 });
+  });
 });
