@@ -70,6 +70,8 @@ import { registerLogos } from './logos/logos-routes.js';
 import { cashStockSummary } from './history/cash-stock-summary.js';
 import { registerMicroFrontends } from './mfe/mfe-routes.js';
 import { registerRestApi } from './rest/rest-api.js';
+import { registerReportStream } from './rest/report-stream.js';
+import { RestReports } from './rest/rest-reports.js';
 import { LoginThrottle } from './sign-on/login-throttle.js';
 import { SessionRegistry } from './sign-on/session-registry.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
@@ -433,7 +435,11 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   } else {
     logger.warn('cas.none', { config: configName });
   }
+  // The daily statements are asked for over REST and followed on the trading server's stream.
+  const statements = new RestReports(seed);
+  registerReportStream({ elements, sessions, connections, reports: statements });
   registerRestApi(app, {
+    reports: statements,
     registry,
     tickets,
     users,
@@ -529,6 +535,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     closed ??= (async () => {
       closing = true;
       market.close();
+      statements.close();
       await connections.closeAll(CLOSE_GOING_AWAY, 'Demo broker stopping');
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await app.close();

@@ -190,7 +190,6 @@ export function registerHistoryCommands(
         .orders(account, 0, Number.MAX_SAFE_INTEGER)
         .map((row) => ({ value: { xorderbo: row } })),
   });
-  elements.serve(ModelElementType.Report, { rows: () => [] });
   elements.serve(ModelElementType.XAccountConfiguration, {
     rows: ({ account }) => [
       {

@@ -4,6 +4,8 @@ import type { SessionRegistry } from '../sign-on/session-registry.js';
 import { TEST_CONTROL_PREFIX } from '../test-control.js';
 import { instrumentGroupRoutes } from './instrument-groups.js';
 import { restRoutes, type RestRouteOptions } from './rest-routes.js';
+import { REPORT_TEST_CONTROL_PATH, reportTestControlRoutes } from './report-test-control.js';
+import { RestReports } from './rest-reports.js';
 import { REST_TEST_CONTROL_PATH, restTestControlRoutes } from './rest-test-control.js';
 import { DEFAULT_TOKEN_LIFETIME_MS, RestTokens } from './rest-tokens.js';
 
@@ -24,13 +26,19 @@ export function registerRestApi(app: FastifyInstance, options: RestApiOptions): 
     tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   );
   registry?.useTokens(tokens);
-  app.register(restRoutes, { ...routeOptions, tokens });
+  const reports = routeOptions.reports ?? new RestReports(routeOptions.seed);
+  app.register(restRoutes, { ...routeOptions, reports, tokens });
   // Instrument groups: a plugin of its own, with its own store of the data folder.
   app.register(instrumentGroupRoutes, { ...routeOptions, tokens });
   if (testControl === true) {
     app.register(restTestControlRoutes, {
       prefix: `${TEST_CONTROL_PREFIX}${REST_TEST_CONTROL_PATH}`,
       tokens,
+      logger: routeOptions.logger,
+    });
+    app.register(reportTestControlRoutes, {
+      prefix: `${TEST_CONTROL_PREFIX}${REPORT_TEST_CONTROL_PATH}`,
+      reports,
       logger: routeOptions.logger,
     });
   }

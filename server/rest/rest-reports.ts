@@ -1,3 +1,8 @@
+import {
+  ExportReportStatus,
+  type ExportReportStatusValue,
+} from '../../src/core/protocol/export-report-status.js';
+import type { AccountRecord } from '../accounts/users-file.js';
 import { hashSeed, SeededRandom } from '../market/seeded-random.js';
 
 /** The formats the daily statement is made in; the terminal asks in lower or upper case. */
@@ -36,31 +41,120 @@ export interface ReportFile {
   readonly fileName: string;
 }
 
+/** How the statements asked for from now on end, and how long they are generated for. */
+export const STATEMENT_OUTCOMES = ['ready', 'server_error', 'timeout'] as const;
+export type StatementOutcome = (typeof STATEMENT_OUTCOMES)[number];
+
+export interface StatementPlan {
+  readonly outcome: StatementOutcome;
+  readonly delayMs: number;
+}
+
+/** Long enough for the terminal to show that it waits, short enough not to try a client. */
+export const DEFAULT_STATEMENT_PLAN: StatementPlan = { outcome: 'ready', delayMs: 1500 };
+
+const FINAL_STATUS: Readonly<Record<StatementOutcome, ExportReportStatusValue>> = {
+  ready: ExportReportStatus.READY,
+  server_error: ExportReportStatus.SERVER_ERROR,
+  timeout: ExportReportStatus.TIMEOUT,
+};
+
+/** A statement as the trading server reports it: its status, and its address once ready. */
+export interface StatementState {
+  readonly record: ReportRecord;
+  /** The account it was made for, so that its outcome reaches that account's connections. */
+  readonly account: AccountRecord;
+  status: ExportReportStatusValue;
+  url: string;
+}
+
+export type StatementListener = (state: StatementState) => void;
+
+/** Runs a callback later; the broker's own timers, a test's at will. */
+export type Schedule = (run: () => void, delayMs: number) => () => void;
+
+const nodeSchedule: Schedule = (run, delayMs) => {
+  const timer = setTimeout(run, delayMs);
+  timer.unref();
+  return () => clearTimeout(timer);
+};
+
 /** Reports are made on request and kept this many at a time, the oldest going first. */
 export const MAX_REPORTS = 500;
 
 /**
  * The daily statements asked for, in memory: the file itself is made again from the seed when
- * it is downloaded, so nothing a client sends is ever written to disk here.
+ * it is downloaded, so nothing a client sends is ever written to disk here. A statement is
+ * answered as waiting and finished a moment later, as the broker's report server does; its
+ * outcome goes to the listeners (the report stream of the trading connections).
  */
 export class RestReports {
-  readonly #reports = new Map<number, ReportRecord>();
+  readonly #reports = new Map<number, StatementState>();
+  readonly #listeners: StatementListener[] = [];
+  readonly #pending = new Map<number, () => void>();
   #nextId = 1;
+  #plan: StatementPlan = DEFAULT_STATEMENT_PLAN;
 
-  constructor(private readonly seed: number) {}
+  constructor(
+    private readonly seed: number,
+    private readonly schedule: Schedule = nodeSchedule,
+  ) {}
 
-  create(request: ReportRequest): ReportRecord {
+  /** Test control: how the statements asked for from now on end. */
+  plan(plan: StatementPlan): void {
+    this.#plan = plan;
+  }
+
+  follow(listener: StatementListener): void {
+    this.#listeners.push(listener);
+  }
+
+  /** Starts a statement; `address` gives the download address of its id once it is ready. */
+  create(
+    request: ReportRequest,
+    account: AccountRecord,
+    address: (id: number) => string,
+  ): StatementState {
     const record = { ...request, id: this.#nextId++ };
-    this.#reports.set(record.id, record);
+    const state: StatementState = {
+      record,
+      account,
+      status: ExportReportStatus.WAIT,
+      url: '',
+    };
+    this.#reports.set(record.id, state);
     for (const id of this.#reports.keys()) {
       if (this.#reports.size <= MAX_REPORTS) break;
       this.#reports.delete(id);
+      this.#pending.get(id)?.();
+      this.#pending.delete(id);
     }
-    return record;
+    const { outcome, delayMs } = this.#plan;
+    const cancel = this.schedule(() => {
+      this.#pending.delete(record.id);
+      state.status = FINAL_STATUS[outcome];
+      state.url = outcome === 'ready' ? address(record.id) : '';
+      for (const listener of this.#listeners) listener(state);
+    }, delayMs);
+    this.#pending.set(record.id, cancel);
+    return state;
   }
 
-  find(id: number): ReportRecord | undefined {
+  find(id: number): StatementState | undefined {
     return this.#reports.get(id);
+  }
+
+  /** The statements of one account in one environment that this run of the broker still keeps. */
+  current(environment: string, accountNo: number): StatementState[] {
+    return [...this.#reports.values()].filter(
+      ({ record }) => record.environment === environment && record.accountNo === accountNo,
+    );
+  }
+
+  /** Stops the statements still being made; nothing is told of them any more. */
+  close(): void {
+    for (const cancel of this.#pending.values()) cancel();
+    this.#pending.clear();
   }
 
   file(record: ReportRecord): ReportFile {

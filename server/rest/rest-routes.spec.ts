@@ -205,9 +205,10 @@ describe('data', () => {
     ).toBe(403);
   });
 
-  it('makes a daily statement that downloads only with a token', async () => {
+  it('makes a daily statement that downloads only with a token once it is ready', async () => {
     const { broker } = await start();
     const accessToken = await token(broker);
+    await control(broker, 'reports/statement', { outcome: 'ready', delayMs: 0 });
     const asked = await fetch(
       withToken(
         `${api(broker)}/reports/dailyStatement?account=${OWN_ACCOUNT}&format=PDF&since=2026-01-01&to=2026-01-31&language=en&server=XSERVER`,
@@ -215,10 +216,12 @@ describe('data', () => {
       ),
     );
     const report = (await asked.json()) as { id: number; status: number; url: string };
-    expect(report.status).toBe(ExportReportStatus.READY);
-    expect(report.url.startsWith(`${api(broker)}/`)).toBe(true);
-    expect((await fetch(report.url)).status).toBe(401);
-    const download = await fetch(withToken(report.url, accessToken));
+    expect(report.status).toBe(ExportReportStatus.WAIT);
+    const address = `${api(broker)}/reports/download/${report.id}`;
+    expect((await fetch(address)).status).toBe(401);
+    // The statement is finished in the background: asked for early, it is not ready yet.
+    let download = await fetch(withToken(address, accessToken));
+    while (download.status === 409) download = await fetch(withToken(address, accessToken));
     expect(download.status).toBe(200);
     expect(download.headers.get('content-type')).toBe('application/pdf');
     expect(download.headers.get('content-disposition')).toContain(

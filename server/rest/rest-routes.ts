@@ -97,6 +97,8 @@ export interface RestRouteOptions {
   readonly maxStoredFiles?: number;
   /** Failures a test has armed for the hot instruments. */
   readonly feedFailures?: FeedFailures;
+  /** The daily statements, shared with the report stream of the trading server. */
+  readonly reports?: RestReports;
 }
 
 export const DEFAULT_MAX_STORED_FILES = 1000;
@@ -156,7 +158,7 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
   const maxStoredFiles = options.maxStoredFiles ?? DEFAULT_MAX_STORED_FILES;
   const stored = { feedback: 0, screenshots: 0 };
   const STORE_FULL = { status: false, message: 'Too many files stored; try again later' } as const;
-  const reports = new RestReports(seed);
+  const reports = options.reports ?? new RestReports(seed);
   /** Signs the chat identity; made afresh at each start, never written anywhere. */
   const chatSecret = randomBytes(32);
   const watched = new Map<string, Map<string, number>>();
@@ -530,36 +532,39 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     const server = text(query, 'server');
     if (server !== undefined) simple(server, 'server');
     const holder = holderOf(caller);
-    const record = reports.create({
-      personId: holder.personId,
-      environment: caller.environment,
-      accountNo: account.accountNo,
-      currency: account.currency,
-      format,
-      since,
-      to,
-    });
-    return {
-      id: record.id,
-      // The statement is made at once, so it is always ready.
-      status: ExportReportStatus.READY,
-      url: `${origin()}/api/${caller.environment}/reports/download/${record.id}`,
-    };
+    const state = reports.create(
+      {
+        personId: holder.personId,
+        environment: caller.environment,
+        accountNo: account.accountNo,
+        currency: account.currency,
+        format,
+        since,
+        to,
+      },
+      account,
+      (id) => `${origin()}/api/${caller.environment}/reports/download/${id}`,
+    );
+    // The statement is made in the background; its outcome comes on the report stream.
+    return { id: state.record.id, status: state.status, url: state.url };
   });
 
   route('GET', '/reports/download/:id', 'token', (request, reply, caller) => {
     const id = integerValue(paramsOf(request)['id'] ?? '', 'id', 1, Number.MAX_SAFE_INTEGER);
-    const record = reports.find(id);
+    const state = reports.find(id);
     const holder = holderOf(caller);
     // Another person's report looks the same as none at all.
     if (
-      record === undefined ||
-      record.personId !== holder.personId ||
-      record.environment !== caller.environment
+      state === undefined ||
+      state.record.personId !== holder.personId ||
+      state.record.environment !== caller.environment
     ) {
       return reply.code(404).send({ status: false, message: 'No such report' });
     }
-    const file = reports.file(record);
+    if (state.status !== ExportReportStatus.READY) {
+      return reply.code(409).send({ status: false, message: 'The report is not ready' });
+    }
+    const file = reports.file(state.record);
     return reply
       .type(file.contentType)
       .header('content-disposition', `attachment; filename="${file.fileName}"`)

@@ -15,6 +15,7 @@ import { registerTradeEditorPopups } from '../trade-tools/register-trade-editor-
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { registerHistoryLimitNotices } from '../history/limit-notices/register-history-limit-notices';
+import { registerExportReportPopup } from '../history/export-report/register-export-report-popup';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
@@ -47,6 +48,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerWatchListPopups(services);
   registerGridPopups(services);
   registerHistoryLimitNotices(services);
+  registerExportReportPopup(services);
   registerPendingTradesScreens(services);
   registerNotificationPopup(services);
   registerMarketWatchScreens(services);

@@ -19,6 +19,7 @@ import { registerDefaultSltpServices } from '../trading/register-default-sltp-se
 import { registerAccountStateServices } from '../trading/register-account-state-services';
 import { registerAccountInfoServices } from '../trading/register-account-info-services';
 import { registerHistoryServices } from '../history/register-history-services';
+import { registerReportServices } from '../history/reports/register-report-services';
 import { registerCloseableVolumeServices } from '../trading/register-closeable-volume-services';
 import { registerTradeUiServices } from '../trading/register-trade-ui-services';
 import { registerDataFilteringServices } from '../ui/data-filtering/register-data-filtering-services';
@@ -58,6 +59,7 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerAccountStateServices(services);
   registerAccountInfoServices(services);
   registerHistoryServices(services);
+  registerReportServices(services);
   registerCloseableVolumeServices(services);
   registerTradeUiServices(services);
   registerDataFilteringServices(services);
