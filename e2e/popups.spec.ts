@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 
-// One template of each of three priorities: standard, confirmation and alert, each still shown
-// by the generic stand-in, whose frame these tests read.
-const STANDARD = 'popup-export-report';
+// One template of each of three priorities: standard, confirmation and alert, each shown by the
+// generic stand-in, whose frame these tests read. A template the terminal does not know takes the
+// standard priority, so it stays on the stand-in whatever screens arrive.
+const STANDARD = 'popup-unknown-template';
 const CONFIRM = 'popup-news-full-screen-image';
 const ALERT = 'popup-account-activated';
 
