@@ -2,9 +2,11 @@
 // same cell texts with the same ";" delimiter, CRLF and quoting. Both get the texts from the
 // report's own cell function, so the ratio shows what our writing of the file costs beside the
 // peer's (ours also guards formula cells). Over 1.5 times the peer's time fails the run.
+// It also holds the merge of pushed history rows by id (history-merge.ts), under 50 ms a run.
 import { stringify } from 'csv-stringify/sync';
 import { median, mulberry32 } from './bench-kit.js';
 import type { Figure } from './run.js';
+import { mergeFigures } from './history-merge.js';
 import { ServiceContainer } from '../src/core/base/service-container';
 import { csvText } from '../src/core/history/reports/csv-text';
 import { ReportService } from '../src/core/history/reports/report-service';
@@ -103,6 +105,7 @@ export default async function run(): Promise<Figure[]> {
     throw new Error(`the CSV report takes ${ratio.toFixed(2)} times csv-stringify's time`);
   }
   return [
+    ...(await mergeFigures()),
     { name: `CSV of ${ROWS} closed positions, 27 columns`, value: median(oursTimes), unit: 'ms' },
     { name: 'csv-stringify, same cells (peer)', value: median(peerTimes), unit: 'ms' },
     { name: 'ours / peer (at most 1.5)', value: ratio, unit: 'x' },

@@ -12,6 +12,7 @@ const HELD = 100_000;
 const PUSHED = 10_000;
 const REPETITIONS = 7;
 const START = 1_700_000_000_000;
+const MAX_MERGE_MS = 50;
 
 interface Row {
   id: number;
@@ -74,7 +75,8 @@ function timed(work: () => void): number {
   return performance.now() - start;
 }
 
-export default async function run(): Promise<Figure[]> {
+/** The merge's figures; throws when the indexed merge of the pushed rows takes 50 ms or more. */
+export async function mergeFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const [name, rules] of [
     ['update or add, newest first', updating],
@@ -86,8 +88,11 @@ export default async function run(): Promise<Figure[]> {
       const core = filled(rules);
       times.push(timed(() => core.mergeMany(pushed)));
     }
+    if (median(times) >= MAX_MERGE_MS) {
+      throw new Error(`merging ${PUSHED} rows into ${HELD} took ${median(times).toFixed(1)} ms`);
+    }
     figures.push({
-      name: `merge ${PUSHED} into ${HELD} (${name})`,
+      name: `merge ${PUSHED} into ${HELD} (${name}, under ${MAX_MERGE_MS})`,
       value: median(times),
       unit: 'ms',
     });
