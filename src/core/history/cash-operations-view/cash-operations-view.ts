@@ -1,0 +1,96 @@
+import { AccountTypeId } from '../../session/account-type-id';
+import { CashOperationUtils } from '../cash-operation-utils';
+import { FormatUtils } from '../../market/format-utils';
+import { HistoryRowChoice, type KindEntry } from '../history-choice/history-row-choice';
+import type { ForexQuoteLight } from '../../market/forex-quote-light';
+import type { TranslationSource } from '../../trading/trade-utils';
+import type { XCashOperation } from '../x-cash-operation';
+
+/** The held order of cash operations: newest id first, a tie broken by the higher type. */
+export function compareCashOperations(a: XCashOperation, b: XCashOperation): number {
+  return Number(b.id) - Number(a.id) || Number(b.type) - Number(a.type);
+}
+
+/** Every operation type in the order of the type choice, with its label. */
+export function cashOperationTypeEntries(i18n: TranslationSource): KindEntry[] {
+  return CashOperationUtils.getCashOprationTypes().map((value, order) => ({
+    id: value,
+    value,
+    order,
+    label: CashOperationUtils.getCashOperationTypeTranslatedLabel(i18n, value),
+  }));
+}
+
+/** The type's label; a type without one shows its number, so that the row still says something. */
+export function cashOperationTypeText(i18n: TranslationSource, type: unknown): string {
+  if (type === undefined || type === null || type === '') {
+    return '';
+  }
+  const label = CashOperationUtils.getCashOperationTypeTranslatedLabel(i18n, Number(type));
+  return label === '' ? String(type) : label;
+}
+
+/** The untranslated label of the account that caused a booking; none means the own trades. */
+export function accountTypeText(value: unknown): string {
+  const key = value === undefined || value === null ? AccountTypeId.MY_TRADES : value;
+  const label = (AccountTypeId as Readonly<Record<string, unknown>>)[String(key)];
+  return typeof label === 'string' && typeof key === 'number' ? label : '';
+}
+
+/**
+ * What the cash-operations screen shows of its held rows: the type and symbol choices, the rows
+ * they let through and the sum of their amounts.
+ */
+export class CashOperationsView {
+  readonly choice: HistoryRowChoice<XCashOperation>;
+  filtered: XCashOperation[] = [];
+  total = 0;
+  totalLabel = FormatUtils.formatMoney(0);
+
+  constructor(
+    i18n: TranslationSource,
+    quoteLight: (symbolKey: string) => ForexQuoteLight | undefined,
+  ) {
+    this.choice = new HistoryRowChoice<XCashOperation>({
+      kinds: cashOperationTypeEntries(i18n),
+      quoteLight,
+      skipUnnamed: true,
+      listUnknownKinds: true,
+      fields: {
+        kind: (row) => (row.type === undefined || row.type === null ? undefined : Number(row.type)),
+        symbolKey: (row) => (row.symbol === '' ? '' : row.symbolKey),
+        name: (row) => row.symbol,
+        assetClass: (row) => row.idAssetClass,
+        quoteId: (row) => row.quoteId,
+        description: (row) => row.description,
+      },
+    });
+  }
+
+  /** After an answer (`answersLoad`), a pushed row or a refetch. */
+  update(rows: readonly XCashOperation[], answersLoad: boolean): void {
+    this.choice.update(rows, answersLoad);
+    this.refilter(rows);
+  }
+
+  chooseTypes(entries: readonly KindEntry[], rows: readonly XCashOperation[]): void {
+    this.choice.chooseKinds(entries, rows);
+    this.refilter(rows);
+  }
+
+  chooseSymbols(entries: readonly ForexQuoteLight[], rows: readonly XCashOperation[]): void {
+    this.choice.chooseSymbols(entries);
+    this.refilter(rows);
+  }
+
+  private refilter(rows: readonly XCashOperation[]): void {
+    this.filtered = this.choice.filter(rows);
+    // Summed in cents so that a long list of two-decimal amounts adds up exactly.
+    const cents = this.filtered.reduce(
+      (sum, row) => sum + (Number.isFinite(row.amount) ? Math.round(row.amount * 100) : 0),
+      0,
+    );
+    this.total = cents / 100;
+    this.totalLabel = FormatUtils.formatMoney(this.total);
+  }
+}
