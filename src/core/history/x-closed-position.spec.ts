@@ -94,6 +94,17 @@ describe('XClosedPosition', () => {
     expect(position[field as 'volume' | 'commission' | 'profit']).toBeNaN();
   });
 
+  it.each([
+    ['1532.40', 1532.4],
+    [1532.4, 1532.4],
+    [0, 0],
+    [undefined, undefined],
+    [null, undefined],
+    ['n/a', undefined],
+  ])('reads the sale value sent as %j as %j', (sent, expected) => {
+    expect(new XClosedPosition({ ...closedUs500, closeValue: sent }).closeValue).toBe(expected);
+  });
+
   it('keeps a sub-account source', () => {
     const position = new XClosedPosition({ ...closedUs500, accountTypeId: AccountTypeId.MAM });
 

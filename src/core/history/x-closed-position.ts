@@ -18,6 +18,8 @@ export interface XClosedPositionElement {
   closeConversionRate?: number;
   margin?: number;
   nominalValue?: number;
+  /** What the sale of a share or fund position brought; other classes send none. */
+  closeValue?: number | string | null;
   sl?: number;
   tp?: number;
   commission?: number | string | null;
@@ -74,6 +76,8 @@ export class XClosedPosition {
   closeConversionRate?: number;
   margin?: number;
   nominalValue?: number;
+  /** Absent (not 0) when the server sent none or nothing readable, so that screens show "-". */
+  closeValue?: number;
   sl?: number;
   tp?: number;
   commission: number;
@@ -120,6 +124,8 @@ export class XClosedPosition {
     this.closeConversionRate = element.closeConversionRate;
     this.margin = element.margin;
     this.nominalValue = element.nominalValue;
+    const closeValue = parseHistoryNumber(element.closeValue);
+    this.closeValue = Number.isNaN(closeValue) ? undefined : closeValue;
     this.sl = element.sl;
     this.tp = element.tp;
     this.commission = parseHistoryNumber(element.commission);

@@ -6,6 +6,7 @@ import {
   ChartWorkspaceFillEvent,
   type ChartWorkspaceFillEventValue,
 } from '../chart/chart-workspace-fill-event';
+import type { XClosedPosition } from '../history/x-closed-position';
 import { ModulesType } from '../platform/modules-type';
 import type {} from '../workspace/layout-service';
 
@@ -40,6 +41,11 @@ export class ChartsServiceStandIn implements ChartsService {
 
   canAddSymbol(_symbolKey: string, _moduleName?: string | null): boolean {
     return true;
+  }
+
+  /** The workspace has no chart panels to draw closed positions on. */
+  showHistoryTrades(_positions: readonly XClosedPosition[], _openCharts?: boolean): void {
+    // Nothing shows them.
   }
 
   /** Other texts than the three drag kinds are no drag of a row and go nowhere. */

@@ -85,6 +85,8 @@ export class XOrderBO {
   readonly description?: string;
   /** The empty text for an order on no instrument. */
   readonly symbolKey: string;
+  /** The instrument's price precision, as the orders-history screen learns it. */
+  precision?: number;
   statusTranslated: string | null = null;
   orderTypeTranslated: string | null = null;
   statusDetailDisplay: number | string | null = null;

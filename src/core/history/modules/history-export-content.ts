@@ -1,0 +1,45 @@
+import { PopupsType } from '../../ui/popups-type';
+import type { GridColumnDefinition } from '../../ui/datagrid/grid-column-definition';
+import type { HistoryModuleId } from './history-range-frame';
+
+export const EXPORT_REPORT_POPUP = 'popupExportReport';
+
+/** What the export popup gets from the history screen that opened it. */
+export interface HistoryExportContent<R = unknown> {
+  moduleId: HistoryModuleId;
+  /** The grid's current columns in their order. */
+  columns: GridColumnDefinition[];
+  /** The rows the grid shows, in its order. */
+  items: R[];
+  fromDate: Date | null;
+  toDate: Date | null;
+}
+
+/** The content of the export popup; copies, so that the popup keeps what was shown. */
+export function buildHistoryExportContent<R>(
+  moduleId: HistoryModuleId,
+  columns: readonly GridColumnDefinition[],
+  items: readonly R[] | null | undefined,
+  fromDate: Date | null,
+  toDate: Date | null,
+): HistoryExportContent<R> {
+  return { moduleId, columns: [...columns], items: [...(items ?? [])], fromDate, toDate };
+}
+
+/** The popups service's view of the export popup: opened with the backdrop. */
+export interface ExportPopupOpener {
+  addPopup(
+    id: string,
+    isShown: boolean,
+    backdrop: boolean,
+    template: string,
+    content?: object | null,
+  ): unknown;
+}
+
+export function openHistoryExport<R>(
+  popups: ExportPopupOpener,
+  content: HistoryExportContent<R>,
+): void {
+  popups.addPopup(EXPORT_REPORT_POPUP, true, true, PopupsType.POPUP_EXPORT_REPORT, content);
+}

@@ -1,0 +1,221 @@
+import { DataEvent, type DataEventValue } from '../../base/data-event';
+import { Signal } from '../../base/signal';
+import type { HistoryModuleListener } from './history-module-services';
+
+/** The live window reaches this far past an end that lies in the future. */
+export const HISTORY_LIVE_WINDOW_MS = 2_592_000_000;
+
+/**
+ * How a module's rows are kept: the time that decides whether a row falls in the window, the id
+ * under which pushed and refetched rows meet held ones, and what such a meeting does.
+ */
+export interface HistoryRowRules<R> {
+  timeOf(row: R): number | null | undefined;
+  idOf(row: R): string;
+  /** 'update': the held row takes the new one over; 'keep': the new one is dropped. */
+  onSameId: 'update' | 'keep';
+  /** Takes `source` over into `held`; only with 'update'. */
+  update?(held: R, source: R): void;
+  /**
+   * The held order; merged rows go to their place in it. Without one the rows stay as answered
+   * and merged rows are appended.
+   */
+  compare?(a: R, b: R): number;
+}
+
+/** The first index of `rows` (sorted by `compare`) whose row sorts after `row`. */
+function insertionIndex<R>(rows: readonly R[], row: R, compare: (a: R, b: R) => number): number {
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(rows[middle], row) <= 0) {
+      low = middle + 1;
+    } else {
+      high = middle;
+    }
+  }
+  return low;
+}
+
+/**
+ * The state every history module service keeps: the loaded start and live-window end, the held
+ * rows with an index by id, the module listeners and the load number that tells the latest load's
+ * answer from stale ones.
+ */
+export class HistoryModuleCore<R> {
+  /** Epoch ms; null before the first load and after disposal. */
+  start: number | null = null;
+  /** Epoch ms; null before the first load and after disposal. */
+  end: number | null = null;
+  loadNumber = 0;
+  /** The held list: refilled in place, so that a screen holding it sees every change. */
+  readonly rows: R[] = [];
+  private readonly byId = new Map<string, R>();
+  private readonly listeners: Signal<[DataEventValue, R[]]>;
+
+  constructor(
+    name: string,
+    private readonly rules: HistoryRowRules<R>,
+  ) {
+    this.listeners = new Signal(name);
+  }
+
+  /** Starts a load: remembers the window, adds the listener once and answers the load number. */
+  beginLoad(from: number, to: number, now: number, listener: HistoryModuleListener<R>): number {
+    this.start = from;
+    this.end = to > now ? to + HISTORY_LIVE_WINDOW_MS : to;
+    if (!this.listeners.has(listener)) {
+      this.listeners.add(listener);
+    }
+    return ++this.loadNumber;
+  }
+
+  /** Whether an answer to load `loadNumber` is the latest load's (and the service still loaded). */
+  isCurrent(loadNumber: number): boolean {
+    return loadNumber === this.loadNumber && this.start !== null;
+  }
+
+  /** Refills the held rows with a load's answer and tells the listeners. */
+  answer(event: DataEventValue, rows: readonly R[]): void {
+    this.rows.length = 0;
+    this.byId.clear();
+    for (const row of rows) {
+      this.rows.push(row);
+      this.byId.set(this.rules.idOf(row), row);
+    }
+    if (this.rules.compare !== undefined) {
+      this.rows.sort(this.rules.compare);
+    }
+    this.notify(event);
+  }
+
+  /** Whether a row's time lies in [start, live-window end]. */
+  inWindow(row: R): boolean {
+    if (this.start === null || this.end === null) {
+      return false;
+    }
+    const time = this.rules.timeOf(row);
+    return typeof time === 'number' && time >= this.start && time <= this.end;
+  }
+
+  /**
+   * Merges one pushed row when it falls in the window; answers whether the held rows changed
+   * (an unchanged held row taken over counts as a change).
+   */
+  mergeOne(row: R): boolean {
+    if (!this.inWindow(row)) {
+      return false;
+    }
+    const held = this.byId.get(this.rules.idOf(row));
+    if (held !== undefined) {
+      return this.takeOver(held, row, true);
+    }
+    this.add(row);
+    return true;
+  }
+
+  /**
+   * Merges many rows at once (a refetch): rows outside the window are skipped; the held order is
+   * restored once at the end rather than per row. Answers whether the held rows changed.
+   */
+  mergeMany(rows: readonly R[]): boolean {
+    const added: R[] = [];
+    let changed = false;
+    for (const row of rows) {
+      if (!this.inWindow(row)) {
+        continue;
+      }
+      const id = this.rules.idOf(row);
+      const held = this.byId.get(id);
+      if (held !== undefined) {
+        changed = this.takeOver(held, row, false) || changed;
+        continue;
+      }
+      this.byId.set(id, row);
+      added.push(row);
+    }
+    const compare = this.rules.compare;
+    if (added.length === 0) {
+      if (changed && compare !== undefined) {
+        this.rows.sort(compare);
+      }
+      return changed;
+    }
+    if (compare === undefined) {
+      for (const row of added) {
+        this.rows.push(row);
+      }
+    } else if (changed) {
+      for (const row of added) {
+        this.rows.push(row);
+      }
+      this.rows.sort(compare);
+    } else {
+      this.mergeSorted(added.sort(compare), compare);
+    }
+    return true;
+  }
+
+  notify(event: DataEventValue = DataEvent.NEW): void {
+    this.listeners.dispatch(event, this.rows);
+  }
+
+  /** Forgets the window, the listeners and the rows. */
+  dispose(): void {
+    this.start = null;
+    this.end = null;
+    this.listeners.removeAll();
+    this.rows.length = 0;
+    this.byId.clear();
+  }
+
+  private add(row: R): void {
+    this.byId.set(this.rules.idOf(row), row);
+    const compare = this.rules.compare;
+    if (compare === undefined) {
+      this.rows.push(row);
+    } else {
+      this.rows.splice(insertionIndex(this.rows, row, compare), 0, row);
+    }
+  }
+
+  /** An update can move the held row in the order; a single one is moved to its new place. */
+  private takeOver(held: R, row: R, reorder: boolean): boolean {
+    if (this.rules.onSameId === 'keep' || this.rules.update === undefined) {
+      return false;
+    }
+    this.rules.update(held, row);
+    const compare = this.rules.compare;
+    if (reorder && compare !== undefined) {
+      const at = this.rows.indexOf(held);
+      const before = at > 0 ? this.rows[at - 1] : undefined;
+      const after = at + 1 < this.rows.length ? this.rows[at + 1] : undefined;
+      const inPlace =
+        (before === undefined || compare(before, held) <= 0) &&
+        (after === undefined || compare(held, after) <= 0);
+      if (at >= 0 && !inPlace) {
+        this.rows.splice(at, 1);
+        this.rows.splice(insertionIndex(this.rows, held, compare), 0, held);
+      }
+    }
+    return true;
+  }
+
+  /** Merges sorted `added` into the sorted held rows in one pass. */
+  private mergeSorted(added: readonly R[], compare: (a: R, b: R) => number): void {
+    const held = this.rows.slice();
+    this.rows.length = 0;
+    let i = 0;
+    let j = 0;
+    while (i < held.length && j < added.length) {
+      if (compare(held[i], added[j]) <= 0) {
+        this.rows.push(held[i++]);
+      } else {
+        this.rows.push(added[j++]);
+      }
+    }
+    while (i < held.length) this.rows.push(held[i++]);
+    while (j < added.length) this.rows.push(added[j++]);
+  }
+}

@@ -1,0 +1,129 @@
+import { DataEvent, type DataEventValue } from '../../base/data-event';
+import type { ServiceContainer } from '../../base/service-container';
+import { SessionStatus } from '../../protocol/session-status';
+import type { SessionStatusListener } from '../../session/session-service';
+import { HistoryModuleCore, type HistoryRowRules } from './history-module-core';
+import type { HistoryModuleListener, HistoryModuleService } from './history-module-services';
+
+/** Hears one fetch's answer: NEW and the rows, or NO_DATA and an empty list. */
+export type HistoryFetchHandler<R> = (event: DataEventValue, rows: R[]) => void;
+
+/**
+ * What the four history module services share: the load with its load number, the answer that
+ * refills the held rows unless a later load overtook it, pushed rows merged inside the live
+ * window, and the refetch of the whole loaded window after a reconnection. A subclass says how
+ * its data service is asked and how its live rows are reached.
+ */
+export abstract class HistoryModuleServiceBase<R> implements HistoryModuleService<R> {
+  protected readonly core: HistoryModuleCore<R>;
+  private listeningToSession = false;
+  private readonly statusListener: SessionStatusListener = (status) => {
+    if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
+      this.refetch();
+    }
+  };
+
+  constructor(
+    protected readonly services: ServiceContainer,
+    private readonly sessionListenerName: string,
+    rules: HistoryRowRules<R>,
+    /** Whether the listeners hear a pushed row that was not merged. */
+    private readonly notifyUnmergedPush = false,
+  ) {
+    this.core = new HistoryModuleCore(sessionListenerName, rules);
+  }
+
+  load(from: number, to: number, listener: HistoryModuleListener<R>): void {
+    const loadNumber = this.core.beginLoad(from, to, this.now(), listener);
+    if (!this.listeningToSession) {
+      this.listeningToSession = true;
+      this.services
+        .get('api:sessionService')
+        .subscribeStatus(this.statusListener, this.sessionListenerName);
+    }
+    this.startLoad(from, to, loadNumber);
+  }
+
+  getRows(): R[] {
+    return this.core.rows;
+  }
+
+  dispose(): void {
+    this.core.dispose();
+    if (this.listeningToSession) {
+      this.listeningToSession = false;
+      this.services.get('api:sessionService').unsubscribeStatus(this.statusListener);
+    }
+    this.endLiveRows();
+  }
+
+  /** Asks for [from, to] and subscribes to the live rows, then hands the answer to `answer`. */
+  protected abstract startLoad(from: number, to: number, loadNumber: number): void;
+
+  /** One fetch of the data service, as the refetch after a reconnection asks it. */
+  protected abstract fetch(from: number, to: number, handler: HistoryFetchHandler<R>): void;
+
+  /** Ends the live rows, where the module has them. */
+  protected abstract endLiveRows(): void;
+
+  /** Completes rows before they are held (the orders' precisions); calls `done` once ready. */
+  protected prepare(_rows: readonly R[], done: () => void): void {
+    done();
+  }
+
+  protected now(): number {
+    return this.services.get('platform:clock').now();
+  }
+
+  /** A load's answer: dropped when a later load started (or the service was disposed) meanwhile. */
+  protected answer(loadNumber: number, event: DataEventValue, rows: readonly R[]): void {
+    if (!this.core.isCurrent(loadNumber)) {
+      return;
+    }
+    this.prepare(rows, () => {
+      if (this.core.isCurrent(loadNumber)) {
+        this.core.answer(event, rows);
+      }
+    });
+  }
+
+  /** A row of the live stream. */
+  protected onPushed(row: R): void {
+    if (this.core.start === null) {
+      return;
+    }
+    const loadNumber = this.core.loadNumber;
+    this.prepare([row], () => {
+      if (!this.core.isCurrent(loadNumber)) {
+        return;
+      }
+      if (this.core.mergeOne(row) || this.notifyUnmergedPush) {
+        this.core.notify(DataEvent.NEW);
+      }
+    });
+  }
+
+  /**
+   * Asks again for the whole loaded window, so that rows missed while the connection was down
+   * are added and held rows changed meanwhile (an order's status) are updated. A window whose
+   * end has passed gets no more rows and is not asked for.
+   */
+  private refetch(): void {
+    const { start, end } = this.core;
+    if (start === null || end === null || this.now() > end) {
+      return;
+    }
+    const loadNumber = this.core.loadNumber;
+    this.fetch(start, end, (event, rows) => {
+      if (event !== DataEvent.NEW || rows.length === 0 || !this.core.isCurrent(loadNumber)) {
+        return;
+      }
+      this.prepare(rows, () => {
+        if (this.core.isCurrent(loadNumber)) {
+          this.core.mergeMany(rows);
+          this.core.notify(DataEvent.NEW);
+        }
+      });
+    });
+  }
+}
