@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ForexQuoteLight } from '../../market/forex-quote-light';
 import { XCFDSymbolLight } from '../../market/x-cfd-symbol-light';
 import { XCashOperation, type XCashOperationElement } from '../x-cash-operation';
-import {
-  accountTypeText,
-  CashOperationsView,
-  cashOperationTypeText,
-  compareCashOperations,
-} from './cash-operations-view';
+import { accountTypeText, CashOperationsView, cashOperationTypeText } from './cash-operations-view';
 import type { TranslationSource } from '../../trading/trade-utils';
 
 const i18n: TranslationSource = {
@@ -176,14 +171,5 @@ describe('cash-operation cells and order', () => {
     [42, ''],
   ])('source %s reads %j', (value, text) => {
     expect(accountTypeText(value)).toBe(text);
-  });
-
-  it('holds the newest id first, a tie by the higher type', () => {
-    const held = [op(1, 2, 0), op(3, 1, 0), op(3, 7, 0)].sort(compareCashOperations);
-    expect(held.map((row) => [row.id, row.type])).toEqual([
-      [3, 7],
-      [3, 1],
-      [1, 2],
-    ]);
   });
 });

@@ -6,11 +6,6 @@ import type { ForexQuoteLight } from '../../market/forex-quote-light';
 import type { TranslationSource } from '../../trading/trade-utils';
 import type { XCashOperation } from '../x-cash-operation';
 
-/** The held order of cash operations: newest id first, a tie broken by the higher type. */
-export function compareCashOperations(a: XCashOperation, b: XCashOperation): number {
-  return Number(b.id) - Number(a.id) || Number(b.type) - Number(a.type);
-}
-
 /** Every operation type in the order of the type choice, with its label. */
 export function cashOperationTypeEntries(i18n: TranslationSource): KindEntry[] {
   return CashOperationUtils.getCashOprationTypes().map((value, order) => ({
@@ -54,15 +49,16 @@ export class CashOperationsView {
     this.choice = new HistoryRowChoice<XCashOperation>({
       kinds: cashOperationTypeEntries(i18n),
       quoteLight,
-      skipUnnamed: true,
       listUnknownKinds: true,
       fields: {
         kind: (row) => (row.type === undefined || row.type === null ? undefined : Number(row.type)),
-        symbolKey: (row) => (row.symbol === '' ? '' : row.symbolKey),
-        name: (row) => row.symbol,
-        assetClass: (row) => row.idAssetClass,
-        quoteId: (row) => row.quoteId,
-        description: (row) => row.description,
+        instrument: (row) => ({
+          key: row.symbol === '' ? '' : row.symbolKey,
+          name: row.symbol,
+          quoteId: row.quoteId,
+          assetClass: row.idAssetClass,
+          description: row.description,
+        }),
       },
     });
   }

@@ -1,7 +1,5 @@
-import { ForexQuoteLight } from '../../market/forex-quote-light';
-import { XCFDSymbolLight } from '../../market/x-cfd-symbol-light';
-import type { XCFDSymbolElement } from '../../market/x-cfd-symbol';
-import { XSymbolGroup } from '../../market/x-symbol-group';
+import type { ForexQuoteLight } from '../../market/forex-quote-light';
+import { historySymbolsOf, type HistoryRowInstrument } from '../modules/history-symbol-choice';
 
 /** One entry of a kind choice (operation type, order status). */
 export interface KindEntry {
@@ -15,12 +13,8 @@ export interface KindEntry {
 /** How the choice reads one history row. */
 export interface RowChoiceFields<R> {
   kind(row: R): number | undefined;
-  symbolKey(row: R): string;
-  /** The instrument name; the empty text for a row on no instrument. */
-  name(row: R): string;
-  assetClass(row: R): number | undefined;
-  quoteId(row: R): number | undefined;
-  description(row: R): string | undefined;
+  /** The row's instrument; an empty key or name for a row on no instrument. */
+  instrument(row: R): HistoryRowInstrument & { key: string };
 }
 
 export interface RowChoiceOptions<R> {
@@ -28,8 +22,6 @@ export interface RowChoiceOptions<R> {
   /** Every kind in the order the choice lists them. */
   readonly kinds: readonly KindEntry[];
   readonly quoteLight: (symbolKey: string) => ForexQuoteLight | undefined;
-  /** Rows on no instrument that the offer does not know either get no symbol entry. */
-  readonly skipUnnamed: boolean;
   /**
    * Rows of a kind outside the list pass while every kind is chosen. A server newer than the
    * terminal can book kinds the terminal has no name for, and hiding them would make the list
@@ -121,23 +113,11 @@ export class HistoryRowChoice<R> {
 
   /** The symbol entries of the rows of the chosen kinds, each instrument once, by name. */
   symbolsFor(rows: readonly R[]): ForexQuoteLight[] {
-    const fields = this.options.fields;
-    const seen = new Set<string>();
-    const entries: ForexQuoteLight[] = [];
-    for (const row of rows) {
-      const key = fields.symbolKey(row);
-      if (key === '' || seen.has(key) || !this.passesKind(row)) {
-        continue;
-      }
-      seen.add(key);
-      const quote = this.options.quoteLight(key);
-      if (quote !== undefined) {
-        entries.push(quote);
-      } else if (!(this.options.skipUnnamed && fields.name(row) === '')) {
-        entries.push(placeholderQuote(row, fields));
-      }
-    }
-    return entries.sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
+    return historySymbolsOf(
+      rows.filter((row) => this.passesKind(row)),
+      this.options.fields.instrument,
+      this.options.quoteLight,
+    );
   }
 
   /** The rows that pass both choices, in the order given. */
@@ -157,8 +137,8 @@ export class HistoryRowChoice<R> {
     if (this.allSymbols) {
       return true;
     }
-    const fields = this.options.fields;
-    return this.selectedSymbolKeys.has(symbolChoiceKey(fields.assetClass(row), fields.name(row)));
+    const instrument = this.options.fields.instrument(row);
+    return this.selectedSymbolKeys.has(symbolChoiceKey(instrument.assetClass, instrument.name));
   }
 
   private rebuildSymbols(rows: readonly R[]): void {
@@ -176,15 +156,4 @@ export class HistoryRowChoice<R> {
     this.selectedSymbolKeys = new Set(this.selectedSymbols.map(quoteChoiceKey));
     this.allSymbols = allChosen(this.symbols, this.selectedSymbols, quoteChoiceKey);
   }
-}
-
-/** An entry for an instrument the offer no longer holds, made from what the row says of it. */
-function placeholderQuote<R>(row: R, fields: RowChoiceFields<R>): ForexQuoteLight {
-  const element: XCFDSymbolElement = {
-    name: fields.name(row),
-    quoteId: fields.quoteId(row),
-    idAssetClass: fields.assetClass(row),
-    description: fields.description(row) ?? '',
-  };
-  return new ForexQuoteLight(new XCFDSymbolLight(element, null), new XSymbolGroup({}));
 }

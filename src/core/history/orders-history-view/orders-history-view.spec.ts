@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { XOrderBO, type XOrderBOElement } from '../../trading/x-order-bo';
-import { compareOrders, OrdersHistoryCells, OrdersHistoryView } from './orders-history-view';
+import { OrdersHistoryCells, OrdersHistoryView } from './orders-history-view';
 import type { TranslationSource } from '../../trading/trade-utils';
 
 const i18n: TranslationSource = {
@@ -55,19 +55,6 @@ describe('OrdersHistoryCells', () => {
       OrdersHistoryCells.statusDetails(row),
     ]).toEqual(['-', '-', '-', '-']);
     expect(OrdersHistoryCells.positionId(order({ positionIdDispaly: 7001 }))).toBe('7001');
-  });
-
-  it('holds the newest order first, a tie by the later creation', () => {
-    const held = [
-      order({ orderId: 1, createDatetime: 5 }),
-      order({ orderId: 2, createDatetime: 1 }),
-      order({ orderId: 2, createDatetime: 9 }),
-    ].sort(compareOrders);
-    expect(held.map((row) => [row.orderId, row.createDatetime])).toEqual([
-      [2, 9],
-      [2, 1],
-      [1, 5],
-    ]);
   });
 });
 

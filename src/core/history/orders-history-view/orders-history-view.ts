@@ -17,13 +17,6 @@ const WAITING_STATUSES: ReadonlySet<unknown> = new Set([
   OrderStatusType.ACCEPTED,
 ]);
 
-/** The held order of orders: newest order id first, a tie broken by the later creation. */
-export function compareOrders(a: XOrderBO, b: XOrderBO): number {
-  return (
-    Number(b.orderId) - Number(a.orderId) || Number(b.createDatetime) - Number(a.createDatetime)
-  );
-}
-
 /** A market order the server has not executed yet; its margin and value are estimates. */
 export function isNotExecuted(order: XOrderBO): boolean {
   return Number(order.orderTypeId) === TradeType.MARKET && WAITING_STATUSES.has(order.statusId);
@@ -97,16 +90,17 @@ export class OrdersHistoryView {
     this.choice = new HistoryRowChoice<XOrderBO>({
       kinds: orderStatusEntries(i18n),
       quoteLight,
-      skipUnnamed: false,
       listUnknownKinds: false,
       fields: {
         kind: (row) =>
           row.statusId === undefined || row.statusId === null ? undefined : Number(row.statusId),
-        symbolKey: (row) => row.symbolKey,
-        name: (row) => row.instrumentName ?? '',
-        assetClass: (row) => row.assetClassId,
-        quoteId: (row) => row.quoteId,
-        description: (row) => row.description,
+        instrument: (row) => ({
+          key: row.symbolKey,
+          name: row.instrumentName ?? '',
+          quoteId: row.quoteId,
+          assetClass: row.assetClassId,
+          description: row.description,
+        }),
       },
     });
   }
