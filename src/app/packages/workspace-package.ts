@@ -14,6 +14,7 @@ import { registerTradeEditorPopups } from '../trade-tools/register-trade-editor-
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
+import { registerCashOrdersHistoryScreens } from '../history/register-cash-orders-history-screens';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
@@ -50,6 +51,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerSettingsScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
+  registerCashOrdersHistoryScreens(services);
   services.find('ui:workspaceScreens')?.provide({
     host: WorkspaceHostComponent,
     globalAlert: GlobalAlertComponent,

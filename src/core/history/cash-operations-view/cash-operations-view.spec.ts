@@ -91,7 +91,7 @@ describe('CashOperationsView', () => {
     const view = loaded();
     if (types !== null) {
       const entries = view.choice.available.filter((entry) => types.includes(entry.value));
-      view.chooseTypes(entries, rows);
+      view.chooseKinds(entries, rows);
     }
     if (symbols !== null) {
       const quotes = view.choice.symbols.filter((quote) => symbols.includes(String(quote.name)));
@@ -104,16 +104,16 @@ describe('CashOperationsView', () => {
 
   it('never lists an unknown type once the types are narrowed, even to all but none', () => {
     const view = loaded();
-    view.chooseTypes(view.choice.available.slice(1), rows);
+    view.chooseKinds(view.choice.available.slice(1), rows);
     expect(ids(view)).not.toContain(3);
-    view.chooseTypes(view.choice.available, rows);
+    view.chooseKinds(view.choice.available, rows);
     expect(ids(view)).toContain(3);
   });
 
   it('limits the symbol choice to the chosen types and chooses all of it again', () => {
     const view = loaded();
     const dividend = view.choice.available.filter((entry) => entry.value === DIVIDEND);
-    view.chooseTypes(dividend, rows);
+    view.chooseKinds(dividend, rows);
     expect(view.choice.symbols.map((quote) => quote.name)).toEqual(['GONE']);
     expect(view.choice.allSymbolsChosen).toBe(true);
   });
@@ -121,7 +121,7 @@ describe('CashOperationsView', () => {
   it('keeps a narrowed type choice over pushed rows, and resets it on a load answer', () => {
     const view = loaded();
     const swap = view.choice.available.filter((entry) => entry.value === SWAP);
-    view.chooseTypes(swap, rows);
+    view.chooseKinds(swap, rows);
     const pushed = [op(8, 12, -3, 'EURUSD'), ...rows];
     view.update(pushed, false);
     expect(view.choice.available.map((entry) => entry.value)).toContain(12);

@@ -1,7 +1,7 @@
 import { AccountTypeId } from '../../session/account-type-id';
 import { CashOperationUtils } from '../cash-operation-utils';
 import { FormatUtils } from '../../market/format-utils';
-import { HistoryRowChoice, type KindEntry } from '../history-choice/history-row-choice';
+import { HistoryRowChoice, type HistoryChoiceView, type KindEntry } from '../history-choice/history-row-choice';
 import type { ForexQuoteLight } from '../../market/forex-quote-light';
 import type { TranslationSource } from '../../trading/trade-utils';
 import type { XCashOperation } from '../x-cash-operation';
@@ -36,7 +36,7 @@ export function accountTypeText(value: unknown): string {
  * What the cash-operations screen shows of its held rows: the type and symbol choices, the rows
  * they let through and the sum of their amounts.
  */
-export class CashOperationsView {
+export class CashOperationsView implements HistoryChoiceView<XCashOperation> {
   readonly choice: HistoryRowChoice<XCashOperation>;
   filtered: XCashOperation[] = [];
   total = 0;
@@ -69,7 +69,7 @@ export class CashOperationsView {
     this.refilter(rows);
   }
 
-  chooseTypes(entries: readonly KindEntry[], rows: readonly XCashOperation[]): void {
+  chooseKinds(entries: readonly KindEntry[], rows: readonly XCashOperation[]): void {
     this.choice.chooseKinds(entries, rows);
     this.refilter(rows);
   }

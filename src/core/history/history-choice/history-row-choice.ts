@@ -157,3 +157,13 @@ export class HistoryRowChoice<R> {
     this.allSymbols = allChosen(this.symbols, this.selectedSymbols, quoteChoiceKey);
   }
 }
+
+/** A screen's view of its held rows through its choices. */
+export interface HistoryChoiceView<R> {
+  readonly choice: HistoryRowChoice<R>;
+  /** The rows that pass the choices, in the held order. */
+  readonly filtered: readonly R[];
+  update(rows: readonly R[], answersLoad: boolean): void;
+  chooseKinds(entries: readonly KindEntry[], rows: readonly R[]): void;
+  chooseSymbols(entries: readonly ForexQuoteLight[], rows: readonly R[]): void;
+}

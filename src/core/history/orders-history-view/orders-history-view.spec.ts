@@ -101,7 +101,7 @@ describe('OrdersHistoryView', () => {
     const view = loaded();
     if (statuses !== null) {
       const entries = view.choice.available.filter((entry) => statuses.includes(entry.value));
-      view.chooseStatuses(entries, rows);
+      view.chooseKinds(entries, rows);
     }
     expect(view.choice.symbols.map((quote) => quote.name)).toEqual(offered);
     if (symbols !== null) {

@@ -1,5 +1,5 @@
 import { FormatUtils } from '../../market/format-utils';
-import { HistoryRowChoice, type KindEntry } from '../history-choice/history-row-choice';
+import { HistoryRowChoice, type HistoryChoiceView, type KindEntry } from '../history-choice/history-row-choice';
 import { OrderStatusType } from '../../protocol/order-status-type';
 import { OrdersHistoryUtils } from '../orders-history-utils';
 import { TradeType } from '../../protocol/trade-type';
@@ -79,7 +79,7 @@ export function orderStatusEntries(i18n: TranslationSource): KindEntry[] {
 }
 
 /** The status and symbol choices of the orders-history screen and the rows they let through. */
-export class OrdersHistoryView {
+export class OrdersHistoryView implements HistoryChoiceView<XOrderBO> {
   readonly choice: HistoryRowChoice<XOrderBO>;
   filtered: XOrderBO[] = [];
 
@@ -110,7 +110,7 @@ export class OrdersHistoryView {
     this.filtered = this.choice.filter(rows);
   }
 
-  chooseStatuses(entries: readonly KindEntry[], rows: readonly XOrderBO[]): void {
+  chooseKinds(entries: readonly KindEntry[], rows: readonly XOrderBO[]): void {
     this.choice.chooseKinds(entries, rows);
     this.filtered = this.choice.filter(rows);
   }

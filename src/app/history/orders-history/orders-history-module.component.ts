@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
+import { OrdersHistoryView } from '../../../core/history/orders-history-view/orders-history-view';
+import { ModulesType } from '../../../core/platform/modules-type';
+import type { XOrderBO } from '../../../core/trading/x-order-bo';
+import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
+import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
+import { QvDateRangePickerComponent } from '../../controls/date-range-picker/qv-date-range-picker.component';
+import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
+import { TranslatePipe } from '../../i18n/translate.pipe';
+import { SERVICES } from '../../services';
+import { HistoryScreen, type HistoryScreenSetup } from '../grid-part/history-screen';
+import { HISTORY_SCREEN_TEMPLATE } from '../grid-part/history-templates';
+import { ordersHistoryColumns } from './orders-history-columns';
+
+const MODULE = ModulesType.ORDERS_HISTORY;
+const COMPONENT = 'ordersHistoryModule';
+const MENU_ID = 'qv-orders-history-menu';
+
+function ordersHistorySetup(): HistoryScreenSetup<XOrderBO> {
+  const services = inject(SERVICES);
+  const service = () => services.get('ordersHistoryService');
+  return {
+    moduleId: MODULE,
+    component: COMPONENT,
+    idField: 'orderId',
+    texts: {
+      allKinds: 'ORDERS_HISTORY.ALL_STATUSES',
+      allSymbols: 'ORDERS_HISTORY.ALL_SYMBOLS',
+      selectFilter: 'ORDERS_HISTORY.SELECT_FILTER',
+      noResults: 'ORDERS_HISTORY.NO_RESULTS',
+      noResultsFiltered: 'ORDERS_HISTORY.NO_RESULTS_FOR_SELECTED_FILTERS',
+    },
+    view: new OrdersHistoryView(services.get('ui:i18nService'), (key) =>
+      services.get('api:forexQuoteService').getQuoteLight(key),
+    ),
+    load: (from, to, listener) => service().loadOrdersHistory(from, to, listener),
+    disposeService: () => service().dispose(),
+    heldOrder: (a, b) => service().sortOrders(a, b),
+    heldRows: () => service().getHistoryValue(),
+    columns: () => ordersHistoryColumns(services),
+  };
+}
+
+/**
+ * Every order the account placed over a date range, whatever became of it, narrowed by status
+ * and by instrument, and followed live while the range reaches ahead.
+ */
+@Component({
+  selector: 'qv-orders-history-module',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    ContextMenuDirective,
+    ContextMenuEntriesComponent,
+    QvDateRangePickerComponent,
+    QvMultiselectComboboxComponent,
+    TranslatePipe,
+  ],
+  styleUrls: [
+    '../../../grid/grid/slick-grid.css',
+    '../../../grid/grid-view/grid-view.css',
+    '../grid-part/history-module.css',
+  ],
+  template: HISTORY_SCREEN_TEMPLATE,
+})
+export class OrdersHistoryModuleComponent extends HistoryScreen<XOrderBO> {
+  readonly moduleId = MODULE;
+  protected readonly menuId = MENU_ID;
+
+  constructor() {
+    super();
+    this.start(ordersHistorySetup());
+  }
+}
