@@ -12,7 +12,10 @@ export const HISTORY_LIVE_WINDOW_MS = 2_592_000_000;
 export interface HistoryRowRules<R> {
   timeOf(row: R): number | null | undefined;
   idOf(row: R): string;
-  /** 'update': the held row takes the new one over; 'keep': the new one is dropped. */
+  /**
+   * 'update': the held row takes the new one over in place (the held order must lead with the
+   * id, so that its place stays right); 'keep': the new one is dropped.
+   */
   onSameId: 'update' | 'keep';
   /** Takes `source` over into `held`; only with 'update'. */
   update?(held: R, source: R): void;
@@ -109,15 +112,16 @@ export class HistoryModuleCore<R> {
     }
     const held = this.byId.get(this.rules.idOf(row));
     if (held !== undefined) {
-      return this.takeOver(held, row, true);
+      return this.takeOver(held, row);
     }
     this.add(row);
     return true;
   }
 
   /**
-   * Merges many rows at once (a refetch): rows outside the window are skipped; the held order is
-   * restored once at the end rather than per row. Answers whether the held rows changed.
+   * Merges many rows at once (a refetch): rows outside the window are skipped; the new rows are
+   * sorted among themselves and merged into the held order in one pass. Answers whether the held
+   * rows changed.
    */
   mergeMany(rows: readonly R[]): boolean {
     const added: R[] = [];
@@ -129,7 +133,7 @@ export class HistoryModuleCore<R> {
       const id = this.rules.idOf(row);
       const held = this.byId.get(id);
       if (held !== undefined) {
-        changed = this.takeOver(held, row, false) || changed;
+        changed = this.takeOver(held, row) || changed;
         continue;
       }
       this.byId.set(id, row);
@@ -137,20 +141,12 @@ export class HistoryModuleCore<R> {
     }
     const compare = this.rules.compare;
     if (added.length === 0) {
-      if (changed && compare !== undefined) {
-        this.rows.sort(compare);
-      }
       return changed;
     }
     if (compare === undefined) {
       for (const row of added) {
         this.rows.push(row);
       }
-    } else if (changed) {
-      for (const row of added) {
-        this.rows.push(row);
-      }
-      this.rows.sort(compare);
     } else {
       this.mergeSorted(added.sort(compare), compare);
     }
@@ -180,25 +176,15 @@ export class HistoryModuleCore<R> {
     }
   }
 
-  /** An update can move the held row in the order; a single one is moved to its new place. */
-  private takeOver(held: R, row: R, reorder: boolean): boolean {
+  /**
+   * The held order leads with the id, so a row taken over keeps its place: no search for it in
+   * the list is needed.
+   */
+  private takeOver(held: R, row: R): boolean {
     if (this.rules.onSameId === 'keep' || this.rules.update === undefined) {
       return false;
     }
     this.rules.update(held, row);
-    const compare = this.rules.compare;
-    if (reorder && compare !== undefined) {
-      const at = this.rows.indexOf(held);
-      const before = at > 0 ? this.rows[at - 1] : undefined;
-      const after = at + 1 < this.rows.length ? this.rows[at + 1] : undefined;
-      const inPlace =
-        (before === undefined || compare(before, held) <= 0) &&
-        (after === undefined || compare(held, after) <= 0);
-      if (at >= 0 && !inPlace) {
-        this.rows.splice(at, 1);
-        this.rows.splice(insertionIndex(this.rows, held, compare), 0, held);
-      }
-    }
     return true;
   }
 
