@@ -8,14 +8,13 @@ import type { XCashOperation } from '../../../core/history/x-cash-operation';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { SafeDigest } from '../../../core/platform/safe-digest';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
-import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
-import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
-import { QvDateRangePickerComponent } from '../../controls/date-range-picker/qv-date-range-picker.component';
-import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
 import { EVENT_SCOPE, provideEventScope } from '../../events/inject-event-scope';
-import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
-import { HistoryScreen, type HistoryScreenSetup } from '../grid-part/history-screen';
+import {
+  HISTORY_SCREEN_IMPORTS,
+  HistoryScreen,
+  type HistoryScreenSetup,
+} from '../grid-part/history-screen';
 import { HISTORY_SCREEN_TEMPLATE } from '../grid-part/history-templates';
 import { QvPieChartEvent } from '../pie-chart/pie-chart-event';
 import { cashOperationsColumns } from './cash-operations-columns';
@@ -57,13 +56,7 @@ function cashOperationsSetup(): HistoryScreenSetup<XCashOperation> {
   selector: 'qv-cash-operations-module',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    ContextMenuDirective,
-    ContextMenuEntriesComponent,
-    QvDateRangePickerComponent,
-    QvMultiselectComboboxComponent,
-    TranslatePipe,
-  ],
+  imports: HISTORY_SCREEN_IMPORTS,
   providers: [provideEventScope()],
   styleUrls: [
     '../../../grid/grid/slick-grid.css',

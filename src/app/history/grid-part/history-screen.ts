@@ -20,7 +20,12 @@ import {
 } from '../../../core/history/modules/history-range-frame';
 import { SafeDigest } from '../../../core/platform/safe-digest';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
+import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import { ContextMenuService } from '../../controls/context-menu/context-menu.service';
+import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
+import { QvDateRangePickerComponent } from '../../controls/date-range-picker/qv-date-range-picker.component';
+import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
+import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { HistoryGridPart, type HistoryColumn } from './history-grid-part';
 import type { HistoryScreenTexts } from './history-templates';
@@ -41,6 +46,15 @@ export interface HistoryScreenSetup<R> {
   heldRows(): R[];
   columns(): HistoryColumn[];
 }
+
+/** What the shared screen template uses. */
+export const HISTORY_SCREEN_IMPORTS = [
+  ContextMenuDirective,
+  ContextMenuEntriesComponent,
+  QvDateRangePickerComponent,
+  QvMultiselectComboboxComponent,
+  TranslatePipe,
+];
 
 export const PERSONALIZE_MENU = [{ id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE' }];
 
@@ -209,6 +223,8 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
     switch (value) {
       case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
       case LayoutAction.MODULE_ACTIVATED:
+        // Told again when shown: a tab's screen may stand before the workspace knows its module.
+        this.services.get('ui:layoutService').moduleIsReady(this.setup.moduleId);
         this.grid?.updateSize();
         this.services.get('global:gaService').trackPageView(this.setup.moduleId);
         break;

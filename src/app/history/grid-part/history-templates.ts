@@ -61,7 +61,7 @@ export const HISTORY_BODY = `<div class="qv-history-body">
   }
 </div>`;
 
-export const HISTORY_MENU = `<div [id]="menuId" class="qv-context-menu">
+export const HISTORY_MENU = `<div [id]="menuId" class="qv-context-menu qv-history-menu">
   <ul class="dropdown-menu" [qvContextMenuEntries]="menuEntries" (chosen)="onMenuEntry($event)"></ul>
 </div>`;
 

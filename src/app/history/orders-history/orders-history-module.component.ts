@@ -2,13 +2,12 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@
 import { OrdersHistoryView } from '../../../core/history/orders-history-view/orders-history-view';
 import { ModulesType } from '../../../core/platform/modules-type';
 import type { XOrderBO } from '../../../core/trading/x-order-bo';
-import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
-import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
-import { QvDateRangePickerComponent } from '../../controls/date-range-picker/qv-date-range-picker.component';
-import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
-import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
-import { HistoryScreen, type HistoryScreenSetup } from '../grid-part/history-screen';
+import {
+  HISTORY_SCREEN_IMPORTS,
+  HistoryScreen,
+  type HistoryScreenSetup,
+} from '../grid-part/history-screen';
 import { HISTORY_SCREEN_TEMPLATE } from '../grid-part/history-templates';
 import { ordersHistoryColumns } from './orders-history-columns';
 
@@ -49,13 +48,7 @@ function ordersHistorySetup(): HistoryScreenSetup<XOrderBO> {
   selector: 'qv-orders-history-module',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    ContextMenuDirective,
-    ContextMenuEntriesComponent,
-    QvDateRangePickerComponent,
-    QvMultiselectComboboxComponent,
-    TranslatePipe,
-  ],
+  imports: HISTORY_SCREEN_IMPORTS,
   styleUrls: [
     '../../../grid/grid/slick-grid.css',
     '../../../grid/grid-view/grid-view.css',
