@@ -119,6 +119,11 @@ export interface BrokerOptions {
    * 0 (the default) fills them at once.
    */
   shareFillDelayMs?: number;
+  /**
+   * The most rows a closed-positions, cash-operations or orders request may answer; a range
+   * holding more is refused. Default 10000.
+   */
+  historyLimitRows?: number;
   /** Seed of the market simulation: the same seed gives the same prices. Default 1. */
   seed?: number;
   /** Price ticks per second of each followed instrument. Default 4. */
@@ -368,6 +373,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     dataDir,
     testControl: options.testControl,
     shareFillDelayMs: options.shareFillDelayMs,
+    historyLimitRows: options.historyLimitRows,
   });
   promotions.follow(trading.history);
   if (options.testControl === true) {

@@ -71,6 +71,7 @@ async function main(): Promise<void> {
       newsIntervalMs: settings.newsIntervalMs,
       maxFrameBytes: settings.maxFrameBytes,
       maxBufferedBytes: settings.maxBufferedBytes,
+      historyLimitRows: settings.historyLimitRows,
       widgetOrigins: settings.widgetOrigins,
       defaultUser: {
         name: settings.user,

@@ -22,6 +22,7 @@ describe('readSettings', () => {
         testControl: false,
         maxFrameBytes: 1024 * 1024,
         maxBufferedBytes: 8 * 1024 * 1024,
+        historyLimitRows: 10_000,
         widgetOrigins: [],
       });
     }
@@ -41,6 +42,7 @@ describe('readSettings', () => {
         DEMO_BROKER_TEST_CONTROL: 'TRUE',
         DEMO_BROKER_MAX_FRAME_BYTES: '4096',
         DEMO_BROKER_MAX_BUFFERED_BYTES: '65536',
+        DEMO_BROKER_HISTORY_LIMIT: '250',
         DEMO_BROKER_WIDGET_ORIGINS: 'https://Widgets.Example:8443/, http://127.0.0.1:5000',
       },
       cwd,
@@ -58,6 +60,7 @@ describe('readSettings', () => {
       testControl: true,
       maxFrameBytes: 4096,
       maxBufferedBytes: 65536,
+      historyLimitRows: 250,
       widgetOrigins: ['https://widgets.example:8443', 'http://127.0.0.1:5000'],
     });
   });
@@ -84,6 +87,8 @@ describe('readSettings', () => {
     ['DEMO_BROKER_TEST_CONTROL', 'yes'],
     ['DEMO_BROKER_MAX_FRAME_BYTES', '0'],
     ['DEMO_BROKER_MAX_BUFFERED_BYTES', '1e6'],
+    ['DEMO_BROKER_HISTORY_LIMIT', '0'],
+    ['DEMO_BROKER_HISTORY_LIMIT', 'many'],
     ['DEMO_BROKER_WIDGET_ORIGINS', 'https://widgets.example/page'],
     ['DEMO_BROKER_WIDGET_ORIGINS', 'widgets.example'],
     ['DEMO_BROKER_WIDGET_ORIGINS', 'ftp://widgets.example'],

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_HISTORY_LIMIT_ROWS } from './history/history-limit.js';
+
 /**
  * Environment of the demo broker process. Every variable is optional; an empty value counts as
  * unset.
@@ -28,6 +30,10 @@ import path from 'node:path';
  *   DEMO_BROKER_MAX_BUFFERED_BYTES
  *                             Output a connection may leave unread, a positive whole number of
  *                             bytes; past it the broker closes the connection. Default 8388608.
+ *   DEMO_BROKER_HISTORY_LIMIT
+ *                             The most rows a closed-positions, cash-operations or orders
+ *                             request may answer, a positive whole number; a range holding more
+ *                             is refused, as brokers refuse too long periods. Default 10000.
  *   DEMO_BROKER_WIDGET_ORIGINS
  *                             Comma-separated origins of pages that embed widgets (e.g.
  *                             https://widgets.example:8443), whose pages may open trading sockets
@@ -47,6 +53,7 @@ export interface BrokerSettings {
   readonly testControl: boolean;
   readonly maxFrameBytes: number;
   readonly maxBufferedBytes: number;
+  readonly historyLimitRows: number;
   readonly widgetOrigins: readonly string[];
 }
 
@@ -60,6 +67,7 @@ export const DEFAULT_TICK_RATE = 4;
 export const DEFAULT_NEWS_INTERVAL_MS = 60_000;
 export const DEFAULT_MAX_FRAME_BYTES = 1024 * 1024;
 export const DEFAULT_MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+export { DEFAULT_HISTORY_LIMIT_ROWS };
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -167,6 +175,7 @@ export function readSettings(
     testControl: parseSwitch(env, 'DEMO_BROKER_TEST_CONTROL'),
     maxFrameBytes: parseCount(env, 'DEMO_BROKER_MAX_FRAME_BYTES', DEFAULT_MAX_FRAME_BYTES),
     maxBufferedBytes: parseCount(env, 'DEMO_BROKER_MAX_BUFFERED_BYTES', DEFAULT_MAX_BUFFERED_BYTES),
+    historyLimitRows: parseCount(env, 'DEMO_BROKER_HISTORY_LIMIT', DEFAULT_HISTORY_LIMIT_ROWS),
     widgetOrigins: parseOrigins(env, 'DEMO_BROKER_WIDGET_ORIGINS'),
   };
 }

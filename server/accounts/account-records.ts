@@ -51,7 +51,7 @@ export function mt4Account(account: AccountRecord): JsonObject {
     leverage: account.leverage,
     fixedLeverage: false,
     companyUnitId: 1,
-    ibAccount: false,
+    ibAccount: account.introducingBroker === true,
     mamSlaveAccount: false,
     marginCallLevel: account.marginCallLevel,
     stopOutLevel: account.stopOutLevel,

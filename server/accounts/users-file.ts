@@ -32,6 +32,8 @@ export interface AccountRecord {
   readonly accessCode?: SecretHash;
   /** The account's configuration offers the savings portfolio. */
   readonly savingsPortfolio?: boolean;
+  /** The account introduces clients: it has their ledger (`ibAccount` of its account data). */
+  readonly introducingBroker?: boolean;
 }
 
 export interface PersonRecord {
@@ -104,6 +106,9 @@ function parseAccount(value: unknown, path: string): AccountRecord {
     ...(accessCode === undefined ? {} : { accessCode }),
     ...(reader.has('savingsPortfolio')
       ? { savingsPortfolio: reader.boolean('savingsPortfolio') }
+      : {}),
+    ...(reader.has('introducingBroker')
+      ? { introducingBroker: reader.boolean('introducingBroker') }
       : {}),
   };
 }
@@ -271,6 +276,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
             currency: 'EUR',
             leverage: 30,
             savingsPortfolio: true,
+            introducingBroker: true,
           },
         ],
       },

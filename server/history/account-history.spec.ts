@@ -4,6 +4,7 @@ import { MarginCallEventType } from '../../src/core/trading/margin-call-event-ty
 import { RecordType } from '../../src/core/protocol/record-type.js';
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
 import { accountKey } from '../accounts/users-file.js';
+import { instrumentKey } from '../market/catalogue.js';
 import { AccountHistory, parseHistorySnapshot } from './account-history.js';
 import { accountBed, EUR_ACCOUNT, request, trade, USD_ACCOUNT } from './account-test-bed.js';
 
@@ -244,5 +245,35 @@ describe('the stock figures of the balance', () => {
       totalEquity: Math.round(((plain['equity'] as number) + value) * 100) / 100,
       cashStockValue: 0,
     });
+  });
+});
+
+describe('closed positions of shares and funds', () => {
+  it.each([
+    ['AAPL.US', true],
+    ['TSLA.US', true],
+    ['SPY.US', true],
+    ['NVDA.US', true],
+    ['EURUSD', false],
+    ['GOLD', false],
+  ])('%s carries the sale value: %s', (symbol, valued) => {
+    const made = bed();
+    const instrument = made.market.catalogue.byName(symbol)!;
+    made.market.setBid(instrumentKey(instrument), 150.25);
+    made.setCash(USD_ACCOUNT, 100_000);
+    const position = trade({
+      symbol,
+      assetClass: instrument.assetClass,
+      volume: 4,
+      openPrice: 140,
+    });
+    made.book.add(USD_ACCOUNT, position);
+
+    made.closer().closeBySystem(USD_ACCOUNT, position['positionId'] as string, 'stop-out');
+
+    const [row] = made.history.closedPositions(USD_ACCOUNT, EVERYTHING);
+    const sold = Math.round((row!['closePrice'] as number) * 4 * 100) / 100;
+    expect(row!['closeValue']).toEqual(valued ? sold : undefined);
+    expect(row!['nominalValue']).toBe(560);
   });
 });

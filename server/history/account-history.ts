@@ -604,6 +604,9 @@ export class AccountHistory {
     if (instrument !== undefined && instrument.displayName !== '') {
       row['displayName'] = instrument.displayName;
     }
+    if (SALE_VALUED_CLASSES.has(row['idAssetClass'])) {
+      row['closeValue'] = cents(volume * price);
+    }
     records.closedPositions.push(row);
     const pushes: [number, JsonObject][] = [
       [ModelElementType.XClosedPosition, { xclosedposition: row }],
@@ -691,6 +694,14 @@ export class AccountHistory {
     return records;
   }
 }
+
+/** Shares and funds: their closed positions tell what the sale brought, beside the purchase. */
+const SALE_VALUED_CLASSES: ReadonlySet<unknown> = new Set([
+  AssetClass.EQ,
+  AssetClass.STK,
+  AssetClass.ETF,
+  AssetClass.STC,
+]);
 
 /** Shares and funds bought outright, whose value the balance reports apart. */
 function isCashStock(instrument: InstrumentDefinition | undefined): boolean {

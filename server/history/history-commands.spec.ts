@@ -629,3 +629,94 @@ describe('in-app notices', () => {
     expect(notices[2]?.body).toContain('<b>250.00 EUR</b>');
   });
 });
+
+describe('the introducing-broker ledger', () => {
+  const DEMO = { endpoint: 'demo-cfd-01', accountId: 'demo-cfd-01_51000001' };
+  const ledgerOf = async (client: TestSocket, range: object, account = REAL) =>
+    (
+      await replyTo(client, {
+        IXServerAPI: { ...account, ibLedgerHistoryByDate: range },
+      })
+    ).xibledgerhistory.xIBLedgers as Row[];
+
+  it('belongs to the real account, which says it introduces clients', async () => {
+    const broker = await start();
+    const real = await loggedIn(bed, broker, 'real');
+    const demo = await loggedIn(bed, broker, 'demo');
+    const day = { start: OPEN_MARKETS - 86_400_000, end: OPEN_MARKETS };
+
+    expect(await records(real.client, 1001)).toEqual([
+      expect.objectContaining({ ibAccount: true }),
+    ]);
+    expect(
+      (await replyTo(demo.client, { CoreAPI: { ...DEMO, getElement: { eid: 1001 } } })).element
+        .elements[0].value.xmt4account.ibAccount,
+    ).toBe(false);
+    expect(await ledgerOf(demo.client, day, DEMO)).toEqual([]);
+
+    const rows = await ledgerOf(real.client, day);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(row.createDateTime).toBeGreaterThanOrEqual(day.start);
+      expect(row.createDateTime).toBeLessThanOrEqual(day.end);
+    }
+    expect(rows).toContainEqual(
+      expect.objectContaining({ symbol: 'EURUSD', instrumentName: 'EURUSD', accountId: 62000101 }),
+    );
+    // A fee names no instrument.
+    expect(rows.some((row) => row.symbol === undefined)).toBe(true);
+  });
+
+  it('answers the same entries with the same ids for any range over them, none in the future', async () => {
+    const broker = await start();
+    const { client } = await loggedIn(bed, broker, 'real');
+    const week = await ledgerOf(client, {
+      start: OPEN_MARKETS - 7 * 86_400_000,
+      end: OPEN_MARKETS,
+    });
+    const lastDay = await ledgerOf(client, {
+      start: OPEN_MARKETS - 86_400_000,
+      end: OPEN_MARKETS + 30 * 86_400_000,
+    });
+
+    expect(lastDay).toEqual(week.filter((row) => row.createDateTime >= OPEN_MARKETS - 86_400_000));
+    expect(new Set(week.map((row) => row.idLedger)).size).toBe(week.length);
+  });
+});
+
+describe('the history limit', () => {
+  const asks = [
+    // The closed trade leaves one closed position, two cash operations (the opening deposit
+    // and the close) and two orders.
+    ['getClosedPositions', { ...FOREVER, filter: { symbols: [] } }, 'xclosedpositions', 1],
+    ['getCashOperations', { ...FOREVER, filter: { types: [], symbols: [] } }, 'xcashoperations', 2],
+    ['getOrdersBO', FOREVER, 'xresponseorderbo', 2],
+  ] as const;
+
+  it.each(asks)(
+    '%s over a range holding more rows than the limit is refused until it is restored',
+    async (operation, payload, reply, held) => {
+      const { broker, client } = await closedTrade();
+      const ask = () => replyTo(client, command('IXServerAPI', operation, payload));
+
+      await control(broker, 'history/limit', { rows: held });
+      expect((await ask())[reply]).toBeDefined();
+      const lower = held - 1;
+      expect((await control(broker, 'history/limit', { rows: lower })).body).toEqual({
+        rows: lower,
+      });
+      const refused = await ask();
+      expect(refused.exception.message).toBe('COMMAND_FAILED');
+      expect(refused[reply]).toBeUndefined();
+
+      expect((await control(broker, 'history/limit', {})).body).toEqual({ rows: 10_000 });
+      expect((await ask())[reply]).toBeDefined();
+    },
+  );
+
+  it('starts from the setting and refuses a limit that is not a whole number', async () => {
+    const broker = await start({ testControl: true, historyLimitRows: 3 });
+    expect((await control(broker, 'history/limit', {})).body).toEqual({ rows: 3 });
+    expect((await control(broker, 'history/limit', { rows: 1.5 })).status).toBe(400);
+  });
+});

@@ -22,6 +22,8 @@ import { MarginCallEventType } from '../../src/core/trading/margin-call-event-ty
 import { CashOperationType } from '../../src/core/history/cash-operation-type.js';
 import type { AccountRisk, SystemCloser } from '../trading/account-risk.js';
 import { cashStockSummary, marketDescriptions } from './cash-stock-summary.js';
+import { HistoryLimit } from './history-limit.js';
+import { ibLedgerRows } from './ib-ledger.js';
 import type {
   AccountHistory,
   HistoryEvent,
@@ -53,6 +55,8 @@ export interface HistoryCommandOptions {
   readonly reviewsTicks?: boolean;
   /** The look-up faults that tests arm; none in normal running. */
   readonly lookupFaults?: LookupFaults;
+  /** The most rows a history request answers; the documented default without one. */
+  readonly historyLimit?: HistoryLimit;
 }
 
 /** The journal of the order requests, and what else changes an account's standing. */
@@ -128,6 +132,7 @@ export function registerHistoryCommands(
     closer,
     reviewsTicks,
     lookupFaults,
+    historyLimit = new HistoryLimit(),
   }: HistoryCommandOptions,
 ): AccountJournal {
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
@@ -202,7 +207,10 @@ export function registerHistoryCommands(
     parse: (payload) => parseFilter(payload, false),
     handle: (filter, { connection, accountId }) => ({
       xclosedpositions: {
-        positions: history.closedPositions(accountFor(connection, accountId), filter),
+        positions: historyLimit.check(
+          history.closedPositions(accountFor(connection, accountId), filter),
+          'closed positions',
+        ),
       },
     }),
   });
@@ -211,7 +219,10 @@ export function registerHistoryCommands(
     parse: (payload) => parseFilter(payload, true),
     handle: (filter, { connection, accountId }) => ({
       xcashoperations: {
-        operations: history.cashOperations(accountFor(connection, accountId), filter),
+        operations: historyLimit.check(
+          history.cashOperations(accountFor(connection, accountId), filter),
+          'cash operations',
+        ),
       },
     }),
   });
@@ -220,17 +231,24 @@ export function registerHistoryCommands(
     parse: (payload) => dateRange(payload, 'from', 'to'),
     handle: ({ from, to }, { connection, accountId }) => ({
       xresponseorderbo: {
-        xOrderBOList: history.orders(accountFor(connection, accountId), from, to),
+        xOrderBOList: historyLimit.check(
+          history.orders(accountFor(connection, accountId), from, to),
+          'orders',
+        ),
       },
     }),
   });
 
   commands.register('IXServerAPI', 'ibLedgerHistoryByDate', {
     parse: (payload) => dateRange(payload, 'start', 'end'),
-    // No account of this broker introduces clients, so its ledger is always empty.
-    handle: (_range, { connection, accountId }) => {
-      accountFor(connection, accountId);
-      return { xibledgerhistory: { xIBLedgers: [] } };
+    // Only an introducing broker's account has a ledger of its clients' trades.
+    handle: ({ from, to }, { connection, accountId }) => {
+      const account = accountFor(connection, accountId);
+      const rows =
+        account.introducingBroker === true
+          ? ibLedgerRows(account, market.catalogue, from, to, market.now())
+          : [];
+      return { xibledgerhistory: { xIBLedgers: rows } };
     },
   });
 

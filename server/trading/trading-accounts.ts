@@ -4,6 +4,11 @@ import type { LoginSessions } from '../accounts/login-sessions.js';
 import { accountKey, type AccountRecord, type Users } from '../accounts/users-file.js';
 import { AccountHistory } from '../history/account-history.js';
 import { registerHistoryCommands } from '../history/history-commands.js';
+import { HistoryLimit } from '../history/history-limit.js';
+import {
+  HISTORY_TEST_CONTROL_PREFIX,
+  historyTestControlRoutes,
+} from '../history/history-test-control.js';
 import type { Logger } from '../logger.js';
 import { allowsTrailingStop, instrumentKey, stopsLevelOf } from '../market/catalogue.js';
 import type { Market } from '../market/market.js';
@@ -32,6 +37,8 @@ export interface TradingAccountsOptions {
   readonly testControl?: boolean;
   /** How long share and fund market orders wait among the pending orders; 0 fills at once. */
   readonly shareFillDelayMs?: number;
+  /** The most rows a history request answers; the documented default without one. */
+  readonly historyLimitRows?: number;
 }
 
 export interface TradingAccounts {
@@ -83,8 +90,10 @@ export async function startTradingAccounts(
   const history = new AccountHistory(market, book);
   const risk: AccountRisk = new AccountRisk(history, book);
   const lookupFaults = options.testControl === true ? new LookupFaults() : undefined;
+  const historyLimit = new HistoryLimit(options.historyLimitRows);
   const journal = registerHistoryCommands(commands, {
     lookupFaults,
+    historyLimit,
     history,
     book,
     market,
@@ -125,6 +134,11 @@ export async function startTradingAccounts(
   market.wake();
 
   if (options.testControl === true) {
+    app.register(historyTestControlRoutes, {
+      prefix: HISTORY_TEST_CONTROL_PREFIX,
+      limit: historyLimit,
+      logger,
+    });
     app.register(tradingTestControlRoutes, {
       prefix: TRADING_TEST_CONTROL_PREFIX,
       accountOf: (accountNo) =>

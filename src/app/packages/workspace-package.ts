@@ -13,6 +13,7 @@ import { registerTradeToolsInfoPopups } from '../trade-tools/register-trade-tool
 import { registerTradeEditorPopups } from '../trade-tools/register-trade-editor-popups';
 import { registerWatchListPopups } from '../watch-list-popups/register-watch-list-popups';
 import { registerGridPopups } from '../grid-popups/register-grid-popups';
+import { registerHistoryLimitNotices } from '../history/limit-notices/register-history-limit-notices';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
 import { registerCashOrdersHistoryScreens } from '../history/register-cash-orders-history-screens';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
@@ -45,6 +46,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerTradeEditorPopups(services);
   registerWatchListPopups(services);
   registerGridPopups(services);
+  registerHistoryLimitNotices(services);
   registerPendingTradesScreens(services);
   registerNotificationPopup(services);
   registerMarketWatchScreens(services);

@@ -1,14 +1,16 @@
-import type { DataEventValue } from '../../base/data-event';
 import type { ServiceContainer } from '../../base/service-container';
 import type { ForexQuoteLight } from '../../market/forex-quote-light';
 import type { XCashOperation } from '../x-cash-operation';
 import type { HistoryRowRules } from './history-module-core';
-import { HistoryModuleServiceBase, type HistoryFetchHandler } from './history-module-service-base';
+import {
+  QuotedHistoryModuleService,
+  type HistoryFetchHandler,
+  type HistoryPushListener,
+} from './history-module-service-base';
 import type {
   CashOperationsService as CashOperationsServiceContract,
   HistoryModuleListener,
 } from './history-module-services';
-import { historySymbolsOf } from './history-symbol-choice';
 
 function numberOf(value: unknown): number {
   const number = Number(value);
@@ -30,13 +32,9 @@ const RULES: HistoryRowRules<XCashOperation> = {
 
 /** The cash operations of the chosen range, followed live while the range reaches ahead. */
 export class CashOperationsService
-  extends HistoryModuleServiceBase<XCashOperation>
+  extends QuotedHistoryModuleService<XCashOperation>
   implements CashOperationsServiceContract
 {
-  private subscribed = false;
-  private readonly pushListener = (_event: DataEventValue, operation: XCashOperation): void =>
-    this.onPushed(operation);
-
   constructor(services: ServiceContainer) {
     super(services, 'cashOperations.service', RULES);
   }
@@ -50,19 +48,13 @@ export class CashOperationsService
   }
 
   getHistoryLedgerTypes(): Record<number, true> {
-    const types: Record<number, true> = {};
-    for (const operation of this.getRows()) {
-      if (operation.type !== undefined) {
-        types[operation.type] = true;
-      }
-    }
-    return types;
+    return this.numbersHeld((operation) => operation.type);
   }
 
   getHistorySymbols(types: readonly number[]): ForexQuoteLight[] {
-    const chosen = new Set(types);
-    return historySymbolsOf(
-      this.getRows().filter((operation) => chosen.has(Number(operation.type))),
+    return this.symbolsHeld(
+      types,
+      (operation) => operation.type,
       (operation) => ({
         key: operation.symbolKey,
         name: operation.symbol,
@@ -70,7 +62,6 @@ export class CashOperationsService
         assetClass: operation.idAssetClass,
         description: operation.description,
       }),
-      (key) => this.services.get('api:forexQuoteService').getQuoteLight(key),
     );
   }
 
@@ -82,33 +73,21 @@ export class CashOperationsService
     return sortCashOperations(a, b);
   }
 
-  protected startLoad(from: number, to: number, loadNumber: number): void {
-    this.services.get('api:forexQuoteService').loadAllQuotesLight(() => {
-      if (!this.core.isCurrent(loadNumber)) {
-        return;
-      }
-      this.fetch(from, to, (event, rows) => this.answer(loadNumber, event, rows), loadNumber);
-      if (!this.subscribed) {
-        this.subscribed = true;
-        this.history().subscribeCashOperations(this.pushListener);
-      }
-    }, true);
-  }
-
-  protected fetch(
+  protected fetchTagged(
     from: number,
     to: number,
     handler: HistoryFetchHandler<XCashOperation>,
-    loadNumber = this.core.loadNumber,
+    loadNumber: number,
   ): void {
     this.history().getHistory(from, to, (event, rows) => handler(event, rows), loadNumber);
   }
 
-  protected endLiveRows(): void {
-    if (this.subscribed) {
-      this.subscribed = false;
-      this.history().unsubscribeCashOperations(this.pushListener);
-    }
+  protected subscribeLive(listener: HistoryPushListener<XCashOperation>): void {
+    this.history().subscribeCashOperations(listener);
+  }
+
+  protected unsubscribeLive(listener: HistoryPushListener<XCashOperation>): void {
+    this.history().unsubscribeCashOperations(listener);
   }
 
   private history() {

@@ -1,4 +1,5 @@
 import { PopupsType } from '../../ui/popups-type';
+import type { PopupsService } from '../../ui/popups/popups-service';
 import type { GridColumnDefinition } from '../../ui/datagrid/grid-column-definition';
 import type { HistoryModuleId } from './history-range-frame';
 
@@ -26,19 +27,9 @@ export function buildHistoryExportContent<R>(
   return { moduleId, columns: [...columns], items: [...(items ?? [])], fromDate, toDate };
 }
 
-/** The popups service's view of the export popup: opened with the backdrop. */
-export interface ExportPopupOpener {
-  addPopup(
-    id: string,
-    isShown: boolean,
-    backdrop: boolean,
-    template: string,
-    content?: object | null,
-  ): unknown;
-}
-
+/** Opens the export popup with the backdrop, as every history screen's "Export" does. */
 export function openHistoryExport<R>(
-  popups: ExportPopupOpener,
+  popups: Pick<PopupsService, 'addPopup'>,
   content: HistoryExportContent<R>,
 ): void {
   popups.addPopup(EXPORT_REPORT_POPUP, true, true, PopupsType.POPUP_EXPORT_REPORT, content);

@@ -91,7 +91,7 @@ describe('history export content', () => {
     );
     columns.pop();
     items.pop();
-    openHistoryExport({ addPopup: (...args) => opened.push(args) }, content);
+    openHistoryExport({ addPopup: (...args) => opened.push(args) > 0 }, content);
 
     expect(opened).toEqual([
       [

@@ -3,7 +3,9 @@ import type { ServiceContainer } from '../../base/service-container';
 import { SessionStatus } from '../../protocol/session-status';
 import type { SessionStatusListener } from '../../session/session-service';
 import { HistoryModuleCore, type HistoryRowRules } from './history-module-core';
+import type { ForexQuoteLight } from '../../market/forex-quote-light';
 import type { HistoryModuleListener, HistoryModuleService } from './history-module-services';
+import { historySymbolsOf, type HistoryRowInstrument } from './history-symbol-choice';
 
 /** Hears one fetch's answer: NEW and the rows, or NO_DATA and an empty list. */
 export type HistoryFetchHandler<R> = (event: DataEventValue, rows: R[]) => void;
@@ -125,5 +127,80 @@ export abstract class HistoryModuleServiceBase<R> implements HistoryModuleServic
         }
       });
     });
+  }
+}
+
+/** Hears one pushed row of a data service that pushes its rows one at a time. */
+export type HistoryPushListener<R> = (event: DataEventValue, row: R) => void;
+
+/**
+ * Cash operations and orders: both ask for their rows only once the light quotes are loaded
+ * (their symbol choices are built from them), follow rows pushed one at a time, and offer the
+ * screen the numbers (types, statuses) found among the held rows.
+ */
+export abstract class QuotedHistoryModuleService<R> extends HistoryModuleServiceBase<R> {
+  private subscribed = false;
+  private readonly pushListener: HistoryPushListener<R> = (_event, row) => this.onPushed(row);
+
+  /** The data service's fetch, tagged with the load number it answers. */
+  protected abstract fetchTagged(
+    from: number,
+    to: number,
+    handler: HistoryFetchHandler<R>,
+    loadNumber: number,
+  ): void;
+
+  protected abstract subscribeLive(listener: HistoryPushListener<R>): void;
+
+  protected abstract unsubscribeLive(listener: HistoryPushListener<R>): void;
+
+  protected startLoad(from: number, to: number, loadNumber: number): void {
+    this.services.get('api:forexQuoteService').loadAllQuotesLight(() => {
+      if (!this.core.isCurrent(loadNumber)) {
+        return;
+      }
+      this.fetchTagged(from, to, (event, rows) => this.answer(loadNumber, event, rows), loadNumber);
+      if (!this.subscribed) {
+        this.subscribed = true;
+        this.subscribeLive(this.pushListener);
+      }
+    }, true);
+  }
+
+  protected fetch(from: number, to: number, handler: HistoryFetchHandler<R>): void {
+    this.fetchTagged(from, to, handler, this.core.loadNumber);
+  }
+
+  protected endLiveRows(): void {
+    if (this.subscribed) {
+      this.subscribed = false;
+      this.unsubscribeLive(this.pushListener);
+    }
+  }
+
+  /** Every number that `valueOf` finds among the held rows, set to true. */
+  protected numbersHeld(valueOf: (row: R) => number | undefined): Record<number, true> {
+    const found: Record<number, true> = {};
+    for (const row of this.getRows()) {
+      const value = valueOf(row);
+      if (value !== undefined) {
+        found[value] = true;
+      }
+    }
+    return found;
+  }
+
+  /** The instruments of the held rows whose number (`valueOf`) is among `chosen`, by name. */
+  protected symbolsHeld(
+    chosen: readonly number[],
+    valueOf: (row: R) => number | undefined,
+    instrumentOf: (row: R) => HistoryRowInstrument & { key: string },
+  ): ForexQuoteLight[] {
+    const numbers = new Set(chosen);
+    return historySymbolsOf(
+      this.getRows().filter((row) => numbers.has(Number(valueOf(row)))),
+      instrumentOf,
+      (key) => this.services.get('api:forexQuoteService').getQuoteLight(key),
+    );
   }
 }

@@ -1,14 +1,16 @@
-import type { DataEventValue } from '../../base/data-event';
 import type { ServiceContainer } from '../../base/service-container';
 import type { ForexQuoteLight } from '../../market/forex-quote-light';
 import type { XOrderBO } from '../../trading/x-order-bo';
 import type { HistoryRowRules } from './history-module-core';
-import { HistoryModuleServiceBase, type HistoryFetchHandler } from './history-module-service-base';
+import {
+  QuotedHistoryModuleService,
+  type HistoryFetchHandler,
+  type HistoryPushListener,
+} from './history-module-service-base';
 import type {
   HistoryModuleListener,
   OrdersHistoryService as OrdersHistoryServiceContract,
 } from './history-module-services';
-import { historySymbolsOf } from './history-symbol-choice';
 
 const PRECISION_FIELDS: readonly string[] = Object.freeze(['precision', 'key']);
 
@@ -30,13 +32,10 @@ const RULES: HistoryRowRules<XOrderBO> = {
  * its instrument's price precision, learnt once per instrument for the life of the service.
  */
 export class OrdersHistoryService
-  extends HistoryModuleServiceBase<XOrderBO>
+  extends QuotedHistoryModuleService<XOrderBO>
   implements OrdersHistoryServiceContract
 {
-  private subscribed = false;
   private readonly precisions = new Map<string, number>();
-  private readonly pushListener = (_event: DataEventValue, order: XOrderBO): void =>
-    this.onPushed(order);
 
   constructor(services: ServiceContainer) {
     super(services, 'orders.service', RULES);
@@ -51,19 +50,13 @@ export class OrdersHistoryService
   }
 
   getOrderStatusTypes(): Record<number, true> {
-    const statuses: Record<number, true> = {};
-    for (const order of this.getRows()) {
-      if (order.statusId !== undefined) {
-        statuses[order.statusId] = true;
-      }
-    }
-    return statuses;
+    return this.numbersHeld((order) => order.statusId);
   }
 
   getHistorySymbols(statuses: readonly number[]): ForexQuoteLight[] {
-    const chosen = new Set(statuses);
-    return historySymbolsOf(
-      this.getRows().filter((order) => chosen.has(Number(order.statusId))),
+    return this.symbolsHeld(
+      statuses,
+      (order) => order.statusId,
       (order) => ({
         key: order.symbolKey,
         name: order.instrumentName ?? '',
@@ -71,7 +64,6 @@ export class OrdersHistoryService
         assetClass: order.assetClassId,
         description: order.description,
       }),
-      (key) => this.services.get('api:forexQuoteService').getQuoteLight(key),
     );
   }
 
@@ -79,26 +71,21 @@ export class OrdersHistoryService
     return sortOrders(a, b);
   }
 
-  protected startLoad(from: number, to: number, loadNumber: number): void {
-    this.services.get('api:forexQuoteService').loadAllQuotesLight(() => {
-      if (!this.core.isCurrent(loadNumber)) {
-        return;
-      }
-      this.fetch(from, to, (event, rows) => this.answer(loadNumber, event, rows), loadNumber);
-      if (!this.subscribed) {
-        this.subscribed = true;
-        this.history().subscribeOrdersHistory(this.pushListener);
-      }
-    }, true);
-  }
-
-  protected fetch(
+  protected fetchTagged(
     from: number,
     to: number,
     handler: HistoryFetchHandler<XOrderBO>,
-    loadNumber = this.core.loadNumber,
+    loadNumber: number,
   ): void {
     this.history().getOrdersHistory(from, to, (event, rows) => handler(event, rows), loadNumber);
+  }
+
+  protected subscribeLive(listener: HistoryPushListener<XOrderBO>): void {
+    this.history().subscribeOrdersHistory(listener);
+  }
+
+  protected unsubscribeLive(listener: HistoryPushListener<XOrderBO>): void {
+    this.history().unsubscribeOrdersHistory(listener);
   }
 
   /** Asks once for the precisions the cache lacks, then sets each row's. */
@@ -133,13 +120,6 @@ export class OrdersHistoryService
         }
         finish();
       });
-  }
-
-  protected endLiveRows(): void {
-    if (this.subscribed) {
-      this.subscribed = false;
-      this.history().unsubscribeOrdersHistory(this.pushListener);
-    }
   }
 
   private history() {

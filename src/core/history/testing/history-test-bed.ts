@@ -57,6 +57,10 @@ export class FakeHistoryApi {
     this.take('getOrdersHistory', [from, to], ok, fail);
   }
 
+  getIbLedgerHistoryByDate(start: number, end: number, ok?: SuccessHandler, fail?: FailHandler) {
+    this.take('getIbLedgerHistoryByDate', [start, end], ok, fail);
+  }
+
   getExecutionBriefsForPosition(ids: readonly string[], ok?: SuccessHandler, fail?: FailHandler) {
     this.take('getExecutionBriefsForPosition', [ids], ok, fail);
   }
