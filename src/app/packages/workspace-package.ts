@@ -7,6 +7,7 @@ import { registerMarketWatchScreens } from '../market-watch/register-market-watc
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
+import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
 import { registerTradeToolsInfoPopups } from '../trade-tools/register-trade-tools-info-popups';
@@ -54,6 +55,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
   registerCashOrdersHistoryScreens(services);
+  registerHistoryClosedScreens(services);
   services.find('ui:workspaceScreens')?.provide({
     host: WorkspaceHostComponent,
     globalAlert: GlobalAlertComponent,

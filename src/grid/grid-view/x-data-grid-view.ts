@@ -91,6 +91,8 @@ export interface XDataGridViewOptions extends Partial<GridOptions> {
   moveRowsPlugin?: RowMoveManager | null;
   moveRowCallback?: (kind: MoveRowKind, data?: MoveRowData) => void;
   moveOneRowOnly?: boolean;
+  /** The drag marker's text for a row; the row's `symbol` field without it. */
+  dragLabel?: (item: Item) => string;
   dragOutsideCallback?: (kind: DragOutsideKind, data?: unknown) => void;
   viewportScrollY?: (event: Event, positionY: number) => void;
   blockedScroll?: boolean;
@@ -927,8 +929,11 @@ export class XDataGridView implements GridSettingsView {
     const label = doc.createElement('div');
     label.className = 'slick-drag-marker-label';
     // Text, not markup: a record's symbol never reaches the page as markup.
-    label.textContent =
-      item['symbol'] === undefined || item['symbol'] === null ? '' : String(item['symbol']);
+    label.textContent = options.dragLabel
+      ? options.dragLabel(item)
+      : item['symbol'] === undefined || item['symbol'] === null
+        ? ''
+        : String(item['symbol']);
     const icon = doc.createElement('div');
     icon.className = 'slick-drag-marker-icon';
     marker.append(label, icon);

@@ -18,6 +18,8 @@ export interface ContextMenuEntry {
   readonly marked?: boolean;
   /** Entries of a side menu that opens from this one. */
   readonly entries?: readonly ContextMenuEntry[];
+  /** Plain text after the translated one, such as the instrument an entry acts on. */
+  readonly suffix?: string;
 }
 
 /**
@@ -56,7 +58,7 @@ export interface ContextMenuEntry {
             [disabled]="entry.disabled === true"
             (click)="chosen.emit(entry.id)"
           >
-            {{ entry.textKey | translate: entry.textValues }}
+            {{ entry.textKey | translate: entry.textValues }}{{ entry.suffix ?? '' }}
           </button>
         </li>
       }
