@@ -130,6 +130,9 @@ async function pointOn(slice: Locator): Promise<{ x: number; y: number }> {
   });
 }
 
+/** The trading notices of the test's own orders would cover the screen's right side. */
+const NO_TOASTS = '.qv-toasts { display: none !important; }';
+
 function amountOf(text: string): number {
   return Number(text.replace(/\s/g, ''));
 }
@@ -153,7 +156,7 @@ test.describe('cash operations history', () => {
     await revealRow(module, closeTrade);
     await expect(closeTrade).toContainText('EURUSD');
 
-    const total = module.locator('.qv-history-total');
+    const total = module.locator('.qv-history-total-value');
     const shownTotal = async () => {
       const cells = await rows(module).locator('.slick-cell.l5').allTextContents();
       return Math.round(cells.reduce((sum, text) => sum + amountOf(text), 0) * 100) / 100;
@@ -181,7 +184,10 @@ test.describe('cash operations history', () => {
     await expect(module.locator('.qv-history-footer')).toContainText('EUR');
 
     await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/history-cash-operations-${skin}.png` });
+      await page.screenshot({
+        path: `test-results/history-cash-operations-${skin}.png`,
+        style: NO_TOASTS,
+      });
     });
   });
 });
@@ -208,7 +214,7 @@ test.describe('orders history', () => {
     await revealRow(module, cancelled.first());
 
     await inBothSkins(page, async (skin) => {
-      await page.screenshot({ path: `test-results/history-orders-${skin}.png` });
+      await page.screenshot({ path: `test-results/history-orders-${skin}.png`, style: NO_TOASTS });
     });
   });
 });
@@ -270,7 +276,16 @@ test.describe('the ring chart', () => {
     const second = await pointOn(slices.nth(1));
     await page.mouse.click(second.x, second.y);
     await expect(page.locator('[data-status="clicked"]')).not.toHaveText('none');
-    await expect(chart.locator('path[class*="pie-chart-color-2-"]').first()).toBeVisible();
+    const inner = chart.locator('path[class*="pie-chart-color-2-"]').first();
+    await expect(inner).toBeVisible();
+    // Once the inner ring has swept in, its slices answer the pointer with the instrument.
+    await expect(async () => {
+      const point = await pointOn(inner);
+      await page.mouse.move(0, 0);
+      await page.mouse.move(point.x, point.y);
+      await expect(tooltip).toBeVisible({ timeout: 200 });
+    }).toPass();
+    await expect(tooltip).toContainText('GOLD');
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/history-pie-chart-${skin}.png` });
     });

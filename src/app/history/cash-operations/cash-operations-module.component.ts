@@ -16,6 +16,7 @@ import {
   type HistoryScreenSetup,
 } from '../grid-part/history-screen';
 import { HISTORY_SCREEN_TEMPLATE } from '../grid-part/history-templates';
+import { HISTORY_GRID_STYLES } from '../shared';
 import { QvPieChartEvent } from '../pie-chart/pie-chart-event';
 import { cashOperationsColumns } from './cash-operations-columns';
 
@@ -63,6 +64,8 @@ function cashOperationsSetup(): HistoryScreenSetup<XCashOperation> {
     '../../../grid/grid-view/grid-view.css',
     '../grid-part/history-module.css',
   ],
+  // The shared grid styles bring the context menu's look; their cell rules are for other screens.
+  styles: [HISTORY_GRID_STYLES],
   template: HISTORY_SCREEN_TEMPLATE,
 })
 export class CashOperationsModuleComponent extends HistoryScreen<XCashOperation> {
@@ -81,9 +84,7 @@ export class CashOperationsModuleComponent extends HistoryScreen<XCashOperation>
 
   protected override showRows(): void {
     super.showRows();
-    const view = this.view as CashOperationsView;
-    this.totalValue.set(view.total);
-    this.totalLabel.set(view.totalLabel);
+    this.total.set((this.view as CashOperationsView).total);
     // After the screens have taken the new rows, so that a chart measures the laid-out area.
     this.clock.setTimeout(() => {
       this.updateChart();

@@ -12,6 +12,10 @@ import type {
   HistoryChoiceView,
   KindEntry,
 } from '../../../core/history/history-choice/history-row-choice';
+import {
+  historyFooterTotal,
+  type HistoryFooterTotal,
+} from '../../../core/history/modules/history-footer-total';
 import type { HistoryModuleListener } from '../../../core/history/modules/history-module-services';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
 import {
@@ -23,9 +27,14 @@ import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/la
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import { ContextMenuService } from '../../controls/context-menu/context-menu.service';
 import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
-import { QvDateRangePickerComponent } from '../../controls/date-range-picker/qv-date-range-picker.component';
 import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import {
+  HistoryEmptyNoticeComponent,
+  HistoryFooterTotalComponent,
+  HistoryLoadingOverlayComponent,
+  HistoryToolbarComponent,
+} from '../shared';
 import { SERVICES } from '../../services';
 import { HistoryGridPart, type HistoryColumn } from './history-grid-part';
 import type { HistoryScreenTexts } from './history-templates';
@@ -51,9 +60,12 @@ export interface HistoryScreenSetup<R> {
 export const HISTORY_SCREEN_IMPORTS = [
   ContextMenuDirective,
   ContextMenuEntriesComponent,
-  QvDateRangePickerComponent,
   QvMultiselectComboboxComponent,
   TranslatePipe,
+  HistoryEmptyNoticeComponent,
+  HistoryFooterTotalComponent,
+  HistoryLoadingOverlayComponent,
+  HistoryToolbarComponent,
 ];
 
 export const PERSONALIZE_MENU = [{ id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE' }];
@@ -80,8 +92,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   /** Footer parts of the screens that sum their rows. */
   protected readonly totalShown: boolean = false;
   protected readonly exportShown: boolean = false;
-  protected readonly totalValue = signal(0);
-  protected readonly totalLabel = signal('0.00');
+  protected readonly total = signal<HistoryFooterTotal>(historyFooterTotal([], () => 0));
   protected userCurrency = '';
 
   protected readonly services = inject(SERVICES);
@@ -167,7 +178,9 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
     this.syncRange();
   }
 
-  protected readonly onRangeApplied = (): void => this.frame.onRangeApplied();
+  protected onRangeApplied(): void {
+    this.frame.onRangeApplied();
+  }
 
   protected readonly onKindsChosen = (): void => {
     this.view.chooseKinds(this.selectedKinds(), this.setup.heldRows());

@@ -3,16 +3,6 @@
  * to `HistoryScreen`'s members and to a screen's `texts` (the translation keys it differs by).
  */
 
-export const HISTORY_RANGE_PICKER = `<qv-date-range-picker
-  class="qv-history-range"
-  [fromDate]="fromDate()"
-  [toDate]="toDate()"
-  (fromDateChange)="onFromDate($event)"
-  (toDateChange)="onToDate($event)"
-  [applyClickCallback]="onRangeApplied"
-  dropdownPosition="down"
-/>`;
-
 export const HISTORY_CHOICES = `<qv-multiselect-combobox
   class="qv-history-kinds"
   [items]="kinds()"
@@ -52,16 +42,14 @@ export const HISTORY_BODY = `<div class="qv-history-body">
     [contextMenu]="onContextMenu"
   ></div>
   @if (empty()) {
-    <div class="qv-history-empty">
-      {{ (filtered() ? texts.noResultsFiltered : texts.noResults) | translate }}
-    </div>
+    <qv-history-empty-notice [textKey]="filtered() ? texts.noResultsFiltered : texts.noResults" />
   }
   @if (inProgress()) {
-    <div class="qv-history-loading"><span class="qv-history-spinner"></span></div>
+    <qv-history-loading-overlay />
   }
 </div>`;
 
-export const HISTORY_MENU = `<div [id]="menuId" class="qv-context-menu qv-history-menu">
+export const HISTORY_MENU = `<div [id]="menuId" class="qv-context-menu qv-history-context-menu">
   <ul class="dropdown-menu" [qvContextMenuEntries]="menuEntries" (chosen)="onMenuEntry($event)"></ul>
 </div>`;
 
@@ -76,26 +64,23 @@ export interface HistoryScreenTexts {
 
 /** The whole screen: tool bar, grid with its notice and loader, the optional footer, menu. */
 export const HISTORY_SCREEN_TEMPLATE = `<div class="qv-history-module" [attr.data-module-id]="moduleId">
-  <div class="qv-history-toolbar">
-    ${HISTORY_RANGE_PICKER} ${HISTORY_CHOICES}
-    @if (exportShown) {
-      <button type="button" class="qv-history-export" (click)="openExport()">
-        {{ 'HISTORY.EXPORT' | translate }}
-      </button>
-    }
-  </div>
+  <qv-history-toolbar
+    [fromDate]="fromDate()"
+    (fromDateChange)="onFromDate($event)"
+    [toDate]="toDate()"
+    (toDateChange)="onToDate($event)"
+    (rangeApplied)="onRangeApplied()"
+    [exportable]="exportShown"
+    (exportClicked)="openExport()"
+    >${HISTORY_CHOICES}</qv-history-toolbar
+  >
   ${HISTORY_BODY}
   @if (totalShown) {
-    <div class="qv-history-footer">
-      <span class="qv-history-total-label">{{ 'CASH_OPERATIONS.TOTAL' | translate }}:</span>
-      <span
-        class="qv-history-total"
-        [class.qv-history-minus]="totalValue() < 0"
-        [class.qv-history-plus]="totalValue() >= 0"
-        >{{ totalLabel() }}</span
-      >
-      <span class="qv-history-currency">{{ userCurrency }}</span>
-    </div>
+    <qv-history-footer-total
+      [total]="total()"
+      [currency]="userCurrency"
+      labelKey="CASH_OPERATIONS.TOTAL"
+    />
   }
   ${HISTORY_MENU}
 </div>`;

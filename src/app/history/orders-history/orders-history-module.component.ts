@@ -9,6 +9,7 @@ import {
   type HistoryScreenSetup,
 } from '../grid-part/history-screen';
 import { HISTORY_SCREEN_TEMPLATE } from '../grid-part/history-templates';
+import { HISTORY_GRID_STYLES } from '../shared';
 import { ordersHistoryColumns } from './orders-history-columns';
 
 const MODULE = ModulesType.ORDERS_HISTORY;
@@ -54,6 +55,8 @@ function ordersHistorySetup(): HistoryScreenSetup<XOrderBO> {
     '../../../grid/grid-view/grid-view.css',
     '../grid-part/history-module.css',
   ],
+  // The shared grid styles bring the context menu's look; their cell rules are for other screens.
+  styles: [HISTORY_GRID_STYLES],
   template: HISTORY_SCREEN_TEMPLATE,
 })
 export class OrdersHistoryModuleComponent extends HistoryScreen<XOrderBO> {

@@ -76,8 +76,7 @@ describe('CashOperationsView', () => {
   it('lists and counts an operation of an unknown type while every type is chosen', () => {
     const view = loaded();
     expect(ids(view)).toEqual([6, 5, 4, 3, 2]);
-    expect(view.total).toBe(1058.25);
-    expect(view.totalLabel).toBe('1 058.25');
+    expect([view.total.total, view.total.totalProfitLabel]).toEqual([1058.25, '1 058.25']);
   });
 
   it.each([
@@ -98,8 +97,7 @@ describe('CashOperationsView', () => {
       view.chooseSymbols(quotes, rows);
     }
     expect(ids(view)).toEqual(shown);
-    expect(view.total).toBe(total);
-    expect(view.totalLabel).toBe(label);
+    expect(view.total).toEqual({ total, totalProfitLabel: label, hasProfit: total >= 0 });
   });
 
   it('never lists an unknown type once the types are narrowed, even to all but none', () => {
@@ -135,7 +133,7 @@ describe('CashOperationsView', () => {
     const view = loaded();
     view.update([op(8, 12, -3), ...rows], false);
     expect(view.choice.selected.map((entry) => entry.value)).toContain(12);
-    expect(view.total).toBe(1055.25);
+    expect(view.total.total).toBe(1055.25);
   });
 
   it('resets a narrowed symbol choice on every change of the rows', () => {
@@ -149,7 +147,7 @@ describe('CashOperationsView', () => {
   it('empties to a zero total on a failed load', () => {
     const view = loaded();
     view.update([], true);
-    expect([view.filtered, view.total, view.totalLabel]).toEqual([[], 0, '0.00']);
+    expect([view.filtered, view.total.totalProfitLabel]).toEqual([[], '0.00']);
   });
 });
 

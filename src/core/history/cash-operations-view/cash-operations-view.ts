@@ -1,7 +1,11 @@
 import { AccountTypeId } from '../../session/account-type-id';
 import { CashOperationUtils } from '../cash-operation-utils';
-import { FormatUtils } from '../../market/format-utils';
-import { HistoryRowChoice, type HistoryChoiceView, type KindEntry } from '../history-choice/history-row-choice';
+import { historyFooterTotal, type HistoryFooterTotal } from '../modules/history-footer-total';
+import {
+  HistoryRowChoice,
+  type HistoryChoiceView,
+  type KindEntry,
+} from '../history-choice/history-row-choice';
 import type { ForexQuoteLight } from '../../market/forex-quote-light';
 import type { TranslationSource } from '../../trading/trade-utils';
 import type { XCashOperation } from '../x-cash-operation';
@@ -39,8 +43,8 @@ export function accountTypeText(value: unknown): string {
 export class CashOperationsView implements HistoryChoiceView<XCashOperation> {
   readonly choice: HistoryRowChoice<XCashOperation>;
   filtered: XCashOperation[] = [];
-  total = 0;
-  totalLabel = FormatUtils.formatMoney(0);
+  /** The sum of the amounts of the rows shown. */
+  total: HistoryFooterTotal = historyFooterTotal([], () => 0);
 
   constructor(
     i18n: TranslationSource,
@@ -81,12 +85,6 @@ export class CashOperationsView implements HistoryChoiceView<XCashOperation> {
 
   private refilter(rows: readonly XCashOperation[]): void {
     this.filtered = this.choice.filter(rows);
-    // Summed in cents so that a long list of two-decimal amounts adds up exactly.
-    const cents = this.filtered.reduce(
-      (sum, row) => sum + (Number.isFinite(row.amount) ? Math.round(row.amount * 100) : 0),
-      0,
-    );
-    this.total = cents / 100;
-    this.totalLabel = FormatUtils.formatMoney(this.total);
+    this.total = historyFooterTotal(this.filtered, (row) => row.amount);
   }
 }

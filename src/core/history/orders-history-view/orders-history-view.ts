@@ -1,5 +1,9 @@
 import { FormatUtils } from '../../market/format-utils';
-import { HistoryRowChoice, type HistoryChoiceView, type KindEntry } from '../history-choice/history-row-choice';
+import {
+  HistoryRowChoice,
+  type HistoryChoiceView,
+  type KindEntry,
+} from '../history-choice/history-row-choice';
 import { OrderStatusType } from '../../protocol/order-status-type';
 import { OrdersHistoryUtils } from '../orders-history-utils';
 import { TradeType } from '../../protocol/trade-type';
