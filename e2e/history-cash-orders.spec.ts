@@ -82,8 +82,8 @@ async function booked(page: Page): Promise<{ positions: Row[]; orders: Row[] }> 
 }
 
 /** Opens a market position of a volume of its own and closes it: a profit or loss booking. */
-async function openAndClose(page: Page, broker: Broker, volume: number): Promise<void> {
-  await order(broker, 'addOrder', { volume });
+async function openAndClose(page: Page, broker: Broker, volume: number, symbol = 'EURUSD') {
+  await order(broker, 'addOrder', { volume, symbol });
   let opened: Row | undefined;
   await expect
     .poll(async () => {
@@ -93,6 +93,7 @@ async function openAndClose(page: Page, broker: Broker, volume: number): Promise
     .toBe(true);
   await order(broker, 'closeOrder', {
     type: RecordType.CLOSE,
+    symbol,
     order: Number(opened!['positionId']),
     volume,
   });
@@ -143,16 +144,23 @@ test.describe('cash operations history', () => {
     const module = screen(page, 'cashOperations');
     await expect(module.locator('.qv-history-grid .slick-header-column').first()).toBeVisible();
 
+    // The range's first answer is in (a row or the empty notice) before anything is booked.
+    await expect(rows(module).or(module.locator('qv-history-empty-notice')).first()).toBeVisible();
+
     // Booked while the screen is open: a deposit of an amount of its own and a closed trade.
     const deposit = await page.request.post('/test-control/trading/cash', {
       data: { accountNo: ACCOUNT, amount: 321.09 },
     });
     expect(deposit.status()).toBe(200);
     await openAndClose(page, broker, 13_000);
+    // A second instrument, so that choosing one instrument is not choosing them all.
+    await openAndClose(page, broker, 14_000, 'USDJPY');
     const depositRow = rows(module).filter({ hasText: '321.09' });
     await revealRow(module, depositRow);
     await expect(depositRow).toContainText('Deposit');
-    const closeTrade = rows(module).filter({ hasText: 'Profit/Loss (FX/CFD)' }).first();
+    const closeTrade = rows(module)
+      .filter({ hasText: 'Profit/Loss (FX/CFD)' })
+      .filter({ hasText: 'EURUSD' });
     await revealRow(module, closeTrade);
     await expect(closeTrade).toContainText('EURUSD');
 
@@ -162,25 +170,35 @@ test.describe('cash operations history', () => {
       return Math.round(cells.reduce((sum, text) => sum + amountOf(text), 0) * 100) / 100;
     };
 
-    // Only profit and loss bookings: the deposit goes, and the total follows.
-    await chooseOnly(page, module.locator('.qv-history-kinds'), 'Profit/Loss (FX/CFD)');
-    await expect(module.locator('.qv-history-kinds .qv-combobox-label')).toHaveText(
-      'Profit/Loss (FX/CFD)',
-    );
-    await expect(rows(module).filter({ hasText: 'Deposit' })).toHaveCount(0);
-    await expect(rows(module).first()).toContainText('Profit/Loss (FX/CFD)');
-    await expect
-      .poll(async () => amountOf((await total.textContent()) ?? ''))
-      .toBe(await shownTotal());
+    // The footer's total against the sum of the amounts the grid shows, in cents.
+    const sumShown = () =>
+      expect
+        .poll(async () => {
+          const footer = amountOf((await total.textContent()) ?? '');
+          return Math.round((footer - (await shownTotal())) * 100);
+        })
+        .toBe(0);
 
-    // And only EURUSD among them.
-    await chooseOnly(page, module.locator('.qv-history-symbols'), 'EURUSD');
+    // One instrument: operations on no instrument, such as the deposit, go; the total follows.
+    const symbols = module.locator('.qv-history-symbols');
+    await chooseOnly(page, symbols, 'EURUSD');
+    await expect(symbols.locator('.qv-combobox-label')).toHaveText('EURUSD');
+    await expect(rows(module).filter({ hasText: '321.09' })).toHaveCount(0);
+    await expect(rows(module).filter({ hasText: 'Profit/Loss (FX/CFD)' }).first()).toBeVisible();
     for (const text of await rows(module).locator('.slick-cell.l3').allTextContents()) {
       expect(text).toContain('EURUSD');
     }
-    await expect
-      .poll(async () => amountOf((await total.textContent()) ?? ''))
-      .toBe(await shownTotal());
+    await sumShown();
+
+    // One type: only the profit and loss bookings stay, and every instrument is chosen again.
+    const kinds = module.locator('.qv-history-kinds');
+    await chooseOnly(page, kinds, 'Profit/Loss (FX/CFD)');
+    await expect(kinds.locator('.qv-combobox-label')).toHaveText('Profit/Loss (FX/CFD)');
+    await expect(symbols.locator('.qv-combobox-label')).toHaveText('All symbols');
+    for (const text of await rows(module).locator('.slick-cell.l1').allTextContents()) {
+      expect(text).toBe('Profit/Loss (FX/CFD)');
+    }
+    await sumShown();
     await expect(module.locator('.qv-history-footer')).toContainText('EUR');
 
     await inBothSkins(page, async (skin) => {

@@ -26,7 +26,6 @@ const MENU_ID = 'qv-cash-operations-menu';
 
 function cashOperationsSetup(): HistoryScreenSetup<XCashOperation> {
   const services = inject(SERVICES);
-  const service = () => services.get('cashOperationsService');
   return {
     moduleId: MODULE,
     component: COMPONENT,
@@ -41,10 +40,8 @@ function cashOperationsSetup(): HistoryScreenSetup<XCashOperation> {
     view: new CashOperationsView(services.get('ui:i18nService'), (key) =>
       services.get('api:forexQuoteService').getQuoteLight(key),
     ),
-    load: (from, to, listener) => service().loadHistory(from, to, listener),
-    disposeService: () => service().dispose(),
-    heldOrder: (a, b) => service().sortCashOperations(a, b),
-    heldRows: () => service().getHistoryValue(),
+    service: () => services.get('cashOperationsService'),
+    heldOrder: (a, b) => services.get('cashOperationsService').sortCashOperations(a, b),
     columns: () => cashOperationsColumns(services),
   };
 }

@@ -16,7 +16,7 @@ import {
   historyFooterTotal,
   type HistoryFooterTotal,
 } from '../../../core/history/modules/history-footer-total';
-import type { HistoryModuleListener } from '../../../core/history/modules/history-module-services';
+import type { HistoryModuleService } from '../../../core/history/modules/history-module-services';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
 import {
   HistoryRangeFrame,
@@ -34,11 +34,11 @@ import {
   HistoryFooterTotalComponent,
   HistoryLoadingOverlayComponent,
   HistoryToolbarComponent,
+  symbolChoiceFormatter,
 } from '../shared';
 import { SERVICES } from '../../services';
 import { HistoryGridPart, type HistoryColumn } from './history-grid-part';
 import type { HistoryScreenTexts } from './history-templates';
-import { symbolRow } from './symbol-choice-texts';
 
 /** What a history screen tells its shared part. */
 export interface HistoryScreenSetup<R> {
@@ -49,10 +49,9 @@ export interface HistoryScreenSetup<R> {
   readonly texts: HistoryScreenTexts;
   /** The screen's choices over the held rows. */
   readonly view: HistoryChoiceView<R>;
-  load(from: number, to: number, listener: HistoryModuleListener<R>): void;
-  disposeService(): void;
+  /** The module service, looked up when first needed. */
+  service(): HistoryModuleService<R>;
   heldOrder(a: R, b: R): number;
-  heldRows(): R[];
   columns(): HistoryColumn[];
 }
 
@@ -87,7 +86,6 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   protected readonly symbols = signal<ForexQuoteLight[]>([]);
   protected readonly selectedSymbols = signal<ForexQuoteLight[]>([]);
   protected texts!: HistoryScreenTexts;
-  protected readonly symbolRow: (entry: ForexQuoteLight) => string;
   protected view!: HistoryChoiceView<R>;
   /** Footer parts of the screens that sum their rows. */
   protected readonly totalShown: boolean = false;
@@ -103,13 +101,13 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
   private viewReady = false;
   private waitingActions: LayoutActionValue[] = [];
+  /** A symbol-choice row: the instrument's name, asset-class badge and description. */
+  protected readonly symbolRow = symbolChoiceFormatter((key) =>
+    this.services.get('api:forexQuoteService').getAssetClassLabelBySymbolKey(key),
+  );
   private answerAwaited = false;
   private setup!: HistoryScreenSetup<R>;
   private readonly destroyRef = inject(DestroyRef);
-
-  constructor() {
-    this.symbolRow = symbolRow(this.services);
-  }
 
   /** Called once by the screen's constructor with what sets it apart. */
   protected start(setup: HistoryScreenSetup<R>): void {
@@ -122,9 +120,9 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
       clock: this.clock,
       load: (from, to, listener) => {
         this.answerAwaited = true;
-        setup.load(from, to, listener);
+        setup.service().load(from, to, listener);
       },
-      disposeService: () => setup.disposeService(),
+      disposeService: () => setup.service().dispose(),
       onRows: (event, rows) => {
         // The first call after a load is its answer; later ones are pushed or refetched rows.
         const answersLoad = this.answerAwaited || event === DataEvent.NO_DATA;
@@ -183,14 +181,14 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   }
 
   protected readonly onKindsChosen = (): void => {
-    this.view.chooseKinds(this.selectedKinds(), this.setup.heldRows());
+    this.view.chooseKinds(this.selectedKinds(), this.setup.service().getRows());
     this.showChoices();
     this.frame.markFiltered();
     this.showRows();
   };
 
   protected readonly onSymbolsChosen = (): void => {
-    this.view.chooseSymbols(this.selectedSymbols(), this.setup.heldRows());
+    this.view.chooseSymbols(this.selectedSymbols(), this.setup.service().getRows());
     this.frame.markFiltered();
     this.showRows();
   };

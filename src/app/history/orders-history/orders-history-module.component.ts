@@ -18,7 +18,6 @@ const MENU_ID = 'qv-orders-history-menu';
 
 function ordersHistorySetup(): HistoryScreenSetup<XOrderBO> {
   const services = inject(SERVICES);
-  const service = () => services.get('ordersHistoryService');
   return {
     moduleId: MODULE,
     component: COMPONENT,
@@ -33,10 +32,8 @@ function ordersHistorySetup(): HistoryScreenSetup<XOrderBO> {
     view: new OrdersHistoryView(services.get('ui:i18nService'), (key) =>
       services.get('api:forexQuoteService').getQuoteLight(key),
     ),
-    load: (from, to, listener) => service().loadOrdersHistory(from, to, listener),
-    disposeService: () => service().dispose(),
-    heldOrder: (a, b) => service().sortOrders(a, b),
-    heldRows: () => service().getHistoryValue(),
+    service: () => services.get('ordersHistoryService'),
+    heldOrder: (a, b) => services.get('ordersHistoryService').sortOrders(a, b),
     columns: () => ordersHistoryColumns(services),
   };
 }
