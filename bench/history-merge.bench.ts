@@ -106,6 +106,27 @@ export default async function run(): Promise<Figure[]> {
     value: median(pushedOneByOne),
     unit: 'ms',
   });
+  // A single newest row goes to the head of a newest-first list: one insertion per push, which
+  // the screen's own redraw of the list outweighs; rows that come together take the merge above.
+  const newest = Array.from({ length: 1000 }, (_, i) => ({
+    id: 2 * HELD + i,
+    time: START + 1,
+    amount: 1,
+  }));
+  const oneByOne: number[] = [];
+  for (let i = 0; i < REPETITIONS; i++) {
+    const core = filled(updating);
+    oneByOne.push(
+      timed(() => {
+        for (const row of newest) core.mergeOne(row);
+      }) / newest.length,
+    );
+  }
+  figures.push({
+    name: `one newest row pushed into ${HELD} (newest first)`,
+    value: median(oneByOne) * 1000,
+    unit: 'µs',
+  });
   // The peer is quadratic; a tenth of the rows is enough to show the ratio.
   const peerRows = held.map((row) => ({ ...row }));
   const peer = timed(() => searchedMerge(peerRows, pushed.slice(0, PUSHED / 10)));

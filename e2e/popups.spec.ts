@@ -5,7 +5,7 @@ import type {} from './page-hooks.js';
 // One template of each of three priorities: standard, confirmation and alert, each still shown
 // by the generic stand-in, whose frame these tests read.
 const STANDARD = 'popup-export-report';
-const CONFIRM = 'popup-history-limit';
+const CONFIRM = 'popup-news-full-screen-image';
 const ALERT = 'popup-account-activated';
 
 async function openPage(page: Page): Promise<void> {

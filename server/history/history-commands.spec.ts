@@ -682,6 +682,28 @@ describe('the introducing-broker ledger', () => {
     expect(lastDay).toEqual(week.filter((row) => row.createDateTime >= OPEN_MARKETS - 86_400_000));
     expect(new Set(week.map((row) => row.idLedger)).size).toBe(week.length);
   });
+
+  it('takes an entry a test books now, once, and only on an introducing broker', async () => {
+    const broker = await start({ testControl: true });
+    const { client } = await loggedIn(bed, broker, 'real');
+    const day = { start: OPEN_MARKETS - 86_400_000, end: OPEN_MARKETS + 86_400_000 };
+    const before = await ledgerOf(client, day);
+
+    const booked = await control(broker, 'history/ib-ledger-entry', {
+      accountNo: 61000001,
+      nominal: 4.2,
+    });
+    const after = await ledgerOf(client, day);
+
+    expect(booked.status).toBe(200);
+    const entry = (booked.body as { entry: Row }).entry;
+    expect(entry).toMatchObject({ nominal: 4.2, createDateTime: OPEN_MARKETS });
+    expect(after).toEqual([...before, entry]);
+    expect(
+      (await control(broker, 'history/ib-ledger-entry', { accountNo: 51000001, nominal: 1 }))
+        .status,
+    ).toBe(404);
+  });
 });
 
 describe('the history limit', () => {

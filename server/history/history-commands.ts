@@ -23,7 +23,7 @@ import { CashOperationType } from '../../src/core/history/cash-operation-type.js
 import type { AccountRisk, SystemCloser } from '../trading/account-risk.js';
 import { cashStockSummary, marketDescriptions } from './cash-stock-summary.js';
 import { HistoryLimit } from './history-limit.js';
-import { ibLedgerRows } from './ib-ledger.js';
+import { IbLedger } from './ib-ledger.js';
 import type {
   AccountHistory,
   HistoryEvent,
@@ -57,6 +57,8 @@ export interface HistoryCommandOptions {
   readonly lookupFaults?: LookupFaults;
   /** The most rows a history request answers; the documented default without one. */
   readonly historyLimit?: HistoryLimit;
+  /** The introducing brokers' ledgers; made from the calendar without one. */
+  readonly ibLedger?: IbLedger;
 }
 
 /** The journal of the order requests, and what else changes an account's standing. */
@@ -133,6 +135,7 @@ export function registerHistoryCommands(
     reviewsTicks,
     lookupFaults,
     historyLimit = new HistoryLimit(),
+    ibLedger = new IbLedger(market.catalogue, () => market.now()),
   }: HistoryCommandOptions,
 ): AccountJournal {
   const accountFor = (connection: BrokerConnection, accountId: string | undefined) =>
@@ -243,11 +246,7 @@ export function registerHistoryCommands(
     parse: (payload) => dateRange(payload, 'start', 'end'),
     // Only an introducing broker's account has a ledger of its clients' trades.
     handle: ({ from, to }, { connection, accountId }) => {
-      const account = accountFor(connection, accountId);
-      const rows =
-        account.introducingBroker === true
-          ? ibLedgerRows(account, market.catalogue, from, to, market.now())
-          : [];
+      const rows = ibLedger.rows(accountFor(connection, accountId), from, to);
       return { xibledgerhistory: { xIBLedgers: rows } };
     },
   });

@@ -1,6 +1,6 @@
 import { CashOperationType } from '../../src/core/history/cash-operation-type.js';
 import { TradeSide } from '../../src/core/protocol/trade-side.js';
-import type { AccountRecord } from '../accounts/users-file.js';
+import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import type { Catalogue } from '../market/catalogue.js';
 import type { JsonObject } from '../protocol/wire.js';
 
@@ -84,4 +84,44 @@ export function ibLedgerRows(
     });
   }
   return rows;
+}
+
+/**
+ * An introducing broker's ledger: the calendar's entries and those that tests book on top of
+ * them (kept in memory only, for a test of entries made while a client was away).
+ */
+export class IbLedger {
+  readonly #booked = new Map<string, JsonObject[]>();
+  #nextId = 900_000_001;
+
+  constructor(
+    private readonly catalogue: Catalogue,
+    private readonly now: () => number,
+  ) {}
+
+  /** The entries created in [start, end]; none for an account that introduces nobody. */
+  rows(account: AccountRecord, start: number, end: number): JsonObject[] {
+    if (account.introducingBroker !== true) return [];
+    const booked = (this.#booked.get(accountKey(account)) ?? []).filter((row) => {
+      const time = row['createDateTime'] as number;
+      return time >= start && time <= end;
+    });
+    const rows = [...ibLedgerRows(account, this.catalogue, start, end, this.now()), ...booked];
+    return rows.sort((a, b) => (a['createDateTime'] as number) - (b['createDateTime'] as number));
+  }
+
+  /** Books a commission of `nominal` now, on no instrument; returns the entry. */
+  book(account: AccountRecord, nominal: number): JsonObject {
+    const row: JsonObject = {
+      idLedger: this.#nextId++,
+      account: account.accountNo,
+      comment: 'Commission booked by a test',
+      createDateTime: this.now(),
+      ledgerType: CashOperationType.IB_COMMISION,
+      nominal,
+    };
+    const key = accountKey(account);
+    this.#booked.set(key, [...(this.#booked.get(key) ?? []), row]);
+    return row;
+  }
 }

@@ -5,6 +5,7 @@ import { accountKey, type AccountRecord, type Users } from '../accounts/users-fi
 import { AccountHistory } from '../history/account-history.js';
 import { registerHistoryCommands } from '../history/history-commands.js';
 import { HistoryLimit } from '../history/history-limit.js';
+import { IbLedger } from '../history/ib-ledger.js';
 import {
   HISTORY_TEST_CONTROL_PREFIX,
   historyTestControlRoutes,
@@ -91,9 +92,11 @@ export async function startTradingAccounts(
   const risk: AccountRisk = new AccountRisk(history, book);
   const lookupFaults = options.testControl === true ? new LookupFaults() : undefined;
   const historyLimit = new HistoryLimit(options.historyLimitRows);
+  const ibLedger = new IbLedger(market.catalogue, () => market.now());
   const journal = registerHistoryCommands(commands, {
     lookupFaults,
     historyLimit,
+    ibLedger,
     history,
     book,
     market,
@@ -137,6 +140,9 @@ export async function startTradingAccounts(
     app.register(historyTestControlRoutes, {
       prefix: HISTORY_TEST_CONTROL_PREFIX,
       limit: historyLimit,
+      ibLedger,
+      accountOf: (accountNo: number) =>
+        accountsOf(users).find((account) => account.accountNo === accountNo),
       logger,
     });
     app.register(tradingTestControlRoutes, {

@@ -27,9 +27,12 @@ export function buildHistoryExportContent<R>(
   return { moduleId, columns: [...columns], items: [...(items ?? [])], fromDate, toDate };
 }
 
+/** What opening the export popup needs of the popups service. */
+export type ExportPopupOpener = Pick<PopupsService, 'addPopup'>;
+
 /** Opens the export popup with the backdrop, as every history screen's "Export" does. */
 export function openHistoryExport<R>(
-  popups: Pick<PopupsService, 'addPopup'>,
+  popups: ExportPopupOpener,
   content: HistoryExportContent<R>,
 ): void {
   popups.addPopup(EXPORT_REPORT_POPUP, true, true, PopupsType.POPUP_EXPORT_REPORT, content);

@@ -9,8 +9,12 @@ import {
   openHistoryExport,
 } from './history-export-content';
 import { historyFooterTotal } from './history-footer-total';
+import { XClosedPosition } from '../x-closed-position';
+import { XIBLedger } from '../x-ib-ledger';
 import {
   buildHistorySymbolChoice,
+  closedPositionsSymbolChoice,
+  ledgerSymbolChoice,
   isQuoteEntry,
   plainSymbolEntry,
   quoteLightOfRow,
@@ -70,6 +74,52 @@ describe('history symbol choice', () => {
       '9_OLD_1',
       'Gone',
       undefined,
+    ]);
+  });
+});
+
+describe('the closed-positions and ledger symbol choices', () => {
+  const lookup = (key: string) =>
+    key === '1_EURUSD_5'
+      ? new ForexQuoteLight(
+          new XCFDSymbolLight({ name: 'EURUSD', quoteId: 5, idAssetClass: 1 }, null),
+          null,
+        )
+      : undefined;
+
+  it('closed positions make a quote of an instrument that left the offer', () => {
+    const rows = [
+      new XClosedPosition({
+        instrumentName: 'OLD',
+        quoteId: 2,
+        idAssetClass: 9,
+        description: 'Gone',
+      }),
+      new XClosedPosition({ instrumentName: 'EURUSD', quoteId: 5, idAssetClass: 1 }),
+    ];
+
+    const entries = closedPositionsSymbolChoice(rows, lookup);
+
+    expect(entries.map((e) => [isQuoteEntry(e), e.key, symbolChoiceName(e)])).toEqual([
+      [true, '9_OLD_2', 'OLD'],
+      [true, '1_EURUSD_5', 'EURUSD'],
+    ]);
+  });
+
+  it('the ledger lists entries without an instrument under one plain "-" entry', () => {
+    const rows = [
+      new XIBLedger({ idLedger: 1, symbol: 'EURUSD', quoteId: 5, idAssetClass: 1 }),
+      new XIBLedger({ idLedger: 2 }),
+      new XIBLedger({ idLedger: 3, symbol: 'OLD', quoteId: 2, idAssetClass: 9 }),
+      new XIBLedger({ idLedger: 4 }),
+    ];
+
+    const entries = ledgerSymbolChoice(rows, lookup);
+
+    expect(entries.map((e) => [isQuoteEntry(e), e.key, symbolChoiceName(e)])).toEqual([
+      [true, '1_EURUSD_5', 'EURUSD'],
+      [false, '', '-'],
+      [false, '9_OLD_2', 'OLD'],
     ]);
   });
 });

@@ -81,6 +81,12 @@ export class HistoryModuleCore<R> {
 
   /** Refills the held rows with a load's answer and tells the listeners. */
   answer(event: DataEventValue, rows: readonly R[]): void {
+    this.refill(rows);
+    this.notify(event);
+  }
+
+  /** Refills the held rows with a load's answer, in the held order. */
+  refill(rows: readonly R[]): void {
     this.rows.length = 0;
     this.byId.clear();
     for (const row of rows) {
@@ -90,7 +96,6 @@ export class HistoryModuleCore<R> {
     if (this.rules.compare !== undefined) {
       this.rows.sort(this.rules.compare);
     }
-    this.notify(event);
   }
 
   /** Whether a row's time lies in [start, live-window end]. */
@@ -188,20 +193,20 @@ export class HistoryModuleCore<R> {
     return true;
   }
 
-  /** Merges sorted `added` into the sorted held rows in one pass. */
+  /** Merges sorted `added` into the sorted held rows in one pass from the back, in place. */
   private mergeSorted(added: readonly R[], compare: (a: R, b: R) => number): void {
-    const held = this.rows.slice();
-    this.rows.length = 0;
-    let i = 0;
-    let j = 0;
-    while (i < held.length && j < added.length) {
-      if (compare(held[i], added[j]) <= 0) {
-        this.rows.push(held[i++]);
+    const rows = this.rows;
+    let i = rows.length - 1;
+    let j = added.length - 1;
+    let k = rows.length + added.length - 1;
+    rows.length = k + 1;
+    while (j >= 0) {
+      // Of two equal rows the held one stays first.
+      if (i >= 0 && compare(rows[i], added[j]) > 0) {
+        rows[k--] = rows[i--];
       } else {
-        this.rows.push(added[j++]);
+        rows[k--] = added[j--];
       }
     }
-    while (i < held.length) this.rows.push(held[i++]);
-    while (j < added.length) this.rows.push(added[j++]);
   }
 }

@@ -19,6 +19,8 @@ export type HistoryFetchHandler<R> = (event: DataEventValue, rows: R[]) => void;
 export abstract class HistoryModuleServiceBase<R> implements HistoryModuleService<R> {
   protected readonly core: HistoryModuleCore<R>;
   private listeningToSession = false;
+  /** While the latest load is unanswered: the rows pushed meanwhile, merged after its answer. */
+  private pushedWhileLoading: R[] | null = null;
   private readonly statusListener: SessionStatusListener = (status) => {
     if (status === SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT) {
       this.refetch();
@@ -37,6 +39,7 @@ export abstract class HistoryModuleServiceBase<R> implements HistoryModuleServic
 
   load(from: number, to: number, listener: HistoryModuleListener<R>): void {
     const loadNumber = this.core.beginLoad(from, to, this.now(), listener);
+    this.pushedWhileLoading = [];
     if (!this.listeningToSession) {
       this.listeningToSession = true;
       this.services
@@ -52,6 +55,7 @@ export abstract class HistoryModuleServiceBase<R> implements HistoryModuleServic
 
   dispose(): void {
     this.core.dispose();
+    this.pushedWhileLoading = null;
     if (this.listeningToSession) {
       this.listeningToSession = false;
       this.services.get('api:sessionService').unsubscribeStatus(this.statusListener);
@@ -77,21 +81,40 @@ export abstract class HistoryModuleServiceBase<R> implements HistoryModuleServic
     return this.services.get('platform:clock').now();
   }
 
-  /** A load's answer: dropped when a later load started (or the service was disposed) meanwhile. */
+  /**
+   * A load's answer: dropped when a later load started (or the service was disposed) meanwhile.
+   * The server may have read the range before rows pushed during the load were made, so those
+   * are merged into the answer rather than lost with the list it replaces.
+   */
   protected answer(loadNumber: number, event: DataEventValue, rows: readonly R[]): void {
     if (!this.core.isCurrent(loadNumber)) {
       return;
     }
-    this.prepare(rows, () => {
-      if (this.core.isCurrent(loadNumber)) {
-        this.core.answer(event, rows);
+    const pushed = [...(this.pushedWhileLoading ?? [])];
+    this.prepare([...rows, ...pushed], () => {
+      if (!this.core.isCurrent(loadNumber)) {
+        return;
+      }
+      const later = (this.pushedWhileLoading ?? []).slice(pushed.length);
+      this.pushedWhileLoading = null;
+      this.core.refill(rows);
+      if (event === DataEvent.NEW) {
+        this.core.mergeMany(pushed);
+      }
+      this.core.notify(event);
+      for (const row of later) {
+        this.onPushed(row);
       }
     });
   }
 
-  /** A row of the live stream. */
+  /** A row of the live stream; one pushed while the latest load is unanswered waits for it. */
   protected onPushed(row: R): void {
     if (this.core.start === null) {
+      return;
+    }
+    if (this.pushedWhileLoading !== null) {
+      this.pushedWhileLoading.push(row);
       return;
     }
     const loadNumber = this.core.loadNumber;

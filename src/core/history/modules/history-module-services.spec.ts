@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../../base/data-event';
+import type { OrderStatusTypeValue } from '../../protocol/order-status-type';
 import { SessionStatus } from '../../protocol/session-status';
 import type { XClosedPosition } from '../x-closed-position';
 import { HISTORY_LIVE_WINDOW_MS } from './history-module-core';
@@ -261,12 +262,29 @@ describe('history module services', () => {
 
     it('ignores pushed rows before the first load', () => {
       const bed = historyModuleBed(NOW);
-      const heard = hear<unknown>();
       push(bed, c.rowAt(NOW, 1));
-      c.load(bed, START, END_TODAY, heard.listener);
+      c.load(bed, START, END_TODAY, () => undefined);
+      c.fetches(bed).last().answer([]);
       push(bed, c.rowAt(NOW, 2));
 
       expect(c.rows(bed).map(c.idOf)).toEqual([2]);
+    });
+
+    it('keeps rows pushed while the load is unanswered, once, and tells of them with the answer', () => {
+      const bed = historyModuleBed(NOW);
+      const heard = hear<unknown>();
+      c.load(bed, START, END_TODAY, heard.listener);
+      push(bed, c.rowAt(NOW, 2));
+      push(bed, c.rowAt(NOW + 1, 3));
+      expect(heard.events).toEqual([]);
+
+      // The answer was read after the first push but before the second.
+      c.fetches(bed)
+        .last()
+        .answer([c.rowAt(START + 1, 1), c.rowAt(NOW, 2)]);
+
+      expect([...c.rows(bed).map(c.idOf)].sort()).toEqual([1, 2, 3]);
+      expect(heard.events).toEqual([DataEvent.NEW]);
     });
   });
 
@@ -495,6 +513,24 @@ describe('history module services', () => {
         ['1_USDJPY_5', 'USDJPY'],
       ]);
       expect(service.getCurrency()).toBe('EUR');
+    });
+
+    it('orders: statuses held, and instruments of the chosen statuses, gone ones from the row', () => {
+      const bed = historyModuleBed(NOW);
+      bed.quoteKeys.add('1_EURUSD_5');
+      const service = bed.services.get('ordersHistoryService');
+      service.loadOrdersHistory(START, END_TODAY, () => undefined);
+      const placed = (orderId: number, statusId: OrderStatusTypeValue, instrumentName: string) =>
+        order({ orderId, statusId, instrumentName, quoteId: 5, assetClassId: 1, description: 'x' });
+      bed.orders
+        .last()
+        .answer([placed(3, 4, 'OLDFX'), placed(2, 4, 'EURUSD'), placed(1, 2, 'GBPUSD')]);
+
+      expect(service.getOrderStatusTypes()).toEqual({ 2: true, 4: true });
+      expect(service.getHistorySymbols([4]).map((q) => [q.key, q.symbolGroup?.key])).toEqual([
+        ['1_EURUSD_5', undefined],
+        ['1_OLDFX_5', undefined],
+      ]);
     });
   });
 });

@@ -136,6 +136,19 @@ describe('HistoryRangeFrame', () => {
       expect(frame.fromDate).toEqual(new Date(2026, 2, 5));
     });
 
+    it('takes the corrected start read back from the picker as no change', () => {
+      const { frame, clock, loads } = shownBed(ModulesType.IB_LEDGER_HISTORY);
+      frame.setFromDate(new Date(2026, 2, 12));
+      clock.advance(50);
+      const corrected = loads.at(-1);
+
+      frame.setFromDate(frame.fromDate);
+      clock.advance(50);
+
+      expect(loads.at(-1)).toBe(corrected);
+      expect(corrected?.from).toBe(new Date(2026, 2, 10).getTime());
+    });
+
     it.each([
       // module, loads on the second activation while answered, and while unanswered
       [ModulesType.CLOSED_POSITIONS, false, false],

@@ -256,6 +256,8 @@ export class HistoryRangeFrame<R> {
     if (from > to) {
       this.fromDate = startOfLocalDay(this.toDate);
       from = this.fromDate.getTime();
+      // The picker shows the corrected start; reading it back is no change of the range.
+      this.watchedFrom = from;
     }
     if (!this.shouldLoad(from, to)) {
       return;

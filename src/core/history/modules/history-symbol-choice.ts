@@ -1,6 +1,8 @@
 import { ForexQuoteLight } from '../../market/forex-quote-light';
 import { XCFDSymbolLight } from '../../market/x-cfd-symbol-light';
 import { XSymbolGroup } from '../../market/x-symbol-group';
+import type { XClosedPosition } from '../x-closed-position';
+import type { XIBLedger } from '../x-ib-ledger';
 import type { HistorySymbolChoice, HistorySymbolEntry } from './history-module-services';
 
 /** The quote look-up the symbol choice needs (`api:forexQuoteService` `getQuoteLight`). */
@@ -100,4 +102,36 @@ export function historySymbolsOf<R>(
     }
   }
   return entries.sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
+}
+
+/** The closed-positions choice: an instrument that left the offer still gets a quote entry. */
+export function closedPositionsSymbolChoice(
+  rows: readonly XClosedPosition[],
+  getQuoteLight: QuoteLightLookup,
+): HistorySymbolChoice[] {
+  return buildHistorySymbolChoice(
+    rows,
+    (row) => row.symbolKey,
+    getQuoteLight,
+    (row) =>
+      quoteLightOfRow({
+        name: row.instrumentName,
+        quoteId: row.quoteId,
+        assetClass: row.idAssetClass,
+        description: row.description,
+      }),
+  );
+}
+
+/** The ledger's choice: rows without an instrument share one plain entry with an empty key. */
+export function ledgerSymbolChoice(
+  rows: readonly XIBLedger[],
+  getQuoteLight: QuoteLightLookup,
+): HistorySymbolChoice[] {
+  return buildHistorySymbolChoice(
+    rows,
+    (row) => row.symbolKey,
+    getQuoteLight,
+    (row, key) => plainSymbolEntry(key, row.symbol, row.assetClass ?? row.idAssetClass),
+  );
 }
