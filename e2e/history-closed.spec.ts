@@ -122,6 +122,44 @@ test.describe('closed positions and the ledger', () => {
     }
   });
 
+  test('the menu offers the profit modes over the profit column and the trade entries elsewhere on a row', async ({
+    page,
+  }) => {
+    await openPositionsTab(page);
+    const opened = await openPosition(page, EURUSD, 'sell', 21000);
+    expect(
+      await page.evaluate((id) => window.qvOpenTrades!.close(id), String(opened.positionId)),
+    ).toBe(true);
+    await openHistory(page, 'Closed positions');
+    const row = closedRow(page, opened.positionId!);
+    await revealRow(closedGrid(page), row);
+    const menu = closedModule(page).locator('.qv-history-context-menu');
+    const entries = menu.locator('.dropdown-menu > li > .qv-entry');
+
+    await row.locator('.slick-cell.qv-cp-symbol').click({ button: 'right' });
+    await expect(menu).toBeVisible();
+    await expect(entries).toHaveText([
+      'Position details',
+      'Instrument information',
+      'Open chart (EURUSD)',
+      'Show on chart',
+      'Show all on chart (EURUSD)',
+      "Personalise table's view",
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+
+    await row.locator('.slick-cell.qv-cp-profit').click({ button: 'right' });
+    await expect(menu.locator('.dropdown-submenu > .qv-entry')).toHaveText(/Profit/);
+    await menu.locator('.dropdown-submenu > .qv-entry').hover();
+    await menu.locator('.side-menu .qv-entry', { hasText: 'In pips' }).click();
+    await expect(
+      closedGrid(page).locator('.slick-header-column .slick-column-name', {
+        hasText: 'Profit (pips)',
+      }),
+    ).toBeVisible();
+  });
+
   test('a range holding more rows than the broker serves brings the history-limit notice', async ({
     page,
   }) => {

@@ -6,15 +6,14 @@ import { fakeService } from '../../../core/base/testing/fake-service';
 import type { HistoryModuleListener } from '../../../core/history/modules/history-module-services';
 import { quoteLightOfRow } from '../../../core/history/modules/history-symbol-choice';
 import { XClosedPosition } from '../../../core/history/x-closed-position';
-import { FakeClock } from '../../../core/platform/testing/fake-clock';
-import { SteppedFrames } from '../../../core/platform/testing/stepped-frames';
 import { AssetClass } from '../../../core/protocol/asset-class';
 import { PopupsType } from '../../../core/ui/popups-type';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
-import { componentServices } from '../../components/testing/component-services';
-import { fakeGridSettings } from '../../positions/testing/grid-module-fakes';
 import { SERVICES } from '../../services';
+import type { HistoryGrid } from '../shared/history-grid';
+import { historyScreenServices } from '../shared/testing/history-screen-services';
+import { uiEvent } from '../../../grid/grid/ui-event';
 import { ClosedPositionsModuleComponent } from './closed-positions-module.component';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime();
@@ -35,15 +34,10 @@ function closed(id: number, symbol: string, netProfit: number, quoteId = 1): XCl
 }
 
 async function bed() {
-  const { services } = await componentServices();
-  const clock = new FakeClock(NOW);
-  services.override('platform:clock', () => clock);
-  services.registerInstance('platform:animationFrame', new SteppedFrames());
-  let layout: ((action: LayoutActionValue) => void) | null = null;
-  fakeService(services, 'ui:layoutService', {
-    subscribeModuleAction: (_id, handler) => void (layout = handler),
-    unsubscribeModuleAction: () => undefined,
-    moduleIsReady: () => undefined,
+  // Only EURUSD of quote 2 is in the offer; GOLD left it.
+  const offered = quoteLightOfRow({ name: 'EURUSD', quoteId: 2, assetClass: AssetClass.FX });
+  const { services, clock, popups, act } = await historyScreenServices(NOW, {
+    quotes: { getQuoteLight: (key) => (String(key).startsWith('1_EURUSD_') ? offered : undefined) },
   });
   const held: XClosedPosition[] = [];
   const loads: [number, number][] = [];
@@ -57,32 +51,13 @@ async function bed() {
     getHistoryValue: () => held,
     dispose: () => void (disposed += 1),
     canAddChartSymbol: () => true,
-    itemDragAndDrop: () => undefined,
+    itemDragAndDrop: (kind, data) => void drags.push([kind, data]),
   });
-  fakeGridSettings(services, { getTypeField: () => null });
+  const drags: [string, unknown][] = [];
+  let columnsSetting: ((value: never) => void) | null = null;
   fakeService(services, 'api:settingsService', {
-    setModuleValueAddHandler: () => undefined,
+    setModuleValueAddHandler: (_module, _key, handler) => void (columnsSetting = handler),
     setModuleValueRemoveHandler: () => undefined,
-  });
-  // Only EURUSD of quote 2 is in the offer; GOLD left it.
-  const offered = quoteLightOfRow({ name: 'EURUSD', quoteId: 2, assetClass: AssetClass.FX });
-  fakeService(services, 'api:forexQuoteService', {
-    getAssetClassLabelBySymbolKey: () => 'FX',
-    getQuoteLight: (key) => (String(key).startsWith('1_EURUSD_') ? offered : undefined),
-  });
-  fakeService(services, 'api:sessionApiService', {
-    getCurrentAccount: () => ({ currency: 'EUR' }) as never,
-  });
-  const popups: unknown[][] = [];
-  fakeService(services, 'ui:popupsService', {
-    addPopup: (...args) => {
-      popups.push(args);
-      return true;
-    },
-  });
-  fakeService(services, 'global:gaService', {
-    trackPageView: () => undefined,
-    trackEvent: () => undefined,
   });
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
@@ -92,6 +67,8 @@ async function bed() {
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const screen = fixture.componentInstance as unknown as {
+    grid: HistoryGrid;
+    onMenuEntry(id: string): void;
     symbols: { key: string }[];
     selectedSymbols: unknown[];
     shownRows: XClosedPosition[];
@@ -105,9 +82,11 @@ async function bed() {
     held,
     loads,
     popups,
+    drags,
+    newColumnsSetting: () => columnsSetting!(undefined as never),
     disposed: () => disposed,
     act: (action: LayoutActionValue) => {
-      layout!(action);
+      act(action);
       fixture.detectChanges();
     },
     /** The service refills its held list and tells the listener, as an answer or a push does. */
@@ -231,5 +210,48 @@ describe('ClosedPositionsModuleComponent', () => {
     expect(b.disposed()).toBe(1);
     b.clock.advance(100);
     expect(b.loads).toEqual([]);
+  });
+
+  it('keeps the profit column in pips when a new column choice is stored', async () => {
+    const b = await bed();
+    b.act(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
+    const profit = () => b.screen.grid.columns().find((column) => column.id === 'profit');
+    b.screen.onMenuEntry('profitInPips');
+    expect(profit()).toMatchObject({ field: 'pipsProfit', name: 'HISTORY.PROFIT_PIPS' });
+    // The chooser sets fresh copies of the defaults, in currency, and stores the choice.
+    const grid = b.screen.grid.view!.getGridView()!;
+    grid.setColumns(b.screen.grid.defaults.map((column) => ({ ...column })));
+    b.newColumnsSetting();
+    expect(profit()).toMatchObject({ field: 'pipsProfit', name: 'HISTORY.PROFIT_PIPS' });
+    b.screen.onMenuEntry('profitInCurrency');
+    expect(profit()?.field).toBe('profit');
+    // With the column hidden the mode stays as it was.
+    grid.setColumns(grid.getColumns().filter((column) => column.id !== 'profit'));
+    b.screen.onMenuEntry('profitInPips');
+    grid.setColumns(b.screen.grid.defaults.map((column) => ({ ...column })));
+    b.newColumnsSetting();
+    expect(profit()?.field).toBe('profit');
+  });
+
+  it('hands dragged rows to the charts, labelled by their display name', async () => {
+    const b = await bed();
+    b.act(LayoutAction.MODULE_ADDED);
+    b.act(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
+    b.clock.advance(50);
+    const row = closed(1, 'EURUSD', 10);
+    row.displayName = 'Euro / Dollar';
+    b.answer([row]);
+    const grid = b.screen.grid.view!.getGridView()!;
+    const target = b.root.querySelector('.slick-row[row="0"] .slick-cell');
+    const state = { startX: 0, startY: 0, deltaX: 0, deltaY: 0, target, grid };
+    grid.onDragStart.notify(state, uiEvent(new MouseEvent('mousemove', { clientX: 5 })));
+    expect(document.querySelector('.slick-drag-marker-label')?.textContent).toBe('Euro / Dollar');
+    grid.onDragEnd.notify(state, uiEvent(new MouseEvent('mouseup')));
+    expect(b.drags.map(([kind]) => kind)).toEqual([
+      'ITEM_START_DRAG',
+      'ITEM_DRAG_DROP',
+      'ITEM_END_DRAG',
+    ]);
+    expect(b.drags[1]![1]).toMatchObject({ item: row, items: [row] });
   });
 });

@@ -12,10 +12,6 @@ import {
 import type { DataEventValue } from '../../../core/base/data-event';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import {
-  buildHistoryExportContent,
-  openHistoryExport,
-} from '../../../core/history/modules/history-export-content';
-import {
   historyFooterTotal,
   type HistoryFooterTotal,
 } from '../../../core/history/modules/history-footer-total';
@@ -28,11 +24,9 @@ import {
 } from '../../../core/history/modules/history-symbol-choice';
 import type { XClosedPosition } from '../../../core/history/x-closed-position';
 import { ModulesType } from '../../../core/platform/modules-type';
-import type { GridColumnDefinition } from '../../../core/ui/datagrid/grid-column-definition';
 import { PopupsType } from '../../../core/ui/popups-type';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import type { Column } from '../../../grid/grid/grid-types';
-import { XDataGridView, type HeaderSort } from '../../../grid/grid-view/x-data-grid-view';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import {
   ContextMenuEntriesComponent,
@@ -56,6 +50,7 @@ import {
   HistoryLoadingOverlayComponent,
   HistoryToolbarComponent,
 } from '../shared';
+import { HistoryGrid } from '../shared/history-grid';
 import {
   applyProfitMode,
   buildClosedPositionsColumns,
@@ -68,7 +63,6 @@ const MODULE_ID = ModulesType.CLOSED_POSITIONS;
 const LISTENER = 'closedPositionsModule';
 export const DETAILS_POPUP_ID = 'popupClosedPositionDetails';
 const SYMBOL_INFO_POPUP_ID = 'popupTradeSymbolInfoCP';
-const ROW_HEIGHT = 34;
 
 /** The test that the symbol choice keeps a row by: asset class and instrument name. */
 function classAndName(assetClass: unknown, name: unknown): string {
@@ -168,18 +162,30 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
   protected empty = true;
   protected currency = '';
   protected menuEntries: ContextMenuEntry[] = [];
-  protected gridView: XDataGridView | null = null;
+  protected readonly grid: HistoryGrid = new HistoryGrid({
+    services: this.services,
+    moduleId: MODULE_ID,
+    host: () => this.gridHost().nativeElement,
+    defaultColumns: () => this.buildColumns(),
+    adjustColumns: (columns) => applyProfitMode(columns, this.pipsMode, this.i18n),
+    gridOptions: {
+      allowAutoTooltip: true,
+      moveOneRowOnly: false,
+      clickCallback: (_e: unknown, args: unknown) =>
+        this.onClick(args as { row: number; cell: number }),
+      contextMenuCallback: () => undefined,
+      moveRowCallback: (kind: string, data: unknown) => this.service.itemDragAndDrop(kind, data),
+      dragLabel: (item: Record<string, unknown>) => String(item['displayName'] ?? ''),
+    },
+  });
   /** The rows of the range that the symbol choice keeps, in the held order. */
   protected shownRows: XClosedPosition[] = [];
   protected pipsMode = false;
   protected currentSelectedRow: XClosedPosition | null = null;
 
-  private defaultColumns: Column[] = [];
   private menuFace: ClosedPositionsMenuFace = 'profit';
   private tradeState: TradeMenuState | null = null;
-  private ready = false;
   private removed = false;
-  private resizeObserver: ResizeObserver | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.remove());
@@ -195,64 +201,31 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
   // --- the workspace ---
 
   private readonly onLayoutAction = (action: LayoutActionValue): void => {
-    switch (action) {
-      case LayoutAction.MODULE_ADDED:
-        this.currency =
-          this.services.find('api:sessionApiService')?.getCurrentAccount()?.currency ?? '';
-        this.menuEntries = this.buildMenu();
-        break;
-      case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-        if (this.gridView === null && !this.removed) this.buildGrid();
-        this.reportReady();
-        this.activated();
-        break;
-      case LayoutAction.MODULE_ACTIVATED:
-        this.activated();
-        break;
-      case LayoutAction.MODULE_RESIZED:
-      case LayoutAction.MODULE_CONTAINER_CHANGED:
-        this.gridView?.updateSize();
-        break;
-      case LayoutAction.LAYOUT_OVERLAY_HIDE:
-        this.services.find('global:gaService')?.trackPageView(MODULE_ID);
-        break;
-      case LayoutAction.MODULE_REMOVED:
-        this.remove();
-        break;
-      default:
-        break;
+    if (action === LayoutAction.MODULE_ADDED) {
+      this.currency =
+        this.services.find('api:sessionApiService')?.getCurrentAccount()?.currency ?? '';
+      this.menuEntries = this.buildMenu();
     }
-    // The frame starts its watch, loads and disposes on the same actions.
-    if (action !== LayoutAction.MODULE_REMOVED) this.frame.onModuleAction(action);
+    if (action === LayoutAction.MODULE_REMOVED) {
+      this.remove();
+      return;
+    }
+    this.grid.onLayoutAction(action, () => this.shownRows);
+    if (action === LayoutAction.MODULE_ACTIVATED_FIRST_TIME) this.showRows();
+    // The frame starts its watch and loads on the same actions.
+    this.frame.onModuleAction(action);
     this.refresh();
   };
-
-  private activated(): void {
-    this.gridView?.updateSize();
-    this.services.find('global:gaService')?.trackPageView(MODULE_ID);
-  }
-
-  private reportReady(): void {
-    if (this.ready) return;
-    this.ready = true;
-    this.services.get('ui:layoutService').moduleIsReady(MODULE_ID);
-  }
 
   private remove(): void {
     if (this.removed) return;
     this.removed = true;
     this.services.find('ui:layoutService')?.unsubscribeModuleAction(MODULE_ID, this.onLayoutAction);
     this.frame.dispose();
-    const datagrid = this.services.find('ui:datagridService');
-    datagrid?.unregisterDatagrid(MODULE_ID);
-    datagrid?.unsubscribeRefreshColumnFromSettingsEvent(this.onRestoreDefaults);
     this.services
       .find('api:settingsService')
       ?.setModuleValueRemoveHandler(MODULE_ID, 'datagridColumns', this.onColumnsSetting);
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
-    this.gridView?.dispose();
-    this.gridView = null;
+    this.grid.dispose();
     this.currentSelectedRow = null;
   }
 
@@ -262,117 +235,28 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
 
   // --- the grid ---
 
-  private buildGrid(): void {
+  private buildColumns(): Column[] {
     const services = this.services;
-    const datagrid = services.get('ui:datagridService');
     const config = services.find('global:configService');
     const synthetic =
       config?.getConfigParam('WL.IS_RETAIL') === false &&
       config?.getConfigParam('WL.ENABLE_STK') === true;
-    this.defaultColumns = buildClosedPositionsColumns({
+    services
+      .get('api:settingsService')
+      .setModuleValueAddHandler(MODULE_ID, 'datagridColumns', this.onColumnsSetting);
+    return buildClosedPositionsColumns({
       i18n: this.i18n,
       assetClassLabel: (key) =>
         services.find('api:forexQuoteService')?.getAssetClassLabelBySymbolKey(key) ?? '',
       valueTooltips: !synthetic,
     });
-    for (const column of this.defaultColumns) {
-      column.name = column.nameKey ? this.i18n.getString(column.nameKey) : '';
-    }
-    const columns = this.workingColumns();
-    const saved = datagrid.getSortData(MODULE_ID);
-    const savedType = saved ? datagrid.getTypeField(this.defaultColumns, saved.id) : null;
-    const view = new XDataGridView(this.gridHost().nativeElement, {
-      clock: services.get('platform:clock'),
-      frames: services.get('platform:animationFrame'),
-    });
-    this.gridView = view;
-    view.init(
-      columns,
-      {
-        rowHeight: ROW_HEIGHT,
-        allowAutoTooltip: true,
-        allowOnlyOneSelection: true,
-        moveOneRowOnly: false,
-        sortParams: saved
-          ? { id: saved.id, field: saved.field ?? '', sortAsc: saved.sortAsc }
-          : null,
-        sortCompareFunction: saved
-          ? (a: XClosedPosition, b: XClosedPosition, header: HeaderSort | null) => {
-              const compare = view.getDefaultCompareByFieldFunction();
-              return header
-                ? compare(a, b)
-                : compare(a, b, saved.field, saved.sortAsc, savedType ?? undefined);
-            }
-          : null,
-        sortCallback: (header: HeaderSort) => this.onSort(header),
-        clickCallback: (_e: unknown, args: unknown) =>
-          this.onClick(args as { row: number; cell: number }),
-        contextMenuCallback: () => undefined,
-        moveRowCallback: (kind: string, data: unknown) => this.service.itemDragAndDrop(kind, data),
-        dragLabel: (item: Record<string, unknown>) => String(item['displayName'] ?? ''),
-      } as never,
-      this.shownRows as never,
-      'id',
-    );
-    const grid = view.getGridView();
-    if (grid !== null) {
-      datagrid.registerDatagrid(MODULE_ID, grid as never, this.defaultColumns);
-    }
-    datagrid.subscribeRefreshColumnFromSettingsEvent(this.onRestoreDefaults);
-    services
-      .get('api:settingsService')
-      .setModuleValueAddHandler(MODULE_ID, 'datagridColumns', this.onColumnsSetting);
-    const win = this.gridHost().nativeElement.ownerDocument.defaultView as
-      (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
-    if (win?.ResizeObserver) {
-      this.resizeObserver = new win.ResizeObserver(() => this.gridView?.updateSize());
-      this.resizeObserver.observe(this.gridHost().nativeElement);
-    }
-    this.showRows();
   }
-
-  /** Copies of the defaults in the saved choice and order, named, in the profit mode on screen. */
-  private workingColumns(): Column[] {
-    const copies = this.defaultColumns.map((column) => ({ ...column }));
-    this.services
-      .get('ui:datagridService')
-      .getColumnsFromSettings(MODULE_ID, copies as GridColumnDefinition[]);
-    applyProfitMode(copies, this.pipsMode, this.i18n);
-    return copies;
-  }
-
-  private onSort(header: HeaderSort): void {
-    const column = header.sortCol;
-    this.services.find('global:gaService')?.trackEvent(MODULE_ID, null, 'Sort', column?.id);
-    this.services
-      .get('ui:datagridService')
-      .setSortData(MODULE_ID, column as GridColumnDefinition | undefined, header.sortAsc);
-  }
-
-  private readonly onRestoreDefaults = (): void => {
-    const grid = this.gridView?.getGridView();
-    if (!grid) return;
-    const columns = this.services
-      .get('ui:datagridService')
-      .refreshColumns(this.defaultColumns, MODULE_ID, grid as never) as Column[];
-    applyProfitMode(columns, this.pipsMode, this.i18n);
-    grid.setColumns(columns);
-  };
 
   /** A new stored column choice keeps the profit mode on screen. */
-  private readonly onColumnsSetting = (): void => {
-    const grid = this.gridView?.getGridView();
-    if (!grid) return;
-    const columns = grid.getColumns() as Column[];
-    applyProfitMode(columns, this.pipsMode, this.i18n);
-    grid.setColumns(columns);
-  };
+  private readonly onColumnsSetting = (): void => this.grid.adjustShownColumns();
 
   protected setProfitMode(pips: boolean): void {
-    const grid = this.gridView?.getGridView();
-    const shown = (grid?.getColumns() as Column[] | undefined)?.some(
-      (column) => column.id === PROFIT_COLUMN_ID,
-    );
+    const shown = this.grid.columns().some((column) => column.id === PROFIT_COLUMN_ID);
     // With the column hidden there is nothing to switch.
     if (!shown) return;
     this.pipsMode = pips;
@@ -412,36 +296,22 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
     this.shownRows = this.service
       .getHistoryValue()
       .filter((row) => chosen.has(classAndName(row.idAssetClass, row.instrumentName)));
-    this.gridView?.setItems(this.shownRows as never);
-    const filtered = (this.gridView?.getFilteredItems() ?? this.shownRows) as XClosedPosition[];
-    this.total = historyFooterTotal(filtered, (row) => row.netProfit);
+    this.total = historyFooterTotal(this.grid.setRows(this.shownRows), (row) => row.netProfit);
     this.empty = this.shownRows.length === 0;
   }
 
   protected openExport(): void {
-    const grid = this.gridView?.getGridView();
-    openHistoryExport(
-      this.services.get('ui:popupsService'),
-      buildHistoryExportContent(
-        MODULE_ID,
-        (grid?.getColumns() ?? []) as GridColumnDefinition[],
-        (this.gridView?.getFilteredItems() ?? []) as XClosedPosition[],
-        this.frame.fromDate,
-        this.frame.toDate,
-      ),
-    );
+    this.grid.openExport(this.frame.fromDate, this.frame.toDate);
   }
 
   // --- clicks ---
 
   private rowAt(row: number): XClosedPosition | undefined {
-    return this.gridView?.getGridView()?.getDataItem(row) as XClosedPosition | undefined;
+    return this.grid.view?.getGridView()?.getDataItem(row) as XClosedPosition | undefined;
   }
 
   private onClick(args: { row: number; cell: number }): void {
-    const column = (this.gridView?.getGridView()?.getColumns() as Column[] | undefined)?.[
-      args.cell
-    ];
+    const column = this.grid.columns()[args.cell];
     const row = this.rowAt(args.row);
     if (column?.id === POSITION_INFO_COLUMN_ID && row !== undefined) {
       this.openDetails(row);
@@ -462,7 +332,7 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
 
   /** Sets the menu's face from where the right-click fell; answers false so that it opens. */
   protected readonly onContextMenu = (event: MouseEvent): boolean => {
-    const grid = this.gridView?.getGridView();
+    const grid = this.grid.view?.getGridView();
     if (!grid) return true;
     const target = event.target as Element | null;
     const onHeader = target?.closest('.slick-header') != null;
@@ -474,14 +344,14 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
       onRow: row !== undefined,
     });
     if (this.menuFace === 'trade' && cell !== null && row !== undefined) {
-      this.gridView?.setSelectedRows([cell.row]);
+      this.grid.view?.setSelectedRows([cell.row]);
       this.currentSelectedRow = row;
       this.tradeState = tradeMenuState(row, (key) => this.service.canAddChartSymbol(key));
     } else if (!onHeader && row === undefined) {
       // Below the rows: nothing is under the menu.
       this.currentSelectedRow = null;
       this.tradeState = null;
-      this.gridView?.setSelectedRows([]);
+      this.grid.view?.setSelectedRows([]);
     }
     this.menuEntries = this.buildMenu();
     this.cdr.detectChanges();
@@ -491,7 +361,7 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
   /** The id of the shown column under a horizontal page position, header or rows alike. */
   private columnIdAtX(clientX: number): string | null {
     const headers = this.gridHost().nativeElement.querySelectorAll('.slick-header-column');
-    const columns = (this.gridView?.getGridView()?.getColumns() ?? []) as Column[];
+    const columns = this.grid.columns();
     for (let i = 0; i < headers.length; i++) {
       const box = headers[i]!.getBoundingClientRect();
       if (clientX >= box.left && clientX < box.right) return columns[i]?.id ?? null;
@@ -561,16 +431,6 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
   }
 
   private personalise(): void {
-    const grid = this.gridView?.getGridView();
-    if (!grid) return;
-    this.services
-      .get('ui:datagridService')
-      .showPersonalizationWindow(
-        MODULE_ID,
-        grid as never,
-        this.defaultColumns as GridColumnDefinition[],
-        this.gridView as never,
-        () => this.onColumnsSetting(),
-      );
+    this.grid.personalise(() => this.onColumnsSetting());
   }
 }

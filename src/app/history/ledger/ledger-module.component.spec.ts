@@ -5,13 +5,10 @@ import { DataEvent } from '../../../core/base/data-event';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import type { HistoryModuleListener } from '../../../core/history/modules/history-module-services';
 import { XIBLedger } from '../../../core/history/x-ib-ledger';
-import { FakeClock } from '../../../core/platform/testing/fake-clock';
-import { SteppedFrames } from '../../../core/platform/testing/stepped-frames';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
-import { componentServices } from '../../components/testing/component-services';
-import { fakeGridSettings } from '../../positions/testing/grid-module-fakes';
 import { SERVICES } from '../../services';
+import { historyScreenServices } from '../shared/testing/history-screen-services';
 import { LedgerModuleComponent } from './ledger-module.component';
 
 const NOW = new Date(2026, 5, 10, 12).getTime();
@@ -27,16 +24,7 @@ const entry = (id: number, nominal: number, symbol?: string) =>
   });
 
 async function bed() {
-  const { services } = await componentServices();
-  const clock = new FakeClock(NOW);
-  services.override('platform:clock', () => clock);
-  services.registerInstance('platform:animationFrame', new SteppedFrames());
-  let layout: ((action: LayoutActionValue) => void) | null = null;
-  fakeService(services, 'ui:layoutService', {
-    subscribeModuleAction: (_id, handler) => void (layout = handler),
-    unsubscribeModuleAction: () => undefined,
-    moduleIsReady: () => undefined,
-  });
+  const { services, clock, act } = await historyScreenServices(NOW, { currency: 'USD' });
   const held: XIBLedger[] = [];
   let loads = 0;
   let listener: HistoryModuleListener<XIBLedger> | null = null;
@@ -47,18 +35,6 @@ async function bed() {
     },
     getIbLedgerHistoryItems: () => held,
     dispose: () => undefined,
-  });
-  fakeGridSettings(services);
-  fakeService(services, 'api:forexQuoteService', {
-    getAssetClassLabelBySymbolKey: () => 'FX',
-    getQuoteLight: () => undefined,
-  });
-  fakeService(services, 'api:sessionApiService', {
-    getCurrentAccount: () => ({ currency: 'USD' }) as never,
-  });
-  fakeService(services, 'global:gaService', {
-    trackPageView: () => undefined,
-    trackEvent: () => undefined,
   });
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
@@ -79,7 +55,7 @@ async function bed() {
     screen,
     loads: () => loads,
     act: (action: LayoutActionValue) => {
-      layout!(action);
+      act(action);
       fixture.detectChanges();
     },
     answer: (rows: XIBLedger[]) => {

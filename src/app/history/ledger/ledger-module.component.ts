@@ -10,10 +10,6 @@ import {
   type AfterViewInit,
 } from '@angular/core';
 import {
-  buildHistoryExportContent,
-  openHistoryExport,
-} from '../../../core/history/modules/history-export-content';
-import {
   historyFooterTotal,
   type HistoryFooterTotal,
 } from '../../../core/history/modules/history-footer-total';
@@ -26,10 +22,7 @@ import {
 import type { XIBLedger } from '../../../core/history/x-ib-ledger';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { UIDUtils } from '../../../core/platform/uid-utils';
-import type { GridColumnDefinition } from '../../../core/ui/datagrid/grid-column-definition';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
-import type { Column } from '../../../grid/grid/grid-types';
-import { XDataGridView, type HeaderSort } from '../../../grid/grid-view/x-data-grid-view';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import {
   ContextMenuEntriesComponent,
@@ -43,11 +36,11 @@ import {
   HistoryLoadingOverlayComponent,
   HistoryToolbarComponent,
 } from '../shared';
+import { HistoryGrid } from '../shared/history-grid';
 import { buildLedgerColumns } from './ledger-columns';
 
 const MODULE_ID = ModulesType.IB_LEDGER_HISTORY;
 const LISTENER = 'ibLedgerHistoryModule';
-const ROW_HEIGHT = 34;
 const MENU: readonly ContextMenuEntry[] = [
   { id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE' },
 ];
@@ -135,14 +128,23 @@ export class LedgerModuleComponent implements AfterViewInit {
   protected total: HistoryFooterTotal = historyFooterTotal([], () => 0);
   protected readonly currency =
     this.services.find('api:sessionApiService')?.getCurrentAccount()?.currency ?? '';
-  protected gridView: XDataGridView | null = null;
+  protected readonly grid: HistoryGrid = new HistoryGrid({
+    services: this.services,
+    moduleId: MODULE_ID,
+    host: () => this.gridHost().nativeElement,
+    defaultColumns: () =>
+      buildLedgerColumns({
+        assetClassLabel: (key) =>
+          this.services.find('api:forexQuoteService')?.getAssetClassLabelBySymbolKey(key) ?? '',
+      }),
+    gridOptions: {
+      selectedRowsChangedCallback: (items) => (this.currentSelectedRows = items as XIBLedger[]),
+    },
+  });
   protected shownRows: XIBLedger[] = [];
   protected currentSelectedRows: XIBLedger[] = [];
 
-  private defaultColumns: Column[] = [];
-  private ready = false;
   private removed = false;
-  private resizeObserver: ResizeObserver | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.remove());
@@ -155,128 +157,28 @@ export class LedgerModuleComponent implements AfterViewInit {
   }
 
   private readonly onLayoutAction = (action: LayoutActionValue): void => {
-    switch (action) {
-      case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-        if (this.gridView === null && !this.removed) this.buildGrid();
-        if (!this.ready) {
-          this.ready = true;
-          this.services.get('ui:layoutService').moduleIsReady(MODULE_ID);
-        }
-        this.activated();
-        break;
-      case LayoutAction.MODULE_ACTIVATED:
-        this.activated();
-        break;
-      case LayoutAction.MODULE_RESIZED:
-      case LayoutAction.MODULE_CONTAINER_CHANGED:
-        this.gridView?.updateSize();
-        break;
-      case LayoutAction.LAYOUT_OVERLAY_HIDE:
-        this.services.find('global:gaService')?.trackPageView(MODULE_ID);
-        break;
-      case LayoutAction.MODULE_REMOVED:
-        this.remove();
-        break;
-      default:
-        break;
+    if (action === LayoutAction.MODULE_REMOVED) {
+      this.remove();
+      return;
     }
-    if (action !== LayoutAction.MODULE_REMOVED) this.frame.onModuleAction(action);
+    this.grid.onLayoutAction(action, () => this.shownRows);
+    if (action === LayoutAction.MODULE_ACTIVATED_FIRST_TIME) this.showRows();
+    this.frame.onModuleAction(action);
     this.refresh();
   };
-
-  private activated(): void {
-    this.gridView?.updateSize();
-    this.services.find('global:gaService')?.trackPageView(MODULE_ID);
-  }
 
   private remove(): void {
     if (this.removed) return;
     this.removed = true;
     this.services.find('ui:layoutService')?.unsubscribeModuleAction(MODULE_ID, this.onLayoutAction);
     this.frame.dispose();
-    const datagrid = this.services.find('ui:datagridService');
-    datagrid?.unregisterDatagrid(MODULE_ID);
-    datagrid?.unsubscribeRefreshColumnFromSettingsEvent(this.onRestoreDefaults);
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
-    this.gridView?.dispose();
-    this.gridView = null;
+    this.grid.dispose();
     this.currentSelectedRows = [];
   }
 
   private refresh(): void {
     if (!this.removed) this.cdr.detectChanges();
   }
-
-  private buildGrid(): void {
-    const services = this.services;
-    const datagrid = services.get('ui:datagridService');
-    this.defaultColumns = buildLedgerColumns({
-      assetClassLabel: (key) =>
-        services.find('api:forexQuoteService')?.getAssetClassLabelBySymbolKey(key) ?? '',
-    });
-    for (const column of this.defaultColumns) {
-      column.name = column.nameKey ? this.i18n.getString(column.nameKey) : '';
-    }
-    const columns = this.defaultColumns.map((column) => ({ ...column }));
-    datagrid.getColumnsFromSettings(MODULE_ID, columns as GridColumnDefinition[]);
-    const saved = datagrid.getSortData(MODULE_ID);
-    const view = new XDataGridView(this.gridHost().nativeElement, {
-      clock: services.get('platform:clock'),
-      frames: services.get('platform:animationFrame'),
-    });
-    this.gridView = view;
-    view.init(
-      columns,
-      {
-        rowHeight: ROW_HEIGHT,
-        allowOnlyOneSelection: true,
-        sortParams: saved
-          ? { id: saved.id, field: saved.field ?? '', sortAsc: saved.sortAsc }
-          : null,
-        sortCompareFunction: saved
-          ? (a: XIBLedger, b: XIBLedger, header: HeaderSort | null) => {
-              const compare = view.getDefaultCompareByFieldFunction();
-              return header ? compare(a, b) : compare(a, b, saved.field, saved.sortAsc);
-            }
-          : null,
-        sortCallback: (header: HeaderSort) => this.onSort(header),
-        selectedRowsChangedCallback: (items: XIBLedger[]) => (this.currentSelectedRows = items),
-        columnsResizedCallback: () => this.gridView?.updateSize(),
-      } as never,
-      this.shownRows as never,
-      'id',
-    );
-    const grid = view.getGridView();
-    if (grid !== null) {
-      datagrid.registerDatagrid(MODULE_ID, grid as never, this.defaultColumns);
-    }
-    datagrid.subscribeRefreshColumnFromSettingsEvent(this.onRestoreDefaults);
-    const win = this.gridHost().nativeElement.ownerDocument.defaultView as
-      (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
-    if (win?.ResizeObserver) {
-      this.resizeObserver = new win.ResizeObserver(() => this.gridView?.updateSize());
-      this.resizeObserver.observe(this.gridHost().nativeElement);
-    }
-    this.showRows();
-  }
-
-  private onSort(header: HeaderSort): void {
-    const column = header.sortCol;
-    this.services.find('global:gaService')?.trackEvent(MODULE_ID, null, 'Sort', column?.id);
-    this.services
-      .get('ui:datagridService')
-      .setSortData(MODULE_ID, column as GridColumnDefinition | undefined, header.sortAsc);
-  }
-
-  private readonly onRestoreDefaults = (): void => {
-    const grid = this.gridView?.getGridView();
-    if (grid) {
-      this.services
-        .get('ui:datagridService')
-        .refreshColumns(this.defaultColumns, MODULE_ID, grid as never);
-    }
-  };
 
   private onRows(rows: XIBLedger[]): void {
     const quotes = this.services.find('api:forexQuoteService');
@@ -301,39 +203,17 @@ export class LedgerModuleComponent implements AfterViewInit {
     this.shownRows = this.service
       .getIbLedgerHistoryItems()
       .filter((row) => chosen.has(row.symbolKey));
-    this.gridView?.setItems(this.shownRows as never);
-    const filtered = (this.gridView?.getFilteredItems() ?? this.shownRows) as XIBLedger[];
-    this.total = historyFooterTotal(filtered, (row) => row.nominal);
+    this.total = historyFooterTotal(this.grid.setRows(this.shownRows), (row) => row.nominal);
   }
 
   protected openExport(): void {
-    const grid = this.gridView?.getGridView();
-    openHistoryExport(
-      this.services.get('ui:popupsService'),
-      buildHistoryExportContent(
-        MODULE_ID,
-        (grid?.getColumns() ?? []) as GridColumnDefinition[],
-        (this.gridView?.getFilteredItems() ?? []) as XIBLedger[],
-        this.frame.fromDate,
-        this.frame.toDate,
-      ),
-    );
+    this.grid.openExport(this.frame.fromDate, this.frame.toDate);
   }
 
   /** Every right-click in the grid offers the column chooser alone. */
-  protected readonly onContextMenu = (): boolean => this.gridView === null;
+  protected readonly onContextMenu = (): boolean => this.grid.view === null;
 
   protected onMenuEntry(id: string): void {
-    const grid = this.gridView?.getGridView();
-    if (id !== 'personalize' || !grid) return;
-    this.services
-      .get('ui:datagridService')
-      .showPersonalizationWindow(
-        MODULE_ID,
-        grid as never,
-        this.defaultColumns as GridColumnDefinition[],
-        this.gridView as never,
-        null,
-      );
+    if (id === 'personalize') this.grid.personalise(null);
   }
 }

@@ -1,3 +1,5 @@
+import { contextMenuStyles } from '../../controls/context-menu/context-menu-styles';
+
 /**
  * The frame of a history screen: the tool bar, the grid area (grid, empty notice and loading
  * overlay stacked), the footer. The grid stays laid out while hidden, so it keeps its columns.
@@ -66,63 +68,5 @@ export const HISTORY_GRID_STYLES = `
     font-size: 10px;
     opacity: 0.8;
   }
-  .qv-history-context-menu {
-    display: none;
-    position: fixed;
-    z-index: 30;
-  }
-  .qv-history-context-menu.open {
-    display: block;
-  }
-  .qv-history-context-menu .dropdown-menu {
-    margin: 0;
-    padding: 2px 0;
-    min-width: 170px;
-    list-style: none;
-    background: var(--qv-skin-surface, #262a32);
-    border: 1px solid var(--qv-skin-border, #3a3f4a);
-    box-shadow: 0 4px 14px rgba(0, 0, 0, 0.35);
-  }
-  .qv-history-context-menu .dropdown-submenu {
-    position: relative;
-  }
-  .qv-history-context-menu .side-menu {
-    display: none;
-    position: absolute;
-    top: 0;
-    left: 100%;
-  }
-  .qv-history-context-menu .dropdown-submenu:hover > .side-menu,
-  .qv-history-context-menu .dropdown-submenu:focus-within > .side-menu {
-    display: block;
-  }
-  .qv-history-context-menu .divider {
-    height: 1px;
-    margin: 2px 0;
-    background: var(--qv-skin-border, #3a3f4a);
-  }
-  .qv-history-context-menu .qv-entry {
-    display: block;
-    width: 100%;
-    padding: 4px 10px;
-    border: 0;
-    background: none;
-    color: var(--qv-skin-text, #d8dce3);
-    font: inherit;
-    font-size: 12px;
-    text-align: left;
-    white-space: nowrap;
-    cursor: pointer;
-  }
-  .qv-history-context-menu .qv-entry:hover:not(:disabled) {
-    background: var(--qv-skin-hover, #323844);
-  }
-  .qv-history-context-menu .disabled .qv-entry,
-  .qv-history-context-menu .qv-entry:disabled {
-    color: var(--qv-skin-muted, #8b919c);
-    cursor: default;
-  }
-  .qv-history-context-menu .qv-entry-marked::after {
-    content: ' \\2713';
-  }
+  ${contextMenuStyles('.qv-history-context-menu')}
 `;

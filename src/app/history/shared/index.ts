@@ -4,3 +4,4 @@ export { HistoryEmptyNoticeComponent } from './history-empty-notice.component';
 export { HistoryLoadingOverlayComponent } from './history-loading-overlay.component';
 export { HISTORY_GRID_STYLES, HISTORY_SCREEN_STYLES } from './history-screen-styles';
 export { symbolChoiceFormatter, symbolChoiceRowMarkup } from './history-symbol-markup';
+export { HISTORY_ROW_HEIGHT, HistoryGrid, type HistoryGridOptions } from './history-grid';

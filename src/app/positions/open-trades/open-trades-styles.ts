@@ -1,3 +1,5 @@
+import { contextMenuStyles } from '../../controls/context-menu/context-menu-styles';
+
 /** The open-positions module, its pop-overs and its cells; colours come from the skin. */
 export const OPEN_TRADES_STYLES = `
   [open-trades-module] {
@@ -279,62 +281,5 @@ export const OPEN_TRADES_STYLES = `
     font-size: 12px;
     cursor: pointer;
   }
-  .qv-ot-context-menu {
-    display: none;
-    position: fixed;
-    z-index: 30;
-  }
-  .qv-ot-context-menu.open {
-    display: block;
-  }
-  .qv-ot-context-menu .dropdown-menu {
-    margin: 0;
-    padding: 2px 0;
-    min-width: 170px;
-    list-style: none;
-    background: var(--qv-skin-surface, #262a32);
-    border: 1px solid var(--qv-skin-border, #3a3f4a);
-    box-shadow: 0 4px 14px rgba(0, 0, 0, 0.35);
-  }
-  .qv-ot-context-menu .dropdown-submenu {
-    position: relative;
-  }
-  .qv-ot-context-menu .side-menu {
-    display: none;
-    position: absolute;
-    top: 0;
-    left: 100%;
-  }
-  .qv-ot-context-menu .dropdown-submenu:hover > .side-menu,
-  .qv-ot-context-menu .dropdown-submenu:focus-within > .side-menu {
-    display: block;
-  }
-  .qv-ot-context-menu .divider {
-    height: 1px;
-    margin: 2px 0;
-    background: var(--qv-skin-border, #3a3f4a);
-  }
-  .qv-ot-context-menu .qv-entry {
-    display: block;
-    width: 100%;
-    padding: 4px 10px;
-    border: 0;
-    background: none;
-    color: var(--qv-skin-text, #d8dce3);
-    font: inherit;
-    font-size: 12px;
-    text-align: left;
-    white-space: nowrap;
-    cursor: pointer;
-  }
-  .qv-ot-context-menu .qv-entry:hover:not(:disabled) {
-    background: var(--qv-skin-hover, #323844);
-  }
-  .qv-ot-context-menu .qv-entry:disabled {
-    color: var(--qv-skin-muted, #8b919c);
-    cursor: default;
-  }
-  .qv-ot-context-menu .qv-entry-marked::after {
-    content: ' \\2713';
-  }
+  ${contextMenuStyles('.qv-ot-context-menu')}
 `;
