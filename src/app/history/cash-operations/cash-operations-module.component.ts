@@ -37,9 +37,7 @@ function cashOperationsSetup(): HistoryScreenSetup<XCashOperation> {
       noResults: 'CASH_OPERATIONS.NO_RESULTS',
       noResultsFiltered: 'CASH_OPERATIONS.NO_RESULTS_FOR_SELECTED_FILTERS',
     },
-    view: new CashOperationsView(services.get('ui:i18nService'), (key) =>
-      services.get('api:forexQuoteService').getQuoteLight(key),
-    ),
+    viewType: CashOperationsView,
     service: () => services.get('cashOperationsService'),
     heldOrder: (a, b) => services.get('cashOperationsService').sortCashOperations(a, b),
     columns: () => cashOperationsColumns(services),

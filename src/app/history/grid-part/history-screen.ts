@@ -18,6 +18,7 @@ import {
 } from '../../../core/history/modules/history-footer-total';
 import type { HistoryModuleService } from '../../../core/history/modules/history-module-services';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
+import type { TranslationSource } from '../../../core/trading/trade-utils';
 import {
   HistoryRangeFrame,
   type HistoryModuleId,
@@ -34,7 +35,6 @@ import {
   HistoryFooterTotalComponent,
   HistoryLoadingOverlayComponent,
   HistoryToolbarComponent,
-  symbolChoiceFormatter,
 } from '../shared';
 import { SERVICES } from '../../services';
 import { HistoryGridPart, type HistoryColumn } from './history-grid-part';
@@ -47,8 +47,11 @@ export interface HistoryScreenSetup<R> {
   readonly component: string;
   readonly idField: string;
   readonly texts: HistoryScreenTexts;
-  /** The screen's choices over the held rows. */
-  readonly view: HistoryChoiceView<R>;
+  /** The screen's choices over the held rows, made with the screen's texts and quotes. */
+  readonly viewType: new (
+    i18n: TranslationSource,
+    quoteLight: (symbolKey: string) => ForexQuoteLight | undefined,
+  ) => HistoryChoiceView<R>;
   /** The module service, looked up when first needed. */
   service(): HistoryModuleService<R>;
   heldOrder(a: R, b: R): number;
@@ -101,10 +104,6 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
   private viewReady = false;
   private waitingActions: LayoutActionValue[] = [];
-  /** A symbol-choice row: the instrument's name, asset-class badge and description. */
-  protected readonly symbolRow = symbolChoiceFormatter((key) =>
-    this.services.get('api:forexQuoteService').getAssetClassLabelBySymbolKey(key),
-  );
   private answerAwaited = false;
   private setup!: HistoryScreenSetup<R>;
   private readonly destroyRef = inject(DestroyRef);
@@ -113,7 +112,10 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   protected start(setup: HistoryScreenSetup<R>): void {
     this.setup = setup;
     this.texts = setup.texts;
-    this.view = setup.view;
+    const quotes = this.services.get('api:forexQuoteService');
+    this.view = new setup.viewType(this.services.get('ui:i18nService'), (key) =>
+      quotes.getQuoteLight(key),
+    );
     this.showChoices();
     this.frame = new HistoryRangeFrame<R>({
       moduleId: setup.moduleId,

@@ -3,7 +3,7 @@
  * to `HistoryScreen`'s members and to a screen's `texts` (the translation keys it differs by).
  */
 
-export const HISTORY_CHOICES = `<qv-multiselect-combobox
+export const HISTORY_KIND_CHOICE = `<qv-multiselect-combobox
   class="qv-history-kinds"
   [items]="kinds()"
   [selectedItems]="selectedKinds()"
@@ -15,22 +15,6 @@ export const HISTORY_CHOICES = `<qv-multiselect-combobox
   [emptyLabel]="texts.selectFilter | translate"
   [placeholder]="texts.selectFilter | translate"
   [selectionChangeCallback]="onKindsChosen"
-/>
-<qv-multiselect-combobox
-  class="qv-history-symbols"
-  [items]="symbols()"
-  [selectedItems]="selectedSymbols()"
-  idField="key"
-  labelField="name"
-  showSelectAll="true"
-  qvSearchable="true"
-  heightItem="45"
-  maxRows="4"
-  [rowFormatter]="symbolRow"
-  [allLabel]="texts.allSymbols | translate"
-  [emptyLabel]="texts.selectFilter | translate"
-  [placeholder]="texts.selectFilter | translate"
-  [selectionChangeCallback]="onSymbolsChosen"
 />`;
 
 export const HISTORY_BODY = `<div class="qv-history-body">
@@ -70,9 +54,14 @@ export const HISTORY_SCREEN_TEMPLATE = `<div class="qv-history-module" [attr.dat
     [toDate]="toDate()"
     (toDateChange)="onToDate($event)"
     (rangeApplied)="onRangeApplied()"
+    [symbols]="symbols()"
+    [selectedSymbols]="selectedSymbols()"
+    (symbolsChanged)="onSymbolsChosen()"
+    [allSymbolsKey]="texts.allSymbols"
+    [selectFilterKey]="texts.selectFilter"
     [exportable]="exportShown"
     (exportClicked)="openExport()"
-    >${HISTORY_CHOICES}</qv-history-toolbar
+    >${HISTORY_KIND_CHOICE}</qv-history-toolbar
   >
   ${HISTORY_BODY}
   @if (totalShown) {

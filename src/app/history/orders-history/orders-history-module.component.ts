@@ -29,9 +29,7 @@ function ordersHistorySetup(): HistoryScreenSetup<XOrderBO> {
       noResults: 'ORDERS_HISTORY.NO_RESULTS',
       noResultsFiltered: 'ORDERS_HISTORY.NO_RESULTS_FOR_SELECTED_FILTERS',
     },
-    view: new OrdersHistoryView(services.get('ui:i18nService'), (key) =>
-      services.get('api:forexQuoteService').getQuoteLight(key),
-    ),
+    viewType: OrdersHistoryView,
     service: () => services.get('ordersHistoryService'),
     heldOrder: (a, b) => services.get('ordersHistoryService').sortOrders(a, b),
     columns: () => ordersHistoryColumns(services),
