@@ -26,6 +26,10 @@ test.afterEach(() => sockets.cleanup());
 const screen = (page: Page, moduleId: string): Locator =>
   page.locator(`.qv-history-module[data-module-id="${moduleId}"]`);
 const rows = (module: Locator): Locator => module.locator('.qv-history-grid .slick-row');
+const orderRow = (module: Locator, orderId: number): Locator =>
+  rows(module).filter({
+    has: module.page().locator('.slick-cell.l0', { hasText: new RegExp(`^${orderId}$`) }),
+  });
 
 async function openHistory(page: Page, tab: 'Cash operations' | 'Orders history'): Promise<void> {
   await openDefaultWorkspace(page, PERSON);
@@ -223,13 +227,13 @@ test.describe('orders history', () => {
     await expect(placed.first()).toContainText('Accepted');
     await expect(placed.first()).toContainText('EURUSD');
 
-    await order(
-      broker,
-      'deleteOrder',
-      pendingAt(price, { order: await pendingOrderId(page, price) }),
-    );
-    const cancelled = rows(module).filter({ hasText: 'Canceled' }).filter({ hasText: 'EURUSD' });
-    await revealRow(module, cancelled.first());
+    // The cancellation changes the order's own row and lists the request that cancelled it.
+    const orderId = await pendingOrderId(page, price);
+    await order(broker, 'deleteOrder', pendingAt(price, { order: orderId }));
+    await expect(orderRow(module, orderId)).toContainText('Canceled');
+    await expect(orderRow(module, orderId)).toHaveCount(1);
+    await expect(placed.filter({ hasText: 'Canceled' })).toHaveCount(2);
+    await expect(placed.filter({ hasText: 'Accepted' })).toHaveCount(0);
 
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/history-orders-${skin}.png`, style: NO_TOASTS });
@@ -238,7 +242,10 @@ test.describe('orders history', () => {
 });
 
 test.describe('orders history after a dropped connection', () => {
-  test('the orders booked meanwhile are added once', async ({ page, broker }) => {
+  test('orders booked meanwhile are added once and a changed one updated in place', async ({
+    page,
+    broker,
+  }) => {
     await openHistory(page, 'Orders history');
     const module = screen(page, 'ordersHistory');
     const first = 1.01468;
@@ -266,11 +273,15 @@ test.describe('orders history after a dropped connection', () => {
     await other('deleteOrder', pendingAt(first, { order: firstId }));
     await other('addOrder', pendingAt(later));
 
+    // Back again: the new order and the cancelling request are added once, and the cancelled
+    // order's own row is updated where it stands.
     const added = rows(module).filter({ hasText: '1.01579' });
     await expect(added).toHaveCount(1, { timeout: 20_000 });
     await expect(added).toContainText('Accepted');
-    await expect(placed.filter({ hasText: 'Canceled' })).toHaveCount(1);
-    await expect(placed.filter({ hasText: 'Accepted' })).toHaveCount(1);
+    await expect(orderRow(module, firstId)).toContainText('Canceled');
+    await expect(orderRow(module, firstId)).toHaveCount(1);
+    await expect(placed.filter({ hasText: 'Canceled' })).toHaveCount(2);
+    await expect(placed.filter({ hasText: 'Accepted' })).toHaveCount(0);
   });
 });
 
