@@ -11,15 +11,18 @@ function isEmptyTime(value: unknown): boolean {
   return value === undefined || value === null || value === '' || Number(value) === 0;
 }
 
-/** The local date and, beside it, the local time; empty without a time. */
+/** The local date and the local time; empty without a time. */
 export function dateTimeCell(i18n: HistoryCellTexts, value: unknown): string {
   if (isEmptyTime(value) || !Number.isFinite(Number(value))) {
     return '';
   }
   const time = Number(value);
+  // The time goes under the date, so that a narrow column still shows both.
   return (
+    `<span class="qv-history-datetime">` +
     `<span class="qv-history-date">${escapeHtml(i18n.formatDate(time, 'dd-MM-yyyy'))}</span> ` +
-    `<span class="qv-history-time">${escapeHtml(i18n.formatDate(time, 'HH:mm:ss'))}</span>`
+    `<span class="qv-history-time">${escapeHtml(i18n.formatDate(time, 'HH:mm:ss'))}</span>` +
+    `</span>`
   );
 }
 

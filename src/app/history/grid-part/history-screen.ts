@@ -105,6 +105,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   private viewReady = false;
   private waitingActions: LayoutActionValue[] = [];
   private answerAwaited = false;
+  private removed = false;
   private setup!: HistoryScreenSetup<R>;
   private readonly destroyRef = inject(DestroyRef);
 
@@ -147,6 +148,21 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.services.get('ui:layoutService').moduleIsReady(this.setup.moduleId);
+    const waiting = this.waitingActions;
+    this.waitingActions = [];
+    waiting.forEach((action) => this.onAction(action));
+  }
+
+  /**
+   * Made when the module is first shown: the grid measures its header cells as it is built,
+   * which a hidden tab cannot give it.
+   */
+  private buildGrid(): void {
+    if (this.grid !== null || this.removed) {
+      return;
+    }
     this.grid = new HistoryGridPart<R>({
       services: this.services,
       moduleId: this.setup.moduleId,
@@ -156,11 +172,6 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
       heldOrder: (a, b) => this.setup.heldOrder(a, b),
     });
     this.grid.setRows([...this.view.filtered]);
-    this.viewReady = true;
-    this.services.get('ui:layoutService').moduleIsReady(this.setup.moduleId);
-    const waiting = this.waitingActions;
-    this.waitingActions = [];
-    waiting.forEach((action) => this.onAction(action));
   }
 
   /** After the grid part has handled a workspace action. */
@@ -238,6 +249,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
       case LayoutAction.MODULE_ACTIVATED:
         // Told again when shown: a tab's screen may stand before the workspace knows its module.
         this.services.get('ui:layoutService').moduleIsReady(this.setup.moduleId);
+        this.buildGrid();
         this.grid?.updateSize();
         this.services.get('global:gaService').trackPageView(this.setup.moduleId);
         break;
@@ -256,6 +268,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   };
 
   private teardownGrid(): void {
+    this.removed = true;
     this.grid?.dispose();
     this.grid = null;
   }
