@@ -34,6 +34,8 @@ const detailsField = (page: Page, id: string): Locator =>
 async function openHistory(page: Page, subTab: string): Promise<void> {
   await tabsOf(containers(page).nth(1)).filter({ hasText: 'History' }).click();
   await containers(page).nth(1).getByText(subTab, { exact: true }).click();
+  // The screen reports itself ready when first shown: the workspace's loader goes.
+  await expect(page.locator('.qv-module-loader-container:visible')).toHaveCount(0);
 }
 
 /** The broker's requests of one history operation from now on, as the page sends them. */

@@ -59,14 +59,15 @@ test.describe('the workspace', () => {
     for (const container of await containers(page).all()) {
       await expect(tabsOf(container).first()).toHaveClass(/qv-tab-active/);
     }
-    // Every shown module's screen reported ready, so no loader is left.
+    // Every shown module's screen reported ready, so no loader is left in view; the screens of
+    // tabs not opened yet report ready when first shown.
     await expect(page.locator('[data-module-id="charts"] .qv-module-placeholder')).toHaveText(
       'Charts',
     );
     await expect(
       page.locator('[data-module-id="marketWatch"] [market-watch-instruments-module]'),
     ).toBeVisible();
-    await expect(page.locator('.qv-module-loader-container')).toHaveCount(0);
+    await expect(page.locator('.qv-module-loader-container:visible')).toHaveCount(0);
   });
 
   test('a dragged divider changes the sizes of the containers beside it', async ({ page }) => {

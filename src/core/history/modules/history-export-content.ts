@@ -27,8 +27,10 @@ export function buildHistoryExportContent<R>(
   return { moduleId, columns: [...columns], items: [...(items ?? [])], fromDate, toDate };
 }
 
-/** What opening the export popup needs of the popups service. */
-export type ExportPopupOpener = Pick<PopupsService, 'addPopup'>;
+/** What opening the export popup needs of the popups service; its answer is not read. */
+export interface ExportPopupOpener {
+  addPopup(...args: Parameters<PopupsService['addPopup']>): unknown;
+}
 
 /** Opens the export popup with the backdrop, as every history screen's "Export" does. */
 export function openHistoryExport<R>(

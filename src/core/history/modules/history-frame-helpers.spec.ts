@@ -141,7 +141,7 @@ describe('history export content', () => {
     );
     columns.pop();
     items.pop();
-    openHistoryExport({ addPopup: (...args) => opened.push(args) > 0 }, content);
+    openHistoryExport({ addPopup: (...args) => opened.push(args) }, content);
 
     expect(opened).toEqual([
       [
