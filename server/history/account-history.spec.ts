@@ -211,6 +211,43 @@ describe('the orders history', () => {
   });
 });
 
+describe('a pending order ended by a delete', () => {
+  it.each([
+    ['cancelled', undefined, 7],
+    ['expired', 'expired' as const, 9],
+  ])('takes the status on its own row when %s', (_case, cause, statusId) => {
+    const { history } = bed();
+    const order = trade({ recordType: RecordType.PENDING, tradeType: 1, openPrice: 1.05 });
+    const orderId = order['order'] as number;
+    history.record(USD_ACCOUNT, 'addOrder', request({ type: RecordType.PENDING }), orderId, {
+      kind: 'accepted',
+      state: XModelRowState.NEW,
+      trade: order,
+    });
+    const events = history.record(
+      USD_ACCOUNT,
+      'deleteOrder',
+      request({ type: RecordType.DELETE, order: orderId }),
+      4243,
+      { kind: 'accepted', state: XModelRowState.DELETED, trade: order, cause },
+    );
+    expect(
+      events.slice(0, 2).map((event) => [event.row.state, event.row.value['xorderbo']]),
+    ).toEqual([
+      [XModelRowState.MODIFIED, expect.objectContaining({ orderId, statusId })],
+      [XModelRowState.NEW, expect.objectContaining({ orderId: 4243, statusId })],
+    ]);
+    expect(
+      history
+        .orders(USD_ACCOUNT, 0, Number.MAX_SAFE_INTEGER)
+        .map((row) => [row['orderId'], row['statusId']]),
+    ).toEqual([
+      [orderId, statusId],
+      [4243, statusId],
+    ]);
+  });
+});
+
 describe('the stock figures of the balance', () => {
   it('count synthetic stocks into the account value and set aside pending share orders', () => {
     const { history, book, setCash } = bed();

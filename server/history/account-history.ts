@@ -461,6 +461,13 @@ export class AccountHistory {
     const now = this.market.now();
     const events: HistoryEvent[] = [];
     const order = this.#orderRow(operation, request, orderId, outcome, now);
+    const placed = this.#endedPending(records, operation, request, order);
+    if (placed !== undefined) {
+      events.push({
+        eid: ModelElementType.Orders,
+        row: { state: XModelRowState.MODIFIED, value: { xorderbo: placed } },
+      });
+    }
     records.orders.push(order);
     events.push({
       eid: ModelElementType.Orders,
@@ -478,6 +485,30 @@ export class AccountHistory {
       });
     }
     return events;
+  }
+
+  /**
+   * A pending order that a delete ended (cancelled or expired): its own row takes the new status,
+   * as a broker's order book changes an order's state; undefined when none is held.
+   */
+  #endedPending(
+    records: Records,
+    operation: OrderOperation,
+    request: OrderRequest,
+    order: JsonObject,
+  ): JsonObject | undefined {
+    const status = order['statusId'];
+    if (
+      operation !== 'deleteOrder' ||
+      (status !== OrderStatusType.CANCELED && status !== OrderStatusType.EXPIRED)
+    ) {
+      return undefined;
+    }
+    const placed = records.orders.find(
+      (row) => row['orderId'] === request.order && row['statusId'] === OrderStatusType.ACCEPTED,
+    );
+    if (placed !== undefined) placed['statusId'] = status;
+    return placed;
   }
 
   #orderRow(

@@ -45,4 +45,8 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../trade-tools/mini-panel-showcase.component').then(
       (m) => m.MiniPanelShowcaseComponent,
     ),
+  'pie-chart': () =>
+    import('../history/pie-chart/pie-chart-showcase.component').then(
+      (m) => m.PieChartShowcaseComponent,
+    ),
 });

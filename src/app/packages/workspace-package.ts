@@ -17,6 +17,7 @@ import { registerGridPopups } from '../grid-popups/register-grid-popups';
 import { registerHistoryLimitNotices } from '../history/limit-notices/register-history-limit-notices';
 import { registerExportReportPopup } from '../history/export-report/register-export-report-popup';
 import { registerPendingTradesScreens } from '../positions/pending-trades/register-pending-trades-screens';
+import { registerCashOrdersHistoryScreens } from '../history/register-cash-orders-history-screens';
 import { WorkspaceHostComponent } from '../workspace/layout/workspace-host.component';
 import { registerWorkspaceServices as registerLayoutServices } from '../workspace/layout/register-workspace-services';
 import type { PackageApplication, PackageRegistrar } from './package-registrar';
@@ -55,6 +56,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerSettingsScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
+  registerCashOrdersHistoryScreens(services);
   registerHistoryClosedScreens(services);
   services.find('ui:workspaceScreens')?.provide({
     host: WorkspaceHostComponent,

@@ -13,6 +13,7 @@ export class TweenTicker {
   constructor(
     private readonly frames: FrameTickService,
     private readonly clock: Clock,
+    private readonly listenerName = 'toastTweens',
   ) {}
 
   now(): number {
@@ -25,7 +26,7 @@ export class TweenTicker {
     tween.start(this.now());
     if (!this.listening) {
       this.listening = true;
-      this.frames.addFrameListener(this.onFrame, 'toastTweens');
+      this.frames.addFrameListener(this.onFrame, this.listenerName);
     }
   }
 

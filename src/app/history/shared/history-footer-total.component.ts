@@ -13,7 +13,7 @@ const NO_ROWS = historyFooterTotal([], () => 0);
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="qv-history-footer">
-    <span class="qv-history-total-label">{{ 'HISTORY.TOTAL' | translate }}:</span>
+    <span class="qv-history-total-label">{{ labelKey() | translate }}:</span>
     <span
       class="qv-history-total-value"
       [class.qv-history-profit]="total().hasProfit"
@@ -49,4 +49,6 @@ const NO_ROWS = historyFooterTotal([], () => 0);
 export class HistoryFooterTotalComponent {
   readonly total = input<HistoryFooterTotal>(NO_ROWS);
   readonly currency = input('');
+  /** The label's translation key; a module may name its total its own way. */
+  readonly labelKey = input('HISTORY.TOTAL');
 }

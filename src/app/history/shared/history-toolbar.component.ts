@@ -43,9 +43,9 @@ import { symbolChoiceFormatter } from './history-symbol-markup';
         qvSearchable="true"
         heightItem="45"
         maxRows="4"
-        [allLabel]="'HISTORY.ALL_FILTERS' | translate"
-        [emptyLabel]="'HISTORY.SELECT_FILTER' | translate"
-        [placeholder]="'HISTORY.SELECT_FILTER' | translate"
+        [allLabel]="allSymbolsKey() | translate"
+        [emptyLabel]="selectFilterKey() | translate"
+        [placeholder]="selectFilterKey() | translate"
         [rowFormatter]="formatter"
         [selectionChangeCallback]="onSymbolsChange"
       />
@@ -143,6 +143,9 @@ export class HistoryToolbarComponent {
   readonly symbols = input<readonly HistorySymbolChoice[] | null>(null);
   readonly selectedSymbols = model<HistorySymbolChoice[]>([]);
   readonly exportable = input(false);
+  /** The symbol choice's texts; a module may name them by keys of its own. */
+  readonly allSymbolsKey = input('HISTORY.ALL_FILTERS');
+  readonly selectFilterKey = input('HISTORY.SELECT_FILTER');
   readonly rangeApplied = output();
   readonly symbolsChanged = output();
   readonly exportClicked = output();

@@ -1,0 +1,26 @@
+import type { ServiceContainer } from '../../../core/base/service-container';
+import type { InstrumentCellParts } from './history-cells';
+
+/**
+ * The instrument cell's parts of an instrument in the offer whose light quote is known; null
+ * sends the cell back to the row's own text.
+ */
+export function instrumentParts(
+  services: ServiceContainer,
+  symbolKey: string,
+  inOffer: boolean,
+): InstrumentCellParts | null {
+  if (!inOffer || symbolKey === '') {
+    return null;
+  }
+  const quotes = services.get('api:forexQuoteService');
+  const quote = quotes.getQuoteLight(symbolKey);
+  if (quote === undefined) {
+    return null;
+  }
+  return {
+    name: String(quote.displayName ?? quote.name ?? ''),
+    badge: quotes.getAssetClassLabelBySymbolKey(symbolKey),
+    description: quote.symbol.description ?? '',
+  };
+}
