@@ -169,6 +169,7 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
     defaultColumns: () => this.buildColumns(),
     adjustColumns: (columns) => applyProfitMode(columns, this.pipsMode, this.i18n),
     gridOptions: {
+      allowOnlyOneSelection: true,
       allowAutoTooltip: true,
       moveOneRowOnly: false,
       clickCallback: (_e: unknown, args: unknown) =>

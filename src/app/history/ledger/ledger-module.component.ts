@@ -138,6 +138,7 @@ export class LedgerModuleComponent implements AfterViewInit {
           this.services.find('api:forexQuoteService')?.getAssetClassLabelBySymbolKey(key) ?? '',
       }),
     gridOptions: {
+      allowOnlyOneSelection: true,
       selectedRowsChangedCallback: (items) => (this.currentSelectedRows = items as XIBLedger[]),
     },
   });
