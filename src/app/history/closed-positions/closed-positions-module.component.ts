@@ -18,9 +18,8 @@ import {
 import type { HistorySymbolChoice } from '../../../core/history/modules/history-module-services';
 import { HistoryRangeFrame } from '../../../core/history/modules/history-range-frame';
 import {
-  buildHistorySymbolChoice,
+  closedPositionsSymbolChoice,
   isQuoteEntry,
-  quoteLightOfRow,
 } from '../../../core/history/modules/history-symbol-choice';
 import type { XClosedPosition } from '../../../core/history/x-closed-position';
 import { ModulesType } from '../../../core/platform/modules-type';
@@ -269,18 +268,7 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
 
   private onRows(_event: DataEventValue, rows: XClosedPosition[]): void {
     const quotes = this.services.find('api:forexQuoteService');
-    this.symbols = buildHistorySymbolChoice(
-      rows,
-      (row) => row.symbolKey,
-      (key) => quotes?.getQuoteLight(key),
-      (row) =>
-        quoteLightOfRow({
-          name: row.instrumentName,
-          quoteId: row.quoteId,
-          assetClass: row.idAssetClass,
-          description: row.description,
-        }),
-    );
+    this.symbols = closedPositionsSymbolChoice(rows, (key) => quotes?.getQuoteLight(key));
     this.selectedSymbols = [...this.symbols];
     this.showRows();
   }

@@ -15,10 +15,7 @@ import {
 } from '../../../core/history/modules/history-footer-total';
 import type { HistorySymbolChoice } from '../../../core/history/modules/history-module-services';
 import { HistoryRangeFrame } from '../../../core/history/modules/history-range-frame';
-import {
-  buildHistorySymbolChoice,
-  plainSymbolEntry,
-} from '../../../core/history/modules/history-symbol-choice';
+import { ledgerSymbolChoice } from '../../../core/history/modules/history-symbol-choice';
 import type { XIBLedger } from '../../../core/history/x-ib-ledger';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { UIDUtils } from '../../../core/platform/uid-utils';
@@ -183,11 +180,8 @@ export class LedgerModuleComponent implements AfterViewInit {
 
   private onRows(rows: XIBLedger[]): void {
     const quotes = this.services.find('api:forexQuoteService');
-    this.symbols = buildHistorySymbolChoice(
-      rows,
-      (row) => row.symbolKey,
-      (key) => (key === '' ? undefined : quotes?.getQuoteLight(key)),
-      (row, key) => plainSymbolEntry(key, row.symbol, row.assetClass ?? row.idAssetClass),
+    this.symbols = ledgerSymbolChoice(rows, (key) =>
+      key === '' ? undefined : quotes?.getQuoteLight(key),
     );
     this.selectedSymbols = [...this.symbols];
     this.showRows();
