@@ -19,7 +19,6 @@ import { ledgerSymbolChoice } from '../../../core/history/modules/history-symbol
 import type { XIBLedger } from '../../../core/history/x-ib-ledger';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { UIDUtils } from '../../../core/platform/uid-utils';
-import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import {
   ContextMenuEntriesComponent,
@@ -34,6 +33,7 @@ import {
   HistoryToolbarComponent,
 } from '../shared';
 import { HistoryGrid } from '../shared/history-grid';
+import { HistoryModuleWiring } from '../shared/history-module-wiring';
 import { buildLedgerColumns } from './ledger-columns';
 
 const MODULE_ID = ModulesType.IB_LEDGER_HISTORY;
@@ -142,40 +142,28 @@ export class LedgerModuleComponent implements AfterViewInit {
   protected shownRows: XIBLedger[] = [];
   protected currentSelectedRows: XIBLedger[] = [];
 
-  private removed = false;
+  private readonly wiring = new HistoryModuleWiring({
+    services: this.services,
+    moduleId: MODULE_ID,
+    listener: LISTENER,
+    grid: this.grid,
+    frame: this.frame,
+    shownRows: () => this.shownRows,
+    showRows: () => this.showRows(),
+    detectChanges: () => this.cdr.detectChanges(),
+    onRemove: () => (this.currentSelectedRows = []),
+  });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.remove());
+    inject(DestroyRef).onDestroy(() => this.wiring.remove());
   }
 
   ngAfterViewInit(): void {
-    this.services
-      .get('ui:layoutService')
-      .subscribeModuleAction(MODULE_ID, this.onLayoutAction, LISTENER);
-  }
-
-  private readonly onLayoutAction = (action: LayoutActionValue): void => {
-    if (action === LayoutAction.MODULE_REMOVED) {
-      this.remove();
-      return;
-    }
-    this.grid.onLayoutAction(action, () => this.shownRows);
-    if (action === LayoutAction.MODULE_ACTIVATED_FIRST_TIME) this.showRows();
-    this.frame.onModuleAction(action);
-    this.refresh();
-  };
-
-  private remove(): void {
-    if (this.removed) return;
-    this.removed = true;
-    this.services.find('ui:layoutService')?.unsubscribeModuleAction(MODULE_ID, this.onLayoutAction);
-    this.frame.dispose();
-    this.grid.dispose();
-    this.currentSelectedRows = [];
+    this.wiring.follow();
   }
 
   private refresh(): void {
-    if (!this.removed) this.cdr.detectChanges();
+    this.wiring.refresh();
   }
 
   private onRows(rows: XIBLedger[]): void {
