@@ -37,6 +37,7 @@ import {
   HistoryToolbarComponent,
 } from '../shared';
 import { SERVICES } from '../../services';
+import { PERSONALIZE_MENU } from '../shared/history-menu';
 import { HistoryGrid, type HistoryColumn } from '../shared/history-grid';
 import type { HistoryScreenTexts } from './history-templates';
 
@@ -69,8 +70,6 @@ export const HISTORY_SCREEN_IMPORTS = [
   HistoryLoadingOverlayComponent,
   HistoryToolbarComponent,
 ];
-
-export const PERSONALIZE_MENU = [{ id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE' }];
 
 /**
  * What the history screens share around their own filters: the range frame, the grid part,

@@ -20,10 +20,7 @@ import type { XIBLedger } from '../../../core/history/x-ib-ledger';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { UIDUtils } from '../../../core/platform/uid-utils';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
-import {
-  ContextMenuEntriesComponent,
-  type ContextMenuEntry,
-} from '../../controls/context-menu/context-menu-entries.component';
+import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
 import { SERVICES } from '../../services';
 import {
   HISTORY_GRID_STYLES,
@@ -33,14 +30,12 @@ import {
   HistoryToolbarComponent,
 } from '../shared';
 import { HistoryGrid } from '../shared/history-grid';
+import { PERSONALIZE_MENU } from '../shared/history-menu';
 import { HistoryModuleWiring } from '../shared/history-module-wiring';
 import { buildLedgerColumns } from './ledger-columns';
 
 const MODULE_ID = ModulesType.IB_LEDGER_HISTORY;
 const LISTENER = 'ibLedgerHistoryModule';
-const MENU: readonly ContextMenuEntry[] = [
-  { id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE' },
-];
 
 /**
  * The introducing-broker ledger of the chosen range with the sum of its amounts. The ledger has
@@ -104,7 +99,7 @@ const MENU: readonly ContextMenuEntry[] = [
 })
 export class LedgerModuleComponent implements AfterViewInit {
   protected readonly menuId = `qv-lh-menu-${UIDUtils.generateUID()}`;
-  protected readonly menu = MENU;
+  protected readonly menu = PERSONALIZE_MENU;
   private readonly services = inject(SERVICES);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
