@@ -25,6 +25,7 @@ import { SERVICES } from '../../services';
 import {
   HISTORY_GRID_STYLES,
   HISTORY_SCREEN_STYLES,
+  historyModuleHostStyles,
   HistoryFooterTotalComponent,
   HistoryLoadingOverlayComponent,
   HistoryToolbarComponent,
@@ -57,16 +58,7 @@ const LISTENER = 'ibLedgerHistoryModule';
   styles: [
     HISTORY_SCREEN_STYLES,
     HISTORY_GRID_STYLES,
-    `
-      [ib-ledger-history-module] {
-        display: block;
-        position: relative;
-        height: 100%;
-        min-width: 0;
-        overflow: hidden;
-        color: var(--qv-skin-text, #d8dce3);
-      }
-    `,
+    historyModuleHostStyles('[ib-ledger-history-module]'),
   ],
   template: `<div class="qv-history-screen qv-ledger-history">
     <qv-history-toolbar
