@@ -6,7 +6,7 @@ import {
 import type { XCashOperation } from '../../../core/history/x-cash-operation';
 import { escapeHtml } from '../../../core/base/escape-html';
 import { dateTimeCell, instrumentCell, moneyCell, titledText } from '../grid-part/history-cells';
-import type { HistoryColumn } from '../grid-part/history-grid-part';
+import type { HistoryColumn } from '../shared/history-grid';
 import { instrumentParts } from '../grid-part/instrument-parts';
 
 /** The cash-operations grid's seven columns in their starting order. */

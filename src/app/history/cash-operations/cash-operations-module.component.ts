@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { CashOperationsView } from '../../../core/history/cash-operations-view/cash-operations-view';
-import {
-  buildHistoryExportContent,
-  openHistoryExport,
-} from '../../../core/history/modules/history-export-content';
 import type { XCashOperation } from '../../../core/history/x-cash-operation';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { SafeDigest } from '../../../core/platform/safe-digest';
@@ -103,18 +99,9 @@ export class CashOperationsModuleComponent extends HistoryScreen<XCashOperation>
   }
 
   protected override openExport(): void {
-    if (this.grid === null) {
+    if (this.grid.view === null) {
       return;
     }
-    openHistoryExport(
-      this.services.get('ui:popupsService'),
-      buildHistoryExportContent(
-        MODULE,
-        this.grid.getColumns(),
-        this.grid.getFilteredItems(),
-        this.frame.fromDate,
-        this.frame.toDate,
-      ),
-    );
+    this.grid.openExport(this.frame.fromDate, this.frame.toDate);
   }
 }

@@ -18,14 +18,13 @@ import {
 import type { HistorySymbolChoice } from '../../../core/history/modules/history-module-services';
 import { HistoryRangeFrame } from '../../../core/history/modules/history-range-frame';
 import {
-  buildHistorySymbolChoice,
+  closedPositionsSymbolChoice,
   isQuoteEntry,
-  quoteLightOfRow,
 } from '../../../core/history/modules/history-symbol-choice';
 import type { XClosedPosition } from '../../../core/history/x-closed-position';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { PopupsType } from '../../../core/ui/popups-type';
-import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
+import { LayoutAction } from '../../../core/workspace/layout-action';
 import type { Column } from '../../../grid/grid/grid-types';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import {
@@ -51,6 +50,7 @@ import {
   HistoryToolbarComponent,
 } from '../shared';
 import { HistoryGrid } from '../shared/history-grid';
+import { HistoryModuleWiring } from '../shared/history-module-wiring';
 import {
   applyProfitMode,
   buildClosedPositionsColumns,
@@ -169,6 +169,7 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
     defaultColumns: () => this.buildColumns(),
     adjustColumns: (columns) => applyProfitMode(columns, this.pipsMode, this.i18n),
     gridOptions: {
+      allowOnlyOneSelection: true,
       allowAutoTooltip: true,
       moveOneRowOnly: false,
       clickCallback: (_e: unknown, args: unknown) =>
@@ -185,52 +186,41 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
 
   private menuFace: ClosedPositionsMenuFace = 'profit';
   private tradeState: TradeMenuState | null = null;
-  private removed = false;
+  private readonly wiring = new HistoryModuleWiring({
+    services: this.services,
+    moduleId: MODULE_ID,
+    listener: LISTENER,
+    grid: this.grid,
+    frame: this.frame,
+    shownRows: () => this.shownRows,
+    showRows: () => this.showRows(),
+    detectChanges: () => this.cdr.detectChanges(),
+    beforeAction: (action) => {
+      if (action === LayoutAction.MODULE_ADDED) {
+        this.currency =
+          this.services.find('api:sessionApiService')?.getCurrentAccount()?.currency ?? '';
+        this.menuEntries = this.buildMenu();
+      }
+    },
+    onRemove: () => {
+      this.services
+        .find('api:settingsService')
+        ?.setModuleValueRemoveHandler(MODULE_ID, 'datagridColumns', this.onColumnsSetting);
+      this.currentSelectedRow = null;
+    },
+  });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.remove());
+    inject(DestroyRef).onDestroy(() => this.wiring.remove());
     this.menuEntries = this.buildMenu();
   }
 
   ngAfterViewInit(): void {
-    this.services
-      .get('ui:layoutService')
-      .subscribeModuleAction(MODULE_ID, this.onLayoutAction, LISTENER);
-  }
-
-  // --- the workspace ---
-
-  private readonly onLayoutAction = (action: LayoutActionValue): void => {
-    if (action === LayoutAction.MODULE_ADDED) {
-      this.currency =
-        this.services.find('api:sessionApiService')?.getCurrentAccount()?.currency ?? '';
-      this.menuEntries = this.buildMenu();
-    }
-    if (action === LayoutAction.MODULE_REMOVED) {
-      this.remove();
-      return;
-    }
-    this.grid.onLayoutAction(action, () => this.shownRows);
-    if (action === LayoutAction.MODULE_ACTIVATED_FIRST_TIME) this.showRows();
-    // The frame starts its watch and loads on the same actions.
-    this.frame.onModuleAction(action);
-    this.refresh();
-  };
-
-  private remove(): void {
-    if (this.removed) return;
-    this.removed = true;
-    this.services.find('ui:layoutService')?.unsubscribeModuleAction(MODULE_ID, this.onLayoutAction);
-    this.frame.dispose();
-    this.services
-      .find('api:settingsService')
-      ?.setModuleValueRemoveHandler(MODULE_ID, 'datagridColumns', this.onColumnsSetting);
-    this.grid.dispose();
-    this.currentSelectedRow = null;
+    this.wiring.follow();
   }
 
   private refresh(): void {
-    if (!this.removed) this.cdr.detectChanges();
+    this.wiring.refresh();
   }
 
   // --- the grid ---
@@ -268,18 +258,7 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
 
   private onRows(_event: DataEventValue, rows: XClosedPosition[]): void {
     const quotes = this.services.find('api:forexQuoteService');
-    this.symbols = buildHistorySymbolChoice(
-      rows,
-      (row) => row.symbolKey,
-      (key) => quotes?.getQuoteLight(key),
-      (row) =>
-        quoteLightOfRow({
-          name: row.instrumentName,
-          quoteId: row.quoteId,
-          assetClass: row.idAssetClass,
-          description: row.description,
-        }),
-    );
+    this.symbols = closedPositionsSymbolChoice(rows, (key) => quotes?.getQuoteLight(key));
     this.selectedSymbols = [...this.symbols];
     this.showRows();
   }

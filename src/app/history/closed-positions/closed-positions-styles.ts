@@ -1,13 +1,7 @@
+import { historyModuleHostStyles } from '../shared/history-screen-styles';
+
 /** The closed-positions screen's own cells; the rest comes from the history screens' styles. */
-export const CLOSED_POSITIONS_STYLES = `
-  [closed-positions-module] {
-    display: block;
-    position: relative;
-    height: 100%;
-    min-width: 0;
-    overflow: hidden;
-    color: var(--qv-skin-text, #d8dce3);
-  }
+export const CLOSED_POSITIONS_STYLES = `${historyModuleHostStyles('[closed-positions-module]')}
   [closed-positions-module] .slick-cell.qv-cp-positionInfo {
     justify-content: center;
     padding: 0;

@@ -37,7 +37,8 @@ import {
   HistoryToolbarComponent,
 } from '../shared';
 import { SERVICES } from '../../services';
-import { HistoryGridPart, type HistoryColumn } from './history-grid-part';
+import { PERSONALIZE_MENU } from '../shared/history-menu';
+import { HistoryGrid, type HistoryColumn } from '../shared/history-grid';
 import type { HistoryScreenTexts } from './history-templates';
 
 /** What a history screen tells its shared part. */
@@ -70,8 +71,6 @@ export const HISTORY_SCREEN_IMPORTS = [
   HistoryToolbarComponent,
 ];
 
-export const PERSONALIZE_MENU = [{ id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE' }];
-
 /**
  * What the history screens share around their own filters: the range frame, the grid part,
  * the workspace actions, the loading overlay, the empty notice and the column chooser.
@@ -99,13 +98,12 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   protected readonly services = inject(SERVICES);
   protected readonly clock = this.services.get('platform:clock');
   protected frame!: HistoryRangeFrame<R>;
-  protected grid: HistoryGridPart<R> | null = null;
+  protected grid!: HistoryGrid<R>;
   private readonly menus = inject(ContextMenuService);
   private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
   private viewReady = false;
   private waitingActions: LayoutActionValue[] = [];
   private answerAwaited = false;
-  private removed = false;
   private setup!: HistoryScreenSetup<R>;
   private readonly destroyRef = inject(DestroyRef);
 
@@ -138,6 +136,15 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
       trackEvent: (id, category, action) =>
         this.services.get('global:gaService').trackEvent(id, category, action),
     });
+    this.grid = new HistoryGrid<R>({
+      services: this.services,
+      moduleId: setup.moduleId,
+      host: () => this.gridHost().nativeElement,
+      defaultColumns: () => setup.columns(),
+      rowKey: setup.idField,
+      heldOrder: (a, b) => setup.heldOrder(a, b),
+      gridOptions: { allowAutoTooltip: true },
+    });
     this.syncRange();
     const layout = this.services.get('ui:layoutService');
     layout.subscribeModuleAction(setup.moduleId, this.onAction, setup.component);
@@ -153,25 +160,6 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
     const waiting = this.waitingActions;
     this.waitingActions = [];
     waiting.forEach((action) => this.onAction(action));
-  }
-
-  /**
-   * Made when the module is first shown: the grid measures its header cells as it is built,
-   * which a hidden tab cannot give it.
-   */
-  private buildGrid(): void {
-    if (this.grid !== null || this.removed) {
-      return;
-    }
-    this.grid = new HistoryGridPart<R>({
-      services: this.services,
-      moduleId: this.setup.moduleId,
-      host: this.gridHost().nativeElement,
-      columns: this.setup.columns(),
-      idField: this.setup.idField,
-      heldOrder: (a, b) => this.setup.heldOrder(a, b),
-    });
-    this.grid.setRows([...this.view.filtered]);
   }
 
   /** After the grid part has handled a workspace action. */
@@ -216,7 +204,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
 
   protected showRows(): void {
     const rows = this.view.filtered;
-    this.grid?.setRows([...rows]);
+    this.grid.setRows([...rows]);
     this.empty.set(rows.length === 0);
     this.filtered.set(this.frame.isFiltered);
     this.inProgress.set(this.frame.inProgress);
@@ -232,7 +220,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   protected onMenuEntry(id: string): void {
     this.menus.closeMenu();
     if (id === 'personalize') {
-      this.grid?.personalize();
+      this.grid.personalise(null);
     }
   }
 
@@ -249,13 +237,12 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
       case LayoutAction.MODULE_ACTIVATED:
         // Told again when shown: a tab's screen may stand before the workspace knows its module.
         this.services.get('ui:layoutService').moduleIsReady(this.setup.moduleId);
-        this.buildGrid();
-        this.grid?.updateSize();
+        this.grid.show(() => [...this.view.filtered]);
         this.services.get('global:gaService').trackPageView(this.setup.moduleId);
         break;
       case LayoutAction.MODULE_RESIZED:
       case LayoutAction.MODULE_CONTAINER_CHANGED:
-        this.grid?.updateSize();
+        this.grid.updateSize();
         break;
       case LayoutAction.LAYOUT_OVERLAY_HIDE:
         this.services.get('global:gaService').trackPageView(this.setup.moduleId);
@@ -268,9 +255,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   };
 
   private teardownGrid(): void {
-    this.removed = true;
-    this.grid?.dispose();
-    this.grid = null;
+    this.grid.dispose();
   }
 
   private syncRange(): void {

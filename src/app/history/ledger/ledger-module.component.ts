@@ -15,35 +15,28 @@ import {
 } from '../../../core/history/modules/history-footer-total';
 import type { HistorySymbolChoice } from '../../../core/history/modules/history-module-services';
 import { HistoryRangeFrame } from '../../../core/history/modules/history-range-frame';
-import {
-  buildHistorySymbolChoice,
-  plainSymbolEntry,
-} from '../../../core/history/modules/history-symbol-choice';
+import { ledgerSymbolChoice } from '../../../core/history/modules/history-symbol-choice';
 import type { XIBLedger } from '../../../core/history/x-ib-ledger';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { UIDUtils } from '../../../core/platform/uid-utils';
-import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
-import {
-  ContextMenuEntriesComponent,
-  type ContextMenuEntry,
-} from '../../controls/context-menu/context-menu-entries.component';
+import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
 import { SERVICES } from '../../services';
 import {
   HISTORY_GRID_STYLES,
   HISTORY_SCREEN_STYLES,
+  historyModuleHostStyles,
   HistoryFooterTotalComponent,
   HistoryLoadingOverlayComponent,
   HistoryToolbarComponent,
 } from '../shared';
 import { HistoryGrid } from '../shared/history-grid';
+import { PERSONALIZE_MENU } from '../shared/history-menu';
+import { HistoryModuleWiring } from '../shared/history-module-wiring';
 import { buildLedgerColumns } from './ledger-columns';
 
 const MODULE_ID = ModulesType.IB_LEDGER_HISTORY;
 const LISTENER = 'ibLedgerHistoryModule';
-const MENU: readonly ContextMenuEntry[] = [
-  { id: 'personalize', textKey: 'CONTEXT_MENU.PERSONALIZE' },
-];
 
 /**
  * The introducing-broker ledger of the chosen range with the sum of its amounts. The ledger has
@@ -65,16 +58,7 @@ const MENU: readonly ContextMenuEntry[] = [
   styles: [
     HISTORY_SCREEN_STYLES,
     HISTORY_GRID_STYLES,
-    `
-      [ib-ledger-history-module] {
-        display: block;
-        position: relative;
-        height: 100%;
-        min-width: 0;
-        overflow: hidden;
-        color: var(--qv-skin-text, #d8dce3);
-      }
-    `,
+    historyModuleHostStyles('[ib-ledger-history-module]'),
   ],
   template: `<div class="qv-history-screen qv-ledger-history">
     <qv-history-toolbar
@@ -107,7 +91,7 @@ const MENU: readonly ContextMenuEntry[] = [
 })
 export class LedgerModuleComponent implements AfterViewInit {
   protected readonly menuId = `qv-lh-menu-${UIDUtils.generateUID()}`;
-  protected readonly menu = MENU;
+  protected readonly menu = PERSONALIZE_MENU;
   private readonly services = inject(SERVICES);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
@@ -138,55 +122,41 @@ export class LedgerModuleComponent implements AfterViewInit {
           this.services.find('api:forexQuoteService')?.getAssetClassLabelBySymbolKey(key) ?? '',
       }),
     gridOptions: {
+      allowOnlyOneSelection: true,
       selectedRowsChangedCallback: (items) => (this.currentSelectedRows = items as XIBLedger[]),
     },
   });
   protected shownRows: XIBLedger[] = [];
   protected currentSelectedRows: XIBLedger[] = [];
 
-  private removed = false;
+  private readonly wiring = new HistoryModuleWiring({
+    services: this.services,
+    moduleId: MODULE_ID,
+    listener: LISTENER,
+    grid: this.grid,
+    frame: this.frame,
+    shownRows: () => this.shownRows,
+    showRows: () => this.showRows(),
+    detectChanges: () => this.cdr.detectChanges(),
+    onRemove: () => (this.currentSelectedRows = []),
+  });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.remove());
+    inject(DestroyRef).onDestroy(() => this.wiring.remove());
   }
 
   ngAfterViewInit(): void {
-    this.services
-      .get('ui:layoutService')
-      .subscribeModuleAction(MODULE_ID, this.onLayoutAction, LISTENER);
-  }
-
-  private readonly onLayoutAction = (action: LayoutActionValue): void => {
-    if (action === LayoutAction.MODULE_REMOVED) {
-      this.remove();
-      return;
-    }
-    this.grid.onLayoutAction(action, () => this.shownRows);
-    if (action === LayoutAction.MODULE_ACTIVATED_FIRST_TIME) this.showRows();
-    this.frame.onModuleAction(action);
-    this.refresh();
-  };
-
-  private remove(): void {
-    if (this.removed) return;
-    this.removed = true;
-    this.services.find('ui:layoutService')?.unsubscribeModuleAction(MODULE_ID, this.onLayoutAction);
-    this.frame.dispose();
-    this.grid.dispose();
-    this.currentSelectedRows = [];
+    this.wiring.follow();
   }
 
   private refresh(): void {
-    if (!this.removed) this.cdr.detectChanges();
+    this.wiring.refresh();
   }
 
   private onRows(rows: XIBLedger[]): void {
     const quotes = this.services.find('api:forexQuoteService');
-    this.symbols = buildHistorySymbolChoice(
-      rows,
-      (row) => row.symbolKey,
-      (key) => (key === '' ? undefined : quotes?.getQuoteLight(key)),
-      (row, key) => plainSymbolEntry(key, row.symbol, row.assetClass ?? row.idAssetClass),
+    this.symbols = ledgerSymbolChoice(rows, (key) =>
+      key === '' ? undefined : quotes?.getQuoteLight(key),
     );
     this.selectedSymbols = [...this.symbols];
     this.showRows();

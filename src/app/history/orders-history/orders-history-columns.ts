@@ -4,7 +4,7 @@ import { OrdersHistoryCells } from '../../../core/history/orders-history-view/or
 import type { XOrderBO } from '../../../core/trading/x-order-bo';
 import { Formatters } from '../../../grid/formatters/trading-formatters';
 import { dateTimeCell, instrumentCell, titledText } from '../grid-part/history-cells';
-import type { HistoryColumn } from '../grid-part/history-grid-part';
+import type { HistoryColumn } from '../shared/history-grid';
 import { instrumentParts } from '../grid-part/instrument-parts';
 
 /** The orders-history grid's sixteen columns in their starting order. */

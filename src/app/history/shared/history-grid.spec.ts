@@ -4,7 +4,8 @@ import { LayoutAction } from '../../../core/workspace/layout-action';
 import { Formatters } from '../../../grid/formatters/trading-formatters';
 import type { Column } from '../../../grid/grid/grid-types';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
-import { HistoryGrid } from './history-grid';
+import { fakeService } from '../../../core/base/testing/fake-service';
+import { HistoryGrid, type HistoryColumn } from './history-grid';
 import { historyScreenServices } from './testing/history-screen-services';
 
 const COLUMNS = (): Column[] => [
@@ -84,5 +85,98 @@ describe('HistoryGrid', () => {
     ]);
     expect(content.items).toEqual(shown);
     expect(content.fromDate).toBe(from);
+  });
+});
+
+describe('HistoryGrid in the service order', () => {
+  let restoreSizes: () => void = () => undefined;
+  beforeAll(() => {
+    restoreSizes = fakeElementSizes({ width: 800, height: 300 });
+  });
+  afterAll(() => restoreSizes());
+  afterEach(() => document.body.replaceChildren());
+
+  const HELD_COLUMNS = (): HistoryColumn[] => [
+    { ...COLUMNS()[0]!, qvSortAs: 'number' },
+    { ...COLUMNS()[1]!, qvSortAs: 'text' },
+  ];
+  // Keyed by `key` alone: rows without an `id` show only when the grid keys them by the option.
+  const keyedRows = () => [
+    { key: 'k1', positionId: 10, comment: 'b' },
+    { key: 'k2', positionId: 9, comment: 'a' },
+    { key: 'k3', positionId: 100, comment: 'c' },
+  ];
+  type KeyedRow = ReturnType<typeof keyedRows>[number];
+
+  async function bed(held: boolean) {
+    const stored: unknown[][] = [];
+    const tracked: unknown[][] = [];
+    const { services } = await historyScreenServices(0, {
+      gridSettings: {
+        getSortData: () => ({ id: 'position', field: 'positionId', sortAsc: true }) as never,
+        setSortData: (...args) => void stored.push(args),
+      },
+    });
+    fakeService(services, 'global:gaService', {
+      trackPageView: () => undefined,
+      trackEvent: (...args) => void tracked.push(args),
+    });
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const grid = new HistoryGrid<KeyedRow>({
+      services,
+      moduleId: ModulesType.CASH_OPERATIONS,
+      host: () => host,
+      defaultColumns: held ? HELD_COLUMNS : COLUMNS,
+      rowKey: 'key',
+      ...(held ? { heldOrder: () => 0 } : {}),
+    });
+    return { grid, stored, tracked };
+  }
+
+  const shownComments = (grid: HistoryGrid<KeyedRow>) =>
+    (grid.view!.getData() as KeyedRow[]).map((row) => row.comment);
+
+  function headerSort(grid: HistoryGrid<KeyedRow>, columnId: string, sortAsc: boolean): void {
+    const view = grid.view!.getGridView()!;
+    const sortCol = view.getColumns().find((column) => column.id === columnId);
+    view.onSort.notify({ grid: view, multiColumnSort: false, sortCol, sortAsc });
+  }
+
+  it('is built only when first shown, keeps the given order and ignores the stored sort', async () => {
+    const { grid } = await bed(true);
+    grid.setRows(keyedRows());
+    expect(grid.view).toBeNull();
+    grid.show(keyedRows);
+    expect(shownComments(grid)).toEqual(['b', 'a', 'c']);
+    grid.setRows([...keyedRows()].reverse());
+    expect(shownComments(grid)).toEqual(['c', 'a', 'b']);
+  });
+
+  it.each([
+    { column: 'position', sortAsc: true, order: ['a', 'b', 'c'] },
+    { column: 'position', sortAsc: false, order: ['c', 'b', 'a'] },
+    { column: 'comment', sortAsc: false, order: ['c', 'b', 'a'] },
+  ])(
+    'sorts by $column as its column says, reports it and stores nothing',
+    async ({ column, sortAsc, order }) => {
+      const { grid, stored, tracked } = await bed(true);
+      grid.show(keyedRows);
+      headerSort(grid, column, sortAsc);
+      expect(shownComments(grid)).toEqual(order);
+      expect(tracked).toContainEqual([ModulesType.CASH_OPERATIONS, null, 'Sort', column]);
+      expect(stored).toEqual([]);
+    },
+  );
+
+  it('stores a header sort when the stored sort holds', async () => {
+    const { grid, stored } = await bed(false);
+    grid.show(keyedRows);
+    expect(shownComments(grid)).toEqual(['a', 'b', 'c']);
+    headerSort(grid, 'comment', false);
+    expect(shownComments(grid)).toEqual(['c', 'b', 'a']);
+    expect(stored.map(([module, col, asc]) => [module, (col as Column).id, asc])).toEqual([
+      [ModulesType.CASH_OPERATIONS, 'comment', false],
+    ]);
   });
 });

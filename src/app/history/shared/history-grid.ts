@@ -16,8 +16,29 @@ import {
 /** Every history grid draws its rows this high. */
 export const HISTORY_ROW_HEIGHT = 34;
 
+/** How a column sorts: raw values, numbers, or texts in the locale's order. */
+export type HistorySortAs = 'value' | 'number' | 'text';
+
+/** A grid column that says how it sorts on the screens that hold the service's order. */
+export type HistoryColumn = Column & { qvSortAs: HistorySortAs };
+
+function compareBy(sortAs: HistorySortAs, x: unknown, y: unknown): number {
+  switch (sortAs) {
+    case 'number':
+      return (Number(x) || 0) - (Number(y) || 0);
+    case 'text':
+      return String(x ?? '').localeCompare(String(y ?? ''));
+    default: {
+      if (x === y) return 0;
+      if (x === undefined || x === null) return -1;
+      if (y === undefined || y === null) return 1;
+      return x < y ? -1 : x > y ? 1 : 0;
+    }
+  }
+}
+
 /** What one history screen gives its grid. */
-export interface HistoryGridOptions {
+export interface HistoryGridOptions<R extends object = object> {
   readonly services: ServiceContainer;
   readonly moduleId: HistoryModuleId;
   /** The element the grid is drawn in; there once the view is made. */
@@ -28,23 +49,33 @@ export interface HistoryGridOptions {
   adjustColumns?(columns: Column[]): void;
   /** The screen's own grid options: clicks, row dragging and the like. */
   readonly gridOptions?: XDataGridViewOptions;
+  /** The field that tells rows apart; `id` when not given. */
+  readonly rowKey?: string;
+  /**
+   * The service's order of the rows, kept until a header is clicked; the header's sort then
+   * follows its column's `qvSortAs` and is reported but not stored. Without it the stored sort
+   * holds and every header sort is stored.
+   */
+  readonly heldOrder?: (a: R, b: R) => number;
 }
 
 /**
- * The grid of a history screen and what every history screen does with it: built on the first
- * activation from the defaults in the saved choice and order, with the saved sort typed by its
- * column; registered with the grid settings; fitted when the module changes size; sorts stored;
- * the columns rebuilt when the stored settings are reset; the export popup opened with what the
- * grid shows. The screen keeps its own rows and filters.
+ * The grid of a history screen and what every history screen does with it: built when the
+ * module is first shown (the grid measures its header cells as it is built, which a hidden tab
+ * cannot give it) from the defaults in the saved choice and order; sorted by the saved sort typed
+ * by its column, or held in the service's order until a header is clicked; registered with the
+ * grid settings; fitted when the module changes size; the columns rebuilt when the stored
+ * settings are reset; the export popup opened with what the grid shows. The screen keeps its own
+ * rows and filters.
  */
-export class HistoryGrid {
+export class HistoryGrid<R extends object = object> {
   view: XDataGridView | null = null;
   defaults: Column[] = [];
   private ready = false;
   private removed = false;
   private resizeObserver: ResizeObserver | null = null;
 
-  constructor(private readonly options: HistoryGridOptions) {}
+  constructor(private readonly options: HistoryGridOptions<R>) {}
 
   /**
    * The grid's part of a workspace action: made and reported ready on the first activation,
@@ -54,7 +85,7 @@ export class HistoryGrid {
     const { services, moduleId } = this.options;
     switch (action) {
       case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-        if (this.view === null && !this.removed) this.build(rows());
+        this.show(rows);
         if (!this.ready) {
           this.ready = true;
           services.get('ui:layoutService').moduleIsReady(moduleId);
@@ -77,6 +108,16 @@ export class HistoryGrid {
       default:
         break;
     }
+  }
+
+  /** Builds the grid on its first showing, from the rows asked for then; fits it on each. */
+  show(rows: () => object[]): void {
+    if (this.view === null && !this.removed) this.build(rows());
+    this.updateSize();
+  }
+
+  updateSize(): void {
+    this.view?.updateSize();
   }
 
   /** The grid's current columns; empty before it is built. */
@@ -142,7 +183,7 @@ export class HistoryGrid {
   }
 
   private activated(): void {
-    this.view?.updateSize();
+    this.updateSize();
     this.options.services.find('global:gaService')?.trackPageView(this.options.moduleId);
   }
 
@@ -157,37 +198,25 @@ export class HistoryGrid {
     const columns = this.defaults.map((column) => ({ ...column }));
     datagrid.getColumnsFromSettings(moduleId, columns as GridColumnDefinition[]);
     this.options.adjustColumns?.(columns);
-    const saved = datagrid.getSortData(moduleId);
-    const savedType = saved ? (datagrid.getTypeField(this.defaults, saved.id) ?? undefined) : null;
     const host = this.options.host();
+    const frameTicks = services.find('ui:frameTickService');
     const view = new XDataGridView(host, {
       clock: services.get('platform:clock'),
       frames: services.get('platform:animationFrame'),
+      ...(frameTicks ? { frameTicks } : {}),
     });
     this.view = view;
     view.init(
       columns,
       {
         rowHeight: HISTORY_ROW_HEIGHT,
-        allowOnlyOneSelection: true,
-        sortParams: saved
-          ? { id: saved.id, field: saved.field ?? '', sortAsc: saved.sortAsc }
-          : null,
-        // Until a header is clicked the saved sort holds, typed by its column.
-        sortCompareFunction: saved
-          ? (a: object, b: object, header: HeaderSort | null) => {
-              const compare = view.getDefaultCompareByFieldFunction();
-              return header
-                ? compare(a, b)
-                : compare(a, b, saved.field, saved.sortAsc, savedType ?? undefined);
-            }
-          : null,
+        ...this.sortOptions(view),
         sortCallback: (header: HeaderSort) => this.onSort(header),
         columnsResizedCallback: () => this.view?.updateSize(),
         ...this.options.gridOptions,
       } as XDataGridViewOptions,
       rows as never,
-      'id',
+      this.options.rowKey ?? 'id',
     );
     const grid = view.getGridView();
     if (grid !== null) {
@@ -202,9 +231,47 @@ export class HistoryGrid {
     }
   }
 
+  private sortOptions(view: XDataGridView): Partial<XDataGridViewOptions> {
+    const held = this.options.heldOrder;
+    if (held) {
+      return {
+        sortCompareFunction: (a: R, b: R, header: HeaderSort | null) => {
+          const column = header?.sortCol as HistoryColumn | undefined;
+          const field = column?.field;
+          if (!field) return held(a, b);
+          const x = (a as Record<string, unknown>)[field];
+          const y = (b as Record<string, unknown>)[field];
+          const result = compareBy(column.qvSortAs ?? 'value', x, y);
+          return header?.sortAsc === false ? -result : result;
+        },
+      } as Partial<XDataGridViewOptions>;
+    }
+    const { services, moduleId } = this.options;
+    const datagrid = services.get('ui:datagridService');
+    const saved = datagrid.getSortData(moduleId);
+    const savedType = saved ? (datagrid.getTypeField(this.defaults, saved.id) ?? undefined) : null;
+    return {
+      sortParams: saved ? { id: saved.id, field: saved.field ?? '', sortAsc: saved.sortAsc } : null,
+      // Until a header is clicked the saved sort holds, typed by its column.
+      sortCompareFunction: saved
+        ? (a: object, b: object, header: HeaderSort | null) => {
+            const compare = view.getDefaultCompareByFieldFunction();
+            return header
+              ? compare(a, b)
+              : compare(a, b, saved.field, saved.sortAsc, savedType ?? undefined);
+          }
+        : null,
+    } as Partial<XDataGridViewOptions>;
+  }
+
   private onSort(header: HeaderSort): void {
     const { services, moduleId } = this.options;
     const column = header.sortCol;
+    if (this.options.heldOrder) {
+      // The held order is the service's; a header's sort lasts only while the screen is open.
+      services.get('global:gaService').trackEvent(moduleId, null, 'Sort', column?.id ?? '');
+      return;
+    }
     services.find('global:gaService')?.trackEvent(moduleId, null, 'Sort', column?.id);
     services
       .get('ui:datagridService')

@@ -1,5 +1,19 @@
 import { contextMenuStyles } from '../../controls/context-menu/context-menu-styles';
 
+/** The workspace's element that holds a history screen (the screens are attribute components). */
+export function historyModuleHostStyles(selector: string): string {
+  return `
+  ${selector} {
+    display: block;
+    position: relative;
+    height: 100%;
+    min-width: 0;
+    overflow: hidden;
+    color: var(--qv-skin-text, #d8dce3);
+  }
+`;
+}
+
 /**
  * The frame of a history screen: the tool bar, the grid area (grid, empty notice and loading
  * overlay stacked), the footer. The grid stays laid out while hidden, so it keeps its columns.
