@@ -67,10 +67,40 @@ async function openPendingTicket(page: Page, name = 'EURUSD'): Promise<void> {
   await expect(priceInput(page)).toHaveValue(/^\d+\.\d{5}$/);
 }
 
-/** An order in amount mode, or of a person who keeps confirmations on, is confirmed first. */
-async function placeWith(page: Page, button: Locator): Promise<void> {
+/**
+ * Notes in the page when the ticket leaves it. A refusal that comes back at once opens the ticket
+ * again before a look at the page from the test could find it gone, so its going is caught there.
+ */
+async function watchTicketLeaving(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const state = window as unknown as { ticketLeft?: boolean; ticketWatch?: MutationObserver };
+    state.ticketWatch?.disconnect();
+    state.ticketLeft = false;
+    const selector = '[data-popup-id="popupTradeTicket"]';
+    state.ticketWatch = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.removedNodes) {
+          if (node instanceof Element && (node.matches(selector) || node.querySelector(selector))) {
+            state.ticketLeft = true;
+          }
+        }
+      }
+    });
+    state.ticketWatch.observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { ticketLeft?: boolean }).ticketLeft === true);
+}
+
+/**
+ * An order in amount mode, or of a person who keeps confirmations on, is confirmed first. The
+ * ticket closes on the click; one the broker refuses comes back, so it is only seen to have left.
+ */
+async function placeWith(page: Page, button: Locator, refused = false): Promise<void> {
+  const ticketLeft = await watchTicketLeaving(page);
   await button.click();
-  await expect(ticket(page)).toHaveCount(0);
+  await expect.poll(ticketLeft).toBe(true);
+  if (!refused) await expect(ticket(page)).toHaveCount(0);
   const asked = await confirmation(page)
     .waitFor({ state: 'visible', timeout: 8_000 })
     .then(
@@ -311,7 +341,7 @@ test.describe('the pending tab of the order ticket', () => {
       message: 'Refused <b>for</b> the test',
       errorCode: 35,
     });
-    await placeWith(page, buyButton(page));
+    await placeWith(page, buyButton(page), true);
 
     const reason = alerts(page).filter({ hasText: 'Refused <b>for</b> the test' });
     await expect(reason).toBeVisible();
