@@ -157,10 +157,13 @@ test.describe('the pending tab of the order ticket', () => {
       .toBe(true);
 
     await priceInput(page).focus();
+    // The live feed keeps moving an untouched price up to the moment the user is in it.
+    const kept = await shownPrice(page);
+    expect(kept).toBeGreaterThan(start + 200 * POINT);
     await setBid(page, 1.09);
     // The market watch has the new price: the ticket had it too, and kept the user's.
     await expect(row(page, 'EURUSD')).toContainText('1.09');
-    expect(await shownPrice(page)).toBe(followed);
+    expect(await shownPrice(page)).toBe(kept);
   });
 
   test('the captions follow the price across the band, and a price inside it locks the ticket', async ({
