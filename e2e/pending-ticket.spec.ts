@@ -181,19 +181,23 @@ test.describe('the pending tab of the order ticket', () => {
     await expect(sellButton(page)).toHaveText('Sell Limit');
     await expect(buyButton(page)).toHaveText('Buy Stop');
 
-    // Between the bid and the ask: within the stops distance of both. The market walks on, so
-    // it is put back first.
-    const now = await setBid(page, 1.1);
-    await typePrice(page, now.bid + POINT);
-    await expect(sellButton(page)).toBeDisabled();
-    await expect(buyButton(page)).toBeDisabled();
-    await expect(sideRadios(page).first()).toBeDisabled();
-    await expect(sideRadios(page).last()).toBeDisabled();
-    await expect(ticket(page).locator('.qv-tt-show-sl')).toBeDisabled();
-    await expect(ticket(page).locator('.qv-tt-show-tp')).toBeDisabled();
-    await expect(
-      alerts(page).filter({ hasText: /cannot be between \d\.\d{5} and \d\.\d{5}/ }),
-    ).toBeVisible();
+    // Between the bid and the ask: within the stops distance of both. The market walks on and
+    // can take the bid or the ask past a price typed inside the spread before the ticket is read,
+    // so the market is put back and the price typed again until it is read there.
+    await expect(async () => {
+      const now = await setBid(page, 1.1);
+      await typePrice(page, (now.bid + now.ask) / 2);
+      const within = { timeout: 2_000 };
+      await expect(sellButton(page)).toBeDisabled(within);
+      await expect(buyButton(page)).toBeDisabled(within);
+      await expect(sideRadios(page).first()).toBeDisabled(within);
+      await expect(sideRadios(page).last()).toBeDisabled(within);
+      await expect(ticket(page).locator('.qv-tt-show-sl')).toBeDisabled(within);
+      await expect(ticket(page).locator('.qv-tt-show-tp')).toBeDisabled(within);
+      await expect(
+        alerts(page).filter({ hasText: /cannot be between \d\.\d{5} and \d\.\d{5}/ }),
+      ).toBeVisible(within);
+    }).toPass({ timeout: 20_000 });
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/pending-ticket-band-${skin}.png` });
     });
