@@ -33,10 +33,21 @@ async function choose(dropdown: Locator, text: string, button = text): Promise<v
   await expect(dropdown.locator('.qv-combobox-btn')).toHaveText(button);
 }
 
-/** The movements of the shown rows, top down, as numbers ("-" counts as 0). */
+/**
+ * The movements of the shown rows, top down on the screen, as numbers ("-" counts as 0). The
+ * list places its rows by their offsets and keeps them where they were added among its elements,
+ * so once a live change re-sorts it their order in the page is no longer the one shown.
+ */
 async function movements(page: Page): Promise<number[]> {
-  const texts = await hotRows(page).locator('.qv-hot-movement').allTextContents();
-  return texts.map((text) => (text.trim() === '-' ? 0 : Number.parseFloat(text)));
+  const rows = await hotRows(page).evaluateAll((elements) =>
+    elements.map((element) => ({
+      top: element.getBoundingClientRect().top,
+      text: element.querySelector('.qv-hot-movement')?.textContent ?? '',
+    })),
+  );
+  return rows
+    .sort((a, b) => a.top - b.top)
+    .map(({ text }) => (text.trim() === '-' ? 0 : Number.parseFloat(text)));
 }
 
 async function expectOrdered(page: Page, descending: boolean): Promise<void> {

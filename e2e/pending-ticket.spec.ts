@@ -67,10 +67,40 @@ async function openPendingTicket(page: Page, name = 'EURUSD'): Promise<void> {
   await expect(priceInput(page)).toHaveValue(/^\d+\.\d{5}$/);
 }
 
-/** An order in amount mode, or of a person who keeps confirmations on, is confirmed first. */
-async function placeWith(page: Page, button: Locator): Promise<void> {
+/**
+ * Notes in the page when the ticket leaves it. A refusal that comes back at once opens the ticket
+ * again before a look at the page from the test could find it gone, so its going is caught there.
+ */
+async function watchTicketLeaving(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const state = window as unknown as { ticketLeft?: boolean; ticketWatch?: MutationObserver };
+    state.ticketWatch?.disconnect();
+    state.ticketLeft = false;
+    const selector = '[data-popup-id="popupTradeTicket"]';
+    state.ticketWatch = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.removedNodes) {
+          if (node instanceof Element && (node.matches(selector) || node.querySelector(selector))) {
+            state.ticketLeft = true;
+          }
+        }
+      }
+    });
+    state.ticketWatch.observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { ticketLeft?: boolean }).ticketLeft === true);
+}
+
+/**
+ * An order in amount mode, or of a person who keeps confirmations on, is confirmed first. The
+ * ticket closes on the click; one the broker refuses comes back, so it is only seen to have left.
+ */
+async function placeWith(page: Page, button: Locator, refused = false): Promise<void> {
+  const ticketLeft = await watchTicketLeaving(page);
   await button.click();
-  await expect(ticket(page)).toHaveCount(0);
+  await expect.poll(ticketLeft).toBe(true);
+  if (!refused) await expect(ticket(page)).toHaveCount(0);
   const asked = await confirmation(page)
     .waitFor({ state: 'visible', timeout: 8_000 })
     .then(
@@ -127,10 +157,13 @@ test.describe('the pending tab of the order ticket', () => {
       .toBe(true);
 
     await priceInput(page).focus();
+    // The live feed keeps moving an untouched price up to the moment the user is in it.
+    const kept = await shownPrice(page);
+    expect(kept).toBeGreaterThan(start + 200 * POINT);
     await setBid(page, 1.09);
     // The market watch has the new price: the ticket had it too, and kept the user's.
     await expect(row(page, 'EURUSD')).toContainText('1.09');
-    expect(await shownPrice(page)).toBe(followed);
+    expect(await shownPrice(page)).toBe(kept);
   });
 
   test('the captions follow the price across the band, and a price inside it locks the ticket', async ({
@@ -148,19 +181,23 @@ test.describe('the pending tab of the order ticket', () => {
     await expect(sellButton(page)).toHaveText('Sell Limit');
     await expect(buyButton(page)).toHaveText('Buy Stop');
 
-    // Between the bid and the ask: within the stops distance of both. The market walks on, so
-    // it is put back first.
-    const now = await setBid(page, 1.1);
-    await typePrice(page, now.bid + POINT);
-    await expect(sellButton(page)).toBeDisabled();
-    await expect(buyButton(page)).toBeDisabled();
-    await expect(sideRadios(page).first()).toBeDisabled();
-    await expect(sideRadios(page).last()).toBeDisabled();
-    await expect(ticket(page).locator('.qv-tt-show-sl')).toBeDisabled();
-    await expect(ticket(page).locator('.qv-tt-show-tp')).toBeDisabled();
-    await expect(
-      alerts(page).filter({ hasText: /cannot be between \d\.\d{5} and \d\.\d{5}/ }),
-    ).toBeVisible();
+    // Between the bid and the ask: within the stops distance of both. The market walks on and
+    // can take the bid or the ask past a price typed inside the spread before the ticket is read,
+    // so the market is put back and the price typed again until it is read there.
+    await expect(async () => {
+      const now = await setBid(page, 1.1);
+      await typePrice(page, (now.bid + now.ask) / 2);
+      const within = { timeout: 2_000 };
+      await expect(sellButton(page)).toBeDisabled(within);
+      await expect(buyButton(page)).toBeDisabled(within);
+      await expect(sideRadios(page).first()).toBeDisabled(within);
+      await expect(sideRadios(page).last()).toBeDisabled(within);
+      await expect(ticket(page).locator('.qv-tt-show-sl')).toBeDisabled(within);
+      await expect(ticket(page).locator('.qv-tt-show-tp')).toBeDisabled(within);
+      await expect(
+        alerts(page).filter({ hasText: /cannot be between \d\.\d{5} and \d\.\d{5}/ }),
+      ).toBeVisible(within);
+    }).toPass({ timeout: 20_000 });
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/pending-ticket-band-${skin}.png` });
     });
@@ -311,7 +348,7 @@ test.describe('the pending tab of the order ticket', () => {
       message: 'Refused <b>for</b> the test',
       errorCode: 35,
     });
-    await placeWith(page, buyButton(page));
+    await placeWith(page, buyButton(page), true);
 
     const reason = alerts(page).filter({ hasText: 'Refused <b>for</b> the test' });
     await expect(reason).toBeVisible();
