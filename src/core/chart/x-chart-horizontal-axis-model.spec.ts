@@ -1,5 +1,5 @@
-import { Settings } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { usePageZone } from '../platform/testing/page-zone';
 import { ChartLabelIntervals as I } from './chart-label-intervals';
 import {
   XChartHorizontalAxisModel,
@@ -23,14 +23,7 @@ function series(min: number, max: number, separators: number[] = []): XChartHori
 }
 
 describe('XChartHorizontalAxisModel', () => {
-  let savedZone: typeof Settings.defaultZone;
-  beforeEach(() => {
-    savedZone = Settings.defaultZone;
-    Settings.defaultZone = 'UTC';
-  });
-  afterEach(() => {
-    Settings.defaultZone = savedZone;
-  });
+  usePageZone('UTC');
 
   it('spans the widest range of its series and keeps a single index one slot wide', () => {
     const model = new XChartHorizontalAxisModel();

@@ -1,7 +1,8 @@
-import { DateTime, IANAZone, Settings } from 'luxon';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime, IANAZone } from 'luxon';
+import { afterEach, describe, expect, it } from 'vitest';
+import { usePageZone } from '../platform/testing/page-zone';
 import { ChartLabelIntervals as I } from './chart-label-intervals';
-import { chartLocalFields } from './chart-local-time';
+import { chartLocalFields, chartZoneOffset } from './chart-local-time';
 import { XChartLabelUtils as L, type XChartTranslator } from './x-chart-label-utils';
 
 const words: Record<string, string> = {
@@ -44,14 +45,33 @@ describe('chartLocalFields', () => {
   });
 });
 
-describe('XChartLabelUtils', () => {
-  let savedZone: typeof Settings.defaultZone;
-  beforeEach(() => {
-    savedZone = Settings.defaultZone;
-    Settings.defaultZone = 'Europe/Paris';
+describe('chartZoneOffset', () => {
+  // Transition instants of 2024; Lord Howe moves by half an hour at a half hour in UTC.
+  it.each([
+    ['Europe/Paris', '2024-03-31T01:00:00Z'],
+    ['Europe/Paris', '2024-10-27T01:00:00Z'],
+    ['America/New_York', '2024-11-03T06:00:00Z'],
+    ['Australia/Lord_Howe', '2024-10-05T15:30:00Z'],
+  ])('%s agrees with the zone table on both sides of %s', (name, iso) => {
+    const zone = IANAZone.create(name);
+    const at = Date.parse(iso);
+    // Spans found first from far off must still end exactly at the transition.
+    const probes = [at - 3 * DAY, at + 3 * DAY, at - 1, at, at + 1, at - 6 * DAY, at + 20 * DAY];
+    expect(probes.map((ms) => chartZoneOffset(ms, zone))).toEqual(
+      probes.map((ms) => zone.offset(ms)),
+    );
   });
+
+  it('reads fixed and broken zones without a table', () => {
+    const fixed = DateTime.fromMillis(0, { zone: 'UTC+5' }).zone;
+    expect(chartZoneOffset(0, fixed)).toBe(300);
+    expect(chartZoneOffset(0, IANAZone.create('Not/AZone'))).toBe(0);
+  });
+});
+
+describe('XChartLabelUtils', () => {
+  usePageZone('Europe/Paris');
   afterEach(() => {
-    Settings.defaultZone = savedZone;
     L.i18nService = null;
   });
 
