@@ -32,6 +32,7 @@ import { registerBottombarPaymentService } from '../frame/bottombar/bottombar-pa
 import { registerTradeTicketServices } from '../trade-ticket/register-trade-ticket-services';
 import { registerOpenTradesServices } from '../positions/register-open-trades-services';
 import { registerPendingTradesServices } from '../positions/register-pending-trades-services';
+import { registerChartRestrictionServices } from '../chart/register-chart-restriction-services';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -72,4 +73,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerTradeTicketServices(services);
   registerOpenTradesServices(services);
   registerPendingTradesServices(services);
+  registerChartRestrictionServices(services);
 }
