@@ -100,7 +100,10 @@ function harness() {
         keys.forEach((k) => quoteListeners.set(k, listener)),
       unsubscribeQuotes: (keys) => keys.forEach((k) => quoteListeners.delete(k)),
     },
-    session: { subscribeStatus: (listener) => (status = listener) },
+    session: {
+      subscribeStatus: (listener) => (status = listener),
+      unsubscribeStatus: () => undefined,
+    },
     logs: { log: (...parts) => logs.push(parts.join(' | ')) },
     clock,
   });

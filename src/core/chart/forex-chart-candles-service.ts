@@ -92,7 +92,10 @@ export interface CandleQuotes {
 export interface CandleStoreDeps {
   readonly api: CandleCommands;
   readonly quotes: CandleQuotes;
-  readonly session: { subscribeStatus(listener: (status: string) => void, name?: string): void };
+  readonly session: {
+    subscribeStatus(listener: (status: string) => void, name?: string): void;
+    unsubscribeStatus(listener: (status: string) => void): void;
+  };
   readonly logs: { log(...parts: unknown[]): void };
   readonly clock: Clock;
 }
@@ -176,6 +179,13 @@ export class ForexChartCandlesService {
 
   constructor(private readonly deps: CandleStoreDeps) {
     deps.session.subscribeStatus(this.onSessionStatus, 'forexChartCandlesService');
+  }
+
+  dispose(): void {
+    this.deps.session.unsubscribeStatus(this.onSessionStatus);
+    this.deps.clock.clearTimeout(this.staleTimer);
+    this.staleTimer = null;
+    for (const key of [...this.retries.keys()]) this.dropRetry(key);
   }
 
   // --- reading ---
