@@ -289,6 +289,23 @@ describe('ForexChartCandlesService pushes and ticks', () => {
     expect(list[list.length - 1]).toMatchObject({ time, close: 2.5 });
   });
 
+  it('raises the list version for every change but the in-place update of the last candle', () => {
+    primed(h);
+    const version = () => h.store.getCandlesVersion(KEY, H1);
+    const afterLoad = version();
+    expect(afterLoad).toBeGreaterThan(0);
+    h.store._update(push(SLOT));
+    h.tick(KEY, 1.9, NOW);
+    expect(version()).toBe(afterLoad);
+    h.store._update(push(SLOT - 5 * H1, { complete: true, close: 1.6 }));
+    const changed = version();
+    expect(changed).not.toBe(afterLoad);
+    expect(h.store.getCandles(KEY, H1)).toHaveLength(10);
+    expect(h.store.getCandles(KEY, H1)![4].close).toBe(1.6);
+    h.store._update(push(SLOT + H1));
+    expect(version()).not.toBe(changed);
+  });
+
   it('drops pushes of keys without listeners', () => {
     const listener = primed(h);
     h.store.unsubscribeCandles(KEY, H1, listener);

@@ -168,6 +168,7 @@ export class ForexChartCandlesService {
   private readonly cache = new Map<string, Map<number, XChartCandle[]>>();
   private readonly signals = new Map<string, Signal<Parameters<CandlesListener>>>();
   private readonly states = new Map<string, number>();
+  private readonly versions = new Map<string, number>();
   private queue: CandleRequest[] = [];
   private waitingPushes: PushEventLike[] = [];
   private waitingFirstCandles: XChartCandle[] = [];
@@ -196,6 +197,14 @@ export class ForexChartCandlesService {
 
   getValidatedLastCandleTime(time: number, interval: number): number {
     return Utils.getValidatedLastCandleTime(time, interval, this.deps.clock.now());
+  }
+
+  /**
+   * Raised by every change of the key's list but the in-place update of its last candle, so
+   * that readers that compare only counts and end candles still see a candle changed inside.
+   */
+  getCandlesVersion(symbolKey: string, interval: number): number {
+    return this.versions.get(keyOf(symbolKey, interval)) ?? 0;
   }
 
   /** The key's load-state flags. */
@@ -623,6 +632,8 @@ export class ForexChartCandlesService {
     else merged = Utils.mergeIntersections(cached, incoming);
     Utils.updateRangeInfo(merged, interval);
     byInterval.set(interval, merged);
+    const key = keyOf(symbolKey, interval);
+    this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
   }
 
   private positionOf(cached: readonly XChartCandle[], time: number): number {
