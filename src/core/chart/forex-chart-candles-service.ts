@@ -2,6 +2,7 @@ import type { ServiceContainer } from '../base/service-container';
 import { Signal } from '../base/signal';
 import type { DataEventValue } from '../base/data-event';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../net/api-request';
+import type { ForexApiService } from '../net/forex-api-service';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SessionStatus } from '../protocol/session-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
@@ -20,44 +21,10 @@ export type CandlesListener = (
 ) => void;
 
 /** The candle commands of the trading API that the store sends. */
-export interface CandleCommands {
-  getChartCandlesRange(
-    symbolName: string,
-    assetClass: number,
-    quoteId: number,
-    interval: number,
-    start: number,
-    end: number,
-    onSuccess?: SuccessHandler | null,
-    onFail?: FailHandler | null,
-  ): void;
-  getChartNCandles(
-    symbolName: string,
-    assetClass: number,
-    quoteId: number,
-    interval: number,
-    lastCandleTime: number,
-    count: number,
-    onSuccess?: SuccessHandler | null,
-    onFail?: FailHandler | null,
-  ): void;
-  subscribeCandles(
-    symbolName: string,
-    assetClass: number,
-    quoteId: number,
-    interval: number,
-    onSuccess?: SuccessHandler | null,
-    onFail?: FailHandler | null,
-  ): void;
-  unsubscribeCandles(
-    symbolName: string,
-    assetClass: number,
-    quoteId: number,
-    interval: number,
-    onSuccess?: SuccessHandler | null,
-    onFail?: FailHandler | null,
-  ): void;
-}
+export type CandleCommands = Pick<
+  ForexApiService,
+  'getChartCandlesRange' | 'getChartNCandles' | 'subscribeCandles' | 'unsubscribeCandles'
+>;
 
 /** What the store reads of an instrument's light quote. */
 export interface CandleQuoteLight {

@@ -228,6 +228,23 @@ describe('ForexChartCandlesUtils searches and ranges', () => {
       [5, 9],
     ]);
     expect(U.findPivotRanges(flagged, 120000)).toBeUndefined();
+    expect(U.getRangeInfoKeyForPeriod(120000)).toBe(1);
+  });
+
+  it.each([
+    [M1, 1, 2],
+    [H1, 2, 2],
+    [ChartIntervals.H4, 4, 4],
+    [D1, 8, 4],
+    [W1, 16, 8],
+    [MN, 16, 16],
+  ])('interval %s separates dates by bit %s and pivots by bit %s', (interval, separator, pivot) => {
+    expect(U.getRangeInfoKeyForPeriod(interval)).toBe(separator);
+    const flagged = [0, 1, 2].map((time) => ({
+      time,
+      firstInfo: time === 1 ? pivot : 31 & ~pivot,
+    }));
+    expect(U.findPivotRanges(flagged, interval)).toEqual([[1, 2]]);
   });
 
   it('flags the first H1 candle and the first of each later local day', () => {

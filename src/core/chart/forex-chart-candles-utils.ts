@@ -49,25 +49,19 @@ const YEAR = 16;
 const current = newCivilFields();
 const previous = newCivilFields();
 
-const bitsForInterval = (interval: number): number => {
-  switch (interval) {
-    case M1:
-      return HOUR | DAY;
-    case M5:
-    case M15:
-    case M30:
-    case H1:
-      return DAY;
-    case H4:
-    case D1:
-      return WEEK | MONTH;
-    case W1:
-    case MN:
-      return MONTH | YEAR;
-    default:
-      return 0;
-  }
-};
+/** Per interval: the period-start bits it flags, its date-separator bit and its pivot-range bit. */
+const PERIOD_BITS: ReadonlyMap<number, readonly [flags: number, separator: number, pivot: number]> =
+  new Map([
+    [M1, [HOUR | DAY, HOUR, DAY]],
+    [M5, [DAY, DAY, DAY]],
+    [M15, [DAY, DAY, DAY]],
+    [M30, [DAY, DAY, DAY]],
+    [H1, [DAY, DAY, DAY]],
+    [H4, [WEEK | MONTH, WEEK, WEEK]],
+    [D1, [WEEK | MONTH, MONTH, WEEK]],
+    [W1, [MONTH | YEAR, YEAR, MONTH]],
+    [MN, [MONTH | YEAR, YEAR, YEAR]],
+  ]);
 
 const weekNumber = (time: number): number => Math.ceil((time - WEEK_SHIFT) / W1);
 
@@ -286,27 +280,12 @@ export const ForexChartCandlesUtils = Object.freeze({
   },
 
   getRangeInfoKeyForPeriod(interval: number): number {
-    switch (interval) {
-      case M5:
-      case M15:
-      case M30:
-      case H1:
-        return DAY;
-      case H4:
-        return WEEK;
-      case D1:
-        return MONTH;
-      case W1:
-      case MN:
-        return YEAR;
-      default:
-        return HOUR;
-    }
+    return PERIOD_BITS.get(interval)?.[1] ?? HOUR;
   },
 
   updateRangeInfo(candles: readonly TimedItem[], interval: number): void {
     for (const candle of candles) candle.firstInfo = 0;
-    const wanted = bitsForInterval(interval);
+    const wanted = PERIOD_BITS.get(interval)?.[0] ?? 0;
     if (wanted) flagPeriodStarts(candles, wanted);
   },
 
@@ -334,23 +313,8 @@ export const ForexChartCandlesUtils = Object.freeze({
   },
 
   findPivotRanges(items: readonly TimedItem[], interval: number): [number, number][] | undefined {
-    switch (interval) {
-      case M1:
-      case M5:
-      case M15:
-      case M30:
-      case H1:
-        return ForexChartCandlesUtils.findDayIndices(items, DAY);
-      case H4:
-      case D1:
-        return ForexChartCandlesUtils.findDayIndices(items, WEEK);
-      case W1:
-        return ForexChartCandlesUtils.findDayIndices(items, MONTH);
-      case MN:
-        return ForexChartCandlesUtils.findDayIndices(items, YEAR);
-      default:
-        return undefined;
-    }
+    const bit = PERIOD_BITS.get(interval)?.[2];
+    return bit === undefined ? undefined : ForexChartCandlesUtils.findDayIndices(items, bit);
   },
 
   /** Binary search by time; between two neighbours of the middle it answers the nearest. */
