@@ -45,6 +45,7 @@ import { registerSettingsService } from '../settings/register-settings-service';
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
+import { registerChartCandlesService } from '../chart/register-chart-candles-service';
 import { registerStartupServices } from '../startup/register-startup-services';
 import { registerMainViewState } from '../startup/main-view/main-view-state';
 import { registerMainController } from '../startup/main-controller/main-controller';
@@ -155,6 +156,7 @@ export function registerShellServices(
   registerLogoServices(services);
   registerMenuBridgeServices(services);
   registerStandIns(services);
+  registerChartCandlesService(services);
 }
 
 function registerHostPorts(services: ServiceContainer, ports: HostPorts): void {
