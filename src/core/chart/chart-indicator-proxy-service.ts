@@ -2,7 +2,8 @@ import type { ServiceContainer } from '../base/service-container';
 import { callListenerSafely } from '../base/call-listener-safely';
 import { SymbolKeyUtils } from '../market/symbol-key-utils';
 import { DataLocalCacheElements } from '../platform/data-local-cache-elements';
-import { ChartLabelIntervals } from './chart-label-intervals';
+import { ChartIntervals } from './chart-intervals';
+import { ForexChartCandlesUtils } from './forex-chart-candles-utils';
 import { makeXChartCOTData, type XChartCOTData } from './x-chart-cot-data';
 
 declare module '../base/service-map' {
@@ -27,13 +28,9 @@ interface COTRows {
 const LOG_PARTS = ['charts', 'chartIndicatorProxyService'] as const;
 const CACHE_ELEMENT = DataLocalCacheElements.CHART_COT_INDICATOR_CONFIG;
 /** The cached map is asked for again once older than this. */
-const CACHE_MAX_AGE = ChartLabelIntervals.W1;
+const CACHE_MAX_AGE = ChartIntervals.W1;
 /** COT reports are weekly; a chart loads them from this much before its first candle. */
-const COT_LEAD = ChartLabelIntervals.MN;
-
-const roundDown = (time: number, interval: number): number =>
-  Math.floor(time / interval) * interval;
-const roundUp = (time: number, interval: number): number => Math.ceil(time / interval) * interval;
+const COT_LEAD = ChartIntervals.MN;
 
 /** A copy of a served or cached map, keeping only entries that list preset names. */
 function copyAvailability(value: unknown): COTAvailabilityMap | null {
@@ -121,8 +118,11 @@ export class ChartIndicatorProxyService {
       this.answerData(callback, loaded.data.slice(), this.noOlderData.get(symbolName) === true);
       return;
     }
-    const from = roundDown(first.time - COT_LEAD, interval);
-    const to = loaded.fromDate > 0 ? loaded.fromDate - 1 : roundUp(this.now(), interval);
+    const from = ForexChartCandlesUtils.roundCandleTime(first.time - COT_LEAD, interval);
+    const to =
+      loaded.fromDate > 0
+        ? loaded.fromDate - 1
+        : ForexChartCandlesUtils.roundCandleTime(this.now(), interval, true);
     if (this.noOlderData.get(symbolName) === true) {
       this.answerData(callback, loaded.data.slice(), true);
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { usePageZone } from '../platform/testing/page-zone';
-import { ChartLabelIntervals as I } from './chart-label-intervals';
+import { ChartIntervals as I } from './chart-intervals';
 import {
   XChartHorizontalAxisModel,
   type XChartHorizontalAxisSeries,

@@ -1,7 +1,7 @@
 import { DateTime, IANAZone } from 'luxon';
 import { afterEach, describe, expect, it } from 'vitest';
 import { usePageZone } from '../platform/testing/page-zone';
-import { ChartLabelIntervals as I } from './chart-label-intervals';
+import { ChartIntervals as I } from './chart-intervals';
 import { chartLocalFields, chartZoneOffset } from './chart-local-time';
 import { XChartLabelUtils as L, type XChartTranslator } from './x-chart-label-utils';
 

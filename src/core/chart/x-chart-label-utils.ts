@@ -1,4 +1,4 @@
-import { ChartLabelIntervals as I } from './chart-label-intervals';
+import { ChartIntervals as I } from './chart-intervals';
 import { chartLocalFields } from './chart-local-time';
 
 /** The part of the translation service the chart texts read. */
