@@ -1,6 +1,15 @@
 import { ChartWorkspace, type ChartWorkspaceRecord } from './chart-workspace';
 import { systemClock, systemRandom, type Clock, type RandomSource } from '../platform/clock';
 import { copyRecord, stringifyRecord, TRANSIENT_SCREEN_KEY } from './record-json-copy';
+import type { ChartPanelRecord } from './chart-panel-record';
+import type {
+  ChartCalendarOptions,
+  ChartPaneRecord,
+  ChartSeriesRecord,
+  ChartSeriesViewSettings,
+} from './chart-pane-record';
+import { CANDLESTICK_SERIES_VIEW, ChartSeriesKind } from './chart-record-const';
+import { ForexChartMarketSessionUtils } from './forex-chart-market-session-utils';
 
 export { TRANSIENT_SCREEN_KEY };
 
@@ -101,6 +110,185 @@ export const ForexChartWorkspacesUtils = Object.freeze({
   /** JSON text without the screen layer's bookkeeping key. */
   stringify: stringifyRecord,
 
+  /** A workspace without panels under a new id. */
+  prepareEmptyWorkspace(name: string, layout: unknown): ChartWorkspace {
+    const workspace = new ChartWorkspace({
+      name,
+      workspaceId: ForexChartWorkspacesUtils.prepareUID(),
+      data: { chartPanels: [] },
+    });
+    workspace.setLayout(layout);
+    return workspace;
+  },
+
+  /** An empty full-size pane under a new id. */
+  prepareEmptyIndicatorChart(chartName: string): ChartPaneRecord {
+    return {
+      uid: ForexChartWorkspacesUtils.prepareUID(),
+      chartName,
+      showBid: false,
+      showAsk: false,
+      chartStyle: { width: '100%', height: '100%' },
+      series: [],
+      analystTools: [],
+    };
+  },
+
+  /** A series record without an id; the pane gives it one when it first builds it. */
+  prepareIndicatorSeries(
+    symbolKey: string,
+    mainSeries: boolean,
+    seriesType: string = ChartSeriesKind.PRICE,
+    viewSettings?: ChartSeriesViewSettings,
+  ): ChartSeriesRecord {
+    return {
+      mainSeries,
+      symbolKey,
+      seriesType,
+      viewType: CANDLESTICK_SERIES_VIEW,
+      ownAxis: true,
+      viewSettings: viewSettings ?? defaultPriceColours(),
+      verticalAxisSettings: { invert: false },
+      settings: { minField: 'low', maxField: 'high' },
+    };
+  },
+
+  prepareSeriesViewSettings(
+    fill: string,
+    bullBorder: string,
+    bearFill: string,
+    bearBorder: string,
+    line: string,
+  ): ChartSeriesViewSettings {
+    return {
+      lineColor: line,
+      ohlcColor: fill,
+      lineWeight: 1,
+      bullFillColor: fill,
+      bullBorderColor: bullBorder,
+      bearFillColor: bearFill,
+      bearBorderColor: bearBorder,
+    };
+  },
+
+  /**
+   * Drops the screen layer's key from every pane and the objects directly inside it, and gives
+   * a pane without a uid and a series without an id a new one (an empty text is no id).
+   */
+  fillChartPanelIds(panel: ChartPanelRecord): void {
+    for (const pane of panel.charts ?? []) {
+      dropScreenKey(pane);
+      for (const member of Object.values(pane)) {
+        dropScreenKey(member);
+      }
+      if (!hasId(pane.uid)) {
+        pane.uid = ForexChartWorkspacesUtils.prepareUID();
+      }
+      for (const series of pane.series ?? []) {
+        dropScreenKey(series);
+        if (!hasId(series.seriesId)) {
+          series.seriesId = ForexChartWorkspacesUtils.prepareUID();
+        }
+      }
+    }
+  },
+
+  /** A series whose id an earlier series of the pane already has gets a new one. */
+  ensureUniqueSeriesIds(pane: ChartPaneRecord): void {
+    const seen = new Set<unknown>();
+    for (const series of pane.series ?? []) {
+      if (seen.has(series.seriesId)) {
+        series.seriesId = ForexChartWorkspacesUtils.prepareUID();
+      }
+      seen.add(series.seriesId);
+    }
+  },
+
+  /**
+   * Calendar options of the template when template data is given; then every missing option
+   * takes its default. Records older than the dividend markers show them with the calendar.
+   */
+  fillCalendarOptions(panel: ChartPanelRecord, templateData?: ChartPanelRecord | null): void {
+    if (templateData !== undefined && templateData !== null) {
+      panel.calendar = isObjectValue(templateData.calendar)
+        ? copyRecord(templateData.calendar)
+        : undefined;
+    }
+    if (!isObjectValue(panel.calendar)) {
+      panel.calendar = defaultCalendar();
+      return;
+    }
+    const calendar = panel.calendar as Partial<ChartCalendarOptions>;
+    calendar.countries ??= [];
+    calendar.impact ??= { l: true, m: true, h: true };
+    if (!Object.hasOwn(calendar, 'allCountriesSelected')) {
+      calendar.allCountriesSelected = calendar.countries.length === 0;
+    }
+    if (!Object.hasOwn(calendar, 'showDividends')) {
+      calendar.showDividends = calendar.showCalendar;
+    }
+    calendar.showRollovers ??= true;
+  },
+
+  /** Market sessions of the template when given; predefined sessions keep their own hours. */
+  fillMarketSessionsOptions(panel: ChartPanelRecord, templateData?: ChartPanelRecord | null): void {
+    if (templateData !== undefined && templateData !== null) {
+      panel.marketSessions = isObjectValue(templateData.marketSessions)
+        ? copyRecord(templateData.marketSessions)
+        : undefined;
+    }
+    if (!isObjectValue(panel.marketSessions)) {
+      panel.marketSessions = { showMarketSessions: true, sessions: [] };
+      return;
+    }
+    if (Array.isArray(panel.marketSessions.sessions)) {
+      ForexChartMarketSessionUtils.overrideWithPredefinedSessions(panel.marketSessions.sessions);
+    }
+  },
+
+  /** Price alerts follow a boolean of the template; anything but a boolean shows them. */
+  fillPriceAlertsOptions(panel: ChartPanelRecord, templateData?: ChartPanelRecord | null): void {
+    if (templateData !== undefined && templateData !== null) {
+      panel.showPriceAlerts =
+        typeof templateData.showPriceAlerts === 'boolean' ? templateData.showPriceAlerts : true;
+    }
+    if (typeof panel.showPriceAlerts !== 'boolean') {
+      panel.showPriceAlerts = true;
+    }
+  },
+
+  /** A cloud shifted into the past is drawn on the panel's own interval without a shift. */
+  fillIndicatorOptions(panel: ChartPanelRecord): void {
+    for (const series of panel.charts?.[0]?.series ?? []) {
+      const settings = series.settings;
+      if (
+        series.seriesType === ChartSeriesKind.ICHIMOKU &&
+        isObjectValue(settings) &&
+        (settings['intervalShift'] as number) < 0
+      ) {
+        settings['interval'] = 0;
+        settings['intervalShift'] = 0;
+      }
+    }
+  },
+
+  /** Only a compared instrument may keep an inverted or hidden axis. */
+  fixInvertAxis(panel: ChartPanelRecord): void {
+    for (const pane of panel.charts ?? []) {
+      for (const series of pane.series ?? []) {
+        const axis = series.verticalAxisSettings;
+        if (!isObjectValue(axis) || series.seriesType === ChartSeriesKind.COMPARE) {
+          continue;
+        }
+        for (const flag of ['invert', 'hidden'] as const) {
+          if (axis[flag] === true) {
+            axis[flag] = false;
+          }
+        }
+      }
+    }
+  },
+
   /**
    * Enters every top-level member of the panel that the saved copy lacks or holds differently:
    * plain values by exact equality, objects and lists by their JSON text. A member that exists
@@ -191,4 +379,35 @@ function hasPanelList(record: unknown): record is ChartWorkspaceRecord {
   }
   const data = (record as { data?: unknown }).data;
   return isObjectValue(data) && Array.isArray((data as { chartPanels?: unknown }).chartPanels);
+}
+
+function hasId(id: unknown): boolean {
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+function dropScreenKey(value: unknown): void {
+  if (isObjectValue(value) && !Array.isArray(value)) {
+    delete (value as Record<string, unknown>)[TRANSIENT_SCREEN_KEY];
+  }
+}
+
+function defaultPriceColours(): ChartSeriesViewSettings {
+  return ForexChartWorkspacesUtils.prepareSeriesViewSettings(
+    '#26b276',
+    '#18734c',
+    '#ff3043',
+    '#a61f2b',
+    '#26b276',
+  );
+}
+
+function defaultCalendar(): ChartCalendarOptions {
+  return {
+    showCalendar: false,
+    showDividends: false,
+    showRollovers: true,
+    impact: { l: true, m: true, h: true },
+    allCountriesSelected: true,
+    countries: [],
+  };
 }
