@@ -1,13 +1,18 @@
+import { createDefaultCalendarOptions } from '../../src/core/chart/chart-record-const.js';
 import { ChartTemplateType } from '../../src/core/chart/chart-template-type.js';
 import { SkinType } from '../../src/core/platform/skin-type.js';
 import type { JsonObject } from '../protocol/wire.js';
 
-/** The colours one template variant differs in. */
-interface TemplateColours {
+/** The colours of the chart around the candles, one set per skin. */
+interface SurfaceColours {
   readonly background: string;
   readonly grid: string;
   readonly labels: string;
   readonly cross: string;
+}
+
+/** The colours one template variant differs in. */
+interface TemplateColours extends SurfaceColours {
   /** Fill of rising candles, their border, fill of falling ones, their border. */
   readonly candles: readonly [string, string, string, string];
   readonly line: string;
@@ -27,8 +32,25 @@ interface TemplateVariant {
   readonly colours: TemplateColours;
 }
 
-const DARK_BACKGROUND = '#1b1f2a';
-const LIGHT_BACKGROUND = '#ffffff';
+const DARK_SURFACE: SurfaceColours = {
+  background: '#1b1f2a',
+  grid: '#2a2f3b',
+  labels: '#8c93a3',
+  cross: '#c8ccd4',
+};
+const LIGHT_SURFACE: SurfaceColours = {
+  background: '#ffffff',
+  grid: '#e6e8ec',
+  labels: '#5c6270',
+  cross: '#40444f',
+};
+/** The green and red candles, the same on either skin. */
+const GREEN_RED = {
+  candles: ['#26b276', '#18734c', '#ff3043', '#a61f2b'],
+  line: '#26b276',
+  ohlc: ['#26b276', '#ff3043'],
+  labelText: '#ffffff',
+} as const;
 
 const VARIANTS: readonly TemplateVariant[] = [
   {
@@ -38,14 +60,8 @@ const VARIANTS: readonly TemplateVariant[] = [
     skin: SkinType.BLACK,
     isDefault: true,
     colours: {
-      background: DARK_BACKGROUND,
-      grid: '#2a2f3b',
-      labels: '#8c93a3',
-      cross: '#c8ccd4',
-      candles: ['#26b276', '#18734c', '#ff3043', '#a61f2b'],
-      line: '#26b276',
-      ohlc: ['#26b276', '#ff3043'],
-      labelText: '#ffffff',
+      ...DARK_SURFACE,
+      ...GREEN_RED,
     },
   },
   {
@@ -55,14 +71,8 @@ const VARIANTS: readonly TemplateVariant[] = [
     skin: SkinType.WHITE,
     isDefault: true,
     colours: {
-      background: LIGHT_BACKGROUND,
-      grid: '#e6e8ec',
-      labels: '#5c6270',
-      cross: '#40444f',
-      candles: ['#26b276', '#18734c', '#ff3043', '#a61f2b'],
-      line: '#26b276',
-      ohlc: ['#26b276', '#ff3043'],
-      labelText: '#ffffff',
+      ...LIGHT_SURFACE,
+      ...GREEN_RED,
     },
   },
   {
@@ -72,10 +82,7 @@ const VARIANTS: readonly TemplateVariant[] = [
     skin: SkinType.BLACK,
     isDefault: false,
     colours: {
-      background: DARK_BACKGROUND,
-      grid: '#2a2f3b',
-      labels: '#8c93a3',
-      cross: '#c8ccd4',
+      ...DARK_SURFACE,
       candles: ['#ffffff', '#ffffff', '#000000', '#ffffff'],
       line: '#ffffff',
       ohlc: ['#ffffff', '#8c93a3'],
@@ -89,10 +96,7 @@ const VARIANTS: readonly TemplateVariant[] = [
     skin: SkinType.WHITE,
     isDefault: false,
     colours: {
-      background: LIGHT_BACKGROUND,
-      grid: '#e6e8ec',
-      labels: '#5c6270',
-      cross: '#40444f',
+      ...LIGHT_SURFACE,
       candles: ['#ffffff', '#000000', '#000000', '#000000'],
       line: '#000000',
       ohlc: ['#000000', '#5c6270'],
@@ -156,14 +160,7 @@ function templateData({ group, skin, colours }: TemplateVariant): JsonObject {
       slLabelColor: colours.labelText,
       slLabelBackgroundColor: SL_COLOUR,
     },
-    calendar: {
-      showCalendar: false,
-      showDividends: false,
-      showRollovers: true,
-      impact: { l: true, m: true, h: true },
-      allCountriesSelected: true,
-      countries: [],
-    },
+    calendar: { ...createDefaultCalendarOptions() },
     marketSessions: { showMarketSessions: true, sessions: [] },
     showTrades: true,
     showPendingTrades: true,

@@ -20,3 +20,16 @@ export const ChartSeriesKind = Object.freeze({
 
 /** View kind of a new price series. */
 export const CANDLESTICK_SERIES_VIEW = 'XChartCandlestickSeriesView';
+
+/** The calendar options of a panel that has none: rollovers only, every impact and country. */
+// No type import here: the demo broker reads this file as a Node module too.
+export function createDefaultCalendarOptions() {
+  return {
+    showCalendar: false,
+    showDividends: false,
+    showRollovers: true,
+    impact: { l: true, m: true, h: true },
+    allCountriesSelected: true,
+    countries: [],
+  };
+}

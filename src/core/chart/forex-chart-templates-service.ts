@@ -63,27 +63,19 @@ export class ForexChartTemplatesService {
   constructor(private readonly services: ServiceContainer) {}
 
   loadDefaultTemplates(callback: ChartTemplatesListener): void {
-    this.subscribe();
-    if (this.defaultTemplates !== null) {
-      callback(DataEvent.EXIST, this.defaultTemplates);
-      return;
-    }
-    this.defaultTemplatesSignal.addOnce(callback);
-    if (!this.defaultTemplatesLoading) {
-      this.requestDefaultTemplates();
-    }
+    this.waitForList(this.defaultTemplates, this.defaultTemplatesSignal, callback, () => {
+      if (!this.defaultTemplatesLoading) {
+        this.requestDefaultTemplates();
+      }
+    });
   }
 
   loadUserTemplates(callback: ChartTemplatesListener): void {
-    this.subscribe();
-    if (this.userTemplates !== null) {
-      callback(DataEvent.EXIST, this.userTemplates);
-      return;
-    }
-    this.userTemplatesSignal.addOnce(callback);
-    if (!this.userTemplatesLoading) {
-      this.requestUserTemplates();
-    }
+    this.waitForList(this.userTemplates, this.userTemplatesSignal, callback, () => {
+      if (!this.userTemplatesLoading) {
+        this.requestUserTemplates();
+      }
+    });
   }
 
   /** Asks for the predefined templates now rather than after the pending wait. */
@@ -212,6 +204,22 @@ export class ForexChartTemplatesService {
   }
 
   // --- loading ---
+
+  /** A loaded list answers at once; otherwise the callback waits for the load it asks for. */
+  private waitForList(
+    list: ChartTemplateRecord[] | null,
+    signal: Signal<Parameters<ChartTemplatesListener>>,
+    callback: ChartTemplatesListener,
+    request: () => void,
+  ): void {
+    this.subscribe();
+    if (list !== null) {
+      callback(DataEvent.EXIST, list);
+      return;
+    }
+    signal.addOnce(callback);
+    request();
+  }
 
   private subscribe(): void {
     if (this.subscribed) {

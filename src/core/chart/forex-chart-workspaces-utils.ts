@@ -9,7 +9,12 @@ import type {
   ChartSeriesRecord,
   ChartSeriesViewSettings,
 } from './chart-pane-record';
-import { CANDLESTICK_SERIES_VIEW, ChartRecordConst, ChartSeriesKind } from './chart-record-const';
+import {
+  CANDLESTICK_SERIES_VIEW,
+  ChartRecordConst,
+  ChartSeriesKind,
+  createDefaultCalendarOptions,
+} from './chart-record-const';
 import { ForexChartMarketSessionUtils } from './forex-chart-market-session-utils';
 
 export { TRANSIENT_SCREEN_KEY };
@@ -72,6 +77,9 @@ function valueAtPath(root: unknown, path: string): unknown {
 }
 
 type NameCompare = (a: string, b: string) => number;
+
+/** A template as the panel helpers read it: only its data. */
+type TemplateOrNone = Pick<ChartTemplateRecord, 'data'> | null | undefined;
 
 /**
  * Name order for workspace lists: locale-aware in the default locale, digit runs by their value,
@@ -210,13 +218,9 @@ export const ForexChartWorkspacesUtils = Object.freeze({
    * takes its default. Records older than the dividend markers show them with the calendar.
    */
   fillCalendarOptions(panel: ChartPanelRecord, templateData?: ChartPanelRecord | null): void {
-    if (templateData !== undefined && templateData !== null) {
-      panel.calendar = isObjectValue(templateData.calendar)
-        ? copyRecord(templateData.calendar)
-        : undefined;
-    }
+    takeFromTemplate(panel, templateData, 'calendar');
     if (!isObjectValue(panel.calendar)) {
-      panel.calendar = defaultCalendar();
+      panel.calendar = createDefaultCalendarOptions();
       return;
     }
     const calendar = panel.calendar as Partial<ChartCalendarOptions>;
@@ -233,11 +237,7 @@ export const ForexChartWorkspacesUtils = Object.freeze({
 
   /** Market sessions of the template when given; predefined sessions keep their own hours. */
   fillMarketSessionsOptions(panel: ChartPanelRecord, templateData?: ChartPanelRecord | null): void {
-    if (templateData !== undefined && templateData !== null) {
-      panel.marketSessions = isObjectValue(templateData.marketSessions)
-        ? copyRecord(templateData.marketSessions)
-        : undefined;
-    }
+    takeFromTemplate(panel, templateData, 'marketSessions');
     if (!isObjectValue(panel.marketSessions)) {
       panel.marketSessions = { showMarketSessions: true, sessions: [] };
       return;
@@ -350,7 +350,7 @@ export const ForexChartWorkspacesUtils = Object.freeze({
    */
   setTemplateToChart(
     panel: ChartPanelRecord,
-    template: Pick<ChartTemplateRecord, 'data'> | null | undefined,
+    template: TemplateOrNone,
     resetSymbolSettings: boolean,
     removeChangedIndicators: boolean,
     fullTemplate: boolean,
@@ -608,18 +608,15 @@ export const ForexChartWorkspacesUtils = Object.freeze({
   /** True when the panel looks like the template, ids, place and instruments left aside. */
   compareVisualChanges(
     panel: ChartPanelRecord | null | undefined,
-    template: Pick<ChartTemplateRecord, 'data'> | null | undefined,
+    template: TemplateOrNone,
   ): boolean {
-    if (!isObjectValue(panel) || !isObjectValue(template)) {
-      return false;
-    }
-    return looksAlike(panel, template.data);
+    return isObjectValue(panel) && isObjectValue(template) && looksAlike(panel, template.data);
   },
 
   /** True when a colour the template sets differs in the panel, or else in its price series. */
   checkChartBasicColorsChanged(
     panel: ChartPanelRecord | null | undefined,
-    template: Pick<ChartTemplateRecord, 'data'> | null | undefined,
+    template: TemplateOrNone,
   ): boolean {
     if (!isObjectValue(panel) || !isObjectValue(template)) {
       return false;
@@ -634,8 +631,8 @@ export const ForexChartWorkspacesUtils = Object.freeze({
   /** Colours the panel took from the old template follow the new one; the user's own stay. */
   setChartBasicColors(
     panel: ChartPanelRecord | null | undefined,
-    newTemplate: Pick<ChartTemplateRecord, 'data'> | null | undefined,
-    oldTemplate: Pick<ChartTemplateRecord, 'data'> | null | undefined,
+    newTemplate: TemplateOrNone,
+    oldTemplate: TemplateOrNone,
   ): void {
     if (
       !isObjectValue(panel) ||
@@ -802,18 +799,29 @@ function defaultPriceColours(): ChartSeriesViewSettings {
   );
 }
 
-function defaultCalendar(): ChartCalendarOptions {
-  return {
-    showCalendar: false,
-    showDividends: false,
-    showRollovers: true,
-    impact: { l: true, m: true, h: true },
-    allCountriesSelected: true,
-    countries: [],
-  };
+/** With template data, the panel's member becomes a copy of the template's, or nothing. */
+function takeFromTemplate(
+  panel: ChartPanelRecord,
+  templateData: ChartPanelRecord | null | undefined,
+  member: 'calendar' | 'marketSessions',
+): void {
+  if (templateData !== undefined && templateData !== null) {
+    const value = templateData[member];
+    panel[member] = isObjectValue(value) ? (copyRecord(value) as never) : undefined;
+  }
 }
 
 const MINUTE_MS = 60_000;
+
+/** The instrument, interval, fixed axis ranges and ids: never a template's, never compared. */
+const INSTRUMENT_AND_VIEW_KEYS = [
+  'symbolKey',
+  'interval',
+  'shiftLength',
+  'userMin',
+  'userMax',
+  'seriesId',
+] as const;
 
 /** What a template never changes in a panel, at any depth. */
 const KEPT_KEYS: ReadonlySet<string> = new Set([
@@ -823,12 +831,7 @@ const KEPT_KEYS: ReadonlySet<string> = new Set([
   'lastCandleTime',
   'analystTools',
   'comparedCharts',
-  'symbolKey',
-  'interval',
-  'shiftLength',
-  'userMin',
-  'userMax',
-  'seriesId',
+  ...INSTRUMENT_AND_VIEW_KEYS,
   'calendar',
   'selected',
   'orderIndex',
@@ -863,12 +866,7 @@ const NOT_VISUAL_KEYS: ReadonlySet<string> = new Set([
   'uid',
   'lastCandleTime',
   'symbol',
-  'symbolKey',
-  'interval',
-  'shiftLength',
-  'userMin',
-  'userMax',
-  'seriesId',
+  ...INSTRUMENT_AND_VIEW_KEYS,
   'selected',
   'orderIndex',
   'changed',
