@@ -86,6 +86,7 @@ export class ForexChartTemplatesService {
   }
 
   removeUserTemplate(templateId: TemplateId): void {
+    this.subscribe();
     const index = this.userIndex(templateId);
     if (index < 0) {
       return;
@@ -100,6 +101,7 @@ export class ForexChartTemplatesService {
     template: ChartTemplateRecord,
     immediate: boolean,
   ): void {
+    this.subscribe();
     this.store().setChartTemplate(templateId, template, { saveNow: immediate });
     // The store's change report may already have put the template in.
     const list = this.userTemplates;
@@ -156,6 +158,7 @@ export class ForexChartTemplatesService {
 
   /** The user default takes the data; the store keeps one default and reports it back. */
   saveUserDefaultTemplateData(data: Record<string, unknown>, immediate: boolean): void {
+    this.subscribe();
     const existing = this.getUserDefaultTemplate();
     const template = this.prepareTemplate(
       USER_DEFAULT_NAME,
@@ -303,6 +306,8 @@ export class ForexChartTemplatesService {
   }
 
   private scheduleRetry(): void {
+    // A reconnect can bring two failed answers; one wait is enough.
+    this.clearRetry();
     const waits = DEFAULT_TEMPLATES_RETRY_MS;
     const wait = waits[Math.min(this.failedLoads, waits.length - 1)];
     this.failedLoads++;
