@@ -160,7 +160,11 @@ describe('chart templates', () => {
     const broker = await bed.start();
     const { client } = await loggedIn(bed, broker);
     const predefined = await stored(client, 'getChartTemplatesDefault', {}, 'xcharttemplate');
-    expect(predefined.data[0]).toMatchObject({ templateId: 1, templateType: '1', name: 'Default' });
+    expect(predefined.data[0]).toMatchObject({
+      templateId: 1,
+      templateType: '1',
+      name: 'Green & Red (dark)',
+    });
 
     const save = (templateId: unknown, templateType: unknown, template: object) =>
       stored(

@@ -10,6 +10,7 @@ import { isJsonObject, PayloadError, PayloadReader } from '../protocol/payload.j
 import type { JsonObject, ResponseEntry } from '../protocol/wire.js';
 import { DocumentPathError } from './document-paths.js';
 import { SettingsRefusal, type ItemId, type SettingsStore } from './settings-store.js';
+import { PREDEFINED_CHART_TEMPLATES } from './predefined-chart-templates.js';
 
 /** Template types a person may store: a user template and the user's default template. */
 const USER_TEMPLATE_TYPES: readonly string[] = [
@@ -389,13 +390,3 @@ export function registerSettingsCommands(
     },
   );
 }
-
-/**
- * The predefined templates offered to everybody. Their names become interface texts
- * ("CHART." and the name without blanks, upper-cased); the chart settings are the chart
- * engine's defaults.
- */
-export const PREDEFINED_CHART_TEMPLATES: readonly JsonObject[] = [
-  { templateId: 1, templateType: '1', name: 'Default', timestamp: 0, data: {} },
-  { templateId: 2, templateType: '1', name: 'Green & Red (dark)', timestamp: 0, data: {} },
-];

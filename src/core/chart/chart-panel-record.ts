@@ -1,3 +1,9 @@
+import type {
+  ChartCalendarOptions,
+  ChartMarketSessionsOptions,
+  ChartPaneRecord,
+} from './chart-pane-record';
+
 /**
  * One chart panel of a workspace. The chart engine fills in every chart setting; the settings
  * store reads only the identity, the order, the stamp and whether the panes are there.
@@ -13,13 +19,49 @@ export interface ChartPanelRecord {
   orderIndex?: number;
   selected?: boolean;
   /** The panes, top to bottom; present exactly when the panel is full. */
-  charts?: unknown[];
+  charts?: ChartPaneRecord[];
   symbolKey?: string;
+  /** Older records name the instrument only. */
+  symbol?: string;
+  /** One of the nine chart intervals, in ms. */
   interval?: number;
+  /** Time at the right edge of the view; -1 until placed, the view then ends at the newest candle. */
+  lastCandleTime?: number;
+  numDisplayedCandles?: number;
+  /** Empty candle slots right of the newest candle. */
+  shiftLength?: number;
+  /** Right margin as a fraction of the view; older records hold it as a numeric text. */
+  shiftPercent?: number | string;
+  /** Keep the newest candle in view as candles arrive. */
+  auto?: boolean;
+  /** The colour group in use: "Green & Red" or "White & Black". */
+  template?: string;
+  /** The skin whose colour variant the panel carries. */
+  skin?: string;
+  /** The panel differs visually from its related predefined template. */
+  changed?: boolean;
+  /** The price series' chart type: "candlestick", "line", "ohlc", "hlc", "heikinAshi". */
+  seriesType?: string;
+  viewSettings?: Record<string, unknown>;
+  comparedCharts?: string[];
+  /** Compare slot i takes entry i modulo the length; only the first colour is used. */
+  comparedChartsSettings?: unknown[];
+  calendar?: ChartCalendarOptions;
+  marketSessions?: ChartMarketSessionsOptions;
+  showTrades?: boolean;
+  showPendingTrades?: boolean;
+  showTradesTPSL?: boolean;
+  showTradesSL?: boolean;
+  showAnalystTools?: boolean;
+  showIndicators?: boolean;
+  showQuickTrading?: boolean;
+  showTimer?: boolean;
+  showPriceAlerts?: boolean;
+  excludeWeekendCandles?: boolean;
   [member: string]: unknown;
 }
 
-export type FullChartPanelRecord = ChartPanelRecord & { charts: unknown[] };
+export type FullChartPanelRecord = ChartPanelRecord & { charts: ChartPaneRecord[] };
 
 /** What the server keeps of a panel in a workspace's light form. */
 export interface LightChartPanel {

@@ -42,6 +42,7 @@ import { registerSoundServices } from '../ui/sounds/register-sound-services';
 import { registerSessionServices } from '../session/register-session-services';
 import { defaultSettingsFiles } from '../settings/default-settings-files';
 import { registerSettingsService } from '../settings/register-settings-service';
+import { registerForexChartTemplatesService } from '../chart/register-forex-chart-templates-service';
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
@@ -144,6 +145,7 @@ export function registerShellServices(
   registerI18nServices(services, options.i18n);
   registerAnalyticsServices(services);
   registerSettingsService(services);
+  registerForexChartTemplatesService(services);
   registerRestServices(services);
   registerStartupServices(services);
   registerMainViewState(services);

@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { PREDEFINED_CHART_TEMPLATES } from './predefined-chart-templates.js';
+
+interface Predefined {
+  templateId: number;
+  name: string;
+  availableForSkin: string[];
+  defaultForSkin: string[];
+  data: {
+    template: string;
+    viewSettings: Record<string, unknown>;
+    charts: { uid: string; chartName: string; series: Record<string, unknown>[] }[];
+  };
+}
+
+const templates = PREDEFINED_CHART_TEMPLATES as unknown as Predefined[];
+const offeredFor = (skin: string) =>
+  templates.filter((template) => template.availableForSkin.includes(skin));
+
+describe('predefined chart templates', () => {
+  it.each(['white', 'black'])(
+    'offer the %s skin one template of each colour group and one default',
+    (skin) => {
+      const offered = offeredFor(skin);
+      expect(offered.map((template) => template.data.template).sort()).toEqual([
+        'Green & Red',
+        'White & Black',
+      ]);
+      const defaults = templates.filter((template) => template.defaultForSkin.includes(skin));
+      expect(defaults).toHaveLength(1);
+      expect(defaults[0].data.template).toBe('Green & Red');
+      expect(offered).toContain(defaults[0]);
+    },
+  );
+
+  it('keep the first id and use distinct ones', () => {
+    const ids = templates.map((template) => template.templateId);
+    expect(ids[0]).toBe(1);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('have names that the interface texts translate', () => {
+    for (const file of ['_en-core-2.41.4.json', '_pl-core-2.41.4.json']) {
+      const texts = JSON.parse(readFileSync(`public/i18n/${file}`, 'utf8')).CHART;
+      for (const { name } of templates) {
+        const key = name.replace(/\s+/g, '').toUpperCase();
+        expect(texts[key], `${file}: ${key}`).toEqual(expect.any(String));
+      }
+    }
+  });
+
+  it('carry a whole panel without ids or instruments: a price pane with its colours', () => {
+    for (const { data } of templates) {
+      const [main, ...others] = data.charts;
+      expect(others).toEqual([]);
+      expect(main).toMatchObject({ uid: '', chartName: 'main' });
+      const [price] = main.series;
+      expect(price).toMatchObject({
+        seriesId: '',
+        symbolKey: '',
+        seriesType: 'XChartHLOCDataDescriptor',
+        mainSeries: true,
+      });
+      const colours = [
+        ...Object.values(data.viewSettings),
+        ...Object.values(price['viewSettings'] as object),
+      ].filter((value) => typeof value === 'string');
+      for (const colour of colours) {
+        expect(colour).toMatch(/^#[0-9a-f]{6}$/);
+      }
+      // A candle drawn in the background colour both inside and around would not be seen.
+      const candle = price['viewSettings'] as Record<string, string>;
+      const background = data.viewSettings['backgroundColor'];
+      for (const side of ['bull', 'bear']) {
+        const drawn = [candle[`${side}FillColor`], candle[`${side}BorderColor`]];
+        expect(
+          drawn.some((colour) => colour !== background),
+          side,
+        ).toBe(true);
+      }
+    }
+  });
+});
