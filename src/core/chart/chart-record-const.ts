@@ -1,15 +1,3 @@
-/** Values a new chart panel and its panes and series start from. */
-export const ChartRecordConst = Object.freeze({
-  /** Candles across the view of a new panel. */
-  DEFAULT_NUM_CANDLES: 140,
-  /** A new panel follows the newest candle. */
-  DEFAULT_AUTO_SCROLL: true,
-  /** `chartName` of the price pane. */
-  MAIN_CHART_NAME: 'main',
-  /** Compared instruments one panel holds. */
-  MAX_COMPARED_CHARTS: 4,
-} as const);
-
 /** Data-descriptor kinds that the record helpers tell apart. */
 export const ChartSeriesKind = Object.freeze({
   PRICE: 'XChartHLOCDataDescriptor',

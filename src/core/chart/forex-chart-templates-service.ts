@@ -11,7 +11,7 @@ import type {
 } from '../settings/chart-templates-service';
 import type { ChartTemplateRecord } from './chart-template-record';
 import { ChartTemplateType, isChartTemplateType } from './chart-template-type';
-import { ChartRecordConst } from './chart-record-const';
+import { XChartConst } from './x-chart-const';
 import { ForexChartWorkspacesUtils } from './forex-chart-workspaces-utils';
 import { stringifyRecord } from './record-json-copy';
 
@@ -402,7 +402,7 @@ function cutCompareColours(template: ChartTemplateRecord): void {
   }
   const colours = (template.data as { comparedChartsSettings?: unknown } | undefined)
     ?.comparedChartsSettings;
-  if (Array.isArray(colours) && colours.length > ChartRecordConst.MAX_COMPARED_CHARTS) {
-    colours.length = ChartRecordConst.MAX_COMPARED_CHARTS;
+  if (Array.isArray(colours) && colours.length > XChartConst.MAX_COMPARED_CHARTS) {
+    colours.length = XChartConst.MAX_COMPARED_CHARTS;
   }
 }

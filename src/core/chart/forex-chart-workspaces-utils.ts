@@ -11,11 +11,11 @@ import type {
 } from './chart-pane-record';
 import {
   CANDLESTICK_SERIES_VIEW,
-  ChartRecordConst,
   ChartSeriesKind,
   createDefaultCalendarOptions,
 } from './chart-record-const';
 import { ForexChartMarketSessionUtils } from './forex-chart-market-session-utils';
+import { XChartConst } from './x-chart-const';
 
 export { TRANSIENT_SCREEN_KEY };
 
@@ -305,8 +305,8 @@ export const ForexChartWorkspacesUtils = Object.freeze({
     utils.setChartPanelSymbolAndInterval(panel, symbolKey, interval);
     panel.lastCandleTime = -1;
     panel.shiftLength = 0;
-    panel.auto = ChartRecordConst.DEFAULT_AUTO_SCROLL;
-    panel.numDisplayedCandles = ChartRecordConst.DEFAULT_NUM_CANDLES;
+    panel.auto = XChartConst.DEFAULT_AUTO_SCROLL;
+    panel.numDisplayedCandles = XChartConst.DEFAULT_NUM_CANDLES;
     panel.uid = utils.prepareUID();
     utils.fillCalendarOptions(panel);
     utils.fillMarketSessionsOptions(panel);
@@ -509,9 +509,7 @@ export const ForexChartWorkspacesUtils = Object.freeze({
     if (!Array.isArray(panel.charts)) {
       return;
     }
-    panel.charts = panel.charts.filter(
-      (pane) => pane.chartName === ChartRecordConst.MAIN_CHART_NAME,
-    );
+    panel.charts = panel.charts.filter((pane) => pane.chartName === XChartConst.MAIN_CHART_NAME);
     for (const pane of panel.charts) {
       pane.series = (pane.series ?? []).filter((series) => !isIndicator(series));
       pane.chartStyle ??= { width: '100%', height: '' };
@@ -550,7 +548,7 @@ export const ForexChartWorkspacesUtils = Object.freeze({
 
   /** The price axis follows the data unless the user fixed a bound. */
   getAutoAdjust(panel: ChartPanelRecord): boolean {
-    const main = panel.charts?.find((pane) => pane.chartName === ChartRecordConst.MAIN_CHART_NAME);
+    const main = panel.charts?.find((pane) => pane.chartName === XChartConst.MAIN_CHART_NAME);
     const price = main?.series?.find((series) => series.seriesType === ChartSeriesKind.PRICE);
     if (price === undefined) {
       return false;
@@ -574,7 +572,7 @@ export const ForexChartWorkspacesUtils = Object.freeze({
 
   /** Candles oldest first; the view then starts at the oldest one. */
   scrollToOldestData(panel: ChartPanelRecord, candles: readonly { time: number }[]): void {
-    const count = panel.numDisplayedCandles ?? ChartRecordConst.DEFAULT_NUM_CANDLES;
+    const count = panel.numDisplayedCandles ?? XChartConst.DEFAULT_NUM_CANDLES;
     if (candles.length > count) {
       panel.lastCandleTime = candles[count].time;
     }
