@@ -83,6 +83,9 @@ async function setUp(options: { retail?: unknown; currency?: string } = {}) {
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
   });
   const fixture = TestBed.createComponent(ToolbarComponent);
+  // The first view is drawn here rather than left to the scheduler, which a busy machine may not
+  // have run by the time the test looks.
+  fixture.detectChanges();
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const settle = async (): Promise<void> => {
