@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { CandlesProviderEvent } from '../src/core/chart/candles-provider-event';
 import { ChartIntervals } from '../src/core/chart/chart-intervals';
 import { ForexChartCandlesUtils } from '../src/core/chart/forex-chart-candles-utils';
 import {
@@ -94,6 +95,28 @@ describe('chart history from the demo broker', () => {
     store.loadRequiredCandles(key, interval, candles.at(-1)!.time, 100, ear.listener);
     expect(store.getLoadState(key, interval) & CandlesLoadState.LOADING_HISTORY).toBe(0);
     store.unsubscribeCandles(key, interval, ear.listener);
+  });
+
+  it('extends the history back to the earliest slot a request may reach, then ends it', async () => {
+    const key = symbolKeyOf(page, 'ETHEREUM');
+    const ear = new CandleEar(store, key, MN);
+    const candles = await ear.load(Date.now(), 50, (list) => list.length >= 60);
+
+    // More months than lie after the second slot since the epoch: cut to what lies there.
+    const all = await ear.load(candles.at(-1)!.time, 1000, (list) => list[0].time <= 2 * MN);
+    expect(all[0].time).toBe(2 * MN);
+    expect(isGapless(all, MN)).toBe(true);
+    expect(store.getLoadState(key, MN) & CandlesLoadState.NO_DATA_HISTORY).toBe(0);
+
+    // Nothing is left before it: the history is over, and the listener is told so.
+    const heard = ear.calls.length;
+    store.loadRequiredCandles(key, MN, all.at(-1)!.time, 2000, ear.listener);
+    expect(ear.calls.slice(heard).map((call) => call.event)).toEqual([
+      CandlesProviderEvent.NO_DATA,
+    ]);
+    expect(store.getLoadState(key, MN) & CandlesLoadState.NO_DATA_HISTORY).not.toBe(0);
+    expect(ear.candles()[0].time).toBe(2 * MN);
+    store.unsubscribeCandles(key, MN, ear.listener);
   });
 
   it.each([

@@ -2,13 +2,24 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CandlesProviderEvent } from '../src/core/chart/candles-provider-event';
 import { ChartIntervals } from '../src/core/chart/chart-intervals';
 import { ForexChartCandlesUtils } from '../src/core/chart/forex-chart-candles-utils';
-import type { ForexChartCandlesService } from '../src/core/chart/forex-chart-candles-service';
+import {
+  CandlesLoadState,
+  type ForexChartCandlesService,
+} from '../src/core/chart/forex-chart-candles-service';
 import { XChartCandle } from '../src/core/chart/x-chart-candle';
 import { SessionStatus } from '../src/core/protocol/session-status';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 import { dropConnection, reloggedIn } from './market-steps';
-import { CandleEar, candlePage, isGapless, moveBid, symbolKeyOf } from './chart-candles-steps';
+import {
+  ALWAYS_TRADED,
+  CandleEar,
+  candlePage,
+  isGapless,
+  moveBid,
+  symbolKeyOf,
+  withdraw,
+} from './chart-candles-steps';
 
 const { M1, H1, D1 } = ChartIntervals;
 
@@ -113,5 +124,64 @@ describe('live chart candles from the demo broker', () => {
       store.unsubscribeCandles(ear.symbolKey, ear.interval, ear.listener);
     }
     session.unsubscribeStatus(onStatus);
+  });
+
+  it('follows a key again after its last listener left, from the candle it had kept', async () => {
+    const key = symbolKeyOf(page, 'ETHEREUM');
+    const interval = ChartIntervals.M5;
+    const away = new CandleEar(store, key, interval);
+    await away.load(Date.now(), 50, (list) => list.length >= 60);
+    const kept = away.candles().length;
+    const leftAt = away.calls.length;
+    store.unsubscribeCandles(key, interval, away.listener);
+    // Kept, with the running candle no longer trusted over anything the server sends.
+    expect(away.candles().length).toBe(kept);
+    expect(away.candles().at(-1)!.priority).toBe(XChartCandle.PRIORITY_TICK);
+
+    // A move nobody hears: only the renewed load can bring it.
+    const bid = Math.round(away.candles().at(-1)!.close * 0.95 * 100) / 100;
+    const moved = await moveBid(fixture.broker, key, bid);
+    const back = new CandleEar(store, key, interval);
+    await back.load(Date.now(), 50, (list) =>
+      list.some(
+        (candle) =>
+          candle.time === ForexChartCandlesUtils.roundCandleTime(moved.timestamp, interval) &&
+          candle.priority > XChartCandle.PRIORITY_TICK &&
+          candle.low <= moved.bid,
+      ),
+    );
+    // And the pushes of the new subscription reach the new listener.
+    await until('a pushed running candle', () =>
+      back.calls.some((call) => call.event === CandlesProviderEvent.UPDATE && (call.time ?? 0) > 0),
+    );
+    expect(away.calls.slice(leftAt)).toEqual([]);
+    expect(isGapless(back.candles(), interval)).toBe(true);
+    store.unsubscribeCandles(key, interval, back.listener);
+  });
+
+  it('ends the loading of an instrument the broker no longer offers, once', async () => {
+    const light = page.services
+      .get('api:forexQuoteService')
+      .getAllQuotesLight()
+      .find((quote) => !(ALWAYS_TRADED as readonly (string | undefined)[]).includes(quote.name));
+    const key = light!.key;
+    await withdraw(fixture.broker, key);
+    const ear = new CandleEar(store, key, H1);
+    store.loadRequiredCandles(key, H1, Date.now(), 50, ear.listener);
+    await until('the refusal', () =>
+      ear.calls.some((call) => call.event === CandlesProviderEvent.NO_DATA),
+    );
+    expect(store.getLoadState(key, H1)).toBe(
+      CandlesLoadState.NO_DATA_NEWEST | CandlesLoadState.NO_DATA_HISTORY,
+    );
+
+    // Nothing is asked again: a further pane hears at once that there is nothing.
+    const late = new CandleEar(store, key, H1);
+    store.loadRequiredCandles(key, H1, Date.now(), 50, late.listener);
+    expect(late.calls.map((call) => call.event)).toEqual([CandlesProviderEvent.NO_DATA]);
+    expect(store.getCandles(key, H1) ?? []).toEqual([]);
+    for (const listener of [ear.listener, late.listener]) {
+      store.unsubscribeCandles(key, H1, listener);
+    }
   });
 });

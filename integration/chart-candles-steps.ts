@@ -104,18 +104,30 @@ export function isGapless(candles: readonly XChartCandle[], interval: number): b
   return candles.every((candle, i) => i === 0 || candle.time - candles[i - 1].time === interval);
 }
 
+async function control(broker: Broker, route: string, body: object): Promise<unknown> {
+  const response = await fetch(`${broker.origin}/test-control/market/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer: unknown = await response.json();
+  if (!response.ok) throw new Error(`${route} answered ${response.status}`);
+  return answer;
+}
+
 /** Moves the bid through the broker's test control; the tick reaches the listeners first. */
-export async function moveBid(
+export function moveBid(
   broker: Broker,
   symbolKey: string,
   bid: number,
 ): Promise<{ bid: number; timestamp: number }> {
-  const response = await fetch(`${broker.origin}/test-control/market/price`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ symbolKey, bid }),
-  });
-  const answer = (await response.json()) as { bid: number; timestamp: number };
-  if (!response.ok) throw new Error(`the price move answered ${response.status}`);
-  return answer;
+  return control(broker, 'price', { symbolKey, bid }) as Promise<{
+    bid: number;
+    timestamp: number;
+  }>;
+}
+
+/** Takes an instrument off the broker's offer; clients that already know it keep its quote. */
+export async function withdraw(broker: Broker, symbolKey: string): Promise<void> {
+  await control(broker, 'withdraw', { symbolKey });
 }
