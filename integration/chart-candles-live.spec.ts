@@ -15,6 +15,7 @@ import {
   ALWAYS_TRADED,
   CandleEar,
   candlePage,
+  delayReplies,
   isGapless,
   moveBid,
   symbolKeyOf,
@@ -124,6 +125,26 @@ describe('live chart candles from the demo broker', () => {
       store.unsubscribeCandles(ear.symbolKey, ear.interval, ear.listener);
     }
     session.unsubscribeStatus(onStatus);
+  });
+
+  it('loads after a dropped connection a chart whose first load the drop cut off', async () => {
+    const key = symbolKeyOf(page, 'ETHEREUM');
+    const ear = new CandleEar(store, key, ChartIntervals.H4);
+    // The requests stay unanswered until the connection they went out on is gone.
+    await delayReplies(fixture.broker, 5_000);
+    store.loadRequiredCandles(key, ChartIntervals.H4, Date.now(), 50, ear.listener);
+    const dropped = await dropConnection(fixture.broker);
+    await delayReplies(fixture.broker, 0);
+    expect(dropped.status).toBe(200);
+    await reloggedIn(page);
+
+    await until('the candles on the new connection', () => ear.candles().length >= 60);
+    expect(isGapless(ear.candles(), ChartIntervals.H4)).toBe(true);
+    expect(ear.calls[0].event).toBe(CandlesProviderEvent.UPDATE);
+    await until('a pushed running candle', () =>
+      ear.calls.some((call) => call.event === CandlesProviderEvent.UPDATE && (call.time ?? 0) > 0),
+    );
+    store.unsubscribeCandles(key, ChartIntervals.H4, ear.listener);
   });
 
   it('follows a key again after its last listener left, from the candle it had kept', async () => {

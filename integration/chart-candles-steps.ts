@@ -105,7 +105,7 @@ export function isGapless(candles: readonly XChartCandle[], interval: number): b
 }
 
 async function control(broker: Broker, route: string, body: object): Promise<unknown> {
-  const response = await fetch(`${broker.origin}/test-control/market/${route}`, {
+  const response = await fetch(`${broker.origin}/test-control/${route}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -121,7 +121,7 @@ export function moveBid(
   symbolKey: string,
   bid: number,
 ): Promise<{ bid: number; timestamp: number }> {
-  return control(broker, 'price', { symbolKey, bid }) as Promise<{
+  return control(broker, 'market/price', { symbolKey, bid }) as Promise<{
     bid: number;
     timestamp: number;
   }>;
@@ -129,5 +129,10 @@ export function moveBid(
 
 /** Takes an instrument off the broker's offer; clients that already know it keep its quote. */
 export async function withdraw(broker: Broker, symbolKey: string): Promise<void> {
-  await control(broker, 'withdraw', { symbolKey });
+  await control(broker, 'market/withdraw', { symbolKey });
+}
+
+/** Holds every reply of the broker back by `ms`, 0 answering at once again. */
+export async function delayReplies(broker: Broker, ms: number): Promise<void> {
+  await control(broker, 'delay', { ms });
 }
