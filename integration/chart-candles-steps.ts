@@ -6,6 +6,7 @@ import {
 } from '../src/core/chart/forex-chart-candles-service';
 import type { XChartCandle } from '../src/core/chart/x-chart-candle';
 import { routePushes } from './market-steps';
+import { control } from './trading-steps';
 import { until, type Page } from './page';
 
 /** Instruments that trade on every day and at every hour, so that their candles keep moving. */
@@ -102,17 +103,6 @@ export function symbolKeyOf(page: Page, name: string): string {
 /** Each candle one interval after the one before it. */
 export function isGapless(candles: readonly XChartCandle[], interval: number): boolean {
   return candles.every((candle, i) => i === 0 || candle.time - candles[i - 1].time === interval);
-}
-
-async function control(broker: Broker, route: string, body: object): Promise<unknown> {
-  const response = await fetch(`${broker.origin}/test-control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer: unknown = await response.json();
-  if (!response.ok) throw new Error(`${route} answered ${response.status}`);
-  return answer;
 }
 
 /** Moves the bid through the broker's test control; the tick reaches the listeners first. */

@@ -207,16 +207,7 @@ export class ForexChartCandlesService {
     const mainCandles = compared ? this.getCandles(mainKey, interval) : undefined;
     const signal = this.signalOf(key);
     const first = signal.getNumListeners() === 0;
-    if (first) {
-      this.sendSubscribe(symbolKey, interval);
-      this.deps.logs.log(
-        ...LOG,
-        'loadRequiredCandles',
-        'subscribeCandles',
-        `symbolKey=${symbolKey}`,
-        `interval=${interval}`,
-      );
-    }
+    if (first) this.subscribe(symbolKey, interval, 'loadRequiredCandles');
     signal.add(listener);
     const now = this.deps.clock.now();
     const slot = Utils.roundCandleTime(now, interval);
@@ -535,16 +526,28 @@ export class ForexChartCandlesService {
 
   // --- subscription ---
 
-  private sendSubscribe(symbolKey: string, interval: number): void {
+  private subscribe(
+    symbolKey: string,
+    interval: number,
+    occasion: 'loadRequiredCandles' | 'reconnect',
+  ): void {
     const light = this.deps.quotes.getQuoteLight(symbolKey);
-    if (!light) return;
-    this.deps.api.subscribeCandles(
-      light.name ?? '',
-      light.idAssetClass ?? 0,
-      light.quoteId ?? 0,
-      interval,
-      (entry, requestId) => this.onSubscribed(entry, requestId),
-      () => this.deps.logs.log(...LOG, 'subscribeCandlesFailHandler'),
+    if (light) {
+      this.deps.api.subscribeCandles(
+        light.name ?? '',
+        light.idAssetClass ?? 0,
+        light.quoteId ?? 0,
+        interval,
+        (entry, requestId) => this.onSubscribed(entry, requestId),
+        () => this.deps.logs.log(...LOG, 'subscribeCandlesFailHandler'),
+      );
+    }
+    this.deps.logs.log(
+      ...LOG,
+      occasion,
+      'subscribeCandles',
+      `symbolKey=${symbolKey}`,
+      `interval=${interval}`,
     );
   }
 
@@ -761,14 +764,7 @@ export class ForexChartCandlesService {
         const key = keyOf(symbolKey, interval);
         this.states.set(key, NONE);
         if ((this.signals.get(key)?.getNumListeners() ?? 0) === 0) continue;
-        this.sendSubscribe(symbolKey, interval);
-        this.deps.logs.log(
-          ...LOG,
-          'reconnect',
-          'subscribeCandles',
-          `symbolKey=${symbolKey}`,
-          `interval=${interval}`,
-        );
+        this.subscribe(symbolKey, interval, 'reconnect');
         let from = Utils.getLastCompleteCandleTime(cached);
         if (from === 0 && cached.length > 0) from = cached[0].time;
         Utils.prepareCandlesForLoadNewest(cached);
@@ -784,14 +780,7 @@ export class ForexChartCandlesService {
       if ((this.signals.get(key)?.getNumListeners() ?? 0) === 0) continue;
       if ((this.getCandles(symbolKey, interval)?.length ?? 0) > 0) continue;
       if (!this.deps.quotes.getQuoteLight(symbolKey)) continue;
-      this.sendSubscribe(symbolKey, interval);
-      this.deps.logs.log(
-        ...LOG,
-        'reconnect',
-        'subscribeCandles',
-        `symbolKey=${symbolKey}`,
-        `interval=${interval}`,
-      );
+      this.subscribe(symbolKey, interval, 'reconnect');
       this.queueFirstLoad(key, load);
     }
     this.sendQueue();
