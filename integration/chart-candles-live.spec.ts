@@ -131,7 +131,7 @@ describe('live chart candles from the demo broker', () => {
     const key = symbolKeyOf(page, 'ETHEREUM');
     const ear = new CandleEar(store, key, ChartIntervals.H4);
     // The requests stay unanswered until the connection they went out on is gone.
-    await delayReplies(fixture.broker, 5_000);
+    await delayReplies(fixture.broker, 2_000);
     store.loadRequiredCandles(key, ChartIntervals.H4, Date.now(), 50, ear.listener);
     const dropped = await dropConnection(fixture.broker);
     await delayReplies(fixture.broker, 0);
