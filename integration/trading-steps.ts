@@ -206,7 +206,8 @@ export async function tradingPage(page: Page, symbol: string): Promise<TradingPa
   };
 }
 
-async function control(broker: Broker, route: string, body: object): Promise<unknown> {
+/** Posts to a test-control route and gives back its answer; a refusal throws. */
+export async function control(broker: Broker, route: string, body: object): Promise<unknown> {
   const response = await fetch(`${broker.origin}/test-control/${route}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

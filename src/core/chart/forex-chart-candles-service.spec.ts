@@ -385,6 +385,33 @@ describe('ForexChartCandlesService release, stale check and reconnect', () => {
     expect(h.subscribed).toHaveLength(2);
     expect(list.filter((c) => !c.complete).every((c) => c.priority === 0)).toBe(true);
   });
+
+  it('repeats after a reconnect the first load that the lost connection cut off', () => {
+    const listener = vi.fn();
+    const left = vi.fn();
+    h.store.loadRequiredCandles(KEY, H1, NOW, 10, listener);
+    h.store.loadRequiredCandles(OTHER, H1, NOW, 10, left);
+    h.store.unsubscribeCandles(OTHER, H1, left);
+    // The closed connection fails what was under way, without an answer from the server.
+    h.status(SessionStatus.RECONNECTING);
+    h.answer(null, true);
+    h.answer(null, true);
+    h.clock.advance(H1);
+    h.status(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT);
+
+    expect(h.subscribed.map((s) => s.symbol)).toEqual(['EURUSD', 'GBPUSD', 'EURUSD']);
+    // The pane asked up to its now, which is a past slot by now: newest from there, and history.
+    expect(
+      h.sent.map(({ command, symbol, from, count }) => [command, symbol, from, count]),
+    ).toEqual([
+      ['range', 'EURUSD', SLOT, 0],
+      ['count', 'EURUSD', SLOT, 12],
+    ]);
+    h.answer(reply(rates(SLOT, 2)));
+    expect(listener).toHaveBeenLastCalledWith(CandlesProviderEvent.UPDATE, KEY, H1);
+    h.clock.advance(120000);
+    expect(h.sent).toHaveLength(1);
+  });
 });
 
 describe('ForexChartCandlesService failures', () => {

@@ -108,6 +108,15 @@ interface StaleRecord {
   symbolKey: string;
 }
 
+/** The arguments of a key's load into an empty cache, asked again when a reconnect lost it. */
+interface FirstLoad {
+  symbolKey: string;
+  interval: number;
+  lastCandleTime: number;
+  need: number;
+  mainSymbolKey: string;
+}
+
 interface Retry {
   request: CandleRequest;
   attempts: number;
@@ -143,6 +152,7 @@ export class ForexChartCandlesService {
   private readonly staleRecords = new Map<string, StaleRecord>();
   private staleTimer: TimerHandle | null = null;
   private readonly retries = new Map<string, Retry>();
+  private readonly firstLoads = new Map<string, FirstLoad>();
   private loggedIn = true;
 
   constructor(private readonly deps: CandleStoreDeps) {
@@ -197,20 +207,11 @@ export class ForexChartCandlesService {
     const mainCandles = compared ? this.getCandles(mainKey, interval) : undefined;
     const signal = this.signalOf(key);
     const first = signal.getNumListeners() === 0;
-    if (first) {
-      this.sendSubscribe(symbolKey, interval);
-      this.deps.logs.log(
-        ...LOG,
-        'loadRequiredCandles',
-        'subscribeCandles',
-        `symbolKey=${symbolKey}`,
-        `interval=${interval}`,
-      );
-    }
+    if (first) this.subscribe(symbolKey, interval, 'loadRequiredCandles');
     signal.add(listener);
     const now = this.deps.clock.now();
     const slot = Utils.roundCandleTime(now, interval);
-    let last = Utils.roundCandleTime(lastCandleTime, interval);
+    const last = Utils.roundCandleTime(lastCandleTime, interval);
     const cached = this.getCandles(symbolKey, interval);
     if (cached && cached.length > 0) {
       if (!this.has(key, LOADING_HISTORY | NO_DATA_HISTORY)) {
@@ -237,24 +238,38 @@ export class ForexChartCandlesService {
         }
       }
     } else {
-      if (compared && mainCandles && mainCandles.length > 0) last = mainCandles[0].time;
-      let sent = false;
-      if (!this.has(key, LOADING_NEWEST | NO_DATA_NEWEST) && last < slot) {
-        this.set(key, LOADING_NEWEST);
-        this.queueRange(symbolKey, interval, last);
-        sent = true;
+      const load = { symbolKey, interval, lastCandleTime, need, mainSymbolKey: mainKey };
+      this.firstLoads.set(key, load);
+      if (!this.queueFirstLoad(key, load)) {
+        listener(CandlesProviderEvent.NO_DATA, symbolKey, interval);
       }
-      if (!this.has(key, LOADING_HISTORY | NO_DATA_HISTORY)) {
-        this.set(key, LOADING_HISTORY);
-        if (last >= slot) last = slot + interval + XChartConst.FIX_CANDLES_TIMEZONE_OFFSET;
-        this.queueCount(symbolKey, interval, last, Math.ceil(need * HISTORY_MARGIN));
-        sent = true;
-      }
-      if (!sent) listener(CandlesProviderEvent.NO_DATA, symbolKey, interval);
     }
     if (first) this.countQuoteUp(symbolKey);
     if (keepFresh) this.registerStaleCheck(key, symbolKey, interval);
     this.sendQueue();
+  }
+
+  /** Queues the requests of a load into an empty cache; false when there was nothing to ask. */
+  private queueFirstLoad(key: string, load: FirstLoad): boolean {
+    const { symbolKey, interval, need, mainSymbolKey } = load;
+    const slot = Utils.roundCandleTime(this.deps.clock.now(), interval);
+    let last = Utils.roundCandleTime(load.lastCandleTime, interval);
+    const mainCandles =
+      mainSymbolKey === symbolKey ? undefined : this.getCandles(mainSymbolKey, interval);
+    if (mainCandles && mainCandles.length > 0) last = mainCandles[0].time;
+    let sent = false;
+    if (!this.has(key, LOADING_NEWEST | NO_DATA_NEWEST) && last < slot) {
+      this.set(key, LOADING_NEWEST);
+      this.queueRange(symbolKey, interval, last);
+      sent = true;
+    }
+    if (!this.has(key, LOADING_HISTORY | NO_DATA_HISTORY)) {
+      this.set(key, LOADING_HISTORY);
+      if (last >= slot) last = slot + interval + XChartConst.FIX_CANDLES_TIMEZONE_OFFSET;
+      this.queueCount(symbolKey, interval, last, Math.ceil(need * HISTORY_MARGIN));
+      sent = true;
+    }
+    return sent;
   }
 
   unsubscribeCandles(symbolKey: string, interval: number, listener: CandlesListener): void {
@@ -280,6 +295,7 @@ export class ForexChartCandlesService {
     this.countQuoteDown(symbolKey);
     this.states.set(key, NONE);
     this.dropRetry(key);
+    this.firstLoads.delete(key);
     this.deps.logs.log(
       ...LOG,
       'unsubscribeCandles',
@@ -510,16 +526,28 @@ export class ForexChartCandlesService {
 
   // --- subscription ---
 
-  private sendSubscribe(symbolKey: string, interval: number): void {
+  private subscribe(
+    symbolKey: string,
+    interval: number,
+    occasion: 'loadRequiredCandles' | 'reconnect',
+  ): void {
     const light = this.deps.quotes.getQuoteLight(symbolKey);
-    if (!light) return;
-    this.deps.api.subscribeCandles(
-      light.name ?? '',
-      light.idAssetClass ?? 0,
-      light.quoteId ?? 0,
-      interval,
-      (entry, requestId) => this.onSubscribed(entry, requestId),
-      () => this.deps.logs.log(...LOG, 'subscribeCandlesFailHandler'),
+    if (light) {
+      this.deps.api.subscribeCandles(
+        light.name ?? '',
+        light.idAssetClass ?? 0,
+        light.quoteId ?? 0,
+        interval,
+        (entry, requestId) => this.onSubscribed(entry, requestId),
+        () => this.deps.logs.log(...LOG, 'subscribeCandlesFailHandler'),
+      );
+    }
+    this.deps.logs.log(
+      ...LOG,
+      occasion,
+      'subscribeCandles',
+      `symbolKey=${symbolKey}`,
+      `interval=${interval}`,
     );
   }
 
@@ -718,7 +746,8 @@ export class ForexChartCandlesService {
 
   /**
    * Reloads from the last two neighbouring complete candles; a key without them reloads from its
-   * first cached candle, so that a reconnect does not fetch the whole history again.
+   * first cached candle, so that a reconnect does not fetch the whole history again, and a key
+   * with nothing cached yet repeats its first load.
    */
   private reconnect(): void {
     this.waitingPushes = [];
@@ -735,14 +764,7 @@ export class ForexChartCandlesService {
         const key = keyOf(symbolKey, interval);
         this.states.set(key, NONE);
         if ((this.signals.get(key)?.getNumListeners() ?? 0) === 0) continue;
-        this.sendSubscribe(symbolKey, interval);
-        this.deps.logs.log(
-          ...LOG,
-          'reconnect',
-          'subscribeCandles',
-          `symbolKey=${symbolKey}`,
-          `interval=${interval}`,
-        );
+        this.subscribe(symbolKey, interval, 'reconnect');
         let from = Utils.getLastCompleteCandleTime(cached);
         if (from === 0 && cached.length > 0) from = cached[0].time;
         Utils.prepareCandlesForLoadNewest(cached);
@@ -750,6 +772,16 @@ export class ForexChartCandlesService {
           this.queueRange(symbolKey, interval, from);
         }
       }
+    }
+    // A key whose first load was under way when the connection went has nothing to reload from;
+    // its listeners would otherwise wait for candles that no request asks for any more.
+    for (const [key, load] of this.firstLoads) {
+      const { symbolKey, interval } = load;
+      if ((this.signals.get(key)?.getNumListeners() ?? 0) === 0) continue;
+      if ((this.getCandles(symbolKey, interval)?.length ?? 0) > 0) continue;
+      if (!this.deps.quotes.getQuoteLight(symbolKey)) continue;
+      this.subscribe(symbolKey, interval, 'reconnect');
+      this.queueFirstLoad(key, load);
     }
     this.sendQueue();
   }
