@@ -24,7 +24,7 @@ import {
   type HistoryModuleId,
 } from '../../../core/history/modules/history-range-frame';
 import { SafeDigest } from '../../../core/platform/safe-digest';
-import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
+import type { LayoutActionValue } from '../../../core/workspace/layout-action';
 import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import { ContextMenuService } from '../../controls/context-menu/context-menu.service';
 import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
@@ -39,6 +39,7 @@ import {
 import { SERVICES } from '../../services';
 import { PERSONALIZE_MENU } from '../shared/history-menu';
 import { HistoryGrid, type HistoryColumn } from '../shared/history-grid';
+import { HistoryModuleWiring } from '../shared/history-module-wiring';
 import type { HistoryScreenTexts } from './history-templates';
 
 /** What a history screen tells its shared part. */
@@ -72,8 +73,9 @@ export const HISTORY_SCREEN_IMPORTS = [
 ];
 
 /**
- * What the history screens share around their own filters: the range frame, the grid part,
- * the workspace actions, the loading overlay, the empty notice and the column chooser.
+ * What the history screens with type-or-status choices share around their own filters: the
+ * range frame, the grid part, the loading overlay, the empty notice and the column chooser; the
+ * workspace actions are followed by the wiring every history screen uses.
  */
 @Directive()
 export abstract class HistoryScreen<R extends object> implements AfterViewInit {
@@ -101,8 +103,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   protected grid!: HistoryGrid<R>;
   private readonly menus = inject(ContextMenuService);
   private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
-  private viewReady = false;
-  private waitingActions: LayoutActionValue[] = [];
+  private wiring!: HistoryModuleWiring;
   private answerAwaited = false;
   private setup!: HistoryScreenSetup<R>;
   private readonly destroyRef = inject(DestroyRef);
@@ -146,20 +147,23 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
       gridOptions: { allowAutoTooltip: true },
     });
     this.syncRange();
-    const layout = this.services.get('ui:layoutService');
-    layout.subscribeModuleAction(setup.moduleId, this.onAction, setup.component);
-    this.destroyRef.onDestroy(() => {
-      layout.unsubscribeModuleAction(setup.moduleId, this.onAction);
-      this.teardownGrid();
+    this.wiring = new HistoryModuleWiring({
+      services: this.services,
+      moduleId: setup.moduleId,
+      listener: setup.component,
+      grid: this.grid,
+      frame: this.frame,
+      shownRows: () => [...this.view.filtered],
+      afterAction: (action) => {
+        this.syncRange();
+        this.afterAction(action);
+      },
     });
+    this.destroyRef.onDestroy(() => this.wiring.remove());
   }
 
   ngAfterViewInit(): void {
-    this.viewReady = true;
-    this.services.get('ui:layoutService').moduleIsReady(this.setup.moduleId);
-    const waiting = this.waitingActions;
-    this.waitingActions = [];
-    waiting.forEach((action) => this.onAction(action));
+    this.wiring.follow();
   }
 
   /** After the grid part has handled a workspace action. */
@@ -222,40 +226,6 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
     if (id === 'personalize') {
       this.grid.personalise(null);
     }
-  }
-
-  private readonly onAction = (action: string): void => {
-    const value = action as LayoutActionValue;
-    if (!this.viewReady) {
-      this.waitingActions.push(value);
-      return;
-    }
-    this.frame.onModuleAction(value);
-    this.syncRange();
-    switch (value) {
-      case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-      case LayoutAction.MODULE_ACTIVATED:
-        // Told again when shown: a tab's screen may stand before the workspace knows its module.
-        this.services.get('ui:layoutService').moduleIsReady(this.setup.moduleId);
-        this.grid.show(() => [...this.view.filtered]);
-        this.services.get('global:gaService').trackPageView(this.setup.moduleId);
-        break;
-      case LayoutAction.MODULE_RESIZED:
-      case LayoutAction.MODULE_CONTAINER_CHANGED:
-        this.grid.updateSize();
-        break;
-      case LayoutAction.LAYOUT_OVERLAY_HIDE:
-        this.services.get('global:gaService').trackPageView(this.setup.moduleId);
-        break;
-      case LayoutAction.MODULE_REMOVED:
-        this.teardownGrid();
-        break;
-    }
-    this.afterAction(value);
-  };
-
-  private teardownGrid(): void {
-    this.grid.dispose();
   }
 
   private syncRange(): void {
