@@ -5,9 +5,9 @@ import {
 } from '../../../core/history/cash-operations-view/cash-operations-view';
 import type { XCashOperation } from '../../../core/history/x-cash-operation';
 import { escapeHtml } from '../../../core/base/escape-html';
-import { dateTimeCell, instrumentCell, moneyCell, titledText } from '../grid-part/history-cells';
+import { dateTimeCell, instrumentCell, moneyCell, titledText } from '../shared/history-cells';
 import type { HistoryColumn } from '../shared/history-grid';
-import { instrumentParts } from '../grid-part/instrument-parts';
+import { instrumentParts } from '../shared/instrument-parts';
 
 /** The cash-operations grid's seven columns in their starting order. */
 export function cashOperationsColumns(services: ServiceContainer): HistoryColumn[] {

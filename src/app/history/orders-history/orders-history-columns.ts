@@ -3,9 +3,9 @@ import { escapeHtml } from '../../../core/base/escape-html';
 import { OrdersHistoryCells } from '../../../core/history/orders-history-view/orders-history-view';
 import type { XOrderBO } from '../../../core/trading/x-order-bo';
 import { Formatters } from '../../../grid/formatters/trading-formatters';
-import { dateTimeCell, instrumentCell, titledText } from '../grid-part/history-cells';
+import { dateTimeCell, instrumentCell, titledText } from '../shared/history-cells';
 import type { HistoryColumn } from '../shared/history-grid';
-import { instrumentParts } from '../grid-part/instrument-parts';
+import { instrumentParts } from '../shared/instrument-parts';
 
 /** The orders-history grid's sixteen columns in their starting order. */
 export function ordersHistoryColumns(services: ServiceContainer): HistoryColumn[] {

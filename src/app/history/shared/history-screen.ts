@@ -30,16 +30,14 @@ import { ContextMenuService } from '../../controls/context-menu/context-menu.ser
 import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
 import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import {
-  HistoryEmptyNoticeComponent,
-  HistoryFooterTotalComponent,
-  HistoryLoadingOverlayComponent,
-  HistoryToolbarComponent,
-} from '../shared';
 import { SERVICES } from '../../services';
-import { PERSONALIZE_MENU } from '../shared/history-menu';
-import { HistoryGrid, type HistoryColumn } from '../shared/history-grid';
-import { HistoryModuleWiring } from '../shared/history-module-wiring';
+import { HistoryEmptyNoticeComponent } from './history-empty-notice.component';
+import { HistoryFooterTotalComponent } from './history-footer-total.component';
+import { HistoryGrid, type HistoryColumn } from './history-grid';
+import { HistoryLoadingOverlayComponent } from './history-loading-overlay.component';
+import { PERSONALIZE_MENU } from './history-menu';
+import { HistoryModuleWiring } from './history-module-wiring';
+import { HistoryToolbarComponent } from './history-toolbar.component';
 import type { HistoryScreenTexts } from './history-templates';
 
 /** What a history screen tells its shared part. */
