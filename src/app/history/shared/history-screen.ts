@@ -1,7 +1,6 @@
 import {
   DestroyRef,
   Directive,
-  ElementRef,
   inject,
   signal,
   viewChild,
@@ -25,16 +24,14 @@ import {
 } from '../../../core/history/modules/history-range-frame';
 import { SafeDigest } from '../../../core/platform/safe-digest';
 import type { LayoutActionValue } from '../../../core/workspace/layout-action';
-import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import { ContextMenuService } from '../../controls/context-menu/context-menu.service';
 import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
 import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
-import { HistoryEmptyNoticeComponent } from './history-empty-notice.component';
 import { HistoryFooterTotalComponent } from './history-footer-total.component';
 import { HistoryGrid, type HistoryColumn } from './history-grid';
-import { HistoryLoadingOverlayComponent } from './history-loading-overlay.component';
+import { HistoryGridAreaComponent } from './history-grid-area.component';
 import { PERSONALIZE_MENU } from './history-menu';
 import { HistoryModuleWiring } from './history-module-wiring';
 import { HistoryToolbarComponent } from './history-toolbar.component';
@@ -60,13 +57,11 @@ export interface HistoryScreenSetup<R> {
 
 /** What the shared screen template uses. */
 export const HISTORY_SCREEN_IMPORTS = [
-  ContextMenuDirective,
   ContextMenuEntriesComponent,
   QvMultiselectComboboxComponent,
   TranslatePipe,
-  HistoryEmptyNoticeComponent,
   HistoryFooterTotalComponent,
-  HistoryLoadingOverlayComponent,
+  HistoryGridAreaComponent,
   HistoryToolbarComponent,
 ];
 
@@ -100,7 +95,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   protected frame!: HistoryRangeFrame<R>;
   protected grid!: HistoryGrid<R>;
   private readonly menus = inject(ContextMenuService);
-  private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
+  private readonly gridArea = viewChild.required(HistoryGridAreaComponent);
   private wiring!: HistoryModuleWiring;
   private answerAwaited = false;
   private setup!: HistoryScreenSetup<R>;
@@ -138,7 +133,7 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
     this.grid = new HistoryGrid<R>({
       services: this.services,
       moduleId: setup.moduleId,
-      host: () => this.gridHost().nativeElement,
+      host: () => this.gridArea().gridHost().nativeElement,
       defaultColumns: () => setup.columns(),
       rowKey: setup.idField,
       heldOrder: (a, b) => setup.heldOrder(a, b),
