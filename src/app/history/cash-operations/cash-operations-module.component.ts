@@ -10,8 +10,8 @@ import {
   HISTORY_SCREEN_IMPORTS,
   HistoryScreen,
   type HistoryScreenSetup,
-} from '../grid-part/history-screen';
-import { HISTORY_SCREEN_TEMPLATE } from '../grid-part/history-templates';
+} from '../shared/history-screen';
+import { HISTORY_SCREEN_TEMPLATE } from '../shared/history-templates';
 import { HISTORY_GRID_STYLES } from '../shared';
 import { QvPieChartEvent } from '../pie-chart/pie-chart-event';
 import { cashOperationsColumns } from './cash-operations-columns';
@@ -53,7 +53,7 @@ function cashOperationsSetup(): HistoryScreenSetup<XCashOperation> {
   styleUrls: [
     '../../../grid/grid/slick-grid.css',
     '../../../grid/grid-view/grid-view.css',
-    '../grid-part/history-module.css',
+    '../shared/history-module.css',
   ],
   // The shared grid styles bring the context menu's look; their cell rules are for other screens.
   styles: [HISTORY_GRID_STYLES],

@@ -3,7 +3,6 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  ElementRef,
   inject,
   viewChild,
   ViewEncapsulation,
@@ -26,7 +25,6 @@ import { ModulesType } from '../../../core/platform/modules-type';
 import { PopupsType } from '../../../core/ui/popups-type';
 import { LayoutAction } from '../../../core/workspace/layout-action';
 import type { Column } from '../../../grid/grid/grid-types';
-import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import {
   ContextMenuEntriesComponent,
   type ContextMenuEntry,
@@ -44,12 +42,12 @@ import { SERVICES } from '../../services';
 import {
   HISTORY_GRID_STYLES,
   HISTORY_SCREEN_STYLES,
-  HistoryEmptyNoticeComponent,
   HistoryFooterTotalComponent,
   HistoryLoadingOverlayComponent,
   HistoryToolbarComponent,
 } from '../shared';
 import { HistoryGrid } from '../shared/history-grid';
+import { HistoryGridAreaComponent } from '../shared/history-grid-area.component';
 import { HistoryModuleWiring } from '../shared/history-module-wiring';
 import {
   applyProfitMode,
@@ -86,10 +84,9 @@ function choiceKey(entry: HistorySymbolChoice): string {
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [
     HistoryToolbarComponent,
+    HistoryGridAreaComponent,
     HistoryFooterTotalComponent,
-    HistoryEmptyNoticeComponent,
     HistoryLoadingOverlayComponent,
-    ContextMenuDirective,
     ContextMenuEntriesComponent,
   ],
   encapsulation: ViewEncapsulation.None,
@@ -108,22 +105,15 @@ function choiceKey(entry: HistorySymbolChoice): string {
       [exportable]="true"
       (exportClicked)="openExport()"
     />
-    <div class="qv-history-grid-area">
-      <div
-        #gridHost
-        class="qv-history-grid slick-grid-skin"
-        [class.qv-history-grid-hidden]="empty"
-        [attr.data-target]="menuId"
-        [contextMenu]="onContextMenu"
-      ></div>
-      @if (empty) {
-        <qv-history-empty-notice
-          [textKey]="
-            frame.isFiltered ? 'HISTORY.NO_RESULTS_FOR_SELECTED_FILTERS' : 'HISTORY.NO_RESULTS'
-          "
-        />
-      }
-    </div>
+    <qv-history-grid-area
+      class="qv-history-grid-area"
+      [menuId]="menuId"
+      [contextMenu]="onContextMenu"
+      [empty]="empty"
+      [noticeKey]="
+        frame.isFiltered ? 'HISTORY.NO_RESULTS_FOR_SELECTED_FILTERS' : 'HISTORY.NO_RESULTS'
+      "
+    />
     <qv-history-footer-total [total]="total" [currency]="currency" />
     @if (frame.inProgress) {
       <qv-history-loading-overlay />
@@ -141,7 +131,7 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
   protected readonly menuId = `qv-cp-menu-${UIDUtils.generateUID()}`;
   private readonly services = inject(SERVICES);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
+  private readonly gridArea = viewChild.required(HistoryGridAreaComponent);
   private readonly service = this.services.get('closedPositionsService');
   private readonly i18n = this.services.get('ui:i18nService');
 
@@ -165,7 +155,7 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
   protected readonly grid: HistoryGrid = new HistoryGrid({
     services: this.services,
     moduleId: MODULE_ID,
-    host: () => this.gridHost().nativeElement,
+    host: () => this.gridArea().gridHost().nativeElement,
     defaultColumns: () => this.buildColumns(),
     adjustColumns: (columns) => applyProfitMode(columns, this.pipsMode, this.i18n),
     gridOptions: {
@@ -339,7 +329,9 @@ export class ClosedPositionsModuleComponent implements AfterViewInit {
 
   /** The id of the shown column under a horizontal page position, header or rows alike. */
   private columnIdAtX(clientX: number): string | null {
-    const headers = this.gridHost().nativeElement.querySelectorAll('.slick-header-column');
+    const headers = this.gridArea()
+      .gridHost()
+      .nativeElement.querySelectorAll('.slick-header-column');
     const columns = this.grid.columns();
     for (let i = 0; i < headers.length; i++) {
       const box = headers[i]!.getBoundingClientRect();

@@ -3,7 +3,6 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  ElementRef,
   inject,
   viewChild,
   ViewEncapsulation,
@@ -19,7 +18,6 @@ import { ledgerSymbolChoice } from '../../../core/history/modules/history-symbol
 import type { XIBLedger } from '../../../core/history/x-ib-ledger';
 import { ModulesType } from '../../../core/platform/modules-type';
 import { UIDUtils } from '../../../core/platform/uid-utils';
-import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
 import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
 import { SERVICES } from '../../services';
 import {
@@ -31,6 +29,7 @@ import {
   HistoryToolbarComponent,
 } from '../shared';
 import { HistoryGrid } from '../shared/history-grid';
+import { HistoryGridAreaComponent } from '../shared/history-grid-area.component';
 import { PERSONALIZE_MENU } from '../shared/history-menu';
 import { HistoryModuleWiring } from '../shared/history-module-wiring';
 import { buildLedgerColumns } from './ledger-columns';
@@ -48,9 +47,9 @@ const LISTENER = 'ibLedgerHistoryModule';
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [
     HistoryToolbarComponent,
+    HistoryGridAreaComponent,
     HistoryFooterTotalComponent,
     HistoryLoadingOverlayComponent,
-    ContextMenuDirective,
     ContextMenuEntriesComponent,
   ],
   encapsulation: ViewEncapsulation.None,
@@ -72,14 +71,11 @@ const LISTENER = 'ibLedgerHistoryModule';
       [exportable]="true"
       (exportClicked)="openExport()"
     />
-    <div class="qv-history-grid-area">
-      <div
-        #gridHost
-        class="qv-history-grid slick-grid-skin"
-        [attr.data-target]="menuId"
-        [contextMenu]="onContextMenu"
-      ></div>
-    </div>
+    <qv-history-grid-area
+      class="qv-history-grid-area"
+      [menuId]="menuId"
+      [contextMenu]="onContextMenu"
+    />
     <qv-history-footer-total [total]="total" [currency]="currency" />
     @if (frame.inProgress) {
       <qv-history-loading-overlay />
@@ -94,7 +90,7 @@ export class LedgerModuleComponent implements AfterViewInit {
   protected readonly menu = PERSONALIZE_MENU;
   private readonly services = inject(SERVICES);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
+  private readonly gridArea = viewChild.required(HistoryGridAreaComponent);
   private readonly service = this.services.get('ibLedgerHistoryService');
   private readonly i18n = this.services.get('ui:i18nService');
 
@@ -115,7 +111,7 @@ export class LedgerModuleComponent implements AfterViewInit {
   protected readonly grid: HistoryGrid = new HistoryGrid({
     services: this.services,
     moduleId: MODULE_ID,
-    host: () => this.gridHost().nativeElement,
+    host: () => this.gridArea().gridHost().nativeElement,
     defaultColumns: () =>
       buildLedgerColumns({
         assetClassLabel: (key) =>

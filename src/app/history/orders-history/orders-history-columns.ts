@@ -3,9 +3,9 @@ import { escapeHtml } from '../../../core/base/escape-html';
 import { OrdersHistoryCells } from '../../../core/history/orders-history-view/orders-history-view';
 import type { XOrderBO } from '../../../core/trading/x-order-bo';
 import { Formatters } from '../../../grid/formatters/trading-formatters';
-import { dateTimeCell, instrumentCell, titledText } from '../grid-part/history-cells';
+import { dateTimeCell, titledText } from '../shared/history-cells';
 import type { HistoryColumn } from '../shared/history-grid';
-import { instrumentParts } from '../grid-part/instrument-parts';
+import { rowInstrumentCell } from '../shared/instrument-parts';
 
 /** The orders-history grid's sixteen columns in their starting order. */
 export function ordersHistoryColumns(services: ServiceContainer): HistoryColumn[] {
@@ -62,10 +62,7 @@ export function ordersHistoryColumns(services: ServiceContainer): HistoryColumn[
       width: 100,
       qvSortAs: 'value',
       formatter: (_r, _c, _v, _col, item) =>
-        instrumentCell(
-          instrumentParts(services, order(item).symbolKey, order(item).isInOffer),
-          order(item).instrumentName ?? '',
-        ),
+        rowInstrumentCell(services, order(item), order(item).instrumentName ?? ''),
     }),
     column({
       id: 'status',

@@ -7,8 +7,8 @@ import {
   HISTORY_SCREEN_IMPORTS,
   HistoryScreen,
   type HistoryScreenSetup,
-} from '../grid-part/history-screen';
-import { HISTORY_SCREEN_TEMPLATE } from '../grid-part/history-templates';
+} from '../shared/history-screen';
+import { HISTORY_SCREEN_TEMPLATE } from '../shared/history-templates';
 import { HISTORY_GRID_STYLES } from '../shared';
 import { ordersHistoryColumns } from './orders-history-columns';
 
@@ -48,7 +48,7 @@ function ordersHistorySetup(): HistoryScreenSetup<XOrderBO> {
   styleUrls: [
     '../../../grid/grid/slick-grid.css',
     '../../../grid/grid-view/grid-view.css',
-    '../grid-part/history-module.css',
+    '../shared/history-module.css',
   ],
   // The shared grid styles bring the context menu's look; their cell rules are for other screens.
   styles: [HISTORY_GRID_STYLES],

@@ -72,6 +72,18 @@ describe('HistoryGrid', () => {
     expect(shown.map((row) => row.positionId)).toEqual(order);
   });
 
+  it.each([LayoutAction.MODULE_ACTIVATED_FIRST_TIME, LayoutAction.MODULE_ACTIVATED])(
+    'is built by %s when it has none yet, and not again once removed',
+    async (action) => {
+      const { grid } = await gridWith(null);
+      grid.onLayoutAction(action, rows);
+      expect((grid.view!.getData() as { id: number }[]).map((row) => row.id)).toEqual([1, 2, 3]);
+      grid.onLayoutAction(LayoutAction.MODULE_REMOVED, rows);
+      grid.onLayoutAction(action, rows);
+      expect(grid.view).toBeNull();
+    },
+  );
+
   it('exports the columns in their order and the rows it shows', async () => {
     const { grid, popups } = await gridWith(null);
     grid.onLayoutAction(LayoutAction.MODULE_ACTIVATED_FIRST_TIME, () => []);

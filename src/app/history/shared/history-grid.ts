@@ -71,29 +71,23 @@ export interface HistoryGridOptions<R extends object = object> {
 export class HistoryGrid<R extends object = object> {
   view: XDataGridView | null = null;
   defaults: Column[] = [];
-  private ready = false;
   private removed = false;
   private resizeObserver: ResizeObserver | null = null;
 
   constructor(private readonly options: HistoryGridOptions<R>) {}
 
   /**
-   * The grid's part of a workspace action: made and reported ready on the first activation,
-   * fitted and counted as a page view on each, disposed on removal.
+   * The grid's part of a workspace action: made on the first activation that finds it missing
+   * (a screen built again may be told only that its module is active), fitted and counted as a
+   * page view on each, disposed on removal.
    */
   onLayoutAction(action: LayoutActionValue, rows: () => object[]): void {
     const { services, moduleId } = this.options;
     switch (action) {
       case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-        this.show(rows);
-        if (!this.ready) {
-          this.ready = true;
-          services.get('ui:layoutService').moduleIsReady(moduleId);
-        }
-        this.activated();
-        break;
       case LayoutAction.MODULE_ACTIVATED:
-        this.activated();
+        this.show(rows);
+        services.find('global:gaService')?.trackPageView(moduleId);
         break;
       case LayoutAction.MODULE_RESIZED:
       case LayoutAction.MODULE_CONTAINER_CHANGED:
@@ -180,11 +174,6 @@ export class HistoryGrid<R extends object = object> {
     this.resizeObserver = null;
     this.view?.dispose();
     this.view = null;
-  }
-
-  private activated(): void {
-    this.updateSize();
-    this.options.services.find('global:gaService')?.trackPageView(this.options.moduleId);
   }
 
   private build(rows: object[]): void {

@@ -9,26 +9,36 @@ export interface HistoryModuleWiringOptions {
   readonly moduleId: HistoryModuleId;
   /** The name under which the screen follows its module's workspace actions. */
   readonly listener: string;
-  readonly grid: HistoryGrid;
+  readonly grid: Pick<HistoryGrid, 'onLayoutAction' | 'dispose'>;
   readonly frame: {
     onModuleAction(action: LayoutActionValue): void;
     dispose(): void;
   };
   /** The rows the grid starts with when it is built. */
   shownRows(): object[];
-  /** Gives the held rows to the grid again. */
-  showRows(): void;
-  detectChanges(): void;
+  /** Gives the held rows to the grid again once it is first shown. */
+  showRows?(): void;
+  /** The screen's change detection after each action; screens drawn from signals need none. */
+  detectChanges?(): void;
   /** The screen's own part of an action, before the grid and the frame take it. */
   beforeAction?(action: LayoutActionValue): void;
+  /** The screen's own part of an action, after the grid and the frame have taken it. */
+  afterAction?(action: LayoutActionValue): void;
   /** The screen's own part of its removal, once its frame is gone. */
   onRemove?(): void;
 }
 
 /**
  * A history screen's life in the workspace: its module's actions followed from the moment its
- * view stands, the grid built on the first showing and filled then, the frame told of each
- * action, and everything released once, whether the module is removed or the view destroyed.
+ * view stands, the grid built on the first showing and filled then, the module reported ready,
+ * the frame told of each action, and everything released once, whether the module is removed or
+ * the view destroyed.
+ *
+ * The module is reported ready on every activation, after the grid is shown. The workspace
+ * builds a screen's view inside its own content step and counts the module not ready once that
+ * step returns, so a report made while the view is being built (an activation replayed to a new
+ * subscriber included) is lost; the next activation's report is the one that hides the loader.
+ * Once the module is ready a report changes nothing.
  */
 export class HistoryModuleWiring {
   private removed = false;
@@ -43,7 +53,7 @@ export class HistoryModuleWiring {
 
   /** A change detection, skipped once the screen is gone. */
   refresh(): void {
-    if (!this.removed) this.options.detectChanges();
+    if (!this.removed) this.options.detectChanges?.();
   }
 
   remove(): void {
@@ -63,9 +73,16 @@ export class HistoryModuleWiring {
       return;
     }
     this.options.grid.onLayoutAction(action, () => this.options.shownRows());
-    if (action === LayoutAction.MODULE_ACTIVATED_FIRST_TIME) this.options.showRows();
+    if (action === LayoutAction.MODULE_ACTIVATED_FIRST_TIME) this.options.showRows?.();
+    if (
+      action === LayoutAction.MODULE_ACTIVATED_FIRST_TIME ||
+      action === LayoutAction.MODULE_ACTIVATED
+    ) {
+      this.options.services.get('ui:layoutService').moduleIsReady(this.options.moduleId);
+    }
     // The frame starts its watch and loads on the same actions.
     this.options.frame.onModuleAction(action);
+    this.options.afterAction?.(action);
     this.refresh();
   };
 }

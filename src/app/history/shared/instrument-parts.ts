@@ -1,5 +1,5 @@
 import type { ServiceContainer } from '../../../core/base/service-container';
-import type { InstrumentCellParts } from './history-cells';
+import { instrumentCell, type InstrumentCellParts } from './history-cells';
 
 /**
  * The instrument cell's parts of an instrument in the offer whose light quote is known; null
@@ -23,4 +23,13 @@ export function instrumentParts(
     badge: quotes.getAssetClassLabelBySymbolKey(symbolKey),
     description: quote.symbol.description ?? '',
   };
+}
+
+/** The instrument cell of a history row: its instrument's parts, or else the row's own text. */
+export function rowInstrumentCell(
+  services: ServiceContainer,
+  row: { readonly symbolKey: string; readonly isInOffer: boolean },
+  plain: string,
+): string {
+  return instrumentCell(instrumentParts(services, row.symbolKey, row.isInOffer), plain);
 }

@@ -1,7 +1,6 @@
 import {
   DestroyRef,
   Directive,
-  ElementRef,
   inject,
   signal,
   viewChild,
@@ -24,21 +23,18 @@ import {
   type HistoryModuleId,
 } from '../../../core/history/modules/history-range-frame';
 import { SafeDigest } from '../../../core/platform/safe-digest';
-import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
-import { ContextMenuDirective } from '../../controls/context-menu/context-menu.directive';
+import type { LayoutActionValue } from '../../../core/workspace/layout-action';
 import { ContextMenuService } from '../../controls/context-menu/context-menu.service';
 import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
 import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import {
-  HistoryEmptyNoticeComponent,
-  HistoryFooterTotalComponent,
-  HistoryLoadingOverlayComponent,
-  HistoryToolbarComponent,
-} from '../shared';
 import { SERVICES } from '../../services';
-import { PERSONALIZE_MENU } from '../shared/history-menu';
-import { HistoryGrid, type HistoryColumn } from '../shared/history-grid';
+import { HistoryFooterTotalComponent } from './history-footer-total.component';
+import { HistoryGrid, type HistoryColumn } from './history-grid';
+import { HistoryGridAreaComponent } from './history-grid-area.component';
+import { PERSONALIZE_MENU } from './history-menu';
+import { HistoryModuleWiring } from './history-module-wiring';
+import { HistoryToolbarComponent } from './history-toolbar.component';
 import type { HistoryScreenTexts } from './history-templates';
 
 /** What a history screen tells its shared part. */
@@ -61,19 +57,18 @@ export interface HistoryScreenSetup<R> {
 
 /** What the shared screen template uses. */
 export const HISTORY_SCREEN_IMPORTS = [
-  ContextMenuDirective,
   ContextMenuEntriesComponent,
   QvMultiselectComboboxComponent,
   TranslatePipe,
-  HistoryEmptyNoticeComponent,
   HistoryFooterTotalComponent,
-  HistoryLoadingOverlayComponent,
+  HistoryGridAreaComponent,
   HistoryToolbarComponent,
 ];
 
 /**
- * What the history screens share around their own filters: the range frame, the grid part,
- * the workspace actions, the loading overlay, the empty notice and the column chooser.
+ * What the history screens with type-or-status choices share around their own filters: the
+ * range frame, the grid part, the loading overlay, the empty notice and the column chooser; the
+ * workspace actions are followed by the wiring every history screen uses.
  */
 @Directive()
 export abstract class HistoryScreen<R extends object> implements AfterViewInit {
@@ -100,9 +95,8 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
   protected frame!: HistoryRangeFrame<R>;
   protected grid!: HistoryGrid<R>;
   private readonly menus = inject(ContextMenuService);
-  private readonly gridHost = viewChild.required<ElementRef<HTMLElement>>('gridHost');
-  private viewReady = false;
-  private waitingActions: LayoutActionValue[] = [];
+  private readonly gridArea = viewChild.required(HistoryGridAreaComponent);
+  private wiring!: HistoryModuleWiring;
   private answerAwaited = false;
   private setup!: HistoryScreenSetup<R>;
   private readonly destroyRef = inject(DestroyRef);
@@ -139,27 +133,30 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
     this.grid = new HistoryGrid<R>({
       services: this.services,
       moduleId: setup.moduleId,
-      host: () => this.gridHost().nativeElement,
+      host: () => this.gridArea().gridHost().nativeElement,
       defaultColumns: () => setup.columns(),
       rowKey: setup.idField,
       heldOrder: (a, b) => setup.heldOrder(a, b),
       gridOptions: { allowAutoTooltip: true },
     });
     this.syncRange();
-    const layout = this.services.get('ui:layoutService');
-    layout.subscribeModuleAction(setup.moduleId, this.onAction, setup.component);
-    this.destroyRef.onDestroy(() => {
-      layout.unsubscribeModuleAction(setup.moduleId, this.onAction);
-      this.teardownGrid();
+    this.wiring = new HistoryModuleWiring({
+      services: this.services,
+      moduleId: setup.moduleId,
+      listener: setup.component,
+      grid: this.grid,
+      frame: this.frame,
+      shownRows: () => [...this.view.filtered],
+      afterAction: (action) => {
+        this.syncRange();
+        this.afterAction(action);
+      },
     });
+    this.destroyRef.onDestroy(() => this.wiring.remove());
   }
 
   ngAfterViewInit(): void {
-    this.viewReady = true;
-    this.services.get('ui:layoutService').moduleIsReady(this.setup.moduleId);
-    const waiting = this.waitingActions;
-    this.waitingActions = [];
-    waiting.forEach((action) => this.onAction(action));
+    this.wiring.follow();
   }
 
   /** After the grid part has handled a workspace action. */
@@ -222,40 +219,6 @@ export abstract class HistoryScreen<R extends object> implements AfterViewInit {
     if (id === 'personalize') {
       this.grid.personalise(null);
     }
-  }
-
-  private readonly onAction = (action: string): void => {
-    const value = action as LayoutActionValue;
-    if (!this.viewReady) {
-      this.waitingActions.push(value);
-      return;
-    }
-    this.frame.onModuleAction(value);
-    this.syncRange();
-    switch (value) {
-      case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-      case LayoutAction.MODULE_ACTIVATED:
-        // Told again when shown: a tab's screen may stand before the workspace knows its module.
-        this.services.get('ui:layoutService').moduleIsReady(this.setup.moduleId);
-        this.grid.show(() => [...this.view.filtered]);
-        this.services.get('global:gaService').trackPageView(this.setup.moduleId);
-        break;
-      case LayoutAction.MODULE_RESIZED:
-      case LayoutAction.MODULE_CONTAINER_CHANGED:
-        this.grid.updateSize();
-        break;
-      case LayoutAction.LAYOUT_OVERLAY_HIDE:
-        this.services.get('global:gaService').trackPageView(this.setup.moduleId);
-        break;
-      case LayoutAction.MODULE_REMOVED:
-        this.teardownGrid();
-        break;
-    }
-    this.afterAction(value);
-  };
-
-  private teardownGrid(): void {
-    this.grid.dispose();
   }
 
   private syncRange(): void {

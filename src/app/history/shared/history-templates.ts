@@ -17,21 +17,14 @@ export const HISTORY_KIND_CHOICE = `<qv-multiselect-combobox
   [selectionChangeCallback]="onKindsChosen"
 />`;
 
-export const HISTORY_BODY = `<div class="qv-history-body">
-  <div
-    #gridHost
-    class="qv-history-grid slick-grid-skin"
-    [class.qv-history-grid-hidden]="empty()"
-    [attr.data-target]="menuId"
-    [contextMenu]="onContextMenu"
-  ></div>
-  @if (empty()) {
-    <qv-history-empty-notice [textKey]="filtered() ? texts.noResultsFiltered : texts.noResults" />
-  }
-  @if (inProgress()) {
-    <qv-history-loading-overlay />
-  }
-</div>`;
+export const HISTORY_BODY = `<qv-history-grid-area
+  class="qv-history-body"
+  [menuId]="menuId"
+  [contextMenu]="onContextMenu"
+  [empty]="empty()"
+  [noticeKey]="filtered() ? texts.noResultsFiltered : texts.noResults"
+  [loading]="inProgress()"
+/>`;
 
 export const HISTORY_MENU = `<div [id]="menuId" class="qv-context-menu qv-history-context-menu">
   <ul class="dropdown-menu" [qvContextMenuEntries]="menuEntries" (chosen)="onMenuEntry($event)"></ul>
