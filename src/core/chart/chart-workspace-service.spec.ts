@@ -360,6 +360,23 @@ describe('ForexChartWorkspaceService load sequence', () => {
     expect(bed.service.getLoadState(MODULE)).toBe('loaded');
   });
 
+  it('two loads before the answers send the list once, also from a store that answers at once', () => {
+    const bed = createBed({ manual: true });
+    bed.store.workspaces = [workspace('w1', 'Main')];
+    bed.store.loadWorkspacesLight = (listener) => {
+      bed.store.lightRequests++;
+      listener(DataEvent.NEW, bed.store.workspaces);
+    };
+    bed.listen(MODULE);
+    bed.service.loadWorkspacesLight(MODULE);
+    bed.service.loadWorkspacesLight(MODULE);
+    bed.answerQuotes();
+    bed.answerDefaults();
+    bed.answerUsers();
+    expect(bed.store.lightRequests).toBe(1);
+    expect(bed.lists).toEqual([[ChartWorkspaceEvent.WORKSPACES_LIGHT_LOADED, ['Main']]]);
+  });
+
   it('a second load after the list is in sends it again at once without asking the store', () => {
     const bed = openedWith([workspace('w1', 'Main')]);
     bed.service.loadWorkspacesLight(MODULE);

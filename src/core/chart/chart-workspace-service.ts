@@ -58,9 +58,14 @@ interface ModuleEntry extends ChartModuleWorkspaces {
   listRequested: boolean;
   failedLoads: number;
   retryTimer: TimerHandle | null;
-  /** One object per module, so that the store and the templates keep one registration each. */
+  /**
+   * One object per module, so that the store, the templates and the quotes keep one registration
+   * each however often the load is started, and each answer runs the readiness step once.
+   */
   readonly lightListener: (event: DataEventValue, list: ChartWorkspace[]) => void;
   readonly defaultTemplatesListener: ChartTemplatesListener;
+  readonly userTemplatesListener: ChartTemplatesListener;
+  readonly quotesListener: (event: DataEventValue) => void;
 }
 
 type FundSelectorCharts = { getCurrentChartInstrument(): string | null | undefined };
@@ -109,6 +114,8 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       retryTimer: null,
       lightListener: (event, list) => this.workspacesLightLoadedHandler(entry, event, list),
       defaultTemplatesListener: (event) => this.defaultTemplatesLoadedHandler(entry, event),
+      userTemplatesListener: (event) => this.userTemplatesLoadedHandler(entry, event),
+      quotesListener: (event) => this.allQuotesLoadedHandler(entry, event),
     };
     this.modules.set(moduleName, entry);
   }
@@ -157,7 +164,6 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
 
   private startLoads(entry: ModuleEntry, askTemplatesNow: boolean): void {
     const flags = entry.parameters.initialization;
-    const moduleName = entry.moduleName;
     if (!flags.defaultTemplatesInitialized) {
       const templates = this.templates();
       if (askTemplatesNow && templates.defaultTemplatesLoadError) {
@@ -169,35 +175,39 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       }
     }
     if (!flags.userTemplatesInitialized) {
-      this.templates().loadUserTemplates((event) => {
-        this.logs().log(
-          LOG_AREA,
-          COMPONENT,
-          'userTemplatesLoadedHandler',
-          `moduleName=${moduleName}`,
-          `status=${event}`,
-        );
-        if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
-          this.failed(entry, true);
-          return;
-        }
-        flags.userTemplatesInitialized = true;
-        this.readiness(entry);
-      });
+      this.templates().loadUserTemplates(entry.userTemplatesListener);
     }
     if (!flags.symbolsInitialized) {
-      this.quotes().loadAllQuotesLight((event) => {
-        this.logs().log(
-          LOG_AREA,
-          COMPONENT,
-          'allQuotesLoadedHandler',
-          `moduleName=${moduleName}`,
-          `status=${event}`,
-        );
-        flags.symbolsInitialized = true;
-        this.readiness(entry);
-      });
+      this.quotes().loadAllQuotesLight(entry.quotesListener);
     }
+    this.readiness(entry);
+  }
+
+  private userTemplatesLoadedHandler(entry: ModuleEntry, event: DataEventValue): void {
+    this.logs().log(
+      LOG_AREA,
+      COMPONENT,
+      'userTemplatesLoadedHandler',
+      `moduleName=${entry.moduleName}`,
+      `status=${event}`,
+    );
+    if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
+      this.failed(entry, true);
+      return;
+    }
+    entry.parameters.initialization.userTemplatesInitialized = true;
+    this.readiness(entry);
+  }
+
+  private allQuotesLoadedHandler(entry: ModuleEntry, event: DataEventValue): void {
+    this.logs().log(
+      LOG_AREA,
+      COMPONENT,
+      'allQuotesLoadedHandler',
+      `moduleName=${entry.moduleName}`,
+      `status=${event}`,
+    );
+    entry.parameters.initialization.symbolsInitialized = true;
     this.readiness(entry);
   }
 
