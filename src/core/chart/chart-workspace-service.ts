@@ -126,16 +126,10 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     this.start();
     const entry = this.modules.get(moduleName);
     if (entry === undefined) {
-      this.logs().logError(
-        LOG_AREA,
-        COMPONENT,
-        'loadWorkspaces',
-        'no module',
-        `moduleName=${moduleName}`,
-      );
+      this.logError('loadWorkspaces', 'no module', `moduleName=${moduleName}`);
       return;
     }
-    this.logs().log(LOG_AREA, COMPONENT, 'loadWorkspaces', `moduleName=${moduleName}`);
+    this.log('loadWorkspaces', `moduleName=${moduleName}`);
     this.startLoads(entry, false);
   }
 
@@ -184,13 +178,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
   }
 
   private userTemplatesLoadedHandler(entry: ModuleEntry, event: DataEventValue): void {
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'userTemplatesLoadedHandler',
-      `moduleName=${entry.moduleName}`,
-      `status=${event}`,
-    );
+    this.log('userTemplatesLoadedHandler', `moduleName=${entry.moduleName}`, `status=${event}`);
     if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
       this.failed(entry, true);
       return;
@@ -200,26 +188,14 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
   }
 
   private allQuotesLoadedHandler(entry: ModuleEntry, event: DataEventValue): void {
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'allQuotesLoadedHandler',
-      `moduleName=${entry.moduleName}`,
-      `status=${event}`,
-    );
+    this.log('allQuotesLoadedHandler', `moduleName=${entry.moduleName}`, `status=${event}`);
     entry.parameters.initialization.symbolsInitialized = true;
     this.readiness(entry);
   }
 
   private defaultTemplatesLoadedHandler(entry: ModuleEntry, event: DataEventValue): void {
     const flags = entry.parameters.initialization;
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'defaultTemplatesLoadedHandler',
-      `moduleName=${entry.moduleName}`,
-      `status=${event}`,
-    );
+    this.log('defaultTemplatesLoadedHandler', `moduleName=${entry.moduleName}`, `status=${event}`);
     if (flags.defaultTemplatesInitialized) {
       return;
     }
@@ -270,21 +246,13 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       return;
     }
     if (event === DataEvent.NEW || event === DataEvent.EXIST || event === DataEvent.UPDATED) {
-      this.logs().log(
-        LOG_AREA,
-        COMPONENT,
-        'workspacesDescriptorsLoaded',
-        `moduleName=${entry.moduleName}`,
-        `status=${event}`,
-      );
+      this.log('workspacesDescriptorsLoaded', `moduleName=${entry.moduleName}`, `status=${event}`);
       flags.workspacesLightLoaded = true;
       this.lightLoaded(entry, list);
       return;
     }
     // An empty list here says nothing about what the server holds: no default workspaces.
-    this.logs().logError(
-      LOG_AREA,
-      COMPONENT,
+    this.logError(
       'workspacesLightLoadedHandler',
       `moduleName=${entry.moduleName}`,
       `status=${event}`,
@@ -350,9 +318,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     }
     const store = this.store();
     const currentId = store.getCurrentWorkspaceId();
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
+    this.log(
       'loadCurrentWorkspace',
       `moduleName=${moduleName}`,
       `currentWorkspaceId=${String(currentId)}`,
@@ -373,9 +339,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     const first = store.getWorkspaces()[0];
     if (first !== undefined) {
       if (currentId !== null && currentId !== undefined && currentId !== '') {
-        this.logs().log(
-          LOG_AREA,
-          COMPONENT,
+        this.log(
           'loadCurrentWorkspace',
           'selected workspace does not exist',
           `currentWorkspaceId=${String(currentId)}`,
@@ -388,16 +352,9 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
   }
 
   private loadFullWorkspace(moduleName: string, workspaceId: string): void {
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'fullWorkspaceLoadedHandlerWrapper',
-      `workspaceId=${workspaceId}`,
-    );
+    this.log('fullWorkspaceLoadedHandlerWrapper', `workspaceId=${workspaceId}`);
     this.store().loadFullWorkspaceById(workspaceId, (event, workspace) => {
-      this.logs().log(
-        LOG_AREA,
-        COMPONENT,
+      this.log(
         'fullWorkspaceLoadedHandler',
         `status=${event}`,
         workspace === null ? 'no workspace' : `workspaceId=${workspace.workspaceId}`,
@@ -747,9 +704,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     const entry = this.modules.get(moduleName);
     if (entry?.parameters.initialization.workspacesLightLoaded !== true) {
       // Without an answer listing no workspaces, the user may well have some.
-      this.logs().logError(
-        LOG_AREA,
-        COMPONENT,
+      this.logError(
         'prepareDefaultWorkspaces',
         'workspaces not loaded',
         `moduleName=${moduleName}`,
@@ -757,23 +712,11 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       return;
     }
     if (this.defaultsMade) {
-      this.logs().logError(
-        LOG_AREA,
-        COMPONENT,
-        'prepareDefaultWorkspaces',
-        'already made',
-        `moduleName=${moduleName}`,
-      );
+      this.logError('prepareDefaultWorkspaces', 'already made', `moduleName=${moduleName}`);
       return;
     }
     this.defaultsMade = true;
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'prepareDefaultWorkspaces',
-      'create new workspace',
-      `moduleName=${moduleName}`,
-    );
+    this.log('prepareDefaultWorkspaces', 'create new workspace', `moduleName=${moduleName}`);
     // Before the texts have loaded the key would stand in for the name.
     const name = this.i18n()?.getStringIfExists('MODULES.charts') || DEFAULT_NAME;
     if (this.isWidget()) {
@@ -792,12 +735,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       GROUP_WHITE_BLACK,
       Utils.prepareWorkspace2,
     );
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'prepareDefaultWorkspaces',
-      `new workspaceId=${workspace.workspaceId}`,
-    );
+    this.log('prepareDefaultWorkspaces', `new workspaceId=${workspace.workspaceId}`);
     this.setCurrentWorkspaceId(moduleName, workspace.workspaceId);
   }
 
@@ -960,8 +898,12 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     return this.services.find('ui:i18nService');
   }
 
-  private logs() {
-    return this.services.get('global:logsService');
+  private log(step: string, ...details: string[]): void {
+    this.services.get('global:logsService').log(LOG_AREA, COMPONENT, step, ...details);
+  }
+
+  private logError(step: string, ...details: string[]): void {
+    this.services.get('global:logsService').logError(LOG_AREA, COMPONENT, step, ...details);
   }
 
   private clock() {
