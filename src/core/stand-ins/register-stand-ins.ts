@@ -1,9 +1,9 @@
-import type { ChartCandlesService } from '../chart/chart-candles-service-contract';
 import type { EconoIndicatorService } from '../analysis/econo-indicator-service-contract';
 import type { SquawkNewsService } from '../news/squawk-news-service-contract';
 import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
+import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
@@ -46,10 +46,7 @@ export function registerStandIns(services: ServiceContainer): void {
     'api:forexSquawkNewsService',
     (): SquawkNewsService => new CountingPushOwner('api:forexSquawkNewsService'),
   );
-  services.register(
-    'api:forexChartCandlesService',
-    (): ChartCandlesService => new CountingPushOwner('api:forexChartCandlesService'),
-  );
+  services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
   services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
   services.register('api:forexPriceAlertService', (s) => new PriceAlertServiceStandIn(s));
   services.register(
