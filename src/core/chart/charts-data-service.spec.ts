@@ -16,9 +16,10 @@ import { FakeClock } from '../platform/testing/fake-clock';
 import type { CloseableVolumeListener } from '../trading/forex-closeable-volume-service';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
 import { CandlesProviderEvent } from './candles-provider-event';
-import { ChartIntervals } from './chart-intervals';
+import { ChartIntervals, ChartMode } from './chart-intervals';
 import type { ChartPanelRecord } from './chart-panel-record';
 import type { ChartTemplateRecord } from './chart-template-record';
+import type { ChartWorkspace } from './chart-workspace';
 import { ChartsDataService } from './charts-data-service';
 import type { CandlesListener } from './forex-chart-candles-service';
 import type { MarketSession } from './forex-chart-market-session-utils';
@@ -564,5 +565,61 @@ describe('ChartsDataService price alerts and signals', () => {
     expect(charts.getSignal(null, 'redraw')).toBe(signal);
     expect(charts.getSignal('fundSelector', 'redraw')).not.toBe(signal);
     expect(charts.getSignal('ChartModule', 'other')).not.toBe(signal);
+  });
+});
+
+describe('ChartsDataService workspace forwards', () => {
+  const workspace = { id: 'w-new' } as unknown as ChartWorkspace;
+  const forwards: [string, (charts: ChartsDataService) => unknown, string, unknown[]][] = [
+    ['the default module', (c) => c.loadWorkspacesLight(), 'loadWorkspacesLight', ['ChartModule']],
+    ['a module of its own', (c) => c.getWorkspaces('fs'), 'getWorkspaces', ['fs']],
+    [
+      'the module before the id',
+      (c) => c.setCurrentWorkspaceId('w1', 'fs'),
+      'setCurrentWorkspaceId',
+      ['fs', 'w1'],
+    ],
+    [
+      'the default module before the id',
+      (c) => c.removeWorkspaceById('w1'),
+      'removeWorkspaceById',
+      ['ChartModule', 'w1'],
+    ],
+    [
+      'the module before the id and name',
+      (c) => c.renameWorkspace('w1', 'Mine', null),
+      'renameWorkspace',
+      ['ChartModule', 'w1', 'Mine'],
+    ],
+    [
+      'the chart module mode by default',
+      (c) => c.initModuleWorkspaces('fs'),
+      'initModuleWorkspaces',
+      ['fs', ChartMode.CHART_MODULE],
+    ],
+    [
+      'the restore of the charts screen',
+      (c) => c.restoreClosedChartPanel(),
+      'restoreClosedChartPanel',
+      ['ChartModule'],
+    ],
+  ];
+
+  it.each(forwards)('forwards with %s', (_name, call, method, args) => {
+    const { services, charts } = setUp();
+    const spy = vi.fn();
+    fakeService(services, 'charts:chartWorkspaceService', { [method]: spy });
+    call(charts);
+    expect(spy.mock.calls).toEqual([args]);
+  });
+
+  it('adds a workspace and hands the new one to the callback', () => {
+    const { services, charts } = setUp();
+    const addNewWorkspace = vi.fn(() => workspace);
+    fakeService(services, 'charts:chartWorkspaceService', { addNewWorkspace });
+    const callback = vi.fn();
+    charts.addWorkspace(undefined, 'New', '1x2', [KEY], 'greenRed', callback);
+    expect(addNewWorkspace.mock.calls).toEqual([['ChartModule', 'New', '1x2', [KEY], 'greenRed']]);
+    expect(callback).toHaveBeenCalledWith(workspace);
   });
 });

@@ -33,7 +33,15 @@ import type { PendingTradeListener } from '../trading/forex-pending-trade-servic
 import { PosReferenceId } from '../trading/pos-reference-id';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
 import type { CandlesProviderEventValue } from './candles-provider-event';
+import { ChartMode, type ChartModeValue } from './chart-intervals';
 import type { ChartPanelRecord } from './chart-panel-record';
+import type { ChartTemplateRecord } from './chart-template-record';
+import type { ChartWorkspace } from './chart-workspace';
+import {
+  CHART_MODULE_NAME,
+  type ChartCurrentWorkspaceListener,
+  type ChartWorkspacesListener,
+} from './chart-workspace-service-contract';
 import { ChartClockOffset } from './chart-clock-offset';
 import type { CandlesListener } from './forex-chart-candles-service';
 import {
@@ -70,7 +78,10 @@ export type ChartDividendsCallback = (
 /** The subscriber name under which this service listens to the data services. */
 export const CHARTS_SERVICE_NAME = 'chartsService';
 /** The module a call without a module name is for. */
-export const DEFAULT_CHART_MODULE = 'ChartModule';
+export const DEFAULT_CHART_MODULE = CHART_MODULE_NAME;
+
+const moduleOf = (moduleName: string | null | undefined): string =>
+  moduleName || DEFAULT_CHART_MODULE;
 
 const { UNSUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = SubscriptionStatus;
 
@@ -449,6 +460,127 @@ export class ChartsDataService {
   getChartRollover: Forward<ForexRolloverService, 'getChartRollover'> = (...args) =>
     this.rollovers().getChartRollover(...args);
 
+  // --- workspaces ---
+
+  initModuleWorkspaces(
+    moduleName?: string | null,
+    chartMode: ChartModeValue = ChartMode.CHART_MODULE,
+  ): void {
+    this.workspaces().initModuleWorkspaces(moduleOf(moduleName), chartMode);
+  }
+
+  loadWorkspacesLight(moduleName?: string | null): void {
+    this.workspaces().loadWorkspacesLight(moduleOf(moduleName));
+  }
+
+  loadCurrentWorkspace(moduleName?: string | null): void {
+    this.workspaces().loadCurrentWorkspace(moduleOf(moduleName));
+  }
+
+  getWorkspaces(moduleName?: string | null): ChartWorkspace[] {
+    return this.workspaces().getWorkspaces(moduleOf(moduleName));
+  }
+
+  getCurrentWorkspace(moduleName?: string | null): ChartWorkspace | null {
+    return this.workspaces().getCurrentWorkspace(moduleOf(moduleName));
+  }
+
+  saveCurrentWorkspace(moduleName?: string | null): void {
+    this.workspaces().saveCurrentWorkspace(moduleOf(moduleName));
+  }
+
+  setCurrentWorkspaceId(workspaceId: string, moduleName?: string | null): void {
+    this.workspaces().setCurrentWorkspaceId(moduleOf(moduleName), workspaceId);
+  }
+
+  removeWorkspaceById(workspaceId: string, moduleName?: string | null): void {
+    this.workspaces().removeWorkspaceById(moduleOf(moduleName), workspaceId);
+  }
+
+  renameWorkspace(workspaceId: string, name: string, moduleName?: string | null): void {
+    this.workspaces().renameWorkspace(moduleOf(moduleName), workspaceId, name);
+  }
+
+  addWorkspace(
+    moduleName: string | null | undefined,
+    name: string,
+    layout: string,
+    symbolKeys: readonly string[],
+    templateGroup: string | null | undefined,
+    callback?: ((workspace: ChartWorkspace) => void) | null,
+  ): void {
+    const workspace = this.workspaces().addNewWorkspace(
+      moduleOf(moduleName),
+      name,
+      layout,
+      symbolKeys,
+      templateGroup,
+    );
+    callback?.(workspace);
+  }
+
+  prepareChartPanel(
+    symbolKey: string,
+    interval: number,
+    template?: ChartTemplateRecord | null,
+    usedUids?: readonly string[] | null,
+  ): ChartPanelRecord {
+    return this.workspaces().prepareChartPanel(symbolKey, interval, template, usedUids);
+  }
+
+  saveChartPanel(
+    moduleName: string | null | undefined,
+    workspace: ChartWorkspace | null | undefined,
+    panel: ChartPanelRecord | null | undefined,
+    select: boolean,
+  ): void {
+    this.workspaces().saveChartPanel(moduleOf(moduleName), workspace, panel, select);
+  }
+
+  removeChartPanelFromWorkspace(
+    moduleName: string | null | undefined,
+    workspace: ChartWorkspace | null | undefined,
+    panel: ChartPanelRecord | null | undefined,
+  ): void {
+    this.workspaces().removeChartPanelFromWorkspace(moduleOf(moduleName), workspace, panel);
+  }
+
+  restoreClosedChartPanel(): void {
+    this.workspaces().restoreClosedChartPanel(DEFAULT_CHART_MODULE);
+  }
+
+  isRestoreCloseChartAvailable(): boolean {
+    return this.workspaces().isRestoreCloseChartAvailable();
+  }
+
+  subscribeCurrentWorkspaceUpdates(
+    moduleName: string | null | undefined,
+    listener: ChartCurrentWorkspaceListener,
+  ): void {
+    this.workspaces().subscribeCurrentWorkspaceUpdates(moduleOf(moduleName), listener);
+  }
+
+  unsubscribeCurrentWorkspaceUpdates(
+    moduleName: string | null | undefined,
+    listener: ChartCurrentWorkspaceListener,
+  ): void {
+    this.workspaces().unsubscribeCurrentWorkspaceUpdates(moduleOf(moduleName), listener);
+  }
+
+  subscribeWorkspacesUpdates(
+    moduleName: string | null | undefined,
+    listener: ChartWorkspacesListener,
+  ): void {
+    this.workspaces().subscribeWorkspacesUpdates(moduleOf(moduleName), listener);
+  }
+
+  unsubscribeWorkspacesUpdates(
+    moduleName: string | null | undefined,
+    listener: ChartWorkspacesListener,
+  ): void {
+    this.workspaces().unsubscribeWorkspacesUpdates(moduleOf(moduleName), listener);
+  }
+
   // --- templates ---
 
   loadDefaultTemplates: Forward<ForexChartTemplatesService, 'loadDefaultTemplates'> = (...args) =>
@@ -596,7 +728,7 @@ export class ChartsDataService {
     moduleName: string | null | undefined,
     name: string,
   ): Signal<A> {
-    const key = `${moduleName || DEFAULT_CHART_MODULE}|${name}`;
+    const key = `${moduleOf(moduleName)}|${name}`;
     let signal = this.namedSignals.get(key);
     if (!signal) {
       signal = new Signal<unknown[]>(name);
@@ -715,6 +847,10 @@ export class ChartsDataService {
 
   private rollovers(): ForexRolloverService {
     return this.services.get('api:forexRolloverService');
+  }
+
+  private workspaces() {
+    return this.services.get('charts:chartWorkspaceService');
   }
 
   private templates(): ForexChartTemplatesService {
