@@ -255,11 +255,9 @@ function createBed(options: BedOptions = {}) {
           },
   } as never);
   if (options.fundInstrument !== undefined) {
-    const fundSelector = { getCurrentChartInstrument: () => options.fundInstrument };
-    (services.registerInstance as (name: string, value: unknown) => void)(
-      'fundSelectorChartMenagerService',
-      fundSelector,
-    );
+    services.registerInstance('fundSelectorChartMenagerService', {
+      getCurrentChartInstrument: () => options.fundInstrument ?? null,
+    });
   }
   registerForexChartTemplatesService(services);
   registerChartWorkspaceService(services);
