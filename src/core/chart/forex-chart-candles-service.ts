@@ -1,4 +1,5 @@
 import type { ServiceContainer } from '../base/service-container';
+import type { ChartCandlesService } from './chart-candles-service-contract';
 import { Signal } from '../base/signal';
 import type { DataEventValue } from '../base/data-event';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../net/api-request';
@@ -140,7 +141,7 @@ const asCandleSource = (value: unknown): (XChartCandleSource & Record<string, un
  * The one cache of candles per symbol and interval, filled from history requests, the server's
  * last-candle subscription and the instrument's ticks, with one listener signal per key.
  */
-export class ForexChartCandlesService {
+export class ForexChartCandlesService implements ChartCandlesService {
   private readonly cache = new Map<string, Map<number, XChartCandle[]>>();
   private readonly signals = new Map<string, Signal<Parameters<CandlesListener>>>();
   private readonly states = new Map<string, number>();

@@ -3,6 +3,7 @@ import { ServiceContainer } from '../base/service-container';
 import { fakeService } from '../base/testing/fake-service';
 import { ChartEvent } from '../chart/chart-event';
 import { ChartWorkspaceFillEvent } from '../chart/chart-workspace-fill-event';
+import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { registerStandIns } from './register-stand-ins';
@@ -83,6 +84,14 @@ describe('registerStandIns', () => {
   });
 });
 
+describe('the chart neighbours stand-ins', () => {
+  it('has no instrument set for the fund selector chart', () => {
+    expect(
+      standIns().get('fundSelectorChartMenagerService').getCurrentChartInstrument(),
+    ).toBeNull();
+  });
+});
+
 describe('ForexChartLastCandleService', () => {
   it('passes each candle on unchanged to whoever holds the candle service at the time', () => {
     const services = standIns();
@@ -93,7 +102,7 @@ describe('ForexChartLastCandleService', () => {
     expect(standIn).toMatchObject({ updateCount: 2, lastEvent: candle });
 
     // The chart package takes the name over from the stand-in.
-    const charts = new CountingPushOwner('api:forexChartCandlesService');
+    const charts = new ChartCandlesServiceStandIn();
     services.replace('api:forexChartCandlesService', () => charts);
     relay._update(candle);
     expect(standIn).toMatchObject({ updateCount: 2 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HeatmapService } from '../analysis/heatmap-service-contract';
 import type { NewsService } from '../news/news-service-contract';
 import { ServiceContainer } from '../base/service-container';
+import { ChartCandlesServiceStandIn } from '../stand-ins/chart-candles-service-stand-in';
 import {
   ModuleConfigurationRegistry,
   registerModuleConfiguration,
@@ -47,8 +48,8 @@ describe('ModuleConfigurationRegistry', () => {
 
   it('lets a package service take over the name its stand-in held', () => {
     const { services } = setUp();
-    const standIn = { _update: () => undefined };
-    const candles = { _update: () => undefined };
+    const standIn = new ChartCandlesServiceStandIn();
+    const candles = new ChartCandlesServiceStandIn();
     services.register('api:forexChartCandlesService', () => standIn);
     registerModuleConfiguration(services, 'charts', {
       standInTakeovers: { 'api:forexChartCandlesService': () => candles },
