@@ -130,8 +130,9 @@ export class ChartsDataService {
   }
 
   dispose(): void {
-    if (this.dataHalfStarted)
+    if (this.dataHalfStarted) {
       this.services.find('net:socketService')?.unsubscribePingStatus(this.onPing);
+    }
     this.clockOffset?.dispose();
   }
 
@@ -757,6 +758,8 @@ export class ChartsDataService {
   };
 
   private readonly onCalendar: EconoIndicatorListener = () => {
+    // A notice the service sent on before the release is no answer to anyone.
+    if (this.calendarStatus === UNSUBSCRIBED) return;
     // The markers always redraw from the whole collection, whatever changed.
     this.calendarStatus = SUBSCRIBED_LOADED;
     this.calendarSignal.dispatch(DataEvent.UPDATED, this.getCalendarEconomicEvents());
