@@ -18,6 +18,11 @@ export interface XChartDataItem {
   index: number;
   firstInfo?: number;
   bull?: boolean;
+  /** The price kinds' value fields; NaN where there is no value. */
+  open?: number;
+  high?: number;
+  low?: number;
+  close?: number;
   [field: string]: unknown;
 }
 
