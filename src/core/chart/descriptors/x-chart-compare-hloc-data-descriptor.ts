@@ -6,7 +6,7 @@ import {
   type XChartDataItem,
   type XChartRawCandle,
 } from './x-chart-data-descriptor';
-import { PRICE_FIELDS, copyCandleInto } from './x-chart-hloc-data-descriptor';
+import { PRICE_FIELDS, copyCandleInto, createPriceItem } from './x-chart-hloc-data-descriptor';
 
 /**
  * A compared symbol drawn over the main series: one item per main candle, index for index, with
@@ -15,6 +15,10 @@ import { PRICE_FIELDS, copyCandleInto } from './x-chart-hloc-data-descriptor';
 export class XChartCompareHLOCDataDescriptor extends XChartDataDescriptor {
   constructor() {
     super(ChartDataDescType.COMPARE);
+  }
+
+  protected override _createDataItem(index: number): XChartDataItem {
+    return createPriceItem(index);
   }
 
   override getFields(): string[] {
@@ -43,6 +47,7 @@ export class XChartCompareHLOCDataDescriptor extends XChartDataDescriptor {
     rawCandles: readonly XChartRawCandle[] | null | undefined,
     shiftLength: number,
     interval: number,
+    _mainSeriesRawCandles?: readonly XChartRawCandle[] | null,
   ): XChartDataItem[] {
     const main = this.getMainSeriesRawCandles();
     const mainItems = this.getMainSeries()?.getAllElements?.() ?? [];

@@ -16,6 +16,7 @@ export class XChartHeikinAshiDataDescriptor extends XChartHLOCDataDescriptor {
     _rawCandles: readonly XChartRawCandle[] | null | undefined,
     shiftLength: number,
     interval: number,
+    _mainSeriesRawCandles?: readonly XChartRawCandle[] | null,
   ): XChartDataItem[] {
     const candles = this.getMainSeriesRawCandles();
     if (candles === null || candles.length === 0 || !this.mainSeriesReady()) {

@@ -19,6 +19,21 @@ export function copyCandleInto(item: XChartDataItem, candle: XChartRawCandle): v
   item.bull = candle.bull;
 }
 
+/** A price item before its candle is copied in. */
+export function createPriceItem(index: number): XChartDataItem {
+  // Candle times lie beyond small integers: a number field from the start keeps the shape stable.
+  return {
+    time: NaN,
+    index,
+    firstInfo: 0,
+    bull: false,
+    open: NaN,
+    high: NaN,
+    low: NaN,
+    close: NaN,
+  };
+}
+
 /** The price series of the candlestick, line, bar and HLC chart types: one item per candle. */
 export class XChartHLOCDataDescriptor extends XChartDataDescriptor {
   private rangeMinField = 'low';
@@ -26,6 +41,10 @@ export class XChartHLOCDataDescriptor extends XChartDataDescriptor {
 
   constructor(type: string = ChartDataDescType.HLOC) {
     super(type);
+  }
+
+  protected override _createDataItem(index: number): XChartDataItem {
+    return createPriceItem(index);
   }
 
   override dispose(): void {
@@ -49,6 +68,7 @@ export class XChartHLOCDataDescriptor extends XChartDataDescriptor {
     rawCandles: readonly XChartRawCandle[] | null | undefined,
     shiftLength: number,
     interval: number,
+    _mainSeriesRawCandles?: readonly XChartRawCandle[] | null,
   ): XChartDataItem[] {
     if (rawCandles === null || rawCandles === undefined || rawCandles.length === 0) {
       return items;
