@@ -18,6 +18,7 @@ import {
   type CandleQuoteListener,
   type CandlesListener,
 } from '../src/core/chart/forex-chart-candles-service';
+import type { CandleClone } from '../src/core/chart/forex-chart-candles-utils';
 import type { XChartCandleSource } from '../src/core/chart/x-chart-candle';
 import type {
   XChartDataItem,
@@ -164,7 +165,7 @@ function buildFigures(): Figure[] {
   const fullPass: number[] = [];
   for (let round = 0; round < BUILD_ROUNDS; round++) {
     let start = performance.now();
-    const copies: CopiedCandle[] = [];
+    const copies: CandleClone[] = [];
     for (let i = 0; i < infos.length; i++) {
       const info = infos[i];
       copies.push({
@@ -206,15 +207,6 @@ function buildFigures(): Figure[] {
     { name: 'bare copy into plain objects', value: bareNs, unit: 'ns per candle' },
     { name: 'history against the bare copy (goal at most 4)', value: storeNs / bareNs, unit: '×' },
   ];
-}
-
-interface CopiedCandle {
-  time: number;
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  volume: number;
 }
 
 function tickFigures(): Figure[] {

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChartIntervals } from '../chart-intervals';
+import { ForexChartCandlesService } from '../forex-chart-candles-service';
+import type { ResponseEntry, SuccessHandler } from '../../net/api-request';
+import { FakeClock } from '../../platform/testing/fake-clock';
 import { VolumeType } from '../../protocol/volume-type';
 import { FakeSeries, rawCandle, risingCandles } from './testing/series-fixture';
 import { XChartDataDescriptor, type XChartDataItem } from './x-chart-data-descriptor';
@@ -157,6 +160,14 @@ describe('XChartDataDescriptor shift slots', () => {
     expect(new Date(items[2].time).toISOString()).toBe('2026-12-26T00:00:00.000Z');
   });
 
+  it('ends the walk of a filter that rejects every time', () => {
+    const series = new FakeSeries(new XChartHLOCDataDescriptor(), risingCandles(2, START, H1), H1);
+    series.filter = () => false;
+    const items = series.update(1, true);
+    expect(items[3].time).toBeGreaterThan(items[2].time);
+    expect(items[2].time).toBeGreaterThan(START + H1);
+  });
+
   it('lays nothing out and changes nothing without main-series candles', () => {
     const d = new OneField();
     const items: XChartDataItem[] = [{ time: 5, index: 0, close: 1 }];
@@ -206,5 +217,63 @@ describe('XChartDataDescriptor change test', () => {
     candles[1] = rawCandle(START + M15, 11, 30, 5, 25);
     d.setCandlesVersion(8);
     expect(series.update(0)[1]).toMatchObject({ high: 30, low: 5, close: 25, bull: true });
+  });
+});
+
+describe('XChartHLOCDataDescriptor over the candle store', () => {
+  it('takes in a late complete push for a candle inside the list', () => {
+    const now = Date.UTC(2026, 0, 14, 10, 10);
+    const slot = Date.UTC(2026, 0, 14, 10);
+    const light = { key: '1_EURUSD', name: 'EURUSD', idAssetClass: 1, quoteId: 5 };
+    const answers: SuccessHandler[] = [];
+    const store = new ForexChartCandlesService({
+      api: {
+        getChartCandlesRange: (_s, _a, _q, _i, _f, _t, ok) => void answers.push(ok!),
+        getChartNCandles: (_s, _a, _q, _i, _t, _c, ok) => void answers.push(ok!),
+        subscribeCandles: () => undefined,
+        unsubscribeCandles: () => undefined,
+      },
+      quotes: {
+        getQuoteLight: () => light,
+        getQuoteLightByQuoteIdAndSymbolName: () => light,
+        getQuote: () => undefined,
+        loadAndSubscribeQuotes: () => undefined,
+        unsubscribeQuotes: () => undefined,
+      },
+      session: { subscribeStatus: () => undefined, unsubscribeStatus: () => undefined },
+      logs: { log: () => undefined },
+      clock: new FakeClock(now),
+    });
+    const d = new XChartHLOCDataDescriptor();
+    const series = new FakeSeries(d, [], H1);
+    const refresh = () => {
+      series.candles = [...(store.getCandles(light.key, H1) ?? [])];
+      d.setCandlesVersion(store.getCandlesVersion(light.key, H1));
+      series.update(0);
+    };
+    store.loadRequiredCandles(light.key, H1, now, 10, refresh);
+    const infos = [3, 2, 1, 0].map((back) => ({
+      time: slot - back * H1,
+      open: 1,
+      high: 2,
+      low: 0.5,
+      close: 1.5,
+    }));
+    for (const answer of answers.splice(0)) {
+      answer({ xcharthistory: { xRateInfos: infos } } as ResponseEntry, 'r');
+    }
+    expect(series.items.map((item) => item.high)).toEqual([2, 2, 2, 2]);
+
+    store._update({
+      row: {
+        value: {
+          xcandle: {
+            ...{ interval: H1, assetClass: 1, symbol: 'EURUSD', quoteId: 5 },
+            ...{ time: slot - 2 * H1, open: 1, high: 4, low: 0.25, close: 3, complete: true },
+          },
+        },
+      },
+    });
+    expect(series.items[1]).toMatchObject({ high: 4, low: 0.25, close: 3, bull: true });
   });
 });
