@@ -7,9 +7,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { median } from './bench-kit.js';
+import { collector } from './full-collection.js';
 import type { Figure } from './run.js';
 import { startBroker } from '../server/broker.js';
 import { silentLogger } from '../server/logger.js';
@@ -37,20 +36,6 @@ const WARM_UP_MS = 1_500;
 const MEASURE_MS = 5_000;
 const PARSE_ROUNDS = 9;
 const CONFIG = 'config/_config-2.41.4-build8.json';
-
-/** A full collection, where the process allows one: heap figures without garbage in them. */
-function collector(): (() => void) | null {
-  const exposed = (globalThis as { gc?: () => void }).gc;
-  if (typeof exposed === 'function') return exposed;
-  try {
-    setFlagsFromString('--expose-gc');
-    const gc = runInNewContext('gc') as unknown;
-    if (typeof gc === 'function') return gc as () => void;
-  } catch {
-    // Without it the heap figure is a plain heapUsed delta after a pause.
-  }
-  return null;
-}
 
 async function settledHeap(gc: (() => void) | null): Promise<number> {
   for (let i = 0; i < 3; i++) {

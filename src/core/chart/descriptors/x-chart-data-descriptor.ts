@@ -18,6 +18,11 @@ export interface XChartDataItem {
   index: number;
   firstInfo?: number;
   bull?: boolean;
+  /** The price kinds' value fields; NaN where there is no value. */
+  open?: number;
+  high?: number;
+  low?: number;
+  close?: number;
   [field: string]: unknown;
 }
 
@@ -223,8 +228,16 @@ export class XChartDataDescriptor {
     rawCandles: readonly XChartRawCandle[],
   ): void {
     for (let i = items.length; i < rawCandles.length; i++) {
-      items.push({ time: 0, index: i });
+      items.push(this._createDataItem(i));
     }
+  }
+
+  /**
+   * A new item at an index. A kind that gives its items every field here keeps one object shape
+   * for all of them, so that the live path writes known fields only.
+   */
+  protected _createDataItem(index: number): XChartDataItem {
+    return { time: 0, index };
   }
 
   calculateDateSeparators(items: readonly XChartDataItem[], rangeInfoKey: number): number[] {

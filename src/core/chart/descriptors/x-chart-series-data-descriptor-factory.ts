@@ -2,7 +2,11 @@ import {
   defaultIndicatorConfigPanelInfo,
   type XChartConfigPanelInfo,
 } from './default-indicator-configs';
+import { ChartSeriesDesc } from './chart-data-desc-type';
 import type { XChartDataDescriptor } from './x-chart-data-descriptor';
+import { XChartCompareHLOCDataDescriptor } from './x-chart-compare-hloc-data-descriptor';
+import { XChartHeikinAshiDataDescriptor } from './x-chart-heikin-ashi-data-descriptor';
+import { XChartHLOCDataDescriptor } from './x-chart-hloc-data-descriptor';
 
 /** The limits of one numeric setting of an indicator, as its settings popup checks them. */
 export interface XChartIndicatorFieldParams {
@@ -25,6 +29,15 @@ export interface XChartSeriesDataDescriptorEntry {
 
 /** Registry keys are taken as they are; no key reaches an object's inherited members. */
 const descriptors: Record<string, XChartSeriesDataDescriptorEntry> = Object.create(null);
+
+// The price kinds are part of the engine; indicators register themselves when they load.
+descriptors[ChartSeriesDesc.HLOC] = { createInstance: () => new XChartHLOCDataDescriptor() };
+descriptors[ChartSeriesDesc.HEIKIN_ASHI] = {
+  createInstance: () => new XChartHeikinAshiDataDescriptor(),
+};
+descriptors[ChartSeriesDesc.COMPARE] = {
+  createInstance: () => new XChartCompareHLOCDataDescriptor(),
+};
 
 /**
  * The registry of series data kinds by class name; a saved series record names its kind by
