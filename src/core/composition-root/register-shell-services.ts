@@ -43,6 +43,7 @@ import { registerSessionServices } from '../session/register-session-services';
 import { defaultSettingsFiles } from '../settings/default-settings-files';
 import { registerSettingsService } from '../settings/register-settings-service';
 import { registerForexChartTemplatesService } from '../chart/register-forex-chart-templates-service';
+import { registerChartWorkspaceService } from '../chart/register-chart-workspace-service';
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
@@ -146,6 +147,7 @@ export function registerShellServices(
   registerAnalyticsServices(services);
   registerSettingsService(services);
   registerForexChartTemplatesService(services);
+  registerChartWorkspaceService(services);
   registerRestServices(services);
   registerStartupServices(services);
   registerMainViewState(services);
