@@ -60,7 +60,9 @@ class FakeWorkspaces {
 
   initModuleWorkspaces(moduleName: string, chartMode: string): void {
     this.inits.push([moduleName, chartMode]);
+    this.onInit?.();
   }
+  onInit: (() => void) | null = null;
   getCurrentWorkspace(): ChartWorkspace | null {
     return this.current;
   }
@@ -189,6 +191,7 @@ function bed(options: BedOptions = {}) {
   const windowCalls = options.windowCalls ?? new FakeWindowCalls(options.detached === true);
   fakeService(services, 'ui:detachService', windowCalls);
   const startUp: string[] = [];
+  workspaces.onInit = () => void startUp.push('workspaces');
   fakeService(services, 'charts:chartRestrictionsService', {
     init: () => void startUp.push('restrictions'),
     isFeatureAvailable: (feature) => feature === 'indicators.COT',
@@ -204,6 +207,9 @@ function bed(options: BedOptions = {}) {
   fakeService(services, 'calendarEconomicService', { showCalendarEvent });
   const broadcast = vi.fn();
   fakeService(services, 'ui:rootEvents', { broadcast });
+  fakeService(services, 'net:socketService', {
+    subscribePingStatus: (_listener, name) => void startUp.push(`ping ${name}`),
+  });
 
   const charts = new ChartsService(services);
   const heard: [ChartsPublicApiAction, unknown[]][] = [];
@@ -256,11 +262,11 @@ function closed(symbolKey: string, positionId: number): XClosedPosition {
 const sentIds = (calls: FakeWindowCalls) => calls.sent.map(([id]) => id);
 
 describe('ChartsService start-up', () => {
-  it('registers the window calls, initialises restrictions, the default module and COT, in order', () => {
+  it('registers the window calls, then starts restrictions, the default module, ping and COT', () => {
     const main = bed();
     const detached = bed({ detached: true });
 
-    expect(main.startUp).toEqual(['restrictions', 'cot']);
+    expect(main.startUp).toEqual(['restrictions', 'workspaces', 'ping chartsService', 'cot']);
     expect(main.workspaces.inits).toEqual([['ChartModule', ChartMode.CHART_MODULE]]);
     expect([...main.windowCalls.handlers.keys()]).toEqual(['chartsService.REQUEST_INITIAL_STATE']);
     expect([...detached.windowCalls.handlers.keys()].sort()).toEqual(

@@ -264,16 +264,16 @@ export class ChartsService extends ChartsDataService {
   // --- the workspace ---
 
   canAddSymbol(symbolKey: string, moduleName?: string | null): boolean {
-    return this.workspaces().canAddSymbol(this.moduleNameOf(moduleName), symbolKey);
+    return this.workspaceService().canAddSymbol(this.moduleNameOf(moduleName), symbolKey);
   }
 
   canAddNewChart(moduleName?: string | null): boolean {
-    return this.workspaces().canAddNewChart(this.moduleNameOf(moduleName));
+    return this.workspaceService().canAddNewChart(this.moduleNameOf(moduleName));
   }
 
   /** False while no workspace is loaded: menus ask before the charts were ever opened. */
   isSymbolInCurrentWorkspace(symbolKey: string, moduleName?: string | null): boolean {
-    const workspace = this.workspaces().getCurrentWorkspace(this.moduleNameOf(moduleName));
+    const workspace = this.workspaceService().getCurrentWorkspace(this.moduleNameOf(moduleName));
     return workspace?.isSymbolKeyAdded(symbolKey) ?? false;
   }
 
@@ -299,7 +299,7 @@ export class ChartsService extends ChartsDataService {
       };
       subscription = created;
       this.fillSubscriptions.set(name, created);
-      this.workspaces().subscribeCurrentWorkspaceUpdates(name, created.onWorkspace);
+      this.workspaceService().subscribeCurrentWorkspaceUpdates(name, created.onWorkspace);
     }
     subscription.listeners.add(listener);
     listener(this.fillState(name));
@@ -317,7 +317,7 @@ export class ChartsService extends ChartsDataService {
     subscription.listeners.remove(listener);
     if (subscription.listeners.getNumListeners() === 0) {
       this.fillSubscriptions.delete(name);
-      this.workspaces().unsubscribeCurrentWorkspaceUpdates(name, subscription.onWorkspace);
+      this.workspaceService().unsubscribeCurrentWorkspaceUpdates(name, subscription.onWorkspace);
     }
   }
 
@@ -368,7 +368,8 @@ export class ChartsService extends ChartsDataService {
   private startPublicHalf(): void {
     this.registerWindowCalls();
     this.services.get('charts:chartRestrictionsService').init();
-    this.workspaces().initModuleWorkspaces(ChartMode.CHART_MODULE, ChartMode.CHART_MODULE);
+    this.workspaceService().initModuleWorkspaces(ChartMode.CHART_MODULE, ChartMode.CHART_MODULE);
+    this.startDataHalf();
     this.services.get('api:chartIndicatorProxyService').init();
   }
 
@@ -428,7 +429,9 @@ export class ChartsService extends ChartsDataService {
   }
 
   private fillState(moduleName: string): ChartWorkspaceFillEventValue {
-    return fillStateOf(this.workspaces().getCurrentWorkspace(moduleName)?.getPanelsCount() ?? 0);
+    return fillStateOf(
+      this.workspaceService().getCurrentWorkspace(moduleName)?.getPanelsCount() ?? 0,
+    );
   }
 
   private dispatchPublic<A extends ChartsPublicApiAction>(
@@ -514,7 +517,7 @@ export class ChartsService extends ChartsDataService {
     }
   }
 
-  private workspaces() {
+  private workspaceService() {
     return this.services.get('charts:chartWorkspaceService');
   }
 

@@ -15,6 +15,8 @@ import {
   createDefaultCalendarOptions,
 } from './chart-record-const';
 import { ForexChartMarketSessionUtils } from './forex-chart-market-session-utils';
+import { ChartIntervals } from './chart-intervals';
+import { XChartSeriesDataDescriptorFactory } from './descriptors/x-chart-series-data-descriptor-factory';
 import { XChartConst } from './x-chart-const';
 
 export { TRANSIENT_SCREEN_KEY };
@@ -756,6 +758,30 @@ export const ForexChartWorkspacesUtils = Object.freeze({
     return first < second ? -1 : first > second ? 1 : 0;
   },
 
+  /**
+   * Fills the second default workspace: the first panel on M15 with SAR and pivot points over
+   * the price and a stochastic pane, the second on D1 with a 50 EMA, 5-candle fractals and a
+   * MACD pane. A panel without panes is left alone.
+   */
+  prepareWorkspace2(workspace: Pick<ChartWorkspace, 'data'>): void {
+    const [first, second] = workspace.data?.chartPanels ?? [];
+    fillDefaultPanel(
+      first,
+      ChartIntervals.M15,
+      [['XChartSarDataDescriptor'], ['XChartPivotPointsDataDescriptor']],
+      'XChartSODataDescriptor',
+    );
+    fillDefaultPanel(
+      second,
+      ChartIntervals.D1,
+      [
+        ['XChartEmaDataDescriptor', 50],
+        ['XChartFractalsDataDescriptor', 5],
+      ],
+      'XChartMacdDataDescriptor',
+    );
+  },
+
   /** The validation block the charts screen holds while it is open. */
   getBlockId(): string {
     return 'ValidateForexChartWorkspace';
@@ -768,6 +794,40 @@ export const ForexChartWorkspacesUtils = Object.freeze({
     workspaces.sort((a, b) => compare(String(a.name ?? ''), String(b.name ?? '')));
   },
 });
+
+/** The default record of an indicator kind, with another period when given. */
+function defaultIndicator(seriesType: string, period?: number): ChartSeriesRecord | undefined {
+  const config = XChartSeriesDataDescriptorFactory.getConfigPanelInfo(seriesType)?.params.config;
+  if (config !== undefined && period !== undefined) {
+    (config.settings ??= {})['period'] = period;
+  }
+  return config;
+}
+
+function fillDefaultPanel(
+  panel: ChartPanelRecord | undefined,
+  interval: number,
+  overlays: readonly (readonly [seriesType: string, period?: number])[],
+  oscillator: string,
+): void {
+  const main = panel?.charts?.[0];
+  if (panel === undefined || main === undefined) {
+    return;
+  }
+  main.chartStyle ??= { width: '100%', height: '' };
+  main.chartStyle.height = '60%';
+  panel.interval = interval;
+  for (const [seriesType, period] of overlays) {
+    const series = defaultIndicator(seriesType, period);
+    if (series !== undefined) {
+      ForexChartWorkspacesUtils.addIndicatorToChartPanel(panel, series);
+    }
+  }
+  const pane = defaultIndicator(oscillator);
+  if (pane !== undefined) {
+    ForexChartWorkspacesUtils.addOscillatorToChartPanel(panel, pane);
+  }
+}
 
 function hasPanelList(record: unknown): record is ChartWorkspaceRecord {
   if (!isObjectValue(record)) {

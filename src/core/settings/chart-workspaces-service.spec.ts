@@ -77,7 +77,7 @@ describe('ChartWorkspacesService light list', () => {
     expect(bed.api.of('getChartWorkspacesLight')).toHaveLength(1);
   });
 
-  it('gives up after 10 failed tries with ERROR, and later callers get NEW', () => {
+  it('gives up after 10 failed tries with ERROR, and a later load asks the server again', () => {
     const bed = createWorkspacesBed();
     bed.api.loggedIn = false;
     const listener = vi.fn();
@@ -86,21 +86,43 @@ describe('ChartWorkspacesService light list', () => {
     expect(bed.api.attempts.filter((op) => op === 'getChartWorkspacesLight')).toHaveLength(10);
     expect(listener).toHaveBeenCalledExactlyOnceWith(DataEvent.ERROR, []);
     expect(bed.catcher.reports).toHaveLength(10);
+    // A failed load is no empty list: nobody may take it for one.
+    bed.api.loggedIn = true;
     const late = vi.fn();
     bed.store.loadWorkspacesLight(late);
-    expect(late).toHaveBeenCalledWith(DataEvent.NEW, []);
+    expect(late).not.toHaveBeenCalled();
+    answer(
+      bed.api.last('getChartWorkspacesLight'),
+      valueReply('xchartworkspace', { data: [workspaceRecord('a', 'Chart', [])] }),
+    );
+    expect(late).toHaveBeenCalledWith(DataEvent.NEW, bed.store.getWorkspaces());
+    expect(bed.store.getWorkspaces().map((workspace) => workspace.workspaceId)).toEqual(['a']);
   });
 
-  it('an unreadable answer keeps the list, is reported, and still ends the load', () => {
+  it.each([
+    ['text that is no JSON', { xchartworkspace: { value: '{oops' } }, 'error while parsing json'],
+    ['a value without a list', valueReply('xchartworkspace', { data: 7 }), 'no list of workspaces'],
+  ])('%s is reported and ends the load with ERROR, not with an empty list', (_, reply, why) => {
     const bed = createWorkspacesBed();
     const listener = vi.fn();
     bed.store.loadWorkspacesLight(listener);
-    answer(bed.api.last('getChartWorkspacesLight'), { xchartworkspace: { value: '{oops' } });
+    answer(bed.api.last('getChartWorkspacesLight'), reply);
 
-    expect(listener).toHaveBeenCalledWith(DataEvent.NEW, []);
+    expect(listener).toHaveBeenCalledExactlyOnceWith(DataEvent.ERROR, []);
     expect(bed.catcher.reports).toEqual([
-      'CHART_WORKSPACES | settingsChartWorkspacesService | getChartWorkspacesLight | error while parsing json',
+      `CHART_WORKSPACES | settingsChartWorkspacesService | getChartWorkspacesLight | ${why}`,
     ]);
+    bed.store.loadWorkspacesLight(listener);
+    expect(bed.api.of('getChartWorkspacesLight')).toHaveLength(2);
+  });
+
+  it('an answer without a value lists no workspaces', () => {
+    const bed = createWorkspacesBed();
+    const listener = vi.fn();
+    bed.store.loadWorkspacesLight(listener);
+    answer(bed.api.last('getChartWorkspacesLight'), {});
+
+    expect(listener).toHaveBeenCalledExactlyOnceWith(DataEvent.NEW, []);
   });
 });
 
@@ -668,6 +690,18 @@ describe('ChartWorkspacesService window calls', () => {
     expect(own.isComplete).toBe(true);
     expect(detached.api.sent).toHaveLength(0);
     expect(main.api.sent).toHaveLength(0);
+  });
+
+  it('a list the main window could not load reaches the detached window as ERROR', () => {
+    const hub = new FakeWindowHub();
+    const main = createWorkspacesBed({ hub });
+    const detached = createWorkspacesBed({ hub, detached: true });
+    const light = vi.fn();
+    detached.store.loadWorkspacesLight(light);
+    hub.deliver();
+    answer(main.api.last('getChartWorkspacesLight'), { xchartworkspace: { value: '{oops' } });
+    hub.deliver();
+    expect(light).toHaveBeenCalledExactlyOnceWith(DataEvent.ERROR, []);
   });
 
   it('a panel the main window cannot load answers the detached window with ERROR', () => {

@@ -151,7 +151,9 @@ export class ChartWorkspacesService {
     const call = ChartWorkspacesWindowCall;
     if (this.document.isDetachedWindow()) {
       detach.callHandlerAdd(call.LOAD_WORKSPACES_LIGHT, (event, workspaces) =>
-        this.safely(call.LOAD_WORKSPACES_LIGHT, () => this.takeLightListFromMain(workspaces)),
+        this.safely(call.LOAD_WORKSPACES_LIGHT, () =>
+          this.takeLightListFromMain(event, workspaces),
+        ),
       );
       detach.callHandlerAdd(call.LOAD_FULL_WORKSPACE, (event, workspace, workspaceId) =>
         this.safely(call.LOAD_FULL_WORKSPACE, () =>
@@ -527,24 +529,35 @@ export class ChartWorkspacesService {
             this.requestLightList();
             return;
           }
-          this.lightStatus = SubscriptionStatus.SUBSCRIBED_LOADED;
-          this.lightSignal.dispatch(DataEvent.ERROR, this.workspaces);
+          this.lightListFailed();
         }),
     );
   }
 
+  /** The list stays unloaded, so that the next load asks the server again. */
+  private lightListFailed(): void {
+    this.lightStatus = SubscriptionStatus.UNSUBSCRIBED;
+    this.lightSignal.dispatch(DataEvent.ERROR, this.workspaces);
+  }
+
   private lightListLoaded(entry: ResponseEntry): void {
-    this.lightStatus = SubscriptionStatus.SUBSCRIBED_LOADED;
     const answer = this.readAnswer(entry, 'getChartWorkspacesLight');
     const records = answer.kind === 'value' && isLevel(answer.value) ? answer.value['data'] : null;
+    // An answer that cannot be read says nothing about what the server holds: it is no empty list.
+    if (answer.kind === 'unusable' || (answer.kind === 'value' && !Array.isArray(records))) {
+      if (answer.kind === 'value') {
+        this.report('getChartWorkspacesLight', 'no list of workspaces');
+      }
+      this.lightListFailed();
+      return;
+    }
+    this.lightStatus = SubscriptionStatus.SUBSCRIBED_LOADED;
     if (Array.isArray(records)) {
       Utils.updateLoadedWorkspaces(records, this.workspaces);
       Utils.sortWorkspaces(this.workspaces);
       for (const workspace of this.workspaces) {
         this.savedLight.set(workspace.workspaceId, lightCopy(workspace));
       }
-    } else if (answer.kind === 'value') {
-      this.report('getChartWorkspacesLight', 'no list of workspaces');
     }
     this.logs().log(
       LOG_AREA,
@@ -559,7 +572,11 @@ export class ChartWorkspacesService {
     this.sendWindowCall(ChartWorkspacesWindowCall.LOAD_WORKSPACES_LIGHT, event, workspaces);
   };
 
-  private takeLightListFromMain(workspaces: unknown): void {
+  private takeLightListFromMain(event: unknown, workspaces: unknown): void {
+    if (event === DataEvent.ERROR) {
+      this.lightListFailed();
+      return;
+    }
     Utils.updateLoadedWorkspaces(Array.isArray(workspaces) ? workspaces : [], this.workspaces);
     Utils.sortWorkspaces(this.workspaces);
     this.lightStatus = SubscriptionStatus.SUBSCRIBED_LOADED;

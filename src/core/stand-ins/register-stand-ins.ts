@@ -1,4 +1,3 @@
-import type { EconoIndicatorService } from '../analysis/econo-indicator-service-contract';
 import type { SquawkNewsService } from '../news/squawk-news-service-contract';
 import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
@@ -6,6 +5,7 @@ import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stan
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
+import { EconoIndicatorServiceStandIn } from './econo-indicator-service-stand-in';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
 import { FrontNotificationServiceStandIn } from './front-notification-service-stand-in';
@@ -33,10 +33,7 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
   services.register('api:forexUserDataService', () => new UserDataServiceStandIn());
-  services.register(
-    'api:forexEconoIndicatorService',
-    (): EconoIndicatorService => new CountingPushOwner('api:forexEconoIndicatorService'),
-  );
+  services.register('api:forexEconoIndicatorService', (s) => new EconoIndicatorServiceStandIn(s));
   services.register(
     'api:forexTickwaveNewsService',
     (): TickwaveNewsService => new CountingPushOwner('api:forexTickwaveNewsService'),

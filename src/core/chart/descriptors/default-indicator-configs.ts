@@ -1,0 +1,177 @@
+import type { ChartSeriesRecord } from '../chart-pane-record';
+
+/** How a series' settings popup is opened: its id, layout and what it edits. */
+export interface XChartConfigPanelInfo {
+  name: string;
+  panelName: string;
+  popupParams: string;
+  params: {
+    mode: 'add' | 'edit' | 'template';
+    newChart: boolean;
+    config: ChartSeriesRecord;
+    target?: unknown;
+    [member: string]: unknown;
+  };
+}
+
+const CONFIG_PANEL = 'indicator-config-panel';
+
+interface DefaultConfig {
+  popup: string;
+  layout: string;
+  displayName: string;
+  viewType: string;
+  ownAxis: boolean;
+  settings: () => Record<string, unknown>;
+  viewSettings: () => Record<string, unknown>;
+  verticalAxisSettings: () => Record<string, unknown>;
+}
+
+const noAxisBounds = (): Record<string, unknown> => ({});
+
+/**
+ * The built-in defaults of the indicators that the second default workspace shows, so that it
+ * can be filled before the indicators themselves are loaded. Each call builds new records.
+ */
+const DEFAULTS: Readonly<Record<string, DefaultConfig>> = Object.freeze({
+  XChartSarDataDescriptor: {
+    popup: 'sarConfig',
+    layout: 'sar/sarConfigPanel.template',
+    displayName: 'SAR',
+    viewType: 'XChartDotSeriesView',
+    ownAxis: false,
+    settings: () => ({ period: 0.02, maximum: 0.2, shift: 0 }),
+    viewSettings: () => ({ lineColor: '#008cff', lineWeight: 1 }),
+    verticalAxisSettings: noAxisBounds,
+  },
+  XChartPivotPointsDataDescriptor: {
+    popup: 'pivotConfig',
+    layout: 'pivotPoints/pivotConfigPanel.template',
+    displayName: 'Pivot',
+    viewType: 'XChartPivotSeriesView',
+    ownAxis: false,
+    settings: () => ({
+      pivotType: 'Classic',
+      rs1: true,
+      rs2: true,
+      rs3: true,
+      rs4: false,
+      shift: 0,
+      pivotTypes: ['Classic', 'Woodie', 'Fibonacci', 'Demark', 'Camarilla'],
+    }),
+    viewSettings: () => ({
+      pivotLineColor: '#008cff',
+      rs1LineColor: '#faa23e',
+      rs2LineColor: '#87ad51',
+      rs3LineColor: '#ff0000',
+      rs4LineColor: '#00ff00',
+      pivotLineWeight: 1,
+      rs1LineWeight: 1,
+      rs2LineWeight: 1,
+      rs3LineWeight: 1,
+      rs4LineWeight: 1,
+    }),
+    verticalAxisSettings: noAxisBounds,
+  },
+  XChartSODataDescriptor: {
+    popup: 'soConfig',
+    layout: 'so/soConfigPanel.template',
+    displayName: 'SO',
+    viewType: 'XChartMultiLineSeriesView',
+    ownAxis: true,
+    settings: () => ({ KPeriod: 5, DPeriod: 3, slowing: 3, shift: 0 }),
+    viewSettings: () => ({
+      stochasticKLineColor: '#faa23e',
+      stochasticKLineWeight: 1,
+      stochasticDLineColor: '#e8745a',
+      stochasticDLineWeight: 1,
+    }),
+    verticalAxisSettings: () => ({
+      userMin: 0,
+      userMax: 100,
+      userTicks: [0, 20, 80, 100],
+      centerZero: false,
+      precision: 0,
+      availableMin: -1000000,
+      availableMax: 1000000,
+    }),
+  },
+  XChartEmaDataDescriptor: {
+    popup: 'emaConfig',
+    layout: 'ema/emaConfigPanel.template',
+    displayName: 'EMA',
+    viewType: 'XChartLineSeriesView',
+    ownAxis: false,
+    settings: () => ({ period: 14, shift: 0, inputField: 'close' }),
+    viewSettings: () => ({ lineColor: '#008cff', lineWeight: 1 }),
+    verticalAxisSettings: noAxisBounds,
+  },
+  XChartFractalsDataDescriptor: {
+    popup: 'fractalsConfig',
+    layout: 'fractals/fractalsConfigPanel.template',
+    displayName: 'Fractals',
+    viewType: 'XChartMarkersSeriesView',
+    ownAxis: false,
+    settings: () => ({ period: 3, shift: 0 }),
+    viewSettings: () => ({ upColor: '#008cff', downColor: '#e8745a' }),
+    verticalAxisSettings: noAxisBounds,
+  },
+  XChartMacdDataDescriptor: {
+    popup: 'macdConfig',
+    layout: 'macd/macdConfigPanel.template',
+    displayName: 'MACD',
+    viewType: 'XChartMultiLineHistogramSeriesView',
+    ownAxis: true,
+    settings: () => ({ macdFastEMA: 12, macdSlowEMA: 26, macdSignalSMA: 9, shift: 0 }),
+    viewSettings: () => ({
+      yLineColor: '#faa23e',
+      yLineWeight: 1,
+      yColumnWeight: 5,
+      signalLineColor: '#e8745a',
+      signalLineWeight: 1,
+      signalColumnWeight: 5,
+    }),
+    verticalAxisSettings: () => ({
+      userTicks: [],
+      centerZero: true,
+      precision: 5,
+      availableMin: -100,
+      availableMax: 100,
+    }),
+  },
+});
+
+/** The kinds that have a built-in default here. */
+export const DEFAULT_INDICATOR_KINDS: readonly string[] = Object.freeze(Object.keys(DEFAULTS));
+
+/**
+ * A new add-mode popup descriptor with the kind's default record (no series id: a pane gives it
+ * one when it builds the series); undefined for a kind without a built-in default.
+ */
+export function defaultIndicatorConfigPanelInfo(
+  seriesType: string,
+): XChartConfigPanelInfo | undefined {
+  if (!Object.hasOwn(DEFAULTS, seriesType)) {
+    return undefined;
+  }
+  const kind = DEFAULTS[seriesType];
+  return {
+    name: kind.popup,
+    panelName: CONFIG_PANEL,
+    popupParams: kind.layout,
+    params: {
+      mode: 'add',
+      newChart: kind.ownAxis,
+      config: {
+        displayName: kind.displayName,
+        symbol: '',
+        seriesType,
+        viewType: kind.viewType,
+        ownAxis: kind.ownAxis,
+        viewSettings: kind.viewSettings(),
+        verticalAxisSettings: kind.verticalAxisSettings(),
+        settings: kind.settings(),
+      },
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { XChartDataDescriptor } from './x-chart-data-descriptor';
+import { XChartSeriesDataDescriptorFactory as Factory } from './x-chart-series-data-descriptor-factory';
+
+describe('XChartSeriesDataDescriptorFactory', () => {
+  afterEach(() => {
+    Factory.unregister('TestKind');
+    Factory.unregister('XChartSarDataDescriptor');
+  });
+
+  it.each([
+    ['XChartSarDataDescriptor', 'SAR', false, { period: 0.02, maximum: 0.2 }],
+    ['XChartPivotPointsDataDescriptor', 'Pivot', false, { pivotType: 'Classic' }],
+    ['XChartSODataDescriptor', 'SO', true, { KPeriod: 5, DPeriod: 3 }],
+    ['XChartEmaDataDescriptor', 'EMA', false, { period: 14 }],
+    ['XChartFractalsDataDescriptor', 'Fractals', false, { period: 3 }],
+    ['XChartMacdDataDescriptor', 'MACD', true, { macdFastEMA: 12, macdSlowEMA: 26 }],
+  ])(
+    'gives the built-in add-mode default of %s before the kind registers',
+    (seriesType, displayName, ownAxis, settings) => {
+      const info = Factory.getConfigPanelInfo(seriesType);
+      expect(info?.panelName).toBe('indicator-config-panel');
+      expect(info?.params).toMatchObject({ mode: 'add', newChart: ownAxis });
+      const config = info!.params.config;
+      expect(config).toMatchObject({ displayName, symbol: '', seriesType, ownAxis, settings });
+      expect(config).not.toHaveProperty('seriesId');
+      expect(config.viewType).toMatch(/^XChart\w+SeriesView$/);
+      // The kind is not built yet, so panes skip its records.
+      expect(Factory.getDescriptor(seriesType)).toBeUndefined();
+      expect(Factory.createDescriptor(seriesType)).toBeNull();
+    },
+  );
+
+  it('makes a fresh default record on every call', () => {
+    const first = Factory.getConfigPanelInfo('XChartEmaDataDescriptor')!.params.config;
+    first.settings!['period'] = 50;
+    first.viewSettings!.lineColor = '#000000';
+    const second = Factory.getConfigPanelInfo('XChartEmaDataDescriptor')!.params.config;
+    expect(second.settings!['period']).toBe(14);
+    expect(second.viewSettings!.lineColor).toBe('#008cff');
+  });
+
+  it('answers nothing for keys that are not registered, inherited member names included', () => {
+    for (const key of ['Unknown', 'constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+      expect(Factory.createDescriptor(key)).toBeNull();
+      expect(Factory.getDescriptor(key)).toBeUndefined();
+      expect(Factory.getConfigPanelInfo(key)).toBeUndefined();
+    }
+  });
+
+  it('creates a new stateless descriptor per call from a registered entry', () => {
+    Factory.register('TestKind', { createInstance: () => new XChartDataDescriptor('Test') });
+    const [a, b] = [Factory.createDescriptor('TestKind'), Factory.createDescriptor('TestKind')];
+    expect(a).toBeInstanceOf(XChartDataDescriptor);
+    expect(a).not.toBe(b);
+    expect(a?.getType()).toBe('Test');
+    expect(a?.getState()).toBeUndefined();
+    expect(Factory.getConfigPanelInfo('TestKind')).toBeUndefined();
+  });
+
+  it('prefers a registered kind over the built-in default and falls back once it is gone', () => {
+    Factory.register('XChartSarDataDescriptor', {
+      createInstance: () => new XChartDataDescriptor('SAR'),
+      getConfigPanelInfo: () => ({
+        name: 'sarConfig',
+        panelName: 'indicator-config-panel',
+        popupParams: 'sar/sarConfigPanel.template',
+        params: {
+          mode: 'add',
+          newChart: false,
+          config: { seriesType: 'XChartSarDataDescriptor', displayName: 'SAR (0.03)' },
+        },
+      }),
+    });
+    expect(Factory.getDescriptor('XChartSarDataDescriptor')).toBeDefined();
+    expect(Factory.getConfigPanelInfo('XChartSarDataDescriptor')?.params.config.displayName).toBe(
+      'SAR (0.03)',
+    );
+    Factory.unregister('XChartSarDataDescriptor');
+    expect(Factory.getConfigPanelInfo('XChartSarDataDescriptor')?.params.config.displayName).toBe(
+      'SAR',
+    );
+  });
+});
