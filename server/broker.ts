@@ -46,6 +46,11 @@ import {
   marketTestControlRoutes,
 } from './market/market-test-control.js';
 import { registerSettingsCommands } from './settings-store/settings-commands.js';
+import {
+  SETTINGS_TEST_CONTROL_PREFIX,
+  SettingsFailures,
+  settingsTestControlRoutes,
+} from './settings-store/settings-test-control.js';
 import { SettingsStore } from './settings-store/settings-store.js';
 import {
   DEFAULT_MAX_BUFFERED_BYTES,
@@ -341,7 +346,12 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     registry,
     widgetThrottle: new LoginThrottle(),
   });
-  registerSettingsCommands(commands, { store: new SettingsStore(files), sessions });
+  const settingsFailures = new SettingsFailures();
+  registerSettingsCommands(commands, {
+    store: new SettingsStore(files),
+    sessions,
+    failures: settingsFailures,
+  });
   const seed = options.seed ?? DEFAULT_SEED;
   const market = new Market({
     seed,
@@ -412,6 +422,11 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       logger,
       serverStatus,
       whiteLabel,
+    });
+    app.register(settingsTestControlRoutes, {
+      prefix: SETTINGS_TEST_CONTROL_PREFIX,
+      failures: settingsFailures,
+      logger,
     });
     app.register(marketTestControlRoutes, {
       prefix: MARKET_TEST_CONTROL_PREFIX,

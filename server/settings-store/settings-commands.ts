@@ -11,6 +11,7 @@ import type { JsonObject, ResponseEntry } from '../protocol/wire.js';
 import { DocumentPathError } from './document-paths.js';
 import { SettingsRefusal, type ItemId, type SettingsStore } from './settings-store.js';
 import { PREDEFINED_CHART_TEMPLATES } from './predefined-chart-templates.js';
+import type { SettingsFailures } from './settings-test-control.js';
 
 /** Template types a person may store: a user template and the user's default template. */
 const USER_TEMPLATE_TYPES: readonly string[] = [
@@ -64,7 +65,16 @@ interface Context {
  */
 export function registerSettingsCommands(
   commands: CommandRegistry,
-  { store, sessions }: { readonly store: SettingsStore; readonly sessions: LoginSessions },
+  {
+    store,
+    sessions,
+    failures,
+  }: {
+    readonly store: SettingsStore;
+    readonly sessions: LoginSessions;
+    /** Failures armed by the tests; none without it. */
+    readonly failures?: SettingsFailures;
+  },
 ): void {
   /**
    * Registers one settings operation. Reading needs a login, a change a full one: the
@@ -232,8 +242,12 @@ export function registerSettingsCommands(
     'getChartWorkspacesLight',
     false,
     () => ({}),
-    async (_payload, { personId }) =>
-      valueReply('xchartworkspace', { data: await store.getWorkspacesLight(personId) }),
+    async (_payload, { personId }) => {
+      if (failures?.takeWorkspaceListFailure() === true) {
+        throw new CommandError(XException.COMMAND_FAILED, 'The chart workspaces cannot be read');
+      }
+      return valueReply('xchartworkspace', { data: await store.getWorkspacesLight(personId) });
+    },
   );
 
   settings(
