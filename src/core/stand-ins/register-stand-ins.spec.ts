@@ -81,6 +81,14 @@ describe('registerStandIns', () => {
   });
 });
 
+describe('the chart neighbours stand-ins', () => {
+  it('has no instrument set for the fund selector chart', () => {
+    expect(
+      standIns().get('fundSelectorChartMenagerService').getCurrentChartInstrument(),
+    ).toBeNull();
+  });
+});
+
 describe('ForexChartLastCandleService', () => {
   it('passes each candle on unchanged to whoever holds the candle service at the time', () => {
     const services = standIns();

@@ -1,6 +1,7 @@
 import type { SquawkNewsService } from '../news/squawk-news-service-contract';
 import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
+import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
@@ -10,6 +11,7 @@ import { DocumentCaseStatusServiceStandIn } from './document-case-status-service
 import { EducationServiceStandIn } from './education-service-stand-in';
 import { FrontNotificationServiceStandIn } from './front-notification-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
+import { FundSelectorChartManagerServiceStandIn } from './fund-selector-chart-manager-service-stand-in';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { NewsServiceStandIn } from './news-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
@@ -25,7 +27,8 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
  * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
  * host page is asked for a configuration) and the user data (the login hands it the user data of
  * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
- * chart package takes over; the charts as other modules open them; and the education albums,
+ * chart package takes over; the charts as other modules open them, the dividend calendar a chart
+ * marker brings forward and the fund selector's chart, which has no instrument; the education albums,
  * read from the broker's course folders, among which the frame finds its welcome video; the
  * white label's chat link and the release notes' entry of the help centre; and the carrier of
  * the notices the terminal raises itself, which the toasts show.
@@ -60,6 +63,11 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('educationService', (s) => new EducationServiceStandIn(s));
   services.register('newsService', (s) => new NewsServiceStandIn(s));
   services.register('calendarEconomicService', (s) => new CalendarEconomicServiceStandIn(s));
+  services.register('calendarDividendService', (s) => new CalendarDividendServiceStandIn(s));
+  services.register(
+    'fundSelectorChartMenagerService',
+    () => new FundSelectorChartManagerServiceStandIn(),
+  );
   services.register('global:chatService', (s) => new ChatServiceStandIn(s));
   services.register('global:whatsNewService', (s) => new WhatsNewServiceStandIn(s));
 }

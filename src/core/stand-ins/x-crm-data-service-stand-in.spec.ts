@@ -47,6 +47,18 @@ describe('the client-record stand-in', () => {
     expect(crm.updateCount).toBe(1);
   });
 
+  it.each([
+    ['no element', { element: { elements: [] } }],
+    ['a row without the record', elementsReply({ other: {} })],
+  ])('tells NO_DATA when the server sends %s, and keeps no record', (_name, reply) => {
+    const { api, crm } = setUp();
+    const listener = vi.fn();
+    crm.loadAndSubscribeXCrmData(listener);
+    api.loads[0]?.ok?.(reply, 'r');
+    expect(listener.mock.calls).toEqual([['NO_DATA', undefined]]);
+    expect(crm.getXCrmData()).toBeNull();
+  });
+
   it('answers a late loading listener at once, and lets go of the server with the last one', () => {
     const { api, crm } = setUp();
     const first = vi.fn();
