@@ -178,8 +178,9 @@ class FakeSettings {
   getModuleValue(moduleId: string, key: string) {
     return moduleId === 'charts' ? this.moduleValues[key] : null;
   }
+  skinCurrent: string | null = 'black';
   getSkinCurrent() {
-    return 'black';
+    return this.skinCurrent;
   }
 }
 
@@ -191,6 +192,8 @@ interface BedOptions {
   fundInstrument?: string | null;
   /** The three loads are left unanswered. */
   manual?: boolean;
+  /** The translation of the charts module's name; null when the texts lack it. */
+  chartsText?: string | null;
 }
 
 function createBed(options: BedOptions = {}) {
@@ -225,7 +228,12 @@ function createBed(options: BedOptions = {}) {
       OFFER.find((known) => known.idAssetClass === assetClass && known.name === name) ?? null,
   } as never);
   services.registerInstance('ui:i18nService', {
-    getString: (key: string) => (key === 'MODULES.charts' ? 'Charts' : key),
+    getStringIfExists: (key: string) =>
+      key !== 'MODULES.charts'
+        ? null
+        : options.chartsText === undefined
+          ? 'Wykresy'
+          : options.chartsText,
   } as never);
   services.registerInstance('global:appValues', {
     widgetMode: options.widget !== undefined,
@@ -546,12 +554,12 @@ describe('ForexChartWorkspaceService default workspaces', () => {
     const [first, second] = bed.store.getWorkspaces();
 
     expect([first.name, first.getLayout(), symbolsOf(first)]).toEqual([
-      'Charts',
+      'Wykresy',
       'fullscreen',
       [DE30.key, EURUSD.key, OIL.key, GOLD.key],
     ]);
     expect([second.name, second.getLayout(), symbolsOf(second)]).toEqual([
-      'Charts2',
+      'Wykresy2',
       'grid',
       [EURUSD.key, GOLD.key],
     ]);
@@ -567,6 +575,30 @@ describe('ForexChartWorkspaceService default workspaces', () => {
     expect(announced(bed)).toEqual([
       [ChartWorkspaceEvent.CURRENT_WORKSPACE_LOADED, first.workspaceId],
     ]);
+  });
+
+  it.each([
+    [null, 'Charts'],
+    ['', 'Charts'],
+  ])('names them "Charts" when the translation is %j', (chartsText, name) => {
+    const bed = createBed({ chartsText });
+    bed.listen(MODULE);
+    bed.open();
+    bed.store.answerLight(DataEvent.NEW, []);
+    expect(bed.store.getWorkspaces().map((known) => known.name)).toEqual([name, `${name}2`]);
+  });
+
+  it('before the skin is read, takes the colours of the skin the user has set', () => {
+    const bed = createBed();
+    bed.settings.skinCurrent = null;
+    bed.settings.values.set('skin', 'white');
+    bed.listen(MODULE);
+    bed.open();
+    bed.store.answerLight(DataEvent.NEW, []);
+    const [first, second] = bed.store.getWorkspaces();
+    expect([...first.getPanels(), ...second.getPanels()].map((panel) => panel.skin)).toEqual(
+      Array(6).fill('white'),
+    );
   });
 
   it('fills the lists from the favourites, skipping unknown and repeated instruments', () => {

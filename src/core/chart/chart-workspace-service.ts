@@ -764,7 +764,8 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       'create new workspace',
       `moduleName=${moduleName}`,
     );
-    const name = this.i18n()?.getString('MODULES.charts') || DEFAULT_NAME;
+    // Before the texts have loaded the key would stand in for the name.
+    const name = this.i18n()?.getStringIfExists('MODULES.charts') || DEFAULT_NAME;
     if (this.isWidget()) {
       this.widgetWorkspace = this.widgetDefaultWorkspace(name);
       this.announce(moduleName, this.widgetWorkspace);
@@ -903,13 +904,16 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     return this.services.find('global:appValues')?.widgetMode === true;
   }
 
-  /** The applied skin, else the one the settings hold. */
+  /** The applied skin, else the one the settings hold, else the user's setting. */
   private skin(): string | null {
     // The page's skin service tells the applied skin; core builds know only its loading side.
     const skins = this.services.find('ui:skinService') as
       { getSkinCurrent?: () => unknown } | undefined;
     const applied = skins?.getSkinCurrent?.();
-    const skin = applied ?? this.settings().getSkinCurrent();
+    const settings = this.settings();
+    // Before the start has read the skin, the user's setting tells which one it will be.
+    const skin =
+      applied ?? settings.getSkinCurrent() ?? settings.getUserValue(SettingsTypeUser.SKIN);
     return typeof skin === 'string' ? skin : null;
   }
 
