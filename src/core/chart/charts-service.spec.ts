@@ -205,6 +205,8 @@ function bed(options: BedOptions = {}) {
   fakeService(services, 'closedPositionsService', { validateHistoryOnChart });
   const showCalendarEvent = vi.fn();
   fakeService(services, 'calendarEconomicService', { showCalendarEvent });
+  const showCalendarDividendEvent = vi.fn();
+  fakeService(services, 'calendarDividendService', { showCalendarDividendEvent });
   const broadcast = vi.fn();
   fakeService(services, 'ui:rootEvents', { broadcast });
   fakeService(services, 'net:socketService', {
@@ -231,6 +233,7 @@ function bed(options: BedOptions = {}) {
     startUp,
     validateHistoryOnChart,
     showCalendarEvent,
+    showCalendarDividendEvent,
     broadcast,
     charts,
     heard,
@@ -601,14 +604,30 @@ describe('ChartsService drag and drop, calendars, restrictions', () => {
     expect(listener).toHaveBeenCalledOnce();
   });
 
-  it('opens an economic event in the economic calendar and repeats it to the detached windows', () => {
+  it.each([
+    ['an economic event in the economic calendar', { id: 'e1', impact: 2 }, [[0], []]],
+    ['a dividend in the dividend calendar', { id: 'd1', key: EURUSD }, [[], [0]]],
+  ])('opens %s and repeats it to the detached windows', (_, event, [economic, dividend]) => {
     const h = bed();
-    const event = { id: 'e1', impact: 2, title: 'CPI' };
 
     h.charts.openCalendarEvent(event as never);
 
-    expect(h.showCalendarEvent.mock.calls).toEqual([[event]]);
+    expect([
+      h.showCalendarEvent.mock.calls.map(([shown]) => (shown === event ? 0 : shown)),
+      h.showCalendarDividendEvent.mock.calls.map(([shown]) => (shown === event ? 0 : shown)),
+    ]).toEqual([economic, dividend]);
     expect(h.windowCalls.sent).toEqual([['chartsService.showCalendarEvent', [event]]]);
+  });
+
+  it('in widget mode opens no calendar', () => {
+    const h = bed({ widget: true });
+    h.charts.openCalendarEvent({ id: 'e1', impact: 2 } as never);
+    h.charts.openCalendarEvent({ id: 'd1' } as never);
+
+    expect([h.showCalendarEvent.mock.calls, h.showCalendarDividendEvent.mock.calls]).toEqual([
+      [],
+      [],
+    ]);
   });
 
   it('asks the restrictions and COT services, and broadcasts the charts built', () => {
@@ -718,6 +737,7 @@ describe('ChartsService windows in step', () => {
     ['showHistoryTrades', [[goodClosed, { ...goodClosed, closeOrderId: null }]], false],
     ['showHistoryTrades', ['[]'], false],
     ['showCalendarEvent', [{ id: 'e1', impact: 1 }], true],
+    ['showCalendarEvent', [{ id: 'd1', key: EURUSD }], true],
     ['showCalendarEvent', ['e1'], false],
   ] as const)('a detached window takes %s with %j only when valid (%s)', (action, args, runs) => {
     const h = bed({ detached: true });
@@ -727,7 +747,10 @@ describe('ChartsService windows in step', () => {
 
     h.windowCalls.receive(action, ...structuredClone([...args]));
 
-    const acted = h.heard.length > 0 || h.showCalendarEvent.mock.calls.length > 0;
+    const acted =
+      h.heard.length > 0 ||
+      h.showCalendarEvent.mock.calls.length > 0 ||
+      h.showCalendarDividendEvent.mock.calls.length > 0;
     expect([acted, warnings().length === 0]).toEqual([runs, runs]);
   });
 });

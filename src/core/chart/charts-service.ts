@@ -3,6 +3,7 @@ import type { ServiceContainer } from '../base/service-container';
 import type { XCorporateAction } from '../analysis/x-corporate-action';
 import type { XEconoIndicator } from '../analysis/x-econo-indicator';
 import type { XClosedPosition } from '../history/x-closed-position';
+import type {} from '../analysis/calendar-dividend-service-contract';
 import type {} from '../history/modules/history-module-services';
 import type {} from '../news/calendar-economic-service-contract';
 import { ModulesType } from '../platform/modules-type';
@@ -256,6 +257,8 @@ export class ChartsService extends ChartsDataService {
     if (!this.isWidgetMode()) {
       if (isEconomicEvent(event)) {
         this.services.find('calendarEconomicService')?.showCalendarEvent(event);
+      } else {
+        this.services.find('calendarDividendService')?.showCalendarDividendEvent(event);
       }
     }
     this.sendToDetached(PUBLIC_API_ACTIONS.SHOW_CALENDAR_EVENT, copyRecord(event));
