@@ -5,6 +5,7 @@ import type { EconoIndicatorListener } from '../analysis/econo-indicator-service
 import type { XEconoIndicator } from '../analysis/x-econo-indicator';
 import { DataEvent } from '../base/data-event';
 import { ServiceContainer } from '../base/service-container';
+import type { ServiceName } from '../base/service-map';
 import { fakeService } from '../base/testing/fake-service';
 import type { ForexQuote } from '../market/forex-quote';
 import type { QuoteListener } from '../market/forex-quote-service';
@@ -623,3 +624,102 @@ describe('ChartsDataService workspace forwards', () => {
     expect(callback).toHaveBeenCalledWith(workspace);
   });
 });
+
+describe('ChartsDataService trading and quote forwards', () => {
+  const position = { positionId: 'p1' } as unknown as XCFDTrade;
+  const forwards: [string, ServiceName, string, (c: ChartsDataService) => unknown, unknown[]][] = [
+    [
+      'a close of part of a position',
+      'api:forexOrderService',
+      'closeTrade',
+      (c) => c.closeTrade(position, 1.2, 0.3, 't1'),
+      [position, { volume: 0.3, uiTrackingId: 't1' }],
+    ],
+    [
+      'a close of the whole position',
+      'api:forexOrderService',
+      'closeTrade',
+      (c) => c.closeTrade(position, 1.2),
+      [position, { volume: undefined, uiTrackingId: undefined }],
+    ],
+    [
+      'a deleted order',
+      'api:forexOrderService',
+      'deletePending',
+      (c) => c.deletePending(position, 't2'),
+      [position, { uiTrackingId: 't2' }],
+    ],
+    [
+      'a modified position, at its open price',
+      'api:forexOrderService',
+      'modifyPosition',
+      (c) => c.modifyPosition(position, 9.9, 1.1, 1.3, 0, 't3'),
+      [position, { sl: 1.1, tp: 1.3, offset: 0, uiTrackingId: 't3' }],
+    ],
+    [
+      'the extended light quotes outside widget mode',
+      'api:forexQuoteService',
+      'loadAllQuotesLight',
+      (c) => c.loadAllQuotesLight(LISTENER),
+      [LISTENER, true],
+    ],
+  ];
+
+  it.each(forwards)('passes on %s', (_name, service, method, call, args) => {
+    const { services, charts } = setUp();
+    const spy = vi.fn();
+    fakeService(services, service, { [method]: spy } as never);
+    call(charts);
+    expect(spy.mock.calls).toEqual([args]);
+  });
+
+  it('asks for the plain light quotes in widget mode', () => {
+    const { services, charts } = setUp();
+    const loadAllQuotesLight = vi.fn();
+    fakeService(services, 'api:forexQuoteService', { loadAllQuotesLight });
+    fakeService(services, 'global:appValues', { widgetMode: true });
+    charts.loadAllQuotesLight(LISTENER);
+    expect(loadAllQuotesLight.mock.calls).toEqual([[LISTENER, false]]);
+  });
+
+  it('sets a market volume and clears the amount, so that volume mode applies', () => {
+    const { services, charts } = setUp();
+    const volumes = { setTradeVolumeValue: vi.fn(), setTradeDepositValue: vi.fn() };
+    fakeService(services, 'api:forexTradeVolumeService', volumes);
+    charts.setTradeVolumeValue(KEY, 0.7);
+    expect(volumes.setTradeVolumeValue.mock.calls).toEqual([[KEY, 0.7]]);
+    expect(volumes.setTradeDepositValue.mock.calls).toEqual([[KEY, null]]);
+  });
+
+  it.each([
+    [false, [[DataEvent.NEW, null, KEY]]],
+    [true, []],
+  ])('tells a cross listener at once when no conversion is subscribed (%s)', (needed, calls) => {
+    const { services, charts } = onEuroAccount();
+    fakeService(services, 'api:forexCrossPriceService', {
+      loadAndSubscribeTradeCrossesByForexQuote: (_quote, currency) => needed && currency === 'EUR',
+    });
+    const listener = vi.fn();
+    charts.loadAndSubscribeCrossPrices({ key: KEY } as ForexQuote, listener);
+    expect(listener.mock.calls).toEqual(calls);
+  });
+
+  it.each([
+    [{ precision: 5, pipsPrecision: 4 }, 1],
+    [{ precision: 2, pipsPrecision: 2 }, 0],
+    [{ precision: 1, pipsPrecision: 2 }, 0],
+  ])('counts pips of %o with %i decimals', (symbol, decimals) => {
+    const { charts } = setUp();
+    expect(charts.getSymbolPipsPrecision({ symbol } as unknown as ForexQuote)).toBe(decimals);
+  });
+
+  function onEuroAccount() {
+    const bed = setUp();
+    fakeService(bed.services, 'api:sessionApiService', {
+      getCurrentAccount: () => ({ getCurrency: () => 'EUR' }) as never,
+    });
+    return bed;
+  }
+});
+
+const LISTENER = (): void => undefined;

@@ -11,11 +11,11 @@ import type { XEconoIndicator } from '../analysis/x-econo-indicator';
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import type { ServiceContainer } from '../base/service-container';
 import { Signal } from '../base/signal';
-import type { ForexCrossPriceService } from '../market/forex-cross-price-service';
 import type { ForexQuote } from '../market/forex-quote';
 import type { ForexQuoteLight } from '../market/forex-quote-light';
 import type { QuoteListener, QuotesLightListener } from '../market/forex-quote-service';
 import type { ForexRolloverService } from '../market/forex-rollover-service';
+import type { XCFDTick } from '../market/x-cfd-tick';
 import type { TradeVolumeListener, VolumeQuote } from '../market/forex-trade-volume-service';
 import type { SocketPingListener } from '../net/socket-service';
 import { systemClock } from '../platform/clock';
@@ -58,6 +58,13 @@ export type ChartCandlesListener = (
   event: CandlesProviderEventValue,
   symbolKey: string,
   interval: number,
+) => void;
+
+/** Conversion ticks of a profit currency; null when the instrument needs no conversion. */
+export type ChartCrossListener = (
+  event: DataEventValue,
+  ticks: XCFDTick[] | null,
+  key: string,
 ) => void;
 
 /** The listeners of one instrument's closeable volume hear (event, data). */
@@ -255,20 +262,14 @@ export class ChartsDataService {
   }
 
   /** The conversion of the instrument's profit currency; none needed is told at once as NEW. */
-  loadAndSubscribeCrossPrices(
-    quote: ForexQuote,
-    listener: Parameters<ForexCrossPriceService['unsubscribeTradeCrosses']>[1],
-  ): void {
+  loadAndSubscribeCrossPrices(quote: ForexQuote, listener: ChartCrossListener): void {
     const subscribed = this.services
       .get('api:forexCrossPriceService')
       .loadAndSubscribeTradeCrossesByForexQuote(quote, this.getUserCurrency(), listener);
-    if (!subscribed) listener(DataEvent.NEW, null as never, quote.key);
+    if (!subscribed) listener(DataEvent.NEW, null, quote.key);
   }
 
-  unsubscribeCrossPrices(
-    symbolKey: string,
-    listener: Parameters<ForexCrossPriceService['unsubscribeTradeCrosses']>[1],
-  ): void {
+  unsubscribeCrossPrices(symbolKey: string, listener: ChartCrossListener): void {
     this.services.get('api:forexCrossPriceService').unsubscribeTradeCrosses(symbolKey, listener);
   }
 

@@ -27,11 +27,11 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
  * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
  * host page is asked for a configuration) and the user data (the login hands it the user data of
  * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
- * chart package takes over; the charts as other modules open them, the dividend calendar a chart
- * marker brings forward and the fund selector's chart, which has no instrument; the education albums,
- * read from the broker's course folders, among which the frame finds its welcome video; the
- * white label's chat link and the release notes' entry of the help centre; and the carrier of
- * the notices the terminal raises itself, which the toasts show.
+ * chart package takes over; the charts as other modules open them, the dividend calendar that a
+ * chart marker brings forward and the fund selector's chart, which has no instrument; the
+ * education albums, read from the broker's course folders, among which the frame finds its
+ * welcome video; the white label's chat link and the release notes' entry of the help centre;
+ * and the carrier of the notices the terminal raises itself, which the toasts show.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
