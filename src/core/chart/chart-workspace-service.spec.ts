@@ -208,7 +208,8 @@ function createBed(options: BedOptions = {}) {
   const byName = (name: string) => OFFER.find((known) => known.name === name) ?? null;
   services.registerInstance('platform:clock', clock);
   services.registerInstance('platform:random', new FakeRandom(0.25));
-  services.registerInstance('global:logsService', { log: vi.fn(), logError: vi.fn() } as never);
+  const logs = { log: vi.fn(), logError: vi.fn() };
+  services.registerInstance('global:logsService', logs as never);
   services.registerInstance('api:settingsService', settings as never);
   services.registerInstance('api:settingsChartWorkspacesService', store as never);
   services.registerInstance('api:sessionService', {
@@ -301,6 +302,7 @@ function createBed(options: BedOptions = {}) {
   return {
     service,
     services,
+    logs,
     store,
     settings,
     clock,
@@ -327,6 +329,23 @@ function openedWith(workspaces: ChartWorkspace[], currentId?: string, options: B
   bed.listen(MODULE);
   bed.open();
   bed.store.answerLight(DataEvent.NEW, workspaces);
+  return bed;
+}
+
+/** The screen opened, with the three loads left for the test to answer. */
+function opening() {
+  const bed = createBed({ manual: true });
+  bed.listen(MODULE);
+  bed.open();
+  return bed;
+}
+
+/** The screen opened, and every load in but the predefined templates, which failed. */
+function afterFailedDefaults() {
+  const bed = opening();
+  bed.answerQuotes();
+  bed.answerUsers();
+  bed.answerDefaults(false);
   return bed;
 }
 
@@ -358,6 +377,23 @@ describe('ForexChartWorkspaceService load sequence', () => {
     expect(bed.store.lightRequests).toBe(1);
     expect(bed.lists).toEqual([[ChartWorkspaceEvent.WORKSPACES_LIGHT_LOADED, ['Main']]]);
     expect(bed.service.getLoadState(MODULE)).toBe('loaded');
+  });
+
+  it('two loads before the answers send the list once, also from a store that answers at once', () => {
+    const bed = createBed({ manual: true });
+    bed.store.workspaces = [workspace('w1', 'Main')];
+    bed.store.loadWorkspacesLight = (listener) => {
+      bed.store.lightRequests++;
+      listener(DataEvent.NEW, bed.store.workspaces);
+    };
+    bed.listen(MODULE);
+    bed.service.loadWorkspacesLight(MODULE);
+    bed.service.loadWorkspacesLight(MODULE);
+    bed.answerQuotes();
+    bed.answerDefaults();
+    bed.answerUsers();
+    expect(bed.store.lightRequests).toBe(1);
+    expect(bed.lists).toEqual([[ChartWorkspaceEvent.WORKSPACES_LIGHT_LOADED, ['Main']]]);
   });
 
   it('a second load after the list is in sends it again at once without asking the store', () => {
@@ -417,12 +453,7 @@ describe('ForexChartWorkspaceService load sequence', () => {
   });
 
   it('failed predefined templates leave the module in error until their own retry succeeds', () => {
-    const bed = createBed({ manual: true });
-    bed.listen(MODULE);
-    bed.open();
-    bed.answerQuotes();
-    bed.answerUsers();
-    bed.answerDefaults(false);
+    const bed = afterFailedDefaults();
     expect(bed.service.getLoadState(MODULE)).toBe('error');
 
     bed.clock.advance(DEFAULT_TEMPLATES_RETRY_MS[0]);
@@ -438,12 +469,7 @@ describe('ForexChartWorkspaceService load sequence', () => {
   });
 
   it('after failed predefined templates a retry by hand asks for them at once', () => {
-    const bed = createBed({ manual: true });
-    bed.listen(MODULE);
-    bed.open();
-    bed.answerQuotes();
-    bed.answerUsers();
-    bed.answerDefaults(false);
+    const bed = afterFailedDefaults();
     bed.service.retryLoad(MODULE);
     expect(bed.defaultAnswers).toHaveLength(2);
     bed.answerDefaults();
@@ -451,9 +477,7 @@ describe('ForexChartWorkspaceService load sequence', () => {
   });
 
   it('failed user templates are asked for again after a wait and then count as none', () => {
-    const bed = createBed({ manual: true });
-    bed.listen(MODULE);
-    bed.open();
+    const bed = opening();
     bed.answerQuotes();
     bed.answerDefaults();
     bed.answerUsers(false);
@@ -492,6 +516,13 @@ describe('ForexChartWorkspaceService current workspace', () => {
   it('a removed workspace in the user value gives way to the first by name, rewritten at once', () => {
     const bed = openedWith([workspace('b', 'Beta'), workspace('a', 'Alpha')], 'gone');
     expect(bed.settings.writes).toEqual([['chart.currentWorkspace', 'a', true]]);
+    expect(bed.logs.log).toHaveBeenCalledWith(
+      'charts',
+      'chartWorkspaceService',
+      'loadCurrentWorkspace',
+      'selected workspace does not exist',
+      'currentWorkspaceId=gone',
+    );
     expect(announced(bed)).toEqual([[ChartWorkspaceEvent.CURRENT_WORKSPACE_LOADED, 'a']]);
   });
 

@@ -58,9 +58,14 @@ interface ModuleEntry extends ChartModuleWorkspaces {
   listRequested: boolean;
   failedLoads: number;
   retryTimer: TimerHandle | null;
-  /** One object per module, so that the store and the templates keep one registration each. */
+  /**
+   * One object per module, so that the store, the templates and the quotes keep one registration
+   * each however often the load is started, and each answer runs the readiness step once.
+   */
   readonly lightListener: (event: DataEventValue, list: ChartWorkspace[]) => void;
   readonly defaultTemplatesListener: ChartTemplatesListener;
+  readonly userTemplatesListener: ChartTemplatesListener;
+  readonly quotesListener: (event: DataEventValue) => void;
 }
 
 type FundSelectorCharts = { getCurrentChartInstrument(): string | null | undefined };
@@ -109,6 +114,8 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       retryTimer: null,
       lightListener: (event, list) => this.workspacesLightLoadedHandler(entry, event, list),
       defaultTemplatesListener: (event) => this.defaultTemplatesLoadedHandler(entry, event),
+      userTemplatesListener: (event) => this.userTemplatesLoadedHandler(entry, event),
+      quotesListener: (event) => this.allQuotesLoadedHandler(entry, event),
     };
     this.modules.set(moduleName, entry);
   }
@@ -119,16 +126,10 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     this.start();
     const entry = this.modules.get(moduleName);
     if (entry === undefined) {
-      this.logs().logError(
-        LOG_AREA,
-        COMPONENT,
-        'loadWorkspaces',
-        'no module',
-        `moduleName=${moduleName}`,
-      );
+      this.logError('loadWorkspaces', 'no module', `moduleName=${moduleName}`);
       return;
     }
-    this.logs().log(LOG_AREA, COMPONENT, 'loadWorkspaces', `moduleName=${moduleName}`);
+    this.log('loadWorkspaces', `moduleName=${moduleName}`);
     this.startLoads(entry, false);
   }
 
@@ -157,7 +158,6 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
 
   private startLoads(entry: ModuleEntry, askTemplatesNow: boolean): void {
     const flags = entry.parameters.initialization;
-    const moduleName = entry.moduleName;
     if (!flags.defaultTemplatesInitialized) {
       const templates = this.templates();
       if (askTemplatesNow && templates.defaultTemplatesLoadError) {
@@ -169,47 +169,33 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       }
     }
     if (!flags.userTemplatesInitialized) {
-      this.templates().loadUserTemplates((event) => {
-        this.logs().log(
-          LOG_AREA,
-          COMPONENT,
-          'userTemplatesLoadedHandler',
-          `moduleName=${moduleName}`,
-          `status=${event}`,
-        );
-        if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
-          this.failed(entry, true);
-          return;
-        }
-        flags.userTemplatesInitialized = true;
-        this.readiness(entry);
-      });
+      this.templates().loadUserTemplates(entry.userTemplatesListener);
     }
     if (!flags.symbolsInitialized) {
-      this.quotes().loadAllQuotesLight((event) => {
-        this.logs().log(
-          LOG_AREA,
-          COMPONENT,
-          'allQuotesLoadedHandler',
-          `moduleName=${moduleName}`,
-          `status=${event}`,
-        );
-        flags.symbolsInitialized = true;
-        this.readiness(entry);
-      });
+      this.quotes().loadAllQuotesLight(entry.quotesListener);
     }
+    this.readiness(entry);
+  }
+
+  private userTemplatesLoadedHandler(entry: ModuleEntry, event: DataEventValue): void {
+    this.log('userTemplatesLoadedHandler', `moduleName=${entry.moduleName}`, `status=${event}`);
+    if (event === DataEvent.NO_DATA || event === DataEvent.ERROR) {
+      this.failed(entry, true);
+      return;
+    }
+    entry.parameters.initialization.userTemplatesInitialized = true;
+    this.readiness(entry);
+  }
+
+  private allQuotesLoadedHandler(entry: ModuleEntry, event: DataEventValue): void {
+    this.log('allQuotesLoadedHandler', `moduleName=${entry.moduleName}`, `status=${event}`);
+    entry.parameters.initialization.symbolsInitialized = true;
     this.readiness(entry);
   }
 
   private defaultTemplatesLoadedHandler(entry: ModuleEntry, event: DataEventValue): void {
     const flags = entry.parameters.initialization;
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'defaultTemplatesLoadedHandler',
-      `moduleName=${entry.moduleName}`,
-      `status=${event}`,
-    );
+    this.log('defaultTemplatesLoadedHandler', `moduleName=${entry.moduleName}`, `status=${event}`);
     if (flags.defaultTemplatesInitialized) {
       return;
     }
@@ -260,21 +246,13 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       return;
     }
     if (event === DataEvent.NEW || event === DataEvent.EXIST || event === DataEvent.UPDATED) {
-      this.logs().log(
-        LOG_AREA,
-        COMPONENT,
-        'workspacesDescriptorsLoaded',
-        `moduleName=${entry.moduleName}`,
-        `status=${event}`,
-      );
+      this.log('workspacesDescriptorsLoaded', `moduleName=${entry.moduleName}`, `status=${event}`);
       flags.workspacesLightLoaded = true;
       this.lightLoaded(entry, list);
       return;
     }
     // An empty list here says nothing about what the server holds: no default workspaces.
-    this.logs().logError(
-      LOG_AREA,
-      COMPONENT,
+    this.logError(
       'workspacesLightLoadedHandler',
       `moduleName=${entry.moduleName}`,
       `status=${event}`,
@@ -340,9 +318,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     }
     const store = this.store();
     const currentId = store.getCurrentWorkspaceId();
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
+    this.log(
       'loadCurrentWorkspace',
       `moduleName=${moduleName}`,
       `currentWorkspaceId=${String(currentId)}`,
@@ -363,9 +339,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     const first = store.getWorkspaces()[0];
     if (first !== undefined) {
       if (currentId !== null && currentId !== undefined && currentId !== '') {
-        this.logs().log(
-          LOG_AREA,
-          COMPONENT,
+        this.log(
           'loadCurrentWorkspace',
           'selected workspace does not exist',
           `currentWorkspaceId=${String(currentId)}`,
@@ -378,16 +352,9 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
   }
 
   private loadFullWorkspace(moduleName: string, workspaceId: string): void {
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'fullWorkspaceLoadedHandlerWrapper',
-      `workspaceId=${workspaceId}`,
-    );
+    this.log('fullWorkspaceLoadedHandlerWrapper', `workspaceId=${workspaceId}`);
     this.store().loadFullWorkspaceById(workspaceId, (event, workspace) => {
-      this.logs().log(
-        LOG_AREA,
-        COMPONENT,
+      this.log(
         'fullWorkspaceLoadedHandler',
         `status=${event}`,
         workspace === null ? 'no workspace' : `workspaceId=${workspace.workspaceId}`,
@@ -737,9 +704,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     const entry = this.modules.get(moduleName);
     if (entry?.parameters.initialization.workspacesLightLoaded !== true) {
       // Without an answer listing no workspaces, the user may well have some.
-      this.logs().logError(
-        LOG_AREA,
-        COMPONENT,
+      this.logError(
         'prepareDefaultWorkspaces',
         'workspaces not loaded',
         `moduleName=${moduleName}`,
@@ -747,23 +712,11 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       return;
     }
     if (this.defaultsMade) {
-      this.logs().logError(
-        LOG_AREA,
-        COMPONENT,
-        'prepareDefaultWorkspaces',
-        'already made',
-        `moduleName=${moduleName}`,
-      );
+      this.logError('prepareDefaultWorkspaces', 'already made', `moduleName=${moduleName}`);
       return;
     }
     this.defaultsMade = true;
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'prepareDefaultWorkspaces',
-      'create new workspace',
-      `moduleName=${moduleName}`,
-    );
+    this.log('prepareDefaultWorkspaces', 'create new workspace', `moduleName=${moduleName}`);
     // Before the texts have loaded the key would stand in for the name.
     const name = this.i18n()?.getStringIfExists('MODULES.charts') || DEFAULT_NAME;
     if (this.isWidget()) {
@@ -782,12 +735,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       GROUP_WHITE_BLACK,
       Utils.prepareWorkspace2,
     );
-    this.logs().log(
-      LOG_AREA,
-      COMPONENT,
-      'prepareDefaultWorkspaces',
-      `new workspaceId=${workspace.workspaceId}`,
-    );
+    this.log('prepareDefaultWorkspaces', `new workspaceId=${workspace.workspaceId}`);
     this.setCurrentWorkspaceId(moduleName, workspace.workspaceId);
   }
 
@@ -950,8 +898,12 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     return this.services.find('ui:i18nService');
   }
 
-  private logs() {
-    return this.services.get('global:logsService');
+  private log(step: string, ...details: string[]): void {
+    this.services.get('global:logsService').log(LOG_AREA, COMPONENT, step, ...details);
+  }
+
+  private logError(step: string, ...details: string[]): void {
+    this.services.get('global:logsService').logError(LOG_AREA, COMPONENT, step, ...details);
   }
 
   private clock() {
