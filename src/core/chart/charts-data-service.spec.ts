@@ -267,8 +267,12 @@ describe('ChartsDataService shared subscriptions', () => {
 
     for (const listener of [first, waiting, late]) charts.unsubscribeCalendarEvents(listener);
     expect(unsubscribe).toHaveBeenCalledExactlyOnceWith(handler);
-    charts.loadAndSubscribeCalendarEvents(first);
+    // A notice after the release does not count as the next subscription's answer.
+    handler(DataEvent.UPDATED, events);
+    const next = vi.fn();
+    charts.loadAndSubscribeCalendarEvents(next);
     expect(subscribe).toHaveBeenCalledTimes(2);
+    expect(next).not.toHaveBeenCalled();
   });
 });
 

@@ -130,8 +130,9 @@ export class ChartsDataService {
   }
 
   dispose(): void {
-    if (this.dataHalfStarted)
+    if (this.dataHalfStarted) {
       this.services.find('net:socketService')?.unsubscribePingStatus(this.onPing);
+    }
     this.clockOffset?.dispose();
   }
 
@@ -147,7 +148,7 @@ export class ChartsDataService {
     mainSymbolKey?: string,
   ): void {
     // Every caller's request reaches the store, which itself holds one listener per key.
-    this.candleSignalOf(symbolKey, interval).add(listener);
+    signalIn(this.candleSignals, candleKeyOf(symbolKey, interval)).add(listener);
     this.candles().loadRequiredCandles(
       symbolKey,
       interval,
@@ -228,7 +229,7 @@ export class ChartsDataService {
   }
 
   loadAndSubscribeQuote(symbolKey: string, listener: QuoteListener): void {
-    const signal = this.quoteSignalOf(symbolKey);
+    const signal = signalIn(this.quoteSignals, symbolKey);
     if (!signal.has(listener)) signal.add(listener);
     this.quotes().loadAndSubscribeQuotes([symbolKey], this.onQuote);
   }
@@ -274,7 +275,7 @@ export class ChartsDataService {
   }
 
   loadAndSubscribeCloseableVolume(symbolKey: string, listener: ChartCloseableVolumeListener): void {
-    const signal = this.closeableSignalOf(symbolKey);
+    const signal = signalIn(this.closeableSignals, symbolKey);
     if (!signal.has(listener)) signal.add(listener);
     this.services
       .get('api:forexCloseableVolumeService')
@@ -729,12 +730,7 @@ export class ChartsDataService {
     moduleName: string | null | undefined,
     name: string,
   ): Signal<A> {
-    const key = `${moduleOf(moduleName)}|${name}`;
-    let signal = this.namedSignals.get(key);
-    if (!signal) {
-      signal = new Signal<unknown[]>(name);
-      this.namedSignals.set(key, signal);
-    }
+    const signal = signalIn(this.namedSignals, `${moduleOf(moduleName)}|${name}`);
     return signal as unknown as Signal<A>;
   }
 
@@ -762,6 +758,8 @@ export class ChartsDataService {
   };
 
   private readonly onCalendar: EconoIndicatorListener = () => {
+    // A notice the service sent on before the release is no answer to anyone.
+    if (this.calendarStatus === UNSUBSCRIBED) return;
     // The markers always redraw from the whole collection, whatever changed.
     this.calendarStatus = SUBSCRIBED_LOADED;
     this.calendarSignal.dispatch(DataEvent.UPDATED, this.getCalendarEconomicEvents());
@@ -787,34 +785,6 @@ export class ChartsDataService {
       priceTimestamp,
       callingElement,
     });
-  }
-
-  private candleSignalOf(symbolKey: string, interval: number) {
-    const key = candleKeyOf(symbolKey, interval);
-    let signal = this.candleSignals.get(key);
-    if (!signal) {
-      signal = new Signal<Parameters<ChartCandlesListener>>(key);
-      this.candleSignals.set(key, signal);
-    }
-    return signal;
-  }
-
-  private quoteSignalOf(symbolKey: string) {
-    let signal = this.quoteSignals.get(symbolKey);
-    if (!signal) {
-      signal = new Signal<Parameters<QuoteListener>>(symbolKey);
-      this.quoteSignals.set(symbolKey, signal);
-    }
-    return signal;
-  }
-
-  private closeableSignalOf(symbolKey: string) {
-    let signal = this.closeableSignals.get(symbolKey);
-    if (!signal) {
-      signal = new Signal<Parameters<ChartCloseableVolumeListener>>(symbolKey);
-      this.closeableSignals.set(symbolKey, signal);
-    }
-    return signal;
   }
 
   private offset(): ChartClockOffset {
@@ -879,6 +849,16 @@ type MarketArgs = [
   priceTimestamp: number | null | undefined,
   callingElement?: OrderCallingElementValue | null,
 ];
+
+/** The key's listener list, made on first use; lists are emptied, never deleted. */
+function signalIn<A extends unknown[]>(lists: Map<string, Signal<A>>, key: string): Signal<A> {
+  let signal = lists.get(key);
+  if (!signal) {
+    signal = new Signal<A>(key);
+    lists.set(key, signal);
+  }
+  return signal;
+}
 
 function buildMarketSessions(stored: unknown): MarketSession[] {
   const list: MarketSession[] =
