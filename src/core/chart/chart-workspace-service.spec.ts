@@ -255,11 +255,9 @@ function createBed(options: BedOptions = {}) {
           },
   } as never);
   if (options.fundInstrument !== undefined) {
-    const fundSelector = { getCurrentChartInstrument: () => options.fundInstrument };
-    (services.registerInstance as (name: string, value: unknown) => void)(
-      'fundSelectorChartMenagerService',
-      fundSelector,
-    );
+    services.registerInstance('fundSelectorChartMenagerService', {
+      getCurrentChartInstrument: () => options.fundInstrument ?? null,
+    });
   }
   registerForexChartTemplatesService(services);
   registerChartWorkspaceService(services);
@@ -694,6 +692,21 @@ describe('ForexChartWorkspaceService in a widget', () => {
     expect(new Set(panels.map((panel) => panel.uid)).size).toBe(16);
   });
 
+  it('without a known group keeps the colours of the first stored panel', () => {
+    const stored = workspace('w1', 'Main', [{ uid: 'p1' }, { uid: 'p2' }]);
+    const bed = openedWith([stored], 'w1', {
+      widget: { instruments: [GOLD.key, OIL.key], template: 'Pink' },
+    });
+    bed.store.answerFull(0, [
+      fullPanel('p1', EURUSD.key, { orderIndex: 0, viewSettings: { gridColor: '#123456' } }),
+      fullPanel('p2', EURUSD.key, { orderIndex: 1, viewSettings: { gridColor: '#abcdef' } }),
+    ]);
+    expect(stored.getPanels().map((panel) => [panel.symbolKey, panel.viewSettings])).toEqual([
+      [GOLD.key, { gridColor: '#123456' }],
+      [OIL.key, { gridColor: '#123456' }],
+    ]);
+  });
+
   it('without stored workspaces shows one built from the configuration, made once', () => {
     const bed = openedWith([], undefined, {
       widget: { instruments: [GOLD.key], timeFrame: ChartIntervals.D1 },
@@ -854,5 +867,15 @@ describe('ForexChartWorkspaceService fund selector', () => {
     expect(bed.service.getWorkspaces(FUND)).toEqual([shown]);
     bed.service.saveChartPanel(FUND, shown, fullPanel('x', OIL.key), true);
     expect(shown.getPanelsCount()).toBe(1);
+  });
+
+  it('removes a panel of the fund selector from its workspace in memory', () => {
+    const bed = createBed({ fundInstrument: GOLD.key });
+    bed.listen(FUND, ChartMode.FUND_SELECTOR);
+    bed.open(FUND);
+    const shown = bed.service.getCurrentWorkspace(FUND)!;
+    bed.service.removeChartPanelFromWorkspace(FUND, shown, shown.getPanels()[0]);
+    expect(shown.getPanels()).toEqual([]);
+    expect(bed.current.at(-1)).toEqual([FUND, ChartWorkspaceEvent.CHARTS_COUNT_CHANGED, 0]);
   });
 });

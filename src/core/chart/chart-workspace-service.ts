@@ -31,6 +31,7 @@ import {
 import { ForexChartCandlesUtils } from './forex-chart-candles-utils';
 import { ForexChartWorkspacesUtils as Utils } from './forex-chart-workspaces-utils';
 import type { ChartTemplatesListener } from './forex-chart-templates-service';
+import type {} from '../analysis/fund-selector-chart-manager-service-contract';
 import { XChartConst } from './x-chart-const';
 
 const LOG_AREA = 'charts';
@@ -67,8 +68,6 @@ interface ModuleEntry extends ChartModuleWorkspaces {
   readonly userTemplatesListener: ChartTemplatesListener;
   readonly quotesListener: (event: DataEventValue) => void;
 }
-
-type FundSelectorCharts = { getCurrentChartInstrument(): string | null | undefined };
 
 /**
  * Gives each chart host its workspaces: the charts screen those of the chart-workspace store,
@@ -872,10 +871,9 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
     });
   }
 
-  private fundSelectorCharts(): FundSelectorCharts | undefined {
-    // The fund selector is not part of every build, so it is looked up by name when needed.
-    const find = this.services.find.bind(this.services) as (name: string) => unknown;
-    return find('fundSelectorChartMenagerService') as FundSelectorCharts | undefined;
+  private fundSelectorCharts() {
+    // The fund selector is not part of every build.
+    return this.services.find('fundSelectorChartMenagerService');
   }
 
   private store() {
