@@ -9,6 +9,7 @@ import {
 import { APP_VERSION, getConfigPath } from '../core/platform/app-version';
 import { readRunMode } from '../core/platform/run-mode/run-mode';
 import type { MainControllerHooks } from '../core/startup/main-controller/main-controller';
+import type {} from '../core/workspace/root-events';
 import { setGridTranslations } from '../grid/formatters/grid-translations';
 import { AdditionalViewsHost } from './additional-views/additional-views-host';
 import { createServices } from './app-services';
@@ -64,6 +65,8 @@ export const appConfig: ApplicationConfig = {
       void loadConfigFile(services, getConfigPath(APP_VERSION, window.buildNumber));
       const controller = services.get('ui:mainController');
       const rootScope = inject(ROOT_EVENT_SCOPE);
+      // Core services broadcast application-wide events through the root scope.
+      services.registerInstance('ui:rootEvents', rootScope);
       controller.setHooks(
         mainControllerHooks((event) => rootScope.broadcast(event), inject(AdditionalViewsHost)),
       );

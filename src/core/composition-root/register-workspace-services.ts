@@ -33,6 +33,7 @@ import { registerTradeTicketServices } from '../trade-ticket/register-trade-tick
 import { registerOpenTradesServices } from '../positions/register-open-trades-services';
 import { registerPendingTradesServices } from '../positions/register-pending-trades-services';
 import { registerChartRestrictionServices } from '../chart/register-chart-restriction-services';
+import { registerChartsService } from '../chart/register-charts-service';
 
 /**
  * Registers the services of the logged-in workspace: market data, trading, history, analysis and
@@ -74,4 +75,5 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerOpenTradesServices(services);
   registerPendingTradesServices(services);
   registerChartRestrictionServices(services);
+  registerChartsService(services);
 }

@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import { fakeService } from '../base/testing/fake-service';
-import { ChartEvent } from '../chart/chart-event';
-import { ChartWorkspaceFillEvent } from '../chart/chart-workspace-fill-event';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
-import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { registerStandIns } from './register-stand-ins';
 
@@ -107,49 +104,5 @@ describe('ForexChartLastCandleService', () => {
     relay._update(candle);
     expect(standIn).toMatchObject({ updateCount: 2 });
     expect(charts).toMatchObject({ updateCount: 1, lastEvent: candle });
-  });
-});
-
-describe('the market watch stand-ins', () => {
-  it('opens a chart by bringing the charts module forward, and takes any instrument', () => {
-    const services = standIns();
-    const activateModule = vi.fn();
-    fakeService(services, 'ui:layoutService', { activateModule });
-    const charts = services.get('chartsService');
-    charts.openChart('1_EURUSD_4', null, true);
-    charts.itemDragAndDrop('ITEM_START_DRAG', { item: null });
-
-    expect(activateModule.mock.calls).toEqual([['charts']]);
-    expect(charts.canAddSymbol('1_EURUSD_4')).toBe(true);
-  });
-
-  it('hands a row drag to its listeners as chart events, and nothing else', () => {
-    const charts = standIns().get('chartsService') as ChartsServiceStandIn;
-    const heard = vi.fn();
-    charts.subscribeItemDragAndDrop(heard);
-    const drag = { event: null, item: { symbol: 'EURUSD' }, items: [] };
-    charts.itemDragAndDrop('ITEM_START_DRAG', drag);
-    charts.itemDragAndDrop('toString');
-    charts.itemDragAndDrop('ITEM_DRAG_DROP', drag);
-    charts.itemDragAndDrop('ITEM_END_DRAG');
-    charts.unsubscribeItemDragAndDrop(heard);
-    charts.itemDragAndDrop('ITEM_START_DRAG', drag);
-
-    expect(heard.mock.calls).toEqual([
-      [ChartEvent.ITEM_START_DRAG, drag],
-      [ChartEvent.ITEM_DRAG_DROP, drag],
-      [ChartEvent.ITEM_END_DRAG, undefined],
-    ]);
-  });
-
-  it('tells a fill listener at once that the workspace is empty, and forgets it when asked', () => {
-    const charts = standIns().get('chartsService') as ChartsServiceStandIn;
-    const fill = vi.fn();
-    charts.loadAndSubscribeCurrentWorkspaceFillEvents(null, fill);
-    const subscribed = charts.getFillListenerCount();
-    charts.unsubscribeCurrentWorkspaceFillEvents(null, fill);
-
-    expect(fill.mock.calls).toEqual([[ChartWorkspaceFillEvent.WORKSPACE_IS_EMPTY]]);
-    expect([subscribed, charts.getFillListenerCount()]).toEqual([1, 0]);
   });
 });

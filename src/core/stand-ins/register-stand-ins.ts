@@ -4,7 +4,6 @@ import type { ServiceContainer } from '../base/service-container';
 import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
-import { ChartsServiceStandIn } from './charts-service-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { EconoIndicatorServiceStandIn } from './econo-indicator-service-stand-in';
@@ -61,7 +60,6 @@ export function registerStandIns(services: ServiceContainer): void {
   );
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
-  services.register('chartsService', (s) => new ChartsServiceStandIn(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
   services.register('newsService', (s) => new NewsServiceStandIn(s));
   services.register('calendarEconomicService', (s) => new CalendarEconomicServiceStandIn(s));

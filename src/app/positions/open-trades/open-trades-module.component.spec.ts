@@ -39,7 +39,7 @@ function position(id: number, symbol: string, netProfit: number, profit = netPro
   return trade;
 }
 
-function bed(shortcutsOn = false, rolloverOn = false) {
+function bed(shortcutsOn = false, rolloverOn = false, chartRoom = true) {
   const services = new ServiceContainer();
   const clock = new FakeClock(1_767_000_000_000);
   services.registerInstance('platform:clock', clock);
@@ -96,8 +96,11 @@ function bed(shortcutsOn = false, rolloverOn = false) {
     hideTooltip: () => void tooltips.push(null),
   });
   const drags: [string, unknown][] = [];
+  const shownOnChart: XCFDTrade[] = [];
   fakeService(services, 'chartsService', {
     itemDragAndDrop: (kind, data) => void drags.push([kind, data]),
+    canAddSymbol: () => chartRoom,
+    showOpenTrade: (trade) => void shownOnChart.push(trade),
   });
   fakeService(services, 'global:gaService', {
     trackPageView: () => undefined,
@@ -126,12 +129,14 @@ function bed(shortcutsOn = false, rolloverOn = false) {
     hotkeys,
     closed,
     drags,
+    shownOnChart,
     rollovers,
     tooltips,
     filterPopups,
     destroy: () => fixture.destroy(),
     component: fixture.componentInstance as unknown as {
       onContextMenu(event: MouseEvent): unknown;
+      onMenuEntry(id: string): void;
       profitMenu(): boolean;
     },
     grid: () =>
@@ -246,6 +251,21 @@ describe('OpenTradesModuleComponent', () => {
         'ITEM_END_DRAG',
       ]);
       expect(b.drags[1][1]).toMatchObject({ item: eurusd, items: [eurusd] });
+    });
+
+    it.each([
+      ['room for its chart', true, [1]],
+      ['a full chart workspace without it', false, []],
+    ])('shows the position itself on the charts from its menu, with %s', (_, room, shown) => {
+      const b = bed(false, false, room);
+      b.push(DataEvent.EXIST, [position(1, 'EURUSD', 2)]);
+      b.clock.advance(100);
+      const cell = document.querySelector('.slick-row[row="1"] .slick-cell')!;
+      const event = new MouseEvent('contextmenu', { bubbles: true });
+      Object.defineProperty(event, 'target', { value: cell });
+      b.component.onContextMenu(event);
+      b.component.onMenuEntry('showOnChart');
+      expect(b.shownOnChart.map((trade) => trade.positionId)).toEqual(shown);
     });
 
     it('tells the next rollover while the pointer is on a group mark, following it once', () => {

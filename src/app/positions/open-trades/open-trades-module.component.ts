@@ -1024,7 +1024,7 @@ export class OpenTradesModuleComponent implements AfterViewInit {
   protected menuShowOnChart(): void {
     const item = this.modifiedItem;
     if (item === null || isGroupRow(item) || this.flags().chartTooltip !== '') return;
-    this.services.get('chartsService').openChart(item.symbolKey);
+    this.services.get('chartsService').showOpenTrade(item);
   }
 
   protected menuPositionInfo(): void {

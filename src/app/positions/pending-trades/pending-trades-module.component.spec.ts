@@ -57,7 +57,7 @@ const orders = () => [
   order('13', 'EURUSD', { side: TradeSide.SELL, volume: 400, margin: 5 }),
 ];
 
-function bed(sort: Sort = null) {
+function bed(sort: Sort = null, chartRoom = true) {
   resetPageMeasurements();
   const services = new ServiceContainer();
   const clock = new FakeClock(1_767_000_000_000);
@@ -88,6 +88,15 @@ function bed(sort: Sort = null) {
     getSortData: () => sort,
   });
   fakeKeyTexts(services);
+  const chartQuestions: unknown[][] = [];
+  const shownOnChart: XCFDTrade[] = [];
+  fakeService(services, 'chartsService', {
+    canAddSymbol: (...args) => {
+      chartQuestions.push(args);
+      return chartRoom;
+    },
+    showPendingTrade: (trade) => void shownOnChart.push(trade),
+  });
   fakeService(services, 'api:forexQuoteService', { getAssetClassLabelBySymbolKey: () => 'FX' });
   fakeService(services, 'api:forexSymbolService', {
     getValueLight: (key) =>
@@ -153,7 +162,27 @@ function bed(sort: Sort = null) {
       Object.assign(new EventData(), { target: button }),
     );
   };
-  return { push, settle, drawn, groupCell, clickDelete, deleting, deletes };
+  /** A right click on the order's row, then the menu entry. */
+  const menuEntry = (orderId2: string, entry: string) => {
+    const rowNode = document.createElement('div');
+    rowNode.className = 'slick-row';
+    rowNode.setAttribute('row', String(rowOf(orderId2)));
+    const target = rowNode.appendChild(document.createElement('span'));
+    grid().onContextMenu.notify({ grid: grid() }, Object.assign(new EventData(), { target }));
+    (fixture.componentInstance as unknown as { onMenuEntry(id: string): void }).onMenuEntry(entry);
+  };
+  return {
+    push,
+    settle,
+    drawn,
+    groupCell,
+    clickDelete,
+    deleting,
+    deletes,
+    menuEntry,
+    chartQuestions,
+    shownOnChart,
+  };
 }
 
 afterEach(() => {
@@ -207,6 +236,18 @@ describe('PendingTradesModuleComponent', () => {
     const b = bed(sort);
     b.push(DataEvent.EXIST, orders());
     expect(b.drawn().filter((text) => !/^\d+$/.test(text))).toEqual(expected);
+  });
+
+  it.each([
+    ['an order with room for its chart', {}, true, ['11']],
+    ['an order and a full chart workspace', {}, false, []],
+    ['the take-profit leg of a position', { dictPosReferenceId: 1 }, true, []],
+  ])('shows %s on the charts from its menu only when it can', (_, fields, room, shown) => {
+    const b = bed(null, room);
+    b.push(DataEvent.EXIST, [order('11', 'EURUSD', fields)]);
+    b.menuEntry('11', 'chart');
+    expect(b.shownOnChart.map((trade) => trade.orderId2)).toEqual(shown);
+    expect(b.chartQuestions.every((args) => args.length === 1)).toBe(true);
   });
 
   it('sends one delete per order while it waits, and a new one once it has settled', () => {

@@ -556,7 +556,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
     }
     const charts = this.services.find('chartsService');
     const own = isOwnOrder(trade);
-    const canChart = own && charts?.canAddSymbol(trade.symbolKey, MODULE) === true;
+    const canChart = own && charts?.canAddSymbol(trade.symbolKey) === true;
     this.menu.set({
       orderEntries: true,
       modifyGreyed: isWaitingMarketOrder(trade) || !own,
@@ -617,8 +617,7 @@ export class PendingTradesModuleComponent implements AfterViewInit {
     const row = this.contextRow;
     this.menus.closeMenu();
     if (row !== null && this.menu().chartEnabled && !isWaitingMarketOrder(row)) {
-      // The charts stand-in shows an instrument; the order's own lines come with the charts.
-      this.services.find('chartsService')?.openChart(row.symbolKey, null, true);
+      this.services.find('chartsService')?.showPendingTrade(row);
     }
   }
 

@@ -165,7 +165,7 @@ export function historyModuleBed(now: number) {
     getCurrentAccount: () => ({ currency: 'EUR' }) as never,
   });
   fakeService(services, 'chartsService', {
-    showHistoryTrades: (positions) => void shownOnCharts.push(positions),
+    showHistoryTrades: (positions) => void shownOnCharts.push(positions ?? []),
   });
   registerHistoryModuleServices(services);
 
