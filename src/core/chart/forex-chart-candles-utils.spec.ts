@@ -136,6 +136,33 @@ describe('ZoneOffsets', () => {
     expect(paris.offsetAt(Date.UTC(2026, 2, 29, 1))).toBe(7200000);
     expect(new ZoneOffsets(IANAZone.create('No/Such_Zone'), 60).offsetAt(T)).toBe(3600000);
   });
+
+  it('answers lookups in any order as the zone data does, the weekday alone included', () => {
+    const zone = IANAZone.create('Europe/Paris');
+    const paris = new ZoneOffsets(zone, 60);
+    const out = newCivilFields();
+    const spring = Date.UTC(2026, 2, 29, 1);
+    const autumn = Date.UTC(2026, 9, 25, 1);
+    // Neighbours of one period, then jumps back over transitions and across decades.
+    for (const time of [
+      spring + 1000,
+      spring + 2000,
+      spring - 1,
+      spring,
+      autumn - 1,
+      autumn,
+      spring - 1,
+      Date.UTC(1985, 6, 1),
+      Date.UTC(2090, 0, 1),
+      autumn + 1,
+      0,
+      Date.UTC(2026, 0, 17, 23, 30),
+      Date.UTC(2026, 0, 16, 22, 59),
+    ]) {
+      expect(paris.offsetAt(time)).toBe(zone.offset(time) * 60000);
+      expect(paris.weekdayAt(time)).toBe(paris.fields(time, out).weekday);
+    }
+  });
 });
 
 describe('ForexChartCandlesUtils times', () => {

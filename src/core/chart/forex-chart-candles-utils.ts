@@ -1,7 +1,7 @@
 import { ChartIntervals } from './chart-intervals';
 import { XChartCandle, type XChartCandleSource } from './x-chart-candle';
 import { XChartConst } from './x-chart-const';
-import { localOffsets, newCivilFields } from './zone-offsets';
+import { localOffsets, newCivilFields, type CivilFields } from './zone-offsets';
 
 /** What the period-start flags and searches read of a candle or data item. */
 export interface TimedItem {
@@ -66,10 +66,13 @@ const PERIOD_BITS: ReadonlyMap<number, readonly [flags: number, separator: numbe
 const weekNumber = (time: number): number => Math.ceil((time - WEEK_SHIFT) / W1);
 
 /** The bits among `wanted` whose period differs between the two instants' civil fields. */
-const changedPeriods = (time: number, before: number, wanted: number): number => {
-  const zone = localOffsets();
-  const a = zone.fields(time, current);
-  const b = zone.fields(before, previous);
+const changedPeriods = (
+  time: number,
+  before: number,
+  a: CivilFields,
+  b: CivilFields,
+  wanted: number,
+): number => {
   let bits = 0;
   if (wanted & HOUR && (a.month !== b.month || a.day !== b.day || a.hour !== b.hour)) bits |= HOUR;
   if (wanted & DAY && a.day !== b.day) bits |= DAY;
@@ -79,10 +82,19 @@ const changedPeriods = (time: number, before: number, wanted: number): number =>
   return bits;
 };
 
+/** Each item's civil fields are worked out once and serve again as the next item's previous. */
 const flagPeriodStarts = (items: readonly TimedItem[], wanted: number): void => {
+  const zone = localOffsets();
+  let a = current;
+  let b = previous;
   for (let i = 0; i < items.length; i++) {
-    const bits = i === 0 ? wanted : changedPeriods(items[i].time, items[i - 1].time, wanted);
+    const time = items[i].time;
+    zone.fields(time, a);
+    const bits = i === 0 ? wanted : changedPeriods(time, items[i - 1].time, a, b, wanted);
     items[i].firstInfo = (items[i].firstInfo ?? 0) | bits;
+    const swap = b;
+    b = a;
+    a = swap;
   }
 };
 

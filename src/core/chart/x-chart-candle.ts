@@ -1,5 +1,5 @@
 import { ChartIntervals } from './chart-intervals';
-import { newCivilFields, parisOffsets } from './zone-offsets';
+import { parisOffsets } from './zone-offsets';
 
 /** The fields a candle is built from: a history rate info or a pushed last candle. */
 export interface XChartCandleSource {
@@ -14,8 +14,6 @@ export interface XChartCandleSource {
   quoteId?: number;
   updateTimeMillis?: number;
 }
-
-const scratch = newCivilFields();
 
 /**
  * One interval of one instrument's bid prices. The same slot may be described by a history
@@ -98,7 +96,7 @@ export class XChartCandle {
   /** Whether the candle starts on a Saturday or Sunday of Paris civil time; never for W1 and MN. */
   static _isWeekend(interval: number, time: number): boolean {
     if (interval === ChartIntervals.W1 || interval === ChartIntervals.MN) return false;
-    const weekday = parisOffsets().fields(time, scratch).weekday;
+    const weekday = parisOffsets().weekdayAt(time);
     return weekday === 0 || weekday === 6;
   }
 
