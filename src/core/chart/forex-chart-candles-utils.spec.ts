@@ -292,6 +292,40 @@ describe('ForexChartCandlesUtils searches and ranges', () => {
     expect(list.every((c) => c.firstInfo === 0)).toBe(true);
   });
 
+  it.each([
+    // [case, local times as [month, day, hour, minute], expected bits (1 hour, 2 day)]
+    [
+      'minutes over an hour and a midnight',
+      [
+        [0, 14, 10, 58],
+        [0, 14, 10, 59],
+        [0, 14, 11, 0],
+        [0, 14, 11, 1],
+        [0, 14, 23, 59],
+        [0, 15, 0, 0],
+        [0, 15, 0, 1],
+      ],
+      [3, 0, 1, 0, 1, 3, 0],
+    ],
+    // A gap to the same day of the next month: a new hour, but no day start by day of month.
+    [
+      'a month-long gap',
+      [
+        [0, 15, 10, 0],
+        [1, 15, 10, 0],
+        [1, 15, 10, 1],
+      ],
+      [3, 1, 0],
+    ],
+  ] as const)('flags M1 hour and day starts of local time: %s', (_, times, bits) => {
+    const list = times.map(([month, day, hour, minute]) => ({
+      time: new Date(2026, month, day, hour, minute).getTime(),
+      firstInfo: 0,
+    }));
+    U.updateRangeInfo(list, M1);
+    expect(list.map((c) => c.firstInfo)).toEqual(bits);
+  });
+
   it('starts the week after Saturday 00:00 UTC', () => {
     const friday = Date.UTC(2026, 0, 16, 12);
     const list = [friday, friday + 12 * H1, friday + D1, friday + 2 * D1].map((time) => ({

@@ -46,6 +46,9 @@ const WEEK = 4;
 const MONTH = 8;
 const YEAR = 16;
 
+const MS_HOUR = 3600000;
+const MS_DAY = 24 * MS_HOUR;
+
 const current = newCivilFields();
 const previous = newCivilFields();
 
@@ -82,19 +85,40 @@ const changedPeriods = (
   return bits;
 };
 
-/** Each item's civil fields are worked out once and serve again as the next item's previous. */
+/**
+ * Neighbouring candles mostly share their civil day, and then only the hour and the week can
+ * differ: those come from the local day and hour numbers, and the whole civil date is worked out
+ * only where the day changes (a history of minutes has one such candle in 1,440).
+ */
 const flagPeriodStarts = (items: readonly TimedItem[], wanted: number): void => {
   const zone = localOffsets();
-  let a = current;
-  let b = previous;
+  let previousDay = NaN;
+  let previousHour = NaN;
   for (let i = 0; i < items.length; i++) {
     const time = items[i].time;
-    zone.fields(time, a);
-    const bits = i === 0 ? wanted : changedPeriods(time, items[i - 1].time, a, b, wanted);
+    const local = time + zone.offsetAt(time);
+    const day = Math.floor(local / MS_DAY);
+    const hour = Math.floor(local / MS_HOUR);
+    let bits = wanted;
+    if (i > 0) {
+      const before = items[i - 1].time;
+      if (day === previousDay) {
+        bits = 0;
+        if (wanted & HOUR && hour !== previousHour) bits |= HOUR;
+        if (wanted & WEEK && weekNumber(time) !== weekNumber(before)) bits |= WEEK;
+      } else {
+        bits = changedPeriods(
+          time,
+          before,
+          zone.fields(time, current),
+          zone.fields(before, previous),
+          wanted,
+        );
+      }
+    }
     items[i].firstInfo = (items[i].firstInfo ?? 0) | bits;
-    const swap = b;
-    b = a;
-    a = swap;
+    previousDay = day;
+    previousHour = hour;
   }
 };
 
