@@ -33,11 +33,9 @@ export class CandleListeners {
   remove(listener: CandleKeyListener): void {
     const index = this.indexOf(listener);
     if (index < 0) return;
-    const current = this.bindings;
-    current[index].active = false;
-    const next = current.slice();
-    next.splice(index, 1);
-    this.bindings = next;
+    const removed = this.bindings[index];
+    removed.active = false;
+    this.bindings = this.bindings.filter((binding) => binding !== removed);
   }
 
   getNumListeners(): number {
