@@ -1,22 +1,27 @@
 // Candles of one instrument from the store to a price series' items. First the history: 200,000
 // rate infos of one reply go through the candle store (candle records, merge, period bits) and
 // the candle descriptor's full pass, against a bare loop that copies the same records into plain
-// objects. Then the live path: 1,000,000 quote ticks through the store, a listener shared by
-// the panes of a key and the descriptor's last-item path, in ns per tick and in bytes allocated
+// objects. Then the live path: 1,000,000 quote ticks through the store, the chart data
+// service's one listener per key (which hands them to the panes of the key and samples the
+// server clock) and the descriptor's last-item path, in ns per tick and in bytes allocated
 // per tick (heap growth plus what the collector freed meanwhile, in windows that start after a
-// forced collection, less that of an empty loop doing the bench's own writes).
+// forced collection, less that of an empty loop doing the bench's own writes). The fake clock
+// moves a sampling period on every SAMPLE_TICKS ticks, so that the clock samples gather in
+// batches as on a live page rather than in one growing list.
 import { GCProfiler, getHeapStatistics } from 'node:v8';
 import { median } from './bench-kit.js';
 import { collector } from './full-collection.js';
 import type { Figure } from './run.js';
 import { DataEvent } from '../src/core/base/data-event';
+import { ServiceContainer } from '../src/core/base/service-container';
 import type { ResponseEntry, SuccessHandler } from '../src/core/net/api-request';
 import { FakeClock } from '../src/core/platform/testing/fake-clock';
 import { ChartIntervals } from '../src/core/chart/chart-intervals';
+import { CLOCK_SAMPLE_PERIOD } from '../src/core/chart/chart-clock-offset';
+import { ChartsDataService } from '../src/core/chart/charts-data-service';
 import {
   ForexChartCandlesService,
   type CandleQuoteListener,
-  type CandlesListener,
 } from '../src/core/chart/forex-chart-candles-service';
 import type { CandleClone } from '../src/core/chart/forex-chart-candles-utils';
 import type { XChartCandleSource } from '../src/core/chart/x-chart-candle';
@@ -37,6 +42,8 @@ const SETTLE_TICKS = 20_000;
 const WINDOW_TICKS = 30_000;
 const WARM_TICKS = 200_000;
 const SHIFT = 20;
+/** Ticks per sampling period of the server clock: about 500 a second. */
+const SAMPLE_TICKS = 30_000;
 
 const INTERVAL = ChartIntervals.M1;
 const KEY = '1_EURUSD';
@@ -103,21 +110,10 @@ class PriceSeries implements XChartDescribedSeries {
   }
 }
 
-/**
- * The one store listener of a key, handing every event to the panes showing it. Panes are
- * found by symbol key, then interval, so that no key text is built per event.
- */
-function sharedListener(panes: Map<string, Map<number, PriceSeries[]>>): CandlesListener {
-  return (_event, symbolKey, interval) => {
-    const shown = panes.get(symbolKey)?.get(interval);
-    if (shown === undefined) return;
-    for (let i = 0; i < shown.length; i++) shown[i].refresh();
-  };
-}
-
 interface Bed {
   store: ForexChartCandlesService;
   series: PriceSeries;
+  clock: FakeClock;
   /** Answers the history request with the given infos. */
   answerHistory(infos: XChartCandleSource[]): void;
   quoteListener(): CandleQuoteListener;
@@ -145,12 +141,16 @@ function bed(): Bed {
     logs: { log: () => undefined },
     clock,
   });
+  const services = new ServiceContainer();
+  services.registerInstance('platform:clock', clock);
+  services.registerInstance('api:forexChartCandlesService', store);
+  const data = new ChartsDataService(services);
   const series = new PriceSeries(store);
-  const panes = new Map([[KEY, new Map([[INTERVAL, [series]]])]]);
-  store.loadRequiredCandles(KEY, INTERVAL, NOW, CANDLES, sharedListener(panes));
+  data.loadRequiredCandles(KEY, INTERVAL, NOW, CANDLES, () => series.refresh());
   return {
     store,
     series,
+    clock,
     answerHistory: (infos) =>
       counts.shift()!({ xcharthistory: { xRateInfos: infos } } as ResponseEntry, 'r'),
     quoteListener: () => quoteListener!,
@@ -224,6 +224,7 @@ function tickFigures(): Figure[] {
       tick.bid = 1.1 + (n % 97) * 0.00001;
       tick.timestamp = LAST_SLOT + 1 + (n % (INTERVAL - 2));
       listener(DataEvent.UPDATED, quote);
+      if (n % SAMPLE_TICKS === SAMPLE_TICKS - 1) b.clock.advance(CLOCK_SAMPLE_PERIOD);
     }
   };
   let idle = 0;
@@ -290,7 +291,7 @@ function tickFigures(): Figure[] {
   const collections = gc === null ? ', no forced collections' : '';
   return [
     {
-      name: 'tick through store, shared listener and last item',
+      name: 'tick through store, chart data service and last item',
       value: tickNs,
       unit: 'ns per tick',
     },

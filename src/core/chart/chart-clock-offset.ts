@@ -3,6 +3,7 @@ import { ChartIntervals } from './chart-intervals';
 
 /** How long a batch of samples gathers before the offset is taken from it. */
 export const CLOCK_SAMPLE_PERIOD = 60000;
+const INITIAL_SAMPLES = 256;
 
 /**
  * How far the client clock runs ahead of the server's, estimated from the server times of live
@@ -11,7 +12,12 @@ export const CLOCK_SAMPLE_PERIOD = 60000;
  * delayed pushes do not move it.
  */
 export class ChartClockOffset {
-  private samples: number[] = [];
+  /**
+   * Every live candle update of a short interval adds a sample, so the batch is a buffer kept
+   * from batch to batch and grown only when a batch outgrows it: the tick path allocates nothing.
+   */
+  private samples = new Float64Array(INITIAL_SAMPLES);
+  private sampleCount = 0;
   private timer: TimerHandle | null = null;
   private offset = 0;
   private pingTime = 0;
@@ -26,9 +32,14 @@ export class ChartClockOffset {
   /** A candle update of an interval up to an hour that carries a server time adds a sample. */
   sample(interval: number, serverTime: number | undefined): void {
     if (!(interval <= ChartIntervals.H1) || !(serverTime !== undefined && serverTime > 0)) return;
-    this.samples.push(this.clock.now() - serverTime - this.pingTime);
+    if (this.sampleCount === this.samples.length) {
+      const grown = new Float64Array(this.samples.length * 2);
+      grown.set(this.samples);
+      this.samples = grown;
+    }
+    this.samples[this.sampleCount++] = this.clock.now() - serverTime - this.pingTime;
     if (this.timer === null) {
-      this.timer = this.clock.setTimeout(() => this.takeBatch(), CLOCK_SAMPLE_PERIOD);
+      this.timer = this.clock.setTimeout(this.takeBatch, CLOCK_SAMPLE_PERIOD);
     }
   }
 
@@ -45,19 +56,21 @@ export class ChartClockOffset {
   dispose(): void {
     this.clock.clearTimeout(this.timer);
     this.timer = null;
-    this.samples = [];
+    this.samples = new Float64Array(INITIAL_SAMPLES);
+    this.sampleCount = 0;
   }
 
-  private takeBatch(): void {
+  private readonly takeBatch = (): void => {
     this.timer = null;
-    const sorted = this.samples.sort((a, b) => a - b);
-    this.samples = [];
-    const n = sorted.length;
+    const n = this.sampleCount;
+    this.sampleCount = 0;
     if (n === 0) return;
+    // A typed array sorts numerically in place.
+    const sorted = this.samples.subarray(0, n).sort();
     const first = Math.max(0, Math.floor(n * 0.25));
     const last = Math.min(n - 1, Math.ceil(n * 0.75));
     let sum = 0;
     for (let i = first; i <= last; i++) sum += sorted[i];
     this.offset = Math.round(sum / (last - first + 1));
-  }
+  };
 }

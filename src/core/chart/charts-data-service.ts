@@ -32,6 +32,7 @@ import type { OrderCallingElementValue } from '../trading/order-calling-element'
 import type { PendingTradeListener } from '../trading/forex-pending-trade-service';
 import { PosReferenceId } from '../trading/pos-reference-id';
 import type { XCFDTrade } from '../trading/x-cfd-trade';
+import { CandleListeners } from './candle-listeners';
 import type { CandlesProviderEventValue } from './candles-provider-event';
 import { ChartMode, type ChartModeValue } from './chart-intervals';
 import type { ChartPanelRecord } from './chart-panel-record';
@@ -92,8 +93,6 @@ const moduleOf = (moduleName: string | null | undefined): string =>
 
 const { UNSUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = SubscriptionStatus;
 
-const candleKeyOf = (symbolKey: string, interval: number): string => `${symbolKey}|${interval}`;
-
 type Forward<S, M extends keyof S> = S[M] extends (...args: infer A) => infer R
   ? (...args: A) => R
   : never;
@@ -105,7 +104,8 @@ type Forward<S, M extends keyof S> = S[M] extends (...args: infer A) => infer R
  * fan-out to the components happens here.
  */
 export class ChartsDataService {
-  private readonly candleSignals = new Map<string, Signal<Parameters<ChartCandlesListener>>>();
+  /** By symbol key, then interval, so that a tick builds no key text on its way to the panes. */
+  private readonly candleSignals = new Map<string, Map<number, CandleListeners>>();
   private readonly quoteSignals = new Map<string, Signal<Parameters<QuoteListener>>>();
   private readonly closeableSignals = new Map<
     string,
@@ -148,7 +148,11 @@ export class ChartsDataService {
     mainSymbolKey?: string,
   ): void {
     // Every caller's request reaches the store, which itself holds one listener per key.
-    signalIn(this.candleSignals, candleKeyOf(symbolKey, interval)).add(listener);
+    let byInterval = this.candleSignals.get(symbolKey);
+    if (!byInterval) this.candleSignals.set(symbolKey, (byInterval = new Map()));
+    let signal = byInterval.get(interval);
+    if (!signal) byInterval.set(interval, (signal = new CandleListeners()));
+    signal.add(listener);
     this.candles().loadRequiredCandles(
       symbolKey,
       interval,
@@ -161,7 +165,7 @@ export class ChartsDataService {
   }
 
   unsubscribeCandles(symbolKey: string, interval: number, listener: ChartCandlesListener): void {
-    const signal = this.candleSignals.get(candleKeyOf(symbolKey, interval));
+    const signal = this.candleSignals.get(symbolKey)?.get(interval);
     if (!signal) return;
     const before = signal.getNumListeners();
     signal.remove(listener);
@@ -736,9 +740,10 @@ export class ChartsDataService {
 
   // --- the one listener of each data service ---
 
+  /** Hears every tick of every shown key; it allocates nothing on the way to the panes. */
   private readonly onCandles: CandlesListener = (event, symbolKey, interval, time) => {
     this.offset().sample(interval, time);
-    this.candleSignals.get(candleKeyOf(symbolKey, interval))?.dispatch(event, symbolKey, interval);
+    this.candleSignals.get(symbolKey)?.get(interval)?.dispatch(event, symbolKey, interval);
   };
 
   private readonly onPing: SocketPingListener = (latency) => {

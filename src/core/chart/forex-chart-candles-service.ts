@@ -1,12 +1,12 @@
 import type { ServiceContainer } from '../base/service-container';
 import type { ChartCandlesService } from './chart-candles-service-contract';
-import { Signal } from '../base/signal';
 import type { DataEventValue } from '../base/data-event';
 import type { FailHandler, ResponseEntry, SuccessHandler } from '../net/api-request';
 import type { ForexApiService } from '../net/forex-api-service';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { SessionStatus } from '../protocol/session-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
+import { CandleListeners } from './candle-listeners';
 import { CandlesProviderEvent, type CandlesProviderEventValue } from './candles-provider-event';
 import { ChartIntervals, ChartIntervalsUtils } from './chart-intervals';
 import { ForexChartCandlesUtils as Utils } from './forex-chart-candles-utils';
@@ -143,7 +143,12 @@ const asCandleSource = (value: unknown): (XChartCandleSource & Record<string, un
  */
 export class ForexChartCandlesService implements ChartCandlesService {
   private readonly cache = new Map<string, Map<number, XChartCandle[]>>();
-  private readonly signals = new Map<string, Signal<Parameters<CandlesListener>>>();
+  private readonly signals = new Map<string, CandleListeners>();
+  /**
+   * The same listener lists by symbol key, then interval: a tick reaches its keys' lists
+   * without building a key text per interval (the tick path allocates nothing).
+   */
+  private readonly listenersBySymbol = new Map<string, Map<number, CandleListeners>>();
   private readonly states = new Map<string, number>();
   private readonly versions = new Map<string, number>();
   private queue: CandleRequest[] = [];
@@ -206,7 +211,7 @@ export class ForexChartCandlesService implements ChartCandlesService {
     const mainKey = mainSymbolKey ?? symbolKey;
     const compared = mainKey !== symbolKey;
     const mainCandles = compared ? this.getCandles(mainKey, interval) : undefined;
-    const signal = this.signalOf(key);
+    const signal = this.signalOf(key, symbolKey, interval);
     const first = signal.getNumListeners() === 0;
     if (first) this.subscribe(symbolKey, interval, 'loadRequiredCandles');
     signal.add(listener);
@@ -338,7 +343,7 @@ export class ForexChartCandlesService implements ChartCandlesService {
       this.mergeIntoCache(light.key, interval, [candle]);
     }
     this.applyQuote(light.key, interval);
-    this.dispatch(key, CandlesProviderEvent.UPDATE, light.key, interval, time);
+    this.signals.get(key)?.dispatchWithTime(CandlesProviderEvent.UPDATE, light.key, interval, time);
   }
 
   // --- requests ---
@@ -658,22 +663,32 @@ export class ForexChartCandlesService implements ChartCandlesService {
     }
   }
 
+  /** Runs for every tick of every listened instrument: indexed loops, no key texts. */
   private readonly onQuote: CandleQuoteListener = (_event, payload) => {
     if (typeof payload === 'string' || !payload.tick || payload.tick.timestamp === undefined)
       return;
     const symbolKey = (payload as { key?: string }).key;
     const byInterval = symbolKey === undefined ? undefined : this.cache.get(symbolKey);
     if (!byInterval || symbolKey === undefined) return;
+    const listened = this.listenersBySymbol.get(symbolKey);
+    if (listened === undefined) return;
     const { bid, timestamp } = payload.tick;
-    for (const interval of ChartIntervals.ALL_INTERVALS) {
+    const intervals = ChartIntervals.ALL_INTERVALS;
+    for (let i = 0; i < intervals.length; i++) {
+      const interval = intervals[i];
       const cached = byInterval.get(interval);
       if (!cached || cached.length === 0) continue;
-      const key = keyOf(symbolKey, interval);
-      if ((this.signals.get(key)?.getNumListeners() ?? 0) === 0) continue;
+      const listeners = listened.get(interval);
+      if (listeners === undefined || listeners.getNumListeners() === 0) continue;
       const lastCandle = cached[cached.length - 1];
       if (!Utils.isTickForLastCandle(timestamp, lastCandle, interval)) continue;
       lastCandle.setClosePrice(bid, timestamp);
-      this.dispatch(key, CandlesProviderEvent.LAST_CANDLE_UPDATE, symbolKey, interval, timestamp);
+      listeners.dispatchWithTime(
+        CandlesProviderEvent.LAST_CANDLE_UPDATE,
+        symbolKey,
+        interval,
+        timestamp,
+      );
     }
   };
 
@@ -789,14 +804,26 @@ export class ForexChartCandlesService implements ChartCandlesService {
 
   // --- state and signals ---
 
-  private signalOf(key: string): Signal<Parameters<CandlesListener>> {
+  /** The key's listener list, made on first use and never deleted. */
+  private signalOf(key: string, symbolKey: string, interval: number): CandleListeners {
     let signal = this.signals.get(key);
-    if (!signal) this.signals.set(key, (signal = new Signal(key)));
+    if (!signal) {
+      signal = new CandleListeners();
+      this.signals.set(key, signal);
+      let byInterval = this.listenersBySymbol.get(symbolKey);
+      if (!byInterval) this.listenersBySymbol.set(symbolKey, (byInterval = new Map()));
+      byInterval.set(interval, signal);
+    }
     return signal;
   }
 
-  private dispatch(key: string, ...args: Parameters<CandlesListener>): void {
-    this.signals.get(key)?.dispatch(...args);
+  private dispatch(
+    key: string,
+    event: CandlesProviderEventValue,
+    symbolKey: string,
+    interval: number,
+  ): void {
+    this.signals.get(key)?.dispatch(event, symbolKey, interval);
   }
 
   private has(key: string, flags: number): boolean {

@@ -136,6 +136,33 @@ describe('ZoneOffsets', () => {
     expect(paris.offsetAt(Date.UTC(2026, 2, 29, 1))).toBe(7200000);
     expect(new ZoneOffsets(IANAZone.create('No/Such_Zone'), 60).offsetAt(T)).toBe(3600000);
   });
+
+  it('answers lookups in any order as the zone data does, the weekday alone included', () => {
+    const zone = IANAZone.create('Europe/Paris');
+    const paris = new ZoneOffsets(zone, 60);
+    const out = newCivilFields();
+    const spring = Date.UTC(2026, 2, 29, 1);
+    const autumn = Date.UTC(2026, 9, 25, 1);
+    // Neighbours of one period, then jumps back over transitions and across decades.
+    for (const time of [
+      spring + 1000,
+      spring + 2000,
+      spring - 1,
+      spring,
+      autumn - 1,
+      autumn,
+      spring - 1,
+      Date.UTC(1985, 6, 1),
+      Date.UTC(2090, 0, 1),
+      autumn + 1,
+      0,
+      Date.UTC(2026, 0, 17, 23, 30),
+      Date.UTC(2026, 0, 16, 22, 59),
+    ]) {
+      expect(paris.offsetAt(time)).toBe(zone.offset(time) * 60000);
+      expect(paris.weekdayAt(time)).toBe(paris.fields(time, out).weekday);
+    }
+  });
 });
 
 describe('ForexChartCandlesUtils times', () => {
@@ -263,6 +290,40 @@ describe('ForexChartCandlesUtils searches and ranges', () => {
     expect(list.every((c) => (c.firstInfo & ~2) === 0)).toBe(true);
     U.updateRangeInfo(list, 120000);
     expect(list.every((c) => c.firstInfo === 0)).toBe(true);
+  });
+
+  it.each([
+    // [case, local times as [month, day, hour, minute], expected bits (1 hour, 2 day)]
+    [
+      'minutes over an hour and a midnight',
+      [
+        [0, 14, 10, 58],
+        [0, 14, 10, 59],
+        [0, 14, 11, 0],
+        [0, 14, 11, 1],
+        [0, 14, 23, 59],
+        [0, 15, 0, 0],
+        [0, 15, 0, 1],
+      ],
+      [3, 0, 1, 0, 1, 3, 0],
+    ],
+    // A gap to the same day of the next month: a new hour, but no day start by day of month.
+    [
+      'a month-long gap',
+      [
+        [0, 15, 10, 0],
+        [1, 15, 10, 0],
+        [1, 15, 10, 1],
+      ],
+      [3, 1, 0],
+    ],
+  ] as const)('flags M1 hour and day starts of local time: %s', (_, times, bits) => {
+    const list = times.map(([month, day, hour, minute]) => ({
+      time: new Date(2026, month, day, hour, minute).getTime(),
+      firstInfo: 0,
+    }));
+    U.updateRangeInfo(list, M1);
+    expect(list.map((c) => c.firstInfo)).toEqual(bits);
   });
 
   it('starts the week after Saturday 00:00 UTC', () => {

@@ -1,7 +1,7 @@
 import { ChartIntervals } from './chart-intervals';
 import { XChartCandle, type XChartCandleSource } from './x-chart-candle';
 import { XChartConst } from './x-chart-const';
-import { localOffsets, newCivilFields } from './zone-offsets';
+import { localOffsets, newCivilFields, type CivilFields } from './zone-offsets';
 
 /** What the period-start flags and searches read of a candle or data item. */
 export interface TimedItem {
@@ -46,6 +46,9 @@ const WEEK = 4;
 const MONTH = 8;
 const YEAR = 16;
 
+const MS_HOUR = 3600000;
+const MS_DAY = 24 * MS_HOUR;
+
 const current = newCivilFields();
 const previous = newCivilFields();
 
@@ -66,10 +69,13 @@ const PERIOD_BITS: ReadonlyMap<number, readonly [flags: number, separator: numbe
 const weekNumber = (time: number): number => Math.ceil((time - WEEK_SHIFT) / W1);
 
 /** The bits among `wanted` whose period differs between the two instants' civil fields. */
-const changedPeriods = (time: number, before: number, wanted: number): number => {
-  const zone = localOffsets();
-  const a = zone.fields(time, current);
-  const b = zone.fields(before, previous);
+const changedPeriods = (
+  time: number,
+  before: number,
+  a: CivilFields,
+  b: CivilFields,
+  wanted: number,
+): number => {
   let bits = 0;
   if (wanted & HOUR && (a.month !== b.month || a.day !== b.day || a.hour !== b.hour)) bits |= HOUR;
   if (wanted & DAY && a.day !== b.day) bits |= DAY;
@@ -79,10 +85,40 @@ const changedPeriods = (time: number, before: number, wanted: number): number =>
   return bits;
 };
 
+/**
+ * Neighbouring candles mostly share their civil day, and then only the hour and the week can
+ * differ: those come from the local day and hour numbers, and the whole civil date is worked out
+ * only where the day changes (a history of minutes has one such candle in 1,440).
+ */
 const flagPeriodStarts = (items: readonly TimedItem[], wanted: number): void => {
+  const zone = localOffsets();
+  let previousDay = NaN;
+  let previousHour = NaN;
   for (let i = 0; i < items.length; i++) {
-    const bits = i === 0 ? wanted : changedPeriods(items[i].time, items[i - 1].time, wanted);
+    const time = items[i].time;
+    const local = time + zone.offsetAt(time);
+    const day = Math.floor(local / MS_DAY);
+    const hour = Math.floor(local / MS_HOUR);
+    let bits = wanted;
+    if (i > 0) {
+      const before = items[i - 1].time;
+      if (day === previousDay) {
+        bits = 0;
+        if (wanted & HOUR && hour !== previousHour) bits |= HOUR;
+        if (wanted & WEEK && weekNumber(time) !== weekNumber(before)) bits |= WEEK;
+      } else {
+        bits = changedPeriods(
+          time,
+          before,
+          zone.fields(time, current),
+          zone.fields(before, previous),
+          wanted,
+        );
+      }
+    }
     items[i].firstInfo = (items[i].firstInfo ?? 0) | bits;
+    previousDay = day;
+    previousHour = hour;
   }
 };
 

@@ -1,5 +1,5 @@
 import { ChartIntervals } from './chart-intervals';
-import { newCivilFields, parisOffsets } from './zone-offsets';
+import { parisOffsets } from './zone-offsets';
 
 /** The fields a candle is built from: a history rate info or a pushed last candle. */
 export interface XChartCandleSource {
@@ -14,8 +14,6 @@ export interface XChartCandleSource {
   quoteId?: number;
   updateTimeMillis?: number;
 }
-
-const scratch = newCivilFields();
 
 /**
  * One interval of one instrument's bid prices. The same slot may be described by a history
@@ -32,26 +30,29 @@ export class XChartCandle {
   static readonly PRIORITY_REQUEST_COMPLETE = 3;
   static readonly PRIORITY_PUSH_COMPLETE = 4;
 
-  interval: number;
-  assetClass: number;
-  symbol: string;
-  quoteId: number;
-  time: number;
-  updateTimeMillis: number;
-  source: number;
-  open: number;
-  close: number;
-  high: number;
-  low: number;
-  median: number;
-  typical: number;
-  volume: number;
-  complete: boolean;
-  bull: boolean;
-  priority: number;
-  weekend: boolean;
+  // The fields are given by the constructor, not defined empty beforehand: a field that starts
+  // out undefined holds every later number as a new heap box, so each tick on a running candle
+  // would allocate; numbers from the start keep them plain and the tick path allocation-free.
+  declare interval: number;
+  declare assetClass: number;
+  declare symbol: string;
+  declare quoteId: number;
+  declare time: number;
+  declare updateTimeMillis: number;
+  declare source: number;
+  declare open: number;
+  declare close: number;
+  declare high: number;
+  declare low: number;
+  declare median: number;
+  declare typical: number;
+  declare volume: number;
+  declare complete: boolean;
+  declare bull: boolean;
+  declare priority: number;
+  declare weekend: boolean;
   /** Period-start bits, written by the candle store. */
-  firstInfo = 0;
+  declare firstInfo: number;
 
   constructor(interval: number, record: XChartCandleSource, source: number, complete: boolean) {
     this.interval = interval;
@@ -75,6 +76,7 @@ export class XChartCandle {
     this.bull = this.close > this.open;
     this.priority = XChartCandle.priorityOf(source, complete);
     this.weekend = XChartCandle._isWeekend(interval, this.time);
+    this.firstInfo = 0;
   }
 
   static priorityOf(source: number, complete: boolean): number {
@@ -94,7 +96,7 @@ export class XChartCandle {
   /** Whether the candle starts on a Saturday or Sunday of Paris civil time; never for W1 and MN. */
   static _isWeekend(interval: number, time: number): boolean {
     if (interval === ChartIntervals.W1 || interval === ChartIntervals.MN) return false;
-    const weekday = parisOffsets().fields(time, scratch).weekday;
+    const weekday = parisOffsets().weekdayAt(time);
     return weekday === 0 || weekday === 6;
   }
 

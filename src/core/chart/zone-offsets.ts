@@ -35,6 +35,11 @@ export class ZoneOffsets {
   /** Instants at which the offset changes, ascending, and the offset (ms) from each on. */
   private readonly starts: number[] = [];
   private readonly offsets: number[] = [];
+  /**
+   * The period of the last lookup: candle loops walk neighbouring times, which nearly always
+   * fall into the same period and so skip the search.
+   */
+  private lastIndex = 0;
 
   constructor(zone: Zone, fallbackMinutes: number) {
     const read = (t: number): number => {
@@ -63,6 +68,10 @@ export class ZoneOffsets {
   /** Offset of civil time from UTC at the instant, in milliseconds. */
   offsetAt(time: number): number {
     const starts = this.starts;
+    const hit = this.lastIndex;
+    if (starts[hit] <= time && (hit + 1 === starts.length || time < starts[hit + 1])) {
+      return this.offsets[hit];
+    }
     let low = 0;
     let high = starts.length - 1;
     while (low < high) {
@@ -70,7 +79,14 @@ export class ZoneOffsets {
       if (starts[mid] <= time) low = mid;
       else high = mid - 1;
     }
+    this.lastIndex = low;
     return this.offsets[low];
+  }
+
+  /** 0 Sunday to 6 Saturday, as `fields` gives it, without the rest of the date. */
+  weekdayAt(time: number): number {
+    const days = Math.floor((time + this.offsetAt(time)) / DAY);
+    return (((days + 4) % 7) + 7) % 7;
   }
 
   /** Writes the civil fields of the instant into `out` and returns it. */
