@@ -150,6 +150,9 @@ describe('XChartVerticalAxisView symbol and tools', () => {
       'rgb(18, 52, 86)',
     ]);
     expect(t.shown('.chart-symbol')).toBe(true);
+    t.model.setSymbol('other', 'XY');
+    t.view.redraw(false, settings, false);
+    expect([element.innerHTML, element.title]).toEqual(['XY', '']);
     t.view.setShowSymbolLabel(false);
     t.view.redraw(false, settings, false);
     expect(t.shown('.chart-symbol')).toBe(false);

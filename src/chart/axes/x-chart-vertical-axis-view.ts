@@ -60,8 +60,7 @@ export class XChartVerticalAxisView {
   private tools: Tools | null = null;
   private hiddenShown: boolean | null = null;
   private invertShown: boolean | null = null;
-  private symbolText: string | null = null;
-  private symbolSmall = false;
+  private symbolLabelShown: string | null = null;
   private stripHeight = 0;
   private showSymbolLabel = false;
   private dragButton: MouseButton = MouseUtils.BUTTON_LEFT;
@@ -223,24 +222,24 @@ export class XChartVerticalAxisView {
 
   /** A long label shows its first six characters and two dots in small type, whole in the title. */
   private writeSymbolLabel(tools: Tools, label: string): void {
-    const formatted =
-      label.length > SYMBOL_LABEL_LENGTH
-        ? XChartLabelUtils.formatSymbolForVerticalAxis(label.slice(0, SYMBOL_LABEL_LENGTH) + '...')
-        : { text: label, small: false };
-    if (formatted.text !== this.symbolText || formatted.small !== this.symbolSmall) {
-      this.symbolText = formatted.text;
-      this.symbolSmall = formatted.small;
-      const element = tools.symbolLabel.element;
-      if (formatted.small) {
-        const small = element.ownerDocument.createElement('span');
-        small.className = SMALL_TYPE_CLASS;
-        small.textContent = formatted.text;
-        element.replaceChildren(small);
-      } else {
-        element.textContent = formatted.text;
-      }
+    if (label === this.symbolLabelShown) {
+      return;
     }
-    tools.symbolLabel.setTitle(formatted.small ? label : '');
+    this.symbolLabelShown = label;
+    const element = tools.symbolLabel.element;
+    if (label.length > SYMBOL_LABEL_LENGTH) {
+      const formatted = XChartLabelUtils.formatSymbolForVerticalAxis(
+        label.slice(0, SYMBOL_LABEL_LENGTH) + '...',
+      );
+      const small = element.ownerDocument.createElement('span');
+      small.className = SMALL_TYPE_CLASS;
+      small.textContent = formatted.text;
+      element.replaceChildren(small);
+      tools.symbolLabel.setTitle(label);
+    } else {
+      element.textContent = label;
+      tools.symbolLabel.setTitle('');
+    }
   }
 
   private syncSwitches(tools: Tools, model: XChartVerticalAxisModel): void {
