@@ -64,34 +64,20 @@ export function trimLinePos(
   const bottom = height - margin;
   let p1 = rounded(x1, y1);
   let p2 = rounded(x2, y2);
-  const firstHasSmallerX = x1 < x2;
-  const firstHasSmallerY = y1 < y2;
   let crossed = false;
-
-  const leftCross = calculateLinesIntersection(x1, y1, x2, y2, left, top, left, bottom);
-  if (leftCross) {
-    crossed = true;
-    if (firstHasSmallerX) p1 = rounded(...leftCross);
-    else p2 = rounded(...leftCross);
-  }
-  const topCross = calculateLinesIntersection(x1, y1, x2, y2, left, top, right, top);
-  if (topCross) {
-    crossed = true;
-    if (firstHasSmallerY) p1 = rounded(...topCross);
-    else p2 = rounded(...topCross);
-  }
-  const bottomCross = calculateLinesIntersection(x1, y1, x2, y2, left, bottom, right, bottom);
-  if (bottomCross) {
-    crossed = true;
-    if (firstHasSmallerY) p2 = rounded(...bottomCross);
-    else p1 = rounded(...bottomCross);
-  }
-  const rightCross = calculateLinesIntersection(x1, y1, x2, y2, right, top, right, bottom);
-  if (rightCross) {
-    crossed = true;
-    if (firstHasSmallerX) p2 = rounded(...rightCross);
-    else p1 = rounded(...rightCross);
-  }
+  /** A crossing with an edge moves the end point on that edge's side; a later move wins. */
+  const cut = (ex1: number, ey1: number, ex2: number, ey2: number, movesFirst: boolean): void => {
+    const crossing = calculateLinesIntersection(x1, y1, x2, y2, ex1, ey1, ex2, ey2);
+    if (crossing) {
+      crossed = true;
+      if (movesFirst) p1 = rounded(...crossing);
+      else p2 = rounded(...crossing);
+    }
+  };
+  cut(left, top, left, bottom, x1 < x2);
+  cut(left, top, right, top, y1 < y2);
+  cut(left, bottom, right, bottom, !(y1 < y2));
+  cut(right, top, right, bottom, !(x1 < x2));
   if (crossed) {
     return [p1, p2];
   }
