@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChartEvent } from '../chart-event';
 import { ChartDataDescType } from '../descriptors/chart-data-desc-type';
 import { analystToolsTransformFlag } from './x-chart-analyst-tools-transform';
+import { middleButtonCrossEvents } from './x-chart-cross-button';
 import { crossSeriesInfo, crossWritesValues, fillCrossMeasure } from './x-chart-cross-readout';
 import type { XChartCrossMeasure } from './x-chart-cross-info';
 
@@ -93,5 +94,20 @@ describe('drawing transformation events', () => {
     [ChartEvent.UPDATE_CROSS_INFO, null],
   ])('%s gives %s', (name, flag) => {
     expect(analystToolsTransformFlag(name)).toBe(flag);
+  });
+});
+
+describe('middle button on a pane', () => {
+  it.each([
+    ['charts screen, crosshair on', true, true, [ChartEvent.STOP_CROSS_TOOL]],
+    [
+      'charts screen, crosshair off',
+      true,
+      false,
+      [ChartEvent.STOP_ANALYST_TOOL, ChartEvent.START_CROSS_TOOL],
+    ],
+    ['an embedded chart', false, false, []],
+  ])('%s', (_case, chartModule, enabled, events) => {
+    expect(middleButtonCrossEvents(chartModule, enabled)).toEqual(events);
   });
 });
