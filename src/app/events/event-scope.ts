@@ -80,6 +80,11 @@ const MAX_RECORD_TEXT = 500;
  */
 export class EventScope {
   readonly root: EventScope;
+  /**
+   * Set by a chart module's controller on its own scope; the charts' signal and dispose
+   * registries find a component's module as the nearest name up from its scope.
+   */
+  moduleName?: string;
   private children: readonly EventScope[] = [];
   private readonly listeners = new Map<string, readonly Binding[]>();
   /**
