@@ -7,7 +7,9 @@ import { XChartDataDescriptor } from '../descriptors/x-chart-data-descriptor';
 import { XChartHeikinAshiDataDescriptor } from '../descriptors/x-chart-heikin-ashi-data-descriptor';
 import { XChartSeriesDataDescriptorFactory as Factory } from '../descriptors/x-chart-series-data-descriptor-factory';
 import { XChartSeriesEvent } from '../descriptors/x-chart-series-event';
-import { XChartSeriesModel, type XChartSeriesAxisModel } from './x-chart-series-model';
+import { XChartVerticalAxisModel } from '../axes/x-chart-vertical-axis-model';
+import { XChartHorizontalAxisModel } from '../x-chart-horizontal-axis-model';
+import { XChartSeriesModel } from './x-chart-series-model';
 
 const { M15, H1, H4, D1, MN } = ChartIntervals;
 const START = Date.UTC(2026, 11, 21, 8);
@@ -271,20 +273,22 @@ describe('XChartSeriesModel kinds and lifecycle', () => {
   });
 
   it('registers with both axes and leaves them on dispose', () => {
-    const axis = (): XChartSeriesAxisModel => ({
-      registerSeries: vi.fn(),
-      unregisterSeries: vi.fn(),
-    });
-    const vertical = axis();
-    const horizontal = axis();
+    const vertical = new XChartVerticalAxisModel();
+    const horizontal = new XChartHorizontalAxisModel();
     const { model } = fed(3);
     model.setVerticalAxis(vertical);
     model.setHorizontalAxis(horizontal);
-    expect(vertical.registerSeries).toHaveBeenCalledWith(model);
-    expect(horizontal.registerSeries).toHaveBeenCalledWith(model);
+    const leave = vi.spyOn(vertical, 'unregisterSeries');
+    model.setSelectedRange(0, 2);
+    model.updateModel();
+    horizontal.updateModel();
+    expect([horizontal.getMinMax(), horizontal.timeToIndex(START + H1, false)]).toEqual([
+      [0, 2],
+      1,
+    ]);
     model.dispose();
-    expect(vertical.unregisterSeries).toHaveBeenCalledWith(model);
-    expect(horizontal.unregisterSeries).toHaveBeenCalledWith(model);
+    expect(leave).toHaveBeenCalledWith(model);
+    expect(horizontal.timeToIndex(START + H1, false)).toBe(0);
     expect([model.getVerticalAxis(), model.getSymbol(), model.getAllElements()]).toEqual([
       undefined,
       undefined,

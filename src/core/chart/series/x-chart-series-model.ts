@@ -12,6 +12,7 @@ import type {
 import { XChartSeriesDataDescriptorFactory } from '../descriptors/x-chart-series-data-descriptor-factory';
 import { XChartSeriesEvent } from '../descriptors/x-chart-series-event';
 import { ForexChartCandlesUtils } from '../forex-chart-candles-utils';
+import type { XChartVerticalAxisSeries } from '../axes/x-chart-vertical-axis-model';
 import type { XChartHorizontalAxisSeries } from '../x-chart-horizontal-axis-model';
 
 /** What an axis model offers the series it measures. */
@@ -59,7 +60,9 @@ function settingNumber(settings: Record<string, unknown> | undefined, key: strin
  * times and item indexes. The pane feeds it on every refresh, so the refresh path reuses its
  * arrays and allocates nothing of its own.
  */
-export class XChartSeriesModel implements XChartDescribedSeries, XChartHorizontalAxisSeries {
+export class XChartSeriesModel
+  implements XChartDescribedSeries, XChartHorizontalAxisSeries, XChartVerticalAxisSeries
+{
   private state: ChartSeriesRecord | undefined;
   private mainSeries: XChartSeriesModel | undefined;
   private verticalAxis: XChartSeriesAxisModel | undefined;
