@@ -52,6 +52,7 @@ import {
 import type { ForexChartTemplatesService } from './forex-chart-templates-service';
 import { ForexChartWorkspacesUtils } from './forex-chart-workspaces-utils';
 import type { XChartCandle } from './x-chart-candle';
+import { candleListenerKey } from './candle-listener-key';
 
 /** What a chart component hears of its symbol key and interval: no server time. */
 export type ChartCandlesListener = (
@@ -92,7 +93,7 @@ const moduleOf = (moduleName: string | null | undefined): string =>
 
 const { UNSUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = SubscriptionStatus;
 
-const candleKeyOf = (symbolKey: string, interval: number): string => `${symbolKey}|${interval}`;
+const candleKeyOf = candleListenerKey;
 
 type Forward<S, M extends keyof S> = S[M] extends (...args: infer A) => infer R
   ? (...args: A) => R
