@@ -12,14 +12,14 @@ import type {
 import { XChartSeriesDataDescriptorFactory } from '../descriptors/x-chart-series-data-descriptor-factory';
 import { XChartSeriesEvent } from '../descriptors/x-chart-series-event';
 import { ForexChartCandlesUtils } from '../forex-chart-candles-utils';
-import type { XChartVerticalAxisSeries } from '../axes/x-chart-vertical-axis-model';
-import type { XChartHorizontalAxisSeries } from '../x-chart-horizontal-axis-model';
-
-/** What an axis model offers the series it measures. */
-export interface XChartSeriesAxisModel {
-  registerSeries(series: XChartSeriesModel): void;
-  unregisterSeries(series: XChartSeriesModel): void;
-}
+import type {
+  XChartVerticalAxisModel,
+  XChartVerticalAxisSeries,
+} from '../axes/x-chart-vertical-axis-model';
+import type {
+  XChartHorizontalAxisModel,
+  XChartHorizontalAxisSeries,
+} from '../x-chart-horizontal-axis-model';
 
 /** Where the model reads the version of its candle list (the candle store, or the charts service over it). */
 export interface XChartCandlesVersionSource {
@@ -65,8 +65,8 @@ export class XChartSeriesModel
 {
   private state: ChartSeriesRecord | undefined;
   private mainSeries: XChartSeriesModel | undefined;
-  private verticalAxis: XChartSeriesAxisModel | undefined;
-  private horizontalAxis: XChartSeriesAxisModel | undefined;
+  private verticalAxis: XChartVerticalAxisModel | undefined;
+  private horizontalAxis: XChartHorizontalAxisModel | undefined;
   private interval: number | undefined;
   private symbolKey: string | undefined;
   private seriesType: string | undefined;
@@ -168,21 +168,21 @@ export class XChartSeriesModel
     (this.descriptor as ShortNameDescriptor | undefined)?.setShortIndicatorDisplayName?.(flag);
   }
 
-  setVerticalAxis(axis: XChartSeriesAxisModel | undefined): void {
+  setVerticalAxis(axis: XChartVerticalAxisModel | undefined): void {
     this.verticalAxis = axis;
     axis?.registerSeries(this);
   }
 
-  getVerticalAxis(): XChartSeriesAxisModel | undefined {
+  getVerticalAxis(): XChartVerticalAxisModel | undefined {
     return this.verticalAxis;
   }
 
-  setHorizontalAxis(axis: XChartSeriesAxisModel | undefined): void {
+  setHorizontalAxis(axis: XChartHorizontalAxisModel | undefined): void {
     this.horizontalAxis = axis;
     axis?.registerSeries(this);
   }
 
-  getHorizontalAxis(): XChartSeriesAxisModel | undefined {
+  getHorizontalAxis(): XChartHorizontalAxisModel | undefined {
     return this.horizontalAxis;
   }
 
