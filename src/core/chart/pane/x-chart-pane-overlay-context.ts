@@ -2,8 +2,8 @@ import type { ForexQuote } from '../../market/forex-quote';
 import type { ChartPaneRecord } from '../chart-pane-record';
 import type { XChartAnalystToolsHelperContract } from './x-chart-analyst-tools-helper-contract';
 
-/** Which side of a trade a rounded price is for. */
-export type XChartTradeSide = string;
+/** Which side of a trade a rounded price is for, as the calculation utilities number it. */
+export type XChartTradeSide = number;
 
 /**
  * The coordinate system and formatters a pane offers to what is drawn over it: trade lines,
