@@ -3,7 +3,11 @@ import type { ChartSeriesRecord } from '../../core/chart/chart-pane-record';
 import { ChartIntervals } from '../../core/chart/chart-intervals';
 import { ChartSeriesDesc } from '../../core/chart/descriptors/chart-data-desc-type';
 import { XChartSeriesModel } from '../../core/chart/series/x-chart-series-model';
+import { XChartVerticalAxisModel } from '../../core/chart/axes/x-chart-vertical-axis-model';
+import { risingCandles } from '../../core/chart/descriptors/testing/series-fixture';
+import { XChartHorizontalAxisModel } from '../../core/chart/x-chart-horizontal-axis-model';
 import { RecordingContext } from '../canvas/testing/recording-context';
+import { XChartCandlestickSeriesView } from '../views/x-chart-candlestick-series-view';
 import type { XChartCanvasLayer } from '../canvas/x-chart-canvas-layer';
 import {
   XChartSeriesView,
@@ -190,5 +194,51 @@ describe('XChartSeriesView views', () => {
     expect(t.container.querySelector('canvas')).toBeNull();
     expect(t.owner.isMyCanvas(t.canvas)).toBe(false);
     t.frame(); // nothing left to draw with
+  });
+});
+
+describe('XChartSeriesView with the price model and the candlestick view', () => {
+  it('paints every candle first, and after a tick clears and repaints only the last slot', () => {
+    const H1 = ChartIntervals.H1;
+    const model = new XChartSeriesModel();
+    model.setSymbolAndInterval('EURUSD', H1);
+    const time = new XChartHorizontalAxisModel();
+    const values = new XChartVerticalAxisModel();
+    model.setHorizontalAxis(time);
+    model.setVerticalAxis(values);
+    values.loadState({});
+    model.init({ seriesType: ChartSeriesDesc.HLOC, viewType: CANDLES });
+    model.setMainSeries(model);
+    const candles = risingCandles(5, Date.UTC(2026, 11, 21, 8), H1);
+    const container = document.createElement('div');
+    Object.defineProperty(container, 'clientWidth', { value: 100 });
+    Object.defineProperty(container, 'clientHeight', { value: 100 });
+    const context = new RecordingContext();
+    const owner = new XChartSeriesView(
+      { createView: (type) => (type === CANDLES ? new XChartCandlestickSeriesView() : null) },
+      { ratio: 1 },
+      { createContext: () => context.asContext() },
+    );
+    owner.init(model, container);
+    const refresh = () => {
+      model.setRawCandles(candles, 0, candles, false);
+      model.setSelectedRange(0, 4);
+      model.updateModel();
+      time.updateModel();
+      values.updateModel();
+      context.reset();
+      owner.redraw(10, false, false, '#fff', false);
+    };
+
+    refresh();
+    const columns = new Set(context.fills().map((f) => f.x));
+    expect(columns.size).toBeGreaterThanOrEqual(5);
+    candles[4].close = 14.5;
+    refresh();
+    const [clear, ...more] = context.clears();
+    expect(more).toEqual([]);
+    expect(clear.x).toBeGreaterThan(60);
+    expect(context.fills().every((f) => f.x >= clear.x)).toBe(true);
+    expect(context.fills()).not.toEqual([]);
   });
 });
