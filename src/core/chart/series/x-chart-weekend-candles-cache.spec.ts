@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { XChartWeekendCandlesCache } from './x-chart-weekend-candles-cache';
+import { ChartIntervals } from '../chart-intervals';
+import { skipWeekendShiftTimes, XChartWeekendCandlesCache } from './x-chart-weekend-candles-cache';
 
 interface Candle {
   time: number;
@@ -44,5 +45,19 @@ describe('XChartWeekendCandlesCache', () => {
     cache.reset();
     store[1] = candle(3, true);
     expect(times(cache.get(store, 1))).toEqual([1]);
+  });
+});
+
+describe('skipWeekendShiftTimes', () => {
+  // Friday 2026-12-25 22:00 UTC is 23:00 in Paris; an hour later it is Saturday there.
+  const friday = Date.UTC(2026, 11, 25, 22);
+  const { H1, W1 } = ChartIntervals;
+  it.each([
+    ['the last Friday hour in Paris', friday, H1, true],
+    ['the first Saturday hour in Paris', friday + H1, H1, false],
+    ['a Monday', friday + 3 * 24 * H1, H1, true],
+    ['a weekly slot', friday + H1, W1, true],
+  ])('%s passes: %s', (_name, time, interval, passes) => {
+    expect(skipWeekendShiftTimes(time, interval)).toBe(passes);
   });
 });

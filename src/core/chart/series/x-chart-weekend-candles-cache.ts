@@ -1,3 +1,6 @@
+import type { XChartShiftCandlesFilter } from '../descriptors/x-chart-data-descriptor';
+import { XChartCandle } from '../x-chart-candle';
+
 /** What the cache reads of a candle. */
 export interface XChartWeekendFlagged {
   readonly weekend?: boolean;
@@ -48,3 +51,10 @@ export class XChartWeekendCandlesCache<C extends XChartWeekendFlagged> {
     filtered.length = count;
   }
 }
+
+/**
+ * The shift-candles time filter of a pane that excludes weekend candles: the empty slots after
+ * the newest candle skip weekend times too. One function for every series and frame.
+ */
+export const skipWeekendShiftTimes: XChartShiftCandlesFilter = (time, interval) =>
+  !XChartCandle._isWeekend(interval, time);
