@@ -7,7 +7,7 @@ import { XChartVerticalAxisModel } from '../../core/chart/axes/x-chart-vertical-
 import { risingCandles } from '../../core/chart/descriptors/testing/series-fixture';
 import { XChartHorizontalAxisModel } from '../../core/chart/x-chart-horizontal-axis-model';
 import { RecordingContext } from '../canvas/testing/recording-context';
-import { XChartCandlestickSeriesView } from '../views/x-chart-candlestick-series-view';
+import { XChartSeriesViewFactory } from '../views/x-chart-series-view-factory';
 import type { XChartCanvasLayer } from '../canvas/x-chart-canvas-layer';
 import {
   XChartSeriesView,
@@ -215,7 +215,7 @@ describe('XChartSeriesView with the price model and the candlestick view', () =>
     Object.defineProperty(container, 'clientHeight', { value: 100 });
     const context = new RecordingContext();
     const owner = new XChartSeriesView(
-      { createView: (type) => (type === CANDLES ? new XChartCandlestickSeriesView() : null) },
+      XChartSeriesViewFactory,
       { ratio: 1 },
       { createContext: () => context.asContext() },
     );

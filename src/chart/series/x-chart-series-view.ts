@@ -1,5 +1,6 @@
 import type { XChartSeriesModel } from '../../core/chart/series/x-chart-series-model';
 import { XChartCanvasLayer } from '../canvas/x-chart-canvas-layer';
+import { XChartSeriesViewFactory } from '../views/x-chart-series-view-factory';
 
 /** What the owner needs of a concrete drawing view of a series. */
 export interface XChartConcreteSeriesView {
@@ -58,7 +59,7 @@ export class XChartSeriesView {
   private writtenSeriesType: string | undefined;
 
   constructor(
-    private readonly registry: XChartSeriesViewRegistry,
+    private readonly registry: XChartSeriesViewRegistry = XChartSeriesViewFactory,
     private readonly pixelRatio: XChartPixelRatioSource = unitRatio,
     private readonly options: XChartSeriesViewOptions = {},
   ) {}
