@@ -35,12 +35,13 @@ describe('XChartCanvasLayer', () => {
   });
 
   it.each([
-    // a one-pixel wick stays one device pixel, under the middle of its CSS pixel
-    { ratio: 2, rect: [10, 3, 1, 6], device: { x: 21, y: 6, w: 1, h: 12 } },
-    { ratio: 3, rect: [10, 3, 1, 6], device: { x: 31, y: 9, w: 1, h: 18 } },
+    // a one-pixel wick stays one device pixel, the first of its CSS pixel
+    { ratio: 2, rect: [10, 3, 1, 6], device: { x: 20, y: 6, w: 1, h: 12 } },
+    { ratio: 3, rect: [10, 3, 1, 6], device: { x: 30, y: 9, w: 1, h: 18 } },
+    { ratio: 2, rect: [10, 3, 0.4, 6], device: { x: 20, y: 6, w: 1, h: 12 } },
     { ratio: 1, rect: [10, 3, 1, 6], device: { x: 10, y: 3, w: 1, h: 6 } },
     // a one-pixel horizontal tick likewise
-    { ratio: 2, rect: [10, 3, 4, 1], device: { x: 20, y: 7, w: 8, h: 1 } },
+    { ratio: 2, rect: [10, 3, 4, 1], device: { x: 20, y: 6, w: 8, h: 1 } },
     // wider sides scale, their edges on device pixels
     { ratio: 1.5, rect: [3, 3, 5, 3], device: { x: 5, y: 5, w: 7, h: 4 } },
     { ratio: 1, rect: [2.4, 0.6, 2.2, 3], device: { x: 2, y: 1, w: 3, h: 3 } },
@@ -53,6 +54,23 @@ describe('XChartCanvasLayer', () => {
     const fill = context.fills()[0];
     expect({ x: fill.x, y: fill.y, w: fill.w, h: fill.h }).toEqual(device);
   });
+
+  it.each([1, 2, 3, 1.5])(
+    'keeps a one-pixel bar and the ticks beside it touching at ratio %s',
+    (ratio) => {
+      const { context, layer } = layerAt(ratio);
+      layer.fillRect(10, 0, 1, 20);
+      layer.fillRect(7, 5, 3, 1);
+      layer.fillRect(10, 8, 4, 1);
+      const bar = layer.toDevice(10);
+      const open = context.filledColumns(layer.toDevice(5));
+      const close = context.filledColumns(layer.toDevice(8));
+      expect(open[open.length - 1]).toBe(bar);
+      expect(open.every((c, i) => i === 0 || c === open[i - 1] + 1)).toBe(true);
+      expect(close[0]).toBe(bar);
+      expect(context.filledColumns(layer.toDevice(1))).toEqual([bar]);
+    },
+  );
 
   it('fills nothing for an empty side', () => {
     const { context, layer } = layerAt(2);

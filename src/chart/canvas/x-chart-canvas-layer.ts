@@ -90,7 +90,8 @@ export class XChartCanvasLayer {
 
   /**
    * Fills a rectangle in the current fill style with its edges on device pixels. A side of at most
-   * one CSS pixel becomes one device pixel, the one under the middle of that CSS span.
+   * one CSS pixel becomes one device pixel, the first of that CSS pixel, so that a one-pixel bar and
+   * the ticks that start or end at its column still touch it at any ratio.
    */
   fillRect(x: number, y: number, width: number, height: number): void {
     if (!(width !== 0 && height !== 0)) {
@@ -109,24 +110,10 @@ export class XChartCanvasLayer {
       h = -h;
     }
     const r = this.pixelRatio;
-    let dx: number;
-    let dw: number;
-    if (w <= 1) {
-      dx = Math.floor((left + w / 2) * r);
-      dw = 1;
-    } else {
-      dx = Math.round(left * r);
-      dw = Math.max(1, Math.round((left + w) * r) - dx);
-    }
-    let dy: number;
-    let dh: number;
-    if (h <= 1) {
-      dy = Math.floor((top + h / 2) * r);
-      dh = 1;
-    } else {
-      dy = Math.round(top * r);
-      dh = Math.max(1, Math.round((top + h) * r) - dy);
-    }
+    const dx = Math.round(left * r);
+    const dy = Math.round(top * r);
+    const dw = w <= 1 ? 1 : Math.max(1, Math.round((left + w) * r) - dx);
+    const dh = h <= 1 ? 1 : Math.max(1, Math.round((top + h) * r) - dy);
     this.context.fillRect(dx / r, dy / r, dw / r, dh / r);
   }
 

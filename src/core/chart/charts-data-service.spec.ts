@@ -44,6 +44,8 @@ class FakeStore {
   getCandles = (key: string, interval: number): readonly XChartCandle[] | undefined =>
     this.candles.get(`${key}|${interval}`) as unknown as XChartCandle[] | undefined;
   getValidatedLastCandleTime = (time: number): number => time;
+  getCandlesVersion = (key: string, interval: number): number =>
+    key === KEY && interval === M1 ? 7 : 0;
 
   /** What the store tells its one listener. */
   tell(...args: Parameters<CandlesListener>): void {
@@ -102,12 +104,13 @@ describe('ChartsDataService candles', () => {
     expect(store.unsubscribed).toHaveLength(1);
   });
 
-  it('reads single candles and counts of the cache, with no cache as null and 0', () => {
+  it('reads single candles, counts and list versions of the cache, with no cache as null and 0', () => {
     const { store, charts } = setUp();
     store.candles.set(`${KEY}|${M1}`, [{ time: 1 }, { time: 2 }]);
     expect([charts.getCandle(KEY, M1, 1)?.time, charts.getNumCandles(KEY, M1)]).toEqual([2, 2]);
     expect([charts.getCandle(KEY, M1, 5), charts.getCandle(KEY, 0, 0)]).toEqual([null, null]);
     expect(charts.getNumCandles(KEY, ChartIntervals.D1)).toBe(0);
+    expect([charts.getCandlesVersion(KEY, M1), charts.getCandlesVersion(KEY, 0)]).toEqual([7, 0]);
   });
 });
 

@@ -178,6 +178,11 @@ export class ChartsDataService {
     return this.candles().getCandles(symbolKey, interval);
   }
 
+  /** The store's version of the key's list, which a series model hands its descriptor. */
+  getCandlesVersion(symbolKey: string, interval: number): number {
+    return this.candles().getCandlesVersion(symbolKey, interval);
+  }
+
   getCandle(symbolKey: string, interval: number, index: number): XChartCandle | null {
     return this.getCandles(symbolKey, interval)?.[index] ?? null;
   }

@@ -171,6 +171,19 @@ describe('ForexChartCandlesService loading', () => {
     expect(h.sent.map((s) => [s.command, s.from])).toEqual([['range', SLOT - 2 * H1]]);
   });
 
+  it('asks nothing of the server and keeps one listener while every redraw finds its candles held', () => {
+    const listener = vi.fn();
+    primed(h, listener);
+    listener.mockClear();
+    for (const need of [5, 6, 5]) h.store.loadRequiredCandles(KEY, H1, NOW, need, listener);
+    expect(h.sent).toEqual([]);
+    h.tick(KEY, 1.9, NOW);
+    expect(listener.mock.calls).toEqual([[CandlesProviderEvent.LAST_CANDLE_UPDATE, KEY, H1, NOW]]);
+    // The held history ends: the next call asks for more.
+    h.store.loadRequiredCandles(KEY, H1, NOW, 9, listener);
+    expect(h.sent.map((s) => s.command)).toEqual(['count']);
+  });
+
   it.each([
     ['count of 2 for 2', 'count', 2, 2, 0],
     ['count of 2 for 600', 'count', 600, 2, CandlesLoadState.NO_DATA_HISTORY],

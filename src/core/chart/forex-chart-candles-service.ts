@@ -7,6 +7,7 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import { SessionStatus } from '../protocol/session-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
 import { CandleListeners } from './candle-listeners';
+import { candleListenerKey } from './candle-listener-key';
 import { CandlesProviderEvent, type CandlesProviderEventValue } from './candles-provider-event';
 import { ChartIntervals, ChartIntervalsUtils } from './chart-intervals';
 import { ForexChartCandlesUtils as Utils } from './forex-chart-candles-utils';
@@ -128,7 +129,7 @@ interface PushEventLike {
   row?: { value?: { xcandle?: unknown } };
 }
 
-const keyOf = (symbolKey: string, interval: number): string => `${symbolKey}|${interval}`;
+const keyOf = candleListenerKey;
 
 const asCandleSource = (value: unknown): (XChartCandleSource & Record<string, unknown>) | null =>
   value !== null &&
@@ -376,6 +377,8 @@ export class ForexChartCandlesService implements ChartCandlesService {
   }
 
   private sendQueue(): void {
+    // Most calls queue nothing (a redraw whose candles are all held): they leave no new array.
+    if (this.queue.length === 0) return;
     const queue = this.queue;
     this.queue = [];
     for (const request of queue) this.send(request);

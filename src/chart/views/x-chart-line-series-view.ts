@@ -1,0 +1,269 @@
+import type { ChartSeriesViewSettings } from '../../core/chart/chart-pane-record';
+import type { XChartDataItem } from '../../core/chart/descriptors/x-chart-data-descriptor';
+import { XChartConst } from '../../core/chart/x-chart-const';
+import { XChartAbstractSeriesView } from './x-chart-abstract-series-view';
+import {
+  isValue,
+  positionOf,
+  valueToY,
+  type XChartSeriesViewModel,
+} from './x-chart-series-view-model';
+
+const STYLE_FIELDS: readonly string[] = ['lineWeight', 'lineColor'];
+
+/** Colour and weight of one drawn line. */
+export interface XChartLineStyle {
+  lineColor: string;
+  lineWeight: number;
+  /** The colour of the sign-change line where the sign is not 1. */
+  lineColor2?: string;
+}
+
+/**
+ * A line through one value field per item, repainted from the segment before the first point
+ * that moved. Views with several lines or a sign-coloured line build on its hooks.
+ */
+export class XChartLineSeriesView extends XChartAbstractSeriesView {
+  private readonly lineStyles: XChartLineStyle[] = [{ lineColor: '', lineWeight: 1 }];
+
+  override getType(): string {
+    return 'XChartLineSeriesView';
+  }
+
+  override getDrawCacheStylesFields(): readonly string[] {
+    return STYLE_FIELDS;
+  }
+
+  override updateChartItemsPosition(items: readonly XChartDataItem[]): number {
+    const model = this.seriesModel;
+    const timeAxis = model?.getHorizontalAxis();
+    const valueAxis = model?.getVerticalAxis();
+    let start = this.getDrawCacheStartIndex();
+    if (!model || !timeAxis || !valueAxis) {
+      return start;
+    }
+    const gap = this.horizontalGap;
+    const width = this.drawingWidth();
+    const height = this.canvasHeight;
+    for (const field of this.getActiveFields(model)) {
+      const positionField = `pos${field}`;
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i];
+        const position = positionOf(item, positionField, 2);
+        const value = item[field];
+        if (!isValue(value)) {
+          position[0] = Number.NaN;
+          position[1] = Number.NaN;
+          continue;
+        }
+        const y = valueToY(valueAxis, value, height);
+        const x = Math.round(gap + timeAxis.valueToRelative(item.index) * width);
+        if (position[0] !== x || position[1] !== y) {
+          position[0] = x;
+          position[1] = y;
+          if (i <= start) {
+            start = i - 1;
+          }
+        }
+      }
+    }
+    return Math.max(0, start);
+  }
+
+  override validateSeriesRedrawCacheValues(
+    viewSettings: ChartSeriesViewSettings,
+    highlighted: boolean,
+  ): boolean {
+    const cache = this.drawCache;
+    let changed = cache.highlighted !== highlighted;
+    cache.highlighted = highlighted;
+    const model = this.seriesModel;
+    if (model === null) {
+      return changed;
+    }
+    for (const field of this.getActiveFields(model)) {
+      for (const style of this.getDrawCacheStylesFields()) {
+        const value = viewSettings[this.getStyleFieldForSeries(field, style)];
+        const key = `${field}_${style}`;
+        if (cache[key] !== value) {
+          cache[key] = value;
+          changed = true;
+        }
+      }
+    }
+    return changed;
+  }
+
+  override getLastCandleToRedrawIndex(items: readonly XChartDataItem[]): number {
+    const model = this.seriesModel;
+    if (model === null) {
+      return 0;
+    }
+    let last = 0;
+    for (const field of this.getActiveFields(model)) {
+      for (let i = items.length - 1; i > last; i--) {
+        if (isValue(items[i][field])) {
+          last = i;
+          break;
+        }
+      }
+    }
+    return last;
+  }
+
+  override getCanvasClearX(items: readonly XChartDataItem[], _gap: number): number {
+    const start = this.getDrawCacheStartIndex();
+    const model = this.seriesModel;
+    if (start === 0 || start >= items.length || model === null) {
+      return 0;
+    }
+    let x = Number.POSITIVE_INFINITY;
+    for (const field of this.getActiveFields(model)) {
+      const position = items[start][`pos${field}`] as readonly number[] | undefined;
+      const px = position?.[0] ?? Number.NaN;
+      if (!Number.isNaN(px) && px < x) {
+        x = px;
+      }
+    }
+    return x === Number.POSITIVE_INFINITY ? 0 : Math.max(0, x);
+  }
+
+  override drawView(
+    items: readonly XChartDataItem[],
+    _gap: number,
+    _backgroundColor: string,
+    highlighted: boolean,
+  ): void {
+    const model = this.seriesModel;
+    if (model === null) {
+      return;
+    }
+    const styles = this.getLinesStyles(model);
+    const fields = this.getActiveFields(model);
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i];
+      this.drawLine(items, field, `pos${field}`, styles[i % styles.length], highlighted);
+    }
+  }
+
+  /** One style per drawn field, used in turn; refilled in place on every call. */
+  getLinesStyles(model: XChartSeriesViewModel): readonly XChartLineStyle[] {
+    const settings = model.getViewSettings() ?? {};
+    const style = this.lineStyles[0];
+    style.lineColor = String(settings.lineColor ?? '');
+    style.lineWeight = Number(settings.lineWeight) || 1;
+    style.lineColor2 =
+      settings['lineColor2'] === undefined ? undefined : String(settings['lineColor2']);
+    return this.lineStyles;
+  }
+
+  /** The view-settings key of a style field for a drawn field. */
+  getStyleFieldForSeries(_field: string, styleField: string): string {
+    return styleField;
+  }
+
+  drawLine(
+    items: readonly XChartDataItem[],
+    field: string,
+    positionField: string,
+    style: XChartLineStyle,
+    highlighted: boolean,
+    signField?: string,
+  ): void {
+    if (signField !== undefined) {
+      this._signChangeDrawLine(items, field, positionField, style, highlighted, signField);
+    } else {
+      this._defaultDrawLine(items, field, positionField, style, highlighted);
+    }
+  }
+
+  _defaultDrawLine(
+    items: readonly XChartDataItem[],
+    field: string,
+    positionField: string,
+    style: XChartLineStyle,
+    highlighted: boolean,
+  ): void {
+    const context = this.context2d;
+    const from = this.lastValued(items, field);
+    if (context === null || from < 0) {
+      return;
+    }
+    const start = Math.max(0, this.getDrawCacheStartIndex());
+    context.strokeStyle = style.lineColor;
+    context.lineWidth = lineWidth(style, highlighted);
+    context.beginPath();
+    const first = items[from][positionField] as readonly number[];
+    context.moveTo(first[0], first[1]);
+    for (let i = from - 1; i >= start; i--) {
+      const position = items[i][positionField] as readonly number[] | undefined;
+      if (position !== undefined && !Number.isNaN(position[1])) {
+        context.lineTo(position[0], position[1]);
+      }
+    }
+    context.stroke();
+  }
+
+  _signChangeDrawLine(
+    items: readonly XChartDataItem[],
+    field: string,
+    positionField: string,
+    style: XChartLineStyle,
+    highlighted: boolean,
+    signField: string,
+  ): void {
+    const context = this.context2d;
+    const from = this.lastValued(items, field);
+    if (context === null || from < 0) {
+      return;
+    }
+    const start = Math.max(0, this.getDrawCacheStartIndex());
+    const otherColor = style.lineColor2 ?? style.lineColor;
+    context.lineWidth = lineWidth(style, highlighted);
+    // The sign walk starts from 0, which is not 1: until the first sign is taken the colour is the second one.
+    context.strokeStyle = otherColor;
+    context.beginPath();
+    let sign: unknown = 0;
+    let started = false;
+    for (let i = from; i >= start; i--) {
+      const item = items[i];
+      const position = item[positionField] as readonly number[] | undefined;
+      const placed = position !== undefined && !Number.isNaN(position[1]);
+      if (placed) {
+        // A line needs a point to start from: the first placed item of a path only moves there.
+        if (started) {
+          context.lineTo(position[0], position[1]);
+        } else {
+          context.moveTo(position[0], position[1]);
+        }
+      }
+      const itemSign = item[signField];
+      if (itemSign !== sign) {
+        context.stroke();
+        context.beginPath();
+        if (placed) {
+          context.moveTo(position[0], position[1]);
+        }
+        started = placed;
+        sign = itemSign;
+        context.strokeStyle = itemSign === 1 ? style.lineColor : otherColor;
+      }
+    }
+    context.stroke();
+  }
+
+  /** The last item after the start index whose field has a value; −1 when there is none. */
+  private lastValued(items: readonly XChartDataItem[], field: string): number {
+    const start = Math.max(0, this.getDrawCacheStartIndex());
+    for (let i = items.length - 1; i > start; i--) {
+      if (isValue(items[i][field])) {
+        return i;
+      }
+    }
+    return -1;
+  }
+}
+
+function lineWidth(style: XChartLineStyle, highlighted: boolean): number {
+  return style.lineWeight + (highlighted ? XChartConst.SERIES_HIGHLIGHT_WIGHT : 0);
+}
