@@ -77,9 +77,7 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     viewSettings: ChartSeriesViewSettings,
     highlighted: boolean,
   ): boolean {
-    const cache = this.drawCache;
-    let changed = cache.highlighted !== highlighted;
-    cache.highlighted = highlighted;
+    let changed = this.storeHighlighted(highlighted);
     const model = this.seriesModel;
     if (model === null) {
       return changed;
@@ -87,11 +85,7 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     for (const field of this.getActiveFields(model)) {
       for (const style of this.getDrawCacheStylesFields()) {
         const value = viewSettings[this.getStyleFieldForSeries(field, style)];
-        const key = this.styleKey(field, style);
-        if (cache[key] !== value) {
-          cache[key] = value;
-          changed = true;
-        }
+        changed = this.storeStyleValue(this.styleKey(field, style), value) || changed;
       }
     }
     return changed;
