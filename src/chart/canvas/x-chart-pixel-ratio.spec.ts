@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { XChartPixelRatio } from './x-chart-pixel-ratio';
+import { XChartPixelRatio, type XChartPixelRatioHost } from './x-chart-pixel-ratio';
 import { FakePixelRatioHost } from './testing/fake-pixel-ratio-host';
 
 describe('XChartPixelRatio', () => {
@@ -32,9 +32,28 @@ describe('XChartPixelRatio', () => {
     expect(host.liveQueries()).toEqual([]);
   });
 
+  it('works on a page without media queries, reading the ratio when asked', () => {
+    const host = { devicePixelRatio: 1 };
+    const ratio = new XChartPixelRatio(host);
+    const seen: number[] = [];
+    ratio.onChange((r) => seen.push(r));
+    host.devicePixelRatio = 2;
+    ratio.check();
+    expect([ratio.ratio, seen]).toEqual([2, [2]]);
+  });
+
+  it('takes the page window as its host', () => {
+    const page: XChartPixelRatioHost = window;
+    expect(new XChartPixelRatio(page).ratio).toBe(normalized(window.devicePixelRatio));
+  });
+
   it('takes 1 for a ratio the page reports as 0', () => {
     const host = new FakePixelRatioHost(0);
     expect(new XChartPixelRatio(host).ratio).toBe(1);
     expect(host.liveQueries()).toEqual(['(resolution: 1dppx)']);
   });
 });
+
+function normalized(ratio: number): number {
+  return ratio > 0 ? ratio : 1;
+}

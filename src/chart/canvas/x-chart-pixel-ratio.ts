@@ -1,7 +1,8 @@
 /** The part of the page window the pixel ratio is read from; tests hand in a fake. */
 export interface XChartPixelRatioHost {
   readonly devicePixelRatio: number;
-  matchMedia(query: string): XChartMediaQueryList;
+  /** Absent where the page has no media queries (jsdom): the ratio is then read only by `check`. */
+  matchMedia?(query: string): XChartMediaQueryList;
 }
 
 /** The part of a media query list the ratio watch listens to. */
@@ -65,6 +66,9 @@ export class XChartPixelRatio {
 
   private watch(): void {
     this.unwatch();
+    if (typeof this.host.matchMedia !== 'function') {
+      return;
+    }
     const ratio = normalizePixelRatio(this.host.devicePixelRatio);
     this.query = this.host.matchMedia(`(resolution: ${ratio}dppx)`);
     this.query.addEventListener('change', this.onQueryChange);

@@ -141,17 +141,27 @@ export class XChartAbstractSeriesView {
     viewSettings: ChartSeriesViewSettings,
     highlighted: boolean,
   ): boolean {
-    const cache = this.drawCache;
-    let changed = cache.highlighted !== highlighted;
-    cache.highlighted = highlighted;
+    let changed = this.storeHighlighted(highlighted);
     for (const field of this.getDrawCacheStylesFields()) {
-      const value = viewSettings[field];
-      if (cache[field] !== value) {
-        cache[field] = value;
-        changed = true;
-      }
+      changed = this.storeStyleValue(field, viewSettings[field]) || changed;
     }
     return changed;
+  }
+
+  /** Keeps the highlighted flag of this redraw; true when it differs from the last one. */
+  protected storeHighlighted(highlighted: boolean): boolean {
+    const changed = this.drawCache.highlighted !== highlighted;
+    this.drawCache.highlighted = highlighted;
+    return changed;
+  }
+
+  /** Keeps a style value under `key` of the draw cache; true when it differs from the copy there. */
+  protected storeStyleValue(key: string, value: unknown): boolean {
+    if (this.drawCache[key] === value) {
+      return false;
+    }
+    this.drawCache[key] = value;
+    return true;
   }
 
   drawView(

@@ -25,6 +25,9 @@ export interface XChartLineStyle {
  */
 export class XChartLineSeriesView extends XChartAbstractSeriesView {
   private readonly lineStyles: XChartLineStyle[] = [{ lineColor: '', lineWeight: 1 }];
+  // Keys built once per field, so that a frame makes no new strings.
+  private readonly positionFields = new Map<string, string>();
+  private readonly styleKeys = new Map<string, Map<string, string>>();
 
   override getType(): string {
     return 'XChartLineSeriesView';
@@ -46,7 +49,7 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     const width = this.drawingWidth();
     const height = this.canvasHeight;
     for (const field of this.getActiveFields(model)) {
-      const positionField = `pos${field}`;
+      const positionField = this.positionField(field);
       for (let i = 0; i < items.length; i++) {
         const item = items[i];
         const position = positionOf(item, positionField, 2);
@@ -74,9 +77,7 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     viewSettings: ChartSeriesViewSettings,
     highlighted: boolean,
   ): boolean {
-    const cache = this.drawCache;
-    let changed = cache.highlighted !== highlighted;
-    cache.highlighted = highlighted;
+    let changed = this.storeHighlighted(highlighted);
     const model = this.seriesModel;
     if (model === null) {
       return changed;
@@ -84,11 +85,7 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     for (const field of this.getActiveFields(model)) {
       for (const style of this.getDrawCacheStylesFields()) {
         const value = viewSettings[this.getStyleFieldForSeries(field, style)];
-        const key = `${field}_${style}`;
-        if (cache[key] !== value) {
-          cache[key] = value;
-          changed = true;
-        }
+        changed = this.storeStyleValue(this.styleKey(field, style), value) || changed;
       }
     }
     return changed;
@@ -119,7 +116,7 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     }
     let x = Number.POSITIVE_INFINITY;
     for (const field of this.getActiveFields(model)) {
-      const position = items[start][`pos${field}`] as readonly number[] | undefined;
+      const position = items[start][this.positionField(field)] as readonly number[] | undefined;
       const px = position?.[0] ?? Number.NaN;
       if (!Number.isNaN(px) && px < x) {
         x = px;
@@ -142,7 +139,13 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     const fields = this.getActiveFields(model);
     for (let i = 0; i < fields.length; i++) {
       const field = fields[i];
-      this.drawLine(items, field, `pos${field}`, styles[i % styles.length], highlighted);
+      this.drawLine(
+        items,
+        field,
+        this.positionField(field),
+        styles[i % styles.length],
+        highlighted,
+      );
     }
   }
 
@@ -250,6 +253,30 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
       }
     }
     context.stroke();
+  }
+
+  /** The item field that holds the position of a drawn field: "pos" and the field's name. */
+  protected positionField(field: string): string {
+    let key = this.positionFields.get(field);
+    if (key === undefined) {
+      key = `pos${field}`;
+      this.positionFields.set(field, key);
+    }
+    return key;
+  }
+
+  private styleKey(field: string, style: string): string {
+    let keys = this.styleKeys.get(field);
+    if (keys === undefined) {
+      keys = new Map();
+      this.styleKeys.set(field, keys);
+    }
+    let key = keys.get(style);
+    if (key === undefined) {
+      key = `${field}_${style}`;
+      keys.set(style, key);
+    }
+    return key;
   }
 
   /** The last item after the start index whose field has a value; −1 when there is none. */
