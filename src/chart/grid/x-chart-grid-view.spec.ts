@@ -167,9 +167,9 @@ describe('XChartGridView', () => {
       206,
       '206px',
     ]);
-    expect(t.grid.filledColumns(10)).toEqual([21, 201]);
+    expect(t.grid.filledColumns(10)).toEqual([20, 200]);
     const row = t.grid.fills().find((f) => f.w === 400);
-    expect(row && [row.y, row.h]).toEqual([101, 1]);
+    expect(row && [row.y, row.h]).toEqual([100, 1]);
   });
 
   it('shades sessions on intraday intervals only and clears them when they go off', () => {
