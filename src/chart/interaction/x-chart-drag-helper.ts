@@ -92,6 +92,22 @@ export class XChartDragHelper {
   private readonly doubleClickListener = (event: Event): void =>
     this.hit(event as MouseEvent, this.onDoubleClick);
 
+  /** The standard wheel event and the older scroll event of some browsers both zoom. */
+  private readonly layerListeners: readonly [string, (event: Event) => void][] = [
+    ['mousedown', this.pressListener],
+    ['mousemove', this.moveListener],
+    ['mouseup', this.releaseListener],
+    ['wheel', this.wheelListener],
+    ['DOMMouseScroll', this.wheelListener],
+    ['dblclick', this.doubleClickListener],
+    ['click', this.clickListener],
+  ];
+  private readonly axisListeners: readonly [string, (event: Event) => void][] = [
+    ['mousedown', this.axisPressListener],
+    ['mousemove', this.moveListener],
+    ['mouseup', this.releaseListener],
+  ];
+
   init(
     plot: HTMLElement,
     drawings: HTMLElement,
@@ -112,21 +128,13 @@ export class XChartDragHelper {
     this.onDoubleClick = doubleClick;
     this.onClick = click;
     for (const layer of [plot, drawings]) {
-      layer.addEventListener('mousedown', this.pressListener);
-      layer.addEventListener('mousemove', this.moveListener);
-      layer.addEventListener('mouseup', this.releaseListener);
-      layer.addEventListener('wheel', this.wheelListener);
-      layer.addEventListener('DOMMouseScroll', this.wheelListener);
-      layer.addEventListener('dblclick', this.doubleClickListener);
-      layer.addEventListener('click', this.clickListener);
+      for (const [type, listener] of this.layerListeners) layer.addEventListener(type, listener);
     }
   }
 
   initHorizontalAxis(strip: HTMLElement): void {
     this.axis = strip;
-    strip.addEventListener('mousedown', this.axisPressListener);
-    strip.addEventListener('mousemove', this.moveListener);
-    strip.addEventListener('mouseup', this.releaseListener);
+    for (const [type, listener] of this.axisListeners) strip.addEventListener(type, listener);
   }
 
   update(
@@ -167,19 +175,11 @@ export class XChartDragHelper {
     this.stopDocument();
     this.dragging = false;
     for (const layer of [this.plot, this.drawings]) {
-      if (layer === null) continue;
-      layer.removeEventListener('mousedown', this.pressListener);
-      layer.removeEventListener('mousemove', this.moveListener);
-      layer.removeEventListener('mouseup', this.releaseListener);
-      layer.removeEventListener('wheel', this.wheelListener);
-      layer.removeEventListener('DOMMouseScroll', this.wheelListener);
-      layer.removeEventListener('dblclick', this.doubleClickListener);
-      layer.removeEventListener('click', this.clickListener);
+      for (const [type, listener] of this.layerListeners)
+        layer?.removeEventListener(type, listener);
     }
-    if (this.axis !== null) {
-      this.axis.removeEventListener('mousedown', this.axisPressListener);
-      this.axis.removeEventListener('mousemove', this.moveListener);
-      this.axis.removeEventListener('mouseup', this.releaseListener);
+    for (const [type, listener] of this.axisListeners) {
+      this.axis?.removeEventListener(type, listener);
     }
     this.plot = this.drawings = this.axis = this.doc = null;
     this.onPan = this.onZoom = null;
