@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceContainer } from '../base/service-container';
+import { registerStandIns } from './register-stand-ins';
+
+function standIns(): ServiceContainer {
+  const services = new ServiceContainer();
+  registerStandIns(services);
+  return services;
+}
+
+describe('chart context menu stand-in', () => {
+  it('keeps what the pane tells it before opening, a copy of the entry list included', () => {
+    const menu = standIns().get('ui:chartContextMenu');
+    const enabled = ['b1', 's2'];
+    menu.updatePendings({ bid: 1 }, enabled, '1.2345', { b2: 'no' }, { volume: 3 }, true);
+    enabled.push('s1');
+    menu.updatePendings(null, 0, 0, null, null, false);
+    const last = menu.pendings;
+    menu.updatePendings({ bid: 2 }, ['b1'], '1.5', null, null, false);
+
+    expect(last).toEqual({
+      quote: null,
+      enabled: 0,
+      price: 0,
+      reasons: null,
+      closeableVolume: null,
+      shortSelling: false,
+    });
+    expect(menu.pendings?.enabled).toEqual(['b1']);
+  });
+
+  it('drops the drawing when its part of the menu is hidden', () => {
+    const menu = standIns().get('ui:chartContextMenu');
+    menu.setShowShapeMenu(true);
+    menu.setShape({ shapeId: 's1' });
+    expect([menu.showShapeMenu, menu.shape]).toEqual([true, { toolstate: { shapeId: 's1' } }]);
+    menu.setShowShapeMenu(false);
+    expect([menu.showShapeMenu, menu.shape]).toEqual([false, null]);
+  });
+});
+
+describe('indicator list stand-in', () => {
+  it.each([
+    ['configure', 'configSeriesCallback'],
+    ['remove', 'removeSeriesCallback'],
+    ['select', 'selectSeriesCallback'],
+  ] as const)('%s calls the pane back with the row series id', (action, callback) => {
+    const list = standIns().get('ui:indicatorList');
+    const calls = {
+      configSeriesCallback: vi.fn(),
+      removeSeriesCallback: vi.fn(),
+      selectSeriesCallback: vi.fn(),
+    };
+    Object.assign(list, calls);
+    list[action]({ seriesId: 'ema-1', label: 'EMA', valueLabel: '1.1' });
+
+    expect(calls[callback]).toHaveBeenCalledWith('ema-1');
+    for (const [name, fn] of Object.entries(calls)) {
+      if (name !== callback) expect(fn).not.toHaveBeenCalled();
+    }
+  });
+
+  it('does nothing for a row action before the pane set its callbacks', () => {
+    const list = standIns().get('ui:indicatorList');
+    expect(() => list.select({ seriesId: 'x', label: 'X', valueLabel: '' })).not.toThrow();
+  });
+});

@@ -1,0 +1,96 @@
+import type { ChartPanelRecord } from '../chart/chart-panel-record';
+
+declare module '../base/service-map' {
+  interface ServiceMap {
+    'ui:chartContextMenu': ChartContextMenuStandIn;
+    'ui:indicatorList': IndicatorListStandIn;
+  }
+}
+
+/** What a pane hands the menu before it opens: its pending-order entries and their prices. */
+export interface ChartContextMenuPendings {
+  readonly quote: unknown;
+  /** The enabled pending entries ("b1", "s1", "b2", "s2"), or 0 on a pane without them. */
+  readonly enabled: readonly string[] | 0;
+  readonly price: string | 0;
+  readonly reasons: Readonly<Record<string, string>> | null;
+  readonly closeableVolume: unknown;
+  readonly shortSelling: boolean;
+}
+
+/**
+ * Stands in for the chart's right-click menu until it is built: it keeps what the panes tell it,
+ * so that they can be driven and checked, and shows nothing.
+ */
+export class ChartContextMenuStandIn {
+  chartPanel: ChartPanelRecord | null = null;
+  pendings: ChartContextMenuPendings | null = null;
+  showShapeMenu = false;
+  shape: { toolstate: unknown } | null = null;
+  restoreClosedChecks = 0;
+
+  updatePendings(
+    quote: unknown,
+    enabled: readonly string[] | 0,
+    price: string | 0,
+    reasons: Readonly<Record<string, string>> | null,
+    closeableVolume: unknown,
+    shortSelling: boolean,
+  ): void {
+    this.pendings = {
+      quote,
+      enabled: enabled === 0 ? 0 : [...enabled],
+      price,
+      reasons,
+      closeableVolume,
+      shortSelling,
+    };
+  }
+
+  /** Hiding the drawing part also drops its drawing, so a later menu cannot act on a stale one. */
+  setShowShapeMenu(flag: boolean): void {
+    this.showShapeMenu = flag;
+    if (!flag) this.shape = null;
+  }
+
+  setShape(state: unknown): void {
+    this.shape = { toolstate: state };
+  }
+
+  updateRestoreClosedCharts(): void {
+    this.restoreClosedChecks++;
+  }
+}
+
+/** One row of a pane's indicator list. */
+export interface IndicatorListEntry {
+  readonly seriesId: string;
+  readonly label: string;
+  readonly valueLabel: string;
+  readonly highlighted?: boolean;
+}
+
+type SeriesCallback = (seriesId: string) => void;
+
+/**
+ * Stands in for the indicator list drawn over a pane until it is built: it holds the shared list
+ * and the pane's three callbacks, and its row actions call them with the row's series id.
+ */
+export class IndicatorListStandIn {
+  seriesList: IndicatorListEntry[] = [];
+  configSeriesCallback: SeriesCallback | null = null;
+  removeSeriesCallback: SeriesCallback | null = null;
+  selectSeriesCallback: SeriesCallback | null = null;
+
+  configure(entry: IndicatorListEntry): void {
+    this.configSeriesCallback?.(entry.seriesId);
+  }
+
+  remove(entry: IndicatorListEntry): void {
+    this.removeSeriesCallback?.(entry.seriesId);
+  }
+
+  select(entry: IndicatorListEntry): void {
+    this.selectSeriesCallback?.(entry.seriesId);
+  }
+}
