@@ -145,11 +145,6 @@ const asCandleSource = (value: unknown): (XChartCandleSource & Record<string, un
 export class ForexChartCandlesService implements ChartCandlesService {
   private readonly cache = new Map<string, Map<number, XChartCandle[]>>();
   private readonly signals = new Map<string, CandleListeners>();
-  /**
-   * The same listener lists by symbol key, then interval: a tick reaches its keys' lists
-   * without building a key text per interval (the tick path allocates nothing).
-   */
-  private readonly listenersBySymbol = new Map<string, Map<number, CandleListeners>>();
   private readonly states = new Map<string, number>();
   private readonly versions = new Map<string, number>();
   private queue: CandleRequest[] = [];
@@ -212,7 +207,7 @@ export class ForexChartCandlesService implements ChartCandlesService {
     const mainKey = mainSymbolKey ?? symbolKey;
     const compared = mainKey !== symbolKey;
     const mainCandles = compared ? this.getCandles(mainKey, interval) : undefined;
-    const signal = this.signalOf(key, symbolKey, interval);
+    const signal = this.signalOf(key);
     const first = signal.getNumListeners() === 0;
     if (first) this.subscribe(symbolKey, interval, 'loadRequiredCandles');
     signal.add(listener);
@@ -666,22 +661,21 @@ export class ForexChartCandlesService implements ChartCandlesService {
     }
   }
 
-  /** Runs for every tick of every listened instrument: indexed loops, no key texts. */
+  /** Runs for every tick of every listened instrument: indexed loops, no new key texts. */
   private readonly onQuote: CandleQuoteListener = (_event, payload) => {
     if (typeof payload === 'string' || !payload.tick || payload.tick.timestamp === undefined)
       return;
     const symbolKey = (payload as { key?: string }).key;
     const byInterval = symbolKey === undefined ? undefined : this.cache.get(symbolKey);
     if (!byInterval || symbolKey === undefined) return;
-    const listened = this.listenersBySymbol.get(symbolKey);
-    if (listened === undefined) return;
     const { bid, timestamp } = payload.tick;
     const intervals = ChartIntervals.ALL_INTERVALS;
     for (let i = 0; i < intervals.length; i++) {
       const interval = intervals[i];
       const cached = byInterval.get(interval);
       if (!cached || cached.length === 0) continue;
-      const listeners = listened.get(interval);
+      // Key texts are built once per key and looked up after, so a tick makes no new string.
+      const listeners = this.signals.get(keyOf(symbolKey, interval));
       if (listeners === undefined || listeners.getNumListeners() === 0) continue;
       const lastCandle = cached[cached.length - 1];
       if (!Utils.isTickForLastCandle(timestamp, lastCandle, interval)) continue;
@@ -808,14 +802,11 @@ export class ForexChartCandlesService implements ChartCandlesService {
   // --- state and signals ---
 
   /** The key's listener list, made on first use and never deleted. */
-  private signalOf(key: string, symbolKey: string, interval: number): CandleListeners {
+  private signalOf(key: string): CandleListeners {
     let signal = this.signals.get(key);
     if (!signal) {
       signal = new CandleListeners();
       this.signals.set(key, signal);
-      let byInterval = this.listenersBySymbol.get(symbolKey);
-      if (!byInterval) this.listenersBySymbol.set(symbolKey, (byInterval = new Map()));
-      byInterval.set(interval, signal);
     }
     return signal;
   }
