@@ -140,25 +140,41 @@ export class XChartCanvasLayer {
    * any ratio. Meant for clicks, not for pointer moves (reading back stalls the canvas).
    */
   isPainted(left: number, top: number, size: number): boolean {
-    const r = this.pixelRatio;
-    const dx = Math.max(0, Math.floor(left * r));
-    const dy = Math.max(0, Math.floor(top * r));
-    const dw = Math.min(this.canvas.width - dx, Math.max(1, Math.ceil((left + size) * r) - dx));
-    const dh = Math.min(this.canvas.height - dy, Math.max(1, Math.ceil((top + size) * r) - dy));
-    if (dw <= 0 || dh <= 0) {
-      return false;
-    }
-    const data = this.context.getImageData(dx, dy, dw, dh).data;
-    for (let i = 0; i < data.length; i++) {
-      if (data[i] !== 0) {
-        return true;
-      }
-    }
-    return false;
+    return isCanvasAreaPainted(this.canvas, this.context, this.pixelRatio, left, top, size);
   }
 
   private applyTransform(): void {
     const r = this.pixelRatio;
     this.context.setTransform(r, 0, 0, r, 0, 0);
   }
+}
+
+/**
+ * Whether anything is drawn in the square of `size` CSS pixels at (left, top) of a canvas whose
+ * backing store is `ratio` device pixels per CSS pixel: the device pixels under the square are
+ * read back, so that a one-device-pixel line is found at any ratio. Meant for clicks, not for
+ * pointer moves (reading back stalls the canvas).
+ */
+export function isCanvasAreaPainted(
+  canvas: { readonly width: number; readonly height: number },
+  context: Pick<CanvasRenderingContext2D, 'getImageData'>,
+  ratio: number,
+  left: number,
+  top: number,
+  size: number,
+): boolean {
+  const dx = Math.max(0, Math.floor(left * ratio));
+  const dy = Math.max(0, Math.floor(top * ratio));
+  const dw = Math.min(canvas.width - dx, Math.max(1, Math.ceil((left + size) * ratio) - dx));
+  const dh = Math.min(canvas.height - dy, Math.max(1, Math.ceil((top + size) * ratio) - dy));
+  if (dw <= 0 || dh <= 0) {
+    return false;
+  }
+  const data = context.getImageData(dx, dy, dw, dh).data;
+  for (let i = 0; i < data.length; i++) {
+    if (data[i] !== 0) {
+      return true;
+    }
+  }
+  return false;
 }

@@ -1,4 +1,5 @@
 import { XChartConst } from '../../core/chart/x-chart-const';
+import { isCanvasAreaPainted } from '../canvas/x-chart-canvas-layer';
 import { type MouseButton, MouseUtils } from '../../core/ui/mouse-utils';
 
 /** [last candle time at the press, candle shift, displayed count at the press]. */
@@ -307,18 +308,7 @@ export class XChartDragHelper {
   private painted(canvas: HTMLCanvasElement, left: number, top: number): boolean {
     const context = canvas.getContext('2d');
     if (context === null) return false;
-    const ratio = canvasRatio(canvas);
-    const size = Math.max(1, Math.ceil(HIT_SIZE * ratio));
-    const data = context.getImageData(
-      Math.floor(left * ratio),
-      Math.floor(top * ratio),
-      size,
-      size,
-    ).data;
-    for (let i = 0; i < data.length; i++) {
-      if (data[i] !== 0) return true;
-    }
-    return false;
+    return isCanvasAreaPainted(canvas, context, canvasRatio(canvas), left, top, HIT_SIZE);
   }
 
   private stopDocument(): void {
