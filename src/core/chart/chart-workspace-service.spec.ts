@@ -1,3 +1,4 @@
+import { CHART_LOAD_RETRY_MS } from './chart-load-retry';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import { DataEvent, type DataEventValue } from '../base/data-event';
@@ -8,8 +9,7 @@ import type { ChartPanelRecord } from './chart-panel-record';
 import type { ChartTemplateRecord } from './chart-template-record';
 import { ChartWorkspaceEvent } from './chart-value-change-event';
 import { ChartWorkspace } from './chart-workspace';
-import { readWidgetChartConfig, WORKSPACES_LOAD_RETRY_MS } from './chart-workspace-service';
-import { DEFAULT_TEMPLATES_RETRY_MS } from './forex-chart-templates-service';
+import { readWidgetChartConfig } from './chart-workspace-service';
 import { registerChartWorkspaceService } from './register-chart-workspace-service';
 import { registerForexChartTemplatesService } from './register-forex-chart-templates-service';
 
@@ -418,7 +418,7 @@ describe('ForexChartWorkspaceService load sequence', () => {
     expect(bed.store.calls).toEqual([]);
     expect(bed.settings.writes).toEqual([]);
 
-    const [first, second] = WORKSPACES_LOAD_RETRY_MS;
+    const [first, second] = CHART_LOAD_RETRY_MS;
     bed.clock.advance(first - 1);
     expect(bed.store.lightRequests).toBe(1);
     bed.clock.advance(1);
@@ -446,7 +446,7 @@ describe('ForexChartWorkspaceService load sequence', () => {
     bed.store.answerLight(DataEvent.ERROR);
     bed.service.retryLoad(MODULE);
     expect(bed.store.lightRequests).toBe(2);
-    bed.clock.advance(WORKSPACES_LOAD_RETRY_MS[0]);
+    bed.clock.advance(CHART_LOAD_RETRY_MS[0]);
     expect(bed.store.lightRequests).toBe(2);
   });
 
@@ -454,11 +454,11 @@ describe('ForexChartWorkspaceService load sequence', () => {
     const bed = afterFailedDefaults();
     expect(bed.service.getLoadState(MODULE)).toBe('error');
 
-    bed.clock.advance(DEFAULT_TEMPLATES_RETRY_MS[0]);
+    bed.clock.advance(CHART_LOAD_RETRY_MS[0]);
     expect(bed.defaultAnswers).toHaveLength(2);
     expect(bed.store.lightRequests).toBe(0);
     bed.answerDefaults(false);
-    bed.clock.advance(DEFAULT_TEMPLATES_RETRY_MS[1]);
+    bed.clock.advance(CHART_LOAD_RETRY_MS[1]);
     bed.answerDefaults();
     expect(bed.store.lightRequests).toBe(1);
     bed.store.answerLight(DataEvent.NEW, [workspace('w1', 'Main')]);
@@ -481,7 +481,7 @@ describe('ForexChartWorkspaceService load sequence', () => {
     bed.answerUsers(false);
     expect(bed.service.getLoadState(MODULE)).toBe('error');
     expect(bed.store.lightRequests).toBe(0);
-    bed.clock.advance(WORKSPACES_LOAD_RETRY_MS[0]);
+    bed.clock.advance(CHART_LOAD_RETRY_MS[0]);
     expect(bed.store.lightRequests).toBe(1);
   });
 
@@ -496,7 +496,7 @@ describe('ForexChartWorkspaceService load sequence', () => {
     bed.reconnect();
     expect(bed.store.lightRequests).toBe(2);
     // The wait of the failure was dropped with the reconnect's request.
-    bed.clock.advance(WORKSPACES_LOAD_RETRY_MS[0]);
+    bed.clock.advance(CHART_LOAD_RETRY_MS[0]);
     expect(bed.store.lightRequests).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import type { ServiceContainer } from '../base/service-container';
+import { chartLoadRetryWait } from './chart-load-retry';
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { Signal } from '../base/signal';
 import type { TimerHandle } from '../platform/clock';
@@ -36,11 +37,6 @@ import { XChartConst } from './x-chart-const';
 
 const LOG_AREA = 'charts';
 const COMPONENT = 'chartWorkspaceService';
-
-/** Waits before a failed light list or user-template load is asked for again, in turn. */
-export const WORKSPACES_LOAD_RETRY_MS: readonly number[] = Object.freeze([
-  2_000, 5_000, 15_000, 30_000, 60_000,
-]);
 
 const GROUP_GREEN_RED = 'Green & Red';
 const GROUP_WHITE_BLACK = 'White & Black';
@@ -273,8 +269,7 @@ export class ForexChartWorkspaceService implements ChartWorkspaceService {
       return;
     }
     this.clearRetry(entry);
-    const waits = WORKSPACES_LOAD_RETRY_MS;
-    const ms = waits[Math.min(entry.failedLoads, waits.length - 1)];
+    const ms = chartLoadRetryWait(entry.failedLoads);
     entry.failedLoads++;
     entry.retryTimer = this.clock().setTimeout(() => {
       entry.retryTimer = null;

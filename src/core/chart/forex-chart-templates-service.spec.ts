@@ -1,10 +1,10 @@
+import { CHART_LOAD_RETRY_MS } from './chart-load-retry';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import { DataEvent } from '../base/data-event';
 import { FakeClock, FakeRandom } from '../platform/testing/fake-clock';
 import { SessionStatus } from '../protocol/session-status';
 import type { ChartTemplateRecord } from './chart-template-record';
-import { DEFAULT_TEMPLATES_RETRY_MS } from './forex-chart-templates-service';
 import { registerForexChartTemplatesService } from './register-forex-chart-templates-service';
 
 type Answer<M> = (templates: M, success: boolean) => void;
@@ -130,7 +130,7 @@ describe('ForexChartTemplatesService loading', () => {
       false,
     );
 
-    const [first, second] = DEFAULT_TEMPLATES_RETRY_MS;
+    const [first, second] = CHART_LOAD_RETRY_MS;
     clock.advance(first - 1);
     expect(store.defaultAnswers).toHaveLength(1);
     clock.advance(1);
@@ -156,7 +156,7 @@ describe('ForexChartTemplatesService loading', () => {
     store.defaultAnswers[0]({}, false);
     service.retryDefaultTemplates();
     expect(store.defaultAnswers).toHaveLength(2);
-    clock.advance(DEFAULT_TEMPLATES_RETRY_MS[0]);
+    clock.advance(CHART_LOAD_RETRY_MS[0]);
     expect(store.defaultAnswers).toHaveLength(2);
   });
 

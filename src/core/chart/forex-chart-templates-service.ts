@@ -1,4 +1,5 @@
 import type {} from '../base/service-map';
+import { chartLoadRetryWait } from './chart-load-retry';
 import type { ServiceContainer } from '../base/service-container';
 import { DataEvent, type DataEventValue } from '../base/data-event';
 import { Signal } from '../base/signal';
@@ -28,10 +29,6 @@ export type ChartTemplatesListener = (
 
 const COMPONENT = 'chartTemplatesService';
 const USER_DEFAULT_NAME = 'Default';
-/** Waits before the predefined templates are asked for again after a failed load, in turn. */
-export const DEFAULT_TEMPLATES_RETRY_MS: readonly number[] = Object.freeze([
-  2_000, 5_000, 15_000, 30_000, 60_000,
-]);
 
 type TemplateId = string | number;
 
@@ -308,8 +305,7 @@ export class ForexChartTemplatesService {
   private scheduleRetry(): void {
     // A reconnect can bring two failed answers; one wait is enough.
     this.clearRetry();
-    const waits = DEFAULT_TEMPLATES_RETRY_MS;
-    const wait = waits[Math.min(this.failedLoads, waits.length - 1)];
+    const wait = chartLoadRetryWait(this.failedLoads);
     this.failedLoads++;
     this.retryTimer = this.clock().setTimeout(() => {
       this.retryTimer = null;
