@@ -329,10 +329,15 @@ export const ForexChartCandlesUtils = Object.freeze({
     flagPeriodStarts(items, DAY | WEEK | MONTH | YEAR);
   },
 
-  calculateDateSeparators(items: readonly IndexedItem[], bit: number): number[] {
-    const result: number[] = [];
-    for (const item of items) if ((item.firstInfo ?? 0) & bit) result.push(item.index);
-    return result;
+  /** Refills `into` when given, so that a view redrawn every frame keeps one list. */
+  calculateDateSeparators(
+    items: readonly IndexedItem[],
+    bit: number,
+    into: number[] = [],
+  ): number[] {
+    into.length = 0;
+    for (const item of items) if ((item.firstInfo ?? 0) & bit) into.push(item.index);
+    return into;
   },
 
   /** [start, end] position ranges opened by flagged items, oldest first. */

@@ -1,3 +1,4 @@
+import { Settings } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { usePageZone } from '../platform/testing/page-zone';
 import { ChartIntervals as I } from './chart-intervals';
@@ -104,6 +105,23 @@ describe('XChartHorizontalAxisModel', () => {
       model.refreshTicks(2, I.H1, false);
       expect(model.getTicks().map((t) => t.value)).toEqual(['', '']);
       expect(model.hasData()).toBe(true);
+    });
+
+    it('writes kept labels anew for another interval or time zone, and reuses its lists', () => {
+      const model = new XChartHorizontalAxisModel();
+      model.registerSeries(series(0, 200));
+      model.setDateFormatFunction(() => 'ignored');
+      model.updateModel();
+      const labels = (interval: number): string[] => {
+        model.refreshTicks(7, interval, false);
+        return model.getTicks().map((t) => t.value);
+      };
+      const list = model.getTicks();
+      expect(labels(I.H1).slice(0, 2)).toEqual(['05.03.2024 00:00', '06.03 04:00']);
+      expect(labels(I.D1).slice(0, 2)).toEqual(['05.03.2024', '06.03.2024']);
+      Settings.defaultZone = 'UTC+2';
+      expect(labels(I.H1).slice(0, 2)).toEqual(['05.03.2024 02:00', '06.03 06:00']);
+      expect(model.getTicks()).toBe(list);
     });
 
     it('replaces separators only when asked to', () => {

@@ -1,3 +1,4 @@
+import { Settings, type Zone } from 'luxon';
 import { XChartLabelUtils } from './x-chart-label-utils';
 
 /** What the time axis needs of a series model. */
@@ -22,6 +23,18 @@ export interface XChartDateSeparator {
   readonly percent: number;
 }
 
+interface MutableTick {
+  value: string;
+  percent: number;
+}
+
+interface MutableSeparator {
+  percent: number;
+}
+
+/** Enough labels for a long pan at one interval; past it the table starts again. */
+const LABEL_CACHE_LIMIT = 2048;
+
 const NO_MIN = 99_999_999;
 const NO_MAX = -99_999_999;
 
@@ -32,8 +45,13 @@ export class XChartHorizontalAxisModel {
   private displayMax = 100;
   private range = 100;
   private inverseRange = 0.01;
-  private ticks: readonly XChartTimeTick[] = [];
-  private separators: readonly XChartDateSeparator[] = [];
+  // Redrawn every frame while panning: the lists and their records are refilled in place and
+  // the label texts kept by time, so a steady pan formats each label once.
+  private readonly ticks: MutableTick[] = [];
+  private readonly separators: MutableSeparator[] = [];
+  private readonly labels = new Map<number, string>();
+  private labelsInterval = 0;
+  private labelsZone: Zone | null = null;
   private labelsOn = false;
   private state: unknown = undefined;
 
@@ -119,26 +137,55 @@ export class XChartHorizontalAxisModel {
     if (reference === undefined) {
       return;
     }
+    // Labels are local dates: another interval or time zone writes them anew.
+    const zone = Settings.defaultZone;
+    if (
+      interval !== this.labelsInterval ||
+      zone !== this.labelsZone ||
+      this.labels.size > LABEL_CACHE_LIMIT
+    ) {
+      this.labels.clear();
+      this.labelsInterval = interval;
+      this.labelsZone = zone;
+    }
     const step = Math.max(1, Math.floor(this.range / Math.max(1, count)));
-    const ticks: XChartTimeTick[] = [];
+    let n = 0;
     for (let s = 0; s < this.range; s += step) {
       const time = reference.indexToTime(this.displayMin + s);
-      ticks.push({
-        value: this.formatDate(time, interval, s === 0),
-        percent: (100 * s) / this.range,
-      });
+      const tick = this.ticks[n] ?? (this.ticks[n] = { value: '', percent: 0 });
+      tick.value = this.label(time, interval, s === 0);
+      tick.percent = (100 * s) / this.range;
+      n++;
     }
-    this.ticks = ticks;
+    this.ticks.length = n;
     if (withSeparators) {
-      this.separators = reference
-        .calculateDateSeparators(interval)
-        .map((index) => ({ percent: (100 * (index - this.displayMin)) / this.range }));
+      const indices = reference.calculateDateSeparators(interval);
+      for (let i = 0; i < indices.length; i++) {
+        const separator = this.separators[i] ?? (this.separators[i] = { percent: 0 });
+        separator.percent = (100 * (indices[i] - this.displayMin)) / this.range;
+      }
+      this.separators.length = indices.length;
     }
+  }
+
+  private label(time: number, interval: number, isFirst: boolean): string {
+    if (!this.labelsOn) {
+      return '';
+    }
+    // Times are whole milliseconds, so doubling keeps the first tick's longer label apart.
+    const key = time * 2 + (isFirst ? 1 : 0);
+    let text = this.labels.get(key);
+    if (text === undefined) {
+      text = this.formatDate(time, interval, isFirst);
+      this.labels.set(key, text);
+    }
+    return text;
   }
 
   /** Switches labels on; the texts always come from the chart label table. */
   setDateFormatFunction(_format: unknown): void {
     this.labelsOn = true;
+    this.labels.clear();
   }
 
   getTicks(): readonly XChartTimeTick[] {
@@ -160,6 +207,7 @@ export class XChartHorizontalAxisModel {
   dispose(): void {
     this.state = undefined;
     this.labelsOn = false;
+    this.labels.clear();
     this.series = [];
   }
 

@@ -240,8 +240,12 @@ export class XChartDataDescriptor {
     return { time: 0, index };
   }
 
-  calculateDateSeparators(items: readonly XChartDataItem[], rangeInfoKey: number): number[] {
-    return ForexChartCandlesUtils.calculateDateSeparators(items, rangeInfoKey);
+  calculateDateSeparators(
+    items: readonly XChartDataItem[],
+    rangeInfoKey: number,
+    into?: number[],
+  ): number[] {
+    return ForexChartCandlesUtils.calculateDateSeparators(items, rangeInfoKey, into);
   }
 
   subscribeSeriesChanges(listener: XChartSeriesChangeListener): void {

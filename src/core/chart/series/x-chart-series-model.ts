@@ -79,6 +79,7 @@ export class XChartSeriesModel
   private rawCandles: readonly XChartRawCandle[] = [];
   private allItems: XChartDataItem[] = [];
   private readonly displayedItems: XChartDataItem[] = [];
+  private readonly separatorIndices: number[] = [];
   private precision = 5;
   private volumeType: VolumeTypeValue = VolumeType.TICK;
   private pipValue = 0.00001;
@@ -218,11 +219,16 @@ export class XChartSeriesModel
     return this.verticalMinMax;
   }
 
-  calculateDateSeparators(interval: number): number[] {
-    if (this.descriptor === undefined || this.displayedItems.length === 0) return [];
+  calculateDateSeparators(interval: number): readonly number[] {
+    const into = this.separatorIndices;
+    if (this.descriptor === undefined || this.displayedItems.length === 0) {
+      into.length = 0;
+      return into;
+    }
     return this.descriptor.calculateDateSeparators(
       this.displayedItems,
       ForexChartCandlesUtils.getRangeInfoKeyForPeriod(interval),
+      into,
     );
   }
 
