@@ -166,6 +166,7 @@ export interface PaneFixtureOptions {
   readonly width?: number;
   readonly height?: number;
   readonly candles?: XChartCandle[];
+  readonly pixelRatioHost?: FakePixelRatioHost;
 }
 
 export interface PaneFixture {
@@ -323,7 +324,7 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
       scope,
       rootScope,
     },
-    { pixelRatio: new XChartPixelRatio(new FakePixelRatioHost(1)) },
+    { pixelRatio: new XChartPixelRatio(options.pixelRatioHost ?? new FakePixelRatioHost(1)) },
   );
   return {
     pane,
