@@ -7,6 +7,7 @@ import { ChartSeriesDesc } from '../../core/chart/descriptors/chart-data-desc-ty
 import { XChartHLOCDataDescriptor } from '../../core/chart/descriptors/x-chart-hloc-data-descriptor';
 import { XChartSeriesDataDescriptorFactory } from '../../core/chart/descriptors/x-chart-series-data-descriptor-factory';
 import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
+import type { XChartAnalystToolsHelperContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import { FakePixelRatioHost } from '../canvas/testing/fake-pixel-ratio-host';
 import {
   contextOf,
@@ -414,5 +415,99 @@ describe('XChartPane redraw requests', () => {
     listener(CandlesProviderEvent.LAST_CANDLE_UPDATE, 'EURUSD', H1);
     expect(f.context.invalidations).toEqual([false]);
     expect(drawn.calls.length).toBe(calls);
+  });
+});
+
+describe('XChartPane drawings', () => {
+  function fakeHelper(shapeIds: string[]) {
+    const calls: [string, unknown[]][] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push([name, args]);
+      };
+    const helper: XChartAnalystToolsHelperContract = {
+      init: record('init'),
+      rebuildAnalystTools: record('rebuildAnalystTools'),
+      resetLengthInCandles: record('resetLengthInCandles'),
+      redraw: record('redraw'),
+      lockAll: record('lockAll'),
+      unlockAll: record('unlockAll'),
+      shapeExists: (id) => id !== undefined && shapeIds.includes(id),
+      selectShape: record('selectShape'),
+      editShape: record('editShape'),
+      cloneShape: record('cloneShape'),
+      deleteShape: record('deleteShape'),
+      sendBackShape: record('sendBackShape'),
+      removeOldShapes: record('removeOldShapes'),
+      dispose: record('dispose'),
+    };
+    return { helper, calls };
+  }
+
+  it('lends its conversions to the drawing tools and takes them back when it goes', () => {
+    const { helper, calls } = fakeHelper([]);
+    const f = startedPane({ analystToolsHelper: helper });
+    const tools = f.pane.analystToolInterface;
+    expect(calls[0][0]).toBe('init');
+    expect(calls[0][1][2]).toBe(tools);
+    const [x, y] = tools.dataToLocalFunction?.(MONDAY + 99 * H1, 15) ?? [];
+    expect([x, y]).toEqual(f.pane.valuePointToLocal(MONDAY + 99 * H1, 15));
+    f.pane.dispose();
+    expect(tools.dataToLocalFunction).toBeUndefined();
+    expect(calls.at(-1)?.[0]).toBe('dispose');
+  });
+
+  it('a selected drawing out of view moves the view to it; deselecting restores it exactly', () => {
+    const { helper, calls } = fakeHelper(['s1']);
+    const f = startedPane({
+      analystToolsHelper: helper,
+      panel: { lastCandleTime: MONDAY + 60 * H1 },
+    });
+    const axis = f.pane.getSeriesModel(f.pane.getMainSeriesId() ?? '')?.getVerticalAxis();
+    expect(axis?.getAutoAdjust()).toBe(true);
+    const before = { time: f.panel.lastCandleTime, count: f.panel.numDisplayedCandles };
+    const shape = {
+      toolType: 'line',
+      shapeId: 's1',
+      points: [
+        { x: MONDAY + 80 * H1, y: 30 },
+        { x: MONDAY + 90 * H1, y: 40 },
+      ],
+    };
+    f.scope.deliver(ChartEvent.SELECT_ANALYST_TOOL, [{ toolstate: shape }, true, false]);
+    expect(f.panel.lastCandleTime).toBe(MONDAY + 90 * H1);
+    f.frame();
+    expect(axis?.getMinMax()).toEqual([25, 45]);
+    expect(calls.filter(([name]) => name === 'selectShape').at(-1)).toEqual([
+      'selectShape',
+      [shape, true],
+    ]);
+
+    f.scope.deliver(ChartEvent.SELECT_ANALYST_TOOL, [{ toolstate: shape }, false, false]);
+    expect({ time: f.panel.lastCandleTime, count: f.panel.numDisplayedCandles }).toEqual(before);
+    f.frame();
+    expect(axis?.getAutoAdjust()).toBe(true);
+    expect(axis?.getMinMax()[1]).toBeLessThan(25);
+    expect(calls.filter(([name]) => name === 'selectShape').at(-1)).toEqual([
+      'selectShape',
+      [shape, false],
+    ]);
+  });
+
+  it('only the pane holding a shape deletes it', () => {
+    const { helper, calls } = fakeHelper(['mine']);
+    const f = startedPane({ analystToolsHelper: helper });
+    f.scope.deliver(ChartEvent.DELETE_ANALYST_TOOL, [
+      { toolstate: { toolType: 'l', shapeId: 'other' } },
+    ]);
+    f.scope.deliver(ChartEvent.DELETE_ANALYST_TOOL, [
+      { toolstate: { toolType: 'l', shapeId: 'mine' } },
+    ]);
+    expect(
+      calls
+        .filter(([name]) => name === 'deleteShape')
+        .map(([, [s]]) => (s as { shapeId: string }).shapeId),
+    ).toEqual(['mine']);
   });
 });

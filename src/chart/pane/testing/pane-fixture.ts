@@ -16,6 +16,7 @@ import type {
 } from '../../../core/chart/pane/x-chart-pane-contract';
 import type { XChartPanelContext } from '../../../core/chart/pane/x-chart-panel-context';
 import { createXChartsConfig } from '../../../core/chart/pane/x-charts-config';
+import type { XChartAnalystToolsHelperContract } from '../../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
 import { XChartPixelRatio } from '../../canvas/x-chart-pixel-ratio';
 import { FakePixelRatioHost } from '../../canvas/testing/fake-pixel-ratio-host';
@@ -167,6 +168,7 @@ export interface PaneFixtureOptions {
   readonly height?: number;
   readonly candles?: XChartCandle[];
   readonly pixelRatioHost?: FakePixelRatioHost;
+  readonly analystToolsHelper?: XChartAnalystToolsHelperContract;
 }
 
 export interface PaneFixture {
@@ -324,7 +326,13 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
       scope,
       rootScope,
     },
-    { pixelRatio: new XChartPixelRatio(options.pixelRatioHost ?? new FakePixelRatioHost(1)) },
+    {
+      pixelRatio: new XChartPixelRatio(options.pixelRatioHost ?? new FakePixelRatioHost(1)),
+      createAnalystToolsHelper:
+        options.analystToolsHelper === undefined
+          ? undefined
+          : () => options.analystToolsHelper ?? null,
+    },
   );
   return {
     pane,
