@@ -160,6 +160,7 @@ const SECOND_TRADES_UPDATE_MS = 20;
 const LONG_VALUE_LENGTH = 7;
 const CONTEXT_MENU_ID = 'chartContextMenu';
 const NO_TICKS: readonly { readonly value: string }[] = [];
+const NO_SETTINGS: Readonly<Record<string, unknown>> = Object.freeze({});
 
 type PaneScopeArgs = unknown[];
 
@@ -919,6 +920,7 @@ export class XChartPane implements XChartPaneOverlayContext {
     const at = this.entries.indexOf(entry);
     if (at >= 0) this.entries.splice(at, 1);
     this.byId.delete(entry.id);
+    delete this.dragOthers[entry.id];
     if (
       symbolKey !== undefined &&
       !this.entries.some(
@@ -1141,7 +1143,7 @@ export class XChartPane implements XChartPaneOverlayContext {
 
   private draw(main: SeriesEntry, invalidateAll: boolean): void {
     const panel = this.panel;
-    const settings = (panel.viewSettings ?? {}) as Record<string, unknown>;
+    const settings = (panel.viewSettings ?? NO_SETTINGS) as Record<string, unknown>;
     const background = this.backgroundColor();
     const [min, max] = main.model.getHorizontalMinMax();
     const range = max - min;
@@ -1243,7 +1245,6 @@ export class XChartPane implements XChartPaneOverlayContext {
     if (axis === null || this.dragHelper === null) return;
     const [min, max] = axis.getMinMax();
     const others = this.dragOthers;
-    for (const key in others) delete others[key];
     const manual = !axis.getAutoAdjust();
     if (manual) {
       const entries = this.entries;
@@ -1295,7 +1296,9 @@ export class XChartPane implements XChartPaneOverlayContext {
 
   private refreshValueLabels(): void {
     let changed = false;
-    for (const item of this.indicatorsSeries) {
+    const list = this.indicatorsSeries;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
       const model = this.byId.get(item.id)?.model;
       if (model === undefined) continue;
       const label = model.getCurrentValueLabel();
@@ -1892,7 +1895,7 @@ export class XChartPane implements XChartPaneOverlayContext {
       ChartEvent.UPDATE_PRICE_LINES,
       main.model,
       this.height,
-      this.panel.viewSettings ?? {},
+      this.panel.viewSettings ?? NO_SETTINGS,
     );
   }
 
