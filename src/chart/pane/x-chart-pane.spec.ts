@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChartEvent } from '../../core/chart/chart-event';
+import { ChartMode } from '../../core/chart/chart-intervals';
 import { XChartVerticalAxisEvent } from '../../core/chart/axes/x-chart-vertical-axis-model';
 import { XChartCandle } from '../../core/chart/x-chart-candle';
 import { CandlesProviderEvent } from '../../core/chart/candles-provider-event';
@@ -550,5 +551,39 @@ describe('XChartPane value axes', () => {
     drag(100);
     // Half the plot height down shows values half the range higher.
     expect(axis?.getMinMax()).toEqual([15, 25]);
+  });
+});
+
+describe('XChartPane context menu', () => {
+  it('offers no menu outside the chart module', () => {
+    const f = startedPane({ chartMode: ChartMode.FUND_SELECTOR });
+    expect(f.pane.contextMenuId).toBe('');
+    expect(f.pane.showContextMenu(new MouseEvent('contextmenu'))).toBe(false);
+    expect(f.menu.chartPanel).toBeNull();
+  });
+
+  it('an oscillator pane ends the tools and hands the menu no pending entries', () => {
+    const osc = { ...priceSeries(), mainSeries: true };
+    const f = startedPane({ series: [osc], isFirst: false, chartName: 'oscillator' });
+    expect(f.pane.showContextMenu(new MouseEvent('contextmenu', { clientY: 50 }))).toBe(true);
+    expect(f.rootScope.broadcasts.map(([name]) => name)).toEqual([
+      ChartEvent.STOP_ANALYST_TOOL,
+      ChartEvent.STOP_CROSS_TOOL,
+    ]);
+    expect(f.menu.chartPanel).toBe(f.panel);
+    expect(f.menu.pendings).toMatchObject({ enabled: 0, price: 0, reasons: null });
+    expect(f.menu.restoreClosedChecks).toBe(1);
+  });
+
+  it('shows the drawing part once for the drawing that asked for it', () => {
+    const f = startedPane();
+    const shape = { toolType: 'line', shapeId: 's1' };
+    f.pane.analystToolInterface.callbackContextMenu?.(shape);
+    f.pane.showContextMenu(new MouseEvent('contextmenu'));
+    expect(f.menu.showShapeMenu).toBe(true);
+    expect(f.menu.shape).toEqual({ toolstate: shape });
+    f.pane.showContextMenu(new MouseEvent('contextmenu'));
+    expect(f.menu.showShapeMenu).toBe(false);
+    expect(f.menu.shape).toBeNull();
   });
 });

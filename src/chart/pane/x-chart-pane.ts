@@ -68,6 +68,7 @@ import {
 } from '../../core/chart/pane/x-chart-pane-cross-update';
 import type { XChartCrossInfo, XChartCrossMeasure } from '../../core/chart/pane/x-chart-cross-info';
 import type { XChartCrossInstrument } from '../../core/chart/pane/x-chart-cross-readout';
+import { AssetClass } from '../../core/protocol/asset-class';
 import { MouseUtils, type MouseButton } from '../../core/ui/mouse-utils';
 import { XChartSeriesView } from '../series/x-chart-series-view';
 import {
@@ -384,7 +385,14 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.labelsDirty = true;
 
     if (this.isMainChart && this.quote !== null) {
-      this.chartsService.loadAndSubscribeCloseableVolume(this.quote.key, this.onCloseableVolume);
+      const quote = this.quote;
+      this.chartsService.loadAndSubscribeCloseableVolume(quote.key, this.onCloseableVolume);
+      const services = this.options.services;
+      if (quote.idAssetClass === AssetClass.EQ && services.has('api:forexInstrumentInfo')) {
+        services.get('api:forexInstrumentInfo').loadInstrumentInfo(quote.key, (_key, info) => {
+          if (!this.disposed && info !== null) this.shortSelling = info.shortSelling !== false;
+        });
+      }
     }
 
     panel.subscribeQuoteUpdates(this.onQuoteUpdated);
