@@ -300,7 +300,15 @@ describe('XChartPane compared symbols', () => {
     const records = compareRecords(f);
     expect(records.map((r) => r.symbolKey)).toEqual(['GBPUSD', 'USDJPY']);
     expect(records.map((r) => r.viewSettings?.lineColor)).toEqual(['#ff0000', '#00ff00']);
-    expect(records.every((r) => f.pane.getSeriesModel(r.seriesId ?? '') !== undefined)).toBe(true);
+    // Compared from the start, the series still hang on the time axis and draw.
+    f.charts.setCandles('GBPUSD', H1, hourlyCandles(100));
+    f.charts.setCandles('USDJPY', H1, hourlyCandles(100));
+    f.frame();
+    for (const record of [f.chart.series[0], ...records]) {
+      const model = f.pane.getSeriesModel(record.seriesId ?? '');
+      expect(model?.getHorizontalAxis()).toBeDefined();
+      expect(model?.getElementsToDisplay().length).toBeGreaterThan(0);
+    }
   });
 
   it('removing the last compared symbol deletes every compare series and clears axis labels', () => {

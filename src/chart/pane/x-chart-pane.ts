@@ -607,7 +607,8 @@ export class XChartPane implements XChartPaneOverlayContext {
     }
     if (!changed) return;
     chart.series = copy;
-    if (this.started && this.seriesListChanged()) {
+    // On start the records are only brought in line; the series are built once the axes exist.
+    if (this.horizontalAxis !== null && this.seriesListChanged()) {
       this.buildSeries();
       this.rememberSeries();
       this.save.markAndSchedule();
