@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChartEvent } from '../../core/chart/chart-event';
 import { createXChartCrossInfo } from '../../core/chart/pane/x-chart-cross-info';
 import { XChartDisposer } from '../../core/chart/pane/x-chart-disposer';
-import { ChartMode } from '../../core/chart/chart-intervals';
+import { ChartIntervals, ChartMode } from '../../core/chart/chart-intervals';
+import { XChartSeriesEvent } from '../../core/chart/descriptors/x-chart-series-event';
 import { XChartVerticalAxisEvent } from '../../core/chart/axes/x-chart-vertical-axis-model';
 import { XChartCandle } from '../../core/chart/x-chart-candle';
 import { CandlesProviderEvent } from '../../core/chart/candles-provider-event';
@@ -263,6 +264,21 @@ describe('XChartPane series list', () => {
     f.chart.series = f.chart.series.filter((r) => r.seriesId !== 'b');
     f.pane.checkChanges();
     expect(f.charts.unsubscribed).toEqual([`GBPUSD@${H1}`]);
+    expect(f.charts.subscribed('EURUSD', H1)).toBe(true);
+  });
+
+  it('a series that changes its own interval lets the old key go and asks for the new one', () => {
+    registerIndicator();
+    const f = startedPane({ series: [priceSeries(), indicator('GBPUSD', 'a')] });
+    expect(f.charts.subscribed('GBPUSD', H1)).toBe(true);
+    const record = f.chart.series[1];
+    record.settings = { ...record.settings, interval: ChartIntervals.D1 };
+    f.pane
+      .getSeriesModel('a')
+      ?.getDataDescriptor()
+      ?.dispatchSeriesChanges(XChartSeriesEvent.INTERVAL_CHANGED, [ChartIntervals.D1, H1]);
+    expect(f.charts.unsubscribed).toEqual([`GBPUSD@${H1}`]);
+    expect(f.charts.subscribed('GBPUSD', ChartIntervals.D1)).toBe(true);
     expect(f.charts.subscribed('EURUSD', H1)).toBe(true);
   });
 

@@ -265,8 +265,8 @@ export class XChartPane implements XChartPaneOverlayContext {
     interval: number,
   ): void => this.candlesArrived(event, symbolKey, interval);
   private readonly onQuoteUpdated = (): void => this.quoteUpdated();
-  private readonly onSeriesChange = (event: string, _id: string | undefined, data: unknown): void =>
-    this.seriesChanged(event, data);
+  private readonly onSeriesChange = (event: string, id: string | undefined, data: unknown): void =>
+    this.seriesChanged(event, id, data);
   private readonly onResizePress = (event: MouseEvent): void => this.resizePressed(event);
   private readonly onResizeRelease = (): void => this.resizeReleased();
   private readonly onAxisDoubleClick = (): void => this.resetAutoAdjust();
@@ -957,6 +957,12 @@ export class XChartPane implements XChartPaneOverlayContext {
         keys.push({ symbolKey, interval });
       }
     }
+    // A key no series uses any more (a series changed its interval) lets its candles go.
+    for (const old of this.keys) {
+      if (!keys.some((k) => k.symbolKey === old.symbolKey && k.interval === old.interval)) {
+        this.chartsService.unsubscribeCandles(old.symbolKey, old.interval, this.onCandles);
+      }
+    }
     this.keys = keys;
   }
 
@@ -1497,21 +1503,12 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.save.markAndSchedule();
   }
 
-  private seriesChanged(event: string, data: unknown): void {
+  private seriesChanged(event: string, seriesId: string | undefined, _data: unknown): void {
     if (this.disposed) return;
     if (event === XChartSeriesEvent.INTERVAL_CHANGED) {
-      const [, oldInterval] = (Array.isArray(data) ? data : [data]) as number[];
-      for (const entry of this.entries) entry.model.resetCandles();
-      if (typeof oldInterval === 'number') {
-        for (const key of this.keys) {
-          if (key.interval !== oldInterval) continue;
-          const used = this.entries.some(
-            (e) => e.model.getSymbol() === key.symbolKey && e.model.getInterval() === oldInterval,
-          );
-          if (!used)
-            this.chartsService.unsubscribeCandles(key.symbolKey, oldInterval, this.onCandles);
-        }
-      }
+      const changed = seriesId === undefined ? undefined : this.byId.get(seriesId);
+      changed?.model.resetCandles();
+      changed?.weekendCandles.reset();
       this.rebuildKeys();
       this.loadFeedAndRange(0);
       this.rebuildIndicatorList();
