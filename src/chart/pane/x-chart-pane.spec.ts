@@ -636,3 +636,21 @@ describe('XChartPane module close and crosshair', () => {
     expect(Object.keys(cross.charts['main']?.series ?? {})).toEqual([mainId]);
   });
 });
+
+describe('XChartPane without a picture', () => {
+  afterEach(() => XChartSeriesDataDescriptorFactory.unregister(INDICATOR));
+
+  it.each([
+    ['without a main series', { series: [priceSeries('UNKNOWN'), indicator('EURUSD', 'ind')] }],
+    ['while 0 pixels wide', { width: 0 }],
+  ])('%s still asks for candles but draws and broadcasts nothing', (_name, options) => {
+    registerIndicator();
+    const f = startedPane(options);
+    expect(f.charts.loads.some((load) => load.symbolKey === 'EURUSD')).toBe(true);
+    const drawn = f.scope.broadcasts.map(([name]) => name);
+    expect(drawn).not.toContain(ChartEvent.UPDATE_CALENDAR);
+    expect(drawn).not.toContain(ChartEvent.UPDATE_VISIBLE_TRADES);
+    expect(f.pane.geometry()).toBeNull();
+    expect(f.pane.valueToLocalY(15)).toBe(0);
+  });
+});
