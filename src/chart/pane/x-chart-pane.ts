@@ -1260,7 +1260,8 @@ export class XChartPane implements XChartPaneOverlayContext {
   private updateDragView(main: SeriesEntry): void {
     const axis = this.axisOf(main);
     if (axis === null || this.dragHelper === null) return;
-    const [min, max] = axis.getMinMax();
+    const min = axis.getMin();
+    const max = axis.getMax();
     const others = this.dragOthers;
     const manual = !axis.getAutoAdjust();
     if (manual) {
@@ -1268,12 +1269,12 @@ export class XChartPane implements XChartPaneOverlayContext {
       for (let i = 0; i < entries.length; i++) {
         const entry = entries[i];
         if (entry === main || entry.axisModel === null) continue;
-        const range = entry.axisModel.getMinMax();
+        const other = entry.axisModel;
         const kept = others[entry.id];
-        if (kept === undefined) others[entry.id] = [range[0], range[1]];
+        if (kept === undefined) others[entry.id] = [other.getMin(), other.getMax()];
         else {
-          kept[0] = range[0];
-          kept[1] = range[1];
+          kept[0] = other.getMin();
+          kept[1] = other.getMax();
         }
       }
     }

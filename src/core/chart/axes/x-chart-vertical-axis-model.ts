@@ -187,6 +187,15 @@ export class XChartVerticalAxisModel {
     return [this.displayMin, this.displayMax];
   }
 
+  /** The two ends one by one, for what reads them every frame without a pair to keep. */
+  getMin(): number {
+    return this.displayMin;
+  }
+
+  getMax(): number {
+    return this.displayMax;
+  }
+
   getAutoAdjust(): boolean {
     return this.autoAdjust;
   }
