@@ -12,6 +12,7 @@ import type { QuoteListener } from '../../core/market/forex-quote-service';
 import { DataEvent } from '../../core/base/data-event';
 import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { SteppedFrames } from '../../core/platform/testing/stepped-frames';
+import type { XChartPaneDisposeOptions } from '../../core/chart/pane/x-chart-pane-contract';
 import { XChartMiniPanel, type XChartMiniPanelPane } from './x-chart-mini-panel';
 
 const KEY = '1_EURUSD_4';
@@ -52,9 +53,17 @@ class RecordingPane implements XChartMiniPanelPane {
     private readonly panel: () => XChartMiniPanel,
   ) {}
 
+  readonly disposals: XChartPaneDisposeOptions[] = [];
+
   redraw(full: boolean): void {
     this.redraws.push({ full, quoteUpdated: this.panel().quoteUpdated });
     this.onRedraw?.();
+  }
+
+  /** Hands over a save still due, as a pane does unless its panel left the workspace. */
+  dispose(options: XChartPaneDisposeOptions = {}): void {
+    this.disposals.push(options);
+    if (options.leftWorkspace !== true) this.panel().stateChanged();
   }
 }
 
@@ -217,6 +226,22 @@ describe('what the panel hands on', () => {
     b.chartsConfig.selectedWorkspace = workspace;
     b.panel.stateChanged();
     expect(b.saves).toEqual([['ChartModule', workspace, b.chartPanel, false]]);
+  });
+
+  it.each<[string, XChartPaneDisposeOptions, number]>([
+    ['a panel still in its workspace saves what its panes hand over', {}, 2],
+    [
+      'a panel that left its workspace passes that on and saves nothing',
+      { leftWorkspace: true },
+      0,
+    ],
+  ])('%s on dispose', (_name, options, saves) => {
+    const b = bed().running();
+    b.panel.dispose(options);
+    expect(b.panes.map((pane) => pane.disposals)).toEqual([[options], [options]]);
+    expect(b.saves).toHaveLength(saves);
+    b.panel.stateChanged();
+    expect(b.saves).toHaveLength(saves);
   });
 
   it('sizes the value-axis strip for the pane with the most axes', () => {

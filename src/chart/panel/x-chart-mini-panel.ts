@@ -10,6 +10,7 @@ import { CHART_MODULE_NAME } from '../../core/chart/chart-workspace-service-cont
 import type { ChartsService } from '../../core/chart/charts-service';
 import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
 import type { XChartAnalystToolsManagerContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
+import type { XChartPaneDisposeOptions } from '../../core/chart/pane/x-chart-pane-contract';
 import type {
   XChartCompareColorPicker,
   XChartPanelContext,
@@ -29,6 +30,7 @@ import type {
 export interface XChartMiniPanelPane {
   readonly chart: ChartPaneRecord;
   redraw(invalidateAll: boolean): void;
+  dispose(options?: XChartPaneDisposeOptions): void;
 }
 
 /** Called when something the host shows around the panes has changed. */
@@ -248,8 +250,13 @@ export class XChartMiniPanel implements XChartPanelContext {
     }
   }
 
-  dispose(): void {
+  /**
+   * Disposes the panes first, while the panel can still save: a pane hands over a save that is
+   * still due, unless the panel has left its workspace.
+   */
+  dispose(options: XChartPaneDisposeOptions = {}): void {
     if (this.disposed) return;
+    for (const pane of [...this.panes]) pane.dispose(options);
     this.disposed = true;
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
