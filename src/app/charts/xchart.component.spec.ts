@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { XChartMiniPanel } from '../../chart/panel/x-chart-mini-panel';
-import type { XChartIndicatorEntry, XChartPaneViewListener } from '../../chart/pane/x-chart-pane';
+import type { XChartIndicatorEntry } from '../../chart/pane/x-chart-pane';
 import { fakeService } from '../../core/base/testing/fake-service';
 import type { ChartPaneRecord } from '../../core/chart/chart-pane-record';
 import type { ChartPanelRecord } from '../../core/chart/chart-panel-record';
@@ -10,67 +10,12 @@ import type {
   XChartPaneDisposeOptions,
   XChartPaneOptions,
 } from '../../core/chart/pane/x-chart-pane-contract';
-import type { XChartPaneInputs } from '../../core/chart/pane/x-chart-panel-context';
 import { ForexQuote } from '../../core/market/forex-quote';
 import { SteppedFrames } from '../../core/platform/testing/stepped-frames';
 import { componentServices } from '../components/testing/component-services';
 import { SERVICES } from '../services';
-import { XCHART_PANE_FACTORY, XChartComponent, type XChartHostedPane } from './xchart.component';
-
-/** A pane engine that draws nothing and records what its host asks of it. */
-class FakePane implements XChartHostedPane {
-  isMainChart: boolean;
-  isLastChart: boolean;
-  isWidgetView = false;
-  showIndicatorList = true;
-  longVAxisValue = false;
-  contextMenuId = 'chartContextMenu';
-  indicatorsSeries: XChartIndicatorEntry[] = [];
-  readonly calls: string[] = [];
-  readonly disposals: XChartPaneDisposeOptions[] = [];
-  readonly menuEvents: MouseEvent[] = [];
-  private listener: XChartPaneViewListener | null = null;
-
-  constructor(readonly options: XChartPaneOptions) {
-    this.isMainChart = options.inputs.isFirst;
-    this.isLastChart = options.inputs.isLast;
-  }
-
-  start(): void {
-    this.calls.push('start');
-  }
-  redraw(): void {}
-  setInputs(inputs: XChartPaneInputs): void {
-    this.calls.push(`setInputs ${inputs.chart.uid}`);
-  }
-  checkChanges(): void {
-    this.calls.push('checkChanges');
-  }
-  onViewChange(listener: XChartPaneViewListener): () => void {
-    this.listener = listener;
-    return () => (this.listener = null);
-  }
-  dispose(options: XChartPaneDisposeOptions = {}): void {
-    this.disposals.push(options);
-  }
-  showContextMenu(event: MouseEvent): boolean {
-    this.menuEvents.push(event);
-    return true;
-  }
-  closeContextMenu(): void {}
-  selectSeries(id: string): void {
-    this.calls.push(`select ${id}`);
-  }
-  configSeries(id: string): void {
-    this.calls.push(`config ${id}`);
-  }
-  removeIndicator(id: string): void {
-    this.calls.push(`remove ${id}`);
-  }
-  changed(): void {
-    this.listener?.();
-  }
-}
+import { XCHART_PANE_FACTORY, XChartComponent } from './xchart.component';
+import { FakePane } from './testing/fake-pane';
 
 function paneRecord(uid: string, chartName: string, hiddenFor = 0): ChartPaneRecord {
   return {
