@@ -54,6 +54,7 @@ async function render(
     loadAndSubscribeQuote: () => undefined,
     unsubscribeQuote: () => undefined,
     saveChartPanel: () => undefined,
+    getNumCandles: () => 0,
   });
   const isFirst = options.isFirst ?? true;
   const chart = paneRecord(isFirst ? 'main' : 'osc', isFirst ? 'main' : 'osc1', 991);
@@ -64,10 +65,11 @@ async function render(
     charts: [chart],
     ...options.panel,
   };
+  const frames = new SteppedFrames();
   const panel = new XChartMiniPanel({
     services,
     chartPanel,
-    frames: new SteppedFrames(),
+    frames,
     lightMode: options.lightMode,
   });
   panel.setQuote(new ForexQuote('1_EURUSD_4', null, null, null, null, null));
@@ -103,6 +105,7 @@ async function render(
     pane: panes[0],
     panel,
     chart,
+    frames,
     settle: () => fixture.whenStable(),
   };
 }
@@ -226,6 +229,34 @@ describe('the pane component', () => {
     if (byPanel !== null) view.panel.dispose(byPanel);
     view.fixture.destroy();
     expect(view.pane.disposals).toEqual(expected);
+  });
+
+  it('asks its panel for a full redraw when its size changes, until it goes', async () => {
+    const observed: { callback: () => void; disconnected: boolean }[] = [];
+    const original = window.ResizeObserver;
+    window.ResizeObserver = class {
+      private readonly entry: { callback: () => void; disconnected: boolean };
+      constructor(callback: () => void) {
+        this.entry = { callback, disconnected: false };
+        observed.push(this.entry);
+      }
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {
+        this.entry.disconnected = true;
+      }
+    } as unknown as typeof ResizeObserver;
+    try {
+      const view = await render();
+      view.frames.step();
+      const before = view.frames.requests;
+      observed[0].callback();
+      expect(view.frames.requests).toBe(before + 1);
+      view.fixture.destroy();
+      expect(observed[0].disconnected).toBe(true);
+    } finally {
+      window.ResizeObserver = original;
+    }
   });
 
   it('tells the panel while a pointer holds the chart', async () => {

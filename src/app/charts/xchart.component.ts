@@ -452,6 +452,13 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
     this.releases.push(() =>
       this.host.ownerDocument.removeEventListener('pointerup', this.onPointerUp),
     );
+    // A resized pane redraws at once, not at the next tick of its instrument.
+    const view = this.host.ownerDocument.defaultView;
+    if (view !== null && typeof view.ResizeObserver === 'function') {
+      const observer = new view.ResizeObserver(() => panel.invalidateDisplayList(true));
+      observer.observe(this.host);
+      this.releases.push(() => observer.disconnect());
+    }
     panel.addPane(holder);
     pane.start();
     this.refresh();
