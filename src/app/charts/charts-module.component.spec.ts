@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { fakeService } from '../../core/base/testing/fake-service';
 import type { ChartPanelRecord } from '../../core/chart/chart-panel-record';
+import { ChartEvent } from '../../core/chart/chart-event';
 import { ChartWorkspaceEvent } from '../../core/chart/chart-value-change-event';
 import { ChartWorkspace } from '../../core/chart/chart-workspace';
 import type { ChartCurrentWorkspaceListener } from '../../core/chart/chart-workspace-service-contract';
@@ -130,6 +131,19 @@ describe('the charts screen', () => {
       'ChartModule',
       'ChartModule',
     ]);
+  });
+
+  it('takes out a pane that asks to go and lays the others out again', async () => {
+    const screen = await open(panel('a'));
+    const cci = screen.panes[2];
+    cci.options.scope.emit(ChartEvent.REMOVE_CHART, cci.options.inputs.chart);
+    await screen.settle();
+    expect(screen.shown()).toEqual([
+      // The price pane keeps its share; the other takes the rest.
+      { uid: 'a-main', height: '60%', main: true, last: false },
+      { uid: 'a-rsi', height: '40%', main: false, last: true },
+    ]);
+    expect(cci.disposals).toEqual([{}]);
   });
 
   it('disposes the old panes and builds new ones when the workspace switches', async () => {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   input,
   signal,
@@ -14,6 +15,7 @@ import { ModulesType } from '../../core/platform/modules-type';
 import { EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
 import { ChartsScreenHost, type ChartsScreenView } from './charts-screen-host';
+import { paneResizeBounds, releasePaneResize } from './chart-pane-resize';
 import { XChartComponent } from './xchart.component';
 
 /**
@@ -72,6 +74,7 @@ export class ChartsModuleComponent implements OnInit, OnDestroy {
   protected readonly loading = signal(true);
 
   private readonly services = inject(SERVICES);
+  private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly host = new ChartsScreenHost({
     services: this.services,
     moduleName: CHART_MODULE_NAME,
@@ -87,6 +90,42 @@ export class ChartsModuleComponent implements OnInit, OnDestroy {
       this.host.removePane(pane),
     );
     scope.on(ChartEvent.UPDATE_CHARTS_HEIGHT, () => this.host.updateChartsHeight());
+    scope.on<[ChartPaneRecord]>(ChartEvent.START_RESIZE_CHART, (_event, pane) =>
+      this.startResize(pane),
+    );
+  }
+
+  /** Pressing a pane's divider resizes it against the pane above, on release. */
+  private startResize(lower: ChartPaneRecord): void {
+    const view = this.host.current;
+    const index = view?.panes.indexOf(lower) ?? -1;
+    if (view === null || index < 1) return;
+    const upper = view.panes[index - 1];
+    const extent = (pane: ChartPaneRecord) =>
+      this.element
+        .querySelector(`qv-xchart[data-uid="${CSS.escape(pane.uid)}"]`)
+        ?.getBoundingClientRect();
+    const upperRect = extent(upper);
+    const lowerRect = extent(lower);
+    if (upperRect === undefined || lowerRect === undefined) return;
+    const bounds = paneResizeBounds(
+      upper,
+      lower,
+      upperRect,
+      lowerRect,
+      index === 1,
+      index === view.panes.length - 1,
+    );
+    const doc = this.element.ownerDocument;
+    const release = (event: MouseEvent): void => {
+      doc.removeEventListener('mouseup', release);
+      if (this.host.current !== view) return;
+      releasePaneResize(upper, lower, bounds, event.clientY);
+      view.panel.layoutChanged();
+      // Saved at once: a resize alone would otherwise wait for the next change of the panel.
+      view.panel.stateChanged();
+    };
+    doc.addEventListener('mouseup', release);
   }
 
   ngOnInit(): void {

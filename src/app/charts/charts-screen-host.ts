@@ -119,8 +119,8 @@ export class ChartsScreenHost {
     if (uids === this.visibleUids) return;
     this.visibleUids = uids;
     ForexChartWorkspacesUtils.calculateChartsHeight(visible, false);
-    view.panel.invalidateDisplayList(true);
     this.republish?.();
+    view.panel.layoutChanged();
   }
 
   private readonly onSkin = (_skin: string, previous: string): void => {

@@ -231,6 +231,13 @@ export class XChartMiniPanel implements XChartPanelContext {
     this.notifyView();
   }
 
+  /** The panes' heights or their set changed: the host lays them out again and they redraw in full. */
+  layoutChanged(): void {
+    if (this.disposed) return;
+    this.notifyView();
+    this.invalidateDisplayList(true);
+  }
+
   /** The remaining time of the current candle, once the panel has drawn with data. */
   updateCandleTime(): void {
     if (this.disposed || !this.chartRedrawn) return;

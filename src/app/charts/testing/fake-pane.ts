@@ -32,8 +32,10 @@ export class FakePane implements XChartHostedPane {
     this.calls.push('start');
   }
   redraw(): void {}
+  /** As the engine does, the last-pane flag follows the inputs. */
   setInputs(inputs: XChartPaneInputs): void {
     this.calls.push(`setInputs ${inputs.chart.uid}`);
+    this.isLastChart = inputs.isLast;
   }
   checkChanges(): void {
     this.calls.push('checkChanges');
