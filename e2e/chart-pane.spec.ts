@@ -4,10 +4,11 @@ import type { Locator, Page } from '@playwright/test';
 import {
   baseView,
   D1,
-  dominantColour,
   dragBy,
+  GRID_COLOUR,
   gridCanvas,
   H1,
+  labelsOf,
   labelTimes,
   LONDON_SESSION,
   openChartsWith,
@@ -17,11 +18,13 @@ import {
   reopenCharts,
   rowRunWidths,
   rowsWithoutHorizontalLines,
+  SEPARATOR_COLOUR,
   seriesCanvas,
+  shownSymbol,
   sessionCanvas,
+  STORED,
   storedPanels,
   survey,
-  SYMBOL,
   timeAxis,
   timeLabels,
   userBounds,
@@ -69,9 +72,9 @@ test.describe("the charts tab's price pane", () => {
     const pane = pricePane(page);
 
     const candles = await survey(seriesCanvas(pane));
-    // 140 candles with a gap between each two, none in the empty slots right of the newest.
+    // The 140 candles up to the newest (and the one the left edge cuts), a gap between each two.
     expect(candles.columnRuns.length).toBeGreaterThan(100);
-    expect(candles.columnRuns.length).toBeLessThanOrEqual(140);
+    expect(candles.columnRuns.length).toBeLessThanOrEqual(141);
 
     const values = await valueLabels(pane);
     expect(values.length).toBeGreaterThanOrEqual(3);
@@ -81,6 +84,9 @@ test.describe("the charts tab's price pane", () => {
 
     const labels = await timeLabels(pane);
     expect(labels.length).toBeGreaterThanOrEqual(3);
+    // Side by side along the axis, in the order they are written.
+    const xs = (await labelsOf(timeAxis(pane))).map((label) => label.x);
+    expect(xs.every((x, i) => i === 0 || x > xs[i - 1]! + 20)).toBe(true);
     // Only the first intraday label carries the year.
     expect(labels[0]).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
     for (const label of labels.slice(1)) expect(label).toMatch(/^\d\d\.\d\d \d\d:\d\d$/);
@@ -91,9 +97,8 @@ test.describe("the charts tab's price pane", () => {
     expect(spanOf(times)).toBeGreaterThanOrEqual(100 * H1);
 
     const grid = gridCanvas(pane);
-    const gridColour = await dominantColour(grid);
     const [row] = await rowsWithoutHorizontalLines(grid);
-    const lines = (await pixelRuns(grid, 'row', row!)).filter((run) => run.colour === gridColour);
+    const lines = (await pixelRuns(grid, 'row', row!)).filter((run) => run.colour === GRID_COLOUR);
     // A vertical line at every time tick.
     expect(lines.length).toBeGreaterThanOrEqual(labels.length - 1);
     await expect(valueAxis(pane)).toBeVisible();
@@ -105,7 +110,9 @@ test.describe("the charts tab's price pane", () => {
   test('redraws the newest candle when the price moves', async ({ page }) => {
     await openChartsWith(page, baseView(H1));
     const pane = pricePane(page);
+    const symbolKey = await shownSymbol(pane);
     const values = await valueLabels(pane);
+    expect(values.length).toBeGreaterThanOrEqual(2);
     const [high, low] = [Math.max(...values), Math.min(...values)];
     const range = high - low;
     const newestHas = async (edge: 'top' | 'bottom') => {
@@ -116,18 +123,18 @@ test.describe("the charts tab's price pane", () => {
     };
     try {
       // Far above everything in view: the newest candle's high becomes the top of the pane.
-      await control(page, 'market/price', { symbolKey: SYMBOL, bid: high + range });
+      await control(page, 'market/price', { symbolKey, bid: high + range });
       await expect.poll(() => newestHas('top')).toBe(true);
       await expect.poll(async () => Math.max(...(await valueLabels(pane)))).toBeGreaterThan(high);
       // And far below: its low becomes the bottom, its high stays the top.
       await control(page, 'market/price', {
-        symbolKey: SYMBOL,
+        symbolKey,
         bid: Math.max(low - range, low / 2),
       });
       await expect.poll(() => newestHas('bottom')).toBe(true);
       expect(await newestHas('top')).toBe(true);
     } finally {
-      await control(page, 'market/price', { symbolKey: SYMBOL, bid: (high + low) / 2 });
+      await control(page, 'market/price', { symbolKey, bid: (high + low) / 2 });
     }
   });
 
@@ -142,10 +149,12 @@ test.describe("the charts tab's price pane", () => {
     await dragBy(page, plotLayer(pane), 400, 0);
     await expect.poll(async () => labelTimes(await timeLabels(pane))[0]).toBeLessThan(before[0]!);
     await expect
-      .poll(async () =>
-        (await storedPanels(page)).some(
-          (panel) => panel.lastCandleTime! < (seeded['lastCandleTime'] as number),
-        ),
+      .poll(
+        async () =>
+          (await storedPanels(page)).some(
+            (panel) => panel.lastCandleTime! < (seeded['lastCandleTime'] as number),
+          ),
+        STORED,
       )
       .toBe(true);
 
@@ -187,10 +196,12 @@ test.describe("the charts tab's price pane", () => {
     await dragBy(page, valueAxis(pane), 0, 250);
     await expect.poll(() => valueSpread(pane)).toBeGreaterThan(auto * 1.25);
     await expect
-      .poll(async () =>
-        userBounds(await storedPanels(page)).some(
-          ({ userMin, userMax }) => typeof userMin === 'number' && typeof userMax === 'number',
-        ),
+      .poll(
+        async () =>
+          userBounds(await storedPanels(page)).some(
+            ({ userMin, userMax }) => typeof userMin === 'number' && typeof userMax === 'number',
+          ),
+        STORED,
       )
       .toBe(true);
 
@@ -198,10 +209,12 @@ test.describe("the charts tab's price pane", () => {
     await expect.poll(() => valueSpread(pane)).toBeLessThan(auto * 1.25);
     expect(await valueSpread(pane)).toBeGreaterThan(auto * 0.8);
     await expect
-      .poll(async () =>
-        userBounds(await storedPanels(page)).every(
-          ({ userMin, userMax }) => userMin === undefined && userMax === undefined,
-        ),
+      .poll(
+        async () =>
+          userBounds(await storedPanels(page)).every(
+            ({ userMin, userMax }) => userMin === undefined && userMax === undefined,
+          ),
+        STORED,
       )
       .toBe(true);
   });
@@ -258,10 +271,12 @@ test.describe("the charts tab's price pane", () => {
     await expect.poll(() => timeLabels(pane)).not.toEqual(before);
     // Saved once the drag is over.
     await expect
-      .poll(async () =>
-        (await storedPanels(page)).some(
-          (panel) => panel.lastCandleTime! < (seeded['lastCandleTime'] as number),
-        ),
+      .poll(
+        async () =>
+          (await storedPanels(page)).some(
+            (panel) => panel.lastCandleTime! < (seeded['lastCandleTime'] as number),
+          ),
+        STORED,
       )
       .toBe(true);
     const panned = await timeLabels(pane);
@@ -286,17 +301,21 @@ test.describe('on a screen of device scale 2', () => {
     // Nothing smeared over a neighbouring device pixel.
     expect([gridSurvey.partial, seriesSurvey.partial]).toEqual([0, 0]);
 
-    const gridColour = await dominantColour(grid);
     const rows = await rowsWithoutHorizontalLines(grid);
     const row = rows[Math.floor(rows.length / 2)]!;
-    const vertical = (await pixelRuns(grid, 'row', row)).filter((run) => run.colour === gridColour);
+    const across = await pixelRuns(grid, 'row', row);
+    const vertical = across.filter((run) => run.colour === GRID_COLOUR);
     expect(vertical.length).toBeGreaterThanOrEqual(2);
     for (const line of vertical) expect(line.length).toBe(1);
+    // A date separator is two CSS pixels wide: four device pixels.
+    const separators = across.filter((run) => run.colour === SEPARATOR_COLOUR);
+    expect(separators.length).toBeGreaterThanOrEqual(1);
+    for (const separator of separators) expect(separator.length).toBe(4);
 
     // Between two vertical lines a column crosses only the horizontal ones.
     const column = Math.floor((vertical[0]!.start + vertical[1]!.start) / 2);
     const horizontal = (await pixelRuns(grid, 'column', column)).filter(
-      (run) => run.colour === gridColour,
+      (run) => run.colour === GRID_COLOUR,
     );
     expect(horizontal.length).toBeGreaterThanOrEqual(2);
     for (const line of horizontal) expect(line.length).toBe(1);
@@ -309,7 +328,7 @@ test.describe('on a screen of device scale 2', () => {
     // The page as shown keeps the lines whole: the screenshot has them one device pixel wide too.
     const shot = (await plotLayer(pane).screenshot()).toString('base64');
     const shown = (await pixelRuns(grid, 'row', row, shot)).filter(
-      (run) => run.colour === gridColour,
+      (run) => run.colour === GRID_COLOUR,
     );
     expect(shown.length).toBeGreaterThanOrEqual(1);
     for (const line of shown) expect(line.length).toBe(1);

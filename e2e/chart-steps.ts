@@ -9,10 +9,17 @@ export const M1 = 60_000;
 export const H1 = 3_600_000;
 export const D1 = 86_400_000;
 
-/** Few other browser tests trade or move it, so a test may push its price around. */
-export const SYMBOL = '1_EURGBP_1';
-
 /** The London session as the chart offers it; the chart takes its hours from its own table. */
+/**
+ * The grid colour the tests give every panel, and that of its date separators (15 up on each
+ * channel, the grid colour being dark).
+ */
+export const GRID_COLOUR = '#2a2f3b';
+export const SEPARATOR_COLOUR = '#393e4a';
+
+/** The pane hands a change over 500 ms after the last one, the store sends it 5 s later. */
+export const STORED = { timeout: 15_000 };
+
 export const LONDON_SESSION = {
   key: '1',
   name: 'London',
@@ -42,6 +49,13 @@ export const valueAxisStrip = (pane: Locator): Locator => pane.locator('#vertica
 export const valueAxis = (pane: Locator): Locator =>
   valueAxisStrip(pane).locator('.chart-vertical-axis').first();
 export const timeAxis = (pane: Locator): Locator => pane.locator('#horizontalAxisDiv');
+
+/** The symbol key of the instrument the pane shows, as its main value axis names it. */
+export async function shownSymbol(pane: Locator): Promise<string> {
+  const symbolKey = await valueAxis(pane).getAttribute('data-vaxis-symbol');
+  expect(symbolKey).toMatch(/^\d+_.+_\d+$/);
+  return symbolKey!;
+}
 
 // --- the settings store ---------------------------------------------------------------------
 
@@ -117,7 +131,6 @@ async function showChartsTab(page: Page): Promise<void> {
 /** The view of the panels the tests seed; each test states all of it, whatever ran before. */
 export function baseView(interval = H1): Record<string, unknown> {
   return {
-    symbolKey: SYMBOL,
     interval,
     numDisplayedCandles: 140,
     // The view ends at the newest candle.
@@ -125,6 +138,8 @@ export function baseView(interval = H1): Record<string, unknown> {
     auto: false,
     excludeWeekendCandles: false,
     marketSessions: { showMarketSessions: false, sessions: [] },
+    'viewSettings.gridColor': GRID_COLOUR,
+    'viewSettings.showHDateSeparators': true,
   };
 }
 
@@ -296,25 +311,6 @@ export function rowsWithoutHorizontalLines(canvas: Locator): Promise<number[]> {
   });
 }
 
-/** The commonest opaque colour of a canvas, "#rrggbb": on the grid canvas, the grid colour. */
-export function dominantColour(canvas: Locator): Promise<string> {
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const data = element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data;
-    const counts = new Map<number, number>();
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] !== 255) continue;
-      const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    let best = -1;
-    let most = 0;
-    for (const [key, count] of counts) {
-      if (count > most) [best, most] = [key, count];
-    }
-    return best < 0 ? 'none' : '#' + best.toString(16).padStart(6, '0');
-  });
-}
-
 /** How many runs of painted pixels along the rows of a canvas have each width (index = width). */
 export function rowRunWidths(canvas: Locator): Promise<number[]> {
   return canvas.evaluate((element: HTMLCanvasElement) => {
@@ -346,7 +342,7 @@ export interface Label {
   readonly y: number;
 }
 
-async function labelsOf(container: Locator): Promise<Label[]> {
+export async function labelsOf(container: Locator): Promise<Label[]> {
   return container.evaluate((element: HTMLElement) =>
     [...element.querySelectorAll<HTMLElement>('*')]
       .filter((node) => node.children.length === 0 && node.offsetParent !== null)
