@@ -5,7 +5,6 @@ import {
   baseView,
   D1,
   dragBy,
-  GRID_COLOUR,
   gridCanvas,
   H1,
   labelsOf,
@@ -18,12 +17,12 @@ import {
   reopenCharts,
   rowRunWidths,
   rowsWithoutHorizontalLines,
-  SEPARATOR_COLOUR,
+  separatorColourOf,
   seriesCanvas,
   shownSymbol,
   sessionCanvas,
+  shownPanel,
   STORED,
-  storedPanels,
   survey,
   timeAxis,
   timeLabels,
@@ -53,13 +52,8 @@ async function screenshotsInBothSkins(page: Page, name: string): Promise<void> {
 /** The difference of the largest and the smallest value label. */
 async function valueSpread(pane: Locator): Promise<number> {
   const values = await valueLabels(pane);
+  expect(values.length).toBeGreaterThanOrEqual(2);
   return Math.max(...values) - Math.min(...values);
-}
-
-/** The displayed count of the panel on show: the one panel whose count left the seeded one. */
-async function shownCount(page: Page, seeded: number): Promise<number> {
-  const counts = (await storedPanels(page)).map((panel) => panel.numDisplayedCandles);
-  return counts.find((count) => count !== seeded) ?? seeded;
 }
 
 function spanOf(times: readonly number[]): number {
@@ -97,8 +91,9 @@ test.describe("the charts tab's price pane", () => {
     expect(spanOf(times)).toBeGreaterThanOrEqual(100 * H1);
 
     const grid = gridCanvas(pane);
+    const gridColour = (await shownPanel(page)).viewSettings!.gridColor!;
     const [row] = await rowsWithoutHorizontalLines(grid);
-    const lines = (await pixelRuns(grid, 'row', row!)).filter((run) => run.colour === GRID_COLOUR);
+    const lines = (await pixelRuns(grid, 'row', row!)).filter((run) => run.colour === gridColour);
     // A vertical line at every time tick.
     expect(lines.length).toBeGreaterThanOrEqual(labels.length - 1);
     await expect(valueAxis(pane)).toBeVisible();
@@ -150,10 +145,7 @@ test.describe("the charts tab's price pane", () => {
     await expect.poll(async () => labelTimes(await timeLabels(pane))[0]).toBeLessThan(before[0]!);
     await expect
       .poll(
-        async () =>
-          (await storedPanels(page)).some(
-            (panel) => panel.lastCandleTime! < (seeded['lastCandleTime'] as number),
-          ),
+        async () => (await shownPanel(page)).lastCandleTime! < (seeded['lastCandleTime'] as number),
         STORED,
       )
       .toBe(true);
@@ -166,7 +158,7 @@ test.describe("the charts tab's price pane", () => {
         .poll(
           async () => {
             for (let step = 0; step < 4; step++) await page.mouse.wheel(0, deltaY);
-            const count = await shownCount(page, 140);
+            const count = (await shownPanel(page)).numDisplayedCandles!;
             seen.push(count);
             return count;
           },
@@ -196,26 +188,20 @@ test.describe("the charts tab's price pane", () => {
     await dragBy(page, valueAxis(pane), 0, 250);
     await expect.poll(() => valueSpread(pane)).toBeGreaterThan(auto * 1.25);
     await expect
-      .poll(
-        async () =>
-          userBounds(await storedPanels(page)).some(
-            ({ userMin, userMax }) => typeof userMin === 'number' && typeof userMax === 'number',
-          ),
-        STORED,
-      )
+      .poll(async () => {
+        const { userMin, userMax } = userBounds(await shownPanel(page));
+        return typeof userMin === 'number' && typeof userMax === 'number';
+      }, STORED)
       .toBe(true);
 
     await valueAxis(pane).dblclick();
     await expect.poll(() => valueSpread(pane)).toBeLessThan(auto * 1.25);
     expect(await valueSpread(pane)).toBeGreaterThan(auto * 0.8);
     await expect
-      .poll(
-        async () =>
-          userBounds(await storedPanels(page)).every(
-            ({ userMin, userMax }) => userMin === undefined && userMax === undefined,
-          ),
-        STORED,
-      )
+      .poll(async () => {
+        const { userMin, userMax } = userBounds(await shownPanel(page));
+        return userMin === undefined && userMax === undefined;
+      }, STORED)
       .toBe(true);
   });
 
@@ -272,10 +258,7 @@ test.describe("the charts tab's price pane", () => {
     // Saved once the drag is over.
     await expect
       .poll(
-        async () =>
-          (await storedPanels(page)).some(
-            (panel) => panel.lastCandleTime! < (seeded['lastCandleTime'] as number),
-          ),
+        async () => (await shownPanel(page)).lastCandleTime! < (seeded['lastCandleTime'] as number),
         STORED,
       )
       .toBe(true);
@@ -301,21 +284,22 @@ test.describe('on a screen of device scale 2', () => {
     // Nothing smeared over a neighbouring device pixel.
     expect([gridSurvey.partial, seriesSurvey.partial]).toEqual([0, 0]);
 
+    const gridColour = (await shownPanel(page)).viewSettings!.gridColor!;
     const rows = await rowsWithoutHorizontalLines(grid);
     const row = rows[Math.floor(rows.length / 2)]!;
     const across = await pixelRuns(grid, 'row', row);
-    const vertical = across.filter((run) => run.colour === GRID_COLOUR);
+    const vertical = across.filter((run) => run.colour === gridColour);
     expect(vertical.length).toBeGreaterThanOrEqual(2);
     for (const line of vertical) expect(line.length).toBe(1);
     // A date separator is two CSS pixels wide: four device pixels.
-    const separators = across.filter((run) => run.colour === SEPARATOR_COLOUR);
+    const separators = across.filter((run) => run.colour === separatorColourOf(gridColour));
     expect(separators.length).toBeGreaterThanOrEqual(1);
     for (const separator of separators) expect(separator.length).toBe(4);
 
     // Between two vertical lines a column crosses only the horizontal ones.
     const column = Math.floor((vertical[0]!.start + vertical[1]!.start) / 2);
     const horizontal = (await pixelRuns(grid, 'column', column)).filter(
-      (run) => run.colour === GRID_COLOUR,
+      (run) => run.colour === gridColour,
     );
     expect(horizontal.length).toBeGreaterThanOrEqual(2);
     for (const line of horizontal) expect(line.length).toBe(1);
@@ -328,7 +312,7 @@ test.describe('on a screen of device scale 2', () => {
     // The page as shown keeps the lines whole: the screenshot has them one device pixel wide too.
     const shot = (await plotLayer(pane).screenshot()).toString('base64');
     const shown = (await pixelRuns(grid, 'row', row, shot)).filter(
-      (run) => run.colour === GRID_COLOUR,
+      (run) => run.colour === gridColour,
     );
     expect(shown.length).toBeGreaterThanOrEqual(1);
     for (const line of shown) expect(line.length).toBe(1);

@@ -10,13 +10,6 @@ export const H1 = 3_600_000;
 export const D1 = 86_400_000;
 
 /** The London session as the chart offers it; the chart takes its hours from its own table. */
-/**
- * The grid colour the tests give every panel, and that of its date separators (15 up on each
- * channel, the grid colour being dark).
- */
-export const GRID_COLOUR = '#2a2f3b';
-export const SEPARATOR_COLOUR = '#393e4a';
-
 /** The pane hands a change over 500 ms after the last one, the store sends it 5 s later. */
 export const STORED = { timeout: 15_000 };
 
@@ -68,6 +61,7 @@ export interface StoredPanel {
   numDisplayedCandles?: number;
   viewSettings?: { gridColor?: string; backgroundColor?: string; showHDateSeparators?: boolean };
   charts?: {
+    uid?: string;
     series?: {
       mainSeries?: boolean;
       verticalAxisSettings?: { userMin?: number; userMax?: number };
@@ -94,15 +88,33 @@ export async function changeStoredPanels(page: Page, changes: object): Promise<v
   expect(answer.status(), await answer.text()).toBe(200);
 }
 
-/** The main series' stored value-axis bounds of the panels that have them. */
-export function userBounds(
-  panels: readonly StoredPanel[],
-): { userMin?: number; userMax?: number }[] {
-  return panels.map((panel) => {
-    const main = panel.charts?.[0]?.series?.find((series) => series.mainSeries === true);
-    const { userMin, userMax } = main?.verticalAxisSettings ?? {};
-    return { userMin, userMax };
-  });
+/** The stored panel whose pane the screen shows, found by the pane's uid. */
+export async function shownPanel(page: Page): Promise<StoredPanel> {
+  const uid = await pricePane(page).getAttribute('data-uid');
+  const panel = (await storedPanels(page)).find((stored) =>
+    stored.charts?.some((chart) => chart.uid === uid),
+  );
+  expect(panel, `a stored panel with the pane ${uid}`).toBeDefined();
+  return panel!;
+}
+
+/** The main series' stored value-axis bounds of a panel. */
+export function userBounds(panel: StoredPanel): { userMin?: number; userMax?: number } {
+  const main = panel.charts?.[0]?.series?.find((series) => series.mainSeries === true);
+  const { userMin, userMax } = main?.verticalAxisSettings ?? {};
+  return { userMin, userMax };
+}
+
+/** Date separators stand out from the grid: 15 lighter on each channel when it is dark, else darker. */
+export function separatorColourOf(gridColour: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(gridColour.slice(at, at + 2), 16)) as [
+    number,
+    number,
+    number,
+  ];
+  const shift = 0.2126 * r + 0.7152 * g + 0.0722 * b < 50 ? 15 : -15;
+  const channel = (v: number) => Math.min(255, Math.max(0, v + shift)).toString(16);
+  return '#' + [r, g, b].map((v) => channel(v).padStart(2, '0')).join('');
 }
 
 // --- the screen ------------------------------------------------------------------------------
@@ -138,7 +150,6 @@ export function baseView(interval = H1): Record<string, unknown> {
     auto: false,
     excludeWeekendCandles: false,
     marketSessions: { showMarketSessions: false, sessions: [] },
-    'viewSettings.gridColor': GRID_COLOUR,
     'viewSettings.showHDateSeparators': true,
   };
 }
