@@ -66,6 +66,7 @@ export class ChartsScreenHost {
     const name = this.options.moduleName;
     this.chartsConfig.moduleActive = true;
     this.charts.initModuleWorkspaces(name, ChartMode.CHART_MODULE);
+    this.options.services.find('ui:skinService')?.addSkinChangeHandler(this.onSkin, name);
     this.charts.subscribeCurrentWorkspaceUpdates(name, this.onCurrentWorkspace);
     const known = this.charts.getCurrentWorkspace(name);
     if (known !== null) {
@@ -81,11 +82,26 @@ export class ChartsScreenHost {
     this.disposed = true;
     const name = this.options.moduleName;
     if (this.started) {
+      this.options.services.find('ui:skinService')?.removeSkinChangeHandler(this.onSkin);
       this.charts.unsubscribeCurrentWorkspaceUpdates(name, this.onCurrentWorkspace);
       this.charts.unsubscribeWorkspacesUpdates(name, this.onWorkspaces);
     }
     this.close(false);
     this.chartsConfig.moduleActive = false;
+  }
+
+  private readonly onSkin = (_skin: string, previous: string): void => {
+    if (this.view !== null) this.followSkin(this.view.panel, previous);
+  };
+
+  /** A panel made from a template takes that template's colours for the skin in use. */
+  private followSkin(panel: XChartMiniPanel, previous: string | null): void {
+    const record = panel.chartPanel;
+    if (record.template === undefined || record.template === '') return;
+    if (this.charts.changeSkinIfNeeded(record, previous)) {
+      panel.stateChanged();
+      panel.invalidateDisplayList(true);
+    }
   }
 
   private readonly onWorkspaces: ChartWorkspacesListener = (event) => {
@@ -135,6 +151,7 @@ export class ChartsScreenHost {
       this.publish({ id, panel, panes });
     };
     this.releaseView = panel.onViewChange(publishPanes);
+    this.followSkin(panel, null);
     publishPanes();
     panel.start();
   }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChartEvent } from '../../core/chart/chart-event';
+import { ChartMode } from '../../core/chart/chart-intervals';
+import { XChartVerticalAxisEvent } from '../../core/chart/axes/x-chart-vertical-axis-model';
 import { XChartCandle } from '../../core/chart/x-chart-candle';
 import { CandlesProviderEvent } from '../../core/chart/candles-provider-event';
 import type { ChartSeriesRecord } from '../../core/chart/chart-pane-record';
@@ -509,5 +511,79 @@ describe('XChartPane drawings', () => {
         .filter(([name]) => name === 'deleteShape')
         .map(([, [s]]) => (s as { shapeId: string }).shapeId),
     ).toEqual(['mine']);
+  });
+});
+
+describe('XChartPane value axes', () => {
+  it('an axis asking to remove its compared symbol takes it out of the panel and redraws at once', () => {
+    const f = startedPane({ panel: { comparedCharts: ['GBPUSD', 'USDJPY'] } });
+    const record = f.chart.series.find((r) => r.symbolKey === 'GBPUSD');
+    const axis = f.pane.getSeriesModel(record?.seriesId ?? '')?.getVerticalAxis();
+    const broadcasts = f.scope.broadcasts.length;
+    axis?.updateSignal.dispatch(XChartVerticalAxisEvent.REMOVE_COMPARED_CHART, 'GBPUSD');
+    expect(f.panel.comparedCharts).toEqual(['USDJPY']);
+    expect(f.chart.series.map((r) => r.symbolKey)).toEqual(['EURUSD', 'USDJPY']);
+    expect(f.scope.broadcasts.length).toBeGreaterThan(broadcasts);
+  });
+
+  it('removing the panel symbol from its own axis ends every comparison', () => {
+    const f = startedPane({ panel: { comparedCharts: ['GBPUSD'] } });
+    const axis = f.pane.getSeriesModel(f.pane.getMainSeriesId() ?? '')?.getVerticalAxis();
+    axis?.updateSignal.dispatch(XChartVerticalAxisEvent.REMOVE_COMPARED_CHART, 'EURUSD');
+    expect(f.panel.comparedCharts).toEqual([]);
+    expect(f.chart.series.length).toBe(1);
+  });
+
+  it('a value pan moves a fixed axis and leaves an auto-adjusted one alone', () => {
+    const f = startedPane();
+    const axis = f.pane.getSeriesModel(f.pane.getMainSeriesId() ?? '')?.getVerticalAxis();
+    const drag = (dy: number) => {
+      mouse('mousedown', f.elements.analystToolsDiv, 200, 100);
+      mouse('mousemove', document, 200, 100 + dy);
+      mouse('mouseup', document, 200, 100 + dy);
+      f.frame();
+    };
+    const auto = axis?.getMinMax();
+    drag(50);
+    expect(axis?.getMinMax()).toEqual(auto);
+    axis?.setUserMinMax(10, 20);
+    f.frame();
+    drag(100);
+    // Half the plot height down shows values half the range higher.
+    expect(axis?.getMinMax()).toEqual([15, 25]);
+  });
+});
+
+describe('XChartPane context menu', () => {
+  it('offers no menu outside the chart module', () => {
+    const f = startedPane({ chartMode: ChartMode.FUND_SELECTOR });
+    expect(f.pane.contextMenuId).toBe('');
+    expect(f.pane.showContextMenu(new MouseEvent('contextmenu'))).toBe(false);
+    expect(f.menu.chartPanel).toBeNull();
+  });
+
+  it('an oscillator pane ends the tools and hands the menu no pending entries', () => {
+    const osc = { ...priceSeries(), mainSeries: true };
+    const f = startedPane({ series: [osc], isFirst: false, chartName: 'oscillator' });
+    expect(f.pane.showContextMenu(new MouseEvent('contextmenu', { clientY: 50 }))).toBe(true);
+    expect(f.rootScope.broadcasts.map(([name]) => name)).toEqual([
+      ChartEvent.STOP_ANALYST_TOOL,
+      ChartEvent.STOP_CROSS_TOOL,
+    ]);
+    expect(f.menu.chartPanel).toBe(f.panel);
+    expect(f.menu.pendings).toMatchObject({ enabled: 0, price: 0, reasons: null });
+    expect(f.menu.restoreClosedChecks).toBe(1);
+  });
+
+  it('shows the drawing part once for the drawing that asked for it', () => {
+    const f = startedPane();
+    const shape = { toolType: 'line', shapeId: 's1' };
+    f.pane.analystToolInterface.callbackContextMenu?.(shape);
+    f.pane.showContextMenu(new MouseEvent('contextmenu'));
+    expect(f.menu.showShapeMenu).toBe(true);
+    expect(f.menu.shape).toEqual({ toolstate: shape });
+    f.pane.showContextMenu(new MouseEvent('contextmenu'));
+    expect(f.menu.showShapeMenu).toBe(false);
+    expect(f.menu.shape).toBeNull();
   });
 });

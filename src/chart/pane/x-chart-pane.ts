@@ -68,6 +68,7 @@ import {
 } from '../../core/chart/pane/x-chart-pane-cross-update';
 import type { XChartCrossInfo, XChartCrossMeasure } from '../../core/chart/pane/x-chart-cross-info';
 import type { XChartCrossInstrument } from '../../core/chart/pane/x-chart-cross-readout';
+import { AssetClass } from '../../core/protocol/asset-class';
 import { MouseUtils, type MouseButton } from '../../core/ui/mouse-utils';
 import { XChartSeriesView } from '../series/x-chart-series-view';
 import {
@@ -160,6 +161,7 @@ const SECOND_TRADES_UPDATE_MS = 20;
 const LONG_VALUE_LENGTH = 7;
 const CONTEXT_MENU_ID = 'chartContextMenu';
 const NO_TICKS: readonly { readonly value: string }[] = [];
+const NO_SETTINGS: Readonly<Record<string, unknown>> = Object.freeze({});
 
 type PaneScopeArgs = unknown[];
 
@@ -383,7 +385,14 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.labelsDirty = true;
 
     if (this.isMainChart && this.quote !== null) {
-      this.chartsService.loadAndSubscribeCloseableVolume(this.quote.key, this.onCloseableVolume);
+      const quote = this.quote;
+      this.chartsService.loadAndSubscribeCloseableVolume(quote.key, this.onCloseableVolume);
+      const services = this.options.services;
+      if (quote.idAssetClass === AssetClass.EQ && services.has('api:forexInstrumentInfo')) {
+        services.get('api:forexInstrumentInfo').loadInstrumentInfo(quote.key, (_key, info) => {
+          if (!this.disposed && info !== null) this.shortSelling = info.shortSelling !== false;
+        });
+      }
     }
 
     panel.subscribeQuoteUpdates(this.onQuoteUpdated);
@@ -919,6 +928,7 @@ export class XChartPane implements XChartPaneOverlayContext {
     const at = this.entries.indexOf(entry);
     if (at >= 0) this.entries.splice(at, 1);
     this.byId.delete(entry.id);
+    delete this.dragOthers[entry.id];
     if (
       symbolKey !== undefined &&
       !this.entries.some(
@@ -1141,7 +1151,7 @@ export class XChartPane implements XChartPaneOverlayContext {
 
   private draw(main: SeriesEntry, invalidateAll: boolean): void {
     const panel = this.panel;
-    const settings = (panel.viewSettings ?? {}) as Record<string, unknown>;
+    const settings = (panel.viewSettings ?? NO_SETTINGS) as Record<string, unknown>;
     const background = this.backgroundColor();
     const [min, max] = main.model.getHorizontalMinMax();
     const range = max - min;
@@ -1243,7 +1253,6 @@ export class XChartPane implements XChartPaneOverlayContext {
     if (axis === null || this.dragHelper === null) return;
     const [min, max] = axis.getMinMax();
     const others = this.dragOthers;
-    for (const key in others) delete others[key];
     const manual = !axis.getAutoAdjust();
     if (manual) {
       const entries = this.entries;
@@ -1295,7 +1304,9 @@ export class XChartPane implements XChartPaneOverlayContext {
 
   private refreshValueLabels(): void {
     let changed = false;
-    for (const item of this.indicatorsSeries) {
+    const list = this.indicatorsSeries;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
       const model = this.byId.get(item.id)?.model;
       if (model === undefined) continue;
       const label = model.getCurrentValueLabel();
@@ -1892,7 +1903,7 @@ export class XChartPane implements XChartPaneOverlayContext {
       ChartEvent.UPDATE_PRICE_LINES,
       main.model,
       this.height,
-      this.panel.viewSettings ?? {},
+      this.panel.viewSettings ?? NO_SETTINGS,
     );
   }
 
