@@ -20,6 +20,7 @@ import {
   separatorColourOf,
   seriesCanvas,
   shownSymbol,
+  SPARE_SYMBOL,
   sessionCanvas,
   shownPanel,
   STORED,
@@ -103,9 +104,10 @@ test.describe("the charts tab's price pane", () => {
   });
 
   test('redraws the newest candle when the price moves', async ({ page }) => {
-    await openChartsWith(page, baseView(H1));
+    await openChartsWith(page, baseView(H1, SPARE_SYMBOL));
     const pane = pricePane(page);
     const symbolKey = await shownSymbol(pane);
+    expect(symbolKey).toBe(SPARE_SYMBOL);
     const values = await valueLabels(pane);
     expect(values.length).toBeGreaterThanOrEqual(2);
     const [high, low] = [Math.max(...values), Math.min(...values)];

@@ -13,6 +13,11 @@ export const D1 = 86_400_000;
 /** The pane hands a change over 500 ms after the last one, the store sends it 5 s later. */
 export const STORED = { timeout: 15_000 };
 
+/** What the panels show unless a test says otherwise. */
+export const SYMBOL = '1_EURUSD_1';
+/** Few other browser tests trade it or read its price, so a test may push that around. */
+export const SPARE_SYMBOL = '1_EURGBP_1';
+
 export const LONDON_SESSION = {
   key: '1',
   name: 'London',
@@ -141,8 +146,11 @@ async function showChartsTab(page: Page): Promise<void> {
 }
 
 /** The view of the panels the tests seed; each test states all of it, whatever ran before. */
-export function baseView(interval = H1): Record<string, unknown> {
+export function baseView(interval = H1, symbolKey = SYMBOL): Record<string, unknown> {
   return {
+    symbolKey,
+    // The price pane's main series names the instrument too.
+    'charts.0.series.0.symbolKey': symbolKey,
     interval,
     numDisplayedCandles: 140,
     // The view ends at the newest candle.

@@ -120,6 +120,42 @@ function lightWorkspace(workspace: JsonObject): JsonObject {
   return light;
 }
 
+/**
+ * Writes `value` at a dotted path of a panel. A whole-number segment indexes a list that is there
+ * (a panel keeps its panes and series in lists); an index past its end is refused, so that no list
+ * gets holes. Other levels are made, or replaced when they are not objects, as `setAtPath` does.
+ */
+function setInPanel(panel: JsonObject, path: string, value: unknown): void {
+  const segments = pathSegments(path);
+  let level: JsonObject | unknown[] = panel;
+  for (const [index, segment] of segments.entries()) {
+    const last = index === segments.length - 1;
+    if (Array.isArray(level)) {
+      const at = /^\d+$/.test(segment) ? Number(segment) : -1;
+      if (at < 0 || at >= level.length) {
+        throw new SettingsRefusal(
+          `The panel has no list item at ${JSON.stringify(segments.slice(0, index + 1).join('.'))}`,
+        );
+      }
+      if (last) {
+        level[at] = value;
+        return;
+      }
+      const next = level[at];
+      if (!isJsonObject(next) && !Array.isArray(next)) level[at] = {};
+      level = level[at] as JsonObject | unknown[];
+      continue;
+    }
+    if (last) {
+      level[segment] = value;
+      return;
+    }
+    const next = Object.hasOwn(level, segment) ? level[segment] : undefined;
+    if (!isJsonObject(next) && !Array.isArray(next)) level[segment] = {};
+    level = level[segment] as JsonObject | unknown[];
+  }
+}
+
 /** Members of a panel that name it or date it: the store keeps them. */
 const MANAGED_PANEL_PATHS = /^(uid|timestamp)(\.|$)/;
 
@@ -325,7 +361,8 @@ export class SettingsStore {
   }
 
   /**
-   * Applies a change document (top-level members or dotted paths) to every chart panel of every
+   * Applies a change document (top-level members or dotted paths, whose whole-number segments
+   * index the panel's lists, e.g. "charts.0.series.0.symbolKey") to every chart panel of every
    * workspace of the person; each changed panel and its workspace take the new stamp, so that a
    * terminal asking whether its copy is current loads them again. Answers the changed panels.
    */
@@ -347,7 +384,7 @@ export class SettingsStore {
       for (const workspace of workspaces) {
         const panels = panelsOf(workspace);
         for (const panel of panels) {
-          applyChanges(panel, changes);
+          for (const [path, value] of Object.entries(changes)) setInPanel(panel, path, value);
           panel['timestamp'] = timestamp;
           changed.push({
             workspaceId: workspace['workspaceId'] as ItemId,

@@ -63,7 +63,7 @@ async function storeWorkspace(client: TestSocket, workspaceId: string, uids: str
         orderIndex,
         interval: 3_600_000,
         viewSettings: { gridColor: '#2a2f3b', showHDateSeparators: true },
-        charts: [],
+        charts: [{ uid: `${uid}-main`, series: [{ symbolKey: '1_EURUSD_1', mainSeries: true }] }],
       })),
     },
   };
@@ -103,6 +103,7 @@ describe('the chart-panel test-control routes', () => {
         interval: 86_400_000,
         'viewSettings.showHDateSeparators': false,
         'marketSessions.showMarketSessions': true,
+        'charts.0.series.0.symbolKey': '1_EURGBP_1',
       },
     });
     expect(changed).toEqual({
@@ -123,6 +124,8 @@ describe('the chart-panel test-control routes', () => {
         interval: 86_400_000,
         viewSettings: { gridColor: '#2a2f3b', showHDateSeparators: false },
         marketSessions: { showMarketSessions: true },
+        // A list keeps its other members and stays a list.
+        charts: [{ series: [{ symbolKey: '1_EURGBP_1', mainSeries: true }] }],
       });
     }
     // A terminal holding the copy of `stamp` is answered the changed workspace.
@@ -141,6 +144,8 @@ describe('the chart-panel test-control routes', () => {
     ['a stamp', { interval: 60_000, timestamp: 1 }],
     ['a path through __proto__', { interval: 60_000, '__proto__.polluted': true }],
     ['an empty path segment', { interval: 60_000, 'viewSettings..gridColor': '#000000' }],
+    ['an index past the end of a list', { interval: 60_000, 'charts.1.chartName': 'second' }],
+    ['a name in place of an index', { interval: 60_000, 'charts.main.chartName': 'main' }],
   ])('refuses %s and changes nothing', async (_, changes) => {
     const broker = await bed.start({ testControl: true });
     const { client } = await loggedIn(bed, broker);
