@@ -199,6 +199,25 @@ describe('the charts screen host', () => {
     expect(b.calls.some((call) => call.startsWith('skin'))).toBe(false);
   });
 
+  it('takes a removed oscillator pane out of the panel, gives its height to the rest and saves', () => {
+    const record = panel('a');
+    record.charts![0].chartStyle = { width: '100%', height: '67%' };
+    record.charts![1].chartStyle = { width: '100%', height: '33%' };
+    const b = bed(workspace('w1', record));
+    b.host.start();
+    b.quoteIn('1_a_4');
+    const [main, osc] = record.charts!;
+
+    b.host.removePane(main);
+    expect(record.charts).toHaveLength(2);
+
+    b.host.removePane(osc);
+    expect(record.charts).toEqual([main]);
+    expect(main.chartStyle?.height).toBe('100%');
+    expect(b.host.current?.panes).toEqual([main]);
+    expect(b.saves).toEqual([{ workspace: 'w1', panel: 'a' }]);
+  });
+
   it('shows nothing for an empty workspace and lets go of everything on dispose', () => {
     const b = bed(workspace('w1', panel('a')));
     b.host.start();

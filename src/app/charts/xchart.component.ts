@@ -434,8 +434,12 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
       widgetMode: this.services.find('global:appValues')?.widgetMode === true,
     });
     this.pane = pane;
+    const chart = this.chart;
     const holder: XChartMiniPanelPane = {
-      chart: this.chart(),
+      // The record the panel knows the pane by follows a new input.
+      get chart() {
+        return chart();
+      },
       redraw: (all) => pane.redraw(all),
       dispose: (options) => this.disposePane(options ?? {}),
     };

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChartEvent } from '../../core/chart/chart-event';
+import { createXChartCrossInfo } from '../../core/chart/pane/x-chart-cross-info';
+import { XChartDisposer } from '../../core/chart/pane/x-chart-disposer';
 import { ChartMode } from '../../core/chart/chart-intervals';
 import { XChartVerticalAxisEvent } from '../../core/chart/axes/x-chart-vertical-axis-model';
 import { XChartCandle } from '../../core/chart/x-chart-candle';
@@ -585,5 +587,28 @@ describe('XChartPane context menu', () => {
     f.pane.showContextMenu(new MouseEvent('contextmenu'));
     expect(f.menu.showShapeMenu).toBe(false);
     expect(f.menu.shape).toBeNull();
+  });
+});
+
+describe('XChartPane module close and crosshair', () => {
+  it('closing the charts module disposes the pane and hands its due save over', () => {
+    vi.useFakeTimers();
+    const f = startedPane({ candles: hourlyCandles(500), panel: { numDisplayedCandles: 200 } });
+    f.scope.deliver(ChartEvent.CHART_ZOOM, [f.chart, 'zoomIn']);
+    XChartDisposer.disposeAll('chartsModule');
+    expect(f.context.saves).toBe(1);
+    expect(f.charts.subscribed('EURUSD', H1)).toBe(false);
+  });
+
+  it('writes its share of the cross record under its pane name', () => {
+    const f = startedPane();
+    const cross = createXChartCrossInfo();
+    const [x, y] = f.pane.valuePointToLocal(MONDAY + 99 * H1, 15);
+    f.scope.deliver(ChartEvent.UPDATE_CROSS_INFO, [x, y, cross, null, null]);
+    const mainId = f.pane.getMainSeriesId() ?? '';
+    expect(cross.xValue).toBe(MONDAY + 99 * H1);
+    expect(cross.symbolName).toBe('EURUSD');
+    expect(cross.charts['main']?.mainSeriesName).toBe(mainId);
+    expect(Object.keys(cross.charts['main']?.series ?? {})).toEqual([mainId]);
   });
 });

@@ -396,6 +396,8 @@ export class XChartPane implements XChartPaneOverlayContext {
     }
 
     panel.subscribeQuoteUpdates(this.onQuoteUpdated);
+    // Closing the whole module destroys its view states; the pane goes with its own.
+    XChartDisposer.addDisposeHandler(this.scope, null, () => this.dispose());
     this.rememberWatched();
     this.invalidateDisplayList(true);
   }
