@@ -347,8 +347,9 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     widgetThrottle: new LoginThrottle(),
   });
   const settingsFailures = new SettingsFailures();
+  const settingsStore = new SettingsStore(files);
   registerSettingsCommands(commands, {
-    store: new SettingsStore(files),
+    store: settingsStore,
     sessions,
     failures: settingsFailures,
   });
@@ -427,6 +428,8 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       prefix: SETTINGS_TEST_CONTROL_PREFIX,
       failures: settingsFailures,
       logger,
+      store: settingsStore,
+      personOf: (username) => users.findSignOnPerson(username)?.personId,
     });
     app.register(marketTestControlRoutes, {
       prefix: MARKET_TEST_CONTROL_PREFIX,

@@ -2,7 +2,7 @@ import { accountKey, type AccountRecord } from '../accounts/users-file.js';
 import { isJsonObject, PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
 import type { JsonFileStore } from '../storage/json-file-store.js';
-import { applyChanges, deleteAtPath, setAtPath } from './document-paths.js';
+import { applyChanges, deleteAtPath, pathSegments, setAtPath } from './document-paths.js';
 
 /** A template or workspace id as the terminal makes it: a text or a whole number. */
 export type ItemId = string | number;
@@ -119,6 +119,45 @@ function lightWorkspace(workspace: JsonObject): JsonObject {
     light['defaultInterval'] = workspace['defaultInterval'];
   return light;
 }
+
+/**
+ * Writes `value` at a dotted path of a panel. A whole-number segment indexes a list that is there
+ * (a panel keeps its panes and series in lists); an index past its end is refused, so that no list
+ * gets holes. Other levels are made, or replaced when they are not objects, as `setAtPath` does.
+ */
+function setInPanel(panel: JsonObject, path: string, value: unknown): void {
+  const segments = pathSegments(path);
+  let level: JsonObject | unknown[] = panel;
+  for (const [index, segment] of segments.entries()) {
+    const last = index === segments.length - 1;
+    if (Array.isArray(level)) {
+      const at = /^\d+$/.test(segment) ? Number(segment) : -1;
+      if (at < 0 || at >= level.length) {
+        throw new SettingsRefusal(
+          `The panel has no list item at ${JSON.stringify(segments.slice(0, index + 1).join('.'))}`,
+        );
+      }
+      if (last) {
+        level[at] = value;
+        return;
+      }
+      const next = level[at];
+      if (!isJsonObject(next) && !Array.isArray(next)) level[at] = {};
+      level = level[at] as JsonObject | unknown[];
+      continue;
+    }
+    if (last) {
+      level[segment] = value;
+      return;
+    }
+    const next = Object.hasOwn(level, segment) ? level[segment] : undefined;
+    if (!isJsonObject(next) && !Array.isArray(next)) level[segment] = {};
+    level = level[segment] as JsonObject | unknown[];
+  }
+}
+
+/** Members of a panel that name it or date it: the store keeps them. */
+const MANAGED_PANEL_PATHS = /^(uid|timestamp)(\.|$)/;
 
 /** Members of a workspace that only the panel commands and the broker itself change. */
 const MANAGED_WORKSPACE_PATHS = /^(workspaceId|timestamp|data\.chartPanels)(\.|$)|^data$/;
@@ -319,6 +358,51 @@ export class SettingsStore {
       );
       return undefined;
     });
+  }
+
+  /**
+   * Applies a change document (top-level members or dotted paths, whose whole-number segments
+   * index the panel's lists, e.g. "charts.0.series.0.symbolKey") to every chart panel of every
+   * workspace of the person; each changed panel and its workspace take the new stamp, so that a
+   * terminal asking whether its copy is current loads them again. Answers the changed panels.
+   */
+  async changeEveryChartPanel(
+    personId: string,
+    changes: JsonObject,
+  ): Promise<{ workspaceId: ItemId; uid: ItemId }[]> {
+    for (const path of Object.keys(changes)) {
+      pathSegments(path);
+      if (MANAGED_PANEL_PATHS.test(path)) {
+        throw new SettingsRefusal(
+          `The panel member ${JSON.stringify(path.slice(0, 64))} is not changed this way`,
+        );
+      }
+    }
+    let changed: { workspaceId: ItemId; uid: ItemId }[] = [];
+    await this.#changeWorkspaces(personId, (workspaces, timestamp) => {
+      changed = [];
+      for (const workspace of workspaces) {
+        const panels = panelsOf(workspace);
+        for (const panel of panels) {
+          for (const [path, value] of Object.entries(changes)) setInPanel(panel, path, value);
+          panel['timestamp'] = timestamp;
+          changed.push({
+            workspaceId: workspace['workspaceId'] as ItemId,
+            uid: panel['uid'] as ItemId,
+          });
+        }
+        if (panels.length === 0) continue;
+        workspace['timestamp'] = timestamp;
+        checkLimits(workspace, 'chart workspace');
+      }
+      return undefined;
+    });
+    return changed;
+  }
+
+  /** Every stored workspace of the person, whole. */
+  getWorkspaces(personId: string): Promise<JsonObject[]> {
+    return this.#workspaces(personId);
   }
 
   async #workspaces(personId: string): Promise<JsonObject[]> {

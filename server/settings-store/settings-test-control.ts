@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Logger } from '../logger.js';
 import { PayloadReader } from '../protocol/payload.js';
+import { DocumentPathError } from './document-paths.js';
+import { SettingsRefusal, type SettingsStore } from './settings-store.js';
 import {
   acceptLoopbackOnly,
   answerTestControlErrors,
@@ -40,6 +42,10 @@ export class SettingsFailures {
 export interface SettingsTestControlOptions {
   readonly failures: SettingsFailures;
   readonly logger: Logger;
+  /** The stored settings; without it, no routes to read or seed them. */
+  readonly store?: SettingsStore;
+  /** The person id of a sign-on name; undefined for nobody. */
+  readonly personOf?: (username: string) => string | undefined;
 }
 
 /**
@@ -48,10 +54,14 @@ export interface SettingsTestControlOptions {
  */
 export async function settingsTestControlRoutes(
   app: FastifyInstance,
-  { failures, logger }: SettingsTestControlOptions,
+  { failures, logger, store, personOf }: SettingsTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
-  answerTestControlErrors(app, logger);
+  answerTestControlErrors(
+    app,
+    logger,
+    (error) => error instanceof SettingsRefusal || error instanceof DocumentPathError,
+  );
 
   // {"count": n}: the next n answers of getChartWorkspacesLight fail, for every person; 1 when
   // not given. A client tries a command several times, so a lasting failure takes their number.
@@ -61,5 +71,29 @@ export async function settingsTestControlRoutes(
     failures.failWorkspaceLists(count);
     logger.info('test-control', { route: '/settings/fail-workspace-lists' });
     return { failingWorkspaceLists: failures.failingWorkspaceLists };
+  });
+
+  if (store === undefined || personOf === undefined) return;
+
+  // ?username=name: the person's chart workspaces as stored, panels and all, for a test to read
+  // back what the terminal saved.
+  app.get('/chart-workspaces', async (request, reply) => {
+    const query = PayloadReader.of(request.query, 'query').only('username');
+    const personId = personOf(query.string('username'));
+    if (personId === undefined) return reply.code(404).send({ error: 'There is no such person' });
+    return { workspaces: await store.getWorkspaces(personId) };
+  });
+
+  // {username, changes}: every chart panel the person has stored takes the changes (top-level
+  // members or dotted paths, e.g. "marketSessions.showMarketSessions"); the terminal finds them
+  // at its next load of the workspace. The panel a terminal shows may be any of them.
+  app.post('/chart-panels', async (request, reply) => {
+    const body = PayloadReader.of(request.body, 'body').only('username', 'changes');
+    const personId = personOf(body.string('username'));
+    const changes = body.object('changes').value;
+    if (personId === undefined) return reply.code(404).send({ error: 'There is no such person' });
+    const panels = await store.changeEveryChartPanel(personId, changes);
+    logger.info('test-control', { route: '/settings/chart-panels' });
+    return { panels };
   });
 }
