@@ -141,6 +141,39 @@ describe('XChartPane zoom events', () => {
   });
 });
 
+describe('XChartPane scroll to oldest', () => {
+  it('with more than 1000 candles held, moves the view to the oldest at once', () => {
+    const f = startedPane({ candles: hourlyCandles(1200), panel: { numDisplayedCandles: 100 } });
+    const loads = f.charts.loads.length;
+    f.scope.deliver(ChartEvent.SCROLL_TO_OLDEST, [f.panel]);
+    expect(f.panel.lastCandleTime).toBe(MONDAY + 100 * H1);
+    expect(f.charts.loads.length).toBe(loads);
+  });
+
+  it('with fewer, asks for more history and moves there when it arrives', () => {
+    const f = startedPane({ candles: hourlyCandles(300), panel: { numDisplayedCandles: 100 } });
+    const before = f.panel.lastCandleTime;
+    const first = f.pane.getSeriesModel(f.pane.getMainSeriesId() ?? '')?.getFirstDisplayedIndex();
+    f.scope.deliver(ChartEvent.SCROLL_TO_OLDEST, [f.panel]);
+    expect(f.panel.lastCandleTime).toBe(before);
+    expect(f.charts.loads.at(-1)?.count).toBe(Math.max(1000 - (first ?? 0), 100));
+
+    const older = hourlyCandles(600, MONDAY - 300 * H1);
+    f.charts.setCandles('EURUSD', H1, older);
+    for (const listener of f.charts.listeners.get(`EURUSD@${H1}`) ?? []) {
+      listener(CandlesProviderEvent.UPDATE, 'EURUSD', H1);
+    }
+    expect(f.panel.lastCandleTime).toBe(older[100].time);
+  });
+
+  it('leaves the view of another panel alone', () => {
+    const f = startedPane({ candles: hourlyCandles(1200) });
+    const before = f.panel.lastCandleTime;
+    f.scope.deliver(ChartEvent.SCROLL_TO_OLDEST, [{ ...f.panel }]);
+    expect(f.panel.lastCandleTime).toBe(before);
+  });
+});
+
 const INDICATOR = 'XChartPaneTestIndicator';
 
 /** An indicator kind for the tests: candles under another registry key. */
@@ -374,6 +407,38 @@ describe('XChartPane indicator operations', () => {
     f.pane.removeIndicator('nope');
     expect(f.chart.series.length).toBe(1);
     expect(f.scope.emitted.some(([name]) => name === ChartEvent.REMOVE_CHART)).toBe(false);
+  });
+
+  it('an edit applied to all reaches only the indicator at the same position among its kind', () => {
+    const loaded: [string, unknown][] = [];
+    class Configurable extends XChartHLOCDataDescriptor {
+      getConfigPanelInfo(): unknown {
+        return {
+          params: { target: { loadFromJSON: (c: unknown) => loaded.push([this.id, c]) } },
+        };
+      }
+      id = '';
+    }
+    XChartSeriesDataDescriptorFactory.register(INDICATOR, {
+      createInstance: () => new Configurable(),
+    });
+    const f = startedPane({
+      series: [priceSeries(), indicator('EURUSD', 'ind-a'), indicator('EURUSD', 'ind-b')],
+    });
+    for (const id of ['ind-a', 'ind-b']) {
+      (f.pane.getSeriesModel(id)?.getDataDescriptor() as Configurable).id = id;
+    }
+    const config = { seriesType: INDICATOR, period: 21 };
+    // Without "apply to all" only the selected panel takes the edit, and this one is not selected.
+    f.panel.selected = false;
+    f.scope.deliver(ChartEvent.UPDATE_CHART_INDICATOR, [{ config, indicatorIndex: 0 }]);
+    expect(f.pane.savePending).toBe(false);
+
+    f.scope.deliver(ChartEvent.UPDATE_CHART_INDICATOR, [
+      { config, applyForAll: true, indicatorIndex: 1 },
+    ]);
+    expect(loaded).toEqual([['ind-b', config]]);
+    expect(f.pane.savePending).toBe(true);
   });
 
   it('selecting a series toggles the highlighted indicator of the module', () => {

@@ -1529,7 +1529,7 @@ export class XChartPane implements XChartPaneOverlayContext {
   private candlesArrived(
     event: CandlesProviderEventValue,
     symbolKey: string,
-    interval: number,
+    _interval: number,
   ): void {
     if (this.disposed) return;
     const panel = this.options.panel;
@@ -1551,7 +1551,6 @@ export class XChartPane implements XChartPaneOverlayContext {
       }
       if (panel.noData) panel.setNoData(false);
     }
-    void interval;
     this.labelsDirty = true;
     this.invalidateDisplayList();
   }
