@@ -4,6 +4,7 @@ import { GlobalAlertComponent } from '../notices/global-alert.component';
 import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
 import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
+import { registerChartsScreens } from '../charts/register-charts-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
@@ -53,6 +54,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerPendingTradesScreens(services);
   registerNotificationPopup(services);
   registerMarketWatchScreens(services);
+  registerChartsScreens(services);
   registerSettingsScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);

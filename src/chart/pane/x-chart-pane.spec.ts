@@ -1,0 +1,418 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChartEvent } from '../../core/chart/chart-event';
+import { XChartCandle } from '../../core/chart/x-chart-candle';
+import { CandlesProviderEvent } from '../../core/chart/candles-provider-event';
+import type { ChartSeriesRecord } from '../../core/chart/chart-pane-record';
+import { ChartSeriesDesc } from '../../core/chart/descriptors/chart-data-desc-type';
+import { XChartHLOCDataDescriptor } from '../../core/chart/descriptors/x-chart-hloc-data-descriptor';
+import { XChartSeriesDataDescriptorFactory } from '../../core/chart/descriptors/x-chart-series-data-descriptor-factory';
+import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
+import { FakePixelRatioHost } from '../canvas/testing/fake-pixel-ratio-host';
+import {
+  contextOf,
+  createPaneFixture,
+  H1,
+  hourlyCandles,
+  MONDAY,
+  priceSeries,
+  type PaneFixture,
+} from './testing/pane-fixture';
+
+let fixtures: PaneFixture[] = [];
+
+function setup(...args: Parameters<typeof createPaneFixture>): PaneFixture {
+  const f = createPaneFixture(...args);
+  fixtures.push(f);
+  return f;
+}
+
+afterEach(() => {
+  for (const f of fixtures) f.destroy();
+  fixtures = [];
+  vi.useRealTimers();
+});
+
+describe('XChartPane first redraw', () => {
+  it('draws the price series on its own canvas after the grid and session canvases', () => {
+    const f = setup();
+    f.pane.start();
+    f.frame();
+    const canvases = [...f.elements.chartDiv.querySelectorAll('canvas')];
+    expect(canvases.map((c) => c.className)).toEqual([
+      'xchart-grid-canvas',
+      'xchart-session-canvas',
+      '',
+    ]);
+    const seriesCanvas = canvases[2];
+    expect(seriesCanvas.getAttribute('data-series-type')).toBe('XChartHLOCDataDescriptor');
+    expect(seriesCanvas.width).toBe(400);
+    const id = f.pane.getMainSeriesId();
+    expect(id).not.toBeNull();
+    expect(f.pane.getSeriesModel(id ?? '')?.getElementsToDisplay().length).toBeGreaterThan(0);
+    expect(f.elements.horizontalAxisDiv.children.length).toBeGreaterThan(0);
+  });
+
+  it.each([0, -5])('puts a lastCandleTime of %d at now rounded up to the next minute', (start) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(MONDAY + 99 * H1 + 30_500);
+    const f = setup({ panel: { lastCandleTime: start } });
+    f.pane.start();
+    f.frame();
+    expect(f.panel.lastCandleTime).toBe(MONDAY + 99 * H1 + 60_000);
+    const model = f.pane.getSeriesModel(f.pane.getMainSeriesId() ?? '');
+    expect(model?.getLastDisplayedIndex()).toBe(99);
+  });
+
+  it('asks for the displayed count of candles, and at least 50', () => {
+    const f = setup({ panel: { numDisplayedCandles: 20 } });
+    f.pane.start();
+    f.frame();
+    expect(f.charts.loads.at(-1)).toMatchObject({ symbolKey: 'EURUSD', interval: H1, count: 50 });
+  });
+});
+
+describe('XChartPane displayed range', () => {
+  it('caps the shift by its percentage of the candles and the count by candles plus shift', () => {
+    const f = setup({
+      candles: hourlyCandles(120),
+      panel: { shiftPercent: 0.1, shiftLength: 30, numDisplayedCandles: 2000 },
+    });
+    f.pane.start();
+    f.frame();
+    expect(f.panel.shiftLength).toBe(12);
+    expect(f.panel.numDisplayedCandles).toBe(132);
+  });
+
+  it('gives a range of one item a gap of a quarter of the width', () => {
+    const f = setup({ candles: hourlyCandles(1), width: 401 });
+    f.pane.start();
+    f.frame();
+    expect(f.pane.geometry()?.gap).toBe(Math.ceil(401 / 4));
+  });
+
+  it('leaves weekend candles out of every series and skips weekend times in the empty slots', () => {
+    // Friday 10 January 2025 from 20:00: the hours run into Saturday and Sunday.
+    const friday = Date.UTC(2025, 0, 10, 20);
+    const candles = hourlyCandles(60, friday);
+    expect(candles.some((c) => c.weekend)).toBe(true);
+    const f = setup({
+      candles,
+      panel: {
+        excludeWeekendCandles: true,
+        shiftLength: 5,
+        shiftPercent: 1,
+        lastCandleTime: friday + 200 * H1,
+      },
+    });
+    f.pane.start();
+    f.frame();
+    const model = f.pane.getSeriesModel(f.pane.getMainSeriesId() ?? '');
+    const raw = model?.getRawCandles() ?? [];
+    expect(raw.length).toBe(candles.filter((c) => !c.weekend).length);
+    const items = model?.getAllElements() ?? [];
+    expect(items.length).toBeGreaterThan(raw.length);
+    expect(items.some((item) => XChartCandle._isWeekend(H1, item.time))).toBe(false);
+  });
+});
+
+describe('XChartPane zoom events', () => {
+  it.each([
+    [53, 'zoomIn', 50],
+    [2400, 'zoomOut', 2500],
+    [100, 'zoomIn', 93],
+  ])('zooms %d candles with %s to %d', (count, direction, expected) => {
+    const f = setup({ candles: hourlyCandles(3000), panel: { numDisplayedCandles: count } });
+    f.pane.start();
+    f.scope.deliver(ChartEvent.CHART_ZOOM, [f.chart, direction]);
+    expect(f.panel.numDisplayedCandles).toBe(expected);
+  });
+
+  it('leaves another pane of the panel alone', () => {
+    const f = setup({ panel: { numDisplayedCandles: 100 } });
+    f.pane.start();
+    f.scope.deliver(ChartEvent.CHART_ZOOM, [{ uid: 'other' }, 'zoomIn']);
+    expect(f.panel.numDisplayedCandles).toBe(100);
+  });
+});
+
+const INDICATOR = 'XChartPaneTestIndicator';
+
+/** An indicator kind for the tests: candles under another registry key. */
+function registerIndicator(): void {
+  XChartSeriesDataDescriptorFactory.register(INDICATOR, {
+    createInstance: () => new XChartHLOCDataDescriptor(),
+    getConfigPanelInfo: () => ({
+      name: 'indicatorPopup',
+      panelName: 'indicatorPanel',
+      popupParams: '',
+      params: { mode: 'edit', newChart: false, config: { seriesType: INDICATOR } },
+    }),
+  });
+}
+
+function indicator(symbolKey = 'EURUSD', seriesId?: string): ChartSeriesRecord {
+  const record = ForexChartWorkspacesUtils.prepareIndicatorSeries(symbolKey, false, INDICATOR);
+  if (seriesId !== undefined) record.seriesId = seriesId;
+  return record;
+}
+
+function startedPane(...args: Parameters<typeof createPaneFixture>): PaneFixture {
+  const f = setup(...args);
+  f.pane.start();
+  f.frame();
+  return f;
+}
+
+function mouse(type: string, target: EventTarget, x: number, y: number, detail = 1): void {
+  target.dispatchEvent(
+    new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0, buttons: 1, detail }),
+  );
+}
+
+describe('XChartPane saving', () => {
+  it('hands the panel over once, 500 ms after the mouse-up that ends a drag', () => {
+    vi.useFakeTimers();
+    const f = startedPane();
+    const before = f.panel.lastCandleTime;
+    mouse('mousedown', f.elements.analystToolsDiv, 200, 100);
+    for (let x = 190; x >= 100; x -= 10) {
+      mouse('mousemove', document, x, 100);
+      vi.advanceTimersByTime(200);
+    }
+    expect(f.panel.lastCandleTime).not.toBe(before);
+    expect(f.context.saves).toBe(0);
+    mouse('mouseup', document, 100, 100);
+    vi.advanceTimersByTime(499);
+    expect(f.context.saves).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(f.context.saves).toBe(1);
+    vi.advanceTimersByTime(5000);
+    expect(f.context.saves).toBe(1);
+  });
+
+  it('restarts the 500 ms after each zoom step, so a burst is one save', () => {
+    vi.useFakeTimers();
+    const f = startedPane({ candles: hourlyCandles(500), panel: { numDisplayedCandles: 200 } });
+    for (let i = 0; i < 4; i++) {
+      f.scope.deliver(ChartEvent.CHART_ZOOM, [f.chart, 'zoomIn']);
+      vi.advanceTimersByTime(300);
+    }
+    expect(f.context.saves).toBe(0);
+    vi.advanceTimersByTime(200);
+    expect(f.context.saves).toBe(1);
+  });
+
+  it.each([
+    [{}, 1],
+    [{ leftWorkspace: false }, 1],
+    [{ leftWorkspace: true }, 0],
+  ])('on dispose with %j hands a due save over %d time(s) at once', (options, saves) => {
+    vi.useFakeTimers();
+    const f = startedPane({ candles: hourlyCandles(500), panel: { numDisplayedCandles: 200 } });
+    f.scope.deliver(ChartEvent.CHART_ZOOM, [f.chart, 'zoomIn']);
+    f.pane.dispose(options);
+    expect(f.context.saves).toBe(saves);
+    vi.advanceTimersByTime(1000);
+    expect(f.context.saves).toBe(saves);
+  });
+
+  it('saves nothing on dispose when no change is due', () => {
+    vi.useFakeTimers();
+    const f = startedPane();
+    vi.advanceTimersByTime(1000);
+    const saves = f.context.saves;
+    f.pane.dispose();
+    expect(f.context.saves).toBe(saves);
+  });
+});
+
+describe('XChartPane series list', () => {
+  afterEach(() => XChartSeriesDataDescriptorFactory.unregister(INDICATOR));
+
+  it('keeps its models when only the settings of a series change', () => {
+    registerIndicator();
+    const f = startedPane({ series: [priceSeries(), indicator('EURUSD', 'ind-1')] });
+    const model = f.pane.getSeriesModel('ind-1');
+    f.chart.series[1].viewSettings = { lineColor: '#123456' };
+    f.chart.series[1].settings = { period: 20 };
+    f.pane.checkChanges();
+    expect(f.pane.getSeriesModel('ind-1')).toBe(model);
+
+    f.chart.series[1].seriesId = 'ind-2';
+    f.pane.checkChanges();
+    expect(f.pane.getSeriesModel('ind-1')).toBeUndefined();
+    expect(f.pane.getSeriesModel('ind-2')).toBeDefined();
+  });
+
+  it('shares one candle subscription between series of one key until both are gone', () => {
+    registerIndicator();
+    const f = startedPane({
+      series: [priceSeries(), indicator('GBPUSD', 'a'), indicator('GBPUSD', 'b')],
+    });
+    f.charts.setCandles('GBPUSD', H1, hourlyCandles(100));
+    f.frame();
+    expect(f.charts.subscribed('GBPUSD', H1)).toBe(true);
+    f.chart.series = f.chart.series.filter((r) => r.seriesId !== 'a');
+    f.pane.checkChanges();
+    expect(f.charts.unsubscribed).toEqual([]);
+    f.chart.series = f.chart.series.filter((r) => r.seriesId !== 'b');
+    f.pane.checkChanges();
+    expect(f.charts.unsubscribed).toEqual([`GBPUSD@${H1}`]);
+    expect(f.charts.subscribed('EURUSD', H1)).toBe(true);
+  });
+
+  it('releases every subscription and removes every listener on dispose', () => {
+    registerIndicator();
+    const f = startedPane({ series: [priceSeries(), indicator('GBPUSD', 'a')] });
+    expect(f.scope.count(ChartEvent.UPDATE_DISPLAY_LIST)).toBe(1);
+    f.pane.dispose();
+    expect(f.charts.subscribed('EURUSD', H1)).toBe(false);
+    expect(f.charts.subscribed('GBPUSD', H1)).toBe(false);
+    expect([...f.scope.handlers.values()].every((set) => set.size === 0)).toBe(true);
+    expect(f.elements.chartDiv.querySelectorAll('canvas').length).toBe(0);
+  });
+
+  it('builds overlay indicators only while the panel shows indicators', () => {
+    registerIndicator();
+    const f = startedPane({
+      series: [priceSeries(), indicator('EURUSD', 'ind-1')],
+      panel: { showIndicators: false },
+    });
+    expect(f.pane.getSeriesModel('ind-1')).toBeUndefined();
+    f.panel.showIndicators = true;
+    f.pane.checkChanges();
+    expect(f.pane.getSeriesModel('ind-1')).toBeDefined();
+    expect(f.pane.indicatorsSeries.map((e) => e.id)).toEqual(['ind-1']);
+  });
+});
+
+describe('XChartPane compared symbols', () => {
+  const compareRecords = (f: PaneFixture) =>
+    f.chart.series.filter((r) => r.seriesType === ChartSeriesDesc.COMPARE);
+
+  it('adds a compare series per compared symbol, coloured from the panel settings in turn', () => {
+    const f = startedPane({ panel: { comparedCharts: ['GBPUSD', 'USDJPY'] } });
+    const records = compareRecords(f);
+    expect(records.map((r) => r.symbolKey)).toEqual(['GBPUSD', 'USDJPY']);
+    expect(records.map((r) => r.viewSettings?.lineColor)).toEqual(['#ff0000', '#00ff00']);
+    expect(records.every((r) => f.pane.getSeriesModel(r.seriesId ?? '') !== undefined)).toBe(true);
+  });
+
+  it('removing the last compared symbol deletes every compare series and clears axis labels', () => {
+    const f = startedPane({ panel: { comparedCharts: ['GBPUSD'] } });
+    const mainId = f.pane.getMainSeriesId() ?? '';
+    const mainAxis = f.pane.getSeriesModel(mainId)?.getVerticalAxis();
+    expect(mainAxis?.getSymbolLabel()).toBe('EURUSD');
+    f.panel.comparedCharts = [];
+    f.pane.checkChanges();
+    expect(compareRecords(f)).toEqual([]);
+    expect(f.chart.series.length).toBe(1);
+    expect(mainAxis?.getSymbolLabel()).toBe('');
+    expect(f.elements.verticalAxisDiv.querySelectorAll('.chart-vertical-axis').length).toBe(1);
+  });
+});
+
+describe('XChartPane indicator operations', () => {
+  afterEach(() => XChartSeriesDataDescriptorFactory.unregister(INDICATOR));
+
+  it('removing the only series of an oscillator pane asks the panel to remove the pane', () => {
+    registerIndicator();
+    const osc = { ...indicator('EURUSD', 'osc-1'), mainSeries: true };
+    const f = startedPane({ series: [osc], chartName: 'oscillator', isFirst: false });
+    f.pane.removeIndicator('osc-1');
+    expect(f.scope.emitted.filter(([name]) => name === ChartEvent.REMOVE_CHART)).toEqual([
+      [ChartEvent.REMOVE_CHART, [f.chart]],
+    ]);
+    expect(f.chart.series.length).toBe(1);
+  });
+
+  it('removing an overlay indicator keeps the pane and schedules the save', () => {
+    vi.useFakeTimers();
+    registerIndicator();
+    const f = startedPane({ series: [priceSeries(), indicator('EURUSD', 'ind-1')] });
+    vi.advanceTimersByTime(1000);
+    const saves = f.context.saves;
+    f.pane.removeIndicator('ind-1');
+    expect(f.scope.emitted.some(([name]) => name === ChartEvent.REMOVE_CHART)).toBe(false);
+    expect(f.chart.series.map((r) => r.seriesId)).toEqual([f.pane.getMainSeriesId()]);
+    expect(f.pane.indicatorsSeries).toEqual([]);
+    vi.advanceTimersByTime(500);
+    expect(f.context.saves).toBe(saves + 1);
+  });
+
+  it('an unknown id removes nothing', () => {
+    const f = startedPane();
+    f.pane.removeIndicator('nope');
+    expect(f.chart.series.length).toBe(1);
+    expect(f.scope.emitted.some(([name]) => name === ChartEvent.REMOVE_CHART)).toBe(false);
+  });
+
+  it('selecting a series toggles the highlighted indicator of the module', () => {
+    registerIndicator();
+    const f = startedPane({ series: [priceSeries(), indicator('EURUSD', 'ind-1')] });
+    f.pane.selectSeries('ind-1');
+    expect(f.context.chartsConfig.highlightedIndicatorId).toBe('ind-1');
+    f.pane.checkChanges();
+    expect(f.pane.indicatorsSeries[0].highlighted).toBe(true);
+    f.pane.selectSeries('ind-1');
+    expect(f.context.chartsConfig.highlightedIndicatorId).toBeUndefined();
+  });
+
+  it('a click on an indicator highlights it and a click on the empty plot clears it', () => {
+    registerIndicator();
+    const f = startedPane({
+      series: [priceSeries(), indicator('EURUSD', 'ind-1')],
+      panel: { shiftLength: 20, shiftPercent: 1 },
+    });
+    const [x, y] = f.pane.valuePointToLocal(MONDAY + 99 * H1, 15);
+    f.context.chartsConfig.highlightedIndicatorId = 'elsewhere';
+    mouse('click', f.elements.analystToolsDiv, x, y);
+    expect(f.context.chartsConfig.highlightedIndicatorId).toBe('ind-1');
+    // The empty slots right of the newest candle are painted by no series.
+    mouse('click', f.elements.analystToolsDiv, 395, y);
+    expect(f.context.chartsConfig.highlightedIndicatorId).toBeUndefined();
+  });
+
+  it.each([
+    ['the price series of the price pane opens nothing', true, 0],
+    ['an oscillator pane’s own series opens its popup', false, 1],
+  ])('a double-click on %s', (_name, isFirst, popups) => {
+    registerIndicator();
+    const series = isFirst
+      ? [priceSeries()]
+      : [{ ...indicator('EURUSD', 'osc'), mainSeries: true }];
+    const f = startedPane({ series, isFirst, chartName: isFirst ? 'main' : 'oscillator' });
+    const [x, y] = f.pane.valuePointToLocal(MONDAY + 99 * H1, 15);
+    mouse('dblclick', f.elements.analystToolsDiv, x, y, 2);
+    expect(f.popups.length).toBe(popups);
+    if (popups > 0)
+      expect(f.popups[0].slice(0, 4)).toEqual(['indicatorPopup', true, true, 'indicatorPanel']);
+  });
+});
+
+describe('XChartPane redraw requests', () => {
+  it('a change of the pixel ratio asks for a full redraw and repaints at the new ratio', () => {
+    const host = new FakePixelRatioHost(1);
+    const f = setup({ pixelRatioHost: host });
+    f.pane.start();
+    f.frame();
+    const canvas = f.elements.chartDiv.querySelectorAll('canvas')[2] as HTMLCanvasElement;
+    expect(canvas.width).toBe(400);
+    f.context.invalidations.length = 0;
+    host.setRatio(2);
+    expect(f.context.invalidations).toEqual([true]);
+    f.frame();
+    expect(canvas.width).toBe(800);
+  });
+
+  it('a candle callback only asks for a redraw', () => {
+    const f = startedPane();
+    const listener = [...(f.charts.listeners.get(`EURUSD@${H1}`) ?? [])][0];
+    f.context.invalidations.length = 0;
+    const drawn = contextOf(f.elements.chartDiv.querySelectorAll('canvas')[2] as HTMLCanvasElement);
+    const calls = drawn.calls.length;
+    listener(CandlesProviderEvent.LAST_CANDLE_UPDATE, 'EURUSD', H1);
+    expect(f.context.invalidations).toEqual([false]);
+    expect(drawn.calls.length).toBe(calls);
+  });
+});
