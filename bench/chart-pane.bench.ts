@@ -64,6 +64,11 @@ async function bundlePage(dir: string): Promise<string> {
     path.join(dir, 'index.html'),
     `<!doctype html><html><head><meta charset="utf-8"><style>
 body { margin: 0; background: #1b1f2a; }
+/* The axis labels as the charts screen lays them out. */
+.xchart { font: 11px sans-serif; }
+.xchart-haxis-label { position: absolute; top: 5px; white-space: nowrap; }
+.chart-vertical-axis { position: relative; float: left; width: 66px; height: 100%; }
+.chart-vertical-axis-label { position: absolute; left: 5px; white-space: nowrap; }
 </style></head><body><script type="module" src="chart-pane-bench-page.js"></script></body></html>`,
   );
   return readFile(outfile, 'utf8');

@@ -17,6 +17,7 @@ import { XCFDTick } from '../../src/core/market/x-cfd-tick';
 import type { SuccessHandler } from '../../src/core/net/api-request';
 import { systemClock } from '../../src/core/platform/clock';
 import { XChartPane } from '../../src/chart/pane/x-chart-pane';
+import { XChartMiniPanel } from '../../src/chart/panel/x-chart-mini-panel';
 import { XChartAbstractSeriesView } from '../../src/chart/views/x-chart-abstract-series-view';
 import { PREDEFINED_CHART_TEMPLATES } from '../../server/settings-store/predefined-chart-templates';
 import {
@@ -29,7 +30,6 @@ import {
 } from './chart-harness';
 import { movingAverageSeries, registerMovingAverage } from './moving-average-descriptor';
 import { INTERVAL, type CandleColumns } from './seeded-candles';
-import { BenchPanel } from './bench-panel';
 
 /** The instruments of the page: the panel's own first, then the compared ones. */
 const SYMBOLS = [
@@ -251,7 +251,8 @@ function panelRecord(setup: ChartSetup): ChartPanelRecord {
   panel.auto = true;
   panel.excludeWeekendCandles = false;
   panel.marketSessions = { showMarketSessions: false, sessions: [] };
-  panel.comparedCharts = setup.compared.map((_, index) => SYMBOLS[1 + index].key);
+  // The compared instruments are added once the pane has started, as a user adds them.
+  panel.comparedCharts = [];
   if (setup.movingAverage) {
     panel.charts![0].series.push(movingAverageSeries(SYMBOLS[0].key, MA_PERIOD));
   }
@@ -305,7 +306,7 @@ export function oursChart(): ChartHarness {
   const columns = new Map<string, CandleColumns>();
   let answerAtOnce = false;
   let pane: XChartPane | null = null;
-  let panel: BenchPanel | null = null;
+  let panel: XChartMiniPanel | null = null;
   let elements: XChartPaneElements | null = null;
   let drawings: DrawingLines | null = null;
   let quotes: BenchQuotes | null = null;
@@ -392,15 +393,28 @@ export function oursChart(): ChartHarness {
         saveChartPanel: () => undefined,
       });
       fakeService(services, 'api:chartIndicatorProxyService', { init: () => undefined });
+      fakeService(services, 'api:forexCloseableVolumeService', {
+        loadAndSubscribe: () => undefined,
+        unsubscribe: () => undefined,
+      });
+      // Time labels are written once a translator is there; the keys stand for the texts.
+      fakeService(services, 'ui:i18nService', {
+        getString: (key) => key,
+        getFrequentString: (key) => key,
+        getStringIfExists: () => null,
+        formatDate: (time) => new Date(time).toISOString(),
+      });
       registerChartsService(services);
       const record = panelRecord(s);
       const root = EventScope.createRoot();
       const module = root.createChild();
       module.moduleName = 'chartsModule';
       const panelScope = module.createChild();
-      panel = new BenchPanel(services, record);
+      // As the charts screen does: the panel subscribes its quote, the pane comes once it has one.
+      panel = new XChartMiniPanel({ services, chartPanel: record });
+      panel.start();
       elements = paneElements(box);
-      pane = new XChartPane({
+      const paneOfPanel = new XChartPane({
         panel,
         inputs: { chart: record.charts![0], isFirst: true, isLast: true },
         elements,
@@ -409,11 +423,20 @@ export function oursChart(): ChartHarness {
         rootScope: root,
         widgetMode: false,
       });
-      panel.addPane(pane);
-      if (s.drawingLines > 0)
+      pane = paneOfPanel;
+      panel.addPane({
+        chart: record.charts![0],
+        redraw: (all) => paneOfPanel.redraw(all),
+        dispose: (options) => paneOfPanel.dispose(options),
+      });
+      if (s.drawingLines > 0) {
         drawings = new DrawingLines(elements.analystToolsDiv, s.drawingLines, s.main);
-      pane.start();
-      panel.invalidateDisplayList(true);
+      }
+      paneOfPanel.start();
+      if (s.compared.length > 0) {
+        record.comparedCharts = s.compared.map((_, index) => SYMBOLS[1 + index].key);
+        paneOfPanel.checkChanges();
+      }
     },
     buildRecords() {
       for (const [key, candles] of columns) infos.set(key, rateInfos(candles));
@@ -436,6 +459,8 @@ export function oursChart(): ChartHarness {
       panStartX = Math.round(bounds.left + bounds.width * 0.4);
       panY = Math.round(bounds.top + bounds.height / 2);
       pxPerCandle = bounds.width / VISIBLE_CANDLES;
+      // The charts screen marks the press, so that ticks leave the dragged view alone.
+      panel!.mouseDown = true;
       layer.dispatchEvent(
         new MouseEvent('mousedown', {
           bubbles: true,
@@ -460,6 +485,7 @@ export function oursChart(): ChartHarness {
       if (drawings && pane) drawings.place(pane);
     },
     endPan() {
+      panel!.mouseDown = false;
       document.dispatchEvent(
         new MouseEvent('mouseup', { bubbles: true, button: 0, clientX: panStartX, clientY: panY }),
       );
@@ -479,7 +505,6 @@ export function oursChart(): ChartHarness {
       return taken;
     },
     dispose() {
-      pane?.dispose();
       panel?.dispose();
       pane = null;
       void setup;
