@@ -37,11 +37,16 @@ const PAN_FRAMES = 600;
 const PAN_CANDLES_PER_FRAME = 4;
 const TICKS = 10_000;
 const TICKS_PER_FRAME = 25;
-const WARM_TICKS = 2_000;
-const RATIOS = [1, 2] as const;
+/** The device pixel ratios run; CHART_PANE_RATIOS=1 runs one of them, in half the time. */
+const RATIOS = (process.env['CHART_PANE_RATIOS'] ?? '1,2')
+  .split(',')
+  .map(Number)
+  .filter((ratio) => ratio > 0);
 const KINDS: readonly ChartKind[] = ['ours', 'peer'];
-/** Heaviest allocation places of our pan that are printed. */
+/** Heaviest allocation places of ours that are printed. */
 const ALLOCATION_PLACES = 10;
+/** The profiled pan needs fewer frames than the measured one to show where frames allocate. */
+const PROFILED_PAN_FRAMES = 200;
 
 const PLAIN: PrepareOptions = { count: SMALL, compared: 0, movingAverage: false, drawingLines: 0 };
 const PANNED: PrepareOptions = { count: SMALL, compared: 2, movingAverage: true, drawingLines: 20 };
@@ -256,10 +261,8 @@ async function bytesPerTick(browser: Browser, origin: string, kind: ChartKind): 
     );
   try {
     await firstDraw(open.page, kind);
-    await open.page.evaluate(
-      ({ ticks, perFrame }) => window.chartPaneBench.live(ticks, perFrame, false),
-      { ticks: WARM_TICKS, perFrame: TICKS_PER_FRAME },
-    );
+    // Compiled and settled first: what the optimising compiler keeps is no tick's allocation.
+    await run(false);
     let start = await heapAfterCollection(open.cdp);
     await run(true);
     const idle = (await heapNow(open.cdp)) - start;
@@ -290,40 +293,49 @@ function sourceOfLines(bundle: string): string[] {
   return files;
 }
 
-/** Our pan under the sampling heap profiler: the places that allocated most, heaviest first. */
-async function panAllocations(
+/**
+ * A chart under the sampling heap profiler while `run` drives it: the places that allocated most,
+ * heaviest first, and what the chart's code allocated in all (the page's own code left out), in
+ * bytes per `per` (a frame, a tick).
+ */
+async function sampledAllocations(
   browser: Browser,
   origin: string,
   bundle: string,
-): Promise<Array<{ place: string; bytes: number }>> {
-  const open = await openPage(browser, origin, 'ours', 1, PANNED);
+  kind: ChartKind,
+  options: PrepareOptions,
+  run: (page: Page) => Promise<unknown>,
+  per: number,
+): Promise<{ places: Array<{ place: string; bytes: number }>; total: number }> {
+  const open = await openPage(browser, origin, kind, 1, options);
   try {
-    await firstDraw(open.page, 'ours');
+    await firstDraw(open.page, kind);
+    // A first run compiles the paths, so that the sampled one allocates as a long session does.
+    await run(open.page);
     await open.page.waitForTimeout(300);
     await heapAfterCollection(open.cdp);
     await open.cdp.send('HeapProfiler.startSampling', { samplingInterval: 256 });
-    await open.page.evaluate(({ frames, step }) => window.chartPaneBench.pan(frames, step), {
-      frames: PAN_FRAMES,
-      step: PAN_CANDLES_PER_FRAME,
-    });
+    await run(open.page);
     const { profile } = await open.cdp.send('HeapProfiler.stopSampling');
     const files = sourceOfLines(bundle);
     const byPlace = new Map<string, number>();
+    let total = 0;
     const walk = (node: ProfileNode): void => {
       const frame = node.callFrame;
       if (node.selfSize > 0 && frame.url.endsWith('chart-pane-bench-page.js')) {
         const file = files[frame.lineNumber] ?? '';
-        const line = frame.lineNumber + 1;
-        const place = `${frame.functionName || '(anonymous)'} ${file} (bundle line ${line})`;
+        const place = `${frame.functionName || '(anonymous)'} in ${file}`;
         byPlace.set(place, (byPlace.get(place) ?? 0) + node.selfSize);
+        if (!file.startsWith('bench/')) total += node.selfSize;
       }
       for (const child of node.children) walk(child);
     };
     walk(profile.head as unknown as ProfileNode);
-    return [...byPlace]
-      .map(([place, bytes]) => ({ place, bytes: bytes / PAN_FRAMES }))
+    const places = [...byPlace]
+      .map(([place, bytes]) => ({ place, bytes: bytes / per }))
       .sort((a, b) => b.bytes - a.bytes)
       .slice(0, ALLOCATION_PLACES);
+    return { places, total: total / per };
   } finally {
     await open.close();
   }
@@ -464,14 +476,63 @@ export default async function chartPaneBench(): Promise<Figure[]> {
     } else {
       rows.push({ name: `${name}, ours`, value: allocation.ours, unit: 'bytes' });
       rows.push({ name: `${name}, peer`, value: allocation.peer!, unit: 'bytes' });
-      try {
-        const places = await panAllocations(browsers.unpaced, origin, bundle);
-        notes.push('heaviest allocation places of our pan, bytes per frame (sampled):');
-        for (const { place, bytes } of places) notes.push(`  ${bytes.toFixed(0)} ${place}`);
-      } catch (error) {
-        notes.push(
-          `allocation profile of our pan: ${error instanceof Error ? error.message : error}`,
-        );
+      rows.push({
+        name: `${name}, ours / peer`,
+        value: allocation.peer === 0 ? 0 : allocation.ours / allocation.peer!,
+        unit: 'x',
+      });
+      const profiles: Array<[string, PrepareOptions, (page: Page) => Promise<unknown>, number]> = [
+        [
+          'frame of the pan',
+          PANNED,
+          (page) =>
+            page.evaluate(({ frames, step }) => window.chartPaneBench.pan(frames, step), {
+              frames: PROFILED_PAN_FRAMES,
+              step: PAN_CANDLES_PER_FRAME,
+            }),
+          PROFILED_PAN_FRAMES,
+        ],
+        [
+          'live tick',
+          PLAIN,
+          (page) =>
+            page.evaluate(
+              ({ ticks, perFrame }) => window.chartPaneBench.live(ticks, perFrame, false),
+              { ticks: TICKS, perFrame: TICKS_PER_FRAME },
+            ),
+          TICKS,
+        ],
+      ];
+      for (const [what, options, run, per] of profiles) {
+        try {
+          const ours = await sampledAllocations(
+            browsers.paced,
+            origin,
+            bundle,
+            'ours',
+            options,
+            run,
+            per,
+          );
+          const peer = await sampledAllocations(
+            browsers.paced,
+            origin,
+            bundle,
+            'peer',
+            options,
+            run,
+            per,
+          );
+          const label = `dpr 1: bytes allocated per ${what}, sampled, the chart's code`;
+          rows.push({ name: `${label}, ours`, value: ours.total, unit: 'bytes' });
+          rows.push({ name: `${label}, peer`, value: peer.total, unit: 'bytes' });
+          notes.push(`where ours allocates, bytes per ${what} (sampled):`);
+          for (const { place, bytes } of ours.places) {
+            notes.push(`  ${bytes.toFixed(1)} ${place}`);
+          }
+        } catch (error) {
+          notes.push(`allocations per ${what}: ${error instanceof Error ? error.message : error}`);
+        }
       }
     }
     for (const note of notes) console.log(`  ${note}`);
