@@ -61,7 +61,7 @@ test.describe('the workspace', () => {
     }
     // Every shown module's screen reported ready, so no loader is left in view; the screens of
     // tabs not opened yet report ready when first shown.
-    await expect(page.locator('[data-module-id="charts"] [charts-module]')).toBeVisible();
+    await expect(page.locator('[data-module-id="charts"][charts-module]')).toBeVisible();
     await expect(
       page.locator('[data-module-id="marketWatch"] [market-watch-instruments-module]'),
     ).toBeVisible();
@@ -121,7 +121,7 @@ test.describe('the workspace', () => {
     await charts.locator('.qv-tab-detach-btn').click();
     expect(await tabLabels(page)).toEqual(DEFAULT_TABS);
     await expect(charts).toHaveClass(/qv-tab-active/);
-    await expect(page.locator('[data-module-id="charts"] [charts-module]')).toBeVisible();
+    await expect(page.locator('[data-module-id="charts"][charts-module]')).toBeVisible();
   });
 
   test('keeps a changed layout in the account and builds it again after a reload', async ({

@@ -7,6 +7,8 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
+import { ChartEvent } from '../../core/chart/chart-event';
+import type { ChartPaneRecord } from '../../core/chart/chart-pane-record';
 import { CHART_MODULE_NAME } from '../../core/chart/chart-workspace-service-contract';
 import { ModulesType } from '../../core/platform/modules-type';
 import { EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
@@ -78,7 +80,13 @@ export class ChartsModuleComponent implements OnInit, OnDestroy {
   private reported = false;
 
   constructor() {
-    inject(EVENT_SCOPE).moduleName = CHART_MODULE_NAME;
+    const scope = inject(EVENT_SCOPE);
+    scope.moduleName = CHART_MODULE_NAME;
+    // What the panes send up to their panel.
+    scope.on<[ChartPaneRecord]>(ChartEvent.REMOVE_CHART, (_event, pane) =>
+      this.host.removePane(pane),
+    );
+    scope.on(ChartEvent.UPDATE_CHARTS_HEIGHT, () => this.host.updateChartsHeight());
   }
 
   ngOnInit(): void {

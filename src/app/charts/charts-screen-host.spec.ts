@@ -11,6 +11,7 @@ import type {
 import type { XChartPaneDisposeOptions } from '../../core/chart/pane/x-chart-pane-contract';
 import { ForexQuote } from '../../core/market/forex-quote';
 import type { QuoteListener } from '../../core/market/forex-quote-service';
+import { SkinType, type SkinTypeValue } from '../../core/platform/skin-type';
 import { SteppedFrames } from '../../core/platform/testing/stepped-frames';
 import { ChartsScreenHost, type ChartsScreenView } from './charts-screen-host';
 
@@ -41,6 +42,12 @@ function bed(initial: ChartWorkspace | null) {
   const currentListeners = new Set<ChartCurrentWorkspaceListener>();
   const listListeners = new Set<ChartWorkspacesListener>();
   const quoteListeners = new Map<string, QuoteListener>();
+  const skinListeners = new Set<(skin: SkinTypeValue, previous: SkinTypeValue) => void>();
+  let skin: SkinTypeValue = SkinType.BLACK;
+  fakeService(services, 'ui:skinService', {
+    addSkinChangeHandler: (listener) => void skinListeners.add(listener),
+    removeSkinChangeHandler: (listener) => void skinListeners.delete(listener),
+  });
   fakeService(services, 'chartsService', {
     initModuleWorkspaces: (name) => void calls.push(`init ${name}`),
     getCurrentWorkspace: () => current,
@@ -54,6 +61,10 @@ function bed(initial: ChartWorkspace | null) {
     unsubscribeQuote: (key) => void quoteListeners.delete(key),
     getQuote: (key) => new ForexQuote(key, null, null, null, null, null),
     getNumCandles: () => 0,
+    changeSkinIfNeeded: (record, previous) => {
+      calls.push(`skin ${record.uid} ${String(previous)}`);
+      return record.skin !== skin;
+    },
     saveChartPanel: (_name, ws, record) =>
       void saves.push({ workspace: ws?.workspaceId, panel: record?.uid }),
   });
@@ -83,6 +94,12 @@ function bed(initial: ChartWorkspace | null) {
     disposals,
     attachPane,
     quoteIn: (key: string) => quoteListeners.get(key)?.(0, key),
+    toggleSkin() {
+      const previous = skin;
+      skin = skin === SkinType.BLACK ? SkinType.WHITE : SkinType.BLACK;
+      for (const listener of [...skinListeners]) listener(skin, previous);
+    },
+    skinListeners,
     switchTo(next: ChartWorkspace | null) {
       current = next;
       for (const listener of [...currentListeners]) {
@@ -163,6 +180,44 @@ describe('the charts screen host', () => {
     expect(b.host.current).toBe(first);
   });
 
+  it('switches the colours of a panel made from a template with the skin, and saves them', () => {
+    const templated = { ...panel('a'), template: 'standard', skin: 'black' };
+    const b = bed(workspace('w1', templated));
+    b.host.start();
+    expect(b.calls.filter((call) => call.startsWith('skin'))).toEqual(['skin a null']);
+    expect(b.saves).toEqual([]);
+
+    b.toggleSkin();
+    expect(b.calls.at(-1)).toBe('skin a black');
+    expect(b.saves).toEqual([{ workspace: 'w1', panel: 'a' }]);
+  });
+
+  it('leaves the colours of a panel without a template as they are', () => {
+    const b = bed(workspace('w1', panel('a')));
+    b.host.start();
+    b.toggleSkin();
+    expect(b.calls.some((call) => call.startsWith('skin'))).toBe(false);
+  });
+
+  it('takes a removed oscillator pane out of the panel, gives its height to the rest and saves', () => {
+    const record = panel('a');
+    record.charts![0].chartStyle = { width: '100%', height: '67%' };
+    record.charts![1].chartStyle = { width: '100%', height: '33%' };
+    const b = bed(workspace('w1', record));
+    b.host.start();
+    b.quoteIn('1_a_4');
+    const [main, osc] = record.charts!;
+
+    b.host.removePane(main);
+    expect(record.charts).toHaveLength(2);
+
+    b.host.removePane(osc);
+    expect(record.charts).toEqual([main]);
+    expect(main.chartStyle?.height).toBe('100%');
+    expect(b.host.current?.panes).toEqual([main]);
+    expect(b.saves).toEqual([{ workspace: 'w1', panel: 'a' }]);
+  });
+
   it('shows nothing for an empty workspace and lets go of everything on dispose', () => {
     const b = bed(workspace('w1', panel('a')));
     b.host.start();
@@ -172,6 +227,7 @@ describe('the charts screen host', () => {
 
     b.host.dispose();
     expect(b.currentListeners.size).toBe(0);
+    expect(b.skinListeners.size).toBe(0);
     expect(b.host.chartsConfig.moduleActive).toBe(false);
   });
 });

@@ -10,7 +10,9 @@ import type {
   ChartWorkspacesListener,
 } from '../../core/chart/chart-workspace-service-contract';
 import type { ChartsService } from '../../core/chart/charts-service';
+import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
 import { createXChartsConfig, type XChartsConfig } from '../../core/chart/pane/x-charts-config';
+import { XChartConst } from '../../core/chart/x-chart-const';
 import type { AnimationFramePort } from '../../core/platform/frame-tick-service';
 
 /** One panel as the screen shows it; a new id means new pane components. */
@@ -47,6 +49,9 @@ export class ChartsScreenHost {
   private workspace: ChartWorkspace | null = null;
   private nextId = 1;
   private releaseView: (() => void) | null = null;
+  private republish: (() => void) | null = null;
+  /** The visible panes as last laid out, joined with ";". */
+  private visibleUids = '';
   private started = false;
   private disposed = false;
 
@@ -66,6 +71,7 @@ export class ChartsScreenHost {
     const name = this.options.moduleName;
     this.chartsConfig.moduleActive = true;
     this.charts.initModuleWorkspaces(name, ChartMode.CHART_MODULE);
+    this.options.services.find('ui:skinService')?.addSkinChangeHandler(this.onSkin, name);
     this.charts.subscribeCurrentWorkspaceUpdates(name, this.onCurrentWorkspace);
     const known = this.charts.getCurrentWorkspace(name);
     if (known !== null) {
@@ -81,11 +87,54 @@ export class ChartsScreenHost {
     this.disposed = true;
     const name = this.options.moduleName;
     if (this.started) {
+      this.options.services.find('ui:skinService')?.removeSkinChangeHandler(this.onSkin);
       this.charts.unsubscribeCurrentWorkspaceUpdates(name, this.onCurrentWorkspace);
       this.charts.unsubscribeWorkspacesUpdates(name, this.onWorkspaces);
     }
     this.close(false);
     this.chartsConfig.moduleActive = false;
+  }
+
+  /** A pane asked to go (its only series was removed); the price pane always stays. */
+  removePane(pane: ChartPaneRecord): void {
+    const view = this.view;
+    const record = view?.panel.chartPanel;
+    const charts = record?.charts;
+    if (view === null || charts === undefined || pane.chartName === XChartConst.MAIN_CHART_NAME) {
+      return;
+    }
+    const index = charts.indexOf(pane);
+    if (index < 0) return;
+    charts.splice(index, 1);
+    this.updateChartsHeight();
+    view.panel.stateChanged();
+  }
+
+  /** Re-divides the heights when the set of visible panes changed since the last layout. */
+  updateChartsHeight(): void {
+    const view = this.view;
+    if (view === null) return;
+    const visible = view.panel.getVisibleCharts();
+    const uids = visible.map((pane) => pane.uid).join(';');
+    if (uids === this.visibleUids) return;
+    this.visibleUids = uids;
+    ForexChartWorkspacesUtils.calculateChartsHeight(visible, false);
+    view.panel.invalidateDisplayList(true);
+    this.republish?.();
+  }
+
+  private readonly onSkin = (_skin: string, previous: string): void => {
+    if (this.view !== null) this.followSkin(this.view.panel, previous);
+  };
+
+  /** A panel made from a template takes that template's colours for the skin in use. */
+  private followSkin(panel: XChartMiniPanel, previous: string | null): void {
+    const record = panel.chartPanel;
+    if (record.template === undefined || record.template === '') return;
+    if (this.charts.changeSkinIfNeeded(record, previous)) {
+      panel.stateChanged();
+      panel.invalidateDisplayList(true);
+    }
   }
 
   private readonly onWorkspaces: ChartWorkspacesListener = (event) => {
@@ -134,7 +183,13 @@ export class ChartsScreenHost {
       if (before?.id === id && samePanes(before.panes, panes)) return;
       this.publish({ id, panel, panes });
     };
+    this.visibleUids = panel
+      .getVisibleCharts()
+      .map((pane) => pane.uid)
+      .join(';');
+    this.republish = publishPanes;
     this.releaseView = panel.onViewChange(publishPanes);
+    this.followSkin(panel, null);
     publishPanes();
     panel.start();
   }
@@ -142,6 +197,7 @@ export class ChartsScreenHost {
   private close(leftWorkspace: boolean): void {
     this.releaseView?.();
     this.releaseView = null;
+    this.republish = null;
     this.view?.panel.dispose({ leftWorkspace });
   }
 

@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   InjectionToken,
+  ViewEncapsulation,
   inject,
   input,
   signal,
@@ -163,8 +164,11 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
       }
     </div>
   `,
+  // Not encapsulated: the engine writes axis labels and canvases of its own into the strips, and
+  // they are styled here with the rest of the pane, every rule kept under the pane's element.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    :host {
+    qv-xchart {
       position: relative;
       display: block;
       box-sizing: border-box;
@@ -175,51 +179,106 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
       font-size: 11px;
       font-variant-numeric: tabular-nums;
     }
-    :host(:not(.xchart-main-container)) {
+    qv-xchart:not(.xchart-main-container) {
       border-top: 1px solid var(--qv-skin-border, #3a3f4a);
     }
-    .chart-container {
+    qv-xchart .chart-container {
       position: absolute;
       inset: 0;
     }
-    .chart-canvas-container,
-    .chart-analyst-tools-container {
+    qv-xchart .chart-canvas-container,
+    qv-xchart .chart-analyst-tools-container {
       position: absolute;
       top: 0;
       left: 0;
       bottom: 0;
     }
-    :host(.xchart-last-chart) .chart-canvas-container,
-    :host(.xchart-last-chart) .chart-analyst-tools-container {
+    qv-xchart.xchart-last-chart .chart-canvas-container,
+    qv-xchart.xchart-last-chart .chart-analyst-tools-container,
+    qv-xchart.xchart-last-chart .chart-vertical-axis-container {
       bottom: 22px;
     }
-    .chart-analyst-tools-container {
+    qv-xchart .chart-analyst-tools-container {
       pointer-events: none;
     }
-    .chart-hidden-analyst-tools {
+    qv-xchart .chart-hidden-analyst-tools {
       visibility: hidden;
     }
-    .chart-vertical-axis-container {
+    qv-xchart .chart-vertical-axis-container {
       position: absolute;
       top: 0;
       right: 0;
       bottom: 0;
+      display: flex;
       border-left: 1px solid var(--qv-skin-border, #3a3f4a);
+      cursor: ns-resize;
+      user-select: none;
     }
-    :host(.xchart-last-chart) .chart-vertical-axis-container {
-      bottom: 22px;
+    qv-xchart .chart-vertical-axis {
+      position: relative;
+      flex: 1 1 0;
+      min-width: 0;
+      height: 100%;
     }
-    .chart-horizontal-axis {
+    qv-xchart .chart-vertical-axis-label {
+      position: absolute;
+      left: 5px;
+      line-height: 14px;
+      white-space: nowrap;
+    }
+    qv-xchart .chart-axis-tools-container {
+      position: absolute;
+      left: 2px;
+      right: 2px;
+      bottom: 2px;
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+    }
+    qv-xchart .chart-symbol {
+      display: flex;
+      align-items: center;
+      gap: 3px;
+      overflow: hidden;
+      white-space: nowrap;
+    }
+    qv-xchart .chart-symbol-color {
+      flex: 0 0 8px;
+      height: 8px;
+    }
+    qv-xchart .chart-symbol-label-small {
+      font-size: 9px;
+    }
+    qv-xchart .chart-axis-checkbox input {
+      display: none;
+    }
+    qv-xchart .chart-axis-label {
+      cursor: pointer;
+      color: var(--qv-skin-muted, #8b919c);
+    }
+    qv-xchart .chart-axis-close .close-icon::before {
+      content: '\\00d7';
+      cursor: pointer;
+      color: var(--qv-skin-muted, #8b919c);
+    }
+    qv-xchart .chart-horizontal-axis {
       position: absolute;
       left: 0;
       bottom: 0;
       height: 22px;
+      overflow: hidden;
       border-top: 1px solid var(--qv-skin-border, #3a3f4a);
+      user-select: none;
     }
-    :host(:not(.xchart-last-chart)) .chart-horizontal-axis {
+    qv-xchart:not(.xchart-last-chart) .chart-horizontal-axis {
       display: none;
     }
-    .indicator-list {
+    qv-xchart .xchart-haxis-label {
+      position: absolute;
+      top: 4px;
+      white-space: nowrap;
+    }
+    qv-xchart .indicator-list {
       position: absolute;
       top: 4px;
       left: 6px;
@@ -228,13 +287,13 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
       gap: 2px;
       max-width: 60%;
     }
-    .indicator-list-item {
+    qv-xchart .indicator-list-item {
       display: flex;
       align-items: center;
       gap: 4px;
       white-space: nowrap;
     }
-    .indicator-list-item button {
+    qv-xchart .indicator-list-item button {
       border: 0;
       padding: 0;
       background: none;
@@ -242,36 +301,34 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
       font: inherit;
       cursor: pointer;
     }
-    .indicator-label {
+    qv-xchart .indicator-label {
       overflow: hidden;
       text-overflow: ellipsis;
     }
-    .indicator-highlighted .indicator-label {
+    qv-xchart .indicator-highlighted .indicator-label {
       color: var(--qv-skin-accent, #3b82f6);
     }
-    .indicator-value {
+    qv-xchart .indicator-value {
       color: var(--qv-skin-muted, #8b919c);
     }
-    .indicator-configure,
-    .indicator-remove {
+    qv-xchart .indicator-configure,
+    qv-xchart .indicator-remove {
       width: 14px;
       height: 14px;
       opacity: 0;
       color: var(--qv-skin-muted, #8b919c);
     }
-    .indicator-list-item:hover .indicator-configure,
-    .indicator-list-item:hover .indicator-remove,
-    .indicator-list-item:focus-within .indicator-configure,
-    .indicator-list-item:focus-within .indicator-remove {
+    qv-xchart .indicator-list-item:hover button,
+    qv-xchart .indicator-list-item:focus-within button {
       opacity: 1;
     }
-    .indicator-configure::before {
+    qv-xchart .indicator-configure::before {
       content: '\\2699';
     }
-    .indicator-remove::before {
+    qv-xchart .indicator-remove::before {
       content: '\\00d7';
     }
-    .chart-size-limit-notice {
+    qv-xchart .chart-size-limit-notice {
       position: absolute;
       top: 4px;
       left: 50%;
@@ -283,18 +340,18 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
       border: 1px solid var(--qv-skin-warning, #d97706);
       background: var(--qv-skin-surface, #262a32);
     }
-    .chart-size-limit-delete {
+    qv-xchart .chart-size-limit-delete {
       border: 1px solid var(--qv-skin-border, #3a3f4a);
       background: none;
       color: inherit;
       font: inherit;
       cursor: pointer;
     }
-    .chart-size-limit-info::before {
+    qv-xchart .chart-size-limit-info::before {
       content: 'i';
       color: var(--qv-skin-muted, #8b919c);
     }
-    .chart-vertical-divider {
+    qv-xchart .chart-vertical-divider {
       position: absolute;
       top: 0;
       left: 0;
@@ -302,13 +359,13 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
       height: 5px;
       cursor: row-resize;
     }
-    .chart-vertical-divider-thumb {
+    qv-xchart .chart-vertical-divider-thumb {
       margin: 2px auto 0;
       width: 24px;
       height: 1px;
       background: var(--qv-skin-muted, #8b919c);
     }
-    .candle-time {
+    qv-xchart .candle-time {
       position: absolute;
       bottom: 26px;
       padding: 1px 4px;
@@ -377,8 +434,12 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
       widgetMode: this.services.find('global:appValues')?.widgetMode === true,
     });
     this.pane = pane;
+    const chart = this.chart;
     const holder: XChartMiniPanelPane = {
-      chart: this.chart(),
+      // The record the panel knows the pane by follows a new input.
+      get chart() {
+        return chart();
+      },
       redraw: (all) => pane.redraw(all),
       dispose: (options) => this.disposePane(options ?? {}),
     };

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChartEvent } from '../../core/chart/chart-event';
+import { createXChartCrossInfo } from '../../core/chart/pane/x-chart-cross-info';
+import { XChartDisposer } from '../../core/chart/pane/x-chart-disposer';
+import { ChartMode } from '../../core/chart/chart-intervals';
+import { XChartVerticalAxisEvent } from '../../core/chart/axes/x-chart-vertical-axis-model';
 import { XChartCandle } from '../../core/chart/x-chart-candle';
 import { CandlesProviderEvent } from '../../core/chart/candles-provider-event';
 import type { ChartSeriesRecord } from '../../core/chart/chart-pane-record';
@@ -7,6 +11,7 @@ import { ChartSeriesDesc } from '../../core/chart/descriptors/chart-data-desc-ty
 import { XChartHLOCDataDescriptor } from '../../core/chart/descriptors/x-chart-hloc-data-descriptor';
 import { XChartSeriesDataDescriptorFactory } from '../../core/chart/descriptors/x-chart-series-data-descriptor-factory';
 import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
+import type { XChartAnalystToolsHelperContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import { FakePixelRatioHost } from '../canvas/testing/fake-pixel-ratio-host';
 import {
   contextOf,
@@ -295,7 +300,15 @@ describe('XChartPane compared symbols', () => {
     const records = compareRecords(f);
     expect(records.map((r) => r.symbolKey)).toEqual(['GBPUSD', 'USDJPY']);
     expect(records.map((r) => r.viewSettings?.lineColor)).toEqual(['#ff0000', '#00ff00']);
-    expect(records.every((r) => f.pane.getSeriesModel(r.seriesId ?? '') !== undefined)).toBe(true);
+    // Compared from the start, the series still hang on the time axis and draw.
+    f.charts.setCandles('GBPUSD', H1, hourlyCandles(100));
+    f.charts.setCandles('USDJPY', H1, hourlyCandles(100));
+    f.frame();
+    for (const record of [f.chart.series[0], ...records]) {
+      const model = f.pane.getSeriesModel(record.seriesId ?? '');
+      expect(model?.getHorizontalAxis()).toBeDefined();
+      expect(model?.getElementsToDisplay().length).toBeGreaterThan(0);
+    }
   });
 
   it('removing the last compared symbol deletes every compare series and clears axis labels', () => {
@@ -414,5 +427,196 @@ describe('XChartPane redraw requests', () => {
     listener(CandlesProviderEvent.LAST_CANDLE_UPDATE, 'EURUSD', H1);
     expect(f.context.invalidations).toEqual([false]);
     expect(drawn.calls.length).toBe(calls);
+  });
+});
+
+describe('XChartPane drawings', () => {
+  function fakeHelper(shapeIds: string[]) {
+    const calls: [string, unknown[]][] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push([name, args]);
+      };
+    const helper: XChartAnalystToolsHelperContract = {
+      init: record('init'),
+      rebuildAnalystTools: record('rebuildAnalystTools'),
+      resetLengthInCandles: record('resetLengthInCandles'),
+      redraw: record('redraw'),
+      lockAll: record('lockAll'),
+      unlockAll: record('unlockAll'),
+      shapeExists: (id) => id !== undefined && shapeIds.includes(id),
+      selectShape: record('selectShape'),
+      editShape: record('editShape'),
+      cloneShape: record('cloneShape'),
+      deleteShape: record('deleteShape'),
+      sendBackShape: record('sendBackShape'),
+      removeOldShapes: record('removeOldShapes'),
+      dispose: record('dispose'),
+    };
+    return { helper, calls };
+  }
+
+  it('lends its conversions to the drawing tools and takes them back when it goes', () => {
+    const { helper, calls } = fakeHelper([]);
+    const f = startedPane({ analystToolsHelper: helper });
+    const tools = f.pane.analystToolInterface;
+    expect(calls[0][0]).toBe('init');
+    expect(calls[0][1][2]).toBe(tools);
+    const [x, y] = tools.dataToLocalFunction?.(MONDAY + 99 * H1, 15) ?? [];
+    expect([x, y]).toEqual(f.pane.valuePointToLocal(MONDAY + 99 * H1, 15));
+    f.pane.dispose();
+    expect(tools.dataToLocalFunction).toBeUndefined();
+    expect(calls.at(-1)?.[0]).toBe('dispose');
+  });
+
+  it('a selected drawing out of view moves the view to it; deselecting restores it exactly', () => {
+    const { helper, calls } = fakeHelper(['s1']);
+    const f = startedPane({
+      analystToolsHelper: helper,
+      panel: { lastCandleTime: MONDAY + 60 * H1 },
+    });
+    const axis = f.pane.getSeriesModel(f.pane.getMainSeriesId() ?? '')?.getVerticalAxis();
+    expect(axis?.getAutoAdjust()).toBe(true);
+    const before = { time: f.panel.lastCandleTime, count: f.panel.numDisplayedCandles };
+    const shape = {
+      toolType: 'line',
+      shapeId: 's1',
+      points: [
+        { x: MONDAY + 80 * H1, y: 30 },
+        { x: MONDAY + 90 * H1, y: 40 },
+      ],
+    };
+    f.scope.deliver(ChartEvent.SELECT_ANALYST_TOOL, [{ toolstate: shape }, true, false]);
+    expect(f.panel.lastCandleTime).toBe(MONDAY + 90 * H1);
+    f.frame();
+    expect(axis?.getMinMax()).toEqual([25, 45]);
+    expect(calls.filter(([name]) => name === 'selectShape').at(-1)).toEqual([
+      'selectShape',
+      [shape, true],
+    ]);
+
+    f.scope.deliver(ChartEvent.SELECT_ANALYST_TOOL, [{ toolstate: shape }, false, false]);
+    expect({ time: f.panel.lastCandleTime, count: f.panel.numDisplayedCandles }).toEqual(before);
+    f.frame();
+    expect(axis?.getAutoAdjust()).toBe(true);
+    expect(axis?.getMinMax()[1]).toBeLessThan(25);
+    expect(calls.filter(([name]) => name === 'selectShape').at(-1)).toEqual([
+      'selectShape',
+      [shape, false],
+    ]);
+  });
+
+  it('only the pane holding a shape deletes it', () => {
+    const { helper, calls } = fakeHelper(['mine']);
+    const f = startedPane({ analystToolsHelper: helper });
+    f.scope.deliver(ChartEvent.DELETE_ANALYST_TOOL, [
+      { toolstate: { toolType: 'l', shapeId: 'other' } },
+    ]);
+    f.scope.deliver(ChartEvent.DELETE_ANALYST_TOOL, [
+      { toolstate: { toolType: 'l', shapeId: 'mine' } },
+    ]);
+    expect(
+      calls
+        .filter(([name]) => name === 'deleteShape')
+        .map(([, [s]]) => (s as { shapeId: string }).shapeId),
+    ).toEqual(['mine']);
+  });
+});
+
+describe('XChartPane value axes', () => {
+  it('an axis asking to remove its compared symbol takes it out of the panel and redraws at once', () => {
+    const f = startedPane({ panel: { comparedCharts: ['GBPUSD', 'USDJPY'] } });
+    const record = f.chart.series.find((r) => r.symbolKey === 'GBPUSD');
+    const axis = f.pane.getSeriesModel(record?.seriesId ?? '')?.getVerticalAxis();
+    const broadcasts = f.scope.broadcasts.length;
+    axis?.updateSignal.dispatch(XChartVerticalAxisEvent.REMOVE_COMPARED_CHART, 'GBPUSD');
+    expect(f.panel.comparedCharts).toEqual(['USDJPY']);
+    expect(f.chart.series.map((r) => r.symbolKey)).toEqual(['EURUSD', 'USDJPY']);
+    expect(f.scope.broadcasts.length).toBeGreaterThan(broadcasts);
+  });
+
+  it('removing the panel symbol from its own axis ends every comparison', () => {
+    const f = startedPane({ panel: { comparedCharts: ['GBPUSD'] } });
+    const axis = f.pane.getSeriesModel(f.pane.getMainSeriesId() ?? '')?.getVerticalAxis();
+    axis?.updateSignal.dispatch(XChartVerticalAxisEvent.REMOVE_COMPARED_CHART, 'EURUSD');
+    expect(f.panel.comparedCharts).toEqual([]);
+    expect(f.chart.series.length).toBe(1);
+  });
+
+  it('a value pan moves a fixed axis and leaves an auto-adjusted one alone', () => {
+    const f = startedPane();
+    const axis = f.pane.getSeriesModel(f.pane.getMainSeriesId() ?? '')?.getVerticalAxis();
+    const drag = (dy: number) => {
+      mouse('mousedown', f.elements.analystToolsDiv, 200, 100);
+      mouse('mousemove', document, 200, 100 + dy);
+      mouse('mouseup', document, 200, 100 + dy);
+      f.frame();
+    };
+    const auto = axis?.getMinMax();
+    drag(50);
+    expect(axis?.getMinMax()).toEqual(auto);
+    axis?.setUserMinMax(10, 20);
+    f.frame();
+    drag(100);
+    // Half the plot height down shows values half the range higher.
+    expect(axis?.getMinMax()).toEqual([15, 25]);
+  });
+});
+
+describe('XChartPane context menu', () => {
+  it('offers no menu outside the chart module', () => {
+    const f = startedPane({ chartMode: ChartMode.FUND_SELECTOR });
+    expect(f.pane.contextMenuId).toBe('');
+    expect(f.pane.showContextMenu(new MouseEvent('contextmenu'))).toBe(false);
+    expect(f.menu.chartPanel).toBeNull();
+  });
+
+  it('an oscillator pane ends the tools and hands the menu no pending entries', () => {
+    const osc = { ...priceSeries(), mainSeries: true };
+    const f = startedPane({ series: [osc], isFirst: false, chartName: 'oscillator' });
+    expect(f.pane.showContextMenu(new MouseEvent('contextmenu', { clientY: 50 }))).toBe(true);
+    expect(f.rootScope.broadcasts.map(([name]) => name)).toEqual([
+      ChartEvent.STOP_ANALYST_TOOL,
+      ChartEvent.STOP_CROSS_TOOL,
+    ]);
+    expect(f.menu.chartPanel).toBe(f.panel);
+    expect(f.menu.pendings).toMatchObject({ enabled: 0, price: 0, reasons: null });
+    expect(f.menu.restoreClosedChecks).toBe(1);
+  });
+
+  it('shows the drawing part once for the drawing that asked for it', () => {
+    const f = startedPane();
+    const shape = { toolType: 'line', shapeId: 's1' };
+    f.pane.analystToolInterface.callbackContextMenu?.(shape);
+    f.pane.showContextMenu(new MouseEvent('contextmenu'));
+    expect(f.menu.showShapeMenu).toBe(true);
+    expect(f.menu.shape).toEqual({ toolstate: shape });
+    f.pane.showContextMenu(new MouseEvent('contextmenu'));
+    expect(f.menu.showShapeMenu).toBe(false);
+    expect(f.menu.shape).toBeNull();
+  });
+});
+
+describe('XChartPane module close and crosshair', () => {
+  it('closing the charts module disposes the pane and hands its due save over', () => {
+    vi.useFakeTimers();
+    const f = startedPane({ candles: hourlyCandles(500), panel: { numDisplayedCandles: 200 } });
+    f.scope.deliver(ChartEvent.CHART_ZOOM, [f.chart, 'zoomIn']);
+    XChartDisposer.disposeAll('chartsModule');
+    expect(f.context.saves).toBe(1);
+    expect(f.charts.subscribed('EURUSD', H1)).toBe(false);
+  });
+
+  it('writes its share of the cross record under its pane name', () => {
+    const f = startedPane();
+    const cross = createXChartCrossInfo();
+    const [x, y] = f.pane.valuePointToLocal(MONDAY + 99 * H1, 15);
+    f.scope.deliver(ChartEvent.UPDATE_CROSS_INFO, [x, y, cross, null, null]);
+    const mainId = f.pane.getMainSeriesId() ?? '';
+    expect(cross.xValue).toBe(MONDAY + 99 * H1);
+    expect(cross.symbolName).toBe('EURUSD');
+    expect(cross.charts['main']?.mainSeriesName).toBe(mainId);
+    expect(Object.keys(cross.charts['main']?.series ?? {})).toEqual([mainId]);
   });
 });

@@ -17,6 +17,18 @@ import { XChartSeriesEvent } from '../../core/chart/descriptors/x-chart-series-e
 import { ForexChartCandlesUtils } from '../../core/chart/forex-chart-candles-utils';
 import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
 import type { XChartAnalystToolsHelperContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
+import type { AnalystToolRecord } from '../../core/chart/pane/analyst-tool-record';
+import {
+  clearChartAnalystToolInterface,
+  type AnalystToolConfigPanelInfo,
+  type ChartAnalystToolInterface,
+} from '../../core/chart/pane/chart-analyst-tool-interface';
+import {
+  fillChartAnalystToolInterface,
+  type XChartAnalystToolSeries,
+} from '../../core/chart/pane/x-chart-analyst-tool-interface-filler';
+import { analystToolsTransformFlag } from '../../core/chart/pane/x-chart-analyst-tools-transform';
+import { ForexChartAnalystToolsUtils } from '../../core/chart/analyst-tools/forex-chart-analyst-tools-utils';
 import type { CloseableVolumeData } from '../../core/trading/forex-closeable-volume-service';
 import {
   XChartVerticalAxisEvent,
@@ -56,6 +68,7 @@ import {
 } from '../../core/chart/pane/x-chart-pane-cross-update';
 import type { XChartCrossInfo, XChartCrossMeasure } from '../../core/chart/pane/x-chart-cross-info';
 import type { XChartCrossInstrument } from '../../core/chart/pane/x-chart-cross-readout';
+import { AssetClass } from '../../core/protocol/asset-class';
 import { MouseUtils, type MouseButton } from '../../core/ui/mouse-utils';
 import { XChartSeriesView } from '../series/x-chart-series-view';
 import {
@@ -93,6 +106,21 @@ export interface XChartPaneEnvironment {
   readonly pixelRatioHost?: XChartPixelRatioHost;
   readonly timers?: XChartSaveTimers;
   readonly now?: () => number;
+  /** Makes the pane's drawing helper where the drawing tools are loaded; none by default. */
+  readonly createAnalystToolsHelper?: () => XChartAnalystToolsHelperContract | null;
+}
+
+/** The view a selected drawing moved away from, given back when it is deselected. */
+interface SavedView {
+  readonly userMin: number | undefined;
+  readonly userMax: number | undefined;
+  readonly lastCandleTime: number | undefined;
+  readonly numDisplayedCandles: number | undefined;
+}
+
+interface AnalystToolPayload {
+  readonly toolstate?: AnalystToolRecord;
+  readonly outsideRange?: boolean;
 }
 
 /** Everything the pane owns of one built series. */
@@ -114,16 +142,6 @@ interface CandleKey {
   readonly interval: number;
 }
 
-/** The drawings helper's calls beyond its contract that the pane makes when one is present. */
-interface AnalystToolsHelperCalls {
-  rebuildAnalystTools?(): void;
-  resetLengthInCandles?(): void;
-  redraw?(changed: boolean, width: number, height: number, interval: number): void;
-  lockAll?(): void;
-  unlockAll?(): void;
-  dispose?(): void;
-}
-
 interface ConfigurableDescriptor {
   getConfigPanelInfo?(): XChartConfigPanelInfo | undefined;
 }
@@ -143,6 +161,7 @@ const SECOND_TRADES_UPDATE_MS = 20;
 const LONG_VALUE_LENGTH = 7;
 const CONTEXT_MENU_ID = 'chartContextMenu';
 const NO_TICKS: readonly { readonly value: string }[] = [];
+const NO_SETTINGS: Readonly<Record<string, unknown>> = Object.freeze({});
 
 type PaneScopeArgs = unknown[];
 
@@ -173,6 +192,8 @@ export class XChartPane implements XChartPaneOverlayContext {
   contextMenuId = '';
   analystToolsHelper: XChartAnalystToolsHelperContract | null = null;
   indicatorsSeries: XChartIndicatorEntry[] = [];
+  /** The functions the pane lends its drawing tools; emptied when the pane goes. */
+  readonly analystToolInterface: ChartAnalystToolInterface = {};
 
   private inputs: XChartPaneInputs;
   private readonly scope: XChartPaneScope;
@@ -213,7 +234,10 @@ export class XChartPane implements XChartPaneOverlayContext {
   private closeableVolume: CloseableVolumeData | null = null;
   private shortSelling = true;
   private fontClass: string | null = null;
-  private pendingShapeMenu: unknown = null;
+  private pendingShapeMenu: AnalystToolRecord | null = null;
+  private savedView: SavedView | null = null;
+  private selectedShapeId: string | undefined;
+  private readonly createAnalystToolsHelper: XChartPaneEnvironment['createAnalystToolsHelper'];
   private appliedAxesWidth = -1;
   private started = false;
   private disposed = false;
@@ -263,6 +287,7 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.save = new XChartPaneSave(() => this.options.panel.stateChanged(), environment.timers);
     this.now = environment.now ?? Date.now;
     this.crossPane = this.createCrossPane();
+    this.createAnalystToolsHelper = environment.createAnalystToolsHelper;
   }
 
   get chart(): ChartPaneRecord {
@@ -306,6 +331,19 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.isWidgetView = this.widgetMode || !this.chartModule;
     this.contextMenuId = this.chartModule ? CONTEXT_MENU_ID : '';
 
+    this.fillAnalystToolInterface();
+    const helper = this.createAnalystToolsHelper?.() ?? null;
+    if (helper !== null) {
+      this.chart.analystTools ??= [];
+      helper.init(
+        elements.analystToolsDiv,
+        this.chart.analystTools as AnalystToolRecord[],
+        this.analystToolInterface,
+        this.interval,
+      );
+      this.analystToolsHelper = helper;
+    }
+
     if (this.isMainChart) this.rebuildComparedSeries(this.panel.comparedCharts ?? []);
 
     this.horizontalAxis = new XChartHorizontalAxisModel();
@@ -324,6 +362,7 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.shortDisplayNames = this.readShortDisplayNames();
     this.buildSeries();
     this.rememberSeries();
+    this.analystToolsHelper?.rebuildAnalystTools();
 
     this.dragHelper = new XChartDragHelper();
     this.dragHelper.init(
@@ -346,10 +385,19 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.labelsDirty = true;
 
     if (this.isMainChart && this.quote !== null) {
-      this.chartsService.loadAndSubscribeCloseableVolume(this.quote.key, this.onCloseableVolume);
+      const quote = this.quote;
+      this.chartsService.loadAndSubscribeCloseableVolume(quote.key, this.onCloseableVolume);
+      const services = this.options.services;
+      if (quote.idAssetClass === AssetClass.EQ && services.has('api:forexInstrumentInfo')) {
+        services.get('api:forexInstrumentInfo').loadInstrumentInfo(quote.key, (_key, info) => {
+          if (!this.disposed && info !== null) this.shortSelling = info.shortSelling !== false;
+        });
+      }
     }
 
     panel.subscribeQuoteUpdates(this.onQuoteUpdated);
+    // Closing the whole module destroys its view states; the pane goes with its own.
+    XChartDisposer.addDisposeHandler(this.scope, null, () => this.dispose());
     this.rememberWatched();
     this.invalidateDisplayList(true);
   }
@@ -394,7 +442,7 @@ export class XChartPane implements XChartPaneOverlayContext {
     const toolsLength = chart.analystTools?.length ?? 0;
     if (toolsLength !== this.seenToolsLength) {
       this.seenToolsLength = toolsLength;
-      this.toolsHelper()?.rebuildAnalystTools?.();
+      this.analystToolsHelper?.rebuildAnalystTools();
       this.save.markAndSchedule();
     }
     if (chart.showAsk !== this.seenShowAsk || chart.showBid !== this.seenShowBid) {
@@ -455,12 +503,15 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.horizontalAxisView?.dispose();
     this.grid?.dispose();
     this.dragHelper?.dispose();
-    this.toolsHelper()?.dispose?.();
+    this.analystToolsHelper?.dispose();
     this.horizontalAxis = null;
     this.horizontalAxisView = null;
     this.grid = null;
     this.dragHelper = null;
     this.analystToolsHelper = null;
+    clearChartAnalystToolInterface(this.analystToolInterface);
+    this.savedView = null;
+    this.pendingShapeMenu = null;
     this.geometryState.timeAxis = null;
     this.geometryState.valueAxis = null;
     if (this.started) panel.unsubscribeQuoteUpdates(this.onQuoteUpdated);
@@ -556,7 +607,8 @@ export class XChartPane implements XChartPaneOverlayContext {
     }
     if (!changed) return;
     chart.series = copy;
-    if (this.started && this.seriesListChanged()) {
+    // On start the records are only brought in line; the series are built once the axes exist.
+    if (this.horizontalAxis !== null && this.seriesListChanged()) {
       this.buildSeries();
       this.rememberSeries();
       this.save.markAndSchedule();
@@ -879,6 +931,7 @@ export class XChartPane implements XChartPaneOverlayContext {
     const at = this.entries.indexOf(entry);
     if (at >= 0) this.entries.splice(at, 1);
     this.byId.delete(entry.id);
+    delete this.dragOthers[entry.id];
     if (
       symbolKey !== undefined &&
       !this.entries.some(
@@ -1101,7 +1154,7 @@ export class XChartPane implements XChartPaneOverlayContext {
 
   private draw(main: SeriesEntry, invalidateAll: boolean): void {
     const panel = this.panel;
-    const settings = (panel.viewSettings ?? {}) as Record<string, unknown>;
+    const settings = (panel.viewSettings ?? NO_SETTINGS) as Record<string, unknown>;
     const background = this.backgroundColor();
     const [min, max] = main.model.getHorizontalMinMax();
     const range = max - min;
@@ -1158,7 +1211,7 @@ export class XChartPane implements XChartPaneOverlayContext {
       panel.marketSessions,
     );
     if (timeAxis !== null && timeAxis.getTicks().length > 0) {
-      this.toolsHelper()?.redraw?.(changed, this.width, this.height, interval);
+      this.analystToolsHelper?.redraw(changed, this.width, this.height, interval);
     }
 
     const scope = this.scope;
@@ -1203,7 +1256,6 @@ export class XChartPane implements XChartPaneOverlayContext {
     if (axis === null || this.dragHelper === null) return;
     const [min, max] = axis.getMinMax();
     const others = this.dragOthers;
-    for (const key in others) delete others[key];
     const manual = !axis.getAutoAdjust();
     if (manual) {
       const entries = this.entries;
@@ -1255,7 +1307,9 @@ export class XChartPane implements XChartPaneOverlayContext {
 
   private refreshValueLabels(): void {
     let changed = false;
-    for (const item of this.indicatorsSeries) {
+    const list = this.indicatorsSeries;
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
       const model = this.byId.get(item.id)?.model;
       if (model === undefined) continue;
       const label = model.getCurrentValueLabel();
@@ -1362,7 +1416,7 @@ export class XChartPane implements XChartPaneOverlayContext {
     });
     this.listen(E.RESET_DATA_ITEMS, () => {
       for (const entry of this.entries) entry.model.resetCandles();
-      this.toolsHelper()?.resetLengthInCandles?.();
+      this.analystToolsHelper?.resetLengthInCandles();
       this.loadFeedAndRange(0);
     });
     this.listen(E.UPDATE_CROSS_INFO, (clientX, clientY, cross, measure, measureOwner) =>
@@ -1377,13 +1431,31 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.listen(E.START_CROSS_TOOL, () => {
       if (!this.chartModule) return;
       this.dragHelper?.setCrossMode(1);
-      this.toolsHelper()?.lockAll?.();
+      this.analystToolsHelper?.lockAll();
     });
     this.listen(E.STOP_CROSS_TOOL, () => {
       if (!this.chartModule) return;
       this.dragHelper?.setCrossMode(0);
-      this.toolsHelper()?.unlockAll?.();
+      this.analystToolsHelper?.unlockAll();
     });
+    this.listen(E.SELECT_ANALYST_TOOL, (payload, select, saveView) =>
+      this.selectAnalystTool(payload as AnalystToolPayload, select === true, saveView === true),
+    );
+    const shapeEvent = (name: string, act: (shape: AnalystToolRecord) => void): void =>
+      this.listen(name, (payload) => {
+        const shape = (payload as AnalystToolPayload | undefined)?.toolstate;
+        if (this.analystToolsHelper !== null && shape !== undefined) act(shape);
+      });
+    shapeEvent(E.EDIT_ANALYST_TOOL, (shape) => this.analystToolsHelper?.editShape(shape));
+    shapeEvent(E.CLONE_ANALYST_TOOL, (shape) => this.analystToolsHelper?.cloneShape(shape));
+    shapeEvent(E.SEND_BACK_ANALYST_TOOL, (shape) => this.analystToolsHelper?.sendBackShape(shape));
+    shapeEvent(E.DELETE_ANALYST_TOOL, (shape) => {
+      // The event also comes application-wide: only the pane holding the shape acts.
+      if (this.analystToolsHelper?.shapeExists(shape.shapeId) === true) {
+        this.analystToolsHelper.deleteShape(shape);
+      }
+    });
+    this.listen(E.DELETE_OLD_ANALYST_TOOLS, () => this.analystToolsHelper?.removeOldShapes());
     this.listen(E.UPDATE_CHART_INDICATOR, (params) => this.indicatorUpdated(params));
     this.listen(E.EDIT_INDICATOR_TOOL, (id) => this.configSeries(String(id)));
     this.listen(E.EDIT_READ_ONLY_INDICATOR_TOOL, (id, record) => {
@@ -1720,10 +1792,103 @@ export class XChartPane implements XChartPaneOverlayContext {
         if (!paneOf().chartModule || helper === null) return;
         if (helper.getCrossMode() === 0) {
           helper.setCrossMode(1);
-          paneOf().toolsHelper()?.lockAll?.();
+          paneOf().analystToolsHelper?.lockAll();
         }
       },
     };
+  }
+
+  // --- drawing tools ---
+
+  private fillAnalystToolInterface(): void {
+    const mainSeries: XChartAnalystToolSeries = {
+      formatter: {
+        formatVerticalValue: (value) => this.formatVerticalValue(value),
+        getPrecision: () => this.mainEntry?.model.getDataDescriptor()?.getPrecision() ?? 5,
+      },
+      items: () => this.mainEntry?.model.getAllElements() ?? [],
+      timeToIndex: (time, extrapolate) => this.mainEntry?.model.timeToIndex(time, extrapolate) ?? 0,
+      fields: () => this.mainEntry?.model.getDataDescriptor()?.getFields() ?? [],
+    };
+    fillChartAnalystToolInterface(this.analystToolInterface, {
+      geometry: () => this.geometry(),
+      mainSeries: () => (this.mainEntry === undefined ? null : mainSeries),
+      shiftLength: () => this.panel.shiftLength ?? 0,
+      magnetAllowed: this.inputs.isFirst,
+      stateChanged: () => this.save.markAndSchedule(),
+      configShape: (info) => this.configShape(info),
+      shapeEvent: (name) => {
+        const flag = analystToolsTransformFlag(name);
+        if (flag !== null)
+          this.options.rootScope.broadcast(ChartEvent.ANALYST_TOOLS_TRANSFORM, flag);
+      },
+      rememberShapeMenu: (shape) => {
+        this.pendingShapeMenu = shape;
+      },
+      checkAnalystToolsLimit: (shape) =>
+        this.options.panel.analystToolsManager?.checkAnalystToolsLimit(shape) ?? true,
+    });
+  }
+
+  private configShape(info: AnalystToolConfigPanelInfo): void {
+    const helper = this.analystToolsHelper;
+    if (helper === null) return;
+    this.popups()?.addPopup(info.name, true, true, info.panelName, {
+      name: info.name,
+      title: `analystTools.${info.params.config?.toolType ?? ''}`,
+      params: info.params,
+      popupparams: info.popupParams,
+      deleteCallback: (shape: AnalystToolRecord) => helper.deleteShape(shape),
+    });
+  }
+
+  /** Moves the view to a selected drawing, and back when it is deselected. */
+  private selectAnalystTool(payload: AnalystToolPayload, select: boolean, saveView: boolean): void {
+    const helper = this.analystToolsHelper;
+    const shape = payload?.toolstate;
+    if (helper === null || shape === undefined || payload.outsideRange === true) return;
+    if (!helper.shapeExists(shape.shapeId)) return;
+    const panel = this.panel;
+    const main = this.mainEntry;
+    const axis = main === undefined ? null : this.axisOf(main);
+    if (select) {
+      if (saveView || this.savedView === null) {
+        const settings = this.chart.series[0]?.verticalAxisSettings;
+        this.savedView = {
+          userMin: settings?.userMin,
+          userMax: settings?.userMax,
+          lastCandleTime: panel.lastCandleTime,
+          numDisplayedCandles: panel.numDisplayedCandles,
+        };
+      }
+      this.selectedShapeId = shape.shapeId;
+      const bounds = ForexChartAnalystToolsUtils.getShapeBounds(shape);
+      panel.lastCandleTime = bounds.maxX;
+      this.loadFeedAndRange(0);
+      if (axis !== null && bounds.minY !== undefined) {
+        const top = bounds.maxY ?? bounds.minY;
+        const [min, max] = axis.getMinMax();
+        if (bounds.minY < min || top > max) {
+          const h = top - bounds.minY;
+          axis.setUserMinMax(bounds.minY - 0.5 * h, top + 0.5 * h);
+        }
+      }
+      helper.selectShape(shape, true);
+    } else if (shape.shapeId === this.selectedShapeId) {
+      const saved = this.savedView;
+      if (saved !== null) {
+        if (axis !== null) {
+          if (saved.userMin === undefined || saved.userMax === undefined) axis.setAutoAdjust(true);
+          else axis.setUserMinMax(saved.userMin, saved.userMax);
+        }
+        panel.lastCandleTime = saved.lastCandleTime;
+        panel.numDisplayedCandles = saved.numDisplayedCandles;
+      }
+      this.savedView = null;
+      this.selectedShapeId = undefined;
+      helper.selectShape(shape, false);
+    }
+    this.invalidateDisplayList();
   }
 
   // --- small parts ---
@@ -1741,7 +1906,7 @@ export class XChartPane implements XChartPaneOverlayContext {
       ChartEvent.UPDATE_PRICE_LINES,
       main.model,
       this.height,
-      this.panel.viewSettings ?? {},
+      this.panel.viewSettings ?? NO_SETTINGS,
     );
   }
 
@@ -1847,10 +2012,6 @@ export class XChartPane implements XChartPaneOverlayContext {
       formatVerticalValue: (value) => descriptor.formatVerticalValue(value),
       getPrecision: () => descriptor.getPrecision(),
     };
-  }
-
-  private toolsHelper(): AnalystToolsHelperCalls | null {
-    return this.analystToolsHelper as AnalystToolsHelperCalls | null;
   }
 
   private i18n(): {

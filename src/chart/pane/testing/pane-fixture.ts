@@ -4,7 +4,12 @@ import { ServiceContainer } from '../../../core/base/service-container';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import type { ChartPaneRecord, ChartSeriesRecord } from '../../../core/chart/chart-pane-record';
-import { ChartIntervals, ChartMode } from '../../../core/chart/chart-intervals';
+import {
+  ChartIntervals,
+  ChartMode,
+  type ChartModeValue,
+} from '../../../core/chart/chart-intervals';
+import { ChartContextMenuStandIn } from '../../../core/stand-ins/chart-pane-menus-stand-in';
 import type { ChartCandlesListener } from '../../../core/chart/charts-data-service';
 import type { ChartsService } from '../../../core/chart/charts-service';
 import { ForexChartWorkspacesUtils } from '../../../core/chart/forex-chart-workspaces-utils';
@@ -16,6 +21,7 @@ import type {
 } from '../../../core/chart/pane/x-chart-pane-contract';
 import type { XChartPanelContext } from '../../../core/chart/pane/x-chart-panel-context';
 import { createXChartsConfig } from '../../../core/chart/pane/x-charts-config';
+import type { XChartAnalystToolsHelperContract } from '../../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
 import { XChartPixelRatio } from '../../canvas/x-chart-pixel-ratio';
 import { FakePixelRatioHost } from '../../canvas/testing/fake-pixel-ratio-host';
@@ -167,6 +173,8 @@ export interface PaneFixtureOptions {
   readonly height?: number;
   readonly candles?: XChartCandle[];
   readonly pixelRatioHost?: FakePixelRatioHost;
+  readonly analystToolsHelper?: XChartAnalystToolsHelperContract;
+  readonly chartMode?: ChartModeValue;
 }
 
 export interface PaneFixture {
@@ -179,6 +187,7 @@ export interface PaneFixture {
   readonly rootScope: FakeScope;
   readonly elements: XChartPaneElements;
   readonly popups: unknown[][];
+  readonly menu: ChartContextMenuStandIn;
   /** Runs the panel's frame: one redraw with whatever was asked since the last frame. */
   frame(): void;
   destroy(): void;
@@ -246,6 +255,8 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
   charts.setCandles('EURUSD', H1, options.candles ?? hourlyCandles(100));
   const services = new ServiceContainer();
   fakeService(services, 'chartsService', charts as unknown as Partial<ChartsService>);
+  const menu = new ChartContextMenuStandIn();
+  services.registerInstance('ui:chartContextMenu', menu);
   const popups: unknown[][] = [];
   fakeService(services, 'ui:popupsService', {
     addPopup: (...args: unknown[]) => {
@@ -284,7 +295,7 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
     quoteUpdated: false,
     noData: false,
     verticalAxesWidth: 60,
-    chartMode: ChartMode.CHART_MODULE,
+    chartMode: options.chartMode ?? ChartMode.CHART_MODULE,
     chartsConfig: createXChartsConfig(ChartMode.CHART_MODULE),
     analystToolsManager: null,
     allChartsRedrawn: false,
@@ -324,7 +335,13 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
       scope,
       rootScope,
     },
-    { pixelRatio: new XChartPixelRatio(options.pixelRatioHost ?? new FakePixelRatioHost(1)) },
+    {
+      pixelRatio: new XChartPixelRatio(options.pixelRatioHost ?? new FakePixelRatioHost(1)),
+      createAnalystToolsHelper:
+        options.analystToolsHelper === undefined
+          ? undefined
+          : () => options.analystToolsHelper ?? null,
+    },
   );
   return {
     pane,
@@ -336,6 +353,7 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
     rootScope,
     elements,
     popups,
+    menu,
     frame() {
       const all = askedAll;
       asked = false;
