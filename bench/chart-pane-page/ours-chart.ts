@@ -251,8 +251,7 @@ function panelRecord(setup: ChartSetup): ChartPanelRecord {
   panel.auto = true;
   panel.excludeWeekendCandles = false;
   panel.marketSessions = { showMarketSessions: false, sessions: [] };
-  // The compared instruments are added once the pane has started, as a user adds them.
-  panel.comparedCharts = [];
+  panel.comparedCharts = setup.compared.map((_, index) => SYMBOLS[1 + index].key);
   if (setup.movingAverage) {
     panel.charts![0].series.push(movingAverageSeries(SYMBOLS[0].key, MA_PERIOD));
   }
@@ -433,10 +432,6 @@ export function oursChart(): ChartHarness {
         drawings = new DrawingLines(elements.analystToolsDiv, s.drawingLines, s.main);
       }
       paneOfPanel.start();
-      if (s.compared.length > 0) {
-        record.comparedCharts = s.compared.map((_, index) => SYMBOLS[1 + index].key);
-        paneOfPanel.checkChanges();
-      }
     },
     buildRecords() {
       for (const [key, candles] of columns) infos.set(key, rateInfos(candles));
