@@ -32,7 +32,7 @@ import type {
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SMALL = 50_000;
 const LARGE = 200_000;
-const FIRST_DRAW_ROUNDS = 3;
+const FIRST_DRAW_ROUNDS = 2;
 const PAN_FRAMES = 600;
 const PAN_CANDLES_PER_FRAME = 4;
 const TICKS = 10_000;
@@ -47,6 +47,7 @@ const KINDS: readonly ChartKind[] = ['ours', 'peer'];
 const ALLOCATION_PLACES = 10;
 /** The profiled pan needs fewer frames than the measured one to show where frames allocate. */
 const PROFILED_PAN_FRAMES = 200;
+const PROFILED_TICKS = 2_500;
 
 const PLAIN: PrepareOptions = { count: SMALL, compared: 0, movingAverage: false, drawingLines: 0 };
 const PANNED: PrepareOptions = { count: SMALL, compared: 2, movingAverage: true, drawingLines: 20 };
@@ -310,8 +311,6 @@ async function sampledAllocations(
   const open = await openPage(browser, origin, kind, 1, options);
   try {
     await firstDraw(open.page, kind);
-    // A first run compiles the paths, so that the sampled one allocates as a long session does.
-    await run(open.page);
     await open.page.waitForTimeout(300);
     await heapAfterCollection(open.cdp);
     await open.cdp.send('HeapProfiler.startSampling', { samplingInterval: 256 });
@@ -498,9 +497,9 @@ export default async function chartPaneBench(): Promise<Figure[]> {
           (page) =>
             page.evaluate(
               ({ ticks, perFrame }) => window.chartPaneBench.live(ticks, perFrame, false),
-              { ticks: TICKS, perFrame: TICKS_PER_FRAME },
+              { ticks: PROFILED_TICKS, perFrame: TICKS_PER_FRAME },
             ),
-          TICKS,
+          PROFILED_TICKS,
         ],
       ];
       for (const [what, options, run, per] of profiles) {
