@@ -11,9 +11,13 @@
 //   repainted, series redraws per frame, and the bytes a tick allocates (heap growth between
 //   forced collections, less that of the same frames without ticks, in a young generation large
 //   enough that no collection falls inside the run);
-// - the heap held per candle with 200,000 loaded, and the heap growth over the pan.
-// Where our pane allocates during the pan, the sampling heap profiler's heaviest places are
-// printed after the figures, by source file and line.
+// - the heap held per candle with 200,000 loaded, and the heap growth over the pan;
+// - the bytes the charts' own code allocates per pan frame and per live tick as the sampling heap
+//   profiler attributes them (the heap growth above also counts what the engine itself keeps,
+//   compiled code among it); our heaviest places are printed before the figures, by function
+//   and source file.
+// Headless Chromium paints in software here, so a pan frame takes 25 to 60 ms and the whole run
+// about ten minutes; CHART_PANE_RATIOS=1 runs one ratio only.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { createServer, type Server } from 'node:http';
