@@ -123,6 +123,12 @@ const peerGrid = {
   message: 'The peer grid belongs to the benchmark (bench/) alone.',
 };
 
+// Likewise the peer chart library of the pane benchmark.
+const peerChart = {
+  group: ['lightweight-charts', 'lightweight-charts/*'],
+  message: 'The peer chart library belongs to the benchmark (bench/) alone.',
+};
+
 const frameworkFree = {
   patterns: [
     {
@@ -130,6 +136,7 @@ const frameworkFree = {
       message: 'Keep this layer free of Angular: the screens reach it, not the other way round.',
     },
     peerGrid,
+    peerChart,
   ],
 };
 
@@ -206,7 +213,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'e2e/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [peerGrid] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [peerGrid, peerChart] }] },
   },
   {
     files: [

@@ -1,0 +1,548 @@
+// Our chart pane against a general-purpose canvas chart library in Chromium, one page bundling
+// both, on the same seeded hourly candles in a 1366 x 600 box at device pixel ratios 1 and 2,
+// both showing the newest 2,500 candles. Each figure is printed for ours and the peer and as
+// ours / peer:
+// - the first draw of 50,000 and of 200,000 candles, from handing the records over to the start
+//   of the frame after the one that drew them (ours through store, descriptor, views, axes, grid);
+// - 600 frames of panning with two compared instruments, a moving average and, on ours, 20 SVG
+//   lines over the plot: frames per second as the screen paces them, and the frame time with
+//   Chromium's frame-rate limit and vsync off, which is the work of a frame;
+// - 10,000 live ticks on the newest candle, 25 a frame: time per tick, slots and canvas calls
+//   repainted, series redraws per frame, and the bytes a tick allocates (heap growth between
+//   forced collections, less that of the same frames without ticks, in a young generation large
+//   enough that no collection falls inside the run);
+// - the heap held per candle with 200,000 loaded, and the heap growth over the pan;
+// - the bytes the charts' own code allocates per pan frame and per live tick as the sampling heap
+//   profiler attributes them (the heap growth above also counts what the engine itself keeps,
+//   compiled code among it); our heaviest places are printed before the figures, by function
+//   and source file.
+// Headless Chromium paints in software here, so a pan frame takes 25 to 60 ms and the whole run
+// about ten minutes; CHART_PANE_RATIOS=1 runs one ratio only.
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { median, percentile } from './bench-kit.js';
+import type { Figure } from './run.js';
+import type {
+  ChartKind,
+  LiveResult,
+  PrepareOptions,
+} from './chart-pane-page/chart-pane-bench-page.js';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SMALL = 50_000;
+const LARGE = 200_000;
+const FIRST_DRAW_ROUNDS = 2;
+const PAN_FRAMES = 600;
+const PAN_CANDLES_PER_FRAME = 4;
+const TICKS = 10_000;
+const TICKS_PER_FRAME = 25;
+/** The device pixel ratios run; CHART_PANE_RATIOS=1 runs one of them, in half the time. */
+const RATIOS = (process.env['CHART_PANE_RATIOS'] ?? '1,2')
+  .split(',')
+  .map(Number)
+  .filter((ratio) => ratio > 0);
+const KINDS: readonly ChartKind[] = ['ours', 'peer'];
+/** Heaviest allocation places of ours that are printed. */
+const ALLOCATION_PLACES = 10;
+/** The profiled pan needs fewer frames than the measured one to show where frames allocate. */
+const PROFILED_PAN_FRAMES = 200;
+const PROFILED_TICKS = 2_500;
+
+const PLAIN: PrepareOptions = { count: SMALL, compared: 0, movingAverage: false, drawingLines: 0 };
+const PANNED: PrepareOptions = { count: SMALL, compared: 2, movingAverage: true, drawingLines: 20 };
+
+async function bundlePage(dir: string): Promise<string> {
+  const outfile = path.join(dir, 'chart-pane-bench-page.js');
+  await build({
+    entryPoints: [path.join(root, 'bench', 'chart-pane-page', 'chart-pane-bench-page.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    // Unminified, so that the allocation profile names our functions and files.
+    minify: false,
+    define: { 'process.env.NODE_ENV': '"production"' },
+    outfile,
+    logLevel: 'silent',
+  });
+  await writeFile(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><style>
+body { margin: 0; background: #1b1f2a; }
+/* The axis labels as the charts screen lays them out. */
+.xchart { font: 11px sans-serif; }
+.xchart-haxis-label { position: absolute; top: 5px; white-space: nowrap; }
+.chart-vertical-axis { position: relative; float: left; width: 66px; height: 100%; }
+.chart-vertical-axis-label { position: absolute; left: 5px; white-space: nowrap; }
+</style></head><body><script type="module" src="chart-pane-bench-page.js"></script></body></html>`,
+  );
+  return readFile(outfile, 'utf8');
+}
+
+function serve(dir: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer(async (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const name = url.pathname === '/' ? 'index.html' : path.basename(url.pathname);
+    try {
+      const body = await readFile(path.join(dir, name));
+      response.writeHead(200, {
+        'content-type': name.endsWith('.js') ? 'text/javascript' : 'text/html',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, origin: `http://127.0.0.1:${port}` });
+    });
+  });
+}
+
+async function launch(launched: Browser[], extraArgs: string[] = []): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...extraArgs,
+    ],
+  });
+  launched.push(browser);
+  return browser;
+}
+
+interface OpenPage {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+async function openPage(
+  browser: Browser,
+  origin: string,
+  kind: ChartKind,
+  ratio: number,
+  options: PrepareOptions,
+  canvasCalls = false,
+): Promise<OpenPage> {
+  const context = await browser.newContext({
+    viewport: { width: 1400, height: 660 },
+    deviceScaleFactor: ratio,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${origin}/?kind=${kind}${canvasCalls ? '&canvasCalls=1' : ''}`);
+  await page.waitForFunction(() => window.chartPaneBench !== undefined);
+  const cdp = await context.newCDPSession(page);
+  await page.evaluate((o) => window.chartPaneBench.prepare(o), options);
+  if (errors.length > 0) throw new Error(`the ${kind} page failed: ${errors[0]}`);
+  return { page, cdp, close: () => context.close() };
+}
+
+/** The heap in use after two forced collections (the second one frees what the first left). */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function heapNow(cdp: CDPSession): Promise<number> {
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function firstDraw(page: Page, kind: ChartKind): Promise<number> {
+  await page.evaluate(() => window.chartPaneBench.records());
+  const { ms, drawn } = await page.evaluate(() => window.chartPaneBench.firstDraw());
+  if (!drawn) throw new ChartNotDrawn(kind);
+  return ms;
+}
+
+class ChartNotDrawn extends Error {
+  constructor(kind: ChartKind) {
+    super(`the ${kind} chart drew no candles`);
+  }
+}
+
+interface KindFigures {
+  firstDrawSmall: number;
+  firstDrawLarge: number;
+  bytesPerCandle: number;
+  panFps: number;
+  panFrameP95: number;
+  panHeapGrowth: number;
+  panWorkMs: number;
+  panWorkP95: number;
+  tickUs: number;
+  slotsPerTick: number;
+  slotsPerRedraw: number;
+  drawsPerFrame: number;
+  maxDrawsOfOneSeries: number;
+  canvasCallsPerFrame: number;
+}
+
+async function firstDraws(
+  browser: Browser,
+  origin: string,
+  kind: ChartKind,
+  ratio: number,
+  count: number,
+): Promise<{ ms: number; bytesPerCandle: number }> {
+  const times: number[] = [];
+  const bytes: number[] = [];
+  for (let round = 0; round < FIRST_DRAW_ROUNDS; round++) {
+    const open = await openPage(browser, origin, kind, ratio, { ...PLAIN, count });
+    try {
+      // From the empty chart to the loaded one, the records handed over let go of.
+      const before = await heapAfterCollection(open.cdp);
+      times.push(await firstDraw(open.page, kind));
+      await open.page.waitForTimeout(300);
+      bytes.push(((await heapAfterCollection(open.cdp)) - before) / count);
+    } finally {
+      await open.close();
+    }
+  }
+  return { ms: median(times), bytesPerCandle: median(bytes) };
+}
+
+async function pan(
+  browser: Browser,
+  origin: string,
+  kind: ChartKind,
+  ratio: number,
+): Promise<{ intervals: number[]; growth: number }> {
+  const open = await openPage(browser, origin, kind, ratio, PANNED);
+  try {
+    await firstDraw(open.page, kind);
+    await open.page.waitForTimeout(500);
+    const before = await heapAfterCollection(open.cdp);
+    const intervals = await open.page.evaluate(
+      ({ frames, step }) => window.chartPaneBench.pan(frames, step),
+      { frames: PAN_FRAMES, step: PAN_CANDLES_PER_FRAME },
+    );
+    const growth = (await heapAfterCollection(open.cdp)) - before;
+    return { intervals, growth };
+  } finally {
+    await open.close();
+  }
+}
+
+async function live(
+  browser: Browser,
+  origin: string,
+  kind: ChartKind,
+  ratio: number,
+): Promise<LiveResult> {
+  const open = await openPage(browser, origin, kind, ratio, PLAIN, true);
+  try {
+    await firstDraw(open.page, kind);
+    await open.page.waitForTimeout(300);
+    return await open.page.evaluate(
+      ({ ticks, perFrame }) => window.chartPaneBench.live(ticks, perFrame, false),
+      { ticks: TICKS, perFrame: TICKS_PER_FRAME },
+    );
+  } finally {
+    await open.close();
+  }
+}
+
+/** Bytes one tick allocates: the heap growth of the ticking frames less that of idle frames. */
+async function bytesPerTick(browser: Browser, origin: string, kind: ChartKind): Promise<number> {
+  const open = await openPage(browser, origin, kind, 1, PLAIN);
+  const run = (dry: boolean): Promise<LiveResult> =>
+    open.page.evaluate(
+      ({ ticks, perFrame, idle }) => window.chartPaneBench.live(ticks, perFrame, idle),
+      { ticks: TICKS, perFrame: TICKS_PER_FRAME, idle: dry },
+    );
+  try {
+    await firstDraw(open.page, kind);
+    // Compiled and settled first: what the optimising compiler keeps is no tick's allocation.
+    await run(false);
+    let start = await heapAfterCollection(open.cdp);
+    await run(true);
+    const idle = (await heapNow(open.cdp)) - start;
+    start = await heapAfterCollection(open.cdp);
+    await run(false);
+    const ticking = (await heapNow(open.cdp)) - start;
+    return Math.max(0, ticking - idle) / TICKS;
+  } finally {
+    await open.close();
+  }
+}
+
+interface ProfileNode {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  children: ProfileNode[];
+}
+
+/** The source file of each line of the unminified bundle, from esbuild's module comments. */
+function sourceOfLines(bundle: string): string[] {
+  const files: string[] = [];
+  let current = '';
+  for (const line of bundle.split('\n')) {
+    const match = /^\/\/ (\S+\.[cm]?[jt]s)$/.exec(line);
+    if (match) current = match[1];
+    files.push(current);
+  }
+  return files;
+}
+
+/**
+ * A chart under the sampling heap profiler while `run` drives it: the places that allocated most,
+ * heaviest first, and what the chart's code allocated in all (the page's own code left out), in
+ * bytes per `per` (a frame, a tick).
+ */
+async function sampledAllocations(
+  browser: Browser,
+  origin: string,
+  bundle: string,
+  kind: ChartKind,
+  options: PrepareOptions,
+  run: (page: Page) => Promise<unknown>,
+  per: number,
+): Promise<{ places: Array<{ place: string; bytes: number }>; total: number }> {
+  const open = await openPage(browser, origin, kind, 1, options);
+  try {
+    await firstDraw(open.page, kind);
+    await open.page.waitForTimeout(300);
+    await heapAfterCollection(open.cdp);
+    await open.cdp.send('HeapProfiler.startSampling', { samplingInterval: 256 });
+    await run(open.page);
+    const { profile } = await open.cdp.send('HeapProfiler.stopSampling');
+    const files = sourceOfLines(bundle);
+    const byPlace = new Map<string, number>();
+    let total = 0;
+    const walk = (node: ProfileNode): void => {
+      const frame = node.callFrame;
+      if (node.selfSize > 0 && frame.url.endsWith('chart-pane-bench-page.js')) {
+        const file = files[frame.lineNumber] ?? '';
+        const place = `${frame.functionName || '(anonymous)'} in ${file}`;
+        byPlace.set(place, (byPlace.get(place) ?? 0) + node.selfSize);
+        if (!file.startsWith('bench/')) total += node.selfSize;
+      }
+      for (const child of node.children) walk(child);
+    };
+    walk(profile.head as unknown as ProfileNode);
+    const places = [...byPlace]
+      .map(([place, bytes]) => ({ place, bytes: bytes / per }))
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, ALLOCATION_PLACES);
+    return { places, total: total / per };
+  } finally {
+    await open.close();
+  }
+}
+
+const mean = (values: readonly number[]): number =>
+  values.length === 0 ? 0 : values.reduce((sum, value) => sum + value, 0) / values.length;
+
+async function measureKind(
+  browsers: { paced: Browser; unpaced: Browser; roomy: Browser },
+  origin: string,
+  kind: ChartKind,
+  ratio: number,
+): Promise<KindFigures> {
+  const small = await firstDraws(browsers.paced, origin, kind, ratio, SMALL);
+  const large = await firstDraws(browsers.paced, origin, kind, ratio, LARGE);
+  const paced = await pan(browsers.paced, origin, kind, ratio);
+  const unpaced = await pan(browsers.unpaced, origin, kind, ratio);
+  const ticks = await live(browsers.paced, origin, kind, ratio);
+  const draws = ticks.drawsPerFrame.reduce((sum, value) => sum + value, 0);
+  return {
+    firstDrawSmall: small.ms,
+    firstDrawLarge: large.ms,
+    bytesPerCandle: large.bytesPerCandle,
+    panFps: 1000 / mean(paced.intervals),
+    panFrameP95: percentile(paced.intervals, 95),
+    panHeapGrowth: paced.growth,
+    panWorkMs: mean(unpaced.intervals),
+    panWorkP95: percentile(unpaced.intervals, 95),
+    tickUs: (ticks.tickMs * 1000) / TICKS,
+    slotsPerTick: ticks.slots / TICKS,
+    slotsPerRedraw: draws === 0 ? 0 : ticks.slots / draws,
+    drawsPerFrame: mean(ticks.drawsPerFrame),
+    maxDrawsOfOneSeries: ticks.maxDrawsOfOneSeries,
+    canvasCallsPerFrame: median(ticks.canvasCallsPerFrame),
+  };
+}
+
+export default async function chartPaneBench(): Promise<Figure[]> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'chart-pane-bench-'));
+  const bundle = await bundlePage(dir);
+  const { server, origin } = await serve(dir);
+  const rows: Figure[] = [];
+  const notes: string[] = [];
+  const launched: Browser[] = [];
+  try {
+    const browsers = {
+      paced: await launch(launched),
+      unpaced: await launch(launched, ['--disable-frame-rate-limit', '--disable-gpu-vsync']),
+      // A young generation this large sees no collection during one run of ticks.
+      roomy: await launch(launched, [
+        '--js-flags=--min-semi-space-size=64 --max-semi-space-size=64',
+      ]),
+    };
+    for (const ratio of RATIOS) {
+      const figures: Partial<Record<ChartKind, KindFigures>> = {};
+      for (const kind of KINDS) {
+        try {
+          figures[kind] = await measureKind(browsers, origin, kind, ratio);
+        } catch (error) {
+          if (kind !== 'ours' || !(error instanceof ChartNotDrawn)) throw error;
+          notes.push(`ours at ratio ${ratio}: n/a (${error.message})`);
+        }
+      }
+      const both = (name: string, unit: string, of: (f: KindFigures) => number): void => {
+        const label = `dpr ${ratio}: ${name}`;
+        const peer = figures.peer === undefined ? NaN : of(figures.peer);
+        if (figures.ours === undefined) {
+          rows.push({ name: `${label}, ours: n/a, peer`, value: peer, unit });
+          return;
+        }
+        const ours = of(figures.ours);
+        rows.push({ name: `${label}, ours`, value: ours, unit });
+        rows.push({ name: `${label}, peer`, value: peer, unit });
+        rows.push({
+          name: `${label}, ours / peer`,
+          value: peer === 0 ? 0 : ours / peer,
+          unit: 'x',
+        });
+      };
+      both('first draw of 50,000 candles (goal below 1 x)', 'ms', (f) => f.firstDrawSmall);
+      both(
+        'first draw of 200,000 candles (ratio not above the 50,000 one)',
+        'ms',
+        (f) => f.firstDrawLarge,
+      );
+      both(
+        'pan: frames per second, vsync-bound (goal 60, not below the peer)',
+        'fps',
+        (f) => f.panFps,
+      );
+      both('pan: frame interval p95, vsync-bound', 'ms', (f) => f.panFrameP95);
+      both('pan: work per frame, unpaced (goal at most 1 x)', 'ms', (f) => f.panWorkMs);
+      both('pan: work per frame p95, unpaced', 'ms', (f) => f.panWorkP95);
+      both('pan: heap growth over 600 frames (goal none)', 'bytes', (f) => f.panHeapGrowth);
+      both(
+        'memory per candle with 200,000 loaded (goal at most 2 x)',
+        'bytes',
+        (f) => f.bytesPerCandle,
+      );
+      both('live ticks: time per tick', 'µs', (f) => f.tickUs);
+      both('live ticks: canvas calls per frame, median', 'calls', (f) => f.canvasCallsPerFrame);
+      if (figures.ours !== undefined) {
+        const ours = figures.ours;
+        rows.push({
+          name: `dpr ${ratio}: live ticks: slots repainted per redraw, ours (goal 1)`,
+          value: ours.slotsPerRedraw,
+          unit: 'slots',
+        });
+        rows.push({
+          name: `dpr ${ratio}: live ticks: slots repainted per tick, ours (${TICKS_PER_FRAME} ticks a frame)`,
+          value: ours.slotsPerTick,
+          unit: 'slots',
+        });
+        rows.push({
+          name: `dpr ${ratio}: live ticks: series redraws per frame, ours`,
+          value: ours.drawsPerFrame,
+          unit: 'redraws',
+        });
+        rows.push({
+          name: `dpr ${ratio}: live ticks: most redraws of one series in a frame, ours (goal 1)`,
+          value: ours.maxDrawsOfOneSeries,
+          unit: 'redraws',
+        });
+      }
+    }
+    const allocation: Partial<Record<ChartKind, number>> = {};
+    for (const kind of KINDS) {
+      try {
+        allocation[kind] = await bytesPerTick(browsers.roomy, origin, kind);
+      } catch (error) {
+        if (kind !== 'ours' || !(error instanceof ChartNotDrawn)) throw error;
+      }
+    }
+    const name = 'dpr 1: live ticks: bytes allocated per tick (goal 0)';
+    if (allocation.ours === undefined) {
+      rows.push({ name: `${name}, ours: n/a, peer`, value: allocation.peer!, unit: 'bytes' });
+    } else {
+      rows.push({ name: `${name}, ours`, value: allocation.ours, unit: 'bytes' });
+      rows.push({ name: `${name}, peer`, value: allocation.peer!, unit: 'bytes' });
+      rows.push({
+        name: `${name}, ours / peer`,
+        value: allocation.peer === 0 ? 0 : allocation.ours / allocation.peer!,
+        unit: 'x',
+      });
+      const profiles: Array<[string, PrepareOptions, (page: Page) => Promise<unknown>, number]> = [
+        [
+          'frame of the pan',
+          PANNED,
+          (page) =>
+            page.evaluate(({ frames, step }) => window.chartPaneBench.pan(frames, step), {
+              frames: PROFILED_PAN_FRAMES,
+              step: PAN_CANDLES_PER_FRAME,
+            }),
+          PROFILED_PAN_FRAMES,
+        ],
+        [
+          'live tick',
+          PLAIN,
+          (page) =>
+            page.evaluate(
+              ({ ticks, perFrame }) => window.chartPaneBench.live(ticks, perFrame, false),
+              { ticks: PROFILED_TICKS, perFrame: TICKS_PER_FRAME },
+            ),
+          PROFILED_TICKS,
+        ],
+      ];
+      for (const [what, options, run, per] of profiles) {
+        try {
+          const ours = await sampledAllocations(
+            browsers.paced,
+            origin,
+            bundle,
+            'ours',
+            options,
+            run,
+            per,
+          );
+          const peer = await sampledAllocations(
+            browsers.paced,
+            origin,
+            bundle,
+            'peer',
+            options,
+            run,
+            per,
+          );
+          const label = `dpr 1: bytes allocated per ${what}, sampled, the chart's code`;
+          rows.push({ name: `${label}, ours`, value: ours.total, unit: 'bytes' });
+          rows.push({ name: `${label}, peer`, value: peer.total, unit: 'bytes' });
+          notes.push(`where ours allocates, bytes per ${what} (sampled):`);
+          for (const { place, bytes } of ours.places) {
+            notes.push(`  ${bytes.toFixed(1)} ${place}`);
+          }
+        } catch (error) {
+          notes.push(`allocations per ${what}: ${error instanceof Error ? error.message : error}`);
+        }
+      }
+    }
+    for (const note of notes) console.log(`  ${note}`);
+    return rows;
+  } finally {
+    await Promise.all(launched.map((browser) => browser.close()));
+    server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
