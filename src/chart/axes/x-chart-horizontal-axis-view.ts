@@ -54,7 +54,8 @@ export class XChartHorizontalAxisView {
       container.appendChild(element);
       this.labels.push({ element, text: '0', left: Number.NaN, color: '' });
     }
-    ticks.forEach((tick, i) => {
+    for (let i = 0; i < ticks.length; i++) {
+      const tick = ticks[i];
       const label = this.labels[i];
       const left = this.gap + (tick.percent / 100) * usable;
       if (label.text !== tick.value) {
@@ -69,7 +70,7 @@ export class XChartHorizontalAxisView {
         label.color = settings.labelsColor;
         label.element.style.color = settings.labelsColor;
       }
-    });
+    }
   }
 
   dispose(): void {

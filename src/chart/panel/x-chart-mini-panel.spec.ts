@@ -213,7 +213,18 @@ describe('quote updates per frame', () => {
     const followed = b.chartPanel.lastCandleTime ?? 0;
     expect(followed).toBeGreaterThan(b.clock.now());
 
+    // Later ticks of the same minute leave the edge where it is, so it never runs ahead.
+    b.tick();
+    b.tick();
+    expect(b.chartPanel.lastCandleTime).toBe(followed);
+
+    // An edge far behind, as after panning into the history, comes back on the next free tick.
+    const behind = followed - 100 * 3_600_000;
+    b.chartPanel.lastCandleTime = behind;
     b.panel.mouseDown = true;
+    b.tick();
+    expect(b.chartPanel.lastCandleTime).toBe(behind);
+    b.panel.mouseDown = false;
     b.tick();
     expect(b.chartPanel.lastCandleTime).toBe(followed);
   });

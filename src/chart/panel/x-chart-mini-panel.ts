@@ -51,6 +51,7 @@ export interface XChartMiniPanelOptions {
   readonly lightMode?: boolean;
 }
 
+const MINUTE_MS = 60_000;
 const CANDLE_TIMER_MS = 1000;
 
 const KEY_AS_TEXT: XChartTranslator = { getString: (key) => key, getFrequentString: (key) => key };
@@ -283,13 +284,25 @@ export class XChartMiniPanel implements XChartPanelContext {
     if (quote === null) return;
     const first = this.quote === null;
     this.quote = quote;
-    if (!first && this.chartPanel.auto === true && !this.mouseDown) {
-      ForexChartWorkspacesUtils.scrollToLatestData(this.chartPanel, this.clock);
-    }
+    if (!first && this.chartPanel.auto === true && !this.mouseDown) this.followNewest();
     this.quoteUpdated = true;
     if (first) this.notifyView();
     this.invalidateDisplayList(first);
   };
+
+  /**
+   * Keeps the newest candle in view by moving the edge only when it is behind the current candle
+   * and its shift: stepping it on every tick would carry the saved edge one interval further into
+   * the future with each price.
+   */
+  private followNewest(): void {
+    const panel = this.chartPanel;
+    const step = ((panel.shiftLength ?? 0) + 1) * (panel.interval ?? 0);
+    const target = Math.ceil(this.clock.now() / MINUTE_MS) * MINUTE_MS + step;
+    if ((panel.lastCandleTime ?? -1) < target) {
+      ForexChartWorkspacesUtils.scrollToLatestData(panel, this.clock);
+    }
+  }
 
   private readonly onFrame = (): void => {
     this.frame = null;
@@ -303,7 +316,8 @@ export class XChartMiniPanel implements XChartPanelContext {
     const full = this.fullRedraw;
     this.fullRedraw = false;
     // A pane that asks for another frame while drawing gets it; this one is already spent.
-    for (const pane of [...this.panes]) pane.redraw(full);
+    // A set's own iteration survives a pane leaving mid-frame, without copying the set.
+    for (const pane of this.panes) pane.redraw(full);
     if (!this.chartRedrawn && (this.noData || this.hasCandles())) {
       this.chartRedrawn = true;
       this.updateCandleTime();
@@ -311,7 +325,7 @@ export class XChartMiniPanel implements XChartPanelContext {
     }
     if (this.quoteUpdated) {
       this.quoteUpdated = false;
-      for (const listener of [...this.quoteListeners]) listener();
+      for (const listener of this.quoteListeners) listener();
     }
   };
 

@@ -21,8 +21,11 @@ export class XChartCompareHLOCDataDescriptor extends XChartDataDescriptor {
     return createPriceItem(index);
   }
 
+  // The views ask for the fields every frame; one copy per series serves them all.
+  private readonly priceFields = [...PRICE_FIELDS];
+
   override getFields(): string[] {
-    return [...PRICE_FIELDS];
+    return this.priceFields;
   }
 
   override calculateVerticalMinMax(items: readonly XChartDataItem[]): number[] {

@@ -59,8 +59,11 @@ export class XChartHLOCDataDescriptor extends XChartDataDescriptor {
     return [type, type, item.high, item.low, item.open, item.close];
   }
 
+  // The views ask for the fields every frame; one copy per series serves them all.
+  private readonly priceFields = [...PRICE_FIELDS];
+
   override getFields(): string[] {
-    return [...PRICE_FIELDS];
+    return this.priceFields;
   }
 
   override updateData(
