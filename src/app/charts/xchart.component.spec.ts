@@ -207,16 +207,6 @@ describe('the pane component', () => {
     expect(view.pane.calls.slice(1)).toEqual(['setInputs main2', 'checkChanges']);
   });
 
-  it('asks the pane before the right-click menu opens', async () => {
-    const view = await render();
-    const body = view.xchart.querySelector<HTMLElement>('#chartDivContainer')!;
-    expect(body.getAttribute('data-target')).toBe('chartContextMenu');
-    body.dispatchEvent(
-      new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2 }),
-    );
-    expect(view.pane.menuEvents).toHaveLength(1);
-  });
-
   it.each<[string, XChartPaneDisposeOptions | null, XChartPaneDisposeOptions[]]>([
     ['destroyed with the screen', null, [{}]],
     [
@@ -231,8 +221,37 @@ describe('the pane component', () => {
     expect(view.pane.disposals).toEqual(expected);
   });
 
+  it("asks the pane before the chart's menu opens, only while that menu is on the page", async () => {
+    const view = await render();
+    const body = view.xchart.querySelector<HTMLElement>('#chartDivContainer')!;
+    expect(body.getAttribute('data-target')).toBe('chartContextMenu');
+    const rightClick = (): MouseEvent => {
+      const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2 });
+      body.dispatchEvent(event);
+      return event;
+    };
+    // Without it the page's own menu must still open, so the click goes on untouched.
+    expect(rightClick().defaultPrevented).toBe(false);
+    expect(view.pane.menuEvents.length).toBe(0);
+
+    const menu = document.createElement('ul');
+    menu.id = 'chartContextMenu';
+    document.body.append(menu);
+    try {
+      view.fixture.componentInstance.chart.set({ ...view.chart });
+      await view.settle();
+      expect(rightClick().defaultPrevented).toBe(true);
+      expect(view.pane.menuEvents.length).toBe(1);
+    } finally {
+      menu.remove();
+    }
+  });
+
   it('asks its panel for a full redraw when its size changes, until it goes', async () => {
     const observed: { callback: () => void; disconnected: boolean }[] = [];
+    // The test page may have no observer at all; leaving one named but empty would tell other
+    // screens' tests that the page has one.
+    const had = Object.prototype.hasOwnProperty.call(window, 'ResizeObserver');
     const original = window.ResizeObserver;
     window.ResizeObserver = class {
       private readonly entry: { callback: () => void; disconnected: boolean };
@@ -255,7 +274,8 @@ describe('the pane component', () => {
       view.fixture.destroy();
       expect(observed[0].disconnected).toBe(true);
     } finally {
-      window.ResizeObserver = original;
+      if (had) window.ResizeObserver = original;
+      else delete (window as { ResizeObserver?: unknown }).ResizeObserver;
     }
   });
 

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -81,6 +82,7 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
       id="chartDivContainer"
       class="chartDiv chart-container"
       [contextMenu]="onContextMenu"
+      [contextMenuDisabled]="!menuOnPage()"
       [attr.data-target]="state().contextMenuId || null"
       (contextMenuClose)="onContextMenuClose()"
     >
@@ -383,6 +385,7 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
 
   protected readonly state = signal<XChartTemplateState>(this.emptyState());
 
+  private readonly document = inject(DOCUMENT);
   private readonly services = inject(SERVICES);
   private readonly scope = inject(EVENT_SCOPE);
   private readonly rootScope = inject(ROOT_EVENT_SCOPE);
@@ -403,6 +406,15 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
   private disposed = false;
 
   /** The menu opens only where the pane offers one; true keeps it closed. */
+  /**
+   * The chart's menu takes the right click only while its element is on the page; until then the
+   * click goes on to the page's own menu rather than opening nothing.
+   */
+  protected menuOnPage(): boolean {
+    const id = this.state().contextMenuId;
+    return id !== '' && this.document.getElementById(id) !== null;
+  }
+
   protected readonly onContextMenu = (event: MouseEvent): true | undefined =>
     this.pane?.showContextMenu(event) === true ? undefined : true;
 
