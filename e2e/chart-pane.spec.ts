@@ -119,14 +119,16 @@ test.describe("the charts tab's price pane", () => {
       return x >= newest[0] && x <= newest[1];
     };
     try {
-      // Far above everything in view: the newest candle's high becomes the top of the pane.
-      await control(page, 'market/price', { symbolKey, bid: high + range });
+      // Far above everything in view: the newest candle's high becomes the top of the pane. The
+      // axis leaves out a label too near its edge, so the candles may reach a step beyond the
+      // outermost label; four steps clear them whatever the price path did.
+      await control(page, 'market/price', { symbolKey, bid: high + 4 * range });
       await expect.poll(() => newestHas('top')).toBe(true);
       await expect.poll(async () => Math.max(...(await valueLabels(pane)))).toBeGreaterThan(high);
       // And far below: its low becomes the bottom, its high stays the top.
       await control(page, 'market/price', {
         symbolKey,
-        bid: Math.max(low - range, low / 2),
+        bid: Math.max(low - 4 * range, low / 2),
       });
       await expect.poll(() => newestHas('bottom')).toBe(true);
       expect(await newestHas('top')).toBe(true);
