@@ -53,7 +53,11 @@ describe('chart history from the demo broker', () => {
       }
       // Only the running candle is still open; exactly the asked count marks no end of history.
       expect(candles.slice(0, -1).every((candle) => candle.complete)).toBe(true);
-      expect(candles.at(-1)!.complete).toBe(false);
+      // Unless its slot has ended meanwhile: the broker's last push of it may have closed it.
+      const newest = candles.at(-1)!;
+      if (ForexChartCandlesUtils.roundCandleTime(Date.now(), interval) === newest.time) {
+        expect(newest.complete).toBe(false);
+      }
       expect(store.getLoadState(key, interval) & CandlesLoadState.NO_DATA_HISTORY).toBe(0);
       store.unsubscribeCandles(key, interval, ear.listener);
     },
