@@ -20,11 +20,11 @@
 // about ten minutes; CHART_PANE_RATIOS=1 runs one ratio only.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { servePage } from './page-server.js';
 import { median, percentile } from './bench-kit.js';
 import type { Figure } from './run.js';
 import type {
@@ -82,29 +82,6 @@ body { margin: 0; background: #1b1f2a; }
 </style></head><body><script type="module" src="chart-pane-bench-page.js"></script></body></html>`,
   );
   return readFile(outfile, 'utf8');
-}
-
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer(async (request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const name = url.pathname === '/' ? 'index.html' : path.basename(url.pathname);
-    try {
-      const body = await readFile(path.join(dir, name));
-      response.writeHead(200, {
-        'content-type': name.endsWith('.js') ? 'text/javascript' : 'text/html',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, origin: `http://127.0.0.1:${port}` });
-    });
-  });
 }
 
 async function launch(launched: Browser[], extraArgs: string[] = []): Promise<Browser> {
@@ -380,7 +357,7 @@ async function measureKind(
 export default async function chartPaneBench(): Promise<Figure[]> {
   const dir = await mkdtemp(path.join(tmpdir(), 'chart-pane-bench-'));
   const bundle = await bundlePage(dir);
-  const { server, origin } = await serve(dir);
+  const { server, origin } = await servePage(dir);
   const rows: Figure[] = [];
   const notes: string[] = [];
   const launched: Browser[] = [];

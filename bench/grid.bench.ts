@@ -5,7 +5,6 @@
 // times of 300 frames of scrolling, printed as ratios ours / peer.
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { createServer, type Server } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,6 +18,7 @@ import {
   traced,
   type TraceEvent,
 } from './bench-kit.js';
+import { servePage } from './page-server.js';
 import type { Figure } from './run.js';
 import { openPositionsViewFigures } from './open-positions-view.js';
 
@@ -231,28 +231,6 @@ ${css}</style></head><body><script type="module" src="grid-bench-page.js"></scri
   );
 }
 
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer(async (request, response) => {
-    const name = request.url === '/' ? 'index.html' : path.basename(request.url ?? '');
-    try {
-      const body = await readFile(path.join(dir, name));
-      response.writeHead(200, {
-        'content-type': name.endsWith('.js') ? 'text/javascript' : 'text/html',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, origin: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
 /** The page's mark at the start of every frame. */
 const FRAME_MARK = 'grid-bench-frame';
 
@@ -374,7 +352,7 @@ export default async function gridBench(): Promise<Figure[]> {
   const dir = await mkdtemp(path.join(tmpdir(), 'grid-bench-'));
   await bundlePage(dir);
   await bundleViewPage(dir);
-  const { server, origin } = await serve(dir);
+  const { server, origin } = await servePage(dir);
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
