@@ -177,3 +177,43 @@ describe('the chart-panel test-control routes', () => {
     expect((await control(broker, 'settings/chart-panels', {})).status).toBe(404);
   });
 });
+
+describe('the chart-workspace test-control route', () => {
+  it('stores a whole workspace and makes it current for the terminal to load', async () => {
+    const broker = await bed.start({ testControl: true });
+    const { client } = await loggedIn(bed, broker);
+    await storeWorkspace(client, 'w1', ['p1']);
+    const workspace = {
+      workspaceId: 'w9',
+      name: 'Seeded',
+      data: { layout: 'vertical', chartPanels: [{ uid: 'a', orderIndex: 0, charts: [] }] },
+    };
+    const stored = await control(broker, 'settings/chart-workspace', {
+      username: 'demo',
+      workspace,
+      current: true,
+    });
+    expect(stored.status).toBe(200);
+    const { body } = await storedWorkspaces(broker);
+    expect(body.workspaces.map((one) => (one as { workspaceId?: string }).workspaceId)).toEqual([
+      'w1',
+      'w9',
+    ]);
+    const user = await call(client, settings('getUserData', { timestamp: 0 }));
+    // Dotted names are paths into the user's document.
+    expect(JSON.parse(user.xresponseuserdata.value).chart.currentWorkspace).toBe('w9');
+  });
+
+  it.each([
+    ['an unknown person', { username: 'nobody', workspace: { workspaceId: 'w' } }, 404],
+    ['a workspace without its id', { username: 'demo', workspace: { name: 'x' } }, 400],
+    [
+      'a panel without its uid',
+      { username: 'demo', workspace: { workspaceId: 'w', data: { chartPanels: [{}] } } },
+      400,
+    ],
+  ])('refuses %s', async (_, body, code) => {
+    const broker = await bed.start({ testControl: true });
+    expect((await control(broker, 'settings/chart-workspace', body)).status).toBe(code);
+  });
+});

@@ -96,4 +96,22 @@ export async function settingsTestControlRoutes(
     logger.info('test-control', { route: '/settings/chart-panels' });
     return { panels };
   });
+
+  // {username, workspace, current}: stores the whole workspace (replacing one of its id), and with
+  // current true makes it the person's current one; the terminal finds it at its next load.
+  app.post('/chart-workspace', async (request, reply) => {
+    const body = PayloadReader.of(request.body, 'body').only('username', 'workspace', 'current');
+    const personId = personOf(body.string('username'));
+    const workspace = body.object('workspace').value;
+    const current = body.has('current') && body.boolean('current');
+    if (personId === undefined) return reply.code(404).send({ error: 'There is no such person' });
+    const workspaceId = workspace['workspaceId'];
+    if (typeof workspaceId !== 'string' || workspaceId === '') {
+      return reply.code(400).send({ error: 'The workspace needs its workspaceId' });
+    }
+    const timestamp = await store.setChartWorkspace(personId, workspaceId, workspace);
+    if (current) await store.setUserData(personId, { 'chart.currentWorkspace': workspaceId });
+    logger.info('test-control', { route: '/settings/chart-workspace' });
+    return { timestamp };
+  });
 }
