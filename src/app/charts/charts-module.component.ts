@@ -1,45 +1,93 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
-  ElementRef,
   inject,
   input,
-  signal,
+  type DoCheck,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
 import { ChartEvent } from '../../core/chart/chart-event';
-import type { ChartPaneRecord } from '../../core/chart/chart-pane-record';
-import { CHART_MODULE_NAME } from '../../core/chart/chart-workspace-service-contract';
+import type { ChartModeValue } from '../../core/chart/chart-intervals';
 import { ModulesType } from '../../core/platform/modules-type';
-import { EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
+import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
+import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
-import { ChartsScreenHost, type ChartsScreenView } from './charts-screen-host';
-import { paneResizeBounds, releasePaneResize } from './chart-pane-resize';
-import { XChartComponent } from './xchart.component';
+import { ChartsCtrl } from './charts-ctrl';
+import { CHARTS_CTRL } from './charts-tokens';
+import { ChartPanelsComponent } from './panels/chart-panels.component';
+import { ChartCrossComponent } from './tools/chart-cross.component';
+import {
+  ChartLeftToolbarComponent,
+  ChartSymbolSearchBarComponent,
+} from './tools/chart-empty-slots.component';
+
+/** The header component the charts module shows in its tab. */
+export const CHARTS_HEADER_COMPONENT = 'chartsWorkspacesNavigator';
+
+function createCtrl(): ChartsCtrl {
+  return new ChartsCtrl({
+    services: inject(SERVICES),
+    scope: inject(EVENT_SCOPE),
+    rootScope: inject(ROOT_EVENT_SCOPE),
+  });
+}
+
+/** Refreshes a screen whenever its controller's state moves outside a template event. */
+function followCtrl(ctrl: ChartsCtrl, changes: ChangeDetectorRef): () => void {
+  return ctrl.onChange(() => changes.markForCheck());
+}
 
 /**
- * The charts screen: the current workspace's selected panel, its visible panes stacked by their
- * stored heights. Its scope carries the module name, where the charts' per-module signals and
- * dispose lists find their module.
+ * The charts screen: the workspaces of the charts module, the current one's panels laid out in the
+ * module body behind a loader until it has loaded, and the module's tool bars and crosshair.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the workspace builds module screens as attributes on its own elements.
   selector: '[charts-module]',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [XChartComponent],
-  providers: [provideEventScope()],
+  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [
+    ChartPanelsComponent,
+    ChartCrossComponent,
+    ChartLeftToolbarComponent,
+    ChartSymbolSearchBarComponent,
+    TranslatePipe,
+  ],
+  providers: [provideEventScope(), { provide: CHARTS_CTRL, useFactory: createCtrl }],
   template: `
-    @for (view of views(); track view.id) {
-      <div class="charts-panel" [attr.data-panel-uid]="view.panel.chartPanel.uid">
-        @for (pane of view.panes; track pane.uid; let first = $first, last = $last) {
-          <qv-xchart [chart]="pane" [panel]="view.panel" [isFirst]="first" [isLast]="last" />
+    <div
+      id="chartsModule"
+      class="panel-body charts-container"
+      [class.no-charts]="ctrl.chartsConfig.selectedWorkspace?.getPanelsCount() === 0"
+      [class.light-mode]="ctrl.lightMode"
+      [class.charts-initialized]="ctrl.areAllChartsInitialized"
+    >
+      @if (!ctrl.lightMode) {
+        <qv-chart-left-toolbar />
+      }
+      @if (ctrl.isWorkspaceInitialized) {
+        <qv-chart-panels />
+      }
+      <qv-chart-cross />
+      @if (!ctrl.widgetMode) {
+        <qv-chart-symbol-search-bar />
+      }
+    </div>
+    @if (!ctrl.isWorkspaceInitialized && !ctrl.widgetMode) {
+      <div class="qv-module-loader-container charts-loader dark">
+        @if (ctrl.workspaceLoadFailed) {
+          <div class="charts-load-error" role="alert">
+            <div class="charts-load-error-text">
+              {{ 'CHART.WORKSPACE_LOAD_FAILED' | translate }}
+            </div>
+            <button type="button" class="qv-button charts-load-retry" (click)="ctrl.retryLoad()">
+              {{ 'CHART.RETRY_LOAD' | translate }}
+            </button>
+          </div>
+        } @else {
+          <div class="qv-module-loader"></div>
         }
-      </div>
-    }
-    @if (loading()) {
-      <div class="qv-module-loader-container charts-loader">
-        <div class="qv-module-loader"></div>
       </div>
     }
   `,
@@ -52,98 +100,139 @@ import { XChartComponent } from './xchart.component';
       overflow: hidden;
       background: var(--qv-skin-background, #1b1e24);
     }
-    .charts-panel {
+    .charts-container {
       position: absolute;
       inset: 0;
       display: flex;
+    }
+    .charts-container > qv-chart-panels {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .charts-loader {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .charts-load-error {
+      display: flex;
       flex-direction: column;
+      align-items: center;
+      gap: 10px;
+      color: var(--qv-skin-text, #e6e8eb);
     }
-    .charts-panel > qv-xchart {
-      flex: 0 0 auto;
+  `,
+})
+export class ChartsModuleComponent implements OnInit, DoCheck, OnDestroy {
+  readonly moduleId = input<string>(ModulesType.CHARTS);
+
+  protected readonly ctrl = inject(CHARTS_CTRL);
+  private readonly services = inject(SERVICES);
+  private readonly scope = inject(EVENT_SCOPE);
+  private readonly release = followCtrl(this.ctrl, inject(ChangeDetectorRef));
+
+  ngOnInit(): void {
+    this.services
+      .find('ui:layoutService')
+      ?.moduleSetHeader(this.moduleId(), null, null, CHARTS_HEADER_COMPONENT);
+    this.ctrl.start();
+    this.scope.broadcast(ChartEvent.VALIDATE_CHART_SIZE);
+  }
+
+  ngDoCheck(): void {
+    this.ctrl.checkChanges();
+  }
+
+  ngOnDestroy(): void {
+    this.release();
+    this.ctrl.dispose();
+  }
+}
+
+/**
+ * A chart embedded in another screen, under its own module name and chart mode: only the panels,
+ * behind the same loader.
+ */
+@Component({
+  selector: 'qv-personalized-charts-module',
+  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [ChartPanelsComponent],
+  providers: [
+    provideEventScope(),
+    {
+      provide: CHARTS_CTRL,
+      useFactory: () => inject(PersonalizedChartsModuleComponent).ctrl,
+    },
+  ],
+  template: `
+    <div
+      id="fundSelectorChartsModule"
+      class="panel-body charts-container"
+      [class.no-charts]="ctrl.chartsConfig.selectedWorkspace?.getPanelsCount() === 0"
+      [class.light-mode]="ctrl.lightMode"
+    >
+      @if (ctrl.isWorkspaceInitialized) {
+        <qv-chart-panels />
+      }
+    </div>
+    @if (!ctrl.isWorkspaceInitialized && !ctrl.widgetMode) {
+      <div class="qv-module-loader-container charts-loader dark">
+        <div class="qv-module-loader"></div>
+      </div>
     }
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: block;
+      height: 100%;
+    }
+    .charts-container,
     .charts-loader {
       position: absolute;
       inset: 0;
     }
   `,
 })
-export class ChartsModuleComponent implements OnInit, OnDestroy {
-  readonly moduleId = input<string>(ModulesType.CHARTS);
-
-  protected readonly views = signal<readonly ChartsScreenView[]>([]);
-  protected readonly loading = signal(true);
+export class PersonalizedChartsModuleComponent implements OnInit, DoCheck, OnDestroy {
+  readonly chartMode = input.required<ChartModeValue>();
+  readonly moduleName = input.required<string>();
 
   private readonly services = inject(SERVICES);
-  private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly host = new ChartsScreenHost({
-    services: this.services,
-    moduleName: CHART_MODULE_NAME,
-    onView: (view) => this.onView(view),
-  });
-  private reported = false;
+  private readonly scope = inject(EVENT_SCOPE);
+  private readonly rootScope = inject(ROOT_EVENT_SCOPE);
+  private readonly changes = inject(ChangeDetectorRef);
+  private instance: ChartsCtrl | null = null;
+  private release: () => void = () => undefined;
 
-  constructor() {
-    const scope = inject(EVENT_SCOPE);
-    scope.moduleName = CHART_MODULE_NAME;
-    // What the panes send up to their panel.
-    scope.on<[ChartPaneRecord]>(ChartEvent.REMOVE_CHART, (_event, pane) =>
-      this.host.removePane(pane),
-    );
-    scope.on(ChartEvent.UPDATE_CHARTS_HEIGHT, () => this.host.updateChartsHeight());
-    scope.on<[ChartPaneRecord]>(ChartEvent.START_RESIZE_CHART, (_event, pane) =>
-      this.startResize(pane),
-    );
-  }
-
-  /** Pressing a pane's divider resizes it against the pane above, on release. */
-  private startResize(lower: ChartPaneRecord): void {
-    const view = this.host.current;
-    const index = view?.panes.indexOf(lower) ?? -1;
-    if (view === null || index < 1) return;
-    const upper = view.panes[index - 1];
-    const extent = (pane: ChartPaneRecord) =>
-      this.element
-        .querySelector(`qv-xchart[data-uid="${CSS.escape(pane.uid)}"]`)
-        ?.getBoundingClientRect();
-    const upperRect = extent(upper);
-    const lowerRect = extent(lower);
-    if (upperRect === undefined || lowerRect === undefined) return;
-    const bounds = paneResizeBounds(
-      upper,
-      lower,
-      upperRect,
-      lowerRect,
-      index === 1,
-      index === view.panes.length - 1,
-    );
-    const doc = this.element.ownerDocument;
-    const release = (event: MouseEvent): void => {
-      doc.removeEventListener('mouseup', release);
-      if (this.host.current !== view) return;
-      releasePaneResize(upper, lower, bounds, event.clientY);
-      view.panel.layoutChanged();
-      // Saved at once: a resize alone would otherwise wait for the next change of the panel.
-      view.panel.stateChanged();
-    };
-    doc.addEventListener('mouseup', release);
+  /** Made once the host's attributes are known: they name the workspaces it shows. */
+  get ctrl(): ChartsCtrl {
+    if (this.instance === null) {
+      this.instance = new ChartsCtrl({
+        services: this.services,
+        scope: this.scope,
+        rootScope: this.rootScope,
+        moduleName: this.moduleName(),
+        chartMode: this.chartMode(),
+      });
+      this.release = followCtrl(this.instance, this.changes);
+    }
+    return this.instance;
   }
 
   ngOnInit(): void {
-    this.host.start();
+    this.ctrl.start();
+    this.scope.broadcast(ChartEvent.VALIDATE_CHART_SIZE);
+  }
+
+  ngDoCheck(): void {
+    this.ctrl.checkChanges();
   }
 
   ngOnDestroy(): void {
-    this.host.dispose();
-  }
-
-  private onView(view: ChartsScreenView | null): void {
-    this.views.set(view === null ? [] : [view]);
-    // A panel waits for its quote before it shows panes.
-    this.loading.set(view !== null && view.panes.length === 0);
-    if (!this.reported) {
-      this.reported = true;
-      // Open requests wait in the layout until the screen has its workspace.
-      this.services.find('ui:layoutService')?.moduleIsReady(this.moduleId());
-    }
+    this.release();
+    this.ctrl.dispose();
   }
 }
