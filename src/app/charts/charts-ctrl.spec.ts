@@ -637,6 +637,27 @@ describe('ChartsCtrl', () => {
       ]);
     });
 
+    it.each([
+      [
+        LayoutAction.MODULE_CONTAINER_CHANGED,
+        [ChartEvent.VALIDATE_CHART_SIZE, ChartEvent.INVALIDATE_DISPLAY_LIST],
+      ],
+      [LayoutAction.LAYOUT_OVERLAY_HIDE, [ChartEvent.LAYOUT_OVERLAY_HIDE]],
+      [LayoutAction.MODULE_POSITION_CHANGED, []],
+    ])('passes %s on to the panels as %j', (action, events) => {
+      const t = setup();
+      t.hear(
+        ChartEvent.VALIDATE_CHART_SIZE,
+        ChartEvent.INVALIDATE_DISPLAY_LIST,
+        ChartEvent.LAYOUT_OVERLAY_HIDE,
+      );
+      t.start();
+      t.clock.advance(10);
+      t.heard.length = 0;
+      t.sendAction(action);
+      expect(t.heard.map(([name]) => name)).toEqual(events);
+    });
+
     it('repeats a zoom step every 125 ms until stopped, one repeat at a time', () => {
       const t = setup();
       t.hear(ChartEvent.CHART_ZOOM, ChartEvent.CHART_VERTICAL_ZOOM);
