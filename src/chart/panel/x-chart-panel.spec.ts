@@ -481,8 +481,8 @@ describe('XChartPanel record changes', () => {
     bed.panel.checkChanges();
     const main = bed.record.charts![0].series[0];
     expect([
-      main.settings?.minField,
-      main.settings?.maxField,
+      main.settings?.['minField'],
+      main.settings?.['maxField'],
       main.viewType,
       main.seriesType,
     ]).toEqual([min, max, view, descriptor]);
@@ -551,8 +551,9 @@ describe('XChartPanel record changes', () => {
     const bed = createPanelBed({
       panel: {
         charts: [
-          paneRecord('main', 'main', '70%', { verticalAxisSettings: main }),
-          paneRecord('osc', 'osc', '30%', { verticalAxisSettings: osc }),
+          // Stored records may carry null for a bound that was cleared.
+          paneRecord('main', 'main', '70%', { verticalAxisSettings: main as never }),
+          paneRecord('osc', 'osc', '30%', { verticalAxisSettings: osc as never }),
         ],
       },
     });
