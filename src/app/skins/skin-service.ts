@@ -9,7 +9,9 @@ const COMPONENT = 'skinService';
 /** The named window call with which the main window has the detached windows follow a toggle. */
 export const SKIN_TOGGLE_CALL = 'skinService.toggleSkin';
 
-export type SkinChangeListener = (skin: SkinTypeValue, previous: SkinTypeValue) => void;
+import type { SkinChangeListener } from '../../core/ui/skin-service-contract';
+
+export type { SkinChangeListener };
 export type SkinLoadedListener = (skin: SkinTypeValue) => void;
 
 function isColourSkin(value: unknown): value is SkinTypeValue {

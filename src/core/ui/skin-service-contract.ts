@@ -11,6 +11,9 @@ declare module '../base/service-map' {
 /** Hears that one stylesheet has loaded. */
 export type SkinLoadedListener = (skin: SkinTypeValue) => void;
 
+/** Hears a change of the colour skin, with the skin before it. */
+export type SkinChangeListener = (skin: SkinTypeValue, previous: SkinTypeValue) => void;
+
 /** The page's stylesheets: the common one and the colour skin the person chose. */
 export interface SkinService {
   /** Loads the common stylesheet once the configuration is in. */
@@ -20,4 +23,7 @@ export interface SkinService {
   /** Standing listener of the stylesheets' loads, under the subscriber's name. */
   addSkinLoadedHandler(listener: SkinLoadedListener, name?: string): void;
   removeSkinLoadedHandler(listener: SkinLoadedListener): void;
+  /** Standing listener of skin changes; screens whose colours follow the skin redraw on it. */
+  addSkinChangeHandler(listener: SkinChangeListener, name?: string): void;
+  removeSkinChangeHandler(listener: SkinChangeListener): void;
 }
