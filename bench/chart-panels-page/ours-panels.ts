@@ -1,0 +1,104 @@
+// Our side of the four-panel benchmark: four panels, each with its price pane, sharing one
+// charts service and candle store as the charts screen's panels do; every panel's frames go
+// through one draw count, and its pane holder counts each redraw it is asked for.
+import { EventScope } from '../../src/app/events/event-scope';
+import { XChartPane } from '../../src/chart/pane/x-chart-pane';
+import { XChartMiniPanel } from '../../src/chart/panel/x-chart-mini-panel';
+import type { AnimationFramePort } from '../../src/core/platform/frame-tick-service';
+import {
+  BenchHistory,
+  BenchQuotes,
+  PaneDrag,
+  SYMBOLS,
+  benchChartServices,
+  paneElements,
+  panelRecord,
+} from '../chart-pane-page/ours-chart-kit';
+import type { CandleColumns } from '../chart-pane-page/seeded-candles';
+import { FrameDraws } from './frame-draws';
+import { PANELS, PANEL_VISIBLE_CANDLES, PANNED_PANEL, type PanelsHarness } from './panels-harness';
+
+const pageFrames: AnimationFramePort = {
+  request: (callback) => requestAnimationFrame(callback) as never,
+  cancel: (handle) => cancelAnimationFrame(handle as unknown as number),
+};
+
+export function oursPanels(): PanelsHarness {
+  const counts = new FrameDraws(PANELS);
+  const panels: XChartMiniPanel[] = [];
+  const layers: HTMLElement[] = [];
+  let history: BenchHistory | null = null;
+  let quotes: BenchQuotes | null = null;
+  let drag: PaneDrag | null = null;
+
+  return {
+    async prepare(cells, candles) {
+      const columns = new Map<string, CandleColumns>();
+      candles.forEach((list, index) => columns.set(SYMBOLS[index].key, list));
+      quotes = new BenchQuotes(columns);
+      history = new BenchHistory(columns);
+      const services = benchChartServices(quotes, history);
+      const root = EventScope.createRoot();
+      const module = root.createChild();
+      module.moduleName = 'chartsModule';
+      cells.forEach((cell, index) => {
+        const record = panelRecord({
+          symbolKey: SYMBOLS[index].key,
+          compared: [],
+          movingAverage: null,
+          visible: PANEL_VISIBLE_CANDLES,
+        });
+        const panelScope = module.createChild();
+        const panel = new XChartMiniPanel({
+          services,
+          chartPanel: record,
+          frames: counts.framesOf(pageFrames),
+        });
+        panel.start();
+        const elements = paneElements(cell);
+        const pane = new XChartPane({
+          panel,
+          inputs: { chart: record.charts![0], isFirst: true, isLast: true },
+          elements,
+          services,
+          scope: panelScope.createChild(),
+          rootScope: root,
+          widgetMode: false,
+        });
+        panel.addPane({
+          chart: record.charts![0],
+          redraw: (all) => {
+            counts.draw(index);
+            pane.redraw(all);
+          },
+          dispose: (options) => pane.dispose(options),
+        });
+        pane.start();
+        panels.push(panel);
+        layers.push(elements.analystToolsDiv);
+      });
+      history.buildRecords();
+    },
+    handOver() {
+      history!.handOver();
+    },
+    drawn() {
+      return panels.every((panel) => panel.chartRedrawn);
+    },
+    startPan() {
+      drag = new PaneDrag(layers[PANNED_PANEL], panels[PANNED_PANEL], PANEL_VISIBLE_CANDLES);
+      drag.start();
+    },
+    panTo(candles) {
+      drag!.to(candles);
+    },
+    endPan() {
+      drag!.end();
+    },
+    tick(panel, price, time) {
+      quotes!.tick(SYMBOLS[panel].key, price, time);
+    },
+    draws: () => ({ perPanel: counts.perPanel(), mostInOneFrame: counts.mostInOneFrame() }),
+    resetDraws: () => counts.reset(),
+  };
+}
