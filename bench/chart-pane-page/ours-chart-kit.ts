@@ -8,7 +8,11 @@ import { fakeService } from '../../src/core/base/testing/fake-service';
 import type { ChartPanelRecord } from '../../src/core/chart/chart-panel-record';
 import { ForexChartCandlesService } from '../../src/core/chart/forex-chart-candles-service';
 import { ForexChartWorkspacesUtils } from '../../src/core/chart/forex-chart-workspaces-utils';
-import type { XChartPaneElements } from '../../src/core/chart/pane/x-chart-pane-contract';
+import type {
+  XChartPaneElements,
+  XChartPaneScope,
+} from '../../src/core/chart/pane/x-chart-pane-contract';
+import type { XChartPanelContext } from '../../src/core/chart/pane/x-chart-panel-context';
 import { registerChartsService } from '../../src/core/chart/register-charts-service';
 import type { XChartCandleSource } from '../../src/core/chart/x-chart-candle';
 import { ForexQuote } from '../../src/core/market/forex-quote';
@@ -16,6 +20,8 @@ import type { QuoteListener } from '../../src/core/market/forex-quote-service';
 import { XCFDTick } from '../../src/core/market/x-cfd-tick';
 import type { SuccessHandler } from '../../src/core/net/api-request';
 import { systemClock } from '../../src/core/platform/clock';
+import { XChartPane } from '../../src/chart/pane/x-chart-pane';
+import type { XChartMiniPanelPane } from '../../src/chart/panel/x-chart-mini-panel';
 import { PREDEFINED_CHART_TEMPLATES } from '../../server/settings-store/predefined-chart-templates';
 import { VISIBLE_CANDLES } from './chart-harness';
 import { movingAverageSeries } from './moving-average-descriptor';
@@ -300,6 +306,43 @@ export function paneElements(box: HTMLElement): XChartPaneElements {
     analystToolsDiv: drawings,
     resizeLine: null,
   };
+}
+
+/** A panel as the pages drive it: it draws the panes it is handed. */
+export type BenchPanel = XChartPanelContext & { addPane(pane: XChartMiniPanelPane): void };
+
+/**
+ * The price pane of `record` in `box`, handed to `panel` and started: `onDraw` hears of each
+ * redraw the panel asks of it.
+ */
+export function startPricePane(
+  panel: BenchPanel,
+  record: ChartPanelRecord,
+  box: HTMLElement,
+  services: ServiceContainer,
+  scopes: { panel: XChartPaneScope & { createChild(): XChartPaneScope }; root: XChartPaneScope },
+  onDraw: () => void = () => undefined,
+): { pane: XChartPane; elements: XChartPaneElements } {
+  const elements = paneElements(box);
+  const pane = new XChartPane({
+    panel,
+    inputs: { chart: record.charts![0], isFirst: true, isLast: true },
+    elements,
+    services,
+    scope: scopes.panel.createChild(),
+    rootScope: scopes.root,
+    widgetMode: false,
+  });
+  panel.addPane({
+    chart: record.charts![0],
+    redraw: (all) => {
+      onDraw();
+      pane.redraw(all);
+    },
+    dispose: (options) => pane.dispose(options),
+  });
+  pane.start();
+  return { pane, elements };
 }
 
 export interface BenchPanelOptions {

@@ -14,8 +14,8 @@ import {
   PaneDrag,
   SYMBOLS,
   benchChartServices,
-  paneElements,
   panelRecord,
+  startPricePane,
 } from './ours-chart-kit';
 import type { CandleColumns } from './seeded-candles';
 
@@ -128,26 +128,15 @@ export function oursChart(): ChartHarness {
       // As the charts screen does: the panel subscribes its quote, the pane comes once it has one.
       panel = new XChartMiniPanel({ services, chartPanel: record });
       panel.start();
-      elements = paneElements(box);
-      const paneOfPanel = new XChartPane({
-        panel,
-        inputs: { chart: record.charts![0], isFirst: true, isLast: true },
-        elements,
-        services,
-        scope: panelScope.createChild(),
-        rootScope: root,
-        widgetMode: false,
+      const started = startPricePane(panel, record, box, services, {
+        panel: panelScope,
+        root,
       });
-      pane = paneOfPanel;
-      panel.addPane({
-        chart: record.charts![0],
-        redraw: (all) => paneOfPanel.redraw(all),
-        dispose: (options) => paneOfPanel.dispose(options),
-      });
+      pane = started.pane;
+      elements = started.elements;
       if (s.drawingLines > 0) {
         drawings = new DrawingLines(elements.analystToolsDiv, s.drawingLines, s.main);
       }
-      paneOfPanel.start();
     },
     buildRecords() {
       history!.buildRecords();

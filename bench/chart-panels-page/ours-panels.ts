@@ -2,7 +2,6 @@
 // charts service and candle store as the charts screen's panels do; every panel's frames go
 // through one draw count, and its pane holder counts each redraw it is asked for.
 import { EventScope } from '../../src/app/events/event-scope';
-import { XChartPane } from '../../src/chart/pane/x-chart-pane';
 import { XChartMiniPanel } from '../../src/chart/panel/x-chart-mini-panel';
 import type { AnimationFramePort } from '../../src/core/platform/frame-tick-service';
 import {
@@ -11,8 +10,8 @@ import {
   PaneDrag,
   SYMBOLS,
   benchChartServices,
-  paneElements,
   panelRecord,
+  startPricePane,
 } from '../chart-pane-page/ours-chart-kit';
 import type { CandleColumns } from '../chart-pane-page/seeded-candles';
 import { FrameDraws } from './frame-draws';
@@ -55,25 +54,14 @@ export function oursPanels(): PanelsHarness {
           frames: counts.framesOf(pageFrames),
         });
         panel.start();
-        const elements = paneElements(cell);
-        const pane = new XChartPane({
+        const { elements } = startPricePane(
           panel,
-          inputs: { chart: record.charts![0], isFirst: true, isLast: true },
-          elements,
+          record,
+          cell,
           services,
-          scope: panelScope.createChild(),
-          rootScope: root,
-          widgetMode: false,
-        });
-        panel.addPane({
-          chart: record.charts![0],
-          redraw: (all) => {
-            counts.draw(index);
-            pane.redraw(all);
-          },
-          dispose: (options) => pane.dispose(options),
-        });
-        pane.start();
+          { panel: panelScope, root },
+          () => counts.draw(index),
+        );
         panels.push(panel);
         layers.push(elements.analystToolsDiv);
       });
