@@ -20,8 +20,9 @@ import type { QuoteListener } from '../../src/core/market/forex-quote-service';
 import { XCFDTick } from '../../src/core/market/x-cfd-tick';
 import type { SuccessHandler } from '../../src/core/net/api-request';
 import { systemClock } from '../../src/core/platform/clock';
+import { SkinType } from '../../src/core/platform/skin-type';
 import { XChartPane } from '../../src/chart/pane/x-chart-pane';
-import type { XChartMiniPanelPane } from '../../src/chart/panel/x-chart-mini-panel';
+import type { XChartPanelPane } from '../../src/chart/panel/x-chart-panel';
 import { PREDEFINED_CHART_TEMPLATES } from '../../server/settings-store/predefined-chart-templates';
 import { VISIBLE_CANDLES } from './chart-harness';
 import { movingAverageSeries } from './moving-average-descriptor';
@@ -245,6 +246,7 @@ export function benchChartServices(q: BenchQuotes, history: BenchHistory): Servi
     loadAndSubscribeQuotes: (keys, listener) => q.subscribe(keys.map(String), listener),
     unsubscribeQuotes: (keys, listener) => q.unsubscribe(keys.map(String), listener),
     getSymbolPipsValue: () => 0.0001,
+    getAssetClassLabelByQuote: () => 'Forex',
   });
   // The charts service's public half starts with its neighbours; the pane needs none of them.
   fakeService(services, 'charts:chartRestrictionsService', {
@@ -257,6 +259,17 @@ export function benchChartServices(q: BenchQuotes, history: BenchHistory): Servi
     saveChartPanel: () => undefined,
   });
   fakeService(services, 'api:chartIndicatorProxyService', { init: () => undefined });
+  // The panel follows the profit currency's conversion and reads the account currency.
+  fakeService(services, 'api:forexCrossPriceService', {
+    loadAndSubscribeTradeCrossesByForexQuote: () => true,
+    unsubscribeTradeCrosses: () => undefined,
+  });
+  fakeService(services, 'api:sessionApiService', { getCurrentAccount: () => null });
+  // The panel already carries the page's skin, so its colours stay as they are.
+  fakeService(services, 'api:settingsService', {
+    getSkinCurrent: () => SkinType.BLACK,
+    getUserValue: () => undefined,
+  });
   fakeService(services, 'api:forexCloseableVolumeService', {
     loadAndSubscribe: () => undefined,
     unsubscribe: () => undefined,
@@ -309,7 +322,7 @@ export function paneElements(box: HTMLElement): XChartPaneElements {
 }
 
 /** A panel as the pages drive it: it draws the panes it is handed. */
-export type BenchPanel = XChartPanelContext & { addPane(pane: XChartMiniPanelPane): void };
+export type BenchPanel = XChartPanelContext & { addPane(pane: XChartPanelPane): void };
 
 /**
  * The price pane of `record` in `box`, handed to `panel` and started: `onDraw` hears of each
@@ -368,6 +381,7 @@ export function panelRecord(options: BenchPanelOptions): ChartPanelRecord {
   panel.shiftLength = 0;
   panel.auto = true;
   panel.excludeWeekendCandles = false;
+  panel.skin = SkinType.BLACK;
   panel.marketSessions = { showMarketSessions: false, sessions: [] };
   panel.comparedCharts = [...options.compared];
   if (options.movingAverage !== null) {

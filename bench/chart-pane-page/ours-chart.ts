@@ -4,7 +4,8 @@
 import { EventScope } from '../../src/app/events/event-scope';
 import type { XChartPaneElements } from '../../src/core/chart/pane/x-chart-pane-contract';
 import { XChartPane } from '../../src/chart/pane/x-chart-pane';
-import { XChartMiniPanel } from '../../src/chart/panel/x-chart-mini-panel';
+import { XChartPanel } from '../../src/chart/panel/x-chart-panel';
+import { createStandalonePanelHost } from '../../src/chart/panel/testing/standalone-host';
 import { XChartAbstractSeriesView } from '../../src/chart/views/x-chart-abstract-series-view';
 import { MA_PERIOD, VISIBLE_CANDLES, type ChartHarness, type ChartSetup } from './chart-harness';
 import { registerMovingAverage } from './moving-average-descriptor';
@@ -100,7 +101,7 @@ export function oursChart(): ChartHarness {
   const columns = new Map<string, CandleColumns>();
   let history: BenchHistory | null = null;
   let pane: XChartPane | null = null;
-  let panel: XChartMiniPanel | null = null;
+  let panel: XChartPanel | null = null;
   let elements: XChartPaneElements | null = null;
   let drawings: DrawingLines | null = null;
   let quotes: BenchQuotes | null = null;
@@ -126,7 +127,11 @@ export function oursChart(): ChartHarness {
       module.moduleName = 'chartsModule';
       const panelScope = module.createChild();
       // As the charts screen does: the panel subscribes its quote, the pane comes once it has one.
-      panel = new XChartMiniPanel({ services, chartPanel: record });
+      panel = new XChartPanel({
+        services,
+        chartPanel: record,
+        host: createStandalonePanelHost({ scope: panelScope, rootScope: root }),
+      });
       panel.start();
       const started = startPricePane(panel, record, box, services, {
         panel: panelScope,

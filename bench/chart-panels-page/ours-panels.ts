@@ -2,7 +2,10 @@
 // charts service and candle store as the charts screen's panels do; every panel's frames go
 // through one draw count, and its pane holder counts each redraw it is asked for.
 import { EventScope } from '../../src/app/events/event-scope';
-import { XChartMiniPanel } from '../../src/chart/panel/x-chart-mini-panel';
+import { createStandalonePanelHost } from '../../src/chart/panel/testing/standalone-host';
+import { XChartPanel } from '../../src/chart/panel/x-chart-panel';
+import { ChartMode } from '../../src/core/chart/chart-intervals';
+import { createXChartsConfig } from '../../src/core/chart/pane/x-charts-config';
 import type { AnimationFramePort } from '../../src/core/platform/frame-tick-service';
 import {
   BenchHistory,
@@ -24,7 +27,7 @@ const pageFrames: AnimationFramePort = {
 
 export function oursPanels(): PanelsHarness {
   const counts = new FrameDraws(PANELS);
-  const panels: XChartMiniPanel[] = [];
+  const panels: XChartPanel[] = [];
   const layers: HTMLElement[] = [];
   let history: BenchHistory | null = null;
   let quotes: BenchQuotes | null = null;
@@ -40,6 +43,8 @@ export function oursPanels(): PanelsHarness {
       const root = EventScope.createRoot();
       const module = root.createChild();
       module.moduleName = 'chartsModule';
+      // One configuration for the module, as the screen's panels share it.
+      const chartsConfig = createXChartsConfig(ChartMode.CHART_MODULE);
       cells.forEach((cell, index) => {
         const record = panelRecord({
           symbolKey: SYMBOLS[index].key,
@@ -48,9 +53,10 @@ export function oursPanels(): PanelsHarness {
           visible: PANEL_VISIBLE_CANDLES,
         });
         const panelScope = module.createChild();
-        const panel = new XChartMiniPanel({
+        const panel = new XChartPanel({
           services,
           chartPanel: record,
+          host: createStandalonePanelHost({ scope: panelScope, rootScope: root, chartsConfig }),
           frames: counts.framesOf(pageFrames),
         });
         panel.start();
