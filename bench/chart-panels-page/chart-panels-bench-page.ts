@@ -2,6 +2,8 @@
 // address's `kind`, in a 2 x 2 grid filling a 1366 x 600 box, driven by chart-pane.bench.ts
 // through `window.chartPanelsBench`. One panel pans on every frame while the other three get a
 // tick every 100 ms each, as a feed's messages arrive between frames.
+import { XChartsLayoutManager } from '../../src/chart/layout/x-charts-layout-manager';
+import { ChartLayoutType } from '../../src/core/chart/chart-layout-type';
 import { CHART_HEIGHT, CHART_WIDTH } from '../chart-pane-page/chart-harness';
 import type { ChartKind } from '../chart-pane-page/chart-pane-bench-page';
 import {
@@ -52,28 +54,29 @@ let candles: CandleColumns[] = [];
 
 const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
 
-/** The panels' cells as the charts screen lays out four panels in the grid. */
+/** The panels' cells, laid out in the grid by the charts screen's layout manager. */
 function cells(): HTMLElement[] {
   document.body.replaceChildren();
+  const host = document.createElement('div');
+  host.style.cssText = `position:relative;width:${CHART_WIDTH}px;height:${CHART_HEIGHT}px;overflow:hidden`;
   const container = document.createElement('div');
   container.id = 'chartPanelsContainer';
-  container.style.cssText = `position:relative;width:${CHART_WIDTH}px;height:${CHART_HEIGHT}px;overflow:hidden`;
-  document.body.appendChild(container);
-  const columns = Math.ceil(Math.sqrt(PANELS));
-  const rows = Math.ceil(PANELS / columns);
+  container.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
+  host.appendChild(container);
+  document.body.appendChild(host);
   const list: HTMLElement[] = [];
   for (let i = 0; i < PANELS; i++) {
     const wrapper = document.createElement('div');
     const cell = document.createElement('div');
-    const left = ((i % columns) * 100) / columns;
-    const top = (Math.floor(i / columns) * 100) / rows;
-    cell.style.cssText =
-      `position:absolute;overflow:hidden;left:${left}%;top:${top}%;` +
-      `width:${100 / columns}%;height:${100 / rows}%`;
+    cell.style.cssText = 'position:absolute;overflow:hidden';
     wrapper.appendChild(cell);
     container.appendChild(wrapper);
     list.push(cell);
   }
+  const layout = new XChartsLayoutManager();
+  layout.init(host, ChartLayoutType.GRID);
+  layout.numChartsChangeHandler();
+  layout.dispose();
   return list;
 }
 
