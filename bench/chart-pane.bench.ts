@@ -498,6 +498,13 @@ async function panelsSection(
       of(unpaced.ours, (run) => mean(run.intervals)),
       mean(unpaced.peer!.intervals),
     );
+    pushCompared(
+      rows,
+      `${label}: work per frame p95, unpaced`,
+      'ms',
+      of(unpaced.ours, (run) => percentile(run.intervals, 95)),
+      percentile(unpaced.peer!.intervals, 95),
+    );
     const ours = paced.ours;
     if (ours === undefined || unpaced.ours === undefined) continue;
     const most = Math.max(...ours.mostDrawsInOneFrame, ...unpaced.ours.mostDrawsInOneFrame);
