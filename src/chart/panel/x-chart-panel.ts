@@ -19,6 +19,7 @@ import {
   XChartDispatcher,
   type XChartValueListener,
 } from '../../core/chart/pane/x-chart-dispatcher';
+import { XChartDisposer } from '../../core/chart/pane/x-chart-disposer';
 import type {
   XChartPaneDisposeOptions,
   XChartPaneScope,
@@ -59,6 +60,9 @@ export interface XChartPanelPane {
   redraw(invalidateAll: boolean): void;
   dispose(options?: XChartPaneDisposeOptions): void;
 }
+
+/** A pane's divider was pressed at window y. */
+export type XChartDividerPressListener = (lower: ChartPaneRecord, y: number) => void;
 
 /** Called when something the panel's screen shows around the panes has changed. */
 export type XChartPanelViewListener = () => void;
@@ -294,6 +298,7 @@ export class XChartPanel implements XChartPanelContext {
   private readonly quoteListeners = new Set<XChartQuoteUpdateListener>();
   private readonly viewListeners = new Set<XChartPanelViewListener>();
   private readonly fitListeners = new Set<() => void>();
+  private readonly dividerListeners = new Set<XChartDividerPressListener>();
   private readonly releases: (() => void)[] = [];
   private frame: AnimationFrameHandle | null = null;
   private fullRedraw = false;
@@ -409,6 +414,8 @@ export class XChartPanel implements XChartPanelContext {
    */
   checkChanges(): void {
     if (this.watched === null || this.disposed || this.checking) return;
+    // Called on every refresh of the screen: the common case allocates nothing.
+    if (this.unchanged(this.watched)) return;
     this.checking = true;
     try {
       for (let round = 0; round < 5; round++) {
@@ -442,6 +449,7 @@ export class XChartPanel implements XChartPanelContext {
     this.quoteListeners.clear();
     this.viewListeners.clear();
     this.fitListeners.clear();
+    this.dividerListeners.clear();
   }
 
   /** Hears of changes to what the screen shows around the panes. */
@@ -457,6 +465,15 @@ export class XChartPanel implements XChartPanelContext {
   onToolbarFitRequest(listener: () => void): () => void {
     this.fitListeners.add(listener);
     return () => this.fitListeners.delete(listener);
+  }
+
+  /**
+   * Hears a press on the divider above a pane: the screen measures the two pane elements,
+   * `startDivider` gives the drag, and `releaseDivider` ends it.
+   */
+  onDividerPress(listener: XChartDividerPressListener): () => void {
+    this.dividerListeners.add(listener);
+    return () => this.dividerListeners.delete(listener);
   }
 
   addPane(pane: XChartPanelPane): void {
@@ -936,6 +953,8 @@ export class XChartPanel implements XChartPanelContext {
       (handler as (...rest: unknown[]) => void)(...(args as unknown[])),
     );
     this.releases.push(off);
+    // Closing the module releases what a panel that was never torn down still holds.
+    XChartDisposer.addDisposeHandler(this.scope, off);
   }
 
   private listenToSignal(name: string, listener: XChartValueListener): void {
@@ -976,6 +995,9 @@ export class XChartPanel implements XChartPanelContext {
       this.checkChanges();
     });
     this.listen(scope, E.CHECK_AUTO_ADJUST, () => this.checkAutoAdjust());
+    this.listen(scope, E.START_RESIZE_CHART, (pane: ChartPaneRecord, y: number) => {
+      for (const listener of [...this.dividerListeners]) listener(pane, y);
+    });
     this.listen(
       root,
       E.ACTION_ANALYST_TOOL_PANEL,
@@ -1134,6 +1156,26 @@ export class XChartPanel implements XChartPanelContext {
       backgroundColor: panel.viewSettings?.['backgroundColor'],
       moduleActive: this.chartsConfig.moduleActive,
     };
+  }
+
+  private unchanged(w: Watched): boolean {
+    const panel = this.chartPanel;
+    return (
+      w.symbolKey === panel.symbolKey &&
+      w.interval === panel.interval &&
+      w.numDisplayedCandles === panel.numDisplayedCandles &&
+      w.lastCandleTime === panel.lastCandleTime &&
+      w.shiftLength === panel.shiftLength &&
+      w.shiftPercent === panel.shiftPercent &&
+      w.seriesType === panel.seriesType &&
+      w.chartsLength === (panel.charts?.length ?? 0) &&
+      w.comparedLength === (panel.comparedCharts?.length ?? 0) &&
+      w.showAnalystTools === panel.showAnalystTools &&
+      w.auto === panel.auto &&
+      w.excludeWeekendCandles === panel.excludeWeekendCandles &&
+      w.backgroundColor === panel.viewSettings?.['backgroundColor'] &&
+      w.moduleActive === this.chartsConfig.moduleActive
+    );
   }
 
   /** Runs the handlers of the fields that changed; true when any did. */
