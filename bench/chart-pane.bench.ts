@@ -16,9 +16,20 @@
 //   profiler attributes them (the heap growth above also counts what the engine itself keeps,
 //   compiled code among it); our heaviest places are printed before the figures, by function
 //   and source file.
+// - four panels of 20,000 candles in the grid (2 x 2 in the same box), the first panning as above
+//   while each of the other three gets a tick every 100 ms, against four of the peer's charts on
+//   one page: frames per second vsync-bound, the work of a frame unpaced, and, on ours, the draws
+//   of each panel by the frame that shows them; the run fails when a panel drew twice in one.
 // Headless Chromium paints in software here, so a pan frame takes 25 to 60 ms and the whole run
-// about ten minutes; CHART_PANE_RATIOS=1 runs one ratio only.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+// about ten minutes; CHART_PANE_RATIOS=1 runs one ratio only, CHART_PANE_SECTIONS=panels (or
+// pane) one part only.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { build } from 'esbuild';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -32,6 +43,8 @@ import type {
   LiveResult,
   PrepareOptions,
 } from './chart-pane-page/chart-pane-bench-page.js';
+import type { PanelsRun } from './chart-panels-page/chart-panels-bench-page.js';
+import { PANNED_PANEL } from './chart-panels-page/panels-harness.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SMALL = 50_000;
@@ -52,36 +65,60 @@ const ALLOCATION_PLACES = 10;
 /** The profiled pan needs fewer frames than the measured one to show where frames allocate. */
 const PROFILED_PAN_FRAMES = 200;
 const PROFILED_TICKS = 2_500;
+/**
+ * The parts run: "pane" (the single pane against the peer) and "panels" (four panels, one
+ * panning and three ticking); CHART_PANE_SECTIONS=panels runs the four panels alone, in a few
+ * minutes.
+ */
+const SECTIONS = (process.env['CHART_PANE_SECTIONS'] ?? 'pane,panels').split(',');
+/** Candles of each of the four panels: enough for the pan to stay clear of the oldest. */
+const PANELS_CANDLES = 20_000;
 
 const PLAIN: PrepareOptions = { count: SMALL, compared: 0, movingAverage: false, drawingLines: 0 };
 const PANNED: PrepareOptions = { count: SMALL, compared: 2, movingAverage: true, drawingLines: 20 };
 
-async function bundlePage(dir: string): Promise<string> {
-  const outfile = path.join(dir, 'chart-pane-bench-page.js');
-  await build({
-    entryPoints: [path.join(root, 'bench', 'chart-pane-page', 'chart-pane-bench-page.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    // Unminified, so that the allocation profile names our functions and files.
-    minify: false,
-    define: { 'process.env.NODE_ENV': '"production"' },
-    outfile,
-    logLevel: 'silent',
-  });
-  await writeFile(
-    path.join(dir, 'index.html'),
-    `<!doctype html><html><head><meta charset="utf-8"><style>
+/** The pages bundled into one folder: each entry as `<name>.js`, loaded by `<html>`. */
+const PAGES = [
+  {
+    entry: 'chart-pane-page/chart-pane-bench-page.ts',
+    name: 'chart-pane-bench-page',
+    html: 'index.html',
+  },
+  {
+    entry: 'chart-panels-page/chart-panels-bench-page.ts',
+    name: 'chart-panels-bench-page',
+    html: 'panels.html',
+  },
+] as const;
+
+/** Bundles every page into `dir`; returns the pane page's bundle, read by the allocation profile. */
+async function bundlePages(dir: string): Promise<string> {
+  for (const { entry, name, html } of PAGES) {
+    await build({
+      entryPoints: [path.join(root, 'bench', entry)],
+      bundle: true,
+      format: 'esm',
+      platform: 'browser',
+      target: 'es2022',
+      // Unminified, so that the allocation profile names our functions and files.
+      minify: false,
+      define: { 'process.env.NODE_ENV': '"production"' },
+      outfile: path.join(dir, `${name}.js`),
+      logLevel: 'silent',
+    });
+    await writeFile(
+      path.join(dir, html),
+      `<!doctype html><html><head><meta charset="utf-8"><style>
 body { margin: 0; background: #1b1f2a; }
 /* The axis labels as the charts screen lays them out. */
 .xchart { font: 11px sans-serif; }
 .xchart-haxis-label { position: absolute; top: 5px; white-space: nowrap; }
 .chart-vertical-axis { position: relative; float: left; width: 66px; height: 100%; }
 .chart-vertical-axis-label { position: absolute; left: 5px; white-space: nowrap; }
-</style></head><body><script type="module" src="chart-pane-bench-page.js"></script></body></html>`,
-  );
-  return readFile(outfile, 'utf8');
+</style></head><body><script type="module" src="${name}.js"></script></body></html>`,
+    );
+  }
+  return readFile(path.join(dir, `${PAGES[0].name}.js`), 'utf8');
 }
 
 async function launch(launched: Browser[], extraArgs: string[] = []): Promise<Browser> {
@@ -98,6 +135,40 @@ async function launch(launched: Browser[], extraArgs: string[] = []): Promise<Br
   return browser;
 }
 
+/** A page in a context of its own at the device pixel ratio, with the errors it throws. */
+async function loadPage(
+  browser: Browser,
+  ratio: number,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 1400, height: 660 },
+    deviceScaleFactor: ratio,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  return { context, page, errors };
+}
+
+/** A figure of ours, the peer's, and ours / peer; only the peer's when ours has none. */
+function pushCompared(
+  rows: Figure[],
+  label: string,
+  unit: string,
+  ours: number | undefined,
+  peer: number,
+): void {
+  if (ours === undefined) {
+    rows.push({ name: `${label}, ours: n/a, peer`, value: peer, unit });
+    return;
+  }
+  rows.push({ name: `${label}, ours`, value: ours, unit });
+  rows.push({ name: `${label}, peer`, value: peer, unit });
+  rows.push({ name: `${label}, ours / peer`, value: peer === 0 ? 0 : ours / peer, unit: 'x' });
+}
+
 interface OpenPage {
   page: Page;
   cdp: CDPSession;
@@ -112,14 +183,11 @@ async function openPage(
   options: PrepareOptions,
   canvasCalls = false,
 ): Promise<OpenPage> {
-  const context = await browser.newContext({
-    viewport: { width: 1400, height: 660 },
-    deviceScaleFactor: ratio,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${origin}/?kind=${kind}${canvasCalls ? '&canvasCalls=1' : ''}`);
+  const { context, page, errors } = await loadPage(
+    browser,
+    ratio,
+    `${origin}/?kind=${kind}${canvasCalls ? '&canvasCalls=1' : ''}`,
+  );
   await page.waitForFunction(() => window.chartPaneBench !== undefined);
   const cdp = await context.newCDPSession(page);
   await page.evaluate((o) => window.chartPaneBench.prepare(o), options);
@@ -354,9 +422,122 @@ async function measureKind(
   };
 }
 
+async function panelsRun(
+  browser: Browser,
+  origin: string,
+  kind: ChartKind,
+  ratio: number,
+): Promise<PanelsRun> {
+  const { context, page, errors } = await loadPage(
+    browser,
+    ratio,
+    `${origin}/panels.html?kind=${kind}`,
+  );
+  try {
+    await page.waitForFunction(() => window.chartPanelsBench !== undefined);
+    const drawn = await page.evaluate(
+      (count) => window.chartPanelsBench.prepare(count),
+      PANELS_CANDLES,
+    );
+    if (!drawn) throw new ChartNotDrawn(kind);
+    await page.waitForTimeout(300);
+    const run = await page.evaluate(
+      ({ frames, step }) => window.chartPanelsBench.run(frames, step),
+      { frames: PAN_FRAMES, step: PAN_CANDLES_PER_FRAME },
+    );
+    if (errors.length > 0) throw new Error(`the ${kind} panels page failed: ${errors[0]}`);
+    if (run.ticks.every((ticks) => ticks === 0)) throw new Error(`the ${kind} panels got no ticks`);
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Four panels in the grid, one panning every frame while the other three tick ten times a
+ * second, against four peer charts on one page: frames per second as the screen paces them,
+ * the work of a frame unpaced, and how often our panels drew. Returns what went wrong when a
+ * panel drew twice in one frame.
+ */
+async function panelsSection(
+  browsers: { paced: Browser; unpaced: Browser },
+  origin: string,
+  rows: Figure[],
+): Promise<string | null> {
+  let fault: string | null = null;
+  for (const ratio of RATIOS) {
+    const paced: Partial<Record<ChartKind, PanelsRun>> = {};
+    const unpaced: Partial<Record<ChartKind, PanelsRun>> = {};
+    for (const kind of KINDS) {
+      try {
+        paced[kind] = await panelsRun(browsers.paced, origin, kind, ratio);
+        unpaced[kind] = await panelsRun(browsers.unpaced, origin, kind, ratio);
+      } catch (error) {
+        if (kind !== 'ours' || !(error instanceof ChartNotDrawn)) throw error;
+        rows.push({
+          name: `dpr ${ratio}: four panels, ours: n/a (${error.message})`,
+          value: NaN,
+          unit: '',
+        });
+      }
+    }
+    const label = `dpr ${ratio}: four panels, one panning, three ticking`;
+    const of = (run: PanelsRun | undefined, value: (run: PanelsRun) => number) =>
+      run === undefined ? undefined : value(run);
+    pushCompared(
+      rows,
+      `${label}: frames per second, vsync-bound (goal 60, not below the peer)`,
+      'fps',
+      of(paced.ours, (run) => 1000 / mean(run.intervals)),
+      1000 / mean(paced.peer!.intervals),
+    );
+    pushCompared(
+      rows,
+      `${label}: work per frame, unpaced (goal at most 1 x)`,
+      'ms',
+      of(unpaced.ours, (run) => mean(run.intervals)),
+      mean(unpaced.peer!.intervals),
+    );
+    pushCompared(
+      rows,
+      `${label}: work per frame p95, unpaced`,
+      'ms',
+      of(unpaced.ours, (run) => percentile(run.intervals, 95)),
+      percentile(unpaced.peer!.intervals, 95),
+    );
+    const ours = paced.ours;
+    if (ours === undefined || unpaced.ours === undefined) continue;
+    const most = Math.max(...ours.mostDrawsInOneFrame, ...unpaced.ours.mostDrawsInOneFrame);
+    rows.push({
+      name: `${label}: most draws of one panel in one frame, ours (goal 1, more fails)`,
+      value: most,
+      unit: 'draws',
+    });
+    rows.push({
+      name: `${label}: draws of the panning panel per frame, ours, vsync-bound`,
+      value: ours.draws[PANNED_PANEL] / ours.intervals.length,
+      unit: 'draws',
+    });
+    let draws = 0;
+    let ticks = 0;
+    ours.draws.forEach((count, panel) => {
+      if (panel === PANNED_PANEL) return;
+      draws += count;
+      ticks += ours.ticks[panel];
+    });
+    rows.push({
+      name: `${label}: draws of a ticking panel per tick, ours, vsync-bound`,
+      value: ticks === 0 ? 0 : draws / ticks,
+      unit: 'draws',
+    });
+    if (most > 1) fault ??= `at ratio ${ratio} one of our panels drew ${most} times in one frame`;
+  }
+  return fault;
+}
+
 export default async function chartPaneBench(): Promise<Figure[]> {
   const dir = await mkdtemp(path.join(tmpdir(), 'chart-pane-bench-'));
-  const bundle = await bundlePage(dir);
+  const bundle = await bundlePages(dir);
   const { server, origin } = await servePage(dir);
   const rows: Figure[] = [];
   const notes: string[] = [];
@@ -370,6 +551,13 @@ export default async function chartPaneBench(): Promise<Figure[]> {
         '--js-flags=--min-semi-space-size=64 --max-semi-space-size=64',
       ]),
     };
+    const fault = SECTIONS.includes('panels') ? await panelsSection(browsers, origin, rows) : null;
+    if (fault !== null) {
+      // The figures are printed before the run fails, so that the failing one is seen with them.
+      for (const row of rows) console.log(`  ${row.name}: ${row.value} ${row.unit}`);
+      throw new Error(fault);
+    }
+    if (!SECTIONS.includes('pane')) return rows;
     for (const ratio of RATIOS) {
       const figures: Partial<Record<ChartKind, KindFigures>> = {};
       for (const kind of KINDS) {
@@ -380,22 +568,14 @@ export default async function chartPaneBench(): Promise<Figure[]> {
           notes.push(`ours at ratio ${ratio}: n/a (${error.message})`);
         }
       }
-      const both = (name: string, unit: string, of: (f: KindFigures) => number): void => {
-        const label = `dpr ${ratio}: ${name}`;
-        const peer = figures.peer === undefined ? NaN : of(figures.peer);
-        if (figures.ours === undefined) {
-          rows.push({ name: `${label}, ours: n/a, peer`, value: peer, unit });
-          return;
-        }
-        const ours = of(figures.ours);
-        rows.push({ name: `${label}, ours`, value: ours, unit });
-        rows.push({ name: `${label}, peer`, value: peer, unit });
-        rows.push({
-          name: `${label}, ours / peer`,
-          value: peer === 0 ? 0 : ours / peer,
-          unit: 'x',
-        });
-      };
+      const both = (name: string, unit: string, of: (f: KindFigures) => number): void =>
+        pushCompared(
+          rows,
+          `dpr ${ratio}: ${name}`,
+          unit,
+          figures.ours === undefined ? undefined : of(figures.ours),
+          figures.peer === undefined ? NaN : of(figures.peer),
+        );
       both('first draw of 50,000 candles (goal below 1 x)', 'ms', (f) => f.firstDrawSmall);
       both(
         'first draw of 200,000 candles (ratio not above the 50,000 one)',

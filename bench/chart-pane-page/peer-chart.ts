@@ -5,6 +5,7 @@ import {
   createChart,
   LineSeries,
   type CandlestickData,
+  type CandlestickSeriesPartialOptions,
   type IChartApi,
   type ISeriesApi,
   type LineData,
@@ -23,7 +24,7 @@ import type { CandleColumns } from './seeded-candles';
 
 const seconds = (ms: number): UTCTimestamp => (ms / 1000) as UTCTimestamp;
 
-function candleRecords(columns: CandleColumns): CandlestickData[] {
+export function candleRecords(columns: CandleColumns): CandlestickData[] {
   const list = new Array<CandlestickData>(columns.count);
   for (let i = 0; i < columns.count; i++) {
     list[i] = {
@@ -36,6 +37,27 @@ function candleRecords(columns: CandleColumns): CandlestickData[] {
   }
   return list;
 }
+
+/** The library's chart in the charts screen's colours, `width` x `height` pixels. */
+export function createPeerChart(box: HTMLElement, width: number, height: number): IChartApi {
+  return createChart(box, {
+    width,
+    height,
+    layout: { background: { color: '#1b1f2a' }, textColor: '#8c93a3' },
+    grid: { vertLines: { color: '#2a2f3b' }, horzLines: { color: '#2a2f3b' } },
+    timeScale: { timeVisible: true, rightOffset: 0 },
+  });
+}
+
+/** The main instrument's candles in the screen's colours. */
+export const PEER_CANDLES: CandlestickSeriesPartialOptions = {
+  upColor: '#26b276',
+  borderUpColor: '#18734c',
+  wickUpColor: '#18734c',
+  downColor: '#ff3043',
+  borderDownColor: '#a61f2b',
+  wickDownColor: '#a61f2b',
+};
 
 export function peerChart(): ChartHarness {
   let chart: IChartApi | null = null;
@@ -59,21 +81,8 @@ export function peerChart(): ChartHarness {
   return {
     async prepare(box, s) {
       setup = s;
-      chart = createChart(box, {
-        width: CHART_WIDTH,
-        height: CHART_HEIGHT,
-        layout: { background: { color: '#1b1f2a' }, textColor: '#8c93a3' },
-        grid: { vertLines: { color: '#2a2f3b' }, horzLines: { color: '#2a2f3b' } },
-        timeScale: { timeVisible: true, rightOffset: 0 },
-      });
-      candles = chart.addSeries(CandlestickSeries, {
-        upColor: '#26b276',
-        borderUpColor: '#18734c',
-        wickUpColor: '#18734c',
-        downColor: '#ff3043',
-        borderDownColor: '#a61f2b',
-        wickDownColor: '#a61f2b',
-      });
+      chart = createPeerChart(box, CHART_WIDTH, CHART_HEIGHT);
+      candles = chart.addSeries(CandlestickSeries, PEER_CANDLES);
       // A compared instrument is drawn as candles on a scale of its own, as ours draws it.
       const colours = ['#f5a623', '#4a90e2'];
       s.compared.forEach((columns, index) => {
