@@ -360,6 +360,19 @@ describe('qvComboboxWorkspace', () => {
     });
   });
 
+  it('keeps presses in the menu from the tab it hangs from', async () => {
+    const { q, open, element } = await setUp();
+    const tab = vi.fn();
+    element.parentElement!.addEventListener('pointerdown', tab);
+    await open();
+    q('#renameWorkspaceInfoItem1 .qv-workspace-name')!.dispatchEvent(
+      new Event('pointerdown', { bubbles: true }),
+    );
+    expect(tab).not.toHaveBeenCalled();
+    q('.dropdown-toggle')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(tab).toHaveBeenCalledTimes(1);
+  });
+
   it('a click on a row chooses its workspace', async () => {
     const { q, host, open, refresh, element } = await setUp();
     await open();

@@ -87,7 +87,11 @@ export function workspaceNameFromInput(text: string | null | undefined): string 
       <span class="qv-combobox-label">{{ selectedItemLabel }}</span>
       <span class="caret"></span>
     </button>
-    <div #list class="dropdown-menu qv-combobox-list qv-combobox-workspace-menu">
+    <div
+      #list
+      class="dropdown-menu qv-combobox-list qv-combobox-workspace-menu"
+      (pointerdown)="keepPressInMenu($event)"
+    >
       <ul
         class="qv-scroll-container"
         [class.qv-combobox-workspace-remove-disabled]="!removeWorkspaceAvailable"
@@ -198,6 +202,7 @@ export function workspaceNameFromInput(text: string | null | undefined): string 
         background: var(--qv-skin-hover, rgba(127, 127, 127, 0.14));
       }
       .qv-combobox-workspace-menu {
+        z-index: 100;
         min-width: 200px;
         max-height: calc(100vh - 120px);
       }
@@ -553,6 +558,14 @@ export class QvComboboxWorkspaceComponent
   /** The text of a row: the field as it stands, shown as text. */
   protected rowText(item: ChartWorkspace): string {
     return fieldText(item, this.labelField());
+  }
+
+  /**
+   * The menu hangs from a tab of the workspace, whose presses select, drag or (middle button) close
+   * the tab; a press in the menu, such as a drag over a name in an input, is the menu's own.
+   */
+  protected keepPressInMenu(event: Event): void {
+    event.stopPropagation();
   }
 
   protected onWheel(): void {
