@@ -1,6 +1,7 @@
 import {
   type AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   inject,
@@ -137,6 +138,7 @@ export class QvComboboxChartIntervalComponent implements AfterViewInit, OnDestro
   private readonly document = inject(DOCUMENT);
   private readonly events = injectEventScope();
   private readonly clock = injectUiClock();
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly menu = viewChild.required<ElementRef<HTMLElement>>('menu');
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly applyAllRow = viewChild.required<ElementRef<HTMLElement>>('applyAll');
@@ -166,6 +168,8 @@ export class QvComboboxChartIntervalComponent implements AfterViewInit, OnDestro
     this.isOpen.set(open);
     if (open) {
       this.startListening();
+      // The menu is measured, so it has to stand in the page first.
+      this.cdr.detectChanges();
       this.updateDropdownView();
     } else {
       this.stopListening();
