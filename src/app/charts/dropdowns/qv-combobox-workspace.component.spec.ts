@@ -278,7 +278,7 @@ describe('qvComboboxWorkspace', () => {
 
     it.each([
       ['Enter takes the typed name without markup', 13, '<b>Day</b> trades', 'Day trades', true],
-      ['Esc keeps the name', 27, 'Something else', 'Space 1', true],
+      ['Esc keeps the name', 27, 'Something else', 'Space 1', false],
       ['a name made of markup alone keeps the old one', 13, '<i></i>', 'Space 1', false],
     ])('%s', async (_case, code, text, name, called) => {
       const { input, key, refresh, q, host, renameWorkspace } = await startRename();
@@ -290,6 +290,20 @@ describe('qvComboboxWorkspace', () => {
       expect(q('#renameWorkspaceInfoItem1')!.hidden).toBe(false);
       expect(q('#renameWorkspaceInputDivItem1')!.hidden).toBe(true);
       expect(q('#renameWorkspaceInfoItem1 .qv-workspace-name')!.textContent).toBe(name);
+    });
+
+    it('Esc keeps a name from elsewhere exactly, markup and all', async () => {
+      const { q, open, refresh, key, host, renameWorkspace } = await setUp(
+        workspaces(2, () => MARKUP_NAME),
+      );
+      await open();
+      q('#renameWorkspaceInfoItem1 .qv-workspace-rename')!.click();
+      await refresh();
+      key(27, q('#renameWorkspaceInputItem1')!);
+      await refresh();
+      expect(host.items[1].name).toBe(MARKUP_NAME);
+      expect(renameWorkspace).not.toHaveBeenCalled();
+      expect(q('#renameWorkspaceInputDivItem1')!.hidden).toBe(true);
     });
 
     it('OK with the name left as it was keeps it', async () => {

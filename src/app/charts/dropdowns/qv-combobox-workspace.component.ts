@@ -530,8 +530,11 @@ export class QvComboboxWorkspaceComponent
     if (event.keyCode === KEY_ENTER) {
       this.renameAccept(event, item, text);
     } else if (event.keyCode === KEY_ESCAPE) {
-      // The name is written back as it was.
-      this.renameAccept(event, item, item.name);
+      // Esc leaves the name exactly as it was: written back, a name from elsewhere would lose its
+      // markup and be saved again for nothing.
+      this.hideRenameSection();
+      this.inputFocus = false;
+      this.host.focus();
     }
   }
 
