@@ -40,7 +40,10 @@ class Host {
 /** The list the next host starts with. */
 let nextItems: ChartWorkspace[] = [];
 
-async function setUp(list: ChartWorkspace[] = workspaces(3)) {
+async function setUp(
+  list: ChartWorkspace[] = workspaces(3),
+  options: { widgetMode?: boolean } = {},
+) {
   const { services, clock } = await componentServices({
     'i18n/_en-core-2.41.4.json': {
       CHART: { ADD_NEW_WORKSPACE: 'Add new', ADD_WORKSPACE_PLACEHOLDER: 'New name' },
@@ -52,6 +55,9 @@ async function setUp(list: ChartWorkspace[] = workspaces(3)) {
   fakeService(services, 'global:gaService', { trackEvent });
   const playSound = vi.fn();
   fakeService(services, 'ui:soundService', { playSound });
+  if (options.widgetMode !== undefined) {
+    fakeService(services, 'global:appValues', { widgetMode: options.widgetMode });
+  }
   nextItems = list;
   const { fixture, root, settle } = await renderHost(Host, services);
   const host = fixture.componentInstance;
@@ -189,6 +195,15 @@ describe('qvComboboxWorkspace', () => {
       await open();
       expect(q('.qv-combobox-workspace-add-disabled')).not.toBeNull();
     });
+  });
+
+  it.each([
+    ['offers adding outside widget mode', false, true],
+    ['offers no adding in widget mode', true, false],
+  ])('%s', async (_case, widgetMode, shown) => {
+    const { q, open } = await setUp(workspaces(2), { widgetMode });
+    await open();
+    expect(q('.qv-workspace-add') !== null).toBe(shown);
   });
 
   describe('adding', () => {
