@@ -45,6 +45,10 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../trade-tools/mini-panel-showcase.component').then(
       (m) => m.MiniPanelShowcaseComponent,
     ),
+  'chart-dropdowns': () =>
+    import('../charts/dropdowns/chart-dropdowns-showcase.component').then(
+      (m) => m.ChartDropdownsShowcaseComponent,
+    ),
   'pie-chart': () =>
     import('../history/pie-chart/pie-chart-showcase.component').then(
       (m) => m.PieChartShowcaseComponent,
