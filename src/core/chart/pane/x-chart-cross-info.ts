@@ -30,6 +30,8 @@ export interface XChartCrossInfo {
   symbolName?: string;
   assetClassName?: string;
   yValue?: string;
+  /** The value at the pointer as a number, where a measurement started there takes its base. */
+  yNumber?: number;
   yFormattedValue?: string;
   date?: string;
   longVAxisValue?: boolean;
