@@ -90,7 +90,7 @@ describe('ChartCrossComponent', () => {
     for (const uid of ['A', 'B']) {
       const panel = document.createElement('div');
       panel.dataset['panelUid'] = uid;
-      const pane = document.createElement('div');
+      const pane = document.createElement('qv-xchart');
       pane.dataset['uid'] = `${uid}-main`;
       panel.append(pane);
       container.append(panel);
@@ -123,6 +123,14 @@ describe('ChartCrossComponent', () => {
     expect(chartsConfig.crossInfo.enabled).toBe(true);
     off();
     expect(chartsConfig.crossInfo.enabled).toBe(false);
+  });
+
+  it('stands at the middle press that switched it on, before any move', () => {
+    const press = new MouseEvent('mousedown', { clientX: 7, clientY: 9, button: 1 });
+    Object.defineProperty(press, 'target', { value: pane('B') });
+    tools.root.broadcast(ChartEvent.START_CROSS_TOOL, press);
+    tools.frames.step();
+    expect(b.calls).toEqual([[7, 9, true, null, null]]);
   });
 
   it('follows the pointer only while on', () => {

@@ -18,7 +18,7 @@ import { DomWriteCache } from './dom-write-cache';
 
 const CONTAINER_ID = 'chartPanelsContainer';
 const PANEL_SELECTOR = '[data-panel-uid]';
-const PANE_SELECTOR = '[data-uid]';
+const PANE_SELECTOR = 'qv-xchart[data-uid]';
 /** Pixels between the pointer and the information box. */
 const BOX_OFFSET = 16;
 
@@ -109,7 +109,7 @@ export class ChartCrossComponent {
   constructor() {
     const root = inject(ROOT_EVENT_SCOPE);
     const offs = [
-      root.on(ChartEvent.START_CROSS_TOOL, () => this.start()),
+      root.on<[MouseEvent?]>(ChartEvent.START_CROSS_TOOL, (_event, pointer) => this.start(pointer)),
       root.on(ChartEvent.STOP_CROSS_TOOL, () => this.stop()),
     ];
     inject(DestroyRef).onDestroy(() => {
@@ -118,7 +118,8 @@ export class ChartCrossComponent {
     });
   }
 
-  private start(): void {
+  /** A middle press on a pane starts the tool: the crosshair stands there before any move. */
+  private start(pointer?: MouseEvent): void {
     if (this.enabled) return;
     this.enabled = true;
     // The panes read it to know that their middle button switches the crosshair off.
@@ -130,6 +131,7 @@ export class ChartCrossComponent {
     container.addEventListener('mouseleave', this.onLeave);
     container.addEventListener('mousedown', this.onPress);
     container.ownerDocument.addEventListener('mouseup', this.onRelease);
+    if (pointer instanceof MouseEvent) this.onMove(pointer);
   }
 
   private stop(): void {
