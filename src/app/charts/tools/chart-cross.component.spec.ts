@@ -189,7 +189,7 @@ describe('ChartCrossComponent', () => {
     move(pane('A'), 50, 60);
     mouse('mouseup', pane('A'), 55, 65);
     move(pane('A'), 70, 80);
-    const base = { baseX: 12_000, baseY: 1.03 };
+    const base = { baseX: 12_000, baseY: 1.03, startX: 12, startY: 30 };
     expect(a.calls.slice(1)).toEqual([
       [12, 30, true, null, null],
       [12, 30, true, base, 'A-main'],

@@ -227,7 +227,7 @@ export class ChartCrossComponent {
     this.follow();
     const { xValue, yNumber } = this.record;
     if (this.current === null || typeof xValue !== 'number' || typeof yNumber !== 'number') return;
-    this.measure = { baseX: xValue, baseY: yNumber };
+    this.measure = { baseX: xValue, baseY: yNumber, startX: event.clientX, startY: event.clientY };
     this.measureOwner = uid;
     this.follow();
   }

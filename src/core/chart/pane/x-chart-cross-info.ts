@@ -43,6 +43,9 @@ export interface XChartCrossMeasure {
   baseX: number;
   /** Value where measuring began. */
   baseY: number;
+  /** Window point where measuring began, where the panel draws the measuring line from. */
+  startX?: number;
+  startY?: number;
   dx?: number;
   dy?: string;
   dValue?: number;
