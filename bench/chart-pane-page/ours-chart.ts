@@ -16,8 +16,10 @@ import type { QuoteListener } from '../../src/core/market/forex-quote-service';
 import { XCFDTick } from '../../src/core/market/x-cfd-tick';
 import type { SuccessHandler } from '../../src/core/net/api-request';
 import { systemClock } from '../../src/core/platform/clock';
+import { SkinType } from '../../src/core/platform/skin-type';
 import { XChartPane } from '../../src/chart/pane/x-chart-pane';
-import { XChartMiniPanel } from '../../src/chart/panel/x-chart-mini-panel';
+import { XChartPanel } from '../../src/chart/panel/x-chart-panel';
+import { createStandalonePanelHost } from '../../src/chart/panel/testing/standalone-host';
 import { XChartAbstractSeriesView } from '../../src/chart/views/x-chart-abstract-series-view';
 import { PREDEFINED_CHART_TEMPLATES } from '../../server/settings-store/predefined-chart-templates';
 import {
@@ -250,6 +252,7 @@ function panelRecord(setup: ChartSetup): ChartPanelRecord {
   panel.shiftLength = 0;
   panel.auto = true;
   panel.excludeWeekendCandles = false;
+  panel.skin = SkinType.BLACK;
   panel.marketSessions = { showMarketSessions: false, sessions: [] };
   panel.comparedCharts = setup.compared.map((_, index) => SYMBOLS[1 + index].key);
   if (setup.movingAverage) {
@@ -305,7 +308,7 @@ export function oursChart(): ChartHarness {
   const columns = new Map<string, CandleColumns>();
   let answerAtOnce = false;
   let pane: XChartPane | null = null;
-  let panel: XChartMiniPanel | null = null;
+  let panel: XChartPanel | null = null;
   let elements: XChartPaneElements | null = null;
   let drawings: DrawingLines | null = null;
   let quotes: BenchQuotes | null = null;
@@ -392,6 +395,14 @@ export function oursChart(): ChartHarness {
         saveChartPanel: () => undefined,
       });
       fakeService(services, 'api:chartIndicatorProxyService', { init: () => undefined });
+      // The panel follows the profit currency's conversion and reads the account currency.
+      fakeService(services, 'api:forexCrossPriceService', {
+        loadAndSubscribeTradeCrossesByForexQuote: () => true,
+        unsubscribeTradeCrosses: () => undefined,
+      });
+      fakeService(services, 'api:sessionApiService', { getCurrentAccount: () => null });
+      // The panel already carries the page's skin, so its colours stay as they are.
+      fakeService(services, 'api:settingsService', { getSkinCurrent: () => SkinType.BLACK });
       fakeService(services, 'api:forexCloseableVolumeService', {
         loadAndSubscribe: () => undefined,
         unsubscribe: () => undefined,
@@ -410,7 +421,11 @@ export function oursChart(): ChartHarness {
       module.moduleName = 'chartsModule';
       const panelScope = module.createChild();
       // As the charts screen does: the panel subscribes its quote, the pane comes once it has one.
-      panel = new XChartMiniPanel({ services, chartPanel: record });
+      panel = new XChartPanel({
+        services,
+        chartPanel: record,
+        host: createStandalonePanelHost({ scope: panelScope, rootScope: root }),
+      });
       panel.start();
       elements = paneElements(box);
       const paneOfPanel = new XChartPane({

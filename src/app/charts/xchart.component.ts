@@ -14,12 +14,13 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { XChartPane } from '../../chart/pane/x-chart-pane';
-import type { XChartMiniPanel, XChartMiniPanelPane } from '../../chart/panel/x-chart-mini-panel';
+import type { XChartMiniPanelPane } from '../../chart/panel/x-chart-mini-panel';
 import type { ChartPaneRecord } from '../../core/chart/chart-pane-record';
 import type {
   XChartPaneDisposeOptions,
   XChartPaneOptions,
 } from '../../core/chart/pane/x-chart-pane-contract';
+import type { XChartPanelContext } from '../../core/chart/pane/x-chart-panel-context';
 import { ContextMenuDirective } from '../controls/context-menu/context-menu.directive';
 import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
@@ -30,6 +31,16 @@ import {
   type XChartPaneView,
   type XChartTemplateState,
 } from './xchart-template-state';
+
+/** What a pane's element needs of the panel around it, whichever panel class hosts it. */
+export type XChartHostPanel = XChartPanelContext & {
+  /** Set while a pointer button is down on the pane: ticks then leave the view alone. */
+  mouseDown: boolean;
+  addPane(pane: XChartMiniPanelPane): void;
+  removePane(pane: XChartMiniPanelPane): void;
+  onViewChange(listener: () => void): () => void;
+  paneHeight(pane: ChartPaneRecord): string;
+};
 
 /** What the host calls on its pane engine. */
 export type XChartHostedPane = XChartPaneView &
@@ -379,7 +390,7 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
 })
 export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
   readonly chart = input.required<ChartPaneRecord>();
-  readonly panel = input.required<XChartMiniPanel>();
+  readonly panel = input.required<XChartHostPanel>();
   readonly isFirst = input(false);
   readonly isLast = input(false);
 

@@ -8,7 +8,6 @@ import type { ChartPaneRecord } from '../../core/chart/chart-pane-record';
 import type { ChartPanelRecord } from '../../core/chart/chart-panel-record';
 import { CHART_MODULE_NAME } from '../../core/chart/chart-workspace-service-contract';
 import type { ChartsService } from '../../core/chart/charts-service';
-import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
 import type { XChartAnalystToolsManagerContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import type { XChartPaneDisposeOptions } from '../../core/chart/pane/x-chart-pane-contract';
 import type {
@@ -25,6 +24,7 @@ import type {
   AnimationFrameHandle,
   AnimationFramePort,
 } from '../../core/platform/frame-tick-service';
+import { followNewestData } from './x-chart-panel-follow';
 
 /** What the panel needs of each pane it draws. */
 export interface XChartMiniPanelPane {
@@ -51,7 +51,6 @@ export interface XChartMiniPanelOptions {
   readonly lightMode?: boolean;
 }
 
-const MINUTE_MS = 60_000;
 const CANDLE_TIMER_MS = 1000;
 
 const KEY_AS_TEXT: XChartTranslator = { getString: (key) => key, getFrequentString: (key) => key };
@@ -284,25 +283,12 @@ export class XChartMiniPanel implements XChartPanelContext {
     if (quote === null) return;
     const first = this.quote === null;
     this.quote = quote;
-    if (!first && this.chartPanel.auto === true && !this.mouseDown) this.followNewest();
+    if (!first && this.chartPanel.auto === true && !this.mouseDown)
+      followNewestData(this.chartPanel, this.clock);
     this.quoteUpdated = true;
     if (first) this.notifyView();
     this.invalidateDisplayList(first);
   };
-
-  /**
-   * Keeps the newest candle in view by moving the edge only when it is behind the current candle
-   * and its shift: stepping it on every tick would carry the saved edge one interval further into
-   * the future with each price.
-   */
-  private followNewest(): void {
-    const panel = this.chartPanel;
-    const step = ((panel.shiftLength ?? 0) + 1) * (panel.interval ?? 0);
-    const target = Math.ceil(this.clock.now() / MINUTE_MS) * MINUTE_MS + step;
-    if ((panel.lastCandleTime ?? -1) < target) {
-      ForexChartWorkspacesUtils.scrollToLatestData(panel, this.clock);
-    }
-  }
 
   private readonly onFrame = (): void => {
     this.frame = null;
