@@ -3,8 +3,11 @@ import { ChartEvent } from '../../core/chart/chart-event';
 import { ChartIntervals } from '../../core/chart/chart-intervals';
 import { ChartLayoutType } from '../../core/chart/chart-layout-type';
 import { ChartValueChangeEvent } from '../../core/chart/chart-value-change-event';
+import type { ChartPanelRecord } from '../../core/chart/chart-panel-record';
 import type { XChartCrossInfo } from '../../core/chart/pane/x-chart-cross-info';
 import { XChartDispatcher } from '../../core/chart/pane/x-chart-dispatcher';
+import { XChartDisposer } from '../../core/chart/pane/x-chart-disposer';
+import { xChartViewStateId } from '../../core/chart/pane/x-chart-view-state';
 import {
   createPanelBed,
   H1,
@@ -297,6 +300,15 @@ describe('XChartPanel divider', () => {
     expect([drag.top, drag.bottom]).toEqual([top, bottom]);
   });
 
+  it('hands a press on a pane divider to the screen, which measures the panes', () => {
+    const bed = createPanelBed();
+    const presses: unknown[][] = [];
+    bed.panel.onDividerPress((pane, y) => presses.push([pane, y]));
+    const pane = paneRecord('osc', 'osc', '30%');
+    bed.paneScope.emit(ChartEvent.START_RESIZE_CHART, pane, 240);
+    expect(presses).toEqual([[pane, 240]]);
+  });
+
   it('has no divider above the price pane', () => {
     const bed = createPanelBed();
     expect(
@@ -417,6 +429,12 @@ describe('XChartPanel lifecycle', () => {
     expect(bed.frames.pending.size).toBe(0);
   });
 
+  it('lets go of its events when its module closes without tearing it down', () => {
+    const bed = createPanelBed();
+    XChartDisposer.disposeByModuleNameAndId(bed.host.moduleName, xChartViewStateId(bed.scope));
+    expect(bed.rootScope.listeners() + bed.scope.listeners()).toBe(0);
+  });
+
   it('an instrument outside the offer subscribes nothing and counts as drawn', () => {
     const bed = createPanelBed({ panel: { symbolKey: '1_NOPE_4' } });
     expect(bed.panel.symbolNotAvailable).toBe(true);
@@ -463,13 +481,59 @@ describe('XChartPanel record changes', () => {
     bed.panel.checkChanges();
     const main = bed.record.charts![0].series[0];
     expect([
-      main.settings?.minField,
-      main.settings?.maxField,
+      main.settings?.['minField'],
+      main.settings?.['maxField'],
       main.viewType,
       main.seriesType,
     ]).toEqual([min, max, view, descriptor]);
     expect(bed.scope.sent(ChartEvent.REFRESH_SERIES_TYPE)).toHaveLength(refresh ? 1 : 0);
     expect(bed.saves).toContain(bed.record);
+  });
+
+  it.each<[string, Partial<ChartPanelRecord>, (bed: PanelBed) => void, (bed: PanelBed) => void]>([
+    [
+      'weekend candles switched reset the data items and redraw in full',
+      { excludeWeekendCandles: false },
+      (bed) => void (bed.record.excludeWeekendCandles = true),
+      (bed) => {
+        expect(bed.scope.sent(ChartEvent.RESET_DATA_ITEMS)).toHaveLength(1);
+        bed.frame();
+        expect(bed.panes[0].redraws.at(-1)).toBe(true);
+      },
+    ],
+    [
+      'a shift percentage sets the shift length and is saved',
+      { shiftPercent: 0 },
+      (bed) => void (bed.record.shiftPercent = 0.205),
+      (bed) => {
+        expect(bed.record.shiftLength).toBe(21);
+        expect(bed.saves).toContain(bed.record);
+      },
+    ],
+    [
+      'auto switched on scrolls to the newest data and is saved',
+      { auto: false, lastCandleTime: NOW - 500 * H1 },
+      (bed) => void (bed.record.auto = true),
+      (bed) => {
+        expect(bed.record.lastCandleTime! > NOW).toBe(true);
+        expect(bed.saves).toContain(bed.record);
+      },
+    ],
+    [
+      'scrolling to the oldest data of this panel switches auto off',
+      { auto: true },
+      (bed) => bed.rootScope.broadcast(ChartEvent.SCROLL_TO_OLDEST, bed.record),
+      (bed) => {
+        expect(bed.record.auto).toBe(false);
+        expect(bed.saves).toContain(bed.record);
+      },
+    ],
+  ])('%s', (_name, panel, change, check) => {
+    const bed = createPanelBed({ panel });
+    bed.frame();
+    change(bed);
+    bed.panel.checkChanges();
+    check(bed);
   });
 
   it('cuts six compared symbols to the first four when it starts', () => {
@@ -487,8 +551,9 @@ describe('XChartPanel record changes', () => {
     const bed = createPanelBed({
       panel: {
         charts: [
-          paneRecord('main', 'main', '70%', { verticalAxisSettings: main }),
-          paneRecord('osc', 'osc', '30%', { verticalAxisSettings: osc }),
+          // Stored records may carry null for a bound that was cleared.
+          paneRecord('main', 'main', '70%', { verticalAxisSettings: main as never }),
+          paneRecord('osc', 'osc', '30%', { verticalAxisSettings: osc as never }),
         ],
       },
     });

@@ -19,6 +19,7 @@ import {
   XChartDispatcher,
   type XChartValueListener,
 } from '../../core/chart/pane/x-chart-dispatcher';
+import { XChartDisposer } from '../../core/chart/pane/x-chart-disposer';
 import type {
   XChartPaneDisposeOptions,
   XChartPaneScope,
@@ -59,6 +60,9 @@ export interface XChartPanelPane {
   redraw(invalidateAll: boolean): void;
   dispose(options?: XChartPaneDisposeOptions): void;
 }
+
+/** A pane's divider was pressed at window y. */
+export type XChartDividerPressListener = (lower: ChartPaneRecord, y: number) => void;
 
 /** Called when something the panel's screen shows around the panes has changed. */
 export type XChartPanelViewListener = () => void;
@@ -294,6 +298,7 @@ export class XChartPanel implements XChartPanelContext {
   private readonly quoteListeners = new Set<XChartQuoteUpdateListener>();
   private readonly viewListeners = new Set<XChartPanelViewListener>();
   private readonly fitListeners = new Set<() => void>();
+  private readonly dividerListeners = new Set<XChartDividerPressListener>();
   private readonly releases: (() => void)[] = [];
   private frame: AnimationFrameHandle | null = null;
   private fullRedraw = false;
@@ -442,6 +447,7 @@ export class XChartPanel implements XChartPanelContext {
     this.quoteListeners.clear();
     this.viewListeners.clear();
     this.fitListeners.clear();
+    this.dividerListeners.clear();
   }
 
   /** Hears of changes to what the screen shows around the panes. */
@@ -457,6 +463,15 @@ export class XChartPanel implements XChartPanelContext {
   onToolbarFitRequest(listener: () => void): () => void {
     this.fitListeners.add(listener);
     return () => this.fitListeners.delete(listener);
+  }
+
+  /**
+   * Hears a press on the divider above a pane: the screen measures the two pane elements,
+   * `startDivider` gives the drag, and `releaseDivider` ends it.
+   */
+  onDividerPress(listener: XChartDividerPressListener): () => void {
+    this.dividerListeners.add(listener);
+    return () => this.dividerListeners.delete(listener);
   }
 
   addPane(pane: XChartPanelPane): void {
@@ -936,6 +951,8 @@ export class XChartPanel implements XChartPanelContext {
       (handler as (...rest: unknown[]) => void)(...(args as unknown[])),
     );
     this.releases.push(off);
+    // Closing the module releases what a panel that was never torn down still holds.
+    XChartDisposer.addDisposeHandler(this.scope, off);
   }
 
   private listenToSignal(name: string, listener: XChartValueListener): void {
@@ -976,6 +993,9 @@ export class XChartPanel implements XChartPanelContext {
       this.checkChanges();
     });
     this.listen(scope, E.CHECK_AUTO_ADJUST, () => this.checkAutoAdjust());
+    this.listen(scope, E.START_RESIZE_CHART, (pane: ChartPaneRecord, y: number) => {
+      for (const listener of [...this.dividerListeners]) listener(pane, y);
+    });
     this.listen(
       root,
       E.ACTION_ANALYST_TOOL_PANEL,
