@@ -1,20 +1,22 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   input,
   provideZonelessChangeDetection,
   signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   XChartPanel,
   type XChartDividerDrag,
   type XChartPanelOptions,
-  type XChartPanelViewListener,
   type XChartToolbarFit,
   type XChartToolbarWidths,
 } from '../../../chart/panel/x-chart-panel';
+import { FakePanelCharts, H1, KEY } from '../../../chart/panel/testing/panel-fixture';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import { ChartEvent } from '../../../core/chart/chart-event';
 import { ChartMode, type ChartModeValue } from '../../../core/chart/chart-intervals';
@@ -22,7 +24,8 @@ import type { ChartPaneRecord } from '../../../core/chart/chart-pane-record';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import { createXChartsConfig } from '../../../core/chart/pane/x-charts-config';
 import type { XChartPaneOptions } from '../../../core/chart/pane/x-chart-pane-contract';
-import { ForexQuote } from '../../../core/market/forex-quote';
+import type { ChartsService } from '../../../core/chart/charts-service';
+import type { ForexQuote } from '../../../core/market/forex-quote';
 import { SteppedFrames } from '../../../core/platform/testing/stepped-frames';
 import { SlTpButtonComponent } from '../../click-and-trade/sl-tp-button.component';
 import { componentServices } from '../../components/testing/component-services';
@@ -36,55 +39,23 @@ import { FakePane } from '../testing/fake-pane';
 import { XCHART_PANE_FACTORY } from '../xchart.component';
 import { XCHART_PANEL_FACTORY, XChartPanelComponent } from './xchart-panel.component';
 
-/** The panel's decisions stand as they are; only what reaches outside the screen is recorded. */
+/** The panel as it is, with what it hands the screen recorded. */
 class RecordingPanel extends XChartPanel {
   readonly calls: string[] = [];
-  readonly releases: [XChartDividerDrag, number][] = [];
+  readonly dividerReleases: [XChartDividerDrag, number][] = [];
   readonly fits: XChartToolbarWidths[] = [];
-  fitAnswer: ((widths: XChartToolbarWidths) => XChartToolbarFit) | null = null;
-  private readonly listeners = new Set<XChartPanelViewListener>();
 
-  override start(): void {
-    this.calls.push('start');
-  }
   override dispose(): void {
     this.calls.push('dispose');
-  }
-  override onViewChange(listener: XChartPanelViewListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  override getVisibleCharts(): ChartPaneRecord[] {
-    return this.chartPanel.charts ?? [];
-  }
-  override filterChartsToDisplay(pane: ChartPaneRecord): boolean {
-    return this.quote !== null && this.getVisibleCharts().includes(pane);
-  }
-  override paneHeight(pane: ChartPaneRecord): string {
-    return pane.chartStyle?.height ?? '100%';
-  }
-  override changeActivePanel(): void {
-    this.calls.push('changeActivePanel');
+    super.dispose();
   }
   override releaseDivider(drag: XChartDividerDrag, y: number): void {
-    this.releases.push([drag, y]);
+    this.dividerReleases.push([drag, y]);
+    super.releaseDivider(drag, y);
   }
   override fitTradeToolbar(widths: XChartToolbarWidths): XChartToolbarFit {
     this.fits.push(widths);
-    return this.fitAnswer?.(widths) ?? super.fitTradeToolbar(widths);
-  }
-  override removeButtonClicked(): void {
-    this.calls.push('remove');
-  }
-  override fullscreenButtonClicked(): void {
-    this.calls.push('fullscreen');
-  }
-  override showSymbols(): void {
-    this.calls.push('showSymbols');
-  }
-  /** As the coordinator does after it changed what the screen shows. */
-  changed(): void {
-    for (const listener of this.listeners) listener();
+    return super.fitTradeToolbar(widths);
   }
 }
 
@@ -144,7 +115,9 @@ interface RenderOptions {
   chartMode?: ChartModeValue;
   widgetMode?: boolean;
   lightMode?: boolean;
+  /** Null: the quote does not arrive. */
   quoteName?: string | null;
+  assetClassName?: string;
 }
 
 const renders: { destroy(): void }[] = [];
@@ -163,18 +136,20 @@ async function render(options: RenderOptions = {}) {
       },
     },
   });
-  fakeService(services, 'chartsService', {
-    loadAndSubscribeQuote: () => undefined,
-    unsubscribeQuote: () => undefined,
-    saveChartPanel: () => undefined,
-    getNumCandles: () => 0,
+  const charts = new FakePanelCharts();
+  fakeService(services, 'chartsService', charts as unknown as Partial<ChartsService>);
+  fakeService(services, 'api:forexQuoteService', {
+    getAssetClassLabelByQuote: () => options.assetClassName ?? 'Forex',
   });
+  if (options.quoteName !== undefined && options.quoteName !== null) {
+    charts.quotes.get(KEY)!.name = options.quoteName;
+  }
   const frames = new SteppedFrames();
   services.registerInstance('platform:animationFrame', frames);
   const record: ChartPanelRecord = {
     uid: 'p1',
-    symbolKey: '1_EURUSD_4',
-    interval: 3_600_000,
+    symbolKey: KEY,
+    interval: H1,
     selected: false,
     showQuickTrading: true,
     charts: [pane('main', 'main', '100%')],
@@ -218,11 +193,6 @@ async function render(options: RenderOptions = {}) {
         provide: XCHART_PANEL_FACTORY,
         useValue: (panelOptions: XChartPanelOptions) => {
           const panel = new RecordingPanel(panelOptions);
-          if (options.quoteName !== null) {
-            const quote = new ForexQuote('1_EURUSD_4', null, null, null, null, null);
-            quote.name = options.quoteName ?? 'EURUSD';
-            panel.quote = quote;
-          }
           panels.push(panel);
           return panel;
         },
@@ -244,6 +214,8 @@ async function render(options: RenderOptions = {}) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.record = record;
   await fixture.whenStable();
+  if (options.quoteName !== null) charts.tick();
+  await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const element = host.querySelector<HTMLElement>('qv-xchart-panel')!;
   renders.push({ destroy: () => fixture.destroy() });
@@ -262,9 +234,13 @@ async function render(options: RenderOptions = {}) {
     moduleScope,
     clock,
     frames,
-    /** Shows what the panel changed, as its view listeners do. */
+    charts,
+    /** Shows what the test changed on the panel, as the panel's own changes are shown. */
     async update() {
-      panel.changed();
+      fixture.debugElement
+        .query(By.directive(XChartPanelComponent))
+        .injector.get(ChangeDetectorRef)
+        .markForCheck();
       await fixture.whenStable();
     },
     find: (selector: string) => element.querySelector<HTMLElement>(selector),
@@ -293,7 +269,7 @@ function rect(
 describe('the chart panel on the screen', () => {
   it('starts its panel, registers it by uid and lets it go with the element', async () => {
     const r = await render();
-    expect(r.panel.calls).toContain('start');
+    expect(r.charts.subscribed(KEY)).toBe(1);
     expect(r.ctrl.panels.get('p1')).toBe(r.panel);
     expect(r.element.getAttribute('data-panel-uid')).toBe('p1');
 
@@ -301,18 +277,22 @@ describe('the chart panel on the screen', () => {
     await r.fixture.whenStable();
     expect(r.ctrl.panels.has('p1')).toBe(false);
     expect(r.panel.calls.filter((call) => call === 'dispose')).toHaveLength(1);
+    expect(r.charts.subscribed(KEY)).toBe(0);
   });
 
   it('shows the quote name as text, markup and all', async () => {
-    const r = await render({ quoteName: '<img src=x onerror=alert(1)>EUR' });
-    r.panel.assetClassName = '<b>Forex</b>';
-    await r.update();
+    const r = await render({
+      quoteName: '<img src=x onerror=alert(1)>EUR',
+      assetClassName: '<b>Forex</b>',
+    });
     const title = r.find('.chart-panel-title')!;
     expect(title.querySelector('img, b')).toBeNull();
     expect(r.find('.chart-panel-symbol')!.textContent).toBe('<img src=x onerror=alert(1)>EUR');
     expect(r.find('.chart-panel-asset-class')!.textContent).toBe('<b>Forex</b>');
+    expect(r.find('qv-chart-symbol-change')).toBeNull();
     title.click();
-    expect(r.panel.calls).toContain('showSymbols');
+    await r.fixture.whenStable();
+    expect(r.find('qv-chart-symbol-change')).not.toBeNull();
   });
 
   it.each([
@@ -349,24 +329,29 @@ describe('the chart panel on the screen', () => {
     expect(r.find('.chart-panel-symbol')!.textContent).toBe('EURUSD');
   });
 
-  it.each([
-    ['waiting for the quote', null, {}, { loader: false, missing: false, noData: false }],
-    ['drawing the first time', 'EURUSD', {}, { loader: true, missing: false, noData: false }],
-    ['drawn', 'EURUSD', { chartRedrawn: true }, { loader: false, missing: false, noData: false }],
+  it.each<[string, RenderOptions, Partial<XChartPanel>, Record<string, boolean>]>([
+    [
+      'waiting for the quote',
+      { quoteName: null },
+      {},
+      { loader: false, missing: false, noData: false },
+    ],
+    ['drawing the first time', {}, {}, { loader: true, missing: false, noData: false }],
+    ['drawn', {}, { chartRedrawn: true }, { loader: false, missing: false, noData: false }],
     [
       'without history',
-      'EURUSD',
+      {},
       { chartRedrawn: true, noData: true },
       { loader: false, missing: false, noData: true },
     ],
     [
       'outside the offer',
-      null,
-      { symbolNotAvailable: true },
+      { quoteName: null, record: { symbolKey: '1_NOPE_4' } },
+      {},
       { loader: false, missing: true, noData: false },
     ],
-  ] as const)('%s, shows its notices', async (_name, quoteName, state, shown) => {
-    const r = await render({ quoteName });
+  ])('%s, shows its notices', async (_name, options, state, shown) => {
+    const r = await render(options);
     Object.assign(r.panel, state);
     await r.update();
     expect({
@@ -374,7 +359,7 @@ describe('the chart panel on the screen', () => {
       missing: r.find('.chart-symbol-not-available') !== null,
       noData: r.find('.chart-symbol-no-data') !== null,
     }).toEqual(shown);
-    if (shown.noData) {
+    if (shown['noData']) {
       expect(r.find('.chart-symbol-no-data')!.textContent!.trim()).toBe(
         'No price history available for selected timeframe',
       );
@@ -383,11 +368,11 @@ describe('the chart panel on the screen', () => {
 
   it('shows one pane per displayed record, first and last marked', async () => {
     const hidden = pane('hidden', 'osc2', '0%');
+    // Hidden at every interval.
+    hidden.series[0].hiddenFor = 991;
     const r = await render({
       record: { charts: [pane('main', 'main', '70%'), pane('osc', 'osc1', '30%'), hidden] },
     });
-    r.panel.getVisibleCharts = () => r.record.charts!.filter((chart) => chart !== hidden);
-    await r.update();
     const shown = Array.from(r.element.querySelectorAll('qv-xchart')).map((el) => [
       el.getAttribute('data-uid'),
       el.classList.contains('xchart-last-chart'),
@@ -401,7 +386,7 @@ describe('the chart panel on the screen', () => {
   it('selects itself on a mouse-down and holds the mouse-down until the button is released anywhere', async () => {
     const r = await render();
     r.find('#chartsContainer')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
-    expect(r.panel.calls).toContain('changeActivePanel');
+    expect(r.ctrlCalls).toEqual(['select p1']);
     expect(r.chartsConfig.selectedChartPanel).toBe(r.record);
     expect(r.panel.mouseDown).toBe(true);
     document.body.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
@@ -409,20 +394,22 @@ describe('the chart panel on the screen', () => {
   });
 
   it.each([
-    ['.chart-panel-fullscreen', 'fullscreen'],
-    ['.chart-panel-close', 'remove'],
+    ['.chart-panel-fullscreen', ChartEvent.FULLSCREEN_CHART_PANEL],
+    ['.chart-panel-close', ChartEvent.REMOVE_CHART_PANEL],
   ])(
-    '%s shows while the pointer is over, acts on a click and does not select',
-    async (selector, call) => {
+    '%s shows while the pointer is over, sends its event up and does not select',
+    async (selector, name) => {
       const r = await render();
+      const sent: unknown[] = [];
+      r.moduleScope.on(name, (_event, record) => sent.push(record));
       expect(r.find(selector)).toBeNull();
       r.panel.mouseOver = true;
       await r.update();
       const button = r.find(selector)!;
       button.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
       button.click();
-      expect(r.panel.calls).toContain(call);
-      expect(r.panel.calls).not.toContain('changeActivePanel');
+      expect(sent).toEqual([r.record]);
+      expect(r.ctrlCalls).toEqual([]);
       expect(r.chartsConfig.selectedChartPanel).toBeUndefined();
     },
   );
@@ -442,6 +429,9 @@ describe('the chart panel on the screen', () => {
   });
 });
 
+const SELL_BEFORE_VOLUME = ['qv-catp-sell', 'qv-catp-size', 'qv-catp-buy'];
+const SELL_BEFORE_BUY = ['qv-catp-size', 'qv-catp-sell', 'qv-catp-buy'];
+
 describe('the trade toolbar fit', () => {
   async function renderToolbar(panelWidth: number, parts = { sell: 100, buy: 100, volume: 100 }) {
     const r = await render();
@@ -453,7 +443,7 @@ describe('the trade toolbar fit', () => {
     return r;
   }
 
-  const order = (element: HTMLElement) =>
+  const childOrder = (element: HTMLElement) =>
     Array.from(element.querySelector('click-and-trade-mini-panel')!.children).map(
       (child) => child.className,
     );
@@ -469,52 +459,58 @@ describe('the trade toolbar fit', () => {
     [188, false],
   ])('a body %i px wide hides the toolbar: %s', async (width, hidden) => {
     const r = await renderToolbar(width);
-    r.panel.fitAnswer = (w) => ({ hideClickAndTrade: w.panel < 188, arrangement: null });
     r.moduleScope.broadcast(ChartEvent.CHART_PANEL_RESIZE);
     await r.fixture.whenStable();
     expect(r.find('#chartCtToolbar')!.classList.contains('chart-ct-toolbar-narrow')).toBe(hidden);
   });
 
+  // The three controls take 300 px; the full toolbar needs 203 px besides, the one with "more" 60.
   it.each([
-    ['volume', false, ['qv-catp-sell', 'qv-catp-size', 'qv-catp-buy']],
-    ['buy', true, ['qv-catp-size', 'qv-catp-sell', 'qv-catp-buy']],
-  ] as const)(
-    'puts the sell button before the %s field and closes the "more" dropdown',
-    async (sellBefore, slim, expected) => {
-      const r = await renderToolbar(400);
-      // Starts from the other order, so that the move shows.
-      const mini = r.find('click-and-trade-mini-panel')!;
-      if (sellBefore === 'volume')
-        mini.insertBefore(r.find('.qv-catp-sell')!, r.find('.qv-catp-buy'));
-      r.panelsState.menuMore.show = true;
-      r.panel.fitAnswer = () => ({
-        hideClickAndTrade: false,
-        arrangement: { slim, menuMoreEnable: true, sellBefore },
-      });
-      r.moduleScope.broadcast(ChartEvent.CHART_PANEL_RESIZE);
-      await r.fixture.whenStable();
-      expect(order(r.element)).toEqual(expected);
-      expect(r.panelsState.menuMore.show).toBe(false);
-      expect(r.panel.slim).toBe(slim);
-      expect(r.find('#chartCtToolbar')!.classList.contains('slim')).toBe(slim);
-    },
-  );
-
-  it('leaves an open "more" dropdown open when nothing is rearranged', async () => {
-    const r = await renderToolbar(400);
+    [504, { slim: false, more: false, wideMore: false, headerMore: false }, SELL_BEFORE_VOLUME],
+    [503, { slim: false, more: true, wideMore: true, headerMore: false }, SELL_BEFORE_VOLUME],
+    [360, { slim: true, more: true, wideMore: false, headerMore: true }, SELL_BEFORE_BUY],
+  ])('a body %i px wide arranges the toolbar as %o', async (width, form, order) => {
+    const r = await renderToolbar(width);
+    r.panel.mouseOver = true;
+    // Starts from the order the fit does not choose, so that the move shows.
+    const mini = r.find('click-and-trade-mini-panel')!;
+    const other = order === SELL_BEFORE_BUY ? SELL_BEFORE_VOLUME : SELL_BEFORE_BUY;
+    for (const name of other) mini.appendChild(mini.querySelector(`.${name}`)!);
     r.panelsState.menuMore.show = true;
-    r.panel.fitAnswer = () => ({ hideClickAndTrade: false, arrangement: null });
     r.moduleScope.broadcast(ChartEvent.CHART_PANEL_RESIZE);
-    expect(r.panelsState.menuMore.show).toBe(true);
+    await r.fixture.whenStable();
+    expect(childOrder(r.element)).toEqual(order);
+    expect(r.panelsState.menuMore.show).toBe(false);
+    const toolbar = r.find('#chartCtToolbar')!;
+    expect({
+      slim: toolbar.classList.contains('slim'),
+      more: toolbar.classList.contains('extended'),
+      wideMore: r.find('#chartCtToolbar .chart-panel-more-wide') !== null,
+      headerMore: r.find('.chart-panel-header .chart-panel-more-slim') !== null,
+    }).toEqual(form);
   });
 
-  it('fits again right after the pointer came over the panel', async () => {
+  it('leaves an open "more" dropdown open when the widths are the same again', async () => {
+    const r = await renderToolbar(400);
+    r.moduleScope.broadcast(ChartEvent.CHART_PANEL_RESIZE);
+    r.panelsState.menuMore.show = true;
+    r.moduleScope.broadcast(ChartEvent.CHART_PANEL_RESIZE);
+    expect(r.panel.fits).toHaveLength(2);
+    expect(r.panelsState.menuMore.show).toBe(true);
+    rect(r.find('#chartsContainer')!, { width: 420, height: 300 });
+    r.moduleScope.broadcast(ChartEvent.CHART_PANEL_RESIZE);
+    expect(r.panelsState.menuMore.show).toBe(false);
+  });
+
+  it('fits once the pointer has come over the panel', async () => {
     const r = await renderToolbar(500);
-    r.panel.mouseOver = true;
-    await r.update();
+    r.element.dispatchEvent(new MouseEvent('mouseenter'));
+    r.clock.advance(49);
     expect(r.panel.fits).toHaveLength(0);
-    r.clock.advance(0);
+    r.clock.advance(1);
     expect(r.panel.fits).toHaveLength(1);
+    await r.fixture.whenStable();
+    expect(r.find('#chartCtToolbar')!.classList.contains('chart-ct-toolbar-idle')).toBe(false);
   });
 });
 
@@ -593,8 +589,8 @@ describe('the pane divider', () => {
     expect(r.indicator.style.top).toBe('70px');
     r.move(900);
     r.release(900);
-    expect(r.panel.releases).toHaveLength(1);
-    const [drag, y] = r.panel.releases[0];
+    expect(r.panel.dividerReleases).toHaveLength(1);
+    const [drag, y] = r.panel.dividerReleases[0];
     // h = (300 − 70) + 200 = 430, m = 43: bounds 20 + 70 … 520 − 43.
     expect(drag).toMatchObject({
       upper: r.record.charts![0],
@@ -611,7 +607,7 @@ describe('the pane divider', () => {
     // The drag has ended: a later release or move changes nothing.
     r.release(300);
     r.move(300);
-    expect(r.panel.releases).toHaveLength(1);
+    expect(r.panel.dividerReleases).toHaveLength(1);
     expect(r.indicator.style.display).toBe('none');
   });
 
@@ -619,7 +615,7 @@ describe('the pane divider', () => {
     const r = await renderDivider(['33%', '33.5%', '33.5%']);
     r.panes[2].options.scope.emit(ChartEvent.START_RESIZE_CHART, r.record.charts![2], 560);
     r.release(560);
-    const [drag, y] = r.panel.releases[0];
+    const [drag, y] = r.panel.dividerReleases[0];
     expect(drag.share).toBe(67);
     // The last pane keeps 40 px for its time axis: 620 − max(40, 30).
     expect(drag.bottom).toBe(580);
@@ -630,7 +626,7 @@ describe('the pane divider', () => {
     const r = await renderDivider(['50%', '25%', '25%']);
     r.panes[0].options.scope.emit(ChartEvent.START_RESIZE_CHART, r.record.charts![0], 100);
     r.release(100);
-    expect(r.panel.releases).toHaveLength(0);
+    expect(r.panel.dividerReleases).toHaveLength(0);
     expect(r.indicator.style.display).not.toBe('block');
   });
 });

@@ -17,9 +17,7 @@ import {
   type XChartPanelHost,
   type XChartPanelOptions,
 } from '../../../chart/panel/x-chart-panel';
-import type { XChartMiniPanel } from '../../../chart/panel/x-chart-mini-panel';
 import { GAEvent } from '../../../core/analytics/ga-event';
-import { ChartEvent } from '../../../core/chart/chart-event';
 import type { ChartPaneRecord } from '../../../core/chart/chart-pane-record';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import { XChartConst } from '../../../core/chart/x-chart-const';
@@ -68,9 +66,6 @@ interface DisplayedPane {
   readonly first: boolean;
   readonly last: boolean;
 }
-
-/** A hover fits the toolbar right after the refresh it causes, not within it. */
-const FIT_DELAY_MS = 0;
 
 /** The pane and compared-symbol counts the axis controls were last titled for. */
 interface TitledCounts {
@@ -136,7 +131,7 @@ interface TitledCounts {
           ></button>
           <qv-combobox-chart-interval
             class="chart-panel-interval"
-            [items]="ctrl.availableIntervals"
+            [items]="p.availableIntervals"
             [selectedItem]="record.interval"
             (selectedItemChange)="onIntervalChange($event)"
             (applyToAllClicked)="onIntervalApplyToAll($event.value)"
@@ -181,15 +176,10 @@ interface TitledCounts {
         id="chartsContainer"
         class="chart-panel-body"
         [class.active]="record.selected === true"
-        [class.cursor-hidden]="cursorHidden(p)"
+        [class.cursor-hidden]="p.cursorHidden"
       >
         @for (pane of displayedPanes(p); track pane.chart.uid) {
-          <qv-xchart
-            [chart]="pane.chart"
-            [panel]="paneContext(p)"
-            [isFirst]="pane.first"
-            [isLast]="pane.last"
-          />
+          <qv-xchart [chart]="pane.chart" [panel]="p" [isFirst]="pane.first" [isLast]="pane.last" />
         }
         <div #resizeIndicator id="resizeIndicator" class="chart-resize-indicator"></div>
         @if (!p.hidePanelCross) {
@@ -473,11 +463,9 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
   private releases: (() => void)[] = [];
   private disposed = false;
   private toolbarParts: TradeToolbarParts = findTradeToolbarParts(null);
-  private fitTimer: TimerHandle | null = null;
   private fitFrame: AnimationFrameHandle | null = null;
   private titleTimer: TimerHandle | null = null;
   private titledCounts: TitledCounts = { panes: -1, compared: -1 };
-  private lastMouseOver = false;
   private lastMiniPanelShown = false;
   private drag: XChartDividerDrag | null = null;
 
@@ -519,10 +507,9 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     ctrl.panels.set(record.uid, panel);
     this.releases.push(
       panel.onViewChange(() => this.onPanelView()),
-      this.scope.on(ChartEvent.CHART_PANEL_RESIZE, () => this.validateCTSize()),
-      this.scope.on<[ChartPaneRecord, number]>(ChartEvent.START_RESIZE_CHART, (_event, pane, y) =>
-        this.startDividerDrag(pane, y),
-      ),
+      // First frame, hover and the container's resize.
+      panel.onToolbarFitRequest(() => this.validateCTSize()),
+      panel.onDividerPress((pane, y) => this.startDividerDrag(pane, y)),
     );
     if (this.i18n !== undefined) {
       const i18n = this.i18n;
@@ -531,7 +518,6 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
       this.releases.push(() => i18n.unsubscribeLanguageChange(retitle));
     }
     panel.start();
-    this.lastMouseOver = panel.mouseOver;
     this.titledCounts = this.counts(record);
     this.scheduleAxisTitles(0);
   }
@@ -571,15 +557,6 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
       first: index === 0,
       last: index === shown.length - 1,
     }));
-  }
-
-  /** The panes take the panel as the record of what it publishes to them. */
-  protected paneContext(panel: XChartPanel): XChartMiniPanel {
-    return panel as unknown as XChartMiniPanel;
-  }
-
-  protected cursorHidden(panel: XChartPanel): boolean {
-    return (panel as { cursorHidden?: boolean }).cursorHidden === true;
   }
 
   protected backgroundColor(): string | null {
@@ -648,10 +625,7 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     if (widths === null) return;
     const wasHidden = panel.hideClickAndTrade;
     const fit = panel.fitTradeToolbar(widths);
-    panel.hideClickAndTrade = fit.hideClickAndTrade;
     if (fit.arrangement !== null) {
-      panel.slim = fit.arrangement.slim;
-      panel.menuMoreEnable = fit.arrangement.menuMoreEnable;
       this.panelsState.menuMore.show = false;
       arrangeTradeToolbar(this.toolbarParts, fit.arrangement);
     }
@@ -668,21 +642,9 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     });
   }
 
-  private scheduleFit(): void {
-    this.clock.clearTimeout(this.fitTimer);
-    this.fitTimer = this.clock.setTimeout(() => {
-      this.fitTimer = null;
-      this.validateCTSize();
-    }, FIT_DELAY_MS);
-  }
-
   private onPanelView(): void {
     const panel = this.panel;
     if (panel === null || this.disposed) return;
-    if (panel.mouseOver !== this.lastMouseOver) {
-      this.lastMouseOver = panel.mouseOver;
-      if (panel.mouseOver) this.scheduleFit();
-    }
     this.cdr.markForCheck();
   }
 
@@ -708,8 +670,8 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     const drag = this.drag;
     this.endDrag();
     if (drag === null || this.panel === null) return;
+    // The panel splits the share, redraws in full and has its panes validate their sizes.
     this.panel.releaseDivider(drag, holdDivider(drag, event.clientY));
-    this.scope.broadcast(ChartEvent.VALIDATE_CHART_SIZE);
     this.cdr.markForCheck();
   };
 
@@ -773,7 +735,6 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     this.releases = [];
     this.endDrag();
     this.document.removeEventListener('mouseup', this.onDocumentMouseUp);
-    this.clock.clearTimeout(this.fitTimer);
     this.clock.clearTimeout(this.titleTimer);
     if (this.fitFrame !== null) this.frames?.cancel(this.fitFrame);
     this.fitFrame = null;
