@@ -514,8 +514,13 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     if (this.i18n !== undefined) {
       const i18n = this.i18n;
       const retitle = (): void => this.titleAxisControls();
+      // A language's texts may arrive after the change itself.
       i18n.subscribeLanguageChange(retitle);
-      this.releases.push(() => i18n.unsubscribeLanguageChange(retitle));
+      i18n.subscribeLanguageIsReady(retitle);
+      this.releases.push(() => {
+        i18n.unsubscribeLanguageChange(retitle);
+        i18n.unsubscribeLanguageIsReady(retitle);
+      });
     }
     panel.start();
     this.titledCounts = this.counts(record);
@@ -569,10 +574,9 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     if (panel === null || this.disposed) return;
     panel.changeActivePanel();
     this.ctrl.chartsConfig.selectedChartPanel = this.chartPanel();
-    if (!panel.mouseDown) {
-      panel.mouseDown = true;
-      this.document.addEventListener('mouseup', this.onDocumentMouseUp);
-    }
+    panel.mouseDown = true;
+    // Added once however many presses come before the release.
+    this.document.addEventListener('mouseup', this.onDocumentMouseUp);
   }
 
   protected stopMouseDownEvent(event: Event): void {
