@@ -383,6 +383,7 @@ export function oursChart(): ChartHarness {
         loadAndSubscribeQuotes: (keys, listener) => q.subscribe(keys.map(String), listener),
         unsubscribeQuotes: (keys, listener) => q.unsubscribe(keys.map(String), listener),
         getSymbolPipsValue: () => 0.0001,
+        getAssetClassLabelByQuote: () => 'Forex',
       });
       // The charts service's public half starts with its neighbours; the pane needs none of them.
       fakeService(services, 'charts:chartRestrictionsService', {
@@ -402,7 +403,10 @@ export function oursChart(): ChartHarness {
       });
       fakeService(services, 'api:sessionApiService', { getCurrentAccount: () => null });
       // The panel already carries the page's skin, so its colours stay as they are.
-      fakeService(services, 'api:settingsService', { getSkinCurrent: () => SkinType.BLACK });
+      fakeService(services, 'api:settingsService', {
+        getSkinCurrent: () => SkinType.BLACK,
+        getUserValue: () => undefined,
+      });
       fakeService(services, 'api:forexCloseableVolumeService', {
         loadAndSubscribe: () => undefined,
         unsubscribe: () => undefined,

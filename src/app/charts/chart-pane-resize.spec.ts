@@ -12,7 +12,7 @@ const pane = (height: string): ChartPaneRecord => ({
 describe('resizing two panes by their divider', () => {
   it.each<[string, string, string, number, [string, string]]>([
     ['halves released at 30% of their joint height', '50%', '50%', 0.3, ['30%', '70%']],
-    ['fractional shares split their integer parts', '33.5%', '33.5%', 0.5, ['33%', '33%']],
+    ['fractional shares split their exact sum', '33.5%', '33.5%', 0.5, ['34%', '33%']],
     ['a release beyond the lower bound is held there', '50%', '50%', 1.5, ['90%', '10%']],
   ])('%s', (_name, upperHeight, lowerHeight, at, expected) => {
     const upper = pane(upperHeight);

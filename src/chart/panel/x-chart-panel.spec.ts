@@ -435,6 +435,13 @@ describe('XChartPanel lifecycle', () => {
     expect(bed.rootScope.listeners() + bed.scope.listeners()).toBe(0);
   });
 
+  it('a panel of a template takes the colours of the current skin when it starts', () => {
+    const bed = createPanelBed({ start: false, panel: { template: 'group' } });
+    bed.charts.skinAnswer = true;
+    bed.panel.start();
+    expect(bed.saves).toEqual([bed.record]);
+  });
+
   it('an instrument outside the offer subscribes nothing and counts as drawn', () => {
     const bed = createPanelBed({ panel: { symbolKey: '1_NOPE_4' } });
     expect(bed.panel.symbolNotAvailable).toBe(true);
@@ -859,6 +866,28 @@ describe('XChartPanel page views', () => {
       ChartLayoutType.FULLSCREEN,
       ChartLayoutType.FULLSCREEN,
     );
+    expect(bed.pageViews).toEqual([['charts', 'EURUSD-H1']]);
+  });
+
+  it('in the one-at-a-time layout counts when this panel becomes the one shown', () => {
+    const beds = fullscreenBeds();
+    const hidden = beds[1];
+    hidden.record.selected = true;
+    const signal = XChartDispatcher.getSignal(
+      hidden.scope,
+      ChartValueChangeEvent.SELECTED_PANEL_CHANGED,
+    );
+    signal.dispatch(hidden.record, beds[0].record);
+    signal.dispatch(hidden.record, hidden.record);
+    expect(hidden.pageViews).toEqual([['charts', 'EURUSD-H1']]);
+  });
+
+  it('counts when the module becomes active', () => {
+    const bed = createPanelBed();
+    bed.host.chartsConfig.moduleActive = false;
+    bed.panel.checkChanges();
+    bed.host.chartsConfig.moduleActive = true;
+    bed.panel.checkChanges();
     expect(bed.pageViews).toEqual([['charts', 'EURUSD-H1']]);
   });
 

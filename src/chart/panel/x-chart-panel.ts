@@ -414,6 +414,8 @@ export class XChartPanel implements XChartPanelContext {
    */
   checkChanges(): void {
     if (this.watched === null || this.disposed || this.checking) return;
+    // Called on every refresh of the screen: the common case allocates nothing.
+    if (this.unchanged(this.watched)) return;
     this.checking = true;
     try {
       for (let round = 0; round < 5; round++) {
@@ -1154,6 +1156,26 @@ export class XChartPanel implements XChartPanelContext {
       backgroundColor: panel.viewSettings?.['backgroundColor'],
       moduleActive: this.chartsConfig.moduleActive,
     };
+  }
+
+  private unchanged(w: Watched): boolean {
+    const panel = this.chartPanel;
+    return (
+      w.symbolKey === panel.symbolKey &&
+      w.interval === panel.interval &&
+      w.numDisplayedCandles === panel.numDisplayedCandles &&
+      w.lastCandleTime === panel.lastCandleTime &&
+      w.shiftLength === panel.shiftLength &&
+      w.shiftPercent === panel.shiftPercent &&
+      w.seriesType === panel.seriesType &&
+      w.chartsLength === (panel.charts?.length ?? 0) &&
+      w.comparedLength === (panel.comparedCharts?.length ?? 0) &&
+      w.showAnalystTools === panel.showAnalystTools &&
+      w.auto === panel.auto &&
+      w.excludeWeekendCandles === panel.excludeWeekendCandles &&
+      w.backgroundColor === panel.viewSettings?.['backgroundColor'] &&
+      w.moduleActive === this.chartsConfig.moduleActive
+    );
   }
 
   /** Runs the handlers of the fields that changed; true when any did. */
