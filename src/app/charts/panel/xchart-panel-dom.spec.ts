@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChartPaneRecord } from '../../../core/chart/chart-pane-record';
-import { findTradeToolbarParts, holdDivider, measureDividerDrag } from './xchart-panel-dom';
+import { holdDivider } from '../../../chart/panel/x-chart-pane-divider';
+import { findTradeToolbarParts, measureDividerDrag } from './xchart-panel-dom';
 
 function pane(uid: string, height: string): ChartPaneRecord {
   return { uid, chartName: uid, chartStyle: { width: '100%', height }, series: [] };

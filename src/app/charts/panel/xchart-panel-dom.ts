@@ -4,7 +4,7 @@ import type {
   XChartToolbarWidths,
 } from '../../../chart/panel/x-chart-panel';
 import type { ChartPaneRecord } from '../../../core/chart/chart-pane-record';
-import { paneResizeBounds } from '../chart-pane-resize';
+import { paneDividerDrag } from '../../../chart/panel/x-chart-pane-divider';
 
 /** The pane element of a record inside a panel body, matched by its uid. */
 export function findPaneElement(body: HTMLElement, uid: string): HTMLElement | null {
@@ -15,13 +15,9 @@ export function findPaneElement(body: HTMLElement, uid: string): HTMLElement | n
   return null;
 }
 
-const percentOf = (pane: ChartPaneRecord): number =>
-  Number.parseFloat(pane.chartStyle?.height ?? '') || 0;
-
 /**
  * The drag of the divider above `lower`, measured on the page; null when the pane has no pane
- * above it among the visible ones or either element is missing. The two panes split the exact sum
- * of their percentages, so that together they still fill what they filled before.
+ * above it among the visible ones or either element is missing.
  */
 export function measureDividerDrag(
   body: HTMLElement,
@@ -36,7 +32,7 @@ export function measureDividerDrag(
   if (upperElement === null || lowerElement === null) return null;
   const u = upperElement.getBoundingClientRect();
   const l = lowerElement.getBoundingClientRect();
-  const bounds = paneResizeBounds(
+  return paneDividerDrag(
     upper,
     lower,
     { top: u.top, bottom: u.top + u.height },
@@ -44,24 +40,6 @@ export function measureDividerDrag(
     index === 1,
     index === visible.length - 1,
   );
-  // Two short panes leave no room between their margins: the divider then stays at the top bound.
-  const bottom = Math.max(bounds.top, bounds.bottom);
-  // Rounded, so that 33.3 and 33.4 make 66.7 and not a float's neighbour of it.
-  const share = Math.round((percentOf(upper) + percentOf(lower)) * 1e4) / 1e4;
-  return {
-    upper,
-    lower,
-    top: bounds.top,
-    bottom,
-    upperTop: bounds.upperTop,
-    totalHeight: bounds.totalHeight,
-    share,
-  };
-}
-
-/** The pointer's y held between the divider's bounds. */
-export function holdDivider(drag: XChartDividerDrag, y: number): number {
-  return Math.min(drag.bottom, Math.max(drag.top, y));
 }
 
 /** The parts of the click-and-trade mini panel that the toolbar fit measures and moves. */

@@ -11,6 +11,7 @@ import {
   type DoCheck,
   type OnInit,
 } from '@angular/core';
+import { holdDivider } from '../../../chart/panel/x-chart-pane-divider';
 import {
   XChartPanel,
   type XChartDividerDrag,
@@ -45,7 +46,6 @@ import { XChartComponent } from '../xchart.component';
 import {
   arrangeTradeToolbar,
   findTradeToolbarParts,
-  holdDivider,
   measureDividerDrag,
   measureTradeToolbar,
   titleAxisControls,
