@@ -34,7 +34,12 @@ import { EventScope } from '../../events/event-scope';
 import { SERVICES } from '../../services';
 import { ClickAndTradeMiniPanelComponent } from '../../trade-tools/click-and-trade-mini-panel.component';
 import type { ChartsCtrl } from '../charts-ctrl';
-import { CHARTS_CTRL, CHART_PANELS_STATE, type ChartPanelsState } from '../charts-tokens';
+import {
+  CHARTS_CTRL,
+  CHART_PANELS_STATE,
+  XCHART_PANEL,
+  type ChartPanelsState,
+} from '../charts-tokens';
 import { FakePane } from '../testing/fake-pane';
 import { XCHART_PANE_FACTORY } from '../xchart.component';
 import { XCHART_PANEL_FACTORY, XChartPanelComponent } from './xchart-panel.component';
@@ -272,6 +277,9 @@ describe('the chart panel on the screen', () => {
     expect(r.charts.subscribed(KEY)).toBe(1);
     expect(r.ctrl.panels.get('p1')).toBe(r.panel);
     expect(r.element.getAttribute('data-panel-uid')).toBe('p1');
+    // The parts inside the panel find it.
+    const pane = r.fixture.debugElement.query((node) => node.name === 'qv-xchart');
+    expect(pane.injector.get(XCHART_PANEL)).toBe(r.panel);
 
     r.fixture.componentInstance.shown.set(false);
     await r.fixture.whenStable();
