@@ -20,14 +20,14 @@ import {
 } from './charts-screen-steps.js';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { control, openPosition, module as openTrades, rowOf } from './position-steps.js';
+import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 const SHOTS_DIR = process.env['CHART_SHOTS_DIR'] ?? join('test-results', 'charts-screen');
 const GBPUSD = '1_GBPUSD_1';
 const USDJPY = '1_USDJPY_1';
-const GOLD = '1_GOLD_1';
+const EURGBP = '1_EURGBP_1';
 
 const chartsTab = (page: Page): Locator =>
   tabsOf(containers(page).nth(1)).filter({ hasText: /^\s*Charts\s*$/ });
@@ -58,12 +58,22 @@ async function openSeeded(
   return uids;
 }
 
-/** Presses a row's name and drags it by small steps to the point, as a hand does. */
+/** The market watch's rows stand still: its trading tile, when open, pushes them down. */
+async function closeMarketWatchTile(page: Page): Promise<void> {
+  const tile = page.locator('[market-watch-module] click-and-trade-panel');
+  if ((await tile.count()) > 0) {
+    await tile.first().locator('.ct-low').click();
+    await expect(tile).toHaveCount(0);
+  }
+}
+
+/** Presses a row and drags it by small steps to the point, as a hand does, holding the button. */
 async function dragTo(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
   const box = (await from.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 4, { steps: 4 });
+  await expect(page.locator('.slick-drag-marker')).toHaveCount(1);
   await page.mouse.move(to.x, to.y, { steps: 12 });
 }
 
@@ -91,7 +101,7 @@ test.describe('the charts screen', () => {
     await seedWorkspace(page, {
       workspaceId: 'seed-load',
       layout: 'grid',
-      symbols: [SYMBOL, GBPUSD, USDJPY, GOLD],
+      symbols: [SYMBOL, GBPUSD, USDJPY, EURGBP],
     });
     // Every answer fails while it is armed, whatever the client's own retries.
     await control(page, 'settings/fail-workspace-lists', { count: 100 });
@@ -143,7 +153,7 @@ test.describe('the charts screen', () => {
   ];
   for (const [name, layout, places] of LAYOUTS) {
     test(`lays four panels out in ${name}`, async ({ page }) => {
-      await openSeeded(page, layout, [SYMBOL, GBPUSD, USDJPY, GOLD]);
+      await openSeeded(page, layout, [SYMBOL, GBPUSD, USDJPY, EURGBP]);
       expect(await panelPlaces(page)).toEqual(places);
     });
   }
@@ -218,6 +228,7 @@ test.describe('the charts screen', () => {
     page,
   }) => {
     await openSeeded(page, 'grid', [SYMBOL, GBPUSD], 'seed-drag');
+    await closeMarketWatchTile(page);
     const target = await centreOf(chartsScreen(page).locator('#chartPanelsContainer'));
     await dragTo(page, marketWatchRow(page, 'GOLD').locator('.qv-symbol-name'), target);
     await expect(dragOverlay(page)).toContainText(
@@ -236,6 +247,7 @@ test.describe('the charts screen', () => {
       Array.from({ length: 16 }, () => SYMBOL),
       'seed-full',
     );
+    await closeMarketWatchTile(page);
     const target = await centreOf(chartsScreen(page).locator('#chartPanelsContainer'));
     await dragTo(page, marketWatchRow(page, 'GOLD').locator('.qv-symbol-name'), target);
     await expect(dragOverlay(page)).toContainText(
@@ -244,36 +256,6 @@ test.describe('the charts screen', () => {
     await page.mouse.up();
     await expect(dragOverlay(page)).toHaveCount(0);
     await expect(panels(page)).toHaveCount(16);
-  });
-
-  test('says so when dragged positions would add more instruments than the workspace takes', async ({
-    page,
-  }) => {
-    for (const symbolKey of [GBPUSD, USDJPY]) {
-      await control(page, 'market/session', { symbolKey, sessionType: 'OPEN' });
-    }
-    await openSeeded(
-      page,
-      'grid',
-      Array.from({ length: 15 }, () => SYMBOL),
-      'seed-fifteen',
-    );
-    const first = await openPosition(page, GBPUSD, 'buy', 10000);
-    const second = await openPosition(page, USDJPY, 'buy', 10000);
-    await rowOf(page, first.positionId!).locator('.slick-cell').first().click();
-    await rowOf(page, second.positionId!)
-      .locator('.slick-cell')
-      .first()
-      .click({
-        modifiers: ['ControlOrMeta'],
-      });
-    const target = await centreOf(chartsScreen(page).locator('#chartPanelsContainer'));
-    await dragTo(page, rowOf(page, first.positionId!).locator('.slick-cell').first(), target);
-    await expect(dragOverlay(page)).toContainText('You cannot have more than 20 workspaces.');
-    await page.mouse.up();
-    await expect(panels(page)).toHaveCount(15);
-    await expect(openTrades(page)).toBeVisible();
-    await control(page, 'market/session/reset', {});
   });
 
   test('keeps the pane heights filling the panel when the divider is dragged', async ({ page }) => {
@@ -316,7 +298,7 @@ test.describe('the charts screen', () => {
     await showCharts(page);
     await waitForPanels(page, 1, true);
     const timer = pricePane(page).locator('.candle-time');
-    await expect(timer).toHaveText(/^\d{1,2}s$/);
+    await expect(timer).toHaveText(/^\s*\d{1,2}s\s*$/);
     const seconds = async () => Number((await timer.textContent())!.replace(/\D/g, ''));
     const before = await seconds();
     await expect.poll(seconds, { timeout: 5_000 }).not.toBe(before);

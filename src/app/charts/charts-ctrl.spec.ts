@@ -301,19 +301,23 @@ describe('ChartsCtrl', () => {
       expect(t.layout.moduleIsReady).toHaveBeenCalledWith('charts');
     });
 
-    it('shows a failed load with its retry and follows the load state back', () => {
+    it('shows a failed load with its retry until a workspace has loaded', () => {
       const t = setup({ loadState: 'error' });
       t.ctrl.start();
       expect(t.ctrl.workspaceLoadFailed).toBe(true);
+      // The layout's own loader would hide the error.
+      expect(t.layout.moduleIsReady).toHaveBeenCalledTimes(1);
 
       t.ctrl.retryLoad();
       expect(t.workspaceService.retryLoad).toHaveBeenCalledWith('ChartModule');
 
+      // The attempts in between leave the retry in place.
       t.setLoadState('loading');
-      expect(t.ctrl.workspaceLoadFailed).toBe(false);
+      expect(t.ctrl.workspaceLoadFailed).toBe(true);
       t.setLoadState('error');
       expect(t.ctrl.workspaceLoadFailed).toBe(true);
       t.charts.quotesLight?.();
+      expect(t.layout.moduleIsReady).toHaveBeenCalledTimes(1);
       expect(t.ctrl.workspaceLoadFailed).toBe(false);
       expect(t.ctrl.isWorkspaceInitialized).toBe(true);
     });

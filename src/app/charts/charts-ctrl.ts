@@ -226,7 +226,6 @@ export class ChartsCtrl {
     this.lightMode = String(lightSetting) === 'true' || !this.isChartModule;
     this.chartsConfig.chartMode = this.chartMode;
     this.charts.initModuleWorkspaces(this.moduleName, this.chartMode);
-    this.followLoadState();
 
     if (this.isChartModule) {
       this.layoutService = this.services.find('ui:layoutService') ?? null;
@@ -241,6 +240,7 @@ export class ChartsCtrl {
       this.charts._subscribePublicApi(actions.SHOW_PENDING_TRADE, this.onShowPendingTrade);
     }
 
+    this.followLoadState();
     this.charts.subscribeCurrentWorkspaceUpdates(this.moduleName, this.onCurrentWorkspace);
     this.charts.loadAllQuotesLight(this.onQuotesLight);
 
@@ -296,7 +296,6 @@ export class ChartsCtrl {
       return;
     }
     workspaces.retryLoad(this.moduleName);
-    this.workspaceLoadFailed = workspaces.getLoadState(this.moduleName) === 'error';
     this.refresh();
   }
 
@@ -469,16 +468,33 @@ export class ChartsCtrl {
       return;
     }
     workspaces.subscribeLoadStateUpdates(this.moduleName, this.onLoadState);
-    this.workspaceLoadFailed = workspaces.getLoadState(this.moduleName) === 'error';
+    if (workspaces.getLoadState(this.moduleName) === 'error') {
+      this.onLoadState(this.moduleName, 'error');
+    }
   }
 
   private readonly onLoadState: ChartWorkspacesLoadStateListener = (_moduleName, state) => {
-    if (this.disposed) {
+    if (this.disposed || state !== 'error') {
       return;
     }
-    this.workspaceLoadFailed = state === 'error';
+    // The error stays until a workspace has loaded: the service keeps asking in between, and a
+    // retry button that comes and goes with each attempt could never be pressed.
+    this.workspaceLoadFailed = true;
+    this.reportReady();
     this.refresh();
   };
+
+  /**
+   * Once: the layout then hides its own loader, which would cover the screen's error and retry,
+   * and runs an open request that waited for the module; the screen queues it until a workspace
+   * has loaded.
+   */
+  private reportReady(): void {
+    if (!this.reportedReady && this.layoutService !== null) {
+      this.reportedReady = true;
+      this.layoutService.moduleIsReady(ModulesType.CHARTS);
+    }
+  }
 
   private readonly onQuotesLight = (): void => {
     if (this.quotesLightLoaded || this.disposed) {
@@ -505,11 +521,7 @@ export class ChartsCtrl {
     this.log('currentWorkspaceEventsHandler', `workspaceId=${String(second)}`);
     this.chartsConfig.selectedWorkspace =
       this.charts.getCurrentWorkspace(this.moduleName) ?? undefined;
-    if (!this.reportedReady && this.layoutService !== null) {
-      this.reportedReady = true;
-      // Lets the layout run an open request that waited for the module.
-      this.layoutService.moduleIsReady(ModulesType.CHARTS);
-    }
+    this.reportReady();
     this.isWorkspaceInitialized = true;
     this.workspaceLoadFailed = false;
     if (this.layoutService === null) {

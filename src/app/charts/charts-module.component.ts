@@ -112,11 +112,13 @@ function followCtrl(ctrl: ChartsCtrl, changes: ChangeDetectorRef): () => void {
     .charts-loader {
       position: absolute;
       inset: 0;
+      z-index: 10;
       display: flex;
       align-items: center;
       justify-content: center;
     }
     .charts-load-error {
+      pointer-events: auto;
       display: flex;
       flex-direction: column;
       align-items: center;

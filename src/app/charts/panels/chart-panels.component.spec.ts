@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
+  input,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -13,6 +14,8 @@ import { ChartEvent } from '../../../core/chart/chart-event';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import { ChartValueChangeEvent } from '../../../core/chart/chart-value-change-event';
 import { ChartWorkspace } from '../../../core/chart/chart-workspace';
+import { RecordType } from '../../../core/protocol/record-type';
+import { XCFDTrade } from '../../../core/trading/x-cfd-trade';
 import type { ChartsPublicApiListener } from '../../../core/chart/charts-service';
 import { XChartDispatcher } from '../../../core/chart/pane/x-chart-dispatcher';
 import { XChartDisposer } from '../../../core/chart/pane/x-chart-disposer';
@@ -22,9 +25,19 @@ import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../../events/i
 import { SERVICES } from '../../services';
 import { ChartsCtrl } from '../charts-ctrl';
 import { CHARTS_CTRL } from '../charts-tokens';
+import { XChartPanelComponent } from '../panel/xchart-panel.component';
 import { ChartPanelsComponent } from './chart-panels.component';
 
 const MODULE = 'ChartModuleUnderTest';
+
+@Component({
+  selector: 'qv-xchart-panel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+})
+class PanelStub {
+  readonly chartPanel = input.required<ChartPanelRecord>();
+}
 
 function panels(count: number): ChartPanelRecord[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -93,6 +106,11 @@ async function render(workspace: ChartWorkspace | null): Promise<Bed> {
   TestBed.configureTestingModule({
     imports: [HostComponent],
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
+  });
+  // The container is under test, not the panels it places.
+  TestBed.overrideComponent(ChartPanelsComponent, {
+    remove: { imports: [XChartPanelComponent] },
+    add: { imports: [PanelStub] },
   });
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
@@ -196,11 +214,19 @@ describe('the chart panels container', () => {
     },
   );
 
-  it('shows the count of workspaces, not of charts, when a drag would add several symbols', async () => {
+  it('shows the count of workspaces, not of charts, when dragged trades would add several symbols', async () => {
     const bed = await render(workspaceOf(15));
-    const items = [{ key: '1_A_0' }, { key: '1_B_0' }];
-    // Only trades carry several symbols; quotes are judged one by one.
-    bed.drag(ChartEvent.ITEM_START_DRAG, { item: items[0], items });
+    const trades = ['GBPUSD', 'USDJPY'].map(
+      (symbol, i) =>
+        new XCFDTrade({ symbol, idQuote: i + 1, assetClass: 1, recordType: RecordType.OPEN }),
+    );
+    bed.drag(ChartEvent.ITEM_START_DRAG, { item: trades[0], items: trades });
+    await bed.settle();
+    expect(overlay(bed.root)?.dataset['mode']).toBe('3');
+    expect(overlay(bed.root)?.textContent).toContain('CHART.MAX_WORKSPACES');
+    // Quotes are judged one by one.
+    const quotes = [{ key: '1_A_0' }, { key: '1_B_0' }];
+    bed.drag(ChartEvent.ITEM_START_DRAG, { item: quotes[0], items: quotes });
     await bed.settle();
     expect(overlay(bed.root)?.dataset['mode']).toBe('1');
   });
