@@ -30,9 +30,11 @@ export const LONDON_SESSION = {
 };
 
 export const chartsScreen = (page: Page): Locator => page.locator('[charts-module]').first();
-/** The price pane of the panel on show. */
+/** The price pane of the selected panel. */
 export const pricePane = (page: Page): Locator =>
-  chartsScreen(page).locator('.xchart.xchart-main-container').first();
+  chartsScreen(page)
+    .locator('qv-xchart-panel.chart-selected-panel .xchart.xchart-main-container')
+    .first();
 export const plotLayer = (pane: Locator): Locator => pane.locator('#chartDiv');
 export const gridCanvas = (pane: Locator): Locator =>
   plotLayer(pane).locator(':scope > canvas.xchart-grid-canvas');

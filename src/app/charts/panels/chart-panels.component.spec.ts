@@ -155,7 +155,7 @@ describe('the chart panels container', () => {
   it('lays the panels out in the grid, and one at a time when the workspace says so', async () => {
     const bed = await render(workspaceOf(3));
     bed.clock.advance(25);
-    const laidOut = [...bed.root.querySelectorAll<HTMLElement>('qv-xchart-panel')];
+    const laidOut = [...bed.root.querySelectorAll<HTMLElement>('.chart-panel-box')];
     expect(laidOut.map((one) => [one.style.left, one.style.top, one.style.width])).toEqual([
       ['0%', '0%', '50%'],
       ['50%', '0%', '50%'],

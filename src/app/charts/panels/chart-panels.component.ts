@@ -95,7 +95,9 @@ const SUBSCRIBER = 'chartPanels';
     >
       @for (panel of panels(); track panel.uid) {
         <div class="chart-panel-wrapper">
-          <qv-xchart-panel [chartPanel]="panel" />
+          <div class="chart-panel-box">
+            <qv-xchart-panel [chartPanel]="panel" />
+          </div>
         </div>
       }
     </div>
@@ -162,7 +164,8 @@ const SUBSCRIBER = 'chartPanels';
     .chart-panel-wrapper {
       display: contents;
     }
-    .chart-panel-wrapper > qv-xchart-panel {
+    /* The layout places the box; the panel inside lays out its header and panes as it likes. */
+    .chart-panel-box {
       position: absolute;
       box-sizing: border-box;
     }
