@@ -8,7 +8,7 @@ import {
 } from './chart-steps.js';
 import { expect } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 /** The steps of the browser tests around the charts screen's workspaces, panels and layouts. */
 
@@ -150,10 +150,16 @@ export const workspaceRow = (page: Page, name: string): Locator =>
     .locator('li.qv-combobox-li-item')
     .filter({ has: page.locator('.qv-workspace-name', { hasText: new RegExp(`^${name}$`) }) });
 
+export const workspaceMenu = (page: Page): Locator =>
+  navigator(page).locator('.qv-combobox-workspace-menu');
+
+/** Opens the navigator's menu unless it is open: adding a workspace leaves it open. */
 export async function openWorkspaceMenu(page: Page): Promise<void> {
-  // The button comes back only a moment after the charts tab was activated; click waits for it.
-  await workspaceButton(page).click();
-  await expect(navigator(page).locator('.qv-combobox-workspace-menu')).toBeVisible();
+  if (!(await workspaceMenu(page).isVisible())) {
+    // The button comes back only a moment after the charts tab was activated; click waits for it.
+    await workspaceButton(page).click();
+  }
+  await expect(workspaceMenu(page)).toBeVisible();
 }
 
 /** Stores further workspaces without panels, none of them current; the terminal finds them at its next load. */
@@ -191,16 +197,50 @@ export async function storedPanelOf(
 }
 
 /**
- * Reloads the page as the user would and brings the charts tab forward, whatever the current
- * workspace shows (an empty one has no price pane).
+ * The charts tab of the default layout: its header is the navigator once the screen placed it
+ * there, the module's name before.
  */
+export const chartsTab = (page: Page): Locator => {
+  const tabs = tabsOf(containers(page).nth(1));
+  return tabs
+    .filter({ has: page.locator('[charts-workspaces-navigator]') })
+    .or(tabs.filter({ hasText: /^\s*Charts\s*$/ }));
+};
+
+/** Brings the charts tab forward, by its edge: its middle is the navigator's button. */
+async function showChartsScreen(page: Page): Promise<void> {
+  await closeFirstTileHint(page);
+  const tab = chartsTab(page);
+  if (!/qv-tab-active/.test((await tab.getAttribute('class')) ?? '')) {
+    await tab.click({ position: { x: 2, y: 2 } });
+  }
+  await expect(tab).toHaveClass(/qv-tab-active/);
+}
+
+/** Signs on, opens the default layout and brings the charts tab forward, whatever it shows. */
+export async function openChartsScreen(page: Page): Promise<void> {
+  await openDefaultWorkspace(page);
+  await showChartsScreen(page);
+}
+
+/** Reloads the page as the user would and brings the charts tab forward, whatever it shows. */
 export async function reloadToChartsTab(page: Page): Promise<void> {
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await closeFirstTileHint(page);
-  const tab = tabsOf(containers(page).nth(1)).filter({ hasText: /^\s*Charts\s*$/ });
-  await tab.click();
-  await expect(tab).toHaveClass(/qv-tab-active/);
+  await showChartsScreen(page);
+}
+
+/** Seeds the workspace as seedWorkspace does, once the terminal stored its own first panel. */
+export async function seedScreenWorkspace(page: Page, seeded: SeededWorkspace): Promise<string[]> {
+  if (!(await storedPanels(page)).some((panel) => panel.charts !== undefined)) {
+    await openChartsScreen(page);
+    await expect
+      .poll(async () => (await storedPanels(page)).some((panel) => panel.charts !== undefined), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+  }
+  return seedWorkspace(page, seeded);
 }
 
 /** The panel's header and the interval drop-down in it. */
@@ -257,7 +297,7 @@ export async function openChartFromMarketWatch(page: Page, name: string): Promis
 
 /** Detaches the charts tab through its tab's button and answers its window, linked. */
 export async function detachChartsTab(page: Page): Promise<Page> {
-  const tab = tabsOf(containers(page).nth(1)).filter({ hasText: /^\s*Charts\s*$/ });
+  const tab = chartsTab(page);
   const opened = page.waitForEvent('popup');
   await tab.hover();
   await tab.locator('.qv-tab-detach-btn').click();

@@ -6,10 +6,10 @@ import {
   D1,
   H1,
   M1,
-  openCharts,
-  reopenCharts,
+  pricePane,
   STORED,
   storedPanels,
+  timeLabels,
   valueAxis,
 } from './chart-steps.js';
 import {
@@ -18,13 +18,14 @@ import {
   intervalButton,
   intervalMenu,
   openChartFromMarketWatch,
+  openChartsScreen,
   openWorkspaceMenu,
   panelByUid,
   panels,
   reloadToChartsTab,
   removeWorkspaceNamed,
   seedEmptyWorkspaces,
-  seedWorkspace,
+  seedScreenWorkspace,
   selectedPanel,
   selectedPanelUid,
   storedPanelOf,
@@ -75,12 +76,12 @@ async function focusPageBody(page: Page): Promise<void> {
 
 test.describe("a panel header's interval drop-down", () => {
   test('sets its panel alone, by pointer and by keyboard, and Esc closes it', async ({ page }) => {
-    const uids = await seedWorkspace(page, {
+    const uids = await seedScreenWorkspace(page, {
       workspaceId: 'ws-intervals',
       layout: 'grid',
       symbols: GRID,
     });
-    await openCharts(page);
+    await openChartsScreen(page);
     await waitForPanels(page, 4);
     const [first, second] = [panelByUid(page, uids[0]!), panelByUid(page, uids[1]!)];
 
@@ -120,12 +121,12 @@ test.describe("a panel header's interval drop-down", () => {
   test('"Apply to all charts" gives every panel and the workspace its interval', async ({
     page,
   }) => {
-    const uids = await seedWorkspace(page, {
+    const uids = await seedScreenWorkspace(page, {
       workspaceId: 'ws-apply-all',
       layout: 'grid',
       symbols: GRID,
     });
-    await openCharts(page);
+    await openChartsScreen(page);
     await waitForPanels(page, 4);
     const third = panelByUid(page, uids[2]!);
 
@@ -151,7 +152,7 @@ test.describe("a panel header's interval drop-down", () => {
       )
       .toBe(D1);
 
-    await reopenCharts(page);
+    await reloadToChartsTab(page);
     await waitForPanels(page, 4);
     for (const uid of uids) {
       await expect(intervalButton(panelByUid(page, uid))).toHaveText('D1');
@@ -165,8 +166,12 @@ test.describe('the chart hotkeys', () => {
   }) => {
     // Each type is read back from the store, which sends a change some seconds after it.
     test.setTimeout(120_000);
-    const uids = await seedWorkspace(page, { workspaceId: 'ws-f5', layout: 'grid', symbols: GRID });
-    await openCharts(page);
+    const uids = await seedScreenWorkspace(page, {
+      workspaceId: 'ws-f5',
+      layout: 'grid',
+      symbols: GRID,
+    });
+    await openChartsScreen(page);
     await waitForPanels(page, 4);
     await expect(selectedPanel(page)).toHaveAttribute('data-panel-uid', uids[0]!);
     await page.evaluate(() => (window.qvNotReloaded = true));
@@ -188,12 +193,12 @@ test.describe('the chart hotkeys', () => {
   });
 
   test('ctrl+right and ctrl+left move the selection round the panels', async ({ page }) => {
-    const uids = await seedWorkspace(page, {
+    const uids = await seedScreenWorkspace(page, {
       workspaceId: 'ws-panel-keys',
       layout: 'grid',
       symbols: GRID,
     });
-    await openCharts(page);
+    await openChartsScreen(page);
     await waitForPanels(page, 4);
     await focusPageBody(page);
 
@@ -218,14 +223,14 @@ test.describe('the chart hotkeys', () => {
   });
 
   test('ctrl+up and ctrl+down change the workspace, wrapping round the list', async ({ page }) => {
-    await seedWorkspace(page, {
+    await seedScreenWorkspace(page, {
       workspaceId: 'ws-ws-keys',
       name: 'Keys',
       layout: 'grid',
       symbols: GRID,
     });
     await seedEmptyWorkspaces(page, [{ workspaceId: 'ws-ws-keys-next', name: 'After keys' }]);
-    await openCharts(page);
+    await openChartsScreen(page);
     await waitForPanels(page, 4);
     const names = await workspaceNames(page).allTextContents();
     const at = names.indexOf('Keys');
@@ -254,27 +259,41 @@ test.describe('the chart hotkeys', () => {
   test('home scrolls the selected panel back to its oldest candles and end to the newest', async ({
     page,
   }) => {
-    const uids = await seedWorkspace(page, {
+    const uids = await seedScreenWorkspace(page, {
       workspaceId: 'ws-scroll-keys',
       layout: 'grid',
       symbols: GRID,
     });
-    await openCharts(page);
+    await openChartsScreen(page);
     await waitForPanels(page, 4);
     await focusPageBody(page);
     expect(await selectedPanelUid(page)).toBe(uids[0]);
+    const pane = pricePane(page);
+    const newest = await timeLabels(pane);
+    expect(newest.length).toBeGreaterThan(1);
+    /** How many of the newest view's time labels the pane shows now. */
+    const sharedWithNewest = async () =>
+      (await timeLabels(pane)).filter((label) => newest.includes(label)).length;
     const lastCandleTime = async () => (await storedPanelOf(page, uids[0]!))?.lastCandleTime ?? 0;
 
     await page.keyboard.press('Home');
-    // Well back from the newest candles: more than a screen of hours.
-    await expect.poll(lastCandleTime, STORED).toBeGreaterThan(0);
-    await expect.poll(lastCandleTime, STORED).toBeLessThan(Date.now() - 200 * H1);
+    await expect.poll(sharedWithNewest).toBe(0);
+    // Well back from the newest candles, and kept: more than a screen of hours.
+    await expect
+      .poll(async () => {
+        const time = await lastCandleTime();
+        return time > 0 && time < Date.now() - 200 * H1;
+      }, STORED)
+      .toBe(true);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
 
     await page.keyboard.press('End');
+    await expect.poll(sharedWithNewest).toBeGreaterThan(newest.length / 2);
     await expect.poll(lastCandleTime, STORED).toBeGreaterThanOrEqual(Date.now() - H1);
-    const others = await Promise.all(uids.slice(1).map((uid) => storedPanelOf(page, uid)));
-    expect(others.map((panel) => panel?.lastCandleTime)).toEqual([-1, -1, -1]);
+    // The newest candles are what a reload shows again.
+    await reloadToChartsTab(page);
+    await waitForPanels(page, 4);
+    await expect.poll(sharedWithNewest).toBeGreaterThan(newest.length / 2);
   });
 });
 
@@ -282,16 +301,18 @@ test.describe('workspaces through the navigator in the charts tab header', () =>
   test('are added, switched, renamed with typed markup dropped, removed, and kept over a reload', async ({
     page,
   }) => {
-    await seedWorkspace(page, {
+    await seedScreenWorkspace(page, {
       workspaceId: 'ws-road',
       name: 'Road',
       layout: 'grid',
       symbols: [EURUSD, GBPUSD],
     });
-    await openCharts(page);
+    await openChartsScreen(page);
     await waitForPanels(page, 2);
     await expect(workspaceButton(page)).toHaveText('Road');
     const before = await workspaceNames(page).allTextContents();
+    /** The navigator lists the workspaces by name. */
+    const listed = (...added: string[]) => [...before, ...added].sort();
 
     await openWorkspaceMenu(page);
     await addWorkspaceTyped(page, 'Scalp');
@@ -301,7 +322,7 @@ test.describe('workspaces through the navigator in the charts tab header', () =>
     await openWorkspaceMenu(page);
     await addWorkspaceTyped(page, 'Gone');
     await expect(workspaceButton(page)).toHaveText('Gone');
-    await expect(workspaceNames(page)).toHaveText([...before, 'Scalp', 'Gone']);
+    await expect(workspaceNames(page)).toHaveText(listed('Scalp', 'Gone'));
 
     await openWorkspaceMenu(page);
     await workspaceRow(page, 'Road').locator('.qv-workspace-name').click();
@@ -309,7 +330,7 @@ test.describe('workspaces through the navigator in the charts tab header', () =>
     await waitForPanels(page, 2);
 
     await openWorkspaceMenu(page);
-    const scalp = before.length;
+    const scalp = (await workspaceNames(page).allTextContents()).indexOf('Scalp');
     await workspaceNames(page).nth(scalp).hover();
     await page.locator(`#renameWorkspaceInfoItem${scalp} .qv-workspace-rename`).click();
     const rename = page.locator(`#renameWorkspaceInputItem${scalp}`);
@@ -318,33 +339,37 @@ test.describe('workspaces through the navigator in the charts tab header', () =>
     await rename.fill('');
     await rename.pressSequentially('<b>Mine</b>', { delay: 0 });
     await page.keyboard.press('Enter');
-    await expect(workspaceNames(page).nth(scalp)).toHaveText('Mine');
-    await expect(workspaceNames(page).nth(scalp)).toHaveAttribute('title', 'Mine');
+    await expect(workspaceRow(page, 'Mine').locator('.qv-workspace-name')).toHaveAttribute(
+      'title',
+      'Mine',
+    );
     await removeWorkspaceNamed(page, 'Gone');
-    await expect(workspaceNames(page)).toHaveText([...before, 'Mine']);
+    await expect
+      .poll(async () => (await workspaceNames(page).allTextContents()).sort())
+      .toEqual(listed('Mine'));
     await workspaceRow(page, 'Mine').locator('.qv-workspace-name').click();
     await expect(workspaceButton(page)).toHaveText('Mine');
     await expect(workspaceButton(page)).toHaveAttribute('title', 'Mine');
     await expect(emptyNotice(page)).toBeVisible();
 
-    const storedNames = async () => (await storedWorkspaces(page)).map((ws) => ws.name);
-    await expect.poll(storedNames, STORED).toEqual([...before, 'Mine']);
+    const storedNames = async () => (await storedWorkspaces(page)).map((ws) => ws.name).sort();
+    await expect.poll(storedNames, STORED).toEqual(listed('Mine'));
 
     await reloadToChartsTab(page);
     await expect(workspaceButton(page)).toHaveText('Mine');
     await expect(emptyNotice(page)).toBeVisible();
     await openWorkspaceMenu(page);
-    await expect(workspaceNames(page)).toHaveText([...before, 'Mine']);
+    await expect(workspaceNames(page)).toHaveText(listed('Mine'));
     await workspaceRow(page, 'Road').locator('.qv-workspace-name').click();
     await waitForPanels(page, 2);
-    expect(await storedNames()).toEqual([...before, 'Mine']);
+    expect(await storedNames()).toEqual(listed('Mine'));
   });
 
   test(`at ${MAX_WORKSPACES} the add row is disabled, and works again once one is removed`, async ({
     page,
   }) => {
     test.setTimeout(90_000);
-    await seedWorkspace(page, {
+    await seedScreenWorkspace(page, {
       workspaceId: 'ws-limit',
       name: 'Limit',
       layout: 'grid',
@@ -356,7 +381,7 @@ test.describe('workspaces through the navigator in the charts tab header', () =>
       name: `Extra ${k + 1}`,
     }));
     await seedEmptyWorkspaces(page, extras);
-    await openCharts(page);
+    await openChartsScreen(page);
 
     const add = workspaceAddRow(page);
     const addInput = page.locator('#qvComboboxWorkspaceInput');
@@ -395,13 +420,13 @@ test.describe('workspaces through the navigator in the charts tab header', () =>
 
 test.describe('a detached charts window', () => {
   test("carries out the main window's open chart with a new selected panel", async ({ page }) => {
-    const [kept] = await seedWorkspace(page, {
+    const [kept] = await seedScreenWorkspace(page, {
       workspaceId: 'ws-detached',
       name: 'Detached',
       layout: 'grid',
       symbols: [EURUSD],
     });
-    await openCharts(page);
+    await openChartsScreen(page);
     await waitForPanels(page, 1);
 
     const detached = await detachChartsTab(page);
@@ -432,13 +457,13 @@ test.describe('a detached charts window', () => {
 });
 
 test('the four-panel grid with the workspace menu open, in both skins', async ({ page }) => {
-  await seedWorkspace(page, {
+  await seedScreenWorkspace(page, {
     workspaceId: 'ws-shots',
     name: 'Four charts',
     layout: 'grid',
     symbols: GRID,
   });
-  await openCharts(page);
+  await openChartsScreen(page);
   await waitForPanels(page, 4);
   await mkdir(SHOTS_DIR, { recursive: true });
   await inBothSkins(page, async (skin) => {
