@@ -56,6 +56,11 @@ export interface SeededWorkspace {
   /** One panel per symbol key, in order; the first is selected. */
   readonly symbols: readonly string[];
   readonly interval?: number;
+  /**
+   * A second pane under the price pane, a line of another instrument on its own axis, with the
+   * two heights given (the price pane's first).
+   */
+  readonly secondPane?: { readonly symbolKey: string; readonly heights: [string, string] };
 }
 
 /**
@@ -81,6 +86,31 @@ export async function seedWorkspace(page: Page, seeded: SeededWorkspace): Promis
       uid: `${uids[i]}-c${c}`,
       series: (chart.series ?? []).map((series) => ({ ...series, symbolKey })),
     }));
+    const second = seeded.secondPane;
+    if (second !== undefined) {
+      const main = copy.charts[0] as Record<string, unknown>;
+      main['chartStyle'] = { width: '100%', height: second.heights[0] };
+      const line = JSON.parse(JSON.stringify((copy.charts[0]?.series ?? [])[0] ?? {})) as Record<
+        string,
+        unknown
+      >;
+      copy.charts.push({
+        uid: `${uids[i]}-c1`,
+        chartName: 'second',
+        chartStyle: { width: '100%', height: second.heights[1] },
+        series: [
+          {
+            ...line,
+            seriesId: `${uids[i]}-s1`,
+            symbolKey: second.symbolKey,
+            viewType: 'XChartLineSeriesView',
+            settings: { ...(line['settings'] as object), minField: 'close', maxField: 'close' },
+            ownAxis: true,
+            mainSeries: true,
+          },
+        ],
+      } as never);
+    }
     return copy;
   });
   const answer = await page.request.post('/test-control/settings/chart-workspace', {

@@ -17,6 +17,9 @@ declare global {
       setUserValue(key: string, value: unknown): void;
       saveSettings(): Promise<void>;
     };
+    qvCharts?: {
+      restoreClosedChart(): void;
+    };
     qvToasts?: {
       unreadCount(): number;
     };

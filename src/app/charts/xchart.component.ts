@@ -24,6 +24,7 @@ import type { XChartPanelContext } from '../../core/chart/pane/x-chart-panel-con
 import { ContextMenuDirective } from '../controls/context-menu/context-menu.directive';
 import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
 import { TranslatePipe } from '../i18n/translate.pipe';
+import { ChartInfoToolbarComponent } from './tools/chart-info-toolbar.component';
 import { SERVICES } from '../services';
 import {
   initialPaneView,
@@ -76,7 +77,7 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
 @Component({
   selector: 'qv-xchart',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContextMenuDirective, TranslatePipe],
+  imports: [ContextMenuDirective, TranslatePipe, ChartInfoToolbarComponent],
   providers: [provideEventScope()],
   host: {
     class: 'xchart',
@@ -174,6 +175,9 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
         <div class="candle-time" [style.right.px]="state().verticalAxesWidth">
           {{ state().candleTime }}
         </div>
+      }
+      @if (state().isMainChart) {
+        <qv-chart-info-toolbar class="xchart-info-toolbar" [chartPanel]="panel().chartPanel" />
       }
     </div>
   `,
@@ -377,6 +381,12 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
       width: 24px;
       height: 1px;
       background: var(--qv-skin-muted, #8b919c);
+    }
+    qv-xchart .xchart-info-toolbar {
+      position: absolute;
+      left: 6px;
+      bottom: 30px;
+      pointer-events: none;
     }
     qv-xchart .candle-time {
       position: absolute;

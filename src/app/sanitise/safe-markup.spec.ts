@@ -43,3 +43,21 @@ describe('sanitiseMarkup', () => {
     );
   });
 });
+
+describe('sanitiseMarkup with the line-breaks profile', () => {
+  it.each([
+    ['1.5 pips<br/>2 candles', '1.5 pips<br>2 candles'],
+    ['<b>12</b> / <a href="https://x.test">3</a>', '12 / 3'],
+    ['<img src=x onerror=1>5 pips', '5 pips'],
+    ['a<br class="x" onclick="y()">b', 'a<br>b'],
+    ['<script>alert(1)</script>ok', 'ok'],
+    ['&lt;img src=x&gt;', '&lt;img src=x&gt;'],
+  ])('keeps only the line breaks of %j', (html, expected) => {
+    expect(sanitiseMarkup(html, window, 'lineBreaks')).toBe(expected);
+  });
+
+  it('leaves the general allow-list as it was', () => {
+    sanitiseMarkup('<b>x</b>', window, 'lineBreaks');
+    expect(sanitiseMarkup('<b>x</b><br>')).toBe('<b>x</b><br>');
+  });
+});

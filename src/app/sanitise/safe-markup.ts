@@ -90,20 +90,43 @@ function configure(purify: DOMPurify): DOMPurify {
   return purify;
 }
 
+/**
+ * Labels built from a translation and figures (the crosshair's measurement) break lines and
+ * nothing else: any other element is dropped, its text kept.
+ */
+const LINE_BREAKS_CONFIG: Config = {
+  ALLOWED_TAGS: ['br'],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  FORBID_TAGS: CONFIG.FORBID_TAGS,
+};
+
+/** What a text may keep: the general allow-list, or line breaks only. */
+export type MarkupProfile = 'default' | 'lineBreaks';
+
 /** A window with its own DOM classes, as `document.defaultView` gives it. */
 type View = Window & typeof globalThis;
 
 /**
- * One sanitiser per window, each with its own hooks, so that the hooks stay off the library's
- * shared instance that other code may use with settings of its own.
+ * One sanitiser per window and profile, each with its own hooks, so that the hooks stay off the
+ * library's shared instance that other code may use with settings of its own.
  */
-const sanitisers = new WeakMap<View, DOMPurify>();
+const sanitisers: Record<MarkupProfile, WeakMap<View, DOMPurify>> = {
+  default: new WeakMap(),
+  lineBreaks: new WeakMap(),
+};
 
-function sanitiserOf(view: View): DOMPurify {
-  let purify = sanitisers.get(view);
+function sanitiserOf(view: View, profile: MarkupProfile): DOMPurify {
+  let purify = sanitisers[profile].get(view);
   if (purify === undefined) {
-    purify = configure(createDOMPurify(view));
-    sanitisers.set(view, purify);
+    purify = createDOMPurify(view);
+    if (profile === 'lineBreaks') {
+      purify.setConfig(LINE_BREAKS_CONFIG);
+    } else {
+      configure(purify);
+    }
+    sanitisers[profile].set(view, purify);
   }
   return purify;
 }
@@ -116,9 +139,10 @@ function sanitiserOf(view: View): DOMPurify {
 export function sanitiseMarkup(
   html: string | null | undefined,
   view: View | null = typeof window === 'undefined' ? null : window,
+  profile: MarkupProfile = 'default',
 ): string {
   const markup = html ?? '';
-  const purify = view ? sanitiserOf(view) : null;
+  const purify = view ? sanitiserOf(view, profile) : null;
   if (!purify?.isSupported) {
     return escapeHtml(markup);
   }

@@ -1,3 +1,4 @@
+import { exposeChartsTestHook } from '../charts/charts-test-hook';
 import { exposeDetachTestHook } from '../detach/detach-test-hook';
 import { exposeToastsTestHook } from '../frame/toasts/toasts-test-hook';
 import { exposeKitTestHook } from '../kit/kit-test-hook';
@@ -23,6 +24,7 @@ export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
     exposeMarketWatchBenchHook(services, win);
     exposeToastsTestHook(services, win);
     exposeOpenTradesTestHook(services, win);
+    exposeChartsTestHook(injector, win);
   },
   popups: (popups, win) => {
     const hook = exposePopupsTestHook(popups, win);

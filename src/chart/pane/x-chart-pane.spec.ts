@@ -700,6 +700,44 @@ describe('XChartPane module close and crosshair', () => {
     expect(cross.charts['main']?.mainSeriesName).toBe(mainId);
     expect(Object.keys(cross.charts['main']?.series ?? {})).toEqual([mainId]);
   });
+
+  it('the middle button switches the crosshair on, and off again while it is on', () => {
+    const f = startedPane();
+    const middle = () =>
+      f.elements.analystToolsDiv.dispatchEvent(
+        // As the browser reports a middle press: `which` 2 beside `button` 1.
+        new MouseEvent('mousedown', {
+          bubbles: true,
+          cancelable: true,
+          button: 1,
+          buttons: 4,
+          which: 2,
+        } as MouseEventInit),
+      );
+    const sent = () => f.rootScope.broadcasts.splice(0).map(([name]) => name);
+    middle();
+    expect(sent()).toEqual([ChartEvent.STOP_ANALYST_TOOL, ChartEvent.START_CROSS_TOOL]);
+    // The crosshair tool marks the shared record while it is on.
+    f.context.chartsConfig.crossInfo.enabled = true;
+    middle();
+    expect(sent()).toEqual([ChartEvent.STOP_CROSS_TOOL]);
+  });
+
+  it.each([
+    ['its scope', (f: PaneFixture) => f.scope, true],
+    ['its pane record uid', (f: PaneFixture) => f.chart.uid, true],
+    ['another pane uid', () => 'another-pane', false],
+    ['nobody', () => null, false],
+  ])('measures when the measurement began at %s', (_name, owner, measures) => {
+    const f = startedPane();
+    const cross = createXChartCrossInfo();
+    const [x, y] = f.pane.valuePointToLocal(MONDAY + 99 * H1, 15);
+    const measure = { baseX: MONDAY + 97 * H1, baseY: 10 };
+    f.scope.deliver(ChartEvent.UPDATE_CROSS_INFO, [x, y, cross, measure, owner(f)]);
+    expect(measure).toMatchObject(measures ? { dx: 2, dTime: 2 * H1 } : {});
+    expect('dx' in measure).toBe(measures);
+    expect(cross.xValue).toBe(measures ? undefined : MONDAY + 99 * H1);
+  });
 });
 
 describe('XChartPane without a picture', () => {

@@ -1723,8 +1723,16 @@ export class XChartPane implements XChartPaneOverlayContext {
       clientX,
       clientY,
       measure,
-      measureOwner === this.scope,
+      this.ownsMeasure(measureOwner),
     );
+  }
+
+  /**
+   * The measurement began in this pane: the owner names the pane by its scope, or, for tools that
+   * see only the page, by the pane record's uid that its element carries.
+   */
+  private ownsMeasure(owner: unknown): boolean {
+    return owner === this.scope || (typeof owner === 'string' && owner === this.chart.uid);
   }
 
   private createCrossPane(): XChartCrossPane {

@@ -175,6 +175,23 @@ describe('the row-move manager', () => {
     dragRow(b, 0, 0, 500);
     expect(calls).toEqual(['ITEM_END_DRAG']);
   });
+
+  it('hands every selected row over when they are dragged out together', () => {
+    const handed: { kind: DragOutsideKind; items?: unknown[] }[] = [];
+    const items = records(5);
+    const { b } = withManager(
+      {
+        dragOutsideCallback: (kind, data) => handed.push({ kind, items: data?.items }),
+      },
+      items,
+    );
+    b.grid.setSelectedRows([1, 3]);
+    dragRow(b, 1, 0, 500);
+    expect(handed.slice(0, 2)).toEqual([
+      { kind: 'ITEM_START_DRAG', items: [items[1], items[3]] },
+      { kind: 'ITEM_DRAG_DROP', items: [items[1], items[3]] },
+    ]);
+  });
 });
 
 describe('disabled rows', () => {

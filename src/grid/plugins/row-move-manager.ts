@@ -141,6 +141,8 @@ export class RowMoveManager {
     this.dragContainer!.appendChild(drag.marker);
 
     const first = grid.getDataItem(drag.rows[0]);
+    // Every selected row goes along: the receiver tells by all of them what the drop would add.
+    const dragged = drag.rows.map((row) => grid.getDataItem(row));
     // The label is text: item names and group titles never reach the page as markup here.
     drag.markerLabel.textContent = drag.isMovingGroup
       ? stripMarkup(drag.group?.title ?? '')
@@ -149,7 +151,7 @@ export class RowMoveManager {
       this.options.dragOutsideCallback('ITEM_START_DRAG', {
         event,
         item: first,
-        items: [first],
+        items: dragged,
       });
     }
     return drag;
@@ -242,7 +244,8 @@ export class RowMoveManager {
       }
     } else if (!dd.isMovingGroup) {
       const item = grid.getDataItem(dd.rows[0]);
-      this.options.dragOutsideCallback?.('ITEM_DRAG_DROP', { event, item, items: [item] });
+      const items = dd.rows.map((row) => grid.getDataItem(row));
+      this.options.dragOutsideCallback?.('ITEM_DRAG_DROP', { event, item, items });
       this.outside = false;
       event.preventDefault();
     }

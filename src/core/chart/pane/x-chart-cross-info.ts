@@ -30,6 +30,8 @@ export interface XChartCrossInfo {
   symbolName?: string;
   assetClassName?: string;
   yValue?: string;
+  /** The value at the pointer as a number, where a measurement started there takes its base. */
+  yNumber?: number;
   yFormattedValue?: string;
   date?: string;
   longVAxisValue?: boolean;
@@ -41,6 +43,9 @@ export interface XChartCrossMeasure {
   baseX: number;
   /** Value where measuring began. */
   baseY: number;
+  /** Window point where measuring began, where the panel draws the measuring line from. */
+  startX?: number;
+  startY?: number;
   dx?: number;
   dy?: string;
   dValue?: number;

@@ -41,9 +41,9 @@ describe('crosshair read-out over a price pane and an oscillator below it', () =
   const oscillator = pane('osc', false, 100);
 
   it.each([
-    ['pointer in the price pane keeps its values', 40, '60.0', 'T30'],
-    ['pointer in the oscillator overwrites them', 140, '60.0', 'T30'],
-  ])('%s', (_case, clientY, yValue, date) => {
+    ['pointer in the price pane keeps its values', 40, '60.0', 60, 'T30'],
+    ['pointer in the oscillator overwrites them', 140, '60.0', 60, 'T30'],
+  ])('%s', (_case, clientY, yValue, yNumber, date) => {
     const cross = createXChartCrossInfo();
     updatePaneCrossInfo(price, cross, 30, clientY, null, false);
     const priceY = cross.yValue;
@@ -51,11 +51,12 @@ describe('crosshair read-out over a price pane and an oscillator below it', () =
     expect(priceY).toBe((100 - clientY).toFixed(1));
     expect([
       cross.yValue,
+      cross.yNumber,
       cross.date,
       cross.xValue,
       cross.symbolName,
       cross.assetClassName,
-    ]).toEqual([yValue, date, 30, 'EUR/USD', 'Forex']);
+    ]).toEqual([yValue, yNumber, date, 30, 'EUR/USD', 'Forex']);
     expect(cross.charts['osc']).toEqual({
       mainSeriesName: 'osc-main',
       series: {

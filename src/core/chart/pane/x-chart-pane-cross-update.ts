@@ -85,6 +85,7 @@ export function updatePaneCrossInfo(
   cross.assetClassName = instrument?.assetClassLabel ?? '';
   if (crossWritesValues(pane.isMainChart, measure !== null, y, pane.height)) {
     cross.yValue = pane.formatValue(value);
+    cross.yNumber = value;
     cross.yFormattedValue = pane.formatVerticalValue(value);
     cross.date = pane.formatFullDate(time);
     cross.longVAxisValue = pane.longVAxisValue;
