@@ -185,6 +185,7 @@ export const workspaceMenu = (page: Page): Locator =>
 
 /** Opens the navigator's menu unless it is open: adding a workspace leaves it open. */
 export async function openWorkspaceMenu(page: Page): Promise<void> {
+  await expect(navigator(page), 'the navigator in the charts tab header').toBeVisible();
   if (!(await workspaceMenu(page).isVisible())) {
     // The button comes back only a moment after the charts tab was activated; click waits for it.
     await workspaceButton(page).click();

@@ -9,6 +9,7 @@ import {
   pricePane,
   STORED,
   storedPanels,
+  timeAxis,
   timeLabels,
   valueAxis,
 } from './chart-steps.js';
@@ -456,7 +457,9 @@ test.describe('a detached charts window', () => {
   });
 });
 
-test('the four-panel grid with the workspace menu open, in both skins', async ({ page }) => {
+test('the four-panel grid shows every time axis uncovered, and its workspace menu, in both skins', async ({
+  page,
+}) => {
   await seedScreenWorkspace(page, {
     workspaceId: 'ws-shots',
     name: 'Four charts',
@@ -465,6 +468,18 @@ test('the four-panel grid with the workspace menu open, in both skins', async ({
   });
   await openChartsScreen(page);
   await waitForPanels(page, 4);
+  // The symbol tabs belong to the one-at-a-time layout; in the grid nothing lies over the panels.
+  await expect(chartsScreen(page).locator('qv-chart-symbols-bar')).toBeHidden();
+  for (const panel of await panels(page).all()) {
+    const axis = timeAxis(panel.locator('.xchart.xchart-main-container').first());
+    const box = (await axis.boundingBox())!;
+    const uid = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('qv-xchart-panel')?.getAttribute('data-panel-uid'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(uid).toBe(await panel.getAttribute('data-panel-uid'));
+  }
   await mkdir(SHOTS_DIR, { recursive: true });
   await inBothSkins(page, async (skin) => {
     await openWorkspaceMenu(page);
