@@ -233,11 +233,11 @@ test.describe('the chart hotkeys', () => {
     await seedEmptyWorkspaces(page, [{ workspaceId: 'ws-ws-keys-next', name: 'After keys' }]);
     await openChartsScreen(page);
     await waitForPanels(page, 4);
+    await expect(workspaceButton(page)).toHaveAttribute('title', 'Keys');
     const names = await workspaceNames(page).allTextContents();
     const at = names.indexOf('Keys');
     expect(at).toBeGreaterThanOrEqual(0);
     expect(names.length).toBeGreaterThan(1);
-    await expect(workspaceButton(page)).toHaveAttribute('title', 'Keys');
     await focusPageBody(page);
 
     const shows = async (index: number, key: string) => {
