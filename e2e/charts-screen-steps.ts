@@ -7,6 +7,8 @@ import {
   type StoredPanel,
 } from './chart-steps.js';
 import { expect } from './fixtures.js';
+import type {} from './page-hooks.js';
+import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 /** The steps of the browser tests around the charts screen's workspaces, panels and layouts. */
 
@@ -160,4 +162,177 @@ export async function waitForPanels(
   await expect(drawn.and(page.locator('.chart-redrawn'))).toHaveCount(onlySelected ? 1 : count, {
     timeout: 20_000,
   });
+}
+
+// --- workspaces through the navigator, the panel header's interval drop-down, hotkeys --------
+
+/** The navigator's toggle button, whose label is the current workspace's name (cut to 10). */
+export const workspaceButton = (page: Page): Locator => navigator(page).locator('.dropdown-toggle');
+/** The names in the navigator's menu, in the list's order. */
+export const workspaceNames = (page: Page): Locator =>
+  navigator(page).locator('.qv-workspace-name');
+export const workspaceAddRow = (page: Page): Locator =>
+  navigator(page).locator('.qv-combobox-workspace-add');
+
+/** The navigator's row of the workspace with that name. */
+export const workspaceRow = (page: Page, name: string): Locator =>
+  navigator(page)
+    .locator('li.qv-combobox-li-item')
+    .filter({ has: page.locator('.qv-workspace-name', { hasText: new RegExp(`^${name}$`) }) });
+
+export const workspaceMenu = (page: Page): Locator =>
+  navigator(page).locator('.qv-combobox-workspace-menu');
+
+/** Opens the navigator's menu unless it is open: adding a workspace leaves it open. */
+export async function openWorkspaceMenu(page: Page): Promise<void> {
+  await expect(navigator(page), 'the navigator in the charts tab header').toBeVisible();
+  if (!(await workspaceMenu(page).isVisible())) {
+    // The button comes back only a moment after the charts tab was activated; click waits for it.
+    await workspaceButton(page).click();
+  }
+  await expect(workspaceMenu(page)).toBeVisible();
+}
+
+/** Stores further workspaces without panels, none of them current; the terminal finds them at its next load. */
+export async function seedEmptyWorkspaces(
+  page: Page,
+  workspaces: readonly { readonly workspaceId: string; readonly name: string }[],
+): Promise<void> {
+  for (const { workspaceId, name } of workspaces) {
+    const answer = await page.request.post('/test-control/settings/chart-workspace', {
+      data: {
+        username: USERNAME,
+        workspace: {
+          workspaceId,
+          name,
+          defaultInterval: 3_600_000,
+          data: { layout: 'grid', chartPanels: [] },
+        },
+      },
+    });
+    expect(answer.status(), await answer.text()).toBe(200);
+  }
+}
+
+/** A stored panel with the members the screen's hotkeys change. */
+export interface StoredScreenPanel extends StoredPanel {
+  seriesType?: string;
+}
+
+/** The stored panel of that uid, in whichever workspace holds it. */
+export async function storedPanelOf(
+  page: Page,
+  uid: string,
+): Promise<StoredScreenPanel | undefined> {
+  return (await storedPanels(page)).find((panel) => panel.uid === uid);
+}
+
+/**
+ * The charts tab of the default layout: its header is the navigator once the screen placed it
+ * there, the module's name before.
+ */
+export const chartsTab = (page: Page): Locator => {
+  const tabs = tabsOf(containers(page).nth(1));
+  return tabs
+    .filter({ has: page.locator('[charts-workspaces-navigator]') })
+    .or(tabs.filter({ hasText: /^\s*Charts\s*$/ }));
+};
+
+/** Brings the charts tab forward, by its edge: its middle is the navigator's button. */
+async function showChartsScreen(page: Page): Promise<void> {
+  await closeFirstTileHint(page);
+  const tab = chartsTab(page);
+  if (!/qv-tab-active/.test((await tab.getAttribute('class')) ?? '')) {
+    await tab.click({ position: { x: 2, y: 2 } });
+  }
+  await expect(tab).toHaveClass(/qv-tab-active/);
+}
+
+/** Signs on, opens the default layout and brings the charts tab forward, whatever it shows. */
+export async function openChartsScreen(page: Page): Promise<void> {
+  await openDefaultWorkspace(page);
+  await showChartsScreen(page);
+}
+
+/** Reloads the page as the user would and brings the charts tab forward, whatever it shows. */
+export async function reloadToChartsTab(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await showChartsScreen(page);
+}
+
+/** Seeds the workspace as seedWorkspace does, once the terminal stored its own first panel. */
+export async function seedScreenWorkspace(page: Page, seeded: SeededWorkspace): Promise<string[]> {
+  if (!(await storedPanels(page)).some((panel) => panel.charts !== undefined)) {
+    await openChartsScreen(page);
+    await expect
+      .poll(async () => (await storedPanels(page)).some((panel) => panel.charts !== undefined), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+  }
+  return seedWorkspace(page, seeded);
+}
+
+/** The panel's header and the interval drop-down in it. */
+export const panelHeader = (panel: Locator): Locator => panel.locator('.chart-panel-header');
+export const panelInterval = (panel: Locator): Locator =>
+  panelHeader(panel).locator('qv-combobox-chart-interval.chart-panel-interval');
+export const intervalButton = (panel: Locator): Locator =>
+  panelInterval(panel).locator('.chart-interval-btn');
+export const intervalMenu = (panel: Locator): Locator =>
+  panelInterval(panel).locator('.chart-interval-menu');
+
+/** The uid of the selected panel, as its element names it. */
+export async function selectedPanelUid(page: Page): Promise<string> {
+  await expect(selectedPanel(page)).toHaveCount(1);
+  return (await selectedPanel(page).getAttribute('data-panel-uid'))!;
+}
+
+/** Removes the workspace of that name through its row's remove icon, the menu being open. */
+export async function removeWorkspaceNamed(page: Page, name: string): Promise<void> {
+  const row = workspaceRow(page, name);
+  await row.hover();
+  await row.locator('.qv-workspace-remove').click();
+  await expect(row).toHaveCount(0);
+}
+
+/** Adds a workspace through the add row of the open menu, as typed. */
+export async function addWorkspaceTyped(page: Page, typed: string): Promise<void> {
+  await workspaceAddRow(page).locator('.qv-workspace-add').click();
+  const input = page.locator('#qvComboboxWorkspaceInput');
+  await expect(input).toBeFocused();
+  await input.pressSequentially(typed, { delay: 0 });
+  await workspaceAddRow(page).locator('.qv-workspace-ok').click();
+  await expect(input).toHaveCount(0);
+}
+
+const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
+
+/** "Open chart" of the market watch row of the instrument, through its context menu. */
+export async function openChartFromMarketWatch(page: Page, name: string): Promise<void> {
+  const tile = marketWatch(page).locator('click-and-trade-panel');
+  if ((await tile.count()) > 0) {
+    await tile.first().locator('.ct-low').click();
+    await expect(tile).toHaveCount(0);
+  }
+  const row = marketWatch(page)
+    .locator('.qv-mw-grid .slick-row:not(.slick-group)')
+    .filter({ has: page.locator('.qv-symbol-name', { hasText: new RegExp(`^${name}`) }) });
+  await row.locator('.qv-symbol-name').click({ button: 'right' });
+  const menu = page.locator('#marketWatchCtxMenu');
+  await expect(menu).toBeVisible();
+  await menu.locator('.qv-mw-cm-entry', { hasText: /^\s*Open chart\s*$/ }).click();
+  await expect(menu).toBeHidden();
+}
+
+/** Detaches the charts tab through its tab's button and answers its window, linked. */
+export async function detachChartsTab(page: Page): Promise<Page> {
+  const tab = chartsTab(page);
+  const opened = page.waitForEvent('popup');
+  await tab.hover();
+  await tab.locator('.qv-tab-detach-btn').click();
+  const detached = await opened;
+  await detached.waitForFunction(() => window.qvDetach?.isLinked() === true);
+  return detached;
 }

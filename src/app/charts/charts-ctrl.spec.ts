@@ -796,8 +796,10 @@ describe('ChartsCtrl', () => {
       t.shortcuts.press('home');
       expect(t.heard).toEqual([[ChartEvent.SCROLL_TO_OLDEST, [selected]]]);
       expect(besides).toHaveBeenCalled();
+      t.charts.calls.length = 0;
       t.shortcuts.press('end');
       expect(selected.lastCandleTime).toBeGreaterThan(t.clock.now());
+      expect(t.charts.calls).toEqual([`saveChartPanel ${selected.uid}`]);
     });
 
     it('zooms one step per key press', () => {

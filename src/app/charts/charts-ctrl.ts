@@ -339,6 +339,8 @@ export class ChartsCtrl {
     const panel = this.chartsConfig.selectedChartPanel;
     if (panel !== undefined) {
       ForexChartWorkspacesUtils.scrollToLatestData(panel, this.clock);
+      // The panel only redraws for a moved view; unsaved, a reload would bring back the old one.
+      this.panelStateChanged(panel);
       this.refresh();
     }
   }

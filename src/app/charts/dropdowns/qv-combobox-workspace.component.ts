@@ -183,6 +183,13 @@ export function workspaceNameFromInput(text: string | null | undefined): string 
       :host {
         outline: none;
       }
+      /* In a tab's header the name reads as the tab's own label; the menu keeps the list's size. */
+      :host(.qv-tab-dropdown) {
+        font-size: inherit;
+      }
+      :host(.qv-tab-dropdown) .qv-combobox-workspace-menu {
+        font-size: 12px;
+      }
       .qv-combobox-workspace-sizer {
         display: block;
         height: 0;
