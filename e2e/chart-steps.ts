@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.js';
-import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** The steps of the browser tests around the charts screen's panes, for the demo user. */
 
@@ -141,9 +141,7 @@ export async function reopenCharts(page: Page): Promise<void> {
 
 async function showChartsTab(page: Page): Promise<void> {
   await closeFirstTileHint(page);
-  const tab = tabsOf(containers(page).nth(1)).filter({ hasText: /^\s*Charts\s*$/ });
-  await tab.click();
-  await expect(tab).toHaveClass(/qv-tab-active/);
+  await clickChartsTab(page);
   await expect(pricePane(page)).toBeVisible();
 }
 

@@ -10,7 +10,7 @@ import {
   rowOf,
 } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
+import { chartsTab, closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
 
 const EURUSD = '1_EURUSD_1';
 const GBPUSD = '1_GBPUSD_1';
@@ -29,13 +29,13 @@ const marketWatchRow = (page: Page, name: string): Locator =>
 async function putChartsBehind(page: Page): Promise<void> {
   await tab(page, 'News').click();
   await expect(tab(page, 'News')).toHaveClass(/qv-tab-active/);
-  await expect(tab(page, 'Charts')).not.toHaveClass(/qv-tab-active/);
+  await expect(chartsTab(page)).not.toHaveClass(/qv-tab-active/);
 }
 
 async function closeCharts(page: Page): Promise<void> {
-  await tab(page, 'Charts').hover();
-  await tab(page, 'Charts').locator('.qv-tab-close-btn').click();
-  await expect(tab(page, 'Charts')).toHaveCount(0);
+  await chartsTab(page).hover({ position: { x: 2, y: 2 } });
+  await chartsTab(page).locator('.qv-tab-close-btn').click();
+  await expect(chartsTab(page)).toHaveCount(0);
 }
 
 async function openChartFromMarketWatch(page: Page, name: string): Promise<void> {
@@ -81,12 +81,12 @@ test.describe('opening a chart from another module', () => {
 
     await putChartsBehind(page);
     await openChartFromMarketWatch(page, 'EURUSD');
-    await expect(tab(page, 'Charts')).toHaveClass(/qv-tab-active/);
+    await expect(chartsTab(page)).toHaveClass(/qv-tab-active/);
     await expect(tab(page, 'News')).not.toHaveClass(/qv-tab-active/);
 
     await closeCharts(page);
     await openChartFromMarketWatch(page, 'GBPUSD');
-    await expect(tab(page, 'Charts')).toHaveClass(/qv-tab-active/);
+    await expect(chartsTab(page)).toHaveClass(/qv-tab-active/);
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `test-results/charts-open-market-watch-${skin}.png` });
     });
@@ -98,10 +98,10 @@ test.describe('opening a chart from another module', () => {
 
     await putChartsBehind(page);
     await showPositionOnChart(page, opened.positionId!);
-    await expect(tab(page, 'Charts')).toHaveClass(/qv-tab-active/);
+    await expect(chartsTab(page)).toHaveClass(/qv-tab-active/);
 
     await closeCharts(page);
     await showPositionOnChart(page, opened.positionId!);
-    await expect(tab(page, 'Charts')).toHaveClass(/qv-tab-active/);
+    await expect(chartsTab(page)).toHaveClass(/qv-tab-active/);
   });
 });

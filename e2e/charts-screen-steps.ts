@@ -8,7 +8,7 @@ import {
 } from './chart-steps.js';
 import { expect } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { chartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** The steps of the browser tests around the charts screen's workspaces, panels and layouts. */
 
@@ -231,12 +231,6 @@ export async function storedPanelOf(
  * The charts tab of the default layout: its header is the navigator once the screen placed it
  * there, the module's name before.
  */
-export const chartsTab = (page: Page): Locator => {
-  const tabs = tabsOf(containers(page).nth(1));
-  return tabs
-    .filter({ has: page.locator('[charts-workspaces-navigator]') })
-    .or(tabs.filter({ hasText: /^\s*Charts\s*$/ }));
-};
 
 /** Brings the charts tab forward, by its edge: its middle is the navigator's button. */
 async function showChartsScreen(page: Page): Promise<void> {

@@ -22,15 +22,13 @@ import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { closeFirstTileHint, containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 const SHOTS_DIR = process.env['CHART_SHOTS_DIR'] ?? join('test-results', 'charts-screen');
 const GBPUSD = '1_GBPUSD_1';
 const USDJPY = '1_USDJPY_1';
 const EURGBP = '1_EURGBP_1';
 
-const chartsTab = (page: Page): Locator =>
-  tabsOf(containers(page).nth(1)).filter({ hasText: /^\s*Charts\s*$/ });
 const loader = (page: Page): Locator => chartsScreen(page).locator('.charts-loader');
 const marketWatchRow = (page: Page, name: string): Locator =>
   page
@@ -42,8 +40,7 @@ const dragOverlay = (page: Page): Locator => chartsScreen(page).locator('.chart-
 async function showCharts(page: Page): Promise<void> {
   await openDefaultWorkspace(page);
   await closeFirstTileHint(page);
-  await chartsTab(page).click();
-  await expect(chartsTab(page)).toHaveClass(/qv-tab-active/);
+  await clickChartsTab(page);
 }
 
 async function openSeeded(

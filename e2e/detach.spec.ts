@@ -104,8 +104,17 @@ test.describe('detached module windows', () => {
   });
 });
 
+/** The charts tab shows its workspace navigator in place of a label. */
 const tabLabels = (container: Locator): Promise<string[]> =>
-  container.locator('.qv-tab-nav > .qv-tab .qv-tab-header-text').allTextContents();
+  container
+    .locator('.qv-tab-nav > .qv-tab')
+    .evaluateAll((tabs) =>
+      tabs.map((tab) =>
+        tab.querySelector('[charts-workspaces-navigator]') !== null
+          ? 'Charts'
+          : (tab.querySelector('.qv-tab-header-text')?.textContent ?? ''),
+      ),
+    );
 
 /** Opens the default layout and gives its middle container, the one with the charts. */
 async function openWorkspace(page: Page): Promise<Locator> {
@@ -136,7 +145,10 @@ test.describe('a workspace module in a window of its own', () => {
       .toEqual(['News', 'Calendar', 'Market analysis', 'History']);
     await expect(detached.locator('qv-root')).toHaveAttribute('data-module', 'charts');
     // The window shows that one module alone, not the rest of the workspace.
-    await expect(detached.locator('#appContentContainer .qv-tab')).toHaveText(['Charts']);
+    await expect(detached.locator('#appContentContainer .qv-tab')).toHaveCount(1);
+    await expect(
+      detached.locator('#appContentContainer .qv-tab [charts-workspaces-navigator]'),
+    ).toHaveCount(1);
 
     await detached.close({ runBeforeUnload: true });
     await expect

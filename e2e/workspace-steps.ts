@@ -77,3 +77,21 @@ export const DEFAULT_TABS = [
   ['Charts', 'News', 'Calendar', 'Market analysis', 'History'],
   ['Open trades', 'Pending trades'],
 ];
+
+/**
+ * The charts tab of the default layout's middle container. Its header is the workspace navigator,
+ * which shows the current workspace's name, so the tab is found by the navigator in it.
+ */
+export const chartsTab = (page: Page): Locator => {
+  const tabs = tabsOf(containers(page).nth(1));
+  return tabs
+    .filter({ has: page.locator('[charts-workspaces-navigator]') })
+    .or(tabs.filter({ hasText: /^\s*Charts\s*$/ }));
+};
+
+/** Brings the charts tab forward by its edge: its middle is the navigator's button. */
+export async function clickChartsTab(page: Page): Promise<void> {
+  const tab = chartsTab(page);
+  await tab.click({ position: { x: 2, y: 2 } });
+  await expect(tab).toHaveClass(/qv-tab-active/);
+}

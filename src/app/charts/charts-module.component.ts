@@ -136,9 +136,12 @@ export class ChartsModuleComponent implements OnInit, DoCheck, OnDestroy {
   private readonly release = followCtrl(this.ctrl, inject(ChangeDetectorRef));
 
   ngOnInit(): void {
-    this.services
-      .find('ui:layoutService')
-      ?.moduleSetHeader(this.moduleId(), null, null, CHARTS_HEADER_COMPONENT);
+    // After the layout has taken this screen in: a header is made only for a module it holds.
+    queueMicrotask(() =>
+      this.services
+        .find('ui:layoutService')
+        ?.moduleSetHeader(this.moduleId(), null, null, CHARTS_HEADER_COMPONENT),
+    );
     this.ctrl.start();
     this.scope.broadcast(ChartEvent.VALIDATE_CHART_SIZE);
   }

@@ -207,6 +207,9 @@ const SUBSCRIBER = 'chartPanels';
       font-size: 14px;
       color: var(--qv-skin-text, #e6e8eb);
     }
+    qv-chart-symbols-bar[hidden] {
+      display: none;
+    }
     qv-chart-symbols-bar {
       position: absolute;
       left: 0;
