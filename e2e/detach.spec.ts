@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { builtPageAsFile, withFileReadingBrowser } from './file-page.js';
 import { expect, test } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { containers, openDefaultWorkspace } from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabLabelsOf } from './workspace-steps.js';
 
 declare global {
   interface Window {
@@ -104,17 +104,7 @@ test.describe('detached module windows', () => {
   });
 });
 
-/** The charts tab shows its workspace navigator in place of a label. */
-const tabLabels = (container: Locator): Promise<string[]> =>
-  container
-    .locator('.qv-tab-nav > .qv-tab')
-    .evaluateAll((tabs) =>
-      tabs.map((tab) =>
-        tab.querySelector('[charts-workspaces-navigator]') !== null
-          ? 'Charts'
-          : (tab.querySelector('.qv-tab-header-text')?.textContent ?? ''),
-      ),
-    );
+const tabLabels = tabLabelsOf;
 
 /** Opens the default layout and gives its middle container, the one with the charts. */
 async function openWorkspace(page: Page): Promise<Locator> {

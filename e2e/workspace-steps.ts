@@ -62,11 +62,21 @@ export async function leaveFavouritesSelected(page: Page): Promise<void> {
 
 export const tabsOf = (container: Locator): Locator => container.locator('.qv-tab-nav > .qv-tab');
 
+/** The tab labels of one container; the charts tab shows its workspace navigator in place of one. */
+export const tabLabelsOf = (container: Locator): Promise<string[]> =>
+  tabsOf(container).evaluateAll((tabs) =>
+    tabs.map((tab) =>
+      tab.querySelector('[charts-workspaces-navigator]') !== null
+        ? 'Charts'
+        : (tab.querySelector('.qv-tab-header-text')?.textContent ?? ''),
+    ),
+  );
+
 /** The tab labels of every tab container, in the order the page shows them. */
 export async function tabLabels(page: Page): Promise<string[][]> {
   const result: string[][] = [];
   for (const container of await containers(page).all()) {
-    result.push(await tabsOf(container).locator('.qv-tab-header-text').allTextContents());
+    result.push(await tabLabelsOf(container));
   }
   return result;
 }
