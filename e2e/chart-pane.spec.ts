@@ -259,11 +259,18 @@ test.describe("the charts tab's price pane", () => {
 
     await dragBy(page, plotLayer(pane), 300, 0);
     await expect.poll(() => timeLabels(pane)).not.toEqual(before);
-    // Saved once the drag is over.
+    // Saved once the drag is over: a save made while it ran may land first, so the stored edge
+    // counts once it has stood through one more of the store's rounds.
+    let last: number | undefined;
     await expect
       .poll(
-        async () => (await shownPanel(page)).lastCandleTime! < (seeded['lastCandleTime'] as number),
-        STORED,
+        async () => {
+          const stored = (await shownPanel(page)).lastCandleTime!;
+          const settled = stored === last && stored < (seeded['lastCandleTime'] as number);
+          last = stored;
+          return settled;
+        },
+        { timeout: 30_000, intervals: [6_000] },
       )
       .toBe(true);
     const panned = await timeLabels(pane);

@@ -66,11 +66,16 @@ async function closeMarketWatchTile(page: Page): Promise<void> {
 
 /** Presses a row and drags it by small steps to the point, as a hand does, holding the button. */
 async function dragTo(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
-  const box = (await from.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 4, { steps: 4 });
-  await expect(page.locator('.slick-drag-marker')).toHaveCount(1);
+  const marker = page.locator('.slick-drag-marker');
+  // A row redrawn by a price under the pressed pointer takes no drag; the hand tries again.
+  await expect(async () => {
+    const box = (await from.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2 + 4, { steps: 4 });
+    if ((await marker.count()) === 0) await page.mouse.up();
+    await expect(marker).toHaveCount(1, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await page.mouse.move(to.x, to.y, { steps: 12 });
 }
 
