@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../core/base/testing/fake-service';
 import { createXChartsConfig } from '../../core/chart/pane/x-charts-config';
+import { SteppedFrames } from '../../core/platform/testing/stepped-frames';
 import { componentServices } from '../components/testing/component-services';
 import { SERVICES } from '../services';
 import { CHARTS_HEADER_COMPONENT, ChartsModuleComponent } from './charts-module.component';
@@ -28,6 +29,7 @@ function fakeCtrl() {
 
 async function open() {
   const { services } = await componentServices();
+  services.registerInstance('platform:animationFrame', new SteppedFrames());
   const headers: unknown[][] = [];
   fakeService(services, 'ui:layoutService', {
     moduleSetHeader: (...args) => void headers.push(args),
