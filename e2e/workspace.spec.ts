@@ -70,6 +70,9 @@ test.describe('the workspace', () => {
 
   test('a dragged divider changes the sizes of the containers beside it', async ({ page }) => {
     await openWorkspace(page);
+    // The middle container keeps room for its tabs (the charts tab holds the workspace menu) and
+    // the frame's toolbar: a wider page leaves it 150 pixels to give.
+    await page.setViewportSize({ width: 1800, height: 900 });
     const [left, right] = [containers(page).nth(0), containers(page).nth(1)];
     const before = [await widthOf(left), await widthOf(right)];
     await dragFirstColumnDivider(page, 150);

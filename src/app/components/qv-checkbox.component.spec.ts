@@ -25,6 +25,11 @@ class HostComponent {
 async function setUp() {
   const { services } = await componentServices();
   const bed = await renderHost(HostComponent, services);
+  // The fixed random numbers give every checkbox of every test the same id, and test files share
+  // one page: a box another file left on it would take this one's label clicks.
+  for (const stale of document.querySelectorAll('input[id^="checkbox_"]')) {
+    if (!bed.root.contains(stale)) stale.remove();
+  }
   const box = (name: string) => {
     const element = bed.root.querySelector<HTMLElement>(`.${name}`)!;
     return {
