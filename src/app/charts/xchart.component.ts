@@ -14,6 +14,11 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { XChartPane } from '../../chart/pane/x-chart-pane';
+import { CHART_OVERLAY_KINDS } from '../../chart/overlays/overlay-kinds';
+import type { XChartOverlayKind } from '../../chart/overlays/x-chart-overlay';
+import { XChartOverlays } from '../../chart/overlays/x-chart-overlays';
+import { SafeDigest } from '../../core/platform/safe-digest';
+import { sanitiseMarkup } from '../sanitise/safe-markup';
 import type { XChartMiniPanelPane } from '../../chart/panel/x-chart-mini-panel';
 import type { ChartPaneRecord } from '../../core/chart/chart-pane-record';
 import type {
@@ -67,6 +72,12 @@ export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChart
   providedIn: 'root',
   factory: () => (options) => new XChartPane(options),
 });
+
+/** The layers drawn over each pane; a page or a test that wants fewer gives its own list. */
+export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKind[]>(
+  'xChartOverlayKinds',
+  { providedIn: 'root', factory: () => CHART_OVERLAY_KINDS },
+);
 
 /**
  * One pane of a chart panel: the elements its engine draws into, and around them the indicator
@@ -421,7 +432,9 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
   private readonly resizeLine = viewChild<ElementRef<HTMLElement>>('resizeLine');
 
   private readonly createPane = inject(XCHART_PANE_FACTORY);
+  private readonly overlayKinds = inject(XCHART_OVERLAY_KINDS);
   private pane: XChartHostedPane | null = null;
+  private overlays: XChartOverlays | null = null;
   private holder: XChartMiniPanelPane | null = null;
   private releases: (() => void)[] = [];
   private disposed = false;
@@ -494,7 +507,34 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
     }
     panel.addPane(holder);
     pane.start();
+    this.startOverlays(pane);
     this.refresh();
+  }
+
+  /** The overlays, for tests and benchmarks. */
+  get paneOverlays(): XChartOverlays | null {
+    return this.overlays;
+  }
+
+  private startOverlays(pane: XChartHostedPane): void {
+    // A pane engine that offers no conversions (a test's stand-in) gets no layers.
+    if (!('valueToLocalY' in pane)) return;
+    const view = this.document.defaultView;
+    this.overlays = new XChartOverlays(
+      {
+        pane: pane as unknown as XChartPane,
+        panel: this.panel(),
+        scope: this.scope,
+        rootScope: this.rootScope,
+        services: this.services,
+        container: this.chartDivContainer().nativeElement,
+        paneElement: this.host,
+        widgetMode: this.services.find('global:appValues')?.widgetMode === true,
+        sanitise: (markup, profile) => sanitiseMarkup(markup, view as never, profile),
+        safeDigest: () => SafeDigest.digest(),
+      },
+      this.overlayKinds,
+    );
   }
 
   ngOnDestroy(): void {
@@ -542,6 +582,8 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
     for (const release of this.releases) release();
     this.releases = [];
     if (this.holder !== null) this.panel().removePane(this.holder);
+    this.overlays?.dispose();
+    this.overlays = null;
     this.pane?.dispose(options);
     this.pane = null;
   }
@@ -572,5 +614,6 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
     const chart = this.chart();
     const view: XChartPaneView = this.pane ?? initialPaneView(this.isFirst(), this.isLast());
     this.state.set(xChartTemplateState(view, chart, panel, panel.paneHeight(chart)));
+    this.overlays?.check();
   }
 }

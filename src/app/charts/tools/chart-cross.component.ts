@@ -14,7 +14,7 @@ import { ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 import { CHARTS_CTRL } from '../charts-tokens';
 import { crossInfoRows, type ChartCrossRecord } from './chart-cross-info-rows';
-import { DomWriteCache } from './dom-write-cache';
+import { DomWriteCache } from '../../../chart/overlays/dom-write-cache';
 
 const CONTAINER_ID = 'chartPanelsContainer';
 const PANEL_SELECTOR = '[data-panel-uid]';

@@ -13,7 +13,7 @@ import type { AnimationFrameHandle } from '../../../core/platform/frame-tick-ser
 import { injectEventScope } from '../../events/inject-event-scope';
 import { sanitiseMarkup } from '../../sanitise/safe-markup';
 import { SERVICES } from '../../services';
-import { DomWriteCache } from './dom-write-cache';
+import { DomWriteCache } from '../../../chart/overlays/dom-write-cache';
 
 /** What the panel broadcasts with `ChartEvent.UPDATE_CROSS_VIEW`, in its order. */
 export type ChartCrossViewArgs = [
