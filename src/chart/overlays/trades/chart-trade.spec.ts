@@ -111,6 +111,8 @@ function setup(
     bid?: number;
     ask?: number;
     owner?: Partial<Owner>;
+    /** No quote and no pip size: the instrument has not loaded. */
+    unloaded?: boolean;
   } = {},
 ): Fixture {
   const owner = Object.assign(makeOwner(options.type), options.owner);
@@ -122,8 +124,8 @@ function setup(
   } as unknown as ForexQuote;
   const services = new ServiceContainer();
   fakeService(services, 'chartsService', {
-    getQuote: () => quote,
-    getSymbolPipsValue: () => 0.01,
+    getQuote: () => (options.unloaded ? undefined : quote),
+    getSymbolPipsValue: () => (options.unloaded ? 0 : 0.01),
     getSymbolPipsPrecision: () => 1,
   });
   fakeService(services, 'ui:i18nService', { getString: (key: string) => TEXTS[key] ?? key });
@@ -314,6 +316,18 @@ describe('ChartTrade placement', () => {
     redraw(f);
     expect(shown(f.view.entryLine.openTradeMarker)).toBe(visible);
     expect(shown(f.view.slLine.openTradeMarker)).toBe(false);
+  });
+
+  it('shows the entry of a trade whose instrument has not loaded, without pips or handles', () => {
+    const f = setup({ unloaded: true });
+    f.owner.selectedTrade = f.trade;
+    redraw(f);
+    const { entryLine, slLine, tpLine } = f.view;
+    expect(shown(entryLine.element)).toBe(true);
+    expect(boxText(entryLine.desc1)).toBe('12.50 USD');
+    expect(boxText(entryLine.desc2)).toBe('');
+    expect(shown(slLine.element)).toBe(false);
+    expect(shown(tpLine.element)).toBe(false);
   });
 
   it('hides a line whose price lies outside the container', () => {
