@@ -133,7 +133,10 @@ export class ChartTrade implements ChartTradeView {
     if (owner.chartTradesType === 'pending') {
       this.entryLine.startDragLineHandler = this.startDragLine;
     }
-    for (const line of this.lines) line.contextMenuHandler = this.localAddPriceAlert;
+    for (const line of this.lines) {
+      line.contextMenuHandler = this.localAddPriceAlert;
+      line.element.dataset['draggable'] = String(line.startDragLineHandler !== null);
+    }
 
     element.addEventListener('mouseenter', this.onEnter);
     element.addEventListener('mouseleave', this.onLeave);
