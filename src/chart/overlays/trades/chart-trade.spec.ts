@@ -336,10 +336,14 @@ describe('ChartTrade placement', () => {
     expect(shown(f.view.entryLine.element)).toBe(false);
   });
 
-  it('writes nothing to the page when a redraw changes nothing', async () => {
+  it.each([
+    ['without view settings', undefined],
+    ['with the same view settings each time', { tradeColor: '#1e88e5', slColor: '#e53935' }],
+  ])('writes nothing to the page when a redraw %s changes nothing', (_name, settings) => {
     const f = setup({ trade: { sl: 70, tp: 85 } });
     f.owner.selectedTrade = f.trade;
-    redraw(f);
+    const draw = (): void => f.view.redraw(false, settings && { ...settings }, 800);
+    draw();
     const observer = new MutationObserver(() => undefined);
     observer.observe(f.view.element, {
       subtree: true,
@@ -347,12 +351,13 @@ describe('ChartTrade placement', () => {
       childList: true,
       characterData: true,
     });
-    redraw(f);
-    redraw(f);
+    draw();
+    draw();
     expect(observer.takeRecords()).toEqual([]);
     f.trade.marketPrice = 81;
-    redraw(f);
-    expect(observer.takeRecords().length).toBeGreaterThan(0);
+    draw();
+    const changed = observer.takeRecords().map((record) => record.target.textContent);
+    expect(changed).toContain('600.0');
     observer.disconnect();
   });
 });
