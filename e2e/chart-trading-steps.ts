@@ -6,6 +6,7 @@ import { TradeType } from '../src/core/protocol/trade-type.js';
 import { baseView, openChartsWith, pricePane, SYMBOL } from './chart-steps.js';
 import { expect } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { grid, module, revealRow, rowOf } from './position-steps.js';
 import { containers, tabsOf } from './workspace-steps.js';
 
 /** The steps of the browser tests of trading on the chart, on the real account (it confirms). */
@@ -38,6 +39,8 @@ export const positionLists = (page: Page): Locator => pricePane(page).locator('.
 export const orderLists = (page: Page): Locator => pricePane(page).locator('.chart-pending-trades');
 /** The lines of each trade, in the order the list shows them. */
 export const positionLines = (page: Page): Locator => positionLists(page).locator('.chart-trade');
+/** The lines of the newest position: the list keeps the order of the trade data. */
+export const newestPositionLines = (page: Page): Locator => positionLines(page).last();
 export const orderLines = (page: Page): Locator => orderLists(page).locator('.chart-trade');
 export const lineOf = (trade: Locator, id: string): Locator => trade.locator(`[data-line="${id}"]`);
 export const entryLine = (trade: Locator): Locator => lineOf(trade, 'chartTradeLine');
@@ -61,16 +64,16 @@ export async function orderById(page: Page, id: string | number): Promise<Broker
 }
 
 /**
- * Opens the charts on the instrument with positions, orders and their levels shown, the market
+ * Opens the charts (on the instrument traded unless told otherwise) with positions, orders and their levels shown, the market
  * held open, and the positions grid beside them.
  */
-export async function openTradingChart(page: Page): Promise<void> {
+export async function openTradingChart(page: Page, symbolKey = SYMBOL): Promise<void> {
   const session = await page.request.post('/test-control/market/session', {
     data: { symbolKey: SYMBOL, sessionType: 'OPEN' },
   });
   expect(session.status()).toBe(200);
   await openChartsWith(page, {
-    ...baseView(),
+    ...baseView(undefined, symbolKey),
     showTrades: true,
     showPendingTrades: true,
     showTradesTPSL: true,
@@ -185,4 +188,12 @@ export async function dismissStopLossNotice(page: Page): Promise<void> {
   await expect(ok).toBeVisible();
   await ok.click();
   await expect(ok).toBeHidden();
+}
+
+/** Asks the positions grid to show the position on the chart, through the row's context menu. */
+export async function showOnChartFromGrid(page: Page, positionId: string | number): Promise<void> {
+  const row = rowOf(page, positionId);
+  await revealRow(grid(page), row);
+  await row.locator('.slick-cell.qv-ot-volume').click({ button: 'right' });
+  await module(page).locator('.qv-ot-context-menu [data-entry="showOnChart"]').click();
 }

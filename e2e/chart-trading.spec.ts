@@ -1,4 +1,4 @@
-import { pricePane, SYMBOL, valueLabels } from './chart-steps.js';
+import { pricePane, shownSymbol, SPARE_SYMBOL, SYMBOL, valueLabels } from './chart-steps.js';
 import {
   bookLimitOrder,
   buyThroughTicket,
@@ -11,14 +11,16 @@ import {
   orderById,
   orderLines,
   positionById,
+  newestPositionLines,
   positionLines,
   releaseMarket,
+  showOnChartFromGrid,
   slLine,
   tpLine,
   tradeConfirmation,
 } from './chart-trading-steps.js';
 import { expect, test } from './fixtures.js';
-import { control, grid, module, revealRow, rowOf } from './position-steps.js';
+import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 
 test.describe('trading on the chart', () => {
@@ -31,10 +33,7 @@ test.describe('trading on the chart', () => {
   }) => {
     await openTradingChart(page);
     const bought = await buyThroughTicket(page);
-    const lines = positionLines(page).filter({
-      has: page.locator('.chart-trade-desc2', { hasText: String(bought.positionId) }),
-    });
-    const trade = positionLines(page).last();
+    const trade = newestPositionLines(page);
     const entry = entryLine(trade);
     await expect(entry).toBeVisible();
     await expect(entry.locator('.chart-trade-volume')).toContainText(/\d/);
@@ -76,10 +75,8 @@ test.describe('trading on the chart', () => {
 
     // Shown on request from the positions grid: the position's lines come selected.
     await page.mouse.click(5, 5);
-    const row = rowOf(page, bought.positionId);
-    await revealRow(grid(page), row);
-    await row.locator('.slick-cell.qv-ot-volume').click({ button: 'right' });
-    await module(page).locator('.qv-ot-context-menu [data-entry="showOnChart"]').click();
+    await expect(trade).toHaveCSS('z-index', '0');
+    await showOnChartFromGrid(page, bought.positionId);
     await expect(trade).toHaveCSS('z-index', '2');
     await expect(trade.locator('.chart-trade-connector')).toBeVisible();
 
@@ -88,12 +85,13 @@ test.describe('trading on the chart', () => {
     });
 
     // The close button of the entry closes the position, once confirmed.
+    const shown = await positionLines(page).count();
     await entry.locator('.chart-trade-volume').hover();
     await entry.locator('.chart-trade-close-button').click();
     await expect(confirm).toBeVisible();
     await confirm.locator('.qv-pc-ok').click();
     await expect.poll(() => positionById(page, bought.positionId)).toBeNull();
-    await expect(lines).toHaveCount(0);
+    await expect(positionLines(page)).toHaveCount(shown - 1);
   });
 
   test("an order's entry dragged moves its price with both levels, and its close button deletes it", async ({
@@ -133,5 +131,19 @@ test.describe('trading on the chart', () => {
     await expect(confirm).toBeVisible();
     await confirm.locator('.qv-pc-ok').click();
     await expect.poll(() => orderById(page, order.positionId)).toBeNull();
+  });
+
+  test('show on chart brings the chart of the position forward with its lines selected', async ({
+    page,
+  }) => {
+    await openTradingChart(page, SPARE_SYMBOL);
+    const bought = await buyThroughTicket(page);
+
+    await showOnChartFromGrid(page, bought.positionId);
+
+    await expect.poll(() => shownSymbol(pricePane(page))).toBe(SYMBOL);
+    const trade = newestPositionLines(page);
+    // Selected lines are drawn above the others.
+    await expect(trade).toHaveCSS('z-index', '2');
   });
 });
