@@ -448,6 +448,18 @@ describe('ChartOpenTrades', () => {
       expect(view.redraw).toHaveBeenLastCalledWith(false, settings, 640);
     });
 
+    it('redraws the lines when the levels are turned off or on, and only then', () => {
+      bed = chartTradesBed();
+      load(bed, position(1));
+      const view = bed.liveViews()[0];
+
+      bed.layer.checkChanges?.();
+      expect(view.redraw).not.toHaveBeenCalled();
+      bed.chartPanel.showTradesTPSL = false;
+      bed.layer.checkChanges?.();
+      expect([bed.open.showTpSl, view.redraw.mock.calls.length]).toEqual([false, 1]);
+    });
+
     it('lets go of everything on dispose', () => {
       bed = chartTradesBed();
       const held = position(1);

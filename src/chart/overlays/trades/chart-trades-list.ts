@@ -138,7 +138,11 @@ export abstract class ChartTradesList implements ChartTradesOwner {
     const quote = this.host.pane.quote ?? this.host.panel.quote;
     if (quote !== this.quote) this.readQuote();
     const panel = this.host.panel.chartPanel;
-    this.showTpSl = panel.showTradesTPSL === true;
+    const showTpSl = panel.showTradesTPSL === true;
+    if (showTpSl !== this.showTpSl) {
+      this.showTpSl = showTpSl;
+      this.redrawLines(false);
+    }
     const show = this.readShowTrades();
     if (show !== this.showTrades) {
       this.showTrades = show;
