@@ -196,7 +196,14 @@ export class ChartTradeLine {
   }
 
   setLineColors(borderColor: string, color: string, background: string): void {
-    this.lineColors = { borderColor, color, background };
+    const colors = this.lineColors;
+    if (
+      colors.borderColor !== borderColor ||
+      colors.color !== color ||
+      colors.background !== background
+    ) {
+      this.lineColors = { borderColor, color, background };
+    }
     this.updateColors();
   }
 

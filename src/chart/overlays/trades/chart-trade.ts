@@ -133,7 +133,10 @@ export class ChartTrade implements ChartTradeView {
     if (owner.chartTradesType === 'pending') {
       this.entryLine.startDragLineHandler = this.startDragLine;
     }
-    for (const line of this.lines) line.contextMenuHandler = this.localAddPriceAlert;
+    for (const line of this.lines) {
+      line.contextMenuHandler = this.localAddPriceAlert;
+      line.element.dataset['draggable'] = String(line.startDragLineHandler !== null);
+    }
 
     element.addEventListener('mouseenter', this.onEnter);
     element.addEventListener('mouseleave', this.onLeave);
@@ -238,17 +241,22 @@ export class ChartTrade implements ChartTradeView {
   }
 
   pipsText(distance: number): ChartTradeLabel {
+    const pipSize = this.pipSize();
+    // Until the instrument is known there is no pip to count in.
+    if (!(pipSize > 0)) return EMPTY_LABEL;
     const decimals = this.charts().getSymbolPipsPrecision(this.quote);
     return {
-      text: FormatUtils.roundToFixed(distance / this.pipSize(), decimals),
+      text: FormatUtils.roundToFixed(distance / pipSize, decimals),
       unit: this.text('CHART.PIPS'),
     };
   }
 
   moneyText(distance: number): ChartTradeLabel {
+    const pipSize = this.pipSize();
+    if (!(pipSize > 0)) return EMPTY_LABEL;
     const pipValue = FormatUtils.numberFormat(this.currencyPipValue, 10);
     return {
-      text: FormatUtils.roundToFixed((distance / this.pipSize()) * pipValue, 2),
+      text: FormatUtils.roundToFixed((distance / pipSize) * pipValue, 2),
       unit: this.owner.userCurrency,
     };
   }
