@@ -125,7 +125,10 @@ function makeBed(stored: Record<string, unknown> = {}) {
   const paneElement = document.createElement('div');
   paneElement.className = 'xchart';
   const container = document.createElement('div');
-  container.style.cssText = 'position:relative;width:550px;height:320px';
+  // The plot's size as the page would lay it out, the value axis included.
+  const size = { width: 550, height: 320 };
+  Object.defineProperty(container, 'clientWidth', { get: () => size.width });
+  Object.defineProperty(container, 'clientHeight', { get: () => size.height });
   paneElement.append(container);
   panelElement.append(paneElement);
   document.body.append(panelElement);
@@ -171,6 +174,7 @@ function makeBed(stored: Record<string, unknown> = {}) {
     sanitise,
     listeners,
     setVolume: (value: number) => (volume = value),
+    resize: (width: number) => (size.width = width),
     start: () => rootScope.broadcast(ChartEvent.PLACE_PENDING_TOOL, UID),
     move: (price: number) => overlay.dispatchEvent(new PointerEvent('pointermove', at(yAt(price)))),
     click: (price: number) => {
@@ -358,6 +362,43 @@ describe('ChartPlacePending', () => {
       bed.start();
       expect(bed.layer.reverse).toBe(true);
       expect(bed.layer.pending.val1.mode).toBe('tp');
+    });
+  });
+
+  describe('the shaded field', () => {
+    it.each([
+      ['above the entry when the first level is above it', 1.1008, 0, yAt(1.1005)],
+      ['below the entry when the first level is below it', 1.1, yAt(1.1005), 320 - yAt(1.1005)],
+    ])('covers the prices %s', (_name, first, y, height) => {
+      bed = makeBed();
+      bed.start();
+      bed.click(1.1005);
+      bed.click(first);
+      bed.move(1.1002);
+      const field = bed.overlay.querySelector('.chart-place-pending-field')!;
+      expect([field.getAttribute('y'), field.getAttribute('height')]).toEqual([
+        String(y),
+        String(height),
+      ]);
+      expect(field.getAttribute('width')).toBe('500');
+    });
+
+    it('follows a size change after the timer', async () => {
+      bed = makeBed();
+      bed.start();
+      bed.click(1.1005);
+      bed.click(1.1008);
+      bed.move(1.1002);
+      bed.resize(450);
+      bed.scope.broadcast(ChartEvent.VALIDATE_CHART_SIZE);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const widths = [
+        bed.overlay.querySelector('.chart-place-pending-field')!.getAttribute('width'),
+        bed.overlay.querySelector('.chart-place-pending-price-line')!.getAttribute('x2'),
+        bed.panelElement.querySelector<HTMLElement>('.chart-place-pending-strip')!.style.width,
+        bed.overlay.style.width,
+      ];
+      expect(widths).toEqual(['400', '400', '400px', '400px']);
     });
   });
 
