@@ -175,7 +175,7 @@ export class ChartPriceAlertRenderer {
     if (this.content !== null) {
       this.writes.text(this.content, `${field} ${FormatUtils.formatPrice(price, this.decimals())}`);
     }
-    const y = this.dragging ? this.drag.localY : Math.round(this.localY);
+    const y = Math.round(this.dragging ? this.drag.localY : this.localY);
     this.writes.style(element, 'transform', `translateY(${y}px)`);
   }
 
