@@ -13,6 +13,7 @@ import {
 import { expect, test } from './fixtures.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { openDefaultWorkspace } from './workspace-steps.js';
 
 const SHOTS_DIR = process.env['CHART_SHOTS_DIR'] ?? join('test-results', 'chart-price-lines');
 
@@ -132,5 +133,22 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
 
     await line.locator('.alert-close').click();
     await expect(line).toHaveCount(0);
+  });
+
+  test('the add-alert popup names the instrument, side and price it is opened for', async ({
+    page,
+  }) => {
+    await openDefaultWorkspace(page);
+    await page.evaluate((symbolKey) => {
+      window.qvPopups!.add('popupAddPriceAlert', 'popup-add-price-alert', {
+        content: { alertData: { symbolKey, price: 0.88, side: 1, precision: 5, comment: '' } },
+      });
+    }, SPARE_SYMBOL);
+    const popup = page.locator('.qv-add-price-alert');
+    await expect(popup.locator('.qv-add-price-alert-instrument')).toHaveText('EURGBP');
+    await expect(popup.locator('.qv-add-price-alert-side')).toHaveText('Sell');
+    await expect(popup.locator('.qv-add-price-alert-price')).toHaveText('0.88000');
+    await popup.locator('.qv-add-price-alert-close').click();
+    await expect(popup).toHaveCount(0);
   });
 });
