@@ -7,6 +7,7 @@ import {
   H1,
   openChartsWith,
   pricePane,
+  reopenCharts,
   SPARE_SYMBOL,
   waitForCandles,
 } from './chart-steps.js';
@@ -130,6 +131,11 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
     const moved = Number((await content.textContent())!.replace('bid ', ''));
     expect(moved).toBeLessThan(0.88);
     expect(moved).toBeGreaterThan(START_BID);
+    // The broker keeps the moved alert: a new page load shows it there.
+    await reopenCharts(page);
+    await waitForCandles(pane);
+    await line.hover();
+    await expect(content).toHaveText(`bid ${moved.toFixed(5)}`);
 
     await line.locator('.alert-close').click();
     await expect(line).toHaveCount(0);
