@@ -238,6 +238,29 @@ describe('ChartPriceAlerts', () => {
     expect(lineOf('a1')!.classList.contains('hover-on')).toBe(false);
   });
 
+  it('ignores removals of alerts it never had and events without alerts', () => {
+    showOne();
+    host.redraws.length = 0;
+    alerts.push(DataEvent.REMOVED, [alertOf('zz', EURUSD, 1.15)]);
+    alerts.listener?.(DataEvent.NO_DATA, null);
+    expect(host.redraws).toEqual([]);
+    expect(shownIds()).toEqual(['a1']);
+  });
+
+  it('lets a drop in progress go with the layer: no timer or document listener outlives it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    showOne();
+    const renderer = layer.lineRenderers[0];
+    await dragBy('a1', 20);
+    mouse(lineOf('a1')!, 'mousedown', 300);
+    layer.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    mouse(document, 'mousemove', 360);
+    mouse(document, 'mouseup', 360);
+    expect(renderer.element).toBeNull();
+    expect(alerts.setNewPriceAlertPrice).toHaveBeenCalledTimes(1);
+  });
+
   it('stops listening to the service and drops its lines when disposed', () => {
     showOne();
     const listener = alerts.listener;
