@@ -100,6 +100,8 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
   test('an alert made at the broker shows as a line, is dragged to a new price and removed', async ({
     page,
   }) => {
+    // Two page loads, a drag and the drop's wait.
+    test.setTimeout(60_000);
     const pane = await openFixedChart(page);
     const id = await page.evaluate(
       (sell) =>
