@@ -11,6 +11,7 @@ import {
   SubscriptionStatus,
   type SubscriptionStatusValue,
 } from '../../../core/protocol/subscription-status';
+import { DomWriteCache } from '../dom-write-cache';
 import type { XChartOverlay, XChartOverlayHost, XChartOverlayKind } from '../x-chart-overlay';
 import { ChartCalendarItemRenderer } from './chart-calendar-item-renderer';
 import { ChartCalendarTooltip } from './chart-calendar-tooltip';
@@ -78,6 +79,7 @@ export function endOfUtcDay(now: number): number {
 export class ChartCalendar implements XChartOverlay {
   readonly state: ChartCalendarViewState;
   readonly bus = new ChartCalendarBus();
+  private readonly writes = new DomWriteCache();
   readonly container: HTMLElement;
   private groups = new Map<number, XChartCalendarGroup>();
   private visibleGroups: XChartCalendarGroup[] = [];
@@ -314,11 +316,10 @@ export class ChartCalendar implements XChartOverlay {
     if (width !== this.paneWidth || height !== this.paneHeight) {
       this.paneWidth = width;
       this.paneHeight = height;
-      this.host.container.style.setProperty('--chart-calendar-pane-height', `${height}px`);
-      this.container.style.height = `${height}px`;
+      this.writes.style(this.container, 'height', `${height}px`);
       resized = true;
     }
-    this.container.style.right = `${this.host.pane.verticalAxesWidth}px`;
+    this.writes.style(this.container, 'right', `${this.host.pane.verticalAxesWidth}px`);
     if (this.regroupNeeded) this.regroup();
     if (this.groupsChanged) {
       this.groupsChanged = false;
