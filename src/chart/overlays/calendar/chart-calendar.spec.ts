@@ -64,6 +64,7 @@ interface Setup {
   /** How many of the items are real candles; the rest are future slots. */
   raw?: number;
   lastDisplayed?: number;
+  ready?: boolean;
 }
 
 function setUp(setup: Setup = {}) {
@@ -94,7 +95,7 @@ function setUp(setup: Setup = {}) {
     pane: {
       isMainChart: true,
       isWidgetView: false,
-      calendarReady: true,
+      calendarReady: setup.ready ?? true,
       verticalAxesWidth: 60,
       valuePointToLocal: (time: number) => [((time - items[0].time) / interval) * PX_PER_CANDLE, 0],
       invalidateDisplayList: vi.fn(),
@@ -365,6 +366,51 @@ describe('ChartCalendar grouping', () => {
     expect(fixture.charts.unsubscribeChartRollover).toHaveBeenCalledTimes(1);
     expect(fixture.charts.unsubscribeCalendarEvents).toHaveBeenCalled();
     fixture.container.remove();
+  });
+});
+
+describe('ChartCalendar subscriptions', () => {
+  let cleanUp: () => void = () => undefined;
+  afterEach(() => cleanUp());
+
+  it('loads dividends switched on after the rollovers of the symbol were loaded', () => {
+    const fixture = setUp({
+      rollovers: [rolloverSource(1, T0)],
+      options: { showDividends: false },
+    });
+    cleanUp = fixture.cleanUp;
+    expect(fixture.charts.getAndSubscribeSymbolRollovers).toHaveBeenCalledTimes(1);
+    expect(fixture.charts.loadSymbolDividends).not.toHaveBeenCalled();
+    fixture.host.panel.chartPanel.calendar.showDividends = true;
+    fixture.calendar.checkChanges();
+    expect(fixture.charts.loadSymbolDividends).toHaveBeenCalledWith('OIL_4', expect.any(Function));
+  });
+
+  it('moves the rollover subscription and reloads dividends on a symbol change', () => {
+    const fixture = setUp({ rollovers: [rolloverSource(1, T0)] });
+    cleanUp = fixture.cleanUp;
+    const listener = fixture.charts.getAndSubscribeSymbolRollovers.mock.calls[0]![1];
+    fixture.host.panel.chartPanel.symbolKey = '2_GAS_7';
+    fixture.calendar.checkChanges();
+    expect(fixture.charts.unsubscribeChartRollover).toHaveBeenCalledWith('OIL', listener);
+    expect(fixture.charts.getAndSubscribeSymbolRollovers).toHaveBeenLastCalledWith('GAS', listener);
+    expect(fixture.charts.loadSymbolDividends).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing before the pane is ready, and for every kind once it is', () => {
+    const fixture = setUp({ rollovers: [rolloverSource(1, T0)], ready: false });
+    cleanUp = fixture.cleanUp;
+    const { charts } = fixture;
+    const calls = () => [
+      charts.loadAndSubscribeCalendarEvents.mock.calls.length,
+      charts.loadSymbolDividends.mock.calls.length,
+      charts.getAndSubscribeSymbolRollovers.mock.calls.length,
+    ];
+    expect(calls()).toEqual([0, 0, 0]);
+    fixture.host.pane.calendarReady = true;
+    fixture.calendar.checkChanges();
+    fixture.calendar.checkChanges();
+    expect(calls()).toEqual([1, 1, 1]);
   });
 });
 
