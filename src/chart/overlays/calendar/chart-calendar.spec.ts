@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartEvent } from '../../../core/chart/chart-event';
 import { ChartIntervals } from '../../../core/chart/chart-intervals';
-import { ChartCalendar, type ChartCalendarModel } from './chart-calendar';
+import { CHART_CALENDAR_OVERLAY, ChartCalendar, type ChartCalendarModel } from './chart-calendar';
 import { ChartCalendarItemRenderer } from './chart-calendar-item-renderer';
 import { flagCode } from './chart-calendar-flag';
 import { ChartRollover } from './chart-rollover';
@@ -215,6 +215,44 @@ describe('XChartCalendarGroup and its marker', () => {
     group.addEvent(economic(3, T0, 'US', 2));
     expect(group.getCalendarEvents().map((event) => event.id)).toEqual([1, 2, 3]);
     expect(group.impact).toBe(3);
+  });
+});
+
+describe('ChartCalendarItemRenderer of a coming rollover', () => {
+  it('ends its label at the marker, centres it in the pane and slides it left near the edge', () => {
+    const rollover = new ChartRollover(rolloverSource(1, T0) as never);
+    rollover.setFuture(true);
+    const group = new XChartCalendarGroup(T0, H1);
+    group.addEvent(rollover);
+    const marker = new ChartCalendarItemRenderer();
+    marker.init(group, () => undefined, 'ROLLOVER');
+    const label = marker.getMainView()!.querySelector('.future-rollover') as HTMLElement;
+    expect(label.textContent).toMatch(/^ROLLOVER:\u00a0\d\d\.\d\d\.\d{4}$/);
+    Object.defineProperty(label, 'offsetWidth', { value: 80 });
+    const container = document.createElement('div');
+    marker.appendToContainer(container);
+    const margins = [label.style.width + ' ' + label.style.marginLeft];
+    for (const x of [100, 780, 799]) {
+      marker.setPosition(x, false, 800);
+      margins.push(label.style.marginLeft);
+    }
+    expect(margins).toEqual(['80px -78px', '-40px', '-61px', '-61px']);
+    marker.dispose();
+    expect(container.childElementCount).toBe(0);
+  });
+});
+
+describe('CHART_CALENDAR_OVERLAY', () => {
+  const on = { showCalendar: false, showDividends: true, showRollovers: false };
+  it.each([
+    ['the price pane with one kind on', true, false, on, true],
+    ['a lower pane', false, false, on, false],
+    ['the widget view', true, true, on, false],
+    ['every kind off', true, false, { ...on, showDividends: false }, false],
+    ['no calendar options', true, false, undefined, false],
+  ])('decides for %s whether it applies', (_case, isMainChart, isWidgetView, calendar, applies) => {
+    const host = { pane: { isMainChart, isWidgetView }, panel: { chartPanel: { calendar } } };
+    expect(CHART_CALENDAR_OVERLAY.applies(host as never)).toBe(applies);
   });
 });
 
