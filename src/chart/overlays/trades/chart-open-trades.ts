@@ -1,9 +1,7 @@
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import { SettingsTypeUser } from '../../../core/platform/settings-type-user';
-import {
-  CONFIRM_REMOVE_SLTP_POPUP_ID,
-  CONFIRM_TRADE_POPUP_ID,
-} from '../../../core/positions/confirmations/confirmation-popups';
+import { PUBLIC_API_ACTIONS } from '../../../core/chart/charts-service';
+import { CONFIRM_TRADE_POPUP_ID } from '../../../core/positions/confirmations/confirmation-popups';
 import { RecordType } from '../../../core/protocol/record-type';
 import { TradeSide } from '../../../core/protocol/trade-side';
 import { ForexCalculationUtils } from '../../../core/trading/forex-calculation-utils';
@@ -56,14 +54,6 @@ export class ChartOpenTrades extends ChartTradesList {
     this.charts().closeTrade(trade, price, undefined, uiTrackingId);
   }
 
-  removeSl(trade: XCFDTrade, uiTrackingId: string): void {
-    this.removeLevel(trade, 'sl', uiTrackingId);
-  }
-
-  removeTp(trade: XCFDTrade, uiTrackingId: string): void {
-    this.removeLevel(trade, 'tp', uiTrackingId);
-  }
-
   modifyTrade(
     trade: XCFDTrade,
     price: number,
@@ -111,17 +101,7 @@ export class ChartOpenTrades extends ChartTradesList {
     this.charts().unsubscribeOpenTrade(this.onTrades);
   }
 
-  protected subscribeShowRequests(): void {
-    const charts = this.charts();
-    charts._subscribePublicApi(charts._PUBLIC_API_ACTIONS.SHOW_OPEN_TRADE, this.onShowRequest);
-  }
-
-  protected unsubscribeShowRequests(): void {
-    const charts = this.charts();
-    charts._unsubscribePublicApi(charts._PUBLIC_API_ACTIONS.SHOW_OPEN_TRADE, this.onShowRequest);
-  }
-
-  private readonly onShowRequest = (trade: XCFDTrade): void => this.showOnRequest(trade);
+  protected readonly showAction = PUBLIC_API_ACTIONS.SHOW_OPEN_TRADE;
 
   private readonly onTrades = (event: DataEventValue, trades: XCFDTrade[]): void => {
     if (!this.concernsThisInstrument(trades)) return;
@@ -168,27 +148,13 @@ export class ChartOpenTrades extends ChartTradesList {
     return ForexCalculationUtils.calculateOffsetFromTrailingStop(sl, trade.side ?? 0, quote);
   }
 
-  private removeLevel(trade: XCFDTrade, level: 'sl' | 'tp', uiTrackingId: string): void {
-    const sl = level === 'sl' ? 0 : trade.sl;
-    const tp = level === 'tp' ? 0 : trade.tp;
-    if (this.confirmModify()) {
-      this.openConfirmation(
-        CONFIRM_REMOVE_SLTP_POPUP_ID,
-        {
-          tradeType: trade.tradeType,
-          recordType: RecordType.MODIFY,
-          trade,
-          setSlOrTp: level,
-          price: trade.openPrice,
-          volume: trade.volume,
-          sl,
-          tp,
-          uiTrackingId,
-        },
-        false,
-      );
-      return;
-    }
+  protected sendLevelRemoval(
+    trade: XCFDTrade,
+    level: 'sl' | 'tp',
+    sl: XCFDTrade['sl'],
+    tp: XCFDTrade['tp'],
+    uiTrackingId: string,
+  ): void {
     // The trail belongs to the stop: it goes with the stop-loss and stays with the take-profit.
     const offset = level === 'sl' ? 0 : trade.offset;
     this.charts().modifyPosition(trade, trade.openPrice, sl, tp, offset, uiTrackingId);

@@ -1,9 +1,7 @@
 import type { DataEventValue } from '../../../core/base/data-event';
 import { SettingsTypeUser } from '../../../core/platform/settings-type-user';
-import {
-  CONFIRM_REMOVE_SLTP_POPUP_ID,
-  CONFIRM_TRADE_POPUP_ID,
-} from '../../../core/positions/confirmations/confirmation-popups';
+import { PUBLIC_API_ACTIONS } from '../../../core/chart/charts-service';
+import { CONFIRM_TRADE_POPUP_ID } from '../../../core/positions/confirmations/confirmation-popups';
 import { RecordType } from '../../../core/protocol/record-type';
 import type { XCFDTrade } from '../../../core/trading/x-cfd-trade';
 import { ChartTradesList, type ChartTradesListOptions } from './chart-trades-list';
@@ -43,14 +41,6 @@ export class ChartPendingTrades extends ChartTradesList {
     }
     this.charts().deletePending(trade, uiTrackingId);
     this.responseEvent(true);
-  }
-
-  removeSl(trade: XCFDTrade, uiTrackingId: string): void {
-    this.removeLevel(trade, 'sl', uiTrackingId);
-  }
-
-  removeTp(trade: XCFDTrade, uiTrackingId: string): void {
-    this.removeLevel(trade, 'tp', uiTrackingId);
   }
 
   modifyTrade(
@@ -114,17 +104,7 @@ export class ChartPendingTrades extends ChartTradesList {
     this.charts().unsubscribePendingTrade(this.onTrades);
   }
 
-  protected subscribeShowRequests(): void {
-    const charts = this.charts();
-    charts._subscribePublicApi(charts._PUBLIC_API_ACTIONS.SHOW_PENDING_TRADE, this.onShowRequest);
-  }
-
-  protected unsubscribeShowRequests(): void {
-    const charts = this.charts();
-    charts._unsubscribePublicApi(charts._PUBLIC_API_ACTIONS.SHOW_PENDING_TRADE, this.onShowRequest);
-  }
-
-  private readonly onShowRequest = (trade: XCFDTrade): void => this.showOnRequest(trade);
+  protected readonly showAction = PUBLIC_API_ACTIONS.SHOW_PENDING_TRADE;
 
   private readonly onTrades = (event: DataEventValue, trades: XCFDTrade[]): void => {
     if (!this.concernsThisInstrument(trades)) return;
@@ -134,27 +114,13 @@ export class ChartPendingTrades extends ChartTradesList {
     this.invalidateDisplayList(true);
   };
 
-  private removeLevel(trade: XCFDTrade, level: 'sl' | 'tp', uiTrackingId: string): void {
-    const sl = level === 'sl' ? 0 : trade.sl;
-    const tp = level === 'tp' ? 0 : trade.tp;
-    if (this.confirmModify()) {
-      this.openConfirmation(
-        CONFIRM_REMOVE_SLTP_POPUP_ID,
-        {
-          tradeType: trade.tradeType,
-          recordType: RecordType.MODIFY,
-          trade,
-          setSlOrTp: level,
-          price: trade.openPrice,
-          volume: trade.volume,
-          sl,
-          tp,
-          uiTrackingId,
-        },
-        false,
-      );
-      return;
-    }
+  protected sendLevelRemoval(
+    trade: XCFDTrade,
+    _level: 'sl' | 'tp',
+    sl: XCFDTrade['sl'],
+    tp: XCFDTrade['tp'],
+    uiTrackingId: string,
+  ): void {
     this.charts().modifyPending(
       trade,
       trade.assetClass,

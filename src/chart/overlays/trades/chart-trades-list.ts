@@ -1,6 +1,7 @@
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import type { ServiceContainer } from '../../../core/base/service-container';
 import { ChartEvent } from '../../../core/chart/chart-event';
+import type { ChartsPublicApiAction } from '../../../core/chart/charts-service';
 import type { XChartTradeSide } from '../../../core/chart/pane/x-chart-pane-overlay-context';
 import type { ForexQuote } from '../../../core/market/forex-quote';
 import { GAEvent } from '../../../core/analytics/ga-event';
@@ -8,7 +9,11 @@ import { PriceAlert } from '../../../core/alerts/price-alert';
 import { whenConfigLoaded } from '../../../core/platform/config-service';
 import { ModulesType } from '../../../core/platform/modules-type';
 import type { SettingsTypeUserValue } from '../../../core/platform/settings-type-user';
-import { openConfirmationPopup } from '../../../core/positions/confirmations/confirmation-popups';
+import {
+  CONFIRM_REMOVE_SLTP_POPUP_ID,
+  openConfirmationPopup,
+} from '../../../core/positions/confirmations/confirmation-popups';
+import { RecordType } from '../../../core/protocol/record-type';
 import { TradeUtils } from '../../../core/trading/trade-utils';
 import type { XCFDTrade } from '../../../core/trading/x-cfd-trade';
 import { PopupsType } from '../../../core/ui/popups-type';
@@ -195,8 +200,39 @@ export abstract class ChartTradesList implements ChartTradesOwner {
   // --- operations asked by the lines ---
 
   abstract closeTrade(trade: XCFDTrade, uiTrackingId: string): void;
-  abstract removeSl(trade: XCFDTrade, uiTrackingId: string): void;
-  abstract removeTp(trade: XCFDTrade, uiTrackingId: string): void;
+
+  removeSl(trade: XCFDTrade, uiTrackingId: string): void {
+    this.removeLevel(trade, 'sl', uiTrackingId);
+  }
+
+  removeTp(trade: XCFDTrade, uiTrackingId: string): void {
+    this.removeLevel(trade, 'tp', uiTrackingId);
+  }
+
+  /** No answer goes to the lines: a removed level's line goes with the changed trade. */
+  private removeLevel(trade: XCFDTrade, level: 'sl' | 'tp', uiTrackingId: string): void {
+    const sl = level === 'sl' ? 0 : trade.sl;
+    const tp = level === 'tp' ? 0 : trade.tp;
+    if (this.confirmModify()) {
+      this.openConfirmation(
+        CONFIRM_REMOVE_SLTP_POPUP_ID,
+        {
+          tradeType: trade.tradeType,
+          recordType: RecordType.MODIFY,
+          trade,
+          setSlOrTp: level,
+          price: trade.openPrice,
+          volume: trade.volume,
+          sl,
+          tp,
+          uiTrackingId,
+        },
+        false,
+      );
+      return;
+    }
+    this.sendLevelRemoval(trade, level, sl, tp, uiTrackingId);
+  }
   abstract modifyTrade(
     trade: XCFDTrade,
     price: number,
@@ -291,13 +327,31 @@ export abstract class ChartTradesList implements ChartTradesOwner {
   protected abstract readShowTrades(): boolean;
   protected abstract subscribe(): void;
   protected abstract unsubscribe(): void;
-  protected abstract subscribeShowRequests(): void;
-  protected abstract unsubscribeShowRequests(): void;
+  /** The facade's request to show a trade of this list's kind. */
+  protected abstract readonly showAction: ChartsPublicApiAction;
+  /** Sends the trade without the level, once confirmed or when no confirmation is asked. */
+  protected abstract sendLevelRemoval(
+    trade: XCFDTrade,
+    level: 'sl' | 'tp',
+    sl: XCFDTrade['sl'],
+    tp: XCFDTrade['tp'],
+    uiTrackingId: string,
+  ): void;
   /** The setting that asks confirmations of closing (and deleting). */
   protected abstract readonly closeSetting: SettingsTypeUserValue;
   protected abstract readonly modifySetting: SettingsTypeUserValue;
 
   protected onTurnOn(): void {}
+
+  private subscribeShowRequests(): void {
+    this.charts()._subscribePublicApi(this.showAction, this.onShowRequest as never);
+  }
+
+  private unsubscribeShowRequests(): void {
+    this.charts()._unsubscribePublicApi(this.showAction, this.onShowRequest as never);
+  }
+
+  private readonly onShowRequest = (trade: XCFDTrade): void => this.showOnRequest(trade);
 
   // --- shared workings ---
 
