@@ -68,10 +68,12 @@ export async function orderById(page: Page, id: string | number): Promise<Broker
  * held open, and the positions grid beside them.
  */
 export async function openTradingChart(page: Page, symbolKey = SYMBOL): Promise<void> {
-  const session = await page.request.post('/test-control/market/session', {
-    data: { symbolKey: SYMBOL, sessionType: 'OPEN' },
-  });
-  expect(session.status()).toBe(200);
+  for (const key of new Set([SYMBOL, symbolKey])) {
+    const session = await page.request.post('/test-control/market/session', {
+      data: { symbolKey: key, sessionType: 'OPEN' },
+    });
+    expect(session.status()).toBe(200);
+  }
   await openChartsWith(page, {
     ...baseView(undefined, symbolKey),
     showTrades: true,
@@ -81,19 +83,35 @@ export async function openTradingChart(page: Page, symbolKey = SYMBOL): Promise<
   await tabsOf(containers(page).nth(2)).filter({ hasText: 'Open trades' }).click();
 }
 
+/** Every instrument whose session a test held goes back to its hours. */
 export async function releaseMarket(page: Page): Promise<void> {
-  await page.request.post('/test-control/market/session/reset', { data: { symbolKey: SYMBOL } });
+  await page.request.post('/test-control/market/session/reset', { data: {} });
+}
+
+/**
+ * Turns the user's confirmation of changes to trades on or off, as the settings screen would, and
+ * waits until the broker has it: the person's later pages read it back.
+ */
+export async function setModifyConfirmation(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    const hook = window.qvMarketWatch;
+    if (hook === undefined) return;
+    hook.setUserValue('{env}.confirmModifyTrade', value);
+    return hook.saveSettings();
+  }, on);
 }
 
 /** Buys the ticket's volume through the order ticket, confirmed as the real account asks; the new position. */
-export async function buyThroughTicket(page: Page): Promise<BrokerTrade> {
+export async function buyThroughTicket(page: Page, symbolKey = SYMBOL): Promise<BrokerTrade> {
+  // A key reads "<asset class>_<symbol>_<quote id>".
+  const symbol = symbolKey.split('_')[1];
   const before = new Set((await trades(page)).positions.map((p) => String(p.positionId)));
   await page.evaluate(
     (key) =>
       window.qvPopups!.add('popupTradeTicket', 'popup-trade-ticket', {
         content: { symbolKey: key },
       }),
-    SYMBOL,
+    symbolKey,
   );
   const view = ticket(page).getByTestId('trade-ticket-instant');
   await expect(view.getByTestId('ticket-buy')).toBeEnabled();
@@ -103,7 +121,7 @@ export async function buyThroughTicket(page: Page): Promise<BrokerTrade> {
   await expect
     .poll(async () => {
       opened = (await trades(page)).positions.find(
-        (p) => p.symbol === 'EURUSD' && !before.has(String(p.positionId)),
+        (p) => p.symbol === symbol && !before.has(String(p.positionId)),
       );
       return opened !== undefined;
     })

@@ -14,6 +14,7 @@ import {
   newestPositionLines,
   positionLines,
   releaseMarket,
+  setModifyConfirmation,
   showOnChartFromGrid,
   slLine,
   tpLine,
@@ -145,5 +146,45 @@ test.describe('trading on the chart', () => {
     const trade = newestPositionLines(page);
     // Selected lines are drawn above the others.
     await expect(trade).toHaveCSS('z-index', '2');
+  });
+
+  test.describe('with the confirmation of changes turned off', () => {
+    const APPLE = '4_AAPL.US_1';
+
+    test.afterEach(async ({ page }) => {
+      // The person's later tests find the real account's confirmations as it starts them.
+      await setModifyConfirmation(page, true);
+    });
+
+    test("a share's stop-loss dragged out is still confirmed and lands on the share's price grid", async ({
+      page,
+    }) => {
+      await openTradingChart(page, APPLE);
+      await setModifyConfirmation(page, false);
+      const bought = await buyThroughTicket(page, APPLE);
+      const trade = newestPositionLines(page);
+      const handle = slLine(trade).locator('.chart-trade-volume');
+      await expect(handle).toBeVisible();
+
+      await dragVertically(page, handle, 40);
+      const confirm = tradeConfirmation(page);
+      await expect(confirm).toBeVisible();
+      // Nothing is sent before the user agrees.
+      expect((await positionById(page, bought.positionId))?.sl).toBe(0);
+
+      await confirm.locator('.qv-pc-ok').click();
+      await expect(confirm).toBeHidden();
+      let sl = 0;
+      await expect
+        .poll(async () => {
+          sl = (await positionById(page, bought.positionId))?.sl ?? 0;
+          return sl;
+        })
+        .toBeGreaterThan(0);
+      expect(sl).toBeLessThan(bought.openPrice);
+      // The share is priced in cents.
+      expect(onPriceGrid(sl, 2)).toBe(true);
+      await expect(slLine(trade).locator('.chart-trade-line-dash')).toBeVisible();
+    });
   });
 });
