@@ -21,6 +21,7 @@ const LABEL_HALF_WIDTH = 200;
 const WRAPPER_CLASS = 'qv-chart-history-trade-tooltips-wrapper';
 const HOVER_CLASS = 'qv-chart-history-trade-tooltips-more';
 const TRADE_ID = 'data-trade-id';
+const PANEL_SELECTOR = '.chart-panel, .xchart-panel';
 
 type I18n = {
   getString(key: string): string;
@@ -286,7 +287,8 @@ export class ChartHistoryTrades implements XChartOverlay {
   private hoverContainer(): HTMLElement {
     if (this.hover === null) {
       this.hover = element(this.document, 'div', HOVER_CLASS);
-      const panel = this.host.paneElement.closest('.chart-panel') ?? this.host.paneElement;
+      // Over the whole panel, so that a tooltip near the pane's edge is not cut off.
+      const panel = this.host.paneElement.closest(PANEL_SELECTOR) ?? this.host.paneElement;
       panel.appendChild(this.hover);
       this.placeHover();
     }
