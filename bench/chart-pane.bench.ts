@@ -628,6 +628,13 @@ async function sceneSection(
       of('peer', (f) => (f.tick.tickMs * 1000) / TICKS) ?? NaN,
     );
     const ours = figures.ours;
+    for (const name of ours?.tick.overlayFailures ?? []) {
+      rows.push({
+        name: `${label}: the ${name} layer failed to start, ours`,
+        value: NaN,
+        unit: '',
+      });
+    }
     if (ours === undefined || ours.tick.overlayWrites === null) continue;
     rows.push({
       name: `${label}: live ticks: page writes of the layers per tick, ours (${TICKS_PER_FRAME} ticks a frame)`,

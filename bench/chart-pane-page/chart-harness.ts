@@ -40,6 +40,8 @@ export interface ChartHarness {
   takeRedraws(): { draws: number; slots: number; maxDrawsOfOneSeries: number };
   /** Page writes of the scene's layers since the last call; none where the chart counts none. */
   takeOverlayWrites(): number | null;
+  /** The scene's layers that failed to start, by name. */
+  overlayFailures(): readonly string[];
   dispose(): void;
 }
 

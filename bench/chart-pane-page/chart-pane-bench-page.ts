@@ -32,6 +32,8 @@ export interface LiveResult {
   readonly canvasCallsPerFrame: number[];
   /** Page writes of the scene's layers in all, where the chart counts them. */
   readonly overlayWrites: number | null;
+  /** The scene's layers that failed to start. */
+  readonly overlayFailures: readonly string[];
 }
 
 export interface ChartPaneBench {
@@ -199,6 +201,7 @@ window.chartPaneBench = {
             slots,
             canvasCallsPerFrame: countCanvasCalls ? Array.from(calls) : [],
             overlayWrites,
+            overlayFailures: [...harness.overlayFailures()],
           });
           return;
         }

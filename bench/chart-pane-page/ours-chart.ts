@@ -202,6 +202,7 @@ export function oursChart(): ChartHarness {
       redrawSlots = 0;
       return taken;
     },
+    overlayFailures: () => scene?.failed ?? [],
     takeOverlayWrites() {
       return scene === null ? null : scene.takeWrites();
     },

@@ -201,6 +201,7 @@ export function peerChart(): ChartHarness {
       askLine?.applyOptions({ price: price + SPREAD });
     },
     takeOverlayWrites: () => null,
+    overlayFailures: () => [],
     takeRedraws: () => ({ draws: 0, slots: 0, maxDrawsOfOneSeries: 0 }),
     dispose() {
       chart?.remove();
