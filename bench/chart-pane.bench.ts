@@ -116,6 +116,8 @@ async function bundlePages(dir: string): Promise<string> {
     outfile: path.join(dir, 'overlays.css'),
     logLevel: 'silent',
   });
+  // Inline: the page server names every file but scripts a page.
+  const overlays = await readFile(path.join(dir, 'overlays.css'), 'utf8');
   for (const { entry, name, html } of PAGES) {
     await build({
       entryPoints: [path.join(root, 'bench', entry)],
@@ -138,7 +140,7 @@ body { margin: 0; background: #1b1f2a; }
 .xchart-haxis-label { position: absolute; top: 5px; white-space: nowrap; }
 .chart-vertical-axis { position: relative; float: left; width: 66px; height: 100%; }
 .chart-vertical-axis-label { position: absolute; left: 5px; white-space: nowrap; }
-</style><link rel="stylesheet" href="overlays.css"></head><body><script type="module" src="${name}.js"></script></body></html>`,
+</style><style>\n${overlays}</style></head><body><script type="module" src="${name}.js"></script></body></html>`,
     );
   }
   return readFile(path.join(dir, `${PAGES[0].name}.js`), 'utf8');
