@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../../../core/base/service-container';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import { ChartEvent } from '../../../core/chart/chart-event';
@@ -358,6 +358,25 @@ describe('closed positions on the chart', () => {
       false,
       false,
     ]);
+  });
+
+  it('serves the redraw requests of 10 ms with one redraw, on the list as it is then', () => {
+    vi.useFakeTimers();
+    try {
+      const at = open();
+      const corners = vi.spyOn(at.host.pane, 'localPointToValue');
+      const record = (id: number) =>
+        closed(id, { open: [T0 + 5 * HOUR, 1.08], close: [T0 + 9 * HOUR, 1.09] });
+      shown.show([record(1)]);
+      shown.show([record(2), record(3)]);
+      expect(connectors(at)).toEqual([]);
+      vi.advanceTimersByTime(10);
+      expect(shownIds(at).sort()).toEqual(['20', '30']);
+      // Two corners per redraw.
+      expect(corners).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes over a new shown list and leaves nothing behind when disposed', () => {
