@@ -126,17 +126,19 @@ export function separatorColourOf(gridColour: string): string {
 
 // --- the screen ------------------------------------------------------------------------------
 
-/** Signs on, opens the default layout and brings the charts tab forward. */
-export async function openCharts(page: Page): Promise<void> {
+type ShowTab = (page: Page) => Promise<void>;
+
+/** Signs on, opens the default layout and brings the charts tab forward with `show`. */
+export async function openCharts(page: Page, show: ShowTab = showChartsTab): Promise<void> {
   await openDefaultWorkspace(page);
-  await showChartsTab(page);
+  await show(page);
 }
 
-/** Reloads the page as the user would, and brings the charts tab forward. */
-export async function reopenCharts(page: Page): Promise<void> {
+/** Reloads the page as the user would, and brings the charts tab forward with `show`. */
+export async function reopenCharts(page: Page, show: ShowTab = showChartsTab): Promise<void> {
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await showChartsTab(page);
+  await show(page);
 }
 
 async function showChartsTab(page: Page): Promise<void> {
@@ -163,19 +165,29 @@ export function baseView(interval = H1, symbolKey = SYMBOL): Record<string, unkn
 }
 
 /**
+ * Opens the charts with `open` unless the terminal has stored its default workspaces already, and
+ * waits until it has.
+ */
+export async function ensureStoredPanels(
+  page: Page,
+  open: (page: Page) => Promise<void> = openCharts,
+): Promise<void> {
+  if ((await storedPanels(page)).some((panel) => panel.charts !== undefined)) return;
+  await open(page);
+  await expect
+    .poll(async () => (await storedPanels(page)).some((panel) => panel.charts !== undefined), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
+/**
  * Opens the charts once so that the terminal makes and stores its default workspaces, stores the
  * changes in every panel with no page open (none can save over them), and opens the charts again
  * to the panel as stored, drawn.
  */
 export async function openChartsWith(page: Page, changes: Record<string, unknown>): Promise<void> {
-  if (!(await storedPanels(page)).some((panel) => panel.charts !== undefined)) {
-    await openCharts(page);
-    await expect
-      .poll(async () => (await storedPanels(page)).some((panel) => panel.charts !== undefined), {
-        timeout: 15_000,
-      })
-      .toBe(true);
-  }
+  await ensureStoredPanels(page);
   await page.goto('about:blank');
   await changeStoredPanels(page, changes);
   await openCharts(page);

@@ -9,6 +9,7 @@ import {
   revealRow,
   rowOf,
 } from './position-steps.js';
+import { openChartFromMarketWatch } from './charts-screen-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { chartsTab, closeFirstTileHint, containers, tabsOf } from './workspace-steps.js';
 
@@ -19,11 +20,6 @@ const GBPUSD = '1_GBPUSD_1';
 const middle = (page: Page): Locator => containers(page).nth(1);
 const tab = (page: Page, label: string): Locator =>
   tabsOf(middle(page)).filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) });
-const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
-const marketWatchRow = (page: Page, name: string): Locator =>
-  marketWatch(page)
-    .locator('.qv-mw-grid .slick-row:not(.slick-group)')
-    .filter({ has: page.locator('.qv-symbol-name', { hasText: new RegExp(`^${name}`) }) });
 
 /** Brings another tab of the charts' container forward, so that the charts lie behind it. */
 async function putChartsBehind(page: Page): Promise<void> {
@@ -36,19 +32,6 @@ async function closeCharts(page: Page): Promise<void> {
   await chartsTab(page).hover({ position: { x: 2, y: 2 } });
   await chartsTab(page).locator('.qv-tab-close-btn').click();
   await expect(chartsTab(page)).toHaveCount(0);
-}
-
-async function openChartFromMarketWatch(page: Page, name: string): Promise<void> {
-  const tile = marketWatch(page).locator('click-and-trade-panel');
-  if ((await tile.count()) > 0) {
-    await tile.first().locator('.ct-low').click();
-    await expect(tile).toHaveCount(0);
-  }
-  await marketWatchRow(page, name).locator('.qv-symbol-name').click({ button: 'right' });
-  const menu = page.locator('#marketWatchCtxMenu');
-  await expect(menu).toBeVisible();
-  await menu.locator('.qv-mw-cm-entry', { hasText: /^\s*Open chart\s*$/ }).click();
-  await expect(menu).toBeHidden();
 }
 
 async function showPositionOnChart(page: Page, positionId: string | number): Promise<void> {

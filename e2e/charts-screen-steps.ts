@@ -3,12 +3,14 @@ import {
   chartsScreen,
   storedPanels,
   USERNAME,
+  ensureStoredPanels,
   openCharts,
+  reopenCharts,
   type StoredPanel,
 } from './chart-steps.js';
 import { expect } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { chartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
+import { chartsTab, closeFirstTileHint } from './workspace-steps.js';
 
 /** The steps of the browser tests around the charts screen's workspaces, panels and layouts. */
 
@@ -38,14 +40,7 @@ export async function storedWorkspaces(page: Page): Promise<StoredWorkspace[]> {
 
 /** The terminal's own first panel, as a pattern the seeded panels are cut from. */
 async function panelPattern(page: Page): Promise<StoredPanel> {
-  if (!(await storedPanels(page)).some((panel) => panel.charts !== undefined)) {
-    await openCharts(page);
-    await expect
-      .poll(async () => (await storedPanels(page)).some((panel) => panel.charts !== undefined), {
-        timeout: 15_000,
-      })
-      .toBe(true);
-  }
+  await ensureStoredPanels(page);
   return (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
 }
 
@@ -227,11 +222,6 @@ export async function storedPanelOf(
   return (await storedPanels(page)).find((panel) => panel.uid === uid);
 }
 
-/**
- * The charts tab of the default layout: its header is the navigator once the screen placed it
- * there, the module's name before.
- */
-
 /** Brings the charts tab forward, by its edge: its middle is the navigator's button. */
 async function showChartsScreen(page: Page): Promise<void> {
   await closeFirstTileHint(page);
@@ -243,28 +233,15 @@ async function showChartsScreen(page: Page): Promise<void> {
 }
 
 /** Signs on, opens the default layout and brings the charts tab forward, whatever it shows. */
-export async function openChartsScreen(page: Page): Promise<void> {
-  await openDefaultWorkspace(page);
-  await showChartsScreen(page);
-}
+export const openChartsScreen = (page: Page): Promise<void> => openCharts(page, showChartsScreen);
 
 /** Reloads the page as the user would and brings the charts tab forward, whatever it shows. */
-export async function reloadToChartsTab(page: Page): Promise<void> {
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await showChartsScreen(page);
-}
+export const reloadToChartsTab = (page: Page): Promise<void> =>
+  reopenCharts(page, showChartsScreen);
 
 /** Seeds the workspace as seedWorkspace does, once the terminal stored its own first panel. */
 export async function seedScreenWorkspace(page: Page, seeded: SeededWorkspace): Promise<string[]> {
-  if (!(await storedPanels(page)).some((panel) => panel.charts !== undefined)) {
-    await openChartsScreen(page);
-    await expect
-      .poll(async () => (await storedPanels(page)).some((panel) => panel.charts !== undefined), {
-        timeout: 15_000,
-      })
-      .toBe(true);
-  }
+  await ensureStoredPanels(page, openChartsScreen);
   return seedWorkspace(page, seeded);
 }
 

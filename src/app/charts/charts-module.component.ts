@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  Directive,
   inject,
   input,
   type DoCheck,
@@ -37,6 +38,28 @@ function createCtrl(): ChartsCtrl {
 /** Refreshes a screen whenever its controller's state moves outside a template event. */
 function followCtrl(ctrl: ChartsCtrl, changes: ChangeDetectorRef): () => void {
   return ctrl.onChange(() => changes.markForCheck());
+}
+
+/** What every chart screen does with its controller through the screen's life. */
+@Directive()
+abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
+  abstract readonly ctrl: ChartsCtrl;
+  protected readonly scope = inject(EVENT_SCOPE);
+  protected abstract releaseCtrl(): void;
+
+  ngOnInit(): void {
+    this.ctrl.start();
+    this.scope.broadcast(ChartEvent.VALIDATE_CHART_SIZE);
+  }
+
+  ngDoCheck(): void {
+    this.ctrl.checkChanges();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseCtrl();
+    this.ctrl.dispose();
+  }
 }
 
 /**
@@ -127,32 +150,25 @@ function followCtrl(ctrl: ChartsCtrl, changes: ChangeDetectorRef): () => void {
     }
   `,
 })
-export class ChartsModuleComponent implements OnInit, DoCheck, OnDestroy {
+export class ChartsModuleComponent extends ChartsCtrlHost {
   readonly moduleId = input<string>(ModulesType.CHARTS);
 
-  protected readonly ctrl = inject(CHARTS_CTRL);
+  readonly ctrl = inject(CHARTS_CTRL);
   private readonly services = inject(SERVICES);
-  private readonly scope = inject(EVENT_SCOPE);
   private readonly release = followCtrl(this.ctrl, inject(ChangeDetectorRef));
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     // After the layout has taken this screen in: a header is made only for a module it holds.
     queueMicrotask(() =>
       this.services
         .find('ui:layoutService')
         ?.moduleSetHeader(this.moduleId(), null, null, CHARTS_HEADER_COMPONENT),
     );
-    this.ctrl.start();
-    this.scope.broadcast(ChartEvent.VALIDATE_CHART_SIZE);
+    super.ngOnInit();
   }
 
-  ngDoCheck(): void {
-    this.ctrl.checkChanges();
-  }
-
-  ngOnDestroy(): void {
+  protected releaseCtrl(): void {
     this.release();
-    this.ctrl.dispose();
   }
 }
 
@@ -201,12 +217,11 @@ export class ChartsModuleComponent implements OnInit, DoCheck, OnDestroy {
     }
   `,
 })
-export class PersonalizedChartsModuleComponent implements OnInit, DoCheck, OnDestroy {
+export class PersonalizedChartsModuleComponent extends ChartsCtrlHost {
   readonly chartMode = input.required<ChartModeValue>();
   readonly moduleName = input.required<string>();
 
   private readonly services = inject(SERVICES);
-  private readonly scope = inject(EVENT_SCOPE);
   private readonly rootScope = inject(ROOT_EVENT_SCOPE);
   private readonly changes = inject(ChangeDetectorRef);
   private instance: ChartsCtrl | null = null;
@@ -227,17 +242,7 @@ export class PersonalizedChartsModuleComponent implements OnInit, DoCheck, OnDes
     return this.instance;
   }
 
-  ngOnInit(): void {
-    this.ctrl.start();
-    this.scope.broadcast(ChartEvent.VALIDATE_CHART_SIZE);
-  }
-
-  ngDoCheck(): void {
-    this.ctrl.checkChanges();
-  }
-
-  ngOnDestroy(): void {
+  protected releaseCtrl(): void {
     this.release();
-    this.ctrl.dispose();
   }
 }

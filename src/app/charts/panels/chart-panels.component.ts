@@ -413,6 +413,11 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
     const manager = this.analystToolsManager;
     if (manager === null) return;
     (manager as { startTool?(type: string): void }).startTool?.(type);
+    this.showToolHintLater(type);
+  }
+
+  /** The hint of a tool shows in the selected panel a moment after the tool starts. */
+  private showToolHintLater(type: string): void {
     SafeDigest.digest();
     this.clock.clearTimeout(this.hintTimer);
     this.hintTimer = this.clock.setTimeout(() => {
@@ -441,15 +446,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
       this.hideMagnetTooltip();
       return;
     }
-    SafeDigest.digest();
-    this.clock.clearTimeout(this.hintTimer);
-    this.hintTimer = this.clock.setTimeout(() => {
-      this.hintTimer = null;
-      const selected = this.ctrl.chartsConfig.selectedChartPanel;
-      if (this.workspace() === null || selected === undefined) return;
-      this.hideMagnetTooltip();
-      this.scope.broadcast(ChartEvent.SHOW_TOOLTIP_INFO, selected, true, chartToolHint('line'));
-    }, HINT_DELAY_MS);
+    this.showToolHintLater('line');
   }
 
   private saveSelectedPanel(): void {
