@@ -56,6 +56,10 @@ export interface SeededWorkspace {
    * two heights given (the price pane's first).
    */
   readonly secondPane?: { readonly symbolKey: string; readonly heights: [string, string] };
+  /** The panels' calendar options, merged over the pattern's. */
+  readonly calendar?: Record<string, unknown>;
+  /** Whose workspace it becomes; the demo user's unless given. */
+  readonly username?: string;
 }
 
 /**
@@ -76,6 +80,9 @@ export async function seedWorkspace(page: Page, seeded: SeededWorkspace): Promis
     copy.interval = interval;
     copy.lastCandleTime = -1;
     copy['auto'] = true;
+    if (seeded.calendar !== undefined) {
+      copy['calendar'] = { ...(copy['calendar'] as object), ...seeded.calendar };
+    }
     copy.charts = (copy.charts ?? []).slice(0, 1).map((chart, c) => ({
       ...chart,
       uid: `${uids[i]}-c${c}`,
@@ -110,7 +117,7 @@ export async function seedWorkspace(page: Page, seeded: SeededWorkspace): Promis
   });
   const answer = await page.request.post('/test-control/settings/chart-workspace', {
     data: {
-      username: USERNAME,
+      username: seeded.username ?? USERNAME,
       current: true,
       workspace: {
         workspaceId: seeded.workspaceId,

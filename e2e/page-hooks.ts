@@ -19,6 +19,13 @@ declare global {
     };
     qvCharts?: {
       restoreClosedChart(): void;
+      addPriceAlert(alert: {
+        symbolName: string;
+        quoteId: number;
+        assetClass: number;
+        price: number;
+        side: number;
+      }): string;
     };
     qvToasts?: {
       unreadCount(): number;

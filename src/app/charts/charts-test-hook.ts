@@ -1,11 +1,25 @@
 import type { EnvironmentInjector } from '@angular/core';
+import { XPriceAlertSubscription } from '../../core/alerts/x-price-alert-subscription';
+import { PriceAlert } from '../../core/alerts/price-alert';
 import { ChartEvent } from '../../core/chart/chart-event';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
+import { SERVICES } from '../services';
+
+/** An alert as a browser test makes it at the broker: the instrument's parts, price and side. */
+export interface ChartsTestAlert {
+  readonly symbolName: string;
+  readonly quoteId: number;
+  readonly assetClass: number;
+  readonly price: number;
+  readonly side: number;
+}
 
 /** What a browser test asks of the charts that the chart tool bars will offer the user. */
 export interface ChartsTestHook {
   /** Brings the panel closed last back, as the chart's context menu does. */
   restoreClosedChart(): void;
+  /** Sends a new price alert to the broker, as the alert form does; answers its id. */
+  addPriceAlert(alert: ChartsTestAlert): string;
 }
 
 declare global {
@@ -18,5 +32,19 @@ export function exposeChartsTestHook(injector: EnvironmentInjector, win: Window)
   win.qvCharts = Object.freeze<ChartsTestHook>({
     restoreClosedChart: () =>
       injector.get(ROOT_EVENT_SCOPE).broadcast(ChartEvent.RESTORE_CLOSED_CHART),
+    addPriceAlert: ({ symbolName, quoteId, assetClass, price, side }) => {
+      const subscription = new XPriceAlertSubscription(
+        symbolName,
+        quoteId,
+        assetClass,
+        undefined,
+        price,
+        side,
+        true,
+      );
+      const { subscriptionId } = new PriceAlert('', subscription);
+      injector.get(SERVICES).get('api:forexPriceAlertService').updatePriceAlert(subscription);
+      return subscriptionId;
+    },
   });
 }

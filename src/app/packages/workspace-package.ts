@@ -10,6 +10,7 @@ import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/regi
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
+import { registerPriceAlertPopups } from '../alerts/register-price-alert-popups';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
 import { registerTradeToolsInfoPopups } from '../trade-tools/register-trade-tools-info-popups';
 import { registerTradeEditorPopups } from '../trade-tools/register-trade-editor-popups';
@@ -44,6 +45,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   }
   registerNoticePopups(services);
   registerTradeTicketPopups(services);
+  registerPriceAlertPopups(services);
   registerPositionConfirmations(services);
   registerTradeToolsInfoPopups(services);
   registerTradeEditorPopups(services);

@@ -42,7 +42,7 @@ describe('ChartEvent', () => {
 
   it('gives every member its own text', () => {
     const values = Object.values(ChartEvent);
-    expect(values).toHaveLength(91);
+    expect(values).toHaveLength(92);
     expect(new Set(values).size).toBe(values.length);
   });
 

@@ -85,6 +85,8 @@ export const ChartEvent = Object.freeze({
   // Trading overlays.
   PLACE_PENDING_TOOL: 'ChartEvent.PLACE_PENDINGT_TOOL',
   STOP_PLACE_PENDING_TOOL: 'ChartEvent.STOP_PLACE_PENDING_TOOL',
+  /** Emitted up from a pane: (panel uid, running) as its pending placement starts or ends. */
+  PLACE_PENDING_STATE: 'ChartEvent.PLACE_PENDING_STATE',
   UPDATE_VISIBLE_TRADES: 'ChartEvent.UPDATE_VISIBLE_TRADES',
   UPDATE_PRICE_LINES: 'ChartEvent.UPDATE_PRICE_LINES',
   UPDATE_CALENDAR: 'ChartEvent.UPDATE_CALENDAR',

@@ -1,8 +1,22 @@
-/** One part of a hint line: a key cap, a translated text, or an information icon with a tooltip. */
+/**
+ * One part of a hint: a key cap, a translated text, an information icon with a tooltip, or the
+ * start of a new line.
+ */
 export type ChartHintPart =
   | { readonly kind: 'key'; readonly caption: string }
   | { readonly kind: 'text'; readonly key: string }
-  | { readonly kind: 'info'; readonly tooltipKey: string };
+  | { readonly kind: 'info'; readonly tooltipKey: string }
+  | { readonly kind: 'break' };
+
+/** The hint's parts as lines, split at each break. */
+export function chartHintLines(hint: ChartHint): ChartHintPart[][] {
+  const lines: ChartHintPart[][] = [[]];
+  for (const part of hint.parts) {
+    if (part.kind === 'break') lines.push([]);
+    else lines[lines.length - 1].push(part);
+  }
+  return lines;
+}
 
 /**
  * A hint shown in a panel's hint line while a drawing tool runs. It is data, rendered by the

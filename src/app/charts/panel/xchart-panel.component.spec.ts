@@ -440,6 +440,49 @@ describe('the chart panel on the screen', () => {
 const SELL_BEFORE_VOLUME = ['qv-catp-sell', 'qv-catp-size', 'qv-catp-buy'];
 const SELL_BEFORE_BUY = ['qv-catp-size', 'qv-catp-sell', 'qv-catp-buy'];
 
+type Rendered = Awaited<ReturnType<typeof render>>;
+
+describe('the make-pending button', () => {
+  const button = (r: Rendered) => r.find('#chartMakePendingButton');
+
+  it.each([
+    ['the charts module', {}, true],
+    ['a widget', { widgetMode: true }, false],
+    ['another host', { chartMode: ChartMode.FUND_SELECTOR }, false],
+    ['a panel whose quote has not come', { quoteName: null }, false],
+  ] as const)('shows in %s: %s', async (_name, options, shown) => {
+    const r = await render(options);
+    expect(button(r) !== null).toBe(shown);
+  });
+
+  it("asks its own pane to place, and shows pressed while its pane's placement runs", async () => {
+    const r = await render();
+    const asked: unknown[] = [];
+    r.moduleScope.on(ChartEvent.PLACE_PENDING_TOOL, (_event, uid) => asked.push(uid));
+    button(r)!.click();
+    expect(asked).toEqual(['p1']);
+
+    r.moduleScope.broadcast(ChartEvent.PLACE_PENDING_STATE, 'p2', true);
+    await r.update();
+    expect(button(r)!.classList.contains('pressed')).toBe(false);
+    r.moduleScope.broadcast(ChartEvent.PLACE_PENDING_STATE, 'p1', true);
+    await r.update();
+    expect(button(r)!.classList.contains('pressed')).toBe(true);
+    r.moduleScope.broadcast(ChartEvent.PLACE_PENDING_STATE, 'p1', false);
+    await r.update();
+    expect(button(r)!.classList.contains('pressed')).toBe(false);
+  });
+
+  it("asks nothing while the instrument's session is closed", async () => {
+    const r = await render();
+    const asked: unknown[] = [];
+    r.moduleScope.on(ChartEvent.PLACE_PENDING_TOOL, (_event, uid) => asked.push(uid));
+    (r.panel.quote as unknown as { symbol: object }).symbol = { sessionType: 3 };
+    button(r)!.click();
+    expect(asked).toEqual([]);
+  });
+});
+
 describe('the trade toolbar fit', () => {
   async function renderToolbar(panelWidth: number, parts = { sell: 100, buy: 100, volume: 100 }) {
     const r = await render();

@@ -39,7 +39,7 @@ describe('ChartInfoToolbarComponent', () => {
     await fixture.whenStable();
   };
   const parts = () =>
-    [...host.querySelectorAll('.chart-hint > span')].map((element) => [
+    [...host.querySelectorAll('.chart-hint-line > span')].map((element) => [
       element.className,
       element.textContent,
       element.getAttribute('title'),
@@ -85,6 +85,22 @@ describe('ChartInfoToolbarComponent', () => {
     await show(own, true, chartToolHint('line'));
     await show(target, false);
     expect(host.querySelector('.chart-hint')).toBeNull();
+  });
+
+  it('starts a new line at each break part', async () => {
+    const hint: ChartHint = {
+      parts: [
+        { kind: 'key', caption: 'enter' },
+        { kind: 'text', key: 'CHART.TOOLS.ANALYST_TOOLS_ESC' },
+        { kind: 'break' },
+        { kind: 'key', caption: 'shift' },
+      ],
+    };
+    await show(own, true, hint);
+    const lines = [...host.querySelectorAll('.chart-hint-line')].map((line) =>
+      [...line.children].map((element) => element.textContent),
+    );
+    expect(lines).toEqual([['enter', 'Press ESC to stop drawing'], ['shift']]);
   });
 
   it('renders every part as text, never as markup', async () => {

@@ -1,13 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   input,
   signal,
 } from '@angular/core';
 import { ChartEvent } from '../../../core/chart/chart-event';
-import type { ChartHint } from '../../../core/chart/chart-hint';
+import { chartHintLines, type ChartHint } from '../../../core/chart/chart-hint';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import { injectEventScope } from '../../events/inject-event-scope';
 import { TranslatePipe } from '../../i18n/translate.pipe';
@@ -31,24 +32,28 @@ export type ChartTooltipInfoArgs = [
   template: `
     @if (hint(); as shown) {
       <div class="chart-hint">
-        @for (part of shown.parts; track $index) {
-          @switch (part.kind) {
-            @case ('key') {
-              <span class="chart-hint-key">{{ part.caption }}</span>
+        @for (line of lines(); track $index) {
+          <div class="chart-hint-line">
+            @for (part of line; track $index) {
+              @switch (part.kind) {
+                @case ('key') {
+                  <span class="chart-hint-key">{{ part.caption }}</span>
+                }
+                @case ('text') {
+                  <span class="chart-hint-text">{{ part.key | translate }}</span>
+                }
+                @case ('info') {
+                  <span
+                    class="chart-hint-info"
+                    role="img"
+                    [attr.title]="part.tooltipKey | translate"
+                    [attr.aria-label]="part.tooltipKey | translate"
+                    >i</span
+                  >
+                }
+              }
             }
-            @case ('text') {
-              <span class="chart-hint-text">{{ part.key | translate }}</span>
-            }
-            @case ('info') {
-              <span
-                class="chart-hint-info"
-                role="img"
-                [attr.title]="part.tooltipKey | translate"
-                [attr.aria-label]="part.tooltipKey | translate"
-                >i</span
-              >
-            }
-          }
+          </div>
         }
       </div>
     }
@@ -60,8 +65,8 @@ export type ChartTooltipInfoArgs = [
     }
     .chart-hint {
       display: inline-flex;
-      align-items: center;
-      gap: 4px;
+      flex-direction: column;
+      gap: 2px;
       padding: 2px 6px;
       font-size: 11px;
       line-height: 16px;
@@ -70,6 +75,11 @@ export type ChartTooltipInfoArgs = [
       border: 1px solid var(--qv-skin-border, #3a3f4a);
       border-radius: 3px;
       white-space: nowrap;
+    }
+    .chart-hint-line {
+      display: flex;
+      align-items: center;
+      gap: 4px;
     }
     .chart-hint-key {
       padding: 0 4px;
@@ -101,6 +111,10 @@ export class ChartInfoToolbarComponent {
   readonly chartPanel = input<ChartPanelRecord | null>(null);
 
   protected readonly hint = signal<ChartHint | null>(null);
+  protected readonly lines = computed(() => {
+    const hint = this.hint();
+    return hint === null ? [] : chartHintLines(hint);
+  });
 
   constructor() {
     const scope = injectEventScope();
