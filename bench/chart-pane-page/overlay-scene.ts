@@ -5,6 +5,7 @@
 // them. A mutation observer counts what the layers write to the page.
 import { DataEvent } from '../../src/core/base/data-event';
 import type { ServiceContainer } from '../../src/core/base/service-container';
+import { fakeService } from '../../src/core/base/testing/fake-service';
 import type { ChartPanelRecord } from '../../src/core/chart/chart-panel-record';
 import type { XChartPaneScope } from '../../src/core/chart/pane/x-chart-pane-contract';
 import type { XChartPanelContext } from '../../src/core/chart/pane/x-chart-panel-context';
@@ -159,7 +160,29 @@ function serveScene(
     getHistoryTradesToShowBySymbol: (key: string) => closed.filter((c) => c.symbolKey === key),
     getUserCurrency: () => 'USD',
     getCurrencyPipValue: () => 10,
+    getQuoteVolume: () => 10000,
+    subscribeVolume: () => undefined,
+    unsubscribeVolume: () => undefined,
+    loadSymbolDividends: (_key: string, done: () => void) => done?.(),
+    getCalendarDividendsEvents: () => [],
+    getAndSubscribeSymbolRollovers: () => undefined,
   });
+  // The layers' settings, the terminal's configuration and the popups, as a signed-on page has them.
+  Object.assign(services.get('api:settingsService'), {
+    getModuleValue: () => undefined,
+    setModuleValue: () => undefined,
+  });
+  if (services.find('global:configService') === undefined) {
+    fakeService(services, 'global:configService', {
+      isConfigLoaded: () => true,
+      addConfigLoadedHandler: () => undefined,
+      removeConfigLoadedHandler: () => undefined,
+      getConfigParam: () => undefined,
+    });
+  }
+  if (services.find('ui:popupsService') === undefined) {
+    fakeService(services, 'ui:popupsService', { addPopup: () => false });
+  }
 }
 
 /** Each kind on its own: a layer that cannot start in the scene is left out and named. */
