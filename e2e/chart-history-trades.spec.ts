@@ -67,8 +67,10 @@ test.describe('closed positions on the chart', () => {
       await expect(pips).toHaveText(/^\d+(\.\d+)? pips$/);
       await expect(compact.locator('.qv-chart-history-trade-tooltip-basic').first()).toBeVisible();
 
-      // The open label: the close one lies at the price now, under the bid line's label.
-      await compact.locator('.qv-chart-history-trade-tooltip-container-open .qv-tooltip').hover();
+      // The open label, clear of the price lines; its own full tooltip comes over it at once.
+      await compact
+        .locator('.qv-chart-history-trade-tooltip-container-open .qv-tooltip')
+        .hover({ force: true });
       const full = hoverLayer(page).locator('.qv-chart-history-trade-tooltips-wrapper.show');
       const closeTooltip = full.locator('.qv-chart-history-trade-tooltip-container-close .more');
       await expect(closeTooltip).toBeVisible();
