@@ -20,6 +20,10 @@
 //   while each of the other three gets a tick every 100 ms, against four of the peer's charts on
 //   one page: frames per second vsync-bound, the work of a frame unpaced, and, on ours, the draws
 //   of each panel by the frame that shows them; the run fails when a panel drew twice in one.
+// - the trading scene: the pan and the live ticks again with, on ours, the layers over the price
+//   pane (20 positions and orders with their stop-loss and take-profit lines, bid and ask lines,
+//   five alerts, closed-position connectors, thirty calendar markers) and, on the peer, as many
+//   price lines and series markers; on ours also the page writes of the layers per tick.
 // Headless Chromium paints in software here, so a pan frame takes 25 to 60 ms and the whole run
 // about ten minutes; CHART_PANE_RATIOS=1 runs one ratio only, CHART_PANE_SECTIONS=panels (or
 // pane) one part only.
@@ -66,16 +70,28 @@ const ALLOCATION_PLACES = 10;
 const PROFILED_PAN_FRAMES = 200;
 const PROFILED_TICKS = 2_500;
 /**
- * The parts run: "pane" (the single pane against the peer) and "panels" (four panels, one
- * panning and three ticking); CHART_PANE_SECTIONS=panels runs the four panels alone, in a few
- * minutes.
+ * The parts run: "pane" (the single pane against the peer), "panels" (four panels, one
+ * panning and three ticking) and "scene" (the pan and the ticks again with the trading layers
+ * over the pane); CHART_PANE_SECTIONS=panels runs the four panels alone, in a few minutes.
  */
-const SECTIONS = (process.env['CHART_PANE_SECTIONS'] ?? 'pane,panels').split(',');
+const SECTIONS = (process.env['CHART_PANE_SECTIONS'] ?? 'pane,panels,scene').split(',');
 /** Candles of each of the four panels: enough for the pan to stay clear of the oldest. */
 const PANELS_CANDLES = 20_000;
 
-const PLAIN: PrepareOptions = { count: SMALL, compared: 0, movingAverage: false, drawingLines: 0 };
-const PANNED: PrepareOptions = { count: SMALL, compared: 2, movingAverage: true, drawingLines: 20 };
+const PLAIN: PrepareOptions = {
+  count: SMALL,
+  compared: 0,
+  movingAverage: false,
+  drawingLines: 0,
+  overlays: false,
+};
+const PANNED: PrepareOptions = {
+  count: SMALL,
+  compared: 2,
+  movingAverage: true,
+  drawingLines: 20,
+  overlays: false,
+};
 
 /** The pages bundled into one folder: each entry as `<name>.js`, loaded by `<html>`. */
 const PAGES = [
@@ -93,6 +109,15 @@ const PAGES = [
 
 /** Bundles every page into `dir`; returns the pane page's bundle, read by the allocation profile. */
 async function bundlePages(dir: string): Promise<string> {
+  // The layers' global style sheet, as the charts screen loads it.
+  await build({
+    entryPoints: [path.join(root, 'src/chart/overlays/overlays.css')],
+    bundle: true,
+    outfile: path.join(dir, 'overlays.css'),
+    logLevel: 'silent',
+  });
+  // Inline: the page server names every file but scripts a page.
+  const overlays = await readFile(path.join(dir, 'overlays.css'), 'utf8');
   for (const { entry, name, html } of PAGES) {
     await build({
       entryPoints: [path.join(root, 'bench', entry)],
@@ -115,7 +140,7 @@ body { margin: 0; background: #1b1f2a; }
 .xchart-haxis-label { position: absolute; top: 5px; white-space: nowrap; }
 .chart-vertical-axis { position: relative; float: left; width: 66px; height: 100%; }
 .chart-vertical-axis-label { position: absolute; left: 5px; white-space: nowrap; }
-</style></head><body><script type="module" src="${name}.js"></script></body></html>`,
+</style><style>\n${overlays}</style></head><body><script type="module" src="${name}.js"></script></body></html>`,
     );
   }
   return readFile(path.join(dir, `${PAGES[0].name}.js`), 'utf8');
@@ -265,8 +290,9 @@ async function pan(
   origin: string,
   kind: ChartKind,
   ratio: number,
+  options: PrepareOptions = PANNED,
 ): Promise<{ intervals: number[]; growth: number }> {
-  const open = await openPage(browser, origin, kind, ratio, PANNED);
+  const open = await openPage(browser, origin, kind, ratio, options);
   try {
     await firstDraw(open.page, kind);
     await open.page.waitForTimeout(500);
@@ -287,8 +313,9 @@ async function live(
   origin: string,
   kind: ChartKind,
   ratio: number,
+  options: PrepareOptions = PLAIN,
 ): Promise<LiveResult> {
-  const open = await openPage(browser, origin, kind, ratio, PLAIN, true);
+  const open = await openPage(browser, origin, kind, ratio, options, true);
   try {
     await firstDraw(open.page, kind);
     await open.page.waitForTimeout(300);
@@ -535,6 +562,95 @@ async function panelsSection(
   return fault;
 }
 
+/**
+ * The pan and the live ticks with the trading scene over the pane, ours against the peer with
+ * as many price lines and markers; on ours also what the layers write to the page per tick.
+ */
+async function sceneSection(
+  browsers: { paced: Browser; unpaced: Browser },
+  origin: string,
+  rows: Figure[],
+): Promise<void> {
+  for (const ratio of RATIOS) {
+    const figures: Partial<
+      Record<ChartKind, { fps: number; work: number; workP95: number; tick: LiveResult }>
+    > = {};
+    for (const kind of KINDS) {
+      try {
+        const paced = await pan(browsers.paced, origin, kind, ratio, { ...PANNED, overlays: true });
+        const unpaced = await pan(browsers.unpaced, origin, kind, ratio, {
+          ...PANNED,
+          overlays: true,
+        });
+        const tick = await live(browsers.paced, origin, kind, ratio, { ...PLAIN, overlays: true });
+        figures[kind] = {
+          fps: 1000 / mean(paced.intervals),
+          work: mean(unpaced.intervals),
+          workP95: percentile(unpaced.intervals, 95),
+          tick,
+        };
+      } catch (error) {
+        if (kind !== 'ours' || !(error instanceof ChartNotDrawn)) throw error;
+        rows.push({
+          name: `dpr ${ratio}: scene, ours: n/a (${error.message})`,
+          value: NaN,
+          unit: '',
+        });
+      }
+    }
+    const label = `dpr ${ratio}: trading scene`;
+    const of = <T>(kind: ChartKind, value: (f: NonNullable<(typeof figures)[ChartKind]>) => T) =>
+      figures[kind] === undefined ? undefined : value(figures[kind]!);
+    pushCompared(
+      rows,
+      `${label}: pan frames per second, vsync-bound (goal 60, not below the peer)`,
+      'fps',
+      of('ours', (f) => f.fps),
+      of('peer', (f) => f.fps) ?? NaN,
+    );
+    pushCompared(
+      rows,
+      `${label}: pan work per frame, unpaced (goal at most 1 x)`,
+      'ms',
+      of('ours', (f) => f.work),
+      of('peer', (f) => f.work) ?? NaN,
+    );
+    pushCompared(
+      rows,
+      `${label}: pan work per frame p95, unpaced`,
+      'ms',
+      of('ours', (f) => f.workP95),
+      of('peer', (f) => f.workP95) ?? NaN,
+    );
+    pushCompared(
+      rows,
+      `${label}: live ticks: time per tick`,
+      'µs',
+      of('ours', (f) => (f.tick.tickMs * 1000) / TICKS),
+      of('peer', (f) => (f.tick.tickMs * 1000) / TICKS) ?? NaN,
+    );
+    const ours = figures.ours;
+    for (const name of ours?.tick.overlayFailures ?? []) {
+      rows.push({
+        name: `${label}: the ${name} layer failed to start, ours`,
+        value: NaN,
+        unit: '',
+      });
+    }
+    if (ours === undefined || ours.tick.overlayWrites === null) continue;
+    rows.push({
+      name: `${label}: live ticks: page writes of the layers per tick, ours (${TICKS_PER_FRAME} ticks a frame)`,
+      value: ours.tick.overlayWrites / TICKS,
+      unit: 'writes',
+    });
+    rows.push({
+      name: `${label}: live ticks: page writes of the layers per frame, ours`,
+      value: ours.tick.overlayWrites / ours.tick.frames,
+      unit: 'writes',
+    });
+  }
+}
+
 export default async function chartPaneBench(): Promise<Figure[]> {
   const dir = await mkdtemp(path.join(tmpdir(), 'chart-pane-bench-'));
   const bundle = await bundlePages(dir);
@@ -557,6 +673,7 @@ export default async function chartPaneBench(): Promise<Figure[]> {
       for (const row of rows) console.log(`  ${row.name}: ${row.value} ${row.unit}`);
       throw new Error(fault);
     }
+    if (SECTIONS.includes('scene')) await sceneSection(browsers, origin, rows);
     if (!SECTIONS.includes('pane')) return rows;
     for (const ratio of RATIOS) {
       const figures: Partial<Record<ChartKind, KindFigures>> = {};

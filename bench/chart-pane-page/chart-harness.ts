@@ -14,6 +14,11 @@ export interface ChartSetup {
   readonly movingAverage: boolean;
   /** Plain SVG lines over the plot, as a drawing tool leaves them. */
   readonly drawingLines: number;
+  /**
+   * The trading scene over the pane: on ours the layers with positions, orders, bid and ask,
+   * alerts, closed positions and calendar markers; on the peer as many price lines and markers.
+   */
+  readonly overlays: boolean;
 }
 
 export interface ChartHarness {
@@ -33,6 +38,10 @@ export interface ChartHarness {
   tick(price: number, time: number): void;
   /** Series redraws and slots they repainted since the last call; the peer counts none. */
   takeRedraws(): { draws: number; slots: number; maxDrawsOfOneSeries: number };
+  /** Page writes of the scene's layers since the last call; none where the chart counts none. */
+  takeOverlayWrites(): number | null;
+  /** The scene's layers that failed to start, by name. */
+  overlayFailures(): readonly string[];
   dispose(): void;
 }
 

@@ -14,6 +14,8 @@ export interface PrepareOptions {
   readonly compared: number;
   readonly movingAverage: boolean;
   readonly drawingLines: number;
+  /** The trading scene over the pane (see `ChartSetup.overlays`). */
+  readonly overlays: boolean;
 }
 
 export interface LiveResult {
@@ -28,6 +30,10 @@ export interface LiveResult {
   readonly slots: number;
   /** Canvas drawing calls in each frame, where the page counts them. */
   readonly canvasCallsPerFrame: number[];
+  /** Page writes of the scene's layers in all, where the chart counts them. */
+  readonly overlayWrites: number | null;
+  /** The scene's layers that failed to start. */
+  readonly overlayFailures: readonly string[];
 }
 
 export interface ChartPaneBench {
@@ -112,6 +118,7 @@ window.chartPaneBench = {
       compared,
       movingAverage: options.movingAverage,
       drawingLines: options.drawingLines,
+      overlays: options.overlays,
     };
     await harness.prepare(box(), setup);
     await nextFrame();
@@ -169,6 +176,8 @@ window.chartPaneBench = {
     let frame = -1;
     let sink = 0;
     harness.takeRedraws();
+    harness.takeOverlayWrites();
+    let overlayWrites: number | null = null;
     return new Promise((resolve) => {
       const step = (): void => {
         performance.mark(FRAME_MARK);
@@ -181,6 +190,8 @@ window.chartPaneBench = {
           if (redraws.maxDrawsOfOneSeries > maxDraws) maxDraws = redraws.maxDrawsOfOneSeries;
         }
         canvasCalls = 0;
+        const written = harness.takeOverlayWrites();
+        if (written !== null) overlayWrites = (overlayWrites ?? 0) + written;
         if (sent >= ticks) {
           resolve({
             tickMs,
@@ -189,6 +200,8 @@ window.chartPaneBench = {
             maxDrawsOfOneSeries: maxDraws,
             slots,
             canvasCallsPerFrame: countCanvasCalls ? Array.from(calls) : [],
+            overlayWrites,
+            overlayFailures: [...harness.overlayFailures()],
           });
           return;
         }

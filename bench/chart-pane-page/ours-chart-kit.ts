@@ -335,14 +335,15 @@ export function startPricePane(
   services: ServiceContainer,
   scopes: { panel: XChartPaneScope & { createChild(): XChartPaneScope }; root: XChartPaneScope },
   onDraw: () => void = () => undefined,
-): { pane: XChartPane; elements: XChartPaneElements } {
+): { pane: XChartPane; elements: XChartPaneElements; scope: XChartPaneScope } {
   const elements = paneElements(box);
+  const scope = scopes.panel.createChild();
   const pane = new XChartPane({
     panel,
     inputs: { chart: record.charts![0], isFirst: true, isLast: true },
     elements,
     services,
-    scope: scopes.panel.createChild(),
+    scope,
     rootScope: scopes.root,
     widgetMode: false,
   });
@@ -355,7 +356,7 @@ export function startPricePane(
     dispose: (options) => pane.dispose(options),
   });
   pane.start();
-  return { pane, elements };
+  return { pane, elements, scope };
 }
 
 export interface BenchPanelOptions {

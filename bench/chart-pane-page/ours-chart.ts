@@ -18,6 +18,7 @@ import {
   panelRecord,
   startPricePane,
 } from './ours-chart-kit';
+import { startOverlayScene, type OverlayScene } from './overlay-scene';
 import type { CandleColumns } from './seeded-candles';
 
 // --- series redraw counts -------------------------------------------------------------------
@@ -108,6 +109,7 @@ export function oursChart(): ChartHarness {
   let setup: ChartSetup | null = null;
   let drewCandles = false;
   let drag: PaneDrag | null = null;
+  let scene: OverlayScene | null = null;
 
   return {
     async prepare(box, s) {
@@ -139,6 +141,23 @@ export function oursChart(): ChartHarness {
       });
       pane = started.pane;
       elements = started.elements;
+      if (s.overlays) {
+        const own = started.elements;
+        scene = startOverlayScene({
+          services,
+          record,
+          symbolKey: SYMBOLS[0].key,
+          symbolName: SYMBOLS[0].name,
+          main: s.main,
+          pane,
+          panel,
+          scope: started.scope,
+          rootScope: root,
+          container: own.chartDivContainer,
+          paneElement: own.root,
+          own: [own.chartDiv, own.verticalAxisDiv, own.horizontalAxisDiv, own.analystToolsDiv],
+        });
+      }
       if (s.drawingLines > 0) {
         drawings = new DrawingLines(elements.analystToolsDiv, s.drawingLines, s.main);
       }
@@ -152,6 +171,7 @@ export function oursChart(): ChartHarness {
       history!.handOver();
     },
     drawn() {
+      scene?.check();
       drewCandles ||= redraws > 0;
       return drewCandles;
     },
@@ -162,6 +182,8 @@ export function oursChart(): ChartHarness {
     panTo(candles) {
       drag!.to(candles);
       if (drawings && pane) drawings.place(pane);
+      // As the screen does on each change of the pane's view.
+      scene?.check();
     },
     endPan() {
       drag!.end();
@@ -180,7 +202,12 @@ export function oursChart(): ChartHarness {
       redrawSlots = 0;
       return taken;
     },
+    overlayFailures: () => scene?.failed ?? [],
+    takeOverlayWrites() {
+      return scene === null ? null : scene.takeWrites();
+    },
     dispose() {
+      scene?.dispose();
       panel?.dispose();
       pane = null;
       void setup;

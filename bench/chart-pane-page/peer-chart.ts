@@ -3,7 +3,10 @@
 import {
   CandlestickSeries,
   createChart,
+  createSeriesMarkers,
   LineSeries,
+  type IPriceLine,
+  type SeriesMarker,
   type CandlestickData,
   type CandlestickSeriesPartialOptions,
   type IChartApi,
@@ -20,6 +23,7 @@ import {
   type ChartHarness,
   type ChartSetup,
 } from './chart-harness';
+import { sceneLayout } from './overlay-scene';
 import type { CandleColumns } from './seeded-candles';
 
 const seconds = (ms: number): UTCTimestamp => (ms / 1000) as UTCTimestamp;
@@ -69,6 +73,10 @@ export function peerChart(): ChartHarness {
   let lineRecords: LineData[][] = [];
   let comparedRecords: CandlestickData[][] = [];
   let painted = false;
+  /** The scene's bid and ask lines, which follow the ticks as ours do. */
+  let bidLine: IPriceLine | null = null;
+  let askLine: IPriceLine | null = null;
+  const SPREAD = 0.00008;
   // The live bar is one record rewritten in place: the library copies what it is handed.
   const bar = { time: 0 as UTCTimestamp, open: 0, high: 0, low: 0, close: 0 };
 
@@ -76,6 +84,52 @@ export function peerChart(): ChartHarness {
     const count = setup!.main.count;
     const to = count - 1 - offset;
     chart!.timeScale().setVisibleLogicalRange({ from: to - VISIBLE_CANDLES + 1, to });
+  };
+
+  /** As many price lines and markers as ours draws layers of the scene. */
+  const addScene = (series: ISeriesApi<'Candlestick'>, main: CandleColumns): void => {
+    const layout = sceneLayout(main);
+    for (const trade of layout.trades) {
+      const colour = trade.side === 0 ? '#26b276' : '#ff3043';
+      series.createPriceLine({ price: trade.entry, color: colour, title: 'entry' });
+      series.createPriceLine({ price: trade.sl, color: '#ff3043', lineStyle: 2, title: 'SL' });
+      series.createPriceLine({ price: trade.tp, color: '#26b276', lineStyle: 2, title: 'TP' });
+    }
+    for (const price of layout.alerts) {
+      series.createPriceLine({ price, color: '#f5a623', lineStyle: 1, title: 'alert' });
+    }
+    const last = main.close[main.count - 1];
+    bidLine = series.createPriceLine({ price: last, color: '#ff3043', title: 'bid' });
+    askLine = series.createPriceLine({ price: last + SPREAD, color: '#26b276', title: 'ask' });
+    const markers: SeriesMarker<UTCTimestamp>[] = [];
+    for (const closed of layout.closed) {
+      markers.push(
+        {
+          time: seconds(closed.openTime),
+          position: 'belowBar',
+          color: '#8c93a3',
+          shape: 'arrowUp',
+          text: 'open',
+        },
+        {
+          time: seconds(closed.closeTime),
+          position: 'aboveBar',
+          color: '#8c93a3',
+          shape: 'arrowDown',
+          text: 'close',
+        },
+      );
+    }
+    for (const time of layout.calendar) {
+      markers.push({
+        time: seconds(time),
+        position: 'aboveBar',
+        color: '#4a90e2',
+        shape: 'circle',
+      });
+    }
+    markers.sort((a, b) => a.time - b.time);
+    createSeriesMarkers(series, markers);
   };
 
   return {
@@ -102,6 +156,7 @@ export function peerChart(): ChartHarness {
         const series = chart.addSeries(LineSeries, { color: '#bd10e0', lineWidth: 1 });
         lines.push({ series, values: movingAverage(s.main.close, MA_PERIOD) });
       }
+      if (s.overlays) addScene(candles, s.main);
     },
     buildRecords() {
       const m = setup!.main;
@@ -142,7 +197,11 @@ export function peerChart(): ChartHarness {
     tick(price) {
       bar.close = price;
       candles!.update(bar);
+      bidLine?.applyOptions({ price });
+      askLine?.applyOptions({ price: price + SPREAD });
     },
+    takeOverlayWrites: () => null,
+    overlayFailures: () => [],
     takeRedraws: () => ({ draws: 0, slots: 0, maxDrawsOfOneSeries: 0 }),
     dispose() {
       chart?.remove();
