@@ -151,8 +151,10 @@ async function showChartsTab(page: Page): Promise<void> {
 export function baseView(interval = H1, symbolKey = SYMBOL): Record<string, unknown> {
   return {
     symbolKey,
-    // The price pane's main series names the instrument too.
+    // The price pane's main series names the instrument too, and its axis follows the data.
     'charts.0.series.0.symbolKey': symbolKey,
+    'charts.0.series.0.verticalAxisSettings.userMin': null,
+    'charts.0.series.0.verticalAxisSettings.userMax': null,
     interval,
     numDisplayedCandles: 140,
     // The view ends at the newest candle.

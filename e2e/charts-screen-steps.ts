@@ -86,7 +86,16 @@ export async function seedWorkspace(page: Page, seeded: SeededWorkspace): Promis
     copy.charts = (copy.charts ?? []).slice(0, 1).map((chart, c) => ({
       ...chart,
       uid: `${uids[i]}-c${c}`,
-      series: (chart.series ?? []).map((series) => ({ ...series, symbolKey })),
+      // The value axis follows the data: a bound another test fixed would hide the candles.
+      series: (chart.series ?? []).map((series) => ({
+        ...series,
+        symbolKey,
+        verticalAxisSettings: {
+          ...series.verticalAxisSettings,
+          userMin: undefined,
+          userMax: undefined,
+        },
+      })),
     }));
     const second = seeded.secondPane;
     if (second !== undefined) {
