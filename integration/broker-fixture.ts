@@ -72,7 +72,8 @@ export class BrokerFixture {
     for (const page of this.pages) page.close();
     await this.stop();
     if (this.dataDir !== null) {
-      await rm(this.dataDir, { recursive: true, force: true });
+      // A write the broker began for a closing connection may still land while the folder goes.
+      await rm(this.dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     }
   }
 }
