@@ -62,20 +62,42 @@ class FakeSettings implements Partial<SettingsService> {
 
 type Handler = (...args: unknown[]) => void;
 
-/** Window calls between linked windows, delivered at once to every other window's handler. */
+/**
+ * Window calls between linked windows, the first one linked being the main window: delivered at
+ * once to every other window's handler, or, while held, queued until `deliver`, in order, as the
+ * page's messages are.
+ */
 class FakeWindows {
   private readonly windows: Map<string, Handler>[] = [];
+  private readonly queue: (() => void)[] = [];
+  held = false;
 
-  link(): Pick<DetachService, 'callSend' | 'callHandlerAdd'> & { sent: unknown[][] } {
+  /** Delivers the calls queued so far; what they send meanwhile waits for the next round. */
+  deliver(): void {
+    for (const call of this.queue.splice(0)) call();
+  }
+
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  link(): Pick<DetachService, 'callSend' | 'callHandlerAdd' | 'isInDetachMode'> & {
+    sent: unknown[][];
+  } {
     const handlers = new Map<string, Handler>();
+    const detached = this.windows.length > 0;
     this.windows.push(handlers);
     const sent: unknown[][] = [];
     return {
       sent,
+      isInDetachMode: () => detached,
       callSend: (name, ...args) => {
         sent.push([name, ...args]);
         for (const other of this.windows) {
-          if (other !== handlers) other.get(name)?.(...args);
+          if (other === handlers) continue;
+          const call = () => other.get(name)?.(...args);
+          if (this.held) this.queue.push(call);
+          else call();
         }
       },
       callHandlerAdd: (name, handler) => {
@@ -272,7 +294,7 @@ describe('SltpService', () => {
       const detached = window(windows);
       main.sltp.init();
       detached.sltp.init();
-      return { main, detached };
+      return { windows, main, detached };
     }
 
     it.each([
@@ -291,6 +313,19 @@ describe('SltpService', () => {
         expect(main.detach.sent).toEqual([[call, KEY, value]]);
       },
     );
+
+    it('keeps the last of quick changes in both windows, and the calls end', () => {
+      const { windows, main, detached } = twoWindows();
+      windows.held = true;
+      // Typed "2", "5", then the sign put on when the field is left.
+      for (const pips of [2, 25, -25]) detached.sltp.setSl(KEY, pips);
+      for (let round = 0; round < 10 && windows.waiting > 0; round++) windows.deliver();
+      expect(windows.waiting).toBe(0);
+      expect([main.sltp.getSl(KEY), detached.sltp.getSl(KEY)]).toEqual([-25, -25]);
+      // The main window passes each on once; the detached window sends nothing back.
+      expect(main.detach.sent.length).toBe(3);
+      expect(detached.detach.sent.length).toBe(3);
+    });
 
     it('ignores window calls with values of the wrong kind', () => {
       const { main, detached } = twoWindows();

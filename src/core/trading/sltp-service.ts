@@ -56,6 +56,8 @@ export class SltpService {
    * underneath, so an early change does not wipe the other instruments' defaults.
    */
   private pendingSaved: SavedTable | null = null;
+  /** Set while a detached window applies what the main window sent it. */
+  private heardFromWindow = false;
 
   constructor(private readonly services: ServiceContainer) {}
 
@@ -70,14 +72,35 @@ export class SltpService {
       .loadAllQuotesLight((event: DataEventValue) => this.takeSavedTable(event));
     const detach = this.windowCalls();
     detach.callHandlerAdd(SltpWindowCall.SET_ENABLED, (key, value) => {
-      if (typeof key === 'string' && typeof value === 'boolean') this.setEnabled(key, value);
+      if (typeof key === 'string' && typeof value === 'boolean') {
+        this.fromOtherWindow(() => this.setEnabled(key, value));
+      }
     });
     detach.callHandlerAdd(SltpWindowCall.SET_SL, (key, value) => {
-      if (typeof key === 'string' && typeof value === 'number') this.setSl(key, value);
+      if (typeof key === 'string' && typeof value === 'number') {
+        this.fromOtherWindow(() => this.setSl(key, value));
+      }
     });
     detach.callHandlerAdd(SltpWindowCall.SET_TP, (key, value) => {
-      if (typeof key === 'string' && typeof value === 'number') this.setTp(key, value);
+      if (typeof key === 'string' && typeof value === 'number') {
+        this.fromOtherWindow(() => this.setTp(key, value));
+      }
     });
+  }
+
+  /**
+   * A detached window hears only the main window, which holds the value already. Sent back, it
+   * would arrive after the newer values the user typed meanwhile, and the two windows would trade
+   * the old and new values for as long as both are open. The main window passes it on to the
+   * other windows.
+   */
+  private fromOtherWindow(apply: () => void): void {
+    this.heardFromWindow = this.windowCalls().isInDetachMode() === true;
+    try {
+      apply();
+    } finally {
+      this.heardFromWindow = false;
+    }
   }
 
   getEnabled(symbolKey: string): boolean {
@@ -152,7 +175,7 @@ export class SltpService {
   private changed(symbolKey: string, entry: SltpEntry, call: string, value: unknown): void {
     this.changes.dispatch(symbolKey, entry);
     this.save();
-    this.windowCalls().callSend(call, symbolKey, value);
+    if (!this.heardFromWindow) this.windowCalls().callSend(call, symbolKey, value);
   }
 
   private takeSavedTable(event: DataEventValue): void {
