@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { pricePane, shownSymbol, SPARE_SYMBOL, SYMBOL, valueLabels } from './chart-steps.js';
 import {
   bookLimitOrder,
@@ -23,6 +24,18 @@ import {
 import { expect, test } from './fixtures.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
+
+/** The stop-loss the broker gives the position, once it has one. */
+async function stopLossAtBroker(page: Page, positionId: string | number): Promise<number> {
+  let sl = 0;
+  await expect
+    .poll(async () => {
+      sl = (await positionById(page, positionId))?.sl ?? 0;
+      return sl;
+    })
+    .toBeGreaterThan(0);
+  return sl;
+}
 
 test.describe('trading on the chart', () => {
   test.afterEach(async ({ page }) => {
@@ -60,13 +73,7 @@ test.describe('trading on the chart', () => {
     await dragVertically(page, handle, 40);
     await expect(confirm).toBeVisible();
     await confirm.locator('.qv-pc-ok').click();
-    let sl = 0;
-    await expect
-      .poll(async () => {
-        sl = (await positionById(page, bought.positionId))?.sl ?? 0;
-        return sl;
-      })
-      .toBeGreaterThan(0);
+    const sl = await stopLossAtBroker(page, bought.positionId);
     expect(sl).toBeLessThan(bought.openPrice);
     expect(onPriceGrid(sl)).toBe(true);
     await expect(slLine(trade).locator('.chart-trade-line-dash')).toBeVisible();
@@ -174,13 +181,7 @@ test.describe('trading on the chart', () => {
 
       await confirm.locator('.qv-pc-ok').click();
       await expect(confirm).toBeHidden();
-      let sl = 0;
-      await expect
-        .poll(async () => {
-          sl = (await positionById(page, bought.positionId))?.sl ?? 0;
-          return sl;
-        })
-        .toBeGreaterThan(0);
+      const sl = await stopLossAtBroker(page, bought.positionId);
       expect(sl).toBeLessThan(bought.openPrice);
       // The share is priced in cents.
       expect(onPriceGrid(sl, 2)).toBe(true);
