@@ -1,0 +1,399 @@
+import { systemClock, type Clock } from '../../platform/clock';
+import { ChartIntervals, ChartIntervalsUtils } from '../chart-intervals';
+import type { ChartSeriesRecord } from '../chart-pane-record';
+import type { XChartConfigPanelInfo } from '../descriptors/default-indicator-configs';
+import {
+  XChartDataDescriptor,
+  type XChartDataItem,
+  type XChartRawCandle,
+} from '../descriptors/x-chart-data-descriptor';
+import { XChartSeriesEvent } from '../descriptors/x-chart-series-event';
+import { ForexChartCandlesUtils } from '../forex-chart-candles-utils';
+import { copyRecord } from '../record-json-copy';
+import { XChartLabelUtils } from '../x-chart-label-utils';
+import { XChartCandleColumns } from './x-chart-candle-columns';
+
+/** One cached segment of the vertical range: [minimum, maximum, first index, first index + 50]. */
+export type XChartVMinMaxSegment = [min: number, max: number, from: number, to: number];
+
+/** A value as `formatValue` takes it: a number, or a number with a text after it. */
+export type XChartIndicatorValue = number | null | undefined | readonly [number, string];
+
+export const INDICATOR_CONFIG_PANEL = 'indicator-config-panel';
+
+const NO_VALUE = 'n/a';
+
+/**
+ * The base of every technical indicator: turns the candles of a series into one data item per
+ * candle of the pane's main series (followed by the shift area) carrying the type's output fields.
+ *
+ * The update cycle takes the full path whenever anything but the newest candle changed, and the
+ * newest-item path otherwise. Types compute over `getCandleColumns()`, which the cycle keeps in
+ * step with the candles before it calls the type: fully before a full pass, from the newest
+ * position on before a newest-item update.
+ */
+export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
+  static readonly _VMIN_MAX_SEGMENT_SIZE = 50;
+  /** The throttle of the base newest-item update, for a type that cannot step its newest values. */
+  static readonly UPDATE_LAST_ITEM_INTERVAL = 5000;
+
+  readonly updateLastCandleParams = { lastUpdateTime: 0 };
+  protected _shortIndicatorDisplayName = false;
+  declare protected _vMinMaxCache: XChartVMinMaxSegment[];
+  /** The clock of the newest-item throttle; tests replace it. */
+  clock: Clock = systemClock;
+  private readonly candleColumns = new XChartCandleColumns();
+  private lastShiftLength = 0;
+
+  constructor(type: string) {
+    super(type);
+    this._vMinMaxCache = [];
+  }
+
+  /** The candles of the current update as columns; valid inside the update hooks. */
+  getCandleColumns(): XChartCandleColumns {
+    return this.candleColumns;
+  }
+
+  _getInputField(): string {
+    const field = this.getState()?.settings?.['inputField'];
+    return typeof field === 'string' && field !== '' ? field : 'close';
+  }
+
+  /** A computation setting of the state as a number, or the fallback when it is not one. */
+  protected _numberSetting(name: string, fallback: number): number {
+    const value = Number(this.getState()?.settings?.[name]);
+    return Number.isFinite(value) ? value : fallback;
+  }
+
+  override loadState(): void {
+    this._validateLoadedState();
+    this.updateDisplayName();
+  }
+
+  override updateData(
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[] | null | undefined,
+    shiftLength: number,
+    interval: number,
+    mainSeriesRawCandles?: readonly XChartRawCandle[] | null,
+  ): XChartDataItem[] {
+    this.setActiveInterval(interval);
+    const main = mainSeriesRawCandles ?? this.getMainSeriesRawCandles();
+    if (
+      rawCandles === null ||
+      rawCandles === undefined ||
+      rawCandles.length === 0 ||
+      main === null ||
+      main === undefined ||
+      main.length === 0 ||
+      items === null ||
+      items === undefined
+    ) {
+      return items;
+    }
+    if (items.length > 0 && !this.checkDataChanged(rawCandles, shiftLength, true)) {
+      this.candleColumns.syncFrom(rawCandles, rawCandles.length - 1);
+      this._indicatorUpdateLastCandle(items, rawCandles);
+      return items;
+    }
+    this.prepareDataItemsForRawCandles(items, main);
+    this.updateShift(items, main, shiftLength, shiftLength, this.getMainSeriesInterval());
+    this.candleColumns.syncAll(rawCandles);
+    this.lastShiftLength = shiftLength;
+    this._indicatorUpdateData(items, rawCandles, false, shiftLength);
+    this._updateItemsIndicesAndTime(items, main, rawCandles, this.getMainSeriesInterval());
+    return items;
+  }
+
+  _indicatorUpdateLastCandle(
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+  ): void {
+    this._indicatorUpdateData(items, rawCandles, true, this.lastShiftLength);
+  }
+
+  _indicatorUpdateData(
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+    lastOnly: boolean,
+    shiftLength: number,
+  ): void {
+    if (lastOnly) {
+      this._indicatorUpdateLastItem(items, rawCandles, shiftLength);
+    } else {
+      this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
+    }
+    this._updateVMinMaxCache(items, rawCandles, lastOnly);
+  }
+
+  override _updateVMinMaxCache(
+    items: readonly XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+    lastOnly: boolean,
+  ): void {
+    const size = XChartIndicatorDataDescriptor._VMIN_MAX_SEGMENT_SIZE;
+    const cache = this._vMinMaxCache;
+    let start = 0;
+    if (!lastOnly) {
+      cache.length = 0;
+    } else if (cache.length > 0) {
+      cache.length = Math.min(cache.length, Math.ceil(rawCandles.length / size));
+      const last = cache.pop();
+      start = last?.[2] ?? 0;
+    }
+    const pairs = this.getMinMaxFields();
+    for (let from = start; from < items.length; from += size) {
+      const [min, max] = ForexChartCandlesUtils.calculateRangeMinMaxForFields(
+        items as unknown as Record<string, unknown>[],
+        from,
+        from + size,
+        pairs,
+      );
+      cache.push([min, max, from, from + size]);
+    }
+  }
+
+  /** The output fields the crosshair and the value label show. */
+  getCrossFields(): string[] {
+    return this.getFields() ?? [];
+  }
+
+  override getCrossInfo(item?: XChartDataItem | null): unknown[] {
+    const info: unknown[] = [this.getType(), this.getDisplayName()];
+    if (item === null || item === undefined) {
+      return info;
+    }
+    for (const field of this.getCrossFields()) {
+      const value = item[field];
+      if (this._filterCrossValue(value)) {
+        info.push(value);
+      }
+    }
+    return info;
+  }
+
+  override getNumRequiredCandles(): number {
+    return 500;
+  }
+
+  /** Matches the items with the main series by position, whatever candles were computed from. */
+  _updateItemsIndicesAndTime(
+    items: XChartDataItem[],
+    mainSeriesRawCandles: readonly XChartRawCandle[],
+    _rawCandles: readonly XChartRawCandle[],
+    interval: number,
+  ): void {
+    const count = mainSeriesRawCandles.length;
+    if (count === 0) {
+      return;
+    }
+    const end = Math.min(count, items.length);
+    for (let i = 0; i < end; i++) {
+      const item = items[i];
+      const candle = mainSeriesRawCandles[i];
+      item.time = candle.time;
+      item.firstInfo = candle.firstInfo;
+      item.index = i;
+    }
+    const newest = mainSeriesRawCandles[count - 1].time;
+    for (let i = count; i < items.length; i++) {
+      items[i].index = i;
+      items[i].time = newest + (i - count + 1) * interval;
+    }
+  }
+
+  /** Brings an older saved state up to date. */
+  _validateLoadedState(): void {}
+
+  /** Sets the popup id (`name`) and the popup's layout (`popupParams`). */
+  _fillConfigPanelInfo(_info: XChartConfigPanelInfo): void {}
+
+  /** The popup that edits this live indicator. */
+  getConfigPanelInfo(): XChartConfigPanelInfo {
+    const info: XChartConfigPanelInfo = {
+      name: '',
+      panelName: INDICATOR_CONFIG_PANEL,
+      popupParams: '',
+      params: {
+        mode: 'edit',
+        newChart: this._newChartByDefault(),
+        config: copyRecord(this.getState() as ChartSeriesRecord),
+        target: this,
+      },
+    };
+    this._fillConfigPanelInfo(info);
+    return info;
+  }
+
+  /** Whether the edit popup's record opens in a pane of its own. */
+  protected _newChartByDefault(): boolean {
+    return false;
+  }
+
+  _filterCrossValue(_value: unknown): boolean {
+    return true;
+  }
+
+  /** Computes every output field of every item. */
+  _indicatorUpdateAllItems(
+    _items: XChartDataItem[],
+    _rawCandles: readonly XChartRawCandle[],
+    _shiftLength: number,
+  ): void {}
+
+  _getUpdateLastItemInterval(): number {
+    return XChartIndicatorDataDescriptor.UPDATE_LAST_ITEM_INTERVAL;
+  }
+
+  /**
+   * The newest candle changed and nothing else: by default a full recomputation at most once per
+   * `_getUpdateLastItemInterval()`. Types that can step their newest values replace it.
+   */
+  _indicatorUpdateLastItem(
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+    shiftLength: number,
+  ): void {
+    const now = this.clock.now();
+    if (now - this.updateLastCandleParams.lastUpdateTime > this._getUpdateLastItemInterval()) {
+      this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
+      this.updateLastCandleParams.lastUpdateTime = now;
+    }
+  }
+
+  /** The type's part of `loadFromJSON`: settings when it is the same series, then colours. */
+  _updateStateFromJson(_record: ChartSeriesRecord, _state: ChartSeriesRecord): void {}
+
+  loadFromJSON(record: ChartSeriesRecord): void {
+    const state = this.getState();
+    if (state === undefined) {
+      return;
+    }
+    this._resetUpdateCache();
+    const ticks = record.verticalAxisSettings?.['userTicks'];
+    state.verticalAxisSettings = { ...state.verticalAxisSettings, userTicks: ticks };
+    if (record.hiddenFor !== undefined) {
+      state.hiddenFor = ChartIntervalsUtils.excludeIntervalFromHiddenForValue(
+        record.hiddenFor,
+        this.getActiveInterval(),
+      );
+    }
+    this._resetUpdateCache();
+    this._updateStateFromJson(record, state);
+    this.updateDisplayName();
+  }
+
+  override calculateVerticalMinMax(items: readonly XChartDataItem[]): number[] {
+    if (items.length === 0) {
+      return [NaN, NaN];
+    }
+    const size = XChartIndicatorDataDescriptor._VMIN_MAX_SEGMENT_SIZE;
+    const first = items[0].index;
+    const last = items[items.length - 1].index;
+    const pairs = this.getMinMaxFields();
+    let min = Infinity;
+    let max = -Infinity;
+    const take = (range: readonly number[]): void => {
+      if (range[0] < min) min = range[0];
+      if (range[1] > max) max = range[1];
+    };
+    const rows = items as unknown as Record<string, unknown>[];
+    const headEnd = Math.min(first + size - 1 - (first % size), last);
+    take(ForexChartCandlesUtils.calculateRangeMinMaxForFields(rows, 0, headEnd - first + 1, pairs));
+    const cache = this._vMinMaxCache;
+    for (let s = Math.ceil(first / size); s < Math.floor(last / size) && s < cache.length; s++) {
+      take(cache[s]);
+    }
+    const tailStart = Math.max(last - (last % size), first);
+    take(
+      ForexChartCandlesUtils.calculateRangeMinMaxForFields(
+        rows,
+        tailStart - first,
+        last - first + 1,
+        pairs,
+      ),
+    );
+    if (min === Infinity || max === -Infinity) {
+      return [NaN, NaN];
+    }
+    const pad = this.getMinVPadding() * Math.abs(max - min);
+    return [min - pad, max + pad];
+  }
+
+  getMinVPadding(): number {
+    return 0;
+  }
+
+  /** The record as stored for the user's defaults of the type. */
+  prepareTemplateConfig(record: ChartSeriesRecord): ChartSeriesRecord {
+    return copyRecord(record);
+  }
+
+  override getCurrentValueLabel(items: readonly XChartDataItem[], index: number): string {
+    const item = items[index];
+    if (item === undefined) {
+      return '';
+    }
+    let label = '';
+    let any = false;
+    for (const field of this.getCrossFields()) {
+      const value = item[field];
+      if (!this._filterCrossValue(value)) {
+        continue;
+      }
+      const text = this.formatValue(value as XChartIndicatorValue);
+      label = any ? label + ', ' + text : text;
+      any = true;
+    }
+    return label;
+  }
+
+  /** Whether the active interval is a day or longer. */
+  isdwm(): boolean {
+    return this.getActiveInterval() >= ChartIntervals.D1;
+  }
+
+  override formatValue(value: XChartIndicatorValue): string {
+    if (Array.isArray(value)) {
+      const [number, suffix] = value as readonly [number, string];
+      const text = this.formatValue(number);
+      return suffix ? text + suffix : text;
+    }
+    const number = value as number | null | undefined;
+    if (number === null || number === undefined || Number.isNaN(number)) {
+      return NO_VALUE;
+    }
+    return XChartLabelUtils.formatVerticalValue(number, this.getPrecision());
+  }
+
+  setShortIndicatorDisplayName(flag: boolean): void {
+    if (flag !== this._shortIndicatorDisplayName) {
+      this._shortIndicatorDisplayName = flag;
+      this.updateDisplayName();
+    }
+  }
+
+  getShortIndicatorDisplayName(): boolean {
+    return this._shortIndicatorDisplayName;
+  }
+
+  /**
+   * Writes the display name: the short name, followed unless the short-name flag is set by
+   * " [", the main settings joined by ", ", and "]".
+   */
+  protected _writeDisplayName(shortName: string, parts: readonly unknown[]): void {
+    const state = this.getState();
+    if (state === undefined) {
+      return;
+    }
+    const name =
+      this._shortIndicatorDisplayName || parts.length === 0
+        ? shortName
+        : shortName + ' [' + parts.join(', ') + ']';
+    if (state.displayName !== name) {
+      state.displayName = name;
+      this.dispatchSeriesChanges(XChartSeriesEvent.DISPLAY_NAME_CHANGED, name);
+    }
+  }
+}
