@@ -1,0 +1,4 @@
+import type { IndicatorWarmUpCase } from '../../testing/indicator-case';
+
+/** Where each type's first value falls, around its warm-up. */
+export const BAND_WARM_UPS: readonly IndicatorWarmUpCase[] = [];
