@@ -41,9 +41,15 @@ function sourceLength(source: XChartIndicatorSource): number {
 
 /**
  * The input field of the source as numbers: a candle column is used as it is, records are read
- * into the slot's work array (anything but a number reads as NaN).
+ * into the slot's work array (anything but a number reads as NaN) from position `from` on, so
+ * that a newest-value step over records reads only the positions it uses.
  */
-function readField(source: XChartIndicatorSource, field: string, slot = INPUT_SLOT): Float64Array {
+function readField(
+  source: XChartIndicatorSource,
+  field: string,
+  slot = INPUT_SLOT,
+  from = 0,
+): Float64Array {
   if (source instanceof XChartCandleColumns) {
     const column = source.column(field);
     if (column !== undefined) {
@@ -53,7 +59,7 @@ function readField(source: XChartIndicatorSource, field: string, slot = INPUT_SL
   }
   const count = source.length;
   const values = scratch(slot, count);
-  for (let i = 0; i < count; i++) {
+  for (let i = Math.max(0, from); i < count; i++) {
     const value = source[i]?.[field];
     values[i] = typeof value === 'number' ? value : NaN;
   }
@@ -550,12 +556,12 @@ const routines = {
       }
       return;
     }
-    const x = readField(source, inputField);
     const alpha = 2 / (n + 1);
     let k = from >= n ? from : n;
     if (k >= count) {
       k = count - 1;
     }
+    const x = readField(source, inputField, INPUT_SLOT, full ? 0 : k);
     let value: number;
     let loopFrom: number;
     if (full) {
