@@ -141,7 +141,7 @@ export class XChartMarDataDescriptor extends XChartIndicatorDataDescriptor {
       writeShifted(items, fields[i], line.values, basis.count, 0);
     }
     this.written = fields;
-    this.basis = input === undefined ? null : basis;
+    this.basis = basis;
   }
 
   override _indicatorUpdateLastItem(

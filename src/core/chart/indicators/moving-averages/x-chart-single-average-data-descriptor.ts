@@ -116,7 +116,7 @@ export abstract class XChartSingleAverageDataDescriptor extends XChartIndicatorD
     } else {
       clearField(items, this.field);
     }
-    this.basis = input === undefined ? null : basis;
+    this.basis = basis;
   }
 
   override _indicatorUpdateLastItem(
