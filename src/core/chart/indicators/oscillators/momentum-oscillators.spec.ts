@@ -116,7 +116,9 @@ describe('registration', () => {
         popupParams: layout,
         panelName: 'indicator-config-panel',
       });
-      expect(edit.params).toMatchObject({ mode: 'edit', newChart: true, target: descriptor });
+      expect(edit.params).toMatchObject({ mode: 'edit', target: descriptor });
+      // The edit popup's pane flag follows the base: only the default record opens a new pane.
+      expect(edit.params.newChart).toBe(oscillatorBase);
       expect(edit.params.config).not.toBe(descriptor.getState());
     },
   );

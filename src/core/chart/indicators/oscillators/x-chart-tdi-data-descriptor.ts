@@ -80,10 +80,6 @@ export class XChartTdiDataDescriptor extends XChartIndicatorDataDescriptor {
     applyEditedRecord(record, state, TDI_PARAMETERS, TDI_VIEW_SETTINGS, true);
   }
 
-  protected override _newChartByDefault(): boolean {
-    return true;
-  }
-
   override _indicatorUpdateAllItems(items: XChartDataItem[]): void {
     const candles = this.getCandleColumns();
     const count = candles.length;
