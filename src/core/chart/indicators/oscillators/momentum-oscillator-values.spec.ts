@@ -8,6 +8,7 @@ import {
   runFull,
   shifted,
 } from './testing/momentum-fixture';
+import { MOMENTUM_OSCILLATOR_WARM_UPS } from './testing/momentum-warm-ups';
 
 // Plain implementations of the published definitions, with this system's departures, written
 // position by position without running state so that they share nothing with the kernels.
@@ -403,4 +404,14 @@ describe('hand-checked values', () => {
     expect(items.slice(6, 12).map((item) => item['trix'])).toEqual([0, 0, 0, 0, 0, 0]);
     expect(items[5]['trix']).toBeNaN();
   });
+});
+
+describe('warm-up rows', () => {
+  it.each(MOMENTUM_OSCILLATOR_WARM_UPS)(
+    '$seriesType $settings over $candles candles: $field from $firstIndex',
+    ({ seriesType, settings, candles: count, field, firstIndex }) => {
+      const { items } = runFull(seriesType, settings, longCandles(30).slice(0, count));
+      expect(items.findIndex((item) => !Number.isNaN(item[field] ?? NaN))).toBe(firstIndex);
+    },
+  );
 });
