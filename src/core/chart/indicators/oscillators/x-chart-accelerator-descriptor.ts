@@ -19,6 +19,15 @@ const SIGNAL = 5;
 const FIRST_VALUE = SLOW + SIGNAL - 2;
 const SCALE = 100;
 
+const ACCELERATOR_FIELDS: readonly string[] = Object.freeze([
+  'up',
+  'down',
+  'acc5',
+  'acc34',
+  'accDiff',
+  'accDiffSMA',
+]);
+
 /**
  * The accelerator oscillator over the candles' median: the awesome value (`accDiff`, the 5-
  * minus the 34-candle simple average, `acc5` and `acc34`) minus its own 5-candle simple average
@@ -37,7 +46,7 @@ export class XChartAcceleratorDescriptor extends XChartSteppedOscillatorDescript
   }
 
   protected _writtenFields(): readonly string[] {
-    return ['up', 'down', 'acc5', 'acc34', 'accDiff', 'accDiffSMA'];
+    return ACCELERATOR_FIELDS;
   }
 
   protected _setUp(count: number): boolean {

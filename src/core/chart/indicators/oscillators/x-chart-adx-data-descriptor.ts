@@ -9,6 +9,8 @@ const MINUS_DM = 2;
 const DX_SUM = 3;
 const PREVIOUS_ADX = 4;
 
+const ADX_FIELDS: readonly string[] = Object.freeze(['adx', 'dip', 'dim']);
+
 /**
  * Wilder's directional movement: +DI (`dip`) and -DI (`dim`) from the smoothed sums of the
  * true range and the directional movements, and the average directional index (`adx`).
@@ -28,7 +30,7 @@ export class XChartAdxDataDescriptor extends XChartSteppedOscillatorDescriptor {
   }
 
   protected _writtenFields(): readonly string[] {
-    return ['adx', 'dip', 'dim'];
+    return ADX_FIELDS;
   }
 
   protected _setUp(count: number): boolean {

@@ -6,6 +6,8 @@ import { XChartSteppedOscillatorDescriptor } from './x-chart-stepped-oscillator-
 const PREVIOUS_ATR = 0;
 const TRUE_RANGE_SUM = 1;
 
+const ATR_FIELDS: readonly string[] = Object.freeze(['atr', 'at']);
+
 /** Wilder's average true range, with the true range kept in `at`. */
 export class XChartAtrDataDescriptor extends XChartSteppedOscillatorDescriptor {
   static readonly type = 'ATR';
@@ -20,7 +22,7 @@ export class XChartAtrDataDescriptor extends XChartSteppedOscillatorDescriptor {
   }
 
   protected _writtenFields(): readonly string[] {
-    return ['atr', 'at'];
+    return ATR_FIELDS;
   }
 
   protected _setUp(count: number): boolean {

@@ -15,6 +15,8 @@ const SLOW = 34;
 
 export const AWESOME_STORED_NAME = 'Awesome';
 
+const AWESOME_FIELDS: readonly string[] = Object.freeze(['up', 'down', 'a5', 'a34']);
+
 /**
  * The awesome oscillator: the 5-candle simple average of the input (`a5`, the median by
  * default) minus its 34-candle one (`a34`), drawn as an `up` column where it rose from the
@@ -32,7 +34,7 @@ export class XChartAwesomeDataDescriptor extends XChartSteppedOscillatorDescript
   }
 
   protected _writtenFields(): readonly string[] {
-    return ['up', 'down', 'a5', 'a34'];
+    return AWESOME_FIELDS;
   }
 
   protected _setUp(count: number): boolean {

@@ -22,8 +22,11 @@ export abstract class XChartPowerDataDescriptor extends XChartSteppedOscillatorD
     return [this._output];
   }
 
+  private written: readonly string[] | undefined;
+
   protected _writtenFields(): readonly string[] {
-    return [this._output, 'ema'];
+    this.written ??= [this._output, 'ema'];
+    return this.written;
   }
 
   protected _setUp(count: number): boolean {
@@ -31,7 +34,11 @@ export abstract class XChartPowerDataDescriptor extends XChartSteppedOscillatorD
     return this.period <= count;
   }
 
-  /** Few candles are recomputed whole: the average's start lies within the newest periods. */
+  /**
+   * With fewer than two periods of candles a newest-candle change recomputes everything: the
+   * whole series then lies within reach of the average's start, and a full pass costs about as
+   * much as carrying the average over the newest period would.
+   */
   protected override _stepsNewest(count: number): boolean {
     return count >= 2 * this.period;
   }

@@ -3,6 +3,8 @@ import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
 import { XChartSteppedOscillatorDescriptor } from './x-chart-stepped-oscillator-descriptor';
 
+const CCI_FIELDS: readonly string[] = Object.freeze(['cci', 'sma', 'md']);
+
 /**
  * The commodity channel index of the typical price, with the window's average in `sma` and its
  * mean absolute deviation in `md`. Each position reads its own window again, so no running
@@ -22,7 +24,7 @@ export class XChartCciDataDescriptor extends XChartSteppedOscillatorDescriptor {
   }
 
   protected _writtenFields(): readonly string[] {
-    return ['cci', 'sma', 'md'];
+    return CCI_FIELDS;
   }
 
   protected _setUp(count: number): boolean {

@@ -12,6 +12,15 @@ const SIGNAL_SUM = 4;
 
 const PARAMETERS = ['macdFastEMA', 'macdSlowEMA', 'macdSignalSMA'] as const;
 
+const MACD_FIELDS: readonly string[] = Object.freeze([
+  'y',
+  'signal',
+  'yHistogram',
+  'signalHistogram',
+  'emaFast',
+  'emaSlow',
+]);
+
 /**
  * The MACD line (`y`, fast minus slow exponential average of the input) from one item after the
  * slower average's first value, its signal line (`signal`), which is a simple average of `y`,
@@ -41,7 +50,7 @@ export class XChartMacdDataDescriptor extends XChartSteppedOscillatorDescriptor 
   }
 
   protected _writtenFields(): readonly string[] {
-    return ['y', 'signal', 'yHistogram', 'signalHistogram', 'emaFast', 'emaSlow'];
+    return MACD_FIELDS;
   }
 
   protected _setUp(count: number): boolean {
