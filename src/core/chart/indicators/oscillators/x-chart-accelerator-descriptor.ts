@@ -1,3 +1,4 @@
+import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import { copyRecord } from '../../record-json-copy';
@@ -47,6 +48,15 @@ export class XChartAcceleratorDescriptor extends XChartSteppedOscillatorDescript
 
   protected _writtenFields(): readonly string[] {
     return ACCELERATOR_FIELDS;
+  }
+
+  protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
+    item['up'] = j < 0 ? NaN : out[0][j];
+    item['down'] = j < 0 ? NaN : out[1][j];
+    item['acc5'] = j < 0 ? NaN : out[2][j];
+    item['acc34'] = j < 0 ? NaN : out[3][j];
+    item['accDiff'] = j < 0 ? NaN : out[4][j];
+    item['accDiffSMA'] = j < 0 ? NaN : out[5][j];
   }
 
   protected _setUp(count: number): boolean {

@@ -1,3 +1,4 @@
+import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
@@ -31,6 +32,12 @@ export class XChartAdxDataDescriptor extends XChartSteppedOscillatorDescriptor {
 
   protected _writtenFields(): readonly string[] {
     return ADX_FIELDS;
+  }
+
+  protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
+    item['adx'] = j < 0 ? NaN : out[0][j];
+    item['dip'] = j < 0 ? NaN : out[1][j];
+    item['dim'] = j < 0 ? NaN : out[2][j];
   }
 
   protected _setUp(count: number): boolean {

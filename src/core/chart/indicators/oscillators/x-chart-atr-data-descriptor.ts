@@ -1,3 +1,4 @@
+import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
@@ -23,6 +24,11 @@ export class XChartAtrDataDescriptor extends XChartSteppedOscillatorDescriptor {
 
   protected _writtenFields(): readonly string[] {
     return ATR_FIELDS;
+  }
+
+  protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
+    item['atr'] = j < 0 ? NaN : out[0][j];
+    item['at'] = j < 0 ? NaN : out[1][j];
   }
 
   protected _setUp(count: number): boolean {

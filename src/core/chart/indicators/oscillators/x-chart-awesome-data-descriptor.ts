@@ -37,6 +37,13 @@ export class XChartAwesomeDataDescriptor extends XChartSteppedOscillatorDescript
     return AWESOME_FIELDS;
   }
 
+  protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
+    item['up'] = j < 0 ? NaN : out[0][j];
+    item['down'] = j < 0 ? NaN : out[1][j];
+    item['a5'] = j < 0 ? NaN : out[2][j];
+    item['a34'] = j < 0 ? NaN : out[3][j];
+  }
+
   protected _setUp(count: number): boolean {
     return count >= SLOW + 1;
   }

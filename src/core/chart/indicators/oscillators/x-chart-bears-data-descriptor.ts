@@ -1,3 +1,4 @@
+import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
@@ -92,6 +93,11 @@ export class XChartBearsDataDescriptor extends XChartPowerDataDescriptor {
 
   protected _extreme(candles: XChartCandleColumns): Float64Array {
     return candles.low;
+  }
+
+  protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
+    item['bears'] = j < 0 ? NaN : out[0][j];
+    item['ema'] = j < 0 ? NaN : out[1][j];
   }
 
   override updateDisplayName(): void {

@@ -1,3 +1,4 @@
+import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
 import { XChartPowerDataDescriptor } from './x-chart-bears-data-descriptor';
@@ -13,6 +14,11 @@ export class XChartBullsDataDescriptor extends XChartPowerDataDescriptor {
 
   protected _extreme(candles: XChartCandleColumns): Float64Array {
     return candles.high;
+  }
+
+  protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
+    item['bulls'] = j < 0 ? NaN : out[0][j];
+    item['ema'] = j < 0 ? NaN : out[1][j];
   }
 
   override updateDisplayName(): void {

@@ -1,3 +1,4 @@
+import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
@@ -25,6 +26,12 @@ export class XChartCciDataDescriptor extends XChartSteppedOscillatorDescriptor {
 
   protected _writtenFields(): readonly string[] {
     return CCI_FIELDS;
+  }
+
+  protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
+    item['cci'] = j < 0 ? NaN : out[0][j];
+    item['sma'] = j < 0 ? NaN : out[1][j];
+    item['md'] = j < 0 ? NaN : out[2][j];
   }
 
   protected _setUp(count: number): boolean {

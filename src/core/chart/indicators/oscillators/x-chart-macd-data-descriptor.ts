@@ -53,6 +53,15 @@ export class XChartMacdDataDescriptor extends XChartSteppedOscillatorDescriptor 
     return MACD_FIELDS;
   }
 
+  protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
+    item['y'] = j < 0 ? NaN : out[0][j];
+    item['signal'] = j < 0 ? NaN : out[1][j];
+    item['yHistogram'] = j < 0 ? NaN : out[2][j];
+    item['signalHistogram'] = j < 0 ? NaN : out[3][j];
+    item['emaFast'] = j < 0 ? NaN : out[4][j];
+    item['emaSlow'] = j < 0 ? NaN : out[5][j];
+  }
+
   protected _setUp(count: number): boolean {
     this.fast = this._periodSetting('macdFastEMA', 12);
     this.slow = this._periodSetting('macdSlowEMA', 26);

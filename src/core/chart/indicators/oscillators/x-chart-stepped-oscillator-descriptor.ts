@@ -42,6 +42,16 @@ export abstract class XChartSteppedOscillatorDescriptor extends XChartOscillator
     out: readonly Float64Array[],
   ): void;
 
+  /**
+   * Copies position `j` of the columns into an item, or NaN into every written field when `j`
+   * is -1. Each type spells its fields out, so that every store names one property.
+   */
+  protected abstract _writeItem(
+    item: XChartDataItem,
+    out: readonly Float64Array[],
+    j: number,
+  ): void;
+
   /** What the items show when `_setUp` refused the candle count; by default nothing. */
   protected _writeTooFew(_items: XChartDataItem[], _count: number, _shift: number): void {}
 
@@ -65,6 +75,13 @@ export abstract class XChartSteppedOscillatorDescriptor extends XChartOscillator
     return candles.column(this._getInputField()) ?? (candles.column(fallback) as Float64Array);
   }
 
+  /** Items carry every written field from the start, so that they all keep one shape. */
+  protected override _createDataItem(index: number): XChartDataItem {
+    const item: XChartDataItem = { time: 0, index };
+    this._writeItem(item, this.columns, -1);
+    return item;
+  }
+
   override _indicatorUpdateAllItems(
     items: XChartDataItem[],
     _rawCandles: readonly XChartRawCandle[],
@@ -72,22 +89,18 @@ export abstract class XChartSteppedOscillatorDescriptor extends XChartOscillator
   ): void {
     const candles = this.getCandleColumns();
     const count = candles.length;
-    const fields = this._writtenFields();
-    for (const item of items) {
-      for (const field of fields) {
-        item[field] = NaN;
-      }
-    }
     const shift = this._shift();
     this.keptLength = -1;
-    if (count === 0) {
+    if (count === 0 || !this._setUp(count)) {
+      for (const item of items) {
+        this._writeItem(item, this.columns, -1);
+      }
+      if (count > 0) {
+        this._writeTooFew(items, count, shift);
+      }
       return;
     }
-    if (!this._setUp(count)) {
-      this._writeTooFew(items, count, shift);
-      return;
-    }
-    const out = this.outColumns(fields.length, count);
+    const out = this.outColumns(this._writtenFields().length, count);
     for (const column of out) {
       column.fill(NaN, 0, count);
     }
@@ -95,13 +108,9 @@ export abstract class XChartSteppedOscillatorDescriptor extends XChartOscillator
     this.keptState.set(this.running);
     this.keptLength = count;
     this._compute(candles, count - 1, count, out);
-    const from = Math.max(0, -shift);
-    const to = Math.min(count, items.length - shift);
-    for (let j = from; j < to; j++) {
-      const item = items[j + shift];
-      for (let f = 0; f < fields.length; f++) {
-        item[fields[f]] = out[f][j];
-      }
+    for (let t = 0; t < items.length; t++) {
+      const j = t - shift;
+      this._writeItem(items[t], out, j >= 0 && j < count ? j : -1);
     }
   }
 
@@ -116,7 +125,6 @@ export abstract class XChartSteppedOscillatorDescriptor extends XChartOscillator
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       return;
     }
-    const fields = this._writtenFields();
     const out = this.columns;
     const newest = count - 1;
     for (const column of out) {
@@ -126,9 +134,7 @@ export abstract class XChartSteppedOscillatorDescriptor extends XChartOscillator
     this._compute(candles, newest, count, out);
     const item = items[newest + this._shift()] as XChartDataItem | undefined;
     if (item !== undefined) {
-      for (let f = 0; f < fields.length; f++) {
-        item[fields[f]] = out[f][newest];
-      }
+      this._writeItem(item, out, newest);
     }
   }
 
