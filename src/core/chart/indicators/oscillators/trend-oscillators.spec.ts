@@ -557,6 +557,18 @@ describe('trend oscillator names and formats', () => {
     expect(d.formatValue(value)).toBe(text);
   });
 
+  it.each([
+    ['XChartAwesomeDataDescriptor', 123.456789, '123.4568'],
+    ['XChartAwesomeDataDescriptor', -12.5, '-12.5000'],
+    ['XChartMacdDataDescriptor', 0.000123456, '0.00012'],
+    ['XChartCciDataDescriptor', 1234567.8, '1234567'],
+    ['XChartAdxDataDescriptor', NaN, ''],
+  ])('%s labels its axis value %f as %s', (type, value, text) => {
+    const d = definitionOf(type).create();
+    d.setState(recordOf(type));
+    expect(d.formatVerticalValue(value)).toBe(text);
+  });
+
   it('MACD needs as many candles as its largest period', () => {
     const d = definitionOf('XChartMacdDataDescriptor').create();
     d.setState(recordOf('XChartMacdDataDescriptor', { macdSignalSMA: 40 }));
