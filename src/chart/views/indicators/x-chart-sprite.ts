@@ -47,14 +47,19 @@ export class XChartSprite {
     this.cssWidth = cssWidth;
     this.cssHeight = cssHeight;
     this.pixelRatio = ratio;
-    this.image.width = Math.max(1, Math.ceil(cssWidth * ratio));
-    this.image.height = Math.max(1, Math.ceil(cssHeight * ratio));
+    this.image.width = Math.max(1, Math.round(cssWidth * ratio));
+    this.image.height = Math.max(1, Math.round(cssHeight * ratio));
     // Setting a canvas size resets its context state, the transform included.
     this.context.setTransform(ratio, 0, 0, ratio, 0, 0);
   }
 
+  /** Wipes the whole backing store, also the last device pixels that a fractional ratio leaves. */
   clear(): void {
-    this.context.clearRect(0, 0, this.cssWidth, this.cssHeight);
+    const context = this.context;
+    const r = this.pixelRatio;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, this.image.width, this.image.height);
+    context.setTransform(r, 0, 0, r, 0, 0);
   }
 }
 
