@@ -77,10 +77,13 @@ describe('XChartColumnSeriesView', () => {
     model.viewSettings['columnWeight'] = 5;
     view.redraw(0, '#fff', false, true);
     expect(fillList(context)).toHaveLength(2);
+    const kept = model.items[1]['posv'];
     context.reset();
     model.items[1]['v'] = NaN;
     view.redraw(0, '#fff', false, true);
     expect(fillList(context)).toEqual([[-1, 80, 3, 20, '']]);
+    // positions are refilled in place, not made anew each frame
+    expect(model.items[1]['posv']).toBe(kept);
   });
 
   it('draws a single displayed item and nothing without a descriptor field', () => {

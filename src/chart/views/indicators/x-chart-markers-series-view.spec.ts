@@ -100,4 +100,12 @@ describe('XChartMarkersSeriesView', () => {
     expect(context.calls).toEqual([]);
     expect(low.context.calls).toEqual([]);
   });
+
+  it('draws nothing, and does not fail, where no sprite can be made', () => {
+    const { model, layer, context } = fractals();
+    const view = new XChartMarkersSeriesView(() => null);
+    view.init(model, layer);
+    expect(() => view.redraw(0, '#fff', false, true)).not.toThrow();
+    expect(context.calls).toEqual([]);
+  });
 });
