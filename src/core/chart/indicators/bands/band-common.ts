@@ -1,0 +1,66 @@
+import type { ChartSeriesRecord } from '../../chart-pane-record';
+import type { XChartMinMaxFields, XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
+
+/** The lower and upper line of a band bound the pane's vertical range between them. */
+export const BAND_MIN_MAX_FIELDS: readonly XChartMinMaxFields[] = Object.freeze([
+  { min: 'yLow', max: 'yHigh' },
+]);
+
+/** The colours and weights of a band drawn with its middle line. */
+export const BAND_VIEW_KEYS: readonly string[] = Object.freeze([
+  'yLineColor',
+  'yHighLineColor',
+  'yLowLineColor',
+  'yHighLineWeight',
+  'yLineWeight',
+  'yLowLineWeight',
+]);
+
+/** Leaves every item without a value in the fields, the shift area included. */
+export function clearFields(items: XChartDataItem[], fields: readonly string[]): void {
+  for (const item of items) {
+    for (const field of fields) {
+      item[field] = NaN;
+    }
+  }
+}
+
+/**
+ * A window length from a stored setting: a whole number of candles, or 0 when the setting
+ * cannot be one (a saved record may carry anything), which computes nothing.
+ */
+export function windowLength(value: number): number {
+  const length = Math.floor(value);
+  return length >= 1 ? length : 0;
+}
+
+/**
+ * Applies an edited record: the same series takes the calculation settings; another series
+ * (an edit applied to every panel) takes the view settings only where its calculation settings
+ * are those of the record. Keys the record does not carry keep the state's value.
+ */
+export function applyEditedRecord(
+  record: ChartSeriesRecord,
+  state: ChartSeriesRecord,
+  settingKeys: readonly string[],
+  viewKeys: readonly string[],
+): void {
+  const from = record.settings ?? {};
+  const to = (state.settings ??= {});
+  if (record.seriesId === state.seriesId) {
+    for (const key of settingKeys) {
+      if (from[key] !== undefined) {
+        to[key] = from[key];
+      }
+    }
+  } else if (settingKeys.some((key) => from[key] !== to[key])) {
+    return;
+  }
+  const viewFrom = record.viewSettings ?? {};
+  const viewTo = (state.viewSettings ??= {});
+  for (const key of viewKeys) {
+    if (viewFrom[key] !== undefined) {
+      viewTo[key] = viewFrom[key];
+    }
+  }
+}
