@@ -9,6 +9,7 @@ import {
   fixtureCandles,
   noValues,
   runBand,
+  walkCandles,
 } from './testing/band-fixture';
 
 const TYPE = 'XChartBollingerDataDescriptor';
@@ -94,11 +95,32 @@ describe('XChartBollingerDataDescriptor', () => {
   });
 
   it.each([
+    [20, 2, 'close'],
+    [7, 1, 'low'],
+  ])(
+    'matches the published bands over random-walk candles with step %i, %d deviations of %s',
+    (step, deviations, inputField) => {
+      const candles = walkCandles(300, step);
+      const items = runBand(TYPE, { step, deviations, inputField }, candles);
+      const expected = referenceBollinger(
+        columnsOf(candles)[inputField as 'close'],
+        step,
+        deviations,
+      );
+      for (const field of ['y', 'yHigh', 'yLow'] as const) {
+        expectSeries(fieldOf(items, field), expected[field]);
+      }
+    },
+  );
+
+  it.each([
     [{ step: 20, deviations: 2 }, 40],
     [{ step: 5, deviations: 1 }, 40],
     [{ step: 5, deviations: 1 }, 4],
     [{ step: 5, deviations: 1 }, 5],
+    [{ step: 8, deviations: 2 }, -300],
   ])('steps the newest candle like a full pass with %o over %i candles', (settings, count) => {
-    expectStepsLikeFull(TYPE, settings, fixtureCandles(count), ['y', 'yHigh', 'yLow'], 2);
+    const candles = count > 0 ? fixtureCandles(count) : walkCandles(-count, 3);
+    expectStepsLikeFull(TYPE, settings, candles, ['y', 'yHigh', 'yLow'], 2);
   });
 });

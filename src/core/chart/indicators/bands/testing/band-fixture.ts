@@ -219,3 +219,37 @@ export function expectStepsLikeFull(
   series.update(shiftLength);
   compare();
 }
+
+/** `count` candles each 1 above the one before (open i, high i + 2, low i - 1, close i + 1). */
+export function risingFixture(count: number): XChartRawCandle[] {
+  return candlesOf(Array.from({ length: count }, (_, i) => [10 + i, 12 + i, 9 + i, 11 + i]));
+}
+
+/**
+ * `count` seeded random-walk candles with ranges from flat to wide, gaps, closes at the extremes
+ * and runs of equal candles: many trend changes for the reference comparisons.
+ */
+export function walkCandles(count: number, seed: number): XChartRawCandle[] {
+  let state = seed >>> 0;
+  const random = (): number => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+  const rows: number[][] = [];
+  let close = 100;
+  for (let i = 0; i < count; i++) {
+    const pick = random();
+    if (pick < 0.08 && i > 0) {
+      rows.push([...rows[i - 1]]); // a repeat of the candle before
+      continue;
+    }
+    const open = pick < 0.15 ? close + (random() - 0.5) * 6 : close;
+    const range = pick < 0.25 ? random() * 12 : random() * 2;
+    const low = Math.min(open, open + (random() - 0.6) * range);
+    const high = Math.max(open, low + range);
+    const place = random();
+    close = place < 0.2 ? high : place < 0.4 ? low : low + (high - low) * random();
+    rows.push([open, high, low, close]);
+  }
+  return candlesOf(rows);
+}
