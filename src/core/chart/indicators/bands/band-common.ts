@@ -16,9 +16,15 @@ export const BAND_VIEW_KEYS: readonly string[] = Object.freeze([
   'yLowLineWeight',
 ]);
 
-/** Leaves every item without a value in the fields, the shift area included. */
-export function clearFields(items: XChartDataItem[], fields: readonly string[]): void {
-  for (const item of items) {
+/** Leaves the items from `from` (default all, the shift area included) without a value in the fields. */
+export function clearFields(
+  items: XChartDataItem[],
+  fields: readonly string[],
+  from = 0,
+  to = items.length,
+): void {
+  for (let i = Math.max(0, from); i < to && i < items.length; i++) {
+    const item = items[i];
     for (const field of fields) {
       item[field] = NaN;
     }
@@ -63,4 +69,16 @@ export function applyEditedRecord(
       viewTo[key] = viewFrom[key];
     }
   }
+}
+
+/**
+ * A new item with every field the type writes already there (no value), so that all items
+ * share one object shape and the passes over them write known fields only.
+ */
+export function itemWithFields(index: number, fields: readonly string[]): XChartDataItem {
+  const item: XChartDataItem = { time: 0, index, firstInfo: 0 };
+  for (const field of fields) {
+    item[field] = NaN;
+  }
+  return item;
 }

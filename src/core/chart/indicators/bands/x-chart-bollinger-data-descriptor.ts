@@ -12,6 +12,7 @@ import {
   BAND_VIEW_KEYS,
   clearFields,
   windowLength,
+  itemWithFields,
 } from './band-common';
 
 const FIELDS = ['yHigh', 'y', 'yLow'];
@@ -39,6 +40,10 @@ export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor
 
   override getFields(): string[] {
     return [...FIELDS];
+  }
+
+  protected override _createDataItem(index: number): XChartDataItem {
+    return itemWithFields(index, FIELDS);
   }
 
   override getMinMaxFields(): XChartMinMaxFields[] {

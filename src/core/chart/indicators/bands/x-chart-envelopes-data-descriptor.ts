@@ -6,7 +6,13 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, BAND_MIN_MAX_FIELDS, clearFields, windowLength } from './band-common';
+import {
+  applyEditedRecord,
+  BAND_MIN_MAX_FIELDS,
+  clearFields,
+  windowLength,
+  itemWithFields,
+} from './band-common';
 
 const FIELDS = ['yLow', 'yHigh'];
 /** "y", the average, is a working value: only the two bands are drawn. */
@@ -37,6 +43,10 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
 
   override getFields(): string[] {
     return [...FIELDS];
+  }
+
+  protected override _createDataItem(index: number): XChartDataItem {
+    return itemWithFields(index, WRITTEN);
   }
 
   override getMinMaxFields(): XChartMinMaxFields[] {

@@ -6,7 +6,7 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, windowLength } from './band-common';
+import { applyEditedRecord, windowLength, itemWithFields } from './band-common';
 
 const FIELDS = ['fractalsL', 'fractalsH', 'type'];
 const SETTING_KEYS = ['period'];
@@ -35,6 +35,10 @@ export class XChartFractalsDataDescriptor extends XChartIndicatorDataDescriptor 
 
   override getFields(): string[] {
     return [...FIELDS];
+  }
+
+  protected override _createDataItem(index: number): XChartDataItem {
+    return itemWithFields(index, FIELDS);
   }
 
   override getMinMaxFields(): XChartMinMaxFields[] {

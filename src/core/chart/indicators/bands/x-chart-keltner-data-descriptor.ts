@@ -13,6 +13,7 @@ import {
   BAND_VIEW_KEYS,
   clearFields,
   windowLength,
+  itemWithFields,
 } from './band-common';
 import { AtrRun, SmaRun } from './band-runs';
 
@@ -45,6 +46,10 @@ export class XChartKeltnerDataDescriptor extends XChartIndicatorDataDescriptor {
 
   override getFields(): string[] {
     return [...FIELDS];
+  }
+
+  protected override _createDataItem(index: number): XChartDataItem {
+    return itemWithFields(index, FIELDS);
   }
 
   override getMinMaxFields(): XChartMinMaxFields[] {

@@ -2,7 +2,7 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, clearFields } from './band-common';
+import { applyEditedRecord, clearFields, itemWithFields } from './band-common';
 
 const FIELD = 'sar';
 const SETTING_KEYS = ['period', 'maximum'];
@@ -106,6 +106,10 @@ export class XChartSarDataDescriptor extends XChartIndicatorDataDescriptor {
 
   override getFields(): string[] {
     return [FIELD];
+  }
+
+  protected override _createDataItem(index: number): XChartDataItem {
+    return itemWithFields(index, [FIELD]);
   }
 
   override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {

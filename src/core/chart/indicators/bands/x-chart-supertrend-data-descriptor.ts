@@ -3,7 +3,7 @@ import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, clearFields, windowLength } from './band-common';
+import { applyEditedRecord, clearFields, windowLength, itemWithFields } from './band-common';
 import { AtrRun } from './band-runs';
 
 const FIELD = 'supertrend';
@@ -63,6 +63,10 @@ export class XChartSupertrendDataDescriptor extends XChartIndicatorDataDescripto
     return [FIELD];
   }
 
+  protected override _createDataItem(index: number): XChartDataItem {
+    return itemWithFields(index, WRITTEN);
+  }
+
   override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
     info.name = XChartSupertrendDataDescriptor.popup.name;
     info.popupParams = XChartSupertrendDataDescriptor.popup.popupParams;
@@ -84,14 +88,17 @@ export class XChartSupertrendDataDescriptor extends XChartIndicatorDataDescripto
     _rawCandles: readonly XChartRawCandle[],
     _shiftLength: number,
   ): void {
-    clearFields(items, WRITTEN);
     const columns = this.getCandleColumns();
     const count = columns.length;
     this.keptCount = count;
     const period = windowLength(this._numberSetting('period', 10));
     if (period === 0 || count === 0) {
+      clearFields(items, WRITTEN);
       return;
     }
+    // Every candle after the first gets all its fields written below.
+    clearFields(items, WRITTEN, 0, 1);
+    clearFields(items, WRITTEN, count);
     const multiplier = this._numberSetting('multiplier', 3);
     const run = this.run;
     run.atr.reset();
