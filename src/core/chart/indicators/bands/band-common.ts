@@ -1,5 +1,6 @@
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartMinMaxFields, XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
+import type { XChartCandleColumns } from '../x-chart-candle-columns';
 
 /** The lower and upper line of a band bound the pane's vertical range between them. */
 export const BAND_MIN_MAX_FIELDS: readonly XChartMinMaxFields[] = Object.freeze([
@@ -81,4 +82,19 @@ export function itemWithFields(index: number, fields: readonly string[]): XChart
     item[field] = NaN;
   }
   return item;
+}
+
+/**
+ * The column of the price a band averages: "open", "high", "low" or "close". Any other stored
+ * name reads "close", as an absent one does, rather than averaging times or volumes.
+ */
+export function priceColumn(columns: XChartCandleColumns, field: string): Float64Array {
+  switch (field) {
+    case 'open':
+    case 'high':
+    case 'low':
+      return columns[field];
+    default:
+      return columns.close;
+  }
 }

@@ -427,3 +427,51 @@ describe('band values', () => {
     ]);
   });
 });
+
+describe('band settings as saved records carry them', () => {
+  const WINDOWED = [
+    ['XChartBollingerDataDescriptor', 'step', 'y'],
+    ['XChartEnvelopesDataDescriptor', 'step', 'y'],
+    ['XChartDonchianDataDescriptor', 'period', 'y'],
+    ['XChartKeltnerDataDescriptor', 'period', 'y'],
+    ['XChartSupertrendDataDescriptor', 'period', 'supertrend'],
+    ['XChartFractalsDataDescriptor', 'period', 'fractalsL'],
+  ];
+
+  it.each(WINDOWED)('%s computes nothing with a %s of 0 or below', (seriesType, key, field) => {
+    for (const value of [0, -3, 0.5]) {
+      const items = runBand(seriesType, { [key]: value }, fixtureCandles());
+      expect(fieldOf(items, field).every(Number.isNaN)).toBe(true);
+    }
+  });
+
+  it.each(WINDOWED)('%s reads a fractional %s as its whole candles', (seriesType, key) => {
+    const fractional = runBand(seriesType, { [key]: 3.7 }, fixtureCandles());
+    const whole = runBand(seriesType, { [key]: 3 }, fixtureCandles());
+    for (const field of bandDescriptor(seriesType).getFields()!) {
+      expectSeries(fieldOf(fractional, field), fieldOf(whole, field));
+    }
+  });
+
+  it.each(WINDOWED)('%s reads a %s given as text', (seriesType, key) => {
+    const text = runBand(seriesType, { [key]: '4' }, fixtureCandles());
+    const number = runBand(seriesType, { [key]: 4 }, fixtureCandles());
+    for (const field of bandDescriptor(seriesType).getFields()!) {
+      expectSeries(fieldOf(text, field), fieldOf(number, field));
+    }
+  });
+
+  it.each([
+    ['XChartBollingerDataDescriptor', 'y'],
+    ['XChartEnvelopesDataDescriptor', 'yHigh'],
+  ])('%s averages the close for an absent or unknown input field', (seriesType, field) => {
+    const close = fieldOf(
+      runBand(seriesType, { step: 5, inputField: 'close' }, fixtureCandles()),
+      field,
+    );
+    for (const inputField of [undefined, '', 'volume', 'time']) {
+      const items = runBand(seriesType, { step: 5, inputField }, fixtureCandles());
+      expectSeries(fieldOf(items, field), close);
+    }
+  });
+});

@@ -13,6 +13,7 @@ import {
   clearFields,
   windowLength,
   itemWithFields,
+  priceColumn,
 } from './band-common';
 
 const FIELDS = ['yHigh', 'y', 'yLow'];
@@ -73,8 +74,8 @@ export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor
   ): void {
     clearFields(items, FIELDS);
     const period = windowLength(this._numberSetting('step', 20));
-    const prices = this.getCandleColumns().column(this._getInputField());
-    if (period === 0 || prices === undefined) {
+    const prices = priceColumn(this.getCandleColumns(), this._getInputField());
+    if (period === 0) {
       return;
     }
     const deviations = this._numberSetting('deviations', 2);
@@ -90,9 +91,9 @@ export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor
     _shiftLength: number,
   ): void {
     const period = windowLength(this._numberSetting('step', 20));
-    const prices = this.getCandleColumns().column(this._getInputField());
+    const prices = priceColumn(this.getCandleColumns(), this._getInputField());
     const j = this.getCandleColumns().length - 1;
-    if (period === 0 || prices === undefined || j < period - 1 || j >= items.length) {
+    if (period === 0 || j < period - 1 || j >= items.length) {
       return;
     }
     writeBollingerAt(items, prices, j, period, this._numberSetting('deviations', 2));

@@ -12,6 +12,7 @@ import {
   clearFields,
   windowLength,
   itemWithFields,
+  priceColumn,
 } from './band-common';
 
 const FIELDS = ['yLow', 'yHigh'];
@@ -76,12 +77,12 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
     this.keptSum = NaN;
     const columns = this.getCandleColumns();
     const period = windowLength(this._numberSetting('step', 14));
-    const prices = columns.column(this._getInputField());
+    const prices = priceColumn(columns, this._getInputField());
     const count = columns.length;
     const offset = Math.abs(Math.trunc(this._numberSetting('shift', 0)));
     const first = offset + period - 1;
     this.keptCount = count;
-    if (period === 0 || prices === undefined || first >= count) {
+    if (period === 0 || first >= count) {
       return;
     }
     const factor = this._factor();
@@ -114,7 +115,7 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
       return; // too few candles for an average
     }
     const period = windowLength(this._numberSetting('step', 14));
-    const prices = columns.column(this._getInputField()) as Float64Array;
+    const prices = priceColumn(columns, this._getInputField());
     const k = count - 1;
     this._writeAt(items, k, (this.keptSum + prices[k]) / period, period, this._factor());
   }
