@@ -17,7 +17,7 @@ export const BAND_VIEW_KEYS: readonly string[] = Object.freeze([
   'yLowLineWeight',
 ]);
 
-/** Leaves the items from `from` (default all, the shift area included) without a value in the fields. */
+/** Leaves the items from `from` to `to` (all by default, shift area included) without a value. */
 export function clearFields(
   items: XChartDataItem[],
   fields: readonly string[],

@@ -92,7 +92,7 @@ export class XChartFractalsDataDescriptor extends XChartIndicatorDataDescriptor 
     }
   }
 
-  /** Only candles that n + 1 newer ones follow carry a fractal, and none of them reads the newest. */
+  /** Only candles that n + 1 newer ones follow carry a fractal; none of them reads the newest. */
   override _indicatorUpdateLastItem(
     _items: XChartDataItem[],
     _rawCandles: readonly XChartRawCandle[],
