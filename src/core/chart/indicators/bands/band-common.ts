@@ -33,6 +33,20 @@ export function clearFields(
 }
 
 /**
+ * Leaves the items from `from` to `to` (all by default) without a middle line and bands. The
+ * fields are named here rather than looped over, since stores to computed names are several
+ * times slower over a long series.
+ */
+export function clearBands(items: XChartDataItem[], from = 0, to = items.length): void {
+  for (let i = Math.max(0, from); i < to && i < items.length; i++) {
+    const item = items[i];
+    item['yHigh'] = NaN;
+    item['y'] = NaN;
+    item['yLow'] = NaN;
+  }
+}
+
+/**
  * A window length from a stored setting: a whole number of candles, or 0 when the setting
  * cannot be one (a saved record may carry anything), which computes nothing.
  */

@@ -10,7 +10,7 @@ import {
   applyEditedRecord,
   BAND_MIN_MAX_FIELDS,
   BAND_VIEW_KEYS,
-  clearFields,
+  clearBands,
   windowLength,
   itemWithFields,
   priceColumn,
@@ -72,7 +72,7 @@ export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor
     _rawCandles: readonly XChartRawCandle[],
     _shiftLength: number,
   ): void {
-    clearFields(items, FIELDS);
+    clearBands(items);
     const period = windowLength(this._numberSetting('step', 20));
     const prices = priceColumn(this.getCandleColumns(), this._getInputField());
     if (period === 0) {

@@ -10,7 +10,7 @@ import {
   applyEditedRecord,
   BAND_MIN_MAX_FIELDS,
   BAND_VIEW_KEYS,
-  clearFields,
+  clearBands,
   windowLength,
   itemWithFields,
 } from './band-common';
@@ -68,7 +68,7 @@ export class XChartDonchianDataDescriptor extends XChartIndicatorDataDescriptor 
     _rawCandles: readonly XChartRawCandle[],
     _shiftLength: number,
   ): void {
-    clearFields(items, FIELDS);
+    clearBands(items);
     const period = windowLength(this._numberSetting('period', 20));
     const { high, low, length } = this.getCandleColumns();
     const end = Math.min(length, items.length);

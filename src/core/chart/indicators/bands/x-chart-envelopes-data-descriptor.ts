@@ -9,7 +9,7 @@ import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descrip
 import {
   applyEditedRecord,
   BAND_MIN_MAX_FIELDS,
-  clearFields,
+  clearBands,
   windowLength,
   itemWithFields,
   priceColumn,
@@ -73,7 +73,7 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
     _rawCandles: readonly XChartRawCandle[],
     _shiftLength: number,
   ): void {
-    clearFields(items, WRITTEN);
+    clearBands(items);
     this.keptSum = NaN;
     const columns = this.getCandleColumns();
     const period = windowLength(this._numberSetting('step', 14));

@@ -11,7 +11,7 @@ import {
   applyEditedRecord,
   BAND_MIN_MAX_FIELDS,
   BAND_VIEW_KEYS,
-  clearFields,
+  clearBands,
   windowLength,
   itemWithFields,
 } from './band-common';
@@ -74,7 +74,7 @@ export class XChartKeltnerDataDescriptor extends XChartIndicatorDataDescriptor {
     _rawCandles: readonly XChartRawCandle[],
     _shiftLength: number,
   ): void {
-    clearFields(items, FIELDS);
+    clearBands(items);
     const period = windowLength(this._numberSetting('period', 10));
     const columns = this.getCandleColumns();
     const count = columns.length;

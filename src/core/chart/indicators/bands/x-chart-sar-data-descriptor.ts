@@ -2,7 +2,7 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, clearFields, itemWithFields } from './band-common';
+import { applyEditedRecord, itemWithFields } from './band-common';
 
 const FIELD = 'sar';
 const SETTING_KEYS = ['period', 'maximum'];
@@ -132,7 +132,9 @@ export class XChartSarDataDescriptor extends XChartIndicatorDataDescriptor {
     _rawCandles: readonly XChartRawCandle[],
     _shiftLength: number,
   ): void {
-    clearFields(items, [FIELD]);
+    for (const item of items) {
+      item[FIELD] = NaN;
+    }
     const { high, low, length } = this.getCandleColumns();
     this.keptCount = length;
     this.start = -1;
