@@ -74,7 +74,7 @@ export function applyEditedRecord(
         to[key] = from[key];
       }
     }
-  } else if (settingKeys.some((key) => from[key] !== to[key])) {
+  } else if (settingKeys.some((key) => !sameSetting(key, from[key], to[key]))) {
     return;
   }
   const viewFrom = record.viewSettings ?? {};
@@ -84,6 +84,20 @@ export function applyEditedRecord(
       viewTo[key] = viewFrom[key];
     }
   }
+}
+
+/**
+ * Whether two stored values of a setting mean the same: numbers given as text equal the
+ * numbers ("3" and 3), and an absent or empty input field is "close".
+ */
+function sameSetting(key: string, a: unknown, b: unknown): boolean {
+  if (key === 'inputField') {
+    const read = (v: unknown): unknown => (v === undefined || v === null || v === '' ? 'close' : v);
+    return read(a) === read(b);
+  }
+  const numberLike = (v: unknown): boolean =>
+    (typeof v === 'number' || typeof v === 'string') && v !== '';
+  return a === b || (numberLike(a) && numberLike(b) && Number(a) === Number(b));
 }
 
 /**
@@ -110,5 +124,28 @@ export function priceColumn(columns: XChartCandleColumns, field: string): Float6
       return columns[field];
     default:
       return columns.close;
+  }
+}
+
+/**
+ * What a full pass computed from: the number of candles and up to three settings. A newest-item
+ * update steps on top of the pass only while both still hold; a state replaced without an edit
+ * (which would force a full pass) is thereby recomputed rather than stepped with old settings.
+ */
+export class PassBasis {
+  private count = -1;
+  private a: number = NaN;
+  private b: number = NaN;
+  private c = '';
+
+  capture(count: number, a: number, b = NaN, c = ''): void {
+    this.count = count;
+    this.a = a;
+    this.b = b;
+    this.c = c;
+  }
+
+  matches(count: number, a: number, b = NaN, c = ''): boolean {
+    return count === this.count && Object.is(a, this.a) && Object.is(b, this.b) && c === this.c;
   }
 }

@@ -352,6 +352,27 @@ describe('applying an edited band record', () => {
     expect(descriptor.getState()!.settings).toEqual({ period: 0.02, maximum: 0.2, shift: 0 });
   });
 
+  it.each([
+    ['XChartDonchianDataDescriptor', { period: 20 }, { period: '20' }, true],
+    ['XChartDonchianDataDescriptor', { period: 20 }, { period: '20.5' }, false],
+    ['XChartDonchianDataDescriptor', { period: 20 }, { period: '' }, false],
+    ['XChartDonchianDataDescriptor', { period: 20 }, { period: null }, false],
+    ['XChartBollingerDataDescriptor', { inputField: 'close' }, { inputField: undefined }, true],
+    ['XChartBollingerDataDescriptor', { inputField: '' }, { inputField: 'close' }, true],
+    ['XChartBollingerDataDescriptor', { inputField: 'close' }, { inputField: 'open' }, false],
+  ])(
+    '%s with %o takes the colours of another series with %o: %s',
+    (seriesType, own, other, taken) => {
+      const descriptor = bandDescriptor(seriesType, own);
+      const record = bandRecord(seriesType, other, 'other');
+      record.viewSettings = { ...record.viewSettings, yHighLineColor: '#ff0000' };
+      descriptor.loadFromJSON(record);
+      expect(descriptor.getState()!.viewSettings!['yHighLineColor']).toBe(
+        taken ? '#ff0000' : '#008cff',
+      );
+    },
+  );
+
   it('a Supertrend from another series with another input field takes no colour', () => {
     const descriptor = bandDescriptor('XChartSupertrendDataDescriptor', { inputField: 'close' });
     const record = bandRecord('XChartSupertrendDataDescriptor', { inputField: 'high' }, 'other');
@@ -368,6 +389,22 @@ describe('applying an edited band record', () => {
     descriptor.loadFromJSON(editedRecord(edit, 's1'));
     series.update(3);
     const fresh = runBand(edit.seriesType, edit.settings, fixtureCandles(), 3);
+    for (const field of descriptor.getFields()!) {
+      expectSeries(fieldOf(series.items, field), fieldOf(fresh, field));
+    }
+  });
+});
+
+describe('a band whose state is replaced without an edit', () => {
+  it.each(EDITS)('$seriesType recomputes on the next tick with the new settings', (edit) => {
+    const descriptor = bandDescriptor(edit.seriesType);
+    const series = new FakeSeries(descriptor, fixtureCandles(), H1);
+    series.update(2);
+    descriptor.setState(editedRecord(edit, 's1'));
+    series.candles[series.candles.length - 1].close += 0.5;
+    series.update(2);
+    const candles = series.candles.map((c) => ({ ...c }));
+    const fresh = runBand(edit.seriesType, edit.settings, candles, 2);
     for (const field of descriptor.getFields()!) {
       expectSeries(fieldOf(series.items, field), fieldOf(fresh, field));
     }

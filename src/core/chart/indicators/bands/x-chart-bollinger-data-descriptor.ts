@@ -14,6 +14,7 @@ import {
   windowLength,
   itemWithFields,
   priceColumn,
+  PassBasis,
 } from './band-common';
 
 const FIELDS = ['yHigh', 'y', 'yLow'];
@@ -34,6 +35,8 @@ export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor
     name: 'bollingerConfig',
     popupParams: 'bollinger/bollingerConfigPanel.template',
   };
+
+  private readonly basis = new PassBasis();
 
   constructor(type: string = XChartBollingerDataDescriptor.type) {
     super(type);
@@ -74,11 +77,13 @@ export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor
   ): void {
     clearBands(items);
     const period = windowLength(this._numberSetting('step', 20));
-    const prices = priceColumn(this.getCandleColumns(), this._getInputField());
+    const deviations = this._numberSetting('deviations', 2);
+    const inputField = this._getInputField();
+    const prices = priceColumn(this.getCandleColumns(), inputField);
+    this.basis.capture(this.getCandleColumns().length, period, deviations, inputField);
     if (period === 0) {
       return;
     }
-    const deviations = this._numberSetting('deviations', 2);
     const end = Math.min(this.getCandleColumns().length, items.length);
     for (let j = period - 1; j < end; j++) {
       writeBollingerAt(items, prices, j, period, deviations);
@@ -87,16 +92,23 @@ export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor
 
   override _indicatorUpdateLastItem(
     items: XChartDataItem[],
-    _rawCandles: readonly XChartRawCandle[],
-    _shiftLength: number,
+    rawCandles: readonly XChartRawCandle[],
+    shiftLength: number,
   ): void {
     const period = windowLength(this._numberSetting('step', 20));
-    const prices = priceColumn(this.getCandleColumns(), this._getInputField());
-    const j = this.getCandleColumns().length - 1;
+    const deviations = this._numberSetting('deviations', 2);
+    const inputField = this._getInputField();
+    const count = this.getCandleColumns().length;
+    if (!this.basis.matches(count, period, deviations, inputField)) {
+      this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
+      return;
+    }
+    const j = count - 1;
     if (period === 0 || j < period - 1 || j >= items.length) {
       return;
     }
-    writeBollingerAt(items, prices, j, period, this._numberSetting('deviations', 2));
+    const prices = priceColumn(this.getCandleColumns(), inputField);
+    writeBollingerAt(items, prices, j, period, deviations);
   }
 }
 

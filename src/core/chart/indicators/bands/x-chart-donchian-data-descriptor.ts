@@ -13,6 +13,7 @@ import {
   clearBands,
   windowLength,
   itemWithFields,
+  PassBasis,
 } from './band-common';
 
 const FIELDS = ['yHigh', 'y', 'yLow'];
@@ -33,6 +34,8 @@ export class XChartDonchianDataDescriptor extends XChartIndicatorDataDescriptor 
   /** Candle positions of the window's descending highs and ascending lows. */
   private highs = new Int32Array(0);
   private lows = new Int32Array(0);
+
+  private readonly basis = new PassBasis();
 
   constructor(type: string = XChartDonchianDataDescriptor.type) {
     super(type);
@@ -71,6 +74,7 @@ export class XChartDonchianDataDescriptor extends XChartIndicatorDataDescriptor 
     clearBands(items);
     const period = windowLength(this._numberSetting('period', 20));
     const { high, low, length } = this.getCandleColumns();
+    this.basis.capture(length, period);
     const end = Math.min(length, items.length);
     if (period === 0 || end <= period + 1) {
       return;
@@ -104,11 +108,15 @@ export class XChartDonchianDataDescriptor extends XChartIndicatorDataDescriptor 
 
   override _indicatorUpdateLastItem(
     items: XChartDataItem[],
-    _rawCandles: readonly XChartRawCandle[],
-    _shiftLength: number,
+    rawCandles: readonly XChartRawCandle[],
+    shiftLength: number,
   ): void {
     const period = windowLength(this._numberSetting('period', 20));
     const { high, low, length } = this.getCandleColumns();
+    if (!this.basis.matches(length, period)) {
+      this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
+      return;
+    }
     const j = length - 1;
     if (period === 0 || j <= period || j >= items.length) {
       return;

@@ -13,6 +13,7 @@ import {
   windowLength,
   itemWithFields,
   priceColumn,
+  PassBasis,
 } from './band-common';
 
 const FIELDS = ['yLow', 'yHigh'];
@@ -35,8 +36,7 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
 
   /** The running sum just before the newest candle was added, for the newest-item update. */
   private keptSum = NaN;
-  /** The number of candles of the last full pass; -1 before the first. */
-  private keptCount = -1;
+  private readonly basis = new PassBasis();
 
   constructor(type: string = XChartEnvelopesDataDescriptor.type) {
     super(type);
@@ -77,11 +77,12 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
     this.keptSum = NaN;
     const columns = this.getCandleColumns();
     const period = windowLength(this._numberSetting('step', 14));
-    const prices = priceColumn(columns, this._getInputField());
+    const inputField = this._getInputField();
+    const prices = priceColumn(columns, inputField);
     const count = columns.length;
-    const offset = Math.abs(Math.trunc(this._numberSetting('shift', 0)));
+    const offset = this._offset();
     const first = offset + period - 1;
-    this.keptCount = count;
+    this.basis.capture(count, period, offset, inputField);
     if (period === 0 || first >= count) {
       return;
     }
@@ -107,17 +108,23 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
   ): void {
     const columns = this.getCandleColumns();
     const count = columns.length;
-    if (this.keptCount !== count) {
+    const period = windowLength(this._numberSetting('step', 14));
+    const inputField = this._getInputField();
+    if (!this.basis.matches(count, period, this._offset(), inputField)) {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       return;
     }
     if (Number.isNaN(this.keptSum)) {
       return; // too few candles for an average
     }
-    const period = windowLength(this._numberSetting('step', 14));
-    const prices = priceColumn(columns, this._getInputField());
+    const prices = priceColumn(columns, inputField);
     const k = count - 1;
     this._writeAt(items, k, (this.keptSum + prices[k]) / period, period, this._factor());
+  }
+
+  /** The average's start offset: the stored shift as a whole number of candles. */
+  private _offset(): number {
+    return Math.abs(Math.trunc(this._numberSetting('shift', 0)));
   }
 
   private _factor(): number {

@@ -6,7 +6,7 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, windowLength, itemWithFields } from './band-common';
+import { applyEditedRecord, windowLength, itemWithFields, PassBasis } from './band-common';
 
 const FIELDS = ['fractalsL', 'fractalsH', 'type'];
 const SETTING_KEYS = ['period'];
@@ -28,6 +28,8 @@ export class XChartFractalsDataDescriptor extends XChartIndicatorDataDescriptor 
     name: 'fractalsConfig',
     popupParams: 'fractals/fractalsConfigPanel.template',
   };
+
+  private readonly basis = new PassBasis();
 
   constructor(type: string = XChartFractalsDataDescriptor.type) {
     super(type);
@@ -70,6 +72,7 @@ export class XChartFractalsDataDescriptor extends XChartIndicatorDataDescriptor 
     }
     const n = windowLength(this._numberSetting('period', 3));
     const { high, low, length } = this.getCandleColumns();
+    this.basis.capture(length, n);
     // The newest n + 1 candles are left without a fractal.
     const last = Math.min(length - n - 2, items.length - 1);
     if (n === 0) {
@@ -94,8 +97,13 @@ export class XChartFractalsDataDescriptor extends XChartIndicatorDataDescriptor 
 
   /** Only candles that n + 1 newer ones follow carry a fractal; none of them reads the newest. */
   override _indicatorUpdateLastItem(
-    _items: XChartDataItem[],
-    _rawCandles: readonly XChartRawCandle[],
-    _shiftLength: number,
-  ): void {}
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+    shiftLength: number,
+  ): void {
+    const n = windowLength(this._numberSetting('period', 3));
+    if (!this.basis.matches(this.getCandleColumns().length, n)) {
+      this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
+    }
+  }
 }

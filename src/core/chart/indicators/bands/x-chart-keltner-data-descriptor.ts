@@ -14,6 +14,7 @@ import {
   clearBands,
   windowLength,
   itemWithFields,
+  PassBasis,
 } from './band-common';
 import { AtrRun, SmaRun } from './band-runs';
 
@@ -37,8 +38,7 @@ export class XChartKeltnerDataDescriptor extends XChartIndicatorDataDescriptor {
   private readonly atr = new AtrRun();
   private readonly keptSma = new SmaRun();
   private readonly keptAtr = new AtrRun();
-  /** The number of candles of the last full pass; -1 before the first. */
-  private keptCount = -1;
+  private readonly basis = new PassBasis();
 
   constructor(type: string = XChartKeltnerDataDescriptor.type) {
     super(type);
@@ -78,7 +78,7 @@ export class XChartKeltnerDataDescriptor extends XChartIndicatorDataDescriptor {
     const period = windowLength(this._numberSetting('period', 10));
     const columns = this.getCandleColumns();
     const count = columns.length;
-    this.keptCount = count;
+    this.basis.capture(count, period);
     this.sma.reset();
     this.atr.reset();
     if (period === 0 || count < period) {
@@ -100,11 +100,11 @@ export class XChartKeltnerDataDescriptor extends XChartIndicatorDataDescriptor {
   ): void {
     const columns = this.getCandleColumns();
     const count = columns.length;
-    if (this.keptCount !== count) {
+    const period = windowLength(this._numberSetting('period', 10));
+    if (!this.basis.matches(count, period)) {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       return;
     }
-    const period = windowLength(this._numberSetting('period', 10));
     if (period === 0 || count < period) {
       return;
     }

@@ -2,7 +2,7 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, itemWithFields } from './band-common';
+import { applyEditedRecord, itemWithFields, PassBasis } from './band-common';
 
 const FIELD = 'sar';
 const SETTING_KEYS = ['period', 'maximum'];
@@ -95,8 +95,7 @@ export class XChartSarDataDescriptor extends XChartIndicatorDataDescriptor {
 
   private readonly run = new SarRun();
   private readonly kept = new SarRun();
-  /** The number of candles of the last full pass; -1 before the first. */
-  private keptCount = -1;
+  private readonly basis = new PassBasis();
   /** The candle at which the last full pass started its trend; -1 when it had no value. */
   private start = -1;
 
@@ -136,13 +135,13 @@ export class XChartSarDataDescriptor extends XChartIndicatorDataDescriptor {
       item[FIELD] = NaN;
     }
     const { high, low, length } = this.getCandleColumns();
-    this.keptCount = length;
+    const step = this._numberSetting('period', 0.02);
+    const maximum = this._numberSetting('maximum', 0.2);
+    this.basis.capture(length, step, maximum);
     this.start = -1;
     if (length < 2) {
       return;
     }
-    const step = this._numberSetting('period', 0.02);
-    const maximum = this._numberSetting('maximum', 0.2);
     const run = this.run;
     let highest = -Infinity;
     let lowest = Infinity;
@@ -179,7 +178,9 @@ export class XChartSarDataDescriptor extends XChartIndicatorDataDescriptor {
     shiftLength: number,
   ): void {
     const { high, low, length } = this.getCandleColumns();
-    if (this.keptCount !== length) {
+    const step = this._numberSetting('period', 0.02);
+    const maximum = this._numberSetting('maximum', 0.2);
+    if (!this.basis.matches(length, step, maximum)) {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       return;
     }
@@ -189,8 +190,6 @@ export class XChartSarDataDescriptor extends XChartIndicatorDataDescriptor {
       return;
     }
     this.run.copyFrom(this.kept);
-    const step = this._numberSetting('period', 0.02);
-    const maximum = this._numberSetting('maximum', 0.2);
     write(items, j, this.run.step(high, low, j, step, maximum));
   }
 }

@@ -3,7 +3,13 @@ import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, clearFields, windowLength, itemWithFields } from './band-common';
+import {
+  applyEditedRecord,
+  clearFields,
+  windowLength,
+  itemWithFields,
+  PassBasis,
+} from './band-common';
 import { AtrRun } from './band-runs';
 
 const FIELD = 'supertrend';
@@ -52,8 +58,7 @@ export class XChartSupertrendDataDescriptor extends XChartIndicatorDataDescripto
 
   private readonly run = new SupertrendRun();
   private readonly kept = new SupertrendRun();
-  /** The number of candles of the last full pass; -1 before the first. */
-  private keptCount = -1;
+  private readonly basis = new PassBasis();
 
   constructor(type: string = XChartSupertrendDataDescriptor.type) {
     super(type);
@@ -90,8 +95,9 @@ export class XChartSupertrendDataDescriptor extends XChartIndicatorDataDescripto
   ): void {
     const columns = this.getCandleColumns();
     const count = columns.length;
-    this.keptCount = count;
     const period = windowLength(this._numberSetting('period', 10));
+    const multiplier = this._numberSetting('multiplier', 3);
+    this.basis.capture(count, period, multiplier);
     if (period === 0 || count === 0) {
       clearFields(items, WRITTEN);
       return;
@@ -99,7 +105,6 @@ export class XChartSupertrendDataDescriptor extends XChartIndicatorDataDescripto
     // Every candle after the first gets all its fields written below.
     clearFields(items, WRITTEN, 0, 1);
     clearFields(items, WRITTEN, count);
-    const multiplier = this._numberSetting('multiplier', 3);
     const run = this.run;
     run.atr.reset();
     run.support = 0;
@@ -127,16 +132,17 @@ export class XChartSupertrendDataDescriptor extends XChartIndicatorDataDescripto
   ): void {
     const columns = this.getCandleColumns();
     const count = columns.length;
-    if (this.keptCount !== count) {
+    const period = windowLength(this._numberSetting('period', 10));
+    const multiplier = this._numberSetting('multiplier', 3);
+    if (!this.basis.matches(count, period, multiplier)) {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       return;
     }
-    const period = windowLength(this._numberSetting('period', 10));
     if (period === 0 || count < 2) {
       return;
     }
     this.run.copyFrom(this.kept);
-    this._stepAt(items, columns, count - 1, period, this._numberSetting('multiplier', 3));
+    this._stepAt(items, columns, count - 1, period, multiplier);
   }
 
   /** Advances the run to candle j (from 1 on) and writes that candle's fields. */
