@@ -36,7 +36,7 @@ const OUT_SLOT = 1;
 const WORK_SLOT = 2;
 
 function sourceLength(source: XChartIndicatorSource): number {
-  return source instanceof XChartCandleColumns ? source.length : source.length;
+  return source.length;
 }
 
 /**
