@@ -6,15 +6,9 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import {
-  applyEditedRecord,
-  BAND_MIN_MAX_FIELDS,
-  BAND_VIEW_KEYS,
-  clearBands,
-  windowLength,
-  itemWithFields,
-  PassBasis,
-} from './band-common';
+import { applyEditedRecord, windowLength } from '../kernels/settings';
+import { itemWithFields } from '../kernels/shifted-fields';
+import { BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, clearBands, PassBasis } from './band-common';
 
 const FIELDS = ['yHigh', 'y', 'yLow'];
 const SETTING_KEYS = ['period'];

@@ -6,15 +6,9 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import {
-  applyEditedRecord,
-  BAND_MIN_MAX_FIELDS,
-  clearBands,
-  windowLength,
-  itemWithFields,
-  priceColumn,
-  PassBasis,
-} from './band-common';
+import { applyEditedRecord, windowLength } from '../kernels/settings';
+import { itemWithFields } from '../kernels/shifted-fields';
+import { BAND_MIN_MAX_FIELDS, clearBands, PassBasis, priceColumn } from './band-common';
 
 const FIELDS = ['yLow', 'yHigh'];
 /** "y", the average, is a working value: only the two bands are drawn. */

@@ -3,14 +3,9 @@ import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import { XChartSeriesEvent } from '../../descriptors/x-chart-series-event';
 import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  KeptColumns,
-  stepRsi,
-  wholeSetting,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { stepRsi } from '../kernels/runs';
+import { applyEditedRecord, wholeSetting } from '../kernels/settings';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
 
 /** Wilder's relative strength index of the input field. */
 export class XChartRsiDataDescriptor extends XChartOscillatorDataDescriptor {

@@ -2,13 +2,8 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  KeptColumns,
-  wholeSetting,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { applyEditedRecord, wholeSetting } from '../kernels/settings';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
 
 const WORKING = ['ema1', 'ema2', 'ema3'] as const;
 

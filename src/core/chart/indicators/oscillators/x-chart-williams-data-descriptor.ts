@@ -2,16 +2,9 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  dequeFor,
-  KeptColumns,
-  slidingExtremes,
-  wholeSetting,
-  windowExtremes,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { applyEditedRecord, wholeSetting } from '../kernels/settings';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
+import { dequeFor, slidingExtremes, windowExtremes } from '../kernels/window-extremes';
 
 /** Williams' percent range: where the close stands in the range of the last `period` candles. */
 export class XChartWilliamsDataDescriptor extends XChartOscillatorDataDescriptor {
