@@ -1,4 +1,4 @@
-import { SmaRun, wilderNext } from './runs';
+import { emaFactor, emaNext, SmaRun, wilderNext } from './runs';
 
 /** A line computed over an input column whose newest value can be stepped. */
 export interface XChartSteppedLine {
@@ -129,8 +129,7 @@ export class XChartEmaLine extends XChartSeededLine {
   }
 
   protected next(previous: number, input: number, period: number): number {
-    const factor = 2 / (period + 1);
-    return input * factor + previous * (1 - factor);
+    return emaNext(previous, input, emaFactor(period));
   }
 }
 

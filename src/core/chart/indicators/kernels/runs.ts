@@ -87,6 +87,16 @@ export function wilderNext(previous: number, value: number, period: number): num
   return (previous * (period - 1) + value) / period;
 }
 
+/** The factor of an exponential average over `period`: 2 / (period + 1). */
+export function emaFactor(period: number): number {
+  return 2 / (period + 1);
+}
+
+/** One step of an exponential average of factor `alpha`. */
+export function emaNext(previous: number, value: number, alpha: number): number {
+  return value * alpha + previous * (1 - alpha);
+}
+
 /** Relative strength from Wilder's averages: 100 after gains alone, 0 when nothing moved. */
 export function rsiOf(avgGain: number, avgLoss: number): number {
   if (avgLoss === 0) {

@@ -2,6 +2,7 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
+import { emaFactor, emaNext } from '../kernels/runs';
 import { applyEditedRecord, wholeSetting } from '../kernels/settings';
 import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
 
@@ -79,7 +80,7 @@ export class XChartTrixDataDescriptor extends XChartOscillatorDataDescriptor {
   private step(j: number): void {
     const close = this.getCandleColumns().close;
     const period = this.period;
-    const alpha = 2 / (period + 1);
+    const alpha = emaFactor(period);
     const ema1 = this.kept.get('ema1');
     const ema2 = this.kept.get('ema2');
     const ema3 = this.kept.get('ema3');
@@ -88,18 +89,18 @@ export class XChartTrixDataDescriptor extends XChartOscillatorDataDescriptor {
       for (let k = 0; k < period; k++) sum += close[k];
       ema1[j] = sum / period;
     } else {
-      ema1[j] = close[j] * alpha + ema1[j - 1] * (1 - alpha);
+      ema1[j] = emaNext(ema1[j - 1], close[j], alpha);
     }
     if (j === period) {
       ema2[j] = ema1[j];
     } else if (j > period) {
-      ema2[j] = ema1[j] * alpha + ema2[j - 1] * (1 - alpha);
+      ema2[j] = emaNext(ema2[j - 1], ema1[j], alpha);
     }
     const third = 2 * period + 1;
     if (j === third) {
       ema3[j] = ema2[j];
     } else if (j > third) {
-      ema3[j] = ema2[j] * alpha + ema3[j - 1] * (1 - alpha);
+      ema3[j] = emaNext(ema3[j - 1], ema2[j], alpha);
       const previous = ema3[j - 1];
       this.kept.get('trix')[j] = previous === 0 ? 0 : (100 * (ema3[j] - previous)) / previous;
     }
