@@ -123,7 +123,9 @@ function coloursOf(record: SeriesRecord): string[] {
 
 /** The pane the series of that type draws in: the price pane or one of its own. */
 const paneOfSeries = (within: Locator, seriesType: string): Locator =>
-  within.locator('qv-xchart').filter({ has: seriesCanvasOf(within, seriesType) });
+  within
+    .locator('qv-xchart')
+    .filter({ has: within.page().locator(`canvas[data-series-type="${seriesType}"]`) });
 
 // --- the indicator list ------------------------------------------------------------------------
 
@@ -262,29 +264,38 @@ function spread(types: readonly IndicatorType[], paneColumns: number): Indicator
   return columns;
 }
 
-/** What a stored series keeps that the user chose: its kind and its settings. */
-async function storedSettings(
+interface StoredChoice {
+  readonly seriesType: unknown;
+  readonly settings: unknown;
+  /** The pane it lies in: the price pane is the panel's first. */
+  readonly pane: number;
+}
+
+/**
+ * What the stored indicators of the workspace keep that the user chose, by series id: kind,
+ * settings and pane. Their colours show on the canvases.
+ */
+async function storedChoices(
   page: Page,
   workspaceId: string,
-): Promise<Record<string, { seriesType: unknown; settings: unknown; viewSettings: unknown }>> {
+): Promise<Record<string, StoredChoice>> {
   const stored = (await storedPanels(page)).filter((panel) =>
     panel.uid.startsWith(`${workspaceId}-`),
-  ) as unknown as { charts?: { series?: Record<string, unknown>[] }[] }[];
-  const byId: Record<string, { seriesType: unknown; settings: unknown; viewSettings: unknown }> =
-    {};
+  ) as unknown as { uid: string; charts?: { series?: Record<string, unknown>[] }[] }[];
+  const byId: Record<string, StoredChoice> = {};
   for (const panel of stored) {
-    for (const chart of panel.charts ?? []) {
+    (panel.charts ?? []).forEach((chart, pane) => {
       for (const series of chart.series ?? []) {
         const id = series['seriesId'];
         if (typeof id === 'string' && id.startsWith('ind-')) {
-          byId[id] = {
+          byId[`${panel.uid}/${id}`] = {
             seriesType: series['seriesType'],
             settings: series['settings'],
-            viewSettings: series['viewSettings'],
+            pane,
           };
         }
       }
-    }
+    });
   }
   return byId;
 }
@@ -347,8 +358,12 @@ test.describe('technical indicators on the charts screen', () => {
     const seeded = spread(types, 3);
     await seedIndicatorWorkspace(page, workspaceId, 'vertical', SYMBOL, H1, seeded);
     const seriesIds = types.map((_, i) => `ind-${i}`);
-    const chosen = await storedSettings(page, workspaceId);
-    expect(Object.keys(chosen).sort()).toEqual([...seriesIds].sort());
+    const chosen = await storedChoices(page, workspaceId);
+    expect(
+      Object.keys(chosen)
+        .map((key) => key.split('/')[1])
+        .sort(),
+    ).toEqual([...seriesIds].sort());
 
     const drawsEach = async (): Promise<void> => {
       await waitForPanels(page, seeded.length);
@@ -371,8 +386,8 @@ test.describe('technical indicators on the charts screen', () => {
       }
     };
 
-    await page.setViewportSize({ width: 1600, height: 1400 });
     await openCharts(page);
+    // Tall enough that each of the stacked panes keeps room to draw in.
     await page.setViewportSize({ width: 1600, height: 1400 });
     await drawsEach();
     const labels = await labelsOf(page, seriesIds);
@@ -383,7 +398,7 @@ test.describe('technical indicators on the charts screen', () => {
     await reopenCharts(page);
     await drawsEach();
     expect(await labelsOf(page, seriesIds)).toEqual(labels);
-    expect(await storedSettings(page, workspaceId)).toEqual(chosen);
+    expect(await storedChoices(page, workspaceId)).toEqual(chosen);
   });
 
   test('live ticks move the newest values while the older ones stay', async ({ page }) => {
