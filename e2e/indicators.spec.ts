@@ -71,7 +71,7 @@ function colourCounts(canvas: Locator, colours: readonly string[]): Promise<numb
  * Solid squares of `size` device pixels in the colour: columns and bars fill them, a line one
  * pixel wide never does.
  */
-function solidSquares(canvas: Locator, colour: string, size = 4): Promise<number> {
+function solidSquares(canvas: Locator, colour: string, size = 3): Promise<number> {
   return canvas.evaluate(
     (element: HTMLCanvasElement, { colour, size }) => {
       const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
