@@ -77,6 +77,20 @@ interface Inputs {
 interface Reference {
   readonly name: string;
   run(inputs: Inputs, settings: Settings): unknown[];
+  /** Our value at the newest candle and its one, to show how near the two definitions lie. */
+  readonly newest?: {
+    ours(item: XChartDataItem): number;
+    theirs(last: unknown): number;
+  };
+}
+
+/** Our field against their number, or against a member of their record. */
+function newestOf(field: string, member?: string, scale = 1): Reference['newest'] {
+  return {
+    ours: (item) => Number(item[field]),
+    theirs: (last) =>
+      scale * Number(member === undefined ? last : (last as Record<string, unknown>)[member]),
+  };
 }
 
 function setting(settings: Settings, name: string, fallback: number): number {
@@ -95,18 +109,22 @@ const REFERENCES: Readonly<Record<string, Reference>> = {
   XChartSmaDataDescriptor: {
     name: 'SMA',
     run: (i, s) => SMA.calculate({ period: setting(s, 'period', 14), values: input(i, s) }),
+    newest: newestOf('sma'),
   },
   XChartEmaDataDescriptor: {
     name: 'EMA',
     run: (i, s) => EMA.calculate({ period: setting(s, 'period', 14), values: input(i, s) }),
+    newest: newestOf('ema'),
   },
   XChartLwmaDataDescriptor: {
     name: 'WMA',
     run: (i, s) => WMA.calculate({ period: setting(s, 'period', 14), values: input(i, s) }),
+    newest: newestOf('lwma'),
   },
   XChartSmmaDataDescriptor: {
     name: 'WEMA',
     run: (i, s) => WEMA.calculate({ period: setting(s, 'period', 14), values: input(i, s) }),
+    newest: newestOf('smma'),
   },
   XChartMacdDataDescriptor: {
     name: 'MACD',
@@ -120,10 +138,12 @@ const REFERENCES: Readonly<Record<string, Reference>> = {
         SimpleMAOscillator: false,
         SimpleMASignal: true,
       }),
+    newest: newestOf('y', 'MACD'),
   },
   XChartRsiDataDescriptor: {
     name: 'RSI',
     run: (i, s) => RSI.calculate({ period: setting(s, 'period', 14), values: input(i, s) }),
+    newest: newestOf('rsi'),
   },
   XChartBollingerDataDescriptor: {
     name: 'BollingerBands',
@@ -133,14 +153,17 @@ const REFERENCES: Readonly<Record<string, Reference>> = {
         stdDev: setting(s, 'deviations', 2),
         values: input(i, s),
       }),
+    newest: newestOf('yHigh', 'upper'),
   },
   XChartAdxDataDescriptor: {
     name: 'ADX',
     run: (i, s) => ADX.calculate({ ...hlc(i), period: setting(s, 'period', 14) }),
+    newest: newestOf('adx', 'adx'),
   },
   XChartAtrDataDescriptor: {
     name: 'ATR',
     run: (i, s) => ATR.calculate({ ...hlc(i), period: setting(s, 'period', 14) }),
+    newest: newestOf('atr'),
   },
   XChartSarDataDescriptor: {
     name: 'PSAR',
@@ -151,6 +174,7 @@ const REFERENCES: Readonly<Record<string, Reference>> = {
         step: setting(s, 'period', 0.02),
         max: setting(s, 'maximum', 0.2),
       }),
+    newest: newestOf('sar'),
   },
   XChartSODataDescriptor: {
     name: 'Stochastic',
@@ -165,19 +189,27 @@ const REFERENCES: Readonly<Record<string, Reference>> = {
   XChartWilliamsDataDescriptor: {
     name: 'WilliamsR',
     run: (i, s) => WilliamsR.calculate({ ...hlc(i), period: setting(s, 'period', 15) }),
+    newest: newestOf('williams'),
   },
   XChartTrixDataDescriptor: {
     name: 'TRIX',
     run: (i, s) => TRIX.calculate({ period: setting(s, 'period', 14), values: i.close }),
+    newest: newestOf('trix'),
   },
   XChartCciDataDescriptor: {
     name: 'CCI',
     run: (i, s) => CCI.calculate({ ...hlc(i), period: setting(s, 'period', 14) }),
+    newest: newestOf('cci'),
   },
   XChartAwesomeDataDescriptor: {
     name: 'AwesomeOscillator',
     run: (i) =>
       AwesomeOscillator.calculate({ high: i.high, low: i.low, fastPeriod: 5, slowPeriod: 34 }),
+    // The value stands in the column of its colour, the other one holding 0.
+    newest: {
+      ours: (item) => Number(item['up']) || Number(item['down']),
+      theirs: (last) => Number(last),
+    },
   },
   XChartSrsiDataDescriptor: {
     name: 'StochasticRSI',
@@ -192,10 +224,12 @@ const REFERENCES: Readonly<Record<string, Reference>> = {
         dPeriod: 1,
       });
     },
+    newest: newestOf('srsi', 'stochRSI', 1 / 100),
   },
   XChartSdDataDescriptor: {
     name: 'SD',
     run: (i, s) => SD.calculate({ period: setting(s, 'period', 14), values: i.close }),
+    newest: newestOf('sd'),
   },
 };
 
@@ -433,15 +467,27 @@ function bareMs(loop: BareLoop, candles: readonly XChartRawCandle[]): number {
   return median(times.slice(1));
 }
 
-function referenceMs(reference: Reference, inputs: Inputs, settings: Settings): number {
+function referenceRun(
+  reference: Reference,
+  inputs: Inputs,
+  settings: Settings,
+): { ms: number; last: unknown } {
   const times: number[] = [];
+  let last: unknown;
   for (let round = 0; round < REFERENCE_ROUNDS; round++) {
     const start = performance.now();
     const result = reference.run(inputs, settings);
     times.push(performance.now() - start);
     sink += result.length;
+    last = result[result.length - 1];
   }
-  return median(times);
+  return { ms: median(times), last };
+}
+
+/** How far apart the two newest values lie, relative to the larger. */
+function apart(ours: number, theirs: number): number {
+  if (ours === theirs) return 0;
+  return Math.abs(ours - theirs) / Math.max(Math.abs(ours), Math.abs(theirs));
 }
 
 // --- the table -------------------------------------------------------------------------------
@@ -455,6 +501,8 @@ interface Row {
   readonly against: string;
   readonly ratio: number;
   readonly ratioMet: boolean;
+  /** Relative distance of the newest values, ours and technicalindicators'. */
+  readonly newestApart: number | null;
   readonly tickSmall: TickResult;
   readonly tickLarge: TickResult;
   readonly tickMet: boolean;
@@ -476,10 +524,16 @@ function measure(
   let against: string;
   let ratio: number;
   let ratioMet: boolean;
+  let newestApart: number | null = null;
   if (reference !== undefined) {
     const settings = record.settings ?? {};
     reference.run(inputs, settings);
-    ratio = referenceMs(reference, inputs, settings) / ours;
+    const theirs = referenceRun(reference, inputs, settings);
+    ratio = theirs.ms / ours;
+    if (reference.newest !== undefined) {
+      const item = build(definition, candles).series.items[CANDLES - 1];
+      newestApart = apart(reference.newest.ours(item), reference.newest.theirs(theirs.last));
+    }
     against = reference.name;
     ratioMet = ratio >= REFERENCE_GOAL;
   } else {
@@ -503,6 +557,7 @@ function measure(
     against,
     ratio,
     ratioMet,
+    newestApart,
     tickSmall,
     tickLarge,
     tickMet,
@@ -522,6 +577,7 @@ function table(rows: readonly Row[]): string {
     'against',
     'ratio',
     'goal',
+    'newest apart',
     'newest µs 10k',
     'newest µs 100k',
     'goal',
@@ -534,6 +590,7 @@ function table(rows: readonly Row[]): string {
     row.against,
     `${fixed(row.ratio, 1)} ×`,
     row.ratioMet ? 'met' : 'MISSED',
+    row.newestApart === null ? '' : row.newestApart.toExponential(1),
     fixed(row.tickSmall.us, 2),
     fixed(row.tickLarge.us, 2),
     (row.tickMet ? 'met' : 'MISSED') +
@@ -568,7 +625,8 @@ export default async function run(): Promise<Figure[]> {
     `  ${CANDLES.toLocaleString('en')} candles, default records. Goals: technicalindicators' time ` +
       `over ours at least ${REFERENCE_GOAL}, ours over the bare loop at most ${BARE_GOAL}; the ` +
       `newest-candle update under ${TICK_GOAL_US} µs at both counts, not growing with them, and ` +
-      'its newest items equal to a fresh full calculation.',
+      'its newest items equal to a fresh full calculation. "newest apart" is the relative ' +
+      "distance of our newest value from technicalindicators' one, where their definitions meet.",
   );
   console.log(table(rows));
   build(FRAMEWORK_ALONE, candles);
