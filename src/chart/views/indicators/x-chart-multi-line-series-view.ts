@@ -1,6 +1,5 @@
-import type { XChartDataItem } from '../../../core/chart/descriptors/x-chart-data-descriptor';
 import { XChartLineSeriesView, type XChartLineStyle } from '../x-chart-line-series-view';
-import { isValue, type XChartSeriesViewModel } from '../x-chart-series-view-model';
+import type { XChartSeriesViewModel } from '../x-chart-series-view-model';
 import {
   allFields,
   styleColor,
@@ -55,52 +54,6 @@ export class XChartMultiLineSeriesView extends XChartLineSeriesView {
     }
     return styles.length === 0 ? EMPTY_STYLE : styles;
   }
-
-  /**
-   * Lowers the start to the nearest earlier value of every line that goes on past the start but
-   * has no value there, so that its segment across the cleared edge is painted again.
-   */
-  override updateChartItemsPosition(items: readonly XChartDataItem[]): number {
-    let start = super.updateChartItemsPosition(items);
-    const model = this.seriesModel;
-    if (model === null || start === 0 || start >= items.length) {
-      return start;
-    }
-    const from = start;
-    for (const field of this.getActiveFields(model)) {
-      if (isValue(items[from][field]) || !valuedAfter(items, field, from)) {
-        continue;
-      }
-      let j = from - 1;
-      while (j >= 0 && !isValue(items[j][field])) {
-        j--;
-      }
-      if (j >= 0 && j < start) {
-        start = j;
-      }
-    }
-    return start;
-  }
-
-  /** The x of the start item's slot, also when no line has a value there. */
-  override getCanvasClearX(items: readonly XChartDataItem[], gap: number): number {
-    const start = this.getDrawCacheStartIndex();
-    const timeAxis = this.seriesModel?.getHorizontalAxis();
-    if (start === 0 || start >= items.length || !timeAxis) {
-      return 0;
-    }
-    const x = Math.round(gap + timeAxis.valueToRelative(items[start].index) * this.drawingWidth());
-    return Number.isNaN(x) ? 0 : Math.max(0, x);
-  }
-}
-
-function valuedAfter(items: readonly XChartDataItem[], field: string, index: number): boolean {
-  for (let i = items.length - 1; i > index; i--) {
-    if (isValue(items[i][field])) {
-      return true;
-    }
-  }
-  return false;
 }
 
 const EMPTY_STYLE: readonly XChartLineStyle[] = [{ lineColor: '', lineWeight: 1 }];
