@@ -545,8 +545,9 @@ function measure(
   }
   const tickSmall = tickUs(definition, SMALL);
   const tickLarge = tickUs(definition, CANDLES);
-  // Growing: well above the small history's time, by more than the timer's noise.
-  const growing = tickLarge.us > 2 * tickSmall.us && tickLarge.us - tickSmall.us > 1;
+  // Growing: a cost that follows the candle count is about ten times the small history's; a
+  // loaded machine moves a constant one by up to two.
+  const growing = tickLarge.us > 3 * tickSmall.us && tickLarge.us - tickSmall.us > 1;
   const tickMet =
     tickSmall.us < TICK_GOAL_US && tickLarge.us < TICK_GOAL_US && !growing && tickLarge.matches;
   return {
