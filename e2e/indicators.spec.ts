@@ -39,8 +39,9 @@ const seriesCanvasOf = (within: Locator, seriesType: string): Locator =>
   within.locator(`canvas[data-series-type="${seriesType}"]`);
 
 /**
- * Pixels of each colour ("#rrggbb") on the canvas. Edges of lines are blended with the empty
- * canvas, so a pixel counts when it is mostly covered and its colour lies near the wanted one.
+ * Pixels of each colour ("#rrggbb") on the canvas. Edges of lines and small dots are blended
+ * with the empty canvas, which leaves their colour but not their cover; a pixel counts when it
+ * is covered enough for its colour to be read back near the wanted one.
  */
 function colourCounts(canvas: Locator, colours: readonly string[]): Promise<number[]> {
   return canvas.evaluate((element: HTMLCanvasElement, colours: readonly string[]) => {
@@ -52,7 +53,7 @@ function colourCounts(canvas: Locator, colours: readonly string[]): Promise<numb
     if (width === 0 || height === 0) return counts;
     const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
     for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3]! < 160) continue;
+      if (data[i + 3]! < 48) continue;
       wanted.forEach(([r, g, b], k) => {
         if (
           Math.abs(data[i]! - r!) <= 12 &&
