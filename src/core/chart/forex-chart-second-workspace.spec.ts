@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ChartIntervals } from './chart-intervals';
 import type { ChartPanelRecord } from './chart-panel-record';
 import type { ChartPaneRecord } from './chart-pane-record';
 import { XChartDataDescriptor } from './descriptors/x-chart-data-descriptor';
 import { XChartSeriesDataDescriptorFactory as Factory } from './descriptors/x-chart-series-data-descriptor-factory';
 import { ForexChartWorkspacesUtils as Utils } from './forex-chart-workspaces-utils';
+import { registerIndicators } from './indicators/register-indicators';
 
 function pricePane(): ChartPaneRecord {
   return {
@@ -26,7 +27,11 @@ function workspaceOf(...chartPanels: ChartPanelRecord[]) {
 const kinds = (pane: ChartPaneRecord | undefined) => pane?.series.map((s) => s.seriesType);
 
 describe('ForexChartWorkspacesUtils.prepareWorkspace2', () => {
-  afterEach(() => Factory.unregister('XChartEmaDataDescriptor'));
+  beforeAll(() => registerIndicators());
+  afterEach(() => {
+    Factory.unregister('XChartEmaDataDescriptor');
+    registerIndicators();
+  });
 
   it('fills the first panel on M15 and the second on D1 with their default indicators', () => {
     const workspace = workspaceOf(panel('p1', 'EURUSD'), panel('p2', 'GOLD'));
