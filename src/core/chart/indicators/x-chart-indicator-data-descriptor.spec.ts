@@ -11,6 +11,11 @@ import {
   type XChartIndicatorValue,
 } from './x-chart-indicator-data-descriptor';
 import { XChartOscillatorDataDescriptor } from './x-chart-oscillator-data-descriptor';
+import {
+  assertEditLeavesNoEarlierValue,
+  assertStepsLikeFullPass,
+} from './testing/indicator-stepping-check';
+import { indicatorFieldParam, type XChartIndicatorTypeDefinition } from './x-chart-indicator-types';
 
 const { M15, H1, H4, D1, W1, MN } = ChartIntervals;
 const START = Date.UTC(2026, 11, 21, 0);
@@ -521,5 +526,104 @@ describe('XChartIndicatorDataDescriptor state', () => {
     expect(d._getInputField()).toBe('close');
     d.setState(record({ inputField: 'high' }));
     expect(d._getInputField()).toBe('high');
+  });
+});
+
+/** A simple moving average of the close, shifted; NaN before its first full window. */
+class TestSma extends XChartIndicatorDataDescriptor {
+  constructor(readonly resetUnfilled = true) {
+    super('TestSma');
+  }
+
+  override getFields(): string[] {
+    return ['sma'];
+  }
+
+  protected writeAt(items: XChartDataItem[], i: number): void {
+    const period = Math.max(1, Math.trunc(this._numberSetting('period', 3)));
+    const j = i + Math.trunc(this._numberSetting('shift', 0));
+    if (j < 0 || j >= items.length) return;
+    const close = this.getCandleColumns().close;
+    let sum = 0;
+    for (let k = i - period + 1; k <= i; k++) sum += close[k];
+    if (i >= period - 1) items[j]['sma'] = sum / period;
+    else if (this.resetUnfilled) items[j]['sma'] = NaN;
+  }
+
+  override _indicatorUpdateAllItems(items: XChartDataItem[]): void {
+    if (this.resetUnfilled) for (const item of items) item['sma'] = NaN;
+    for (let i = 0; i < this.getCandleColumns().length; i++) this.writeAt(items, i);
+  }
+}
+
+class SteppingSma extends TestSma {
+  override _indicatorUpdateLastItem(items: XChartDataItem[]): void {
+    this.writeAt(items, this.getCandleColumns().length - 1);
+  }
+}
+
+function testDefinition(
+  create: () => XChartIndicatorDataDescriptor,
+): XChartIndicatorTypeDefinition {
+  return {
+    seriesType: 'XChartTestSmaDataDescriptor',
+    create,
+    popup: { name: 'testSmaConfig', popupParams: 'testSma/testSmaConfigPanel.template' },
+    newChart: false,
+    defaultRecord: () => ({
+      seriesType: 'XChartTestSmaDataDescriptor',
+      viewType: 'XChartLineSeriesView',
+      symbol: '',
+      settings: { period: 3, shift: 0 },
+      viewSettings: {},
+      verticalAxisSettings: {},
+    }),
+    fieldsParams: () => [
+      indicatorFieldParam('f1', 'period', { min: 1, max: 1000, digits: 0, step: 1 }),
+      indicatorFieldParam('f2', 'shift', { min: -1000, max: 1000, digits: 0, step: 1 }),
+    ],
+  };
+}
+
+/** Edits take the settings of the same series, as the types do. */
+class EditableSma extends SteppingSma {
+  override _updateStateFromJson(edited: ChartSeriesRecord, state: ChartSeriesRecord): void {
+    state.settings = { ...edited.settings };
+  }
+}
+
+describe('checks of the indicator types', () => {
+  it('accept a type that steps its newest value and resets what it does not fill', () => {
+    assertStepsLikeFullPass(
+      testDefinition(() => new SteppingSma()),
+      30,
+    );
+    assertEditLeavesNoEarlierValue(
+      testDefinition(() => new EditableSma()),
+      30,
+    );
+  });
+
+  it('catch a type that leaves its newest values to the throttle', () => {
+    expect(() =>
+      assertStepsLikeFullPass(
+        testDefinition(() => new TestSma()),
+        30,
+      ),
+    ).toThrow();
+  });
+
+  it('catch a type that keeps values of earlier settings where it writes none', () => {
+    class Stale extends EditableSma {
+      constructor() {
+        super(false);
+      }
+    }
+    expect(() =>
+      assertEditLeavesNoEarlierValue(
+        testDefinition(() => new Stale()),
+        50,
+      ),
+    ).toThrow();
   });
 });
