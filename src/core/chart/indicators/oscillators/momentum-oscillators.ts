@@ -1,4 +1,266 @@
-import type { XChartIndicatorTypeDefinition } from '../x-chart-indicator-types';
+import type { ChartSeriesRecord } from '../../chart-pane-record';
+import type { XChartIndicatorFieldParams } from '../../descriptors/x-chart-series-data-descriptor-factory';
+import {
+  indicatorFieldParam,
+  type XChartIndicatorTypeDefinition,
+} from '../x-chart-indicator-types';
+import { XChartMomentumDataDescriptor } from './x-chart-momentum-data-descriptor';
+import { XChartRsiDataDescriptor } from './x-chart-rsi-data-descriptor';
+import { XChartSdDataDescriptor } from './x-chart-sd-data-descriptor';
+import { XChartSODataDescriptor } from './x-chart-so-data-descriptor';
+import { XChartSrsiDataDescriptor } from './x-chart-srsi-data-descriptor';
+import { XChartTdiDataDescriptor } from './x-chart-tdi-data-descriptor';
+import { XChartTrixDataDescriptor } from './x-chart-trix-data-descriptor';
+import { XChartWilliamsDataDescriptor } from './x-chart-williams-data-descriptor';
+
+const LINE_VIEW = 'XChartLineSeriesView';
+const MULTI_LINE_VIEW = 'XChartMultiLineSeriesView';
+const WHOLE = { digits: 0, step: 1 };
+
+const periodField = (): XChartIndicatorFieldParams[] => [
+  indicatorFieldParam('f1', 'period', { min: 1, max: 1000, ...WHOLE }),
+];
+
+const blueLine = (): Record<string, unknown> => ({ lineColor: '#008cff', lineWeight: 1 });
+
+interface DefaultRecord {
+  seriesType: string;
+  displayName: string;
+  viewType: string;
+  ownAxis: boolean;
+  settings: Record<string, unknown>;
+  viewSettings: Record<string, unknown>;
+  verticalAxisSettings: Record<string, unknown>;
+}
+
+const record = (parts: DefaultRecord): ChartSeriesRecord => ({
+  displayName: parts.displayName,
+  symbol: '',
+  seriesType: parts.seriesType,
+  viewType: parts.viewType,
+  ownAxis: parts.ownAxis,
+  viewSettings: parts.viewSettings,
+  verticalAxisSettings: parts.verticalAxisSettings,
+  settings: parts.settings,
+});
 
 /** The momentum and range oscillators the series registry offers. */
-export const MOMENTUM_OSCILLATOR_TYPES: readonly XChartIndicatorTypeDefinition[] = [];
+export const MOMENTUM_OSCILLATOR_TYPES: readonly XChartIndicatorTypeDefinition[] = [
+  {
+    seriesType: 'XChartMomentumDataDescriptor',
+    create: () => new XChartMomentumDataDescriptor(),
+    popup: { name: 'momentumConfig', popupParams: 'momentum/momentumConfigPanel.template' },
+    newChart: true,
+    defaultRecord: () =>
+      record({
+        seriesType: 'XChartMomentumDataDescriptor',
+        displayName: 'Momentum',
+        viewType: LINE_VIEW,
+        ownAxis: false,
+        settings: { period: 14, shift: 0 },
+        viewSettings: blueLine(),
+        verticalAxisSettings: {
+          userTicks: [],
+          precision: 3,
+          availableMin: -10000,
+          availableMax: 10000,
+        },
+      }),
+    fieldsParams: periodField,
+  },
+  {
+    seriesType: 'XChartRsiDataDescriptor',
+    create: () => new XChartRsiDataDescriptor(),
+    popup: { name: 'rsiConfig', popupParams: 'rsi/rsiConfigPanel.template' },
+    newChart: true,
+    defaultRecord: () =>
+      record({
+        seriesType: 'XChartRsiDataDescriptor',
+        displayName: 'RSI',
+        viewType: LINE_VIEW,
+        ownAxis: true,
+        settings: { period: 14, shift: 0 },
+        viewSettings: blueLine(),
+        verticalAxisSettings: {
+          userTicks: [0, 30, 70, 100],
+          autoMin: 0,
+          autoMax: 100,
+          precision: 1,
+          availableMin: -20,
+          availableMax: 120,
+        },
+      }),
+    fieldsParams: periodField,
+  },
+  {
+    seriesType: 'XChartSdDataDescriptor',
+    create: () => new XChartSdDataDescriptor(),
+    popup: { name: 'sdConfig', popupParams: 'sd/sdConfigPanel.template' },
+    newChart: true,
+    defaultRecord: () =>
+      record({
+        seriesType: 'XChartSdDataDescriptor',
+        displayName: 'SD',
+        viewType: LINE_VIEW,
+        ownAxis: false,
+        settings: { period: 14, shift: 0 },
+        viewSettings: blueLine(),
+        verticalAxisSettings: {
+          userTicks: [],
+          precision: 5,
+          availableMin: -100,
+          availableMax: 100,
+        },
+      }),
+    fieldsParams: periodField,
+  },
+  {
+    seriesType: 'XChartSODataDescriptor',
+    create: () => new XChartSODataDescriptor(),
+    popup: { name: 'soConfig', popupParams: 'so/soConfigPanel.template' },
+    newChart: true,
+    defaultRecord: () =>
+      record({
+        seriesType: 'XChartSODataDescriptor',
+        displayName: 'SO',
+        viewType: MULTI_LINE_VIEW,
+        ownAxis: true,
+        settings: { KPeriod: 5, DPeriod: 3, slowing: 3, shift: 0 },
+        viewSettings: {
+          stochasticKLineColor: '#faa23e',
+          stochasticKLineWeight: 1,
+          stochasticDLineColor: '#e8745a',
+          stochasticDLineWeight: 1,
+        },
+        verticalAxisSettings: {
+          userMin: 0,
+          userMax: 100,
+          userTicks: [0, 20, 80, 100],
+          centerZero: false,
+          precision: 0,
+          availableMin: -1000000,
+          availableMax: 1000000,
+        },
+      }),
+    fieldsParams: () => [
+      indicatorFieldParam('f1', '%K', { min: 1, max: 1000, ...WHOLE }),
+      indicatorFieldParam('f2', '%D', { min: 1, max: 1000, ...WHOLE }),
+      indicatorFieldParam('f3', 'Slowing', { min: 0, max: 1000, ...WHOLE }),
+    ],
+  },
+  {
+    seriesType: 'XChartSrsiDataDescriptor',
+    create: () => new XChartSrsiDataDescriptor(),
+    popup: { name: 'srsiConfig', popupParams: 'srsi/srsiConfigPanel.template' },
+    newChart: true,
+    defaultRecord: () =>
+      record({
+        seriesType: 'XChartSrsiDataDescriptor',
+        displayName: 'SRSI',
+        viewType: LINE_VIEW,
+        ownAxis: true,
+        settings: { period: 14, shift: 0 },
+        viewSettings: blueLine(),
+        verticalAxisSettings: {
+          userMin: -0.1,
+          userMax: 1.1,
+          userTicks: [0, 0.2, 0.8, 1],
+          centerZero: false,
+          precision: 4,
+          availableMin: -10000,
+          availableMax: 10000,
+        },
+      }),
+    fieldsParams: periodField,
+  },
+  {
+    seriesType: 'XChartTdiDataDescriptor',
+    create: () => new XChartTdiDataDescriptor(),
+    popup: { name: 'tdiConfig', popupParams: 'tdi/tdiConfigPanel.template' },
+    newChart: true,
+    defaultRecord: () =>
+      record({
+        seriesType: 'XChartTdiDataDescriptor',
+        displayName: 'TDI',
+        viewType: MULTI_LINE_VIEW,
+        ownAxis: true,
+        settings: {
+          step: 34,
+          deviations: 1.6185,
+          rsiPeriod: 13,
+          slowRsiPeriod: 7,
+          fastRsiPeriod: 2,
+          inputField: 'close',
+          shift: 0,
+        },
+        viewSettings: {
+          yLineColor: '#93f5f5',
+          yLineWeight: 1,
+          yHighLineColor: '#008cff',
+          yHighLineWeight: 1,
+          yLowLineColor: '#008cff',
+          yLowLineWeight: 1,
+          ySlowLineColor: '#ff0000',
+          ySlowLineWeight: 1,
+          yFastLineColor: '#00ff00',
+          yFastLineWeight: 1,
+        },
+        verticalAxisSettings: {},
+      }),
+    fieldsParams: () => [
+      indicatorFieldParam('f1', 'period', { min: 1, max: 1000, ...WHOLE }),
+      indicatorFieldParam('f2', 'dev', { min: 0.05, max: 1000, digits: 4, step: 0.0005 }),
+      indicatorFieldParam('f3', 'rsiPeriod', { min: 1, max: 1000, ...WHOLE }),
+      indicatorFieldParam('f4', 'rsiSlow', { min: 1, max: 1000, ...WHOLE }),
+      indicatorFieldParam('f5', 'rsiFast', { min: 1, max: 1000, ...WHOLE }),
+    ],
+  },
+  {
+    seriesType: 'XChartTrixDataDescriptor',
+    create: () => new XChartTrixDataDescriptor(),
+    popup: { name: 'trixConfig', popupParams: 'trix/trixConfigPanel.template' },
+    newChart: true,
+    defaultRecord: () =>
+      record({
+        seriesType: 'XChartTrixDataDescriptor',
+        displayName: 'Trix',
+        viewType: LINE_VIEW,
+        ownAxis: true,
+        settings: { period: 14, shift: 0 },
+        viewSettings: blueLine(),
+        verticalAxisSettings: {
+          userTicks: [],
+          precision: 5,
+          availableMin: -1000,
+          availableMax: 1000,
+        },
+      }),
+    fieldsParams: periodField,
+  },
+  {
+    seriesType: 'XChartWilliamsDataDescriptor',
+    create: () => new XChartWilliamsDataDescriptor(),
+    popup: { name: 'williamsConfig', popupParams: 'williams/williamsConfigPanel.template' },
+    newChart: true,
+    defaultRecord: () =>
+      record({
+        seriesType: 'XChartWilliamsDataDescriptor',
+        // Stored under the type's name; the computed name reads "%R".
+        displayName: 'Williams',
+        viewType: LINE_VIEW,
+        ownAxis: true,
+        settings: { period: 15, shift: 0 },
+        viewSettings: blueLine(),
+        verticalAxisSettings: {
+          userMin: -100,
+          userMax: 0,
+          userTicks: [0, -20, -80, -100],
+          centerZero: false,
+          precision: 0,
+          availableMin: -1000,
+          availableMax: 1000,
+        },
+      }),
+    fieldsParams: periodField,
+  },
+];
