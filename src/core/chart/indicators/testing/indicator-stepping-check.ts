@@ -7,9 +7,23 @@ const SHIFT_LENGTH = 30;
 const MAX_SETTING = 30;
 const MAX_CANDLES = 200;
 
-/** Momentum's newest index P is allowed to lag a full calculation. */
-export const ALLOWED_TO_DIFFER: Readonly<Record<string, readonly string[]>> = {
-  XChartMomentumDataDescriptor: ['momentumP'],
+/** Whether a value of an item may differ from a full calculation's. */
+type AllowedDifference = (
+  settings: Record<string, unknown>,
+  index: number,
+  field: string,
+) => boolean;
+
+const NONE_ALLOWED: AllowedDifference = () => false;
+
+/**
+ * Momentum's newest-item update fills index P (its period), which a full calculation leaves
+ * empty; that one value may differ.
+ */
+const ALLOWED_DIFFERENCES: Readonly<Record<string, AllowedDifference>> = {
+  XChartMomentumDataDescriptor: (settings, index, field) =>
+    field === 'momentum' &&
+    index === Math.trunc(Number(settings['period'])) + Math.trunc(Number(settings['shift'] ?? 0)),
 };
 
 /** Item members that are not values of the type. */
@@ -97,8 +111,12 @@ function settingValue(limits: { min?: number; max?: number; digits?: number }) {
 
 /** The default settings, or random ones within the limits of the type's popup. */
 function settingsArb(definition: XChartIndicatorTypeDefinition) {
+  const defaults = definition.defaultRecord().settings ?? {};
   const parts: Record<string, fc.Arbitrary<number | undefined>> = {};
   for (const param of definition.fieldsParams()) {
+    // A popup field may edit every entry of a list setting; only plain numbers are drawn here.
+    const current = defaults[param.name];
+    if (current !== undefined && typeof current !== 'number') continue;
     parts[param.name] = settingValue(param);
   }
   const random = fc.record(parts).map((values) => {
@@ -130,7 +148,7 @@ function firstDifference(
   live: readonly XChartDataItem[],
   fresh: readonly XChartDataItem[],
   fields: readonly string[],
-  skipped: readonly string[],
+  allowed: (index: number, field: string) => boolean,
 ): string | null {
   if (live.length !== fresh.length) {
     return `item count ${live.length} against ${fresh.length}`;
@@ -138,7 +156,7 @@ function firstDifference(
   for (let i = 0; i < fresh.length; i++) {
     const names = new Set([...fields, ...Object.keys(fresh[i]), ...Object.keys(live[i])]);
     for (const name of names) {
-      if (NOT_VALUES.has(name) || skipped.includes(name)) continue;
+      if (NOT_VALUES.has(name) || allowed(i, name)) continue;
       if (!sameValue(live[i][name], fresh[i][name])) {
         return `item ${i} field ${name}: ${String(live[i][name])} against ${String(fresh[i][name])}`;
       }
@@ -165,7 +183,7 @@ export function assertStepsLikeFullPass(
   type: XChartIndicatorTypeDefinition,
   numRuns: number,
 ): void {
-  const skipped = ALLOWED_TO_DIFFER[type.seriesType] ?? [];
+  const allowedFor = ALLOWED_DIFFERENCES[type.seriesType] ?? NONE_ALLOWED;
   fc.assert(
     fc.property(
       settingsArb(type),
@@ -192,11 +210,14 @@ export function assertStepsLikeFullPass(
           const items = series.update(SHIFT_LENGTH);
           const fresh = fullCalculation(type, settings, candles);
           const fields = fresh.descriptor.getFields() ?? [];
-          const difference = firstDifference(items, fresh.series.items, fields, skipped);
+          const effective = descriptor.getState()?.settings ?? {};
+          const allowed = (index: number, field: string) => allowedFor(effective, index, field);
+          const difference = firstDifference(items, fresh.series.items, fields, allowed);
           if (difference !== null) {
             throw new Error(`after step ${n} (${live.kind}): ${difference}`);
           }
-          if (skipped.length === 0) {
+          // Where a value may differ, so may the range.
+          if (allowedFor === NONE_ALLOWED) {
             const a = Math.floor(from * items.length);
             const b = Math.max(a, Math.floor(to * items.length));
             for (const [h, s] of [
@@ -226,7 +247,6 @@ export function assertEditLeavesNoEarlierValue(
   type: XChartIndicatorTypeDefinition,
   numRuns: number,
 ): void {
-  const skipped = ALLOWED_TO_DIFFER[type.seriesType] ?? [];
   fc.assert(
     fc.property(settingsArb(type), settingsArb(type), candlesArb, (before, after, candles) => {
       const { descriptor, series } = runType(type, recordOf(type, before), candles);
@@ -237,7 +257,7 @@ export function assertEditLeavesNoEarlierValue(
       const items = series.update(SHIFT_LENGTH);
       const fresh = fullCalculation(type, after, candles);
       const fields = fresh.descriptor.getFields() ?? [];
-      const difference = firstDifference(items, fresh.series.items, fields, skipped);
+      const difference = firstDifference(items, fresh.series.items, fields, () => false);
       if (difference !== null) {
         throw new Error(difference);
       }
