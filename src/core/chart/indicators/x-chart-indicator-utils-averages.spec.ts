@@ -189,6 +189,32 @@ describe('XChartIndicatorUtils exponential averages', () => {
     expectSeries(fieldOf(items, 'e2'), expected);
   });
 
+  it('updateEma with a start over records reads only the positions from the start on', () => {
+    const n = 5;
+    const values = closes.map((c) => ({ v: c }));
+    const items = staleItems(T, ['e']);
+    U.updateEma(items, values, 'v', 'e', n);
+    values[T - 1] = { v: 95.5 };
+    // Older records cannot be read: a step that touched them would cost the whole history.
+    const guarded = values.map((record, i) =>
+      i < T - n
+        ? {
+            get v(): number {
+              throw new Error('read ' + i);
+            },
+          }
+        : record,
+    );
+    U.updateEma(items, guarded, 'v', 'e', n, T - n);
+    expectSeries(
+      fieldOf(items, 'e'),
+      refEma(
+        values.map((r) => r.v),
+        n,
+      ),
+    );
+  });
+
   it.each([
     { n: 1, shift: 0 },
     { n: 7, shift: 0 },

@@ -1,4 +1,7 @@
-import type { XChartDataItem } from '../descriptors/x-chart-data-descriptor';
+import { ChartIntervals } from '../chart-intervals';
+import type { XChartDataItem, XChartRawCandle } from '../descriptors/x-chart-data-descriptor';
+import { ForexChartCandlesUtils } from '../forex-chart-candles-utils';
+import { localOffsets } from '../zone-offsets';
 import { XChartCandleColumns } from './x-chart-candle-columns';
 
 /**
@@ -38,9 +41,15 @@ function sourceLength(source: XChartIndicatorSource): number {
 
 /**
  * The input field of the source as numbers: a candle column is used as it is, records are read
- * into the slot's work array (anything but a number reads as NaN).
+ * into the slot's work array (anything but a number reads as NaN) from position `from` on, so
+ * that a newest-value step over records reads only the positions it uses.
  */
-function readField(source: XChartIndicatorSource, field: string, slot = INPUT_SLOT): Float64Array {
+function readField(
+  source: XChartIndicatorSource,
+  field: string,
+  slot = INPUT_SLOT,
+  from = 0,
+): Float64Array {
   if (source instanceof XChartCandleColumns) {
     const column = source.column(field);
     if (column !== undefined) {
@@ -50,7 +59,7 @@ function readField(source: XChartIndicatorSource, field: string, slot = INPUT_SL
   }
   const count = source.length;
   const values = scratch(slot, count);
-  for (let i = 0; i < count; i++) {
+  for (let i = Math.max(0, from); i < count; i++) {
     const value = source[i]?.[field];
     values[i] = typeof value === 'number' ? value : NaN;
   }
@@ -148,8 +157,265 @@ function rsiOf(avgGain: number, avgLoss: number): number {
   return 100 - 100 / (1 + avgGain / avgLoss);
 }
 
-const NOT_BUILT = (): never => {
-  throw new Error('indicator routine missing');
+const intPool: Int32Array[] = [];
+
+function intScratch(slot: number, size: number): Int32Array {
+  let array = intPool[slot];
+  if (array === undefined || array.length < size) {
+    let capacity = Math.max(256, array?.length ?? 0);
+    while (capacity < size) {
+      capacity *= 2;
+    }
+    array = new Int32Array(capacity);
+    intPool[slot] = array;
+  }
+  return array;
+}
+
+/**
+ * The highest `high` and the lowest `low` of the N positions ending at each position from
+ * max(from, N − 1) on, by monotonic deques of positions: each position enters and leaves once.
+ */
+function windowHighLow(
+  high: Float64Array,
+  low: Float64Array,
+  count: number,
+  n: number,
+  from: number,
+  outHigh: Float64Array,
+  outLow: Float64Array,
+): void {
+  const start = Math.max(from, n - 1);
+  const highs = intScratch(0, count);
+  const lows = intScratch(1, count);
+  let highHead = 0;
+  let highTail = 0;
+  let lowHead = 0;
+  let lowTail = 0;
+  for (let k = start - n + 1; k < count; k++) {
+    const h = high[k];
+    while (highTail > highHead && high[highs[highTail - 1]] <= h) highTail--;
+    highs[highTail++] = k;
+    const l = low[k];
+    while (lowTail > lowHead && low[lows[lowTail - 1]] >= l) lowTail--;
+    lows[lowTail++] = k;
+    if (k >= start) {
+      const oldest = k - n + 1;
+      while (highs[highHead] < oldest) highHead++;
+      while (lows[lowHead] < oldest) lowHead++;
+      outHigh[k] = high[highs[highHead]];
+      outLow[k] = low[lows[lowHead]];
+    }
+  }
+}
+
+/**
+ * The mean of the N values ending at j, summed as differences from the newest one: a window of
+ * equal values gives that value exactly, so that its deviations are exactly 0.
+ */
+function windowMean(x: Float64Array, j: number, n: number): number {
+  const reference = x[j];
+  let sum = 0;
+  for (let k = j - n + 1; k < j; k++) {
+    sum += x[k] - reference;
+  }
+  return reference + sum / n;
+}
+
+/** Population standard deviation of the N values ending at j around `center`. */
+function windowDeviation(x: Float64Array, j: number, n: number, center: number): number {
+  let sum = 0;
+  for (let k = j - n + 1; k <= j; k++) {
+    const d = x[k] - center;
+    sum += d * d;
+  }
+  return Math.sqrt(sum / n);
+}
+
+/** Mean absolute distance of the N values ending at j from `center`. */
+function windowMeanDeviation(x: Float64Array, j: number, n: number, center: number): number {
+  let sum = 0;
+  for (let k = j - n + 1; k <= j; k++) {
+    sum += Math.abs(center - x[k]);
+  }
+  return sum / n;
+}
+
+/** Directional true range from position 1 on (position 0 has none). */
+function directionalTrueRangeInto(candles: XChartCandleColumns, out: Float64Array): void {
+  const { high, low, close } = candles;
+  const count = candles.length;
+  if (count > 0) out[0] = NaN;
+  for (let j = 1; j < count; j++) {
+    const previous = close[j - 1];
+    out[j] = Math.max(high[j] - low[j], Math.abs(high[j] - previous), Math.abs(low[j] - previous));
+  }
+}
+
+/** Upward and downward directional movement from position 1 on, the smaller side 0. */
+function directionalMovementInto(
+  candles: XChartCandleColumns,
+  plus: Float64Array,
+  minus: Float64Array,
+): void {
+  const { high, low } = candles;
+  const count = candles.length;
+  if (count > 0) {
+    plus[0] = NaN;
+    minus[0] = NaN;
+  }
+  for (let j = 1; j < count; j++) {
+    const up = high[j] - high[j - 1];
+    const down = low[j - 1] - low[j];
+    plus[j] = up > down && up > 0 ? up : 0;
+    minus[j] = down > up && down > 0 ? down : 0;
+  }
+}
+
+/** Wilder's smoothed sum: the sum of positions 1 to N at N, then S − S / N + x. */
+function smoothedSumInto(x: Float64Array, count: number, n: number, out: Float64Array): void {
+  out.fill(NaN, 0, count);
+  if (n === 0 || count <= n) {
+    return;
+  }
+  let sum = 0;
+  for (let j = 1; j <= n; j++) {
+    sum += x[j];
+  }
+  out[n] = sum;
+  for (let j = n + 1; j < count; j++) {
+    sum = sum - sum / n + x[j];
+    out[j] = sum;
+  }
+}
+
+/**
+ * Directional indices from the smoothed sums. A window without any range gives indices of 0, and
+ * indices that sum to 0 a DX of 0, so that the recursive ADX over them keeps a value.
+ */
+function directionalIndex(
+  smoothedRange: number,
+  smoothedPlus: number,
+  smoothedMinus: number,
+  out: Float64Array,
+): void {
+  const plusDi = smoothedRange === 0 ? 0 : (100 * smoothedPlus) / smoothedRange;
+  const minusDi = smoothedRange === 0 ? 0 : (100 * smoothedMinus) / smoothedRange;
+  const difference = Math.abs(plusDi - minusDi);
+  const sum = plusDi + minusDi;
+  out[0] = plusDi;
+  out[1] = minusDi;
+  out[2] = difference;
+  out[3] = sum;
+  out[4] = sum === 0 ? 0 : (100 * difference) / sum;
+}
+
+const diRow = new Float64Array(5);
+
+type PivotLevels = (h: number, l: number, c: number, o: number, out: Float64Array) => void;
+
+/**
+ * Writes pivot levels: every range of the pivot period (day, week, month or year by the chart's
+ * interval) shows the levels computed from the range before it, in the order of `fields`.
+ */
+function writePivotLevels(
+  items: XChartIndicatorItems,
+  candles: readonly XChartRawCandle[],
+  interval: number,
+  fields: readonly string[],
+  levels: PivotLevels,
+): void {
+  const count = Math.min(candles.length, items.length);
+  const ranges =
+    candles.length > 0 ? ForexChartCandlesUtils.findPivotRanges(candles, interval) : undefined;
+  const values = new Float64Array(fields.length).fill(NaN);
+  // Sunday sessions are a few hours long on intraday charts: the week goes on with Friday's levels.
+  const sundayRule = interval > ChartIntervals.M1 && interval < ChartIntervals.H4;
+  const zone = sundayRule ? localOffsets() : undefined;
+  let written = 0;
+  const fill = (to: number): void => {
+    for (let i = written; i < to; i++) {
+      const item = items[i];
+      for (let f = 0; f < fields.length; f++) item[fields[f]] = values[f];
+    }
+    written = Math.max(written, to);
+  };
+  let computed = false;
+  if (ranges !== undefined && ranges.length > 1) {
+    fill(Math.min(ranges[1][0], count));
+    for (let r = 0; r + 1 < ranges.length; r++) {
+      const [from, to] = ranges[r];
+      const sunday = zone !== undefined && zone.weekdayAt(candles[from].time) === 0;
+      if (!(sunday && computed)) {
+        let h = -Infinity;
+        let l = Infinity;
+        for (let k = from; k <= to; k++) {
+          const candle = candles[k];
+          if (candle.high > h) h = candle.high;
+          if (candle.low < l) l = candle.low;
+        }
+        levels(h, l, candles[to].close, candles[from].open, values);
+        computed = true;
+      }
+      fill(Math.min(ranges[r + 1][1] + 1, count));
+    }
+  }
+  values.fill(NaN);
+  written = Math.min(written, count);
+  fill(items.length);
+}
+
+const classicLevels: PivotLevels = (h, l, c, _o, out) => {
+  const p = (h + l + c) / 3;
+  const r = h - l;
+  out[0] = p;
+  out[1] = 2 * p - l;
+  out[2] = p + r;
+  out[3] = p + 2 * r;
+  out[4] = 2 * p - h;
+  out[5] = p - r;
+  out[6] = p - 2 * r;
+};
+
+const woodieLevels: PivotLevels = (h, l, c, _o, out) => {
+  const p = (h + l + 2 * c) / 4;
+  const r = h - l;
+  out[0] = p;
+  out[1] = 2 * p - l;
+  out[2] = p + r;
+  out[3] = 2 * p - h;
+  out[4] = p - r;
+};
+
+const camarillaLevels: PivotLevels = (h, l, c, _o, out) => {
+  const r = h - l;
+  out[0] = (h + l + c) / 3;
+  out[1] = c + (r * 1.1) / 12;
+  out[2] = c + (r * 1.1) / 6;
+  out[3] = c + 0.275 * r;
+  out[4] = c + 0.55 * r;
+  out[5] = c - (r * 1.1) / 12;
+  out[6] = c - (r * 1.1) / 6;
+  out[7] = c - 0.275 * r;
+  out[8] = c - 0.55 * r;
+};
+
+const fibonacciLevels: PivotLevels = (h, l, c, _o, out) => {
+  const p = (h + l + c) / 3;
+  const r = h - l;
+  out[0] = p;
+  out[1] = p + 0.382 * r;
+  out[2] = p + 0.618 * r;
+  out[3] = p + r;
+  out[4] = p - 0.382 * r;
+  out[5] = p - 0.618 * r;
+  out[6] = p - r;
+};
+
+const demarkLevels: PivotLevels = (h, l, c, o, out) => {
+  const x = c < o ? h + 2 * l + c : c > o ? 2 * h + l + c : h + l + 2 * c;
+  out[0] = x / 2 - l;
+  out[1] = x / 2 - h;
 };
 
 /**
@@ -290,12 +556,12 @@ const routines = {
       }
       return;
     }
-    const x = readField(source, inputField);
     const alpha = 2 / (n + 1);
     let k = from >= n ? from : n;
     if (k >= count) {
       k = count - 1;
     }
+    const x = readField(source, inputField, INPUT_SLOT, full ? 0 : k);
     let value: number;
     let loopFrom: number;
     if (full) {
@@ -488,123 +754,518 @@ const routines = {
     writeShifted(items, atrField, atr, count, 0);
   },
 
+  /**
+   * Parabolic stop and reverse. The starting trend comes from a scan for the first candle that
+   * rises above the previous one (long) or engulfs it (short); each candle is tested against the
+   * previous stop before the next stop is computed.
+   */
   updateSar(
-    _items: XChartIndicatorItems,
-    _candles: XChartCandleColumns,
+    items: XChartIndicatorItems,
+    candles: XChartCandleColumns,
     _inputField: string,
-    _outputField: string,
-    _step: number,
-    _maximum: number,
+    outputField: string,
+    step: number,
+    maximum: number,
   ): void {
-    NOT_BUILT();
+    const count = candles.length;
+    if (count < 2) {
+      clearField(items, outputField);
+      return;
+    }
+    const { high, low } = candles;
+    const out = scratch(OUT_SLOT, count);
+    let lowest = Infinity;
+    let highest = -Infinity;
+    let long = true;
+    let u = 1;
+    for (; u < count - 1; u++) {
+      if (low[u] < lowest) lowest = low[u];
+      if (high[u] > highest) highest = high[u];
+      if (high[u] > high[u - 1]) {
+        if (low[u] > low[u - 1]) break;
+        if (low[u] < low[u - 1]) {
+          long = false;
+          break;
+        }
+      }
+    }
+    if (u === count - 1) {
+      if (low[u] < lowest) lowest = low[u];
+      if (high[u] > highest) highest = high[u];
+    }
+    out.fill(NaN, 0, u);
+    let sar = long ? low[u - 1] : high[u - 1];
+    let ep = long ? high[u] : low[u];
+    let af = step;
+    // The sums of steps drift by an ulp; without the margin 10 steps of 0.02 would stop below 0.2.
+    const limit = maximum + 1e-12;
+    out[u] = sar;
+    for (let j = u + 1; j < count; j++) {
+      const h = high[j];
+      const l = low[j];
+      if (long ? l < sar : h > sar) {
+        if (long) {
+          sar = highest;
+          ep = lowest = l;
+        } else {
+          sar = lowest;
+          ep = highest = h;
+        }
+        long = !long;
+        af = step;
+        out[j] = sar;
+        continue;
+      }
+      let candidate = sar + af * (ep - sar);
+      if (long) {
+        if (h > ep && af + step <= limit) af += step;
+        candidate = Math.min(candidate, low[j - 1], low[j - 2]);
+        if (candidate > l) {
+          candidate = highest;
+          ep = lowest = l;
+          af = step;
+          long = false;
+        } else if (h > ep) {
+          ep = highest = h;
+        }
+      } else {
+        if (l < ep && af + step <= limit) af += step;
+        candidate = Math.max(candidate, high[j - 1], high[j - 2]);
+        if (candidate < h) {
+          candidate = lowest;
+          ep = highest = h;
+          af = step;
+          long = true;
+        } else if (l < ep) {
+          ep = lowest = l;
+        }
+      }
+      sar = candidate;
+      out[j] = sar;
+    }
+    writeShifted(items, outputField, out, count, 0);
   },
 
+  /** Classic pivot levels of the previous period. */
+  updatePivot(
+    items: XChartIndicatorItems,
+    candles: readonly XChartRawCandle[],
+    _inputField: string,
+    pivotField: string,
+    r1Field: string,
+    r2Field: string,
+    r3Field: string,
+    s1Field: string,
+    s2Field: string,
+    s3Field: string,
+    interval: number,
+  ): void {
+    writePivotLevels(
+      items,
+      candles,
+      interval,
+      [pivotField, r1Field, r2Field, r3Field, s1Field, s2Field, s3Field],
+      classicLevels,
+    );
+  },
+
+  /** Woodie's pivot levels of the previous period: the close weighs twice, no third levels. */
+  updatePivotWoodie(
+    items: XChartIndicatorItems,
+    candles: readonly XChartRawCandle[],
+    _inputField: string,
+    pivotField: string,
+    r1Field: string,
+    r2Field: string,
+    s1Field: string,
+    s2Field: string,
+    interval: number,
+  ): void {
+    writePivotLevels(
+      items,
+      candles,
+      interval,
+      [pivotField, r1Field, r2Field, s1Field, s2Field],
+      woodieLevels,
+    );
+  },
+
+  /** Camarilla levels of the previous period, around its close. */
+  updatePivotCamarilla(
+    items: XChartIndicatorItems,
+    candles: readonly XChartRawCandle[],
+    _inputField: string,
+    pivotField: string,
+    r1Field: string,
+    r2Field: string,
+    r3Field: string,
+    r4Field: string,
+    s1Field: string,
+    s2Field: string,
+    s3Field: string,
+    s4Field: string,
+    interval: number,
+  ): void {
+    writePivotLevels(
+      items,
+      candles,
+      interval,
+      [pivotField, r1Field, r2Field, r3Field, r4Field, s1Field, s2Field, s3Field, s4Field],
+      camarillaLevels,
+    );
+  },
+
+  /** Fibonacci levels of the previous period: the pivot ± 0.382, 0.618 and 1 times its range. */
+  updatePivotFibonacci(
+    items: XChartIndicatorItems,
+    candles: readonly XChartRawCandle[],
+    _inputField: string,
+    pivotField: string,
+    r1Field: string,
+    r2Field: string,
+    r3Field: string,
+    s1Field: string,
+    s2Field: string,
+    s3Field: string,
+    interval: number,
+  ): void {
+    writePivotLevels(
+      items,
+      candles,
+      interval,
+      [pivotField, r1Field, r2Field, r3Field, s1Field, s2Field, s3Field],
+      fibonacciLevels,
+    );
+  },
+
+  /** DeMark's first levels of the previous period, weighted by how it closed against its open. */
+  updatePivotDemark(
+    items: XChartIndicatorItems,
+    candles: readonly XChartRawCandle[],
+    _inputField: string,
+    r1Field: string,
+    s1Field: string,
+    interval: number,
+  ): void {
+    writePivotLevels(items, candles, interval, [r1Field, s1Field], demarkLevels);
+  },
+
+  /** Mean distance of the N inputs ending at each position from the item's average there. */
   calculateMeanDeviation(
-    _items: XChartIndicatorItems,
-    _source: XChartIndicatorSource,
-    _inputField: string,
-    _averageField: string,
-    _deviationField: string,
-    _period: number,
+    items: XChartIndicatorItems,
+    source: XChartIndicatorSource,
+    inputField: string,
+    averageField: string,
+    deviationField: string,
+    period: number,
   ): void {
-    NOT_BUILT();
+    const n = toPeriod(period);
+    const count = sourceLength(source);
+    const out = scratch(OUT_SLOT, count).fill(NaN, 0, count);
+    if (n > 0 && count >= n) {
+      const x = readField(source, inputField);
+      const end = Math.min(count, items.length);
+      for (let j = n - 1; j < end; j++) {
+        out[j] = windowMeanDeviation(x, j, n, itemNumber(items, j, averageField));
+      }
+    }
+    writeShifted(items, deviationField, out, count, 0);
   },
 
+  /**
+   * Lambert's commodity channel index: the distance of the input from its average over N, in
+   * units of 0.015 mean deviations; a window without deviation has no value.
+   */
   calculateCci(
-    _items: XChartIndicatorItems,
-    _source: XChartIndicatorSource,
-    _period: number,
-    _inputField: string,
-    _averageField: string,
-    _deviationField: string,
-    _cciField: string,
+    items: XChartIndicatorItems,
+    source: XChartIndicatorSource,
+    period: number,
+    inputField: string,
+    averageField: string,
+    deviationField: string,
+    cciField: string,
   ): void {
-    NOT_BUILT();
+    const n = toPeriod(period);
+    const count = sourceLength(source);
+    const average = scratch(OUT_SLOT, count).fill(NaN, 0, count);
+    const deviation = scratch(WORK_SLOT, count).fill(NaN, 0, count);
+    const cci = scratch(WORK_SLOT + 1, count).fill(NaN, 0, count);
+    if (n > 0 && count >= n) {
+      const x = readField(source, inputField);
+      for (let j = n - 1; j < count; j++) {
+        // Each window's mean is summed afresh, so that equal inputs show no deviation at all.
+        const mean = windowMean(x, j, n);
+        const d = windowMeanDeviation(x, j, n, mean);
+        average[j] = mean;
+        deviation[j] = d;
+        cci[j] = d === 0 ? NaN : (x[j] - mean) / (0.015 * d);
+      }
+    }
+    writeShifted(items, averageField, average, count, 0);
+    writeShifted(items, deviationField, deviation, count, 0);
+    writeShifted(items, cciField, cci, count, 0);
   },
 
-  calculateSd(_items: XChartIndicatorItems, _candles: XChartCandleColumns, _period: number): void {
-    NOT_BUILT();
+  /**
+   * Keeps an own interval a fixed number of steps above the chart's: the difference of the two
+   * intervals' positions in the interval list (−1 for one not in it).
+   */
+  updateIchimokuIntervalShift(
+    settings: Record<string, unknown>,
+    interval: number,
+    chartInterval: number,
+  ): void {
+    const all: readonly number[] = ChartIntervals.ALL_INTERVALS;
+    settings['intervalShift'] = all.indexOf(interval) - all.indexOf(chartInterval);
   },
 
+  /** Population standard deviation of the closes over N, from position N (not N − 1) on, as "sd". */
+  calculateSd(items: XChartIndicatorItems, candles: XChartCandleColumns, period: number): void {
+    const n = toPeriod(period);
+    const count = candles.length;
+    const out = scratch(OUT_SLOT, count).fill(NaN, 0, count);
+    const close = candles.close;
+    for (let j = n; n > 0 && j < count; j++) {
+      out[j] = windowDeviation(close, j, n, windowMean(close, j, n));
+    }
+    writeShifted(items, 'sd', out, count, 0);
+  },
+
+  /**
+   * Stochastic oscillator: %K of the close in its K-period range (100 for a flat range), smoothed
+   * over `slowing` (none at 0), and %D its average over the D period.
+   */
   calculateSo(
-    _items: XChartIndicatorItems,
-    _candles: XChartCandleColumns,
-    _kPeriod: number,
-    _dPeriod: number,
-    _slowing: number,
+    items: XChartIndicatorItems,
+    candles: XChartCandleColumns,
+    kPeriod: number,
+    dPeriod: number,
+    slowing: number,
   ): void {
-    NOT_BUILT();
+    const k = toPeriod(kPeriod);
+    const d = toPeriod(dPeriod);
+    const slow = Number.isFinite(slowing) && slowing > 0 ? Math.floor(slowing) : 0;
+    const count = candles.length;
+    const n = k - 1;
+    const fields = ['stochasticBaseK', 'stochasticK', 'stochasticD', 'candlesMin', 'candlesMax'];
+    if (k === 0 || d === 0 || n + slow >= count - 1) {
+      for (const field of fields) clearField(items, field);
+      return;
+    }
+    const highest = scratch(OUT_SLOT, count).fill(NaN, 0, count);
+    const lowest = scratch(WORK_SLOT, count).fill(NaN, 0, count);
+    const base = scratch(WORK_SLOT + 1, count);
+    const percentK = scratch(WORK_SLOT + 2, count);
+    const percentD = scratch(WORK_SLOT + 3, count);
+    windowHighLow(candles.high, candles.low, count, k, n, highest, lowest);
+    const close = candles.close;
+    base.fill(0, 0, n);
+    for (let j = n; j < count; j++) {
+      const range = highest[j] - lowest[j];
+      base[j] = range === 0 ? 100 : ((close[j] - lowest[j]) / range) * 100;
+    }
+    if (slow === 0) {
+      percentK.fill(NaN, 0, n);
+      percentK.set(base.subarray(n, count), n);
+    } else {
+      smaInto(base, count, slow, n, percentK);
+    }
+    smaInto(percentK, count, d, n + slow, percentD);
+    writeShifted(items, 'stochasticBaseK', base, count, 0);
+    writeShifted(items, 'stochasticK', percentK, count, 0);
+    writeShifted(items, 'stochasticD', percentD, count, 0);
+    writeShifted(items, 'candlesMin', lowest, count, 0);
+    writeShifted(items, 'candlesMax', highest, count, 0);
   },
 
+  /** True range from position 1 on and its smoothed sum from position N on. */
   calculateAxdTR(
-    _items: XChartIndicatorItems,
-    _candles: XChartCandleColumns,
-    _period: number,
-    _trueRangeField: string,
-    _smoothedField: string,
+    items: XChartIndicatorItems,
+    candles: XChartCandleColumns,
+    period: number,
+    trueRangeField: string,
+    smoothedField: string,
   ): void {
-    NOT_BUILT();
+    const count = candles.length;
+    const tr = scratch(OUT_SLOT, count);
+    const smoothed = scratch(WORK_SLOT, count);
+    directionalTrueRangeInto(candles, tr);
+    smoothedSumInto(tr, count, toPeriod(period), smoothed);
+    writeShifted(items, trueRangeField, tr, count, 0);
+    writeShifted(items, smoothedField, smoothed, count, 0);
   },
 
+  /** Directional movement from position 1 on and its smoothed sums from position N on. */
   calculateAxdDM(
-    _items: XChartIndicatorItems,
-    _candles: XChartCandleColumns,
-    _period: number,
-    _plusDmField: string,
-    _minusDmField: string,
-    _smoothedPlusDmField: string,
-    _smoothedMinusDmField: string,
+    items: XChartIndicatorItems,
+    candles: XChartCandleColumns,
+    period: number,
+    plusDmField: string,
+    minusDmField: string,
+    smoothedPlusDmField: string,
+    smoothedMinusDmField: string,
   ): void {
-    NOT_BUILT();
+    const n = toPeriod(period);
+    const count = candles.length;
+    const plus = scratch(OUT_SLOT, count);
+    const minus = scratch(WORK_SLOT, count);
+    const smoothed = scratch(WORK_SLOT + 1, count);
+    directionalMovementInto(candles, plus, minus);
+    writeShifted(items, plusDmField, plus, count, 0);
+    writeShifted(items, minusDmField, minus, count, 0);
+    smoothedSumInto(plus, count, n, smoothed);
+    writeShifted(items, smoothedPlusDmField, smoothed, count, 0);
+    smoothedSumInto(minus, count, n, smoothed);
+    writeShifted(items, smoothedMinusDmField, smoothed, count, 0);
   },
 
+  /** Directional indices, their difference and sum, and DX from the items' smoothed sums. */
   calculateAxdDI(
-    _items: XChartIndicatorItems,
-    _period: number,
-    _smoothedTrueRangeField: string,
-    _smoothedPlusDmField: string,
-    _smoothedMinusDmField: string,
-    _plusDiField: string,
-    _minusDiField: string,
-    _differenceField: string,
-    _sumField: string,
-    _dxField: string,
+    items: XChartIndicatorItems,
+    period: number,
+    smoothedTrueRangeField: string,
+    smoothedPlusDmField: string,
+    smoothedMinusDmField: string,
+    plusDiField: string,
+    minusDiField: string,
+    differenceField: string,
+    sumField: string,
+    dxField: string,
   ): void {
-    NOT_BUILT();
+    const n = toPeriod(period);
+    const fields = [plusDiField, minusDiField, differenceField, sumField, dxField];
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (n === 0 || i < n) {
+        for (const field of fields) item[field] = NaN;
+        continue;
+      }
+      directionalIndex(
+        itemNumber(items, i, smoothedTrueRangeField),
+        itemNumber(items, i, smoothedPlusDmField),
+        itemNumber(items, i, smoothedMinusDmField),
+        diRow,
+      );
+      for (let f = 0; f < fields.length; f++) item[fields[f]] = diRow[f];
+    }
   },
 
+  /**
+   * Wilder's directional movement system: +DI and −DI from position N on and the ADX from 2N − 1
+   * on, keeping every working sum in its fixed field; nothing unless there are more than 2N
+   * candles.
+   */
   calculateAxd(
-    _items: XChartIndicatorItems,
-    _candles: XChartCandleColumns,
-    _period: number,
-    _plusDiField: string,
-    _minusDiField: string,
-    _adxField: string,
+    items: XChartIndicatorItems,
+    candles: XChartCandleColumns,
+    period: number,
+    plusDiField: string,
+    minusDiField: string,
+    adxField: string,
   ): void {
-    NOT_BUILT();
+    const n = toPeriod(period);
+    const count = candles.length;
+    const working = ['TR', 'TR14', 'pDM1', 'mDM1', 'pDM14', 'mDM14', 'DI14Diff', 'DI14Sum', 'DX'];
+    if (n === 0 || count <= 2 * n) {
+      for (const field of [plusDiField, minusDiField, adxField, ...working]) {
+        clearField(items, field);
+      }
+      return;
+    }
+    const columns: Float64Array[] = [];
+    for (let c = 0; c < 12; c++) columns.push(scratch(OUT_SLOT + c, count));
+    const [tr, tr14, pdm, mdm, pdm14, mdm14, diff, sum, dx, pdi, mdi, adx] = columns;
+    directionalTrueRangeInto(candles, tr);
+    smoothedSumInto(tr, count, n, tr14);
+    directionalMovementInto(candles, pdm, mdm);
+    smoothedSumInto(pdm, count, n, pdm14);
+    smoothedSumInto(mdm, count, n, mdm14);
+    for (const column of [diff, sum, dx, pdi, mdi, adx]) column.fill(NaN, 0, count);
+    for (let j = n; j < count; j++) {
+      directionalIndex(tr14[j], pdm14[j], mdm14[j], diRow);
+      pdi[j] = diRow[0];
+      mdi[j] = diRow[1];
+      diff[j] = diRow[2];
+      sum[j] = diRow[3];
+      dx[j] = diRow[4];
+    }
+    let value = 0;
+    for (let j = n; j < 2 * n; j++) value += dx[j];
+    value /= n;
+    adx[2 * n - 1] = value;
+    for (let j = 2 * n; j < count; j++) {
+      value = (value * (n - 1) + dx[j]) / n;
+      adx[j] = value;
+    }
+    const names = [...working, plusDiField, minusDiField, adxField];
+    for (let c = 0; c < names.length; c++) writeShifted(items, names[c], columns[c], count, 0);
   },
 
+  /**
+   * Bollinger bands: the simple average over N and, around it, the population standard deviation
+   * of the same N inputs times `deviations` above and below.
+   */
   calculateBollingerBands(
-    _items: XChartIndicatorItems,
-    _source: XChartIndicatorSource,
-    _period: number,
-    _deviations: number,
-    _inputField: string,
-    _middleField: string,
-    _upperField: string,
-    _lowerField: string,
+    items: XChartIndicatorItems,
+    source: XChartIndicatorSource,
+    period: number,
+    deviations: number,
+    inputField: string,
+    middleField: string,
+    upperField: string,
+    lowerField: string,
   ): void {
-    NOT_BUILT();
+    const n = toPeriod(period);
+    const count = sourceLength(source);
+    const x = readField(source, inputField);
+    const middle = scratch(OUT_SLOT, count);
+    const upper = scratch(WORK_SLOT, count).fill(NaN, 0, count);
+    const lower = scratch(WORK_SLOT + 1, count).fill(NaN, 0, count);
+    smaInto(x, count, n, 0, middle);
+    for (let j = n - 1; n > 0 && j < count; j++) {
+      // The deviation is taken around the window's mean summed afresh (the same number as the
+      // running average, without its rounding), so that a flat window has bands of width 0.
+      const sigma = windowDeviation(x, j, n, windowMean(x, j, n));
+      upper[j] = middle[j] + deviations * sigma;
+      lower[j] = middle[j] - deviations * sigma;
+    }
+    writeShifted(items, middleField, middle, count, 0);
+    writeShifted(items, upperField, upper, count, 0);
+    writeShifted(items, lowerField, lower, count, 0);
   },
 
+  /**
+   * Williams %R over N. From a first position above N − 1 only the positions from it on are
+   * recomputed (a newest-value update); otherwise every other position is reset.
+   */
   calculateWilliams(
-    _items: XChartIndicatorItems,
-    _candles: XChartCandleColumns,
-    _period: number,
-    _outputField: string,
-    _firstPosition = 0,
+    items: XChartIndicatorItems,
+    candles: XChartCandleColumns,
+    period: number,
+    outputField: string,
+    firstPosition = 0,
   ): void {
-    NOT_BUILT();
+    const n = toPeriod(period);
+    const count = candles.length;
+    const first = Math.max(0, Math.trunc(firstPosition) || 0);
+    const start = Math.max(n - 1, first);
+    const full = first <= n - 1;
+    if (full) {
+      for (let i = 0; i < Math.min(start, items.length); i++) items[i][outputField] = NaN;
+      clearField(items, outputField, count);
+    }
+    if (n === 0 || start >= count) {
+      return;
+    }
+    const highest = scratch(OUT_SLOT, count);
+    const lowest = scratch(WORK_SLOT, count);
+    windowHighLow(candles.high, candles.low, count, n, start, highest, lowest);
+    const close = candles.close;
+    const end = Math.min(count, items.length);
+    for (let j = start; j < end; j++) {
+      const range = highest[j] - lowest[j];
+      items[j][outputField] = range === 0 ? NaN : (-100 * (highest[j] - close[j])) / range;
+    }
   },
 };
 

@@ -1,0 +1,111 @@
+import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
+import type { ChartSeriesRecord } from '../../chart-pane-record';
+import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
+import type { XChartCandleColumns } from '../x-chart-candle-columns';
+import { XChartSteppedOscillatorDescriptor } from './x-chart-stepped-oscillator-descriptor';
+
+const PREVIOUS_EMA = 0;
+const SEED_SUM = 1;
+
+/**
+ * The distance of a candle's extreme from the exponential average of the input (`ema`): the
+ * low for Bears power, the high for Bulls power.
+ */
+export abstract class XChartPowerDataDescriptor extends XChartSteppedOscillatorDescriptor {
+  private period = 13;
+
+  /** The output field. */
+  protected abstract readonly _output: string;
+  /** The candle extreme the average is taken from. */
+  protected abstract _extreme(candles: XChartCandleColumns): Float64Array;
+
+  override getFields(): string[] {
+    return [this._output];
+  }
+
+  private written: readonly string[] | undefined;
+
+  protected _writtenFields(): readonly string[] {
+    this.written ??= [this._output, 'ema'];
+    return this.written;
+  }
+
+  protected _setUp(count: number): boolean {
+    this.period = this._periodSetting('period', 13);
+    return this.period <= count;
+  }
+
+  /**
+   * With fewer than two periods of candles a newest-candle change recomputes everything: the
+   * whole series then lies within reach of the average's start, and a full pass costs about as
+   * much as carrying the average over the newest period would.
+   */
+  protected override _stepsNewest(count: number): boolean {
+    return count >= 2 * this.period;
+  }
+
+  protected _compute(
+    candles: XChartCandleColumns,
+    from: number,
+    to: number,
+    [power, ema]: readonly Float64Array[],
+  ): void {
+    const input = this._inputColumn(candles);
+    const extreme = this._extreme(candles);
+    const period = this.period;
+    const alpha = 2 / (period + 1);
+    const running = this.running;
+    if (from === 0) {
+      running[SEED_SUM] = 0;
+    }
+    for (let i = from; i < to; i++) {
+      if (i < period - 1) {
+        running[SEED_SUM] += input[i];
+        continue;
+      }
+      const value =
+        i === period - 1
+          ? (running[SEED_SUM] + input[i]) / period
+          : input[i] * alpha + running[PREVIOUS_EMA] * (1 - alpha);
+      running[PREVIOUS_EMA] = value;
+      ema[i] = value;
+      power[i] = extreme[i] - value;
+    }
+  }
+
+  override getPrecision(): number {
+    return 5;
+  }
+
+  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
+    this._takeRecord(record, state, ['period'], ['columnColor']);
+  }
+}
+
+/** Bears power: the low's distance below the exponential average. */
+export class XChartBearsDataDescriptor extends XChartPowerDataDescriptor {
+  static readonly type = 'Bears';
+  protected readonly _output = 'bears';
+
+  constructor(type = XChartBearsDataDescriptor.type) {
+    super(type);
+  }
+
+  protected _extreme(candles: XChartCandleColumns): Float64Array {
+    return candles.low;
+  }
+
+  protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
+    item['bears'] = j < 0 ? NaN : out[0][j];
+    item['ema'] = j < 0 ? NaN : out[1][j];
+  }
+
+  override updateDisplayName(): void {
+    this._writeDisplayName('Bears', [this.getState()?.settings?.['period']]);
+  }
+
+  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
+    info.name = 'bearsConfig';
+    info.popupParams = 'bears/bearsConfigPanel.template';
+  }
+}
