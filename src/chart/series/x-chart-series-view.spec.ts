@@ -151,6 +151,21 @@ describe('XChartSeriesView views', () => {
     expect(t.context.clears()).toHaveLength(2);
   });
 
+  it.each([
+    ['XChartMultiLineSeriesView', [false, false], 0],
+    ['XChartLineSeriesView', [false, false], 0],
+    ['XChartMultiColumnSeriesView', [true, true], 2],
+    ['XChartMarSeriesView', [true, true], 2],
+  ])('%s: the frames after the first are full %j, with %i clears', (type, fulls, clears) => {
+    const t = setup(type);
+    t.frame();
+    t.context.reset();
+    t.frame();
+    t.frame();
+    expect(t.current().fulls.slice(-2)).toEqual(fulls);
+    expect(t.context.clears()).toHaveLength(clears);
+  });
+
   it('draws nothing for an unregistered view type and leaves an empty canvas', () => {
     const t = setup();
     t.frame();

@@ -119,6 +119,29 @@ describe('XChartLineSeriesView', () => {
     ]);
   });
 
+  it('repaints the segment across a gap when the point after the gap moves', () => {
+    // A flat window leaves an indicator without a value inside its line: item 6 here.
+    const items = points([10, 20, 30, 40, 50, 60, NaN, 80, 90]);
+    const { view, context } = mountView(new XChartLineSeriesView(), items);
+    view.redraw(5, '#fff', false, true);
+    context.reset();
+    items[7].close = 85;
+    items[8].close = 95;
+    view.redraw(5, '#fff', false, false);
+    expect(clearedFrom(context)).toEqual([55]);
+    expect(paths(context)).toEqual([
+      [
+        '#0000ff',
+        1,
+        [
+          [85, 5],
+          [75, 15],
+          [55, 40],
+        ],
+      ],
+    ]);
+  });
+
   it('paints nothing when shift slots follow the newest point and nothing changed', () => {
     const { view, context } = mountView(
       new XChartLineSeriesView(),

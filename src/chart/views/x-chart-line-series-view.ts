@@ -38,6 +38,10 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
   }
 
   override updateChartItemsPosition(items: readonly XChartDataItem[]): number {
+    return this.lowerStartToValues(items, this.placeItems(items));
+  }
+
+  private placeItems(items: readonly XChartDataItem[]): number {
     const model = this.seriesModel;
     const timeAxis = model?.getHorizontalAxis();
     const valueAxis = model?.getVerticalAxis();
@@ -108,21 +112,41 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
     return last;
   }
 
-  override getCanvasClearX(items: readonly XChartDataItem[], _gap: number): number {
-    const start = this.getDrawCacheStartIndex();
+  /**
+   * Lowers the start to the nearest earlier value of every line that goes on past the start but
+   * has no value there, so that its segment across the cleared edge is painted again.
+   */
+  private lowerStartToValues(items: readonly XChartDataItem[], placedStart: number): number {
+    let start = placedStart;
     const model = this.seriesModel;
-    if (start === 0 || start >= items.length || model === null) {
-      return 0;
+    if (model === null || start === 0 || start >= items.length) {
+      return start;
     }
-    let x = Number.POSITIVE_INFINITY;
+    const from = start;
     for (const field of this.getActiveFields(model)) {
-      const position = items[start][this.positionField(field)] as readonly number[] | undefined;
-      const px = position?.[0] ?? Number.NaN;
-      if (!Number.isNaN(px) && px < x) {
-        x = px;
+      if (isValue(items[from][field]) || !valuedAfter(items, field, from)) {
+        continue;
+      }
+      let j = from - 1;
+      while (j >= 0 && !isValue(items[j][field])) {
+        j--;
+      }
+      if (j >= 0 && j < start) {
+        start = j;
       }
     }
-    return x === Number.POSITIVE_INFINITY ? 0 : Math.max(0, x);
+    return start;
+  }
+
+  /** The x of the start item's slot, also when no line has a value there. */
+  override getCanvasClearX(items: readonly XChartDataItem[], gap: number): number {
+    const start = this.getDrawCacheStartIndex();
+    const timeAxis = this.seriesModel?.getHorizontalAxis();
+    if (start === 0 || start >= items.length || !timeAxis) {
+      return 0;
+    }
+    const x = Math.round(gap + timeAxis.valueToRelative(items[start].index) * this.drawingWidth());
+    return Number.isNaN(x) ? 0 : Math.max(0, x);
   }
 
   override drawView(
@@ -293,4 +317,13 @@ export class XChartLineSeriesView extends XChartAbstractSeriesView {
 
 function lineWidth(style: XChartLineStyle, highlighted: boolean): number {
   return style.lineWeight + (highlighted ? XChartConst.SERIES_HIGHLIGHT_WIGHT : 0);
+}
+
+function valuedAfter(items: readonly XChartDataItem[], field: string, index: number): boolean {
+  for (let i = items.length - 1; i > index; i--) {
+    if (isValue(items[i][field])) {
+      return true;
+    }
+  }
+  return false;
 }

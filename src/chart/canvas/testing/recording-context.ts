@@ -5,7 +5,11 @@ export type RecordedCall =
   | { op: 'beginPath' }
   | { op: 'moveTo'; x: number; y: number }
   | { op: 'lineTo'; x: number; y: number }
-  | { op: 'stroke'; style: string; width: number };
+  | { op: 'stroke'; style: string; width: number }
+  | { op: 'closePath' }
+  | { op: 'fill'; style: string }
+  | { op: 'arc'; x: number; y: number; r: number }
+  | { op: 'drawImage'; image: unknown; x: number; y: number; w: number; h: number };
 
 const clean = (v: number): number => Math.round(v * 1e6) / 1e6;
 
@@ -95,6 +99,28 @@ export class RecordingContext {
 
   stroke(): void {
     this.calls.push({ op: 'stroke', style: String(this.strokeStyle), width: this.lineWidth });
+  }
+
+  closePath(): void {
+    this.calls.push({ op: 'closePath' });
+  }
+
+  fill(): void {
+    this.calls.push({ op: 'fill', style: String(this.fillStyle) });
+  }
+
+  arc(x: number, y: number, r: number): void {
+    this.calls.push({
+      op: 'arc',
+      x: clean(x * this.scaleX + this.offsetX),
+      y: clean(y * this.scaleY + this.offsetY),
+      r: clean(r * this.scaleX),
+    });
+  }
+
+  /** The destination under the current transform; a mirrored one has a negative w or h. */
+  drawImage(image: unknown, x: number, y: number, w: number, h: number): void {
+    this.calls.push({ op: 'drawImage', image, ...this.toDevice(x, y, w, h) });
   }
 
   save(): void {}

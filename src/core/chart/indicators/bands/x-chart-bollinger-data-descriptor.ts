@@ -1,0 +1,140 @@
+import type { ChartSeriesRecord } from '../../chart-pane-record';
+import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
+import type {
+  XChartDataItem,
+  XChartMinMaxFields,
+  XChartRawCandle,
+} from '../../descriptors/x-chart-data-descriptor';
+import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
+import {
+  applyEditedRecord,
+  BAND_MIN_MAX_FIELDS,
+  BAND_VIEW_KEYS,
+  clearBands,
+  windowLength,
+  itemWithFields,
+  priceColumn,
+  PassBasis,
+} from './band-common';
+
+const FIELDS = ['yHigh', 'y', 'yLow'];
+const SETTING_KEYS = ['step', 'deviations', 'inputField'];
+
+/**
+ * A simple average of the input price over `step` candles with bands `deviations` population
+ * standard deviations above and below it.
+ *
+ * Each window's mean and deviation are taken around the window's first price, so that a window
+ * of equal prices gives a deviation of exactly 0 and all three lines on one level, however long
+ * the series; the deviation is summed over the window directly, since a sliding sum of squares
+ * loses the small deviations of prices far from 0.
+ */
+export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor {
+  static readonly type = 'Bollinger';
+  static readonly popup = {
+    name: 'bollingerConfig',
+    popupParams: 'bollinger/bollingerConfigPanel.template',
+  };
+
+  private readonly basis = new PassBasis();
+
+  constructor(type: string = XChartBollingerDataDescriptor.type) {
+    super(type);
+  }
+
+  override getFields(): string[] {
+    return [...FIELDS];
+  }
+
+  protected override _createDataItem(index: number): XChartDataItem {
+    return itemWithFields(index, FIELDS);
+  }
+
+  override getMinMaxFields(): XChartMinMaxFields[] {
+    return BAND_MIN_MAX_FIELDS.map((pair) => ({ ...pair }));
+  }
+
+  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
+    info.name = XChartBollingerDataDescriptor.popup.name;
+    info.popupParams = XChartBollingerDataDescriptor.popup.popupParams;
+  }
+
+  override updateDisplayName(): void {
+    this._writeDisplayName('Bollinger', [
+      this._numberSetting('step', 20),
+      this._numberSetting('deviations', 2),
+    ]);
+  }
+
+  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
+    applyEditedRecord(record, state, SETTING_KEYS, BAND_VIEW_KEYS);
+  }
+
+  override _indicatorUpdateAllItems(
+    items: XChartDataItem[],
+    _rawCandles: readonly XChartRawCandle[],
+    _shiftLength: number,
+  ): void {
+    clearBands(items);
+    const period = windowLength(this._numberSetting('step', 20));
+    const deviations = this._numberSetting('deviations', 2);
+    const inputField = this._getInputField();
+    const prices = priceColumn(this.getCandleColumns(), inputField);
+    this.basis.capture(this.getCandleColumns().length, period, deviations, inputField);
+    if (period === 0) {
+      return;
+    }
+    const end = Math.min(this.getCandleColumns().length, items.length);
+    for (let j = period - 1; j < end; j++) {
+      writeBollingerAt(items, prices, j, period, deviations);
+    }
+  }
+
+  override _indicatorUpdateLastItem(
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+    shiftLength: number,
+  ): void {
+    const period = windowLength(this._numberSetting('step', 20));
+    const deviations = this._numberSetting('deviations', 2);
+    const inputField = this._getInputField();
+    const count = this.getCandleColumns().length;
+    if (!this.basis.matches(count, period, deviations, inputField)) {
+      this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
+      return;
+    }
+    const j = count - 1;
+    if (period === 0 || j < period - 1 || j >= items.length) {
+      return;
+    }
+    const prices = priceColumn(this.getCandleColumns(), inputField);
+    writeBollingerAt(items, prices, j, period, deviations);
+  }
+}
+
+function writeBollingerAt(
+  items: XChartDataItem[],
+  prices: Float64Array,
+  j: number,
+  period: number,
+  deviations: number,
+): void {
+  const first = j - period + 1;
+  const ref = prices[first];
+  let sum = 0;
+  for (let k = first; k <= j; k++) {
+    sum += prices[k] - ref;
+  }
+  const offset = sum / period;
+  let squares = 0;
+  for (let k = first; k <= j; k++) {
+    const d = prices[k] - ref - offset;
+    squares += d * d;
+  }
+  const middle = ref + offset;
+  const width = deviations * Math.sqrt(squares / period);
+  const item = items[j];
+  item['y'] = middle;
+  item['yHigh'] = middle + width;
+  item['yLow'] = middle - width;
+}

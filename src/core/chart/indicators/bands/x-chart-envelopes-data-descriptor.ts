@@ -1,0 +1,151 @@
+import type { ChartSeriesRecord } from '../../chart-pane-record';
+import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
+import type {
+  XChartDataItem,
+  XChartMinMaxFields,
+  XChartRawCandle,
+} from '../../descriptors/x-chart-data-descriptor';
+import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
+import {
+  applyEditedRecord,
+  BAND_MIN_MAX_FIELDS,
+  clearBands,
+  windowLength,
+  itemWithFields,
+  priceColumn,
+  PassBasis,
+} from './band-common';
+
+const FIELDS = ['yLow', 'yHigh'];
+/** "y", the average, is a working value: only the two bands are drawn. */
+const WRITTEN = ['yLow', 'yHigh', 'y'];
+const SETTING_KEYS = ['step', 'deviations', 'inputField'];
+const VIEW_KEYS = ['yHighLineColor', 'yLowLineColor', 'yHighLineWeight', 'yLowLineWeight'];
+
+/**
+ * Two lines `deviations` per cent above and below a simple average of the input price over
+ * `step` candles. The stored `shift` is the average's start offset: the running sum begins
+ * |shift| candles in.
+ */
+export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor {
+  static readonly type = 'envelopes';
+  static readonly popup = {
+    name: 'envelopesConfig',
+    popupParams: 'envelopes/envelopesConfigPanel.template',
+  };
+
+  /** The running sum just before the newest candle was added, for the newest-item update. */
+  private keptSum = NaN;
+  private readonly basis = new PassBasis();
+
+  constructor(type: string = XChartEnvelopesDataDescriptor.type) {
+    super(type);
+  }
+
+  override getFields(): string[] {
+    return [...FIELDS];
+  }
+
+  protected override _createDataItem(index: number): XChartDataItem {
+    return itemWithFields(index, WRITTEN);
+  }
+
+  override getMinMaxFields(): XChartMinMaxFields[] {
+    return BAND_MIN_MAX_FIELDS.map((pair) => ({ ...pair }));
+  }
+
+  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
+    info.name = XChartEnvelopesDataDescriptor.popup.name;
+    info.popupParams = XChartEnvelopesDataDescriptor.popup.popupParams;
+  }
+
+  override updateDisplayName(): void {
+    const deviations = this._numberSetting('deviations', 0.1);
+    this._writeDisplayName('Envelopes', [this._numberSetting('step', 14), deviations.toFixed(1)]);
+  }
+
+  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
+    applyEditedRecord(record, state, SETTING_KEYS, VIEW_KEYS);
+  }
+
+  override _indicatorUpdateAllItems(
+    items: XChartDataItem[],
+    _rawCandles: readonly XChartRawCandle[],
+    _shiftLength: number,
+  ): void {
+    clearBands(items);
+    this.keptSum = NaN;
+    const columns = this.getCandleColumns();
+    const period = windowLength(this._numberSetting('step', 14));
+    const inputField = this._getInputField();
+    const prices = priceColumn(columns, inputField);
+    const count = columns.length;
+    const offset = this._offset();
+    const first = offset + period - 1;
+    this.basis.capture(count, period, offset, inputField);
+    if (period === 0 || first >= count) {
+      return;
+    }
+    const factor = this._factor();
+    let sum = 0;
+    for (let k = offset; k < first; k++) {
+      sum += prices[k];
+    }
+    for (let k = first; k < count; k++) {
+      if (k === count - 1) {
+        this.keptSum = sum;
+      }
+      sum += prices[k];
+      this._writeAt(items, k, sum / period, period, factor);
+      sum -= prices[k - period + 1];
+    }
+  }
+
+  override _indicatorUpdateLastItem(
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+    shiftLength: number,
+  ): void {
+    const columns = this.getCandleColumns();
+    const count = columns.length;
+    const period = windowLength(this._numberSetting('step', 14));
+    const inputField = this._getInputField();
+    if (!this.basis.matches(count, period, this._offset(), inputField)) {
+      this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
+      return;
+    }
+    if (Number.isNaN(this.keptSum)) {
+      return; // too few candles for an average
+    }
+    const prices = priceColumn(columns, inputField);
+    const k = count - 1;
+    this._writeAt(items, k, (this.keptSum + prices[k]) / period, period, this._factor());
+  }
+
+  /** The average's start offset: the stored shift as a whole number of candles. */
+  private _offset(): number {
+    return Math.abs(Math.trunc(this._numberSetting('shift', 0)));
+  }
+
+  private _factor(): number {
+    return Math.abs(this._numberSetting('deviations', 0.1)) / 100;
+  }
+
+  private _writeAt(
+    items: XChartDataItem[],
+    k: number,
+    average: number,
+    period: number,
+    factor: number,
+  ): void {
+    const item = items[k];
+    if (item === undefined) {
+      return;
+    }
+    item['y'] = average;
+    if (k > period) {
+      item['yLow'] = average * (1 - factor);
+      item['yHigh'] = average * (1 + factor);
+    }
+  }
+}
