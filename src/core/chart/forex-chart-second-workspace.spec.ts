@@ -70,6 +70,22 @@ describe('ForexChartWorkspacesUtils.prepareWorkspace2', () => {
     );
   });
 
+  it.each([
+    ['XChartSarDataDescriptor', 0, 0, 1, {}],
+    ['XChartSODataDescriptor', 0, 1, 0, {}],
+    ['XChartEmaDataDescriptor', 1, 0, 1, { period: 50 }],
+    ['XChartFractalsDataDescriptor', 1, 0, 2, { period: 5 }],
+    ['XChartMacdDataDescriptor', 1, 1, 0, {}],
+  ])('takes the %s record from its registered type', (seriesType, panelAt, paneAt, at, changed) => {
+    const entry = Factory.getDescriptor(seriesType);
+    expect(entry?.createInstance()).toBeDefined();
+    const workspace = workspaceOf(panel('p1', 'EURUSD'), panel('p2', 'GOLD'));
+    Utils.prepareWorkspace2(workspace);
+    const series = workspace.data.chartPanels[panelAt].charts![paneAt].series[at];
+    const config = entry!.getConfigPanelInfo!().params.config;
+    expect(series).toMatchObject({ ...config, settings: { ...config.settings, ...changed } });
+  });
+
   it('changes only the one panel a workspace holds, and fills a pane without a style', () => {
     const only = panel('p1', 'EURUSD');
     delete only.charts![0].chartStyle;

@@ -30,20 +30,10 @@ interface DefaultConfig {
 const noAxisBounds = (): Record<string, unknown> => ({});
 
 /**
- * The built-in defaults of the indicators that the second default workspace shows and that no
- * registered type gives yet. Each call builds new records.
+ * The built-in default of the pivot points, which the second default workspace shows while no
+ * registered type gives it. Each call builds new records.
  */
 const DEFAULTS: Readonly<Record<string, DefaultConfig>> = Object.freeze({
-  XChartSarDataDescriptor: {
-    popup: 'sarConfig',
-    layout: 'sar/sarConfigPanel.template',
-    displayName: 'SAR',
-    viewType: 'XChartDotSeriesView',
-    ownAxis: false,
-    settings: () => ({ period: 0.02, maximum: 0.2, shift: 0 }),
-    viewSettings: () => ({ lineColor: '#008cff', lineWeight: 1 }),
-    verticalAxisSettings: noAxisBounds,
-  },
   XChartPivotPointsDataDescriptor: {
     popup: 'pivotConfig',
     layout: 'pivotPoints/pivotConfigPanel.template',
@@ -71,16 +61,6 @@ const DEFAULTS: Readonly<Record<string, DefaultConfig>> = Object.freeze({
       rs3LineWeight: 1,
       rs4LineWeight: 1,
     }),
-    verticalAxisSettings: noAxisBounds,
-  },
-  XChartFractalsDataDescriptor: {
-    popup: 'fractalsConfig',
-    layout: 'fractals/fractalsConfigPanel.template',
-    displayName: 'Fractals',
-    viewType: 'XChartMarkersSeriesView',
-    ownAxis: false,
-    settings: () => ({ period: 3, shift: 0 }),
-    viewSettings: () => ({ upColor: '#008cff', downColor: '#e8745a' }),
     verticalAxisSettings: noAxisBounds,
   },
 });

@@ -8,11 +8,7 @@ describe('XChartSeriesDataDescriptorFactory', () => {
     Factory.unregister('XChartPivotPointsDataDescriptor');
   });
 
-  it.each([
-    ['XChartSarDataDescriptor', 'SAR', false, { period: 0.02, maximum: 0.2 }],
-    ['XChartPivotPointsDataDescriptor', 'Pivot', false, { pivotType: 'Classic' }],
-    ['XChartFractalsDataDescriptor', 'Fractals', false, { period: 3 }],
-  ])(
+  it.each([['XChartPivotPointsDataDescriptor', 'Pivot', false, { pivotType: 'Classic' }]])(
     'gives the built-in add-mode default of %s before the kind registers',
     (seriesType, displayName, ownAxis, settings) => {
       const info = Factory.getConfigPanelInfo(seriesType);
