@@ -164,16 +164,25 @@ describe('XChartIndicatorUtils exponential averages', () => {
     expectSeries(fieldOf(items, 'e'), shifted(refEma(closes, n), 0, T + 4));
   });
 
-  it('updateEma with a start recomputes only the newest values, from the one kept at the start', () => {
-    const n = 9;
-    const candles = MIXED_CANDLES.map((c) => ({ ...c }));
-    const items = staleItems(T, ['e']);
+  it.each([
+    { what: 'period 9', n: 9, count: T },
+    { what: 'period 1 (the start is the newest position)', n: 1, count: T },
+    { what: 'fewer than 2N candles (the start comes before N)', n: 5, count: 7 },
+    { what: 'N = T (the newest value is the seed)', n: 5, count: 5 },
+  ])('updateEma with a start T − N follows a changed newest candle: $what', ({ n, count }) => {
+    const candles = MIXED_CANDLES.slice(0, count).map((c) => ({ ...c }));
+    const items = staleItems(count, ['e']);
     U.updateEma(items, columnsOf(candles), 'close', 'e', n);
-    const kept = items[T - n - 5]['e'];
-    candles[T - 1] = { ...candles[T - 1], close: 111.11 };
-    U.updateEma(items, columnsOf(candles), 'close', 'e', n, T - n);
-    expect(items[T - n - 5]['e']).toBe(kept);
-    expectSeries(fieldOf(items, 'e'), refEma(closesOf(candles), n));
+    const keptAt = count - n - 1;
+    if (keptAt >= 0) items[keptAt]['e'] = 555; // before the start: not rewritten
+    candles[count - 1] = { ...candles[count - 1], close: 111.11 };
+    U.updateEma(items, columnsOf(candles), 'close', 'e', n, count - n);
+    const expected = refEma(closesOf(candles), n);
+    if (keptAt >= 0 && count >= 2 * n) {
+      expect(items[keptAt]['e']).toBe(555);
+      expected[keptAt] = 555;
+    }
+    expectSeries(fieldOf(items, 'e'), expected);
   });
 
   it('chains with a reseed: the seed at the position before the start is the input there', () => {

@@ -36,7 +36,7 @@ const OUT_SLOT = 1;
 const WORK_SLOT = 2;
 
 function sourceLength(source: XChartIndicatorSource): number {
-  return source instanceof XChartCandleColumns ? source.length : source.length;
+  return source.length;
 }
 
 /**
@@ -533,9 +533,11 @@ const routines = {
 
   /**
    * Exponential average written in place. With a start below N (or the reseed flag) it is a full
-   * pass: seeded by the simple average of the first N at N − 1 (start 0), or by the input at the
-   * position before the start, every other position without a value. With a start of N or more
-   * and no reseed it recomputes only the positions after the start, from the value stored there.
+   * pass: seeded by the simple average of the first N at N − 1, or with the reseed flag and a
+   * start above 0 by the input at the position before the start, every other position without a
+   * value. With a start of N or more
+   * and no reseed it recomputes only the positions after the start (the newest one at least),
+   * from the value stored there.
    */
   updateEma(
     items: XChartIndicatorItems,
@@ -549,7 +551,9 @@ const routines = {
     const n = toPeriod(period);
     const count = sourceLength(source);
     const from = Math.trunc(start) || 0;
-    const full = from < n || reseed;
+    // A step needs a stored value before the newest position; with N = T the newest is the
+    // seed itself, and only a fresh seed follows its candle.
+    const full = from < n || reseed || count <= n;
     if (n === 0 || n > count) {
       if (full) {
         clearField(items, outputField);
@@ -561,12 +565,18 @@ const routines = {
     if (k >= count) {
       k = count - 1;
     }
+    if (!full && k > count - 2) {
+      // A start at the newest position (N = 1 with start T − N) still steps the newest value.
+      k = count - 2;
+    }
     const x = readField(source, inputField, INPUT_SLOT, full ? 0 : k);
     let value: number;
     let loopFrom: number;
     if (full) {
       let seedAt: number;
-      if (from === 0) {
+      // Without the reseed flag a start is only ever a newest-value update, and one before N
+      // (fewer than 2N positions) reaches back to the seed: the pass starts over from it.
+      if (from === 0 || !reseed) {
         seedAt = n - 1;
         value = 0;
         for (let i = 0; i < n; i++) {
