@@ -116,7 +116,7 @@ async function expectColours(canvas: Locator, colours: readonly string[]): Promi
 /** The colours a record gives its view: every view setting whose name ends in "Color". */
 function coloursOf(record: SeriesRecord): string[] {
   const colours = Object.entries(record.viewSettings ?? {})
-    .filter(([name, value]) => /color$/i.test(name) && typeof value === 'string')
+    .filter(([name, value]) => /color\d*$/i.test(name) && typeof value === 'string')
     .map(([, value]) => (value as string).toLowerCase())
     .filter((value) => /^#[0-9a-f]{6}$/.test(value));
   return [...new Set(colours)];
