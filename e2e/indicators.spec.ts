@@ -1,3 +1,5 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import {
   chartsScreen,
@@ -22,6 +24,7 @@ import {
   workspaceRow,
 } from './charts-screen-steps.js';
 import { expect, test } from './fixtures.js';
+import { inBothSkins } from './skin-steps.js';
 import type {} from './page-hooks.js';
 import { control } from './position-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
@@ -301,6 +304,8 @@ async function storedChoices(
   return byId;
 }
 
+const SHOTS_DIR = process.env['CHART_SHOTS_DIR'] ?? join('test-results', 'indicators');
+
 // --- the tests ---------------------------------------------------------------------------------
 
 test.describe('technical indicators on the charts screen', () => {
@@ -348,6 +353,11 @@ test.describe('technical indicators on the charts screen', () => {
         { message: 'histogram columns' },
       )
       .toBeGreaterThan(0);
+
+    await mkdir(SHOTS_DIR, { recursive: true });
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: join(SHOTS_DIR, `second-default-workspace-${skin}.png`) });
+    });
   });
 
   test('a stored workspace with every indicator type draws each one, and comes back the same after a reload', async ({
