@@ -26,6 +26,14 @@ declare global {
         price: number;
         side: number;
       }): string;
+      indicatorTypes(): {
+        seriesType: string;
+        newChart: boolean;
+        record: { seriesType: string; viewSettings?: Record<string, unknown> } & Record<
+          string,
+          unknown
+        >;
+      }[];
     };
     qvToasts?: {
       unreadCount(): number;

@@ -6,8 +6,10 @@ import { DataEvent } from '../../src/core/base/data-event';
 import { ServiceContainer } from '../../src/core/base/service-container';
 import { fakeService } from '../../src/core/base/testing/fake-service';
 import type { ChartPanelRecord } from '../../src/core/chart/chart-panel-record';
+import type { ChartSeriesRecord } from '../../src/core/chart/chart-pane-record';
 import { ForexChartCandlesService } from '../../src/core/chart/forex-chart-candles-service';
 import { ForexChartWorkspacesUtils } from '../../src/core/chart/forex-chart-workspaces-utils';
+import { ALL_INDICATOR_TYPES } from '../../src/core/chart/indicators/register-indicators';
 import type {
   XChartPaneElements,
   XChartPaneScope,
@@ -25,7 +27,6 @@ import { XChartPane } from '../../src/chart/pane/x-chart-pane';
 import type { XChartPanelPane } from '../../src/chart/panel/x-chart-panel';
 import { PREDEFINED_CHART_TEMPLATES } from '../../server/settings-store/predefined-chart-templates';
 import { VISIBLE_CANDLES } from './chart-harness';
-import { movingAverageSeries } from './moving-average-descriptor';
 import { INTERVAL, type CandleColumns } from './seeded-candles';
 
 /** The instruments of the pages: a panel's own first, then the compared ones. */
@@ -363,7 +364,7 @@ export interface BenchPanelOptions {
   readonly symbolKey: string;
   /** Instruments compared with the panel's own. */
   readonly compared: readonly string[];
-  /** The period of a moving average of the closes, or none. */
+  /** The period of the indicator SMA of the closes, or none. */
   readonly movingAverage: number | null;
   /** Candles in view; 2,500 when not given. */
   readonly visible?: number;
@@ -386,9 +387,24 @@ export function panelRecord(options: BenchPanelOptions): ChartPanelRecord {
   panel.marketSessions = { showMarketSessions: false, sessions: [] };
   panel.comparedCharts = [...options.compared];
   if (options.movingAverage !== null) {
-    panel.charts![0].series.push(movingAverageSeries(options.symbolKey, options.movingAverage));
+    panel.charts![0].series.push(smaSeries(options.symbolKey, options.movingAverage));
   }
   return panel;
+}
+
+/** The indicator SMA of the panel's own closes with its default look, on the price axis. */
+function smaSeries(symbolKey: string, period: number): ChartSeriesRecord {
+  const sma = ALL_INDICATOR_TYPES.find((type) => type.seriesType === 'XChartSmaDataDescriptor');
+  if (sma === undefined) throw new Error('the SMA indicator is not registered');
+  const record = sma.defaultRecord();
+  return {
+    ...record,
+    seriesId: `sma-${period}`,
+    symbolKey,
+    mainSeries: false,
+    ownAxis: false,
+    settings: { ...record.settings, period },
+  };
 }
 
 /**

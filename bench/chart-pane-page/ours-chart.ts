@@ -2,13 +2,13 @@
 // candle store and charts service in a service container whose network is a fake that answers
 // the history requests with the seeded candles when the page hands them over.
 import { EventScope } from '../../src/app/events/event-scope';
+import { registerIndicators } from '../../src/core/chart/indicators/register-indicators';
 import type { XChartPaneElements } from '../../src/core/chart/pane/x-chart-pane-contract';
 import { XChartPane } from '../../src/chart/pane/x-chart-pane';
 import { XChartPanel } from '../../src/chart/panel/x-chart-panel';
 import { createStandalonePanelHost } from '../../src/chart/panel/testing/standalone-host';
 import { XChartAbstractSeriesView } from '../../src/chart/views/x-chart-abstract-series-view';
 import { MA_PERIOD, VISIBLE_CANDLES, type ChartHarness, type ChartSetup } from './chart-harness';
-import { registerMovingAverage } from './moving-average-descriptor';
 import {
   BenchHistory,
   BenchQuotes,
@@ -97,7 +97,7 @@ class DrawingLines {
 }
 
 export function oursChart(): ChartHarness {
-  registerMovingAverage();
+  registerIndicators();
   countSeriesRedraws();
   const columns = new Map<string, CandleColumns>();
   let history: BenchHistory | null = null;

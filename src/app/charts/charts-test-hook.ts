@@ -2,6 +2,8 @@ import type { EnvironmentInjector } from '@angular/core';
 import { XPriceAlertSubscription } from '../../core/alerts/x-price-alert-subscription';
 import { PriceAlert } from '../../core/alerts/price-alert';
 import { ChartEvent } from '../../core/chart/chart-event';
+import type { ChartSeriesRecord } from '../../core/chart/chart-pane-record';
+import { ALL_INDICATOR_TYPES } from '../../core/chart/indicators/register-indicators';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
 
@@ -14,12 +16,22 @@ export interface ChartsTestAlert {
   readonly side: number;
 }
 
+/** An indicator type as the indicators menu adds it: its default record and where it goes. */
+export interface ChartsTestIndicatorType {
+  readonly seriesType: string;
+  /** Whether the type opens a pane of its own. */
+  readonly newChart: boolean;
+  readonly record: ChartSeriesRecord;
+}
+
 /** What a browser test asks of the charts that the chart tool bars will offer the user. */
 export interface ChartsTestHook {
   /** Brings the panel closed last back, as the chart's context menu does. */
   restoreClosedChart(): void;
   /** Sends a new price alert to the broker, as the alert form does; answers its id. */
   addPriceAlert(alert: ChartsTestAlert): string;
+  /** Every indicator type with a fresh default record. */
+  indicatorTypes(): ChartsTestIndicatorType[];
 }
 
 declare global {
@@ -46,5 +58,11 @@ export function exposeChartsTestHook(injector: EnvironmentInjector, win: Window)
       injector.get(SERVICES).get('api:forexPriceAlertService').updatePriceAlert(subscription);
       return subscriptionId;
     },
+    indicatorTypes: () =>
+      ALL_INDICATOR_TYPES.map((type) => ({
+        seriesType: type.seriesType,
+        newChart: type.newChart,
+        record: type.defaultRecord(),
+      })),
   });
 }

@@ -12,6 +12,7 @@ import { ChartSeriesDesc } from '../../core/chart/descriptors/chart-data-desc-ty
 import { XChartHLOCDataDescriptor } from '../../core/chart/descriptors/x-chart-hloc-data-descriptor';
 import { XChartSeriesDataDescriptorFactory } from '../../core/chart/descriptors/x-chart-series-data-descriptor-factory';
 import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
+import { XChartIndicatorDataDescriptor } from '../../core/chart/indicators/x-chart-indicator-data-descriptor';
 import type { XChartAnalystToolsHelperContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import { FakePixelRatioHost } from '../canvas/testing/fake-pixel-ratio-host';
 import {
@@ -74,6 +75,23 @@ describe('XChartPane first redraw', () => {
     f.pane.start();
     f.frame();
     expect(f.charts.loads.at(-1)).toMatchObject({ symbolKey: 'EURUSD', interval: H1, count: 50 });
+  });
+
+  it('adds the history an indicator needs before its first displayed candle', () => {
+    XChartSeriesDataDescriptorFactory.register(INDICATOR, {
+      createInstance: () => new XChartIndicatorDataDescriptor('Plain'),
+    });
+    try {
+      const f = setup({
+        series: [priceSeries(), indicator('EURUSD', 'ind-1')],
+        panel: { numDisplayedCandles: 140 },
+      });
+      f.pane.start();
+      f.frame();
+      expect(f.charts.loads.at(-1)).toMatchObject({ symbolKey: 'EURUSD', count: 640 });
+    } finally {
+      XChartSeriesDataDescriptorFactory.unregister(INDICATOR);
+    }
   });
 });
 

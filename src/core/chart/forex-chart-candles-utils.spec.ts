@@ -358,6 +358,17 @@ describe('ForexChartCandlesUtils searches and ranges', () => {
     ]);
   });
 
+  it.each([
+    ['all above ten billion', [2e10, 3e10], [2e10, 3e10]],
+    ['all below minus ten billion', [-3e10, -2e10], [-3e10, -2e10]],
+    ['exactly at the old bounds', [9999999999, -9999999999], [-9999999999, 9999999999]],
+  ])('measures fields whose values lie %s', (_case, values, expected) => {
+    const rows = values.map((v) => ({ a: v, b: v }));
+    expect(U.calculateRangeMinMaxForFields(rows, 0, rows.length, [{ min: 'a', max: 'b' }])).toEqual(
+      expected,
+    );
+  });
+
   it('reuses pooled future slots across calls', () => {
     const pool: ShiftItem[] = [];
     const main = [{ time: 0 }, { time: H1 }];

@@ -36,8 +36,6 @@ export interface CandleClone {
 
 const { M1, M5, M15, M30, H1, H4, D1, W1, MN } = ChartIntervals;
 const WEEK_SHIFT = 172800000;
-const RUNNING_MIN = 9999999999;
-const RUNNING_MAX = -9999999999;
 
 /** Bits of `firstInfo`: hour, day, week, month and year starts. */
 const HOUR = 1;
@@ -299,8 +297,9 @@ export const ForexChartCandlesUtils = Object.freeze({
     to: number,
     pairs: readonly { min: string; max: string }[],
   ): number[] {
-    let min = RUNNING_MIN;
-    let max = RUNNING_MAX;
+    // Unbounded starts, so that values of any size (volumes, cumulative sums) take part.
+    let min = Infinity;
+    let max = -Infinity;
     for (const pair of pairs) {
       const [low, high] = ForexChartCandlesUtils.calculateRangeMinMax(
         items,
@@ -312,7 +311,7 @@ export const ForexChartCandlesUtils = Object.freeze({
       if (low < min) min = low;
       if (high > max) max = high;
     }
-    return min === RUNNING_MIN || max === RUNNING_MAX ? [NaN, NaN] : [min, max];
+    return min === Infinity || max === -Infinity ? [NaN, NaN] : [min, max];
   },
 
   getRangeInfoKeyForPeriod(interval: number): number {

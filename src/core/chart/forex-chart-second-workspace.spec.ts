@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ChartIntervals } from './chart-intervals';
 import type { ChartPanelRecord } from './chart-panel-record';
 import type { ChartPaneRecord } from './chart-pane-record';
 import { XChartDataDescriptor } from './descriptors/x-chart-data-descriptor';
 import { XChartSeriesDataDescriptorFactory as Factory } from './descriptors/x-chart-series-data-descriptor-factory';
 import { ForexChartWorkspacesUtils as Utils } from './forex-chart-workspaces-utils';
+import { registerIndicators } from './indicators/register-indicators';
 
 function pricePane(): ChartPaneRecord {
   return {
@@ -26,7 +27,11 @@ function workspaceOf(...chartPanels: ChartPanelRecord[]) {
 const kinds = (pane: ChartPaneRecord | undefined) => pane?.series.map((s) => s.seriesType);
 
 describe('ForexChartWorkspacesUtils.prepareWorkspace2', () => {
-  afterEach(() => Factory.unregister('XChartEmaDataDescriptor'));
+  beforeAll(() => registerIndicators());
+  afterEach(() => {
+    Factory.unregister('XChartEmaDataDescriptor');
+    registerIndicators();
+  });
 
   it('fills the first panel on M15 and the second on D1 with their default indicators', () => {
     const workspace = workspaceOf(panel('p1', 'EURUSD'), panel('p2', 'GOLD'));
@@ -63,6 +68,22 @@ describe('ForexChartWorkspacesUtils.prepareWorkspace2', () => {
     expect(Factory.getConfigPanelInfo('XChartEmaDataDescriptor')?.params.config.settings).toEqual(
       expect.objectContaining({ period: 14 }),
     );
+  });
+
+  it.each([
+    ['XChartSarDataDescriptor', 0, 0, 1, {}],
+    ['XChartSODataDescriptor', 0, 1, 0, {}],
+    ['XChartEmaDataDescriptor', 1, 0, 1, { period: 50 }],
+    ['XChartFractalsDataDescriptor', 1, 0, 2, { period: 5 }],
+    ['XChartMacdDataDescriptor', 1, 1, 0, {}],
+  ])('takes the %s record from its registered type', (seriesType, panelAt, paneAt, at, changed) => {
+    const entry = Factory.getDescriptor(seriesType);
+    expect(entry?.createInstance()).toBeDefined();
+    const workspace = workspaceOf(panel('p1', 'EURUSD'), panel('p2', 'GOLD'));
+    Utils.prepareWorkspace2(workspace);
+    const series = workspace.data.chartPanels[panelAt].charts![paneAt].series[at];
+    const config = entry!.getConfigPanelInfo!().params.config;
+    expect(series).toMatchObject({ ...config, settings: { ...config.settings, ...changed } });
   });
 
   it('changes only the one panel a workspace holds, and fills a pane without a style', () => {

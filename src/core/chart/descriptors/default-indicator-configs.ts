@@ -30,20 +30,10 @@ interface DefaultConfig {
 const noAxisBounds = (): Record<string, unknown> => ({});
 
 /**
- * The built-in defaults of the indicators that the second default workspace shows, so that it
- * can be filled before the indicators themselves are loaded. Each call builds new records.
+ * The built-in default of the pivot points, which the second default workspace shows while no
+ * registered type gives it. Each call builds new records.
  */
 const DEFAULTS: Readonly<Record<string, DefaultConfig>> = Object.freeze({
-  XChartSarDataDescriptor: {
-    popup: 'sarConfig',
-    layout: 'sar/sarConfigPanel.template',
-    displayName: 'SAR',
-    viewType: 'XChartDotSeriesView',
-    ownAxis: false,
-    settings: () => ({ period: 0.02, maximum: 0.2, shift: 0 }),
-    viewSettings: () => ({ lineColor: '#008cff', lineWeight: 1 }),
-    verticalAxisSettings: noAxisBounds,
-  },
   XChartPivotPointsDataDescriptor: {
     popup: 'pivotConfig',
     layout: 'pivotPoints/pivotConfigPanel.template',
@@ -72,72 +62,6 @@ const DEFAULTS: Readonly<Record<string, DefaultConfig>> = Object.freeze({
       rs4LineWeight: 1,
     }),
     verticalAxisSettings: noAxisBounds,
-  },
-  XChartSODataDescriptor: {
-    popup: 'soConfig',
-    layout: 'so/soConfigPanel.template',
-    displayName: 'SO',
-    viewType: 'XChartMultiLineSeriesView',
-    ownAxis: true,
-    settings: () => ({ KPeriod: 5, DPeriod: 3, slowing: 3, shift: 0 }),
-    viewSettings: () => ({
-      stochasticKLineColor: '#faa23e',
-      stochasticKLineWeight: 1,
-      stochasticDLineColor: '#e8745a',
-      stochasticDLineWeight: 1,
-    }),
-    verticalAxisSettings: () => ({
-      userMin: 0,
-      userMax: 100,
-      userTicks: [0, 20, 80, 100],
-      centerZero: false,
-      precision: 0,
-      availableMin: -1000000,
-      availableMax: 1000000,
-    }),
-  },
-  XChartEmaDataDescriptor: {
-    popup: 'emaConfig',
-    layout: 'ema/emaConfigPanel.template',
-    displayName: 'EMA',
-    viewType: 'XChartLineSeriesView',
-    ownAxis: false,
-    settings: () => ({ period: 14, shift: 0, inputField: 'close' }),
-    viewSettings: () => ({ lineColor: '#008cff', lineWeight: 1 }),
-    verticalAxisSettings: noAxisBounds,
-  },
-  XChartFractalsDataDescriptor: {
-    popup: 'fractalsConfig',
-    layout: 'fractals/fractalsConfigPanel.template',
-    displayName: 'Fractals',
-    viewType: 'XChartMarkersSeriesView',
-    ownAxis: false,
-    settings: () => ({ period: 3, shift: 0 }),
-    viewSettings: () => ({ upColor: '#008cff', downColor: '#e8745a' }),
-    verticalAxisSettings: noAxisBounds,
-  },
-  XChartMacdDataDescriptor: {
-    popup: 'macdConfig',
-    layout: 'macd/macdConfigPanel.template',
-    displayName: 'MACD',
-    viewType: 'XChartMultiLineHistogramSeriesView',
-    ownAxis: true,
-    settings: () => ({ macdFastEMA: 12, macdSlowEMA: 26, macdSignalSMA: 9, shift: 0 }),
-    viewSettings: () => ({
-      yLineColor: '#faa23e',
-      yLineWeight: 1,
-      yColumnWeight: 5,
-      signalLineColor: '#e8745a',
-      signalLineWeight: 1,
-      signalColumnWeight: 5,
-    }),
-    verticalAxisSettings: () => ({
-      userTicks: [],
-      centerZero: true,
-      precision: 5,
-      availableMin: -100,
-      availableMax: 100,
-    }),
   },
 });
 

@@ -5,17 +5,10 @@ import { XChartSeriesDataDescriptorFactory as Factory } from './x-chart-series-d
 describe('XChartSeriesDataDescriptorFactory', () => {
   afterEach(() => {
     Factory.unregister('TestKind');
-    Factory.unregister('XChartSarDataDescriptor');
+    Factory.unregister('XChartPivotPointsDataDescriptor');
   });
 
-  it.each([
-    ['XChartSarDataDescriptor', 'SAR', false, { period: 0.02, maximum: 0.2 }],
-    ['XChartPivotPointsDataDescriptor', 'Pivot', false, { pivotType: 'Classic' }],
-    ['XChartSODataDescriptor', 'SO', true, { KPeriod: 5, DPeriod: 3 }],
-    ['XChartEmaDataDescriptor', 'EMA', false, { period: 14 }],
-    ['XChartFractalsDataDescriptor', 'Fractals', false, { period: 3 }],
-    ['XChartMacdDataDescriptor', 'MACD', true, { macdFastEMA: 12, macdSlowEMA: 26 }],
-  ])(
+  it.each([['XChartPivotPointsDataDescriptor', 'Pivot', false, { pivotType: 'Classic' }]])(
     'gives the built-in add-mode default of %s before the kind registers',
     (seriesType, displayName, ownAxis, settings) => {
       const info = Factory.getConfigPanelInfo(seriesType);
@@ -32,12 +25,12 @@ describe('XChartSeriesDataDescriptorFactory', () => {
   );
 
   it('makes a fresh default record on every call', () => {
-    const first = Factory.getConfigPanelInfo('XChartEmaDataDescriptor')!.params.config;
-    first.settings!['period'] = 50;
-    first.viewSettings!.lineColor = '#000000';
-    const second = Factory.getConfigPanelInfo('XChartEmaDataDescriptor')!.params.config;
-    expect(second.settings!['period']).toBe(14);
-    expect(second.viewSettings!.lineColor).toBe('#008cff');
+    const first = Factory.getConfigPanelInfo('XChartPivotPointsDataDescriptor')!.params.config;
+    first.settings!['pivotType'] = 'Woodie';
+    first.viewSettings!['pivotLineColor'] = '#000000';
+    const second = Factory.getConfigPanelInfo('XChartPivotPointsDataDescriptor')!.params.config;
+    expect(second.settings!['pivotType']).toBe('Classic');
+    expect(second.viewSettings!['pivotLineColor']).toBe('#008cff');
   });
 
   it('answers nothing for keys that are not registered, inherited member names included', () => {
@@ -59,26 +52,23 @@ describe('XChartSeriesDataDescriptorFactory', () => {
   });
 
   it('prefers a registered kind over the built-in default and falls back once it is gone', () => {
-    Factory.register('XChartSarDataDescriptor', {
-      createInstance: () => new XChartDataDescriptor('SAR'),
+    const pivot = 'XChartPivotPointsDataDescriptor';
+    Factory.register(pivot, {
+      createInstance: () => new XChartDataDescriptor('Pivot'),
       getConfigPanelInfo: () => ({
-        name: 'sarConfig',
+        name: 'pivotConfig',
         panelName: 'indicator-config-panel',
-        popupParams: 'sar/sarConfigPanel.template',
+        popupParams: 'pivotPoints/pivotConfigPanel.template',
         params: {
           mode: 'add',
           newChart: false,
-          config: { seriesType: 'XChartSarDataDescriptor', displayName: 'SAR (0.03)' },
+          config: { seriesType: pivot, displayName: 'Pivot (Woodie)' },
         },
       }),
     });
-    expect(Factory.getDescriptor('XChartSarDataDescriptor')).toBeDefined();
-    expect(Factory.getConfigPanelInfo('XChartSarDataDescriptor')?.params.config.displayName).toBe(
-      'SAR (0.03)',
-    );
-    Factory.unregister('XChartSarDataDescriptor');
-    expect(Factory.getConfigPanelInfo('XChartSarDataDescriptor')?.params.config.displayName).toBe(
-      'SAR',
-    );
+    expect(Factory.getDescriptor(pivot)).toBeDefined();
+    expect(Factory.getConfigPanelInfo(pivot)?.params.config.displayName).toBe('Pivot (Woodie)');
+    Factory.unregister(pivot);
+    expect(Factory.getConfigPanelInfo(pivot)?.params.config.displayName).toBe('Pivot');
   });
 });

@@ -15,7 +15,10 @@ export const ALL_INDICATOR_TYPES: readonly XChartIndicatorTypeDefinition[] = [
   ...MOMENTUM_OSCILLATOR_TYPES,
 ];
 
-/** Fills the series registry with the indicator types; run once when the chart package loads. */
+/**
+ * Fills the series registry with the indicator types. Runs when the chart package loads and
+ * before default workspaces are built from the types' default records; repeating it is harmless.
+ */
 export function registerIndicators(): void {
   registerIndicatorTypes(ALL_INDICATOR_TYPES);
 }

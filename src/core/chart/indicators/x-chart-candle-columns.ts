@@ -88,10 +88,9 @@ export class XChartCandleColumns {
     if (size <= this.time.length) {
       return;
     }
-    let capacity = this.time.length;
-    while (capacity < size) {
-      capacity *= 2;
-    }
+    // One step to the size asked (with room for the candles that follow), not a doubling per
+    // step, so that a long history is copied once.
+    const capacity = Math.max(size + (size >> 3), this.time.length * 2);
     for (const field of CANDLE_FIELDS) {
       const grown = new Float64Array(capacity);
       grown.set(this[field]);

@@ -43,7 +43,8 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
   /** The clock of the newest-item throttle; tests replace it. */
   clock: Clock = systemClock;
   private readonly candleColumns = new XChartCandleColumns();
-  private lastShiftLength = 0;
+  /** Set when a newest-item update recomputed every item, so that the whole cache is rebuilt. */
+  private allItemsChanged = false;
 
   constructor(type: string) {
     super(type);
@@ -100,7 +101,6 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     this.prepareDataItemsForRawCandles(items, main);
     this.updateShift(items, main, shiftLength, shiftLength, this.getMainSeriesInterval());
     this.candleColumns.syncAll(rawCandles);
-    this.lastShiftLength = shiftLength;
     this._indicatorUpdateData(items, rawCandles, false, shiftLength);
     this._updateItemsIndicesAndTime(items, main, rawCandles, this.getMainSeriesInterval());
     return items;
@@ -110,7 +110,7 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     items: XChartDataItem[],
     rawCandles: readonly XChartRawCandle[],
   ): void {
-    this._indicatorUpdateData(items, rawCandles, true, this.lastShiftLength);
+    this._indicatorUpdateData(items, rawCandles, true, this._getDataLastUpdateCache().shiftLength);
   }
 
   _indicatorUpdateData(
@@ -119,12 +119,30 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     lastOnly: boolean,
     shiftLength: number,
   ): void {
+    this.allItemsChanged = false;
     if (lastOnly) {
       this._indicatorUpdateLastItem(items, rawCandles, shiftLength);
     } else {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
     }
-    this._updateVMinMaxCache(items, rawCandles, lastOnly);
+    this._updateVMinMaxCache(items, rawCandles, lastOnly && !this.allItemsChanged);
+    this.allItemsChanged = false;
+  }
+
+  /**
+   * Tells the cycle that the current newest-item update rewrote items anywhere, so that the
+   * segment cache is rebuilt from the start instead of from its last segments.
+   */
+  protected _markAllItemsChanged(): void {
+    this.allItemsChanged = true;
+  }
+
+  /**
+   * How many items before the newest candle's own a newest-item update may rewrite (a fractal
+   * two candles back, for example); the segment cache is refreshed from there on.
+   */
+  _getLastItemUpdateReach(): number {
+    return 0;
   }
 
   override _updateVMinMaxCache(
@@ -139,6 +157,12 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
       cache.length = 0;
     } else if (cache.length > 0) {
       cache.length = Math.min(cache.length, Math.ceil(rawCandles.length / size));
+      // The newest value lands `shift` items away from its candle; a negative shift, or a type
+      // that rewrites earlier items, reaches into segments before the last one.
+      const shift = Math.min(0, Math.trunc(this._numberSetting('shift', 0)));
+      const reach = Math.max(0, this._getLastItemUpdateReach());
+      const earliest = Math.max(0, rawCandles.length - 1 + shift - reach);
+      cache.length = Math.min(cache.length, Math.floor(earliest / size) + 1);
       const last = cache.pop();
       start = last?.[2] ?? 0;
     }
@@ -259,6 +283,7 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     if (now - this.updateLastCandleParams.lastUpdateTime > this._getUpdateLastItemInterval()) {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       this.updateLastCandleParams.lastUpdateTime = now;
+      this._markAllItemsChanged();
     }
   }
 
@@ -271,8 +296,8 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
       return;
     }
     this._resetUpdateCache();
-    const ticks = record.verticalAxisSettings?.['userTicks'];
-    state.verticalAxisSettings = { ...state.verticalAxisSettings, userTicks: ticks };
+    // In place: the pane's axis reads the same settings record.
+    (state.verticalAxisSettings ??= {})['userTicks'] = record.verticalAxisSettings?.['userTicks'];
     if (record.hiddenFor !== undefined) {
       state.hiddenFor = ChartIntervalsUtils.excludeIntervalFromHiddenForValue(
         record.hiddenFor,
@@ -302,8 +327,19 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     const headEnd = Math.min(first + size - 1 - (first % size), last);
     take(ForexChartCandlesUtils.calculateRangeMinMaxForFields(rows, 0, headEnd - first + 1, pairs));
     const cache = this._vMinMaxCache;
-    for (let s = Math.ceil(first / size); s < Math.floor(last / size) && s < cache.length; s++) {
-      take(cache[s]);
+    for (let s = Math.ceil(first / size); s < Math.floor(last / size); s++) {
+      const segment = cache[s];
+      // A segment the cache lacks (items grown since the last update) is read from the items.
+      take(
+        segment !== undefined && segment[2] === s * size
+          ? segment
+          : ForexChartCandlesUtils.calculateRangeMinMaxForFields(
+              rows,
+              s * size - first,
+              (s + 1) * size - first,
+              pairs,
+            ),
+      );
     }
     const tailStart = Math.max(last - (last % size), first);
     take(

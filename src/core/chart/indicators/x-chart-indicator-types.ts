@@ -3,6 +3,7 @@ import type { XChartConfigPanelInfo } from '../descriptors/default-indicator-con
 import {
   XChartSeriesDataDescriptorFactory,
   type XChartIndicatorFieldParams,
+  type XChartSeriesDataDescriptorEntry,
 } from '../descriptors/x-chart-series-data-descriptor-factory';
 import {
   INDICATOR_CONFIG_PANEL,
@@ -36,16 +37,31 @@ export function indicatorDefaultConfigPanelInfo(
   };
 }
 
-/** Puts each type into the series registry under its class name. */
+/** One registry entry per definition, so that registering again changes nothing. */
+const entries = new WeakMap<XChartIndicatorTypeDefinition, XChartSeriesDataDescriptorEntry>();
+
+function entryOf(definition: XChartIndicatorTypeDefinition): XChartSeriesDataDescriptorEntry {
+  let entry = entries.get(definition);
+  if (entry === undefined) {
+    entry = {
+      createInstance: () => definition.create(),
+      getConfigPanelInfo: () => indicatorDefaultConfigPanelInfo(definition),
+      getFieldsParams: () => definition.fieldsParams(),
+    };
+    entries.set(definition, entry);
+  }
+  return entry;
+}
+
+/**
+ * Puts each type into the series registry under its class name; safe to repeat, and a repeat
+ * puts back a type that was taken out.
+ */
 export function registerIndicatorTypes(
   definitions: readonly XChartIndicatorTypeDefinition[],
 ): void {
   for (const definition of definitions) {
-    XChartSeriesDataDescriptorFactory.register(definition.seriesType, {
-      createInstance: () => definition.create(),
-      getConfigPanelInfo: () => indicatorDefaultConfigPanelInfo(definition),
-      getFieldsParams: () => definition.fieldsParams(),
-    });
+    XChartSeriesDataDescriptorFactory.register(definition.seriesType, entryOf(definition));
   }
 }
 

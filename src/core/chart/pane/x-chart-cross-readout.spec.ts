@@ -39,8 +39,20 @@ describe('cross read-out of one series', () => {
       null,
       { type: 'SMA', infoLabel: '9_X_1', infoAssetClassLabel: '', values: ['12.35'] },
     ],
+    [
+      'an indicator formats missing values and numbers with a suffix through the series',
+      ['RSI', '9_X_1', undefined, [12.345, '%'], NaN, null],
+      null,
+      {
+        type: 'RSI',
+        infoLabel: '9_X_1',
+        infoAssetClassLabel: '',
+        values: ['n/a', '12.35%', 'n/a', 'n/a'],
+      },
+    ],
   ])('%s', (_case, info, quote, expected) => {
-    expect(crossSeriesInfo(info, quote, format)).toEqual(expected);
+    const orNoValue = (value: number) => (Number.isNaN(value) ? 'n/a' : format(value));
+    expect(crossSeriesInfo(info, quote, orNoValue)).toEqual(expected);
   });
 });
 

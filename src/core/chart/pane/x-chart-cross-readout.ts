@@ -21,8 +21,7 @@ export function crossSeriesInfo(
   const firstValue = type === ChartDataDescType.COMPARE ? 3 : 2;
   const values: string[] = [];
   for (let i = firstValue; i < info.length; i++) {
-    const value = info[i];
-    values.push(typeof value === 'number' ? formatValue(value) : String(value ?? ''));
+    values.push(crossValueText(info[i], formatValue));
   }
   return {
     type,
@@ -30,6 +29,24 @@ export function crossSeriesInfo(
     infoAssetClassLabel: instrument ? instrument.assetClassLabel : '',
     values,
   };
+}
+
+/**
+ * A cross value as the series formats it: a number, a missing value (the series' text for no
+ * value, "n/a" for indicators), or a number with a text after it ([value, "%"]).
+ */
+function crossValueText(value: unknown, formatValue: (value: number) => string): string {
+  if (typeof value === 'number') {
+    return formatValue(value);
+  }
+  if (value === undefined || value === null) {
+    return formatValue(NaN);
+  }
+  if (Array.isArray(value) && value.length === 2 && typeof value[1] === 'string') {
+    const number = typeof value[0] === 'number' ? value[0] : NaN;
+    return formatValue(number) + value[1];
+  }
+  return String(value);
 }
 
 /** What measuring needs of the pane at the pointer. */
