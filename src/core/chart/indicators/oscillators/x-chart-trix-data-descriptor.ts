@@ -1,10 +1,7 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
-import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
 import { emaFactor, emaNext } from '../kernels/runs';
-import { applyEditedRecord, wholeSetting } from '../kernels/settings';
 import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
+import { XChartPeriodLineDescriptor } from './x-chart-period-line-descriptor';
 
 const WORKING = ['ema1', 'ema2', 'ema3'] as const;
 
@@ -13,41 +10,23 @@ const WORKING = ['ema1', 'ema2', 'ema3'] as const;
  * is seeded from the one before it where that one has settled: the second at `period`, the
  * third at 2 x `period` + 1.
  */
-export class XChartTrixDataDescriptor extends XChartOscillatorDataDescriptor {
+export class XChartTrixDataDescriptor extends XChartPeriodLineDescriptor {
   static readonly type = 'Trix';
   private readonly kept = new KeptColumns(['trix', ...WORKING] as const);
-  private period = NaN;
-  private shift = 0;
 
   constructor(type = XChartTrixDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return ['trix'];
-  }
-
-  override getPrecision(): number {
-    return 5;
-  }
-
-  override updateDisplayName(): void {
-    this._writeDisplayName('Trix', [this.getState()?.settings?.['period']]);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = 'trixConfig';
-    info.popupParams = 'trix/trixConfigPanel.template';
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, ['period'], ['lineColor', 'lineWeight']);
+    super(type, {
+      field: 'trix',
+      shortName: 'Trix',
+      precision: 5,
+      popup: { name: 'trixConfig', popupParams: 'trix/trixConfigPanel.template' },
+      defaultPeriod: 14,
+    });
   }
 
   override _indicatorUpdateAllItems(items: XChartDataItem[]): void {
     const count = this.getCandleColumns().length;
-    this.period = wholeSetting(this._numberSetting('period', 14));
-    this.shift = wholeSetting(this._numberSetting('shift', 0)) || 0;
+    this._readPeriodAndShift();
     this.kept.reset(count);
     if (this.period >= 1) {
       for (let j = this.period - 1; j < count; j++) {
