@@ -329,7 +329,13 @@ describe('XChartIndicatorDataDescriptor vertical range', () => {
   });
 
   it.each([
+    ['a stepping type', () => new SteppingDoubler(), {}],
     ['a stepping type with a negative shift', () => new SteppingDoubler(), { shift: -60 }],
+    [
+      'a stepping type with a shift into the shift area',
+      () => new SteppingDoubler(),
+      { shift: 20 },
+    ],
     ['a throttled type whose values all follow the newest candle', () => new FromNewest(), {}],
   ])('stays right after newest-item updates of %s', (_case, make, settings) => {
     const { d, series, clock } = setUp(make(), walk(), settings, PAUSE);

@@ -5,6 +5,7 @@ import type { XChartConfigPanelInfo } from '../descriptors/default-indicator-con
 import {
   XChartDataDescriptor,
   type XChartDataItem,
+  type XChartMinMaxFields,
   type XChartRawCandle,
 } from '../descriptors/x-chart-data-descriptor';
 import { XChartSeriesEvent } from '../descriptors/x-chart-series-event';
@@ -43,6 +44,8 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
   /** The clock of the newest-item throttle; tests replace it. */
   clock: Clock = systemClock;
   private readonly candleColumns = new XChartCandleColumns();
+  /** The range of the items of one segment that a tick cannot change; segment -1: none kept. */
+  private readonly segmentRest = { segment: -1, earliest: 0, latest: 0, min: NaN, max: NaN };
   /** Set when a newest-item update recomputed every item, so that the whole cache is rebuilt. */
   private allItemsChanged = false;
 
@@ -145,6 +148,14 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
     return 0;
   }
 
+  /**
+   * How many items after the newest candle's own a newest-item update may write, beyond the
+   * `shift` setting (lines with shifts of their own).
+   */
+  _getLastItemUpdateAhead(): number {
+    return 0;
+  }
+
   override _updateVMinMaxCache(
     items: readonly XChartDataItem[],
     rawCandles: readonly XChartRawCandle[],
@@ -152,30 +163,91 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
   ): void {
     const size = XChartIndicatorDataDescriptor._VMIN_MAX_SEGMENT_SIZE;
     const cache = this._vMinMaxCache;
+    const rows = items as unknown as Record<string, unknown>[];
+    const pairs = this.getMinMaxFields();
     let start = 0;
     if (!lastOnly) {
       cache.length = 0;
+      this.segmentRest.segment = -1;
     } else if (cache.length > 0) {
-      cache.length = Math.min(cache.length, Math.ceil(rawCandles.length / size));
       // The newest value lands `shift` items away from its candle; a negative shift, or a type
       // that rewrites earlier items, reaches into segments before the last one.
-      const shift = Math.min(0, Math.trunc(this._numberSetting('shift', 0)));
+      const shift = Math.trunc(this._numberSetting('shift', 0));
       const reach = Math.max(0, this._getLastItemUpdateReach());
-      const earliest = Math.max(0, rawCandles.length - 1 + shift - reach);
-      cache.length = Math.min(cache.length, Math.floor(earliest / size) + 1);
+      const newest = rawCandles.length - 1;
+      const earliest = Math.max(0, newest + Math.min(0, shift) - reach);
+      const ahead = Math.max(0, shift, this._getLastItemUpdateAhead());
+      const latest = Math.min(items.length - 1, newest + ahead);
+      const segment = Math.floor(earliest / size);
+      if (
+        latest >= earliest &&
+        Math.floor(latest / size) === segment &&
+        segment < cache.length &&
+        cache.length === Math.ceil(items.length / size)
+      ) {
+        // A tick changes a few items of one segment: the rest of the segment is measured once
+        // per candle and kept, so that a tick reads only the items it can have changed.
+        this.refreshSegment(rows, pairs, segment, earliest, latest);
+        return;
+      }
+      cache.length = Math.min(cache.length, Math.ceil(rawCandles.length / size));
+      cache.length = Math.min(cache.length, segment + 1);
       const last = cache.pop();
       start = last?.[2] ?? 0;
+      this.segmentRest.segment = -1;
     }
-    const pairs = this.getMinMaxFields();
     for (let from = start; from < items.length; from += size) {
       const [min, max] = ForexChartCandlesUtils.calculateRangeMinMaxForFields(
-        items as unknown as Record<string, unknown>[],
+        rows,
         from,
         from + size,
         pairs,
       );
       cache.push([min, max, from, from + size]);
     }
+  }
+
+  private refreshSegment(
+    rows: readonly Record<string, unknown>[],
+    pairs: readonly XChartMinMaxFields[],
+    segment: number,
+    earliest: number,
+    latest: number,
+  ): void {
+    const size = XChartIndicatorDataDescriptor._VMIN_MAX_SEGMENT_SIZE;
+    const from = segment * size;
+    const to = from + size;
+    const rest = this.segmentRest;
+    if (rest.segment !== segment || rest.earliest !== earliest || rest.latest !== latest) {
+      const before = ForexChartCandlesUtils.calculateRangeMinMaxForFields(
+        rows,
+        from,
+        earliest,
+        pairs,
+      );
+      const after = ForexChartCandlesUtils.calculateRangeMinMaxForFields(
+        rows,
+        latest + 1,
+        to,
+        pairs,
+      );
+      rest.segment = segment;
+      rest.earliest = earliest;
+      rest.latest = latest;
+      rest.min = lower(before[0], after[0]);
+      rest.max = higher(before[1], after[1]);
+    }
+    const changed = ForexChartCandlesUtils.calculateRangeMinMaxForFields(
+      rows,
+      earliest,
+      latest + 1,
+      pairs,
+    );
+    const entry = this._vMinMaxCache[segment];
+    entry[0] = lower(rest.min, changed[0]);
+    entry[1] = higher(rest.max, changed[1]);
+    entry[2] = from;
+    entry[3] = to;
   }
 
   /** The output fields the crosshair and the value label show. */
@@ -432,4 +504,13 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
       this.dispatchSeriesChanges(XChartSeriesEvent.DISPLAY_NAME_CHANGED, name);
     }
   }
+}
+
+/** The lower of two range ends, either of which may be NaN (no value). */
+function lower(a: number, b: number): number {
+  return Number.isNaN(a) ? b : Number.isNaN(b) ? a : Math.min(a, b);
+}
+
+function higher(a: number, b: number): number {
+  return Number.isNaN(a) ? b : Number.isNaN(b) ? a : Math.max(a, b);
 }

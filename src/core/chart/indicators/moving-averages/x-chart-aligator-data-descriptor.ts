@@ -42,6 +42,10 @@ export class XChartAligatorDataDescriptor extends XChartIndicatorDataDescriptor 
     return 13;
   }
 
+  override _getLastItemUpdateAhead(): number {
+    return Math.max(...ALIGATOR_LINES.map(({ shift }) => shift));
+  }
+
   override _indicatorUpdateAllItems(
     items: XChartDataItem[],
     _rawCandles: readonly XChartRawCandle[],
