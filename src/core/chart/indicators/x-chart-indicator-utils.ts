@@ -2,6 +2,11 @@ import { ChartIntervals } from '../chart-intervals';
 import type { XChartDataItem, XChartRawCandle } from '../descriptors/x-chart-data-descriptor';
 import { ForexChartCandlesUtils } from '../forex-chart-candles-utils';
 import { localOffsets } from '../zone-offsets';
+import { XChartEmaLine, XChartSmmaLine } from './kernels/average-lines';
+import { emaFactor, emaNext, rsiOf, SmaRun, trueRange, wilderNext } from './kernels/runs';
+import { wholeShift, windowLength } from './kernels/settings';
+import { clearField, writeShifted } from './kernels/shifted-fields';
+import { slidingExtremes } from './kernels/window-extremes';
 import { XChartCandleColumns } from './x-chart-candle-columns';
 
 /**
@@ -73,40 +78,15 @@ function itemNumber(items: XChartIndicatorItems, index: number, field: string): 
 }
 
 /** A period as a whole count of positions; 0 when it cannot be one. */
-function toPeriod(period: number): number {
-  const n = Math.floor(period);
-  return Number.isFinite(n) && n >= 1 ? n : 0;
-}
+const toPeriod = windowLength;
 
-function toShift(shift: number | undefined): number {
-  const s = Math.trunc(shift ?? 0);
-  return Number.isFinite(s) ? s : 0;
-}
+const toShift = (shift: number | undefined): number => wholeShift(shift);
 
-/**
- * Writes the values of source positions 0 to count - 1 into the items `shift` positions later;
- * every item that receives none gets NaN, so that nothing of an earlier computation stays.
- */
-function writeShifted(
-  items: XChartIndicatorItems,
-  field: string,
-  values: Float64Array,
-  count: number,
-  shift: number,
-): void {
-  for (let i = 0; i < items.length; i++) {
-    const j = i - shift;
-    items[i][field] = j >= 0 && j < count ? values[j] : NaN;
-  }
-}
+const smaRun = new SmaRun();
+const smmaLine = new XChartSmmaLine();
+const emaLine = new XChartEmaLine(true);
 
-function clearField(items: XChartIndicatorItems, field: string, from = 0): void {
-  for (let i = Math.max(0, from); i < items.length; i++) {
-    items[i][field] = NaN;
-  }
-}
-
-/** Simple average of x over N positions ending at k, from k0 = |offset| + N - 1 on, by running sum. */
+/** Simple average of x over N positions ending at k, from k0 = |offset| + N − 1 on, by running sum. */
 function smaInto(
   x: Float64Array,
   count: number,
@@ -116,45 +96,13 @@ function smaInto(
 ): void {
   out.fill(NaN, 0, count);
   const start = Math.abs(offset);
-  const k0 = start + n - 1;
-  if (n === 0 || k0 >= count) {
+  if (n === 0 || start + n - 1 >= count) {
     return;
   }
-  let sum = 0;
-  for (let k = start; k < k0; k++) {
-    sum += x[k];
+  smaRun.reset();
+  for (let k = start; k < count; k++) {
+    out[k] = smaRun.step(x, k, n, start);
   }
-  for (let k = k0; k < count; k++) {
-    sum += x[k];
-    out[k] = sum / n;
-    sum -= x[k - n + 1];
-  }
-}
-
-/** Wilder's smoothing of x: the mean of the first N, then (previous·(N − 1) + x) / N. */
-function smmaInto(x: Float64Array, count: number, n: number, out: Float64Array): void {
-  out.fill(NaN, 0, count);
-  if (n === 0 || count < n) {
-    return;
-  }
-  let sum = 0;
-  for (let k = 0; k < n; k++) {
-    sum += x[k];
-  }
-  let value = sum / n;
-  out[n - 1] = value;
-  for (let k = n; k < count; k++) {
-    value = (value * (n - 1) + x[k]) / n;
-    out[k] = value;
-  }
-}
-
-/** Relative strength from Wilder's averages: 100 after gains alone, 0 when nothing moved. */
-function rsiOf(avgGain: number, avgLoss: number): number {
-  if (avgLoss === 0) {
-    return avgGain > 0 ? 100 : avgGain === 0 ? 0 : NaN;
-  }
-  return 100 - 100 / (1 + avgGain / avgLoss);
 }
 
 const intPool: Int32Array[] = [];
@@ -174,7 +122,7 @@ function intScratch(slot: number, size: number): Int32Array {
 
 /**
  * The highest `high` and the lowest `low` of the N positions ending at each position from
- * max(from, N − 1) on, by monotonic deques of positions: each position enters and leaves once.
+ * max(from, N − 1) on; the positions of the window before it are left without a value.
  */
 function windowHighLow(
   high: Float64Array,
@@ -186,27 +134,10 @@ function windowHighLow(
   outLow: Float64Array,
 ): void {
   const start = Math.max(from, n - 1);
-  const highs = intScratch(0, count);
-  const lows = intScratch(1, count);
-  let highHead = 0;
-  let highTail = 0;
-  let lowHead = 0;
-  let lowTail = 0;
-  for (let k = start - n + 1; k < count; k++) {
-    const h = high[k];
-    while (highTail > highHead && high[highs[highTail - 1]] <= h) highTail--;
-    highs[highTail++] = k;
-    const l = low[k];
-    while (lowTail > lowHead && low[lows[lowTail - 1]] >= l) lowTail--;
-    lows[lowTail++] = k;
-    if (k >= start) {
-      const oldest = k - n + 1;
-      while (highs[highHead] < oldest) highHead++;
-      while (lows[lowHead] < oldest) lowHead++;
-      outHigh[k] = high[highs[highHead]];
-      outLow[k] = low[lows[lowHead]];
-    }
-  }
+  const first = start - n + 1;
+  slidingExtremes(high, low, first, count, n, outHigh, outLow, intScratch(0, 2 * count));
+  outHigh.fill(NaN, first, start);
+  outLow.fill(NaN, first, start);
 }
 
 /**
@@ -515,20 +446,8 @@ const routines = {
       clearField(items, outputField);
       return;
     }
-    const x = readField(source, inputField);
-    const out = scratch(OUT_SLOT, count).fill(NaN, 0, n - 1);
-    const alpha = 2 / (n + 1);
-    let value = 0;
-    for (let k = 0; k < n; k++) {
-      value += x[k];
-    }
-    value /= n;
-    out[n - 1] = value;
-    for (let k = n; k < count; k++) {
-      value = x[k] * alpha + value * (1 - alpha);
-      out[k] = value;
-    }
-    writeShifted(items, outputField, out, count, toShift(shift));
+    emaLine.compute(readField(source, inputField), count, n);
+    writeShifted(items, outputField, emaLine.values, count, toShift(shift));
   },
 
   /**
@@ -560,7 +479,7 @@ const routines = {
       }
       return;
     }
-    const alpha = 2 / (n + 1);
+    const alpha = emaFactor(n);
     let k = from >= n ? from : n;
     if (k >= count) {
       k = count - 1;
@@ -602,7 +521,7 @@ const routines = {
     }
     const end = Math.min(count, items.length);
     for (let j = loopFrom; j < end; j++) {
-      value = x[j] * alpha + value * (1 - alpha);
+      value = emaNext(value, x[j], alpha);
       items[j][outputField] = value;
     }
   },
@@ -617,9 +536,8 @@ const routines = {
     shift = 0,
   ): void {
     const count = sourceLength(source);
-    const out = scratch(OUT_SLOT, count);
-    smmaInto(readField(source, inputField), count, toPeriod(period), out);
-    writeShifted(items, outputField, out, count, toShift(shift));
+    smmaLine.compute(readField(source, inputField), count, toPeriod(period));
+    writeShifted(items, outputField, smmaLine.values, count, toShift(shift));
   },
 
   /**
@@ -654,8 +572,8 @@ const routines = {
       for (let j = n; j < end; j++) {
         if (j > n) {
           const d = x[j] - x[j - 1];
-          avgGain = (avgGain * (n - 1) + (d >= 0 ? d : 0)) / n;
-          avgLoss = (avgLoss * (n - 1) + (d < 0 ? -d : 0)) / n;
+          avgGain = wilderNext(avgGain, d >= 0 ? d : 0, n);
+          avgLoss = wilderNext(avgLoss, d < 0 ? -d : 0, n);
         }
         const item = items[j];
         item[outputField] = rsiOf(avgGain, avgLoss);
@@ -722,8 +640,8 @@ const routines = {
       avgLoss = losses / n;
     } else {
       const d = at(j) - at(j - 1);
-      avgGain = (itemNumber(items, j - 1, gainField) * (n - 1) + (d >= 0 ? d : 0)) / n;
-      avgLoss = (itemNumber(items, j - 1, lossField) * (n - 1) + (d < 0 ? -d : 0)) / n;
+      avgGain = wilderNext(itemNumber(items, j - 1, gainField), d >= 0 ? d : 0, n);
+      avgLoss = wilderNext(itemNumber(items, j - 1, lossField), d < 0 ? -d : 0, n);
     }
     item[outputField] = rsiOf(avgGain, avgLoss);
     item[gainField] = avgGain;
@@ -750,18 +668,11 @@ const routines = {
     const close = candles.close;
     const tr = scratch(OUT_SLOT, count);
     for (let j = 0; j < count; j++) {
-      const range = Math.abs(high[j] - low[j]);
-      if (j === 0) {
-        tr[j] = range;
-      } else {
-        const previous = close[j - 1];
-        tr[j] = Math.max(range, Math.abs(previous - high[j]), Math.abs(previous - low[j]));
-      }
+      tr[j] = trueRange(high, low, close, j);
     }
     writeShifted(items, trueRangeField, tr, count, 0);
-    const atr = scratch(WORK_SLOT + 1, count);
-    smmaInto(tr, count, n, atr);
-    writeShifted(items, atrField, atr, count, 0);
+    smmaLine.compute(tr, count, n);
+    writeShifted(items, atrField, smmaLine.values, count, 0);
   },
 
   /**
@@ -1204,7 +1115,7 @@ const routines = {
     value /= n;
     adx[2 * n - 1] = value;
     for (let j = 2 * n; j < count; j++) {
-      value = (value * (n - 1) + dx[j]) / n;
+      value = wilderNext(value, dx[j], n);
       adx[j] = value;
     }
     const names = [...working, plusDiField, minusDiField, adxField];

@@ -1,4 +1,3 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartMinMaxFields, XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
 
@@ -17,21 +16,6 @@ export const BAND_VIEW_KEYS: readonly string[] = Object.freeze([
   'yLowLineWeight',
 ]);
 
-/** Leaves the items from `from` to `to` (all by default, shift area included) without a value. */
-export function clearFields(
-  items: XChartDataItem[],
-  fields: readonly string[],
-  from = 0,
-  to = items.length,
-): void {
-  for (let i = Math.max(0, from); i < to && i < items.length; i++) {
-    const item = items[i];
-    for (const field of fields) {
-      item[field] = NaN;
-    }
-  }
-}
-
 /**
  * Leaves the items from `from` to `to` (all by default) without a middle line and bands. The
  * fields are named here rather than looped over, since stores to computed names are several
@@ -44,72 +28,6 @@ export function clearBands(items: XChartDataItem[], from = 0, to = items.length)
     item['y'] = NaN;
     item['yLow'] = NaN;
   }
-}
-
-/**
- * A window length from a stored setting: a whole number of candles, or 0 when the setting
- * cannot be one (a saved record may carry anything), which computes nothing.
- */
-export function windowLength(value: number): number {
-  const length = Math.floor(value);
-  return length >= 1 ? length : 0;
-}
-
-/**
- * Applies an edited record: the same series takes the calculation settings; another series
- * (an edit applied to every panel) takes the view settings only where its calculation settings
- * are those of the record. Keys the record does not carry keep the state's value.
- */
-export function applyEditedRecord(
-  record: ChartSeriesRecord,
-  state: ChartSeriesRecord,
-  settingKeys: readonly string[],
-  viewKeys: readonly string[],
-): void {
-  const from = record.settings ?? {};
-  const to = (state.settings ??= {});
-  if (record.seriesId === state.seriesId) {
-    for (const key of settingKeys) {
-      if (from[key] !== undefined) {
-        to[key] = from[key];
-      }
-    }
-  } else if (settingKeys.some((key) => !sameSetting(key, from[key], to[key]))) {
-    return;
-  }
-  const viewFrom = record.viewSettings ?? {};
-  const viewTo = (state.viewSettings ??= {});
-  for (const key of viewKeys) {
-    if (viewFrom[key] !== undefined) {
-      viewTo[key] = viewFrom[key];
-    }
-  }
-}
-
-/**
- * Whether two stored values of a setting mean the same: numbers given as text equal the
- * numbers ("3" and 3), and an absent or empty input field is "close".
- */
-function sameSetting(key: string, a: unknown, b: unknown): boolean {
-  if (key === 'inputField') {
-    const read = (v: unknown): unknown => (v === undefined || v === null || v === '' ? 'close' : v);
-    return read(a) === read(b);
-  }
-  const numberLike = (v: unknown): boolean =>
-    (typeof v === 'number' || typeof v === 'string') && v !== '';
-  return a === b || (numberLike(a) && numberLike(b) && Number(a) === Number(b));
-}
-
-/**
- * A new item with every field the type writes already there (no value), so that all items
- * share one object shape and the passes over them write known fields only.
- */
-export function itemWithFields(index: number, fields: readonly string[]): XChartDataItem {
-  const item: XChartDataItem = { time: 0, index, firstInfo: 0 };
-  for (const field of fields) {
-    item[field] = NaN;
-  }
-  return item;
 }
 
 /**

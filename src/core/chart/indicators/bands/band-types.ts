@@ -1,5 +1,5 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartIndicatorFieldParams } from '../../descriptors/x-chart-series-data-descriptor-factory';
+import { defaultIndicatorRecord, wholeNumberField } from '../kernels/type-records';
 import type { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
 import {
   indicatorFieldParam,
@@ -13,7 +13,6 @@ import { XChartKeltnerDataDescriptor } from './x-chart-keltner-data-descriptor';
 import { XChartSarDataDescriptor } from './x-chart-sar-data-descriptor';
 import { XChartSupertrendDataDescriptor } from './x-chart-supertrend-data-descriptor';
 
-const PERIOD = { min: 1, max: 1000, digits: 0, step: 1 };
 const DEVIATIONS = { min: 0.05, max: 1000, digits: 2, step: 0.05 };
 const ACCELERATION = { min: 0.01, max: 1000, digits: 2, step: 0.01 };
 
@@ -48,23 +47,20 @@ function definition(spec: BandTypeSpec): XChartIndicatorTypeDefinition {
     create: spec.create,
     popup: { ...spec.popup },
     newChart: false,
-    defaultRecord: (): ChartSeriesRecord => ({
-      displayName: spec.displayName,
-      symbol: '',
-      seriesType: spec.seriesType,
-      viewType: spec.viewType,
-      ownAxis: false,
-      settings: spec.settings(),
-      viewSettings: spec.viewSettings(),
-      verticalAxisSettings: {},
-    }),
+    defaultRecord: () =>
+      defaultIndicatorRecord({
+        seriesType: spec.seriesType,
+        displayName: spec.displayName,
+        viewType: spec.viewType,
+        ownAxis: false,
+        settings: spec.settings(),
+        viewSettings: spec.viewSettings(),
+      }),
     fieldsParams: spec.fieldsParams,
   };
 }
 
-const periodOnly = (): XChartIndicatorFieldParams[] => [
-  indicatorFieldParam('f1', 'period', PERIOD),
-];
+const periodOnly = (): XChartIndicatorFieldParams[] => [wholeNumberField('f1', 'period', 1)];
 
 /** The bands, channels and stops the series registry offers. */
 export const BAND_TYPES: readonly XChartIndicatorTypeDefinition[] = [
@@ -77,7 +73,7 @@ export const BAND_TYPES: readonly XChartIndicatorTypeDefinition[] = [
     settings: () => ({ step: 20, deviations: 2, shift: 0, inputField: 'close' }),
     viewSettings: () => bandView('#93f5f5'),
     fieldsParams: () => [
-      indicatorFieldParam('f1', 'period', PERIOD),
+      wholeNumberField('f1', 'period', 1),
       indicatorFieldParam('f2', 'dev', DEVIATIONS),
     ],
   }),
@@ -105,7 +101,7 @@ export const BAND_TYPES: readonly XChartIndicatorTypeDefinition[] = [
       yLowLineWeight: 1,
     }),
     fieldsParams: () => [
-      indicatorFieldParam('f1', 'period', PERIOD),
+      wholeNumberField('f1', 'period', 1),
       indicatorFieldParam('f2', 'dev', DEVIATIONS),
     ],
   }),
@@ -141,8 +137,8 @@ export const BAND_TYPES: readonly XChartIndicatorTypeDefinition[] = [
     settings: () => ({ period: 10, multiplier: 3, shift: 0 }),
     viewSettings: () => ({ lineColor: BLUE, lineWeight: 1 }),
     fieldsParams: () => [
-      indicatorFieldParam('f1', 'period', PERIOD),
-      indicatorFieldParam('f2', 'multiplier', PERIOD),
+      wholeNumberField('f1', 'period', 1),
+      wholeNumberField('f2', 'multiplier', 1),
     ],
   }),
   definition({

@@ -6,15 +6,14 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
+import { applyEditedRecord, windowLength } from '../kernels/settings';
+import { itemWithFields } from '../kernels/shifted-fields';
 import {
-  applyEditedRecord,
   BAND_MIN_MAX_FIELDS,
   BAND_VIEW_KEYS,
   clearBands,
-  windowLength,
-  itemWithFields,
-  priceColumn,
   PassBasis,
+  priceColumn,
 } from './band-common';
 
 const FIELDS = ['yHigh', 'y', 'yLow'];

@@ -6,15 +6,10 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import {
-  applyEditedRecord,
-  BAND_MIN_MAX_FIELDS,
-  BAND_VIEW_KEYS,
-  clearBands,
-  windowLength,
-  itemWithFields,
-  PassBasis,
-} from './band-common';
+import { applyEditedRecord, windowLength } from '../kernels/settings';
+import { itemWithFields } from '../kernels/shifted-fields';
+import { BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, clearBands, PassBasis } from './band-common';
+import { dequeFor, slidingExtremes } from '../kernels/window-extremes';
 
 const FIELDS = ['yHigh', 'y', 'yLow'];
 const SETTING_KEYS = ['period'];
@@ -31,9 +26,10 @@ export class XChartDonchianDataDescriptor extends XChartIndicatorDataDescriptor 
     popupParams: 'donchian/donchianConfigPanel.template',
   };
 
-  /** Candle positions of the window's descending highs and ascending lows. */
-  private highs = new Int32Array(0);
-  private lows = new Int32Array(0);
+  /** The highest high and lowest low of each candle's channel, and the deques finding them. */
+  private highest = new Float64Array(0);
+  private lowest = new Float64Array(0);
+  private deque: Int32Array = new Int32Array(0);
 
   private readonly basis = new PassBasis();
 
@@ -79,30 +75,15 @@ export class XChartDonchianDataDescriptor extends XChartIndicatorDataDescriptor 
     if (period === 0 || end <= period + 1) {
       return;
     }
-    if (this.highs.length < length) {
-      this.highs = new Int32Array(length);
-      this.lows = new Int32Array(length);
+    if (this.highest.length < length) {
+      this.highest = new Float64Array(length);
+      this.lowest = new Float64Array(length);
     }
-    // Monotonic queues: the front is the window's extreme; a later candle at least as extreme
-    // retires every earlier one, since it stays in the window longer.
-    const highs = this.highs;
-    const lows = this.lows;
-    let hHead = 0;
-    let hTail = 0;
-    let lHead = 0;
-    let lTail = 0;
-    for (let j = 1; j < end; j++) {
-      while (hTail > hHead && high[highs[hTail - 1]] <= high[j]) hTail--;
-      highs[hTail++] = j;
-      while (lTail > lHead && low[lows[lTail - 1]] >= low[j]) lTail--;
-      lows[lTail++] = j;
-      if (j <= period) {
-        continue;
-      }
-      const from = j - period;
-      while (highs[hHead] < from) hHead++;
-      while (lows[lHead] < from) lHead++;
-      writeChannel(items[j], high[highs[hHead]], low[lows[lHead]]);
+    this.deque = dequeFor(this.deque, length);
+    // The channel of candle j spans candles j - period to j; candle 0 never enters one.
+    slidingExtremes(high, low, 1, end, period + 1, this.highest, this.lowest, this.deque);
+    for (let j = period + 1; j < end; j++) {
+      writeChannel(items[j], this.highest[j], this.lowest[j]);
     }
   }
 

@@ -6,15 +6,10 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import {
-  applyEditedRecord,
-  BAND_MIN_MAX_FIELDS,
-  clearBands,
-  windowLength,
-  itemWithFields,
-  priceColumn,
-  PassBasis,
-} from './band-common';
+import { applyEditedRecord, windowLength } from '../kernels/settings';
+import { itemWithFields } from '../kernels/shifted-fields';
+import { BAND_MIN_MAX_FIELDS, clearBands, PassBasis, priceColumn } from './band-common';
+import { SmaRun } from '../kernels/runs';
 
 const FIELDS = ['yLow', 'yHigh'];
 /** "y", the average, is a working value: only the two bands are drawn. */
@@ -34,8 +29,11 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
     popupParams: 'envelopes/envelopesConfigPanel.template',
   };
 
+  private readonly sma = new SmaRun();
   /** The running sum just before the newest candle was added, for the newest-item update. */
-  private keptSum = NaN;
+  private readonly keptSma = new SmaRun();
+  /** Whether the last full pass gave the newest candle an average. */
+  private kept = false;
   private readonly basis = new PassBasis();
 
   constructor(type: string = XChartEnvelopesDataDescriptor.type) {
@@ -74,7 +72,7 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
     _shiftLength: number,
   ): void {
     clearBands(items);
-    this.keptSum = NaN;
+    this.kept = false;
     const columns = this.getCandleColumns();
     const period = windowLength(this._numberSetting('step', 14));
     const inputField = this._getInputField();
@@ -87,17 +85,17 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
       return;
     }
     const factor = this._factor();
-    let sum = 0;
-    for (let k = offset; k < first; k++) {
-      sum += prices[k];
-    }
-    for (let k = first; k < count; k++) {
+    const sma = this.sma;
+    sma.reset();
+    for (let k = offset; k < count; k++) {
       if (k === count - 1) {
-        this.keptSum = sum;
+        this.keptSma.copyFrom(sma);
+        this.kept = true;
       }
-      sum += prices[k];
-      this._writeAt(items, k, sum / period, period, factor);
-      sum -= prices[k - period + 1];
+      const average = sma.step(prices, k, period, offset);
+      if (k >= first) {
+        this._writeAt(items, k, average, period, factor);
+      }
     }
   }
 
@@ -114,12 +112,14 @@ export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       return;
     }
-    if (Number.isNaN(this.keptSum)) {
+    if (!this.kept) {
       return; // too few candles for an average
     }
     const prices = priceColumn(columns, inputField);
     const k = count - 1;
-    this._writeAt(items, k, (this.keptSum + prices[k]) / period, period, this._factor());
+    this.sma.copyFrom(this.keptSma);
+    const average = this.sma.step(prices, k, period, this._offset());
+    this._writeAt(items, k, average, period, this._factor());
   }
 
   /** The average's start offset: the stored shift as a whole number of candles. */

@@ -6,7 +6,9 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, windowLength, itemWithFields, PassBasis } from './band-common';
+import { applyEditedRecord, windowLength } from '../kernels/settings';
+import { itemWithFields } from '../kernels/shifted-fields';
+import { PassBasis } from './band-common';
 
 const FIELDS = ['fractalsL', 'fractalsH', 'type'];
 const SETTING_KEYS = ['period'];

@@ -7,16 +7,10 @@ import type {
 } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import {
-  applyEditedRecord,
-  BAND_MIN_MAX_FIELDS,
-  BAND_VIEW_KEYS,
-  clearBands,
-  windowLength,
-  itemWithFields,
-  PassBasis,
-} from './band-common';
-import { AtrRun, SmaRun } from './band-runs';
+import { AtrRun, SmaRun } from '../kernels/runs';
+import { applyEditedRecord, windowLength } from '../kernels/settings';
+import { itemWithFields } from '../kernels/shifted-fields';
+import { BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, clearBands, PassBasis } from './band-common';
 
 const FIELDS = ['yHigh', 'y', 'yLow'];
 const SETTING_KEYS = ['period'];

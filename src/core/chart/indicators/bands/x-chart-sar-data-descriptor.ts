@@ -2,7 +2,9 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, itemWithFields, PassBasis } from './band-common';
+import { applyEditedRecord } from '../kernels/settings';
+import { itemWithFields } from '../kernels/shifted-fields';
+import { PassBasis } from './band-common';
 
 const FIELD = 'sar';
 const SETTING_KEYS = ['period', 'maximum'];

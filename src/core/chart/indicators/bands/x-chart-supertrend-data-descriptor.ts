@@ -3,14 +3,10 @@ import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import {
-  applyEditedRecord,
-  clearFields,
-  windowLength,
-  itemWithFields,
-  PassBasis,
-} from './band-common';
-import { AtrRun } from './band-runs';
+import { AtrRun } from '../kernels/runs';
+import { applyEditedRecord, windowLength } from '../kernels/settings';
+import { clearFields, itemWithFields } from '../kernels/shifted-fields';
+import { PassBasis } from './band-common';
 
 const FIELD = 'supertrend';
 /**

@@ -1,10 +1,8 @@
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartIndicatorFieldParams } from '../../descriptors/x-chart-series-data-descriptor-factory';
 import type { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import {
-  indicatorFieldParam,
-  type XChartIndicatorTypeDefinition,
-} from '../x-chart-indicator-types';
+import { defaultIndicatorRecord, wholeNumberField } from '../kernels/type-records';
+import type { XChartIndicatorTypeDefinition } from '../x-chart-indicator-types';
 import { XChartAligatorDataDescriptor } from './x-chart-aligator-data-descriptor';
 import { MAR_TYPES, XChartMarDataDescriptor } from './x-chart-mar-data-descriptor';
 import {
@@ -17,12 +15,11 @@ import {
 
 const LINE_VIEW = 'XChartLineSeriesView';
 
-const periodParam = (): XChartIndicatorFieldParams =>
-  indicatorFieldParam('f1', 'period', { min: 1, max: 1000, digits: 0, step: 1 });
+const periodParam = (): XChartIndicatorFieldParams => wholeNumberField('f1', 'period', 1);
 
 const singleLineParams = (): XChartIndicatorFieldParams[] => [
   periodParam(),
-  indicatorFieldParam('f2', 'shift', { min: -1000, max: 1000, digits: 0, step: 1 }),
+  wholeNumberField('f2', 'shift', -1000),
 ];
 
 /** A default record on the price pane; each call builds new objects. */
@@ -33,16 +30,14 @@ function priceOverlayRecord(
   settings: Record<string, unknown>,
   viewSettings: Record<string, unknown>,
 ): ChartSeriesRecord {
-  return {
-    displayName,
-    symbol: '',
+  return defaultIndicatorRecord({
     seriesType,
+    displayName,
     viewType,
     ownAxis: false,
-    viewSettings,
-    verticalAxisSettings: {},
     settings,
-  };
+    viewSettings,
+  });
 }
 
 function singleLineType(

@@ -2,8 +2,9 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { writeNewest, writeShifted, XChartSmmaLine } from './moving-average-lines';
-import { copyViewSettings } from './x-chart-single-average-data-descriptor';
+import { XChartSmmaLine } from '../kernels/average-lines';
+import { copyViewSettings } from '../kernels/settings';
+import { writeNewest, writeShifted } from '../kernels/shifted-fields';
 
 /** The three lines: smoothed averages of the median price, each moved right by its own shift. */
 const ALIGATOR_LINES = Object.freeze([

@@ -3,21 +3,15 @@ import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
 import {
-  clearField,
-  writeNewest,
-  writeShifted,
   XChartEmaLine,
   XChartLwmaLine,
   XChartSmaLine,
   XChartSmmaLine,
   type XChartSteppedLine,
-} from './moving-average-lines';
-import {
-  copyViewSettings,
-  inputFieldOf,
-  sameNumber,
-  shortNumber,
-} from './x-chart-single-average-data-descriptor';
+} from '../kernels/average-lines';
+import { copyViewSettings, inputFieldOf, sameNumber } from '../kernels/settings';
+import { clearField, writeNewest, writeShifted } from '../kernels/shifted-fields';
+import { shortNumber } from './x-chart-single-average-data-descriptor';
 
 /** The most lines a ribbon draws: one per entry of its period list. */
 export const MAR_MAX_LINES = 10;

@@ -2,15 +2,14 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import {
-  clearField,
-  wholeShift,
-  writeNewest,
-  writeShifted,
-  type XChartSteppedLine,
-} from './moving-average-lines';
+import type { XChartSteppedLine } from '../kernels/average-lines';
+import { applyEditedRecord, wholeShift } from '../kernels/settings';
+import { clearField, writeNewest, writeShifted } from '../kernels/shifted-fields';
 
 const NO_INPUT = new Float64Array(0);
+
+const AVERAGE_SETTINGS: readonly string[] = Object.freeze(['period', 'shift', 'inputField']);
+const AVERAGE_VIEW_SETTINGS: readonly string[] = Object.freeze(['lineColor', 'lineWeight']);
 
 /** A number in its shortest decimal form; a text that is no number is shown as it is. */
 export function shortNumber(value: unknown): string {
@@ -19,35 +18,6 @@ export function shortNumber(value: unknown): string {
   }
   const number = Number(value);
   return value !== '' && Number.isFinite(number) ? String(number) : String(value);
-}
-
-/** Whether two stored settings mean the same number ("3" and 3 do). */
-export function sameNumber(a: unknown, b: unknown): boolean {
-  return a === b || (a !== '' && b !== '' && Number(a) === Number(b));
-}
-
-/** The input price a stored setting names: absent or empty means "close". */
-export function inputFieldOf(settings: Record<string, unknown> | undefined): string {
-  const field = settings?.['inputField'];
-  return typeof field === 'string' && field !== '' ? field : 'close';
-}
-
-/** Copies the named view settings that the record carries into the state. */
-export function copyViewSettings(
-  record: ChartSeriesRecord,
-  state: ChartSeriesRecord,
-  keys: readonly string[],
-): void {
-  const from = record.viewSettings;
-  if (from === undefined) {
-    return;
-  }
-  const to = (state.viewSettings ??= {});
-  for (const key of keys) {
-    if (from[key] !== undefined) {
-      to[key] = from[key];
-    }
-  }
 }
 
 /** What the last full pass computed from, so that a newest-value step only runs on top of it. */
@@ -161,19 +131,6 @@ export abstract class XChartSingleAverageDataDescriptor extends XChartIndicatorD
    * colour and weight only where all three equal this one's.
    */
   override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    const from = record.settings ?? {};
-    const to = (state.settings ??= {});
-    if (record.seriesId === state.seriesId) {
-      to['period'] = from['period'];
-      to['shift'] = from['shift'];
-      to['inputField'] = from['inputField'];
-    } else if (
-      !sameNumber(from['period'], to['period']) ||
-      !sameNumber(from['shift'], to['shift']) ||
-      inputFieldOf(from) !== inputFieldOf(to)
-    ) {
-      return;
-    }
-    copyViewSettings(record, state, ['lineColor', 'lineWeight']);
+    applyEditedRecord(record, state, AVERAGE_SETTINGS, AVERAGE_VIEW_SETTINGS);
   }
 }

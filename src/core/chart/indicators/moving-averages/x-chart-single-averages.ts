@@ -4,7 +4,7 @@ import {
   XChartLwmaLine,
   XChartSmaLine,
   XChartSmmaLine,
-} from './moving-average-lines';
+} from '../kernels/average-lines';
 import { XChartSingleAverageDataDescriptor } from './x-chart-single-average-data-descriptor';
 
 /** The simple moving average of the input price, field "sma". */

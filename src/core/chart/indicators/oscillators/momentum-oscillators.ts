@@ -1,5 +1,5 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartIndicatorFieldParams } from '../../descriptors/x-chart-series-data-descriptor-factory';
+import { defaultIndicatorRecord as record, wholeNumberField } from '../kernels/type-records';
 import {
   indicatorFieldParam,
   type XChartIndicatorTypeDefinition,
@@ -15,34 +15,9 @@ import { XChartWilliamsDataDescriptor } from './x-chart-williams-data-descriptor
 
 const LINE_VIEW = 'XChartLineSeriesView';
 const MULTI_LINE_VIEW = 'XChartMultiLineSeriesView';
-const WHOLE = { digits: 0, step: 1 };
-
-const periodField = (): XChartIndicatorFieldParams[] => [
-  indicatorFieldParam('f1', 'period', { min: 1, max: 1000, ...WHOLE }),
-];
+const periodField = (): XChartIndicatorFieldParams[] => [wholeNumberField('f1', 'period', 1)];
 
 const blueLine = (): Record<string, unknown> => ({ lineColor: '#008cff', lineWeight: 1 });
-
-interface DefaultRecord {
-  seriesType: string;
-  displayName: string;
-  viewType: string;
-  ownAxis: boolean;
-  settings: Record<string, unknown>;
-  viewSettings: Record<string, unknown>;
-  verticalAxisSettings: Record<string, unknown>;
-}
-
-const record = (parts: DefaultRecord): ChartSeriesRecord => ({
-  displayName: parts.displayName,
-  symbol: '',
-  seriesType: parts.seriesType,
-  viewType: parts.viewType,
-  ownAxis: parts.ownAxis,
-  viewSettings: parts.viewSettings,
-  verticalAxisSettings: parts.verticalAxisSettings,
-  settings: parts.settings,
-});
 
 /** The momentum and range oscillators the series registry offers. */
 export const MOMENTUM_OSCILLATOR_TYPES: readonly XChartIndicatorTypeDefinition[] = [
@@ -143,9 +118,9 @@ export const MOMENTUM_OSCILLATOR_TYPES: readonly XChartIndicatorTypeDefinition[]
         },
       }),
     fieldsParams: () => [
-      indicatorFieldParam('f1', '%K', { min: 1, max: 1000, ...WHOLE }),
-      indicatorFieldParam('f2', '%D', { min: 1, max: 1000, ...WHOLE }),
-      indicatorFieldParam('f3', 'Slowing', { min: 0, max: 1000, ...WHOLE }),
+      wholeNumberField('f1', '%K', 1),
+      wholeNumberField('f2', '%D', 1),
+      wholeNumberField('f3', 'Slowing', 0),
     ],
   },
   {
@@ -208,11 +183,11 @@ export const MOMENTUM_OSCILLATOR_TYPES: readonly XChartIndicatorTypeDefinition[]
         verticalAxisSettings: {},
       }),
     fieldsParams: () => [
-      indicatorFieldParam('f1', 'period', { min: 1, max: 1000, ...WHOLE }),
+      wholeNumberField('f1', 'period', 1),
       indicatorFieldParam('f2', 'dev', { min: 0.05, max: 1000, digits: 4, step: 0.0005 }),
-      indicatorFieldParam('f3', 'rsiPeriod', { min: 1, max: 1000, ...WHOLE }),
-      indicatorFieldParam('f4', 'rsiSlow', { min: 1, max: 1000, ...WHOLE }),
-      indicatorFieldParam('f5', 'rsiFast', { min: 1, max: 1000, ...WHOLE }),
+      wholeNumberField('f3', 'rsiPeriod', 1),
+      wholeNumberField('f4', 'rsiSlow', 1),
+      wholeNumberField('f5', 'rsiFast', 1),
     ],
   },
   {

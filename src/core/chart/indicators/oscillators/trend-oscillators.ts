@@ -1,9 +1,6 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartIndicatorFieldParams } from '../../descriptors/x-chart-series-data-descriptor-factory';
-import {
-  indicatorFieldParam,
-  type XChartIndicatorTypeDefinition,
-} from '../x-chart-indicator-types';
+import { defaultIndicatorRecord, wholeNumberField } from '../kernels/type-records';
+import type { XChartIndicatorTypeDefinition } from '../x-chart-indicator-types';
 import type { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
 import { XChartAcceleratorDescriptor } from './x-chart-accelerator-descriptor';
 import { XChartAdxDataDescriptor } from './x-chart-adx-data-descriptor';
@@ -184,19 +181,19 @@ function definition(type: TrendType): XChartIndicatorTypeDefinition {
     create: type.create,
     popup: { name: type.popup, popupParams: type.layout },
     newChart: true,
-    defaultRecord: (): ChartSeriesRecord => ({
-      seriesType: type.seriesType,
-      viewType: type.viewType,
-      displayName: type.displayName,
-      symbol: '',
-      ownAxis: type.ownAxis,
-      settings: type.settings(),
-      viewSettings: type.viewSettings(),
-      verticalAxisSettings: type.verticalAxisSettings(),
-    }),
+    defaultRecord: () =>
+      defaultIndicatorRecord({
+        seriesType: type.seriesType,
+        displayName: type.displayName,
+        viewType: type.viewType,
+        ownAxis: type.ownAxis,
+        settings: type.settings(),
+        viewSettings: type.viewSettings(),
+        verticalAxisSettings: type.verticalAxisSettings(),
+      }),
     fieldsParams: (): XChartIndicatorFieldParams[] =>
       type.fields.map(([, name, min], i) =>
-        indicatorFieldParam('f' + (i + 1), name, { min, max: PERIOD_LIMIT, digits: 0, step: 1 }),
+        wholeNumberField('f' + (i + 1), name, min, PERIOD_LIMIT),
       ),
   };
 }

@@ -2,6 +2,7 @@ import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
+import { wilderNext } from '../kernels/runs';
 import { XChartSteppedOscillatorDescriptor } from './x-chart-stepped-oscillator-descriptor';
 
 const TRUE_RANGE = 0;
@@ -93,7 +94,7 @@ export class XChartAdxDataDescriptor extends XChartSteppedOscillatorDescriptor {
       const value =
         i === 2 * period - 1
           ? (running[DX_SUM] + dx) / period
-          : (running[PREVIOUS_ADX] * (period - 1) + dx) / period;
+          : wilderNext(running[PREVIOUS_ADX], dx, period);
       adx[i] = value;
       running[PREVIOUS_ADX] = value;
     }

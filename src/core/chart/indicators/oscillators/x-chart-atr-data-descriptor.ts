@@ -2,6 +2,7 @@ import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
+import { trueRange, wilderNext } from '../kernels/runs';
 import { XChartSteppedOscillatorDescriptor } from './x-chart-stepped-oscillator-descriptor';
 
 const PREVIOUS_ATR = 0;
@@ -40,7 +41,7 @@ export class XChartAtrDataDescriptor extends XChartSteppedOscillatorDescriptor {
     candles: XChartCandleColumns,
     from: number,
     to: number,
-    [atr, trueRange]: readonly Float64Array[],
+    [atr, ranges]: readonly Float64Array[],
   ): void {
     const { high, low, close } = candles;
     const period = this.period;
@@ -49,11 +50,8 @@ export class XChartAtrDataDescriptor extends XChartSteppedOscillatorDescriptor {
       running[TRUE_RANGE_SUM] = 0;
     }
     for (let i = from; i < to; i++) {
-      let range = high[i] - low[i];
-      if (i > 0) {
-        range = Math.max(range, Math.abs(close[i - 1] - high[i]), Math.abs(close[i - 1] - low[i]));
-      }
-      trueRange[i] = range;
+      const range = trueRange(high, low, close, i);
+      ranges[i] = range;
       if (i < period - 1) {
         running[TRUE_RANGE_SUM] += range;
         continue;
@@ -61,7 +59,7 @@ export class XChartAtrDataDescriptor extends XChartSteppedOscillatorDescriptor {
       const value =
         i === period - 1
           ? (running[TRUE_RANGE_SUM] + range) / period
-          : (running[PREVIOUS_ATR] * (period - 1) + range) / period;
+          : wilderNext(running[PREVIOUS_ATR], range, period);
       atr[i] = value;
       running[PREVIOUS_ATR] = value;
     }

@@ -2,6 +2,7 @@ import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
+import { emaFactor, emaNext } from '../kernels/runs';
 import { XChartSteppedOscillatorDescriptor } from './x-chart-stepped-oscillator-descriptor';
 
 const PREVIOUS_EMA = 0;
@@ -53,7 +54,7 @@ export abstract class XChartPowerDataDescriptor extends XChartSteppedOscillatorD
     const input = this._inputColumn(candles);
     const extreme = this._extreme(candles);
     const period = this.period;
-    const alpha = 2 / (period + 1);
+    const alpha = emaFactor(period);
     const running = this.running;
     if (from === 0) {
       running[SEED_SUM] = 0;
@@ -66,7 +67,7 @@ export abstract class XChartPowerDataDescriptor extends XChartSteppedOscillatorD
       const value =
         i === period - 1
           ? (running[SEED_SUM] + input[i]) / period
-          : input[i] * alpha + running[PREVIOUS_EMA] * (1 - alpha);
+          : emaNext(running[PREVIOUS_EMA], input[i], alpha);
       running[PREVIOUS_EMA] = value;
       ema[i] = value;
       power[i] = extreme[i] - value;

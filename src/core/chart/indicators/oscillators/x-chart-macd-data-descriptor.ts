@@ -2,6 +2,7 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartMinMaxFields } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
+import { emaFactor, emaNext } from '../kernels/runs';
 import { XChartSteppedOscillatorDescriptor } from './x-chart-stepped-oscillator-descriptor';
 
 const FAST = 0;
@@ -86,8 +87,8 @@ export class XChartMacdDataDescriptor extends XChartSteppedOscillatorDescriptor 
     const input = this._inputColumn(candles);
     const { fast, slow, signal: signalPeriod } = this;
     const start = Math.max(fast, slow);
-    const fastAlpha = 2 / (fast + 1);
-    const slowAlpha = 2 / (slow + 1);
+    const fastAlpha = emaFactor(fast);
+    const slowAlpha = emaFactor(slow);
     const running = this.running;
     if (from === 0) {
       running.fill(0);
@@ -168,5 +169,5 @@ function ema(
   if (i === period - 1) {
     return (running[seed] + x) / period;
   }
-  return x * alpha + running[value] * (1 - alpha);
+  return emaNext(running[value], x, alpha);
 }

@@ -1,52 +1,26 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
-import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  KeptColumns,
-  wholeSetting,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
+import { XChartPeriodLineDescriptor } from './x-chart-period-line-descriptor';
 
 /** The close as a percentage of the close `period` candles earlier. */
-export class XChartMomentumDataDescriptor extends XChartOscillatorDataDescriptor {
+export class XChartMomentumDataDescriptor extends XChartPeriodLineDescriptor {
   static readonly type = 'Momentum';
   private readonly kept = new KeptColumns(['momentum'] as const);
-  private period = NaN;
-  private shift = 0;
 
   constructor(type = XChartMomentumDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return ['momentum'];
-  }
-
-  override getPrecision(): number {
-    return 3;
-  }
-
-  override updateDisplayName(): void {
-    this._writeDisplayName('Momentum', [this.getState()?.settings?.['period']]);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = 'momentumConfig';
-    info.popupParams = 'momentum/momentumConfigPanel.template';
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, ['period'], ['lineColor', 'lineWeight']);
+    super(type, {
+      field: 'momentum',
+      shortName: 'Momentum',
+      precision: 3,
+      popup: { name: 'momentumConfig', popupParams: 'momentum/momentumConfigPanel.template' },
+      defaultPeriod: 14,
+    });
   }
 
   override _indicatorUpdateAllItems(items: XChartDataItem[]): void {
     const candles = this.getCandleColumns();
     const count = candles.length;
-    this.period = wholeSetting(this._numberSetting('period', 14));
-    this.shift = wholeSetting(this._numberSetting('shift', 0)) || 0;
+    this._readPeriodAndShift();
     this.kept.reset(count);
     if (!(this.period >= 1)) {
       this.period = NaN;

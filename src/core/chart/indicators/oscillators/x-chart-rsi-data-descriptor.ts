@@ -1,56 +1,35 @@
 import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import { XChartSeriesEvent } from '../../descriptors/x-chart-series-event';
-import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  KeptColumns,
-  stepRsi,
-  wholeSetting,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { stepRsi } from '../kernels/runs';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
+import { XChartPeriodLineDescriptor } from './x-chart-period-line-descriptor';
 
 /** Wilder's relative strength index of the input field. */
-export class XChartRsiDataDescriptor extends XChartOscillatorDataDescriptor {
+export class XChartRsiDataDescriptor extends XChartPeriodLineDescriptor {
   static readonly type = 'RSI';
   private readonly kept = new KeptColumns(['rsi', 'gain', 'loss'] as const);
   private inputField = 'close';
-  private period = NaN;
-  private shift = 0;
 
   constructor(type = XChartRsiDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return ['rsi'];
-  }
-
-  override getPrecision(): number {
-    return 1;
-  }
-
-  override updateDisplayName(): void {
-    this._writeDisplayName('RSI', [this.getState()?.settings?.['period']]);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = 'rsiConfig';
-    info.popupParams = 'rsi/rsiConfigPanel.template';
+    super(type, {
+      field: 'rsi',
+      shortName: 'RSI',
+      precision: 1,
+      popup: { name: 'rsiConfig', popupParams: 'rsi/rsiConfigPanel.template' },
+      defaultPeriod: 14,
+    });
   }
 
   override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, ['period'], ['lineColor', 'lineWeight']);
+    super._updateStateFromJson(record, state);
     this.dispatchSeriesChanges(XChartSeriesEvent.DISPLAY_NAME_CHANGED, state.displayName);
   }
 
   override _indicatorUpdateAllItems(items: XChartDataItem[]): void {
     const candles = this.getCandleColumns();
     const count = candles.length;
-    this.period = wholeSetting(this._numberSetting('period', 14));
-    this.shift = wholeSetting(this._numberSetting('shift', 0)) || 0;
+    this._readPeriodAndShift();
     this.inputField = this._getInputField();
     this.kept.reset(count);
     const input = candles.column(this.inputField);

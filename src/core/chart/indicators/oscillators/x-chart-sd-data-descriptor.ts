@@ -1,51 +1,25 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
-import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  KeptColumns,
-  wholeSetting,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
+import { XChartPeriodLineDescriptor } from './x-chart-period-line-descriptor';
 
 /** The population standard deviation of the closes over `period` candles. */
-export class XChartSdDataDescriptor extends XChartOscillatorDataDescriptor {
+export class XChartSdDataDescriptor extends XChartPeriodLineDescriptor {
   static readonly type = 'SD';
   private readonly kept = new KeptColumns(['sd'] as const);
-  private period = NaN;
-  private shift = 0;
 
   constructor(type = XChartSdDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return ['sd'];
-  }
-
-  override getPrecision(): number {
-    return 5;
-  }
-
-  override updateDisplayName(): void {
-    this._writeDisplayName('SD', [this.getState()?.settings?.['period']]);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = 'sdConfig';
-    info.popupParams = 'sd/sdConfigPanel.template';
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, ['period'], ['lineColor', 'lineWeight']);
+    super(type, {
+      field: 'sd',
+      shortName: 'SD',
+      precision: 5,
+      popup: { name: 'sdConfig', popupParams: 'sd/sdConfigPanel.template' },
+      defaultPeriod: 14,
+    });
   }
 
   override _indicatorUpdateAllItems(items: XChartDataItem[]): void {
     const count = this.getCandleColumns().length;
-    this.period = wholeSetting(this._numberSetting('period', 14));
-    this.shift = wholeSetting(this._numberSetting('shift', 0)) || 0;
+    this._readPeriodAndShift();
     this.kept.reset(count);
     // The first window ending at period - 1 is left empty: values start at `period`.
     if (this.period >= 1) {

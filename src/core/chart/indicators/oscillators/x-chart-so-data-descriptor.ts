@@ -2,17 +2,10 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  dequeFor,
-  KeptColumns,
-  slidingExtremes,
-  stepSma,
-  wholeSetting,
-  windowExtremes,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { stepSma } from '../kernels/runs';
+import { applyEditedRecord, wholeSetting } from '../kernels/settings';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
+import { dequeFor, slidingExtremes, windowExtremes } from '../kernels/window-extremes';
 
 const OUTPUTS = ['stochasticK', 'stochasticD'] as const;
 /** Kept on the items by candle position, unshifted. */

@@ -1,62 +1,34 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
-import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  dequeFor,
-  KeptColumns,
-  slidingExtremes,
-  stepRsi,
-  wholeSetting,
-  windowExtremes,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { stepRsi } from '../kernels/runs';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
+import { dequeFor, slidingExtremes, windowExtremes } from '../kernels/window-extremes';
+import { XChartPeriodLineDescriptor } from './x-chart-period-line-descriptor';
 
 /**
  * The stochastic RSI: where the RSI stands, as a fraction from 0 to 1, between its lowest and
  * highest over the last `period` + 1 positions; one period serves the RSI and the window.
  */
-export class XChartSrsiDataDescriptor extends XChartOscillatorDataDescriptor {
+export class XChartSrsiDataDescriptor extends XChartPeriodLineDescriptor {
   static readonly type = 'SRSI';
   private readonly kept = new KeptColumns(['srsi', 'rsi', 'gain', 'loss', 'min', 'max'] as const);
   private deque: Int32Array = new Int32Array(0);
   private inputField = 'close';
-  private period = NaN;
-  private shift = 0;
 
   constructor(type = XChartSrsiDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return ['srsi'];
-  }
-
-  override getPrecision(): number {
-    return 4;
-  }
-
-  override updateDisplayName(): void {
-    this._writeDisplayName('SRSI', [this.getState()?.settings?.['period']]);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = 'srsiConfig';
-    info.popupParams = 'srsi/srsiConfigPanel.template';
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, ['period'], ['lineColor', 'lineWeight']);
+    super(type, {
+      field: 'srsi',
+      shortName: 'SRSI',
+      precision: 4,
+      popup: { name: 'srsiConfig', popupParams: 'srsi/srsiConfigPanel.template' },
+      defaultPeriod: 14,
+    });
   }
 
   override _indicatorUpdateAllItems(items: XChartDataItem[]): void {
     const candles = this.getCandleColumns();
     const count = candles.length;
-    const period = wholeSetting(this._numberSetting('period', 14));
-    this.period = period;
-    this.shift = wholeSetting(this._numberSetting('shift', 0)) || 0;
+    this._readPeriodAndShift();
+    const period = this.period;
     this.inputField = this._getInputField();
     this.kept.reset(count);
     const input = candles.column(this.inputField);

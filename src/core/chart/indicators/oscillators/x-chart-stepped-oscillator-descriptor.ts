@@ -1,6 +1,7 @@
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
+import { applyEditedRecord } from '../kernels/settings';
 import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
 
 const STATE_SIZE = 16;
@@ -149,26 +150,9 @@ export abstract class XChartSteppedOscillatorDescriptor extends XChartOscillator
     parameters: readonly string[],
     viewSettings: readonly string[],
   ): void {
-    const incoming = record.settings ?? {};
-    const own = state.settings ?? {};
-    if (record.seriesId === state.seriesId) {
-      const taken: Record<string, unknown> = { ...own };
-      for (const name of [...parameters, 'shift']) {
-        if (name in incoming) {
-          taken[name] = incoming[name];
-        }
-      }
-      state.settings = taken;
-    } else if (parameters.some((name) => own[name] !== incoming[name])) {
-      return;
-    }
-    const view = { ...state.viewSettings };
-    for (const name of viewSettings) {
-      if (record.viewSettings !== undefined && name in record.viewSettings) {
-        view[name] = record.viewSettings[name];
-      }
-    }
-    state.viewSettings = view;
+    applyEditedRecord(record, state, [...parameters, 'shift'], viewSettings, {
+      compared: parameters,
+    });
   }
 
   private outColumns(width: number, count: number): Float64Array[] {

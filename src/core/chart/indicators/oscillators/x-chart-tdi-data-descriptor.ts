@@ -2,15 +2,9 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import {
-  applyEditedRecord,
-  KeptColumns,
-  stepRsi,
-  stepSma,
-  wholeSetting,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { stepRsi, stepSma } from '../kernels/runs';
+import { applyEditedRecord, wholeSetting } from '../kernels/settings';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
 
 const OUTPUTS = ['yHigh', 'y', 'yLow', 'ySlow', 'yFast'] as const;
 
@@ -77,7 +71,7 @@ export class XChartTdiDataDescriptor extends XChartIndicatorDataDescriptor {
 
   /** Every indicator of the type takes every setting and colour of the edited one. */
   override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, TDI_PARAMETERS, TDI_VIEW_SETTINGS, true);
+    applyEditedRecord(record, state, TDI_PARAMETERS, TDI_VIEW_SETTINGS, { anyIndicator: true });
   }
 
   override _indicatorUpdateAllItems(items: XChartDataItem[]): void {

@@ -1,14 +1,7 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
-import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  KeptColumns,
-  wholeSetting,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { emaFactor, emaNext } from '../kernels/runs';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
+import { XChartPeriodLineDescriptor } from './x-chart-period-line-descriptor';
 
 const WORKING = ['ema1', 'ema2', 'ema3'] as const;
 
@@ -17,41 +10,23 @@ const WORKING = ['ema1', 'ema2', 'ema3'] as const;
  * is seeded from the one before it where that one has settled: the second at `period`, the
  * third at 2 x `period` + 1.
  */
-export class XChartTrixDataDescriptor extends XChartOscillatorDataDescriptor {
+export class XChartTrixDataDescriptor extends XChartPeriodLineDescriptor {
   static readonly type = 'Trix';
   private readonly kept = new KeptColumns(['trix', ...WORKING] as const);
-  private period = NaN;
-  private shift = 0;
 
   constructor(type = XChartTrixDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return ['trix'];
-  }
-
-  override getPrecision(): number {
-    return 5;
-  }
-
-  override updateDisplayName(): void {
-    this._writeDisplayName('Trix', [this.getState()?.settings?.['period']]);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = 'trixConfig';
-    info.popupParams = 'trix/trixConfigPanel.template';
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, ['period'], ['lineColor', 'lineWeight']);
+    super(type, {
+      field: 'trix',
+      shortName: 'Trix',
+      precision: 5,
+      popup: { name: 'trixConfig', popupParams: 'trix/trixConfigPanel.template' },
+      defaultPeriod: 14,
+    });
   }
 
   override _indicatorUpdateAllItems(items: XChartDataItem[]): void {
     const count = this.getCandleColumns().length;
-    this.period = wholeSetting(this._numberSetting('period', 14));
-    this.shift = wholeSetting(this._numberSetting('shift', 0)) || 0;
+    this._readPeriodAndShift();
     this.kept.reset(count);
     if (this.period >= 1) {
       for (let j = this.period - 1; j < count; j++) {
@@ -84,7 +59,7 @@ export class XChartTrixDataDescriptor extends XChartOscillatorDataDescriptor {
   private step(j: number): void {
     const close = this.getCandleColumns().close;
     const period = this.period;
-    const alpha = 2 / (period + 1);
+    const alpha = emaFactor(period);
     const ema1 = this.kept.get('ema1');
     const ema2 = this.kept.get('ema2');
     const ema3 = this.kept.get('ema3');
@@ -93,18 +68,18 @@ export class XChartTrixDataDescriptor extends XChartOscillatorDataDescriptor {
       for (let k = 0; k < period; k++) sum += close[k];
       ema1[j] = sum / period;
     } else {
-      ema1[j] = close[j] * alpha + ema1[j - 1] * (1 - alpha);
+      ema1[j] = emaNext(ema1[j - 1], close[j], alpha);
     }
     if (j === period) {
       ema2[j] = ema1[j];
     } else if (j > period) {
-      ema2[j] = ema1[j] * alpha + ema2[j - 1] * (1 - alpha);
+      ema2[j] = emaNext(ema2[j - 1], ema1[j], alpha);
     }
     const third = 2 * period + 1;
     if (j === third) {
       ema3[j] = ema2[j];
     } else if (j > third) {
-      ema3[j] = ema2[j] * alpha + ema3[j - 1] * (1 - alpha);
+      ema3[j] = emaNext(ema3[j - 1], ema2[j], alpha);
       const previous = ema3[j - 1];
       this.kept.get('trix')[j] = previous === 0 ? 0 : (100 * (ema3[j] - previous)) / previous;
     }

@@ -1,57 +1,29 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
-import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
-import {
-  applyEditedRecord,
-  dequeFor,
-  KeptColumns,
-  slidingExtremes,
-  wholeSetting,
-  windowExtremes,
-  writeShifted,
-  writeShiftedAt,
-} from './momentum-oscillator-support';
+import { KeptColumns, writeShifted, writeShiftedAt } from '../kernels/shifted-fields';
+import { dequeFor, slidingExtremes, windowExtremes } from '../kernels/window-extremes';
+import { XChartPeriodLineDescriptor } from './x-chart-period-line-descriptor';
 
 /** Williams' percent range: where the close stands in the range of the last `period` candles. */
-export class XChartWilliamsDataDescriptor extends XChartOscillatorDataDescriptor {
+export class XChartWilliamsDataDescriptor extends XChartPeriodLineDescriptor {
   static readonly type = 'Williams';
   private readonly kept = new KeptColumns(['williams', 'highest', 'lowest'] as const);
   private deque: Int32Array = new Int32Array(0);
-  private period = NaN;
-  private shift = 0;
 
   constructor(type = XChartWilliamsDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return ['williams'];
-  }
-
-  override getPrecision(): number {
-    return 0;
-  }
-
-  override updateDisplayName(): void {
-    this._writeDisplayName('%R', [this.getState()?.settings?.['period']]);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = 'williamsConfig';
-    info.popupParams = 'williams/williamsConfigPanel.template';
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, ['period'], ['lineColor', 'lineWeight']);
+    super(type, {
+      field: 'williams',
+      shortName: '%R',
+      precision: 0,
+      popup: { name: 'williamsConfig', popupParams: 'williams/williamsConfigPanel.template' },
+      defaultPeriod: 15,
+    });
   }
 
   override _indicatorUpdateAllItems(items: XChartDataItem[]): void {
     const candles = this.getCandleColumns();
     const count = candles.length;
-    const period = wholeSetting(this._numberSetting('period', 15));
-    this.period = period;
-    this.shift = wholeSetting(this._numberSetting('shift', 0)) || 0;
+    this._readPeriodAndShift();
+    const period = this.period;
     this.kept.reset(count);
     if (period >= 1 && count >= period) {
       const highest = this.kept.get('highest');

@@ -1,4 +1,4 @@
-import type { XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
+import { emaFactor, emaNext, SmaRun, wilderNext } from './runs';
 
 /** A line computed over an input column whose newest value can be stepped. */
 export interface XChartSteppedLine {
@@ -48,32 +48,29 @@ export abstract class XChartAverageLine implements XChartSteppedLine {
 
 /** The mean of the last `period` inputs, kept as a running sum. */
 export class XChartSmaLine extends XChartAverageLine {
+  private readonly run = new SmaRun();
   /** The running sum just before the newest input was added. */
-  private sumBeforeNewest = NaN;
+  private readonly beforeNewest = new SmaRun();
 
   protected computeValues(input: Float64Array, count: number, period: number): void {
-    const first = period - 1;
-    if (first >= count) {
+    if (period - 1 >= count) {
       return;
     }
     const values = this.values;
-    let sum = 0;
-    for (let k = 0; k < first; k++) {
-      sum += input[k];
-    }
-    for (let k = first; k < count; k++) {
+    const run = this.run;
+    run.reset();
+    for (let k = 0; k < count; k++) {
       if (k === count - 1) {
-        this.sumBeforeNewest = sum;
+        this.beforeNewest.copyFrom(run);
       }
-      sum += input[k];
-      values[k] = sum / period;
-      sum -= input[k - first];
+      values[k] = run.step(input, k, period);
     }
   }
 
   protected stepValue(input: Float64Array, newest: number, period: number): void {
     if (newest >= period - 1) {
-      this.values[newest] = (this.sumBeforeNewest + input[newest]) / period;
+      this.run.copyFrom(this.beforeNewest);
+      this.values[newest] = this.run.step(input, newest, period);
     }
   }
 }
@@ -132,8 +129,7 @@ export class XChartEmaLine extends XChartSeededLine {
   }
 
   protected next(previous: number, input: number, period: number): number {
-    const factor = 2 / (period + 1);
-    return input * factor + previous * (1 - factor);
+    return emaNext(previous, input, emaFactor(period));
   }
 }
 
@@ -144,7 +140,7 @@ export class XChartSmmaLine extends XChartSeededLine {
   }
 
   protected next(previous: number, input: number, period: number): number {
-    return (previous * (period - 1) + input) / period;
+    return wilderNext(previous, input, period);
   }
 }
 
@@ -213,58 +209,6 @@ export class XChartLwmaLine extends XChartAverageLine {
     }
     const weighted = this.weightedBeforeNewest - this.plainBeforeNewest + period * input[newest];
     this.values[newest] = weighted / divisor;
-  }
-}
-
-/** Whole items by which a setting moves a line; anything that is not a number moves it by 0. */
-export function wholeShift(value: unknown): number {
-  const shift = Math.trunc(Number(value));
-  return Number.isFinite(shift) ? shift : 0;
-}
-
-/**
- * Writes the first `count` values into `field` of the items, value j into item j + shift, and
- * NaN into every other item (so no value of an earlier computation survives).
- */
-export function writeShifted(
-  items: XChartDataItem[],
-  field: string,
-  values: Float64Array,
-  count: number,
-  shift: number,
-): void {
-  const length = items.length;
-  const from = Math.max(0, Math.min(length, shift));
-  const to = Math.max(from, Math.min(length, count + shift));
-  for (let i = 0; i < from; i++) {
-    items[i][field] = NaN;
-  }
-  for (let i = from; i < to; i++) {
-    items[i][field] = values[i - shift];
-  }
-  for (let i = to; i < length; i++) {
-    items[i][field] = NaN;
-  }
-}
-
-/** Writes NaN into `field` of every item. */
-export function clearField(items: XChartDataItem[], field: string): void {
-  for (let i = 0; i < items.length; i++) {
-    items[i][field] = NaN;
-  }
-}
-
-/** Writes the newest of the first `count` values into its shifted item, when that item exists. */
-export function writeNewest(
-  items: XChartDataItem[],
-  field: string,
-  values: Float64Array,
-  count: number,
-  shift: number,
-): void {
-  const target = count - 1 + shift;
-  if (count > 0 && target >= 0 && target < items.length) {
-    items[target][field] = values[count - 1];
   }
 }
 
