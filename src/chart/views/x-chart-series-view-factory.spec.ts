@@ -18,7 +18,7 @@ describe('XChartSeriesViewFactory', () => {
     expect(XChartSeriesViewFactory.createView(name)).not.toBe(view);
   });
 
-  it.each(['XChartMultiLineSeriesView', 'constructor', '__proto__', 'toString', ''])(
+  it.each(['XChartUnknownSeriesView', 'constructor', '__proto__', 'toString', ''])(
     'answers null for the unregistered name "%s"',
     (name) => {
       expect(XChartSeriesViewFactory.createView(name)).toBeNull();
