@@ -10,6 +10,7 @@ import type { ChartTemplateRecord } from './chart-template-record';
 import { ChartWorkspaceEvent } from './chart-value-change-event';
 import { ChartWorkspace } from './chart-workspace';
 import { readWidgetChartConfig } from './chart-workspace-service';
+import { registerIndicators } from './indicators/register-indicators';
 import { registerChartWorkspaceService } from './register-chart-workspace-service';
 import { registerForexChartTemplatesService } from './register-forex-chart-templates-service';
 
@@ -578,6 +579,9 @@ describe('ForexChartWorkspaceService current workspace', () => {
 });
 
 describe('ForexChartWorkspaceService default workspaces', () => {
+  // The chart package registers the indicator types whose default records fill the workspaces.
+  registerIndicators();
+
   it('a new user gets a full-screen and a grid workspace, the first current', () => {
     const bed = openedWith([]);
     const [first, second] = bed.store.getWorkspaces();
