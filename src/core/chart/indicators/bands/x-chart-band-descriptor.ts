@@ -4,7 +4,7 @@ import type { XChartDataItem, XChartMinMaxFields } from '../../descriptors/x-cha
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
 import { applyEditedRecord } from '../kernels/settings';
 import { itemWithFields } from '../kernels/shifted-fields';
-import { PassBasis } from './band-common';
+import { BAND_FIELDS, BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, PassBasis } from './band-common';
 
 /** How a band, channel or stop type presents itself and which stored keys an edit carries. */
 export interface XChartBandLook {
@@ -19,6 +19,20 @@ export interface XChartBandLook {
   readonly settingKeys: readonly string[];
   /** The view settings an edit hands over. */
   readonly viewKeys: readonly string[];
+}
+
+/** The look of a band drawn with its middle line, edited by the given settings. */
+export function middleBandLook(
+  popup: XChartBandLook['popup'],
+  settingKeys: readonly string[],
+): XChartBandLook {
+  return {
+    fields: BAND_FIELDS,
+    minMax: BAND_MIN_MAX_FIELDS,
+    popup,
+    settingKeys,
+    viewKeys: BAND_VIEW_KEYS,
+  };
 }
 
 /**

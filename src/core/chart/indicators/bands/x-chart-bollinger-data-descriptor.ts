@@ -1,18 +1,12 @@
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
-import { XChartBandDescriptor, type XChartBandLook } from './x-chart-band-descriptor';
+import { middleBandLook, XChartBandDescriptor } from './x-chart-band-descriptor';
 import { windowLength } from '../kernels/settings';
-import { BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, clearBands, priceColumn } from './band-common';
+import { clearBands, priceColumn } from './band-common';
 
-const FIELDS = ['yHigh', 'y', 'yLow'];
-const SETTING_KEYS = ['step', 'deviations', 'inputField'];
-
-const LOOK: XChartBandLook = {
-  fields: FIELDS,
-  minMax: BAND_MIN_MAX_FIELDS,
-  popup: { name: 'bollingerConfig', popupParams: 'bollinger/bollingerConfigPanel.template' },
-  settingKeys: SETTING_KEYS,
-  viewKeys: BAND_VIEW_KEYS,
-};
+const LOOK = middleBandLook(
+  { name: 'bollingerConfig', popupParams: 'bollinger/bollingerConfigPanel.template' },
+  ['step', 'deviations', 'inputField'],
+);
 
 /**
  * A simple average of the input price over `step` candles with bands `deviations` population

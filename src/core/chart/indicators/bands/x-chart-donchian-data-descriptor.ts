@@ -1,19 +1,13 @@
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
-import { XChartBandDescriptor, type XChartBandLook } from './x-chart-band-descriptor';
+import { middleBandLook, XChartBandDescriptor } from './x-chart-band-descriptor';
 import { windowLength } from '../kernels/settings';
-import { BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, clearBands } from './band-common';
+import { clearBands } from './band-common';
 import { dequeFor, slidingExtremes } from '../kernels/window-extremes';
 
-const FIELDS = ['yHigh', 'y', 'yLow'];
-const SETTING_KEYS = ['period'];
-
-const LOOK: XChartBandLook = {
-  fields: FIELDS,
-  minMax: BAND_MIN_MAX_FIELDS,
-  popup: { name: 'donchianConfig', popupParams: 'donchian/donchianConfigPanel.template' },
-  settingKeys: SETTING_KEYS,
-  viewKeys: BAND_VIEW_KEYS,
-};
+const LOOK = middleBandLook(
+  { name: 'donchianConfig', popupParams: 'donchian/donchianConfigPanel.template' },
+  ['period'],
+);
 
 /**
  * The highest high and the lowest low of a window of `period` + 1 candles (the candle and the

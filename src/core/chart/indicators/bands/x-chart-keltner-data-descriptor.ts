@@ -1,22 +1,17 @@
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
-import { XChartBandDescriptor, type XChartBandLook } from './x-chart-band-descriptor';
+import { middleBandLook, XChartBandDescriptor } from './x-chart-band-descriptor';
 import { AtrRun, SmaRun } from '../kernels/runs';
 import { windowLength } from '../kernels/settings';
-import { BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, clearBands } from './band-common';
+import { clearBands } from './band-common';
 
-const FIELDS = ['yHigh', 'y', 'yLow'];
-const SETTING_KEYS = ['period'];
 /** The bands stand this many average true ranges from the middle; no setting changes it. */
 const ATR_MULTIPLIER = 2;
 
-const LOOK: XChartBandLook = {
-  fields: FIELDS,
-  minMax: BAND_MIN_MAX_FIELDS,
-  popup: { name: 'keltnerConfig', popupParams: 'keltner/keltnerConfigPanel.template' },
-  settingKeys: SETTING_KEYS,
-  viewKeys: BAND_VIEW_KEYS,
-};
+const LOOK = middleBandLook(
+  { name: 'keltnerConfig', popupParams: 'keltner/keltnerConfigPanel.template' },
+  ['period'],
+);
 
 /**
  * A simple average of the typical price over `period` candles, with bands two average true
