@@ -1,6 +1,9 @@
 import type { XChartMinMaxFields, XChartDataItem } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
 
+/** A band drawn with its middle line: the upper line, the middle and the lower line. */
+export const BAND_FIELDS: readonly string[] = Object.freeze(['yHigh', 'y', 'yLow']);
+
 /** The lower and upper line of a band bound the pane's vertical range between them. */
 export const BAND_MIN_MAX_FIELDS: readonly XChartMinMaxFields[] = Object.freeze([
   { min: 'yLow', max: 'yHigh' },

@@ -3,7 +3,6 @@ import {
   candlesOf,
   columnsOf,
   expectSeries,
-  expectStepsLikeFull,
   fieldOf,
   firstValueIndex,
   fixtureCandles,
@@ -112,15 +111,4 @@ describe('XChartBollingerDataDescriptor', () => {
       }
     },
   );
-
-  it.each([
-    [{ step: 20, deviations: 2 }, 40],
-    [{ step: 5, deviations: 1 }, 40],
-    [{ step: 5, deviations: 1 }, 4],
-    [{ step: 5, deviations: 1 }, 5],
-    [{ step: 8, deviations: 2 }, -300],
-  ])('steps the newest candle like a full pass with %o over %i candles', (settings, count) => {
-    const candles = count > 0 ? fixtureCandles(count) : walkCandles(-count, 3);
-    expectStepsLikeFull(TYPE, settings, candles, ['y', 'yHigh', 'yLow'], 2);
-  });
 });

@@ -1,23 +1,12 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
-import type {
-  XChartDataItem,
-  XChartMinMaxFields,
-  XChartRawCandle,
-} from '../../descriptors/x-chart-data-descriptor';
-import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, windowLength } from '../kernels/settings';
-import { itemWithFields } from '../kernels/shifted-fields';
-import {
-  BAND_MIN_MAX_FIELDS,
-  BAND_VIEW_KEYS,
-  clearBands,
-  PassBasis,
-  priceColumn,
-} from './band-common';
+import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
+import { middleBandLook, XChartBandDescriptor } from './x-chart-band-descriptor';
+import { windowLength } from '../kernels/settings';
+import { clearBands, priceColumn } from './band-common';
 
-const FIELDS = ['yHigh', 'y', 'yLow'];
-const SETTING_KEYS = ['step', 'deviations', 'inputField'];
+const LOOK = middleBandLook(
+  { name: 'bollingerConfig', popupParams: 'bollinger/bollingerConfigPanel.template' },
+  ['step', 'deviations', 'inputField'],
+);
 
 /**
  * A simple average of the input price over `step` candles with bands `deviations` population
@@ -28,34 +17,12 @@ const SETTING_KEYS = ['step', 'deviations', 'inputField'];
  * the series; the deviation is summed over the window directly, since a sliding sum of squares
  * loses the small deviations of prices far from 0.
  */
-export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor {
+export class XChartBollingerDataDescriptor extends XChartBandDescriptor {
   static readonly type = 'Bollinger';
-  static readonly popup = {
-    name: 'bollingerConfig',
-    popupParams: 'bollinger/bollingerConfigPanel.template',
-  };
-
-  private readonly basis = new PassBasis();
+  static readonly popup = LOOK.popup;
 
   constructor(type: string = XChartBollingerDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return [...FIELDS];
-  }
-
-  protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, FIELDS);
-  }
-
-  override getMinMaxFields(): XChartMinMaxFields[] {
-    return BAND_MIN_MAX_FIELDS.map((pair) => ({ ...pair }));
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = XChartBollingerDataDescriptor.popup.name;
-    info.popupParams = XChartBollingerDataDescriptor.popup.popupParams;
+    super(type, LOOK);
   }
 
   override updateDisplayName(): void {
@@ -63,10 +30,6 @@ export class XChartBollingerDataDescriptor extends XChartIndicatorDataDescriptor
       this._numberSetting('step', 20),
       this._numberSetting('deviations', 2),
     ]);
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, SETTING_KEYS, BAND_VIEW_KEYS);
   }
 
   override _indicatorUpdateAllItems(

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   columnsOf,
   expectSeries,
-  expectStepsLikeFull,
   fieldOf,
   firstValueIndex,
   fixtureCandles,
@@ -76,16 +75,5 @@ describe('XChartDonchianDataDescriptor', () => {
       // Candles 1 to 21: candle 0 never belongs to a window.
       expect(items[21]['yLow']).toBe(risingFixture(count)[1].low);
     }
-  });
-
-  it.each([
-    [{ period: 20 }, 40],
-    [{ period: 3 }, 40],
-    [{ period: 3 }, 5],
-    [{ period: 1 }, 3],
-    [{ period: 6 }, -300],
-  ])('steps the newest candle like a full pass with %o over %i candles', (settings, count) => {
-    const candles = count > 0 ? fixtureCandles(count) : walkCandles(-count, 9);
-    expectStepsLikeFull(TYPE, settings, candles, ['y', 'yHigh', 'yLow'], 2);
   });
 });

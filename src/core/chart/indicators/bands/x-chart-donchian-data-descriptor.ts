@@ -1,65 +1,34 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
-import type {
-  XChartDataItem,
-  XChartMinMaxFields,
-  XChartRawCandle,
-} from '../../descriptors/x-chart-data-descriptor';
-import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, windowLength } from '../kernels/settings';
-import { itemWithFields } from '../kernels/shifted-fields';
-import { BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, clearBands, PassBasis } from './band-common';
+import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
+import { middleBandLook, XChartBandDescriptor } from './x-chart-band-descriptor';
+import { windowLength } from '../kernels/settings';
+import { clearBands } from './band-common';
 import { dequeFor, slidingExtremes } from '../kernels/window-extremes';
 
-const FIELDS = ['yHigh', 'y', 'yLow'];
-const SETTING_KEYS = ['period'];
+const LOOK = middleBandLook(
+  { name: 'donchianConfig', popupParams: 'donchian/donchianConfigPanel.template' },
+  ['period'],
+);
 
 /**
  * The highest high and the lowest low of a window of `period` + 1 candles (the candle and the
  * `period` before it), with the middle between them. The first candle never belongs to a
  * window, so the first channel value stands at candle `period` + 1.
  */
-export class XChartDonchianDataDescriptor extends XChartIndicatorDataDescriptor {
+export class XChartDonchianDataDescriptor extends XChartBandDescriptor {
   static readonly type = 'Donchian';
-  static readonly popup = {
-    name: 'donchianConfig',
-    popupParams: 'donchian/donchianConfigPanel.template',
-  };
+  static readonly popup = LOOK.popup;
 
   /** The highest high and lowest low of each candle's channel, and the deques finding them. */
   private highest = new Float64Array(0);
   private lowest = new Float64Array(0);
   private deque: Int32Array = new Int32Array(0);
 
-  private readonly basis = new PassBasis();
-
   constructor(type: string = XChartDonchianDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return [...FIELDS];
-  }
-
-  protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, FIELDS);
-  }
-
-  override getMinMaxFields(): XChartMinMaxFields[] {
-    return BAND_MIN_MAX_FIELDS.map((pair) => ({ ...pair }));
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = XChartDonchianDataDescriptor.popup.name;
-    info.popupParams = XChartDonchianDataDescriptor.popup.popupParams;
+    super(type, LOOK);
   }
 
   override updateDisplayName(): void {
     this._writeDisplayName('Donchian', [this._numberSetting('period', 20)]);
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, SETTING_KEYS, BAND_VIEW_KEYS);
   }
 
   override _indicatorUpdateAllItems(

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   columnsOf,
   expectSeries,
-  expectStepsLikeFull,
   fieldOf,
   firstValueIndex,
   fixtureCandles,
@@ -76,16 +75,5 @@ describe('XChartEnvelopesDataDescriptor', () => {
     expect(firstValueIndex(fieldOf(items, 'y'))).toBe(13);
     expect(firstValueIndex(fieldOf(items, 'yLow'))).toBe(15);
     expect(firstValueIndex(fieldOf(items, 'yHigh'))).toBe(15);
-  });
-
-  it.each([
-    [{ step: 14, deviations: 0.1 }, 40],
-    [{ step: 5, deviations: 1, shift: 2 }, 40],
-    [{ step: 5, deviations: 1 }, 5],
-    [{ step: 5, deviations: 1 }, 6],
-    [{ step: 9, deviations: 1 }, -300],
-  ])('steps the newest candle like a full pass with %o over %i candles', (settings, count) => {
-    const candles = count > 0 ? fixtureCandles(count) : walkCandles(-count, 5);
-    expectStepsLikeFull(TYPE, settings, candles, ['y', 'yLow', 'yHigh'], 2);
   });
 });

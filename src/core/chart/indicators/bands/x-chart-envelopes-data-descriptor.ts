@@ -1,14 +1,7 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
-import type {
-  XChartDataItem,
-  XChartMinMaxFields,
-  XChartRawCandle,
-} from '../../descriptors/x-chart-data-descriptor';
-import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, windowLength } from '../kernels/settings';
-import { itemWithFields } from '../kernels/shifted-fields';
-import { BAND_MIN_MAX_FIELDS, clearBands, PassBasis, priceColumn } from './band-common';
+import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
+import { XChartBandDescriptor, type XChartBandLook } from './x-chart-band-descriptor';
+import { windowLength } from '../kernels/settings';
+import { BAND_MIN_MAX_FIELDS, clearBands, priceColumn } from './band-common';
 import { SmaRun } from '../kernels/runs';
 
 const FIELDS = ['yLow', 'yHigh'];
@@ -17,53 +10,37 @@ const WRITTEN = ['yLow', 'yHigh', 'y'];
 const SETTING_KEYS = ['step', 'deviations', 'inputField'];
 const VIEW_KEYS = ['yHighLineColor', 'yLowLineColor', 'yHighLineWeight', 'yLowLineWeight'];
 
+const LOOK: XChartBandLook = {
+  fields: FIELDS,
+  written: WRITTEN,
+  minMax: BAND_MIN_MAX_FIELDS,
+  popup: { name: 'envelopesConfig', popupParams: 'envelopes/envelopesConfigPanel.template' },
+  settingKeys: SETTING_KEYS,
+  viewKeys: VIEW_KEYS,
+};
+
 /**
  * Two lines `deviations` per cent above and below a simple average of the input price over
  * `step` candles. The stored `shift` is the average's start offset: the running sum begins
  * |shift| candles in.
  */
-export class XChartEnvelopesDataDescriptor extends XChartIndicatorDataDescriptor {
+export class XChartEnvelopesDataDescriptor extends XChartBandDescriptor {
   static readonly type = 'envelopes';
-  static readonly popup = {
-    name: 'envelopesConfig',
-    popupParams: 'envelopes/envelopesConfigPanel.template',
-  };
+  static readonly popup = LOOK.popup;
 
   private readonly sma = new SmaRun();
   /** The running sum just before the newest candle was added, for the newest-item update. */
   private readonly keptSma = new SmaRun();
   /** Whether the last full pass gave the newest candle an average. */
   private kept = false;
-  private readonly basis = new PassBasis();
 
   constructor(type: string = XChartEnvelopesDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return [...FIELDS];
-  }
-
-  protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, WRITTEN);
-  }
-
-  override getMinMaxFields(): XChartMinMaxFields[] {
-    return BAND_MIN_MAX_FIELDS.map((pair) => ({ ...pair }));
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = XChartEnvelopesDataDescriptor.popup.name;
-    info.popupParams = XChartEnvelopesDataDescriptor.popup.popupParams;
+    super(type, LOOK);
   }
 
   override updateDisplayName(): void {
     const deviations = this._numberSetting('deviations', 0.1);
     this._writeDisplayName('Envelopes', [this._numberSetting('step', 14), deviations.toFixed(1)]);
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, SETTING_KEYS, VIEW_KEYS);
   }
 
   override _indicatorUpdateAllItems(

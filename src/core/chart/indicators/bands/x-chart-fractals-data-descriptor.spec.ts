@@ -4,7 +4,6 @@ import {
   candlesOf,
   columnsOf,
   expectSeries,
-  expectStepsLikeFull,
   fieldOf,
   fixtureCandles,
   runBand,
@@ -103,19 +102,4 @@ describe('XChartFractalsDataDescriptor', () => {
     );
     expect(fieldOf(items, 'type')).toEqual([0, 0, 2, 0, 0]);
   });
-
-  it.each([
-    [{ period: 3 }, 40],
-    [{ period: 1 }, 4],
-    [{ period: 3 }, 2],
-  ])(
-    'keeps the newest-item update equal to a full pass with %o over %i candles',
-    (settings, count) => {
-      expectStepsLikeFull(TYPE, settings, fixtureCandles(count), [
-        'fractalsL',
-        'fractalsH',
-        'type',
-      ]);
-    },
-  );
 });

@@ -1,14 +1,6 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
-import type {
-  XChartDataItem,
-  XChartMinMaxFields,
-  XChartRawCandle,
-} from '../../descriptors/x-chart-data-descriptor';
-import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord, windowLength } from '../kernels/settings';
-import { itemWithFields } from '../kernels/shifted-fields';
-import { PassBasis } from './band-common';
+import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
+import { XChartBandDescriptor, type XChartBandLook } from './x-chart-band-descriptor';
+import { windowLength } from '../kernels/settings';
 
 const FIELDS = ['fractalsL', 'fractalsH', 'type'];
 const SETTING_KEYS = ['period'];
@@ -18,48 +10,30 @@ const VIEW_KEYS = ['upColor', 'downColor'];
 export const FRACTAL_LOW = 1;
 export const FRACTAL_HIGH = 2;
 
+const LOOK: XChartBandLook = {
+  fields: FIELDS,
+  minMax: [{ min: 'fractalsL', max: 'fractalsH' }],
+  popup: { name: 'fractalsConfig', popupParams: 'fractals/fractalsConfigPanel.template' },
+  settingKeys: SETTING_KEYS,
+  viewKeys: VIEW_KEYS,
+};
+
 /**
  * Markers at local lows and highs: a candle whose low (high) is strictly below (above) those of
  * the `period` candles before it and the `period` - 1 after it. A fractal is shown only once
  * `period` + 1 candles have followed it, so the newest candle never takes part in a shown one
  * and a tick changes nothing.
  */
-export class XChartFractalsDataDescriptor extends XChartIndicatorDataDescriptor {
+export class XChartFractalsDataDescriptor extends XChartBandDescriptor {
   static readonly type = 'Fractals';
-  static readonly popup = {
-    name: 'fractalsConfig',
-    popupParams: 'fractals/fractalsConfigPanel.template',
-  };
-
-  private readonly basis = new PassBasis();
+  static readonly popup = LOOK.popup;
 
   constructor(type: string = XChartFractalsDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return [...FIELDS];
-  }
-
-  protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, FIELDS);
-  }
-
-  override getMinMaxFields(): XChartMinMaxFields[] {
-    return [{ min: 'fractalsL', max: 'fractalsH' }];
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = XChartFractalsDataDescriptor.popup.name;
-    info.popupParams = XChartFractalsDataDescriptor.popup.popupParams;
+    super(type, LOOK);
   }
 
   override updateDisplayName(): void {
     this._writeDisplayName('Fractals', [this._numberSetting('period', 3)]);
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, SETTING_KEYS, VIEW_KEYS);
   }
 
   override _indicatorUpdateAllItems(

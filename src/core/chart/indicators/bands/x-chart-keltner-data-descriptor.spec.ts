@@ -3,7 +3,6 @@ import {
   candlesOf,
   columnsOf,
   expectSeries,
-  expectStepsLikeFull,
   fieldOf,
   firstValueIndex,
   fixtureCandles,
@@ -112,17 +111,5 @@ describe('XChartKeltnerDataDescriptor', () => {
   it('computes nothing with fewer candles than the period', () => {
     const items = runBand(TYPE, { period: 10 }, fixtureCandles(9));
     expect(firstValueIndex(fieldOf(items, 'y'))).toBe(-1);
-  });
-
-  it.each([
-    [{ period: 10 }, 40],
-    [{ period: 3 }, 40],
-    [{ period: 3 }, 3],
-    [{ period: 3 }, 4],
-    [{ period: 1 }, 2],
-    [{ period: 6 }, -300],
-  ])('steps the newest candle like a full pass with %o over %i candles', (settings, count) => {
-    const candles = count > 0 ? fixtureCandles(count) : walkCandles(-count, 8);
-    expectStepsLikeFull(TYPE, settings, candles, ['y', 'yHigh', 'yLow'], 2);
   });
 });

@@ -1,66 +1,37 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
-import type {
-  XChartDataItem,
-  XChartMinMaxFields,
-  XChartRawCandle,
-} from '../../descriptors/x-chart-data-descriptor';
+import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
-import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
+import { middleBandLook, XChartBandDescriptor } from './x-chart-band-descriptor';
 import { AtrRun, SmaRun } from '../kernels/runs';
-import { applyEditedRecord, windowLength } from '../kernels/settings';
-import { itemWithFields } from '../kernels/shifted-fields';
-import { BAND_MIN_MAX_FIELDS, BAND_VIEW_KEYS, clearBands, PassBasis } from './band-common';
+import { windowLength } from '../kernels/settings';
+import { clearBands } from './band-common';
 
-const FIELDS = ['yHigh', 'y', 'yLow'];
-const SETTING_KEYS = ['period'];
 /** The bands stand this many average true ranges from the middle; no setting changes it. */
 const ATR_MULTIPLIER = 2;
+
+const LOOK = middleBandLook(
+  { name: 'keltnerConfig', popupParams: 'keltner/keltnerConfigPanel.template' },
+  ['period'],
+);
 
 /**
  * A simple average of the typical price over `period` candles, with bands two average true
  * ranges (Wilder's, over `period`) above and below it from candle `period` + 1 on.
  */
-export class XChartKeltnerDataDescriptor extends XChartIndicatorDataDescriptor {
+export class XChartKeltnerDataDescriptor extends XChartBandDescriptor {
   static readonly type = 'Keltner';
-  static readonly popup = {
-    name: 'keltnerConfig',
-    popupParams: 'keltner/keltnerConfigPanel.template',
-  };
+  static readonly popup = LOOK.popup;
 
   private readonly sma = new SmaRun();
   private readonly atr = new AtrRun();
   private readonly keptSma = new SmaRun();
   private readonly keptAtr = new AtrRun();
-  private readonly basis = new PassBasis();
 
   constructor(type: string = XChartKeltnerDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return [...FIELDS];
-  }
-
-  protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, FIELDS);
-  }
-
-  override getMinMaxFields(): XChartMinMaxFields[] {
-    return BAND_MIN_MAX_FIELDS.map((pair) => ({ ...pair }));
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = XChartKeltnerDataDescriptor.popup.name;
-    info.popupParams = XChartKeltnerDataDescriptor.popup.popupParams;
+    super(type, LOOK);
   }
 
   override updateDisplayName(): void {
     this._writeDisplayName('Keltner', [this._numberSetting('period', 10)]);
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, SETTING_KEYS, BAND_VIEW_KEYS);
   }
 
   override _indicatorUpdateAllItems(

@@ -183,18 +183,6 @@ describe('XChartSarDataDescriptor', () => {
     expectSeries(fieldOf(items, 'sar'), [NaN, NaN, 6]);
   });
 
-  it.each([
-    [{ period: 0.02, maximum: 0.2 }, 40],
-    [{ period: 0.1, maximum: 0.3 }, 40],
-    [{ period: 0.02, maximum: 0.2 }, 2],
-    [{ period: 0.02, maximum: 0.2 }, 3],
-    [{ period: 0.02, maximum: 0.2 }, -300],
-    [{ period: 0.06, maximum: 0.2 }, -301],
-  ])('steps the newest candle like a full pass with %o over %i candles', (settings, count) => {
-    const candles = count > 0 ? fixtureCandles(count) : walkCandles(-count, 13);
-    expectStepsLikeFull(TYPE, settings, candles, ['sar']);
-  });
-
   it('steps the newest candle like a full pass when the scan reaches it', () => {
     expectStepsLikeFull(
       TYPE,

@@ -1,10 +1,5 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
-import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
-import { applyEditedRecord } from '../kernels/settings';
-import { itemWithFields } from '../kernels/shifted-fields';
-import { PassBasis } from './band-common';
+import { XChartBandDescriptor, type XChartBandLook } from './x-chart-band-descriptor';
 
 const FIELD = 'sar';
 const SETTING_KEYS = ['period', 'maximum'];
@@ -82,6 +77,13 @@ class SarRun {
   }
 }
 
+const LOOK: XChartBandLook = {
+  fields: [FIELD],
+  popup: { name: 'sarConfig', popupParams: 'sar/sarConfigPanel.template' },
+  settingKeys: SETTING_KEYS,
+  viewKeys: VIEW_KEYS,
+};
+
 /**
  * The parabolic stop and reverse over the candles' highs and lows: `period` is the acceleration
  * step (and the starting acceleration), `maximum` the largest acceleration.
@@ -91,41 +93,23 @@ class SarRun {
  * under the maximum. A tick advances the state kept after the second-newest candle by the newest
  * one, which gives the value a full pass would.
  */
-export class XChartSarDataDescriptor extends XChartIndicatorDataDescriptor {
+export class XChartSarDataDescriptor extends XChartBandDescriptor {
   static readonly type = 'SAR';
-  static readonly popup = { name: 'sarConfig', popupParams: 'sar/sarConfigPanel.template' };
+  static readonly popup = LOOK.popup;
 
   private readonly run = new SarRun();
   private readonly kept = new SarRun();
-  private readonly basis = new PassBasis();
   /** The candle at which the last full pass started its trend; -1 when it had no value. */
   private start = -1;
 
   constructor(type: string = XChartSarDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return [FIELD];
-  }
-
-  protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, [FIELD]);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = XChartSarDataDescriptor.popup.name;
-    info.popupParams = XChartSarDataDescriptor.popup.popupParams;
+    super(type, LOOK);
   }
 
   override updateDisplayName(): void {
     const step = this._numberSetting('period', 0.02);
     const maximum = this._numberSetting('maximum', 0.2);
     this._writeDisplayName('SAR', [step + ',' + maximum]);
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, SETTING_KEYS, VIEW_KEYS);
   }
 
   override _indicatorUpdateAllItems(

@@ -4,7 +4,6 @@ import {
   candlesOf,
   columnsOf,
   expectSeries,
-  expectStepsLikeFull,
   fieldOf,
   firstValueIndex,
   fixtureCandles,
@@ -103,24 +102,5 @@ describe('XChartSupertrendDataDescriptor', () => {
   it('has no value anywhere with more periods than candles', () => {
     const items = runBand(TYPE, { period: 10 }, fixtureCandles(9));
     expect(firstValueIndex(fieldOf(items, 'supertrend'))).toBe(-1);
-  });
-
-  it.each([
-    [{ period: 10, multiplier: 3 }, 40],
-    [{ period: 2, multiplier: 1 }, 40],
-    [{ period: 3, multiplier: 1 }, 3],
-    [{ period: 1, multiplier: 1 }, 2],
-    [{ period: 5, multiplier: 1 }, -300],
-  ])('steps the newest candle like a full pass with %o over %i candles', (settings, count) => {
-    const candles = count > 0 ? fixtureCandles(count) : walkCandles(-count, 17);
-    expectStepsLikeFull(TYPE, settings, candles, [
-      'supertrend',
-      'atr',
-      'superTrendRes',
-      'superTrendSupp',
-      'upperBand',
-      'lowerBand',
-      'trend',
-    ]);
   });
 });

@@ -1,12 +1,9 @@
-import type { ChartSeriesRecord } from '../../chart-pane-record';
-import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
-import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
+import { XChartBandDescriptor, type XChartBandLook } from './x-chart-band-descriptor';
 import { AtrRun } from '../kernels/runs';
-import { applyEditedRecord, windowLength } from '../kernels/settings';
-import { clearFields, itemWithFields } from '../kernels/shifted-fields';
-import { PassBasis } from './band-common';
+import { windowLength } from '../kernels/settings';
+import { clearFields } from '../kernels/shifted-fields';
 
 const FIELD = 'supertrend';
 /**
@@ -40,37 +37,28 @@ class SupertrendRun {
   }
 }
 
+const LOOK: XChartBandLook = {
+  fields: [FIELD],
+  written: WRITTEN,
+  popup: { name: 'supertrendConfig', popupParams: 'supertrend/supertrendConfigPanel.template' },
+  settingKeys: SETTING_KEYS,
+  viewKeys: VIEW_KEYS,
+};
+
 /**
  * A trailing stop `multiplier` average true ranges (Wilder's, over `period`) from the middle of
  * each candle: under the price while the trend is up, above it while it is down. The trend
  * starts up, so the first value is the lower level.
  */
-export class XChartSupertrendDataDescriptor extends XChartIndicatorDataDescriptor {
+export class XChartSupertrendDataDescriptor extends XChartBandDescriptor {
   static readonly type = 'Supertrend';
-  static readonly popup = {
-    name: 'supertrendConfig',
-    popupParams: 'supertrend/supertrendConfigPanel.template',
-  };
+  static readonly popup = LOOK.popup;
 
   private readonly run = new SupertrendRun();
   private readonly kept = new SupertrendRun();
-  private readonly basis = new PassBasis();
 
   constructor(type: string = XChartSupertrendDataDescriptor.type) {
-    super(type);
-  }
-
-  override getFields(): string[] {
-    return [FIELD];
-  }
-
-  protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, WRITTEN);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = XChartSupertrendDataDescriptor.popup.name;
-    info.popupParams = XChartSupertrendDataDescriptor.popup.popupParams;
+    super(type, LOOK);
   }
 
   override updateDisplayName(): void {
@@ -78,10 +66,6 @@ export class XChartSupertrendDataDescriptor extends XChartIndicatorDataDescripto
       this._numberSetting('period', 10),
       this._numberSetting('multiplier', 3),
     ]);
-  }
-
-  override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, SETTING_KEYS, VIEW_KEYS);
   }
 
   override _indicatorUpdateAllItems(
