@@ -1,9 +1,9 @@
-import type { XChartIndicatorFieldParams } from '../../descriptors/x-chart-series-data-descriptor-factory';
 import { paneIndicatorType, wholeNumberField } from '../kernels/type-records';
 import {
   indicatorFieldParam,
   type XChartIndicatorTypeDefinition,
 } from '../x-chart-indicator-types';
+import type { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
 import { XChartMomentumDataDescriptor } from './x-chart-momentum-data-descriptor';
 import { XChartRsiDataDescriptor } from './x-chart-rsi-data-descriptor';
 import { XChartSdDataDescriptor } from './x-chart-sd-data-descriptor';
@@ -15,70 +15,85 @@ import { XChartWilliamsDataDescriptor } from './x-chart-williams-data-descriptor
 
 const LINE_VIEW = 'XChartLineSeriesView';
 const MULTI_LINE_VIEW = 'XChartMultiLineSeriesView';
-const periodField = (): XChartIndicatorFieldParams[] => [wholeNumberField('f1', 'period', 1)];
 
-const blueLine = (): Record<string, unknown> => ({ lineColor: '#008cff', lineWeight: 1 });
+/**
+ * A type drawn as one blue line of a `period` and a `shift`, whose popup edits the period
+ * alone.
+ */
+interface PeriodLineType {
+  seriesType: string;
+  create: () => XChartIndicatorDataDescriptor;
+  /** The stem the popup's id and layout are named after. */
+  popup: string;
+  displayName: string;
+  ownAxis: boolean;
+  /** The default period. */
+  period: number;
+  axis: () => Record<string, unknown>;
+}
+
+function periodLineType(type: PeriodLineType): XChartIndicatorTypeDefinition {
+  return paneIndicatorType({
+    seriesType: type.seriesType,
+    create: type.create,
+    popup: type.popup,
+    record: () => ({
+      displayName: type.displayName,
+      viewType: LINE_VIEW,
+      ownAxis: type.ownAxis,
+      settings: { period: type.period, shift: 0 },
+      viewSettings: { lineColor: '#008cff', lineWeight: 1 },
+      verticalAxisSettings: type.axis(),
+    }),
+    fieldsParams: () => [wholeNumberField('f1', 'period', 1)],
+  });
+}
 
 /** The momentum and range oscillators the series registry offers. */
 export const MOMENTUM_OSCILLATOR_TYPES: readonly XChartIndicatorTypeDefinition[] = [
-  paneIndicatorType({
+  periodLineType({
     seriesType: 'XChartMomentumDataDescriptor',
     create: () => new XChartMomentumDataDescriptor(),
     popup: 'momentum',
-    record: () => ({
-      displayName: 'Momentum',
-      viewType: LINE_VIEW,
-      ownAxis: false,
-      settings: { period: 14, shift: 0 },
-      viewSettings: blueLine(),
-      verticalAxisSettings: {
-        userTicks: [],
-        precision: 3,
-        availableMin: -10000,
-        availableMax: 10000,
-      },
+    displayName: 'Momentum',
+    ownAxis: false,
+    period: 14,
+    axis: () => ({
+      userTicks: [],
+      precision: 3,
+      availableMin: -10000,
+      availableMax: 10000,
     }),
-    fieldsParams: periodField,
   }),
-  paneIndicatorType({
+  periodLineType({
     seriesType: 'XChartRsiDataDescriptor',
     create: () => new XChartRsiDataDescriptor(),
     popup: 'rsi',
-    record: () => ({
-      displayName: 'RSI',
-      viewType: LINE_VIEW,
-      ownAxis: true,
-      settings: { period: 14, shift: 0 },
-      viewSettings: blueLine(),
-      verticalAxisSettings: {
-        userTicks: [0, 30, 70, 100],
-        autoMin: 0,
-        autoMax: 100,
-        precision: 1,
-        availableMin: -20,
-        availableMax: 120,
-      },
+    displayName: 'RSI',
+    ownAxis: true,
+    period: 14,
+    axis: () => ({
+      userTicks: [0, 30, 70, 100],
+      autoMin: 0,
+      autoMax: 100,
+      precision: 1,
+      availableMin: -20,
+      availableMax: 120,
     }),
-    fieldsParams: periodField,
   }),
-  paneIndicatorType({
+  periodLineType({
     seriesType: 'XChartSdDataDescriptor',
     create: () => new XChartSdDataDescriptor(),
     popup: 'sd',
-    record: () => ({
-      displayName: 'SD',
-      viewType: LINE_VIEW,
-      ownAxis: false,
-      settings: { period: 14, shift: 0 },
-      viewSettings: blueLine(),
-      verticalAxisSettings: {
-        userTicks: [],
-        precision: 5,
-        availableMin: -100,
-        availableMax: 100,
-      },
+    displayName: 'SD',
+    ownAxis: false,
+    period: 14,
+    axis: () => ({
+      userTicks: [],
+      precision: 5,
+      availableMin: -100,
+      availableMax: 100,
     }),
-    fieldsParams: periodField,
   }),
   paneIndicatorType({
     seriesType: 'XChartSODataDescriptor',
@@ -111,27 +126,22 @@ export const MOMENTUM_OSCILLATOR_TYPES: readonly XChartIndicatorTypeDefinition[]
       wholeNumberField('f3', 'Slowing', 0),
     ],
   }),
-  paneIndicatorType({
+  periodLineType({
     seriesType: 'XChartSrsiDataDescriptor',
     create: () => new XChartSrsiDataDescriptor(),
     popup: 'srsi',
-    record: () => ({
-      displayName: 'SRSI',
-      viewType: LINE_VIEW,
-      ownAxis: true,
-      settings: { period: 14, shift: 0 },
-      viewSettings: blueLine(),
-      verticalAxisSettings: {
-        userMin: -0.1,
-        userMax: 1.1,
-        userTicks: [0, 0.2, 0.8, 1],
-        centerZero: false,
-        precision: 4,
-        availableMin: -10000,
-        availableMax: 10000,
-      },
+    displayName: 'SRSI',
+    ownAxis: true,
+    period: 14,
+    axis: () => ({
+      userMin: -0.1,
+      userMax: 1.1,
+      userTicks: [0, 0.2, 0.8, 1],
+      centerZero: false,
+      precision: 4,
+      availableMin: -10000,
+      availableMax: 10000,
     }),
-    fieldsParams: periodField,
   }),
   paneIndicatorType({
     seriesType: 'XChartTdiDataDescriptor',
@@ -172,46 +182,36 @@ export const MOMENTUM_OSCILLATOR_TYPES: readonly XChartIndicatorTypeDefinition[]
       wholeNumberField('f5', 'rsiFast', 1),
     ],
   }),
-  paneIndicatorType({
+  periodLineType({
     seriesType: 'XChartTrixDataDescriptor',
     create: () => new XChartTrixDataDescriptor(),
     popup: 'trix',
-    record: () => ({
-      displayName: 'Trix',
-      viewType: LINE_VIEW,
-      ownAxis: true,
-      settings: { period: 14, shift: 0 },
-      viewSettings: blueLine(),
-      verticalAxisSettings: {
-        userTicks: [],
-        precision: 5,
-        availableMin: -1000,
-        availableMax: 1000,
-      },
+    displayName: 'Trix',
+    ownAxis: true,
+    period: 14,
+    axis: () => ({
+      userTicks: [],
+      precision: 5,
+      availableMin: -1000,
+      availableMax: 1000,
     }),
-    fieldsParams: periodField,
   }),
-  paneIndicatorType({
+  periodLineType({
     seriesType: 'XChartWilliamsDataDescriptor',
     create: () => new XChartWilliamsDataDescriptor(),
     popup: 'williams',
-    record: () => ({
-      // Stored under the type's name; the computed name reads "%R".
-      displayName: 'Williams',
-      viewType: LINE_VIEW,
-      ownAxis: true,
-      settings: { period: 15, shift: 0 },
-      viewSettings: blueLine(),
-      verticalAxisSettings: {
-        userMin: -100,
-        userMax: 0,
-        userTicks: [0, -20, -80, -100],
-        centerZero: false,
-        precision: 0,
-        availableMin: -1000,
-        availableMax: 1000,
-      },
+    // Stored under the type's name; the computed name reads "%R".
+    displayName: 'Williams',
+    ownAxis: true,
+    period: 15,
+    axis: () => ({
+      userMin: -100,
+      userMax: 0,
+      userTicks: [0, -20, -80, -100],
+      centerZero: false,
+      precision: 0,
+      availableMin: -1000,
+      availableMax: 1000,
     }),
-    fieldsParams: periodField,
   }),
 ];
