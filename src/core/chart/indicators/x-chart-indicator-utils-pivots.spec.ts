@@ -188,36 +188,39 @@ function expectedLevels(
 }
 
 describe('XChartIndicatorUtils pivot levels', () => {
-  it.each(['classic', 'woodie', 'camarilla', 'fibonacci', 'demark'] as Kind[])(
-    '%s on an H1 chart: each day shows the day before, Monday repeats what Sunday shows (Friday)',
-    (kind) => {
-      const items = staleItems(WEEK.length, ALL_FIELDS, 4);
-      run(kind, items, WEEK, ChartIntervals.H1);
-      const expected = expectedLevels(kind, 4, {
+  it.each([
+    ...(['classic', 'woodie', 'camarilla', 'fibonacci', 'demark'] as Kind[]).map((kind) => ({
+      kind,
+      chart: 'H1',
+      interval: ChartIntervals.H1,
+      shift: 4,
+      mondayShows: friday,
+      rule: 'Monday repeats what Sunday shows (Friday)',
+    })),
+    {
+      kind: 'classic' as Kind,
+      chart: 'M1',
+      interval: ChartIntervals.M1,
+      shift: 0,
+      mondayShows: sunday,
+      rule: 'Sunday is a day like the others',
+    },
+  ])(
+    '$kind on an $chart chart: each day shows the day before, $rule',
+    ({ kind, interval, shift, mondayShows }) => {
+      const items = staleItems(WEEK.length, ALL_FIELDS, shift);
+      run(kind, items, WEEK, interval);
+      const expected = expectedLevels(kind, shift, {
         thursday: null,
         friday: thursday,
         sunday: friday,
-        monday: friday,
+        monday: mondayShows,
         tuesday: monday,
       });
       for (const [field, values] of Object.entries(expected))
         expectSeries(fieldOf(items, field), values);
     },
   );
-
-  it('on an M1 chart Sunday is a day like the others', () => {
-    const items = staleItems(WEEK.length, ALL_FIELDS);
-    run('classic', items, WEEK, ChartIntervals.M1);
-    const expected = expectedLevels('classic', 0, {
-      thursday: null,
-      friday: thursday,
-      sunday: friday,
-      monday: sunday,
-      tuesday: monday,
-    });
-    for (const [field, values] of Object.entries(expected))
-      expectSeries(fieldOf(items, field), values);
-  });
 
   it('classic levels of the hand-checked Thursday (H 12, L 9, C 11)', () => {
     const items = staleItems(WEEK.length, ALL_FIELDS);

@@ -1,5 +1,5 @@
 import type { XChartIndicatorFieldParams } from '../../descriptors/x-chart-series-data-descriptor-factory';
-import { defaultIndicatorRecord, wholeNumberField } from '../kernels/type-records';
+import { paneIndicatorType, wholeNumberField } from '../kernels/type-records';
 import type { XChartIndicatorTypeDefinition } from '../x-chart-indicator-types';
 import type { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
 import { XChartAcceleratorDescriptor } from './x-chart-accelerator-descriptor';
@@ -14,8 +14,8 @@ import { XChartMacdDataDescriptor } from './x-chart-macd-data-descriptor';
 interface TrendType {
   seriesType: string;
   create: () => XChartIndicatorDataDescriptor;
+  /** The stem the popup's id and layout are named after. */
   popup: string;
-  layout: string;
   viewType: string;
   displayName: string;
   ownAxis: boolean;
@@ -54,8 +54,7 @@ const TYPES: readonly TrendType[] = [
   {
     seriesType: 'XChartAcceleratorDescriptor',
     create: () => new XChartAcceleratorDescriptor(),
-    popup: 'acceleratorConfig',
-    layout: 'accelerator/acceleratorConfigPanel.template',
+    popup: 'accelerator',
     viewType: 'XChartMultiColumnSeriesView',
     displayName: 'Acc',
     ownAxis: true,
@@ -67,8 +66,7 @@ const TYPES: readonly TrendType[] = [
   {
     seriesType: 'XChartAdxDataDescriptor',
     create: () => new XChartAdxDataDescriptor(),
-    popup: 'adxConfig',
-    layout: 'adx/adxConfigPanel.template',
+    popup: 'adx',
     viewType: 'XChartMultiLineSeriesView',
     displayName: 'ADX',
     ownAxis: true,
@@ -87,8 +85,7 @@ const TYPES: readonly TrendType[] = [
   {
     seriesType: 'XChartAtrDataDescriptor',
     create: () => new XChartAtrDataDescriptor(),
-    popup: 'atrConfig',
-    layout: 'atr/atrConfigPanel.template',
+    popup: 'atr',
     viewType: 'XChartLineSeriesView',
     displayName: 'ATR',
     ownAxis: false,
@@ -100,8 +97,7 @@ const TYPES: readonly TrendType[] = [
   {
     seriesType: 'XChartAwesomeDataDescriptor',
     create: () => new XChartAwesomeDataDescriptor(),
-    popup: 'awesomeConfig',
-    layout: 'awesome/awesomeConfigPanel.template',
+    popup: 'awesome',
     viewType: 'XChartMultiColumnSeriesView',
     displayName: 'Awesome',
     ownAxis: true,
@@ -113,8 +109,7 @@ const TYPES: readonly TrendType[] = [
   {
     seriesType: 'XChartBearsDataDescriptor',
     create: () => new XChartBearsDataDescriptor(),
-    popup: 'bearsConfig',
-    layout: 'bears/bearsConfigPanel.template',
+    popup: 'bears',
     viewType: 'XChartColumnSeriesView',
     displayName: 'Bears',
     ownAxis: true,
@@ -126,8 +121,7 @@ const TYPES: readonly TrendType[] = [
   {
     seriesType: 'XChartBullsDataDescriptor',
     create: () => new XChartBullsDataDescriptor(),
-    popup: 'bullsConfig',
-    layout: 'bulls/bullsConfigPanel.template',
+    popup: 'bulls',
     viewType: 'XChartColumnSeriesView',
     displayName: 'Bulls',
     ownAxis: true,
@@ -139,8 +133,7 @@ const TYPES: readonly TrendType[] = [
   {
     seriesType: 'XChartCciDataDescriptor',
     create: () => new XChartCciDataDescriptor(),
-    popup: 'cciConfig',
-    layout: 'cci/cciConfigPanel.template',
+    popup: 'cci',
     viewType: 'XChartLineSeriesView',
     displayName: 'CCI',
     ownAxis: true,
@@ -152,8 +145,7 @@ const TYPES: readonly TrendType[] = [
   {
     seriesType: 'XChartMacdDataDescriptor',
     create: () => new XChartMacdDataDescriptor(),
-    popup: 'macdConfig',
-    layout: 'macd/macdConfigPanel.template',
+    popup: 'macd',
     viewType: 'XChartMultiLineHistogramSeriesView',
     displayName: 'MACD',
     ownAxis: true,
@@ -176,26 +168,23 @@ const TYPES: readonly TrendType[] = [
 ];
 
 function definition(type: TrendType): XChartIndicatorTypeDefinition {
-  return {
+  return paneIndicatorType({
     seriesType: type.seriesType,
     create: type.create,
-    popup: { name: type.popup, popupParams: type.layout },
-    newChart: true,
-    defaultRecord: () =>
-      defaultIndicatorRecord({
-        seriesType: type.seriesType,
-        displayName: type.displayName,
-        viewType: type.viewType,
-        ownAxis: type.ownAxis,
-        settings: type.settings(),
-        viewSettings: type.viewSettings(),
-        verticalAxisSettings: type.verticalAxisSettings(),
-      }),
+    popup: type.popup,
+    record: () => ({
+      displayName: type.displayName,
+      viewType: type.viewType,
+      ownAxis: type.ownAxis,
+      settings: type.settings(),
+      viewSettings: type.viewSettings(),
+      verticalAxisSettings: type.verticalAxisSettings(),
+    }),
     fieldsParams: (): XChartIndicatorFieldParams[] =>
       type.fields.map(([, name, min], i) =>
         wholeNumberField('f' + (i + 1), name, min, PERIOD_LIMIT),
       ),
-  };
+  });
 }
 
 /** The trend and volatility oscillators the series registry offers. */

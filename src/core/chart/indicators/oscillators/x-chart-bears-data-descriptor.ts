@@ -3,6 +3,7 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
 import { emaFactor, emaNext } from '../kernels/runs';
+import { configPopup } from '../kernels/type-records';
 import { XChartSteppedOscillatorDescriptor } from './x-chart-stepped-oscillator-descriptor';
 
 const PREVIOUS_EMA = 0;
@@ -14,21 +15,38 @@ const SEED_SUM = 1;
  */
 export abstract class XChartPowerDataDescriptor extends XChartSteppedOscillatorDescriptor {
   private period = 13;
+  private readonly written: readonly string[];
 
-  /** The output field. */
-  protected abstract readonly _output: string;
-  /** The candle extreme the average is taken from. */
-  protected abstract _extreme(candles: XChartCandleColumns): Float64Array;
-
-  override getFields(): string[] {
-    return [this._output];
+  /**
+   * `output` is the output field and the popup's stem, `shortName` the name shown with the
+   * period, `extreme` the candle column the average is measured against.
+   */
+  protected constructor(
+    type: string,
+    private readonly output: string,
+    private readonly shortName: string,
+    private readonly extreme: 'high' | 'low',
+  ) {
+    super(type);
+    this.written = [output, 'ema'];
   }
 
-  private written: readonly string[] | undefined;
+  override getFields(): string[] {
+    return [this.output];
+  }
 
   protected _writtenFields(): readonly string[] {
-    this.written ??= [this._output, 'ema'];
     return this.written;
+  }
+
+  override updateDisplayName(): void {
+    this._writeDisplayName(this.shortName, [this.getState()?.settings?.['period']]);
+  }
+
+  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
+    const popup = configPopup(this.output);
+    info.name = popup.name;
+    info.popupParams = popup.popupParams;
   }
 
   protected _setUp(count: number): boolean {
@@ -52,7 +70,7 @@ export abstract class XChartPowerDataDescriptor extends XChartSteppedOscillatorD
     [power, ema]: readonly Float64Array[],
   ): void {
     const input = this._inputColumn(candles);
-    const extreme = this._extreme(candles);
+    const extreme = candles[this.extreme];
     const period = this.period;
     const alpha = emaFactor(period);
     const running = this.running;
@@ -86,27 +104,13 @@ export abstract class XChartPowerDataDescriptor extends XChartSteppedOscillatorD
 /** Bears power: the low's distance below the exponential average. */
 export class XChartBearsDataDescriptor extends XChartPowerDataDescriptor {
   static readonly type = 'Bears';
-  protected readonly _output = 'bears';
 
   constructor(type = XChartBearsDataDescriptor.type) {
-    super(type);
-  }
-
-  protected _extreme(candles: XChartCandleColumns): Float64Array {
-    return candles.low;
+    super(type, 'bears', 'Bears', 'low');
   }
 
   protected _writeItem(item: XChartDataItem, out: readonly Float64Array[], j: number): void {
     item['bears'] = j < 0 ? NaN : out[0][j];
     item['ema'] = j < 0 ? NaN : out[1][j];
-  }
-
-  override updateDisplayName(): void {
-    this._writeDisplayName('Bears', [this.getState()?.settings?.['period']]);
-  }
-
-  override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = 'bearsConfig';
-    info.popupParams = 'bears/bearsConfigPanel.template';
   }
 }

@@ -12,7 +12,7 @@ export class XChartMomentumDataDescriptor extends XChartPeriodLineDescriptor {
       field: 'momentum',
       shortName: 'Momentum',
       precision: 3,
-      popup: { name: 'momentumConfig', popupParams: 'momentum/momentumConfigPanel.template' },
+      popup: 'momentum',
       defaultPeriod: 14,
     });
   }

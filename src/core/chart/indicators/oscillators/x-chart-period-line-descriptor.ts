@@ -1,6 +1,7 @@
 import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import { applyEditedRecord, wholeSetting } from '../kernels/settings';
+import { configPopup } from '../kernels/type-records';
 import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
 
 /** How an oscillator of one `period` and one line presents itself. */
@@ -10,7 +11,8 @@ export interface XChartPeriodLineLook {
   /** The name shown with the period ("RSI(14)"). */
   readonly shortName: string;
   readonly precision: number;
-  readonly popup: { readonly name: string; readonly popupParams: string };
+  /** The stem the popup's id and layout are named after ("rsi"). */
+  readonly popup: string;
   /** The period read when the stored one is absent. */
   readonly defaultPeriod: number;
 }
@@ -46,8 +48,9 @@ export abstract class XChartPeriodLineDescriptor extends XChartOscillatorDataDes
   }
 
   override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
-    info.name = this.look.popup.name;
-    info.popupParams = this.look.popup.popupParams;
+    const popup = configPopup(this.look.popup);
+    info.name = popup.name;
+    info.popupParams = popup.popupParams;
   }
 
   override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {

@@ -16,7 +16,7 @@ export class XChartRsiDataDescriptor extends XChartPeriodLineDescriptor {
       field: 'rsi',
       shortName: 'RSI',
       precision: 1,
-      popup: { name: 'rsiConfig', popupParams: 'rsi/rsiConfigPanel.template' },
+      popup: 'rsi',
       defaultPeriod: 14,
     });
   }

@@ -12,7 +12,7 @@ export class XChartSdDataDescriptor extends XChartPeriodLineDescriptor {
       field: 'sd',
       shortName: 'SD',
       precision: 5,
-      popup: { name: 'sdConfig', popupParams: 'sd/sdConfigPanel.template' },
+      popup: 'sd',
       defaultPeriod: 14,
     });
   }

@@ -19,7 +19,7 @@ export class XChartSrsiDataDescriptor extends XChartPeriodLineDescriptor {
       field: 'srsi',
       shortName: 'SRSI',
       precision: 4,
-      popup: { name: 'srsiConfig', popupParams: 'srsi/srsiConfigPanel.template' },
+      popup: 'srsi',
       defaultPeriod: 14,
     });
   }

@@ -19,7 +19,7 @@ export class XChartTrixDataDescriptor extends XChartPeriodLineDescriptor {
       field: 'trix',
       shortName: 'Trix',
       precision: 5,
-      popup: { name: 'trixConfig', popupParams: 'trix/trixConfigPanel.template' },
+      popup: 'trix',
       defaultPeriod: 14,
     });
   }

@@ -14,7 +14,7 @@ export class XChartWilliamsDataDescriptor extends XChartPeriodLineDescriptor {
       field: 'williams',
       shortName: '%R',
       precision: 0,
-      popup: { name: 'williamsConfig', popupParams: 'williams/williamsConfigPanel.template' },
+      popup: 'williams',
       defaultPeriod: 15,
     });
   }

@@ -1,12 +1,5 @@
 import type { IndicatorWarmUpCase } from '../../testing/indicator-case';
-
-const row = (
-  seriesType: string,
-  settings: Record<string, unknown>,
-  candles: number,
-  field: string,
-  firstIndex: number,
-): IndicatorWarmUpCase => ({ seriesType, settings, candles, field, firstIndex });
+import { warmUpRow as row } from './warm-up-row';
 
 const ACC = 'XChartAcceleratorDescriptor';
 const ADX = 'XChartAdxDataDescriptor';
