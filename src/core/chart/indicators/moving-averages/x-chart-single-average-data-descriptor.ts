@@ -5,6 +5,7 @@ import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descrip
 import type { XChartSteppedLine } from '../kernels/average-lines';
 import { applyEditedRecord, wholeShift } from '../kernels/settings';
 import { clearField, writeNewest, writeShifted } from '../kernels/shifted-fields';
+import { sameBasis } from './average-basis';
 
 const NO_INPUT = new Float64Array(0);
 
@@ -96,13 +97,7 @@ export abstract class XChartSingleAverageDataDescriptor extends XChartIndicatorD
   ): void {
     const kept = this.basis;
     const now = this.currentBasis();
-    if (
-      kept === null ||
-      kept.count !== now.count ||
-      kept.period !== now.period ||
-      kept.shift !== now.shift ||
-      kept.inputField !== now.inputField
-    ) {
+    if (!sameBasis(kept, now)) {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       return;
     }
