@@ -21,6 +21,11 @@ export function shortNumber(value: unknown): string {
   return value !== '' && Number.isFinite(number) ? String(number) : String(value);
 }
 
+/** The config popup of a single average, named after its output field. */
+export function singleAveragePopup(field: string): { name: string; popupParams: string } {
+  return { name: field + 'Config', popupParams: `${field}/${field}ConfigPanel.template` };
+}
+
 /** What the last full pass computed from, so that a newest-value step only runs on top of it. */
 interface XChartAverageBasis {
   count: number;
@@ -37,13 +42,15 @@ interface XChartAverageBasis {
 export abstract class XChartSingleAverageDataDescriptor extends XChartIndicatorDataDescriptor {
   private basis: XChartAverageBasis | null = null;
 
-  /** @param field the output field; @param popup the popup id and layout */
+  private readonly popup: { name: string; popupParams: string };
+
+  /** @param field the output field, which also names the config popup */
   protected constructor(
     type: string,
     private readonly field: string,
-    private readonly popup: { name: string; popupParams: string },
   ) {
     super(type);
+    this.popup = singleAveragePopup(field);
   }
 
   override getFields(): string[] {
