@@ -1,6 +1,10 @@
 import type { XChartDataItem } from '../../../core/chart/descriptors/x-chart-data-descriptor';
 import { XChartConst } from '../../../core/chart/x-chart-const';
-import { valueToY, type XChartSeriesViewModel } from '../x-chart-series-view-model';
+import {
+  valueToY,
+  type XChartRelativeAxis,
+  type XChartSeriesViewModel,
+} from '../x-chart-series-view-model';
 import {
   allFields,
   barWidth,
@@ -8,6 +12,7 @@ import {
   styleNumber,
   XChartFieldKeys,
   XChartFullSeriesView,
+  XChartStyleList,
 } from './x-chart-indicator-view-utils';
 
 /** Colour and weight of one field's columns. */
@@ -35,13 +40,12 @@ export class XChartColumnSeriesView extends XChartFullSeriesView {
     return this.columnStyles;
   }
 
-  override updateChartItemsPosition(items: readonly XChartDataItem[]): number {
-    const model = this.seriesModel;
-    const timeAxis = model?.getHorizontalAxis();
-    const valueAxis = model?.getVerticalAxis();
-    if (!model || !timeAxis || !valueAxis) {
-      return 0;
-    }
+  protected override placeItems(
+    items: readonly XChartDataItem[],
+    model: XChartSeriesViewModel,
+    timeAxis: XChartRelativeAxis,
+    valueAxis: XChartRelativeAxis,
+  ): void {
     const y0 = valueToY(valueAxis, 0, this.canvasHeight);
     const fields = this.getActiveFields(model);
     for (let f = 0; f < fields.length; f++) {
@@ -52,19 +56,13 @@ export class XChartColumnSeriesView extends XChartFullSeriesView {
         this.placeColumn(item, key, this.itemX(timeAxis, item), y0, valueAxis, item[field]);
       }
     }
-    return 0;
   }
 
-  override drawView(
+  protected override paint(
     items: readonly XChartDataItem[],
-    _gap: number,
-    _backgroundColor: string,
+    model: XChartSeriesViewModel,
     highlighted: boolean,
   ): void {
-    const model = this.seriesModel;
-    if (model === null) {
-      return;
-    }
     // Bars never grow past the room of a candle less a pixel on each side.
     const slot = Math.round(this.slotWidth(items.length) - 2);
     const grow = highlighted ? 2 * XChartConst.SERIES_HIGHLIGHT_WIGHT : 0;
@@ -80,7 +78,10 @@ export class XChartColumnSeriesView extends XChartFullSeriesView {
 
 /** Columns of every output field in field order, each in its own colour and weight. */
 export class XChartMultiColumnSeriesView extends XChartColumnSeriesView {
-  private readonly styles: XChartColumnStyle[] = [];
+  private readonly styles = new XChartStyleList<XChartColumnStyle>(
+    () => ({ columnColor: '', columnWeight: 0 }),
+    [{ columnColor: '', columnWeight: Number.NaN }],
+  );
   private readonly colorKeys = new XChartFieldKeys('', 'ColumnColor');
   private readonly weightKeys = new XChartFieldKeys('', 'ColumnWeight');
 
@@ -95,16 +96,9 @@ export class XChartMultiColumnSeriesView extends XChartColumnSeriesView {
   override getColumnsStyles(model: XChartSeriesViewModel): readonly XChartColumnStyle[] {
     const settings = model.getViewSettings() ?? {};
     const fields = this.getActiveFields(model);
-    const styles = this.styles;
-    while (styles.length < fields.length) {
-      styles.push({ columnColor: '', columnWeight: 0 });
-    }
-    for (let f = 0; f < fields.length; f++) {
-      styles[f].columnColor = styleColor(settings[this.colorKeys.of(fields[f])]);
-      styles[f].columnWeight = styleNumber(settings[this.weightKeys.of(fields[f])]);
-    }
-    return styles.length === 0 ? EMPTY_STYLE : styles;
+    return this.styles.refill(fields.length, (style, f) => {
+      style.columnColor = styleColor(settings[this.colorKeys.of(fields[f])]);
+      style.columnWeight = styleNumber(settings[this.weightKeys.of(fields[f])]);
+    });
   }
 }
-
-const EMPTY_STYLE: readonly XChartColumnStyle[] = [{ columnColor: '', columnWeight: Number.NaN }];

@@ -1,7 +1,7 @@
 import type { XChartDataItem } from '../../../core/chart/descriptors/x-chart-data-descriptor';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import type { XChartCanvasLayer } from '../../canvas/x-chart-canvas-layer';
-import type { XChartSeriesViewModel } from '../x-chart-series-view-model';
+import type { XChartRelativeAxis, XChartSeriesViewModel } from '../x-chart-series-view-model';
 import {
   pointOf,
   styleColor,
@@ -33,34 +33,33 @@ export class XChartDotSeriesView extends XChartFullSeriesView {
     this.sprite = null;
   }
 
-  override updateChartItemsPosition(items: readonly XChartDataItem[]): number {
-    const model = this.seriesModel;
-    const timeAxis = model?.getHorizontalAxis();
-    const valueAxis = model?.getVerticalAxis();
-    const field = model ? this.getActiveFields(model)[0] : undefined;
-    if (!timeAxis || !valueAxis || field === undefined) {
-      return 0;
+  protected override placeItems(
+    items: readonly XChartDataItem[],
+    model: XChartSeriesViewModel,
+    timeAxis: XChartRelativeAxis,
+    valueAxis: XChartRelativeAxis,
+  ): void {
+    const field = this.getActiveFields(model)[0];
+    if (field === undefined) {
+      return;
     }
     const key = this.positionKeys.of(field);
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
       this.placePoint(item, key, this.itemX(timeAxis, item), valueAxis, item[field]);
     }
-    return 0;
   }
 
-  override drawView(
+  protected override paint(
     items: readonly XChartDataItem[],
-    _gap: number,
-    _backgroundColor: string,
+    model: XChartSeriesViewModel,
     highlighted: boolean,
   ): void {
-    const model = this.seriesModel;
     const layer = this.canvas;
     const context = this.context2d;
     const sprite = this.sprite;
-    const field = model ? this.getActiveFields(model)[0] : undefined;
-    if (model === null || layer === null || context === null || sprite === null || !field) {
+    const field = this.getActiveFields(model)[0];
+    if (layer === null || context === null || sprite === null || !field) {
       return;
     }
     const settings = model.getViewSettings() ?? {};

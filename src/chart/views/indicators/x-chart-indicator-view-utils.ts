@@ -59,6 +59,31 @@ export class XChartFieldKeys {
   }
 }
 
+/**
+ * Styles kept between draws, one per drawn field, refilled in place so that a draw allocates none.
+ */
+export class XChartStyleList<T> {
+  private readonly styles: T[] = [];
+
+  /** `empty` is what a draw with no field gets. */
+  constructor(
+    private readonly create: () => T,
+    private readonly empty: readonly T[],
+  ) {}
+
+  /** At least `count` styles, the first `count` refilled by `fill` from their index. */
+  refill(count: number, fill: (style: T, index: number) => void): readonly T[] {
+    const styles = this.styles;
+    while (styles.length < count) {
+      styles.push(this.create());
+    }
+    for (let i = 0; i < count; i++) {
+      fill(styles[i], i);
+    }
+    return styles.length === 0 ? this.empty : styles;
+  }
+}
+
 /** Every output field of the series' descriptor, in its order. */
 export function allFields(model: XChartSeriesViewModel): readonly string[] {
   return model.getDataDescriptor()?.getFields() ?? NO_FIELDS;
@@ -96,6 +121,44 @@ export abstract class XChartFullSeriesView extends XChartAbstractSeriesView {
     this.updateChartItemsPosition(items);
     this.drawView(items, gap, backgroundColor, highlighted, full);
   }
+
+  override updateChartItemsPosition(items: readonly XChartDataItem[]): number {
+    const model = this.seriesModel;
+    const timeAxis = model?.getHorizontalAxis();
+    const valueAxis = model?.getVerticalAxis();
+    if (model && timeAxis && valueAxis) {
+      this.placeItems(items, model, timeAxis, valueAxis);
+    }
+    return 0;
+  }
+
+  override drawView(
+    items: readonly XChartDataItem[],
+    _gap: number,
+    _backgroundColor: string,
+    highlighted: boolean,
+    _fullRedraw?: boolean,
+  ): void {
+    const model = this.seriesModel;
+    if (model !== null) {
+      this.paint(items, model, highlighted);
+    }
+  }
+
+  /** Stores the canvas positions of the drawn fields' values into the items. */
+  protected abstract placeItems(
+    items: readonly XChartDataItem[],
+    model: XChartSeriesViewModel,
+    timeAxis: XChartRelativeAxis,
+    valueAxis: XChartRelativeAxis,
+  ): void;
+
+  /** Paints the positions `placeItems` stored. */
+  protected abstract paint(
+    items: readonly XChartDataItem[],
+    model: XChartSeriesViewModel,
+    highlighted: boolean,
+  ): void;
 
   override resetDrawCache(): void {}
 

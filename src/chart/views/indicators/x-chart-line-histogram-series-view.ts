@@ -1,6 +1,10 @@
 import type { XChartDataItem } from '../../../core/chart/descriptors/x-chart-data-descriptor';
 import { XChartConst } from '../../../core/chart/x-chart-const';
-import { valueToY, type XChartSeriesViewModel } from '../x-chart-series-view-model';
+import {
+  valueToY,
+  type XChartRelativeAxis,
+  type XChartSeriesViewModel,
+} from '../x-chart-series-view-model';
 import {
   allFields,
   barWidth,
@@ -10,6 +14,7 @@ import {
   styleWeight,
   XChartFieldKeys,
   XChartFullSeriesView,
+  XChartStyleList,
 } from './x-chart-indicator-view-utils';
 
 /** Line colour and weight of a field, and the weight of its histogram (NaN: no histogram). */
@@ -47,13 +52,12 @@ export class XChartLineHistogramSeriesView extends XChartFullSeriesView {
     return this.lineStyles;
   }
 
-  override updateChartItemsPosition(items: readonly XChartDataItem[]): number {
-    const model = this.seriesModel;
-    const timeAxis = model?.getHorizontalAxis();
-    const valueAxis = model?.getVerticalAxis();
-    if (!model || !timeAxis || !valueAxis) {
-      return 0;
-    }
+  protected override placeItems(
+    items: readonly XChartDataItem[],
+    model: XChartSeriesViewModel,
+    timeAxis: XChartRelativeAxis,
+    valueAxis: XChartRelativeAxis,
+  ): void {
     const y0 = valueToY(valueAxis, 0, this.canvasHeight);
     const fields = this.getActiveFields(model);
     for (let f = 0; f < fields.length; f++) {
@@ -68,19 +72,13 @@ export class XChartLineHistogramSeriesView extends XChartFullSeriesView {
         this.placeColumn(item, histogramKey, x, y0, valueAxis, item[histogram]);
       }
     }
-    return 0;
   }
 
-  override drawView(
+  protected override paint(
     items: readonly XChartDataItem[],
-    _gap: number,
-    _backgroundColor: string,
+    model: XChartSeriesViewModel,
     highlighted: boolean,
   ): void {
-    const model = this.seriesModel;
-    if (model === null) {
-      return;
-    }
     const grow = highlighted ? XChartConst.SERIES_HIGHLIGHT_WIGHT : 0;
     const styles = this.getLinesStyles(model);
     const fields = this.getActiveFields(model);
@@ -133,7 +131,10 @@ export class XChartLineHistogramSeriesView extends XChartFullSeriesView {
 
 /** Line and histogram of every output field, each with its own colour and weights. */
 export class XChartMultiLineHistogramSeriesView extends XChartLineHistogramSeriesView {
-  private readonly styles: XChartLineHistogramStyle[] = [];
+  private readonly styles = new XChartStyleList<XChartLineHistogramStyle>(
+    () => ({ lineColor: '', lineWeight: 1, columnWeight: Number.NaN }),
+    [{ lineColor: '', lineWeight: 1, columnWeight: Number.NaN }],
+  );
   private readonly colorKeys = new XChartFieldKeys('', 'LineColor');
   private readonly weightKeys = new XChartFieldKeys('', 'LineWeight');
   private readonly columnWeightKeys = new XChartFieldKeys('', 'ColumnWeight');
@@ -149,21 +150,11 @@ export class XChartMultiLineHistogramSeriesView extends XChartLineHistogramSerie
   override getLinesStyles(model: XChartSeriesViewModel): readonly XChartLineHistogramStyle[] {
     const settings = model.getViewSettings() ?? {};
     const fields = this.getActiveFields(model);
-    const styles = this.styles;
-    while (styles.length < fields.length) {
-      styles.push({ lineColor: '', lineWeight: 1, columnWeight: Number.NaN });
-    }
-    for (let f = 0; f < fields.length; f++) {
+    return this.styles.refill(fields.length, (style, f) => {
       const field = fields[f];
-      const style = styles[f];
       style.lineColor = styleColor(settings[this.colorKeys.of(field)]);
       style.lineWeight = styleWeight(settings[this.weightKeys.of(field)]);
       style.columnWeight = styleNumber(settings[this.columnWeightKeys.of(field)]);
-    }
-    return styles.length === 0 ? EMPTY_STYLE : styles;
+    });
   }
 }
-
-const EMPTY_STYLE: readonly XChartLineHistogramStyle[] = [
-  { lineColor: '', lineWeight: 1, columnWeight: Number.NaN },
-];

@@ -1,12 +1,20 @@
 import { XChartLineSeriesView, type XChartLineStyle } from '../x-chart-line-series-view';
 import type { XChartSeriesViewModel } from '../x-chart-series-view-model';
-import { allFields, styleColor, styleWeight } from './x-chart-indicator-view-utils';
+import {
+  allFields,
+  styleColor,
+  styleWeight,
+  XChartStyleList,
+} from './x-chart-indicator-view-utils';
 
 const STYLE_FIELDS: readonly string[] = ['lineWeight', 'LineColor'];
 
 /** The moving-average ribbon: line i in the colour "LineColor" + i, all lines one weight. */
 export class XChartMarSeriesView extends XChartLineSeriesView {
-  private readonly styles: XChartLineStyle[] = [];
+  private readonly styles = new XChartStyleList<XChartLineStyle>(
+    () => ({ lineColor: '', lineWeight: 1 }),
+    [{ lineColor: '', lineWeight: 1 }],
+  );
   private readonly colorKeys: string[] = [];
 
   override getType(): string {
@@ -34,16 +42,11 @@ export class XChartMarSeriesView extends XChartLineSeriesView {
   override getLinesStyles(model: XChartSeriesViewModel): readonly XChartLineStyle[] {
     const settings = model.getViewSettings() ?? {};
     const count = this.getActiveFields(model).length;
-    const styles = this.styles;
-    while (styles.length < count) {
-      styles.push({ lineColor: '', lineWeight: 1 });
-    }
     const weight = styleWeight(settings.lineWeight);
-    for (let i = 0; i < count; i++) {
-      styles[i].lineColor = styleColor(settings[this.colorKey(i)]);
-      styles[i].lineWeight = weight;
-    }
-    return styles.length === 0 ? EMPTY_STYLE : styles;
+    return this.styles.refill(count, (style, i) => {
+      style.lineColor = styleColor(settings[this.colorKey(i)]);
+      style.lineWeight = weight;
+    });
   }
 
   private colorKey(line: number): string {
@@ -54,5 +57,3 @@ export class XChartMarSeriesView extends XChartLineSeriesView {
     return keys[line];
   }
 }
-
-const EMPTY_STYLE: readonly XChartLineStyle[] = [{ lineColor: '', lineWeight: 1 }];

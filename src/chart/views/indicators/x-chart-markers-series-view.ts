@@ -1,6 +1,6 @@
 import type { XChartDataItem } from '../../../core/chart/descriptors/x-chart-data-descriptor';
 import type { XChartCanvasLayer } from '../../canvas/x-chart-canvas-layer';
-import type { XChartSeriesViewModel } from '../x-chart-series-view-model';
+import type { XChartRelativeAxis, XChartSeriesViewModel } from '../x-chart-series-view-model';
 import {
   NO_FIELDS,
   pointOf,
@@ -123,13 +123,15 @@ export class XChartMarkersSeriesView extends XChartFullSeriesView {
     context.fill();
   }
 
-  override updateChartItemsPosition(items: readonly XChartDataItem[]): number {
-    const model = this.seriesModel;
-    const timeAxis = model?.getHorizontalAxis();
-    const valueAxis = model?.getVerticalAxis();
-    const fields = model ? this.getActiveFields(model) : NO_FIELDS;
-    if (!timeAxis || !valueAxis || fields.length < 3) {
-      return 0;
+  protected override placeItems(
+    items: readonly XChartDataItem[],
+    model: XChartSeriesViewModel,
+    timeAxis: XChartRelativeAxis,
+    valueAxis: XChartRelativeAxis,
+  ): void {
+    const fields = this.getActiveFields(model);
+    if (fields.length < 3) {
+      return;
     }
     const [first, second, kinds] = fields;
     const firstKey = this.positionKeys.of(first);
@@ -141,23 +143,19 @@ export class XChartMarkersSeriesView extends XChartFullSeriesView {
       this.placePoint(item, firstKey, x, valueAxis, kind & 1 ? item[first] : Number.NaN);
       this.placePoint(item, secondKey, x, valueAxis, kind & 2 ? item[second] : Number.NaN);
     }
-    return 0;
   }
 
-  override drawView(
+  protected override paint(
     items: readonly XChartDataItem[],
-    _gap: number,
-    _backgroundColor: string,
+    model: XChartSeriesViewModel,
     highlighted: boolean,
   ): void {
-    const model = this.seriesModel;
     const layer = this.canvas;
     const context = this.context2d;
     const firstSprite = this.firstSprite;
     const secondSprite = this.secondSprite;
-    const fields = model ? this.getActiveFields(model) : NO_FIELDS;
+    const fields = this.getActiveFields(model);
     if (
-      model === null ||
       layer === null ||
       context === null ||
       firstSprite === null ||

@@ -5,6 +5,7 @@ import {
   styleColor,
   styleWeight,
   XChartFieldKeys,
+  XChartStyleList,
 } from './x-chart-indicator-view-utils';
 
 const STYLE_FIELDS: readonly string[] = ['LineWeight', 'LineColor'];
@@ -14,7 +15,10 @@ const STYLE_FIELDS: readonly string[] = ['LineWeight', 'LineColor'];
  * by "LineColor" and "LineWeight"; repainted from the first changed item like the single line.
  */
 export class XChartMultiLineSeriesView extends XChartLineSeriesView {
-  private readonly styles: XChartLineStyle[] = [];
+  private readonly styles = new XChartStyleList<XChartLineStyle>(
+    () => ({ lineColor: '', lineWeight: 1 }),
+    [{ lineColor: '', lineWeight: 1 }],
+  );
   private readonly styleKeysByField = new Map<string, XChartFieldKeys>();
 
   override getType(): string {
@@ -41,19 +45,10 @@ export class XChartMultiLineSeriesView extends XChartLineSeriesView {
   override getLinesStyles(model: XChartSeriesViewModel): readonly XChartLineStyle[] {
     const settings = model.getViewSettings() ?? {};
     const fields = this.getActiveFields(model);
-    const styles = this.styles;
-    while (styles.length < fields.length) {
-      styles.push({ lineColor: '', lineWeight: 1 });
-    }
-    for (let f = 0; f < fields.length; f++) {
+    return this.styles.refill(fields.length, (style, f) => {
       const field = fields[f];
-      styles[f].lineColor = styleColor(settings[this.getStyleFieldForSeries(field, 'LineColor')]);
-      styles[f].lineWeight = styleWeight(
-        settings[this.getStyleFieldForSeries(field, 'LineWeight')],
-      );
-    }
-    return styles.length === 0 ? EMPTY_STYLE : styles;
+      style.lineColor = styleColor(settings[this.getStyleFieldForSeries(field, 'LineColor')]);
+      style.lineWeight = styleWeight(settings[this.getStyleFieldForSeries(field, 'LineWeight')]);
+    });
   }
 }
-
-const EMPTY_STYLE: readonly XChartLineStyle[] = [{ lineColor: '', lineWeight: 1 }];

@@ -12,6 +12,7 @@ import {
   XChartSmaDataDescriptor,
   XChartSmmaDataDescriptor,
 } from './x-chart-single-averages';
+import { singleAveragePopup } from './x-chart-single-average-data-descriptor';
 
 const LINE_VIEW = 'XChartLineSeriesView';
 
@@ -43,13 +44,13 @@ function priceOverlayRecord(
 function singleLineType(
   seriesType: string,
   type: string,
-  folder: string,
+  field: string,
   create: () => XChartIndicatorDataDescriptor,
 ): XChartIndicatorTypeDefinition {
   return {
     seriesType,
     create,
-    popup: { name: folder + 'Config', popupParams: `${folder}/${folder}ConfigPanel.template` },
+    popup: singleAveragePopup(field),
     newChart: false,
     defaultRecord: () =>
       priceOverlayRecord(

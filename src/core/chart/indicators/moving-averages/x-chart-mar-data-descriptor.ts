@@ -11,6 +11,7 @@ import {
 } from '../kernels/average-lines';
 import { copyViewSettings, inputFieldOf, sameNumber } from '../kernels/settings';
 import { clearField, writeNewest, writeShifted } from '../kernels/shifted-fields';
+import { sameBasis } from './average-basis';
 import { shortNumber } from './x-chart-single-average-data-descriptor';
 
 /** The most lines a ribbon draws: one per entry of its period list. */
@@ -145,14 +146,7 @@ export class XChartMarDataDescriptor extends XChartIndicatorDataDescriptor {
   ): void {
     const kept = this.basis;
     const now = this.currentBasis();
-    if (
-      kept === null ||
-      kept.count !== now.count ||
-      kept.kind !== now.kind ||
-      kept.inputField !== now.inputField ||
-      kept.periods.length !== now.periods.length ||
-      kept.periods.some((period, i) => period !== now.periods[i])
-    ) {
+    if (!sameBasis(kept, now)) {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       return;
     }

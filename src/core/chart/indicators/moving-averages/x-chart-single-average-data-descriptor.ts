@@ -5,6 +5,7 @@ import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descrip
 import type { XChartSteppedLine } from '../kernels/average-lines';
 import { applyEditedRecord, wholeShift } from '../kernels/settings';
 import { clearField, writeNewest, writeShifted } from '../kernels/shifted-fields';
+import { sameBasis } from './average-basis';
 
 const NO_INPUT = new Float64Array(0);
 
@@ -18,6 +19,11 @@ export function shortNumber(value: unknown): string {
   }
   const number = Number(value);
   return value !== '' && Number.isFinite(number) ? String(number) : String(value);
+}
+
+/** The config popup of a single average, named after its output field. */
+export function singleAveragePopup(field: string): { name: string; popupParams: string } {
+  return { name: field + 'Config', popupParams: `${field}/${field}ConfigPanel.template` };
 }
 
 /** What the last full pass computed from, so that a newest-value step only runs on top of it. */
@@ -36,13 +42,15 @@ interface XChartAverageBasis {
 export abstract class XChartSingleAverageDataDescriptor extends XChartIndicatorDataDescriptor {
   private basis: XChartAverageBasis | null = null;
 
-  /** @param field the output field; @param popup the popup id and layout */
+  private readonly popup: { name: string; popupParams: string };
+
+  /** @param field the output field, which also names the config popup */
   protected constructor(
     type: string,
     private readonly field: string,
-    private readonly popup: { name: string; popupParams: string },
   ) {
     super(type);
+    this.popup = singleAveragePopup(field);
   }
 
   override getFields(): string[] {
@@ -96,13 +104,7 @@ export abstract class XChartSingleAverageDataDescriptor extends XChartIndicatorD
   ): void {
     const kept = this.basis;
     const now = this.currentBasis();
-    if (
-      kept === null ||
-      kept.count !== now.count ||
-      kept.period !== now.period ||
-      kept.shift !== now.shift ||
-      kept.inputField !== now.inputField
-    ) {
+    if (!sameBasis(kept, now)) {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       return;
     }

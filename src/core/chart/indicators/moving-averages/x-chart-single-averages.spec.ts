@@ -226,6 +226,19 @@ describe('single-line averages on ticks', () => {
 
 describe('single-line average records', () => {
   it.each([
+    ['XChartSmaDataDescriptor', 'smaConfig', 'sma/smaConfigPanel.template'],
+    ['XChartEmaDataDescriptor', 'emaConfig', 'ema/emaConfigPanel.template'],
+    ['XChartSmmaDataDescriptor', 'smmaConfig', 'smma/smmaConfigPanel.template'],
+    ['XChartLwmaDataDescriptor', 'lwmaConfig', 'lwma/lwmaConfigPanel.template'],
+    ['XChartHmaDataDescriptor', 'hmaConfig', 'hma/hmaConfigPanel.template'],
+  ])('%s is added and edited in popup %s of layout %s', (type, name, popupParams) => {
+    expect(definition(type).popup).toEqual({ name, popupParams });
+    const { descriptor } = build(type, {}, averageCandles());
+    const info = descriptor.getConfigPanelInfo();
+    expect([info.name, info.popupParams]).toEqual([name, popupParams]);
+  });
+
+  it.each([
     ['XChartSmaDataDescriptor', { period: 14, shift: 0 }, false, 'SMA [14, 0]'],
     ['XChartSmaDataDescriptor', { period: 14, shift: 0 }, true, 'SMA'],
     ['XChartEmaDataDescriptor', { period: '50', shift: -2 }, false, 'EMA [50, -2]'],

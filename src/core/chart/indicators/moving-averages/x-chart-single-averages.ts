@@ -13,7 +13,7 @@ export class XChartSmaDataDescriptor extends XChartSingleAverageDataDescriptor {
   protected readonly _line = new XChartSmaLine();
 
   constructor(type = XChartSmaDataDescriptor.type) {
-    super(type, 'sma', { name: 'smaConfig', popupParams: 'sma/smaConfigPanel.template' });
+    super(type, 'sma');
   }
 }
 
@@ -26,7 +26,7 @@ export class XChartEmaDataDescriptor extends XChartSingleAverageDataDescriptor {
   protected readonly _line = new XChartEmaLine(false);
 
   constructor(type = XChartEmaDataDescriptor.type) {
-    super(type, 'ema', { name: 'emaConfig', popupParams: 'ema/emaConfigPanel.template' });
+    super(type, 'ema');
   }
 }
 
@@ -36,7 +36,7 @@ export class XChartSmmaDataDescriptor extends XChartSingleAverageDataDescriptor 
   protected readonly _line = new XChartSmmaLine();
 
   constructor(type = XChartSmmaDataDescriptor.type) {
-    super(type, 'smma', { name: 'smmaConfig', popupParams: 'smma/smmaConfigPanel.template' });
+    super(type, 'smma');
   }
 }
 
@@ -49,7 +49,7 @@ export class XChartLwmaDataDescriptor extends XChartSingleAverageDataDescriptor 
   protected readonly _line = new XChartLwmaLine();
 
   constructor(type = XChartLwmaDataDescriptor.type) {
-    super(type, 'lwma', { name: 'lwmaConfig', popupParams: 'lwma/lwmaConfigPanel.template' });
+    super(type, 'lwma');
   }
 
   protected override _drawsLine(count: number, shift: number): boolean {
@@ -66,6 +66,6 @@ export class XChartHmaDataDescriptor extends XChartSingleAverageDataDescriptor {
   protected readonly _line = new XChartHullLine();
 
   constructor(type = XChartHmaDataDescriptor.type) {
-    super(type, 'hma', { name: 'hmaConfig', popupParams: 'hma/hmaConfigPanel.template' });
+    super(type, 'hma');
   }
 }
