@@ -81,11 +81,6 @@ describe('indicator registry', () => {
     expect(names.map((name) => Factory.getDescriptor(name))).toEqual(entries);
   });
 
-  if (TYPES.length === 0) {
-    it.todo('gives a complete default record for every registered type');
-    return;
-  }
-
   it.each(TYPES)('%s gives a complete default record and one popup', (seriesType) => {
     const [type, base, newChart, viewType] = STORED_TYPES[seriesType];
     const entry = Factory.getDescriptor(seriesType);

@@ -8,11 +8,6 @@ import {
 const TYPES = ALL_INDICATOR_TYPES.map((definition) => [definition.seriesType, definition] as const);
 
 describe('indicator types stepping their newest values', () => {
-  if (TYPES.length === 0) {
-    it.todo('steps every registered type like a full calculation');
-    return;
-  }
-
   it.each(TYPES)('%s follows ticks and new candles like a full calculation', (_name, type) => {
     assertStepsLikeFullPass(type, 40);
   });

@@ -40,11 +40,6 @@ function walk(count: number): XChartRawCandle[] {
 const rows = CASES.map((c) => [c.seriesType, JSON.stringify(c.settings), c.candles, c] as const);
 
 describe('indicator warm-ups', () => {
-  if (rows.length === 0) {
-    it.todo('gives the first value of every type where its warm-up ends');
-    return;
-  }
-
   it.each(rows)('%s with %s over %d candles', (_type, _settings, _count, c) => {
     const type = ALL_INDICATOR_TYPES.find((t) => t.seriesType === c.seriesType);
     expect(type, `${c.seriesType} is registered`).toBeDefined();
