@@ -6,6 +6,7 @@ import { ChartIntervals, ChartMode } from '../src/core/chart/chart-intervals';
 import type { ChartTemplateRecord } from '../src/core/chart/chart-template-record';
 import { ChartWorkspaceEvent } from '../src/core/chart/chart-value-change-event';
 import type { ChartWorkspace } from '../src/core/chart/chart-workspace';
+import { registerIndicators } from '../src/core/chart/indicators/register-indicators';
 import { CHART_WORKSPACES_TRIES } from '../src/core/settings/chart-workspaces-service';
 import { registerQuoteServices } from '../src/core/market/register-quote-services';
 import { registerSymbolServices } from '../src/core/market/register-symbol-services';
@@ -19,6 +20,8 @@ const CURRENT = 'chart.currentWorkspace';
 async function chartsPage(fixture: BrokerFixture): Promise<Page> {
   const page = await fixture.loggedInPage();
   const { services } = page;
+  // The chart package registers the indicator types whose default records fill the workspaces.
+  registerIndicators();
   if (!services.has('api:forexSymbolService')) registerSymbolServices(services);
   if (!services.has('api:forexQuoteService')) registerQuoteServices(services);
   const api = services.get('api:private:forexApiService');
