@@ -12,6 +12,7 @@ import { XChartSeriesEvent } from '../descriptors/x-chart-series-event';
 import { ForexChartCandlesUtils } from '../forex-chart-candles-utils';
 import { copyRecord } from '../record-json-copy';
 import { XChartLabelUtils } from '../x-chart-label-utils';
+import { inputFieldOf } from './kernels/settings';
 import { XChartCandleColumns } from './x-chart-candle-columns';
 
 /** One cached segment of the vertical range: [minimum, maximum, first index, first index + 50]. */
@@ -60,8 +61,7 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
   }
 
   _getInputField(): string {
-    const field = this.getState()?.settings?.['inputField'];
-    return typeof field === 'string' && field !== '' ? field : 'close';
+    return inputFieldOf(this.getState()?.settings);
   }
 
   /** A computation setting of the state as a number, or the fallback when it is not one. */
@@ -190,7 +190,6 @@ export class XChartIndicatorDataDescriptor extends XChartDataDescriptor {
         this.refreshSegment(rows, pairs, segment, earliest, latest);
         return;
       }
-      cache.length = Math.min(cache.length, Math.ceil(rawCandles.length / size));
       cache.length = Math.min(cache.length, segment + 1);
       const last = cache.pop();
       start = last?.[2] ?? 0;
