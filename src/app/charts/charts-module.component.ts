@@ -19,10 +19,8 @@ import { ChartsCtrl } from './charts-ctrl';
 import { CHARTS_CTRL } from './charts-tokens';
 import { ChartPanelsComponent } from './panels/chart-panels.component';
 import { ChartCrossComponent } from './tools/chart-cross.component';
-import {
-  ChartLeftToolbarComponent,
-  ChartSymbolSearchBarComponent,
-} from './tools/chart-empty-slots.component';
+import { ChartLeftToolbarComponent } from './toolbar/chart-left-toolbar.component';
+import { ChartSymbolSearchBarComponent } from './tools/chart-symbol-search-bar.component';
 
 /** The header component the charts module shows in its tab. */
 export const CHARTS_HEADER_COMPONENT = 'chartsWorkspacesNavigator';

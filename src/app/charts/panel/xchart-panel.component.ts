@@ -41,10 +41,8 @@ import { CHARTS_CTRL, CHART_PANELS_STATE, XCHART_PANEL } from '../charts-tokens'
 import { QvComboboxChartIntervalComponent } from '../dropdowns/qv-combobox-chart-interval.component';
 import { ChartPanelCrossComponent } from '../tools/chart-panel-cross.component';
 import { ChartSymbolChangeComponent } from '../tools/chart-symbol-change.component';
-import {
-  ChartTopToolbarComponent,
-  CompareChartColorPickerComponent,
-} from '../tools/chart-empty-slots.component';
+import { ChartTopToolbarComponent } from '../toolbar/chart-top-toolbar.component';
+import { CompareChartColorPickerComponent } from '../tools/chart-empty-slots.component';
 import { XChartComponent } from '../xchart.component';
 import {
   arrangeTradeToolbar,

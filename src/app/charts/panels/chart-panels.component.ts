@@ -38,7 +38,7 @@ import {
   type ChartPanelsState,
 } from '../charts-tokens';
 import { XChartPanelComponent } from '../panel/xchart-panel.component';
-import { ChartTopToolbarComponent } from '../tools/chart-empty-slots.component';
+import { ChartTopToolbarComponent } from '../toolbar/chart-top-toolbar.component';
 import { ChartSymbolsBarComponent } from '../tools/chart-symbols-bar.component';
 import {
   ChartDropMode,

@@ -1,33 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-/**
- * The places the charts screen keeps for its tool bars, its instrument search bar and the colour
- * picker of compared symbols; each fills its own place when it is on the page.
- */
-@Component({
-  selector: 'qv-chart-left-toolbar',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'chart-left-toolbar' },
-  template: ``,
-})
-export class ChartLeftToolbarComponent {}
-
-@Component({
-  selector: 'qv-chart-top-toolbar',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'chart-top-toolbar' },
-  template: ``,
-})
-export class ChartTopToolbarComponent {}
-
-@Component({
-  selector: 'qv-chart-symbol-search-bar',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'chart-symbol-search-bar' },
-  template: ``,
-})
-export class ChartSymbolSearchBarComponent {}
-
+/** The place a panel keeps for the colour picker of its compared symbols. */
 @Component({
   selector: 'qv-compare-chart-color-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
