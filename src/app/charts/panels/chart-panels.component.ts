@@ -296,7 +296,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
   }
 
   /** The panels in workspace order. */
-  protected panels(): readonly ChartPanelRecord[] {
+  protected panels(): ChartPanelRecord[] {
     return this.workspace()?.data.chartPanels ?? [];
   }
 
