@@ -74,10 +74,11 @@ const GA_ACTION = 'Add New Chart';
     }
   `,
   styles: `
+    /* The left lower corner, under the left tool bar's column, which leaves it free. */
     :host {
       position: absolute;
       left: 0;
-      bottom: 0;
+      bottom: 4px;
       z-index: 40;
       display: flex;
       align-items: flex-end;
@@ -91,11 +92,11 @@ const GA_ACTION = 'Add New Chart';
       display: inline-flex;
     }
     .chart-add-new-chart {
-      width: 30px;
-      height: 26px;
+      width: 28px;
+      height: 28px;
       padding: 0;
       font-size: 18px;
-      line-height: 24px;
+      line-height: 26px;
       color: var(--qv-skin-text, #d5d9e0);
       background: var(--qv-skin-surface, #22262e);
       border: 1px solid var(--qv-skin-border, #3a3f4a);
@@ -117,11 +118,11 @@ const GA_ACTION = 'Add New Chart';
     }
     /* The bar stands at the foot of the screen: its list opens upwards. */
     .chart-symbol-search-field ::ng-deep .qv-symbol-search-bar-input-wrapper {
-      height: 26px;
+      height: 28px;
     }
     .chart-symbol-search-field ::ng-deep .qv-symbol-search-bar-container {
       top: auto;
-      bottom: 27px;
+      bottom: 29px;
       border-top: 1px solid var(--qv-skin-border, #3a3f4a);
       border-bottom: 0;
     }
