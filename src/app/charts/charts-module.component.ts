@@ -20,6 +20,7 @@ import { ChartsCtrl } from './charts-ctrl';
 import { CHARTS_CTRL } from './charts-tokens';
 import { CHART_ANALYST_TOOLS_MANAGER, ChartPanelsComponent } from './panels/chart-panels.component';
 import { ChartCrossComponent } from './tools/chart-cross.component';
+import { ChartIconsComponent } from './toolbar/chart-icons.component';
 import { ChartLeftToolbarComponent } from './toolbar/chart-left-toolbar.component';
 import { ChartSymbolSearchBarComponent } from './tools/chart-symbol-search-bar.component';
 
@@ -74,6 +75,7 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
     ChartCrossComponent,
     ChartLeftToolbarComponent,
     ChartSymbolSearchBarComponent,
+    ChartIconsComponent,
     TranslatePipe,
   ],
   providers: [
@@ -82,6 +84,7 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
     { provide: CHART_ANALYST_TOOLS_MANAGER, useFactory: () => new XChartAnalystToolsManager() },
   ],
   template: `
+    <qv-chart-icons />
     <div
       id="chartsModule"
       class="panel-body charts-container"
@@ -182,7 +185,7 @@ export class ChartsModuleComponent extends ChartsCtrlHost {
 @Component({
   selector: 'qv-personalized-charts-module',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [ChartPanelsComponent],
+  imports: [ChartPanelsComponent, ChartIconsComponent],
   providers: [
     provideEventScope(),
     {
@@ -191,6 +194,7 @@ export class ChartsModuleComponent extends ChartsCtrlHost {
     },
   ],
   template: `
+    <qv-chart-icons />
     <div
       id="fundSelectorChartsModule"
       class="panel-body charts-container"
