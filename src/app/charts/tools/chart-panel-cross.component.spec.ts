@@ -99,14 +99,16 @@ describe('ChartPanelCrossComponent', () => {
       [120.5, 84, 120.5, 295],
     ]);
     const value = part('.cross-label-value:not(.cross-label-second)');
-    expect([value.textContent, value.style.left, value.style.top, value.style.width]).toEqual([
+    expect([value.textContent, value.style.transform, value.style.width]).toEqual([
       '1.08342',
-      '334px',
-      '80px',
+      'translate(334px, 80px) translateY(-50%)',
       '66px',
     ]);
     const date = part('.cross-label-date:not(.cross-label-second)');
-    expect([date.textContent, date.style.left]).toEqual(['28.12.2026 10:15', '120px']);
+    expect([date.textContent, date.style.transform]).toEqual([
+      '28.12.2026 10:15',
+      'translateX(120px) translateX(-50%)',
+    ]);
     expect(drawn('.cross-measure-line')).toEqual([]);
     for (const hidden of all('.cross-label-second, .cross-measure-text')) {
       expect(hidden.style.display).toBe('none');
@@ -128,8 +130,12 @@ describe('ChartPanelCrossComponent', () => {
       '1.08400',
       '28.12.2026 12:15',
     ]);
-    expect(part('.cross-label-value.cross-label-second').style.top).toBe('90px');
-    expect(part('.cross-label-date.cross-label-second').style.left).toBe('140px');
+    expect(part('.cross-label-value.cross-label-second').style.transform).toBe(
+      'translate(334px, 90px) translateY(-50%)',
+    );
+    expect(part('.cross-label-date.cross-label-second').style.transform).toBe(
+      'translateX(140px) translateX(-50%)',
+    );
     const text = part('.cross-measure-text');
     expect(text.textContent).toBe('12 / 2h / 2 candles');
     // An 80 x 30 text above and right of the pointer: its bottom 5 px above, its left 5 px right.

@@ -107,7 +107,6 @@ const px = (value: number): string => `${value}px`;
     }
     .cross-label-value {
       box-sizing: border-box;
-      transform: translateY(-50%);
     }
     :host(.xchart-long-v-axis-values) .cross-label-value {
       font-size: 9px;
@@ -115,7 +114,6 @@ const px = (value: number): string => `${value}px`;
     .cross-label-date {
       bottom: 0;
       top: auto;
-      transform: translateX(-50%);
     }
     .cross-measure-text {
       line-height: 15px;
@@ -244,11 +242,20 @@ export class ChartPanelCrossComponent {
     cache.style(element, 'color', color);
   }
 
-  /** A value label at `top` on the axis strip, or a time label at `left` on the bottom edge. */
+  /**
+   * A value label centred on `top` on the axis strip, or a time label centred on `left` on the
+   * bottom edge. Moved by transform: the labels follow the pointer every frame, and a transform
+   * lays nothing out again.
+   */
   private place(element: HTMLElement, left: number, top: number | null, width: number | null) {
     const cache = this.cache;
-    cache.style(element, 'left', px(left));
-    if (top !== null) cache.style(element, 'top', px(top));
+    cache.style(
+      element,
+      'transform',
+      top === null
+        ? `translateX(${px(left)}) translateX(-50%)`
+        : `translate(${px(left)}, ${px(top)}) translateY(-50%)`,
+    );
     if (width !== null) cache.style(element, 'width', px(width));
   }
 
