@@ -141,6 +141,8 @@ const valueNumber = (text: string | undefined): number =>
       font-variant-numeric: tabular-nums;
       white-space: nowrap;
       pointer-events: none;
+      /* Its values change every frame; contained, they lay out nothing around it. */
+      contain: layout paint style;
       color: var(--qv-skin-text, #d5d9e0);
       background: var(--qv-skin-surface, rgba(27, 30, 36, 0.94));
       border: 1px solid var(--qv-skin-border, #3a3f4a);

@@ -79,6 +79,11 @@ const px = (value: number): string => `${value}px`;
       overflow: hidden;
       pointer-events: none;
       z-index: 5;
+      /*
+       * The cross changes every frame; contained, its changes lay out nothing around it, so the
+       * panes that read their size in the same frame find the page's layout still valid.
+       */
+      contain: strict;
     }
     .cross-root {
       position: absolute;
