@@ -39,6 +39,7 @@ import {
   type ChartPanelsState,
 } from '../charts-tokens';
 import { XChartPanelComponent } from '../panel/xchart-panel.component';
+import { registerSnapshotRegion } from '../share/chart-snapshot-regions';
 import { ChartTopToolbarComponent } from '../toolbar/chart-top-toolbar.component';
 import { ChartSymbolsBarComponent } from '../tools/chart-symbols-bar.component';
 import {
@@ -292,6 +293,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, Do
     listen(ChartEvent.VISIBLE_LAYERS_CHANGED, () => this.saveSelectedPanel(), true);
     listen(ChartEvent.ANALYST_TOOLS_TRANSFORM, (flag: boolean) => this.transform(flag), true);
     XChartDisposer.addDisposeHandler(owner, null, () => this.disposeModule());
+    this.releases.push(registerSnapshotRegion(this.host, this.scope));
     this.services
       .find('ui:layoutService')
       ?.subscribeModuleAction(ModulesType.CHARTS, this.onModuleAction, SUBSCRIBER);
