@@ -43,6 +43,7 @@ async function open() {
     loadAndSubscribeCurrentWorkspaceFillEvents: () => undefined,
     unsubscribeCurrentWorkspaceFillEvents: () => undefined,
     loadAllQuotesLight: () => undefined,
+    getAllQuotesLight: () => [],
   });
   const ctrl = fakeCtrl();
   TestBed.configureTestingModule({
