@@ -50,18 +50,17 @@ async function storedOrder(page: Page, workspaceId: string): Promise<string[]> {
     .map((panel) => panel.uid);
 }
 
-async function shotsInBothSkins(page: Page, name: string, clip: Locator): Promise<void> {
+/** Screenshots of the region around the parts, in both skins. */
+async function shotsInBothSkins(page: Page, name: string, parts: Locator[]): Promise<void> {
   await mkdir(SHOTS_DIR, { recursive: true });
   await inBothSkins(page, async (skin) => {
-    const box = (await clip.boundingBox())!;
+    const boxes = await Promise.all(parts.map(async (part) => (await part.boundingBox())!));
+    const top = Math.max(0, Math.min(...boxes.map((box) => box.y)) - 16);
+    const bottom = Math.max(...boxes.map((box) => box.y + box.height)) + 16;
+    const right = Math.max(...boxes.map((box) => box.x + box.width)) + 40;
     await page.screenshot({
       path: join(SHOTS_DIR, `${name}-${skin}.png`),
-      clip: {
-        x: 0,
-        y: Math.max(0, box.y - 20),
-        width: box.x + box.width + 40,
-        height: box.height + 40,
-      },
+      clip: { x: 0, y: top, width: right, height: bottom - top },
     });
   });
 }
@@ -84,12 +83,13 @@ test.describe('the symbol search bar and the symbol tabs', () => {
     await expect(panels(page)).toHaveCount(1);
 
     await searchField(page).fill('');
-    await searchField(page).pressSequentially('EURUSD H4');
-    await shotsInBothSkins(
-      page,
-      'search-bar',
+    await searchField(page).pressSequentially('EUR');
+    await shotsInBothSkins(page, 'search-bar', [
       searchBar(page).locator('.qv-symbol-search-bar-container'),
-    );
+      addButton(page),
+    ]);
+    await searchField(page).pressSequentially('USD H4');
+    await expect(searchBar(page).locator('.symbol-name').first()).toHaveText('EURUSD');
     await searchField(page).press('Enter');
     await expect(searchBar(page)).toHaveCount(0);
     await waitForPanels(page, 2);
@@ -120,7 +120,7 @@ test.describe('the symbol search bar and the symbol tabs', () => {
     ]);
     await expect(tabs(page)).toHaveText([/^EURUSD \(H1\)/, /^GBPUSD \(H1\)/, /^USDJPY \(H1\)/]);
     await expect(tabs(page).first()).toHaveAttribute('style', /width: 33\.33%/);
-    await shotsInBothSkins(page, 'tabs', chartsScreen(page).locator('qv-chart-symbols-bar'));
+    await shotsInBothSkins(page, 'tabs', [chartsScreen(page).locator('qv-chart-symbols-bar')]);
 
     // EURUSD goes onto the right half of USDJPY: it lands after it, and ends selected.
     const first = (await tabs(page).nth(0).boundingBox())!;
