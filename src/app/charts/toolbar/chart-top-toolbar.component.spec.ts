@@ -8,6 +8,7 @@ import type { ChartsService } from '../../../core/chart/charts-service';
 import { ForexQuote } from '../../../core/market/forex-quote';
 import { AppValues } from '../../../core/platform/app-values';
 import { ModulesType } from '../../../core/platform/modules-type';
+import { CHARTS_CTRL } from '../charts-tokens';
 import { configureTool, toolServices, type ToolServices } from '../tools/testing/tools-fixture';
 import type { ChartCustomToolbarItem } from './chart-custom-toolbar-types';
 import { ChartTopToolbarComponent } from './chart-top-toolbar.component';
@@ -141,7 +142,9 @@ async function render(options: Options = {}) {
   for (const name of EVENTS) {
     tools.scope.on(name, (_event, ...args: unknown[]) => void sent.push([name, ...args]));
   }
-  configureTool(HostComponent, tools);
+  const saved: ChartPanelRecord[] = [];
+  const ctrl = { panelStateChanged: (panel: ChartPanelRecord) => void saved.push(panel) };
+  configureTool(HostComponent, tools, [{ provide: CHARTS_CTRL, useValue: ctrl }]);
   const fixture = TestBed.createComponent(HostComponent);
   destroys.push(() => fixture.destroy());
   const record = panelRecord(options.record);
@@ -167,6 +170,7 @@ async function render(options: Options = {}) {
     quotes,
     analytics,
     sent,
+    saved,
     record,
     settle,
     find,
@@ -291,6 +295,7 @@ describe('the chart position menu', () => {
     expect(r.sent).toEqual([stop, [ChartEvent.RESET_AXES_SETTINGS, r.record], stop]);
     // The coming minute plus (shift length 3 + 1) candles.
     expect(r.record.lastCandleTime).toBe(Date.UTC(2025, 0, 6) + 2 * MINUTE + 4 * H1);
+    expect(r.saved).toEqual([r.record]);
     expect(r.analytics).toEqual([bar('Chart Position', 'Recent Data')]);
   });
 

@@ -39,6 +39,7 @@ import { QvSoundButtonDirective } from '../../components/qv-sound-button.directi
 import { EVENT_SCOPE, ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
+import { CHARTS_CTRL } from '../charts-tokens';
 import { ChartCustomToolbarComponent } from './chart-custom-toolbar.component';
 import type {
   ChartCustomToolbarCallback,
@@ -172,6 +173,21 @@ interface Watched {
     .chart-top-toolbar-button.pressed {
       border-color: var(--qv-skin-accent, #2f8fff);
     }
+    /* The bar stands at the panel's right edge: its menus open leftwards from their buttons. */
+    :host(:not(.chart-top-toolbar-more)) ::ng-deep .chart-list-toolbar-ul {
+      left: auto;
+      right: 0;
+    }
+    /* In the dropdown, the panels container turns a list that would leave the module. */
+    :host ::ng-deep .chart-list-toolbar-ul.chartPositionSubmenuToLeft,
+    :host ::ng-deep .chart-list-toolbar-ul.chartTypeSubmenuToLeft {
+      left: auto;
+      right: 100%;
+    }
+    :host ::ng-deep .chart-list-toolbar-ul.toolbarToTop {
+      top: auto;
+      bottom: 0;
+    }
     .chart-top-toolbar-icon-box {
       flex: 0 0 16px;
       width: 16px;
@@ -190,6 +206,7 @@ export class ChartTopToolbarComponent implements OnInit, DoCheck {
   /** The panel's scope inside a panel (its placement reports its state there), else the screen's. */
   private readonly scope = inject(EVENT_SCOPE, { optional: true }) ?? this.rootScope;
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly ctrl = inject(CHARTS_CTRL, { optional: true });
   private readonly document =
     inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.ownerDocument;
   private readonly clock: Clock = this.services.find('platform:clock') ?? systemClock;
@@ -301,6 +318,8 @@ export class ChartTopToolbarComponent implements OnInit, DoCheck {
     if (record === null) return;
     this.stopPlacePending(record);
     ForexChartWorkspacesUtils.scrollToLatestData(record, this.clock);
+    // The panel only redraws for a moved view; unsaved, a reload would bring back the old one.
+    this.ctrl?.panelStateChanged(record);
     this.track(CHART_POSITION, 'Recent Data');
   }
 
