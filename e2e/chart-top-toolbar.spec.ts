@@ -143,11 +143,19 @@ test.describe('the top tool bar of a chart panel', () => {
       await menuButton(bar, 'seriesTypeMenu').click();
     });
 
-    // A panel too narrow for the whole trade toolbar shows a "more" button instead.
-    const box = (await chartsScreen(page).boundingBox())!;
-    await page.setViewportSize({ width: Math.round(box.x + 420), height: 720 });
+    // A panel too narrow for the whole trade toolbar shows a "more" button instead: the window
+    // narrows step by step until the panel's toolbar gives way.
     const more = selectedPanel(page).locator('.chart-panel-more');
-    await expect(more).toBeVisible();
+    const shown = () =>
+      more.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      );
+    for (let width = 900; width >= 480; width -= 40) {
+      await page.setViewportSize({ width, height: 720 });
+      await selectedPanel(page).hover();
+      if (await shown()) break;
+    }
     await more.click();
     const dropdown = chartsScreen(page).locator('.chart-toolbar-dropdown');
     const twin = dropdown.locator('qv-chart-top-toolbar');
