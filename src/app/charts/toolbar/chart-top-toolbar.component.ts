@@ -143,6 +143,8 @@ interface Watched {
       display: flex;
       align-items: center;
       gap: 2px;
+      /* The more dropdown sets no text colour of its own. */
+      color: var(--qv-skin-text, #e6e8eb);
     }
     :host(.chart-top-toolbar-more) {
       flex-direction: column;
@@ -162,6 +164,12 @@ interface Watched {
       font: inherit;
       cursor: pointer;
       white-space: nowrap;
+    }
+    /* In the dropdown the buttons line up with the menus' rows. */
+    :host(.chart-top-toolbar-more) .chart-top-toolbar-button {
+      height: 28px;
+      padding: 0 8px 0 4px;
+      border-radius: 0;
     }
     .chart-top-toolbar-button[hidden] {
       display: none;
@@ -189,9 +197,9 @@ interface Watched {
       bottom: 0;
     }
     .chart-top-toolbar-icon-box {
-      flex: 0 0 16px;
-      width: 16px;
-      height: 16px;
+      flex: 0 0 20px;
+      width: 20px;
+      height: 20px;
     }
   `,
 })
