@@ -143,7 +143,11 @@ const SUBSCRIBER = 'chartPanels';
           title="TOOLTIP_SL_TP.TITLE"
         />
         @if (!hideTopBar) {
-          <qv-chart-top-toolbar />
+          <qv-chart-top-toolbar
+            [chartPanel]="ctrl.chartsConfig.selectedChartPanel ?? null"
+            [menuMore]="true"
+            secondView="true"
+          />
         }
       </div>
     }
