@@ -163,6 +163,15 @@ test.describe('the top tool bar of a chart panel', () => {
     await expect(twin.locator('[data-make-pending]')).toHaveCount(0);
     await menuButton(twin, 'positionMenu').click();
     await expect(row(twin, 'positionMenu', 'oldestData')).toContainText('Move to the oldest data');
+    // Near the module's right edge the list opens to the left, inside the module.
+    const list = twin.locator('.chart-list-toolbar-shift-type');
+    const module = (await chartsScreen(page).boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = await list.boundingBox();
+        return box === null ? Infinity : box.x + box.width;
+      })
+      .toBeLessThanOrEqual(module.x + module.width + 1);
     await inBothSkins(page, async (skin) => {
       await page.screenshot({ path: `${SHOTS}/more-dropdown-${skin}.png` });
     });

@@ -555,28 +555,31 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, Do
       this.menuMore.show = false;
       SafeDigest.scopeDigest(this.changes, true);
     }
-    this.placeSubmenu();
+    // The list this click opens is drawn after the click's own handlers have run.
+    this.clock.setTimeout(() => this.placeSubmenu(), 0);
   };
 
   /** A submenu that would leave the window opens upwards, one that would leave the screen to the left. */
   private placeSubmenu(): void {
     const doc = this.host.ownerDocument;
-    const list = doc.querySelector<HTMLElement>('.chart-list-toolbar-ul');
-    if (list === null) return;
     const view = doc.defaultView;
-    const rect = list.getBoundingClientRect();
-    list.classList.toggle('toolbarToTop', view !== null && rect.bottom > view.innerHeight);
     const root = doc.getElementById('chartsModule');
     const dropdown = this.host.querySelector<HTMLElement>('.chart-toolbar-dropdown');
     if (root === null || dropdown === null) return;
     const width = root.getBoundingClientRect().width + 10;
-    const toLeft = this.menuMore.x > width - (dropdown.offsetWidth + list.offsetWidth);
-    const shift = list.classList.contains('chart-list-toolbar-shift-type');
-    list.classList.toggle('chartPositionSubmenuToLeft', toLeft && shift);
-    list.classList.toggle(
-      'chartTypeSubmenuToLeft',
-      toLeft && !shift && list.classList.contains('chart-list-toolbar-series-type'),
-    );
+    for (const list of dropdown.querySelectorAll<HTMLElement>('.chart-list-toolbar-ul')) {
+      // Measured where it opens by default, so that a second click keeps the same side.
+      list.classList.remove('toolbarToTop', 'chartPositionSubmenuToLeft', 'chartTypeSubmenuToLeft');
+      const rect = list.getBoundingClientRect();
+      list.classList.toggle('toolbarToTop', view !== null && rect.bottom > view.innerHeight);
+      const toLeft = this.menuMore.x > width - (dropdown.offsetWidth + list.offsetWidth);
+      const shift = list.classList.contains('chart-list-toolbar-shift-type');
+      list.classList.toggle('chartPositionSubmenuToLeft', toLeft && shift);
+      list.classList.toggle(
+        'chartTypeSubmenuToLeft',
+        toLeft && !shift && list.classList.contains('chart-list-toolbar-series-type'),
+      );
+    }
   }
 
   /** Once, when the module closes or this element goes. */

@@ -187,12 +187,22 @@ interface Watched {
       right: 0;
     }
     /* In the dropdown, the panels container turns a list that would leave the module. */
-    :host ::ng-deep .chart-list-toolbar-ul.chartPositionSubmenuToLeft,
-    :host ::ng-deep .chart-list-toolbar-ul.chartTypeSubmenuToLeft {
+    /* Named in full, to outweigh the icon bar's own placing of a nested list. */
+    :host
+      ::ng-deep
+      .chart-custom-toolbar-entry
+      > .chart-custom-toolbar-list.chart-list-toolbar-ul.chartPositionSubmenuToLeft,
+    :host
+      ::ng-deep
+      .chart-custom-toolbar-entry
+      > .chart-custom-toolbar-list.chart-list-toolbar-ul.chartTypeSubmenuToLeft {
       left: auto;
       right: 100%;
     }
-    :host ::ng-deep .chart-list-toolbar-ul.toolbarToTop {
+    :host
+      ::ng-deep
+      .chart-custom-toolbar-entry
+      > .chart-custom-toolbar-list.chart-list-toolbar-ul.toolbarToTop {
       top: auto;
       bottom: 0;
     }
