@@ -5,6 +5,10 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import {
+  encodeOverlayPicture,
+  OVERLAY_DATA_PREFIX,
+} from '../../src/core/net/rest/rest-encoding.js';
 import { ExportReportStatus } from '../../src/core/protocol/export-report-status.js';
 import { Users } from '../accounts/users-file.js';
 import type { Broker } from '../broker.js';
@@ -12,6 +16,7 @@ import { createLogger, formatLogEntry, silentLogger, type LogEntry } from '../lo
 import { TicketStore } from '../sign-on/ticket-store.js';
 import { JsonFileStore } from '../storage/json-file-store.js';
 import { BrokerBed, control, serviceTicket, signOn } from '../testing/broker-client.js';
+import { decodePng, encodePng, type Rgba } from '../testing/png-pixels.js';
 import { FEEDBACK_DIR, restRoutes, SCREENSHOT_DIR } from './rest-routes.js';
 import { RestTokens } from './rest-tokens.js';
 
@@ -21,11 +26,32 @@ afterEach(() => bed.cleanup());
 const OWN_ACCOUNT = 51000001;
 /** The widget holder's account: another person's. */
 const OTHER_ACCOUNT = 71000001;
-/** The smallest valid PNG header and a few bytes after it. */
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('demo'),
-]);
+const BLUE: Rgba = [0, 0, 255, 255];
+const RED: Rgba = [255, 0, 0, 255];
+const CANVAS = `data:image/png;base64,${encodePng(8, 6, () => BLUE).toString('base64')}`;
+/** A drawing as the client copies it: one clipped, translated group per drawing layer. */
+const DRAWING =
+  '<svg xmlns="http://www.w3.org/2000/svg" xmlns:svg="http://www.w3.org/2000/svg" ' +
+  'xmlns:xlink="http://www.w3.org/1999/xlink" width="8px" height="6px" border="0"><g>' +
+  '<clipPath id="mask0c0"><rect x="0" y="0" width="4" height="3"/></clipPath>' +
+  '<g clip-path="url(#mask0c0)" transform="translate(2,1)">' +
+  '<rect width="8" height="8" fill="#ff0000"/></g></g></svg>';
+
+function overlayAddress(svg: string): string {
+  return `${OVERLAY_DATA_PREFIX}${Buffer.from(svg, 'latin1').toString('base64')}`;
+}
+
+/** The drawing's clipped rectangle, 4 by 3 at 2,1, over the blue canvas and nothing else. */
+function expectDrawingOverCanvas(png: Buffer): void {
+  const picture = decodePng(png);
+  expect([picture.width, picture.height]).toEqual([8, 6]);
+  for (let y = 0; y < 6; y++) {
+    for (let x = 0; x < 8; x++) {
+      const inside = x >= 2 && x < 6 && y >= 1 && y < 4;
+      expect(picture.at(x, y), `${x},${y}`).toEqual(inside ? RED : BLUE);
+    }
+  }
+}
 
 async function start() {
   const entries: LogEntry[] = [];
@@ -56,6 +82,15 @@ async function token(broker: Broker, environment = 'demo'): Promise<string> {
 
 function withToken(address: string, accessToken: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}access_token=${accessToken}`;
+}
+
+function picturePoster(broker: Broker, accessToken: string) {
+  return (body: object) =>
+    fetch(withToken(`${api(broker)}/qorvane5/screenshot`, accessToken), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 }
 
 describe('token exchange', () => {
@@ -234,39 +269,76 @@ describe('data', () => {
     ).toBe('%PDF-');
   });
 
-  it('stores a chart picture under the data folder and serves it from the address it answers', async () => {
+  it('stores the composed chart picture under the data folder and serves it from the address it answers', async () => {
     const { broker } = await start();
-    const accessToken = await token(broker);
-    const post = (body: object) =>
-      fetch(withToken(`${api(broker)}/qorvane5/screenshot`, accessToken), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    const overlay = `data:image/svg;base64,${Buffer.from('<svg/>').toString('base64')}`;
-    const stored = await post({
-      overlay,
-      canvas: `data:image/png;base64,${PNG.toString('base64')}`,
-    });
+    const post = picturePoster(broker, await token(broker));
+    const stored = await post({ overlay: overlayAddress(DRAWING), canvas: CANVAS });
     const answer = (await stored.json()) as { status: boolean; url: string };
     expect(answer.status).toBe(true);
     const files = await readdir(path.join(broker.dataDir, SCREENSHOT_DIR));
     expect(files).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.png$/)]);
     expect(answer.url).toBe(`${api(broker)}/qorvane5/screenshot/${files[0]}`);
-    const served = await fetch(answer.url);
+    const served = await fetch(answer.url, { headers: { origin: 'http://elsewhere.test' } });
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
-    expect(await readFile(path.join(broker.dataDir, SCREENSHOT_DIR, files[0]!))).toEqual(PNG);
+    expect(served.headers.get('access-control-allow-origin')).toBe('*');
+    const picture = Buffer.from(await served.arrayBuffer());
+    expect(await readFile(path.join(broker.dataDir, SCREENSHOT_DIR, files[0]!))).toEqual(picture);
+    expectDrawingOverCanvas(picture);
 
+    const canvasOf = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`;
     for (const bad of [
-      { overlay, canvas: `data:text/html;base64,${PNG.toString('base64')}` },
-      { overlay, canvas: `data:image/png;base64,${Buffer.from('<html>').toString('base64')}` },
-      { overlay: 'javascript:alert(1)', canvas: `data:image/png;base64,${PNG.toString('base64')}` },
+      { overlay: overlayAddress(DRAWING), canvas: CANVAS.replace('image/png', 'text/html') },
+      { overlay: overlayAddress(DRAWING), canvas: canvasOf(Buffer.from('<html>')) },
+      { overlay: 'javascript:alert(1)', canvas: CANVAS },
     ]) {
       expect((await post(bad)).status).toBe(400);
     }
     expect(await readdir(path.join(broker.dataDir, SCREENSHOT_DIR))).toHaveLength(1);
     expect((await fetch(`${api(broker)}/qorvane5/screenshot/..%2Fusers.json`)).status).toBe(404);
+  });
+
+  it.each([
+    ['one byte per character', DRAWING, '<svg'],
+    // A character that does not fit in one byte makes the client send the URI-component form.
+    [
+      'in its URI-component form',
+      DRAWING.replace('</svg>', '<title>Łódź €</title></svg>'),
+      '%3Csvg',
+    ],
+  ])(
+    'composes an overlay sent %s, its script and outside references removed',
+    async (_case, drawing, sentStart) => {
+      const { broker } = await start();
+      const post = picturePoster(broker, await token(broker));
+      const hostile = drawing.replace(
+        '</svg>',
+        '<script>alert(1)</script><foreignObject width="8" height="6"><p xmlns="http://www.w3.org/1999/xhtml">x</p></foreignObject>' +
+          `<image width="8" height="6" href="${path.join(broker.dataDir, 'users.json')}" onload="x()"/>` +
+          '<image width="8" height="6" xlink:href="file:///etc/passwd"/><use href="http://elsewhere.test/a.svg#b"/></svg>',
+      );
+      const overlay = encodeOverlayPicture(hostile);
+      const sent = Buffer.from(overlay.slice(OVERLAY_DATA_PREFIX.length), 'base64');
+      expect(sent.toString('latin1')).toMatch(new RegExp(`^${sentStart}`));
+      const answer = (await (await post({ overlay, canvas: CANVAS })).json()) as {
+        status: boolean;
+        url: string;
+      };
+      expect(answer.status).toBe(true);
+      expectDrawingOverCanvas(Buffer.from(await (await fetch(answer.url)).arrayBuffer()));
+    },
+  );
+
+  it.each([
+    ['an overlay that does not parse', DRAWING.replace('</svg>', '<g></svg>')],
+    ['an overlay with a document type', `<!DOCTYPE svg>${DRAWING}`],
+    ['an overlay of another size than the canvas', DRAWING.replace('height="6px"', 'height="7px"')],
+  ])('answers false for %s and stores nothing', async (_case, drawing) => {
+    const { broker } = await start();
+    const post = picturePoster(broker, await token(broker));
+    const answer = await post({ overlay: overlayAddress(drawing), canvas: CANVAS });
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ status: false, message: expect.any(String) });
+    await expect(readdir(path.join(broker.dataDir, SCREENSHOT_DIR))).rejects.toThrow();
   });
 
   it('takes a bug report without a token, but a rating only with one', async () => {
@@ -337,6 +409,48 @@ describe('stored files', () => {
       expect((await send()).statusCode).toBe(200);
       expect((await send()).statusCode).toBe(503);
       expect(await readdir(path.join(dir, FEEDBACK_DIR))).toHaveLength(1);
+    } finally {
+      await app.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('stored pictures', () => {
+  it('count only what was stored: a refused overlay leaves room for the next picture', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'rest-routes-'));
+    const app = Fastify();
+    try {
+      const users = await Users.open(new JsonFileStore(dir), {
+        name: 'demo',
+        password: 'demo',
+        widgetAccessCode: 'demowidget0000000001',
+      });
+      const tokens = new RestTokens();
+      const accessToken = tokens.issue({ personId: '1000001', environment: 'demo' });
+      await app.register(restRoutes, {
+        tickets: new TicketStore(),
+        users,
+        tokens,
+        environments: new Set(['demo']),
+        dataDir: dir,
+        seed: 1,
+        origin: () => 'http://127.0.0.1:1',
+        logger: silentLogger,
+        maxStoredFiles: 1,
+      });
+      const send = async (drawing: string) => {
+        const answer = await app.inject({
+          method: 'POST',
+          url: `/api/demo/qorvane5/screenshot?access_token=${accessToken}`,
+          payload: { overlay: overlayAddress(drawing), canvas: CANVAS },
+        });
+        return [answer.statusCode, (answer.json() as { status: boolean }).status];
+      };
+      expect(await send(DRAWING.replace('8px', '9px'))).toEqual([200, false]);
+      expect(await send(DRAWING)).toEqual([200, true]);
+      expect(await send(DRAWING)).toEqual([503, false]);
+      expect(await readdir(path.join(dir, SCREENSHOT_DIR))).toHaveLength(1);
     } finally {
       await app.close();
       await rm(dir, { recursive: true, force: true });

@@ -10,6 +10,7 @@ import type { Users } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
 import type { FeedFailures } from '../market/feed-failures.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
+import { ChartPictureRefused, composeChartPicture } from './chart-picture.js';
 import {
   calendarEvents,
   clientContact,
@@ -327,7 +328,7 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     'token',
     async (request, reply, caller) => {
       const body = objectBody(request.body);
-      dataAddress(
+      const overlay = dataAddress(
         body['overlay'],
         'overlay',
         ['data:image/svg;base64,', 'data:image/svg+xml;base64,'],
@@ -339,19 +340,28 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
         ['data:image/png;base64,'],
         SCREENSHOT_MAX_BYTES,
       );
-      if (canvas === undefined || body['overlay'] === undefined) {
+      if (canvas === undefined || overlay === undefined) {
         return { status: false, message: 'overlay and canvas are required' };
       }
       if (!canvas.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
         throw new RestBadRequest('canvas must be a PNG picture');
       }
       if (stored.screenshots >= maxStoredFiles) return reply.code(503).send(STORE_FULL);
+      // Counted before the picture is drawn, so that pictures drawn side by side keep the bound.
       stored.screenshots++;
+      let picture: Buffer;
+      try {
+        picture = await composeChartPicture(canvas, overlay);
+      } catch (error) {
+        stored.screenshots--;
+        if (error instanceof ChartPictureRefused) return { status: false, message: error.message };
+        throw error;
+      }
       const folder = path.join(dataDir, SCREENSHOT_DIR);
       await mkdir(folder, { recursive: true });
       const name = `${randomBytes(16).toString('hex')}.png`;
-      await writeFile(path.join(folder, name), canvas, { flag: 'wx' });
-      logger.info('rest.screenshot.stored', { bytes: canvas.length });
+      await writeFile(path.join(folder, name), picture, { flag: 'wx' });
+      logger.info('rest.screenshot.stored', { bytes: picture.length });
       return {
         status: true,
         url: `${origin()}/api/${caller.environment}/qorvane5/screenshot/${name}`,
@@ -370,9 +380,12 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     } catch {
       return reply.code(404).send({ status: false });
     }
+    // The terminal draws the picture on a canvas of its own to save it, which a picture from
+    // another origin only allows with this header.
     return reply
       .header('cache-control', 'private, max-age=86400')
       .header('x-content-type-options', 'nosniff')
+      .header('access-control-allow-origin', '*')
       .type('image/png')
       .send(picture);
   });

@@ -19,6 +19,7 @@ import { ChartsCtrl } from './charts-ctrl';
 import { CHARTS_CTRL } from './charts-tokens';
 import { ChartPanelsComponent } from './panels/chart-panels.component';
 import { ChartCrossComponent } from './tools/chart-cross.component';
+import { ChartIconsComponent } from './toolbar/chart-icons.component';
 import { ChartLeftToolbarComponent } from './toolbar/chart-left-toolbar.component';
 import { ChartSymbolSearchBarComponent } from './tools/chart-symbol-search-bar.component';
 
@@ -73,10 +74,12 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
     ChartCrossComponent,
     ChartLeftToolbarComponent,
     ChartSymbolSearchBarComponent,
+    ChartIconsComponent,
     TranslatePipe,
   ],
   providers: [provideEventScope(), { provide: CHARTS_CTRL, useFactory: createCtrl }],
   template: `
+    <qv-chart-icons />
     <div
       id="chartsModule"
       class="panel-body charts-container"
@@ -177,7 +180,7 @@ export class ChartsModuleComponent extends ChartsCtrlHost {
 @Component({
   selector: 'qv-personalized-charts-module',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [ChartPanelsComponent],
+  imports: [ChartPanelsComponent, ChartIconsComponent],
   providers: [
     provideEventScope(),
     {
@@ -186,6 +189,7 @@ export class ChartsModuleComponent extends ChartsCtrlHost {
     },
   ],
   template: `
+    <qv-chart-icons />
     <div
       id="fundSelectorChartsModule"
       class="panel-body charts-container"

@@ -43,6 +43,7 @@ import { ChartPanelCrossComponent } from '../tools/chart-panel-cross.component';
 import { ChartSymbolChangeComponent } from '../tools/chart-symbol-change.component';
 import { ChartTopToolbarComponent } from '../toolbar/chart-top-toolbar.component';
 import { CompareChartColorPickerComponent } from '../tools/chart-empty-slots.component';
+import { registerSnapshotRegion } from '../share/chart-snapshot-regions';
 import { XChartComponent } from '../xchart.component';
 import {
   arrangeTradeToolbar,
@@ -454,6 +455,20 @@ interface TitledCounts {
     qv-compare-chart-color-picker.open {
       display: block;
     }
+    /*
+     * While the panel is pictured: no controls in the picture, and no layers that the page
+     * renderer cannot draw as they show; the drawings reach the picture as vectors.
+     */
+    :host(.chart-panel-printable) .chart-panel-fullscreen,
+    :host(.chart-panel-printable) .chart-panel-close,
+    :host(.chart-panel-printable) .chart-ct-toolbar,
+    :host(.chart-panel-printable) ::ng-deep .chart-analyst-tools-container,
+    :host(.chart-panel-printable) ::ng-deep .chart-place-pending,
+    :host(.chart-panel-printable) ::ng-deep .chart-place-pending-strip,
+    :host(.chart-panel-printable) ::ng-deep .chart-calendar-renderers-container,
+    :host(.chart-panel-printable) ::ng-deep .chart-calendar-flag {
+      visibility: hidden;
+    }
   `,
 })
 export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
@@ -548,6 +563,7 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     this.panel = panel;
     ctrl.panels.set(record.uid, panel);
     this.releases.push(
+      registerSnapshotRegion(this.element, this.scope),
       this.scope.on(ChartEvent.PLACE_PENDING_STATE, (_event, uid, running) => {
         if (uid !== record.uid) return;
         this.placingPending = running === true;

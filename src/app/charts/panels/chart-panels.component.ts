@@ -38,6 +38,7 @@ import {
   type ChartPanelsState,
 } from '../charts-tokens';
 import { XChartPanelComponent } from '../panel/xchart-panel.component';
+import { registerSnapshotRegion } from '../share/chart-snapshot-regions';
 import { ChartTopToolbarComponent } from '../toolbar/chart-top-toolbar.component';
 import { ChartSymbolsBarComponent } from '../tools/chart-symbols-bar.component';
 import {
@@ -289,6 +290,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
     listen(ChartEvent.VISIBLE_LAYERS_CHANGED, () => this.saveSelectedPanel(), true);
     listen(ChartEvent.ANALYST_TOOLS_TRANSFORM, (flag: boolean) => this.transform(flag), true);
     XChartDisposer.addDisposeHandler(owner, null, () => this.disposeModule());
+    this.releases.push(registerSnapshotRegion(this.host, this.scope));
     this.services
       .find('ui:layoutService')
       ?.subscribeModuleAction(ModulesType.CHARTS, this.onModuleAction, SUBSCRIBER);
