@@ -113,6 +113,7 @@ describe('ChartLeftToolbarComponent', () => {
     fakeService(services, 'chartsService', {
       isRealEnvironment: () => true,
       getAllQuotesLight: () => [],
+      restrictionsIsFeatureAvailable: () => true,
     });
     fakeService(services, 'api:forexQuoteService', {
       getQuoteLight: (key) => quotes.get(String(key)),
