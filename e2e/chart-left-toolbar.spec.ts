@@ -105,6 +105,10 @@ test.describe('the left tool bar', () => {
     const labels = group(page, 'brush');
     await press(labels);
     await expect(labels).toHaveClass(/chart-toolbar-item-expanded/);
+    // The list is lifted to end inside the charts screen, which cuts off what overflows it.
+    const list = (await labels.locator('.chart-toolbar-submenu').first().boundingBox())!;
+    const screen = (await chartsScreen(page).boundingBox())!;
+    expect(list.y + list.height).toBeLessThanOrEqual(screen.y + screen.height + 0.5);
     await mkdir(SHOTS_DIR, { recursive: true });
     await inBothSkins(page, async (skin) => {
       await page.mouse.move(0, 0);
@@ -144,6 +148,36 @@ test.describe('the left tool bar', () => {
     await page.keyboard.press('F4');
     await expect(groupIcon).toHaveClass(/chart-icon-layout/);
     await expect.poll(() => panelPlaces(page)).toEqual(grid);
+  });
+
+  test('moves the items that do not fit into the "more" list, and back', async ({ page }) => {
+    await openSeeded(page, 'left-overflow');
+    const all = await rootTypes(page);
+    expect(all).not.toContain('more');
+    await page.setViewportSize({ width: 1600, height: 520 });
+    await expect.poll(() => rootTypes(page)).toContain('more');
+    const kept = await rootTypes(page);
+    const moved = await bar(page)
+      .locator('[data-item-id="more"] > .chart-toolbar-submenu > .chart-toolbar-item')
+      .evaluateAll((items) => items.map((each) => (each as HTMLElement).dataset['type']!));
+    expect([...kept.slice(0, -1), ...moved]).toEqual(all);
+    const barBox = (await bar(page).boundingBox())!;
+    const last = (await bar(page).locator('.chart-left-toolbar-content').boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(barBox.y + barBox.height + 0.5);
+    // The moved items keep working from the list.
+    await press(bar(page).locator('.chart-toolbar-item[data-item-id="more"]'));
+    await mkdir(SHOTS_DIR, { recursive: true });
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({
+        path: join(SHOTS_DIR, `left-toolbar-more-open-${skin}.png`),
+        clip: { x: Math.max(0, barBox.x - 4), y: 0, width: 300, height: 520 },
+      });
+    });
+    await press(item(page, 'share'));
+    await expect(page.locator('[data-popup-id="popupShareChart"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await expect.poll(() => rootTypes(page)).toEqual(all);
   });
 
   test('switches layers, which stay after a reload', async ({ page }) => {

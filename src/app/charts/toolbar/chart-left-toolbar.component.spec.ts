@@ -574,6 +574,32 @@ describe('ChartLeftToolbarComponent', () => {
       expect(content().style.top).toBe('110px');
     });
 
+    it('moves the dividers with the items around them', async () => {
+      // Fourteen boxes: 362 px. A 300 px bar keeps ten (258 px) above the button.
+      await render();
+      barHeight(300);
+      const kinds = (parent: Element) =>
+        [...parent.children].map((element) =>
+          element.classList.contains('chart-toolbar-divider')
+            ? 'divider'
+            : ((element as HTMLElement).dataset['type'] ?? 'more'),
+        );
+      expect(kinds(content())).toEqual([
+        'layout',
+        'divider',
+        'indicators',
+        'cross',
+        ...Array<string>(5).fill('analystTools'),
+        'divider',
+        'more',
+      ]);
+      const more = host.querySelector('[data-item-id="more"] > .chart-toolbar-submenu')!;
+      expect(kinds(more)).toEqual(['compare', 'visibleLayers', 'divider', 'share']);
+      barHeight(900);
+      expect(kinds(content())).not.toContain('more');
+      expect(kinds(content()).filter((kind) => kind === 'divider')).toHaveLength(3);
+    });
+
     it('keeps the moved items working from the "more" list', async () => {
       await render({ widgetMode: true });
       barHeight(150);
