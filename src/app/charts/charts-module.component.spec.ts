@@ -40,6 +40,9 @@ async function open() {
   fakeService(services, 'chartsService', {
     _subscribePublicApi: () => undefined,
     _unsubscribePublicApi: () => undefined,
+    loadAndSubscribeCurrentWorkspaceFillEvents: () => undefined,
+    unsubscribeCurrentWorkspaceFillEvents: () => undefined,
+    loadAllQuotesLight: () => undefined,
     getAllQuotesLight: () => [],
     isRealEnvironment: () => false,
   });

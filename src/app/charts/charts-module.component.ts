@@ -100,7 +100,10 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
       }
       <qv-chart-cross />
       @if (!ctrl.widgetMode) {
-        <qv-chart-symbol-search-bar />
+        <qv-chart-symbol-search-bar
+          [availableIntervals]="ctrl.availableIntervals"
+          [moduleName]="ctrl.moduleName"
+        />
       }
     </div>
     @if (!ctrl.isWorkspaceInitialized && !ctrl.widgetMode) {

@@ -6,11 +6,12 @@ import { ChartsModuleComponent } from './charts-module.component';
 import { ChartsWorkspacesNavigatorComponent } from './dropdowns/charts-workspaces-navigator.component';
 import { ChartSnapshotUtils } from './share/chart-snapshot-utils';
 import { PopupShareChartComponent } from './share/popup-share-chart.component';
+import { ChartCustomizeToolbarPanelComponent } from './toolbar/chart-customize-toolbar-panel.component';
 
 /**
  * The charts screen in the module registry, in place of its stand-in, and its header's navigator;
- * the indicator types and their views join the chart registries with it, the share popup joins
- * the popups, and the core's snapshot door gets the routine that pictures the screen.
+ * the indicator types and their views join the chart registries with it, the chart popups join
+ * the popup registry, and the core's snapshot door gets the routine that pictures the screen.
  */
 export function registerChartsScreens(services: ServiceContainer): void {
   registerIndicators();
@@ -19,8 +20,14 @@ export function registerChartsScreens(services: ServiceContainer): void {
   modules?.register('chartsModule', ChartsModuleComponent);
   modules?.register('chartsWorkspacesNavigator', ChartsWorkspacesNavigatorComponent);
   const popups = services.find('ui:popupComponentRegistry');
-  if (popups !== undefined && popups.find(PopupsType.POPUP_SHARE_CHART) === null) {
-    popups.registerPopup(PopupsType.POPUP_SHARE_CHART, PopupShareChartComponent);
+  const chartPopups = [
+    [PopupsType.POPUP_SHARE_CHART, PopupShareChartComponent],
+    [PopupsType.CHART_CUSTOMIZE_TOOLBAR_PANEL, ChartCustomizeToolbarPanelComponent],
+  ] as const;
+  for (const [template, component] of chartPopups) {
+    if (popups !== undefined && popups.find(template) === null) {
+      popups.registerPopup(template, component);
+    }
   }
   services
     .find('global:chartGenerateSnapShotService')
