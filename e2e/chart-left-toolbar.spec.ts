@@ -93,11 +93,13 @@ test.describe('the left tool bar', () => {
     await expect(cross).toHaveClass(/chart-toolbar-item-selected/);
     const pane = (await pricePane(page).boundingBox())!;
     await page.mouse.move(pane.x + pane.width / 2, pane.y + pane.height / 2, { steps: 4 });
-    await expect(chartsScreen(page).locator('.chart-cross-info')).toBeVisible();
+    await expect(page.locator('.chart-cross-info-panel')).toBeVisible();
+    await expect(page.locator('qv-chart-panel-cross .cross-root')).toBeVisible();
     await press(cross);
     await expect(cross).not.toHaveClass(/chart-toolbar-item-selected/);
     await page.mouse.move(pane.x + pane.width / 3, pane.y + pane.height / 3, { steps: 4 });
-    await expect(chartsScreen(page).locator('.chart-cross-info')).toBeHidden();
+    await expect(page.locator('.chart-cross-info-panel')).toBeHidden();
+    await expect(page.locator('qv-chart-panel-cross .cross-root')).toBeHidden();
   });
 
   test('starts a drawing group tool, and the hint line says how to stop it', async ({ page }) => {
