@@ -44,6 +44,13 @@ async function open() {
     unsubscribeCurrentWorkspaceFillEvents: () => undefined,
     loadAllQuotesLight: () => undefined,
     getAllQuotesLight: () => [],
+    isRealEnvironment: () => false,
+  });
+  // The left tool bar reads and stores the user's tool tree.
+  fakeService(services, 'api:settingsService', {
+    getUserValue: () => null,
+    setUserValue: () => undefined,
+    getModuleValue: () => null,
   });
   const ctrl = fakeCtrl();
   TestBed.configureTestingModule({
