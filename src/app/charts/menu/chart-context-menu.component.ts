@@ -309,7 +309,9 @@ const MENU_NAME = 'ui:chartContextMenu';
                       class="qv-chart-menu-object"
                       (mouseenter)="m.selectTool(entry.toolstate, true, false)"
                       (mouseleave)="m.selectTool(entry.toolstate, false, false)"
+                      tabindex="-1"
                       (click)="objectClicked($event, entry)"
+                      (keydown.enter)="objectClicked($event, entry)"
                     >
                       <span class="chart-toolbar-icon" [class]="entry.icon"></span>
                       <button
