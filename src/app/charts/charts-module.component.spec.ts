@@ -40,6 +40,10 @@ async function open() {
   fakeService(services, 'chartsService', {
     _subscribePublicApi: () => undefined,
     _unsubscribePublicApi: () => undefined,
+    loadAndSubscribeCurrentWorkspaceFillEvents: () => undefined,
+    unsubscribeCurrentWorkspaceFillEvents: () => undefined,
+    loadAllQuotesLight: () => undefined,
+    getAllQuotesLight: () => [],
   });
   const ctrl = fakeCtrl();
   TestBed.configureTestingModule({

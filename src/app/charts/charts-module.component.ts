@@ -102,7 +102,10 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
       }
       <qv-chart-cross />
       @if (!ctrl.widgetMode) {
-        <qv-chart-symbol-search-bar />
+        <qv-chart-symbol-search-bar
+          [availableIntervals]="ctrl.availableIntervals"
+          [moduleName]="ctrl.moduleName"
+        />
       }
       @if (!ctrl.lightMode) {
         <qv-chart-context-menu

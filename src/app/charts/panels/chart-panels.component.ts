@@ -6,6 +6,7 @@ import {
   InjectionToken,
   inject,
   type AfterViewInit,
+  type DoCheck,
   type OnDestroy,
 } from '@angular/core';
 import { XChartsLayoutManager } from '../../../chart/layout/x-charts-layout-manager';
@@ -142,7 +143,11 @@ const SUBSCRIBER = 'chartPanels';
           title="TOOLTIP_SL_TP.TITLE"
         />
         @if (!hideTopBar) {
-          <qv-chart-top-toolbar />
+          <qv-chart-top-toolbar
+            [chartPanel]="ctrl.chartsConfig.selectedChartPanel ?? null"
+            [menuMore]="true"
+            secondView="true"
+          />
         }
       </div>
     }
@@ -231,7 +236,7 @@ const SUBSCRIBER = 'chartPanels';
     }
   `,
 })
-export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, OnDestroy {
+export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, DoCheck, OnDestroy {
   protected readonly ctrl = inject(CHARTS_CTRL);
   private readonly services = inject(SERVICES);
   private readonly scope = inject(EVENT_SCOPE);
@@ -260,6 +265,8 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
   private readonly releases: (() => void)[] = [];
   private viewReady = false;
   private disposed = false;
+  /** The panel count the tabs were last given. */
+  private tabsCount = -1;
 
   constructor() {
     const owner = this.scope;
@@ -298,7 +305,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
   }
 
   /** The panels in workspace order. */
-  protected panels(): readonly ChartPanelRecord[] {
+  protected panels(): ChartPanelRecord[] {
     return this.workspace()?.data.chartPanels ?? [];
   }
 
@@ -326,6 +333,12 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
       });
     }
     this.layoutPass();
+  }
+
+  ngDoCheck(): void {
+    // Panels added or closed by the controller come with no count event: the tabs learn it here.
+    const count = this.workspace()?.getPanelsCount();
+    if (count !== undefined && count !== this.tabsCount) this.sendTabsCount(count);
   }
 
   ngOnDestroy(): void {
@@ -384,7 +397,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
       this.layoutTimer = null;
       this.layoutPass();
     }, LAYOUT_REPEAT_MS);
-    this.scope.broadcast(ChartEvent.UPDATE_SYMBOL_TABS_SIZE, count);
+    this.sendTabsCount(count);
     if (!this.showDragOverlay) this.dragOverlayMode = idleDropMode(count);
   }
 
@@ -393,7 +406,12 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
     if (!this.viewReady || workspace === null) return;
     this.syncSelectedIndex();
     this.layoutManager.numChartsChangeHandler();
-    this.scope.broadcast(ChartEvent.UPDATE_SYMBOL_TABS_SIZE, workspace.getPanelsCount());
+    this.sendTabsCount(workspace.getPanelsCount());
+  }
+
+  private sendTabsCount(count: number): void {
+    this.tabsCount = count;
+    this.scope.broadcast(ChartEvent.UPDATE_SYMBOL_TABS_SIZE, count);
   }
 
   private syncSelectedIndex(): void {

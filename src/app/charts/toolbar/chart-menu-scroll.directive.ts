@@ -28,7 +28,9 @@ function paneOptions(scroll: boolean): PartialOptions {
 
 /**
  * On a context-menu entry that owns a sub-menu: sizes the sub-menu to its rows, gives it a custom
- * scroll pane beyond the row limit, and lifts it when it would pass the window's bottom.
+ * scroll pane beyond the row limit, and lifts it when it would pass the window's bottom. The menu
+ * that places it brings the scroll pane's stylesheet ('overlayscrollbars/overlayscrollbars.css')
+ * in its own unencapsulated styles, so that the stylesheet loads with the charts package only.
  */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector -- the attribute the menus write
