@@ -44,6 +44,8 @@ async function open() {
     unsubscribeCurrentWorkspaceFillEvents: () => undefined,
     loadAllQuotesLight: () => undefined,
     getAllQuotesLight: () => [],
+    isRealEnvironment: () => false,
+    getAllTemplatesForSkin: () => [],
   });
   const ctrl = fakeCtrl();
   TestBed.configureTestingModule({
