@@ -281,8 +281,12 @@ menuTest(
       await page.screenshot({ path: join(SHOTS_DIR, `chart-menu-templates-${skin}.png`) });
     });
     await submenu(page, 'templates').hover();
-    await templates.last().click();
+    const before = (await storedFirst(page))?.['template'];
+    const other = templates.filter({ hasNotText: String(before) }).first();
+    const group = (await other.textContent())!.trim().replace(/ \(.*\)$/, '');
+    await other.click();
     await expect(menu(page)).toBeHidden();
+    await expect.poll(async () => (await storedFirst(page))?.['template'], STORED).toBe(group);
 
     // Clear the chart: the oscillator pane and the average go.
     await rightClick(mainPane(page), 0.5);
