@@ -45,6 +45,7 @@ async function open() {
     loadAllQuotesLight: () => undefined,
     getAllQuotesLight: () => [],
     isRealEnvironment: () => false,
+    getAllTemplatesForSkin: () => [],
   });
   // The left tool bar reads and stores the user's tool tree.
   fakeService(services, 'api:settingsService', {
