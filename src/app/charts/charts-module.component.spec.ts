@@ -47,8 +47,9 @@ async function open() {
     isRealEnvironment: () => false,
     getAllTemplatesForSkin: () => [],
   });
-  // The left tool bar reads and stores the user's tool tree.
+  // The left tool bar reads and stores the user's tool tree; the menu reads the skin.
   fakeService(services, 'api:settingsService', {
+    getSkinCurrent: () => 'black',
     getUserValue: () => null,
     setUserValue: () => undefined,
     getModuleValue: () => null,
