@@ -68,6 +68,10 @@ export type ColorCellEvent = 'click' | 'mousedown';
       display: grid;
       gap: 4px;
     }
+    .pallet[hidden],
+    .qv-color-editor[hidden] {
+      display: none;
+    }
     .row {
       display: grid;
       grid-template-columns: repeat(6, 1fr);

@@ -65,6 +65,11 @@ async function pickers() {
       editorField: () => popup.querySelector('hex-input')!,
       submit: () => popup.querySelector<HTMLElement>('.qv-color-editor-submit')!.click(),
       showEditor: () => popup.querySelector<HTMLElement>('.qv-color-page-color')!.click(),
+      /** How the palette and the editor page are displayed. */
+      shownPages: () =>
+        ['.pallet', '.qv-color-editor'].map(
+          (page) => getComputedStyle(popup.querySelector(page)!).display,
+        ),
     };
   };
   return { ...bed, host: bed.fixture.componentInstance, picker };
@@ -176,6 +181,8 @@ describe('chart colour picker', () => {
     first.swatch.click();
     await bed.settle();
     first.showEditor();
+    await bed.settle();
+    expect(first.shownPages()).toEqual(['none', 'block']);
     first.popup.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     await bed.settle();
     expect(first.isOpen()).toBe(true);
@@ -184,8 +191,7 @@ describe('chart colour picker', () => {
     expect(first.isOpen()).toBe(false);
     first.swatch.click();
     await bed.settle();
-    expect(first.popup.querySelector<HTMLElement>('.pallet')!.hidden).toBe(false);
-    expect(first.popup.querySelector<HTMLElement>('.qv-color-editor')!.hidden).toBe(true);
+    expect(first.shownPages()).toEqual(['grid', 'none']);
   });
 
   it('does not open while disabled', async () => {
