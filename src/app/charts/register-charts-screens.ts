@@ -1,12 +1,17 @@
 import type { ServiceContainer } from '../../core/base/service-container';
 import { registerIndicatorViews } from '../../chart/views/indicators/register-indicator-views';
 import { registerIndicators } from '../../core/chart/indicators/register-indicators';
+import { PopupsType } from '../../core/ui/popups-type';
 import { ChartsModuleComponent } from './charts-module.component';
 import { ChartsWorkspacesNavigatorComponent } from './dropdowns/charts-workspaces-navigator.component';
+import { ChartSnapshotUtils } from './share/chart-snapshot-utils';
+import { PopupShareChartComponent } from './share/popup-share-chart.component';
+import { ChartCustomizeToolbarPanelComponent } from './toolbar/chart-customize-toolbar-panel.component';
 
 /**
  * The charts screen in the module registry, in place of its stand-in, and its header's navigator;
- * the indicator types and their views join the chart registries with it.
+ * the indicator types and their views join the chart registries with it, the chart popups join
+ * the popup registry, and the core's snapshot door gets the routine that pictures the screen.
  */
 export function registerChartsScreens(services: ServiceContainer): void {
   registerIndicators();
@@ -14,4 +19,17 @@ export function registerChartsScreens(services: ServiceContainer): void {
   const modules = services.find('ui:moduleRegistry');
   modules?.register('chartsModule', ChartsModuleComponent);
   modules?.register('chartsWorkspacesNavigator', ChartsWorkspacesNavigatorComponent);
+  const popups = services.find('ui:popupComponentRegistry');
+  const chartPopups = [
+    [PopupsType.POPUP_SHARE_CHART, PopupShareChartComponent],
+    [PopupsType.CHART_CUSTOMIZE_TOOLBAR_PANEL, ChartCustomizeToolbarPanelComponent],
+  ] as const;
+  for (const [template, component] of chartPopups) {
+    if (popups !== undefined && popups.find(template) === null) {
+      popups.registerPopup(template, component);
+    }
+  }
+  services
+    .find('global:chartGenerateSnapShotService')
+    ?.setImplementation(new ChartSnapshotUtils({ clock: services.find('platform:clock') }));
 }

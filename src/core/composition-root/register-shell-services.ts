@@ -48,6 +48,7 @@ import { registerStorageServices } from '../platform/storage/register-storage-se
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
+import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
 import { registerStartupServices } from '../startup/register-startup-services';
 import { registerMainViewState } from '../startup/main-view/main-view-state';
 import { registerMainController } from '../startup/main-controller/main-controller';
@@ -161,6 +162,7 @@ export function registerShellServices(
   registerMenuBridgeServices(services);
   registerStandIns(services);
   registerChartCandlesService(services);
+  registerChartGenerateSnapShotService(services);
 }
 
 function registerHostPorts(services: ServiceContainer, ports: HostPorts): void {
