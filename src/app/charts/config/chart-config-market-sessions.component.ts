@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import type { ChartTemplateRecord } from '../../../core/chart/chart-template-record';
+import type { ChartConfigSessionsTab } from './chart-config-sessions-tab';
 
 /**
  * The sessions tab of the chart settings popup: the available sessions, the editor of one and
@@ -11,8 +12,16 @@ import type { ChartTemplateRecord } from '../../../core/chart/chart-template-rec
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: ``,
 })
-export class ChartConfigMarketSessionsComponent {
+export class ChartConfigMarketSessionsComponent implements ChartConfigSessionsTab {
   /** The popup's edited template copy; `data.marketSessions` and `data.excludeWeekendCandles` change in place. */
   readonly selectedTemplate = input<ChartTemplateRecord | null>(null);
   readonly chartPanel = input<ChartPanelRecord | null>(null);
+
+  writeActiveSessions(): void {}
+
+  storeEditedSession(): void {}
+
+  restoreDefaultMarketSessions(): void {}
+
+  tabShown(): void {}
 }
