@@ -797,8 +797,9 @@ export class ChartConfigPanelComponent implements OnDestroy {
   private overwriteFromSaveMode(record: ChartTemplateRecord): void {
     this.selectedTemplateSourceSaveMode = record;
     if (isChartTemplateType(record.templateType, ChartTemplateType.USER_DEFAULT)) {
-      this.chooseTemplate(record);
+      // Saved before it is chosen: the choice copies the default, which then holds the edits.
       this.saveAsUserDefault();
+      this.chooseTemplate(record);
       return;
     }
     const saved = this.charts.prepareTemplate(
