@@ -238,12 +238,22 @@ async function setUp({ own = [MINE], activeTab }: SetUp = {}) {
       row.querySelector<HTMLElement>('a'))!.click();
     await bed.settle();
   };
-  const colour = (field: string) =>
-    q<HTMLInputElement>(`[data-field="${field}"] input.qv-config-color`)?.value;
+  const swatch = (field: string) =>
+    q<HTMLButtonElement>(
+      `[data-field="${field}"] .qv-chart-color-swatch, qv-chart-color-picker[data-field="${field}"] .qv-chart-color-swatch`,
+    );
+  const colour = (field: string) => swatch(field)?.getAttribute('aria-label');
+  /** Picks a palette colour in the field's swatch, as the user does. */
   const setColour = async (field: string, value: string) => {
-    const input = q<HTMLInputElement>(`[data-field="${field}"] input.qv-config-color`)!;
-    input.value = value;
-    input.dispatchEvent(new Event('change'));
+    const button = swatch(field)!;
+    button.click();
+    await bed.settle();
+    const cell = document.querySelector<HTMLElement>(
+      `.qv-color-picker-popup[data-item-id="${button.id}"] .color-item[data-color="${value}"]`,
+    );
+    if (cell === null) throw new Error(`no palette cell ${value}`);
+    cell.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    cell.click();
     await bed.settle();
   };
   const checkbox = (field: string) =>
@@ -360,7 +370,7 @@ describe('chart settings popup: Save', () => {
 
   it('in save mode overwrites only the row clicked, never one the pointer passes', async () => {
     const t = await setUp();
-    await t.setColour('backgroundColor', '#abcdef');
+    await t.setColour('backgroundColor', '#e53935');
     await t.save();
     await t.bed.settle(20);
     const row = t.all('.qv-chart-config-save-mode li[data-id-item]')[0];
@@ -372,7 +382,7 @@ describe('chart settings popup: Save', () => {
     const [id, record, now] = t.store.saveUserTemplate.mock.calls[0];
     expect([id, record.name, record.templateType, now]).toEqual(['m1', 'Mine', '2', true]);
     expect((record.data['viewSettings'] as Record<string, unknown>)['backgroundColor']).toBe(
-      '#abcdef',
+      '#e53935',
     );
   });
 
@@ -380,14 +390,14 @@ describe('chart settings popup: Save', () => {
     const t = await setUp({
       own: [{ name: 'Default', templateId: 'default', templateType: '3', data: {} }],
     });
-    await t.setColour('backgroundColor', '#abcdef');
+    await t.setColour('backgroundColor', '#e53935');
     await t.save();
     await t.bed.settle(20);
     await t.chooseRow('Default', '.qv-chart-config-save-mode');
     expect(t.store.saveUserTemplate).not.toHaveBeenCalled();
     const [data, now] = t.store.saveUserDefaultTemplateData.mock.lastCall!;
     expect([(data['viewSettings'] as Record<string, unknown>)['backgroundColor'], now]).toEqual([
-      '#abcdef',
+      '#e53935',
       false,
     ]);
   });
@@ -418,7 +428,7 @@ describe('chart settings popup: Save', () => {
   ])('%s', async (_case, chosen, typed, storedName, id) => {
     const t = await setUp();
     await t.chooseRow(chosen);
-    await t.setColour('backgroundColor', '#123456');
+    await t.setColour('backgroundColor', '#3f51b5');
     const predefinedChosen = chosen.startsWith('Green');
     if (predefinedChosen || typed !== null) {
       if (predefinedChosen) {
@@ -441,7 +451,7 @@ describe('chart settings popup: Save', () => {
     if (id === 'new') expect(savedId).toMatch(/^new/);
     else expect(savedId).toBe(id);
     expect((record.data['viewSettings'] as Record<string, unknown>)['backgroundColor']).toBe(
-      '#123456',
+      '#3f51b5',
     );
     expect(record.data['changed']).toBe(true);
     // The own template saved under another name is kept beside the new one.
@@ -484,7 +494,8 @@ describe('chart settings popup: the tabs', () => {
   it('the trading colours are disabled while their line is off', async () => {
     const t = await setUp();
     await t.click('button[data-tab="trading"]');
-    const colourOf = (field: string) => t.q<HTMLInputElement>(`input[data-field="${field}"]`)!;
+    const colourOf = (field: string) =>
+      t.q<HTMLButtonElement>(`qv-chart-color-picker[data-field="${field}"] button`)!;
     expect([colourOf('bidColor').disabled, colourOf('askColor').disabled]).toEqual([false, true]);
     t.q<HTMLInputElement>('[data-field="showBid"] qv-checkbox input')!.click();
     await t.bed.settle();
@@ -533,14 +544,14 @@ describe('chart settings popup: Apply, Restore defaults and Cancel', () => {
     ['every panel', true],
   ])('Apply sends the edited look to %s and saves it as the default', async (_case, toAll) => {
     const t = await setUp();
-    await t.setColour('backgroundColor', '#0a0b0c');
+    await t.setColour('backgroundColor', '#263238');
     if (toAll) await t.click('.qv-chart-config-apply-all input');
     await t.click('.qv-chart-config-apply');
     expect(t.applied).toHaveBeenCalledTimes(1);
     const sent = t.lastApplied()!;
     expect(sent.chartPanel).toBe(toAll ? null : t.panel);
     expect(sent.templateEvent).toBe(true);
-    expect(sent.template.viewSettings!['backgroundColor']).toBe('#0a0b0c');
+    expect(sent.template.viewSettings!['backgroundColor']).toBe('#263238');
     // Applied data carries no compared instruments, ids or a place in time.
     expect(sent.template.lastCandleTime).toBe(-1);
     expect(sent.template.comparedCharts).toEqual([]);
@@ -550,7 +561,7 @@ describe('chart settings popup: Apply, Restore defaults and Cancel', () => {
     ]);
     const [data, now] = t.store.saveUserDefaultTemplateData.mock.lastCall!;
     expect([(data['viewSettings'] as Record<string, unknown>)['backgroundColor'], now]).toEqual([
-      '#0a0b0c',
+      '#263238',
       false,
     ]);
     expect(t.trackEvent).toHaveBeenCalledWith(
@@ -564,7 +575,7 @@ describe('chart settings popup: Apply, Restore defaults and Cancel', () => {
 
   it("Restore defaults puts the skin's predefined look in the editor without applying it", async () => {
     const t = await setUp();
-    await t.setColour('backgroundColor', '#0a0b0c');
+    await t.setColour('backgroundColor', '#263238');
     await t.click('.qv-chart-config-restore');
     expect(t.applied).not.toHaveBeenCalled();
     expect(t.colour('backgroundColor')).toBe('#1b1f2a');
@@ -585,7 +596,7 @@ describe('chart settings popup: Apply, Restore defaults and Cancel', () => {
     ['Esc', (t: Awaited<ReturnType<typeof setUp>>) => t.bed.escape()],
   ])('%s leaves the panel as it was and keeps a template saved meanwhile', async (_case, close) => {
     const t = await setUp();
-    await t.setColour('backgroundColor', '#0a0b0c');
+    await t.setColour('backgroundColor', '#263238');
     await t.tick('showHGridLines');
     await t.click('.qv-chart-config-templates .qv-add-new');
     await t.typeName('Kept');
