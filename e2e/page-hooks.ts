@@ -34,6 +34,7 @@ declare global {
           unknown
         >;
       }[];
+      openChartConfigPanel(activeTab?: string): void;
     };
     qvToasts?: {
       unreadCount(): number;
