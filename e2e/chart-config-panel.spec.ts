@@ -210,6 +210,11 @@ test.describe('the chart settings popup', () => {
     await mkdir(SHOTS_DIR, { recursive: true });
     await inBothSkins(page, async (skin) => {
       await openPopup(page);
+      await templateButton(page).click();
+      await expect(templateRows(page).first()).toBeVisible();
+      await popup(page).screenshot({ path: join(SHOTS_DIR, `templates-${skin}.png`) });
+      await templateButton(page).click();
+      await expect(templateRows(page).first()).toBeHidden();
       for (const tab of TABS) {
         await popup(page).locator(`button[data-tab="${tab}"]`).click();
         await expect(popup(page).locator(`section[data-tab="${tab}"]`)).not.toHaveAttribute(

@@ -181,7 +181,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
         [title]="'CHART.CONFIG.SAVE_TEMPLATE' | translate"
         (click)="saveClick()"
       >
-        &#x1F4BE;
+        <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M2 1h10l3 3v10a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V2a1 1 0 0 1 1-1zm2 1v4h7V2zm4 7a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
+          />
+        </svg>
       </button>
     </div>
     <ul class="qv-chart-config-tabs" role="tablist">
