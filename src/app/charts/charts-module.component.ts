@@ -9,6 +9,7 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
+import { XChartAnalystToolsManager } from '../../core/chart/analyst-tools/x-chart-analyst-tools-manager';
 import { ChartEvent } from '../../core/chart/chart-event';
 import type { ChartModeValue } from '../../core/chart/chart-intervals';
 import { ModulesType } from '../../core/platform/modules-type';
@@ -17,11 +18,12 @@ import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import { ChartsCtrl } from './charts-ctrl';
 import { CHARTS_CTRL } from './charts-tokens';
-import { ChartPanelsComponent } from './panels/chart-panels.component';
+import { CHART_ANALYST_TOOLS_MANAGER, ChartPanelsComponent } from './panels/chart-panels.component';
 import { ChartCrossComponent } from './tools/chart-cross.component';
 import { ChartIconsComponent } from './toolbar/chart-icons.component';
 import { ChartLeftToolbarComponent } from './toolbar/chart-left-toolbar.component';
 import { ChartSymbolSearchBarComponent } from './tools/chart-symbol-search-bar.component';
+import { ChartContextMenuComponent } from './menu/chart-context-menu.component';
 
 /** The header component the charts module shows in its tab. */
 export const CHARTS_HEADER_COMPONENT = 'chartsWorkspacesNavigator';
@@ -75,9 +77,14 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
     ChartLeftToolbarComponent,
     ChartSymbolSearchBarComponent,
     ChartIconsComponent,
+    ChartContextMenuComponent,
     TranslatePipe,
   ],
-  providers: [provideEventScope(), { provide: CHARTS_CTRL, useFactory: createCtrl }],
+  providers: [
+    provideEventScope(),
+    { provide: CHARTS_CTRL, useFactory: createCtrl },
+    { provide: CHART_ANALYST_TOOLS_MANAGER, useFactory: () => new XChartAnalystToolsManager() },
+  ],
   template: `
     <qv-chart-icons />
     <div
@@ -95,7 +102,16 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
       }
       <qv-chart-cross />
       @if (!ctrl.widgetMode) {
-        <qv-chart-symbol-search-bar />
+        <qv-chart-symbol-search-bar
+          [availableIntervals]="ctrl.availableIntervals"
+          [moduleName]="ctrl.moduleName"
+        />
+      }
+      @if (!ctrl.lightMode) {
+        <qv-chart-context-menu
+          [chartsConfig]="ctrl.chartsConfig"
+          [areAllChartsInitialized]="ctrl.areAllChartsInitialized"
+        />
       }
     </div>
     @if (!ctrl.isWorkspaceInitialized && !ctrl.widgetMode) {

@@ -36,6 +36,8 @@ export interface ChartsTestHook {
   addPriceAlert(alert: ChartsTestAlert): string;
   /** Every indicator type with a fresh default record. */
   indicatorTypes(): ChartsTestIndicatorType[];
+  /** Opens the instrument in a new panel, as the instrument lists do. */
+  openChart(symbolKey: string): void;
   /** Opens the chart settings popup on the selected panel, as the chart's context menu does. */
   openChartConfigPanel(activeTab?: string): void;
 }
@@ -70,6 +72,8 @@ export function exposeChartsTestHook(injector: EnvironmentInjector, win: Window)
         newChart: type.newChart,
         record: type.defaultRecord(),
       })),
+    openChart: (symbolKey) =>
+      injector.get(SERVICES).get('chartsService').openChart(symbolKey, null, false),
     openChartConfigPanel: (activeTab?: string) => {
       const services = injector.get(SERVICES);
       const panel = services.get('chartsService').getCurrentWorkspace()?.getSelectedPanel();

@@ -155,6 +155,18 @@ describe('the pane template', () => {
     expect(view.xchart.querySelector('.candle-time') !== null).toBe(shown);
   });
 
+  it.each([
+    ['shown on the price pane', true, false, true],
+    ['not on another pane', false, false, false],
+    ['not while the drawing-limit notice shows', true, true, false],
+  ])('hint line %s', async (_name, isFirst, limitReached, shown) => {
+    const view = await render({ isFirst });
+    view.panel.showAnalystToolsSizeLimitAchievedInfo = limitReached;
+    view.pane.changed();
+    await view.settle();
+    expect(view.xchart.querySelector('qv-chart-info-toolbar') !== null).toBe(shown);
+  });
+
   it('leaves out indicators hidden on the interval and writes labels as text', async () => {
     const view = await render({ indicators: INDICATORS });
     const rows = [...view.xchart.querySelectorAll<HTMLElement>('.indicator-list-item')];

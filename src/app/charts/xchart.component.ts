@@ -187,7 +187,7 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
           {{ state().candleTime }}
         </div>
       }
-      @if (state().isMainChart) {
+      @if (state().isMainChart && !state().showSizeLimitNotice) {
         <qv-chart-info-toolbar class="xchart-info-toolbar" [chartPanel]="panel().chartPanel" />
       }
     </div>

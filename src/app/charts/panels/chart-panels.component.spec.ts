@@ -10,7 +10,9 @@ import { By } from '@angular/platform-browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import type { ServiceContainer } from '../../../core/base/service-container';
+import { XChartAnalystToolsManager } from '../../../core/chart/analyst-tools/x-chart-analyst-tools-manager';
 import { ChartEvent } from '../../../core/chart/chart-event';
+import { chartToolHint } from '../../../core/chart/chart-hint';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import { ChartValueChangeEvent } from '../../../core/chart/chart-value-change-event';
 import { ChartWorkspace } from '../../../core/chart/chart-workspace';
@@ -26,7 +28,7 @@ import { SERVICES } from '../../services';
 import { ChartsCtrl } from '../charts-ctrl';
 import { CHARTS_CTRL } from '../charts-tokens';
 import { XChartPanelComponent } from '../panel/xchart-panel.component';
-import { ChartPanelsComponent } from './chart-panels.component';
+import { CHART_ANALYST_TOOLS_MANAGER, ChartPanelsComponent } from './chart-panels.component';
 
 const MODULE = 'ChartModuleUnderTest';
 
@@ -264,5 +266,45 @@ describe('the chart panels container', () => {
       ['p0', false],
       ['p1', false],
     ]);
+  });
+
+  it('starts a drawing tool on the drawings controller and hints the selected panel after 100 ms', async () => {
+    const manager = new XChartAnalystToolsManager();
+    TestBed.overrideProvider(CHART_ANALYST_TOOLS_MANAGER, { useValue: manager });
+    const bed = await render(workspaceOf(2));
+    const [, second] = bed.host.ctrl.chartsConfig.selectedWorkspace!.data.chartPanels;
+    bed.host.ctrl.chartsConfig.selectedChartPanel = second;
+    const hints: unknown[] = [];
+    bed.host.scope.on(ChartEvent.SHOW_TOOLTIP_INFO, (_event, panel, shown, hint) => {
+      if (shown === true) hints.push([(panel as ChartPanelRecord).uid, hint]);
+    });
+    const root = TestBed.inject(ROOT_EVENT_SCOPE);
+    root.broadcast(ChartEvent.START_ANALYST_TOOL, 'brush');
+    expect(manager.currentTool?.toolType).toBe('brush');
+    bed.clock.advance(99);
+    expect(hints).toEqual([]);
+    bed.clock.advance(1);
+    expect(hints).toEqual([['p1', chartToolHint('brush')]]);
+    Object.assign(bed.services.get('chartsService'), { saveChartPanel: () => undefined });
+    root.broadcast(ChartEvent.STOP_ANALYST_TOOL);
+    expect(manager.currentTool).toBeNull();
+  });
+});
+
+describe('the tabs of the chart panels container', () => {
+  it('tells the tabs the panel count whenever it changes, an added or closed panel too', async () => {
+    const workspace = workspaceOf(3);
+    const bed = await render(workspace);
+    const tab = () => bed.root.querySelector<HTMLElement>('.chart-symbol-tab');
+    // The page writes whole shares without their decimals.
+    expect(tab()?.style.width).toBe('33.33%');
+    // The controller adds and closes panels in the workspace and only refreshes the screen.
+    workspace.addOrUpdateChartPanel({ ...panels(4)[3]!, uid: 'added' });
+    await bed.settle();
+    expect(tab()?.style.width).toBe('25%');
+    workspace.removePanelById('p0');
+    workspace.removePanelById('p1');
+    await bed.settle();
+    expect(tab()?.style.width).toBe('50%');
   });
 });
