@@ -175,9 +175,11 @@ const MINE: ChartTemplateRecord = {
 interface SetUp {
   readonly own?: ChartTemplateRecord[];
   readonly activeTab?: string;
+  /** The parameters under `params`, as the chart's context menu gives them. */
+  readonly nested?: boolean;
 }
 
-async function setUp({ own = [MINE], activeTab }: SetUp = {}) {
+async function setUp({ own = [MINE], activeTab, nested = false }: SetUp = {}) {
   const store = templateStore(own.map((entry) => structuredClone(entry)));
   const trackEvent = vi.fn();
   const removePopup = vi.fn();
@@ -208,7 +210,12 @@ async function setUp({ own = [MINE], activeTab }: SetUp = {}) {
   const scope = TestBed.inject(ROOT_EVENT_SCOPE);
   scope.on(ChartEvent.APPLY_CHART_TEMPLATE, (_event, params) => applied(params));
   scope.on(ChartEvent.ACTION_INDICATOR_PANEL, (_event, ...args) => indicatorActions(...args));
-  await bed.open(POPUP_ID, PopupsType.CHART_CONFIG_PANEL, { panel, activeTab });
+  const params = { panel, activeTab };
+  await bed.open(
+    POPUP_ID,
+    PopupsType.CHART_CONFIG_PANEL,
+    nested ? { name: POPUP_ID, params } : params,
+  );
   await bed.settle(300);
 
   const box = () =>
@@ -311,17 +318,22 @@ describe('chart settings popup: opening', () => {
   });
 
   it.each([
-    [undefined, 'grid'],
-    ['marketSessions', 'marketSessions'],
-    ['calendar', 'calendar'],
-  ])('opened with the tab %s shows %s first', async (activeTab, shown) => {
-    const t = await setUp({ activeTab });
-    const visible = t
-      .all('.qv-chart-config-tab')
-      .filter((tab) => !tab.hidden)
-      .map((tab) => tab.dataset['tab']);
-    expect(visible).toEqual([shown]);
-  });
+    [undefined, 'grid', false],
+    ['marketSessions', 'marketSessions', false],
+    ['calendar', 'calendar', false],
+    ['marketSessions', 'marketSessions', true],
+  ])(
+    'opened with the tab %s shows %s first (under params: %s)',
+    async (activeTab, shown, nested) => {
+      const t = await setUp({ activeTab, nested });
+      expect(t.q('.qv-chart-config-title')?.textContent).toContain('EURUSD H1');
+      const visible = t
+        .all('.qv-chart-config-tab')
+        .filter((tab) => !tab.hidden)
+        .map((tab) => tab.dataset['tab']);
+      expect(visible).toEqual([shown]);
+    },
+  );
 
   it("lists the skin's predefined templates and the own ones; only own ones can be removed", async () => {
     const t = await setUp({

@@ -106,6 +106,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The opener's parameters: on the content itself, or under its `params` as the chart menu gives them. */
+function contentOf(content: Record<string, unknown> | undefined): ChartConfigPanelContent {
+  const params = content?.['params'];
+  return (isRecord(params) ? params : (content ?? {})) as ChartConfigPanelContent;
+}
+
 /**
  * The "Personalise chart view" popup of one chart panel. It edits a copy of the panel's look, held
  * as a template, and lists, saves and removes templates; nothing reaches the panel before Apply.
@@ -535,7 +541,7 @@ export class ChartConfigPanelComponent implements OnDestroy {
     read: ElementRef,
   });
   private readonly sessions = viewChild(ChartConfigMarketSessionsComponent);
-  private readonly content = (inject(POPUP_DATA).content ?? {}) as ChartConfigPanelContent;
+  private readonly content = contentOf(inject(POPUP_DATA).content);
 
   protected readonly tabs = CHART_CONFIG_TABS;
   protected readonly thicknessRange = THICKNESS_RANGE;
