@@ -35,6 +35,7 @@ declare global {
         >;
       }[];
       openChart(symbolKey: string): void;
+      openChartConfigPanel(activeTab?: string): void;
     };
     qvToasts?: {
       unreadCount(): number;
