@@ -34,6 +34,7 @@ declare global {
           unknown
         >;
       }[];
+      openChart(symbolKey: string): void;
     };
     qvToasts?: {
       unreadCount(): number;

@@ -40,6 +40,19 @@ async function open() {
   fakeService(services, 'chartsService', {
     _subscribePublicApi: () => undefined,
     _unsubscribePublicApi: () => undefined,
+    loadAndSubscribeCurrentWorkspaceFillEvents: () => undefined,
+    unsubscribeCurrentWorkspaceFillEvents: () => undefined,
+    loadAllQuotesLight: () => undefined,
+    getAllQuotesLight: () => [],
+    isRealEnvironment: () => false,
+    getAllTemplatesForSkin: () => [],
+  });
+  // The left tool bar reads and stores the user's tool tree; the menu reads the skin.
+  fakeService(services, 'api:settingsService', {
+    getSkinCurrent: () => 'black',
+    getUserValue: () => null,
+    setUserValue: () => undefined,
+    getModuleValue: () => null,
   });
   const ctrl = fakeCtrl();
   TestBed.configureTestingModule({

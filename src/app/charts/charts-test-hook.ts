@@ -32,6 +32,8 @@ export interface ChartsTestHook {
   addPriceAlert(alert: ChartsTestAlert): string;
   /** Every indicator type with a fresh default record. */
   indicatorTypes(): ChartsTestIndicatorType[];
+  /** Opens the instrument in a new panel, as the instrument lists do. */
+  openChart(symbolKey: string): void;
 }
 
 declare global {
@@ -64,5 +66,7 @@ export function exposeChartsTestHook(injector: EnvironmentInjector, win: Window)
         newChart: type.newChart,
         record: type.defaultRecord(),
       })),
+    openChart: (symbolKey) =>
+      injector.get(SERVICES).get('chartsService').openChart(symbolKey, null, false),
   });
 }
