@@ -517,6 +517,48 @@ describe('XChartPane redraw requests', () => {
     expect(canvas.width).toBe(800);
   });
 
+  it('keeps the observed size: redraws read no layout, and a resize redraws at the new size', () => {
+    const f = setup();
+    f.pane.start();
+    f.frame();
+    const canvas = f.elements.chartDiv.querySelectorAll('canvas')[2] as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([400, 200]);
+    const reads = f.sizeReads();
+    f.pane.invalidateDisplayList(true);
+    f.frame();
+    f.frame();
+    expect(f.sizeReads()).toBe(reads);
+
+    f.context.invalidations.length = 0;
+    f.resize(300, 150);
+    expect(f.context.invalidations).toEqual([false]);
+    f.frame();
+    expect([canvas.width, canvas.height]).toEqual([300, 150]);
+
+    f.context.invalidations.length = 0;
+    f.resize(300, 150);
+    expect(f.context.invalidations).toEqual([]);
+  });
+
+  it('reads the size again when the chart size is validated, and each redraw without an observer', () => {
+    const observed = setup();
+    observed.pane.start();
+    observed.frame();
+    const reads = observed.sizeReads();
+    observed.scope.deliver(ChartEvent.VALIDATE_CHART_SIZE, []);
+    observed.frame();
+    expect(observed.sizeReads()).toBeGreaterThan(reads);
+
+    const unobserved = setup({ sizeObserver: false });
+    unobserved.pane.start();
+    unobserved.frame();
+    unobserved.resize(320, 160);
+    unobserved.pane.invalidateDisplayList();
+    unobserved.frame();
+    const canvas = unobserved.elements.chartDiv.querySelectorAll('canvas')[2] as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([320, 160]);
+  });
+
   it('a candle callback only asks for a redraw', () => {
     const f = startedPane();
     const listener = [...(f.charts.listeners.get(`EURUSD@${H1}`) ?? [])][0];

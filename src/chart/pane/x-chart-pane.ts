@@ -108,7 +108,23 @@ export interface XChartPaneEnvironment {
   readonly now?: () => number;
   /** Makes the pane's drawing helper where the drawing tools are loaded; none by default. */
   readonly createAnalystToolsHelper?: () => XChartAnalystToolsHelperContract | null;
+  /** Tells of the drawing area's size changes; the page's `ResizeObserver` by default. */
+  readonly observeSize?: XChartSizeObserver;
 }
+
+/**
+ * Calls `resized` after each change of the element's size, in a frame whose layout is done;
+ * returns the stop, or null where the page cannot observe sizes.
+ */
+export type XChartSizeObserver = (element: HTMLElement, resized: () => void) => (() => void) | null;
+
+const observeResize: XChartSizeObserver = (element, resized) => {
+  const Observer = element.ownerDocument.defaultView?.ResizeObserver;
+  if (Observer === undefined) return null;
+  const observer = new Observer(() => resized());
+  observer.observe(element);
+  return () => observer.disconnect();
+};
 
 /** The view a selected drawing moved away from, given back when it is deselected. */
 interface SavedView {
@@ -227,6 +243,13 @@ export class XChartPane implements XChartPaneOverlayContext {
   private axesChanged = false;
   private labelsDirty = false;
   private relayoutPending = true;
+  /**
+   * The drawing area's size comes from its observer: read in the redraw, it would lay the page
+   * out again whenever something else wrote to it earlier in the frame (the crosshair does, each
+   * frame).
+   */
+  private sizeObserved = false;
+  private readonly observeSize: XChartSizeObserver;
   private redrawing = false;
   private scrollToOldestPending = false;
   private lastRequestInterval = 0;
@@ -267,6 +290,7 @@ export class XChartPane implements XChartPaneOverlayContext {
   private readonly onQuoteUpdated = (): void => this.quoteUpdated();
   private readonly onSeriesChange = (event: string, id: string | undefined, data: unknown): void =>
     this.seriesChanged(event, id, data);
+  private readonly onResized = (): void => this.resized();
   private readonly onResizePress = (event: MouseEvent): void => this.resizePressed(event);
   private readonly onResizeRelease = (): void => this.resizeReleased();
   private readonly onAxisDoubleClick = (): void => this.resetAutoAdjust();
@@ -288,6 +312,7 @@ export class XChartPane implements XChartPaneOverlayContext {
     this.now = environment.now ?? Date.now;
     this.crossPane = this.createCrossPane();
     this.createAnalystToolsHelper = environment.createAnalystToolsHelper;
+    this.observeSize = environment.observeSize ?? observeResize;
   }
 
   get chart(): ChartPaneRecord {
@@ -380,6 +405,11 @@ export class XChartPane implements XChartPaneOverlayContext {
 
     elements.resizeLine?.addEventListener('mousedown', this.onResizePress);
     elements.verticalAxisDiv.addEventListener('dblclick', this.onAxisDoubleClick);
+    const stopObserving = this.observeSize(elements.analystToolsDiv, this.onResized);
+    if (stopObserving !== null) {
+      this.sizeObserved = true;
+      this.unsubscribers.push(stopObserving);
+    }
 
     this.rebuildIndicatorList();
     this.labelsDirty = true;
@@ -1010,13 +1040,10 @@ export class XChartPane implements XChartPaneOverlayContext {
       void container.offsetHeight;
       container.style.display = display;
       this.relayoutPending = false;
-    }
-    const width = elements.analystToolsDiv.clientWidth;
-    const height = elements.analystToolsDiv.clientHeight;
-    if (width !== this.width || height !== this.height) {
-      this.width = width;
-      this.height = height;
-      this.sizeChanged = true;
+      // Laid out just now: the size costs nothing more, and the first redraw has it.
+      this.readSize();
+    } else if (!this.sizeObserved) {
+      this.readSize();
     }
     const axesWidth = this.options.panel.verticalAxesWidth;
     if (axesWidth !== this.appliedAxesWidth) {
@@ -1039,6 +1066,25 @@ export class XChartPane implements XChartPaneOverlayContext {
       this.refreshValueLabels();
       this.labelsDirty = false;
     }
+  }
+
+  private readSize(): void {
+    const area = this.options.elements.analystToolsDiv;
+    const width = area.clientWidth;
+    const height = area.clientHeight;
+    if (width !== this.width || height !== this.height) {
+      this.width = width;
+      this.height = height;
+      this.sizeChanged = true;
+    }
+  }
+
+  /** The observer reports after layout, so reading the size here lays nothing out again. */
+  private resized(): void {
+    if (this.disposed) return;
+    const { width, height } = this;
+    this.readSize();
+    if (this.width !== width || this.height !== height) this.invalidateDisplayList();
   }
 
   /** Loading, feeding and ranging (skipped while the panel has no data). */

@@ -85,6 +85,18 @@ class ZoneOffsetSpans {
 
 const zoneSpans = new Map<string, ZoneOffsetSpans>();
 
+/**
+ * The page's own zone builds a date formatter each time it is asked its name, and every chart
+ * date asks: its name is kept for the page's life, as the machine's zone is not expected to
+ * change under a running page.
+ */
+let systemZoneName: string | undefined;
+
+function zoneKey(zone: Zone): string {
+  if (zone.type !== 'system') return zone.name;
+  return (systemZoneName ??= zone.name);
+}
+
 /** The zone's offset in minutes at an instant, from its precomputed spans. */
 export function chartZoneOffset(epochMs: number, zone: Zone = Settings.defaultZone): number {
   if (!zone.isValid) {
@@ -93,10 +105,11 @@ export function chartZoneOffset(epochMs: number, zone: Zone = Settings.defaultZo
   if (zone.isUniversal) {
     return zone.offset(epochMs);
   }
-  let spans = zoneSpans.get(zone.name);
+  const key = zoneKey(zone);
+  let spans = zoneSpans.get(key);
   if (spans === undefined) {
     spans = new ZoneOffsetSpans(zone);
-    zoneSpans.set(zone.name, spans);
+    zoneSpans.set(key, spans);
   }
   return spans.minutesAt(epochMs);
 }

@@ -17,10 +17,15 @@ import {
 import type { AnimationFrameHandle } from '../../../core/platform/frame-tick-service';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { injectEventScope, ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
-import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
+import { FilledMarkupDirective } from '../../sanitise/filled-markup.directive';
 import { SERVICES } from '../../services';
 import { CHARTS_CTRL } from '../charts-tokens';
-import { crossSeriesLine, type ChartCrossRecord } from './chart-cross-info-rows';
+import {
+  crossSeriesLineOf,
+  crossSeriesParts,
+  type ChartCrossRecord,
+  type CrossSeriesParts,
+} from './chart-cross-info-rows';
 
 const CONTAINER_ID = 'chartPanelsContainer';
 const PANEL_SELECTOR = '[data-panel-uid]';
@@ -62,7 +67,7 @@ const valueNumber = (text: string | undefined): number =>
 @Component({
   selector: 'qv-chart-cross',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SafeMarkupPipe],
+  imports: [FilledMarkupDirective],
   host: { class: 'chart-cross' },
   template: `
     <div class="chart-cross-info-panel" #info [class.visible]="data.visible">
@@ -118,8 +123,8 @@ const valueNumber = (text: string | undefined): number =>
           </div>
         </div>
       </div>
-      @for (line of data.series; track $index) {
-        <div class="cross-info-series" [innerHTML]="line | safeMarkup"></div>
+      @for (line of seriesParts; track $index) {
+        <div class="cross-info-series" [qvFilledMarkup]="line.markup" [fill]="line.values"></div>
       }
     </div>
   `,
@@ -220,6 +225,8 @@ const valueNumber = (text: string | undefined): number =>
 export class ChartCrossComponent {
   /** The information panel's record. */
   readonly data: CrossInfoData = createCrossInfoData();
+  /** The record's series lines as shown: their values are written apart from their markup. */
+  seriesParts: readonly CrossSeriesParts[] = [];
 
   private readonly info = viewChild.required<ElementRef<HTMLElement>>('info');
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -230,7 +237,6 @@ export class ChartCrossComponent {
   private readonly frames = this.services.get('platform:animationFrame');
   private readonly clock = this.services.get('platform:clock');
   private readonly i18n = this.services.get('ui:i18nService');
-  private readonly seriesLine = crossSeriesLine.bind(null, this.i18n);
 
   private enabled = false;
   private container: HTMLElement | null = null;
@@ -379,7 +385,17 @@ export class ChartCrossComponent {
       base === null ? null : base.paneId,
     ) as ChartCrossRecord;
     // While measuring the panel shows the candle pressed, not the one under the pointer.
-    fillCrossInfoData(this.data, base === null ? this.lastRecord : base.record, this.seriesLine);
+    const parts: CrossSeriesParts[] = [];
+    const filled = fillCrossInfoData(
+      this.data,
+      base === null ? this.lastRecord : base.record,
+      (series) => {
+        const line = crossSeriesParts(this.i18n, series);
+        parts.push(line);
+        return crossSeriesLineOf(line);
+      },
+    );
+    if (filled) this.seriesParts = parts;
     this.view.detectChanges();
   }
 

@@ -25,7 +25,7 @@ import type { XChartAnalystToolsHelperContract } from '../../../core/chart/pane/
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
 import { XChartPixelRatio } from '../../canvas/x-chart-pixel-ratio';
 import { FakePixelRatioHost } from '../../canvas/testing/fake-pixel-ratio-host';
-import { XChartPane } from '../x-chart-pane';
+import { XChartPane, type XChartSizeObserver } from '../x-chart-pane';
 
 export const H1 = ChartIntervals.H1;
 /** Monday 6 January 2025, 00:00 UTC: a week of hourly candles from here crosses one weekend. */
@@ -175,6 +175,8 @@ export interface PaneFixtureOptions {
   readonly pixelRatioHost?: FakePixelRatioHost;
   readonly analystToolsHelper?: XChartAnalystToolsHelperContract;
   readonly chartMode?: ChartModeValue;
+  /** False: a page that cannot observe sizes, so the pane reads them itself. */
+  readonly sizeObserver?: boolean;
 }
 
 export interface PaneFixture {
@@ -190,6 +192,13 @@ export interface PaneFixture {
   readonly menu: ChartContextMenuStandIn;
   /** Runs the panel's frame: one redraw with whatever was asked since the last frame. */
   frame(): void;
+  /**
+   * The plot and drawing area take a new size (the value axis its height), and the observers,
+   * if any, are told, as the page's would be.
+   */
+  resize(width: number, height: number): void;
+  /** How often the pane read the drawing area's size from the page. */
+  sizeReads(): number;
   destroy(): void;
 }
 
@@ -202,11 +211,22 @@ export function contextOf(canvas: HTMLCanvasElement): RecordingContext {
   return context;
 }
 
+/** Sizes per element, read through counting getters. */
+const sizes = new WeakMap<HTMLElement, { width: number; height: number; reads: number }>();
+
 function box(doc: Document, width: number, height: number): HTMLElement {
   const element = doc.createElement('div');
   // jsdom lays nothing out, so the client size the pane measures is given here.
-  Object.defineProperty(element, 'clientWidth', { value: width, configurable: true });
-  Object.defineProperty(element, 'clientHeight', { value: height, configurable: true });
+  const size = { width, height, reads: 0 };
+  sizes.set(element, size);
+  Object.defineProperty(element, 'clientWidth', {
+    get: () => (size.reads++, size.width),
+    configurable: true,
+  });
+  Object.defineProperty(element, 'clientHeight', {
+    get: () => (size.reads++, size.height),
+    configurable: true,
+  });
   element.style.position = 'absolute';
   element.style.left = '0';
   element.style.top = '0';
@@ -323,6 +343,13 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
     deleteOldAnalystTools: () => undefined,
   };
 
+  const observers = new Set<() => void>();
+  const observeSize: XChartSizeObserver = (element, resized) => {
+    if (options.sizeObserver === false || element !== analystToolsDiv) return null;
+    observers.add(resized);
+    return () => observers.delete(resized);
+  };
+
   const rootScope = new FakeScope(null);
   const moduleScope = new FakeScope(rootScope, 'chartsModule');
   const scope = new FakeScope(moduleScope);
@@ -337,6 +364,7 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
     },
     {
       pixelRatio: new XChartPixelRatio(options.pixelRatioHost ?? new FakePixelRatioHost(1)),
+      observeSize,
       createAnalystToolsHelper:
         options.analystToolsHelper === undefined
           ? undefined
@@ -360,6 +388,18 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
       askedAll = false;
       pane.redraw(all);
       void asked;
+    },
+    resize(width, height) {
+      for (const area of [chartDiv, analystToolsDiv]) {
+        const size = sizes.get(area)!;
+        size.width = width;
+        size.height = height;
+      }
+      sizes.get(verticalAxisDiv)!.height = height;
+      for (const resized of [...observers]) resized();
+    },
+    sizeReads() {
+      return sizes.get(analystToolsDiv)!.reads;
     },
     destroy() {
       pane.dispose({ leftWorkspace: true });
