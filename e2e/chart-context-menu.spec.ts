@@ -1,8 +1,6 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { startBroker } from '../server/broker.js';
 import {
   H1,
   SPARE_SYMBOL,
@@ -17,7 +15,7 @@ import {
   waitForCandles,
 } from './chart-steps.js';
 import { panels, storedWorkspaces, waitForPanels } from './charts-screen-steps.js';
-import { expect, pageDir, test } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { ticket } from './ticket-steps.js';
@@ -26,30 +24,8 @@ import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './work
 const SHOTS_DIR = 'test-results/chart-menu';
 const WORKSPACE = 'seed-menu';
 
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
-
 // A broker of its own: the test seeds, clears and restores the demo user's workspace.
-const menuTest = test.extend<{ ownBroker: RunningBroker }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-  ownBroker: async ({}, use) => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-menu-'));
-    const broker = await startBroker({
-      port: 0,
-      dataDir,
-      testControl: true,
-      staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-    });
-    try {
-      await use(broker);
-    } finally {
-      await broker.close();
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  },
-  baseURL: async ({ ownBroker }, use) => {
-    await use(`${ownBroker.origin}/`);
-  },
-});
+const menuTest = testWithOwnBroker('menu');
 
 const menu = (page: Page): Locator => page.locator('#chartContextMenu');
 const entry = (page: Page, name: string): Locator =>

@@ -1,8 +1,6 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startBroker } from '../server/broker.js';
 import {
   ensureStoredPanels,
   H1,
@@ -13,35 +11,13 @@ import {
   USERNAME,
   waitForCandles,
 } from './chart-steps.js';
-import { expect, pageDir, test as shared } from './fixtures.js';
+import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
 
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
-
 /** A broker of its own: the test stores a workspace of its own as the user's current one. */
-const test = shared.extend<object, { broker: RunningBroker }>({
-  broker: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-    async ({}, use) => {
-      const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-crosshair-'));
-      const broker = await startBroker({
-        port: 0,
-        dataDir,
-        testControl: true,
-        staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-      });
-      try {
-        await use(broker);
-      } finally {
-        await broker.close();
-        await rm(dataDir, { recursive: true, force: true });
-      }
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithFileBroker('crosshair');
 
 const SHOTS_DIR = join('test-results', 'chart-crosshair');
 const SMA_ID = 'cross-sma';
