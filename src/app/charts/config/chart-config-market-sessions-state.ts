@@ -36,6 +36,9 @@ export interface MarketSessionEditor {
   isSessionReadOnly: boolean;
 }
 
+/** What the tab reads and writes of a template's data. */
+export type MarketSessionsData = Pick<ChartPanelRecord, 'marketSessions' | 'excludeWeekendCandles'>;
+
 function copyList(list: readonly MarketSession[]): MarketSession[] {
   return ForexChartWorkspacesUtils.copyObject(list) as MarketSession[];
 }
@@ -72,13 +75,14 @@ export class MarketSessionsTabState {
   }
 
   /** A template was chosen: its active sessions, the predefined ones with their own hours. */
-  takeTemplate(data: ChartPanelRecord | null | undefined): void {
+  takeTemplate(data: MarketSessionsData | null | undefined): void {
     this.predefinedKeys = new Set(PREDEFINED_MARKET_SESSIONS.map((s) => s.key));
     if (data === null || data === undefined) {
       this.marketSessions = [];
       return;
     }
-    ForexChartWorkspacesUtils.fillMarketSessionsOptions(data);
+    // Only the market-session member of the record is read and written.
+    ForexChartWorkspacesUtils.fillMarketSessionsOptions(data as ChartPanelRecord);
     const sessions = data.marketSessions?.sessions;
     this.marketSessions = Array.isArray(sessions) ? copyList(sessions) : [];
   }
@@ -220,8 +224,9 @@ export class MarketSessionsTabState {
   }
 
   /** The active sessions become the template copy's. */
-  writeActiveSessionsIntoTemplate(data: ChartPanelRecord): void {
-    ForexChartWorkspacesUtils.fillMarketSessionsOptions(data);
+  writeActiveSessionsIntoTemplate(data: MarketSessionsData): void {
+    // Only the market-session member of the record is read and written.
+    ForexChartWorkspacesUtils.fillMarketSessionsOptions(data as ChartPanelRecord);
     (data.marketSessions as ChartMarketSessionsOptions).sessions = copyList(this.marketSessions);
   }
 

@@ -29,6 +29,7 @@ import { SERVICES } from '../../services';
 import {
   MARKET_SESSION_NAME_MAX_LENGTH,
   MarketSessionsTabState,
+  type MarketSessionsData,
 } from './chart-config-market-sessions-state';
 
 /** The session-time write waits for the time fields to settle. */
@@ -142,12 +143,12 @@ const CHOSEN_CHIP = 'chosen';
             <span class="${CHIP_CLASS}" [style.background-color]="session.color"></span>
             <span class="qv-ms-active-name" [attr.title]="session.name">{{ session.name }}</span>
             {{ ' ' }}<span class="qv-ms-hours">{{ state.formatSessionTime(session) }}</span>
-            <span class="qv-ms-edit" role="button" (click)="editActiveMarketSession(session)"
-              >&#9998;</span
-            >
-            <span class="qv-ms-remove" role="button" (click)="removeMarketSession(session)"
-              >&times;</span
-            >
+            <button type="button" class="qv-ms-edit" (click)="editActiveMarketSession(session)">
+              &#9998;
+            </button>
+            <button type="button" class="qv-ms-remove" (click)="removeMarketSession(session)">
+              &times;
+            </button>
           </li>
         }
       </ul>
@@ -225,7 +226,7 @@ export class ChartConfigMarketSessionsComponent implements OnDestroy {
 
   /** A template was chosen in the popup: its active sessions and weekend switch. */
   takeTemplate(template: ChartTemplateRecord | null = this.selectedTemplate()): void {
-    const data = template?.data as ChartPanelRecord | undefined;
+    const data = template?.data as MarketSessionsData | undefined;
     this.state.takeTemplate(data);
     this.excludeWeekend.set(data?.excludeWeekendCandles === true);
     this.refreshScrollArea();
@@ -234,7 +235,7 @@ export class ChartConfigMarketSessionsComponent implements OnDestroy {
 
   /** Apply and Save: the active sessions become the edited copy's. */
   writeActiveSessionsIntoTemplate(): void {
-    const data = this.selectedTemplate()?.data as ChartPanelRecord | undefined;
+    const data = this.selectedTemplate()?.data as MarketSessionsData | undefined;
     if (data !== undefined) {
       this.state.writeActiveSessionsIntoTemplate(data);
     }
@@ -293,7 +294,7 @@ export class ChartConfigMarketSessionsComponent implements OnDestroy {
 
   protected setExcludeWeekend(value: boolean): void {
     this.excludeWeekend.set(value);
-    const data = this.selectedTemplate()?.data as ChartPanelRecord | undefined;
+    const data = this.selectedTemplate()?.data as MarketSessionsData | undefined;
     if (data !== undefined) {
       data.excludeWeekendCandles = value;
     }
