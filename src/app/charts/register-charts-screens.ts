@@ -3,6 +3,7 @@ import { registerIndicatorViews } from '../../chart/views/indicators/register-in
 import { registerIndicators } from '../../core/chart/indicators/register-indicators';
 import { PopupsType } from '../../core/ui/popups-type';
 import { ChartsModuleComponent } from './charts-module.component';
+import { ChartConfigPanelComponent } from './config/chart-config-panel.component';
 import { ChartsWorkspacesNavigatorComponent } from './dropdowns/charts-workspaces-navigator.component';
 import { ChartSnapshotUtils } from './share/chart-snapshot-utils';
 import { PopupShareChartComponent } from './share/popup-share-chart.component';
@@ -23,6 +24,7 @@ export function registerChartsScreens(services: ServiceContainer): void {
   const chartPopups = [
     [PopupsType.POPUP_SHARE_CHART, PopupShareChartComponent],
     [PopupsType.CHART_CUSTOMIZE_TOOLBAR_PANEL, ChartCustomizeToolbarPanelComponent],
+    [PopupsType.CHART_CONFIG_PANEL, ChartConfigPanelComponent],
   ] as const;
   for (const [template, component] of chartPopups) {
     if (popups !== undefined && popups.find(template) === null) {

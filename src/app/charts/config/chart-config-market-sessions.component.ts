@@ -31,6 +31,7 @@ import {
   MarketSessionsTabState,
   type MarketSessionsData,
 } from './chart-config-market-sessions-state';
+import type { ChartConfigSessionsTab } from './chart-config-sessions-tab';
 
 /** The session-time write waits for the time fields to settle. */
 const TIME_WRITE_DELAY_MS = 1;
@@ -155,7 +156,7 @@ const CHOSEN_CHIP = 'chosen';
     </div>
   </div>`,
 })
-export class ChartConfigMarketSessionsComponent implements OnDestroy {
+export class ChartConfigMarketSessionsComponent implements ChartConfigSessionsTab, OnDestroy {
   /** The popup's edited template copy; `data.marketSessions` and `data.excludeWeekendCandles` change in place. */
   readonly selectedTemplate = input<ChartTemplateRecord | null>(null);
   readonly chartPanel = input<ChartPanelRecord | null>(null);
@@ -234,7 +235,7 @@ export class ChartConfigMarketSessionsComponent implements OnDestroy {
   }
 
   /** Apply and Save: the active sessions become the edited copy's. */
-  writeActiveSessionsIntoTemplate(): void {
+  writeActiveSessions(): void {
     const data = this.selectedTemplate()?.data as MarketSessionsData | undefined;
     if (data !== undefined) {
       this.state.writeActiveSessionsIntoTemplate(data);
