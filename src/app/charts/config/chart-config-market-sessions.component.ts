@@ -63,6 +63,7 @@ const CHOSEN_CHIP = 'chosen';
         [removeAvailable]="isOwnSession"
         [removeItem]="removeAvailableSession"
         [addNewFunction]="addNewSession"
+        (click)="onAvailableClick($event)"
       />
       <span class="qv-ms-weekend" [attr.title]="'CHART.CONFIG.EXCLUDE_WEEKEND_TOOLTIP' | translate">
         <qv-checkbox
@@ -181,7 +182,7 @@ export class ChartConfigMarketSessionsComponent implements ChartConfigSessionsTa
   protected readonly params = this.state.selectedMarketSessionParams;
   protected readonly nameMaxLength = MARKET_SESSION_NAME_MAX_LENGTH;
   protected readonly available = signal<readonly MarketSession[]>([]);
-  /** The combobox's choice; it follows the pointer and is '' once it leaves the rows. */
+  /** The combobox's choice; it follows the pointer, and is '' when it leaves the rows. */
   protected readonly sourceChoice = signal<MarketSession | '' | null | undefined>(null);
   protected readonly excludeWeekend = signal(false);
 
@@ -198,9 +199,9 @@ export class ChartConfigMarketSessionsComponent implements ChartConfigSessionsTa
     effect(() => {
       const choice = this.sourceChoice();
       untracked(() => {
-        if (typeof choice === 'object' && choice !== null && choice !== this.params.sessionSource) {
-          this.state.chooseSource(choice);
-          this.changes.markForCheck();
+        // The choice follows the pointer over the rows; only a click loads the editor.
+        if (choice === '' || choice === null || choice === undefined) {
+          this.sourceChoice.set(this.params.sessionSource);
         }
       });
     });
@@ -292,6 +293,21 @@ export class ChartConfigMarketSessionsComponent implements ChartConfigSessionsTa
       `<span class="qv-ms-hours">${hours}</span>`
     );
   };
+
+  /** A click on an entry's label chooses it; its remove mark and the add entry act by themselves. */
+  protected onAvailableClick(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const row = target?.closest<HTMLElement>('[data-id-item]');
+    if (!row || target?.closest('.qv-remove-item') !== null || target?.closest('a') === null) {
+      return;
+    }
+    const session = this.available()[Number(row.getAttribute('data-id-item'))];
+    if (session !== undefined && session !== this.params.sessionSource) {
+      this.flushTimeWrite();
+      this.state.chooseSource(session);
+    }
+    this.syncLists();
+  }
 
   protected setExcludeWeekend(value: boolean): void {
     this.excludeWeekend.set(value);
