@@ -39,10 +39,10 @@ import { SERVICES } from '../../services';
 import { ClickAndTradeMiniPanelComponent } from '../../trade-tools/click-and-trade-mini-panel.component';
 import { CHARTS_CTRL, CHART_PANELS_STATE, XCHART_PANEL } from '../charts-tokens';
 import { QvComboboxChartIntervalComponent } from '../dropdowns/qv-combobox-chart-interval.component';
+import { CompareChartColorPickerComponent } from '../controls/compare-chart-color-picker.component';
 import { ChartPanelCrossComponent } from '../tools/chart-panel-cross.component';
 import { ChartSymbolChangeComponent } from '../tools/chart-symbol-change.component';
 import { ChartTopToolbarComponent } from '../toolbar/chart-top-toolbar.component';
-import { CompareChartColorPickerComponent } from '../tools/chart-empty-slots.component';
 import { registerSnapshotRegion } from '../share/chart-snapshot-regions';
 import { XChartComponent } from '../xchart.component';
 import {
@@ -269,9 +269,9 @@ interface TitledCounts {
         }
         @if (!p.hideCompareColorPicker) {
           <qv-compare-chart-color-picker
-            [class.open]="p.compareChartsChangeColor.open"
-            [style.left.px]="p.compareChartsChangeColor.cord.x"
-            [style.top.px]="p.compareChartsChangeColor.cord.y"
+            [(isOpen)]="p.compareChartsChangeColor.open"
+            [cord]="p.compareChartsChangeColor.cord"
+            [callback]="p.compareChartsChangeColor.changeColor"
           />
         }
       </div>
@@ -446,14 +446,6 @@ interface TitledCounts {
       color: var(--qv-skin-muted, #8b919c);
       text-align: center;
       z-index: 1;
-    }
-    qv-compare-chart-color-picker {
-      position: absolute;
-      display: none;
-      z-index: 4;
-    }
-    qv-compare-chart-color-picker.open {
-      display: block;
     }
     /*
      * While the panel is pictured: no controls in the picture, and no layers that the page
