@@ -103,12 +103,36 @@ async function setUp(stored: MarketSession[] | null = null, template = storedTem
     link.click();
     await bed.settle();
   };
+  /** A cell of the colour swatch's palette, whose popup waits on the page body. */
+  const chooseColour = async (cell: number) => {
+    // The swatch's popup takes its clicks on the next turn of the clock.
+    await pass(0);
+    const swatch = find('[data-id="marketSessionColor"] .qv-chart-color-swatch');
+    swatch.click();
+    await bed.settle();
+    const popup = document.querySelector(`.qv-color-picker-popup[data-item-id="${swatch.id}"]`);
+    popup!.querySelectorAll<HTMLElement>('.color-item')[cell]!.click();
+    await bed.settle();
+  };
   const activeRows = () =>
     Array.from(bed.root.querySelectorAll('.qv-ms-active-row')).map((row) =>
       (row.textContent ?? '').replace(/[\s✎×]+/g, ' ').trim(),
     );
   const saved = () => user.get(SettingsTypeUser.CHART_MARKET_SESSIONS) as MarketSession[] | null;
-  return { ...bed, host, tab, before, find, pass, type, click, chooseAvailable, activeRows, saved };
+  return {
+    ...bed,
+    host,
+    tab,
+    before,
+    find,
+    pass,
+    type,
+    click,
+    chooseAvailable,
+    chooseColour,
+    activeRows,
+    saved,
+  };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -118,14 +142,14 @@ describe('ChartConfigMarketSessionsComponent', () => {
     const bed = await setUp();
     await bed.chooseAvailable('Tokyo');
     expect(bed.find<HTMLInputElement>('[data-id="marketSessionName"]').disabled).toBe(true);
-    await bed.type('[data-id="marketSessionColor"]', '#ff00ff');
+    await bed.chooseColour(21);
     await bed.click('[data-id="excludeWeekendCandles"] input');
     await bed.click('[data-id="marketSessionActivate"]');
     expect(bed.activeRows()).toEqual([expect.stringMatching(/^Tokyo \d\d:\d\d-\d\d:\d\d$/)]);
     // The available list is stored at once, whatever the popup does next.
     expect(bed.saved()?.find((s) => s.key === '4')).toMatchObject({
       name: 'Tokyo',
-      color: '#ff00ff',
+      color: '#e53935',
     });
     const copy = bed.host.copy()!;
     expect(copy.data['excludeWeekendCandles']).toBe(true);
@@ -134,7 +158,7 @@ describe('ChartConfigMarketSessionsComponent', () => {
     bed.tab.writeActiveSessions();
     expect(copy.data['marketSessions']).toEqual({
       showMarketSessions: true,
-      sessions: [expect.objectContaining({ key: '4', startTime: '09:00', color: '#ff00ff' })],
+      sessions: [expect.objectContaining({ key: '4', startTime: '09:00', color: '#e53935' })],
     });
     // Cancel drops the copy: the record the popup was opened with never changed.
     bed.host.shown.set(false);

@@ -22,6 +22,7 @@ import type { MarketSession } from '../../../core/chart/forex-chart-market-sessi
 import { ForexChartWorkspacesUtils } from '../../../core/chart/forex-chart-workspaces-utils';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { QvCheckboxComponent } from '../../components/qv-checkbox.component';
+import { ChartColorPickerComponent } from '../controls/chart-color-picker.component';
 import { QvComboboxAdvancedComponent } from '../../controls/combobox/qv-combobox-advanced.component';
 import { QvTimePickerComponent } from '../../controls/time-picker/qv-time-picker.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
@@ -47,7 +48,13 @@ const CHOSEN_CHIP = 'chosen';
  */
 @Component({
   selector: 'qv-chart-config-market-sessions',
-  imports: [QvCheckboxComponent, QvComboboxAdvancedComponent, QvTimePickerComponent, TranslatePipe],
+  imports: [
+    ChartColorPickerComponent,
+    QvCheckboxComponent,
+    QvComboboxAdvancedComponent,
+    QvTimePickerComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrl: './chart-config-market-sessions.component.css',
@@ -106,15 +113,13 @@ const CHOSEN_CHIP = 'chosen';
           [qvdisabled]="params.isSessionReadOnly"
           [selectItemCallback]="timeChosen"
         />
-        <input
-          #colorField
-          type="text"
-          class="qv-input qv-ms-color"
-          data-id="marketSessionColor"
-          [attr.title]="'CHART.CONFIG.MARKET_SESSION_COLOR' | translate"
-          [value]="session.color"
-          (input)="session.color = colorField.value"
-        />
+        <span class="qv-ms-color" [attr.title]="'CHART.CONFIG.MARKET_SESSION_COLOR' | translate">
+          <qv-chart-color-picker
+            data-id="marketSessionColor"
+            [value]="session.color"
+            (valueChange)="session.color = $event ?? session.color"
+          />
+        </span>
         <span class="qv-ms-repeat" [attr.title]="'CHART.CONFIG.MARKET_SESSION_REPEAT' | translate">
           <qv-checkbox
             data-id="marketSessionRepeat"
