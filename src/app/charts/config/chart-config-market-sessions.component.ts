@@ -72,6 +72,8 @@ const CHOSEN_CHIP = 'chosen';
         [addNewFunction]="addNewSession"
         (click)="onAvailableClick($event)"
       />
+    </div>
+    <div class="qv-ms-line">
       <span class="qv-ms-weekend" [attr.title]="'CHART.CONFIG.EXCLUDE_WEEKEND_TOOLTIP' | translate">
         <qv-checkbox
           data-id="excludeWeekendCandles"
@@ -82,62 +84,69 @@ const CHOSEN_CHIP = 'chosen';
       </span>
     </div>
     @if (params.session; as session) {
-      <div class="qv-ms-line qv-ms-editor" data-id="marketSessionEditor">
-        <span class="qv-ms-heading">{{ 'CHART.CONFIG.MARKET_SESSION_NAME' | translate }}:</span>
-        <input
-          #nameField
-          type="text"
-          class="qv-input qv-ms-name"
-          data-id="marketSessionName"
-          [attr.maxlength]="nameMaxLength"
-          [value]="session.name"
-          [disabled]="params.isSessionReadOnly"
-          (input)="setName(nameField)"
-        />
-        <span class="qv-ms-heading">{{ 'CHART.CONFIG.MARKET_SESSION_HOURS' | translate }}:</span>
-        <qv-time-picker
-          data-id="marketSessionStart"
-          directionPopup="top"
-          [selectedTime]="params.startDate"
-          (selectedTimeChange)="params.startDate = $event; marketSessionTimeChanged()"
-          [(isValid)]="params.startDateIsValid"
-          [qvdisabled]="params.isSessionReadOnly"
-          [selectItemCallback]="timeChosen"
-        />
-        <qv-time-picker
-          data-id="marketSessionEnd"
-          directionPopup="top"
-          [selectedTime]="params.endDate"
-          (selectedTimeChange)="params.endDate = $event; marketSessionTimeChanged()"
-          [(isValid)]="params.endDateIsValid"
-          [qvdisabled]="params.isSessionReadOnly"
-          [selectItemCallback]="timeChosen"
-        />
-        <span class="qv-ms-color" [attr.title]="'CHART.CONFIG.MARKET_SESSION_COLOR' | translate">
-          <qv-chart-color-picker
-            data-id="marketSessionColor"
-            [value]="session.color"
-            (valueChange)="session.color = $event ?? session.color"
+      <div class="qv-ms-editor" data-id="marketSessionEditor">
+        <div class="qv-ms-line">
+          <span class="qv-ms-heading">{{ 'CHART.CONFIG.MARKET_SESSION_NAME' | translate }}:</span>
+          <input
+            #nameField
+            type="text"
+            class="qv-input qv-ms-name"
+            data-id="marketSessionName"
+            [attr.maxlength]="nameMaxLength"
+            [value]="session.name"
+            [disabled]="params.isSessionReadOnly"
+            (input)="setName(nameField)"
           />
-        </span>
-        <span class="qv-ms-repeat" [attr.title]="'CHART.CONFIG.MARKET_SESSION_REPEAT' | translate">
-          <qv-checkbox
-            data-id="marketSessionRepeat"
-            label=""
-            [value]="session.repeat === true || session.repeat === 1"
-            (valueChange)="session.repeat = $event"
+        </div>
+        <div class="qv-ms-line">
+          <span class="qv-ms-heading">{{ 'CHART.CONFIG.MARKET_SESSION_HOURS' | translate }}:</span>
+          <qv-time-picker
+            data-id="marketSessionStart"
+            directionPopup="top"
+            [selectedTime]="params.startDate"
+            (selectedTimeChange)="params.startDate = $event; marketSessionTimeChanged()"
+            [(isValid)]="params.startDateIsValid"
+            [qvdisabled]="params.isSessionReadOnly"
+            [selectItemCallback]="timeChosen"
           />
-        </span>
-        <button
-          type="button"
-          class="qv-ms-activate"
-          data-id="marketSessionActivate"
-          [attr.title]="'CHART.CONFIG.MARKET_SESSION_ACTIVATE' | translate"
-          [disabled]="!state.canActivate()"
-          (click)="addMarketSession()"
-        >
-          +
-        </button>
+          <qv-time-picker
+            data-id="marketSessionEnd"
+            directionPopup="top"
+            [selectedTime]="params.endDate"
+            (selectedTimeChange)="params.endDate = $event; marketSessionTimeChanged()"
+            [(isValid)]="params.endDateIsValid"
+            [qvdisabled]="params.isSessionReadOnly"
+            [selectItemCallback]="timeChosen"
+          />
+          <span class="qv-ms-color" [attr.title]="'CHART.CONFIG.MARKET_SESSION_COLOR' | translate">
+            <qv-chart-color-picker
+              data-id="marketSessionColor"
+              [value]="session.color"
+              (valueChange)="session.color = $event ?? session.color"
+            />
+          </span>
+          <span
+            class="qv-ms-repeat"
+            [attr.title]="'CHART.CONFIG.MARKET_SESSION_REPEAT' | translate"
+          >
+            <qv-checkbox
+              data-id="marketSessionRepeat"
+              label=""
+              [value]="session.repeat === true || session.repeat === 1"
+              (valueChange)="session.repeat = $event"
+            />
+          </span>
+          <button
+            type="button"
+            class="qv-ms-activate"
+            data-id="marketSessionActivate"
+            [attr.title]="'CHART.CONFIG.MARKET_SESSION_ACTIVATE' | translate"
+            [disabled]="!state.canActivate()"
+            (click)="addMarketSession()"
+          >
+            +
+          </button>
+        </div>
       </div>
     }
     <div class="qv-ms-heading qv-ms-active-heading">
