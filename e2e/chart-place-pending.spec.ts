@@ -7,7 +7,7 @@ import { control, ticket } from './ticket-steps.js';
 const PIP = 0.0001;
 
 const makePendingButton = (page: Page): Locator =>
-  page.locator('.chart-selected-panel #chartMakePendingButton');
+  page.locator('.chart-selected-panel qv-chart-top-toolbar [data-make-pending]');
 const overlay = (page: Page): Locator => pricePane(page).locator('.chart-place-pending');
 const pointerPrice = (page: Page): Locator =>
   overlay(page).locator('.chart-place-pending-pointer .chart-place-pending-at b');

@@ -34,6 +34,8 @@ declare global {
           unknown
         >;
       }[];
+      openChart(symbolKey: string): void;
+      openChartConfigPanel(activeTab?: string): void;
     };
     qvToasts?: {
       unreadCount(): number;

@@ -81,4 +81,79 @@ describe('predefined chart templates', () => {
       }
     }
   });
+
+  // Every default of the chart settings popup comes from these templates.
+  describe.each(templates.map((template) => [template.name, template] as const))(
+    '%s holds every field the chart settings tabs edit',
+    (_name, template) => {
+      const data = template.data as unknown as Record<string, unknown> & {
+        viewSettings: Record<string, unknown>;
+        charts: { series: { viewSettings?: Record<string, unknown> }[] }[];
+      };
+      const colour = /^#[0-9a-f]{6}$/;
+      it.each([
+        'backgroundColor',
+        'gridColor',
+        'labelsColor',
+        'crossColor',
+        'bidColor',
+        'askColor',
+        'tradeColor',
+        'pendingTradeColor',
+        'tpColor',
+        'slColor',
+      ])('the panel colour %s', (field) => {
+        expect(data.viewSettings[field]).toMatch(colour);
+      });
+      it.each([
+        'showVGridLines',
+        'showHGridLines',
+        'roundNumbers',
+        'showHDateSeparators',
+        'logarithmicVAxis',
+      ])('the panel switch %s', (field) => {
+        expect(typeof data.viewSettings[field]).toBe('boolean');
+      });
+      it.each([
+        ['bullBorderColor', colour],
+        ['bullFillColor', colour],
+        ['bearBorderColor', colour],
+        ['bearFillColor', colour],
+        ['lineColor', colour],
+        ['ohlcBullColor', colour],
+        ['ohlcBearColor', colour],
+      ])('the price series colour %s', (field, form) => {
+        expect(data.charts[0].series[0].viewSettings?.[field]).toMatch(form);
+      });
+      it.each(['lineWeight', 'ohlcLineWeight'])('the price series thickness %s', (field) => {
+        const weight = data.charts[0].series[0].viewSettings?.[field];
+        expect(Number.isInteger(weight) && (weight as number) >= 1 && (weight as number) <= 5).toBe(
+          true,
+        );
+      });
+      it('the layer switches of the panel and of its first pane', () => {
+        const pane = data.charts[0] as unknown as Record<string, unknown>;
+        for (const field of ['showBid', 'showAsk']) {
+          expect(typeof pane[field], field).toBe('boolean');
+        }
+        for (const field of ['showTrades', 'showPendingTrades', 'showTradesTPSL', 'showTradesSL']) {
+          expect(typeof data[field], field).toBe('boolean');
+        }
+      });
+      it('compare colours, calendar, sessions and the weekend switch', () => {
+        const compare = data['comparedChartsSettings'] as unknown[][];
+        expect(compare.length).toBeGreaterThan(0);
+        for (const pair of compare) {
+          expect(pair[0]).toMatch(colour);
+        }
+        expect(data['calendar']).toMatchObject({
+          impact: { h: expect.any(Boolean), m: expect.any(Boolean), l: expect.any(Boolean) },
+          allCountriesSelected: true,
+          countries: [],
+        });
+        expect(data['marketSessions']).toEqual({ showMarketSessions: true, sessions: [] });
+        expect(typeof data['excludeWeekendCandles']).toBe('boolean');
+      });
+    },
+  );
 });

@@ -40,6 +40,18 @@ async function open() {
   fakeService(services, 'chartsService', {
     _subscribePublicApi: () => undefined,
     _unsubscribePublicApi: () => undefined,
+    loadAndSubscribeCurrentWorkspaceFillEvents: () => undefined,
+    unsubscribeCurrentWorkspaceFillEvents: () => undefined,
+    loadAllQuotesLight: () => undefined,
+    getAllQuotesLight: () => [],
+    isRealEnvironment: () => false,
+    getAllTemplatesForSkin: () => [],
+  });
+  // The left tool bar reads and stores the user's tool tree.
+  fakeService(services, 'api:settingsService', {
+    getUserValue: () => null,
+    setUserValue: () => undefined,
+    getModuleValue: () => null,
   });
   const ctrl = fakeCtrl();
   TestBed.configureTestingModule({

@@ -23,6 +23,7 @@ import { ChartCrossComponent } from './tools/chart-cross.component';
 import { ChartIconsComponent } from './toolbar/chart-icons.component';
 import { ChartLeftToolbarComponent } from './toolbar/chart-left-toolbar.component';
 import { ChartSymbolSearchBarComponent } from './tools/chart-symbol-search-bar.component';
+import { ChartContextMenuComponent } from './menu/chart-context-menu.component';
 
 /** The header component the charts module shows in its tab. */
 export const CHARTS_HEADER_COMPONENT = 'chartsWorkspacesNavigator';
@@ -76,6 +77,7 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
     ChartLeftToolbarComponent,
     ChartSymbolSearchBarComponent,
     ChartIconsComponent,
+    ChartContextMenuComponent,
     TranslatePipe,
   ],
   providers: [
@@ -100,7 +102,16 @@ abstract class ChartsCtrlHost implements OnInit, DoCheck, OnDestroy {
       }
       <qv-chart-cross />
       @if (!ctrl.widgetMode) {
-        <qv-chart-symbol-search-bar />
+        <qv-chart-symbol-search-bar
+          [availableIntervals]="ctrl.availableIntervals"
+          [moduleName]="ctrl.moduleName"
+        />
+      }
+      @if (!ctrl.lightMode) {
+        <qv-chart-context-menu
+          [chartsConfig]="ctrl.chartsConfig"
+          [areAllChartsInitialized]="ctrl.areAllChartsInitialized"
+        />
       }
     </div>
     @if (!ctrl.isWorkspaceInitialized && !ctrl.widgetMode) {

@@ -4,6 +4,7 @@ import { PriceAlert } from '../../core/alerts/price-alert';
 import { ChartEvent } from '../../core/chart/chart-event';
 import type { ChartSeriesRecord } from '../../core/chart/chart-pane-record';
 import { ALL_INDICATOR_TYPES } from '../../core/chart/indicators/register-indicators';
+import { PopupsType } from '../../core/ui/popups-type';
 import { ROOT_EVENT_SCOPE } from '../events/inject-event-scope';
 import { SERVICES } from '../services';
 
@@ -15,6 +16,9 @@ export interface ChartsTestAlert {
   readonly price: number;
   readonly side: number;
 }
+
+/** The chart settings popup's id, as the context menu opens it. */
+const CHART_CONFIG_PANEL_ID = 'chartConfigPanel';
 
 /** An indicator type as the indicators menu adds it: its default record and where it goes. */
 export interface ChartsTestIndicatorType {
@@ -32,6 +36,10 @@ export interface ChartsTestHook {
   addPriceAlert(alert: ChartsTestAlert): string;
   /** Every indicator type with a fresh default record. */
   indicatorTypes(): ChartsTestIndicatorType[];
+  /** Opens the instrument in a new panel, as the instrument lists do. */
+  openChart(symbolKey: string): void;
+  /** Opens the chart settings popup on the selected panel, as the chart's context menu does. */
+  openChartConfigPanel(activeTab?: string): void;
 }
 
 declare global {
@@ -64,5 +72,19 @@ export function exposeChartsTestHook(injector: EnvironmentInjector, win: Window)
         newChart: type.newChart,
         record: type.defaultRecord(),
       })),
+    openChart: (symbolKey) =>
+      injector.get(SERVICES).get('chartsService').openChart(symbolKey, null, false),
+    openChartConfigPanel: (activeTab?: string) => {
+      const services = injector.get(SERVICES);
+      const panel = services.get('chartsService').getCurrentWorkspace()?.getSelectedPanel();
+      if (panel === undefined) return;
+      services
+        .get('ui:popupsService')
+        .addPopup(CHART_CONFIG_PANEL_ID, true, true, PopupsType.CHART_CONFIG_PANEL, {
+          name: CHART_CONFIG_PANEL_ID,
+          panel,
+          activeTab: activeTab ?? undefined,
+        });
+    },
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
+import type { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { registerStandIns } from './register-stand-ins';
 
 function standIns(): ServiceContainer {
@@ -10,7 +11,7 @@ function standIns(): ServiceContainer {
 
 describe('chart context menu stand-in', () => {
   it('keeps what the pane tells it before opening, a copy of the entry list included', () => {
-    const menu = standIns().get('ui:chartContextMenu');
+    const menu = standIns().get('ui:chartContextMenu') as ChartContextMenuStandIn;
     const enabled = ['b1', 's2'];
     menu.updatePendings({ bid: 1 }, enabled, '1.2345', { b2: 'no' }, { volume: 3 }, true);
     enabled.push('s1');
@@ -30,7 +31,7 @@ describe('chart context menu stand-in', () => {
   });
 
   it('drops the drawing when its part of the menu is hidden', () => {
-    const menu = standIns().get('ui:chartContextMenu');
+    const menu = standIns().get('ui:chartContextMenu') as ChartContextMenuStandIn;
     menu.setShowShapeMenu(true);
     menu.setShape({ shapeId: 's1' });
     expect([menu.showShapeMenu, menu.shape]).toEqual([true, { toolstate: { shapeId: 's1' } }]);

@@ -2,7 +2,7 @@ import type { ChartPanelRecord } from '../chart/chart-panel-record';
 
 declare module '../base/service-map' {
   interface ServiceMap {
-    'ui:chartContextMenu': ChartContextMenuStandIn;
+    'ui:chartContextMenu': ChartContextMenuPort;
     'ui:indicatorList': IndicatorListStandIn;
   }
 }
@@ -18,11 +18,28 @@ export interface ChartContextMenuPendings {
   readonly shortSelling: boolean;
 }
 
+/** What a pane tells the chart's right-click menu before the menu opens. */
+export interface ChartContextMenuPort {
+  chartPanel: ChartPanelRecord | null;
+  updatePendings(
+    quote: unknown,
+    enabled: readonly string[] | 0,
+    price: string | 0,
+    reasons: Readonly<Record<string, string>> | null,
+    closeableVolume: unknown,
+    shortSelling: boolean,
+  ): void;
+  setShowShapeMenu(flag: boolean): void;
+  setShape(state: unknown): void;
+  updateRestoreClosedCharts(): void;
+}
+
 /**
- * Stands in for the chart's right-click menu until it is built: it keeps what the panes tell it,
- * so that they can be driven and checked, and shows nothing.
+ * Holds the menu's name while no charts screen shows the menu (the charts screen puts its menu in
+ * its place): it keeps what the panes tell it, so that they can be driven and checked, and shows
+ * nothing.
  */
-export class ChartContextMenuStandIn {
+export class ChartContextMenuStandIn implements ChartContextMenuPort {
   chartPanel: ChartPanelRecord | null = null;
   pendings: ChartContextMenuPendings | null = null;
   showShapeMenu = false;

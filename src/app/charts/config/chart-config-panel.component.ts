@@ -35,6 +35,7 @@ import { QvSoundButtonDirective } from '../../components/qv-sound-button.directi
 import { QvComboboxAdvancedComponent } from '../../controls/combobox/qv-combobox-advanced.component';
 import { QvMultiselectComboboxComponent } from '../../controls/multiselect/qv-multiselect-combobox.component';
 import { QvSliderComponent, type SliderRange } from '../../controls/slider/qv-slider.component';
+import { ChartColorPickerComponent } from '../controls/chart-color-picker.component';
 import { injectEventScope, ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
@@ -113,6 +114,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 @Component({
   selector: 'qv-chart-config-panel',
   imports: [
+    ChartColorPickerComponent,
     ChartConfigMarketSessionsComponent,
     DragPopupComponent,
     QvCheckboxComponent,
@@ -179,7 +181,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
         [title]="'CHART.CONFIG.SAVE_TEMPLATE' | translate"
         (click)="saveClick()"
       >
-        &#x1F4BE;
+        <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M2 1h10l3 3v10a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V2a1 1 0 0 1 1-1zm2 1v4h7V2zm4 7a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
+          />
+        </svg>
       </button>
     </div>
     <ul class="qv-chart-config-tabs" role="tablist">
@@ -203,18 +210,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
           @if (d.viewSettings; as vs) {
             <div class="qv-config-row" data-field="backgroundColor">
               <span class="qv-config-label">{{ 'CHART.CONFIG.BACKGROUND' | translate }}</span>
-              <input
-                class="qv-config-color"
+              <qv-chart-color-picker
+                [alphaEnable]="true"
                 [value]="text(vs['backgroundColor'])"
-                (change)="setColor(vs, 'backgroundColor', $event)"
+                (valueChange)="setColor(vs, 'backgroundColor', $event)"
               />
             </div>
             <div class="qv-config-row" data-field="gridColor">
               <span class="qv-config-label">{{ 'CHART.CONFIG.GRID' | translate }}</span>
-              <input
-                class="qv-config-color"
+              <qv-chart-color-picker
+                [alphaEnable]="true"
                 [value]="text(vs['gridColor'])"
-                (change)="setColor(vs, 'gridColor', $event)"
+                (valueChange)="setColor(vs, 'gridColor', $event)"
               />
             </div>
             <qv-checkbox
@@ -251,18 +258,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
             />
             <div class="qv-config-row" data-field="labelsColor">
               <span class="qv-config-label">{{ 'CHART.CONFIG.AXIS_TEXT' | translate }}</span>
-              <input
-                class="qv-config-color"
+              <qv-chart-color-picker
+                [alphaEnable]="true"
                 [value]="text(vs['labelsColor'])"
-                (change)="setColor(vs, 'labelsColor', $event)"
+                (valueChange)="setColor(vs, 'labelsColor', $event)"
               />
             </div>
             <div class="qv-config-row" data-field="crossColor">
               <span class="qv-config-label">{{ 'CHART.CONFIG.CROSSHAIR' | translate }}</span>
-              <input
-                class="qv-config-color"
+              <qv-chart-color-picker
+                [alphaEnable]="true"
                 [value]="text(vs['crossColor'])"
-                (change)="setColor(vs, 'crossColor', $event)"
+                (valueChange)="setColor(vs, 'crossColor', $event)"
               />
             </div>
           }
@@ -273,18 +280,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
               <div class="qv-config-heading">{{ 'CHART.CONFIG.BULL' | translate }}:</div>
               <div class="qv-config-row" data-field="bullBorderColor">
                 <span class="qv-config-label">{{ 'CHART.CONFIG.OUTLINE' | translate }}</span>
-                <input
-                  class="qv-config-color"
+                <qv-chart-color-picker
+                  [alphaEnable]="true"
                   [value]="text(sv['bullBorderColor'])"
-                  (change)="setColor(sv, 'bullBorderColor', $event)"
+                  (valueChange)="setColor(sv, 'bullBorderColor', $event)"
                 />
               </div>
               <div class="qv-config-row" data-field="bullFillColor">
                 <span class="qv-config-label">{{ 'CHART.CONFIG.FILL' | translate }}</span>
-                <input
-                  class="qv-config-color"
+                <qv-chart-color-picker
+                  [alphaEnable]="true"
                   [value]="text(sv['bullFillColor'])"
-                  (change)="setColor(sv, 'bullFillColor', $event)"
+                  (valueChange)="setColor(sv, 'bullFillColor', $event)"
                 />
               </div>
             </div>
@@ -292,18 +299,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
               <div class="qv-config-heading">{{ 'CHART.CONFIG.BEAR' | translate }}:</div>
               <div class="qv-config-row" data-field="bearBorderColor">
                 <span class="qv-config-label">{{ 'CHART.CONFIG.OUTLINE' | translate }}</span>
-                <input
-                  class="qv-config-color"
+                <qv-chart-color-picker
+                  [alphaEnable]="true"
                   [value]="text(sv['bearBorderColor'])"
-                  (change)="setColor(sv, 'bearBorderColor', $event)"
+                  (valueChange)="setColor(sv, 'bearBorderColor', $event)"
                 />
               </div>
               <div class="qv-config-row" data-field="bearFillColor">
                 <span class="qv-config-label">{{ 'CHART.CONFIG.FILL' | translate }}</span>
-                <input
-                  class="qv-config-color"
+                <qv-chart-color-picker
+                  [alphaEnable]="true"
                   [value]="text(sv['bearFillColor'])"
-                  (change)="setColor(sv, 'bearFillColor', $event)"
+                  (valueChange)="setColor(sv, 'bearFillColor', $event)"
                 />
               </div>
             </div>
@@ -311,10 +318,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
               <div class="qv-config-heading">{{ 'CHART.CONFIG.LINE_CHART' | translate }}:</div>
               <div class="qv-config-row" data-field="lineColor">
                 <span class="qv-config-label">{{ 'CHART.CONFIG.LINE' | translate }}</span>
-                <input
-                  class="qv-config-color"
+                <qv-chart-color-picker
+                  [alphaEnable]="true"
                   [value]="text(sv['lineColor'])"
-                  (change)="setColor(sv, 'lineColor', $event)"
+                  (valueChange)="setColor(sv, 'lineColor', $event)"
                 />
               </div>
               <div class="qv-config-row" data-field="lineWeight">
@@ -333,18 +340,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
               <div class="qv-config-heading">{{ 'CHART.CONFIG.OHLC' | translate }}:</div>
               <div class="qv-config-row" data-field="ohlcBullColor">
                 <span class="qv-config-label">{{ 'CHART.CONFIG.BULL' | translate }}</span>
-                <input
-                  class="qv-config-color"
+                <qv-chart-color-picker
+                  [alphaEnable]="true"
                   [value]="text(sv['ohlcBullColor'])"
-                  (change)="setColor(sv, 'ohlcBullColor', $event)"
+                  (valueChange)="setColor(sv, 'ohlcBullColor', $event)"
                 />
               </div>
               <div class="qv-config-row" data-field="ohlcBearColor">
                 <span class="qv-config-label">{{ 'CHART.CONFIG.BEAR' | translate }}</span>
-                <input
-                  class="qv-config-color"
+                <qv-chart-color-picker
+                  [alphaEnable]="true"
                   [value]="text(sv['ohlcBearColor'])"
-                  (change)="setColor(sv, 'ohlcBearColor', $event)"
+                  (valueChange)="setColor(sv, 'ohlcBearColor', $event)"
                 />
               </div>
               <div class="qv-config-row" data-field="ohlcLineWeight">
@@ -369,12 +376,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
                   <div class="qv-config-row qv-config-trading-row" [attr.data-field]="row.on">
                     <qv-checkbox [value]="layerOn(row)" (valueChange)="setLayer(row, $event)" />
                     <span class="qv-config-label">{{ row.label | translate }}</span>
-                    <input
-                      class="qv-config-color"
+                    <qv-chart-color-picker
                       [attr.data-field]="row.color"
-                      [disabled]="!layerOn(row)"
+                      [alphaEnable]="true"
+                      [disable]="!layerOn(row)"
                       [value]="text(d.viewSettings?.[row.color])"
-                      (change)="setColor(d.viewSettings, row.color, $event)"
+                      (valueChange)="setColor(d.viewSettings, row.color, $event)"
                     />
                   </div>
                 }
@@ -392,10 +399,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
               <span class="qv-config-label"
                 >{{ 'CHART.CONFIG.COMPARISON_SYMBOL' | translate }} {{ $index + 1 }}</span
               >
-              <input
-                class="qv-config-color"
+              <qv-chart-color-picker
+                [alphaEnable]="true"
                 [value]="text(entry[0])"
-                (change)="setColor(entry, 0, $event)"
+                (valueChange)="setColor(entry, 0, $event)"
               />
             </div>
           }
@@ -797,8 +804,9 @@ export class ChartConfigPanelComponent implements OnDestroy {
   private overwriteFromSaveMode(record: ChartTemplateRecord): void {
     this.selectedTemplateSourceSaveMode = record;
     if (isChartTemplateType(record.templateType, ChartTemplateType.USER_DEFAULT)) {
-      this.chooseTemplate(record);
+      // Saved before it is chosen: the choice copies the default, which then holds the edits.
       this.saveAsUserDefault();
+      this.chooseTemplate(record);
       return;
     }
     const saved = this.charts.prepareTemplate(
@@ -949,9 +957,11 @@ export class ChartConfigPanelComponent implements OnDestroy {
   protected setColor(
     owner: Record<string, unknown> | unknown[] | null | undefined,
     field: string | number,
-    event: Event,
+    value: string | null | undefined,
   ): void {
-    const value = (event.target as HTMLInputElement).value;
+    if (typeof value !== 'string') {
+      return;
+    }
     if (Array.isArray(owner) && typeof field === 'number') {
       owner[field] = value;
     } else if (isRecord(owner)) {

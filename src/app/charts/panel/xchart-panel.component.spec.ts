@@ -26,6 +26,7 @@ import { createXChartsConfig } from '../../../core/chart/pane/x-charts-config';
 import type { XChartPaneOptions } from '../../../core/chart/pane/x-chart-pane-contract';
 import type { ChartsService } from '../../../core/chart/charts-service';
 import type { ForexQuote } from '../../../core/market/forex-quote';
+import { AppValues } from '../../../core/platform/app-values';
 import { SteppedFrames } from '../../../core/platform/testing/stepped-frames';
 import { SlTpButtonComponent } from '../../click-and-trade/sl-tp-button.component';
 import { componentServices } from '../../components/testing/component-services';
@@ -149,6 +150,10 @@ async function render(options: RenderOptions = {}) {
   if (options.quoteName !== undefined && options.quoteName !== null) {
     charts.quotes.get(KEY)!.name = options.quoteName;
   }
+  // The screens read the application's widget flag; the controller's copy stands for it here.
+  const appValues = new AppValues();
+  appValues.widgetMode = options.widgetMode ?? false;
+  services.override('global:appValues', () => appValues);
   const frames = new SteppedFrames();
   services.registerInstance('platform:animationFrame', frames);
   const record: ChartPanelRecord = {
@@ -442,24 +447,34 @@ const SELL_BEFORE_BUY = ['qv-catp-size', 'qv-catp-sell', 'qv-catp-buy'];
 
 type Rendered = Awaited<ReturnType<typeof render>>;
 
-describe('the make-pending button', () => {
-  const button = (r: Rendered) => r.find('#chartMakePendingButton');
+describe("the top tool bar's pending button", () => {
+  const button = (r: Rendered) => r.find('[data-make-pending]');
+  /** The tool bar starts after a zero delay; it learns the session from the quote's notices. */
+  async function started(options: RenderOptions = {}) {
+    const r = await render(options);
+    r.clock.advance(0);
+    r.charts.tick();
+    await r.update();
+    return r;
+  }
+  const press = (r: Rendered) =>
+    button(r)!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
 
   it.each([
     ['the charts module', {}, true],
     ['a widget', { widgetMode: true }, false],
     ['another host', { chartMode: ChartMode.FUND_SELECTOR }, false],
-    ['a panel whose quote has not come', { quoteName: null }, false],
+    ['a cash stock', { record: { symbolKey: '9_SHARE_4' } }, false],
   ] as const)('shows in %s: %s', async (_name, options, shown) => {
-    const r = await render(options);
+    const r = await started(options);
     expect(button(r) !== null).toBe(shown);
   });
 
   it("asks its own pane to place, and shows pressed while its pane's placement runs", async () => {
-    const r = await render();
+    const r = await started();
     const asked: unknown[] = [];
     r.moduleScope.on(ChartEvent.PLACE_PENDING_TOOL, (_event, uid) => asked.push(uid));
-    button(r)!.click();
+    press(r);
     expect(asked).toEqual(['p1']);
 
     r.moduleScope.broadcast(ChartEvent.PLACE_PENDING_STATE, 'p2', true);
@@ -474,11 +489,12 @@ describe('the make-pending button', () => {
   });
 
   it("asks nothing while the instrument's session is closed", async () => {
-    const r = await render();
+    const r = await started();
     const asked: unknown[] = [];
     r.moduleScope.on(ChartEvent.PLACE_PENDING_TOOL, (_event, uid) => asked.push(uid));
     (r.panel.quote as unknown as { symbol: object }).symbol = { sessionType: 3 };
-    button(r)!.click();
+    r.charts.tick();
+    press(r);
     expect(asked).toEqual([]);
   });
 });

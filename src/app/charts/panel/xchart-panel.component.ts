@@ -19,9 +19,6 @@ import {
   type XChartPanelOptions,
 } from '../../../chart/panel/x-chart-panel';
 import { GAEvent } from '../../../core/analytics/ga-event';
-import { ChartEvent } from '../../../core/chart/chart-event';
-import { ChartMode } from '../../../core/chart/chart-intervals';
-import { SymbolSessionType } from '../../../core/protocol/symbol-session-type';
 import type { ChartPaneRecord } from '../../../core/chart/chart-pane-record';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import { XChartConst } from '../../../core/chart/x-chart-const';
@@ -147,18 +144,6 @@ interface TitledCounts {
               &#x22ef;
             </button>
           }
-          @if (canMakePending(p)) {
-            <button
-              type="button"
-              id="chartMakePendingButton"
-              class="chart-panel-make-pending"
-              [class.pressed]="placingPending"
-              [attr.aria-pressed]="placingPending"
-              [title]="'MAKE_PENDING.MAKE_PENDING_ORDER' | translate"
-              (mousedown)="stopMouseDownEvent($event)"
-              (click)="makePending(p)"
-            ></button>
-          }
           <span class="chart-panel-header-gap"></span>
           @if (p.mouseOver) {
             <button
@@ -232,7 +217,7 @@ interface TitledCounts {
                 />
               }
               @if (!p.hideTopBar) {
-                <qv-chart-top-toolbar />
+                <qv-chart-top-toolbar [chartPanel]="record" [showPendinPlace]="p.showSlTp" />
               }
             </div>
             @if (p.menuMoreEnable && !p.slim && active && !p.isWidgetView) {
@@ -350,16 +335,6 @@ interface TitledCounts {
     }
     .chart-panel-interval {
       flex: 0 0 auto;
-    }
-    .chart-panel-header .chart-panel-make-pending {
-      width: 22px;
-      background:
-        linear-gradient(currentColor, currentColor) center / 12px 1px no-repeat,
-        linear-gradient(currentColor, currentColor) center / 1px 12px no-repeat;
-    }
-    .chart-panel-header .chart-panel-make-pending.pressed {
-      color: var(--qv-skin-accent, #2f8fff);
-      border-color: var(--qv-skin-accent, #2f8fff);
     }
     .chart-panel-header-gap {
       flex: 1 1 auto;
@@ -490,9 +465,6 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     this.services.find('platform:animationFrame') ?? null;
   private readonly i18n = this.services.find('ui:i18nService');
 
-  /** The pending placement of this panel's price pane is running. */
-  protected placingPending = false;
-
   private releases: (() => void)[] = [];
   private disposed = false;
   private toolbarParts: TradeToolbarParts = findTradeToolbarParts(null);
@@ -507,22 +479,6 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
   }
 
   /** The panel, for the parts inside it; they are created only once it exists. */
-  /** Pending orders are placed on the charts screen only, on an instrument that is there. */
-  protected canMakePending(panel: XChartPanel): boolean {
-    return (
-      this.ctrl.chartMode === ChartMode.CHART_MODULE &&
-      !panel.isWidgetView &&
-      panel.quote !== null &&
-      !panel.symbolNotAvailable
-    );
-  }
-
-  protected makePending(panel: XChartPanel): void {
-    const symbol = panel.quote?.symbol as { sessionType?: number } | null | undefined;
-    if (symbol?.sessionType === SymbolSessionType.CLOSED) return;
-    this.rootScope.broadcast(ChartEvent.PLACE_PENDING_TOOL, this.chartPanel().uid);
-  }
-
   requirePanel(): XChartPanel {
     if (this.panel === null) throw new Error('The chart panel has not started yet');
     return this.panel;
@@ -556,11 +512,6 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
     ctrl.panels.set(record.uid, panel);
     this.releases.push(
       registerSnapshotRegion(this.element, this.scope),
-      this.scope.on(ChartEvent.PLACE_PENDING_STATE, (_event, uid, running) => {
-        if (uid !== record.uid) return;
-        this.placingPending = running === true;
-        this.cdr.markForCheck();
-      }),
       panel.onViewChange(() => this.onPanelView()),
       // First frame, hover and the container's resize.
       panel.onToolbarFitRequest(() => this.validateCTSize()),

@@ -290,3 +290,21 @@ describe('the chart panels container', () => {
     expect(manager.currentTool).toBeNull();
   });
 });
+
+describe('the tabs of the chart panels container', () => {
+  it('tells the tabs the panel count whenever it changes, an added or closed panel too', async () => {
+    const workspace = workspaceOf(3);
+    const bed = await render(workspace);
+    const tab = () => bed.root.querySelector<HTMLElement>('.chart-symbol-tab');
+    // The page writes whole shares without their decimals.
+    expect(tab()?.style.width).toBe('33.33%');
+    // The controller adds and closes panels in the workspace and only refreshes the screen.
+    workspace.addOrUpdateChartPanel({ ...panels(4)[3]!, uid: 'added' });
+    await bed.settle();
+    expect(tab()?.style.width).toBe('25%');
+    workspace.removePanelById('p0');
+    workspace.removePanelById('p1');
+    await bed.settle();
+    expect(tab()?.style.width).toBe('50%');
+  });
+});

@@ -6,6 +6,7 @@ import {
   InjectionToken,
   inject,
   type AfterViewInit,
+  type DoCheck,
   type OnDestroy,
 } from '@angular/core';
 import { XChartsLayoutManager } from '../../../chart/layout/x-charts-layout-manager';
@@ -142,7 +143,11 @@ const SUBSCRIBER = 'chartPanels';
           title="TOOLTIP_SL_TP.TITLE"
         />
         @if (!hideTopBar) {
-          <qv-chart-top-toolbar />
+          <qv-chart-top-toolbar
+            [chartPanel]="ctrl.chartsConfig.selectedChartPanel ?? null"
+            [menuMore]="true"
+            secondView="true"
+          />
         }
       </div>
     }
@@ -231,7 +236,7 @@ const SUBSCRIBER = 'chartPanels';
     }
   `,
 })
-export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, OnDestroy {
+export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, DoCheck, OnDestroy {
   protected readonly ctrl = inject(CHARTS_CTRL);
   private readonly services = inject(SERVICES);
   private readonly scope = inject(EVENT_SCOPE);
@@ -260,6 +265,8 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
   private readonly releases: (() => void)[] = [];
   private viewReady = false;
   private disposed = false;
+  /** The panel count the tabs were last given. */
+  private tabsCount = -1;
 
   constructor() {
     const owner = this.scope;
@@ -298,7 +305,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
   }
 
   /** The panels in workspace order. */
-  protected panels(): readonly ChartPanelRecord[] {
+  protected panels(): ChartPanelRecord[] {
     return this.workspace()?.data.chartPanels ?? [];
   }
 
@@ -326,6 +333,12 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
       });
     }
     this.layoutPass();
+  }
+
+  ngDoCheck(): void {
+    // Panels added or closed by the controller come with no count event: the tabs learn it here.
+    const count = this.workspace()?.getPanelsCount();
+    if (count !== undefined && count !== this.tabsCount) this.sendTabsCount(count);
   }
 
   ngOnDestroy(): void {
@@ -384,7 +397,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
       this.layoutTimer = null;
       this.layoutPass();
     }, LAYOUT_REPEAT_MS);
-    this.scope.broadcast(ChartEvent.UPDATE_SYMBOL_TABS_SIZE, count);
+    this.sendTabsCount(count);
     if (!this.showDragOverlay) this.dragOverlayMode = idleDropMode(count);
   }
 
@@ -393,7 +406,12 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
     if (!this.viewReady || workspace === null) return;
     this.syncSelectedIndex();
     this.layoutManager.numChartsChangeHandler();
-    this.scope.broadcast(ChartEvent.UPDATE_SYMBOL_TABS_SIZE, workspace.getPanelsCount());
+    this.sendTabsCount(workspace.getPanelsCount());
+  }
+
+  private sendTabsCount(count: number): void {
+    this.tabsCount = count;
+    this.scope.broadcast(ChartEvent.UPDATE_SYMBOL_TABS_SIZE, count);
   }
 
   private syncSelectedIndex(): void {
@@ -537,28 +555,31 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, On
       this.menuMore.show = false;
       SafeDigest.scopeDigest(this.changes, true);
     }
-    this.placeSubmenu();
+    // The list this click opens is drawn after the click's own handlers have run.
+    this.clock.setTimeout(() => this.placeSubmenu(), 0);
   };
 
   /** A submenu that would leave the window opens upwards, one that would leave the screen to the left. */
   private placeSubmenu(): void {
     const doc = this.host.ownerDocument;
-    const list = doc.querySelector<HTMLElement>('.chart-list-toolbar-ul');
-    if (list === null) return;
     const view = doc.defaultView;
-    const rect = list.getBoundingClientRect();
-    list.classList.toggle('toolbarToTop', view !== null && rect.bottom > view.innerHeight);
     const root = doc.getElementById('chartsModule');
     const dropdown = this.host.querySelector<HTMLElement>('.chart-toolbar-dropdown');
     if (root === null || dropdown === null) return;
     const width = root.getBoundingClientRect().width + 10;
-    const toLeft = this.menuMore.x > width - (dropdown.offsetWidth + list.offsetWidth);
-    const shift = list.classList.contains('chart-list-toolbar-shift-type');
-    list.classList.toggle('chartPositionSubmenuToLeft', toLeft && shift);
-    list.classList.toggle(
-      'chartTypeSubmenuToLeft',
-      toLeft && !shift && list.classList.contains('chart-list-toolbar-series-type'),
-    );
+    for (const list of dropdown.querySelectorAll<HTMLElement>('.chart-list-toolbar-ul')) {
+      // Measured where it opens by default, so that a second click keeps the same side.
+      list.classList.remove('toolbarToTop', 'chartPositionSubmenuToLeft', 'chartTypeSubmenuToLeft');
+      const rect = list.getBoundingClientRect();
+      list.classList.toggle('toolbarToTop', view !== null && rect.bottom > view.innerHeight);
+      const toLeft = this.menuMore.x > width - (dropdown.offsetWidth + list.offsetWidth);
+      const shift = list.classList.contains('chart-list-toolbar-shift-type');
+      list.classList.toggle('chartPositionSubmenuToLeft', toLeft && shift);
+      list.classList.toggle(
+        'chartTypeSubmenuToLeft',
+        toLeft && !shift && list.classList.contains('chart-list-toolbar-series-type'),
+      );
+    }
   }
 
   /** Once, when the module closes or this element goes. */

@@ -224,16 +224,26 @@ interface SliderCallbacks {
       display: flex;
       flex-direction: column;
       min-width: 28px;
+      /* Beside a narrow entry the list would shrink to the room left of the page's edge. */
+      width: max-content;
       padding: 2px 0;
       background: var(--qv-skin-surface, #1b1e24);
       border: 1px solid var(--qv-skin-border, #3a3f4a);
       border-radius: 3px;
       white-space: nowrap;
     }
-    .chart-custom-toolbar-second-view .chart-custom-toolbar-list,
     .chart-custom-toolbar-list .chart-custom-toolbar-list {
       top: 0;
       left: 100%;
+    }
+    /* The labelled lists stand in narrow places: a sub-menu opens in place, under its row. */
+    .chart-custom-toolbar-second-view .chart-custom-toolbar-list {
+      position: static;
+      width: auto;
+      padding: 0 0 0 14px;
+      background: transparent;
+      border: 0;
+      border-radius: 0;
     }
     .chart-custom-toolbar-row {
       display: flex;

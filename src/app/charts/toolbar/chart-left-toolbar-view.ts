@@ -47,6 +47,8 @@ function isRootLook(item: ChartToolbarItem): boolean {
  */
 export class ChartLeftToolbarView {
   private readonly drawn = new Map<string, DrawnItem>();
+  /** Dividers move with the items around them into the overflow and back. */
+  private readonly dividers = new Map<string, HTMLElement>();
   private overflowButton: DrawnItem | null = null;
 
   constructor(
@@ -76,11 +78,15 @@ export class ChartLeftToolbarView {
       drawn.box.removeEventListener('mousedown', drawn.press);
     }
     this.drawn.clear();
+    this.dividers.clear();
     this.overflowButton = null;
     this.content.replaceChildren();
   }
 
   element(item: ChartToolbarItem): HTMLElement | null {
+    if (item.separator === true) {
+      return item.itemId === undefined ? null : (this.dividers.get(String(item.itemId)) ?? null);
+    }
     return this.find(item)?.element ?? null;
   }
 
@@ -114,11 +120,27 @@ export class ChartLeftToolbarView {
     drawn.element.classList.add(EXPANDED_CLASS);
     const submenu = drawn.submenu;
     submenu.style.top = '';
-    const overflowBy =
-      submenu.getBoundingClientRect().bottom - this.document.documentElement.clientHeight;
+    const overflowBy = submenu.getBoundingClientRect().bottom - this.visibleBottom();
     if (overflowBy > 0) {
       submenu.style.top = `${-overflowBy}px`;
     }
+  }
+
+  /**
+   * The lowest line a sub-menu can be seen at: the bottom of the page, or higher where a screen
+   * around the bar clips what overflows it (the charts screen does), so no member is cut off.
+   */
+  private visibleBottom(): number {
+    const view = this.document.defaultView;
+    let bottom = this.document.documentElement.clientHeight;
+    for (let at = this.bar.parentElement; at !== null && view !== null; at = at.parentElement) {
+      const style = view.getComputedStyle(at);
+      if (style.overflowY !== 'visible' || style.overflowX !== 'visible') {
+        bottom = Math.min(bottom, at.getBoundingClientRect().bottom);
+        break;
+      }
+    }
+    return bottom;
   }
 
   /** Closes the item's sub-menu and those of all its descendants. */
@@ -235,7 +257,9 @@ export class ChartLeftToolbarView {
       const edge = index === 0 || index === children.length - 1;
       if (child.separator === true) {
         if (!edge) {
-          container.append(this.divider());
+          const line = this.divider();
+          container.append(line);
+          if (child.itemId !== undefined) this.dividers.set(String(child.itemId), line);
         }
         return;
       }

@@ -3,8 +3,10 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
   type AfterViewInit,
   type DoCheck,
@@ -154,6 +156,7 @@ function eachItem(item: ChartToolbarItem, visit: (item: ChartToolbarItem) => voi
   `,
   styles: `
     :host {
+      display: block;
       position: relative;
       z-index: 20;
       flex: 0 0 28px;
@@ -306,10 +309,13 @@ export class ChartLeftToolbarComponent implements AfterViewInit, DoCheck, OnDest
   private readonly releases: (() => void)[] = [];
   private seenComparedCount: number | null = null;
   private seenCompareVisible = false;
-  private seenIndicatorsVisible = false;
   private destroyed = false;
 
   constructor() {
+    effect(() => {
+      const visible = this.indicatorSearchBarVisible();
+      untracked(() => this.markIndicators(visible));
+    });
     const on = (name: string, handler: (...args: never[]) => void): void => {
       this.releases.push(
         this.scope.on(name, (_event, ...args) => {
@@ -395,15 +401,14 @@ export class ChartLeftToolbarComponent implements AfterViewInit, DoCheck, OnDest
         if (compareVisible) this.compareBarPlace = this.placeBeside(item);
       }
     }
-    const indicatorsVisible = this.indicatorSearchBarVisible();
-    if (indicatorsVisible !== this.seenIndicatorsVisible) {
-      this.seenIndicatorsVisible = indicatorsVisible;
-      const item = this.findItem('indicators');
-      if (item !== undefined) {
-        this.view?.setSelected(item, indicatorsVisible);
-        if (indicatorsVisible) this.indicatorBarPlace = this.placeBeside(item);
-      }
-    }
+  }
+
+  /** The indicators item is on while its list is shown, which the list may hide by itself. */
+  private markIndicators(visible: boolean): void {
+    const item = this.findItem('indicators');
+    if (item === undefined) return;
+    this.view?.setSelected(item, visible);
+    if (visible) this.indicatorBarPlace = this.placeBeside(item);
   }
 
   ngOnDestroy(): void {
@@ -460,7 +465,7 @@ export class ChartLeftToolbarComponent implements AfterViewInit, DoCheck, OnDest
     // The new boxes start with the marks of what is on now.
     this.markCross(this.ctrl.chartsConfig.crossInfo.enabled === true);
     this.seenCompareVisible = false;
-    this.seenIndicatorsVisible = false;
+    this.markIndicators(this.indicatorSearchBarVisible());
     this.showSymbolLayers(this.ctrl.chartsConfig.selectedChartPanel?.symbolKey);
   }
 

@@ -1,72 +1,24 @@
-import type { XChartCrossInfo } from '../../../core/chart/pane/x-chart-cross-info';
+import { escapeHtml } from '../../../core/base/escape-html';
+import type { XChartCrossSeriesInfo } from '../../../core/chart/pane/x-chart-cross-info';
+import type { MarkupTranslations } from '../../i18n/translated-markup';
 
-/** The panel adds the candle's ranges in pips to the record it fills. */
-export type ChartCrossRecord = Partial<XChartCrossInfo> & {
-  coRangePips?: string;
-  hlRangePips?: string;
-};
-
-/** One line of the crosshair's information box: a style class and its parts, all plain text. */
-export interface ChartCrossInfoRow {
-  readonly kind: 'date' | 'instrument' | 'prices' | 'ranges' | 'series';
-  readonly parts: readonly (readonly [label: string, value: string])[];
-}
-
-/** The main series gives its values as high, low, open, close; traders read them O H L C. */
-const PRICE_ORDER: readonly (readonly [label: string, index: number])[] = [
-  ['O', 2],
-  ['H', 0],
-  ['L', 1],
-  ['C', 3],
-];
+export type { XChartCrossRecord as ChartCrossRecord } from '../../../core/chart/toolbar/x-chart-cross-info-data';
 
 /**
- * What the information box shows of a cross record: the date, the instrument, the open, high,
- * low and close of the candle under the pointer, its close-to-open and high-to-low ranges in
- * pips, and the values of every other series, pane by pane.
+ * One series line of the information panel: CHART.INDICATOR_PRICE filled with the series'
+ * translated label and its values joined by ", ". The label and the values are outside text
+ * (instrument names come from the server, indicator labels from their settings), so both are
+ * escaped; an instrument's asset class follows its name as a badge element of its own. The
+ * line is still held to the sanitiser where it is shown, since the translation is served too.
  */
-export function crossInfoRows(record: ChartCrossRecord): ChartCrossInfoRow[] {
-  const rows: ChartCrossInfoRow[] = [];
-  if (record.date) rows.push({ kind: 'date', parts: [['', record.date]] });
-  if (record.symbolName) {
-    rows.push({
-      kind: 'instrument',
-      parts: record.assetClassName
-        ? [
-            ['', record.symbolName],
-            ['', record.assetClassName],
-          ]
-        : [['', record.symbolName]],
-    });
-  }
-  const charts = record.charts ?? {};
-  const main = charts['main'];
-  const mainValues = main?.series[main.mainSeriesName]?.values;
-  if (mainValues !== undefined) {
-    rows.push({
-      kind: 'prices',
-      parts:
-        mainValues.length >= 4
-          ? PRICE_ORDER.map(([label, index]) => [label, mainValues[index]] as const)
-          : mainValues.map((value) => ['', value] as const),
-    });
-  }
-  if (record.coRangePips !== undefined || record.hlRangePips !== undefined) {
-    rows.push({
-      kind: 'ranges',
-      parts: [
-        ['C−O', record.coRangePips ?? ''],
-        ['H−L', record.hlRangePips ?? ''],
-      ],
-    });
-  }
-  for (const [chartName, pane] of Object.entries(charts)) {
-    if (pane === undefined) continue;
-    for (const [id, series] of Object.entries(pane.series)) {
-      if (chartName === 'main' && id === pane.mainSeriesName) continue;
-      const label = [series.infoLabel, series.infoAssetClassLabel].filter(Boolean).join(' ');
-      rows.push({ kind: 'series', parts: [[label, series.values.join(' ')]] });
-    }
-  }
-  return rows;
+export function crossSeriesLine(i18n: MarkupTranslations, series: XChartCrossSeriesInfo): string {
+  const label = series.infoLabel === '' ? '' : i18n.getString(series.infoLabel);
+  const badge =
+    series.infoAssetClassLabel === ''
+      ? ''
+      : ` <span class='cross-asset-class'>${escapeHtml(series.infoAssetClassLabel)}</span>`;
+  return i18n.getString('CHART.INDICATOR_PRICE', {
+    name: escapeHtml(label) + badge,
+    values: escapeHtml(series.values.join(', ')),
+  });
 }

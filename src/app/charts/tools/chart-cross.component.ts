@@ -1,26 +1,35 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
   inject,
   viewChild,
 } from '@angular/core';
-import type { XChartPanel } from '../../../chart/panel/x-chart-panel';
+import type { XChartPanel, XChartPanelMeasure } from '../../../chart/panel/x-chart-panel';
 import { ChartEvent } from '../../../core/chart/chart-event';
-import type { XChartCrossMeasure } from '../../../core/chart/pane/x-chart-cross-info';
+import {
+  createCrossInfoData,
+  fillCrossInfoData,
+  type CrossInfoData,
+} from '../../../core/chart/toolbar/x-chart-cross-info-data';
 import type { AnimationFrameHandle } from '../../../core/platform/frame-tick-service';
-import { ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
+import type { TimerHandle } from '../../../core/platform/clock';
+import { injectEventScope, ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
+import { SafeMarkupPipe } from '../../sanitise/safe-markup.pipe';
 import { SERVICES } from '../../services';
 import { CHARTS_CTRL } from '../charts-tokens';
-import { crossInfoRows, type ChartCrossRecord } from './chart-cross-info-rows';
-import { DomWriteCache } from '../../../chart/overlays/dom-write-cache';
+import { crossSeriesLine, type ChartCrossRecord } from './chart-cross-info-rows';
 
 const CONTAINER_ID = 'chartPanelsContainer';
 const PANEL_SELECTOR = '[data-panel-uid]';
+/** A pane's drawing area, and the pane around it that names the pane record. */
+const PANE_AREA_SELECTOR = '[id="chartDivContainer"]';
 const PANE_SELECTOR = 'qv-xchart[data-uid]';
-/** Pixels between the pointer and the information box. */
-const BOX_OFFSET = 16;
+const INSIDE_CLASS = 'chart-inside-cross-info-panel';
+/** Where the information panel stands inside the charts area, from the panels' top-left. */
+const INSIDE_OFFSET = { left: 6, top: 30 };
 
 interface PointerAt {
   readonly x: number;
@@ -28,113 +37,276 @@ interface PointerAt {
   readonly target: Element | null;
 }
 
+/** From the press until the release: the cross record at the press and the pane pressed. */
+interface MeasureBase {
+  readonly record: ChartCrossRecord;
+  readonly startX: number;
+  readonly startY: number;
+  /** The pane record's uid; null when the press was outside every pane's drawing area. */
+  readonly paneId: string | null;
+  /** Handed to the panel on every update; the pressed pane writes the distances into it. */
+  readonly measure: XChartPanelMeasure;
+}
+
+/** A formatted value back as a number, as the views write it (digits, point, sign, exponent). */
+const valueNumber = (text: string | undefined): number =>
+  Number.parseFloat(String(text ?? '').replace(/[^\d.eE+-]/g, ''));
+
 /**
- * The crosshair tool: while switched on it follows the pointer over the panels container and
- * hands the pointer to the panel under it, and shows the values there in its information box.
- * A press of the left button measures from the press to the pointer until the button is
- * released. The pointer moves often, so the work waits for the next animation frame and the box
- * is written to the page directly, outside the screen's refresh.
+ * The crosshair tool of the charts screen: while on, it follows the pointer over the panels,
+ * asks the panel under it for the cross there, and shows the candle's values and those of every
+ * other series in its information panel. A left press measures from the pressed point to the
+ * pointer until the button is released. Pointer moves come far more often than frames, so the
+ * panel is asked once a frame, for the newest position.
  */
 @Component({
   selector: 'qv-chart-cross',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SafeMarkupPipe],
   host: { class: 'chart-cross' },
-  template: `<div class="chart-cross-info" #box></div>`,
+  template: `
+    <div class="chart-cross-info-panel" #info [class.visible]="data.visible">
+      <button
+        type="button"
+        class="chart-cross-info-close"
+        aria-label="Close"
+        (mousedown)="$event.stopPropagation()"
+        (click)="closeCrossClicked()"
+      ></button>
+      <div class="cross-info-instrument">
+        <span class="cross-info-symbol">{{ data.symbolName }}</span>
+        @if (data.assetClassName !== '') {
+          <span class="cross-info-asset-class">{{ data.assetClassName }}</span>
+        }
+      </div>
+      <div class="cross-info-date">{{ data.date }}</div>
+      <div class="cross-info-row">
+        <div class="cross-info-cell">
+          <div class="cross-info-caption">Open</div>
+          <div class="cross-info-value">{{ data.open }}</div>
+        </div>
+        <div class="cross-info-cell">
+          <div class="cross-info-caption">Close</div>
+          <div class="cross-info-value">{{ data.close }}</div>
+        </div>
+        <div class="cross-info-cell">
+          <div class="cross-info-caption">C-O</div>
+          <div class="cross-info-value">
+            <span
+              class="cross-info-range"
+              [class.cross-info-rising]="data.coRangePlus"
+              [class.cross-info-falling]="data.coRangeMinus"
+              >{{ data.coRange }}</span
+            >
+            pips
+          </div>
+        </div>
+      </div>
+      <div class="cross-info-row">
+        <div class="cross-info-cell">
+          <div class="cross-info-caption">High</div>
+          <div class="cross-info-value">{{ data.high }}</div>
+        </div>
+        <div class="cross-info-cell">
+          <div class="cross-info-caption">Low</div>
+          <div class="cross-info-value">{{ data.low }}</div>
+        </div>
+        <div class="cross-info-cell">
+          <div class="cross-info-caption">H-L</div>
+          <div class="cross-info-value">
+            <span class="cross-info-range">{{ data.hlRange }}</span> pips
+          </div>
+        </div>
+      </div>
+      @for (line of data.series; track $index) {
+        <div class="cross-info-series" [innerHTML]="line | safeMarkup"></div>
+      }
+    </div>
+  `,
   styles: `
     :host {
       display: contents;
     }
-    .chart-cross-info {
+    .chart-cross-info-panel {
       position: fixed;
       left: 0;
       top: 0;
       z-index: 20;
       display: none;
-      padding: 4px 6px;
+      box-sizing: border-box;
+      min-width: 190px;
+      padding: 6px 8px 6px 8px;
       font-size: 11px;
-      line-height: 15px;
+      line-height: 16px;
       font-variant-numeric: tabular-nums;
       white-space: nowrap;
       pointer-events: none;
+      /* Its values change every frame; contained, they lay out nothing around it. */
+      contain: layout paint style;
       color: var(--qv-skin-text, #d5d9e0);
-      background: var(--qv-skin-surface, rgba(27, 30, 36, 0.92));
+      background: var(--qv-skin-surface, rgba(27, 30, 36, 0.94));
       border: 1px solid var(--qv-skin-border, #3a3f4a);
       border-radius: 3px;
     }
-    .chart-cross-info ::ng-deep .cross-row-date,
-    .chart-cross-info ::ng-deep .cross-row-instrument {
+    .chart-cross-info-panel.visible {
+      display: block;
+    }
+    .chart-cross-info-close {
+      position: absolute;
+      top: 3px;
+      right: 3px;
+      width: 16px;
+      height: 16px;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      cursor: pointer;
+      pointer-events: auto;
+      opacity: 0.7;
+    }
+    .chart-cross-info-close::before {
+      content: '\\00d7';
+      font-size: 14px;
+      line-height: 16px;
+    }
+    .chart-cross-info-close:hover {
+      opacity: 1;
+    }
+    .cross-info-instrument {
+      padding-right: 18px;
       font-weight: 600;
     }
-    .chart-cross-info ::ng-deep .cross-label {
-      margin-right: 3px;
+    .cross-info-asset-class,
+    .chart-cross-info-panel ::ng-deep .cross-asset-class {
+      margin-left: 4px;
+      padding: 0 3px;
+      font-size: 9px;
+      font-weight: 600;
+      line-height: 13px;
+      border-radius: 2px;
+      color: var(--qv-skin-background, #1b1e24);
+      background: var(--qv-skin-muted, #8a8f99);
+    }
+    .cross-info-date {
+      margin-bottom: 3px;
       color: var(--qv-skin-muted, #8a8f99);
     }
-    .chart-cross-info ::ng-deep .cross-value + .cross-label {
-      margin-left: 6px;
+    .cross-info-row {
+      display: flex;
+      gap: 10px;
+    }
+    .cross-info-cell {
+      min-width: 52px;
+    }
+    .cross-info-caption {
+      font-size: 10px;
+      color: var(--qv-skin-muted, #8a8f99);
+    }
+    .cross-info-rising {
+      color: var(--qv-skin-rising, #26b276);
+    }
+    .cross-info-falling {
+      color: var(--qv-skin-falling, #e5484d);
+    }
+    .cross-info-series {
+      margin-top: 2px;
+    }
+    .chart-cross-info-panel ::ng-deep .cross-label {
+      color: var(--qv-skin-muted, #8a8f99);
     }
   `,
 })
 export class ChartCrossComponent {
-  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
+  /** The information panel's record. */
+  readonly data: CrossInfoData = createCrossInfoData();
+
+  private readonly info = viewChild.required<ElementRef<HTMLElement>>('info');
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly view = inject(ChangeDetectorRef);
   private readonly ctrl = inject(CHARTS_CTRL);
-  private readonly frames = inject(SERVICES).get('platform:animationFrame');
-  private readonly cache = new DomWriteCache();
+  private readonly root = inject(ROOT_EVENT_SCOPE);
+  private readonly services = inject(SERVICES);
+  private readonly frames = this.services.get('platform:animationFrame');
+  private readonly clock = this.services.get('platform:clock');
+  private readonly i18n = this.services.get('ui:i18nService');
+  private readonly seriesLine = crossSeriesLine.bind(null, this.i18n);
 
   private enabled = false;
   private container: HTMLElement | null = null;
   private current: XChartPanel | null = null;
   private last: PointerAt | null = null;
+  private lastRecord: ChartCrossRecord = {};
+  private base: MeasureBase | null = null;
   private frame: AnimationFrameHandle | null = null;
-  private measure: XChartCrossMeasure | null = null;
-  /** The uid of the pane record where the measurement began. */
-  private measureOwner: string | null = null;
-  private record: ChartCrossRecord = {};
-  private boxText = '';
+  private placeTimer: TimerHandle | null = null;
+  private chartsContainer: HTMLElement | null = null;
+  private infoWidth = 0;
 
   private readonly onMove = (event: MouseEvent): void => {
-    this.last = { x: event.clientX, y: event.clientY, target: targetOf(event) };
+    this.last = pointerOf(event);
     this.schedule();
   };
   private readonly onLeave = (): void => {
-    this.last = null;
-    this.cancelFrame();
-    this.leavePanel();
+    this.last = { x: 0, y: 0, target: null };
+    this.schedule();
   };
   private readonly onPress = (event: MouseEvent): void => this.pressed(event);
-  private readonly onRelease = (): void => this.released();
+  private readonly onRelease = (event: MouseEvent): void => this.released(event);
+  /** A right click on a pane ends the tool before the pane's menu opens. */
+  private readonly onContextMenu = (event: MouseEvent): void => {
+    if (targetOf(event)?.closest(PANE_SELECTOR)) this.root.broadcast(ChartEvent.STOP_CROSS_TOOL);
+  };
   /** A new quote moves the values under a pointer that stands still. */
   private readonly onQuote = (): void => this.schedule();
 
   constructor() {
-    const root = inject(ROOT_EVENT_SCOPE);
-    const offs = [
-      root.on<[MouseEvent?]>(ChartEvent.START_CROSS_TOOL, (_event, pointer) => this.start(pointer)),
-      root.on(ChartEvent.STOP_CROSS_TOOL, () => this.stop()),
-    ];
+    const scope = injectEventScope();
+    scope.on<[MouseEvent?]>(ChartEvent.START_CROSS_TOOL, (_event, pointer) => this.start(pointer));
+    scope.on(ChartEvent.STOP_CROSS_TOOL, () => this.stop());
+    scope.on(ChartEvent.REFRESH_CROSS_TOOL_VALUES, () => {
+      if (this.data.visible) this.schedule();
+    });
+    scope.on(ChartEvent.VALIDATE_CHART_SIZE, () => {
+      if (this.data.visible) this.place();
+    });
     inject(DestroyRef).onDestroy(() => {
-      for (const off of offs) off();
       this.stop();
+      this.chartsContainer = null;
+      this.lastRecord = {};
     });
   }
 
-  /** A middle press on a pane starts the tool: the crosshair stands there before any move. */
+  /** The close button: the tool goes off for the whole screen, the tool bar included. */
+  closeCrossClicked(): void {
+    this.root.broadcast(ChartEvent.STOP_CROSS_TOOL);
+  }
+
   private start(pointer?: MouseEvent): void {
+    this.data.visible = true;
+    this.view.detectChanges();
     if (this.enabled) return;
+    const container = this.findContainer();
+    if (container === null) return;
     this.enabled = true;
     // The panes read it to know that their middle button switches the crosshair off.
     this.ctrl.chartsConfig.crossInfo.enabled = true;
-    const container = this.findContainer();
     this.container = container;
-    if (container === null) return;
     container.addEventListener('mousemove', this.onMove);
     container.addEventListener('mouseleave', this.onLeave);
     container.addEventListener('mousedown', this.onPress);
-    container.ownerDocument.addEventListener('mouseup', this.onRelease);
-    if (pointer instanceof MouseEvent) this.onMove(pointer);
+    container.addEventListener('contextmenu', this.onContextMenu, true);
+    this.clock.clearTimeout(this.placeTimer);
+    this.placeTimer = this.clock.setTimeout(() => {
+      this.placeTimer = null;
+      this.place();
+    }, 0);
+    if (pointer instanceof MouseEvent) this.updateNow(pointerOf(pointer));
   }
 
   private stop(): void {
+    this.data.visible = false;
+    this.view.detectChanges();
     if (!this.enabled) return;
     this.enabled = false;
     this.ctrl.chartsConfig.crossInfo.enabled = false;
@@ -143,13 +315,18 @@ export class ChartCrossComponent {
       container.removeEventListener('mousemove', this.onMove);
       container.removeEventListener('mouseleave', this.onLeave);
       container.removeEventListener('mousedown', this.onPress);
-      container.ownerDocument.removeEventListener('mouseup', this.onRelease);
+      container.removeEventListener('contextmenu', this.onContextMenu, true);
     }
     this.container = null;
-    this.onLeave();
+    this.endMeasure();
+    this.cancelFrame();
+    this.clock.clearTimeout(this.placeTimer);
+    this.placeTimer = null;
+    this.leavePanel();
+    this.last = null;
   }
 
-  /** The panels container of this screen: the nearest one around the tool, else the page's. */
+  /** The panels container of this screen: the nearest one around the tool. */
   private findContainer(): HTMLElement | null {
     for (let element = this.host.parentElement; element !== null;) {
       if (element.id === CONTAINER_ID) return element;
@@ -157,13 +334,13 @@ export class ChartCrossComponent {
       if (inside !== null) return inside;
       element = element.parentElement;
     }
-    return this.host.ownerDocument.getElementById(CONTAINER_ID);
+    return null;
   }
 
   private schedule(): void {
     this.frame ??= this.frames.request(() => {
       this.frame = null;
-      this.follow();
+      if (this.last !== null) this.update(this.last);
     });
   }
 
@@ -172,26 +349,38 @@ export class ChartCrossComponent {
     this.frame = null;
   }
 
-  /** Hands the last pointer position to the panel under it. */
-  private follow(): void {
-    const at = this.last;
-    if (!this.enabled || at === null) return;
+  /** A press, a release or the start: at their own position, and a pending move is dropped. */
+  private updateNow(at: PointerAt): void {
+    this.cancelFrame();
+    this.last = at;
+    this.update(at);
+  }
+
+  private update(at: PointerAt): void {
+    if (!this.enabled) return;
     const panel = this.panelAt(at.target);
-    if (panel !== this.current) {
+    if (panel === null) {
+      // A gap between panels: the cross goes, the information panel keeps its values.
       this.leavePanel();
-      if (panel === null) return;
+      return;
+    }
+    if (panel !== this.current) {
+      this.endMeasure();
+      this.leavePanel();
       this.current = panel;
       panel.subscribeQuoteUpdates(this.onQuote);
     }
-    if (panel === null) return;
-    this.record = panel.updateCross(
+    const base = this.base;
+    this.lastRecord = panel.updateCross(
       at.x,
       at.y,
       true,
-      this.measure,
-      this.measureOwner,
+      base === null ? null : base.measure,
+      base === null ? null : base.paneId,
     ) as ChartCrossRecord;
-    this.showBox(at);
+    // While measuring the panel shows the candle pressed, not the one under the pointer.
+    fillCrossInfoData(this.data, base === null ? this.lastRecord : base.record, this.seriesLine);
+    this.view.detectChanges();
   }
 
   private panelAt(target: Element | null): XChartPanel | null {
@@ -201,10 +390,6 @@ export class ChartCrossComponent {
   }
 
   private leavePanel(): void {
-    this.measure = null;
-    this.measureOwner = null;
-    this.record = {};
-    this.hideBox();
     const panel = this.current;
     if (panel === null) return;
     this.current = null;
@@ -212,67 +397,69 @@ export class ChartCrossComponent {
     panel.updateCross(0, 0, false, null, null);
   }
 
-  /** A left press on a pane starts a measurement at the time and value under the pointer. */
+  /** A left press measures from the time and value under it; other buttons do nothing here. */
   private pressed(event: MouseEvent): void {
     if (event.button !== 0) return;
-    const target = targetOf(event);
-    const pane = target?.closest(PANE_SELECTOR) ?? null;
-    const uid = pane?.getAttribute('data-uid');
-    if (!uid) return;
+    const at = pointerOf(event);
+    const paneId =
+      at.target?.closest(PANE_AREA_SELECTOR)?.closest(PANE_SELECTOR)?.getAttribute('data-uid') ??
+      null;
+    this.endMeasure();
     // The values under the press itself, not those of the last frame.
-    this.last = { x: event.clientX, y: event.clientY, target };
-    this.cancelFrame();
-    this.measure = null;
-    this.measureOwner = null;
-    this.follow();
-    const { xValue, yNumber } = this.record;
-    if (this.current === null || typeof xValue !== 'number' || typeof yNumber !== 'number') return;
-    this.measure = { baseX: xValue, baseY: yNumber, startX: event.clientX, startY: event.clientY };
-    this.measureOwner = uid;
-    this.follow();
+    this.updateNow(at);
+    const record: ChartCrossRecord = { ...this.lastRecord };
+    const baseY = valueNumber(record.yValue);
+    this.base = {
+      record,
+      startX: at.x,
+      startY: at.y,
+      paneId,
+      measure: {
+        baseX: record.xValue ?? Number.NaN,
+        baseY: Number.isNaN(baseY) ? (record.yNumber ?? Number.NaN) : baseY,
+        startX: at.x,
+        startY: at.y,
+      },
+    };
+    this.host.ownerDocument.addEventListener('mouseup', this.onRelease);
+    this.updateNow(at);
   }
 
-  /** The release shows the measurement at its end; the next move shows the plain crosshair. */
-  private released(): void {
-    if (this.measure === null) return;
-    this.cancelFrame();
-    this.follow();
-    this.measure = null;
-    this.measureOwner = null;
+  /** The release ends the measure; the cross goes back to the pointer. */
+  private released(event: MouseEvent): void {
+    if (event.button !== 0) return;
+    this.endMeasure();
+    this.updateNow(pointerOf(event));
   }
 
-  private showBox(at: PointerAt): void {
-    const box = this.box()?.nativeElement;
-    const rows = crossInfoRows(this.record);
-    if (box === undefined || rows.length === 0) {
-      this.hideBox();
-      return;
+  private endMeasure(): void {
+    if (this.base === null) return;
+    this.base = null;
+    this.host.ownerDocument.removeEventListener('mouseup', this.onRelease);
+  }
+
+  /**
+   * Left of the charts area where the page has room for it; else inside the area, until the
+   * area's left offset clears the panel's width again.
+   */
+  private place(): void {
+    const info = this.info().nativeElement;
+    const area = (this.chartsContainer ??= this.host.parentElement);
+    if (area === null) return;
+    this.infoWidth = info.offsetWidth || this.infoWidth;
+    const rect = area.getBoundingClientRect();
+    let inside = info.classList.contains(INSIDE_CLASS);
+    if (!inside && rect.left - this.infoWidth < 0) inside = true;
+    else if (inside && rect.left > this.infoWidth) inside = false;
+    info.classList.toggle(INSIDE_CLASS, inside);
+    if (inside) {
+      const panels = this.container?.getBoundingClientRect() ?? rect;
+      info.style.left = `${panels.left + INSIDE_OFFSET.left}px`;
+      info.style.top = `${panels.top + INSIDE_OFFSET.top}px`;
+    } else {
+      info.style.left = `${rect.left - this.infoWidth}px`;
+      info.style.top = `${rect.top}px`;
     }
-    const text = JSON.stringify(rows);
-    if (text !== this.boxText) {
-      this.boxText = text;
-      box.replaceChildren(...rows.map((row) => rowElement(box.ownerDocument, row)));
-    }
-    const view = box.ownerDocument.defaultView;
-    const width = view?.innerWidth ?? 0;
-    const height = view?.innerHeight ?? 0;
-    // On the side of the pointer with more room, so that the box never covers the pointer.
-    const left = at.x < width / 2;
-    const above = at.y > height / 2;
-    const cache = this.cache;
-    cache.style(box, 'display', 'block');
-    cache.style(
-      box,
-      'transform',
-      `translate(${at.x + (left ? BOX_OFFSET : -BOX_OFFSET)}px, ${
-        at.y + (above ? -BOX_OFFSET : BOX_OFFSET)
-      }px) translate(${left ? '0' : '-100%'}, ${above ? '-100%' : '0'})`,
-    );
-  }
-
-  private hideBox(): void {
-    const box = this.box()?.nativeElement;
-    if (box !== undefined) this.cache.style(box, 'display', 'none');
   }
 }
 
@@ -280,20 +467,6 @@ function targetOf(event: Event): Element | null {
   return event.target instanceof Element ? event.target : null;
 }
 
-function rowElement(doc: Document, row: ReturnType<typeof crossInfoRows>[number]): HTMLElement {
-  const element = doc.createElement('div');
-  element.className = `cross-row cross-row-${row.kind}`;
-  for (const [label, value] of row.parts) {
-    if (label !== '') {
-      const labelElement = doc.createElement('span');
-      labelElement.className = 'cross-label';
-      labelElement.textContent = label;
-      element.append(labelElement);
-    }
-    const valueElement = doc.createElement('span');
-    valueElement.className = 'cross-value';
-    valueElement.textContent = value;
-    element.append(valueElement);
-  }
-  return element;
+function pointerOf(event: MouseEvent): PointerAt {
+  return { x: event.clientX, y: event.clientY, target: targetOf(event) };
 }

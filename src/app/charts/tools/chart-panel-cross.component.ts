@@ -7,9 +7,14 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { colord } from 'colord';
 import { ChartEvent } from '../../../core/chart/chart-event';
-import type { AnimationFrameHandle } from '../../../core/platform/frame-tick-service';
+import {
+  crossLabelColor,
+  crossLayout,
+  measureTextPosition,
+  type CrossSegment,
+} from '../../../core/chart/toolbar/x-chart-cross-view';
+import { SkinType } from '../../../core/platform/skin-type';
 import { injectEventScope } from '../../events/inject-event-scope';
 import { sanitiseMarkup } from '../../sanitise/safe-markup';
 import { SERVICES } from '../../services';
@@ -19,38 +24,33 @@ import { DomWriteCache } from '../../../chart/overlays/dom-write-cache';
 export type ChartCrossViewArgs = [
   date: string | undefined,
   value: string | undefined,
-  x1: number,
-  y1: number,
+  x: number,
+  y: number,
   x2: number,
   y2: number,
-  horizontalDiff: string | undefined,
-  verticalDiff: string | undefined,
+  date2: string | undefined,
+  value2: string | undefined,
   color: string | undefined,
-  diffLabel: string | null | undefined,
-  rightMargin: number | undefined,
+  measureText: string | null | undefined,
+  axesWidth: number | undefined,
   longValues: boolean | undefined,
 ];
 
-/** When the panel gives no colour, or one that cannot be read. */
-const DEFAULT_COLOR = '#8a8f99';
-/** Pixels between the pointer and the measurement label. */
-const DIFF_LABEL_OFFSET = 12;
+/** The cross colours before the panel names its own, by skin. */
+const WHITE_SKIN_COLOR = '#26b276';
+const DARK_SKIN_COLOR = '#979797';
+const LONG_VALUES_CLASS = 'xchart-long-v-axis-values';
 
-/** White text on dark backgrounds, black on light ones, so that labels read on any cross colour. */
-export function crossLabelTextColor(background: string): string {
-  return colord(background).isDark() ? '#ffffff' : '#000000';
-}
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && !Number.isNaN(value);
 
-function crossColor(color: string | undefined): string {
-  return color !== undefined && colord(color).isValid() ? color : DEFAULT_COLOR;
-}
-
-const px = (value: number): string => `${Math.round(value)}px`;
+const px = (value: number): string => `${value}px`;
 
 /**
- * The crosshair lines and labels of one panel, drawn from what the panel broadcasts. The
- * crosshair moves with every pointer move, so it keeps out of the screen's refresh: the last
- * broadcast waits for the next animation frame, and only what changed is written to the page.
+ * The crosshair of one panel: the cross lines, the time and value labels, and while measuring
+ * the line to the pointer with its labels and the measure text, all drawn from what the panel
+ * broadcasts. The panel broadcasts at most once a frame (the crosshair tool waits for the
+ * frame), so it is drawn at once; only what changed is written to the page.
  */
 @Component({
   selector: 'qv-chart-panel-cross',
@@ -58,14 +58,18 @@ const px = (value: number): string => `${Math.round(value)}px`;
   host: { class: 'chart-panel-cross' },
   template: `
     <div class="cross-root" #root>
-      <div class="cross-line cross-line-v" #vLine></div>
-      <div class="cross-line cross-line-h" #hLine></div>
-      <svg class="cross-measure" #measure>
+      <svg class="cross-lines" #lines>
+        <line class="cross-segment" />
+        <line class="cross-segment" />
+        <line class="cross-segment" />
+        <line class="cross-segment" />
         <line class="cross-measure-line" #measureLine />
       </svg>
-      <div class="cross-label cross-label-date" #dateLabel></div>
       <div class="cross-label cross-label-value" #valueLabel></div>
-      <div class="cross-label cross-label-diff" #diffLabel></div>
+      <div class="cross-label cross-label-date" #dateLabel></div>
+      <div class="cross-label cross-label-value cross-label-second" #valueLabel2></div>
+      <div class="cross-label cross-label-date cross-label-second" #dateLabel2></div>
+      <div class="cross-label cross-measure-text" #measureText></div>
     </div>
   `,
   styles: `
@@ -75,185 +79,195 @@ const px = (value: number): string => `${Math.round(value)}px`;
       overflow: hidden;
       pointer-events: none;
       z-index: 5;
+      /*
+       * The cross changes every frame; contained, its changes lay out nothing around it, so the
+       * panes that read their size in the same frame find the page's layout still valid.
+       */
+      contain: strict;
     }
     .cross-root {
       position: absolute;
       inset: 0;
       display: none;
     }
-    .cross-line {
-      position: absolute;
-      left: 0;
-      top: 0;
-    }
-    .cross-line-v {
-      bottom: 0;
-      width: 0;
-      border-left: 1px dashed;
-    }
-    .cross-line-h {
-      height: 0;
-      border-top: 1px dashed;
-    }
-    .cross-measure {
+    .cross-lines {
       position: absolute;
       inset: 0;
       width: 100%;
       height: 100%;
-      overflow: visible;
+      shape-rendering: crispEdges;
     }
-    .cross-measure-line {
+    .cross-lines line {
       stroke-width: 1;
     }
     .cross-label {
       position: absolute;
-      padding: 1px 4px;
+      left: 0;
+      top: 0;
+      padding: 0 4px;
       font-size: 11px;
-      line-height: 16px;
+      line-height: 17px;
       white-space: nowrap;
       font-variant-numeric: tabular-nums;
-      border-radius: 2px;
+    }
+    .cross-label-value {
+      box-sizing: border-box;
+    }
+    :host(.xchart-long-v-axis-values) .cross-label-value {
+      font-size: 9px;
     }
     .cross-label-date {
       bottom: 0;
-      transform: translateX(-50%);
+      top: auto;
     }
-    .cross-label-value {
-      right: 0;
-      box-sizing: border-box;
-      text-align: left;
-      transform: translateY(-50%);
-    }
-    .cross-label-value.long-values {
-      font-size: 9px;
-    }
-    .cross-label-diff {
+    .cross-measure-text {
       line-height: 15px;
-      box-shadow: 0 1px 3px var(--qv-skin-border, rgba(0, 0, 0, 0.4));
+      padding: 2px 5px;
+      border-radius: 2px;
     }
   `,
 })
 export class ChartPanelCrossComponent {
   private readonly root = viewChild.required<ElementRef<HTMLElement>>('root');
-  private readonly vLine = viewChild.required<ElementRef<HTMLElement>>('vLine');
-  private readonly hLine = viewChild.required<ElementRef<HTMLElement>>('hLine');
-  private readonly measure = viewChild.required<ElementRef<SVGSVGElement>>('measure');
+  private readonly lines = viewChild.required<ElementRef<SVGSVGElement>>('lines');
   private readonly measureLine = viewChild.required<ElementRef<SVGLineElement>>('measureLine');
-  private readonly dateLabel = viewChild.required<ElementRef<HTMLElement>>('dateLabel');
   private readonly valueLabel = viewChild.required<ElementRef<HTMLElement>>('valueLabel');
-  private readonly diffLabel = viewChild.required<ElementRef<HTMLElement>>('diffLabel');
+  private readonly dateLabel = viewChild.required<ElementRef<HTMLElement>>('dateLabel');
+  private readonly valueLabel2 = viewChild.required<ElementRef<HTMLElement>>('valueLabel2');
+  private readonly dateLabel2 = viewChild.required<ElementRef<HTMLElement>>('dateLabel2');
+  private readonly measureText = viewChild.required<ElementRef<HTMLElement>>('measureText');
 
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly view = inject(DOCUMENT).defaultView;
-  private readonly frames = inject(SERVICES).get('platform:animationFrame');
   private readonly cache = new DomWriteCache();
-  private pending: ChartCrossViewArgs | null = null;
-  private frame: AnimationFrameHandle | null = null;
+  /** The measure text's size, read once per text: reading it forces a layout. */
+  private measured: { text: string; width: number; height: number } | null = null;
+
+  /** The cross colour until the panel names its own. */
+  crossColor: string;
+  labelColor = 'inherit';
 
   constructor() {
-    const scope = injectEventScope();
-    const off = scope.on<ChartCrossViewArgs>(ChartEvent.UPDATE_CROSS_VIEW, (_event, ...args) =>
-      this.schedule(args),
+    const services = inject(SERVICES);
+    const skin = services.find('ui:skinService')?.getSkinCurrent?.();
+    this.crossColor = skin === SkinType.WHITE ? WHITE_SKIN_COLOR : DARK_SKIN_COLOR;
+    const off = injectEventScope().on<ChartCrossViewArgs>(
+      ChartEvent.UPDATE_CROSS_VIEW,
+      (_event, ...args) => this.draw(args),
     );
     inject(DestroyRef).onDestroy(() => {
       off();
-      if (this.frame !== null) this.frames.cancel(this.frame);
-      this.frame = null;
-    });
-  }
-
-  private schedule(args: ChartCrossViewArgs): void {
-    this.pending = args;
-    this.frame ??= this.frames.request(() => {
-      this.frame = null;
-      const last = this.pending;
-      this.pending = null;
-      if (last !== null) this.draw(last);
+      this.measured = null;
     });
   }
 
   private draw(args: ChartCrossViewArgs): void {
-    const [date, value, x1, y1, x2, y2, hDiff, vDiff, color, diffLabel, rightMargin, longValues] =
-      args;
+    const [date, value, x, y, x2, y2, date2, value2, color, text, axesWidth, longValues] = args;
     const cache = this.cache;
     const root = this.root().nativeElement;
-    if (typeof x1 !== 'number' || Number.isNaN(x1)) {
+    if (!isNumber(x) || !isNumber(y)) {
       cache.style(root, 'display', 'none');
       return;
     }
-    // Read the layout once, before anything is written.
+    if (typeof color === 'string' && color !== '') this.crossColor = color;
+    const crossColor = this.crossColor;
+    const labelColor = crossLabelColor(crossColor);
+    this.labelColor = labelColor;
+    // Read the layout before anything is written.
     const rect = this.host.getBoundingClientRect();
-    const measuring = typeof x2 === 'number' && !Number.isNaN(x2);
-    // The lines follow the pointer: the second point while measuring, else the first.
-    const x = (measuring ? x2 : x1) - rect.left;
-    const y = (measuring ? y2 : y1) - rect.top;
-    const margin = Math.max(0, rightMargin ?? 0);
-    const lineColor = crossColor(color);
-    const textColor = crossLabelTextColor(lineColor);
+    const axes = Math.max(0, axesWidth ?? 0);
+    const layout = crossLayout(rect, axes, x, y, x2, y2);
 
     cache.style(root, 'display', 'block');
-    const vLine = this.vLine().nativeElement;
-    cache.style(vLine, 'transform', `translateX(${px(x)})`);
-    cache.style(vLine, 'border-color', lineColor);
-    const hLine = this.hLine().nativeElement;
-    cache.style(hLine, 'transform', `translateY(${px(y)})`);
-    cache.style(hLine, 'width', px(Math.max(0, rect.width - margin)));
-    cache.style(hLine, 'border-color', lineColor);
+    this.host.classList.toggle(LONG_VALUES_CLASS, longValues === true);
+    const segments = this.lines().nativeElement.querySelectorAll<SVGLineElement>('.cross-segment');
+    segments.forEach((line, index) => this.segment(line, layout.segments[index], crossColor));
 
-    const dateText = (measuring ? hDiff : undefined) ?? date ?? '';
-    this.label(this.dateLabel().nativeElement, dateText, lineColor, textColor);
-    const dateElement = this.dateLabel().nativeElement;
-    cache.style(dateElement, 'left', px(x));
+    const valueLeft = Math.max(0, layout.width - axes);
+    this.label(this.valueLabel().nativeElement, value, crossColor, labelColor);
+    this.place(this.valueLabel().nativeElement, valueLeft, layout.cy, axes);
+    this.label(this.dateLabel().nativeElement, date, crossColor, labelColor);
+    this.place(this.dateLabel().nativeElement, layout.cx, null, null);
 
-    const valueText = (measuring ? vDiff : undefined) ?? value ?? '';
-    const valueElement = this.valueLabel().nativeElement;
-    this.label(valueElement, valueText, lineColor, textColor);
-    cache.style(valueElement, 'top', px(y));
-    cache.style(valueElement, 'width', px(margin));
-    valueElement.classList.toggle('long-values', longValues === true);
-
-    const svg = this.measure().nativeElement;
-    const diffElement = this.diffLabel().nativeElement;
-    if (!measuring) {
-      cache.style(svg, 'display', 'none');
-      cache.style(diffElement, 'display', 'none');
+    const second = layout.second;
+    const measureText = this.measureText().nativeElement;
+    if (second === null) {
+      this.segment(this.measureLine().nativeElement, undefined, crossColor);
+      cache.style(this.valueLabel2().nativeElement, 'display', 'none');
+      cache.style(this.dateLabel2().nativeElement, 'display', 'none');
+      cache.style(measureText, 'display', 'none');
       return;
     }
-    cache.style(svg, 'display', 'block');
-    const line = this.measureLine().nativeElement;
-    cache.attribute(line, 'x1', String(Math.round(x1 - rect.left)));
-    cache.attribute(line, 'y1', String(Math.round(y1 - rect.top)));
-    cache.attribute(line, 'x2', String(Math.round(x)));
-    cache.attribute(line, 'y2', String(Math.round(y)));
-    cache.attribute(line, 'stroke', lineColor);
+    this.segment(this.measureLine().nativeElement, second.line, crossColor);
+    this.label(this.valueLabel2().nativeElement, value2, crossColor, labelColor);
+    this.place(this.valueLabel2().nativeElement, valueLeft, second.y, axes);
+    this.label(this.dateLabel2().nativeElement, date2, crossColor, labelColor);
+    this.place(this.dateLabel2().nativeElement, second.x, null, null);
 
-    const diff = diffLabel ?? '';
-    if (diff === '') {
-      cache.style(diffElement, 'display', 'none');
+    const markup = text ?? '';
+    if (markup === '') {
+      cache.style(measureText, 'display', 'none');
       return;
     }
-    // The label may break lines; nothing else of it is markup.
-    cache.markup(diffElement, diff, (source) => sanitiseMarkup(source, this.view, 'lineBreaks'));
-    cache.style(diffElement, 'display', 'block');
-    cache.style(diffElement, 'background', lineColor);
-    cache.style(diffElement, 'color', textColor);
-    // Away from the pointer, on the side of the panel with more room.
-    const right = x < rect.width / 2;
-    const below = y < rect.height / 2;
-    cache.style(diffElement, 'left', px(right ? x + DIFF_LABEL_OFFSET : x - DIFF_LABEL_OFFSET));
-    cache.style(diffElement, 'top', px(below ? y + DIFF_LABEL_OFFSET : y - DIFF_LABEL_OFFSET));
-    cache.style(
-      diffElement,
-      'transform',
-      `translate(${right ? '0' : '-100%'}, ${below ? '0' : '-100%'})`,
-    );
+    // The panel escapes every figure it fills in; the translation may break lines, nothing else.
+    cache.markup(measureText, markup, (source) => sanitiseMarkup(source, this.view, 'lineBreaks'));
+    cache.style(measureText, 'display', 'block');
+    cache.style(measureText, 'background', crossColor);
+    cache.style(measureText, 'color', labelColor);
+    const size = this.measureSize(measureText, markup);
+    const at = measureTextPosition(second.x, second.y, size.width, size.height, layout.width);
+    cache.style(measureText, 'transform', `translate(${px(at.left)}, ${px(at.top)})`);
   }
 
-  private label(element: HTMLElement, text: string, background: string, color: string): void {
+  private segment(line: SVGLineElement, segment: CrossSegment | undefined, color: string): void {
     const cache = this.cache;
-    cache.text(element, text);
-    cache.style(element, 'display', text === '' ? 'none' : 'block');
+    if (segment === undefined) {
+      cache.style(line, 'display', 'none');
+      return;
+    }
+    cache.style(line, 'display', 'inline');
+    cache.attribute(line, 'x1', String(segment.x1));
+    cache.attribute(line, 'y1', String(segment.y1));
+    cache.attribute(line, 'x2', String(segment.x2));
+    cache.attribute(line, 'y2', String(segment.y2));
+    cache.attribute(line, 'stroke', color);
+  }
+
+  private label(
+    element: HTMLElement,
+    text: string | undefined,
+    background: string,
+    color: string,
+  ): void {
+    const cache = this.cache;
+    const value = text ?? '';
+    cache.text(element, value);
+    cache.style(element, 'display', value === '' ? 'none' : 'block');
     cache.style(element, 'background', background);
     cache.style(element, 'color', color);
+  }
+
+  /**
+   * A value label centred on `top` on the axis strip, or a time label centred on `left` on the
+   * bottom edge. Moved by transform: the labels follow the pointer every frame, and a transform
+   * lays nothing out again.
+   */
+  private place(element: HTMLElement, left: number, top: number | null, width: number | null) {
+    const cache = this.cache;
+    cache.style(
+      element,
+      'transform',
+      top === null
+        ? `translateX(${px(left)}) translateX(-50%)`
+        : `translate(${px(left)}, ${px(top)}) translateY(-50%)`,
+    );
+    if (width !== null) cache.style(element, 'width', px(width));
+  }
+
+  private measureSize(element: HTMLElement, text: string): { width: number; height: number } {
+    if (this.measured?.text !== text) {
+      this.measured = { text, width: element.offsetWidth, height: element.offsetHeight };
+    }
+    return this.measured;
   }
 }

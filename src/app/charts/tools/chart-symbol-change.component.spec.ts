@@ -7,83 +7,102 @@ import type {
 import { fakeService } from '../../../core/base/testing/fake-service';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
 import { ChartSymbolChangeComponent } from './chart-symbol-change.component';
-import { configureTool, toolServices } from './testing/tools-fixture';
+import { configureTool, toolServices, type ToolServices } from './testing/tools-fixture';
 
-const quote = (key: string, name: string, displayName?: string) =>
+const quote = (key: string, name: string) =>
   ({
     key,
     name,
-    displayName,
     idAssetClass: 1,
     symbol: { name, description: '' },
     symbolGroup: { category: 'FX' },
   }) as unknown as ForexQuoteLight;
 
 const OFFER = [
-  quote('1_EURUSD_4', 'EURUSD', 'EUR/USD'),
+  quote('1_EURUSD_4', 'EURUSD'),
   quote('1_GBPUSD_4', 'GBPUSD'),
   quote('1_<img src=x onerror=1>_4', '<img src=x onerror=1>'),
 ];
 
+const ENTER = 13;
+const ESCAPE = 27;
+const DOWN = 40;
+
 describe('ChartSymbolChangeComponent', () => {
+  let tools: ToolServices;
   let fixture: ComponentFixture<ChartSymbolChangeComponent>;
+  let host: HTMLElement;
   let params: XChartSymbolChangeParams;
   let chosen: XChartSymbolSearchResult[];
 
   beforeEach(async () => {
-    const tools = await toolServices();
-    fakeService(tools.services, 'api:forexQuoteService', { getAllQuotesLight: () => OFFER });
+    tools = await toolServices({
+      'i18n/_en-core-2.41.4.json': {
+        SYMBOLS_SEARCH: { SET: 'Set', PROMPT: 'Search instruments' },
+      },
+    });
+    fakeService(tools.services, 'chartsService', { getAllQuotesLight: () => OFFER });
+    fakeService(tools.services, 'api:forexOfferService', { isSTKAvailable: () => false });
     configureTool(ChartSymbolChangeComponent, tools);
     fixture = TestBed.createComponent(ChartSymbolChangeComponent);
-    params = { opened: true, visible: true };
+    params = { opened: true, visible: false };
     chosen = [];
     fixture.componentRef.setInput('symbolChangeBarParams', params);
     fixture.componentInstance.selectCallback.subscribe((result) => chosen.push(result));
-    document.body.append(fixture.nativeElement as HTMLElement);
+    host = fixture.nativeElement as HTMLElement;
+    document.body.append(host);
     await fixture.whenStable();
+    await show();
   });
 
-  afterEach(() => {
-    (fixture.nativeElement as HTMLElement).remove();
-    document.querySelectorAll('.cdk-overlay-container').forEach((element) => element.remove());
-  });
+  afterEach(() => host.remove());
 
-  const field = () =>
-    (fixture.nativeElement as HTMLElement).querySelector('input') as HTMLInputElement | null;
+  async function show(): Promise<void> {
+    params.visible = true;
+    fixture.changeDetectorRef.markForCheck();
+    await fixture.whenStable();
+    // The field takes the focus a moment after the bar is shown, which opens the list.
+    tools.clock.advance(10);
+    await fixture.whenStable();
+  }
+
+  const field = () => host.querySelector<HTMLInputElement>('.qv-symbol-search-bar-input');
+  const listOpen = () =>
+    host.querySelector('qv-symbols-search-bar')?.classList.contains('qv-symbols-bar-opened');
   const type = async (text: string) => {
     field()!.value = text;
     field()!.dispatchEvent(new Event('input'));
     await fixture.whenStable();
   };
-  const press = async (key: string) => {
-    field()!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  const press = async (keyCode: number, kind = 'keydown') => {
+    field()!.dispatchEvent(new KeyboardEvent(kind, { keyCode, bubbles: true }));
     await fixture.whenStable();
   };
   const rows = () =>
-    [...document.querySelectorAll('qv-typeahead-popup li[role="option"]')].map((row) =>
-      row.textContent?.trim(),
-    );
+    [...host.querySelectorAll('.symbol-name')].map((row) => row.textContent?.trim());
 
-  it('finds instruments as the user types and hands the choice over with the typed text', async () => {
+  it('opens its list with the focus, finds instruments and hands the choice over with the typed text', async () => {
     expect(document.activeElement).toBe(field());
+    expect(listOpen()).toBe(true);
+    expect(field()!.placeholder).toBe('Search instruments');
     await type('usd');
-    expect(rows()).toEqual(['EUR/USD', 'GBPUSD']);
-    await press('ArrowDown');
-    await press('Enter');
-    expect(chosen).toHaveLength(1);
-    expect(chosen[0].value.key).toBe('1_GBPUSD_4');
-    expect(chosen[0].query).toBe('usd');
+    expect(rows()).toEqual(['EURUSD', 'GBPUSD']);
+    expect(host.querySelector('.symbol-add-btn')?.textContent?.trim()).toBe('Set');
+    await press(DOWN);
+    await press(ENTER);
+    expect(chosen).toEqual([{ value: OFFER[1], query: 'usd' }]);
     expect(params.visible).toBe(false);
+    expect(field()).toBeNull();
   });
 
   it('shows instrument names as text', async () => {
     await type('img');
     expect(rows()).toEqual(['<img src=x onerror=1>']);
-    expect(document.querySelector('qv-typeahead-popup img')).toBeNull();
+    expect(host.querySelector('.info-container img')).toBeNull();
   });
 
   it.each([
-    ['Escape', () => press('Escape')],
+    ['Escape', () => press(ESCAPE, 'keyup')],
     [
       'a press outside',
       async () => {
@@ -91,17 +110,27 @@ describe('ChartSymbolChangeComponent', () => {
         await fixture.whenStable();
       },
     ],
-  ])('closes on %s without a choice', async (_name, act) => {
+    [
+      'its close button',
+      async () => {
+        host.querySelector<HTMLElement>('.qv-symbol-search-bar-close-btn')!.click();
+        await fixture.whenStable();
+      },
+    ],
+  ])('hides on %s without a choice, and shows again when the panel asks', async (_name, act) => {
     await type('eur');
     await act();
     expect(params.visible).toBe(false);
     expect(chosen).toEqual([]);
     expect(field()).toBeNull();
+    await show();
+    expect(listOpen()).toBe(true);
   });
 
   it('stays open on a press inside', async () => {
     field()!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     await fixture.whenStable();
     expect(params.visible).toBe(true);
+    expect(listOpen()).toBe(true);
   });
 });

@@ -1,62 +1,54 @@
 import {
-  afterRenderEffect,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  DestroyRef,
+  type DoCheck,
   ElementRef,
   inject,
   input,
   output,
-  signal,
-  viewChild,
 } from '@angular/core';
 import type {
   XChartSymbolChangeParams,
   XChartSymbolSearchResult,
 } from '../../../chart/panel/x-chart-panel';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
+import { systemClock, type TimerHandle } from '../../../core/platform/clock';
 import {
-  buildSearchableSet,
-  filterSearchable,
-  quoteName,
-  type SearchEntry,
-} from '../../../core/ui/symbols-search/symbols-search';
-import {
-  TypeaheadDirective,
-  type TypeaheadSelectEvent,
-} from '../../controls/typeahead/typeahead.directive';
+  QvSymbolsSearchBarComponent,
+  type SymbolsSearchChoice,
+} from '../../controls/search-bar/qv-symbols-search-bar.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 
-/** The longest list the search opens; a wider search is a longer text away. */
-const MAX_RESULTS = 50;
+/** The field takes the focus once the bar is on the page. */
+const FOCUS_DELAY_MS = 10;
 
 /**
- * The instrument search of a chart panel: a type-ahead field over the instruments of the offer,
- * shown while the panel's `symbolChangeBarParams.visible` is set. A choice is handed to
- * `selectCallback`; Escape or a press outside closes the search.
+ * The instrument search of a chart panel, shown while the panel's `symbolChangeBarParams.visible`
+ * is set. A choice is handed to `selectCallback`; the search hides whenever its list closes.
+ * The panel toggles `visible` on its own record, so the bar is checked with the panel.
  */
 @Component({
   selector: 'qv-chart-symbol-change',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [TypeaheadDirective, TranslatePipe],
+  imports: [QvSymbolsSearchBarComponent, TranslatePipe],
   host: {
     class: 'chart-symbol-change',
     '[class.chart-symbol-change-visible]': 'symbolChangeBarParams().visible',
-    '(document:mousedown)': 'onDocumentPress($event)',
   },
   template: `
     @if (symbolChangeBarParams().visible) {
-      <input
-        #field
-        type="text"
-        class="chart-symbol-change-input"
-        typeahead="item as label(item) for item in search($viewValue)"
-        [typeaheadScope]="this"
-        [(typeaheadModel)]="query"
-        [attr.placeholder]="'CHART.CHANGE_SYMBOL' | translate"
-        [attr.aria-label]="'CHART.CHANGE_SYMBOL' | translate"
-        (typeaheadOnSelect)="chosen($event)"
-        (keydown.escape)="close()"
+      <qv-symbols-search-bar
+        class="chart-symbol-change-field"
+        [(symbols)]="allSymbols"
+        [(preferredDataProvider)]="favSymbols"
+        addBtnKey="SYMBOLS_SEARCH.SET"
+        [placeholder]="'SYMBOLS_SEARCH.PROMPT' | translate"
+        gaTarget="charts"
+        [selectCallback]="symbolSelected"
+        [openCallback]="listOpened"
       />
     }
   `,
@@ -67,80 +59,59 @@ const MAX_RESULTS = 50;
       left: 8px;
       top: 30px;
       z-index: 30;
-      width: 220px;
     }
     :host(.chart-symbol-change-visible) {
       display: block;
     }
-    .chart-symbol-change-input {
-      box-sizing: border-box;
-      width: 100%;
-      height: 26px;
-      padding: 0 8px;
-      font-size: 12px;
-      color: var(--qv-skin-text, #d5d9e0);
-      background: var(--qv-skin-surface, #22262e);
-      border: 1px solid var(--qv-skin-accent, #2f80ed);
-      border-radius: 3px;
-      outline: none;
+    .chart-symbol-change-field {
+      width: 320px;
     }
   `,
 })
-export class ChartSymbolChangeComponent {
+export class ChartSymbolChangeComponent implements DoCheck {
   readonly symbolChangeBarParams = input.required<XChartSymbolChangeParams>();
   readonly selectCallback = output<XChartSymbolSearchResult>();
 
-  protected readonly query = signal<unknown>('');
-  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
-  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly services = inject(SERVICES);
-  private entries: SearchEntry<ForexQuoteLight>[] | null = null;
-  private shownField: HTMLInputElement | null = null;
+  allSymbols: readonly ForexQuoteLight[] =
+    this.services.find('chartsService')?.getAllQuotesLight() ?? [];
+  /** The bar lists no preferred instruments first. */
+  favSymbols: readonly ForexQuoteLight[] = [];
+
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly clock = this.services.find('platform:clock') ?? systemClock;
+  private focusTimer: TimerHandle | null = null;
+  private wasVisible = false;
 
   constructor() {
-    // The field takes the focus each time the search opens.
-    afterRenderEffect(() => {
-      const field = this.field()?.nativeElement ?? null;
-      if (field !== null && field !== this.shownField) field.focus();
-      this.shownField = field;
-    });
+    inject(DestroyRef).onDestroy(() => this.clock.clearTimeout(this.focusTimer));
   }
 
-  search(typed: unknown): ForexQuoteLight[] {
-    // Built once per opening: the offer does not change while the user types.
-    this.entries ??= buildSearchableSet({
-      symbols: this.services.find('api:forexQuoteService')?.getAllQuotesLight() ?? [],
-      enableStk: this.services.find('api:forexOfferService')?.isSTKAvailable() === true,
-    });
-    return filterSearchable(this.entries, String(typed ?? '')).slice(0, MAX_RESULTS);
+  ngDoCheck(): void {
+    const visible = this.symbolChangeBarParams().visible;
+    if (visible === this.wasVisible) return;
+    this.wasVisible = visible;
+    if (!visible) return;
+    this.changes.markForCheck();
+    this.clock.clearTimeout(this.focusTimer);
+    this.focusTimer = this.clock.setTimeout(() => {
+      this.focusTimer = null;
+      // Focusing the field opens the bar's list.
+      this.host.querySelector<HTMLInputElement>('.qv-symbol-search-bar-input')?.focus();
+    }, FOCUS_DELAY_MS);
   }
 
-  /** Also formats the field's own model, which is the typed text until a choice. */
-  label(quote: ForexQuoteLight | string | null | undefined): string {
-    if (quote === null || quote === undefined) return '';
-    if (typeof quote === 'string') return quote;
-    return quote.displayName ?? quoteName(quote);
-  }
+  protected readonly symbolSelected = (res: SymbolsSearchChoice<ForexQuoteLight>): boolean => {
+    // The bar's close button hands over no instrument.
+    if (res.value !== undefined) this.selectCallback.emit({ value: res.value, query: res.query });
+    return true;
+  };
 
-  protected chosen(event: TypeaheadSelectEvent): void {
-    const quote = event.$item as ForexQuoteLight | null;
-    if (quote === null || typeof quote.key !== 'string') return;
-    this.selectCallback.emit({ value: quote, query: event.$oldQuery });
-    this.close();
-  }
-
-  protected close(): void {
-    this.symbolChangeBarParams().visible = false;
-    this.query.set('');
-    this.entries = null;
-  }
-
-  protected onDocumentPress(event: MouseEvent): void {
-    if (!this.symbolChangeBarParams().visible) return;
-    const target = event.target;
-    if (target instanceof Node && this.host.contains(target)) return;
-    // The list of matches lives in an overlay outside the host; a press there is a choice.
-    if (target instanceof Element && target.closest('qv-typeahead-popup') !== null) return;
-    this.close();
-  }
+  protected readonly listOpened = (opened: boolean): void => {
+    const params = this.symbolChangeBarParams();
+    if (opened || !params.visible) return;
+    params.visible = false;
+    this.changes.markForCheck();
+  };
 }

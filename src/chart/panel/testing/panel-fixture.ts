@@ -125,6 +125,11 @@ export class FakePanelCharts {
     return this.available.has(key);
   }
 
+  /** The panel's instrument search lists nothing here. */
+  getAllQuotesLight(): readonly never[] {
+    return [];
+  }
+
   getQuote(key: string): ForexQuote | undefined {
     return this.quotes.get(key);
   }

@@ -7,10 +7,18 @@ export interface XChartCrossInstrument {
   readonly assetClassLabel: string;
 }
 
+/** The series that show an instrument's prices, named by the instrument. */
+const PRICE_TYPES: ReadonlySet<string> = new Set([
+  ChartDataDescType.HLOC,
+  ChartDataDescType.HEIKIN_ASHI,
+  ChartDataDescType.COMPARE,
+]);
+
 /**
- * One series' read-out from its model's cross info [type, symbol key, values...]; a compare
- * series carries one more element before its values. Names stay plain text: the header styles
- * the asset class from its own field.
+ * One series' read-out from its model's cross info [type, name, values...] (a price or compare
+ * series names its symbol key, an indicator its label); a compare series carries one more
+ * element before its values. Names stay plain text: the header styles the asset class from its
+ * own field.
  */
 export function crossSeriesInfo(
   info: readonly unknown[],
@@ -23,10 +31,12 @@ export function crossSeriesInfo(
   for (let i = firstValue; i < info.length; i++) {
     values.push(crossValueText(info[i], formatValue));
   }
+  // An indicator is named by its own label, not by the instrument it is computed from.
+  const named = PRICE_TYPES.has(type) ? instrument : null;
   return {
     type,
-    infoLabel: instrument ? instrument.name : String(info[1] ?? ''),
-    infoAssetClassLabel: instrument ? instrument.assetClassLabel : '',
+    infoLabel: named ? named.name : String(info[1] ?? ''),
+    infoAssetClassLabel: named ? named.assetClassLabel : '',
     values,
   };
 }
