@@ -58,7 +58,7 @@ const CHOSEN_CHIP = 'chosen';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrl: './chart-config-market-sessions.component.css',
-  template: `<div class="qv-market-sessions" #root>
+  template: `<div class="qv-market-sessions">
     <div class="qv-ms-line qv-ms-available">
       <span class="qv-ms-heading">{{ 'CHART.CONFIG.MARKET_SESSIONS_AVAILABLE' | translate }}</span>
       <qv-combobox-advanced
