@@ -6,15 +6,18 @@ import {
   SPARE_SYMBOL,
   STORED,
   SYMBOL,
-  USERNAME,
   chartsScreen,
-  ensureStoredPanels,
   pricePane,
-  storedPanels,
   valueLabels,
   waitForCandles,
 } from './chart-steps.js';
-import { panels, storedWorkspaces, waitForPanels } from './charts-screen-steps.js';
+import {
+  panelPattern,
+  panels,
+  storeWorkspace,
+  storedWorkspaces,
+  waitForPanels,
+} from './charts-screen-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
@@ -52,9 +55,7 @@ async function seed(page: Page): Promise<void> {
   )!;
   expect(overlay, 'an average type').toBeDefined();
   expect(oscillator, 'an oscillator type').toBeDefined();
-  await ensureStoredPanels(page);
-  const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
-  await page.goto('about:blank');
+  const pattern = await panelPattern(page);
   const indicator = (type: IndicatorType, seriesId: string, symbolKey: string, own: boolean) => ({
     ...type.record,
     seriesId,
@@ -113,19 +114,16 @@ async function seed(page: Page): Promise<void> {
       charts,
     };
   });
-  const answer = await page.request.post('/test-control/settings/chart-workspace', {
-    data: {
-      username: USERNAME,
-      current: true,
-      workspace: {
-        workspaceId: WORKSPACE,
-        name: WORKSPACE,
-        defaultInterval: H1,
-        data: { layout: 'grid', chartPanels },
-      },
+  await storeWorkspace(
+    page,
+    {
+      workspaceId: WORKSPACE,
+      name: WORKSPACE,
+      defaultInterval: H1,
+      data: { layout: 'grid', chartPanels },
     },
-  });
-  expect(answer.status(), await answer.text()).toBe(200);
+    { current: true },
+  );
 }
 
 async function rightClick(target: Locator, fractionY: number): Promise<{ x: number; y: number }> {

@@ -1,16 +1,8 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import {
-  ensureStoredPanels,
-  H1,
-  openCharts,
-  pricePane,
-  storedPanels,
-  SYMBOL,
-  USERNAME,
-  waitForCandles,
-} from './chart-steps.js';
+import { H1, openCharts, pricePane, SYMBOL, waitForCandles } from './chart-steps.js';
+import { panelPattern, storeWorkspace } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
@@ -32,9 +24,7 @@ async function seedWorkspace(page: Page): Promise<string> {
   const types = await page.evaluate(() => window.qvCharts!.indicatorTypes());
   const sma = types.find((type) => type.seriesType === 'XChartSmaDataDescriptor');
   expect(sma, 'a moving average among the indicator types').toBeDefined();
-  await ensureStoredPanels(page);
-  const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
-  await page.goto('about:blank');
+  const pattern = await panelPattern(page);
   const copy = JSON.parse(JSON.stringify(pattern)) as Record<string, unknown> & {
     charts: { series?: Record<string, unknown>[] }[];
   };
@@ -67,19 +57,16 @@ async function seedWorkspace(page: Page): Promise<string> {
       },
     ],
   };
-  const answer = await page.request.post('/test-control/settings/chart-workspace', {
-    data: {
-      username: USERNAME,
-      current: true,
-      workspace: {
-        workspaceId: 'crosshair',
-        name: 'crosshair',
-        defaultInterval: H1,
-        data: { layout: 'fullscreen', chartPanels: [panel] },
-      },
+  await storeWorkspace(
+    page,
+    {
+      workspaceId: 'crosshair',
+      name: 'crosshair',
+      defaultInterval: H1,
+      data: { layout: 'fullscreen', chartPanels: [panel] },
     },
-  });
-  expect(answer.status(), await answer.text()).toBe(200);
+    { current: true },
+  );
   return sma!.seriesType;
 }
 
