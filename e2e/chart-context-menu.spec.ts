@@ -20,6 +20,7 @@ import {
 } from './charts-screen-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { ticket } from './ticket-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
@@ -168,6 +169,14 @@ menuTest(
     await waitForPanels(page, 2);
     await waitForCandles(pricePane(page));
 
+    // The market in the middle of the shown range, so that a press near either edge lies well
+    // beyond the stops level on that side, whichever way the demo prices have run.
+    const shown = await valueLabels(mainPane(page));
+    await control(page, 'market/price', {
+      symbolKey: SYMBOL,
+      bid: (Math.max(...shown) + Math.min(...shown)) / 2,
+    });
+
     // Above the market a buy stop or a sell limit; below it a buy limit or a sell stop.
     let above = { x: 0, y: 0 };
     await expect(async () => {
@@ -180,8 +189,11 @@ menuTest(
     expect(Math.abs(box.y - above.y)).toBeLessThanOrEqual(2);
     await closeMenu(page);
 
-    await rightClick(mainPane(page), 0.97);
-    expect(await enabledPendings(page)).toEqual(['buy_limit', 'sell_stop']);
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await rightClick(mainPane(page), 0.97);
+      expect(await enabledPendings(page)).toEqual(['buy_limit', 'sell_stop']);
+    }).toPass({ timeout: 20_000 });
     await entry(page, 'buy_limit').click();
     await expect(menu(page)).toBeHidden();
     await expect(ticket(page).locator('[data-testid="trade-ticket-pending"]')).toBeVisible();
