@@ -37,9 +37,19 @@ const templateButton = (page: Page): Locator =>
 const templateRows = (page: Page): Locator =>
   popup(page).locator('.qv-chart-config-templates li[data-id-item] a');
 
-/** Opens the popup on the selected panel, as the chart's context menu does, on its first tab. */
+/**
+ * Opens the popup on the selected panel: on its first tab from the price pane's right-click menu,
+ * as a trader does, on another tab as the menu's sessions entry does.
+ */
 async function openPopup(page: Page, activeTab?: string): Promise<void> {
-  await page.evaluate((tab) => window.qvCharts!.openChartConfigPanel(tab), activeTab);
+  if (activeTab === undefined) {
+    const pane = selectedPanel(page).locator('qv-xchart').first();
+    const box = (await pane.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
+    await page.locator('#chartContextMenu [data-entry="personalize"]').click();
+  } else {
+    await page.evaluate((tab) => window.qvCharts!.openChartConfigPanel(tab), activeTab);
+  }
   await expect(popup(page)).toBeVisible();
   await expect(popup(page).locator(`button[data-tab="${activeTab ?? 'grid'}"]`)).toHaveAttribute(
     'aria-selected',
