@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { startBroker } from '../server/broker.js';
 import { shownPanel, SPARE_SYMBOL, STORED, SYMBOL } from './chart-steps.js';
 import {
   openChartsScreen,
@@ -12,37 +10,15 @@ import {
   selectedPanel,
   waitForPanels,
 } from './charts-screen-steps.js';
-import { expect, pageDir, test as workerTest } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins, loadSkins } from './skin-steps.js';
-
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
 
 /**
  * A broker for each test: the tests store templates, the user's default template and panels'
  * looks, which the next test must not find.
  */
-const test = workerTest.extend<{ ownBroker: RunningBroker }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-  ownBroker: async ({}, use) => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-chart-config-'));
-    const broker = await startBroker({
-      port: 0,
-      dataDir,
-      testControl: true,
-      staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-    });
-    try {
-      await use(broker);
-    } finally {
-      await broker.close();
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  },
-  baseURL: async ({ ownBroker }, use) => {
-    await use(`${ownBroker.origin}/`);
-  },
-});
+const test = testWithOwnBroker('chart-config');
 
 const SHOTS_DIR = join('test-results', 'chart-config');
 const POPUP_ID = 'chartConfigPanel';

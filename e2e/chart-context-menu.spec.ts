@@ -1,24 +1,26 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { startBroker } from '../server/broker.js';
 import {
   H1,
   SPARE_SYMBOL,
   STORED,
   SYMBOL,
-  USERNAME,
   chartsScreen,
-  ensureStoredPanels,
   pricePane,
-  storedPanels,
   valueLabels,
   waitForCandles,
 } from './chart-steps.js';
-import { panels, storedWorkspaces, waitForPanels } from './charts-screen-steps.js';
-import { expect, pageDir, test } from './fixtures.js';
+import {
+  panelPattern,
+  panels,
+  storeWorkspace,
+  storedWorkspaces,
+  waitForPanels,
+} from './charts-screen-steps.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { ticket } from './ticket-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
@@ -26,30 +28,8 @@ import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './work
 const SHOTS_DIR = 'test-results/chart-menu';
 const WORKSPACE = 'seed-menu';
 
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
-
 // A broker of its own: the test seeds, clears and restores the demo user's workspace.
-const menuTest = test.extend<{ ownBroker: RunningBroker }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-  ownBroker: async ({}, use) => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-menu-'));
-    const broker = await startBroker({
-      port: 0,
-      dataDir,
-      testControl: true,
-      staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-    });
-    try {
-      await use(broker);
-    } finally {
-      await broker.close();
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  },
-  baseURL: async ({ ownBroker }, use) => {
-    await use(`${ownBroker.origin}/`);
-  },
-});
+const menuTest = testWithOwnBroker('menu');
 
 const menu = (page: Page): Locator => page.locator('#chartContextMenu');
 const entry = (page: Page, name: string): Locator =>
@@ -76,9 +56,7 @@ async function seed(page: Page): Promise<void> {
   )!;
   expect(overlay, 'an average type').toBeDefined();
   expect(oscillator, 'an oscillator type').toBeDefined();
-  await ensureStoredPanels(page);
-  const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
-  await page.goto('about:blank');
+  const pattern = await panelPattern(page);
   const indicator = (type: IndicatorType, seriesId: string, symbolKey: string, own: boolean) => ({
     ...type.record,
     seriesId,
@@ -137,19 +115,16 @@ async function seed(page: Page): Promise<void> {
       charts,
     };
   });
-  const answer = await page.request.post('/test-control/settings/chart-workspace', {
-    data: {
-      username: USERNAME,
-      current: true,
-      workspace: {
-        workspaceId: WORKSPACE,
-        name: WORKSPACE,
-        defaultInterval: H1,
-        data: { layout: 'grid', chartPanels },
-      },
+  await storeWorkspace(
+    page,
+    {
+      workspaceId: WORKSPACE,
+      name: WORKSPACE,
+      defaultInterval: H1,
+      data: { layout: 'grid', chartPanels },
     },
-  });
-  expect(answer.status(), await answer.text()).toBe(200);
+    { current: true },
+  );
 }
 
 async function rightClick(target: Locator, fractionY: number): Promise<{ x: number; y: number }> {
@@ -194,6 +169,14 @@ menuTest(
     await waitForPanels(page, 2);
     await waitForCandles(pricePane(page));
 
+    // The market in the middle of the shown range, so that a press near either edge lies well
+    // beyond the stops level on that side, whichever way the demo prices have run.
+    const shown = await valueLabels(mainPane(page));
+    await control(page, 'market/price', {
+      symbolKey: SYMBOL,
+      bid: (Math.max(...shown) + Math.min(...shown)) / 2,
+    });
+
     // Above the market a buy stop or a sell limit; below it a buy limit or a sell stop.
     let above = { x: 0, y: 0 };
     await expect(async () => {
@@ -206,8 +189,11 @@ menuTest(
     expect(Math.abs(box.y - above.y)).toBeLessThanOrEqual(2);
     await closeMenu(page);
 
-    await rightClick(mainPane(page), 0.97);
-    expect(await enabledPendings(page)).toEqual(['buy_limit', 'sell_stop']);
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await rightClick(mainPane(page), 0.97);
+      expect(await enabledPendings(page)).toEqual(['buy_limit', 'sell_stop']);
+    }).toPass({ timeout: 20_000 });
     await entry(page, 'buy_limit').click();
     await expect(menu(page)).toBeHidden();
     await expect(ticket(page).locator('[data-testid="trade-ticket-pending"]')).toBeVisible();

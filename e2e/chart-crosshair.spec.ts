@@ -1,47 +1,15 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startBroker } from '../server/broker.js';
-import {
-  ensureStoredPanels,
-  H1,
-  openCharts,
-  pricePane,
-  storedPanels,
-  SYMBOL,
-  USERNAME,
-  waitForCandles,
-} from './chart-steps.js';
-import { expect, pageDir, test as shared } from './fixtures.js';
+import { H1, openCharts, pricePane, SYMBOL, waitForCandles } from './chart-steps.js';
+import { panelPattern, storeWorkspace } from './charts-screen-steps.js';
+import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { openDefaultWorkspace } from './workspace-steps.js';
 
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
-
 /** A broker of its own: the test stores a workspace of its own as the user's current one. */
-const test = shared.extend<object, { broker: RunningBroker }>({
-  broker: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-    async ({}, use) => {
-      const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-crosshair-'));
-      const broker = await startBroker({
-        port: 0,
-        dataDir,
-        testControl: true,
-        staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-      });
-      try {
-        await use(broker);
-      } finally {
-        await broker.close();
-        await rm(dataDir, { recursive: true, force: true });
-      }
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithFileBroker('crosshair');
 
 const SHOTS_DIR = join('test-results', 'chart-crosshair');
 const SMA_ID = 'cross-sma';
@@ -56,9 +24,7 @@ async function seedWorkspace(page: Page): Promise<string> {
   const types = await page.evaluate(() => window.qvCharts!.indicatorTypes());
   const sma = types.find((type) => type.seriesType === 'XChartSmaDataDescriptor');
   expect(sma, 'a moving average among the indicator types').toBeDefined();
-  await ensureStoredPanels(page);
-  const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
-  await page.goto('about:blank');
+  const pattern = await panelPattern(page);
   const copy = JSON.parse(JSON.stringify(pattern)) as Record<string, unknown> & {
     charts: { series?: Record<string, unknown>[] }[];
   };
@@ -91,19 +57,16 @@ async function seedWorkspace(page: Page): Promise<string> {
       },
     ],
   };
-  const answer = await page.request.post('/test-control/settings/chart-workspace', {
-    data: {
-      username: USERNAME,
-      current: true,
-      workspace: {
-        workspaceId: 'crosshair',
-        name: 'crosshair',
-        defaultInterval: H1,
-        data: { layout: 'fullscreen', chartPanels: [panel] },
-      },
+  await storeWorkspace(
+    page,
+    {
+      workspaceId: 'crosshair',
+      name: 'crosshair',
+      defaultInterval: H1,
+      data: { layout: 'fullscreen', chartPanels: [panel] },
     },
-  });
-  expect(answer.status(), await answer.text()).toBe(200);
+    { current: true },
+  );
   return sma!.seriesType;
 }
 

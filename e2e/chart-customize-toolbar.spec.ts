@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { startBroker } from '../server/broker.js';
-import { chartsScreen, pricePane } from './chart-steps.js';
-import { expect, pageDir, test } from './fixtures.js';
+import { chartsScreen, openCharts } from './chart-steps.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { clickChartsTab, closeFirstTileHint, containers } from './workspace-steps.js';
-
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
 
 const SHOTS_DIR = join('test-results', 'chart-toolbar');
 const POPUP_ID = 'chartCustomizeToolbarPanel';
@@ -24,20 +19,9 @@ const popup = (page: Page): Locator => page.locator(`[data-popup-id="${POPUP_ID}
 const choice = (page: Page, type: string): Locator =>
   popup(page).locator(`qv-checkbox[data-type="${type}"]`);
 
-/** Signs the demo user on at the broker and brings the charts tab forward, drawn. */
-async function openCharts(page: Page, origin: string): Promise<void> {
-  const signOn = await page.request.post(`${origin}/cas/v1/tickets`, {
-    form: { username: 'demo', password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(`${origin}/`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-  await closeFirstTileHint(page);
-  await clickChartsTab(page);
-  await expect(pricePane(page)).toBeVisible();
+/** Signs the demo user on and brings the charts tab forward, drawn, with its tool bar. */
+async function openBar(page: Page): Promise<void> {
+  await openCharts(page);
   await expect(barItem(page, 'indicators')).toHaveCount(1);
 }
 
@@ -50,30 +34,14 @@ async function openPopup(page: Page): Promise<void> {
 const isChecked = (page: Page, type: string): Promise<boolean> =>
   choice(page, type).locator('input').isChecked();
 
+// A broker for each test: the test changes the user's stored tool tree.
+const test = testWithOwnBroker('customize-toolbar');
+
 test.describe('the customize-toolbar popup', () => {
-  // A broker of its own: the test changes the user's stored tool tree.
-  let broker: RunningBroker;
-  let dataDir: string;
-
-  test.beforeEach(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-customize-toolbar-'));
-    broker = await startBroker({
-      port: 0,
-      dataDir,
-      testControl: true,
-      staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-    });
-  });
-
-  test.afterEach(async () => {
-    await broker.close();
-    await rm(dataDir, { recursive: true, force: true });
-  });
-
   test('clearing the six line tools removes the Lines group, after a reload too, and Restore defaults brings it back', async ({
     page,
   }) => {
-    await openCharts(page, broker.origin);
+    await openBar(page);
     for (const type of LINE_TOOLS) await expect(barItem(page, type)).toHaveCount(1);
 
     await openPopup(page);
@@ -100,7 +68,7 @@ test.describe('the customize-toolbar popup', () => {
 
     // The choice is the user's: stored on the server, it holds on the next run.
     await page.evaluate(() => window.qvMarketWatch!.saveSettings());
-    await openCharts(page, broker.origin);
+    await openBar(page);
     for (const type of LINE_TOOLS) await expect(barItem(page, type)).toHaveCount(0);
     await openPopup(page);
     for (const type of LINE_TOOLS) expect(await isChecked(page, type)).toBe(false);
@@ -112,7 +80,7 @@ test.describe('the customize-toolbar popup', () => {
   });
 
   test('Cancel leaves the bar as it was', async ({ page }) => {
-    await openCharts(page, broker.origin);
+    await openBar(page);
     await openPopup(page);
     await choice(page, 'cross').locator('label.qv-checkbox-label').click();
     await popup(page).locator('.qv-customize-toolbar-cancel').click();

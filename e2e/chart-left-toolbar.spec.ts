@@ -1,8 +1,6 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { startBroker } from '../server/broker.js';
 import {
   chartsScreen,
   pricePane,
@@ -13,41 +11,16 @@ import {
   waitForCandles,
 } from './chart-steps.js';
 import { panelPlaces, seedWorkspace, waitForPanels } from './charts-screen-steps.js';
-import { expect, pageDir, test as base } from './fixtures.js';
+import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
-
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
 
 /**
  * A broker of this file's own: the tests switch layers, compare instruments and leave drawing
  * tools started in the stored panels, which no other test should find.
  */
-const test = base.extend<object, { ownBroker: RunningBroker }>({
-  ownBroker: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-    async ({}, use) => {
-      const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-left-toolbar-'));
-      const broker = await startBroker({
-        port: 0,
-        dataDir,
-        testControl: true,
-        staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-      });
-      try {
-        await use(broker);
-      } finally {
-        await broker.close();
-        await rm(dataDir, { recursive: true, force: true });
-      }
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ ownBroker }, use) => {
-    await use(`${ownBroker.origin}/`);
-  },
-});
+const test = testWithFileBroker('left-toolbar');
 
 const SHOTS_DIR = join('test-results', 'chart-toolbar');
 const SYMBOLS = ['1_GBPUSD_1', '1_USDJPY_1', '1_EURGBP_1', '1_AUDUSD_1', '1_USDCHF_1'];

@@ -1,11 +1,9 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { startBroker } from '../server/broker.js';
 import { SPARE_SYMBOL, SYMBOL, pricePane, waitForCandles } from './chart-steps.js';
 import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
-import { expect, pageDir, test } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
@@ -15,30 +13,8 @@ const POPUP_ID = 'popupShareChart';
 /** Drawn into the first pane's drawing layer, where the page renderer is not let see it. */
 const MARK = { x: 40, y: 30, width: 60, height: 40, colour: '#ff00ff' };
 
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
-
 // A broker of its own: the test seeds the demo user's current workspace.
-const shareTest = test.extend<{ ownBroker: RunningBroker }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-  ownBroker: async ({}, use) => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-share-'));
-    const broker = await startBroker({
-      port: 0,
-      dataDir,
-      testControl: true,
-      staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-    });
-    try {
-      await use(broker);
-    } finally {
-      await broker.close();
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  },
-  baseURL: async ({ ownBroker }, use) => {
-    await use(`${ownBroker.origin}/`);
-  },
-});
+const shareTest = testWithOwnBroker('share');
 
 const popup = (page: Page): Locator => page.locator(`[data-popup-id="${POPUP_ID}"]`);
 

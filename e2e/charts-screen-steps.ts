@@ -38,10 +38,38 @@ export async function storedWorkspaces(page: Page): Promise<StoredWorkspace[]> {
   return ((await answer.json()) as { workspaces: StoredWorkspace[] }).workspaces;
 }
 
-/** The terminal's own first panel, as a pattern the seeded panels are cut from. */
-async function panelPattern(page: Page): Promise<StoredPanel> {
+/**
+ * The terminal's own first panel, as a pattern the seeded panels are cut from, with the page then
+ * left for a blank one (none can save over what is seeded).
+ */
+export async function panelPattern(page: Page): Promise<StoredPanel> {
   await ensureStoredPanels(page);
-  return (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
+  const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
+  await page.goto('about:blank');
+  return pattern;
+}
+
+/** A workspace as the test control stores it. */
+export interface WorkspaceRecord {
+  readonly workspaceId: string;
+  readonly name: string;
+  readonly defaultInterval: number;
+  readonly data: { readonly layout: string; readonly chartPanels: readonly unknown[] };
+}
+
+/**
+ * Stores a workspace of the user (the demo user unless given); a `current` one is the one the
+ * terminal opens at its next load.
+ */
+export async function storeWorkspace(
+  page: Page,
+  workspace: WorkspaceRecord,
+  { current, username = USERNAME }: { current?: boolean; username?: string } = {},
+): Promise<void> {
+  const answer = await page.request.post('/test-control/settings/chart-workspace', {
+    data: { username, current, workspace },
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
 }
 
 export interface SeededWorkspace {
@@ -68,7 +96,6 @@ export interface SeededWorkspace {
  */
 export async function seedWorkspace(page: Page, seeded: SeededWorkspace): Promise<string[]> {
   const pattern = await panelPattern(page);
-  await page.goto('about:blank');
   const interval = seeded.interval ?? 3_600_000;
   const uids = seeded.symbols.map((_, i) => `${seeded.workspaceId}-p${i}`);
   const chartPanels = seeded.symbols.map((symbolKey, i) => {
@@ -124,19 +151,16 @@ export async function seedWorkspace(page: Page, seeded: SeededWorkspace): Promis
     }
     return copy;
   });
-  const answer = await page.request.post('/test-control/settings/chart-workspace', {
-    data: {
-      username: seeded.username ?? USERNAME,
-      current: true,
-      workspace: {
-        workspaceId: seeded.workspaceId,
-        name: seeded.name ?? seeded.workspaceId,
-        defaultInterval: interval,
-        data: { layout: seeded.layout, chartPanels },
-      },
+  await storeWorkspace(
+    page,
+    {
+      workspaceId: seeded.workspaceId,
+      name: seeded.name ?? seeded.workspaceId,
+      defaultInterval: interval,
+      data: { layout: seeded.layout, chartPanels },
     },
-  });
-  expect(answer.status(), await answer.text()).toBe(200);
+    { current: true, username: seeded.username },
+  );
   return uids;
 }
 
@@ -210,18 +234,12 @@ export async function seedEmptyWorkspaces(
   workspaces: readonly { readonly workspaceId: string; readonly name: string }[],
 ): Promise<void> {
   for (const { workspaceId, name } of workspaces) {
-    const answer = await page.request.post('/test-control/settings/chart-workspace', {
-      data: {
-        username: USERNAME,
-        workspace: {
-          workspaceId,
-          name,
-          defaultInterval: 3_600_000,
-          data: { layout: 'grid', chartPanels: [] },
-        },
-      },
+    await storeWorkspace(page, {
+      workspaceId,
+      name,
+      defaultInterval: 3_600_000,
+      data: { layout: 'grid', chartPanels: [] },
     });
-    expect(answer.status(), await answer.text()).toBe(200);
   }
 }
 

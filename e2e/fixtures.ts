@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBroker } from '../server/broker.js';
 
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
+export type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
 
 // The e2e build: the production page with the hooks the tests drive and the control examples.
 // A build of its own lets one checkout run browser tests while another build is under way.
@@ -14,35 +14,67 @@ export const pageDir =
 const builtPage = join(pageDir, 'index.html');
 
 /**
- * Each worker talks to a demo broker of its own, on a free port with a fresh data folder, with
- * the control routes through which tests make it misbehave.
+ * Runs a demo broker on a free port with a fresh data folder, with the control routes through
+ * which tests make it misbehave, for as long as `use` runs; `label` names the data folder.
  */
+async function runBroker(label: string, use: (broker: RunningBroker) => Promise<void>) {
+  if (!existsSync(builtPage)) {
+    throw new Error('The page is not built: run "npm run build:e2e" before the e2e tests.');
+  }
+  const dataDir = await mkdtemp(join(tmpdir(), `demo-broker-${label}-`));
+  const broker = await startBroker({
+    port: 0,
+    dataDir,
+    testControl: true,
+    staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
+  });
+  try {
+    await use(broker);
+  } finally {
+    await broker.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Each worker talks to a demo broker of its own. */
 export const test = base.extend<object, { broker: RunningBroker }>({
   broker: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-    async ({}, use) => {
-      if (!existsSync(builtPage)) {
-        throw new Error('The page is not built: run "npm run build:e2e" before the e2e tests.');
-      }
-      const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-e2e-'));
-      const broker = await startBroker({
-        port: 0,
-        dataDir,
-        testControl: true,
-        staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-      });
-      try {
-        await use(broker);
-      } finally {
-        await broker.close();
-        await rm(dataDir, { recursive: true, force: true });
-      }
-    },
+    async ({}, use) => runBroker('e2e', use),
     { scope: 'worker' },
   ],
   baseURL: async ({ broker }, use) => {
     await use(`${broker.origin}/`);
   },
 });
+
+/**
+ * `test` for a file whose stored state no other file should find: its tests share a broker of
+ * the file's own. Each call makes a fixture of its own, so Playwright runs the file in workers
+ * that run no other file.
+ */
+export function testWithFileBroker(label: string) {
+  return test.extend<object, { broker: RunningBroker }>({
+    broker: [
+      // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
+      async ({}, use) => runBroker(label, use),
+      { scope: 'worker' },
+    ],
+  });
+}
+
+/**
+ * `test` for tests that store what the next test must not find: each test's page talks to a
+ * broker of the test's own, which the test finds as `ownBroker`.
+ */
+export function testWithOwnBroker(label: string) {
+  return test.extend<{ ownBroker: RunningBroker }>({
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
+    ownBroker: async ({}, use) => runBroker(label, use),
+    baseURL: async ({ ownBroker }, use) => {
+      await use(`${ownBroker.origin}/`);
+    },
+  });
+}
 
 export { expect } from '@playwright/test';

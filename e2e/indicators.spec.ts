@@ -451,9 +451,15 @@ test.describe('technical indicators on the charts screen', () => {
       // A small move and back makes the box read the values under the pointer afresh.
       await page.mouse.move(older.x + 3, older.y);
       await page.mouse.move(older.x, older.y);
-      return info.locator('.cross-row').allTextContents();
+      return info.locator('.cross-info-row, .cross-info-series').allTextContents();
     };
-    await expect.poll(async () => (await crossRows()).length).toBeGreaterThan(ids.length);
+    // One line per indicator under the candle's own rows.
+    await expect
+      .poll(async () => {
+        await crossRows();
+        return info.locator('.cross-info-series').count();
+      })
+      .toBeGreaterThanOrEqual(ids.length);
     const olderRows = await crossRows();
 
     const shown = await valueLabels(pricePane(page));

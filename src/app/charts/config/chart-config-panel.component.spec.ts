@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../core/base/testing/fake-service';
+import { PREDEFINED_MARKET_SESSIONS } from '../../../core/chart/forex-chart-market-session-utils';
 import { ChartEvent } from '../../../core/chart/chart-event';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import type { ChartTemplateRecord } from '../../../core/chart/chart-template-record';
@@ -161,6 +162,9 @@ function templateStore(own: ChartTemplateRecord[]) {
     unsubscribeCalendarEvents: vi.fn((listener: CalendarListener) => {
       calendarListeners.delete(listener);
     }),
+    // The sessions tab reads and stores the user's available market sessions.
+    getAvailableMarketSessions: () => PREDEFINED_MARKET_SESSIONS.map((session) => ({ ...session })),
+    saveAvailableMarketSessions: vi.fn(),
   };
   return store;
 }

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -102,6 +103,70 @@ const TRADING_ROWS = [
 
 type TradingRow = (typeof TRADING_ROWS)[number];
 
+/**
+ * A row of the grid and price tabs, by the field of the look it edits: a colour, a switch or a
+ * line thickness. A switch that `needs` another is offered only while that one is on.
+ */
+type LookRow =
+  | { readonly kind: 'color' | 'thickness'; readonly field: string; readonly label: string }
+  | {
+      readonly kind: 'check';
+      readonly field: string;
+      readonly label: string;
+      readonly needs?: string;
+    };
+
+type LookSwitch = Extract<LookRow, { kind: 'check' }>;
+
+const GRID_ROWS: readonly LookRow[] = [
+  { kind: 'color', field: 'backgroundColor', label: 'CHART.CONFIG.BACKGROUND' },
+  { kind: 'color', field: 'gridColor', label: 'CHART.CONFIG.GRID' },
+  { kind: 'check', field: 'showVGridLines', label: 'CHART.CONFIG.VERTICAL_LINES' },
+  { kind: 'check', field: 'showHGridLines', label: 'CHART.CONFIG.HORIZONTAL_LINES' },
+  {
+    kind: 'check',
+    field: 'roundNumbers',
+    label: 'CHART.CONFIG.ROUND_NUMBERS',
+    needs: 'showHGridLines',
+  },
+  { kind: 'check', field: 'showHDateSeparators', label: 'CHART.CONFIG.PERIOD_SEPARATORS' },
+  { kind: 'check', field: 'logarithmicVAxis', label: 'CHART.CONFIG.LOG_AXIS' },
+  { kind: 'color', field: 'labelsColor', label: 'CHART.CONFIG.AXIS_TEXT' },
+  { kind: 'color', field: 'crossColor', label: 'CHART.CONFIG.CROSSHAIR' },
+];
+
+const PRICE_GROUPS: readonly { readonly heading: string; readonly rows: readonly LookRow[] }[] = [
+  {
+    heading: 'CHART.CONFIG.BULL',
+    rows: [
+      { kind: 'color', field: 'bullBorderColor', label: 'CHART.CONFIG.OUTLINE' },
+      { kind: 'color', field: 'bullFillColor', label: 'CHART.CONFIG.FILL' },
+    ],
+  },
+  {
+    heading: 'CHART.CONFIG.BEAR',
+    rows: [
+      { kind: 'color', field: 'bearBorderColor', label: 'CHART.CONFIG.OUTLINE' },
+      { kind: 'color', field: 'bearFillColor', label: 'CHART.CONFIG.FILL' },
+    ],
+  },
+  {
+    heading: 'CHART.CONFIG.LINE_CHART',
+    rows: [
+      { kind: 'color', field: 'lineColor', label: 'CHART.CONFIG.LINE' },
+      { kind: 'thickness', field: 'lineWeight', label: 'CHART.CONFIG.THICKNESS' },
+    ],
+  },
+  {
+    heading: 'CHART.CONFIG.OHLC',
+    rows: [
+      { kind: 'color', field: 'ohlcBullColor', label: 'CHART.CONFIG.BULL' },
+      { kind: 'color', field: 'ohlcBearColor', label: 'CHART.CONFIG.BEAR' },
+      { kind: 'thickness', field: 'ohlcLineWeight', label: 'CHART.CONFIG.THICKNESS' },
+    ],
+  },
+];
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -123,6 +188,7 @@ function contentOf(content: Record<string, unknown> | undefined): ChartConfigPan
     ChartColorPickerComponent,
     ChartConfigMarketSessionsComponent,
     DragPopupComponent,
+    NgTemplateOutlet,
     QvCheckboxComponent,
     QvComboboxAdvancedComponent,
     QvMultiselectComboboxComponent,
@@ -214,164 +280,23 @@ function contentOf(content: Record<string, unknown> | undefined): ChartConfigPan
       <div class="qv-chart-config-body">
         <section class="qv-chart-config-tab" data-tab="grid" [hidden]="!selectedTab['grid']">
           @if (d.viewSettings; as vs) {
-            <div class="qv-config-row" data-field="backgroundColor">
-              <span class="qv-config-label">{{ 'CHART.CONFIG.BACKGROUND' | translate }}</span>
-              <qv-chart-color-picker
-                [alphaEnable]="true"
-                [value]="text(vs['backgroundColor'])"
-                (valueChange)="setColor(vs, 'backgroundColor', $event)"
-              />
-            </div>
-            <div class="qv-config-row" data-field="gridColor">
-              <span class="qv-config-label">{{ 'CHART.CONFIG.GRID' | translate }}</span>
-              <qv-chart-color-picker
-                [alphaEnable]="true"
-                [value]="text(vs['gridColor'])"
-                (valueChange)="setColor(vs, 'gridColor', $event)"
-              />
-            </div>
-            <qv-checkbox
-              data-field="showVGridLines"
-              [label]="'CHART.CONFIG.VERTICAL_LINES' | translate"
-              [value]="vs['showVGridLines'] === true"
-              (valueChange)="vs['showVGridLines'] = $event"
-            />
-            <qv-checkbox
-              data-field="showHGridLines"
-              [label]="'CHART.CONFIG.HORIZONTAL_LINES' | translate"
-              [value]="vs['showHGridLines'] === true"
-              (valueChange)="horizontalLinesChanged(vs, $event)"
-            />
-            <qv-checkbox
-              class="qv-config-under"
-              data-field="roundNumbers"
-              [label]="'CHART.CONFIG.ROUND_NUMBERS' | translate"
-              [value]="vs['roundNumbers'] === true"
-              [qvdisabled]="vs['showHGridLines'] !== true"
-              (valueChange)="vs['roundNumbers'] = $event"
-            />
-            <qv-checkbox
-              data-field="showHDateSeparators"
-              [label]="'CHART.CONFIG.PERIOD_SEPARATORS' | translate"
-              [value]="vs['showHDateSeparators'] === true"
-              (valueChange)="vs['showHDateSeparators'] = $event"
-            />
-            <qv-checkbox
-              data-field="logarithmicVAxis"
-              [label]="'CHART.CONFIG.LOG_AXIS' | translate"
-              [value]="vs['logarithmicVAxis'] === true"
-              (valueChange)="vs['logarithmicVAxis'] = $event"
-            />
-            <div class="qv-config-row" data-field="labelsColor">
-              <span class="qv-config-label">{{ 'CHART.CONFIG.AXIS_TEXT' | translate }}</span>
-              <qv-chart-color-picker
-                [alphaEnable]="true"
-                [value]="text(vs['labelsColor'])"
-                (valueChange)="setColor(vs, 'labelsColor', $event)"
-              />
-            </div>
-            <div class="qv-config-row" data-field="crossColor">
-              <span class="qv-config-label">{{ 'CHART.CONFIG.CROSSHAIR' | translate }}</span>
-              <qv-chart-color-picker
-                [alphaEnable]="true"
-                [value]="text(vs['crossColor'])"
-                (valueChange)="setColor(vs, 'crossColor', $event)"
-              />
-            </div>
+            @for (row of gridRows; track row.field) {
+              <ng-container *ngTemplateOutlet="lookRow; context: { $implicit: row, owner: vs }" />
+            }
           }
         </section>
         <section class="qv-chart-config-tab" data-tab="price" [hidden]="!selectedTab['price']">
           @if (seriesViewSettings; as sv) {
-            <div class="qv-config-group">
-              <div class="qv-config-heading">{{ 'CHART.CONFIG.BULL' | translate }}:</div>
-              <div class="qv-config-row" data-field="bullBorderColor">
-                <span class="qv-config-label">{{ 'CHART.CONFIG.OUTLINE' | translate }}</span>
-                <qv-chart-color-picker
-                  [alphaEnable]="true"
-                  [value]="text(sv['bullBorderColor'])"
-                  (valueChange)="setColor(sv, 'bullBorderColor', $event)"
-                />
+            @for (group of priceGroups; track group.heading) {
+              <div class="qv-config-group">
+                <div class="qv-config-heading">{{ group.heading | translate }}:</div>
+                @for (row of group.rows; track row.field) {
+                  <ng-container
+                    *ngTemplateOutlet="lookRow; context: { $implicit: row, owner: sv }"
+                  />
+                }
               </div>
-              <div class="qv-config-row" data-field="bullFillColor">
-                <span class="qv-config-label">{{ 'CHART.CONFIG.FILL' | translate }}</span>
-                <qv-chart-color-picker
-                  [alphaEnable]="true"
-                  [value]="text(sv['bullFillColor'])"
-                  (valueChange)="setColor(sv, 'bullFillColor', $event)"
-                />
-              </div>
-            </div>
-            <div class="qv-config-group">
-              <div class="qv-config-heading">{{ 'CHART.CONFIG.BEAR' | translate }}:</div>
-              <div class="qv-config-row" data-field="bearBorderColor">
-                <span class="qv-config-label">{{ 'CHART.CONFIG.OUTLINE' | translate }}</span>
-                <qv-chart-color-picker
-                  [alphaEnable]="true"
-                  [value]="text(sv['bearBorderColor'])"
-                  (valueChange)="setColor(sv, 'bearBorderColor', $event)"
-                />
-              </div>
-              <div class="qv-config-row" data-field="bearFillColor">
-                <span class="qv-config-label">{{ 'CHART.CONFIG.FILL' | translate }}</span>
-                <qv-chart-color-picker
-                  [alphaEnable]="true"
-                  [value]="text(sv['bearFillColor'])"
-                  (valueChange)="setColor(sv, 'bearFillColor', $event)"
-                />
-              </div>
-            </div>
-            <div class="qv-config-group">
-              <div class="qv-config-heading">{{ 'CHART.CONFIG.LINE_CHART' | translate }}:</div>
-              <div class="qv-config-row" data-field="lineColor">
-                <span class="qv-config-label">{{ 'CHART.CONFIG.LINE' | translate }}</span>
-                <qv-chart-color-picker
-                  [alphaEnable]="true"
-                  [value]="text(sv['lineColor'])"
-                  (valueChange)="setColor(sv, 'lineColor', $event)"
-                />
-              </div>
-              <div class="qv-config-row" data-field="lineWeight">
-                <span class="qv-config-label">{{ 'CHART.CONFIG.THICKNESS' | translate }}</span>
-                <qv-slider
-                  [sliderRange]="thicknessRange"
-                  [step]="1"
-                  [precision]="0"
-                  showLabels="true"
-                  [value]="number(sv['lineWeight'])"
-                  (valueChange)="sv['lineWeight'] = $event"
-                />
-              </div>
-            </div>
-            <div class="qv-config-group">
-              <div class="qv-config-heading">{{ 'CHART.CONFIG.OHLC' | translate }}:</div>
-              <div class="qv-config-row" data-field="ohlcBullColor">
-                <span class="qv-config-label">{{ 'CHART.CONFIG.BULL' | translate }}</span>
-                <qv-chart-color-picker
-                  [alphaEnable]="true"
-                  [value]="text(sv['ohlcBullColor'])"
-                  (valueChange)="setColor(sv, 'ohlcBullColor', $event)"
-                />
-              </div>
-              <div class="qv-config-row" data-field="ohlcBearColor">
-                <span class="qv-config-label">{{ 'CHART.CONFIG.BEAR' | translate }}</span>
-                <qv-chart-color-picker
-                  [alphaEnable]="true"
-                  [value]="text(sv['ohlcBearColor'])"
-                  (valueChange)="setColor(sv, 'ohlcBearColor', $event)"
-                />
-              </div>
-              <div class="qv-config-row" data-field="ohlcLineWeight">
-                <span class="qv-config-label">{{ 'CHART.CONFIG.THICKNESS' | translate }}</span>
-                <qv-slider
-                  [sliderRange]="thicknessRange"
-                  [step]="1"
-                  [precision]="0"
-                  showLabels="true"
-                  [value]="number(sv['ohlcLineWeight'])"
-                  (valueChange)="sv['ohlcLineWeight'] = $event"
-                />
-              </div>
-            </div>
+            }
           }
         </section>
         <section class="qv-chart-config-tab" data-tab="trading" [hidden]="!selectedTab['trading']">
@@ -526,6 +451,43 @@ function contentOf(content: Record<string, unknown> | undefined): ChartConfigPan
         </button>
       }
     </ng-container>
+    <ng-template #lookRow let-row let-owner="owner">
+      @switch (row.kind) {
+        @case ('color') {
+          <div class="qv-config-row" [attr.data-field]="row.field">
+            <span class="qv-config-label">{{ row.label | translate }}</span>
+            <qv-chart-color-picker
+              [alphaEnable]="true"
+              [value]="text(owner[row.field])"
+              (valueChange)="setColor(owner, row.field, $event)"
+            />
+          </div>
+        }
+        @case ('check') {
+          <qv-checkbox
+            [class.qv-config-under]="row.needs !== undefined"
+            [attr.data-field]="row.field"
+            [label]="row.label | translate"
+            [value]="owner[row.field] === true"
+            [qvdisabled]="row.needs !== undefined && owner[row.needs] !== true"
+            (valueChange)="switchChanged(owner, row, $event)"
+          />
+        }
+        @case ('thickness') {
+          <div class="qv-config-row" [attr.data-field]="row.field">
+            <span class="qv-config-label">{{ row.label | translate }}</span>
+            <qv-slider
+              [sliderRange]="thicknessRange"
+              [step]="1"
+              [precision]="0"
+              showLabels="true"
+              [value]="number(owner[row.field])"
+              (valueChange)="owner[row.field] = $event"
+            />
+          </div>
+        }
+      }
+    </ng-template>
   </qv-drag-popup>`,
 })
 export class ChartConfigPanelComponent implements OnDestroy {
@@ -545,6 +507,8 @@ export class ChartConfigPanelComponent implements OnDestroy {
 
   protected readonly tabs = CHART_CONFIG_TABS;
   protected readonly thicknessRange = THICKNESS_RANGE;
+  protected readonly gridRows = GRID_ROWS;
+  protected readonly priceGroups = PRICE_GROUPS;
   protected readonly tradingColumns: readonly (readonly TradingRow[])[] = [
     TRADING_ROWS.slice(0, 4),
     TRADING_ROWS.slice(4),
@@ -929,17 +893,26 @@ export class ChartConfigPanelComponent implements OnDestroy {
 
   // --- grid and trading tabs ---
 
-  /** Round numbers only ever mark horizontal lines: without them the choice is cleared. */
-  protected horizontalLinesChanged(viewSettings: Record<string, unknown>, on: boolean): void {
-    viewSettings['showHGridLines'] = on;
-    if (!on) {
-      this.later(0, () => {
-        if (viewSettings['showHGridLines'] !== true) {
-          viewSettings['roundNumbers'] = false;
-        }
-        this.refresh();
-      });
+  /**
+   * A switch that another needs clears that one when it goes off (round numbers only ever mark
+   * horizontal lines), once the change has settled.
+   */
+  protected switchChanged(owner: Record<string, unknown>, row: LookSwitch, on: boolean): void {
+    owner[row.field] = on;
+    const needing = GRID_ROWS.filter(
+      (other) => other.kind === 'check' && other.needs === row.field,
+    );
+    if (on || needing.length === 0) {
+      return;
     }
+    this.later(0, () => {
+      if (owner[row.field] !== true) {
+        for (const other of needing) {
+          owner[other.field] = false;
+        }
+      }
+      this.refresh();
+    });
   }
 
   private layerOwner(row: TradingRow): Record<string, unknown> | null {

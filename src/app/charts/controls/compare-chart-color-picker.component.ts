@@ -16,6 +16,7 @@ import { systemRandom } from '../../../core/platform/clock';
 import { SERVICES } from '../../services';
 import { compareBoxPlace, type CompareBoxPlace } from './chart-color-placement';
 import { ChartColorPagesComponent } from './chart-color-pages.component';
+import { colorBoxStyles } from './color-box-styles';
 import { releaseControlId, takeControlId } from './control-ids';
 
 const ID_PREFIX = 'compare-chart-color-picker-';
@@ -41,20 +42,7 @@ export type CompareColorCallback = (color: string) => void;
     />
   </div>`,
   styles: `
-    .qv-compare-color-box {
-      position: absolute;
-      box-sizing: content-box;
-      width: max-content;
-      z-index: 10000;
-      display: none;
-      padding: 8px;
-      color: var(--qv-skin-text, #e6e8eb);
-      font-size: 12px;
-      background: var(--qv-skin-surface, #262a32);
-      border: 1px solid var(--qv-skin-border, #3a3f4a);
-      border-radius: 3px;
-      box-shadow: 0 4px 14px rgb(0 0 0 / 35%);
-    }
+    ${colorBoxStyles('.qv-compare-color-box')}
     .qv-compare-color-arrow {
       position: absolute;
       top: -7px;

@@ -17,6 +17,7 @@ import { systemClock, type TimerHandle } from '../../../core/platform/clock';
 import { SERVICES } from '../../services';
 import { colorPopupPlace, type PagePlace } from './chart-color-placement';
 import { ChartColorPagesComponent } from './chart-color-pages.component';
+import { colorBoxStyles } from './color-box-styles';
 
 /** What the popup knows of its swatch: its size in pixels. */
 export interface ColorPickerPopupOption {
@@ -49,20 +50,7 @@ const OUTSIDE_EVENTS = ['mousedown', 'click'] as const;
     />
   </div>`,
   styles: `
-    .qv-color-picker-popup {
-      position: absolute;
-      box-sizing: content-box;
-      width: max-content;
-      z-index: 10000;
-      display: none;
-      padding: 8px;
-      color: var(--qv-skin-text, #e6e8eb);
-      font-size: 12px;
-      background: var(--qv-skin-surface, #262a32);
-      border: 1px solid var(--qv-skin-border, #3a3f4a);
-      border-radius: 3px;
-      box-shadow: 0 4px 14px rgb(0 0 0 / 35%);
-    }
+    ${colorBoxStyles('.qv-color-picker-popup')}
     .qv-color-picker-label {
       margin-bottom: 6px;
       color: var(--qv-skin-muted, #8b919c);
