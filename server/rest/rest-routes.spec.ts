@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import {
@@ -379,27 +379,43 @@ describe('data', () => {
   });
 });
 
+/**
+ * The routes alone over a fresh data folder that holds one stored file at the most; the folder
+ * goes when `body` ends.
+ */
+async function withOneStoredFile(
+  body: (app: FastifyInstance, dir: string, tokens: RestTokens) => Promise<void>,
+): Promise<void> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'rest-routes-'));
+  const app = Fastify();
+  try {
+    const users = await Users.open(new JsonFileStore(dir), {
+      name: 'demo',
+      password: 'demo',
+      widgetAccessCode: 'demowidget0000000001',
+    });
+    const tokens = new RestTokens();
+    await app.register(restRoutes, {
+      tickets: new TicketStore(),
+      users,
+      tokens,
+      environments: new Set(['demo']),
+      dataDir: dir,
+      seed: 1,
+      origin: () => 'http://127.0.0.1:1',
+      logger: silentLogger,
+      maxStoredFiles: 1,
+    });
+    await body(app, dir, tokens);
+  } finally {
+    await app.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 describe('stored files', () => {
   it('stops writing bug reports at the bound, since they need no login', async () => {
-    const dir = await mkdtemp(path.join(os.tmpdir(), 'rest-routes-'));
-    const app = Fastify();
-    try {
-      const users = await Users.open(new JsonFileStore(dir), {
-        name: 'demo',
-        password: 'demo',
-        widgetAccessCode: 'demowidget0000000001',
-      });
-      await app.register(restRoutes, {
-        tickets: new TicketStore(),
-        users,
-        tokens: new RestTokens(),
-        environments: new Set(['demo']),
-        dataDir: dir,
-        seed: 1,
-        origin: () => 'http://127.0.0.1:1',
-        logger: silentLogger,
-        maxStoredFiles: 1,
-      });
+    await withOneStoredFile(async (app, dir) => {
       const send = () =>
         app.inject({
           method: 'POST',
@@ -409,36 +425,14 @@ describe('stored files', () => {
       expect((await send()).statusCode).toBe(200);
       expect((await send()).statusCode).toBe(503);
       expect(await readdir(path.join(dir, FEEDBACK_DIR))).toHaveLength(1);
-    } finally {
-      await app.close();
-      await rm(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
 describe('stored pictures', () => {
   it('count only what was stored: a refused overlay leaves room for the next picture', async () => {
-    const dir = await mkdtemp(path.join(os.tmpdir(), 'rest-routes-'));
-    const app = Fastify();
-    try {
-      const users = await Users.open(new JsonFileStore(dir), {
-        name: 'demo',
-        password: 'demo',
-        widgetAccessCode: 'demowidget0000000001',
-      });
-      const tokens = new RestTokens();
+    await withOneStoredFile(async (app, dir, tokens) => {
       const accessToken = tokens.issue({ personId: '1000001', environment: 'demo' });
-      await app.register(restRoutes, {
-        tickets: new TicketStore(),
-        users,
-        tokens,
-        environments: new Set(['demo']),
-        dataDir: dir,
-        seed: 1,
-        origin: () => 'http://127.0.0.1:1',
-        logger: silentLogger,
-        maxStoredFiles: 1,
-      });
       const send = async (drawing: string) => {
         const answer = await app.inject({
           method: 'POST',
@@ -451,10 +445,7 @@ describe('stored pictures', () => {
       expect(await send(DRAWING)).toEqual([200, true]);
       expect(await send(DRAWING)).toEqual([503, false]);
       expect(await readdir(path.join(dir, SCREENSHOT_DIR))).toHaveLength(1);
-    } finally {
-      await app.close();
-      await rm(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 

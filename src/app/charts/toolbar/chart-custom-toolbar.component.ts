@@ -29,6 +29,7 @@ import {
   type ChartCustomToolbarItem,
   type ChartCustomToolbarMenu,
 } from './chart-custom-toolbar-types';
+import { injectOutsidePress } from './outside-press';
 
 /** Presses inside an element with this class never change the item's selection. */
 export const CHART_CUSTOM_TOOLBAR_IGNORE_CLASS = 'chart-custom-toolbar-ignore';
@@ -293,7 +294,7 @@ export class ChartCustomToolbarComponent {
     element: HTMLElement;
     event: Event;
   } | null = null;
-  private listening = false;
+  private readonly outsidePress = injectOutsidePress(() => this.closeAll());
   private staleDrag: ChartCustomToolbarItem | null = null;
 
   constructor() {
@@ -304,7 +305,6 @@ export class ChartCustomToolbarComponent {
       untracked(() => this.openStateChanged());
     });
     inject(DestroyRef).onDestroy(() => {
-      this.stopListening();
       this.forgetStaleDrag();
       this.lastSliderPress = null;
     });
@@ -425,25 +425,7 @@ export class ChartCustomToolbarComponent {
 
   private openStateChanged(): void {
     this.sthIsOpen = anyOpen(this.menu());
-    if (this.sthIsOpen) this.startListening();
-    else this.stopListening();
+    if (this.sthIsOpen) this.outsidePress.start();
+    else this.outsidePress.stop();
   }
-
-  private startListening(): void {
-    if (this.listening) return;
-    this.listening = true;
-    this.document.addEventListener('mousedown', this.onDocumentPress);
-  }
-
-  private stopListening(): void {
-    if (!this.listening) return;
-    this.listening = false;
-    this.document.removeEventListener('mousedown', this.onDocumentPress);
-  }
-
-  private readonly onDocumentPress = (event: MouseEvent): void => {
-    const target = event.target;
-    if (target instanceof Node && this.host.contains(target)) return;
-    this.closeAll();
-  };
 }

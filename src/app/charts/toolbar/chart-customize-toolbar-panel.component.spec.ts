@@ -31,18 +31,9 @@ const TEXTS = {
   },
 };
 
-const FULL_BLOCKS = [
-  'indicators',
-  'cross',
-  'lines',
-  'shapes',
-  'fibo',
-  'otherTools',
-  'labels',
-  'compare',
-  'visibleLayers',
-  'share',
-];
+/** Indicators, Crosshair and the five drawing groups: all a widget offers. */
+const WIDGET_BLOCKS = ['indicators', 'cross', 'lines', 'shapes', 'fibo', 'otherTools', 'labels'];
+const FULL_BLOCKS = [...WIDGET_BLOCKS, 'compare', 'visibleLayers', 'share'];
 
 interface SetUp {
   readonly stored?: unknown;
@@ -141,15 +132,7 @@ describe('the customize-toolbar popup', () => {
 
   it('in widget mode lists only Indicators, Crosshair and the five drawing groups', async () => {
     const t = await setUp({ widget: true, stored: treeWithout(false, 'share') });
-    expect(t.blocks()).toEqual([
-      'indicators',
-      'cross',
-      'lines',
-      'shapes',
-      'fibo',
-      'otherTools',
-      'labels',
-    ]);
+    expect(t.blocks()).toEqual(WIDGET_BLOCKS);
   });
 
   it('shows the stored choices and keeps the cleared ones when applying, with analytics per change', async () => {

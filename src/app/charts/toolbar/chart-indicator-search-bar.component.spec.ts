@@ -118,4 +118,12 @@ describe('ChartIndicatorSearchBarComponent', () => {
     document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
     expect(closed).toHaveBeenCalledTimes(1);
   });
+
+  it('stops watching presses outside once it is gone, though it was open', () => {
+    const closed = vi.fn();
+    tools.root.on(ChartEvent.CLOSE_INDICATOR_TOOLBAR, closed);
+    fixture.destroy();
+    document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect(closed).not.toHaveBeenCalled();
+  });
 });

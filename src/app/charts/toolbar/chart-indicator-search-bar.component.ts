@@ -3,7 +3,6 @@ import {
   Component,
   computed,
   DestroyRef,
-  DOCUMENT,
   effect,
   ElementRef,
   inject,
@@ -27,6 +26,7 @@ import { ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
 import { injectTranslations } from '../../i18n/language-refresh';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
+import { injectOutsidePress } from './outside-press';
 
 /**
  * The list of indicator types the left tool bar opens beside its indicators item. A choice adds
@@ -132,10 +132,11 @@ export class ChartIndicatorSearchBarComponent {
   private readonly services = inject(SERVICES);
   private readonly i18n = injectTranslations();
   private readonly root = inject(ROOT_EVENT_SCOPE);
-  private readonly document = inject(DOCUMENT);
-  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
-  private listening = false;
+  private readonly outsidePress = injectOutsidePress(() => {
+    this.indicatorSearchBarVisible.set(false);
+    this.root.broadcast(ChartEvent.CLOSE_INDICATOR_TOOLBAR);
+  });
 
   constructor() {
     const refresh = (): void => this.language.update((tick) => tick + 1);
@@ -145,10 +146,7 @@ export class ChartIndicatorSearchBarComponent {
       untracked(() => (visible ? this.opened() : this.closed()));
     });
     effect(() => this.field()?.nativeElement.focus());
-    inject(DestroyRef).onDestroy(() => {
-      this.i18n.unsubscribeLanguageChange(refresh);
-      this.stopListening();
-    });
+    inject(DestroyRef).onDestroy(() => this.i18n.unsubscribeLanguageChange(refresh));
   }
 
   protected chooseFirst(): void {
@@ -183,29 +181,10 @@ export class ChartIndicatorSearchBarComponent {
       ),
     );
     this.query.set('');
-    this.startListening();
+    this.outsidePress.start();
   }
 
   private closed(): void {
-    this.stopListening();
+    this.outsidePress.stop();
   }
-
-  private startListening(): void {
-    if (this.listening) return;
-    this.listening = true;
-    this.document.addEventListener('mousedown', this.onDocumentPress);
-  }
-
-  private stopListening(): void {
-    if (!this.listening) return;
-    this.listening = false;
-    this.document.removeEventListener('mousedown', this.onDocumentPress);
-  }
-
-  private readonly onDocumentPress = (event: MouseEvent): void => {
-    const target = event.target;
-    if (target instanceof Node && this.host.contains(target)) return;
-    this.indicatorSearchBarVisible.set(false);
-    this.root.broadcast(ChartEvent.CLOSE_INDICATOR_TOOLBAR);
-  };
 }

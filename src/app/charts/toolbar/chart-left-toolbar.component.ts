@@ -26,9 +26,9 @@ import {
   isLayerShown,
   layoutAnalyticsLabel,
   nextLayoutName,
-  setLayerShown,
   toolbarItemKind,
 } from '../../../core/chart/toolbar/x-chart-left-toolbar-rules';
+import { setLayerShown } from '../../../core/chart/toolbar/x-chart-layer-switches';
 import { XChartToolbarConst } from '../../../core/chart/toolbar/x-chart-toolbar-const';
 import type {
   ChartToolbarItem,

@@ -9,6 +9,7 @@ import {
   ChartCompareSearchBarComponent,
   type ChartCompareSearchBarParams,
 } from './chart-compare-search-bar.component';
+import { SearchKey, searchFieldDriver } from './testing/search-field-driver';
 import { configureTool, toolServices, type ToolServices } from './testing/tools-fixture';
 
 function quote(name: string): ForexQuoteLight {
@@ -54,7 +55,8 @@ describe('ChartCompareSearchBarComponent', () => {
   });
 
   const bar = () => root.querySelector<HTMLElement>('qv-chart-compare-search-bar')!;
-  const field = () => root.querySelector<HTMLInputElement>('.qv-symbol-search-bar-input')!;
+  const search = searchFieldDriver(() => fixture);
+  const field = () => search.field()!;
   /** The left tool bar shows the bar; its field takes the focus, which opens the list. */
   const show = async () => {
     host.params.visible = true;
@@ -65,11 +67,8 @@ describe('ChartCompareSearchBarComponent', () => {
     await fixture.whenStable();
   };
   const choose = async (name: string) => {
-    field().value = name;
-    field().dispatchEvent(new Event('input'));
-    await fixture.whenStable();
-    field().dispatchEvent(new KeyboardEvent('keydown', { keyCode: 13, bubbles: true }));
-    await fixture.whenStable();
+    await search.type(name);
+    await search.press(SearchKey.ENTER);
   };
   const shown = () => bar().classList.contains('chart-compare-search-bar-shown');
 
@@ -77,8 +76,7 @@ describe('ChartCompareSearchBarComponent', () => {
     expect(shown()).toBe(false);
     await show();
     expect(shown()).toBe(true);
-    field().dispatchEvent(new KeyboardEvent('keyup', { keyCode: 27, bubbles: true }));
-    await fixture.whenStable();
+    await search.press(SearchKey.ESCAPE, 'keyup');
     expect([shown(), host.params.visible]).toEqual([false, false]);
   });
 

@@ -2,17 +2,14 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   inject,
   input,
   type DoCheck,
-  type OnDestroy,
 } from '@angular/core';
 import { GAEvent } from '../../../core/analytics/ga-event';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
-import { systemClock, type TimerHandle } from '../../../core/platform/clock';
 import { ModulesType } from '../../../core/platform/modules-type';
 import {
   QvSymbolsSearchBarComponent,
@@ -20,6 +17,7 @@ import {
 } from '../../controls/search-bar/qv-symbols-search-bar.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
+import { injectDelayedFocus } from './delayed-focus';
 
 /** Shown by the left tool bar: the search bar that adds a compared instrument to a panel. */
 export interface ChartCompareSearchBarParams {
@@ -65,19 +63,17 @@ const COMPARED_ROW_CLASS = 'chart-compare-compared';
     }
   `,
 })
-export class ChartCompareSearchBarComponent implements DoCheck, OnDestroy {
+export class ChartCompareSearchBarComponent implements DoCheck {
   readonly searchBarParams = input<ChartCompareSearchBarParams>({ visible: false });
   readonly chartPanel = input<ChartPanelRecord | null>(null);
 
   private readonly services = inject(SERVICES);
-  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly clock = this.services.find('platform:clock') ?? systemClock;
   protected readonly moduleType = ModulesType.CHARTS;
   protected quotes: readonly ForexQuoteLight[] = this.allQuotes();
   showSearchBar = false;
   private seenVisible = false;
-  private focusTimer: TimerHandle | null = null;
+  private readonly focusField = injectDelayedFocus('input', 0);
 
   ngDoCheck(): void {
     const visible = this.searchBarParams().visible;
@@ -87,16 +83,8 @@ export class ChartCompareSearchBarComponent implements DoCheck, OnDestroy {
     if (visible) {
       // The offer may have arrived after the bar was made.
       if (this.quotes.length === 0) this.quotes = this.allQuotes();
-      this.clock.clearTimeout(this.focusTimer);
-      this.focusTimer = this.clock.setTimeout(() => {
-        this.focusTimer = null;
-        this.host.querySelector<HTMLInputElement>('input')?.focus();
-      }, 0);
+      this.focusField();
     }
-  }
-
-  ngOnDestroy(): void {
-    this.clock.clearTimeout(this.focusTimer);
   }
 
   protected readonly comparedRowClass = (quote: ForexQuoteLight): string =>

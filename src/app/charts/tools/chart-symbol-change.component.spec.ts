@@ -5,28 +5,17 @@ import type {
   XChartSymbolSearchResult,
 } from '../../../chart/panel/x-chart-panel';
 import { fakeService } from '../../../core/base/testing/fake-service';
-import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
 import { ChartSymbolChangeComponent } from './chart-symbol-change.component';
+import { offerQuote, SearchKey, searchFieldDriver } from './testing/search-field-driver';
 import { configureTool, toolServices, type ToolServices } from './testing/tools-fixture';
 
-const quote = (key: string, name: string) =>
-  ({
-    key,
-    name,
-    idAssetClass: 1,
-    symbol: { name, description: '' },
-    symbolGroup: { category: 'FX' },
-  }) as unknown as ForexQuoteLight;
-
 const OFFER = [
-  quote('1_EURUSD_4', 'EURUSD'),
-  quote('1_GBPUSD_4', 'GBPUSD'),
-  quote('1_<img src=x onerror=1>_4', '<img src=x onerror=1>'),
+  offerQuote('1_EURUSD_4', 'EURUSD'),
+  offerQuote('1_GBPUSD_4', 'GBPUSD'),
+  offerQuote('1_<img src=x onerror=1>_4', '<img src=x onerror=1>'),
 ];
 
-const ENTER = 13;
-const ESCAPE = 27;
-const DOWN = 40;
+const { ENTER, ESCAPE, DOWN } = SearchKey;
 
 describe('ChartSymbolChangeComponent', () => {
   let tools: ToolServices;
@@ -66,20 +55,7 @@ describe('ChartSymbolChangeComponent', () => {
     await fixture.whenStable();
   }
 
-  const field = () => host.querySelector<HTMLInputElement>('.qv-symbol-search-bar-input');
-  const listOpen = () =>
-    host.querySelector('qv-symbols-search-bar')?.classList.contains('qv-symbols-bar-opened');
-  const type = async (text: string) => {
-    field()!.value = text;
-    field()!.dispatchEvent(new Event('input'));
-    await fixture.whenStable();
-  };
-  const press = async (keyCode: number, kind = 'keydown') => {
-    field()!.dispatchEvent(new KeyboardEvent(kind, { keyCode, bubbles: true }));
-    await fixture.whenStable();
-  };
-  const rows = () =>
-    [...host.querySelectorAll('.symbol-name')].map((row) => row.textContent?.trim());
+  const { field, listOpen, type, press, rows } = searchFieldDriver(() => fixture);
 
   it('opens its list with the focus, finds instruments and hands the choice over with the typed text', async () => {
     expect(document.activeElement).toBe(field());

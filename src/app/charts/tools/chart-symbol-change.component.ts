@@ -2,9 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  DestroyRef,
   type DoCheck,
-  ElementRef,
   inject,
   input,
   output,
@@ -14,13 +12,13 @@ import type {
   XChartSymbolSearchResult,
 } from '../../../chart/panel/x-chart-panel';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
-import { systemClock, type TimerHandle } from '../../../core/platform/clock';
 import {
   QvSymbolsSearchBarComponent,
   type SymbolsSearchChoice,
 } from '../../controls/search-bar/qv-symbols-search-bar.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
+import { injectDelayedFocus } from './delayed-focus';
 
 /** The field takes the focus once the bar is on the page. */
 const FOCUS_DELAY_MS = 10;
@@ -79,14 +77,9 @@ export class ChartSymbolChangeComponent implements DoCheck {
   favSymbols: readonly ForexQuoteLight[] = [];
 
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly clock = this.services.find('platform:clock') ?? systemClock;
-  private focusTimer: TimerHandle | null = null;
+  // Focusing the field opens the bar's list.
+  private readonly focusField = injectDelayedFocus('.qv-symbol-search-bar-input', FOCUS_DELAY_MS);
   private wasVisible = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.clock.clearTimeout(this.focusTimer));
-  }
 
   ngDoCheck(): void {
     const visible = this.symbolChangeBarParams().visible;
@@ -94,12 +87,7 @@ export class ChartSymbolChangeComponent implements DoCheck {
     this.wasVisible = visible;
     if (!visible) return;
     this.changes.markForCheck();
-    this.clock.clearTimeout(this.focusTimer);
-    this.focusTimer = this.clock.setTimeout(() => {
-      this.focusTimer = null;
-      // Focusing the field opens the bar's list.
-      this.host.querySelector<HTMLInputElement>('.qv-symbol-search-bar-input')?.focus();
-    }, FOCUS_DELAY_MS);
+    this.focusField();
   }
 
   protected readonly symbolSelected = (res: SymbolsSearchChoice<ForexQuoteLight>): boolean => {

@@ -5,22 +5,12 @@ import { fakeService } from '../../../core/base/testing/fake-service';
 import { ChartIntervals } from '../../../core/chart/chart-intervals';
 import type { ChartWorkspaceFillListener } from '../../../core/chart/charts-service-contract';
 import { ChartWorkspaceFillEvent } from '../../../core/chart/chart-workspace-fill-event';
-import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
 import { ChartSymbolSearchBarComponent } from './chart-symbol-search-bar.component';
+import { offerQuote, SearchKey, searchFieldDriver } from './testing/search-field-driver';
 import { configureTool, toolServices, type ToolServices } from './testing/tools-fixture';
 
-const quote = (key: string, name: string) =>
-  ({
-    key,
-    name,
-    idAssetClass: 1,
-    symbol: { name, description: '' },
-    symbolGroup: { category: 'FX' },
-  }) as unknown as ForexQuoteLight;
-
-const OFFER = [quote('1_EURUSD_4', 'EURUSD'), quote('1_GBPUSD_4', 'GBPUSD')];
-const ENTER = 13;
-const ESCAPE = 27;
+const OFFER = [offerQuote('1_EURUSD_4', 'EURUSD'), offerQuote('1_GBPUSD_4', 'GBPUSD')];
+const { ENTER, ESCAPE } = SearchKey;
 
 describe('ChartSymbolSearchBarComponent', () => {
   let tools: ToolServices;
@@ -79,23 +69,11 @@ describe('ChartSymbolSearchBarComponent', () => {
 
   const button = () => host.querySelector<HTMLButtonElement>('.chart-add-new-chart')!;
   const tooltip = () => host.querySelector('.chart-add-new-chart-wrap')!.getAttribute('title');
-  const field = () => host.querySelector<HTMLInputElement>('.qv-symbol-search-bar-input');
-  const listOpen = () =>
-    host.querySelector('qv-symbols-search-bar')?.classList.contains('qv-symbols-bar-opened') ===
-    true;
+  const { field, listOpen, type, press } = searchFieldDriver(() => fixture);
   const open = async () => {
     button().click();
     await fixture.whenStable();
     tools.clock.advance(10);
-    await fixture.whenStable();
-  };
-  const type = async (text: string) => {
-    field()!.value = text;
-    field()!.dispatchEvent(new Event('input'));
-    await fixture.whenStable();
-  };
-  const press = async (keyCode: number, kind = 'keydown') => {
-    field()!.dispatchEvent(new KeyboardEvent(kind, { keyCode, bubbles: true }));
     await fixture.whenStable();
   };
   const setFill = async (state: string) => {

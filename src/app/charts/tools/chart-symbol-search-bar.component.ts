@@ -3,7 +3,6 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  ElementRef,
   inject,
   input,
   type OnInit,
@@ -14,7 +13,6 @@ import { ChartWorkspaceFillEvent } from '../../../core/chart/chart-workspace-fil
 import { chartTypedInterval } from '../../../core/chart/toolbar/x-chart-typed-interval';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import type { ForexQuoteLight } from '../../../core/market/forex-quote-light';
-import { systemClock, type TimerHandle } from '../../../core/platform/clock';
 import { ModulesType } from '../../../core/platform/modules-type';
 import {
   QvSymbolsSearchBarComponent,
@@ -22,6 +20,7 @@ import {
 } from '../../controls/search-bar/qv-symbols-search-bar.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
+import { injectDelayedFocus } from './delayed-focus';
 
 /** The field takes the focus once the bar is on the page. */
 const FOCUS_DELAY_MS = 10;
@@ -145,9 +144,8 @@ export class ChartSymbolSearchBarComponent implements OnInit {
 
   private readonly services = inject(SERVICES);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly clock = this.services.find('platform:clock') ?? systemClock;
-  private focusTimer: TimerHandle | null = null;
+  // Focusing the field opens the bar's list.
+  private readonly focusField = injectDelayedFocus('.qv-symbol-search-bar-input', FOCUS_DELAY_MS);
   private subscribedModule: string | null = null;
   private destroyed = false;
 
@@ -171,12 +169,7 @@ export class ChartSymbolSearchBarComponent implements OnInit {
     if (this.isDisabled) return;
     this.searchBarVisible = !this.searchBarVisible;
     this.changes.markForCheck();
-    this.clock.clearTimeout(this.focusTimer);
-    this.focusTimer = this.clock.setTimeout(() => {
-      this.focusTimer = null;
-      // Focusing the field opens the bar's list.
-      this.host.querySelector<HTMLInputElement>('.qv-symbol-search-bar-input')?.focus();
-    }, FOCUS_DELAY_MS);
+    this.focusField();
   }
 
   /** A typed timeframe that names none of the intervals refuses the choice: the list stays open. */
@@ -218,7 +211,6 @@ export class ChartSymbolSearchBarComponent implements OnInit {
 
   private destroy(): void {
     this.destroyed = true;
-    this.clock.clearTimeout(this.focusTimer);
     this.quotes = [];
     this.services
       .find('chartsService')

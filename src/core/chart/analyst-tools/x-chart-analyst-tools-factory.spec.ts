@@ -1,42 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { X_CHART_TOOLBAR_DRAWING_GROUPS } from '../toolbar/x-chart-toolbar-const';
 import { XChartAnalystToolsFactory } from './x-chart-analyst-tools-factory';
 import { XChartAnalystToolsManager } from './x-chart-analyst-tools-manager';
 
-/** The tool types as the tool catalogue names them. */
-const CATALOGUE = [
-  'line',
-  'channel',
-  'vline',
-  'hline',
-  'pointhline',
-  'regressionLine',
-  'rectangle',
-  'ellipse',
-  'triangle',
-  'fibo',
-  'fiboExpansion',
-  'fiboArc',
-  'fiboFan',
-  'fiboTime',
-  'fiboChannel',
-  'pitchfork',
-  'speedLine',
-  'gannFan',
-  'hosodaWave',
-  'hosodaCycles',
-  'text',
-  'label',
-  'priceTag',
-  'path',
-  'brush',
-  'arrow',
-  'arrowDown',
-  'elliottWavesTriangles',
-  'elliottWavesRomanNumerals',
-  'elliottWavesNumerals',
-  'elliottWavesUpperCase',
-  'elliottWavesLowerCase',
-];
+/** The tool types as the tool bar's drawing groups name them. */
+const CATALOGUE = X_CHART_TOOLBAR_DRAWING_GROUPS.flatMap((group) =>
+  group.members.map((member) => member.toolType),
+);
 
 describe('XChartAnalystToolsFactory', () => {
   it('has one entry per catalogue tool, keyed by its type', () => {

@@ -159,6 +159,16 @@ describe('layer marks of the chart menu', () => {
     expect(record).toEqual({ uid: 'p' });
   });
 
+  it.each(['visibleLayers.toString', 'visibleLayers.', 'toString', 'bid', 'layout.grid'])(
+    'neither marks nor writes %s, which is no layer',
+    (type) => {
+      const record = panel();
+      expect(isMenuLayerSelected(record, type)).toBe(false);
+      expect(setMenuLayer(record, type, true)).toBe(false);
+      expect(record).toEqual(panel());
+    },
+  );
+
   it.each([
     [false, false, ['visibleLayers.dividends', 'visibleLayers.priceAlerts']],
     [true, false, ['visibleLayers.priceAlerts']],

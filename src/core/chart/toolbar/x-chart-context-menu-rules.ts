@@ -7,6 +7,7 @@ import type { ChartSeriesRecord } from '../chart-pane-record';
 import { ChartSeriesKind } from '../chart-record-const';
 import { isChartTemplateType, ChartTemplateType } from '../chart-template-type';
 import { XChartPendingEntry } from '../pane/x-chart-context-menu-pendings';
+import { LAYER_SWITCH_NAMES, layerSwitchPlace, setLayerShown } from './x-chart-layer-switches';
 import { XChartToolbarConst } from './x-chart-toolbar-const';
 import type { ChartToolbarItem } from './x-chart-toolbar-types';
 import { XChartToolbarUtils } from './x-chart-toolbar-utils';
@@ -102,62 +103,42 @@ export function isPendingItemEnabled(item: ChartMenuPendingItem, allowed: readon
 
 // --- layers ---
 
+const LAYER_PREFIX = 'visibleLayers.';
+
 /**
- * Where a layer's switch lives and when the menu marks it: `truthy` when the field is truthy,
+ * When the menu marks a layer by its switch's value: `truthy` when the value is truthy,
  * `notFalse` unless its text is "false" (panels stored before the switch existed show the layer),
  * `trueText` only when its text is "true".
  */
-interface MenuLayerRule {
-  readonly on: 'pricePane' | 'panel' | 'calendar' | 'marketSessions';
-  readonly field: string;
-  readonly selected: 'truthy' | 'notFalse' | 'trueText';
-}
-
-const LAYER_RULES: Readonly<Record<string, MenuLayerRule>> = Object.freeze({
-  'visibleLayers.bid': { on: 'pricePane', field: 'showBid', selected: 'truthy' },
-  'visibleLayers.ask': { on: 'pricePane', field: 'showAsk', selected: 'truthy' },
-  'visibleLayers.openTrades': { on: 'panel', field: 'showTrades', selected: 'truthy' },
-  'visibleLayers.pendingTrades': { on: 'panel', field: 'showPendingTrades', selected: 'truthy' },
-  'visibleLayers.tradesTPSL': { on: 'panel', field: 'showTradesTPSL', selected: 'truthy' },
-  'visibleLayers.analystTools': { on: 'panel', field: 'showAnalystTools', selected: 'truthy' },
-  'visibleLayers.indicators': { on: 'panel', field: 'showIndicators', selected: 'truthy' },
-  'visibleLayers.quickTrading': { on: 'panel', field: 'showQuickTrading', selected: 'notFalse' },
-  'visibleLayers.timer': { on: 'panel', field: 'showTimer', selected: 'notFalse' },
-  'visibleLayers.calendar': { on: 'calendar', field: 'showCalendar', selected: 'trueText' },
-  'visibleLayers.dividends': { on: 'calendar', field: 'showDividends', selected: 'trueText' },
-  'visibleLayers.rollovers': { on: 'calendar', field: 'showRollovers', selected: 'trueText' },
-  'visibleLayers.marketSessions': {
-    on: 'marketSessions',
-    field: 'showMarketSessions',
-    selected: 'trueText',
-  },
-  'visibleLayers.priceAlerts': { on: 'panel', field: 'showPriceAlerts', selected: 'truthy' },
+const LAYER_MARKS: Readonly<Record<string, 'truthy' | 'notFalse' | 'trueText'>> = Object.freeze({
+  bid: 'truthy',
+  ask: 'truthy',
+  openTrades: 'truthy',
+  pendingTrades: 'truthy',
+  tradesTPSL: 'truthy',
+  analystTools: 'truthy',
+  indicators: 'truthy',
+  quickTrading: 'notFalse',
+  timer: 'notFalse',
+  calendar: 'trueText',
+  dividends: 'trueText',
+  rollovers: 'trueText',
+  marketSessions: 'trueText',
+  priceAlerts: 'truthy',
 });
 
-function layerHolder(panel: ChartPanelRecord, rule: MenuLayerRule): Record<string, unknown> | null {
-  switch (rule.on) {
-    case 'pricePane':
-      return (panel.charts?.[0] as Record<string, unknown> | undefined) ?? null;
-    case 'panel':
-      return panel as Record<string, unknown>;
-    case 'calendar':
-    case 'marketSessions': {
-      const nested: unknown = panel[rule.on];
-      return typeof nested === 'object' && nested !== null
-        ? (nested as Record<string, unknown>)
-        : null;
-    }
-  }
+/** The layer name of a menu item type; '' for a type outside the layers sub-menu. */
+function layerName(type: string): string {
+  return type.startsWith(LAYER_PREFIX) ? type.slice(LAYER_PREFIX.length) : '';
 }
 
 /** Whether the menu marks the layer as shown on the panel. */
 export function isMenuLayerSelected(panel: ChartPanelRecord, type: string): boolean {
-  const rule = LAYER_RULES[type] as MenuLayerRule | undefined;
-  if (rule === undefined) return false;
-  const holder = layerHolder(panel, rule);
-  if (holder === null) return false;
-  const value = holder[rule.field];
-  switch (rule.selected) {
+  const name = layerName(type);
+  const place = layerSwitchPlace(panel, name);
+  if (place === null || !Object.hasOwn(LAYER_MARKS, name)) return false;
+  const value = place.holder[place.field];
+  switch (LAYER_MARKS[name]) {
     case 'truthy':
       return Boolean(value);
     case 'notFalse':
@@ -169,18 +150,16 @@ export function isMenuLayerSelected(panel: ChartPanelRecord, type: string): bool
 
 /** Writes the layer's switch; false when the panel lacks the record that holds it. */
 export function setMenuLayer(panel: ChartPanelRecord, type: string, shown: boolean): boolean {
-  const rule = LAYER_RULES[type] as MenuLayerRule | undefined;
-  if (rule === undefined) return false;
-  const holder = layerHolder(panel, rule);
-  if (holder === null) return false;
-  holder[rule.field] = shown;
-  return true;
+  return setLayerShown(panel, layerName(type), shown);
 }
 
 /** The panel's values of every layer switch, to notice a change made anywhere. */
 export function menuLayerValues(panel: ChartPanelRecord | null): unknown[] {
   if (panel === null) return [];
-  return Object.values(LAYER_RULES).map((rule) => layerHolder(panel, rule)?.[rule.field]);
+  return LAYER_SWITCH_NAMES.map((name) => {
+    const place = layerSwitchPlace(panel, name);
+    return place?.holder[place.field];
+  });
 }
 
 /** One entry of the visible-layers sub-menu. */

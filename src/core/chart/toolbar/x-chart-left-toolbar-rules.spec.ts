@@ -4,9 +4,9 @@ import {
   centredTop,
   isLayerShown,
   nextLayoutName,
-  setLayerShown,
   toolbarItemKind,
 } from './x-chart-left-toolbar-rules';
+import { setLayerShown } from './x-chart-layer-switches';
 
 const LAYOUTS = ['grid', 'fullscreen', 'vertical', 'horizontal'].map((name) => ({
   type: `layout.${name}`,

@@ -1,79 +1,18 @@
 import type { ChartPanelRecord } from '../chart-panel-record';
+import { layerSwitchPlace } from './x-chart-layer-switches';
 import type { ChartToolbarItem } from './x-chart-toolbar-types';
 
-/** Where a layer's switch lives on a panel record. */
-type LayerSwitch =
-  | { readonly on: 'pricePane'; readonly field: 'showBid' | 'showAsk' }
-  | { readonly on: 'panel'; readonly field: string; readonly absentIsOn?: boolean }
-  | { readonly on: 'calendar' | 'marketSessions'; readonly field: string };
-
-const LAYER_SWITCHES: Readonly<Record<string, LayerSwitch>> = Object.freeze({
-  bid: { on: 'pricePane', field: 'showBid' },
-  ask: { on: 'pricePane', field: 'showAsk' },
-  openTrades: { on: 'panel', field: 'showTrades' },
-  pendingTrades: { on: 'panel', field: 'showPendingTrades' },
-  tradesTPSL: { on: 'panel', field: 'showTradesTPSL' },
-  analystTools: { on: 'panel', field: 'showAnalystTools' },
-  indicators: { on: 'panel', field: 'showIndicators' },
-  quickTrading: { on: 'panel', field: 'showQuickTrading' },
-  // Panels stored before the timer could be switched off carry no switch and show it.
-  timer: { on: 'panel', field: 'showTimer', absentIsOn: true },
-  priceAlerts: { on: 'panel', field: 'showPriceAlerts' },
-  calendar: { on: 'calendar', field: 'showCalendar' },
-  dividends: { on: 'calendar', field: 'showDividends' },
-  rollovers: { on: 'calendar', field: 'showRollovers' },
-  marketSessions: { on: 'marketSessions', field: 'showMarketSessions' },
-});
-
-/** The record that holds a layer's switch; null when the panel has no such record. */
-function switchHolder(panel: ChartPanelRecord, where: LayerSwitch): Record<string, unknown> | null {
-  switch (where.on) {
-    case 'pricePane':
-      return (panel.charts?.[0] as Record<string, unknown> | undefined) ?? null;
-    case 'panel':
-      return panel as Record<string, unknown>;
-    case 'calendar':
-    case 'marketSessions': {
-      const nested = panel[where.on];
-      return typeof nested === 'object' && nested !== null
-        ? (nested as Record<string, unknown>)
-        : null;
-    }
-  }
-}
-
-export function isKnownLayer(name: string): boolean {
-  return Object.hasOwn(LAYER_SWITCHES, name);
-}
+/** Panels stored before these layers could be switched off carry no switch and show them. */
+const SHOWN_WITHOUT_SWITCH: ReadonlySet<string> = new Set(['timer']);
 
 /** Whether the panel shows the layer, as its item in the layers list marks it. */
 export function isLayerShown(panel: ChartPanelRecord, name: string): boolean {
-  if (!isKnownLayer(name)) {
-    return false;
-  }
-  const where = LAYER_SWITCHES[name];
-  const value = switchHolder(panel, where)?.[where.field];
-  if (where.on === 'panel' && where.absentIsOn === true) {
+  const place = layerSwitchPlace(panel, name);
+  const value = place?.holder[place.field];
+  if (place !== null && SHOWN_WITHOUT_SWITCH.has(name)) {
     return value !== false && value !== 'false';
   }
   return value === true;
-}
-
-/**
- * Switches the layer on the panel record; false when there is nothing to switch: a name that is
- * no layer, or a panel without the record that holds the switch (no panes, no calendar settings).
- */
-export function setLayerShown(panel: ChartPanelRecord, name: string, shown: boolean): boolean {
-  if (!isKnownLayer(name)) {
-    return false;
-  }
-  const where = LAYER_SWITCHES[name];
-  const holder = switchHolder(panel, where);
-  if (holder === null) {
-    return false;
-  }
-  holder[where.field] = shown;
-  return true;
 }
 
 /** The kind of a tool bar item and the name after it: "analystTools.fiboFan" is fiboFan of analystTools. */
