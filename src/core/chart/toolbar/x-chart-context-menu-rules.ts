@@ -7,7 +7,7 @@ import type { ChartSeriesRecord } from '../chart-pane-record';
 import { ChartSeriesKind } from '../chart-record-const';
 import { isChartTemplateType, ChartTemplateType } from '../chart-template-type';
 import { XChartPendingEntry } from '../pane/x-chart-context-menu-pendings';
-import { LAYER_SWITCH_NAMES, layerSwitchPlace, setLayerShown } from './x-chart-layer-switches';
+import { layerSwitchPlace, setLayerShown } from './x-chart-layer-switches';
 import { XChartToolbarConst } from './x-chart-toolbar-const';
 import type { ChartToolbarItem } from './x-chart-toolbar-types';
 import { XChartToolbarUtils } from './x-chart-toolbar-utils';
@@ -151,15 +151,6 @@ export function isMenuLayerSelected(panel: ChartPanelRecord, type: string): bool
 /** Writes the layer's switch; false when the panel lacks the record that holds it. */
 export function setMenuLayer(panel: ChartPanelRecord, type: string, shown: boolean): boolean {
   return setLayerShown(panel, layerName(type), shown);
-}
-
-/** The panel's values of every layer switch, to notice a change made anywhere. */
-export function menuLayerValues(panel: ChartPanelRecord | null): unknown[] {
-  if (panel === null) return [];
-  return LAYER_SWITCH_NAMES.map((name) => {
-    const place = layerSwitchPlace(panel, name);
-    return place?.holder[place.field];
-  });
 }
 
 /** One entry of the visible-layers sub-menu. */

@@ -24,9 +24,6 @@ const LAYER_SWITCHES: Readonly<Record<string, LayerSwitch>> = Object.freeze({
   marketSessions: { on: 'marketSessions', field: 'showMarketSessions' },
 });
 
-/** The names of every layer that has a switch. */
-export const LAYER_SWITCH_NAMES: readonly string[] = Object.freeze(Object.keys(LAYER_SWITCHES));
-
 function isKnownLayer(name: string): boolean {
   return Object.hasOwn(LAYER_SWITCHES, name);
 }
