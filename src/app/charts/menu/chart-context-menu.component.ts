@@ -86,7 +86,7 @@ const RESTORE_ENTRIES: readonly PlainEntry[] = [
 /**
  * The right-click menu of the chart panes: one for the whole charts screen. The panes hand it
  * their panel, the price under the pointer and the pending kinds allowed there through the
- * service name the stand-in held, and the context-menu kit shows it at the pointer. Names that
+ * service name "ui:chartContextMenu", and the context-menu kit shows it at the pointer. Names that
  * come from records (templates, indicators) are shown as text only.
  */
 @Component({
