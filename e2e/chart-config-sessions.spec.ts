@@ -1,8 +1,6 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { startBroker } from '../server/broker.js';
 import {
   H1,
   STORED,
@@ -15,7 +13,7 @@ import {
   survey,
   type StoredPanel,
 } from './chart-steps.js';
-import { expect, pageDir, test } from './fixtures.js';
+import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 
@@ -26,30 +24,8 @@ const TOKYO_COLOUR = '#e53935';
 /** What a new session starts with. */
 const NIGHT_COLOUR = '#012169';
 
-type RunningBroker = Awaited<ReturnType<typeof startBroker>>;
-
 // A broker of its own: the test changes the panel, its templates and the available sessions.
-const sessionsTest = test.extend<{ ownBroker: RunningBroker }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from it
-  ownBroker: async ({}, use) => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'demo-broker-sessions-'));
-    const broker = await startBroker({
-      port: 0,
-      dataDir,
-      testControl: true,
-      staticRoots: [pageDir, join(import.meta.dirname, '..', 'public')],
-    });
-    try {
-      await use(broker);
-    } finally {
-      await broker.close();
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  },
-  baseURL: async ({ ownBroker }, use) => {
-    await use(`${ownBroker.origin}/`);
-  },
-});
+const sessionsTest = testWithOwnBroker('sessions');
 
 sessionsTest.use({ timezoneId: 'Europe/Paris' });
 
