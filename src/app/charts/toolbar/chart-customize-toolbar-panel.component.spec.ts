@@ -56,9 +56,7 @@ async function setUp({ stored = null, moduleValue = null, widget = false }: SetU
   const user = new Map<string, unknown>([['chart.toolbar', stored]]);
   const modules = new Map<string, unknown>([['charts.toolbar', moduleValue]]);
   const setUserValue = vi.fn((path: string, value: unknown) => void user.set(path, value));
-  const setModuleValue = vi.fn(
-    (id: string, key: string, value: unknown) => void modules.set(`${id}.${key}`, value),
-  );
+  const removeModuleValue = vi.fn((id: string, key: string) => void modules.delete(`${id}.${key}`));
   const getModuleValue = vi.fn((id: string, key: string) => modules.get(`${id}.${key}`) ?? null);
   const trackEvent = vi.fn();
   const bed = await popupPageBed(TEXTS, ({ services }) => {
@@ -67,7 +65,7 @@ async function setUp({ stored = null, moduleValue = null, widget = false }: SetU
       getUserValue: (path: string) => user.get(path) ?? null,
       setUserValue,
       getModuleValue,
-      setModuleValue,
+      removeModuleValue,
     });
     fakeService(services, 'global:gaService', { trackEvent });
     registerChartsScreens(services);
@@ -105,7 +103,7 @@ async function setUp({ stored = null, moduleValue = null, widget = false }: SetU
     saved,
     labels,
     updates,
-    setModuleValue,
+    removeModuleValue,
     getModuleValue,
   };
 }
@@ -233,7 +231,7 @@ describe('the customize-toolbar popup', () => {
     expect(t.checked('analystTools.hline')).toBe(false);
     expect(t.checked('compare')).toBe(false);
     expect(t.checked('analystTools.vline')).toBe(true);
-    expect(t.setModuleValue.mock.calls).toEqual([['charts', 'toolbar', null]]);
+    expect(t.removeModuleValue.mock.calls).toEqual([['charts', 'toolbar']]);
 
     await t.tick('compare');
     await t.click('.qv-customize-toolbar-apply');
@@ -249,7 +247,7 @@ describe('the customize-toolbar popup', () => {
     });
     expect(t.checked('cross')).toBe(true);
     expect(t.getModuleValue).not.toHaveBeenCalled();
-    expect(t.setModuleValue).not.toHaveBeenCalled();
+    expect(t.removeModuleValue).not.toHaveBeenCalled();
   });
 
   it('turns the list into a scroll pane once it has opened', async () => {

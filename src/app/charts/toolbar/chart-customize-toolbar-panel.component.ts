@@ -11,6 +11,7 @@ import {
 import { OverlayScrollbars } from 'overlayscrollbars';
 import { GAEvent } from '../../../core/analytics/ga-event';
 import { ChartEvent } from '../../../core/chart/chart-event';
+import { OLD_TOOLBAR_MODULE_KEY } from '../../../core/chart/toolbar/x-chart-toolbar-const';
 import type {
   ChartToolbarItem,
   ChartToolbarRoot,
@@ -29,8 +30,6 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
 import { SERVICES } from '../../services';
 
-/** The charts module value where an earlier release kept the tool tree. */
-const OLD_TOOLBAR_KEY = 'toolbar';
 const GA_ACTION = 'Customise Toolbar';
 /** The list gets its scroll pane once the popup has its size. */
 const SCROLL_PANE_DELAY_MS = 100;
@@ -161,11 +160,11 @@ export class ChartCustomizeToolbarPanelComponent implements OnDestroy {
     if (isChartToolbarTree(stored)) {
       return stored;
     }
-    const old = this.settings.getModuleValue(ModulesType.CHARTS, OLD_TOOLBAR_KEY);
+    const old = this.settings.getModuleValue(ModulesType.CHARTS, OLD_TOOLBAR_MODULE_KEY);
     if (old === null || old === undefined) {
       return null;
     }
-    this.settings.setModuleValue(ModulesType.CHARTS, OLD_TOOLBAR_KEY, null);
+    this.settings.removeModuleValue(ModulesType.CHARTS, OLD_TOOLBAR_MODULE_KEY);
     return isChartToolbarTree(old) ? old : null;
   }
 

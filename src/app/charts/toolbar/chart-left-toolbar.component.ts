@@ -29,7 +29,10 @@ import {
   toolbarItemKind,
 } from '../../../core/chart/toolbar/x-chart-left-toolbar-rules';
 import { setLayerShown } from '../../../core/chart/toolbar/x-chart-layer-switches';
-import { XChartToolbarConst } from '../../../core/chart/toolbar/x-chart-toolbar-const';
+import {
+  OLD_TOOLBAR_MODULE_KEY,
+  XChartToolbarConst,
+} from '../../../core/chart/toolbar/x-chart-toolbar-const';
 import type {
   ChartToolbarItem,
   ChartToolbarRoot,
@@ -67,8 +70,6 @@ import {
 
 export const CUSTOMIZE_TOOLBAR_POPUP_ID = 'chartCustomizeToolbarPanel';
 export const SHARE_CHART_POPUP_ID = 'popupShareChart';
-/** Where an earlier release kept the tool tree, among the charts module's values. */
-const OLD_TOOLBAR_MODULE_KEY = 'toolbar';
 const MARKS_REFRESH_MS = 1;
 const LAYER_PREFIX = 'visibleLayers.';
 /** Light quotes of these categories pay dividends. */

@@ -388,6 +388,9 @@ const frozenList = (list: readonly ChartToolbarListEntry[]): readonly ChartToolb
  * The tool bar's fixed tables: the tree format version, the indicator lists, the layouts and
  * layers, and the catalogue that gives every kind of item its label, icon and analytics names.
  */
+/** The charts module value under which an earlier release kept the tool tree. */
+export const OLD_TOOLBAR_MODULE_KEY = 'toolbar';
+
 export const XChartToolbarConst = Object.freeze({
   /** Stored trees of a lower version are replaced by the default tree. */
   version: 3.16,
