@@ -25,7 +25,9 @@ const rows = (page: Page, name: string): Locator =>
   cell(page, name).locator('.qv-combobox-li-item');
 const activeRow = (page: Page, name: string): Locator =>
   cell(page, name).locator('.qv-combobox-li-item.active');
-const searchRows = (page: Page): Locator => page.locator('qv-symbols-search-bar .info-container');
+// The charts screen behind the showcase keeps a search bar of its own, hidden.
+const searchBar = (page: Page): Locator => page.locator('.qv-lists-showcase qv-symbols-search-bar');
+const searchRows = (page: Page): Locator => searchBar(page).locator('.info-container');
 const searchNames = (page: Page): Promise<string[]> =>
   searchRows(page).locator('.symbol-name').allTextContents();
 
@@ -198,9 +200,9 @@ test.describe('the list controls', () => {
     page,
   }) => {
     await mountLists(page);
-    const field = page.locator('.qv-symbol-search-bar-input');
+    const field = searchBar(page).locator('.qv-symbol-search-bar-input');
     await field.click();
-    await expect(page.locator('qv-symbols-search-bar')).toHaveClass(/qv-symbols-bar-opened/);
+    await expect(searchBar(page)).toHaveClass(/qv-symbols-bar-opened/);
     await expect(searchRows(page)).toHaveCount(5);
     await page.keyboard.type('usd');
     const ranked = await searchNames(page);
@@ -222,7 +224,7 @@ test.describe('the list controls', () => {
     await expect.poll(() => searchNames(page)).toEqual(top);
     await page.keyboard.press('ArrowUp');
     await expect(searchRows(page).last()).toHaveClass(/\bactive\b/);
-    await expect(page.locator('.qv-symbol-search-scroller')).toBeVisible();
+    await expect(searchBar(page).locator('.qv-symbol-search-scroller')).toBeVisible();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => searchNames(page)).toEqual(top);
     await expect(searchRows(page).first()).toHaveClass(/\bactive\b/);
@@ -240,26 +242,26 @@ test.describe('the list controls', () => {
     await field.fill('eurusd, h1');
     await page.keyboard.press('Enter');
     await expect(status(page, 'search-bar')).toHaveText('EURUSD (eurusd, h1)');
-    await expect(page.locator('qv-symbols-search-bar')).not.toHaveClass(/qv-symbols-bar-opened/);
+    await expect(searchBar(page)).not.toHaveClass(/qv-symbols-bar-opened/);
     await expect(field).toHaveValue('');
     await expect(popup).toHaveCount(0);
 
     await field.click();
     await page.keyboard.type('qqqqq');
-    await expect(page.locator('#noResults')).toBeVisible();
+    await expect(searchBar(page).locator('#noResults')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(field).toHaveValue('');
     await field.click();
     await page.keyboard.type('gold');
     await page.mouse.click(5, 880);
-    await expect(page.locator('qv-symbols-search-bar')).not.toHaveClass(/qv-symbols-bar-opened/);
+    await expect(searchBar(page)).not.toHaveClass(/qv-symbols-bar-opened/);
     await expect(field).toHaveValue('gold');
   });
 
   test('looks right in both skins', async ({ page }) => {
     await mountLists(page);
     await inBothSkins(page, async (skin) => {
-      await page.locator('.qv-symbol-search-bar-input').fill('eur');
+      await searchBar(page).locator('.qv-symbol-search-bar-input').fill('eur');
       await expect(searchRows(page)).toHaveCount(5);
       await page.screenshot({ path: `test-results/controls-lists-search-${skin}.png` });
       await page.mouse.click(5, 880);

@@ -72,7 +72,9 @@ test.describe('the main page', () => {
   }) => {
     await openDefaultWorkspace(page);
     const menu = page.locator('#appCtxMenu');
-    await page.mouse.click(800, 450, { button: 'right' });
+    // On the bottom bar: the charts' panes and the grids have right-click menus of their own.
+    const bar = (await page.locator('[data-test="bottombar"]').first().boundingBox())!;
+    await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2, { button: 'right' });
     await expect(menu).toHaveClass(/open/);
     await expect(menu.locator('[data-testid="app-version"]')).toHaveText(/^Version: \d+\.\d+\.\d+/);
     await page.keyboard.press('Escape');
