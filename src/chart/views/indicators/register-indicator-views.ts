@@ -1,3 +1,11 @@
+import { ICHIMOKU_VIEWS } from './ichimoku/ichimoku-views';
+import { PIVOT_VIEWS } from './pivots/pivots-views';
+import { ZEZAZ_OVARUR_VIEWS } from './zezaz-ovarur/zezaz-ovarur-views';
+import { DEZ_VIEWS } from './dez/dez-views';
+import { ZIGZAG_VIEWS } from './zigzag/zigzag-views';
+import { COT_VIEWS } from './cot/cot-views';
+import { VOLUME_VIEWS } from './volume/volume-views';
+import { CANDLE_COUNTER_VIEWS } from './candle-counter/candle-counter-views';
 import type { XChartAbstractSeriesView } from '../x-chart-abstract-series-view';
 import { XChartSeriesViewFactory } from '../x-chart-series-view-factory';
 import { XChartColumnSeriesView, XChartMultiColumnSeriesView } from './x-chart-column-series-view';
@@ -24,6 +32,14 @@ const INDICATOR_VIEWS: Readonly<Record<string, () => XChartAbstractSeriesView>> 
   XChartDotSeriesView: () => new XChartDotSeriesView(),
   XChartMultiLineSeriesView: () => new XChartMultiLineSeriesView(),
   XChartMarSeriesView: () => new XChartMarSeriesView(),
+  ...ICHIMOKU_VIEWS,
+  ...PIVOT_VIEWS,
+  ...ZEZAZ_OVARUR_VIEWS,
+  ...DEZ_VIEWS,
+  ...ZIGZAG_VIEWS,
+  ...COT_VIEWS,
+  ...VOLUME_VIEWS,
+  ...CANDLE_COUNTER_VIEWS,
 };
 
 /** Puts the indicator views into the view registry; run when the chart package loads, and again harmlessly. */

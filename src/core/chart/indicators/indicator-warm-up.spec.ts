@@ -4,6 +4,16 @@ import { BAND_WARM_UPS } from './bands/testing/bands-warm-ups';
 import { MOVING_AVERAGE_WARM_UPS } from './moving-averages/testing/moving-averages-warm-ups';
 import { MOMENTUM_OSCILLATOR_WARM_UPS } from './oscillators/testing/momentum-warm-ups';
 import { TREND_OSCILLATOR_WARM_UPS } from './oscillators/testing/trend-warm-ups';
+import { ICHIMOKU_WARM_UPS } from './ichimoku/testing/ichimoku-warm-ups';
+import { PIVOT_WARM_UPS } from './pivots/testing/pivots-warm-ups';
+import { ZEZAZ_OVARUR_WARM_UPS } from './zezaz-ovarur/testing/zezaz-ovarur-warm-ups';
+import { DEZ_WARM_UPS } from './dez/testing/dez-warm-ups';
+import { ZIGZAG_WARM_UPS } from './zigzag/testing/zigzag-warm-ups';
+import { COT_WARM_UPS } from './cot/testing/cot-warm-ups';
+import { VOLUME_WARM_UPS } from './volume/testing/volume-warm-ups';
+import { SEASONALITY_WARM_UPS } from './seasonality/testing/seasonality-warm-ups';
+import { CANDLE_COUNTER_WARM_UPS } from './candle-counter/testing/candle-counter-warm-ups';
+import { VWAP_WARM_UPS } from './vwap/testing/vwap-warm-ups';
 import { ALL_INDICATOR_TYPES } from './register-indicators';
 import type { IndicatorWarmUpCase } from './testing/indicator-case';
 import {
@@ -19,6 +29,16 @@ const CASES: readonly IndicatorWarmUpCase[] = [
   ...BAND_WARM_UPS,
   ...TREND_OSCILLATOR_WARM_UPS,
   ...MOMENTUM_OSCILLATOR_WARM_UPS,
+  ...ICHIMOKU_WARM_UPS,
+  ...PIVOT_WARM_UPS,
+  ...ZEZAZ_OVARUR_WARM_UPS,
+  ...DEZ_WARM_UPS,
+  ...ZIGZAG_WARM_UPS,
+  ...COT_WARM_UPS,
+  ...VOLUME_WARM_UPS,
+  ...SEASONALITY_WARM_UPS,
+  ...CANDLE_COUNTER_WARM_UPS,
+  ...VWAP_WARM_UPS,
 ];
 
 /** A seeded walk where no two candles are alike and every candle has a range and a volume. */

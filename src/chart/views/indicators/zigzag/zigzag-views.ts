@@ -1,0 +1,3 @@
+import type { XChartAbstractSeriesView } from '../../x-chart-abstract-series-view';
+
+export const ZIGZAG_VIEWS: Readonly<Record<string, () => XChartAbstractSeriesView>> = {};

@@ -1,0 +1,3 @@
+import type { XChartIndicatorTypeDefinition } from '../x-chart-indicator-types';
+
+export const VWAP_TYPES: readonly XChartIndicatorTypeDefinition[] = [];
