@@ -7,7 +7,6 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { copyViewSettings } from '../kernels/settings';
-import { itemWithFields } from '../kernels/shifted-fields';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
 import { XChartIndicatorUtils as U } from '../x-chart-indicator-utils';
 
@@ -35,7 +34,7 @@ const NINE = [
   'pivotS4',
 ];
 const DEMARK = ['pivotR1', 'pivotS1'];
-/** Every level any variant writes: an item keeps one shape whatever the variant. */
+/** Every level any variant writes; each item carries them all (see `_createDataItem`). */
 const ALL_LEVELS = NINE;
 
 /** The pair switches; pair N bounds the range by its resistance and support. */
@@ -124,8 +123,22 @@ export class XChartPivotPointsDataDescriptor extends XChartIndicatorDataDescript
     return pairs;
   }
 
+  /** Written out, so that a long history's items are made as fast as literals are. */
   protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, ALL_LEVELS);
+    return {
+      time: 0,
+      index,
+      firstInfo: 0,
+      pivot: NaN,
+      pivotR1: NaN,
+      pivotR2: NaN,
+      pivotR3: NaN,
+      pivotR4: NaN,
+      pivotS1: NaN,
+      pivotS2: NaN,
+      pivotS3: NaN,
+      pivotS4: NaN,
+    };
   }
 
   override _fillConfigPanelInfo(info: XChartConfigPanelInfo): void {
