@@ -40,6 +40,7 @@ import type {
   XChartDataItem,
   XChartRawCandle,
 } from '../src/core/chart/descriptors/x-chart-data-descriptor';
+import { ForexChartCandlesUtils } from '../src/core/chart/forex-chart-candles-utils';
 import { ALL_INDICATOR_TYPES } from '../src/core/chart/indicators/register-indicators';
 import { XChartIndicatorDataDescriptor } from '../src/core/chart/indicators/x-chart-indicator-data-descriptor';
 import type { XChartIndicatorTypeDefinition } from '../src/core/chart/indicators/x-chart-indicator-types';
@@ -284,6 +285,8 @@ function rawCandles(count: number): XChartRawCandle[] {
       firstInfo: 0,
     });
   }
+  // The period starts, as the candle store flags them, for the types that work by periods.
+  ForexChartCandlesUtils.updateRangeInfo(candles, INTERVAL);
   return candles;
 }
 
