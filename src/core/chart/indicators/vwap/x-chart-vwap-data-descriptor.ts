@@ -110,10 +110,9 @@ export class XChartVWAPDataDescriptor extends XChartIndicatorDataDescriptor {
         return interval < ChartIntervals.W1;
       case VWAP_PERIOD.MONTH:
         return interval < ChartIntervals.MN && covered >= LONGEST_MONTH;
-      case VWAP_PERIOD.YEAR:
-        return covered >= LONGEST_YEAR;
       default:
-        return true;
+        // Any other period restarts yearly.
+        return covered >= LONGEST_YEAR;
     }
   }
 
