@@ -253,6 +253,7 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartWilliamsDataDescriptor: ['high', 'low', 'close'],
   XChartPivotPointsDataDescriptor: ['open', 'high', 'low', 'close'],
   XChartZezazOvarurDataDescriptor: ['open', 'high', 'low', 'close'],
+  XChartVWAPDataDescriptor: ['high', 'low', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
