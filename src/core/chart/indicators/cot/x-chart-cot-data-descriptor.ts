@@ -89,8 +89,8 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
   readonly _COT_CurrentFieldsMinMax: XChartCOTMinMax = { min: 0, max: 0, min10: 0, max10: 0 };
   readonly _COT_ZONE_PERCENT = 10;
   readonly _COT_ZONE_YEARS = 5;
-  /** A source set directly, for a descriptor that is not on a series model. */
-  private source: XChartCOTDataSource | undefined;
+  /** A source and symbol key set directly, for a descriptor that is not on a series model. */
+  private source: { readonly reports: XChartCOTDataSource; readonly key: string } | undefined;
   /** No request before this clock reading: a failed one is not repeated at once. */
   private retryAfter = -Infinity;
   /** Counts the replies, so that a request answered at once is not aligned twice. */
@@ -100,8 +100,8 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
     super('COT');
   }
 
-  setCOTDataSource(source: XChartCOTDataSource | undefined): void {
-    this.source = source;
+  setCOTDataSource(reports: XChartCOTDataSource, key: string): void {
+    this.source = { reports, key };
   }
 
   override getFields(): string[] {
@@ -293,8 +293,10 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
     ) {
       return false;
     }
-    const source = this.dataSource();
-    const key = (this.getMainSeries() as { getSymbol?(): unknown } | undefined)?.getSymbol?.();
+    const source = this.source?.reports ?? this.seriesSource();
+    const key =
+      this.source?.key ??
+      (this.getMainSeries() as { getSymbol?(): unknown } | undefined)?.getSymbol?.();
     if (source === undefined || typeof key !== 'string' || key === '' || candles.length === 0) {
       return false;
     }
@@ -338,8 +340,7 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
     this.updateDisplayName();
   }
 
-  private dataSource(): XChartCOTDataSource | undefined {
-    if (this.source !== undefined) return this.source;
+  private seriesSource(): XChartCOTDataSource | undefined {
     const series = this.getSeries();
     const proxy = hasSeriesProxy(series) ? series.getChartIndicatorProxyService() : undefined;
     return isDataSource(proxy) ? proxy : undefined;
