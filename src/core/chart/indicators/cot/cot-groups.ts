@@ -47,8 +47,3 @@ export function cotPresetFields(preset: string): Record<XChartCOTGroup, boolean>
     boolean
   >;
 }
-
-/** The translation key of a group's label. */
-export function cotGroupLabelKey(group: XChartCOTGroup): string {
-  return 'INDICATORS_OSCILLATORS_POPUPS.COT_' + group.toUpperCase();
-}
