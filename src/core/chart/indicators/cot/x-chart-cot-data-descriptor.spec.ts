@@ -54,8 +54,15 @@ describe('XChartCOTDataDescriptor', () => {
     const a = cotReport(T0 + 3 * DAY, { largeSpeculators: 100, smallSpeculators: 20 });
     const b = cotReport(T0 + 10 * DAY, {
       largeSpeculators: 300,
+      commercials: 1,
       smallSpeculators: 40,
       producers: 7,
+      swapDealers: 2,
+      managedMoney: 3,
+      otherReportable: 4,
+      dealerIntermediary: 5,
+      assetManager: 6,
+      leverageFunds: 8,
     });
 
     it.each<[string, number, (number | typeof NaN)[]]>([
@@ -80,8 +87,9 @@ describe('XChartCOTDataDescriptor', () => {
           items.length > 14 && valuesOf(items.slice(14), 'speculators').every(Number.isNaN),
         ).toBe(true);
         // Groups that are not shown carry their values too.
-        expect(items[13]['largeSpeculators']).toBe(300);
-        expect(items[13]['producers']).toBe(7);
+        expect(COT_GROUPS.map((group) => items[13][group])).toEqual(
+          COT_GROUPS.map((group) => b[group]),
+        );
       },
     );
 

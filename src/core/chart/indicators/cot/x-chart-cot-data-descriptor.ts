@@ -56,10 +56,33 @@ function reportAtOrBefore(reports: readonly XChartCOTData[], time: number): numb
   return low - 1;
 }
 
+/** Every group's value of the report, or none; written out by name to keep the writes cheap. */
 function writeReport(item: XChartDataItem, report: XChartCOTData | null): void {
-  for (const group of COT_GROUPS) {
-    item[group] = report === null ? NaN : report[group];
+  if (report === null) {
+    item['largeSpeculators'] = NaN;
+    item['commercials'] = NaN;
+    item['smallSpeculators'] = NaN;
+    item['speculators'] = NaN;
+    item['producers'] = NaN;
+    item['swapDealers'] = NaN;
+    item['managedMoney'] = NaN;
+    item['otherReportable'] = NaN;
+    item['dealerIntermediary'] = NaN;
+    item['assetManager'] = NaN;
+    item['leverageFunds'] = NaN;
+    return;
   }
+  item['largeSpeculators'] = report.largeSpeculators;
+  item['commercials'] = report.commercials;
+  item['smallSpeculators'] = report.smallSpeculators;
+  item['speculators'] = report.speculators;
+  item['producers'] = report.producers;
+  item['swapDealers'] = report.swapDealers;
+  item['managedMoney'] = report.managedMoney;
+  item['otherReportable'] = report.otherReportable;
+  item['dealerIntermediary'] = report.dealerIntermediary;
+  item['assetManager'] = report.assetManager;
+  item['leverageFunds'] = report.leverageFunds;
 }
 
 const hasSeriesProxy = (series: unknown): series is { getChartIndicatorProxyService(): unknown } =>
