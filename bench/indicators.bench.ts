@@ -42,6 +42,8 @@ import type {
 } from '../src/core/chart/descriptors/x-chart-data-descriptor';
 import { ForexChartCandlesUtils } from '../src/core/chart/forex-chart-candles-utils';
 import { ALL_INDICATOR_TYPES } from '../src/core/chart/indicators/register-indicators';
+import { FakeCOTSource, weeklyReports } from '../src/core/chart/indicators/cot/testing/cot-source';
+import { XChartCOTDataDescriptor } from '../src/core/chart/indicators/cot/x-chart-cot-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../src/core/chart/indicators/x-chart-indicator-data-descriptor';
 import type { XChartIndicatorTypeDefinition } from '../src/core/chart/indicators/x-chart-indicator-types';
 import { systemClock, type Clock } from '../src/core/platform/clock';
@@ -267,6 +269,31 @@ function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesR
   ];
 }
 
+/**
+ * What a type needs besides its candles before its first update. COT reads weekly reports, not
+ * candles: a source answering at once with seeded reports over the whole history, as the chart
+ * engine's service does once it holds them.
+ */
+const PREPARES: Readonly<
+  Record<
+    string,
+    (descriptor: XChartIndicatorDataDescriptor, candles: readonly XChartRawCandle[]) => void
+  >
+> = {
+  XChartCOTDataDescriptor: (descriptor, candles) => {
+    const week = 7 * 86_400_000;
+    const first = candles[0].time - week;
+    const reports = weeklyReports(
+      first,
+      Math.ceil((candles[candles.length - 1].time - first) / week) + 1,
+    );
+    (descriptor as XChartCOTDataDescriptor).setCOTDataSource(
+      new FakeCOTSource(() => [reports, true]),
+      'EURUSD',
+    );
+  },
+};
+
 // --- candles ---------------------------------------------------------------------------------
 
 function rawCandles(count: number): XChartRawCandle[] {
@@ -323,6 +350,7 @@ function build(
   if (clock !== undefined) descriptor.clock = clock;
   descriptor.setSymbolParams(PRECISION);
   descriptor.setState(definition.defaultRecord());
+  PREPARES[definition.seriesType]?.(descriptor, candles);
   const series = new FakeSeries(descriptor, candles, INTERVAL);
   series.update(0);
   return { descriptor, series };
