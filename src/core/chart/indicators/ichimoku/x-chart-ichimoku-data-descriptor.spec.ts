@@ -192,8 +192,11 @@ describe('XChartIchimokuDataDescriptor on an own interval', () => {
       for (const [field, value] of Object.entries(expected[r])) {
         expectClose(item![field], value, `H4 ${r} ${field}`);
       }
-      // The H1 candles between carry nothing.
-      expect(Number.isNaN(num(byTime.get(h4[r].time + H4 + H1)?.['tenkan']))).toBe(true);
+      // The H1 candles between carry nothing, but for the newest one.
+      const next = h4[r].time + H4 + H1;
+      if (next < h1[h1.length - 1].time) {
+        expect(Number.isNaN(num(byTime.get(next)?.['tenkan'])), `after H4 ${r}`).toBe(true);
+      }
     }
     // The forming H4 candle shows on the newest H1 candle.
     const newest = items[h1.length - 1];
