@@ -19,6 +19,7 @@ import {
   BollingerBands,
   CCI,
   EMA,
+  IchimokuCloud,
   MACD,
   PSAR,
   RSI,
@@ -231,6 +232,19 @@ const REFERENCES: Readonly<Record<string, Reference>> = {
     run: (i, s) => SD.calculate({ period: setting(s, 'period', 14), values: i.close }),
     newest: newestOf('sd'),
   },
+  XChartIchimokuDataDescriptor: {
+    name: 'IchimokuCloud',
+    run: (i, s) =>
+      IchimokuCloud.calculate({
+        high: i.high,
+        low: i.low,
+        conversionPeriod: setting(s, 'tenkan', 9),
+        basePeriod: setting(s, 'kijun', 26),
+        spanPeriod: setting(s, 'senoku', 52),
+        displacement: setting(s, 'kijun', 26),
+      }),
+    newest: newestOf('tenkan', 'conversion'),
+  },
 };
 
 /** The candle fields each type reads, for its bare loop; an input price where it has one. */
@@ -250,6 +264,7 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartCciDataDescriptor: ['high', 'low', 'close'],
   XChartSODataDescriptor: ['high', 'low', 'close'],
   XChartWilliamsDataDescriptor: ['high', 'low', 'close'],
+  XChartIchimokuDataDescriptor: ['high', 'low', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
