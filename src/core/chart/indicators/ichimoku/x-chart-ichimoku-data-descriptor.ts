@@ -115,6 +115,24 @@ export class XChartIchimokuDataDescriptor extends XChartIndicatorDataDescriptor 
     info.popupParams = XChartIchimokuDataDescriptor.popup.popupParams;
   }
 
+  /** Every item carries every value from the start, so that all share one shape. */
+  protected override _createDataItem(index: number): XChartDataItem {
+    return {
+      time: 0,
+      index,
+      tenkan: NaN,
+      kijun: NaN,
+      senoku: NaN,
+      chinoku: NaN,
+      spanA: NaN,
+      spanB: NaN,
+      min: NaN,
+      max: NaN,
+      side: undefined,
+      sideChange: undefined,
+    };
+  }
+
   override getFields(): string[] {
     return [...ICHIMOKU_FIELDS];
   }
