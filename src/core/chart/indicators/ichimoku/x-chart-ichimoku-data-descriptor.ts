@@ -77,6 +77,9 @@ export class XChartIchimokuDataDescriptor extends XChartIndicatorDataDescriptor 
   private ownItems: XChartDataItem[] = [];
   private lastFullUpdateTime = Number.NEGATIVE_INFINITY;
   /** Midpoint windows of a full calculation, reused between updates. */
+  private tenkans = new Float64Array(0);
+  private kijuns = new Float64Array(0);
+  private senokus = new Float64Array(0);
   private highest = new Float64Array(0);
   private lowest = new Float64Array(0);
   private deque: Int32Array = new Int32Array(0);
@@ -397,19 +400,15 @@ export class XChartIchimokuDataDescriptor extends XChartIndicatorDataDescriptor 
     }
     if (from === 0) {
       this._getDataLastUpdateCache().shiftTimeDirty = true;
+      this.fullIchimoku(items, candles, n, interval);
+      return;
     }
-    this.cleanIchimokuData(items, from, from === 0);
+    this.cleanIchimokuData(items, from);
     this.setIchimokuDataItemsTime(items, candles, interval, from);
-    if (from === 0) {
-      this.writeMidpointsFull(items, candles, n, tenkan, 'tenkan');
-      this.writeMidpointsFull(items, candles, n, kijun, 'kijun');
-      this.writeMidpointsFull(items, candles, n, senoku, 'senoku');
-    } else {
-      for (let j = n - 1; j >= from; j--) {
-        writeMidpoint(items[j], candles, j, tenkan, 'tenkan');
-        writeMidpoint(items[j], candles, j, kijun, 'kijun');
-        writeMidpoint(items[j], candles, j, senoku, 'senoku');
-      }
+    for (let j = n - 1; j >= from; j--) {
+      writeMidpoint(items[j], candles, j, tenkan, 'tenkan');
+      writeMidpoint(items[j], candles, j, kijun, 'kijun');
+      writeMidpoint(items[j], candles, j, senoku, 'senoku');
     }
     const close = candles.close;
     for (let j = Math.max(0, from - kijun); j + kijun < n; j++) {
@@ -430,26 +429,81 @@ export class XChartIchimokuDataDescriptor extends XChartIndicatorDataDescriptor 
     this.updateIchimokuItemsSideAndMinMax(items, first, end, first === senoku + kijun);
     // The lagging close written `kijun` items back widens or narrows that item's range.
     const lagging = from - kijun;
-    if (from > 0 && lagging >= senoku + kijun && lagging < end) {
+    if (lagging >= senoku + kijun && lagging < end) {
       writeMinMax(items[lagging]);
     }
   }
 
-  private writeMidpointsFull(
+  /** Every item in one pass over the three midpoint windows. */
+  private fullIchimoku(
     items: XChartDataItem[],
     candles: XChartCandleColumns,
     n: number,
-    window: number,
-    field: string,
+    interval: number,
   ): void {
-    if (this.highest.length < n) {
+    const { tenkan, kijun, senoku } = this.periods();
+    if (this.tenkans.length < n) {
+      this.tenkans = new Float64Array(n);
+      this.kijuns = new Float64Array(n);
+      this.senokus = new Float64Array(n);
       this.highest = new Float64Array(n);
       this.lowest = new Float64Array(n);
     }
     this.deque = dequeFor(this.deque, n);
+    this.midpoints(candles, n, tenkan, this.tenkans);
+    this.midpoints(candles, n, kijun, this.kijuns);
+    this.midpoints(candles, n, senoku, this.senokus);
+    const T = this.tenkans;
+    const K = this.kijuns;
+    const S = this.senokus;
+    const { time, close } = candles;
+    const lastTime = time[candles.length - 1];
+    const first = senoku + kijun;
+    const end = Math.min(items.length, candles.length + Math.min(kijun, senoku));
+    let previousSide = false;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      item.time = i < candles.length ? time[i] : lastTime + (i - candles.length + 1) * interval;
+      const t = i < n ? T[i] : NaN;
+      const k = i < n ? K[i] : NaN;
+      const lagging = i + kijun < n ? close[i + kijun] : NaN;
+      const from = i - kijun;
+      const a = from >= 0 && from < n ? (T[from] + K[from]) / 2 : NaN;
+      const b = from >= 0 && from < n ? S[from] : NaN;
+      item['tenkan'] = t;
+      item['kijun'] = k;
+      item['senoku'] = i < n ? S[i] : NaN;
+      item['chinoku'] = lagging;
+      item['spanA'] = a;
+      item['spanB'] = b;
+      if (i < first || i >= end) {
+        item['side'] = undefined;
+        item['sideChange'] = undefined;
+        item['min'] = NaN;
+        item['max'] = NaN;
+        continue;
+      }
+      const side = a > b;
+      item['side'] = side;
+      item['sideChange'] = i > first && side !== previousSide;
+      previousSide = side;
+      item['min'] = lower(lower(lower(lower(t, k), lagging), a), b);
+      item['max'] = higher(higher(higher(higher(t, k), lagging), a), b);
+    }
+  }
+
+  /** The midpoint of each full window of `window` candles; NaN before the first. */
+  private midpoints(
+    candles: XChartCandleColumns,
+    n: number,
+    window: number,
+    into: Float64Array,
+  ): void {
     slidingExtremes(candles.high, candles.low, 0, n, window, this.highest, this.lowest, this.deque);
-    for (let j = window - 1; j < n; j++) {
-      items[j][field] = (this.highest[j] + this.lowest[j]) / 2;
+    const start = Math.min(n, window - 1);
+    into.fill(NaN, 0, start);
+    for (let j = start; j < n; j++) {
+      into[j] = (this.highest[j] + this.lowest[j]) / 2;
     }
   }
 
@@ -545,6 +599,15 @@ export class XChartIchimokuDataDescriptor extends XChartIndicatorDataDescriptor 
       }
     }
   }
+}
+
+/** The lower of two values, either of which may be NaN (no value). */
+function lower(x: number, y: number): number {
+  return x !== x ? y : y !== y ? x : y < x ? y : x;
+}
+
+function higher(x: number, y: number): number {
+  return x !== x ? y : y !== y ? x : y > x ? y : x;
 }
 
 /** The smallest and largest of the item's lines that have values. */
