@@ -221,6 +221,23 @@ describe('XChartIchimokuDataDescriptor on an own interval', () => {
     const items = own.update(0);
     expect(items.every((item) => Number.isNaN(num(item['tenkan'])))).toBe(true);
     expect(descriptor.getState()?.settings?.['intervalShift']).toBe(-1);
+    // Back on H1 it computes again.
+    const hourly = new FakeSeries(new XChartIchimokuDataDescriptor(), walk(400, H1), H1);
+    descriptor.setMainSeries(hourly);
+    own.candles = walk(100, H4);
+    expect(own.update(0).some((item) => Number.isFinite(num(item['tenkan'])))).toBe(true);
+  });
+
+  it('keeps the newer of two H4 records that fall on the same H1 item', () => {
+    const hour = (h: number) => START + h * H1;
+    // H1 items with a gap from 03:00 to 12:00: the records closing at 08:00 and 12:00 both
+    // find the 12:00 item, the one closing at 04:00 finds 03:00.
+    const chart = [0, 1, 2, 3, 12, 13].map((h, index) => ({ time: hour(h), index, close: 1 }));
+    const own = [0, 4, 8].map((h, index) => ({ time: hour(h), index, tenkan: index + 1 }));
+    const items: XChartDataItem[] = [];
+    descriptorOf().mergeIchimoku(items, own, chart, H1, H4);
+    expect(items.map((item) => item.time)).toEqual(chart.map((item) => item.time));
+    expect(items.map((item) => num(item['tenkan']))).toEqual([NaN, NaN, NaN, 1, 3, NaN]);
   });
 
   it('repeats the full calculation on a tick only 333 ms after the last one', () => {
