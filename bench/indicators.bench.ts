@@ -19,6 +19,7 @@ import {
   BollingerBands,
   CCI,
   EMA,
+  IchimokuCloud,
   MACD,
   PSAR,
   RSI,
@@ -234,6 +235,19 @@ const REFERENCES: Readonly<Record<string, Reference>> = {
     run: (i, s) => SD.calculate({ period: setting(s, 'period', 14), values: i.close }),
     newest: newestOf('sd'),
   },
+  XChartIchimokuDataDescriptor: {
+    name: 'IchimokuCloud',
+    run: (i, s) =>
+      IchimokuCloud.calculate({
+        high: i.high,
+        low: i.low,
+        conversionPeriod: setting(s, 'tenkan', 9),
+        basePeriod: setting(s, 'kijun', 26),
+        spanPeriod: setting(s, 'senoku', 52),
+        displacement: setting(s, 'kijun', 26),
+      }),
+    newest: newestOf('tenkan', 'conversion'),
+  },
 };
 
 /** The candle fields each type reads, for its bare loop; an input price where it has one. */
@@ -256,6 +270,7 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartPivotPointsDataDescriptor: ['open', 'high', 'low', 'close'],
   XChartZezazOvarurDataDescriptor: ['open', 'high', 'low', 'close'],
   XChartVWAPDataDescriptor: ['high', 'low', 'close'],
+  XChartIchimokuDataDescriptor: ['high', 'low', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
