@@ -250,6 +250,7 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartCciDataDescriptor: ['high', 'low', 'close'],
   XChartSODataDescriptor: ['high', 'low', 'close'],
   XChartWilliamsDataDescriptor: ['high', 'low', 'close'],
+  XChartTSMainDataDescriptor: ['open', 'high', 'low', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
