@@ -4,6 +4,7 @@ import type {
 } from '../../../../core/chart/chart-pane-record';
 import type { XChartDataItem } from '../../../../core/chart/descriptors/x-chart-data-descriptor';
 import {
+  TS_LINE_FIELDS,
   tsFlag,
   tsLinesOf,
 } from '../../../../core/chart/indicators/dez/x-chart-ts-main-data-descriptor';
@@ -22,6 +23,13 @@ const DOT_RADIUS = 3;
 /** Pixels drawn and left out along the entry line. */
 const ENTRY_DASH = [3, 5] as const;
 const TARGET_FIELDS: readonly string[] = ['_vpts81', '_vpts82', '_vpts83'];
+const STYLE_FIELDS: readonly string[] = [
+  ...TS_LINE_FIELDS,
+  '_vpts11',
+  '_vpts60',
+  '_vpts61',
+  'vEntry',
+];
 /** Every view setting the drawing reads: a change of any repaints the whole series. */
 const VIEW_KEYS: readonly string[] = [
   'TSLines',
@@ -67,13 +75,7 @@ export class XChartTSMainSeriesView extends XChartMultiLineSeriesView {
   }
 
   override getDrawCacheStylesFields(): readonly string[] {
-    return [
-      ...tsLinesOf(undefined).map((line) => line.field),
-      '_vpts11',
-      '_vpts60',
-      '_vpts61',
-      'vEntry',
-    ];
+    return STYLE_FIELDS;
   }
 
   /** Whether any view setting changed since the last redraw (or the highlight). */

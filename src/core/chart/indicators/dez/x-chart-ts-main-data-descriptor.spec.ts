@@ -311,6 +311,8 @@ describe('XChartTSMainDataDescriptor', () => {
     const lines = edited.viewSettings!['TSLines'] as Record<string, unknown>[];
     lines[1] = { ...lines[1], visible: false };
     descriptor.loadFromJSON(edited);
+    // The state keeps copies: a later change of the saved record reaches nothing.
+    lines[1]['visible'] = true;
     const items = series.update(0);
     expect(items.every((item) => !isNumber(item['vAvgExp8']))).toBe(true);
     expect(descriptor.getCurrentValueLabel(items, 39).split(', ')[1]).toBe('n/a');

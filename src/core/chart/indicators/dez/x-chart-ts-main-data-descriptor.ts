@@ -178,6 +178,9 @@ interface TSParams {
   /** Fields and periods of the visible trend lines whose period can give values. */
   lineFields: string[];
   linePeriods: number[];
+  lineDirections: string[];
+  /** The other trend lines and their direction flags, which get no values. */
+  hiddenLineFields: string[];
 }
 
 function sameParams(a: TSParams, b: TSParams): boolean {
@@ -281,6 +284,36 @@ class TSRun {
   }
 }
 
+const PULL_BACK_FIELDS = ['_vpts3', '_vpts4', '_vpts6', '_vpts7', '_vpts21', '_vpts22', '_vpts23'];
+const ADX_FIELDS = [...ADX_PARTS, '_vpts12'];
+const TRAILING_FIELDS = ['_vpts1', '_vpts2', '_vpts71', '_vpts72'];
+
+function writeNone(item: XChartDataItem, fields: readonly string[]): void {
+  for (let k = 0; k < fields.length; k++) item[fields[k]] = NaN;
+}
+
+/** One step of the ADX smoothing, factor 1/6. */
+function rma(value: number, previous: number): number {
+  return value / ADX_PERIOD + (1 - 1 / ADX_PERIOD) * previous;
+}
+
+/**
+ * An EMA filter at j, seeded with the first input; none while there are fewer candles than its
+ * period, or for a period that cannot be one (0).
+ */
+function emaFilter(
+  input: Float64Array | undefined,
+  j: number,
+  count: number,
+  period: number,
+  previous: number,
+): number {
+  if (input === undefined || period === 0 || count < period) return NaN;
+  if (j === 0) return input[j];
+  const alpha = emaFactor(period);
+  return alpha * input[j] + (1 - alpha) * previous;
+}
+
 /** Direction of a value against the one before: 0 without a value, -1 lower, else 1. */
 function direction(value: number, previous: number, first: boolean): number {
   if (first || Number.isNaN(value)) return 0;
@@ -324,6 +357,8 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
   private readonly run = new TSRun();
   private readonly kept = new TSRun();
   private keptParams: TSParams | null = null;
+  private keptSettings: Record<string, unknown> | undefined;
+  private keptViewSettings: Record<string, unknown> | undefined;
   private keptCount = -1;
   private allFields: string[] = [];
   private allFieldsKey = '';
@@ -365,20 +400,15 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     return this.allFields;
   }
 
+  /** The same name whatever the settings. */
   override updateDisplayName(): void {
-    const state = this.getState();
-    if (state !== undefined) state.displayName = 'DEZ ';
+    this._writeDisplayName('DEZ ', []);
   }
 
+  /** Every saved key, as a copy; the state's records are replaced, never shared with the saved one. */
   override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    const settings = (state.settings ??= {});
-    for (const [key, value] of Object.entries(record.settings ?? {})) {
-      settings[key] = copyRecord(value);
-    }
-    const view = (state.viewSettings ??= {});
-    for (const [key, value] of Object.entries(record.viewSettings ?? {})) {
-      view[key] = copyRecord(value);
-    }
+    state.settings = { ...state.settings, ...copyRecord(record.settings ?? {}) };
+    state.viewSettings = { ...state.viewSettings, ...copyRecord(record.viewSettings ?? {}) };
   }
 
   private readParams(): TSParams {
@@ -387,11 +417,17 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     const number = (key: string): number => Number(setting(key));
     const lineFields: string[] = [];
     const linePeriods: number[] = [];
+    const lineDirections: string[] = [];
+    const hiddenLineFields: string[] = [];
     for (const line of tsLinesOf(this.getState()?.viewSettings)) {
       const period = windowLength(Number(line.period));
+      const field = String(line.field);
       if (tsFlag(line.visible) && period > 0) {
-        lineFields.push(String(line.field));
+        lineFields.push(field);
         linePeriods.push(period);
+        lineDirections.push(field + 'ds');
+      } else {
+        hiddenLineFields.push(field, field + 'ds');
       }
     }
     return {
@@ -409,6 +445,8 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
       gaussian: this.isdwm() ? GAUSSIAN_LONG : GAUSSIAN_SHORT,
       lineFields,
       linePeriods,
+      lineDirections,
+      hiddenLineFields,
     };
   }
 
@@ -419,10 +457,13 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
   ): void {
     const columns = this.getCandleColumns();
     const count = Math.min(columns.length, items.length);
-    clearFields(items, this._getAllFields());
     const params = this.readParams();
+    // Each step writes every field of its item, no value included; the shift area has none.
+    clearFields(items, this._getAllFields(), count);
     this.keptParams = params;
     this.keptCount = count;
+    this.keptSettings = this.getState()?.settings;
+    this.keptViewSettings = this.getState()?.viewSettings;
     if (count === 0) return;
     const run = this.run;
     run.reset(params.lineFields.length, columns.close[0]);
@@ -440,21 +481,32 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
   ): void {
     const columns = this.getCandleColumns();
     const count = Math.min(columns.length, items.length);
-    const params = this.readParams();
-    if (
-      this.keptParams === null ||
-      count !== this.keptCount ||
-      count === 0 ||
-      !sameParams(params, this.keptParams)
-    ) {
+    const params = this.keptParams;
+    if (params === null || count !== this.keptCount || count === 0 || !this.sameSettings(params)) {
       this._indicatorUpdateAllItems(items, rawCandles, shiftLength);
       this._markAllItemsChanged();
       return;
     }
     const j = count - 1;
-    clearFields(items, this._getAllFields(), j, count);
     this.run.copyFrom(this.kept);
     this.stepAt(items, columns, columns.column(params.input), count, j, params);
+  }
+
+  /**
+   * Whether the kept run was computed with the current settings: the same records (an edit
+   * replaces or reloads them, and then the cycle recomputes everything anyway) holding the same
+   * values, read again only when a record was replaced.
+   */
+  private sameSettings(params: TSParams): boolean {
+    const state = this.getState();
+    if (
+      state?.settings === this.keptSettings &&
+      state?.viewSettings === this.keptViewSettings &&
+      params.gaussian === (this.isdwm() ? GAUSSIAN_LONG : GAUSSIAN_SHORT)
+    ) {
+      return true;
+    }
+    return sameParams(this.readParams(), params);
   }
 
   /** Advances the run by candle j and writes every value of item j. */
@@ -480,20 +532,14 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     let buyPullBack = false;
     let sellPullBack = false;
     if (params.boomerang) {
-      const filter = (period: number, previous: number): number =>
-        input === undefined || period === 0 || count < period
-          ? NaN
-          : first
-            ? input[j]
-            : emaFactor(period) * input[j] + (1 - emaFactor(period)) * previous;
-      if (params.useFilter1) {
-        run.filter1 = filter(params.filter1, run.filter1);
-        item['_vpts3'] = run.filter1;
-      }
-      if (params.useFilter2) {
-        run.filter2 = filter(params.filter2, run.filter2);
-        item['_vpts4'] = run.filter2;
-      }
+      run.filter1 = params.useFilter1
+        ? emaFilter(input, j, count, params.filter1, run.filter1)
+        : NaN;
+      run.filter2 = params.useFilter2
+        ? emaFilter(input, j, count, params.filter2, run.filter2)
+        : NaN;
+      item['_vpts3'] = run.filter1;
+      item['_vpts4'] = run.filter2;
       const from = Math.max(0, j - 2);
       let highest = -Infinity;
       let lowest = Infinity;
@@ -517,6 +563,8 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
         (!params.useFilter2 || close[j] < run.filter2);
       item['_vpts22'] = buyPullBack;
       item['_vpts23'] = sellPullBack;
+    } else {
+      writeNone(item, PULL_BACK_FIELDS);
     }
 
     // Hull-type average.
@@ -553,19 +601,18 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     item['_vpts13Dir'] = gaussDir;
 
     // ADX.
-    if (!first) this.stepAdx(item, columns, j);
+    if (first) writeNone(item, ADX_FIELDS);
+    else this.stepAdx(item, columns, j);
 
     // Average range.
     let averageRange = NaN;
-    if (j >= 2) {
-      item['_vpts16'] = twoItemRange(high, low, close, j);
-      if (j >= RANGE_AVERAGE + 1) {
-        let sum = 0;
-        for (let k = j - RANGE_AVERAGE + 1; k <= j; k++) sum += twoItemRange(high, low, close, k);
-        averageRange = sum / RANGE_AVERAGE;
-        item['_vpts17'] = averageRange;
-      }
+    if (j >= RANGE_AVERAGE + 1) {
+      let sum = 0;
+      for (let k = j - RANGE_AVERAGE + 1; k <= j; k++) sum += twoItemRange(high, low, close, k);
+      averageRange = sum / RANGE_AVERAGE;
     }
+    item['_vpts16'] = j >= 2 ? twoItemRange(high, low, close, j) : NaN;
+    item['_vpts17'] = averageRange;
 
     // Signals: the latest event turning from down to up is long, and back short.
     let signal = NaN;
@@ -579,8 +626,11 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
       else if (run.latestUp < run.latestDown && wasUp) signal = -1;
       item['_vpts122'] = run.latestUp;
       item['_vpts121'] = run.latestDown;
-      item['_vpts51'] = signal;
+    } else {
+      item['_vpts122'] = NaN;
+      item['_vpts121'] = NaN;
     }
+    item['_vpts51'] = signal;
 
     // Levels of a signal.
     const levels = params.levels;
@@ -632,8 +682,9 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
       }
       run.lineValues[line] = value;
       item[field] = value;
-      item[field + 'ds'] = direction(value, previous, first);
+      item[params.lineDirections[line]] = direction(value, previous, first);
     }
+    writeNone(item, params.hiddenLineFields);
 
     // Classes: the later rules win.
     if (signal === 1) run.trend = 1;
@@ -662,23 +713,28 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     );
     const dp = up > down && up > 0 ? up : 0;
     const dm = down > up && down > 0 ? down : 0;
-    const smooth = (value: number, previous: number): number =>
-      j === 1 ? value : value / ADX_PERIOD + (1 - 1 / ADX_PERIOD) * previous;
-    run.trSmooth = smooth(tr, run.trSmooth);
-    run.dpSmooth = smooth(dp, run.dpSmooth);
-    run.dmSmooth = smooth(dm, run.dmSmooth);
+    const start = j === 1;
+    run.trSmooth = start ? tr : rma(tr, run.trSmooth);
+    run.dpSmooth = start ? dp : rma(dp, run.dpSmooth);
+    run.dmSmooth = start ? dm : rma(dm, run.dmSmooth);
     // Without any range yet there is no direction either: both ratios are 0, not 0 / 0.
     const plus = run.trSmooth === 0 ? 0 : run.dpSmooth / run.trSmooth;
     const minus = run.trSmooth === 0 ? 0 : run.dmSmooth / run.trSmooth;
     const sum = plus + minus;
     const dx = (100 * Math.abs(plus - minus)) / (sum === 0 ? 1 : sum);
-    run.adx = smooth(dx, run.adx);
-    const values = [up, down, tr, dp, dm, run.trSmooth, run.dpSmooth, run.dmSmooth];
-    for (let k = 0; k < values.length; k++) item[ADX_PARTS[k]] = values[k];
-    item[ADX_PARTS[8]] = plus;
-    item[ADX_PARTS[9]] = minus;
-    item[ADX_PARTS[10]] = sum;
-    item[ADX_PARTS[11]] = dx;
+    run.adx = start ? dx : rma(dx, run.adx);
+    item['_vpts12_up'] = up;
+    item['_vpts12_down'] = down;
+    item['_vpts12_tr'] = tr;
+    item['_vpts12_dp'] = dp;
+    item['_vpts12_dm'] = dm;
+    item['_vpts12_truerange'] = run.trSmooth;
+    item['_vpts12_dp_rma'] = run.dpSmooth;
+    item['_vpts12_dm_rma'] = run.dmSmooth;
+    item['_vpts12_plus'] = plus;
+    item['_vpts12_minus'] = minus;
+    item['_vpts12_sum'] = sum;
+    item['_vpts12_adxIn'] = dx;
     item['_vpts12'] = run.adx;
   }
 
@@ -690,13 +746,20 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     params: TSParams,
   ): void {
     const length = params.trailingLength;
-    if (length === 0) return;
+    if (length === 0) {
+      writeNone(item, TRAILING_FIELDS);
+      return;
+    }
     const { high, low, close } = columns;
     const run = this.run;
     const atr = run.trailingAtr.step(high, low, close, j, length);
     item['_vpts1'] = trueRange(high, low, close, j);
     item['_vpts2'] = atr;
-    if (!params.trailing || j < length) return;
+    if (!params.trailing || j < length) {
+      item['_vpts71'] = NaN;
+      item['_vpts72'] = NaN;
+      return;
+    }
     const c = close[j];
     const distance = params.trailingClose * atr;
     if (j === length) {
