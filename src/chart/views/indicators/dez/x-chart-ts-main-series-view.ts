@@ -30,17 +30,6 @@ const STYLE_FIELDS: readonly string[] = [
   '_vpts61',
   'vEntry',
 ];
-/** Every view setting the drawing reads: a change of any repaints the whole series. */
-const VIEW_KEYS: readonly string[] = [
-  'TSLines',
-  'CandleBody',
-  'AlertLongDirection',
-  'AlertShortDirection',
-  'LongTStop',
-  'ShortTStop',
-  'vTarget',
-  'vEntry',
-];
 
 /** A [show flag, colour] view setting. */
 function shownColor(value: unknown): string | null {
@@ -59,7 +48,6 @@ export class XChartTSMainSeriesView extends XChartMultiLineSeriesView {
     () => ({ lineColor: '', lineWeight: 1, lineColor2: '' }),
     [],
   );
-  private lastViewSettings: readonly unknown[] = [];
 
   constructor(private readonly createSprite: XChartSpriteFactory = createCanvasSprite) {
     super();
@@ -78,16 +66,13 @@ export class XChartTSMainSeriesView extends XChartMultiLineSeriesView {
     return STYLE_FIELDS;
   }
 
-  /** Whether any view setting changed since the last redraw (or the highlight). */
+  /** Every redraw repaints from the first item, so no style needs comparing. */
   override validateSeriesRedrawCacheValues(
-    viewSettings: ChartSeriesViewSettings,
+    _viewSettings: ChartSeriesViewSettings,
     highlighted: boolean,
   ): boolean {
-    let changed = this.storeHighlighted(highlighted);
-    const current = VIEW_KEYS.map((key) => JSON.stringify(viewSettings[key] ?? null));
-    if (current.some((value, k) => value !== this.lastViewSettings[k])) changed = true;
-    this.lastViewSettings = current;
-    return changed;
+    this.storeHighlighted(highlighted);
+    return true;
   }
 
   /** The newest displayed item whose field holds a number. */
