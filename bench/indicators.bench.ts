@@ -271,6 +271,7 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartZezazOvarurDataDescriptor: ['open', 'high', 'low', 'close'],
   XChartVWAPDataDescriptor: ['high', 'low', 'close'],
   XChartIchimokuDataDescriptor: ['high', 'low', 'close'],
+  XChartTSMainDataDescriptor: ['open', 'high', 'low', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
