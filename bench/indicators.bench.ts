@@ -250,6 +250,8 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartCciDataDescriptor: ['high', 'low', 'close'],
   XChartSODataDescriptor: ['high', 'low', 'close'],
   XChartWilliamsDataDescriptor: ['high', 'low', 'close'],
+  XChartZigzagDataDescriptor: ['high', 'low', 'close'],
+  XChartCandleCounterDataDescriptor: ['open', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
