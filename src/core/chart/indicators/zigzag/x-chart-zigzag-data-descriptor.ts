@@ -132,7 +132,8 @@ export class XChartZigzagDataDescriptor extends XChartIndicatorDataDescriptor {
     this.points.length = 0;
     this.lastUpdateFrom = 0;
     clearItems(items, 0);
-    const length = this.prepareSearch(0);
+    this.prepareSuffixes();
+    const length = this.count;
     this.basisCount = length;
     this.basisKey = this.settingsKey();
     if (length < 3) {
@@ -172,24 +173,40 @@ export class XChartZigzagDataDescriptor extends XChartIndicatorDataDescriptor {
     while (kept < points.length && points[kept].reach < newest) {
       kept++;
     }
-    points.length = kept;
+    const replaced = points.splice(kept);
     const previous = kept > 0 ? points[kept - 1] : undefined;
     const start = previous === undefined ? 0 : previous.index + 1;
     const base = previous === undefined ? columns.close[0] : previous.price;
+    // Only point items carry values: the items between them are empty already.
+    for (const point of replaced) {
+      clearItem(items[point.index]);
+    }
     if (previous === undefined) {
       // The first found point may replace the first close: item 0 is written again.
-      clearItems(items, 0);
       const first = items[0];
+      clearItem(first);
       first['zigzag'] = columns.close[0];
       first['high'] = columns.high[0];
       first['low'] = columns.low[0];
-    } else {
-      clearItems(items, start);
     }
-    this.lastUpdateFrom = start;
-    this.prepareSearch(start);
+    this.setSearch();
     this.findPointsFrom(items, start, base);
     this.writeRanges(items, kept);
+    // The items that changed: the points that differ from the ones they replace.
+    let earliest = newest;
+    for (let k = kept; k < Math.max(points.length, kept + replaced.length); k++) {
+      const now = points[k];
+      const before = replaced[k - kept];
+      if (now === undefined || before === undefined) {
+        earliest = Math.min(earliest, (now ?? before).index);
+        break;
+      }
+      if (now.index !== before.index || now.price !== before.price || now.side !== before.side) {
+        earliest = Math.min(earliest, now.index, before.index);
+        break;
+      }
+    }
+    this.lastUpdateFrom = earliest;
   }
 
   override _getLastItemUpdateReach(): number {
@@ -201,11 +218,10 @@ export class XChartZigzagDataDescriptor extends XChartIndicatorDataDescriptor {
   }
 
   /**
-   * Points the searches at the low and high value columns and sets the threshold; the suffix
-   * extremes are refreshed from `from` on, since no search of this update starts earlier.
-   * Answers the number of candles.
+   * Fills the extremes from each candle on to the one before the newest, which a newest-item
+   * update cannot change; the newest value is taken in as each search asks.
    */
-  private prepareSearch(from: number): number {
+  private prepareSuffixes(): void {
     const columns = this.getCandleColumns();
     const n = columns.length;
     if (this.suffixLow.length < n) {
@@ -213,25 +229,43 @@ export class XChartZigzagDataDescriptor extends XChartIndicatorDataDescriptor {
       this.suffixLow = new Float64Array(size);
       this.suffixHigh = new Float64Array(size);
     }
-    const closesOnly = this.closesOnly();
-    this.lows = closesOnly ? columns.close : columns.low;
-    this.highs = closesOnly ? columns.close : columns.high;
+    this.setSearch();
     let lowest = Infinity;
     let highest = -Infinity;
-    for (let i = n - 1; i >= from; i--) {
+    for (let i = n - 1; i >= 0; i--) {
+      this.suffixLow[i] = lowest;
+      this.suffixHigh[i] = highest;
+      // The newest candle itself is left out.
+      if (i === n - 1) continue;
       if (this.lows[i] < lowest) lowest = this.lows[i];
       if (this.highs[i] > highest) highest = this.highs[i];
       this.suffixLow[i] = lowest;
       this.suffixHigh[i] = highest;
     }
-    this.count = n;
+  }
+
+  /** Points the searches at the low and high value columns and sets the threshold. */
+  private setSearch(): void {
+    const columns = this.getCandleColumns();
+    const closesOnly = this.closesOnly();
+    this.lows = closesOnly ? columns.close : columns.low;
+    this.highs = closesOnly ? columns.close : columns.high;
+    this.count = columns.length;
     this.inPips = this.depthInPips();
     const depth = this._numberSetting('depth', 8);
     const threshold = this.inPips ? depth * this.getSymbolPipsValue() : depth / 100;
     // A move of exactly the depth reaches it, even where the price difference comes out a hair
     // short in binary (1.2 - 1.1975 is below 25 pips of 0.0001).
     this.threshold = threshold - Math.abs(threshold) * THRESHOLD_TOLERANCE;
-    return n;
+  }
+
+  /** The lowest low value from `i` to the newest candle. */
+  private lowestFrom(i: number): number {
+    return Math.min(this.suffixLow[i], this.lows[this.count - 1]);
+  }
+
+  private highestFrom(i: number): number {
+    return Math.max(this.suffixHigh[i], this.highs[this.count - 1]);
   }
 
   /** Finds the points from a start index and base price on, writing them into the items. */
@@ -282,11 +316,11 @@ export class XChartZigzagDataDescriptor extends XChartIndicatorDataDescriptor {
     if (
       end === this.count - 1 &&
       start <= end &&
-      (direction !== 1 || !this.farAbove(base, this.suffixHigh[start])) &&
-      (direction !== -1 || !this.farBelow(base, this.suffixLow[start])) &&
+      (direction !== 1 || !this.farAbove(base, this.highestFrom(start))) &&
+      (direction !== -1 || !this.farBelow(base, this.lowestFrom(start))) &&
       (direction !== 0 ||
-        (!this.farAbove(base, this.suffixHigh[start]) &&
-          !this.farBelow(base, this.suffixLow[start])))
+        (!this.farAbove(base, this.highestFrom(start)) &&
+          !this.farBelow(base, this.lowestFrom(start))))
     ) {
       this.reach = Math.max(this.reach, end);
       return { side: 0, index: NONE, price: base };
@@ -402,16 +436,19 @@ export class XChartZigzagDataDescriptor extends XChartIndicatorDataDescriptor {
 
 function clearItems(items: XChartDataItem[], from: number): void {
   for (let i = from; i < items.length; i++) {
-    const item = items[i];
-    item['zigzag'] = NaN;
-    item['high'] = NaN;
-    item['low'] = NaN;
-    item['side'] = NaN;
-    item['numCandles'] = NaN;
-    item['pips'] = NaN;
-    item['volume'] = '';
-    item['diff'] = '';
+    clearItem(items[i]);
   }
+}
+
+function clearItem(item: XChartDataItem): void {
+  item['zigzag'] = NaN;
+  item['high'] = NaN;
+  item['low'] = NaN;
+  item['side'] = NaN;
+  item['numCandles'] = NaN;
+  item['pips'] = NaN;
+  item['volume'] = '';
+  item['diff'] = '';
 }
 
 function fixedDigits(digits: number): number {
