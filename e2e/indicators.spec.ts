@@ -317,10 +317,8 @@ const SEEDED_SETTINGS: Readonly<Record<string, Record<string, unknown>>> = {
 function withSeededSettings(type: IndicatorType): IndicatorType {
   const settings = SEEDED_SETTINGS[type.seriesType];
   if (settings === undefined) return type;
-  return {
-    ...type,
-    record: { ...type.record, settings: { ...type.record.settings, ...settings } },
-  };
+  const own = (type.record as { settings?: Record<string, unknown> }).settings;
+  return { ...type, record: { ...type.record, settings: { ...own, ...settings } } };
 }
 
 // --- the tests ---------------------------------------------------------------------------------
