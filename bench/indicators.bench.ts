@@ -250,6 +250,7 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartCciDataDescriptor: ['high', 'low', 'close'],
   XChartSODataDescriptor: ['high', 'low', 'close'],
   XChartWilliamsDataDescriptor: ['high', 'low', 'close'],
+  XChartPivotPointsDataDescriptor: ['open', 'high', 'low', 'close'],
   XChartZigzagDataDescriptor: ['high', 'low', 'close'],
   XChartCandleCounterDataDescriptor: ['open', 'close'],
 };

@@ -120,6 +120,27 @@ describe('the offer', () => {
     }
   });
 
+  it.each([
+    ['AAPL.US', 1],
+    ['SPY.US', 1],
+    ['NVDA.US', 1],
+    ['EURUSD', 0],
+    ['TSLA.US', 0],
+    ['US_500', 0],
+    ['GOLD', 0],
+    ['BITCOIN', 0],
+  ])('tells the chart what the volumes of %s count: volume type %s', (name, volumeType) => {
+    expect(symbolRecord(named(name), 1, Date.UTC(2026, 2, 4, 12))['volumeType']).toBe(volumeType);
+  });
+
+  it('gives every share, ETF and cash stock traded volumes and the rest tick counts', () => {
+    const traded = new Set<number>([AssetClass.EQ, AssetClass.ETF, AssetClass.STC]);
+    for (const instrument of INSTRUMENTS) {
+      const { volumeType } = symbolRecord(instrument, 1, Date.UTC(2026, 2, 4, 12));
+      expect(volumeType, instrument.name).toBe(traded.has(instrument.assetClass) ? 1 : 0);
+    }
+  });
+
   it('prices the quarter-point index on quarter points', () => {
     const index = named('US_SMALL');
     const rule = catalogue.stepRule(index.stepRuleId);

@@ -1,6 +1,7 @@
 import { AssetClass, type AssetClassNumber } from '../../src/core/protocol/asset-class.js';
 import type { CommissionType } from '../../src/core/protocol/commission-type.js';
 import { MarginMode } from '../../src/core/protocol/margin-mode.js';
+import { VolumeType, type VolumeTypeValue } from '../../src/core/protocol/volume-type.js';
 import { SeededRandom } from './seeded-random.js';
 
 /**
@@ -1273,6 +1274,21 @@ export function stopsLevelOf(instrument: InstrumentDefinition): number {
 /** Positions may carry a trailing stop, except those of cash stocks. */
 export function allowsTrailingStop(instrument: InstrumentDefinition): boolean {
   return instrument.assetClass !== AssetClass.STC;
+}
+
+/** Asset classes traded on an exchange, whose candles count the units that changed hands. */
+const TRADED_VOLUME_CLASSES: ReadonlySet<number> = new Set([
+  AssetClass.EQ,
+  AssetClass.ETF,
+  AssetClass.STC,
+]);
+
+/**
+ * What an instrument's candle volumes count: traded units for shares, ETFs and cash stocks,
+ * ticks for everything else, whose quotes come from dealers rather than an exchange's trades.
+ */
+export function volumeTypeOf(instrument: InstrumentDefinition): VolumeTypeValue {
+  return TRADED_VOLUME_CLASSES.has(instrument.assetClass) ? VolumeType.REAL : VolumeType.TICK;
 }
 
 /** A cash stock bought in parts of a share at the market, whole shares only for pending orders. */

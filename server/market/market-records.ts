@@ -12,6 +12,7 @@ import {
   type StepRule,
   type SymbolGroup,
   type VolumeRule,
+  volumeTypeOf,
 } from './catalogue.js';
 import type { Market, TickState } from './market.js';
 import type { Candle } from './price-history.js';
@@ -144,7 +145,7 @@ export function symbolRecord(
     tradeable: true,
     trailingStop: allowsTrailingStop(instrument),
     type: 0,
-    volumeType: 0,
+    volumeType: volumeTypeOf(instrument),
     displayName: instrument.displayName,
     lowerLimitFromMarketPricePercent: ORDER_PRICE_LIMIT_PERCENT,
     upperLimitFromMarketPricePercent: ORDER_PRICE_LIMIT_PERCENT,

@@ -169,6 +169,36 @@ describe('history', () => {
     expect(m.candle(key, MINUTE, START + 6 * MINUTE)).toBeUndefined();
   });
 
+  it.each([
+    // A share's ticks trade a tenth of its depth level each, from half to one and a half times.
+    ['a share', '4_AAPL.US_1', 40, 120],
+    ['a currency pair', '1_EURUSD_1', 1, 1],
+  ])('counts the live volume of %s in the units its ticks trade', (_kind, key, least, most) => {
+    const clock = { now: START };
+    const m = market(6, clock);
+    clock.now = START + MINUTE;
+    for (let i = 0; i < 40; i++) m.step(key);
+    const { volume } = m.candle(key, MINUTE, START + MINUTE)!;
+    expect(Number.isInteger(volume)).toBe(true);
+    expect(volume).toBeGreaterThanOrEqual(40 * least);
+    expect(volume).toBeLessThanOrEqual(40 * most);
+  });
+
+  it.each([
+    // 200 ticks a minute on average, 80 units each for the share: millions of units a day.
+    ['a share', '4_AAPL.US_1', 200 * 80],
+    ['a currency pair', '1_EURUSD_1', 200],
+  ])("tells the volumes of %s in the past at the live minutes' rate", (_kind, key, perMinute) => {
+    const m = market();
+    const hours = m.candles(key, 3_600_000, START - 48 * 3_600_000, START - 3_600_000, 48);
+    expect(hours).toHaveLength(48);
+    for (const { volume } of hours) {
+      expect(Number.isInteger(volume)).toBe(true);
+      expect(volume).toBeGreaterThanOrEqual(0.5 * 60 * perMinute);
+      expect(volume).toBeLessThanOrEqual(1.5 * 60 * perMinute);
+    }
+  });
+
   it('reads the closes of past days from the history', () => {
     const m = market();
     const { prices } = m.closePrices('1_EURUSD_1');

@@ -15,10 +15,11 @@ import {
   mergeCandles,
   MINUTE,
   SyntheticPath,
+  tickUnits,
   type Candle,
   type MinuteCandle,
 } from './price-history.js';
-import { hashSeed, SeededRandom } from './seeded-random.js';
+import { hashedUniform, hashSeed, SeededRandom } from './seeded-random.js';
 import { nextSessionChange, sessionAt } from './trading-sessions.js';
 
 /** Levels of market depth on each side, best first. */
@@ -80,6 +81,12 @@ interface InstrumentState {
   readonly tick: TickState;
   readonly rule: StepRule | undefined;
   readonly random: SeededRandom;
+  /**
+   * The stream of the units each tick trades and the ticks recorded so far: apart from `random`,
+   * so that volumes leave the prices' walk as it was.
+   */
+  readonly unitStream: number;
+  recordedTicks: number;
   /** Log distance of the mid price from the catalogue price, the quantity that walks. */
   deviation: number;
   day: number;
@@ -567,6 +574,8 @@ export class Market {
       },
       rule,
       random: new SeededRandom(hashSeed(this.#seed, `${instrument.name}|walk`)),
+      unitStream: hashSeed(this.#seed, `${instrument.name}|units`),
+      recordedTicks: 0,
       deviation: 0,
       day: Math.floor(this.startTime / DAY),
       minutes: [],
@@ -616,11 +625,15 @@ export class Market {
     const { tick, minutes } = state;
     const time = Math.floor(tick.timestamp / MINUTE) * MINUTE;
     const last = minutes.at(-1);
+    const units = tickUnits(
+      tick.instrument,
+      hashedUniform(state.unitStream, state.recordedTicks++),
+    );
     if (last !== undefined && last.time === time) {
       last.high = Math.max(last.high, tick.bid);
       last.low = Math.min(last.low, tick.bid);
       last.close = tick.bid;
-      last.volume++;
+      last.volume += units;
     } else {
       const open = roundPrice(tick.instrument, rule, previousBid);
       minutes.push({
@@ -629,7 +642,7 @@ export class Market {
         high: Math.max(open, tick.bid),
         low: Math.min(open, tick.bid),
         close: tick.bid,
-        volume: 1,
+        volume: units,
       });
       // Trimmed in chunks, so that a long run does not shift the list on every minute.
       if (minutes.length > MAX_MINUTES + 60) {

@@ -1,4 +1,5 @@
-import type { InstrumentDefinition } from './catalogue.js';
+import { VolumeType } from '../../src/core/protocol/volume-type.js';
+import { volumeTypeOf, type InstrumentDefinition } from './catalogue.js';
 import { hashedUniform, hashSeed } from './seeded-random.js';
 
 export const MINUTE = 60_000;
@@ -22,6 +23,24 @@ const OCTAVES: readonly (readonly [period: number, weight: number])[] = [
 
 /** The typical tick count of a minute of history. */
 const TICKS_PER_MINUTE = 200;
+
+/**
+ * The units an instrument with traded volumes turns over in one tick, on average: a tenth of a
+ * depth level, so that a share's day trades millions of units as an exchange's does. Ticks
+ * alone (1 each) for the instruments whose volumes count ticks.
+ */
+export function unitsPerTick(instrument: InstrumentDefinition): number {
+  return volumeTypeOf(instrument) === VolumeType.REAL ? instrument.depthVolume / 10 : 1;
+}
+
+/**
+ * The units of one tick: `uniform` (in [0, 1)) spreads them from half to one and a half times
+ * the average; a tick always counts at least one unit.
+ */
+export function tickUnits(instrument: InstrumentDefinition, uniform: number): number {
+  const units = unitsPerTick(instrument);
+  return units === 1 ? 1 : Math.max(1, Math.round(units * (0.5 + uniform)));
+}
 
 /** Points inside a candle at which the path is read for its high and low. */
 const SAMPLES = 4;
@@ -94,9 +113,12 @@ export class SyntheticPath {
     const wick = this.instrument.dailyVolatility * 0.3 * Math.sqrt((to - from) / DAY);
     high *= 1 + wick * hashedUniform(this.#wickStream, slot * 2);
     low *= 1 - wick * hashedUniform(this.#wickStream, slot * 2 + 1);
-    // Counted in ticks, as the live minutes count them: about a few a second.
+    // Counted as the live minutes count them: ticks (a few a second), or the units they trade.
     const volume = Math.round(
-      TICKS_PER_MINUTE * ((to - from) / MINUTE) * (0.5 + hashedUniform(this.#volumeStream, slot)),
+      TICKS_PER_MINUTE *
+        unitsPerTick(this.instrument) *
+        ((to - from) / MINUTE) *
+        (0.5 + hashedUniform(this.#volumeStream, slot)),
     );
     return { time: from, open, high, low, close, volume };
   }
