@@ -379,23 +379,18 @@ export class XChartZigzagDataDescriptor extends XChartIndicatorDataDescriptor {
     }
     const opposite = -point.side;
     const values = point.side === -1 ? this.lows : this.highs;
-    let reversal = this._findFirstExtreme(point.index + 1, point.price, opposite);
-    let found = reversal.side !== 0;
-    let limit = found ? reversal.index : this.count;
+    const reversal = this._findFirstExtreme(point.index + 1, point.price, opposite);
+    let limit = reversal.side !== 0 ? reversal.index : this.count;
     for (let c = point.index; c < limit; c++) {
       const x = values[c];
-      const moved = point.side === -1 ? x <= point.price : x >= point.price;
-      if (moved) {
+      // Only a move searches again: from a base less extreme than the point's price a reversal
+      // needs a larger opposite move, so a search that failed from the point's price fails too.
+      if (point.side === -1 ? x <= point.price : x >= point.price) {
         point.index = c;
         point.price = x;
-      }
-      // Without a move no search can succeed where the one from the point's own price failed:
-      // a base less extreme than the point's price needs a larger opposite move.
-      if (moved) {
-        reversal = this._findFirstExtreme(point.index + 1, x, opposite, limit);
-        if (reversal.side !== 0) {
-          limit = reversal.index;
-          found = true;
+        const next = this._findFirstExtreme(c + 1, x, opposite, limit);
+        if (next.side !== 0) {
+          limit = next.index;
         }
       }
     }
