@@ -272,6 +272,8 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartVWAPDataDescriptor: ['high', 'low', 'close'],
   XChartIchimokuDataDescriptor: ['high', 'low', 'close'],
   XChartTSMainDataDescriptor: ['open', 'high', 'low', 'close'],
+  XChartZigzagDataDescriptor: ['high', 'low', 'close'],
+  XChartCandleCounterDataDescriptor: ['open', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
