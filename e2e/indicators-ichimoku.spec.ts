@@ -99,7 +99,7 @@ async function seedWorkspace(page: Page): Promise<void> {
     symbolKey: SYMBOL,
     mainSeries: false,
     ownAxis: false,
-    settings: { ...record.settings, interval: H4, intervalShift: 1 },
+    settings: { ...(record['settings'] as object), interval: H4, intervalShift: 1 },
     viewSettings: record['altViewSettings'],
   };
   const panel = {
