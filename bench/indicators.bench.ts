@@ -250,6 +250,8 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartCciDataDescriptor: ['high', 'low', 'close'],
   XChartSODataDescriptor: ['high', 'low', 'close'],
   XChartWilliamsDataDescriptor: ['high', 'low', 'close'],
+  XChartVolumeDataDescriptor: ['open', 'close'],
+  XChartVDDataDescriptor: ['high', 'low', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
