@@ -6,25 +6,10 @@ import type {
   XChartRawCandle,
 } from '../../descriptors/x-chart-data-descriptor';
 import { applyEditedRecord, windowLength } from '../kernels/settings';
-import { itemWithFields } from '../kernels/shifted-fields';
 import { dequeFor, slidingExtremes } from '../kernels/window-extremes';
 import { XChartIndicatorDataDescriptor } from '../x-chart-indicator-data-descriptor';
 
 const FIELDS: readonly string[] = Object.freeze(['vdL', 'vdH', 'type', 'low']);
-/** Every field an item carries; the spellings are the stored ones. */
-const WRITTEN: readonly string[] = Object.freeze([
-  'high',
-  'low',
-  'close',
-  'volume',
-  'spread',
-  'density',
-  'cSpradHigh',
-  'cSpradLow',
-  'vdL',
-  'vdH',
-  'type',
-]);
 
 export const VD_SETTING_KEYS: readonly string[] = Object.freeze([
   'periodHL',
@@ -93,8 +78,27 @@ export class XChartVDDataDescriptor extends XChartIndicatorDataDescriptor {
     return [...FIELDS];
   }
 
+  /**
+   * Every field an item carries, the spellings the stored ones, in one literal shape, so that
+   * the passes write known fields only.
+   */
   protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, WRITTEN);
+    return {
+      time: 0,
+      index,
+      firstInfo: 0,
+      high: NaN,
+      low: NaN,
+      close: NaN,
+      volume: NaN,
+      spread: NaN,
+      density: NaN,
+      cSpradHigh: NaN,
+      cSpradLow: NaN,
+      vdL: NaN,
+      vdH: NaN,
+      type: 0,
+    };
   }
 
   override getMinMaxFields(): XChartMinMaxFields[] {
@@ -154,21 +158,20 @@ export class XChartVDDataDescriptor extends XChartIndicatorDataDescriptor {
     _rawCandles: readonly XChartRawCandle[],
     _shiftLength: number,
   ): void {
-    for (const item of items) {
-      for (const field of WRITTEN) item[field] = NaN;
-      item['type'] = 0;
-    }
     this.kept.count = -1;
     const params = this.params();
     const { high, low, length } = this.getCandleColumns();
     const count = Math.min(length, items.length);
     if (params === null || count < params.longest) {
+      clearItems(items, 0);
       return;
     }
     this.ensureCapacity(count);
+    const step = this.smallestStep();
     for (let i = 0; i < count; i++) {
-      this.writeCandle(items[i], i);
+      this.writeCandle(items[i], i, step);
     }
+    clearItems(items, count);
     const { spread, density, highest, lowest } = this;
     this.deque = dequeFor(this.deque, count);
     slidingExtremes(high, low, 0, count, params.periodHL, highest, lowest, this.deque);
@@ -210,24 +213,25 @@ export class XChartVDDataDescriptor extends XChartIndicatorDataDescriptor {
     }
     const i = count - 1;
     const item = items[i];
-    this.writeCandle(item, i);
-    item['vdL'] = NaN;
-    item['vdH'] = NaN;
-    item['type'] = 0;
+    this.writeCandle(item, i, this.smallestStep());
     if (i > params.longest) {
       this.writeSignal(item, i, params, kept.densitySum, kept.spreadSum, kept.high, kept.low);
     }
   }
 
-  /** The candle's copies, range, density and close fractions. */
-  private writeCandle(item: XChartDataItem, i: number): void {
+  /** What a zero range is divided by: the symbol's price step, never below a millionth. */
+  private smallestStep(): number {
+    return Math.max(SMALLEST_STEP, 10 ** -this.getSymbolPrecision());
+  }
+
+  /** The candle's copies, range, density and close fractions, and no signal yet. */
+  private writeCandle(item: XChartDataItem, i: number, step: number): void {
     const { high, low, close, volume } = this.getCandleColumns();
     const h = high[i];
     const l = low[i];
     const c = close[i];
     const v = volume[i];
     const range = h - l;
-    const step = Math.max(SMALLEST_STEP, 10 ** -this.getSymbolPrecision());
     const density = range === 0 ? v / step : v / range;
     this.spread[i] = range;
     this.density[i] = density;
@@ -239,6 +243,9 @@ export class XChartVDDataDescriptor extends XChartIndicatorDataDescriptor {
     item['density'] = density;
     item['cSpradHigh'] = range === 0 ? 0 : (h - c) / range;
     item['cSpradLow'] = range === 0 ? 0 : (c - l) / range;
+    item['vdL'] = NaN;
+    item['vdH'] = NaN;
+    item['type'] = 0;
   }
 
   /**
@@ -279,5 +286,23 @@ export class XChartVDDataDescriptor extends XChartIndicatorDataDescriptor {
     this.density = new Float64Array(size);
     this.highest = new Float64Array(size);
     this.lowest = new Float64Array(size);
+  }
+}
+
+/** Leaves the items from `from` on without values and without a signal. */
+function clearItems(items: XChartDataItem[], from: number): void {
+  for (let i = from; i < items.length; i++) {
+    const item = items[i];
+    item['high'] = NaN;
+    item['low'] = NaN;
+    item['close'] = NaN;
+    item['volume'] = NaN;
+    item['spread'] = NaN;
+    item['density'] = NaN;
+    item['cSpradHigh'] = NaN;
+    item['cSpradLow'] = NaN;
+    item['vdL'] = NaN;
+    item['vdH'] = NaN;
+    item['type'] = 0;
   }
 }

@@ -3,7 +3,6 @@ import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import { VolumeType } from '../../../protocol/volume-type';
 import { applyEditedRecord } from '../kernels/settings';
-import { itemWithFields } from '../kernels/shifted-fields';
 import { XChartOscillatorDataDescriptor } from '../x-chart-oscillator-data-descriptor';
 
 const FIELDS: readonly string[] = Object.freeze(['up', 'down', 'negligible']);
@@ -65,8 +64,9 @@ export class XChartVolumeDataDescriptor extends XChartOscillatorDataDescriptor {
     return [...FIELDS];
   }
 
+  /** One literal shape for every item, so that the passes write known fields only. */
   protected override _createDataItem(index: number): XChartDataItem {
-    return itemWithFields(index, FIELDS);
+    return { time: 0, index, firstInfo: 0, up: NaN, down: NaN, negligible: NaN };
   }
 
   override getPrecision(): number {
