@@ -306,6 +306,21 @@ async function storedChoices(
 
 const SHOTS_DIR = process.env['CHART_SHOTS_DIR'] ?? join('test-results', 'indicators');
 
+/**
+ * Settings a seeded type needs to draw on the default symbol's hourly candles: they never
+ * swing by the zigzag's default 8 %.
+ */
+const SEEDED_SETTINGS: Readonly<Record<string, Record<string, unknown>>> = {
+  XChartZigzagDataDescriptor: { depth: 0.3 },
+};
+
+function withSeededSettings(type: IndicatorType): IndicatorType {
+  const settings = SEEDED_SETTINGS[type.seriesType];
+  if (settings === undefined) return type;
+  const own = (type.record as { settings?: Record<string, unknown> }).settings;
+  return { ...type, record: { ...type.record, settings: { ...own, ...settings } } };
+}
+
 // --- the tests ---------------------------------------------------------------------------------
 
 test.describe('technical indicators on the charts screen', () => {
@@ -364,7 +379,7 @@ test.describe('technical indicators on the charts screen', () => {
     page,
   }) => {
     test.setTimeout(180_000);
-    const types = await indicatorTypes(page);
+    const types = (await indicatorTypes(page)).map(withSeededSettings);
     const workspaceId = 'seed-all-indicators';
     const seeded = spread(types, 3);
     await seedIndicatorWorkspace(page, workspaceId, 'vertical', SYMBOL, H1, seeded);

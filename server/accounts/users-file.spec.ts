@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { BrokerBed, sendForm, signOn, ticketsUrl } from '../testing/broker-client.js';
+import { INDICATOR_ACCOUNT_GROUPS } from '../../src/core/chart/indicator-account-groups.js';
 import { USERS_FILE } from './users-file.js';
 
 const bed = new BrokerBed();
@@ -75,6 +76,31 @@ describe('users file', () => {
     );
     expect(new Set(numbers).size).toBe(numbers.length);
     await expect(signOn(broker, 'bob-cy', 'Correct-Horse-8')).resolves.toMatch(/^TGT-/);
+  });
+
+  it('gives the default user groups allowed the group-bound indicators and the clients none', async () => {
+    const broker = await bed.start({
+      defaultUser: {
+        name: 'carol',
+        password: 'Correct-Horse-9',
+        widgetAccessCode: 'widgetcode12345',
+      },
+    });
+    const persons = JSON.parse(await usersFileText(broker.dataDir)).persons as {
+      name: string;
+      accounts: { group: string }[];
+    }[];
+    const allowed = persons.map((person) => [
+      person.name,
+      person.accounts.map((account) => INDICATOR_ACCOUNT_GROUPS.has(account.group)),
+    ]);
+    expect(allowed).toEqual([
+      ['carol', [true, true]],
+      ['widget', [false]],
+      ['carol-shell', [false]],
+      ['carol-verified', [false]],
+      ['carol-cy', [false]],
+    ]);
   });
 
   it('is kept as it is by later starts, whatever the default user then says', async () => {

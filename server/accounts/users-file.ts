@@ -1,3 +1,4 @@
+import { INDICATOR_ACCOUNT_GROUPS } from '../../src/core/chart/indicator-account-groups.js';
 import { EndpointType, type EndpointTypeValue } from '../../src/core/platform/endpoint-type.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject } from '../protocol/wire.js';
@@ -161,7 +162,19 @@ export function parseUsersDocument(value: unknown): UsersDocument {
 }
 
 /**
- * The people of a fresh data folder: the default user, a person with a demo and a real account
+ * A group of the terminal's own list of groups allowed the group-bound indicators, checked here so
+ * that the default user keeps them when that list changes.
+ */
+function indicatorAccountGroup(group: string): string {
+  if (!INDICATOR_ACCOUNT_GROUPS.has(group)) {
+    throw new Error(`${group} is not an indicator account group`);
+  }
+  return group;
+}
+
+/**
+ * The people of a fresh data folder: the default user (whose accounts' groups may use the
+ * group-bound indicators; everyone else's groups may not), a person with a demo and a real account
  * (in different currencies, on different endpoints), the holder of the shared account that
  * embedded widgets log into with an access code and that cannot sign on, and a person with the
  * default user's password whose one real account is a shell account, not yet activated; and
@@ -261,7 +274,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
             platform: 'demo',
             serverCode: 'DemoCFD01',
             endpointType: 'CFD',
-            group: 'demo_usd',
+            group: indicatorAccountGroup('deurukseSid'),
             currency: 'USD',
             leverage: 30,
           },
@@ -272,7 +285,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
             platform: 'real',
             serverCode: 'RealCFD01',
             endpointType: 'CFD',
-            group: 'real_eur',
+            group: indicatorAccountGroup('reurUKseSid'),
             currency: 'EUR',
             leverage: 30,
             savingsPortfolio: true,

@@ -3,6 +3,7 @@ import { Signal } from '../base/signal';
 import { callListenerSafely } from '../base/call-listener-safely';
 import { AccountStatus } from '../session/account-status';
 import type { XCrmDataListener } from '../account/x-crm-data-service-contract';
+import { INDICATOR_ACCOUNT_GROUPS } from './indicator-account-groups';
 
 declare module '../base/service-map' {
   interface ServiceMap {
@@ -18,24 +19,6 @@ const GROUP_BOUND: ReadonlySet<string> = new Set([
   'indicators.XChartZezazOvarurDataDescriptor',
 ]);
 const REAL_ONLY = 'indicators.XChartCandleCounterDataDescriptor';
-
-/**
- * Account groups whose accounts may use the group-bound indicators. The rule lives in the page on
- * purpose: those indicators are computed here from candles the client already has, and nothing the
- * server serves depends on it.
- */
-const INDICATOR_ACCOUNT_GROUPS: ReadonlySet<string> = new Set([
-  'reuruksePFid',
-  'rgbpuksePFid',
-  'rgbpUKseSid',
-  'reurUKseSid',
-  'deuruksePFid',
-  'dgbpuksePFid',
-  'dgbpukseSid',
-  'deurukseSid',
-  'grupa_czujka',
-  'grupaCzujka_PLN',
-]);
 
 /** Which chart features the logged-in client may use; ready once the client's record was announced. */
 export class ChartRestrictionsService {

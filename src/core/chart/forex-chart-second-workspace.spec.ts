@@ -72,6 +72,7 @@ describe('ForexChartWorkspacesUtils.prepareWorkspace2', () => {
 
   it.each([
     ['XChartSarDataDescriptor', 0, 0, 1, {}],
+    ['XChartPivotPointsDataDescriptor', 0, 0, 2, {}],
     ['XChartSODataDescriptor', 0, 1, 0, {}],
     ['XChartEmaDataDescriptor', 1, 0, 1, { period: 50 }],
     ['XChartFractalsDataDescriptor', 1, 0, 2, { period: 5 }],

@@ -8,31 +8,6 @@ describe('XChartSeriesDataDescriptorFactory', () => {
     Factory.unregister('XChartPivotPointsDataDescriptor');
   });
 
-  it.each([['XChartPivotPointsDataDescriptor', 'Pivot', false, { pivotType: 'Classic' }]])(
-    'gives the built-in add-mode default of %s before the kind registers',
-    (seriesType, displayName, ownAxis, settings) => {
-      const info = Factory.getConfigPanelInfo(seriesType);
-      expect(info?.panelName).toBe('indicator-config-panel');
-      expect(info?.params).toMatchObject({ mode: 'add', newChart: ownAxis });
-      const config = info!.params.config;
-      expect(config).toMatchObject({ displayName, symbol: '', seriesType, ownAxis, settings });
-      expect(config).not.toHaveProperty('seriesId');
-      expect(config.viewType).toMatch(/^XChart\w+SeriesView$/);
-      // The kind is not built yet, so panes skip its records.
-      expect(Factory.getDescriptor(seriesType)).toBeUndefined();
-      expect(Factory.createDescriptor(seriesType)).toBeNull();
-    },
-  );
-
-  it('makes a fresh default record on every call', () => {
-    const first = Factory.getConfigPanelInfo('XChartPivotPointsDataDescriptor')!.params.config;
-    first.settings!['pivotType'] = 'Woodie';
-    first.viewSettings!['pivotLineColor'] = '#000000';
-    const second = Factory.getConfigPanelInfo('XChartPivotPointsDataDescriptor')!.params.config;
-    expect(second.settings!['pivotType']).toBe('Classic');
-    expect(second.viewSettings!['pivotLineColor']).toBe('#008cff');
-  });
-
   it('answers nothing for keys that are not registered, inherited member names included', () => {
     for (const key of ['Unknown', 'constructor', '__proto__', 'toString', 'hasOwnProperty']) {
       expect(Factory.createDescriptor(key)).toBeNull();
@@ -51,7 +26,7 @@ describe('XChartSeriesDataDescriptorFactory', () => {
     expect(Factory.getConfigPanelInfo('TestKind')).toBeUndefined();
   });
 
-  it('prefers a registered kind over the built-in default and falls back once it is gone', () => {
+  it('gives the popup of a registered kind and none once the kind is gone', () => {
     const pivot = 'XChartPivotPointsDataDescriptor';
     Factory.register(pivot, {
       createInstance: () => new XChartDataDescriptor('Pivot'),
@@ -69,6 +44,7 @@ describe('XChartSeriesDataDescriptorFactory', () => {
     expect(Factory.getDescriptor(pivot)).toBeDefined();
     expect(Factory.getConfigPanelInfo(pivot)?.params.config.displayName).toBe('Pivot (Woodie)');
     Factory.unregister(pivot);
-    expect(Factory.getConfigPanelInfo(pivot)?.params.config.displayName).toBe('Pivot');
+    expect(Factory.getConfigPanelInfo(pivot)).toBeUndefined();
+    expect(Factory.createDescriptor(pivot)).toBeNull();
   });
 });

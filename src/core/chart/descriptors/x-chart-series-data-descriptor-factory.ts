@@ -1,7 +1,4 @@
-import {
-  defaultIndicatorConfigPanelInfo,
-  type XChartConfigPanelInfo,
-} from './default-indicator-configs';
+import type { XChartConfigPanelInfo } from './default-indicator-configs';
 import { ChartSeriesDesc } from './chart-data-desc-type';
 import type { XChartDataDescriptor } from './x-chart-data-descriptor';
 import { XChartCompareHLOCDataDescriptor } from './x-chart-compare-hloc-data-descriptor';
@@ -67,14 +64,10 @@ export const XChartSeriesDataDescriptorFactory = Object.freeze({
   },
 
   /**
-   * The kind's default settings popup with a fresh default record: the registered entry's, else
-   * the built-in default of the indicators the default workspaces use, else undefined.
+   * The kind's default settings popup with a fresh default record, from its registered entry;
+   * undefined for a kind that is not registered or has no popup.
    */
   getConfigPanelInfo(seriesType: string): XChartConfigPanelInfo | undefined {
-    const entry = descriptors[seriesType];
-    if (entry?.getConfigPanelInfo !== undefined) {
-      return entry.getConfigPanelInfo();
-    }
-    return defaultIndicatorConfigPanelInfo(seriesType);
+    return descriptors[seriesType]?.getConfigPanelInfo?.();
   },
 });

@@ -134,6 +134,10 @@ const isNoValue = (v: unknown): boolean =>
 
 /** Relative within 1e-9; below 1 in size, within 1e-9 absolute. */
 function sameValue(a: unknown, b: unknown): boolean {
+  // Equal infinities (open-ended extremes) are the same value, though their difference is none.
+  if (a === b) {
+    return true;
+  }
   if (isNoValue(a) || isNoValue(b)) {
     return isNoValue(a) && isNoValue(b);
   }
