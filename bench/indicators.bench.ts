@@ -274,6 +274,8 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartTSMainDataDescriptor: ['open', 'high', 'low', 'close'],
   XChartZigzagDataDescriptor: ['high', 'low', 'close'],
   XChartCandleCounterDataDescriptor: ['open', 'close'],
+  XChartVolumeDataDescriptor: ['open', 'close'],
+  XChartVDDataDescriptor: ['high', 'low', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {

@@ -47,9 +47,12 @@ async function render(
     candleTime?: string;
     indicators?: XChartIndicatorEntry[];
     lightMode?: boolean;
+    texts?: Record<string, unknown>;
   } = {},
 ) {
-  const { services } = await componentServices();
+  const { services } = await componentServices({
+    'i18n/_en-core-2.41.4.json': options.texts ?? {},
+  });
   fakeService(services, 'chartsService', {
     loadAndSubscribeQuote: () => undefined,
     unsubscribeQuote: () => undefined,
@@ -174,6 +177,19 @@ describe('the pane template', () => {
     expect(rows[0].querySelector('.indicator-label')?.textContent?.trim()).toBe('SMA <b>(14)</b>');
     expect(rows[0].querySelector('b')).toBeNull();
     expect(rows[0].classList.contains('indicator-highlighted')).toBe(true);
+  });
+
+  it('shows a label that is a translation key in the language of the page', async () => {
+    const volume = {
+      id: 'main-sma',
+      label: 'OSCILLATORS.Vol_REAL',
+      highlighted: false,
+      valueLabel: '',
+    };
+    const texts = { OSCILLATORS: { Vol_REAL: 'Real Volume' } };
+    const view = await render({ indicators: [volume], texts });
+    const label = view.xchart.querySelector('.indicator-label');
+    expect(label?.textContent?.trim()).toBe('Real Volume');
   });
 
   it('hands the row buttons to the pane with the series id', async () => {

@@ -144,7 +144,7 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
               [attr.data-series-id]="entry.id"
             >
               <button type="button" class="indicator-label" (click)="selectSeries(entry.id)">
-                {{ entry.label }}
+                {{ entry.label | translate }}
               </button>
               <span class="indicator-value">{{ entry.valueLabel }}</span>
               <button
