@@ -251,7 +251,7 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartSODataDescriptor: ['high', 'low', 'close'],
   XChartWilliamsDataDescriptor: ['high', 'low', 'close'],
   XChartPivotPointsDataDescriptor: ['open', 'high', 'low', 'close'],
-  XChartZezazOvarurDataDescriptor: ['open', 'high', 'low', 'close'],
+  XChartZezazOvarurDataDescriptor: ['high', 'low', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
