@@ -221,9 +221,8 @@ type SignalRow = readonly [diff: number, cci: number, high: number, low: number]
  * state with the line its step drew.
  */
 function signals(rows: readonly SignalRow[]): Row[] {
+  // Keeping the last rows only, as the live path does: each row is read right after its step.
   const state = new ZezazOvarurState();
-  state.keepAllRows();
-  state.ensure(rows.length);
   state.start(0, 0);
   return rows.map(([diff, cci, high, low], i) => {
     state.carry(i);
