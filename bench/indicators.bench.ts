@@ -19,6 +19,7 @@ import {
   BollingerBands,
   CCI,
   EMA,
+  IchimokuCloud,
   MACD,
   PSAR,
   RSI,
@@ -40,7 +41,10 @@ import type {
   XChartDataItem,
   XChartRawCandle,
 } from '../src/core/chart/descriptors/x-chart-data-descriptor';
+import { ForexChartCandlesUtils } from '../src/core/chart/forex-chart-candles-utils';
 import { ALL_INDICATOR_TYPES } from '../src/core/chart/indicators/register-indicators';
+import { FakeCOTSource, weeklyReports } from '../src/core/chart/indicators/cot/testing/cot-source';
+import { XChartCOTDataDescriptor } from '../src/core/chart/indicators/cot/x-chart-cot-data-descriptor';
 import { XChartIndicatorDataDescriptor } from '../src/core/chart/indicators/x-chart-indicator-data-descriptor';
 import type { XChartIndicatorTypeDefinition } from '../src/core/chart/indicators/x-chart-indicator-types';
 import { systemClock, type Clock } from '../src/core/platform/clock';
@@ -231,6 +235,19 @@ const REFERENCES: Readonly<Record<string, Reference>> = {
     run: (i, s) => SD.calculate({ period: setting(s, 'period', 14), values: i.close }),
     newest: newestOf('sd'),
   },
+  XChartIchimokuDataDescriptor: {
+    name: 'IchimokuCloud',
+    run: (i, s) =>
+      IchimokuCloud.calculate({
+        high: i.high,
+        low: i.low,
+        conversionPeriod: setting(s, 'tenkan', 9),
+        basePeriod: setting(s, 'kijun', 26),
+        spanPeriod: setting(s, 'senoku', 52),
+        displacement: setting(s, 'kijun', 26),
+      }),
+    newest: newestOf('tenkan', 'conversion'),
+  },
 };
 
 /** The candle fields each type reads, for its bare loop; an input price where it has one. */
@@ -252,6 +269,11 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartWilliamsDataDescriptor: ['high', 'low', 'close'],
   XChartPivotPointsDataDescriptor: ['open', 'high', 'low', 'close'],
   XChartZezazOvarurDataDescriptor: ['high', 'low', 'close'],
+  XChartVWAPDataDescriptor: ['high', 'low', 'close'],
+  XChartIchimokuDataDescriptor: ['high', 'low', 'close'],
+  XChartTSMainDataDescriptor: ['open', 'high', 'low', 'close'],
+  XChartZigzagDataDescriptor: ['high', 'low', 'close'],
+  XChartCandleCounterDataDescriptor: ['open', 'close'],
 };
 
 function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesRecord) {
@@ -264,6 +286,31 @@ function readsOf(definition: XChartIndicatorTypeDefinition, record: ChartSeriesR
       : 'close') as CandleField,
   ];
 }
+
+/**
+ * What a type needs besides its candles before its first update. COT reads weekly reports, not
+ * candles: a source answering at once with seeded reports over the whole history, as the chart
+ * engine's service does once it holds them.
+ */
+const PREPARES: Readonly<
+  Record<
+    string,
+    (descriptor: XChartIndicatorDataDescriptor, candles: readonly XChartRawCandle[]) => void
+  >
+> = {
+  XChartCOTDataDescriptor: (descriptor, candles) => {
+    const week = 7 * 86_400_000;
+    const first = candles[0].time - week;
+    const reports = weeklyReports(
+      first,
+      Math.ceil((candles[candles.length - 1].time - first) / week) + 1,
+    );
+    (descriptor as XChartCOTDataDescriptor).setCOTDataSource(
+      new FakeCOTSource(() => [reports, true]),
+      'EURUSD',
+    );
+  },
+};
 
 // --- candles ---------------------------------------------------------------------------------
 
@@ -284,6 +331,8 @@ function rawCandles(count: number): XChartRawCandle[] {
       firstInfo: 0,
     });
   }
+  // The period starts, as the candle store flags them, for the types that work by periods.
+  ForexChartCandlesUtils.updateRangeInfo(candles, INTERVAL);
   return candles;
 }
 
@@ -319,6 +368,7 @@ function build(
   if (clock !== undefined) descriptor.clock = clock;
   descriptor.setSymbolParams(PRECISION);
   descriptor.setState(definition.defaultRecord());
+  PREPARES[definition.seriesType]?.(descriptor, candles);
   const series = new FakeSeries(descriptor, candles, INTERVAL);
   series.update(0);
   return { descriptor, series };

@@ -306,6 +306,38 @@ async function storedChoices(
 
 const SHOTS_DIR = process.env['CHART_SHOTS_DIR'] ?? join('test-results', 'indicators');
 
+/**
+ * Settings a seeded type needs to draw on the default symbol's hourly candles: they never
+ * swing by the zigzag's default 8 %.
+ */
+const SEEDED_SETTINGS: Readonly<Record<string, Record<string, unknown>>> = {
+  XChartZigzagDataDescriptor: { depth: 0.3 },
+};
+
+/** Colours of types whose view settings keep them in lists rather than in "…Color" members. */
+const DRAWN_COLOURS: Readonly<Record<string, readonly string[]>> = {
+  XChartTSMainDataDescriptor: ['#00ff00', '#ff0000', '#c0c0c0'],
+};
+
+/**
+ * Types the pair's hourly chart makes a series of but leaves empty: they are stored and restored
+ * like the others, and their own tests show where they draw.
+ */
+const EMPTY_HERE: ReadonlySet<string> = new Set([
+  // A pair counts ticks, not traded volume.
+  'XChartVWAPDataDescriptor',
+  // Daily charts and longer.
+  'XChartSeasonalityDataDescriptor',
+  'XChartSeasonalityHistogramDataDescriptor',
+]);
+
+function withSeededSettings(type: IndicatorType): IndicatorType {
+  const settings = SEEDED_SETTINGS[type.seriesType];
+  if (settings === undefined) return type;
+  const own = (type.record as { settings?: Record<string, unknown> }).settings;
+  return { ...type, record: { ...type.record, settings: { ...own, ...settings } } };
+}
+
 // --- the tests ---------------------------------------------------------------------------------
 
 test.describe('technical indicators on the charts screen', () => {
@@ -364,7 +396,7 @@ test.describe('technical indicators on the charts screen', () => {
     page,
   }) => {
     test.setTimeout(180_000);
-    const types = await indicatorTypes(page);
+    const types = (await indicatorTypes(page)).map(withSeededSettings);
     const workspaceId = 'seed-all-indicators';
     const seeded = spread(types, 3);
     await seedIndicatorWorkspace(page, workspaceId, 'vertical', SYMBOL, H1, seeded);
@@ -381,14 +413,16 @@ test.describe('technical indicators on the charts screen', () => {
       for (const [i, type] of types.entries()) {
         const canvas = seriesCanvasOf(chartsScreen(page), type.seriesType);
         await expect(canvas, type.seriesType).toHaveCount(1);
-        const colours = coloursOf(type.record);
+        const colours = DRAWN_COLOURS[type.seriesType] ?? coloursOf(type.record);
         expect(colours.length, `${type.seriesType} has colours`).toBeGreaterThan(0);
-        await expect
-          .poll(async () => Math.max(...(await colourCounts(canvas, colours))), {
-            message: `${type.seriesType} draws in one of ${colours.join(', ')}`,
-            timeout: 20_000,
-          })
-          .toBeGreaterThanOrEqual(8);
+        if (!EMPTY_HERE.has(type.seriesType)) {
+          await expect
+            .poll(async () => Math.max(...(await colourCounts(canvas, colours))), {
+              message: `${type.seriesType} draws in one of ${colours.join(', ')}`,
+              timeout: 20_000,
+            })
+            .toBeGreaterThanOrEqual(8);
+        }
         // Types of their own pane draw there; the others over the price.
         const pane = paneOfSeries(chartsScreen(page), type.seriesType);
         if (type.newChart) await expect(pane).not.toHaveClass(/xchart-main-container/);

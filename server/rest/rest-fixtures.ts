@@ -365,19 +365,35 @@ export function paymentMethods(currency: string, office: string): JsonObject {
   };
 }
 
-export const COT_KINDS = ['legacy', 'disaggregated', 'financial'] as const;
+/** The report kinds the client's positioning indicator knows, in its order. */
+export const COT_KINDS = [
+  'featuresAndOptionsCombinedReports',
+  'disaggregatedFuturesAndOptionsCombinedReports',
+  'tradersInFinancialFuturesFuturesAndOptionsCombinedReports',
+] as const;
+
+/** The kinds reported per asset class: the combined report, and the one split for the class. */
+const COT_KINDS_BY_CLASS: ReadonlyMap<number, readonly string[]> = new Map([
+  [AssetClass.FX, [COT_KINDS[0], COT_KINDS[2]]],
+  [AssetClass.CMD, [COT_KINDS[0], COT_KINDS[1]]],
+]);
 
 /** The instruments with weekly positioning reports: the currency pairs and commodities. */
 export function cotInstruments(): string[] {
-  return INSTRUMENTS.filter(
-    (instrument) =>
-      instrument.assetClass === AssetClass.FX || instrument.assetClass === AssetClass.CMD,
-  ).map((instrument) => instrument.name);
+  return INSTRUMENTS.filter((instrument) => COT_KINDS_BY_CLASS.has(instrument.assetClass)).map(
+    (instrument) => instrument.name,
+  );
 }
 
+/** Every instrument with the report kinds it has; an empty list where it has none. */
 export function cotAvailability(): JsonObject {
   return {
-    cotAvailability: Object.fromEntries(cotInstruments().map((name) => [name, [...COT_KINDS]])),
+    cotAvailability: Object.fromEntries(
+      INSTRUMENTS.map((instrument) => [
+        instrument.name,
+        [...(COT_KINDS_BY_CLASS.get(instrument.assetClass) ?? [])],
+      ]),
+    ),
   };
 }
 
@@ -385,13 +401,21 @@ export function cotAvailability(): JsonObject {
 export const MAX_COT_ROWS = 1100;
 /** 1970-01-06 was a Tuesday. */
 const TUESDAY_OFFSET = 5 * DAY_MS;
+/** The first report of every instrument (a Tuesday): nothing older exists. */
+export const FIRST_COT_REPORT = Date.UTC(2006, 0, 3);
 
+/**
+ * The reports dated from `from` to `to`, the newest `MAX_COT_ROWS` of them when the range holds
+ * more, so that a client asking for a long span still gets the reports up to now.
+ */
 export function cotReports(seed: number, instrument: string, from: number, to: number): Json[] {
   const stream = hashSeed(seed, `rest.cot.${instrument}`);
+  const weekOf = (time: number) => (time - TUESDAY_OFFSET) / WEEK_MS;
+  const first = Math.max(Math.ceil(weekOf(Math.max(from, FIRST_COT_REPORT))), 0);
+  const last = Math.floor(weekOf(to));
   const rows: Json[] = [];
-  for (let week = Math.ceil((from - TUESDAY_OFFSET) / WEEK_MS); ; week++) {
+  for (let week = Math.max(first, last - MAX_COT_ROWS + 1); week <= last; week++) {
     const reportDate = week * WEEK_MS + TUESDAY_OFFSET;
-    if (reportDate > to || rows.length >= MAX_COT_ROWS) break;
     const figure = (part: number) =>
       Math.round((hashedUniform(stream, week * 16 + part) - 0.5) * 200000);
     rows.push({

@@ -205,6 +205,63 @@ describe('access', () => {
 });
 
 describe('data', () => {
+  const WEEK = 7 * 86_400_000;
+  const FIRST_REPORT = Date.UTC(2006, 0, 3);
+  const cot = async (broker: Broker, instrument: string, from: number, to: number) =>
+    (await (
+      await fetch(`${api(broker)}/cot?instrument=${instrument}&from=${from}&to=${to}`)
+    ).json()) as { status: boolean; cotIndicators: { reportDate: number }[] };
+
+  it('names the report kinds of currency pairs and commodities, and none of other classes', async () => {
+    const { broker } = await start();
+    const answer = (await (await fetch(`${api(broker)}/cotAvailability`)).json()) as {
+      status: boolean;
+      cotAvailability: Record<string, string[]>;
+    };
+    expect(answer.status).toBe(true);
+    expect([
+      answer.cotAvailability['EURUSD'],
+      answer.cotAvailability['GOLD'],
+      answer.cotAvailability['US_500'] ?? [],
+    ]).toEqual([
+      [
+        'featuresAndOptionsCombinedReports',
+        'tradersInFinancialFuturesFuturesAndOptionsCombinedReports',
+      ],
+      ['featuresAndOptionsCombinedReports', 'disaggregatedFuturesAndOptionsCombinedReports'],
+      [],
+    ]);
+  });
+
+  it.each([
+    ['a range of a few weeks', 'EURUSD', Date.UTC(2025, 0, 1), Date.UTC(2025, 0, 29), 4],
+    ['an instrument without reports', 'US_500', Date.UTC(2025, 0, 1), Date.UTC(2025, 0, 29), 0],
+    ['a range before the first report', 'GOLD', Date.UTC(2000, 0, 1), FIRST_REPORT - 1, 0],
+  ])('answers %s with its weekly reports', async (_case, instrument, from, to, count) => {
+    const { broker } = await start();
+    const answer = await cot(broker, instrument, from, to);
+    expect(answer.status).toBe(true);
+    const dates = answer.cotIndicators.map((row) => row.reportDate);
+    expect(dates).toHaveLength(count);
+    for (const date of dates) {
+      expect(date >= from && date <= to).toBe(true);
+      expect(new Date(date).getUTCDay()).toBe(2);
+    }
+  });
+
+  it('begins the reports at their first date and keeps the newest rows of a range past the cap', async () => {
+    const { broker } = await start();
+    const to = FIRST_REPORT + 1200 * WEEK;
+    const all = (await cot(broker, 'EURUSD', 0, to)).cotIndicators.map((row) => row.reportDate);
+    // The cap of 1100 rows cuts the oldest hundred: the newest report still arrives.
+    expect([all.length, all[0], all[all.length - 1]]).toEqual([1100, to - 1099 * WEEK, to]);
+    expect(all.every((date, i) => i === 0 || date - all[i - 1] === WEEK)).toBe(true);
+    const early = await cot(broker, 'EURUSD', 0, Date.UTC(2006, 1, 1));
+    expect(early.cotIndicators.map((row) => row.reportDate)).toEqual(
+      [0, 1, 2, 3, 4].map((k) => FIRST_REPORT + k * WEEK),
+    );
+  });
+
   it('answers fundamentals with Last-Modified and 304 when nothing changed since', async () => {
     const { broker } = await start();
     const first = await fetch(`${api(broker)}/fundamentals`);

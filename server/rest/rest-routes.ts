@@ -492,10 +492,11 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     const instrument = simple(required(query, 'instrument'), 'instrument');
     const from = integer(query, 'from', -8.64e15, 8.64e15);
     const to = integer(query, 'to', from, 8.64e15);
-    if (!cotInstruments().includes(instrument)) {
-      return { status: false, message: 'No reports for this instrument' };
-    }
-    return { status: true, cotIndicators: cotReports(seed, instrument, from, to) };
+    // An instrument without reports has none to send, which is an answer, not a failure.
+    const reports = cotInstruments().includes(instrument)
+      ? cotReports(seed, instrument, from, to)
+      : [];
+    return { status: true, cotIndicators: reports };
   });
 
   route('GET', '/cotAvailability', 'plain', () => ({ status: true, ...cotAvailability() }));

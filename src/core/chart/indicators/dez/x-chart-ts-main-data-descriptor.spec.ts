@@ -1,0 +1,359 @@
+import { describe, expect, it } from 'vitest';
+import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
+import { assertStepsLikeFullPass } from '../testing/indicator-stepping-check';
+import { flagCandles, recordOf, runCandle, runType } from '../testing/indicator-run';
+import { DEZ_TYPES } from './dez-types';
+
+const TS = DEZ_TYPES[0];
+
+/** A seeded walk with trends and turns, every candle with a range. */
+function walk(count: number, seed = 7): XChartRawCandle[] {
+  let state = seed;
+  const next = () => (state = (state * 16807) % 2147483647) / 2147483647;
+  const candles: XChartRawCandle[] = [];
+  let open = 100;
+  for (let i = 0; i < count; i++) {
+    const close = open + (next() - 0.5) * 2 + Math.sin(i / 6) * 0.8;
+    const high = Math.max(open, close) + 0.05 + next() * 0.5;
+    const low = Math.min(open, close) - 0.05 - next() * 0.5;
+    candles.push(runCandle(i, open, high, low, close));
+    open = close;
+  }
+  return flagCandles(candles);
+}
+
+function ohlc(rows: readonly (readonly [number, number, number, number])[]): XChartRawCandle[] {
+  return flagCandles(rows.map(([o, h, l, c], i) => runCandle(i, o, h, l, c)));
+}
+
+function calculate(
+  candles: readonly XChartRawCandle[],
+  settings: Record<string, unknown> = {},
+  viewSettings: Record<string, unknown> = {},
+) {
+  const record = recordOf(TS, settings);
+  record.viewSettings = { ...record.viewSettings, ...viewSettings };
+  const run = runType(TS, record, candles);
+  return { ...run, items: run.series.update(0) };
+}
+
+const values = (items: readonly XChartDataItem[], field: string) =>
+  items.map((item) => item[field] as number);
+
+const isNumber = (v: unknown): boolean => typeof v === 'number' && !Number.isNaN(v);
+
+/** The published DEZ signals, classes and levels, over whole arrays. */
+function reference(candles: readonly XChartRawCandle[], s: Record<string, number | boolean>) {
+  const n = candles.length;
+  const o = candles.map((c) => c.open);
+  const h = candles.map((c) => c.high);
+  const l = candles.map((c) => c.low);
+  const c = candles.map((c) => c.close);
+  const nan = () => new Array<number>(n).fill(NaN);
+  const wma = (x: number[], p: number) =>
+    x.map((_, i) => {
+      const m = Math.min(p, i + 1);
+      let sum = 0;
+      for (let k = 0; k < m; k++) sum += (m - k) * x[i - k];
+      return sum / ((m * (m + 1)) / 2);
+    });
+  const dir = (x: number[]) =>
+    x.map((v, i) => (i === 0 || Number.isNaN(v) ? 0 : v < x[i - 1] ? -1 : 1));
+  const v10 = wma(c, 5).map((v, i) => 2 * v - wma(c, 9)[i]);
+  const hull = wma(v10, 3);
+  const hullDir = dir(hull);
+  const gauss: number[] = [];
+  let [y1, y2] = [c[0], c[0]];
+  for (let i = 0; i < n; i++) {
+    const y = 0.17083475438204654 * c[i] + 1.1733567773651161 * y1 - 0.34419153174716266 * y2;
+    gauss.push(y);
+    [y2, y1] = [y1, y];
+  }
+  const gaussDir = dir(gauss);
+  // ADX of period 6.
+  const rma = (x: number[]) => {
+    const out = nan();
+    for (let i = 1; i < n; i++) out[i] = i === 1 ? x[1] : x[i] / 6 + (5 / 6) * out[i - 1];
+    return out;
+  };
+  const tr = [0];
+  const dp = [0];
+  const dm = [0];
+  for (let i = 1; i < n; i++) {
+    const up = h[i] - h[i - 1];
+    const down = l[i - 1] - l[i];
+    tr.push(Math.max(h[i] - l[i], Math.abs(h[i] - c[i - 1]), Math.abs(l[i] - c[i - 1])));
+    dp.push(up > down && up > 0 ? up : 0);
+    dm.push(down > up && down > 0 ? down : 0);
+  }
+  const [trS, dpS, dmS] = [rma(tr), rma(dp), rma(dm)];
+  const dx = trS.map((t, i) => {
+    const plus = t === 0 ? 0 : dpS[i] / t;
+    const minus = t === 0 ? 0 : dmS[i] / t;
+    return (100 * Math.abs(plus - minus)) / (plus + minus || 1);
+  });
+  const adx = rma(dx);
+  // Average range.
+  const r16 = c.map((_, i) =>
+    i < 2 ? NaN : Math.max(c[i - 2], h[i - 1]) - Math.min(c[i - 2], l[i - 1]),
+  );
+  const r17 = r16.map((_, i) =>
+    i < 7 ? NaN : r16.slice(i - 5, i + 1).reduce((a, b) => a + b) / 6,
+  );
+  // Signals.
+  const signal = nan();
+  let [up, down] = [0, 0];
+  for (let i = 1; i < n; i++) {
+    const [wasUp, wasDown] = [up > down, up < down];
+    const turned = hullDir[i] !== hullDir[i - 1] || gaussDir[i] !== gaussDir[i - 1];
+    if (hull[i] > hull[i - 1] && gauss[i] > gauss[i - 1] && turned) up = i;
+    if (hull[i] < hull[i - 1] && gauss[i] < gauss[i - 1] && turned) down = i;
+    if (up > down && wasDown) signal[i] = 1;
+    if (up < down && wasUp) signal[i] = -1;
+  }
+  // ATR of period p seeded with the mean of the first p true ranges.
+  const atr = (p: number) => {
+    const t = c.map((_, i) => (i === 0 ? h[0] - l[0] : tr[i]));
+    const out = nan();
+    for (let i = p - 1; i < n; i++) {
+      out[i] =
+        i === p - 1 ? t.slice(0, p).reduce((a, b) => a + b) / p : (out[i - 1] * (p - 1) + t[i]) / p;
+    }
+    return out;
+  };
+  const atr10 = atr(10);
+  const num = (k: string) => Number(s[k]);
+  const target1 = signal.map((g, i) =>
+    g === 1 && num('Target1Long') > 0
+      ? c[i] + num('Target1Long') * r17[i]
+      : g === -1 && num('Target1Short') > 0
+        ? c[i] - num('Target1Short') * r17[i]
+        : NaN,
+  );
+  const entry = signal.map((g, i) =>
+    g === 1 ? h[i] - 0.25 * (h[i] - l[i]) : g === -1 ? l[i] + 0.25 * (h[i] - l[i]) : NaN,
+  );
+  const longDot = signal.map((g, i) => (g === 1 ? l[i] - 0.65 * atr10[i] : NaN));
+  const shortDot = signal.map((g, i) => (g === -1 ? h[i] + 0.65 * atr10[i] : NaN));
+  // Trailing stops.
+  const len = num('TrailingStopLen');
+  const atrT = atr(len);
+  const longStop = nan();
+  const shortStop = nan();
+  let [ls, ss, state] = [NaN, NaN, 0];
+  for (let i = len; i < n && s['TrailingStop'] === true; i++) {
+    const d = num('TrailingStopClose') * atrT[i];
+    if (i === len) [ls, ss] = [c[i] - d, c[i] + d];
+    if (c[i] > ss) state = 1;
+    else if (c[i] < ls) state = -1;
+    if (state === 1) [ls, ss] = [Math.max(ls, c[i] - d), c[i] + d];
+    if (state === -1) [ss, ls] = [Math.min(ss, c[i] + d), c[i] - d];
+    if (state === 1) longStop[i] = ls;
+    if (state === -1) shortStop[i] = ss;
+  }
+  // Classes, pull-backs without the filters.
+  let trend = 0;
+  const classes = c.map((_, i) => {
+    if (signal[i] === 1) trend = 1;
+    if (signal[i] === -1) trend = -1;
+    const hh = Math.max(...h.slice(Math.max(0, i - 2), i + 1));
+    const ll = Math.min(...l.slice(Math.max(0, i - 2), i + 1));
+    const k = hh - ll > 0 ? ((c[i] - ll) / (hh - ll)) * 100 : 0;
+    let kind = trend === 1 ? 1 : trend === -1 ? 2 : 0;
+    if (adx[i] < num('Chop')) kind = 3;
+    if (k < 20) kind = 4;
+    if (k > 80) kind = 5;
+    return o[i] > 0 ? kind : 0;
+  });
+  return { signal, adx, r17, target1, entry, longDot, shortDot, longStop, shortStop, classes };
+}
+
+function expectClose(actual: readonly number[], expected: readonly number[]): void {
+  expect(actual.map((v) => (Number.isNaN(v) ? 'none' : v.toFixed(9)))).toEqual(
+    expected.map((v) => (Number.isNaN(v) ? 'none' : v.toFixed(9))),
+  );
+}
+
+describe('XChartTSMainDataDescriptor', () => {
+  const NO_FILTERS = { UseEMA1Filter: false, UseEMA2Filter: false };
+
+  it.each([
+    ['defaults', 160, {}],
+    ['targets and trailing stops', 160, { Target1Long: 2, Target1Short: 1, TrailingStop: true }],
+    ['short stop period', 90, { TrailingStop: true, TrailingStopLen: 3, TrailingStopClose: 1 }],
+    ['no choppy class', 120, { Chop: 0 }],
+  ])('follows the published signals, levels and classes: %s', (_name, count, settings) => {
+    const candles = walk(count);
+    const all = { ...recordOf(TS).settings, ...NO_FILTERS, ...settings } as Record<
+      string,
+      number | boolean
+    >;
+    const { items } = calculate(candles, all);
+    const expected = reference(candles, all);
+    expectClose(values(items, '_vpts51'), expected.signal);
+    expect(expected.signal.filter((v) => v === 1).length).toBeGreaterThan(1);
+    expect(expected.signal.filter((v) => v === -1).length).toBeGreaterThan(1);
+    expectClose(values(items, '_vpts12'), expected.adx);
+    expectClose(values(items, '_vpts17'), expected.r17);
+    expectClose(values(items, '_vpts81'), expected.target1);
+    expectClose(values(items, 'vEntry'), expected.entry);
+    expectClose(values(items, '_vpts60'), expected.longDot);
+    expectClose(values(items, '_vpts61'), expected.shortDot);
+    expectClose(values(items, '_vpts72'), expected.longStop);
+    expectClose(values(items, '_vpts71'), expected.shortStop);
+    expect(values(items, 'candleColor')).toEqual(expected.classes);
+    expect(values(items, 'vBarColor')).toEqual(expected.classes);
+  });
+
+  it('gives no signal for the first event, so a steady rise has none', () => {
+    const rising = ohlc(Array.from({ length: 40 }, (_, i) => [10 + i, 11.5 + i, 9.5 + i, 11 + i]));
+    const { items } = calculate(rising, NO_FILTERS);
+    expect(items[1]['_vpts122']).toBe(1);
+    expect(values(items, '_vpts51').filter(isNumber)).toEqual([]);
+    expect(values(items, 'candleColor').filter((k) => k === 1 || k === 2)).toEqual([]);
+  });
+
+  it('places target 1 at twice the average range above a long close, and none without its multiplier', () => {
+    const candles = walk(160);
+    const { items } = calculate(candles, { ...NO_FILTERS, Target1Long: 2, Target1Short: 3 });
+    const long = items.find((item) => item['_vpts51'] === 1 && isNumber(item['_vpts17']))!;
+    const range = long['_vpts17'] as number;
+    expect(long['_vpts81']).toBeCloseTo((long['close'] as number) + 2 * range, 12);
+    expect(long['_vpts52']).toBeCloseTo(2 * range, 12);
+    const short = items.find((item) => item['_vpts51'] === -1 && isNumber(item['_vpts17']))!;
+    expect(short['_vpts81']).toBeCloseTo(
+      (short['close'] as number) - 3 * (short['_vpts17'] as number),
+      12,
+    );
+    const none = calculate(candles, { ...NO_FILTERS, Target1Long: 0, Target1Short: 3 }).items;
+    expect(none[long.index]['_vpts81']).toBeNaN();
+    expect(none[long.index]['vStop']).toBeNaN();
+  });
+
+  it('classes pull-backs over choppy over trends', () => {
+    // Chop 101 makes every candle with an ADX choppy; the 3-item stochastic picks the pull-backs.
+    const candles = ohlc([
+      [10, 11, 9, 10.5],
+      [10.5, 12, 10, 11.9], // (11.9 - 9) / 3 = 97 %: sell pull-back
+      [11.9, 12, 11, 11.2], // (11.2 - 9) / 3 = 73 %: choppy
+      [11.2, 11.5, 9.5, 9.6], // (9.6 - 9.5) / 2.5 = 4 %: buy pull-back
+      [9.6, 10, 9.5, 9.8], // (9.8 - 9.5) / 2.5 = 12 %: buy pull-back
+    ]);
+    const { items } = calculate(candles, { ...NO_FILTERS, Chop: 101 });
+    // The first candle has no ADX: its 50 % stochastic leaves it without a class.
+    expect(values(items, 'candleColor')).toEqual([0, 5, 3, 4, 4]);
+    expect(values(items, '_vpts21')[1]).toBeCloseTo((2.9 / 3) * 100, 9);
+  });
+
+  it.each([
+    ['fewer candles than the filter period', { EMALen1: 20 }, 15],
+    ['a filter period below 1', { EMALen1: 0 }, 40],
+    ['a negative filter period', { UseEMA1Filter: true, EMALen2: -5 }, 40],
+  ])('classes no candle as a pull-back with %s', (_name, settings, count) => {
+    const candles = walk(count, 3);
+    const { items } = calculate(candles, { Chop: 100, ...settings });
+    const kinds = values(items, 'candleColor');
+    expect(kinds.filter((k) => k === 4 || k === 5)).toEqual([]);
+    expect(
+      calculate(candles, { ...NO_FILTERS, Chop: 100 }).items.some(
+        (item) => item['_vpts22'] || item['_vpts23'],
+      ),
+    ).toBe(true);
+  });
+
+  it('keeps no value of an earlier calculation where a step writes on some items only', () => {
+    const { series } = calculate(walk(60), { EMALen1: 20, Chop: 100 });
+    expect(series.items.some((item) => isNumber(item['_vpts3']))).toBe(true);
+    // The same series with fewer candles than the filter's period.
+    series.candles = walk(15, 11);
+    const items = series.update(0);
+    const fresh = calculate(walk(15, 11), { EMALen1: 20, Chop: 100 }).items;
+    for (const field of ['_vpts3', '_vpts41', '_vpts51', '_vpts122', '_vpts121', 'candleColor']) {
+      expectClose(values(items, field), values(fresh, field));
+    }
+    expect(values(items, '_vpts3').filter(isNumber)).toEqual([]);
+    expect(values(items, 'candleColor').filter((k) => k === 4 || k === 5)).toEqual([]);
+  });
+
+  it('recovers the ADX and the choppy class after candles without any range', () => {
+    const candles = ohlc([
+      [10, 10, 10, 10],
+      [10, 10, 10, 10],
+      [10, 10, 10, 10],
+      ...walk(30).map((c) => [c.open - 90, c.high - 90, c.low - 90, c.close - 90] as const),
+    ]);
+    // The default filters have no values over so few candles: no pull-backs.
+    const { items } = calculate(candles);
+    const adx = values(items, '_vpts12');
+    expect(adx[0]).toBeNaN();
+    expect(adx.slice(1, 3)).toEqual([0, 0]);
+    expect(adx.slice(1).every(isNumber)).toBe(true);
+    expect(values(items, 'candleColor').slice(1, 3)).toEqual([3, 3]);
+  });
+
+  it.each([
+    ['a trend line of period 0', {}, { period: 0 }, 'vAvgExp5'],
+    ['a hidden trend line', {}, { visible: false }, 'vAvgExp5'],
+    ['a trend line longer than the candles', {}, {}, 'vAvgExp200'],
+    ['a trailing stop of period 0', { TrailingStop: true, TrailingStopLen: 0 }, {}, '_vpts72'],
+  ])('gives %s no values', (_name, settings, line, field) => {
+    const lines = recordOf(TS).viewSettings!['TSLines'] as Record<string, unknown>[];
+    lines[0] = { ...lines[0], ...line };
+    const { items } = calculate(walk(80), settings, { TSLines: lines });
+    expect(values(items, field).filter(isNumber)).toEqual([]);
+    expect(values(items, field + 'ds').filter((v) => v !== 0 && isNumber(v))).toEqual([]);
+  });
+
+  it('shows n/a for a trend line hidden after the first calculation', () => {
+    const { descriptor, series } = calculate(walk(40));
+    const edited = recordOf(TS);
+    edited.seriesId = descriptor.getState()?.seriesId;
+    const lines = edited.viewSettings!['TSLines'] as Record<string, unknown>[];
+    lines[1] = { ...lines[1], visible: false };
+    descriptor.loadFromJSON(edited);
+    // The state keeps copies: a later change of the saved record reaches nothing.
+    lines[1]['visible'] = true;
+    const items = series.update(0);
+    expect(items.every((item) => !isNumber(item['vAvgExp8']))).toBe(true);
+    expect(descriptor.getCurrentValueLabel(items, 39).split(', ')[1]).toBe('n/a');
+    expect(descriptor.getDisplayName()).toBe('DEZ ');
+  });
+
+  it('starts the trailing stops at their period, once the close leaves the band', () => {
+    const { items } = calculate(walk(80), {
+      TrailingStop: true,
+      TrailingStopLen: 5,
+      TrailingStopClose: 1,
+    });
+    const first = items.findIndex((item) => isNumber(item['_vpts71']) || isNumber(item['_vpts72']));
+    expect(first).toBeGreaterThanOrEqual(5);
+    const switchedOff = calculate(walk(80), { TrailingStop: false, TrailingStopLen: 5 }).items;
+    expect(switchedOff.some((item) => isNumber(item['_vpts71']) || isNumber(item['_vpts72']))).toBe(
+      false,
+    );
+    expect(isNumber(switchedOff[4]['_vpts2'])).toBe(true);
+  });
+
+  it('steps the newest candle like a full calculation with targets, stops and pull-backs', () => {
+    const definition = {
+      ...TS,
+      defaultRecord: () => {
+        const record = TS.defaultRecord();
+        record.settings = {
+          ...record.settings,
+          EMALen1: 5,
+          EMALen2: 8,
+          Target1Long: 2,
+          Target2Short: 1,
+          StopLong: 1,
+          StopShort: 2,
+          TrailingStop: true,
+          TrailingStopLen: 4,
+          ShowEntry: true,
+        };
+        return record;
+      },
+    };
+    assertStepsLikeFullPass(definition, 40);
+  });
+});
