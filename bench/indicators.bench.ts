@@ -268,7 +268,7 @@ const READS: Readonly<Record<string, readonly CandleField[]>> = {
   XChartSODataDescriptor: ['high', 'low', 'close'],
   XChartWilliamsDataDescriptor: ['high', 'low', 'close'],
   XChartPivotPointsDataDescriptor: ['open', 'high', 'low', 'close'],
-  XChartZezazOvarurDataDescriptor: ['open', 'high', 'low', 'close'],
+  XChartZezazOvarurDataDescriptor: ['high', 'low', 'close'],
   XChartVWAPDataDescriptor: ['high', 'low', 'close'],
   XChartIchimokuDataDescriptor: ['high', 'low', 'close'],
   XChartTSMainDataDescriptor: ['open', 'high', 'low', 'close'],

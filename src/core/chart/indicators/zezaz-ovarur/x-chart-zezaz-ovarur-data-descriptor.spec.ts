@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
-import { flagCandles, recordOf, runCandle, runType } from '../testing/indicator-run';
 import {
-  applyZezazOvarurSignals,
-  carryZezazOvarurState,
+  firstValueIndex,
+  flagCandles,
+  recordOf,
+  runCandle,
+  runType,
+} from '../testing/indicator-run';
+import {
   XChartZezazOvarurDataDescriptor,
   ZEZAZ_OVARUR_CODES as C,
   ZEZAZ_OVARUR_LINE_FIELDS,
-  type ZezazOvarurRow,
+  ZezazOvarurState,
 } from './x-chart-zezaz-ovarur-data-descriptor';
+
+type Row = Record<string, number>;
 import { ZEZAZ_OVARUR_TYPES } from './zezaz-ovarur-types';
 
 const TYPE = ZEZAZ_OVARUR_TYPES[0];
@@ -29,10 +35,14 @@ function waveCandles(count: number, level = 0): XChartRawCandle[] {
   return flagCandles(candles);
 }
 
+/** The drawn items and, index by index, the whole calculation state behind them. */
 function run(candles: readonly XChartRawCandle[]) {
   const { descriptor, series } = runType(TYPE, recordOf(TYPE), candles);
-  const items = series.update(0) as unknown as ZezazOvarurRow[];
-  return { descriptor: descriptor as XChartZezazOvarurDataDescriptor, series, items };
+  const zo = descriptor as XChartZezazOvarurDataDescriptor;
+  zo._keepAllStates();
+  const items = series.update(0) as unknown as Row[];
+  const states = items.map((_, i) => zo._stateFields(i));
+  return { descriptor: zo, series, items, states };
 }
 
 // --- plain references of the published definitions ------------------------------------------
@@ -103,14 +113,14 @@ describe('ZezazOvarur filters and oscillator', () => {
   const typical = candles.map((c) => c.high / 3 + c.low / 3 + c.close / 3);
 
   it('follows the filters, the pair spreads and the CCI of the plain definitions', () => {
-    const { items } = run(candles);
+    const { items, states } = run(candles);
     const average = gaussian(typical, 21, 3);
     const pairs = PAIR_PERIODS.map(([fast, slow]) => [
       gaussian(closes, fast, 4),
       gaussian(closes, slow, 4),
     ]);
     const cci = cci13(candles.map((c) => (c.close + c.high + c.low) / 3));
-    items.slice(0, candles.length).forEach((item, i) => {
+    states.slice(0, candles.length).forEach((item, i) => {
       expect(item['vGaussAvg']).toBeCloseTo(average[i], 6);
       pairs.forEach(([fast, slow], j) => {
         expect(item['vFastVal' + (j + 1)]).toBeCloseTo(fast[i], 6);
@@ -118,13 +128,14 @@ describe('ZezazOvarur filters and oscillator', () => {
       });
       const spread = pairs.reduce((s, [fast, slow]) => s + fast[i] - slow[i], 0) / 4;
       expect(item['vAvgDiff']).toBeCloseTo(spread, 6);
+      expect(items[i]['vAvgDiff']).toBe(item['vAvgDiff']);
       if (Number.isNaN(cci[i])) expect(item['vCCiValue']).toBeNaN();
       else expect(item['vCCiValue']).toBeCloseTo(cci[i], 6);
       expect(item['vBN']).toBe(i);
-      expect(item['Squeeze']).toBe(0);
+      expect(items[i]['Squeeze']).toBe(0);
     });
     // A window without deviation compares false both ways: no condition on the CCI holds.
-    for (const item of items.slice(43, 45)) {
+    for (const item of states.slice(43, 45)) {
       for (const n of [1, 2, 3, 4, 8, 11, 12, 13, 14, 18]) {
         expect(item['vCondition' + n], `vCondition${n}`).toBe(0);
       }
@@ -132,12 +143,12 @@ describe('ZezazOvarur filters and oscillator', () => {
   });
 
   it('starts every filter settled on the first candle', () => {
-    const { items } = run(candles.slice(0, 1));
+    const { items, states } = run(candles.slice(0, 1));
     const first = items[0];
     for (let k = 1; k <= 8; k++) {
-      expect(first['vGy1' + k]).toBeCloseTo(closes[0], 9);
+      expect(states[0]['vGy1' + k]).toBeCloseTo(closes[0], 9);
     }
-    expect(first['vGaussAvg']).toBeCloseTo(typical[0], 9);
+    expect(states[0]['vGaussAvg']).toBeCloseTo(typical[0], 9);
     expect(Math.abs(first['vAvgDiff'])).toBeLessThan(1e-9);
     expect(first['vColorStyle2']).toBe(C.DefaultColor);
     const diff = first['vAvgDiff'];
@@ -146,11 +157,11 @@ describe('ZezazOvarur filters and oscillator', () => {
   });
 
   it('colours columns and dots by direction alone while the CCI has fewer than 13 candles', () => {
-    const { items } = run(candles.slice(0, 12));
+    const { items, states } = run(candles.slice(0, 12));
     for (let i = 1; i < 12; i++) {
       const [now, before] = [items[i], items[i - 1]];
-      expect(now['vCCiValue']).toBe(0);
-      expect(now['vDownCT'] + now['vUpCT']).toBe(0);
+      expect(states[i]['vCCiValue']).toBe(0);
+      expect(states[i]['vDownCT'] + states[i]['vUpCT']).toBe(0);
       const d = now['vAvgDiff'];
       const expected =
         d > 0
@@ -161,7 +172,7 @@ describe('ZezazOvarur filters and oscillator', () => {
             ? C.SellColor1
             : C.SellColor2;
       expect(now['vCTColor'], `item ${i}`).toBe(expected);
-      const g = now['vGaussAvg'] - before['vGaussAvg'];
+      const g = states[i]['vGaussAvg'] - states[i - 1]['vGaussAvg'];
       expect(now['vColorStyle2']).toBe(g > 0 ? C.BuyColor1 : C.SellColor1);
     }
   });
@@ -171,7 +182,7 @@ describe('ZezazOvarur filters and oscillator', () => {
     const { series, items } = run(long);
     for (const item of items) {
       for (const field of ZEZAZ_OVARUR_LINE_FIELDS) item[field] = 7;
-      item['vp'] = 30;
+      item['vCTColor'] = 9;
     }
     series.candles[0] = { ...series.candles[0], low: series.candles[0].low - 0.1 };
     const again = series.update(0);
@@ -180,12 +191,12 @@ describe('ZezazOvarur filters and oscillator', () => {
 
   it('keeps real lows and highs as swing extremes at prices of many millions', () => {
     const level = 30_000_000;
-    const { items } = run(waveCandles(160, level));
-    const lows = items.map((item) => item['low']);
-    const highs = items.map((item) => item['high']);
-    const swings = items.filter((item, i) => i > 0 && item['vLoOsc'] === Infinity);
+    const { series, states } = run(waveCandles(160, level));
+    const lows = series.candles.map((candle) => candle.low);
+    const highs = series.candles.map((candle) => candle.high);
+    const swings = states.filter((item, i) => i > 0 && item['vLoOsc'] === Infinity);
     expect(swings.length).toBeGreaterThan(1);
-    items.forEach((item, i) => {
+    states.forEach((item, i) => {
       for (const field of ['vLo', 'vLoPrev']) {
         const v = item[field];
         // 0 is the start value, before any low swing.
@@ -196,7 +207,7 @@ describe('ZezazOvarur filters and oscillator', () => {
         if (v !== 0 && v !== -Infinity) expect(highs.slice(0, i + 1)).toContain(v);
       }
     });
-    expect(items.some((item) => item['vLoPrev'] > level)).toBe(true);
+    expect(states.some((item) => item['vLoPrev'] > level)).toBe(true);
   });
 });
 
@@ -205,32 +216,26 @@ describe('ZezazOvarur filters and oscillator', () => {
 /** One item as the signals see it: oscillator, CCI, high, low. */
 type SignalRow = readonly [diff: number, cci: number, high: number, low: number];
 
-/** Runs the signals over rows, from the first item's start state. */
-function signals(rows: readonly SignalRow[]): ZezazOvarurRow[] {
-  const items: ZezazOvarurRow[] = [];
-  for (const [i, [diff, cci, high, low]] of rows.entries()) {
-    const item: ZezazOvarurRow = {};
-    const prev = items[i - 1] ?? null;
-    if (prev === null) {
-      // Every state field starts at 0; the signals read only these.
-      for (const field of [
-        ...['vCTColor', 'vDownCT', 'vUpCT', 'vp', 'vBN'],
-        ...['vHiOsc', 'vHiOscBN', 'vHiOscPrev', 'vHiOscBNPrev', 'vHi', 'vHiPrev'],
-        ...['vLoOsc', 'vLoOscBN', 'vLoOscPrev', 'vLoOscBNPrev', 'vLo', 'vLoPrev'],
-      ]) {
-        item[field] = 0;
-      }
-    }
-    carryZezazOvarurState(item, prev);
-    item['vAvgDiff'] = diff;
-    item['vCCiValue'] = cci;
-    applyZezazOvarurSignals(item, prev, items[i - 2] ?? null, high, low);
-    items.push(item);
-  }
-  return items;
+/**
+ * Runs the signals over rows from the start state (where they read only zeros), each row's
+ * state with the line its step drew.
+ */
+function signals(rows: readonly SignalRow[]): Row[] {
+  // Keeping the last rows only, as the live path does: each row is read right after its step.
+  const state = new ZezazOvarurState();
+  state.start(0, 0);
+  return rows.map(([diff, cci, high, low], i) => {
+    state.carry(i);
+    state.setField(i, 'vAvgDiff', diff);
+    state.setField(i, 'vCCiValue', cci);
+    state.signals(i, high, low);
+    const item = state.fields(i);
+    state.line.forEach((value, h) => (item[ZEZAZ_OVARUR_LINE_FIELDS[h]] = value));
+    return item;
+  });
 }
 
-const column = (items: readonly ZezazOvarurRow[], field: string) => items.map((i) => i[field]);
+const column = (items: readonly Row[], field: string) => items.map((i) => i[field]);
 
 /** The oscillator's and the CCI's mirror image, with prices mirrored about `level`. */
 const mirrored = (rows: readonly SignalRow[], level: number): SignalRow[] =>
@@ -403,5 +408,41 @@ describe('ZezazOvarur record', () => {
     const live = series.update(0) as XChartDataItem[];
     expect(live.slice(0, 39)).toEqual(before);
     expect(live).toEqual(run(series.candles).items);
+  });
+
+  it('steps the newest item from the kept state through ticks and new candles', () => {
+    // Without `_keepAllStates`: the live path keeps the last rows only.
+    const { descriptor, series } = runType(TYPE, recordOf(TYPE), waveCandles(120));
+    const zo = descriptor as XChartZezazOvarurDataDescriptor;
+    series.update(0);
+    const more = waveCandles(124).slice(120);
+    const edits: ((candles: XChartRawCandle[]) => void)[] = [
+      (c) => (c[119] = { ...c[119], close: c[119].close - 2, low: c[119].low - 2 }),
+      (c) => (c[119] = { ...c[119], close: c[119].close + 5, high: c[119].high + 5 }),
+      (c) => c.push(more[0]),
+      (c) => (c[120] = { ...c[120], close: c[120].close + 1, high: c[120].high + 1 }),
+      (c) => c.push(more[1], more[2]),
+      (c) => c.push(more[3]),
+    ];
+    for (const [n, edit] of edits.entries()) {
+      edit(series.candles);
+      const live = series.update(0);
+      const full = run(series.candles);
+      expect(live, `edit ${n}`).toEqual(full.items);
+      const newest = live.length - 1;
+      expect(zo._stateFields(newest), `edit ${n}`).toEqual(full.states[newest]);
+    }
+  });
+});
+
+describe('ZezazOvarur CCI warm-up', () => {
+  it.each([
+    [1, 'vCCiValue', 0],
+    [12, 'cciSma', -1],
+    [13, 'cciSma', 12],
+    [13, 'cciMd', 12],
+  ])('over %d candles %s first holds a number at %d', (count, field, first) => {
+    const { states } = run(waveCandles(count));
+    expect(firstValueIndex(states as unknown as XChartDataItem[], field)).toBe(first);
   });
 });

@@ -10,11 +10,10 @@ const row = (candles: number, field: string, firstIndex: number): IndicatorWarmU
   firstIndex,
 });
 
-/** The filters start settled on the first candle; the CCI's window needs 13 candles. */
+/** The filters start settled on the first candle: every drawn field holds a number from it. */
 export const ZEZAZ_OVARUR_WARM_UPS: readonly IndicatorWarmUpCase[] = [
   row(1, 'vAvgDiff', 0),
-  row(1, 'vCCiValue', 0),
-  row(12, 'cciSma', -1),
-  row(13, 'cciSma', 12),
-  row(13, 'cciMd', 12),
+  row(1, 'vCTColor', 0),
+  row(1, 'vColorStyle2', 0),
+  row(1, 'vVal1', 0),
 ];
