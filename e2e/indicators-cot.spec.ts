@@ -1,3 +1,4 @@
+import { openDefaultWorkspace } from './workspace-steps.js';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -70,6 +71,8 @@ function expectEachRangeOnce(ranges: readonly { from: number; to: number }[]): v
  */
 async function seedCOT(page: Page, workspaceId: string, symbolKey: string, shown: string[]) {
   await ensureStoredPanels(page);
+  // The panels may be stored already, with no page open to read the types from.
+  await openDefaultWorkspace(page);
   const cot = await page.evaluate(
     (type) => window.qvCharts!.indicatorTypes().find((one) => one.seriesType === type)!.record,
     COT,

@@ -1,3 +1,4 @@
+import { openDefaultWorkspace } from './workspace-steps.js';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -52,6 +53,8 @@ async function seed(
   panes: readonly string[],
 ): Promise<void> {
   await ensureStoredPanels(page);
+  // The panels may be stored already, with no page open to read the types from.
+  await openDefaultWorkspace(page);
   const records = await page.evaluate(() =>
     Object.fromEntries(window.qvCharts!.indicatorTypes().map((t) => [t.seriesType, t.record])),
   );
