@@ -99,8 +99,7 @@ const ITEM_FIELDS = [
 
 /**
  * An item with every field of `ITEM_FIELDS` and of the default trend lines, all made by one
- * literal: V8 keeps them inside the object, one shape for all items, and soon allocates the
- * items of a long history straight among the long-lived objects.
+ * literal, so that V8 keeps them inside the object and gives every item the same shape.
  */
 function tsItem(index: number): XChartDataItem {
   return {
