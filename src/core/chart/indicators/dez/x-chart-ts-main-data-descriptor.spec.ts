@@ -323,6 +323,20 @@ describe('XChartTSMainDataDescriptor', () => {
     expect(values(items, field + 'ds').filter((v) => v !== 0 && isNumber(v))).toEqual([]);
   });
 
+  it('computes a trend line stored under a field of its own like the default one of its period', () => {
+    const candles = walk(60);
+    const lines = recordOf(TS).viewSettings!['TSLines'] as Record<string, unknown>[];
+    lines[0] = { ...lines[0], field: 'ownLine' };
+    const { items, descriptor } = calculate(candles, {}, { TSLines: lines });
+    const defaults = calculate(candles);
+    expectClose(values(items, 'ownLine'), values(defaults.items, 'vAvgExp5'));
+    expect(values(items, 'ownLineds')).toEqual(values(defaults.items, 'vAvgExp5ds'));
+    expect(values(items, 'ownLine').filter(isNumber).length).toBe(56);
+    expect(descriptor.getCurrentValueLabel(items, 59)).toBe(
+      defaults.descriptor.getCurrentValueLabel(defaults.items, 59),
+    );
+  });
+
   it('shows n/a for a trend line hidden after the first calculation', () => {
     const { descriptor, series } = calculate(walk(40));
     const edited = recordOf(TS);
