@@ -13,6 +13,7 @@ import {
 import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { searchIndicators } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
@@ -24,10 +25,6 @@ const TYPE = 'XChartZezazOvarurDataDescriptor';
 /** The default colours of the four column codes. */
 const COLUMN_COLOURS = ['#00ff00', '#008000', '#ff0000', '#800000'];
 
-const indicatorsItem = (page: Page): Locator =>
-  chartsScreen(page)
-    .locator('qv-chart-left-toolbar .chart-toolbar-item[data-type="indicators"]')
-    .first();
 const canvasOf = (page: Page): Locator =>
   chartsScreen(page).locator(`canvas[data-series-type="${TYPE}"]`);
 
@@ -76,9 +73,7 @@ test.describe('the ZezazOvarur oscillator', () => {
     await waitForPanels(page, 1);
     await waitForCandles(pricePane(page));
 
-    await indicatorsItem(page).locator(':scope > .chart-toolbar-item-box').click();
-    const list = chartsScreen(page).locator('qv-chart-indicator-search-bar');
-    await list.locator('input').fill('PST');
+    const list = await searchIndicators(page, 'PST');
     const row = list.locator(`[data-type="${TYPE}"]`);
     await expect(row).toBeVisible();
     await row.click();
