@@ -14,7 +14,8 @@ import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { expectColours, indicatorSearchBar, searchIndicators } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { clickChartsTab, closeFirstTileHint, containers } from './workspace-steps.js';
+import { openAs } from './ticket-steps.js';
+import { clickChartsTab } from './workspace-steps.js';
 
 /** A broker of this file's own: the tests add indicators to the panels they store. */
 const test = testWithFileBroker('indicators-zigzag-counter');
@@ -30,27 +31,10 @@ const SHOTS_DIR = join('test-results', 'indicators-zigzag-counter');
 const seriesCanvas = (page: Page, seriesType: string): Locator =>
   chartsScreen(page).locator(`canvas[data-series-type="${seriesType}"]`);
 
-/**
- * Signs on as the demo user on the account given (the user's first account, a real one, when
- * none is), with the workspace's default layout.
- */
-async function openAs(page: Page, account = ''): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: 'demo', password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-}
-
 /** One daily panel of the share in a workspace of the test's own, drawn. */
 async function openSeeded(page: Page, workspaceId: string, account = ''): Promise<void> {
   await seedWorkspace(page, { workspaceId, layout: 'grid', symbols: [SHARE], interval: D1 });
   await openAs(page, account);
-  await closeFirstTileHint(page);
   await clickChartsTab(page);
   await waitForPanels(page, 1);
   await waitForCandles(pricePane(page));

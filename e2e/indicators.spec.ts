@@ -14,13 +14,7 @@ import {
   SYMBOL,
   valueLabels,
 } from './chart-steps.js';
-import {
-  openWorkspaceMenu,
-  panels,
-  waitForPanels,
-  workspaceButton,
-  workspaceRow,
-} from './charts-screen-steps.js';
+import { chooseWorkspace, panels, waitForPanels } from './charts-screen-steps.js';
 import { expect, test } from './fixtures.js';
 import {
   colourCounts,
@@ -212,9 +206,7 @@ test.describe('technical indicators on the charts screen', () => {
     await openDefaultWorkspace(page, FRESH_PERSON);
     await closeFirstTileHint(page);
     await clickChartsTab(page);
-    await openWorkspaceMenu(page);
-    await workspaceRow(page, 'Charts2').locator('.qv-workspace-name').click();
-    await expect(workspaceButton(page)).toHaveText('Charts2');
+    await chooseWorkspace(page, 'Charts2');
     await waitForPanels(page, 2);
 
     const onInterval = (label: string): Locator =>
