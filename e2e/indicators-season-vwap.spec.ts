@@ -84,24 +84,25 @@ const labelOf = (page: Page, seriesType: string): Locator =>
 const colourCount = async (canvas: Locator, colour: string): Promise<number> =>
   (await colourCounts(canvas, [colour]))[0]!;
 
-/** Per device column of the canvas, the rows the colour covers: [top, bottom], or null. */
-function columnSpans(canvas: Locator, colour: string): Promise<([number, number] | null)[]> {
-  return canvas.evaluate((element: HTMLCanvasElement, colour: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+/**
+ * Per device column of the canvas, the rows the colour ("#rrggbb") covers, or anything is
+ * painted on when no colour is given: [top, bottom], or null.
+ */
+function columnSpans(canvas: Locator, colour?: string): Promise<([number, number] | null)[]> {
+  return canvas.evaluate((element: HTMLCanvasElement, colour: string | null) => {
+    const wanted =
+      colour === null ? null : [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
     const { width, height } = element;
     const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const covered = (i: number): boolean =>
+      data[i + 3]! >= 128 &&
+      (wanted === null || wanted.every((value, k) => Math.abs(data[i + k]! - value) <= 12));
     const spans: ([number, number] | null)[] = [];
     for (let x = 0; x < width; x++) {
       let top = -1;
       let bottom = -1;
       for (let y = 0; y < height; y++) {
-        const i = (y * width + x) * 4;
-        if (
-          data[i + 3]! >= 128 &&
-          Math.abs(data[i]! - r!) <= 12 &&
-          Math.abs(data[i + 1]! - g!) <= 12 &&
-          Math.abs(data[i + 2]! - b!) <= 12
-        ) {
+        if (covered((y * width + x) * 4)) {
           if (top < 0) top = y;
           bottom = y;
         }
@@ -109,28 +110,7 @@ function columnSpans(canvas: Locator, colour: string): Promise<([number, number]
       spans.push(top < 0 ? null : [top, bottom]);
     }
     return spans;
-  }, colour);
-}
-
-/** Per device column of the canvas, the rows anything is painted on: [top, bottom], or null. */
-function paintedSpans(canvas: Locator): Promise<([number, number] | null)[]> {
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const { width, height } = element;
-    const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
-    const spans: ([number, number] | null)[] = [];
-    for (let x = 0; x < width; x++) {
-      let top = -1;
-      let bottom = -1;
-      for (let y = 0; y < height; y++) {
-        if (data[(y * width + x) * 4 + 3]! >= 128) {
-          if (top < 0) top = y;
-          bottom = y;
-        }
-      }
-      spans.push(top < 0 ? null : [top, bottom]);
-    }
-    return spans;
-  });
+  }, colour ?? null);
 }
 
 /** Device columns of the price pane's day separators. */
@@ -206,7 +186,7 @@ test.describe('seasonality and VWAP on the charts screen', () => {
       const separators = await daySeparators(page);
       expect(separators.length).toBeGreaterThanOrEqual(2);
       const line = await columnSpans(canvas, '#008cff');
-      const candles = await paintedSpans(seriesCanvas(pricePane(page)));
+      const candles = await columnSpans(seriesCanvas(pricePane(page)));
       const candle = (await canvas.evaluate((c: HTMLCanvasElement) => c.width)) / SHOWN_CANDLES;
       const meets = (x: number) => {
         const [a, b] = [line[x], candles[x]];
