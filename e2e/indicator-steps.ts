@@ -1,9 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { chartsScreen, type StoredPanel } from './chart-steps.js';
-import { panelPattern, storeWorkspace } from './charts-screen-steps.js';
+import { chartsScreen, pricePane, waitForCandles, type StoredPanel } from './chart-steps.js';
+import {
+  panelPattern,
+  seedWorkspace,
+  storeWorkspace,
+  waitForPanels,
+  type SeededWorkspace,
+} from './charts-screen-steps.js';
 import { expect } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
+import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** The steps of the browser tests that seed, find and read indicators on the charts screen. */
 
@@ -157,6 +163,26 @@ export async function seedIndicatorWorkspace(
     },
     { current: true },
   );
+}
+
+/**
+ * Seeds a workspace of one panel as seedWorkspace does, signs on through `open` (the seeded
+ * user with the default layout, the first tile's hint closed, unless given) and waits on the
+ * charts tab for the panel's candles.
+ */
+export async function openSeededPanel(
+  page: Page,
+  seeded: SeededWorkspace,
+  open: (page: Page) => Promise<void> = async (page) => {
+    await openDefaultWorkspace(page, seeded.username);
+    await closeFirstTileHint(page);
+  },
+): Promise<void> {
+  await seedWorkspace(page, seeded);
+  await open(page);
+  await clickChartsTab(page);
+  await waitForPanels(page, 1);
+  await waitForCandles(pricePane(page));
 }
 
 // --- reading the canvases ----------------------------------------------------------------------

@@ -10,12 +10,10 @@ import {
   SYMBOL,
   waitForCandles,
 } from './chart-steps.js';
-import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { indicatorSearchBar, searchIndicators } from './indicator-steps.js';
+import { indicatorSearchBar, searchIndicators, openSeededPanel } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** A broker of this file's own: the tests store indicators in the users' workspaces. */
 const test = testWithFileBroker('indicators-dez');
@@ -32,12 +30,7 @@ const dezCanvas = (page: Page): Locator =>
 
 /** One EURUSD panel of its own for the user, drawn. */
 async function openSeeded(page: Page, workspaceId: string, username?: string): Promise<void> {
-  await seedWorkspace(page, { workspaceId, layout: 'fullscreen', symbols: [SYMBOL], username });
-  await openDefaultWorkspace(page, username);
-  await closeFirstTileHint(page);
-  await clickChartsTab(page);
-  await waitForPanels(page, 1);
-  await waitForCandles(pricePane(page));
+  await openSeededPanel(page, { workspaceId, layout: 'fullscreen', symbols: [SYMBOL], username });
   await expect(bar(page)).toBeVisible();
 }
 

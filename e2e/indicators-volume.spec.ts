@@ -8,12 +8,16 @@ import {
   STORED,
   storedPanels,
   SYMBOL,
-  waitForCandles,
 } from './chart-steps.js';
-import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
+import { waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { colourCounts, expectColours, searchIndicators } from './indicator-steps.js';
+import {
+  colourCounts,
+  expectColours,
+  searchIndicators,
+  openSeededPanel,
+} from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
@@ -47,12 +51,7 @@ async function addIndicator(page: Page, query: string, seriesType: string): Prom
 
 /** A fresh workspace of one panel of the instrument on H1, open on the charts tab. */
 async function openOnePanel(page: Page, workspaceId: string, symbolKey: string): Promise<void> {
-  await seedWorkspace(page, { workspaceId, layout: 'fullscreen', symbols: [symbolKey] });
-  await openDefaultWorkspace(page);
-  await closeFirstTileHint(page);
-  await clickChartsTab(page);
-  await waitForPanels(page, 1);
-  await waitForCandles(pricePane(page));
+  await openSeededPanel(page, { workspaceId, layout: 'fullscreen', symbols: [symbolKey] });
 }
 
 /** The stored records of the panel's indicators of that type, with the pane each lies in. */

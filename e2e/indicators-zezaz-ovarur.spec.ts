@@ -10,12 +10,10 @@ import {
   SYMBOL,
   waitForCandles,
 } from './chart-steps.js';
-import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { searchIndicators } from './indicator-steps.js';
+import { openSeededPanel, searchIndicators } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** A broker of this file's own: the test adds an indicator to the stored panels. */
 const test = testWithFileBroker('zezaz-ovarur');
@@ -66,12 +64,7 @@ test.describe('the ZezazOvarur oscillator', () => {
   test('is offered to the default user, is added and drawn in its own pane, and comes back after a reload', async ({
     page,
   }) => {
-    await seedWorkspace(page, { workspaceId: 'zezaz-ovarur', layout: 'grid', symbols: [SYMBOL] });
-    await openDefaultWorkspace(page);
-    await closeFirstTileHint(page);
-    await clickChartsTab(page);
-    await waitForPanels(page, 1);
-    await waitForCandles(pricePane(page));
+    await openSeededPanel(page, { workspaceId: 'zezaz-ovarur', layout: 'grid', symbols: [SYMBOL] });
 
     const list = await searchIndicators(page, 'PST');
     const row = list.locator(`[data-type="${TYPE}"]`);

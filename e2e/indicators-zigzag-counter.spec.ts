@@ -1,21 +1,18 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import {
-  chartsScreen,
-  D1,
-  pricePane,
-  reopenCharts,
-  storedPanels,
-  waitForCandles,
-} from './chart-steps.js';
-import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
+import { chartsScreen, D1, pricePane, reopenCharts, storedPanels } from './chart-steps.js';
+import { waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
-import { expectColours, indicatorSearchBar, searchIndicators } from './indicator-steps.js';
+import {
+  expectColours,
+  indicatorSearchBar,
+  searchIndicators,
+  openSeededPanel,
+} from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { openAs } from './ticket-steps.js';
-import { clickChartsTab } from './workspace-steps.js';
 
 /** A broker of this file's own: the tests add indicators to the panels they store. */
 const test = testWithFileBroker('indicators-zigzag-counter');
@@ -33,11 +30,11 @@ const seriesCanvas = (page: Page, seriesType: string): Locator =>
 
 /** One daily panel of the share in a workspace of the test's own, drawn. */
 async function openSeeded(page: Page, workspaceId: string, account = ''): Promise<void> {
-  await seedWorkspace(page, { workspaceId, layout: 'grid', symbols: [SHARE], interval: D1 });
-  await openAs(page, account);
-  await clickChartsTab(page);
-  await waitForPanels(page, 1);
-  await waitForCandles(pricePane(page));
+  await openSeededPanel(
+    page,
+    { workspaceId, layout: 'grid', symbols: [SHARE], interval: D1 },
+    (page) => openAs(page, account),
+  );
 }
 
 /** The types the left bar's indicator search lists for a text. */
