@@ -11,14 +11,9 @@ import {
   valueLabels,
   waitForCandles,
 } from './chart-steps.js';
-import {
-  panelPattern,
-  panels,
-  storeWorkspace,
-  storedWorkspaces,
-  waitForPanels,
-} from './charts-screen-steps.js';
+import { panels, storedWorkspaces, waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
+import { indicatorTypes, seedIndicatorWorkspace } from './indicator-steps.js';
 import type {} from './page-hooks.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
@@ -39,15 +34,12 @@ const submenu = (page: Page, name: string): Locator =>
 const indicatorLabels = (page: Page): Locator =>
   chartsScreen(page).locator('.indicator-list-item .indicator-label');
 
-type IndicatorType = ReturnType<NonNullable<Window['qvCharts']>['indicatorTypes']>[number];
-
 /**
  * Two panels of a grid; the first carries a moving average over the price and an oscillator in
  * a pane of its own.
  */
 async function seed(page: Page): Promise<void> {
-  await openDefaultWorkspace(page);
-  const types = await page.evaluate(() => window.qvCharts!.indicatorTypes());
+  const types = await indicatorTypes(page);
   const overlay = types.find(
     (type) => !type.newChart && type.seriesType === 'XChartSmaDataDescriptor',
   )!;
@@ -56,75 +48,30 @@ async function seed(page: Page): Promise<void> {
   )!;
   expect(overlay, 'an average type').toBeDefined();
   expect(oscillator, 'an oscillator type').toBeDefined();
-  const pattern = await panelPattern(page);
-  const indicator = (type: IndicatorType, seriesId: string, symbolKey: string, own: boolean) => ({
-    ...type.record,
-    seriesId,
-    symbolKey,
-    mainSeries: own,
-    ownAxis: own,
-  });
-  const chartPanels = [SYMBOL, SPARE_SYMBOL].map((symbolKey, i) => {
-    const uid = `${WORKSPACE}-p${i}`;
-    const copy = JSON.parse(JSON.stringify(pattern)) as Record<string, unknown> & {
-      charts: { series?: Record<string, unknown>[] }[];
-    };
-    const price = (copy.charts[0]!.series ?? [])
-      .filter((series) => series['mainSeries'] === true)
-      .map((series) => ({
-        ...series,
-        symbolKey,
-        verticalAxisSettings: {
-          ...(series['verticalAxisSettings'] as object),
-          userMin: undefined,
-          userMax: undefined,
-        },
-      }));
-    const charts: unknown[] = [
-      {
-        ...copy.charts[0],
-        uid: `${uid}-c0`,
-        analystTools: [],
-        chartStyle: { width: '100%', height: i === 0 ? '65%' : '100%' },
-        series: i === 0 ? [...price, indicator(overlay, 'menu-ma', symbolKey, false)] : price,
-      },
-    ];
-    if (i === 0) {
-      charts.push({
-        uid: `${uid}-c1`,
-        chartName: 'oscillator',
-        showBid: false,
-        showAsk: false,
-        chartStyle: { width: '100%', height: '35%' },
-        series: [indicator(oscillator, 'menu-osc', symbolKey, true)],
-        analystTools: [],
-      });
-    }
-    return {
-      ...copy,
-      uid,
-      orderIndex: i,
-      selected: i === 0,
-      symbolKey,
-      interval: H1,
-      lastCandleTime: -1,
-      auto: true,
+  const shown = {
+    panel: {
       showTimer: true,
       // The quick-trading buttons would lie over the top of the price pane.
       showQuickTrading: false,
-      charts,
-    };
-  });
-  await storeWorkspace(
-    page,
-    {
-      workspaceId: WORKSPACE,
-      name: WORKSPACE,
-      defaultInterval: H1,
-      data: { layout: 'grid', chartPanels },
     },
-    { current: true },
-  );
+    priceChart: { analystTools: [] },
+  };
+  await seedIndicatorWorkspace(page, {
+    workspaceId: WORKSPACE,
+    layout: 'grid',
+    panels: [
+      {
+        symbolKey: SYMBOL,
+        interval: H1,
+        overlays: [{ seriesId: 'menu-ma', record: overlay.record }],
+        panes: [{ seriesId: 'menu-osc', record: oscillator.record }],
+        heights: ['65%', '35%'],
+        paneNames: ['oscillator'],
+        ...shown,
+      },
+      { symbolKey: SPARE_SYMBOL, interval: H1, ...shown },
+    ],
+  });
 }
 
 async function rightClick(target: Locator, fractionY: number): Promise<{ x: number; y: number }> {

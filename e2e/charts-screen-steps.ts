@@ -228,6 +228,13 @@ export async function openWorkspaceMenu(page: Page): Promise<void> {
   await expect(workspaceMenu(page)).toBeVisible();
 }
 
+/** Makes the workspace of that name the current one through the navigator's menu. */
+export async function chooseWorkspace(page: Page, name: string): Promise<void> {
+  await openWorkspaceMenu(page);
+  await workspaceRow(page, name).locator('.qv-workspace-name').click();
+  await expect(workspaceButton(page)).toHaveText(name);
+}
+
 /** Stores further workspaces without panels, none of them current; the terminal finds them at its next load. */
 export async function seedEmptyWorkspaces(
   page: Page,

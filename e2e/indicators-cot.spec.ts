@@ -1,19 +1,10 @@
-import { openDefaultWorkspace } from './workspace-steps.js';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import {
-  chartsScreen,
-  D1,
-  ensureStoredPanels,
-  openCharts,
-  reopenCharts,
-  storedPanels,
-  SYMBOL,
-  USERNAME,
-} from './chart-steps.js';
+import { chartsScreen, D1, openCharts, reopenCharts, SYMBOL } from './chart-steps.js';
 import { waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
+import { defaultRecords, seedIndicatorWorkspace, type SeriesRecord } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import type {} from './page-hooks.js';
 
@@ -36,8 +27,6 @@ const GROUPS = [
   'assetManager',
   'leverageFunds',
 ];
-
-type SeriesRecord = ReturnType<NonNullable<Window['qvCharts']>['indicatorTypes']>[number]['record'];
 
 /** The ranges of the requests for positioning reports the page makes from now on. */
 function watchReportRequests(page: Page): { from: number; to: number }[] {
@@ -70,21 +59,7 @@ function expectEachRangeOnce(ranges: readonly { from: number; to: number }[]): v
  * pane and a pane holding COT showing only the given groups; no page stays open.
  */
 async function seedCOT(page: Page, workspaceId: string, symbolKey: string, shown: string[]) {
-  await ensureStoredPanels(page);
-  // The panels may be stored already, with no page open to read the types from.
-  await openDefaultWorkspace(page);
-  const cot = await page.evaluate(
-    (type) => window.qvCharts!.indicatorTypes().find((one) => one.seriesType === type)!.record,
-    COT,
-  );
-  const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
-  await page.goto('about:blank');
-  const copy = JSON.parse(JSON.stringify(pattern)) as Record<string, unknown> & {
-    charts: { series?: Record<string, unknown>[] }[];
-  };
-  const price = (copy.charts[0]!.series ?? [])
-    .filter((series) => series['mainSeries'] === true)
-    .map((series) => ({ ...series, symbolKey }));
+  const cot = (await defaultRecords(page))[COT]!;
   const record: SeriesRecord = {
     ...cot,
     settings: {
@@ -92,47 +67,19 @@ async function seedCOT(page: Page, workspaceId: string, symbolKey: string, shown
       fields: Object.fromEntries(GROUPS.map((group) => [group, shown.includes(group)])),
     },
   };
-  const uid = `${workspaceId}-p0`;
-  const panel = {
-    ...copy,
-    uid,
-    orderIndex: 0,
-    selected: true,
-    symbolKey,
-    interval: D1,
-    lastCandleTime: -1,
-    auto: true,
-    charts: [
+  await seedIndicatorWorkspace(page, {
+    workspaceId,
+    layout: 'fullscreen',
+    panels: [
       {
-        ...copy.charts[0],
-        uid: `${uid}-c0`,
-        chartStyle: { width: '100%', height: '60%' },
-        series: price,
-      },
-      {
-        uid: `${uid}-c1`,
-        chartName: 'COT-1',
-        showBid: false,
-        showAsk: false,
-        chartStyle: { width: '100%', height: '40%' },
-        series: [{ ...record, seriesId: 'ind-cot', symbolKey, mainSeries: true, ownAxis: true }],
-        analystTools: [],
+        symbolKey,
+        interval: D1,
+        panes: [{ seriesId: 'ind-cot', record }],
+        heights: ['60%', '40%'],
+        paneNames: ['COT-1'],
       },
     ],
-  };
-  const answer = await page.request.post('/test-control/settings/chart-workspace', {
-    data: {
-      username: USERNAME,
-      current: true,
-      workspace: {
-        workspaceId,
-        name: workspaceId,
-        defaultInterval: D1,
-        data: { layout: 'fullscreen', chartPanels: [panel] },
-      },
-    },
   });
-  expect(answer.status(), await answer.text()).toBe(200);
 }
 
 const cotCanvas = (page: Page): Locator =>

@@ -10,11 +10,10 @@ import {
   SYMBOL,
   waitForCandles,
 } from './chart-steps.js';
-import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { indicatorSearchBar, searchIndicators, openSeededPanel } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** A broker of this file's own: the tests store indicators in the users' workspaces. */
 const test = testWithFileBroker('indicators-dez');
@@ -26,37 +25,17 @@ const ZEZAZ_OVARUR = 'XChartZezazOvarurDataDescriptor';
 const OUTSIDE_GROUP = 'demo-cy';
 
 const bar = (page: Page): Locator => chartsScreen(page).locator('qv-chart-left-toolbar');
-const searchBar = (page: Page): Locator =>
-  chartsScreen(page).locator('qv-chart-indicator-search-bar');
 const dezCanvas = (page: Page): Locator =>
   pricePane(page).locator(`canvas[data-series-type="${DEZ}"]`);
 
 /** One EURUSD panel of its own for the user, drawn. */
 async function openSeeded(page: Page, workspaceId: string, username?: string): Promise<void> {
-  await seedWorkspace(page, { workspaceId, layout: 'fullscreen', symbols: [SYMBOL], username });
-  await openDefaultWorkspace(page, username);
-  await closeFirstTileHint(page);
-  await clickChartsTab(page);
-  await waitForPanels(page, 1);
-  await waitForCandles(pricePane(page));
+  await openSeededPanel(page, { workspaceId, layout: 'fullscreen', symbols: [SYMBOL], username });
   await expect(bar(page)).toBeVisible();
 }
 
-/** Opens the left bar's indicator search and types the text. */
-async function search(page: Page, text: string): Promise<void> {
-  const field = searchBar(page).locator('input');
-  if (!(await field.isVisible())) {
-    await bar(page)
-      .locator('.chart-toolbar-item[data-type="indicators"] > .chart-toolbar-item-box')
-      .first()
-      .click();
-  }
-  await expect(field).toBeVisible();
-  await field.fill(text);
-}
-
 const offered = (page: Page, seriesType: string): Locator =>
-  searchBar(page).locator(`[data-type="${seriesType}"]`);
+  indicatorSearchBar(page).locator(`[data-type="${seriesType}"]`);
 
 const registered = (page: Page, seriesType: string): Promise<boolean> =>
   page.evaluate(
@@ -70,15 +49,15 @@ test.describe('DEZ and ZezazOvarur by account group', () => {
   }) => {
     test.setTimeout(120_000);
     await openSeeded(page, 'dez-default');
-    await search(page, 'PST');
+    await searchIndicators(page, 'PST');
     // ZezazOvarur is offered wherever its type is registered.
     await expect(offered(page, ZEZAZ_OVARUR)).toHaveCount(
       (await registered(page, ZEZAZ_OVARUR)) ? 1 : 0,
     );
-    await search(page, 'DEZ');
+    await searchIndicators(page, 'DEZ');
     await expect(offered(page, DEZ)).toHaveCount(1);
     await offered(page, DEZ).click();
-    await expect(searchBar(page).locator('input')).toBeHidden();
+    await expect(indicatorSearchBar(page).locator('input')).toBeHidden();
     await expect(dezCanvas(page)).toHaveCount(1);
     await expect.poll(async () => (await survey(dezCanvas(page))).painted).toBeGreaterThan(500);
     await expect
@@ -109,11 +88,11 @@ test.describe('DEZ and ZezazOvarur by account group', () => {
     test.setTimeout(90_000);
     await openSeeded(page, 'dez-outside', OUTSIDE_GROUP);
     // The list itself works for this user: other types are offered.
-    await search(page, 'SMA');
+    await searchIndicators(page, 'SMA');
     await expect(offered(page, 'XChartSmaDataDescriptor')).toHaveCount(1);
-    await search(page, 'DEZ');
+    await searchIndicators(page, 'DEZ');
     await expect(offered(page, DEZ)).toHaveCount(0);
-    await search(page, 'PST');
+    await searchIndicators(page, 'PST');
     await expect(offered(page, ZEZAZ_OVARUR)).toHaveCount(0);
     await expect(dezCanvas(page)).toHaveCount(0);
   });

@@ -1,21 +1,12 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import {
-  chartsScreen,
-  ensureStoredPanels,
-  H1,
-  openCharts,
-  reopenCharts,
-  storedPanels,
-  SYMBOL,
-  USERNAME,
-} from './chart-steps.js';
+import { chartsScreen, H1, openCharts, reopenCharts, storedPanels, SYMBOL } from './chart-steps.js';
 import { waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
+import { defaultRecords, seedIndicatorWorkspace, type SeriesRecord } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import type {} from './page-hooks.js';
-import { openDefaultWorkspace } from './workspace-steps.js';
 
 // The stored workspace is this file's own: no other file finds it.
 const test = testWithFileBroker('indicators-ichimoku');
@@ -72,68 +63,24 @@ function drawn(canvas: Locator): Promise<{ lines: number[]; cloud: number }> {
 
 /** Stores, as the user's current workspace, one H1 panel with an Ichimoku computed on H4. */
 async function seedWorkspace(page: Page): Promise<void> {
-  await openDefaultWorkspace(page);
-  const record = (await page.evaluate(() => window.qvCharts!.indicatorTypes())).find(
-    (type) => type.seriesType === ICHIMOKU,
-  )!.record;
-  await ensureStoredPanels(page);
-  const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
-  await page.goto('about:blank');
-  const copy = JSON.parse(JSON.stringify(pattern)) as Record<string, unknown> & {
-    charts: { series?: Record<string, unknown>[] }[];
-  };
-  const price = (copy.charts[0]!.series ?? [])
-    .filter((series) => series['mainSeries'] === true)
-    .map((series) => ({
-      ...series,
-      symbolKey: SYMBOL,
-      verticalAxisSettings: {
-        ...(series['verticalAxisSettings'] as object),
-        userMin: undefined,
-        userMax: undefined,
-      },
-    }));
+  const record = (await defaultRecords(page))[ICHIMOKU]!;
   const ichimoku = {
     ...record,
-    seriesId: SERIES_ID,
-    symbolKey: SYMBOL,
-    mainSeries: false,
-    ownAxis: false,
     settings: { ...(record['settings'] as object), interval: H4, intervalShift: 1 },
     viewSettings: record['altViewSettings'],
-  };
-  const panel = {
-    ...copy,
-    uid: `${WORKSPACE_ID}-p0`,
-    orderIndex: 0,
-    selected: true,
-    symbolKey: SYMBOL,
-    interval: H1,
-    numDisplayedCandles: 160,
-    lastCandleTime: -1,
-    auto: true,
-    charts: [
+  } as SeriesRecord;
+  await seedIndicatorWorkspace(page, {
+    workspaceId: WORKSPACE_ID,
+    layout: 'fullscreen',
+    panels: [
       {
-        ...copy.charts[0],
-        uid: `${WORKSPACE_ID}-p0-c0`,
-        chartStyle: { width: '100%', height: '100%' },
-        series: [...price, ichimoku],
+        symbolKey: SYMBOL,
+        interval: H1,
+        overlays: [{ seriesId: SERIES_ID, record: ichimoku }],
+        panel: { numDisplayedCandles: 160 },
       },
     ],
-  };
-  const answer = await page.request.post('/test-control/settings/chart-workspace', {
-    data: {
-      username: USERNAME,
-      current: true,
-      workspace: {
-        workspaceId: WORKSPACE_ID,
-        name: WORKSPACE_ID,
-        defaultInterval: H1,
-        data: { layout: 'fullscreen', chartPanels: [panel] },
-      },
-    },
   });
-  expect(answer.status(), await answer.text()).toBe(200);
 }
 
 async function expectStepsAndCloud(page: Page): Promise<void> {

@@ -2,13 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { chartsScreen, labelsOf, reopenCharts, valueAxis } from './chart-steps.js';
-import {
-  openWorkspaceMenu,
-  panels,
-  waitForPanels,
-  workspaceButton,
-  workspaceRow,
-} from './charts-screen-steps.js';
+import { chooseWorkspace, panels, waitForPanels, workspaceButton } from './charts-screen-steps.js';
 import { expect, test } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
 import type {} from './page-hooks.js';
@@ -155,12 +149,6 @@ function expectClassicLevels({ pivot, resistances: [r1, r2, r3], supports: [s1, 
   close(pivot - s2!, range);
   close(r3! - pivot, 2 * range);
   close(pivot - s3!, 2 * range);
-}
-
-async function chooseWorkspace(page: Page, name: string): Promise<void> {
-  await openWorkspaceMenu(page);
-  await workspaceRow(page, name).locator('.qv-workspace-name').click();
-  await expect(workspaceButton(page)).toHaveText(name);
 }
 
 test.describe('pivot points on the charts screen', () => {

@@ -1,11 +1,9 @@
-import { openDefaultWorkspace } from './workspace-steps.js';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import {
   chartsScreen,
   D1,
-  ensureStoredPanels,
   gridCanvas,
   H1,
   openCharts,
@@ -16,12 +14,16 @@ import {
   seriesCanvas,
   separatorColourOf,
   shownPanel,
-  storedPanels,
   SYMBOL,
-  USERNAME,
 } from './chart-steps.js';
 import { waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
+import {
+  colourCounts,
+  defaultRecords,
+  seedIndicatorWorkspace,
+  type SeededSeries,
+} from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import type {} from './page-hooks.js';
 
@@ -37,8 +39,6 @@ const SHOTS_DIR = join('test-results', 'indicators-season-vwap');
 const SHOWN_CANDLES = 120;
 const NOT_AVAILABLE = 'VWAP indicator does not apply for chosen instrument or period';
 
-type SeriesRecord = ReturnType<NonNullable<Window['qvCharts']>['indicatorTypes']>[number]['record'];
-
 /**
  * Stores, as the user's current workspace, one panel of the instrument on the interval with
  * the price pane carrying `overlays` and a pane of its own for each of `panes`; no page stays
@@ -52,79 +52,25 @@ async function seed(
   overlays: readonly string[],
   panes: readonly string[],
 ): Promise<void> {
-  await ensureStoredPanels(page);
-  // The panels may be stored already, with no page open to read the types from.
-  await openDefaultWorkspace(page);
-  const records = await page.evaluate(() =>
-    Object.fromEntries(window.qvCharts!.indicatorTypes().map((t) => [t.seriesType, t.record])),
-  );
-  const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
-  await page.goto('about:blank');
-  const copy = JSON.parse(JSON.stringify(pattern)) as Record<string, unknown> & {
-    charts: { series?: Record<string, unknown>[] }[];
-  };
-  const withId = (seriesType: string, own: boolean) => ({
-    ...(records[seriesType] as SeriesRecord),
+  const records = await defaultRecords(page);
+  const withId = (seriesType: string): SeededSeries => ({
     seriesId: `ind-${seriesType}`,
-    symbolKey,
-    mainSeries: own,
-    ownAxis: own,
+    record: records[seriesType]!,
   });
-  const price = (copy.charts[0]!.series ?? [])
-    .filter((series) => series['mainSeries'] === true)
-    .map((series) => ({
-      ...series,
-      symbolKey,
-      verticalAxisSettings: {
-        ...(series['verticalAxisSettings'] as object),
-        userMin: undefined,
-        userMax: undefined,
-      },
-    }));
-  const uid = `${workspaceId}-p0`;
-  const share = 100 / (panes.length + 2);
-  const panel = {
-    ...copy,
-    uid,
-    orderIndex: 0,
-    selected: true,
-    symbolKey,
-    interval,
-    lastCandleTime: -1,
-    auto: true,
-    numDisplayedCandles: SHOWN_CANDLES,
-    viewSettings: { ...(copy['viewSettings'] as object), showHDateSeparators: true },
-    charts: [
+  await seedIndicatorWorkspace(page, {
+    workspaceId,
+    layout: 'fullscreen',
+    panels: [
       {
-        ...copy.charts[0],
-        uid: `${uid}-c0`,
-        chartStyle: { width: '100%', height: `${100 - share * panes.length}%` },
-        series: [...price, ...overlays.map((type) => withId(type, false))],
+        symbolKey,
+        interval,
+        overlays: overlays.map(withId),
+        panes: panes.map(withId),
+        panel: { numDisplayedCandles: SHOWN_CANDLES },
+        viewSettings: { showHDateSeparators: true },
       },
-      ...panes.map((type, k) => ({
-        uid: `${uid}-c${k + 1}`,
-        chartName: `${type}-${k + 1}`,
-        showBid: false,
-        showAsk: false,
-        chartStyle: { width: '100%', height: `${share}%` },
-        series: [withId(type, true)],
-        analystTools: [],
-      })),
     ],
-  };
-  const answer = await page.request.post('/test-control/settings/chart-workspace', {
-    data: {
-      username: USERNAME,
-      current: true,
-      workspace: {
-        workspaceId,
-        name: workspaceId,
-        defaultInterval: interval,
-        data: { layout: 'fullscreen', chartPanels: [panel] },
-      },
-    },
   });
-  expect(answer.status(), await answer.text()).toBe(200);
 }
 
 const canvasOf = (page: Page, seriesType: string): Locator =>
@@ -135,45 +81,28 @@ const labelOf = (page: Page, seriesType: string): Locator =>
   );
 
 /** Pixels of the canvas near the colour ("#rrggbb") and covered enough to read it. */
-function colourCount(canvas: Locator, colour: string): Promise<number> {
-  return canvas.evaluate((element: HTMLCanvasElement, colour: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
-    const { width, height } = element;
-    if (width === 0 || height === 0) return 0;
-    const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
-    let count = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (
-        data[i + 3]! >= 48 &&
-        Math.abs(data[i]! - r!) <= 12 &&
-        Math.abs(data[i + 1]! - g!) <= 12 &&
-        Math.abs(data[i + 2]! - b!) <= 12
-      ) {
-        count++;
-      }
-    }
-    return count;
-  }, colour);
-}
+const colourCount = async (canvas: Locator, colour: string): Promise<number> =>
+  (await colourCounts(canvas, [colour]))[0]!;
 
-/** Per device column of the canvas, the rows the colour covers: [top, bottom], or null. */
-function columnSpans(canvas: Locator, colour: string): Promise<([number, number] | null)[]> {
-  return canvas.evaluate((element: HTMLCanvasElement, colour: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+/**
+ * Per device column of the canvas, the rows the colour ("#rrggbb") covers, or anything is
+ * painted on when no colour is given: [top, bottom], or null.
+ */
+function columnSpans(canvas: Locator, colour?: string): Promise<([number, number] | null)[]> {
+  return canvas.evaluate((element: HTMLCanvasElement, colour: string | null) => {
+    const wanted =
+      colour === null ? null : [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
     const { width, height } = element;
     const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const covered = (i: number): boolean =>
+      data[i + 3]! >= 128 &&
+      (wanted === null || wanted.every((value, k) => Math.abs(data[i + k]! - value) <= 12));
     const spans: ([number, number] | null)[] = [];
     for (let x = 0; x < width; x++) {
       let top = -1;
       let bottom = -1;
       for (let y = 0; y < height; y++) {
-        const i = (y * width + x) * 4;
-        if (
-          data[i + 3]! >= 128 &&
-          Math.abs(data[i]! - r!) <= 12 &&
-          Math.abs(data[i + 1]! - g!) <= 12 &&
-          Math.abs(data[i + 2]! - b!) <= 12
-        ) {
+        if (covered((y * width + x) * 4)) {
           if (top < 0) top = y;
           bottom = y;
         }
@@ -181,28 +110,7 @@ function columnSpans(canvas: Locator, colour: string): Promise<([number, number]
       spans.push(top < 0 ? null : [top, bottom]);
     }
     return spans;
-  }, colour);
-}
-
-/** Per device column of the canvas, the rows anything is painted on: [top, bottom], or null. */
-function paintedSpans(canvas: Locator): Promise<([number, number] | null)[]> {
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const { width, height } = element;
-    const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
-    const spans: ([number, number] | null)[] = [];
-    for (let x = 0; x < width; x++) {
-      let top = -1;
-      let bottom = -1;
-      for (let y = 0; y < height; y++) {
-        if (data[(y * width + x) * 4 + 3]! >= 128) {
-          if (top < 0) top = y;
-          bottom = y;
-        }
-      }
-      spans.push(top < 0 ? null : [top, bottom]);
-    }
-    return spans;
-  });
+  }, colour ?? null);
 }
 
 /** Device columns of the price pane's day separators. */
@@ -278,7 +186,7 @@ test.describe('seasonality and VWAP on the charts screen', () => {
       const separators = await daySeparators(page);
       expect(separators.length).toBeGreaterThanOrEqual(2);
       const line = await columnSpans(canvas, '#008cff');
-      const candles = await paintedSpans(seriesCanvas(pricePane(page)));
+      const candles = await columnSpans(seriesCanvas(pricePane(page)));
       const candle = (await canvas.evaluate((c: HTMLCanvasElement) => c.width)) / SHOWN_CANDLES;
       const meets = (x: number) => {
         const [a, b] = [line[x], candles[x]];

@@ -8,11 +8,16 @@ import {
   STORED,
   storedPanels,
   SYMBOL,
-  waitForCandles,
 } from './chart-steps.js';
-import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
+import { waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
+import {
+  colourCounts,
+  expectColours,
+  searchIndicators,
+  openSeededPanel,
+} from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
@@ -27,13 +32,6 @@ const VD = 'XChartVDDataDescriptor';
 /** A client whose record is not open yet. */
 const VERIFIED_PERSON = 'demo-verified';
 
-const searchBar = (page: Page): Locator =>
-  chartsScreen(page).locator('qv-chart-indicator-search-bar');
-const indicatorsItem = (page: Page): Locator =>
-  chartsScreen(page)
-    .locator('qv-chart-left-toolbar .chart-toolbar-item[data-type="indicators"]')
-    .first()
-    .locator(':scope > .chart-toolbar-item-box');
 const seriesCanvasOf = (page: Page, seriesType: string): Locator =>
   chartsScreen(page).locator(`canvas[data-series-type="${seriesType}"]`);
 /** The pane a series draws in. */
@@ -42,15 +40,6 @@ const paneOf = (page: Page, seriesType: string): Locator =>
     .locator('qv-xchart')
     .filter({ has: page.locator(`canvas[data-series-type="${seriesType}"]`) });
 const labelIn = (pane: Locator): Locator => pane.locator('.indicator-list-item .indicator-label');
-
-/** Opens the left bar's indicator list and searches it for `query`. */
-async function searchIndicators(page: Page, query: string): Promise<Locator> {
-  await indicatorsItem(page).click();
-  const bar = searchBar(page);
-  await expect(bar.locator('input')).toBeVisible();
-  await bar.locator('input').fill(query);
-  return bar;
-}
 
 /** Adds a type from the left bar's indicator list to the selected panel. */
 async function addIndicator(page: Page, query: string, seriesType: string): Promise<void> {
@@ -62,46 +51,7 @@ async function addIndicator(page: Page, query: string, seriesType: string): Prom
 
 /** A fresh workspace of one panel of the instrument on H1, open on the charts tab. */
 async function openOnePanel(page: Page, workspaceId: string, symbolKey: string): Promise<void> {
-  await seedWorkspace(page, { workspaceId, layout: 'fullscreen', symbols: [symbolKey] });
-  await openDefaultWorkspace(page);
-  await closeFirstTileHint(page);
-  await clickChartsTab(page);
-  await waitForPanels(page, 1);
-  await waitForCandles(pricePane(page));
-}
-
-/** Pixels of each colour ("#rrggbb") on the canvas, where it is covered enough to read. */
-function colourCounts(canvas: Locator, colours: readonly string[]): Promise<number[]> {
-  return canvas.evaluate((element: HTMLCanvasElement, colours: readonly string[]) => {
-    const wanted = colours.map((colour) =>
-      [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)),
-    );
-    const counts = colours.map(() => 0);
-    const { width, height } = element;
-    if (width === 0 || height === 0) return counts;
-    const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3]! < 48) continue;
-      wanted.forEach(([r, g, b], k) => {
-        const near =
-          Math.abs(data[i]! - r!) <= 12 &&
-          Math.abs(data[i + 1]! - g!) <= 12 &&
-          Math.abs(data[i + 2]! - b!) <= 12;
-        if (near) counts[k]!++;
-      });
-    }
-    return counts;
-  }, colours);
-}
-
-/** Waits until the canvas shows each colour on some pixels. */
-async function expectColours(canvas: Locator, colours: readonly string[]): Promise<void> {
-  await expect
-    .poll(async () => (await colourCounts(canvas, colours)).map((count) => count >= 8), {
-      message: `pixels of ${colours.join(', ')}`,
-      timeout: 20_000,
-    })
-    .toEqual(colours.map(() => true));
+  await openSeededPanel(page, { workspaceId, layout: 'fullscreen', symbols: [symbolKey] });
 }
 
 /** The stored records of the panel's indicators of that type, with the pane each lies in. */

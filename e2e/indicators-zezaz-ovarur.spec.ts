@@ -10,11 +10,10 @@ import {
   SYMBOL,
   waitForCandles,
 } from './chart-steps.js';
-import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
+import { openSeededPanel, searchIndicators } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** A broker of this file's own: the test adds an indicator to the stored panels. */
 const test = testWithFileBroker('zezaz-ovarur');
@@ -24,10 +23,6 @@ const TYPE = 'XChartZezazOvarurDataDescriptor';
 /** The default colours of the four column codes. */
 const COLUMN_COLOURS = ['#00ff00', '#008000', '#ff0000', '#800000'];
 
-const indicatorsItem = (page: Page): Locator =>
-  chartsScreen(page)
-    .locator('qv-chart-left-toolbar .chart-toolbar-item[data-type="indicators"]')
-    .first();
 const canvasOf = (page: Page): Locator =>
   chartsScreen(page).locator(`canvas[data-series-type="${TYPE}"]`);
 
@@ -69,16 +64,9 @@ test.describe('the ZezazOvarur oscillator', () => {
   test('is offered to the default user, is added and drawn in its own pane, and comes back after a reload', async ({
     page,
   }) => {
-    await seedWorkspace(page, { workspaceId: 'zezaz-ovarur', layout: 'grid', symbols: [SYMBOL] });
-    await openDefaultWorkspace(page);
-    await closeFirstTileHint(page);
-    await clickChartsTab(page);
-    await waitForPanels(page, 1);
-    await waitForCandles(pricePane(page));
+    await openSeededPanel(page, { workspaceId: 'zezaz-ovarur', layout: 'grid', symbols: [SYMBOL] });
 
-    await indicatorsItem(page).locator(':scope > .chart-toolbar-item-box').click();
-    const list = chartsScreen(page).locator('qv-chart-indicator-search-bar');
-    await list.locator('input').fill('PST');
+    const list = await searchIndicators(page, 'PST');
     const row = list.locator(`[data-type="${TYPE}"]`);
     await expect(row).toBeVisible();
     await row.click();

@@ -1,19 +1,18 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import {
-  chartsScreen,
-  D1,
-  pricePane,
-  reopenCharts,
-  storedPanels,
-  waitForCandles,
-} from './chart-steps.js';
-import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
+import { chartsScreen, D1, pricePane, reopenCharts, storedPanels } from './chart-steps.js';
+import { waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
+import {
+  expectColours,
+  indicatorSearchBar,
+  searchIndicators,
+  openSeededPanel,
+} from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { clickChartsTab, closeFirstTileHint, containers } from './workspace-steps.js';
+import { openAs } from './ticket-steps.js';
 
 /** A broker of this file's own: the tests add indicators to the panels they store. */
 const test = testWithFileBroker('indicators-zigzag-counter');
@@ -26,87 +25,35 @@ const ZIGZAG = 'XChartZigzagDataDescriptor';
 const COUNTER = 'XChartCandleCounterDataDescriptor';
 const SHOTS_DIR = join('test-results', 'indicators-zigzag-counter');
 
-const bar = (page: Page): Locator => chartsScreen(page).locator('qv-chart-left-toolbar');
-const indicatorsItem = (page: Page): Locator =>
-  bar(page)
-    .locator('.chart-toolbar-item[data-type="indicators"] > .chart-toolbar-item-box')
-    .first();
-const searchBar = (page: Page): Locator =>
-  chartsScreen(page).locator('qv-chart-indicator-search-bar');
 const seriesCanvas = (page: Page, seriesType: string): Locator =>
   chartsScreen(page).locator(`canvas[data-series-type="${seriesType}"]`);
 
-/**
- * Signs on as the demo user on the account given (the user's first account, a real one, when
- * none is), with the workspace's default layout.
- */
-async function openAs(page: Page, account = ''): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: 'demo', password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
-  await page.setViewportSize({ width: 1600, height: 900 });
-  await page.goto(account === '' ? '/' : `/#/?switchToAccount=${account}`);
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-}
-
 /** One daily panel of the share in a workspace of the test's own, drawn. */
 async function openSeeded(page: Page, workspaceId: string, account = ''): Promise<void> {
-  await seedWorkspace(page, { workspaceId, layout: 'grid', symbols: [SHARE], interval: D1 });
-  await openAs(page, account);
-  await closeFirstTileHint(page);
-  await clickChartsTab(page);
-  await waitForPanels(page, 1);
-  await waitForCandles(pricePane(page));
+  await openSeededPanel(
+    page,
+    { workspaceId, layout: 'grid', symbols: [SHARE], interval: D1 },
+    (page) => openAs(page, account),
+  );
 }
 
 /** The types the left bar's indicator search lists for a text. */
 async function searchFor(page: Page, text: string): Promise<string[]> {
-  await indicatorsItem(page).click();
-  await expect(searchBar(page).locator('input')).toBeVisible();
-  await searchBar(page).locator('input').fill(text);
-  return searchBar(page)
+  const bar = await searchIndicators(page, text);
+  return bar
     .locator('[data-type]')
     .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset['type'] ?? ''));
 }
 
 async function addFromSearch(page: Page, text: string, seriesType: string): Promise<void> {
   expect(await searchFor(page, text)).toContain(seriesType);
-  await searchBar(page).locator(`[data-type="${seriesType}"]`).click();
-  await expect(searchBar(page).locator('input')).toBeHidden();
-}
-
-/** Pixels of each colour ("#rrggbb") on the canvas, edges blended with the empty canvas too. */
-function colourCounts(canvas: Locator, colours: readonly string[]): Promise<number[]> {
-  return canvas.evaluate((element: HTMLCanvasElement, colours: readonly string[]) => {
-    const wanted = colours.map((c) => [1, 3, 5].map((at) => parseInt(c.slice(at, at + 2), 16)));
-    const counts = colours.map(() => 0);
-    if (element.width === 0 || element.height === 0) return counts;
-    const data = element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3]! < 48) continue;
-      wanted.forEach(([r, g, b], k) => {
-        const near =
-          Math.abs(data[i]! - r!) <= 12 &&
-          Math.abs(data[i + 1]! - g!) <= 12 &&
-          Math.abs(data[i + 2]! - b!) <= 12;
-        if (near) counts[k]!++;
-      });
-    }
-    return counts;
-  }, colours);
+  await indicatorSearchBar(page).locator(`[data-type="${seriesType}"]`).click();
+  await expect(indicatorSearchBar(page).locator('input')).toBeHidden();
 }
 
 async function expectDrawn(canvas: Locator, colours: readonly string[]): Promise<void> {
   await expect(canvas).toHaveCount(1);
-  await expect
-    .poll(async () => (await colourCounts(canvas, colours)).map((count) => count >= 20), {
-      message: `pixels of ${colours.join(', ')}`,
-      timeout: 20_000,
-    })
-    .toEqual(colours.map(() => true));
+  await expectColours(canvas, colours, 20);
 }
 
 /** The series types the stored panel of the workspace keeps, pane by pane. */
@@ -154,8 +101,8 @@ test.describe('the zigzag and the candle counter', () => {
     const onDemo = await searchFor(page, 'counter');
     expect(onDemo).not.toContain(COUNTER);
     // The search still lists the other types there.
-    await searchBar(page).locator('input').fill('zig');
-    await expect(searchBar(page).locator(`[data-type="${ZIGZAG}"]`)).toHaveCount(1);
+    await indicatorSearchBar(page).locator('input').fill('zig');
+    await expect(indicatorSearchBar(page).locator(`[data-type="${ZIGZAG}"]`)).toHaveCount(1);
     await page.keyboard.press('Escape');
 
     await openSeeded(page, 'counter-real', REAL_ACCOUNT);

@@ -4,7 +4,6 @@ import type { Locator, Page } from '@playwright/test';
 import {
   chartsScreen,
   D1,
-  ensureStoredPanels,
   H1,
   openCharts,
   plotLayer,
@@ -13,17 +12,20 @@ import {
   SPARE_SYMBOL,
   storedPanels,
   SYMBOL,
-  USERNAME,
   valueLabels,
 } from './chart-steps.js';
-import {
-  openWorkspaceMenu,
-  panels,
-  waitForPanels,
-  workspaceButton,
-  workspaceRow,
-} from './charts-screen-steps.js';
+import { chooseWorkspace, panels, waitForPanels } from './charts-screen-steps.js';
 import { expect, test } from './fixtures.js';
+import {
+  colourCounts,
+  expectColours,
+  indicatorTypes,
+  seedIndicatorWorkspace,
+  type IndicatorType,
+  type SeededIndicatorPanel,
+  type SeededSeries,
+  type SeriesRecord,
+} from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import type {} from './page-hooks.js';
 import { control } from './position-steps.js';
@@ -32,44 +34,11 @@ import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './work
 /** A person whose chart workspaces no other browser test makes or changes. */
 const FRESH_PERSON = 'demo-verified';
 
-type IndicatorType = ReturnType<NonNullable<Window['qvCharts']>['indicatorTypes']>[number];
-type SeriesRecord = IndicatorType['record'];
-
 // --- reading the canvases ----------------------------------------------------------------------
 
 /** The canvas a series of that type draws on, inside the panel. */
 const seriesCanvasOf = (within: Locator, seriesType: string): Locator =>
   within.locator(`canvas[data-series-type="${seriesType}"]`);
-
-/**
- * Pixels of each colour ("#rrggbb") on the canvas. Edges of lines and small dots are blended
- * with the empty canvas, which leaves their colour but not their cover; a pixel counts when it
- * is covered enough for its colour to be read back near the wanted one.
- */
-function colourCounts(canvas: Locator, colours: readonly string[]): Promise<number[]> {
-  return canvas.evaluate((element: HTMLCanvasElement, colours: readonly string[]) => {
-    const wanted = colours.map((colour) =>
-      [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)),
-    );
-    const counts = colours.map(() => 0);
-    const { width, height } = element;
-    if (width === 0 || height === 0) return counts;
-    const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3]! < 48) continue;
-      wanted.forEach(([r, g, b], k) => {
-        if (
-          Math.abs(data[i]! - r!) <= 12 &&
-          Math.abs(data[i + 1]! - g!) <= 12 &&
-          Math.abs(data[i + 2]! - b!) <= 12
-        ) {
-          counts[k]!++;
-        }
-      });
-    }
-    return counts;
-  }, colours);
-}
 
 /**
  * Solid squares of `size` device pixels in the colour: columns and bars fill them, a line one
@@ -103,17 +72,6 @@ function solidSquares(canvas: Locator, colour: string, size = 3): Promise<number
     },
     { colour, size },
   );
-}
-
-/** Waits until the canvas shows every one of the colours. */
-async function expectColours(canvas: Locator, colours: readonly string[]): Promise<void> {
-  await expect(canvas).toBeAttached();
-  await expect
-    .poll(async () => (await colourCounts(canvas, colours)).map((count) => count >= 8), {
-      message: `pixels of ${colours.join(', ')}`,
-      timeout: 20_000,
-    })
-    .toEqual(colours.map(() => true));
 }
 
 /** The colours a record gives its view: every view setting whose name ends in "Color". */
@@ -150,114 +108,14 @@ async function labelsOf(page: Page, seriesIds: readonly string[]): Promise<strin
 
 // --- seeding -----------------------------------------------------------------------------------
 
-/** Every indicator type with its default record, as the page's registry offers them. */
-async function indicatorTypes(page: Page): Promise<IndicatorType[]> {
-  await openDefaultWorkspace(page);
-  const types = await page.evaluate(() => window.qvCharts!.indicatorTypes());
-  expect(types.length).toBeGreaterThan(0);
-  return types;
-}
-
-interface SeededIndicator {
-  readonly seriesId: string;
-  readonly type: IndicatorType;
-}
-
-interface IndicatorPanel {
-  /** Types on the price pane. */
-  readonly overlays: readonly SeededIndicator[];
-  /** Types each in a pane of its own under the price pane. */
-  readonly panes: readonly SeededIndicator[];
-}
-
-/**
- * Stores a workspace of panels of one instrument with the given indicators, cut from the
- * terminal's own first panel, as the user's current one, with no page open.
- */
-async function seedIndicatorWorkspace(
-  page: Page,
-  workspaceId: string,
-  layout: 'fullscreen' | 'vertical',
-  symbolKey: string,
-  interval: number,
-  seeded: readonly IndicatorPanel[],
-): Promise<void> {
-  await ensureStoredPanels(page);
-  const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined)!;
-  await page.goto('about:blank');
-  const chartPanels = seeded.map(({ overlays, panes }, i) => {
-    const uid = `${workspaceId}-p${i}`;
-    const copy = JSON.parse(JSON.stringify(pattern)) as Record<string, unknown> & {
-      charts: { series?: Record<string, unknown>[] }[];
-    };
-    const priceSeries = (copy.charts[0]!.series ?? [])
-      .filter((series) => series['mainSeries'] === true)
-      .map((series) => ({
-        ...series,
-        symbolKey,
-        verticalAxisSettings: {
-          ...(series['verticalAxisSettings'] as object),
-          userMin: undefined,
-          userMax: undefined,
-        },
-      }));
-    const withId = ({ seriesId, type }: SeededIndicator, own: boolean) => ({
-      ...type.record,
-      seriesId,
-      symbolKey,
-      mainSeries: own,
-      ownAxis: own,
-    });
-    // The price pane keeps a third of the panel when panes share the rest.
-    const share = panes.length === 0 ? 100 : 100 / (panes.length + 2);
-    const price = {
-      ...copy.charts[0],
-      uid: `${uid}-c0`,
-      chartStyle: { width: '100%', height: `${100 - share * panes.length}%` },
-      series: [...priceSeries, ...overlays.map((overlay) => withId(overlay, false))],
-    };
-    const own = panes.map((pane, k) => ({
-      uid: `${uid}-c${k + 1}`,
-      chartName: `${pane.type.seriesType}-${k + 1}`,
-      showBid: false,
-      showAsk: false,
-      chartStyle: { width: '100%', height: `${share}%` },
-      series: [withId(pane, true)],
-      analystTools: [],
-    }));
-    return {
-      ...copy,
-      uid,
-      orderIndex: i,
-      selected: i === 0,
-      symbolKey,
-      interval,
-      lastCandleTime: -1,
-      auto: true,
-      charts: [price, ...own],
-    };
-  });
-  const answer = await page.request.post('/test-control/settings/chart-workspace', {
-    data: {
-      username: USERNAME,
-      current: true,
-      workspace: {
-        workspaceId,
-        name: workspaceId,
-        defaultInterval: interval,
-        data: { layout, chartPanels },
-      },
-    },
-  });
-  expect(answer.status(), await answer.text()).toBe(200);
-}
+type IndicatorPanel = Required<Pick<SeededIndicatorPanel, 'overlays' | 'panes'>>;
 
 /** Overlays on one panel, the types with panes of their own spread over `paneColumns` more. */
 function spread(types: readonly IndicatorType[], paneColumns: number): IndicatorPanel[] {
-  const overlays: SeededIndicator[] = [];
-  const panes: SeededIndicator[] = [];
+  const overlays: SeededSeries[] = [];
+  const panes: SeededSeries[] = [];
   types.forEach((type, i) => {
-    const seeded = { seriesId: `ind-${i}`, type };
+    const seeded = { seriesId: `ind-${i}`, record: type.record };
     (type.newChart ? panes : overlays).push(seeded);
   });
   const perColumn = Math.ceil(panes.length / paneColumns);
@@ -348,9 +206,7 @@ test.describe('technical indicators on the charts screen', () => {
     await openDefaultWorkspace(page, FRESH_PERSON);
     await closeFirstTileHint(page);
     await clickChartsTab(page);
-    await openWorkspaceMenu(page);
-    await workspaceRow(page, 'Charts2').locator('.qv-workspace-name').click();
-    await expect(workspaceButton(page)).toHaveText('Charts2');
+    await chooseWorkspace(page, 'Charts2');
     await waitForPanels(page, 2);
 
     const onInterval = (label: string): Locator =>
@@ -399,7 +255,11 @@ test.describe('technical indicators on the charts screen', () => {
     const types = (await indicatorTypes(page)).map(withSeededSettings);
     const workspaceId = 'seed-all-indicators';
     const seeded = spread(types, 3);
-    await seedIndicatorWorkspace(page, workspaceId, 'vertical', SYMBOL, H1, seeded);
+    await seedIndicatorWorkspace(page, {
+      workspaceId,
+      layout: 'vertical',
+      panels: seeded.map((panel) => ({ ...panel, symbolKey: SYMBOL, interval: H1 })),
+    });
     const seriesIds = types.map((_, i) => `ind-${i}`);
     const chosen = await storedChoices(page, workspaceId);
     expect(
@@ -454,15 +314,17 @@ test.describe('technical indicators on the charts screen', () => {
       expect(type, seriesType).toBeDefined();
       return type!;
     };
-    const overlays = [{ seriesId: 'ind-sma', type: pick('XChartSmaDataDescriptor') }];
+    const overlays = [{ seriesId: 'ind-sma', record: pick('XChartSmaDataDescriptor').record }];
     const panes = [
-      { seriesId: 'ind-rsi', type: pick('XChartRsiDataDescriptor') },
-      { seriesId: 'ind-macd', type: pick('XChartMacdDataDescriptor') },
+      { seriesId: 'ind-rsi', record: pick('XChartRsiDataDescriptor').record },
+      { seriesId: 'ind-macd', record: pick('XChartMacdDataDescriptor').record },
     ];
     const ids = [...overlays, ...panes].map((one) => one.seriesId);
-    await seedIndicatorWorkspace(page, 'seed-indicator-ticks', 'fullscreen', SPARE_SYMBOL, D1, [
-      { overlays, panes },
-    ]);
+    await seedIndicatorWorkspace(page, {
+      workspaceId: 'seed-indicator-ticks',
+      layout: 'fullscreen',
+      panels: [{ symbolKey: SPARE_SYMBOL, interval: D1, overlays, panes }],
+    });
     await openCharts(page);
     await waitForPanels(page, 1, true);
     const values = () =>
