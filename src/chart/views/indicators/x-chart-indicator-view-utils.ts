@@ -191,6 +191,20 @@ export abstract class XChartFullSeriesView extends XChartAbstractSeriesView {
     }
   }
 
+  /** Stores under `key` each item's point of its value in `field` (see `placePoint`). */
+  protected placeFieldPoints(
+    items: readonly XChartDataItem[],
+    field: string,
+    key: string,
+    timeAxis: XChartRelativeAxis,
+    valueAxis: XChartRelativeAxis,
+  ): void {
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      this.placePoint(item, key, this.itemX(timeAxis, item), valueAxis, item[field]);
+    }
+  }
+
   /** Stores [x, top, bottom] of a column between the value and y0, or NaNs without a value. */
   protected placeColumn(
     item: XChartDataItem,

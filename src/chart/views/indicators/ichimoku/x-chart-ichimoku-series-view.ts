@@ -141,12 +141,8 @@ export class XChartIchimokuSeriesView extends XChartFullSeriesView {
     timeAxis: XChartRelativeAxis,
     valueAxis: XChartRelativeAxis,
   ): void {
-    const fields = this.getActiveFields(model);
-    for (const item of items) {
-      const x = this.itemX(timeAxis, item);
-      for (const field of fields) {
-        this.placePoint(item, this.positionKeys.of(field), x, valueAxis, item[field]);
-      }
+    for (const field of this.getActiveFields(model)) {
+      this.placeFieldPoints(items, field, this.positionKeys.of(field), timeAxis, valueAxis);
     }
   }
 

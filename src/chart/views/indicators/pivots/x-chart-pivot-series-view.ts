@@ -90,11 +90,7 @@ export class XChartPivotSeriesView extends XChartFullSeriesView {
     valueAxis: XChartRelativeAxis,
   ): void {
     for (const field of this.getActiveFields(model)) {
-      const key = this.positionKeys.of(field);
-      for (let i = 0; i < items.length; i++) {
-        const item = items[i];
-        this.placePoint(item, key, this.itemX(timeAxis, item), valueAxis, item[field]);
-      }
+      this.placeFieldPoints(items, field, this.positionKeys.of(field), timeAxis, valueAxis);
     }
   }
 
