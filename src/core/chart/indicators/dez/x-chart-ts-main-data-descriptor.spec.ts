@@ -3,6 +3,7 @@ import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-
 import { assertStepsLikeFullPass } from '../testing/indicator-stepping-check';
 import { flagCandles, recordOf, runCandle, runType } from '../testing/indicator-run';
 import { DEZ_TYPES } from './dez-types';
+import type { TSWorkingField, XChartTSMainDataDescriptor } from './x-chart-ts-main-data-descriptor';
 
 const TS = DEZ_TYPES[0];
 
@@ -34,7 +35,13 @@ function calculate(
   const record = recordOf(TS, settings);
   record.viewSettings = { ...record.viewSettings, ...viewSettings };
   const run = runType(TS, record, candles);
-  return { ...run, items: run.series.update(0) };
+  const items = run.series.update(0);
+  return { ...run, items, working: (field: TSWorkingField) => workingOf(run.descriptor, field) };
+}
+
+/** A working value of every candle of the descriptor's latest calculation. */
+function workingOf(descriptor: unknown, field: TSWorkingField): number[] {
+  return Array.from((descriptor as XChartTSMainDataDescriptor).getWorkingValues(field));
 }
 
 const values = (items: readonly XChartDataItem[], field: string) =>
@@ -188,13 +195,13 @@ describe('XChartTSMainDataDescriptor', () => {
       string,
       number | boolean
     >;
-    const { items } = calculate(candles, all);
+    const { items, working } = calculate(candles, all);
     const expected = reference(candles, all);
-    expectClose(values(items, '_vpts51'), expected.signal);
+    expectClose(working('_vpts51'), expected.signal);
     expect(expected.signal.filter((v) => v === 1).length).toBeGreaterThan(1);
     expect(expected.signal.filter((v) => v === -1).length).toBeGreaterThan(1);
-    expectClose(values(items, '_vpts12'), expected.adx);
-    expectClose(values(items, '_vpts17'), expected.r17);
+    expectClose(working('_vpts12'), expected.adx);
+    expectClose(working('_vpts17'), expected.r17);
     expectClose(values(items, '_vpts81'), expected.target1);
     expectClose(values(items, 'vEntry'), expected.entry);
     expectClose(values(items, '_vpts60'), expected.longDot);
@@ -207,24 +214,31 @@ describe('XChartTSMainDataDescriptor', () => {
 
   it('gives no signal for the first event, so a steady rise has none', () => {
     const rising = ohlc(Array.from({ length: 40 }, (_, i) => [10 + i, 11.5 + i, 9.5 + i, 11 + i]));
-    const { items } = calculate(rising, NO_FILTERS);
-    expect(items[1]['_vpts122']).toBe(1);
-    expect(values(items, '_vpts51').filter(isNumber)).toEqual([]);
+    const { items, working } = calculate(rising, NO_FILTERS);
+    expect(working('_vpts122')[1]).toBe(1);
+    expect(working('_vpts51').filter(isNumber)).toEqual([]);
     expect(values(items, 'candleColor').filter((k) => k === 1 || k === 2)).toEqual([]);
   });
 
   it('places target 1 at twice the average range above a long close, and none without its multiplier', () => {
     const candles = walk(160);
-    const { items } = calculate(candles, { ...NO_FILTERS, Target1Long: 2, Target1Short: 3 });
-    const long = items.find((item) => item['_vpts51'] === 1 && isNumber(item['_vpts17']))!;
-    const range = long['_vpts17'] as number;
+    const { items, working } = calculate(candles, {
+      ...NO_FILTERS,
+      Target1Long: 2,
+      Target1Short: 3,
+      StopLong: 1.5,
+    });
+    const signal = working('_vpts51');
+    const ranges = working('_vpts17');
+    const at = (kind: number) => signal.findIndex((v, i) => v === kind && isNumber(ranges[i]));
+    const long = items[at(1)];
+    const range = ranges[at(1)];
     expect(long['_vpts81']).toBeCloseTo((long['close'] as number) + 2 * range, 12);
-    expect(long['_vpts52']).toBeCloseTo(2 * range, 12);
-    const short = items.find((item) => item['_vpts51'] === -1 && isNumber(item['_vpts17']))!;
-    expect(short['_vpts81']).toBeCloseTo(
-      (short['close'] as number) - 3 * (short['_vpts17'] as number),
-      12,
-    );
+    expect(long['vStop']).toBeCloseTo((long['close'] as number) - 1.5 * range, 12);
+    const short = items[at(-1)];
+    expect(short['_vpts81']).toBeCloseTo((short['close'] as number) - 3 * ranges[at(-1)], 12);
+    // Without a short stop multiplier the short signal has no stop.
+    expect(short['vStop']).toBeNaN();
     const none = calculate(candles, { ...NO_FILTERS, Target1Long: 0, Target1Short: 3 }).items;
     expect(none[long.index]['_vpts81']).toBeNaN();
     expect(none[long.index]['vStop']).toBeNaN();
@@ -242,7 +256,10 @@ describe('XChartTSMainDataDescriptor', () => {
     const { items } = calculate(candles, { ...NO_FILTERS, Chop: 101 });
     // The first candle has no ADX: its 50 % stochastic leaves it without a class.
     expect(values(items, 'candleColor')).toEqual([0, 5, 3, 4, 4]);
-    expect(values(items, '_vpts21')[1]).toBeCloseTo((2.9 / 3) * 100, 9);
+    expect(calculate(candles, { ...NO_FILTERS, Chop: 101 }).working('_vpts21')[1]).toBeCloseTo(
+      (2.9 / 3) * 100,
+      9,
+    );
   });
 
   it.each([
@@ -254,24 +271,26 @@ describe('XChartTSMainDataDescriptor', () => {
     const { items } = calculate(candles, { Chop: 100, ...settings });
     const kinds = values(items, 'candleColor');
     expect(kinds.filter((k) => k === 4 || k === 5)).toEqual([]);
-    expect(
-      calculate(candles, { ...NO_FILTERS, Chop: 100 }).items.some(
-        (item) => item['_vpts22'] || item['_vpts23'],
-      ),
-    ).toBe(true);
+    const unfiltered = calculate(candles, { ...NO_FILTERS, Chop: 100 }).working;
+    const pullBacks = [...unfiltered('_vpts22'), ...unfiltered('_vpts23')];
+    expect(pullBacks.filter((v) => v !== 0 && v !== 1)).toEqual([]);
+    expect(pullBacks).toContain(1);
   });
 
   it('keeps no value of an earlier calculation where a step writes on some items only', () => {
-    const { series } = calculate(walk(60), { EMALen1: 20, Chop: 100 });
-    expect(series.items.some((item) => isNumber(item['_vpts3']))).toBe(true);
+    const { series, descriptor } = calculate(walk(60), { EMALen1: 20, Chop: 100 });
+    expect(workingOf(descriptor, '_vpts3').some(isNumber)).toBe(true);
     // The same series with fewer candles than the filter's period.
     series.candles = walk(15, 11);
     const items = series.update(0);
-    const fresh = calculate(walk(15, 11), { EMALen1: 20, Chop: 100 }).items;
-    for (const field of ['_vpts3', '_vpts41', '_vpts51', '_vpts122', '_vpts121', 'candleColor']) {
-      expectClose(values(items, field), values(fresh, field));
+    const fresh = calculate(walk(15, 11), { EMALen1: 20, Chop: 100 });
+    for (const field of ['_vpts3', '_vpts41', '_vpts51', '_vpts122', '_vpts121'] as const) {
+      expectClose(workingOf(descriptor, field), fresh.working(field));
     }
-    expect(values(items, '_vpts3').filter(isNumber)).toEqual([]);
+    for (const field of ['candleColor', 'vEntry', '_vpts60', '_vpts61', '_vpts11']) {
+      expectClose(values(items, field), values(fresh.items, field));
+    }
+    expect(workingOf(descriptor, '_vpts3').filter(isNumber)).toEqual([]);
     expect(values(items, 'candleColor').filter((k) => k === 4 || k === 5)).toEqual([]);
   });
 
@@ -283,8 +302,8 @@ describe('XChartTSMainDataDescriptor', () => {
       ...walk(30).map((c) => [c.open - 90, c.high - 90, c.low - 90, c.close - 90] as const),
     ]);
     // The default filters have no values over so few candles: no pull-backs.
-    const { items } = calculate(candles);
-    const adx = values(items, '_vpts12');
+    const { items, working } = calculate(candles);
+    const adx = working('_vpts12');
     expect(adx[0]).toBeNaN();
     expect(adx.slice(1, 3)).toEqual([0, 0]);
     expect(adx.slice(1).every(isNumber)).toBe(true);
@@ -302,6 +321,20 @@ describe('XChartTSMainDataDescriptor', () => {
     const { items } = calculate(walk(80), settings, { TSLines: lines });
     expect(values(items, field).filter(isNumber)).toEqual([]);
     expect(values(items, field + 'ds').filter((v) => v !== 0 && isNumber(v))).toEqual([]);
+  });
+
+  it('computes a trend line stored under a field of its own like the default one of its period', () => {
+    const candles = walk(60);
+    const lines = recordOf(TS).viewSettings!['TSLines'] as Record<string, unknown>[];
+    lines[0] = { ...lines[0], field: 'ownLine' };
+    const { items, descriptor } = calculate(candles, {}, { TSLines: lines });
+    const defaults = calculate(candles);
+    expectClose(values(items, 'ownLine'), values(defaults.items, 'vAvgExp5'));
+    expect(values(items, 'ownLineds')).toEqual(values(defaults.items, 'vAvgExp5ds'));
+    expect(values(items, 'ownLine').filter(isNumber).length).toBe(56);
+    expect(descriptor.getCurrentValueLabel(items, 59)).toBe(
+      defaults.descriptor.getCurrentValueLabel(defaults.items, 59),
+    );
   });
 
   it('shows n/a for a trend line hidden after the first calculation', () => {
@@ -327,12 +360,32 @@ describe('XChartTSMainDataDescriptor', () => {
     });
     const first = items.findIndex((item) => isNumber(item['_vpts71']) || isNumber(item['_vpts72']));
     expect(first).toBeGreaterThanOrEqual(5);
-    const switchedOff = calculate(walk(80), { TrailingStop: false, TrailingStopLen: 5 }).items;
-    expect(switchedOff.some((item) => isNumber(item['_vpts71']) || isNumber(item['_vpts72']))).toBe(
-      false,
-    );
-    expect(isNumber(switchedOff[4]['_vpts2'])).toBe(true);
+    const switchedOff = calculate(walk(80), { TrailingStop: false, TrailingStopLen: 5 });
+    expect(
+      switchedOff.items.some((item) => isNumber(item['_vpts71']) || isNumber(item['_vpts72'])),
+    ).toBe(false);
+    expect(isNumber(switchedOff.working('_vpts2')[4])).toBe(true);
   });
+
+  it.each([
+    ['_vpts12', {}, 2, 1],
+    // Six two-item ranges, the first from item 2.
+    ['_vpts17', {}, 7, -1],
+    ['_vpts17', {}, 8, 7],
+    ['_vpts41', {}, 10, 9],
+    // An EMA filter needs as many candles as its period, and then starts at the first.
+    ['_vpts3', {}, 19, -1],
+    ['_vpts3', {}, 20, 0],
+    ['_vpts3', { EMALen1: 0 }, 20, -1],
+    ['_vpts4', { UseEMA2Filter: false }, 60, -1],
+    ['_vpts2', { TrailingStopLen: 14 }, 14, 13],
+    ['_vpts2', { TrailingStopLen: -3 }, 30, -1],
+  ] as const)(
+    'starts working value %s with %j over %d candles at %d',
+    (field, settings, count, first) => {
+      expect(calculate(walk(count), settings).working(field).findIndex(isNumber)).toBe(first);
+    },
+  );
 
   it('steps the newest candle like a full calculation with targets, stops and pull-backs', () => {
     const definition = {

@@ -2,7 +2,7 @@ import type { ChartSeriesRecord } from '../../chart-pane-record';
 import type { XChartConfigPanelInfo } from '../../descriptors/default-indicator-configs';
 import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-data-descriptor';
 import { copyRecord } from '../../record-json-copy';
-import { AtrRun, emaFactor, trueRange } from '../kernels/runs';
+import { AtrRun, emaFactor } from '../kernels/runs';
 import { inputFieldOf, windowLength } from '../kernels/settings';
 import { clearFields } from '../kernels/shifted-fields';
 import type { XChartCandleColumns } from '../x-chart-candle-columns';
@@ -50,20 +50,6 @@ export const TSClass = Object.freeze({
 } as const);
 
 const ADX_PERIOD = 6;
-const ADX_PARTS = [
-  '_up',
-  '_down',
-  '_tr',
-  '_dp',
-  '_dm',
-  '_truerange',
-  '_dp_rma',
-  '_dm_rma',
-  '_plus',
-  '_minus',
-  '_sum',
-  '_adxIn',
-].map((part) => '_vpts12' + part);
 const SIGNAL_ATR_PERIOD = 10;
 const RANGE_AVERAGE = 6;
 /** The level of a signal dot, in ATRs beyond the candle. */
@@ -75,7 +61,7 @@ const ENTRY_DEPTH = 0.25;
 const GAUSSIAN_LONG = [0.09559094475754204, 1.38164429409104, 0.4772352388485821] as const;
 const GAUSSIAN_SHORT = [0.17083475438204654, 1.1733567773651161, 0.34419153174716266] as const;
 
-/** The multipliers of a signal's levels in the order of `_vpts52` .. `_vpts59`. */
+/** The multipliers of a signal's levels: targets 1 to 3 and the stop, long then short. */
 const LEVEL_SETTINGS = [
   'Target1Long',
   'Target2Long',
@@ -86,47 +72,157 @@ const LEVEL_SETTINGS = [
   'Target3Short',
   'StopShort',
 ];
-const LEVEL_FIELDS = LEVEL_SETTINGS.map((_, k) => `_vpts${52 + k}`);
 const TARGET_FIELDS = ['_vpts81', '_vpts82', '_vpts83'];
 
-const PRICE_FIELDS = ['high', 'low', 'open', 'close', 'bull'];
-const OWN_FIELDS = [
+/**
+ * What the items carry: the candle the view repaints, its class, and every value the view, the
+ * crosshair, the value label and the vertical range read. Everything else a step computes stays
+ * in the descriptor, so that the items stay small objects of one shape.
+ */
+const ITEM_FIELDS = [
+  'high',
+  'low',
+  'open',
+  'close',
+  'bull',
+  '_vpts11',
+  '_vpts60',
+  '_vpts61',
+  ...TARGET_FIELDS,
+  'vStop',
+  'vEntry',
+  '_vpts71',
+  '_vpts72',
+  'candleColor',
+  'vBarColor',
+];
+
+/**
+ * An item with every field of `ITEM_FIELDS` and of the default trend lines, all made by one
+ * literal, so that V8 keeps them inside the object and gives every item the same shape.
+ */
+function tsItem(index: number): XChartDataItem {
+  return {
+    time: 0,
+    index,
+    firstInfo: 0,
+    high: NaN,
+    low: NaN,
+    open: NaN,
+    close: NaN,
+    bull: false,
+    _vpts11: NaN,
+    _vpts60: NaN,
+    _vpts61: NaN,
+    _vpts81: NaN,
+    _vpts82: NaN,
+    _vpts83: NaN,
+    vStop: NaN,
+    vEntry: NaN,
+    _vpts71: NaN,
+    _vpts72: NaN,
+    candleColor: NaN,
+    vBarColor: NaN,
+    vAvgExp5: NaN,
+    vAvgExp8: NaN,
+    vAvgExp10: NaN,
+    vAvgExp21: NaN,
+    vAvgExp50: NaN,
+    vAvgExp200: NaN,
+    vAvgExp5ds: NaN,
+    vAvgExp8ds: NaN,
+    vAvgExp10ds: NaN,
+    vAvgExp21ds: NaN,
+    vAvgExp50ds: NaN,
+    vAvgExp200ds: NaN,
+  };
+}
+
+const DEFAULT_ITEM = tsItem(0);
+
+/**
+ * The values behind the drawn ones, kept per candle: the EMA filters, the 3-item stochastic and
+ * its pull-backs, the ADX, the average two-item range, the indices of the latest up and down
+ * events, the signal (1 long, -1 short) and the ATRs of the signal dots and the trailing stops.
+ */
+export const TS_WORKING_FIELDS = [
   '_vpts3',
   '_vpts4',
-  '_vpts6',
-  '_vpts7',
   '_vpts21',
   '_vpts22',
   '_vpts23',
-  '_vpts8',
-  '_vpts9',
-  '_vpts10',
-  '_vpts11',
-  '_vpts11Dir',
-  '_vpts13',
-  '_vpts13Dir',
   '_vpts12',
-  ...ADX_PARTS,
-  '_vpts16',
   '_vpts17',
   '_vpts122',
   '_vpts121',
   '_vpts51',
-  ...LEVEL_FIELDS,
-  ...TARGET_FIELDS,
-  'vStop',
-  'vEntry',
-  '_vpts40',
   '_vpts41',
-  '_vpts60',
-  '_vpts61',
-  '_vpts1',
   '_vpts2',
-  '_vpts72',
-  '_vpts71',
-  'candleColor',
-  'vBarColor',
-];
+] as const;
+export type TSWorkingField = (typeof TS_WORKING_FIELDS)[number];
+
+/** The working values as columns indexed by candle, grown by doubling. */
+class TSWorking {
+  filter1 = new Float64Array(0);
+  filter2 = new Float64Array(0);
+  stochastic = new Float64Array(0);
+  buyPullBack = new Float64Array(0);
+  sellPullBack = new Float64Array(0);
+  adx = new Float64Array(0);
+  averageRange = new Float64Array(0);
+  latestUp = new Float64Array(0);
+  latestDown = new Float64Array(0);
+  signal = new Float64Array(0);
+  signalAtr = new Float64Array(0);
+  trailingAtr = new Float64Array(0);
+
+  reset(count: number): void {
+    if (this.signal.length < count) {
+      const size = Math.max(count, this.signal.length * 2, 64);
+      this.filter1 = new Float64Array(size);
+      this.filter2 = new Float64Array(size);
+      this.stochastic = new Float64Array(size);
+      this.buyPullBack = new Float64Array(size);
+      this.sellPullBack = new Float64Array(size);
+      this.adx = new Float64Array(size);
+      this.averageRange = new Float64Array(size);
+      this.latestUp = new Float64Array(size);
+      this.latestDown = new Float64Array(size);
+      this.signal = new Float64Array(size);
+      this.signalAtr = new Float64Array(size);
+      this.trailingAtr = new Float64Array(size);
+    }
+  }
+
+  column(field: TSWorkingField): Float64Array {
+    switch (field) {
+      case '_vpts3':
+        return this.filter1;
+      case '_vpts4':
+        return this.filter2;
+      case '_vpts21':
+        return this.stochastic;
+      case '_vpts22':
+        return this.buyPullBack;
+      case '_vpts23':
+        return this.sellPullBack;
+      case '_vpts12':
+        return this.adx;
+      case '_vpts17':
+        return this.averageRange;
+      case '_vpts122':
+        return this.latestUp;
+      case '_vpts121':
+        return this.latestDown;
+      case '_vpts51':
+        return this.signal;
+      case '_vpts41':
+        return this.signalAtr;
+      case '_vpts2':
+        return this.trailingAtr;
+    }
+  }
+}
 
 export const TS_SETTING_DEFAULTS: Readonly<Record<string, number | boolean>> = Object.freeze({
   ShowBoomerang: true,
@@ -284,10 +380,6 @@ class TSRun {
   }
 }
 
-const PULL_BACK_FIELDS = ['_vpts3', '_vpts4', '_vpts6', '_vpts7', '_vpts21', '_vpts22', '_vpts23'];
-const ADX_FIELDS = [...ADX_PARTS, '_vpts12'];
-const TRAILING_FIELDS = ['_vpts1', '_vpts2', '_vpts71', '_vpts72'];
-
 function writeNone(item: XChartDataItem, fields: readonly string[]): void {
   for (let k = 0; k < fields.length; k++) item[fields[k]] = NaN;
 }
@@ -343,6 +435,58 @@ function twoItemRange(high: Float64Array, low: Float64Array, close: Float64Array
 }
 
 /**
+ * Writes a trend line's value and direction. The default lines' fields are named in the code, so
+ * that V8 stores them straight into their places; others are looked up by name.
+ */
+function writeLine(
+  item: XChartDataItem,
+  field: string,
+  directionField: string,
+  value: number,
+  direction: number,
+): void {
+  switch (field) {
+    case 'vAvgExp5':
+      item['vAvgExp5'] = value;
+      item['vAvgExp5ds'] = direction;
+      return;
+    case 'vAvgExp8':
+      item['vAvgExp8'] = value;
+      item['vAvgExp8ds'] = direction;
+      return;
+    case 'vAvgExp10':
+      item['vAvgExp10'] = value;
+      item['vAvgExp10ds'] = direction;
+      return;
+    case 'vAvgExp21':
+      item['vAvgExp21'] = value;
+      item['vAvgExp21ds'] = direction;
+      return;
+    case 'vAvgExp50':
+      item['vAvgExp50'] = value;
+      item['vAvgExp50ds'] = direction;
+      return;
+    case 'vAvgExp200':
+      item['vAvgExp200'] = value;
+      item['vAvgExp200ds'] = direction;
+      return;
+    default:
+      item[field] = value;
+      item[directionField] = direction;
+  }
+}
+
+/**
+ * A level of a signal: `long` average ranges above the close of a long signal, `short` ones
+ * below that of a short signal; none without its multiplier.
+ */
+function signalLevel(signal: number, close: number, long: number, short: number, range: number) {
+  if (signal === 1 && long > 0) return close + long * range;
+  if (signal === -1 && short > 0) return close - short * range;
+  return NaN;
+}
+
+/**
  * The DEZ trading system over the price candles: a market class per candle, six two-coloured
  * exponential trend lines, long and short signals from a Hull-type average turning together with
  * a Gaussian filter, the levels of each signal and optional trailing stops.
@@ -356,12 +500,14 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
 
   private readonly run = new TSRun();
   private readonly kept = new TSRun();
+  private readonly working = new TSWorking();
   private keptParams: TSParams | null = null;
   private keptSettings: Record<string, unknown> | undefined;
   private keptViewSettings: Record<string, unknown> | undefined;
   private keptCount = -1;
   private allFields: string[] = [];
   private allFieldsKey = '';
+  private extraItemFields: string[] = [];
 
   constructor(type: string = XChartTSMainDataDescriptor.type) {
     super(type);
@@ -389,15 +535,43 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     return tsLinesOf(this.getState()?.viewSettings).map((line) => String(line.field));
   }
 
-  /** Every field a calculation writes, removed from the items before each full calculation. */
+  /**
+   * Every field a calculation writes on the items, each item given all of them when it is made,
+   * and removed from the items before each full calculation.
+   */
   _getAllFields(): string[] {
     const lines = this._getTSLinesFields();
     const key = lines.join(',');
     if (key !== this.allFieldsKey) {
       this.allFieldsKey = key;
-      this.allFields = [...PRICE_FIELDS, ...OWN_FIELDS, ...lines, ...lines.map((f) => f + 'ds')];
+      this.allFields = [...ITEM_FIELDS, ...lines, ...lines.map((f) => f + 'ds')];
     }
     return this.allFields;
+  }
+
+  override prepareDataItemsForRawCandles(
+    items: XChartDataItem[],
+    rawCandles: readonly XChartRawCandle[],
+  ): void {
+    const fields = this._getAllFields();
+    this.extraItemFields = fields.filter((field) => !(field in DEFAULT_ITEM));
+    super.prepareDataItemsForRawCandles(items, rawCandles);
+  }
+
+  /** Trend lines of other fields than the default ones add theirs, in the same order on all. */
+  protected override _createDataItem(index: number): XChartDataItem {
+    const item = tsItem(index);
+    const extra = this.extraItemFields;
+    for (let k = 0; k < extra.length; k++) item[extra[k]] = NaN;
+    return item;
+  }
+
+  /**
+   * A working value of the first `count` candles of the latest calculation, candle by candle:
+   * what the drawn values were derived from, for checks and inspection.
+   */
+  getWorkingValues(field: TSWorkingField): Float64Array {
+    return this.working.column(field).subarray(0, Math.max(0, this.keptCount));
   }
 
   /** The same name whatever the settings. */
@@ -465,6 +639,7 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     this.keptSettings = this.getState()?.settings;
     this.keptViewSettings = this.getState()?.viewSettings;
     if (count === 0) return;
+    this.working.reset(count);
     const run = this.run;
     run.reset(params.lineFields.length, columns.close[0]);
     const input = columns.column(params.input);
@@ -509,7 +684,7 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     return sameParams(this.readParams(), params);
   }
 
-  /** Advances the run by candle j and writes every value of item j. */
+  /** Advances the run by candle j and writes every value of item j and of the working columns. */
   private stepAt(
     items: XChartDataItem[],
     columns: XChartCandleColumns,
@@ -521,6 +696,7 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     const { open, high, low, close } = columns;
     const item = items[j];
     const run = this.run;
+    const working = this.working;
     const first = j === 0;
     item['high'] = high[j];
     item['low'] = low[j];
@@ -538,8 +714,6 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
       run.filter2 = params.useFilter2
         ? emaFilter(input, j, count, params.filter2, run.filter2)
         : NaN;
-      item['_vpts3'] = run.filter1;
-      item['_vpts4'] = run.filter2;
       const from = Math.max(0, j - 2);
       let highest = -Infinity;
       let lowest = Infinity;
@@ -549,9 +723,6 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
       }
       const range = highest - lowest;
       const stochastic = range > 0 ? ((close[j] - lowest) / range) * 100 : 0;
-      item['_vpts6'] = highest;
-      item['_vpts7'] = lowest;
-      item['_vpts21'] = stochastic;
       // A filter without a value fails its comparison (NaN compares false).
       buyPullBack =
         stochastic < 20 &&
@@ -561,16 +732,21 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
         stochastic > 80 &&
         (!params.useFilter1 || close[j] < run.filter1) &&
         (!params.useFilter2 || close[j] < run.filter2);
-      item['_vpts22'] = buyPullBack;
-      item['_vpts23'] = sellPullBack;
+      working.filter1[j] = run.filter1;
+      working.filter2[j] = run.filter2;
+      working.stochastic[j] = stochastic;
+      working.buyPullBack[j] = buyPullBack ? 1 : 0;
+      working.sellPullBack[j] = sellPullBack ? 1 : 0;
     } else {
-      writeNone(item, PULL_BACK_FIELDS);
+      working.filter1[j] = NaN;
+      working.filter2[j] = NaN;
+      working.stochastic[j] = NaN;
+      working.buyPullBack[j] = NaN;
+      working.sellPullBack[j] = NaN;
     }
 
     // Hull-type average.
-    const wma5 = weighted(close, j, 5);
-    const wma9 = weighted(close, j, 9);
-    const hullIn = 2 * wma5 - wma9;
+    const hullIn = 2 * weighted(close, j, 5) - weighted(close, j, 9);
     let hull: number;
     if (j === 0) hull = hullIn;
     else if (j === 1) hull = (2 * hullIn + run.hull1) / 3;
@@ -582,11 +758,7 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     const hullDir = direction(hull, previousHull, first);
     run.hull = hull;
     run.hullDir = hullDir;
-    item['_vpts8'] = wma5;
-    item['_vpts9'] = wma9;
-    item['_vpts10'] = hullIn;
     item['_vpts11'] = hull;
-    item['_vpts11Dir'] = hullDir;
 
     // Gaussian filter.
     const [c0, c1, c2] = params.gaussian;
@@ -597,12 +769,10 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     run.gauss1 = gauss;
     const gaussDir = direction(gauss, previousGauss, first);
     run.gaussDir = gaussDir;
-    item['_vpts13'] = gauss;
-    item['_vpts13Dir'] = gaussDir;
 
     // ADX.
-    if (first) writeNone(item, ADX_FIELDS);
-    else this.stepAdx(item, columns, j);
+    if (!first) this.stepAdx(columns, j);
+    working.adx[j] = first ? NaN : run.adx;
 
     // Average range.
     let averageRange = NaN;
@@ -611,8 +781,7 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
       for (let k = j - RANGE_AVERAGE + 1; k <= j; k++) sum += twoItemRange(high, low, close, k);
       averageRange = sum / RANGE_AVERAGE;
     }
-    item['_vpts16'] = j >= 2 ? twoItemRange(high, low, close, j) : NaN;
-    item['_vpts17'] = averageRange;
+    working.averageRange[j] = averageRange;
 
     // Signals: the latest event turning from down to up is long, and back short.
     let signal = NaN;
@@ -624,31 +793,22 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
       else if (hull < previousHull && gauss < previousGauss && turned) run.latestDown = j;
       if (run.latestUp > run.latestDown && wasDown) signal = 1;
       else if (run.latestUp < run.latestDown && wasUp) signal = -1;
-      item['_vpts122'] = run.latestUp;
-      item['_vpts121'] = run.latestDown;
+      working.latestUp[j] = run.latestUp;
+      working.latestDown[j] = run.latestDown;
     } else {
-      item['_vpts122'] = NaN;
-      item['_vpts121'] = NaN;
+      working.latestUp[j] = NaN;
+      working.latestDown[j] = NaN;
     }
-    item['_vpts51'] = signal;
+    working.signal[j] = signal;
 
     // Levels of a signal.
     const levels = params.levels;
-    for (let k = 0; k < LEVEL_FIELDS.length; k++) item[LEVEL_FIELDS[k]] = levels[k] * averageRange;
-    for (let k = 0; k < TARGET_FIELDS.length; k++) {
-      item[TARGET_FIELDS[k]] =
-        signal === 1 && levels[k] > 0
-          ? close[j] + levels[k] * averageRange
-          : signal === -1 && levels[4 + k] > 0
-            ? close[j] - levels[4 + k] * averageRange
-            : NaN;
-    }
-    item['vStop'] =
-      signal === 1 && levels[3] > 0
-        ? close[j] - levels[3] * averageRange
-        : signal === -1 && levels[7] > 0
-          ? close[j] + levels[7] * averageRange
-          : NaN;
+    const c = close[j];
+    item['_vpts81'] = signalLevel(signal, c, levels[0], levels[4], averageRange);
+    item['_vpts82'] = signalLevel(signal, c, levels[1], levels[5], averageRange);
+    item['_vpts83'] = signalLevel(signal, c, levels[2], levels[6], averageRange);
+    // The stop lies on the other side of the close.
+    item['vStop'] = signalLevel(-signal, c, levels[7], levels[3], averageRange);
     const candleRange = high[j] - low[j];
     item['vEntry'] =
       signal === 1
@@ -657,8 +817,7 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
           ? low[j] + ENTRY_DEPTH * candleRange
           : NaN;
     const atr = run.signalAtr.step(high, low, close, j, SIGNAL_ATR_PERIOD);
-    item['_vpts40'] = trueRange(high, low, close, j);
-    item['_vpts41'] = atr;
+    working.signalAtr[j] = atr;
     item['_vpts60'] = signal === 1 ? low[j] - DOT_DISTANCE * atr : NaN;
     item['_vpts61'] = signal === -1 ? high[j] + DOT_DISTANCE * atr : NaN;
 
@@ -681,8 +840,7 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
         }
       }
       run.lineValues[line] = value;
-      item[field] = value;
-      item[params.lineDirections[line]] = direction(value, previous, first);
+      writeLine(item, field, params.lineDirections[line], value, direction(value, previous, first));
     }
     writeNone(item, params.hiddenLineFields);
 
@@ -700,8 +858,8 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     item['vBarColor'] = candleColor;
   }
 
-  /** The ADX of period 6 at item j (from 1 on), smoothed with factor 1/6 from item 1. */
-  private stepAdx(item: XChartDataItem, columns: XChartCandleColumns, j: number): void {
+  /** Steps the ADX of period 6 by item j (from 1 on), smoothed with factor 1/6 from item 1. */
+  private stepAdx(columns: XChartCandleColumns, j: number): void {
     const { high, low, close } = columns;
     const run = this.run;
     const up = high[j] - high[j - 1];
@@ -723,19 +881,6 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     const sum = plus + minus;
     const dx = (100 * Math.abs(plus - minus)) / (sum === 0 ? 1 : sum);
     run.adx = start ? dx : rma(dx, run.adx);
-    item['_vpts12_up'] = up;
-    item['_vpts12_down'] = down;
-    item['_vpts12_tr'] = tr;
-    item['_vpts12_dp'] = dp;
-    item['_vpts12_dm'] = dm;
-    item['_vpts12_truerange'] = run.trSmooth;
-    item['_vpts12_dp_rma'] = run.dpSmooth;
-    item['_vpts12_dm_rma'] = run.dmSmooth;
-    item['_vpts12_plus'] = plus;
-    item['_vpts12_minus'] = minus;
-    item['_vpts12_sum'] = sum;
-    item['_vpts12_adxIn'] = dx;
-    item['_vpts12'] = run.adx;
   }
 
   /** The ATR of the trailing stops, and the stops that trail the close from index length on. */
@@ -746,20 +891,18 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
     params: TSParams,
   ): void {
     const length = params.trailingLength;
+    const working = this.working;
+    item['_vpts71'] = NaN;
+    item['_vpts72'] = NaN;
     if (length === 0) {
-      writeNone(item, TRAILING_FIELDS);
+      working.trailingAtr[j] = NaN;
       return;
     }
     const { high, low, close } = columns;
     const run = this.run;
     const atr = run.trailingAtr.step(high, low, close, j, length);
-    item['_vpts1'] = trueRange(high, low, close, j);
-    item['_vpts2'] = atr;
-    if (!params.trailing || j < length) {
-      item['_vpts71'] = NaN;
-      item['_vpts72'] = NaN;
-      return;
-    }
+    working.trailingAtr[j] = atr;
+    if (!params.trailing || j < length) return;
     const c = close[j];
     const distance = params.trailingClose * atr;
     if (j === length) {
@@ -775,7 +918,7 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
       run.shortStop = Math.min(run.shortStop, c + distance);
       run.longStop = c - distance;
     }
-    item['_vpts71'] = run.stopState === -1 ? run.shortStop : NaN;
-    item['_vpts72'] = run.stopState === 1 ? run.longStop : NaN;
+    if (run.stopState === -1) item['_vpts71'] = run.shortStop;
+    if (run.stopState === 1) item['_vpts72'] = run.longStop;
   }
 }
