@@ -249,3 +249,22 @@ export abstract class XChartFullSeriesView extends XChartAbstractSeriesView {
     }
   }
 }
+
+/**
+ * A view that draws one point per item for each active field, stored under the field's own
+ * position key; a concrete view paints them from `positionKeys`.
+ */
+export abstract class XChartFieldPointsSeriesView extends XChartFullSeriesView {
+  protected readonly positionKeys = new XChartFieldKeys('pos');
+
+  protected override placeItems(
+    items: readonly XChartDataItem[],
+    model: XChartSeriesViewModel,
+    timeAxis: XChartRelativeAxis,
+    valueAxis: XChartRelativeAxis,
+  ): void {
+    for (const field of this.getActiveFields(model)) {
+      this.placeFieldPoints(items, field, this.positionKeys.of(field), timeAxis, valueAxis);
+    }
+  }
+}
