@@ -6,6 +6,7 @@ import {
   percentile,
   scriptPerFrame,
   type TraceEvent,
+  valuesAgree,
 } from './bench-kit';
 
 const MAIN = { pid: 1, tid: 1 };
@@ -105,5 +106,25 @@ describe('percentile', () => {
     [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 0, 1],
   ])('of %j at %d is %d', (values, p, expected) => {
     expect(percentile(values, p)).toBe(expected);
+  });
+});
+
+describe('valuesAgree', () => {
+  it.each([
+    [1, 1, true],
+    [NaN, NaN, true],
+    [NaN, 1, false],
+    [1, NaN, false],
+    [0.1 + 0.2, 0.3, true],
+    [1e12, 1e12 + 1e-3, true],
+    [1e12, 1e12 + 1e4, false],
+    [1, 1 + 1e-6, false],
+    [0, 2e-10, true],
+    ['up', 'up', true],
+    ['1', 1, false],
+    [undefined, NaN, false],
+    [true, true, true],
+  ])('%j and %j: %s', (a, b, expected) => {
+    expect(valuesAgree(a, b)).toBe(expected);
   });
 });

@@ -19,6 +19,16 @@ export function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/**
+ * Two computed values agree: equal texts or flags, both NaN, or numbers apart by no more than
+ * rounding in a different order of the same sums leaves.
+ */
+export function valuesAgree(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'number' || typeof b !== 'number') return a === b;
+  if (Number.isNaN(a) || Number.isNaN(b)) return Number.isNaN(a) && Number.isNaN(b);
+  return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
+}
+
 /** The nearest-rank percentile: a value that occurred, never one between two. 0 for none. */
 export function percentile(values: number[], p: number): number {
   if (values.length === 0) return 0;

@@ -32,7 +32,7 @@ import {
   WMA,
   WilliamsR,
 } from 'technicalindicators';
-import { median } from './bench-kit.js';
+import { median, valuesAgree } from './bench-kit.js';
 import type { Figure } from './run.js';
 import { seededCandles } from './chart-pane-page/seeded-candles';
 import type { ChartSeriesRecord } from '../src/core/chart/chart-pane-record';
@@ -444,12 +444,6 @@ function tickUs(definition: XChartIndicatorTypeDefinition, count: number): TickR
   return { us: median(perTick), matches };
 }
 
-function agrees(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'number' || typeof b !== 'number') return a === b;
-  if (Number.isNaN(a) || Number.isNaN(b)) return Number.isNaN(a) && Number.isNaN(b);
-  return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
-}
-
 /** The output fields of the two newest candles' items (where a tick can reach) agree. */
 function sameNewest(
   descriptor: XChartIndicatorDataDescriptor,
@@ -459,7 +453,7 @@ function sameNewest(
 ): boolean {
   for (const field of descriptor.getFields() ?? []) {
     for (let i = count - 2; i < Math.min(ticked.length, fresh.length); i++) {
-      if (!agrees(ticked[i][field], fresh[i][field])) return false;
+      if (!valuesAgree(ticked[i][field], fresh[i][field])) return false;
     }
   }
   return true;

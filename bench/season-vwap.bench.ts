@@ -5,7 +5,7 @@
 // reading the same candle fields, and the newest-candle update in µs at two history lengths
 // (goal under 10 µs, flat). The run fails only when a type throws or a ticked result differs
 // from a fresh full calculation.
-import { mulberry32, median } from './bench-kit.js';
+import { mulberry32, median, valuesAgree } from './bench-kit.js';
 import type { Figure } from './run.js';
 import { ChartIntervals } from '../src/core/chart/chart-intervals';
 import { FakeSeries } from '../src/core/chart/descriptors/testing/series-fixture';
@@ -133,12 +133,6 @@ function bareMs(c: Case, candles: readonly XChartRawCandle[], outputs: number): 
   return median(times);
 }
 
-const same = (a: unknown, b: unknown): boolean =>
-  typeof a === 'number' && typeof b === 'number'
-    ? (Number.isNaN(a) && Number.isNaN(b)) ||
-      Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b))
-    : a === b;
-
 function tickUs(c: Case, count: number): number {
   const candles = candlesOf(count, c.interval);
   const { descriptor, series } = build(c, candles);
@@ -163,7 +157,7 @@ function tickUs(c: Case, count: number): number {
   const fresh = build(c, candles).series.items;
   for (const field of descriptor.getFields() ?? []) {
     for (let i = count - 2; i < fresh.length; i++) {
-      if (!same(series.items[i]![field], fresh[i]![field])) {
+      if (!valuesAgree(series.items[i]![field], fresh[i]![field])) {
         throw new Error(`${c.name}: ticked ${field} at ${i} differs from a full calculation`);
       }
     }

@@ -43,11 +43,7 @@ export class XChartDotSeriesView extends XChartFullSeriesView {
     if (field === undefined) {
       return;
     }
-    const key = this.positionKeys.of(field);
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i];
-      this.placePoint(item, key, this.itemX(timeAxis, item), valueAxis, item[field]);
-    }
+    this.placeFieldPoints(items, field, this.positionKeys.of(field), timeAxis, valueAxis);
   }
 
   protected override paint(

@@ -191,6 +191,20 @@ export abstract class XChartFullSeriesView extends XChartAbstractSeriesView {
     }
   }
 
+  /** Stores under `key` each item's point of its value in `field` (see `placePoint`). */
+  protected placeFieldPoints(
+    items: readonly XChartDataItem[],
+    field: string,
+    key: string,
+    timeAxis: XChartRelativeAxis,
+    valueAxis: XChartRelativeAxis,
+  ): void {
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      this.placePoint(item, key, this.itemX(timeAxis, item), valueAxis, item[field]);
+    }
+  }
+
   /** Stores [x, top, bottom] of a column between the value and y0, or NaNs without a value. */
   protected placeColumn(
     item: XChartDataItem,
@@ -232,6 +246,25 @@ export abstract class XChartFullSeriesView extends XChartAbstractSeriesView {
       if (position !== null) {
         canvas.fillRect(position[0] - half, position[1], width, position[2] - position[1]);
       }
+    }
+  }
+}
+
+/**
+ * A view that draws one point per item for each active field, stored under the field's own
+ * position key; a concrete view paints them from `positionKeys`.
+ */
+export abstract class XChartFieldPointsSeriesView extends XChartFullSeriesView {
+  protected readonly positionKeys = new XChartFieldKeys('pos');
+
+  protected override placeItems(
+    items: readonly XChartDataItem[],
+    model: XChartSeriesViewModel,
+    timeAxis: XChartRelativeAxis,
+    valueAxis: XChartRelativeAxis,
+  ): void {
+    for (const field of this.getActiveFields(model)) {
+      this.placeFieldPoints(items, field, this.positionKeys.of(field), timeAxis, valueAxis);
     }
   }
 }

@@ -1,14 +1,14 @@
 import type { XChartDataItem } from '../../../../core/chart/descriptors/x-chart-data-descriptor';
 import { XChartConst } from '../../../../core/chart/x-chart-const';
 import { ColorUtils } from '../../../../core/ui/color-utils';
-import type { XChartRelativeAxis, XChartSeriesViewModel } from '../../x-chart-series-view-model';
+import type { XChartSeriesViewModel } from '../../x-chart-series-view-model';
 import {
   allFields,
   pointOf,
   styleColor,
   styleWeight,
   XChartFieldKeys,
-  XChartFullSeriesView,
+  XChartFieldPointsSeriesView,
 } from '../x-chart-indicator-view-utils';
 
 /** One line's look as the record stores it. */
@@ -39,8 +39,7 @@ type Point = readonly number[];
  * where span A lies above and in span B's elsewhere. The cloud's parts meet where the spans
  * cross, so that each part keeps one colour.
  */
-export class XChartIchimokuSeriesView extends XChartFullSeriesView {
-  private readonly positionKeys = new XChartFieldKeys('pos');
+export class XChartIchimokuSeriesView extends XChartFieldPointsSeriesView {
   private readonly styleKeys = new Map<string, XChartFieldKeys>();
   private drawn: XChartDataItem[] = [];
 
@@ -133,21 +132,6 @@ export class XChartIchimokuSeriesView extends XChartFullSeriesView {
       drawn.push(all[after]);
     }
     return drawn;
-  }
-
-  protected override placeItems(
-    items: readonly XChartDataItem[],
-    model: XChartSeriesViewModel,
-    timeAxis: XChartRelativeAxis,
-    valueAxis: XChartRelativeAxis,
-  ): void {
-    const fields = this.getActiveFields(model);
-    for (const item of items) {
-      const x = this.itemX(timeAxis, item);
-      for (const field of fields) {
-        this.placePoint(item, this.positionKeys.of(field), x, valueAxis, item[field]);
-      }
-    }
   }
 
   protected override paint(

@@ -9,7 +9,6 @@ import {
 import { XChartConst } from '../../../../core/chart/x-chart-const';
 import type { XChartLineStyle } from '../../x-chart-line-series-view';
 import type {
-  XChartRelativeAxis,
   XChartSeriesViewModel,
   XChartViewDataDescriptor,
 } from '../../x-chart-series-view-model';
@@ -17,8 +16,7 @@ import {
   pointOf,
   styleColor,
   styleWeight,
-  XChartFieldKeys,
-  XChartFullSeriesView,
+  XChartFieldPointsSeriesView,
   XChartStyleList,
 } from '../x-chart-indicator-view-utils';
 
@@ -41,8 +39,7 @@ function pairOf(field: string): number {
  * level moves to the next period's value. Every displayed item is placed and painted on each
  * redraw, since a new period can move any level of the visible candles.
  */
-export class XChartPivotSeriesView extends XChartFullSeriesView {
-  private readonly positionKeys = new XChartFieldKeys('pos');
+export class XChartPivotSeriesView extends XChartFieldPointsSeriesView {
   private readonly styles = new XChartStyleList<XChartLineStyle>(
     () => ({ lineColor: '', lineWeight: 1 }),
     [{ lineColor: '', lineWeight: 1 }],
@@ -81,21 +78,6 @@ export class XChartPivotSeriesView extends XChartFullSeriesView {
       style.lineColor = styleColor(settings[stem + 'LineColor']);
       style.lineWeight = styleWeight(settings[stem + 'LineWeight']);
     });
-  }
-
-  protected override placeItems(
-    items: readonly XChartDataItem[],
-    model: XChartSeriesViewModel,
-    timeAxis: XChartRelativeAxis,
-    valueAxis: XChartRelativeAxis,
-  ): void {
-    for (const field of this.getActiveFields(model)) {
-      const key = this.positionKeys.of(field);
-      for (let i = 0; i < items.length; i++) {
-        const item = items[i];
-        this.placePoint(item, key, this.itemX(timeAxis, item), valueAxis, item[field]);
-      }
-    }
   }
 
   protected override paint(
