@@ -12,11 +12,12 @@ import {
   SYMBOL,
   waitForCandles,
 } from './chart-steps.js';
-import { seedWorkspace, waitForPanels } from './charts-screen-steps.js';
+import { waitForPanels } from './charts-screen-steps.js';
+import { openSeededPanel, searchIndicators } from './indicator-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import { clickChartsTab, closeFirstTileHint, containers } from './workspace-steps.js';
+import { closeFirstTileHint, containers } from './workspace-steps.js';
 
 /** Each test stores a panel full of indicators, which no other test should find. */
 const test = testWithOwnBroker('indicators-search');
@@ -68,13 +69,6 @@ const ON_PAIR_H1: readonly SearchCase[] = [
   },
 ];
 
-const searchBar = (page: Page): Locator =>
-  chartsScreen(page).locator('qv-chart-indicator-search-bar');
-const indicatorsItem = (page: Page): Locator =>
-  chartsScreen(page)
-    .locator('qv-chart-left-toolbar .chart-toolbar-item[data-type="indicators"]')
-    .first()
-    .locator(':scope > .chart-toolbar-item-box');
 const seriesCanvas = (page: Page, seriesType: string): Locator =>
   chartsScreen(page).locator(`canvas[data-series-type="${seriesType}"]`);
 const indicatorLabel = (page: Page, text: string): Locator =>
@@ -90,30 +84,31 @@ async function openSeeded(
   symbolKey: string,
   interval: number,
 ): Promise<void> {
-  await seedWorkspace(page, { workspaceId, layout: 'fullscreen', symbols: [symbolKey], interval });
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: 'demo', password: 'demo' },
-  });
-  expect(signOn.status()).toBe(201);
   // Tall enough for the price pane and the six panes of their own to show their drawings.
   await page.setViewportSize({ width: 1600, height: 1400 });
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
-  await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
-  await expect(containers(page)).toHaveCount(3);
-  await closeFirstTileHint(page);
-  await clickChartsTab(page);
-  await waitForPanels(page, 1);
-  await waitForCandles(pricePane(page));
+  await openSeededPanel(
+    page,
+    { workspaceId, layout: 'fullscreen', symbols: [symbolKey], interval },
+    async (page) => {
+      const signOn = await page.request.post('/cas/v1/tickets', {
+        form: { username: 'demo', password: 'demo' },
+      });
+      expect(signOn.status()).toBe(201);
+      await page.goto('/');
+      await expect
+        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true))
+        .toBe(true);
+      await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
+      await expect(containers(page)).toHaveCount(3);
+      await closeFirstTileHint(page);
+    },
+  );
 }
 
 async function addFromSearch(page: Page, { seriesType, text }: SearchCase): Promise<void> {
-  await indicatorsItem(page).click();
-  const field = searchBar(page).locator('input');
-  await expect(field).toBeVisible();
-  await field.fill(text);
-  await searchBar(page).locator(`[data-type="${seriesType}"]`).click();
-  await expect(field).toBeHidden();
+  const bar = await searchIndicators(page, text);
+  await bar.locator(`[data-type="${seriesType}"]`).click();
+  await expect(bar.locator('input')).toBeHidden();
   await expect(seriesCanvas(page, seriesType)).toHaveCount(1);
 }
 
