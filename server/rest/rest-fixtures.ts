@@ -398,7 +398,7 @@ export function cotAvailability(): JsonObject {
 }
 
 /** Reports are dated Tuesdays; this many at most in one answer (about twenty years). */
-export const MAX_COT_ROWS = 1100;
+export const MAX_COT_ROWS = 2000;
 /** 1970-01-06 was a Tuesday. */
 const TUESDAY_OFFSET = 5 * DAY_MS;
 /** The first report of every instrument (a Tuesday): nothing older exists. */

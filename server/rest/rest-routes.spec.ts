@@ -17,6 +17,7 @@ import { TicketStore } from '../sign-on/ticket-store.js';
 import { JsonFileStore } from '../storage/json-file-store.js';
 import { BrokerBed, control, serviceTicket, signOn } from '../testing/broker-client.js';
 import { decodePng, encodePng, type Rgba } from '../testing/png-pixels.js';
+import { cotReports, MAX_COT_ROWS } from './rest-fixtures.js';
 import { FEEDBACK_DIR, restRoutes, SCREENSHOT_DIR } from './rest-routes.js';
 import { RestTokens } from './rest-tokens.js';
 
@@ -249,13 +250,25 @@ describe('data', () => {
     }
   });
 
-  it('begins the reports at their first date and keeps the newest rows of a range past the cap', async () => {
+  it('begins the reports at their first date, keeps the newest rows of a range past the cap and dates none after today', async () => {
+    const to = FIRST_REPORT + (MAX_COT_ROWS + 100) * WEEK;
+    const capped = cotReports(1, 'EURUSD', 0, to).map(
+      (row) => (row as { reportDate: number }).reportDate,
+    );
+    // The cap cuts the oldest hundred: the newest report still arrives.
+    expect([capped.length, capped[0], capped[capped.length - 1]]).toEqual([
+      MAX_COT_ROWS,
+      to - (MAX_COT_ROWS - 1) * WEEK,
+      to,
+    ]);
+    expect(capped.every((date, i) => i === 0 || date - capped[i - 1]! === WEEK)).toBe(true);
+
     const { broker } = await start();
-    const to = FIRST_REPORT + 1200 * WEEK;
     const all = (await cot(broker, 'EURUSD', 0, to)).cotIndicators.map((row) => row.reportDate);
-    // The cap of 1100 rows cuts the oldest hundred: the newest report still arrives.
-    expect([all.length, all[0], all[all.length - 1]]).toEqual([1100, to - 1099 * WEEK, to]);
-    expect(all.every((date, i) => i === 0 || date - all[i - 1] === WEEK)).toBe(true);
+    // Every report since the first date fits under the cap, and the newest is this week's.
+    expect(all[0]).toBe(FIRST_REPORT);
+    expect(all[all.length - 1]).toBeLessThanOrEqual(Date.now());
+    expect(all[all.length - 1]).toBeGreaterThan(Date.now() - WEEK);
     const early = await cot(broker, 'EURUSD', 0, Date.UTC(2006, 1, 1));
     expect(early.cotIndicators.map((row) => row.reportDate)).toEqual(
       [0, 1, 2, 3, 4].map((k) => FIRST_REPORT + k * WEEK),

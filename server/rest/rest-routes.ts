@@ -494,7 +494,8 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     const to = integer(query, 'to', from, 8.64e15);
     // An instrument without reports has none to send, which is an answer, not a failure.
     const reports = cotInstruments().includes(instrument)
-      ? cotReports(seed, instrument, from, to)
+      ? // Reports are weekly publications: none is dated after today.
+        cotReports(seed, instrument, from, Math.min(to, now()))
       : [];
     return { status: true, cotIndicators: reports };
   });

@@ -167,6 +167,49 @@ describe('XChartCOTDataDescriptor', () => {
       );
     });
 
+    it('asks anew for another symbol, dropping what it held and a late reply of the old one', () => {
+      const { series, descriptor, source } = bed(new FakeCOTSource());
+      series.update(0);
+      source.reply([cotReport(T0 - WEEK, { largeSpeculators: 100, smallSpeculators: 20 })], true);
+      series.update(0);
+      expect(series.items[0]['speculators']).toBe(120);
+      // The panel changes its symbol and keeps the series: its candles start again.
+      descriptor.setCOTDataSource(source, 'GOLD@demo');
+      descriptor._resetUpdateCache();
+      series.update(0);
+      expect(source.requests.map((r) => r.key)).toEqual([KEY, 'GOLD@demo']);
+      expect(series.items[0]['speculators']).toBeNaN();
+      descriptor.setCOTDataSource(source, KEY);
+      descriptor._resetUpdateCache();
+      series.update(0);
+      // GOLD's answer comes after the switch back: it is not the shown symbol's.
+      source.requests[1]!.callback(
+        [cotReport(T0 - WEEK, { largeSpeculators: 7, smallSpeculators: 1 })],
+        true,
+      );
+      expect(series.items[0]['speculators']).toBeNaN();
+      source.reply([cotReport(T0 - WEEK, { largeSpeculators: 100, smallSpeculators: 20 })], true);
+      expect(series.items[0]['speculators']).toBe(120);
+    });
+
+    it('aligns a late reply with the candles of the newest update, older ones prepended', () => {
+      const { series, source } = bed(new FakeCOTSource(), dailyCandles(10, T0 + 10 * DAY));
+      series.update(0);
+      series.candles.unshift(...dailyCandles(10));
+      series.update(0);
+      source.reply(
+        [
+          cotReport(T0, { largeSpeculators: 1, smallSpeculators: 0 }),
+          cotReport(T0 + 15 * DAY, { largeSpeculators: 2, smallSpeculators: 0 }),
+        ],
+        true,
+      );
+      expect(valuesOf(series.items.slice(0, 20), 'speculators')).toEqual([
+        ...Array<number>(15).fill(1),
+        ...Array<number>(5).fill(2),
+      ]);
+    });
+
     it('makes no further request for an instrument without reports', () => {
       const { series, source, clock, descriptor } = bed(new FakeCOTSource(() => [[], true]));
       for (let k = 0; k < 5; k++) {

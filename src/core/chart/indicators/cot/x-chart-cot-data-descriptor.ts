@@ -118,6 +118,10 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
   private retryAfter = -Infinity;
   /** Counts the replies, so that a request answered at once is not aligned twice. */
   private replies = 0;
+  /** The symbol key the held reports (and a pending request) belong to. */
+  private reportsKey: string | undefined;
+  /** The items and candles of the latest update, which a late reply is aligned with. */
+  private latest: { items: XChartDataItem[]; candles: readonly XChartRawCandle[] } | undefined;
 
   constructor() {
     super('COT');
@@ -296,8 +300,10 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
     range.min10 = roundToHundred(min + (max - min) * zone);
     range.max10 = roundToHundred(min + (max - min) * (1 - zone));
     if (axis !== undefined) {
+      // A report row without both speculator counts gives no tick of its own.
+      const newestSpeculators = reports[reports.length - 1].speculators;
       axis['userTicks'] = fields.includes(SPECULATORS)
-        ? [roundToHundred(min), reports[reports.length - 1].speculators, roundToHundred(max)]
+        ? [roundToHundred(min), newestSpeculators, roundToHundred(max)].filter(Number.isFinite)
         : [roundToHundred(min), roundToHundred(max)];
     }
   }
@@ -308,6 +314,19 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
    * then aligned).
    */
   private runLoadCycle(items: XChartDataItem[], candles: readonly XChartRawCandle[]): boolean {
+    this.latest = { items, candles };
+    const key =
+      this.source?.key ??
+      (this.getMainSeries() as { getSymbol?(): unknown } | undefined)?.getSymbol?.();
+    if (typeof key === 'string' && key !== this.reportsKey) {
+      // A panel that changes its symbol keeps its series: the reports held, the no-older mark
+      // and a pending request are the previous symbol's.
+      this.reportsKey = key;
+      this._COT_DATA = undefined;
+      this._noMoreCOTData = false;
+      this.retryAfter = -Infinity;
+      this._COTDataLoadState = SubscriptionStatus.UNSUBSCRIBED;
+    }
     const status = this._COTDataLoadState;
     if (status === SubscriptionStatus.SUBSCRIBED_LOADING) return false;
     if (
@@ -317,9 +336,6 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
       return false;
     }
     const source = this.source?.reports ?? this.seriesSource();
-    const key =
-      this.source?.key ??
-      (this.getMainSeries() as { getSymbol?(): unknown } | undefined)?.getSymbol?.();
     if (source === undefined || typeof key !== 'string' || key === '' || candles.length === 0) {
       return false;
     }
@@ -329,7 +345,9 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
     source.loadCOTData(
       key,
       this.getMainSeriesInterval(),
-      (reports, noOlderData) => this.completeLoad(items, candles, reports, noOlderData),
+      (reports, noOlderData) => {
+        if (key === this.reportsKey) this.completeLoad(reports, noOlderData);
+      },
       candles,
     );
     return this.replies !== before;
@@ -340,13 +358,9 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
     return first !== undefined && candles.length > 0 && first.time <= candles[0].time;
   }
 
-  private completeLoad(
-    items: XChartDataItem[],
-    candles: readonly XChartRawCandle[],
-    reports: XChartCOTData[],
-    noOlderData: boolean | undefined,
-  ): void {
-    if (this.getState() === undefined) return;
+  private completeLoad(reports: XChartCOTData[], noOlderData: boolean | undefined): void {
+    const latest = this.latest;
+    if (this.getState() === undefined || latest === undefined) return;
     this.replies++;
     this._noMoreCOTData = noOlderData === true;
     this._COTDataLoadState = SubscriptionStatus.SUBSCRIBED_LOADED;
@@ -356,7 +370,8 @@ export class XChartCOTDataDescriptor extends XChartOscillatorDataDescriptor {
     } else {
       this._COT_DATA = reports;
     }
-    this.alignReports(items, candles);
+    // Older candles may have come in front while the request ran.
+    this.alignReports(latest.items, latest.candles);
     this.updateCOTRange();
     this._resetUpdateCache();
     this.dispatchSeriesChanges(XChartSeriesEvent.INDICATOR_DATA_LOADED);

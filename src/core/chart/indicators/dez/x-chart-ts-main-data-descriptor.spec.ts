@@ -3,7 +3,12 @@ import type { XChartDataItem, XChartRawCandle } from '../../descriptors/x-chart-
 import { assertStepsLikeFullPass } from '../testing/indicator-stepping-check';
 import { flagCandles, recordOf, runCandle, runType } from '../testing/indicator-run';
 import { DEZ_TYPES } from './dez-types';
-import type { TSWorkingField, XChartTSMainDataDescriptor } from './x-chart-ts-main-data-descriptor';
+import {
+  defaultTSLines,
+  tsLinesOf,
+  type TSWorkingField,
+  type XChartTSMainDataDescriptor,
+} from './x-chart-ts-main-data-descriptor';
 
 const TS = DEZ_TYPES[0];
 
@@ -408,5 +413,26 @@ describe('XChartTSMainDataDescriptor', () => {
       },
     };
     assertStepsLikeFullPass(definition, 40);
+  });
+});
+
+describe('stored trend lines', () => {
+  const line = (field: unknown) => ({ ...defaultTSLines()[0], field });
+
+  it.each<[string, unknown[], (string | undefined)[]]>([
+    ['keeps a list of lines as it is', [line('tsA'), line('tsB')], ['tsA', 'tsB']],
+    ['leaves out entries that are not lines', [null, 5, line('tsA')], ['tsA']],
+    [
+      'leaves out lines naming the items’ own members',
+      [line('close'), line('index'), line('tsA')],
+      ['tsA'],
+    ],
+    [
+      'falls back to the defaults when nothing is left',
+      [null, line(3)],
+      defaultTSLines().map((l) => l.field),
+    ],
+  ])('%s', (_case, stored, fields) => {
+    expect(tsLinesOf({ TSLines: stored }).map((l) => l.field)).toEqual(fields);
   });
 });

@@ -250,10 +250,32 @@ export function tsFlag(value: unknown): boolean {
   return value === true || value === 'true';
 }
 
-/** The stored trend lines, or the defaults when the record has none. */
+/** Item members a stored trend line may not name as its field. */
+const RESERVED_LINE_FIELDS: ReadonlySet<string> = new Set([
+  ...ITEM_FIELDS,
+  'time',
+  'index',
+  'firstInfo',
+  'position',
+]);
+
+function isTSLine(line: unknown): line is XChartTSLine {
+  if (typeof line !== 'object' || line === null) return false;
+  const field = (line as { field?: unknown }).field;
+  return typeof field === 'string' && field !== '' && !RESERVED_LINE_FIELDS.has(field);
+}
+
+/**
+ * The stored trend lines, or the defaults when the record has none. A stored entry that is not
+ * a line, or that names one of the items' own members, is left out rather than breaking every
+ * calculation or writing over the prices.
+ */
 export function tsLinesOf(viewSettings: Record<string, unknown> | undefined): XChartTSLine[] {
   const lines = viewSettings?.['TSLines'];
-  return Array.isArray(lines) ? (lines as XChartTSLine[]) : defaultTSLines();
+  if (!Array.isArray(lines)) return defaultTSLines();
+  if (lines.every(isTSLine)) return lines;
+  const kept = lines.filter(isTSLine);
+  return kept.length > 0 ? kept : defaultTSLines();
 }
 
 /** What one calculation reads from the settings, compared to know whether a kept run still holds. */

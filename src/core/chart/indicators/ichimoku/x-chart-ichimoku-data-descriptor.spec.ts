@@ -240,6 +240,26 @@ describe('XChartIchimokuDataDescriptor on an own interval', () => {
     expect(items.map((item) => num(item['tenkan']))).toEqual([NaN, NaN, NaN, 1, 3, NaN]);
   });
 
+  it('adds no more items past the chart than it has, however far its own interval reaches', () => {
+    const minute = 60_000;
+    const chart = Array.from({ length: 300 }, (_, index) => ({
+      time: START + index * minute,
+      index,
+      close: 1,
+    }));
+    // Monthly records reaching 30 months past the chart: a million minutes.
+    const own = Array.from({ length: 40 }, (_, index) => ({
+      time: START - 10 * ChartIntervals.MN + index * ChartIntervals.MN,
+      index,
+      tenkan: index + 1,
+    }));
+    const items: XChartDataItem[] = [];
+    descriptorOf().mergeIchimoku(items, own, chart, minute, ChartIntervals.MN);
+    expect(items.length).toBe(600);
+    expect(items.slice(0, 300).map((item) => item.time)).toEqual(chart.map((item) => item.time));
+    expect(items[599].time).toBe(START + 599 * minute);
+  });
+
   it('repeats the full calculation on a tick only 333 ms after the last one', () => {
     const { h1, h4, descriptor, own } = h4OverH1();
     const clock = descriptor.clock as FakeClock;

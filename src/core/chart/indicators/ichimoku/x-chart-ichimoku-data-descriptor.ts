@@ -575,7 +575,11 @@ export class XChartIchimokuDataDescriptor extends XChartIndicatorDataDescriptor 
     }
     let time = end + chartInterval;
     let index = chartItems[chartItems.length - 1].index + 1;
-    while (time < lastOwnTime) {
+    // The leading spans reach past the chart's shift area by up to the shift length in own
+    // intervals, which on a far higher one (a month over minutes) would be a million items no
+    // one sees; at most as many as the chart has are added.
+    const appendUntil = chartItems.length * 2;
+    while (chartInterval > 0 && time < lastOwnTime && items.length < appendUntil) {
       items.push({ time, index });
       time += chartInterval;
       index++;

@@ -119,7 +119,7 @@ export class XChartVDDataDescriptor extends XChartIndicatorDataDescriptor {
   }
 
   override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, VD_SETTING_KEYS, VIEW_KEYS);
+    applyEditedRecord(record, state, VD_SETTING_KEYS, VIEW_KEYS, { anyIndicator: true });
   }
 
   override updateDisplayName(): void {

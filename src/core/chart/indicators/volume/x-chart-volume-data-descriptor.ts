@@ -102,7 +102,7 @@ export class XChartVolumeDataDescriptor extends XChartOscillatorDataDescriptor {
 
   /** The weights are not edited: a state keeps its own. */
   override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
-    applyEditedRecord(record, state, VOLUME_SETTING_KEYS, VIEW_KEYS);
+    applyEditedRecord(record, state, VOLUME_SETTING_KEYS, VIEW_KEYS, { anyIndicator: true });
   }
 
   /** A translation key: the instrument's volume type can change under a live series. */

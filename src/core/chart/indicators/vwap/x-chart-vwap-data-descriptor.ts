@@ -159,6 +159,12 @@ export class XChartVWAPDataDescriptor extends XChartIndicatorDataDescriptor {
     info.popupParams = popup.popupParams;
   }
 
+  /** New candles of another symbol can match the old count and ends: the flags are worked out anew. */
+  override _resetUpdateCache(): void {
+    super._resetUpdateCache();
+    this.resetRanges();
+  }
+
   override _updateStateFromJson(record: ChartSeriesRecord, state: ChartSeriesRecord): void {
     this.resetRanges();
     applyEditedRecord(record, state, TAKEN_SETTINGS, LINE_VIEW_KEYS, {
