@@ -246,6 +246,21 @@ describe('XChartVolumeDataDescriptor columns', () => {
   });
 });
 
+describe('XChartVolumeDataDescriptor edited elsewhere', () => {
+  it('takes the settings and colours of a record of another series, as applied to every panel', () => {
+    const { descriptor } = run({}, bars('uudd', [1, 2, 4, 8]));
+    const edited: ChartSeriesRecord = recordOf(VOLUME, { cumulativeVolumeSet: true });
+    edited.seriesId = 'another-panel';
+    edited.viewSettings = { ...edited.viewSettings, upColumnColor: '#000000' };
+    descriptor.loadFromJSON(edited);
+    expect(descriptor.getState()).toMatchObject({
+      seriesId: 'run-1',
+      settings: { cumulativeVolumeSet: true },
+      viewSettings: { upColumnColor: '#000000' },
+    });
+  });
+});
+
 describe('XChartVolumeDataDescriptor newest column', () => {
   const variants: [string, Record<string, unknown>][] = [
     ['the negligible option', { negligibleVolume: true }],

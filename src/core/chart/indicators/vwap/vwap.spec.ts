@@ -150,6 +150,18 @@ describe('ranges by period', () => {
     expectSeries(fieldOf(items, 'vwap').slice(0, candles.length), referenceVwap(candles, key));
   });
 
+  it('finds the day starts anew when the candles are replaced by others of the same count and start', () => {
+    const first = steps(at(2025, 3, 10), H1, 48);
+    // Another instrument's hours: the same first candle and count, other days after it.
+    const other = [...steps(at(2025, 3, 10), H1, 8), ...steps(at(2025, 3, 11, 8), H1, 40)];
+    const { descriptor, series } = run(candlesAt(first), H1);
+    const replaced = candlesAt(other);
+    series.candles = replaced.map((c) => ({ ...c }));
+    descriptor._resetUpdateCache();
+    const items = series.update(3);
+    expectSeries(fieldOf(items, 'vwap').slice(0, 48), referenceVwap(series.candles, byDay));
+  });
+
   it('jumps at each day start to that candle typical price, and waits for volume', () => {
     const times = steps(at(2025, 3, 10, 20), H1, 12);
     // The new day's first two candles trade nothing.
