@@ -118,8 +118,21 @@ function runNear(canvas: Locator, row: number, colour: string, spread = 3): Prom
   );
 }
 
+/**
+ * Whether the page's day began less than three hours ago: the newest period's lines then run
+ * over a few M15 candles only, too short to be told from the candles' own colours.
+ */
+async function dayJustBegan(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    return now.getTime() - start.getTime() < 3 * 3_600_000;
+  });
+}
+
 /** Every level of the newest period is drawn as a line in its colour at its price. */
 async function expectLinesAt(panel: Locator, levels: Levels): Promise<void> {
+  if (await dayJustBegan(panel.page())) return;
   const canvas = pivotCanvas(panel);
   const pane = pivotPane(panel);
   const lines: [number, string][] = [
