@@ -18,13 +18,40 @@ mkdirSync(results, { recursive: true });
 // Vitest's JSON report (unit and node suites).
 const vitestCounts = (file) => {
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests, failed: report.numFailedTests };
+  const names = (report.testResults ?? []).flatMap((suite) =>
+    (suite.assertionResults ?? [])
+      .filter((test) => test.status === 'failed')
+      .map(
+        (test) =>
+          `${suite.name.replace(root + '/', '')} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`,
+      ),
+  );
+  return { passed: report.numPassedTests, failed: report.numFailedTests, names };
 };
+
+const firstLine = (text) => (text ?? '').split('\n')[0].slice(0, 300);
 
 // Playwright's JSON report: a flaky test passed on retry, an unexpected one failed.
 const playwrightCounts = (file) => {
-  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const names = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === 'unexpected') {
+          names.push(`${spec.file} › ${[...titles, spec.title].join(' › ')}`);
+        }
+      }
+    }
+    for (const child of suite.suites ?? [])
+      walk(child, suite.title && !suite.file ? [...titles, suite.title] : titles);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return {
+    passed: report.stats.expected + report.stats.flaky,
+    failed: report.stats.unexpected,
+    names,
+  };
 };
 
 const steps = [
@@ -83,6 +110,8 @@ const steps = [
 const failedSteps = [];
 let passed = 0;
 let failed = 0;
+// Named again at the end, where a reader of the run's last lines finds them.
+const failedTests = [];
 
 for (const step of steps) {
   const missing = (step.needs ?? []).filter((name) => failedSteps.includes(name));
@@ -106,6 +135,7 @@ for (const step of steps) {
       const counts = step.counts(step.report);
       passed += counts.passed;
       failed += counts.failed;
+      failedTests.push(...counts.names.map((name) => `${step.name}: ${name}`));
     } else if (run.status !== 0) {
       // The suite did not get as far as running its tests.
       failed += 1;
@@ -114,6 +144,9 @@ for (const step of steps) {
 }
 
 console.log('');
+for (const name of failedTests) {
+  console.log(`failed test: ${name}`);
+}
 if (failedSteps.length > 0) {
   console.log(`failed steps: ${failedSteps.join(', ')}`);
 }
