@@ -1,0 +1,7 @@
+import type { AnalystToolType } from '../../core/chart/analyst-tools/x-chart-analyst-tools-factory';
+
+/** Makes a live drawing of a tool type, not yet initialised. */
+export type AnalystToolClass = new () => object;
+
+/** One family's drawing classes by tool type. */
+export type AnalystToolClasses = Partial<Record<AnalystToolType, AnalystToolClass>>;

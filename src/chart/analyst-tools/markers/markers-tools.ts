@@ -1,0 +1,3 @@
+import type { AnalystToolClasses } from '../analyst-tool-classes';
+
+export const MARKERS_TOOL_CLASSES: AnalystToolClasses = {};
