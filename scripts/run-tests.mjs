@@ -43,8 +43,8 @@ const playwrightCounts = (file) => {
         }
       }
     }
-    for (const child of suite.suites ?? [])
-      walk(child, suite.title && !suite.file ? [...titles, suite.title] : titles);
+    // The outermost suite is the file itself; the inner ones are the describe blocks.
+    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
   };
   for (const suite of report.suites ?? []) walk(suite, []);
   return {
