@@ -10,6 +10,7 @@ import { decodePng, encodePng, type Rgba } from '../testing/png-pixels.js';
 import {
   ChartPictureRefused,
   composeChartPicture,
+  PICTURE_FONT_FILES,
   overlayText,
   sanitiseOverlay,
 } from './chart-picture.js';
@@ -168,6 +169,26 @@ describe('composeChartPicture', () => {
       BLUE,
     ]);
   });
+
+  it.skipIf(PICTURE_FONT_FILES.length === 0)(
+    'sets the texts of drawings in the fixed font, which it has no way to find alone',
+    async () => {
+      const wide = encodePng(40, 20, () => BLUE);
+      const text = overlayOf('<text x="2" y="16" font-size="16" fill="#ff0000">WW</text>')
+        .replace('8px', '40px')
+        .replace('6px', '20px');
+      const redPixels = async (fonts?: readonly string[]) => {
+        const picture = decodePng(await composeChartPicture(wide, Buffer.from(text), fonts));
+        let count = 0;
+        for (let y = 0; y < 20; y++) {
+          for (let x = 0; x < 40; x++) if (picture.at(x, y)[0] > 200) count++;
+        }
+        return count;
+      };
+      expect(await redPixels()).toBeGreaterThan(20);
+      expect(await redPixels([])).toBe(0);
+    },
+  );
 
   it.each([
     ['an overlay of another size', canvas, overlayOf('').replace('8px', '9px')],

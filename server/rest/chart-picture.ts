@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { renderAsync } from '@resvg/resvg-js';
 import { DOMParser, onErrorStopParsing, XMLSerializer } from '@xmldom/xmldom';
 import type { Attr, CharacterData, Element, Node } from '@xmldom/xmldom';
@@ -187,10 +188,24 @@ export function pngSize(png: Buffer): { width: number; height: number } | undefi
 }
 
 /**
- * The overlay drawn over the canvas, as a PNG of the canvas's size. The renderer gets no fonts
- * and no folder to read from: all it draws comes from the document.
+ * The font the texts of drawings and labels are set in: the sans-serif face that Debian installs
+ * with the browser, where this machine has it. Without it texts render blank.
  */
-export async function composeChartPicture(canvas: Buffer, overlayBytes: Buffer): Promise<Buffer> {
+const PICTURE_FONT_FAMILY = 'DejaVu Sans';
+export const PICTURE_FONT_FILES: readonly string[] = [
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
+].filter((file) => existsSync(file));
+
+/**
+ * The overlay drawn over the canvas, as a PNG of the canvas's size. The renderer gets no system
+ * fonts and no folder to read from: all it draws comes from the document and the fixed font files.
+ */
+export async function composeChartPicture(
+  canvas: Buffer,
+  overlayBytes: Buffer,
+  fontFiles: readonly string[] = PICTURE_FONT_FILES,
+): Promise<Buffer> {
   const size = pngSize(canvas);
   if (size === undefined) throw new ChartPictureRefused('canvas must be a PNG picture');
   const { width, height } = size;
@@ -215,7 +230,12 @@ export async function composeChartPicture(canvas: Buffer, overlayBytes: Buffer):
     `<image width="${width}" height="${height}" href="data:image/png;base64,${canvas.toString('base64')}"/>` +
     `${overlay.markup}</svg>`;
   const rendered = await renderAsync(picture, {
-    font: { loadSystemFonts: false },
+    font: {
+      loadSystemFonts: false,
+      fontFiles: [...fontFiles],
+      defaultFontFamily: PICTURE_FONT_FAMILY,
+      sansSerifFamily: PICTURE_FONT_FAMILY,
+    },
     fitTo: { mode: 'original' },
     logLevel: 'off',
   });
