@@ -24,9 +24,9 @@ export function drawMarkerTextContent(
     element,
     'fontSize',
     'font-size',
-    String(MarkersGeometry.fontSize(record['size'])),
+    String(MarkersGeometry.fontSize(record.size)),
   );
-  writeCachedText(tool, element, 'text', MarkersGeometry.displayText(record['txt']));
+  writeCachedText(tool, element, 'text', MarkersGeometry.displayText(record.txt));
 }
 
 /** Filled in the text colour, and outlined in it while highlighted or selected. */
@@ -44,6 +44,6 @@ export function writeMarkerTextLook(
 export function applyMarkerTextEdit(config: AnalystToolRecord, record: AnalystToolRecord): void {
   if (Object.hasOwn(config, 'strokeWidth')) record.strokeWidth = config.strokeWidth;
   if (Object.hasOwn(config, 'colors')) record.colors = config.colors;
-  record['txt'] = MarkersGeometry.cleanText(config['txt']);
-  if (Object.hasOwn(config, 'size')) record['size'] = config['size'];
+  record.txt = MarkersGeometry.cleanText(config.txt);
+  if (Object.hasOwn(config, 'size')) record.size = config.size;
 }
