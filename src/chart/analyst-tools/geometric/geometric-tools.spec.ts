@@ -9,6 +9,7 @@ import {
   type AnalystToolFixture,
 } from '../testing/analyst-tool-fixture';
 import type { XChartAbstractAnalystTool } from '../x-chart-abstract-analyst-tool';
+import { XChartAnalystToolsFactory } from '../x-chart-analyst-tools-factory';
 import { GEOMETRIC_TOOL_CLASSES } from './geometric-tools';
 import { XChartChannelAnalystTool } from './x-chart-channel-analyst-tool';
 import { XChartEllipseAnalystTool } from './x-chart-ellipse-analyst-tool';
@@ -648,16 +649,25 @@ describe('an unchanged redraw', () => {
   });
 });
 
-describe('the registry table', () => {
-  it.each<[AnalystToolType, abstract new () => XChartAbstractAnalystTool]>([
-    ['rectangle', XChartRectangleAnalystTool],
-    ['ellipse', XChartEllipseAnalystTool],
-    ['triangle', XChartTriangleAnalystTool],
-    ['channel', XChartChannelAnalystTool],
-    ['pitchfork', XChartPitchforkAnalystTool],
-    ['speedLine', XChartSpeedlineAnalystTool],
-    ['regressionLine', XChartRegressionLineAnalystTool],
-  ])('%s', (toolType, toolClass) => {
-    expect(GEOMETRIC_TOOL_CLASSES[toolType]).toBe(toolClass);
-  });
+describe('the registry', () => {
+  it.each<[AnalystToolType, abstract new () => XChartAbstractAnalystTool, string, number]>([
+    ['rectangle', XChartRectangleAnalystTool, 'RE', 2],
+    ['ellipse', XChartEllipseAnalystTool, 'EL', 2],
+    ['triangle', XChartTriangleAnalystTool, 'TR', 3],
+    ['channel', XChartChannelAnalystTool, 'CH', 3],
+    ['pitchfork', XChartPitchforkAnalystTool, 'PI', 3],
+    ['speedLine', XChartSpeedlineAnalystTool, 'SL', 2],
+    ['regressionLine', XChartRegressionLineAnalystTool, 'RL', 2],
+  ])(
+    '%s: its class, and a default record of its prefix and points',
+    (toolType, toolClass, prefix, count) => {
+      expect(GEOMETRIC_TOOL_CLASSES[toolType]).toBe(toolClass);
+      const entry = XChartAnalystToolsFactory.getTool(toolType)!;
+      expect(entry.createInstance()).toBeInstanceOf(toolClass);
+      const record = entry.createDefaultState();
+      expect(record.shapeId).toMatch(new RegExp(`^${prefix}[0-9a-v]{1,4}$`));
+      expect(record.points).toHaveLength(count);
+      expect(entry.createInstance().getTotalPoints()).toBe(count);
+    },
+  );
 });
