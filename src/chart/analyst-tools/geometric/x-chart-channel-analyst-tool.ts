@@ -30,11 +30,9 @@ export class XChartChannelAnalystTool extends XChartTwoPointAnalystTool {
     const [x1, y1, x2, y2] = record.showRay
       ? this.rayLine(p1, p2, record.lengthInCandles)
       : lineCorners(record, this.getLineDataToLocalFunction())!;
-    const start: [number, number] = [x1, y1];
-    const end: [number, number] = [x2, y2];
-    this.setLocalPos(start[0], start[1]);
+    this.setLocalPos(x1, y1);
     const third = p3 === undefined ? null : this.getDataToLocalFunction()(p3.x, p3.y);
-    const d = segmentPath(channelSegments(start, end, third, this.width, this.height));
+    const d = segmentPath(channelSegments([x1, y1], [x2, y2], third, this.width, this.height));
     const [visible, mock] = this.element?.children ?? [];
     writePathPair(this.write, visible ?? null, mock ?? null, d);
     const stroke = record.colors?.[0] ?? this.getDefaultColors()[0];
