@@ -22,14 +22,6 @@ export interface BrushRect {
   bottom: number;
 }
 
-/** The fields a brush adds to its record. */
-export interface BrushRecord extends AnalystToolRecord {
-  paths?: BrushSavedSample[][];
-  /** Candle widths; a fitted drawing holds texts with two decimals, a new one the number 0. */
-  leftOffset?: string | number;
-  rightOffset?: string | number;
-}
-
 /** What fitting needs of the pane at the moment the brush ends. */
 export interface BrushFitView {
   /** Local position of the first corner point (its candle position and price). */
@@ -250,8 +242,8 @@ export const BrushGeometry = Object.freeze({
   },
 
   /** The style of a brush without its strokes: what the user's default keeps. */
-  stateToSaveAsDefault(state: AnalystToolRecord): BrushRecord {
-    const copy: BrushRecord = ForexChartWorkspacesUtils.copyObject(state);
+  stateToSaveAsDefault(state: AnalystToolRecord): AnalystToolRecord {
+    const copy = ForexChartWorkspacesUtils.copyObject(state);
     copy.paths = [];
     copy.points = [
       { x: 0, y: 0 },

@@ -33,6 +33,16 @@ describe('PathGeometry.pathData', () => {
     ).toBe('M0,0 L20,5 M20,5 L40,-14.5');
   });
 
+  it('keeps sub-pixel places but not the noise of the conversions', () => {
+    expect(
+      PathGeometry.pathData([
+        [0.1, 0.2],
+        [100.1, 50.19999999999983],
+        [0.35, 0.2],
+      ]),
+    ).toBe('M0,0 L100,50 M100,50 L0.25,0');
+  });
+
   it.each([
     ['one vertex', [[10, 20]] as [number, number][]],
     ['no vertex', [] as [number, number][]],
