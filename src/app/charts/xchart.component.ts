@@ -68,7 +68,10 @@ export type XChartHostedPane = XChartPaneView &
 
 export type XChartPaneFactory = (options: XChartPaneOptions) => XChartHostedPane;
 
-/** Makes the engine of each pane, with its drawings layer; a page that draws otherwise, or a test, gives its own. */
+/**
+ * Makes the engine of each pane, with its drawings layer; a page that draws otherwise, or a test,
+ * gives its own.
+ */
 export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChartPaneFactory', {
   providedIn: 'root',
   factory: () => (options) =>
