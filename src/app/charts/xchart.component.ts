@@ -70,7 +70,10 @@ export type XChartHostedPane = XChartPaneView &
 
 export type XChartPaneFactory = (options: XChartPaneOptions) => XChartHostedPane;
 
-/** Makes the engine of each pane, with its drawings layer; a page that draws otherwise, or a test, gives its own. */
+/**
+ * Makes the engine of each pane, with its drawings layer; a page that draws otherwise, or a test,
+ * gives its own.
+ */
 export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChartPaneFactory', {
   providedIn: 'root',
   factory: () => (options) =>
@@ -233,8 +236,18 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .chart-analyst-tools-container {
       pointer-events: none;
     }
-    qv-xchart .chart-hidden-analyst-tools {
+    /* The drawings layer's root takes the pointer: its drawings and a drawing tool's presses need
+       it, and the pane pans from presses on the layer as from presses on the plot. */
+    qv-xchart .chart-analyst-tools-container > svg {
+      pointer-events: auto;
+    }
+    qv-xchart .chart-hidden-analyst-tools,
+    qv-xchart .chart-disabled-analyst-tools {
       visibility: hidden;
+    }
+    qv-xchart .chart-hidden-analyst-tools > svg,
+    qv-xchart .chart-disabled-analyst-tools > svg {
+      pointer-events: none;
     }
     qv-xchart .chart-vertical-axis-container {
       position: absolute;
