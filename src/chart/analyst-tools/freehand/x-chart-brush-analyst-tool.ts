@@ -92,7 +92,8 @@ export class XChartBrushAnalystTool extends XChartLineAnalystTool {
   /** The release: the stroke is simplified; the drawing still requires its point for the next stroke. */
   override stopPoint(): void {
     this._drawActive = false;
-    if (this.paths.length === 0) return;
+    // Only a stroke being drawn is in pixels; fitted strokes are percentages.
+    if (!this._drawMode || this.paths.length === 0) return;
     this.currentPath = BrushGeometry.simplifyStroke(this.currentPath);
     this.paths[this.paths.length - 1] = this.currentPath;
     this.redrawAndFinish();
