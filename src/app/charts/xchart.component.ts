@@ -14,6 +14,7 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { XChartPane } from '../../chart/pane/x-chart-pane';
+import { XChartAnalystToolsHelper } from '../../chart/analyst-tools/x-chart-analyst-tools-helper';
 import { CHART_OVERLAY_KINDS } from '../../chart/overlays/overlay-kinds';
 import type { XChartOverlayKind } from '../../chart/overlays/x-chart-overlay';
 import { XChartOverlays } from '../../chart/overlays/x-chart-overlays';
@@ -69,10 +70,14 @@ export type XChartHostedPane = XChartPaneView &
 
 export type XChartPaneFactory = (options: XChartPaneOptions) => XChartHostedPane;
 
-/** Makes the engine of each pane; a page that draws otherwise, or a test, gives its own. */
+/**
+ * Makes the engine of each pane, with its drawings layer; a page that draws otherwise, or a test,
+ * gives its own.
+ */
 export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChartPaneFactory', {
   providedIn: 'root',
-  factory: () => (options) => new XChartPane(options),
+  factory: () => (options) =>
+    new XChartPane(options, { createAnalystToolsHelper: () => new XChartAnalystToolsHelper() }),
 });
 
 /** The layers drawn over each pane; a page or a test that wants fewer gives its own list. */
@@ -231,8 +236,18 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .chart-analyst-tools-container {
       pointer-events: none;
     }
-    qv-xchart .chart-hidden-analyst-tools {
+    /* The drawings layer's root takes the pointer: its drawings and a drawing tool's presses need
+       it, and the pane pans from presses on the layer as from presses on the plot. */
+    qv-xchart .chart-analyst-tools-container > svg {
+      pointer-events: auto;
+    }
+    qv-xchart .chart-hidden-analyst-tools,
+    qv-xchart .chart-disabled-analyst-tools {
       visibility: hidden;
+    }
+    qv-xchart .chart-hidden-analyst-tools > svg,
+    qv-xchart .chart-disabled-analyst-tools > svg {
+      pointer-events: none;
     }
     qv-xchart .chart-vertical-axis-container {
       position: absolute;
