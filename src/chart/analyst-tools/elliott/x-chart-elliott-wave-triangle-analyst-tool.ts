@@ -8,6 +8,7 @@ import {
 } from '../../../core/chart/analyst-tools/elliott/elliott-wave-layout';
 import { ForexChartAnalystToolsUtils } from '../../../core/chart/analyst-tools/forex-chart-analyst-tools-utils';
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
+import { XChartConst } from '../../../core/chart/x-chart-const';
 import { SVG_NS, XChartAbstractAnalystTool } from '../x-chart-abstract-analyst-tool';
 import { XChartLineAnalystTool } from '../x-chart-line-analyst-tool';
 import { applyElliottEdit, ensureElliottLabels, setElliottLabel } from './elliott-labels';
@@ -102,7 +103,8 @@ export class XChartElliottWaveTriangleAnalystTool extends XChartLineAnalystTool 
       polygons.forEach((polygon, i) => {
         this.writeAttribute(polygon, `outline${i}`, 'stroke', outline);
         this.writeAttribute(polygon, `fill${i}`, 'fill', fill);
-        this.writeAttribute(polygon, `alpha${i}`, 'fill-opacity', String(alphas[i] ?? ''));
+        const alpha = alphas[i] ?? XChartConst.COLORS.ANALYST_TOOL_FILL_ALPHA;
+        this.writeAttribute(polygon, `alpha${i}`, 'fill-opacity', String(alpha));
       });
     }
     if (!this.highlighted && !this.selected) this.writePolygonWidths(false);
