@@ -132,6 +132,12 @@ describe('Hosoda cycles', () => {
     tool.loadFromJSON({ ...tool.getState()!, levels: [] });
     expect(children(tool, 0)).toHaveLength(0);
     expect(children(tool, 1)).toHaveLength(0);
+    // Elements made anew at old places are placed anew.
+    tool.loadFromJSON({ ...tool.getState()!, levels: [{ v: 9, c: '#00ff00', w: 2, s: 'SOLID' }] });
+    expect(attrs(children(tool, 0), 'x1', 'x2', 'y1', 'y2')).toEqual([
+      [String(8 * CANDLE), String(8 * CANDLE), '-100', '300'],
+    ]);
+    expect(attrs(children(tool, 1), 'x', 'y')).toEqual([[String(8 * CANDLE + 3), '286']]);
   });
 
   it('widens every line by 3 px while highlighted', () => {
@@ -393,6 +399,34 @@ describe('Hosoda wave', () => {
     pane.redrawTool(tool);
     const observer = watchWrites(pane);
     pane.redrawTool(tool);
+    pane.redrawTool(tool);
+    expect(observer.takeRecords()).toEqual([]);
+    observer.disconnect();
+  });
+
+  it('styles and places the elements that a popup edit brings back', () => {
+    layOutLabels(60);
+    const tool = pane.loadShape(wave([1.1, 1.2, 1.15]));
+    const defaults = tool.getState()!.levels;
+    const off = Object.fromEntries(
+      Object.entries(defaults as object).map(([key, level]) => [key, { ...level, v: false }]),
+    );
+    tool.loadFromJSON({ ...tool.getState()!, levels: off });
+    expect(children(tool, 4)).toHaveLength(0);
+    tool.loadFromJSON({ ...tool.getState()!, levels: defaults });
+    const lines = children(tool, 4);
+    expect(attrs(lines, 'stroke', 'stroke-width', 'y1', 'x2')[0]).toEqual([
+      '#008cff',
+      '1',
+      '-150',
+      '700',
+    ]);
+    expect(children(tool, 5).map((t) => [t.textContent, t.getAttribute('x')])[0]).toEqual([
+      'N 1.2500',
+      '640',
+    ]);
+    pane.redrawTool(tool);
+    const observer = watchWrites(pane);
     pane.redrawTool(tool);
     expect(observer.takeRecords()).toEqual([]);
     observer.disconnect();

@@ -13,6 +13,10 @@ import { syncGroupChildren } from '../sync-group-children';
 import { SVG_NS, type AnalystToolConfigInfo } from '../x-chart-abstract-analyst-tool';
 import { XChartOnePointAnalystTool } from '../x-chart-one-point-analyst-tool';
 
+/** Cache keys of one cycle's line and label positions. */
+const LINE_KEYS = ['lineX1', 'lineX2', 'lineY1', 'lineY2'];
+const LABEL_KEYS = ['labelX', 'labelY'];
+
 /** The popup's value stepper step. */
 const CYCLE_STEP = 0.001;
 
@@ -52,7 +56,7 @@ export class XChartHosodaCyclesAnalystTool extends XChartOnePointAnalystTool {
     syncGroupChildren(
       group,
       levels,
-      () => Shapes.createSvgLineShape(false, doc),
+      (_level, index) => this.forgetPlace(Shapes.createSvgLineShape(false, doc), index, LINE_KEYS),
       (line, level) => {
         line.setAttribute('stroke', level.c);
         line.setAttribute('stroke-width', String(level.w));
@@ -66,7 +70,7 @@ export class XChartHosodaCyclesAnalystTool extends XChartOnePointAnalystTool {
     syncGroupChildren(
       group,
       levels,
-      () => Shapes.createTextShape(doc),
+      (_level, index) => this.forgetPlace(Shapes.createTextShape(doc), index, LABEL_KEYS),
       (text, level) => {
         text.textContent = hosodaCycleLabel(level);
         text.setAttribute('fill', level.c);
@@ -143,6 +147,12 @@ export class XChartHosodaCyclesAnalystTool extends XChartOnePointAnalystTool {
         step: CYCLE_STEP,
       },
     };
+  }
+
+  /** A new element at a cycle's place: the position written to the old one no longer holds. */
+  private forgetPlace<E extends Element>(element: E, index: number, keys: string[]): E {
+    for (const key of keys) this.viewCache.delete(`${key}${index}`);
+    return element;
   }
 
   override checkShapeIsInVisibleRangeXAxis(): boolean {

@@ -29,17 +29,9 @@ const MOCK2 = 3;
 const LEVEL_LINES = 4;
 const LEVEL_LABELS = 5;
 
-/** Cache keys of one level's elements, forgotten when a new element takes its place. */
-const LEVEL_KEYS = [
-  'levelLine',
-  'levelLabelX',
-  'levelLabelY',
-  'levelText',
-  'levelLabelWidth',
-  'levelFill',
-  'levelStroke',
-  'levelWidth',
-];
+/** Cache keys of one level's label and line, forgotten when a new element takes its place. */
+const LABEL_KEYS = ['levelLabelX', 'levelLabelY', 'levelText', 'levelLabelWidth', 'levelFill'];
+const LINE_KEYS = ['levelLine', 'levelStroke', 'levelWidth'];
 
 /** A label's width as laid out; 0 where the page has not laid it out (or cannot measure). */
 function measureWidth(text: Element): number {
@@ -94,7 +86,7 @@ export class XChartHosodaWaveAnalystTool extends XChartLineAnalystTool {
     const made = syncGroupChildren(
       group,
       levels,
-      (_level, index) => this.newLevelElement(Shapes.createTextShape(doc), index),
+      (_level, index) => this.newLevelElement(Shapes.createTextShape(doc), index, LABEL_KEYS),
       (text, level, i) => {
         const value = this.formatLevelValue(level);
         if (this.setViewCachedValue(`levelText${i}`, value)) text.textContent = value;
@@ -106,7 +98,7 @@ export class XChartHosodaWaveAnalystTool extends XChartLineAnalystTool {
   rebuildLevelsLines(group: Element, levels: readonly HosodaWaveLevel[]): void {
     const doc = this.document;
     const made = syncGroupChildren(group, levels, (_level, index) =>
-      this.newLevelElement(Shapes.createSvgLineShape(false, doc), index),
+      this.newLevelElement(Shapes.createSvgLineShape(false, doc), index, LINE_KEYS),
     );
     if (made > 0) this.dirty = true;
   }
@@ -266,8 +258,8 @@ export class XChartHosodaWaveAnalystTool extends XChartLineAnalystTool {
   }
 
   /** A new element at a level's place: what was written to the old one there no longer holds. */
-  private newLevelElement<E extends Element>(element: E, index: number): E {
-    for (const key of LEVEL_KEYS) this.viewCache.delete(`${key}${index}`);
+  private newLevelElement<E extends Element>(element: E, index: number, keys: string[]): E {
+    for (const key of keys) this.viewCache.delete(`${key}${index}`);
     return element;
   }
 }
