@@ -1,0 +1,13 @@
+import { ELLIOTT_WAVE_LABELS } from '../../../core/chart/analyst-tools/elliott/elliott-wave-layout';
+import { XChartElliottWaveNumeralsAnalystTool } from './x-chart-elliott-wave-numerals-analyst-tool';
+
+/** A wave count labelled with Roman numerals. */
+export class XChartElliottWaveRomanNumeralsAnalystTool extends XChartElliottWaveNumeralsAnalystTool {
+  override getConfigPanelName(): string {
+    return 'elliottWaveConfigPanel';
+  }
+
+  override getElliotWaveLevelsArray(): readonly (number | string)[] {
+    return ELLIOTT_WAVE_LABELS.elliottWavesRomanNumerals;
+  }
+}

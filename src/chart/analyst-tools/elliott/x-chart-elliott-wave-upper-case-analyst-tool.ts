@@ -1,0 +1,17 @@
+import { ELLIOTT_WAVE_LABELS } from '../../../core/chart/analyst-tools/elliott/elliott-wave-layout';
+import { XChartElliottWaveNumeralsAnalystTool } from './x-chart-elliott-wave-numerals-analyst-tool';
+
+/** A wave count labelled with upper-case letters. */
+export class XChartElliottWaveUpperCaseAnalystTool extends XChartElliottWaveNumeralsAnalystTool {
+  override getConfigPanelName(): string {
+    return 'elliottWaveConfigPanel';
+  }
+
+  override getTotalPoints(): number {
+    return 4;
+  }
+
+  override getElliotWaveLevelsArray(): readonly (number | string)[] {
+    return ELLIOTT_WAVE_LABELS.elliottWavesUpperCase;
+  }
+}
