@@ -1,5 +1,10 @@
 import type { XChartAnalystToolsManagerContract } from '../pane/x-chart-analyst-tools-helper-contract';
-import { XChartAnalystToolsFactory, type XChartAnalystTool } from './x-chart-analyst-tools-factory';
+import { isAnalystToolType, type AnalystToolType } from './x-chart-analyst-tools-factory';
+
+/** A running drawing tool. */
+export interface XChartAnalystTool {
+  readonly toolType: AnalystToolType;
+}
 
 /** The charts screen's drawings controller: which drawing tool runs, if any. */
 export class XChartAnalystToolsManager implements XChartAnalystToolsManagerContract {
@@ -11,9 +16,8 @@ export class XChartAnalystToolsManager implements XChartAnalystToolsManagerContr
 
   /** Starts a tool of the type in place of the running one; a name that is no tool starts none. */
   startTool(type: string): boolean {
-    const entry = XChartAnalystToolsFactory.getTool(type);
-    if (entry === undefined) return false;
-    this.current = entry.create();
+    if (!isAnalystToolType(type)) return false;
+    this.current = Object.freeze({ toolType: type });
     return true;
   }
 
