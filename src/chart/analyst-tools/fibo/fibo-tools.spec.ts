@@ -188,6 +188,20 @@ describe('Fibonacci and Gann tools drawn by the pointer', () => {
     },
   );
 
+  it.each(['fibo', 'fiboArc', 'fiboChannel', 'fiboExpansion', 'fiboFan', 'fiboTime', 'gannFan'])(
+    '%s without colours draws in the default colour and leaves the record as it is',
+    (toolType) => {
+      const record = structuredClone(draw(toolType, THREE_POINTS).getState()!) as AnalystToolRecord;
+      delete record.colors;
+      const tool = pane.loadShape({ ...record, shapeId: `${record.shapeId}b` });
+      const strokes = Array.from(
+        tool.getSvgElement()!.querySelectorAll('.analyst-tools-shape'),
+      ).map((part) => part.getAttribute('stroke'));
+      expect(new Set(strokes)).toEqual(new Set(['#008cff']));
+      expect(tool.getState()).not.toHaveProperty('colors');
+    },
+  );
+
   it('sets every label as text, never as markup', () => {
     pane.toolInterface.formatVerticalValueFunction = () => '<img src=x onerror="alert(1)">';
     const tool = draw('fibo', TWO_POINTS);
