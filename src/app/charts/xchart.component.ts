@@ -32,6 +32,8 @@ import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../events/inje
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { ChartInfoToolbarComponent } from './tools/chart-info-toolbar.component';
 import { SERVICES } from '../services';
+import { XChartAnalystToolsFactory } from '../../chart/analyst-tools/x-chart-analyst-tools-factory';
+import { systemClock, systemRandom } from '../../core/platform/clock';
 import {
   initialPaneView,
   xChartTemplateState,
@@ -476,6 +478,11 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    // Drawings take their ids and creation times from the container, so tests can drive them.
+    XChartAnalystToolsFactory.useSources({
+      clock: this.services.find('platform:clock') ?? systemClock,
+      random: this.services.find('platform:random') ?? systemRandom,
+    });
     const panel = this.panel();
     const pane = this.createPane({
       panel,
