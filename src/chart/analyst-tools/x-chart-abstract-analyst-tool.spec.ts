@@ -6,8 +6,21 @@ import {
   FIXTURE_TIME0,
   type AnalystToolFixture,
 } from './testing/analyst-tool-fixture';
-import type { XChartAbstractAnalystTool } from './x-chart-abstract-analyst-tool';
+import { SVG_NS, type XChartAbstractAnalystTool } from './x-chart-abstract-analyst-tool';
 import { XChartAnalystToolsFactory } from './x-chart-analyst-tools-factory';
+import { XChartOnePointAnalystTool } from './x-chart-one-point-analyst-tool';
+
+/** A one-point drawing that shows its record's text. */
+class TextProbe extends XChartOnePointAnalystTool {
+  override createElementInstance(): SVGElement {
+    return this.document.createElementNS(SVG_NS, 'text');
+  }
+
+  override redraw(width?: number, height?: number, skip?: boolean, interval?: number): void {
+    super.redraw(width, height, skip, interval);
+    this.writeText(this.element, 'txt', String(this.state?.txt ?? ''));
+  }
+}
 
 const MINUTE = 60_000;
 const E = ChartEvent;
@@ -451,6 +464,8 @@ describe('a drawing', () => {
         params: { mode: 'edit', newChart: false, target: line, config: line.getState() },
       });
       expect(info.params.config).not.toBe(line.getState());
+      pane.toolInterface.configShapeCallback?.(info);
+      expect(pane.configs).toEqual([info]);
     });
 
     it('a double click asks for the popup and the context menu marks the drawing, locked too', () => {
@@ -466,6 +481,34 @@ describe('a drawing', () => {
       expect(pane.events).toEqual([E.ANALYST_EDIT_SHAPE]);
       expect(menu.defaultPrevented).toBe(true);
       expect(pane.contextMenus).toEqual([line.getState()]);
+    });
+  });
+
+  describe('one-point drawings', () => {
+    it('follow the pointer with their one point and have no handles', () => {
+      const probe = pane.watch(new TextProbe());
+      const record: AnalystToolRecord = { toolType: 'text', points: [{ x: 0, y: 0 }] };
+      probe.init(pane.layer, record, pane.toolInterface, false);
+      pane.drawPoints(probe, [
+        [10, 10],
+        [20, 30],
+      ]);
+      expect([record.points, probe.getNumRequiredPoints()]).toEqual([[at(20, 30)], 0]);
+      expect(handles(probe)).toHaveLength(0);
+    });
+
+    it('show their text as text, never as markup', () => {
+      const probe = pane.watch(new TextProbe());
+      const txt = '<img src=x onerror="alert(1)"><b>bold</b>';
+      probe.init(
+        pane.layer,
+        { toolType: 'text', txt, points: [at(5, 5)] },
+        pane.toolInterface,
+        true,
+      );
+      pane.redrawTool(probe);
+      const element = probe.getSvgElement()!;
+      expect([element.textContent, element.childElementCount]).toEqual([txt, 0]);
     });
   });
 
@@ -532,6 +575,20 @@ describe('a drawing', () => {
       a.updateIsOnStage(false);
       a.bringToFront();
       expect([...pane.layer.children]).toEqual([b.getGroup()]);
+    });
+
+    it('destroyed in the middle of a drag, it gives the pane its panning back', () => {
+      const line = pane.loadShape(
+        lineRecord([
+          [10, 10],
+          [60, 40],
+        ]),
+      );
+      pane.press(mockOf(line), 30, 25);
+      line.destroyShape();
+      pane.move(50, 50);
+      pane.release(50, 50);
+      expect(pane.lockDragCalls).toEqual([true, false]);
     });
 
     it('destroyed, it leaves the layer and answers nothing more', () => {
