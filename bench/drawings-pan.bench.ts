@@ -352,6 +352,7 @@ function checkScript(steps: number, stride: number, direction: 1 | -1, margin: n
   const observer = new MutationObserver(count);
   for (const root of roots) observer.observe(root, { attributes: true, subtree: true });
   const beyondTypes = new Map();
+  const examples = new Map();
   const stage = [];
   event('mousedown', document.elementFromPoint(x, y) ?? layer, 0);
   await frame();
@@ -372,6 +373,11 @@ function checkScript(steps: number, stride: number, direction: 1 | -1, margin: n
           beyond++;
           const type = typeOf(child.firstElementChild ?? child);
           beyondTypes.set(type, (beyondTypes.get(type) ?? 0) + 1);
+          if (!examples.has(type)) {
+            const r = (v) => Math.round(v);
+            examples.set(type, 'box ' + [b.left, b.top, b.right, b.bottom].map(r).join(',') +
+              ' in view ' + [view.left, view.top, view.right, view.bottom].map(r).join(','));
+          }
         }
       }
     }
@@ -382,7 +388,8 @@ function checkScript(steps: number, stride: number, direction: 1 | -1, margin: n
   observer.disconnect();
   return {
     stage,
-    beyondTypes: [...beyondTypes].sort((a, b) => b[1] - a[1]).map(([t, n]) => t + ': ' + n),
+    beyondTypes: [...beyondTypes].sort((a, b) => b[1] - a[1])
+      .map(([t, n]) => t + ': ' + n + ' (first: ' + examples.get(t) + ')'),
     writesByType: tallied(${steps}),
   };
 })()`;
