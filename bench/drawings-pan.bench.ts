@@ -12,8 +12,12 @@
 // attribute writes in the layers' roots (a MutationObserver) per pan frame, in a full redraw
 // that changes nothing (the pane's box resized by less than a pixel, which asks the panel for a
 // full redraw while the pane's size stays) and over a few seconds of live ticks with the view
-// still; whether every group on stage lies within 200 px of the view. Each goal is printed with
-// whether it is met; a missed frame-time goal prints the heaviest functions of a profiled pan.
+// still; whether every group on stage lies within 200 px of the view (checked on an untimed pan
+// back, as the check forces layout). To show where the cost lies it also prints the main-thread
+// time of a traced pan by trace event, with and without drawings, and the writes by drawing type
+// and attribute. Each goal is printed with whether it is met; a missed frame-time goal prints the
+// heaviest functions of a profiled pan (method names survive the build's minifier).
+// The timed pan's observer adds the cost of its mutation records to the frames with drawings.
 // DRAWINGS_PAN_ROUNDS runs more rounds (with and without drawings in turn), DRAWINGS_PAN_FRAMES
 // a longer pan, DRAWINGS_PAN_PROFILE=1 the profile whatever the figures.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';

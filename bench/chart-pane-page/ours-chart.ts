@@ -161,7 +161,11 @@ export function oursChart(): ChartHarness {
     drawn() {
       scene?.check();
       drewCandles ||= redraws > 0;
-      return drewCandles;
+      // The first trend line lies at the newest candle: drawn with the candles it anchors to.
+      const lines =
+        (setup?.drawingLines ?? 0) === 0 ||
+        elements?.analystToolsDiv.querySelector('.c-a-t-line') != null;
+      return drewCandles && lines;
     },
     startPan() {
       drag = new PaneDrag(elements!.analystToolsDiv, panel!);
