@@ -1878,6 +1878,7 @@ export class XChartPane implements XChartPaneOverlayContext {
       },
       checkAnalystToolsLimit: (shape) =>
         this.options.panel.analystToolsManager?.checkAnalystToolsLimit(shape) ?? true,
+      lockDrag: (flag) => this.lockDrag(flag),
     });
   }
 

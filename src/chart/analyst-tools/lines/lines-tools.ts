@@ -1,3 +1,6 @@
 import type { AnalystToolClasses } from '../analyst-tool-classes';
+import { XChartLineAnalystTool } from '../x-chart-line-analyst-tool';
 
-export const LINES_TOOL_CLASSES: AnalystToolClasses = {};
+export const LINES_TOOL_CLASSES: AnalystToolClasses = {
+  line: XChartLineAnalystTool,
+};

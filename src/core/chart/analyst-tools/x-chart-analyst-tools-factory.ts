@@ -36,39 +36,9 @@ export const ANALYST_TOOL_TYPES = [
 
 export type AnalystToolType = (typeof ANALYST_TOOL_TYPES)[number];
 
-/** A running drawing tool. It places no shape on the drawings layer. */
-export interface XChartAnalystTool {
-  readonly toolType: AnalystToolType;
+const TYPE_NAMES: ReadonlySet<string> = new Set(ANALYST_TOOL_TYPES);
+
+/** Whether the name is one of the drawing tool types; no inherited member name counts. */
+export function isAnalystToolType(type: unknown): type is AnalystToolType {
+  return typeof type === 'string' && TYPE_NAMES.has(type);
 }
-
-/** One registry entry: how to start a tool of the type. */
-export interface XChartAnalystToolEntry {
-  readonly toolType: AnalystToolType;
-  create(): XChartAnalystTool;
-}
-
-function entry(toolType: AnalystToolType): XChartAnalystToolEntry {
-  return Object.freeze({ toolType, create: () => Object.freeze({ toolType }) });
-}
-
-/** Keys are taken as they are; no type name reaches an object's inherited members. */
-const tools: Readonly<Record<AnalystToolType, XChartAnalystToolEntry>> = Object.freeze(
-  Object.assign(
-    Object.create(null) as Record<AnalystToolType, XChartAnalystToolEntry>,
-    Object.fromEntries(ANALYST_TOOL_TYPES.map((type) => [type, entry(type)])),
-  ),
-);
-
-/** The drawing-tool registry, one entry per tool type. */
-export const XChartAnalystToolsFactory = Object.freeze({
-  tools,
-
-  isAnalystTool(type: unknown): type is AnalystToolType {
-    return typeof type === 'string' && Object.hasOwn(tools, type);
-  },
-
-  /** The type's entry, or undefined for a name that is no drawing tool. */
-  getTool(type: unknown): XChartAnalystToolEntry | undefined {
-    return XChartAnalystToolsFactory.isAnalystTool(type) ? tools[type] : undefined;
-  },
-});

@@ -65,6 +65,8 @@ export interface ChartAnalystToolInterface {
   ) => number;
   /** False when the panel's drawings exceed the size limit. */
   checkAnalystToolsLimit?: (shape: AnalystToolShapeElement) => boolean;
+  /** Locks (true) or releases the pane's own panning and zooming by mouse, as a drawing is dragged. */
+  lockDragFunction?: (flag: boolean) => void;
 }
 
 export const CHART_ANALYST_TOOL_INTERFACE_FIELDS = Object.freeze([
@@ -83,6 +85,7 @@ export const CHART_ANALYST_TOOL_INTERFACE_FIELDS = Object.freeze([
   'calculateShapeLengthFunction',
   'dataCandlesOffsetToIndexFunction',
   'checkAnalystToolsLimit',
+  'lockDragFunction',
 ] as const satisfies readonly (keyof ChartAnalystToolInterface)[]);
 
 /** Drops every function the pane lent, when the pane goes. */

@@ -37,6 +37,8 @@ export interface XChartAnalystToolSource {
   shapeEvent(eventName: string): void;
   rememberShapeMenu(shape: AnalystToolRecord): void;
   checkAnalystToolsLimit(shape: AnalystToolShapeElement): boolean;
+  /** The pane's panning lock; a pane without one lets drawings drag over a panning chart. */
+  lockDrag?(flag: boolean): void;
 }
 
 const ORIGIN: [number, number] = [0, 0];
@@ -112,4 +114,5 @@ export function fillChartAnalystToolInterface(
     return g ? Pane.candlesOffsetToX(g, time, offset, extrapolate) : 0;
   };
   tools.checkAnalystToolsLimit = (shape) => source.checkAnalystToolsLimit(shape);
+  tools.lockDragFunction = (flag) => source.lockDrag?.(flag);
 }
