@@ -11,6 +11,7 @@ import { findAnalystToolsRoot } from '../../core/chart/analyst-tools/analyst-too
 import type { AnalystToolRecord } from '../../core/chart/pane/analyst-tool-record';
 import type { XChartAnalystToolsManagerContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import { analystToolsPaneAround, analystToolsPaneOf } from './analyst-tools-pane-registry';
+import { XChartAnalystToolsFactory } from './x-chart-analyst-tools-factory';
 
 /** The user's saved default record of a tool type, or nothing. */
 export type AnalystToolDefaultReader = (toolType: string) => unknown;
@@ -18,8 +19,8 @@ export type AnalystToolDefaultReader = (toolType: string) => unknown;
 export type AnalystToolDefaultWriter = (toolType: string, record: AnalystToolRecord) => void;
 
 export interface XChartAnalystToolsManagerOptions {
-  /** The registry's copy maker: a deep copy with a new id and creation time. */
-  readonly cloneShapeState: (record: AnalystToolRecord) => AnalystToolRecord;
+  /** A deep copy with a new id and creation time; the registry's unless given. */
+  readonly cloneShapeState?: (record: AnalystToolRecord) => AnalystToolRecord;
 }
 
 /** The tools whose drawing the user ends with Escape. */
@@ -40,7 +41,12 @@ export class XChartAnalystToolsManager implements XChartAnalystToolsManagerContr
   private readDefault: AnalystToolDefaultReader | null = null;
   private writeDefault: AnalystToolDefaultWriter | null = null;
 
-  constructor(private readonly options: XChartAnalystToolsManagerOptions) {}
+  private readonly cloneShapeState: (record: AnalystToolRecord) => AnalystToolRecord;
+
+  constructor(options: XChartAnalystToolsManagerOptions = {}) {
+    this.cloneShapeState =
+      options.cloneShapeState ?? ((record) => XChartAnalystToolsFactory.cloneShapeState(record));
+  }
 
   /** The chosen tool type, or null when no tool runs. */
   get currentToolType(): string | null {
@@ -159,7 +165,7 @@ export class XChartAnalystToolsManager implements XChartAnalystToolsManagerContr
       this.readDefault?.(type),
       type,
       pane.chartPanel.interval,
-      this.options.cloneShapeState,
+      this.cloneShapeState,
     );
     layer.drawNewShapeMouseDown([type, x, y], seed, magnet);
   };
