@@ -14,6 +14,7 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import { XChartPane } from '../../chart/pane/x-chart-pane';
+import { XChartAnalystToolsHelper } from '../../chart/analyst-tools/x-chart-analyst-tools-helper';
 import { CHART_OVERLAY_KINDS } from '../../chart/overlays/overlay-kinds';
 import type { XChartOverlayKind } from '../../chart/overlays/x-chart-overlay';
 import { XChartOverlays } from '../../chart/overlays/x-chart-overlays';
@@ -67,10 +68,11 @@ export type XChartHostedPane = XChartPaneView &
 
 export type XChartPaneFactory = (options: XChartPaneOptions) => XChartHostedPane;
 
-/** Makes the engine of each pane; a page that draws otherwise, or a test, gives its own. */
+/** Makes the engine of each pane, with its drawings layer; a page that draws otherwise, or a test, gives its own. */
 export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChartPaneFactory', {
   providedIn: 'root',
-  factory: () => (options) => new XChartPane(options),
+  factory: () => (options) =>
+    new XChartPane(options, { createAnalystToolsHelper: () => new XChartAnalystToolsHelper() }),
 });
 
 /** The layers drawn over each pane; a page or a test that wants fewer gives its own list. */

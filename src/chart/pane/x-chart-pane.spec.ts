@@ -594,6 +594,14 @@ describe('XChartPane drawings', () => {
       deleteShape: record('deleteShape'),
       sendBackShape: record('sendBackShape'),
       removeOldShapes: record('removeOldShapes'),
+      startTool: record('startTool'),
+      stopTool: record('stopTool'),
+      setStopDrawingCallback: record('setStopDrawingCallback'),
+      drawNewShapeMouseDown: record('drawNewShapeMouseDown'),
+      drawNewShapeMouseMove: record('drawNewShapeMouseMove'),
+      drawNewShapeMouseUp: record('drawNewShapeMouseUp'),
+      callEscHandlerOnCurrentShape: record('callEscHandlerOnCurrentShape'),
+      stopDraw: record('stopDraw'),
       dispose: record('dispose'),
     };
     return { helper, calls };

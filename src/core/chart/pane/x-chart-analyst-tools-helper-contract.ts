@@ -4,6 +4,9 @@ import type { ChartAnalystToolInterface } from './chart-analyst-tool-interface';
 /** The drawings layer the helper draws into; a vector-graphics host of the screen layer. */
 export type AnalystToolsLayer = object;
 
+/** A pointer position of the drawing being drawn: the tool type and x, y local to the layer. */
+export type AnalystToolsMousePoint = readonly [toolType: string, x: number, y: number];
+
 /** The pane's drawing helper, present only where the drawing tools are loaded. */
 export interface XChartAnalystToolsHelperContract {
   init(
@@ -24,6 +27,21 @@ export interface XChartAnalystToolsHelperContract {
   deleteShape(shape: AnalystToolRecord): void;
   sendBackShape(shape: AnalystToolRecord): void;
   removeOldShapes(): void;
+  /** Drawing mode: every drawing locked until `stopTool`; a drawing left incomplete goes. */
+  startTool(): void;
+  stopTool(): void;
+  /** Called first by `stopDraw`, so that the controller ends its tool. */
+  setStopDrawingCallback(callback: (() => void) | null): void;
+  /** A seed record is the user's default for the type, already copied. */
+  drawNewShapeMouseDown(
+    point: AnalystToolsMousePoint,
+    seed: AnalystToolRecord | null | undefined,
+    magnet: boolean,
+  ): void;
+  drawNewShapeMouseMove(point: AnalystToolsMousePoint, magnet: boolean): void;
+  drawNewShapeMouseUp(point: AnalystToolsMousePoint): void;
+  callEscHandlerOnCurrentShape(): void;
+  stopDraw(): void;
   dispose(): void;
 }
 
