@@ -231,7 +231,21 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .chart-analyst-tools-container {
       pointer-events: none;
     }
-    qv-xchart .chart-hidden-analyst-tools {
+    /*
+     * The drawings layer takes the pointer over its pane: a press there draws while a drawing tool
+     * runs and pans otherwise, the pane listening on the drawings area as on the plot. A hidden
+     * layer takes nothing.
+     */
+    qv-xchart .chart-analyst-tools-container > svg {
+      pointer-events: auto;
+    }
+    /* A thin line's invisible twin is what the pointer finds, a little either side of the line. */
+    qv-xchart .analyst-tools-shape-mock {
+      stroke: transparent;
+      stroke-width: 5px;
+    }
+    qv-xchart .chart-hidden-analyst-tools,
+    qv-xchart .chart-disabled-analyst-tools {
       visibility: hidden;
     }
     qv-xchart .chart-vertical-axis-container {

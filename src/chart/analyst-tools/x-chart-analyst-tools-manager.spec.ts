@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type {
-  AnalystToolPointerPoint,
   XChartAnalystToolsDrawingLayer,
   XChartAnalystToolsPaneHandle,
 } from '../../core/chart/analyst-tools/analyst-tools-pane-handle';
 import { ChartIntervals } from '../../core/chart/chart-intervals';
 import type { ChartPanelRecord } from '../../core/chart/chart-panel-record';
 import type { AnalystToolRecord } from '../../core/chart/pane/analyst-tool-record';
+import type { AnalystToolsMousePoint } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import { registerAnalystToolsPane } from './analyst-tools-pane-registry';
 import { XChartAnalystToolsManager } from './x-chart-analyst-tools-manager';
 
@@ -20,9 +20,9 @@ const POINTS: Record<string, number> = { line: 2, arrow: 1, path: Infinity, brus
 class FakeLayer implements XChartAnalystToolsDrawingLayer {
   readonly calls: string[] = [];
   readonly seeds: (AnalystToolRecord | null)[] = [];
-  readonly points: AnalystToolPointerPoint[] = [];
-  readonly kept: AnalystToolPointerPoint[][] = [];
-  private current: AnalystToolPointerPoint[] | null = null;
+  readonly points: AnalystToolsMousePoint[] = [];
+  readonly kept: AnalystToolsMousePoint[][] = [];
+  private current: AnalystToolsMousePoint[] | null = null;
   /** Escape completes a path with the points it has. */
   private escaped = false;
   private callback: (() => void) | null = null;
@@ -45,7 +45,7 @@ class FakeLayer implements XChartAnalystToolsDrawingLayer {
   }
 
   drawNewShapeMouseDown(
-    point: AnalystToolPointerPoint,
+    point: AnalystToolsMousePoint,
     seed: AnalystToolRecord | null,
     magnet: boolean,
   ): void {
@@ -56,11 +56,11 @@ class FakeLayer implements XChartAnalystToolsDrawingLayer {
     this.points.push(point);
   }
 
-  drawNewShapeMouseMove(point: AnalystToolPointerPoint, magnet: boolean): void {
+  drawNewShapeMouseMove(point: AnalystToolsMousePoint, magnet: boolean): void {
     this.calls.push(`move ${point.join(' ')}${magnet ? ' magnet' : ''}`);
   }
 
-  drawNewShapeMouseUp(point: AnalystToolPointerPoint): void {
+  drawNewShapeMouseUp(point: AnalystToolsMousePoint): void {
     this.calls.push(`up ${point.join(' ')}`);
     const current = this.current;
     if (current !== null && current.length >= POINTS[point[0]]) this.stopDraw();

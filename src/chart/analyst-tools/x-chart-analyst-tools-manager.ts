@@ -3,13 +3,13 @@ import {
   isAnalystToolsSizeOverLimit,
   prepareAnalystToolSeed,
 } from '../../core/chart/analyst-tools/analyst-tool-seed';
-import type {
-  AnalystToolPointerPoint,
-  XChartAnalystToolsPaneHandle,
-} from '../../core/chart/analyst-tools/analyst-tools-pane-handle';
+import type { XChartAnalystToolsPaneHandle } from '../../core/chart/analyst-tools/analyst-tools-pane-handle';
 import { findAnalystToolsRoot } from '../../core/chart/analyst-tools/analyst-tools-root-finder';
 import type { AnalystToolRecord } from '../../core/chart/pane/analyst-tool-record';
-import type { XChartAnalystToolsManagerContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
+import type {
+  AnalystToolsMousePoint,
+  XChartAnalystToolsManagerContract,
+} from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import { analystToolsPaneAround, analystToolsPaneOf } from './analyst-tools-pane-registry';
 import { XChartAnalystToolsFactory } from './x-chart-analyst-tools-factory';
 
@@ -197,7 +197,7 @@ export class XChartAnalystToolsManager implements XChartAnalystToolsManagerContr
   };
 
   /** The pointer local to the drawings area of the drawing under way, while one is. */
-  private pointOf(event: MouseEvent): AnalystToolPointerPoint | null {
+  private pointOf(event: MouseEvent): AnalystToolsMousePoint | null {
     const area = this.target?.parentElement ?? null;
     if (this.toolType === null || area === null || this.activePane === null) return null;
     const [x, y] = localPosition(area, event.clientX, event.clientY);

@@ -17,10 +17,7 @@ import { XChartSeriesEvent } from '../../core/chart/descriptors/x-chart-series-e
 import { ForexChartCandlesUtils } from '../../core/chart/forex-chart-candles-utils';
 import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
 import type { XChartAnalystToolsHelperContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
-import type {
-  XChartAnalystToolsDrawingLayer,
-  XChartAnalystToolsPaneHandle,
-} from '../../core/chart/analyst-tools/analyst-tools-pane-handle';
+import type { XChartAnalystToolsPaneHandle } from '../../core/chart/analyst-tools/analyst-tools-pane-handle';
 import { registerAnalystToolsPane } from '../analyst-tools/analyst-tools-pane-registry';
 import type { AnalystToolRecord } from '../../core/chart/pane/analyst-tool-record';
 import {
@@ -1865,7 +1862,7 @@ export class XChartPane implements XChartPaneOverlayContext {
     const paneOf = (): XChartPane => this;
     return {
       get analystToolsLayer() {
-        return paneOf().analystToolsHelper as unknown as XChartAnalystToolsDrawingLayer | null;
+        return paneOf().analystToolsHelper;
       },
       get chartPanel() {
         return paneOf().options.panel.chartPanel;
