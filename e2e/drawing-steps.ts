@@ -97,16 +97,22 @@ export async function pointerSteps(
   }
 }
 
-/** A press at one point, a drag to the other and a release there. */
-export const dragSteps = (
+/**
+ * A press at one point, a drag to the other in steps of about two pixels, as a hand moves, and a
+ * release there. (The first move of a press-drag-release places a drawing's first point.)
+ */
+export function dragSteps(
   from: readonly [number, number],
   to: readonly [number, number],
-): PointerStep[] => [
-  ['move', from[0], from[1], 1],
-  ['down', from[0], from[1]],
-  ['move', to[0], to[1], 8],
-  ['up', to[0], to[1]],
-];
+): PointerStep[] {
+  const moves = Math.max(1, Math.ceil(Math.hypot(to[0] - from[0], to[1] - from[1]) / 2));
+  return [
+    ['move', from[0], from[1], 1],
+    ['down', from[0], from[1]],
+    ['move', to[0], to[1], moves],
+    ['up', to[0], to[1]],
+  ];
+}
 
 // --- the stored drawings --------------------------------------------------------------------
 
