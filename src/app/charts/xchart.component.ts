@@ -32,6 +32,8 @@ import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../events/inje
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { ChartInfoToolbarComponent } from './tools/chart-info-toolbar.component';
 import { SERVICES } from '../services';
+import { XChartAnalystToolsFactory } from '../../chart/analyst-tools/x-chart-analyst-tools-factory';
+import { systemClock, systemRandom } from '../../core/platform/clock';
 import {
   initialPaneView,
   xChartTemplateState,
@@ -68,7 +70,10 @@ export type XChartHostedPane = XChartPaneView &
 
 export type XChartPaneFactory = (options: XChartPaneOptions) => XChartHostedPane;
 
-/** Makes the engine of each pane, with its drawings layer; a page that draws otherwise, or a test, gives its own. */
+/**
+ * Makes the engine of each pane, with its drawings layer; a page that draws otherwise, or a test,
+ * gives its own.
+ */
 export const XCHART_PANE_FACTORY = new InjectionToken<XChartPaneFactory>('xChartPaneFactory', {
   providedIn: 'root',
   factory: () => (options) =>
@@ -231,11 +236,8 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .chart-analyst-tools-container {
       pointer-events: none;
     }
-    /*
-     * The drawings layer takes the pointer over its pane: a press there draws while a drawing tool
-     * runs and pans otherwise, the pane listening on the drawings area as on the plot. A hidden
-     * layer takes nothing.
-     */
+    /* The drawings layer's root takes the pointer: its drawings and a drawing tool's presses need
+       it, and the pane pans from presses on the layer as from presses on the plot. */
     qv-xchart .chart-analyst-tools-container > svg {
       pointer-events: auto;
     }
@@ -247,6 +249,10 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .chart-hidden-analyst-tools,
     qv-xchart .chart-disabled-analyst-tools {
       visibility: hidden;
+    }
+    qv-xchart .chart-hidden-analyst-tools > svg,
+    qv-xchart .chart-disabled-analyst-tools > svg {
+      pointer-events: none;
     }
     qv-xchart .chart-vertical-axis-container {
       position: absolute;
@@ -478,6 +484,11 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    // Drawings take their ids and creation times from the container, so tests can drive them.
+    XChartAnalystToolsFactory.useSources({
+      clock: this.services.find('platform:clock') ?? systemClock,
+      random: this.services.find('platform:random') ?? systemRandom,
+    });
     const panel = this.panel();
     const pane = this.createPane({
       panel,

@@ -194,6 +194,9 @@ export abstract class XChartAbstractAnalystTool {
   destroyShape(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    // A drawing removed mid-drag (Delete while the button is held) hands the pane its panning back.
+    if (this.draggingShape || this.draggedPoint !== null) this.lockPaneDrag(false);
+    this.draggingShape = false;
     this.removeAllTransformPoints();
     this.stopPageListeners();
     const group = this.group;
@@ -845,6 +848,14 @@ export abstract class XChartAbstractAnalystTool {
     value: string,
   ): void {
     if (element !== null && this.setViewCachedValue(key, value)) element.setAttribute(name, value);
+  }
+
+  /**
+   * Shows a text in a text element. Texts come from users and from stored records, so they are
+   * set as text content, never parsed as markup; written only when changed.
+   */
+  protected writeText(element: Element | null, key: string, text: string): void {
+    if (element !== null && this.setViewCachedValue(key, text)) element.textContent = text;
   }
 
   /** The stroke width, wider by the highlight while `on`. */

@@ -15,6 +15,7 @@ import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspac
 import { XChartIndicatorDataDescriptor } from '../../core/chart/indicators/x-chart-indicator-data-descriptor';
 import { analystToolsPaneOf } from '../analyst-tools/analyst-tools-pane-registry';
 import type { XChartAnalystToolsHelperContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
+import { XChartAnalystToolsHelper } from '../analyst-tools/x-chart-analyst-tools-helper';
 import { FakePixelRatioHost } from '../canvas/testing/fake-pixel-ratio-host';
 import {
   contextOf,
@@ -606,6 +607,37 @@ describe('XChartPane drawings', () => {
     };
     return { helper, calls };
   }
+
+  it('draws the drawings of its saved record through its drawings layer', () => {
+    // A pane like the one below, to find the times and prices of two points in its view.
+    const probe = startedPane();
+    const [from, to] = [
+      probe.pane.localPointToValue(100, 60),
+      probe.pane.localPointToValue(250, 140),
+    ].map(([x, y]) => ({ x, y }));
+    const f = setup({ analystToolsHelper: new XChartAnalystToolsHelper() });
+    f.chart.analystTools?.push({
+      toolType: 'line',
+      shapeId: 'LI1',
+      createTime: MONDAY,
+      strokeWidth: 1,
+      showRay: false,
+      typeLine: 'SOLID',
+      colors: ['#008cff'],
+      points: [from, to],
+    });
+    f.pane.start();
+    f.frame();
+    const group = f.elements.analystToolsDiv.querySelector(':scope > svg > g');
+    const visible = group?.querySelector('line');
+    const [x0, y0] = f.pane.valuePointToLocal(from.x, from.y).map(Math.round);
+    const [x1, y1] = f.pane.valuePointToLocal(to.x, to.y).map(Math.round);
+    expect(group?.getAttribute('transform')).toBe(`translate(${x0},${y0})`);
+    expect(['x2', 'y2'].map((name) => Number(visible?.getAttribute(name)))).toEqual([
+      x1 - x0,
+      y1 - y0,
+    ]);
+  });
 
   it('lends its conversions to the drawing tools and takes them back when it goes', () => {
     const { helper, calls } = fakeHelper([]);

@@ -116,8 +116,10 @@ export function createAnalystToolFixture(options: AnalystToolFixtureOptions = {}
   container.getBoundingClientRect = () => ({ ...rect, toJSON: () => rect }) as DOMRect;
 
   const indexOf = (time: number): number => (time - time0) / interval;
-  const xOf = (time: number): number => indexOf(time) * candleWidth;
-  const yOf = (price: number): number => (priceTop - price) / pricePerPixel;
+  // Micro-pixels keep decimal prices from landing a hair off their pixel.
+  const exact = (value: number): number => Math.round(value * 1e6) / 1e6;
+  const xOf = (time: number): number => exact(indexOf(time) * candleWidth);
+  const yOf = (price: number): number => exact((priceTop - price) / pricePerPixel);
   const timeAt = (x: number): number => time0 + Math.round(x / candleWidth) * interval;
   const priceAt = (y: number): number => priceTop - y * pricePerPixel;
   const lineEnds = (

@@ -42,6 +42,7 @@ function filled(overrides: Partial<XChartAnalystToolSource> = {}) {
     shapeEvent: (name) => calls.push(`event ${name}`),
     rememberShapeMenu: (shape) => calls.push(`menu ${shape.shapeId}`),
     checkAnalystToolsLimit: () => false,
+    lockDrag: (flag) => calls.push(`lock ${flag}`),
     ...overrides,
   };
   const tools: ChartAnalystToolInterface = {};
@@ -93,7 +94,14 @@ describe('the drawing-tool interface a pane fills', () => {
     tools.configShapeCallback?.({ name: 'fibo', panelName: 'p', params: {} });
     tools.shapeEventCallback?.('ChartEvent.ANALYST_REMOVE');
     tools.callbackContextMenu?.({ toolType: 'TrendLine', shapeId: 's1' });
-    expect(calls).toEqual(['state', 'config fibo', 'event ChartEvent.ANALYST_REMOVE', 'menu s1']);
+    tools.lockDragFunction?.(true);
+    expect(calls).toEqual([
+      'state',
+      'config fibo',
+      'event ChartEvent.ANALYST_REMOVE',
+      'menu s1',
+      'lock true',
+    ]);
     expect(tools.checkAnalystToolsLimit?.({})).toBe(false);
   });
 });
