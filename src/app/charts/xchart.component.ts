@@ -241,6 +241,11 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .chart-analyst-tools-container > svg {
       pointer-events: auto;
     }
+    /* A thin line's invisible twin is what the pointer finds, a little either side of the line. */
+    qv-xchart .analyst-tools-shape-mock {
+      stroke: transparent;
+      stroke-width: 5px;
+    }
     qv-xchart .chart-hidden-analyst-tools,
     qv-xchart .chart-disabled-analyst-tools {
       visibility: hidden;
@@ -373,11 +378,12 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .indicator-remove::before {
       content: '\\00d7';
     }
+    /* In place of the information bar: the panel's trade tool bar holds the top of the pane. */
     qv-xchart .chart-size-limit-notice {
       position: absolute;
-      top: 4px;
-      left: 50%;
-      transform: translateX(-50%);
+      left: 6px;
+      bottom: 30px;
+      z-index: 1;
       display: flex;
       align-items: center;
       gap: 6px;
