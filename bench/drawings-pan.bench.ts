@@ -446,7 +446,10 @@ const NUDGE = `
   window.__drawingsPanNudge = { style, kept: layer.clientWidth === size[0] && layer.clientHeight === size[1] };
 `;
 
-/** Main-thread milliseconds per frame by trace event name, heaviest first. */
+/**
+ * Milliseconds per frame of a traced pan by trace event name (the page's main thread) and by
+ * thread and event name (the others), heaviest first.
+ */
 async function tracedPan(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -454,16 +457,24 @@ async function tracedPan(page: Page): Promise<string[]> {
     const marks = frameMarks(events, FRAME_MARK);
     const mark = events.find((e) => e.name === FRAME_MARK && e.cat.includes('user_timing'));
     if (mark === undefined || marks.length < 2) return [];
+    // Other threads (raster, compositor, the GPU process's) by their names.
+    const threads = new Map<string, string>();
+    for (const e of events) {
+      const name = (e.args as { name?: string } | undefined)?.name;
+      if (e.ph === 'M' && e.name === 'thread_name' && name) threads.set(`${e.pid}:${e.tid}`, name);
+    }
     const byName = new Map<string, number>();
     for (const e of events) {
-      if (e.pid !== mark.pid || e.tid !== mark.tid || e.ph !== 'X' || e.dur === undefined) continue;
+      if (e.ph !== 'X' || e.dur === undefined) continue;
       if (e.ts < marks[0]! || e.ts > marks[marks.length - 1]!) continue;
-      byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+      const main = e.pid === mark.pid && e.tid === mark.tid;
+      const key = main ? e.name : `${threads.get(`${e.pid}:${e.tid}`) ?? 'thread'}: ${e.name}`;
+      byName.set(key, (byName.get(key) ?? 0) + e.dur / 1000);
     }
     const frames = marks.length - 1;
     return [...byName]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 10)
+      .slice(0, 14)
       .map(([name, ms]) => `${name} ${(ms / frames).toFixed(2)}`);
   } finally {
     await cdp.detach();
@@ -710,10 +721,10 @@ export default async function drawingsPanBench(): Promise<Figure[]> {
     const last = drawn[drawn.length - 1]!;
     const lines: [string, readonly string[]][] = [
       [
-        'main-thread ms per pan frame by trace event, without drawings',
+        'ms per pan frame by trace event (other threads by name), without drawings',
         bare[bare.length - 1]!.trace,
       ],
-      ['main-thread ms per pan frame by trace event, with drawings', last.trace],
+      ['ms per pan frame by trace event (other threads by name), with drawings', last.trace],
       [
         'attribute writes per step of the checked pan, by type and attribute',
         last.check.writesByType,
