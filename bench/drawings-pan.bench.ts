@@ -66,6 +66,11 @@ const MAX_LOAD_PRESSES = 40;
 const FRAME_GOAL_MS = 16;
 /** Drawings wholly further than this outside the view stay off the layer. */
 const STAGE_MARGIN = 200;
+/**
+ * Types whose drawings answer every visibility check with true, and so stay on stage wherever
+ * they lie: the cycles, whose lines stand at candle counts from their anchor.
+ */
+const NEVER_CULLED: readonly AnalystToolType[] = ['hosodaCycles'];
 /** Drawing layer roots, one per pane of the panel. */
 const LAYER_ROOTS = '[charts-module] qv-xchart-panel #analystToolsDiv > svg';
 const PRICE_PANE = '[charts-module] qv-xchart-panel .xchart.xchart-main-container';
@@ -148,6 +153,10 @@ function drawing(
   const points: AnalystToolPoint[] = [];
   for (let k = 0; k < count; k++) points.push(anchor(candles, first + k * gap, k % 2 === 1));
   record.points = points;
+  if (type === 'label') {
+    // A label's point is a place in the pane, in fractions of its width and height.
+    record.points = [{ x: 0.05 + random() * 0.9, y: 0.05 + random() * 0.9 }];
+  }
   if (type === 'brush') {
     record.paths = [
       [
@@ -366,6 +375,7 @@ function checkScript(steps: number, stride: number, direction: 1 | -1, margin: n
     await frame();
     await frame();
     let beyond = 0;
+    let culled = 0;
     for (const root of roots) {
       const view = root.parentElement.getBoundingClientRect();
       for (const child of root.children) {
@@ -376,6 +386,7 @@ function checkScript(steps: number, stride: number, direction: 1 | -1, margin: n
             b.bottom < view.top - ${margin} || b.top > view.bottom + ${margin}) {
           beyond++;
           const type = typeOf(child.firstElementChild ?? child);
+          if (!${JSON.stringify(NEVER_CULLED)}.includes(type)) culled++;
           beyondTypes.set(type, (beyondTypes.get(type) ?? 0) + 1);
           if (!examples.has(type)) {
             const r = (v) => Math.round(v);
@@ -385,7 +396,7 @@ function checkScript(steps: number, stride: number, direction: 1 | -1, margin: n
         }
       }
     }
-    stage.push({ groups: groups(), beyond });
+    stage.push({ groups: groups(), beyond, culled });
   }
   event('mouseup', document, direction * ${steps} * ${stride});
   count(observer.takeRecords());
@@ -562,7 +573,7 @@ interface RoundFigures {
   unchanged: Tallied & { kept: boolean };
   ticking: Tallied;
   check: {
-    stage: { groups: number; beyond: number }[];
+    stage: { groups: number; beyond: number; culled: number }[];
     beyondTypes: string[];
     writesByType: string[];
   };
@@ -704,6 +715,7 @@ export default async function drawingsPanBench(): Promise<Figure[]> {
     const stage = all(drawn, (run) => run.check.stage.map((s) => s.beyond));
     const checkedGroups = all(drawn, (run) => run.check.stage.map((s) => s.groups));
     const beyond = Math.max(...stage);
+    const beyondCulled = Math.max(...all(drawn, (run) => run.check.stage.map((s) => s.culled)));
 
     let profile = drawn[drawn.length - 1]!.profile;
     if (p95With >= FRAME_GOAL_MS && profile.length === 0) {
@@ -795,6 +807,11 @@ export default async function drawingsPanBench(): Promise<Figure[]> {
       {
         name: `groups on stage wholly beyond ${STAGE_MARGIN} px of the view, most at a checked step (goal 0): ${met(beyond === 0)}`,
         value: beyond,
+        unit: 'groups',
+      },
+      {
+        name: `of those, groups of types that are culled (all but ${NEVER_CULLED.join(', ')}): ${met(beyondCulled === 0)}`,
+        value: beyondCulled,
         unit: 'groups',
       },
       {
