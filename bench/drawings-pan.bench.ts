@@ -59,6 +59,8 @@ const ROUNDS = Math.max(1, Number(process.env['DRAWINGS_PAN_ROUNDS'] ?? 1) || 1)
 const STEP = 4;
 /** Candles in view at most: the view is zoomed out this far to load history faster. */
 const WIDEST_VIEW = 2500;
+/** Zoom-out key presses that reach the widest view from the narrowest. */
+const ZOOM_OUT_PRESSES = 56;
 /** Zoom-in key presses from the widest view: 2500 × 0.93^29 ≈ 300 candles. */
 const ZOOM_IN_PRESSES = 29;
 /** Home presses at most while loading; each loads some 3,000 candles more. */
@@ -191,6 +193,9 @@ function drawings(candles: readonly Candle[], now: number): AnalystToolRecord[] 
   return records;
 }
 
+/** Seeds made so far: each gets ids of its own, so that no copy the page kept of a panel counts. */
+let seeds = 0;
+
 /** One panel of EURUSD on M1 at its widest view, ending at the newest candle, with `tools`. */
 async function seed(
   page: Page,
@@ -208,9 +213,10 @@ async function seed(
       .map((series) => ({ ...series, symbolKey: SYMBOL })),
     analystTools: tools,
   };
+  const id = `drawings-pan-bench-${++seeds}`;
   const panel = {
     ...copy,
-    uid: 'drawings-pan-bench-p0',
+    uid: `${id}-p0`,
     orderIndex: 0,
     selected: true,
     symbolKey: SYMBOL,
@@ -223,15 +229,15 @@ async function seed(
     showAnalystTools: true,
     comparedCharts: [],
     marketSessions: { showMarketSessions: false, sessions: [] },
-    charts: [{ ...main, chartStyle: { width: '100%', height: '100%' } }],
+    charts: [{ ...main, uid: `${id}-c0`, chartStyle: { width: '100%', height: '100%' } }],
   };
   const answer = await page.request.post('/test-control/settings/chart-workspace', {
     data: {
       username: USERNAME,
       current: true,
       workspace: {
-        workspaceId: 'drawings-pan-bench',
-        name: 'drawings-pan-bench',
+        workspaceId: id,
+        name: id,
         defaultInterval: M1,
         data: { layout: 'grid', chartPanels: [panel] },
       },
@@ -508,6 +514,12 @@ async function loadHistory(page: Page, spy: CandleSpy): Promise<void> {
   // Focus on the page, outside any field, so that the charts' keys reach the screen.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height - 4);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // The widest view, whatever the page made of the stored one: 50 × 1.075^55 > 2500.
+  for (let press = 0; press < ZOOM_OUT_PRESSES; press++) {
+    await page.keyboard.press('-');
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(500);
   for (let press = 0; press < MAX_LOAD_PRESSES && spy.slots.size < CANDLES; press++) {
     const before = spy.slots.size;
     await page.keyboard.press('Home');
@@ -515,7 +527,14 @@ async function loadHistory(page: Page, spy: CandleSpy): Promise<void> {
     for (let wait = 0; wait < 40 && spy.slots.size < before + 1_000; wait++) {
       await page.waitForTimeout(100);
     }
-    if (process.env['DRAWINGS_PAN_DEBUG']) console.log(`  Home ${press}: ${spy.slots.size}`);
+    if (process.env['DRAWINGS_PAN_DEBUG']) {
+      const focus = await page.evaluate(
+        () => `${document.activeElement?.tagName}.${document.activeElement?.className}`,
+      );
+      console.log(`  Home ${press}: ${spy.slots.size} (focus ${focus})`);
+      if (spy.slots.size < before + 1_000)
+        await page.screenshot({ path: `/tmp/dp-home-${press}.png` });
+    }
     await page.waitForTimeout(150);
   }
   if (spy.slots.size < CANDLES) {
