@@ -577,6 +577,24 @@ describe('a drawing', () => {
       expect([...pane.layer.children]).toEqual([b.getGroup()]);
     });
 
+    it.each<[string, (tool: XChartAbstractAnalystTool) => Element]>([
+      ['the whole drawing', (tool) => mockOf(tool)],
+      ['a handle', (tool) => handles(tool)[0]],
+    ])('locked in the middle of a drag of %s, it gives the pane its panning back', (_, target) => {
+      const line = pane.loadShape(
+        lineRecord([
+          [10, 10],
+          [60, 40],
+        ]),
+      );
+      pane.press(target(line), 60, 40);
+      line.lockTransform();
+      pane.move(90, 90);
+      pane.release(90, 90);
+      expect(pane.lockDragCalls).toEqual([true, false]);
+      expect(line.getState()?.points).toEqual([at(10, 10), at(60, 40)]);
+    });
+
     it('destroyed in the middle of a drag, it gives the pane its panning back', () => {
       const line = pane.loadShape(
         lineRecord([

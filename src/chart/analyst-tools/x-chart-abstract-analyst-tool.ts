@@ -434,6 +434,8 @@ export abstract class XChartAbstractAnalystTool {
   lockTransform(): void {
     this.locked = true;
     this.stopTransformTool();
+    // The release that would unlock the pane's panning is no longer listened to.
+    if (this.draggingShape || this.draggedPoint !== null) this.lockPaneDrag(false);
     if (this.draggingShape) {
       this.removePageDragListeners();
       this.draggingShape = false;

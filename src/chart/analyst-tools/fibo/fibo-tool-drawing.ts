@@ -1,7 +1,9 @@
 import { ForexChartAnalystToolsUtils } from '../../../core/chart/analyst-tools/forex-chart-analyst-tools-utils';
 import { ANALYST_TOOL_PANELS } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-meta';
+import type { AnalystToolLocalBounds } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-rules';
 import type { XChartAttributeTarget } from '../../../core/chart/analyst-tools/x-chart-line-clipping';
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
+import { fiboBoundsWithEnds } from '../../../core/chart/analyst-tools/fibo/fibo-bounds';
 import { fiboHorizontalLabelPos } from '../../../core/chart/analyst-tools/fibo/fibo-horizontal-levels';
 import {
   fiboParkedLabelPos,
@@ -243,6 +245,23 @@ export const FiboToolDrawing = Object.freeze({
     record: AnalystToolRecord,
     element: Element,
   ): { x1: number; y1: number; dx: number; dy: number } | null {
+    const trend = FiboToolDrawing.mapTrend(tool, record);
+    if (trend === null) return null;
+    const { x1, y1, dx, dy } = trend;
+    tool.setLocalPos(x1, y1);
+    const [line, mock] = Array.from(element.children);
+    FiboToolDrawing.setLine(line, 0, 0, dx, dy, mock);
+    return trend;
+  },
+
+  /**
+   * The first point in the view and the trend vector to the second, by the pane's two-point
+   * mapping (the second is the first when alone); null without a point.
+   */
+  mapTrend(
+    tool: XChartAbstractAnalystTool,
+    record: AnalystToolRecord,
+  ): { x1: number; y1: number; dx: number; dy: number } | null {
     const [first, second = first] = record.points ?? [];
     if (first === undefined) return null;
     const [x1, y1, x2, y2] = tool.getLineDataToLocalFunction()(
@@ -252,12 +271,23 @@ export const FiboToolDrawing = Object.freeze({
       second.y,
       record.lengthInCandles as number | undefined,
     );
-    tool.setLocalPos(x1, y1);
-    const dx = x2 - x1;
-    const dy = y2 - y1;
-    const [line, mock] = Array.from(element.children);
-    FiboToolDrawing.setLine(line, 0, 0, dx, dy, mock);
-    return { x1, y1, dx, dy };
+    return { x1, y1, dx: x2 - x1, dy: y2 - y1 };
+  },
+
+  /**
+   * The points' box grown to take in the far ends of a fan's rays (relative to the first point),
+   * and the trend line's end, which the two-point mapping may move off the second point.
+   */
+  boundsWithRayEnds(
+    tool: XChartAbstractAnalystTool,
+    box: AnalystToolLocalBounds,
+    endsOf: (dx: number, dy: number) => { x: number; y: number }[],
+  ): AnalystToolLocalBounds {
+    const record = tool.getState();
+    const trend = record === null ? null : FiboToolDrawing.mapTrend(tool, record);
+    if (trend === null) return box;
+    const { x1, y1, dx, dy } = trend;
+    return fiboBoundsWithEnds(box, x1, y1, [{ x: dx, y: dy }, ...endsOf(dx, dy)]);
   },
 
   /**

@@ -7,6 +7,7 @@ import {
   fiboParts,
   fiboPathSegments,
   lineEnds,
+  loadFiboAt,
 } from './testing/fibo-tool-steps';
 
 /** Price 1.4 at the top, 0.001 a pixel: 1.2 is row 200, 1.15 row 250, 1.1 row 300. */
@@ -111,5 +112,25 @@ describe('Fibonacci expansion', () => {
     expect(bounds.r).toBe(560);
     expect(bounds.y).toBeCloseTo(200 - 2 * 2.618 * 100, 6);
     expect(bounds.b).toBeCloseTo(300 + 2 * 2.618 * 100, 6);
+  });
+
+  it.each([
+    // Levels of a ray run from the left of the first two points to the view's right edge.
+    ['second point left, far left of the view, ray', [-700, -760, -820], true, true],
+    ['second point right, far left of the view, ray', [-820, -760, -700], true, true],
+    ['second point left, far left of the view, no ray', [-700, -760, -820], false, false],
+    ['second point right, far right of the view, ray', [1300, 1360, 1420], true, false],
+  ] as const)('culling: %s', (_name, [xa, xb, xc], showRay, inRange) => {
+    const tool = loadFiboAt(
+      pane,
+      drawn().getState()!,
+      [
+        [xa, 300],
+        [xb, 200],
+        [xc, 250],
+      ],
+      { showRay },
+    );
+    expect(tool.checkShapeIsInVisibleRange(800, 400, 200)).toBe(inRange);
   });
 });

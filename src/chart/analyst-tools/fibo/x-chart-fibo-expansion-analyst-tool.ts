@@ -143,6 +143,22 @@ export class XChartFiboExpansionAnalystTool extends XChartLineAnalystTool {
     return Draw.configPanelInfo(this, super.getConfigPanelInfo());
   }
 
+  /**
+   * With the ray the level lines run to the view's right edge whichever way the points run, so
+   * anything starting left of that edge counts, as for the retracement.
+   */
+  override checkShapeIsInVisibleRangeXAxis(
+    width: number,
+    margin: number,
+    bounds: AnalystToolLocalBounds,
+    record: AnalystToolRecord | null,
+  ): boolean {
+    return (
+      (record?.showRay === true && bounds.x < width) ||
+      super.checkShapeIsInVisibleRangeXAxis(width, margin, bounds, record)
+    );
+  }
+
   /** Levels reach up to twice the outermost level's spread above or below the points. */
   override getShapeBounds(): AnalystToolLocalBounds {
     return fiboExpansionBounds(super.getShapeBounds(), fiboLevelValues(this.state?.levels));

@@ -7,6 +7,7 @@ import {
   fiboParts,
   fiboPathSegments,
   lineEnds,
+  loadFiboAt,
 } from './testing/fibo-tool-steps';
 
 const PANE = { width: 800, height: 400, priceTop: 1.3, pricePerPixel: 0.001 };
@@ -67,5 +68,25 @@ describe('Fibonacci fan', () => {
     expect([trend, path].map((p) => p.getAttribute('stroke-width'))).toEqual(['4', '4']);
     pane.leave(tool);
     expect([trend, path].map((p) => p.getAttribute('stroke-width'))).toEqual(['1', '2']);
+  });
+
+  it.each([
+    // Points 350 and 250 px below the view: the default rays end between them.
+    ['default levels below the view', undefined, false],
+    // -261.8 crosses the second point's vertical 362 px above the first: row 388.
+    ['a level far below 0 reaching into the view', [{ v: -261.8 }], true],
+    ['a level above 100, ending further below', [{ v: 261.8 }], false],
+  ] as const)('culling: %s', (_name, levels, inRange) => {
+    const record = drawn([100, 200], [160, 100]).getState()!;
+    const tool = loadFiboAt(
+      pane,
+      record,
+      [
+        [100, 750],
+        [160, 650],
+      ],
+      levels ? { levels: levels.map((l) => ({ ...l })) } : {},
+    );
+    expect(tool.checkShapeIsInVisibleRange(800, 400, 200)).toBe(inRange);
   });
 });

@@ -7,6 +7,7 @@ import {
 import { formatFiboPercentLevel } from '../../../core/chart/analyst-tools/fibo/fibo-level-labels';
 import { fiboParkedLabelPos } from '../../../core/chart/analyst-tools/fibo/fibo-level-path';
 import { fiboLevelValues } from '../../../core/chart/analyst-tools/fibo/fibo-levels';
+import type { AnalystToolLocalBounds } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-rules';
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
 import type { AnalystToolConfigInfo } from '../x-chart-abstract-analyst-tool';
 import { XChartLineAnalystTool } from '../x-chart-line-analyst-tool';
@@ -83,5 +84,18 @@ export class XChartFiboFanAnalystTool extends XChartLineAnalystTool {
 
   override getConfigPanelInfo(): AnalystToolConfigInfo {
     return Draw.configPanelInfo(this, super.getConfigPanelInfo());
+  }
+
+  /**
+   * Levels above 100 or below 0 end their rays beyond the points. With the ray the rays run to
+   * the view's edge and only the horizontal test applies.
+   */
+  override getShapeBounds(): AnalystToolLocalBounds {
+    const box = super.getShapeBounds();
+    if (this.state?.showRay === true) return box;
+    const values = fiboLevelValues(this.state?.levels).filter(Number.isFinite);
+    return Draw.boundsWithRayEnds(this, box, (dx, dy) =>
+      values.map((v) => ({ x: dx, y: fiboFanRow(dy, v) })),
+    );
   }
 }

@@ -6,6 +6,7 @@ import {
   fiboParts,
   fiboPathSegments,
   lineEnds,
+  loadFiboAt,
 } from './testing/fibo-tool-steps';
 
 const PANE = { width: 800, height: 400, priceTop: 1.3, pricePerPixel: 0.001 };
@@ -68,5 +69,17 @@ describe('Gann fan', () => {
     expect([trend, path].map((p) => p.getAttribute('stroke-width'))).toEqual(['4', '4']);
     pane.leave(tool);
     expect([trend, path].map((p) => p.getAttribute('stroke-width'))).toEqual(['1', '1']);
+  });
+
+  it.each([
+    // A flat trend 400 px long: its outer rays open 262 px above and below it.
+    ['flat trend 250 px below the view, its upper rays reach in', [100, 650], [500, 650], true],
+    ['flat trend 500 px below the view', [100, 900], [500, 900], false],
+    ['flat trend 250 px above the view, its lower rays reach in', [100, -250], [500, -250], true],
+    ['steep trend 300 px left of the view', [-700, 300], [-300, 100], true],
+    ['steep trend far left of the view', [-1200, 300], [-800, 100], false],
+  ] as const)('culling: %s', (_name, a, b, inRange) => {
+    const tool = loadFiboAt(pane, drawn().getState()!, [a, b]);
+    expect(tool.checkShapeIsInVisibleRange(800, 400, 200)).toBe(inRange);
   });
 });

@@ -3,6 +3,7 @@ import {
   gannFanRayEnd,
 } from '../../../core/chart/analyst-tools/fibo/fibo-fan-geometry';
 import { fiboLevelValues } from '../../../core/chart/analyst-tools/fibo/fibo-levels';
+import type { AnalystToolLocalBounds } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-rules';
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
 import { ForexChartAnalystToolsShapes as Shapes } from '../forex-chart-analyst-tools-shapes';
 import { SVG_NS } from '../x-chart-abstract-analyst-tool';
@@ -74,5 +75,13 @@ export class XChartGannFanAnalystTool extends XChartLineAnalystTool {
 
   override getConfigPanelName(): string {
     return 'gannFanConfigPanel';
+  }
+
+  /** The outer rays reach well beyond the points: a flat trend's fan opens above and below it. */
+  override getShapeBounds(): AnalystToolLocalBounds {
+    const values = fiboLevelValues(this.state?.levels).filter(Number.isFinite);
+    return Draw.boundsWithRayEnds(this, super.getShapeBounds(), (dx, dy) =>
+      values.map((v) => gannFanRayEnd(dx, dy, v)),
+    );
   }
 }

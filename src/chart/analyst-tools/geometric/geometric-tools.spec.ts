@@ -610,6 +610,31 @@ describe('regression line', () => {
       expect(tool.getBaseLocalPos()).toEqual(base);
     });
 
+    it('draws a line type edited meanwhile once a later edit fits again', () => {
+      withCandles(LINEAR);
+      const tool = draw('regressionLine', [
+        [
+          [20, 50],
+          [21, 50],
+          [60, 300],
+        ],
+      ]);
+      const line = children(tool)[0];
+      const handles = [...tool.getGroup()!.children].slice(1);
+      pane.press(handles[1], 20, 50);
+      pane.move(120, 50);
+      pane.release(120, 50);
+      pane.press(handles[0], 60, 300);
+      pane.move(120, 80);
+      pane.release(120, 80);
+      tool.loadFromJSON({ ...structuredClone(tool.getState()!), typeLine: 'DASHED' });
+      expect(attr(line, 'stroke-dasharray')).toBeNull();
+      pane.press(handles[0], 120, 80);
+      pane.move(60, 300);
+      pane.release(60, 300);
+      expect(attr(line, 'stroke-dasharray')).toBe('8, 8');
+    });
+
     it('keeps the pointer prices when the pane has no candles', () => {
       withCandles([], 0);
       const tool = draw('regressionLine', [

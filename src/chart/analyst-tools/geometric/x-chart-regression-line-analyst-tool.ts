@@ -23,6 +23,8 @@ export class XChartRegressionLineAnalystTool extends XChartTwoPointAnalystTool {
    * last numeric prices, which is what a reload would draw (a missing price would come back as 0).
    */
   private fitted = true;
+  /** Styles not yet written because the state changed while there was nothing to fit. */
+  private stylesPending = false;
 
   /** Fits the points' prices to the candles between their times; an edit calls it after each move. */
   readonly updateRegressionLine = (): void => {
@@ -80,7 +82,10 @@ export class XChartRegressionLineAnalystTool extends XChartTwoPointAnalystTool {
     const [p1, p2] = record?.points ?? [];
     if (record === null || skip || p1 === undefined || p2 === undefined) return;
     super.redraw(width, height, skip, interval);
-    if (!this.fitted || !Number.isFinite(p1.y) || !Number.isFinite(p2.y)) return;
+    if (!this.fitted || !Number.isFinite(p1.y) || !Number.isFinite(p2.y)) {
+      this.stylesPending ||= this.dirty;
+      return;
+    }
     const toLocal = this.getDataToLocalFunction();
     const [x1, y1] = toLocal(p1.x, p1.y);
     let [x2, y2] = toLocal(p2.x, p2.y);
@@ -103,7 +108,8 @@ export class XChartRegressionLineAnalystTool extends XChartTwoPointAnalystTool {
     }
     const stroke = record.colors?.[0] ?? this.getDefaultColors()[0];
     this.write(line ?? null, 'stroke', 'stroke', stroke);
-    if (this.dirty) this.updateLineStrokeType(line ?? null, record);
+    if (this.dirty || this.stylesPending) this.updateLineStrokeType(line ?? null, record);
+    this.stylesPending = false;
     if (!this.highlighted && !this.selected) this.writeStrokeWidth(line ?? null, false);
   }
 

@@ -57,3 +57,21 @@ export function fiboPathSegments(path: Element | undefined): number[][] {
 
 export const lineEnds = (line: Element | undefined): number[] =>
   ['x1', 'y1', 'x2', 'y2'].map((name) => Number(line?.getAttribute(name)));
+
+/**
+ * A loaded copy of a record with its points at the given pixels (a candle a pixel) and the
+ * changes applied, as a saved drawing anywhere on or off the view comes back.
+ */
+export function loadFiboAt(
+  pane: AnalystToolFixture,
+  record: AnalystToolRecord,
+  points: readonly (readonly [number, number])[],
+  changes: Partial<AnalystToolRecord> = {},
+): XChartAbstractAnalystTool {
+  return pane.loadShape({
+    ...(JSON.parse(JSON.stringify(record)) as AnalystToolRecord),
+    shapeId: `${record.shapeId}copy`,
+    points: points.map(([x, y]) => ({ x: pane.timeAt(x), y: pane.priceAt(y) })),
+    ...changes,
+  });
+}

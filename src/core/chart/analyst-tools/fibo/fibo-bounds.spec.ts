@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   fiboArcBounds,
+  fiboBoundsWithEnds,
   fiboChannelBounds,
   fiboExpansionBounds,
   fiboRetracementBoundsPrices,
@@ -14,6 +15,9 @@ describe('retracement bounding prices', () => {
     ['last level under 100', [0, 61.8], 1.3, 1.0],
     ['no levels', [], 1.3, 1.0],
     ['negative last level', [-50], 1.3, 1.0],
+    // -200 stands at 1.1 + 3 x 0.1, twice the points' range above the second point.
+    ['negative first level beyond the last', [-200, 0, 100], 1.4, 0.9],
+    ['a bad last entry', [0, 261.8, Number.NaN], 1.2 + 0.2618, 1.1 - 0.2618],
   ])('%s', (_name, values, high, low) => {
     const prices = fiboRetracementBoundsPrices(1.1, 1.2, values);
     expect(prices.high).toBeCloseTo(high, 10);
@@ -38,6 +42,12 @@ describe('culling boxes', () => {
     ['channel, no levels', fiboChannelBounds, [], { x: 70, y: 10, r: 160, b: 130 }],
     ['channel, negative last', fiboChannelBounds, [-100], { x: 40, y: -30, r: 190, b: 170 }],
     [
+      'channel, negative first beyond the last',
+      fiboChannelBounds,
+      [-300, 61.8],
+      { x: -20, y: -110, r: 250, b: 250 },
+    ],
+    [
       'expansion, last 161.8',
       fiboExpansionBounds,
       [61.8, 161.8],
@@ -55,6 +65,7 @@ describe('culling boxes', () => {
     ['levels within the points', [38.2, 61.8], 50],
     ['last level beyond the points', [50, 200], 100],
     ['negative last level', [-300], 150],
+    ['negative first level beyond the last', [-300, 50], 150],
   ])('arc, %s', (_name, values, half) => {
     expect(fiboArcBounds(100, 50, box, values)).toEqual({
       x: 100 - half,
@@ -66,5 +77,24 @@ describe('culling boxes', () => {
 
   it('arc without levels is a 2 px square on the first point', () => {
     expect(fiboArcBounds(100, 50, box, [])).toEqual({ x: 99, y: 49, r: 101, b: 51 });
+  });
+});
+
+describe('boxes grown by ray ends', () => {
+  it.each([
+    ['ends inside the box', [{ x: 10, y: 10 }], box],
+    ['an end above and right', [{ x: 100, y: -262 }], { x: 100, y: -212, r: 200, b: 90 }],
+    [
+      'ends on both sides',
+      [
+        { x: -20, y: 5 },
+        { x: 0, y: 300 },
+      ],
+      { x: 80, y: 50, r: 130, b: 350 },
+    ],
+    ['an end that is no number', [{ x: Number.NaN, y: -500 }], { ...box, y: -450 }],
+    ['no ends', [], box],
+  ])('%s', (_name, ends, expected) => {
+    expect(fiboBoundsWithEnds(box, 100, 50, ends)).toEqual(expected);
   });
 });

@@ -1,16 +1,17 @@
-import { fiboLevelsSpread } from './fibo-levels';
+import { fiboLevelsSpread, fiboOutermostLevel } from './fibo-levels';
 
 /**
  * Prices of the two extra bounding points of a retracement, at the first point's time: the
- * points' range widened by k = abs(p1 - p2) x max(1, last level / 100) each way.
+ * points' range widened by k = abs(p1 - p2) x max(1, abs(v) / 100) each way, v the outermost
+ * level; a level below 0 lies abs(v) / 100 of the points' range beyond the second point.
  */
 export function fiboRetracementBoundsPrices(
   p1: number,
   p2: number,
   values: readonly number[],
 ): { high: number; low: number } {
-  const last = values.at(-1);
-  const factor = last === undefined || !Number.isFinite(last) ? 1 : Math.max(1, last / 100);
+  const outermost = fiboOutermostLevel(values);
+  const factor = outermost === undefined ? 1 : Math.max(1, outermost / 100);
   const k = Math.abs(p1 - p2) * factor;
   return { high: Math.max(p1, p2) + k, low: Math.min(p1, p2) - k };
 }
@@ -44,7 +45,7 @@ export function fiboChannelBounds(box: FiboBox, values: readonly number[]): Fibo
 
 /**
  * Culling box of an arc: a square centred on the first point whose half side is the points'
- * distance times max(1, abs(last level) / 100); 1 px with no levels.
+ * distance times max(1, abs(v) / 100) of the outermost level; 1 px with no levels.
  */
 export function fiboArcBounds(
   cx: number,
@@ -52,11 +53,30 @@ export function fiboArcBounds(
   box: FiboBox,
   values: readonly number[],
 ): FiboBox {
-  const last = values.at(-1);
   const half =
-    last === undefined
+    values.length === 0
       ? 1
       : Math.hypot(box.r - box.x, box.b - box.y) *
-        Math.max(1, Number.isFinite(last) ? Math.abs(last) / 100 : 1);
+        Math.max(1, (fiboOutermostLevel(values) ?? 100) / 100);
   return { x: cx - half, y: cy - half, r: cx + half, b: cy + half };
+}
+
+/**
+ * A box grown to take in points given relative to an origin: the far ends of a fan's rays, which
+ * leave the box of the points it is drawn from.
+ */
+export function fiboBoundsWithEnds(
+  box: FiboBox,
+  originX: number,
+  originY: number,
+  ends: readonly { x: number; y: number }[],
+): FiboBox {
+  const xs = ends.map((end) => originX + end.x).filter(Number.isFinite);
+  const ys = ends.map((end) => originY + end.y).filter(Number.isFinite);
+  return {
+    x: Math.min(box.x, ...xs),
+    y: Math.min(box.y, ...ys),
+    r: Math.max(box.r, ...xs),
+    b: Math.max(box.b, ...ys),
+  };
 }

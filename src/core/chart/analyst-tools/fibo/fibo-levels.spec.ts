@@ -23,6 +23,9 @@ describe('level lists', () => {
   it.each([
     [[61.8, 423.6], 5.236],
     [[-300], 4],
+    [[-300, 61.8], 4],
+    [[423.6, Number.NaN], 5.236],
+    [[Number.NaN], 1],
     [[], 1],
   ])('spread of %j is %s', (values, spread) => {
     expect(fiboLevelsSpread(values)).toBeCloseTo(spread, 10);

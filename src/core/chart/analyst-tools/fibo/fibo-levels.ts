@@ -22,10 +22,19 @@ export function fiboLevelValues(levels: unknown): number[] {
 }
 
 /**
- * How far the outermost level reaches, as a multiple of the drawing's extent: abs(last value) /
- * 100 + 1, or 1 for an empty list. Culling boxes grow by it.
+ * abs(v) of the level lying farthest from zero, over the levels that are numbers; undefined when
+ * none is. The list is taken as stored, in any order, so a large negative first level counts too.
+ */
+export function fiboOutermostLevel(values: readonly number[]): number | undefined {
+  const finite = values.filter(Number.isFinite).map(Math.abs);
+  return finite.length === 0 ? undefined : Math.max(...finite);
+}
+
+/**
+ * How far the outermost level reaches, as a multiple of the drawing's extent: abs(v) / 100 + 1
+ * of that level, or 1 without one. Culling boxes grow by it.
  */
 export function fiboLevelsSpread(values: readonly number[]): number {
-  const last = values.at(-1);
-  return last === undefined || !Number.isFinite(last) ? 1 : Math.abs(last) / 100 + 1;
+  const outermost = fiboOutermostLevel(values);
+  return outermost === undefined ? 1 : outermost / 100 + 1;
 }
