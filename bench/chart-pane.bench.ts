@@ -5,9 +5,9 @@
 // - the first draw of 50,000 and of 200,000 candles, from handing the records over to the start
 //   of the frame after the one that drew them (ours through store, descriptor, views, axes, grid);
 // - 600 frames of panning with two compared instruments, a moving average (on ours the indicator
-//   SMA) and, on ours, 20 SVG lines over the plot: frames per second as the screen paces them,
-//   and the frame time with Chromium's frame-rate limit and vsync off, which is the work of a
-//   frame;
+//   SMA) and, on ours, 20 trend lines of the drawing tools (the "line" tool, drawn by the pane's
+//   drawing layer on each redraw): frames per second as the screen paces them, and the frame
+//   time with Chromium's frame-rate limit and vsync off, which is the work of a frame;
 // - 10,000 live ticks on the newest candle, 25 a frame: time per tick, slots and canvas calls
 //   repainted, series redraws per frame, and the bytes a tick allocates (heap growth between
 //   forced collections, less that of the same frames without ticks, in a young generation large

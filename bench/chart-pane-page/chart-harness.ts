@@ -12,7 +12,7 @@ export interface ChartSetup {
   readonly compared: readonly CandleColumns[];
   /** A moving average of the main closes as a line series. */
   readonly movingAverage: boolean;
-  /** Plain SVG lines over the plot, as a drawing tool leaves them. */
+  /** Trend lines of the drawing tools over the plot, through the pane's drawing layer. */
   readonly drawingLines: number;
   /**
    * The trading scene over the pane: on ours the layers with positions, orders, bid and ask,

@@ -23,7 +23,7 @@ import { XCFDTick } from '../../src/core/market/x-cfd-tick';
 import type { SuccessHandler } from '../../src/core/net/api-request';
 import { systemClock } from '../../src/core/platform/clock';
 import { SkinType } from '../../src/core/platform/skin-type';
-import { XChartPane } from '../../src/chart/pane/x-chart-pane';
+import { XChartPane, type XChartPaneEnvironment } from '../../src/chart/pane/x-chart-pane';
 import type { XChartPanelPane } from '../../src/chart/panel/x-chart-panel';
 import { PREDEFINED_CHART_TEMPLATES } from '../../server/settings-store/predefined-chart-templates';
 import { VISIBLE_CANDLES } from './chart-harness';
@@ -327,7 +327,7 @@ export type BenchPanel = XChartPanelContext & { addPane(pane: XChartPanelPane): 
 
 /**
  * The price pane of `record` in `box`, handed to `panel` and started: `onDraw` hears of each
- * redraw the panel asks of it.
+ * redraw the panel asks of it; `environment` as the charts screen gives it (its drawing layer).
  */
 export function startPricePane(
   panel: BenchPanel,
@@ -336,18 +336,22 @@ export function startPricePane(
   services: ServiceContainer,
   scopes: { panel: XChartPaneScope & { createChild(): XChartPaneScope }; root: XChartPaneScope },
   onDraw: () => void = () => undefined,
+  environment: XChartPaneEnvironment = {},
 ): { pane: XChartPane; elements: XChartPaneElements; scope: XChartPaneScope } {
   const elements = paneElements(box);
   const scope = scopes.panel.createChild();
-  const pane = new XChartPane({
-    panel,
-    inputs: { chart: record.charts![0], isFirst: true, isLast: true },
-    elements,
-    services,
-    scope,
-    rootScope: scopes.root,
-    widgetMode: false,
-  });
+  const pane = new XChartPane(
+    {
+      panel,
+      inputs: { chart: record.charts![0], isFirst: true, isLast: true },
+      elements,
+      services,
+      scope,
+      rootScope: scopes.root,
+      widgetMode: false,
+    },
+    environment,
+  );
   panel.addPane({
     chart: record.charts![0],
     redraw: (all) => {

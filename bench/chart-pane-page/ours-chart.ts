@@ -8,6 +8,9 @@ import { XChartPane } from '../../src/chart/pane/x-chart-pane';
 import { XChartPanel } from '../../src/chart/panel/x-chart-panel';
 import { createStandalonePanelHost } from '../../src/chart/panel/testing/standalone-host';
 import { XChartAbstractSeriesView } from '../../src/chart/views/x-chart-abstract-series-view';
+import { XChartAnalystToolsHelper } from '../../src/chart/analyst-tools/x-chart-analyst-tools-helper';
+import { ANALYST_TOOL_DEFAULTS } from '../../src/core/chart/analyst-tools/analyst-tool-defaults';
+import type { AnalystToolRecord } from '../../src/core/chart/pane/analyst-tool-record';
 import { MA_PERIOD, VISIBLE_CANDLES, type ChartHarness, type ChartSetup } from './chart-harness';
 import {
   BenchHistory,
@@ -57,43 +60,25 @@ function countSeriesRedraws(): void {
   };
 }
 
-/** Plain SVG lines over the plot, anchored at candle times and prices as trend lines are. */
-class DrawingLines {
-  private readonly lines: SVGLineElement[] = [];
-  private readonly anchors: Float64Array;
-
-  constructor(layer: HTMLElement, count: number, main: CandleColumns) {
-    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    svg.setAttribute('style', 'position:absolute;left:0;top:0;width:100%;height:100%');
-    this.anchors = new Float64Array(count * 4);
-    for (let i = 0; i < count; i++) {
-      const line = document.createElementNS('http://www.w3.org/2000/svg', 'line');
-      line.setAttribute('stroke', '#4a90e2');
-      line.setAttribute('stroke-width', '1');
-      svg.append(line);
-      this.lines.push(line);
-      const first = main.count - 1 - ((i * 211) % (VISIBLE_CANDLES * 2));
-      const second = Math.max(0, first - 150 - ((i * 37) % 400));
-      this.anchors.set(
-        [main.time[first], main.close[first], main.time[second], main.close[second]],
-        i * 4,
-      );
-    }
-    layer.append(svg);
+/**
+ * Trend lines of the drawing tools ("line"), each from the tool's default record with its two
+ * points at candle times and closes of the newest stretch, as a user leaves them over the plot.
+ */
+function trendLines(count: number, main: CandleColumns): AnalystToolRecord[] {
+  const records: AnalystToolRecord[] = [];
+  for (let i = 0; i < count; i++) {
+    const record = ANALYST_TOOL_DEFAULTS.line!();
+    const first = main.count - 1 - ((i * 211) % (VISIBLE_CANDLES * 2));
+    const second = Math.max(0, first - 150 - ((i * 37) % 400));
+    record.points = [
+      { x: main.time[first], y: main.close[first] },
+      { x: main.time[second], y: main.close[second] },
+    ];
+    record.shapeId = `LI${i.toString(32)}`;
+    record.createTime = main.time[main.count - 1];
+    records.push(record);
   }
-
-  place(pane: XChartPane): void {
-    const a = this.anchors;
-    for (let i = 0; i < this.lines.length; i++) {
-      const [x1, y1] = pane.valuePointToLocal(a[i * 4], a[i * 4 + 1]);
-      const [x2, y2] = pane.valuePointToLocal(a[i * 4 + 2], a[i * 4 + 3]);
-      const line = this.lines[i];
-      line.setAttribute('x1', String(x1));
-      line.setAttribute('y1', String(y1));
-      line.setAttribute('x2', String(x2));
-      line.setAttribute('y2', String(y2));
-    }
-  }
+  return records;
 }
 
 export function oursChart(): ChartHarness {
@@ -104,7 +89,6 @@ export function oursChart(): ChartHarness {
   let pane: XChartPane | null = null;
   let panel: XChartPanel | null = null;
   let elements: XChartPaneElements | null = null;
-  let drawings: DrawingLines | null = null;
   let quotes: BenchQuotes | null = null;
   let setup: ChartSetup | null = null;
   let drewCandles = false;
@@ -135,10 +119,17 @@ export function oursChart(): ChartHarness {
         host: createStandalonePanelHost({ scope: panelScope, rootScope: root }),
       });
       panel.start();
-      const started = startPricePane(panel, record, box, services, {
-        panel: panelScope,
-        root,
-      });
+      if (s.drawingLines > 0) record.charts![0].analystTools = trendLines(s.drawingLines, s.main);
+      // The charts screen's drawing layer, which draws the pane's trend lines on its redraws.
+      const started = startPricePane(
+        panel,
+        record,
+        box,
+        services,
+        { panel: panelScope, root },
+        undefined,
+        { createAnalystToolsHelper: () => new XChartAnalystToolsHelper() },
+      );
       pane = started.pane;
       elements = started.elements;
       if (s.overlays) {
@@ -158,9 +149,6 @@ export function oursChart(): ChartHarness {
           own: [own.chartDiv, own.verticalAxisDiv, own.horizontalAxisDiv, own.analystToolsDiv],
         });
       }
-      if (s.drawingLines > 0) {
-        drawings = new DrawingLines(elements.analystToolsDiv, s.drawingLines, s.main);
-      }
     },
     buildRecords() {
       history!.buildRecords();
@@ -173,7 +161,11 @@ export function oursChart(): ChartHarness {
     drawn() {
       scene?.check();
       drewCandles ||= redraws > 0;
-      return drewCandles;
+      // The first trend line lies at the newest candle: drawn with the candles it anchors to.
+      const lines =
+        (setup?.drawingLines ?? 0) === 0 ||
+        elements?.analystToolsDiv.querySelector('.c-a-t-line') != null;
+      return drewCandles && lines;
     },
     startPan() {
       drag = new PaneDrag(elements!.analystToolsDiv, panel!);
@@ -181,7 +173,6 @@ export function oursChart(): ChartHarness {
     },
     panTo(candles) {
       drag!.to(candles);
-      if (drawings && pane) drawings.place(pane);
       // As the screen does on each change of the pane's view.
       scene?.check();
     },
