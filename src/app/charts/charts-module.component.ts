@@ -9,7 +9,7 @@ import {
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
-import { XChartAnalystToolsManager } from '../../core/chart/analyst-tools/x-chart-analyst-tools-manager';
+import { XChartAnalystToolsManager } from '../../chart/analyst-tools/x-chart-analyst-tools-manager';
 import { ChartEvent } from '../../core/chart/chart-event';
 import type { ChartModeValue } from '../../core/chart/chart-intervals';
 import { ModulesType } from '../../core/platform/modules-type';
@@ -17,8 +17,8 @@ import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../events/inje
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { SERVICES } from '../services';
 import { ChartsCtrl } from './charts-ctrl';
-import { CHARTS_CTRL } from './charts-tokens';
-import { CHART_ANALYST_TOOLS_MANAGER, ChartPanelsComponent } from './panels/chart-panels.component';
+import { CHARTS_CTRL, CHART_ANALYST_TOOLS_MANAGER } from './charts-tokens';
+import { ChartPanelsComponent } from './panels/chart-panels.component';
 import { ChartCrossComponent } from './tools/chart-cross.component';
 import { ChartIconsComponent } from './toolbar/chart-icons.component';
 import { ChartLeftToolbarComponent } from './toolbar/chart-left-toolbar.component';

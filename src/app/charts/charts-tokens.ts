@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { XChartAnalystToolsManager } from '../../chart/analyst-tools/x-chart-analyst-tools-manager';
 import type { XChartPanel } from '../../chart/panel/x-chart-panel';
 import type { ChartsCtrl } from './charts-ctrl';
 
@@ -27,3 +28,9 @@ export const CHART_PANELS_STATE = new InjectionToken<ChartPanelsState>('chartPan
 
 /** The panel a component belongs to, for the components inside a chart panel. */
 export const XCHART_PANEL = new InjectionToken<XChartPanel>('xChartPanel');
+
+/** The screen's drawing controller, where the screen draws by hand (the charts module). */
+export const CHART_ANALYST_TOOLS_MANAGER = new InjectionToken<XChartAnalystToolsManager | null>(
+  'chartAnalystToolsManager',
+  { providedIn: 'root', factory: () => null },
+);

@@ -236,10 +236,32 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .chart-analyst-tools-container {
       pointer-events: none;
     }
-    /* The drawings layer's root takes the pointer: its drawings and a drawing tool's presses need
-       it, and the pane pans from presses on the layer as from presses on the plot. */
+    /*
+     * The drawings layer takes the pointer over its pane: a press there draws while a drawing tool
+     * runs and pans otherwise, the pane listening on the drawings area as on the plot. A hidden
+     * layer takes nothing.
+     */
     qv-xchart .chart-analyst-tools-container > svg {
       pointer-events: auto;
+    }
+    /* A thin line's invisible twin is what the pointer finds, a little either side of the line. */
+    qv-xchart .analyst-tools-shape-mock {
+      stroke: transparent;
+      stroke-width: 5px;
+    }
+    /*
+     * A drawing's point handles stay invisible until the pointer is over the drawing or it is
+     * selected, and then show faintly; the one being dragged shows whole.
+     */
+    qv-xchart g.highlighted > .transformToolTransformPoint,
+    qv-xchart .transformToolTransformPointActive {
+      fill-opacity: 0.35;
+      stroke-opacity: 0.7;
+      cursor: pointer;
+    }
+    qv-xchart .transformToolTransformPointSelected {
+      fill-opacity: 0.8;
+      stroke-opacity: 1;
     }
     qv-xchart .chart-hidden-analyst-tools,
     qv-xchart .chart-disabled-analyst-tools {
@@ -373,11 +395,12 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .indicator-remove::before {
       content: '\\00d7';
     }
+    /* In place of the information bar: the panel's trade tool bar holds the top of the pane. */
     qv-xchart .chart-size-limit-notice {
       position: absolute;
-      top: 4px;
-      left: 50%;
-      transform: translateX(-50%);
+      left: 6px;
+      bottom: 30px;
+      z-index: 1;
       display: flex;
       align-items: center;
       gap: 6px;

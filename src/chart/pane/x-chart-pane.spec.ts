@@ -13,6 +13,7 @@ import { XChartHLOCDataDescriptor } from '../../core/chart/descriptors/x-chart-h
 import { XChartSeriesDataDescriptorFactory } from '../../core/chart/descriptors/x-chart-series-data-descriptor-factory';
 import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
 import { XChartIndicatorDataDescriptor } from '../../core/chart/indicators/x-chart-indicator-data-descriptor';
+import { analystToolsPaneOf } from '../analyst-tools/analyst-tools-pane-registry';
 import type { XChartAnalystToolsHelperContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import { XChartAnalystToolsHelper } from '../analyst-tools/x-chart-analyst-tools-helper';
 import { FakePixelRatioHost } from '../canvas/testing/fake-pixel-ratio-host';
@@ -686,6 +687,27 @@ describe('XChartPane drawings', () => {
       'selectShape',
       [shape, false],
     ]);
+  });
+
+  it('is found from its drawings area by the drawing controller until it goes', () => {
+    const { helper } = fakeHelper([]);
+    const f = startedPane({ analystToolsHelper: helper });
+    const handle = analystToolsPaneOf(f.elements.analystToolsDiv);
+    expect(handle?.analystToolsLayer).toBe(helper);
+    expect(handle?.chartPanel).toBe(f.panel);
+    handle?.analystToolsSizeLimitAchieved();
+    expect(f.context.sizeWarning).toBe(true);
+    handle?.analystToolsSizeLimitHide();
+    expect(f.context.sizeWarning).toBe(false);
+    // Locked while a drawing is under way: a drag there draws instead of panning.
+    const before = f.panel.lastCandleTime;
+    handle?.lockDrag(true);
+    mouse('mousedown', f.elements.analystToolsDiv, 200, 100);
+    mouse('mousemove', document, 320, 100);
+    mouse('mouseup', document, 320, 100);
+    expect(f.panel.lastCandleTime).toBe(before);
+    f.pane.dispose();
+    expect(analystToolsPaneOf(f.elements.analystToolsDiv)).toBeNull();
   });
 
   it('only the pane holding a shape deletes it', () => {

@@ -17,6 +17,8 @@ import { XChartSeriesEvent } from '../../core/chart/descriptors/x-chart-series-e
 import { ForexChartCandlesUtils } from '../../core/chart/forex-chart-candles-utils';
 import { ForexChartWorkspacesUtils } from '../../core/chart/forex-chart-workspaces-utils';
 import type { XChartAnalystToolsHelperContract } from '../../core/chart/pane/x-chart-analyst-tools-helper-contract';
+import type { XChartAnalystToolsPaneHandle } from '../../core/chart/analyst-tools/analyst-tools-pane-handle';
+import { registerAnalystToolsPane } from '../analyst-tools/analyst-tools-pane-registry';
 import type { AnalystToolRecord } from '../../core/chart/pane/analyst-tool-record';
 import {
   clearChartAnalystToolInterface,
@@ -367,6 +369,9 @@ export class XChartPane implements XChartPaneOverlayContext {
         this.interval,
       );
       this.analystToolsHelper = helper;
+      this.unsubscribers.push(
+        registerAnalystToolsPane(elements.analystToolsDiv, this.analystToolsPaneHandle()),
+      );
     }
 
     if (this.isMainChart) this.rebuildComparedSeries(this.panel.comparedCharts ?? []);
@@ -1850,6 +1855,23 @@ export class XChartPane implements XChartPaneOverlayContext {
   }
 
   // --- drawing tools ---
+
+  /** The pane as the screen's drawing controller reaches it from its drawings area. */
+  private analystToolsPaneHandle(): XChartAnalystToolsPaneHandle {
+    // Read when asked: the layer goes with the pane, the panel record may be replaced.
+    const paneOf = (): XChartPane => this;
+    return {
+      get analystToolsLayer() {
+        return paneOf().analystToolsHelper;
+      },
+      get chartPanel() {
+        return paneOf().options.panel.chartPanel;
+      },
+      lockDrag: (flag) => this.lockDrag(flag),
+      analystToolsSizeLimitAchieved: () => this.options.panel.analystToolsSizeLimitAchieved(),
+      analystToolsSizeLimitHide: () => this.options.panel.analystToolsSizeLimitHide(),
+    };
+  }
 
   private fillAnalystToolInterface(): void {
     const mainSeries: XChartAnalystToolSeries = {

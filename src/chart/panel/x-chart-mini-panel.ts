@@ -227,6 +227,15 @@ export class XChartMiniPanel implements XChartPanelContext {
   }
 
   deleteOldAnalystTools(): void {
+    this.analystToolsSizeLimitHide();
+  }
+
+  analystToolsSizeLimitAchieved(): void {
+    this.showAnalystToolsSizeLimitAchievedInfo = true;
+    this.notifyView();
+  }
+
+  analystToolsSizeLimitHide(): void {
     this.showAnalystToolsSizeLimitAchievedInfo = false;
     this.notifyView();
   }

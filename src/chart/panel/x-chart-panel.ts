@@ -98,6 +98,8 @@ export interface XChartPanelOptions {
   /** The page's frames ('platform:animationFrame') when none are given. */
   readonly frames?: AnimationFramePort;
   readonly clock?: Clock;
+  /** The screen's drawing controller; none where drawings are not made by hand. */
+  readonly analystToolsManager?: XChartAnalystToolsManagerContract | null;
 }
 
 /** Widths of the trade toolbar's parts, in pixels, as the screen measured them. */
@@ -240,7 +242,7 @@ export class XChartPanel implements XChartPanelContext {
   readonly chartPanel: ChartPanelRecord;
   readonly chartMode: ChartModeValue;
   readonly chartsConfig: XChartsConfig;
-  readonly analystToolsManager: XChartAnalystToolsManagerContract | null = null;
+  readonly analystToolsManager: XChartAnalystToolsManagerContract | null;
   readonly lightMode: boolean;
   readonly compareChartsChangeColor: XChartCompareColorPicker & {
     open: boolean;
@@ -320,6 +322,7 @@ export class XChartPanel implements XChartPanelContext {
   constructor(options: XChartPanelOptions) {
     this.services = options.services;
     this.chartPanel = options.chartPanel;
+    this.analystToolsManager = options.analystToolsManager ?? null;
     const host = options.host;
     this.host = host;
     this.chartMode = host.chartMode;

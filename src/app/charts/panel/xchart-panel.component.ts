@@ -34,7 +34,12 @@ import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../../events/i
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import { ClickAndTradeMiniPanelComponent } from '../../trade-tools/click-and-trade-mini-panel.component';
-import { CHARTS_CTRL, CHART_PANELS_STATE, XCHART_PANEL } from '../charts-tokens';
+import {
+  CHARTS_CTRL,
+  CHART_ANALYST_TOOLS_MANAGER,
+  CHART_PANELS_STATE,
+  XCHART_PANEL,
+} from '../charts-tokens';
 import { QvComboboxChartIntervalComponent } from '../dropdowns/qv-combobox-chart-interval.component';
 import { CompareChartColorPickerComponent } from '../controls/compare-chart-color-picker.component';
 import { ChartPanelCrossComponent } from '../tools/chart-panel-cross.component';
@@ -457,6 +462,7 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
   private readonly scope = inject(EVENT_SCOPE);
   private readonly rootScope = inject(ROOT_EVENT_SCOPE);
   private readonly createPanel = inject(XCHART_PANEL_FACTORY);
+  private readonly analystToolsManager = inject(CHART_ANALYST_TOOLS_MANAGER);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly document = this.element.ownerDocument;
@@ -507,6 +513,7 @@ export class XChartPanelComponent implements OnInit, DoCheck, AfterViewChecked {
       host,
       ...(this.frames === null ? {} : { frames: this.frames }),
       clock: this.clock,
+      analystToolsManager: this.analystToolsManager,
     });
     this.panel = panel;
     ctrl.panels.set(record.uid, panel);

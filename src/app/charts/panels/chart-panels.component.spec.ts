@@ -10,7 +10,7 @@ import { By } from '@angular/platform-browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import type { ServiceContainer } from '../../../core/base/service-container';
-import { XChartAnalystToolsManager } from '../../../core/chart/analyst-tools/x-chart-analyst-tools-manager';
+import { XChartAnalystToolsManager } from '../../../chart/analyst-tools/x-chart-analyst-tools-manager';
 import { ChartEvent } from '../../../core/chart/chart-event';
 import { chartToolHint } from '../../../core/chart/chart-hint';
 import type { ChartPanelRecord } from '../../../core/chart/chart-panel-record';
@@ -26,9 +26,9 @@ import { componentServices } from '../../components/testing/component-services';
 import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 import { ChartsCtrl } from '../charts-ctrl';
-import { CHARTS_CTRL } from '../charts-tokens';
+import { CHARTS_CTRL, CHART_ANALYST_TOOLS_MANAGER } from '../charts-tokens';
 import { XChartPanelComponent } from '../panel/xchart-panel.component';
-import { CHART_ANALYST_TOOLS_MANAGER, ChartPanelsComponent } from './chart-panels.component';
+import { ChartPanelsComponent } from './chart-panels.component';
 
 const MODULE = 'ChartModuleUnderTest';
 
@@ -91,8 +91,12 @@ interface Bed {
   container: ChartPanelsComponent;
 }
 
-async function render(workspace: ChartWorkspace | null): Promise<Bed> {
+async function render(
+  workspace: ChartWorkspace | null,
+  more: (services: ServiceContainer) => void = () => undefined,
+): Promise<Bed> {
   const { services, clock } = await componentServices();
+  more(services);
   const listeners = new Map<string, (...args: never[]) => void>();
   const opened: unknown[][] = [];
   const known = new Set(['1_NEW_0', '1_SYM0_0']);
@@ -280,14 +284,50 @@ describe('the chart panels container', () => {
     });
     const root = TestBed.inject(ROOT_EVENT_SCOPE);
     root.broadcast(ChartEvent.START_ANALYST_TOOL, 'brush');
-    expect(manager.currentTool?.toolType).toBe('brush');
+    expect(manager.currentToolType).toBe('brush');
     bed.clock.advance(99);
     expect(hints).toEqual([]);
     bed.clock.advance(1);
     expect(hints).toEqual([['p1', chartToolHint('brush')]]);
     Object.assign(bed.services.get('chartsService'), { saveChartPanel: () => undefined });
     root.broadcast(ChartEvent.STOP_ANALYST_TOOL);
-    expect(manager.currentTool).toBeNull();
+    expect(manager.currentToolType).toBeNull();
+  });
+});
+
+describe('the drawing controller of the chart panels container', () => {
+  it('hears the mouse over the panels, reports a finished drawing below and keeps the user defaults', async () => {
+    const manager = new XChartAnalystToolsManager();
+    const inits: Parameters<XChartAnalystToolsManager['init']>[] = [];
+    const init = manager.init.bind(manager);
+    manager.init = (...args) => {
+      inits.push(args);
+      init(...args);
+    };
+    TestBed.overrideProvider(CHART_ANALYST_TOOLS_MANAGER, { useValue: manager });
+    const values: Record<string, unknown> = { 'chart.analystTools.line': { toolType: 'line' } };
+    const saves: unknown[][] = [];
+    const bed = await render(workspaceOf(2), (services) =>
+      fakeService(services, 'api:settingsService', {
+        getUserValue: (path) => values[path],
+        setUserValue: (...args) => void saves.push(args),
+      }),
+    );
+    expect(inits).toHaveLength(1);
+    const [container, stopped, read, write] = inits[0];
+    expect(container.id).toBe('chartPanelsContainer');
+    expect(read('line')).toEqual({ toolType: 'line' });
+    expect(read('fibo')).toBeNull();
+    write('fibo', { toolType: 'fibo' });
+    expect(saves).toEqual([['chart.analystTools.fibo', { toolType: 'fibo' }, true]]);
+
+    const heard: unknown[][] = [];
+    bed.host.scope.on(ChartEvent.STOPPED_ANALYST_TOOL, () => void heard.push(['stopped']));
+    bed.host.scope.on(ChartEvent.SHOW_TOOLTIP_INFO, (_event, panel, shown) => {
+      heard.push([(panel as ChartPanelRecord).uid, shown]);
+    });
+    stopped();
+    expect(heard).toEqual([['stopped'], ['p0', false], ['p1', false]]);
   });
 });
 

@@ -3,13 +3,14 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
-  InjectionToken,
   inject,
   type AfterViewInit,
   type DoCheck,
   type OnDestroy,
 } from '@angular/core';
 import { XChartsLayoutManager } from '../../../chart/layout/x-charts-layout-manager';
+import { analystToolDefaultPath } from '../../../core/chart/analyst-tools/analyst-tool-seed';
+import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
 import { ChartEvent } from '../../../core/chart/chart-event';
 import { chartToolHint } from '../../../core/chart/chart-hint';
 import { ChartMode } from '../../../core/chart/chart-intervals';
@@ -19,7 +20,6 @@ import { ChartValueChangeEvent } from '../../../core/chart/chart-value-change-ev
 import type { ChartWorkspace } from '../../../core/chart/chart-workspace';
 import type { ChartsPublicApiListener } from '../../../core/chart/charts-service';
 import { PUBLIC_API_ACTIONS } from '../../../core/chart/charts-service';
-import type { XChartAnalystToolsManagerContract } from '../../../core/chart/pane/x-chart-analyst-tools-helper-contract';
 import { XChartDispatcher } from '../../../core/chart/pane/x-chart-dispatcher';
 import { XChartDisposer } from '../../../core/chart/pane/x-chart-disposer';
 import { XChartConst } from '../../../core/chart/x-chart-const';
@@ -34,6 +34,7 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { SERVICES } from '../../services';
 import {
   CHARTS_CTRL,
+  CHART_ANALYST_TOOLS_MANAGER,
   CHART_PANELS_STATE,
   type ChartMenuMore,
   type ChartPanelsState,
@@ -54,13 +55,6 @@ import {
   type ChartDragData,
   type ChartDropModeValue,
 } from './chart-drop';
-
-/** The module's drawing-tools controller, where one is on the page. */
-export const CHART_ANALYST_TOOLS_MANAGER =
-  new InjectionToken<XChartAnalystToolsManagerContract | null>('chartAnalystToolsManager', {
-    providedIn: 'root',
-    factory: () => null,
-  });
 
 const LAYOUT_REPEAT_MS = 25;
 const HINT_DELAY_MS = 100;
@@ -320,6 +314,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, Do
     if (isChartLayoutType(layout)) this.onLayout(layout, undefined);
     this.layoutManager.numChartsChangeHandler();
     this.layoutManager.updateSignal.add(this.onLaidOut);
+    this.initAnalystToolsManager();
     const doc = this.host.ownerDocument;
     doc.addEventListener('click', this.onDocumentClick);
     this.releases.push(() => doc.removeEventListener('click', this.onDocumentClick));
@@ -347,6 +342,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, Do
     this.layoutManager.dispose();
     this.clock.clearTimeout(this.hintTimer);
     this.clock.clearTimeout(this.rejectTimer);
+    this.analystToolsManager?.dispose();
     this.disposeModule();
   }
 
@@ -429,10 +425,28 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, Do
     if (this.viewReady) this.syncSelectedIndex();
   }
 
+  /** The controller hears the mouse over every panel, and reads the user's defaults of the tools. */
+  private initAnalystToolsManager(): void {
+    const container = this.host.querySelector<HTMLElement>('.chart-panels-container');
+    const manager = this.analystToolsManager;
+    if (manager === null || container === null) return;
+    const settings = () => this.services.get('api:settingsService');
+    manager.init(
+      container,
+      () => {
+        this.scope.broadcast(ChartEvent.STOPPED_ANALYST_TOOL);
+        this.hideMagnetTooltip();
+      },
+      (type) => settings().getUserValue(analystToolDefaultPath(type)) ?? null,
+      (type: string, record: AnalystToolRecord) =>
+        settings().setUserValue(analystToolDefaultPath(type), record, true),
+    );
+  }
+
   private startTool(type: string): void {
     const manager = this.analystToolsManager;
     if (manager === null) return;
-    (manager as { startTool?(type: string): void }).startTool?.(type);
+    manager.startTool(type);
     this.showToolHintLater(type);
   }
 
@@ -455,7 +469,7 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, Do
   private stopTool(): void {
     const manager = this.analystToolsManager;
     if (manager === null) return;
-    (manager as { stopTool?(): void }).stopTool?.();
+    manager.stopTool();
     this.hideMagnetTooltip();
     this.saveSelectedPanel();
   }

@@ -183,7 +183,12 @@ export interface PaneFixture {
   readonly pane: XChartPane;
   readonly panel: ChartPanelRecord;
   readonly chart: ChartPaneRecord;
-  readonly context: XChartPanelContext & { invalidations: boolean[]; saves: number };
+  readonly context: XChartPanelContext & {
+    invalidations: boolean[];
+    saves: number;
+    /** The panel shows its drawings-size warning. */
+    sizeWarning: boolean;
+  };
   readonly charts: FakeChartsService;
   readonly scope: FakeScope;
   readonly rootScope: FakeScope;
@@ -341,6 +346,13 @@ export function createPaneFixture(options: PaneFixtureOptions = {}): PaneFixture
     subscribeQuoteUpdates: () => undefined,
     unsubscribeQuoteUpdates: () => undefined,
     deleteOldAnalystTools: () => undefined,
+    sizeWarning: false,
+    analystToolsSizeLimitAchieved() {
+      context.sizeWarning = true;
+    },
+    analystToolsSizeLimitHide() {
+      context.sizeWarning = false;
+    },
   };
 
   const observers = new Set<() => void>();

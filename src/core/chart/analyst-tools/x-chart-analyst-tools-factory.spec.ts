@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { X_CHART_TOOLBAR_DRAWING_GROUPS } from '../toolbar/x-chart-toolbar-const';
 import { ANALYST_TOOL_META } from './x-chart-analyst-tool-meta';
 import { ANALYST_TOOL_TYPES, isAnalystToolType } from './x-chart-analyst-tools-factory';
-import { XChartAnalystToolsManager } from './x-chart-analyst-tools-manager';
 
 /** The tool types as the tool bar's drawing groups name them. */
 const CATALOGUE = X_CHART_TOOLBAR_DRAWING_GROUPS.flatMap((group) =>
@@ -22,16 +21,4 @@ describe('the drawing tool types', () => {
       expect(isAnalystToolType(name)).toBe(false);
     },
   );
-});
-
-describe('XChartAnalystToolsManager', () => {
-  it('runs one tool at a time, and a name that is no tool leaves the running one', () => {
-    const manager = new XChartAnalystToolsManager();
-    expect(manager.startTool('fibo')).toBe(true);
-    expect(manager.startTool('brush')).toBe(true);
-    expect(manager.startTool('toString')).toBe(false);
-    expect(manager.currentTool?.toolType).toBe('brush');
-    manager.stopTool();
-    expect(manager.currentTool).toBeNull();
-  });
 });

@@ -48,6 +48,9 @@ export interface XChartPanelContext {
   subscribeQuoteUpdates(listener: XChartQuoteUpdateListener): void;
   unsubscribeQuoteUpdates(listener: XChartQuoteUpdateListener): void;
   deleteOldAnalystTools(): void;
+  /** Shows the warning that the panel's drawings are over the size limit. */
+  analystToolsSizeLimitAchieved(): void;
+  analystToolsSizeLimitHide(): void;
 }
 
 /** What the panel gives each pane it shows. */
