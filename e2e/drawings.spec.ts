@@ -356,6 +356,7 @@ test.describe('the size limit of a panel', () => {
     await expect(lines(pane)).toHaveCount(seeded.length);
     expect(await storedDrawings(page)).toHaveLength(seeded.length);
 
+    await pane.screenshot({ path: join('test-results', 'drawings', 'size-limit-warning.png') });
     await notice(pane).locator('.chart-size-limit-delete').click();
     await expect(notice(pane)).toBeHidden();
     await expect(lines(pane)).toHaveCount(1);
