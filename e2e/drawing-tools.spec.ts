@@ -32,9 +32,15 @@ test.describe.configure({ timeout: 90_000 });
 /** One tool drawn from the left tool bar, and what its drawing holds afterwards. */
 interface ToolCase {
   readonly type: AnalystToolType;
+  /** What the stored id begins with, before its random part. */
+  readonly id: string;
   readonly steps: readonly DrawStep[];
   /** The tag of the drawing's element (the one of class `c-a-t-<type>`). */
   readonly tag: string;
+  /** The element's own text, for a drawing that is one text element. */
+  readonly content?: string;
+  /** The vertices of the element, for a drawing that is one polygon. */
+  readonly vertices?: number;
   /** Elements under the drawing's element, as selectors below it, with how many of each. */
   readonly parts?: Readonly<Record<string, number>>;
   /** The texts of the element's `text` elements in order, or only how many there are. */
@@ -105,7 +111,7 @@ const elliott = (
   count: number,
   texts: string[],
   parts: Readonly<Record<string, number>> = PATH_PAIR,
-): Omit<ToolCase, 'type'> => ({
+): Omit<ToolCase, 'type' | 'id'> => ({
   steps: clicks(WAVE.slice(0, count)),
   tag: 'g',
   parts: { ...parts, ':scope > g > text': texts.length },
@@ -115,30 +121,41 @@ const elliott = (
 });
 
 const TOOLS: readonly ToolCase[] = [
-  { type: 'line', steps: twoPoints, tag: 'g', parts: LINE_PAIR, handles: 2, points: 2 },
+  { type: 'line', id: 'LI', steps: twoPoints, tag: 'g', parts: LINE_PAIR, handles: 2, points: 2 },
   // markers
-  { type: 'arrow', steps: onePoint, tag: 'polygon', handles: 0, points: 1 },
-  { type: 'arrowDown', steps: onePoint, tag: 'polygon', handles: 0, points: 1 },
+  { type: 'arrow', id: 'AR', steps: onePoint, tag: 'polygon', vertices: 9, handles: 0, points: 1 },
+  {
+    type: 'arrowDown',
+    id: 'AD',
+    steps: onePoint,
+    tag: 'polygon',
+    vertices: 9,
+    handles: 0,
+    points: 1,
+  },
   {
     type: 'hline',
+    id: 'HL',
     steps: onePoint,
     tag: 'g',
     parts: { ...LINE_PAIR, ':scope > rect.analyst-tools-shape': 1, ':scope > text': 1 },
-    texts: [/^\d+\.\d+$/],
+    texts: [/^1\.\d{5}$/],
     handles: 0,
     points: 1,
   },
   {
     type: 'pointhline',
+    id: 'PHL',
     steps: onePoint,
     tag: 'g',
     parts: { ...LINE_PAIR, ':scope > rect.analyst-tools-shape': 1, ':scope > text': 1 },
-    texts: [/^\d+\.\d+$/],
+    texts: [/^1\.\d{5}$/],
     handles: 0,
     points: 1,
   },
   {
     type: 'vline',
+    id: 'VL',
     steps: onePoint,
     tag: 'g',
     parts: { ...LINE_PAIR, ':scope > rect.analyst-tools-shape': 1, ':scope > text': 1 },
@@ -148,6 +165,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'priceTag',
+    id: 'PT',
     steps: onePoint,
     tag: 'g',
     parts: {
@@ -156,31 +174,44 @@ const TOOLS: readonly ToolCase[] = [
       ':scope > text': 1,
       ':scope > circle': 1,
     },
-    texts: [/^\d+\.\d+$/],
+    texts: [/^1\.\d{5}$/],
     handles: 0,
     points: 1,
   },
   {
     type: 'text',
+    id: 'TE',
     steps: [...onePoint, ['closePopup']],
     tag: 'text',
+    content: 'text',
     handles: 0,
     points: 1,
   },
   {
     type: 'label',
+    id: 'LA',
     steps: [...onePoint, ['closePopup']],
     tag: 'text',
+    content: 'label',
     handles: 0,
     points: 1,
     stored: inLayer,
   },
   // geometric
-  { type: 'rectangle', steps: twoPoints, tag: 'rect', handles: 2, points: 2 },
-  { type: 'ellipse', steps: twoPoints, tag: 'ellipse', handles: 2, points: 2 },
-  { type: 'triangle', steps: threePoints, tag: 'polygon', handles: 3, points: 3 },
+  { type: 'rectangle', id: 'RE', steps: twoPoints, tag: 'rect', handles: 2, points: 2 },
+  { type: 'ellipse', id: 'EL', steps: twoPoints, tag: 'ellipse', handles: 2, points: 2 },
+  {
+    type: 'triangle',
+    id: 'TR',
+    steps: threePoints,
+    tag: 'polygon',
+    vertices: 3,
+    handles: 3,
+    points: 3,
+  },
   {
     type: 'channel',
+    id: 'CH',
     steps: threePoints,
     tag: 'g',
     parts: PATH_PAIR,
@@ -190,6 +221,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'pitchfork',
+    id: 'PI',
     steps: threePoints,
     tag: 'g',
     parts: PATH_PAIR,
@@ -199,6 +231,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'speedLine',
+    id: 'SL',
     steps: twoPoints,
     tag: 'g',
     parts: { ':scope > line.analyst-tools-shape': 1, ...PATH_PAIR },
@@ -208,6 +241,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'regressionLine',
+    id: 'RL',
     steps: twoPoints,
     tag: 'g',
     parts: LINE_PAIR,
@@ -218,6 +252,7 @@ const TOOLS: readonly ToolCase[] = [
   // Fibonacci and Gann
   {
     type: 'fibo',
+    id: 'FI',
     steps: twoPoints,
     tag: 'g',
     parts: FIBO_PARTS,
@@ -227,6 +262,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'fiboArc',
+    id: 'FA',
     steps: twoPoints,
     tag: 'g',
     parts: FIBO_PARTS,
@@ -236,6 +272,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'fiboChannel',
+    id: 'FC',
     steps: threePoints,
     tag: 'g',
     parts: {
@@ -250,6 +287,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'fiboExpansion',
+    id: 'FE',
     steps: threePoints,
     tag: 'g',
     parts: {
@@ -264,6 +302,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'fiboFan',
+    id: 'FF',
     steps: twoPoints,
     tag: 'g',
     parts: FIBO_PARTS,
@@ -274,6 +313,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'fiboTime',
+    id: 'FT',
     steps: twoPoints,
     tag: 'g',
     parts: FIBO_PARTS,
@@ -284,6 +324,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'gannFan',
+    id: 'GF',
     steps: twoPoints,
     tag: 'g',
     parts: { ':scope > line.analyst-tools-shape': 1, ...PATH_PAIR },
@@ -295,21 +336,25 @@ const TOOLS: readonly ToolCase[] = [
   // Elliott waves
   {
     type: 'elliottWavesNumerals',
+    id: 'EWN',
     ...elliott(6, ['1', '2', '3', '4', '5']),
   },
   {
     type: 'elliottWavesRomanNumerals',
+    id: 'EWRN',
     ...elliott(6, ['I', 'II', 'III', 'IV', 'V']),
   },
-  { type: 'elliottWavesUpperCase', ...elliott(4, ['A', 'B', 'C']) },
-  { type: 'elliottWavesLowerCase', ...elliott(4, ['a', 'b', 'c']) },
+  { type: 'elliottWavesUpperCase', id: 'EWUC', ...elliott(4, ['A', 'B', 'C']) },
+  { type: 'elliottWavesLowerCase', id: 'EWLC', ...elliott(4, ['a', 'b', 'c']) },
   {
     type: 'elliottWavesTriangles',
+    id: 'EWT',
     ...elliott(5, ['x', 'A', 'B', 'C', 'D'], { ':scope > polygon.analyst-tools-shape': 2 }),
   },
   // Hosoda
   {
     type: 'hosodaCycles',
+    id: 'HC',
     steps: [['click', 100, 100]],
     tag: 'g',
     parts: { ':scope > g > line.analyst-tools-shape': 10, ':scope > g > text': 10 },
@@ -319,6 +364,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'hosodaWave',
+    id: 'FE',
     steps: clicks([
       [100, 100],
       [140, 150],
@@ -338,6 +384,7 @@ const TOOLS: readonly ToolCase[] = [
   // freehand: Escape ends both; the brush keeps its three strokes, the path its vertices
   {
     type: 'brush',
+    id: 'BR',
     steps: [...stroke(100), ...stroke(160), ...stroke(220), ['key', 'Escape']],
     tag: 'g',
     parts: {
@@ -354,6 +401,7 @@ const TOOLS: readonly ToolCase[] = [
   },
   {
     type: 'path',
+    id: 'PATH',
     steps: [
       ...clicks([
         [100, 100],
@@ -392,6 +440,11 @@ async function expectDrawing(group: Locator, tool: ToolCase): Promise<void> {
   const element = elementOf(group, tool.type);
   await expect(element).toHaveCount(1);
   expect(await element.evaluate((node) => node.tagName.toLowerCase())).toBe(tool.tag);
+  if (tool.content !== undefined) await expect(element).toHaveText(tool.content);
+  if (tool.vertices !== undefined) {
+    const points = (await element.getAttribute('points')) ?? '';
+    expect(points.trim().split(/[\s,]+/), `the vertices ${points}`).toHaveLength(2 * tool.vertices);
+  }
   for (const [selector, count] of Object.entries(tool.parts ?? {})) {
     await expect(element.locator(selector), selector).toHaveCount(count);
   }
@@ -427,6 +480,7 @@ test.describe('each drawing tool from the left tool bar', () => {
         `one complete ${tool.type} stored`,
       );
       expect(drawing!.toolType).toBe(tool.type);
+      expect(drawing!.shapeId).toMatch(new RegExp(`^${tool.id}[0-9a-v]{1,4}$`));
       expect(drawing!.points).toHaveLength(tool.points);
       tool.stored?.(drawing!);
 
