@@ -432,6 +432,8 @@ async function openPane(page: Page, workspaceId: string): Promise<Locator> {
   return pane;
 }
 
+const hint = (page: Page): Locator => selectedPanel(page).locator('.chart-hint');
+
 /** The element of the drawing of that type in the group. */
 const elementOf = (group: Locator, type: string): Locator =>
   group.locator(`:scope > .c-a-t-${type}`);
@@ -468,7 +470,10 @@ test.describe('each drawing tool from the left tool bar', () => {
     test(`${tool.type}: drawn, stored, and the tool then ends`, async ({ page }) => {
       const pane = await openPane(page, `tool-${tool.type}`);
       await chooseDrawingTool(page, tool.type);
+      // The panel shows the tool's hint while it runs, and none once it has stopped.
+      await expect(hint(page)).toBeVisible();
       await runDrawSteps(page, tool.steps);
+      await expect(hint(page)).toBeHidden();
 
       const groups = drawingGroups(pane);
       await expect(groups).toHaveCount(1);
@@ -484,10 +489,12 @@ test.describe('each drawing tool from the left tool bar', () => {
       expect(drawing!.points).toHaveLength(tool.points);
       tool.stored?.(drawing!);
 
-      // The tool has ended: a drag and a click clear of the drawing make nothing new.
-      await runDrawSteps(page, [...dragSteps([700, 330], [760, 360]), ['click', 820, 300]]);
+      // The tool has ended: a drag and a click clear of every drawing add no drawing and no
+      // point or stroke to this one (they pan the chart).
+      await runDrawSteps(page, [...dragSteps([900, 450], [960, 490]), ['click', 1000, 470]]);
       await expect(groups).toHaveCount(1);
-      expect(await storedDrawings(page)).toHaveLength(1);
+      await expect(handlesOf(groups.first())).toHaveCount(tool.handles);
+      expect(await storedDrawings(page)).toEqual([drawing]);
     });
   }
 });
