@@ -236,8 +236,11 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .chart-analyst-tools-container {
       pointer-events: none;
     }
-    /* The drawings layer's root takes the pointer: its drawings and a drawing tool's presses need
-       it, and the pane pans from presses on the layer as from presses on the plot. */
+    /*
+     * The drawings layer takes the pointer over its pane: a press there draws while a drawing tool
+     * runs and pans otherwise, the pane listening on the drawings area as on the plot. A hidden
+     * layer takes nothing.
+     */
     qv-xchart .chart-analyst-tools-container > svg {
       pointer-events: auto;
     }
@@ -245,6 +248,20 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
     qv-xchart .analyst-tools-shape-mock {
       stroke: transparent;
       stroke-width: 5px;
+    }
+    /*
+     * A drawing's point handles stay invisible until the pointer is over the drawing or it is
+     * selected, and then show faintly; the one being dragged shows whole.
+     */
+    qv-xchart g.highlighted > .transformToolTransformPoint,
+    qv-xchart .transformToolTransformPointActive {
+      fill-opacity: 0.35;
+      stroke-opacity: 0.7;
+      cursor: pointer;
+    }
+    qv-xchart .transformToolTransformPointSelected {
+      fill-opacity: 0.8;
+      stroke-opacity: 1;
     }
     qv-xchart .chart-hidden-analyst-tools,
     qv-xchart .chart-disabled-analyst-tools {

@@ -293,6 +293,30 @@ describe('the chart panels container', () => {
     root.broadcast(ChartEvent.STOP_ANALYST_TOOL);
     expect(manager.currentToolType).toBeNull();
   });
+  it('shows no hint later for a drawing tool that stopped within its 100 ms', async () => {
+    const manager = new XChartAnalystToolsManager();
+    const inits: Parameters<XChartAnalystToolsManager['init']>[] = [];
+    const init = manager.init.bind(manager);
+    manager.init = (...args) => {
+      inits.push(args);
+      init(...args);
+    };
+    TestBed.overrideProvider(CHART_ANALYST_TOOLS_MANAGER, { useValue: manager });
+    const bed = await render(workspaceOf(1));
+    const [only] = bed.host.ctrl.chartsConfig.selectedWorkspace!.data.chartPanels;
+    bed.host.ctrl.chartsConfig.selectedChartPanel = only;
+    const shown: unknown[] = [];
+    bed.host.scope.on(ChartEvent.SHOW_TOOLTIP_INFO, (_event, _panel, on) => {
+      if (on === true) shown.push(on);
+    });
+    TestBed.inject(ROOT_EVENT_SCOPE).broadcast(ChartEvent.START_ANALYST_TOOL, 'arrow');
+    bed.clock.advance(50);
+    // A one-click drawing is done before the hint is due: the controller reports the tool stopped.
+    const [, stopped] = inits[0];
+    stopped();
+    bed.clock.advance(100);
+    expect(shown).toEqual([]);
+  });
 });
 
 describe('the drawing controller of the chart panels container', () => {

@@ -348,8 +348,10 @@ export class ChartPanelsComponent implements ChartPanelsState, AfterViewInit, Do
 
   // --- shared operations ---
 
-  /** Clears the hint line of every panel. */
+  /** Clears the hint line of every panel, and drops a hint still due for a tool now stopped. */
   hideMagnetTooltip(): void {
+    this.clock.clearTimeout(this.hintTimer);
+    this.hintTimer = null;
     for (const panel of this.panels()) {
       this.scope.broadcast(ChartEvent.SHOW_TOOLTIP_INFO, panel, false, null);
     }
