@@ -182,6 +182,24 @@ export const FiboToolDrawing = Object.freeze({
     });
   },
 
+  /**
+   * Puts each label where `posOf` places its level, or out of the view where the level has no
+   * place; while the drawing is dirty the labels take the colour.
+   */
+  placeLevelLabels(
+    tool: XChartAbstractAnalystTool,
+    labels: Element | null | undefined,
+    color: string,
+    posOf: (index: number) => { x: number; y: number } | null,
+  ): void {
+    const [originX, originY] = tool.getBaseLocalPos();
+    Array.from(labels?.children ?? []).forEach((text, i) => {
+      if (tool.getStateDirty()) setAttr(text, 'fill', color);
+      const pos = posOf(i) ?? fiboParkedLabelPos(originX, originY);
+      FiboToolDrawing.placeText(text, pos.x, pos.y);
+    });
+  },
+
   /** Measures a label and keeps its width in the drawing's view cache under its index. */
   measureAndCacheLabel(tool: XChartAbstractAnalystTool, text: Element, index: number): void {
     tool.setViewCachedValue(`levelLabelWidth${index}`, FiboToolDrawing.measureLabel(text));
