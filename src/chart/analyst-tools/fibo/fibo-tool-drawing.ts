@@ -200,6 +200,24 @@ export const FiboToolDrawing = Object.freeze({
     });
   },
 
+  /**
+   * Whether the level labels need new texts. Dragging a point moves prices without making the
+   * drawing dirty; the shown prices follow it. Every watched value is recorded for the next check.
+   */
+  labelsStale(
+    tool: XChartAbstractAnalystTool,
+    showPrice: boolean,
+    showRay: boolean,
+    pointPrices: readonly number[],
+  ): boolean {
+    const watched = [
+      tool.setViewCachedValue('showPrice', showPrice),
+      tool.setViewCachedValue('showRay', showRay),
+      ...pointPrices.map((price, i) => tool.setViewCachedValue(`p${i + 1}.y`, price)),
+    ];
+    return tool.getStateDirty() || watched.includes(true);
+  },
+
   /** Measures a label and keeps its width in the drawing's view cache under its index. */
   measureAndCacheLabel(tool: XChartAbstractAnalystTool, text: Element, index: number): void {
     tool.setViewCachedValue(`levelLabelWidth${index}`, FiboToolDrawing.measureLabel(text));

@@ -82,15 +82,7 @@ export class XChartFiboExpansionAnalystTool extends XChartLineAnalystTool {
     const segments = fiboHorizontalLevelSegments(rows, start, end, this.width, this.height);
 
     const texts = Array.from(labels?.children ?? []);
-    // Dragging a point moves prices without making the drawing dirty; the shown prices follow it.
-    const watched = [
-      this.setViewCachedValue('showPrice', showPrice),
-      this.setViewCachedValue('showRay', showRay),
-      this.setViewCachedValue('p1.y', first.y),
-      this.setViewCachedValue('p2.y', second.y),
-      this.setViewCachedValue('p3.y', third.y),
-    ];
-    if (this.dirty || watched.includes(true)) {
+    if (Draw.labelsStale(this, showPrice, showRay, [first.y, second.y, third.y])) {
       const format = this.getFormatVerticalValueFunction();
       const toData = this.getLocalToDataFunction();
       Draw.refreshLabels(this, texts, color, (i) => {
