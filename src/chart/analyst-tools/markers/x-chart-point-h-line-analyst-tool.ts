@@ -5,7 +5,7 @@ import { XChartOnePointAnalystTool } from '../x-chart-one-point-analyst-tool';
 import {
   copyEditedPrice,
   createHorizontalValueLine,
-  drawHorizontalValue,
+  drawHorizontalValueLine,
   writeHorizontalLineWidth,
 } from './horizontal-value-line';
 import { setMarkerHidden, type MarkerTextBox, type MarkerValueTextTool } from './marker-svg';
@@ -41,9 +41,8 @@ export class XChartPointHLineAnalystTool
       this.element?.children[0]?.setAttribute('x1', String(x1));
       this.element?.children[1]?.setAttribute('x1', String(x1));
     }
-    drawHorizontalValue(this, this.element, this.dirty || this.stylesPending);
+    drawHorizontalValueLine(this, this.element, this.dirty || this.stylesPending);
     this.stylesPending = false;
-    if (!this.highlighted && !this.selected) writeHorizontalLineWidth(this, this.element, false);
   }
 
   override highlightSvgElement(element: Element | null, on: boolean): void {
