@@ -67,6 +67,17 @@ export function setMarkerHidden(tool: XChartAbstractAnalystTool, hidden: boolean
   else tool.showShape();
 }
 
+/** Hides the tool while its point lies right of the layer, shows it once back; true while hidden. */
+export function hideRightOfLayer(
+  tool: XChartAbstractAnalystTool,
+  x: number,
+  width: number | undefined,
+): boolean {
+  const hidden = MarkersGeometry.isRightOfLayer(x, width);
+  setMarkerHidden(tool, hidden);
+  return hidden;
+}
+
 /** The tool's colour at `index`, or the default colour there. */
 export function markerColor(tool: XChartAbstractAnalystTool, index: number): string {
   const defaults = tool.getDefaultColors();

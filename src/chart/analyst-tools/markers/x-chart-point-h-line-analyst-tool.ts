@@ -8,7 +8,7 @@ import {
   drawHorizontalValueLine,
   writeHorizontalLineWidth,
 } from './horizontal-value-line';
-import { setMarkerHidden, type MarkerTextBox, type MarkerValueTextTool } from './marker-svg';
+import { hideRightOfLayer, type MarkerTextBox, type MarkerValueTextTool } from './marker-svg';
 
 /** A horizontal line from its point to the pane's right edge, with the price in a box there. */
 export class XChartPointHLineAnalystTool
@@ -29,9 +29,7 @@ export class XChartPointHLineAnalystTool
     super.redraw(width, height, skip, interval);
     if (point === undefined) return;
     const [x, y] = this.getDataToLocalFunction()(point.x, point.y);
-    const hidden = MarkersGeometry.isRightOfLayer(x, width);
-    setMarkerHidden(this, hidden);
-    if (hidden) {
+    if (hideRightOfLayer(this, x, width)) {
       this.stylesPending ||= this.dirty;
       return;
     }
