@@ -389,4 +389,16 @@ export const FiboToolDrawing = Object.freeze({
       record.levelsStrokeWidth = config.strokeWidth;
     }
   },
+
+  /** Copies a popup's result as `copyFromConfig` does, then puts the record right again. */
+  applyConfig(
+    tool: XChartAbstractAnalystTool,
+    config: AnalystToolRecord,
+    record: AnalystToolRecord,
+    fields: readonly string[],
+    levelsWidthFromStroke: boolean,
+  ): void {
+    FiboToolDrawing.copyFromConfig(config, record, fields, levelsWidthFromStroke);
+    tool.validateShapeState();
+  },
 });

@@ -75,8 +75,7 @@ export class XChartFiboArcAnalystTool extends XChartLineAnalystTool {
   }
 
   override updateStateFromJson(config: AnalystToolRecord, record: AnalystToolRecord): void {
-    Draw.copyFromConfig(config, record, ['strokeWidth', 'colors', 'levels', 'typeLine'], true);
-    this.validateShapeState();
+    Draw.applyConfig(this, config, record, ['strokeWidth', 'colors', 'levels', 'typeLine'], true);
   }
 
   override getConfigPanelName(): string {

@@ -118,13 +118,13 @@ export class XChartFiboExpansionAnalystTool extends XChartLineAnalystTool {
   }
 
   override updateStateFromJson(config: AnalystToolRecord, record: AnalystToolRecord): void {
-    Draw.copyFromConfig(
+    Draw.applyConfig(
+      this,
       config,
       record,
       ['strokeWidth', 'colors', 'levels', 'showRay', 'showPrice', 'typeLine'],
       true,
     );
-    this.validateShapeState();
   }
 
   override getConfigPanelName(): string {

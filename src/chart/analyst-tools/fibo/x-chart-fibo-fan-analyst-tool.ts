@@ -64,13 +64,13 @@ export class XChartFiboFanAnalystTool extends XChartLineAnalystTool {
   }
 
   override updateStateFromJson(config: AnalystToolRecord, record: AnalystToolRecord): void {
-    Draw.copyFromConfig(
+    Draw.applyConfig(
+      this,
       config,
       record,
       ['strokeWidth', 'colors', 'levels', 'showRay', 'typeLine'],
       true,
     );
-    this.validateShapeState();
   }
 
   override getConfigPanelName(): string {
