@@ -329,7 +329,7 @@ export const FiboToolDrawing = Object.freeze({
   /**
    * Colour and dash pattern of the trend line and the level path while the drawing is dirty (the
    * trend line stays solid unless `dashTrend`); their widths unless the highlight or the
-   * selection holds them wider.
+   * selection holds them wider. `moreLegs` are styled as the trend line is.
    */
   styleTrendAndLevels(
     tool: XChartAbstractAnalystTool,
@@ -338,15 +338,19 @@ export const FiboToolDrawing = Object.freeze({
     path: Element | undefined,
     color: string,
     dashTrend = true,
+    moreLegs: readonly (Element | undefined)[] = [],
   ): void {
+    const legs = [line, ...moreLegs];
     if (tool.getStateDirty()) {
-      setAttr(line, 'stroke', color);
+      for (const leg of legs) setAttr(leg, 'stroke', color);
       setAttr(path, 'stroke', color);
-      if (dashTrend) tool.updateLineStrokeType(line ?? null, record);
+      if (dashTrend) for (const leg of legs) tool.updateLineStrokeType(leg ?? null, record);
       tool.updateLineStrokeType(path ?? null, record);
     }
     if (!tool.isHighlighted() && !tool.isSelected()) {
-      FiboToolDrawing.setStrokeWidth(line, FiboToolDrawing.strokeWidthOf(record));
+      for (const leg of legs) {
+        FiboToolDrawing.setStrokeWidth(leg, FiboToolDrawing.strokeWidthOf(record));
+      }
       FiboToolDrawing.setStrokeWidth(path, FiboToolDrawing.levelsStrokeWidthOf(record));
     }
   },

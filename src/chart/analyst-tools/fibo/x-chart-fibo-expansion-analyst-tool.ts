@@ -95,17 +95,7 @@ export class XChartFiboExpansionAnalystTool extends XChartLineAnalystTool {
     Draw.placeHorizontalLabels(this, texts, segments, 0);
     Draw.setAttr(path, 'd', fiboClippedPathData(segments, this.baseX, this.baseY));
 
-    if (this.dirty) {
-      for (const part of [leg1, leg2, path]) {
-        Draw.setAttr(part, 'stroke', color);
-        this.updateLineStrokeType(part, record);
-      }
-    }
-    if (!this.highlighted && !this.selected) {
-      Draw.setStrokeWidth(leg1, Draw.strokeWidthOf(record));
-      Draw.setStrokeWidth(leg2, Draw.strokeWidthOf(record));
-      Draw.setStrokeWidth(path, Draw.levelsStrokeWidthOf(record));
-    }
+    Draw.styleTrendAndLevels(this, record, leg1, path, color, true, [leg2]);
   }
 
   override highlightSvgElement(_element: Element | null, on: boolean): void {
