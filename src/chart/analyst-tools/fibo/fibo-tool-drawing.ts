@@ -182,6 +182,42 @@ export const FiboToolDrawing = Object.freeze({
     });
   },
 
+  /**
+   * Puts each label where `posOf` places its level, or out of the view where the level has no
+   * place; while the drawing is dirty the labels take the colour.
+   */
+  placeLevelLabels(
+    tool: XChartAbstractAnalystTool,
+    labels: Element | null | undefined,
+    color: string,
+    posOf: (index: number) => { x: number; y: number } | null,
+  ): void {
+    const [originX, originY] = tool.getBaseLocalPos();
+    Array.from(labels?.children ?? []).forEach((text, i) => {
+      if (tool.getStateDirty()) setAttr(text, 'fill', color);
+      const pos = posOf(i) ?? fiboParkedLabelPos(originX, originY);
+      FiboToolDrawing.placeText(text, pos.x, pos.y);
+    });
+  },
+
+  /**
+   * Whether the level labels need new texts. Dragging a point moves prices without making the
+   * drawing dirty; the shown prices follow it. Every watched value is recorded for the next check.
+   */
+  labelsStale(
+    tool: XChartAbstractAnalystTool,
+    showPrice: boolean,
+    showRay: boolean,
+    pointPrices: readonly number[],
+  ): boolean {
+    const watched = [
+      tool.setViewCachedValue('showPrice', showPrice),
+      tool.setViewCachedValue('showRay', showRay),
+      ...pointPrices.map((price, i) => tool.setViewCachedValue(`p${i + 1}.y`, price)),
+    ];
+    return tool.getStateDirty() || watched.includes(true);
+  },
+
   /** Measures a label and keeps its width in the drawing's view cache under its index. */
   measureAndCacheLabel(tool: XChartAbstractAnalystTool, text: Element, index: number): void {
     tool.setViewCachedValue(`levelLabelWidth${index}`, FiboToolDrawing.measureLabel(text));
@@ -293,7 +329,7 @@ export const FiboToolDrawing = Object.freeze({
   /**
    * Colour and dash pattern of the trend line and the level path while the drawing is dirty (the
    * trend line stays solid unless `dashTrend`); their widths unless the highlight or the
-   * selection holds them wider.
+   * selection holds them wider. `moreLegs` are styled as the trend line is.
    */
   styleTrendAndLevels(
     tool: XChartAbstractAnalystTool,
@@ -302,15 +338,19 @@ export const FiboToolDrawing = Object.freeze({
     path: Element | undefined,
     color: string,
     dashTrend = true,
+    moreLegs: readonly (Element | undefined)[] = [],
   ): void {
+    const legs = [line, ...moreLegs];
     if (tool.getStateDirty()) {
-      setAttr(line, 'stroke', color);
+      for (const leg of legs) setAttr(leg, 'stroke', color);
       setAttr(path, 'stroke', color);
-      if (dashTrend) tool.updateLineStrokeType(line ?? null, record);
+      if (dashTrend) for (const leg of legs) tool.updateLineStrokeType(leg ?? null, record);
       tool.updateLineStrokeType(path ?? null, record);
     }
     if (!tool.isHighlighted() && !tool.isSelected()) {
-      FiboToolDrawing.setStrokeWidth(line, FiboToolDrawing.strokeWidthOf(record));
+      for (const leg of legs) {
+        FiboToolDrawing.setStrokeWidth(leg, FiboToolDrawing.strokeWidthOf(record));
+      }
       FiboToolDrawing.setStrokeWidth(path, FiboToolDrawing.levelsStrokeWidthOf(record));
     }
   },
@@ -352,5 +392,17 @@ export const FiboToolDrawing = Object.freeze({
     if (levelsWidthFromStroke && Object.hasOwn(config, 'strokeWidth')) {
       record.levelsStrokeWidth = config.strokeWidth;
     }
+  },
+
+  /** Copies a popup's result as `copyFromConfig` does, then puts the record right again. */
+  applyConfig(
+    tool: XChartAbstractAnalystTool,
+    config: AnalystToolRecord,
+    record: AnalystToolRecord,
+    fields: readonly string[],
+    levelsWidthFromStroke: boolean,
+  ): void {
+    FiboToolDrawing.copyFromConfig(config, record, fields, levelsWidthFromStroke);
+    tool.validateShapeState();
   },
 });

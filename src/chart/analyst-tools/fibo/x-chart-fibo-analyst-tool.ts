@@ -74,14 +74,7 @@ export class XChartFiboAnalystTool extends XChartLineAnalystTool {
     const segments = fiboHorizontalLevelSegments(rows, start, end, this.width, this.height);
 
     const texts = Array.from(labels?.children ?? []);
-    // Dragging a point moves prices without making the drawing dirty; the shown prices follow it.
-    const watched = [
-      this.setViewCachedValue('showPrice', showPrice),
-      this.setViewCachedValue('showRay', showRay),
-      this.setViewCachedValue('p1.y', first.y),
-      this.setViewCachedValue('p2.y', second.y),
-    ];
-    if (this.dirty || watched.includes(true)) {
+    if (Draw.labelsStale(this, showPrice, showRay, [first.y, second.y])) {
       const format = this.getFormatVerticalValueFunction();
       Draw.refreshLabels(this, texts, color, (i) => {
         const value = this.formatLevelValue(values[i]);
@@ -122,13 +115,13 @@ export class XChartFiboAnalystTool extends XChartLineAnalystTool {
   }
 
   override updateStateFromJson(config: AnalystToolRecord, record: AnalystToolRecord): void {
-    Draw.copyFromConfig(
+    Draw.applyConfig(
+      this,
       config,
       record,
       ['strokeWidth', 'colors', 'levels', 'showRay', 'showPrice', 'typeLine'],
       true,
     );
-    this.validateShapeState();
   }
 
   override getConfigPanelName(): string {

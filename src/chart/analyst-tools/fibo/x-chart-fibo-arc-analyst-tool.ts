@@ -1,7 +1,6 @@
 import { fiboArc } from '../../../core/chart/analyst-tools/fibo/fibo-arc-geometry';
 import { fiboArcBounds } from '../../../core/chart/analyst-tools/fibo/fibo-bounds';
 import { formatFiboPercentLevel } from '../../../core/chart/analyst-tools/fibo/fibo-level-labels';
-import { fiboParkedLabelPos } from '../../../core/chart/analyst-tools/fibo/fibo-level-path';
 import { fiboLevelValues } from '../../../core/chart/analyst-tools/fibo/fibo-levels';
 import type { AnalystToolLocalBounds } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-rules';
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
@@ -59,13 +58,9 @@ export class XChartFiboArcAnalystTool extends XChartLineAnalystTool {
         .map((arc) => arc.path)
         .join(' '),
     );
-    Array.from(labels?.children ?? []).forEach((text, i) => {
-      if (this.dirty) Draw.setAttr(text, 'fill', color);
+    Draw.placeLevelLabels(this, labels, color, (i) => {
       const arc = arcs[i];
-      const pos = arc
-        ? { x: arc.labelX, y: arc.labelY }
-        : fiboParkedLabelPos(this.baseX, this.baseY);
-      Draw.placeText(text, pos.x, pos.y);
+      return arc ? { x: arc.labelX, y: arc.labelY } : null;
     });
 
     Draw.styleTrendAndLevels(this, record, line, path, color, false);
@@ -80,8 +75,7 @@ export class XChartFiboArcAnalystTool extends XChartLineAnalystTool {
   }
 
   override updateStateFromJson(config: AnalystToolRecord, record: AnalystToolRecord): void {
-    Draw.copyFromConfig(config, record, ['strokeWidth', 'colors', 'levels', 'typeLine'], true);
-    this.validateShapeState();
+    Draw.applyConfig(this, config, record, ['strokeWidth', 'colors', 'levels', 'typeLine'], true);
   }
 
   override getConfigPanelName(): string {

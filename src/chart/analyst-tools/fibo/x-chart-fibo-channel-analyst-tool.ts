@@ -102,13 +102,13 @@ export class XChartFiboChannelAnalystTool extends XChartTwoPointAnalystTool {
   }
 
   override updateStateFromJson(config: AnalystToolRecord, record: AnalystToolRecord): void {
-    Draw.copyFromConfig(
+    Draw.applyConfig(
+      this,
       config,
       record,
       ['strokeWidth', 'colors', 'levels', 'showRay', 'typeLine'],
       false,
     );
-    this.validateShapeState();
   }
 
   override getConfigPanelName(): string {

@@ -82,15 +82,7 @@ export class XChartFiboExpansionAnalystTool extends XChartLineAnalystTool {
     const segments = fiboHorizontalLevelSegments(rows, start, end, this.width, this.height);
 
     const texts = Array.from(labels?.children ?? []);
-    // Dragging a point moves prices without making the drawing dirty; the shown prices follow it.
-    const watched = [
-      this.setViewCachedValue('showPrice', showPrice),
-      this.setViewCachedValue('showRay', showRay),
-      this.setViewCachedValue('p1.y', first.y),
-      this.setViewCachedValue('p2.y', second.y),
-      this.setViewCachedValue('p3.y', third.y),
-    ];
-    if (this.dirty || watched.includes(true)) {
+    if (Draw.labelsStale(this, showPrice, showRay, [first.y, second.y, third.y])) {
       const format = this.getFormatVerticalValueFunction();
       const toData = this.getLocalToDataFunction();
       Draw.refreshLabels(this, texts, color, (i) => {
@@ -103,17 +95,7 @@ export class XChartFiboExpansionAnalystTool extends XChartLineAnalystTool {
     Draw.placeHorizontalLabels(this, texts, segments, 0);
     Draw.setAttr(path, 'd', fiboClippedPathData(segments, this.baseX, this.baseY));
 
-    if (this.dirty) {
-      for (const part of [leg1, leg2, path]) {
-        Draw.setAttr(part, 'stroke', color);
-        this.updateLineStrokeType(part, record);
-      }
-    }
-    if (!this.highlighted && !this.selected) {
-      Draw.setStrokeWidth(leg1, Draw.strokeWidthOf(record));
-      Draw.setStrokeWidth(leg2, Draw.strokeWidthOf(record));
-      Draw.setStrokeWidth(path, Draw.levelsStrokeWidthOf(record));
-    }
+    Draw.styleTrendAndLevels(this, record, leg1, path, color, true, [leg2]);
   }
 
   override highlightSvgElement(_element: Element | null, on: boolean): void {
@@ -126,13 +108,13 @@ export class XChartFiboExpansionAnalystTool extends XChartLineAnalystTool {
   }
 
   override updateStateFromJson(config: AnalystToolRecord, record: AnalystToolRecord): void {
-    Draw.copyFromConfig(
+    Draw.applyConfig(
+      this,
       config,
       record,
       ['strokeWidth', 'colors', 'levels', 'showRay', 'showPrice', 'typeLine'],
       true,
     );
-    this.validateShapeState();
   }
 
   override getConfigPanelName(): string {

@@ -5,7 +5,6 @@ import {
   fiboRaysPathData,
 } from '../../../core/chart/analyst-tools/fibo/fibo-fan-geometry';
 import { formatFiboPercentLevel } from '../../../core/chart/analyst-tools/fibo/fibo-level-labels';
-import { fiboParkedLabelPos } from '../../../core/chart/analyst-tools/fibo/fibo-level-path';
 import { fiboLevelValues } from '../../../core/chart/analyst-tools/fibo/fibo-levels';
 import type { AnalystToolLocalBounds } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-rules';
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
@@ -49,13 +48,9 @@ export class XChartFiboFanAnalystTool extends XChartLineAnalystTool {
       .filter(Number.isFinite)
       .map((row) => fiboFanRayEnd(dx, row, showRay, x1, y1, this.width));
     Draw.setAttr(path, 'd', fiboRaysPathData(dx, dy, ends));
-    Array.from(labels?.children ?? []).forEach((text, i) => {
-      if (this.dirty) Draw.setAttr(text, 'fill', color);
-      const pos = Number.isFinite(rows[i])
-        ? fiboFanLabelPos(dx, rows[i])
-        : fiboParkedLabelPos(this.baseX, this.baseY);
-      Draw.placeText(text, pos.x, pos.y);
-    });
+    Draw.placeLevelLabels(this, labels, color, (i) =>
+      Number.isFinite(rows[i]) ? fiboFanLabelPos(dx, rows[i]) : null,
+    );
 
     Draw.styleTrendAndLevels(this, record, line, path, color);
   }
@@ -69,13 +64,13 @@ export class XChartFiboFanAnalystTool extends XChartLineAnalystTool {
   }
 
   override updateStateFromJson(config: AnalystToolRecord, record: AnalystToolRecord): void {
-    Draw.copyFromConfig(
+    Draw.applyConfig(
+      this,
       config,
       record,
       ['strokeWidth', 'colors', 'levels', 'showRay', 'typeLine'],
       true,
     );
-    this.validateShapeState();
   }
 
   override getConfigPanelName(): string {

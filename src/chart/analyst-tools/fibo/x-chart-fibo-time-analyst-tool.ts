@@ -1,6 +1,5 @@
 import { fiboTrendPathData } from '../../../core/chart/analyst-tools/fibo/fibo-fan-geometry';
 import { formatFiboTimeLevel } from '../../../core/chart/analyst-tools/fibo/fibo-level-labels';
-import { fiboParkedLabelPos } from '../../../core/chart/analyst-tools/fibo/fibo-level-path';
 import { fiboLevelValues } from '../../../core/chart/analyst-tools/fibo/fibo-levels';
 import {
   fiboTimeZoneColumn,
@@ -48,13 +47,9 @@ export class XChartFiboTimeAnalystTool extends XChartLineAnalystTool {
       .filter(Number.isFinite)
       .map((column) => fiboTimeZonePathSegment(column, y1, this.height));
     Draw.setAttr(path, 'd', [fiboTrendPathData(dx, dy), ...zones].join(' '));
-    Array.from(labels?.children ?? []).forEach((text, i) => {
-      if (this.dirty) Draw.setAttr(text, 'fill', color);
-      const pos = Number.isFinite(columns[i])
-        ? fiboTimeZoneLabelPos(columns[i], y1, this.height)
-        : fiboParkedLabelPos(this.baseX, this.baseY);
-      Draw.placeText(text, pos.x, pos.y);
-    });
+    Draw.placeLevelLabels(this, labels, color, (i) =>
+      Number.isFinite(columns[i]) ? fiboTimeZoneLabelPos(columns[i], y1, this.height) : null,
+    );
 
     Draw.styleTrendAndLevels(this, record, line, path, color);
   }
@@ -68,8 +63,7 @@ export class XChartFiboTimeAnalystTool extends XChartLineAnalystTool {
   }
 
   override updateStateFromJson(config: AnalystToolRecord, record: AnalystToolRecord): void {
-    Draw.copyFromConfig(config, record, ['strokeWidth', 'colors', 'levels', 'typeLine'], true);
-    this.validateShapeState();
+    Draw.applyConfig(this, config, record, ['strokeWidth', 'colors', 'levels', 'typeLine'], true);
   }
 
   override getConfigPanelName(): string {

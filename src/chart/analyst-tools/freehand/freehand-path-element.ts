@@ -1,5 +1,6 @@
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
 import { XChartConst } from '../../../core/chart/x-chart-const';
+import { writeCachedAttribute } from '../analyst-tool-cached-writes';
 import { ForexChartAnalystToolsShapes as Shapes } from '../forex-chart-analyst-tools-shapes';
 import { SVG_NS, type XChartAbstractAnalystTool } from '../x-chart-abstract-analyst-tool';
 
@@ -38,15 +39,6 @@ export function copyFreehandStyle(config: AnalystToolRecord, record: AnalystTool
   if (Object.hasOwn(config, 'alphas')) record.alphas = config.alphas;
 }
 
-function writeCached(
-  tool: XChartAbstractAnalystTool,
-  element: Element | null,
-  name: string,
-  value: string,
-): void {
-  if (element !== null && tool.setViewCachedValue(name, value)) element.setAttribute(name, value);
-}
-
 /**
  * Both children take the path data; only the stroked one its colour and opacity, which are
  * written again while the record is dirty or the drawing is still being drawn.
@@ -63,7 +55,13 @@ export function writeFreehandPath(
     mock?.setAttribute('d', data);
   }
   if (tool.getStateDirty() || tool.getNumRequiredPoints() > 0) {
-    writeCached(tool, stroke, 'stroke', color);
-    writeCached(tool, stroke, 'stroke-opacity', strokeOpacityOf(tool.getState()?.alphas));
+    writeCachedAttribute(tool, stroke, 'stroke', 'stroke', color);
+    writeCachedAttribute(
+      tool,
+      stroke,
+      'stroke-opacity',
+      'stroke-opacity',
+      strokeOpacityOf(tool.getState()?.alphas),
+    );
   }
 }

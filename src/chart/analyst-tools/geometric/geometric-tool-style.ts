@@ -1,7 +1,7 @@
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
 import type { ChartAnalystToolInterface } from '../../../core/chart/pane/chart-analyst-tool-interface';
 import { ForexChartAnalystToolsShapes as Shapes } from '../forex-chart-analyst-tools-shapes';
-import { SVG_NS } from '../x-chart-abstract-analyst-tool';
+import { SVG_NS, type XChartAbstractAnalystTool } from '../x-chart-abstract-analyst-tool';
 
 type LineToLocal = NonNullable<ChartAnalystToolInterface['lineDataToLocalFunction']>;
 
@@ -62,6 +62,17 @@ export function writePathPair(
 ): void {
   write(visible, 'd', 'd', d);
   write(mock, 'mockD', 'd', d);
+}
+
+/** The record's first colour, or the tool's default, as the element's stroke in its transparent form. */
+export function writeTransparentStroke(
+  tool: Pick<XChartAbstractAnalystTool, 'getDefaultColors' | 'getTransparentColor'>,
+  write: AttributeWriter,
+  element: Element | null,
+  record: AnalystToolRecord,
+): void {
+  const stroke = record.colors?.[0] ?? tool.getDefaultColors()[0];
+  write(element, 'stroke', 'stroke', tool.getTransparentColor(stroke));
 }
 
 /** A group of a visible path and its wider transparent twin that takes the pointer. */

@@ -5,7 +5,12 @@ import {
 import { segmentPath } from '../../../core/chart/analyst-tools/geometric/segment-path';
 import type { AnalystToolPoint } from '../../../core/chart/pane/analyst-tool-record';
 import { XChartTwoPointAnalystTool } from '../x-chart-two-point-analyst-tool';
-import { createPathPair, lineCorners, writePathPair } from './geometric-tool-style';
+import {
+  createPathPair,
+  lineCorners,
+  writePathPair,
+  writeTransparentStroke,
+} from './geometric-tool-style';
 
 /**
  * An equidistant channel: the base line through the first two points and its parallel through
@@ -35,8 +40,7 @@ export class XChartChannelAnalystTool extends XChartTwoPointAnalystTool {
     const d = segmentPath(channelSegments([x1, y1], [x2, y2], third, this.width, this.height));
     const [visible, mock] = this.element?.children ?? [];
     writePathPair(this.write, visible ?? null, mock ?? null, d);
-    const stroke = record.colors?.[0] ?? this.getDefaultColors()[0];
-    this.write(visible ?? null, 'stroke', 'stroke', this.getTransparentColor(stroke));
+    writeTransparentStroke(this, this.write, visible ?? null, record);
     if (this.dirty) this.updateLineStrokeType(visible ?? null, record);
     if (!this.highlighted && !this.selected) this.writeStrokeWidth(visible ?? null, false);
   }

@@ -8,7 +8,7 @@ import {
 import { segmentPath } from '../../../core/chart/analyst-tools/geometric/segment-path';
 import type { AnalystToolLocalBounds } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-rules';
 import { XChartTwoPointAnalystTool } from '../x-chart-two-point-analyst-tool';
-import { createPathPair, writePathPair } from './geometric-tool-style';
+import { createPathPair, writePathPair, writeTransparentStroke } from './geometric-tool-style';
 
 /**
  * A pitchfork: the median from the handle (first point) through the middle of the base (second
@@ -50,8 +50,7 @@ export class XChartPitchforkAnalystTool extends XChartTwoPointAnalystTool {
       segmentPath(pitchforkSegments(p1, p2, p3, v)),
     );
     if (this.dirty) {
-      const stroke = record.colors?.[0] ?? this.getDefaultColors()[0];
-      this.write(visible ?? null, 'stroke', 'stroke', this.getTransparentColor(stroke));
+      writeTransparentStroke(this, this.write, visible ?? null, record);
       this.updateLineStrokeType(visible ?? null, record);
     }
     if (!this.highlighted && !this.selected) this.writeStrokeWidth(visible ?? null, false);

@@ -135,17 +135,12 @@ export class XChartHosodaCyclesAnalystTool extends XChartOnePointAnalystTool {
   }
 
   override getConfigPanelInfo(): AnalystToolConfigInfo {
+    const base = super.getConfigPanelInfo();
     return {
+      ...base,
       name: 'hosodaCyclesConfig',
       panelName: ANALYST_TOOL_PANELS.HOSODA_CYCLES,
-      popupParams: this.getConfigPanelName(),
-      params: {
-        mode: 'edit',
-        newChart: false,
-        config: JSON.parse(JSON.stringify(this.state ?? {})) as AnalystToolRecord,
-        target: this,
-        step: CYCLE_STEP,
-      },
+      params: { ...base.params, step: CYCLE_STEP },
     };
   }
 

@@ -89,7 +89,7 @@ export class XChartHosodaWaveAnalystTool extends XChartLineAnalystTool {
       (_level, index) => this.newLevelElement(Shapes.createTextShape(doc), index, LABEL_KEYS),
       (text, level, i) => {
         const value = this.formatLevelValue(level);
-        if (this.setViewCachedValue(`levelText${i}`, value)) text.textContent = value;
+        this.writeText(text, `levelText${i}`, value);
       },
     );
     if (made > 0) this.dirty = true;

@@ -80,6 +80,16 @@ export function drawHorizontalValue(
   }
 }
 
+/** The value text and the line's end; the plain width unless highlight or selection holds it. */
+export function drawHorizontalValueLine(
+  tool: MarkerValueTextTool,
+  element: Element | null,
+  styled: boolean,
+): void {
+  drawHorizontalValue(tool, element, styled);
+  if (!tool.isHighlighted() && !tool.isSelected()) writeHorizontalLineWidth(tool, element, false);
+}
+
 /** The visible line's width; shares its cache with the highlight so each width is written once. */
 export function writeHorizontalLineWidth(
   tool: MarkerValueTextTool,

@@ -1,5 +1,6 @@
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import { MarkersGeometry } from '../../../core/chart/analyst-tools/markers/markers-geometry';
+import { writeCachedAttribute, writeCachedText } from '../analyst-tool-cached-writes';
 import { SVG_NS, type XChartAbstractAnalystTool } from '../x-chart-abstract-analyst-tool';
 
 /** The last measured box of a value text. */
@@ -21,31 +22,8 @@ export function createMarkerElement<K extends keyof SVGElementTagNameMap>(
   return element;
 }
 
-/**
- * Writes an attribute only when it differs from what the tool last wrote under the key, so that
- * a redraw that changes nothing leaves the page alone.
- */
-export function writeCachedAttribute(
-  tool: XChartAbstractAnalystTool,
-  element: Element | null | undefined,
-  key: string,
-  name: string,
-  value: string,
-): void {
-  if (element && tool.setViewCachedValue(key, value)) element.setAttribute(name, value);
-}
-
-/** Text of drawings, user text included, is only ever plain content, never markup. */
-export function writeCachedText(
-  tool: XChartAbstractAnalystTool,
-  element: Element | null | undefined,
-  key: string,
-  text: string,
-): boolean {
-  if (!element || !tool.setViewCachedValue(key, text)) return false;
-  element.textContent = text;
-  return true;
-}
+/** Also offered here, beside the markers' other SVG steps. */
+export { writeCachedAttribute, writeCachedText };
 
 /** Null where the page cannot lay the text out (no layout at all, or a detached pane). */
 export function measureTextBox(element: Element | null | undefined): MarkerTextBox | null {
@@ -65,6 +43,17 @@ export function setMarkerHidden(tool: XChartAbstractAnalystTool, hidden: boolean
   if (!tool.setViewCachedValue('hidden', hidden)) return;
   if (hidden) tool.hideShape();
   else tool.showShape();
+}
+
+/** Hides the tool while its point lies right of the layer, shows it once back; true while hidden. */
+export function hideRightOfLayer(
+  tool: XChartAbstractAnalystTool,
+  x: number,
+  width: number | undefined,
+): boolean {
+  const hidden = MarkersGeometry.isRightOfLayer(x, width);
+  setMarkerHidden(tool, hidden);
+  return hidden;
 }
 
 /** The tool's colour at `index`, or the default colour there. */

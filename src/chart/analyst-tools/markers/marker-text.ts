@@ -29,6 +29,18 @@ export function drawMarkerTextContent(
   writeCachedText(tool, element, 'text', MarkersGeometry.displayText(record.txt));
 }
 
+/** The text at its place, with the content and look that its state and highlight hold. */
+export function drawMarkerTextAt(
+  tool: XChartAbstractAnalystTool,
+  element: Element | null,
+  x: number,
+  y: number,
+): void {
+  tool.setLocalPos(x, y);
+  drawMarkerTextContent(tool, element);
+  writeMarkerTextLook(tool, element, tool.isHighlighted() || tool.isSelected());
+}
+
 /** Filled in the text colour, and outlined in it while highlighted or selected. */
 export function writeMarkerTextLook(
   tool: XChartAbstractAnalystTool,

@@ -4,7 +4,7 @@ import { XChartOnePointAnalystTool } from '../x-chart-one-point-analyst-tool';
 import {
   copyEditedPrice,
   createHorizontalValueLine,
-  drawHorizontalValue,
+  drawHorizontalValueLine,
   writeHorizontalLineWidth,
 } from './horizontal-value-line';
 import type { MarkerTextBox, MarkerValueTextTool } from './marker-svg';
@@ -30,8 +30,7 @@ export class XChartHLineAnalystTool
     super.redraw(width, height, skip, interval);
     if (point === undefined) return;
     this.setLocalPos(0, this.getDataToLocalFunction()(point.x, point.y)[1]);
-    drawHorizontalValue(this, this.element, this.dirty);
-    if (!this.highlighted && !this.selected) writeHorizontalLineWidth(this, this.element, false);
+    drawHorizontalValueLine(this, this.element, this.dirty);
   }
 
   override highlightSvgElement(element: Element | null, on: boolean): void {

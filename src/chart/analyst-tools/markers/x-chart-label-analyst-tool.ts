@@ -5,7 +5,7 @@ import { XChartOnePointAnalystTool } from '../x-chart-one-point-analyst-tool';
 import {
   applyMarkerTextEdit,
   createMarkerText,
-  drawMarkerTextContent,
+  drawMarkerTextAt,
   writeMarkerTextLook,
 } from './marker-text';
 
@@ -50,9 +50,7 @@ export class XChartLabelAnalystTool extends XChartOnePointAnalystTool {
     super.redraw(width, height, skip, interval);
     if (point === undefined) return;
     const [x, y] = MarkersGeometry.labelLocalPos(point, this.width, this.height);
-    this.setLocalPos(x, y);
-    drawMarkerTextContent(this, this.element);
-    writeMarkerTextLook(this, this.element, this.highlighted || this.selected);
+    drawMarkerTextAt(this, this.element, x, y);
   }
 
   override highlightSvgElement(element: Element | null, on: boolean): void {

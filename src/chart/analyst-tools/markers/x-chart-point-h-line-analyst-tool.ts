@@ -5,10 +5,10 @@ import { XChartOnePointAnalystTool } from '../x-chart-one-point-analyst-tool';
 import {
   copyEditedPrice,
   createHorizontalValueLine,
-  drawHorizontalValue,
+  drawHorizontalValueLine,
   writeHorizontalLineWidth,
 } from './horizontal-value-line';
-import { setMarkerHidden, type MarkerTextBox, type MarkerValueTextTool } from './marker-svg';
+import { hideRightOfLayer, type MarkerTextBox, type MarkerValueTextTool } from './marker-svg';
 
 /** A horizontal line from its point to the pane's right edge, with the price in a box there. */
 export class XChartPointHLineAnalystTool
@@ -29,9 +29,7 @@ export class XChartPointHLineAnalystTool
     super.redraw(width, height, skip, interval);
     if (point === undefined) return;
     const [x, y] = this.getDataToLocalFunction()(point.x, point.y);
-    const hidden = MarkersGeometry.isRightOfLayer(x, width);
-    setMarkerHidden(this, hidden);
-    if (hidden) {
+    if (hideRightOfLayer(this, x, width)) {
       this.stylesPending ||= this.dirty;
       return;
     }
@@ -41,9 +39,8 @@ export class XChartPointHLineAnalystTool
       this.element?.children[0]?.setAttribute('x1', String(x1));
       this.element?.children[1]?.setAttribute('x1', String(x1));
     }
-    drawHorizontalValue(this, this.element, this.dirty || this.stylesPending);
+    drawHorizontalValueLine(this, this.element, this.dirty || this.stylesPending);
     this.stylesPending = false;
-    if (!this.highlighted && !this.selected) writeHorizontalLineWidth(this, this.element, false);
   }
 
   override highlightSvgElement(element: Element | null, on: boolean): void {

@@ -5,8 +5,8 @@ import { XChartOnePointAnalystTool } from '../x-chart-one-point-analyst-tool';
 import { copyEditedPrice } from './horizontal-value-line';
 import {
   createMarkerElement,
+  hideRightOfLayer,
   markerColor,
-  setMarkerHidden,
   updateValueText,
   writeCachedAttribute,
   type MarkerTextBox,
@@ -59,9 +59,7 @@ export class XChartPriceTagAnalystTool
     super.redraw(width, height, skip, interval);
     if (point === undefined) return;
     const [x, y] = this.getDataToLocalFunction()(point.x, point.y);
-    const hidden = MarkersGeometry.isRightOfLayer(x, width);
-    setMarkerHidden(this, hidden);
-    if (hidden) {
+    if (hideRightOfLayer(this, x, width)) {
       this.stylesPending ||= this.dirty;
       return;
     }

@@ -3,7 +3,7 @@ import { XChartOnePointAnalystTool } from '../x-chart-one-point-analyst-tool';
 import {
   applyMarkerTextEdit,
   createMarkerText,
-  drawMarkerTextContent,
+  drawMarkerTextAt,
   writeMarkerTextLook,
 } from './marker-text';
 
@@ -19,9 +19,7 @@ export class XChartTextAnalystTool extends XChartOnePointAnalystTool {
     super.redraw(width, height, skip, interval);
     if (point === undefined) return;
     const [x, y] = this.getDataToLocalFunction()(point.x, point.y);
-    this.setLocalPos(x, y);
-    drawMarkerTextContent(this, this.element);
-    writeMarkerTextLook(this, this.element, this.highlighted || this.selected);
+    drawMarkerTextAt(this, this.element, x, y);
   }
 
   override highlightSvgElement(element: Element | null, on: boolean): void {
