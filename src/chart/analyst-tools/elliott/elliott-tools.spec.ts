@@ -300,15 +300,39 @@ describe('an unchanged redraw', () => {
   });
   afterEach(() => pane.dispose());
 
-  it.each([
-    ['elliottWavesNumerals', 6],
-    ['elliottWavesRomanNumerals', 6],
-    ['elliottWavesUpperCase', 4],
-    ['elliottWavesLowerCase', 4],
-    ['elliottWavesTriangles', 5],
-  ])('of %s writes nothing', (type, count) => {
+  /** A drawing clicked into place, or one loaded from its stored record as a saved chart is. */
+  const placed = (how: string, type: string, count: number): XChartAbstractAnalystTool => {
+    const at = SIX.slice(0, count);
+    if (how === 'loaded') {
+      return pane.loadShape({
+        toolType: type,
+        shapeId: 'EW1',
+        strokeWidth: 1,
+        size: 14,
+        showLine: true,
+        colors: ['#ff0000', '#00ff00'],
+        points: at.map(([x, y]) => ({ x: FIXTURE_TIME0 + x * MINUTE, y: pane.priceAt(y) })),
+      });
+    }
     const tool = pane.newShape(type);
-    clickPoints(pane, tool, SIX.slice(0, count));
+    clickPoints(pane, tool, at);
+    return tool;
+  };
+
+  it.each(
+    ['clicked', 'loaded'].flatMap((how) =>
+      (
+        [
+          ['elliottWavesNumerals', 6],
+          ['elliottWavesRomanNumerals', 6],
+          ['elliottWavesUpperCase', 4],
+          ['elliottWavesLowerCase', 4],
+          ['elliottWavesTriangles', 5],
+        ] as const
+      ).map(([type, count]) => [type, how, count] as const),
+    ),
+  )('of %s %s writes nothing', (type, how, count) => {
+    const tool = placed(how, type, count);
     pane.redrawTool(tool);
     const observer = new MutationObserver(() => undefined);
     observer.observe(pane.layer, {

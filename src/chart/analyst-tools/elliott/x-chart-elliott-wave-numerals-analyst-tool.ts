@@ -11,13 +11,27 @@ import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-re
 import { ForexChartAnalystToolsShapes as Shapes } from '../forex-chart-analyst-tools-shapes';
 import { SVG_NS, XChartAbstractAnalystTool } from '../x-chart-abstract-analyst-tool';
 import { XChartLineAnalystTool } from '../x-chart-line-analyst-tool';
-import { applyElliottEdit, ensureElliottLabels, setElliottLabel } from './elliott-labels';
+import {
+  applyElliottEdit,
+  ensureElliottLabels,
+  setElliottLabel,
+  writeElliottFill,
+  type ElliottLabelWriter,
+} from './elliott-labels';
 
 /**
  * A wave count: a poly-line through the points with a fixed label at every point after the
  * first. The numerals label 1 to 5; the other counts change only their labels and point count.
  */
 export class XChartElliottWaveNumeralsAnalystTool extends XChartLineAnalystTool {
+  /** Label writes go through the view cache, as every other write of the drawing does. */
+  protected get labelWriter(): ElliottLabelWriter {
+    return {
+      attribute: (element, key, name, value) => this.writeAttribute(element, key, name, value),
+      text: (element, key, text) => this.writeText(element, key, text),
+    };
+  }
+
   override getTotalPoints(): number {
     return 6;
   }
@@ -56,7 +70,7 @@ export class XChartElliottWaveNumeralsAnalystTool extends XChartLineAnalystTool 
       false,
     );
     labels.forEach((label, k) => {
-      if (label !== undefined) setElliottLabel(texts[k], label, size);
+      if (label !== undefined) setElliottLabel(this.labelWriter, texts[k], k, label, size);
     });
   }
 
@@ -74,8 +88,7 @@ export class XChartElliottWaveNumeralsAnalystTool extends XChartLineAnalystTool 
     const group = this.labelsGroup;
     if (group === null) return;
     this.rebuildLevelsLabels(group, this.buildElliotWaveLevels());
-    const fill = this.firstColor();
-    for (const text of Array.from(group.children)) text.setAttribute('fill', fill);
+    writeElliottFill(this.labelWriter, group, this.firstColor());
   }
 
   protected firstColor(): string {

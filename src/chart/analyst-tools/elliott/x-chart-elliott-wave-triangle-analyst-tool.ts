@@ -11,7 +11,14 @@ import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-re
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import { SVG_NS, XChartAbstractAnalystTool } from '../x-chart-abstract-analyst-tool';
 import { XChartLineAnalystTool } from '../x-chart-line-analyst-tool';
-import { applyElliottEdit, ensureElliottLabels, setElliottLabel } from './elliott-labels';
+import {
+  applyElliottEdit,
+  ensureElliottLabels,
+  setElliottLabel,
+  writeElliottFill,
+  writeElliottFont,
+  type ElliottLabelWriter,
+} from './elliott-labels';
 
 /** An outline drawn in no colour at all, so the fills show alone. */
 const NO_OUTLINE = 'rgba(0, 0, 0, 0)';
@@ -21,6 +28,14 @@ const NO_OUTLINE = 'rgba(0, 0, 0, 0)';
  * The polygons themselves take the pointer.
  */
 export class XChartElliottWaveTriangleAnalystTool extends XChartLineAnalystTool {
+  /** Label writes go through the view cache, as every other write of the drawing does. */
+  protected get labelWriter(): ElliottLabelWriter {
+    return {
+      attribute: (element, key, name, value) => this.writeAttribute(element, key, name, value),
+      text: (element, key, text) => this.writeText(element, key, text),
+    };
+  }
+
   override getTotalPoints(): number {
     return 5;
   }
@@ -59,8 +74,8 @@ export class XChartElliottWaveTriangleAnalystTool extends XChartLineAnalystTool 
       true,
     );
     labels.forEach((label, k) => {
-      if (label !== undefined) setElliottLabel(texts[k], label, size);
-      else ForexChartAnalystToolsUtils.setFont(texts[k], size, 'middle');
+      if (label !== undefined) setElliottLabel(this.labelWriter, texts[k], k, label, size);
+      else writeElliottFont(this.labelWriter, texts[k], k, size);
     });
   }
 
@@ -77,7 +92,7 @@ export class XChartElliottWaveTriangleAnalystTool extends XChartLineAnalystTool 
     const labelsGroup = this.labelsGroup;
     if (refresh && labelsGroup !== null) {
       this.rebuildLevelsLabels(labelsGroup, this.buildElliotWaveLevels());
-      for (const text of Array.from(labelsGroup.children)) text.setAttribute('fill', colors[0]);
+      writeElliottFill(this.labelWriter, labelsGroup, colors[0]);
     }
     const toLocal = this.getDataToLocalFunction();
     const locals = (record.points ?? []).map((p) => {

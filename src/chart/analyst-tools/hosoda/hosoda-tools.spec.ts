@@ -160,11 +160,28 @@ describe('Hosoda cycles', () => {
     expect(children(tool, 0)[1].getAttribute('stroke-width')).toBe('1');
   });
 
-  it('is never culled', () => {
+  // 5 px candles: the default lines stand 0 to 375 px right of the anchor; the view is 800 px
+  // wide, kept within 200 px either side.
+  const far = { v: 300, c: '#ff0000', w: 1, s: 'SOLID' };
+  const defaults = HOSODA_TOOL_DEFAULTS.hosodaCycles!().levels as object[];
+  it.each([
+    ['far left, its last line 225 px left of the view', -120, defaults, false],
+    ['left, its anchor off the view and its last line in it', -70, defaults, true],
+    ['left, the last line 175 px left of the view', -110, defaults, true],
+    ['starting 5 px beyond 200 px right of the view', 201, defaults, false],
+    ['starting within 200 px right of the view', 199, defaults, true],
+    [
+      'far left, a 300-candle cycle first in the list reaching into the view',
+      -250,
+      [far, ...defaults],
+      true,
+    ],
+    ['far left without that cycle', -250, defaults, false],
+  ])('with its anchor %s is on stage: %s', (_where, candles, levels, seen) => {
     const tool = pane.loadShape(
-      cycles({ points: [{ x: FIXTURE_TIME0 - 10_000 * MINUTE, y: 99 }] }),
+      cycles({ points: [{ x: FIXTURE_TIME0 + candles * MINUTE, y: 99 }], levels }),
     );
-    expect(tool.checkShapeIsInVisibleRange(800, 400, 200)).toBe(true);
+    expect(tool.checkShapeIsInVisibleRange(800, 400, 200)).toBe(seen);
   });
 
   it('opens its own popup with the stepper step', () => {

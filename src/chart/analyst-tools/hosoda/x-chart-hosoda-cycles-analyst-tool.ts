@@ -1,12 +1,15 @@
 import {
   hosodaCycleCandleOffset,
+  hosodaCyclesBounds,
   hosodaCycleLabel,
   layoutHosodaCycles,
   type HosodaCycleLevel,
 } from '../../../core/chart/analyst-tools/hosoda/hosoda-cycles-layout';
 import { ForexChartAnalystToolsUtils } from '../../../core/chart/analyst-tools/forex-chart-analyst-tools-utils';
 import { ANALYST_TOOL_PANELS } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-meta';
+import type { AnalystToolLocalBounds } from '../../../core/chart/analyst-tools/x-chart-analyst-tool-rules';
 import type { AnalystToolRecord } from '../../../core/chart/pane/analyst-tool-record';
+import type { ChartAnalystToolInterface } from '../../../core/chart/pane/chart-analyst-tool-interface';
 import { XChartConst } from '../../../core/chart/x-chart-const';
 import { ForexChartAnalystToolsShapes as Shapes } from '../forex-chart-analyst-tools-shapes';
 import { syncGroupChildren } from '../sync-group-children';
@@ -23,7 +26,7 @@ const CYCLE_STEP = 0.001;
 /**
  * Vertical lines a number of candles after one anchor candle, each with its own colour, width
  * and line type. The columns come from candle indexes, so the cycles count candles of whatever
- * interval is shown; they are never culled.
+ * interval is shown. They are culled by their columns alone: the lines span the pane's height.
  */
 export class XChartHosodaCyclesAnalystTool extends XChartOnePointAnalystTool {
   override validateShapeState(): void {
@@ -96,7 +99,7 @@ export class XChartHosodaCyclesAnalystTool extends XChartOnePointAnalystTool {
     if (anchor !== undefined && toIndex !== undefined) {
       const [ax, ay] = this.getDataToLocalFunction()(anchor.x, anchor.y);
       this.setLocalPos(ax, ay);
-      const columns = cycles.map((level) => toIndex(anchor.x, hosodaCycleCandleOffset(level.v)));
+      const columns = this.columns(anchor.x, toIndex);
       const layout = layoutHosodaCycles({ x: this.baseX, y: this.baseY }, columns, this.height);
       layout.forEach((place, i) => {
         const line = lines.children[i] ?? null;
@@ -150,10 +153,23 @@ export class XChartHosodaCyclesAnalystTool extends XChartOnePointAnalystTool {
     return element;
   }
 
-  override checkShapeIsInVisibleRangeXAxis(): boolean {
-    return true;
+  /** The layer columns of the cycles' lines after an anchor at `time`. */
+  private columns(
+    time: number,
+    toIndex: NonNullable<ChartAnalystToolInterface['dataCandlesOffsetToIndexFunction']>,
+  ): number[] {
+    return this.cycles.map((level) => toIndex(time, hosodaCycleCandleOffset(level.v)));
   }
 
+  override getShapeBounds(): AnalystToolLocalBounds {
+    const anchor = this.state?.points?.[0];
+    const toIndex = this.getDataCandlesOffsetToIndexFunction();
+    if (anchor === undefined || toIndex === undefined) return super.getShapeBounds();
+    const [ax] = this.getDataToLocalFunction()(anchor.x, anchor.y);
+    return hosodaCyclesBounds(ax, this.columns(anchor.x, toIndex), this.height);
+  }
+
+  /** The lines run through the whole height: only the columns decide. */
   override checkShapeIsInVisibleRangeYAxis(): boolean {
     return true;
   }

@@ -116,6 +116,14 @@ describe('XChartSeriesModel time and index', () => {
     expect(fed(3).model.timeToIndex(time, extrapolate)).toBe(index);
   });
 
+  it('finds an asked time anew once older history comes in front of it', () => {
+    const { model } = fed(3);
+    expect(model.timeToIndex(at(1), false)).toBe(1);
+    const longer = risingCandles(5, at(-2), H1);
+    model.setRawCandles(longer, 0, longer, false);
+    expect(model.timeToIndex(at(1), false)).toBe(3);
+  });
+
   it.each([
     [1, at(1)],
     [4, at(4)],

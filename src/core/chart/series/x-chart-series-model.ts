@@ -12,6 +12,7 @@ import type {
 import { XChartSeriesDataDescriptorFactory } from '../descriptors/x-chart-series-data-descriptor-factory';
 import { XChartSeriesEvent } from '../descriptors/x-chart-series-event';
 import { ForexChartCandlesUtils } from '../forex-chart-candles-utils';
+import { TimeIndexHints } from './time-index-hints';
 import type {
   XChartVerticalAxisModel,
   XChartVerticalAxisSeries,
@@ -78,6 +79,7 @@ export class XChartSeriesModel
   private shiftLength = 0;
   private rawCandles: readonly XChartRawCandle[] = [];
   private allItems: XChartDataItem[] = [];
+  private readonly timeHints = new TimeIndexHints();
   private readonly displayedItems: XChartDataItem[] = [];
   private readonly separatorIndices: number[] = [];
   private precision = 5;
@@ -347,7 +349,11 @@ export class XChartSeriesModel
     if (time > lastTime) {
       return extrapolate && interval > 0 ? n - 1 + Math.round((time - lastTime) / interval) : n - 1;
     }
-    return ForexChartCandlesUtils.searchTime(items, time, 0, n - 1);
+    const hinted = this.timeHints.find(items, time);
+    if (hinted >= 0) return hinted;
+    const index = ForexChartCandlesUtils.searchTime(items, time, 0, n - 1);
+    this.timeHints.remember(items, time, index);
+    return index;
   }
 
   indexToTime(index: number): number {

@@ -3,6 +3,7 @@ import { HOSODA_TOOL_DEFAULTS } from './hosoda-tool-defaults';
 import {
   hosodaCycleCandleOffset,
   hosodaCycleLabel,
+  hosodaCyclesBounds,
   layoutHosodaCycles,
   type HosodaCycleLevel,
 } from './hosoda-cycles-layout';
@@ -64,5 +65,15 @@ describe('cycles layout', () => {
       { x: 80, top: -150, bottom: 250, labelX: 83, labelY: 236 },
       { x: 161, top: -150, bottom: 250, labelX: 164, labelY: 236 },
     ]);
+  });
+});
+
+describe('cycles culling box', () => {
+  it.each([
+    ['lines right of the anchor', 100, [100, 140, 475], { x: 100, r: 475 }],
+    ['a line left of the anchor, the farthest first', 100, [900, 60, 140], { x: 60, r: 900 }],
+    ['no cycles', -40, [], { x: -40, r: -40 }],
+  ])('spans the anchor and %s over the whole height', (_what, anchor, columns, span) => {
+    expect(hosodaCyclesBounds(anchor, columns, 400)).toEqual({ ...span, y: 0, b: 400 });
   });
 });

@@ -1,4 +1,5 @@
 import { XChartConst } from '../../x-chart-const';
+import type { AnalystToolLocalBounds } from '../x-chart-analyst-tool-rules';
 
 /** One cycle of a cycles record. */
 export interface HosodaCycleLevel {
@@ -69,4 +70,22 @@ export function hosodaCyclesDefaultLevels(): HosodaCycleLevel[] {
       : XChartConst.ANALYST_TOOL_DEFAULT_STROKE,
     s: XChartConst.LINE_TYPES.SOLID,
   }));
+}
+
+/**
+ * The culling box of cycles: from the anchor's column to the farthest line, whichever side of
+ * the anchor it stands and wherever it is in the list; the lines span the pane's whole height.
+ */
+export function hosodaCyclesBounds(
+  anchorX: number,
+  columns: readonly number[],
+  viewHeight: number,
+): AnalystToolLocalBounds {
+  let x = anchorX;
+  let r = anchorX;
+  for (const column of columns) {
+    x = Math.min(x, column);
+    r = Math.max(r, column);
+  }
+  return { x, y: 0, r, b: viewHeight };
 }
