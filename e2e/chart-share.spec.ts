@@ -18,16 +18,14 @@ const shareTest = testWithOwnBroker('share');
 
 const popup = (page: Page): Locator => page.locator(`[data-popup-id="${POPUP_ID}"]`);
 
-/** A drawing as the drawing tools keep it: a vector element in the first pane's layer. */
+/** A drawing as the drawing tools keep it: a vector element in the first pane's drawings root. */
 async function drawMark(page: Page): Promise<{ x: number; y: number }> {
   return page.evaluate((mark) => {
     const container = document.querySelector('#chartPanelsContainer')!;
     const layer = container.querySelector<HTMLElement>('.chart-analyst-tools-container')!;
     const ns = 'http://www.w3.org/2000/svg';
-    const svg = document.createElementNS(ns, 'svg');
-    svg.setAttribute('width', String(layer.clientWidth));
-    svg.setAttribute('height', String(layer.clientHeight));
-    svg.style.display = 'block';
+    // The pane's own drawings root, where a drawing places its group.
+    const svg = layer.querySelector('svg')!;
     const rect = document.createElementNS(ns, 'rect');
     for (const [name, value] of Object.entries({
       x: mark.x,
@@ -39,7 +37,6 @@ async function drawMark(page: Page): Promise<{ x: number; y: number }> {
       rect.setAttribute(name, String(value));
     }
     svg.appendChild(rect);
-    layer.appendChild(svg);
     const from = container.getBoundingClientRect();
     const at = layer.getBoundingClientRect();
     return { x: at.left - from.left, y: at.top - from.top };
