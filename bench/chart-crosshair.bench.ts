@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBroker } from '../server/broker.js';
 import { median, percentile, scriptPerFrame, traced } from './bench-kit.js';
+import { heaviestPlaces, openCharts, storedPanels } from './charts-screen-steps.js';
 import type { Figure } from './run.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,43 +49,9 @@ interface StoredPanel {
   charts?: unknown[];
 }
 
-/** Signs the demo user on and shows the charts tab of the default layout. */
-async function openCharts(page: Page): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: USERNAME, password: 'demo' },
-  });
-  if (signOn.status() !== 201) throw new Error(`sign-on answered ${signOn.status()}`);
-  await page.goto('/');
-  type Hooks = { qvWorkspace?: { isReady(): boolean; setLayoutDefault(): void } };
-  await page.waitForFunction(
-    () => (window as unknown as Hooks).qvWorkspace?.isReady() === true,
-    undefined,
-    { timeout: 60_000 },
-  );
-  await page.evaluate(() => (window as unknown as Hooks).qvWorkspace?.setLayoutDefault());
-  const hint = page.locator('.qv-special-tooltip-container .displayed-once .close-icon');
-  await hint.click({ timeout: 5_000 }).catch(() => undefined);
-  await page
-    .locator('.qv-tab', { has: page.locator('[charts-workspaces-navigator]') })
-    .or(page.locator('.qv-tab-nav > .qv-tab', { hasText: /^\s*Charts\s*$/ }))
-    .first()
-    .click({ position: { x: 2, y: 2 } });
-  await page.waitForSelector('[charts-module] .xchart-main-container canvas', { timeout: 30_000 });
-}
-
-async function storedPanels(page: Page): Promise<StoredPanel[]> {
-  const answer = await page.request.get(
-    `/test-control/settings/chart-workspaces?username=${USERNAME}`,
-  );
-  const { workspaces } = (await answer.json()) as {
-    workspaces: { data?: { chartPanels?: StoredPanel[] } }[];
-  };
-  return workspaces.flatMap((workspace) => workspace.data?.chartPanels ?? []);
-}
-
 /** Sixteen panels of four indicators each, cut from the terminal's own first panel. */
 async function seed(page: Page): Promise<void> {
-  await openCharts(page);
+  await openCharts(page, USERNAME, '[charts-module] .xchart-main-container canvas');
   const types = await page.evaluate(() =>
     (
       window as unknown as { qvCharts: { indicatorTypes(): IndicatorType[] } }
@@ -97,7 +64,9 @@ async function seed(page: Page): Promise<void> {
   };
   let pattern: StoredPanel | undefined;
   for (let tries = 0; pattern === undefined && tries < 60; tries++) {
-    pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined);
+    pattern = (await storedPanels<StoredPanel>(page, USERNAME)).find(
+      (panel) => panel.charts !== undefined,
+    );
     if (pattern === undefined) await page.waitForTimeout(250);
   }
   if (pattern === undefined) throw new Error('the terminal stored no chart panels');
@@ -215,40 +184,14 @@ function sweep(
   return points;
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-
 /**
  * With CROSSHAIR_BENCH_PROFILE set, the heaviest places of a run by sampled self time, printed
  * by function, file, line and column of the built page, to read the work where it goes.
  */
 async function profiled(page: Page, script: string, label: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    await page.evaluate(script);
-    const { profile } = await cdp.send('Profiler.stop');
-    const nodes = new Map<number, ProfileNode>();
-    for (const node of profile.nodes as ProfileNode[]) nodes.set(node.id, node);
-    const self = new Map<string, number>();
-    const deltas = profile.timeDeltas ?? [];
-    (profile.samples ?? []).forEach((id, index) => {
-      const frame = nodes.get(id)!.callFrame;
-      const place = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
-      self.set(place, (self.get(place) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
-    });
-    console.log(`  heaviest places, ${label} (ms of self time over ${FRAMES} frames):`);
-    for (const [place, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
-      console.log(`    ${ms.toFixed(1)} ${place}`);
-    }
-  } finally {
-    await cdp.detach();
-  }
+  const places = await heaviestPlaces(page, script);
+  console.log(`  heaviest places, ${label} (ms of self time over ${FRAMES} frames):`);
+  for (const [place, ms] of places) console.log(`    ${ms.toFixed(1)} ${place}`);
 }
 
 async function scriptOf(page: Page, script: string): Promise<number[]> {
@@ -287,7 +230,7 @@ export default async function chartCrosshairBench(): Promise<Figure[]> {
     });
     const page = await context.newPage();
     await seed(page);
-    await openCharts(page);
+    await openCharts(page, USERNAME, '[charts-module] .xchart-main-container canvas');
     const panes = page.locator('[charts-module] qv-xchart-panel');
     await page.waitForFunction(
       (count) => document.querySelectorAll('[charts-module] qv-xchart-panel').length === count,

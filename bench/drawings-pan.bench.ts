@@ -20,7 +20,7 @@
 // The timed pan's observer adds the cost of its mutation records to the frames with drawings.
 // DRAWINGS_PAN_ROUNDS runs more rounds (with and without drawings in turn), DRAWINGS_PAN_FRAMES
 // a longer pan, DRAWINGS_PAN_PROFILE=1 the profile whatever the figures.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -39,6 +39,7 @@ import type {
   AnalystToolRecord,
 } from '../src/core/chart/pane/analyst-tool-record.js';
 import { frameMarks, median, mulberry32, percentile, traced } from './bench-kit.js';
+import { heaviestPlaces, openCharts, storedPanels } from './charts-screen-steps.js';
 import type { Figure } from './run.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,45 +83,13 @@ interface StoredPanel {
   charts?: Record<string, unknown>[];
 }
 
-/** Signs the demo user on and shows the charts tab of the default layout. */
-async function openCharts(page: Page): Promise<void> {
-  const signOn = await page.request.post('/cas/v1/tickets', {
-    form: { username: USERNAME, password: 'demo' },
-  });
-  if (signOn.status() !== 201) throw new Error(`sign-on answered ${signOn.status()}`);
-  await page.goto('/');
-  type Hooks = { qvWorkspace?: { isReady(): boolean; setLayoutDefault(): void } };
-  await page.waitForFunction(
-    () => (window as unknown as Hooks).qvWorkspace?.isReady() === true,
-    undefined,
-    { timeout: 60_000 },
-  );
-  await page.evaluate(() => (window as unknown as Hooks).qvWorkspace?.setLayoutDefault());
-  const hint = page.locator('.qv-special-tooltip-container .displayed-once .close-icon');
-  await hint.click({ timeout: 5_000 }).catch(() => undefined);
-  await page
-    .locator('.qv-tab', { has: page.locator('[charts-workspaces-navigator]') })
-    .or(page.locator('.qv-tab-nav > .qv-tab', { hasText: /^\s*Charts\s*$/ }))
-    .first()
-    .click({ position: { x: 2, y: 2 } });
-  await page.waitForSelector(`${PRICE_PANE} canvas`, { timeout: 30_000 });
-}
-
-async function storedPanels(page: Page): Promise<StoredPanel[]> {
-  const answer = await page.request.get(
-    `/test-control/settings/chart-workspaces?username=${USERNAME}`,
-  );
-  const { workspaces } = (await answer.json()) as {
-    workspaces: { data?: { chartPanels?: StoredPanel[] } }[];
-  };
-  return workspaces.flatMap((workspace) => workspace.data?.chartPanels ?? []);
-}
-
 /** A panel the terminal stored itself, once it has made its default workspaces. */
 async function panelPattern(page: Page): Promise<StoredPanel> {
-  await openCharts(page);
+  await openCharts(page, USERNAME, `${PRICE_PANE} canvas`);
   for (let tries = 0; tries < 60; tries++) {
-    const pattern = (await storedPanels(page)).find((panel) => panel.charts !== undefined);
+    const pattern = (await storedPanels<StoredPanel>(page, USERNAME)).find(
+      (panel) => panel.charts !== undefined,
+    );
     if (pattern !== undefined) return pattern;
     await page.waitForTimeout(250);
   }
@@ -549,36 +518,10 @@ async function loadHistory(page: Page, spy: CandleSpy): Promise<void> {
   await page.waitForTimeout(1_000);
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
 /** The heaviest places of a pan by sampled self time, by function and place in the built page. */
 async function profiledPan(page: Page): Promise<string[]> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-    await page.evaluate(panScript(FRAMES, STEP, -1));
-    const { profile } = await cdp.send('Profiler.stop');
-    const nodes = new Map<number, ProfileNode>();
-    for (const node of profile.nodes as ProfileNode[]) nodes.set(node.id, node);
-    const self = new Map<string, number>();
-    const deltas = profile.timeDeltas ?? [];
-    (profile.samples ?? []).forEach((id, index) => {
-      const frame = nodes.get(id)!.callFrame;
-      const place = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
-      self.set(place, (self.get(place) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
-    });
-    return [...self]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 25)
-      .map(([place, ms]) => `${(ms / FRAMES).toFixed(3)} ms/frame ${place}`);
-  } finally {
-    await cdp.detach();
-  }
+  const places = await heaviestPlaces(page, panScript(FRAMES, STEP, -1));
+  return places.map(([place, ms]) => `${(ms / FRAMES).toFixed(3)} ms/frame ${place}`);
 }
 
 interface Tallied {
@@ -614,7 +557,7 @@ async function runRound(
 ): Promise<RoundFigures> {
   await seed(page, pattern, tools, now);
   spy.slots.clear();
-  await openCharts(page);
+  await openCharts(page, USERNAME, `${PRICE_PANE} canvas`);
   await page.waitForFunction(
     (selector) => document.querySelectorAll(selector).length > 0,
     LAYER_ROOTS,
