@@ -1,0 +1,3 @@
+import type { IndicatorLayout } from '../indicator-layout';
+
+export const OSCILLATOR_LAYOUTS: readonly IndicatorLayout[] = [];

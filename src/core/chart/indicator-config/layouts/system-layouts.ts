@@ -1,0 +1,3 @@
+import type { IndicatorLayout } from '../indicator-layout';
+
+export const SYSTEM_LAYOUTS: readonly IndicatorLayout[] = [];
