@@ -96,4 +96,9 @@ export interface IndicatorPopupView {
   visibleAllChanged(): void;
   visibleChanged(): void;
   selectTab(tab: keyof IndicatorPopupTabs): void;
+  /**
+   * Records of fields that an option panel shows beside the type's field parameters (one per row of
+   * a list); they count for OK like `fieldsOptions` until the returned function takes them back.
+   */
+  addValidationRecords(records: () => readonly IndicatorValidationRecord[]): () => void;
 }
