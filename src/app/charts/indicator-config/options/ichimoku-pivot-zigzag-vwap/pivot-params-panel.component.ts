@@ -1,0 +1,162 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, input, type OnInit, signal } from '@angular/core';
+import {
+  applyPivotPattern,
+  completePivotLevelLines,
+  PIVOT_LEVEL_KEYS,
+  PIVOT_TYPES,
+  pivotPattern,
+  pivotTypeLabel,
+} from '../../../../../core/chart/indicator-config/ichimoku-pivot-zigzag-vwap/pivot-patterns';
+import {
+  RESTORE_INDICATOR_DEFAULTS_EVENT,
+  type IndicatorPopupView,
+} from '../../../../../core/chart/indicator-config/indicator-popup-view';
+import { SafeDigest } from '../../../../../core/platform/safe-digest';
+import { QvCheckboxComponent } from '../../../../components/qv-checkbox.component';
+import { QvComboboxComponent } from '../../../../controls/combobox/qv-combobox.component';
+import { injectEventScope } from '../../../../events/inject-event-scope';
+import { TranslatePipe } from '../../../../i18n/translate.pipe';
+import { ChartColorPickerComponent } from '../../../controls/chart-color-picker.component';
+import { QvSliderComponent } from '../../../../controls/slider/qv-slider.component';
+
+/** The screens take a moment to lay out the rows a new variant shows. */
+const REFRESH_DELAY_MS = 10;
+
+const THICKNESS_RANGE = { min: 1, max: 5 };
+
+const LEVELS = PIVOT_LEVEL_KEYS.map((key, i) => ({
+  key,
+  index: i,
+  label: `R${i + 1}/S${i + 1}`,
+  color: `${key}LineColor`,
+  weight: `${key}LineWeight`,
+}));
+
+/** The pivot variant, and the pivot line and level lines the variant draws. */
+@Component({
+  selector: 'qv-pivot-params-panel',
+  imports: [
+    ChartColorPickerComponent,
+    NgTemplateOutlet,
+    QvSliderComponent,
+    QvCheckboxComponent,
+    QvComboboxComponent,
+    TranslatePipe,
+  ],
+  host: { class: 'pivot-params-panel' },
+  template: `
+    <ng-template #thickness let-field>
+      <span class="qv-config-label">{{
+        'INDICATORS_OSCILLATORS_POPUPS.THICKNESS' | translate
+      }}</span>
+      <qv-slider
+        [sliderRange]="thicknessRange"
+        [step]="1"
+        [precision]="0"
+        showLabels="true"
+        [value]="weight(field)"
+        (valueChange)="view()[field] = $event"
+      />
+    </ng-template>
+    <div class="qv-config-row">
+      <span class="qv-config-label">{{
+        'INDICATORS_OSCILLATORS_POPUPS.BASED_ON' | translate
+      }}</span>
+      <qv-combobox
+        data-id="pivotType"
+        [items]="types"
+        [selectedItem]="type()"
+        (selectedItemChange)="chooseType($event)"
+        useFormatFunction="true"
+        [formatFunction]="typeLabel"
+      />
+    </div>
+    @if (pattern().pivot) {
+      <div class="qv-config-row" data-id="pivotRow">
+        <span class="qv-config-label">Pivot</span>
+        <qv-chart-color-picker
+          [value]="color('pivotLineColor')"
+          (valueChange)="view()['pivotLineColor'] = $event"
+        />
+        <ng-container *ngTemplateOutlet="thickness; context: { $implicit: 'pivotLineWeight' }" />
+      </div>
+    }
+    @for (level of levels; track level.key) {
+      @if (pattern().levels[level.index]) {
+        <div class="qv-config-row" [attr.data-id]="level.key + 'Row'">
+          <span class="qv-config-label">{{ level.label }}</span>
+          <qv-chart-color-picker
+            [value]="color(level.color)"
+            (valueChange)="view()[level.color] = $event"
+            [disable]="settings()[level.key] !== true"
+          />
+          <qv-checkbox
+            [value]="settings()[level.key] === true"
+            (valueChange)="settings()[level.key] = $event"
+          />
+          <ng-container *ngTemplateOutlet="thickness; context: { $implicit: level.weight }" />
+        </div>
+      }
+    }
+  `,
+})
+export class PivotParamsPanelComponent implements OnInit {
+  readonly popup = input.required<IndicatorPopupView>();
+
+  protected readonly types = PIVOT_TYPES;
+  protected readonly thicknessRange = THICKNESS_RANGE;
+  protected readonly levels = LEVELS;
+  protected readonly typeLabel = pivotTypeLabel;
+  protected readonly type = signal<unknown>(undefined);
+  protected readonly pattern = signal(pivotPattern(undefined));
+
+  constructor() {
+    injectEventScope().on(RESTORE_INDICATOR_DEFAULTS_EVENT, () => this.typeChanged());
+  }
+
+  ngOnInit(): void {
+    const config = this.popup().params.config;
+    completePivotLevelLines(config);
+    this.show(config.settings?.['pivotType']);
+    SafeDigest.digest(REFRESH_DELAY_MS);
+  }
+
+  /** The record's settings as the bound controls write them. */
+  protected settings(): Record<string, unknown> {
+    return (this.popup().params.config.settings ??= {});
+  }
+
+  protected view(): Record<string, unknown> {
+    return (this.popup().params.config.viewSettings ??= {}) as Record<string, unknown>;
+  }
+
+  protected color(field: string): string | undefined {
+    const value = this.view()[field];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  protected weight(field: string): number {
+    return Number(this.view()[field] ?? 1);
+  }
+
+  protected chooseType(type: unknown): void {
+    this.settings()['pivotType'] = type;
+    this.typeChanged();
+  }
+
+  /** A new variant brings its own level toggles; reopening a record keeps the stored ones. */
+  typeChanged(): void {
+    const type = this.settings()['pivotType'];
+    if (type === this.type()) return;
+    SafeDigest.digest(REFRESH_DELAY_MS);
+    applyPivotPattern(this.popup().params.config, type);
+    this.show(type);
+    SafeDigest.digest(REFRESH_DELAY_MS);
+  }
+
+  private show(type: unknown): void {
+    this.type.set(type);
+    this.pattern.set(pivotPattern(type));
+  }
+}

@@ -1,0 +1,40 @@
+import { Component, input } from '@angular/core';
+import {
+  ZIGZAG_TYPES,
+  zigzagTypeLabel,
+} from '../../../../../core/chart/indicator-config/ichimoku-pivot-zigzag-vwap/zigzag-vwap-choices';
+import type { IndicatorPopupView } from '../../../../../core/chart/indicator-config/indicator-popup-view';
+import { QvComboboxComponent } from '../../../../controls/combobox/qv-combobox.component';
+
+/** The prices the zigzag turns on; the record's type is read afresh, so a restore shows at once. */
+@Component({
+  selector: 'qv-zigzag-type-selector',
+  imports: [QvComboboxComponent],
+  host: { class: 'zigzag-type-selector' },
+  template: `
+    <qv-combobox
+      data-id="zigzagType"
+      [items]="types"
+      [selectedItem]="type()"
+      (selectedItemChange)="settings()['type'] = $event"
+      useFormatFunction="true"
+      [formatFunction]="typeLabel"
+      [formatFunctionSelected]="typeLabel"
+    />
+  `,
+})
+export class ZigzagTypeSelectorComponent {
+  readonly popup = input.required<IndicatorPopupView>();
+
+  protected readonly types = ZIGZAG_TYPES;
+  protected readonly typeLabel = zigzagTypeLabel;
+
+  protected settings(): Record<string, unknown> {
+    return (this.popup().params.config.settings ??= {});
+  }
+
+  /** Every kind but "close" is shown as high/low, a missing one too. */
+  protected type(): string {
+    return this.settings()['type'] === 'close' ? 'close' : 'hl';
+  }
+}
