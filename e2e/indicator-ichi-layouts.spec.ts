@@ -1,0 +1,86 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { H1, SYMBOL } from './chart-steps.js';
+import { expect, testWithFileBroker } from './fixtures.js';
+import { openSeededPanel } from './indicator-steps.js';
+import type {} from './page-hooks.js';
+import { inBothSkins } from './skin-steps.js';
+
+/** A broker of this file's own: the panel it opens is stored as the user's workspace. */
+const test = testWithFileBroker('indicator-ichi-layouts');
+
+const SHOTS_DIR = join('test-results', 'indicator-ichi-layouts');
+
+const LAYOUTS = [
+  ['ichimoku', 'XChartIchimokuDataDescriptor', 'ichimokuConfig', 'ichimoku/ichimokuConfigPanel'],
+  ['pivot', 'XChartPivotPointsDataDescriptor', 'pivotConfig', 'pivotPoints/pivotConfigPanel'],
+  ['vwap', 'XChartVWAPDataDescriptor', 'vwapConfig', 'vwap/vwapConfigPanel'],
+] as const;
+
+const popup = (page: Page, id: string): Locator => page.locator(`[data-popup-id="${id}"]`);
+
+/** Opens a type's popup in add mode over the live chart, as the type's registry entry gives it. */
+async function openAddPopup(page: Page, seriesType: string, id: string, layout: string) {
+  await page.evaluate(
+    ({ seriesType, id, layout, interval }) => {
+      const type = window.qvCharts!.indicatorTypes().find((t) => t.seriesType === seriesType)!;
+      window.qvPopups!.add(id, 'indicator-config-panel', {
+        shown: true,
+        backdrop: false,
+        content: {
+          name: id,
+          params: { mode: 'add', newChart: type.newChart, config: type.record },
+          popupparams: `${layout}.template`,
+          interval,
+        },
+      });
+    },
+    { seriesType, id, layout, interval: H1 },
+  );
+  await expect(popup(page, id)).toBeVisible();
+}
+
+async function shoot(page: Page, target: Locator, name: string): Promise<void> {
+  await mkdir(SHOTS_DIR, { recursive: true });
+  await inBothSkins(page, async (skin) => {
+    await page.mouse.move(0, 0);
+    await target.page().screenshot({ path: join(SHOTS_DIR, `${name}-${skin}.png`) });
+  });
+}
+
+test.describe('Ichimoku, pivot and VWAP popups', () => {
+  test('open over a live EURUSD H1 chart', async ({ page }) => {
+    test.setTimeout(150_000);
+    await openSeededPanel(page, {
+      workspaceId: 'ichi-layouts',
+      layout: 'fullscreen',
+      symbols: [SYMBOL],
+    });
+    for (const [name, seriesType, id, layout] of LAYOUTS) {
+      await openAddPopup(page, seriesType, id, layout);
+      const shown = popup(page, id);
+      if (name === 'ichimoku') {
+        await expect(shown.locator('[data-id="ichimokuInterval"] .qv-combobox-label')).toHaveText(
+          'Default',
+        );
+      }
+      if (name === 'pivot') {
+        await expect(shown.locator('.pivot-params-panel .qv-config-row[data-id]')).toHaveCount(4);
+      }
+      if (name === 'vwap') {
+        const period = shown.locator('[data-id="vwapPeriod"]');
+        await expect(shown.locator('[data-id="vwapSessionsTimeRow"]')).toBeHidden();
+        await period.locator('.dropdown-toggle').click();
+        await period.locator('[data-id-item="4"] a').click();
+        await expect(shown.locator('[data-id="vwapSessionsTimeRow"]')).toBeVisible();
+        await expect(shown.locator('[data-id="vwapSessionsTimeRow"] input')).toHaveValue(
+          '00 : 00 : 00',
+        );
+      }
+      await shoot(page, shown, `${name}-eurusd-h1`);
+      await page.evaluate((id) => window.qvPopups!.remove(id, true), id);
+      await expect(shown).toHaveCount(0);
+    }
+  });
+});
