@@ -52,7 +52,7 @@ export const ICHIMOKU_PIVOT_ZIGZAG_VWAP_LAYOUTS: readonly IndicatorLayout[] = [
         { kind: 'stepper', label: POPUPS + 'PRICE_MOVEMENT', path: 'settings.depth', field: 0 },
         { kind: 'switch', path: 'settings.depthInPips', labelOn: 'Pips', labelOff: '%' },
       ],
-      [{ kind: 'section', label: POPUPS + 'TYPE', section: 'zigzagTypeSelector' }],
+      [{ kind: 'section', section: 'zigzagTypeSelector' }],
       colorAndThickness,
       [
         { kind: 'checkbox', label: POPUPS + 'ZIGZAG_CANDLES', path: 'viewSettings.candlesVisible' },

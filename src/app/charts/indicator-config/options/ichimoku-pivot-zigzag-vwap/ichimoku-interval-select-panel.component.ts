@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../../../../core/base/escape-html';
 import { Component, inject, input, type OnInit, signal } from '@angular/core';
 import { IchimokuIntervalChoice } from '../../../../../core/chart/indicator-config/ichimoku-pivot-zigzag-vwap/ichimoku-interval-choice';
 import {
@@ -39,9 +40,12 @@ export class IchimokuIntervalSelectPanelComponent implements OnInit {
   private readonly services = inject(SERVICES);
   private readonly i18n = this.services.get('ui:i18nService');
 
+  /** The drop-down takes labels as markup: they are escaped to stay text. */
   protected readonly label = (value: number): string =>
-    this.choice()?.label(value, this.i18n.getFrequentString('CHART.CONFIG.USE_CHART_INTERVAL')) ??
-    '';
+    escapeHtml(
+      this.choice()?.label(value, this.i18n.getFrequentString('CHART.CONFIG.USE_CHART_INTERVAL')) ??
+        '',
+    );
 
   constructor() {
     injectEventScope().on(RESTORE_INDICATOR_DEFAULTS_EVENT, () => {

@@ -77,4 +77,10 @@ describe('PivotParamsPanelComponent', () => {
     expect(config.settings?.['rs2']).toBe(false);
     expect(colorDisabled(root)).toEqual([false, false, true, false]);
   });
+
+  it('shows a stored type as text, never markup', async () => {
+    const { root, shown } = await open((record) => (record.settings!['pivotType'] = '<i>odd</i>'));
+    expect(shown('pivotType')).toBe('<i>odd</i>');
+    expect(root.querySelector('[data-id="pivotType"] i')).toBeNull();
+  });
 });

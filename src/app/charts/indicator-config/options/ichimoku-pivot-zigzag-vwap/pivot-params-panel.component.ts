@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../../../../core/base/escape-html';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, input, type OnInit, signal } from '@angular/core';
 import {
@@ -107,7 +108,8 @@ export class PivotParamsPanelComponent implements OnInit {
   protected readonly types = PIVOT_TYPES;
   protected readonly thicknessRange = THICKNESS_RANGE;
   protected readonly levels = LEVELS;
-  protected readonly typeLabel = pivotTypeLabel;
+  /** A stored type is outside text, and the drop-down takes labels as markup. */
+  protected readonly typeLabel = (type: unknown): string => escapeHtml(pivotTypeLabel(type));
   protected readonly type = signal<unknown>(undefined);
   protected readonly pattern = signal(pivotPattern(undefined));
 

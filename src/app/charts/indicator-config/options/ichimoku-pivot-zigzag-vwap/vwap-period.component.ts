@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../../../../core/base/escape-html';
 import { Component, inject, input, type OnInit, signal } from '@angular/core';
 import {
   VWAP_CUSTOM_SESSIONS,
@@ -88,7 +89,8 @@ export class VwapPeriodComponent implements OnInit {
 
   protected readonly periodLabel = (code: unknown): string => {
     const key = vwapPeriodKey(code);
-    return key === null ? '-' : this.i18n.getFrequentString(key);
+    // The drop-down takes labels as markup: a translation stays text.
+    return key === null ? '-' : escapeHtml(this.i18n.getFrequentString(key));
   };
 
   constructor() {

@@ -5,13 +5,15 @@ import {
 } from '../../../../../core/chart/indicator-config/ichimoku-pivot-zigzag-vwap/zigzag-vwap-choices';
 import type { IndicatorPopupView } from '../../../../../core/chart/indicator-config/indicator-popup-view';
 import { QvComboboxComponent } from '../../../../controls/combobox/qv-combobox.component';
+import { TranslatePipe } from '../../../../i18n/translate.pipe';
 
 /** The prices the zigzag turns on; the record's type is read afresh, so a restore shows at once. */
 @Component({
   selector: 'qv-zigzag-type-selector',
-  imports: [QvComboboxComponent],
   host: { class: 'zigzag-type-selector' },
+  imports: [QvComboboxComponent, TranslatePipe],
   template: `
+    <span class="qv-indicator-label">{{ 'INDICATORS_OSCILLATORS_POPUPS.TYPE' | translate }}</span>
     <qv-combobox
       data-id="zigzagType"
       [items]="types"
