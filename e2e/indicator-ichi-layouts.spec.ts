@@ -61,12 +61,18 @@ test.describe('Ichimoku, pivot and VWAP popups', () => {
       await openAddPopup(page, seriesType, id, layout);
       const shown = popup(page, id);
       if (name === 'ichimoku') {
-        await expect(shown.locator('[data-id="ichimokuInterval"] .qv-combobox-label')).toHaveText(
-          'Default',
-        );
+        // The first row is the chart's own interval ("Default"), then the higher ones.
+        const interval = shown.locator('[data-id="ichimokuInterval"]');
+        await interval.locator('.dropdown-toggle').click();
+        await expect(interval.locator('li').nth(1)).toHaveText('H4 (+1)');
+        await expect(interval.locator('li')).toHaveCount(5);
+        await interval.locator('.dropdown-toggle').click();
       }
       if (name === 'pivot') {
-        await expect(shown.locator('.pivot-params-panel .qv-config-row[data-id]')).toHaveCount(4);
+        await expect(shown.locator('.pivot-params-panel .qv-indicator-row[data-id]')).toHaveCount(
+          4,
+        );
+        await expect(page.locator('.chart-popup-indicator-pivot-Classic')).toHaveCount(1);
       }
       if (name === 'vwap') {
         const period = shown.locator('[data-id="vwapPeriod"]');

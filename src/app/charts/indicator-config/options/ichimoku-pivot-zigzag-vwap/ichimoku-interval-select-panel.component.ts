@@ -17,7 +17,7 @@ import { SERVICES } from '../../../../services';
   imports: [QvComboboxScrollComponent, TranslatePipe],
   host: { class: 'ichimoku-interval-select-panel' },
   template: `
-    <span class="qv-config-label">Interval:</span>
+    <span class="qv-indicator-label">Interval:</span>
     @if (choice(); as choice) {
       <qv-combobox-scroll
         data-id="ichimokuInterval"

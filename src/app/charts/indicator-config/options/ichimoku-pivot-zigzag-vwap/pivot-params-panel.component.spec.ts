@@ -7,11 +7,11 @@ const TYPE = 'XChartPivotPointsDataDescriptor';
 const open = (record?: (record: ChartSeriesRecord) => void) =>
   renderOptionPanel(PivotParamsPanelComponent, TYPE, { mode: 'edit', record });
 const shownRows = (root: HTMLElement) =>
-  Array.from(root.querySelectorAll('.qv-config-row[data-id]'), (row) =>
+  Array.from(root.querySelectorAll('.qv-indicator-row[data-id]'), (row) =>
     row.getAttribute('data-id'),
   );
 const colorDisabled = (root: HTMLElement) =>
-  Array.from(root.querySelectorAll('.qv-config-row[data-id] .qv-chart-color-swatch'), (swatch) =>
+  Array.from(root.querySelectorAll('.qv-indicator-row[data-id] .qv-chart-color-swatch'), (swatch) =>
     swatch.classList.contains('disabled'),
   );
 const levels = (config: ChartSeriesRecord) =>

@@ -1,5 +1,4 @@
 import { escapeHtml } from '../../../../../core/base/escape-html';
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, input, type OnInit, signal } from '@angular/core';
 import {
   applyPivotPattern,
@@ -19,12 +18,10 @@ import { QvComboboxComponent } from '../../../../controls/combobox/qv-combobox.c
 import { injectEventScope } from '../../../../events/inject-event-scope';
 import { TranslatePipe } from '../../../../i18n/translate.pipe';
 import { ChartColorPickerComponent } from '../../../controls/chart-color-picker.component';
-import { QvSliderComponent } from '../../../../controls/slider/qv-slider.component';
+import { ChartIndicatorSliderComponent } from '../../sections/chart-indicator-slider.component';
 
 /** The screens take a moment to lay out the rows a new variant shows. */
 const REFRESH_DELAY_MS = 10;
-
-const THICKNESS_RANGE = { min: 1, max: 5 };
 
 const LEVELS = PIVOT_LEVEL_KEYS.map((key, i) => ({
   key,
@@ -39,29 +36,15 @@ const LEVELS = PIVOT_LEVEL_KEYS.map((key, i) => ({
   selector: 'qv-pivot-params-panel',
   imports: [
     ChartColorPickerComponent,
-    NgTemplateOutlet,
-    QvSliderComponent,
+    ChartIndicatorSliderComponent,
     QvCheckboxComponent,
     QvComboboxComponent,
     TranslatePipe,
   ],
   host: { class: 'pivot-params-panel' },
   template: `
-    <ng-template #thickness let-field>
-      <span class="qv-config-label">{{
-        'INDICATORS_OSCILLATORS_POPUPS.THICKNESS' | translate
-      }}</span>
-      <qv-slider
-        [sliderRange]="thicknessRange"
-        [step]="1"
-        [precision]="0"
-        showLabels="true"
-        [value]="weight(field)"
-        (valueChange)="view()[field] = $event"
-      />
-    </ng-template>
-    <div class="qv-config-row">
-      <span class="qv-config-label">{{
+    <div class="qv-indicator-row">
+      <span class="qv-indicator-label">{{
         'INDICATORS_OSCILLATORS_POPUPS.BASED_ON' | translate
       }}</span>
       <qv-combobox
@@ -74,19 +57,22 @@ const LEVELS = PIVOT_LEVEL_KEYS.map((key, i) => ({
       />
     </div>
     @if (pattern().pivot) {
-      <div class="qv-config-row" data-id="pivotRow">
-        <span class="qv-config-label">Pivot</span>
+      <div class="qv-indicator-row" data-id="pivotRow">
+        <span class="qv-indicator-label">Pivot</span>
         <qv-chart-color-picker
           [value]="color('pivotLineColor')"
           (valueChange)="view()['pivotLineColor'] = $event"
         />
-        <ng-container *ngTemplateOutlet="thickness; context: { $implicit: 'pivotLineWeight' }" />
+        <qv-chart-indicator-slider
+          [model]="weight('pivotLineWeight')"
+          (modelChange)="view()['pivotLineWeight'] = $event"
+        />
       </div>
     }
     @for (level of levels; track level.key) {
       @if (pattern().levels[level.index]) {
-        <div class="qv-config-row" [attr.data-id]="level.key + 'Row'">
-          <span class="qv-config-label">{{ level.label }}</span>
+        <div class="qv-indicator-row" [attr.data-id]="level.key + 'Row'">
+          <span class="qv-indicator-label">{{ level.label }}</span>
           <qv-chart-color-picker
             [value]="color(level.color)"
             (valueChange)="view()[level.color] = $event"
@@ -96,7 +82,10 @@ const LEVELS = PIVOT_LEVEL_KEYS.map((key, i) => ({
             [value]="settings()[level.key] === true"
             (valueChange)="settings()[level.key] = $event"
           />
-          <ng-container *ngTemplateOutlet="thickness; context: { $implicit: level.weight }" />
+          <qv-chart-indicator-slider
+            [model]="weight(level.weight)"
+            (modelChange)="view()[level.weight] = $event"
+          />
         </div>
       }
     }
@@ -106,7 +95,6 @@ export class PivotParamsPanelComponent implements OnInit {
   readonly popup = input.required<IndicatorPopupView>();
 
   protected readonly types = PIVOT_TYPES;
-  protected readonly thicknessRange = THICKNESS_RANGE;
   protected readonly levels = LEVELS;
   /** A stored type is outside text, and the drop-down takes labels as markup. */
   protected readonly typeLabel = (type: unknown): string => escapeHtml(pivotTypeLabel(type));

@@ -20,7 +20,7 @@ const startTime = (config: ChartSeriesRecord) => {
 };
 const customRows = (root: HTMLElement) =>
   ['vwapSessionsCountRow', 'vwapSessionsTimeRow'].map(
-    (id) => !root.querySelector<HTMLElement>(`[data-id="${id}"]`)!.hidden,
+    (id) => root.querySelector<HTMLElement>(`[data-id="${id}"]`)!.style.display !== 'none',
   );
 
 describe('VwapPeriodComponent', () => {

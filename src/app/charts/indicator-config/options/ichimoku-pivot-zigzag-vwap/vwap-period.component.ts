@@ -35,8 +35,10 @@ const DAYS_FIELD = 1;
   ],
   host: { class: 'vwap-period' },
   template: `
-    <div class="qv-config-row">
-      <span class="qv-config-label">{{ 'INDICATORS_OSCILLATORS_POPUPS.PERIOD' | translate }}</span>
+    <div class="qv-indicator-row">
+      <span class="qv-indicator-label">{{
+        'INDICATORS_OSCILLATORS_POPUPS.PERIOD' | translate
+      }}</span>
       <qv-combobox-scroll
         data-id="vwapPeriod"
         [attr.title]="'CHART.CHANGE_TIMEFRAME' | translate"
@@ -48,8 +50,12 @@ const DAYS_FIELD = 1;
         [formatFunction]="periodLabel"
       />
     </div>
-    <div class="qv-config-row" data-id="vwapSessionsCountRow" [hidden]="!custom()">
-      <span class="qv-config-label">{{
+    <div
+      class="qv-indicator-row"
+      data-id="vwapSessionsCountRow"
+      [style.display]="custom() ? null : 'none'"
+    >
+      <span class="qv-indicator-label">{{
         'INDICATORS_OSCILLATORS_POPUPS.VWAP_PERIOD_SESSIONS_COUNT' | translate
       }}</span>
       <qv-chart-inline-numeric-stepper
@@ -62,8 +68,12 @@ const DAYS_FIELD = 1;
         [validationParams]="popup().fieldsOptions?.[daysField]"
       />
     </div>
-    <div class="qv-config-row" data-id="vwapSessionsTimeRow" [hidden]="!custom()">
-      <span class="qv-config-label">{{
+    <div
+      class="qv-indicator-row"
+      data-id="vwapSessionsTimeRow"
+      [style.display]="custom() ? null : 'none'"
+    >
+      <span class="qv-indicator-label">{{
         'INDICATORS_OSCILLATORS_POPUPS.VWAP_PERIOD_SESSIONS_TIME' | translate
       }}</span>
       <qv-time-picker
