@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { H1, SYMBOL } from './chart-steps.js';
+import { H1, storedPanels, SYMBOL } from './chart-steps.js';
 import { expect, testWithFileBroker } from './fixtures.js';
 import { openSeededPanel } from './indicator-steps.js';
 import type {} from './page-hooks.js';
@@ -88,5 +88,50 @@ test.describe('Ichimoku, pivot and VWAP popups', () => {
       await page.evaluate((id) => window.qvPopups!.remove(id, true), id);
       await expect(shown).toHaveCount(0);
     }
+  });
+
+  test('VWAP applied with custom sessions after Restore defaults carries a start time', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openSeededPanel(page, {
+      workspaceId: 'ichi-vwap',
+      layout: 'fullscreen',
+      symbols: [SYMBOL],
+    });
+    await openAddPopup(page, 'XChartVWAPDataDescriptor', 'vwapConfig', 'vwap/vwapConfigPanel');
+    const shown = popup(page, 'vwapConfig');
+    const period = shown.locator('[data-id="vwapPeriod"]');
+    const chooseCustom = async () => {
+      await period.locator('.dropdown-toggle').click();
+      await period.locator('[data-id-item="4"] a').click();
+      await expect(shown.locator('[data-id="vwapSessionsTimeRow"]')).toBeVisible();
+    };
+    await chooseCustom();
+    await shown.getByText('Restore defaults').click();
+    await expect(shown.locator('[data-id="vwapSessionsTimeRow"]')).toBeHidden();
+    await chooseCustom();
+    await shown.getByText('Apply', { exact: true }).click();
+    await expect(shown).toHaveCount(0);
+    await expect
+      .poll(
+        async () =>
+          (await storedPanels(page))
+            .flatMap((panel) => panel.charts ?? [])
+            .flatMap(
+              (chart) =>
+                (chart.series ?? []) as {
+                  seriesType?: string;
+                  settings?: Record<string, unknown>;
+                }[],
+            )
+            .filter((series) => series.seriesType === 'XChartVWAPDataDescriptor')
+            .map((series) => [
+              series.settings?.['period'],
+              typeof series.settings?.['customSessionsStartDate'],
+            ]),
+        { timeout: 20_000 },
+      )
+      .toEqual([[4, 'number']]);
   });
 });
