@@ -1,7 +1,9 @@
 import type { ServiceContainer } from '../../core/base/service-container';
 import { registerIndicatorViews } from '../../chart/views/indicators/register-indicator-views';
 import { registerIndicators } from '../../core/chart/indicators/register-indicators';
+import { ANALYST_TOOL_PANELS } from '../../core/chart/analyst-tools/x-chart-analyst-tool-meta';
 import { PopupsType } from '../../core/ui/popups-type';
+import { AnalystToolConfigPanelComponent } from './analyst-tool-config/analyst-tool-config-panel.component';
 import { ChartsModuleComponent } from './charts-module.component';
 import { ChartConfigPanelComponent } from './config/chart-config-panel.component';
 import { IndicatorConfigPanelComponent } from './indicator-config/indicator-config-panel.component';
@@ -27,6 +29,7 @@ export function registerChartsScreens(services: ServiceContainer): void {
     [PopupsType.CHART_CUSTOMIZE_TOOLBAR_PANEL, ChartCustomizeToolbarPanelComponent],
     [PopupsType.CHART_CONFIG_PANEL, ChartConfigPanelComponent],
     [PopupsType.INDICATOR_CONFIG_PANEL, IndicatorConfigPanelComponent],
+    [ANALYST_TOOL_PANELS.TOOL, AnalystToolConfigPanelComponent],
   ] as const;
   for (const [template, component] of chartPopups) {
     if (popups !== undefined && popups.find(template) === null) {
