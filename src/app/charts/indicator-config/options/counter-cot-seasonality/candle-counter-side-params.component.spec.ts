@@ -1,11 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ChartSeriesRecord } from '../../../../../core/chart/chart-pane-record';
-import type { IndicatorPopupView } from '../../../../../core/chart/indicator-config/indicator-popup-view';
+import type { IndicatorPopupModel } from '../../../../../core/chart/indicator-config/indicator-popup-model';
+import { createIndicatorPopupModel } from '../../../../../core/chart/indicator-config/testing/create-indicator-popup-model';
 import { componentServices, renderHost } from '../../../../components/testing/component-services';
 import { CandleCounterSideParamsComponent } from './candle-counter-side-params.component';
-import { fakePopupView } from './testing/fake-popup-view';
 
 const TEXTS = {
   'i18n/_en-core-2.41.4.json': {
@@ -17,7 +16,7 @@ const TEXTS = {
   },
 };
 
-let popup: IndicatorPopupView;
+let popup: IndicatorPopupModel;
 
 @Component({
   imports: [CandleCounterSideParamsComponent],
@@ -28,16 +27,16 @@ class HostComponent {
 }
 
 async function open(side: unknown) {
-  const config: ChartSeriesRecord = {
-    seriesType: 'XChartCandleCounterDataDescriptor',
-    settings: { period: 120, notChangedCandleSide: side },
-  };
   const { services } = await componentServices(TEXTS);
-  popup = fakePopupView(config, null);
+  const { model } = createIndicatorPopupModel('XChartCandleCounterDataDescriptor', {
+    mode: 'edit',
+    record: (record) => (record.settings!['notChangedCandleSide'] = side),
+  });
+  popup = model;
   const bed = await renderHost(HostComponent, services);
   return {
     ...bed,
-    config,
+    model,
     shown: () => bed.root.querySelector('.qv-combobox-label')!.textContent,
     rows: () =>
       [...bed.root.querySelectorAll('li.qv-combobox-li-item')].map((li) => li.textContent),
@@ -64,8 +63,8 @@ describe('CandleCounterSideParamsComponent', () => {
     (t.root.querySelector('.qv-combobox-btn') as HTMLElement).click();
     t.root.querySelectorAll<HTMLElement>('li.qv-combobox-li-item a')[0].click();
     await t.settle();
-    expect(t.config.settings!['notChangedCandleSide']).toBe(-1);
-    t.config.settings!['notChangedCandleSide'] = 0;
+    expect(t.model.params.config.settings!['notChangedCandleSide']).toBe(-1);
+    t.model.restoreDefault();
     // As a click in the popup's frame does.
     t.fixture.changeDetectorRef.markForCheck();
     await t.settle();

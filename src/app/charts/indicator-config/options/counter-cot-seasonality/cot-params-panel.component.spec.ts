@@ -2,26 +2,20 @@ import { Component, inject } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { fakeService } from '../../../../../core/base/testing/fake-service';
-import type { ChartSeriesRecord } from '../../../../../core/chart/chart-pane-record';
 import type { COTSettingsCallback } from '../../../../../core/chart/chart-indicator-proxy-service';
-import { XChartSeriesDataDescriptorFactory as Factory } from '../../../../../core/chart/descriptors/x-chart-series-data-descriptor-factory';
-import {
-  type IndicatorPopupView,
-  RESTORE_INDICATOR_DEFAULTS_EVENT,
-} from '../../../../../core/chart/indicator-config/indicator-popup-view';
+import type { IndicatorPopupModel } from '../../../../../core/chart/indicator-config/indicator-popup-model';
+import { createIndicatorPopupModel } from '../../../../../core/chart/indicator-config/testing/create-indicator-popup-model';
 import { clockAnimationFrames } from '../../../../../core/platform/frame-tick-service';
-import { registerIndicators } from '../../../../../core/chart/indicators/register-indicators';
 import { componentServices, renderHost } from '../../../../components/testing/component-services';
 import { EVENT_SCOPE, provideEventScope } from '../../../../events/inject-event-scope';
 import { CotParamsPanelComponent } from './cot-params-panel.component';
-import { fakePopupView } from './testing/fake-popup-view';
 
 const COMBINED = 'featuresAndOptionsCombinedReports';
 const COMMODITY = 'disaggregatedFuturesAndOptionsCombinedReports';
 const FINANCIAL = 'tradersInFinancialFuturesFuturesAndOptionsCombinedReports';
 const KEY = '1_EURUSD_2';
 
-let popup: IndicatorPopupView;
+let popup: IndicatorPopupModel;
 
 @Component({
   imports: [CotParamsPanelComponent],
@@ -33,22 +27,23 @@ class HostComponent {
   readonly scope = inject(EVENT_SCOPE);
 }
 
-function cotRecord(settings: Record<string, unknown> = {}): ChartSeriesRecord {
-  registerIndicators();
-  const config = Factory.getConfigPanelInfo('XChartCOTDataDescriptor')!.params
-    .config as ChartSeriesRecord;
-  Object.assign(config.settings!, settings);
-  return config;
-}
+type Settings = Record<string, unknown>;
 
-async function open(config: ChartSeriesRecord, symbolKey?: string, templateMode = false) {
+/** The COT popup over the type's default record with `settings` laid over it. */
+async function open(settings: Settings, symbolKey?: string, mode: 'edit' | 'template' = 'edit') {
   const { services, clock } = await componentServices();
   services.registerInstance('platform:animationFrame', clockAnimationFrames(clock));
   const requests: [string | null | undefined, COTSettingsCallback][] = [];
   fakeService(services, 'chartsService', {
     loadCOTSettings: (key, callback) => void requests.push([key, callback]),
   });
-  popup = fakePopupView(config, symbolKey === undefined ? null : { symbolKey }, templateMode);
+  const { model } = createIndicatorPopupModel('XChartCOTDataDescriptor', {
+    mode,
+    record: (record) => Object.assign(record.settings!, settings),
+    extraData: symbolKey === undefined ? null : { symbolKey },
+    content: mode === 'template' ? { templateMode: true } : {},
+  });
+  popup = model;
   const bed = await renderHost(HostComponent, services);
   const root = bed.root;
   return {
@@ -58,8 +53,12 @@ async function open(config: ChartSeriesRecord, symbolKey?: string, templateMode 
       requests[0][1](published);
       await bed.settle();
     },
+    config: () => model.params.config,
+    fields: () => model.params.config.settings!['fields'] as Record<string, boolean>,
     async restore() {
-      bed.fixture.componentInstance.scope.broadcast(RESTORE_INDICATOR_DEFAULTS_EVENT);
+      const scope = bed.fixture.componentInstance.scope;
+      model.hooks.broadcastDown = (event) => scope.broadcast(event);
+      model.restoreDefault();
       await bed.settle();
     },
     presets: () =>
@@ -83,7 +82,7 @@ describe('CotParamsPanelComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('in template mode asks for nothing and offers all three presets', async () => {
-    const t = await open(cotRecord(), KEY, true);
+    const t = await open({}, KEY, 'template');
     expect(t.requests).toEqual([]);
     expect(t.presets()).toEqual([COMBINED, COMMODITY, FINANCIAL].map(label));
     expect(t.chosen()).toBe(label(COMBINED));
@@ -102,13 +101,12 @@ describe('CotParamsPanelComponent', () => {
   });
 
   it('a later answer naming only the commodity report switches to it with its four groups on', async () => {
-    const config = cotRecord({ preset: COMBINED });
-    const t = await open(config, KEY);
+    const t = await open({ preset: COMBINED }, KEY);
     expect(t.requests.map(([key]) => key)).toEqual([KEY]);
     await t.answer([COMMODITY]);
     expect(t.presets()).toEqual([label(COMMODITY)]);
     expect(t.chosen()).toBe(label(COMMODITY));
-    expect(config.settings!['preset']).toBe(COMMODITY);
+    expect(t.config().settings!['preset']).toBe(COMMODITY);
     expect(t.groups()).toEqual([
       'producers:true',
       'swapDealers:true',
@@ -121,41 +119,37 @@ describe('CotParamsPanelComponent', () => {
     ['nothing', undefined],
     ['an empty list', []],
   ])('an answer of %s shows only the not-available text', async (_, published) => {
-    const config = cotRecord({ preset: 'legacy' });
-    const t = await open(config, KEY);
+    const t = await open({ preset: 'legacy' }, KEY);
     await t.answer(published);
     expect(t.notAvailable()).toBe('OSCILLATORS.COT_NOT_AVAILABLE');
     expect(t.root.querySelector('qv-combobox, qv-checkbox, qv-chart-color-picker')).toBeNull();
     // OK still confirms the preset chosen at open, with the flags unchanged.
-    expect(config.settings!['preset']).toBe(COMBINED);
-    expect((config.settings!['fields'] as Record<string, boolean>)['commercials']).toBe(true);
+    expect(t.config().settings!['preset']).toBe(COMBINED);
+    expect(t.fields()['commercials']).toBe(true);
   });
 
   it('choosing another preset shows its groups and turns on its defaults', async () => {
-    const config = cotRecord();
-    const t = await open(config, KEY);
+    const t = await open({}, KEY);
     await t.answer([COMBINED, FINANCIAL]);
     expect(t.presets()).toEqual([label(COMBINED), label(FINANCIAL)]);
     (t.root.querySelector('.cot-preset .qv-combobox-btn') as HTMLElement).click();
     t.root.querySelectorAll<HTMLElement>('.cot-preset li.qv-combobox-li-item a')[1].click();
     await t.settle();
-    expect(config.settings!['preset']).toBe(FINANCIAL);
+    expect(t.config().settings!['preset']).toBe(FINANCIAL);
     expect(t.groups()).toEqual([
       'dealerIntermediary:true',
       'assetManager:true',
       'leverageFunds:true',
       'otherReportable:true',
     ]);
-    expect((config.settings!['fields'] as Record<string, boolean>)['speculators']).toBe(false);
+    expect(t.fields()['speculators']).toBe(false);
   });
 
   it('Restore defaults leaves only Speculators (Total) on, and a ticked box writes its flag', async () => {
-    const config = cotRecord({ preset: FINANCIAL });
-    const t = await open(config, KEY);
+    const t = await open({ preset: FINANCIAL }, KEY);
     await t.answer([COMBINED, FINANCIAL]);
-    // The popup puts the built-in record back in place before it broadcasts.
-    Object.assign(config.settings!, cotRecord().settings);
     await t.restore();
+    expect(t.config().settings!['preset']).toBe(COMBINED);
     expect(t.chosen()).toBe(label(COMBINED));
     expect(t.groups()).toEqual([
       'commercials:false',
@@ -165,20 +159,19 @@ describe('CotParamsPanelComponent', () => {
     ]);
     t.root.querySelector<HTMLInputElement>('.cot-groups qv-checkbox input')!.click();
     await t.settle();
-    expect((config.settings!['fields'] as Record<string, boolean>)['commercials']).toBe(true);
+    expect(t.fields()['commercials']).toBe(true);
   });
 
   it('an answer after the popup closed changes nothing', async () => {
-    const config = cotRecord();
-    const t = await open(config, KEY);
+    const t = await open({}, KEY);
     t.fixture.destroy();
-    const before = structuredClone(config);
+    const before = structuredClone(t.config());
     expect(() => t.requests[0][1]([COMMODITY])).not.toThrow();
-    expect(config).toEqual(before);
+    expect(t.config()).toEqual(before);
   });
 
   it('without a symbol key asks for nothing and keeps every preset', async () => {
-    const t = await open(cotRecord(), undefined);
+    const t = await open({}, undefined);
     expect(t.requests).toEqual([]);
     expect(t.presets()).toHaveLength(3);
   });
