@@ -17,7 +17,7 @@ import { OPTION_PANEL_STYLES } from './option-panel-styles';
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [QvComboboxComponent, TranslatePipe],
   template: `<div class="option-row">
-    <span class="option-label">{{
+    <span class="qv-indicator-label">{{
       'INDICATORS_OSCILLATORS_POPUPS.CANDLE_COUNTER_INCLUDED' | translate
     }}</span>
     <qv-combobox

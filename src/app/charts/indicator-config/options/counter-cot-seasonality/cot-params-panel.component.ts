@@ -25,14 +25,15 @@ import {
 import { COT_NOT_AVAILABLE_KEY } from '../../../../../core/chart/indicators/cot/x-chart-cot-data-descriptor';
 import { QvCheckboxComponent } from '../../../../components/qv-checkbox.component';
 import { QvComboboxComponent } from '../../../../controls/combobox/qv-combobox.component';
-import { QvSliderComponent } from '../../../../controls/slider/qv-slider.component';
 import { injectEventScope } from '../../../../events/inject-event-scope';
 import { TranslatePipe } from '../../../../i18n/translate.pipe';
 import { SERVICES } from '../../../../services';
 import { ChartColorPickerComponent } from '../../../controls/chart-color-picker.component';
+import { ChartIndicatorSliderComponent } from '../../sections/chart-indicator-slider.component';
 import { OPTION_PANEL_STYLES } from './option-panel-styles';
 
-const THICKNESS = { min: 1, max: 5 } as const;
+/** The thinnest line, for a stored width that is not a number. */
+const THINNEST = 1;
 
 /**
  * The COT report preset, the trader groups it offers and their line styles; only the presets
@@ -47,7 +48,7 @@ const THICKNESS = { min: 1, max: 5 } as const;
     QvComboboxComponent,
     QvCheckboxComponent,
     ChartColorPickerComponent,
-    QvSliderComponent,
+    ChartIndicatorSliderComponent,
     TranslatePipe,
   ],
   template: `@let view = state();
@@ -76,48 +77,35 @@ const THICKNESS = { min: 1, max: 5 } as const;
       @for (group of view.selected.groups; track $index) {
         <div class="option-row cot-line" [attr.data-group]="group">
           <span class="option-cell">
+            <span class="qv-indicator-label">{{ labelKey(group) | translate }}</span>
             <qv-chart-color-picker
               [value]="style(group + 'LineColor')"
               (valueChange)="setStyle(group + 'LineColor', $event)"
             />
-            <span class="option-label">{{ labelKey(group) | translate }}</span>
           </span>
-          <qv-slider
-            class="option-thickness"
-            [sliderRange]="thickness"
-            [step]="1"
-            [precision]="0"
-            [value]="weight(group)"
-            (valueChange)="setStyle(group + 'LineWeight', $event)"
-            showLabels="true"
+          <qv-chart-indicator-slider
+            [model]="weight(group)"
+            (modelChange)="setStyle(group + 'LineWeight', $event)"
           />
         </div>
       }
       <div class="option-row cot-oversold">
         <span class="option-cell">
+          <span class="qv-indicator-label">{{
+            'INDICATORS_OSCILLATORS_POPUPS.COT_OVERSOLD' | translate
+          }}</span>
           <qv-chart-color-picker
             [value]="style('oversoldZone')"
             (valueChange)="setStyle('oversoldZone', $event)"
           />
-          <span class="option-label">{{
-            'INDICATORS_OSCILLATORS_POPUPS.COT_OVERSOLD' | translate
-          }}</span>
         </span>
       </div>
     }`,
-  styles: [
-    OPTION_PANEL_STYLES,
-    `
-      .option-thickness {
-        flex: 0 0 140px;
-      }
-    `,
-  ],
+  styles: [OPTION_PANEL_STYLES],
 })
 export class CotParamsPanelComponent implements OnInit {
   readonly popup = input.required<IndicatorPopupView>();
 
-  protected readonly thickness = THICKNESS;
   protected readonly notAvailableKey = COT_NOT_AVAILABLE_KEY;
   protected readonly labelKey = cotLabelKey;
   /** A fresh object after every change, so that the view follows. */
@@ -169,7 +157,7 @@ export class CotParamsPanelComponent implements OnInit {
 
   protected weight(group: string): number {
     const value = Number(this.config().viewSettings?.[group + 'LineWeight']);
-    return Number.isFinite(value) ? value : THICKNESS.min;
+    return Number.isFinite(value) ? value : THINNEST;
   }
 
   protected setStyle(key: string, value: unknown): void {
