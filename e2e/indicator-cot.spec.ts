@@ -33,12 +33,12 @@ async function seedDefaultCOT(page: Page, symbolKey: string): Promise<void> {
   });
 }
 
-/** Opens the drawn COT's popup from the pane's indicator list, as the user does. */
-async function editCOT(page: Page) {
-  const entry = chartsScreen(page).locator('.indicator-list-item[data-series-id="ind-cot"]');
+/** Opens a drawn indicator's popup from its pane's indicator list, as the user does. */
+async function editIndicator(page: Page, seriesId: string, popupId: string) {
+  const entry = chartsScreen(page).locator(`.indicator-list-item[data-series-id="${seriesId}"]`);
   await entry.hover();
   await entry.locator('.indicator-configure').click();
-  const popup = page.locator('#popup_cotConfig');
+  const popup = page.locator(`#popup_${popupId} .chart-popup-indicator`);
   await expect(popup).toBeVisible();
   return popup;
 }
@@ -56,7 +56,7 @@ test.describe('COT popup', () => {
       await openCharts(page);
       await page.setViewportSize({ width: 1400, height: 900 });
       await waitForPanels(page, 1);
-      const popup = await editCOT(page);
+      const popup = await editIndicator(page, 'ind-cot', 'cotConfig');
       if (presets.length === 0) {
         await expect(popup.locator('.cot-not-available')).toHaveText(
           /OSCILLATORS\.COT_NOT_AVAILABLE|not available/,
@@ -78,4 +78,37 @@ test.describe('COT popup', () => {
       });
     });
   }
+
+  test('the candle counter and seasonal popups have no Visibility tab', async ({ page }) => {
+    const records = await defaultRecords(page);
+    const shown = [
+      ['ind-counter', 'XChartCandleCounterDataDescriptor', 'candleCounterConfig'],
+      ['ind-sea', 'XChartSeasonalityDataDescriptor', 'seasonalityConfig'],
+      ['ind-seahist', 'XChartSeasonalityHistogramDataDescriptor', 'seasonalityHistogramConfig'],
+    ] as const;
+    await seedIndicatorWorkspace(page, {
+      workspaceId: 'seed-counter-seasonality-popups',
+      layout: 'fullscreen',
+      panels: [
+        {
+          symbolKey: '1_EURUSD_1',
+          interval: D1,
+          panes: shown.map(([seriesId, type]) => ({ seriesId, record: records[type]! })),
+        },
+      ],
+    });
+    await openCharts(page);
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await waitForPanels(page, 1);
+    await mkdir(SHOTS_DIR, { recursive: true });
+    for (const [seriesId, , popupId] of shown) {
+      const popup = await editIndicator(page, seriesId, popupId);
+      await expect(popup.getByRole('tab')).toHaveCount(1);
+      await inBothSkins(page, async (skin) => {
+        await page.screenshot({ path: join(SHOTS_DIR, `${popupId}-${skin}.png`) });
+      });
+      await popup.getByRole('button', { name: 'Close' }).click();
+      await expect(popup).toHaveCount(0);
+    }
+  });
 });

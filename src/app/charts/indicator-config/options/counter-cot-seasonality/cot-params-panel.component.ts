@@ -74,23 +74,21 @@ const THINNEST = 1;
           />
         }
       </div>
-      @for (group of view.selected.groups; track $index) {
-        <div class="option-row cot-line" [attr.data-group]="group">
-          <span class="option-cell">
+      <div class="cot-lines">
+        @for (group of view.selected.groups; track $index) {
+          <div class="cot-line" [attr.data-group]="group">
             <span class="qv-indicator-label">{{ labelKey(group) | translate }}</span>
             <qv-chart-color-picker
               [value]="style(group + 'LineColor')"
               (valueChange)="setStyle(group + 'LineColor', $event)"
             />
-          </span>
-          <qv-chart-indicator-slider
-            [model]="weight(group)"
-            (modelChange)="setStyle(group + 'LineWeight', $event)"
-          />
-        </div>
-      }
-      <div class="option-row cot-oversold">
-        <span class="option-cell">
+            <qv-chart-indicator-slider
+              [model]="weight(group)"
+              (modelChange)="setStyle(group + 'LineWeight', $event)"
+            />
+          </div>
+        }
+        <div class="cot-oversold">
           <span class="qv-indicator-label">{{
             'INDICATORS_OSCILLATORS_POPUPS.COT_OVERSOLD' | translate
           }}</span>
@@ -98,10 +96,26 @@ const THINNEST = 1;
             [value]="style('oversoldZone')"
             (valueChange)="setStyle('oversoldZone', $event)"
           />
-        </span>
+        </div>
       </div>
     }`,
-  styles: [OPTION_PANEL_STYLES],
+  styles: [
+    OPTION_PANEL_STYLES,
+    // One column each for the names, the swatches and the sliders, whatever the names' lengths.
+    `
+      .cot-lines {
+        display: grid;
+        grid-template-columns: max-content max-content max-content;
+        align-items: center;
+        gap: 8px 12px;
+        margin-top: 10px;
+      }
+      .cot-line,
+      .cot-oversold {
+        display: contents;
+      }
+    `,
+  ],
 })
 export class CotParamsPanelComponent implements OnInit {
   readonly popup = input.required<IndicatorPopupView>();

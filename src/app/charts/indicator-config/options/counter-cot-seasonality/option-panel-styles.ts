@@ -10,11 +10,6 @@ export const OPTION_PANEL_STYLES = `
     gap: 6px 16px;
     margin: 6px 0;
   }
-  .option-cell {
-    display: inline-flex;
-    align-items: center;
-    gap: 8px;
-  }
   .option-row qv-combobox {
     min-width: 160px;
   }
