@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { IndicatorLayout } from './indicator-layout';
-import { findIndicatorLayout, readLayoutPath, writeLayoutPath } from './indicator-layout-binding';
+import {
+  fallbackIndicatorLayout,
+  findIndicatorLayout,
+  readLayoutPath,
+  writeLayoutPath,
+} from './indicator-layout-binding';
+import { createIndicatorPopupModel } from './testing/create-indicator-popup-model';
 import { addIndicatorLevel, sortIndicatorLevels } from './indicator-levels';
 
 describe('layout paths', () => {
@@ -73,5 +79,22 @@ describe('levels', () => {
       id: 'levels',
       isValidate: true,
     });
+  });
+});
+
+describe('fallbackIndicatorLayout', () => {
+  it.each([
+    ['XChartEmaDataDescriptor', ['settings.period', 'settings.shift'], false],
+    ['XChartRsiDataDescriptor', ['settings.period'], true],
+  ])('lays out %s with steppers %j and levels %s', (seriesType, paths, levels) => {
+    const { model } = createIndicatorPopupModel(seriesType);
+    const layout = fallbackIndicatorLayout('x', 'X', model.config, model.fieldsParams);
+    const controls = layout.rows.flat();
+    expect(controls.map((c) => ('path' in c ? c.path : c.kind))).toEqual(paths);
+    for (const control of controls) {
+      if (control.kind !== 'stepper') continue;
+      expect(model.fieldsParams?.[control.field]?.name).toBe(control.path.split('.')[1]);
+    }
+    expect(layout.levelsTab).toBe(levels);
   });
 });
