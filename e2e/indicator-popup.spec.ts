@@ -14,7 +14,6 @@ import {
   openPanelWithEmaAndRsi,
   popupBox,
   popupTab,
-  RSI,
   RSI_POPUP,
   shownText,
 } from './indicator-popup-steps.js';
