@@ -3,6 +3,24 @@
  * control object, for the screens that scroll it from code or ask how far it is scrolled.
  */
 export class NativeScrollPane {
+  private static readonly applied = new WeakMap<HTMLElement, NativeScrollPane>();
+
+  /**
+   * The pane of `element`: the one already applied to it, re-initialised, or a new one. Screens
+   * that apply their pane at every refresh so pay only for a measurement. Native scrolling has no
+   * arrow buttons and follows a change of its content's size by itself.
+   */
+  static apply(element: HTMLElement): NativeScrollPane {
+    const existing = NativeScrollPane.applied.get(element);
+    if (existing !== undefined) {
+      existing.reinitialise();
+      return existing;
+    }
+    const pane = new NativeScrollPane(element);
+    NativeScrollPane.applied.set(element, pane);
+    return pane;
+  }
+
   private element: HTMLElement | null;
   private readonly ownOverflowY: string;
 
@@ -32,9 +50,27 @@ export class NativeScrollPane {
     return range > 0 ? Math.min(1, Math.max(0, element.scrollTop / range)) : 0;
   }
 
+  /** Measures the content again: a shrunk content keeps the scroll position within its range. */
+  reinitialise(): void {
+    const element = this.element;
+    if (element !== null) {
+      this.scrollToY(Math.min(element.scrollTop, element.scrollHeight - element.clientHeight));
+    }
+  }
+
+  /** Scrolls so that `child`, an element inside the pane, starts at the pane's top. */
+  scrollToElement(child: HTMLElement): void {
+    const element = this.element;
+    if (element !== null && element.contains(child)) {
+      const offset = child.getBoundingClientRect().top - element.getBoundingClientRect().top;
+      this.scrollToY(element.scrollTop + offset);
+    }
+  }
+
   /** Gives the element its own overflow back; the pane does nothing afterwards. */
   destroy(): void {
     if (this.element !== null) {
+      NativeScrollPane.applied.delete(this.element);
       this.element.style.overflowY = this.ownOverflowY;
       this.element = null;
     }
