@@ -77,7 +77,7 @@ interface TsLine {
         [max]="bounds.max"
         [precision]="bounds.precision"
         [step]="bounds.step"
-        [validationParams]="records[setting]"
+        [validationParams]="recordOf(setting)"
       />
     </ng-template>
     <div class="qv-panel-list qv-ts-list" #list style="opacity: 0">
@@ -203,6 +203,10 @@ export class TsSettingsPanelComponent extends IndicatorPanelFields implements On
     const list = this.list().nativeElement;
     this.scrollPane = NativeScrollPane.apply(list);
     list.style.opacity = '1';
+  }
+
+  protected recordOf(setting: DezNumericSetting): IndicatorValidationRecord {
+    return this.records[setting];
   }
 
   protected limitsOf(setting: DezNumericSetting): DezFieldLimits {
