@@ -47,7 +47,11 @@ function columns(folder: string, title: string): IndicatorLayout {
 function upDownColumns(folder: string, title: string): IndicatorLayout {
   return oscillator(folder, title, [
     [
-      { kind: 'color', path: 'viewSettings.upColumnColor', label: 'INDICATORS_OSCILLATORS_POPUPS.UP' },
+      {
+        kind: 'color',
+        path: 'viewSettings.upColumnColor',
+        label: 'INDICATORS_OSCILLATORS_POPUPS.UP',
+      },
       {
         kind: 'color',
         path: 'viewSettings.downColumnColor',

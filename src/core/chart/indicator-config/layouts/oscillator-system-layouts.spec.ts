@@ -102,10 +102,7 @@ describe('oscillator and system layouts', () => {
     '%s has neither field parameters nor a numeric field',
     (type) => {
       expect(popupOf(type).fields).toEqual([]);
-      expect(controls(layoutOf(type)).map((control) => control.kind)).toEqual([
-        'color',
-        'color',
-      ]);
+      expect(controls(layoutOf(type)).map((control) => control.kind)).toEqual(['color', 'color']);
     },
   );
 
@@ -128,16 +125,16 @@ describe('oscillator and system layouts', () => {
 
   it('gives the VD six field parameters, one per numeric field, with the limits of each', () => {
     const { fields } = popupOf('XChartVDDataDescriptor');
-    expect(fields.map(({ name, min, max, digits, step }) => [name, min, max, digits, step])).toEqual(
-      [
-        ['period', 1, 1000, 0, 1],
-        ['period', 1, 1000, 0, 1],
-        ['period', 1, 1000, 0, 1],
-        ['multi', 0.1, 5, 2, 0.01],
-        ['multi', 0.1, 5, 2, 0.01],
-        ['closeSpread', 0, 99, 0, 1],
-      ],
-    );
+    expect(
+      fields.map(({ name, min, max, digits, step }) => [name, min, max, digits, step]),
+    ).toEqual([
+      ['period', 1, 1000, 0, 1],
+      ['period', 1, 1000, 0, 1],
+      ['period', 1, 1000, 0, 1],
+      ['multi', 0.1, 5, 2, 0.01],
+      ['multi', 0.1, 5, 2, 0.01],
+      ['closeSpread', 0, 99, 0, 1],
+    ]);
     const steppers = controls(layoutOf('XChartVDDataDescriptor')).flatMap((control) =>
       control.kind === 'stepper' ? [[control.path, control.field]] : [],
     );

@@ -1,12 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  viewChild,
-  type OnInit,
-} from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, viewChild, type OnInit } from '@angular/core';
 import {
   createDezValidationRecords,
   DEZ_PANEL_ROWS,
