@@ -14,9 +14,6 @@ export interface StepperLimits {
   readonly step: number;
 }
 
-/** The thickness sliders' range: whole widths 1 to 5. */
-export const THICKNESS_RANGE = Object.freeze({ min: 1, max: 5 });
-
 /**
  * What an option panel's template reads and writes of the popup's edited record. Every read
  * goes to the record itself, so a restore of the defaults shows at the next check.
@@ -54,7 +51,7 @@ export abstract class IndicatorPanelFields {
   }
 
   protected weight(name: string): number {
-    return Number(this.viewSettings()[name]) || THICKNESS_RANGE.min;
+    return Number(this.viewSettings()[name]) || 1;
   }
 
   protected setView(name: string, value: unknown): void {

@@ -24,10 +24,6 @@ export const INDICATOR_PANEL_STYLES = `
   .qv-panel-label {
     white-space: nowrap;
   }
-  .qv-panel-row qv-slider {
-    display: inline-block;
-    width: 90px;
-  }
   .qv-panel-row qv-chart-inline-numeric-stepper {
     width: 80px;
   }

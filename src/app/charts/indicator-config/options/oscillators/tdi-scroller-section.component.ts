@@ -9,12 +9,13 @@ import {
 } from '@angular/core';
 import { formatBasedOnField } from '../../../../../core/chart/indicator-config/oscillators/based-on-format';
 import { QvComboboxComponent } from '../../../../controls/combobox/qv-combobox.component';
-import { QvSliderComponent } from '../../../../controls/slider/qv-slider.component';
+import { escapeHtml } from '../../../../../core/base/escape-html';
 import { TranslatePipe } from '../../../../i18n/translate.pipe';
 import { NativeScrollPane } from '../../../../ui-utils/native-scroll-pane';
 import { ChartColorPickerComponent } from '../../../controls/chart-color-picker.component';
 import { ChartInlineNumericStepperComponent } from '../../../controls/chart-inline-numeric-stepper.component';
-import { IndicatorPanelFields, THICKNESS_RANGE } from '../indicator-panel-fields';
+import { ChartIndicatorSliderComponent } from '../../sections/chart-indicator-slider.component';
+import { IndicatorPanelFields } from '../indicator-panel-fields';
 import { INDICATOR_PANEL_STYLES } from '../indicator-panel-styles';
 
 const POPUPS = 'INDICATORS_OSCILLATORS_POPUPS.';
@@ -28,10 +29,10 @@ const POPUPS = 'INDICATORS_OSCILLATORS_POPUPS.';
   selector: 'qv-tdi-scroller-section',
   imports: [
     ChartColorPickerComponent,
+    ChartIndicatorSliderComponent,
     ChartInlineNumericStepperComponent,
     NgTemplateOutlet,
     QvComboboxComponent,
-    QvSliderComponent,
     TranslatePipe,
   ],
   host: { class: 'qv-tdi-scroller-section' },
@@ -64,17 +65,11 @@ const POPUPS = 'INDICATORS_OSCILLATORS_POPUPS.';
           (valueChange)="setView(colorPath, $event)"
         />
       </span>
-      <span class="qv-panel-cell">
-        <span class="qv-panel-label">{{ keys + 'THICKNESS' | translate }}</span>
-        <qv-slider
-          [attr.data-view-setting]="weightPath"
-          [sliderRange]="thickness"
-          [step]="1"
-          [value]="weight(weightPath)"
-          (valueChange)="setView(weightPath, $event)"
-          showLabels="true"
-        />
-      </span>
+      <qv-chart-indicator-slider
+        [attr.data-view-setting]="weightPath"
+        [model]="weight(weightPath)"
+        (modelChange)="setView(weightPath, $event)"
+      />
     </ng-template>
     <div id="levelsListContainer" class="qv-panel-list" #list>
       <div class="qv-panel-heading">{{ 'INDICATORS.BB' | translate }}:</div>
@@ -162,8 +157,9 @@ export class TdiScrollerSectionComponent extends IndicatorPanelFields {
       weight: 'ySlowLineWeight',
     },
   ] as const;
-  protected readonly thickness = THICKNESS_RANGE;
-  protected readonly formatBasedOn = (value: unknown): string => formatBasedOnField(value);
+  /** The drop-down takes its labels as markup: the value stays text. */
+  protected readonly formatBasedOn = (value: unknown): string =>
+    escapeHtml(formatBasedOnField(value));
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   /** The list's scroll pane, from its first application on. */
   scrollPane: NativeScrollPane | null = null;

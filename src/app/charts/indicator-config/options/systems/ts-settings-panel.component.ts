@@ -11,13 +11,12 @@ import type { IndicatorValidationRecord } from '../../../../../core/chart/indica
 import type { TimerHandle } from '../../../../../core/platform/clock';
 import { QvCheckboxComponent } from '../../../../components/qv-checkbox.component';
 import { RepeatCompleteDirective } from '../../../../components/repeat-complete.directive';
-import { QvSliderComponent } from '../../../../controls/slider/qv-slider.component';
-import { TranslatePipe } from '../../../../i18n/translate.pipe';
 import { SERVICES } from '../../../../services';
 import { NativeScrollPane } from '../../../../ui-utils/native-scroll-pane';
 import { ChartColorPickerComponent } from '../../../controls/chart-color-picker.component';
 import { ChartInlineNumericStepperComponent } from '../../../controls/chart-inline-numeric-stepper.component';
-import { IndicatorPanelFields, THICKNESS_RANGE } from '../indicator-panel-fields';
+import { ChartIndicatorSliderComponent } from '../../sections/chart-indicator-slider.component';
+import { IndicatorPanelFields } from '../indicator-panel-fields';
 import { INDICATOR_PANEL_STYLES } from '../indicator-panel-styles';
 
 /** How long after linking the panel first measures its list. */
@@ -41,12 +40,11 @@ interface TsLine {
   selector: 'qv-ts-settings-panel',
   imports: [
     ChartColorPickerComponent,
+    ChartIndicatorSliderComponent,
     ChartInlineNumericStepperComponent,
     NgTemplateOutlet,
     QvCheckboxComponent,
-    QvSliderComponent,
     RepeatCompleteDirective,
-    TranslatePipe,
   ],
   host: { class: 'qv-ts-settings-panel' },
   styles: [
@@ -134,18 +132,10 @@ interface TsLine {
                 />
                 <qv-chart-color-picker [(value)]="line.lineColor" />
                 <qv-chart-color-picker [(value)]="line.lineColor2" />
-                <span class="qv-panel-cell">
-                  <span class="qv-panel-label">{{
-                    'INDICATORS_OSCILLATORS_POPUPS.THICKNESS' | translate
-                  }}</span>
-                  <qv-slider
-                    [sliderRange]="thickness"
-                    [step]="1"
-                    [value]="line.lineWeight ?? thickness.min"
-                    (valueChange)="line.lineWeight = $event"
-                    showLabels="true"
-                  />
-                </span>
+                <qv-chart-indicator-slider
+                  [model]="line.lineWeight ?? 1"
+                  (modelChange)="line.lineWeight = $event"
+                />
               </div>
             }
           }
@@ -155,7 +145,6 @@ interface TsLine {
 })
 export class TsSettingsPanelComponent extends IndicatorPanelFields implements OnInit {
   protected readonly rows = DEZ_PANEL_ROWS;
-  protected readonly thickness = THICKNESS_RANGE;
   /** The verdicts of the numeric fields, one record each. */
   readonly records: Readonly<Record<DezNumericSetting, IndicatorValidationRecord>> =
     createDezValidationRecords();
