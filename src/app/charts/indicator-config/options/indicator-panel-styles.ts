@@ -25,6 +25,7 @@ export const INDICATOR_PANEL_STYLES = `
     white-space: nowrap;
   }
   .qv-panel-row qv-chart-inline-numeric-stepper {
-    width: 80px;
+    display: inline-block;
+    width: 120px;
   }
 `;
