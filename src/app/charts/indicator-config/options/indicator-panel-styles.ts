@@ -24,8 +24,4 @@ export const INDICATOR_PANEL_STYLES = `
   .qv-panel-label {
     white-space: nowrap;
   }
-  .qv-panel-row qv-chart-inline-numeric-stepper {
-    display: inline-block;
-    width: 120px;
-  }
 `;

@@ -96,8 +96,8 @@ export const SYSTEM_LAYOUTS: readonly IndicatorLayout[] = [
           label: POPUPS + 'VD_MIN_CLOSE_SPREAD',
         },
       ],
-      // Crossed on purpose: the up colour paints the markers at the highs, where a move down is
-      // expected, so its picker is the one labelled "Down".
+      // Crossed on purpose, as the system's users know it: the picker labelled "Down" edits the
+      // up colour, that of the markers at the highs.
       [
         { kind: 'color', path: 'viewSettings.upColor', label: POPUPS + 'DOWN' },
         { kind: 'color', path: 'viewSettings.downColor', label: POPUPS + 'UP' },
