@@ -11,7 +11,10 @@ import {
   type OnDestroy,
 } from '@angular/core';
 import type { IndicatorLayout } from '../../../core/chart/indicator-config/indicator-layout';
-import { findIndicatorLayout } from '../../../core/chart/indicator-config/indicator-layout-binding';
+import {
+  fallbackIndicatorLayout,
+  findIndicatorLayout,
+} from '../../../core/chart/indicator-config/indicator-layout-binding';
 import { INDICATOR_LAYOUTS } from '../../../core/chart/indicator-config/indicator-layouts';
 import {
   IndicatorPopupModel,
@@ -148,12 +151,7 @@ export class IndicatorConfigPanelComponent implements OnDestroy {
   constructor() {
     const content = (this.data.content ?? {}) as unknown as IndicatorPopupContent;
     const widgetMode = this.services.find('global:appValues')?.widgetMode === true;
-    this.layout = findIndicatorLayout(content.popupparams, inject(INDICATOR_POPUP_LAYOUTS)) ?? {
-      name: String(content.popupparams ?? ''),
-      folder: '',
-      title: content.name,
-      rows: [],
-    };
+    const found = findIndicatorLayout(content.popupparams, inject(INDICATOR_POPUP_LAYOUTS));
     const i18n = this.services.find('ui:i18nService');
     const rootScope = inject(ROOT_EVENT_SCOPE);
     const settings = this.services.get('api:settingsService');
@@ -162,7 +160,7 @@ export class IndicatorConfigPanelComponent implements OnDestroy {
       popupId: this.data.id,
       content,
       extraData: (this.data.extraData ?? null) as IndicatorPopupExtraData | null,
-      hasVisibilityTab: this.layout.visibilityTab !== false,
+      hasVisibilityTab: found?.visibilityTab !== false,
       widgetMode,
       settings: {
         getUserValue: (path) => settings.getUserValue(path),
@@ -174,6 +172,14 @@ export class IndicatorConfigPanelComponent implements OnDestroy {
         ga?.trackEvent(module, category, action, label),
       translate: (key) => i18n?.getString(key) ?? key,
     });
+    this.layout =
+      found ??
+      fallbackIndicatorLayout(
+        String(content.popupparams ?? ''),
+        this.model.config.displayName ?? content.name,
+        this.model.config,
+        this.model.fieldsParams,
+      );
     const scope = injectEventScope();
     this.model.hooks = {
       broadcastDown: (event) => scope.broadcast(event),

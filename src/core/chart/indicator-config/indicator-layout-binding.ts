@@ -1,4 +1,7 @@
-import type { IndicatorLayout } from './indicator-layout';
+import type { ChartSeriesRecord } from '../chart-pane-record';
+import type { XChartIndicatorFieldParams } from '../descriptors/x-chart-series-data-descriptor-factory';
+import type { IndicatorLayout, IndicatorLayoutControl } from './indicator-layout';
+import { fieldValidationRecord } from './indicator-popup-model';
 import { INDICATOR_LAYOUTS } from './indicator-layouts';
 
 /** Keys that would reach an object's prototype instead of its own members. */
@@ -51,4 +54,35 @@ export function findIndicatorLayout(
   const layout = layouts.get(name);
   if (layout === undefined || (folder !== undefined && layout.folder !== folder)) return undefined;
   return layout;
+}
+
+/**
+ * The layout of a type that has none of its own: a stepper for each numeric setting that its
+ * field limits name, and the Levels tab when the record has user levels.
+ */
+export function fallbackIndicatorLayout(
+  name: string,
+  title: string,
+  config: ChartSeriesRecord,
+  fields: readonly XChartIndicatorFieldParams[] | null,
+): IndicatorLayout {
+  const settings = config.settings ?? {};
+  const steppers: IndicatorLayoutControl[] = [];
+  (fields ?? []).forEach((field, index) => {
+    if (Object.hasOwn(settings, field.name) && typeof settings[field.name] === 'number') {
+      steppers.push({
+        kind: 'stepper',
+        path: `settings.${field.name}`,
+        field: index,
+        label: fieldValidationRecord(field).label,
+      });
+    }
+  });
+  return {
+    name,
+    folder: '',
+    title,
+    levelsTab: Array.isArray(config.verticalAxisSettings?.['userTicks']),
+    rows: steppers.length > 0 ? [steppers] : [],
+  };
 }
