@@ -3,6 +3,24 @@
  * control object, for the screens that scroll it from code or ask how far it is scrolled.
  */
 export class NativeScrollPane {
+  private static readonly applied = new WeakMap<HTMLElement, NativeScrollPane>();
+
+  /**
+   * The pane of `element`: the one already applied to it, re-initialised, or a new one. Screens
+   * that apply their pane at every refresh so pay only for a measurement. Native scrolling has no
+   * arrow buttons and follows a change of its content's size by itself.
+   */
+  static apply(element: HTMLElement): NativeScrollPane {
+    const existing = NativeScrollPane.applied.get(element);
+    if (existing !== undefined) {
+      existing.reinitialise();
+      return existing;
+    }
+    const pane = new NativeScrollPane(element);
+    NativeScrollPane.applied.set(element, pane);
+    return pane;
+  }
+
   private element: HTMLElement | null;
   private readonly ownOverflowY: string;
 
@@ -65,6 +83,7 @@ export class NativeScrollPane {
   /** Gives the element its own overflow back; the pane does nothing afterwards. */
   destroy(): void {
     if (this.element !== null) {
+      NativeScrollPane.applied.delete(this.element);
       this.element.style.overflowY = this.ownOverflowY;
       this.element = null;
     }

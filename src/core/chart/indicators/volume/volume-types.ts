@@ -52,6 +52,8 @@ const VOLUME_TYPE: XChartIndicatorTypeDefinition = {
   ],
 };
 
+const VD_MULTIPLIER_LIMITS = { min: 0.1, max: 5, digits: 2, step: 0.01 };
+
 const VD_TYPE: XChartIndicatorTypeDefinition = {
   seriesType: 'XChartVDDataDescriptor',
   create: () => new XChartVDDataDescriptor(XChartVDDataDescriptor.type),
@@ -76,12 +78,14 @@ const VD_TYPE: XChartIndicatorTypeDefinition = {
       viewSettings: { upColor: '#e8745a', downColor: '#008cff' },
       verticalAxisSettings: {},
     }),
-  // The popup's three periods share the first field's limits and its two multipliers the
-  // second's.
+  // One entry per numeric field of the popup, so that each field has its own validation record.
   fieldsParams: () => [
     wholeNumberField('f1', 'period', 1),
-    indicatorFieldParam('f2', 'multi', { min: 0.1, max: 5, digits: 2, step: 0.01 }),
-    wholeNumberField('f3', 'closeSpread', 0, 99),
+    wholeNumberField('f2', 'period', 1),
+    wholeNumberField('f3', 'period', 1),
+    indicatorFieldParam('f4', 'multi', VD_MULTIPLIER_LIMITS),
+    indicatorFieldParam('f5', 'multi', VD_MULTIPLIER_LIMITS),
+    wholeNumberField('f6', 'closeSpread', 0, 99),
   ],
 };
 
