@@ -43,6 +43,8 @@ const FOCUS_DELAY_MS = 200;
 const REFRESH_DELAY_MS = 1;
 const ARROW_KEYS = new Set(['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown']);
 
+let nextListId = 0;
+
 interface Row extends TypeaheadMatch {
   readonly entry: XChartIndicatorListEntry;
   readonly seriesType: string;
@@ -70,6 +72,7 @@ interface Row extends TypeaheadMatch {
             role="combobox"
             aria-autocomplete="list"
             [attr.aria-expanded]="rows().length > 0"
+            [attr.aria-controls]="listId"
             [attr.placeholder]="'CHART.ADD_INDICATOR_PROMPT' | translate"
             [value]="query()"
             (input)="typed(field.value)"
@@ -79,10 +82,11 @@ interface Row extends TypeaheadMatch {
           />
         </div>
         @if (rows().length > 0) {
-          <ul #list class="chart-indicator-search-bar-list" role="listbox">
+          <ul #list class="chart-indicator-search-bar-list" role="listbox" [id]="listId">
             @for (row of rows(); track row.entry.type) {
               <li
                 role="option"
+                tabindex="-1"
                 class="chart-indicator-search-bar-row"
                 [class.active]="$index === active()"
                 [attr.aria-selected]="$index === active()"
@@ -90,6 +94,7 @@ interface Row extends TypeaheadMatch {
                 [style.height.px]="rowHeight"
                 (mouseenter)="active.set($index)"
                 (click)="add(row.entry.label)"
+                (keydown.enter)="add(row.entry.label)"
               >
                 <qv-typeahead-match [index]="$index" [match]="row" [templateUrl]="chartRow" />
               </li>
@@ -170,6 +175,7 @@ export class ChartIndicatorSearchBarComponent {
   readonly chartsConfig = input<XChartsConfig | null>(null);
 
   protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly listId = `qv-indicator-search-list-${nextListId++}`;
   protected readonly chartRow = TYPEAHEAD_MATCH_CHART_TEMPLATE;
   protected readonly query = signal('');
   protected readonly active = signal(0);
