@@ -113,7 +113,12 @@ describe('ChartIndicatorSearchBarComponent', () => {
     await key('ArrowDown');
     await key('ArrowDown');
     await key('ArrowUp');
-    expect(rows().map((row) => row.classList.contains('active'))).toEqual([false, false, true, false]);
+    expect(rows().map((row) => row.classList.contains('active'))).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
     await key('Enter');
     const info = XChartSeriesDataDescriptorFactory.getConfigPanelInfo('XChartSmaDataDescriptor')!;
     expect(addPopup).toHaveBeenCalledExactlyOnceWith(
