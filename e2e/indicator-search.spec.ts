@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { chartsScreen, H1, pricePane, reopenCharts, storedPanels, SYMBOL } from './chart-steps.js';
-import { panelByUid, waitForPanels } from './charts-screen-steps.js';
+import { panelByUid, seedWorkspace, waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import {
   addFromSearch,
@@ -17,6 +17,7 @@ import { indicatorSearchBar, openSeededPanel } from './indicator-steps.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { openAs } from './ticket-steps.js';
+import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** The tests store indicators and the user's EMA default, which no other test should find. */
 const test = testWithOwnBroker('indicator-search');
@@ -116,12 +117,15 @@ test.describe('the indicator search bar', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await openSeededPanel(page, {
+    await seedWorkspace(page, {
       workspaceId: 'search-all',
       layout: 'grid',
       symbols: [SYMBOL, SECOND_SYMBOL],
       interval: H1,
     });
+    await openDefaultWorkspace(page);
+    await closeFirstTileHint(page);
+    await clickChartsTab(page);
     await waitForPanels(page, 2);
     await addFromSearch(page, 'ema', EMA);
     await expect(emaCanvases(page)).toHaveCount(1);

@@ -145,7 +145,8 @@ interface Row extends TypeaheadMatch {
     }
     .chart-indicator-search-bar-row {
       box-sizing: border-box;
-      padding: 0 8px;
+      padding: 0 6px;
+      font-size: 12px;
       cursor: pointer;
       white-space: nowrap;
       overflow: hidden;
@@ -156,15 +157,17 @@ interface Row extends TypeaheadMatch {
     .chart-indicator-search-bar-row ::ng-deep .close-item {
       display: flex;
       align-items: center;
-      gap: 8px;
+      gap: 6px;
       height: 100%;
     }
     .chart-indicator-search-bar-row ::ng-deep .typeahead-shortcut {
-      flex: 0 0 52px;
+      flex: 0 0 40px;
       font-weight: bold;
     }
     .chart-indicator-search-bar-row ::ng-deep .typeahead-label {
+      min-width: 0;
       overflow: hidden;
+      text-overflow: ellipsis;
     }
   `,
 })
