@@ -11,13 +11,13 @@ export async function searchedTypes(page: Page, text: string): Promise<string[]>
     .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset['type'] ?? ''));
 }
 
-/** The open indicator popup of a popup id ("emaConfig"). */
+/** The frame of the open indicator popup of a popup id ("emaConfig"). */
 export const indicatorPopup = (page: Page, popupId: string): Locator =>
-  page.locator(`#popup_${popupId}`);
+  page.locator(`#popup_${popupId} .chart-popup-indicator`);
 
-/** Any open indicator popup. */
+/** The frames of the open indicator popups. */
 export const anyIndicatorPopup = (page: Page): Locator =>
-  page.locator('.qv-popup.chart-popup-indicator');
+  page.locator('[indicator-config-panel] .chart-popup-indicator');
 
 /** The popup's Apply button: the OK of the indicator popups. */
 export const applyButton = (popup: Locator): Locator => popup.locator('.qv-indicator-ok');

@@ -124,6 +124,8 @@ test.describe('the indicator search bar', () => {
       interval: H1,
     });
     await openDefaultWorkspace(page);
+    // Wide enough that each panel's trade tool bar leaves the indicator list free.
+    await page.setViewportSize({ width: 2200, height: 900 });
     await closeFirstTileHint(page);
     await clickChartsTab(page);
     await waitForPanels(page, 2);
