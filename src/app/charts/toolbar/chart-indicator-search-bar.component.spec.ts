@@ -30,7 +30,10 @@ describe('ChartIndicatorSearchBarComponent', () => {
 
   beforeEach(async () => {
     registerIndicators();
-    tools = await toolServices({ 'i18n/_en-core-2.41.4.json': TEXTS });
+    tools = await toolServices({
+      'i18n/_en-core-2.41.4.json': TEXTS,
+      'i18n/_pl-core-2.41.4.json': { INDICATORS: { EMA: 'Wykładnicza średnia krocząca' } },
+    });
     ready = null;
     tools.services.registerInstance('chartsService', {
       restrictionsIsFeatureAvailable: (type: string) => type !== COUNTER,
@@ -89,6 +92,17 @@ describe('ChartIndicatorSearchBarComponent', () => {
     await type('lwma');
     expect(rows().map((row) => row.querySelector('.typeahead-label')!.textContent)).toEqual([
       'Linear Weighted Moving...',
+    ]);
+  });
+
+  it('labels and matches the entries anew in the language chosen later', async () => {
+    await open();
+    const changed = new Promise<void>((resolve) => tools.i18n.subscribeLanguageChange(resolve));
+    tools.i18n.setLanguage('pl');
+    await changed;
+    await type('krocz');
+    expect(rows().map((row) => row.querySelector('.typeahead-label')!.textContent)).toEqual([
+      'Wykładnicza średnia kr...',
     ]);
   });
 
