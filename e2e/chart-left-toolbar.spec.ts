@@ -15,6 +15,7 @@ import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
+import { applyIndicatorPopup } from './indicator-search-steps.js';
 
 /**
  * A broker of this file's own: the tests switch layers, compare instruments and leave drawing
@@ -213,6 +214,8 @@ test.describe('the left tool bar', () => {
     await list.locator('input').fill('SMA');
     await list.locator('[data-type="XChartSmaDataDescriptor"]').click();
     await expect(list.locator('input')).toBeHidden();
+    // The choice opens the type's popup, whose Apply adds it.
+    await applyIndicatorPopup(page);
     await expect(item(page, 'indicators')).not.toHaveClass(/chart-toolbar-item-selected/);
     const canvas = pricePane(page).locator('canvas[data-series-type="XChartSmaDataDescriptor"]');
     await expect(canvas).toHaveCount(1);

@@ -14,6 +14,7 @@ import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { indicatorSearchBar, searchIndicators, openSeededPanel } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { applyIndicatorPopup } from './indicator-search-steps.js';
 
 /** A broker of this file's own: the tests store indicators in the users' workspaces. */
 const test = testWithFileBroker('indicators-dez');
@@ -58,6 +59,7 @@ test.describe('DEZ and ZezazOvarur by account group', () => {
     await expect(offered(page, DEZ)).toHaveCount(1);
     await offered(page, DEZ).click();
     await expect(indicatorSearchBar(page).locator('input')).toBeHidden();
+    await applyIndicatorPopup(page);
     await expect(dezCanvas(page)).toHaveCount(1);
     await expect.poll(async () => (await survey(dezCanvas(page))).painted).toBeGreaterThan(500);
     await expect

@@ -18,6 +18,7 @@ import { expect, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { closeFirstTileHint, containers } from './workspace-steps.js';
+import { applyIndicatorPopup } from './indicator-search-steps.js';
 
 /** Each test stores a panel full of indicators, which no other test should find. */
 const test = testWithOwnBroker('indicators-search');
@@ -109,6 +110,7 @@ async function addFromSearch(page: Page, { seriesType, text }: SearchCase): Prom
   const bar = await searchIndicators(page, text);
   await bar.locator(`[data-type="${seriesType}"]`).click();
   await expect(bar.locator('input')).toBeHidden();
+  await applyIndicatorPopup(page);
   await expect(seriesCanvas(page, seriesType)).toHaveCount(1);
 }
 

@@ -20,6 +20,7 @@ import {
 } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
+import { applyIndicatorPopup } from './indicator-search-steps.js';
 
 /** A broker of this file's own: the tests add indicators to the stored panels. */
 const test = testWithFileBroker('indicators-volume');
@@ -46,6 +47,7 @@ async function addIndicator(page: Page, query: string, seriesType: string): Prom
   const bar = await searchIndicators(page, query);
   await bar.locator(`[data-type="${seriesType}"]`).click();
   await expect(bar.locator('input')).toBeHidden();
+  await applyIndicatorPopup(page);
   await expect(seriesCanvasOf(page, seriesType)).toHaveCount(1);
 }
 

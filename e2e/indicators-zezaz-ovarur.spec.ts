@@ -14,6 +14,7 @@ import { expect, testWithFileBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { openSeededPanel, searchIndicators } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { applyIndicatorPopup } from './indicator-search-steps.js';
 
 /** A broker of this file's own: the test adds an indicator to the stored panels. */
 const test = testWithFileBroker('zezaz-ovarur');
@@ -71,6 +72,7 @@ test.describe('the ZezazOvarur oscillator', () => {
     await expect(row).toBeVisible();
     await row.click();
     await expect(list.locator('input')).toBeHidden();
+    await applyIndicatorPopup(page);
     await expectDrawn(page);
 
     // The workspace is stored a while after a change, not at once.

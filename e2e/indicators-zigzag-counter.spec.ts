@@ -13,6 +13,7 @@ import {
 } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { openAs } from './ticket-steps.js';
+import { applyIndicatorPopup } from './indicator-search-steps.js';
 
 /** A broker of this file's own: the tests add indicators to the panels they store. */
 const test = testWithFileBroker('indicators-zigzag-counter');
@@ -49,6 +50,7 @@ async function addFromSearch(page: Page, text: string, seriesType: string): Prom
   expect(await searchFor(page, text)).toContain(seriesType);
   await indicatorSearchBar(page).locator(`[data-type="${seriesType}"]`).click();
   await expect(indicatorSearchBar(page).locator('input')).toBeHidden();
+  await applyIndicatorPopup(page);
 }
 
 async function expectDrawn(canvas: Locator, colours: readonly string[]): Promise<void> {

@@ -46,6 +46,7 @@ async function open() {
     getAllQuotesLight: () => [],
     isRealEnvironment: () => false,
     getAllTemplatesForSkin: () => [],
+    restrictionsAddReadyCallback: () => undefined,
   });
   // The left tool bar reads and stores the user's tool tree; the menu reads the skin.
   fakeService(services, 'api:settingsService', {

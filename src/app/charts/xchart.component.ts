@@ -29,6 +29,7 @@ import type {
 import type { XChartPanelContext } from '../../core/chart/pane/x-chart-panel-context';
 import { ContextMenuDirective } from '../controls/context-menu/context-menu.directive';
 import { EVENT_SCOPE, ROOT_EVENT_SCOPE, provideEventScope } from '../events/inject-event-scope';
+import { IndicatorListComponent } from './indicator-config/indicator-list.component';
 import { TranslatePipe } from '../i18n/translate.pipe';
 import { ChartInfoToolbarComponent } from './tools/chart-info-toolbar.component';
 import { SERVICES } from '../services';
@@ -95,7 +96,7 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
 @Component({
   selector: 'qv-xchart',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContextMenuDirective, TranslatePipe, ChartInfoToolbarComponent],
+  imports: [ContextMenuDirective, TranslatePipe, ChartInfoToolbarComponent, IndicatorListComponent],
   providers: [provideEventScope()],
   host: {
     class: 'xchart',
@@ -143,32 +144,14 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
         [style.right.px]="state().verticalAxesWidth"
       ></div>
       @if (state().showIndicatorList) {
-        <div class="indicator-list" [class.calendar-included]="state().calendarIncluded">
-          @for (entry of state().indicators; track entry.id) {
-            <div
-              class="indicator-list-item"
-              [class.indicator-highlighted]="entry.highlighted"
-              [attr.data-series-id]="entry.id"
-            >
-              <button type="button" class="indicator-label" (click)="selectSeries(entry.id)">
-                {{ entry.label | translate }}
-              </button>
-              <span class="indicator-value">{{ entry.valueLabel }}</span>
-              <button
-                type="button"
-                class="indicator-configure"
-                [attr.title]="'CHART.INDICATOR.SETTINGS' | translate"
-                (click)="configSeries(entry.id)"
-              ></button>
-              <button
-                type="button"
-                class="indicator-remove"
-                [attr.title]="'CHART.INDICATOR.REMOVE' | translate"
-                (click)="removeIndicator(entry.id)"
-              ></button>
-            </div>
-          }
-        </div>
+        <qv-indicator-list
+          class="indicator-list"
+          [class.calendar-included]="state().calendarIncluded"
+          [seriesList]="state().indicators"
+          [configSeriesCallback]="configSeries"
+          [removeSeriesCallback]="removeIndicator"
+          [selectSeriesCallback]="selectSeries"
+        />
       }
       @if (state().showSizeLimitNotice) {
         <div class="chart-size-limit-notice">
@@ -353,47 +336,6 @@ export const XCHART_OVERLAY_KINDS = new InjectionToken<readonly XChartOverlayKin
       flex-direction: column;
       gap: 2px;
       max-width: 60%;
-    }
-    qv-xchart .indicator-list-item {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      white-space: nowrap;
-    }
-    qv-xchart .indicator-list-item button {
-      border: 0;
-      padding: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      cursor: pointer;
-    }
-    qv-xchart .indicator-label {
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    qv-xchart .indicator-highlighted .indicator-label {
-      color: var(--qv-skin-accent, #3b82f6);
-    }
-    qv-xchart .indicator-value {
-      color: var(--qv-skin-muted, #8b919c);
-    }
-    qv-xchart .indicator-configure,
-    qv-xchart .indicator-remove {
-      width: 14px;
-      height: 14px;
-      opacity: 0;
-      color: var(--qv-skin-muted, #8b919c);
-    }
-    qv-xchart .indicator-list-item:hover button,
-    qv-xchart .indicator-list-item:focus-within button {
-      opacity: 1;
-    }
-    qv-xchart .indicator-configure::before {
-      content: '\\2699';
-    }
-    qv-xchart .indicator-remove::before {
-      content: '\\00d7';
     }
     /* In place of the information bar: the panel's trade tool bar holds the top of the pane. */
     qv-xchart .chart-size-limit-notice {
@@ -594,19 +536,19 @@ export class XChartComponent implements AfterViewInit, OnChanges, OnDestroy {
     this.pane?.closeContextMenu();
   }
 
-  protected selectSeries(id: string): void {
+  protected readonly selectSeries = (id: string): void => {
     this.pane?.selectSeries(id);
     this.refresh();
-  }
+  };
 
-  protected configSeries(id: string): void {
+  protected readonly configSeries = (id: string): void => {
     this.pane?.configSeries(id);
-  }
+  };
 
-  protected removeIndicator(id: string): void {
+  protected readonly removeIndicator = (id: string): void => {
     this.pane?.removeIndicator(id);
     this.refresh();
-  }
+  };
 
   protected deleteOldAnalystTools(): void {
     this.panel().deleteOldAnalystTools();

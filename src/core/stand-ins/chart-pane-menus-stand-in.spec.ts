@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import type { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { registerStandIns } from './register-stand-ins';
@@ -37,32 +37,5 @@ describe('chart context menu stand-in', () => {
     expect([menu.showShapeMenu, menu.shape]).toEqual([true, { toolstate: { shapeId: 's1' } }]);
     menu.setShowShapeMenu(false);
     expect([menu.showShapeMenu, menu.shape]).toEqual([false, null]);
-  });
-});
-
-describe('indicator list stand-in', () => {
-  it.each([
-    ['configure', 'configSeriesCallback'],
-    ['remove', 'removeSeriesCallback'],
-    ['select', 'selectSeriesCallback'],
-  ] as const)('%s calls the pane back with the row series id', (action, callback) => {
-    const list = standIns().get('ui:indicatorList');
-    const calls = {
-      configSeriesCallback: vi.fn(),
-      removeSeriesCallback: vi.fn(),
-      selectSeriesCallback: vi.fn(),
-    };
-    Object.assign(list, calls);
-    list[action]({ seriesId: 'ema-1', label: 'EMA', valueLabel: '1.1' });
-
-    expect(calls[callback]).toHaveBeenCalledWith('ema-1');
-    for (const [name, fn] of Object.entries(calls)) {
-      if (name !== callback) expect(fn).not.toHaveBeenCalled();
-    }
-  });
-
-  it('does nothing for a row action before the pane set its callbacks', () => {
-    const list = standIns().get('ui:indicatorList');
-    expect(() => list.select({ seriesId: 'x', label: 'X', valueLabel: '' })).not.toThrow();
   });
 });

@@ -3,7 +3,6 @@ import type { ChartPanelRecord } from '../chart/chart-panel-record';
 declare module '../base/service-map' {
   interface ServiceMap {
     'ui:chartContextMenu': ChartContextMenuPort;
-    'ui:indicatorList': IndicatorListStandIn;
   }
 }
 
@@ -76,38 +75,5 @@ export class ChartContextMenuStandIn implements ChartContextMenuPort {
 
   updateRestoreClosedCharts(): void {
     this.restoreClosedChecks++;
-  }
-}
-
-/** One row of a pane's indicator list. */
-export interface IndicatorListEntry {
-  readonly seriesId: string;
-  readonly label: string;
-  readonly valueLabel: string;
-  readonly highlighted?: boolean;
-}
-
-type SeriesCallback = (seriesId: string) => void;
-
-/**
- * Stands in for the indicator list drawn over a pane until it is built: it holds the shared list
- * and the pane's three callbacks, and its row actions call them with the row's series id.
- */
-export class IndicatorListStandIn {
-  seriesList: IndicatorListEntry[] = [];
-  configSeriesCallback: SeriesCallback | null = null;
-  removeSeriesCallback: SeriesCallback | null = null;
-  selectSeriesCallback: SeriesCallback | null = null;
-
-  configure(entry: IndicatorListEntry): void {
-    this.configSeriesCallback?.(entry.seriesId);
-  }
-
-  remove(entry: IndicatorListEntry): void {
-    this.removeSeriesCallback?.(entry.seriesId);
-  }
-
-  select(entry: IndicatorListEntry): void {
-    this.selectSeriesCallback?.(entry.seriesId);
   }
 }

@@ -4,7 +4,7 @@ import type { ServiceContainer } from '../base/service-container';
 import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
-import { ChartContextMenuStandIn, IndicatorListStandIn } from './chart-pane-menus-stand-in';
+import { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
 import { CountingPushOwner } from './counting-push-owner';
 import { EconoIndicatorServiceStandIn } from './econo-indicator-service-stand-in';
@@ -71,7 +71,6 @@ export function registerStandIns(services: ServiceContainer): void {
   );
   services.register('global:chatService', (s) => new ChatServiceStandIn(s));
   services.register('global:whatsNewService', (s) => new WhatsNewServiceStandIn(s));
-  // The chart pane's menus, until their own components are built.
+  // The chart pane's context menu, until its own component is built.
   services.register('ui:chartContextMenu', () => new ChartContextMenuStandIn());
-  services.register('ui:indicatorList', () => new IndicatorListStandIn());
 }

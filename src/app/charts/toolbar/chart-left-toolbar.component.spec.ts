@@ -114,6 +114,7 @@ describe('ChartLeftToolbarComponent', () => {
       isRealEnvironment: () => true,
       getAllQuotesLight: () => [],
       restrictionsIsFeatureAvailable: () => true,
+      restrictionsAddReadyCallback: (callback) => callback(true),
     });
     fakeService(services, 'api:forexQuoteService', {
       getQuoteLight: (key) => quotes.get(String(key)),

@@ -131,6 +131,7 @@ function eachItem(item: ChartToolbarItem, visit: (item: ChartToolbarItem) => voi
       [style.top.px]="indicatorBarPlace.top"
       [style.left.px]="indicatorBarPlace.left"
       [(indicatorSearchBarVisible)]="indicatorSearchBarVisible"
+      [chartsConfig]="ctrl.chartsConfig"
     />
     <qv-chart-compare-search-bar
       class="chart-left-toolbar-compare"

@@ -1,76 +1,143 @@
+import { ChartIntervals } from '../chart-intervals';
 import type { ChartSeriesRecord } from '../chart-pane-record';
+import type { XChartConfigPanelInfo } from '../descriptors/default-indicator-configs';
+import { XChartSeriesDataDescriptorFactory } from '../descriptors/x-chart-series-data-descriptor-factory';
 import { SettingsTypeUser } from '../../platform/settings-type-user';
 import { XChartToolbarConst } from './x-chart-toolbar-const';
 import type { ChartToolbarMenuEntry } from './x-chart-toolbar-types';
 
-/** One row of the indicator list: the type's class name, its short name and its label key. */
-export interface XChartIndicatorListEntry {
-  readonly seriesType: string;
-  readonly shortcut: string;
+/** One entry of the search bar's list: a menu entry with its label in the current language. */
+export interface XChartIndicatorListEntry extends ChartToolbarMenuEntry {
   readonly label: string;
 }
 
 const INDICATOR_PREFIX = 'indicators.';
 
-/** "XChartSmaDataDescriptor" -> "Sma", for a type that the indicator menus do not name. */
-function shortName(seriesType: string): string {
-  return seriesType.replace(/^XChart/, '').replace(/(Data)?Descriptor$/, '') || seriesType;
+/** The two indicator menus, indicators first, in menu order. */
+export const INDICATOR_SEARCH_MENUS: readonly (readonly ChartToolbarMenuEntry[])[] = [
+  XChartToolbarConst.indicatorsMenu,
+  XChartToolbarConst.oscillatorsMenu,
+];
+
+/**
+ * The entries the search bar offers, in menu order: those of both menus that the account may
+ * use (`isAllowed` with the entry's toolbar type).
+ */
+export function indicatorSearchSource(
+  isAllowed: (featureType: string) => boolean,
+  menus: readonly (readonly ChartToolbarMenuEntry[])[] = INDICATOR_SEARCH_MENUS,
+): ChartToolbarMenuEntry[] {
+  return menus.flat().filter((entry) => isAllowed(entry.type));
 }
 
-function byShortcut(a: XChartIndicatorListEntry, b: XChartIndicatorListEntry): number {
+/** Shortcuts compare in lower case, by character code, so "%R" comes before "Acc". */
+function byShortcut(a: ChartToolbarMenuEntry, b: ChartToolbarMenuEntry): number {
   const left = a.shortcut.toLowerCase();
   const right = b.shortcut.toLowerCase();
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
 /**
- * The indicator types the list offers: those of the indicator menus, then any other of the given
- * types, keeping only the types that can be made and that the user's rights allow, sorted by short
- * name without regard to case.
+ * The shown list: fresh copies of the source entries, each labelled with the translation of its
+ * type's label key (the shortcut when the catalogue has no label), sorted by shortcut.
  */
-export function indicatorListEntries(
-  seriesTypes: readonly string[],
-  canCreate: (seriesType: string) => boolean,
-  isAllowed: (featureKey: string) => boolean,
-  menus: readonly (readonly ChartToolbarMenuEntry[])[] = [
-    XChartToolbarConst.indicatorsMenu,
-    XChartToolbarConst.oscillatorsMenu,
-  ],
+export function indicatorSearchShown(
+  source: readonly ChartToolbarMenuEntry[],
+  translate: (key: string) => string,
 ): XChartIndicatorListEntry[] {
-  const shortcuts = new Map<string, string>();
-  for (const entry of menus.flat()) {
-    if (!entry.type.startsWith(INDICATOR_PREFIX)) continue;
-    const seriesType = entry.type.slice(INDICATOR_PREFIX.length);
-    if (!shortcuts.has(seriesType)) shortcuts.set(seriesType, entry.shortcut);
-  }
-  const order = [...new Set([...shortcuts.keys(), ...seriesTypes])];
-  const entries: XChartIndicatorListEntry[] = [];
-  for (const seriesType of order) {
-    const key = `${INDICATOR_PREFIX}${seriesType}`;
-    if (!canCreate(seriesType) || !isAllowed(key)) continue;
-    const shortcut = shortcuts.get(seriesType) ?? shortName(seriesType);
-    const label = XChartToolbarConst.TOOLS_DATA[key]?.label ?? shortcut;
-    entries.push({ seriesType, shortcut, label });
-  }
-  return entries.sort(byShortcut);
+  return source
+    .map((entry) => {
+      const key = XChartToolbarConst.TOOLS_DATA[entry.type]?.label;
+      return {
+        shortcut: entry.shortcut,
+        type: entry.type,
+        label: key === undefined ? entry.shortcut : translate(key),
+      };
+    })
+    .sort(byShortcut);
 }
 
 /**
- * The rows whose short name or shown label holds the typed text, ignoring case. The text is
- * matched as it is typed: no character has a special meaning.
+ * Whether the entry's label, a blank and its shortcut hold the typed text, ignoring case. The
+ * text is a plain substring: no character of it has a special meaning, and a single blank
+ * matches every entry.
  */
-export function filterIndicatorList(
+export function indicatorSearchMatches(entry: XChartIndicatorListEntry, text: string): boolean {
+  return `${entry.label} ${entry.shortcut}`.toUpperCase().includes(text.toUpperCase());
+}
+
+export function filterIndicatorSearch(
   entries: readonly XChartIndicatorListEntry[],
   text: string,
-  shownLabel: (entry: XChartIndicatorListEntry) => string,
 ): XChartIndicatorListEntry[] {
-  const wanted = text.trim().toLowerCase();
-  if (wanted === '') return [...entries];
-  return entries.filter(
-    (entry) =>
-      entry.shortcut.toLowerCase().includes(wanted) ||
-      shownLabel(entry).toLowerCase().includes(wanted),
-  );
+  return entries.filter((entry) => indicatorSearchMatches(entry, text));
+}
+
+/** The descriptor type an entry names: "indicators.XChartEmaDataDescriptor" -> the class name. */
+export function indicatorSeriesType(entry: ChartToolbarMenuEntry): string {
+  return entry.type.startsWith(INDICATOR_PREFIX)
+    ? entry.type.slice(INDICATOR_PREFIX.length)
+    : entry.type.slice(entry.type.indexOf('.') + 1);
+}
+
+/** Where an added indicator is meant to go: the selected panel, else the workspace's default. */
+export interface IndicatorAddTarget {
+  readonly interval: number;
+  readonly symbolKey?: string;
+}
+
+export function indicatorAddTarget(config: {
+  readonly selectedChartPanel?: { readonly interval?: number; readonly symbolKey?: string };
+  readonly selectedWorkspace?: { readonly defaultInterval?: number };
+}): IndicatorAddTarget {
+  const panel = config.selectedChartPanel;
+  if (panel !== undefined) {
+    const interval = panel.interval ?? ChartIntervals.DEFAULT_INTERVAL;
+    return panel.symbolKey === undefined ? { interval } : { interval, symbolKey: panel.symbolKey };
+  }
+  const fallback = config.selectedWorkspace?.defaultInterval;
+  return {
+    interval:
+      typeof fallback === 'number' && fallback > 0 ? fallback : ChartIntervals.DEFAULT_INTERVAL,
+  };
+}
+
+/** What the search bar hands the popup stack to open a type's popup in add mode. */
+export interface IndicatorAddPopup {
+  readonly id: string;
+  readonly template: string;
+  readonly content: {
+    readonly name: string;
+    readonly gaKey: string;
+    readonly params: XChartConfigPanelInfo['params'];
+    readonly popupparams: string;
+    readonly interval: number;
+    readonly symbolKey?: string;
+  };
+  readonly extraData: IndicatorAddTarget;
+}
+
+/** The add-mode popup for a chosen entry, or nothing when its type has no popup. */
+export function indicatorAddPopup(
+  entry: ChartToolbarMenuEntry,
+  target: IndicatorAddTarget,
+  configPanelInfo: (seriesType: string) => XChartConfigPanelInfo | undefined = (seriesType) =>
+    XChartSeriesDataDescriptorFactory.getDescriptor(seriesType)?.getConfigPanelInfo?.(),
+): IndicatorAddPopup | undefined {
+  const info = configPanelInfo(indicatorSeriesType(entry));
+  if (info === undefined) return undefined;
+  return {
+    id: info.name,
+    template: info.panelName,
+    content: {
+      name: info.name,
+      gaKey: entry.shortcut,
+      params: info.params,
+      popupparams: info.popupParams,
+      ...target,
+    },
+    extraData: { ...target },
+  };
 }
 
 /** The user value under which a type's saved default record is kept. */
