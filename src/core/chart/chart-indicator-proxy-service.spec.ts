@@ -86,7 +86,7 @@ describe('ChartIndicatorProxyService', () => {
       expect(t.stored).toEqual([['CHART_COT_INDICATOR_CONFIG', { timestamp: NOW, data: map }]]);
     });
 
-    it('asks per call until a map arrives; a failure answers nothing and the next call asks again', () => {
+    it('asks per call until a map arrives; a failure answers as an empty table and the next call asks again', () => {
       const t = setup();
       const first = vi.fn();
       const second = vi.fn();
@@ -94,13 +94,23 @@ describe('ChartIndicatorProxyService', () => {
       t.proxy.loadCOTSettings(null, second);
       expect(t.availabilityCalls).toHaveLength(2);
       t.availabilityCalls[0].fail(null);
-      expect(first).not.toHaveBeenCalled();
+      expect(first.mock.calls).toEqual([[undefined]]);
       t.availabilityCalls[1].ok(map);
       expect(second.mock.calls).toEqual([[undefined]]);
       expect(t.logs).toEqual([['charts', 'chartIndicatorProxyService', 'loadCOTSettings']]);
       const third = vi.fn();
       t.proxy.loadCOTSettings('1_SILVER_2', third);
       expect(third.mock.calls).toEqual([[undefined]]);
+      expect(t.availabilityCalls).toHaveLength(2);
+    });
+
+    it('an unreadable answer counts as an empty table and is not kept', () => {
+      const t = setup();
+      const answer = vi.fn();
+      t.proxy.loadCOTSettings(KEY, answer);
+      t.availabilityCalls[0].ok('not a map');
+      expect(answer.mock.calls).toEqual([[undefined]]);
+      t.proxy.loadCOTSettings(KEY, answer);
       expect(t.availabilityCalls).toHaveLength(2);
     });
   });

@@ -85,17 +85,20 @@ export class ChartIndicatorProxyService {
       this.answerSettings(key, callback);
       return;
     }
+    // A failed or unreadable answer reads as an empty table: no report for the symbol. It is not
+    // kept, so the next call asks again.
     this.services.get('api:restApiService').getCOTAvailability(
       (reply) => {
         this.log('loadCOTSettings');
         const map = copyAvailability(reply);
         if (map === null) {
+          this.answerSettings(key, callback, {});
           return;
         }
         this.availability = map;
         this.answerSettings(key, callback);
       },
-      () => undefined,
+      () => this.answerSettings(key, callback, {}),
     );
   }
 
@@ -170,11 +173,15 @@ export class ChartIndicatorProxyService {
     this.answerData(callback, record.data.slice(), noOlder);
   }
 
-  private answerSettings(key: string | null | undefined, callback: COTSettingsCallback): void {
+  private answerSettings(
+    key: string | null | undefined,
+    callback: COTSettingsCallback,
+    availability: COTAvailabilityMap | null = this.availability,
+  ): void {
     const presets =
       key === null || key === undefined || key === ''
         ? undefined
-        : this.availability?.[SymbolKeyUtils.getSymbolNameFromKey(key)];
+        : availability?.[SymbolKeyUtils.getSymbolNameFromKey(key)];
     callListenerSafely(this.services, 'chartIndicatorProxyService', 'loadCOTSettings', () =>
       callback(presets?.slice()),
     );
