@@ -167,6 +167,20 @@ describe('the drawing popup', () => {
     expect(bed.deleteCallback).not.toHaveBeenCalled();
   });
 
+  it('deletes on a Delete pressed with a check box focused', async () => {
+    const bed = await setUp({
+      record: { toolType: 'line', shapeId: 'LI1', showRay: false, points: [{ x: 1, y: 1 }] },
+      layout: 'lineConfigPanel',
+    });
+    const box = bed.root()?.querySelector('[data-path="showRay"] input[type="checkbox"]');
+    expect(box).not.toBeNull();
+    const key = new KeyboardEvent('keydown', { key: 'Delete' });
+    Object.defineProperty(key, 'target', { value: box });
+    TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.DEL_POPUP, key);
+    await bed.settle();
+    expect(bed.deleteCallback).toHaveBeenCalledWith(expect.objectContaining({ shapeId: 'LI1' }));
+  });
+
   it('stores a typed description as text without its markup', async () => {
     const bed = await setUp({
       record: { toolType: 'text', txt: 'abc', size: 10, points: [{ x: 1, y: 1 }] },

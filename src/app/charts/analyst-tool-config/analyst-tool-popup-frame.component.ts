@@ -25,6 +25,7 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
 import { placeCentred } from '../../popups/popup-placement';
 import { SERVICES } from '../../services';
+import { passesWhileTyping } from '../../shortcuts/hotkeys-key-binding';
 
 const TAB_LABELS: Readonly<Record<AnalystToolPopupTab, string>> = {
   basic: 'ANALYST_TOOL_POPUPS.TAB_BASIC',
@@ -35,18 +36,9 @@ const TAB_LABELS: Readonly<Record<AnalystToolPopupTab, string>> = {
 /** The centrings after the first: once the layout has settled, and once more a moment later. */
 const RECENTRE_DELAYS_MS = [0, 10] as const;
 
-/** Elements that take typed keys themselves: a Delete there edits text, not the drawing. */
-const EDITABLE_SELECTOR =
-  'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
-
-function isEditableTarget(event: unknown): boolean {
-  const target = (event as { target?: unknown } | null | undefined)?.target;
-  return (
-    typeof target === 'object' &&
-    target !== null &&
-    typeof (target as Element).closest === 'function' &&
-    (target as Element).closest(EDITABLE_SELECTOR) !== null
-  );
+/** A Delete typed into a text field edits the text; one on a focused check box is the popup's. */
+function isTypedInField(event: unknown): boolean {
+  return event instanceof KeyboardEvent && !passesWhileTyping(event);
 }
 
 /**
@@ -184,7 +176,7 @@ export class AnalystToolPopupFrameComponent {
   constructor() {
     injectEventScope().on(MainEvents.DEL_POPUP, (_event, key?: unknown) => {
       const model = this.model();
-      if (isEditableTarget(key) || !isTopmostPopup(this.popups, model.popupId)) return;
+      if (isTypedInField(key) || !isTopmostPopup(this.popups, model.popupId)) return;
       model.delete();
     });
     afterNextRender(() => {
