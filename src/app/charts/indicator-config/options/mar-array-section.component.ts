@@ -85,7 +85,15 @@ export class MarArraySectionComponent implements OnInit, DoCheck {
 
   private ribbon: MarRibbonRows | null = null;
   protected readonly rows = signal<readonly MarRibbonRow[]>([]);
-  protected readonly limits = computed(() => this.popup().fieldsParams?.[0] ?? PERIOD_LIMITS);
+  protected readonly limits = computed(() => {
+    const field = this.popup().fieldsParams?.[0];
+    return {
+      min: field?.min ?? PERIOD_LIMITS.min,
+      max: field?.max ?? PERIOD_LIMITS.max,
+      digits: field?.digits ?? PERIOD_LIMITS.digits,
+      step: field?.step ?? PERIOD_LIMITS.step,
+    };
+  });
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private readonly destroyRef = inject(DestroyRef);
 
