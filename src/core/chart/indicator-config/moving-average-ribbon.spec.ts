@@ -98,9 +98,12 @@ describe('ribbon rows', () => {
     expect(rows.sync(config)).toBe(false);
     expect(rows.rows).toBe(before);
 
+    // A field left invalid keeps refusing OK after the rebuild.
+    before[0]!.record.isValidate = false;
     config.settings!['type'] = 'EMA';
     expect(rows.sync(config)).toBe(true);
     expect(rows.rows).not.toBe(before);
+    expect(rows.records.map((r) => r.isValidate)).toEqual([false, true]);
     expect(shown(rows, config)).toEqual([
       ['1.', 4, '#b0e1f8'],
       ['2.', 6, '#4ab6e6'],

@@ -34,11 +34,13 @@ const PERIOD_RECORD: MarRecordTemplate = {
 /**
  * The rows of a ribbon's per-line list. They follow the record's line count and averaging kind:
  * `sync` rebuilds them when either has changed since the last build, and hidden lines keep their
- * periods and colours in the record.
+ * periods and colours in the record. A line keeps its validation record across rebuilds, so a
+ * field that still holds an invalid period goes on refusing OK whatever else changed.
  */
 export class MarRibbonRows {
   private shown: readonly MarRibbonRow[] = [];
   private builtFor: { count: number; type: unknown } | null = null;
+  private readonly lineRecords: IndicatorValidationRecord[] = [];
   private readonly template: MarRecordTemplate;
 
   constructor(template?: MarRecordTemplate | null) {
@@ -67,9 +69,17 @@ export class MarRibbonRows {
       index,
       number: `${index + 1}.`,
       colorKey: 'LineColor' + index,
-      record: { label: this.template.label, id: this.template.id, isValidate: true },
+      record: this.recordOf(index),
     }));
     return true;
+  }
+
+  private recordOf(index: number): IndicatorValidationRecord {
+    return (this.lineRecords[index] ??= {
+      label: this.template.label,
+      id: this.template.id,
+      isValidate: true,
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -12,7 +13,10 @@ import {
   type DoCheck,
   type OnInit,
 } from '@angular/core';
-import type { IndicatorPopupView } from '../../../../core/chart/indicator-config/indicator-popup-view';
+import {
+  RESTORE_INDICATOR_DEFAULTS_EVENT,
+  type IndicatorPopupView,
+} from '../../../../core/chart/indicator-config/indicator-popup-view';
 import {
   MarRibbonRows,
   marColor,
@@ -22,6 +26,7 @@ import {
   type MarRibbonRow,
 } from '../../../../core/chart/indicator-config/moving-average-ribbon';
 import type { StepperValue } from '../../../../core/trading/steppers/stepper-types';
+import { injectEventScope } from '../../../events/inject-event-scope';
 import { TranslatePipe } from '../../../i18n/translate.pipe';
 import { NativeScrollPane } from '../../../ui-utils/native-scroll-pane';
 import { ChartColorPickerComponent } from '../../controls/chart-color-picker.component';
@@ -41,7 +46,7 @@ const PERIOD_LIMITS = { min: 1, max: 1000, digits: 0, step: 1 };
   imports: [ChartInlineNumericStepperComponent, ChartColorPickerComponent, TranslatePipe],
   host: { class: 'qv-mar-array-section' },
   template: `<div #list id="levelsListContainer" class="mar-array-list">
-    @for (row of rows(); track row) {
+    @for (row of rows(); track row.index) {
       <div class="mar-array-row" [attr.data-line]="row.index">
         <span class="mar-array-number">{{ row.number }}</span>
         <span class="mar-array-label">{{
@@ -98,6 +103,12 @@ export class MarArraySectionComponent implements OnInit, DoCheck {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
+    // Restoring replaces the record's settings and colours: the rows show the restored values.
+    const view = inject(ChangeDetectorRef);
+    injectEventScope().on(RESTORE_INDICATOR_DEFAULTS_EVENT, () => {
+      this.follow();
+      view.markForCheck();
+    });
     let pane: NativeScrollPane | null = null;
     afterNextRender(() => {
       pane = new NativeScrollPane(this.list().nativeElement);
