@@ -4,6 +4,7 @@ import { registerIndicators } from '../../core/chart/indicators/register-indicat
 import { PopupsType } from '../../core/ui/popups-type';
 import { ChartsModuleComponent } from './charts-module.component';
 import { ChartConfigPanelComponent } from './config/chart-config-panel.component';
+import { IndicatorConfigPanelComponent } from './indicator-config/indicator-config-panel.component';
 import { ChartsWorkspacesNavigatorComponent } from './dropdowns/charts-workspaces-navigator.component';
 import { ChartSnapshotUtils } from './share/chart-snapshot-utils';
 import { PopupShareChartComponent } from './share/popup-share-chart.component';
@@ -25,6 +26,7 @@ export function registerChartsScreens(services: ServiceContainer): void {
     [PopupsType.POPUP_SHARE_CHART, PopupShareChartComponent],
     [PopupsType.CHART_CUSTOMIZE_TOOLBAR_PANEL, ChartCustomizeToolbarPanelComponent],
     [PopupsType.CHART_CONFIG_PANEL, ChartConfigPanelComponent],
+    [PopupsType.INDICATOR_CONFIG_PANEL, IndicatorConfigPanelComponent],
   ] as const;
   for (const [template, component] of chartPopups) {
     if (popups !== undefined && popups.find(template) === null) {

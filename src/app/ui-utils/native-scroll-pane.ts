@@ -32,6 +32,36 @@ export class NativeScrollPane {
     return range > 0 ? Math.min(1, Math.max(0, element.scrollTop / range)) : 0;
   }
 
+  /**
+   * Takes in a change of the content. Native scrolling follows the content by itself, so this
+   * only keeps the scroll position inside the new range; a pane asked twice stays the same pane.
+   */
+  reinitialise(): void {
+    const element = this.element;
+    if (element !== null) {
+      const range = Math.max(0, element.scrollHeight - element.clientHeight);
+      if (element.scrollTop > range) {
+        element.scrollTop = range;
+      }
+    }
+  }
+
+  /** Scrolls so that a descendant stands at the top of the pane (smoothly when animated). */
+  scrollToElement(target: HTMLElement, animate = false): void {
+    const element = this.element;
+    if (element === null || !element.contains(target)) {
+      return;
+    }
+    const top =
+      element.scrollTop + target.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    const offset = Math.max(0, top);
+    if (animate && typeof element.scrollTo === 'function') {
+      element.scrollTo({ top: offset, behavior: 'smooth' });
+    } else {
+      element.scrollTop = offset;
+    }
+  }
+
   /** Gives the element its own overflow back; the pane does nothing afterwards. */
   destroy(): void {
     if (this.element !== null) {

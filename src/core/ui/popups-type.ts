@@ -6,6 +6,7 @@ export const PopupsType = Object.freeze({
   ANALYST_TOOLS_LIST_PANEL: 'analyst-tools-list-panel',
   CHART_CONFIG_PANEL: 'chart-config-panel',
   CHART_CUSTOMIZE_TOOLBAR_PANEL: 'chart-customize-toolbar-panel',
+  INDICATOR_CONFIG_PANEL: 'indicator-config-panel',
   POPUP_BUG_REPORT: 'popup-bug-report',
   POPUP_CHANGE_PASSWORD: 'popup-change-password',
   POPUP_CLIENT_OFFICE: 'popup-client-office',
