@@ -3,7 +3,7 @@ import type { XChartIndicatorFieldParams } from '../../../descriptors/x-chart-se
 import { XChartSeriesDataDescriptorFactory } from '../../../descriptors/x-chart-series-data-descriptor-factory';
 import { registerIndicators } from '../../../indicators/register-indicators';
 import type { IndicatorLayout, IndicatorLayoutControl } from '../../indicator-layout';
-import { INDICATOR_LAYOUTS } from '../../indicator-layouts';
+import { findIndicatorLayout, readLayoutPath } from '../../indicator-layout-binding';
 
 /** What a type's registry entry gives its add-mode popup, with the layout it names. */
 export interface TypePopup {
@@ -23,12 +23,11 @@ export function popupOfType(seriesType: string): TypePopup {
   if (info === undefined) {
     throw new Error(`no popup registered for ${seriesType}`);
   }
-  // "ema/emaConfigPanel.template": the folder, then the layout's name.
-  const [folder = '', file = ''] = info.popupParams.split('/');
   return {
     popupId: info.name,
-    layout: INDICATOR_LAYOUTS.get(file.replace(/\.template$/, '')),
-    folder,
+    layout: findIndicatorLayout(info.popupParams),
+    // "ema/emaConfigPanel.template": the folder, then the layout's name.
+    folder: info.popupParams.split('/')[0] ?? '',
     config: info.params.config as ChartSeriesRecord,
     fieldsParams: entry?.getFieldsParams?.() ?? [],
   };
@@ -39,16 +38,7 @@ export function controlsOf(layout: IndicatorLayout): IndicatorLayoutControl[] {
 }
 
 /** The value a dotted path reaches in a record; undefined where a step is missing. */
-export function valueAt(record: unknown, path: string): unknown {
-  let value: unknown = record;
-  for (const step of path.split('.')) {
-    if (value === null || typeof value !== 'object') {
-      return undefined;
-    }
-    value = (value as Record<string, unknown>)[step];
-  }
-  return value;
-}
+export const valueAt = readLayoutPath;
 
 /** Each bound control as "kind path" (steppers with their field position), in display order. */
 export function bindingsOf(layout: IndicatorLayout): string[] {
