@@ -69,6 +69,7 @@ const PERIOD_LIMITS = { min: 1, max: 1000, digits: 0, step: 1 };
   styles: `
     .mar-array-list {
       height: 150px;
+      padding-right: 8px;
     }
     .mar-array-row {
       display: flex;
@@ -79,9 +80,6 @@ const PERIOD_LIMITS = { min: 1, max: 1000, digits: 0, step: 1 };
     .mar-array-number {
       min-width: 24px;
       text-align: right;
-    }
-    .mar-array-row qv-chart-inline-numeric-stepper {
-      width: 110px;
     }
   `,
 })
