@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ChartEvent } from '../../chart-event';
+import { createIndicatorPopupModel } from '../testing/create-indicator-popup-model';
 import { bindingsOf, controlsOf, popupOfType, valueAt } from './testing/layout-bindings';
 
 const SINGLE_AVERAGES = [
@@ -111,5 +113,19 @@ describe('moving-average layouts', () => {
       items: ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
       format: 'plain',
     });
+  });
+
+  it.each([
+    ['with an interval ticked', false, 1],
+    ['with every interval unticked', true, 0],
+  ])('lets the Alligator confirm %s', (_case, untickAll, adds) => {
+    const { model, events } = createIndicatorPopupModel('XChartAligatorDataDescriptor');
+    expect(model.fieldsAreValid()).toBe(true);
+    if (untickAll) {
+      for (const entry of model.visibleIntervals) entry.value = false;
+      model.visibleChanged();
+    }
+    model.okPress();
+    expect(events.filter((e) => e.event === ChartEvent.ADD_CHART_INDICATOR)).toHaveLength(adds);
   });
 });
