@@ -304,6 +304,9 @@ describe('indicator popup frame', () => {
       expect(popup.q('.qv-indicator-delete')).not.toBeNull();
       expect(popup.q('.qv-chart-config-restore')).not.toBeNull();
       expect(popup.q('.qv-drag-popup')!.classList.contains('cdk-drag-disabled')).toBe(widgetMode);
+      const moveUp = vi.spyOn(popup.bed.popups, 'movePopupUp');
+      popup.q('.qv-drag-popup')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      expect(moveUp).toHaveBeenCalledTimes(widgetMode ? 0 : 1);
     },
   );
 
