@@ -1,9 +1,10 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
-import { chartsScreen, H1, openCharts, SYMBOL } from './chart-steps.js';
+import type { Locator } from '@playwright/test';
+import { H1, openCharts, SYMBOL } from './chart-steps.js';
 import { waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
+import { openEditPopup } from './indicator-popup-steps.js';
 import { indicatorTypes, seedIndicatorWorkspace, type SeriesRecord } from './indicator-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import type {} from './page-hooks.js';
@@ -23,17 +24,6 @@ const stepperValues = (within: Locator): Promise<string[]> =>
   within
     .locator('input.qv-stepper-input')
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
-
-/** Opens a drawn indicator's popup from the pane's list, as a trader does. */
-async function openPopup(page: Page, seriesId: string, popupId: string): Promise<Locator> {
-  await chartsScreen(page)
-    .locator(`.indicator-list-item[data-series-id="${seriesId}"] .indicator-configure`)
-    .dispatchEvent('click');
-  const box = page.locator(`#popup_${popupId} .chart-popup-indicator`);
-  await expect(box).toBeVisible();
-  await expect(box).toHaveCSS('opacity', '1');
-  return box;
-}
 
 test('the moving-average, ribbon and band popups over a live chart, in both skins', async ({
   page,
@@ -61,7 +51,7 @@ test('the moving-average, ribbon and band popups over a live chart, in both skin
   await mkdir(SHOTS_DIR, { recursive: true });
 
   for (const [seriesId, , popupId] of DRAWN) {
-    const box = await openPopup(page, seriesId, popupId);
+    const box = await openEditPopup(page, seriesId, popupId);
     if (popupId === 'emaConfig') {
       expect(await stepperValues(box)).toEqual(['14', '0']);
     } else if (popupId === 'marConfig') {
