@@ -20,6 +20,15 @@ export const MAR_MAX_LINES = 10;
 /** The averaging kinds of a ribbon, as its record lists them in `types`. */
 export const MAR_TYPES: readonly string[] = Object.freeze(['SMA', 'EMA', 'SMMA', 'LWMA']);
 
+/**
+ * The number of lines a ribbon's `lineCount` stands for: the built-in record holds a number, the
+ * popup stores the chosen text ("1" to "10"); both read alike, kept within 0 to the line maximum.
+ */
+export function marLineCount(lineCount: unknown): number {
+  const count = Math.trunc(Number(lineCount));
+  return Number.isFinite(count) ? Math.max(0, Math.min(MAR_MAX_LINES, count)) : 0;
+}
+
 function newLine(kind: string): XChartSteppedLine | null {
   switch (kind) {
     case 'SMA':
@@ -62,8 +71,7 @@ export class XChartMarDataDescriptor extends XChartIndicatorDataDescriptor {
 
   /** The number of lines shown; the record may hold it as a number or as its decimal text. */
   getLineCount(): number {
-    const count = Math.trunc(Number(this.getState()?.settings?.['lineCount']));
-    return Number.isFinite(count) ? Math.max(0, Math.min(MAR_MAX_LINES, count)) : 0;
+    return marLineCount(this.getState()?.settings?.['lineCount']);
   }
 
   /** The averaging kind, as the field names carry it. */
