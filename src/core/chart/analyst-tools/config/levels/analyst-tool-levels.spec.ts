@@ -27,6 +27,7 @@ const defaultsOf = (type: AnalystToolType): AnalystToolRecord => {
 
 const levelsOf = (...values: (number | string | null)[]): EditedAnalystToolLevel[] => {
   const config: AnalystToolRecord = { toolType: 'fibo', levels: values.map((v) => ({ v })) };
+  // An emptied field may leave no value at all.
   return prepareLevelsForEditing(config);
 };
 
@@ -159,7 +160,7 @@ describe('whether apply may take the levels', () => {
     ['a cycle of 26 candles', 26, cycles, true],
   ])('%s', (_name, value, limits, allowed) => {
     expect(isLevelValueValid(value, limits)).toBe(allowed);
-    expect(levelsAllowApply([{ ...newFiboLevel(), v: value }], limits)).toBe(allowed);
+    expect(levelsAllowApply([{ ...newFiboLevel(), v: value as number }], limits)).toBe(allowed);
   });
 
   it('refuses while any field reports a fault, and takes an empty list', () => {

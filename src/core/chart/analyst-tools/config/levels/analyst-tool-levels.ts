@@ -9,12 +9,12 @@ export interface AnalystToolLevelValidation {
 }
 
 /**
- * One level of a drawing while its popup edits it. `v` may be empty or text while the user types;
+ * One level of a drawing while its popup edits it. `v` may be text while the user types;
  * `options`, `l` and `validValue` are the popup's own and the drawing drops them when it takes the
  * levels. The Hosoda cycles add a colour `c`, a width `w` and a line type `s`.
  */
 export interface EditedAnalystToolLevel {
-  v: number | string | null;
+  v: number | string;
   c?: string;
   w?: number;
   s?: string;
