@@ -1,7 +1,9 @@
 import type { ServiceContainer } from '../../core/base/service-container';
 import { registerIndicatorViews } from '../../chart/views/indicators/register-indicator-views';
 import { registerIndicators } from '../../core/chart/indicators/register-indicators';
+import { ANALYST_TOOL_PANELS } from '../../core/chart/analyst-tools/x-chart-analyst-tool-meta';
 import { PopupsType } from '../../core/ui/popups-type';
+import { AnalystToolConfigPanelComponent } from './analyst-tool-config/analyst-tool-config-panel.component';
 import { ChartsModuleComponent } from './charts-module.component';
 import { ChartConfigPanelComponent } from './config/chart-config-panel.component';
 import { ChartsWorkspacesNavigatorComponent } from './dropdowns/charts-workspaces-navigator.component';
@@ -25,6 +27,7 @@ export function registerChartsScreens(services: ServiceContainer): void {
     [PopupsType.POPUP_SHARE_CHART, PopupShareChartComponent],
     [PopupsType.CHART_CUSTOMIZE_TOOLBAR_PANEL, ChartCustomizeToolbarPanelComponent],
     [PopupsType.CHART_CONFIG_PANEL, ChartConfigPanelComponent],
+    [ANALYST_TOOL_PANELS.TOOL, AnalystToolConfigPanelComponent],
   ] as const;
   for (const [template, component] of chartPopups) {
     if (popups !== undefined && popups.find(template) === null) {

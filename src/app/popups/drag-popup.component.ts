@@ -157,6 +157,8 @@ export class DragPopupComponent {
   readonly closeAction = input<(() => void) | null>(null);
   /** What Escape does where closing needs more than removing the popup. */
   readonly escapeAction = input<(() => void) | null>(null);
+  /** Pressing, focusing or dragging the box brings it to the front of its priority. */
+  readonly bringToFront = input(true);
   /** The user let go of the box after dragging it. */
   readonly dropped = output<void>();
 
@@ -277,6 +279,9 @@ export class DragPopupComponent {
   }
 
   protected moveUp(): void {
+    if (!this.bringToFront()) {
+      return;
+    }
     this.popups.movePopupUp(this.popup.id);
   }
 
