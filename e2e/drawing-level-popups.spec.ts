@@ -1,0 +1,128 @@
+import type { Locator, Page } from '@playwright/test';
+import { H1, pricePane, SYMBOL } from './chart-steps.js';
+import {
+  chooseDrawingTool,
+  dragSteps,
+  drawingsLayer,
+  expectStoredDrawings,
+  openDrawingWorkspace,
+  pagePoint,
+} from './drawing-steps.js';
+import { runDrawSteps, type DrawStep } from './drawing-table-steps.js';
+import { expect, testWithFileBroker } from './fixtures.js';
+import { inBothSkins } from './skin-steps.js';
+
+/** A broker of this file's own: every test keeps its drawings in a workspace of its own. */
+const test = testWithFileBroker('drawing-level-popups');
+test.describe.configure({ timeout: 90_000 });
+
+const A: [number, number] = [200, 200];
+const B: [number, number] = [300, 120];
+
+async function openPane(page: Page, workspaceId: string): Promise<Locator> {
+  await openDrawingWorkspace(page, {
+    workspaceId,
+    layout: 'grid',
+    symbols: [SYMBOL],
+    interval: H1,
+    drawings: [[]],
+  });
+  const pane = pricePane(page);
+  await expect(drawingsLayer(pane)).toBeAttached();
+  return pane;
+}
+
+/** Draws the tool with the steps and opens its popup by a double click at the point. */
+async function drawAndOpen(
+  page: Page,
+  pane: Locator,
+  toolType: string,
+  steps: readonly DrawStep[],
+  at: readonly [number, number],
+): Promise<Locator> {
+  await chooseDrawingTool(page, toolType);
+  await runDrawSteps(page, steps);
+  await expectStoredDrawings(page, (drawings) => drawings.length === 1, `one ${toolType} stored`);
+  const [x, y] = await pagePoint(pane, at[0], at[1]);
+  await page.mouse.dblclick(x, y);
+  const popup = page.locator(`.chart-analyst-tool-popup.chart-popup-${toolType}`);
+  await expect(popup).toBeVisible();
+  await expect(popup).toHaveClass(/chart-analyst-tool-shown/);
+  return popup;
+}
+
+const tab = (popup: Locator, name: string): Locator => popup.locator(`button[data-tab="${name}"]`);
+const tabPage = (popup: Locator, name: string): Locator =>
+  popup.locator(`section[data-tab="${name}"]`);
+const valueFields = (popup: Locator): Locator =>
+  popup.locator('#levelsListContainer input.qv-stepper-input');
+
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await field.pressSequentially(text);
+}
+
+test('a Fibonacci level of 6000 refuses Apply until it is within limits', async ({ page }) => {
+  const pane = await openPane(page, 'level-fibo');
+  const popup = await drawAndOpen(page, pane, 'fibo', dragSteps(A, B), [250, 160]);
+  await expect(tabPage(popup, 'basic')).toBeVisible();
+  await tab(popup, 'levels').click();
+  await expect(valueFields(popup)).toHaveCount(10);
+
+  const field = valueFields(popup).nth(3);
+  await typeInto(field, '6000');
+  await popup.locator('.chart-analyst-tool-apply').click();
+  await expect(popup).toBeVisible();
+  let [stored] = await expectStoredDrawings(page, (d) => d.length === 1, 'the drawing as it was');
+  expect((stored!.levels as { v: number }[])[3]!.v).toBe(50);
+
+  await typeInto(field, '500');
+  await popup.locator('.chart-analyst-tool-apply').click();
+  await expect(popup).toHaveCount(0);
+  [stored] = await expectStoredDrawings(
+    page,
+    (d) => (d[0]?.levels as { v: number }[] | undefined)?.some((level) => level.v === 500) === true,
+    'the drawing with the level of 500',
+  );
+  expect(stored!.levels).toContainEqual({ v: 500 });
+});
+
+test('Hosoda cycles open on their levels and add a styled cycle', async ({ page }) => {
+  const pane = await openPane(page, 'level-cycles');
+  const popup = await drawAndOpen(page, pane, 'hosodaCycles', [['click', 100, 100]], [100, 200]);
+  await expect(tab(popup, 'basic')).toHaveCount(0);
+  await expect(tab(popup, 'levels')).toHaveAttribute('aria-selected', 'true');
+  await expect(tabPage(popup, 'levels')).toBeVisible();
+  await expect(valueFields(popup)).toHaveCount(10);
+
+  await popup.locator('.levels-add').click();
+  await expect(valueFields(popup)).toHaveCount(11);
+  // The new cycle of 1 sorts among the others and takes the focus, its text selected.
+  await expect(valueFields(popup).nth(1)).toBeFocused();
+  await expect(valueFields(popup).nth(1)).toHaveValue('1');
+});
+
+test('the level popups in both skins', async ({ page }) => {
+  const pane = await openPane(page, 'level-gallery');
+  const fibo = await drawAndOpen(page, pane, 'fibo', dragSteps(A, B), [250, 160]);
+  await inBothSkins(page, async (skin) => {
+    await fibo.screenshot({ path: `test-results/fibo-popup-basic-${skin}.png` });
+    await tab(fibo, 'levels').click();
+    await fibo.screenshot({ path: `test-results/fibo-popup-levels-${skin}.png` });
+    await tab(fibo, 'basic').click();
+  });
+  await fibo.locator('.chart-analyst-tool-cancel').click();
+  await expect(fibo).toHaveCount(0);
+
+  await chooseDrawingTool(page, 'hosodaCycles');
+  await runDrawSteps(page, [['click', 500, 100]]);
+  await expectStoredDrawings(page, (drawings) => drawings.length === 2, 'the cycles stored');
+  const [x, y] = await pagePoint(pane, 500, 220);
+  await page.mouse.dblclick(x, y);
+  const cycles = page.locator('.chart-analyst-tool-popup.chart-popup-hosodaCycles');
+  await expect(cycles).toHaveClass(/chart-analyst-tool-shown/);
+  await inBothSkins(page, async (skin) => {
+    await cycles.screenshot({ path: `test-results/hosoda-cycles-popup-${skin}.png` });
+  });
+});
