@@ -75,17 +75,18 @@ test('a Fibonacci level of 6000 refuses Apply until it is within limits', async 
   await popup.locator('.chart-analyst-tool-apply').click();
   await expect(popup).toBeVisible();
   let [stored] = await expectStoredDrawings(page, (d) => d.length === 1, 'the drawing as it was');
-  expect((stored!.levels as { v: number }[])[3]!.v).toBe(50);
+  expect((stored!['levels'] as { v: number }[])[3]!.v).toBe(50);
 
   await typeInto(field, '500');
   await popup.locator('.chart-analyst-tool-apply').click();
   await expect(popup).toHaveCount(0);
   [stored] = await expectStoredDrawings(
     page,
-    (d) => (d[0]?.levels as { v: number }[] | undefined)?.some((level) => level.v === 500) === true,
+    (d) =>
+      (d[0]?.['levels'] as { v: number }[] | undefined)?.some((level) => level.v === 500) === true,
     'the drawing with the level of 500',
   );
-  expect(stored!.levels).toContainEqual({ v: 500 });
+  expect(stored!['levels']).toContainEqual({ v: 500 });
 });
 
 test('Hosoda cycles open on their levels and add a styled cycle', async ({ page }) => {
