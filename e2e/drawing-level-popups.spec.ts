@@ -32,19 +32,36 @@ async function openPane(page: Page, workspaceId: string): Promise<Locator> {
   return pane;
 }
 
-/** Draws the tool with the steps and opens its popup by a double click at the point. */
+/** A cycle's line: the drawing is picked by its lines, which span the pane. */
+const cycleLine = (pane: Locator, index: number): Locator =>
+  drawingsLayer(pane).locator('.c-a-t-hosodaCycles > g > line.analyst-tools-shape').nth(index);
+
+/**
+ * Draws the tool with the steps as the pane's drawing number `count` and opens its popup by a
+ * double click at the pane point or on the element.
+ */
 async function drawAndOpen(
   page: Page,
   pane: Locator,
   toolType: string,
   steps: readonly DrawStep[],
-  at: readonly [number, number],
+  at: readonly [number, number] | Locator,
+  count = 1,
 ): Promise<Locator> {
   await chooseDrawingTool(page, toolType);
   await runDrawSteps(page, steps);
-  await expectStoredDrawings(page, (drawings) => drawings.length === 1, `one ${toolType} stored`);
-  const [x, y] = await pagePoint(pane, at[0], at[1]);
-  await page.mouse.dblclick(x, y);
+  await expectStoredDrawings(page, (drawings) => drawings.length === count, `${toolType} stored`);
+  if (Array.isArray(at)) {
+    const [x, y] = await pagePoint(pane, at[0], at[1]);
+    await page.mouse.dblclick(x, y);
+  } else {
+    // A vertical line has no width for the pointer's visibility check: aim at its middle.
+    const box = await (at as Locator).evaluate((line) => {
+      const rect = line.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    });
+    await page.mouse.dblclick(box.x, box.y);
+  }
   const popup = page.locator(`.chart-analyst-tool-popup.chart-popup-${toolType}`);
   await expect(popup).toBeVisible();
   await expect(popup).toHaveClass(/chart-analyst-tool-shown/);
@@ -91,7 +108,13 @@ test('a Fibonacci level of 6000 refuses Apply until it is within limits', async 
 
 test('Hosoda cycles open on their levels and add a styled cycle', async ({ page }) => {
   const pane = await openPane(page, 'level-cycles');
-  const popup = await drawAndOpen(page, pane, 'hosodaCycles', [['click', 100, 100]], [100, 200]);
+  const popup = await drawAndOpen(
+    page,
+    pane,
+    'hosodaCycles',
+    [['click', 100, 100]],
+    cycleLine(pane, 1),
+  );
   await expect(tab(popup, 'basic')).toHaveCount(0);
   await expect(tab(popup, 'levels')).toHaveAttribute('aria-selected', 'true');
   await expect(tabPage(popup, 'levels')).toBeVisible();
@@ -116,13 +139,14 @@ test('the level popups in both skins', async ({ page }) => {
   await fibo.locator('.chart-analyst-tool-cancel').click();
   await expect(fibo).toHaveCount(0);
 
-  await chooseDrawingTool(page, 'hosodaCycles');
-  await runDrawSteps(page, [['click', 500, 100]]);
-  await expectStoredDrawings(page, (drawings) => drawings.length === 2, 'the cycles stored');
-  const [x, y] = await pagePoint(pane, 500, 220);
-  await page.mouse.dblclick(x, y);
-  const cycles = page.locator('.chart-analyst-tool-popup.chart-popup-hosodaCycles');
-  await expect(cycles).toHaveClass(/chart-analyst-tool-shown/);
+  const cycles = await drawAndOpen(
+    page,
+    pane,
+    'hosodaCycles',
+    [['click', 450, 100]],
+    cycleLine(pane, 1),
+    2,
+  );
   await inBothSkins(page, async (skin) => {
     await cycles.screenshot({ path: `test-results/hosoda-cycles-popup-${skin}.png` });
   });
