@@ -87,14 +87,20 @@ test('a Fibonacci level of 6000 refuses Apply until it is within limits', async 
   await tab(popup, 'levels').click();
   await expect(valueFields(popup)).toHaveCount(10);
 
-  const field = valueFields(popup).nth(3);
-  await typeInto(field, '6000');
+  await typeInto(valueFields(popup).nth(3), '6000');
   await popup.locator('.chart-analyst-tool-apply').click();
   await expect(popup).toBeVisible();
   let [stored] = await expectStoredDrawings(page, (d) => d.length === 1, 'the drawing as it was');
   expect((stored!['levels'] as { v: number }[])[3]!.v).toBe(50);
 
-  await typeInto(field, '500');
+  // Wherever the refused value now stands, it is typed over.
+  const values = await valueFields(popup).evaluateAll((inputs) =>
+    inputs.map((input) => Number((input as HTMLInputElement).value)),
+  );
+  expect(values).toContain(6000);
+  const refused = valueFields(popup).nth(values.indexOf(6000));
+  await typeInto(refused, '500');
+  await refused.press('Tab');
   await popup.locator('.chart-analyst-tool-apply').click();
   await expect(popup).toHaveCount(0);
   [stored] = await expectStoredDrawings(
@@ -104,6 +110,20 @@ test('a Fibonacci level of 6000 refuses Apply until it is within limits', async 
     'the drawing with the level of 500',
   );
   expect(stored!['levels']).toContainEqual({ v: 500 });
+  expect(stored!['levels']).not.toContainEqual({ v: 50 });
+});
+
+test('a level typed into the first row moves to its place on leaving the field', async ({
+  page,
+}) => {
+  const pane = await openPane(page, 'level-sort');
+  const popup = await drawAndOpen(page, pane, 'fibo', dragSteps(A, B), [250, 160]);
+  await tab(popup, 'levels').click();
+  await typeInto(valueFields(popup).first(), '200');
+  await valueFields(popup).first().press('Tab');
+  await expect(valueFields(popup).first()).toHaveValue('23.6');
+  await expect(valueFields(popup).nth(7)).toHaveValue('200.0');
+  await expect(valueFields(popup).nth(6)).toHaveValue('161.8');
 });
 
 test('Hosoda cycles open on their levels and add a styled cycle', async ({ page }) => {

@@ -129,7 +129,7 @@ export function lineTypeIcon(type: unknown): string {
       min-height: 34px;
     }
     .level-value {
-      flex: 0 0 130px;
+      flex: 0 0 auto;
     }
     .level-width {
       flex: 1 1 110px;
