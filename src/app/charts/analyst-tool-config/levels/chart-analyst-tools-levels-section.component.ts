@@ -139,7 +139,6 @@ export function lineTypeIcon(type: unknown): string {
       flex: 0 0 76px;
     }
     .level-remove {
-      margin-left: auto;
       padding: 0 4px;
       background: none;
       border: 0;
@@ -148,6 +147,9 @@ export function lineTypeIcon(type: unknown): string {
       line-height: 1;
       opacity: 0.6;
       cursor: pointer;
+    }
+    .level-row.styled .level-remove {
+      margin-left: auto;
     }
     .level-remove:hover {
       opacity: 1;
