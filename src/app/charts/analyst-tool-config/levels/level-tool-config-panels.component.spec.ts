@@ -141,6 +141,18 @@ describe('the Fibonacci tools’ popup', () => {
     );
     expect(bed.popup(FIBO.id)).toBeNull();
   });
+  it('shows the default levels again after restoring the defaults, "No custom levels" before', async () => {
+    const bed = await setUp();
+    const popup = await bed.open(FIBO, { ...record('fibo'), levels: [{ v: 50 }] });
+    const rows = () => popup.root()?.querySelectorAll('#levelsListContainer .level-row') ?? [];
+    await popup.click('.level-remove');
+    expect(rows()).toHaveLength(0);
+    expect(popup.root()?.querySelector('.levels-empty')).not.toBeNull();
+    await popup.click('.chart-analyst-tool-restore');
+    expect(rows()).toHaveLength(10);
+    expect(popup.root()?.querySelector('.levels-empty')).toBeNull();
+    expect(popup.target.loadFromJSON).not.toHaveBeenCalled();
+  });
 });
 
 describe('the Hosoda cycles’ popup', () => {
