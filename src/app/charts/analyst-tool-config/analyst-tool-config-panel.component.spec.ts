@@ -205,4 +205,15 @@ describe('the drawing popup', () => {
     expect(moveUp).not.toHaveBeenCalled();
     expect(bed.box()?.classList).toContain('cdk-drag-disabled');
   });
+
+  it('stores a vertical line time to the whole second, on its own date', async () => {
+    const at = new Date(2024, 4, 10, 13, 45, 30, 789).getTime();
+    const bed = await setUp({
+      record: { toolType: 'vline', typeLine: 'SOLID', points: [{ x: at, y: 1 }] },
+      layout: 'vLineConfigPanel',
+    });
+    expect(bed.root()?.querySelector('qv-chart-timestamp-date-picker')).not.toBeNull();
+    await bed.click('.chart-analyst-tool-apply');
+    expect(bed.state.points?.[0]?.x).toBe(new Date(2024, 4, 10, 13, 45, 30, 0).getTime());
+  });
 });
