@@ -57,7 +57,7 @@ export function lineTypeIcon(type: unknown): string {
     TranslatePipe,
     UpperCasePipe,
   ],
-  host: { class: 'chart-analyst-tools-levels-section' },
+  host: { class: 'chart-analyst-tools-levels-section', '[class.styled]': 'styled()' },
   template: `
     <div
       #list
@@ -117,8 +117,9 @@ export function lineTypeIcon(type: unknown): string {
     :host {
       display: block;
     }
+    /* Whole rows only: six values, or four styled cycles. */
     .levels-list-container {
-      max-height: 208px;
+      max-height: 204px;
       scroll-behavior: smooth;
       padding-right: 4px;
     }
@@ -126,7 +127,13 @@ export function lineTypeIcon(type: unknown): string {
       display: flex;
       align-items: center;
       gap: 10px;
-      min-height: 34px;
+      height: 34px;
+    }
+    :host(.styled) .levels-list-container {
+      max-height: 192px;
+    }
+    .level-row.styled {
+      height: 48px;
     }
     .level-value {
       flex: 0 0 auto;
