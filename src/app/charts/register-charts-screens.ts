@@ -4,6 +4,8 @@ import { registerIndicators } from '../../core/chart/indicators/register-indicat
 import { ANALYST_TOOL_PANELS } from '../../core/chart/analyst-tools/x-chart-analyst-tool-meta';
 import { PopupsType } from '../../core/ui/popups-type';
 import { AnalystToolConfigPanelComponent } from './analyst-tool-config/analyst-tool-config-panel.component';
+import { FiboToolConfigPanelComponent } from './analyst-tool-config/levels/fibo-tool-config-panel.component';
+import { HosodaCyclesConfigPanelComponent } from './analyst-tool-config/levels/hosoda-cycles-config-panel.component';
 import { ChartsModuleComponent } from './charts-module.component';
 import { ChartConfigPanelComponent } from './config/chart-config-panel.component';
 import { IndicatorConfigPanelComponent } from './indicator-config/indicator-config-panel.component';
@@ -30,6 +32,8 @@ export function registerChartsScreens(services: ServiceContainer): void {
     [PopupsType.CHART_CONFIG_PANEL, ChartConfigPanelComponent],
     [PopupsType.INDICATOR_CONFIG_PANEL, IndicatorConfigPanelComponent],
     [ANALYST_TOOL_PANELS.TOOL, AnalystToolConfigPanelComponent],
+    [ANALYST_TOOL_PANELS.FIBO, FiboToolConfigPanelComponent],
+    [ANALYST_TOOL_PANELS.HOSODA_CYCLES, HosodaCyclesConfigPanelComponent],
   ] as const;
   for (const [template, component] of chartPopups) {
     if (popups !== undefined && popups.find(template) === null) {

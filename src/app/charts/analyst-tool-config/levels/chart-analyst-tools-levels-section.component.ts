@@ -1,0 +1,244 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  booleanAttribute,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import {
+  addLevel,
+  newFiboLevel,
+  removeLevel,
+  sortLevels,
+  type AnalystToolLevelFactory,
+  type AnalystToolLevelLimits,
+  type EditedAnalystToolLevel,
+} from '../../../../core/chart/analyst-tools/config/levels/analyst-tool-levels';
+import type { TimerHandle } from '../../../../core/platform/clock';
+import { XChartConst } from '../../../../core/chart/x-chart-const';
+import { QvComboboxComponent } from '../../../controls/combobox/qv-combobox.component';
+import { QvSliderComponent } from '../../../controls/slider/qv-slider.component';
+import { TranslatePipe } from '../../../i18n/translate.pipe';
+import { SERVICES } from '../../../services';
+import { NativeScrollPane } from '../../../ui-utils/native-scroll-pane';
+import { ChartColorPickerComponent } from '../../controls/chart-color-picker.component';
+import { ChartInlineNumericStepperComponent } from '../../controls/chart-inline-numeric-stepper.component';
+
+/** The inputs of the value fields, in row order. */
+const VALUE_INPUT_SELECTOR = 'input.qv-stepper-input';
+/** After an add, the new row is laid out before it is scrolled to and focused. */
+const FOCUS_NEW_LEVEL_DELAY_MS = 10;
+const WIDTH_RANGE = Object.freeze({ min: 1, max: 5 });
+
+/** The line type's icon: an element of our own carrying the type's icon class. */
+export function lineTypeIcon(type: unknown): string {
+  const values = XChartConst.LINE_TYPES_VALUES as Record<string, { icon: string } | undefined>;
+  const icon = typeof type === 'string' ? values[type]?.icon : undefined;
+  return icon === undefined ? '' : `<span class="chart-line-type-icon ${icon}"></span>`;
+}
+
+/**
+ * The level list of a drawing's popup: one row per level with its value field and a remove
+ * cross, and with `styled` also the level's colour, width and line type. The list edits the
+ * popup's copy in place and is kept ascending: after each add and whenever a value field is left.
+ */
+@Component({
+  selector: 'qv-chart-analyst-tools-levels-section',
+  imports: [
+    ChartInlineNumericStepperComponent,
+    ChartColorPickerComponent,
+    QvSliderComponent,
+    QvComboboxComponent,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+  host: { class: 'chart-analyst-tools-levels-section', '[class.styled]': 'styled()' },
+  template: `
+    <div
+      #list
+      id="levelsListContainer"
+      class="levels-list-container"
+      (focusout)="onFocusOut($event)"
+    >
+      @for (level of levels(); track level) {
+        <div class="level-row" [class.styled]="styled()">
+          <qv-chart-inline-numeric-stepper
+            class="level-value"
+            [(value)]="level.v"
+            [min]="limits().min"
+            [max]="limits().max"
+            [precision]="limits().precision"
+            [step]="limits().step"
+            [validationParams]="level.options"
+          />
+          @if (styled()) {
+            <qv-chart-color-picker class="level-color" [(value)]="level.c" />
+            <qv-slider
+              class="level-width"
+              [value]="level.w ?? widthRange.min"
+              (valueChange)="level.w = $event"
+              [sliderRange]="widthRange"
+              [step]="1"
+              [precision]="0"
+              showLabels="true"
+            />
+            <qv-combobox
+              class="level-line-type"
+              [items]="lineTypes"
+              [(selectedItem)]="level.s"
+              useFormatFunction="true"
+              [formatFunction]="formatLineType"
+            />
+          }
+          <button
+            type="button"
+            class="level-remove close"
+            [attr.aria-label]="'LAYOUT.CLOSE' | translate"
+            (click)="remove(level)"
+          >
+            ×
+          </button>
+        </div>
+      }
+    </div>
+    @if (levels().length === 0) {
+      <div class="levels-empty">{{ 'INDICATORS_OSCILLATORS_POPUPS.EMPTY_LEVELS' | translate }}</div>
+    }
+    <button type="button" class="btn btn-default levels-add" (click)="add()">
+      {{ 'CHART.CONFIG.ADD_NEW' | translate | uppercase }}
+    </button>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    /* Whole rows only: six values, or four styled cycles. */
+    .levels-list-container {
+      max-height: 204px;
+      scroll-behavior: smooth;
+      padding-right: 4px;
+    }
+    .level-row {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      height: 34px;
+    }
+    :host(.styled) .levels-list-container {
+      max-height: 192px;
+    }
+    .level-row.styled {
+      height: 48px;
+    }
+    .level-value {
+      flex: 0 0 auto;
+    }
+    .level-width {
+      flex: 1 1 110px;
+      min-width: 90px;
+    }
+    .level-line-type {
+      flex: 0 0 76px;
+    }
+    .level-remove {
+      padding: 0 4px;
+      background: none;
+      border: 0;
+      color: inherit;
+      font-size: 18px;
+      line-height: 1;
+      opacity: 0.6;
+      cursor: pointer;
+    }
+    .level-row.styled .level-remove {
+      margin-left: auto;
+    }
+    .level-remove:hover {
+      opacity: 1;
+    }
+    .levels-empty {
+      padding: 10px 0;
+      opacity: 0.7;
+    }
+    .levels-add {
+      margin-top: 8px;
+    }
+  `,
+})
+export class ChartAnalystToolsLevelsSectionComponent {
+  /** The popup's edited copy's own list. */
+  readonly levels = input.required<EditedAnalystToolLevel[]>();
+  readonly limits = input.required<AnalystToolLevelLimits>();
+  /** Makes the level that the add button appends; a Fibonacci level of 0 when not given. */
+  readonly createNewLevel = input<AnalystToolLevelFactory | null | undefined>(null);
+  readonly styled = input(false, { transform: booleanAttribute });
+
+  protected readonly widthRange = WIDTH_RANGE;
+  protected readonly lineTypes = XChartConst.LINE_TYPES_LIST;
+  protected readonly formatLineType = lineTypeIcon;
+
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private readonly clock = inject(SERVICES).get('platform:clock');
+  private readonly view = inject(ChangeDetectorRef);
+  private pane: NativeScrollPane | null = null;
+  private pendingAdd: TimerHandle | null = null;
+
+  constructor() {
+    afterNextRender(() => {
+      this.pane = new NativeScrollPane(this.list().nativeElement);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.clock.clearTimeout(this.pendingAdd);
+      this.pendingAdd = null;
+      this.pane?.destroy();
+      this.pane = null;
+    });
+  }
+
+  /** Leaving a value field puts its level in its place; one handler serves every row. */
+  protected onFocusOut(event: FocusEvent): void {
+    const target = event.target;
+    if (target instanceof HTMLElement && target.matches(VALUE_INPUT_SELECTOR)) {
+      this.sort();
+    }
+  }
+
+  sort(): void {
+    sortLevels(this.levels());
+    this.view.markForCheck();
+  }
+
+  add(): void {
+    const { index } = addLevel(this.levels(), this.createNewLevel() ?? newFiboLevel);
+    this.view.markForCheck();
+    this.clock.clearTimeout(this.pendingAdd);
+    this.pendingAdd = this.clock.setTimeout(() => {
+      this.pendingAdd = null;
+      this.view.detectChanges();
+      this.focusValueAt(index);
+    }, FOCUS_NEW_LEVEL_DELAY_MS);
+  }
+
+  remove(level: EditedAnalystToolLevel): void {
+    removeLevel(this.levels(), level);
+    this.view.markForCheck();
+  }
+
+  /** Scrolls the field to the top of the list, focuses it and selects its text. */
+  private focusValueAt(index: number): void {
+    const container = this.list().nativeElement;
+    const input = container.querySelectorAll<HTMLInputElement>(VALUE_INPUT_SELECTOR)[index];
+    if (input === undefined) return;
+    const row = input.closest<HTMLElement>('.level-row') ?? input;
+    const offset =
+      row.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+    this.pane?.scrollToY(offset);
+    input.focus();
+    input.select();
+  }
+}
