@@ -344,6 +344,30 @@ describe('indicator popup frame', () => {
   });
 });
 
+describe('Restore defaults', () => {
+  it('replaces a refused period with the default and lets Apply through', async () => {
+    const popup = await openPopup({ layout: HAND_RSI, mode: 'edit' });
+    const field = () =>
+      popup.q<HTMLInputElement>('.qv-indicator-layout-rows input.qv-stepper-input')!;
+    field().focus();
+    field().value = '0';
+    field().dispatchEvent(new Event('input', { bubbles: true }));
+    await popup.bed.settle(20);
+    field().blur();
+    await popup.bed.settle(20);
+    const model = popup.model();
+    expect(model.fieldsOptions![0].isValidate).toBe(false);
+
+    popup.q<HTMLButtonElement>('.qv-chart-config-restore')!.click();
+    await popup.bed.settle(20);
+    expect(field().value).toBe('14');
+    expect(model.fieldsOptions![0].isValidate).toBe(true);
+    popup.q<HTMLButtonElement>('.qv-indicator-ok')!.click();
+    await popup.bed.settle();
+    expect(popup.events.map((e) => e.name)).toEqual([ChartEvent.UPDATE_CHART_INDICATOR]);
+  });
+});
+
 describe('levels section', () => {
   const stored = (ticks: number[]) => ({
     'chart.indicators.XChartRsiDataDescriptor': { verticalAxisSettings: { userTicks: ticks } },

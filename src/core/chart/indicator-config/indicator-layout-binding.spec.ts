@@ -37,6 +37,13 @@ describe('layout paths', () => {
       expect(record).toEqual({ settings: {} });
     },
   );
+
+  it('keeps a value that lies on the way and makes no record in its place', () => {
+    const record: Record<string, unknown> = { settings: { period: 14, source: 'close' } };
+    writeLayoutPath(record, 'settings.period.deeper', 1);
+    writeLayoutPath(record, 'settings.source.0', 'x');
+    expect(record).toEqual({ settings: { period: 14, source: 'close' } });
+  });
 });
 
 describe('findIndicatorLayout', () => {

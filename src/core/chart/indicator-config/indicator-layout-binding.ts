@@ -33,7 +33,7 @@ export function writeLayoutPath(record: unknown, path: string, value: unknown): 
   let current: unknown = record;
   for (const key of keys.slice(0, -1)) {
     if (!isContainer(current)) return;
-    if (!isContainer(current[key])) current[key] = {};
+    if (current[key] === undefined || current[key] === null) current[key] = {};
     current = current[key];
   }
   if (isContainer(current)) current[keys[keys.length - 1]] = value;
