@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { pricePane } from './chart-steps.js';
 import { drawingsLayer, pointerSteps, type PointerStep } from './drawing-steps.js';
 import { expect } from './fixtures.js';
+import { drawingPopup } from './drawing-popup-steps.js';
 
 /** The steps that draw one drawing, in pane pixels, beyond the pointer's own. */
 export type DrawStep =
@@ -22,8 +23,8 @@ export const shiftSteps = (steps: readonly DrawStep[], dx: number, dy: number): 
     return [kind, x + dx, y + dy, ...rest] as unknown as PointerStep;
   });
 
-const genericPopupClose = (page: Page): Locator =>
-  page.locator('.qv-generic-popup .qv-generic-popup-close');
+/** The close icon of the drawing popup that a new text or label opens at once. */
+const drawingPopupClose = (page: Page): Locator => drawingPopup(page).locator('.qv-popup-close');
 
 /** Runs the steps over the selected panel's price pane unless another pane is given. */
 export async function runDrawSteps(
@@ -45,9 +46,9 @@ export async function runDrawSteps(
       await page.keyboard.press(step[1]);
     } else if (step[0] === 'closePopup') {
       await flush();
-      await expect(genericPopupClose(page)).toBeVisible();
-      await genericPopupClose(page).click();
-      await expect(genericPopupClose(page)).toHaveCount(0);
+      await expect(drawingPopupClose(page)).toBeVisible();
+      await drawingPopupClose(page).click();
+      await expect(drawingPopupClose(page)).toHaveCount(0);
     } else {
       pointer.push(step);
     }
