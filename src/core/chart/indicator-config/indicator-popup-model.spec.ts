@@ -310,6 +310,19 @@ describe('IndicatorPopupModel Delete, Restore defaults and keys', () => {
     expect(f.saves).toEqual([]);
   });
 
+  it('keeps the loaded intervals of a layout without a Visibility tab through Restore and OK', () => {
+    const f = createIndicatorPopupModel('XChartSeasonalityDataDescriptor', {
+      mode: 'edit',
+      hasVisibilityTab: false,
+      record: (r) => {
+        r.hiddenFor = 3;
+      },
+    });
+    f.model.restoreDefault();
+    f.model.okPress();
+    expect(f.model.config.hiddenFor).toBe(3);
+  });
+
   it('Delete and Enter act only in the front popup; Escape closes any', () => {
     const behind = createIndicatorPopupModel(EMA, { mode: 'edit', popupsAbove: ['rsiConfig'] });
     let focused = 0;

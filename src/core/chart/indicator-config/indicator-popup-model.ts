@@ -371,7 +371,9 @@ export class IndicatorPopupModel implements IndicatorPopupView {
       config.verticalAxisSettings = copyRecord(defaults.verticalAxisSettings);
       config.viewSettings = copyRecord(defaults.viewSettings);
       this.buildLevels();
-      this.fillIntervals(defaults.hiddenFor);
+      // Without a Visibility tab the user cannot see or set the intervals, so the ones the
+      // record was loaded with stay: restoring them would hide a change OK then stores.
+      if (this.options.hasVisibilityTab) this.fillIntervals(defaults.hiddenFor);
     }
     this.params.applyForAll = false;
     this.visibleIntervalsAll.selected = this.visibleIntervals.every((entry) => entry.value);
