@@ -8,6 +8,8 @@ import {
   ValidateInfoService,
   type ValidateBlockShown,
 } from '../../../core/ui/validate-info-service';
+import { RESTORE_INDICATOR_DEFAULTS_EVENT } from '../../../core/chart/indicator-config/indicator-popup-view';
+import { ROOT_EVENT_SCOPE } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 import {
   ChartInlineNumericStepperComponent,
@@ -150,6 +152,17 @@ describe('chart inline numeric stepper', () => {
     expect(bed.host.periodParams.isValidate).toBe(true);
     expect(bed.alerts()).toEqual([]);
     expect(bed.host.period()).toBe(30);
+  });
+
+  it('shows its bound value again on Restore defaults, though that value did not change', async () => {
+    const bed = await setUp();
+    await bed.type('period', '900');
+    expect(bed.host.periodParams.isValidate).toBe(false);
+    TestBed.inject(ROOT_EVENT_SCOPE).broadcast(RESTORE_INDICATOR_DEFAULTS_EVENT);
+    await bed.fixture.whenStable();
+    expect(bed.field('period').value).toBe('14');
+    expect(bed.host.periodParams.isValidate).toBe(true);
+    expect(bed.host.period()).toBe(14);
   });
 
   it('keeps the shared block with its messages while any stepper is left, under the one id', async () => {

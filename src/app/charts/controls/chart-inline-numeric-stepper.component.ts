@@ -21,6 +21,8 @@ import type {
   StepperValue,
 } from '../../../core/trading/steppers/stepper-types';
 import { NumericStepperComponent } from '../../controls/stepper/numeric-stepper.component';
+import { RESTORE_INDICATOR_DEFAULTS_EVENT } from '../../../core/chart/indicator-config/indicator-popup-view';
+import { injectEventScope } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 import { holdValidateBlock } from './shared-validate-block';
 
@@ -86,6 +88,13 @@ export class ChartInlineNumericStepperComponent implements OnInit {
     effect(() => {
       const value = this.value();
       untracked(() => this.fromOutside(value));
+    });
+    // A refused text never reaches the bound value, so restoring a popup's defaults may leave
+    // that value as it was: the field shows it again and checks it anew all the same.
+    injectEventScope().on(RESTORE_INDICATOR_DEFAULTS_EVENT, () => {
+      if (this.stepper === undefined) return;
+      this.lastKnown = this.value();
+      this.stepper.modifyData(OUTSIDE_WRITER, this.lastKnown, StepperUtils.prepareParams());
     });
     effect(() => {
       const disabled = this.qvdisabled();

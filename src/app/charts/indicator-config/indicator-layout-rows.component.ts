@@ -58,9 +58,9 @@ import { ChartIndicatorSliderComponent } from './sections/chart-indicator-slider
             @switch (control.kind) {
               @case ('stepper') {
                 @if (control.label) {
-                  <span class="qv-indicator-label qv-indicator-label-above">{{
-                    control.label | translate
-                  }}</span>
+                  <span class="qv-indicator-label qv-indicator-label-above"
+                    >{{ control.label | translate }}{{ control.labelSuffix ?? '' }}</span
+                  >
                 }
                 @for (round of [restored()]; track round) {
                   <qv-chart-inline-numeric-stepper
@@ -76,7 +76,9 @@ import { ChartIndicatorSliderComponent } from './sections/chart-indicator-slider
               }
               @case ('combo') {
                 @if (control.label) {
-                  <span class="qv-indicator-label">{{ control.label | translate }}</span>
+                  <span class="qv-indicator-label"
+                    >{{ control.label | translate }}{{ control.labelSuffix ?? '' }}</span
+                  >
                 }
                 <qv-combobox
                   [items]="items(control)"
@@ -88,7 +90,9 @@ import { ChartIndicatorSliderComponent } from './sections/chart-indicator-slider
               }
               @case ('color') {
                 @if (control.label) {
-                  <span class="qv-indicator-label">{{ control.label | translate }}</span>
+                  <span class="qv-indicator-label"
+                    >{{ control.label | translate }}{{ control.labelSuffix ?? '' }}</span
+                  >
                 }
                 <qv-chart-color-picker
                   [value]="text(control.path)"
@@ -103,14 +107,16 @@ import { ChartIndicatorSliderComponent } from './sections/chart-indicator-slider
               }
               @case ('checkbox') {
                 <qv-checkbox
-                  [label]="control.label ?? '' | translate"
+                  [label]="(control.label ?? '' | translate) + (control.labelSuffix ?? '')"
                   [value]="read(control.path) === true"
                   (valueChange)="write(control.path, $event)"
                 />
               }
               @case ('switch') {
                 @if (control.label) {
-                  <span class="qv-indicator-label">{{ control.label | translate }}</span>
+                  <span class="qv-indicator-label"
+                    >{{ control.label | translate }}{{ control.labelSuffix ?? '' }}</span
+                  >
                 }
                 <qv-button-off-on
                   [labelOn]="control.labelOn"
@@ -121,7 +127,9 @@ import { ChartIndicatorSliderComponent } from './sections/chart-indicator-slider
                 />
               }
               @case ('text') {
-                <span class="qv-indicator-text">{{ control.label | translate }}</span>
+                <span class="qv-indicator-text"
+                  >{{ control.label | translate }}{{ control.labelSuffix ?? '' }}</span
+                >
               }
               @case ('section') {
                 @if (panelOf(control.section); as panel) {

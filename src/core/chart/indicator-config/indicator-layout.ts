@@ -12,6 +12,8 @@ export type IndicatorValueFormat = 'compareType' | 'uppercase' | 'plain' | 'inte
 interface ControlBase {
   /** A translation key or a literal text, shown beside or above the control. */
   readonly label?: string;
+  /** Shown after the translated label, as written (a colon after a key's text). */
+  readonly labelSuffix?: string;
   /** Shown only while this holds for the edited record. */
   readonly shownWhen?: (config: ChartSeriesRecord) => boolean;
   /** A style class of the control's cell, for the layouts that need their own placement. */

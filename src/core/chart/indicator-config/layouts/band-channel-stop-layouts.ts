@@ -35,9 +35,9 @@ const upperLine = (label: string) => lineRow(label, 'yHighLineColor', 'yHighLine
 const lowerLine = (label: string) => lineRow(label, 'yLowLineColor', 'yLowLineWeight');
 const singleLine = (label: string) => lineRow(label, 'lineColor', 'lineWeight');
 
-/** The period field, bound to the setting the type keeps its period in. */
-function period(path: IndicatorLayoutPath): IndicatorStepperControl {
-  return { kind: 'stepper', label: PERIOD, path, field: 0 };
+/** The period field, bound to the setting the type keeps its period in; most labels end in a colon. */
+function period(path: IndicatorLayoutPath, colon = true): IndicatorStepperControl {
+  return { kind: 'stepper', label: PERIOD, labelSuffix: colon ? ':' : undefined, path, field: 0 };
 }
 
 /** The period (`settings.step` for these two) beside the band width and the input field. */
@@ -58,7 +58,12 @@ export const BAND_CHANNEL_STOP_LAYOUTS: readonly IndicatorLayout[] = [
     name: 'donchianConfigPanel',
     folder: 'donchian',
     title: 'INDICATORS.DC',
-    rows: [[period('settings.period')], upperLine(UPPER), middleLine(MIDDLE), lowerLine(LOWER)],
+    rows: [
+      [period('settings.period', false)],
+      upperLine(UPPER),
+      middleLine(MIDDLE),
+      lowerLine(LOWER),
+    ],
   },
   {
     name: 'envelopesConfigPanel',
@@ -113,7 +118,7 @@ export const BAND_CHANNEL_STOP_LAYOUTS: readonly IndicatorLayout[] = [
     title: 'INDICATORS.ST',
     rows: [
       [
-        period('settings.period'),
+        period('settings.period', false),
         {
           kind: 'stepper',
           label: 'INDICATORS_OSCILLATORS_POPUPS.MULTIPLIER',

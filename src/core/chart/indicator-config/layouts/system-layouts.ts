@@ -59,18 +59,26 @@ export const SYSTEM_LAYOUTS: readonly IndicatorLayout[] = [
     levelsTab: false,
     rows: [
       [
-        { kind: 'stepper', path: 'settings.periodHL', field: 0, label: POPUPS + 'PERIOD_VD_HL' },
+        {
+          kind: 'stepper',
+          path: 'settings.periodHL',
+          field: 0,
+          label: POPUPS + 'PERIOD_VD_HL',
+          labelSuffix: ':',
+        },
         {
           kind: 'stepper',
           path: 'settings.periodSpread',
           field: 1,
           label: POPUPS + 'PERIOD_VD_SPREAD',
+          labelSuffix: ':',
         },
         {
           kind: 'stepper',
           path: 'settings.periodDensity',
           field: 2,
           label: POPUPS + 'PERIOD_VD_DENSITY',
+          labelSuffix: ':',
         },
       ],
       [
@@ -79,12 +87,14 @@ export const SYSTEM_LAYOUTS: readonly IndicatorLayout[] = [
           path: 'settings.multiplierSpread',
           field: 3,
           label: POPUPS + 'MULTIPLIER_VD_SPREAD',
+          labelSuffix: ':',
         },
         {
           kind: 'stepper',
           path: 'settings.multiplierDensity',
           field: 4,
           label: POPUPS + 'MULTIPLIER_VD_DENSITY',
+          labelSuffix: ':',
         },
       ],
       [{ kind: 'checkbox', path: 'settings.higherSpread', label: POPUPS + 'VD_HIGHER_SPREAD' }],
@@ -94,6 +104,7 @@ export const SYSTEM_LAYOUTS: readonly IndicatorLayout[] = [
           path: 'settings.minCloseSpread',
           field: 5,
           label: POPUPS + 'VD_MIN_CLOSE_SPREAD',
+          labelSuffix: ' :',
         },
       ],
       // Crossed on purpose, as the system's users know it: the picker labelled "Down" edits the
