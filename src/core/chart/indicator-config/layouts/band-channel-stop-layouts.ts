@@ -1,12 +1,10 @@
-import type {
-  IndicatorComboControl,
-  IndicatorLayout,
-  IndicatorLayoutPath,
-  IndicatorLayoutRow,
-  IndicatorStepperControl,
-} from '../indicator-layout';
+import type { IndicatorLayout, IndicatorLayoutRow } from '../indicator-layout';
+import {
+  BASED_ON_COMBO,
+  lineRow as layoutLineRow,
+  periodStepper as period,
+} from './layout-controls';
 
-const PERIOD = 'INDICATORS_OSCILLATORS_POPUPS.PERIOD';
 const MIDDLE = 'INDICATORS_OSCILLATORS_POPUPS.BB_MIDDLE';
 const UPPER = 'INDICATORS_OSCILLATORS_POPUPS.BB_HIGH';
 const LOWER = 'INDICATORS_OSCILLATORS_POPUPS.BB_LOW';
@@ -14,31 +12,16 @@ const COLOR_HIGH = 'INDICATORS_OSCILLATORS_POPUPS.COLOR_HIGH';
 const COLOR_LOW = 'INDICATORS_OSCILLATORS_POPUPS.COLOR_LOW';
 const FILL = 'INDICATORS_OSCILLATORS_POPUPS.FILL';
 
-const basedOn: IndicatorComboControl = {
-  kind: 'combo',
-  label: 'INDICATORS_OSCILLATORS_POPUPS.BASED_ON',
-  path: 'settings.inputField',
-  items: 'basedOnType',
-  format: 'compareType',
-};
+const basedOn = BASED_ON_COMBO;
 
 /** A line's colour and thickness, in the view settings `colorKey` and `weightKey`. */
-function lineRow(label: string, colorKey: string, weightKey: string): IndicatorLayoutRow {
-  return [
-    { kind: 'color', label, path: `viewSettings.${colorKey}` },
-    { kind: 'thickness', path: `viewSettings.${weightKey}` },
-  ];
-}
+const lineRow = (label: string, colorKey: string, weightKey: string): IndicatorLayoutRow =>
+  layoutLineRow(label, `viewSettings.${colorKey}`, `viewSettings.${weightKey}`);
 
 const middleLine = (label: string) => lineRow(label, 'yLineColor', 'yLineWeight');
 const upperLine = (label: string) => lineRow(label, 'yHighLineColor', 'yHighLineWeight');
 const lowerLine = (label: string) => lineRow(label, 'yLowLineColor', 'yLowLineWeight');
 const singleLine = (label: string) => lineRow(label, 'lineColor', 'lineWeight');
-
-/** The period field, bound to the setting the type keeps its period in. */
-function period(path: IndicatorLayoutPath): IndicatorStepperControl {
-  return { kind: 'stepper', label: PERIOD, path, field: 0 };
-}
 
 /** The period (`settings.step` for these two) beside the band width and the input field. */
 const periodDeviationsRow: IndicatorLayoutRow = [
