@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { H1, pricePane, SYMBOL } from './chart-steps.js';
 import {
   chooseDrawingTool,
   dragSteps,
   drawingsLayer,
   expectStoredDrawings,
-  openDrawingWorkspace,
+  openDrawingPane,
   pagePoint,
 } from './drawing-steps.js';
 import { runDrawSteps, type DrawStep } from './drawing-table-steps.js';
@@ -18,19 +17,6 @@ test.describe.configure({ timeout: 90_000 });
 
 const A: [number, number] = [200, 200];
 const B: [number, number] = [300, 120];
-
-async function openPane(page: Page, workspaceId: string): Promise<Locator> {
-  await openDrawingWorkspace(page, {
-    workspaceId,
-    layout: 'grid',
-    symbols: [SYMBOL],
-    interval: H1,
-    drawings: [[]],
-  });
-  const pane = pricePane(page);
-  await expect(drawingsLayer(pane)).toBeAttached();
-  return pane;
-}
 
 /** A cycle's line: the drawing is picked by its lines, which span the pane. */
 const cycleLine = (pane: Locator, index: number): Locator =>
@@ -81,7 +67,7 @@ async function typeInto(field: Locator, text: string): Promise<void> {
 }
 
 test('a Fibonacci level of 6000 refuses Apply until it is within limits', async ({ page }) => {
-  const pane = await openPane(page, 'level-fibo');
+  const pane = await openDrawingPane(page, 'level-fibo');
   const popup = await drawAndOpen(page, pane, 'fibo', dragSteps(A, B), [250, 160]);
   await expect(tabPage(popup, 'basic')).toBeVisible();
   await tab(popup, 'levels').click();
@@ -116,7 +102,7 @@ test('a Fibonacci level of 6000 refuses Apply until it is within limits', async 
 test('a level typed into the first row moves to its place on leaving the field', async ({
   page,
 }) => {
-  const pane = await openPane(page, 'level-sort');
+  const pane = await openDrawingPane(page, 'level-sort');
   const popup = await drawAndOpen(page, pane, 'fibo', dragSteps(A, B), [250, 160]);
   await tab(popup, 'levels').click();
   await typeInto(valueFields(popup).first(), '200');
@@ -127,7 +113,7 @@ test('a level typed into the first row moves to its place on leaving the field',
 });
 
 test('Hosoda cycles open on their levels and add a styled cycle', async ({ page }) => {
-  const pane = await openPane(page, 'level-cycles');
+  const pane = await openDrawingPane(page, 'level-cycles');
   const popup = await drawAndOpen(
     page,
     pane,
@@ -148,7 +134,7 @@ test('Hosoda cycles open on their levels and add a styled cycle', async ({ page 
 });
 
 test('the level popups in both skins', async ({ page }) => {
-  const pane = await openPane(page, 'level-gallery');
+  const pane = await openDrawingPane(page, 'level-gallery');
   const fibo = await drawAndOpen(page, pane, 'fibo', dragSteps(A, B), [250, 160]);
   await inBothSkins(page, async (skin) => {
     await fibo.screenshot({ path: `test-results/fibo-popup-basic-${skin}.png` });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { H1, pricePane, SYMBOL, waitForCandles } from './chart-steps.js';
 import { waitForPanels } from './charts-screen-steps.js';
 import {
@@ -10,7 +10,7 @@ import {
   expectStoredDrawings,
   layerElements,
   leftToolbar,
-  openDrawingWorkspace,
+  openDrawingPane,
   pointerSteps,
   seedDrawingWorkspace,
 } from './drawing-steps.js';
@@ -31,19 +31,6 @@ import type {} from './page-hooks.js';
 /** A broker of this file's own: its tests store drawings and tool defaults. */
 const test = testWithFileBroker('drawing-popup');
 test.describe.configure({ timeout: 120_000 });
-
-async function openPane(page: Page, workspaceId: string): Promise<Locator> {
-  await openDrawingWorkspace(page, {
-    workspaceId,
-    layout: 'grid',
-    symbols: [SYMBOL],
-    interval: H1,
-    drawings: [[]],
-  });
-  const pane = pricePane(page);
-  await expect(drawingsLayer(pane)).toBeAttached();
-  return pane;
-}
 
 async function drawLine(page: Page, y: number, stored: number) {
   await chooseDrawingTool(page, 'line');
@@ -67,7 +54,7 @@ async function screenshots(page: Page, name: string): Promise<void> {
 test('a trend line applied with Show Ray draws a ray, and the next one starts with it', async ({
   page,
 }) => {
-  const pane = await openPane(page, 'popup-ray');
+  const pane = await openDrawingPane(page, 'popup-ray');
   await drawLine(page, 120, 1);
   await editDrawingAt(page, 220, 120);
   await expect(drawingPopup(page).locator('.chart-analyst-tool-title')).toHaveText('Trendline');
@@ -100,7 +87,7 @@ test('a trend line applied with Show Ray draws a ray, and the next one starts wi
 });
 
 test('a rectangle at 45 % transparency stores 0.55 and reopens at 45 %', async ({ page }) => {
-  await openPane(page, 'popup-alpha');
+  await openDrawingPane(page, 'popup-alpha');
   await chooseDrawingTool(page, 'rectangle');
   await pointerSteps(page, dragSteps([150, 100], [350, 240]));
   await expectStoredCount(page, 1);
@@ -125,7 +112,7 @@ test('a rectangle at 45 % transparency stores 0.55 and reopens at 45 %', async (
 });
 
 test('a new text opens its popup at once and stores typed markup as text', async ({ page }) => {
-  await openPane(page, 'popup-text');
+  await openDrawingPane(page, 'popup-text');
   await chooseDrawingTool(page, 'text');
   await pointerSteps(page, [['click', 220, 150]]);
   await expectPopupShown(page);
@@ -143,7 +130,7 @@ test('a new text opens its popup at once and stores typed markup as text', async
 });
 
 test('the Hosoda wave popup shows its projection rows', async ({ page }) => {
-  await openPane(page, 'popup-hosoda');
+  await openDrawingPane(page, 'popup-hosoda');
   await chooseDrawingTool(page, 'hosodaWave');
   await pointerSteps(page, [
     ['click', 150, 220],

@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { chartsScreen, pricePane, STORED, storedPanels, waitForCandles } from './chart-steps.js';
+import {
+  chartsScreen,
+  H1,
+  pricePane,
+  STORED,
+  storedPanels,
+  SYMBOL,
+  waitForCandles,
+} from './chart-steps.js';
 import {
   seedWorkspace,
   storedWorkspaces,
@@ -211,6 +219,27 @@ export async function openDrawingWorkspace(
   await waitForCandles(pricePane(page));
   await expect(leftToolbar(page)).toBeVisible();
   return uids;
+}
+
+/**
+ * One EUR/USD panel on H1, with candles and the drawings given, in a workspace of the test's own.
+ * Answers its price pane once the drawings' layer is there.
+ */
+export async function openDrawingPane(
+  page: Page,
+  workspaceId: string,
+  drawings: readonly StoredDrawing[] = [],
+): Promise<Locator> {
+  await openDrawingWorkspace(page, {
+    workspaceId,
+    layout: 'grid',
+    symbols: [SYMBOL],
+    interval: H1,
+    drawings: [drawings],
+  });
+  const pane = pricePane(page);
+  await expect(drawingsLayer(pane)).toBeAttached();
+  return pane;
 }
 
 /**

@@ -1,15 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AnalystToolType } from '../src/core/chart/analyst-tools/x-chart-analyst-tools-factory.js';
 import { ANALYST_TOOL_TYPES } from '../src/core/chart/analyst-tools/x-chart-analyst-tools-factory.js';
-import { H1, pricePane, SYMBOL } from './chart-steps.js';
 import { selectedPanel } from './charts-screen-steps.js';
 import {
   chooseDrawingTool,
   dragSteps,
-  drawingsLayer,
   expectStoredCount,
   expectStoredDrawings,
-  openDrawingWorkspace,
+  openDrawingPane,
   storedDrawings,
   type PointerStep,
   type StoredDrawing,
@@ -418,20 +416,6 @@ const TOOLS: readonly ToolCase[] = [
   },
 ];
 
-/** One EUR/USD panel on H1, with candles, in a workspace of the test's own. */
-async function openPane(page: Page, workspaceId: string): Promise<Locator> {
-  await openDrawingWorkspace(page, {
-    workspaceId,
-    layout: 'grid',
-    symbols: [SYMBOL],
-    interval: H1,
-    drawings: [[]],
-  });
-  const pane = pricePane(page);
-  await expect(drawingsLayer(pane)).toBeAttached();
-  return pane;
-}
-
 const hint = (page: Page): Locator => selectedPanel(page).locator('.chart-hint');
 
 /** The element of the drawing of that type in the group. */
@@ -468,7 +452,7 @@ test('the table names every drawing tool once', () => {
 test.describe('each drawing tool from the left tool bar', () => {
   for (const tool of TOOLS) {
     test(`${tool.type}: drawn, stored, and the tool then ends`, async ({ page }) => {
-      const pane = await openPane(page, `tool-${tool.type}`);
+      const pane = await openDrawingPane(page, `tool-${tool.type}`);
       await chooseDrawingTool(page, tool.type);
       // The panel shows the tool's hint while it runs, and none once it has stopped.
       await expect(hint(page)).toBeVisible();
@@ -511,7 +495,7 @@ const GALLERY: readonly [AnalystToolType, number, number][] = [
 ];
 
 test('one drawing of each family in both skins', async ({ page }) => {
-  const pane = await openPane(page, 'tool-gallery');
+  const pane = await openDrawingPane(page, 'tool-gallery');
   for (const [type, dx, dy] of GALLERY) {
     const tool = TOOLS.find((each) => each.type === type)!;
     await chooseDrawingTool(page, type);

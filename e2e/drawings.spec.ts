@@ -10,11 +10,10 @@ import {
   chooseDrawingTool,
   dragSteps,
   drawingsArea,
-  drawingsLayer,
   expectStoredCount,
   expectStoredDrawings,
   layerElements,
-  openDrawingWorkspace,
+  openDrawingPane,
   leftToolbar,
   pagePoint,
   pointerSteps,
@@ -34,24 +33,6 @@ const VISIBLE_LINE = 'line.analyst-tools-shape';
 
 /** The visible lines of the pane's drawings, in drawing order (lowest first). */
 const lines = (pane: Locator): Locator => layerElements(pane, VISIBLE_LINE);
-
-/** One EUR/USD panel on H1 in a workspace of the test's own, drawn, with the drawings given. */
-async function openPane(
-  page: Page,
-  workspaceId: string,
-  drawings: readonly StoredDrawing[] = [],
-): Promise<Locator> {
-  await openDrawingWorkspace(page, {
-    workspaceId,
-    layout: 'grid',
-    symbols: [SYMBOL],
-    interval: H1,
-    drawings: [drawings],
-  });
-  const pane = pricePane(page);
-  await expect(drawingsLayer(pane)).toBeAttached();
-  return pane;
-}
 
 /** Signs on and opens the charts again, as stored, from a blank page. */
 async function reopenPane(page: Page): Promise<void> {
@@ -93,7 +74,7 @@ function expectEnds(actual: number[], expected: number[], tolerance = 6): void {
 
 test.describe('drawing a line', () => {
   test('by press, drag and release; the tool then ends', async ({ page }) => {
-    const pane = await openPane(page, 'draw-drag');
+    const pane = await openDrawingPane(page, 'draw-drag');
     await chooseDrawingTool(page, 'line');
     await pointerSteps(page, dragSteps([150, 100], [350, 200]));
     await expect(lines(pane)).toHaveCount(1);
@@ -112,7 +93,7 @@ test.describe('drawing a line', () => {
   });
 
   test('by two clicks, a second click within 5 px placing no point', async ({ page }) => {
-    const pane = await openPane(page, 'draw-clicks');
+    const pane = await openDrawingPane(page, 'draw-clicks');
     await chooseDrawingTool(page, 'line');
     await pointerSteps(page, [
       ['click', 150, 100],
@@ -150,7 +131,7 @@ const pointsOf = (drawing: StoredDrawing | undefined) => JSON.stringify(drawing?
 
 test.describe('a drawn line', () => {
   test('widens under the pointer; dragging it or a handle moves its points', async ({ page }) => {
-    const pane = await openPane(page, 'line-edit');
+    const pane = await openDrawingPane(page, 'line-edit');
     const [drawn] = await drawLine(page, [150, 100], [350, 200], 1);
     const line = lines(pane).first();
     // The pointer leaves the line it has just drawn and comes back to it.
@@ -185,7 +166,7 @@ test.describe('a drawn line', () => {
   });
 
   test("snaps to the candle's prices while Shift is held", async ({ page, broker }) => {
-    await openPane(page, 'line-magnet');
+    await openDrawingPane(page, 'line-magnet');
     // A line drawn freely gives the pane's scale: a price for each pixel row.
     const [free] = await drawLine(page, [300, 80], [500, 280], 1);
     const [a, b] = free!.points!;
@@ -210,7 +191,7 @@ test.describe('a drawn line', () => {
   });
 
   test('Ctrl-drag leaves a copy beneath, where the line was', async ({ page }) => {
-    const pane = await openPane(page, 'line-copy');
+    const pane = await openDrawingPane(page, 'line-copy');
     const [drawn] = await drawLine(page, [150, 100], [350, 200], 1);
     await pointerSteps(page, dragSteps([250, 151], [250, 231]), { modifiers: ['Control'] });
     const [copy, original] = await expectStoredCount(page, 2);
@@ -227,7 +208,7 @@ test.describe('a drawn line', () => {
   test('Delete removes the selected line; Backspace typed in a text field does not', async ({
     page,
   }) => {
-    const pane = await openPane(page, 'line-delete');
+    const pane = await openDrawingPane(page, 'line-delete');
     await drawLine(page, [150, 100], [350, 200], 1);
     await pointerSteps(page, [['click', 250, 151]]);
     const field = page.locator('input[type="text"]:visible, input:not([type]):visible').first();
@@ -258,7 +239,7 @@ test.describe("a drawing's context menu", () => {
   }
 
   test('sends back, copies and deletes', async ({ page }) => {
-    const pane = await openPane(page, 'line-menu');
+    const pane = await openDrawingPane(page, 'line-menu');
     const [first] = await drawLine(page, [120, 100], [320, 100], 1);
     const [, second] = await drawLine(page, [120, 220], [320, 220], 2);
     await useEntry(page, [220, 220], 'sendBackTool');
@@ -297,7 +278,7 @@ async function chooseInterval(page: Page, label: string): Promise<void> {
 test('a drawing hidden on H1 leaves the pane there and returns on another interval', async ({
   page,
 }) => {
-  const pane = await openPane(page, 'line-hidden');
+  const pane = await openDrawingPane(page, 'line-hidden');
   const [hidden] = await drawLine(page, [120, 100], [320, 160], 1);
   await drawLine(page, [120, 220], [320, 260], 2);
   await page.goto('about:blank');
@@ -325,7 +306,7 @@ test.describe('the size limit of a panel', () => {
   test('a panel above 25,000 characters refuses a drawing and a copy; Delete removes the old drawings', async ({
     page,
   }) => {
-    const pane = await openPane(page, 'size-limit');
+    const pane = await openDrawingPane(page, 'size-limit');
     const [recent] = await drawLine(page, [150, 100], [350, 200], 1);
     // Old copies of the line, stored 31 days ago, take the panel above the limit.
     const old = Array.from({ length: 140 }, (_, i) => ({
@@ -404,7 +385,7 @@ restartable(
   'drawings come back after a reload and after a broker restart',
   async ({ page, own }) => {
     restartable.setTimeout(120_000);
-    const pane = await openPane(page, 'restart');
+    const pane = await openDrawingPane(page, 'restart');
     const uid = (await pane.getAttribute('data-uid'))!;
     await drawLine(page, [150, 100], [350, 200], 1);
     const before = await drawLine(page, [150, 250], [350, 150], 2);

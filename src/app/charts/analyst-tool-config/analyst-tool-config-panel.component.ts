@@ -27,19 +27,11 @@ import { ChartInlineNumericStepperComponent } from '../controls/chart-inline-num
 import { AnalystToolPopupFrameComponent } from './analyst-tool-popup-frame.component';
 import { analystToolPopupPorts } from './analyst-tool-popup-ports';
 import { ChartTimestampDatePickerComponent } from './chart-timestamp-date-picker.component';
+import { asLineType, lineTypeIcon } from './line-type-icon';
 
 function isContent(value: unknown): value is AnalystToolPopupContent {
   const params = (value as { params?: { config?: unknown } } | null | undefined)?.params;
   return typeof params?.config === 'object' && params.config !== null;
-}
-
-/** Our own icon markup for a line type; the class names are the constants', never outside text. */
-function lineTypeIcon(type: XChartLineType | null | undefined): string {
-  const entry =
-    type !== null && type !== undefined && Object.hasOwn(XChartConst.LINE_TYPES_VALUES, type)
-      ? XChartConst.LINE_TYPES_VALUES[type]
-      : undefined;
-  return entry === undefined ? '' : `<i class="chart-line-type-icon ${entry.icon}"></i>`;
 }
 
 /**
@@ -207,7 +199,7 @@ export class AnalystToolConfigPanelComponent {
   protected readonly controls: readonly AnalystToolLayoutControl[];
   protected readonly rootClass: string;
   protected readonly lineTypes = XChartConst.LINE_TYPES_LIST;
-  protected readonly formatLineType = (type: XChartLineType): string => lineTypeIcon(type);
+  protected readonly formatLineType = lineTypeIcon;
 
   constructor() {
     const content: AnalystToolPopupContent = isContent(this.popup.content)
@@ -246,10 +238,7 @@ export class AnalystToolConfigPanelComponent {
   }
 
   protected lineTypeOf(control: { path: string }): XChartLineType | null {
-    const value = this.read(control);
-    return typeof value === 'string' && Object.hasOwn(XChartConst.LINE_TYPES_VALUES, value)
-      ? (value as XChartLineType)
-      : null;
+    return asLineType(this.read(control));
   }
 
   protected write(control: { path: string }, value: unknown): void {

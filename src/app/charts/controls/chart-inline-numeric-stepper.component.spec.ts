@@ -17,6 +17,7 @@ import {
   type InlineStepperValidationParams,
 } from './chart-inline-numeric-stepper.component';
 import { holdValidateBlock } from './shared-validate-block';
+import { typeKeys } from '../../components/testing/type-keys';
 
 @Component({
   imports: [ChartInlineNumericStepperComponent],
@@ -89,19 +90,7 @@ async function setUp() {
   };
   /** Types into a field key by key, as a user does, and lets its deferred checks run. */
   const type = async (name: string, text: string) => {
-    const input = field(name);
-    input.focus();
-    input.value = '';
-    for (const key of text) {
-      const code = key.charCodeAt(0);
-      input.dispatchEvent(
-        new KeyboardEvent('keydown', { key, keyCode: code, which: code, bubbles: true }),
-      );
-      input.dispatchEvent(
-        new KeyboardEvent('keypress', { key, charCode: code, which: code, bubbles: true }),
-      );
-      input.value += key;
-    }
+    typeKeys(field(name), text);
     clock.advance(0);
     await fixture.whenStable();
   };

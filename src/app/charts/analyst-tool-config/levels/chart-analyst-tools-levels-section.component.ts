@@ -28,19 +28,13 @@ import { SERVICES } from '../../../services';
 import { NativeScrollPane } from '../../../ui-utils/native-scroll-pane';
 import { ChartColorPickerComponent } from '../../controls/chart-color-picker.component';
 import { ChartInlineNumericStepperComponent } from '../../controls/chart-inline-numeric-stepper.component';
+import { lineTypeIcon } from '../line-type-icon';
 
 /** The inputs of the value fields, in row order. */
 const VALUE_INPUT_SELECTOR = 'input.qv-stepper-input';
 /** After an add, the new row is laid out before it is scrolled to and focused. */
 const FOCUS_NEW_LEVEL_DELAY_MS = 10;
 const WIDTH_RANGE = Object.freeze({ min: 1, max: 5 });
-
-/** The line type's icon: an element of our own carrying the type's icon class. */
-export function lineTypeIcon(type: unknown): string {
-  const values = XChartConst.LINE_TYPES_VALUES as Record<string, { icon: string } | undefined>;
-  const icon = typeof type === 'string' ? values[type]?.icon : undefined;
-  return icon === undefined ? '' : `<span class="chart-line-type-icon ${icon}"></span>`;
-}
 
 /**
  * The level list of a drawing's popup: one row per level with its value field and a remove

@@ -6,10 +6,8 @@ import { QvSliderComponent } from '../../../controls/slider/qv-slider.component'
 import { TranslatePipe } from '../../../i18n/translate.pipe';
 import { ChartColorPickerComponent } from '../../controls/chart-color-picker.component';
 import { AnalystToolPopupFrameComponent } from '../analyst-tool-popup-frame.component';
-import {
-  ChartAnalystToolsLevelsSectionComponent,
-  lineTypeIcon,
-} from './chart-analyst-tools-levels-section.component';
+import { asLineType, lineTypeIcon } from '../line-type-icon';
+import { ChartAnalystToolsLevelsSectionComponent } from './chart-analyst-tools-levels-section.component';
 import { injectLevelToolPopupModel } from './inject-level-tool-popup-model';
 
 const THICKNESS_RANGE = Object.freeze({ min: 1, max: 5 });
@@ -103,10 +101,7 @@ export class FiboToolConfigPanelComponent {
   protected readonly formatLineType = lineTypeIcon;
 
   protected lineType(): XChartLineType | null {
-    const value = this.config.typeLine;
-    return typeof value === 'string' && Object.hasOwn(XChartConst.LINE_TYPES_VALUES, value)
-      ? (value as XChartLineType)
-      : null;
+    return asLineType(this.config.typeLine);
   }
 
   protected setColor(color: string | null | undefined): void {

@@ -11,6 +11,7 @@ import { MainEvents } from '../../../../core/workspace/main-events';
 import { ROOT_EVENT_SCOPE } from '../../../events/inject-event-scope';
 import { popupPageBed } from '../../../popups/testing/popup-page-bed';
 import { registerChartsScreens } from '../../register-charts-screens';
+import { typeKeys } from '../../../components/testing/type-keys';
 
 const FIBO = { id: 'fiboToolConfig', panel: 'fibo-tool-config-panel', layout: 'fiboConfigPanel' };
 const CYCLES = {
@@ -70,18 +71,7 @@ async function setUp() {
   };
   /** Types into a field key by key, as a user does, and lets its deferred checks run. */
   const type = async (input: HTMLInputElement, text: string) => {
-    input.focus();
-    input.value = '';
-    for (const key of text) {
-      const code = key.charCodeAt(0);
-      input.dispatchEvent(
-        new KeyboardEvent('keydown', { key, keyCode: code, which: code, bubbles: true }),
-      );
-      input.dispatchEvent(
-        new KeyboardEvent('keypress', { key, charCode: code, which: code, bubbles: true }),
-      );
-      input.value += key;
-    }
+    typeKeys(input, text);
     await bed.settle();
   };
   return { ...bed, open, setUserValue, type };

@@ -12,6 +12,7 @@ import { componentServices } from '../../../components/testing/component-service
 import { SERVICES } from '../../../services';
 import { MarArraySectionComponent } from './mar-array-section.component';
 import { MOVING_AVERAGE_OPTION_PANELS } from './moving-average-option-panels';
+import { typeKeys } from '../../../components/testing/type-keys';
 
 @Component({
   imports: [MarArraySectionComponent],
@@ -74,18 +75,7 @@ async function setUp() {
 
 /** Types into a field key by key, as a user does, and lets its deferred checks run. */
 function typeInto(input: HTMLInputElement, text: string, clock: FakeClock): void {
-  input.focus();
-  input.value = '';
-  for (const key of text) {
-    const code = key.charCodeAt(0);
-    input.dispatchEvent(
-      new KeyboardEvent('keydown', { key, keyCode: code, which: code, bubbles: true }),
-    );
-    input.dispatchEvent(
-      new KeyboardEvent('keypress', { key, charCode: code, which: code, bubbles: true }),
-    );
-    input.value += key;
-  }
+  typeKeys(input, text);
   clock.advance(0);
 }
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bindingsOf, controlsOf, popupOfType, valueAt } from './testing/layout-bindings';
+import {
+  bindingsOf,
+  controlsOf,
+  expectControlsBound,
+  popupOfType,
+  valueAt,
+} from './testing/layout-bindings';
 
 const PERIOD = 'INDICATORS_OSCILLATORS_POPUPS.PERIOD';
 
@@ -107,15 +113,7 @@ describe('band, channel and stop layouts', () => {
   );
 
   it.each(LAYOUTS)('every control of %s binds a value its new record has', (type) => {
-    const { layout, config, fieldsParams } = popupOfType(type);
-    for (const control of controlsOf(layout!)) {
-      if ('path' in control) {
-        expect(valueAt(config, control.path), control.path).toBeDefined();
-      }
-      if (control.kind === 'stepper') {
-        expect(fieldsParams[control.field], control.path).toBeDefined();
-      }
-    }
+    expectControlsBound(type);
   });
 
   it.each(LAYOUTS)('%s labels its first field Period', (type) => {

@@ -1,12 +1,11 @@
 import type {
-  IndicatorComboControl,
   IndicatorLayout,
   IndicatorLayoutPath,
   IndicatorLayoutRow,
   IndicatorStepperControl,
 } from '../indicator-layout';
+import { BASED_ON_COMBO, lineRow as layoutLineRow, periodStepper } from './layout-controls';
 
-const PERIOD = 'INDICATORS_OSCILLATORS_POPUPS.PERIOD';
 const MIDDLE = 'INDICATORS_OSCILLATORS_POPUPS.BB_MIDDLE';
 const UPPER = 'INDICATORS_OSCILLATORS_POPUPS.BB_HIGH';
 const LOWER = 'INDICATORS_OSCILLATORS_POPUPS.BB_LOW';
@@ -14,30 +13,20 @@ const COLOR_HIGH = 'INDICATORS_OSCILLATORS_POPUPS.COLOR_HIGH';
 const COLOR_LOW = 'INDICATORS_OSCILLATORS_POPUPS.COLOR_LOW';
 const FILL = 'INDICATORS_OSCILLATORS_POPUPS.FILL';
 
-const basedOn: IndicatorComboControl = {
-  kind: 'combo',
-  label: 'INDICATORS_OSCILLATORS_POPUPS.BASED_ON',
-  path: 'settings.inputField',
-  items: 'basedOnType',
-  format: 'compareType',
-};
+const basedOn = BASED_ON_COMBO;
 
 /** A line's colour and thickness, in the view settings `colorKey` and `weightKey`. */
-function lineRow(label: string, colorKey: string, weightKey: string): IndicatorLayoutRow {
-  return [
-    { kind: 'color', label, path: `viewSettings.${colorKey}` },
-    { kind: 'thickness', path: `viewSettings.${weightKey}` },
-  ];
-}
+const lineRow = (label: string, colorKey: string, weightKey: string): IndicatorLayoutRow =>
+  layoutLineRow(label, `viewSettings.${colorKey}`, `viewSettings.${weightKey}`);
 
 const middleLine = (label: string) => lineRow(label, 'yLineColor', 'yLineWeight');
 const upperLine = (label: string) => lineRow(label, 'yHighLineColor', 'yHighLineWeight');
 const lowerLine = (label: string) => lineRow(label, 'yLowLineColor', 'yLowLineWeight');
 const singleLine = (label: string) => lineRow(label, 'lineColor', 'lineWeight');
 
-/** The period field, bound to the setting the type keeps its period in; most labels end in a colon. */
+/** The period field; the labels of most of these layouts end in a colon. */
 function period(path: IndicatorLayoutPath, colon = true): IndicatorStepperControl {
-  return { kind: 'stepper', label: PERIOD, labelSuffix: colon ? ':' : undefined, path, field: 0 };
+  return { ...periodStepper(path), labelSuffix: colon ? ':' : undefined };
 }
 
 /** The period (`settings.step` for these two) beside the band width and the input field. */

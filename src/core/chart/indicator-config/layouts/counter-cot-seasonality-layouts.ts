@@ -1,7 +1,5 @@
 import type { IndicatorLayout } from '../indicator-layout';
-
-const PERIOD = 'INDICATORS_OSCILLATORS_POPUPS.PERIOD';
-const COLOR = 'INDICATORS_OSCILLATORS_POPUPS.COLOR';
+import { COLOR_LABEL as COLOR, lineRow, periodStepper } from './layout-controls';
 
 /** The option panels these layouts place. */
 export const CANDLE_COUNTER_SIDE_PANEL = 'candleCounterSideParams';
@@ -19,7 +17,7 @@ export const COUNTER_COT_SEASONALITY_LAYOUTS: readonly IndicatorLayout[] = [
     rootClass: 'candle-counter-config',
     visibilityTab: false,
     rows: [
-      [{ kind: 'stepper', label: PERIOD, path: 'settings.period', field: 0 }],
+      [periodStepper()],
       [
         {
           kind: 'color',
@@ -66,16 +64,10 @@ export const COUNTER_COT_SEASONALITY_LAYOUTS: readonly IndicatorLayout[] = [
     rootClass: 'seasonality-config',
     visibilityTab: false,
     rows: [
-      [{ kind: 'stepper', label: PERIOD, path: 'settings.seasons', field: 0 }],
+      [periodStepper('settings.seasons')],
       // The line up to the last candle, then its continuation past it.
-      [
-        { kind: 'color', label: COLOR, path: 'viewSettings.avgChangeLineColor' },
-        { kind: 'thickness', path: 'viewSettings.avgChangeLineWeight' },
-      ],
-      [
-        { kind: 'color', label: COLOR, path: 'viewSettings.signalLineColor' },
-        { kind: 'thickness', path: 'viewSettings.signalLineWeight' },
-      ],
+      lineRow(COLOR, 'viewSettings.avgChangeLineColor', 'viewSettings.avgChangeLineWeight'),
+      lineRow(COLOR, 'viewSettings.signalLineColor', 'viewSettings.signalLineWeight'),
     ],
   },
   {
@@ -85,7 +77,7 @@ export const COUNTER_COT_SEASONALITY_LAYOUTS: readonly IndicatorLayout[] = [
     rootClass: 'seasonality-histogram-config',
     visibilityTab: false,
     rows: [
-      [{ kind: 'stepper', label: PERIOD, path: 'settings.seasons', field: 0 }],
+      [periodStepper('settings.seasons')],
       [
         {
           kind: 'color',

@@ -1,21 +1,18 @@
 import { pivotPopupClass } from '../ichimoku-pivot-zigzag-vwap/pivot-patterns';
 import type { IndicatorLayout, IndicatorLayoutRow } from '../indicator-layout';
+import { COLOR_LABEL, lineRow } from './layout-controls';
 
 const POPUPS = 'INDICATORS_OSCILLATORS_POPUPS.';
 
 /** One Ichimoku line: its colour, width and whether it is drawn. */
 function ichimokuLine(label: string, line: string): IndicatorLayoutRow {
   return [
-    { kind: 'color', label, path: `viewSettings.${line}LineColor` },
-    { kind: 'thickness', path: `viewSettings.${line}LineWeight` },
+    ...lineRow(label, `viewSettings.${line}LineColor`, `viewSettings.${line}LineWeight`),
     { kind: 'checkbox', label: POPUPS + 'LINE_VISIBLE', path: `viewSettings.${line}Visible` },
   ];
 }
 
-const colorAndThickness: IndicatorLayoutRow = [
-  { kind: 'color', label: POPUPS + 'COLOR', path: 'viewSettings.lineColor' },
-  { kind: 'thickness', path: 'viewSettings.lineWeight' },
-];
+const colorAndThickness = lineRow(COLOR_LABEL, 'viewSettings.lineColor', 'viewSettings.lineWeight');
 
 export const ICHIMOKU_PIVOT_ZIGZAG_VWAP_LAYOUTS: readonly IndicatorLayout[] = [
   {

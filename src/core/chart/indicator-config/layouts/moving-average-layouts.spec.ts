@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ChartEvent } from '../../chart-event';
 import { createIndicatorPopupModel } from '../testing/create-indicator-popup-model';
-import { bindingsOf, controlsOf, popupOfType, valueAt } from './testing/layout-bindings';
+import {
+  bindingsOf,
+  controlsOf,
+  expectControlsBound,
+  popupOfType,
+  valueAt,
+} from './testing/layout-bindings';
 
 const SINGLE_AVERAGES = [
   ['XChartSmaDataDescriptor', 'smaConfig', 'sma', 'INDICATORS.SMA'],
@@ -27,15 +33,7 @@ describe('moving-average layouts', () => {
   });
 
   it.each(ALL)('every control of %s binds a value its new record has', (type) => {
-    const { layout, config, fieldsParams } = popupOfType(type);
-    for (const control of controlsOf(layout!)) {
-      if ('path' in control) {
-        expect(valueAt(config, control.path), control.path).toBeDefined();
-      }
-      if (control.kind === 'stepper') {
-        expect(fieldsParams[control.field], control.path).toBeDefined();
-      }
-    }
+    expectControlsBound(type);
   });
 
   it.each(SINGLE_AVERAGES)(

@@ -1,33 +1,18 @@
-import type {
-  IndicatorComboControl,
-  IndicatorLayout,
-  IndicatorLayoutRow,
-} from '../indicator-layout';
+import type { IndicatorLayout, IndicatorLayoutRow } from '../indicator-layout';
 import { MAR_LINE_COUNT_CHOICES } from '../moving-average-ribbon';
+import { BASED_ON_COMBO, COLOR_LABEL, lineRow, periodStepper } from './layout-controls';
 
 /** The name under which the ribbon's per-line rows are placed as an option panel. */
 export const MAR_ARRAY_SECTION = 'marArraySection';
 
-const PERIOD = 'INDICATORS_OSCILLATORS_POPUPS.PERIOD';
-const BASED_ON = 'INDICATORS_OSCILLATORS_POPUPS.BASED_ON';
+const basedOn = BASED_ON_COMBO;
 
-const basedOn: IndicatorComboControl = {
-  kind: 'combo',
-  label: BASED_ON,
-  path: 'settings.inputField',
-  items: 'basedOnType',
-  format: 'compareType',
-};
-
-const lineStyleRow: IndicatorLayoutRow = [
-  { kind: 'color', label: 'INDICATORS_OSCILLATORS_POPUPS.COLOR', path: 'viewSettings.lineColor' },
-  { kind: 'thickness', path: 'viewSettings.lineWeight' },
-];
+const lineStyleRow = lineRow(COLOR_LABEL, 'viewSettings.lineColor', 'viewSettings.lineWeight');
 
 /** A single average's popup: period, shift and, unless `withBasedOn` is false, its input field. */
 function singleAverageLayout(folder: string, title: string, withBasedOn = true): IndicatorLayout {
   const settingsRow: IndicatorLayoutRow = [
-    { kind: 'stepper', label: PERIOD, path: 'settings.period', field: 0 },
+    periodStepper(),
     {
       kind: 'stepper',
       label: 'INDICATORS_OSCILLATORS_POPUPS.SHIFT',
@@ -44,12 +29,8 @@ function singleAverageLayout(folder: string, title: string, withBasedOn = true):
   };
 }
 
-function aligatorLine(label: string): IndicatorLayoutRow {
-  return [
-    { kind: 'color', label, path: `viewSettings.${label}LineColor` },
-    { kind: 'thickness', path: `viewSettings.${label}LineWeight` },
-  ];
-}
+const aligatorLine = (label: string): IndicatorLayoutRow =>
+  lineRow(label, `viewSettings.${label}LineColor`, `viewSettings.${label}LineWeight`);
 
 export const MOVING_AVERAGE_LAYOUTS: readonly IndicatorLayout[] = [
   singleAverageLayout('sma', 'INDICATORS.SMA'),

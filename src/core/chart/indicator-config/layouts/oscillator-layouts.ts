@@ -1,22 +1,10 @@
 import type { IndicatorLayout, IndicatorLayoutRow } from '../indicator-layout';
-
-const PERIOD = 'INDICATORS_OSCILLATORS_POPUPS.PERIOD';
-const COLOR = 'INDICATORS_OSCILLATORS_POPUPS.COLOR';
+import { COLOR_LABEL as COLOR, lineRow, periodStepper } from './layout-controls';
 
 /** The option panel of the TDI's Settings tab: its own scrolling list. */
 export const TDI_SCROLLER_SECTION = 'tdiScrollerSection';
 
-/** A colour picker with its thickness slider beside it. */
-function lineRow(label: string, colorPath: string, weightPath: string): IndicatorLayoutRow {
-  return [
-    { kind: 'color', path: colorPath, label },
-    { kind: 'thickness', path: weightPath },
-  ];
-}
-
-const PERIOD_ROW: IndicatorLayoutRow = [
-  { kind: 'stepper', path: 'settings.period', field: 0, label: PERIOD },
-];
+const PERIOD_ROW: IndicatorLayoutRow = [periodStepper()];
 
 /** An oscillator of one period, in a pane of its own with its levels. */
 function oscillator(

@@ -1,18 +1,12 @@
 import type { XChartIndicatorFieldParams } from '../../descriptors/x-chart-series-data-descriptor-factory';
+import { TS_LEVEL_SETTINGS } from '../../indicators/dez/x-chart-ts-main-data-descriptor';
 import type { IndicatorValidationRecord } from '../indicator-popup-view';
 
 /** The numeric settings of the DEZ system's panel, top to bottom. */
 export const DEZ_NUMERIC_SETTINGS = [
   'EMALen1',
   'EMALen2',
-  'Target1Long',
-  'Target2Long',
-  'Target3Long',
-  'StopLong',
-  'Target1Short',
-  'Target2Short',
-  'Target3Short',
-  'StopShort',
+  ...TS_LEVEL_SETTINGS,
   'Chop',
   'TrailingStopLen',
   'TrailingStopClose',

@@ -62,7 +62,7 @@ const GAUSSIAN_LONG = [0.09559094475754204, 1.38164429409104, 0.4772352388485821
 const GAUSSIAN_SHORT = [0.17083475438204654, 1.1733567773651161, 0.34419153174716266] as const;
 
 /** The multipliers of a signal's levels: targets 1 to 3 and the stop, long then short. */
-const LEVEL_SETTINGS = [
+export const TS_LEVEL_SETTINGS = [
   'Target1Long',
   'Target2Long',
   'Target3Long',
@@ -71,7 +71,7 @@ const LEVEL_SETTINGS = [
   'Target2Short',
   'Target3Short',
   'StopShort',
-];
+] as const;
 const TARGET_FIELDS = ['_vpts81', '_vpts82', '_vpts83'];
 
 /**
@@ -633,7 +633,7 @@ export class XChartTSMainDataDescriptor extends XChartIndicatorDataDescriptor {
       useFilter2: tsFlag(setting('UseEMA2Filter')),
       filter1: windowLength(number('EMALen1')),
       filter2: windowLength(number('EMALen2')),
-      levels: LEVEL_SETTINGS.map((key) => number(key)),
+      levels: TS_LEVEL_SETTINGS.map((key) => number(key)),
       chop: number('Chop'),
       trailing: tsFlag(setting('TrailingStop')),
       trailingLength: windowLength(number('TrailingStopLen')),

@@ -8,6 +8,7 @@ import { clockAnimationFrames } from '../../../../../core/platform/frame-tick-se
 import { ValidateInfoService } from '../../../../../core/ui/validate-info-service';
 import { componentServices } from '../../../../components/testing/component-services';
 import { SERVICES } from '../../../../services';
+import { typeKeys } from '../../../../components/testing/type-keys';
 
 /**
  * An option panel alone over a real popup model of `seriesType` in edit mode, on a fake clock.
@@ -44,19 +45,7 @@ export async function optionPanelBed<T>(
     root.querySelector<HTMLInputElement>(`[data-setting="${setting}"] input.qv-stepper-input`)!;
   /** Types into the numeric field of `setting` key by key, as a user does. */
   const type = async (setting: string, text: string): Promise<void> => {
-    const input = stepperInput(setting);
-    input.focus();
-    input.value = '';
-    for (const key of text) {
-      const code = key.charCodeAt(0);
-      input.dispatchEvent(
-        new KeyboardEvent('keydown', { key, keyCode: code, which: code, bubbles: true }),
-      );
-      input.dispatchEvent(
-        new KeyboardEvent('keypress', { key, charCode: code, which: code, bubbles: true }),
-      );
-      input.value += key;
-    }
+    typeKeys(stepperInput(setting), text);
     await settle();
   };
   return { fixture, root, popup, model: popup.model, clock, settle, stepperInput, type };

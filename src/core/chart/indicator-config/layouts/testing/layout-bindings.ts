@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { ChartSeriesRecord } from '../../../chart-pane-record';
 import type { XChartIndicatorFieldParams } from '../../../descriptors/x-chart-series-data-descriptor-factory';
 import { XChartSeriesDataDescriptorFactory } from '../../../descriptors/x-chart-series-data-descriptor-factory';
@@ -48,4 +49,18 @@ export function bindingsOf(layout: IndicatorLayout): string[] {
     if (control.kind === 'text') return `text ${control.label}`;
     return `${control.kind} ${control.path}`;
   });
+}
+
+/** Every control of the type's layout reaches a value of its new record; a stepper, a field parameter. */
+export function expectControlsBound(seriesType: string): void {
+  const { layout, config, fieldsParams } = popupOfType(seriesType);
+  expect(layout, seriesType).toBeDefined();
+  for (const control of controlsOf(layout!)) {
+    if ('path' in control) {
+      expect(valueAt(config, control.path), control.path).toBeDefined();
+    }
+    if (control.kind === 'stepper') {
+      expect(fieldsParams[control.field], control.path).toBeDefined();
+    }
+  }
 }
