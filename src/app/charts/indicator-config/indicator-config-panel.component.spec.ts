@@ -202,6 +202,8 @@ function checkControl(popup: Popup, cell: HTMLElement, control: IndicatorLayoutC
       const items = combo.items();
       expect(items.length).toBeGreaterThan(0);
       if (control.items === 'basedOnType') expect(items).toEqual(['open', 'close', 'high', 'low']);
+      // The opening value marks its item, even stored as a number where the items are texts.
+      expect(items, `selected ${control.path}`).toContain(combo.selectedItem());
       const next = items.find((item) => item !== current) ?? items[0];
       combo.selectedItem.set(next);
       expect(readLayoutPath(config, control.path)).toBe(next);

@@ -82,7 +82,7 @@ import { ChartIndicatorSliderComponent } from './sections/chart-indicator-slider
                 }
                 <qv-combobox
                   [items]="items(control)"
-                  [selectedItem]="read(control.path)"
+                  [selectedItem]="selected(control)"
                   (selectedItemChange)="write(control.path, $event)"
                   [formatFunction]="formatter(control)"
                   useFormatFunction="true"
@@ -202,6 +202,16 @@ export class IndicatorLayoutRowsComponent {
     if (Array.isArray(items)) return items;
     const listed = this.read((items as { path: string }).path);
     return Array.isArray(listed) ? listed : [];
+  }
+
+  /**
+   * The item the stored value stands for: a number stored where the items are its texts (a
+   * built-in ribbon's count) still marks its item.
+   */
+  protected selected(control: IndicatorComboControl): unknown {
+    const value = this.read(control.path);
+    if (typeof value !== 'number') return value;
+    return this.items(control).find((item) => item === value || item === String(value)) ?? value;
   }
 
   /**
