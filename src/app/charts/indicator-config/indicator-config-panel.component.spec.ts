@@ -37,7 +37,7 @@ const TEXTS = {
   },
 };
 
-/** Layouts of the spec's own, under the names the EMA and RSI popups give. */
+/** Layouts of this test's own, under the names the EMA and RSI popups give. */
 const HAND_EMA: IndicatorLayout = {
   name: 'emaConfigPanel',
   folder: 'ema',
@@ -243,8 +243,8 @@ const LAYOUT_CASES: [string, IndicatorLayout][] = [
     `${l.folder}/${l.name}`,
     l,
   ]),
-  ['the spec’s EMA layout', HAND_EMA],
-  ['the spec’s RSI layout', HAND_RSI],
+  ['this test’s EMA layout', HAND_EMA],
+  ['this test’s RSI layout', HAND_RSI],
 ];
 
 describe('indicator popup layouts', () => {
