@@ -66,7 +66,7 @@ test.describe('the indicator settings popup', () => {
     await expect.poll(values).toEqual([0, 0, 30, 70, 100]);
     // The new level stands after the old 0, focused with its text selected.
     await expect(inputs.nth(1)).toBeFocused();
-    // At a typist's pace: the field checks each key on a timer of its own.
+    // At a typist's pace: a busy page may still be selecting the new field's text.
     await page.keyboard.type('50', { delay: 40 });
     await page.keyboard.press('Tab');
     await expect.poll(values).toEqual([0, 30, 50, 70, 100]);
