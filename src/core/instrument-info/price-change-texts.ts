@@ -6,12 +6,7 @@ import type { SymbolInfoPriceChange } from './symbol-info-data';
 
 type MoveField = 'move_d1' | 'move_w1' | 'move_mn1' | 'move_mn3' | 'move_mn6' | 'move_y1';
 type CloseField =
-  | 'close1day'
-  | 'close7days'
-  | 'close30days'
-  | 'close3months'
-  | 'close6months'
-  | 'close1year';
+  'close1day' | 'close7days' | 'close30days' | 'close3months' | 'close6months' | 'close1year';
 type NumberField = {
   [K in keyof SymbolInfoPriceChange]: SymbolInfoPriceChange[K] extends number ? K : never;
 }[keyof SymbolInfoPriceChange];

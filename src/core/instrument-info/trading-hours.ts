@@ -47,7 +47,10 @@ function atWallMs(date: DateTime, ms: number): DateTime {
 
 /** Midnight of `day` (1 Monday to 7 Sunday) in the week of `now`, a week that a Sunday ends. */
 function weekdayMidnight(now: DateTime, day: number): DateTime {
-  return now.startOf('day').minus({ days: now.weekday % 7 }).plus({ days: day });
+  return now
+    .startOf('day')
+    .minus({ days: now.weekday % 7 })
+    .plus({ days: day });
 }
 
 /**
