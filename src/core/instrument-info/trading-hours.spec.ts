@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import type { XHourPeriod } from '../market/x-hour-set';
 import { XHourSet } from '../market/x-hour-set';
@@ -127,6 +127,17 @@ describe('trading hours in local time', () => {
       { day: 7, fromT: 10 * H, toT: 12 * H },
     ];
     expect(lines(trading, 'America/New_York', now).lines).toEqual(expected);
+  });
+
+  it("takes the browser's zone when none is given", () => {
+    const previous = Settings.defaultZone;
+    Settings.defaultZone = 'Asia/Tokyo';
+    try {
+      const [friday] = tradingHoursDays([{ day: 5, fromT: 20 * H, toT: D }], JANUARY, translate);
+      expect([friday.day, friday.intervals]).toEqual([6, [{ from: '04:00', to: '08:00' }]]);
+    } finally {
+      Settings.defaultZone = previous;
+    }
   });
 
   it('gives no lines without a trading list, and a null answer changes nothing', () => {

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 import type { XHourPeriod, XHourSet } from '../market/x-hour-set';
 import type { SymbolInfoData, TradingHoursDay, Translate } from './symbol-info-data';
 
@@ -125,7 +125,7 @@ function clockText(ms: number): string {
 
 /**
  * The trading periods of the server, given in its zone, as day lines of the local zone in the
- * week of `nowMs`, Monday first. Day names are the translations of "POPUP_TRADE_SYMBOL_INFO.DAY"
+ * week of `nowMs`, Monday first, in `localZone` or else the browser's zone. Day names are the translations of "POPUP_TRADE_SYMBOL_INFO.DAY"
  * followed by the day number.
  */
 export function tradingHoursDays(
@@ -138,7 +138,7 @@ export function tradingHoursDays(
     return [];
   }
   const serverNow = DateTime.fromMillis(nowMs, { zone: SERVER_TIME_ZONE });
-  const zone = localZone ?? DateTime.local().zoneName ?? 'UTC';
+  const zone = localZone ?? Settings.defaultZone.name;
   const periods = [...trading].sort((a, b) => a.day - b.day || a.fromT - b.fromT);
   const spans = periods.flatMap((period) => toLocalSpans(period, serverNow, zone));
   spans.sort(byDayThenFrom);
