@@ -125,8 +125,8 @@ function clockText(ms: number): string {
 
 /**
  * The trading periods of the server, given in its zone, as day lines of the local zone in the
- * week of `nowMs`, Monday first, in `localZone` or else the browser's zone. Day names are the translations of "POPUP_TRADE_SYMBOL_INFO.DAY"
- * followed by the day number.
+ * week of `nowMs`, Monday first, in `localZone` or else the browser's zone. Day names are the translations of "POPUP_TRADE_SYMBOL_INFO.DAY1"
+ * (Monday) to "POPUP_TRADE_SYMBOL_INFO.DAY7" (Sunday).
  */
 export function tradingHoursDays(
   trading: readonly XHourPeriod[] | null | undefined,
