@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SYMBOL_INFO_SCOPE } from '../symbol-info-scope';
+
+/** The instrument information's body for its "CFD" mode. */
+@Component({
+  selector: 'qv-popup-symbol-info-content-cfd',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'qv-popup-symbol-info-content qv-popup-symbol-info-content-cfd' },
+  template: `<div class="qv-symbol-info-description">{{ scope.data().description }}</div>`,
+})
+export class PopupSymbolInfoContentCfdComponent {
+  protected readonly scope = inject(SYMBOL_INFO_SCOPE);
+}
