@@ -1,4 +1,5 @@
 import type { ServiceContainer } from '../base/service-container';
+import { DownloaderFundamentalsService } from './downloader-fundamentals-service';
 import { ForexCalendarDividendService } from './forex-calendar-dividend-service';
 import { ForexMarketSentimentsService } from './forex-market-sentiments-service';
 import { ForexRolloverService } from '../market/forex-rollover-service';
@@ -7,7 +8,7 @@ import { ForexTopMoversService } from './forex-top-movers-service';
 
 /**
  * Registers the services of dated instrument events (rollovers, dividends) and of the analysis
- * lists (sentiments, top sentiments, top movers). Called before the stand-ins of the push
+ * lists (sentiments, top sentiments, top movers, company fundamentals). Called before the stand-ins of the push
  * owners, whose names three of these services take.
  */
 export function registerMarketAnalysisServices(services: ServiceContainer): void {
@@ -19,4 +20,8 @@ export function registerMarketAnalysisServices(services: ServiceContainer): void
     (s) => new ForexTopMarketSentimentsService(s),
   );
   services.register('api:forexTopMoversService', (s) => new ForexTopMoversService(s));
+  services.register(
+    'api:downloaderFundamentalsService',
+    (s) => new DownloaderFundamentalsService(s),
+  );
 }
