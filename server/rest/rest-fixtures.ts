@@ -1,5 +1,5 @@
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
-import { INSTRUMENTS, symbolKey } from '../market/catalogue.js';
+import { INSTRUMENTS } from '../market/catalogue.js';
 import { hashSeed, hashedUniform, SeededRandom } from '../market/seeded-random.js';
 
 /**
@@ -253,57 +253,7 @@ export {
   MOST_POPULAR_FUNDS,
 } from '../market/fund-selector-data.js';
 
-const FUNDAMENTAL_CLASSES: readonly number[] = [AssetClass.STK, AssetClass.STC, AssetClass.EQ];
-
-/** Figures of every share the catalogue lists, keyed by instrument name. */
-export function fundamentals(seed: number): JsonObject[] {
-  const byName = new Map<string, JsonObject>();
-  for (const instrument of INSTRUMENTS) {
-    if (!FUNDAMENTAL_CLASSES.includes(instrument.assetClass)) continue;
-    const entry: JsonObject = byName.get(instrument.name) ?? fundamental(seed, instrument.name);
-    const key = symbolKey(instrument.assetClass, instrument.name, instrument.quoteId);
-    if (instrument.assetClass === AssetClass.STK) entry['STKkey'] = key;
-    else if (instrument.assetClass === AssetClass.STC) entry['STCkey'] = key;
-    else entry['EQkey'] = key;
-    entry['description'] = instrument.description;
-    entry['marketCode'] = instrument.marketCode ?? '';
-    entry['currency'] = instrument.currencyProfit;
-    byName.set(instrument.name, entry);
-  }
-  return [...byName.values()];
-}
-
-function fundamental(seed: number, name: string): JsonObject {
-  const random = new SeededRandom(hashSeed(seed, `rest.fundamental.${name}`));
-  const marketCap = Math.round(random.between(1e9, 2e12));
-  const eps = round(random.between(-2, 15), 2);
-  return {
-    instrument: name,
-    bloomTicker: `${name} XX`,
-    country: 'US',
-    industry: 'Demo Industry',
-    marketCap,
-    marketCapInCurrency: marketCap,
-    eps,
-    epsInCurrency: eps,
-    pe: round(random.between(5, 60), 2),
-    dividendYield: round(random.between(0, 6), 2),
-    beta: round(random.between(0.4, 2), 2),
-    roe: round(random.between(-5, 40), 2),
-    pbv: round(random.between(0.5, 15), 2),
-    currentRatio: round(random.between(0.5, 3), 2),
-    profitabilityMargin: round(random.between(-5, 35), 2),
-    roic: round(random.between(-5, 30), 2),
-    debtEquity: round(random.between(0, 3), 2),
-    isTopTraded: random.next() < 0.3,
-    percChange3M: round(random.between(-20, 20), 2),
-    percChange6M: round(random.between(-30, 30), 2),
-    percChange1Y: round(random.between(-40, 60), 2),
-    evEbitda: round(random.between(3, 40), 2),
-    debtToCurrAssets: round(random.between(0, 2), 2),
-    esgRiskRatingAssessment: ['Low', 'Medium', 'High'][Math.floor(random.next() * 3)]!,
-  };
-}
+export { fundamentals } from '../analysis/fundamentals.js';
 
 function method(provider: string, fields: JsonObject = {}): JsonObject {
   return {

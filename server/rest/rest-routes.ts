@@ -469,11 +469,12 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
   route('GET', '/fundamentals', 'plain', (request, reply) => {
     const instrument = text(queryOf(request), 'instrument');
     const all = fundamentals(seed);
-    let answer = all;
+    // The whole list is a list; one company comes as its object alone.
+    let answer: unknown = all;
     if (instrument !== undefined) {
       const name = simple(instrument, 'instrument');
-      answer = all.filter((entry) => entry['instrument'] === name);
-      if (answer.length === 0) {
+      answer = all.find((entry) => entry['instrument'] === name);
+      if (answer === undefined) {
         return reply.code(404).send({ status: false, message: 'No such instrument' });
       }
     }
