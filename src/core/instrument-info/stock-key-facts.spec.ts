@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Fundamental, type FundamentalElement } from '../analysis/fundamental';
 import { XCorporateAction } from '../analysis/x-corporate-action';
 import { XLeverage } from '../market/x-leverage';
+import { priceChangeClass } from './price-change-texts';
 import { createSymbolInfoPriceChange } from './symbol-info-data';
 import {
   emptyStockKeyFacts,
   leverageText,
   periodChange,
-  periodChangeClass,
   stockDividendRows,
   stockKeyFacts,
 } from './stock-key-facts';
@@ -103,12 +103,12 @@ describe('longer-period changes', () => {
     },
   ] as const)('$name', ({ period, element, text, colour }) => {
     const change = periodChange(facts(element), period, own);
-    expect([change.text, periodChangeClass(change.value)]).toEqual([text, colour]);
+    expect([change.text, priceChangeClass(change.value ?? NaN)]).toEqual([text, colour]);
   });
 
   it('reads "-" uncoloured while there are no fundamentals, whatever the popup knows', () => {
     const change = periodChange(null, 'percChange6M', own);
-    expect([change.text, periodChangeClass(change.value)]).toEqual(['-', null]);
+    expect([change.text, priceChangeClass(change.value ?? NaN)]).toEqual(['-', null]);
   });
 });
 

@@ -137,14 +137,6 @@ export function periodChange(
   return { text: FormatUtils.formatMoney(ownValue, 2), value: ownValue };
 }
 
-/** The colour class of a change; none for a change nobody knows. */
-export function periodChangeClass(value: number | null): string | null {
-  if (value === null) {
-    return null;
-  }
-  return value < 0 ? 'qv-popup-value-negative' : 'qv-popup-value-positive';
-}
-
 /** "1:20 (5.00%)" from the ratio and the margin per cent; "-" unless both are known. */
 export function leverageText(leverage: XLeverage | null): string {
   const ratio = leverage?.leverageRatio;

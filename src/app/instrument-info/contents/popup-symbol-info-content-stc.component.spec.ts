@@ -115,10 +115,9 @@ async function setUp(key: string, data: Partial<SymbolInfoData> = {}) {
     },
     fact: (field: string) => text(`[data-fact="${field}"] .qv-symbol-info-value`),
     changeCells: () =>
-      Array.from(root.querySelectorAll('.qv-stc-performance tbody td')).map((cell) => [
-        cell.textContent?.trim(),
-        cell.className,
-      ]),
+      Array.from(
+        root.querySelectorAll('[data-testid="performance"] .qv-price-change-percent td'),
+      ).map((cell) => [cell.textContent?.trim(), cell.className]),
   };
 }
 

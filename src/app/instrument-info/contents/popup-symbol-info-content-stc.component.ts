@@ -20,13 +20,12 @@ import {
 import type { ForexQuote } from '../../../core/market/forex-quote';
 import type { QuoteListener } from '../../../core/market/forex-quote-service';
 import type { XLeverage } from '../../../core/market/x-leverage';
-import { priceChangeClass } from '../../../core/instrument-info/price-change-texts';
+import type { SymbolInfoPriceChange } from '../../../core/instrument-info/symbol-info-data';
 import { SymbolInfoKeyType } from '../../../core/instrument-info/symbol-info-key-type';
 import {
   emptyStockKeyFacts,
   leverageText,
   periodChange,
-  periodChangeClass,
   stockDividendRows,
   stockKeyFacts,
   type LongerPeriod,
@@ -34,7 +33,8 @@ import {
   type StockKeyFacts,
 } from '../../../core/instrument-info/stock-key-facts';
 import { MonthlyTurnoverComponent } from '../../controls/small/monthly-turnover.component';
-import { RolloverDateComponent } from '../../controls/small/rollover-date.component';
+import { SymbolInfoPriceChangeTableComponent } from '../parts/symbol-info-price-change-table.component';
+import { SymbolInfoTradingHoursComponent } from '../parts/symbol-info-trading-hours.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { POPUP_DATA } from '../../popups/popup-data-token';
 import { SERVICES } from '../../services';
@@ -88,18 +88,13 @@ const KEY_FACT_ROWS: readonly (readonly {
   ],
 ];
 
-const PERIOD_HEADS = [
-  ['POPUP_SYMBOL_INFO.PRICE_CHANGE_VALUE.1D', 'POPUP_SYMBOL_INFO.TOOLTIP.1_DAY'],
-  ['POPUP_SYMBOL_INFO.PRICE_CHANGE_VALUE.1W', 'POPUP_SYMBOL_INFO.TOOLTIP.1_WEEK'],
-  ['POPUP_SYMBOL_INFO.PRICE_CHANGE_VALUE.1M', 'POPUP_SYMBOL_INFO.TOOLTIP.1_MONTH'],
-  ['POPUP_SYMBOL_INFO.PRICE_CHANGE_VALUE.3M', 'POPUP_SYMBOL_INFO.TOOLTIP.3_MONTHS'],
-  ['POPUP_SYMBOL_INFO.PRICE_CHANGE_VALUE.6M', 'POPUP_SYMBOL_INFO.TOOLTIP.6_MONTHS'],
-  ['POPUP_SYMBOL_INFO.PRICE_CHANGE_VALUE.1Y', 'POPUP_SYMBOL_INFO.TOOLTIP.1_YEAR'],
-] as const;
-
 const EMPTY_FACTS = emptyStockKeyFacts();
 
-const LONGER_PERIODS: readonly LongerPeriod[] = ['percChange3M', 'percChange6M', 'percChange1Y'];
+const LONGER_PERIODS: readonly (readonly [LongerPeriod, 'change3M' | 'change6M' | 'change1Y'])[] = [
+  ['percChange3M', 'change3M'],
+  ['percChange6M', 'change6M'],
+  ['percChange1Y', 'change1Y'],
+];
 
 function tradingData(): StcTradingData {
   return {
@@ -123,7 +118,12 @@ function dividendsData(): StcDividendsData {
  */
 @Component({
   selector: 'qv-popup-symbol-info-content-stc',
-  imports: [TranslatePipe, MonthlyTurnoverComponent, RolloverDateComponent],
+  imports: [
+    TranslatePipe,
+    MonthlyTurnoverComponent,
+    SymbolInfoPriceChangeTableComponent,
+    SymbolInfoTradingHoursComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-popup-symbol-info-content qv-popup-symbol-info-content-stc' },
   styleUrl: '../stc/popup-symbol-info-content-stc.css',
@@ -249,26 +249,7 @@ function dividendsData(): StcDividendsData {
               ></div>
             }
           }
-          <div class="qv-symbol-info-hours">
-            <div class="qv-symbol-info-label">
-              {{ 'POPUP_TRADE_SYMBOL_INFO.MARKET_HOURS' | translate }} ({{ d.timezone }})
-            </div>
-            <div class="qv-symbol-info-hours-box" data-testid="market-hours">
-              @for (line of d.marketHoursOpen; track line.day) {
-                <div class="qv-symbol-info-hours-day">
-                  <span class="qv-symbol-info-hours-name">{{ line.dayName }} </span>
-                  <span class="qv-symbol-info-hours-spans">
-                    @for (span of line.intervals; track $index) {
-                      <span class="qv-symbol-info-hours-span">{{ span.from }} - {{ span.to }}</span>
-                    }
-                  </span>
-                </div>
-              }
-            </div>
-            @if (d.rollover) {
-              <rollover-date [symbolName]="d.symbolName" />
-            }
-          </div>
+          <qv-symbol-info-trading-hours class="qv-stc-hours" [data]="d" />
           @if (d.isAssetClassSTC) {
             <div class="qv-symbol-info-row">
               <span class="qv-symbol-info-label">{{
@@ -301,24 +282,11 @@ function dividendsData(): StcDividendsData {
         </div>
       }
       @case (2) {
-        <table class="qv-stc-performance" data-testid="performance">
-          <thead>
-            <tr>
-              <th></th>
-              @for (head of periodHeads; track $index) {
-                <th [title]="head[1] | translate">{{ head[0] | translate }}</th>
-              }
-            </tr>
-          </thead>
-          <tbody>
-            <tr>
-              <th>{{ 'POPUP_SYMBOL_INFO.PRICE_CHANGE' | translate }}</th>
-              @for (cell of changeCells(); track $index) {
-                <td [class]="cell.colour ?? ''">{{ cell.text }}</td>
-              }
-            </tr>
-          </tbody>
-        </table>
+        <qv-symbol-info-price-change-table
+          data-testid="performance"
+          [priceChange]="performance()"
+          [showPips]="false"
+        />
         @if (dividendsShown().showDividends) {
           <table class="qv-stc-dividends" data-testid="dividends">
             <thead>
@@ -359,7 +327,6 @@ export class PopupSymbolInfoContentStcComponent {
     'POPUP_SYMBOL_INFO.TAB.PERFORMANCE',
   ];
   protected readonly keyFactRows = KEY_FACT_ROWS;
-  protected readonly periodHeads = PERIOD_HEADS;
 
   protected readonly tabSelected = signal(0);
   /** The company's figures; null before they arrive and after they are gone. */
@@ -375,19 +342,18 @@ export class PopupSymbolInfoContentStcComponent {
   protected readonly dividendsShown = computed(
     () => this.dividends()[this.scope.typeData()] ?? dividendsData(),
   );
-  protected readonly changeCells = computed(() => {
+  /** The popup's own changes, the longer periods taken from the company where it has them. */
+  protected readonly performance = computed<SymbolInfoPriceChange>(() => {
     const own = this.scope.data().priceChange;
     const facts = this.facts();
-    const cells = [
-      { text: own.dailyPercent, colour: this.ownColour(own.dailyPercent, own.daily) },
-      { text: own.weeklyPercent, colour: this.ownColour(own.weeklyPercent, own.weekly) },
-      { text: own.mothlyPercent, colour: this.ownColour(own.mothlyPercent, own.monthly) },
-    ];
-    for (const period of LONGER_PERIODS) {
+    const merged = { ...own };
+    for (const [period, raw] of LONGER_PERIODS) {
       const change = periodChange(facts, period, own);
-      cells.push({ text: change.text, colour: periodChangeClass(change.value) });
+      merged[period] = change.text;
+      // NaN leaves a change nobody knows uncoloured.
+      merged[raw] = change.value ?? NaN;
     }
-    return cells;
+    return merged;
   });
 
   /** The key the popup was opened for; its counterpart is the other slot. */
@@ -434,10 +400,6 @@ export class PopupSymbolInfoContentStcComponent {
   protected selectTab(index: number): void {
     this.tabSelected.set(index);
     this.scope.tabData.tabSelectedName = TAB_NAMES[index] ?? '';
-  }
-
-  private ownColour(text: string, move: number): string | null {
-    return text === '' ? null : priceChangeClass(move);
   }
 
   // --- counterpart and exchange ---
