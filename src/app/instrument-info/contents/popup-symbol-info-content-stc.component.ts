@@ -140,7 +140,7 @@ function dividendsData(): StcDividendsData {
           tabindex="0"
           (click)="selectTab($index)"
           (keydown.enter)="selectTab($index)"
-          (keydown.space)="selectTab($index)"
+          (keydown.space)="$event.preventDefault(); selectTab($index)"
         >
           {{ tab | translate }}
         </li>
