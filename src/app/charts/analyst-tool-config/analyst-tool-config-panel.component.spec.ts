@@ -1,4 +1,6 @@
+import { getDebugNode } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { analystToolDefaultRecord } from '../../../core/chart/analyst-tools/config/analyst-tool-popup-base';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import { ChartEvent } from '../../../core/chart/chart-event';
@@ -179,6 +181,20 @@ describe('the drawing popup', () => {
     TestBed.inject(ROOT_EVENT_SCOPE).broadcast(MainEvents.DEL_POPUP, key);
     await bed.settle();
     expect(bed.deleteCallback).toHaveBeenCalledWith(expect.objectContaining({ shapeId: 'LI1' }));
+  });
+
+  it('keeps a text colour picked on a price tag without colours of its own, beside the defaults', async () => {
+    const bed = await setUp({
+      record: { toolType: 'priceTag', shapeId: 'PT1', points: [{ x: 1, y: 1.5 }] },
+      layout: 'priceTagConfigPanel',
+    });
+    const picker = bed.root()?.querySelector('[data-path="colors.1"] qv-chart-color-picker');
+    expect(picker).not.toBeNull();
+    const defaults = analystToolDefaultRecord('priceTag')?.colors ?? [];
+    expect(defaults.length).toBeGreaterThan(1);
+    getDebugNode(picker!)!.componentInstance.value.set('#123456');
+    await bed.click('.chart-analyst-tool-apply');
+    expect(bed.state.colors).toEqual([defaults[0], '#123456', ...defaults.slice(2)]);
   });
 
   it('stores a typed description as text without its markup', async () => {

@@ -1,45 +1,24 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
-  DestroyRef,
-  inject,
   input,
-  signal,
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
 import type { AnalystToolPopupBase } from '../../../core/chart/analyst-tools/config/analyst-tool-popup-base';
 import type { AnalystToolPopupTab } from '../../../core/chart/analyst-tools/config/analyst-tool-popup-base';
 import { ChartIntervalsUtils } from '../../../core/chart/chart-intervals';
-import type { TimerHandle } from '../../../core/platform/clock';
-import { ApplicationLanguage } from '../../../core/platform/application-language';
-import { PopupUtils, type PopupDragOptions } from '../../../core/ui/popup-utils';
-import { isTopmostPopup } from '../../../core/ui/popups/topmost-popup';
-import { MainEvents } from '../../../core/workspace/main-events';
 import { QvCheckboxComponent } from '../../components/qv-checkbox.component';
 import { QvSoundButtonDirective } from '../../components/qv-sound-button.directive';
-import { injectEventScope } from '../../events/inject-event-scope';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
-import { placeCentred } from '../../popups/popup-placement';
-import { SERVICES } from '../../services';
-import { passesWhileTyping } from '../../shortcuts/hotkeys-key-binding';
+import { ChartPopupFrame } from '../popup-frame/chart-popup-frame';
 
 const TAB_LABELS: Readonly<Record<AnalystToolPopupTab, string>> = {
   basic: 'ANALYST_TOOL_POPUPS.TAB_BASIC',
   levels: 'ANALYST_TOOL_POPUPS.TAB_LEVELS',
   visibility: 'INDICATORS_OSCILLATORS_POPUPS.TIMEFRAME_TAB',
 };
-
-/** The centrings after the first: once the layout has settled, and once more a moment later. */
-const RECENTRE_DELAYS_MS = [0, 10] as const;
-
-/** A Delete typed into a text field edits the text; one on a focused check box is the popup's. */
-function isTypedInField(event: unknown): boolean {
-  return event instanceof KeyboardEvent && !passesWhileTyping(event);
-}
 
 /**
  * The frame of every drawing popup: the draggable, centred box that fades in, its header, the
@@ -61,8 +40,8 @@ function isTypedInField(event: unknown): boolean {
     #frame
     [popupClass]="rootClasses()"
     [centred]="true"
-    [dragOptions]="dragOptions"
-    [bringToFront]="bringToFront() && !widgetMode"
+    [dragOptions]="popupFrame.dragOptions"
+    [bringToFront]="bringToFront() && !popupFrame.widgetMode"
     [closeTitle]="'LAYOUT.CLOSE' | translate"
     [closeAction]="close"
     [escapeAction]="close"
@@ -156,50 +135,19 @@ export class AnalystToolPopupFrameComponent {
   /** The generic popup comes to the front when pressed; the level popups do not. */
   readonly bringToFront = input(true);
 
-  private readonly services = inject(SERVICES);
-  private readonly popups = this.services.get('ui:popupsService');
-  private readonly clock = this.services.get('platform:clock');
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly frame = viewChild.required<DragPopupComponent>('frame');
-  protected readonly widgetMode = this.services.find('global:appValues')?.widgetMode === true;
-  protected readonly dragOptions: PopupDragOptions = {
-    ...PopupUtils.getDefaultDragableProperties(),
-    disabled: this.widgetMode,
-  };
-  /** Russian texts run longer: the popup gets a larger panel. */
-  private readonly bigger =
-    this.services.find('ui:i18nService')?.getLanguage() === ApplicationLanguage.RU;
+  protected readonly popupFrame = new ChartPopupFrame(this.frame);
   protected readonly tabLabels = TAB_LABELS;
-  protected readonly shown = signal(false);
-  private readonly timers: TimerHandle[] = [];
 
   constructor() {
-    injectEventScope().on(MainEvents.DEL_POPUP, (_event, key?: unknown) => {
-      const model = this.model();
-      if (isTypedInField(key) || !isTopmostPopup(this.popups, model.popupId)) return;
-      model.delete();
-    });
-    afterNextRender(() => {
-      for (const delay of RECENTRE_DELAYS_MS) {
-        this.timers.push(
-          this.clock.setTimeout(() => {
-            this.centre();
-            if (delay === 0) this.shown.set(true);
-            this.changes.markForCheck();
-          }, delay),
-        );
-      }
-    });
-    inject(DestroyRef).onDestroy(() => {
-      for (const handle of this.timers) this.clock.clearTimeout(handle);
-    });
+    this.popupFrame.onKeys(() => this.model().popupId, { delete: () => this.model().delete() });
   }
 
   protected rootClasses(): string {
     return [
       'chart-analyst-tool-popup',
-      this.bigger ? 'bigger-analyst-tool-panel' : '',
-      this.shown() ? 'chart-analyst-tool-shown' : '',
+      this.popupFrame.bigger ? 'bigger-analyst-tool-panel' : '',
+      this.popupFrame.shown() ? 'chart-analyst-tool-shown' : '',
       this.rootClass(),
     ]
       .filter((name) => name !== '')
@@ -212,10 +160,4 @@ export class AnalystToolPopupFrameComponent {
 
   /** Cancel, the close icon and Escape. */
   protected readonly close = (): void => this.model().closePopup();
-
-  private centre(): void {
-    const frame = this.frame();
-    const sizes = frame.sizes();
-    if (sizes !== null) frame.moveTo(placeCentred(sizes));
-  }
 }

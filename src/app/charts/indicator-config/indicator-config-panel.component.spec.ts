@@ -344,6 +344,20 @@ describe('indicator popup frame', () => {
     expect(popup.events.map((e) => e.name)).toEqual([ChartEvent.ADD_CHART_INDICATOR]);
     expect(popup.root()).toBeNull();
   });
+
+  it('keeps a Delete typed in a period field for the field, and deletes on one from elsewhere', async () => {
+    const popup = await openPopup({ layout: HAND_RSI, mode: 'edit' });
+    const field = popup.q<HTMLInputElement>('.qv-indicator-layout-rows input.qv-stepper-input')!;
+    const typed = new KeyboardEvent('keydown', { key: 'Delete' });
+    Object.defineProperty(typed, 'target', { value: field });
+    const scope = TestBed.inject(ROOT_EVENT_SCOPE);
+    scope.broadcast(MainEvents.DEL_POPUP, typed);
+    await popup.bed.settle();
+    expect(popup.root()).not.toBeNull();
+    scope.broadcast(MainEvents.DEL_POPUP, new KeyboardEvent('keydown', { key: 'Delete' }));
+    await popup.bed.settle();
+    expect(popup.root()).toBeNull();
+  });
 });
 
 describe('Restore defaults', () => {

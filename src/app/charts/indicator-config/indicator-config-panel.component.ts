@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -8,7 +7,6 @@ import {
   InjectionToken,
   viewChild,
   ViewEncapsulation,
-  type OnDestroy,
 } from '@angular/core';
 import type { IndicatorLayout } from '../../../core/chart/indicator-config/indicator-layout';
 import {
@@ -24,23 +22,16 @@ import type {
   IndicatorPopupExtraData,
   IndicatorPopupTabs,
 } from '../../../core/chart/indicator-config/indicator-popup-view';
-import { ApplicationLanguage } from '../../../core/platform/application-language';
-import type { TimerHandle } from '../../../core/platform/clock';
-import { PopupUtils, type PopupDragOptions } from '../../../core/ui/popup-utils';
-import { MainEvents } from '../../../core/workspace/main-events';
 import { injectEventScope, provideEventScope, ROOT_EVENT_SCOPE } from '../../events';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
-import { placeCentred } from '../../popups/popup-placement';
 import { POPUP_DATA } from '../../popups/popup-data-token';
 import { SERVICES } from '../../services';
+import { ChartPopupFrame } from '../popup-frame/chart-popup-frame';
 import { IndicatorLayoutRowsComponent } from './indicator-layout-rows.component';
 import { ChartCancelApplySectionComponent } from './sections/chart-cancel-apply-section.component';
 import { ChartLevelsSectionComponent } from './sections/chart-levels-section.component';
 import { ChartTimeframeSelectSectionComponent } from './sections/chart-timeframe-select-section.component';
-
-/** The second centring waits for the layout; the last one catches late growth. */
-const SETTLE_DELAY_MS = 10;
 
 /** The layouts the popup finds by the name its content gives; tests lay out their own. */
 export const INDICATOR_POPUP_LAYOUTS = new InjectionToken<ReadonlyMap<string, IndicatorLayout>>(
@@ -78,8 +69,8 @@ interface PopupTab {
   template: `<qv-drag-popup
     #frame
     [popupClass]="rootClass()"
-    [dragOptions]="dragOptions"
-    [bringToFront]="!model.widgetMode"
+    [dragOptions]="popupFrame.dragOptions"
+    [bringToFront]="!popupFrame.widgetMode"
     [centred]="true"
     [closeTitle]="'LAYOUT.CLOSE' | translate"
     [closeAction]="close"
@@ -131,26 +122,24 @@ interface PopupTab {
     <qv-chart-cancel-apply-section popupFooter [popup]="model" />
   </qv-drag-popup>`,
 })
-export class IndicatorConfigPanelComponent implements OnDestroy {
+export class IndicatorConfigPanelComponent {
   private readonly services = inject(SERVICES);
   private readonly data = inject(POPUP_DATA);
-  private readonly clock = this.services.get('platform:clock');
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly frame = viewChild.required<DragPopupComponent>('frame');
-  private readonly timers = new Set<TimerHandle>();
-  private readonly bigger: boolean;
-  private opaque = false;
+  // The records change in place: after each centring the whole page is checked.
+  protected readonly popupFrame = new ChartPopupFrame(this.frame, () =>
+    this.services.find('ui:refreshService')?.refresh(),
+  );
 
   readonly model: IndicatorPopupModel;
   readonly layout: IndicatorLayout;
   protected readonly tabs: readonly PopupTab[];
-  protected readonly dragOptions: PopupDragOptions;
   protected readonly close = (): void => this.model.cancelPress();
 
   constructor() {
     const content = (this.data.content ?? {}) as unknown as IndicatorPopupContent;
-    const widgetMode = this.services.find('global:appValues')?.widgetMode === true;
     const found = findIndicatorLayout(content.popupparams, inject(INDICATOR_POPUP_LAYOUTS));
     const i18n = this.services.find('ui:i18nService');
     const rootScope = inject(ROOT_EVENT_SCOPE);
@@ -161,7 +150,7 @@ export class IndicatorConfigPanelComponent implements OnDestroy {
       content,
       extraData: (this.data.extraData ?? null) as IndicatorPopupExtraData | null,
       hasVisibilityTab: found?.visibilityTab !== false,
-      widgetMode,
+      widgetMode: this.popupFrame.widgetMode,
       settings: {
         getUserValue: (path) => settings.getUserValue(path),
         setUserValue: (path, value, saveNow) => settings.setUserValue(path, value, saveNow),
@@ -187,12 +176,10 @@ export class IndicatorConfigPanelComponent implements OnDestroy {
       focusOkButton: () => this.okButton()?.focus(),
       refresh: () => this.changes.markForCheck(),
     };
-    scope.on(MainEvents.ENTER_POPUP, (_event: unknown, keyEvent?: Event) =>
-      this.model.keyEnter(keyEvent),
-    );
-    scope.on(MainEvents.DEL_POPUP, () => this.model.keyDelete());
-    this.bigger = i18n?.getLanguage() === ApplicationLanguage.RU;
-    this.dragOptions = { ...PopupUtils.getDefaultDragableProperties(), disabled: widgetMode };
+    this.popupFrame.onKeys(() => this.model.popupId, {
+      delete: () => this.model.keyDelete(),
+      enter: (keyEvent) => this.model.keyEnter(keyEvent as Event | undefined),
+    });
     this.tabs = [
       { id: 'settings', heading: 'INDICATORS_OSCILLATORS_POPUPS.SETTINGS_TAB', translated: true },
       ...(this.layout.levelsTab === true
@@ -208,13 +195,6 @@ export class IndicatorConfigPanelComponent implements OnDestroy {
           ]
         : []),
     ];
-    afterNextRender(() => {
-      this.later(0, () => {
-        this.centre();
-        this.opaque = true;
-        this.later(SETTLE_DELAY_MS, () => this.centre());
-      });
-    });
   }
 
   protected rootClass(): string {
@@ -224,8 +204,8 @@ export class IndicatorConfigPanelComponent implements OnDestroy {
       'chart-popup-indicator',
       'apply-for-all',
       typeClass,
-      this.bigger ? 'bigger-indicator-tool-panel' : '',
-      this.opaque ? 'qv-indicator-shown' : '',
+      this.popupFrame.bigger ? 'bigger-indicator-tool-panel' : '',
+      this.popupFrame.shown() ? 'qv-indicator-shown' : '',
     ]
       .filter((name) => name !== '')
       .join(' ');
@@ -233,26 +213,5 @@ export class IndicatorConfigPanelComponent implements OnDestroy {
 
   private okButton(): HTMLElement | null {
     return this.host.nativeElement.querySelector<HTMLElement>('.qv-indicator-ok');
-  }
-
-  private centre(): void {
-    const frame = this.frame();
-    const sizes = frame.sizes();
-    if (sizes !== null) frame.moveTo(placeCentred(sizes));
-  }
-
-  private later(ms: number, action: () => void): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      action();
-      this.changes.markForCheck();
-      this.services.find('ui:refreshService')?.refresh();
-    }, ms);
-    this.timers.add(handle);
-  }
-
-  ngOnDestroy(): void {
-    for (const handle of this.timers) this.clock.clearTimeout(handle);
-    this.timers.clear();
   }
 }

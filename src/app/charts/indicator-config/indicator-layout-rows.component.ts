@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type {
   IndicatorComboControl,
   IndicatorLayoutControl,
@@ -10,17 +10,15 @@ import {
   readLayoutPath,
   writeLayoutPath,
 } from '../../../core/chart/indicator-config/indicator-layout-binding';
-import {
-  RESTORE_INDICATOR_DEFAULTS_EVENT,
-  type IndicatorPopupView,
-  type IndicatorValidationRecord,
+import type {
+  IndicatorPopupView,
+  IndicatorValidationRecord,
 } from '../../../core/chart/indicator-config/indicator-popup-view';
 import { escapeHtml } from '../../../core/base/escape-html';
 import type { XChartIndicatorFieldParams } from '../../../core/chart/descriptors/x-chart-series-data-descriptor-factory';
 import { QvButtonOffOnComponent } from '../../components/qv-button-off-on.component';
 import { QvCheckboxComponent } from '../../components/qv-checkbox.component';
 import { QvComboboxComponent } from '../../controls/combobox/qv-combobox.component';
-import { injectEventScope } from '../../events';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { ChartColorPickerComponent } from '../controls/chart-color-picker.component';
 import { ChartInlineNumericStepperComponent } from '../controls/chart-inline-numeric-stepper.component';
@@ -62,17 +60,15 @@ import { ChartIndicatorSliderComponent } from './sections/chart-indicator-slider
                     >{{ control.label | translate }}{{ control.labelSuffix ?? '' }}</span
                   >
                 }
-                @for (round of [restored()]; track round) {
-                  <qv-chart-inline-numeric-stepper
-                    [value]="number(control.path)"
-                    (valueChange)="write(control.path, $event)"
-                    [min]="field(control)?.min ?? -99999999"
-                    [max]="field(control)?.max ?? 99999999"
-                    [precision]="field(control)?.digits ?? 0"
-                    [step]="field(control)?.step ?? 1"
-                    [validationParams]="record(control)"
-                  />
-                }
+                <qv-chart-inline-numeric-stepper
+                  [value]="number(control.path)"
+                  (valueChange)="write(control.path, $event)"
+                  [min]="field(control)?.min ?? -99999999"
+                  [max]="field(control)?.max ?? 99999999"
+                  [precision]="field(control)?.digits ?? 0"
+                  [step]="field(control)?.step ?? 1"
+                  [validationParams]="record(control)"
+                />
               }
               @case ('combo') {
                 @if (control.label) {
@@ -147,20 +143,7 @@ export class IndicatorLayoutRowsComponent {
   readonly popup = input.required<IndicatorPopupView>();
   readonly rows = input.required<readonly IndicatorLayoutRow[]>();
 
-  /**
-   * Counts the restores of the defaults. A field whose typed text was refused still holds the
-   * value the record had; a restore to that same value would leave the refused text and its
-   * verdict standing, so the fields are made anew with the restored values.
-   */
-  protected readonly restored = signal(0);
-
   private readonly formatters = new Map<IndicatorComboControl, (value: unknown) => string>();
-
-  constructor() {
-    injectEventScope().on(RESTORE_INDICATOR_DEFAULTS_EVENT, () =>
-      this.restored.update((count) => count + 1),
-    );
-  }
 
   protected shown(control: IndicatorLayoutControl): boolean {
     return control.shownWhen?.(this.popup().params.config) ?? true;

@@ -7,7 +7,8 @@ import {
   writeLayoutPath,
 } from './indicator-layout-binding';
 import { createIndicatorPopupModel } from './testing/create-indicator-popup-model';
-import { addIndicatorLevel, sortIndicatorLevels } from './indicator-levels';
+import { sortLevels } from '../analyst-tools/config/levels/analyst-tool-levels';
+import { addIndicatorLevel } from './indicator-levels';
 
 describe('layout paths', () => {
   it.each([
@@ -68,7 +69,7 @@ describe('levels', () => {
 
   it('sorts by value and keeps equal values in their order', () => {
     const levels = entries([70, 30, 30, 0]);
-    sortIndicatorLevels(levels);
+    sortLevels(levels);
     expect(levels.map((l) => [l.v, l.options.label])).toEqual([
       [0, '3'],
       [30, '1'],

@@ -1,39 +1,21 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  booleanAttribute,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, booleanAttribute, input, viewChild } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import {
   addLevel,
   newFiboLevel,
-  removeLevel,
-  sortLevels,
   type AnalystToolLevelFactory,
   type AnalystToolLevelLimits,
   type EditedAnalystToolLevel,
 } from '../../../../core/chart/analyst-tools/config/levels/analyst-tool-levels';
-import type { TimerHandle } from '../../../../core/platform/clock';
 import { XChartConst } from '../../../../core/chart/x-chart-const';
 import { QvComboboxComponent } from '../../../controls/combobox/qv-combobox.component';
 import { QvSliderComponent } from '../../../controls/slider/qv-slider.component';
 import { TranslatePipe } from '../../../i18n/translate.pipe';
-import { SERVICES } from '../../../services';
-import { NativeScrollPane } from '../../../ui-utils/native-scroll-pane';
 import { ChartColorPickerComponent } from '../../controls/chart-color-picker.component';
+import { ChartLevelList } from '../../controls/chart-level-list';
 import { ChartInlineNumericStepperComponent } from '../../controls/chart-inline-numeric-stepper.component';
 import { lineTypeIcon } from '../line-type-icon';
 
-/** The inputs of the value fields, in row order. */
-const VALUE_INPUT_SELECTOR = 'input.qv-stepper-input';
-/** After an add, the new row is laid out before it is scrolled to and focused. */
-const FOCUS_NEW_LEVEL_DELAY_MS = 10;
 const WIDTH_RANGE = Object.freeze({ min: 1, max: 5 });
 
 /**
@@ -57,7 +39,7 @@ const WIDTH_RANGE = Object.freeze({ min: 1, max: 5 });
       #list
       id="levelsListContainer"
       class="levels-list-container"
-      (focusout)="onFocusOut($event)"
+      (focusout)="levelList.leave($event)"
     >
       @for (level of levels(); track level) {
         <div class="level-row" [class.styled]="styled()">
@@ -93,7 +75,7 @@ const WIDTH_RANGE = Object.freeze({ min: 1, max: 5 });
             type="button"
             class="level-remove close"
             [attr.aria-label]="'LAYOUT.CLOSE' | translate"
-            (click)="remove(level)"
+            (click)="levelList.remove(level)"
           >
             ×
           </button>
@@ -177,62 +159,13 @@ export class ChartAnalystToolsLevelsSectionComponent {
   protected readonly formatLineType = lineTypeIcon;
 
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
-  private readonly clock = inject(SERVICES).get('platform:clock');
-  private readonly view = inject(ChangeDetectorRef);
-  private pane: NativeScrollPane | null = null;
-  private pendingAdd: TimerHandle | null = null;
-
-  constructor() {
-    afterNextRender(() => {
-      this.pane = new NativeScrollPane(this.list().nativeElement);
-    });
-    inject(DestroyRef).onDestroy(() => {
-      this.clock.clearTimeout(this.pendingAdd);
-      this.pendingAdd = null;
-      this.pane?.destroy();
-      this.pane = null;
-    });
-  }
-
-  /** Leaving a value field puts its level in its place; one handler serves every row. */
-  protected onFocusOut(event: FocusEvent): void {
-    const target = event.target;
-    if (target instanceof HTMLElement && target.matches(VALUE_INPUT_SELECTOR)) {
-      this.sort();
-    }
-  }
-
-  sort(): void {
-    sortLevels(this.levels());
-    this.view.markForCheck();
-  }
+  protected readonly levelList = new ChartLevelList<EditedAnalystToolLevel>(
+    this.list,
+    () => this.levels(),
+    '.level-row',
+  );
 
   add(): void {
-    const { index } = addLevel(this.levels(), this.createNewLevel() ?? newFiboLevel);
-    this.view.markForCheck();
-    this.clock.clearTimeout(this.pendingAdd);
-    this.pendingAdd = this.clock.setTimeout(() => {
-      this.pendingAdd = null;
-      this.view.detectChanges();
-      this.focusValueAt(index);
-    }, FOCUS_NEW_LEVEL_DELAY_MS);
-  }
-
-  remove(level: EditedAnalystToolLevel): void {
-    removeLevel(this.levels(), level);
-    this.view.markForCheck();
-  }
-
-  /** Scrolls the field to the top of the list, focuses it and selects its text. */
-  private focusValueAt(index: number): void {
-    const container = this.list().nativeElement;
-    const input = container.querySelectorAll<HTMLInputElement>(VALUE_INPUT_SELECTOR)[index];
-    if (input === undefined) return;
-    const row = input.closest<HTMLElement>('.level-row') ?? input;
-    const offset =
-      row.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
-    this.pane?.scrollToY(offset);
-    input.focus();
-    input.select();
+    this.levelList.added(addLevel(this.levels(), this.createNewLevel() ?? newFiboLevel).level);
   }
 }

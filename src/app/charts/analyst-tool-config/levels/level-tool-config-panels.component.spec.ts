@@ -1,3 +1,4 @@
+import { getDebugNode } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../../core/base/testing/fake-service';
@@ -108,6 +109,30 @@ describe('the Fibonacci tools’ popup', () => {
     expect(selectedTab(popup.root())).toBe('basic');
     expect(popup.root()?.querySelector('[data-path="showRay"]') !== null).toBe(ray);
     expect(popup.root()?.querySelector('[data-path="showPrice"]') !== null).toBe(price);
+  });
+
+  it.each([
+    ['its own colour', record('fibo'), ['#123456']],
+    ['no colours of its own', { ...record('fibo'), colors: undefined }, ['#123456']],
+  ])('with %s applies the basic tab’s colour, thickness and ray', async (_case, drawn, colors) => {
+    const bed = await setUp();
+    const popup = await bed.open(FIBO, drawn);
+    const rows = [...popup.root()!.querySelectorAll<HTMLElement>('.chart-analyst-tool-basic > *')];
+    expect(rows.map((row) => row.dataset['path'])).toEqual([
+      'typeLine',
+      'strokeWidth',
+      'colors.0',
+      'showRay',
+      'showPrice',
+    ]);
+    const control = <T>(path: string, selector: string) =>
+      getDebugNode(popup.root()!.querySelector(`[data-path="${path}"] ${selector}`))!
+        .componentInstance as { value: { set(value: T): void } };
+    control<string>('colors.0', 'qv-chart-color-picker').value.set('#123456');
+    control<number>('strokeWidth', 'qv-slider').value.set(4);
+    control<boolean>('showRay', 'qv-checkbox').value.set(true);
+    await popup.click('.chart-analyst-tool-apply');
+    expect(popup.target.state).toMatchObject({ colors, strokeWidth: 4, showRay: true });
   });
 
   it('refuses Apply while a level is 6000 and applies once it is within limits', async () => {

@@ -3,8 +3,10 @@ import {
   ANALYST_TOOL_LAYOUTS,
   ANALYST_TOOL_POPUPS,
   analystToolLayout,
+  fiboBasicControls,
 } from './analyst-tool-layouts';
-import { readRecordPath, writeRecordPath } from './analyst-tool-record-path';
+import { readRecordPath, writeColorPath, writeRecordPath } from './analyst-tool-record-path';
+import type { AnalystToolRecord } from '../../pane/analyst-tool-record';
 import { combineLocalDateAndTime } from './timestamp-date-time';
 
 const controls = (name: string) =>
@@ -159,6 +161,52 @@ describe('record paths', () => {
     expect(record.levels.v.m).toBe(3);
     expect(writeRecordPath(record, 'missing.x', 1)).toBe(false);
     expect(writeRecordPath(record, '__proto__', {})).toBe(false);
+  });
+
+  it.each([
+    ['its own list, in place', ['#1', '#2'], 'colors.1', ['#1', '#new']],
+    ['no list: the defaults first', undefined, 'colors.1', ['#d0', '#new']],
+    [
+      'a list of null: the defaults first',
+      null as unknown as string[],
+      'colors.0',
+      ['#new', '#d1'],
+    ],
+  ])('writes a colour into %s', (_case, colors, path, stored) => {
+    // A stored record may carry what its type does not allow.
+    const record = {
+      toolType: 'line',
+      ...(colors === undefined ? {} : { colors }),
+    } as AnalystToolRecord;
+    const own = record.colors;
+    expect(writeColorPath(record, path, '#new', () => ['#d0', '#d1'])).toBe(true);
+    expect(record.colors).toEqual(stored);
+    if (Array.isArray(own)) expect(record.colors).toBe(own);
+  });
+});
+
+describe('the Fibonacci tools’ basic tab', () => {
+  it.each([
+    [false, false, ['lineType typeLine', 'thickness strokeWidth', 'color colors.0']],
+    [
+      true,
+      false,
+      ['lineType typeLine', 'thickness strokeWidth', 'color colors.0', 'checkbox showRay'],
+    ],
+    [
+      true,
+      true,
+      [
+        'lineType typeLine',
+        'thickness strokeWidth',
+        'color colors.0',
+        'checkbox showRay',
+        'checkbox showPrice',
+      ],
+    ],
+  ])('with the ray box %s and the price box %s has %j', (ray, price, rows) => {
+    const shown = fiboBasicControls({ showRayVisible: ray, showPriceVisible: price });
+    expect(shown.map((control) => `${control.kind} ${control.path}`)).toEqual(rows);
   });
 });
 

@@ -154,6 +154,11 @@ const showLine: AnalystToolCheckboxControl = {
   path: 'showLine',
   label: `${A}SHOW_LINE`,
 };
+const showPrice: AnalystToolCheckboxControl = {
+  kind: 'checkbox',
+  path: 'showPrice',
+  label: `${A}SHOW_PRICE`,
+};
 const description: AnalystToolDescriptionControl = {
   kind: 'description',
   path: 'txt',
@@ -234,6 +239,23 @@ export const ANALYST_TOOL_LAYOUTS: Readonly<Record<string, AnalystToolLayout>> =
     ].map((entry) => [entry.name, entry]),
   ),
 );
+
+/**
+ * The basic tab of the Fibonacci tools' own popup, in the table's controls; the ray and price
+ * boxes show only for a tool that has them.
+ */
+export function fiboBasicControls(boxes: {
+  readonly showRayVisible: boolean;
+  readonly showPriceVisible: boolean;
+}): readonly AnalystToolLayoutControl[] {
+  return [
+    lineType,
+    thickness,
+    color(0, COLOR),
+    ...(boxes.showRayVisible ? [showRay] : []),
+    ...(boxes.showPriceVisible ? [showPrice] : []),
+  ];
+}
 
 /** The layout of a name, or nothing for a name the generic popup does not show. */
 export function analystToolLayout(name: unknown): AnalystToolLayout | undefined {

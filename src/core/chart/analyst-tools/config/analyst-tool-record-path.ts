@@ -1,3 +1,5 @@
+import type { AnalystToolRecord } from '../../pane/analyst-tool-record';
+
 /**
  * Reading and writing a field of an edited record by a dotted path ("colors.1", "levels.v.m").
  * Only own members are followed, so a path never reaches an inherited member.
@@ -20,4 +22,23 @@ export function writeRecordPath(record: unknown, path: string, value: unknown): 
   if (last === '__proto__' || last === 'constructor' || last === 'prototype') return false;
   (owner as Record<string, unknown>)[last] = value;
   return true;
+}
+
+/**
+ * Writes a colour ("colors.1") of a drawing's edited record. A drawing that never had colours of
+ * its own draws its type's defaults: its record gets those as its list first, so the pick lands
+ * beside the colours the drawing showed.
+ */
+export function writeColorPath(
+  record: AnalystToolRecord,
+  path: string,
+  value: unknown,
+  defaults: () => readonly unknown[] | undefined,
+): boolean {
+  const list = path.split('.')[0];
+  const held = list === undefined ? undefined : readRecordPath(record, list);
+  if (list !== undefined && path.includes('.') && (typeof held !== 'object' || held === null)) {
+    (record as Record<string, unknown>)[list] = [...(defaults() ?? [])];
+  }
+  return writeRecordPath(record, path, value);
 }

@@ -35,6 +35,11 @@ export interface AnalystToolLevelLimits {
 /** Makes the level that the add button appends. */
 export type AnalystToolLevelFactory = () => EditedAnalystToolLevel;
 
+/** What ordering a level list needs of its entries: a value, maybe still typed text. */
+export interface LevelListEntry {
+  v: unknown;
+}
+
 export const LEVEL_VALIDATION_LABEL = 'ANALYST_TOOL_POPUPS.TAB_LEVELS';
 const LEVEL_VALIDATION_ID = 'levels';
 
@@ -134,7 +139,7 @@ export function levelNumber(value: unknown): number | null {
  * Sorts the list in place, ascending by value; equal values keep their order, and a level whose
  * field is empty or unreadable stays after the others until it holds a number.
  */
-export function sortLevels(levels: EditedAnalystToolLevel[]): void {
+export function sortLevels(levels: LevelListEntry[]): void {
   const keyed = levels.map((level, at) => ({ level, at, value: levelNumber(level.v) }));
   keyed.sort((a, b) => {
     if (a.value === null || b.value === null) {
@@ -148,11 +153,22 @@ export function sortLevels(levels: EditedAnalystToolLevel[]): void {
   });
 }
 
-/** Appends a new level, sorts, and gives the new level's place in the sorted list. */
-export function addLevel(
-  levels: EditedAnalystToolLevel[],
-  make: AnalystToolLevelFactory = newFiboLevel,
-): { level: EditedAnalystToolLevel; index: number } {
+/**
+ * Appends a new level (a Fibonacci level of 0 unless `make` gives another), sorts, and gives the
+ * new level's place in the sorted list.
+ */
+export function addLevel(levels: EditedAnalystToolLevel[]): {
+  level: EditedAnalystToolLevel;
+  index: number;
+};
+export function addLevel<T extends LevelListEntry>(
+  levels: T[],
+  make: () => T,
+): { level: T; index: number };
+export function addLevel<T extends LevelListEntry>(
+  levels: T[],
+  make: () => T = newFiboLevel as unknown as () => T,
+): { level: T; index: number } {
   const level = make();
   levels.push(level);
   sortLevels(levels);
@@ -160,10 +176,7 @@ export function addLevel(
 }
 
 /** Takes that very level out of the list; an equal copy elsewhere stays. */
-export function removeLevel(
-  levels: EditedAnalystToolLevel[],
-  level: EditedAnalystToolLevel,
-): boolean {
+export function removeLevel<T extends LevelListEntry>(levels: T[], level: T): boolean {
   const at = levels.indexOf(level);
   if (at < 0) return false;
   levels.splice(at, 1);
