@@ -39,7 +39,8 @@ test.describe('the price-alert instrument search', () => {
     await expect.poll(async () => (await names(page))[0]).toBe(found[0]);
 
     // The keys are the bar's even with the focus elsewhere on the page.
-    await page.locator('[data-status="chosen"]').click();
+    await page.mouse.click(800, 600);
+    await expect(field(page)).not.toBeFocused();
     await page.keyboard.press('ArrowDown');
     await expect(rows(page).nth(1)).toHaveClass(/\bactive\b/);
     await page.keyboard.press('Enter');
