@@ -176,8 +176,10 @@ describe('the price-alert search', () => {
     [9, 5],
   ])('max rows %s shows %i rows', (maxRows, rows) => {
     const search = searchOver();
+    search.setSearchString('e');
     search.setMaxRows(maxRows);
     expect(search.numRows).toBe(rows);
+    expect(search.view.displayed).toHaveLength(rows);
   });
 
   it('picks the row under the pointer in 38 px rows, within the rows shown', () => {

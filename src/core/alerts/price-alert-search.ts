@@ -69,7 +69,11 @@ export class PriceAlertSearch<Q extends SearchableQuote> {
 
   /** Rows shown at most: 5 when absent, zero or negative, and never more than 5. */
   setMaxRows(maxRows: unknown): void {
-    this.view.numRows = searchRowCount(maxRows);
+    const rows = searchRowCount(maxRows);
+    if (rows !== this.view.numRows) {
+      this.view.numRows = rows;
+      this.view.takeDisplayed();
+    }
   }
 
   get numRows(): number {

@@ -266,6 +266,21 @@ describe('qvPriceAlertsSymbolsSearchBar', () => {
       expect(host.choices.at(-1)?.value).toBe(GBPUSD);
     });
 
+    it('hovering selects the row under the pointer, drawn once at the next frame', async () => {
+      const { rowsBox, type, frames, selected } = await bar();
+      await type('usd');
+      const top = rowsBox.getBoundingClientRect().top;
+      const asked = frames.requests;
+      const move = (y: number): boolean =>
+        rowsBox.dispatchEvent(new MouseEvent('mousemove', { clientX: 5, clientY: top + y }));
+      move(40);
+      move(80);
+      expect(selected()).toBe('USDJPY');
+      expect(frames.requests - asked).toBe(1);
+      frames.step();
+      expect(selected()).toBe('GBPUSD');
+    });
+
     it('the clear button shows with a text, clears it and reports nothing chosen', async () => {
       const { host, root, type, settle, field } = await bar();
       expect(root.querySelector('.qv-pa-search-clear-btn')).toBeNull();
