@@ -1,10 +1,12 @@
 import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../../core/base/testing/fake-service';
 import { AssetClass } from '../../../../core/protocol/asset-class';
 import { SteppedFrames } from '../../../../core/platform/testing/stepped-frames';
 import type { SearchableQuote } from '../../../../core/ui/symbols-search/symbols-search';
 import { componentServices, renderHost } from '../../../components/testing/component-services';
+import { ROOT_EVENT_SCOPE } from '../../../events/inject-event-scope';
 import {
   QvPriceAlertsSymbolsSearchBarComponent,
   type SymbolsSearchChoice,
@@ -243,6 +245,14 @@ describe('qvPriceAlertsSymbolsSearchBar', () => {
       expect(field.value).toBe('');
       expect(names()).toEqual(['GBPUSD']);
       expect(document.activeElement).toBe(field);
+    });
+
+    it('the enclosing screen ends a search by "finishSearch"', async () => {
+      const { field, type, names } = await bar();
+      await type('usd');
+      TestBed.inject(ROOT_EVENT_SCOPE).broadcast('finishSearch');
+      expect(field.value).toBe('');
+      expect(names()).toEqual(['GBPUSD']);
     });
 
     it('an inactive bar leaves the keys alone and draws nothing', async () => {
