@@ -1,5 +1,7 @@
 // The instrument search bar's filtering per keystroke over a large offer, against the least a
-// search can do: one `includes` pass over the same upper-case names. Then the market watch's
+// search can do: one `includes` pass over the same upper-case names; the same for the price-alert
+// search, whose results come in three groups (names that begin with the text, names that hold
+// it, descriptions and tags that hold it) and whose empty text lists the favourites. Then the market watch's
 // search list over the same instruments and keystrokes: its ranking per keystroke in node beside
 // match-sorter on name, description and tag; and, in the built page (the e2e build) in Chromium
 // against the demo broker with as many instruments in its offer, each keystroke until its rows
@@ -15,6 +17,7 @@ import { mulberry32, median, percentile } from './bench-kit.js';
 import type { Figure } from './run.js';
 import { startBroker } from '../server/broker.js';
 import { INSTRUMENTS } from '../server/market/catalogue.js';
+import { PriceAlertSearch, priceAlertSearchItems } from '../src/core/alerts/price-alert-search';
 import { MWInstrumentsGroupTypes } from '../src/core/market/mw-instruments-group-types.js';
 import { InstrumentSearchIndex } from '../src/core/market-watch/instrument-search/instrument-search.js';
 import {
@@ -30,6 +33,8 @@ const ROUNDS = 15;
 const LIST_ROUNDS = 200;
 /** Rounds of the keystroke sequence typed into the page. */
 const PAGE_ROUNDS = 5;
+/** The price-alert search's goal per keystroke, in ms. */
+const ALERT_KEYSTROKE_GOAL_MS = 8;
 /** A frame at sixty frames a second: a keystroke should show its rows within one. */
 const FRAME_BUDGET_MS = 16;
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -137,6 +142,7 @@ export default async function run(): Promise<Figure[]> {
   }
   const perKeystroke = median(times.ours);
   const limit = median(times.peer);
+  const alerts = priceAlertFigures(quotes, typed, time);
   const list = searchListFigures(quotes, typed);
   const page = await pageFigures(typed);
   return [
@@ -152,8 +158,68 @@ export default async function run(): Promise<Figure[]> {
       unit: 'ms',
     },
     { name: `building the sorted set of ${set.length}`, value: build, unit: 'ms' },
+    ...alerts,
     ...list,
     ...page,
+  ];
+}
+
+/**
+ * The price-alert search per keystroke, each keystroke a new text as the field gives it, against
+ * one `includes` pass over the upper-case names of the instruments it offers (no synthetic stocks).
+ */
+function priceAlertFigures(
+  quotes: readonly SearchableQuote[],
+  typed: readonly string[],
+  time: (work: () => void) => number,
+): Figure[] {
+  const built = performance.now();
+  const search = new PriceAlertSearch<SearchableQuote>();
+  search.setLists(quotes, quotes.slice(0, 20), null);
+  const build = performance.now() - built;
+  const upperNames = priceAlertSearchItems(quotes, null).map((entry) => entry.upperName);
+  let sink = 0;
+  const ours = (): void => {
+    for (const text of typed) {
+      search.setSearchString(text);
+      sink += search.view.displayed.length + search.view.results.length;
+    }
+  };
+  const peer = (): void => {
+    for (const text of typed) {
+      const query = searchQuery(text);
+      sink += upperNames.filter((name) => name.includes(query)).length;
+    }
+  };
+  time(ours);
+  time(peer);
+  const times = { ours: [] as number[], peer: [] as number[] };
+  for (let i = 0; i < ROUNDS; i++) {
+    times.ours.push(time(ours));
+    times.peer.push(time(peer));
+  }
+  if (sink < 0) throw new Error('unreachable');
+  const perKeystroke = median(times.ours);
+  const limit = median(times.peer);
+  const label = `price-alert search, keystroke over ${upperNames.length} instruments`;
+  return [
+    { name: `${label} (three groups / one includes pass)`, value: perKeystroke / limit, unit: 'x' },
+    {
+      name: `${label}, three groups (goal < ${ALERT_KEYSTROKE_GOAL_MS})`,
+      value: perKeystroke,
+      unit: 'ms',
+    },
+    { name: `${label}, one includes pass`, value: limit, unit: 'ms' },
+    {
+      name: `${label}, slowest round of three groups`,
+      value: Math.max(...times.ours),
+      unit: 'ms',
+    },
+    {
+      name: `price-alert search: building both lists of ${quotes.length}`,
+      value: build,
+      unit: 'ms',
+    },
   ];
 }
 

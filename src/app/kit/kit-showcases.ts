@@ -49,6 +49,10 @@ export const KIT_SHOWCASES: Readonly<Record<string, ShowcaseLoader>> = Object.fr
     import('../charts/dropdowns/chart-dropdowns-showcase.component').then(
       (m) => m.ChartDropdownsShowcaseComponent,
     ),
+  'price-alert-search': () =>
+    import('../alerts/price-alerts/search/price-alert-search-showcase.component').then(
+      (m) => m.PriceAlertSearchShowcaseComponent,
+    ),
   'pie-chart': () =>
     import('../history/pie-chart/pie-chart-showcase.component').then(
       (m) => m.PieChartShowcaseComponent,
