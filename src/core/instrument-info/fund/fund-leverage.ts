@@ -1,6 +1,6 @@
 import { DataEvent, type DataEventValue } from '../../base/data-event';
-import { FormatUtils } from '../../market/format-utils';
 import type { XLeverage } from '../../market/x-leverage';
+import { leverageText } from '../contract-texts';
 
 /** The leverage line of one instrument of a fund. */
 export interface FundLeverageRecord {
@@ -15,10 +15,6 @@ export function createFundLeverageRecord(): FundLeverageRecord {
   return { leverage: '-', showLeverage: false, showLeverageLoader: false };
 }
 
-function isGiven(value: number | null | undefined): value is number {
-  return value !== undefined && value !== null;
-}
-
 /**
  * The record after a leverage answer; a failed request changes nothing, so the loading indicator
  * stays rather than passing a guess off as the leverage.
@@ -31,11 +27,6 @@ export function applyLeverageAnswer(
   if (event === DataEvent.ERROR) {
     return record;
   }
-  const ratio = leverage?.leverageRatio;
-  const percentage = leverage?.leveragePercentage;
-  const text =
-    event !== DataEvent.NO_DATA && isGiven(ratio) && isGiven(percentage)
-      ? `${ratio} (${FormatUtils.formatMoney(percentage, 2)}%)`
-      : '-';
+  const text = event === DataEvent.NO_DATA ? '-' : leverageText(leverage);
   return { ...record, leverage: text, showLeverageLoader: true };
 }
