@@ -16,7 +16,7 @@ import {
 } from '../testing/symbol-info-scope-fixture';
 import { PopupSymbolInfoContentEtfComponent } from './popup-symbol-info-content-etf.component';
 
-const ETF_KEY = '10_DWLD.US_4';
+const ETF_KEY = '5_DWLD.US_4';
 const STC_KEY = '9_DWLD.US_4';
 
 const parts = {
@@ -272,8 +272,11 @@ describe('the fund body across reloads and failures', () => {
     async (_, event) => {
       const bed = await setUp({ key: STC_KEY, data: { isAssetClassSTC: true } });
       await bed.answerFund(DataEvent.EXIST, EQUITY_FUND);
+      await bed.openTab('POPUP_SYMBOL_INFO.TAB.PORTFOLIO');
       await bed.answerFund(event, null);
       expect(bed.tabs()).not.toContain('POPUP_SYMBOL_INFO.TAB.PORTFOLIO');
+      // Back on the first tab, as the open one is gone.
+      expect(bed.scope.tabData.tabSelectedName).toBe('Basic');
       expect(bed.text('.qv-etf-isin')).toBe('-');
       expect(bed.text('.qv-etf-subclass')).toBe('-');
       expect(bed.text('.qv-etf-rating')).toBe('-');

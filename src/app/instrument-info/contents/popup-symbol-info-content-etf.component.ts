@@ -39,11 +39,11 @@ import type { XFundSelector } from '../../../core/market/x-fund-selector';
 import type { XLeverage } from '../../../core/market/x-leverage';
 import { AssetClass } from '../../../core/protocol/asset-class';
 import { MonthlyTurnoverComponent } from '../../controls/small/monthly-turnover.component';
-import { RolloverDateComponent } from '../../controls/small/rollover-date.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { POPUP_DATA } from '../../popups/popup-data-token';
 import { SERVICES } from '../../services';
 import { BarChartComponent, type BarChartRecord } from '../etf/bar-chart.component';
+import { SymbolInfoTradingHoursComponent } from '../parts/symbol-info-trading-hours.component';
 import { SYMBOL_INFO_SCOPE } from '../symbol-info-scope';
 
 /** A block of the portfolio tab: the bar's record, its title key and whether it has data. */
@@ -98,7 +98,12 @@ function isCashListing(symbolKey: string): boolean {
  */
 @Component({
   selector: 'qv-popup-symbol-info-content-etf',
-  imports: [TranslatePipe, BarChartComponent, MonthlyTurnoverComponent, RolloverDateComponent],
+  imports: [
+    TranslatePipe,
+    BarChartComponent,
+    MonthlyTurnoverComponent,
+    SymbolInfoTradingHoursComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   host: { class: 'qv-popup-symbol-info-content qv-popup-symbol-info-content-etf' },
@@ -209,6 +214,10 @@ export class PopupSymbolInfoContentEtfComponent {
     if (event === DataEvent.ERROR || event === DataEvent.NO_DATA || fund === null) {
       // The subscription stays open, so data that arrives later is shown.
       this.portfolio.update((portfolio) => ({ ...portfolio, enable: false }));
+      // The portfolio tab goes away: its body must not stay open without it.
+      if (this.tabSelected() === PORTFOLIO_TAB) {
+        this.tabSelected.set(0);
+      }
       this.fundSelector.set(createFundSelectorTexts());
       return;
     }
