@@ -90,7 +90,7 @@ test.describe('the instrument information', () => {
     await expect(favorite).toHaveAttribute('title', 'Add to favourites');
 
     await button(page, 'ticket').click();
-    await expect(info(page)).toHaveCount(0);
+    await expect(page.locator('[data-popup-id="popupTradeSymbolInfoMW"]')).toHaveCount(0);
     await expect(ticket(page)).toBeVisible();
     await expect(ticket(page)).toContainText('NVIDIA');
   });
