@@ -233,7 +233,7 @@ test.describe('the list controls', () => {
     await info.click();
     const popup = page.locator('[data-popup-id^="popupTradeSymbolInfoMW"]');
     await expect(popup).toBeVisible();
-    await expect(popup).toContainText('"category": "Search Bar"');
+    await expect(popup.locator('.qv-symbol-info-name')).not.toBeEmpty();
     await info.click();
     await expect(popup).toHaveCount(0);
     await info.click();

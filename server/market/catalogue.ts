@@ -1092,15 +1092,7 @@ const MORE_INSTRUMENTS: readonly Omit<InstrumentDefinition, 'ordinalNumber'>[] =
         2.9,
         'ETF income',
       ],
-      [
-        'DTCS.US',
-        'Demo Technology Select ETF',
-        212.4,
-        'ARCX',
-        SYMBOL_GROUPS.usEtfs,
-        0.6,
-        'ETF tech',
-      ],
+      ['DTCS.US', 'Demo Technology Select ETF', 212.4, 'ARCX', SYMBOL_GROUPS.usEtfs, 0, 'ETF tech'],
     ] as const
   ).map(([name, displayName, basePrice, marketCode, group, yearlyDividend, instrumentTag]) =>
     like(SPY, {

@@ -3,6 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { Catalogue } from './catalogue.js';
 import {
+  BOND_SECTOR_FIELDS,
+  FUND_CLASS,
+  FUND_MARKET,
+  FUND_REGION,
+  STOCK_SECTOR_FIELDS,
+} from './fund-portfolio-data.js';
+import {
   funds,
   hotInstruments,
   MOST_POPULAR_FUNDS,
@@ -50,5 +57,85 @@ describe('fund data', () => {
       expect(classes.map((i) => i.assetClass)).toContain(hot.class);
     }
     expect(hotInstruments(4)).toEqual(hotInstruments(4));
+  });
+
+  const byName = (name: string) => funds(7).find((fund) => fund['name'] === name)!;
+  const sum = (fund: Record<string, unknown>, fields: readonly string[]) =>
+    fields.reduce((total, field) => total + ((fund[field] as number) ?? 0), 0);
+
+  it("codes class, region and market by the terminal's tables", () => {
+    for (const fund of funds(7)) {
+      expect(Object.values(FUND_CLASS)).toContain(fund['fundClass']);
+      expect(Object.values(FUND_REGION)).toContain(fund['fundRegion']);
+      expect(Object.values(FUND_MARKET)).toContain(fund['fundMarket']);
+    }
+    expect(byName('DTBD.US')).toMatchObject({ fundClass: 2, fundRegion: 3, fundMarket: 1 });
+    expect(byName('DEMK.US')).toMatchObject({ fundClass: 1, fundRegion: 4, fundMarket: 2 });
+  });
+
+  it('gives every fund more than four holdings, which hold part of it only', () => {
+    for (const fund of funds(7)) {
+      const holdings = fund['top10Holdings'] as { name: string; weighting: number }[];
+      expect(holdings.length).toBeGreaterThan(4);
+      expect(new Set(holdings.map((holding) => holding.name)).size).toBe(holdings.length);
+      expect(holdings.reduce((total, holding) => total + holding.weighting, 0)).toBeLessThan(100);
+    }
+  });
+
+  it.each([
+    ['an equity fund', 'DWLD.US', STOCK_SECTOR_FIELDS],
+    ['a bond fund', 'DCBD.US', BOND_SECTOR_FIELDS],
+    ['a bond fund, on the bond side', 'DTBD.US', BOND_SECTOR_FIELDS],
+  ])('splits %s into sectors that make a whole', (_, name, fields) => {
+    expect(sum(byName(name), fields)).toBeCloseTo(100, 1);
+  });
+
+  it('leads a treasury fund with government bonds and a corporate one with corporates', () => {
+    const lead = (name: string) =>
+      [...BOND_SECTOR_FIELDS].sort(
+        (a, b) => (byName(name)[b] as number) - (byName(name)[a] as number),
+      )[0];
+    expect(lead('DTBD.US')).toBe('gbsSectorGovernment');
+    expect(lead('DCBD.US')).toBe('gbsSectorCorporate');
+    expect(byName('DTBD.US')['gbsSuperSectorGovernment']).toBeCloseTo(
+      (byName('DTBD.US')['gbsSectorGovernment'] as number) +
+        (byName('DTBD.US')['gbsSectorGovernmentRelated'] as number),
+      6,
+    );
+  });
+
+  it('yields nothing for an accumulating fund and something for a distributing one', () => {
+    for (const fund of funds(7)) {
+      const distributing = fund['distributionStatus'] === 'Distributing';
+      expect((fund['yldYield1Yr'] as number) > 0).toBe(distributing);
+    }
+    expect(funds(7).map((fund) => fund['distributionStatus'])).toContain('Accumulating');
+  });
+
+  it('compounds the yearly returns into the cumulative ones', () => {
+    const fund = byName('DDVL.US');
+    const yearly = fund['ttrReturn5Yr'] as number;
+    expect(fund['ttrCumulativeReturn5Yr']).toBeCloseTo(((1 + yearly / 100) ** 5 - 1) * 100, 1);
+  });
+
+  it('carries price, risk and rating figures, with one fund left unrated', () => {
+    const equity = byName('DTCS.US');
+    for (const field of [
+      'psPriceToEarnings',
+      'psPriceToBook',
+      'psROE',
+      'psROA',
+      'rmcBeta3Yr',
+      'rmcAlpha3Yr',
+      'rmStdDev3Yr',
+    ]) {
+      expect(typeof equity[field]).toBe('number');
+    }
+    // The vendor sends earnings over price, which the terminal turns into P/E.
+    expect(equity['psPriceToEarnings']).toBeLessThan(0.2);
+    expect(typeof byName('DTBD.US')['psYieldToMaturity']).toBe('number');
+    expect(typeof byName('DTBD.US')['psEffectiveDuration']).toBe('number');
+    expect(typeof equity['esgPortfolioCorporateSustainabilityRating']).toBe('number');
+    expect(byName('DGMN.US')['esgPortfolioCorporateSustainabilityRating']).toBe('');
   });
 });

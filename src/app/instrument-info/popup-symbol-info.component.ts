@@ -62,13 +62,14 @@ export const SYMBOL_INFO_BOX_ID = 'popupSymbolInfoDraggable';
     PopupSymbolInfoContentFxComponent,
     PopupSymbolInfoContentStcComponent,
   ],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The popup record's shown flag is a plain field that the stack changes: checked at each refresh.
+  // The box stays while hidden, so that it keeps following its place in the popup stack.
+  changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
   providers: [
     { provide: SYMBOL_INFO_SCOPE, useExisting: forwardRef(() => PopupSymbolInfoComponent) },
   ],
-  template: `@if (popup.isShown) {
-    @let v = view();
+  template: `@let v = view();
     <div
       #box
       [id]="boxId"
@@ -81,6 +82,7 @@ export const SYMBOL_INFO_BOX_ID = 'popupSymbolInfoDraggable';
       [style.top.px]="place()?.top"
       [style.height.px]="place()?.height"
       [style.visibility]="place() === null ? 'hidden' : null"
+      [style.display]="popup.isShown ? null : 'none'"
       cdkDrag
       [cdkDragDisabled]="place() === null"
       [cdkDragConstrainPosition]="constrain"
@@ -109,8 +111,11 @@ export const SYMBOL_INFO_BOX_ID = 'popupSymbolInfoDraggable';
               class="qv-symbol-info-icon"
               [class.inactive]="!v.isShowOnChartEnabled"
               aria-hidden="true"
-              >&#128200;</span
-            >
+              ><svg viewBox="0 0 16 16" width="14" height="14">
+                <path
+                  d="M1 13.5h14V15H1zM1.6 10.9l4-4.6 3 2.6 4.7-5.6 1.1 1-5.7 6.7-3-2.6-3 3.5z"
+                /></svg
+            ></span>
           </button>
           <button
             type="button"
@@ -128,8 +133,11 @@ export const SYMBOL_INFO_BOX_ID = 'popupSymbolInfoDraggable';
               class="qv-symbol-info-icon"
               [class.inactive]="v.isFavoriteSymbol"
               aria-hidden="true"
-              >&#9733;</span
-            >
+              ><svg viewBox="0 0 16 16" width="14" height="14">
+                <path
+                  d="M8 1.2l2.1 4.4 4.8.6-3.5 3.3.9 4.8L8 12l-4.3 2.3.9-4.8L1.1 6.2l4.8-.6z"
+                /></svg
+            ></span>
           </button>
         </div>
         <div class="qv-symbol-info-titles">
@@ -154,7 +162,7 @@ export const SYMBOL_INFO_BOX_ID = 'popupSymbolInfoDraggable';
               }
             </div>
           </div>
-          <span class="qv-symbol-info-description" [title]="v.data.description">{{
+          <span class="qv-symbol-info-header-description" [title]="v.data.description">{{
             v.data.description
           }}</span>
         </div>
@@ -187,8 +195,7 @@ export const SYMBOL_INFO_BOX_ID = 'popupSymbolInfoDraggable';
           }
         }
       </div>
-    </div>
-  }`,
+    </div>`,
   styles: `
     .qv-popup-symbol-info {
       position: fixed;
@@ -229,6 +236,12 @@ export const SYMBOL_INFO_BOX_ID = 'popupSymbolInfoDraggable';
       cursor: pointer;
       font-size: 14px;
       line-height: 1;
+    }
+    .qv-symbol-info-icon {
+      display: inline-flex;
+    }
+    .qv-symbol-info-icon svg {
+      fill: currentColor;
     }
     .qv-symbol-info-icon.inactive {
       opacity: 0.4;
@@ -287,7 +300,7 @@ export const SYMBOL_INFO_BOX_ID = 'popupSymbolInfoDraggable';
       border-color: var(--qv-skin-accent, #2f7de1);
       color: #fff;
     }
-    .qv-symbol-info-description {
+    .qv-symbol-info-header-description {
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
@@ -351,7 +364,13 @@ export class PopupSymbolInfoComponent implements SymbolInfoScope, DoCheck {
     afterEveryRender({
       read: () => {
         const box = this.box()?.nativeElement;
-        if (box === undefined || this.place() !== null || this.placing !== null) {
+        // A hidden box has no size to place it by: it waits until it is first shown.
+        if (
+          box === undefined ||
+          !this.popup.isShown ||
+          this.place() !== null ||
+          this.placing !== null
+        ) {
           return;
         }
         this.placing = clock.setTimeout(() => {

@@ -147,6 +147,7 @@ export class PopupsComponent {
           .createDetachPopup(popupId, this.popups.getData(popupId));
         break;
       }
+      case PopupEvent.SHOWN_CHANGE:
       case PopupEvent.DETACH_UPDATE: {
         const entry = this.entries.get((data as { popupId: string }).popupId);
         if (entry !== undefined) {

@@ -187,7 +187,7 @@ describe('the position details popup', () => {
       next: new XRollover({ instrumentName: 'GOLD', executionDate: Date.UTC(2027, 0, 15, 12) }),
       last: null,
     });
-    expect(box().querySelector('.qv-rollover-next')?.textContent).toContain('15.01.2027');
+    expect(box().querySelector('.qv-rollover-tooltip-next')?.textContent).toContain('15.01.2027');
     box().querySelector<HTMLButtonElement>('[data-tab="positionDetails"]')!.click();
     await bed.settle();
     expect(box().querySelector('.qv-pi-comment')?.textContent).toBe(HOSTILE);

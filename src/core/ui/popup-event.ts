@@ -10,6 +10,8 @@ export const PopupEvent = Object.freeze({
   DETACH: 4,
   /** The content of a detached popup changed; with its id. */
   DETACH_UPDATE: 5,
+  /** A popup was shown or hidden; with its id. Its screen refreshes: the flag is a plain field. */
+  SHOWN_CHANGE: 6,
 } as const);
 
 export type PopupEventValue = (typeof PopupEvent)[keyof typeof PopupEvent];

@@ -90,6 +90,7 @@ export interface PopupActionMap {
   [PopupEvent.CHANGE_ORDER]: PopupOrderAction;
   [PopupEvent.DETACH]: PopupDetachAction;
   [PopupEvent.DETACH_UPDATE]: PopupDetachAction;
+  [PopupEvent.SHOWN_CHANGE]: PopupDetachAction;
 }
 
 export type PopupActionData = PopupActionMap[keyof PopupActionMap];

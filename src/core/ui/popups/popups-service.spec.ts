@@ -214,6 +214,19 @@ describe('PopupsService', () => {
       expect(backdrop).toMatchObject({ counter: 0, isShown: false, light: false });
     });
 
+    it("tells the screens of each real change of a popup's shown flag", () => {
+      const { popups, events } = setUp();
+      popups.addPopup('panel', false, false, STANDARD);
+      events.length = 0;
+      popups.setIsShown('panel', true);
+      popups.setIsShown('panel', true);
+      popups.setIsShown('panel', null);
+      expect(events).toEqual([
+        [PopupEvent.SHOWN_CHANGE, { popupId: 'panel' }],
+        [PopupEvent.SHOWN_CHANGE, { popupId: 'panel' }],
+      ]);
+    });
+
     it('is forced on and off only for a backdrop popup and a boolean', () => {
       const { popups } = setUp();
       popups.addPopup('with', true, true, STANDARD);

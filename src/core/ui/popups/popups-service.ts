@@ -265,6 +265,7 @@ export class PopupsService {
       backdrop.light = uiParams?.backdropLight === true;
       this.placeBackdrop();
     }
+    this.dispatch(PopupEvent.SHOWN_CHANGE, { popupId: id });
     this.scheduleRefresh();
   }
 
