@@ -102,6 +102,16 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
   }) => {
     // Two page loads, a drag and the drop's wait.
     test.setTimeout(60_000);
+    // Price alerts are a retail feature, which the shipped configuration leaves off.
+    await control(page, 'white-label', { 'WL.IS_RETAIL': true });
+    try {
+      await alertLineIsDraggedAndRemoved(page);
+    } finally {
+      await control(page, 'white-label/reset', {});
+    }
+  });
+
+  async function alertLineIsDraggedAndRemoved(page: Page): Promise<void> {
     const pane = await openFixedChart(page);
     const id = await page.evaluate(
       (sell) =>
@@ -141,7 +151,7 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
 
     await line.locator('.alert-close').click();
     await expect(line).toHaveCount(0);
-  });
+  }
 
   test('the add-alert popup names the instrument, side and price it is opened for', async ({
     page,
