@@ -160,6 +160,7 @@ export const ADD_PRICE_ALERT_POPUP = 'popupAddPriceAlert';
       margin-bottom: 0.75rem;
     }
     .qv-add-price-alert-side {
+      min-width: 0;
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -176,6 +177,10 @@ export const ADD_PRICE_ALERT_POPUP = 'popupAddPriceAlert';
       box-shadow: inset 0 0 0 1px var(--qv-skin-accent, #2a7de1);
     }
     .qv-add-price-alert-side-label {
+      max-width: 100%;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
       font-size: 0.85em;
       opacity: 0.8;
     }
