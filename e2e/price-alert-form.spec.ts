@@ -76,7 +76,10 @@ alertTest.describe('the add or edit price-alert form', () => {
       await openForm(page, {});
       const search = form(page).locator('input').first();
       await expect(search).toBeFocused();
-      await page.keyboard.type('EURGBP');
+      await page.keyboard.type('EUR');
+      await shots(page, 'search');
+      await search.focus();
+      await page.keyboard.type('GBP');
       await page.keyboard.press('Enter');
       await expect(form(page).locator('.qv-add-price-alert-symbol')).toHaveText('EURGBP');
       await expect(form(page).locator('.qv-add-price-alert-sell')).toHaveClass(/selected/);

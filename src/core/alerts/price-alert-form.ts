@@ -420,10 +420,11 @@ export class PriceAlertForm {
     const view = this.viewState;
     let allowed = view.formInitialize && view.commentValid && this.priceValid;
     if (allowed && this.model !== null) {
-      const value = this.model.getValue();
-      const price = Number(value);
-      // The model's own limits count too: a value it holds may not have been typed.
-      allowed = this.model.isValidate(value).faildIsValid && price !== Number(this.sidePrice());
+      const price = Number(this.model.getValue());
+      // The limits are checked here too, as a value the model holds may not have been typed; the
+      // model's own check is not asked, as it would overwrite the verdict the field keeps there.
+      const inLimits = price > 0 && price <= PRICE_ALERT_MAX_PRICE;
+      allowed = inLimits && price !== Number(this.sidePrice());
     }
     this.patch({ saveAllowed: allowed });
   }
