@@ -84,7 +84,8 @@ alertTest.describe('the add or edit price-alert form', () => {
       await expect(form(page).locator('.qv-add-price-alert-symbol')).toHaveText('EURGBP');
       await expect(form(page).locator('.qv-add-price-alert-sell')).toHaveClass(/selected/);
       // Untouched, the price starts at the bid.
-      await expect(priceField(page)).toHaveValue(/^0\.85/);
+      await expect(priceField(page)).toHaveValue(/^0\.\d{5}$/);
+      expect(Math.abs(Number(await priceField(page).inputValue()) - START_BID)).toBeLessThan(0.01);
       await typePrice(page, '0.87');
       await page.keyboard.press('Tab');
       await expect(form(page).locator('.qv-add-price-alert-comment')).toBeFocused();
