@@ -18,6 +18,7 @@ import {
 import type { ForexQuoteLight } from '../../../../core/market/forex-quote-light';
 import type { StepperScreenOptions } from '../../../../core/trading/steppers/stepper-options';
 import { NumericStepperComponent } from '../../../controls/stepper/numeric-stepper.component';
+import { injectEventScope, provideEventScope } from '../../../events';
 import { injectTranslations } from '../../../i18n/language-refresh';
 import { TranslatePipe } from '../../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../../popups/drag-popup.component';
@@ -26,6 +27,8 @@ import { SERVICES } from '../../../services';
 import { PriceAlertSearchInstrumentComponent } from './price-alert-search-instrument.component';
 
 export const ADD_PRICE_ALERT_POPUP = 'popupAddPriceAlert';
+/** Tells the search bar that its list moved on the page and must be measured again. */
+const POSITION_CHANGE_EVENT = 'positionParentContainerChange';
 
 /**
  * Creates a price alert or changes one: the instrument search when no instrument is given, then
@@ -41,7 +44,13 @@ export const ADD_PRICE_ALERT_POPUP = 'popupAddPriceAlert';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `<qv-drag-popup #frame popupClass="qv-add-price-alert" [centred]="true">
+  providers: [provideEventScope()],
+  template: `<qv-drag-popup
+    #frame
+    popupClass="qv-add-price-alert"
+    [centred]="true"
+    (dropped)="positionChanged()"
+  >
     <span popupTitle id="popupAddPriceAlertDraggable" class="qv-add-price-alert-title">
       @if (view().showSearchBar) {
         {{ 'PRICE_ALERTS.CHOOSE_INSTRUMENT' | translate }}
@@ -222,6 +231,7 @@ export class PopupAddPriceAlertComponent {
   private readonly i18n = injectTranslations();
   private readonly record = inject(POPUP_DATA);
   private readonly errors = inject(ErrorHandler);
+  private readonly events = injectEventScope();
   protected readonly add = PriceAlertFormMode.ADD;
   protected readonly form: PriceAlertForm;
   protected readonly view;
@@ -252,6 +262,10 @@ export class PopupAddPriceAlertComponent {
   }
 
   protected readonly setSymbol = (quote: ForexQuoteLight): void => this.form.setSymbol(quote);
+
+  protected positionChanged(): void {
+    this.events.broadcast(POSITION_CHANGE_EVENT);
+  }
 
   protected save(): void {
     void this.form.save();
