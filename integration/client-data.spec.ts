@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { XPriceAlertSubscription } from '../src/core/alerts/x-price-alert-subscription';
-import { CountingPushOwner } from '../src/core/stand-ins/counting-push-owner';
+import type { PriceAlert } from '../src/core/alerts/price-alert';
+import { DataEvent, type DataEventValue } from '../src/core/base/data-event';
 import { useBrokerFixture } from './broker-fixture';
 import { until, type Page } from './page';
 import { findRecords, reply } from './records';
@@ -17,15 +18,21 @@ describe('client data from the demo broker', () => {
     const api = page.services.get('api:private:forexApiService');
     page.services.get('api:private:apiService').setForexApiService(api);
     api.init();
+    // Price alerts are a retail feature, which the shipped configuration leaves off.
+    const whiteLabel = page.services.get('global:configService').getConfigParam('WL');
+    (whiteLabel as Record<string, unknown>)['IS_RETAIL'] = true;
     const alerts = page.services.get('api:forexPriceAlertService');
-    if (!(alerts instanceof CountingPushOwner)) throw new Error('the price alerts are not counted');
+    alerts.init();
+    const heard: [DataEventValue, readonly PriceAlert[] | null][] = [];
+    alerts.getAndSubscribePriceAlert((event, list) => heard.push([event, list]), 'clientData');
+    await until('the loaded alerts', () => heard.length > 0);
 
-    await reply((ok, fail) => api.subscribePriceAlert(ok, fail));
     const subscription = new XPriceAlertSubscription('EURUSD', 1, 1, 3, '9.5', 0, true, 'far');
     subscription.subscriptionId = 'qv5_1700000000000_1';
     api.addPriceAlertSubscription(subscription);
-    await until('the pushed subscription', () => alerts.updateCount > 0);
-    expect(findRecords(alerts.lastEvent, 'xpricealertsubscription')).toEqual([
+    await until('the pushed subscription', () => heard.some(([event]) => event === DataEvent.NEW));
+    const pushed = heard.find(([event]) => event === DataEvent.NEW)![1]!;
+    expect(pushed.map((alert) => alert.xPriceAlertSubscription)).toEqual([
       expect.objectContaining({ subscriptionId: 'qv5_1700000000000_1', price: 9.5, side: 0 }),
     ]);
 

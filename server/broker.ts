@@ -13,6 +13,7 @@ import { registerAccountElements, registerLoginCommands } from './accounts/login
 import { LoginSessions } from './accounts/login-sessions.js';
 import { Users, type DefaultUser } from './accounts/users-file.js';
 import { registerClientData } from './client-data/client-data-commands.js';
+import { PriceAlertFailures } from './client-data/price-alert-failures.js';
 import {
   CONFIG_NAME,
   configAddressPath,
@@ -400,6 +401,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     });
   }
   // --- End of trading accounts.
+  const priceAlertFailures = new PriceAlertFailures();
   registerClientData(commands, {
     app,
     files,
@@ -411,6 +413,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     connections,
     logger,
     newsIntervalMs: options.newsIntervalMs,
+    priceAlertFailures,
   });
   let closing = false;
 
@@ -423,6 +426,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       logger,
       serverStatus,
       whiteLabel,
+      priceAlertFailures,
     });
     app.register(settingsTestControlRoutes, {
       prefix: SETTINGS_TEST_CONTROL_PREFIX,
@@ -430,6 +434,10 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       logger,
       store: settingsStore,
       personOf: (username) => users.findSignOnPerson(username)?.personId,
+      accountOf: (username, accountNo) =>
+        users
+          .findSignOnPerson(username)
+          ?.accounts.find((account) => account.accountNo === accountNo),
     });
     app.register(marketTestControlRoutes, {
       prefix: MARKET_TEST_CONTROL_PREFIX,

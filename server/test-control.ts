@@ -8,6 +8,7 @@ import { push } from './protocol/envelope.js';
 import { PayloadError, PayloadReader } from './protocol/payload.js';
 import type { ProtocolControls } from './protocol/trading-protocol.js';
 import { CLOSE_BY_SERVER, type PushEvent } from './protocol/wire.js';
+import type { PriceAlertFailures } from './client-data/price-alert-failures.js';
 import type { WhiteLabelOverrides } from './white-label-overrides.js';
 
 export const TEST_CONTROL_PREFIX = '/test-control';
@@ -29,6 +30,8 @@ export interface TestControlOptions {
   readonly serverStatus?: ServerStatusFile;
   /** The white-label values served over the configuration's; absent when there are none. */
   readonly whiteLabel?: WhiteLabelOverrides;
+  /** The switch that fails the price-alert changes; absent when the broker has none. */
+  readonly priceAlertFailures?: PriceAlertFailures;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
@@ -145,8 +148,19 @@ export async function testControlRoutes(
       Object.assign(options.serverStatus, stableServerStatus());
     }
     options.whiteLabel?.reset();
+    if (options.priceAlertFailures !== undefined) options.priceAlertFailures.failChanges = false;
     return { ...controls };
   });
+
+  const { priceAlertFailures } = options;
+  if (priceAlertFailures !== undefined) {
+    // {"fail": true}: every add, replacement and removal of a price alert is refused, for every
+    // account, until {"fail": false} or a reset; the lists are left as they are.
+    control('/price-alert-failures', (request) => {
+      priceAlertFailures.failChanges = bodyOf(request, 'fail').boolean('fail');
+      return { failChanges: priceAlertFailures.failChanges };
+    });
+  }
 
   const { whiteLabel } = options;
   if (whiteLabel !== undefined) {

@@ -7,6 +7,7 @@ import {
   type XModelRowStateValue,
 } from '../../src/core/protocol/x-model-row-state.js';
 import { commandAccount, type LoginSessions } from '../accounts/login-sessions.js';
+import { accountKey } from '../accounts/users-file.js';
 import type { Users } from '../accounts/users-file.js';
 import type { BrokerConnection, ConnectionRegistry } from '../connections.js';
 import type { Logger } from '../logger.js';
@@ -17,6 +18,7 @@ import { follows, type ElementService } from '../protocol/element-service.js';
 import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import type { JsonFileStore } from '../storage/json-file-store.js';
+import type { PriceAlertFailures } from './price-alert-failures.js';
 import { documentCases, globalAlerts, isAlertLanguage, notifications } from './client-records.js';
 import { EconomicCalendar, isCalendarLanguage } from './economic-calendar.js';
 import { EducationProgress, parseProgressReport, progressRecord } from './education-progress.js';
@@ -52,6 +54,8 @@ export interface ClientDataOptions {
   readonly elements: ElementService;
   readonly connections: ConnectionRegistry;
   readonly logger: Logger;
+  /** The test-control switch that makes the price-alert changes fail; none by default. */
+  readonly priceAlertFailures?: PriceAlertFailures;
   /** Mean wait between invented items of each news stream; 0 turns the news off. */
   readonly newsIntervalMs?: number;
   /** Tests hand in a fake clock; by default the market's time with unref'd timers. */
@@ -76,21 +80,6 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
   const newsInterval = options.newsIntervalMs ?? DEFAULT_NEWS_INTERVAL_MS;
   if (!(newsInterval >= 0)) throw new Error('The news interval must be 0 or more');
 
-  /** Pushes rows to the connections of one person that follow `eid` under any of its accounts. */
-  const pushToPerson = (personId: string, eid: number, rows: PushRow[]) => {
-    for (const connection of connections.list()) {
-      const session = sessions.get(connection);
-      if (session?.person.personId !== personId) continue;
-      if (!session.accounts.some((account) => elements.isSubscribed(connection, account, eid))) {
-        continue;
-      }
-      push(
-        connection,
-        rows.map((row) => ({ element: eid, row })),
-      );
-    }
-  };
-
   /** Pushes rows of an element that is the same for everybody, each to whoever follows its key. */
   const pushToFollowers = (eid: number, rows: readonly { key: string; row: PushRow }[]) => {
     for (const connection of connections.list()) {
@@ -107,6 +96,17 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
   const followed = (eid: number) => {
     const demand = elements.demand(eid);
     return demand.whole || demand.keys.size > 0;
+  };
+
+  /**
+   * Pushes rows to the connections that follow `eid` under that account: another account of the
+   * same person, or the same person on another platform, is not told.
+   */
+  const pushToAccount = (key: string, eid: number, rows: PushRow[]) => {
+    const account = users.persons
+      .flatMap((person) => person.accounts)
+      .find((candidate) => accountKey(candidate) === key);
+    if (account !== undefined) elements.publish(account, eid, rows);
   };
 
   /**
@@ -141,26 +141,44 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
     catalogue: market.catalogue,
     quote: (key) => market.tick(key),
     now: () => clock.now(),
-    onRealised: (personId, alert) =>
-      pushToPerson(personId, ModelElementType.PriceAlert, [
+    onRealised: (key, alert) =>
+      pushToAccount(key, ModelElementType.PriceAlert, [
         { state: XModelRowState.NEW, value: { xpricealert: { ...alert } } },
       ]),
-    onError: (personId, error) =>
+    onError: (key, error) =>
       logger.error('price-alert.failed', {
-        person: personId,
+        account: key,
         error: error instanceof Error ? error.name : typeof error,
       }),
   });
-  // Alerts fire while their person is away too, so every person's are watched from the start.
-  for (const person of users.persons) {
-    alerts.load(person.personId).catch((error: unknown) =>
+  // Alerts fire while their account is away too, so every account's are watched from the start.
+  for (const account of users.persons.flatMap((person) => person.accounts)) {
+    alerts.load(accountKey(account)).catch((error: unknown) =>
       logger.error('price-alert.load-failed', {
-        person: person.personId,
+        account: accountKey(account),
         error: error instanceof Error ? error.name : typeof error,
       }),
     );
   }
   market.onTicks((ticks) => alerts.check(ticks));
+
+  /** The account an alert command acts on, once the person's alerts of older brokers are in. */
+  const alertAccount = async (
+    connection: BrokerConnection,
+    accountId: string | undefined,
+    changes: boolean,
+  ): Promise<string> => {
+    const session = changes ? sessions.requireFull(connection) : sessions.require(connection);
+    const key = accountKey(commandAccount(session, connection, accountId));
+    await alerts.adopt(session.person.personId, key);
+    return key;
+  };
+
+  const refuseFailingChange = () => {
+    if (options.priceAlertFailures?.failChanges === true) {
+      throw new CommandError(XException.COMMAND_FAILED, 'Price alert changes fail (test control)');
+    }
+  };
 
   const subscriptionRow = (state: XModelRowStateValue, subscription: object): PushRow => ({
     state,
@@ -170,8 +188,8 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
   commands.register('IQorvane5ClientApi', 'getPriceAlertSubscriptions', {
     parse: (payload) => PayloadReader.of(payload, 'payload').only(),
     handle: async (_payload, { connection, accountId }) => {
-      const personId = personOf(connection, accountId, false);
-      const list = await alerts.subscriptions(personId);
+      const key = await alertAccount(connection, accountId, false);
+      const list = await alerts.subscriptions(key);
       return { xresponsepricealertsub: { xPriceAlertSubscriptions: list.map(subscriptionRecord) } };
     },
   });
@@ -186,10 +204,11 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
       ),
     handle: (subscription, { connection, accountId }) =>
       refusals(async () => {
-        const personId = personOf(connection, accountId, true);
-        const isNew = await alerts.save(personId, subscription);
+        const key = await alertAccount(connection, accountId, true);
+        refuseFailingChange();
+        const isNew = await alerts.save(key, subscription);
         const state = isNew ? XModelRowState.NEW : XModelRowState.MODIFIED;
-        pushToPerson(personId, ModelElementType.PriceAlert, [subscriptionRow(state, subscription)]);
+        pushToAccount(key, ModelElementType.PriceAlert, [subscriptionRow(state, subscription)]);
         return { xpricealertsubscription: subscriptionRecord(subscription) };
       }),
   });
@@ -198,12 +217,13 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
     parse: (payload) =>
       subscriptionId(PayloadReader.of(payload, 'payload').only('subscriptionId'), 'subscriptionId'),
     handle: async (id, { connection, accountId }) => {
-      const personId = personOf(connection, accountId, true);
-      const removed = await alerts.remove(personId, id);
+      const key = await alertAccount(connection, accountId, true);
+      refuseFailingChange();
+      const removed = await alerts.remove(key, id);
       if (removed === undefined) {
         throw new CommandError(XException.COMMAND_FAILED, 'There is no such price alert');
       }
-      pushToPerson(personId, ModelElementType.PriceAlert, [
+      pushToAccount(key, ModelElementType.PriceAlert, [
         subscriptionRow(XModelRowState.DELETED, removed),
       ]);
       return { xpricealertsubscription: subscriptionRecord(removed) };
@@ -217,17 +237,20 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
     },
     handle: async ({ flush }, { connection, accountId }) => {
       // Emptying the list is a change, which the restricted login never makes.
-      const personId = personOf(connection, accountId, flush);
-      const realised = await alerts.lastAlerts(personId, flush);
+      const key = await alertAccount(connection, accountId, flush);
+      const realised = await alerts.lastAlerts(key, flush);
       return { xresponsepricealert: { xPriceAlerts: realised.map((alert) => ({ ...alert })) } };
     },
   });
 
   elements.serve(ModelElementType.PriceAlert, {
-    rows: async ({ session }) =>
-      (await alerts.subscriptions(session.person.personId)).map((subscription) => ({
+    rows: async ({ session, account }) => {
+      const key = accountKey(account);
+      await alerts.adopt(session.person.personId, key);
+      return (await alerts.subscriptions(key)).map((subscription) => ({
         value: { xpricealertsubscription: subscriptionRecord(subscription) },
-      })),
+      }));
+    },
   });
 
   // --- announcements, document cases and notices -----------------------------------------------

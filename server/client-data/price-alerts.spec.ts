@@ -1,8 +1,10 @@
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { PriceAlertComparisonSymbol } from '../../src/core/alerts/price-alert-comparison-symbol.js';
 import type { Broker } from '../broker.js';
-import { BrokerBed, loggedIn, type TestSocket } from '../testing/broker-client.js';
+import { BrokerBed, control, loggedIn, type TestSocket } from '../testing/broker-client.js';
 import { alertFires, NO_DIRECTION } from './price-alerts.js';
 
 const bed = new BrokerBed();
@@ -84,13 +86,35 @@ async function trader(broker?: Broker) {
   return { broker: started, socket };
 }
 
+const DEMO_ACCOUNT = 'demo-cfd-01_51000001';
+
+/** The same person on the demo platform, following the alerts of its demo account. */
+async function demoTrader(broker: Broker) {
+  const { client: socket } = await loggedIn(bed, broker, 'demo');
+  await replyTo(socket, {
+    CoreAPI: { endpoint: 'demo-cfd-01', subscribeElement: { eid: PRICE_ALERT } },
+  });
+  return socket;
+}
+
+const add = (socket: TestSocket, payload: object, accountId?: string) =>
+  replyTo(
+    socket,
+    client('addPriceAlertSubscription', { xpricealertsubscription: payload }, accountId),
+  );
+
+/** Whether a price-alert row reaches the socket before a reply to a later command does. */
+async function heardAlertRow(socket: TestSocket): Promise<boolean> {
+  await replyTo(socket, client('getPriceAlertSubscriptions', {}, DEMO_ACCOUNT));
+  return heldOf(socket).some((message) =>
+    message.events.some((event: Row) => event.element === PRICE_ALERT),
+  );
+}
+
 describe('price alert subscriptions', () => {
-  it('are added, changed by id and removed, each change pushed to the person', async () => {
+  it('are added, changed by id and removed, each change pushed to the account', async () => {
     const { broker, socket } = await trader();
-    const { client: other } = await loggedIn(bed, broker, 'demo');
-    await replyTo(other, {
-      CoreAPI: { endpoint: 'demo-cfd-01', subscribeElement: { eid: PRICE_ALERT } },
-    });
+    const { socket: other } = await trader(broker);
 
     await replyTo(
       socket,
@@ -169,6 +193,78 @@ describe('price alert subscriptions', () => {
   });
 });
 
+describe('price alerts kept per account', () => {
+  it('are the account’s own: another account of the person neither lists, removes nor hears them', async () => {
+    const { broker, socket } = await trader();
+    const demo = await demoTrader(broker);
+    await add(socket, subscription());
+    expect(await heardAlertRow(demo)).toBe(false);
+    expect(await listed(socket)).toEqual([subscription()]);
+    const demoList = await replyTo(demo, client('getPriceAlertSubscriptions', {}, DEMO_ACCOUNT));
+    expect(demoList.xresponsepricealertsub.xPriceAlertSubscriptions).toEqual([]);
+
+    // The same id under the demo account is an alert of its own; the real one stays.
+    const removal = await replyTo(
+      demo,
+      client('removePriceAlertSubscription', { subscriptionId: 'qv5_1_1' }, DEMO_ACCOUNT),
+    );
+    expect(removal.exception.message).toBe('COMMAND_FAILED');
+    await add(demo, subscription({ price: 7 }), DEMO_ACCOUNT);
+    expect((await nextAlertRow(demo)).state).toBe(0);
+    expect(await listed(socket)).toEqual([subscription()]);
+  });
+
+  it('take over a person’s alerts of older brokers at the next login, for that account only', async () => {
+    const first = await bed.start();
+    const dataDir = first.dataDir;
+    await first.close();
+    const personFile = path.join(dataDir, 'persons', '1000001', 'price-alerts.json');
+    await mkdir(path.dirname(personFile), { recursive: true });
+    const old = { version: 1, subscriptions: [subscription()], realised: [] };
+    await writeFile(personFile, JSON.stringify(old));
+
+    const broker = await bed.start({ dataDir });
+    const { socket } = await trader(broker);
+    expect(await listed(socket)).toEqual([subscription()]);
+    const demo = await demoTrader(broker);
+    const demoList = await replyTo(demo, client('getPriceAlertSubscriptions', {}, DEMO_ACCOUNT));
+    expect(demoList.xresponsepricealertsub.xPriceAlertSubscriptions).toEqual([]);
+    expect(JSON.parse(await readFile(personFile, 'utf8')).subscriptions).toEqual([]);
+
+    // Moved for good: after a restart the account still has it, once.
+    await broker.close();
+    const { socket: again } = await trader(await bed.start({ dataDir }));
+    expect(await listed(again)).toEqual([subscription()]);
+  });
+
+  it('refuse every add and removal while the test-control switch fails them', async () => {
+    const broker = await bed.start({ tickRate: 50, testControl: true });
+    const { socket } = await trader(broker);
+    await add(socket, subscription());
+    expect(await control(broker, 'price-alert-failures', { fail: true })).toEqual({
+      status: 200,
+      body: { failChanges: true },
+    });
+    const refusedAdd = await add(socket, subscription({ subscriptionId: 'qv5_1_2' }));
+    const refusedRemoval = await replyTo(
+      socket,
+      client('removePriceAlertSubscription', { subscriptionId: 'qv5_1_1' }),
+    );
+    expect([refusedAdd, refusedRemoval].map((entry) => entry.exception.message)).toEqual([
+      'COMMAND_FAILED',
+      'COMMAND_FAILED',
+    ]);
+    expect(await listed(socket)).toEqual([subscription()]);
+
+    // A reset disarms it.
+    await control(broker, 'reset', {});
+    expect(await add(socket, subscription({ subscriptionId: 'qv5_1_2' }))).toHaveProperty(
+      'xpricealertsubscription',
+    );
+    expect((await control(broker, 'price-alert-failures', { fail: 'yes' })).status).toBe(400);
+  });
+});
+
 describe('a price that crosses an alert', () => {
   it('pushes the realised alert, takes the subscription off, and keeps it until flushed', async () => {
     const { broker, socket } = await trader();
@@ -211,6 +307,23 @@ describe('a price that crosses an alert', () => {
     expect(await last(false)).toEqual([trigger]);
     expect(await last(true)).toEqual([trigger]);
     expect(await last(true)).toEqual([]);
+  });
+});
+
+describe('a test-control price move', () => {
+  it('that crosses an alert pushes its trigger to the account', async () => {
+    const broker = await bed.start({ testControl: true });
+    const { socket } = await trader(broker);
+    await control(broker, 'market/price', { symbolKey: '1_EURUSD_1', bid: 1.1 });
+    await add(socket, subscription({ side: 1, price: 1.2 }));
+    expect((await nextAlertRow(socket)).value).toHaveProperty('xpricealertsubscription');
+
+    await control(broker, 'market/price', { symbolKey: '1_EURUSD_1', bid: 1.25 });
+    expect((await nextAlertRow(socket)).value.xpricealert).toMatchObject({
+      subscriptionId: 'qv5_1_1',
+      currentPrice: 1.25,
+      subscriptionPrice: 1.2,
+    });
   });
 });
 

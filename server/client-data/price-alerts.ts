@@ -17,7 +17,7 @@ const SIGNS: Readonly<Record<number, string>> = {
   [PriceAlertComparisonSymbol.GREATER]: '>',
 };
 
-/** Enough for any real use; it keeps one person from filling the data folder. */
+/** Enough for any real use; it keeps one account from filling the data folder. */
 export const MAX_SUBSCRIPTIONS = 200;
 /** Realised alerts kept for getLastPriceAlerts; older ones are dropped first. */
 export const MAX_REALISED = 100;
@@ -189,18 +189,19 @@ export interface PriceAlertBookOptions {
   readonly quote: Quote;
   readonly now: () => number;
   /** Called once a trigger has been stored, to push it. */
-  readonly onRealised: (personId: string, alert: RealisedAlert) => void;
+  readonly onRealised: (accountKey: string, alert: RealisedAlert) => void;
   /** A trigger that could not be stored; the alert stays and may fire again. */
-  readonly onError: (personId: string, error: unknown) => void;
+  readonly onError: (accountKey: string, error: unknown) => void;
 }
 
 /**
- * The price alerts of every person, kept in the data folder and in memory, and checked against
- * every tick of the simulated market. A subscription that fires is taken off the list, as the
- * terminal itself takes it off when the trigger arrives.
+ * The price alerts of every account, kept in the data folder and in memory, and checked against
+ * every tick of the simulated market, as a trading server keeps them: an account sees and
+ * changes its own alerts only. A subscription that fires is taken off the list, as the terminal
+ * itself takes it off when the trigger arrives. Accounts are named by their account key.
  */
 export class PriceAlertBook {
-  /** Of the persons loaded so far; the market checks only these, without waiting. */
+  /** Of the accounts loaded so far; the market checks only these, without waiting. */
   readonly #loaded = new Map<string, StoredAlerts>();
   readonly #loading = new Map<string, Promise<void>>();
   /** Subscriptions whose trigger is being stored, so that the next tick does not fire again. */
@@ -210,44 +211,47 @@ export class PriceAlertBook {
 
   constructor(private readonly options: PriceAlertBookOptions) {}
 
-  /** Loads a person's alerts (once); they are checked against the market from then on. */
-  load(personId: string): Promise<void> {
-    let loading = this.#loading.get(personId);
+  /** Persons whose alerts of older broker versions were looked for, or are being moved. */
+  readonly #adopted = new Map<string, Promise<void>>();
+
+  /** Loads an account's alerts (once); they are checked against the market from then on. */
+  load(account: string): Promise<void> {
+    let loading = this.#loading.get(account);
     if (loading === undefined) {
-      loading = this.options.files.read(this.#file(personId), parseStored).then((stored) => {
-        if (!this.#loaded.has(personId)) this.#loaded.set(personId, stored ?? EMPTY);
+      loading = this.options.files.read(this.#file(account), parseStored).then((stored) => {
+        if (!this.#loaded.has(account)) this.#loaded.set(account, stored ?? EMPTY);
       });
       // A file that cannot be read is tried again on the next command.
-      loading.catch(() => this.#loading.delete(personId));
-      this.#loading.set(personId, loading);
+      loading.catch(() => this.#loading.delete(account));
+      this.#loading.set(account, loading);
     }
     return loading;
   }
 
-  async subscriptions(personId: string): Promise<readonly AlertSubscription[]> {
-    return (await this.#current(personId)).subscriptions;
+  async subscriptions(account: string): Promise<readonly AlertSubscription[]> {
+    return (await this.#current(account)).subscriptions;
   }
 
   /** Adds a subscription, or replaces the one with its id; true when it was new. */
-  async save(personId: string, subscription: AlertSubscription): Promise<boolean> {
+  async save(account: string, subscription: AlertSubscription): Promise<boolean> {
     const key = subscriptionKey(subscription);
     if (this.options.catalogue.byKey(key) === undefined) {
       throw new AlertRefusal('There is no such instrument');
     }
-    await this.load(personId);
-    const isNew = await this.#change(personId, (stored) => {
+    await this.load(account);
+    const isNew = await this.#change(account, (stored) => {
       const index = stored.subscriptions.findIndex(
         (held) => held.subscriptionId === subscription.subscriptionId,
       );
       if (index === -1 && stored.subscriptions.length >= MAX_SUBSCRIPTIONS) {
-        throw new AlertRefusal(`A person may keep at most ${MAX_SUBSCRIPTIONS} price alerts`);
+        throw new AlertRefusal(`An account may keep at most ${MAX_SUBSCRIPTIONS} price alerts`);
       }
       const subscriptions = [...stored.subscriptions];
       if (index === -1) subscriptions.push(subscription);
       else subscriptions[index] = subscription;
       return { value: { ...stored, subscriptions }, result: index === -1 };
     });
-    const id = this.#id(personId, subscription.subscriptionId);
+    const id = this.#id(account, subscription.subscriptionId);
     this.#firing.delete(id);
     const quote = this.options.quote(key);
     if (quote === undefined) this.#lastSeen.delete(id);
@@ -256,23 +260,23 @@ export class PriceAlertBook {
   }
 
   /** Removes a subscription; the removed one, or undefined when there was none. */
-  async remove(personId: string, id: string): Promise<AlertSubscription | undefined> {
-    await this.load(personId);
-    const removed = await this.#change(personId, (stored) => {
+  async remove(account: string, id: string): Promise<AlertSubscription | undefined> {
+    await this.load(account);
+    const removed = await this.#change(account, (stored) => {
       const held = stored.subscriptions.find((subscription) => subscription.subscriptionId === id);
       if (held === undefined) return { value: stored, result: undefined };
       const subscriptions = stored.subscriptions.filter((subscription) => subscription !== held);
       return { value: { ...stored, subscriptions }, result: held };
     });
-    this.#lastSeen.delete(this.#id(personId, id));
+    this.#lastSeen.delete(this.#id(account, id));
     return removed;
   }
 
   /** The realised alerts kept, oldest first; `flush` empties the list. */
-  async lastAlerts(personId: string, flush: boolean): Promise<readonly RealisedAlert[]> {
-    const stored = await this.#current(personId);
+  async lastAlerts(account: string, flush: boolean): Promise<readonly RealisedAlert[]> {
+    const stored = await this.#current(account);
     if (!flush || stored.realised.length === 0) return stored.realised;
-    return this.#change(personId, (current) => ({
+    return this.#change(account, (current) => ({
       value: { ...current, realised: [] },
       result: current.realised,
     }));
@@ -281,11 +285,11 @@ export class PriceAlertBook {
   /** Checks the loaded subscriptions of the ticked instruments. */
   check(ticks: readonly { readonly key: string; readonly bid: number; readonly ask: number }[]) {
     const byKey = new Map(ticks.map((tick) => [tick.key, tick]));
-    for (const [personId, stored] of this.#loaded) {
+    for (const [account, stored] of this.#loaded) {
       for (const subscription of stored.subscriptions) {
         const tick = subscription.enabled ? byKey.get(subscriptionKey(subscription)) : undefined;
         if (tick === undefined) continue;
-        const id = this.#id(personId, subscription.subscriptionId);
+        const id = this.#id(account, subscription.subscriptionId);
         const watched = subscription.side === TradeSide.SELL ? tick.bid : tick.ask;
         const previous = this.#lastSeen.get(id) ?? watched;
         this.#lastSeen.set(id, watched);
@@ -294,12 +298,12 @@ export class PriceAlertBook {
           continue;
         }
         this.#firing.add(id);
-        void this.#realise(personId, subscription, watched).finally(() => this.#firing.delete(id));
+        void this.#realise(account, subscription, watched).finally(() => this.#firing.delete(id));
       }
     }
   }
 
-  async #realise(personId: string, subscription: AlertSubscription, price: number) {
+  async #realise(account: string, subscription: AlertSubscription, price: number) {
     const alert: RealisedAlert = {
       subscriptionId: subscription.subscriptionId,
       time: this.options.now(),
@@ -314,7 +318,7 @@ export class PriceAlertBook {
       comment: subscription.comment,
     };
     try {
-      const realised = await this.#change(personId, (stored) => {
+      const realised = await this.#change(account, (stored) => {
         // Changed or removed while the tick was on its way: that version never fired.
         const index = stored.subscriptions.findIndex(
           (held) => JSON.stringify(held) === JSON.stringify(subscription),
@@ -330,43 +334,87 @@ export class PriceAlertBook {
         };
       });
       if (!realised) return;
-      this.#lastSeen.delete(this.#id(personId, subscription.subscriptionId));
-      this.options.onRealised(personId, alert);
+      this.#lastSeen.delete(this.#id(account, subscription.subscriptionId));
+      this.options.onRealised(account, alert);
     } catch (error) {
-      this.options.onError(personId, error);
+      this.options.onError(account, error);
     }
   }
 
   /** Every change goes through the file first; memory follows only a successful write. */
   async #change<R>(
-    personId: string,
+    account: string,
     change: (stored: StoredAlerts) => { value: StoredAlerts; result: R },
   ): Promise<R> {
     const { value, result } = await this.options.files.update(
-      this.#file(personId),
+      this.#file(account),
       parseStored,
       (current) => {
         const outcome = change(current ?? EMPTY);
         return { value: outcome.value, result: outcome };
       },
     );
-    this.#loaded.set(personId, value);
+    this.#loaded.set(account, value);
     return result;
   }
 
-  async #current(personId: string): Promise<StoredAlerts> {
-    await this.load(personId);
-    return this.#loaded.get(personId)!;
+  async #current(account: string): Promise<StoredAlerts> {
+    await this.load(account);
+    return this.#loaded.get(account)!;
   }
 
-  #id(personId: string, id: string): string {
-    return `${personId}|${id}`;
+  #id(account: string, id: string): string {
+    return `${account}|${id}`;
   }
 
-  /** The person id comes from the users file, which accepts only plain ids. */
-  #file(personId: string): string {
-    return `persons/${personId}/price-alerts.json`;
+  /**
+   * Older brokers kept alerts per person: the first account of that person to come asking takes
+   * them over, merged by id with its own, and the person's file is emptied afterwards, so that
+   * no other account finds them again. Runs once per person and broker run.
+   */
+  adopt(personId: string, account: string): Promise<void> {
+    let adopting = this.#adopted.get(personId);
+    if (adopting === undefined) {
+      adopting = this.#adopt(personId, account);
+      // A file that cannot be read or written is tried again on the next command.
+      adopting.catch(() => this.#adopted.delete(personId));
+      this.#adopted.set(personId, adopting);
+    }
+    return adopting;
   }
+
+  async #adopt(personId: string, account: string): Promise<void> {
+    const file = personFile(personId);
+    const old = await this.options.files.read(file, parseStored);
+    if (old === undefined || (old.subscriptions.length === 0 && old.realised.length === 0)) {
+      return;
+    }
+    await this.load(account);
+    await this.#change(account, (stored) => {
+      const held = new Set(stored.subscriptions.map((item) => item.subscriptionId));
+      const taken = old.subscriptions.filter((item) => !held.has(item.subscriptionId));
+      const room = Math.max(0, MAX_SUBSCRIPTIONS - stored.subscriptions.length);
+      return {
+        value: {
+          ...stored,
+          subscriptions: [...stored.subscriptions, ...taken.slice(0, room)],
+          realised: [...stored.realised, ...old.realised].slice(-MAX_REALISED),
+        },
+        result: undefined,
+      };
+    });
+    await this.options.files.update(file, parseStored, () => ({ value: EMPTY, result: undefined }));
+  }
+
+  /** The account key is made of the endpoint and the account number of the users file. */
+  #file(account: string): string {
+    return `accounts/${account}/price-alerts.json`;
+  }
+}
+
+/** The person id comes from the users file, which accepts only plain ids. */
+function personFile(personId: string): string {
+  return `persons/${personId}/price-alerts.json`;
 }
 
 export function subscriptionRecord(subscription: AlertSubscription): JsonObject {

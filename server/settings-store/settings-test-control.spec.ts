@@ -217,3 +217,32 @@ describe('the chart-workspace test-control route', () => {
     expect((await control(broker, 'settings/chart-workspace', body)).status).toBe(code);
   });
 });
+
+describe('the account-data test-control route', () => {
+  it('seeds a value of one account, which the terminal reads at its next login', async () => {
+    const broker = await bed.start({ testControl: true });
+    const legacy = [{ symbolKey: '1_EURUSD_1', compareType: 2, compareValue: '1.5', field: 'bid' }];
+    const seeded = await control(broker, 'settings/account-data', {
+      username: 'demo',
+      accountNo: 61000001,
+      changes: { priceAlerts: legacy },
+    });
+    expect(seeded.status).toBe(200);
+    const { client } = await loggedIn(bed, broker, 'real');
+    const read = await call(client, {
+      IQorvane5ClientApi: {
+        endpoint: 'qorvane5',
+        getAccountData: { wtAccountId: { accountNo: 61000001, endpointID: 'real-cfd-01' } },
+      },
+    });
+    expect(JSON.parse(read.xaccountdata.value)).toMatchObject({ priceAlerts: legacy });
+  });
+
+  it.each([
+    ['an account of another person', { username: 'demo', accountNo: 1, changes: {} }, 404],
+    ['no account number', { username: 'demo', changes: {} }, 400],
+  ])('refuses %s', async (_, body, code) => {
+    const broker = await bed.start({ testControl: true });
+    expect((await control(broker, 'settings/account-data', body)).status).toBe(code);
+  });
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AccountRecord } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
 import { PayloadReader } from '../protocol/payload.js';
 import { DocumentPathError } from './document-paths.js';
@@ -46,6 +47,8 @@ export interface SettingsTestControlOptions {
   readonly store?: SettingsStore;
   /** The person id of a sign-on name; undefined for nobody. */
   readonly personOf?: (username: string) => string | undefined;
+  /** The account of that number among the person's of a sign-on name; undefined for none. */
+  readonly accountOf?: (username: string, accountNo: number) => AccountRecord | undefined;
 }
 
 /**
@@ -54,7 +57,7 @@ export interface SettingsTestControlOptions {
  */
 export async function settingsTestControlRoutes(
   app: FastifyInstance,
-  { failures, logger, store, personOf }: SettingsTestControlOptions,
+  { failures, logger, store, personOf, accountOf }: SettingsTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
   answerTestControlErrors(
@@ -112,6 +115,21 @@ export async function settingsTestControlRoutes(
     const timestamp = await store.setChartWorkspace(personId, workspaceId, workspace);
     if (current) await store.setUserData(personId, { 'chart.currentWorkspace': workspaceId });
     logger.info('test-control', { route: '/settings/chart-workspace' });
+    return { timestamp };
+  });
+
+  if (accountOf === undefined) return;
+
+  // {username, accountNo, changes}: the account's settings take the changes (top-level members
+  // or dotted paths), as values that older versions stored; the terminal reads them at its next
+  // login to that account.
+  app.post('/account-data', async (request, reply) => {
+    const body = PayloadReader.of(request.body, 'body').only('username', 'accountNo', 'changes');
+    const account = accountOf(body.string('username'), body.integer('accountNo', 1));
+    const changes = body.object('changes').value;
+    if (account === undefined) return reply.code(404).send({ error: 'There is no such account' });
+    const timestamp = await store.setAccountData(account, changes);
+    logger.info('test-control', { route: '/settings/account-data' });
     return { timestamp };
   });
 }

@@ -129,7 +129,8 @@ function loaded(...alertIds: string[]) {
 describe('ForexPriceAlertService switch', () => {
   it.each([
     ['false', { 'WL.IS_RETAIL': false }, false],
-    ['missing', {}, true],
+    ['missing', {}, false],
+    ['"true"', { 'WL.IS_RETAIL': 'true' }, false],
     ['1', { 'WL.IS_RETAIL': 1 }, true],
   ])('with IS_RETAIL %s, alerts are on: %s', async (_, config, on) => {
     const legacy = [{ symbolKey: '1_EURUSD_1', compareType: 2, compareValue: '1.5', field: 'bid' }];

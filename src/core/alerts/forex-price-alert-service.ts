@@ -13,6 +13,7 @@ import { TradeSide } from '../protocol/trade-side';
 import { XModelRowState } from '../protocol/x-model-row-state';
 import { PriceAlert } from './price-alert';
 import { PriceAlertComparisonSymbol } from './price-alert-comparison-symbol';
+import { priceAlertsSwitchedOn } from './price-alerts-switch';
 import type {
   FullPriceAlertService,
   PriceAlertReply,
@@ -65,7 +66,7 @@ export class ForexPriceAlertService implements FullPriceAlertService {
     if (this.services.get('global:appValues').widgetMode) return;
     const config = this.services.get('global:configService');
     whenConfigLoaded(config, () => {
-      this.switchedOn = isSwitchedOn(config.getConfigParam('WL.IS_RETAIL'));
+      this.switchedOn = priceAlertsSwitchedOn(config.getConfigParam('WL.IS_RETAIL'));
     });
     this.services
       .get('api:sessionService')
@@ -351,11 +352,6 @@ export class ForexPriceAlertService implements FullPriceAlertService {
   private api() {
     return this.services.get('api:private:forexApiService');
   }
-}
-
-/** A missing value leaves price alerts on; white-label files write true or 1. */
-function isSwitchedOn(value: unknown): boolean {
-  return value === undefined || value === null || value === true || value === 1;
 }
 
 /** The alert an old stored entry stands for; null for one without a price or a full key. */

@@ -6,7 +6,7 @@ import type { XPriceAlertSubscription } from './x-price-alert-subscription';
 
 declare module '../base/service-map' {
   interface ServiceMap {
-    'api:forexPriceAlertService': PriceAlertService;
+    'api:forexPriceAlertService': FullPriceAlertService;
   }
 }
 

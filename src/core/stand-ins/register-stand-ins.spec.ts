@@ -20,7 +20,6 @@ describe('registerStandIns', () => {
     'api:forexSquawkNewsService',
     'api:forexChartCandlesService',
     'api:forexXCrmDataService',
-    'api:forexPriceAlertService',
     'api:forexDocumentCaseStatusService',
     'api:forexNotificationService',
     'api:forexGlobalAlertService',
@@ -54,10 +53,6 @@ describe('registerStandIns', () => {
     crm.setBranchUrlParam('EU');
     crm.setBranchOfService('EU');
     crm.subscribeXCrmData(listener, 'test');
-    const alerts = services.get('api:forexPriceAlertService');
-    alerts.init();
-    alerts.getAndSubscribeRealizedPriceAlert(listener, 'test');
-    alerts.unsubscribeRealizedPriceAlert(listener);
     const cases = services.get('api:forexDocumentCaseStatusService');
     cases.init();
     cases.subscribeDocumentCaseStatus(listener, 'test');

@@ -17,7 +17,6 @@ import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { NewsServiceStandIn } from './news-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
-import { PriceAlertServiceStandIn } from './price-alert-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
 import { UserDataServiceStandIn } from './user-data-service-stand-in';
 import { WidgetServiceStandIn } from './widget-service-stand-in';
@@ -48,7 +47,6 @@ export function registerStandIns(services: ServiceContainer): void {
   );
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
   services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
-  services.register('api:forexPriceAlertService', (s) => new PriceAlertServiceStandIn(s));
   services.register(
     'api:forexDocumentCaseStatusService',
     () => new DocumentCaseStatusServiceStandIn(),

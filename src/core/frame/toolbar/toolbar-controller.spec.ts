@@ -352,7 +352,9 @@ describe('ToolbarController', () => {
 
     it.each([
       [true, 1],
+      [1, 1],
       [false, 0],
+      [undefined, 0],
       ['true', 0],
     ])('Ins with IS_RETAIL %s opens the dropdown %i times', (retail, opened) => {
       const b = bed({ retail });

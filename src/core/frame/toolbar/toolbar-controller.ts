@@ -1,3 +1,4 @@
+import { priceAlertsSwitchedOn } from '../../alerts/price-alerts-switch';
 import { GAEvent } from '../../analytics/ga-event';
 import { DataEvent, type DataEventValue } from '../../base/data-event';
 import type { ServiceContainer } from '../../base/service-container';
@@ -401,7 +402,7 @@ export class ToolbarController {
 
   private readRetail(): void {
     const value = this.services.get('global:configService').getConfigParam('WL.IS_RETAIL');
-    this.update({ isRetail: value === true });
+    this.update({ isRetail: priceAlertsSwitchedOn(value) });
   }
 
   private setUnread(count: number): void {
