@@ -273,4 +273,20 @@ describe('DownloaderFundamentalsService, one company', () => {
     bed.clock.advance(HOUR);
     expect(bed.rest.openNames()).toEqual(['AAPL.US']);
   });
+
+  it('a list listener that takes the held list and leaves at once keeps the open company refreshing', () => {
+    const bed = setUp();
+    loadAll(bed);
+    bed.service.unsubscribeAllScreeners(bed.all);
+    bed.service.loadAndSubscribeScreener('9_AAPL.US_1', bed.one);
+    const once = (...heard: AllHeard) => {
+      bed.service.unsubscribeAllScreeners(once);
+      bed.all(...heard);
+    };
+    bed.service.loadAndSubscribeAllScreeners(once);
+    expect(bed.all.heard.at(-1)![0]).toBe(DataEvent.EXIST);
+
+    bed.clock.advance(HOUR);
+    expect(bed.rest.openNames()).toEqual(['AAPL.US']);
+  });
 });

@@ -65,9 +65,11 @@ export class DownloaderFundamentalsService {
     this.allListeners.add(listener);
     switch (this.allStatus) {
       case SUBSCRIBED_LOADED:
-        listener(DataEvent.EXIST, this.records.getCollection(), this.lastModified);
+        // The list's own refresh covers every company while a list listener exists. The
+        // companies' timers stop before the call: a listener that leaves inside it hands the
+        // refresh back to them.
         this.stopNameTimers();
-        // The list's own refresh covers every company while a list listener exists.
+        listener(DataEvent.EXIST, this.records.getCollection(), this.lastModified);
         if (this.allTimer === null && this.allListeners.getNumListeners() > 0) {
           this.armAllTimer();
         }
