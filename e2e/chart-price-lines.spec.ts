@@ -153,7 +153,7 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
     await expect(line).toHaveCount(0);
   }
 
-  test('the add-alert popup names the instrument, side and price it is opened for', async ({
+  test('the add-alert popup opens on the instrument, side and price it is opened for', async ({
     page,
   }) => {
     await openDefaultWorkspace(page);
@@ -163,10 +163,10 @@ test.describe('the price pane’s bid and ask lines and price alerts', () => {
       });
     }, SPARE_SYMBOL);
     const popup = page.locator('.qv-add-price-alert');
-    await expect(popup.locator('.qv-add-price-alert-instrument')).toHaveText('EURGBP');
-    await expect(popup.locator('.qv-add-price-alert-side')).toHaveText('Sell');
-    await expect(popup.locator('.qv-add-price-alert-price')).toHaveText('0.88000');
-    await popup.locator('.qv-add-price-alert-close').click();
+    await expect(popup.locator('.qv-add-price-alert-symbol')).toHaveText('EURGBP');
+    await expect(popup.locator('.qv-add-price-alert-sell')).toHaveClass(/selected/);
+    await expect(popup.locator('.qv-stepper-input')).toHaveValue('0.88000');
+    await popup.locator('.qv-popup-close').click();
     await expect(popup).toHaveCount(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { ServiceContainer } from '../../core/base/service-container';
 import { PopupsType } from '../../core/ui/popups-type';
-import { PopupAddPriceAlertComponent } from './popup-add-price-alert.component';
+import { PopupAddPriceAlertComponent } from './price-alerts/form/popup-add-price-alert.component';
 
 /** The add-alert popup, into the page's popup registry when the page has one. */
 export function registerPriceAlertPopups(services: ServiceContainer): void {

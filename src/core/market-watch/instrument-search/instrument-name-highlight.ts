@@ -29,7 +29,15 @@ export function highlightName(name: string, typed: string): NamePiece[] {
   // The chart interval is plain ASCII, so its length is the same in the typed text as in the
   // query; what stands before it is folded here, keeping characters like "ß" comparable.
   const cut = typed.toUpperCase().length - searchQuery(typed).length;
-  const needle = foldCase(typed.slice(0, typed.length - cut));
+  return highlightOccurrences(name, typed.slice(0, typed.length - cut));
+}
+
+/**
+ * A name cut into pieces, every occurrence of `wanted` in bold, ignoring case; every character of
+ * `wanted` is only itself. Occurrences are found left to right and do not overlap.
+ */
+export function highlightOccurrences(name: string, wanted: string): NamePiece[] {
+  const needle = foldCase(wanted);
   if (name === '') {
     return [];
   }

@@ -24,7 +24,10 @@ export class SymbolsSearchWindow<T> {
   firstDisplayedIndex = 0;
   selectedIndex = 0;
 
-  constructor(public numRows: number = SEARCH_MAX_ROWS) {}
+  constructor(
+    public numRows: number = SEARCH_MAX_ROWS,
+    readonly rowHeight: number = SEARCH_ROW_HEIGHT,
+  ) {}
 
   /** Rows shown: the row count, or fewer when there are fewer results. */
   get rowsShown(): number {
@@ -95,7 +98,7 @@ export class SymbolsSearchWindow<T> {
 
   /** The row under a pointer at `offset` px below the rows' top. */
   rowAt(offset: number): number {
-    return Math.max(0, Math.min(Math.floor(offset / SEARCH_ROW_HEIGHT), this.numRows - 1));
+    return Math.max(0, Math.min(Math.floor(offset / this.rowHeight), this.numRows - 1));
   }
 
   /** The scroll bar's fraction for the first displayed result; 0 when all results fit. */
