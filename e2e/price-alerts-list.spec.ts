@@ -86,10 +86,12 @@ listTest.describe('the price-alerts dropdown', () => {
       await button(page).click();
       await expect(dropdown(page)).toHaveCount(0);
       await control(page, 'market/price', { symbolKey: SPARE_SYMBOL, bid: 0.88 });
-      await expect(
-        page.locator('.qv-toasts .qv-toast-wrapper', { hasText: 'EURGBP' }),
-      ).toBeVisible();
+      const toast = page.locator('.qv-toasts .qv-toast-wrapper', { hasText: 'EURGBP' });
+      await expect(toast).toBeVisible();
       await expect(dot(page)).toHaveClass(/active/);
+      // Out of the way of the dropdown's picture.
+      await toast.locator('.qv-toast-close').click();
+      await expect(toast).toHaveCount(0);
 
       await openDropdown(page);
       await expect(dot(page)).not.toHaveClass(/active/);

@@ -132,7 +132,7 @@ export function priceAlertDropdownPlace(
       gap: 8px;
     }
     .qv-price-alert-row-instrument {
-      flex: 1 1 auto;
+      flex: 1 1 40%;
       min-width: 0;
       display: flex;
       flex-direction: column;
@@ -148,9 +148,19 @@ export function priceAlertDropdownPlace(
       font-size: 11px;
     }
     .qv-price-alert-row-level {
+      flex: 0 1 auto;
+      min-width: 0;
+      max-width: 45%;
       display: flex;
       flex-direction: column;
       align-items: flex-end;
+    }
+    .qv-price-alert-row-side,
+    .qv-price-alert-row-class {
+      max-width: 100%;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
     }
     .qv-price-alert-row-side.negative {
       color: var(--qv-skin-down, #e5534b);
@@ -189,6 +199,9 @@ export function priceAlertDropdownPlace(
       align-items: center;
       justify-content: space-between;
       padding: 8px 12px;
+    }
+    .qv-price-alerts-footer-empty {
+      justify-content: center;
     }
     .qv-price-alerts-footer.show-shadow {
       box-shadow: 0 -6px 8px -6px rgb(0 0 0 / 50%);

@@ -45,7 +45,7 @@ export const SCROLL_REFRESH_DELAY_MS = 100;
       <div class="qv-price-alerts-empty">
         {{ 'PRICE_ALERTS.LIST_OF_PRICE_ALERTS_IS_EMPTY' | translate }}
       </div>
-      <div class="qv-price-alerts-footer">
+      <div class="qv-price-alerts-footer qv-price-alerts-footer-empty">
         <button type="button" class="qv-button-primary qv-price-alerts-add" (click)="add()">
           {{ 'PRICE_ALERTS.ADD_NEW_PRICE_ALERTS' | translate }}
         </button>
