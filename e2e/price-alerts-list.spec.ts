@@ -107,19 +107,23 @@ listTest.describe('the price-alerts dropdown', () => {
   listTest('deletes one and all, and says so when the broker refuses', async ({ page }) => {
     listTest.setTimeout(60_000);
     await openRetailWorkspace(page);
-    for (const price of [0.5, 0.6, 0.7]) await addAlert(page, price);
+    for (const price of [0.5, 0.55, 0.6, 0.65, 0.7, 0.75]) await addAlert(page, price);
     await openDropdown(page);
-    await expect(rows(page, 'unrealized')).toHaveCount(3);
+    await expect(rows(page, 'unrealized')).toHaveCount(6);
+    // Higher rows than the limit: a fixed container that scrolls, and the footer's shadow.
+    const scrolled = dropdown(page).locator('.qv-price-alerts-scrolled');
+    await expect(scrolled).toHaveCSS('height', '201px');
+    await expect(dropdown(page).locator('.qv-price-alerts-footer')).toHaveClass(/show-shadow/);
 
     await control(page, 'price-alert-failures', { fail: true });
     await rows(page, 'unrealized').first().locator('.qv-price-alert-row-delete').click();
     await expect(dropdown(page).locator('.qv-price-alerts-removal-failed')).toBeVisible();
-    await expect(rows(page, 'unrealized')).toHaveCount(3);
+    await expect(rows(page, 'unrealized')).toHaveCount(6);
     await shots(page, 'removal-failed');
 
     await control(page, 'price-alert-failures', { fail: false });
     await rows(page, 'unrealized').first().locator('.qv-price-alert-row-delete').click();
-    await expect(rows(page, 'unrealized')).toHaveCount(2);
+    await expect(rows(page, 'unrealized')).toHaveCount(5);
     await expect(dropdown(page).locator('.qv-price-alerts-removal-failed')).toHaveCount(0);
 
     await dropdown(page).locator('.qv-price-alerts-delete-all').click();
