@@ -136,14 +136,22 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
 
   // --- price alerts ---------------------------------------------------------------------------
 
+  const subscriptionRow = (state: XModelRowStateValue, subscription: object): PushRow => ({
+    state,
+    value: { xpricealertsubscription: { ...subscription } },
+  });
+
   const alerts = new PriceAlertBook({
     files,
     catalogue: market.catalogue,
     quote: (key) => market.tick(key),
     now: () => clock.now(),
-    onRealised: (key, alert) =>
+    // The trigger, then the subscription's removal, as a trading server reports both: the
+    // terminal keeps a met alert among the active ones until the removal comes.
+    onRealised: (key, alert, subscription) =>
       pushToAccount(key, ModelElementType.PriceAlert, [
         { state: XModelRowState.NEW, value: { xpricealert: { ...alert } } },
+        subscriptionRow(XModelRowState.DELETED, subscription),
       ]),
     onError: (key, error) =>
       logger.error('price-alert.failed', {
@@ -179,11 +187,6 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
       throw new CommandError(XException.COMMAND_FAILED, 'Price alert changes fail (test control)');
     }
   };
-
-  const subscriptionRow = (state: XModelRowStateValue, subscription: object): PushRow => ({
-    state,
-    value: { xpricealertsubscription: { ...subscription } },
-  });
 
   commands.register('IQorvane5ClientApi', 'getPriceAlertSubscriptions', {
     parse: (payload) => PayloadReader.of(payload, 'payload').only(),

@@ -48,15 +48,25 @@ async function replyTo(socket: TestSocket, command: object): Promise<Row> {
   }
 }
 
+/** Alert rows read from a push but not asked for yet: one push may carry several. */
+const pendingRows = new WeakMap<TestSocket, Row[]>();
+
 /** The next pushed row of the price-alert element, other frames skipped. */
 async function nextAlertRow(socket: TestSocket): Promise<Row> {
   const kept = heldOf(socket);
-  for (;;) {
+  let pending = pendingRows.get(socket);
+  if (pending === undefined) {
+    pending = [];
+    pendingRows.set(socket, pending);
+  }
+  while (pending.length === 0) {
     const message = kept.shift() ?? (await socket.next());
     if (message.status !== 2) continue;
-    const event = message.events.find((candidate: Row) => candidate.element === PRICE_ALERT);
-    if (event !== undefined) return event.row;
+    for (const event of message.events) {
+      if (event.element === PRICE_ALERT) pending.push(event.row);
+    }
   }
+  return pending.shift();
 }
 
 const EURUSD = { symbolName: 'EURUSD', quoteId: 1, assetClass: 1 };
@@ -295,6 +305,11 @@ describe('a price that crosses an alert', () => {
     });
     const trigger = realised.value.xpricealert;
     expect(trigger.currentPrice).toBeGreaterThanOrEqual(alert.price);
+    // The terminal drops a met alert from its active list only on the removal's row.
+    expect(await nextAlertRow(socket)).toEqual({
+      state: 2,
+      value: { xpricealertsubscription: alert },
+    });
     expect(await listed(socket)).toEqual([]);
 
     // Kept over a restart, then handed out once.

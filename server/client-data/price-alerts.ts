@@ -188,8 +188,12 @@ export interface PriceAlertBookOptions {
   readonly catalogue: Catalogue;
   readonly quote: Quote;
   readonly now: () => number;
-  /** Called once a trigger has been stored, to push it. */
-  readonly onRealised: (accountKey: string, alert: RealisedAlert) => void;
+  /** Called once a trigger has been stored and its subscription taken off, to push both. */
+  readonly onRealised: (
+    accountKey: string,
+    alert: RealisedAlert,
+    subscription: AlertSubscription,
+  ) => void;
   /** A trigger that could not be stored; the alert stays and may fire again. */
   readonly onError: (accountKey: string, error: unknown) => void;
 }
@@ -335,7 +339,7 @@ export class PriceAlertBook {
       });
       if (!realised) return;
       this.#lastSeen.delete(this.#id(account, subscription.subscriptionId));
-      this.options.onRealised(account, alert);
+      this.options.onRealised(account, alert, subscription);
     } catch (error) {
       this.options.onError(account, error);
     }

@@ -420,11 +420,8 @@ export class ToolbarController {
     if ((event !== DataEvent.NEW && event !== DataEvent.EXIST) || !alerts || alerts.length === 0) {
       return;
     }
-    const alertsService = this.services.get('api:forexPriceAlertService') as {
-      priceAlertsAreLoaded?: () => boolean;
-    };
     const dropdownOpen = this.popups().existPopup(POPUP_PRICE_ALERT);
-    if (dropdownOpen && alertsService.priceAlertsAreLoaded?.() === true) {
+    if (dropdownOpen && this.services.get('api:forexPriceAlertService').priceAlertsAreLoaded()) {
       return;
     }
     this.update({ hasTriggeredPriceAlerts: true });
