@@ -2,6 +2,7 @@ import { AssetClass, type AssetClassNumber } from '../../src/core/protocol/asset
 import type { CommissionType } from '../../src/core/protocol/commission-type.js';
 import { MarginMode } from '../../src/core/protocol/margin-mode.js';
 import { VolumeType, type VolumeTypeValue } from '../../src/core/protocol/volume-type.js';
+import { counterpartInstruments } from './counterpart-instruments.js';
 import { SeededRandom } from './seeded-random.js';
 
 /**
@@ -1219,7 +1220,10 @@ const MORE_INSTRUMENTS: readonly Omit<InstrumentDefinition, 'ordinalNumber'>[] =
 /** The instruments, in the order of the default favourites list. */
 export const INSTRUMENTS: readonly InstrumentDefinition[] = [
   ...CORE_INSTRUMENTS,
-  ...MORE_INSTRUMENTS.map((instrument, index) => ({
+  ...[
+    ...MORE_INSTRUMENTS,
+    ...counterpartInstruments([...CORE_INSTRUMENTS, ...MORE_INSTRUMENTS]),
+  ].map((instrument, index) => ({
     ...instrument,
     ordinalNumber: CORE_INSTRUMENTS.length + index + 1,
   })),
@@ -1313,11 +1317,13 @@ export class Catalogue {
     this.#offered = instruments;
     for (const instrument of instruments) {
       const key = instrumentKey(instrument);
-      if (this.#byKey.has(key) || this.#byName.has(instrument.name)) {
+      const named = this.#byName.get(instrument.name);
+      if (this.#byKey.has(key) || named?.assetClass === instrument.assetClass) {
         throw new Error(`The catalogue holds ${key} twice`);
       }
       this.#byKey.set(key, instrument);
-      this.#byName.set(instrument.name, instrument);
+      // A name traded under a second asset class is its twin's: the first keeps the name.
+      if (named === undefined) this.#byName.set(instrument.name, instrument);
     }
     this.groups = [...new Set(instruments.map((instrument) => instrument.group))];
   }
@@ -1331,7 +1337,10 @@ export class Catalogue {
     return this.#byKey.get(key);
   }
 
-  /** Orders name their instrument by symbol name; names are unique in this offer. */
+  /**
+   * Orders name their instrument by symbol name. A name that two asset classes trade (a cash
+   * share and its contract) names the first of them in list order.
+   */
   byName(name: string): InstrumentDefinition | undefined {
     return this.#byName.get(name);
   }
@@ -1349,7 +1358,7 @@ export class Catalogue {
     const instrument = this.#byKey.get(key);
     if (instrument === undefined) return false;
     this.#byKey.delete(key);
-    this.#byName.delete(instrument.name);
+    if (this.#byName.get(instrument.name) === instrument) this.#byName.delete(instrument.name);
     this.#offered = this.#offered.filter((offered) => offered !== instrument);
     return true;
   }

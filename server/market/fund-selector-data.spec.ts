@@ -44,7 +44,11 @@ describe('fund data', () => {
       hotInstruments: { class: number; symbol: string }[];
     };
     expect(hots.length).toBeGreaterThan(0);
-    for (const hot of hots) expect(catalogue.byName(hot.symbol)?.assetClass).toBe(hot.class);
+    for (const hot of hots) {
+      // A name may be traded in two classes: the hot entry names one of them.
+      const classes = catalogue.instruments.filter((i) => i.name === hot.symbol);
+      expect(classes.map((i) => i.assetClass)).toContain(hot.class);
+    }
     expect(hotInstruments(4)).toEqual(hotInstruments(4));
   });
 });

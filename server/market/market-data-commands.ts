@@ -304,7 +304,8 @@ export function registerMarketData(
     handle: (instrument, { connection, accountId }) => {
       const account = loggedIn(connection, accountId);
       const promotion = promotionOf?.(account, instrument) ?? null;
-      return { xinstrumentinfo: { ...instrumentInfoRecord(instrument), promotion } };
+      const settings = catalogue.groupSettings.find((group) => group.groupId === instrument.mgroup);
+      return { xinstrumentinfo: { ...instrumentInfoRecord(instrument, settings), promotion } };
     },
   });
 

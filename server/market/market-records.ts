@@ -1,6 +1,7 @@
 import { CalculatorSwapType } from '../../src/core/protocol/calculator-swap-type.js';
 import type { SymbolSessionTypeValue } from '../../src/core/protocol/symbol-session-type.js';
 import type { JsonObject } from '../protocol/wire.js';
+import { INSTRUMENT_INFO_EXTRAS } from './instrument-info-extras.js';
 import {
   allowsTrailingStop,
   groupKey,
@@ -226,19 +227,26 @@ export function hourSetRecord(instrument: InstrumentDefinition): JsonObject {
   };
 }
 
-export function instrumentInfoRecord(instrument: InstrumentDefinition): JsonObject {
+export function instrumentInfoRecord(
+  instrument: InstrumentDefinition,
+  settings?: GroupSettings,
+): JsonObject {
   const { commission } = instrument;
+  const extras = INSTRUMENT_INFO_EXTRAS.get(instrumentKey(instrument)) ?? {};
+  // Only groups whose positions pay swaps state a change to the swap points.
+  const swaps = settings?.calcSwap === true;
   return {
     shortSelling: !instrument.longOnly,
-    minOrderValue: instrument.allowAmountInvestment ? 10 : null,
+    minOrderValue: extras.minOrderValue ?? (instrument.allowAmountInvestment ? 10 : null),
     exchangeCode: instrument.marketCode ?? null,
-    shortSwapModification: 0,
-    longSwapModification: 0,
-    commissionType: commission.type,
-    commissionValue: commission.value,
+    shortSwapModification: swaps ? settings.modifySwapShort : null,
+    longSwapModification: swaps ? settings.modifySwapLong : null,
+    commissionType: extras.commissionType ?? commission.type,
+    commissionValue: extras.commissionValue ?? commission.value,
     commissionCurrency: instrument.currencyProfit,
-    commissionMinValue: commission.minValue,
-    expiryDays: null,
+    commissionMinValue:
+      extras.commissionMinValue === undefined ? commission.minValue : extras.commissionMinValue,
+    expiryDays: extras.expiryDays ?? null,
     promotion: null,
   };
 }

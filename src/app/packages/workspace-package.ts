@@ -11,6 +11,7 @@ import { registerOpenTradesScreens } from '../positions/register-open-trades-scr
 import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPriceAlertPopups } from '../alerts/register-price-alert-popups';
+import { registerInstrumentInfoPopups } from '../instrument-info/register-instrument-info-popups';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
 import { registerTradeToolsInfoPopups } from '../trade-tools/register-trade-tools-info-popups';
 import { registerTradeEditorPopups } from '../trade-tools/register-trade-editor-popups';
@@ -46,6 +47,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNoticePopups(services);
   registerTradeTicketPopups(services);
   registerPriceAlertPopups(services);
+  registerInstrumentInfoPopups(services);
   registerPositionConfirmations(services);
   registerTradeToolsInfoPopups(services);
   registerTradeEditorPopups(services);
