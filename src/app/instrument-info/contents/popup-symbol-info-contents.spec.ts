@@ -57,7 +57,16 @@ type LeverageCallback = (event: DataEventValue, key: string, leverage: XLeverage
 async function setUp(
   body: 'cfd' | 'fx',
   key: string,
-  { idAssetClass = 4, data = {} }: { idAssetClass?: number; data?: Partial<SymbolInfoData> } = {},
+  {
+    idAssetClass = 4,
+    data = {},
+    held,
+  }: {
+    idAssetClass?: number;
+    data?: Partial<SymbolInfoData>;
+    /** A quote the service holds already, and so answers with at once. */
+    held?: XCFDSymbolElement;
+  } = {},
 ) {
   const scope = createSymbolInfoScope(key, data);
   @Component({
@@ -76,7 +85,10 @@ async function setUp(
   const quoteListeners = new Set<QuoteListener>();
   const leverage: LeverageCallback[] = [];
   fakeService(services, 'api:forexQuoteService', {
-    loadAndSubscribeQuotes: (_keys, listener) => void quoteListeners.add(listener),
+    loadAndSubscribeQuotes: (_keys, listener) => {
+      quoteListeners.add(listener);
+      if (held) listener(DataEvent.EXIST, quoteOf(key, held), true);
+    },
     unsubscribeQuotes: (_keys, listener) => void quoteListeners.delete(listener),
     loadSymbolLeverage: (_key, callback) => void leverage.push(callback),
     getSymbolPipsValue: () => 0.0001,
@@ -197,9 +209,8 @@ describe('the contract body', () => {
 });
 
 describe('the currency-pair body', () => {
-  it('shows the pip size and the nominal value in money and the currency', async () => {
-    const bed = await setUp('fx', '1_EURUSD_2', { idAssetClass: 1 });
-    await bed.quote(DataEvent.EXIST, EURUSD);
+  it('shows the pip size and the nominal value in money and the currency of a quote held already', async () => {
+    const bed = await setUp('fx', '1_EURUSD_2', { idAssetClass: 1, held: EURUSD });
     expect(bed.text('pipsSize')).toBe('0.0001');
     expect(bed.text('nominalValue')).toBe('100 000.00 EUR');
     expect(bed.field('currency')).toBeNull();

@@ -8,6 +8,7 @@ import {
   input,
   signal,
   untracked,
+  type OnInit,
 } from '@angular/core';
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import {
@@ -168,20 +169,26 @@ interface FactRow {
     .qv-symbol-info-fact {
       display: flex;
       justify-content: space-between;
+      align-items: baseline;
       gap: 0.75rem;
       padding: 0.3rem 0;
       border-bottom: 1px solid var(--qv-skin-border);
     }
     dt {
+      flex: 1 1 auto;
+      min-width: 0;
       color: var(--qv-skin-muted);
+      overflow-wrap: anywhere;
     }
     dd {
+      flex: 0 1 auto;
+      max-width: 55%;
       margin: 0;
       text-align: right;
       display: flex;
       flex-direction: column;
       align-items: flex-end;
-      overflow-wrap: anywhere;
+      white-space: nowrap;
     }
     .qv-symbol-info-performance {
       display: flex;
@@ -193,7 +200,7 @@ interface FactRow {
     }
   `,
 })
-export class SymbolInfoContractBodyComponent {
+export class SymbolInfoContractBodyComponent implements OnInit {
   /** A currency pair's body: the pip size stands for the currency, the nominal value in money. */
   readonly pair = input(false);
   protected readonly scope = inject(SYMBOL_INFO_SCOPE);
@@ -275,16 +282,20 @@ export class SymbolInfoContractBodyComponent {
     effect(() => {
       this.scope.tabData.tabSelectedName = symbolInfoTabName(this.tabSelected());
     });
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.services.get('api:forexQuoteService').unsubscribeQuotes([this.key], this.quoteListener);
+      this.texts.set(INITIAL);
+    });
+  }
+
+  /** A held quote answers at once, and what it fills depends on the `pair` input. */
+  ngOnInit(): void {
     const quotes = this.services.get('api:forexQuoteService');
     quotes.loadAndSubscribeQuotes([this.key], this.quoteListener);
     quotes.loadSymbolLeverage(this.key, (event, _key, leverage) =>
       this.leverageAnswered(event, leverage),
     );
-    inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
-      quotes.unsubscribeQuotes([this.key], this.quoteListener);
-      this.texts.set(INITIAL);
-    });
   }
 
   private quoteChanged(event: DataEventValue, payload: ForexQuote | string): void {
