@@ -58,10 +58,12 @@ async function openInfo(page: Page, name: string, group = ''): Promise<void> {
   await expect(info(page)).toBeVisible();
 }
 
-async function shots(page: Page, name: string): Promise<void> {
+/** The popup alone, or with `whole` the page, for a hover box that passes the popup's edge. */
+async function shots(page: Page, name: string, whole = false): Promise<void> {
   await mkdir(SHOTS_DIR, { recursive: true });
   await inBothSkins(page, async (skin) => {
-    await info(page).screenshot({ path: join(SHOTS_DIR, `${name}-${skin}.png`) });
+    const path = join(SHOTS_DIR, `${name}-${skin}.png`);
+    await (whole ? page.screenshot({ path }) : info(page).screenshot({ path }));
   });
 }
 
@@ -140,6 +142,6 @@ test.describe('the contract and currency-pair bodies of the instrument informati
     await rollover.locator('.qv-info-icon-rollover').hover();
     await expect(box).toBeVisible();
     await expect(box.locator('.qv-rollover-tooltip-next')).toHaveText(/: \d{2}\.\d{2}\.\d{4}/);
-    await shots(page, 'cfd-rollover');
+    await shots(page, 'cfd-rollover', true);
   });
 });

@@ -60,6 +60,13 @@ const PERIOD_NAMES: Readonly<Record<MovementPeriodValue, string>> = {
       gap: 0.4rem;
       color: var(--qv-skin-muted);
     }
+    .qv-symbol-info-heatmap-label {
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
+    .qv-symbol-info-heatmap-info {
+      flex: none;
+    }
     .qv-symbol-info-heatmap-info {
       display: inline-flex;
       align-items: center;

@@ -137,10 +137,12 @@ interface FactRow {
       display: flex;
       flex-direction: column;
       gap: 0.6rem;
+      min-width: 0;
     }
     .qv-symbol-info-tabs {
       display: flex;
       gap: 1rem;
+      min-width: 0;
       border-bottom: 1px solid var(--qv-skin-border);
     }
     .qv-symbol-info-tab {
@@ -151,6 +153,10 @@ interface FactRow {
       color: var(--qv-skin-muted);
       font: inherit;
       cursor: pointer;
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
     }
     .qv-symbol-info-tab.selected {
       color: var(--qv-skin-text);
@@ -175,20 +181,21 @@ interface FactRow {
       border-bottom: 1px solid var(--qv-skin-border);
     }
     dt {
-      flex: 1 1 auto;
-      min-width: 0;
+      flex: 1 1 0;
+      min-width: 45%;
       color: var(--qv-skin-muted);
       overflow-wrap: anywhere;
     }
     dd {
       flex: 0 1 auto;
+      min-width: 0;
       max-width: 55%;
       margin: 0;
       text-align: right;
       display: flex;
       flex-direction: column;
       align-items: flex-end;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     .qv-symbol-info-performance {
       display: flex;
