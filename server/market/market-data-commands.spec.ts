@@ -349,6 +349,18 @@ describe('market-data queries', () => {
       },
     ],
     [
+      'the latest past and the next rollover for the instrument information',
+      query('getRolloversForInstrumentInfo', { instrumentName: 'OIL' }),
+      ({ xresponserollovers }) => {
+        const dates = (xresponserollovers.rollovers as { executionDate: number }[]).map(
+          (rollover) => rollover.executionDate,
+        );
+        expect(dates).toHaveLength(2);
+        expect(dates[0]).toBeLessThanOrEqual(now);
+        expect(dates[1]).toBeGreaterThan(now);
+      },
+    ],
+    [
       'no rollovers for an instrument that does not roll',
       query('getRolloversForInstrumentInfo', { instrumentName: 'EURUSD' }),
       ({ xresponserollovers }) => expect(xresponserollovers.rollovers).toEqual([]),

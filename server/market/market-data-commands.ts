@@ -333,9 +333,13 @@ export function registerMarketData(
       },
     });
   };
-  rolloverQuery('getRolloversForInstrumentInfo', (instrument, now) =>
-    rolloversOf(instrument, seed, now, 0, 3).filter((rollover) => rollover.executionDate > now),
-  );
+  // The latest past rollover and the next one, which the instrument information shows.
+  rolloverQuery('getRolloversForInstrumentInfo', (instrument, now) => {
+    const around = rolloversOf(instrument, seed, now, 1, 1);
+    const last = around.filter((rollover) => rollover.executionDate <= now).at(-1);
+    const next = around.find((rollover) => rollover.executionDate > now);
+    return [last, next].filter((rollover) => rollover !== undefined);
+  });
   rolloverQuery('getClosestFutureRollover', (instrument, now) => {
     const next = nextRollover(instrument, seed, now);
     return next === undefined ? [] : [next];

@@ -14,6 +14,7 @@ import { FrontNotificationServiceStandIn } from './front-notification-service-st
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { FundSelectorChartManagerServiceStandIn } from './fund-selector-chart-manager-service-stand-in';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
+import { HeatmapForexServiceStandIn } from './heatmap-forex-service-stand-in';
 import { NewsServiceStandIn } from './news-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
@@ -69,6 +70,7 @@ export function registerStandIns(services: ServiceContainer): void {
   );
   services.register('global:chatService', (s) => new ChatServiceStandIn(s));
   services.register('global:whatsNewService', (s) => new WhatsNewServiceStandIn(s));
+  services.register('heatmapForexService', () => new HeatmapForexServiceStandIn());
   // The chart pane's context menu, until its own component is built.
   services.register('ui:chartContextMenu', () => new ChartContextMenuStandIn());
 }

@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { SYMBOL_INFO_SCOPE } from '../symbol-info-scope';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SymbolInfoContractBodyComponent } from './symbol-info-contract-body.component';
 
-/** The instrument information's body for its "CFD" mode. */
+/** The instrument information's body for its "CFD" mode: indices, commodities, share contracts. */
 @Component({
   selector: 'qv-popup-symbol-info-content-cfd',
+  imports: [SymbolInfoContractBodyComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-popup-symbol-info-content qv-popup-symbol-info-content-cfd' },
-  template: `<div class="qv-symbol-info-description">{{ scope.data().description }}</div>`,
+  template: `<qv-symbol-info-contract-body />`,
 })
-export class PopupSymbolInfoContentCfdComponent {
-  protected readonly scope = inject(SYMBOL_INFO_SCOPE);
-}
+export class PopupSymbolInfoContentCfdComponent {}

@@ -111,6 +111,8 @@ const COLUMNS: readonly PriceChangeColumn[] = [
       color: var(--qv-skin-muted);
       font-weight: normal;
       cursor: help;
+      overflow: hidden;
+      text-overflow: ellipsis;
     }
     thead th.qv-price-change-corner {
       cursor: default;
@@ -120,6 +122,11 @@ const COLUMNS: readonly PriceChangeColumn[] = [
       font-weight: normal;
       color: var(--qv-skin-muted);
       white-space: normal;
+      overflow-wrap: anywhere;
+    }
+    td {
+      overflow: hidden;
+      text-overflow: ellipsis;
     }
     th:first-child {
       width: 24%;

@@ -40,6 +40,7 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
     }
     .qv-popup-symbol-info-label {
       color: var(--qv-skin-muted);
+      overflow-wrap: anywhere;
     }
     .qv-market-hours {
       max-height: 9.5rem;

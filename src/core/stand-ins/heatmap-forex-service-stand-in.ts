@@ -1,0 +1,9 @@
+import type { HeatmapForexService } from '../analysis/heatmap-forex-service-contract';
+import { MovementPeriod, type MovementPeriodValue } from '../chart/movement-period';
+
+/** The currency heatmap's choice of period before the heatmap exists: a demo's one day. */
+export class HeatmapForexServiceStandIn implements HeatmapForexService {
+  getSelectedPeriod(): MovementPeriodValue {
+    return MovementPeriod.D1;
+  }
+}
