@@ -86,6 +86,9 @@ alertTest.describe('the add or edit price-alert form', () => {
       // Untouched, the price starts at the bid.
       await expect(priceField(page)).toHaveValue(/^0\.\d{5}$/);
       expect(Math.abs(Number(await priceField(page).inputValue()) - START_BID)).toBeLessThan(0.01);
+      // The field is named in its box.
+      await expect(form(page).locator('.qv-stepper-description')).toBeVisible();
+      await expect(form(page).locator('.qv-stepper-description')).toHaveText('Alert price');
       await typePrice(page, '0.87');
       await page.keyboard.press('Tab');
       await expect(form(page).locator('.qv-add-price-alert-comment')).toBeFocused();

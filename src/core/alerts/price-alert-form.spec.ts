@@ -324,6 +324,33 @@ describe('PriceAlertForm', () => {
       expect(b.form.view.assetClassLabel).toBe('Other');
     });
 
+    it.each([
+      ['taken', { ok: true }],
+      ['refused', { ok: false }],
+    ])(
+      'a save %s after Back neither closes nor marks the next instrument’s form',
+      async (_, answer) => {
+        let reply: (value: PriceAlertReply) => void = () => undefined;
+        const b = bed(
+          { alertData: { symbolKey: KEY, price: 1.2 } },
+          () => new Promise((resolve) => (reply = resolve)),
+        );
+        b.tick(1.1, 1.1002);
+        const saving = b.form.save();
+        b.form.back();
+        b.form.setSymbol({ key: OTHER, name: 'GBPUSD' } as ForexQuoteLight);
+        b.tick(1.3, 1.3004, OTHER);
+        b.type(1.31);
+        reply(answer);
+        await saving;
+        expect(b.close).not.toHaveBeenCalled();
+        expect(b.hasAlert('price-alert-save')).toBe(false);
+        expect(b.subscribed()).toEqual([OTHER]);
+        expect(b.form.view).toMatchObject({ symbolName: 'GBPUSD', saveAllowed: true });
+        expect(b.form.stepperModel!.getValue()).toBe(1.31);
+      },
+    );
+
     it.each([SessionStatus.RECONNECTING, SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT])(
       '%s closes the popup without saving and lets everything go',
       (status) => {

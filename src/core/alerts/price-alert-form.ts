@@ -141,6 +141,8 @@ export class PriceAlertForm {
   private model: BaseStepperModel | null = null;
   private lastQuote: ForexQuote | null = null;
   private disposed = false;
+  /** Counts the resets, so that a reply to a save from before Back does not act on a later form. */
+  private generation = 0;
   private readonly listeners = new Set<() => void>();
   /** Read by the stepper's options: disabled until the first quote and after a reset. */
   readonly stepperDisable = { disabled: true };
@@ -237,8 +239,9 @@ export class PriceAlertForm {
     }
     this.ports.validate.removeAlertsBlock(PRICE_ALERT_VALIDATE_BLOCK, [SAVE_FAILED_ID]);
     this.patch({ saving: true });
+    const generation = this.generation;
     const reply = await this.send(edit, subscription);
-    if (this.disposed) return reply;
+    if (this.disposed || generation !== this.generation) return reply;
     this.patch({ saving: false });
     if (!reply) {
       this.ports.validate.updateAlertsBlock(PRICE_ALERT_VALIDATE_BLOCK, [SAVE_FAILED_ALERT]);
@@ -442,6 +445,7 @@ export class PriceAlertForm {
     this.symbolKey = null;
     this.lastQuote = null;
     this.stepperDisable.disabled = true;
+    this.generation++;
     this.viewState = PriceAlertForm.emptyView(this.viewState.mode, this.viewState.showSearchBar);
     this.changed();
   }

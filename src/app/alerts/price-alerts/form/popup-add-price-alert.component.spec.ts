@@ -136,6 +136,30 @@ describe('PopupAddPriceAlertComponent', () => {
     expect(t.saveButton()!.disabled).toBe(false);
   });
 
+  it('an untouched price follows the side in the field; a typed one stays', async () => {
+    const t = await setUp({ alertData: { symbolKey: KEY } });
+    await t.tick(1.1, 1.1002);
+    expect(t.priceField()?.value).toBe('1.10000');
+    expect(t.saveButton()!.disabled).toBe(true);
+    t.q('.qv-add-price-alert-buy')!.click();
+    await t.bed.settle();
+    expect(t.priceField()?.value).toBe('1.10020');
+    t.q('.qv-add-price-alert-sell')!.click();
+    await t.bed.settle();
+    expect(t.priceField()?.value).toBe('1.10000');
+
+    const field = t.priceField()!;
+    field.focus();
+    field.value = '1.05';
+    field.dispatchEvent(new Event('input'));
+    field.blur();
+    await t.bed.settle();
+    t.q('.qv-add-price-alert-buy')!.click();
+    await t.bed.settle();
+    expect(Number(t.priceField()?.value)).toBe(1.05);
+    expect(t.saveButton()!.disabled).toBe(false);
+  });
+
   it('a too long comment marks the box and disables save', async () => {
     const t = await setUp({ alertData: { symbolKey: KEY, price: 1.2 } });
     await t.tick(1.1, 1.1002);

@@ -106,7 +106,7 @@ const POSITION_CHANGE_EVENT = 'positionParentContainerChange';
       @if (form.stepperModel; as model) {
         <div
           qv-numeric-stepper
-          class="qv-add-price-alert-price"
+          class="qv-add-price-alert-price qv-horizontal-stepper"
           data-id="price-alert"
           [stepperModel]="model"
           [options]="stepperOptions"
@@ -204,6 +204,11 @@ const POSITION_CHANGE_EVENT = 'positionParentContainerChange';
     .qv-add-price-alert-price .qv-stepper {
       display: flex;
       width: 100%;
+      height: 40px;
+    }
+    /* The field's name sits under the number, inside the box. */
+    .qv-add-price-alert-price .qv-stepper-input {
+      padding-bottom: 10px;
     }
     .qv-add-price-alert-comment {
       display: block;
@@ -222,6 +227,16 @@ const POSITION_CHANGE_EVENT = 'positionParentContainerChange';
     }
     .qv-add-price-alert-save {
       width: 100%;
+      padding: 0.4rem 0.9rem;
+      color: #fff;
+      background: var(--qv-skin-accent, #2f7de1);
+      border: 1px solid var(--qv-skin-accent, #2f7de1);
+      border-radius: 3px;
+      cursor: pointer;
+    }
+    .qv-add-price-alert-save:disabled {
+      opacity: 0.45;
+      cursor: default;
     }
   `,
 })
