@@ -186,13 +186,23 @@ describe('ForexPriceAlertService active list', () => {
     expect(b.names()).toHaveLength(3);
   });
 
-  it('an empty answer gives NO_DATA; rows pushed before the answer come back as UPDATED', () => {
-    const empty = bed();
-    empty.service.init();
-    empty.service.getAndSubscribePriceAlert(empty.active, 'list');
-    empty.last('getPriceAlertSubscriptions').ok!({}, 'r');
-    expect(heard(empty.active.heard)).toEqual([[DataEvent.NO_DATA, null, true, false]]);
+  it.each([
+    ['no list', {}],
+    ['an empty list', { xresponsepricealertsub: { xPriceAlertSubscriptions: [] } }],
+    [
+      'only entries without an id',
+      { xresponsepricealertsub: { xPriceAlertSubscriptions: [{ ...wire(''), price: 1 }, {}] } },
+    ],
+  ])('an answer with %s gives NO_DATA, so screens stop waiting', (_, answer) => {
+    const b = bed();
+    b.service.init();
+    b.service.getAndSubscribePriceAlert(b.active, 'list');
+    b.last('getPriceAlertSubscriptions').ok!(answer as ResponseEntry, 'r');
+    expect(heard(b.active.heard)).toEqual([[DataEvent.NO_DATA, null, true, false]]);
+    expect(b.service.priceAlertsAreLoaded()).toBe(true);
+  });
 
+  it('rows pushed before the answer come back as UPDATED', () => {
     const b = bed();
     b.service._update(subscriptionRow(XModelRowState.NEW, 'early'));
     b.service.init();
@@ -290,11 +300,12 @@ describe('ForexPriceAlertService met alerts', () => {
     expect(b.realized.heard).toEqual([[DataEvent.EXIST, []]]);
   });
 
-  it('a failed request is sent again by the next subscription', () => {
+  it('a failed request tells the listeners and is sent again by the next subscription', () => {
     const b = bed();
     b.service.init();
     b.service.getAndSubscribeRealizedPriceAlert(b.realized, 'toolbar');
     b.last('getLastPriceAlerts').fail!(null);
+    expect(b.realized.heard).toEqual([[DataEvent.ERROR, []]]);
     b.service.getAndSubscribeRealizedPriceAlert(recorder(), 'toasts');
     expect(b.names().filter((n) => n === 'getLastPriceAlerts')).toHaveLength(2);
   });

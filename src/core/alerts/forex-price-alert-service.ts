@@ -213,10 +213,6 @@ export class ForexPriceAlertService implements FullPriceAlertService {
       this.activeSignal.dispatch(DataEvent.REMOVED, before, false, false);
     }
     const wires = replyList(entry, 'xresponsepricealertsub', 'xPriceAlertSubscriptions');
-    if (wires.length === 0) {
-      this.activeSignal.dispatch(DataEvent.NO_DATA, null, true, false);
-      return;
-    }
     const added: PriceAlert[] = [];
     const updated: PriceAlert[] = [];
     for (const wire of wires) {
@@ -231,6 +227,10 @@ export class ForexPriceAlertService implements FullPriceAlertService {
         updated.push(held);
       }
     }
+    // An answer of nothing usable still ends the screens' wait.
+    if (added.length === 0 && updated.length === 0) {
+      this.activeSignal.dispatch(DataEvent.NO_DATA, null, true, false);
+    }
     if (added.length > 0) this.activeSignal.dispatch(DataEvent.NEW, added, true, false);
     if (updated.length > 0) this.activeSignal.dispatch(DataEvent.UPDATED, updated, true, false);
   }
@@ -241,7 +241,9 @@ export class ForexPriceAlertService implements FullPriceAlertService {
     this.api().getLastPriceAlerts(
       (entry) => this.realizedLoaded(entry),
       () => {
+        // Asked again at the next subscription; meanwhile the screens stop waiting.
         this.realizedStatus = UNSUBSCRIBED;
+        this.realizedSignal.dispatch(DataEvent.ERROR, []);
       },
     );
   }

@@ -99,6 +99,17 @@ describe('PriceAlertsList loading', () => {
     expect(b.ids().unrealized).toEqual(['a']);
   });
 
+  it('takes a failed met-alerts request off the loader; the active list does not hide it', () => {
+    const b = bed();
+    b.realized(DataEvent.ERROR, []);
+    expect(b.list.view).toMatchObject({ isLoadedData: true, loadFailed: true });
+    b.active(DataEvent.NEW, [entry('a')], true, false);
+    expect(b.list.view.loadFailed).toBe(true);
+    expect(b.resetDollarDot).not.toHaveBeenCalled();
+    b.realized(DataEvent.EXIST, []);
+    expect(b.list.view).toMatchObject({ isLoadedData: true, loadFailed: false });
+  });
+
   it('keeps the met alerts newest first and the waiting ones in arrival order', () => {
     const b = bed();
     b.active(DataEvent.EXIST, [entry('a'), entry('b'), entry('c')], true, false);

@@ -21,9 +21,9 @@ export type PriceAlertAction = 'edit' | 'delete' | 'trade';
 
 /** What the dropdown shows; a new object after every change. */
 export interface PriceAlertsListView {
-  /** Both lists have answered once, or the active list failed. */
+  /** Both lists have answered once, or one of them failed. */
   readonly isLoadedData: boolean;
-  /** The active list could not be loaded: an error line in place of the rows. */
+  /** A list could not be loaded: an error line in place of the rows. */
   readonly loadFailed: boolean;
   /** The server refused, or did not answer, the last removal. */
   readonly removalFailed: boolean;
@@ -57,7 +57,8 @@ export class PriceAlertsList {
   private readonly realized = new MapWithCollection<XPriceAlert>('subscriptionId');
   private activeHeard = false;
   private realizedHeard = false;
-  private loadFailed = false;
+  private activeFailed = false;
+  private realizedFailed = false;
   private removalFailed = false;
   private started = false;
   private current: PriceAlertsListView = this.snapshot();
@@ -157,10 +158,10 @@ export class PriceAlertsList {
     if (!this.started) return;
     this.update(() => {
       if (event === DataEvent.ERROR) {
-        this.loadFailed = true;
+        this.activeFailed = true;
         return;
       }
-      this.loadFailed = false;
+      this.activeFailed = false;
       if (isAdding(event)) {
         for (const { xPriceAlertSubscription } of alerts ?? []) {
           // An id already held updates the held record.
@@ -176,6 +177,11 @@ export class PriceAlertsList {
   private readonly onRealized: RealizedPriceAlertsListener = (event, alerts) => {
     if (!this.started) return;
     this.update(() => {
+      if (event === DataEvent.ERROR) {
+        this.realizedFailed = true;
+        return;
+      }
+      this.realizedFailed = false;
       const triggers = (alerts ?? []) as readonly XPriceAlert[];
       if (isAdding(event)) {
         for (const trigger of triggers) this.realized.addItem(trigger);
@@ -205,9 +211,10 @@ export class PriceAlertsList {
   private snapshot(): PriceAlertsListView {
     const completed = [...this.realized.getCollection()];
     const unrealized = [...this.active.getCollection()];
+    const loadFailed = this.activeFailed || this.realizedFailed;
     return {
-      isLoadedData: (this.activeHeard && this.realizedHeard) || this.loadFailed,
-      loadFailed: this.loadFailed,
+      isLoadedData: (this.activeHeard && this.realizedHeard) || loadFailed,
+      loadFailed,
       removalFailed: this.removalFailed,
       completed,
       unrealized,

@@ -350,6 +350,24 @@ describe('ToolbarController', () => {
       expect(b.ga.trackEvent).toHaveBeenCalledTimes(2);
     });
 
+    it('opens the dropdown shown, without backdrop, with its id and a callback that clears the dot', () => {
+      const b = bed({ retail: true });
+      b.controller.priceAlertsHandler();
+      const [id, shown, backdrop, template, content] = b.popups.addPopup.mock.calls[0]!;
+      expect([id, shown, backdrop, template]).toEqual([
+        'popupPriceAlert',
+        true,
+        false,
+        'popup-price-alert',
+      ]);
+      expect(content).toMatchObject({ ga: { category: 'Upper Toolbar' }, id: 'popupPriceAlert' });
+      b.openPopups.clear();
+      b.realized(DataEvent.NEW, [{ id: 1 }]);
+      expect(b.controller.view.hasTriggeredPriceAlerts).toBe(true);
+      (content as { resetDollarDot: () => void }).resetDollarDot();
+      expect(b.controller.view.hasTriggeredPriceAlerts).toBe(false);
+    });
+
     it.each([
       [true, 1],
       [1, 1],

@@ -251,7 +251,8 @@ export class ToolbarController {
     }
     popups.addPopup(POPUP_PRICE_ALERT, true, false, PopupsType.POPUP_PRICE_ALERTS, {
       ...content,
-      ga: { category: GAEvent.UPPER_TOOLBAR, id: POPUP_PRICE_ALERT },
+      ga: { category: GAEvent.UPPER_TOOLBAR },
+      id: POPUP_PRICE_ALERT,
       resetDollarDot: () => this.update({ hasTriggeredPriceAlerts: false }),
     });
     this.update({ hasTriggeredPriceAlerts: false });
