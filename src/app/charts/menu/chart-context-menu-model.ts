@@ -1,3 +1,4 @@
+import { POPUP_ADD_PRICE_ALERT_ID } from '../../../core/alerts/price-alerts-list';
 import { GAEvent } from '../../../core/analytics/ga-event';
 import type { ServiceContainer } from '../../../core/base/service-container';
 import {
@@ -52,7 +53,6 @@ import { saveAsPicture } from '../share/save-as-picture';
 
 export const CHART_CONTEXT_MENU_ID = 'chartContextMenu';
 export const TRADE_TICKET_POPUP_ID = 'popupTradeTicket';
-export const ADD_PRICE_ALERT_POPUP_ID = 'popupAddPriceAlert';
 export const CUSTOMIZE_TOOLBAR_POPUP_ID = 'chartCustomizeToolbarPanel';
 export const CHART_CONFIG_POPUP_ID = 'chartConfigPanel';
 const MARKET_SESSIONS_TAB = 'marketSessions';
@@ -358,12 +358,12 @@ export class ChartContextMenuModel implements ChartContextMenuPort {
     const live = this.services.find('chartsService')?.getQuote(symbolKey) ?? this.quote;
     this.track('Price Alerts', 'Open');
     this.popups()?.addPopup(
-      ADD_PRICE_ALERT_POPUP_ID,
+      POPUP_ADD_PRICE_ALERT_ID,
       true,
       true,
       PopupsType.POPUP_ADD_PRICE_ALERT,
       {
-        id: ADD_PRICE_ALERT_POPUP_ID,
+        id: POPUP_ADD_PRICE_ALERT_ID,
         alertData: { symbolKey, price, side: alertSideAt(price, live?.tick) },
         gaEventOrigin: { moduleType: ModulesType.CHARTS, category: GAEvent.CHART_MENU },
       },

@@ -1,3 +1,4 @@
+import { POPUP_ADD_PRICE_ALERT_ID } from '../../../core/alerts/price-alerts-list';
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import type { ServiceContainer } from '../../../core/base/service-container';
 import { ChartEvent } from '../../../core/chart/chart-event';
@@ -26,8 +27,6 @@ import type {
   ChartTradesType,
   ChartTradesViewSettings,
 } from './chart-trades-owner';
-
-export const ADD_PRICE_ALERT_POPUP_ID = 'popupAddPriceAlert';
 
 /** Moving from one line of a trade to another must not make its lines flicker. */
 export const UNHIGHLIGHT_DELAY_MS = 100;
@@ -256,13 +255,13 @@ export abstract class ChartTradesList implements ChartTradesOwner {
       kind ?? '',
     );
     this.services.get('ui:popupsService').addPopup(
-      ADD_PRICE_ALERT_POPUP_ID,
+      POPUP_ADD_PRICE_ALERT_ID,
       true,
       true,
       PopupsType.POPUP_ADD_PRICE_ALERT,
       {
         ...params,
-        id: ADD_PRICE_ALERT_POPUP_ID,
+        id: POPUP_ADD_PRICE_ALERT_ID,
         gaEventOrigin: { moduleType: ModulesType.CHARTS, category: GAEvent.CHART_AREA },
       },
       { reopenWhenExist: true },

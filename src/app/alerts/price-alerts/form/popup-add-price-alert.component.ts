@@ -1,3 +1,4 @@
+import { POPUP_ADD_PRICE_ALERT_ID } from '../../../../core/alerts/price-alerts-list';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -26,7 +27,6 @@ import { POPUP_DATA } from '../../../popups/popup-data-token';
 import { SERVICES } from '../../../services';
 import { PriceAlertSearchInstrumentComponent } from './price-alert-search-instrument.component';
 
-export const ADD_PRICE_ALERT_POPUP = 'popupAddPriceAlert';
 /** Tells the search bar that its list moved on the page and must be measured again. */
 const POSITION_CHANGE_EVENT = 'positionParentContainerChange';
 
@@ -260,7 +260,7 @@ export class PopupAddPriceAlertComponent {
         handleError: (error) => this.errors.handleError(error),
       },
       content,
-      this.record.id ?? ADD_PRICE_ALERT_POPUP,
+      this.record.id ?? POPUP_ADD_PRICE_ALERT_ID,
       () => this.frame().close(),
     );
     this.view = signal(this.form.view);
