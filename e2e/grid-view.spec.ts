@@ -114,7 +114,8 @@ test.describe('the grid view', () => {
       .poll(() => viewport.evaluate((el) => el.scrollTop), { timeout: 5_000 })
       .toBeGreaterThan(middle);
     const last = await status(page, 'scrolledTo').textContent();
-    await expect(await rowOf(page, last!)).toBeVisible();
+    // A name traded in two asset classes has two rows: the scroll went to the later one.
+    await expect((await rowOf(page, last!)).last()).toBeVisible();
     await screenshots(page, 'scrolled');
   });
 });
