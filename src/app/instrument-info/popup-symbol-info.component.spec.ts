@@ -1,7 +1,14 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { symbolInfoPopupBed } from '../../core/instrument-info/testing/symbol-info-popup-bed';
 import { PopupsType } from '../../core/ui/popups-type';
 import { popupPageBed } from '../popups/testing/popup-page-bed';
+import { PopupSymbolInfoContentCfdComponent } from './contents/popup-symbol-info-content-cfd.component';
+import { PopupSymbolInfoContentEtfComponent } from './contents/popup-symbol-info-content-etf.component';
+import { PopupSymbolInfoContentFxComponent } from './contents/popup-symbol-info-content-fx.component';
+import { PopupSymbolInfoContentStcComponent } from './contents/popup-symbol-info-content-stc.component';
+import { PopupSymbolInfoComponent } from './popup-symbol-info.component';
 import { registerInstrumentInfoPopups } from './register-instrument-info-popups';
 
 const SHARE = '9_ACME.US_4';
@@ -11,11 +18,36 @@ const TEXTS = {
   MARKET_WATCH_TICKET: { OPEN_CHART: 'Open chart', ADD_TO_FAVORITES: 'Add to favourites' },
 };
 
+/** Empty bodies under the real bodies' elements: the frame chooses among them, they are tested apart. */
+@Component({ selector: 'qv-popup-symbol-info-content-cfd', template: '' })
+class EmptyCfdBody {}
+@Component({ selector: 'qv-popup-symbol-info-content-etf', template: '' })
+class EmptyEtfBody {}
+@Component({ selector: 'qv-popup-symbol-info-content-fx', template: '' })
+class EmptyFxBody {}
+@Component({ selector: 'qv-popup-symbol-info-content-stc', template: '' })
+class EmptyStcBody {}
+
+function withEmptyBodies(): void {
+  TestBed.overrideComponent(PopupSymbolInfoComponent, {
+    remove: {
+      imports: [
+        PopupSymbolInfoContentCfdComponent,
+        PopupSymbolInfoContentEtfComponent,
+        PopupSymbolInfoContentFxComponent,
+        PopupSymbolInfoContentStcComponent,
+      ],
+    },
+    add: { imports: [EmptyCfdBody, EmptyEtfBody, EmptyFxBody, EmptyStcBody] },
+  });
+}
+
 async function page() {
   let fakes: ReturnType<typeof symbolInfoPopupBed> | null = null;
   const bed = await popupPageBed(TEXTS, ({ services }) => {
     fakes = symbolInfoPopupBed({ services, labels: { [SHARE]: 'STC', [SHARE_CFD]: 'EQ' } });
     registerInstrumentInfoPopups(services);
+    withEmptyBodies();
   });
   const box = () => bed.root.querySelector<HTMLElement>('#popupSymbolInfoDraggable');
   const labels = () =>
