@@ -148,6 +148,25 @@ describe('qvPriceAlertsSymbolsSearchBar', () => {
       expect(text('.qv-pa-search-empty')).toBeUndefined();
     });
 
+    it('takes instruments added to or removed from the same list', async () => {
+      const { fixture, host, settle, type, names } = await bar();
+      const refresh = async (): Promise<void> => {
+        fixture.componentRef.changeDetectorRef.markForCheck();
+        await settle();
+      };
+      const quotes = [...SEVEN];
+      host.quotes = quotes;
+      await refresh();
+      await type('cad');
+      expect(names()).toEqual([]);
+      quotes.push(quote('CADJPY', AssetClass.FX));
+      await refresh();
+      expect(names()).toEqual(['CADJPY']);
+      quotes.pop();
+      await refresh();
+      expect(names()).toEqual([]);
+    });
+
     it('lists names first, then descriptions; STK and close-only never show', async () => {
       const { type, names } = await bar();
       await type('eur');
