@@ -60,6 +60,29 @@ test.describe('the price-alert instrument search', () => {
     await expect(chosen(page)).toHaveText('-');
   });
 
+  test('a wheel notch over the rows scrolls one result, and the keys go on from there', async ({
+    page,
+  }) => {
+    await mountSearch(page);
+    await page.keyboard.type('a');
+    await expect(rows(page)).toHaveCount(5);
+    const scroller = bar(page).locator('.qv-pa-search-scroller');
+    await expect(scroller).toBeVisible();
+    const top = (await names(page)).map((name) => name.trim());
+    const box = (await bar(page).locator('.qv-pa-search-rows').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 100);
+    await expect.poll(async () => (await names(page))[0].trim()).toBe(top[1]);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    // The pointer selected the middle row; two keys reach the last row, the third moves the rows.
+    await expect(rows(page).nth(2)).toHaveClass(/\bactive\b/);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await names(page))[0].trim()).toBe(top[2]);
+    await expect(rows(page).last()).toHaveClass(/\bactive\b/);
+    await page.mouse.wheel(0, -100);
+    await expect.poll(async () => (await names(page))[0].trim()).toBe(top[1]);
+  });
+
   test('the information button opens the information popup and closes it again', async ({
     page,
   }) => {

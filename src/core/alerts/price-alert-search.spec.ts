@@ -200,6 +200,32 @@ describe('the price-alert search', () => {
     expect(search.wheelScroll(1)).toBe(1000);
   });
 
+  it('shades rows by their place in the whole results, also when the lists shrank below the rows', () => {
+    const search = searchOver();
+    search.setSearchString('e');
+    search.view.scrollTo(1);
+    expect(search.view.firstDisplayedIndex).toBe(search.view.results.length - 5);
+    expect([0, 1].map((row) => search.isOddRow(row))).toEqual(
+      [0, 1].map((row) => (search.view.firstDisplayedIndex + row) % 2 === 1),
+    );
+    // Two results left under a first index of four or more: the last one shows, at place 1.
+    search.setLists([byName('EURUSD'), byName('USDEUR')], [], null);
+    expect(search.view.displayed.map((q) => q.name)).toEqual(['USDEUR']);
+    expect(search.isOddRow(0)).toBe(true);
+  });
+
+  it.each([
+    ['e', 0, 5],
+    ['e', 20, 7],
+    ['usd', 0, 2],
+    ['zzz', 0, -1],
+  ])('with %j from result %i the rows reach result %i', (typed, first, last) => {
+    const search = searchOver();
+    search.setSearchString(typed);
+    search.view.firstDisplayedIndex = first;
+    expect(search.lastDisplayedIndex).toBe(last);
+  });
+
   it('is emptied on removal', () => {
     const search = searchOver(['GOLD']);
     search.setSearchString('e');
@@ -207,6 +233,54 @@ describe('the price-alert search', () => {
     expect(search.searchString).toBe('');
     expect(results(search)).toEqual([]);
     expect(search.showsEmptyDefaults).toBe(true);
+  });
+});
+
+describe('the scroll bar over more results than it has pixels', () => {
+  const many = Array.from({ length: 2000 }, (_, i) =>
+    quote(`A${String(i).padStart(4, '0')}`, AssetClass.FX),
+  );
+  /** 1000 px of content in a bar of five rows. */
+  const RANGE = 1000 - 5 * 38;
+
+  function longSearch() {
+    const search = new PriceAlertSearch<SearchableQuote>();
+    search.setLists(many, [], null);
+    search.setSearchString('a');
+    // The browser: a whole-pixel offset, and a scroll event only when it changed.
+    let offset = 0;
+    const place = (): void => {
+      const top = search.scrollBarTop(RANGE);
+      search.scrollBarPlaced(top);
+      if (top !== offset) {
+        offset = top;
+        search.followScrollBar(top, RANGE);
+      }
+    };
+    return { search, place };
+  }
+
+  it('Down moves the rows one result at a time, the bar following', () => {
+    const { search, place } = longSearch();
+    const firsts: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      if (search.view.moveMark(1)) {
+        place();
+      }
+      firsts.push(search.view.firstDisplayedIndex);
+    }
+    expect(firsts).toEqual([0, 0, 0, 0, ...Array.from({ length: 36 }, (_, i) => i + 1)]);
+    expect(search.view.selectedIndex).toBe(4);
+  });
+
+  it('a drag of the bar by the user moves the rows', () => {
+    const { search, place } = longSearch();
+    search.view.moveMark(7);
+    place();
+    expect(search.followScrollBar(RANGE / 2, RANGE)).toBe(true);
+    expect(search.view.firstDisplayedIndex).toBe(998);
+    expect(search.followScrollBar(RANGE, RANGE)).toBe(true);
+    expect(search.view.displayed.at(-1)?.name).toBe('A1999');
   });
 });
 

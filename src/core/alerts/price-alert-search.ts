@@ -66,6 +66,8 @@ export class PriceAlertSearch<Q extends SearchableQuote> {
   searchString = '';
   private allItems: SearchEntry<Q>[] = [];
   private defaultItems: Q[] = [];
+  /** The scroll bar's offset as the bar itself last put it; null once the user moved it. */
+  private ownScrollTop: number | null = null;
 
   /** Rows shown at most: 5 when absent, zero or negative, and never more than 5. */
   setMaxRows(maxRows: unknown): void {
@@ -117,6 +119,48 @@ export class PriceAlertSearch<Q extends SearchableQuote> {
   /** Neither a text nor favourites: the screen explains the empty list. */
   get showsEmptyDefaults(): boolean {
     return this.searchString === '' && this.defaultItems.length === 0;
+  }
+
+  /** Odd rows, counted in the whole results, are shaded. */
+  isOddRow(shownRow: number): boolean {
+    return (this.view.firstShownIndex + shownRow) % 2 === 1;
+  }
+
+  /** The last result the rows reach, or -1 without results. */
+  get lastDisplayedIndex(): number {
+    return Math.min(
+      this.view.firstDisplayedIndex + this.view.numRows,
+      this.view.results.length - 1,
+    );
+  }
+
+  /**
+   * The scroll bar's offset for the first shown result, over a bar that scrolls `range` px. The
+   * bar is put there by the page, and the scroll it reports afterwards is only an echo.
+   */
+  scrollBarTop(range: number): number {
+    return Math.round(this.view.scrollFraction() * Math.max(0, range));
+  }
+
+  /** Where the page put the scroll bar for `scrollBarTop`, as the browser reads it back. */
+  scrollBarPlaced(top: number): void {
+    this.ownScrollTop = top;
+  }
+
+  /**
+   * The scroll bar stands at `top` of `range` px; true when other results are shown. The echo of
+   * the bar's own placing is passed over: read back in whole pixels, it would name another first
+   * result as soon as the results outnumber the pixels, and a key would move several rows.
+   */
+  followScrollBar(top: number, range: number): boolean {
+    if (top === this.ownScrollTop) {
+      return false;
+    }
+    this.ownScrollTop = null;
+    if (this.view.noScrollbar) {
+      return false;
+    }
+    return this.view.scrollTo(range > 0 ? Math.min(1, Math.max(0, top / range)) : 0);
   }
 
   get rowsHeight(): number {

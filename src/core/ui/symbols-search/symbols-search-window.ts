@@ -61,9 +61,17 @@ export class SymbolsSearchWindow<T> {
     this.takeDisplayed();
   }
 
+  /**
+   * Where the shown rows start in the results: the first displayed index, or the last result when
+   * the results shrank below it.
+   */
+  get firstShownIndex(): number {
+    return Math.max(0, Math.min(this.firstDisplayedIndex, this.results.length - 1));
+  }
+
   /** The shown results from the first displayed one; an unshown mark goes back to the first row. */
   takeDisplayed(): void {
-    const first = Math.max(0, Math.min(this.firstDisplayedIndex, this.results.length - 1));
+    const first = this.firstShownIndex;
     this.displayed = this.results.slice(first, first + this.numRows);
     if (this.selectedIndex >= this.displayed.length) {
       this.selectedIndex = 0;

@@ -110,6 +110,8 @@ describe('filtering', () => {
     ['US500 D123', 'US500 D123'],
     [' H1', ' H1'],
     ['EURUSD,H1', 'EURUSD,H1'],
+    // The comma is the character before the blank: the interval still goes.
+    [', M1', ','],
   ])('the query of %j is %j', (typed, query) => {
     expect(searchQuery(typed)).toBe(query);
   });

@@ -90,14 +90,17 @@ export function buildSearchableSet<Q extends SearchableQuote>(
   return entries;
 }
 
-/** A chart interval typed after the name: ", " or a blank, then M, H, D or W with digits or N. */
-const CHART_INTERVAL_SUFFIX = /(?:, | )[MHDW](?:\d{0,2}|N)$/;
+/**
+ * A chart interval typed after the name: at least one character, then ", " or a blank, then M, H,
+ * D or W with digits or N.
+ */
+const CHART_INTERVAL_SUFFIX = /(?<=.)(?:, | )[MHDW](?:\d{0,2}|N)$/;
 
 /** The text searched for: the typed text in upper case, without a trailing chart interval. */
 export function searchQuery(typed: string): string {
   const upper = typed.toUpperCase();
   const found = CHART_INTERVAL_SUFFIX.exec(upper);
-  return found !== null && found.index >= 1 ? upper.slice(0, found.index) : upper;
+  return found !== null ? upper.slice(0, found.index) : upper;
 }
 
 /**

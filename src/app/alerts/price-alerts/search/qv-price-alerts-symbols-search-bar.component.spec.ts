@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../../core/base/testing/fake-service';
 import { AssetClass } from '../../../../core/protocol/asset-class';
 import { SteppedFrames } from '../../../../core/platform/testing/stepped-frames';
+import { SOUND_BUTTON_CLICK } from '../../../../core/ui/sounds/sound-service';
 import type { SearchableQuote } from '../../../../core/ui/symbols-search/symbols-search';
 import { componentServices, renderHost } from '../../../components/testing/component-services';
 import { ROOT_EVENT_SCOPE } from '../../../events/inject-event-scope';
@@ -148,6 +149,25 @@ describe('qvPriceAlertsSymbolsSearchBar', () => {
       expect(text('.qv-pa-search-empty')).toBeUndefined();
     });
 
+    it('takes instruments added to or removed from the same list', async () => {
+      const { fixture, host, settle, type, names } = await bar();
+      const refresh = async (): Promise<void> => {
+        fixture.componentRef.changeDetectorRef.markForCheck();
+        await settle();
+      };
+      const quotes = [...SEVEN];
+      host.quotes = quotes;
+      await refresh();
+      await type('cad');
+      expect(names()).toEqual([]);
+      quotes.push(quote('CADJPY', AssetClass.FX));
+      await refresh();
+      expect(names()).toEqual(['CADJPY']);
+      quotes.pop();
+      await refresh();
+      expect(names()).toEqual([]);
+    });
+
     it('lists names first, then descriptions; STK and close-only never show', async () => {
       const { type, names } = await bar();
       await type('eur');
@@ -289,6 +309,14 @@ describe('qvPriceAlertsSymbolsSearchBar', () => {
       expect(frames.requests - asked).toBe(1);
       frames.step();
       expect(selected()).toBe('GBPUSD');
+    });
+
+    it('the open button clicks and gives the field the focus', async () => {
+      const { root, field, sounds } = await bar();
+      field.blur();
+      root.querySelector<HTMLElement>('.qv-pa-search-open-btn')!.click();
+      expect(document.activeElement).toBe(field);
+      expect(sounds.playSound).toHaveBeenCalledExactlyOnceWith(SOUND_BUTTON_CLICK);
     });
 
     it('the clear button shows with a text, clears it and reports nothing chosen', async () => {

@@ -154,6 +154,10 @@ export class QvPriceAlertsSymbolsSearchBarComponent<Q extends SearchableQuote>
         defaults,
         this.useSymbolsFilter() === 'true' ? this.symbolsFilter() : null,
       );
+      // A list that grew or shrank in place is no new input: the rows are drawn all the same.
+      if (this.viewActive() === true) {
+        this.changes.markForCheck();
+      }
     }
   }
 
@@ -231,11 +235,25 @@ export class QvPriceAlertsSymbolsSearchBarComponent<Q extends SearchableQuote>
     }
   }
 
+  /** Draws the rows now, or at the next display frame. */
+  updateListView(now = false): void {
+    if (now) {
+      this.drawing.now();
+    } else {
+      this.drawing.request();
+    }
+  }
+
   /** Puts the scroll bar where the first shown result stands. */
   updateScrollBarPos(): void {
     const scroller = this.scroller().nativeElement;
-    const range = scroller.scrollHeight - scroller.clientHeight;
-    scroller.scrollTop = Math.round(this.search.view.scrollFraction() * Math.max(0, range));
+    scroller.scrollTop = this.search.scrollBarTop(this.scrollRange(scroller));
+    this.search.scrollBarPlaced(scroller.scrollTop);
+  }
+
+  /** The last result the rows reach, or -1 without results. */
+  getLastDisplayedIndex(): number {
+    return this.search.lastDisplayedIndex;
   }
 
   /** The row's information button: the click goes no further. */
@@ -414,11 +432,13 @@ export class QvPriceAlertsSymbolsSearchBarComponent<Q extends SearchableQuote>
   };
 
   private readonly onScrollerScroll = (): void => {
-    if (this.pane === null || this.search.view.noScrollbar) {
-      return;
-    }
-    if (this.search.view.scrollTo(this.pane.getScrolledFraction())) {
+    const scroller = this.scroller().nativeElement;
+    if (this.search.followScrollBar(scroller.scrollTop, this.scrollRange(scroller))) {
       this.drawing.request();
     }
   };
+
+  private scrollRange(scroller: HTMLElement): number {
+    return Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+  }
 }
