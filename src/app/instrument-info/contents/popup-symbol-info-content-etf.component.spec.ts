@@ -337,6 +337,28 @@ describe('the trading terms of the shown instrument', () => {
     expect(bed.text('.qv-etf-exchange')).toBe(shown);
   });
 
+  it('names the exchange of the instrument shown, whatever answer comes late', async () => {
+    const bed = await setUp({ data: { exchangeCode: 'ARCX', showInstrumentInfo: true } });
+    const show = async (data: Partial<SymbolInfoData>) => {
+      bed.scope.data.set({ ...bed.scope.data(), ...data });
+      await bed.settle();
+    };
+    // The counterpart is shown before the fund's name came, and its information is on its way.
+    await show({ exchangeCode: null, showInstrumentInfo: false });
+    bed.marketCalls[0]![1]({ ARCX: 'NYSE Arca' });
+    await bed.settle();
+    expect(bed.root.querySelector('.qv-etf-exchange .qv-loader')).not.toBeNull();
+    await show({ exchangeCode: 'XNAS', showInstrumentInfo: true });
+    await show({ exchangeCode: 'ARCX' });
+    bed.marketCalls[1]![1]({ XNAS: 'Nasdaq' });
+    await bed.settle();
+    expect(bed.root.querySelector('.qv-etf-exchange .qv-loader')).not.toBeNull();
+    bed.marketCalls[2]![1]({ ARCX: 'NYSE Arca' });
+    await bed.settle();
+    expect(bed.marketCalls.map(([codes]) => codes)).toEqual([['ARCX'], ['XNAS'], ['ARCX']]);
+    expect(bed.text('.qv-etf-exchange')).toBe('NYSE Arca');
+  });
+
   it('shows the leverage of a fund contract, and keeps the loader after a failed request', async () => {
     const bed = await setUp();
     expect(bed.root.querySelector('.qv-etf-leverage .qv-loader')).not.toBeNull();
@@ -350,6 +372,22 @@ describe('the trading terms of the shown instrument', () => {
     );
     await bed.settle();
     expect(bed.text('.qv-etf-leverage')).toBe('5 (20.00%)');
+  });
+
+  it('asks the leverage of a fund contract that is the counterpart of its cash listing', async () => {
+    const bed = await setUp({ key: STC_KEY, data: { isAssetClassSTC: true } });
+    bed.scope.oppositeSymbolKey.set(ETF_KEY);
+    await bed.settle();
+    expect([...bed.leverageCalls.keys()]).toEqual([ETF_KEY]);
+    bed.leverageCalls.get(ETF_KEY)!(DataEvent.NO_DATA, ETF_KEY, null);
+    await bed.settle();
+    expect(bed.root.querySelector('.qv-etf-leverage')).toBeNull();
+    bed.scope.symbolKey.set(ETF_KEY);
+    bed.scope.typeData.set(SymbolInfoKeyType.OPPOSITE);
+    bed.scope.data.set({ ...bed.scope.data(), symbolKey: ETF_KEY, isAssetClassSTC: false });
+    await bed.settle();
+    expect(bed.text('.qv-etf-leverage')).toBe('-');
+    expect(bed.root.querySelector('[monthly-turnover]')).toBeNull();
   });
 
   it('keeps dividends and leverage per instrument and shows those of the one shown', async () => {

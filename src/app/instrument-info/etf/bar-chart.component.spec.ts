@@ -18,7 +18,7 @@ describe('the bar chart', () => {
     readonly record = signal<BarChartRecord>({ name: null, data: this.entries });
   }
 
-  it('draws outside figures as numbers within the bar and hides bars without an entry', async () => {
+  it('draws outside figures as numbers within the bar, names each in its tooltip and hides bars without an entry', async () => {
     const { services } = await componentServices();
     const { root } = await renderHost(HostComponent, services);
     const bars = [...root.querySelectorAll<HTMLElement>('.qv-bar')];
@@ -32,7 +32,11 @@ describe('the bar chart', () => {
       [true, '0%'],
       [true, '0%'],
     ]);
-    expect(bars[0]!.getAttribute('title')).toBe('100.00%');
+    expect(bars.slice(0, 3).map((bar) => bar.getAttribute('title'))).toEqual([
+      '140.00%',
+      '-5.00%',
+      '0.00%',
+    ]);
     expect(bars[2]!.style.backgroundImage).toBe('');
   });
 });

@@ -62,8 +62,11 @@ export class BarChartComponent {
       if (entry === undefined) {
         return null;
       }
-      const width = barWidth((entry as unknown as Readonly<Record<string, unknown>>)[field]);
-      return { width, color: entry.color, tooltip: FormatUtils.formatPrice(width, 2) + '%' };
+      const value = (entry as unknown as Readonly<Record<string, unknown>>)[field];
+      const width = barWidth(value);
+      // The tooltip states the figure itself, even where the bar cannot draw it to scale.
+      const figure = typeof value === 'number' && Number.isFinite(value) ? value : width;
+      return { width, color: entry.color, tooltip: FormatUtils.formatPrice(figure, 2) + '%' };
     });
   });
 }

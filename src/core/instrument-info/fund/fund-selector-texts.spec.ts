@@ -3,6 +3,7 @@ import { XFundSelector, type XFundSelectorElement } from '../../market/x-fund-se
 import {
   createFundSelectorTexts,
   fundSelectorTexts,
+  type FundSelectorTexts,
   type FundTextsI18n,
 } from './fund-selector-texts';
 
@@ -86,8 +87,22 @@ describe('fund texts', () => {
     expect(texts(element).esgPortfolioCorporateSustainabilityRating).toBe('-');
   });
 
+  it.each<[keyof XFundSelectorElement & keyof FundSelectorTexts, unknown, string]>([
+    ['isin', '', ''],
+    ['isin', null, '-'],
+    ['distributionStatus', '', ''],
+    ['distributionStatus', undefined, '-'],
+    ['description', '', ''],
+  ])(
+    'writes the %s %j as %j: an empty text as it comes, a missing one as "-"',
+    (field, value, shown) => {
+      expect(texts({ [field]: value })[field]).toBe(shown);
+    },
+  );
+
   it('reads "-" everywhere for a record without figures, a standard deviation of 0 included', () => {
     const shown = texts({ rmStdDev3Yr: 0, fundClass: 9 });
-    expect(shown).toEqual(createFundSelectorTexts());
+    // The record keeps a missing description as empty text, which is shown as it comes.
+    expect(shown).toEqual({ ...createFundSelectorTexts(), description: '' });
   });
 });

@@ -109,8 +109,14 @@ function percent(value: unknown): string {
   return number === null || number === 0 ? NONE : FormatUtils.formatMoney(number, 2) + ' %';
 }
 
+/** A text as the vendor sends it: an empty one stays empty. */
 function text(value: unknown): string {
-  return isGiven(value) && value !== '' ? String(value) : NONE;
+  return isGiven(value) ? String(value) : NONE;
+}
+
+/** The rating is a grade or nothing: an empty one is no rating. */
+function rating(value: unknown): string {
+  return value === '' ? NONE : text(value);
 }
 
 function classLabel(code: unknown, i18n: FundTextsI18n): string {
@@ -128,7 +134,7 @@ export function fundSelectorTexts(fund: XFundSelector, i18n: FundTextsI18n): Fun
   texts.isin = text(fund['isin']);
   texts.distributionStatus = text(fund.distributionStatus);
   texts.description = text(fund.description);
-  texts.esgPortfolioCorporateSustainabilityRating = text(
+  texts.esgPortfolioCorporateSustainabilityRating = rating(
     fund['esgPortfolioCorporateSustainabilityRating'],
   );
   const netAssets = figure(fund['shareClassNetAssets']);
