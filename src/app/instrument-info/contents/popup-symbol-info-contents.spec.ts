@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import { fakeService } from '../../../core/base/testing/fake-service';
@@ -7,6 +8,7 @@ import { ForexQuote } from '../../../core/market/forex-quote';
 import type { QuoteListener } from '../../../core/market/forex-quote-service';
 import { XCFDSymbol, type XCFDSymbolElement } from '../../../core/market/x-cfd-symbol';
 import { XLeverage, type XLeverageElement } from '../../../core/market/x-leverage';
+import { MovementPeriod } from '../../../core/chart/movement-period';
 import { HeatmapForexServiceStandIn } from '../../../core/stand-ins/heatmap-forex-service-stand-in';
 import { componentServices, renderHost } from '../../components/testing/component-services';
 import {
@@ -16,6 +18,7 @@ import {
 } from '../testing/symbol-info-scope-fixture';
 import { PopupSymbolInfoContentCfdComponent } from './popup-symbol-info-content-cfd.component';
 import { PopupSymbolInfoContentFxComponent } from './popup-symbol-info-content-fx.component';
+import { HeatmapForexDirectiveComponent } from './heatmap-forex-directive.component';
 
 const TEXTS = {
   UNIT_NUMBERS: { K: 'K', MN: 'M' },
@@ -232,5 +235,33 @@ describe('the currency-pair body', () => {
         'Currency strength (Today)',
       );
     }
+  });
+
+  it("hands the heatmap only the pair's first currency, still and over the user's period", async () => {
+    const bed = await setUp('fx', '1_EURUSD_2', {
+      idAssetClass: 1,
+      data: { currency: 'EUR' },
+      held: EURUSD,
+    });
+    await bed.tab(2);
+    const heatmap = bed.fixture.debugElement.query(By.directive(HeatmapForexDirectiveComponent))
+      .componentInstance as HeatmapForexDirectiveComponent;
+    expect({
+      mainCurrency: heatmap.mainCurrency(),
+      centerMainCurrency: heatmap.centerMainCurrency(),
+      interactionDisabled: heatmap.interactionDisabled(),
+      mainCurrencyFixedSize: heatmap.mainCurrencyFixedSize(),
+      highlightOnHoverEnabled: heatmap.highlightOnHoverEnabled(),
+      heatmapParams: heatmap.heatmapParams(),
+      minSymbolsInRows: heatmap.minSymbolsInRows(),
+    }).toEqual({
+      mainCurrency: 'EUR',
+      centerMainCurrency: false,
+      interactionDisabled: true,
+      mainCurrencyFixedSize: false,
+      highlightOnHoverEnabled: false,
+      heatmapParams: { selectedPeriodId: MovementPeriod.D1, selectedPeriodName: 'Today' },
+      minSymbolsInRows: 1,
+    });
   });
 });
