@@ -43,6 +43,7 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { POPUP_DATA } from '../../popups/popup-data-token';
 import { SERVICES } from '../../services';
 import { BarChartComponent, type BarChartRecord } from '../etf/bar-chart.component';
+import { SymbolInfoRowComponent } from '../parts/symbol-info-row.component';
 import { SymbolInfoTradingHoursComponent } from '../parts/symbol-info-trading-hours.component';
 import { SYMBOL_INFO_SCOPE } from '../symbol-info-scope';
 
@@ -102,6 +103,7 @@ function isCashListing(symbolKey: string): boolean {
     TranslatePipe,
     BarChartComponent,
     MonthlyTurnoverComponent,
+    SymbolInfoRowComponent,
     SymbolInfoTradingHoursComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
