@@ -7,6 +7,7 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
  * keeps its own look; the texts are bound as text, never as markup.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the row is the body's own grid or flex item
   selector: '[qvSymbolInfoRow]',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
