@@ -163,13 +163,15 @@ describe('price-change table', () => {
 describe('label-value row', () => {
   it('shows a small loader until its value is ready, then the value as text', async () => {
     const bed = await setUp({ showInstrumentInfo: false, commission: '<b>0.10%</b>' });
+    const value = () => bed.root.querySelector('.qv-test-value')?.textContent;
     expect(bed.texts('.qv-symbol-info-label')).toEqual(['Commission']);
     expect(bed.root.querySelector('[data-testid="commission"] .qv-loader-small')).not.toBeNull();
     expect(bed.texts('.qv-test-value')).toEqual(['']);
     bed.fixture.componentInstance.data.update((data) => ({ ...data, showInstrumentInfo: true }));
     await bed.settle();
     expect(bed.root.querySelector('.qv-test-value .qv-loader')).toBeNull();
-    expect(bed.texts('.qv-test-value')).toEqual(['<b>0.10%</b>']);
+    // Exactly the value: a reader of the line gets no white space around it.
+    expect(value()).toBe('<b>0.10%</b>');
     expect(bed.root.querySelector('.qv-test-value b')).toBeNull();
   });
 

@@ -13,17 +13,15 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The body's styles reach the label and value.
   encapsulation: ViewEncapsulation.None,
-  template: `<span [class]="labelClass()">{{ label() | translate }}</span>
-    <span [class]="valueClass()" [attr.data-testid]="testId()" [attr.title]="valueTitle()">
-      @if (ready()) {
-        {{ value() }}
-        @if (note(); as note) {
-          <div [class]="noteClass()">{{ note | translate }}</div>
-        }
-      } @else {
-        <span class="qv-loader qv-loader-small" aria-busy="true"></span>
-      }
-    </span>`,
+  // No white space around the value, so that the line's text is the value alone; kept as
+  // written because the formatter would wrap the blocks in white space.
+  // prettier-ignore
+  template: `<span [class]="labelClass()">{{ label() | translate }}</span
+    ><span [class]="valueClass()" [attr.data-testid]="testId()" [attr.title]="valueTitle()"
+      >@if (ready()) {{{ value() }}@if (note(); as note) {<div [class]="noteClass()"
+          >{{ note | translate }}</div
+        >}} @else {<span class="qv-loader qv-loader-small" aria-busy="true"></span>}</span
+    >`,
 })
 export class SymbolInfoRowComponent {
   /** The label's translation key. */
