@@ -69,7 +69,10 @@ const FINISH_SEARCH_EVENT = 'finishSearch';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-price-alerts-symbols-search-bar ignore-slickgrid-key-handle' },
   templateUrl: './qv-price-alerts-symbols-search-bar.component.html',
-  styleUrl: './qv-price-alerts-symbols-search-bar.component.css',
+  styleUrls: [
+    '../../../controls/search-bar/symbols-search-parts.css',
+    './qv-price-alerts-symbols-search-bar.component.css',
+  ],
 })
 export class QvPriceAlertsSymbolsSearchBarComponent<Q extends SearchableQuote>
   implements AfterViewInit, DoCheck, OnDestroy
