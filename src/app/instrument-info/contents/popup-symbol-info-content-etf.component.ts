@@ -118,6 +118,12 @@ export class PopupSymbolInfoContentEtfComponent {
   private readonly popup = inject(POPUP_DATA, { optional: true });
 
   protected readonly barParts = FUND_BAR_PARTS;
+  /** The tabs every fund has; the portfolio tab follows while there is a portfolio. */
+  protected readonly tabKeys = [
+    'POPUP_SYMBOL_INFO.TAB.BASIC_INFO',
+    'POPUP_SYMBOL_INFO.TAB.KEY_FACTS',
+    'POPUP_SYMBOL_INFO.TAB.PERFORMANCE',
+  ];
   protected readonly tabSelected = signal(0);
   protected readonly showLoader = signal(true);
   protected readonly fundSelector = signal<FundSelectorTexts>(createFundSelectorTexts());
