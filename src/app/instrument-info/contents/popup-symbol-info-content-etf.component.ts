@@ -124,6 +124,11 @@ export class PopupSymbolInfoContentEtfComponent {
     'POPUP_SYMBOL_INFO.TAB.KEY_FACTS',
     'POPUP_SYMBOL_INFO.TAB.PERFORMANCE',
   ];
+  protected readonly dividendHeads = [
+    { label: 'POPUP_SYMBOL_INFO.DIVIDEND', tooltip: 'POPUP_SYMBOL_INFO.TOOLTIP.DIVIDEND' },
+    { label: 'POPUP_SYMBOL_INFO.EX_DATE', tooltip: 'POPUP_SYMBOL_INFO.TOOLTIP.EX_DATE' },
+    { label: 'POPUP_SYMBOL_INFO.PAY_DATE', tooltip: 'POPUP_SYMBOL_INFO.TOOLTIP.PAY_DATE' },
+  ];
   protected readonly tabSelected = signal(0);
   protected readonly showLoader = signal(true);
   protected readonly fundSelector = signal<FundSelectorTexts>(createFundSelectorTexts());
