@@ -33,7 +33,7 @@ const MAX_RANDOM_ID = 10000;
     '(click)': 'onHostClick($event)',
   },
   templateUrl: './qv-symbols-search-bar.component.html',
-  styleUrl: './qv-symbols-search-bar.component.css',
+  styleUrls: ['./symbols-search-parts.css', './qv-symbols-search-bar.component.css'],
 })
 export class QvSymbolsSearchBarComponent<Q extends SearchableQuote>
   extends SymbolsSearchList<Q>

@@ -16,6 +16,7 @@ import {
 } from '@angular/core';
 import type { SearchableQuote } from '../../../core/ui/symbols-search/symbols-search';
 import { quoteName } from '../../../core/ui/symbols-search/symbols-search';
+import { ListsChangeWatch } from '../../../core/ui/symbols-search/lists-change-watch';
 import {
   KEY_DOWN,
   KEY_ENTER,
@@ -91,10 +92,7 @@ export abstract class SymbolsSearchList<Q extends SearchableQuote>
   protected pressEventName = 'mousedown';
   private readonly events = injectEventScope();
   private stale = true;
-  private lastSymbols: readonly Q[] | null = null;
-  private lastSymbolsLength = -1;
-  private lastPreferred: readonly Q[] | null = null;
-  private lastPreferredLength = -1;
+  private readonly listsWatch = new ListsChangeWatch();
   private lastPointer: { x: number; y: number } | null = null;
   private pressListening = false;
 
@@ -133,17 +131,8 @@ export abstract class SymbolsSearchList<Q extends SearchableQuote>
   ngDoCheck(): void {
     const symbols = this.symbols();
     const preferred = this.preferredDataProvider();
-    if (
-      symbols !== this.lastSymbols ||
-      (symbols?.length ?? -1) !== this.lastSymbolsLength ||
-      preferred !== this.lastPreferred ||
-      (preferred?.length ?? -1) !== this.lastPreferredLength
-    ) {
+    if (this.listsWatch.changed(symbols, preferred)) {
       this.stale = true;
-      this.lastSymbols = symbols;
-      this.lastSymbolsLength = symbols?.length ?? -1;
-      this.lastPreferred = preferred;
-      this.lastPreferredLength = preferred?.length ?? -1;
     }
     this.view.numRows = searchRowCount(this.maxRows());
   }

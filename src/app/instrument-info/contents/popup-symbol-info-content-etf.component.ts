@@ -43,6 +43,7 @@ import { TranslatePipe } from '../../i18n/translate.pipe';
 import { POPUP_DATA } from '../../popups/popup-data-token';
 import { SERVICES } from '../../services';
 import { BarChartComponent, type BarChartRecord } from '../etf/bar-chart.component';
+import { SymbolInfoRowComponent } from '../parts/symbol-info-row.component';
 import { SymbolInfoTradingHoursComponent } from '../parts/symbol-info-trading-hours.component';
 import { SYMBOL_INFO_SCOPE } from '../symbol-info-scope';
 
@@ -102,6 +103,7 @@ function isCashListing(symbolKey: string): boolean {
     TranslatePipe,
     BarChartComponent,
     MonthlyTurnoverComponent,
+    SymbolInfoRowComponent,
     SymbolInfoTradingHoursComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,6 +118,17 @@ export class PopupSymbolInfoContentEtfComponent {
   private readonly popup = inject(POPUP_DATA, { optional: true });
 
   protected readonly barParts = FUND_BAR_PARTS;
+  /** The tabs every fund has; the portfolio tab follows while there is a portfolio. */
+  protected readonly tabKeys = [
+    'POPUP_SYMBOL_INFO.TAB.BASIC_INFO',
+    'POPUP_SYMBOL_INFO.TAB.KEY_FACTS',
+    'POPUP_SYMBOL_INFO.TAB.PERFORMANCE',
+  ];
+  protected readonly dividendHeads = [
+    { label: 'POPUP_SYMBOL_INFO.DIVIDEND', tooltip: 'POPUP_SYMBOL_INFO.TOOLTIP.DIVIDEND' },
+    { label: 'POPUP_SYMBOL_INFO.EX_DATE', tooltip: 'POPUP_SYMBOL_INFO.TOOLTIP.EX_DATE' },
+    { label: 'POPUP_SYMBOL_INFO.PAY_DATE', tooltip: 'POPUP_SYMBOL_INFO.TOOLTIP.PAY_DATE' },
+  ];
   protected readonly tabSelected = signal(0);
   protected readonly showLoader = signal(true);
   protected readonly fundSelector = signal<FundSelectorTexts>(createFundSelectorTexts());

@@ -34,6 +34,7 @@ import {
 } from '../../../core/instrument-info/stock-key-facts';
 import { MonthlyTurnoverComponent } from '../../controls/small/monthly-turnover.component';
 import { SymbolInfoPriceChangeTableComponent } from '../parts/symbol-info-price-change-table.component';
+import { SymbolInfoRowComponent } from '../parts/symbol-info-row.component';
 import { SymbolInfoTradingHoursComponent } from '../parts/symbol-info-trading-hours.component';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { POPUP_DATA } from '../../popups/popup-data-token';
@@ -122,6 +123,7 @@ function dividendsData(): StcDividendsData {
     TranslatePipe,
     MonthlyTurnoverComponent,
     SymbolInfoPriceChangeTableComponent,
+    SymbolInfoRowComponent,
     SymbolInfoTradingHoursComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -149,96 +151,82 @@ function dividendsData(): StcDividendsData {
     @switch (tabSelected()) {
       @case (0) {
         <div class="qv-symbol-info-rows qv-stc-basic">
-          <div class="qv-symbol-info-row">
-            <span class="qv-symbol-info-label">{{
-              'POPUP_TRADE_SYMBOL_INFO.ASSET_CLASS' | translate
-            }}</span>
-            <span class="qv-symbol-info-value" data-testid="asset-class">{{
-              d.translatedAssetClassLabel
-            }}</span>
-          </div>
-          <div class="qv-symbol-info-row">
-            <span class="qv-symbol-info-label">{{
-              'POPUP_SYMBOL_INFO.ASSET_SUBCLASS' | translate
-            }}</span>
-            <span class="qv-symbol-info-value">{{
-              d.subAssetClassLabel ? (d.subAssetClassLabel | translate) : '-'
-            }}</span>
-          </div>
-          <div class="qv-symbol-info-row">
-            <span class="qv-symbol-info-label">{{ 'POPUP_SYMBOL_INFO.CURRENCY' | translate }}</span>
-            <span class="qv-symbol-info-value">{{ d.currency || '-' }}</span>
-          </div>
-          <div class="qv-symbol-info-row">
-            <span class="qv-symbol-info-label">{{
-              'POPUP_TRADE_SYMBOL_INFO.COMMISSION' | translate
-            }}</span>
-            <span class="qv-symbol-info-value" data-testid="commission">
-              @if (d.showInstrumentInfo) {
-                {{ d.commission }}
-              } @else {
-                <span class="qv-loader qv-loader-small" aria-busy="true"></span>
-              }
-            </span>
-          </div>
-          <div class="qv-symbol-info-row">
-            <span class="qv-symbol-info-label">{{
-              'POPUP_TRADE_SYMBOL_INFO.MIN_COMMISSION' | translate
-            }}</span>
-            <span class="qv-symbol-info-value">
-              @if (d.showInstrumentInfo) {
-                {{ d.minCommission }}
-              } @else {
-                <span class="qv-loader qv-loader-small" aria-busy="true"></span>
-              }
-            </span>
-          </div>
+          <div
+            class="qv-symbol-info-row"
+            qvSymbolInfoRow
+            label="POPUP_TRADE_SYMBOL_INFO.ASSET_CLASS"
+            [value]="d.translatedAssetClassLabel"
+            testId="asset-class"
+          ></div>
+          <div
+            class="qv-symbol-info-row"
+            qvSymbolInfoRow
+            label="POPUP_SYMBOL_INFO.ASSET_SUBCLASS"
+            [value]="d.subAssetClassLabel ? (d.subAssetClassLabel | translate) : '-'"
+          ></div>
+          <div
+            class="qv-symbol-info-row"
+            qvSymbolInfoRow
+            label="POPUP_SYMBOL_INFO.CURRENCY"
+            [value]="d.currency || '-'"
+          ></div>
+          <div
+            class="qv-symbol-info-row"
+            qvSymbolInfoRow
+            label="POPUP_TRADE_SYMBOL_INFO.COMMISSION"
+            [value]="d.commission"
+            [ready]="d.showInstrumentInfo"
+            testId="commission"
+          ></div>
+          <div
+            class="qv-symbol-info-row"
+            qvSymbolInfoRow
+            label="POPUP_TRADE_SYMBOL_INFO.MIN_COMMISSION"
+            [value]="d.minCommission"
+            [ready]="d.showInstrumentInfo"
+          ></div>
           @if (d.showMinOrderSize) {
-            <div class="qv-symbol-info-row">
-              <span class="qv-symbol-info-label">{{
-                'POPUP_TRADE_SYMBOL_INFO.MIN_ORDER_VALUE' | translate
-              }}</span>
-              <span class="qv-symbol-info-value">{{ d.minOrderSize }}</span>
-            </div>
+            <div
+              class="qv-symbol-info-row"
+              qvSymbolInfoRow
+              label="POPUP_TRADE_SYMBOL_INFO.MIN_ORDER_VALUE"
+              [value]="d.minOrderSize"
+            ></div>
           }
           @if (d.showInstrumentInfo && !d.isAssetClassSTC) {
-            <div class="qv-symbol-info-row">
-              <span class="qv-symbol-info-label">{{
-                'POPUP_TRADE_SYMBOL_INFO.SHORT_SELLING' | translate
-              }}</span>
-              <span class="qv-symbol-info-value">{{ d.shortSelling | translate }}</span>
-            </div>
+            <div
+              class="qv-symbol-info-row"
+              qvSymbolInfoRow
+              label="POPUP_TRADE_SYMBOL_INFO.SHORT_SELLING"
+              [value]="d.shortSelling | translate"
+            ></div>
           }
           @if (exchange().showExchange) {
-            <div class="qv-symbol-info-row">
-              <span class="qv-symbol-info-label">{{
-                'POPUP_SYMBOL_INFO.EXCHANGE' | translate
-              }}</span>
-              <span
-                class="qv-symbol-info-value"
-                data-testid="exchange"
-                [title]="exchange().value"
-                >{{ exchange().value }}</span
-              >
-            </div>
+            <div
+              class="qv-symbol-info-row"
+              qvSymbolInfoRow
+              label="POPUP_SYMBOL_INFO.EXCHANGE"
+              [value]="exchange().value"
+              testId="exchange"
+              [valueTitle]="exchange().value"
+            ></div>
           }
-          <div class="qv-symbol-info-row">
-            <span class="qv-symbol-info-label">{{ 'SCREENER.ISIN' | translate }}</span>
-            <span class="qv-symbol-info-value" data-testid="isin">{{ screener().marketCode }}</span>
-          </div>
+          <div
+            class="qv-symbol-info-row"
+            qvSymbolInfoRow
+            label="SCREENER.ISIN"
+            [value]="screener().marketCode"
+            testId="isin"
+          ></div>
           @if (trading.showLeverage) {
-            <div class="qv-symbol-info-row">
-              <span class="qv-symbol-info-label">{{
-                'POPUP_TRADE_SYMBOL_INFO.LEVERAGE' | translate
-              }}</span>
-              <span class="qv-symbol-info-value" data-testid="leverage">
-                @if (trading.showLeverageLoader) {
-                  {{ trading.leverage }}
-                } @else {
-                  <span class="qv-loader qv-loader-small" aria-busy="true"></span>
-                }
-              </span>
-            </div>
+            <div
+              class="qv-symbol-info-row"
+              qvSymbolInfoRow
+              label="POPUP_TRADE_SYMBOL_INFO.LEVERAGE"
+              [value]="trading.leverage"
+              [ready]="trading.showLeverageLoader"
+              testId="leverage"
+            ></div>
           }
           @if (d.isAssetClassSTC) {
             @for (key of [d.symbolKey]; track key) {
@@ -251,14 +239,13 @@ function dividendsData(): StcDividendsData {
           }
           <qv-symbol-info-trading-hours class="qv-stc-hours" [data]="d" />
           @if (d.isAssetClassSTC) {
-            <div class="qv-symbol-info-row">
-              <span class="qv-symbol-info-label">{{
-                'POPUP_TRADE_SYMBOL_INFO.SUSTAINABILITY_RATING' | translate
-              }}</span>
-              <span class="qv-symbol-info-value" data-testid="sustainability">{{
-                screener().esgRiskRatingAssessment
-              }}</span>
-            </div>
+            <div
+              class="qv-symbol-info-row"
+              qvSymbolInfoRow
+              label="POPUP_TRADE_SYMBOL_INFO.SUSTAINABILITY_RATING"
+              [value]="screener().esgRiskRatingAssessment"
+              testId="sustainability"
+            ></div>
           }
         </div>
       }

@@ -9,22 +9,43 @@ import {
 } from '../../../core/instrument-info/symbol-info-data';
 import { componentServices, renderHost } from '../../components/testing/component-services';
 import { SymbolInfoPriceChangeTableComponent } from './symbol-info-price-change-table.component';
+import { SymbolInfoRowComponent } from './symbol-info-row.component';
 import { SymbolInfoTradingHoursComponent } from './symbol-info-trading-hours.component';
 
 @Component({
-  imports: [SymbolInfoTradingHoursComponent, SymbolInfoPriceChangeTableComponent],
+  imports: [
+    SymbolInfoTradingHoursComponent,
+    SymbolInfoPriceChangeTableComponent,
+    SymbolInfoRowComponent,
+  ],
   template: `<qv-symbol-info-trading-hours [data]="data()" />
-    <qv-symbol-info-price-change-table [priceChange]="data().priceChange" [showPips]="pips()" />`,
+    <qv-symbol-info-price-change-table [priceChange]="data().priceChange" [showPips]="pips()" />
+    <div
+      class="qv-test-row"
+      qvSymbolInfoRow
+      label="POPUP_TRADE_SYMBOL_INFO.COMMISSION"
+      [value]="data().commission"
+      [ready]="data().showInstrumentInfo"
+      [note]="note()"
+      valueClass="qv-test-value"
+      testId="commission"
+    ></div>`,
 })
 class HostComponent {
   readonly data = signal<SymbolInfoData>(createSymbolInfoData());
   readonly pips = signal(true);
+  readonly note = signal<string | null>(null);
 }
 
 async function setUp(data: Partial<SymbolInfoData>) {
   const { services } = await componentServices({
     'i18n/_en-core-2.41.4.json': {
-      POPUP_TRADE_SYMBOL_INFO: { MARKET_HOURS: 'Market hours', PIPS: 'Pips' },
+      POPUP_TRADE_SYMBOL_INFO: {
+        MARKET_HOURS: 'Market hours',
+        PIPS: 'Pips',
+        COMMISSION: 'Commission',
+        COMMISSION_ZERO_SHORT: 'No commission',
+      },
       POPUP_SYMBOL_INFO: {
         PRICE_CHANGE: 'Change %',
         PRICE_CHANGE_VALUE: {
@@ -136,5 +157,34 @@ describe('price-change table', () => {
     await bed.settle();
     expect(bed.root.querySelector('.qv-price-change-pips')).toBeNull();
     expect(bed.texts('tbody th')).toEqual(['Change %']);
+  });
+});
+
+describe('label-value row', () => {
+  it('shows a small loader until its value is ready, then the value as text', async () => {
+    const bed = await setUp({ showInstrumentInfo: false, commission: '<b>0.10%</b>' });
+    const value = () => bed.root.querySelector('.qv-test-value')?.textContent;
+    expect(bed.texts('.qv-symbol-info-label')).toEqual(['Commission']);
+    expect(bed.root.querySelector('[data-testid="commission"] .qv-loader-small')).not.toBeNull();
+    expect(bed.texts('.qv-test-value')).toEqual(['']);
+    bed.fixture.componentInstance.data.update((data) => ({ ...data, showInstrumentInfo: true }));
+    await bed.settle();
+    expect(bed.root.querySelector('.qv-test-value .qv-loader')).toBeNull();
+    // Exactly the value: a reader of the line gets no white space around it.
+    expect(value()).toBe('<b>0.10%</b>');
+    expect(bed.root.querySelector('.qv-test-value b')).toBeNull();
+  });
+
+  it('puts its note under the value only once the value is there', async () => {
+    const bed = await setUp({ showInstrumentInfo: false, commission: '0' });
+    bed.fixture.componentInstance.note.set('POPUP_TRADE_SYMBOL_INFO.COMMISSION_ZERO_SHORT');
+    await bed.settle();
+    expect(bed.root.querySelector('.qv-symbol-info-note')).toBeNull();
+    bed.fixture.componentInstance.data.update((data) => ({ ...data, showInstrumentInfo: true }));
+    await bed.settle();
+    expect(bed.texts('.qv-test-value .qv-symbol-info-note')).toEqual(['No commission']);
+    bed.fixture.componentInstance.note.set(null);
+    await bed.settle();
+    expect(bed.root.querySelector('.qv-symbol-info-note')).toBeNull();
   });
 });

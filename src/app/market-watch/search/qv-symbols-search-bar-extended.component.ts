@@ -63,7 +63,10 @@ interface TradingIdea {
     class: 'qv-symbols-search-bar qv-symbols-search-bar-extended ignore-slickgrid-key-handle',
   },
   templateUrl: './qv-symbols-search-bar-extended.component.html',
-  styleUrl: './qv-symbols-search-bar-extended.component.css',
+  styleUrls: [
+    '../../controls/search-bar/symbols-search-parts.css',
+    './qv-symbols-search-bar-extended.component.css',
+  ],
 })
 export class QvSymbolsSearchBarExtendedComponent<Q extends InstrumentSearchQuote>
   extends SymbolsSearchList<Q>

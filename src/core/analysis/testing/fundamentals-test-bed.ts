@@ -1,6 +1,6 @@
 import { DataEvent } from '../../base/data-event';
-import { ForexQuoteLight } from '../../market/forex-quote-light';
-import { XCFDSymbolLight } from '../../market/x-cfd-symbol-light';
+import type { ForexQuoteLight } from '../../market/forex-quote-light';
+import { lightQuoteOfKey } from '../../market/testing/light-quote-of-key';
 import type { QuotesLightListener } from '../../market/forex-quote-service';
 import { marketContainer } from '../../market/testing/market-test-bed';
 import { fakeService } from '../../base/testing/fake-service';
@@ -71,18 +71,14 @@ export class FakeLightQuotes {
 
   constructor(entries: readonly LightEntry[]) {
     for (const entry of entries) {
-      const [assetClass, name, quoteId] = entry.key.split('_');
-      const symbol = new XCFDSymbolLight(
-        {
-          name,
-          quoteId: Number(quoteId),
-          idAssetClass: Number(assetClass),
+      const [assetClass, name] = entry.key.split('_');
+      this.byClassAndName.set(
+        `${assetClass}|${name}`,
+        lightQuoteOfKey(entry.key, {
           displayName: entry.displayName,
           marketCode: entry.marketCode,
-        },
-        0,
+        }),
       );
-      this.byClassAndName.set(`${assetClass}|${name}`, new ForexQuoteLight(symbol, null));
       this.classes.add(Number(assetClass));
     }
   }

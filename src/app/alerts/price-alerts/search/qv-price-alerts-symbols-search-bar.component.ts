@@ -32,6 +32,7 @@ import {
   searchRowInfo,
   type SearchableQuote,
 } from '../../../../core/ui/symbols-search/symbols-search';
+import { ListsChangeWatch } from '../../../../core/ui/symbols-search/lists-change-watch';
 import { SEARCH_SCROLLER_HEIGHT } from '../../../../core/ui/symbols-search/symbols-search-window';
 import { playButtonClick } from '../../../components/qv-sound-button.directive';
 import type { SymbolsSearchChoice } from '../../../controls/search-bar/symbols-search-list';
@@ -68,7 +69,10 @@ const FINISH_SEARCH_EVENT = 'finishSearch';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-price-alerts-symbols-search-bar ignore-slickgrid-key-handle' },
   templateUrl: './qv-price-alerts-symbols-search-bar.component.html',
-  styleUrl: './qv-price-alerts-symbols-search-bar.component.css',
+  styleUrls: [
+    '../../../controls/search-bar/symbols-search-parts.css',
+    './qv-price-alerts-symbols-search-bar.component.css',
+  ],
 })
 export class QvPriceAlertsSymbolsSearchBarComponent<Q extends SearchableQuote>
   implements AfterViewInit, DoCheck, OnDestroy
@@ -119,10 +123,7 @@ export class QvPriceAlertsSymbolsSearchBarComponent<Q extends SearchableQuote>
   private activeApplied = false;
   private keysHeard = false;
   private focusTimer: TimerHandle | null = null;
-  private lastSymbols: readonly Q[] | null = null;
-  private lastSymbolsLength = -1;
-  private lastDefaults: readonly Q[] | null = null;
-  private lastDefaultsLength = -1;
+  private readonly listsWatch = new ListsChangeWatch();
   private lastPointer: { x: number; y: number } | null = null;
 
   constructor() {
@@ -139,16 +140,7 @@ export class QvPriceAlertsSymbolsSearchBarComponent<Q extends SearchableQuote>
     this.search.setMaxRows(this.maxRows());
     const symbols = this.symbols();
     const defaults = this.defaultSymbols();
-    if (
-      symbols !== this.lastSymbols ||
-      (symbols?.length ?? -1) !== this.lastSymbolsLength ||
-      defaults !== this.lastDefaults ||
-      (defaults?.length ?? -1) !== this.lastDefaultsLength
-    ) {
-      this.lastSymbols = symbols;
-      this.lastSymbolsLength = symbols?.length ?? -1;
-      this.lastDefaults = defaults;
-      this.lastDefaultsLength = defaults?.length ?? -1;
+    if (this.listsWatch.changed(symbols, defaults)) {
       this.search.setLists(
         symbols,
         defaults,

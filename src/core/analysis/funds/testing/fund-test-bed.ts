@@ -1,7 +1,7 @@
 import { DataEvent } from '../../../base/data-event';
-import { ForexQuoteLight } from '../../../market/forex-quote-light';
+import type { ForexQuoteLight } from '../../../market/forex-quote-light';
 import type { XCFDSymbol } from '../../../market/x-cfd-symbol';
-import { XCFDSymbolLight } from '../../../market/x-cfd-symbol-light';
+import { lightQuoteOfKey } from '../../../market/testing/light-quote-of-key';
 import { FakeRandom } from '../../../platform/testing/fake-clock';
 import type { CollectionKey } from '../../../base/map-with-collection';
 import { AppValues } from '../../../platform/app-values';
@@ -85,18 +85,11 @@ export class FakeQuotes {
 
   constructor(entries: readonly QuoteEntry[]) {
     for (const entry of entries) {
-      const [assetClass, name, quoteId] = entry.key.split('_');
-      const symbol = new XCFDSymbolLight(
-        {
-          name,
-          quoteId: Number(quoteId),
-          idAssetClass: Number(assetClass),
-          description: entry.description ?? '',
-          isCloseOnly: entry.isCloseOnly ?? false,
-        },
-        0,
-      );
-      const quote = new ForexQuoteLight(symbol, null);
+      const [assetClass, name] = entry.key.split('_');
+      const quote = lightQuoteOfKey(entry.key, {
+        description: entry.description ?? '',
+        isCloseOnly: entry.isCloseOnly ?? false,
+      });
       const id = `${assetClass}|${name}`;
       this.byName.set(id, [...(this.byName.get(id) ?? []), quote]);
     }
