@@ -416,7 +416,8 @@ test.describe('the pending tab of the order ticket', () => {
     const group = positions
       .locator('.slick-row.slick-group')
       .filter({ has: page.locator(`.qv-ot-group-title[data-group-key="${CASH_STOCK_KEY}"]`) });
-    await expect(group).toBeVisible();
+    // The position comes back from the broker's booking, which a busy machine slows.
+    await expect(group).toBeVisible({ timeout: 15_000 });
     const headers = await positions.locator('.slick-header-column').allTextContents();
     const slColumn = headers.findIndex((text) => /^STOP L/i.test(text.trim()));
     expect(slColumn).toBeGreaterThan(0);

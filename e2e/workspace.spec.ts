@@ -133,8 +133,9 @@ test.describe('the workspace', () => {
     test.setTimeout(60_000);
     const log = await openWorkspace(page);
     // Closing a tab and moving another: both containers and the active tabs change.
+    // The charts tab lists the user's chart workspaces, whose names may hold any word.
     await tabsOf(containers(page).nth(1))
-      .filter({ hasText: 'Calendar' })
+      .filter({ hasText: /^Calendar$/ })
       .click({ button: 'middle' });
     const pending = tabsOf(containers(page).nth(2)).filter({ hasText: 'Pending trades' });
     const marketWatch = tabsOf(containers(page).nth(0)).filter({ hasText: 'Market watch' });
