@@ -11,6 +11,7 @@ import { registerFundServices } from '../analysis/funds/register-fund-services';
 import { registerInstrumentGroupServices } from '../market/instrument-groups/register-instrument-group-services';
 import { registerDatagridServices } from '../ui/datagrid/register-datagrid-services';
 import { registerNewsFilterServices } from '../news/register-news-filter-services';
+import { registerNewsServices } from '../news/register-news-services';
 import { registerNoticeServices } from '../alerts/register-notice-services';
 import { registerRequestStatusServices } from '../trading/register-request-status-services';
 import { registerTradeRecordServices } from '../trading/register-trade-record-services';
@@ -53,6 +54,7 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerInstrumentGroupServices(services);
   registerDatagridServices(services);
   registerNewsFilterServices(services);
+  registerNewsServices(services);
   registerNoticeServices(services);
   registerRequestStatusServices(services);
   registerTradeRecordServices(services);

@@ -5,7 +5,10 @@ import type {} from '../workspace/layout-service';
 import { hideToastsHistoryPopup } from './toasts-history-popup';
 
 /** Brings the news module forward; which item it shows is the news screens' own business. */
-export class NewsServiceStandIn implements NewsService {
+export class NewsServiceStandIn implements Pick<
+  NewsService,
+  'setNewsToOpen' | 'showNewsDetails' | 'hidePopupToastsHistory'
+> {
   constructor(private readonly services: ServiceContainer) {}
 
   setNewsToOpen(newsId: string): void {

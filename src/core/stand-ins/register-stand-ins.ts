@@ -1,5 +1,6 @@
 import type { SquawkNewsService } from '../news/squawk-news-service-contract';
 import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
+import type { NewsService } from '../news/news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
 import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
@@ -40,11 +41,11 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexEconoIndicatorService', (s) => new EconoIndicatorServiceStandIn(s));
   services.register(
     'api:forexTickwaveNewsService',
-    (): TickwaveNewsService => new CountingPushOwner('api:forexTickwaveNewsService'),
+    () => new CountingPushOwner('api:forexTickwaveNewsService') as unknown as TickwaveNewsService,
   );
   services.register(
     'api:forexSquawkNewsService',
-    (): SquawkNewsService => new CountingPushOwner('api:forexSquawkNewsService'),
+    () => new CountingPushOwner('api:forexSquawkNewsService') as unknown as SquawkNewsService,
   );
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
   services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
@@ -61,7 +62,7 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
-  services.register('newsService', (s) => new NewsServiceStandIn(s));
+  services.register('newsService', (s) => new NewsServiceStandIn(s) as unknown as NewsService);
   services.register('calendarEconomicService', (s) => new CalendarEconomicServiceStandIn(s));
   services.register('calendarDividendService', (s) => new CalendarDividendServiceStandIn(s));
   services.register(

@@ -13,11 +13,11 @@ class ChartLegend {}
 class IndicatorPanel {}
 
 const heatmap: HeatmapService = { activateSubmodule: () => undefined };
-const news: NewsService = {
+const news = {
   setNewsToOpen: () => undefined,
   showNewsDetails: () => undefined,
   hidePopupToastsHistory: () => undefined,
-};
+} as Partial<NewsService> as NewsService;
 
 function setUp() {
   const services = new ServiceContainer();
@@ -85,11 +85,11 @@ describe('ModuleConfigurationRegistry', () => {
     'refuses %s and leaves nothing of the registration behind',
     (_case, module, configuration) => {
       const { services, registry, notices } = setUp();
-      const taken: NewsService = {
+      const taken = {
         setNewsToOpen: () => undefined,
         showNewsDetails: () => undefined,
         hidePopupToastsHistory: () => undefined,
-      };
+      } as Partial<NewsService> as NewsService;
       services.registerInstance('newsService', taken);
       registry.registerModuleConfiguration('charts', { components: { chartLegend: ChartLegend } });
       notices.length = 0;

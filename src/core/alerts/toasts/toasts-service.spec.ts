@@ -5,7 +5,7 @@ import { ToastType, type ToastTypeValue } from '../toast-type';
 import { TopicCodeType } from '../../news/topic-code-type';
 import { TradingNotificationType } from '../trading-notification-type';
 import { InAppNotification, type InAppNotificationElement } from '../in-app-notification';
-import { NewsLayoutType } from '../../news/news-layout-type';
+import { NewsLayoutType, type NewsLayoutTypeValue } from '../../news/news-layout-type';
 import type { Toast } from '../toast';
 import { ToastTradeData } from '../../trading/toast-trade-data';
 import { FakeClock } from '../../platform/testing/fake-clock';
@@ -76,12 +76,12 @@ class FakeConfig {
 }
 
 class FakeNews {
-  layout: string = NewsLayoutType.ONLY_RSS;
+  layout: NewsLayoutTypeValue = NewsLayoutType.ONLY_RSS;
   subscribes = 0;
   unsubscribes = 0;
   listener: FeedItemsListener | null = null;
 
-  getNewsLayoutType(): string {
+  getNewsLayoutType(): NewsLayoutTypeValue {
     return this.layout;
   }
 
@@ -442,7 +442,8 @@ describe('ToastsService and ToastHistoryService', () => {
     it('raises one toast per new item, but none for the first delivery or other events', () => {
       const p = page();
       p.start();
-      const deliver = p.news.listener!;
+      // The toasts read nothing of an item but hand it on, so a bare record stands for one.
+      const deliver = p.news.listener! as (e: DataEventValue, items: unknown[], f: boolean) => void;
       deliver(DataEvent.NEW, [{ id: 'old' }], true);
       deliver(DataEvent.UPDATED, [{ id: 'changed' }], false);
       deliver(DataEvent.NEW, [{ id: 'a' }, { id: 'b' }], false);
