@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** The traders' talk by day, beside the market news or over the whole module. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name the news templates write
   selector: 'traders-talk-directive',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
