@@ -512,12 +512,12 @@ describe('newsService opening articles', () => {
     expect(heard.mock.calls.filter((call) => call[1] === talk)).toHaveLength(1);
   });
 
-  it('opens a notified article from the loaded market news', () => {
+  it('opens a notified article from the loaded market news, ids read as texts', () => {
     const { service, feed, popups } = setUp();
-    const held = item('5001', 1);
+    const held = new XNews(new XNewsTopic({ id: 'cms-5001', time: 1, cmsId: 5001 }), 2);
     feed.marketNews.push(item('5000', 2), held);
     feed.status = SubscriptionStatus.SUBSCRIBED_LOADED;
-    service.showNewsDetails(notice('5001'));
+    service.showNewsDetails({ params: [{ key: 'notification_id', value: 5001 }] });
     expect(feed.fetches).toEqual([]);
     expect(popups.addPopup).toHaveBeenCalledWith(
       'popupNewsDetails',
