@@ -200,18 +200,19 @@ describe('ForexNewsService', () => {
       ],
       ['no sources entry', { demo: null }, undefined],
       ['widget mode', { ...BUILD, widgetMode: true }, undefined],
-    ])('with %s the build configuration gives %s', (_, options, layout) => {
+    ])('with %s the layout is %s', (_, options, layout) => {
       expect(setUp(options).service.getNewsLayoutType()).toBe(layout);
     });
 
     it('chooses nothing before the login and nothing a second time', () => {
-      const { service, feeds } = setUp(BUILD, false);
+      const { service, feeds, log } = setUp(BUILD, false);
       expect(service.getNewsLayoutType()).toBeUndefined();
       service.loadAndSubscribeMarketNews(recorder().listener, 'grid');
       expect(feeds.market.calls).toEqual([]);
       service.initNews();
       service.initNews();
       expect(service.getNewsLayoutType()).toBe(NewsLayoutType.ONLY_MARKET_NEWS);
+      expect(log.mock.calls.filter((call) => call[2] === 'initNewsSources()')).toHaveLength(1);
     });
 
     it('in widget mode subscribes nothing and gives empty top news', () => {
