@@ -314,7 +314,7 @@ function render(article: Article, reader: NewsReader): JsonObject {
   const asTeaser = article.teaser && reader.demo;
   const picture = `${reader.origin}${NEWS_PICTURE_PATH}`;
   const body = asTeaser
-    ? `<p>${escapeHtml(article.paragraphs[0] ?? '')}</p><p>${TEASER_TEXT}</p>`
+    ? `<p>${article.paragraphs[0] ?? ''}</p><p>${TEASER_TEXT}</p>`
     : [
         ...article.paragraphs.map((text) => `<p>${text}</p>`),
         ...(article.bodyPicture ? [`<p><img src="${picture}${BODY_PICTURE}" alt=""></p>`] : []),
