@@ -61,6 +61,43 @@ test.describe('news articles opened from outside the news lists', () => {
   });
 });
 
+test.describe('a news notice', () => {
+  test('opens its article in the details popup from its toast', async ({ page }) => {
+    await openWith(page, 'demo', DEMO);
+    const pushed = await page.request.post('/test-control/push', {
+      data: {
+        events: [
+          {
+            element: 1049,
+            row: {
+              state: 0,
+              value: {
+                inappnotification: {
+                  key: 91001,
+                  subscriptionTopic: 'NEWS',
+                  messageType: 'NEWS',
+                  messageSource: 'BROKER',
+                  subject: 'Top news of the hour',
+                  body: 'Read the article',
+                  params: [{ key: 'notification_id', value: String(NEWEST_ARTICLE) }],
+                },
+              },
+            },
+          },
+        ],
+      },
+    });
+    expect(pushed.status(), await pushed.text()).toBe(200);
+    const toast = page
+      .locator('.qv-toasts .qv-toast-news')
+      .filter({ hasText: 'Top news of the hour' })
+      .first();
+    await expect(toast).toBeVisible();
+    await toast.locator('.qv-toast-body').click();
+    await expect(newsDetails(page)).toBeVisible();
+  });
+});
+
 // A pending consent keeps news toasts away: no other test may find one.
 const consentTest = testWithOwnBroker('news-consent');
 
