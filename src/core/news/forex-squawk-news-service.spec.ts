@@ -136,6 +136,9 @@ describe('ForexSquawkNewsService', () => {
       expect(heard.calls).toEqual(
         Array.from({ length: 3 }, () => ({ event: ERROR, keys: [], loaded: true })),
       );
+      expect(bed.lines).toContain(
+        'news | forexSquawkNewsService | getSquawkNews failed | status=500',
+      );
     });
 
     it('never waits longer than 364,000 ms, and starts over after a success', () => {
