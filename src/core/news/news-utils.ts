@@ -184,11 +184,13 @@ export const NewsUtils = Object.freeze({
   newsSortFunction: newerFirst,
   sortCompareFunction: newerFirst,
 
-  globalTags(tags: readonly XNewsGlobalTag[] | null | undefined): number[] | null {
+  globalTags(tags: readonly XNewsGlobalTag[] | null | undefined): (number | string)[] | null {
     if (!tags) {
       return null;
     }
-    return tags.map((t) => t.id).filter((id): id is number => id !== undefined && id !== null);
+    return tags
+      .map((t) => t.id)
+      .filter((id): id is number | string => id !== undefined && id !== null);
   },
 
   /** A row writer for the market-news grid. Every feed text is written escaped. */

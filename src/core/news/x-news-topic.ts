@@ -1,7 +1,8 @@
 import type { NewsTypeValue } from './news-type';
 
+/** A tag of an article; a feed's own tag (a white-label feed, the traders' talk) has a text id. */
 export interface XNewsGlobalTag {
-  id?: number;
+  id?: number | string;
   name?: string;
 }
 

@@ -14,7 +14,7 @@ export class XNews {
   type: NewsSourceTypeValue;
   currentTopNews = false;
   groupValue: number;
-  tags?: number[];
+  tags?: (number | string)[];
   readonly key?: string;
   bodyText?: string;
   bodyTextLowerCase?: string;
@@ -27,7 +27,7 @@ export class XNews {
     this.groupValue = localMidnight(article.time);
     this.tags = article.globalTags
       ?.map((tag) => tag.id)
-      .filter((id): id is number => id !== undefined && id !== null);
+      .filter((id): id is number | string => id !== undefined && id !== null);
     this.key = article.key;
   }
 
