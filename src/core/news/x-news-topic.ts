@@ -1,8 +1,8 @@
 import type { NewsTypeValue } from './news-type';
 
-/** A tag of an article; a feed's own tag (a white-label feed, the traders' talk) has a text id. */
+/** A tag of an article; feeds send the maker's ids as numbers or texts ("668"). */
 export interface XNewsGlobalTag {
-  id?: number | string;
+  id?: string | number;
   name?: string;
 }
 
