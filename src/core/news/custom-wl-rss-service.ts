@@ -3,7 +3,6 @@ import { DataEvent, type DataEventValue } from '../base/data-event';
 import { MapWithCollection } from '../base/map-with-collection';
 import type { ServiceContainer } from '../base/service-container';
 import { Signal } from '../base/signal';
-import type {} from '../platform/app-values';
 import type { TimerHandle } from '../platform/clock';
 import type {} from '../platform/config-service';
 import { isSuccessStatus } from '../platform/http-port';
@@ -270,7 +269,6 @@ export class CustomWLRssService implements CustomWLRssServiceContract {
     if (document === null) {
       throw new UnreadableFeed('not XML');
     }
-    const desktopMode = this.services.find('global:appValues')?.desktopMode === true;
     return document.elements('item').map((item) => {
       const title = requiredText(item, 'title');
       const link = requiredText(item, 'link');
@@ -291,7 +289,6 @@ export class CustomWLRssService implements CustomWLRssServiceContract {
           globalTags: [{ id, name: label }],
         },
         NewsSourceType.TICKWAVE_LOCAL,
-        desktopMode,
       );
     });
   }

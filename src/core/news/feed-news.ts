@@ -14,14 +14,11 @@ export function feedText(value: unknown): string {
 
 /**
  * A list item of a feed of short items (the traders' talk, the broker's feeds). Unlike an
- * article's, their short text is the whole text: the items are short by nature.
+ * article's, their short text is the whole text: the items are short by nature. Their bodies are
+ * taken as written: only articles get the desktop shell's https sources.
  */
-export function feedNews(
-  element: XNewsTopicElement,
-  source: NewsSourceTypeValue,
-  desktopMode: boolean,
-): XNews {
-  const news = NewsUtils.createXNews(new XNewsTopic(element), source, desktopMode, false);
+export function feedNews(element: XNewsTopicElement, source: NewsSourceTypeValue): XNews {
+  const news = NewsUtils.createXNews(new XNewsTopic(element), source, false, false);
   news.bodyText = StringUtils.stripTags(news.xNewsTopic.body);
   return news;
 }

@@ -45,11 +45,7 @@ function objects(list: readonly unknown[]): Record<string, unknown>[] {
 }
 
 /** A traders' talk row, of the history or pushed, as a list item under the given key. */
-export function squawkNews(
-  row: Record<string, unknown>,
-  key: unknown,
-  desktopMode: boolean,
-): XNews {
+export function squawkNews(row: Record<string, unknown>, key: unknown): XNews {
   const title = feedText(row['title']);
   const description = feedText(row['description']);
   const body = NewsUtils.trimNewsBody(description === '' ? title : description).replace(
@@ -67,7 +63,6 @@ export function squawkNews(
       globalTags: [{ ...TRADERS_TALK_TAG }],
     },
     NewsSourceType.SQUAWK,
-    desktopMode,
   );
 }
 
@@ -143,7 +138,7 @@ export class ForexSquawkNewsService implements SquawkNewsService {
     if (row === null || item === null) {
       return;
     }
-    const news = squawkNews(item, item['key'], this.desktopMode());
+    const news = squawkNews(item, item['key']);
     if (row.state === XModelRowState.DELETED) {
       const removed = this.cache.removeItem(news);
       if (removed !== undefined) this.notify(DataEvent.REMOVED, [removed]);
@@ -170,7 +165,7 @@ export class ForexSquawkNewsService implements SquawkNewsService {
     this.status = SUBSCRIBED_LOADED;
     this.rest().getSquawkNews(
       (response) => this.takeHistory(JSON.parse(response.body) as unknown),
-      () => this.failed(),
+      (response) => this.failed(response.status),
       (error) => this.services.get('global:xErrorHandler').throwError(error),
     );
   }
@@ -182,16 +177,18 @@ export class ForexSquawkNewsService implements SquawkNewsService {
       this.notify(DataEvent.NO_DATA, undefined);
       return;
     }
-    const desktopMode = this.desktopMode();
     const batch = objects(content).map((row) => {
-      const news = squawkNews(row, row['guid'], desktopMode);
+      const news = squawkNews(row, row['guid']);
       this.cache.addItem(news);
       return this.cache.getItem(news.key ?? 'null') ?? news;
     });
     this.notify(DataEvent.NEW, batch, true);
   }
 
-  private failed(): void {
+  private failed(status: number): void {
+    this.services
+      .find('global:logsService')
+      ?.log('news', LISTENER_NAME, 'getSquawkNews failed', `status=${status}`);
     if (this.signal.getNumListeners() === 0) {
       return;
     }
@@ -230,10 +227,6 @@ export class ForexSquawkNewsService implements SquawkNewsService {
     callListenerSafely(this.services, LISTENER_NAME, 'notify', () =>
       this.signal.dispatch(event, items, loaded),
     );
-  }
-
-  private desktopMode(): boolean {
-    return this.services.find('global:appValues')?.desktopMode === true;
   }
 
   private api() {
