@@ -9,6 +9,9 @@ export const NEWS_FEED_STYLES = `
     background: var(--qv-skin-surface, #262a32);
     color: var(--qv-skin-text, #e6e8eb);
   }
+  .qv-news-feed-list[hidden] {
+    display: none;
+  }
   .qv-news-feed-list .qv-news-feed-grid {
     width: 100%;
     height: 100%;
@@ -136,6 +139,9 @@ export const NEWS_FEED_DETAILS_STYLES = `
     background: var(--qv-skin-surface, #262a32);
     color: var(--qv-skin-text, #e6e8eb);
     font: 12px/1.4 system-ui, sans-serif;
+  }
+  .qv-news-feed-details[hidden] {
+    display: none;
   }
   .qv-news-feed-details .qv-feed-details-top-bar {
     display: flex;
