@@ -143,6 +143,19 @@ export const NEWS_FEED_DETAILS_STYLES = `
   .qv-news-feed-details[hidden] {
     display: none;
   }
+  /* The body takes its measured height, and never more than the room left under the title. */
+  .qv-news-feed-details .qv-feed-details {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+  }
+  .qv-news-feed-details .qv-feed-details > * {
+    flex: none;
+  }
+  .qv-news-feed-details .qv-feed-details > .qv-feed-details-body {
+    flex: 0 1 auto;
+    min-height: 0;
+  }
   .qv-news-feed-details .qv-feed-details-top-bar {
     display: flex;
     align-items: center;
