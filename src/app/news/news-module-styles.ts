@@ -275,7 +275,14 @@ export const NEWS_MODULE_STYLES = `
     flex: 0 0 auto;
     margin-top: 1px;
   }
-  [news-module] .news-disclaimer-accept .qv-checkbox-label:empty {
+  [news-module] .news-disclaimer-accept input {
+    width: 15px;
+    height: 15px;
+    margin: 1px 0 0;
+    accent-color: var(--qv-skin-accent, #2f7de1);
+    cursor: pointer;
+  }
+  [news-module] .news-disclaimer-accept label:empty {
     display: none;
   }
   [news-module] .news-disclaimer-text {
