@@ -184,18 +184,8 @@ export const NewsUtils = Object.freeze({
   newsSortFunction: newerFirst,
   sortCompareFunction: newerFirst,
 
-<<<<<<< HEAD
   globalTags(tags: readonly XNewsGlobalTag[] | null | undefined): string[] | null {
     return tagIds(tags) ?? null;
-=======
-  globalTags(tags: readonly XNewsGlobalTag[] | null | undefined): (number | string)[] | null {
-    if (!tags) {
-      return null;
-    }
-    return tags
-      .map((t) => t.id)
-      .filter((id): id is number | string => id !== undefined && id !== null);
->>>>>>> f8c25d3a7e704bce52c90047035a78d6b7e2d966
   },
 
   /** A row writer for the market-news grid. Every feed text is written escaped. */

@@ -1,14 +1,8 @@
 import type { NewsTypeValue } from './news-type';
 
-<<<<<<< HEAD
 /** A tag of an article; feeds send the maker's ids as numbers or texts ("668"). */
 export interface XNewsGlobalTag {
   id?: string | number;
-=======
-/** A tag of an article; a feed's own tag (a white-label feed, the traders' talk) has a text id. */
-export interface XNewsGlobalTag {
-  id?: number | string;
->>>>>>> f8c25d3a7e704bce52c90047035a78d6b7e2d966
   name?: string;
 }
 

@@ -22,12 +22,8 @@ export class XNews {
   type: NewsSourceTypeValue;
   currentTopNews = false;
   groupValue: number;
-<<<<<<< HEAD
   /** The ids of the article's tags as texts, which the news filter compares exactly. */
   tags?: string[];
-=======
-  tags?: (number | string)[];
->>>>>>> f8c25d3a7e704bce52c90047035a78d6b7e2d966
   readonly key?: string;
   bodyText?: string;
   bodyTextLowerCase?: string;
@@ -38,13 +34,7 @@ export class XNews {
     this.xNewsTopic = article;
     this.type = type;
     this.groupValue = localMidnight(article.time);
-<<<<<<< HEAD
     this.tags = tagIds(article.globalTags);
-=======
-    this.tags = article.globalTags
-      ?.map((tag) => tag.id)
-      .filter((id): id is number | string => id !== undefined && id !== null);
->>>>>>> f8c25d3a7e704bce52c90047035a78d6b7e2d966
     this.key = article.key;
   }
 
