@@ -127,15 +127,24 @@ feedsTest.describe('the traders’ talk and feed lists', () => {
       await openNews(page);
       const list = tradersTalk(page);
       await expect(itemRows(list).first()).toBeVisible();
+      // The feed's items are newer than most of the traders' talk: the list is read as it scrolls.
+      const seen = new Set<string>();
       await expect
         .poll(async () => {
-          const texts = await itemTexts(list);
+          for (const text of await itemTexts(list)) seen.add(text);
+          await list.locator('.slick-viewport').evaluate((viewport) => {
+            viewport.scrollTop += viewport.clientHeight / 2;
+          });
+          const texts = [...seen];
           return [
             texts.some((text) => text.endsWith('TRADERS TALK')),
             texts.some((text) => text.endsWith('Broker markets')),
           ];
         })
         .toEqual([true, true]);
+      await list.locator('.slick-viewport').evaluate((viewport) => {
+        viewport.scrollTop = 0;
+      });
       await shots(page, 'with-feeds');
     },
   );

@@ -40,6 +40,10 @@ export const NEWS_FEED_STYLES = `
   .qv-news-feed-list .slick-row.slick-group .slick-cell {
     cursor: default;
   }
+  /* One column without toggles: the day's title stands where the rows' times do. */
+  .qv-news-feed-list .slick-grid-skin .slick-row.slick-group > .slick-cell > .slick-group-title {
+    position: static;
+  }
   .qv-news-feed-list .slick-group-title {
     display: flex;
     flex-direction: column;
