@@ -105,8 +105,8 @@ export const NEWS_FEED_STYLES = `
     text-transform: uppercase;
     letter-spacing: 0.03em;
   }
+  /* Right-to-left rows run from the right by their own direction: time, then title. */
   .qv-news-feed-list .news-feed-item.arabic {
-    flex-direction: row-reverse;
     text-align: right;
   }
   /* Beside the market news the panel is narrow: the time stands over a title of up to 2 lines. */
