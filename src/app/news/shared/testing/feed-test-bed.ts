@@ -1,0 +1,313 @@
+import { provideZonelessChangeDetection, type Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { DataEventValue } from '../../../../core/base/data-event';
+import { ServiceContainer } from '../../../../core/base/service-container';
+import { fakeService } from '../../../../core/base/testing/fake-service';
+import { LogsService } from '../../../../core/platform/logs-service';
+import { FakeClock } from '../../../../core/platform/testing/fake-clock';
+import { SteppedFrames } from '../../../../core/platform/testing/stepped-frames';
+import type {
+  NewsListener,
+  RssSource,
+  UpdateViewListener,
+} from '../../../../core/news/forex-news-service-contract';
+import type { NewsLayoutStatus } from '../../../../core/news/news-layout-status';
+import { NewsLayoutType, type NewsLayoutTypeValue } from '../../../../core/news/news-layout-type';
+import { NewsLocalLayoutType } from '../../../../core/news/news-local-layout-type';
+import type { LocalLayoutListener } from '../../../../core/news/news-service-contract';
+import { NewsSourceType, type NewsSourceTypeValue } from '../../../../core/news/news-source-type';
+import { XNews } from '../../../../core/news/x-news';
+import { XNewsTopic, type XNewsTopicElement } from '../../../../core/news/x-news-topic';
+import { LayoutAction, type LayoutActionValue } from '../../../../core/workspace/layout-action';
+import { resetPageMeasurements } from '../../../../grid/grid/grid';
+import { SERVICES } from '../../../services';
+
+/** 29 December 2026, 10:00 local time. */
+export const NOON_BEFORE = new Date(2026, 11, 29, 10, 0).getTime();
+const MINUTE = 60_000;
+
+/** A feed item `minutesAgo` before 10:00 on the test day, tagged with its feed. */
+export function feedItem(
+  id: string,
+  minutesAgo: number,
+  tag: { id: string; name: string },
+  own: XNewsTopicElement = {},
+  type: NewsSourceTypeValue = NewsSourceType.SQUAWK,
+): XNews {
+  const topic = new XNewsTopic({
+    id,
+    title: `Title ${id}`,
+    body: `<p>Body ${id}</p>`,
+    time: NOON_BEFORE - minutesAgo * MINUTE,
+    globalTags: [tag as never],
+    ...own,
+  });
+  return new XNews(topic, type);
+}
+
+export const TRADERS_TALK_TAG = { id: 'tradersTalk', name: 'TRADERS TALK' };
+
+export function feeds(count: number): RssSource[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `feed${i + 1}`,
+    rssLabel: `Feed ${i + 1}`,
+    links: [`https://broker.example/rss/${i + 1}`],
+  }));
+}
+
+/**
+ * The news module's service as the feed lists and details use it: the local layout kept and
+ * told, the panels and readiness recorded, the feeds' listeners held for the test to call.
+ */
+export class FakeNewsService {
+  status: NewsLayoutStatus | undefined;
+  item: XNews | undefined;
+  readonly calls: string[] = [];
+  readonly tradersTalk: { listener: NewsListener; unfiltered: boolean | undefined }[] = [];
+  readonly rss: NewsListener[] = [];
+  readonly updateView: UpdateViewListener[] = [];
+  readonly share: (() => void)[] = [];
+  readonly layoutListeners: LocalLayoutListener[] = [];
+
+  constructor(
+    readonly layout: NewsLayoutTypeValue,
+    readonly sources: RssSource[] | undefined,
+  ) {
+    this.status =
+      layout === NewsLayoutType.ONLY_RSS
+        ? NewsLocalLayoutType.ONLY_RSS.RSS_LIST
+        : layout === NewsLayoutType.ONLY_TRADERS_TALK ||
+            layout === NewsLayoutType.TRADERS_TALK_AND_RSS
+          ? NewsLocalLayoutType.ONLY_TRADERS_TALK.TRADERS_TALK_LIST
+          : NewsLocalLayoutType.MARKET_NEWS_AND_TRADERS_TALK.TRADERS_TALK_LIST_ON_RIGHT_PANEL;
+  }
+
+  private get combined(): boolean {
+    return (
+      this.layout === NewsLayoutType.MARKET_NEWS_AND_TRADERS_TALK ||
+      this.layout === NewsLayoutType.MARKET_NEWS_AND_TRADERS_TALK_AND_RSS
+    );
+  }
+
+  private setStatus(status: NewsLayoutStatus, item?: XNews): void {
+    this.status = status;
+    this.item = item;
+    for (const listener of [...this.layoutListeners]) listener(status, item);
+  }
+
+  /** The service's face, typed by its contract. */
+  api() {
+    return {
+      getNewsLayoutType: () => this.layout,
+      getRssSources: () => this.sources,
+      subscribeChangeLocalLayout: (listener: LocalLayoutListener) => {
+        this.layoutListeners.push(listener);
+        listener(this.status, this.item);
+      },
+      unsubscribeChangeLocalLayout: (listener: LocalLayoutListener) => {
+        this.layoutListeners.splice(this.layoutListeners.indexOf(listener), 1);
+        this.calls.push('unsubscribeChangeLocalLayout');
+      },
+      showTradersTalkDetails: (item: XNews) => {
+        this.calls.push(`showTradersTalkDetails ${item.key}`);
+        this.setStatus(
+          this.combined
+            ? NewsLocalLayoutType.MARKET_NEWS_AND_TRADERS_TALK.TRADERS_TALK_DETAILS_ON_RIGHT_PANEL
+            : NewsLocalLayoutType.ONLY_TRADERS_TALK.TRADERS_TALK_DETAILS,
+          item,
+        );
+      },
+      showTradersTalkList: () => {
+        this.calls.push('showTradersTalkList');
+        this.setStatus(
+          this.combined
+            ? NewsLocalLayoutType.MARKET_NEWS_AND_TRADERS_TALK.TRADERS_TALK_LIST_ON_RIGHT_PANEL
+            : NewsLocalLayoutType.ONLY_TRADERS_TALK.TRADERS_TALK_LIST,
+        );
+      },
+      showRssDetails: (item: XNews) => {
+        this.calls.push(`showRssDetails ${item.key}`);
+        this.setStatus(NewsLocalLayoutType.ONLY_RSS.RSS_DETAILS, item);
+      },
+      showRssList: () => {
+        this.calls.push('showRssList');
+        this.setStatus(NewsLocalLayoutType.ONLY_RSS.RSS_LIST);
+      },
+      submoduleReady: (kind: string) => void this.calls.push(`ready ${kind}`),
+      showNoResult: () => void this.calls.push('showNoResult'),
+      hideNoResult: () => void this.calls.push('hideNoResult'),
+      showFilterNoResult: () => void this.calls.push('showFilterNoResult'),
+      hideFilterNoResult: () => void this.calls.push('hideFilterNoResult'),
+      loadAndSubscribeTradersTalk: (listener: NewsListener, _name: string, unfiltered?: boolean) =>
+        void this.tradersTalk.push({ listener, unfiltered }),
+      unsubscribeTradersTalk: () => void this.calls.push('unsubscribeTradersTalk'),
+      loadAndSubscribeAllRss: (listener: NewsListener) => void this.rss.push(listener),
+      unsubscribeAllRss: () => void this.calls.push('unsubscribeAllRss'),
+      subscribeUpdateViewEvent: (listener: UpdateViewListener) =>
+        void this.updateView.push(listener),
+      unsubscribeUpdateViewEvent: () => void this.calls.push('unsubscribeUpdateViewEvent'),
+      getRightPanelWidth: () => 300,
+      subscribeRightPanelPercentChange: (listener: () => void) => void this.share.push(listener),
+      unsubscribeRightPanelPercentChange: () =>
+        void this.calls.push('unsubscribeRightPanelPercentChange'),
+    };
+  }
+
+  /** Calls past a mark, so that a test reads what one step caused. */
+  since(mark: number): string[] {
+    return this.calls.slice(mark);
+  }
+}
+
+/** The free-text and tag filters as the lists read them. */
+export class FakeNewsFilters {
+  tags: string[] = [];
+  private readonly textListeners: ((text: string) => void)[] = [];
+  private readonly tagListeners: (() => void)[] = [];
+
+  api() {
+    return {
+      getFilters: () => [...this.tags],
+      subscribeTempFilterChange: (listener: (text: string) => void) =>
+        void this.textListeners.push(listener),
+      unsubscribeTempFilterChange: (listener: (text: string) => void) =>
+        void this.textListeners.splice(this.textListeners.indexOf(listener), 1),
+      subscribeFilterChange: (listener: () => void) => void this.tagListeners.push(listener),
+      unsubscribeFilterChange: (listener: () => void) =>
+        void this.tagListeners.splice(this.tagListeners.indexOf(listener), 1),
+    };
+  }
+
+  type(text: string): void {
+    for (const listener of [...this.textListeners]) listener(text);
+  }
+
+  choose(tags: string[]): void {
+    this.tags = tags;
+    for (const listener of [...this.tagListeners]) listener();
+  }
+
+  listeners(): number {
+    return this.textListeners.length + this.tagListeners.length;
+  }
+}
+
+export interface FeedBed<T> {
+  readonly fixture: ComponentFixture<T>;
+  readonly news: FakeNewsService;
+  readonly filters: FakeNewsFilters;
+  readonly clock: FakeClock;
+  readonly host: HTMLElement;
+  /** The news module's element the component stands in. */
+  readonly container: HTMLElement;
+  readonly moduleListeners: ((action: LayoutActionValue) => void)[];
+  act(action: LayoutActionValue): void;
+  /** Lets the timers and frames run. */
+  settle(): void;
+  /** The drawn rows in row order: the day rows' and items' texts and their tops. */
+  rows(): { text: string; top: number; group: boolean }[];
+}
+
+/** One news screen part standing in a news module element, over the fakes above. */
+export function feedBed<T>(
+  component: Type<T>,
+  layout: NewsLayoutTypeValue,
+  sources: RssSource[] | undefined,
+  inputs: Record<string, unknown> = {},
+): FeedBed<T> {
+  resetPageMeasurements();
+  // A test may stand a second part up after the first has told what it had to.
+  TestBed.resetTestingModule();
+  const services = new ServiceContainer();
+  const clock = new FakeClock(NOON_BEFORE);
+  services.registerInstance('platform:clock', clock);
+  const frames = new SteppedFrames();
+  services.registerInstance('platform:animationFrame', frames);
+  services.registerInstance('global:logsService', new LogsService(clock, null));
+  fakeService(services, 'ui:frameTickService', {
+    addFrameListener: () => undefined,
+    removeFrameListener: () => undefined,
+  });
+  fakeService(services, 'ui:i18nService', {
+    getString: (key) => key,
+    getFrequentString: (key) => key.replace(/^DATE\./, ''),
+    subscribeLanguageChange: () => undefined,
+    unsubscribeLanguageChange: () => undefined,
+    subscribeLanguageIsReady: () => undefined,
+    unsubscribeLanguageIsReady: () => undefined,
+  });
+  const moduleListeners: ((action: LayoutActionValue) => void)[] = [];
+  fakeService(services, 'ui:layoutService', {
+    subscribeModuleAction: (_id, handler) => {
+      moduleListeners.push(handler);
+      // As the workspace does: the module's state at once, here an added and shown module.
+      handler(LayoutAction.MODULE_ADDED);
+      handler(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
+    },
+    unsubscribeModuleAction: (_id, handler) =>
+      void moduleListeners.splice(moduleListeners.indexOf(handler), 1),
+  });
+  const news = new FakeNewsService(layout, sources);
+  fakeService(services, 'newsService', news.api() as never);
+  const filters = new FakeNewsFilters();
+  fakeService(services, 'ui:newsFilterService', filters.api() as never);
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
+  });
+  const container = document.createElement('div');
+  container.className = 'qv-module';
+  container.dataset['moduleId'] = 'news';
+  document.body.appendChild(container);
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  const host = fixture.nativeElement as HTMLElement;
+  container.appendChild(host);
+  fixture.detectChanges();
+  const settle = () => {
+    clock.advance(100);
+    frames.step();
+    fixture.detectChanges();
+  };
+  return {
+    fixture,
+    news,
+    filters,
+    clock,
+    host,
+    container,
+    moduleListeners,
+    act: (action) => {
+      for (const listener of [...moduleListeners]) listener(action);
+    },
+    settle,
+    rows: () =>
+      [...host.querySelectorAll<HTMLElement>('.slick-row')]
+        .map((row) => ({
+          text: textsOf(row),
+          top: parseFloat(row.style.top),
+          group: row.classList.contains('slick-group'),
+        }))
+        .sort((a, b) => a.top - b.top),
+  };
+}
+
+/** The texts of an element's text nodes, each trimmed, joined by one blank. */
+export function textsOf(element: Element): string {
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const texts: string[] = [];
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').trim();
+    if (text) texts.push(text);
+  }
+  return texts.join(' ');
+}
+
+/** Delivers a feed notification to every listener of that feed. */
+export function deliver(
+  listeners: readonly NewsListener[],
+  event: DataEventValue,
+  items: XNews[] | undefined,
+  loaded?: boolean,
+): void {
+  for (const listener of listeners) listener(event, items, loaded);
+}
