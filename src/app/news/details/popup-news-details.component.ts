@@ -52,6 +52,8 @@ function isEditable(target: EventTarget | null): boolean {
   // The popup record's shown flag is a plain field that the stack changes: checked at each refresh.
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
+  // Pictures of the article text are its own markup: their clicks are taken where they bubble to.
+  host: { '(click)': 'onBodyClick($event)' },
   template: `@let v = model.view;
     <qv-drag-popup
       [popupClass]="boxClass()"
@@ -103,7 +105,7 @@ function isEditable(target: EventTarget | null): boolean {
             [openChartCallBackFunc]="opneChartCallBack"
           />
         }
-        <div #scroll class="qv-news-details-scroll" (click)="onBodyClick($event)">
+        <div #scroll class="qv-news-details-scroll">
           <qv-news-body id="newsDetailsBody" profile="news" [body]="v.body" />
         </div>
       </div>

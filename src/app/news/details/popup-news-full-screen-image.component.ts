@@ -19,13 +19,14 @@ import { SERVICES } from '../../services';
   // The popup record's shown flag is a plain field that the stack changes: checked at each refresh.
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
+  // A click anywhere over the picture closes it; Escape does the same from the keyboard.
+  host: { '(click)': 'close()' },
   template: `@if (popup.isShown) {
     <div
       class="qv-popup qv-popup-news-full-screen-image"
       role="dialog"
       [attr.data-popup-id]="popup.id"
       [style.z-index]="zIndex()"
-      (click)="close()"
     >
       <span class="qv-nfsi-close" role="button" [title]="'LAYOUT.CLOSE' | translate">&#x2715;</span>
       @if (address !== null) {
