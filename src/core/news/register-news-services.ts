@@ -1,6 +1,9 @@
 import type { ServiceContainer } from '../base/service-container';
+import { GlobalTagsService } from './global-tags-service';
+import { NewsServiceImpl } from './news-service';
 
 /** The news feeds, their aggregation and the news screens' service. */
 export function registerNewsServices(services: ServiceContainer): void {
-  void services;
+  services.register('news:globalTagsService', () => new GlobalTagsService());
+  services.register('newsService', (s) => new NewsServiceImpl(s));
 }
