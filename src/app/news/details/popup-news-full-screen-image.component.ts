@@ -47,8 +47,8 @@ import { SERVICES } from '../../services';
       cursor: zoom-out;
     }
     .qv-nfsi-picture {
-      max-width: 100%;
-      max-height: 100%;
+      width: 100%;
+      height: 100%;
       object-fit: contain;
       box-shadow: 0 8px 32px rgb(0 0 0 / 50%);
     }
