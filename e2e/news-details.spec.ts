@@ -6,13 +6,16 @@ import { containers } from './workspace-steps.js';
 
 declare global {
   interface Window {
-    qvNews?: { showNewsDetails(article: object): void };
+    qvNews?: { showNewsDetails(article: object): void; openNewestMarketNews(): Promise<boolean> };
   }
 }
 
 const EURUSD = '1_EURUSD_1';
 const DEMO_ACCOUNT = 51000001;
 const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
+
+/** The newest article of the broker's content store. */
+const NEWEST_CMS_ID = 5259;
 
 const details = (page: Page): Locator =>
   page.locator('#popup_popupNewsDetails .qv-popups-news-details');
@@ -149,6 +152,61 @@ test.describe('news details', () => {
     await expect(details(page).locator('.qv-news-details-title')).toHaveText(first.title);
     // A press outside closes it.
     await page.mouse.click(5, 450);
+    await expect(details(page)).toHaveCount(0);
+  });
+
+  test('the address opens its article, shown with live data', async ({ page }) => {
+    const signOn = await page.request.post('/cas/v1/tickets', {
+      form: { username: 'demo', password: 'demo' },
+    });
+    expect(signOn.status()).toBe(201);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    const data = Buffer.from(JSON.stringify({ id: NEWEST_CMS_ID }), 'latin1').toString('base64');
+    // The page reads its query as written, without percent-decoding.
+    await page.goto(`/?activateModule=news&activateModuleData=${data}`);
+    await expect(details(page)).toBeVisible();
+    await expect(details(page).locator('.qv-news-details-pretitle')).toHaveText(
+      /^\d{1,2} [A-Z]+ \d{4}, \d\d:\d\d • \d+ /,
+    );
+    await expect(details(page).locator('.qv-news-details-title')).not.toBeEmpty();
+    await inBothSkins(page, async (skin) => {
+      await page.waitForTimeout(400);
+      await details(page).screenshot({ path: `test-results/news-details-live-${skin}.png` });
+    });
+  });
+
+  test('the newest market news steps through the list by buttons and arrow keys', async ({
+    page,
+  }) => {
+    await openDemo(page);
+    expect(await page.evaluate(() => window.qvNews!.openNewestMarketNews())).toBe(true);
+
+    const title = details(page).locator('.qv-news-details-title');
+    const prev = details(page).locator('.qv-news-details-prev');
+    const next = details(page).locator('.qv-news-details-next');
+    await expect(details(page)).toBeVisible();
+    await expect(next).toBeVisible();
+    const newest = (await title.textContent()) ?? '';
+    expect(newest).not.toBe('');
+    await expect(prev).toHaveCount(0);
+
+    // The newest has nothing before it: the left key does nothing.
+    await page.keyboard.press('ArrowLeft');
+    await expect(title).toHaveText(newest);
+
+    await page.keyboard.press('ArrowRight');
+    await expect(title).not.toHaveText(newest);
+    const second = (await title.textContent()) ?? '';
+    await expect(prev).toHaveAttribute('title', newest);
+    await next.click();
+    await expect(title).not.toHaveText(second);
+    await prev.click();
+    await expect(title).toHaveText(second);
+    await page.keyboard.press('ArrowLeft');
+    await expect(title).toHaveText(newest);
+    await expect(prev).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
     await expect(details(page)).toHaveCount(0);
   });
 });

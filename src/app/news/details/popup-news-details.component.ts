@@ -63,7 +63,11 @@ function isEditable(target: EventTarget | null): boolean {
       [escapeAction]="onEscape"
     >
       <span popupTitle>{{ 'MODULES.news' | translate }}</span>
-      <div class="qv-news-details" [class.disclaimer-style-off]="model.disclaimerStyleOff">
+      <div
+        id="popupNewsDetails"
+        class="qv-news-details"
+        [class.disclaimer-style-off]="model.disclaimerStyleOff"
+      >
         <div
           class="qv-news-details-header"
           [style.background-image]="
