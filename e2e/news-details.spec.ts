@@ -198,6 +198,11 @@ test.describe('news details', () => {
     await expect(title).not.toHaveText(newest);
     const second = (await title.textContent()) ?? '';
     await expect(prev).toHaveAttribute('title', newest);
+    await expect(next).toBeVisible();
+    await inBothSkins(page, async (skin) => {
+      await page.waitForTimeout(400);
+      await details(page).screenshot({ path: `test-results/news-details-steps-${skin}.png` });
+    });
     await next.click();
     await expect(title).not.toHaveText(second);
     await prev.click();
@@ -208,5 +213,22 @@ test.describe('news details', () => {
 
     await page.keyboard.press('Escape');
     await expect(details(page)).toHaveCount(0);
+  });
+
+  test("a news toast opens its notice's article", async ({ page }) => {
+    await openDemo(page);
+    await control(page, 'trading/notice', {
+      accountNo: DEMO_ACCOUNT,
+      subscriptionTopic: 'NEWS',
+      messageType: 'INFO',
+      subject: 'Top news',
+      body: 'Markets move',
+      notificationId: String(NEWEST_CMS_ID),
+    });
+    const toast = page.locator('.qv-toasts .qv-toast-news');
+    await expect(toast).toBeVisible();
+    await toast.locator('.qv-toast-body').click();
+    await expect(details(page)).toBeVisible();
+    await expect(details(page).locator('.qv-news-details-title')).not.toBeEmpty();
   });
 });
