@@ -6,6 +6,7 @@ import { exposeMarketWatchTestHook } from '../market-watch/market-watch-test-hoo
 import { exposeNewsTestHook } from '../news/shared/news-test-hook';
 import { KIT_SHOWCASES } from '../kit/kit-showcases';
 import { exposeMarketWatchBenchHook } from '../market-watch/market-watch-bench-hook';
+import { exposeNewsTestHook } from '../news/news-test-hook';
 import { exposeWebComponentsTestHook } from '../mfe/web-components-test-hook';
 import { exposePopupsTestHook } from '../popups/popups-test-hook';
 import { exposeOpenTradesTestHook } from '../positions/open-trades-test-hook';
@@ -27,6 +28,7 @@ export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
     exposeOpenTradesTestHook(services, win);
     exposeNewsTestHook(services, win);
     exposeChartsTestHook(injector, win);
+    exposeNewsTestHook(services, win);
   },
   popups: (popups, win) => {
     const hook = exposePopupsTestHook(popups, win);
