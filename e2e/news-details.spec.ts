@@ -6,7 +6,11 @@ import { containers } from './workspace-steps.js';
 
 declare global {
   interface Window {
-    qvNews?: { showNewsDetails(article: object): void; openNewestMarketNews(): Promise<boolean> };
+    qvNews?: {
+      showNewsDetails(article: object): void;
+      openNewestMarketNews(): Promise<boolean>;
+      showTradersTalkOnRightPanel(): void;
+    };
   }
 }
 

@@ -8,7 +8,11 @@ import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 declare global {
   interface Window {
-    qvNews?: { showTradersTalkOnRightPanel(): void };
+    qvNews?: {
+      showNewsDetails(article: object): void;
+      openNewestMarketNews(): Promise<boolean>;
+      showTradersTalkOnRightPanel(): void;
+    };
   }
 }
 
