@@ -166,4 +166,19 @@ describe('NewsDisclaimerServiceStandIn', () => {
     ]);
     expect(handler).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['a JSON reply', '{ "accepted": true }', 'data={"accepted":true}'],
+    ['a text reply over lines', 'done\nerror | forged', 'data="done\\nerror | forged"'],
+    ['an empty reply', '', 'data=""'],
+  ])('logs %s to an accept as JSON on one line', (_case, body, data) => {
+    const { service, http, record, lines } = setUp();
+    service.check();
+    record('CLIENT_STATUS_OPEN');
+    http.last().answer(200, '{"consents":[]}');
+    service.accept();
+    lines.length = 0;
+    http.last().answer(200, body);
+    expect(lines).toEqual([`log | newsDisclaimerService | accept | success | ${data}`]);
+  });
 });

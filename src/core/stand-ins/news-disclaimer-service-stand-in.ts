@@ -36,6 +36,12 @@ function parsed(body: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** A reply written as JSON, a text that is none as a JSON text: one line, whatever it holds. */
+function asJson(body: string): string {
+  const reply = parsed(body);
+  return JSON.stringify(reply.ok ? reply.value : body);
+}
+
 /**
  * The consent to the news feed, asked of the broker's consent service once the client's account
  * is open: at most one check per page life, by the person id of the login and the client's
@@ -95,7 +101,7 @@ export class NewsDisclaimerServiceStandIn implements NewsDisclaimerService {
     this.pending = false;
     this.get(request.address, request.query, (response) => {
       if (isSuccessStatus(response.status)) {
-        this.logs().log(COMPONENT, 'accept', 'success', `data=${response.body}`);
+        this.logs().log(COMPONENT, 'accept', 'success', `data=${asJson(response.body)}`);
       } else {
         this.logs().log(COMPONENT, 'accept', 'error', `status=${response.status}`);
       }
