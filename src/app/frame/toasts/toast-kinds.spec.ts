@@ -142,6 +142,16 @@ describe('toast kinds', () => {
     expect(ga.trackEvent).toHaveBeenCalledWith('news', null, 'Read More Toast', 'Rates');
   });
 
+  it.each([
+    ['a news list item', { xNewsTopic: { title: 'Gold jumps' } }],
+    ['a raw feed item', { topic: { title: 'Gold jumps' } }],
+  ])('reports the read of %s under its title', async (_kind, content) => {
+    const { element, ga } = await draw(ToastType.NEWS, content);
+    (element.querySelector('.qv-toast-body') as HTMLElement).click();
+
+    expect(ga.trackEvent).toHaveBeenCalledWith('news', null, 'Read More Toast', 'Gold jumps');
+  });
+
   it('shows no time in the stack and the creation time in the history', async () => {
     const content = notice({ messageType: 'EXECUTED', body: 'B' });
     const inStack = await draw(ToastType.TRADE, content);

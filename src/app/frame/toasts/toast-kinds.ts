@@ -201,6 +201,12 @@ export class ToastMarketWatchGroupComponent extends ToastKind {
   protected readonly destructive = DESTRUCTIVE_GROUP_NOTICES.has(this.notice?.messageType);
 }
 
+/** A feed item's title: list items hold the article under `xNewsTopic`, raw ones under `topic`. */
+function feedItemTitle(content: unknown): unknown {
+  const item = record(content);
+  return (record(item?.['xNewsTopic']) ?? record(item?.['topic']))?.['title'];
+}
+
 @Component({
   selector: 'qv-toast-news',
   imports: [TranslatePipe],
@@ -229,10 +235,7 @@ export class ToastNewsComponent extends ToastKind {
     const news = this.services.find('newsService');
     news?.showNewsDetails(item);
     news?.hidePopupToastsHistory();
-    const label =
-      this.notice !== null
-        ? this.subject()
-        : text(record(record(this.toast.content)?.['topic'])?.['title']);
+    const label = this.notice !== null ? this.subject() : text(feedItemTitle(this.toast.content));
     this.services
       .get('global:gaService')
       .trackEvent(ModulesType.NEWS, null, 'Read More Toast', label);
