@@ -1,12 +1,9 @@
-import type { SquawkNewsService } from '../news/squawk-news-service-contract';
-import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
 import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
-import { CountingPushOwner } from './counting-push-owner';
 import { EconoIndicatorServiceStandIn } from './econo-indicator-service-stand-in';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
@@ -39,14 +36,6 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
   services.register('api:forexUserDataService', () => new UserDataServiceStandIn());
   services.register('api:forexEconoIndicatorService', (s) => new EconoIndicatorServiceStandIn(s));
-  services.register(
-    'api:forexTickwaveNewsService',
-    () => new CountingPushOwner('api:forexTickwaveNewsService') as unknown as TickwaveNewsService,
-  );
-  services.register(
-    'api:forexSquawkNewsService',
-    () => new CountingPushOwner('api:forexSquawkNewsService') as unknown as SquawkNewsService,
-  );
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
   services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
   services.register(
