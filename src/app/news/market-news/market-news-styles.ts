@@ -1,4 +1,4 @@
-import { NEWS_ICON_STYLES } from './top-news-styles';
+import { newsIconStyles } from './top-news-styles';
 
 /** The market-news list, its rows, day rows and item menu; colours come from the skin. */
 export const MARKET_NEWS_STYLES = `
@@ -12,7 +12,7 @@ export const MARKET_NEWS_STYLES = `
     background: var(--qv-skin-surface, #262a32);
     color: var(--qv-skin-text, #d8dce3);
   }
-  market-news-directive ${NEWS_ICON_STYLES.replace(/\n  \./g, '\n  market-news-directive .')}
+  ${newsIconStyles('market-news-directive')}
   market-news-directive .qv-market-news-strip {
     flex: 0 0 auto;
     height: 190px;

@@ -1,6 +1,7 @@
 /** The news icons drawn with CSS alone, shared by the list rows and the carousel. */
-export const NEWS_ICON_STYLES = `
-  .qv-news-icon-lock {
+export function newsIconStyles(scope: string): string {
+  return `
+  ${scope} .qv-news-icon-lock {
     display: inline-block;
     position: relative;
     width: 10px;
@@ -10,7 +11,7 @@ export const NEWS_ICON_STYLES = `
     background: currentColor;
     vertical-align: middle;
   }
-  .qv-news-icon-lock::before {
+  ${scope} .qv-news-icon-lock::before {
     content: '';
     position: absolute;
     left: 2px;
@@ -22,7 +23,7 @@ export const NEWS_ICON_STYLES = `
     border-bottom: 0;
     border-radius: 3px 3px 0 0;
   }
-  .qv-news-icon-open {
+  ${scope} .qv-news-icon-open {
     display: inline-block;
     width: 7px;
     height: 7px;
@@ -30,7 +31,7 @@ export const NEWS_ICON_STYLES = `
     border-right: 1.5px solid currentColor;
     transform: rotate(45deg);
   }
-  .qv-news-icon-more-action {
+  ${scope} .qv-news-icon-more-action {
     display: inline-block;
     width: 3px;
     height: 3px;
@@ -39,6 +40,7 @@ export const NEWS_ICON_STYLES = `
     box-shadow: 0 -5px 0 currentColor, 0 5px 0 currentColor;
   }
 `;
+}
 
 /** The carousel; colours come from the skin, the picture stays under a dark shade in both. */
 export const TOP_NEWS_STYLES = `
@@ -47,7 +49,7 @@ export const TOP_NEWS_STYLES = `
     height: 100%;
     min-height: 0;
   }
-  ${NEWS_ICON_STYLES}
+  ${newsIconStyles('')}
   .qv-top-news {
     position: relative;
     height: 100%;
