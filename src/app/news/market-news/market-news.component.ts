@@ -17,9 +17,7 @@ import { NewsUtils } from '../../../core/news/news-utils';
 import type { XNews } from '../../../core/news/x-news';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { Group } from '../../../grid/core/slick-group';
-import type { Column } from '../../../grid/grid/grid-types';
-import { XDataGridView } from '../../../grid/grid-view/x-data-grid-view';
-import { GroupItemMetadataProvider } from '../../../grid/plugins/group-item-metadata-provider';
+import type { XDataGridView } from '../../../grid/grid-view/x-data-grid-view';
 import { XDropdownPopup } from '../../controls/dropdown/x-dropdown-popup';
 import { SERVICES } from '../../services';
 import {
@@ -28,12 +26,11 @@ import {
   runNewsMenuEntry,
   type NewsMenuEntry,
 } from './market-news-actions';
+import { createMarketNewsGrid, setMarketNewsItems } from './market-news-grid';
 import { DATA_RESIZE_DELAY_MS, MarketNewsList } from './market-news-list';
 import { MARKET_NEWS_STYLES } from './market-news-styles';
 import { TopNewsRightPanelComponent } from './top-news-right-panel.component';
 
-export const MARKET_NEWS_ROW_HEIGHT = 69;
-export const MARKET_NEWS_GROUP_HEIGHT = 40;
 /** The filter bar above the lists. */
 const TOP_PANEL_HEIGHT = NewsUtils.TOP_PANEL_HIGHT;
 const GRID_SIDE_GAP = 2;
@@ -141,57 +138,26 @@ export class MarketNewsComponent {
     const services = this.services;
     const i18n = services.get('ui:i18nService');
     const translator = { getFrequentString: (key: string) => i18n.getString(key) };
-    const renderRow = NewsUtils.marketNewsItemRenderer(translator, services.get('newsService'));
-    const columns: Column[] = [
-      {
-        id: 'date',
-        field: 'date',
-        name: '',
-        width: 100,
-        minWidth: 100,
-        sortable: false,
-        formatter: (_row, _cell, _value, _column, item) => renderRow(item as XNews),
-      } as Column,
-    ];
-    const view = new XDataGridView(this.gridHost().nativeElement, {
-      clock: services.get('platform:clock'),
-      frames: services.get('platform:animationFrame'),
-    });
-    this.view = view;
-    view.init(
-      columns,
-      {
-        rowHeight: MARKET_NEWS_ROW_HEIGHT,
-        groupHeight: MARKET_NEWS_GROUP_HEIGHT,
-        enableGroupVariantHeight: true,
-        forceFitColumns: true,
-        fullWidthRows: true,
-        allowSelection: false,
-        enableColumnReorder: false,
-        enableCellNavigation: false,
-        customFirstSortField: 'key',
-        customFirstSortCompareFunction: NewsUtils.sortCompareFunction,
+    this.view = createMarketNewsGrid({
+      host: this.gridHost().nativeElement,
+      environment: {
+        clock: services.get('platform:clock'),
+        frames: services.get('platform:animationFrame'),
+      },
+      items: this.list.items,
+      translator,
+      lookups: services.get('newsService'),
+      options: {
         clickCallback: (e: unknown, args: unknown) =>
           this.onClick(e as MouseEvent, (args as { row: number }).row),
-        contextMenuCallback: (item: unknown, _items: unknown, _row: number, event: Event) =>
+        contextMenuCallback: (item, _items, _row, event) =>
           this.onContextMenu(item, event as MouseEvent),
-        viewportScrollY: (_event: Event, offset: number) => {
+        viewportScrollY: (_event, offset) => {
           const viewport = this.viewport();
           if (viewport) this.list.onScroll(offset, viewport.clientHeight, viewport.scrollHeight);
         },
-      } as never,
-      this.list.items,
-      'key',
-      {
-        groupItemMetadataProviderOnData: new GroupItemMetadataProvider({
-          enableExpandCollapse: false,
-          groupFocusable: false,
-        }),
-        grouping: true,
-        hideHeader: true,
       },
-      NewsUtils.marketNewsGroupInfo(translator) as never,
-    );
+    });
     this.menu = new XDropdownPopup<NewsMenuEntry>(
       {
         prefferredPosition: { vertical: 'bottom', horizontal: 'center', vOffset: MENU_OFFSET },
@@ -210,10 +176,7 @@ export class MarketNewsComponent {
   }
 
   private handItems(items: XNews[]): void {
-    const view = this.view;
-    if (!view) return;
-    view.setItems(items);
-    view.forceSort();
+    if (this.view) setMarketNewsItems(this.view, items);
   }
 
   /** The module's element, whose size the list takes its own from. */
