@@ -1,6 +1,5 @@
 import type { SquawkNewsService } from '../news/squawk-news-service-contract';
 import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
-import type { NewsService } from '../news/news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
 import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
@@ -16,7 +15,6 @@ import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { FundSelectorChartManagerServiceStandIn } from './fund-selector-chart-manager-service-stand-in';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { HeatmapForexServiceStandIn } from './heatmap-forex-service-stand-in';
-import { NewsServiceStandIn } from './news-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
@@ -62,7 +60,6 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
-  services.register('newsService', (s) => new NewsServiceStandIn(s) as unknown as NewsService);
   services.register('calendarEconomicService', (s) => new CalendarEconomicServiceStandIn(s));
   services.register('calendarDividendService', (s) => new CalendarDividendServiceStandIn(s));
   services.register(
