@@ -13,6 +13,7 @@ import { registerAccountElements, registerLoginCommands } from './accounts/login
 import { LoginSessions } from './accounts/login-sessions.js';
 import { Users, type DefaultUser } from './accounts/users-file.js';
 import { registerClientData } from './client-data/client-data-commands.js';
+import { NewsStore } from './client-data/news-store.js';
 import { PriceAlertFailures } from './client-data/price-alert-failures.js';
 import {
   CONFIG_NAME,
@@ -28,6 +29,7 @@ import { ConnectionRegistry } from './connections.js';
 import { silentLogger, type Logger } from './logger.js';
 import { registerNetworkGuard, upgradeRefusal, type NetworkGuardOptions } from './network-guard.js';
 import { networkRoutes, stableServerStatus, type ServerStatusFile } from './network-routes.js';
+import { registerNewsRoutes } from './news/news-routes.js';
 import { officeRoutes } from './office-pages.js';
 import { CommandRegistry } from './protocol/command-registry.js';
 import { registerCoreCommands } from './protocol/core-commands.js';
@@ -256,7 +258,8 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
     roots,
     allowedPath: staticPathAllowed,
     origin,
-    config: () => (config === undefined ? undefined : rewriteConfig(config, origin())),
+    config: () =>
+      config === undefined ? undefined : whiteLabel.applyTo(rewriteConfig(config, origin())),
     widgetOrigins: options.widgetOrigins,
     dataDir: options.dataDir,
     logger,
@@ -305,9 +308,9 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   // Armed and set only through the test-control routes.
   const feedFailures = new FeedFailures();
   const sentimentOverrides = new SentimentOverrides();
-  const whiteLabel = new WhiteLabelOverrides();
-
   let origin = '';
+  const whiteLabel = new WhiteLabelOverrides(() => origin);
+
   let listenPort = 0;
   const guard: NetworkGuardOptions = {
     port: () => listenPort,
@@ -402,7 +405,11 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   }
   // --- End of trading accounts.
   const priceAlertFailures = new PriceAlertFailures();
+  // One store of the market news: the REST API pages it, the trading server pushes its changes.
+  const newsStore = new NewsStore(seed, market.catalogue.instruments, market.now());
   registerClientData(commands, {
+    newsStore,
+    origin: () => origin,
     app,
     files,
     users,
@@ -465,6 +472,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const statements = new RestReports(seed);
   registerReportStream({ elements, sessions, connections, reports: statements });
   registerRestApi(app, {
+    newsStore,
     reports: statements,
     registry,
     tickets,
@@ -500,6 +508,19 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
           : users.person(person)?.accounts.find((candidate) => candidate.accountNo === accountNo);
       return account === undefined ? undefined : cashStockSummary(trading.book, market, account);
     },
+  });
+  registerNewsRoutes(app, {
+    files,
+    users,
+    seed,
+    now: () => market.now(),
+    consentPaths: {
+      check: config === undefined ? undefined : configAddressPath(config, 'newsDisclaimer.check'),
+      accept: config === undefined ? undefined : configAddressPath(config, 'newsDisclaimer.accept'),
+    },
+    guard,
+    logger,
+    testControl: options.testControl,
   });
   registerDesktopUpdate(app);
   registerLogos(app);

@@ -71,3 +71,69 @@ describe('white-label overrides', () => {
     expect((await served(broker)).WL['IS_RETAIL']).toBe(false);
   });
 });
+
+describe('news overrides', () => {
+  type NewsConfig = { news: { source: unknown; customWLRss?: unknown; tradesTalk: unknown } };
+  const source = {
+    DEMO: { tickwave: true, squawk: true },
+    REAL: { tickwave: false, squawk: true },
+  };
+
+  it('serve the RSS sources and news sources over the file, beside the switches, until reset', async () => {
+    const broker = await bed.start({ testControl: true, staticRoots: [] });
+    const file = (await served(broker)) as unknown as NewsConfig;
+    expect(file.news.customWLRss).toBeUndefined();
+    const customWLRss = {
+      en: [
+        { id: 'own', rssLabel: 'Own feed', links: [`${broker.origin}/rss/en/markets`] },
+        { id: 'far', rssLabel: 'Far feed', links: ['https://feeds.example/rss'] },
+      ],
+      pl: [],
+    };
+    const answer = await control(broker, 'white-label', {
+      'news.customWLRss': customWLRss,
+      'news.source': source,
+      'WL.IS_RETAIL': true,
+    });
+    expect(answer.status).toBe(200);
+    const changed = (await served(broker)) as unknown as NewsConfig & Config;
+    expect(changed.news).toEqual({ ...file.news, customWLRss, source });
+    expect(changed.WL['IS_RETAIL']).toBe(true);
+    await control(broker, 'reset');
+    expect(await served(broker)).toEqual(file);
+  });
+
+  const feed = (links: unknown, extra: object = {}) => ({
+    'news.customWLRss': { en: [{ id: 'f', rssLabel: 'Feed', links, ...extra }] },
+  });
+  it.each([
+    ['plain http elsewhere', feed(['http://feeds.example/rss'])],
+    ['another port of the broker', feed(['http://127.0.0.1:1/rss'])],
+    ['another scheme', feed(['javascript:alert(1)'])],
+    ['an address with a login', feed(['https://user:secret@feeds.example/rss'])],
+    ['no address', feed([])],
+    ['a link that is no text', feed([1])],
+    ['a member a source does not have', feed(['https://feeds.example/rss'], { color: 'red' })],
+    ['an empty label', { 'news.customWLRss': { en: [{ id: 'f', rssLabel: '', links: [] }] } }],
+    [
+      'an id used twice',
+      {
+        'news.customWLRss': {
+          en: [1, 2].map(() => ({ id: 'f', rssLabel: 'F', links: ['https://a.example/'] })),
+        },
+      },
+    ],
+    ['a key that is no language', { 'news.customWLRss': { 'en/../x': [] } }],
+    ['a list in place of the languages', { 'news.customWLRss': [] }],
+    ['an unknown environment', { 'news.source': { TEST: { tickwave: true, squawk: true } } }],
+    ['a stream that is no switch', { 'news.source': { DEMO: { tickwave: 'yes', squawk: true } } }],
+    ['a stream missing', { 'news.source': { DEMO: { tickwave: true } } }],
+    ['another news key', { 'news.tradesTalk': { channel: 'x' } }],
+    ['a good source beside a bad feed', { 'news.source': source, ...feed(['ftp://x.example/']) }],
+  ])('refuse %s and change nothing', async (_case, body) => {
+    const broker = await bed.start({ testControl: true, staticRoots: [] });
+    const file = await served(broker);
+    expect((await control(broker, 'white-label', body)).status).toBe(400);
+    expect(await served(broker)).toEqual(file);
+  });
+});

@@ -1,4 +1,10 @@
 import type { Json } from './config-file.js';
+import {
+  applyNewsOverrides,
+  NEWS_OVERRIDE_KEYS,
+  parseNewsOverride,
+  type NewsOverrideKey,
+} from './news/news-config-overrides.js';
 import { PayloadError, PayloadReader } from './protocol/payload.js';
 
 export type WhiteLabelValue = boolean | number | string;
@@ -40,43 +46,63 @@ function isObject(value: Json | undefined): value is { [key: string]: Json } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isNewsKey(key: string): key is NewsOverrideKey {
+  return (NEWS_OVERRIDE_KEYS as readonly string[]).includes(key);
+}
+
 /**
  * White-label values a test has set over the configuration file's, served with it until reset.
  * Any of the three kinds is taken for any switch: how the terminal reads a 1 or a "true" where
- * it expects true is what some tests look at.
+ * it expects true is what some tests look at. The news sources and the broker's RSS feeds of
+ * the news module come along under their dotted keys, checked strictly: feed addresses only at
+ * the broker's origin (known once it listens) or over https.
  */
 export class WhiteLabelOverrides {
   readonly #values = new Map<string, WhiteLabelValue>();
+  readonly #news = new Map<NewsOverrideKey, Json>();
+
+  constructor(private readonly brokerOrigin: () => string = () => '') {}
 
   /** Takes every member of the body or none: {"WL.IS_RETAIL": true, ...}. */
-  set(body: unknown): Record<string, WhiteLabelValue> {
-    const reader = PayloadReader.of(body, 'body').only(...WHITE_LABEL_SWITCHES);
+  set(body: unknown): Record<string, Json> {
+    const reader = PayloadReader.of(body, 'body').only(
+      ...WHITE_LABEL_SWITCHES,
+      ...NEWS_OVERRIDE_KEYS,
+    );
     const taken = new Map<string, WhiteLabelValue>();
+    const news = new Map<NewsOverrideKey, Json>();
     for (const key of Object.keys(reader.value)) {
       const value = reader.raw(key);
+      if (isNewsKey(key)) {
+        news.set(key, parseNewsOverride(key, value, this.brokerOrigin()));
+        continue;
+      }
       if (typeof value !== 'boolean' && typeof value !== 'string' && typeof value !== 'number') {
         throw new PayloadError(`${reader.at(key)} must be true, false, a number or a text`);
       }
       taken.set(key, value);
     }
     for (const [key, value] of taken) this.#values.set(key, value);
+    for (const [key, value] of news) this.#news.set(key, value);
     return this.current();
   }
 
   reset(): void {
     this.#values.clear();
+    this.#news.clear();
   }
 
-  current(): Record<string, WhiteLabelValue> {
-    return Object.fromEntries(this.#values);
+  current(): Record<string, Json> {
+    return { ...Object.fromEntries(this.#values), ...Object.fromEntries(this.#news) };
   }
 
   /** A copy of the configuration with the values set; the configuration itself is left alone. */
   applyTo(config: Json): Json {
-    if (this.#values.size === 0 || !isObject(config)) return config;
-    const section = config['WL'];
+    const withNews = applyNewsOverrides(config, this.#news);
+    if (this.#values.size === 0 || !isObject(withNews)) return withNews;
+    const section = withNews['WL'];
     const whiteLabel: { [key: string]: Json } = isObject(section) ? { ...section } : {};
     for (const [key, value] of this.#values) whiteLabel[key.slice('WL.'.length)] = value;
-    return { ...config, WL: whiteLabel };
+    return { ...withNews, WL: whiteLabel };
   }
 }

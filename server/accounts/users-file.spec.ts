@@ -60,7 +60,7 @@ describe('users file', () => {
       accounts: { platform: string; accountNo: number }[];
     }[];
     const clients = persons
-      .filter((person) => person.name === 'bob-verified' || person.name === 'bob-cy')
+      .filter((person) => /^bob-(?:verified|cy|de|ar)$/.test(person.name))
       .map((person) => [
         person.name,
         person.crmData.status,
@@ -70,6 +70,8 @@ describe('users file', () => {
     expect(clients).toEqual([
       ['bob-verified', 'CLIENT_STATUS_VERIFIED', 'UK', 'real'],
       ['bob-cy', 'CLIENT_STATUS_OPEN', 'CY', 'real'],
+      ['bob-de', 'CLIENT_STATUS_OPEN', 'PLDE', 'demo'],
+      ['bob-ar', 'CLIENT_STATUS_OPEN', 'ROZU', 'real'],
     ]);
     const numbers = persons.flatMap((person) =>
       person.accounts.map((account) => account.accountNo),
@@ -100,6 +102,8 @@ describe('users file', () => {
       ['carol-shell', [false]],
       ['carol-verified', [false]],
       ['carol-cy', [false]],
+      ['carol-de', [false]],
+      ['carol-ar', [false]],
     ]);
   });
 

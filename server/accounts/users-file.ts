@@ -178,11 +178,26 @@ function indicatorAccountGroup(group: string): string {
  * (in different currencies, on different endpoints), the holder of the shared account that
  * embedded widgets log into with an access code and that cannot sign on, and a person with the
  * default user's password whose one real account is a shell account, not yet activated; and
- * two clients with the default password and one real account each, named after the default
- * user: "-verified" (documents verified, account not active yet) and "-cy" (Cyprus branch).
+ * clients with the default password and one account each, named after the default user:
+ * "-verified" (documents verified, account not active yet), "-cy" (Cyprus branch), "-de"
+ * (branch PLDE, a demo account only) and "-ar" (branch ROZU).
  */
 export async function defaultUsersDocument(defaults: DefaultUser): Promise<UsersDocument> {
   const common = { isArchived: false, marginCallLevel: 100, stopOutLevel: 50 };
+  const realAccount = {
+    endpointID: 'real-cfd-01',
+    platform: 'real',
+    serverCode: 'RealCFD01',
+    group: 'real_eur',
+    currency: 'EUR',
+  } as const;
+  const demoAccount = {
+    endpointID: 'demo-cfd-01',
+    platform: 'demo',
+    serverCode: 'DemoCFD01',
+    group: 'demo_eur',
+    currency: 'EUR',
+  } as const;
   const clients = await Promise.all(
     [
       // A client whose documents are verified but whose account is not active yet.
@@ -192,6 +207,8 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
         accountNo: 63000001,
         status: 'CLIENT_STATUS_VERIFIED',
         branch: 'UK',
+        language: 'en',
+        account: realAccount,
       },
       // A client served from the Cyprus branch, who is offered a contact in place of complaints.
       {
@@ -200,39 +217,60 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
         accountNo: 64000001,
         status: 'CLIENT_STATUS_OPEN',
         branch: 'CY',
-      },
-    ].map(async ({ suffix, id, accountNo, status, branch }): Promise<PersonRecord> => ({
-      personId: id,
-      name: `${defaults.name}-${suffix}`,
-      password: await hashSecret(defaults.password),
-      userData: {
-        name: 'Client',
-        surname: suffix,
-        userID: id,
-        gid: 'RETAIL',
-        branchOfService: branch,
-      },
-      crmData: {
-        status,
-        branchOfService: branch,
         language: 'en',
-        isActive: true,
-        notificationPopups: [],
+        account: realAccount,
       },
-      accounts: [
-        {
-          ...common,
-          accountNo,
-          endpointID: 'real-cfd-01',
-          platform: 'real',
-          serverCode: 'RealCFD01',
-          endpointType: 'CFD',
-          group: 'real_eur',
-          currency: 'EUR',
-          leverage: 30,
+      // A German client with a demo account only: German news tags, premium news as teasers
+      // that lead to opening a real account, no disclaimer styling in the news details.
+      {
+        suffix: 'de',
+        id: '1000006',
+        accountNo: 53000001,
+        status: 'CLIENT_STATUS_OPEN',
+        branch: 'PLDE',
+        language: 'de',
+        account: demoAccount,
+      },
+      // A client of a branch whose terminal lays Arabic news out right to left.
+      {
+        suffix: 'ar',
+        id: '1000007',
+        accountNo: 65000001,
+        status: 'CLIENT_STATUS_OPEN',
+        branch: 'ROZU',
+        language: 'en',
+        account: realAccount,
+      },
+    ].map(
+      async ({
+        suffix,
+        id,
+        accountNo,
+        status,
+        branch,
+        language,
+        account,
+      }): Promise<PersonRecord> => ({
+        personId: id,
+        name: `${defaults.name}-${suffix}`,
+        password: await hashSecret(defaults.password),
+        userData: {
+          name: 'Client',
+          surname: suffix,
+          userID: id,
+          gid: 'RETAIL',
+          branchOfService: branch,
         },
-      ],
-    })),
+        crmData: {
+          status,
+          branchOfService: branch,
+          language,
+          isActive: true,
+          notificationPopups: [],
+        },
+        accounts: [{ ...common, ...account, accountNo, endpointType: 'CFD', leverage: 30 }],
+      }),
+    ),
   );
   return {
     version: 1,

@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startBroker, type Broker } from '../broker.js';
+import { control } from '../testing/broker-client.js';
 import { chooseEncoding, inlineCode, pagePolicy } from './page-delivery.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -49,6 +50,7 @@ beforeAll(async () => {
     dataDir,
     staticRoots: [pageDir, path.join(ROOT, 'public')],
     widgetOrigins: ['https://host.example'],
+    testControl: true,
   });
 });
 
@@ -177,6 +179,34 @@ describe('security headers', () => {
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(response.header('x-content-type-options')).toBe('nosniff');
     expect(response.header('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('admits pictures of any https site and connections to the configured news feeds only', async () => {
+    const directives = async () => {
+      const policy = (await get('/')).header('content-security-policy') ?? '';
+      return new Map(
+        policy.split(';').map((part) => {
+          const [name = '', ...values] = part.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+    };
+    const before = await directives();
+    expect(before.get('img-src')).toContain('https:');
+    expect(before.get('connect-src')).not.toContain('https:');
+    const feeds = { en: [{ id: 'f', rssLabel: 'F', links: ['https://feeds.example/rss/en'] }] };
+    const set = await control(broker, 'white-label', { 'news.customWLRss': feeds });
+    expect(set.status).toBe(200);
+    try {
+      const after = await directives();
+      expect(after.get('connect-src')).toContain('https://feeds.example');
+      expect(after.get('connect-src')).not.toContain('https:');
+      expect(after.get('script-src')).toEqual(before.get('script-src'));
+      expect(after.get('default-src')).toEqual(["'self'"]);
+    } finally {
+      await control(broker, 'white-label/reset');
+    }
+    expect((await directives()).get('connect-src')).not.toContain('https://feeds.example');
   });
 
   it('sends nosniff with every page file, the policy with the page only', async () => {

@@ -156,7 +156,8 @@ const isWeb = (origin: string): boolean => /^https?:/.test(origin);
 /**
  * The page's Content-Security-Policy: scripts only from the page's origin and the configured
  * micro-frontends, connections only to the page's origin, its socket and the configured
- * services, and frames only inside the broker's own pages and the configured widget hosts.
+ * services (the RSS feeds of the news among them), pictures also from any https site, and
+ * frames only inside the broker's own pages and the configured widget hosts.
  * Component styles are injected by the framework at run time, hence inline styles.
  */
 export function pagePolicy(options: PagePolicyOptions): string {
@@ -184,7 +185,8 @@ export function pagePolicy(options: PagePolicyOptions): string {
     "default-src 'self'",
     `script-src ${script.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
-    ['img-src', "'self'", 'data:', 'blob:', ...services.filter(isWeb)].join(' '),
+    // News articles and top news show pictures of the news providers' sites.
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...services.filter(isWeb)].join(' '),
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
     "worker-src 'self' blob:",
@@ -232,14 +234,16 @@ export async function pageDelivery(
   const compressed = new CompressedFiles();
   const policies = new Map<string, { version: string; policy: string }>();
 
-  // The page rarely changes and is small; its policy is worked out again only when it does.
+  // The page rarely changes and is small; its policy is worked out again only when it, or the
+  // configuration a test has changed, does.
   const policyFor = (file: ServedFile): string => {
-    const version = `${file.stat.size}:${file.stat.mtimeMs}`;
+    const config = options.config();
+    const version = `${file.stat.size}:${file.stat.mtimeMs}:${JSON.stringify(config)}`;
     const known = policies.get(file.path);
     if (known?.version === version) return known.policy;
     const policy = pagePolicy({
       origin: options.origin(),
-      config: options.config(),
+      config,
       widgetOrigins: options.widgetOrigins,
       inline: inlineCode(readFileSync(file.path, 'utf8')),
     });

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { BrokerBed, loggedIn, type TestSocket } from '../testing/broker-client.js';
+import type { Broker } from '../broker.js';
+import {
+  BrokerBed,
+  loggedIn,
+  serviceTicket,
+  signOn,
+  type TestSocket,
+} from '../testing/broker-client.js';
 
 const bed = new BrokerBed();
 afterEach(() => bed.cleanup());
@@ -91,6 +98,64 @@ describe('news streams', () => {
       for (const field of fields) expect(event.row.value[key]).toHaveProperty(field);
       break;
     }
+  });
+});
+
+/** The REST API's answer to `path` with a token of the environment's, for the default user. */
+async function rest(broker: Broker, environment: string, path: string): Promise<Row> {
+  const ticket = await serviceTicket(broker, await signOn(broker), 'tendril');
+  const api = `${broker.origin}/api/${environment}`;
+  const exchange = await fetch(`${api}/cas/login?ticket=${ticket}`);
+  const { accessToken } = (await exchange.json()) as { accessToken: string };
+  const answer = await fetch(
+    `${api}${path}${path.includes('?') ? '&' : '?'}access_token=${accessToken}`,
+  );
+  return { status: answer.status, body: answer.status === 200 ? await answer.json() : undefined };
+}
+
+describe('market news pushes', () => {
+  it('push articles the REST API finds by their content-store id, and a notice of each new top news', async () => {
+    const { broker, client: socket } = await trader({ newsIntervalMs: 4 });
+    await replyTo(socket, core('subscribeElement', { eid: 1049 }));
+    await replyTo(socket, core('subscribeElement', { eid: 10 }));
+    const articles = new Map<number, Row>();
+    const states = new Set<number>();
+    let top: Row;
+    let notice: Row;
+    const apply = (message: Row) => {
+      for (const event of message.events ?? []) {
+        if (event.element === 10) {
+          const article = event.row.value.xnewstopic;
+          states.add(event.row.state);
+          if (event.row.state === 2) articles.delete(article.cmsId);
+          else articles.set(article.cmsId, article);
+          if (event.row.state === 0 && article.topNews === true) top ??= article;
+        }
+        if (event.element === 1049 && top !== undefined) notice = event.row.value.inappnotification;
+      }
+    };
+    while (top === undefined || notice === undefined) apply(await socket.next());
+    // The stream stops with its last follower; what came before the reply is applied.
+    socket.send({ reqId: 'stop', command: [core('unsubscribeElement', { eid: 10 })] });
+    for (
+      let message = await socket.next();
+      message.reqId !== 'stop';
+      message = await socket.next()
+    ) {
+      apply(message);
+    }
+
+    expect(notice).toMatchObject({
+      subscriptionTopic: 'NEWS',
+      params: [{ key: 'notification_id', value: String(top.cmsId) }],
+    });
+    expect(Number.isSafeInteger(top.cmsId)).toBe(true);
+    for (const [cmsId, article] of [...articles].slice(-5)) {
+      const found = await rest(broker, 'real', `/cms/news/cmsId/${cmsId}`);
+      expect(found.body, String(cmsId)).toEqual(article);
+      expect(['O', 'M']).toContain(article.type);
+    }
+    expect(states.has(0)).toBe(true);
   });
 });
 

@@ -19,11 +19,19 @@ import { PayloadReader } from '../protocol/payload.js';
 import type { JsonObject, PushRow, ResponseEntry } from '../protocol/wire.js';
 import type { JsonFileStore } from '../storage/json-file-store.js';
 import type { PriceAlertFailures } from './price-alert-failures.js';
-import { documentCases, globalAlerts, isAlertLanguage, notifications } from './client-records.js';
+import {
+  documentCases,
+  globalAlerts,
+  isAlertLanguage,
+  notifications,
+  topNewsNotice,
+} from './client-records.js';
 import { EconomicCalendar, isCalendarLanguage } from './economic-calendar.js';
 import { EducationProgress, parseProgressReport, progressRecord } from './education-progress.js';
 import { brokerClock, FeedTimer, type FeedClock } from './feed-timer.js';
-import { NewsFeed, type NewsStream } from './news-feed.js';
+import { NewsFeed } from './news-feed.js';
+import { newsReader } from './news-reader.js';
+import type { NewsReader, NewsStore } from './news-store.js';
 import {
   AlertRefusal,
   parseSubscription,
@@ -32,8 +40,6 @@ import {
   subscriptionRecord,
 } from './price-alerts.js';
 import { DEFAULT_NEWS_INTERVAL_MS } from '../settings.js';
-
-/** One invented item per news stream a minute, on average. */
 
 /** Recent news items kept for a snapshot of a news stream. */
 const RECENT_NEWS = 20;
@@ -60,12 +66,11 @@ export interface ClientDataOptions {
   readonly newsIntervalMs?: number;
   /** Tests hand in a fake clock; by default the market's time with unref'd timers. */
   readonly clock?: FeedClock;
+  /** The market news, shared with the REST API that pages them. */
+  readonly newsStore: NewsStore;
+  /** The broker's origin, known once it listens: the articles' pictures are served there. */
+  readonly origin: () => string;
 }
-
-const NEWS_STREAMS: readonly { stream: NewsStream; eid: number; key: string }[] = [
-  { stream: 'tickwave', eid: ModelElementType.TickwaveNews, key: 'xnewstopic' },
-  { stream: 'squawk', eid: ModelElementType.SquawkNewsTendril, key: 'xnewsitem' },
-];
 
 /**
  * The commands and element streams of the client's own data: price alerts, the broker's
@@ -330,29 +335,76 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
 
   // --- news ----------------------------------------------------------------------------------------
 
-  const news = new NewsFeed(seed, market.catalogue, startTime);
-  const recent = new Map<number, JsonObject[]>();
-  const newsTimers = NEWS_STREAMS.map(({ stream, eid, key }) => {
-    recent.set(eid, []);
-    elements.serve(eid, {
-      rows: () => recent.get(eid)!.map((item) => ({ value: { [key]: item } })),
-    });
-    return new FeedTimer({
-      clock,
-      wanted: () => newsInterval > 0 && followed(eid),
-      delay: () => news.nextDelay(stream, newsInterval),
-      run: () => {
-        const now = clock.now();
-        const item = stream === 'tickwave' ? news.article(now) : news.squawk(now);
-        const kept = recent.get(eid)!;
-        kept.push(item);
-        if (kept.length > RECENT_NEWS) kept.shift();
-        pushToFollowers(eid, [
-          { key: '', row: { state: XModelRowState.NEW, value: { [key]: item } } },
-        ]);
-      },
-    });
+  const readerOf = (connection: BrokerConnection): NewsReader | undefined => {
+    const session = sessions.get(connection);
+    if (session === undefined) return undefined;
+    return newsReader(connection.environment, session.person, options.origin());
+  };
+
+  /** Pushes to each follower of `eid` what `rowsFor` makes of the change for that reader. */
+  const pushPerReader = (eid: number, rowsFor: (reader: NewsReader) => PushRow[]) => {
+    for (const connection of connections.list()) {
+      const reader = readerOf(connection);
+      if (reader === undefined) continue;
+      const interest = elements.interest(connection, eid);
+      if (interest === undefined || !follows(interest, '')) continue;
+      const rows = rowsFor(reader);
+      if (rows.length > 0)
+        push(
+          connection,
+          rows.map((row) => ({ element: eid, row })),
+        );
+    }
+  };
+
+  const store = options.newsStore;
+  elements.serve(ModelElementType.TickwaveNews, {
+    rows: ({ connection }) => {
+      const reader = readerOf(connection);
+      return reader === undefined
+        ? []
+        : store.recentPushed(reader, RECENT_NEWS).map((article) => ({
+            value: { xnewstopic: article },
+          }));
+    },
   });
+  const articleTimer = new FeedTimer({
+    clock,
+    wanted: () => newsInterval > 0 && followed(ModelElementType.TickwaveNews),
+    delay: () => news.nextDelay('tickwave', newsInterval),
+    run: () => {
+      const now = clock.now();
+      const change = store.next(now);
+      pushPerReader(ModelElementType.TickwaveNews, (reader) => [
+        { state: change.state, value: { xnewstopic: change.render(reader) } },
+      ]);
+      if (change.state === XModelRowState.NEW && change.topNews) {
+        pushPerReader(ModelElementType.InAppNotification, () => [
+          { state: XModelRowState.NEW, value: { inappnotification: topNewsNotice(change, now) } },
+        ]);
+      }
+    },
+  });
+
+  const news = new NewsFeed(seed, market.catalogue, startTime);
+  const squawks: JsonObject[] = [];
+  elements.serve(ModelElementType.SquawkNewsTendril, {
+    rows: () => squawks.map((item) => ({ value: { xnewsitem: item } })),
+  });
+  const squawkTimer = new FeedTimer({
+    clock,
+    wanted: () => newsInterval > 0 && followed(ModelElementType.SquawkNewsTendril),
+    delay: () => news.nextDelay('squawk', newsInterval),
+    run: () => {
+      const item = news.squawk(clock.now());
+      squawks.push(item);
+      if (squawks.length > RECENT_NEWS) squawks.shift();
+      pushToFollowers(ModelElementType.SquawkNewsTendril, [
+        { key: '', row: { state: XModelRowState.NEW, value: { xnewsitem: item } } },
+      ]);
+    },
+  });
+  const newsTimers = [articleTimer, squawkTimer];
 
   const timers = [calendarTimer, ...newsTimers];
   const wake = () => {

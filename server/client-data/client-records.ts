@@ -63,3 +63,19 @@ export function notifications(person: PersonRecord, startTime: number): JsonObje
     },
   ];
 }
+
+/**
+ * The notice of a new top news: its "notification_id" parameter names the article's
+ * content-store id, by which the terminal opens it.
+ */
+export function topNewsNotice(article: { cmsId: number; title: string }, now: number): JsonObject {
+  return {
+    key: now,
+    subject: article.title,
+    body: article.title,
+    messageSource: 'BROKER',
+    messageType: 'INFO',
+    subscriptionTopic: 'NEWS',
+    params: [{ key: 'notification_id', value: String(article.cmsId) }],
+  };
+}

@@ -49,37 +49,6 @@ const NEWS_SUBJECTS = [
   'moves sideways as volumes stay thin',
 ] as const;
 
-const NEWS_CATEGORIES = ['Markets', 'Forex', 'Commodities', 'Indices', 'Stocks'] as const;
-
-export const NEWS_COUNT = 120;
-
-/** Invented articles, one every three hours back from the anchor day. */
-export function newsArticles(seed: number, anchor: number): JsonObject[] {
-  const random = new SeededRandom(hashSeed(seed, 'rest.news'));
-  const instruments = INSTRUMENTS.filter((instrument) => instrument.assetClass !== AssetClass.CSH);
-  return Array.from({ length: NEWS_COUNT }, (_, index) => {
-    const instrument = instruments[Math.floor(random.next() * instruments.length)]!;
-    const subject = NEWS_SUBJECTS[Math.floor(random.next() * NEWS_SUBJECTS.length)]!;
-    const category = NEWS_CATEGORIES[Math.floor(random.next() * NEWS_CATEGORIES.length)]!;
-    const cmsId = 5000 + index;
-    const title = `${instrument.name} ${subject}`;
-    return {
-      id: `cms-${cmsId}`,
-      cmsId,
-      time: anchor - index * 3 * HOUR_MS,
-      title,
-      body: `<p>${title}. This is invented demo content of the demo broker.</p>`,
-      ticker: instrument.name,
-      topic: category,
-      category,
-      author: 'Demo Desk',
-      type: 'NEWS',
-      topNews: index % 10 === 0,
-      globalTags: [{ id: 1 + (index % 5), name: category }],
-    };
-  });
-}
-
 interface IndicatorDefinition {
   readonly id: number;
   readonly title: string;

@@ -74,8 +74,8 @@ async function exchange(broker: Broker, ticket: string, environment = 'demo') {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-async function token(broker: Broker, environment = 'demo'): Promise<string> {
-  const tgt = await signOn(broker);
+async function token(broker: Broker, environment = 'demo', username?: string): Promise<string> {
+  const tgt = await signOn(broker, username);
   const answer = await exchange(broker, await serviceTicket(broker, tgt, 'tendril'), environment);
   if (answer.status !== 200) throw new Error(`exchange answered ${answer.status}`);
   return answer.body['accessToken'] as string;
@@ -482,6 +482,69 @@ async function withOneStoredFile(
     await rm(dir, { recursive: true, force: true });
   }
 }
+
+describe('market news', () => {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- articles are read freely, as JSON
+  type Page = { status: boolean; page: { content: any[]; totalPages: number; number: number } };
+  const news = async (broker: Broker, accessToken: string, query: string, environment = 'demo') =>
+    (await (
+      await fetch(withToken(`${api(broker, environment)}/cms/news${query}`, accessToken))
+    ).json()) as Page;
+
+  it('pages the store 100 at a time, the first page without a page number', async () => {
+    const { broker } = await start();
+    const accessToken = await token(broker);
+    const first = await news(broker, accessToken, '?size=100');
+    const second = await news(broker, accessToken, '?size=100&page=1');
+    const last = await news(broker, accessToken, '?size=100&page=2');
+    expect(first.page).toMatchObject({ number: 0, totalPages: 3 });
+    expect([first, second].map((answer) => answer.page.content.length)).toEqual([100, 100]);
+    expect(last.page.content.length).toBeGreaterThanOrEqual(50);
+    expect(second.page.content[0].time).toBeLessThan(first.page.content[99].time);
+    const article = second.page.content[5];
+    const found = await fetch(
+      withToken(`${api(broker)}/cms/news/cmsId/${article.cmsId}`, accessToken),
+    );
+    expect(await found.json()).toEqual(article);
+    const missing = await fetch(withToken(`${api(broker)}/cms/news/cmsId/1`, accessToken));
+    expect(missing.status).toBe(404);
+  });
+
+  it.each([
+    ['demo', ['M', 'MZ', 'O']],
+    ['real', ['M', 'O']],
+  ])('gives the %s environment the article types %j', async (environment, types) => {
+    const { broker } = await start();
+    const accessToken = await token(broker, environment);
+    const all = await Promise.all(
+      [0, 1, 2].map((page) => news(broker, accessToken, `?size=100&page=${page}`, environment)),
+    );
+    const seen = new Set(all.flatMap((answer) => answer.page.content.map((a) => a.type)));
+    expect([...seen].sort()).toEqual(types);
+  });
+
+  it('names the tags in the language of the reader’s branch', async () => {
+    const { broker } = await start();
+    const names = async (username?: string) => {
+      const answer = await news(broker, await token(broker, 'demo', username), '?size=100');
+      const tags = answer.page.content.flatMap((article) => article.globalTags);
+      return new Map(tags.map((tag: { id: string; name: string }) => [tag.id, tag.name]));
+    };
+    expect((await names()).get('671')).toBe('Commodities');
+    expect((await names('demo-de')).get('671')).toBe('Rohstoffe');
+  });
+
+  it('serves the pictures of the articles at the addresses they name', async () => {
+    const { broker } = await start();
+    const answer = await news(broker, await token(broker), '?size=100');
+    const address = answer.page.content.find((article) => article.topImageUrl)?.topImageUrl;
+    expect(address).toMatch(new RegExp(`^${broker.origin}/news/pictures/`));
+    const picture = await fetch(address);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await picture.arrayBuffer()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect((await fetch(`${broker.origin}/news/pictures/..%2Fnews-routes.ts`)).status).toBe(404);
+  });
+});
 
 describe('stored files', () => {
   it('stops writing bug reports at the bound, since they need no login', async () => {

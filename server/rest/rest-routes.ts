@@ -7,6 +7,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ExportReportStatus } from '../../src/core/protocol/export-report-status.js';
 import { FeedbackType } from '../../src/core/protocol/feedback-type.js';
 import type { Users } from '../accounts/users-file.js';
+import { newsReader } from '../client-data/news-reader.js';
+import { NewsStore } from '../client-data/news-store.js';
+import { INSTRUMENTS } from '../market/catalogue.js';
 import type { Logger } from '../logger.js';
 import type { FeedFailures } from '../market/feed-failures.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
@@ -31,7 +34,6 @@ import {
   indicatorReleases,
   INDICATORS,
   MOST_POPULAR_FUNDS,
-  newsArticles,
   pageOf,
   paymentMethods,
   squawkItems,
@@ -100,6 +102,8 @@ export interface RestRouteOptions {
   readonly feedFailures?: FeedFailures;
   /** The daily statements, shared with the report stream of the trading server. */
   readonly reports?: RestReports;
+  /** The market news, shared with the trading server that pushes them; by default its own. */
+  readonly newsStore?: NewsStore;
 }
 
 export const DEFAULT_MAX_STORED_FILES = 1000;
@@ -160,6 +164,7 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
   const stored = { feedback: 0, screenshots: 0 };
   const STORE_FULL = { status: false, message: 'Too many files stored; try again later' } as const;
   const reports = options.reports ?? new RestReports(seed);
+  const news = options.newsStore ?? new NewsStore(seed, INSTRUMENTS, now());
   /** Signs the chat identity; made afresh at each start, never written anywhere. */
   const chatSecret = randomBytes(32);
   const watched = new Map<string, Map<string, number>>();
@@ -597,22 +602,22 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
 
   // News
 
-  route('GET', '/cms/news', 'token', (request) => {
+  const newsReaderOf = (caller: Caller) =>
+    newsReader(caller.environment, users.person(holderOf(caller).personId), origin());
+
+  route('GET', '/cms/news', 'token', (request, _reply, caller) => {
     const query = queryOf(request);
     const instrument = text(query, 'instrument');
     const page = integer(query, 'page', 0, 100_000, 0);
     const size = integer(query, 'size', 1, 500, 100);
-    let articles = newsArticles(seed, anchor());
-    if (instrument !== undefined && instrument !== '') {
-      const name = simple(instrument, 'instrument');
-      articles = articles.filter((article) => article['ticker'] === name);
-    }
-    return { status: true, page: pageOf(articles, page, size) };
+    const ticker =
+      instrument !== undefined && instrument !== '' ? simple(instrument, 'instrument') : undefined;
+    return { status: true, page: news.page(newsReaderOf(caller), page, size, ticker) };
   });
 
-  route('GET', '/cms/news/cmsId/:id', 'token', (request, reply) => {
+  route('GET', '/cms/news/cmsId/:id', 'token', (request, reply, caller) => {
     const id = integerValue(paramsOf(request)['id'] ?? '', 'id', 0, Number.MAX_SAFE_INTEGER);
-    const article = newsArticles(seed, anchor()).find((entry) => entry['cmsId'] === id);
+    const article = news.find(id, newsReaderOf(caller));
     if (article === undefined) {
       return reply.code(404).send({ status: false, message: 'No such article' });
     }

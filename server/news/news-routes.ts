@@ -1,0 +1,202 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { PersonRecord, Users } from '../accounts/users-file.js';
+import { NEWS_PICTURE_PATH, NEWS_PICTURES } from '../client-data/news-store.js';
+import type { Logger } from '../logger.js';
+import { originRefusal, type NetworkGuardOptions } from '../network-guard.js';
+import { PayloadError, PayloadReader } from '../protocol/payload.js';
+import type { JsonFileStore } from '../storage/json-file-store.js';
+import {
+  acceptLoopbackOnly,
+  answerTestControlErrors,
+  TEST_CONTROL_PREFIX,
+} from '../test-control.js';
+import { MAX_CONSENT_TEXT, NewsConsents } from './news-consents.js';
+import { findRssFeed, RSS_PREFIX, rssDocument, rssItems } from './rss-feeds.js';
+
+export const NEWS_TEST_CONTROL_PREFIX = `${TEST_CONTROL_PREFIX}/news`;
+
+/** What a feed answers instead of its items, as a test has asked. */
+export const RSS_FAILURES = ['error', 'not-xml'] as const;
+export type RssFailure = (typeof RSS_FAILURES)[number];
+
+const PICTURE_FOLDER = new URL('./pictures/', import.meta.url);
+const PERSON_ID = /^[A-Za-z0-9][A-Za-z0-9-]{0,63}$/;
+const BRANCH = /^[A-Z][A-Z_]{0,31}$/;
+
+export interface NewsRoutesOptions {
+  readonly files: JsonFileStore;
+  readonly users: Users;
+  readonly seed: number;
+  readonly now: () => number;
+  /** The paths of the configuration's "newsDisclaimer.check" and ".accept"; none, no routes. */
+  readonly consentPaths: { readonly check?: string; readonly accept?: string };
+  /** Which pages may call the consent service: the broker's own and its widget hosts. */
+  readonly guard: NetworkGuardOptions;
+  readonly logger: Logger;
+  readonly testControl?: boolean;
+}
+
+type Query = Readonly<Record<string, string | string[] | undefined>>;
+
+function single(query: Query, key: string): string | undefined {
+  const value = query[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+/**
+ * The news services of the broker beside its trading server and REST API: the pictures the
+ * articles show, its own RSS 2.0 feeds, and the consent service that asks a person to accept
+ * the news feed's terms. With test control, `/test-control/news` makes feeds fail and consents
+ * pending.
+ */
+export function registerNewsRoutes(app: FastifyInstance, options: NewsRoutesOptions): void {
+  const { users, seed, now, logger } = options;
+  const failures = new Map<string, RssFailure>();
+  const consents = new NewsConsents(options.files, now);
+
+  const pictures = new Map(
+    NEWS_PICTURES.map((name) => [name, readFileSync(fileURLToPath(new URL(name, PICTURE_FOLDER)))]),
+  );
+  app.get<{ Params: { name: string } }>(`${NEWS_PICTURE_PATH}:name`, async (request, reply) => {
+    const picture = pictures.get(request.params.name);
+    if (picture === undefined) return reply.callNotFound();
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .type('image/jpeg')
+      .send(picture);
+  });
+
+  app.get<{ Params: { language: string; feed: string } }>(
+    `${RSS_PREFIX}:language/:feed`,
+    async (request, reply) => {
+      const { language, feed: name } = request.params;
+      const feed = findRssFeed(language, name);
+      if (feed === undefined) return plain(reply, 404, 'No such feed');
+      const query = request.query as Query;
+      // The terminal names the source it reads; a source that names another feed is refused.
+      if (single(query, 'rssId') !== feed.id || single(query, 'label') !== feed.label) {
+        return plain(reply, 400, `rssId and label must be "${feed.id}" and "${feed.label}"`);
+      }
+      // Public content read without credentials, also by the desktop shell's file page.
+      void reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
+      const failure = failures.get(`${language}/${name}`);
+      if (failure === 'error') return plain(reply, 500, 'The feed is unavailable');
+      if (failure === 'not-xml') return plain(reply, 200, '{"status":"maintenance"}');
+      return reply
+        .type('application/rss+xml; charset=utf-8')
+        .send(rssDocument(feed, language, rssItems(seed, language, feed, now())));
+    },
+  );
+
+  /** The person a consent request names, with the branch the terminal read from its record. */
+  const consentPerson = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): PersonRecord | undefined => {
+    const query = request.query as Query;
+    const personId = single(query, 'personId') ?? '';
+    const branch = single(query, 'branch') ?? '';
+    if (!PERSON_ID.test(personId) || !BRANCH.test(branch)) {
+      void reply.code(400).send({ status: false, message: 'personId and branch are required' });
+      return undefined;
+    }
+    const person = users.person(personId);
+    if (person === undefined) {
+      void reply.code(404).send({ status: false, message: 'No such person' });
+      return undefined;
+    }
+    if (person.crmData['branchOfService'] !== branch) {
+      void reply.code(400).send({ status: false, message: 'branch is not the person’s branch' });
+      return undefined;
+    }
+    return person;
+  };
+
+  const consentRoute = (path: string, answer: (person: PersonRecord) => Promise<object>) => {
+    app.get(path, async (request, reply) => {
+      // Another site's page must neither read a person's consent nor accept it for them.
+      const refusal = originRefusal(request.headers, options.guard);
+      if (refusal !== undefined) return plain(reply, refusal.status, refusal.text);
+      const origin = request.headers.origin;
+      if (origin !== undefined) {
+        void reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+      }
+      void reply.header('cache-control', 'no-store');
+      const person = consentPerson(request, reply);
+      if (person === undefined) return reply;
+      return answer(person);
+    });
+  };
+  const { check, accept } = options.consentPaths;
+  if (check !== undefined) consentRoute(check, (person) => consents.check(person.personId));
+  if (accept !== undefined) {
+    consentRoute(accept, async (person) => {
+      const answer = await consents.accept(person.personId);
+      logger.info('news.consent.accept', { person: person.personId });
+      return answer;
+    });
+  }
+
+  if (options.testControl !== true) return;
+  void app.register(
+    async (scope) => {
+      acceptLoopbackOnly(scope);
+      answerTestControlErrors(scope, logger);
+
+      // {language, feed, failure}: "error" answers 500, "not-xml" a reply that is no XML,
+      // "none" the feed again.
+      scope.post('/rss', async (request) => {
+        const body = PayloadReader.of(request.body, 'body').only('language', 'feed', 'failure');
+        const language = body.string('language');
+        const feed = body.string('feed');
+        if (findRssFeed(language, feed) === undefined) {
+          throw new PayloadError(`There is no feed ${language}/${feed}`);
+        }
+        const failure = body.string('failure');
+        if (failure === 'none') failures.delete(`${language}/${feed}`);
+        else if ((RSS_FAILURES as readonly string[]).includes(failure)) {
+          failures.set(`${language}/${feed}`, failure as RssFailure);
+        } else throw new PayloadError('body.failure must be "error", "not-xml" or "none"');
+        logger.info('test-control', { route: '/news/rss' });
+        return { failures: Object.fromEntries(failures) };
+      });
+
+      // {personId or username, text}: the text the person's next consent check answers.
+      scope.post('/consent', async (request) => {
+        const body = PayloadReader.of(request.body, 'body').only('personId', 'username', 'text');
+        const personId = body.optionalString('personId');
+        const username = body.optionalString('username');
+        if ((personId === undefined) === (username === undefined)) {
+          throw new PayloadError('body must name either personId or username');
+        }
+        const person =
+          personId !== undefined ? users.person(personId) : users.findSignOnPerson(username!);
+        if (person === undefined) throw new PayloadError('There is no such person');
+        const text = body.string('text');
+        if (text.trim() === '' || text.length > MAX_CONSENT_TEXT) {
+          throw new PayloadError(`body.text must be a text of 1 to ${MAX_CONSENT_TEXT} characters`);
+        }
+        consents.setPending(person.personId, text);
+        logger.info('test-control', { route: '/news/consent' });
+        return { personId: person.personId };
+      });
+
+      scope.post('/reset', async (request) => {
+        PayloadReader.of(request.body ?? {}, 'body').only();
+        failures.clear();
+        consents.reset();
+        return { failures: {} };
+      });
+    },
+    { prefix: NEWS_TEST_CONTROL_PREFIX },
+  );
+}
