@@ -381,8 +381,8 @@ async function measureNews(
   await page.waitForTimeout(500);
   const scroll = await traced(cdp, () =>
     page.evaluate(
-      ({ frames, px }) => window.newsBench.scrollWhilePushing(frames, px, NEWS_PUSHES_PER_SECOND),
-      { frames: SCROLL_FRAMES, px: SCROLL_PX },
+      ({ frames, px, perSecond }) => window.newsBench.scrollWhilePushing(frames, px, perSecond),
+      { frames: SCROLL_FRAMES, px: SCROLL_PX, perSecond: NEWS_PUSHES_PER_SECOND },
     ),
   );
   await page.waitForTimeout(200);

@@ -25,8 +25,8 @@ export interface MarketNewsGridPort {
 
 /** What the list tells its screen. */
 export interface MarketNewsListView {
-  /** Fits the list to its module; `delayed` waits for the data burst to end. */
-  resize(delayed: boolean): void;
+  /** Fits the list to its module; the grid follows 70 ms later, or at once when asked. */
+  resize(gridAtOnce: boolean): void;
   /** The strip above the rows is shown or hidden. */
   stripChanged(visible: boolean): void;
 }
@@ -289,7 +289,7 @@ export class MarketNewsList {
   };
 
   private readonly onShareChange = (): void => {
-    this.view.resize(false);
+    this.view.resize(true);
   };
 
   // The strip

@@ -82,7 +82,7 @@ export class MarketNewsComponent {
       },
     },
     {
-      resize: () => this.resize(),
+      resize: (gridAtOnce) => this.resize(gridAtOnce),
       stripChanged: (visible) => this.stripShown.set(visible),
     },
     () => this.disableTopNewsMode(),
@@ -187,7 +187,7 @@ export class MarketNewsComponent {
   }
 
   /** Fits the list beside the right panel and below the filter bar, then the grid 70 ms later. */
-  resize(): void {
+  resize(gridAtOnce = false): void {
     const module = this.moduleElement();
     const style = module.ownerDocument.defaultView?.getComputedStyle(module);
     const padding =
@@ -200,6 +200,7 @@ export class MarketNewsComponent {
     this.element.style.width = `${width}px`;
     this.element.style.height = `${height}px`;
     this.stripWidth.set(Math.max(0, width - STRIP_INSET));
+    if (gridAtOnce) this.view?.updateSize();
     const clock = this.services.get('platform:clock');
     clock.clearTimeout(this.sizeTimer);
     this.sizeTimer = clock.setTimeout(() => {
