@@ -11,6 +11,7 @@ import {
 } from 'ag-grid-community';
 import {
   createMarketNewsGrid,
+  marketNewsGridScrolls,
   setMarketNewsItems,
 } from '../../src/app/news/market-news/market-news-grid';
 import { MarketNewsList } from '../../src/app/news/market-news/market-news-list';
@@ -172,7 +173,7 @@ function ours(list: XNews[]): Harness {
     {
       setItems: (all) => view && setMarketNewsItems(view, all),
       refresh: () => view?.immediateRefreshView(),
-      hasVerticalScrollBar: () => !!viewport && viewport.scrollHeight > viewport.clientHeight,
+      hasVerticalScrollBar: () => marketNewsGridScrolls(view),
     },
     { resize: () => view?.updateSize(), stripChanged: () => undefined },
     () => true,
@@ -203,7 +204,7 @@ function ours(list: XNews[]): Harness {
       viewport!.scrollTop =
         (viewport!.scrollTop + px) % Math.max(1, viewport!.scrollHeight - viewport!.clientHeight);
     },
-    rowsShown: () => newsList.items.length,
+    rowsShown: () => view?.getDataModel()?.getLength() ?? 0,
   };
 }
 

@@ -74,8 +74,20 @@ export function createMarketNewsGrid(setup: MarketNewsGridSetup): XDataGridView 
   return view;
 }
 
-/** Hands the list's array to the grid, newest first within its day groups. */
+/**
+ * Hands the list's array to the grid, newest first within its day groups. The array is put in
+ * order in place (a pushed batch leaves it nearly sorted, which costs little) and the data view
+ * redraws only the rows that changed.
+ */
 export function setMarketNewsItems(view: XDataGridView, items: XNews[]): void {
-  view.setItems(items);
-  view.forceSort();
+  const data = view.getDataModel();
+  if (!data) return;
+  items.sort(NewsUtils.sortCompareFunction);
+  data.setItems(items, 'key');
+}
+
+/** Whether the grid's rows overflow it; the grid's own figure, so no layout is forced. */
+export function marketNewsGridScrolls(view: XDataGridView | null): boolean {
+  const grid = view?.getGridView() as { hasVerticalScroll?: () => boolean } | null | undefined;
+  return grid?.hasVerticalScroll?.() === true;
 }

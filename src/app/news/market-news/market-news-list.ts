@@ -194,7 +194,7 @@ export class MarketNewsList {
         if (this.items.length > 0) this.grid.refresh();
       }
     } else if (event === DataEvent.REMOVED && this.items.length > 0) {
-      for (const item of items ?? []) this.remove(item);
+      this.remove(items ?? []);
       if (this.viewUpdates) this.grid.setItems(this.items);
     }
     if (loaded && !this.ready) {
@@ -212,13 +212,22 @@ export class MarketNewsList {
     this.items.push(item);
   }
 
-  private remove(item: XNews): void {
-    let at = this.items.indexOf(item);
-    if (at < 0 && item.key !== undefined) at = this.items.findIndex((it) => it.key === item.key);
-    if (at < 0) return;
-    const [gone] = this.items.splice(at, 1);
-    this.records.delete(gone);
-    if (gone.key !== undefined) this.keys.delete(gone.key);
+  /** Takes the items out in one pass: a re-send removes the whole list at once. */
+  private remove(items: readonly XNews[]): void {
+    if (items.length === 0) return;
+    const gone = new Set(items);
+    const goneKeys = new Set<string>();
+    for (const item of items) if (item.key !== undefined) goneKeys.add(item.key);
+    let kept = 0;
+    for (const item of this.items) {
+      if (gone.has(item) || (item.key !== undefined && goneKeys.has(item.key))) {
+        this.records.delete(item);
+        if (item.key !== undefined) this.keys.delete(item.key);
+      } else {
+        this.items[kept++] = item;
+      }
+    }
+    this.items.length = kept;
   }
 
   private resizeAfterData(immediate: boolean, items: readonly XNews[] | undefined): void {

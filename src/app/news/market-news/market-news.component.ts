@@ -26,7 +26,11 @@ import {
   runNewsMenuEntry,
   type NewsMenuEntry,
 } from './market-news-actions';
-import { createMarketNewsGrid, setMarketNewsItems } from './market-news-grid';
+import {
+  createMarketNewsGrid,
+  marketNewsGridScrolls,
+  setMarketNewsItems,
+} from './market-news-grid';
 import { DATA_RESIZE_DELAY_MS, MarketNewsList } from './market-news-list';
 import { MARKET_NEWS_STYLES } from './market-news-styles';
 import { TopNewsRightPanelComponent } from './top-news-right-panel.component';
@@ -76,10 +80,7 @@ export class MarketNewsComponent {
     {
       setItems: (items) => this.handItems(items),
       refresh: () => this.view?.immediateRefreshView(),
-      hasVerticalScrollBar: () => {
-        const viewport = this.viewport();
-        return viewport !== null && viewport.scrollHeight > viewport.clientHeight;
-      },
+      hasVerticalScrollBar: () => marketNewsGridScrolls(this.view),
     },
     {
       resize: (gridAtOnce) => this.resize(gridAtOnce),
