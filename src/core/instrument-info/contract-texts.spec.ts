@@ -34,6 +34,17 @@ describe('leverage text', () => {
   it.each<[string, ConstructorParameters<typeof XLeverage>[0] | null, string]>([
     ['ratio and margin', { leverageRatio: 10, leveragePercentage: 10 }, '10 (10.00%)'],
     ['a margin with decimals', { leverageRatio: 200, leveragePercentage: 0.5 }, '200 (0.50%)'],
+    ['a ratio as text', { leverageRatio: '1:5', leveragePercentage: 20 } as never, '1:5 (20.00%)'],
+    [
+      'a margin sent as text',
+      { leverageRatio: 5, leveragePercentage: '20' } as never,
+      '5 (20.00%)',
+    ],
+    [
+      'a margin text that is no number',
+      { leverageRatio: 5, leveragePercentage: 'n/a' } as never,
+      '-',
+    ],
     ['a ratio without margin', { leverageRatio: 10 }, '-'],
     ['a margin without ratio', { leveragePercentage: 5 }, '-'],
     ['no answer', null, '-'],

@@ -42,11 +42,20 @@ export function lotTexts(
  */
 export function leverageText(leverage: XLeverage | null | undefined): string {
   const ratio = leverage?.leverageRatio;
-  const percentage = leverage?.leveragePercentage;
-  if (ratio === null || ratio === undefined || percentage === null || percentage === undefined) {
+  const percentage = percentageOf(leverage?.leveragePercentage);
+  if (ratio === null || ratio === undefined || percentage === null) {
     return '-';
   }
-  return `${ratio} (${FormatUtils.formatMoney(percentage)}%)`;
+  return `${String(ratio)} (${FormatUtils.formatMoney(percentage, 2)}%)`;
+}
+
+/** Some feeds send the margin as text; a text that is no number counts as none. */
+function percentageOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') {
+    return null;
+  }
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
 }
 
 /** The nominal value of one lot of a contract: the instrument's level times its contract size. */

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Fundamental, type FundamentalElement } from '../analysis/fundamental';
 import { XCorporateAction } from '../analysis/x-corporate-action';
-import { XLeverage } from '../market/x-leverage';
 import { priceChangeClass } from './price-change-texts';
 import { createSymbolInfoPriceChange } from './symbol-info-data';
-import {
-  emptyStockKeyFacts,
-  leverageText,
-  periodChange,
-  stockDividendRows,
-  stockKeyFacts,
-} from './stock-key-facts';
+import { dividendRows } from './dividend-rows';
+import { emptyStockKeyFacts, periodChange, stockKeyFacts } from './stock-key-facts';
 
 const units = {
   getFrequentString: (key: string) => key.replace('UNIT_NUMBERS.', '').toLowerCase(),
@@ -112,15 +106,7 @@ describe('longer-period changes', () => {
   });
 });
 
-describe('leverage and dividends', () => {
-  it.each([
-    { element: { leverageRatio: '1:5', leveragePercentage: 20 }, shown: '1:5 (20.00%)' },
-    { element: { leverageRatio: '1:5', leveragePercentage: null }, shown: '-' },
-    { element: { leverageRatio: null, leveragePercentage: 20 }, shown: '-' },
-  ])('leverage $element shows "$shown"', ({ element, shown }) => {
-    expect(leverageText(new XLeverage(element as never))).toBe(shown);
-  });
-
+describe('dividends', () => {
   it('lists the later payment first, dates as day.month.year', () => {
     const early = Date.UTC(2026, 2, 10);
     const late = Date.UTC(2026, 8, 10);
@@ -140,7 +126,7 @@ describe('leverage and dividends', () => {
     ];
     const format = (time: number, pattern: string) =>
       pattern === 'dd.MM.yyyy' ? new Date(time).toISOString().slice(0, 10) : 'wrong pattern';
-    expect(stockDividendRows(actions, format)).toEqual([
+    expect(dividendRows(actions, format)).toEqual([
       { value: 0.3, exDate: '2026-09-09', payDate: '2026-09-10', currency: 'USD' },
       { value: 0.2, exDate: '2026-03-09', payDate: '2026-03-10', currency: 'USD' },
     ]);

@@ -1,8 +1,6 @@
 import type { Fundamental } from '../analysis/fundamental';
-import type { XCorporateAction } from '../analysis/x-corporate-action';
 import { FormatUtils } from '../market/format-utils';
 import { LongNumberUtils, type UnitTranslations } from '../market/long-number-utils';
-import type { XLeverage } from '../market/x-leverage';
 import type { SymbolInfoPriceChange } from './symbol-info-data';
 
 const MISSING = '-';
@@ -135,38 +133,4 @@ export function periodChange(
     return { text: MISSING, value: null };
   }
   return { text: FormatUtils.formatMoney(ownValue, 2), value: ownValue };
-}
-
-/** "1:20 (5.00%)" from the ratio and the margin per cent; "-" unless both are known. */
-export function leverageText(leverage: XLeverage | null): string {
-  const ratio = leverage?.leverageRatio;
-  const percentage = numberOf(leverage?.leveragePercentage);
-  if (ratio === null || ratio === undefined || percentage === null) {
-    return MISSING;
-  }
-  return `${String(ratio)} (${FormatUtils.formatMoney(percentage, 2)}%)`;
-}
-
-export interface StockDividendRow {
-  readonly value: number | undefined;
-  readonly exDate: string;
-  readonly payDate: string;
-  readonly currency: string;
-}
-
-/** The latest payment first; dates as "dd.MM.yyyy". */
-export function stockDividendRows(
-  actions: readonly XCorporateAction[],
-  formatDate: (time: number, pattern: string) => string,
-): StockDividendRow[] {
-  const date = (time: number | undefined) =>
-    typeof time === 'number' && Number.isFinite(time) ? formatDate(time, 'dd.MM.yyyy') : MISSING;
-  return [...actions]
-    .sort((a, b) => (b.payDate ?? 0) - (a.payDate ?? 0))
-    .map((action) => ({
-      value: action.value,
-      exDate: date(action.exDate),
-      payDate: date(action.payDate),
-      currency: action.currency ?? '',
-    }));
 }

@@ -12,10 +12,7 @@ import {
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import type { XCorporateAction } from '../../../core/analysis/x-corporate-action';
 import { exchangeName } from '../../../core/instrument-info/fund/exchange-name';
-import {
-  fundDividendRows,
-  type FundDividendRow,
-} from '../../../core/instrument-info/fund/fund-dividend-rows';
+import { dividendRows, type DividendRow } from '../../../core/instrument-info/dividend-rows';
 import {
   applyLeverageAnswer,
   createFundLeverageRecord,
@@ -61,7 +58,7 @@ export interface FundPortfolio {
 }
 
 export interface FundDividends {
-  dividends: FundDividendRow[];
+  dividends: DividendRow[];
   showDividends: boolean;
 }
 
@@ -272,7 +269,7 @@ export class PopupSymbolInfoContentEtfComponent {
       return;
     }
     const i18n = this.services.get('ui:i18nService');
-    const rows = fundDividendRows(list, (time, format) => i18n.formatDate(time, format));
+    const rows = dividendRows(list, (time, format) => i18n.formatDate(time, format));
     const slot = this.slotOf(symbolKey);
     this.dividends.update((held) =>
       new Map(held).set(slot, { dividends: rows, showDividends: rows.length > 0 }),

@@ -22,14 +22,13 @@ import type { QuoteListener } from '../../../core/market/forex-quote-service';
 import type { XLeverage } from '../../../core/market/x-leverage';
 import type { SymbolInfoPriceChange } from '../../../core/instrument-info/symbol-info-data';
 import { SymbolInfoKeyType } from '../../../core/instrument-info/symbol-info-key-type';
+import { leverageText } from '../../../core/instrument-info/contract-texts';
+import { dividendRows, type DividendRow } from '../../../core/instrument-info/dividend-rows';
 import {
   emptyStockKeyFacts,
-  leverageText,
   periodChange,
-  stockDividendRows,
   stockKeyFacts,
   type LongerPeriod,
-  type StockDividendRow,
   type StockKeyFacts,
 } from '../../../core/instrument-info/stock-key-facts';
 import { MonthlyTurnoverComponent } from '../../controls/small/monthly-turnover.component';
@@ -53,7 +52,7 @@ export interface StcTradingData {
 }
 
 export interface StcDividendsData {
-  dividends: StockDividendRow[];
+  dividends: DividendRow[];
   showDividends: boolean;
 }
 
@@ -508,7 +507,7 @@ export class PopupSymbolInfoContentStcComponent {
       return;
     }
     const i18n = this.services.get('ui:i18nService');
-    const dividends = stockDividendRows(actions, (time, pattern) => i18n.formatDate(time, pattern));
+    const dividends = dividendRows(actions, (time, pattern) => i18n.formatDate(time, pattern));
     this.dividends.update((slots) => ({
       ...slots,
       [slot]: { dividends, showDividends: dividends.length > 0 },

@@ -3,7 +3,7 @@ import { XCorporateAction } from '../../analysis/x-corporate-action';
 import { DataEvent, type DataEventValue } from '../../base/data-event';
 import { XLeverage, type XLeverageElement } from '../../market/x-leverage';
 import { exchangeName } from './exchange-name';
-import { fundDividendRows } from './fund-dividend-rows';
+import { dividendRows } from '../dividend-rows';
 import { applyLeverageAnswer, createFundLeverageRecord } from './fund-leverage';
 
 const day = (text: string) => Date.parse(`${text}T12:00:00Z`);
@@ -11,7 +11,7 @@ const formatDate = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 describe('fund dividends', () => {
   it('lists the latest payment first, with both dates written', () => {
-    const rows = fundDividendRows(
+    const rows = dividendRows(
       [
         new XCorporateAction({
           symbol: 'F',

@@ -1,7 +1,7 @@
-import type { XCorporateAction } from '../../analysis/x-corporate-action';
+import type { XCorporateAction } from '../analysis/x-corporate-action';
 
-/** One line of a fund's dividends table. */
-export interface FundDividendRow {
+/** One line of a dividends table, a fund's or a share's. */
+export interface DividendRow {
   value: number | undefined;
   currency: string;
   exDate: string;
@@ -19,10 +19,10 @@ function date(time: number | undefined, formatDate: FormatDate): string {
 }
 
 /** The latest payment first; a dividend without a pay date goes last. */
-export function fundDividendRows(
+export function dividendRows(
   dividends: readonly XCorporateAction[],
   formatDate: FormatDate,
-): FundDividendRow[] {
+): DividendRow[] {
   const payDate = (dividend: XCorporateAction) =>
     typeof dividend.payDate === 'number' ? dividend.payDate : -Infinity;
   return [...dividends]
