@@ -96,7 +96,7 @@ test.describe('the workspace', () => {
     await expect(tabsOf(containers(page).nth(2)).filter({ hasText: 'News' })).toHaveClass(
       /qv-tab-active/,
     );
-    await expect(page.locator('[data-module-id="news"] .qv-module-placeholder')).toBeVisible();
+    await expect(page.locator('[data-module-id="news"] .news-module')).toBeVisible();
   });
 
   test('a maximised module fills the workspace until it is minimised', async ({ page }) => {

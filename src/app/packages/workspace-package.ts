@@ -5,6 +5,7 @@ import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-sto
 import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerChartsScreens } from '../charts/register-charts-screens';
+import { registerNewsScreens } from '../news/register-news-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
@@ -61,6 +62,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerNotificationPopup(services);
   registerMarketWatchScreens(services);
   registerChartsScreens(services);
+  registerNewsScreens(services);
   registerSettingsScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
