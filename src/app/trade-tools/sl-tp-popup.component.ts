@@ -40,7 +40,7 @@ interface GaOrigin {
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
   host: {
-    class: 'qv-sl-tp-popup',
+    class: 'qv-sl-tp-popup qv-tooltipsltp',
     'sl-tp-popup': '',
     '[class.qv-sl-tp-popup-up]': 'position() !== "down"',
     '[class.qv-sl-tp-popup-down]': 'position() === "down"',
