@@ -58,6 +58,14 @@ test.describe('the news module', () => {
     await rows.filter({ hasText: 'Kryptowährungen' }).click();
     await page.mouse.click(5, 5);
     await expect(news.locator('.news-tag-filter')).toContainText('Kryptowährungen');
+    const rowTags = news.locator('market-news-directive .news-tags');
+    await expect(rowTags.first()).toBeVisible();
+    await expect
+      .poll(() => rowTags.allTextContents())
+      .toEqual(expect.arrayContaining([expect.stringContaining('Kryptowährungen')]));
+    expect(
+      (await rowTags.allTextContents()).every((tags) => tags.includes('Kryptowährungen')),
+    ).toBe(true);
 
     const search = news.locator('.news-search-input');
     await search.fill('Zzyzx Quorbel');
