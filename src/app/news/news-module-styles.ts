@@ -204,6 +204,12 @@ export const NEWS_MODULE_STYLES = `
   [news-module] .news-panel-search-text {
     color: var(--qv-skin-accent, #2f7de1);
   }
+  [news-module] qv-news-popular-searches {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    max-width: 100%;
+  }
   [news-module] .news-panel-subtitle {
     margin-top: 6px;
     color: var(--qv-skin-muted, #8b919c);
