@@ -21,6 +21,7 @@ import {
 import { servePage } from './page-server.js';
 import type { Figure } from './run.js';
 import { openPositionsViewFigures } from './open-positions-view.js';
+import { newsFilterFigures } from './news-filter-figures.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIVE_MS = 20_000;
@@ -29,6 +30,8 @@ const SCROLL_FRAMES = 300;
 const SCROLL_PX = 120;
 /** A frame's script budget at sixty frames a second. */
 const FRAME_BUDGET_MS = 16;
+/** Articles pushed into the market-news list each second while it scrolls. */
+const NEWS_PUSHES_PER_SECOND = 10;
 
 /**
  * The second page: the same positions through the grid view's batched updates, and the
@@ -231,6 +234,26 @@ ${css}</style></head><body><script type="module" src="grid-bench-page.js"></scri
   );
 }
 
+async function bundleNewsPage(dir: string): Promise<void> {
+  await build({
+    entryPoints: [path.join(root, 'bench', 'grid-page', 'news-bench-page.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    outfile: path.join(dir, 'news-bench-page.js'),
+    logLevel: 'silent',
+  });
+  const css = await readFile(path.join(root, 'src', 'grid', 'grid', 'slick-grid.css'), 'utf8');
+  await writeFile(
+    path.join(dir, 'news.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><style>
+body { margin: 0; background: #1b1e24; font: 12px sans-serif; }
+${css}</style></head><body><script type="module" src="news-bench-page.js"></script></body></html>`,
+  );
+}
+
 /** The page's mark at the start of every frame. */
 const FRAME_MARK = 'grid-bench-frame';
 
@@ -336,6 +359,46 @@ async function measureView(page: Page, origin: string): Promise<GridFigures> {
   };
 }
 
+interface NewsFigures {
+  firstRenderMs: number;
+  scrollFrameTimes: number[];
+  scrollScript: number[];
+  resendScriptMs: number;
+  resendToFrameMs: number;
+  rowsAfterResend: number;
+}
+
+/** The market-news list: scrolled while articles are pushed, then re-sent for a tag filter. */
+async function measureNews(
+  page: Page,
+  origin: string,
+  kind: 'ours' | 'peer',
+): Promise<NewsFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${origin}/news.html`);
+  await page.waitForFunction(() => window.newsBench !== undefined);
+  const firstRenderMs = await page.evaluate((which) => window.newsBench.build(which), kind);
+  await page.waitForTimeout(500);
+  const scroll = await traced(cdp, () =>
+    page.evaluate(
+      ({ frames, px, perSecond }) => window.newsBench.scrollWhilePushing(frames, px, perSecond),
+      { frames: SCROLL_FRAMES, px: SCROLL_PX, perSecond: NEWS_PUSHES_PER_SECOND },
+    ),
+  );
+  await page.waitForTimeout(200);
+  const resend = await page.evaluate(() => window.newsBench.resend());
+  await page.screenshot({ path: path.join(root, 'test-results', `grid-bench-news-${kind}.png`) });
+  await cdp.detach();
+  return {
+    firstRenderMs,
+    scrollFrameTimes: scroll.result,
+    scrollScript: scriptPerFrame(scroll.events, FRAME_MARK),
+    resendScriptMs: resend.scriptMs,
+    resendToFrameMs: resend.toFrameMs,
+    rowsAfterResend: resend.rows,
+  };
+}
+
 /** The item-renderer grid's list view: 2,000 rows under pooled renderers, scrolled. */
 async function measureAdvanced(page: Page, origin: string): Promise<number[]> {
   await page.goto(`${origin}/view.html`);
@@ -352,6 +415,7 @@ export default async function gridBench(): Promise<Figure[]> {
   const dir = await mkdtemp(path.join(tmpdir(), 'grid-bench-'));
   await bundlePage(dir);
   await bundleViewPage(dir);
+  await bundleNewsPage(dir);
   const { server, origin } = await servePage(dir);
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
@@ -430,6 +494,38 @@ export default async function gridBench(): Promise<Figure[]> {
       value: percentile(figures.ours.scrollFrameTimes, 95),
       unit: 'ms',
     });
+    const news = {
+      ours: await measureNews(page, origin, 'ours'),
+      peer: await measureNews(page, origin, 'peer'),
+    };
+    const bothNews = (name: string, unit: string, of: (f: NewsFigures) => number): void => {
+      const ours = of(news.ours);
+      const peer = of(news.peer);
+      rows.push({ name: `market news: ${name}, ours`, value: ours, unit });
+      rows.push({ name: `market news: ${name}, peer`, value: peer, unit });
+      rows.push({
+        name: `market news: ${name}, ours / peer`,
+        value: peer === 0 ? 0 : ours / peer,
+        unit: 'x',
+      });
+    };
+    bothNews('first render of 5,000 articles', 'ms', (f) => f.firstRenderMs);
+    bothNews('scrolling while pushed: frame time, median', 'ms', (f) => median(f.scrollFrameTimes));
+    bothNews('scrolling while pushed: frame time, p95', 'ms', (f) =>
+      percentile(f.scrollFrameTimes, 95),
+    );
+    bothNews('scrolling while pushed: frame script work, p95', 'ms', (f) =>
+      percentile(f.scrollScript, 95),
+    );
+    bothNews(
+      'scrolling while pushed: frames over the 16 ms budget',
+      'frames',
+      (f) => f.scrollScript.filter((ms) => ms > FRAME_BUDGET_MS).length,
+    );
+    bothNews('tag filter re-send, script', 'ms', (f) => f.resendScriptMs);
+    bothNews('tag filter re-send, to the next frame', 'ms', (f) => f.resendToFrameMs);
+    bothNews('rows after the re-send', 'rows', (f) => f.rowsAfterResend);
+    rows.push(...newsFilterFigures());
     rows.push({ name: 'live batches, ours', value: figures.ours.batches, unit: 'batches' });
     rows.push({ name: 'live batches, peer', value: figures.peer.batches, unit: 'batches' });
     rows.push({ name: 'rows drawn at first, ours', value: figures.ours.rowsDrawn, unit: 'rows' });

@@ -46,7 +46,9 @@ test.describe('the news module', () => {
     const news = await openNews(page, GERMAN_DEMO);
     await expect(news.locator('.news-module')).toHaveAttribute('data-layout', 'ONLY_MARKET_NEWS');
     await expect(news.locator('.news-group-weekday').first()).toBeVisible();
-    await expect(news.locator('top-news-right-panel-directive')).toBeAttached();
+    await expect(
+      news.locator('.news-top-news-panel top-news-right-panel-directive'),
+    ).toBeAttached();
     await screenshots(page, news, 'demo');
 
     await news.locator('.news-tag-filter .x-base-dropdown').click();
@@ -56,6 +58,14 @@ test.describe('the news module', () => {
     await rows.filter({ hasText: 'Kryptowährungen' }).click();
     await page.mouse.click(5, 5);
     await expect(news.locator('.news-tag-filter')).toContainText('Kryptowährungen');
+    const rowTags = news.locator('market-news-directive .news-tags');
+    await expect(rowTags.first()).toBeVisible();
+    await expect
+      .poll(() => rowTags.allTextContents())
+      .toEqual(expect.arrayContaining([expect.stringContaining('Kryptowährungen')]));
+    expect(
+      (await rowTags.allTextContents()).every((tags) => tags.includes('Kryptowährungen')),
+    ).toBe(true);
 
     const search = news.locator('.news-search-input');
     await search.fill('Zzyzx Quorbel');
@@ -73,13 +83,16 @@ test.describe('the news module', () => {
 
   test('the address opens its article in the news', async ({ page }) => {
     const signOn = await page.request.post('/cas/v1/tickets', {
-      form: { username: GERMAN_DEMO, password: 'demo' },
+      form: { username: 'demo', password: 'demo' },
     });
     expect(signOn.status()).toBe(201);
     await page.setViewportSize({ width: 1600, height: 900 });
     const data = Buffer.from(JSON.stringify({ id: NEWEST_CMS_ID }), 'latin1').toString('base64');
-    await page.goto(`/?activateModule=news&activateModuleData=${encodeURIComponent(data)}`);
-    await expect(page.locator('#popupNewsDetails')).toBeVisible();
+    // The page reads its query as written: Base64's own characters stand unescaped.
+    await page.goto(`/?activateModule=news&activateModuleData=${data}`);
+    const details = page.locator('#popup_popupNewsDetails .qv-popups-news-details');
+    await expect(details).toBeVisible();
+    await expect(details.locator('.qv-news-details-title')).not.toBeEmpty();
   });
 });
 

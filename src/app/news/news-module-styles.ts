@@ -204,6 +204,12 @@ export const NEWS_MODULE_STYLES = `
   [news-module] .news-panel-search-text {
     color: var(--qv-skin-accent, #2f7de1);
   }
+  [news-module] qv-news-popular-searches {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    max-width: 100%;
+  }
   [news-module] .news-panel-subtitle {
     margin-top: 6px;
     color: var(--qv-skin-muted, #8b919c);
@@ -221,16 +227,14 @@ export const NEWS_MODULE_STYLES = `
     display: flex;
     flex-wrap: wrap;
     justify-content: center;
-    gap: 6px;
-    margin: 10px 0 0;
+    gap: 4px 18px;
+    margin: 8px 0 0;
     padding: 0;
     list-style: none;
   }
   [news-module] .news-panel-popular li {
-    padding: 3px 10px;
-    border: 1px solid var(--qv-skin-border, #3a3f4a);
-    border-radius: 12px;
-    font-size: 11px;
+    font-size: 12px;
+    color: var(--qv-skin-text, #e6e8eb);
   }
 
   /* Consent overlay */

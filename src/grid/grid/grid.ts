@@ -1336,6 +1336,11 @@ export class Grid<T = unknown> {
 
   // ---------------------------------------------------------------- vertical geometry
 
+  /** Whether the rows are taller than the viewport, as the last row count left it; no layout read. */
+  hasVerticalScroll(): boolean {
+    return this.viewportHasVScroll;
+  }
+
   /** A row's top on the canvas. */
   getRowTop(row: number): number {
     if (!this.variableHeights) return this.options.rowHeight * row - this.offset;

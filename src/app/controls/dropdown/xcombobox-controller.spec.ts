@@ -43,6 +43,7 @@ class MultiselectHostComponent {
     idField="id"
     labelField="label"
     [deselectAllLabelKey]="resetKey()"
+    [selectAllLabelKey]="everyKey()"
     [selectionChangeHandler]="handler"
   />`,
 })
@@ -50,6 +51,7 @@ class SelectAllHostComponent {
   readonly items = [A, B, C];
   chosen: Row[] = [];
   readonly resetKey = signal<string | undefined>(undefined);
+  readonly everyKey = signal<string | undefined>(undefined);
   readonly handler = vi.fn();
 }
 
@@ -64,8 +66,11 @@ beforeEach(() => {
       provideZonelessChangeDetection(),
       {
         provide: SERVICES,
-        useValue: dropdownTestServices({ 'DROPDOWN.DESELECT_ALL': 'Reset all', OWN: 'Clear' })
-          .services,
+        useValue: dropdownTestServices({
+          'DROPDOWN.DESELECT_ALL': 'Reset all',
+          OWN: 'Clear',
+          EVERY: 'Choose all',
+        }).services,
       },
     ],
   });
@@ -172,5 +177,23 @@ describe('the multiselect with its reset entry', () => {
     fixture.detectChanges();
     element.click();
     expect(reset().textContent).toBe('Clear');
+  });
+
+  it('given a key, offers an entry before the reset that selects every item', () => {
+    const { fixture, host, element } = mount();
+    host.everyKey.set('EVERY');
+    fixture.detectChanges();
+    element.click();
+    const every = layer.querySelector<HTMLElement>('.dropdown-select-every-btn')!;
+    expect(every.textContent).toBe('Choose all');
+    expect(every.nextElementSibling?.textContent).toBe('Reset all');
+    expect(every.classList).not.toContain('inactive');
+    const list = host.chosen;
+    every.click();
+    expect(host.chosen).toBe(list);
+    expect(list).toEqual([A, B, C]);
+    expect(host.handler).toHaveBeenLastCalledWith([A, B, C]);
+    expect(every.classList).toContain('inactive');
+    expect(every.nextElementSibling?.classList).not.toContain('inactive');
   });
 });

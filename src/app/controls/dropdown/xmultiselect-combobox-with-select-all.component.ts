@@ -10,7 +10,8 @@ export const DESELECT_ALL_KEY = 'DROPDOWN.DESELECT_ALL';
 
 /**
  * A several-choice dropdown whose list starts with a reset entry that clears the selection. The
- * entry is dimmed ("inactive") while nothing is selected, but still resets when clicked.
+ * entry is dimmed ("inactive") while nothing is selected, but still resets when clicked. Given a
+ * `selectAllLabelKey`, an entry that selects every item stands before it, dimmed while all are.
  */
 @Component({
   selector: 'qv-xmultiselect-combobox-with-select-all',
@@ -19,10 +20,13 @@ export const DESELECT_ALL_KEY = 'DROPDOWN.DESELECT_ALL';
 })
 export class XmultiselectComboboxWithSelectAllComponent<T> extends XmultiselectComboboxBase<T> {
   readonly deselectAllLabelKey = input<string>();
+  readonly selectAllLabelKey = input<string>();
 
   private readonly services = inject(SERVICES);
   private readonly innerHost: HTMLElement;
   private resetEntry: HTMLElement | null = null;
+  private selectAllEntry: HTMLElement | null = null;
+  private entries: HTMLElement | null = null;
 
   constructor() {
     super();
@@ -51,19 +55,44 @@ export class XmultiselectComboboxWithSelectAllComponent<T> extends XmultiselectC
       scrollable: false,
       addFirst: true,
       createRenderer: (dropdown) => {
-        const entry = dropdown.getHost()!.ownerDocument.createElement('div');
+        const doc = dropdown.getHost()!.ownerDocument;
+        const entry = doc.createElement('div');
         entry.className = 'x-base-dropdown-popup-item dropdown-select-all-btn';
         entry.addEventListener('click', () => this.reset());
         this.resetEntry = entry;
+        let renderer = entry;
+        if (this.selectAllLabelKey()) {
+          const every = doc.createElement('div');
+          every.className =
+            'x-base-dropdown-popup-item dropdown-select-all-btn dropdown-select-every-btn';
+          every.addEventListener('click', () => this.selectAll());
+          this.selectAllEntry = every;
+          renderer = doc.createElement('div');
+          renderer.className = 'dropdown-select-entries';
+          renderer.append(every, entry);
+        }
+        this.entries = renderer;
         this.refreshResetEntry();
-        return entry;
+        return renderer;
       },
-      destroyRenderer: (entry) => {
-        if (this.resetEntry === entry) {
+      destroyRenderer: (renderer) => {
+        if (this.entries === renderer) {
+          this.entries = null;
           this.resetEntry = null;
+          this.selectAllEntry = null;
         }
       },
     };
+  }
+
+  private selectAll(): void {
+    const dropdown = this.controller.dropdown;
+    const items = this.items();
+    if (dropdown !== null && Array.isArray(items) && Array.isArray(this.selectedItems())) {
+      dropdown.setSelectedItems([...items], false);
+      SafeDigest.digest();
+    }
+    this.refreshResetEntry();
   }
 
   private reset(): void {
@@ -76,13 +105,19 @@ export class XmultiselectComboboxWithSelectAllComponent<T> extends XmultiselectC
   }
 
   private refreshResetEntry(): void {
+    const texts = this.services.get('ui:i18nService');
+    const selected = this.controller.dropdown?.getSelectedItems().length ?? 0;
     const entry = this.resetEntry;
-    if (entry === null) {
-      return;
+    if (entry !== null) {
+      entry.textContent = texts.getFrequentString(this.deselectAllLabelKey() || DESELECT_ALL_KEY);
+      entry.classList.toggle('inactive', selected === 0);
     }
-    const key = this.deselectAllLabelKey() || DESELECT_ALL_KEY;
-    entry.textContent = this.services.get('ui:i18nService').getFrequentString(key);
-    const empty = (this.controller.dropdown?.getSelectedItems().length ?? 0) === 0;
-    entry.classList.toggle('inactive', empty);
+    const every = this.selectAllEntry;
+    const selectAllKey = this.selectAllLabelKey();
+    if (every !== null && selectAllKey) {
+      every.textContent = texts.getFrequentString(selectAllKey);
+      const all = this.items()?.length ?? 0;
+      every.classList.toggle('inactive', all > 0 && selected >= all);
+    }
   }
 }

@@ -146,6 +146,13 @@ describe('FilterPanelComponent', () => {
       ['news', null, 'Filters', '680'],
       ['news', null, 'Filters', '668|680'],
     ]);
+    bar.layer.querySelector<HTMLElement>('.dropdown-select-every-btn')!.click();
+    expect(bar.filter.getFilters()).toEqual(['668', '680', '671']);
+    bar.layer
+      .querySelector<HTMLElement>('.dropdown-select-every-btn + .dropdown-select-all-btn')!
+      .click();
+    expect(bar.filter.getFilters()).toEqual([]);
+    expect(bar.events.at(-1)?.slice(0, 4)).toEqual(['news', null, 'Filters', '']);
   });
 
   it('hides the tag choice or greys both controls on request', async () => {

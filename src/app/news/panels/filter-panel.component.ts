@@ -50,6 +50,7 @@ export const NEWS_SEARCH_MAX_LENGTH = 50;
           idField="id"
           labelField="name"
           [placeholder]="'NEWS.FILTERS' | translate"
+          selectAllLabelKey="NEWS.SELECT_ALL_FILTERS"
           deselectAllLabelKey="NEWS.REMOVE_ALL_FILTERS"
           dropdownPopupCustomClass="news-dropdown-popup"
           [selectionChangeHandler]="onSelection"

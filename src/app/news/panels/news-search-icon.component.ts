@@ -25,12 +25,3 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   </svg>`,
 })
 export class NewsSearchIconComponent {}
-
-/** The fixed entries under "most popular": search words, shown as text. */
-export const MOST_POPULAR_SEARCHES: readonly string[] = [
-  'EURUSD',
-  'FOREX',
-  'CRYPTOCURRENCIES',
-  'COMMODITIES',
-  'TECHNICAL ANALYSIS',
-];

@@ -8,7 +8,8 @@ import {
 } from '@angular/core';
 import { SERVICES } from '../../services';
 import { TranslatePipe } from '../../i18n/translate.pipe';
-import { MOST_POPULAR_SEARCHES, NewsSearchIconComponent } from './news-search-icon.component';
+import { NewsPopularSearchesComponent } from './news-popular-searches.component';
+import { NewsSearchIconComponent } from './news-search-icon.component';
 
 const LISTENER = 'noResultPanel';
 
@@ -16,7 +17,7 @@ const LISTENER = 'noResultPanel';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the news templates write
   selector: 'no-result-panel-directive',
-  imports: [TranslatePipe, NewsSearchIconComponent],
+  imports: [TranslatePipe, NewsSearchIconComponent, NewsPopularSearchesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="news-result-panel news-no-result-panel">
@@ -25,21 +26,12 @@ const LISTENER = 'noResultPanel';
         {{ 'NEWS.NO_RESULT_PANEL.TITLE' | translate
         }}<span class="news-panel-search-text">{{ searchText() }}</span>
       </div>
-      <div class="news-panel-subtitle">{{ 'NEWS.NO_RESULT_PANEL.SUBTITLE' | translate }}</div>
-      <div class="news-panel-popular-title">
-        {{ 'NEWS.NO_RESULT_PANEL.MOST_POPULAR' | translate }}
-      </div>
-      <ul class="news-panel-popular">
-        @for (entry of popular; track entry) {
-          <li>{{ entry }}</li>
-        }
-      </ul>
+      <qv-news-popular-searches />
     </div>
   `,
 })
 export class NoResultPanelComponent implements OnInit, OnDestroy {
   private readonly filter = inject(SERVICES).get('ui:newsFilterService');
-  protected readonly popular = MOST_POPULAR_SEARCHES;
   protected readonly searchText = signal('');
 
   private readonly onText = (text: string): void => this.searchText.set(text);
