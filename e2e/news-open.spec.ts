@@ -25,7 +25,7 @@ async function openWith(page: Page, username: string, account: string, query = '
 
 /** A popup's element holds the popup's box, which is what shows. */
 const popupBox = (page: Page, id: string) => page.locator(`#popup_${id} > *`).first();
-const newsDetails = (page: Page) => popupBox(page, 'popupNewsDetails');
+const newsDetails = (page: Page) => page.locator('#popup_popupNewsDetails .qv-popups-news-details');
 
 test.describe('news articles opened from outside the news lists', () => {
   test('the article the page address names opens in the details popup', async ({ page }) => {
