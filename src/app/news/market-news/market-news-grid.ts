@@ -91,3 +91,20 @@ export function marketNewsGridScrolls(view: XDataGridView | null): boolean {
   const grid = view?.getGridView() as { hasVerticalScroll?: () => boolean } | null | undefined;
   return grid?.hasVerticalScroll?.() === true;
 }
+
+/**
+ * Tells whether the grid must fit itself again: only when its box changed. Fitting re-reads every
+ * row, which a list that resizes after each pushed article cannot afford when nothing moved; rows
+ * that come and go are fitted by the grid itself.
+ */
+export class MarketNewsGridFit {
+  private width = -1;
+  private height = -1;
+
+  changed(width: number, height: number): boolean {
+    if (width === this.width && height === this.height) return false;
+    this.width = width;
+    this.height = height;
+    return true;
+  }
+}

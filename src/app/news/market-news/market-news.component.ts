@@ -27,6 +27,7 @@ import {
   type NewsMenuEntry,
 } from './market-news-actions';
 import {
+  MarketNewsGridFit,
   createMarketNewsGrid,
   marketNewsGridScrolls,
   setMarketNewsItems,
@@ -73,6 +74,7 @@ export class MarketNewsComponent {
   private menu: XDropdownPopup<NewsMenuEntry> | null = null;
   private menuItem: XNews | null = null;
   private sizeTimer: TimerHandle | null = null;
+  private readonly fit = new MarketNewsGridFit();
   private destroyed = false;
 
   readonly list = new MarketNewsList(
@@ -201,6 +203,7 @@ export class MarketNewsComponent {
     this.element.style.width = `${width}px`;
     this.element.style.height = `${height}px`;
     this.stripWidth.set(Math.max(0, width - STRIP_INSET));
+    if (!this.fit.changed(width, height)) return;
     if (gridAtOnce) this.view?.updateSize();
     const clock = this.services.get('platform:clock');
     clock.clearTimeout(this.sizeTimer);
