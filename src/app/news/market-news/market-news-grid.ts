@@ -98,13 +98,13 @@ export function marketNewsGridScrolls(view: XDataGridView | null): boolean {
  * that come and go are fitted by the grid itself.
  */
 export class MarketNewsGridFit {
-  private width = -1;
-  private height = -1;
+  private box = '';
 
-  changed(width: number, height: number): boolean {
-    if (width === this.width && height === this.height) return false;
-    this.width = width;
-    this.height = height;
+  /** The box's size, and anything else that moves the grid in it (the strip above the rows). */
+  changed(width: number, height: number, ...others: unknown[]): boolean {
+    const box = [width, height, ...others].join(' ');
+    if (box === this.box) return false;
+    this.box = box;
     return true;
   }
 }

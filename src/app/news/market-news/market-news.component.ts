@@ -203,7 +203,7 @@ export class MarketNewsComponent {
     this.element.style.width = `${width}px`;
     this.element.style.height = `${height}px`;
     this.stripWidth.set(Math.max(0, width - STRIP_INSET));
-    if (!this.fit.changed(width, height)) return;
+    if (!this.fit.changed(width, height, this.stripShown())) return;
     if (gridAtOnce) this.view?.updateSize();
     const clock = this.services.get('platform:clock');
     clock.clearTimeout(this.sizeTimer);
