@@ -12,6 +12,9 @@ export const MARKET_NEWS_STYLES = `
     background: var(--qv-skin-surface, #262a32);
     color: var(--qv-skin-text, #d8dce3);
   }
+  market-news-directive[hidden] {
+    display: none;
+  }
   ${newsIconStyles('market-news-directive')}
   market-news-directive .qv-market-news-strip {
     flex: 0 0 auto;
