@@ -21,9 +21,6 @@ export const MARKET_NEWS_STYLES = `
     height: 190px;
     padding: 12px 16px 4px;
   }
-  market-news-directive .qv-market-news-strip[hidden] {
-    display: none;
-  }
   market-news-directive .qv-market-news-strip-background {
     height: 100%;
     max-width: 100%;

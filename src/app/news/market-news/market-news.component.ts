@@ -52,11 +52,13 @@ const MENU_OFFSET = 5;
   styles: MARKET_NEWS_STYLES,
   host: { '[class.with-top-news]': 'stripShown()' },
   template: `
-    <div class="qv-market-news-strip" [hidden]="!stripShown()">
-      <div class="qv-market-news-strip-background" [style.width.px]="stripWidth()">
-        <top-news-right-panel-directive></top-news-right-panel-directive>
+    @if (stripShown()) {
+      <div class="qv-market-news-strip">
+        <div class="qv-market-news-strip-background" [style.width.px]="stripWidth()">
+          <top-news-right-panel-directive></top-news-right-panel-directive>
+        </div>
       </div>
-    </div>
+    }
     <div class="qv-market-news-grid" #gridHost></div>
   `,
 })
