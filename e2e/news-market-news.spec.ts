@@ -8,7 +8,7 @@ const newsTab = (page: Page): Locator =>
 const list = (page: Page): Locator => page.locator('market-news-directive');
 const articleRows = (page: Page): Locator => list(page).locator('.slick-row:not(.slick-group)');
 const carousel = (page: Page): Locator =>
-  page.locator('top-news-right-panel-directive .qv-top-news').first();
+  page.locator('top-news-right-panel-directive .qv-top-news:visible').first();
 const menuEntry = (page: Page, id: string): Locator =>
   page.locator(`.news-more-dropdown-popup [data-id="${id}"]`);
 
@@ -30,7 +30,9 @@ async function rowWithMenu(page: Page): Promise<Locator> {
 
 test.describe('market news', () => {
   test('shows day groups and the top news turning every 5 seconds', async ({ page }) => {
-    await openNews(page);
+    // The demo-only person: market news alone, with the top news in the right panel.
+    await openNews(page, 'demo-de');
+    await expect(page.locator('.qv-module-loader-container:visible')).toHaveCount(0);
     const groups = list(page).locator('.slick-group');
     await expect(groups.first().locator('.news-group-weekday')).toHaveText(
       /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)$/,
@@ -121,7 +123,9 @@ test.describe('market news', () => {
         { timeout: 20_000 },
       )
       .toBe(true);
-    await teaser.locator('.news-title').click();
+    // Hovered, the row shows its invitation over the locked text.
+    await teaser.hover();
+    await teaser.locator('.opne-real-button').click();
     await expect(page.locator('[data-popup-id="popupRegisterAccount"]')).toBeVisible();
     await expect(page.locator('[data-popup-id="popup-news-details"]')).toHaveCount(0);
   });

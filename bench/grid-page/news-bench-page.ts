@@ -10,6 +10,7 @@ import {
   type ICellRendererParams,
 } from 'ag-grid-community';
 import {
+  MarketNewsGridFit,
   createMarketNewsGrid,
   marketNewsGridScrolls,
   setMarketNewsItems,
@@ -168,6 +169,7 @@ function ours(list: XNews[]): Harness {
   const { services, emit } = newsServices();
   let viewport: HTMLElement | null = null;
   let view: ReturnType<typeof createMarketNewsGrid> | null = null;
+  const fit = new MarketNewsGridFit();
   const newsList = new MarketNewsList(
     services,
     {
@@ -175,7 +177,7 @@ function ours(list: XNews[]): Harness {
       refresh: () => view?.immediateRefreshView(),
       hasVerticalScrollBar: () => marketNewsGridScrolls(view),
     },
-    { resize: () => view?.updateSize(), stripChanged: () => undefined },
+    { resize: () => fit.changed(900, 800) && view?.updateSize(), stripChanged: () => undefined },
     () => true,
   );
   return {

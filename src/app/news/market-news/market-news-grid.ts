@@ -91,3 +91,20 @@ export function marketNewsGridScrolls(view: XDataGridView | null): boolean {
   const grid = view?.getGridView() as { hasVerticalScroll?: () => boolean } | null | undefined;
   return grid?.hasVerticalScroll?.() === true;
 }
+
+/**
+ * Tells whether the grid must fit itself again: only when its box changed. Fitting re-reads every
+ * row, which a list that resizes after each pushed article cannot afford when nothing moved; rows
+ * that come and go are fitted by the grid itself.
+ */
+export class MarketNewsGridFit {
+  private box = '';
+
+  /** The box's size, and anything else that moves the grid in it (the strip above the rows). */
+  changed(width: number, height: number, ...others: unknown[]): boolean {
+    const box = [width, height, ...others].join(' ');
+    if (box === this.box) return false;
+    this.box = box;
+    return true;
+  }
+}

@@ -12,14 +12,14 @@ export const MARKET_NEWS_STYLES = `
     background: var(--qv-skin-surface, #262a32);
     color: var(--qv-skin-text, #d8dce3);
   }
+  market-news-directive[hidden] {
+    display: none;
+  }
   ${newsIconStyles('market-news-directive')}
   market-news-directive .qv-market-news-strip {
     flex: 0 0 auto;
     height: 190px;
     padding: 12px 16px 4px;
-  }
-  market-news-directive .qv-market-news-strip[hidden] {
-    display: none;
   }
   market-news-directive .qv-market-news-strip-background {
     height: 100%;

@@ -27,6 +27,7 @@ import {
   type NewsMenuEntry,
 } from './market-news-actions';
 import {
+  MarketNewsGridFit,
   createMarketNewsGrid,
   marketNewsGridScrolls,
   setMarketNewsItems,
@@ -51,11 +52,13 @@ const MENU_OFFSET = 5;
   styles: MARKET_NEWS_STYLES,
   host: { '[class.with-top-news]': 'stripShown()' },
   template: `
-    <div class="qv-market-news-strip" [hidden]="!stripShown()">
-      <div class="qv-market-news-strip-background" [style.width.px]="stripWidth()">
-        <top-news-right-panel-directive></top-news-right-panel-directive>
+    @if (stripShown()) {
+      <div class="qv-market-news-strip">
+        <div class="qv-market-news-strip-background" [style.width.px]="stripWidth()">
+          <top-news-right-panel-directive></top-news-right-panel-directive>
+        </div>
       </div>
-    </div>
+    }
     <div class="qv-market-news-grid" #gridHost></div>
   `,
 })
@@ -73,6 +76,7 @@ export class MarketNewsComponent {
   private menu: XDropdownPopup<NewsMenuEntry> | null = null;
   private menuItem: XNews | null = null;
   private sizeTimer: TimerHandle | null = null;
+  private readonly fit = new MarketNewsGridFit();
   private destroyed = false;
 
   readonly list = new MarketNewsList(
@@ -201,6 +205,7 @@ export class MarketNewsComponent {
     this.element.style.width = `${width}px`;
     this.element.style.height = `${height}px`;
     this.stripWidth.set(Math.max(0, width - STRIP_INSET));
+    if (!this.fit.changed(width, height, this.stripShown())) return;
     if (gridAtOnce) this.view?.updateSize();
     const clock = this.services.get('platform:clock');
     clock.clearTimeout(this.sizeTimer);

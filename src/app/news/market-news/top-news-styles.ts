@@ -49,6 +49,9 @@ export const TOP_NEWS_STYLES = `
     height: 100%;
     min-height: 0;
   }
+  :host([hidden]) {
+    display: none;
+  }
   ${newsIconStyles('')}
   .qv-top-news {
     position: relative;
