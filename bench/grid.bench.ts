@@ -2,7 +2,10 @@
 // 300 groups with totals, 12 columns, 44 and 20 px rows in a 1200 x 800 box. Figures are each
 // frame's script work while 1,000 positions change ten times a second for 20 s (from a Chromium
 // trace, cut into frames by the page's frame marks), the first render of all rows, and the frame
-// times of 300 frames of scrolling, printed as ratios ours / peer.
+// times of 300 frames of scrolling, printed as ratios ours / peer. The news list run: 5,000
+// market-news articles over 60 days through the news aggregation into a one-column grid of 69 px
+// rows under 40 px day rows, 300 frames of scrolling while 10 articles a second arrive, then tag
+// filter changes that send the list again, against the peer's replacement of all its rows.
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -21,6 +24,7 @@ import {
 import { servePage } from './page-server.js';
 import type { Figure } from './run.js';
 import { openPositionsViewFigures } from './open-positions-view.js';
+import { newsTextFilterFigures } from './news-text-filter.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LIVE_MS = 20_000;
@@ -29,6 +33,28 @@ const SCROLL_FRAMES = 300;
 const SCROLL_PX = 120;
 /** A frame's script budget at sixty frames a second. */
 const FRAME_BUDGET_MS = 16;
+/** A frame at sixty a second, with a vsync's slack: a longer one is a frame dropped. */
+const FRAME_DROPPED_MS = 1000 / 60 + 2;
+const NEWS_SCROLL_PX = 60;
+const NEWS_PUSH_MS = 100;
+/** Tag filter changes, through one tag, two tags and none in turn. */
+const NEWS_RESENDS = 15;
+
+/** The rows of the news list, as dense as the module's, the same for both grids. */
+const NEWS_CSS = `
+.news-bench-box { color: #e6e8eb; font: 12px/16px sans-serif; }
+.market-news-item { display: flex; height: 68px; overflow: hidden; border-bottom: 1px solid #3a3f4a; }
+.market-news-item .cell-hour { flex: 0 0 44px; padding: 6px; color: #9aa0aa; }
+.market-news-item .cell-news-body { flex: 1 1 auto; min-width: 0; padding: 4px 0; }
+.market-news-item .news-title { font-weight: 600; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.market-news-item .news-short-body { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; color: #b8bdc6; }
+.market-news-item .news-tags-item { margin-right: 6px; color: #6fa8dc; }
+.market-news-item .news-ticker { margin-right: 4px; color: #f0b64b; }
+.market-news-item .action-panel { flex: 0 0 28px; }
+.qv-market-news-selection-panel { display: none; }
+.news-group-weekday { font-weight: 600; padding: 4px 8px 0; }
+.news-group-date { padding: 0 8px; color: #9aa0aa; }
+`;
 
 /**
  * The second page: the same positions through the grid view's batched updates, and the
@@ -231,6 +257,26 @@ ${css}</style></head><body><script type="module" src="grid-bench-page.js"></scri
   );
 }
 
+export async function bundleNewsPage(dir: string): Promise<void> {
+  await build({
+    entryPoints: [path.join(root, 'bench', 'grid-page', 'news-list-bench-page.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    outfile: path.join(dir, 'news-list-bench-page.js'),
+    logLevel: 'silent',
+  });
+  const css = await readFile(path.join(root, 'src', 'grid', 'grid', 'slick-grid.css'), 'utf8');
+  await writeFile(
+    path.join(dir, 'news.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><style>
+body { margin: 0; background: #1b1e24; }
+${css}${NEWS_CSS}</style></head><body><script type="module" src="news-list-bench-page.js"></script></body></html>`,
+  );
+}
+
 /** The page's mark at the start of every frame. */
 const FRAME_MARK = 'grid-bench-frame';
 
@@ -348,10 +394,103 @@ async function measureAdvanced(page: Page, origin: string): Promise<number[]> {
   });
 }
 
+interface NewsListFigures {
+  firstRenderMs: number;
+  rowsDrawn: number;
+  pushed: number;
+  scrollFrameTimes: number[];
+  scrollScript: number[];
+  resendMs: number[];
+  /** Articles listed after each re-send, the same for both grids when both are right. */
+  resendShown: number[];
+}
+
+/** The news list over one grid: built, scrolled while articles arrive, then filtered by tags. */
+export async function measureNewsList(
+  page: Page,
+  origin: string,
+  kind: 'ours' | 'peer',
+): Promise<NewsListFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${origin}/news.html`);
+  await page.waitForFunction(() => window.newsListBench !== undefined);
+  const { firstRenderMs, rowsDrawn } = await page.evaluate(
+    (which) => window.newsListBench.build(which),
+    kind,
+  );
+  await page.waitForTimeout(500);
+  const scroll = await traced(cdp, () =>
+    page.evaluate(({ frames, px, push }) => window.newsListBench.scroll(frames, px, push), {
+      frames: SCROLL_FRAMES,
+      px: NEWS_SCROLL_PX,
+      push: NEWS_PUSH_MS,
+    }),
+  );
+  await page.screenshot({ path: path.join(root, 'test-results', `grid-bench-news-${kind}.png`) });
+  const resend = await page.evaluate((times) => window.newsListBench.resend(times), NEWS_RESENDS);
+  await cdp.detach();
+  return {
+    firstRenderMs,
+    rowsDrawn,
+    pushed: scroll.result.pushed,
+    scrollFrameTimes: scroll.result.times,
+    scrollScript: scriptPerFrame(scroll.events, FRAME_MARK),
+    resendMs: resend.ms,
+    resendShown: resend.shown,
+  };
+}
+
+export function newsListRows(figures: Record<'ours' | 'peer', NewsListFigures>): Figure[] {
+  const { ours, peer } = figures;
+  if (ours.resendShown.join() !== peer.resendShown.join()) {
+    throw new Error(
+      `the news lists differ after the re-sends: ${ours.resendShown} against ${peer.resendShown}`,
+    );
+  }
+  const rows: Figure[] = [];
+  const both = (name: string, unit: string, of: (f: NewsListFigures) => number): void => {
+    const a = of(ours);
+    const b = of(peer);
+    rows.push({ name: `news list: ${name}, ours`, value: a, unit });
+    rows.push({ name: `news list: ${name}, peer`, value: b, unit });
+    rows.push({ name: `news list: ${name}, ours / peer`, value: b === 0 ? 0 : a / b, unit: 'x' });
+  };
+  const fps = (f: NewsListFigures): number =>
+    (1000 * f.scrollFrameTimes.length) / f.scrollFrameTimes.reduce((sum, ms) => sum + ms, 0);
+  both('first render of 5,000 articles', 'ms', (f) => f.firstRenderMs);
+  both('scrolling while pushed: frames per second', 'fps', fps);
+  both('scrolling while pushed: frame time, p95', 'ms', (f) => percentile(f.scrollFrameTimes, 95));
+  both(
+    'scrolling while pushed: frames dropped',
+    'frames',
+    (f) => f.scrollFrameTimes.filter((ms) => ms > FRAME_DROPPED_MS).length,
+  );
+  both('scrolling while pushed: frame script work, median', 'ms', (f) => median(f.scrollScript));
+  both('scrolling while pushed: frame script work, p95', 'ms', (f) =>
+    percentile(f.scrollScript, 95),
+  );
+  both('tag filter re-send, median', 'ms', (f) => median(f.resendMs));
+  both('tag filter re-send, slowest', 'ms', (f) => Math.max(...f.resendMs));
+  rows.push({
+    name: 'news list: articles pushed while scrolling, ours',
+    value: ours.pushed,
+    unit: 'articles',
+  });
+  rows.push({
+    name: 'news list: articles pushed while scrolling, peer',
+    value: peer.pushed,
+    unit: 'articles',
+  });
+  rows.push({ name: 'news list: rows drawn at first, ours', value: ours.rowsDrawn, unit: 'rows' });
+  rows.push({ name: 'news list: rows drawn at first, peer', value: peer.rowsDrawn, unit: 'rows' });
+  return rows;
+}
+
 export default async function gridBench(): Promise<Figure[]> {
   const dir = await mkdtemp(path.join(tmpdir(), 'grid-bench-'));
   await bundlePage(dir);
   await bundleViewPage(dir);
+  await bundleNewsPage(dir);
   const { server, origin } = await servePage(dir);
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
@@ -430,6 +569,13 @@ export default async function gridBench(): Promise<Figure[]> {
       value: percentile(figures.ours.scrollFrameTimes, 95),
       unit: 'ms',
     });
+    rows.push(
+      ...newsListRows({
+        ours: await measureNewsList(page, origin, 'ours'),
+        peer: await measureNewsList(page, origin, 'peer'),
+      }),
+    );
+    rows.push(...newsTextFilterFigures());
     rows.push({ name: 'live batches, ours', value: figures.ours.batches, unit: 'batches' });
     rows.push({ name: 'live batches, peer', value: figures.peer.batches, unit: 'batches' });
     rows.push({ name: 'rows drawn at first, ours', value: figures.ours.rowsDrawn, unit: 'rows' });
