@@ -28,9 +28,7 @@ export class ScrollPane {
     element.classList.add(SCROLL_PANE_CLASS);
     element.classList.toggle(BLOCKED_CLASS, options.blockedScroll === true);
     element.classList.toggle(LAYERED_CLASS, options.useTranslate3d === true);
-    // Heard before the grid's own scroll handler draws the rows that came into view, so that
-    // reading the position here does not force the layout of rows just written.
-    element.addEventListener('scroll', this.onScroll, { passive: true, capture: true });
+    element.addEventListener('scroll', this.onScroll, { passive: true });
     element.addEventListener('wheel', this.onWheel, { passive: false });
     this.lastTop = element.scrollTop;
   }
@@ -80,7 +78,7 @@ export class ScrollPane {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    this.element.removeEventListener('scroll', this.onScroll, { capture: true });
+    this.element.removeEventListener('scroll', this.onScroll);
     this.element.removeEventListener('wheel', this.onWheel);
     this.element.classList.remove(SCROLL_PANE_CLASS, BLOCKED_CLASS, LAYERED_CLASS);
     this.listeners.length = 0;
