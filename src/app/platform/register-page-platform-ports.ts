@@ -5,6 +5,7 @@ import { pageNetPorts } from '../net/register-page-net-ports';
 import { HtmlAudioPort } from '../sounds/html-audio-port';
 import { PageAnalyticsPort } from './analytics-page-port';
 import { CookieUtils } from './cookie-utils';
+import { domXmlReader } from './dom-xml-reader';
 import { FetchHttpPort } from './fetch-http-port';
 import { FileSaverPort } from './file-saver-port';
 import { PageAddress } from './page-address';
@@ -14,7 +15,7 @@ import { PageWindowOpener } from './window-opener-port';
 
 /**
  * The window's own facilities for core: HTTP, cookies, address, storage, file saving, beacons,
- * sound, the page framing a widget, new windows and the connection. The screen framework adds the title and the refresh.
+ * sound, the page framing a widget, new windows, XML reading and the connection. The screen framework adds the title and the refresh.
  */
 export function pagePlatformPorts(win: Window): HostPorts {
   return {
@@ -27,6 +28,7 @@ export function pagePlatformPorts(win: Window): HostPorts {
     'platform:audio': () => new HtmlAudioPort(win),
     'platform:widgetHost': () => new PageWidgetHost(win),
     'platform:windowOpener': () => new PageWindowOpener(win),
+    'platform:xmlReader': () => domXmlReader(win),
     'net:ports': () => pageNetPorts(win),
   };
 }

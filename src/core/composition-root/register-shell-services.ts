@@ -18,6 +18,7 @@ import { noWebStorage } from '../platform/storage/web-storage-port';
 import { noPageTitle } from '../platform/page-title-port';
 import { noWidgetHost } from '../widgets/widget-host-port';
 import { noWindowOpener } from '../platform/window-opener-port';
+import { noXmlReader } from '../platform/xml-reader';
 import { AppValues } from '../platform/app-values';
 import { registerApiServices } from '../net/register-api-services';
 import { registerRestServices } from '../net/rest/register-rest-services';
@@ -75,6 +76,7 @@ export type HostPortName =
   | 'platform:animationFrame'
   | 'platform:widgetHost'
   | 'platform:windowOpener'
+  | 'platform:xmlReader'
   | 'net:ports'
   | 'ui:refreshService';
 
@@ -83,8 +85,8 @@ export type HostPorts = { readonly [K in HostPortName]?: ServiceFactory<K> };
 /**
  * What a host without the facility gets: no HTTP answers, cookies or address, storage in memory
  * only, files that cannot be saved (the attempt is logged), no beacons, no sound, no title,
- * animation frames from the clock, no page framing a widget and no windows to open, no socket,
- * and screens that are never refreshed.
+ * animation frames from the clock, no page framing a widget and no windows to open, no XML
+ * reader, no socket, and screens that are never refreshed.
  */
 const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
   'platform:http': () => noHttpPort,
@@ -98,6 +100,7 @@ const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
   'platform:animationFrame': (s) => clockAnimationFrames(s.get('platform:clock')),
   'platform:widgetHost': () => noWidgetHost,
   'platform:windowOpener': () => noWindowOpener,
+  'platform:xmlReader': () => noXmlReader,
   'net:ports': () => noNetPorts,
   'ui:refreshService': () => noRefresh,
 };

@@ -8,7 +8,7 @@ import { NewsLayoutType, type NewsLayoutTypeValue } from './news-layout-type';
 import { NewsSourceType } from './news-source-type';
 import { NewsType } from './news-type';
 import { registerNewsFilterServices } from './register-news-filter-services';
-import { registerNewsServices } from './register-news-services';
+import { ForexNewsServiceImpl } from './forex-news-service';
 import { XNews } from './x-news';
 import { XNewsTopic } from './x-news-topic';
 
@@ -109,7 +109,7 @@ function setUp(options: Options = BUILD, init = true) {
     getRssSources: () => [{ id: 'wl1', rssLabel: 'Broker', links: ['https://feed.test/a'] }],
   });
 
-  registerNewsServices(services);
+  services.register('api:forexNewsService', (s) => new ForexNewsServiceImpl(s));
   const service = services.get('api:forexNewsService');
   if (init) service.initNews();
   const filter = services.get('ui:newsFilterService');
@@ -124,7 +124,7 @@ function setUp(options: Options = BUILD, init = true) {
 
 interface ItemOptions {
   readonly time?: number;
-  readonly tags?: readonly number[];
+  readonly tags?: readonly string[];
   readonly topNews?: boolean;
   readonly type?: string;
   readonly title?: string;
@@ -239,9 +239,9 @@ describe('ForexNewsService', () => {
       service.loadAndSubscribeMarketNews(second.listener, 'details');
       expect(feeds.market.calls).toEqual(['loadAndSubscribe', 'loadAndSubscribe']);
       expect(service.getMarketNewsStatus()).toBe(SubscriptionStatus.UNSUBSCRIBED);
-      feeds.market.emit(DataEvent.NEW, [item('a', { tags: [7] }), item('b')], true);
+      feeds.market.emit(DataEvent.NEW, [item('a', { tags: ['7'] }), item('b')], true);
       expect(service.getMarketNewsStatus()).toBe(SubscriptionStatus.SUBSCRIBED_LOADED);
-      filter.setFilters([{ id: 7 }]);
+      filter.setFilters([{ id: '7' }]);
       first.lines.length = 0;
       service.loadAndSubscribeMarketNews(late.listener, 'late');
       expect(first.lines).toEqual(['late EXIST [a] true']);
@@ -250,16 +250,16 @@ describe('ForexNewsService', () => {
 
     it('with a tag chosen passes the two tagged items of a batch of five', () => {
       const { service, filter, feeds } = setUp();
-      filter.setFilters([{ id: 7 }]);
+      filter.setFilters([{ id: '7' }]);
       const { listener, lines } = recorder();
       service.loadAndSubscribeMarketNews(listener, 'grid');
       feeds.market.emit(
         DataEvent.NEW,
         [
           item('a'),
-          item('b', { tags: [7] }),
-          item('c', { tags: [8] }),
-          item('d', { tags: [8, 7] }),
+          item('b', { tags: ['7'] }),
+          item('c', { tags: ['8'] }),
+          item('d', { tags: ['8', '7'] }),
           item('e'),
         ],
         true,
@@ -275,8 +275,8 @@ describe('ForexNewsService', () => {
       const { service, filter, feeds } = setUp();
       const { listener, lines } = recorder();
       service[operation](listener, 'grid');
-      feeds.market.emit(DataEvent.NEW, [item('a', { tags: [7] }), item('b'), item('c')], true);
-      filter.setFilters([{ id: 7 }]);
+      feeds.market.emit(DataEvent.NEW, [item('a', { tags: ['7'] }), item('b'), item('c')], true);
+      filter.setFilters([{ id: '7' }]);
       lines.length = 0;
       feeds.market.emit(DataEvent.REMOVED, [item('a'), item('b'), item('x')], false);
       expect(lines).toEqual([expected]);
@@ -386,7 +386,7 @@ describe('ForexNewsService', () => {
     it('an unfiltered traders talk listener hears every item and leaves with the same listener', () => {
       const { service, filter, feeds } = setUp({ demo: { tickwave: true, squawk: true } });
       const { listener, lines } = recorder();
-      filter.setFilters([{ id: 7 }]);
+      filter.setFilters([{ id: '7' }]);
       filter.setTempFilters('gold');
       service.loadAndSubscribeTradersTalk(listener, 'ticker', true);
       feeds.traders.emit(DataEvent.NEW, [item('t1'), item('t2')], true);
@@ -412,7 +412,7 @@ describe('ForexNewsService', () => {
         bed.service[operation](recorder(source, lines).listener, source);
         bed.feeds[source].listener?.(
           DataEvent.NEW,
-          [item(`${source}7`, { tags: [7] }), item(`${source}0`)],
+          [item(`${source}7`, { tags: ['7'] }), item(`${source}0`)],
           true,
         );
       }
@@ -435,7 +435,7 @@ describe('ForexNewsService', () => {
 
     it('sends a one-list layout again as false, all removed, the filtered load, true', () => {
       const { filter, lines, log } = withLists(LAYOUTS.ONLY_MARKET_NEWS);
-      filter.setFilters([{ id: 7 }]);
+      filter.setFilters([{ id: '7' }]);
       expect(lines).toEqual([
         'view false',
         'market REMOVED [market7,market0] false',
@@ -462,7 +462,7 @@ describe('ForexNewsService', () => {
       ['ONLY_TRADERS_TALK', '', ''],
     ])('a tag change in %s removes %s and loads %s', (layout, removed, loaded) => {
       const { filter, lines } = withLists(LAYOUTS[layout as keyof typeof LAYOUTS]);
-      filter.setFilters([{ id: 7 }]);
+      filter.setFilters([{ id: '7' }]);
       expect(lines).toEqual(resendLines(removed, loaded));
     });
 
@@ -498,7 +498,7 @@ describe('ForexNewsService', () => {
       service.subscribeMarketNews(() => {
         throw new Error('screen');
       }, 'broken');
-      expect(() => filter.setFilters([{ id: 7 }])).toThrow('screen');
+      expect(() => filter.setFilters([{ id: '7' }])).toThrow('screen');
       expect(lines.at(-1)).toBe('view true');
     });
   });

@@ -71,7 +71,11 @@ describe('NewsUtils', () => {
   });
 
   it('takes the ids of the tags that have one', () => {
-    expect(NewsUtils.globalTags([{ id: 4 }, { name: 'x' }, { id: 0 }])).toEqual([4, 0]);
+    expect(NewsUtils.globalTags([{ id: 4 }, { name: 'x' }, { id: 0 }, { id: '668' }])).toEqual([
+      '4',
+      '0',
+      '668',
+    ]);
     expect(NewsUtils.globalTags(null)).toBeNull();
   });
 

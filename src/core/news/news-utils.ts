@@ -1,4 +1,4 @@
-import { XNews } from './x-news';
+import { tagIds, XNews } from './x-news';
 import type { XNewsGlobalTag, XNewsTopic, XNewsTopicElement } from './x-news-topic';
 import { NewsType } from './news-type';
 import { DateUtils, dateTimeInZone } from '../platform/date-utils';
@@ -184,11 +184,8 @@ export const NewsUtils = Object.freeze({
   newsSortFunction: newerFirst,
   sortCompareFunction: newerFirst,
 
-  globalTags(tags: readonly XNewsGlobalTag[] | null | undefined): number[] | null {
-    if (!tags) {
-      return null;
-    }
-    return tags.map((t) => t.id).filter((id): id is number => id !== undefined && id !== null);
+  globalTags(tags: readonly XNewsGlobalTag[] | null | undefined): string[] | null {
+    return tagIds(tags) ?? null;
   },
 
   /** A row writer for the market-news grid. Every feed text is written escaped. */

@@ -1,7 +1,8 @@
 import type { NewsTypeValue } from './news-type';
 
+/** A tag of an article; feeds send the maker's ids as numbers or texts ("668"). */
 export interface XNewsGlobalTag {
-  id?: number;
+  id?: string | number;
   name?: string;
 }
 

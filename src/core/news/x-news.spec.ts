@@ -19,8 +19,10 @@ const article = {
 };
 
 describe('XNews', () => {
-  it('takes the ids of the tags that have one, or none without tags', () => {
-    expect(new XNews(new XNewsTopic(article), 2).tags).toEqual([3, 7]);
+  it('takes the ids of the tags that have one as texts, or none without tags', () => {
+    expect(new XNews(new XNewsTopic(article), 2).tags).toEqual(['3', '7']);
+    const texts = { ...article, globalTags: [{ id: '668', name: 'Forex' }, { id: 'feed-1' }] };
+    expect(new XNews(new XNewsTopic(texts), 2).tags).toEqual(['668', 'feed-1']);
     expect(
       new XNews(new XNewsTopic({ ...article, globalTags: undefined }), 2).tags,
     ).toBeUndefined();

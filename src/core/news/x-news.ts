@@ -1,5 +1,5 @@
 import type { NewsSourceTypeValue } from './news-source-type';
-import type { XNewsTopic, XNewsTopicElement } from './x-news-topic';
+import type { XNewsGlobalTag, XNewsTopic, XNewsTopicElement } from './x-news-topic';
 
 /** The start of the article's calendar day on this machine, which the lists group by. */
 function localMidnight(time: number | undefined): number {
@@ -8,13 +8,22 @@ function localMidnight(time: number | undefined): number {
   return day.getTime();
 }
 
+/** The ids of the tags that have one, as texts; absent without a list. */
+export function tagIds(tags: readonly XNewsGlobalTag[] | null | undefined): string[] | undefined {
+  return tags
+    ?.map((tag) => tag.id)
+    .filter((id) => id !== undefined && id !== null)
+    .map((id) => String(id));
+}
+
 /** One item of the news lists. The builders fill the plain-text and lower-case forms. */
 export class XNews {
   xNewsTopic: XNewsTopic | XNewsTopicElement;
   type: NewsSourceTypeValue;
   currentTopNews = false;
   groupValue: number;
-  tags?: number[];
+  /** The ids of the article's tags as texts, which the news filter compares exactly. */
+  tags?: string[];
   readonly key?: string;
   bodyText?: string;
   bodyTextLowerCase?: string;
@@ -25,9 +34,7 @@ export class XNews {
     this.xNewsTopic = article;
     this.type = type;
     this.groupValue = localMidnight(article.time);
-    this.tags = article.globalTags
-      ?.map((tag) => tag.id)
-      .filter((id): id is number => id !== undefined && id !== null);
+    this.tags = tagIds(article.globalTags);
     this.key = article.key;
   }
 

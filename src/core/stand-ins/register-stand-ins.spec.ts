@@ -16,8 +16,6 @@ function standIns(): ServiceContainer {
 describe('registerStandIns', () => {
   it.each([
     'api:forexEconoIndicatorService',
-    'api:forexTickwaveNewsService',
-    'api:forexSquawkNewsService',
     'api:forexChartCandlesService',
     'api:forexXCrmDataService',
     'api:forexDocumentCaseStatusService',

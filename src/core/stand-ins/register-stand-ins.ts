@@ -1,13 +1,9 @@
-import type { SquawkNewsService } from '../news/squawk-news-service-contract';
-import type { TickwaveNewsService } from '../news/tickwave-news-service-contract';
-import type { NewsService } from '../news/news-service-contract';
 import type { ServiceContainer } from '../base/service-container';
 import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
-import { CountingPushOwner } from './counting-push-owner';
 import { EconoIndicatorServiceStandIn } from './econo-indicator-service-stand-in';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
@@ -16,7 +12,7 @@ import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { FundSelectorChartManagerServiceStandIn } from './fund-selector-chart-manager-service-stand-in';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { HeatmapForexServiceStandIn } from './heatmap-forex-service-stand-in';
-import { NewsServiceStandIn } from './news-service-stand-in';
+import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
@@ -33,20 +29,13 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
  * chart marker brings forward and the fund selector's chart, which has no instrument; the
  * education albums, read from the broker's course folders, among which the frame finds its
  * welcome video; the white label's chat link and the release notes' entry of the help centre;
- * and the carrier of the notices the terminal raises itself, which the toasts show.
+ * the carrier of the notices the terminal raises itself, which the toasts show; and the consent
+ * to the news feed, asked of the broker's consent service.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
   services.register('api:forexUserDataService', () => new UserDataServiceStandIn());
   services.register('api:forexEconoIndicatorService', (s) => new EconoIndicatorServiceStandIn(s));
-  services.register(
-    'api:forexTickwaveNewsService',
-    () => new CountingPushOwner('api:forexTickwaveNewsService') as unknown as TickwaveNewsService,
-  );
-  services.register(
-    'api:forexSquawkNewsService',
-    () => new CountingPushOwner('api:forexSquawkNewsService') as unknown as SquawkNewsService,
-  );
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
   services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
   services.register(
@@ -62,7 +51,7 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
-  services.register('newsService', (s) => new NewsServiceStandIn(s) as unknown as NewsService);
+  services.register('global:newsDisclaimerService', (s) => new NewsDisclaimerServiceStandIn(s));
   services.register('calendarEconomicService', (s) => new CalendarEconomicServiceStandIn(s));
   services.register('calendarDividendService', (s) => new CalendarDividendServiceStandIn(s));
   services.register(

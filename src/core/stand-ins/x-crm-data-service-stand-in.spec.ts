@@ -40,7 +40,7 @@ describe('the client-record stand-in', () => {
       status: 'CLIENT_STATUS_OPEN',
       branchOfService: 'CY',
     });
-    expect(first).toHaveBeenLastCalledWith('NEW', crm.getXCrmData());
+    expect(first).toHaveBeenLastCalledWith('EXIST', crm.getXCrmData());
     crm._update(pushed({ status: 'CLIENT_STATUS_VERIFIED' }));
     expect(second).toHaveBeenLastCalledWith('UPDATED', crm.getXCrmData());
     expect(crm.getXCrmData()?.status).toBe('CLIENT_STATUS_VERIFIED');

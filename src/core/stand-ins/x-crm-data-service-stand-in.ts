@@ -109,7 +109,8 @@ export class XCrmDataServiceStandIn extends CountingPushOwner implements XCrmDat
           return;
         }
         this.take(wire as XCrmDataElement);
-        this.stream?.dispatch(DataEvent.NEW);
+        // The loaded record reads as EXIST, as for a late listener; NEW is no record notice.
+        this.stream?.dispatch(DataEvent.EXIST);
       },
     });
     if (!this.stream.isSubscribed()) {

@@ -3,7 +3,6 @@ import { ServiceContainer } from '../base/service-container';
 import { fakeService } from '../base/testing/fake-service';
 import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
-import { NewsServiceStandIn } from './news-service-stand-in';
 
 function setUp(historyOpen: boolean) {
   const services = new ServiceContainer();
@@ -18,20 +17,8 @@ function setUp(historyOpen: boolean) {
   return { services, layout, popups };
 }
 
-describe('the news and calendar stand-ins', () => {
+describe('the calendar stand-ins', () => {
   it.each([
-    [
-      'news details',
-      (s: ServiceContainer) => new NewsServiceStandIn(s).showNewsDetails(),
-      'news',
-      false,
-    ],
-    [
-      'a news id',
-      (s: ServiceContainer) => new NewsServiceStandIn(s).setNewsToOpen('n1'),
-      'news',
-      false,
-    ],
     [
       'a calendar event',
       (s: ServiceContainer) => new CalendarEconomicServiceStandIn(s).showCalendarEvent(),
@@ -52,21 +39,13 @@ describe('the news and calendar stand-ins', () => {
     expect(layout.hideLayerOverlay).toHaveBeenCalledTimes(overlayHidden ? 1 : 0);
   });
 
-  it('opens nothing for the empty news id', () => {
-    const { services, layout } = setUp(false);
-    new NewsServiceStandIn(services).setNewsToOpen('');
-
-    expect(layout.activateModule).not.toHaveBeenCalled();
-  });
-
   it.each([
     [true, 1],
     [false, 0],
   ])('close the notification history when it is open (%s)', (open, removals) => {
     const { services, popups } = setUp(open);
-    new NewsServiceStandIn(services).hidePopupToastsHistory();
     new CalendarEconomicServiceStandIn(services).hidePopupToastsHistory();
 
-    expect(popups.removePopup).toHaveBeenCalledTimes(removals * 2);
+    expect(popups.removePopup).toHaveBeenCalledTimes(removals);
   });
 });
