@@ -447,6 +447,10 @@ export function newsListRows(figures: Record<'ours' | 'peer', NewsListFigures>):
       `the news lists differ after the re-sends: ${ours.resendShown} against ${peer.resendShown}`,
     );
   }
+  // A tag filter that matched nothing would time the emptying of the list, not a re-send.
+  if (ours.resendShown.some((shown) => shown === 0)) {
+    throw new Error(`a tag filter left the news list empty: ${ours.resendShown}`);
+  }
   const rows: Figure[] = [];
   const both = (name: string, unit: string, of: (f: NewsListFigures) => number): void => {
     const a = of(ours);

@@ -1,5 +1,6 @@
 // The seeded market-news articles of the news list benchmark, shared by its page and by the
-// text filter figures: 5,000 articles over 60 days with one to three of twelve tags each.
+// text filter figures: 5,000 articles over 60 days with one to three of twelve tags each, their
+// ids texts as the feeds send them.
 import { NewsSourceType } from '../../src/core/news/news-source-type';
 import { NewsType } from '../../src/core/news/news-type';
 import { NewsUtils } from '../../src/core/news/news-utils';
@@ -25,7 +26,7 @@ const TAGS = [
   'Metals',
   'Asia',
   'Europe',
-].map((name, index) => ({ id: index + 1, name }));
+].map((name, index) => ({ id: String(index + 1), name }));
 const TICKERS = ['EURUSD', 'GBPUSD', 'USDJPY', 'XAUUSD', 'US500', 'DE40', 'BTCUSD', 'AAPL.US'];
 const WORDS = (
   'market rates inflation central bank dollar euro yield outlook growth demand supply oil gold ' +

@@ -311,7 +311,7 @@ function markFrames(): void {
 }
 
 /** The tag filters the re-sends go through in turn: one tag, another, none. */
-const RESEND_FILTERS = [[{ id: 3 }], [{ id: 5 }, { id: 9 }], []];
+const RESEND_FILTERS = [[{ id: '3' }], [{ id: '5' }, { id: '9' }], []];
 
 interface Run {
   grid: ListGrid;
