@@ -401,8 +401,10 @@ interface NewsListFigures {
   scrollFrameTimes: number[];
   scrollScript: number[];
   resendMs: number[];
-  /** Articles listed after each re-send, the same for both grids when both are right. */
+  /** Articles listed after each re-send. */
   resendShown: number[];
+  /** Articles the tag filter keeps of those the aggregation holds, after each re-send. */
+  resendKept: number[];
 }
 
 /** The news list over one grid: built, scrolled while articles arrive, then filtered by tags. */
@@ -437,19 +439,19 @@ export async function measureNewsList(
     scrollScript: scriptPerFrame(scroll.events, FRAME_MARK),
     resendMs: resend.ms,
     resendShown: resend.shown,
+    resendKept: resend.kept,
   };
 }
 
 export function newsListRows(figures: Record<'ours' | 'peer', NewsListFigures>): Figure[] {
   const { ours, peer } = figures;
-  if (ours.resendShown.join() !== peer.resendShown.join()) {
-    throw new Error(
-      `the news lists differ after the re-sends: ${ours.resendShown} against ${peer.resendShown}`,
-    );
-  }
-  // A tag filter that matched nothing would time the emptying of the list, not a re-send.
-  if (ours.resendShown.some((shown) => shown === 0)) {
-    throw new Error(`a tag filter left the news list empty: ${ours.resendShown}`);
+  for (const [kind, f] of Object.entries(figures)) {
+    // A list that missed what the filter keeps, or a filter that kept nothing, times no re-send.
+    if (f.resendShown.join() !== f.resendKept.join() || f.resendShown.includes(0)) {
+      throw new Error(
+        `the ${kind} news list showed ${f.resendShown} after the re-sends, the filter kept ${f.resendKept}`,
+      );
+    }
   }
   const rows: Figure[] = [];
   const both = (name: string, unit: string, of: (f: NewsListFigures) => number): void => {

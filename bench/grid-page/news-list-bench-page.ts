@@ -316,6 +316,7 @@ const RESEND_FILTERS = [[{ id: '3' }], [{ id: '5' }, { id: '9' }], []];
 interface Run {
   grid: ListGrid;
   list: NewsList;
+  news: ForexNewsService;
   filter: NewsFilterService;
   feed: { listener: NewsListener | null; history: XNews[] };
   pushedCount: number;
@@ -333,8 +334,11 @@ declare global {
         px: number,
         pushMs: number,
       ): Promise<{ times: number[]; pushed: number }>;
-      /** Milliseconds of each tag filter change, from the choice to the list's rows laid out. */
-      resend(times: number): Promise<{ ms: number[]; shown: number[] }>;
+      /**
+       * Milliseconds of each tag filter change, from the choice to the list's rows laid out, with
+       * the articles listed after it and those the filter keeps of the aggregation's.
+       */
+      resend(times: number): Promise<{ ms: number[]; shown: number[]; kept: number[] }>;
     };
   }
 }
@@ -351,7 +355,7 @@ window.newsListBench = {
     news.loadAndSubscribeMarketNews(list.onNews, 'newsListBench');
     await nextFrame();
     const firstRenderMs = performance.now() - start;
-    run = { grid, list, filter, feed, pushedCount: 0 };
+    run = { grid, list, news, filter, feed, pushedCount: 0 };
     markFrames();
     return { firstRenderMs, rowsDrawn: grid.rowsDrawn() };
   },
@@ -380,6 +384,7 @@ window.newsListBench = {
     const current = run!;
     const ms: number[] = [];
     const shown: number[] = [];
+    const kept: number[] = [];
     for (let i = 0; i < times; i++) {
       await nextFrame();
       const start = performance.now();
@@ -388,8 +393,9 @@ window.newsListBench = {
       void document.body.offsetHeight;
       ms.push(performance.now() - start);
       shown.push(current.list.items.length);
+      kept.push(current.filter.getFiltredBase(current.news.getMarketNews()).length);
     }
     current.filter.setFilters([]);
-    return { ms, shown };
+    return { ms, shown, kept };
   },
 };
