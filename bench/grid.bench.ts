@@ -43,6 +43,7 @@ const NEWS_RESENDS = 15;
 /** The rows of the news list, as dense as the module's, the same for both grids. */
 const NEWS_CSS = `
 .news-bench-box { color: #e6e8eb; font: 12px/16px sans-serif; }
+.news-bench-box .ag-cell, .news-bench-box .ag-full-width-row { padding: 0; line-height: 16px; }
 .market-news-item { display: flex; height: 68px; overflow: hidden; border-bottom: 1px solid #3a3f4a; }
 .market-news-item .cell-hour { flex: 0 0 44px; padding: 6px; color: #9aa0aa; }
 .market-news-item .cell-news-body { flex: 1 1 auto; min-width: 0; padding: 4px 0; }
