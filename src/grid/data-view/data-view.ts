@@ -66,7 +66,7 @@ export class DataView<T extends DataItem = Fields> {
   private readonly options: DataViewOptions;
   private idProperty = 'id';
   private items: T[] = [];
-  private readonly idxById = new Map<string, number>();
+  private idxById = new Map<string, number>();
   private rows: DataRow<T>[] = [];
   private rowsById: Map<string, number> | null = null;
   private filter: DataFilter<T> | null = null;
@@ -133,10 +133,7 @@ export class DataView<T extends DataItem = Fields> {
     this.idProperty = property;
     this.items = data;
     this.filteredItems = data;
-    this.idxById.clear();
-    for (const [key, position] of index) {
-      this.idxById.set(key, position);
-    }
+    this.idxById = index;
     this.refresh();
   }
 
