@@ -122,6 +122,25 @@ describe('CustomWLRssService', () => {
     ]);
   });
 
+  it('never changes an item it holds, whether a later read or the same reply brings it again', () => {
+    const { bed, heard } = feeds();
+    bed.rss().subscribeAllRss(heard.listener);
+    request(bed, FEED_A).answer(
+      200,
+      rssDocument([rssItem('1'), rssItem('1', { title: 'Twice', description: 'Twice' })]),
+    );
+    bed.clock.advance(30_000);
+    request(bed, FEED_A).answer(
+      200,
+      rssDocument([rssItem('1', { title: 'Changed', description: 'Changed' }), rssItem('2')]),
+    );
+
+    expect(brkCalls(heard).map((call) => call.keys)).toEqual([['brk1'], ['brk2']]);
+    const held = heard.items[0]![0]!;
+    expect(held.xNewsTopic).toMatchObject({ title: 'Item 1', body: 'About 1' });
+    expect(held.titleLowerCase).toBe('item 1');
+  });
+
   it('gives each address its own first batch and timer; an empty first read leaves the flag for the next', () => {
     const { bed, heard } = feeds();
     bed.rss().subscribeAllRss(heard.listener);

@@ -241,7 +241,10 @@ export class CustomWLRssService implements CustomWLRssServiceContract {
       return;
     }
     state.status = SUBSCRIBED_LOADED;
-    const batch = items.filter((news) => state.cache.addItem(news));
+    // An item already held stays as first read: adding it again would change it in place.
+    const batch = items.filter(
+      (news) => state.cache.getItem(news.key ?? 'null') === undefined && state.cache.addItem(news),
+    );
     const feed = subscription.addresses.get(address)!;
     if (batch.length > 0) {
       const first = !feed.sentFirst;
