@@ -190,7 +190,7 @@ describe('CustomWLRssService', () => {
     ['text that is not XML', 'Service unavailable <html'],
     ['an item without a guid', rssDocument([{ ...rssItem('1'), guid: '' }])],
     ['an item without a date', rssDocument([{ ...rssItem('1'), pubDate: 'soon' }])],
-  ])('reports %s and reads that address no more', (_name, body) => {
+  ])('reports %s, reads that address no more and counts the source as read', (_name, body) => {
     const { bed, heard } = feeds();
     bed.rss().subscribeAllRss(heard.listener);
     request(bed, FEED_A).answer(200, body);
@@ -200,6 +200,9 @@ describe('CustomWLRssService', () => {
     expect(String(bed.errors[0])).not.toContain('feeds.example');
     expect(bed.http.sent.filter((sent) => sent.request.url.startsWith(FEED_A))).toHaveLength(1);
     expect(brkCalls(heard)).toEqual([]);
+    const late = hearing();
+    bed.rss().subscribeAllRss(late.listener);
+    expect(brkCalls(late)).toEqual([{ event: EXIST, keys: [], loaded: true, sourceId: 'brk' }]);
   });
 
   it('on the last listener leaving stops reading, forgets the items and drops a late reply', () => {
