@@ -122,6 +122,25 @@ describe('CustomWLRssService', () => {
     ]);
   });
 
+  it('never changes an item it holds, whether a later read or the same reply brings it again', () => {
+    const { bed, heard } = feeds();
+    bed.rss().subscribeAllRss(heard.listener);
+    request(bed, FEED_A).answer(
+      200,
+      rssDocument([rssItem('1'), rssItem('1', { title: 'Twice', description: 'Twice' })]),
+    );
+    bed.clock.advance(30_000);
+    request(bed, FEED_A).answer(
+      200,
+      rssDocument([rssItem('1', { title: 'Changed', description: 'Changed' }), rssItem('2')]),
+    );
+
+    expect(brkCalls(heard).map((call) => call.keys)).toEqual([['brk1'], ['brk2']]);
+    const held = heard.items[0]![0]!;
+    expect(held.xNewsTopic).toMatchObject({ title: 'Item 1', body: 'About 1' });
+    expect(held.titleLowerCase).toBe('item 1');
+  });
+
   it('gives each address its own first batch and timer; an empty first read leaves the flag for the next', () => {
     const { bed, heard } = feeds();
     bed.rss().subscribeAllRss(heard.listener);
@@ -171,7 +190,7 @@ describe('CustomWLRssService', () => {
     ['text that is not XML', 'Service unavailable <html'],
     ['an item without a guid', rssDocument([{ ...rssItem('1'), guid: '' }])],
     ['an item without a date', rssDocument([{ ...rssItem('1'), pubDate: 'soon' }])],
-  ])('reports %s and reads that address no more', (_name, body) => {
+  ])('reports %s, reads that address no more and counts the source as read', (_name, body) => {
     const { bed, heard } = feeds();
     bed.rss().subscribeAllRss(heard.listener);
     request(bed, FEED_A).answer(200, body);
@@ -181,6 +200,9 @@ describe('CustomWLRssService', () => {
     expect(String(bed.errors[0])).not.toContain('feeds.example');
     expect(bed.http.sent.filter((sent) => sent.request.url.startsWith(FEED_A))).toHaveLength(1);
     expect(brkCalls(heard)).toEqual([]);
+    const late = hearing();
+    bed.rss().subscribeAllRss(late.listener);
+    expect(brkCalls(late)).toEqual([{ event: EXIST, keys: [], loaded: true, sourceId: 'brk' }]);
   });
 
   it('on the last listener leaving stops reading, forgets the items and drops a late reply', () => {

@@ -229,6 +229,8 @@ export class CustomWLRssService implements CustomWLRssServiceContract {
     address: string,
     body: string,
   ): void {
+    // The address answered: the source counts as read, even when the answer is unusable.
+    state.status = SUBSCRIBED_LOADED;
     let items: XNews[];
     try {
       items = this.items(id, subscription.label, body);
@@ -240,8 +242,10 @@ export class CustomWLRssService implements CustomWLRssServiceContract {
         .throwError(new Error(`${COMPONENT}: the feed of ${id} cannot be read`, { cause: error }));
       return;
     }
-    state.status = SUBSCRIBED_LOADED;
-    const batch = items.filter((news) => state.cache.addItem(news));
+    // An item already held stays as first read: adding it again would change it in place.
+    const batch = items.filter(
+      (news) => state.cache.getItem(news.key ?? 'null') === undefined && state.cache.addItem(news),
+    );
     const feed = subscription.addresses.get(address)!;
     if (batch.length > 0) {
       const first = !feed.sentFirst;

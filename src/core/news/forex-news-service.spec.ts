@@ -493,13 +493,14 @@ describe('ForexNewsService', () => {
       ];
     }
 
-    it('brackets the re-send even when a screen throws on it', () => {
+    it('brackets and completes the re-send even when a screen throws on it', () => {
       const { service, filter, lines } = withLists(LAYOUTS.ONLY_MARKET_NEWS);
       service.subscribeMarketNews(() => {
         throw new Error('screen');
       }, 'broken');
       expect(() => filter.setFilters([{ id: '7' }])).toThrow('screen');
       expect(lines.at(-1)).toBe('view true');
+      expect(lines).toEqual(resendLines('market', 'market'));
     });
   });
 
@@ -565,6 +566,22 @@ describe('ForexNewsService', () => {
       const { listener, lines } = recorder();
       service.loadAndSubscribeTopNews(listener, 'late');
       expect(lines).toEqual(['NEW [n5,n4,n3]']);
+    });
+
+    it('a top-news listener that throws keeps neither the other one nor the market list from its call', () => {
+      const bed = setUp();
+      const lines: string[] = [];
+      bed.service.loadAndSubscribeMarketNews(recorder('grid', lines).listener, 'grid');
+      bed.service.loadAndSubscribeTopNews((event) => {
+        if (event === DataEvent.REMOVED) throw new Error('carousel');
+      }, 'broken');
+      bed.service.loadAndSubscribeTopNews(recorder('top', lines).listener, 'panel');
+      lines.length = 0;
+
+      expect(() =>
+        bed.feeds.market.emit(DataEvent.NEW, [item('a', { topNews: true })], true),
+      ).toThrow('carousel');
+      expect(lines).toEqual(['top REMOVED []', 'top NEW [a]', 'grid NEW [a] true']);
     });
 
     it('stops telling a listener that left', () => {

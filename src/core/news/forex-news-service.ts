@@ -106,6 +106,28 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+/**
+ * Takes every step even when one throws, then throws the first fault: a screen that fails on a
+ * notification must keep neither the other lists nor the rest of a re-send from their call.
+ */
+function everyStep(...steps: readonly (() => void)[]): void {
+  let failed = false;
+  let firstError: unknown;
+  for (const step of steps) {
+    try {
+      step();
+    } catch (error) {
+      if (!failed) {
+        failed = true;
+        firstError = error;
+      }
+    }
+  }
+  if (failed) {
+    throw firstError;
+  }
+}
+
 /** Sends a notification with as many arguments as it came with. */
 function send(
   signal: Signal<NewsArgs>,
@@ -201,8 +223,10 @@ class NewsChannel {
         for (const item of items) {
           this.cache.addItem(item);
         }
-        this.onAdded(items);
-        send(this.signal, event, items, loaded);
+        everyStep(
+          () => this.onAdded(items),
+          () => send(this.signal, event, items, loaded),
+        );
         break;
       case DataEvent.REMOVED: {
         const removed: XNews[] = [];
@@ -210,10 +234,12 @@ class NewsChannel {
           const stored = this.cache.removeItem(item);
           if (stored !== undefined) removed.push(stored);
         }
-        this.onRemoved(removed);
-        if (removed.length > 0) {
-          this.signal.dispatch(DataEvent.REMOVED, removed);
-        }
+        everyStep(
+          () => this.onRemoved(removed),
+          () => {
+            if (removed.length > 0) this.signal.dispatch(DataEvent.REMOVED, removed);
+          },
+        );
         break;
       }
       case DataEvent.NO_DATA:
@@ -545,8 +571,10 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     });
     const previous = this.currentTopNews;
     this.currentTopNews = newestFirst.slice(0, TOP_NEWS_COUNT);
-    this.topNewsSignal.dispatch(DataEvent.REMOVED, previous);
-    this.topNewsSignal.dispatch(DataEvent.NEW, [...this.currentTopNews]);
+    everyStep(
+      () => this.topNewsSignal.dispatch(DataEvent.REMOVED, previous),
+      () => this.topNewsSignal.dispatch(DataEvent.NEW, [...this.currentTopNews]),
+    );
   }
 
   // --- filter changes ---
@@ -571,23 +599,19 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     if (order.removed.length === 0 && order.loaded.length === 0) {
       return;
     }
-    this.updateViewSignal.dispatch(false);
-    try {
-      for (const source of order.removed) {
+    const sendAll = (sources: readonly SourceId[], removed: boolean) =>
+      sources.map((source) => () => {
         const channel = this.channels[source];
         const items = channel.items();
-        this.log(operation, channel.name, 'REMOVED', 'items=' + items.length);
-        channel.signal.dispatch(DataEvent.REMOVED, items, false);
-      }
-      for (const source of order.loaded) {
-        const channel = this.channels[source];
-        const items = channel.items();
-        this.log(operation, channel.name, 'NEW', 'items=' + items.length);
-        channel.signal.dispatch(DataEvent.NEW, items, true);
-      }
-    } finally {
-      this.updateViewSignal.dispatch(true);
-    }
+        this.log(operation, channel.name, removed ? 'REMOVED' : 'NEW', 'items=' + items.length);
+        channel.signal.dispatch(removed ? DataEvent.REMOVED : DataEvent.NEW, items, !removed);
+      });
+    everyStep(
+      () => this.updateViewSignal.dispatch(false),
+      ...sendAll(order.removed, true),
+      ...sendAll(order.loaded, false),
+      () => this.updateViewSignal.dispatch(true),
+    );
   }
 
   private log(...parts: unknown[]): void {

@@ -177,6 +177,37 @@ describe('ForexSquawkNewsService', () => {
     });
   });
 
+  describe('an earlier history request still out', () => {
+    it.each([
+      ['fails', (bed: NewsFeedsBed) => bed.histories[0]!.error()],
+      ['answers late', (bed: NewsFeedsBed) => bed.histories[0]!.reply(history('g1', 'g0'))],
+    ])('after a reconnection %s: dropped, with no ERROR and no retry', (_name, earlier) => {
+      const { bed, heard } = subscribed();
+      bed.session(SessionStatus.LOGIN_SUCCESS_AFTER_RECONNECT);
+      bed.histories[1]!.reply(history('g1'));
+      earlier(bed);
+      bed.clock.advance(400_000);
+
+      expect(bed.histories).toHaveLength(2);
+      expect(heard.calls).toEqual([
+        { event: REMOVED, keys: [], loaded: false },
+        { event: NEW, keys: ['g1'], loaded: true },
+      ]);
+    });
+
+    it('fails after its listeners left: a listener that came since hears no ERROR and gets no retry', () => {
+      const { bed, heard } = subscribed();
+      bed.squawk().unsubscribeSquawkNews(heard.listener);
+      const pushesOnly = hearing();
+      bed.squawk().subscribeSquawkNews(pushesOnly.listener, 'toast');
+      bed.histories[0]!.error();
+      bed.clock.advance(400_000);
+
+      expect(bed.histories).toHaveLength(1);
+      expect(pushesOnly.calls).toEqual([]);
+    });
+  });
+
   it('takes a history that arrives after the last listener left, and stays unsubscribed', () => {
     const { bed, heard } = subscribed();
     bed.squawk().unsubscribeSquawkNews(heard.listener);

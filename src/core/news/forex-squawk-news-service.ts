@@ -77,6 +77,13 @@ export class ForexSquawkNewsService implements SquawkNewsService {
   private status: SubscriptionStatusValue = UNSUBSCRIBED;
   private readonly retry: FeedRetryDelay;
   private pendingRetry: TimerHandle | null = null;
+  /**
+   * Numbers the history requests: only the latest one's answer is taken, so that a request
+   * overtaken by a reconnection neither delivers its items a second time nor starts a retry.
+   */
+  private historyRequests = 0;
+  /** Moves on when the last listener leaves: a failure from before then retries for nobody. */
+  private departures = 0;
 
   constructor(private readonly services: ServiceContainer) {
     this.retry = new FeedRetryDelay(services.get('platform:random'), FIRST_RETRY_MS);
@@ -119,6 +126,7 @@ export class ForexSquawkNewsService implements SquawkNewsService {
       return;
     }
     this.status = UNSUBSCRIBED;
+    this.departures++;
     this.cache.removeAll();
     this.cancelRetry();
     this.api().unsubscribeSquawkNews();
@@ -163,9 +171,14 @@ export class ForexSquawkNewsService implements SquawkNewsService {
   private load(): void {
     this.cancelRetry();
     this.status = SUBSCRIBED_LOADED;
+    const request = ++this.historyRequests;
+    const departures = this.departures;
+    const latest = () => request === this.historyRequests;
     this.rest().getSquawkNews(
-      (response) => this.takeHistory(JSON.parse(response.body) as unknown),
-      (response) => this.failed(response.status),
+      (response) => {
+        if (latest()) this.takeHistory(JSON.parse(response.body) as unknown);
+      },
+      (response) => this.failed(response.status, latest() && departures === this.departures),
       (error) => this.services.get('global:xErrorHandler').throwError(error),
     );
   }
@@ -185,11 +198,11 @@ export class ForexSquawkNewsService implements SquawkNewsService {
     this.notify(DataEvent.NEW, batch, true);
   }
 
-  private failed(status: number): void {
+  private failed(status: number, current: boolean): void {
     this.services
       .find('global:logsService')
       ?.log('news', LISTENER_NAME, 'getSquawkNews failed', `status=${status}`);
-    if (this.signal.getNumListeners() === 0) {
+    if (!current || this.signal.getNumListeners() === 0) {
       return;
     }
     this.cancelRetry();
