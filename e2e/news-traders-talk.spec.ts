@@ -6,12 +6,6 @@ import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
-declare global {
-  interface Window {
-    qvNews?: { showTradersTalkOnRightPanel(): void };
-  }
-}
-
 const SHOTS_DIR = join('test-results', 'news-traders-talk');
 
 const feedsTest = testWithOwnBroker('news-traders-talk');
@@ -84,13 +78,25 @@ async function itemTexts(list: Locator): Promise<string[]> {
 
 feedsTest.describe('the traders’ talk and feed lists', () => {
   feedsTest(
-    'a real account shows the traders’ talk beside the market news and opens an item there',
-    async ({ page, ownBroker }) => {
+    'a real account without top news shows the traders’ talk beside the market news and opens an item there',
+    async ({ page }) => {
       feedsTest.setTimeout(120_000);
-      await configureNews(page, ownBroker.origin, { tickwave: true, squawk: true }, null);
+      // Only a real account has both streams here: the combined layout shows the login is real.
+      await control(page, 'white-label', {
+        'news.source': {
+          DEMO: { tickwave: true, squawk: false },
+          REAL: { tickwave: true, squawk: true },
+        },
+      });
+      await control(page, 'news/top-news', { topNews: false });
       await openNews(page);
-      // The right panel shows the traders' talk where there is no top news to show.
-      await page.evaluate(() => window.qvNews?.showTradersTalkOnRightPanel());
+      await expect(newsModule(page).locator('.news-module')).toHaveAttribute(
+        'data-layout',
+        'MARKET_NEWS_AND_TRADERS_TALK',
+      );
+      const rightPanel = newsModule(page).locator('.news-right-panel-sized');
+      await expect(rightPanel).toBeVisible();
+      await expect(rightPanel.locator('top-news-right-panel-directive')).toBeHidden();
       const list = tradersTalk(page);
       await expect(list).toBeVisible();
       await expect(dayRows(list).first()).toBeVisible();
@@ -114,6 +120,7 @@ feedsTest.describe('the traders’ talk and feed lists', () => {
       await expect(list).toBeVisible();
       await expect(details).toBeHidden();
       await expect(itemRows(list).first()).toBeVisible();
+      await expect(rightPanel.locator('top-news-right-panel-directive')).toBeHidden();
     },
   );
 

@@ -3,7 +3,6 @@ import { exposeDetachTestHook } from '../detach/detach-test-hook';
 import { exposeToastsTestHook } from '../frame/toasts/toasts-test-hook';
 import { exposeKitTestHook } from '../kit/kit-test-hook';
 import { exposeMarketWatchTestHook } from '../market-watch/market-watch-test-hook';
-import { exposeNewsTestHook } from '../news/shared/news-test-hook';
 import { KIT_SHOWCASES } from '../kit/kit-showcases';
 import { exposeMarketWatchBenchHook } from '../market-watch/market-watch-bench-hook';
 import { exposeWebComponentsTestHook } from '../mfe/web-components-test-hook';
@@ -25,7 +24,6 @@ export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
     exposeMarketWatchBenchHook(services, win);
     exposeToastsTestHook(services, win);
     exposeOpenTradesTestHook(services, win);
-    exposeNewsTestHook(services, win);
     exposeChartsTestHook(injector, win);
   },
   popups: (popups, win) => {
