@@ -105,8 +105,9 @@ export async function tradingTestControlRoutes(
     return { accountNo, operation, balance: history.balance(account) };
   });
 
-  // {accountNo, subscriptionTopic, messageType, subject, body}: an in-app notice as the broker
-  // sends one, its texts as they are given, markup and all.
+  // {accountNo, subscriptionTopic, messageType, subject, body, notificationId?}: an in-app notice
+  // as the broker sends one, its texts as they are given, markup and all; a news notice names
+  // its article's content-store id by `notificationId`.
   if (notice !== undefined) {
     app.post('/notice', async (request, reply) => {
       const body = PayloadReader.of(request.body, 'body').only(
@@ -115,8 +116,10 @@ export async function tradingTestControlRoutes(
         'messageType',
         'subject',
         'body',
+        'notificationId',
       );
       const accountNo = body.integer('accountNo', 1);
+      const notificationId = body.optionalString('notificationId');
       const row: JsonObject = {
         key: nextNoticeKey(),
         subscriptionTopic: body.string('subscriptionTopic'),
@@ -124,7 +127,8 @@ export async function tradingTestControlRoutes(
         subject: body.string('subject'),
         body: body.string('body'),
         messageSource: 'BROKER',
-        params: {},
+        params:
+          notificationId === undefined ? {} : [{ key: 'notification_id', value: notificationId }],
       };
       const account = accountOf(accountNo);
       if (account === undefined) return reply.code(404).send({ error: 'There is no such account' });

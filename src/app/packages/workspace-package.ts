@@ -13,6 +13,7 @@ import { registerHistoryClosedScreens } from '../history/register-history-closed
 import { registerTradeTicketPopups } from '../trade-ticket/register-trade-ticket-popups';
 import { registerPriceAlertPopups } from '../alerts/register-price-alert-popups';
 import { registerInstrumentInfoPopups } from '../instrument-info/register-instrument-info-popups';
+import { registerNewsPopups } from '../news/register-news-popups';
 import { registerPriceAlertsPopup } from '../alerts/price-alerts/list/register-price-alerts-popup';
 import { registerPositionConfirmations } from '../positions/confirmations/register-position-confirmations';
 import { registerTradeToolsInfoPopups } from '../trade-tools/register-trade-tools-info-popups';
@@ -50,6 +51,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerTradeTicketPopups(services);
   registerPriceAlertPopups(services);
   registerInstrumentInfoPopups(services);
+  registerNewsPopups(services);
   registerPriceAlertsPopup(services);
   registerPositionConfirmations(services);
   registerTradeToolsInfoPopups(services);

@@ -23,13 +23,17 @@ const ACTIVE_ELEMENTS = new Set([
 ]);
 const SAFE_ADDRESS = /^(?:https?:|mailto:|\/\/|data:image\/(?:png|gif|jpe?g|webp|bmp|avif)[;,])/i;
 
-async function render(body: string | null): Promise<HTMLElement> {
+async function render(
+  body: string | null,
+  profile: 'default' | 'news' = 'default',
+): Promise<HTMLElement> {
   TestBed.configureTestingModule({
     imports: [NewsBodyComponent],
     providers: [provideZonelessChangeDetection()],
   });
   const fixture = TestBed.createComponent(NewsBodyComponent);
   fixture.componentRef.setInput('body', body);
+  fixture.componentRef.setInput('profile', profile);
   await fixture.whenStable();
   return (fixture.nativeElement as HTMLElement).querySelector('.qv-news-body') as HTMLElement;
 }
@@ -163,5 +167,37 @@ describe('NewsBodyComponent', () => {
 
   it('shows nothing for a body not given', async () => {
     expect((await render(null)).innerHTML).toBe('');
+  });
+
+  describe('in the news form', () => {
+    const own = `${location.origin}/img/a.png`;
+    it.each([
+      ['a secure picture', '<img src="https://x.test/a.png">', '<img src="https://x.test/a.png">'],
+      ['a picture of the page', `<img src="${own}">`, `<img src="${own}">`],
+      ['a plain-web picture elsewhere', '<img src="http://elsewhere.test/a.png">', '<img>'],
+      ['a data picture', '<img src="data:image/png;base64,iVBORw0KGgo=">', '<img>'],
+      ['a script picture', '<img src="javascript:alert(1)" onerror="alert(2)">', '<img>'],
+      ['the disclaimer note', '<p id="disclaimer">Note</p>', '<p class="disclaimer">Note</p>'],
+      [
+        'the disclaimer note with its own class',
+        '<p class="small" id="disclaimer">Note</p>',
+        '<p class="small disclaimer">Note</p>',
+      ],
+      ['another id', '<p id="location">x</p>', '<p>x</p>'],
+    ])('shows %s', async (_case, body, expected) => {
+      const shown = await render(body, 'news');
+      expectHarmless(shown);
+      expect(shown.innerHTML).toBe(expected);
+    });
+
+    it.each([
+      ['<p id="disclaimer">Note</p>', '<p>Note</p>'],
+      [
+        '<img src="data:image/png;base64,iVBORw0KGgo=">',
+        '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      ],
+    ])('leaves the general form of %s as it was', async (body, expected) => {
+      expect((await render(body)).innerHTML).toBe(expected);
+    });
   });
 });

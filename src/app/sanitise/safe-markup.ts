@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { escapeHtml } from '../../core/base/escape-html';
+import { newsPictureAddress } from '../../core/news/details/news-picture-address';
 
 /**
  * The markup that server and translated texts may use on screen: formatting, lists, tables,
@@ -67,19 +68,36 @@ const CONFIG: Config = {
   FORBID_ATTR: ['style', 'target', 'rel'],
 };
 
-function configure(purify: DOMPurify): DOMPurify {
+/** The id articles mark their legal note with; the allow-list drops ids, so it becomes a class. */
+const DISCLAIMER = 'disclaimer';
+
+function configure(purify: DOMPurify, view: View, profile: 'default' | 'news'): DOMPurify {
   purify.setConfig(CONFIG);
   purify.addHook('uponSanitizeAttribute', (node, event) => {
+    if (node.nodeName !== 'IMG' || event.attrName !== 'src') {
+      return;
+    }
+    if (profile === 'news') {
+      // Article pictures load only over a secure connection or from the page's own origin.
+      const address = newsPictureAddress(event.attrValue, view.location.href);
+      if (address === null) {
+        event.keepAttr = false;
+      }
+      return;
+    }
     // The sanitiser lets any data address through on pictures; only raster images may pass.
-    if (
-      node.nodeName === 'IMG' &&
-      event.attrName === 'src' &&
-      // Compared as written: a source with blanks inside its scheme fails, and so is dropped.
-      !IMAGE_SRC.test(event.attrValue)
-    ) {
+    // Compared as written: a source with blanks inside its scheme fails, and so is dropped.
+    if (!IMAGE_SRC.test(event.attrValue)) {
       event.keepAttr = false;
     }
   });
+  if (profile === 'news') {
+    purify.addHook('beforeSanitizeAttributes', (node) => {
+      if (node instanceof view.Element && node.getAttribute('id') === DISCLAIMER) {
+        node.classList.add(DISCLAIMER);
+      }
+    });
+  }
   purify.addHook('afterSanitizeAttributes', (node) => {
     // Links leave the terminal: a new tab that gets no handle on this window and no referrer.
     if (node.nodeName === 'A') {
@@ -102,8 +120,12 @@ const LINE_BREAKS_CONFIG: Config = {
   FORBID_TAGS: CONFIG.FORBID_TAGS,
 };
 
-/** What a text may keep: the general allow-list, or line breaks only. */
-export type MarkupProfile = 'default' | 'lineBreaks';
+/**
+ * What a text may keep: the general allow-list, line breaks only, or the news form of the
+ * general list (pictures only over https or from the page's origin, the article's "disclaimer"
+ * id kept as a class of that name for the styling).
+ */
+export type MarkupProfile = 'default' | 'lineBreaks' | 'news';
 
 /** A window with its own DOM classes, as `document.defaultView` gives it. */
 type View = Window & typeof globalThis;
@@ -115,6 +137,7 @@ type View = Window & typeof globalThis;
 const sanitisers: Record<MarkupProfile, WeakMap<View, DOMPurify>> = {
   default: new WeakMap(),
   lineBreaks: new WeakMap(),
+  news: new WeakMap(),
 };
 
 function sanitiserOf(view: View, profile: MarkupProfile): DOMPurify {
@@ -124,7 +147,7 @@ function sanitiserOf(view: View, profile: MarkupProfile): DOMPurify {
     if (profile === 'lineBreaks') {
       purify.setConfig(LINE_BREAKS_CONFIG);
     } else {
-      configure(purify);
+      configure(purify, view, profile);
     }
     sanitisers[profile].set(view, purify);
   }

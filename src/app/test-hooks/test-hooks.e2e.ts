@@ -5,6 +5,7 @@ import { exposeKitTestHook } from '../kit/kit-test-hook';
 import { exposeMarketWatchTestHook } from '../market-watch/market-watch-test-hook';
 import { KIT_SHOWCASES } from '../kit/kit-showcases';
 import { exposeMarketWatchBenchHook } from '../market-watch/market-watch-bench-hook';
+import { exposeNewsTestHook } from '../news/news-test-hook';
 import { exposeWebComponentsTestHook } from '../mfe/web-components-test-hook';
 import { exposePopupsTestHook } from '../popups/popups-test-hook';
 import { exposeOpenTradesTestHook } from '../positions/open-trades-test-hook';
@@ -25,6 +26,7 @@ export const TEST_HOOKS: TestHookSites = Object.freeze<TestHookSites>({
     exposeToastsTestHook(services, win);
     exposeOpenTradesTestHook(services, win);
     exposeChartsTestHook(injector, win);
+    exposeNewsTestHook(services, win);
   },
   popups: (popups, win) => {
     const hook = exposePopupsTestHook(popups, win);

@@ -40,7 +40,8 @@ interface GaOrigin {
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
   host: {
-    class: 'qv-sl-tp-popup',
+    // "qv-tooltipsltp" tells the popups it opens from that a press in it is not one outside them.
+    class: 'qv-sl-tp-popup qv-tooltipsltp',
     'sl-tp-popup': '',
     '[class.qv-sl-tp-popup-up]': 'position() !== "down"',
     '[class.qv-sl-tp-popup-down]': 'position() === "down"',
@@ -90,9 +91,10 @@ interface GaOrigin {
       </button>
     </div>`,
   styles: `
+    /* Above the popup stack too: popups such as the news article open it from their strips. */
     .qv-sl-tp-popup {
       position: fixed;
-      z-index: 1200;
+      z-index: 1700;
       width: 250px;
       padding: 6px 8px 8px;
       box-sizing: border-box;
