@@ -12,8 +12,6 @@ const feedsTest = testWithOwnBroker('news-traders-talk');
 
 const newsModule = (page: Page): Locator => page.locator('.qv-module[data-module-id="news"]');
 const tradersTalk = (page: Page): Locator => newsModule(page).locator('traders-talk-directive');
-const tradersTalkDetails = (page: Page): Locator =>
-  newsModule(page).locator('traders-talk-details-directive');
 const rssList = (page: Page): Locator => newsModule(page).locator('rss-directive');
 const rssDetails = (page: Page): Locator => newsModule(page).locator('rss-details-directive');
 const itemRows = (list: Locator): Locator => list.locator('.slick-row:not(.slick-group)');
@@ -97,7 +95,7 @@ feedsTest.describe('the traders’ talk and feed lists', () => {
       const rightPanel = newsModule(page).locator('.news-right-panel-sized');
       await expect(rightPanel).toBeVisible();
       await expect(rightPanel.locator('top-news-right-panel-directive')).toBeHidden();
-      const list = tradersTalk(page);
+      const list = rightPanel.locator('traders-talk-directive');
       await expect(list).toBeVisible();
       await expect(dayRows(list).first()).toBeVisible();
       await expect(itemRows(list).first()).toBeVisible();
@@ -108,7 +106,7 @@ feedsTest.describe('the traders’ talk and feed lists', () => {
 
       const title = await itemRows(list).first().locator('.news-title').textContent();
       await itemRows(list).first().click();
-      const details = tradersTalkDetails(page);
+      const details = rightPanel.locator('traders-talk-details-directive');
       await expect(details).toBeVisible();
       await expect(list).toBeHidden();
       await expect(details.locator('.qv-feed-details-title')).toHaveText(title!.trim());
