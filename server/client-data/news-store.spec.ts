@@ -139,7 +139,9 @@ describe('news store', () => {
     expect(changes.some((change) => change.state === XModelRowState.NEW)).toBe(true);
     expect(changes.filter((change) => change.topNews)).toEqual([]);
     expect(changes.filter((change) => change.render(DEMO)['topNews'] === true)).toEqual([]);
-    expect(store.recentPushed(REAL, 50).filter((article) => article.topNews === true)).toEqual([]);
+    expect(store.recentPushed(REAL, 50).filter((article) => article['topNews'] === true)).toEqual(
+      [],
+    );
     store.topNewsOn = true;
     // The articles keep what they are: back on, the history's top news are top news again.
     expect(topIds().filter((id) => before.includes(id))).toEqual(before);
