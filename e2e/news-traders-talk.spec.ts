@@ -6,24 +6,12 @@ import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
-declare global {
-  interface Window {
-    qvNews?: {
-      showNewsDetails(article: object): void;
-      openNewestMarketNews(): Promise<boolean>;
-      showTradersTalkOnRightPanel(): void;
-    };
-  }
-}
-
 const SHOTS_DIR = join('test-results', 'news-traders-talk');
 
 const feedsTest = testWithOwnBroker('news-traders-talk');
 
 const newsModule = (page: Page): Locator => page.locator('.qv-module[data-module-id="news"]');
 const tradersTalk = (page: Page): Locator => newsModule(page).locator('traders-talk-directive');
-const tradersTalkDetails = (page: Page): Locator =>
-  newsModule(page).locator('traders-talk-details-directive');
 const rssList = (page: Page): Locator => newsModule(page).locator('rss-directive');
 const rssDetails = (page: Page): Locator => newsModule(page).locator('rss-details-directive');
 const itemRows = (list: Locator): Locator => list.locator('.slick-row:not(.slick-group)');
@@ -88,14 +76,26 @@ async function itemTexts(list: Locator): Promise<string[]> {
 
 feedsTest.describe('the traders’ talk and feed lists', () => {
   feedsTest(
-    'a real account shows the traders’ talk beside the market news and opens an item there',
-    async ({ page, ownBroker }) => {
+    'a real account without top news shows the traders’ talk beside the market news and opens an item there',
+    async ({ page }) => {
       feedsTest.setTimeout(120_000);
-      await configureNews(page, ownBroker.origin, { tickwave: true, squawk: true }, null);
+      // Only a real account has both streams here: the combined layout shows the login is real.
+      await control(page, 'white-label', {
+        'news.source': {
+          DEMO: { tickwave: true, squawk: false },
+          REAL: { tickwave: true, squawk: true },
+        },
+      });
+      await control(page, 'news/top-news', { topNews: false });
       await openNews(page);
-      // The right panel shows the traders' talk where there is no top news to show.
-      await page.evaluate(() => window.qvNews?.showTradersTalkOnRightPanel());
-      const list = tradersTalk(page);
+      await expect(newsModule(page).locator('.news-module')).toHaveAttribute(
+        'data-layout',
+        'MARKET_NEWS_AND_TRADERS_TALK',
+      );
+      const rightPanel = newsModule(page).locator('.news-right-panel-sized');
+      await expect(rightPanel).toBeVisible();
+      await expect(rightPanel.locator('top-news-right-panel-directive')).toBeHidden();
+      const list = rightPanel.locator('traders-talk-directive');
       await expect(list).toBeVisible();
       await expect(dayRows(list).first()).toBeVisible();
       await expect(itemRows(list).first()).toBeVisible();
@@ -106,7 +106,7 @@ feedsTest.describe('the traders’ talk and feed lists', () => {
 
       const title = await itemRows(list).first().locator('.news-title').textContent();
       await itemRows(list).first().click();
-      const details = tradersTalkDetails(page);
+      const details = rightPanel.locator('traders-talk-details-directive');
       await expect(details).toBeVisible();
       await expect(list).toBeHidden();
       await expect(details.locator('.qv-feed-details-title')).toHaveText(title!.trim());
@@ -118,6 +118,7 @@ feedsTest.describe('the traders’ talk and feed lists', () => {
       await expect(list).toBeVisible();
       await expect(details).toBeHidden();
       await expect(itemRows(list).first()).toBeVisible();
+      await expect(rightPanel.locator('top-news-right-panel-directive')).toBeHidden();
     },
   );
 

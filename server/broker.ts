@@ -521,6 +521,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     guard,
     logger,
     testControl: options.testControl,
+    newsStore,
   });
   registerDesktopUpdate(app);
   registerLogos(app);

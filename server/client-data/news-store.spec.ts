@@ -123,4 +123,27 @@ describe('news store', () => {
     const later = new NewsStore(1, INSTRUMENTS, START + 3_600_000).next(START + 3_600_000);
     expect(later.cmsId).toBeGreaterThan(Math.floor(START / 1000) + 200);
   });
+
+  it('sends no top news in pages, finds or pushes while they are off, and all of them again after', () => {
+    const store = new NewsStore(7, INSTRUMENTS, START);
+    const topIds = () =>
+      allArticles(store, REAL)
+        .filter((article) => article.topNews === true)
+        .map((article) => article.cmsId as number);
+    const before = topIds();
+    expect(before.length).toBeGreaterThan(0);
+    store.topNewsOn = false;
+    expect(topIds()).toEqual([]);
+    expect(store.find(before[0], REAL)).toMatchObject({ cmsId: before[0], topNews: false });
+    const changes = Array.from({ length: 80 }, (_, step) => store.next(START + step * 60_000));
+    expect(changes.some((change) => change.state === XModelRowState.NEW)).toBe(true);
+    expect(changes.filter((change) => change.topNews)).toEqual([]);
+    expect(changes.filter((change) => change.render(DEMO)['topNews'] === true)).toEqual([]);
+    expect(store.recentPushed(REAL, 50).filter((article) => article['topNews'] === true)).toEqual(
+      [],
+    );
+    store.topNewsOn = true;
+    // The articles keep what they are: back on, the history's top news are top news again.
+    expect(topIds().filter((id) => before.includes(id))).toEqual(before);
+  });
 });

@@ -114,6 +114,8 @@ export class NewsStore {
   readonly #random: SeededRandom;
   readonly #instruments: readonly InstrumentDefinition[];
   #nextPushedId: number;
+  /** While off, no article reaches a reader as a top news: neither in pages nor in pushes. */
+  #topNewsOn = true;
 
   constructor(seed: number, instruments: readonly InstrumentDefinition[], startTime: number) {
     this.#instruments = instruments.filter(
@@ -140,6 +142,19 @@ export class NewsStore {
     return this.#articles.length;
   }
 
+  /** Whether articles go out as top news; a test turns them off to see the terminal without any. */
+  get topNewsOn(): boolean {
+    return this.#topNewsOn;
+  }
+
+  set topNewsOn(on: boolean) {
+    this.#topNewsOn = on;
+  }
+
+  #render(article: Article, reader: NewsReader): JsonObject {
+    return render(this.#topNewsOn ? article : { ...article, topNews: false }, reader);
+  }
+
   /** One page, newest first, optionally of the articles about one instrument. */
   page(reader: NewsReader, page: number, size: number, ticker?: string): JsonObject {
     const articles =
@@ -152,12 +167,12 @@ export class NewsStore {
       size,
     );
     const ids = paged['content'] as number[];
-    return { ...paged, content: ids.map((cmsId) => render(this.#byId.get(cmsId)!, reader)) };
+    return { ...paged, content: ids.map((cmsId) => this.#render(this.#byId.get(cmsId)!, reader)) };
   }
 
   find(cmsId: number, reader: NewsReader): JsonObject | undefined {
     const article = this.#byId.get(cmsId);
-    return article === undefined ? undefined : render(article, reader);
+    return article === undefined ? undefined : this.#render(article, reader);
   }
 
   /** The newest pushed articles, newest first: the snapshot of the pushed stream. */
@@ -165,7 +180,7 @@ export class NewsStore {
     return this.#articles
       .filter((article) => article.pushed)
       .slice(0, count)
-      .map((article) => render(article, reader));
+      .map((article) => this.#render(article, reader));
   }
 
   /**
@@ -183,13 +198,13 @@ export class NewsStore {
         0,
         `Updated: the figures of this report were corrected ${pick(this.#random, NEWS_DRIVERS)}.`,
       );
-      return change(XModelRowState.MODIFIED, article);
+      return change(this.#topNewsOn, XModelRowState.MODIFIED, article);
     }
     if (pushed.length > 1 && roll < 0.16) {
       const article = pick(this.#random, pushed);
       this.#articles.splice(this.#articles.indexOf(article), 1);
       this.#byId.delete(article.cmsId);
-      return change(XModelRowState.DELETED, article);
+      return change(this.#topNewsOn, XModelRowState.DELETED, article);
     }
     const article = this.#invent(this.#random, {
       cmsId: this.#nextPushedId++,
@@ -201,7 +216,7 @@ export class NewsStore {
     if (this.#articles.length > MAX_STORED_ARTICLES) {
       this.#byId.delete(this.#articles.pop()!.cmsId);
     }
-    return change(XModelRowState.NEW, article);
+    return change(this.#topNewsOn, XModelRowState.NEW, article);
   }
 
   #invent(
@@ -339,14 +354,18 @@ function render(article: Article, reader: NewsReader): JsonObject {
   };
 }
 
-function change(state: XModelRowStateValue, article: Article): NewsChange {
+function change(topNewsOn: boolean, state: XModelRowStateValue, article: Article): NewsChange {
   // A deleted article is rendered from a copy, since the store no longer holds it.
-  const kept = { ...article, paragraphs: [...article.paragraphs] };
+  const kept = {
+    ...article,
+    paragraphs: [...article.paragraphs],
+    topNews: topNewsOn && article.topNews,
+  };
   return {
     state,
     cmsId: article.cmsId,
     render: (reader) => render(kept, reader),
-    topNews: article.topNews,
+    topNews: kept.topNews,
     title: article.title,
   };
 }

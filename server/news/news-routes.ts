@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { PersonRecord, Users } from '../accounts/users-file.js';
-import { NEWS_PICTURE_PATH, NEWS_PICTURES } from '../client-data/news-store.js';
+import { NEWS_PICTURE_PATH, NEWS_PICTURES, type NewsStore } from '../client-data/news-store.js';
 import type { Logger } from '../logger.js';
 import { originRefusal, type NetworkGuardOptions } from '../network-guard.js';
 import { PayloadError, PayloadReader } from '../protocol/payload.js';
@@ -38,6 +38,8 @@ export interface NewsRoutesOptions {
   readonly guard: NetworkGuardOptions;
   readonly logger: Logger;
   readonly testControl?: boolean;
+  /** The market news store, whose top news a test may turn off. */
+  readonly newsStore?: NewsStore;
 }
 
 type Query = Readonly<Record<string, string | string[] | undefined>>;
@@ -54,8 +56,8 @@ function plain(reply: FastifyReply, status: number, text: string): FastifyReply 
 /**
  * The news services of the broker beside its trading server and REST API: the pictures the
  * articles show, its own RSS 2.0 feeds, and the consent service that asks a person to accept
- * the news feed's terms. With test control, `/test-control/news` makes feeds fail and consents
- * pending.
+ * the news feed's terms. With test control, `/test-control/news` makes feeds fail, consents
+ * pending and the market news go without top news.
  */
 export function registerNewsRoutes(app: FastifyInstance, options: NewsRoutesOptions): void {
   const { users, seed, now, logger } = options;
@@ -190,10 +192,20 @@ export function registerNewsRoutes(app: FastifyInstance, options: NewsRoutesOpti
         return { personId: person.personId };
       });
 
+      // {topNews}: false sends every article as a plain one, in pages and pushes; true restores.
+      scope.post('/top-news', async (request) => {
+        const topNews = PayloadReader.of(request.body, 'body').only('topNews').boolean('topNews');
+        if (options.newsStore === undefined) throw new PayloadError('There is no news store');
+        options.newsStore.topNewsOn = topNews;
+        logger.info('test-control', { route: '/news/top-news' });
+        return { topNews };
+      });
+
       scope.post('/reset', async (request) => {
         PayloadReader.of(request.body ?? {}, 'body').only();
         failures.clear();
         consents.reset();
+        if (options.newsStore !== undefined) options.newsStore.topNewsOn = true;
         return { failures: {} };
       });
     },

@@ -544,6 +544,24 @@ describe('market news', () => {
     expect([...new Uint8Array(await picture.arrayBuffer()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
     expect((await fetch(`${broker.origin}/news/pictures/..%2Fnews-routes.ts`)).status).toBe(404);
   });
+
+  it('pages no top news while a test has turned them off, until the news reset', async () => {
+    const { broker } = await start();
+    const accessToken = await token(broker);
+    const topCount = async () =>
+      (await news(broker, accessToken, '?size=100')).page.content.filter(
+        (article) => article.topNews === true,
+      ).length;
+    expect(await topCount()).toBeGreaterThan(0);
+    expect((await control(broker, 'news/top-news', { topNews: false })).status).toBe(200);
+    expect(await topCount()).toBe(0);
+    await control(broker, 'news/reset');
+    expect(await topCount()).toBeGreaterThan(0);
+    await control(broker, 'news/top-news', { topNews: false });
+    await control(broker, 'news/top-news', { topNews: true });
+    expect(await topCount()).toBeGreaterThan(0);
+    expect((await control(broker, 'news/top-news', { topNews: 'no' })).status).toBe(400);
+  });
 });
 
 describe('stored files', () => {

@@ -1,6 +1,5 @@
 import type { ServiceContainer } from '../../core/base/service-container';
 import type { NewsListener } from '../../core/news/forex-news-service-contract';
-import { NewsLocalLayoutType } from '../../core/news/news-local-layout-type';
 import { NewsSourceType } from '../../core/news/news-source-type';
 import { NewsUtils } from '../../core/news/news-utils';
 import { XNews } from '../../core/news/x-news';
@@ -14,8 +13,6 @@ export interface NewsTestHook {
    * the list the details step through; false when there is none.
    */
   openNewestMarketNews(): Promise<boolean>;
-  /** The right panel's traders' talk, as the module shows it when there are no top news. */
-  showTradersTalkOnRightPanel(): void;
 }
 
 declare global {
@@ -54,9 +51,5 @@ export function exposeNewsTestHook(services: ServiceContainer, win: Window): voi
         };
         news().loadAndSubscribeMarketNews(listener, 'newsTestHook');
       }),
-    showTradersTalkOnRightPanel: () =>
-      news().setLocalLayoutStatus(
-        NewsLocalLayoutType.MARKET_NEWS_AND_TRADERS_TALK.TRADERS_TALK_LIST_ON_RIGHT_PANEL,
-      ),
   });
 }
