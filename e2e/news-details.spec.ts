@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import { containers } from './workspace-steps.js';
@@ -71,6 +71,9 @@ function article(origin: string) {
       '<div id="disclaimer">This is no investment advice; past results say nothing of future ones.</div>',
   };
 }
+
+// A notice reaches every page of its account: this test has a broker of its own.
+const noticeTest = testWithOwnBroker('news-details-notice');
 
 test.describe('news details', () => {
   test.afterEach(async ({ page }) => {
@@ -219,7 +222,7 @@ test.describe('news details', () => {
     await expect(details(page)).toHaveCount(0);
   });
 
-  test("a news toast opens its notice's article", async ({ page }) => {
+  noticeTest("a news toast opens its notice's article", async ({ page }) => {
     await openDemo(page);
     await control(page, 'trading/notice', {
       accountNo: DEMO_ACCOUNT,

@@ -61,8 +61,11 @@ test.describe('news articles opened from outside the news lists', () => {
   });
 });
 
-test.describe('a news notice', () => {
-  test('opens its article in the details popup from its toast', async ({ page }) => {
+// A pushed notice reaches every page on its broker: this one has a broker of its own.
+const noticeTest = testWithOwnBroker('news-notice');
+
+noticeTest.describe('a news notice', () => {
+  noticeTest('opens its article in the details popup from its toast', async ({ page }) => {
     await openWith(page, 'demo', DEMO);
     const pushed = await page.request.post('/test-control/push', {
       data: {
