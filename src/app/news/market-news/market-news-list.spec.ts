@@ -85,6 +85,25 @@ describe('MarketNewsList', () => {
       expect(b.news.service.submoduleReady).toHaveBeenCalledWith(NewsSubmoduleType.MARKET_NEWS);
     });
 
+    it('takes a whole re-sent list out, by record or by key, and lists the same keys again when they come back', () => {
+      const all = page(0, 5000);
+      b.news.market!(DataEvent.NEW, all, true);
+      const kept = all.filter((_, i) => i % 1000 === 0);
+      const gone = all.filter((_, i) => i % 1000 !== 0);
+      // Half of the removals arrive as fresh records that carry only the listed key.
+      const removal = gone.map((n, i) => (i % 2 ? n : newsItem(n.key!, n.xNewsTopic.time!)));
+      b.news.market!(DataEvent.REMOVED, removal);
+      expect(b.list.items.map((n) => n.key)).toEqual(kept.map((n) => n.key));
+      expect(b.grid.setItems).toHaveBeenLastCalledWith(b.list.items);
+      b.news.market!(DataEvent.NEW, [gone[0], newsItem(gone[1].key!, gone[1].xNewsTopic.time!)]);
+      b.news.market!(DataEvent.NEW, [gone[0]]);
+      expect(b.list.items.map((n) => n.key)).toEqual([
+        ...kept.map((n) => n.key),
+        gone[0].key,
+        gone[1].key,
+      ]);
+    });
+
     it('subscribes the white-label feeds only in the layouts that merge them', () => {
       expect(b.news.service.loadAndSubscribeAllRss).not.toHaveBeenCalled();
       const rss = bed({ layout: NewsLayoutType.MARKET_NEWS_AND_RSS });
