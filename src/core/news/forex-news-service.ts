@@ -102,6 +102,16 @@ export function chooseNewsLayoutType(
   return undefined;
 }
 
+type FeedCall = (listener: NewsListener) => void;
+
+function feedPort(
+  loadAndSubscribe: FeedCall,
+  subscribe: FeedCall,
+  unsubscribe: FeedCall,
+): FeedPort {
+  return { loadAndSubscribe, subscribe, unsubscribe };
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
@@ -427,27 +437,27 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     const uses = LAYOUT_SOURCES[this.layoutType];
     if (uses.market) {
       const feed = this.services.get('api:forexTickwaveNewsService');
-      this.channels.market.feed = {
-        loadAndSubscribe: (listener) => feed.loadAndSubscribeTickwaveNews(listener),
-        subscribe: (listener) => feed.subscribeTickwaveNews(listener),
-        unsubscribe: (listener) => feed.unsubscribeTickwaveNews(listener),
-      };
+      this.channels.market.feed = feedPort(
+        (listener) => feed.loadAndSubscribeTickwaveNews(listener),
+        (listener) => feed.subscribeTickwaveNews(listener),
+        (listener) => feed.unsubscribeTickwaveNews(listener),
+      );
     }
     if (uses.traders) {
       const feed = this.services.get('api:forexSquawkNewsService');
-      this.channels.traders.feed = {
-        loadAndSubscribe: (listener) => feed.loadAndSubscribeSquawkNews(listener),
-        subscribe: (listener) => feed.subscribeSquawkNews(listener),
-        unsubscribe: (listener) => feed.unsubscribeSquawkNews(listener),
-      };
+      this.channels.traders.feed = feedPort(
+        (listener) => feed.loadAndSubscribeSquawkNews(listener),
+        (listener) => feed.subscribeSquawkNews(listener),
+        (listener) => feed.unsubscribeSquawkNews(listener),
+      );
     }
     if (uses.rss) {
       const feed = this.services.get('api:customWLRssService');
-      this.channels.rss.feed = {
-        loadAndSubscribe: (listener) => feed.loadAndSubscribeAllRss(listener),
-        subscribe: (listener) => feed.subscribeAllRss(listener),
-        unsubscribe: (listener) => feed.unsubscribeAllRss(listener),
-      };
+      this.channels.rss.feed = feedPort(
+        (listener) => feed.loadAndSubscribeAllRss(listener),
+        (listener) => feed.subscribeAllRss(listener),
+        (listener) => feed.unsubscribeAllRss(listener),
+      );
     }
   }
 
@@ -476,6 +486,19 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     };
   }
 
+  /** The source's channel with its feed and the filter; none before the sources are chosen. */
+  private openChannel(
+    source: SourceId,
+    operation: string,
+    name: string,
+  ): { channel: NewsChannel; feed: FeedPort; filter: NewsFilterService } | undefined {
+    this.log(operation, name);
+    const channel = this.channels[source];
+    const feed = channel.feed;
+    const filter = this.filter;
+    return feed === undefined || filter === undefined ? undefined : { channel, feed, filter };
+  }
+
   private loadAndSubscribe(
     source: SourceId,
     operation: string,
@@ -483,13 +506,11 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     name: string,
     unfiltered: boolean,
   ): void {
-    this.log(operation, name);
-    const channel = this.channels[source];
-    const feed = channel.feed;
-    const filter = this.filter;
-    if (feed === undefined || filter === undefined) {
+    const open = this.openChannel(source, operation, name);
+    if (open === undefined) {
       return;
     }
+    const { channel, feed, filter } = open;
     const wrapper = this.wrap(filter, listener, true, unfiltered);
     channel.register(listener, name, wrapper);
     if (channel.status === SUBSCRIBED_LOADED) {
@@ -506,13 +527,11 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     name: string,
     unfiltered: boolean,
   ): void {
-    this.log(operation, name);
-    const channel = this.channels[source];
-    const feed = channel.feed;
-    const filter = this.filter;
-    if (feed === undefined || filter === undefined) {
+    const open = this.openChannel(source, operation, name);
+    if (open === undefined) {
       return;
     }
+    const { channel, feed, filter } = open;
     channel.register(listener, name, this.wrap(filter, listener, false, unfiltered));
     if (channel.status === UNSUBSCRIBED) {
       channel.status = SUBSCRIBED;
