@@ -1,21 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
 import { NewsLayoutType } from '../../../core/news/news-layout-type';
 import { NewsSourceType } from '../../../core/news/news-source-type';
-import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
-import { deliver, feedBed, feedItem, feeds } from '../shared/testing/feed-test-bed';
+import { deliver, feedBed, feedItem, feeds, useFeedPage } from '../shared/testing/feed-test-bed';
 import { RssComponent } from './rss.component';
 
-let restoreSizes: () => void = () => undefined;
-beforeAll(() => {
-  restoreSizes = fakeElementSizes({ width: 800, height: 600 });
-});
-afterAll(() => restoreSizes());
-afterEach(() => {
-  TestBed.resetTestingModule();
-  document.body.innerHTML = '';
-});
+useFeedPage();
 
 const rssItem = (id: string, minutesAgo: number, feed: number) =>
   feedItem(

@@ -1,30 +1,21 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
 import { NewsLayoutType } from '../../../core/news/news-layout-type';
 import { NewsSourceType } from '../../../core/news/news-source-type';
-import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
 import { RssDetailsComponent } from '../rss/rss-details.component';
 import {
   deliver,
   feedBed,
   feedItem,
   feeds,
+  useFeedPage,
   TRADERS_TALK_TAG,
 } from '../shared/testing/feed-test-bed';
 import { TradersTalkDetailsComponent } from './traders-talk-details.component';
 import { TradersTalkComponent } from './traders-talk.component';
 
-let restoreSizes: () => void = () => undefined;
-beforeAll(() => {
-  restoreSizes = fakeElementSizes({ width: 800, height: 600 });
-});
-afterAll(() => restoreSizes());
-afterEach(() => {
-  TestBed.resetTestingModule();
-  document.body.innerHTML = '';
-});
+useFeedPage();
 
 /** The list and its details side by side, as the module keeps both and shows one. */
 @Component({

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { DataEventValue } from '../../../../core/base/data-event';
@@ -20,7 +21,21 @@ import { XNews } from '../../../../core/news/x-news';
 import { XNewsTopic, type XNewsTopicElement } from '../../../../core/news/x-news-topic';
 import { LayoutAction, type LayoutActionValue } from '../../../../core/workspace/layout-action';
 import { resetPageMeasurements } from '../../../../grid/grid/grid';
+import { fakeElementSizes } from '../../../../grid/grid/testing/element-sizes';
 import { SERVICES } from '../../../services';
+
+/** A page the grid measures at 800 by 600, emptied with the test module after each test. */
+export function useFeedPage(): void {
+  let restoreSizes: () => void = () => undefined;
+  beforeAll(() => {
+    restoreSizes = fakeElementSizes({ width: 800, height: 600 });
+  });
+  afterAll(() => restoreSizes());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    document.body.innerHTML = '';
+  });
+}
 
 /** 29 December 2026, 10:00 local time. */
 export const NOON_BEFORE = new Date(2026, 11, 29, 10, 0).getTime();
