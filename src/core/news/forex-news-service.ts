@@ -102,14 +102,18 @@ export function chooseNewsLayoutType(
   return undefined;
 }
 
-type FeedCall = (listener: NewsListener) => void;
-
-function feedPort(
-  loadAndSubscribe: FeedCall,
-  subscribe: FeedCall,
-  unsubscribe: FeedCall,
+/** A feed service's three calls under the names this service uses for every feed. */
+function feedPort<K extends string>(
+  feed: Record<K, (listener: NewsListener) => void>,
+  loadAndSubscribe: K,
+  subscribe: K,
+  unsubscribe: K,
 ): FeedPort {
-  return { loadAndSubscribe, subscribe, unsubscribe };
+  return {
+    loadAndSubscribe: (listener) => feed[loadAndSubscribe](listener),
+    subscribe: (listener) => feed[subscribe](listener),
+    unsubscribe: (listener) => feed[unsubscribe](listener),
+  };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -436,27 +440,27 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     }
     const uses = LAYOUT_SOURCES[this.layoutType];
     if (uses.market) {
-      const feed = this.services.get('api:forexTickwaveNewsService');
       this.channels.market.feed = feedPort(
-        (listener) => feed.loadAndSubscribeTickwaveNews(listener),
-        (listener) => feed.subscribeTickwaveNews(listener),
-        (listener) => feed.unsubscribeTickwaveNews(listener),
+        this.services.get('api:forexTickwaveNewsService'),
+        'loadAndSubscribeTickwaveNews',
+        'subscribeTickwaveNews',
+        'unsubscribeTickwaveNews',
       );
     }
     if (uses.traders) {
-      const feed = this.services.get('api:forexSquawkNewsService');
       this.channels.traders.feed = feedPort(
-        (listener) => feed.loadAndSubscribeSquawkNews(listener),
-        (listener) => feed.subscribeSquawkNews(listener),
-        (listener) => feed.unsubscribeSquawkNews(listener),
+        this.services.get('api:forexSquawkNewsService'),
+        'loadAndSubscribeSquawkNews',
+        'subscribeSquawkNews',
+        'unsubscribeSquawkNews',
       );
     }
     if (uses.rss) {
-      const feed = this.services.get('api:customWLRssService');
       this.channels.rss.feed = feedPort(
-        (listener) => feed.loadAndSubscribeAllRss(listener),
-        (listener) => feed.subscribeAllRss(listener),
-        (listener) => feed.unsubscribeAllRss(listener),
+        this.services.get('api:customWLRssService'),
+        'loadAndSubscribeAllRss',
+        'subscribeAllRss',
+        'unsubscribeAllRss',
       );
     }
   }
