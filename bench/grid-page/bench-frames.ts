@@ -33,3 +33,13 @@ export async function scrollFrameTimes(frames: number, scrollBy: () => void): Pr
   }
   return times;
 }
+
+/** The element that scrolls a grid's rows vertically: the tallest scrolling one. */
+export function rowScroller(host: HTMLElement): HTMLElement {
+  return [...host.querySelectorAll<HTMLElement>('*')]
+    .filter((el) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return el.scrollHeight > el.clientHeight + 100 && /auto|scroll/.test(overflow);
+    })
+    .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+}

@@ -18,7 +18,7 @@ import { Grid } from '../../src/grid/grid/grid';
 import type { Column, Formatter, GridDataSource } from '../../src/grid/grid/grid-types';
 import { GroupItemMetadataProvider } from '../../src/grid/plugins/group-item-metadata-provider';
 import { mulberry32 } from '../bench-kit';
-import { benchBox, markFrames, nextFrame, scrollFrameTimes } from './bench-frames';
+import { benchBox, markFrames, nextFrame, rowScroller, scrollFrameTimes } from './bench-frames';
 
 export const RECORDS = 10_000;
 export const GROUPS = 300;
@@ -317,13 +317,7 @@ function peer(list: Position[]): Harness {
       api!.applyTransaction({ update });
     },
     scrollBy(px) {
-      // The element that scrolls the rows vertically: the tallest scrolling one.
-      scroller ??= [...host.querySelectorAll<HTMLElement>('*')]
-        .filter((el) => {
-          const overflow = getComputedStyle(el).overflowY;
-          return el.scrollHeight > el.clientHeight + 100 && /auto|scroll/.test(overflow);
-        })
-        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      scroller ??= rowScroller(host);
       scroller.scrollTop = (scroller.scrollTop + px) % (scroller.scrollHeight - 800);
     },
     scrollToEnd() {

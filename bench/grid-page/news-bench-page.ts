@@ -32,7 +32,7 @@ import { registerNewsFilterServices } from '../../src/core/news/register-news-fi
 import type { XNews } from '../../src/core/news/x-news';
 import { systemClock } from '../../src/core/platform/clock';
 import { mulberry32 } from '../bench-kit';
-import { benchBox, markFrames, nextFrame, scrollFrameTimes } from './bench-frames';
+import { benchBox, markFrames, nextFrame, rowScroller, scrollFrameTimes } from './bench-frames';
 
 export const ARTICLES = 5_000;
 const DAYS = 60;
@@ -265,12 +265,7 @@ function peer(list: XNews[]): Harness {
       api!.setGridOption('rowData', flatten(chosen));
     },
     scrollBy(px) {
-      scroller ??= [...host.querySelectorAll<HTMLElement>('*')]
-        .filter((el) => {
-          const overflow = getComputedStyle(el).overflowY;
-          return el.scrollHeight > el.clientHeight + 100 && /auto|scroll/.test(overflow);
-        })
-        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      scroller ??= rowScroller(host);
       scroller.scrollTop = (scroller.scrollTop + px) % (scroller.scrollHeight - 800);
     },
     rowsShown: () => api!.getDisplayedRowCount(),
