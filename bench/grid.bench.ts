@@ -4,7 +4,7 @@
 // trace, cut into frames by the page's frame marks), the first render of all rows, and the frame
 // times of 300 frames of scrolling, printed as ratios ours / peer.
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { build, type BuildOptions } from 'esbuild';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -188,69 +188,68 @@ window.gridViewBench = {
 };
 `;
 
-async function bundleViewPage(dir: string): Promise<void> {
+/** Bundles one page's script and writes the page that loads it under the grid's styles. */
+async function bundleBenchPage(
+  dir: string,
+  source: Pick<BuildOptions, 'entryPoints' | 'stdin'>,
+  script: string,
+  page: string,
+  style: string,
+): Promise<void> {
   await build({
-    stdin: {
-      contents: VIEW_PAGE,
-      resolveDir: root,
-      loader: 'js',
-      sourcefile: 'grid-view-bench-page.js',
+    ...source,
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    outfile: path.join(dir, script),
+    logLevel: 'silent',
+  });
+  const css = await readFile(path.join(root, 'src', 'grid', 'grid', 'slick-grid.css'), 'utf8');
+  await writeFile(
+    path.join(dir, page),
+    `<!doctype html><html><head><meta charset="utf-8"><style>
+${style}
+${css}</style></head><body><script type="module" src="${script}"></script></body></html>`,
+  );
+}
+
+function bundleViewPage(dir: string): Promise<void> {
+  return bundleBenchPage(
+    dir,
+    {
+      stdin: {
+        contents: VIEW_PAGE,
+        resolveDir: root,
+        loader: 'js',
+        sourcefile: 'grid-view-bench-page.js',
+      },
     },
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    outfile: path.join(dir, 'grid-view-bench-page.js'),
-    logLevel: 'silent',
-  });
-  const css = await readFile(path.join(root, 'src', 'grid', 'grid', 'slick-grid.css'), 'utf8');
-  await writeFile(
-    path.join(dir, 'view.html'),
-    `<!doctype html><html><head><meta charset="utf-8"><style>
-body { margin: 0; background: #1b1e24; }
-${css}</style></head><body><script type="module" src="grid-view-bench-page.js"></script></body></html>`,
+    'grid-view-bench-page.js',
+    'view.html',
+    'body { margin: 0; background: #1b1e24; }',
   );
 }
 
-async function bundlePage(dir: string): Promise<void> {
-  await build({
-    entryPoints: [path.join(root, 'bench', 'grid-page', 'grid-bench-page.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    outfile: path.join(dir, 'grid-bench-page.js'),
-    logLevel: 'silent',
-  });
-  const css = await readFile(path.join(root, 'src', 'grid', 'grid', 'slick-grid.css'), 'utf8');
-  await writeFile(
-    path.join(dir, 'index.html'),
-    `<!doctype html><html><head><meta charset="utf-8"><style>
-:root { --qv-skin-background: #1b1e24; --qv-skin-surface: #262a32; --qv-skin-text: #e6e8eb; --qv-skin-border: #3a3f4a; }
-body { margin: 0; background: #1b1e24; }
-${css}</style></head><body><script type="module" src="grid-bench-page.js"></script></body></html>`,
+function bundlePage(dir: string): Promise<void> {
+  return bundleBenchPage(
+    dir,
+    { entryPoints: [path.join(root, 'bench', 'grid-page', 'grid-bench-page.ts')] },
+    'grid-bench-page.js',
+    'index.html',
+    `:root { --qv-skin-background: #1b1e24; --qv-skin-surface: #262a32; --qv-skin-text: #e6e8eb; --qv-skin-border: #3a3f4a; }
+body { margin: 0; background: #1b1e24; }`,
   );
 }
 
-async function bundleNewsPage(dir: string): Promise<void> {
-  await build({
-    entryPoints: [path.join(root, 'bench', 'grid-page', 'news-bench-page.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    outfile: path.join(dir, 'news-bench-page.js'),
-    logLevel: 'silent',
-  });
-  const css = await readFile(path.join(root, 'src', 'grid', 'grid', 'slick-grid.css'), 'utf8');
-  await writeFile(
-    path.join(dir, 'news.html'),
-    `<!doctype html><html><head><meta charset="utf-8"><style>
-body { margin: 0; background: #1b1e24; font: 12px sans-serif; }
-${css}</style></head><body><script type="module" src="news-bench-page.js"></script></body></html>`,
+function bundleNewsPage(dir: string): Promise<void> {
+  return bundleBenchPage(
+    dir,
+    { entryPoints: [path.join(root, 'bench', 'grid-page', 'news-bench-page.ts')] },
+    'news-bench-page.js',
+    'news.html',
+    'body { margin: 0; background: #1b1e24; font: 12px sans-serif; }',
   );
 }
 

@@ -18,6 +18,7 @@ import { Grid } from '../../src/grid/grid/grid';
 import type { Column, Formatter, GridDataSource } from '../../src/grid/grid/grid-types';
 import { GroupItemMetadataProvider } from '../../src/grid/plugins/group-item-metadata-provider';
 import { mulberry32 } from '../bench-kit';
+import { benchBox, markFrames, nextFrame, rowScroller, scrollFrameTimes } from './bench-frames';
 
 export const RECORDS = 10_000;
 export const GROUPS = 300;
@@ -159,16 +160,7 @@ interface Harness {
   rowsDrawn(): number;
 }
 
-const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
-
-function box(): HTMLElement {
-  document.body.replaceChildren();
-  const host = document.createElement('div');
-  host.className = 'slick-grid-skin';
-  host.style.cssText = 'width:1200px;height:800px;position:relative';
-  document.body.appendChild(host);
-  return host;
-}
+const box = (): HTMLElement => benchBox('width:1200px;height:800px;position:relative');
 
 function ours(list: Position[]): Harness {
   const host = box();
@@ -325,13 +317,7 @@ function peer(list: Position[]): Harness {
       api!.applyTransaction({ update });
     },
     scrollBy(px) {
-      // The element that scrolls the rows vertically: the tallest scrolling one.
-      scroller ??= [...host.querySelectorAll<HTMLElement>('*')]
-        .filter((el) => {
-          const overflow = getComputedStyle(el).overflowY;
-          return el.scrollHeight > el.clientHeight + 100 && /auto|scroll/.test(overflow);
-        })
-        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      scroller ??= rowScroller(host);
       scroller.scrollTop = (scroller.scrollTop + px) % (scroller.scrollHeight - 800);
     },
     scrollToEnd() {
@@ -344,15 +330,6 @@ function peer(list: Position[]): Harness {
 
 let harness: Harness | null = null;
 let list: Position[] = [];
-
-/** Marks every frame, so that the trace's script work can be cut into frames. */
-function markFrames(): void {
-  const tick = (): void => {
-    performance.mark('grid-bench-frame');
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
 
 declare global {
   interface Window {
@@ -391,16 +368,8 @@ window.gridBench = {
     });
     return batches;
   },
-  async scroll(frames, px) {
-    const times: number[] = [];
-    let last = await nextFrame();
-    for (let i = 0; i < frames; i++) {
-      harness!.scrollBy(px);
-      const now = await nextFrame();
-      times.push(now - last);
-      last = now;
-    }
-    return times;
+  scroll(frames, px) {
+    return scrollFrameTimes(frames, () => harness!.scrollBy(px));
   },
   async end() {
     harness!.scrollToEnd();

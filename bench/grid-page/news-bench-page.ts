@@ -32,6 +32,7 @@ import { registerNewsFilterServices } from '../../src/core/news/register-news-fi
 import type { XNews } from '../../src/core/news/x-news';
 import { systemClock } from '../../src/core/platform/clock';
 import { mulberry32 } from '../bench-kit';
+import { benchBox, markFrames, nextFrame, rowScroller, scrollFrameTimes } from './bench-frames';
 
 export const ARTICLES = 5_000;
 const DAYS = 60;
@@ -100,14 +101,7 @@ interface Harness {
   rowsShown(): number;
 }
 
-function box(): HTMLElement {
-  document.body.replaceChildren();
-  const host = document.createElement('div');
-  host.className = 'slick-grid-skin';
-  host.style.cssText = 'width:900px;height:800px;position:relative;color:#e6e8eb';
-  document.body.appendChild(host);
-  return host;
-}
+const box = (): HTMLElement => benchBox('width:900px;height:800px;position:relative;color:#e6e8eb');
 
 /** The aggregation over one market-news feed, and the news screens' calls it answers. */
 function newsServices(): { services: ServiceContainer; emit: NewsListener } {
@@ -271,26 +265,11 @@ function peer(list: XNews[]): Harness {
       api!.setGridOption('rowData', flatten(chosen));
     },
     scrollBy(px) {
-      scroller ??= [...host.querySelectorAll<HTMLElement>('*')]
-        .filter((el) => {
-          const overflow = getComputedStyle(el).overflowY;
-          return el.scrollHeight > el.clientHeight + 100 && /auto|scroll/.test(overflow);
-        })
-        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      scroller ??= rowScroller(host);
       scroller.scrollTop = (scroller.scrollTop + px) % (scroller.scrollHeight - 800);
     },
     rowsShown: () => api!.getDisplayedRowCount(),
   };
-}
-
-const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
-
-function markFrames(): void {
-  const tick = (): void => {
-    performance.mark('grid-bench-frame');
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 }
 
 declare global {
@@ -322,14 +301,7 @@ window.newsBench = {
       performance.mark('grid-bench-batch');
       harness!.push(article(random, ARTICLES + pushed, NOW + ++pushed * 1000));
     }, 1000 / perSecond);
-    const times: number[] = [];
-    let last = await nextFrame();
-    for (let i = 0; i < frames; i++) {
-      harness!.scrollBy(px);
-      const now = await nextFrame();
-      times.push(now - last);
-      last = now;
-    }
+    const times = await scrollFrameTimes(frames, () => harness!.scrollBy(px));
     clearInterval(timer);
     return times;
   },

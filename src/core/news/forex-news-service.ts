@@ -102,6 +102,20 @@ export function chooseNewsLayoutType(
   return undefined;
 }
 
+/** A feed service's three calls under the names this service uses for every feed. */
+function feedPort<K extends string>(
+  feed: Record<K, (listener: NewsListener) => void>,
+  loadAndSubscribe: K,
+  subscribe: K,
+  unsubscribe: K,
+): FeedPort {
+  return {
+    loadAndSubscribe: (listener) => feed[loadAndSubscribe](listener),
+    subscribe: (listener) => feed[subscribe](listener),
+    unsubscribe: (listener) => feed[unsubscribe](listener),
+  };
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
@@ -426,28 +440,28 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     }
     const uses = LAYOUT_SOURCES[this.layoutType];
     if (uses.market) {
-      const feed = this.services.get('api:forexTickwaveNewsService');
-      this.channels.market.feed = {
-        loadAndSubscribe: (listener) => feed.loadAndSubscribeTickwaveNews(listener),
-        subscribe: (listener) => feed.subscribeTickwaveNews(listener),
-        unsubscribe: (listener) => feed.unsubscribeTickwaveNews(listener),
-      };
+      this.channels.market.feed = feedPort(
+        this.services.get('api:forexTickwaveNewsService'),
+        'loadAndSubscribeTickwaveNews',
+        'subscribeTickwaveNews',
+        'unsubscribeTickwaveNews',
+      );
     }
     if (uses.traders) {
-      const feed = this.services.get('api:forexSquawkNewsService');
-      this.channels.traders.feed = {
-        loadAndSubscribe: (listener) => feed.loadAndSubscribeSquawkNews(listener),
-        subscribe: (listener) => feed.subscribeSquawkNews(listener),
-        unsubscribe: (listener) => feed.unsubscribeSquawkNews(listener),
-      };
+      this.channels.traders.feed = feedPort(
+        this.services.get('api:forexSquawkNewsService'),
+        'loadAndSubscribeSquawkNews',
+        'subscribeSquawkNews',
+        'unsubscribeSquawkNews',
+      );
     }
     if (uses.rss) {
-      const feed = this.services.get('api:customWLRssService');
-      this.channels.rss.feed = {
-        loadAndSubscribe: (listener) => feed.loadAndSubscribeAllRss(listener),
-        subscribe: (listener) => feed.subscribeAllRss(listener),
-        unsubscribe: (listener) => feed.unsubscribeAllRss(listener),
-      };
+      this.channels.rss.feed = feedPort(
+        this.services.get('api:customWLRssService'),
+        'loadAndSubscribeAllRss',
+        'subscribeAllRss',
+        'unsubscribeAllRss',
+      );
     }
   }
 
@@ -476,6 +490,19 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     };
   }
 
+  /** The source's channel with its feed and the filter; none before the sources are chosen. */
+  private openChannel(
+    source: SourceId,
+    operation: string,
+    name: string,
+  ): { channel: NewsChannel; feed: FeedPort; filter: NewsFilterService } | undefined {
+    this.log(operation, name);
+    const channel = this.channels[source];
+    const feed = channel.feed;
+    const filter = this.filter;
+    return feed === undefined || filter === undefined ? undefined : { channel, feed, filter };
+  }
+
   private loadAndSubscribe(
     source: SourceId,
     operation: string,
@@ -483,13 +510,11 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     name: string,
     unfiltered: boolean,
   ): void {
-    this.log(operation, name);
-    const channel = this.channels[source];
-    const feed = channel.feed;
-    const filter = this.filter;
-    if (feed === undefined || filter === undefined) {
+    const open = this.openChannel(source, operation, name);
+    if (open === undefined) {
       return;
     }
+    const { channel, feed, filter } = open;
     const wrapper = this.wrap(filter, listener, true, unfiltered);
     channel.register(listener, name, wrapper);
     if (channel.status === SUBSCRIBED_LOADED) {
@@ -506,13 +531,11 @@ export class ForexNewsServiceImpl implements ForexNewsService {
     name: string,
     unfiltered: boolean,
   ): void {
-    this.log(operation, name);
-    const channel = this.channels[source];
-    const feed = channel.feed;
-    const filter = this.filter;
-    if (feed === undefined || filter === undefined) {
+    const open = this.openChannel(source, operation, name);
+    if (open === undefined) {
       return;
     }
+    const { channel, feed, filter } = open;
     channel.register(listener, name, this.wrap(filter, listener, false, unfiltered));
     if (channel.status === UNSUBSCRIBED) {
       channel.status = SUBSCRIBED;

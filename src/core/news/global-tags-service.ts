@@ -42,6 +42,19 @@ type TagNames = readonly [
   crypto: string,
 ];
 
+/** The Czech and the Slovak branches show the same names. */
+const CZECH_AND_SLOVAK: TagNames = [
+  'Forex',
+  'Indexy',
+  'Komodity',
+  'Akcie',
+  'Trading signal',
+  'Market alert',
+  'Ekonomický report',
+  'Technická analýza',
+  'Krypto',
+];
+
 /** The branches that share one list of names. */
 const NAMES_BY_BRANCHES: readonly (readonly [readonly string[], TagNames])[] = [
   [
@@ -86,20 +99,7 @@ const NAMES_BY_BRANCHES: readonly (readonly [readonly string[], TagNames])[] = [
       'Criptomoedas',
     ],
   ],
-  [
-    ['PLCZ', 'CZ'],
-    [
-      'Forex',
-      'Indexy',
-      'Komodity',
-      'Akcie',
-      'Trading signal',
-      'Market alert',
-      'Ekonomický report',
-      'Technická analýza',
-      'Krypto',
-    ],
-  ],
+  [['PLCZ', 'CZ'], CZECH_AND_SLOVAK],
   [
     // The German feed has no trading signals.
     ['PLDE', 'DE'],
@@ -199,20 +199,7 @@ const NAMES_BY_BRANCHES: readonly (readonly [readonly string[], TagNames])[] = [
       'Monede virtuale',
     ],
   ],
-  [
-    ['PLSK', 'SK'],
-    [
-      'Forex',
-      'Indexy',
-      'Komodity',
-      'Akcie',
-      'Trading signal',
-      'Market alert',
-      'Ekonomický report',
-      'Technická analýza',
-      'Krypto',
-    ],
-  ],
+  [['PLSK', 'SK'], CZECH_AND_SLOVAK],
 ];
 
 function tagsOf(names: TagNames): NewsFilterTag[] {

@@ -1,21 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
 import { NewsLayoutType } from '../../../core/news/news-layout-type';
 import { NewsSourceType } from '../../../core/news/news-source-type';
-import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
-import { deliver, feedBed, feedItem, feeds } from '../shared/testing/feed-test-bed';
+import { deliver, feedBed, feedItem, feeds, useFeedPage } from '../shared/testing/feed-test-bed';
 import { RssComponent } from './rss.component';
 
-let restoreSizes: () => void = () => undefined;
-beforeAll(() => {
-  restoreSizes = fakeElementSizes({ width: 800, height: 600 });
-});
-afterAll(() => restoreSizes());
-afterEach(() => {
-  TestBed.resetTestingModule();
-  document.body.innerHTML = '';
-});
+useFeedPage();
 
 const rssItem = (id: string, minutesAgo: number, feed: number) =>
   feedItem(
@@ -41,12 +31,12 @@ describe('RssComponent', () => {
 
   it('reports itself ready at once and after every load, and draws each merge', () => {
     const bed = feedBed(RssComponent, NewsLayoutType.ONLY_RSS, feeds(1));
-    expect(bed.news.calls).toEqual(['ready RSS']);
+    expect(bed.news.steps).toEqual(['ready RSS']);
     deliver(bed.news.rss, DataEvent.NEW, [rssItem('a', 30, 1)], true);
     deliver(bed.news.rss, DataEvent.NEW, [rssItem('b', 20, 1)]);
     deliver(bed.news.rss, DataEvent.REMOVED, [rssItem('a', 30, 1)]);
     bed.settle();
-    expect(bed.news.calls.filter((call) => call.startsWith('ready'))).toEqual([
+    expect(bed.news.steps.filter((call) => call.startsWith('ready'))).toEqual([
       'ready RSS',
       'ready RSS',
     ]);
@@ -58,12 +48,12 @@ describe('RssComponent', () => {
 
   it('raises the filter panel for chosen feeds with nothing in them, and opens an item in details', () => {
     const bed = feedBed(RssComponent, NewsLayoutType.ONLY_RSS, feeds(2));
-    let mark = bed.news.calls.length;
+    let mark = bed.news.steps.length;
     bed.filters.choose(['feed2']);
     expect(bed.news.since(mark)).toEqual(['hideNoResult', 'showFilterNoResult']);
     deliver(bed.news.rss, DataEvent.NEW, [rssItem('a', 30, 2)], true);
     bed.settle();
-    mark = bed.news.calls.length;
+    mark = bed.news.steps.length;
     bed.host.querySelectorAll<HTMLElement>('.slick-row:not(.slick-group) .slick-cell')[0].click();
     expect(bed.news.since(mark)).toEqual(['showRssDetails a']);
   });
@@ -83,8 +73,8 @@ describe('RssComponent', () => {
     bed.settle();
     expect(bed.host.querySelector('.slick-row, .xdata-grid-view-container')).toBeNull();
     bed.fixture.destroy();
-    expect(bed.news.calls).toContain('unsubscribeAllRss');
-    expect(bed.news.calls).not.toContain('showRssList');
+    expect(bed.news.steps).toContain('unsubscribeAllRss');
+    expect(bed.news.steps).not.toContain('showRssList');
     expect(bed.moduleListeners).toHaveLength(0);
     expect(bed.filters.listeners()).toBe(0);
   });

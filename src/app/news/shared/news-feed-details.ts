@@ -1,22 +1,12 @@
-import {
-  DestroyRef,
-  Directive,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-  type AfterViewInit,
-} from '@angular/core';
-import type { TimerHandle } from '../../../core/platform/clock';
-import { ModulesType } from '../../../core/platform/modules-type';
+import { Directive, ElementRef, signal, viewChild, type AfterViewInit } from '@angular/core';
 import { NewsFeedRows } from '../../../core/news/news-feed-rows';
 import type { NewsLayoutStatus } from '../../../core/news/news-layout-status';
 import { NewsUtils } from '../../../core/news/news-utils';
 import type { XNews } from '../../../core/news/x-news';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
-import { SERVICES } from '../../services';
 import { NativeScrollPane } from '../../ui-utils/native-scroll-pane';
 import { newsContainerOf } from './news-feed-list';
+import { NewsFeedPart } from './news-feed-part';
 
 /** The view of one feed item: a bar to go back, the title, the time, the body in a scroll pane. */
 export const NEWS_FEED_DETAILS_TEMPLATE = `
@@ -60,12 +50,7 @@ function outerHeight(element: HTMLElement): number {
  * list, and everything dropped when the view goes.
  */
 @Directive()
-export abstract class NewsFeedDetails implements AfterViewInit {
-  protected readonly services = inject(SERVICES);
-  protected readonly element: HTMLElement =
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  protected readonly news = this.services.get('newsService');
-  private readonly clock = this.services.get('platform:clock');
+export abstract class NewsFeedDetails extends NewsFeedPart implements AfterViewInit {
   private readonly i18n = this.services.get('ui:i18nService');
 
   protected readonly shown = signal(false);
@@ -84,31 +69,15 @@ export abstract class NewsFeedDetails implements AfterViewInit {
   private pane: NativeScrollPane | null = null;
   private active = false;
   private area: HTMLElement | null = null;
-  private sizingTimer: TimerHandle | null = null;
-  private readonly drops: (() => void)[] = [];
-  private gone = false;
-
-  protected abstract readonly listenerName: string;
   /** The pause before sizing. */
   protected abstract readonly sizingDelay: number;
   /** Room kept free below the body. */
   protected abstract readonly bottomGap: number;
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.destroy());
-  }
-
   ngAfterViewInit(): void {
     this.pane = new NativeScrollPane(this.bodyPane().nativeElement);
-    this.news.subscribeChangeLocalLayout(this.onLocalLayout, this.listenerName);
-    this.keep(() => this.news.unsubscribeChangeLocalLayout(this.onLocalLayout));
-    const layout = this.services.get('ui:layoutService');
-    layout.subscribeModuleAction(ModulesType.NEWS, this.onModuleAction, this.listenerName);
-    this.keep(() =>
-      this.services
-        .find('ui:layoutService')
-        ?.unsubscribeModuleAction(ModulesType.NEWS, this.onModuleAction),
-    );
+    this.watchLocalLayout(this.onLocalLayout);
+    this.followModule();
     this.follow();
   }
 
@@ -121,10 +90,6 @@ export abstract class NewsFeedDetails implements AfterViewInit {
   /** Back to the list, in the module's local layout. */
   protected abstract showList(): void;
 
-  protected keep(drop: () => void): void {
-    this.drops.push(drop);
-  }
-
   protected back(): void {
     this.shown.set(false);
     this.showList();
@@ -134,7 +99,7 @@ export abstract class NewsFeedDetails implements AfterViewInit {
     this.pane?.reinitialise();
   }
 
-  protected onModuleActionOwn(action: LayoutActionValue): void {
+  protected override onModuleActionOwn(action: LayoutActionValue): void {
     switch (action) {
       case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
       case LayoutAction.MODULE_ACTIVATED:
@@ -158,16 +123,12 @@ export abstract class NewsFeedDetails implements AfterViewInit {
   }
 
   protected size(): void {
-    if (!this.shown() || !this.active || this.gone) return;
-    this.clock.clearTimeout(this.sizingTimer);
-    this.sizingTimer = this.clock.setTimeout(() => {
-      this.sizingTimer = null;
-      this.sizeNow();
-    }, this.sizingDelay);
+    if (!this.shown() || !this.active || this.isGone()) return;
+    this.sizeAfter(this.sizingDelay, () => this.sizeNow());
   }
 
   private sizeNow(): void {
-    if (this.gone) return;
+    if (this.isGone()) return;
     const area = this.moduleArea();
     const height =
       area.clientHeight -
@@ -184,9 +145,6 @@ export abstract class NewsFeedDetails implements AfterViewInit {
     if (this.area === null || !this.area.isConnected) this.area = newsContainerOf(this.element);
     return this.area;
   }
-
-  private readonly onModuleAction = (action: LayoutActionValue): void =>
-    this.onModuleActionOwn(action);
 
   private readonly onLocalLayout = (status: NewsLayoutStatus | undefined, item?: XNews): void => {
     if (!status || !this.showsDetails(status) || !item) return;
@@ -206,19 +164,8 @@ export abstract class NewsFeedDetails implements AfterViewInit {
     this.size();
   };
 
-  /** The details' own part of their end, before the subscriptions go. */
-  protected beforeDestroy(): void {
-    // Nothing by default.
-  }
-
-  private destroy(): void {
-    if (this.gone) return;
-    this.beforeDestroy();
-    this.gone = true;
-    for (const drop of this.drops.splice(0)) drop();
+  protected override release(): void {
     this.pane?.destroy();
     this.pane = null;
-    this.clock.clearTimeout(this.sizingTimer);
-    this.sizingTimer = null;
   }
 }

@@ -1,14 +1,13 @@
-import { DestroyRef, Directive, ElementRef, inject, type AfterViewInit } from '@angular/core';
+import { Directive, type AfterViewInit } from '@angular/core';
 import type { DataEventValue } from '../../../core/base/data-event';
-import type { TimerHandle } from '../../../core/platform/clock';
 import { ModulesType } from '../../../core/platform/modules-type';
 import type { NewsFeedRowLook } from '../../../core/news/news-feed-rows';
 import { NewsFeedRows } from '../../../core/news/news-feed-rows';
 import type { NewsLayoutStatus } from '../../../core/news/news-layout-status';
 import type { XNews } from '../../../core/news/x-news';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
-import { SERVICES } from '../../services';
 import { NewsFeedGrid } from './news-feed-grid';
+import { NewsFeedPart } from './news-feed-part';
 
 /** Pause between a change of the module's frame and the lists measuring it. */
 export const NEWS_SIZING_DELAY_MS = 70;
@@ -31,12 +30,7 @@ export function newsContainerOf(element: HTMLElement): HTMLElement {
  * every subscription and timer dropped when the list goes.
  */
 @Directive()
-export abstract class NewsFeedList implements AfterViewInit {
-  protected readonly services = inject(SERVICES);
-  protected readonly element: HTMLElement =
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  protected readonly news = this.services.get('newsService');
-  protected readonly clock = this.services.get('platform:clock');
+export abstract class NewsFeedList extends NewsFeedPart implements AfterViewInit {
   protected readonly layoutType = this.news.getNewsLayoutType();
   /** The items in the order they arrived. */
   protected readonly list: XNews[] = [];
@@ -44,18 +38,9 @@ export abstract class NewsFeedList implements AfterViewInit {
   protected active = false;
   protected textFilterOn = false;
   protected tagFiltersOn = false;
-  private sizingTimer: TimerHandle | null = null;
-  private readonly drops: (() => void)[] = [];
-  private gone = false;
 
-  /** The name the list's subscriptions show in the subscription reports. */
-  protected abstract readonly listenerName: string;
   /** How far the filter bar above the list reaches down. */
   protected abstract readonly topPanelHeight: number;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.destroy());
-  }
 
   ngAfterViewInit(): void {
     this.start();
@@ -70,24 +55,8 @@ export abstract class NewsFeedList implements AfterViewInit {
   /** The width the list fills for a news module of that width. */
   protected abstract widthIn(containerWidth: number): number;
 
-  /** Keeps a subscription's undoing for the end of the list. */
-  protected keep(drop: () => void): void {
-    this.drops.push(drop);
-  }
-
-  protected followModule(): void {
-    const layout = this.services.get('ui:layoutService');
-    layout.subscribeModuleAction(ModulesType.NEWS, this.onModuleAction, this.listenerName);
-    this.keep(() =>
-      this.services
-        .find('ui:layoutService')
-        ?.unsubscribeModuleAction(ModulesType.NEWS, this.onModuleAction),
-    );
-  }
-
   protected followLocalLayout(): void {
-    this.news.subscribeChangeLocalLayout(this.onLocalLayout, this.listenerName);
-    this.keep(() => this.news.unsubscribeChangeLocalLayout(this.onLocalLayout));
+    this.watchLocalLayout(this.onLocalLayout);
   }
 
   protected followFilters(text: boolean, tags: boolean): void {
@@ -104,7 +73,7 @@ export abstract class NewsFeedList implements AfterViewInit {
   }
 
   protected buildGrid(): void {
-    if (this.grid !== null || this.gone) return;
+    if (this.grid !== null || this.isGone()) return;
     this.grid = new NewsFeedGrid({
       services: this.services,
       host: this.gridHost(),
@@ -148,20 +117,12 @@ export abstract class NewsFeedList implements AfterViewInit {
   /** Sizes the list after the pause, once, however many changes come in it. */
   protected resize(): void {
     if (!this.mayResize()) return;
-    this.clock.clearTimeout(this.sizingTimer);
-    this.sizingTimer = this.clock.setTimeout(() => {
-      this.sizingTimer = null;
-      this.sizeNow();
-    }, NEWS_SIZING_DELAY_MS);
+    this.sizeAfter(NEWS_SIZING_DELAY_MS, () => this.sizeNow());
   }
 
   /** Whether the list measures itself now; a hidden tab has nothing to measure. */
   protected mayResize(): boolean {
-    return this.active && !this.gone;
-  }
-
-  protected isGone(): boolean {
-    return this.gone;
+    return this.active && !this.isGone();
   }
 
   protected sizeNow(): void {
@@ -171,7 +132,7 @@ export abstract class NewsFeedList implements AfterViewInit {
     this.grid.setSize(width - RIGHT_GAP_PX, container.clientHeight - this.topPanelHeight);
   }
 
-  protected onModuleActionOwn(action: LayoutActionValue): void {
+  protected override onModuleActionOwn(action: LayoutActionValue): void {
     switch (action) {
       case LayoutAction.MODULE_ADDED:
         this.buildGrid();
@@ -192,9 +153,6 @@ export abstract class NewsFeedList implements AfterViewInit {
         break;
     }
   }
-
-  private readonly onModuleAction = (action: LayoutActionValue): void =>
-    this.onModuleActionOwn(action);
 
   protected abstract showsList(status: NewsLayoutStatus): boolean;
 
@@ -217,18 +175,7 @@ export abstract class NewsFeedList implements AfterViewInit {
     this.evaluatePanels();
   };
 
-  /** The list's own part of its end, before its subscriptions go. */
-  protected beforeDestroy(): void {
-    // Nothing by default.
-  }
-
-  private destroy(): void {
-    if (this.gone) return;
-    this.beforeDestroy();
-    this.gone = true;
-    this.clock.clearTimeout(this.sizingTimer);
-    this.sizingTimer = null;
-    for (const drop of this.drops.splice(0)) drop();
+  protected override release(): void {
     this.grid?.dispose();
     this.grid = null;
     this.list.length = 0;

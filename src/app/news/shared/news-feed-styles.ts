@@ -1,6 +1,7 @@
-/** The traders' talk and feed lists; colours come from the skin. */
-export const NEWS_FEED_STYLES = `
-  .qv-news-feed-list {
+/** A feed list's or details' host: the module's surface, out of the flow when hidden. */
+function feedPartHost(selector: string): string {
+  return `
+  ${selector} {
     display: block;
     position: relative;
     height: 100%;
@@ -9,9 +10,14 @@ export const NEWS_FEED_STYLES = `
     background: var(--qv-skin-surface, #262a32);
     color: var(--qv-skin-text, #e6e8eb);
   }
-  .qv-news-feed-list[hidden] {
+  ${selector}[hidden] {
     display: none;
-  }
+  }`;
+}
+
+/** The traders' talk and feed lists; colours come from the skin. */
+export const NEWS_FEED_STYLES = `
+  ${feedPartHost('.qv-news-feed-list')}
   .qv-news-feed-list .qv-news-feed-grid {
     width: 100%;
     height: 100%;
@@ -134,18 +140,9 @@ export const NEWS_FEED_STYLES = `
 
 /** The traders' talk and feed details; colours come from the skin. */
 export const NEWS_FEED_DETAILS_STYLES = `
+  ${feedPartHost('.qv-news-feed-details')}
   .qv-news-feed-details {
-    display: block;
-    position: relative;
-    height: 100%;
-    min-width: 0;
-    overflow: hidden;
-    background: var(--qv-skin-surface, #262a32);
-    color: var(--qv-skin-text, #e6e8eb);
     font: 12px/1.4 system-ui, sans-serif;
-  }
-  .qv-news-feed-details[hidden] {
-    display: none;
   }
   /* The body takes its measured height, and never more than the room left under the title. */
   .qv-news-feed-details .qv-feed-details {

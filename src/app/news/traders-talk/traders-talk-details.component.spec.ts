@@ -1,30 +1,21 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
 import { NewsLayoutType } from '../../../core/news/news-layout-type';
 import { NewsSourceType } from '../../../core/news/news-source-type';
-import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
 import { RssDetailsComponent } from '../rss/rss-details.component';
 import {
   deliver,
   feedBed,
   feedItem,
   feeds,
+  useFeedPage,
   TRADERS_TALK_TAG,
 } from '../shared/testing/feed-test-bed';
 import { TradersTalkDetailsComponent } from './traders-talk-details.component';
 import { TradersTalkComponent } from './traders-talk.component';
 
-let restoreSizes: () => void = () => undefined;
-beforeAll(() => {
-  restoreSizes = fakeElementSizes({ width: 800, height: 600 });
-});
-afterAll(() => restoreSizes());
-afterEach(() => {
-  TestBed.resetTestingModule();
-  document.body.innerHTML = '';
-});
+useFeedPage();
 
 /** The list and its details side by side, as the module keeps both and shows one. */
 @Component({
@@ -71,7 +62,7 @@ describe('TradersTalkDetailsComponent', () => {
     expect(back.textContent!.trim()).toBe('BACK');
     back.click();
     bed.fixture.detectChanges();
-    expect(bed.news.calls.slice(-1)).toEqual(['showTradersTalkList']);
+    expect(bed.news.steps.slice(-1)).toEqual(['showTradersTalkList']);
     expect(bed.news.status?.showTradersTalkList).toBe(true);
     expect(details.classList).not.toContain('qv-feed-details-shown');
     bed.settle();
@@ -82,7 +73,7 @@ describe('TradersTalkDetailsComponent', () => {
     const bed = feedBed(TradersTalkDetailsComponent, NewsLayoutType.ONLY_TRADERS_TALK, feeds(0));
     const hit = window as unknown as { hit?: number };
     delete hit.hit;
-    bed.news.api().showTradersTalkDetails(
+    bed.news.showTradersTalkDetails(
       feedItem('x', 1, TRADERS_TALK_TAG, {
         body: HOSTILE_BODY,
         title: '<img src=x onerror="window.hit=4">',
@@ -111,11 +102,9 @@ describe('TradersTalkDetailsComponent', () => {
 
   it('links the title to the item only when it is a web page, opened without a handle back', () => {
     const bed = feedBed(TradersTalkDetailsComponent, NewsLayoutType.ONLY_TRADERS_TALK, feeds(0));
-    bed.news
-      .api()
-      .showTradersTalkDetails(
-        feedItem('x', 1, TRADERS_TALK_TAG, { link: 'https://broker.example/talk/x' }),
-      );
+    bed.news.showTradersTalkDetails(
+      feedItem('x', 1, TRADERS_TALK_TAG, { link: 'https://broker.example/talk/x' }),
+    );
     bed.fixture.detectChanges();
     const link = bed.host.querySelector<HTMLAnchorElement>('.qv-feed-details-title a')!;
     expect([link.getAttribute('href'), link.target, link.rel]).toEqual([
@@ -129,11 +118,9 @@ describe('TradersTalkDetailsComponent', () => {
 describe('RssDetailsComponent', () => {
   it('sizes at once, goes back to the feed list, and puts the module back when it goes', () => {
     const bed = feedBed(RssDetailsComponent, NewsLayoutType.ONLY_RSS, feeds(2));
-    bed.news
-      .api()
-      .showRssDetails(
-        feedItem('r', 5, { id: 'feed1', name: 'Feed 1' }, {}, NewsSourceType.TICKWAVE_LOCAL),
-      );
+    bed.news.showRssDetails(
+      feedItem('r', 5, { id: 'feed1', name: 'Feed 1' }, {}, NewsSourceType.TICKWAVE_LOCAL),
+    );
     bed.fixture.detectChanges();
     const body = bed.host.querySelector<HTMLElement>('.qv-feed-details-body')!;
     expect(body.style.visibility).toBe('hidden');
@@ -143,7 +130,7 @@ describe('RssDetailsComponent', () => {
     bed.host.querySelector<HTMLElement>('.qv-feed-details-back')!.click();
     expect(bed.news.status?.showRssList).toBe(true);
     bed.fixture.destroy();
-    expect(bed.news.calls.slice(-2)).toEqual(['showRssList', 'unsubscribeChangeLocalLayout']);
+    expect(bed.news.steps.slice(-2)).toEqual(['showRssList', 'unsubscribeChangeLocalLayout']);
     expect(bed.moduleListeners).toHaveLength(0);
   });
 });

@@ -1,27 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
 import { DataEvent } from '../../../core/base/data-event';
 import { NewsLayoutType } from '../../../core/news/news-layout-type';
 import { NewsSourceType } from '../../../core/news/news-source-type';
-import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
 import {
   deliver,
   feedBed,
   feedItem,
   feeds,
+  useFeedPage,
   TRADERS_TALK_TAG,
 } from '../shared/testing/feed-test-bed';
 import { TradersTalkComponent } from './traders-talk.component';
 
-let restoreSizes: () => void = () => undefined;
-beforeAll(() => {
-  restoreSizes = fakeElementSizes({ width: 800, height: 600 });
-});
-afterAll(() => restoreSizes());
-afterEach(() => {
-  TestBed.resetTestingModule();
-  document.body.innerHTML = '';
-});
+useFeedPage();
 
 const FEED = { id: 'feed1', name: 'Feed 1' };
 
@@ -83,7 +74,7 @@ describe('TradersTalkComponent', () => {
       '09:55 Title rss Feed 1',
       '09:40 Title talk TRADERS TALK',
     ]);
-    expect(bed.news.calls).toContain('ready TRADERS_TALK');
+    expect(bed.news.steps).toContain('ready TRADERS_TALK');
   });
 
   it.each([
@@ -104,7 +95,7 @@ describe('TradersTalkComponent', () => {
     const bed = tradersTalk('TRADERS_TALK_AND_RSS', 1);
     if (text) bed.filters.type(text);
     if (tags.length) bed.filters.choose(tags);
-    const mark = bed.news.calls.length;
+    const mark = bed.news.steps.length;
     deliver(bed.news.rss, DataEvent.NEW, [], true);
     expect(bed.news.since(mark).filter((call) => /Result/.test(call))).toEqual(panels);
   });
@@ -113,17 +104,17 @@ describe('TradersTalkComponent', () => {
     const bed = tradersTalk('ONLY_TRADERS_TALK');
     const listener = bed.news.tradersTalk[0].listener;
     deliver([listener], DataEvent.EXIST, [feedItem('a', 1, TRADERS_TALK_TAG)], true);
-    let mark = bed.news.calls.length;
+    let mark = bed.news.steps.length;
     bed.filters.type('zzz');
     expect(bed.news.since(mark)).toEqual(['hideNoResult']);
     deliver([listener], DataEvent.REMOVED, [feedItem('a', 1, TRADERS_TALK_TAG)]);
-    mark = bed.news.calls.length;
+    mark = bed.news.steps.length;
     bed.filters.type('zz');
     expect(bed.news.since(mark)).toEqual(['showNoResult']);
 
     const side = tradersTalk('MARKET_NEWS_AND_TRADERS_TALK', 0, false);
     expect(side.filters.listeners()).toBe(0);
-    mark = side.news.calls.length;
+    mark = side.news.steps.length;
     deliver(
       side.news.tradersTalk.map((t) => t.listener),
       DataEvent.NEW,
@@ -185,12 +176,12 @@ describe('TradersTalkComponent', () => {
     const [day, row] = [...bed.host.querySelectorAll<HTMLElement>('.slick-row .slick-cell')];
     day.click();
     row.click();
-    expect(bed.news.calls.filter((call) => call.startsWith('showTradersTalkDetails'))).toEqual([
+    expect(bed.news.steps.filter((call) => call.startsWith('showTradersTalkDetails'))).toEqual([
       'showTradersTalkDetails a',
     ]);
 
     bed.fixture.destroy();
-    expect(bed.news.calls.slice(-5)).toEqual([
+    expect(bed.news.steps.slice(-5)).toEqual([
       'showTradersTalkList',
       'unsubscribeChangeLocalLayout',
       'unsubscribeUpdateViewEvent',

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { DataEventValue } from '../../../../core/base/data-event';
@@ -14,13 +15,28 @@ import type {
 import type { NewsLayoutStatus } from '../../../../core/news/news-layout-status';
 import { NewsLayoutType, type NewsLayoutTypeValue } from '../../../../core/news/news-layout-type';
 import { NewsLocalLayoutType } from '../../../../core/news/news-local-layout-type';
-import type { LocalLayoutListener } from '../../../../core/news/news-service-contract';
+import type { NewsService } from '../../../../core/news/news-service-contract';
+import { FakeNewsService } from '../../../../core/news/testing/fake-news-service';
 import { NewsSourceType, type NewsSourceTypeValue } from '../../../../core/news/news-source-type';
 import { XNews } from '../../../../core/news/x-news';
 import { XNewsTopic, type XNewsTopicElement } from '../../../../core/news/x-news-topic';
 import { LayoutAction, type LayoutActionValue } from '../../../../core/workspace/layout-action';
 import { resetPageMeasurements } from '../../../../grid/grid/grid';
+import { fakeElementSizes } from '../../../../grid/grid/testing/element-sizes';
 import { SERVICES } from '../../../services';
+
+/** A page the grid measures at 800 by 600, emptied with the test module after each test. */
+export function useFeedPage(): void {
+  let restoreSizes: () => void = () => undefined;
+  beforeAll(() => {
+    restoreSizes = fakeElementSizes({ width: 800, height: 600 });
+  });
+  afterAll(() => restoreSizes());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    document.body.innerHTML = '';
+  });
+}
 
 /** 29 December 2026, 10:00 local time. */
 export const NOON_BEFORE = new Date(2026, 11, 29, 10, 0).getTime();
@@ -55,31 +71,80 @@ export function feeds(count: number): RssSource[] {
   }));
 }
 
-/**
- * The news module's service as the feed lists and details use it: the local layout kept and
- * told, the panels and readiness recorded, the feeds' listeners held for the test to call.
- */
-export class FakeNewsService {
-  status: NewsLayoutStatus | undefined;
-  item: XNews | undefined;
-  readonly calls: string[] = [];
-  readonly tradersTalk: { listener: NewsListener; unfiltered: boolean | undefined }[] = [];
-  readonly rss: NewsListener[] = [];
-  readonly updateView: UpdateViewListener[] = [];
-  readonly share: (() => void)[] = [];
-  readonly layoutListeners: LocalLayoutListener[] = [];
+/** The calls the feed specs follow, and how each reads in `steps`. */
+const STEPS: Partial<Record<keyof NewsService, (args: readonly unknown[]) => string>> = {
+  unsubscribeChangeLocalLayout: () => 'unsubscribeChangeLocalLayout',
+  showTradersTalkDetails: (args) => `showTradersTalkDetails ${(args[0] as XNews).key}`,
+  showTradersTalkList: () => 'showTradersTalkList',
+  showRssDetails: (args) => `showRssDetails ${(args[0] as XNews).key}`,
+  showRssList: () => 'showRssList',
+  submoduleReady: (args) => `ready ${String(args[0])}`,
+  showNoResult: () => 'showNoResult',
+  hideNoResult: () => 'hideNoResult',
+  showFilterNoResult: () => 'showFilterNoResult',
+  hideFilterNoResult: () => 'hideFilterNoResult',
+  unsubscribeTradersTalk: () => 'unsubscribeTradersTalk',
+  unsubscribeAllRss: () => 'unsubscribeAllRss',
+  unsubscribeUpdateViewEvent: () => 'unsubscribeUpdateViewEvent',
+  unsubscribeRightPanelPercentChange: () => 'unsubscribeRightPanelPercentChange',
+};
 
+/**
+ * The news module's service as the feed lists and details use it: the local layout moved as the
+ * real one moves it for the layout, every call recorded, the feeds' listeners held for the test
+ * to call.
+ */
+export class FeedNewsService extends FakeNewsService {
   constructor(
     readonly layout: NewsLayoutTypeValue,
     readonly sources: RssSource[] | undefined,
   ) {
-    this.status =
+    super();
+    this.layoutType = layout;
+    this.rssSources = sources;
+    this.rightPanelWidth = 300;
+    this.localLayoutStatus =
       layout === NewsLayoutType.ONLY_RSS
         ? NewsLocalLayoutType.ONLY_RSS.RSS_LIST
         : layout === NewsLayoutType.ONLY_TRADERS_TALK ||
             layout === NewsLayoutType.TRADERS_TALK_AND_RSS
           ? NewsLocalLayoutType.ONLY_TRADERS_TALK.TRADERS_TALK_LIST
           : NewsLocalLayoutType.MARKET_NEWS_AND_TRADERS_TALK.TRADERS_TALK_LIST_ON_RIGHT_PANEL;
+  }
+
+  get status(): NewsLayoutStatus | undefined {
+    return this.localLayoutStatus;
+  }
+
+  /** The followed calls in order, each as one line. */
+  get steps(): string[] {
+    return this.calls.flatMap((call) => {
+      const step = STEPS[call.method];
+      return step === undefined ? [] : [step(call.args)];
+    });
+  }
+
+  get tradersTalk(): { listener: NewsListener; unfiltered: boolean | undefined }[] {
+    return this.callsOf('loadAndSubscribeTradersTalk').map(([listener, , unfiltered]) => ({
+      listener: listener as NewsListener,
+      unfiltered: unfiltered as boolean | undefined,
+    }));
+  }
+
+  get rss(): NewsListener[] {
+    return this.callsOf('loadAndSubscribeAllRss').map(([listener]) => listener as NewsListener);
+  }
+
+  get updateView(): UpdateViewListener[] {
+    return this.callsOf('subscribeUpdateViewEvent').map(
+      ([listener]) => listener as UpdateViewListener,
+    );
+  }
+
+  get share(): (() => void)[] {
+    return this.callsOf('subscribeRightPanelPercentChange').map(
+      ([listener]) => listener as () => void,
+    );
   }
 
   private get combined(): boolean {
@@ -89,73 +154,44 @@ export class FakeNewsService {
     );
   }
 
-  private setStatus(status: NewsLayoutStatus, item?: XNews): void {
-    this.status = status;
-    this.item = item;
-    for (const listener of [...this.layoutListeners]) listener(status, item);
+  override showTradersTalkDetails(item: XNews): void {
+    this.moveTo(
+      this.combined
+        ? NewsLocalLayoutType.MARKET_NEWS_AND_TRADERS_TALK.TRADERS_TALK_DETAILS_ON_RIGHT_PANEL
+        : NewsLocalLayoutType.ONLY_TRADERS_TALK.TRADERS_TALK_DETAILS,
+      item,
+    );
+    super.showTradersTalkDetails(item);
   }
 
-  /** The service's face, typed by its contract. */
-  api() {
-    return {
-      getNewsLayoutType: () => this.layout,
-      getRssSources: () => this.sources,
-      subscribeChangeLocalLayout: (listener: LocalLayoutListener) => {
-        this.layoutListeners.push(listener);
-        listener(this.status, this.item);
-      },
-      unsubscribeChangeLocalLayout: (listener: LocalLayoutListener) => {
-        this.layoutListeners.splice(this.layoutListeners.indexOf(listener), 1);
-        this.calls.push('unsubscribeChangeLocalLayout');
-      },
-      showTradersTalkDetails: (item: XNews) => {
-        this.calls.push(`showTradersTalkDetails ${item.key}`);
-        this.setStatus(
-          this.combined
-            ? NewsLocalLayoutType.MARKET_NEWS_AND_TRADERS_TALK.TRADERS_TALK_DETAILS_ON_RIGHT_PANEL
-            : NewsLocalLayoutType.ONLY_TRADERS_TALK.TRADERS_TALK_DETAILS,
-          item,
-        );
-      },
-      showTradersTalkList: () => {
-        this.calls.push('showTradersTalkList');
-        this.setStatus(
-          this.combined
-            ? NewsLocalLayoutType.MARKET_NEWS_AND_TRADERS_TALK.TRADERS_TALK_LIST_ON_RIGHT_PANEL
-            : NewsLocalLayoutType.ONLY_TRADERS_TALK.TRADERS_TALK_LIST,
-        );
-      },
-      showRssDetails: (item: XNews) => {
-        this.calls.push(`showRssDetails ${item.key}`);
-        this.setStatus(NewsLocalLayoutType.ONLY_RSS.RSS_DETAILS, item);
-      },
-      showRssList: () => {
-        this.calls.push('showRssList');
-        this.setStatus(NewsLocalLayoutType.ONLY_RSS.RSS_LIST);
-      },
-      submoduleReady: (kind: string) => void this.calls.push(`ready ${kind}`),
-      showNoResult: () => void this.calls.push('showNoResult'),
-      hideNoResult: () => void this.calls.push('hideNoResult'),
-      showFilterNoResult: () => void this.calls.push('showFilterNoResult'),
-      hideFilterNoResult: () => void this.calls.push('hideFilterNoResult'),
-      loadAndSubscribeTradersTalk: (listener: NewsListener, _name: string, unfiltered?: boolean) =>
-        void this.tradersTalk.push({ listener, unfiltered }),
-      unsubscribeTradersTalk: () => void this.calls.push('unsubscribeTradersTalk'),
-      loadAndSubscribeAllRss: (listener: NewsListener) => void this.rss.push(listener),
-      unsubscribeAllRss: () => void this.calls.push('unsubscribeAllRss'),
-      subscribeUpdateViewEvent: (listener: UpdateViewListener) =>
-        void this.updateView.push(listener),
-      unsubscribeUpdateViewEvent: () => void this.calls.push('unsubscribeUpdateViewEvent'),
-      getRightPanelWidth: () => 300,
-      subscribeRightPanelPercentChange: (listener: () => void) => void this.share.push(listener),
-      unsubscribeRightPanelPercentChange: () =>
-        void this.calls.push('unsubscribeRightPanelPercentChange'),
-    };
+  override showTradersTalkList(): void {
+    this.moveTo(
+      this.combined
+        ? NewsLocalLayoutType.MARKET_NEWS_AND_TRADERS_TALK.TRADERS_TALK_LIST_ON_RIGHT_PANEL
+        : NewsLocalLayoutType.ONLY_TRADERS_TALK.TRADERS_TALK_LIST,
+    );
+    super.showTradersTalkList();
   }
 
-  /** Calls past a mark, so that a test reads what one step caused. */
+  override showRssDetails(item: XNews): void {
+    this.moveTo(NewsLocalLayoutType.ONLY_RSS.RSS_DETAILS, item);
+    super.showRssDetails(item);
+  }
+
+  override showRssList(): void {
+    this.moveTo(NewsLocalLayoutType.ONLY_RSS.RSS_LIST);
+    super.showRssList();
+  }
+
+  /** Steps past a mark, so that a test reads what one step caused. */
   since(mark: number): string[] {
-    return this.calls.slice(mark);
+    return this.steps.slice(mark);
+  }
+
+  /** The layout the base then tells its listeners, with the item a later subscriber hears. */
+  private moveTo(status: NewsLayoutStatus, item?: XNews): void {
+    this.localLayoutStatus = status;
+    this.tradersTalkItem = item;
   }
 }
 
@@ -194,7 +230,7 @@ export class FakeNewsFilters {
 
 export interface FeedBed<T> {
   readonly fixture: ComponentFixture<T>;
-  readonly news: FakeNewsService;
+  readonly news: FeedNewsService;
   readonly filters: FakeNewsFilters;
   readonly clock: FakeClock;
   readonly host: HTMLElement;
@@ -247,8 +283,8 @@ export function feedBed<T>(
     unsubscribeModuleAction: (_id, handler) =>
       void moduleListeners.splice(moduleListeners.indexOf(handler), 1),
   });
-  const news = new FakeNewsService(layout, sources);
-  fakeService(services, 'newsService', news.api() as never);
+  const news = new FeedNewsService(layout, sources);
+  fakeService(services, 'newsService', news);
   const filters = new FakeNewsFilters();
   fakeService(services, 'ui:newsFilterService', filters.api() as never);
   TestBed.configureTestingModule({
