@@ -20,12 +20,15 @@ function bed(options: { favourite?: boolean; charts?: boolean } = {}) {
     },
   });
   const favourites = new Set<string>(options.favourite ? [EURUSD.key] : []);
+  // The groups answer null until they are loaded; a toggle then changes nothing.
+  const groups = { loaded: true };
   const favoriteToggle = vi.fn((key: string) => {
+    if (!groups.loaded) return null;
     if (!favourites.delete(key)) favourites.add(key);
     return true;
   });
   fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
-    favoriteGet: (key) => favourites.has(String(key)),
+    favoriteGet: (key) => (groups.loaded ? favourites.has(String(key)) : null),
     favoriteToggle,
   });
   const addPopup = vi.fn(() => true);
@@ -54,6 +57,8 @@ function bed(options: { favourite?: boolean; charts?: boolean } = {}) {
     trackEvent,
     openChart,
     favoriteToggle,
+    favourites,
+    groups,
     unsubscribeFill,
     changed,
     quoteAnswers,
@@ -186,6 +191,23 @@ describe('NewsInstrumentPanelModel', () => {
     expect(b.model.isSymbolFavorite).toBe(false);
     expect(b.favoriteToggle).toHaveBeenCalledTimes(2);
     expect(b.trackEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports an addition only when one is made, whatever the strip last read', () => {
+    const b = bed();
+    b.groups.loaded = false;
+    b.model.setSymbolName('EURUSD');
+    b.model.toggleFavorite();
+    expect(b.trackEvent).not.toHaveBeenCalled();
+    expect(b.model.isSymbolFavorite).toBe(false);
+
+    // Loaded meanwhile, and already a favourite: the click removes it, which is no addition.
+    b.groups.loaded = true;
+    b.favourites.add(EURUSD.key);
+    b.model.toggleFavorite();
+    expect(b.favourites.has(EURUSD.key)).toBe(false);
+    expect(b.model.isSymbolFavorite).toBe(false);
+    expect(b.trackEvent).not.toHaveBeenCalled();
   });
 
   it('shows the trading part from the first price on, and anew for another name', () => {

@@ -168,10 +168,15 @@ export class NewsInstrumentPanelModel {
       return;
     }
     const favorites = this.services.get('api:forexFavoriteInstrumentGroupsService');
-    if (!this.favorite) {
+    // Asked again rather than taken from the star: the groups may have loaded or changed since
+    // it was read, and a toggle before they load changes nothing.
+    const present = favorites.favoriteGet(key);
+    if (present === false) {
       this.track('Add to Fav');
     }
-    favorites.favoriteToggle(key);
+    if (present !== null) {
+      favorites.favoriteToggle(key);
+    }
     this.readFavorite();
     this.changed();
   }
