@@ -160,6 +160,15 @@ describe('PopupNewsDetailsComponent', () => {
     expect(b.popups.existPopup(DETAILS)).toBe(true);
   });
 
+  it('opens no full-window picture for a picture whose source was refused', async () => {
+    const list = [article('A', { body: '<img src="http://pics.test/plain.png">' })];
+    const b = await bed(list);
+    await b.show(list[0]!);
+    b.box()!.querySelector<HTMLElement>('#newsDetailsBody img')!.click();
+    await b.settle(200);
+    expect(b.popups.existPopup(PICTURE)).toBe(false);
+  });
+
   it('stays open for a press in the stop-loss/take-profit editor and closes for one elsewhere', async () => {
     const list = [article('A')];
     const b = await bed(list);
