@@ -39,7 +39,11 @@ async function bed(list: XNews[], options: { cdn?: string; clearDisclaimer?: boo
       getAssetClassLabelByQuote: () => 'FX',
       loadQuote: () => undefined,
     });
-    fakeService(services, 'api:forexFavoriteInstrumentGroupsService', { favoriteGet: () => false });
+    fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
+      favoriteGet: () => false,
+      loadAndSubscribeFavorite: () => undefined,
+      unsubscribeFavorite: () => undefined,
+    });
   });
   const box = () =>
     page.root.querySelector<HTMLElement>(`#popup_${DETAILS} .qv-popups-news-details`);

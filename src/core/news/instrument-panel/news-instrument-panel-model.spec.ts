@@ -27,9 +27,16 @@ function bed(options: { favourite?: boolean; charts?: boolean } = {}) {
     if (!favourites.delete(key)) favourites.add(key);
     return true;
   });
+  const favouriteListeners = new Map<string, () => void>();
   fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
     favoriteGet: (key) => (groups.loaded ? favourites.has(String(key)) : null),
     favoriteToggle,
+    loadAndSubscribeFavorite: (key, handler) => {
+      favouriteListeners.set(key, () => handler('favoriteLoaded' as never, null));
+    },
+    unsubscribeFavorite: (key) => {
+      favouriteListeners.delete(key);
+    },
   });
   const addPopup = vi.fn(() => true);
   fakeService(services, 'ui:popupsService', { addPopup });
@@ -59,6 +66,7 @@ function bed(options: { favourite?: boolean; charts?: boolean } = {}) {
     favoriteToggle,
     favourites,
     groups,
+    favouriteListeners,
     unsubscribeFill,
     changed,
     quoteAnswers,
@@ -208,6 +216,21 @@ describe('NewsInstrumentPanelModel', () => {
     expect(b.favourites.has(EURUSD.key)).toBe(false);
     expect(b.model.isSymbolFavorite).toBe(false);
     expect(b.trackEvent).not.toHaveBeenCalled();
+  });
+
+  it('follows the favourite state as the groups load and other screens change it', () => {
+    const b = bed();
+    b.groups.loaded = false;
+    b.model.setSymbolName('EURUSD');
+    b.groups.loaded = true;
+    b.favourites.add(EURUSD.key);
+    b.favouriteListeners.get(EURUSD.key)?.();
+    expect(b.model.isSymbolFavorite).toBe(true);
+    b.model.setSymbolName('NOPE');
+    expect(b.favouriteListeners.size).toBe(0);
+    b.model.setSymbolName('EURUSD');
+    b.model.dispose();
+    expect(b.favouriteListeners.size).toBe(0);
   });
 
   it('shows the trading part from the first price on, and anew for another name', () => {
