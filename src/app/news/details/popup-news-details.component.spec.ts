@@ -39,7 +39,11 @@ async function bed(list: XNews[], options: { cdn?: string; clearDisclaimer?: boo
       getAssetClassLabelByQuote: () => 'FX',
       loadQuote: () => undefined,
     });
-    fakeService(services, 'api:forexFavoriteInstrumentGroupsService', { favoriteGet: () => false });
+    fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
+      favoriteGet: () => false,
+      loadAndSubscribeFavorite: () => undefined,
+      unsubscribeFavorite: () => undefined,
+    });
   });
   const box = () =>
     page.root.querySelector<HTMLElement>(`#popup_${DETAILS} .qv-popups-news-details`);
@@ -158,6 +162,15 @@ describe('PopupNewsDetailsComponent', () => {
     await b.settle();
     expect(b.popups.existPopup(PICTURE)).toBe(false);
     expect(b.popups.existPopup(DETAILS)).toBe(true);
+  });
+
+  it('opens no full-window picture for a picture whose source was refused', async () => {
+    const list = [article('A', { body: '<img src="http://pics.test/plain.png">' })];
+    const b = await bed(list);
+    await b.show(list[0]!);
+    b.box()!.querySelector<HTMLElement>('#newsDetailsBody img')!.click();
+    await b.settle(200);
+    expect(b.popups.existPopup(PICTURE)).toBe(false);
   });
 
   it('stays open for a press in the stop-loss/take-profit editor and closes for one elsewhere', async () => {

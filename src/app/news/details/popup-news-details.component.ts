@@ -337,12 +337,17 @@ export class PopupNewsDetailsComponent {
     if (!picture || !picture.closest('#newsDetailsBody')) {
       return;
     }
+    // A picture whose source the sanitiser refused shows nothing, and would open an empty window.
+    const url = picture.currentSrc || picture.src;
+    if (url === '') {
+      return;
+    }
     this.popups.addPopup(
       NEWS_FULL_SCREEN_IMAGE_POPUP_ID,
       true,
       true,
       PopupsType.POPUP_NEWS_FULL_SCREEN_IMAGE,
-      { url: picture.currentSrc || picture.src },
+      { url },
     );
   }
 

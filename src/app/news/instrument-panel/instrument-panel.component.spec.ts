@@ -32,7 +32,11 @@ async function render() {
     getAssetClassLabelByQuote: () => 'FX',
     loadQuote: () => undefined,
   });
-  fakeService(services, 'api:forexFavoriteInstrumentGroupsService', { favoriteGet: () => false });
+  fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
+    favoriteGet: () => false,
+    loadAndSubscribeFavorite: () => undefined,
+    unsubscribeFavorite: () => undefined,
+  });
   fakeService(services, 'global:gaService', { trackEvent: () => undefined });
   fakeService(services, 'chartsService', {
     openChart,

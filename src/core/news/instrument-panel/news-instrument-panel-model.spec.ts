@@ -20,13 +20,23 @@ function bed(options: { favourite?: boolean; charts?: boolean } = {}) {
     },
   });
   const favourites = new Set<string>(options.favourite ? [EURUSD.key] : []);
+  // The groups answer null until they are loaded; a toggle then changes nothing.
+  const groups = { loaded: true };
   const favoriteToggle = vi.fn((key: string) => {
+    if (!groups.loaded) return null;
     if (!favourites.delete(key)) favourites.add(key);
     return true;
   });
+  const favouriteListeners = new Map<string, () => void>();
   fakeService(services, 'api:forexFavoriteInstrumentGroupsService', {
-    favoriteGet: (key) => favourites.has(String(key)),
+    favoriteGet: (key) => (groups.loaded ? favourites.has(String(key)) : null),
     favoriteToggle,
+    loadAndSubscribeFavorite: (key, handler) => {
+      favouriteListeners.set(key, () => handler('favoriteLoaded' as never, null));
+    },
+    unsubscribeFavorite: (key) => {
+      favouriteListeners.delete(key);
+    },
   });
   const addPopup = vi.fn(() => true);
   fakeService(services, 'ui:popupsService', { addPopup });
@@ -54,6 +64,9 @@ function bed(options: { favourite?: boolean; charts?: boolean } = {}) {
     trackEvent,
     openChart,
     favoriteToggle,
+    favourites,
+    groups,
+    favouriteListeners,
     unsubscribeFill,
     changed,
     quoteAnswers,
@@ -186,6 +199,38 @@ describe('NewsInstrumentPanelModel', () => {
     expect(b.model.isSymbolFavorite).toBe(false);
     expect(b.favoriteToggle).toHaveBeenCalledTimes(2);
     expect(b.trackEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports an addition only when one is made, whatever the strip last read', () => {
+    const b = bed();
+    b.groups.loaded = false;
+    b.model.setSymbolName('EURUSD');
+    b.model.toggleFavorite();
+    expect(b.trackEvent).not.toHaveBeenCalled();
+    expect(b.model.isSymbolFavorite).toBe(false);
+
+    // Loaded meanwhile, and already a favourite: the click removes it, which is no addition.
+    b.groups.loaded = true;
+    b.favourites.add(EURUSD.key);
+    b.model.toggleFavorite();
+    expect(b.favourites.has(EURUSD.key)).toBe(false);
+    expect(b.model.isSymbolFavorite).toBe(false);
+    expect(b.trackEvent).not.toHaveBeenCalled();
+  });
+
+  it('follows the favourite state as the groups load and other screens change it', () => {
+    const b = bed();
+    b.groups.loaded = false;
+    b.model.setSymbolName('EURUSD');
+    b.groups.loaded = true;
+    b.favourites.add(EURUSD.key);
+    b.favouriteListeners.get(EURUSD.key)?.();
+    expect(b.model.isSymbolFavorite).toBe(true);
+    b.model.setSymbolName('NOPE');
+    expect(b.favouriteListeners.size).toBe(0);
+    b.model.setSymbolName('EURUSD');
+    b.model.dispose();
+    expect(b.favouriteListeners.size).toBe(0);
   });
 
   it('shows the trading part from the first price on, and anew for another name', () => {

@@ -5,6 +5,7 @@ import type { ChartWorkspaceFillListener } from '../../chart/charts-service-cont
 import { XChartConst } from '../../chart/x-chart-const';
 import type { ForexQuote } from '../../market/forex-quote';
 import type { ForexQuoteLight } from '../../market/forex-quote-light';
+import type { InstrumentGroupsListener } from '../../market/instrument-groups/forex-instruments-groups-service';
 import { ModulesType } from '../../platform/modules-type';
 import { PopupsType } from '../../ui/popups-type';
 
@@ -35,6 +36,8 @@ export class NewsInstrumentPanelModel {
   /** Counts symbol changes, so that a quote asked for an earlier name is not taken for this one. */
   private generation = 0;
   private fillSubscribed = false;
+  /** The instrument whose favourite state the star follows. */
+  private followedKey: string | null = null;
 
   constructor(
     private readonly services: ServiceContainer,
@@ -85,6 +88,7 @@ export class NewsInstrumentPanelModel {
 
   dispose(): void {
     this.generation += 1;
+    this.unfollowFavorite();
     if (this.fillSubscribed) {
       this.fillSubscribed = false;
       this.services.find('chartsService')?.unsubscribeCurrentWorkspaceFillEvents(null, this.onFill);
@@ -97,11 +101,13 @@ export class NewsInstrumentPanelModel {
     this.fullQuote = null;
     this.favorite = false;
     this.updated = false;
+    this.unfollowFavorite();
     if (symbolName) {
       const quotes = this.services.get('api:forexQuoteService');
       this.light = quotes.getQuoteLightBySymbolName(symbolName);
       if (this.light !== null) {
         this.readFavorite();
+        this.followFavorite(this.light.key);
         quotes.loadQuote(this.light.key, (payload) => {
           if (generation === this.generation && typeof payload !== 'string') {
             this.fullQuote = payload;
@@ -168,13 +174,43 @@ export class NewsInstrumentPanelModel {
       return;
     }
     const favorites = this.services.get('api:forexFavoriteInstrumentGroupsService');
-    if (!this.favorite) {
+    // Asked again rather than taken from the star: the groups may have loaded or changed since
+    // it was read, and a toggle before they load changes nothing.
+    const present = favorites.favoriteGet(key);
+    if (present === false) {
       this.track('Add to Fav');
     }
-    favorites.favoriteToggle(key);
+    if (present !== null) {
+      favorites.favoriteToggle(key);
+    }
     this.readFavorite();
     this.changed();
   }
+
+  /** The star follows the favourites as they load and as other screens change them. */
+  private followFavorite(key: string): void {
+    this.followedKey = key;
+    this.services
+      .get('api:forexFavoriteInstrumentGroupsService')
+      .loadAndSubscribeFavorite(key, this.onFavorite);
+  }
+
+  private unfollowFavorite(): void {
+    if (this.followedKey !== null) {
+      this.services
+        .find('api:forexFavoriteInstrumentGroupsService')
+        ?.unsubscribeFavorite(this.followedKey, this.onFavorite);
+      this.followedKey = null;
+    }
+  }
+
+  private readonly onFavorite: InstrumentGroupsListener = () => {
+    const before = this.favorite;
+    this.readFavorite();
+    if (this.favorite !== before) {
+      this.changed();
+    }
+  };
 
   private readFavorite(): void {
     const key = this.light?.key;
