@@ -117,6 +117,17 @@ describe('FilterPanelComponent', () => {
     expect(bar.root.querySelector('.news-panel-search-text')?.textContent).toBe('eur rates');
   });
 
+  it('shows text typed again in capitals in lower case once the filter took it', async () => {
+    const bar = await filterBar();
+    bar.type('eur');
+    bar.clock.advance(400);
+    await bar.settle();
+    bar.type('EUR');
+    bar.clock.advance(400);
+    await bar.settle();
+    expect(bar.input().value).toBe('eur');
+  });
+
   it('shows the stored tags that are on offer and stores nothing by itself', async () => {
     const bar = await filterBar({ 'news.marketNewsFilters': ['671', '13999', '668'] }, GERMAN);
     expect(bar.chosenLabel()).toBe('Forex, Rohstoffe');

@@ -5,6 +5,8 @@ import {
   inject,
   input,
   signal,
+  viewChild,
+  type ElementRef,
   type OnDestroy,
   type OnInit,
 } from '@angular/core';
@@ -31,6 +33,7 @@ export const NEWS_SEARCH_MAX_LENGTH = 50;
       <label class="news-search-box">
         <span class="news-search-glyph" aria-hidden="true"></span>
         <input
+          #search
           type="text"
           class="news-search-input"
           autocomplete="off"
@@ -72,6 +75,7 @@ export class FilterPanelComponent implements OnInit, OnDestroy {
   protected readonly avaliableFilters = signal<NewsFilterTag[]>([]);
   protected readonly selectedFilters = signal<NewsFilterTag[]>([]);
   protected readonly textValue = signal('');
+  private readonly search = viewChild<ElementRef<HTMLInputElement>>('search');
   private textTimer: TimerHandle | null = null;
   /** The ids of the selection last handed to the tag choice or taken from it. */
   private shownIds = '';
@@ -84,6 +88,10 @@ export class FilterPanelComponent implements OnInit, OnDestroy {
   private readonly onText = (text: string): void => {
     this.rebuildSelection();
     this.textValue.set(text);
+    // The box may hold what was typed in capitals while the kept text is unchanged, so the
+    // binding alone would leave it as typed.
+    const box = this.search()?.nativeElement;
+    if (box !== undefined && box.value !== text) box.value = text;
   };
 
   /**
