@@ -6,7 +6,7 @@ import type {} from './page-hooks.js';
 // generic stand-in, whose frame these tests read. A template the terminal does not know takes the
 // standard priority, so it stays on the stand-in whatever screens arrive.
 const STANDARD = 'popup-unknown-template';
-const CONFIRM = 'popup-news-full-screen-image';
+const CONFIRM = 'popup-confirm-ticket-trade-amount';
 const ALERT = 'popup-account-activated';
 
 async function openPage(page: Page): Promise<void> {
