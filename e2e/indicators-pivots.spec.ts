@@ -130,7 +130,7 @@ async function dayJustBegan(page: Page): Promise<boolean> {
   });
 }
 
-/** Every level of the newest period is drawn as a line in its colour at its price. */
+/** Every level of the newest period within the pane is drawn as a line in its colour at its price. */
 async function expectLinesAt(panel: Locator, levels: Levels): Promise<void> {
   if (await dayJustBegan(panel.page())) return;
   const canvas = pivotCanvas(panel);
@@ -140,17 +140,25 @@ async function expectLinesAt(panel: Locator, levels: Levels): Promise<void> {
     ...levels.resistances.map((value, n): [number, string] => [value, PAIR_COLOURS[n]!]),
     ...levels.supports.map((value, n): [number, string] => [value, PAIR_COLOURS[n]!]),
   ];
+  // The value axis scales to the candles, not to the levels: a far level of a wide day can lie
+  // beyond the pane's edge, where no line can be seen.
+  const height = await canvas.evaluate((element: HTMLCanvasElement) => element.height);
   await expect
     .poll(
       async () => {
         const rowOf = await rowOfPrice(pane, canvas);
-        const runs: number[] = [];
-        for (const [value, colour] of lines) runs.push(await runNear(canvas, rowOf(value), colour));
-        return runs.map((run) => run >= 10);
+        const drawn: boolean[] = [];
+        for (const [value, colour] of lines) {
+          const row = rowOf(value);
+          if (row < 4 || row > height - 5) continue;
+          drawn.push((await runNear(canvas, row, colour)) >= 10);
+        }
+        // The pivot lies within the day before's range, whose candles the pane shows.
+        return drawn.length > 0 && drawn.every(Boolean);
       },
-      { message: 'a line at every level', timeout: 20_000 },
+      { message: 'a line at every level within the pane', timeout: 20_000 },
     )
-    .toEqual(lines.map(() => true));
+    .toBe(true);
 }
 
 /** Classic levels of one period: R1 − S1 is its range R, R2 and S2 lie R and R3 and S3 2R from the pivot. */
