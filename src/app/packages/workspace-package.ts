@@ -6,6 +6,7 @@ import { registerNoticePopups } from '../notices/register-notice-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerChartsScreens } from '../charts/register-charts-screens';
 import { registerNewsScreens } from '../news/register-news-screens';
+import { registerCalendarScreens } from '../calendar/register-calendar-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
@@ -65,6 +66,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerMarketWatchScreens(services);
   registerChartsScreens(services);
   registerNewsScreens(services);
+  registerCalendarScreens(services);
   registerSettingsScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);

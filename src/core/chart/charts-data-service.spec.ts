@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PriceAlert } from '../alerts/price-alert';
 import { XPriceAlertSubscription } from '../alerts/x-price-alert-subscription';
-import type { EconoIndicatorListener } from '../analysis/econo-indicator-service-contract';
+import type { EconoIndicatorListener } from '../calendar/econo-indicator-service-contract';
 import type { XEconoIndicator } from '../analysis/x-econo-indicator';
 import { DataEvent } from '../base/data-event';
 import { ServiceContainer } from '../base/service-container';

@@ -4,7 +4,7 @@ import {
   XPriceAlertSubscription,
   type XPriceAlertSubscriptionElement,
 } from '../alerts/x-price-alert-subscription';
-import type { EconoIndicatorListener } from '../analysis/econo-indicator-service-contract';
+import type { EconoIndicatorListener } from '../calendar/econo-indicator-service-contract';
 import type { ForexCalendarDividendService } from '../analysis/forex-calendar-dividend-service';
 import type { XCorporateAction } from '../analysis/x-corporate-action';
 import type { XEconoIndicator } from '../analysis/x-econo-indicator';

@@ -1,3 +1,4 @@
+import { registerCalendarServices } from '../calendar/register-calendar-services';
 import { clockAnimationFrames } from '../platform/frame-tick-service';
 import { systemClock, systemRandom, type Clock, type RandomSource } from '../platform/clock';
 import { noNetPorts } from '../net/net-ports';
@@ -164,6 +165,7 @@ export function registerShellServices(
   registerLogoServices(services);
   registerMenuBridgeServices(services);
   registerStandIns(services);
+  registerCalendarServices(services);
   registerChartCandlesService(services);
   registerChartGenerateSnapShotService(services);
 }

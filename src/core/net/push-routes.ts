@@ -3,7 +3,7 @@ import type { ServiceMap, ServiceName } from '../base/service-map';
 // Owners known only by their contracts, named here so that their names resolve wherever this is.
 import type {} from '../chart/chart-last-candle-service-contract';
 import type {} from '../account/document-case-status-service-contract';
-import type {} from '../analysis/econo-indicator-service-contract';
+import type {} from '../calendar/econo-indicator-service-contract';
 import type {} from '../alerts/global-alert-service-contract';
 import type {} from '../alerts/notification-service-contract';
 import type {} from '../alerts/price-alert-service-contract';

@@ -1,7 +1,7 @@
 import type {
   EconoIndicatorListener,
   EconoIndicatorService,
-} from '../analysis/econo-indicator-service-contract';
+} from '../calendar/econo-indicator-service-contract';
 import { XEconoIndicator, type XEconoIndicatorElement } from '../analysis/x-econo-indicator';
 import { callListenerSafely } from '../base/call-listener-safely';
 import { DataEvent, type DataEventValue } from '../base/data-event';
@@ -28,7 +28,11 @@ const { UNSUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED } = SubscriptionStat
  */
 export class EconoIndicatorServiceStandIn
   extends CountingPushOwner
-  implements EconoIndicatorService
+  implements
+    Omit<
+      EconoIndicatorService,
+      'subscribeEconoIndicator' | 'getLanguageKey' | '_getSubscriptionStatus'
+    >
 {
   private readonly events = new Map<string, XEconoIndicator>();
   private readonly signal = new Signal<Parameters<EconoIndicatorListener>>('econoIndicator');

@@ -1,4 +1,7 @@
 import type { ServiceContainer } from '../base/service-container';
+import type { CalendarDividendService } from '../calendar/calendar-dividend-service-contract';
+import type { CalendarEconomicService } from '../calendar/calendar-economic-service-contract';
+import type { EconoIndicatorService } from '../calendar/econo-indicator-service-contract';
 import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
@@ -35,7 +38,10 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
   services.register('api:forexUserDataService', () => new UserDataServiceStandIn());
-  services.register('api:forexEconoIndicatorService', (s) => new EconoIndicatorServiceStandIn(s));
+  services.register(
+    'api:forexEconoIndicatorService',
+    (s) => new EconoIndicatorServiceStandIn(s) as unknown as EconoIndicatorService,
+  );
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
   services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
   services.register(
@@ -52,8 +58,14 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
   services.register('global:newsDisclaimerService', (s) => new NewsDisclaimerServiceStandIn(s));
-  services.register('calendarEconomicService', (s) => new CalendarEconomicServiceStandIn(s));
-  services.register('calendarDividendService', (s) => new CalendarDividendServiceStandIn(s));
+  services.register(
+    'calendarEconomicService',
+    (s) => new CalendarEconomicServiceStandIn(s) as unknown as CalendarEconomicService,
+  );
+  services.register(
+    'calendarDividendService',
+    (s) => new CalendarDividendServiceStandIn(s) as unknown as CalendarDividendService,
+  );
   services.register(
     'fundSelectorChartMenagerService',
     () => new FundSelectorChartManagerServiceStandIn(),

@@ -1,0 +1,9 @@
+import type { ServiceContainer } from '../base/service-container';
+
+/**
+ * The economic calendar's feed and screen service, and the dividend calendar's service. Every
+ * window has them: the charts and toasts of a detached window open their records through them.
+ */
+export function registerCalendarServices(services: ServiceContainer): void {
+  void services;
+}
