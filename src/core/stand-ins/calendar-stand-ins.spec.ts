@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import { fakeService } from '../base/testing/fake-service';
-import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 
 function setUp(historyOpen: boolean) {
@@ -23,12 +22,6 @@ describe('the calendar stand-ins', () => {
       'a calendar event',
       (s: ServiceContainer) => new CalendarEconomicServiceStandIn(s).showCalendarEvent(),
       'calendarEconomic',
-      true,
-    ],
-    [
-      'a dividend',
-      (s: ServiceContainer) => new CalendarDividendServiceStandIn(s).showCalendarDividendEvent(),
-      'calendarDividend',
       true,
     ],
   ])('bring their module forward for %s', (_case, open, moduleId, overlayHidden) => {

@@ -1,8 +1,6 @@
 import type { ServiceContainer } from '../base/service-container';
-import type { CalendarDividendService } from '../calendar/calendar-dividend-service-contract';
 import type { CalendarEconomicService } from '../calendar/calendar-economic-service-contract';
 import type { EconoIndicatorService } from '../calendar/econo-indicator-service-contract';
-import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
 import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
@@ -28,8 +26,8 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
  * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
  * host page is asked for a configuration) and the user data (the login hands it the user data of
  * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
- * chart package takes over; the charts as other modules open them, the dividend calendar that a
- * chart marker brings forward and the fund selector's chart, which has no instrument; the
+ * chart package takes over; the charts as other modules open them and the fund selector's
+ * chart, which has no instrument; the
  * education albums, read from the broker's course folders, among which the frame finds its
  * welcome video; the white label's chat link and the release notes' entry of the help centre;
  * the carrier of the notices the terminal raises itself, which the toasts show; and the consent
@@ -61,10 +59,6 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register(
     'calendarEconomicService',
     (s) => new CalendarEconomicServiceStandIn(s) as unknown as CalendarEconomicService,
-  );
-  services.register(
-    'calendarDividendService',
-    (s) => new CalendarDividendServiceStandIn(s) as unknown as CalendarDividendService,
   );
   services.register(
     'fundSelectorChartMenagerService',
