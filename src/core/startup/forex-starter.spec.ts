@@ -38,6 +38,12 @@ function bed(options: { widgetMode?: boolean; without?: readonly ServiceName[] }
   fake('api:forexPriceAlertService', { init: record('forexPriceAlertService.init') });
   fake('api:forexOfferService', { init: record('forexOfferService.init') });
   fake('api:forexReportService', { init: record('forexReportService.init') });
+  if (options.without?.includes('calendarDividendService') !== true) {
+    services.register('calendarDividendService', () => {
+      calls.push('calendarDividendService made');
+      return {} as ServiceMap['calendarDividendService'];
+    });
+  }
   registerForexStarter(services);
   return { services, calls };
 }
@@ -52,6 +58,7 @@ const FULL_SEQUENCE = [
   'forexPriceAlertService.init',
   'forexOfferService.init',
   'forexReportService.init',
+  'calendarDividendService made',
   'callback',
 ];
 
@@ -65,7 +72,11 @@ describe('ForexStarter', () => {
   it('skips the light quotes in a widget and still calls back at once', () => {
     const { services, calls } = bed({ widgetMode: true });
     services.get('api:starter:forexStarter').initAfterLogin(() => calls.push('callback'));
-    expect(calls).toEqual(FULL_SEQUENCE.filter((call) => !call.startsWith('forexQuoteService')));
+    expect(calls).toEqual(
+      FULL_SEQUENCE.filter(
+        (call) => !call.startsWith('forexQuoteService') && !call.startsWith('calendarDividend'),
+      ),
+    );
   });
 
   it('skips the services this page does not have', () => {

@@ -39,6 +39,11 @@ export class ForexStarter {
     services.find('api:forexPriceAlertService')?.init();
     services.get('api:forexOfferService').init();
     services.get('api:forexReportService').init();
+    // The dividend calendar's service decides whether the account is offered that calendar at
+    // all; made now, a demo account never shows its tab.
+    if (!widgetMode) {
+      services.find('calendarDividendService');
+    }
     callback();
   }
 
