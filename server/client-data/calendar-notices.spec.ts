@@ -13,6 +13,7 @@ import { NOTICE_AHEAD_MS } from './calendar-notices.js';
 /** Monday 6 January 2025, 09:00 UTC. */
 const START = Date.UTC(2025, 0, 6, 9);
 const MINUTE = 60_000;
+const DAY = 86_400_000;
 
 /** A clock whose time moves only when the test says so, running what falls due on the way. */
 class TestClock {
@@ -141,6 +142,17 @@ describe('calendar notices', () => {
     await settle();
     expect(await feed.notices.unsubscribe('1000001', later.id)).toBe('unsubscribed');
     expect(await feed.notices.subscribed('1000001')).toEqual(new Set());
+  });
+
+  it('sends no notice for an event called off before its notice is due', async () => {
+    const { clock, feed, sent } = await bed();
+    const cancelled = feed.calendar
+      .eventsAround(START)
+      .find((event) => event.cancelledAt !== undefined && event.time > START + DAY)!;
+    expect(await feed.notices.subscribe('1000001', cancelled.id)).toBe('subscribed');
+    clock.advance(cancelled.time - START);
+    await settle();
+    expect(sent).toEqual([]);
   });
 
   it('keeps the subscriptions in the data folder, so that a new start still sends the notice once', async () => {
