@@ -56,6 +56,7 @@ export class FakeCalendarEconomicService implements CalendarEconomicService {
   /** When set, every notice call is answered at once with it; otherwise the test answers. */
   noticeTaken: boolean | null = null;
 
+  private readonly pendingNotices: FakeNoticeCall[] = [];
   private choices: CalendarChoices = { countries: [], impacts: [] };
   private selectedCountries: CalendarChoice[] = [];
   private selectedImpacts: CalendarChoice[] = [];
@@ -186,8 +187,6 @@ export class FakeCalendarEconomicService implements CalendarEconomicService {
     this.record('unsubscribeCalendarEvent', eventId, languageCode);
     this.notice({ action: 'unsubscribe', eventId, languageCode, outcome });
   }
-
-  private readonly pendingNotices: FakeNoticeCall[] = [];
 
   private notice(call: FakeNoticeCall): void {
     this.notices.push(call);
