@@ -20,9 +20,8 @@ export function emptyMinMax(): HistoryMinMax {
 const LEAD_SHARE = 0.05;
 
 /**
- * Brings `value` to 10 or less by tenths and says by which power of ten. Dividing by ten rather
- * than multiplying by a tenth keeps 230 at exactly 2.3, so the rounding that follows cannot be
- * tipped by the noise of 0.1.
+ * Brings `value` to 10 or less by tenths and says by which power of ten. Each step divides by ten,
+ * which rounds once, where a product with the inexact 0.1 would carry its error along.
  */
 function scaledDown(value: number): [scaled: number, factor: number] {
   let scaled = value;
