@@ -289,6 +289,7 @@ describe('CalendarEconomicHistoryComponent', () => {
     await b.settle();
     expect(b.chart.eventsHistory).toEqual([]);
     expect(b.chart.points).toEqual([]);
+    expect(b.dots()).toHaveLength(0);
     expect(b.loader()).not.toBeNull();
     expect(b.chart.fromDate().getTime()).toBe(DateTime.local(2023, 6, 1).toMillis());
     expect(b.chart.toDate().getTime()).toBe(DateTime.local(2026, 6, 1).endOf('day').toMillis());

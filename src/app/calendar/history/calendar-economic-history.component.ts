@@ -224,6 +224,10 @@ export class CalendarEconomicHistoryComponent implements OnDestroy {
     this.eventsHistory = [];
     this.points = [];
     this.loading.set(true);
+    // The last event's values, or its no-data box, must not stand under the next one's loader.
+    this.noData.set(false);
+    this.stopRise();
+    this.svg().nativeElement.replaceChildren();
     this.hideTooltip();
     // A reset stands for a newly picked event: whatever the changes that follow ask for, what
     // they load rises into place.
