@@ -118,6 +118,19 @@ describe('calendarDividendService loading', () => {
     expect(service.getCalendarDividendCollection()).toHaveLength(4);
   });
 
+  it('tells the classes in ascending order of their numbers, whatever order they arrive in', () => {
+    const bed = sharesBed();
+    bed.offered.add(STK, 'AAPL');
+    bed.offered.stkOffered = true;
+    bed.offered.ready();
+    const service = bed.create();
+    const listener = handler();
+    service.loadAndSubscribeCalendarDividendEvents(listener, ETF);
+    bed.answer(AAPL_STC, dividendList('AAPL', STK, 'US', [T0 + 5 * DAY]), AAPL_EQ);
+
+    expect(listener.heard.map(([, , assetClass]) => assetClass)).toEqual([EQ, STK, STC, ETF]);
+  });
+
   it('loads nothing while no share class is offered', () => {
     const bed = dividendServiceBed();
     bed.offered.add(FX, 'EURUSD');

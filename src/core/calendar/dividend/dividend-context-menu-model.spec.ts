@@ -144,6 +144,19 @@ describe('the dividend context menu', () => {
     expect(dividends.callsOf('addFav')).toEqual([]);
   });
 
+  it('keeps the favourites submenu for a company in two classes that are both favourites', () => {
+    const keys = ['4_ACME_2', '9_ACME_3'];
+    const { model, dividends } = setUp(keys);
+    for (const key of keys) dividends.favourites.add(key);
+    model.show(dividendOf('4_ACME_2'));
+
+    // Drawn added only when all three classes are: a class the company lacks is not added.
+    expect(model.state.isFav).toBe(false);
+    expect(outline(model.entries())[2]).toEqual({
+      addFavourites: ['addFavourites.STC!', 'addFavourites.EQ!'],
+    });
+  });
+
   it('greys the chart item of a class the workspace cannot take, and the entry when none can', () => {
     const { model, dividends, setFill } = setUp(['4_ACME_2', '9_ACME_3']);
     dividends.notAddable.add('9_ACME_3');
