@@ -12,7 +12,13 @@ import { WebSocketServer } from 'ws';
 import { registerAccountElements, registerLoginCommands } from './accounts/login-commands.js';
 import { LoginSessions } from './accounts/login-sessions.js';
 import { Users, type DefaultUser } from './accounts/users-file.js';
+import { CalendarFeed } from './client-data/calendar-feed.js';
+import {
+  CALENDAR_TEST_CONTROL_PREFIX,
+  calendarTestControlRoutes,
+} from './client-data/calendar-test-control.js';
 import { registerClientData } from './client-data/client-data-commands.js';
+import { brokerClock } from './client-data/feed-timer.js';
 import { NewsStore } from './client-data/news-store.js';
 import { PriceAlertFailures } from './client-data/price-alert-failures.js';
 import {
@@ -405,9 +411,23 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   }
   // --- End of trading accounts.
   const priceAlertFailures = new PriceAlertFailures();
+  // One economic calendar: the trading server pushes it, the REST API pages it, and both see
+  // the persons' notice subscriptions.
+  const calendarFeed = new CalendarFeed({
+    seed,
+    files,
+    clock: brokerClock(() => market.now()),
+    personIds: users.persons.map((person) => person.personId),
+    onError: (personId, error) =>
+      logger.error('calendar.notice-failed', {
+        person: personId,
+        error: error instanceof Error ? error.name : typeof error,
+      }),
+  });
   // One store of the market news: the REST API pages it, the trading server pushes its changes.
   const newsStore = new NewsStore(seed, market.catalogue.instruments, market.now());
   registerClientData(commands, {
+    calendar: calendarFeed,
     newsStore,
     origin: () => origin,
     app,
@@ -446,6 +466,11 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
           .findSignOnPerson(username)
           ?.accounts.find((account) => account.accountNo === accountNo),
     });
+    app.register(calendarTestControlRoutes, {
+      prefix: CALENDAR_TEST_CONTROL_PREFIX,
+      feed: calendarFeed,
+      logger,
+    });
     app.register(marketTestControlRoutes, {
       prefix: MARKET_TEST_CONTROL_PREFIX,
       market,
@@ -472,6 +497,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const statements = new RestReports(seed);
   registerReportStream({ elements, sessions, connections, reports: statements });
   registerRestApi(app, {
+    calendar: calendarFeed,
     newsStore,
     reports: statements,
     registry,
@@ -583,6 +609,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     closed ??= (async () => {
       closing = true;
       market.close();
+      calendarFeed.close();
       statements.close();
       await connections.closeAll(CLOSE_GOING_AWAY, 'Demo broker stopping');
       await new Promise<void>((resolve) => wss.close(() => resolve()));
