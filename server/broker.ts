@@ -43,6 +43,7 @@ import { ElementService } from './protocol/element-service.js';
 import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
 import { Market } from './market/market.js';
 import { FeedFailures } from './market/feed-failures.js';
+import { DividendHoldback } from './market/dividend-schedule.js';
 import { SentimentOverrides } from './market/sentiment-overrides.js';
 import { registerMarketData } from './market/market-data-commands.js';
 import { MonthlyTurnoverPromotions } from './promotions/monthly-turnover.js';
@@ -314,6 +315,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   // Armed and set only through the test-control routes.
   const feedFailures = new FeedFailures();
   const sentimentOverrides = new SentimentOverrides();
+  const dividendHoldback = new DividendHoldback();
   let origin = '';
   const whiteLabel = new WhiteLabelOverrides(() => origin);
 
@@ -382,6 +384,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     promotionOf: (account, instrument) => promotions.of(account, instrument),
     failures: feedFailures,
     sentiments: sentimentOverrides,
+    dividendHoldback,
   });
   // --- Trading accounts: book, histories, margin check, stop-outs and their saved state, read
   // before anything is served and saved last on close (server/trading/trading-accounts.ts).
@@ -477,6 +480,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       logger,
       failures: feedFailures,
       sentiments: sentimentOverrides,
+      dividendHoldback,
     });
   }
   registerSignOnTestControl(app, { ticketsPath, logger, testControl: options.testControl });

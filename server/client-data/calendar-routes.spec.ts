@@ -133,6 +133,20 @@ describe('economic calendar over REST and the socket', () => {
     });
   });
 
+  it('pushes a scheduled event as NEW, then with its published value at its time', async () => {
+    const broker = await bed.start({ testControl: true });
+    const { client: socket } = await loggedIn(bed, broker);
+    await replyTo(socket, CALENDAR, 'subscribeElement');
+    const event = (await control(broker, 'calendar/event', { minutesAhead: 0.01 })).body as Row;
+    const added = await pushed(socket, CALENDAR);
+    expect([added.state, added.value.xeconoindicator.id]).toEqual([0, event.id]);
+    expect(added.value.xeconoindicator.current).toBeNull();
+    const released = await pushed(socket, CALENDAR);
+    expect([released.state, released.value.xeconoindicator.id]).toEqual([1, event.id]);
+    expect(released.value.xeconoindicator.current).toEqual(expect.any(Number));
+    expect(released.value.xeconoindicator.currentString).not.toBe('');
+  });
+
   it('refuses a notice under ten minutes ahead with 400, an unknown event with 404 and an id of another form with 400', async () => {
     const broker = await bed.start({ testControl: true });
     const own = await token(broker);

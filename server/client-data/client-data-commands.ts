@@ -337,7 +337,7 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
   };
 
   calendarFeed.attach({
-    events: (events, kind) =>
+    events: (events, kind) => {
       pushCalendar(
         events,
         kind === 'new'
@@ -345,7 +345,10 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
           : kind === 'deleted'
             ? XModelRowState.DELETED
             : XModelRowState.MODIFIED,
-      ),
+      );
+      // A test's event may come out before the release the timer waits for.
+      if (calendarTimer.isWaiting) calendarTimer.restart();
+    },
     notice: (personId, notice) => {
       for (const connection of connections.list()) {
         if (sessions.get(connection)?.person.personId !== personId) continue;
