@@ -1,3 +1,5 @@
+import { contextMenuStyles } from '../../controls/context-menu/context-menu-styles';
+
 /** The dividend calendar's screen: the bar, the grid below it and the day rows. */
 export const CALENDAR_DIVIDEND_STYLES = `
   [calendar-dividend-module] {
@@ -67,5 +69,53 @@ export const CALENDAR_DIVIDEND_STYLES = `
     overflow: hidden;
     white-space: nowrap;
     text-overflow: ellipsis;
+  }
+  ${contextMenuStyles('.qv-dividend-context-menu')}
+  ${contextMenuStyles('.qv-dividend-bar-menu')}
+  .qv-dividend-filters .qv-button-off-on {
+    position: relative;
+    display: inline-flex;
+    align-items: center;
+    flex: 0 0 64px;
+    width: 64px;
+    height: 22px;
+    border-radius: 11px;
+    background: var(--qv-skin-border, #3a3f4a);
+    font-size: 10px;
+    cursor: pointer;
+    user-select: none;
+  }
+  .qv-dividend-filters .qv-button-off-on.on-state {
+    background: var(--qv-skin-accent, #3b82f6);
+    color: #fff;
+  }
+  .qv-dividend-filters .qv-button-off-on .off-side,
+  .qv-dividend-filters .qv-button-off-on .on-side {
+    position: absolute;
+    width: 40px;
+    text-align: center;
+  }
+  .qv-dividend-filters .qv-button-off-on .off-side {
+    right: 2px;
+  }
+  .qv-dividend-filters .qv-button-off-on .on-side {
+    left: 2px;
+  }
+  .qv-dividend-filters .qv-button-off-on.on-state .off-side,
+  .qv-dividend-filters .qv-button-off-on.off-state .on-side {
+    visibility: hidden;
+  }
+  .qv-dividend-filters .qv-button-off-on .state-indicator {
+    position: absolute;
+    top: 3px;
+    left: 3px;
+    width: 16px;
+    height: 16px;
+    border-radius: 50%;
+    background: #fff;
+    transition: left 0.15s;
+  }
+  .qv-dividend-filters .qv-button-off-on.on-state .state-indicator {
+    left: 45px;
   }
 `;
