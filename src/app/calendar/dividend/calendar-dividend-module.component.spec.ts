@@ -355,6 +355,29 @@ describe('CalendarDividendModuleComponent', () => {
     ]);
   });
 
+  it('restores defaults: the first class, every country, this month at the next ex-date', async () => {
+    const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
+    b.open();
+    b.screen.selectedCountries.splice(0, b.screen.selectedCountries.length, { id: 'US' } as never);
+    b.screen.onCountriesChanged();
+    expect(b.shownRows()).toEqual(['AAPL.US', 'MSFT.US']);
+    (b.screen as unknown as { reset(): void }).reset();
+    expect(b.screen.selectedAssetClass).toBe(AssetClass.STC);
+    b.dividends.emitUpdated(STC_ROWS, AssetClass.STC);
+    b.settle(100);
+    b.settle();
+    expect(b.shownRows()).toEqual(['SAP.DE', 'PKN.PL']);
+    expect(b.screen.selectedCountries).toHaveLength(b.screen.countries.length);
+  });
+
+  it('leaves the service and the module handler when the module is removed', async () => {
+    const b = await bed();
+    b.open();
+    b.fixture.destroy();
+    expect(b.dividends.listeners.size).toBe(0);
+    expect(b.dividends.moduleHandler).toBeNull();
+  });
+
   it.each([
     ['a day row', true, ['personalize', 'resetFilter']],
     [

@@ -40,7 +40,9 @@ export const CALENDAR_DIVIDEND_STYLES = `
   .qv-dividend-calendar .qv-dividend-header-left {
     text-align: left;
   }
-  .qv-dividend-calendar .qv-dividend-country-cell,
+  .qv-dividend-calendar .slick-cell.qv-dividend-country-cell {
+    justify-content: center;
+  }
   .qv-dividend-calendar .qv-dividend-header-centre {
     text-align: center;
   }
