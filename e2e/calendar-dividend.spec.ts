@@ -147,6 +147,7 @@ ownBroker.describe('the dividend calendar with its own broker', () => {
       await expect
         .poll(() => columnCells(module, 'symbol').allTextContents())
         .not.toEqual(symbolsBefore);
+      await shots(page, module, 'grid-cfd');
 
       // Shown by name where the texts name the country, else by its code.
       await chooseOnly(page, module.locator('.qv-dividend-countries'), /United States|^\s*US\s*$/);

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   ViewEncapsulation,
+  afterNextRender,
   inject,
   viewChild,
 } from '@angular/core';
@@ -200,7 +201,11 @@ export class CalendarDividendModuleComponent {
 
   constructor() {
     const layout = this.services.find('ui:layoutService');
-    layout?.subscribeModuleAction(MODULE_ID, this.onModuleAction, LISTENER);
+    // The workspace tells a new subscriber where the module stands at once: the grid's element
+    // must exist by then.
+    afterNextRender(() => {
+      if (!this.removed) layout?.subscribeModuleAction(MODULE_ID, this.onModuleAction, LISTENER);
+    });
     inject(DestroyRef).onDestroy(() => {
       layout?.unsubscribeModuleAction(MODULE_ID, this.onModuleAction);
       this.remove();

@@ -61,6 +61,7 @@ export const CALENDAR_DIVIDEND_STYLES = `
     font-size: 11px;
   }
   .qv-dividend-calendar .slick-group.qv-dividend-day .slick-cell {
+    justify-content: flex-start;
     font-weight: 600;
     text-align: left;
     padding-left: 8px;
