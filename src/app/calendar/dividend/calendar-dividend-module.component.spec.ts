@@ -178,8 +178,10 @@ async function bed(options: { saved?: unknown; classes?: number[] } = {}) {
     return names;
   };
   const topItem = (): unknown => grid().getDataItem(grid().getViewport().top);
+  const layoutAction = (action: LayoutActionValue): void => layout!(action);
   return {
     services,
+    layoutAction,
     dividends,
     screen,
     root,
@@ -226,6 +228,26 @@ describe('CalendarDividendModuleComponent', () => {
     expect(String(top.title)).toContain('12');
     expect(b.ready).toEqual([ModulesType.CALENDAR_DIVIDEND]);
     expect(b.root.querySelectorAll('.slick-row').length).toBeGreaterThan(0);
+  });
+
+  it('asks for its class again on a later showing while it has no rows, as after a failed load', async () => {
+    const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
+    const layout = b.layoutAction;
+    layout(LayoutAction.MODULE_ADDED);
+    layout(LayoutAction.MODULE_ACTIVATED_FIRST_TIME);
+    b.fixture.detectChanges();
+    b.dividends.emitUpdated([], AssetClass.EQ);
+    b.settle();
+    const asked = () => b.dividends.callsOf('loadDividendsForAssetClass').length;
+    const before = asked();
+    layout(LayoutAction.MODULE_DEACTIVATED);
+    layout(LayoutAction.MODULE_ACTIVATED);
+    expect(asked()).toBe(before + 1);
+    b.dividends.emitUpdated(EQ_ROWS, AssetClass.EQ);
+    b.settle();
+    layout(LayoutAction.MODULE_DEACTIVATED);
+    layout(LayoutAction.MODULE_ACTIVATED);
+    expect(asked()).toBe(before + 1);
   });
 
   it('takes a saved class no longer offered as the first offered class', async () => {

@@ -290,6 +290,11 @@ export class CalendarDividendModuleComponent {
       this.subscribed = true;
       this.service.loadAndSubscribeCalendarDividendEvents(this.onData, this.selectedAssetClass);
     } else {
+      // An empty class may be a load that failed: the service asks the broker again then, and
+      // answers a class it holds from what it holds.
+      if (this.subscribed && this.rows.length === 0) {
+        this.service.loadDividendsForAssetClass(this.selectedAssetClass);
+      }
       this.applySavedFilters();
     }
     this.services.find('global:gaService')?.trackPageView(MODULE_ID);
