@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { BrokerBed, control, loggedIn } from '../testing/broker-client.js';
@@ -11,10 +11,36 @@ const DAY = 86_400_000;
 type Row = any;
 
 const bed = new BrokerBed();
-afterEach(() => bed.cleanup());
+afterEach(async () => {
+  await bed.cleanup();
+  vi.useRealTimers();
+});
 
 function instrument(name: string, assetClass: number): InstrumentDefinition {
   return INSTRUMENTS.find((entry) => entry.name === name && entry.assetClass === assetClass)!;
+}
+
+/** The dividend element's rows as a real account asks for them. */
+async function dividendRows(
+  client: Awaited<ReturnType<typeof loggedIn>>['client'],
+): Promise<Row[]> {
+  client.send({
+    reqId: `dividends_${Date.now()}`,
+    command: [
+      {
+        CoreAPI: {
+          endpoint: 'real-cfd-01',
+          accountId: 'real-cfd-01_61000001',
+          getElement: { eid: 43, keys: [] },
+        },
+      },
+    ],
+  });
+  for (;;) {
+    const message = await client.next();
+    if (message.reqId === undefined) continue;
+    return message.response[0].element.elements;
+  }
 }
 
 describe('dividend schedule', () => {
@@ -63,26 +89,10 @@ describe('dividend schedule', () => {
   it('answers a class without dividends while a test asks for it', async () => {
     const broker = await bed.start({ testControl: true });
     const { client } = await loggedIn(bed, broker);
-    const classes = async () => {
-      client.send({
-        reqId: `dividends_${Date.now()}`,
-        command: [
-          {
-            CoreAPI: {
-              endpoint: 'real-cfd-01',
-              accountId: 'real-cfd-01_61000001',
-              getElement: { eid: 43, keys: [] },
-            },
-          },
-        ],
-      });
-      for (;;) {
-        const message = await client.next();
-        if (message.reqId === undefined) continue;
-        const rows: Row[] = message.response[0].element.elements;
-        return new Set(rows.map((row) => row.value.xcorporateactionlist.assetClassId));
-      }
-    };
+    const classes = async () =>
+      new Set(
+        (await dividendRows(client)).map((row) => row.value.xcorporateactionlist.assetClassId),
+      );
     expect(await classes()).toEqual(
       new Set([AssetClass.EQ, AssetClass.STC, AssetClass.STK, AssetClass.ETF]),
     );
@@ -93,5 +103,20 @@ describe('dividend schedule', () => {
     await control(broker, 'market/dividends', { assetClasses: [] });
     expect((await classes()).has(AssetClass.STK)).toBe(true);
     expect((await control(broker, 'market/dividends', { assetClasses: ['x'] })).status).toBe(400);
+  });
+
+  it('keeps every dividend and its id over a change of day: a terminal loaded before midnight finds the same rows after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2027, 2, 31, 23, 58));
+    const broker = await bed.start();
+    const { client } = await loggedIn(bed, broker);
+    const schedule = async () =>
+      (await dividendRows(client))
+        .flatMap((row) => row.value.xcorporateactionlist.list as Row[])
+        .map((d) => `${d.assetClassId} ${d.symbol} ${d.corporateActionId} ${d.exDate} ${d.payDate}`)
+        .sort();
+    const before = await schedule();
+    vi.setSystemTime(Date.UTC(2027, 3, 1, 0, 2));
+    expect(await schedule()).toEqual(before);
   });
 });
