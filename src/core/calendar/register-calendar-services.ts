@@ -1,4 +1,6 @@
 import type { ServiceContainer } from '../base/service-container';
+import { CalendarEconomicServiceImpl } from './calendar-economic-service';
+import { ForexEconoIndicatorService } from './econo-indicator-service';
 import { CalendarDividendServiceImpl } from './dividend/calendar-dividend-service';
 
 /**
@@ -6,5 +8,7 @@ import { CalendarDividendServiceImpl } from './dividend/calendar-dividend-servic
  * window has them: the charts and toasts of a detached window open their records through them.
  */
 export function registerCalendarServices(services: ServiceContainer): void {
+  services.register('api:forexEconoIndicatorService', (s) => new ForexEconoIndicatorService(s));
+  services.register('calendarEconomicService', (s) => new CalendarEconomicServiceImpl(s));
   services.register('calendarDividendService', (s) => new CalendarDividendServiceImpl(s));
 }
