@@ -51,7 +51,7 @@ describe('dividend schedule', () => {
   ])(
     'gives every share class ex-dates on several days of the month, today among them, on %s',
     (_case, now) => {
-      const today = Math.floor(now / DAY) * DAY;
+      const today = Math.floor(now / DAY);
       const date = new Date(now);
       const start = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1);
       const end = Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 1);
@@ -60,13 +60,33 @@ describe('dividend schedule', () => {
           INSTRUMENTS.filter((entry) => entry.assetClass === assetClass && pays(entry))
             .flatMap((entry) => dividendsOf(entry, now))
             .map((dividend) => dividend['exDate'] as number)
-            .filter((exDate) => exDate >= start && exDate < end),
+            .filter((exDate) => exDate >= start && exDate < end)
+            .map((exDate) => Math.floor(exDate / DAY)),
         );
         expect(days.size, String(assetClass)).toBeGreaterThanOrEqual(2);
         expect(days.has(today), String(assetClass)).toBe(true);
       }
     },
   );
+
+  it('dates ex-dates and pay dates so that they fall on their day in every zone from UTC−11 to UTC+11', () => {
+    const now = Date.UTC(2026, 11, 29, 12);
+    const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
+    for (const entry of INSTRUMENTS.filter(pays)) {
+      for (const dividend of dividendsOf(entry, now)) {
+        const idDay = String(dividend['corporateActionId']).slice(-8);
+        for (const field of ['exDate', 'payDate']) {
+          const time = dividend[field] as number;
+          for (const hours of [-11, 0, 11]) {
+            expect(dayOf(time + hours * 3_600_000), `${entry.name} ${field} ${hours}`).toBe(
+              dayOf(time),
+            );
+          }
+        }
+        expect(dayOf(dividend['exDate'] as number).replaceAll('-', '')).toBe(idDay);
+      }
+    }
+  });
 
   it('pays after the ex-date, in the instrument’s currency and country, the same days for a company in two classes', () => {
     const now = Date.UTC(2026, 11, 29, 12);

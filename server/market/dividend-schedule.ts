@@ -89,7 +89,8 @@ export function dividendsOf(
     const first = new Date(Date.UTC(year, month + step, 1));
     const y = first.getUTCFullYear();
     const m = first.getUTCMonth();
-    const exDate = Date.UTC(y, m, Math.min(day, daysInMonth(y, m)));
+    // A day, not a moment: at noon UTC it is the same day on every terminal from UTC−11 to +11.
+    const exDate = Date.UTC(y, m, Math.min(day, daysInMonth(y, m)), 12);
     const payDate = exDate + payAfter;
     list.push({
       corporateActionId: Number(
