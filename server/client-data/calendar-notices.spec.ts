@@ -181,4 +181,23 @@ describe('calendar notices', () => {
     expect(third.sent).toEqual([]);
     third.feed.close();
   });
+
+  it('takes a test’s event of an earlier start for no subscription of the new event that gets its id', async () => {
+    const first = await bed();
+    const old = first.feed.schedule(60 * MINUTE);
+    expect(await first.feed.notices.subscribe('1000001', old.id)).toBe('subscribed');
+    first.feed.close();
+
+    const again = await bed(first.root);
+    const event = again.feed.schedule(30 * MINUTE);
+    expect(event.id).toBe(old.id);
+    expect(await again.feed.notices.subscribed('1000001')).toEqual(new Set());
+    expect(await again.feed.notices.subscribe('1000001', event.id)).toBe('subscribed');
+    again.clock.advance(20 * MINUTE);
+    await settle();
+    expect(again.sent.map((entry) => [entry.personId, entry.at])).toEqual([
+      ['1000001', event.time - NOTICE_AHEAD_MS],
+    ]);
+    again.feed.close();
+  });
 });

@@ -114,7 +114,7 @@ export class CalendarNotices {
     let loading = this.#loading.get(personId);
     if (loading === undefined) {
       loading = this.options.files.read(fileOf(personId), parseStored).then((stored) => {
-        const value = this.#loaded.get(personId) ?? stored ?? EMPTY;
+        const value = this.#loaded.get(personId) ?? this.#current(stored ?? EMPTY);
         this.#loaded.set(personId, value);
         this.#arm();
         return value;
@@ -191,13 +191,25 @@ export class CalendarNotices {
       fileOf(personId),
       parseStored,
       (current) => {
-        const outcome = change(current ?? EMPTY);
+        const outcome = change(this.#current(current ?? EMPTY));
         return { value: outcome.value, result: outcome };
       },
     );
     this.#loaded.set(personId, value);
     this.#arm();
     return result;
+  }
+
+  /**
+   * The subscriptions of events the calendar still has at the time they were taken for. A test's
+   * event lives only as long as the broker, and the next start gives its id to a new one: the
+   * subscription of the old event is none of the new one's.
+   */
+  #current(stored: StoredNotices): StoredNotices {
+    const notices = stored.notices.filter(
+      (notice) => this.options.calendar.event(notice.id)?.time === notice.time,
+    );
+    return notices.length === stored.notices.length ? stored : { version: 1, notices };
   }
 
   /** The earliest notice still to send, over every loaded person. */

@@ -210,6 +210,17 @@ describe('economic calendar over REST and the socket', () => {
     expect((await rest(broker, '/calendar/EN/999/description')).status).toBe(404);
   });
 
+  it('answers the history chart’s “All” range, from the end of 2006, with every published value', async () => {
+    const broker = await bed.start();
+    const now = Date.now();
+    const history = await rest(broker, `/calendar/EN/102?from=${Date.UTC(2006, 11, 31)}&to=${now}`);
+    expect(history.status).toBe(200);
+    const dates: number[] = history.body.page.content.map((value: Row) => value.date);
+    expect(Math.min(...dates)).toBeLessThan(Date.UTC(2007, 1, 1));
+    expect(Math.max(...dates)).toBeGreaterThan(now - 32 * DAY);
+    expect(history.body.page.totalElements).toBe(dates.length);
+  });
+
   it.each([
     ['history', '/calendar/EN?from=0&to=86400000'],
     ['indicator', '/calendar/EN/102?from=0&to=86400000'],

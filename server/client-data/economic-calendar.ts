@@ -17,6 +17,9 @@ export const CANCEL_AHEAD_MS = 2 * HOUR;
 /** Ids of events that tests schedule start here, far above any day's ids (day × 100 + slot). */
 export const SCHEDULED_ID_BASE = 900_000_000;
 
+/** The calendar's records begin here: a history asked for from earlier starts with them. */
+export const HISTORY_START = Date.UTC(2000, 0, 1);
+
 /** The largest event id there is; anything longer is no event of this calendar. */
 const EVENT_ID = /^[1-9]\d{0,9}$/;
 
@@ -620,14 +623,23 @@ export class EconomicCalendar {
     return INDICATORS.find((candidate) => candidate.id === id);
   }
 
-  /** The published releases of an indicator within [from, to] up to `now`, newest first. */
+  /**
+   * The published releases of an indicator within [from, to] up to `now`, newest first: the
+   * indicator's own events of each day, as `eventsOfDay` has them, without the rest of the day.
+   */
   releasesOf(indicator: Indicator, from: number, to: number, now: number): CalendarEvent[] {
+    const first = Math.max(from, HISTORY_START);
     const last = Math.min(to, now);
     const slot = INDICATORS.indexOf(indicator);
     const releases: CalendarEvent[] = [];
-    for (let day = Math.floor(last / DAY); day >= Math.floor(from / DAY); day--) {
-      const event = this.eventsOfDay(day).find((candidate) => candidate.id === day * 100 + slot);
-      if (event !== undefined && event.time >= from && event.time <= last) releases.push(event);
+    for (let day = Math.floor(last / DAY); day >= Math.floor(first / DAY); day--) {
+      if (this.isQuiet(day)) continue;
+      const businessDay = indicator.rule.kind === 'week' ? 0 : this.#businessDay(day);
+      const release = this.#releases(indicator, day, businessDay);
+      if (release === undefined) continue;
+      const time = day * DAY + indicator.at * MINUTE;
+      if (time < first || time > last) continue;
+      releases.push(this.#release(indicator, day * 100 + slot, time, release));
     }
     return releases;
   }

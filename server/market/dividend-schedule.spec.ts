@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
 import { BrokerBed, control, loggedIn } from '../testing/broker-client.js';
@@ -11,10 +11,36 @@ const DAY = 86_400_000;
 type Row = any;
 
 const bed = new BrokerBed();
-afterEach(() => bed.cleanup());
+afterEach(async () => {
+  await bed.cleanup();
+  vi.useRealTimers();
+});
 
 function instrument(name: string, assetClass: number): InstrumentDefinition {
   return INSTRUMENTS.find((entry) => entry.name === name && entry.assetClass === assetClass)!;
+}
+
+/** The dividend element's rows as a real account asks for them. */
+async function dividendRows(
+  client: Awaited<ReturnType<typeof loggedIn>>['client'],
+): Promise<Row[]> {
+  client.send({
+    reqId: `dividends_${Date.now()}`,
+    command: [
+      {
+        CoreAPI: {
+          endpoint: 'real-cfd-01',
+          accountId: 'real-cfd-01_61000001',
+          getElement: { eid: 43, keys: [] },
+        },
+      },
+    ],
+  });
+  for (;;) {
+    const message = await client.next();
+    if (message.reqId === undefined) continue;
+    return message.response[0].element.elements;
+  }
 }
 
 describe('dividend schedule', () => {
@@ -25,7 +51,7 @@ describe('dividend schedule', () => {
   ])(
     'gives every share class ex-dates on several days of the month, today among them, on %s',
     (_case, now) => {
-      const today = Math.floor(now / DAY) * DAY;
+      const today = Math.floor(now / DAY);
       const date = new Date(now);
       const start = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1);
       const end = Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 1);
@@ -34,13 +60,33 @@ describe('dividend schedule', () => {
           INSTRUMENTS.filter((entry) => entry.assetClass === assetClass && pays(entry))
             .flatMap((entry) => dividendsOf(entry, now))
             .map((dividend) => dividend['exDate'] as number)
-            .filter((exDate) => exDate >= start && exDate < end),
+            .filter((exDate) => exDate >= start && exDate < end)
+            .map((exDate) => Math.floor(exDate / DAY)),
         );
         expect(days.size, String(assetClass)).toBeGreaterThanOrEqual(2);
         expect(days.has(today), String(assetClass)).toBe(true);
       }
     },
   );
+
+  it('dates ex-dates and pay dates so that they fall on their day in every zone from UTC−11 to UTC+11', () => {
+    const now = Date.UTC(2026, 11, 29, 12);
+    const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
+    for (const entry of INSTRUMENTS.filter(pays)) {
+      for (const dividend of dividendsOf(entry, now)) {
+        const idDay = String(dividend['corporateActionId']).slice(-8);
+        for (const field of ['exDate', 'payDate']) {
+          const time = dividend[field] as number;
+          for (const hours of [-11, 0, 11]) {
+            expect(dayOf(time + hours * 3_600_000), `${entry.name} ${field} ${hours}`).toBe(
+              dayOf(time),
+            );
+          }
+        }
+        expect(dayOf(dividend['exDate'] as number).replaceAll('-', '')).toBe(idDay);
+      }
+    }
+  });
 
   it('pays after the ex-date, in the instrument’s currency and country, the same days for a company in two classes', () => {
     const now = Date.UTC(2026, 11, 29, 12);
@@ -63,26 +109,10 @@ describe('dividend schedule', () => {
   it('answers a class without dividends while a test asks for it', async () => {
     const broker = await bed.start({ testControl: true });
     const { client } = await loggedIn(bed, broker);
-    const classes = async () => {
-      client.send({
-        reqId: `dividends_${Date.now()}`,
-        command: [
-          {
-            CoreAPI: {
-              endpoint: 'real-cfd-01',
-              accountId: 'real-cfd-01_61000001',
-              getElement: { eid: 43, keys: [] },
-            },
-          },
-        ],
-      });
-      for (;;) {
-        const message = await client.next();
-        if (message.reqId === undefined) continue;
-        const rows: Row[] = message.response[0].element.elements;
-        return new Set(rows.map((row) => row.value.xcorporateactionlist.assetClassId));
-      }
-    };
+    const classes = async () =>
+      new Set(
+        (await dividendRows(client)).map((row) => row.value.xcorporateactionlist.assetClassId),
+      );
     expect(await classes()).toEqual(
       new Set([AssetClass.EQ, AssetClass.STC, AssetClass.STK, AssetClass.ETF]),
     );
@@ -93,5 +123,20 @@ describe('dividend schedule', () => {
     await control(broker, 'market/dividends', { assetClasses: [] });
     expect((await classes()).has(AssetClass.STK)).toBe(true);
     expect((await control(broker, 'market/dividends', { assetClasses: ['x'] })).status).toBe(400);
+  });
+
+  it('keeps every dividend and its id over a change of day: a terminal loaded before midnight finds the same rows after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2027, 2, 31, 23, 58));
+    const broker = await bed.start();
+    const { client } = await loggedIn(bed, broker);
+    const schedule = async () =>
+      (await dividendRows(client))
+        .flatMap((row) => row.value.xcorporateactionlist.list as Row[])
+        .map((d) => `${d.assetClassId} ${d.symbol} ${d.corporateActionId} ${d.exDate} ${d.payDate}`)
+        .sort();
+    const before = await schedule();
+    vi.setSystemTime(Date.UTC(2027, 3, 1, 0, 2));
+    expect(await schedule()).toEqual(before);
   });
 });

@@ -61,17 +61,23 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * The dividends of an instrument around `now`: quarterly for US companies and funds, twice a
- * year elsewhere, on the same day of the month as this month's ex-date, which lies near today
- * (see OFFSETS). Dates follow the broker's clock, so the calendar always has coming ex-dates.
+ * The dividends of an instrument around the day `anchor` lies in: quarterly for US companies and
+ * funds, twice a year elsewhere, on the same day of the month as that month's ex-date, which
+ * lies near the anchor's day (see OFFSETS); whether one is paid follows `now`. The broker anchors
+ * them at its start, so that its calendar has coming ex-dates and a dividend keeps its date and
+ * id over a change of day: a terminal finds the rows it loaded before midnight after it.
  */
-export function dividendsOf(instrument: InstrumentDefinition, now: number): JsonObject[] {
+export function dividendsOf(
+  instrument: InstrumentDefinition,
+  now: number,
+  anchor = now,
+): JsonObject[] {
   if (!pays(instrument)) return [];
   const rank = COMPANIES.indexOf(instrument.name);
   if (rank === -1) return [];
   const country = dividendCountry(instrument);
   const period = country === 'US' ? 3 : 6;
-  const today = new Date(now);
+  const today = new Date(anchor);
   const [year, month] = [today.getUTCFullYear(), today.getUTCMonth()];
   const length = daysInMonth(year, month);
   const offset = OFFSETS[rank % OFFSETS.length] ?? 0;
@@ -83,7 +89,8 @@ export function dividendsOf(instrument: InstrumentDefinition, now: number): Json
     const first = new Date(Date.UTC(year, month + step, 1));
     const y = first.getUTCFullYear();
     const m = first.getUTCMonth();
-    const exDate = Date.UTC(y, m, Math.min(day, daysInMonth(y, m)));
+    // A day, not a moment: at noon UTC it is the same day on every terminal from UTC−11 to +11.
+    const exDate = Date.UTC(y, m, Math.min(day, daysInMonth(y, m)), 12);
     const payDate = exDate + payAfter;
     list.push({
       corporateActionId: Number(

@@ -382,7 +382,10 @@ export function registerMarketData(
     rows: ({ keys }) =>
       instrumentsOf(keys === undefined || keys.length === 0 ? undefined : keys)
         .filter((instrument) => dividendHoldback?.classes.has(instrument.assetClass) !== true)
-        .map((instrument) => ({ instrument, list: dividendsOf(instrument, market.now()) }))
+        .map((instrument) => ({
+          instrument,
+          list: dividendsOf(instrument, market.now(), market.startTime),
+        }))
         .filter(({ list }) => list.length > 0)
         .map(({ instrument, list }) => ({
           value: {

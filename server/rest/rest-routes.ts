@@ -416,10 +416,13 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     if (options.calendar === undefined) calendarFeed.close();
   });
 
-  const calendarRange = (query: QueryValues) => {
+  /** The events' range spans five years at most; an indicator's history goes back as far as asked. */
+  const calendarRange = (query: QueryValues, spanLimited = true) => {
     const from = integer(query, 'from', 0, 8.64e15);
     const to = integer(query, 'to', from, 8.64e15);
-    if (to - from > 5 * YEAR_MS) throw new RestBadRequest('from and to may span five years');
+    if (spanLimited && to - from > 5 * YEAR_MS) {
+      throw new RestBadRequest('from and to may span five years');
+    }
     return { from, to };
   };
 
@@ -476,7 +479,8 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
       return reply.code(404).send({ status: false, message: 'No such indicator' });
     }
     const query = queryOf(request);
-    const { from, to } = calendarRange(query);
+    // The history chart's "All" reaches back to the end of 2006.
+    const { from, to } = calendarRange(query, false);
     const number = integer(query, 'page', 0, 100_000, 0);
     const size = integer(query, 'size', 1, 1000, 1000);
     const failed = calendarFailure('indicator', reply);
