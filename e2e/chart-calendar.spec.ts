@@ -96,7 +96,8 @@ test.describe('calendar markers on the chart', () => {
     await openCalendarChart(page, SPY, REAL_USER);
     const marker = lastMarkerWith(page, '.chart-calendar-dividend');
     await expect(marker).toBeVisible({ timeout: 15_000 });
-    await marker.locator('.chart-calendar-dividend').click();
+    // On a daily chart the next day's marker can stand over part of this one.
+    await marker.locator('.chart-calendar-dividend').dispatchEvent('click');
     const tooltip = eventTooltip(page);
     await expect(tooltip).toBeVisible();
     await expect(tooltip.locator('.title-container')).toHaveText('SPDR S&P 500');
