@@ -132,7 +132,7 @@ describe('CalendarEconomicHistoryComponent', () => {
     expect(call!.indicatorId).toBe(3);
     expect(call!.language).toBe(b.services.get('ui:i18nService').getCurrentLanguage().code);
     expect(call!.from).toBe(DateTime.local(2023, 6, 1).toMillis());
-    expect(call!.to).toBe(DateTime.local(2026, 6, 1).endOf('day').toMillis());
+    expect(call!.to).toBe(DateTime.local(2026, 6, 1, 23, 59, 59).toMillis());
   });
 
   it('draws two values as an area with a dot each, rising into place', async () => {
@@ -252,11 +252,11 @@ describe('CalendarEconomicHistoryComponent', () => {
 
   it.each([
     [
-      'a from-date after the to-date moves the to-date to the end of the from-day',
+      'a from-date after the to-date moves the to-date to 23:59:59 of the from-day',
       'fromDate',
       DateTime.local(2026, 7, 3, 15),
       DateTime.local(2026, 7, 3, 15),
-      DateTime.local(2026, 7, 3).endOf('day'),
+      DateTime.local(2026, 7, 3, 23, 59, 59),
     ],
     [
       'a to-date before the from-date moves the from-date to the start of the to-day',
@@ -292,7 +292,7 @@ describe('CalendarEconomicHistoryComponent', () => {
     expect(b.dots()).toHaveLength(0);
     expect(b.loader()).not.toBeNull();
     expect(b.chart.fromDate().getTime()).toBe(DateTime.local(2023, 6, 1).toMillis());
-    expect(b.chart.toDate().getTime()).toBe(DateTime.local(2026, 6, 1).endOf('day').toMillis());
+    expect(b.chart.toDate().getTime()).toBe(DateTime.local(2026, 6, 1, 23, 59, 59).toMillis());
   });
 
   it('shows a description with markup as its text', async () => {
