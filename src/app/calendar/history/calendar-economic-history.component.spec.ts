@@ -251,6 +251,25 @@ describe('CalendarEconomicHistoryComponent', () => {
   });
 
   it.each([
+    ['the first values', false],
+    ["a reset's values", true],
+  ])('keeps its loader through a new size while %s are still out', async (_, reset) => {
+    const b = await bed();
+    await b.show(event(1));
+    if (reset) {
+      await b.answer(reply(release(1, 5), release(2, 6)));
+      b.chart.initializeChart();
+      await b.settle();
+    }
+    b.chart.changeSize();
+    await b.settle();
+    expect(b.loader()).not.toBeNull();
+    await b.answer(reply(release(1, 5), release(2, 6)));
+    expect(b.loader()).toBeNull();
+    expect(b.dots()).toHaveLength(2);
+  });
+
+  it.each([
     [
       'a from-date after the to-date moves the to-date to 23:59:59 of the from-day',
       'fromDate',

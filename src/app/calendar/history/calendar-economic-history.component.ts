@@ -369,7 +369,9 @@ export class CalendarEconomicHistoryComponent implements OnDestroy {
     }
     svg.append(grid, group, axis);
     this.riseGroup = group;
-    this.loading.set(false);
+    // A new size before anything has arrived draws the empty chart under the loader: the request
+    // is still out.
+    if (this.points.length > 0) this.loading.set(false);
     if (rise && this.points.length > 0) {
       this.riseFrame = 0;
       group.setAttribute('transform', `translate(0, ${riseOffset(0)})`);
