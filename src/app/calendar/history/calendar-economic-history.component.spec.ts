@@ -269,6 +269,26 @@ describe('CalendarEconomicHistoryComponent', () => {
     expect(b.dots()).toHaveLength(2);
   });
 
+  it("leaves the value axis its labels' width in the axis's own lettering, and 3 px", async () => {
+    const texts = SVGElement.prototype as unknown as { getComputedTextLength?: () => number };
+    // The axis writes smaller than the chart around it.
+    texts.getComputedTextLength = function (this: SVGElement) {
+      return this.closest('.qv-economic-history-axis') === null ? 60 : 40;
+    };
+    try {
+      const b = await bed();
+      await b.show(event(1));
+      await b.answer(reply(release(1, 5), release(2, 6)));
+      expect(b.chart.vAxisWidth).toBe(43);
+      // 900 px less the description (297 px and 20 px), the axis and the right inset.
+      const edge = [...b.root.querySelectorAll('.qv-economic-history-grid line')].at(-1)!;
+      expect(edge.getAttribute('x1')).toBe(String(900 - 317 - 43 - 5));
+      expect(b.root.querySelectorAll('.qv-economic-history-axis')).toHaveLength(1);
+    } finally {
+      delete texts.getComputedTextLength;
+    }
+  });
+
   it.each([
     [
       'a from-date after the to-date moves the to-date to 23:59:59 of the from-day',
