@@ -143,7 +143,7 @@ describe('CalendarEconomicHistoryComponent', () => {
     expect(b.loader()).toBeNull();
     expect(b.noDataBox()).toBeNull();
     expect(b.area()).toMatch(/^M\d+,[\d.]+ .* Z$/);
-    // The tail point lies on the last value and gets its dot; the lead point gets none.
+    // One dot per value: the lead point gets none, nor the tail, which lies on the last value.
     expect(b.dots()).toHaveLength(2);
     expect(b.dots()[0]!.getAttribute('fill')).toBe('rgb(12, 206, 107)');
     expect(b.offset()).toBe('translate(0, 207)');
@@ -166,15 +166,15 @@ describe('CalendarEconomicHistoryComponent', () => {
   });
 
   it.each([
-    ['no value', [], 'shown'],
-    ['one value', [release(1, 2)], 'shown'],
+    ['no value', 'shown', []],
+    ['one value', 'shown', [release(1, 2)]],
     [
       'one value besides unpublished ones',
-      [release(1, 2), release(2, null), release(3, '')],
       'shown',
+      [release(1, 2), release(2, null), release(3, '')],
     ],
-    ['two values', [release(1, 2), release(2, 3)], 'gone'],
-  ])('with %s the no-data box is %s', async (_, content, box) => {
+    ['two values', 'gone', [release(1, 2), release(2, 3)]],
+  ])('with %s the no-data box is %s', async (_, box, content) => {
     const b = await bed();
     await b.show(event(1));
     await b.answer(reply(...content));
