@@ -132,7 +132,7 @@ describe('CalendarEconomicHistoryComponent', () => {
     expect(call!.indicatorId).toBe(3);
     expect(call!.language).toBe(b.services.get('ui:i18nService').getCurrentLanguage().code);
     expect(call!.from).toBe(DateTime.local(2023, 6, 1).toMillis());
-    expect(call!.to).toBe(DateTime.local(2026, 6, 1).endOf('day').toMillis());
+    expect(call!.to).toBe(DateTime.local(2026, 6, 1, 23, 59, 59).toMillis());
   });
 
   it('draws two values as an area with a dot each, rising into place', async () => {
@@ -143,7 +143,7 @@ describe('CalendarEconomicHistoryComponent', () => {
     expect(b.loader()).toBeNull();
     expect(b.noDataBox()).toBeNull();
     expect(b.area()).toMatch(/^M\d+,[\d.]+ .* Z$/);
-    // The tail point lies on the last value and gets its dot; the lead point gets none.
+    // One dot per value: the lead point gets none, nor the tail, which lies on the last value.
     expect(b.dots()).toHaveLength(2);
     expect(b.dots()[0]!.getAttribute('fill')).toBe('rgb(12, 206, 107)');
     expect(b.offset()).toBe('translate(0, 207)');
@@ -166,15 +166,15 @@ describe('CalendarEconomicHistoryComponent', () => {
   });
 
   it.each([
-    ['no value', [], 'shown'],
-    ['one value', [release(1, 2)], 'shown'],
+    ['no value', 'shown', []],
+    ['one value', 'shown', [release(1, 2)]],
     [
       'one value besides unpublished ones',
-      [release(1, 2), release(2, null), release(3, '')],
       'shown',
+      [release(1, 2), release(2, null), release(3, '')],
     ],
-    ['two values', [release(1, 2), release(2, 3)], 'gone'],
-  ])('with %s the no-data box is %s', async (_, content, box) => {
+    ['two values', 'gone', [release(1, 2), release(2, 3)]],
+  ])('with %s the no-data box is %s', async (_, box, content) => {
     const b = await bed();
     await b.show(event(1));
     await b.answer(reply(...content));
@@ -251,12 +251,51 @@ describe('CalendarEconomicHistoryComponent', () => {
   });
 
   it.each([
+    ['the first values', false],
+    ["a reset's values", true],
+  ])('keeps its loader through a new size while %s are still out', async (_, reset) => {
+    const b = await bed();
+    await b.show(event(1));
+    if (reset) {
+      await b.answer(reply(release(1, 5), release(2, 6)));
+      b.chart.initializeChart();
+      await b.settle();
+    }
+    b.chart.changeSize();
+    await b.settle();
+    expect(b.loader()).not.toBeNull();
+    await b.answer(reply(release(1, 5), release(2, 6)));
+    expect(b.loader()).toBeNull();
+    expect(b.dots()).toHaveLength(2);
+  });
+
+  it("leaves the value axis its labels' width in the axis's own lettering, and 3 px", async () => {
+    const texts = SVGElement.prototype as unknown as { getComputedTextLength?: () => number };
+    // The axis writes smaller than the chart around it.
+    texts.getComputedTextLength = function (this: SVGElement) {
+      return this.closest('.qv-economic-history-axis') === null ? 60 : 40;
+    };
+    try {
+      const b = await bed();
+      await b.show(event(1));
+      await b.answer(reply(release(1, 5), release(2, 6)));
+      expect(b.chart.vAxisWidth).toBe(43);
+      // 900 px less the description (297 px and 20 px), the axis and the right inset.
+      const edge = [...b.root.querySelectorAll('.qv-economic-history-grid line')].at(-1)!;
+      expect(edge.getAttribute('x1')).toBe(String(900 - 317 - 43 - 5));
+      expect(b.root.querySelectorAll('.qv-economic-history-axis')).toHaveLength(1);
+    } finally {
+      delete texts.getComputedTextLength;
+    }
+  });
+
+  it.each([
     [
-      'a from-date after the to-date moves the to-date to the end of the from-day',
+      'a from-date after the to-date moves the to-date to 23:59:59 of the from-day',
       'fromDate',
       DateTime.local(2026, 7, 3, 15),
       DateTime.local(2026, 7, 3, 15),
-      DateTime.local(2026, 7, 3).endOf('day'),
+      DateTime.local(2026, 7, 3, 23, 59, 59),
     ],
     [
       'a to-date before the from-date moves the from-date to the start of the to-day',
@@ -292,7 +331,7 @@ describe('CalendarEconomicHistoryComponent', () => {
     expect(b.dots()).toHaveLength(0);
     expect(b.loader()).not.toBeNull();
     expect(b.chart.fromDate().getTime()).toBe(DateTime.local(2023, 6, 1).toMillis());
-    expect(b.chart.toDate().getTime()).toBe(DateTime.local(2026, 6, 1).endOf('day').toMillis());
+    expect(b.chart.toDate().getTime()).toBe(DateTime.local(2026, 6, 1, 23, 59, 59).toMillis());
   });
 
   it('shows a description with markup as its text', async () => {

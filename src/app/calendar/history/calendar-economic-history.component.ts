@@ -303,11 +303,15 @@ export class CalendarEconomicHistoryComponent implements OnDestroy {
     this.hideTooltip();
     svg.replaceChildren();
     const labels = valueLabels(this.minMax, this.points[0]);
+    const grid = this.element('g', { class: 'qv-economic-history-grid' });
+    const axis = this.element('g', { class: 'qv-economic-history-axis' });
+    // Measured where the labels stand, so in the axis's own lettering, not the chart's.
+    svg.append(axis);
     this.vAxisWidth =
       labels.length > 0
         ? Math.max(
-            this.measure(svg, labels[0]!.text),
-            this.measure(svg, labels[labels.length - 1]!.text),
+            this.measure(axis, labels[0]!.text),
+            this.measure(axis, labels[labels.length - 1]!.text),
           ) + HISTORY_CHART.axisPadding
         : HISTORY_CHART.initialAxisWidth;
     const areaWidth = this.areaWidth();
@@ -315,8 +319,6 @@ export class CalendarEconomicHistoryComponent implements OnDestroy {
     this.plotWidth = plotWidth;
     svg.setAttribute('width', String(plotWidth + this.vAxisWidth));
 
-    const grid = this.element('g', { class: 'qv-economic-history-grid' });
-    const axis = this.element('g', { class: 'qv-economic-history-axis' });
     for (const label of labels) {
       const y = gridLineY(label);
       grid.append(
@@ -369,7 +371,9 @@ export class CalendarEconomicHistoryComponent implements OnDestroy {
     }
     svg.append(grid, group, axis);
     this.riseGroup = group;
-    this.loading.set(false);
+    // A new size before anything has arrived draws the empty chart under the loader: the request
+    // is still out.
+    if (this.points.length > 0) this.loading.set(false);
     if (rise && this.points.length > 0) {
       this.riseFrame = 0;
       group.setAttribute('transform', `translate(0, ${riseOffset(0)})`);
@@ -420,10 +424,10 @@ export class CalendarEconomicHistoryComponent implements OnDestroy {
   }
 
   /** The rendered width of an axis text, or an estimate where the page lays out no text. */
-  private measure(svg: SVGSVGElement, text: string): number {
+  private measure(axis: SVGGElement, text: string): number {
     const probe = this.element('text', { visibility: 'hidden' });
     probe.textContent = text;
-    svg.append(probe);
+    axis.append(probe);
     let width = 0;
     try {
       width = probe.getComputedTextLength();

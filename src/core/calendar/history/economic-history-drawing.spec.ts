@@ -119,15 +119,16 @@ describe('placing and drawing', () => {
 describe('tooltip', () => {
   const points = [
     point('lead', 0, 0),
-    point('value', 0.2, 0, { current: 'first' }),
-    point('value', 0.6, 0, { current: 'second' }),
+    // Binary fractions, so that the middle is an exact tie.
+    point('value', 0.25, 0, { current: 'first' }),
+    point('value', 0.75, 0, { current: 'second' }),
     point('tail', 1, 0),
   ];
 
   it.each([
     [0, 'first'],
-    [0.39, 'first'],
-    [0.4, 'second'],
+    [0.49, 'first'],
+    [0.5, 'second'],
     [1, 'second'],
   ])('at %s picks the %s value, the later on equal distance, never the lead or tail', (at, v) => {
     expect(nearestValue(points, at)?.current).toBe(v);

@@ -11,24 +11,17 @@ const at = (...parts: number[]) => DateTime.local(...(parts as [number])).toJSDa
 
 describe('history range', () => {
   it.each([
-    [
-      'a plain day',
-      at(2026, 6, 1, 10, 30),
-      at(2023, 6, 1),
-      DateTime.local(2026, 6, 1).endOf('day'),
-    ],
-    ['29 February', at(2028, 2, 29, 8), at(2025, 2, 28), DateTime.local(2028, 2, 29).endOf('day')],
-  ])('by default covers three years through the end of today, on %s', (_, now, from, to) => {
+    ['a plain day', at(2026, 6, 1, 10, 30), at(2023, 6, 1), DateTime.local(2026, 6, 1, 23, 59, 59)],
+    ['29 February', at(2028, 2, 29, 8), at(2025, 2, 28), DateTime.local(2028, 2, 29, 23, 59, 59)],
+  ])('by default covers three years through 23:59:59 of today, on %s', (_, now, from, to) => {
     const range = defaultHistoryRange(now.getTime());
     expect(range.fromDate).toEqual(from);
     expect(range.toDate.getTime()).toBe(to.toMillis());
   });
 
-  it('takes the to-date to the end of the from-day when the from-date passes it', () => {
+  it('takes the to-date to 23:59:59 of the from-day when the from-date passes it', () => {
     const to = at(2026, 3, 1);
-    expect(toAfterFrom(at(2026, 4, 2, 13), to)).toEqual(
-      DateTime.local(2026, 4, 2).endOf('day').toJSDate(),
-    );
+    expect(toAfterFrom(at(2026, 4, 2, 13), to)).toEqual(at(2026, 4, 2, 23, 59, 59));
     expect(toAfterFrom(at(2026, 2, 2, 13), to)).toBe(to);
   });
 

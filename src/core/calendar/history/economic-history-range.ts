@@ -6,20 +6,23 @@ export interface HistoryRange {
   toDate: Date;
 }
 
+/** The last second of a local day: the ranges' ends are in whole seconds, 23:59:59. */
+function endOfDay(day: DateTime): Date {
+  return day.endOf('day').startOf('second').toJSDate();
+}
+
 /** The last three years, through the end of today, in local time. */
 export function defaultHistoryRange(now: number): HistoryRange {
   const today = DateTime.fromMillis(now);
   return {
     fromDate: today.startOf('day').minus({ years: 3 }).toJSDate(),
-    toDate: today.endOf('day').toJSDate(),
+    toDate: endOfDay(today),
   };
 }
 
 /** A from-date moved past the to-date takes the to-date along to the end of its day. */
 export function toAfterFrom(fromDate: Date, toDate: Date): Date {
-  return fromDate.getTime() > toDate.getTime()
-    ? DateTime.fromJSDate(fromDate).endOf('day').toJSDate()
-    : toDate;
+  return fromDate.getTime() > toDate.getTime() ? endOfDay(DateTime.fromJSDate(fromDate)) : toDate;
 }
 
 /** A to-date moved before the from-date takes the from-date along to the start of its day. */
