@@ -122,6 +122,25 @@ describe('CalendarEconomicServiceImpl', () => {
       expect(heard).toEqual([[DataEvent.NEW, [5]]]);
     });
 
+    it('stays on the day it shows when a later list has events of other days only', () => {
+      const { calendar, heard, listener, emit } = setUp();
+      calendar.loadAndSubscribeTodayCalendarEvents(listener);
+      emit(DataEvent.NEW, [at(1, 0), at(2, 4)]);
+      emit(DataEvent.NEW, [at(3, 2), at(4, 5)]);
+      emit(DataEvent.UPDATED, [at(1, 0, '10:00')]);
+      emit(DataEvent.NEW, [at(5, 0, '16:00'), at(6, 1)]);
+      expect(heard).toEqual([
+        [DataEvent.NEW, [1]],
+        [DataEvent.UPDATED, [1]],
+        [DataEvent.NEW, [5]],
+      ]);
+      // Emptied, the view searches on from its day.
+      emit(DataEvent.REMOVED, [at(1, 0), at(5, 0)]);
+      heard.length = 0;
+      emit(DataEvent.NEW, [at(7, 2)]);
+      expect(heard).toEqual([[DataEvent.NEW, [7]]]);
+    });
+
     it('stops a search at the next whole week, and goes on from there with the next list', () => {
       const { calendar, heard, listener, emit } = setUp();
       calendar.loadAndSubscribeTodayCalendarEvents(listener);

@@ -200,7 +200,9 @@ export class CalendarEconomicServiceImpl implements CalendarEconomicService {
 
   /**
    * One list is searched day by day from the current day until a day with events, or until the
-   * next whole week is reached, where the search waits for the next list.
+   * next whole week is reached, where the search waits for the next list. Once the view holds a
+   * day's events it stays on that day: a later list adds only that day's events, for moving on
+   * would mix two days in the view and drop the first day's events as they change.
    */
   private searchDays(
     today: MapWithCollection<XEconoIndicator>,
@@ -218,6 +220,7 @@ export class CalendarEconomicServiceImpl implements CalendarEconomicService {
         );
         return;
       }
+      if (today.getLength() > 0) return;
       if (first) this.notify(DataEvent.NO_DATA, null);
       this.dayOffset++;
       if (this.dayOffset % SEARCH_DAYS === 0) return;
