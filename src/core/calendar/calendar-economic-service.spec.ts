@@ -152,6 +152,23 @@ describe('CalendarEconomicServiceImpl', () => {
       expect(heard).toEqual([[DataEvent.NEW, [3]]]);
     });
 
+    it.each([
+      ['the night before the clocks go forward', '2026-03-28T23:30', '2026-03-29T12:00'],
+      ['the day the clocks go back', '2026-10-25T00:30', '2026-10-26T12:00'],
+    ])('counts whole local days on %s', (_name, now, next) => {
+      const { services, calendar, heard, listener, emit } = setUp();
+      const clock = services.get('platform:clock') as FakeClock;
+      clock.advance(DateTime.fromISO(now, { zone: ZONE }).toMillis() - clock.now());
+      calendar.loadAndSubscribeTodayCalendarEvents(listener);
+      const timestamp = DateTime.fromISO(next, { zone: ZONE }).toMillis();
+      emit(DataEvent.NEW, [new XEconoIndicator({ id: 1, timestamp })]);
+      // The next day is the next calendar day, never skipped nor tried twice.
+      expect(heard).toEqual([
+        [DataEvent.NO_DATA, null],
+        [DataEvent.NEW, [1]],
+      ]);
+    });
+
     it('starts a new today view from today, wherever the last one stopped', () => {
       const { feed, calendar, heard, listener, emit, feedListeners } = setUp();
       calendar.loadAndSubscribeTodayCalendarEvents(listener);

@@ -247,7 +247,11 @@ export class CalendarEconomicServiceImpl implements CalendarEconomicService {
     if (removed.length > 0) this.notify(DataEvent.REMOVED, removed);
   }
 
-  /** Whether an event falls on the shown day, from its local 00:00 to 23:59:59.999. */
+  /**
+   * Whether an event falls on the shown day, from its local 00:00 to 23:59:59.999. Days are
+   * counted on the calendar, not as 24 hours: on a day of 23 or 25 hours the latter would skip a
+   * day or try one twice.
+   */
   private dayTest(): (event: XEconoIndicator) => boolean {
     const day = DateTime.fromMillis(this.services.get('platform:clock').now()).plus({
       days: this.dayOffset,
