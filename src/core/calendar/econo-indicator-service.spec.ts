@@ -252,6 +252,24 @@ describe('ForexEconoIndicatorService', () => {
       ]);
     });
 
+    it('take a deleted event out of what the history brought while the snapshot is awaited', () => {
+      const { loads, history, feed, seen, listener } = setUp();
+      feed.loadAndSubscribeEconoIndicator(listener);
+      history[0].ok(page(1, wire(1, 'CPI'), wire(2, 'PMI')));
+      const held = feed.getEconoIndicatorCollection()[0];
+      feed._update(row(XModelRowState.DELETED, wire(1, 'CPI')));
+      loads[0].ok(reply(wire(2, 'PMI')));
+      expect(seen).toEqual([
+        [DataEvent.NEW, ['1:CPI', '2:PMI']],
+        [DataEvent.REMOVED, ['1:CPI']],
+        [DataEvent.UPDATED, ['2:PMI']],
+      ]);
+      expect(listener.mock.calls[1][1]?.[0]).toBe(held);
+      const late = vi.fn<EconoIndicatorListener>();
+      feed.loadAndSubscribeEconoIndicator(late);
+      expect(titles(late.mock.calls[0][1])).toEqual(['2:PMI']);
+    });
+
     it('are ignored while nobody is subscribed', () => {
       const { feed, listener } = setUp();
       feed._update(row(XModelRowState.NEW, wire(3, 'Jobs')));

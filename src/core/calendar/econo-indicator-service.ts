@@ -166,12 +166,14 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
     }
     const loaded = this.status === SUBSCRIBED_LOADED;
     if (isDeleted(pushed) || row.state === XModelRowState.DELETED) {
-      if (!loaded) {
-        this.notify(DataEvent.REMOVED, [pushed]);
-        return;
-      }
+      // While the snapshot is awaited the history pages have filled the cache already: a deleted
+      // event left there would come back to every later listener and to the charts' markers.
       const removed = this.cache.removeItem(pushed);
-      if (removed !== undefined) this.notify(DataEvent.REMOVED, [removed]);
+      if (!loaded) {
+        this.notify(DataEvent.REMOVED, [removed ?? pushed]);
+      } else if (removed !== undefined) {
+        this.notify(DataEvent.REMOVED, [removed]);
+      }
       return;
     }
     if (row.state !== XModelRowState.NEW && row.state !== XModelRowState.MODIFIED) {
