@@ -6,6 +6,7 @@ import { fakeService } from '../base/testing/fake-service';
 import { createApiTestBed } from '../net/testing/api-test-bed';
 import type { RestDataHandler } from '../net/rest/rest-api-service';
 import { FakeClock } from '../platform/testing/fake-clock';
+import { PushRouter } from '../net/push-router';
 import { ModelElementType } from '../protocol/model-element-type';
 import { SessionStatus } from '../protocol/session-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
@@ -415,6 +416,38 @@ describe('ForexEconoIndicatorService', () => {
     expect(feed.getLanguageKey(code)).toBe(key);
     feed.loadAndSubscribeEconoIndicator(listener);
     expect([loads[0].keys, history[0].language]).toEqual([[wireKey], wireKey]);
+  });
+});
+
+describe('the today view on the feed, fed through the push router', () => {
+  it("shows the day found and follows the pushed rows, with the feed's own records", () => {
+    const { services, loads, history, feed } = setUp();
+    services.registerInstance('api:forexEconoIndicatorService', feed);
+    fakeService(services, 'ui:datagridService', { getModuleFilter: () => null });
+    const calendar = new CalendarEconomicServiceImpl(services);
+    const router = new PushRouter(services);
+    const heard: [number, string[] | null][] = [];
+    const today = vi.fn<EconoIndicatorListener>((kind, events) =>
+      heard.push([kind, titles(events)]),
+    );
+    calendar.loadAndSubscribeTodayCalendarEvents(today);
+    loads[0].ok(
+      reply(wire(1, 'CPI', { timestamp: NOW }), wire(2, 'PMI', { timestamp: NOW + 3 * DAY })),
+    );
+    history[0].ok(
+      page(1, wire(3, 'GDP', { timestamp: NOW }), wire(4, 'Jobs', { timestamp: NOW + DAY })),
+    );
+    router.handlePushEvent(
+      row(XModelRowState.MODIFIED, wire(1, 'CPI', { timestamp: NOW + 3 * DAY })),
+    );
+    router.handlePushEvent(row(XModelRowState.DELETED, wire(3, 'GDP', { timestamp: NOW })));
+    expect(heard).toEqual([
+      [DataEvent.NEW, ['1:CPI']],
+      [DataEvent.NEW, ['3:GDP']],
+      [DataEvent.REMOVED, ['1:CPI']],
+      [DataEvent.REMOVED, ['3:GDP']],
+    ]);
+    expect(today.mock.calls[2][1]?.[0]).toBe(feed.getEconoIndicatorCollection()[0]);
   });
 });
 
