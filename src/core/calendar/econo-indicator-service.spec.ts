@@ -229,8 +229,8 @@ describe('ForexEconoIndicatorService', () => {
       }
     });
 
-    it('are passed on uncached while the load runs and with a stream-only listener', () => {
-      const { api, loads, feed, seen, listener } = setUp();
+    it('are passed on uncached to a stream-only listener', () => {
+      const { api, feed, seen, listener } = setUp();
       feed.subscribeEconoIndicator(listener, 'stream');
       feed.subscribeEconoIndicator(vi.fn(), 'other');
       expect(api.subscribeEconoIndicator).toHaveBeenCalledExactlyOnceWith(['PL']);
@@ -239,18 +239,36 @@ describe('ForexEconoIndicatorService', () => {
       feed._update(row(XModelRowState.MODIFIED, wire(3, 'Jobs final')));
       feed._update(row(XModelRowState.DELETED, wire(4)));
       expect(feed.getEconoIndicatorCollection()).toEqual([]);
-
-      // A load subscription on top of the stream starts the load.
-      feed.loadAndSubscribeEconoIndicator(vi.fn(), 'loader');
-      expect(loads).toHaveLength(1);
-      feed._update(row(XModelRowState.NEW, wire(5, 'GDP')));
-      expect(feed.getEconoIndicatorCollection()).toEqual([]);
       expect(seen).toEqual([
         [DataEvent.NEW, ['3:Jobs']],
         [DataEvent.UPDATED, ['3:Jobs final']],
         [DataEvent.REMOVED, ['4:E4']],
-        [DataEvent.NEW, ['5:GDP']],
       ]);
+    });
+
+    it('join what the history brought while the snapshot is awaited, one record per event', () => {
+      const { loads, history, feed, seen, listener } = setUp();
+      feed.subscribeEconoIndicator(vi.fn(), 'stream');
+      // A load subscription on top of the stream starts the load.
+      feed.loadAndSubscribeEconoIndicator(listener, 'loader');
+      expect(loads).toHaveLength(1);
+      history[0].ok(page(1, wire(1, 'CPI')));
+      const cpi = feed.getEconoIndicatorCollection()[0];
+      feed._update(row(XModelRowState.MODIFIED, wire(1, 'CPI final')));
+      feed._update(row(XModelRowState.NEW, wire(5, 'GDP')));
+      feed._update(row(XModelRowState.DELETED, wire(9)));
+      loads[0].ok(reply(wire(5, 'GDP'), wire(6, 'PMI')));
+      expect(seen).toEqual([
+        [DataEvent.NEW, ['1:CPI']],
+        [DataEvent.UPDATED, ['1:CPI final']],
+        [DataEvent.NEW, ['5:GDP']],
+        [DataEvent.REMOVED, ['9:E9']],
+        [DataEvent.NEW, ['6:PMI']],
+        [DataEvent.UPDATED, ['5:GDP']],
+      ]);
+      expect(listener.mock.calls[1][1]?.[0]).toBe(cpi);
+      expect(listener.mock.calls[5][1]?.[0]).toBe(listener.mock.calls[2][1]?.[0]);
+      expect(titles(feed.getEconoIndicatorCollection())).toEqual(['1:CPI final', '5:GDP', '6:PMI']);
     });
 
     it('take a deleted event out of what the history brought while the snapshot is awaited', () => {
