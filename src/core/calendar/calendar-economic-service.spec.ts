@@ -122,6 +122,25 @@ describe('CalendarEconomicServiceImpl', () => {
       expect(heard).toEqual([[DataEvent.NEW, [5]]]);
     });
 
+    it('stays on the day it shows when a later list has events of other days only', () => {
+      const { calendar, heard, listener, emit } = setUp();
+      calendar.loadAndSubscribeTodayCalendarEvents(listener);
+      emit(DataEvent.NEW, [at(1, 0), at(2, 4)]);
+      emit(DataEvent.NEW, [at(3, 2), at(4, 5)]);
+      emit(DataEvent.UPDATED, [at(1, 0, '10:00')]);
+      emit(DataEvent.NEW, [at(5, 0, '16:00'), at(6, 1)]);
+      expect(heard).toEqual([
+        [DataEvent.NEW, [1]],
+        [DataEvent.UPDATED, [1]],
+        [DataEvent.NEW, [5]],
+      ]);
+      // Emptied, the view searches on from its day.
+      emit(DataEvent.REMOVED, [at(1, 0), at(5, 0)]);
+      heard.length = 0;
+      emit(DataEvent.NEW, [at(7, 2)]);
+      expect(heard).toEqual([[DataEvent.NEW, [7]]]);
+    });
+
     it('stops a search at the next whole week, and goes on from there with the next list', () => {
       const { calendar, heard, listener, emit } = setUp();
       calendar.loadAndSubscribeTodayCalendarEvents(listener);
@@ -131,6 +150,23 @@ describe('CalendarEconomicServiceImpl', () => {
       emit(DataEvent.EXIST, [at(2, 2), at(3, 13)]);
       emit(DataEvent.NEW, [at(4, 6), at(5, 14)]);
       expect(heard).toEqual([[DataEvent.NEW, [3]]]);
+    });
+
+    it.each([
+      ['the night before the clocks go forward', '2026-03-28T23:30', '2026-03-29T12:00'],
+      ['the day the clocks go back', '2026-10-25T00:30', '2026-10-26T12:00'],
+    ])('counts whole local days on %s', (_name, now, next) => {
+      const { services, calendar, heard, listener, emit } = setUp();
+      const clock = services.get('platform:clock') as FakeClock;
+      clock.advance(DateTime.fromISO(now, { zone: ZONE }).toMillis() - clock.now());
+      calendar.loadAndSubscribeTodayCalendarEvents(listener);
+      const timestamp = DateTime.fromISO(next, { zone: ZONE }).toMillis();
+      emit(DataEvent.NEW, [new XEconoIndicator({ id: 1, timestamp })]);
+      // The next day is the next calendar day, never skipped nor tried twice.
+      expect(heard).toEqual([
+        [DataEvent.NO_DATA, null],
+        [DataEvent.NEW, [1]],
+      ]);
     });
 
     it('starts a new today view from today, wherever the last one stopped', () => {

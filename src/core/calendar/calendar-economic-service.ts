@@ -200,7 +200,9 @@ export class CalendarEconomicServiceImpl implements CalendarEconomicService {
 
   /**
    * One list is searched day by day from the current day until a day with events, or until the
-   * next whole week is reached, where the search waits for the next list.
+   * next whole week is reached, where the search waits for the next list. Once the view holds a
+   * day's events it stays on that day: a later list adds only that day's events, for moving on
+   * would mix two days in the view and drop the first day's events as they change.
    */
   private searchDays(
     today: MapWithCollection<XEconoIndicator>,
@@ -218,6 +220,7 @@ export class CalendarEconomicServiceImpl implements CalendarEconomicService {
         );
         return;
       }
+      if (today.getLength() > 0) return;
       if (first) this.notify(DataEvent.NO_DATA, null);
       this.dayOffset++;
       if (this.dayOffset % SEARCH_DAYS === 0) return;
@@ -244,7 +247,11 @@ export class CalendarEconomicServiceImpl implements CalendarEconomicService {
     if (removed.length > 0) this.notify(DataEvent.REMOVED, removed);
   }
 
-  /** Whether an event falls on the shown day, from its local 00:00 to 23:59:59.999. */
+  /**
+   * Whether an event falls on the shown day, from its local 00:00 to 23:59:59.999. Days are
+   * counted on the calendar, not as 24 hours: on a day of 23 or 25 hours the latter would skip a
+   * day or try one twice.
+   */
   private dayTest(): (event: XEconoIndicator) => boolean {
     const day = DateTime.fromMillis(this.services.get('platform:clock').now()).plus({
       days: this.dayOffset,

@@ -6,6 +6,7 @@ import { fakeService } from '../base/testing/fake-service';
 import { createApiTestBed } from '../net/testing/api-test-bed';
 import type { RestDataHandler } from '../net/rest/rest-api-service';
 import { FakeClock } from '../platform/testing/fake-clock';
+import { PushRouter } from '../net/push-router';
 import { ModelElementType } from '../protocol/model-element-type';
 import { SessionStatus } from '../protocol/session-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
@@ -228,8 +229,8 @@ describe('ForexEconoIndicatorService', () => {
       }
     });
 
-    it('are passed on uncached while the load runs and with a stream-only listener', () => {
-      const { api, loads, feed, seen, listener } = setUp();
+    it('are passed on uncached to a stream-only listener', () => {
+      const { api, feed, seen, listener } = setUp();
       feed.subscribeEconoIndicator(listener, 'stream');
       feed.subscribeEconoIndicator(vi.fn(), 'other');
       expect(api.subscribeEconoIndicator).toHaveBeenCalledExactlyOnceWith(['PL']);
@@ -238,18 +239,54 @@ describe('ForexEconoIndicatorService', () => {
       feed._update(row(XModelRowState.MODIFIED, wire(3, 'Jobs final')));
       feed._update(row(XModelRowState.DELETED, wire(4)));
       expect(feed.getEconoIndicatorCollection()).toEqual([]);
-
-      // A load subscription on top of the stream starts the load.
-      feed.loadAndSubscribeEconoIndicator(vi.fn(), 'loader');
-      expect(loads).toHaveLength(1);
-      feed._update(row(XModelRowState.NEW, wire(5, 'GDP')));
-      expect(feed.getEconoIndicatorCollection()).toEqual([]);
       expect(seen).toEqual([
         [DataEvent.NEW, ['3:Jobs']],
         [DataEvent.UPDATED, ['3:Jobs final']],
         [DataEvent.REMOVED, ['4:E4']],
-        [DataEvent.NEW, ['5:GDP']],
       ]);
+    });
+
+    it('join what the history brought while the snapshot is awaited, one record per event', () => {
+      const { loads, history, feed, seen, listener } = setUp();
+      feed.subscribeEconoIndicator(vi.fn(), 'stream');
+      // A load subscription on top of the stream starts the load.
+      feed.loadAndSubscribeEconoIndicator(listener, 'loader');
+      expect(loads).toHaveLength(1);
+      history[0].ok(page(1, wire(1, 'CPI')));
+      const cpi = feed.getEconoIndicatorCollection()[0];
+      feed._update(row(XModelRowState.MODIFIED, wire(1, 'CPI final')));
+      feed._update(row(XModelRowState.NEW, wire(5, 'GDP')));
+      feed._update(row(XModelRowState.DELETED, wire(9)));
+      loads[0].ok(reply(wire(5, 'GDP'), wire(6, 'PMI')));
+      expect(seen).toEqual([
+        [DataEvent.NEW, ['1:CPI']],
+        [DataEvent.UPDATED, ['1:CPI final']],
+        [DataEvent.NEW, ['5:GDP']],
+        [DataEvent.REMOVED, ['9:E9']],
+        [DataEvent.NEW, ['6:PMI']],
+        [DataEvent.UPDATED, ['5:GDP']],
+      ]);
+      expect(listener.mock.calls[1][1]?.[0]).toBe(cpi);
+      expect(listener.mock.calls[5][1]?.[0]).toBe(listener.mock.calls[2][1]?.[0]);
+      expect(titles(feed.getEconoIndicatorCollection())).toEqual(['1:CPI final', '5:GDP', '6:PMI']);
+    });
+
+    it('take a deleted event out of what the history brought while the snapshot is awaited', () => {
+      const { loads, history, feed, seen, listener } = setUp();
+      feed.loadAndSubscribeEconoIndicator(listener);
+      history[0].ok(page(1, wire(1, 'CPI'), wire(2, 'PMI')));
+      const held = feed.getEconoIndicatorCollection()[0];
+      feed._update(row(XModelRowState.DELETED, wire(1, 'CPI')));
+      loads[0].ok(reply(wire(2, 'PMI')));
+      expect(seen).toEqual([
+        [DataEvent.NEW, ['1:CPI', '2:PMI']],
+        [DataEvent.REMOVED, ['1:CPI']],
+        [DataEvent.UPDATED, ['2:PMI']],
+      ]);
+      expect(listener.mock.calls[1][1]?.[0]).toBe(held);
+      const late = vi.fn<EconoIndicatorListener>();
+      feed.loadAndSubscribeEconoIndicator(late);
+      expect(titles(late.mock.calls[0][1])).toEqual(['2:PMI']);
     });
 
     it('are ignored while nobody is subscribed', () => {
@@ -397,6 +434,38 @@ describe('ForexEconoIndicatorService', () => {
     expect(feed.getLanguageKey(code)).toBe(key);
     feed.loadAndSubscribeEconoIndicator(listener);
     expect([loads[0].keys, history[0].language]).toEqual([[wireKey], wireKey]);
+  });
+});
+
+describe('the today view on the feed, fed through the push router', () => {
+  it("shows the day found and follows the pushed rows, with the feed's own records", () => {
+    const { services, loads, history, feed } = setUp();
+    services.registerInstance('api:forexEconoIndicatorService', feed);
+    fakeService(services, 'ui:datagridService', { getModuleFilter: () => null });
+    const calendar = new CalendarEconomicServiceImpl(services);
+    const router = new PushRouter(services);
+    const heard: [number, string[] | null][] = [];
+    const today = vi.fn<EconoIndicatorListener>((kind, events) =>
+      heard.push([kind, titles(events)]),
+    );
+    calendar.loadAndSubscribeTodayCalendarEvents(today);
+    loads[0].ok(
+      reply(wire(1, 'CPI', { timestamp: NOW }), wire(2, 'PMI', { timestamp: NOW + 3 * DAY })),
+    );
+    history[0].ok(
+      page(1, wire(3, 'GDP', { timestamp: NOW }), wire(4, 'Jobs', { timestamp: NOW + DAY })),
+    );
+    router.handlePushEvent(
+      row(XModelRowState.MODIFIED, wire(1, 'CPI', { timestamp: NOW + 3 * DAY })),
+    );
+    router.handlePushEvent(row(XModelRowState.DELETED, wire(3, 'GDP', { timestamp: NOW })));
+    expect(heard).toEqual([
+      [DataEvent.NEW, ['1:CPI']],
+      [DataEvent.NEW, ['3:GDP']],
+      [DataEvent.REMOVED, ['1:CPI']],
+      [DataEvent.REMOVED, ['3:GDP']],
+    ]);
+    expect(today.mock.calls[2][1]?.[0]).toBe(feed.getEconoIndicatorCollection()[0]);
   });
 });
 

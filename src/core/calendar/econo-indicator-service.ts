@@ -165,19 +165,24 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
       return;
     }
     const loaded = this.status === SUBSCRIBED_LOADED;
+    // The history pages fill the cache while the snapshot is awaited, so a pushed event joins it
+    // then too: passed on uncached it would reach listeners as a second object beside the one
+    // they hold, and as NEW once more when the snapshot or a page brings it. A deleted one leaves
+    // it, or it would come back to every later listener and to the charts' markers.
+    const caching = this.status !== SUBSCRIBED;
     if (isDeleted(pushed) || row.state === XModelRowState.DELETED) {
-      if (!loaded) {
-        this.notify(DataEvent.REMOVED, [pushed]);
-        return;
-      }
       const removed = this.cache.removeItem(pushed);
-      if (removed !== undefined) this.notify(DataEvent.REMOVED, [removed]);
+      if (removed !== undefined) {
+        this.notify(DataEvent.REMOVED, [removed]);
+      } else if (!loaded) {
+        this.notify(DataEvent.REMOVED, [pushed]);
+      }
       return;
     }
     if (row.state !== XModelRowState.NEW && row.state !== XModelRowState.MODIFIED) {
       return;
     }
-    if (!loaded) {
+    if (!caching) {
       this.notify(row.state === XModelRowState.NEW ? DataEvent.NEW : DataEvent.UPDATED, [pushed]);
       return;
     }
