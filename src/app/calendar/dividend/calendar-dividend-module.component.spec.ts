@@ -230,6 +230,27 @@ describe('CalendarDividendModuleComponent', () => {
     expect(b.root.querySelectorAll('.slick-row').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['today', 0],
+    ['this week', 1],
+  ])("comes back from %s to this month at the month's next ex-date", async (_name, other) => {
+    const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
+    b.open();
+    const periods = () => [
+      ...b.root.querySelectorAll<HTMLButtonElement>('.js-date-picker-period-btn'),
+    ];
+    periods()[other]!.click();
+    b.settle();
+    b.settle();
+    periods()[2]!.click();
+    b.settle();
+    b.settle();
+    expect(b.shownRows()).toHaveLength(5);
+    const top = b.topItem() as Group;
+    expect(top).toBeInstanceOf(Group);
+    expect(String(top.title)).toContain('12');
+  });
+
   it('asks for its class again on a later showing while it has no rows, as after a failed load', async () => {
     const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
     const layout = b.layoutAction;
