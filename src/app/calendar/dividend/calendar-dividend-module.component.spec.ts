@@ -421,6 +421,21 @@ describe('CalendarDividendModuleComponent', () => {
     expect(b.dividends.moduleHandler).toBeNull();
   });
 
+  it('leaves no timer behind when the module is removed mid-way through a switch and a reset', async () => {
+    const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
+    b.open();
+    b.screen.switchAssetClass();
+    (b.screen as unknown as { reset(): void }).reset();
+    b.dividends.deliverToModule(EQ_ROWS[2]!);
+    expect(b.clock.pendingCount()).toBeGreaterThan(0);
+    b.layoutAction(LayoutAction.MODULE_REMOVED);
+    // The bar's own controls keep their timers until the workspace drops the element.
+    b.fixture.destroy();
+    expect(b.clock.pendingCount()).toBe(0);
+    expect(b.dividends.listeners.size).toBe(0);
+    expect(b.dividends.moduleHandler).toBeNull();
+  });
+
   it.each([
     ['a day row', true, ['personalize', 'resetFilter']],
     [

@@ -320,6 +320,8 @@ export class CalendarDividendModuleComponent {
     for (const timer of [this.scrollTimer, this.periodTimer, this.dateTimer, this.resetTimer]) {
       this.clock.clearTimeout(timer);
     }
+    for (const timer of this.turns.values()) this.clock.clearTimeout(timer);
+    this.turns.clear();
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     this.view?.dispose();
