@@ -230,6 +230,27 @@ describe('CalendarDividendModuleComponent', () => {
     expect(b.root.querySelectorAll('.slick-row').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['today', 0],
+    ['this week', 1],
+  ])("comes back from %s to this month at the month's next ex-date", async (_name, other) => {
+    const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
+    b.open();
+    const periods = () => [
+      ...b.root.querySelectorAll<HTMLButtonElement>('.js-date-picker-period-btn'),
+    ];
+    periods()[other]!.click();
+    b.settle();
+    b.settle();
+    periods()[2]!.click();
+    b.settle();
+    b.settle();
+    expect(b.shownRows()).toHaveLength(5);
+    const top = b.topItem() as Group;
+    expect(top).toBeInstanceOf(Group);
+    expect(String(top.title)).toContain('12');
+  });
+
   it('asks for its class again on a later showing while it has no rows, as after a failed load', async () => {
     const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
     const layout = b.layoutAction;
@@ -396,6 +417,21 @@ describe('CalendarDividendModuleComponent', () => {
     const b = await bed();
     b.open();
     b.fixture.destroy();
+    expect(b.dividends.listeners.size).toBe(0);
+    expect(b.dividends.moduleHandler).toBeNull();
+  });
+
+  it('leaves no timer behind when the module is removed mid-way through a switch and a reset', async () => {
+    const b = await bed({ saved: { selectedAssetClass: AssetClass.EQ } });
+    b.open();
+    b.screen.switchAssetClass();
+    (b.screen as unknown as { reset(): void }).reset();
+    b.dividends.deliverToModule(EQ_ROWS[2]!);
+    expect(b.clock.pendingCount()).toBeGreaterThan(0);
+    b.layoutAction(LayoutAction.MODULE_REMOVED);
+    // The bar's own controls keep their timers until the workspace drops the element.
+    b.fixture.destroy();
+    expect(b.clock.pendingCount()).toBe(0);
     expect(b.dividends.listeners.size).toBe(0);
     expect(b.dividends.moduleHandler).toBeNull();
   });

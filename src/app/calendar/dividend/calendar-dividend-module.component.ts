@@ -198,6 +198,8 @@ export class CalendarDividendModuleComponent {
   private resizeObserver: ResizeObserver | null = null;
   /** The range end that the user moved last: the other end follows it. */
   private lastMoved: 'from' | 'to' = 'from';
+  /** A chosen period's scroll, made once the period's range filters the rows. */
+  private periodScroll: 'next' | 'top' | null = null;
 
   constructor() {
     const layout = this.services.find('ui:layoutService');
@@ -318,6 +320,8 @@ export class CalendarDividendModuleComponent {
     for (const timer of [this.scrollTimer, this.periodTimer, this.dateTimer, this.resetTimer]) {
       this.clock.clearTimeout(timer);
     }
+    for (const timer of this.turns.values()) this.clock.clearTimeout(timer);
+    this.turns.clear();
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     this.view?.dispose();
@@ -509,7 +513,10 @@ export class CalendarDividendModuleComponent {
       this.toDate = range.to;
       this.applyDateFilter();
       this.rebuildSymbols(false);
-      if (this.chosenRange === RangeTypes.OTHER) this.scrollToTop();
+      const scroll = this.periodScroll;
+      this.periodScroll = null;
+      if (scroll === 'next') this.nextTurn('scroll', () => this.scrollToNextExDate());
+      else if (scroll === 'top' || this.chosenRange === RangeTypes.OTHER) this.scrollToTop();
       this.changed();
     }, 0);
   }
@@ -534,13 +541,13 @@ export class CalendarDividendModuleComponent {
     );
   }
 
+  /**
+   * The picker sends a period before the dates it brings: a scroll made at once would measure
+   * the rows of the range left behind.
+   */
   protected onPeriod(period: string | null): void {
     this.chosenPeriod = period;
-    if (period === RangePeriodsType.THIS_MONTH) {
-      this.nextTurn('scroll', () => this.scrollToNextExDate());
-    } else {
-      this.scrollToTop();
-    }
+    this.periodScroll = period === RangePeriodsType.THIS_MONTH ? 'next' : 'top';
   }
 
   // --- the choices ---
