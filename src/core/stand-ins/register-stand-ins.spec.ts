@@ -15,7 +15,6 @@ function standIns(): ServiceContainer {
 
 describe('registerStandIns', () => {
   it.each([
-    'api:forexEconoIndicatorService',
     'api:forexChartCandlesService',
     'api:forexXCrmDataService',
     'api:forexDocumentCaseStatusService',

@@ -1,13 +1,9 @@
 import type { ServiceContainer } from '../base/service-container';
 import type { CalendarDividendService } from '../calendar/calendar-dividend-service-contract';
-import type { CalendarEconomicService } from '../calendar/calendar-economic-service-contract';
-import type { EconoIndicatorService } from '../calendar/econo-indicator-service-contract';
 import { CalendarDividendServiceStandIn } from './calendar-dividend-service-stand-in';
-import { CalendarEconomicServiceStandIn } from './calendar-economic-service-stand-in';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
-import { EconoIndicatorServiceStandIn } from './econo-indicator-service-stand-in';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
 import { FrontNotificationServiceStandIn } from './front-notification-service-stand-in';
@@ -38,10 +34,6 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
   services.register('api:forexUserDataService', () => new UserDataServiceStandIn());
-  services.register(
-    'api:forexEconoIndicatorService',
-    (s) => new EconoIndicatorServiceStandIn(s) as unknown as EconoIndicatorService,
-  );
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
   services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
   services.register(
@@ -58,10 +50,6 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
   services.register('global:newsDisclaimerService', (s) => new NewsDisclaimerServiceStandIn(s));
-  services.register(
-    'calendarEconomicService',
-    (s) => new CalendarEconomicServiceStandIn(s) as unknown as CalendarEconomicService,
-  );
   services.register(
     'calendarDividendService',
     (s) => new CalendarDividendServiceStandIn(s) as unknown as CalendarDividendService,

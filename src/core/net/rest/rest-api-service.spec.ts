@@ -173,13 +173,57 @@ describe('RestApiService', () => {
     const t = await setUp();
     t.api.init('real', true);
     t.signOn();
-    t.api.subscribeCalendarEvent('12/3', 'en');
+    t.api.subscribeCalendarEvent('ev_12-3', 'zh TW');
     t.api.unsubscribeCalendarEvent(5, 'de');
     const posts = t.http.sent.filter((entry) => entry.request.method === 'POST');
     expect(posts.map((entry) => [entry.request.url, entry.request.body])).toEqual([
-      [`${URL_BASE}/calendar/en/event/12%2F3/subscription/subscribe?access_token=tok-9`, '{}'],
+      [
+        `${URL_BASE}/calendar/zh%20TW/event/ev_12-3/subscription/subscribe?access_token=tok-9`,
+        '{}',
+      ],
       [`${URL_BASE}/calendar/de/event/5/subscription/unsubscribe?access_token=tok-9`, '{}'],
     ]);
+  });
+
+  it.each([
+    ['a taken subscription', 200, { status: true }, true],
+    ['an answer without a status', 200, undefined, true],
+    ['a refusal in the body', 200, { status: false }, false],
+    ['an event under ten minutes ahead', 400, { status: false }, false],
+    ['an unknown event', 404, undefined, false],
+  ])('reports the outcome of %s', async (_name, status, body, taken) => {
+    const t = await setUp();
+    t.api.init('real', true);
+    t.signOn();
+    for (const call of ['subscribeCalendarEvent', 'unsubscribeCalendarEvent'] as const) {
+      const outcome = vi.fn();
+      t.api[call](7, 'EN', outcome);
+      expect(outcome).not.toHaveBeenCalled();
+      t.http.last().answer(status, body === undefined ? '' : JSON.stringify(body));
+      expect(outcome).toHaveBeenCalledExactlyOnceWith(taken);
+    }
+  });
+
+  it.each([['12/3'], ['../x'], ['a b'], ['x'.repeat(65)], [''], [-1], [1.5], [Number.NaN]])(
+    'refuses the event id %j at once, without a request',
+    async (eventId) => {
+      const t = await setUp();
+      t.api.init('real', true);
+      t.signOn();
+      const before = t.http.sent.length;
+      const outcome = vi.fn();
+      t.api.subscribeCalendarEvent(eventId, 'EN', outcome);
+      t.api.unsubscribeCalendarEvent(eventId, 'EN', outcome);
+      expect(outcome.mock.calls).toEqual([[false], [false]]);
+      expect(t.http.sent).toHaveLength(before);
+    },
+  );
+
+  it('tells a notice call made before init that it was not taken', async () => {
+    const t = await setUp();
+    const outcome = vi.fn();
+    t.api.subscribeCalendarEvent(7, 'EN', outcome);
+    expect(outcome).toHaveBeenCalledExactlyOnceWith(false);
   });
 
   it('gives onFail null for a failed answer and before init', async () => {

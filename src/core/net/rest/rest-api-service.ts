@@ -36,6 +36,8 @@ declare module '../../base/service-map' {
 }
 
 export type RestDataHandler = (data: unknown) => void;
+/** Whether the broker took a notice subscription or its removal. */
+export type CalendarSubscriptionOutcome = (taken: boolean) => void;
 export type ClientContactListener = Listener<[DataEventValue, unknown]>;
 export type FundamentalsSuccessHandler = (
   symbolName: string | null,
@@ -211,12 +213,27 @@ export class RestApiService {
 
   // Calendars
 
-  subscribeCalendarEvent(eventId: string | number, language: string): void {
-    this.calendarSubscription('calendarEventSubscribe', eventId, language, 'subscribe');
+  /** A notice ten minutes before the event; the outcome tells whether the broker took it. */
+  subscribeCalendarEvent(
+    eventId: string | number,
+    language: string,
+    outcome?: CalendarSubscriptionOutcome,
+  ): void {
+    this.calendarSubscription('calendarEventSubscribe', eventId, language, 'subscribe', outcome);
   }
 
-  unsubscribeCalendarEvent(eventId: string | number, language: string): void {
-    this.calendarSubscription('calendarEventUnsubscribe', eventId, language, 'unsubscribe');
+  unsubscribeCalendarEvent(
+    eventId: string | number,
+    language: string,
+    outcome?: CalendarSubscriptionOutcome,
+  ): void {
+    this.calendarSubscription(
+      'calendarEventUnsubscribe',
+      eventId,
+      language,
+      'unsubscribe',
+      outcome,
+    );
   }
 
   /** Widget windows hold no token, so there the history is asked for without one. */
@@ -823,20 +840,29 @@ export class RestApiService {
     eventId: string | number,
     language: string,
     action: 'subscribe' | 'unsubscribe',
+    outcome: CalendarSubscriptionOutcome | undefined,
   ): void {
     const operation = `${action}CalendarEvent`;
     this.requests.logCall(operation, `eventId=${eventId}`, `language=${language}`);
+    const tell = (taken: boolean) => {
+      if (outcome !== undefined) this.requests.safely(() => outcome(taken));
+    };
+    if (!isCalendarEventId(eventId)) {
+      this.logs().logWarn(COMPONENT, operation, 'not an event id');
+      tell(false);
+      return;
+    }
     this.requests.tokenPost(
       {
         operation,
         path:
           `/calendar/${encodeURIComponent(language)}/event/${encodeURIComponent(eventId)}` +
           `/subscription/${action}`,
-        options: { logLabel: label },
+        options: { logLabel: label, ignoreCallbackOnFailStatus: false },
       },
       '{}',
-      () => undefined,
-      () => undefined,
+      (response) => tell(!(isRecord(response.data) && response.data['status'] === false)),
+      () => tell(false),
     );
   }
 
@@ -855,6 +881,19 @@ export class RestApiService {
   private logs() {
     return this.services.get('global:logsService');
   }
+}
+
+/** An event id as the calendar writes one: a whole number, or a short plain id text. */
+const CALENDAR_EVENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * Ids go into the address of the subscription: one that is no id at all is refused before any
+ * request, so that it cannot name another resource however it is encoded.
+ */
+function isCalendarEventId(eventId: unknown): boolean {
+  return typeof eventId === 'number'
+    ? Number.isSafeInteger(eventId) && eventId >= 0
+    : typeof eventId === 'string' && CALENDAR_EVENT_ID.test(eventId);
 }
 
 function isRecord(data: unknown): data is Record<string, unknown> {

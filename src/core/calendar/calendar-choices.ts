@@ -1,0 +1,56 @@
+import { getImpactTypeName, ImpactType } from '../analysis/impact-type';
+import type { XEconoIndicator } from '../analysis/x-econo-indicator';
+import type { CalendarChoice, CalendarChoices } from './calendar-economic-service-contract';
+
+/** The country and impact choices of a list of events. */
+export function calendarChoicesOf(events: readonly XEconoIndicator[]): CalendarChoices {
+  const countries: CalendarChoice[] = [];
+  const seenCountries = new Set<string>();
+  const impacts: CalendarChoice[] = [];
+  const seenImpacts = new Set<number>();
+  for (const event of events) {
+    const country = event.country;
+    if (typeof country === 'string' && country !== '' && !seenCountries.has(country)) {
+      seenCountries.add(country);
+      countries.push({
+        name: `CALENDAR.COUNTRIES.${country}`,
+        label: country,
+        id: country,
+        order: countries.length + 1,
+      });
+    }
+    const impact = event.impact;
+    if (typeof impact !== 'number' || impact === ImpactType.UNKNOWN || seenImpacts.has(impact)) {
+      continue;
+    }
+    const impactName = getImpactTypeName(impact);
+    if (impactName === undefined) {
+      continue;
+    }
+    seenImpacts.add(impact);
+    impacts.push({
+      name: `CALENDAR.IMPACT_${impactName}`,
+      label: String(impact),
+      id: impact,
+      order: impact,
+    });
+  }
+  impacts.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return { countries, impacts };
+}
+
+/**
+ * The choices a saved list filter selects: all of them when nothing is saved, or when as many
+ * entries are saved as there are choices (a filter saved over other events still means "all");
+ * otherwise those whose id is saved.
+ */
+export function selectedChoices(
+  choices: readonly CalendarChoice[],
+  saved: unknown,
+): CalendarChoice[] {
+  if (!Array.isArray(saved) || saved.length === choices.length) {
+    return [...choices];
+  }
+  const ids = new Set(saved.map((entry) => String(entry)));
+  return choices.filter((choice) => ids.has(String(choice.id)));
+}
