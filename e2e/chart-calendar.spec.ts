@@ -99,7 +99,7 @@ test.describe('calendar markers on the chart', () => {
     await marker.locator('.chart-calendar-dividend').click();
     const tooltip = eventTooltip(page);
     await expect(tooltip).toBeVisible();
-    await expect(tooltip.locator('.title-container')).toContainText('quarterly dividend');
+    await expect(tooltip.locator('.title-container')).toHaveText('SPDR S&P 500');
     await expect(tooltip.locator('.previous-container .calendar-value')).toHaveText(/^\d+\.\d\d$/);
     await expect(tooltip.locator('.impact-container')).toBeHidden();
     await shots(page, 'dividend');

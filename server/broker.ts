@@ -12,7 +12,13 @@ import { WebSocketServer } from 'ws';
 import { registerAccountElements, registerLoginCommands } from './accounts/login-commands.js';
 import { LoginSessions } from './accounts/login-sessions.js';
 import { Users, type DefaultUser } from './accounts/users-file.js';
+import { CalendarFeed } from './client-data/calendar-feed.js';
+import {
+  CALENDAR_TEST_CONTROL_PREFIX,
+  calendarTestControlRoutes,
+} from './client-data/calendar-test-control.js';
 import { registerClientData } from './client-data/client-data-commands.js';
+import { brokerClock } from './client-data/feed-timer.js';
 import { NewsStore } from './client-data/news-store.js';
 import { PriceAlertFailures } from './client-data/price-alert-failures.js';
 import {
@@ -37,6 +43,7 @@ import { ElementService } from './protocol/element-service.js';
 import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
 import { Market } from './market/market.js';
 import { FeedFailures } from './market/feed-failures.js';
+import { DividendHoldback } from './market/dividend-schedule.js';
 import { SentimentOverrides } from './market/sentiment-overrides.js';
 import { registerMarketData } from './market/market-data-commands.js';
 import { MonthlyTurnoverPromotions } from './promotions/monthly-turnover.js';
@@ -308,6 +315,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   // Armed and set only through the test-control routes.
   const feedFailures = new FeedFailures();
   const sentimentOverrides = new SentimentOverrides();
+  const dividendHoldback = new DividendHoldback();
   let origin = '';
   const whiteLabel = new WhiteLabelOverrides(() => origin);
 
@@ -376,6 +384,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     promotionOf: (account, instrument) => promotions.of(account, instrument),
     failures: feedFailures,
     sentiments: sentimentOverrides,
+    dividendHoldback,
   });
   // --- Trading accounts: book, histories, margin check, stop-outs and their saved state, read
   // before anything is served and saved last on close (server/trading/trading-accounts.ts).
@@ -405,9 +414,23 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   }
   // --- End of trading accounts.
   const priceAlertFailures = new PriceAlertFailures();
+  // One economic calendar: the trading server pushes it, the REST API pages it, and both see
+  // the persons' notice subscriptions.
+  const calendarFeed = new CalendarFeed({
+    seed,
+    files,
+    clock: brokerClock(() => market.now()),
+    personIds: users.persons.map((person) => person.personId),
+    onError: (personId, error) =>
+      logger.error('calendar.notice-failed', {
+        person: personId,
+        error: error instanceof Error ? error.name : typeof error,
+      }),
+  });
   // One store of the market news: the REST API pages it, the trading server pushes its changes.
   const newsStore = new NewsStore(seed, market.catalogue.instruments, market.now());
   registerClientData(commands, {
+    calendar: calendarFeed,
     newsStore,
     origin: () => origin,
     app,
@@ -446,12 +469,18 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
           .findSignOnPerson(username)
           ?.accounts.find((account) => account.accountNo === accountNo),
     });
+    app.register(calendarTestControlRoutes, {
+      prefix: CALENDAR_TEST_CONTROL_PREFIX,
+      feed: calendarFeed,
+      logger,
+    });
     app.register(marketTestControlRoutes, {
       prefix: MARKET_TEST_CONTROL_PREFIX,
       market,
       logger,
       failures: feedFailures,
       sentiments: sentimentOverrides,
+      dividendHoldback,
     });
   }
   registerSignOnTestControl(app, { ticketsPath, logger, testControl: options.testControl });
@@ -472,6 +501,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const statements = new RestReports(seed);
   registerReportStream({ elements, sessions, connections, reports: statements });
   registerRestApi(app, {
+    calendar: calendarFeed,
     newsStore,
     reports: statements,
     registry,
@@ -583,6 +613,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     closed ??= (async () => {
       closing = true;
       market.close();
+      calendarFeed.close();
       statements.close();
       await connections.closeAll(CLOSE_GOING_AWAY, 'Demo broker stopping');
       await new Promise<void>((resolve) => wss.close(() => resolve()));

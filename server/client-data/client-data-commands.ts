@@ -26,7 +26,8 @@ import {
   notifications,
   topNewsNotice,
 } from './client-records.js';
-import { EconomicCalendar, isCalendarLanguage } from './economic-calendar.js';
+import { CalendarFeed } from './calendar-feed.js';
+import { isCalendarLanguage, type CalendarEvent } from './economic-calendar.js';
 import { EducationProgress, parseProgressReport, progressRecord } from './education-progress.js';
 import { brokerClock, FeedTimer, type FeedClock } from './feed-timer.js';
 import { NewsFeed } from './news-feed.js';
@@ -70,6 +71,8 @@ export interface ClientDataOptions {
   readonly newsStore: NewsStore;
   /** The broker's origin, known once it listens: the articles' pictures are served there. */
   readonly origin: () => string;
+  /** The economic calendar, shared with the REST API; by default its own on this clock. */
+  readonly calendar?: CalendarFeed;
 }
 
 /**
@@ -285,15 +288,93 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
 
   // --- economic calendar -------------------------------------------------------------------------
 
-  const calendar = new EconomicCalendar(seed);
+  const calendarFeed =
+    options.calendar ??
+    new CalendarFeed({
+      seed,
+      files,
+      clock,
+      personIds: users.persons.map((person) => person.personId),
+    });
+  const calendar = calendarFeed.calendar;
+
+  /** The languages a connection follows the calendar in; a whole subscription reads English. */
+  const calendarLanguages = (connection: BrokerConnection): string[] => {
+    const interest = elements.interest(connection, ModelElementType.EconoIndicator);
+    if (interest === undefined) return [];
+    const languages = [...interest.keys].filter(isCalendarLanguage);
+    if (interest.whole && !languages.includes(DEFAULT_CALENDAR_LANGUAGE)) {
+      languages.push(DEFAULT_CALENDAR_LANGUAGE);
+    }
+    return languages;
+  };
+
+  /** Each follower gets the events with its own person's notice subscriptions. */
+  const pushCalendar = (events: readonly CalendarEvent[], state: XModelRowStateValue) => {
+    if (events.length === 0) return;
+    const now = clock.now();
+    for (const connection of connections.list()) {
+      const session = sessions.get(connection);
+      if (session === undefined) continue;
+      const languages = calendarLanguages(connection);
+      if (languages.length === 0) continue;
+      const subscribed = calendarFeed.notices.subscribedNow(session.person.personId);
+      push(
+        connection,
+        languages.flatMap((language) =>
+          events.map((event) => ({
+            element: ModelElementType.EconoIndicator,
+            row: {
+              state,
+              value: {
+                xeconoindicator: calendar.record(event, language, now, subscribed.has(event.id)),
+              },
+            },
+          })),
+        ),
+      );
+    }
+  };
+
+  calendarFeed.attach({
+    events: (events, kind) => {
+      pushCalendar(
+        events,
+        kind === 'new'
+          ? XModelRowState.NEW
+          : kind === 'deleted'
+            ? XModelRowState.DELETED
+            : XModelRowState.MODIFIED,
+      );
+      // A test's event may come out before the release the timer waits for.
+      if (calendarTimer.isWaiting) calendarTimer.restart();
+    },
+    notice: (personId, notice) => {
+      for (const connection of connections.list()) {
+        if (sessions.get(connection)?.person.personId !== personId) continue;
+        if (elements.interest(connection, ModelElementType.InAppNotification) === undefined) {
+          continue;
+        }
+        push(connection, [
+          {
+            element: ModelElementType.InAppNotification,
+            row: { state: XModelRowState.NEW, value: { inappnotification: notice } },
+          },
+        ]);
+      }
+    },
+  });
 
   elements.serve(ModelElementType.EconoIndicator, {
-    rows: ({ keys }) => {
+    rows: async ({ keys, session }) => {
+      const subscribed = await calendarFeed.notices.subscribed(session.person.personId);
       const now = clock.now();
       const events = calendar.eventsAround(now);
       return (keys ?? [DEFAULT_CALENDAR_LANGUAGE]).filter(isCalendarLanguage).flatMap((language) =>
         events.map((event) => ({
-          value: { xeconoindicator: calendar.record(event, language, now) },
+          value: {
+            xeconoindicator: calendar.record(event, language, now, subscribed.has(event.id)),
+          },
         })),
       );
     },
@@ -305,30 +386,17 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
     wanted: () => followed(ModelElementType.EconoIndicator),
     delay: () => {
       const now = clock.now();
-      const next = calendar.nextRelease(now) ?? now + CALENDAR_RECHECK_MS;
+      const next = calendar.nextChange(now) ?? now + CALENDAR_RECHECK_MS;
       return Math.min(next - now, CALENDAR_RECHECK_MS);
     },
     run: () => {
       const now = clock.now();
-      const released = calendar.releasedBetween(calendarCheckedAt, now);
+      const changes = calendar.changesBetween(calendarCheckedAt, now);
       calendarCheckedAt = now;
-      if (released.length === 0) return;
-      const demand = elements.demand(ModelElementType.EconoIndicator);
-      const languages = [...demand.keys].filter(isCalendarLanguage);
-      if (demand.whole && !languages.includes(DEFAULT_CALENDAR_LANGUAGE)) {
-        languages.push(DEFAULT_CALENDAR_LANGUAGE);
-      }
-      pushToFollowers(
-        ModelElementType.EconoIndicator,
-        languages.flatMap((language) =>
-          released.map((event) => ({
-            key: language,
-            row: {
-              state: XModelRowState.MODIFIED,
-              value: { xeconoindicator: calendar.record(event, language, now) },
-            },
-          })),
-        ),
+      // A cancelled event stays a row, with status DELETED, as the snapshot has it.
+      pushCalendar(
+        changes.map((change) => change.event),
+        XModelRowState.MODIFIED,
       );
     },
   });
@@ -415,6 +483,7 @@ export function registerClientData(commands: CommandRegistry, options: ClientDat
   elements.onSubscriptionChange(wake);
   app.addHook('onClose', async () => {
     for (const timer of timers) timer.close();
+    calendarFeed.close();
   });
 
   // --- education progress ------------------------------------------------------------------------

@@ -58,6 +58,13 @@ export class FeedTimer {
     this.#timer = this.options.clock.setTimeout(() => this.#fire(), ms);
   }
 
+  /** Waits anew, for a feed whose next run has moved closer than the wait under way. */
+  restart(): void {
+    this.options.clock.clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.wake();
+  }
+
   close(): void {
     this.#closed = true;
     this.options.clock.clearTimeout(this.#timer);

@@ -634,7 +634,7 @@ const CORE_INSTRUMENTS: readonly InstrumentDefinition[] = [
     rolls: false,
     hours: US_HOURS,
     commission: SHARE_COMMISSION,
-    yearlyDividend: 0,
+    yearlyDividend: 0.8,
   },
   {
     name: 'SPY.US',
@@ -1046,11 +1046,11 @@ const MORE_INSTRUMENTS: readonly Omit<InstrumentDefinition, 'ordinalNumber'>[] =
   ),
   ...(
     [
-      ['HLXG.US', 'Helixgen', 54.1, 0.05],
-      ['QBTC.US', 'Qubitcore', 12.6, 0.06],
-      ['TRVN.US', 'Teravane', 305.9, 0.025],
+      ['HLXG.US', 'Helixgen', 54.1, 0.05, 0],
+      ['QBTC.US', 'Qubitcore', 12.6, 0.06, 0],
+      ['TRVN.US', 'Teravane', 305.9, 0.025, 1.5],
     ] as const
-  ).map(([name, displayName, basePrice, dailyVolatility]) =>
+  ).map(([name, displayName, basePrice, dailyVolatility, yearlyDividend]) =>
     like(TESLA, {
       name,
       displayName,
@@ -1058,6 +1058,7 @@ const MORE_INSTRUMENTS: readonly Omit<InstrumentDefinition, 'ordinalNumber'>[] =
       basePrice,
       dailyVolatility,
       instrumentTag: 'synthetic',
+      yearlyDividend,
     }),
   ),
   ...(

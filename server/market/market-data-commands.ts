@@ -40,6 +40,7 @@ import type { FeedFailures, FeedTarget } from './feed-failures.js';
 import type { Market, TickState } from './market.js';
 import { DAY, type Candle } from './price-history.js';
 import { hashedUniform, hashSeed } from './seeded-random.js';
+import type { DividendHoldback } from './dividend-schedule.js';
 import type { SentimentOverrides } from './sentiment-overrides.js';
 
 /** The chart intervals the terminal asks for, M1 to MN (a month being 30 days). */
@@ -90,6 +91,8 @@ export interface MarketDataOptions {
   readonly failures?: FeedFailures;
   /** Sentiments a test has fixed. */
   readonly sentiments?: SentimentOverrides;
+  /** Asset classes a test has made answer without dividends. */
+  readonly dividendHoldback?: DividendHoldback;
 }
 
 /** "{symbol key}_{interval}": the interval follows the last "_", the name may hold its own. */
@@ -140,6 +143,7 @@ export function registerMarketData(
     promotionOf,
     failures,
     sentiments,
+    dividendHoldback,
   }: MarketDataOptions,
 ): void {
   const { catalogue } = market;
@@ -377,6 +381,7 @@ export function registerMarketData(
     // An empty key list asks for the dividends of every instrument.
     rows: ({ keys }) =>
       instrumentsOf(keys === undefined || keys.length === 0 ? undefined : keys)
+        .filter((instrument) => dividendHoldback?.classes.has(instrument.assetClass) !== true)
         .map((instrument) => ({ instrument, list: dividendsOf(instrument, market.now()) }))
         .filter(({ list }) => list.length > 0)
         .map(({ instrument, list }) => ({

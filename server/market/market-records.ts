@@ -17,7 +17,6 @@ import {
 } from './catalogue.js';
 import type { Market, TickState } from './market.js';
 import type { Candle } from './price-history.js';
-import { DAY } from './price-history.js';
 import { hashedUniform, hashSeed } from './seeded-random.js';
 import { sessionAt } from './trading-sessions.js';
 
@@ -300,35 +299,4 @@ export function candleRecord(
   };
 }
 
-/** Ex-dividend days: the 15th of February, May, August and November (UTC). */
-const DIVIDEND_MONTHS = [1, 4, 7, 10];
-
-/** The last two and the next two quarterly dividends of an instrument that pays them. */
-export function dividendsOf(instrument: InstrumentDefinition, now: number): JsonObject[] {
-  if (instrument.yearlyDividend <= 0) return [];
-  const year = new Date(now).getUTCFullYear();
-  const dates = [year - 1, year, year + 1]
-    .flatMap((y) => DIVIDEND_MONTHS.map((month) => Date.UTC(y, month, 15)))
-    .sort((a, b) => a - b);
-  const next = dates.findIndex((date) => date > now);
-  const chosen = dates.slice(Math.max(0, next - 2), next + 2);
-  return chosen.map((exDate) => ({
-    corporateActionId: Number(
-      `${instrument.ordinalNumber}${new Date(exDate).toISOString().slice(0, 10).replaceAll('-', '')}`,
-    ),
-    corporateActionType: 'DIVIDEND',
-    exDate,
-    payDate: exDate + 14 * DAY,
-    value: Math.round((instrument.yearlyDividend / 4) * 10_000) / 10_000,
-    taxRate: 15,
-    corporateActionStatus: exDate <= now ? 'PAID' : 'ANNOUNCED',
-    assetClassId: instrument.assetClass,
-    symbol: instrument.name,
-    quoteId: instrument.quoteId,
-    currency: instrument.currencyProfit,
-    comment: '',
-    snapshotCalculated: exDate <= now,
-    description: `${instrument.displayName || instrument.name} quarterly dividend`,
-    subAssetClassName: 'United States',
-  }));
-}
+export { dividendsOf } from './dividend-schedule.js';

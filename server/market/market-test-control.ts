@@ -17,6 +17,7 @@ import {
   type FeedFailures,
   type FeedTarget,
 } from './feed-failures.js';
+import type { DividendHoldback } from './dividend-schedule.js';
 import type { Market } from './market.js';
 import type { SentimentOverrides } from './sentiment-overrides.js';
 
@@ -36,6 +37,8 @@ export interface MarketTestControlOptions {
   readonly failures?: FeedFailures;
   /** The fixed sentiments; without it, no routes to fix them. */
   readonly sentiments?: SentimentOverrides;
+  /** The classes answered without dividends; without it, no route to choose them. */
+  readonly dividendHoldback?: DividendHoldback;
 }
 
 function feedTarget(body: PayloadReader): FeedTarget {
@@ -54,7 +57,7 @@ function feedTarget(body: PayloadReader): FeedTarget {
  */
 export async function marketTestControlRoutes(
   app: FastifyInstance,
-  { market, logger, failures, sentiments }: MarketTestControlOptions,
+  { market, logger, failures, sentiments, dividendHoldback }: MarketTestControlOptions,
 ): Promise<void> {
   acceptLoopbackOnly(app);
   answerTestControlErrors(app, logger);
@@ -160,6 +163,24 @@ export async function marketTestControlRoutes(
       const released = sentiments.reset();
       logger.info('test-control', { route: '/market/sentiment/reset' });
       return { released };
+    });
+  }
+
+  if (dividendHoldback !== undefined) {
+    // {"assetClasses": [6]}: the dividend queries (calendar, instrument information, charts)
+    // answer no dividends of instruments of these classes from now on; [] gives them back.
+    app.post('/dividends', async (request) => {
+      const body = PayloadReader.of(request.body, 'body').only('assetClasses');
+      const classes = body.list('assetClasses').map((value, index) => {
+        if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 99) {
+          throw new PayloadError(`body.assetClasses[${index}] must be an asset-class number`);
+        }
+        return value as number;
+      });
+      dividendHoldback.classes.clear();
+      for (const assetClass of classes) dividendHoldback.classes.add(assetClass);
+      logger.info('test-control', { route: '/market/dividends' });
+      return { withoutDividends: [...dividendHoldback.classes] };
     });
   }
 

@@ -8,14 +8,17 @@ import { ExportReportStatus } from '../../src/core/protocol/export-report-status
 import { FeedbackType } from '../../src/core/protocol/feedback-type.js';
 import type { Users } from '../accounts/users-file.js';
 import { newsReader } from '../client-data/news-reader.js';
+import { CalendarFeed, type CalendarFailureTarget } from '../client-data/calendar-feed.js';
+import { parseEventId } from '../client-data/economic-calendar.js';
+import { brokerClock } from '../client-data/feed-timer.js';
 import { NewsStore } from '../client-data/news-store.js';
 import { INSTRUMENTS } from '../market/catalogue.js';
 import type { Logger } from '../logger.js';
 import type { FeedFailures } from '../market/feed-failures.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
+import { JsonFileStore } from '../storage/json-file-store.js';
 import { ChartPictureRefused, composeChartPicture } from './chart-picture.js';
 import {
-  calendarEvents,
   clientContact,
   cotAvailability,
   cotInstruments,
@@ -30,9 +33,6 @@ import {
   funds,
   globalAlert,
   hotInstruments,
-  indicatorDescription,
-  indicatorReleases,
-  INDICATORS,
   MOST_POPULAR_FUNDS,
   pageOf,
   paymentMethods,
@@ -104,7 +104,12 @@ export interface RestRouteOptions {
   readonly reports?: RestReports;
   /** The market news, shared with the trading server that pushes them; by default its own. */
   readonly newsStore?: NewsStore;
+  /** The economic calendar, shared with the trading server; by default its own. */
+  readonly calendar?: CalendarFeed;
 }
+
+/** At most this many events in one calendar range, whatever range is asked for. */
+export const MAX_CALENDAR_EVENTS = 5000;
 
 export const DEFAULT_MAX_STORED_FILES = 1000;
 
@@ -169,7 +174,6 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
   const chatSecret = randomBytes(32);
   const watched = new Map<string, Map<string, number>>();
   const movieProgress = new Map<string, Map<string, number>>();
-  const calendarSubscriptions = new Map<string, Map<string, true>>();
   // Dated content is anchored to the day, so that it looks current and stays repeatable.
   const anchor = () => utcDayStart(now());
 
@@ -397,7 +401,20 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
 
   route('GET', '/crm/client-contact-details', 'token', () => clientContact());
 
-  // Economic calendar
+  // Economic calendar: the trading server's own events, with the caller's notice subscriptions.
+
+  const calendarFeed =
+    options.calendar ??
+    new CalendarFeed({
+      seed,
+      files: new JsonFileStore(dataDir),
+      clock: brokerClock(now),
+      personIds: [],
+    });
+  const { calendar, notices } = calendarFeed;
+  app.addHook('onClose', async () => {
+    if (options.calendar === undefined) calendarFeed.close();
+  });
 
   const calendarRange = (query: QueryValues) => {
     const from = integer(query, 'from', 0, 8.64e15);
@@ -406,19 +423,51 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     return { from, to };
   };
 
-  route('GET', '/calendar/:language', 'either', (request) => {
-    const code = language(paramsOf(request)['language'] ?? '');
+  /** The failure a test armed for the call, sent; undefined when the call goes ahead. */
+  const calendarFailure = (target: CalendarFailureTarget, reply: FastifyReply) => {
+    const failure = calendarFeed.failures.take(target);
+    if (failure === undefined) return undefined;
+    if (failure === 500) return reply.code(500).send({ status: false, message: 'Internal error' });
+    return reply.send({ status: false, message: 'The calendar is not available now' });
+  };
+
+  function page<T>(items: readonly T[], number: number, size: number) {
+    return {
+      items: items.slice(number * size, number * size + size),
+      page: {
+        number,
+        size,
+        totalPages: Math.max(1, Math.ceil(items.length / size)),
+        totalElements: items.length,
+      },
+    };
+  }
+
+  route('GET', '/calendar/:language', 'either', async (request, reply, caller) => {
+    const code = language(paramsOf(request)['language'] ?? '').toUpperCase();
     const query = queryOf(request);
     const { from, to } = calendarRange(query);
-    const page = integer(query, 'page', 0, 100_000, 0);
+    const number = integer(query, 'page', 0, 100_000, 0);
     const size = integer(query, 'size', 1, 1000, 100);
-    return { status: true, page: pageOf(calendarEvents(seed, from, to, code), page, size) };
+    const failed = calendarFailure('history', reply);
+    if (failed !== undefined) return failed;
+    const subscribed =
+      caller.holder === undefined
+        ? new Set<number>()
+        : await notices.subscribed(caller.holder.personId);
+    const at = calendarFeed.clock.now();
+    const events = calendar.eventsBetween(from, to).slice(0, MAX_CALENDAR_EVENTS);
+    const { items, page: paging } = page(events, number, size);
+    const content = items.map((event) =>
+      calendar.record(event, code, at, subscribed.has(event.id)),
+    );
+    return { status: true, page: { content, ...paging } };
   });
 
   const indicatorOf = (request: FastifyRequest) => {
     language(paramsOf(request)['language'] ?? '');
     const id = integerValue(paramsOf(request)['indicator'] ?? '', 'indicator', 0, 1e9);
-    return INDICATORS.find((indicator) => indicator.id === id);
+    return calendar.indicator(id);
   };
 
   route('GET', '/calendar/:language/:indicator', 'plain', (request, reply) => {
@@ -428,9 +477,16 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     }
     const query = queryOf(request);
     const { from, to } = calendarRange(query);
+    const number = integer(query, 'page', 0, 100_000, 0);
     const size = integer(query, 'size', 1, 1000, 1000);
-    const releases = indicatorReleases(seed, indicator, from, to).reverse();
-    return { status: true, page: pageOf(releases, 0, size) };
+    const failed = calendarFailure('indicator', reply);
+    if (failed !== undefined) return failed;
+    const releases = calendar.releasesOf(indicator, from, to, calendarFeed.clock.now());
+    const { items, page: paging } = page(releases, number, size);
+    return {
+      status: true,
+      page: { content: items.map((event) => calendar.historyRecord(event)), ...paging },
+    };
   });
 
   route('GET', '/calendar/:language/:indicator/description', 'plain', (request, reply) => {
@@ -438,7 +494,9 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     if (indicator === undefined) {
       return reply.code(404).send({ status: false, message: 'No such indicator' });
     }
-    return indicatorDescription(indicator);
+    const failed = calendarFailure('description', reply);
+    if (failed !== undefined) return failed;
+    return calendar.description(indicator);
   });
 
   for (const action of ['subscribe', 'unsubscribe'] as const) {
@@ -446,12 +504,25 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
       'POST',
       `/calendar/:language/event/:eventId/subscription/${action}`,
       'token',
-      (request, _reply, caller) => {
-        const code = language(paramsOf(request)['language'] ?? '');
-        const eventId = simple(paramsOf(request)['eventId'] ?? '', 'eventId');
-        const notes = noteFor(calendarSubscriptions, holderOf(caller).personId);
-        if (action === 'subscribe') keep(notes, `${code}:${eventId}`, true);
-        else notes.delete(`${code}:${eventId}`);
+      async (request, reply, caller) => {
+        language(paramsOf(request)['language'] ?? '');
+        // Only the calendar's own id form is looked up; the id never names a file.
+        const id = parseEventId(paramsOf(request)['eventId'] ?? '');
+        if (id === undefined) throw new RestBadRequest('eventId must be an event id');
+        const failed = calendarFailure('subscription', reply);
+        if (failed !== undefined) return failed;
+        const personId = holderOf(caller).personId;
+        const outcome =
+          action === 'subscribe'
+            ? await notices.subscribe(personId, id)
+            : await notices.unsubscribe(personId, id);
+        if (outcome === 'unknown') {
+          return reply.code(404).send({ status: false, message: 'No such event' });
+        }
+        if (outcome === 'too-late') {
+          throw new RestBadRequest('The event is less than ten minutes ahead');
+        }
+        if (outcome === 'full') throw new RestBadRequest('Too many calendar notices');
         return { status: true };
       },
     );
