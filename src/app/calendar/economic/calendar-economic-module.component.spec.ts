@@ -447,6 +447,7 @@ describe('CalendarEconomicModuleComponent', () => {
     b.feed(DataEvent.NEW, [event({ title: 'A' }), event({ title: 'Y', timestamp: NOW - DAY })]);
     const yesterday = new Date(NOW - DAY);
     b.screen.onSelectedDateTo(yesterday);
+    b.clock.advance(0);
     b.detect();
     expect(b.screen.selectedDate().getTime()).toBe(yesterday.getTime());
     expect(b.rows()).toEqual(['Y May']);

@@ -296,6 +296,8 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
   private built = false;
   private readyReported = false;
   private alertJustCreated = false;
+  private dateFilterPending = false;
+  private dateScrollTop = false;
   private added = false;
   private ended = false;
   private wrapper: HTMLElement | null = null;
@@ -684,14 +686,30 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
     if (date.getTime() === this.selectedDate().getTime()) return;
     this.selectedDate.set(date);
     this.history.close();
-    if (this.isActiveModule() || this.events.length > 0) this.applyDateFilter(false);
+    if (this.isActiveModule() || this.events.length > 0) this.applyDateFilterLater(false);
   }
 
   onSelectedDateTo(date: Date | null | undefined): void {
     if (!(date instanceof Date) || Number.isNaN(date.getTime())) return;
     if (date.getTime() === this.selectedDateTo().getTime()) return;
     this.selectedDateTo.set(date);
-    this.applyDateFilter(true);
+    this.applyDateFilterLater(true);
+  }
+
+  /**
+   * The picker writes the start and then the end of a period: the filter waits for both, so
+   * that a start past the old end is not taken back to it.
+   */
+  private applyDateFilterLater(scrollTop: boolean): void {
+    this.dateScrollTop ||= scrollTop;
+    if (this.dateFilterPending) return;
+    this.dateFilterPending = true;
+    this.later(() => {
+      this.dateFilterPending = false;
+      const scroll = this.dateScrollTop;
+      this.dateScrollTop = false;
+      this.applyDateFilter(scroll);
+    }, 0);
   }
 
   /** The time column's filter for the picked days; an end before the start moves the start. */
