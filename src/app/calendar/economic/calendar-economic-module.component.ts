@@ -446,8 +446,9 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
         rowHeight,
         rowCollapsedHeight: rowHeight,
         rowGroupHeight: ROW_HEIGHT,
-        rowNgRendererHeight: CHART_ROW_HEIGHT - rowHeight,
-        rowNgRendererExtendedHeight: CHART_ROW_EXTENDED_HEIGHT,
+        // The chart's own height: the grid adds the event's row above it.
+        rowNgRendererHeight: CHART_ROW_HEIGHT,
+        rowNgRendererExtendedHeight: CHART_ROW_EXTENDED_HEIGHT + rowHeight,
         allowSelection: true,
         allowOnlyOneSelection: true,
         enableCellNavigation: true,

@@ -2,6 +2,13 @@ import { contextMenuStyles } from '../../controls/context-menu/context-menu-styl
 
 const HOST = '[calendar-economic-module]';
 
+/** A bell, drawn in the text colour through a mask so that both skins colour it. */
+const BELL =
+  'url("data:image/svg+xml,' +
+  "%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 12 13'%3E" +
+  "%3Cpath d='M6 0.5a1 1 0 0 1 1 1v0.4a3.6 3.6 0 0 1 2.6 3.5v2.8l1.4 1.8v0.8H1v-0.8l1.4-1.8V5.4A3.6 3.6 0 0 1 5 1.9V1.5a1 1 0 0 1 1-1z'/%3E" +
+  "%3Cpath d='M4.4 11.4h3.2a1.6 1.6 0 0 1-3.2 0z'/%3E%3C/svg%3E\")";
+
 /** The economic calendar: the filters bar, the grid by day, its marks and the notice tooltip. */
 export const CALENDAR_ECONOMIC_STYLES = `
   ${HOST} {
@@ -142,20 +149,24 @@ export const CALENDAR_ECONOMIC_STYLES = `
   }
   .qv-calendar-notice {
     display: inline-block;
-    width: 14px;
-    height: 14px;
-    border-radius: 50%;
-    font-size: 11px;
-    line-height: 14px;
-    text-align: center;
+    width: 12px;
+    height: 13px;
+    vertical-align: middle;
+    background-color: currentcolor;
+    -webkit-mask: ${BELL} center / contain no-repeat;
+    mask: ${BELL} center / contain no-repeat;
   }
-  .qv-calendar-notice-create::before {
-    content: '🔔';
-    filter: grayscale(1);
-    opacity: 0.55;
+  .qv-calendar-notice-create {
+    color: var(--qv-skin-muted, #8b919c);
   }
-  .qv-calendar-notice-remove::before {
-    content: '🔔';
+  .qv-calendar-notice-cell:hover .qv-calendar-notice-create {
+    color: var(--qv-skin-text, #d8dce3);
+  }
+  .qv-calendar-notice-remove {
+    color: var(--qv-skin-accent, #3b82f6);
+  }
+  .qv-calendar-notice-tooltip .qv-calendar-notice {
+    margin-right: 4px;
   }
   .qv-calendar-notice-tooltip {
     position: absolute;
@@ -177,8 +188,18 @@ export const CALENDAR_ECONOMIC_STYLES = `
     from { opacity: 0; transform: translateY(4px); }
     to { opacity: 1; transform: none; }
   }
+  /* The row of an open chart keeps its cells at the ordinary height; the chart lies below them. */
+  ${HOST} .slick-row .slick-cell {
+    height: 25px !important;
+  }
+  .qv-calendar-mini-narrow .slick-row .slick-cell {
+    height: 40px !important;
+  }
   .qv-calendar-history-row {
+    z-index: 2;
     display: block;
+    height: 270px;
+    overflow: hidden;
     box-sizing: border-box;
     border-bottom: 1px solid var(--qv-skin-border, #2c313a);
     background: var(--qv-skin-surface, #20242c);
