@@ -71,6 +71,22 @@ test.describe('economic calendar', () => {
     await expect.poll(() => dayRows(page).count()).toBeGreaterThan(1);
     await period('Today').click();
     await expect(dayRows(page)).toHaveCount(1);
+
+    // The picker marks the days with events; picking one shows that day.
+    await calendar(page).locator('.js-date-picker-input-period').click();
+    const popup = page.locator('.qv-date-range-popup');
+    const marked = popup.locator('.qv-date-range-start .qv-datepicker-td.qv-date-has-data');
+    await expect.poll(() => marked.count()).toBeGreaterThan(1);
+    await inBothSkins(page, async (skin) => {
+      await page.screenshot({ path: `${SHOTS}/picker-open-${skin}.png` });
+    });
+    const picked = marked
+      .filter({ has: page.locator('button:not([disabled]):not(.selected)') })
+      .last();
+    const dayNumber = Number((await picked.textContent())!.trim());
+    await picked.click();
+    await expect(dayRows(page)).toHaveCount(1);
+    await expect(dayRows(page).first()).toContainText(` ${dayNumber} `);
   });
 
   test('a numeric event opens its history chart under its row', async ({ page }) => {

@@ -59,7 +59,7 @@ export class CalendarHistoryRow {
       element.style.position = 'absolute';
       element.style.left = '0';
       element.style.right = '0';
-      grid.showNgLineRenderer(element, true);
+      grid.showNgLineRenderer(element, false);
     } else {
       this.ref.instance.initializeChart();
       this.ref.setInput('calendarEvent', event);
@@ -67,7 +67,15 @@ export class CalendarHistoryRow {
       grid.updateNgLineRenderer();
     }
     grid.render();
+    this.bringIntoView(grid, event);
     this.changed(event);
+  }
+
+  /** A chart that runs past the bottom brings its event's row to the top, chart and row whole. */
+  private bringIntoView(grid: GridAdvanced, event: XEconoIndicator): void {
+    const data = grid.getData() as { getRowById?(id: unknown): number | undefined };
+    const row = data.getRowById?.(event.id);
+    if (row !== undefined) grid.scrollRowIntoView(row, true);
   }
 
   /** Closes the chart; the next click on any row opens it again. */

@@ -150,9 +150,20 @@ const TEXTS = {
   },
 };
 
-async function bed(saved: Record<string, unknown> = {}) {
+async function bed(
+  saved: Record<string, unknown> = {},
+  widget: Record<string, unknown> | null = null,
+) {
   const { services } = await componentServices(TEXTS);
-  services.registerInstance('global:appValues', new AppValues());
+  services.registerInstance(
+    'global:appValues',
+    Object.assign(new AppValues(), { widgetMode: widget !== null }),
+  );
+  const loads: unknown[] = [];
+  fakeService(services, 'global:widgetService', {
+    getWidgetConfig: () => widget ?? {},
+    load: (...args) => void loads.push(args),
+  });
   const clock = new FakeClock(NOW);
   services.override('platform:clock', () => clock);
   services.registerInstance('platform:animationFrame', new SteppedFrames());
@@ -204,6 +215,7 @@ async function bed(saved: Record<string, unknown> = {}) {
     stored,
     toasts,
     datagrid,
+    loads,
     act(action: LayoutActionValue) {
       layout!(action);
       fixture.detectChanges();
@@ -451,5 +463,34 @@ describe('CalendarEconomicModuleComponent', () => {
     b.detect();
     expect(b.screen.selectedDate().getTime()).toBe(yesterday.getTime());
     expect(b.rows()).toEqual(['Y May']);
+  });
+
+  it('in widget mode has no notice column, reports ready at once and tells the host its size', async () => {
+    const b = await bed({}, { viewVersion: 'full' });
+    b.open();
+    b.feed(DataEvent.NEW, [event({ title: 'A' })]);
+    expect(b.ready).toEqual(['calendarEconomic']);
+    expect(b.root.querySelector('.qv-calendar-notice-cell')).toBeNull();
+    expect(b.root.querySelectorAll('.slick-header-column')).toHaveLength(8);
+    b.clock.advance(1000);
+    expect(b.loads).toEqual([
+      [
+        'calendarEconomic',
+        'calendarEconomicModule',
+        null,
+        { width: expect.any(Number), height: expect.any(Number) },
+      ],
+    ]);
+  });
+
+  it("in the widget's mini view uses the today view and opens no chart", async () => {
+    // The widget defaults turn the standard view off for the mini view.
+    const b = await bed({ standardView: false }, { viewVersion: 'mini' });
+    b.open();
+    expect(b.calendar.today).toBe(true);
+    b.feed(DataEvent.NEW, [event({ title: 'A', indicatorId: 7, numericalEvent: true })]);
+    b.click('A May', 1);
+    expect(b.chartOpenOn()).toBeNull();
+    expect(b.root.querySelector('.qv-calendar-filters')).toBeNull();
   });
 });
