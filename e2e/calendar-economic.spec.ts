@@ -250,9 +250,12 @@ ownTest.describe('economic calendar with stored state', () => {
 
   ownTest('a failing history is asked again until it comes', async ({ page }) => {
     await openDefaultWorkspace(page);
-    await control(page, 'calendar/event', { minutesAhead: 30 });
+    const scheduled = await control(page, 'calendar/event', { minutesAhead: 30 });
     await control(page, 'calendar/failures', { target: 'indicator', count: 2 });
     await openCalendar(page);
+    if (new Date().getDate() !== new Date(Number(scheduled['timestamp'])).getDate()) {
+      await calendar(page).locator('.js-date-picker-period-btn', { hasText: 'Tomorrow' }).click();
+    }
     const row = rowOf(page, /Inflation Rate/).first();
     await expect(row).toBeVisible();
     await row.locator('.slick-cell').nth(2).click();

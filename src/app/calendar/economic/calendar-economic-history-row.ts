@@ -67,15 +67,23 @@ export class CalendarHistoryRow {
       grid.updateNgLineRenderer();
     }
     grid.render();
-    this.bringIntoView(grid, event);
     this.changed(event);
   }
 
-  /** A chart that runs past the bottom brings its event's row to the top, chart and row whole. */
-  private bringIntoView(grid: GridAdvanced, event: XEconoIndicator): void {
+  /**
+   * Brings the event's row to the top when it or its chart is cut by the grid's edges. Run after
+   * the click that opened the chart: the grid scrolls the clicked cell into view as if the whole
+   * chart came below it.
+   */
+  reveal(): void {
+    const grid = this.grid();
+    const event = this.event;
+    if (grid === null || event === null) return;
     const data = grid.getData() as { getRowById?(id: unknown): number | undefined };
     const row = data.getRowById?.(event.id);
-    if (row !== undefined) grid.scrollRowIntoView(row, true);
+    if (row === undefined) return;
+    const shown = grid.getViewport();
+    if (row <= shown.top || row >= shown.bottom - 1) grid.scrollRowToTop(row);
   }
 
   /** Closes the chart; the next click on any row opens it again. */

@@ -424,7 +424,6 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
       column.name = column.nameKey ? this.i18n.getString(column.nameKey) : '';
     }
     if (this.miniNarrow) fitNarrowMini(this.defaults);
-    if (this.widgetMode && this.mini) datagrid.resetFilters(MODULE_ID);
     const columns = this.shownColumns(sources);
     this.renderers = new AngularRendererHost(this.environmentInjector, this.injector, () =>
       this.cdr.markForCheck(),
@@ -496,6 +495,8 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
         filterable as GridColumnDefinition[],
       );
     }
+    // The mini widget starts from no saved filter: it shows the day's events as they come.
+    if (this.widgetMode && this.mini) datagrid.resetFilters(MODULE_ID);
     datagrid.subscribeRefreshColumnFromSettingsEvent(this.onRestoreDefaults);
     this.service.registerModule(this.showCalendarEvent);
     const variants = this.services.find('qvDataVariantService');
@@ -829,6 +830,7 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
       return;
     }
     this.history.open(item);
+    this.later(() => this.history.reveal(), 0);
     this.services.find('global:gaService')?.trackEvent(MODULE_ID, null, 'Open News');
   }
 
