@@ -102,6 +102,18 @@ test.describe('economic calendar', () => {
       await eventRows(page).nth(i).locator('.slick-cell').nth(2).click();
     }
     await expect(charted).toBeVisible();
+    // The range picker, the drawn values and the tooltip of the value under the pointer.
+    await expect(charted.locator('.qv-economic-history-range qv-date-range-picker')).toBeVisible();
+    await expect(charted.locator('circle').first()).toBeAttached({ timeout: 15_000 });
+    const plot = charted.locator('.qv-economic-history-chart');
+    const box = (await plot.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+    await page.mouse.move(box.x + box.width * 0.62, box.y + box.height / 2);
+    const tip = charted.locator('.qv-economic-history-tooltip');
+    await expect(tip).toBeVisible();
+    await expect(tip.locator('.qv-economic-history-tooltip-date')).toHaveText(
+      /^\d\d\.\d\d\.\d{4}$/,
+    );
     await inBothSkins(page, async (skin) => {
       await page.waitForTimeout(400);
       await calendar(page).screenshot({ path: `${SHOTS}/chart-open-${skin}.png` });
