@@ -186,7 +186,7 @@ ownTest.describe('economic calendar with stored state', () => {
       });
       const list = combo(page, 'countries').locator('.qv-multiselect-list .qv-combobox-li-item');
       await list.filter({ hasText: 'All countries' }).first().click();
-      await list.filter({ hasText: /^\s*US\s*$/ }).click();
+      await list.filter({ hasText: /^\s*United States\s*$/ }).click();
       await combo(page, 'countries').locator('.qv-combobox-btn').click();
       await expect.poll(countriesShown).toEqual(new Set(['US']));
       expect(await eventRows(page).count()).toBeLessThan(before);
