@@ -1,5 +1,6 @@
 import { getImpactTypeName, ImpactType } from '../analysis/impact-type';
 import type { XEconoIndicator } from '../analysis/x-econo-indicator';
+import type { GridColumnFilters } from '../ui/datagrid/grid-column-filter';
 import type { CalendarChoice, CalendarChoices } from './calendar-economic-service-contract';
 
 /** The country and impact choices of a list of events. */
@@ -53,4 +54,17 @@ export function selectedChoices(
   }
   const ids = new Set(saved.map((entry) => String(entry)));
   return choices.filter((choice) => ids.has(String(choice.id)));
+}
+
+/** The choices of a list of events and what the saved "country" and "impact" filters select. */
+export function calendarSelection(
+  events: readonly XEconoIndicator[],
+  filters: Readonly<GridColumnFilters> | null | undefined,
+): { choices: CalendarChoices; countries: CalendarChoice[]; impacts: CalendarChoice[] } {
+  const choices = calendarChoicesOf(events);
+  return {
+    choices,
+    countries: selectedChoices(choices.countries, filters?.['country']?.value),
+    impacts: selectedChoices(choices.impacts, filters?.['impact']?.value),
+  };
 }

@@ -12,10 +12,10 @@ import {
 import type { XCorporateAction } from '../../../core/analysis/x-corporate-action';
 import type { DataEventValue } from '../../../core/base/data-event';
 import type { DividendCountryChoice } from '../../../core/calendar/calendar-dividend-service-contract';
+import { calendarDayGroupKey } from '../../../core/calendar/calendar-days';
 import {
   correctDividendRange,
   dividendAssetClassLabel,
-  dividendDayGroupKey,
   dividendMaxDate,
   dividendShowRange,
   initialDividendAssetClass,
@@ -667,7 +667,7 @@ export class CalendarDividendModuleComponent {
       this.scrollToTop();
       return;
     }
-    this.scrollToRow(this.groupRowOf(dividendDayGroupKey(next)));
+    this.scrollToRow(this.groupRowOf(calendarDayGroupKey(next)));
   }
 
   /** The row of a day's group row; 0 without it. */

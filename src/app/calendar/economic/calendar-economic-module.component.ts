@@ -17,10 +17,9 @@ import type { DataEventValue } from '../../../core/base/data-event';
 import { DataEvent } from '../../../core/base/data-event';
 import type { CalendarChoice } from '../../../core/calendar/calendar-economic-service-contract';
 import { calendarNoticeTarget } from '../../../core/calendar/calendar-notice';
+import { calendarDayGroupKey, calendarDayGroupTitle } from '../../../core/calendar/calendar-days';
 import {
   calendarDateFilter,
-  calendarDayGroupKey,
-  calendarDayGroupTitle,
   calendarDayMarks,
   calendarEventDay,
   choiceColumnFilter,
