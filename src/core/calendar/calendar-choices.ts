@@ -68,3 +68,30 @@ export function calendarSelection(
     impacts: selectedChoices(choices.impacts, filters?.['impact']?.value),
   };
 }
+
+/** What a filter list shows of a choice: its key, its raw value and the text it is shown by. */
+interface ShownChoice {
+  readonly name: string;
+  readonly label: string;
+  displayValue?: string;
+}
+
+/** Countries by their shown names in the locale's order. */
+export function sortCountryChoices<T extends ShownChoice>(choices: T[], locale?: string): T[] {
+  return choices.sort((a, b) =>
+    String(a.displayValue ?? a.label).localeCompare(String(b.displayValue ?? b.label), locale),
+  );
+}
+
+/** Each choice's shown name: its key's text, or its raw value when the key has none. */
+export function fillChoiceTexts<T extends ShownChoice>(
+  choices: T[],
+  textIfExists: (key: string) => string | null,
+): T[] {
+  for (const choice of choices) {
+    const text = textIfExists(choice.name);
+    choice.displayValue =
+      text !== null && text !== '' && text !== choice.name ? text : choice.label;
+  }
+  return choices;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FilterMathOperator } from '../../ui/filter-math-operator';
+import { fillChoiceTexts, sortCountryChoices } from '../calendar-choices';
 import type { CalendarChoice } from '../calendar-economic-service-contract';
 import {
   calendarDateFilter,
@@ -8,9 +9,7 @@ import {
   calendarNoticeMark,
   calendarValueText,
   choiceColumnFilter,
-  fillChoiceTexts,
   nextCalendarRefresh,
-  sortCountryChoices,
   sortImpactChoices,
 } from './economic-calendar-view';
 

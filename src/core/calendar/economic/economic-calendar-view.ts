@@ -81,26 +81,6 @@ export function sortImpactChoices(choices: CalendarChoice[]): CalendarChoice[] {
   return choices.sort((a, b) => b.order - a.order);
 }
 
-/** Countries by their shown names in the locale's order. */
-export function sortCountryChoices(choices: CalendarChoice[], locale?: string): CalendarChoice[] {
-  return choices.sort((a, b) =>
-    String(a.displayValue ?? a.label).localeCompare(String(b.displayValue ?? b.label), locale),
-  );
-}
-
-/** Each choice's shown name: its key's text, or its raw value when the key has none. */
-export function fillChoiceTexts(
-  choices: CalendarChoice[],
-  textIfExists: (key: string) => string | null,
-): CalendarChoice[] {
-  for (const choice of choices) {
-    const text = textIfExists(choice.name);
-    choice.displayValue =
-      text !== null && text !== '' && text !== choice.name ? text : choice.label;
-  }
-  return choices;
-}
-
 /**
  * The grid filter of a country or impact choice: none while every choice is taken (so events
  * outside the choice list still show), else a list of the taken ids; none taken hides all.
