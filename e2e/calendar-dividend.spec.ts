@@ -1,18 +1,11 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { D1, pricePane, waitForCandles } from './chart-steps.js';
+import { openCalendarMarkerTooltip } from './calendar-steps.js';
 import { ticket } from './chart-trading-steps.js';
-import { seedWorkspace, selectedPanel, waitForPanels } from './charts-screen-steps.js';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
-import {
-  clickChartsTab,
-  closeFirstTileHint,
-  containers,
-  openDefaultWorkspace,
-  tabsOf,
-} from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 const SHOTS_DIR = 'test-results/calendar-dividend';
 /** A share CFD that pays dividends, charted while the calendar shows the synthetic shares. */
@@ -177,33 +170,12 @@ ownBroker.describe('the dividend calendar with its own broker', () => {
   ownBroker(
     "a chart's dividend marker of the other class switches the calendar and selects it",
     async ({ page }) => {
-      await seedWorkspace(page, {
-        workspaceId: 'seed-dividend-marker',
-        layout: 'fullscreen',
-        symbols: [CFD_SHARE],
-        interval: D1,
-        calendar: {
-          showCalendar: false,
-          showDividends: true,
-          showRollovers: false,
-          impact: { l: true, m: true, h: true },
-          allCountriesSelected: true,
-          countries: [],
-        },
-      });
-      await openDefaultWorkspace(page);
-      await closeFirstTileHint(page);
-      await clickChartsTab(page);
-      await waitForPanels(page, 1, true);
-      await waitForCandles(pricePane(page));
-      const marker = pricePane(page)
-        .locator('.chart-calendar-renderer')
-        .filter({ has: page.locator('.chart-calendar-dividend') })
-        .last();
-      await expect(marker).toBeVisible({ timeout: 15_000 });
-      await marker.locator('.chart-calendar-dividend').click();
-      const tooltip = selectedPanel(page).locator('.chart-calendar-tooltip');
-      await expect(tooltip).toBeVisible();
+      const tooltip = await openCalendarMarkerTooltip(
+        page,
+        'seed-dividend-marker',
+        CFD_SHARE,
+        'dividend',
+      );
       await tooltip.locator('.title-container').click();
 
       const module = dividendModule(page);

@@ -1,16 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { D1, pricePane, waitForCandles } from './chart-steps.js';
-import { seedWorkspace, selectedPanel, waitForPanels } from './charts-screen-steps.js';
+import { openCalendarMarkerTooltip } from './calendar-steps.js';
 import { expect, test, testWithOwnBroker } from './fixtures.js';
 import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
-import {
-  clickChartsTab,
-  closeFirstTileHint,
-  containers,
-  openDefaultWorkspace,
-  tabsOf,
-} from './workspace-steps.js';
+import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 const SHOTS = 'test-results/calendar-economic';
 const ownTest = testWithOwnBroker('calendar-economic');
@@ -122,33 +115,12 @@ test.describe('economic calendar', () => {
 });
 
 test("a chart's economic marker opens its event in the calendar", async ({ page }) => {
-  await seedWorkspace(page, {
-    workspaceId: 'seed-calendar-economic-marker',
-    layout: 'fullscreen',
-    symbols: ['2_OIL_1'],
-    interval: D1,
-    calendar: {
-      showCalendar: true,
-      showDividends: false,
-      showRollovers: false,
-      impact: { l: true, m: true, h: true },
-      allCountriesSelected: true,
-      countries: [],
-    },
-  });
-  await openDefaultWorkspace(page);
-  await closeFirstTileHint(page);
-  await clickChartsTab(page);
-  await waitForPanels(page, 1, true);
-  await waitForCandles(pricePane(page));
-  const marker = pricePane(page)
-    .locator('.chart-calendar-renderer')
-    .filter({ has: page.locator('.chart-calendar-flag') })
-    .last();
-  await expect(marker).toBeVisible({ timeout: 15_000 });
-  await marker.locator('.chart-calendar-flag').first().click();
-  const tooltip = selectedPanel(page).locator('.chart-calendar-tooltip');
-  await expect(tooltip).toBeVisible();
+  const tooltip = await openCalendarMarkerTooltip(
+    page,
+    'seed-calendar-economic-marker',
+    '2_OIL_1',
+    'economic',
+  );
   const title = (await tooltip.locator('.title-container').textContent())!.trim();
   const date = (await tooltip.locator('.date-container').textContent())!.trim();
   await tooltip.locator('.title-container').click();

@@ -10,7 +10,7 @@ import { ModulesType } from '../platform/modules-type';
 import type {} from '../ui/datagrid/datagrid-service';
 import type {} from '../ui/popups/popups-service';
 import type {} from '../workspace/layout-service';
-import { calendarChoicesOf, selectedChoices } from './calendar-choices';
+import { calendarSelection } from './calendar-choices';
 import type {
   CalendarChoice,
   CalendarChoices,
@@ -98,13 +98,13 @@ export class CalendarEconomicServiceImpl implements CalendarEconomicService {
   }
 
   prepareUpdate(events: readonly XEconoIndicator[]): CalendarChoices {
-    const choices = calendarChoicesOf(events);
     const filters = this.services
       .find('ui:datagridService')
       ?.getModuleFilter(ModulesType.CALENDAR_ECONOMIC);
+    const { choices, countries, impacts } = calendarSelection(events, filters);
     this.choices = choices;
-    this.selectedCountries = selectedChoices(choices.countries, filters?.['country']?.value);
-    this.selectedImpacts = selectedChoices(choices.impacts, filters?.['impact']?.value);
+    this.selectedCountries = countries;
+    this.selectedImpacts = impacts;
     return choices;
   }
 

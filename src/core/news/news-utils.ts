@@ -4,6 +4,7 @@ import { NewsType } from './news-type';
 import { DateUtils, dateTimeInZone } from '../platform/date-utils';
 import { StringUtils } from '../base/string-utils';
 import { escapeHtml } from '../base/escape-html';
+import { MONTHS, WEEKDAYS } from '../platform/i18n/date-key-names';
 
 /** The look-ups the news rows make of the news service. */
 export interface NewsLookups {
@@ -45,32 +46,6 @@ const ARABIC = /[\u0600-\u06FF]/;
 /** An opening tag, at most one blank, then a closing tag. */
 const EMPTY_ELEMENT = /<[^/>][^>]*> ?<\/[^>]*>/g;
 const PROTOCOL_RELATIVE_SRC = /src="\/\//g;
-/** The name parts of the "DATE." translation keys, Monday first. */
-export const WEEKDAYS: readonly string[] = [
-  'MONDAY',
-  'TUESDAY',
-  'WEDNESDAY',
-  'THURSDAY',
-  'FRIDAY',
-  'SATURDAY',
-  'SUNDAY',
-];
-/** The name parts of the "DATE." month keys, January first. */
-export const MONTHS: readonly string[] = [
-  'JANUARY',
-  'FEBRUARY',
-  'MARCH',
-  'APRIL',
-  'MAY',
-  'JUNE',
-  'JULY',
-  'AUGUST',
-  'SEPTEMBER',
-  'OCTOBER',
-  'NOVEMBER',
-  'DECEMBER',
-];
-
 type NewsItem = Pick<XNews, 'xNewsTopic'>;
 
 /** Feed texts are outside input: written into row markup they must stay text. */

@@ -1,19 +1,21 @@
 import type { XCorporateAction } from '../../../core/analysis/x-corporate-action';
 import {
   dividendDateText,
-  dividendDayGroupKey,
-  dividendDayGroupTime,
-  dividendDayGroupTitle,
-  dividendFlagCode,
   dividendValueText,
   type DividendTranslator,
 } from '../../../core/calendar/dividend/dividend-calendar-rules';
+import {
+  calendarDayGroupKey,
+  calendarDayGroupTime,
+  calendarDayGroupTitle,
+} from '../../../core/calendar/calendar-days';
 import { FilterType } from '../../../core/ui/filter-type';
 import type { CellFormatter } from '../../../grid/formatters/trading-formatters';
 import { markupText } from '../../../grid/formatters/markup-text';
 import type { Group } from '../../../grid/core/slick-group';
 import type { GroupingInfo } from '../../../grid/data-view/data-view-types';
 import type { Column } from '../../../grid/grid/grid-types';
+import { countryFlagMarkup } from '../shared/calendar-flag-cell';
 
 export const DIVIDEND_ROW_HEIGHT = 25;
 export const EX_DATE_COLUMN_ID = 'exDate';
@@ -22,14 +24,8 @@ export const SYMBOL_COLUMN_ID = 'symbol';
 
 type Fields = Record<string, unknown>;
 
-/** The flag of a two-letter code, and the code beside it: a code the flag sheet lacks still reads. */
-const countryCell: CellFormatter = (_row, _cell, value) => {
-  const code = dividendFlagCode(value);
-  const text = markupText(value);
-  const flag =
-    code === null ? '' : `<span class="flag flag-icon-background flag-icon-${code}"></span>`;
-  return `<span class="qv-dividend-country" title="${text}">${flag}<span class="qv-dividend-country-code">${text}</span></span>`;
-};
+/** A code the flag sheet lacks still reads: the plate shows the country's own text. */
+const countryCell: CellFormatter = (_row, _cell, value) => countryFlagMarkup(value, true);
 
 const companyCell: CellFormatter = (_row, _cell, value) => {
   const text = markupText(value);
@@ -109,11 +105,11 @@ export function buildCalendarDividendColumns(i18n: DividendTranslator): Column[]
 /** The day groups of the rows by their ex-date, earliest first, all open. */
 export function calendarDividendGrouping(i18n: DividendTranslator): GroupingInfo<XCorporateAction> {
   const time = (group: Group<XCorporateAction>): number =>
-    dividendDayGroupTime(group.value) ?? Number.POSITIVE_INFINITY;
+    calendarDayGroupTime(group.value) ?? Number.POSITIVE_INFINITY;
   return {
-    getter: (item) => dividendDayGroupKey(item.exDate),
+    getter: (item) => calendarDayGroupKey(item.exDate),
     formatter: (group) =>
-      markupText(dividendDayGroupTitle(i18n, dividendDayGroupTime(group.value) ?? undefined)),
+      markupText(calendarDayGroupTitle(group.value, (key) => i18n.getString(key))),
     comparer: (a, b) => time(a) - time(b),
     aggregators: [],
     collapsed: false,

@@ -12,10 +12,11 @@ import {
 import type { XCorporateAction } from '../../../core/analysis/x-corporate-action';
 import type { DataEventValue } from '../../../core/base/data-event';
 import type { DividendCountryChoice } from '../../../core/calendar/calendar-dividend-service-contract';
+import { fillChoiceTexts, sortCountryChoices } from '../../../core/calendar/calendar-choices';
+import { calendarDayGroupKey } from '../../../core/calendar/calendar-days';
 import {
   correctDividendRange,
   dividendAssetClassLabel,
-  dividendDayGroupKey,
   dividendMaxDate,
   dividendShowRange,
   initialDividendAssetClass,
@@ -478,12 +479,8 @@ export class CalendarDividendModuleComponent {
 
   private rebuildCountries(): void {
     const { countries } = this.service.prepareUpdate(this.rows);
-    for (const country of countries) {
-      const text = this.i18n.getString(country.name);
-      country.displayValue = text && text !== country.name ? text : country.label;
-    }
-    this.countries = [...countries].sort((a, b) =>
-      (a.displayValue ?? '').localeCompare(b.displayValue ?? ''),
+    this.countries = sortCountryChoices(
+      fillChoiceTexts([...countries], (key) => this.i18n.getStringIfExists(key)),
     );
     const selected = new Set(this.service.getSelectedCountries().map((country) => country.id));
     this.selectedCountries = this.countries.filter((country) => selected.has(country.id));
@@ -667,7 +664,7 @@ export class CalendarDividendModuleComponent {
       this.scrollToTop();
       return;
     }
-    this.scrollToRow(this.groupRowOf(dividendDayGroupKey(next)));
+    this.scrollToRow(this.groupRowOf(calendarDayGroupKey(next)));
   }
 
   /** The row of a day's group row; 0 without it. */

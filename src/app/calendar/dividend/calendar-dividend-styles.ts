@@ -1,4 +1,5 @@
 import { contextMenuStyles } from '../../controls/context-menu/context-menu-styles';
+import { CALENDAR_FLAG_STYLES } from '../shared/calendar-flag-cell';
 
 /** The dividend calendar's screen: the bar, the grid below it and the day rows. */
 export const CALENDAR_DIVIDEND_STYLES = `
@@ -46,20 +47,7 @@ export const CALENDAR_DIVIDEND_STYLES = `
   .qv-dividend-calendar .qv-dividend-header-centre {
     text-align: center;
   }
-  .qv-dividend-country {
-    display: inline-flex;
-    align-items: center;
-    gap: 4px;
-  }
-  .qv-dividend-country .flag {
-    display: inline-block;
-    width: 16px;
-    height: 12px;
-    background-size: cover;
-  }
-  .qv-dividend-country-code {
-    font-size: 11px;
-  }
+  ${CALENDAR_FLAG_STYLES}
   .qv-dividend-calendar .slick-group.qv-dividend-day .slick-cell {
     justify-content: flex-start;
     font-weight: 600;

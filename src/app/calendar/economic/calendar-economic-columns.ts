@@ -1,12 +1,12 @@
 import type { XEconoIndicator } from '../../../core/analysis/x-econo-indicator';
 import { ImpactType } from '../../../core/analysis/impact-type';
 import {
-  calendarFlagCode,
   calendarNoticeMark,
   calendarValueText,
 } from '../../../core/calendar/economic/economic-calendar-view';
 import { Group } from '../../../grid/core/slick-group';
 import { markupText } from '../../../grid/formatters/markup-text';
+import { countryFlagMarkup } from '../shared/calendar-flag-cell';
 import type { Column, Formatter } from '../../../grid/grid/grid-types';
 
 export const NOTICE_COLUMN_ID = 'subNvoy';
@@ -47,14 +47,6 @@ function faded(item: XEconoIndicator, sources: CalendarCellSources, content: str
   return past ? `<span class="${INACTIVE_CLASS}">${content}</span>` : content;
 }
 
-export function flagMarkup(country: unknown): string {
-  const code = calendarFlagCode(country);
-  const title = markupText(String(country ?? '').toUpperCase());
-  if (code === null)
-    return `<span class="qv-calendar-flag qv-calendar-flag-none" title="${title}"></span>`;
-  return `<span class="qv-calendar-flag flag flag-icon-background flag-icon-${code}" title="${title}">${markupText(code.toUpperCase())}</span>`;
-}
-
 function timeText(timestamp: unknown): string {
   if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return '';
   const date = new Date(timestamp);
@@ -90,9 +82,13 @@ function cells(sources: CalendarCellSources): Record<string, Formatter> {
   return {
     time: own((item) => {
       const text = markupText(timeText(item.timestamp));
-      return faded(item, sources, sources.narrow ? `${text} ${flagMarkup(item.country)}` : text);
+      return faded(
+        item,
+        sources,
+        sources.narrow ? `${text} ${countryFlagMarkup(item.country)}` : text,
+      );
     }),
-    country: own((item) => faded(item, sources, flagMarkup(item.country))),
+    country: own((item) => faded(item, sources, countryFlagMarkup(item.country))),
     title: own((item) => {
       const text = [item.title ?? '', item.period ?? ''].filter((part) => part !== '').join(' ');
       const tooltip = sources.mini ? ` title="${markupText(text)}"` : '';

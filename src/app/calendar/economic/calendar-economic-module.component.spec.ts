@@ -5,7 +5,7 @@ import {
   XEconoIndicator,
   type XEconoIndicatorElement,
 } from '../../../core/analysis/x-econo-indicator';
-import { getImpactTypeName } from '../../../core/analysis/impact-type';
+import { calendarChoicesOf } from '../../../core/calendar/calendar-choices';
 import { DataEvent } from '../../../core/base/data-event';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import type {
@@ -71,7 +71,6 @@ class FakeCalendarService implements Partial<CalendarEconomicService> {
   descriptions: unknown[] = [];
   private countries: CalendarChoice[] = [];
   private impacts: CalendarChoice[] = [];
-  savedCountries: string[] | null = null;
 
   subscribeCalendarEvents(listener: EconoIndicatorListener): void {
     this.listener = listener;
@@ -93,29 +92,11 @@ class FakeCalendarService implements Partial<CalendarEconomicService> {
     this.handler = null;
   }
   prepareUpdate(events: readonly XEconoIndicator[]) {
-    const countries = [...new Set(events.map((e) => e.country!))];
-    const impacts = [...new Set(events.map((e) => e.impact!))].filter((i) => i !== 0);
-    this.countries = countries.map((code, i) => ({
-      name: `CALENDAR.COUNTRIES.${code}`,
-      label: code,
-      id: code,
-      order: i + 1,
-    }));
-    this.impacts = impacts
-      .map((impact) => ({
-        name: `CALENDAR.IMPACT_${getImpactTypeName(impact)}`,
-        label: String(impact),
-        id: impact,
-        order: impact,
-      }))
-      .sort((a, b) => a.name.localeCompare(b.name));
+    ({ countries: this.countries, impacts: this.impacts } = calendarChoicesOf(events));
     return { countries: this.countries, impacts: this.impacts };
   }
   getSelectedCountries() {
-    const saved = this.savedCountries;
-    return saved === null
-      ? this.countries
-      : this.countries.filter((c) => saved.includes(String(c.id)));
+    return this.countries;
   }
   getSelectedImpacts() {
     return this.impacts;

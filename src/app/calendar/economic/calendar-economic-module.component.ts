@@ -17,17 +17,15 @@ import type { DataEventValue } from '../../../core/base/data-event';
 import { DataEvent } from '../../../core/base/data-event';
 import type { CalendarChoice } from '../../../core/calendar/calendar-economic-service-contract';
 import { calendarNoticeTarget } from '../../../core/calendar/calendar-notice';
+import { fillChoiceTexts, sortCountryChoices } from '../../../core/calendar/calendar-choices';
+import { calendarDayGroupKey, calendarDayGroupTitle } from '../../../core/calendar/calendar-days';
 import {
   calendarDateFilter,
-  calendarDayGroupKey,
-  calendarDayGroupTitle,
   calendarDayMarks,
   calendarEventDay,
   choiceColumnFilter,
-  fillChoiceTexts,
   nextCalendarRefresh,
   noticeCanBeSet,
-  sortCountryChoices,
   sortImpactChoices,
 } from '../../../core/calendar/economic/economic-calendar-view';
 import { ToastType } from '../../../core/alerts/toast-type';

@@ -1,4 +1,5 @@
 import { contextMenuStyles } from '../../controls/context-menu/context-menu-styles';
+import { CALENDAR_FLAG_STYLES } from '../shared/calendar-flag-cell';
 
 const HOST = '[calendar-economic-module]';
 
@@ -102,23 +103,7 @@ export const CALENDAR_ECONOMIC_STYLES = `
   .qv-calendar-positive {
     color: var(--qv-skin-up, #1aa260);
   }
-  /* No flag images ship with the terminal: a flag is its country code on a small plate. */
-  .qv-calendar-flag {
-    display: inline-block;
-    min-width: 20px;
-    height: 14px;
-    padding: 0 2px;
-    border-radius: 2px;
-    background: var(--qv-skin-hover, #353b46);
-    color: var(--qv-skin-text, #e6e8eb);
-    font-size: 9px;
-    font-weight: 600;
-    line-height: 14px;
-    text-align: center;
-  }
-  .qv-calendar-flag-none {
-    visibility: hidden;
-  }
+  ${CALENDAR_FLAG_STYLES}
   .qv-calendar-impact {
     display: inline-flex;
     align-items: flex-end;

@@ -27,10 +27,10 @@ import type {
   InstrumentsByName,
   ShowCalendarDividendHandler,
 } from '../calendar-dividend-service-contract';
+import { dividendCountryChoices, selectedDividendCountries } from './dividend-country-choices';
 
 const COMPONENT = 'calendarDividendService';
 const COUNTRY_FILTER = 'country';
-const COUNTRY_KEY_PREFIX = 'CALENDAR.COUNTRIES.';
 
 const { UNSUBSCRIBED, SUBSCRIBED_LOADING, SUBSCRIBED_LOADED, UNSUBSCRIBED_ERROR } =
   SubscriptionStatus;
@@ -152,13 +152,7 @@ export class CalendarDividendServiceImpl implements CalendarDividendService {
   // --- the country filter ---
 
   prepareUpdate(dividends: readonly XCorporateAction[]): { countries: DividendCountryChoice[] } {
-    const codes = new Set<string>();
-    for (const dividend of dividends) {
-      if (typeof dividend.country === 'string' && dividend.country !== '') {
-        codes.add(dividend.country);
-      }
-    }
-    this.countryChoices = [...codes].map(countryChoice);
+    this.countryChoices = dividendCountryChoices(dividends);
     this.selectedCountries = this.savedSelection(this.countryChoices);
     return { countries: this.countryChoices };
   }
@@ -374,16 +368,10 @@ export class CalendarDividendServiceImpl implements CalendarDividendService {
     const filters = this.services
       .find('ui:datagridService')
       ?.getModuleFilter(ModulesType.CALENDAR_DIVIDEND);
-    const filter = filters === null || filters === undefined ? undefined : ownFilter(filters);
-    if (filter === undefined) {
-      return [...choices];
-    }
-    const codes = listOf(filter.value);
-    if (codes.length === choices.length) {
-      return [...choices];
-    }
-    const wanted = new Set(codes);
-    return choices.filter((choice) => wanted.has(choice.id));
+    return selectedDividendCountries(
+      choices,
+      filters === null || filters === undefined ? undefined : ownFilter(filters),
+    );
   }
 
   /**
@@ -410,27 +398,10 @@ function classOf(assetClassId: number | null | undefined): number | null {
   return typeof assetClassId === 'number' && Number.isFinite(assetClassId) ? assetClassId : null;
 }
 
-function countryChoice(code: string): DividendCountryChoice {
-  return { name: COUNTRY_KEY_PREFIX + code, label: code, id: code };
-}
-
 function ownFilter(filters: object): { value: unknown } | undefined {
   if (!Object.prototype.hasOwnProperty.call(filters, COUNTRY_FILTER)) {
     return undefined;
   }
   const filter = (filters as Record<string, unknown>)[COUNTRY_FILTER];
   return filter !== null && typeof filter === 'object' ? (filter as { value: unknown }) : undefined;
-}
-
-/** A stored list filter's texts; the editing form (chosen values as true members) is read too. */
-function listOf(value: unknown): string[] {
-  if (Array.isArray(value)) {
-    return value.map(String);
-  }
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value)
-      .filter(([, chosen]) => chosen === true)
-      .map(([code]) => code);
-  }
-  return [];
 }

@@ -3,10 +3,6 @@ import { AssetClass } from '../../protocol/asset-class';
 import {
   correctDividendRange,
   dividendAssetClassLabel,
-  dividendDayGroupKey,
-  dividendDayGroupTime,
-  dividendDayGroupTitle,
-  dividendFlagCode,
   dividendMaxDate,
   dividendShowRange,
   dividendValueText,
@@ -26,17 +22,6 @@ describe('dividend calendar rules', () => {
     [undefined, 2, ' 2'],
   ])('writes %s %s as "%s"', (currency, value, text) => {
     expect(dividendValueText(currency, value)).toBe(text);
-  });
-
-  it('keys day groups by the local day, month counted from 0, and titles them', () => {
-    const time = at(2026, 0, 5, 23, 30);
-    expect(dividendDayGroupKey(time)).toBe('20260005');
-    expect(dividendDayGroupKey(at(2026, 11, 31))).toBe('20261131');
-    expect(dividendDayGroupTime('20261131')).toBe(at(2026, 11, 31));
-    expect(dividendDayGroupTime('')).toBeNull();
-    expect(dividendDayGroupTitle({ getString: (key) => key }, time)).toBe(
-      'DATE.MONDAY 5 DATE.JANUARY 2026',
-    );
   });
 
   it.each([
@@ -139,17 +124,6 @@ describe('dividend calendar rules', () => {
       wantTo,
       moved,
     ]);
-  });
-
-  it.each([
-    ['DE', 'de'],
-    ['uk', 'gb'],
-    ['WORLD', null],
-    ['d"e', null],
-    ['" onerror', null],
-    [undefined, null],
-  ])('takes flag class %s as %s', (code, flag) => {
-    expect(dividendFlagCode(code)).toBe(flag);
   });
 
   it.each([

@@ -11,22 +11,6 @@ export interface DividendDates {
   readonly exDate?: number;
 }
 
-const WEEKDAYS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
-const MONTHS = [
-  'JANUARY',
-  'FEBRUARY',
-  'MARCH',
-  'APRIL',
-  'MAY',
-  'JUNE',
-  'JULY',
-  'AUGUST',
-  'SEPTEMBER',
-  'OCTOBER',
-  'NOVEMBER',
-  'DECEMBER',
-];
-
 const ASSET_CLASS_LABELS: Readonly<Record<number, string>> = {
   [AssetClass.EQ]: 'CFD',
   [AssetClass.STK]: 'STK',
@@ -54,33 +38,6 @@ export function dividendValueText(currency: unknown, value: unknown): string {
 /** "dd-MM-yyyy" of the local day; empty for a missing date. */
 export function dividendDateText(time: unknown): string {
   return isTime(time) ? DateTime.fromMillis(time).toFormat('dd-MM-yyyy') : '';
-}
-
-/** The day group of an ex-date: year × 10000 + month (0 to 11) × 100 + day of the local day. */
-export function dividendDayGroupKey(exDate: unknown): string {
-  if (!isTime(exDate)) return '';
-  const day = DateTime.fromMillis(exDate);
-  return String(day.year * 10000 + (day.month - 1) * 100 + day.day);
-}
-
-/** The local midnight of a day group key. */
-export function dividendDayGroupTime(key: unknown): number | null {
-  const number = Number(key);
-  if (typeof key !== 'string' || key === '' || !Number.isInteger(number)) return null;
-  const year = Math.floor(number / 10000);
-  const month = Math.floor((number % 10000) / 100);
-  const day = number % 100;
-  const date = DateTime.local(year, month + 1, day);
-  return date.isValid ? date.toMillis() : null;
-}
-
-/** "Monday 5 January 2026": weekday and month through the "DATE." keys. */
-export function dividendDayGroupTitle(translator: DividendTranslator, exDate: unknown): string {
-  if (!isTime(exDate)) return '';
-  const day = DateTime.fromMillis(exDate);
-  const weekday = translator.getString(`DATE.${WEEKDAYS[day.weekday - 1]}`);
-  const month = translator.getString(`DATE.${MONTHS[day.month - 1]}`);
-  return `${weekday} ${day.day} ${month} ${day.toFormat('yyyy')}`;
 }
 
 /** The picker's last day: today's day of the month in January of the fifth following year. */
@@ -147,13 +104,6 @@ export function dividendShowRange(
     to: end.getTime() < start.toMillis() ? dayEnd : end,
     moved: true,
   };
-}
-
-/** A country filter's class suffix: two-letter codes only, the United Kingdom by its ISO code. */
-export function dividendFlagCode(country: unknown): string | null {
-  if (typeof country !== 'string' || !/^[A-Za-z]{2}$/.test(country)) return null;
-  const code = country.toLowerCase();
-  return code === 'uk' ? 'gb' : code;
 }
 
 /** The other of two available classes; the same class when there is no other. */

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FilterMathOperator } from '../../ui/filter-math-operator';
+import { fillChoiceTexts, sortCountryChoices } from '../calendar-choices';
 import type { CalendarChoice } from '../calendar-economic-service-contract';
 import {
   calendarDateFilter,
-  calendarDayGroupKey,
-  calendarDayGroupTitle,
   calendarDayMarks,
   calendarEventDay,
-  calendarFlagCode,
   calendarNoticeMark,
   calendarValueText,
   choiceColumnFilter,
-  fillChoiceTexts,
   nextCalendarRefresh,
-  sortCountryChoices,
   sortImpactChoices,
 } from './economic-calendar-view';
 
@@ -35,24 +31,7 @@ describe('calendarValueText', () => {
   });
 });
 
-describe('day groups', () => {
-  it.each([
-    [new Date(2026, 0, 5, 0, 0).getTime(), '20260005'],
-    [new Date(2026, 11, 31, 23, 59).getTime(), '20261131'],
-  ])('%s is in group %s', (time, key) => {
-    expect(calendarDayGroupKey(time)).toBe(key);
-  });
-
-  it('titles the group by weekday, day, month and year through the DATE keys', () => {
-    const asked: string[] = [];
-    const title = calendarDayGroupTitle('20261129', (key) => {
-      asked.push(key);
-      return key.slice(5, 6) + key.slice(6).toLowerCase();
-    });
-    expect(asked).toEqual(['DATE.TUESDAY', 'DATE.DECEMBER']);
-    expect(title).toBe('Tuesday 29 December 2026');
-  });
-
+describe('day marks', () => {
   it('marks the local days with events as the picker writes them', () => {
     const marks = calendarDayMarks([
       { timestamp: new Date(2026, 2, 1, 10).getTime() },
@@ -148,19 +127,6 @@ describe('calendarNoticeMark', () => {
     [undefined, now + 60 * MINUTE, 'none'],
   ])('flag %s at %s shows %s', (flag, timestamp, mark) => {
     expect(calendarNoticeMark({ preeventSubscribtion: flag, timestamp }, now)).toBe(mark);
-  });
-});
-
-describe('calendarFlagCode', () => {
-  it.each([
-    ['US', 'us'],
-    ['uk', 'gb'],
-    ['EMU', null],
-    ['u"s', null],
-    ['', null],
-    [12, null],
-  ])('%j gives %j', (country, code) => {
-    expect(calendarFlagCode(country)).toBe(code);
   });
 });
 

@@ -10,24 +10,6 @@ export const NOTICE_LEAD_MS = 600_000;
 /** The refresh timer's wait when no upcoming event is known, and after the next one. */
 export const REFRESH_AFTER_MS = 2000;
 
-const WEEKDAYS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
-const MONTHS = [
-  'JANUARY',
-  'FEBRUARY',
-  'MARCH',
-  'APRIL',
-  'MAY',
-  'JUNE',
-  'JULY',
-  'AUGUST',
-  'SEPTEMBER',
-  'OCTOBER',
-  'NOVEMBER',
-  'DECEMBER',
-];
-
-type Translate = (key: string) => string;
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -47,28 +29,6 @@ export function calendarValueText(
       ? [String(value), magnitude]
       : [String(value), String(event.unit ?? ''), String(event.evaluationMethod ?? '')];
   return parts.join(' ').trim();
-}
-
-/** The local day of a time as the day groups key it: year × 10000 + month (0-11) × 100 + day. */
-export function calendarDayGroupKey(timestamp: number): string {
-  const day = new Date(timestamp);
-  return String(day.getFullYear() * 10000 + day.getMonth() * 100 + day.getDate());
-}
-
-/** The day of a group key back as a local midnight. */
-export function calendarDayOfGroupKey(key: string): Date {
-  const number = Number(key);
-  const year = Math.floor(number / 10000);
-  const month = Math.floor((number % 10000) / 100);
-  return new Date(year, month, number % 100);
-}
-
-/** "Tuesday 29 December 2026": weekday and month through the "DATE." keys. */
-export function calendarDayGroupTitle(key: string, translate: Translate): string {
-  const day = DateTime.fromJSDate(calendarDayOfGroupKey(key));
-  const weekday = translate(`DATE.${WEEKDAYS[day.weekday - 1]}`);
-  const month = translate(`DATE.${MONTHS[day.month - 1]}`);
-  return `${weekday} ${day.day} ${month} ${String(day.year).padStart(4, '0')}`;
 }
 
 /** The days with events as the date picker marks them. */
@@ -121,26 +81,6 @@ export function sortImpactChoices(choices: CalendarChoice[]): CalendarChoice[] {
   return choices.sort((a, b) => b.order - a.order);
 }
 
-/** Countries by their shown names in the locale's order. */
-export function sortCountryChoices(choices: CalendarChoice[], locale?: string): CalendarChoice[] {
-  return choices.sort((a, b) =>
-    String(a.displayValue ?? a.label).localeCompare(String(b.displayValue ?? b.label), locale),
-  );
-}
-
-/** Each choice's shown name: its key's text, or its raw value when the key has none. */
-export function fillChoiceTexts(
-  choices: CalendarChoice[],
-  textIfExists: (key: string) => string | null,
-): CalendarChoice[] {
-  for (const choice of choices) {
-    const text = textIfExists(choice.name);
-    choice.displayValue =
-      text !== null && text !== '' && text !== choice.name ? text : choice.label;
-  }
-  return choices;
-}
-
 /**
  * The grid filter of a country or impact choice: none while every choice is taken (so events
  * outside the choice list still show), else a list of the taken ids; none taken hides all.
@@ -169,14 +109,6 @@ export function calendarNoticeMark(
 export function noticeCanBeSet(event: Pick<XEconoIndicator, 'timestamp'>, now: number): boolean {
   const time = event.timestamp;
   return typeof time === 'number' && time - now > NOTICE_LEAD_MS;
-}
-
-/** The flag class of a country code; only two letters name a flag ("uk" is drawn as "gb"). */
-export function calendarFlagCode(country: unknown): string | null {
-  if (typeof country !== 'string') return null;
-  const code = country.toLowerCase();
-  if (!/^[a-z]{2}$/.test(code)) return null;
-  return code === 'uk' ? 'gb' : code;
 }
 
 /**

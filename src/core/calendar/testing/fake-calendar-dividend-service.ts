@@ -9,6 +9,10 @@ import type {
   InstrumentsByName,
   ShowCalendarDividendHandler,
 } from '../calendar-dividend-service-contract';
+import {
+  dividendCountryChoices,
+  selectedDividendCountries,
+} from '../dividend/dividend-country-choices';
 
 /** One call the code under test made, with its arguments as given. */
 export interface FakeCalendarDividendCall {
@@ -111,17 +115,11 @@ export class FakeCalendarDividendService implements CalendarDividendService {
 
   prepareUpdate(dividends: readonly XCorporateAction[]): { countries: DividendCountryChoice[] } {
     this.record('prepareUpdate', dividends);
-    const codes = [...new Set(dividends.map((dividend) => dividend.country).filter(Boolean))];
-    this.choices = codes.map((code) => ({
-      name: `CALENDAR.COUNTRIES.${code}`,
-      label: code,
-      id: code,
-    }));
-    const saved = this.savedCountries;
-    this.selected =
-      saved === null || saved.length === this.choices.length
-        ? [...this.choices]
-        : this.choices.filter((choice) => saved.includes(choice.id));
+    this.choices = dividendCountryChoices(dividends);
+    this.selected = selectedDividendCountries(
+      this.choices,
+      this.savedCountries === null ? undefined : { value: this.savedCountries },
+    );
     return { countries: this.choices };
   }
 

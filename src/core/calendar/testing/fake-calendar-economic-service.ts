@@ -2,7 +2,7 @@ import type { XEconoIndicator } from '../../analysis/x-econo-indicator';
 import type { DataEventValue } from '../../base/data-event';
 import type { GridColumnFilters } from '../../ui/datagrid/grid-column-filter';
 import type { RestDataHandler } from '../../net/rest/rest-api-service';
-import { calendarChoicesOf, selectedChoices } from '../calendar-choices';
+import { calendarSelection } from '../calendar-choices';
 import type {
   CalendarChoice,
   CalendarChoices,
@@ -125,13 +125,10 @@ export class FakeCalendarEconomicService implements CalendarEconomicService {
 
   prepareUpdate(events: readonly XEconoIndicator[]): CalendarChoices {
     this.record('prepareUpdate', events);
-    const choices = calendarChoicesOf(events);
+    const { choices, countries, impacts } = calendarSelection(events, this.savedFilters);
     this.choices = choices;
-    this.selectedCountries = selectedChoices(
-      choices.countries,
-      this.savedFilters?.['country']?.value,
-    );
-    this.selectedImpacts = selectedChoices(choices.impacts, this.savedFilters?.['impact']?.value);
+    this.selectedCountries = countries;
+    this.selectedImpacts = impacts;
     return choices;
   }
 

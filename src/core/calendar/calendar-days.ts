@@ -1,0 +1,50 @@
+import { DateTime } from 'luxon';
+import { MONTHS, WEEKDAYS } from '../platform/i18n/date-key-names';
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * The day group of a time: year × 10000 + month (0 to 11) × 100 + day of the local day; empty
+ * for a missing time, so rows without one gather in one group rather than a "NaN" one.
+ */
+export function calendarDayGroupKey(time: unknown): string {
+  if (!isTime(time)) return '';
+  const day = DateTime.fromMillis(time);
+  return String(day.year * 10000 + (day.month - 1) * 100 + day.day);
+}
+
+/** The local midnight of a day group key; null for a key no day has. */
+export function calendarDayGroupTime(key: unknown): number | null {
+  const number = Number(key);
+  if (typeof key !== 'string' || key === '' || !Number.isInteger(number)) return null;
+  const year = Math.floor(number / 10000);
+  const month = Math.floor((number % 10000) / 100);
+  const date = DateTime.local(year, month + 1, number % 100);
+  return date.isValid ? date.toMillis() : null;
+}
+
+/** "Monday 5 January 2026": weekday and month through the "DATE." keys; empty without a time. */
+export function calendarDayTitle(time: unknown, translate: (key: string) => string): string {
+  if (!isTime(time)) return '';
+  const day = DateTime.fromMillis(time);
+  const weekday = translate(`DATE.${WEEKDAYS[day.weekday - 1]}`);
+  const month = translate(`DATE.${MONTHS[day.month - 1]}`);
+  return `${weekday} ${day.day} ${month} ${day.toFormat('yyyy')}`;
+}
+
+/** The title of a day group by its key. */
+export function calendarDayGroupTitle(key: unknown, translate: (key: string) => string): string {
+  return calendarDayTitle(calendarDayGroupTime(key) ?? undefined, translate);
+}
+
+/**
+ * The flag class suffix of a country code: two letters only (anything else names no flag and
+ * must not reach a class list), the United Kingdom by its ISO code.
+ */
+export function calendarFlagCode(country: unknown): string | null {
+  if (typeof country !== 'string' || !/^[A-Za-z]{2}$/.test(country)) return null;
+  const code = country.toLowerCase();
+  return code === 'uk' ? 'gb' : code;
+}
