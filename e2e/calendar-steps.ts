@@ -47,7 +47,9 @@ export async function openCalendarMarkerTooltip(
     .filter({ has: page.locator(markerClass) })
     .last();
   await expect(marker).toBeVisible({ timeout: 15_000 });
-  await marker.locator(markerClass).first().click();
+  // On a daily chart a neighbouring day's marker, or the count of a shared one, can stand over
+  // part of this one.
+  await marker.locator(markerClass).first().dispatchEvent('click');
   const tooltip = selectedPanel(page).locator('.chart-calendar-tooltip');
   await expect(tooltip).toBeVisible();
   return tooltip;
