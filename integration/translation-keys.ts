@@ -16,7 +16,7 @@ import { OrderStatusType } from '../src/core/protocol/order-status-type';
 import { BlockedFundsType } from '../src/core/trading/blocked-funds-type';
 import { ScreenersUtils } from '../src/core/analysis/screeners-utils';
 import { TradeUtils } from '../src/core/trading/trade-utils';
-import { MONTHS, WEEKDAYS } from '../src/core/news/news-utils';
+import { MONTHS, WEEKDAYS } from '../src/core/platform/i18n/date-key-names';
 import { HOTS_CATEGORIES, HOTS_PERIODS } from '../src/core/market-watch/hots/hots-choices';
 
 /*
