@@ -453,6 +453,24 @@ describe('CalendarEconomicModuleComponent', () => {
     expect(b.rows()).toEqual(['A May', 'B May']);
   });
 
+  it('shows the rows that came while hidden to a day that had none, not the no-events block', async () => {
+    const b = await bed();
+    b.open();
+    b.feed(DataEvent.NEW, [event({ title: 'A' })]);
+    const tomorrow = new Date(new Date(NOW + DAY).setHours(0, 0, 0, 0));
+    b.screen.onSelectedDate(tomorrow);
+    b.screen.onSelectedDateTo(tomorrow);
+    b.clock.advance(0);
+    b.detect();
+    expect(b.root.querySelector('.qv-calendar-no-events')).not.toBeNull();
+    b.act(LayoutAction.MODULE_DEACTIVATED);
+    b.feed(DataEvent.NEW, [event({ title: 'Tomorrow', timestamp: NOW + DAY })]);
+    b.act(LayoutAction.MODULE_ACTIVATED);
+    expect(b.rows()).toEqual(['Tomorrow May']);
+    expect(b.root.querySelector('.qv-calendar-no-events')).toBeNull();
+    expect(b.root.querySelector('.qv-calendar-grid-hidden')).toBeNull();
+  });
+
   it('moves the start to a picked end that lies before it', async () => {
     const b = await bed();
     b.open();

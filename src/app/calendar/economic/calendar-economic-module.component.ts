@@ -397,6 +397,8 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
     } else if (this.updatePending) {
       this.updatePending = false;
       this.handAll();
+      // The no-events block was last judged before these rows came.
+      this.afterFilter(false);
     }
     this.resize();
     this.trackPageView();
