@@ -471,6 +471,24 @@ describe('CalendarEconomicModuleComponent', () => {
     expect(b.root.querySelector('.qv-calendar-grid-hidden')).toBeNull();
   });
 
+  it.each([{ hidden: false }, { hidden: true }])(
+    'shows an updated event it had not been given (hidden $hidden), as the first data too',
+    async ({ hidden }) => {
+      // A listener that joins a load under way, or the today view taking an event into its day,
+      // is first told of an event by an update.
+      const b = await bed();
+      b.open();
+      if (hidden) b.act(LayoutAction.MODULE_DEACTIVATED);
+      b.feed(DataEvent.UPDATED, [event({ title: 'Moved', country: 'DE' })]);
+      if (hidden) b.act(LayoutAction.MODULE_ACTIVATED);
+      expect(b.rows()).toEqual(['Moved May']);
+      expect(b.screen.countries().map((c) => c.id)).toEqual(['DE']);
+      expect(b.screen.isActiveModule()).toBe(true);
+      b.clock.advance(100);
+      expect(b.ready).toEqual(['calendarEconomic']);
+    },
+  );
+
   it('moves the start to a picked end that lies before it', async () => {
     const b = await bed();
     b.open();

@@ -578,24 +578,27 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
     switch (event) {
       case DataEvent.NEW:
       case DataEvent.EXIST: {
-        const held = new Set(this.events.map((item) => item.id));
-        for (const item of events) {
-          if (!held.has(item.id)) this.events.push(item);
-        }
+        this.append(events);
         this.noteTimes(events);
         if (this.active) this.handAll();
         else this.updatePending = true;
         if (!hadRows && events.length > 0) this.firstData();
         break;
       }
-      case DataEvent.UPDATED:
+      case DataEvent.UPDATED: {
+        // A listener that joined a load under way, or the today view taking an event into its
+        // day, hears of some events first through an update: those join the list.
+        const added = this.append(events);
         if (this.active) {
-          this.view?.updateItems(events as never);
+          if (added) this.handAll();
+          else this.view?.updateItems(events as never);
           this.noteTimes(events);
         } else {
           this.updatePending = true;
         }
+        if (!hadRows && added) this.firstData();
         break;
+      }
       case DataEvent.REMOVED: {
         const gone = new Set(events.map((item) => item.id));
         for (let i = this.events.length - 1; i >= 0; i--) {
@@ -628,6 +631,19 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
     if (this.active) this.afterFilter(false);
     this.cdr.markForCheck();
   };
+
+  /** Adds the events not in the list yet; whether there were any. */
+  private append(events: readonly XEconoIndicator[]): boolean {
+    const held = new Set(this.events.map((item) => item.id));
+    let added = false;
+    for (const item of events) {
+      if (held.has(item.id)) continue;
+      held.add(item.id);
+      this.events.push(item);
+      added = true;
+    }
+    return added;
+  }
 
   /**
    * Hands the whole list to the grid, whose data view shares the array: the rows of a batch, or
