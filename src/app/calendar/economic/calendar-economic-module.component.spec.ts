@@ -489,6 +489,21 @@ describe('CalendarEconomicModuleComponent', () => {
     },
   );
 
+  it('fades an event once its time is past, also one that came before the next one known', async () => {
+    const b = await bed();
+    b.open();
+    b.feed(DataEvent.NEW, [event({ title: 'Later', timestamp: NOW + 60 * MINUTE })]);
+    b.feed(DataEvent.NEW, [event({ title: 'Sooner', timestamp: NOW + 5 * MINUTE })]);
+    expect(b.cell('Sooner May', 0).querySelector('.qv-calendar-inactive')).toBeNull();
+    b.clock.advance(5 * MINUTE + 2000);
+    b.detect();
+    expect(b.cell('Sooner May', 0).querySelector('.qv-calendar-inactive')).not.toBeNull();
+    expect(b.cell('Later May', 0).querySelector('.qv-calendar-inactive')).toBeNull();
+    b.clock.advance(55 * MINUTE);
+    b.detect();
+    expect(b.cell('Later May', 0).querySelector('.qv-calendar-inactive')).not.toBeNull();
+  });
+
   it('moves the start to a picked end that lies before it', async () => {
     const b = await bed();
     b.open();

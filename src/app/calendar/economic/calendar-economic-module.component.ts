@@ -813,13 +813,16 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
     const now = this.clock.now();
     const previous = this.nextEventTime;
     const next = nextCalendarRefresh(this.upcoming, now);
+    // An event that came after the next one was noted may fall due before it.
+    const passed = next.upcoming.length < this.upcoming.size;
     this.upcoming.clear();
     for (const time of next.upcoming) this.upcoming.add(time);
-    if (previous === null || previous <= now) {
-      this.nextEventTime = next.next;
-      if (previous !== null && sameLocalDay(this.selectedDate(), new Date(now))) {
-        this.view?.getGridView()?.invalidate();
-      }
+    if (previous === null || previous <= now) this.nextEventTime = next.next;
+    if (
+      (passed || (previous !== null && previous <= now)) &&
+      sameLocalDay(this.selectedDate(), new Date(now))
+    ) {
+      this.view?.getGridView()?.invalidate();
     }
     this.refreshTimer = this.clock.setTimeout(() => {
       this.refreshTimer = null;
