@@ -504,6 +504,18 @@ describe('CalendarEconomicModuleComponent', () => {
     expect(b.cell('Later May', 0).querySelector('.qv-calendar-inactive')).not.toBeNull();
   });
 
+  it('still fades an event when another of the same time is removed', async () => {
+    const b = await bed();
+    b.open();
+    const gone = event({ title: 'Gone', timestamp: NOW + 5 * MINUTE });
+    b.feed(DataEvent.NEW, [gone, event({ title: 'Kept', timestamp: NOW + 5 * MINUTE })]);
+    b.feed(DataEvent.REMOVED, [gone]);
+    b.clock.advance(5 * MINUTE + 2000);
+    b.detect();
+    expect(b.rows()).toEqual(['Kept May']);
+    expect(b.cell('Kept May', 0).querySelector('.qv-calendar-inactive')).not.toBeNull();
+  });
+
   it('moves the start to a picked end that lies before it', async () => {
     const b = await bed();
     b.open();

@@ -604,8 +604,11 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
         for (let i = this.events.length - 1; i >= 0; i--) {
           if (gone.has(this.events[i]!.id)) this.events.splice(i, 1);
         }
+        // A time stays noted while another event still falls due at it.
+        const times = new Set(this.events.map((item) => item.timestamp));
         for (const item of events) {
-          if (typeof item.timestamp === 'number') this.upcoming.delete(item.timestamp);
+          if (typeof item.timestamp === 'number' && !times.has(item.timestamp))
+            this.upcoming.delete(item.timestamp);
         }
         if (this.active) this.handAll();
         else this.updatePending = true;
