@@ -434,6 +434,69 @@ describe('CalendarEconomicModuleComponent', () => {
     expect(b.rows()).toEqual(['A May', 'B May']);
   });
 
+  it('shows the rows that came while hidden to a day that had none, not the no-events block', async () => {
+    const b = await bed();
+    b.open();
+    b.feed(DataEvent.NEW, [event({ title: 'A' })]);
+    const tomorrow = new Date(new Date(NOW + DAY).setHours(0, 0, 0, 0));
+    b.screen.onSelectedDate(tomorrow);
+    b.screen.onSelectedDateTo(tomorrow);
+    b.clock.advance(0);
+    b.detect();
+    expect(b.root.querySelector('.qv-calendar-no-events')).not.toBeNull();
+    b.act(LayoutAction.MODULE_DEACTIVATED);
+    b.feed(DataEvent.NEW, [event({ title: 'Tomorrow', timestamp: NOW + DAY })]);
+    b.act(LayoutAction.MODULE_ACTIVATED);
+    expect(b.rows()).toEqual(['Tomorrow May']);
+    expect(b.root.querySelector('.qv-calendar-no-events')).toBeNull();
+    expect(b.root.querySelector('.qv-calendar-grid-hidden')).toBeNull();
+  });
+
+  it.each([{ hidden: false }, { hidden: true }])(
+    'shows an updated event it had not been given (hidden $hidden), as the first data too',
+    async ({ hidden }) => {
+      // A listener that joins a load under way, or the today view taking an event into its day,
+      // is first told of an event by an update.
+      const b = await bed();
+      b.open();
+      if (hidden) b.act(LayoutAction.MODULE_DEACTIVATED);
+      b.feed(DataEvent.UPDATED, [event({ title: 'Moved', country: 'DE' })]);
+      if (hidden) b.act(LayoutAction.MODULE_ACTIVATED);
+      expect(b.rows()).toEqual(['Moved May']);
+      expect(b.screen.countries().map((c) => c.id)).toEqual(['DE']);
+      expect(b.screen.isActiveModule()).toBe(true);
+      b.clock.advance(100);
+      expect(b.ready).toEqual(['calendarEconomic']);
+    },
+  );
+
+  it('fades an event once its time is past, also one that came before the next one known', async () => {
+    const b = await bed();
+    b.open();
+    b.feed(DataEvent.NEW, [event({ title: 'Later', timestamp: NOW + 60 * MINUTE })]);
+    b.feed(DataEvent.NEW, [event({ title: 'Sooner', timestamp: NOW + 5 * MINUTE })]);
+    expect(b.cell('Sooner May', 0).querySelector('.qv-calendar-inactive')).toBeNull();
+    b.clock.advance(5 * MINUTE + 2000);
+    b.detect();
+    expect(b.cell('Sooner May', 0).querySelector('.qv-calendar-inactive')).not.toBeNull();
+    expect(b.cell('Later May', 0).querySelector('.qv-calendar-inactive')).toBeNull();
+    b.clock.advance(55 * MINUTE);
+    b.detect();
+    expect(b.cell('Later May', 0).querySelector('.qv-calendar-inactive')).not.toBeNull();
+  });
+
+  it('still fades an event when another of the same time is removed', async () => {
+    const b = await bed();
+    b.open();
+    const gone = event({ title: 'Gone', timestamp: NOW + 5 * MINUTE });
+    b.feed(DataEvent.NEW, [gone, event({ title: 'Kept', timestamp: NOW + 5 * MINUTE })]);
+    b.feed(DataEvent.REMOVED, [gone]);
+    b.clock.advance(5 * MINUTE + 2000);
+    b.detect();
+    expect(b.rows()).toEqual(['Kept May']);
+    expect(b.cell('Kept May', 0).querySelector('.qv-calendar-inactive')).not.toBeNull();
+  });
+
   it('moves the start to a picked end that lies before it', async () => {
     const b = await bed();
     b.open();

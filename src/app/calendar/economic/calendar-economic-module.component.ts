@@ -395,6 +395,8 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
     } else if (this.updatePending) {
       this.updatePending = false;
       this.handAll();
+      // The no-events block was last judged before these rows came.
+      this.afterFilter(false);
     }
     this.resize();
     this.trackPageView();
@@ -574,31 +576,37 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
     switch (event) {
       case DataEvent.NEW:
       case DataEvent.EXIST: {
-        const held = new Set(this.events.map((item) => item.id));
-        for (const item of events) {
-          if (!held.has(item.id)) this.events.push(item);
-        }
+        this.append(events);
         this.noteTimes(events);
         if (this.active) this.handAll();
         else this.updatePending = true;
         if (!hadRows && events.length > 0) this.firstData();
         break;
       }
-      case DataEvent.UPDATED:
+      case DataEvent.UPDATED: {
+        // A listener that joined a load under way, or the today view taking an event into its
+        // day, hears of some events first through an update: those join the list.
+        const added = this.append(events);
         if (this.active) {
-          this.view?.updateItems(events as never);
+          if (added) this.handAll();
+          else this.view?.updateItems(events as never);
           this.noteTimes(events);
         } else {
           this.updatePending = true;
         }
+        if (!hadRows && added) this.firstData();
         break;
+      }
       case DataEvent.REMOVED: {
         const gone = new Set(events.map((item) => item.id));
         for (let i = this.events.length - 1; i >= 0; i--) {
           if (gone.has(this.events[i]!.id)) this.events.splice(i, 1);
         }
+        // A time stays noted while another event still falls due at it.
+        const times = new Set(this.events.map((item) => item.timestamp));
         for (const item of events) {
-          if (typeof item.timestamp === 'number') this.upcoming.delete(item.timestamp);
+          if (typeof item.timestamp === 'number' && !times.has(item.timestamp))
+            this.upcoming.delete(item.timestamp);
         }
         if (this.active) this.handAll();
         else this.updatePending = true;
@@ -624,6 +632,19 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
     if (this.active) this.afterFilter(false);
     this.cdr.markForCheck();
   };
+
+  /** Adds the events not in the list yet; whether there were any. */
+  private append(events: readonly XEconoIndicator[]): boolean {
+    const held = new Set(this.events.map((item) => item.id));
+    let added = false;
+    for (const item of events) {
+      if (held.has(item.id)) continue;
+      held.add(item.id);
+      this.events.push(item);
+      added = true;
+    }
+    return added;
+  }
 
   /**
    * Hands the whole list to the grid, whose data view shares the array: the rows of a batch, or
@@ -793,13 +814,16 @@ export class CalendarEconomicModuleComponent implements AfterViewInit {
     const now = this.clock.now();
     const previous = this.nextEventTime;
     const next = nextCalendarRefresh(this.upcoming, now);
+    // An event that came after the next one was noted may fall due before it.
+    const passed = next.upcoming.length < this.upcoming.size;
     this.upcoming.clear();
     for (const time of next.upcoming) this.upcoming.add(time);
-    if (previous === null || previous <= now) {
-      this.nextEventTime = next.next;
-      if (previous !== null && sameLocalDay(this.selectedDate(), new Date(now))) {
-        this.view?.getGridView()?.invalidate();
-      }
+    if (previous === null || previous <= now) this.nextEventTime = next.next;
+    if (
+      (passed || (previous !== null && previous <= now)) &&
+      sameLocalDay(this.selectedDate(), new Date(now))
+    ) {
+      this.view?.getGridView()?.invalidate();
     }
     this.refreshTimer = this.clock.setTimeout(() => {
       this.refreshTimer = null;
