@@ -185,6 +185,28 @@ describe('CalendarEconomicHistoryComponent', () => {
     }
   });
 
+  it('clears the last values when a new range has too few to draw', async () => {
+    const b = await bed();
+    await b.show(event(1));
+    await b.answer(reply(release(1, 5), release(2, 6)));
+    b.riseToEnd();
+    b.chart.fromDate.set(DateTime.local(2026, 1, 1).toJSDate());
+    await b.settle();
+    await b.answer(reply(release(1, 5)));
+    expect(b.noDataBox()).not.toBeNull();
+    expect(b.dots()).toHaveLength(0);
+    const plot = b.root.querySelector('.qv-economic-history-chart') as HTMLElement;
+    const tooltip = b.root.querySelector('.qv-economic-history-tooltip') as HTMLElement;
+    plot.dispatchEvent(new Event('pointerenter'));
+    plot.dispatchEvent(Object.assign(new Event('pointermove'), { clientX: 0 }));
+    expect(tooltip.hidden).toBe(true);
+    // A new size keeps the box and draws nothing from the single value.
+    b.chart.changeSize();
+    await b.settle();
+    expect(b.dots()).toHaveLength(0);
+    expect(b.noDataBox()).not.toBeNull();
+  });
+
   it('asks again a second after a failure, and drops the reply to a replaced request', async () => {
     const b = await bed();
     await b.show(event(1));

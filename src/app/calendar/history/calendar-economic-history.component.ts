@@ -236,6 +236,10 @@ export class CalendarEconomicHistoryComponent implements OnDestroy {
 
   /** Draws the loaded values again for the new size, without loading. */
   changeSize(): void {
+    if (this.noData()) {
+      this.layOut();
+      return;
+    }
     this.buildPoints(false);
   }
 
@@ -280,6 +284,11 @@ export class CalendarEconomicHistoryComponent implements OnDestroy {
     this.eventsHistory = historyRecords(reply);
     this.noData.set(this.eventsHistory.length < 2);
     if (this.noData()) {
+      // The box stands alone: the last range's values neither show under it nor answer the pointer.
+      this.points = [];
+      this.stopRise();
+      this.hideTooltip();
+      this.svg().nativeElement.replaceChildren();
       this.loading.set(false);
       this.layOut();
       return;
