@@ -43,27 +43,23 @@ test.describe('economic calendar', () => {
   test("shows today's events by day, and the periods move the range", async ({ page }) => {
     await openDefaultWorkspace(page);
     await openCalendar(page);
-    await expect(eventRows(page).first()).toBeVisible();
-    // Today, and only today, unless the broker's day has no event and the range is empty.
-    await expect(dayRows(page)).toHaveCount(1);
-    await expect(dayRows(page).first()).toHaveText(dayTitle(Date.now()));
+    // The broker releases nothing at weekends and on a few quiet weekdays: then the day says so.
+    const onlyDay = async (title: RegExp) => {
+      const days = await dayRows(page).allTextContents();
+      if (days.length === 0) return (await noEvents(page).textContent())?.trim();
+      return days.length === 1 && title.test(days[0]!) ? 'that day' : days.join(', ');
+    };
+    const oneDay = /^(that day|No events on this day)$/;
+    await expect.poll(() => onlyDay(dayTitle(Date.now()))).toMatch(oneDay);
 
     const period = (name: string) =>
       calendar(page).locator('.js-date-picker-period-btn', { hasText: name });
     await period('Tomorrow').click();
-    // The broker's calendar leaves some days empty: then the day says so.
-    const tomorrow = dayTitle(Date.now() + 86_400_000);
-    await expect
-      .poll(async () => {
-        const days = await dayRows(page).allTextContents();
-        if (days.length === 0) return (await noEvents(page).textContent())?.trim();
-        return days.every((day) => tomorrow.test(day)) ? 'tomorrow' : days.join(', ');
-      })
-      .toMatch(/^(tomorrow|No events on this day)$/);
+    await expect.poll(() => onlyDay(dayTitle(Date.now() + 86_400_000))).toMatch(oneDay);
     await period('This week').click();
     await expect.poll(() => dayRows(page).count()).toBeGreaterThan(1);
     await period('Today').click();
-    await expect(dayRows(page)).toHaveCount(1);
+    await expect.poll(() => onlyDay(dayTitle(Date.now()))).toMatch(oneDay);
 
     // The picker marks the days with events; picking one shows that day.
     await calendar(page).locator('.js-date-picker-input-period').click();
