@@ -17,6 +17,8 @@ describe('day groups', () => {
     [at(2026, 11, 31, 23, 59), '20261131'],
     [undefined, ''],
     [Number.NaN, ''],
+    // Past the last moment a date can hold.
+    [1e17, ''],
   ])('%s is in group %j', (time, key) => {
     expect(calendarDayGroupKey(time)).toBe(key);
   });
@@ -43,6 +45,7 @@ describe('day groups', () => {
       'DATE.MONDAY 5 DATE.JANUARY 2026',
     );
     expect(calendarDayGroupTitle('', (key) => key)).toBe('');
+    expect(calendarDayTitle(1e17, (key) => key)).toBe('');
   });
 });
 

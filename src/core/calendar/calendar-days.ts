@@ -5,13 +5,20 @@ function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** The local day of a time; null for none, or for one past what a date can hold. */
+function localDay(time: unknown): DateTime | null {
+  if (!isTime(time)) return null;
+  const day = DateTime.fromMillis(time);
+  return day.isValid ? day : null;
+}
+
 /**
  * The day group of a time: year × 10000 + month (0 to 11) × 100 + day of the local day; empty
- * for a missing time, so rows without one gather in one group rather than a "NaN" one.
+ * for a missing or unusable time, so rows without one gather in one group rather than a "NaN" one.
  */
 export function calendarDayGroupKey(time: unknown): string {
-  if (!isTime(time)) return '';
-  const day = DateTime.fromMillis(time);
+  const day = localDay(time);
+  if (day === null) return '';
   return String(day.year * 10000 + (day.month - 1) * 100 + day.day);
 }
 
@@ -25,10 +32,10 @@ export function calendarDayGroupTime(key: unknown): number | null {
   return date.isValid ? date.toMillis() : null;
 }
 
-/** "Monday 5 January 2026": weekday and month through the "DATE." keys; empty without a time. */
+/** "Monday 5 January 2026": weekday and month through the "DATE." keys; empty without a day. */
 export function calendarDayTitle(time: unknown, translate: (key: string) => string): string {
-  if (!isTime(time)) return '';
-  const day = DateTime.fromMillis(time);
+  const day = localDay(time);
+  if (day === null) return '';
   const weekday = translate(`DATE.${WEEKDAYS[day.weekday - 1]}`);
   const month = translate(`DATE.${MONTHS[day.month - 1]}`);
   return `${weekday} ${day.day} ${month} ${day.toFormat('yyyy')}`;

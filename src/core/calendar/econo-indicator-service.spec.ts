@@ -366,6 +366,20 @@ describe('ForexEconoIndicatorService', () => {
       expect(history).toHaveLength(1);
     });
 
+    it.each([
+      ['a failure', (request: HistoryRequest) => request.fail(null)],
+      ['a page', (request: HistoryRequest) => request.ok(page(3, wire(1)))],
+    ])('stop with the disposed feed: %s answered late asks nothing more', (_name, answer) => {
+      const { clock, history, feed, seen, listener } = setUp();
+      feed.loadAndSubscribeEconoIndicator(listener);
+      feed.dispose();
+      answer(history[0]);
+      expect(clock.pendingCount()).toBe(0);
+      clock.advance(10 * 60_000);
+      expect(history).toHaveLength(1);
+      expect(seen).toEqual([]);
+    });
+
     it('give way to a new window, whose pages alone go on', () => {
       const { clock, loads, history, feed, reconnect, listener } = setUp();
       feed.loadAndSubscribeEconoIndicator(listener);

@@ -190,8 +190,13 @@ export class ForexEconoIndicatorService implements EconoIndicatorService {
     this.notify(added ? DataEvent.NEW : DataEvent.UPDATED, [this.cached(pushed)]);
   }
 
-  /** A retry waiting on the clock would outlive the page's services. */
+  /**
+   * A retry waiting on the clock would outlive the page's services, and so would one that a
+   * reply still out arms later: the replies of requests made before now are no longer heard.
+   */
   dispose(): void {
+    this.loadGeneration++;
+    this.historyGeneration++;
     this.cancelRetry();
     this.session?.unsubscribeStatus(this.onSessionStatus);
   }

@@ -17,6 +17,8 @@ describe('historyRecords', () => {
           { key: 'absent', date: 4 * DAY },
           { key: 'text', date: 5 * DAY, current: 'n/a' },
           { key: 'no date', date: 'later', current: 2 },
+          { key: 'flag date', date: true, current: 2 },
+          { key: 'object date', date: { at: 1 }, current: 2 },
           { key: 'a', date: '1970-01-02T00:00:00Z', current: '-0.4' },
         ],
       },

@@ -32,6 +32,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+function isDateField(value: unknown): boolean {
+  return (
+    value === undefined || value === null || typeof value === 'number' || typeof value === 'string'
+  );
+}
+
 /** The published value as a number, or null when there is none to draw. */
 export function historyValue(record: CalendarHistory): number | null {
   const current = record.current;
@@ -55,7 +61,8 @@ export function historyRecords(reply: unknown): CalendarHistory[] {
   }
   const records: CalendarHistory[] = [];
   for (const item of content) {
-    if (!isRecord(item)) continue;
+    // A date of any other kind makes the record's own reading of it throw.
+    if (!isRecord(item) || !isDateField(item['date'])) continue;
     const record = new CalendarHistory(item as CalendarHistoryElement);
     if (historyValue(record) !== null && record.date.isValid) {
       records.push(record);
