@@ -59,11 +59,11 @@ describe('economic calendar', () => {
     expect(rows.length).toBeGreaterThan(10);
     const events = rows.map((row) => row.xeconoindicator);
     expect(new Set(events.map((event) => event.language))).toEqual(new Set(['EN']));
-    expect(events[0]).toMatchObject({
+    // A called-off speech (status 1) may open the list, depending on the day.
+    expect(events.find((event) => event.status === 0)).toMatchObject({
       id: expect.any(Number),
       country: expect.stringMatching(/^[A-Z]{2}$/),
       impact: expect.any(Number),
-      status: 0,
     });
     // Past releases carry their actual value (now and then one was never published), future
     // ones not yet; speeches have none.
