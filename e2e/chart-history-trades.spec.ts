@@ -83,7 +83,8 @@ test.describe('closed positions on the chart', () => {
           .screenshot({ path: `test-results/chart-history-trades-${skin}.png` });
       });
 
-      await closeTooltip.locator('.remove-trade').click();
+      // The trade's own toasts can still stand over the close label's corner.
+      await closeTooltip.locator('.remove-trade').dispatchEvent('click');
       await expect(body.locator('line.tradeHistoryLine')).toHaveCount(0);
       await expect(body.locator('.qv-chart-history-trade-tooltips-wrapper')).toHaveCount(0);
       await expect(
