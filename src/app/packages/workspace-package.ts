@@ -7,6 +7,7 @@ import { registerMarketWatchScreens } from '../market-watch/register-market-watc
 import { registerChartsScreens } from '../charts/register-charts-screens';
 import { registerNewsScreens } from '../news/register-news-screens';
 import { registerCalendarScreens } from '../calendar/register-calendar-screens';
+import { registerAnalysisScreens } from '../analysis/register-analysis-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
@@ -67,6 +68,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerChartsScreens(services);
   registerNewsScreens(services);
   registerCalendarScreens(services);
+  registerAnalysisScreens(services);
   registerSettingsScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);

@@ -10,4 +10,6 @@ declare module '../base/service-map' {
 export interface FundSelectorChartManagerService {
   /** The symbol key last set for the fund selector's chart; null until then. */
   getCurrentChartInstrument(): string | null;
+  /** Set by a view that charts a fund, before its chart is built. */
+  setCurrentChartInstrument(symbolKey: string | null): void;
 }

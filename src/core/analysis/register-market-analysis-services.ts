@@ -5,6 +5,9 @@ import { ForexMarketSentimentsService } from './forex-market-sentiments-service'
 import { ForexRolloverService } from '../market/forex-rollover-service';
 import { ForexTopMarketSentimentsService } from './forex-top-market-sentiments-service';
 import { ForexTopMoversService } from './forex-top-movers-service';
+import { FundSelectorChartManager } from './fund-selector/fund-selector-chart-manager';
+import { registerFundSelectorServices } from './fund-selector/register-fund-selector-services';
+import { registerScreenerServices } from './screener/register-screener-services';
 
 /**
  * Registers the services of dated instrument events (rollovers, dividends) and of the analysis
@@ -24,4 +27,7 @@ export function registerMarketAnalysisServices(services: ServiceContainer): void
     'api:downloaderFundamentalsService',
     (s) => new DownloaderFundamentalsService(s),
   );
+  services.register('fundSelectorChartMenagerService', () => new FundSelectorChartManager());
+  registerScreenerServices(services);
+  registerFundSelectorServices(services);
 }

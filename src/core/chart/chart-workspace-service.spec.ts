@@ -1,4 +1,5 @@
 import { CHART_LOAD_RETRY_MS } from './chart-load-retry';
+import { FundSelectorChartManager } from '../analysis/fund-selector/fund-selector-chart-manager';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import { DataEvent, type DataEventValue } from '../base/data-event';
@@ -256,9 +257,9 @@ function createBed(options: BedOptions = {}) {
           },
   } as never);
   if (options.fundInstrument !== undefined) {
-    services.registerInstance('fundSelectorChartMenagerService', {
-      getCurrentChartInstrument: () => options.fundInstrument ?? null,
-    });
+    const holder = new FundSelectorChartManager();
+    holder.setCurrentChartInstrument(options.fundInstrument ?? null);
+    services.registerInstance('fundSelectorChartMenagerService', holder);
   }
   registerForexChartTemplatesService(services);
   registerChartWorkspaceService(services);

@@ -66,18 +66,14 @@ describe('registerStandIns', () => {
     userData.loadAndSubscribeUserData(listener, 'test');
     userData.unsubscribeUserData(listener);
     expect(userData.isPartner()).toBe(false);
+    userData._updateAfterLogin({ gid: 'RETAIL' });
+    expect(userData.isPartner()).toBe(false);
+    userData._updateAfterLogin({ gid: 'PARTNERS' });
+    expect(userData.isPartner()).toBe(true);
 
     // The branch set a moment ago is not kept: the login screen shows the texts of no branch.
     expect([crm.getXCrmData(), crm.getBranchUrlParam()]).toEqual([null, null]);
     expect(listener).not.toHaveBeenCalled();
-  });
-});
-
-describe('the chart neighbours stand-ins', () => {
-  it('has no instrument set for the fund selector chart', () => {
-    expect(
-      standIns().get('fundSelectorChartMenagerService').getCurrentChartInstrument(),
-    ).toBeNull();
   });
 });
 

@@ -6,7 +6,6 @@ import { DocumentCaseStatusServiceStandIn } from './document-case-status-service
 import { EducationServiceStandIn } from './education-service-stand-in';
 import { FrontNotificationServiceStandIn } from './front-notification-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
-import { FundSelectorChartManagerServiceStandIn } from './fund-selector-chart-manager-service-stand-in';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { HeatmapForexServiceStandIn } from './heatmap-forex-service-stand-in';
 import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in';
@@ -48,10 +47,6 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
   services.register('global:newsDisclaimerService', (s) => new NewsDisclaimerServiceStandIn(s));
-  services.register(
-    'fundSelectorChartMenagerService',
-    () => new FundSelectorChartManagerServiceStandIn(),
-  );
   services.register('global:chatService', (s) => new ChatServiceStandIn(s));
   services.register('global:whatsNewService', (s) => new WhatsNewServiceStandIn(s));
   services.register('heatmapForexService', () => new HeatmapForexServiceStandIn());

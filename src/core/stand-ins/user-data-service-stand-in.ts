@@ -1,9 +1,12 @@
 import type { UserDataListener, UserDataService } from '../account/user-data-service-contract';
 
+/** The user group of the broker's partners, who see no client-only screens. */
+export const PARTNERS_GROUP_ID = 'PARTNERS';
+
 /**
  * Stands in for the user-data service: it keeps the user data of the login reply and counts the
- * pushed rows, so both can be seen working. It calls no listener and knows no partner, so the
- * screens that wait for user data show what they show to a client.
+ * pushed rows, so both can be seen working. It calls no listener; a partner is told by the group
+ * id of the login's user data.
  */
 export class UserDataServiceStandIn implements UserDataService {
   updateCount = 0;
@@ -24,7 +27,8 @@ export class UserDataServiceStandIn implements UserDataService {
   unsubscribeUserData(_listener: UserDataListener): void {}
 
   isPartner(): boolean {
-    return false;
+    const userData = this.userData as { gid?: unknown } | null;
+    return userData?.gid === PARTNERS_GROUP_ID;
   }
 
   getUserData(): unknown {

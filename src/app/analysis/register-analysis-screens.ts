@@ -1,0 +1,9 @@
+import type { ServiceContainer } from '../../core/base/service-container';
+
+/** The market analysis screens in the module registry. */
+export function registerAnalysisScreens(services: ServiceContainer): void {
+  const registry = services.find('ui:moduleRegistry');
+  if (registry === undefined) {
+    return;
+  }
+}
