@@ -12,10 +12,14 @@ export interface ContextMenuEntry {
   readonly divider?: boolean;
   /** Drawn greyed: choosing it does nothing. */
   readonly disabled?: boolean;
+  /** Drawn greyed, yet choosing it still answers it. */
+  readonly greyed?: boolean;
   /** The entry's tooltip. */
   readonly title?: string | null;
   /** Ticked, as the mode in force. */
   readonly marked?: boolean;
+  /** A style class of the entry's own, such as the look of a favourite already added. */
+  readonly styleClass?: string;
   /** Entries of a side menu that opens from this one. */
   readonly entries?: readonly ContextMenuEntry[];
   /** Plain text after the translated one, such as the instrument an entry acts on. */
@@ -49,7 +53,11 @@ export interface ContextMenuEntry {
           ></ul>
         </li>
       } @else {
-        <li [class.disabled]="entry.disabled" [attr.title]="entry.title || null">
+        <li
+          [class.disabled]="entry.disabled || entry.greyed"
+          [class]="entry.styleClass ?? ''"
+          [attr.title]="entry.title || null"
+        >
           <button
             type="button"
             class="qv-entry"

@@ -64,5 +64,9 @@ export function contextMenuStyles(menu: string): string {
   ${menu} .qv-entry-marked::after {
     content: ' \\2713';
   }
+  ${menu} .favourite-item .qv-entry::after {
+    content: ' \\2605';
+    color: var(--qv-skin-favourite, #f0b429);
+  }
 `;
 }
