@@ -322,20 +322,23 @@ export const FormatUtils = Object.freeze({
 
   /**
    * The screeners' figures: rounded to `precision` decimals when one is given (below 0 counts as
-   * 0); whole results and anything from 1000 on in the short form, the rest as a price with 2
-   * decimals. A value that is no number comes back as it is.
+   * 0); whole results, and from 1000 on the nearest whole number, in the short form; the rest as
+   * a price with 2 decimals. A value that is no finite number comes back as it is.
    */
   qvNumber<T>(i18n: TranslationSource, value: T, precision?: unknown): T | string {
-    if (typeof value !== 'number' || Number.isNaN(value)) {
+    // Infinity has no short form: it comes back as it is, as NaN does.
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
       return value;
     }
     const rounded =
-      typeof precision === 'number' && !Number.isNaN(precision)
+      typeof precision === 'number' && Number.isFinite(precision)
         ? FormatUtils.numberFormat(value, Math.max(0, Math.trunc(precision)))
         : value;
-    if (Number.isInteger(rounded) || Math.round(rounded) >= 1000) {
+    if (Number.isInteger(rounded)) {
       return shortNumber(i18n, rounded);
     }
-    return FormatUtils.formatPrice(rounded, 2);
+    const whole = Math.round(rounded);
+    // From 1000 on the short form is that of the whole number, so 999.6 reads as 1000 does.
+    return whole >= 1000 ? shortNumber(i18n, whole) : FormatUtils.formatPrice(rounded, 2);
   },
 });
