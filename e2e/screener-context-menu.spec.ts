@@ -19,8 +19,8 @@ const TWO_CLASSES = 'NVDA.US';
 
 const test = testWithOwnBroker('screener-context-menu');
 
-const screenerModule = (page: Page): Locator => page.locator('[screener-module]');
-const rows = (page: Page): Locator => screenerModule(page).locator('.slick-row');
+const screenerModule = (page: Page): Locator => page.locator('.qv-screener');
+const rows = (page: Page): Locator => screenerModule(page).locator('.qv-screener-grid .slick-row');
 const rowOf = (page: Page, name: string): Locator => rows(page).filter({ hasText: name }).first();
 const gridMenu = (page: Page): Locator => page.locator('.qv-screener-context-menu.open');
 const topEntries = (page: Page): Locator => gridMenu(page).locator(':scope > ul > li > .qv-entry');
