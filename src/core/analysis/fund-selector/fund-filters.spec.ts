@@ -180,6 +180,13 @@ describe('fundRangeBounds', () => {
     expect(fundRangeBounds(list, filters)['rmcBeta3Yr']).toEqual(expected);
   });
 
+  it('gives every field 0 to 100 without values over no funds at all', () => {
+    const bounds = fundRangeBounds([], { fundClass: listEntry('fundClass', ['4']) });
+    for (const field of FUND_RANGE_FIELDS) {
+      expect(bounds[field]).toEqual({ set: [], min: 0, max: 100 });
+    }
+  });
+
   it('gives every field 0 to 0 without values when no fund passes', () => {
     const one = rows({ fundClass: 1, fundMarket: 1, shareClassNetAssets: 5 });
     const bounds = fundRangeBounds(one, { fundClass: listEntry('fundClass', ['4']) });

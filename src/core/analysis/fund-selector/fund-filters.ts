@@ -208,7 +208,8 @@ function entryCodes(
  * The range fields' bounds and values over the funds that the set's class, region and market
  * entries let through. As in the grid, a fund without the entry's code passes it, and an entry
  * naming no code lets only such funds through; a set without the entry does not look at the
- * code. A value that is not a number counts as 0 here; no fund passing gives 0 to 0.
+ * code. A value that is not a number counts as 0 here; no fund passing gives 0 to 0, while no
+ * funds at all give the 0 to 100 of a preparation over none.
  */
 export function fundRangeBounds(
   rows: readonly FundFilterRow[],
@@ -242,9 +243,11 @@ export function fundRangeBounds(
   const bounds: Record<string, RangeBounds> = {};
   FUND_RANGE_FIELDS.forEach((field, i) => {
     bounds[field] =
-      passed === 0
-        ? { set: [], min: 0, max: 0 }
-        : { set: ascendingSet(sets[i]!), min: mins[i]!, max: maxs[i]! };
+      rows.length === 0
+        ? { set: [], min: NO_VALUES_MIN, max: NO_VALUES_MAX }
+        : passed === 0
+          ? { set: [], min: 0, max: 0 }
+          : { set: ascendingSet(sets[i]!), min: mins[i]!, max: maxs[i]! };
   });
   return bounds;
 }
