@@ -6,7 +6,7 @@ import {
   applyFundFilters,
   changeFilterSet,
   FUND_RANGE_FIELDS,
-  fundFilterRow,
+  fundFilterTable,
   fundListItems,
   fundNumber,
   fundRangeBounds,
@@ -29,7 +29,7 @@ function funds(...members: Record<string, unknown>[]) {
 }
 
 function rows(...members: Record<string, unknown>[]) {
-  return funds(...members).map(fundFilterRow);
+  return fundFilterTable(funds(...members));
 }
 
 function listEntry(field: string, value: unknown): GridFilter {
@@ -66,7 +66,7 @@ describe('fundNumber', () => {
 
 describe('fundRangeOptions', () => {
   it('runs every slider from 0 to 100 with no values over no funds', () => {
-    const options = fundRangeOptions([]);
+    const options = fundRangeOptions(fundFilterTable([]));
     expect(Object.keys(options)).toEqual(FUND_RANGE_FIELDS);
     for (const field of FUND_RANGE_FIELDS) {
       expect(options[field]).toEqual({
@@ -181,7 +181,9 @@ describe('fundRangeBounds', () => {
   });
 
   it('gives every field 0 to 100 without values over no funds at all', () => {
-    const bounds = fundRangeBounds([], { fundClass: listEntry('fundClass', ['4']) });
+    const bounds = fundRangeBounds(fundFilterTable([]), {
+      fundClass: listEntry('fundClass', ['4']),
+    });
     for (const field of FUND_RANGE_FIELDS) {
       expect(bounds[field]).toEqual({ set: [], min: 0, max: 100 });
     }

@@ -6,7 +6,6 @@ import { isEmptyCell } from '../../ui/datagrid/grid-row-filter';
 import { FilterMathOperator } from '../../ui/filter-math-operator';
 import { FilterType } from '../../ui/filter-type';
 import {
-  ascendingSet,
   listFilterIds,
   narrowRangeSelection,
   type FilterListItem,
@@ -54,15 +53,23 @@ const STORED_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * A fund as the filter arithmetic reads it, taken once per preparation: its class, region and
- * market codes as texts (null for none) and its range values by `FUND_RANGE_FIELDS` index (NaN
- * where it has none).
+ * The funds as the filter arithmetic reads them, taken once per preparation, by column: each
+ * fund's class, region and market code as text (null for none), and per range field the distinct
+ * values in ascending order (a missing value counted as 0) with each fund's rank among them, so
+ * that the bounds under any list filters need no sorting.
  */
-export interface FundFilterRow {
-  readonly fundClass: string | null;
-  readonly fundRegion: string | null;
-  readonly fundMarket: string | null;
-  readonly values: Float64Array;
+export interface FundFilterTable {
+  readonly count: number;
+  readonly codes: Readonly<Record<FundListField, readonly (string | null)[]>>;
+  readonly fields: readonly FundRangeColumn[];
+}
+
+export interface FundRangeColumn {
+  /** Whether any fund has a number for the field. */
+  readonly hasNumber: boolean;
+  readonly distinct: Float64Array;
+  /** Each fund's index into `distinct`. */
+  readonly rank: Uint32Array;
 }
 
 export interface FundListSelection {
@@ -114,17 +121,64 @@ function codeOf(value: unknown): string | null {
   return isEmptyCell(value) ? null : String(value);
 }
 
-export function fundFilterRow(fund: XFundSelector): FundFilterRow {
-  const values = new Float64Array(FUND_RANGE_FIELDS.length);
-  for (let i = 0; i < FUND_RANGE_FIELDS.length; i++) {
-    values[i] = fundNumber(fund[FUND_RANGE_FIELDS[i]!]);
-  }
-  return {
-    fundClass: codeOf(fund['fundClass']),
-    fundRegion: codeOf(fund['fundRegion']),
-    fundMarket: codeOf(fund['fundMarket']),
-    values,
+export function fundFilterTable(funds: readonly XFundSelector[]): FundFilterTable {
+  const count = funds.length;
+  const codes: Record<FundListField, (string | null)[]> = {
+    fundClass: new Array<string | null>(count),
+    fundRegion: new Array<string | null>(count),
+    fundMarket: new Array<string | null>(count),
   };
+  for (let i = 0; i < count; i++) {
+    const fund = funds[i]!;
+    codes.fundClass[i] = codeOf(fund['fundClass']);
+    codes.fundRegion[i] = codeOf(fund['fundRegion']);
+    codes.fundMarket[i] = codeOf(fund['fundMarket']);
+  }
+  const fields = FUND_RANGE_FIELDS.map((field) => rangeColumn(funds, field));
+  return { count, codes, fields };
+}
+
+function rangeColumn(funds: readonly XFundSelector[], field: string): FundRangeColumn {
+  const count = funds.length;
+  const values = new Float64Array(count);
+  let hasNumber = false;
+  for (let i = 0; i < count; i++) {
+    const value = fundNumber(funds[i]![field]);
+    if (Number.isNaN(value)) {
+      values[i] = 0;
+    } else {
+      // -0 is 0 to a slider; keeping it apart would give one step twice.
+      values[i] = value === 0 ? 0 : value;
+      hasNumber = true;
+    }
+  }
+  const sorted = values.slice().sort();
+  let size = 0;
+  for (let i = 0; i < count; i++) {
+    if (size === 0 || sorted[i] !== sorted[size - 1]) {
+      sorted[size++] = sorted[i]!;
+    }
+  }
+  const distinct = sorted.slice(0, size);
+  const rank = new Uint32Array(count);
+  for (let i = 0; i < count; i++) {
+    rank[i] = indexOfSorted(distinct, values[i]!);
+  }
+  return { hasNumber, distinct, rank };
+}
+
+function indexOfSorted(sorted: Float64Array, value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle]! < value) {
+      low = middle + 1;
+    } else {
+      high = middle;
+    }
+  }
+  return low;
 }
 
 /**
@@ -132,24 +186,11 @@ export function fundFilterRow(fund: XFundSelector): FundFilterRow {
  * have one; a field that no fund has a number for runs from 0 to 100 with no values to step
  * through, as does every field of an empty list.
  */
-export function fundRangeOptions(rows: readonly FundFilterRow[]): Record<string, RangeOption> {
+export function fundRangeOptions(table: FundFilterTable): Record<string, RangeOption> {
   const options: Record<string, RangeOption> = {};
   FUND_RANGE_FIELDS.forEach((name, index) => {
-    let min = Infinity;
-    let max = -Infinity;
-    let missing = false;
-    const values: number[] = [];
-    for (const row of rows) {
-      const value = row.values[index]!;
-      if (Number.isNaN(value)) {
-        missing = true;
-        continue;
-      }
-      values.push(value);
-      if (value < min) min = value;
-      if (value > max) max = value;
-    }
-    if (values.length === 0) {
+    const { hasNumber, distinct } = table.fields[index]!;
+    if (!hasNumber) {
       options[name] = {
         name,
         min: NO_VALUES_MIN,
@@ -160,12 +201,9 @@ export function fundRangeOptions(rows: readonly FundFilterRow[]): Record<string,
       };
       return;
     }
-    if (missing) {
-      values.push(0);
-      min = Math.min(min, 0);
-      max = Math.max(max, 0);
-    }
-    options[name] = { name, min, max, minValue: min, maxValue: max, set: ascendingSet(values) };
+    const min = distinct[0]!;
+    const max = distinct[distinct.length - 1]!;
+    options[name] = { name, min, max, minValue: min, maxValue: max, set: Array.from(distinct) };
   });
   return options;
 }
@@ -212,44 +250,55 @@ function entryCodes(
  * funds at all give the 0 to 100 of a preparation over none.
  */
 export function fundRangeBounds(
-  rows: readonly FundFilterRow[],
+  table: FundFilterTable,
   filters: GridFilters,
 ): Record<string, RangeBounds> {
-  const classes = entryCodes(filters, 'fundClass', false);
-  const regions = entryCodes(filters, 'fundRegion', false);
-  const markets = entryCodes(filters, 'fundMarket', false);
-  const count = FUND_RANGE_FIELDS.length;
-  const mins = new Array<number>(count).fill(Infinity);
-  const maxs = new Array<number>(count).fill(-Infinity);
-  const sets = Array.from({ length: count }, () => new Set<number>());
-  let passed = 0;
-  for (const row of rows) {
-    if (
-      (classes !== null && row.fundClass !== null && !classes.has(row.fundClass)) ||
-      (regions !== null && row.fundRegion !== null && !regions.has(row.fundRegion)) ||
-      (markets !== null && row.fundMarket !== null && !markets.has(row.fundMarket))
-    ) {
-      continue;
-    }
-    passed++;
-    for (let i = 0; i < count; i++) {
-      let value = row.values[i]!;
-      if (Number.isNaN(value)) value = 0;
-      if (value < mins[i]!) mins[i] = value;
-      if (value > maxs[i]!) maxs[i] = value;
-      sets[i]!.add(value);
-    }
-  }
   const bounds: Record<string, RangeBounds> = {};
-  FUND_RANGE_FIELDS.forEach((field, i) => {
-    bounds[field] =
-      rows.length === 0
-        ? { set: [], min: NO_VALUES_MIN, max: NO_VALUES_MAX }
-        : passed === 0
-          ? { set: [], min: 0, max: 0 }
-          : { set: ascendingSet(sets[i]!), min: mins[i]!, max: maxs[i]! };
+  if (table.count === 0) {
+    for (const field of FUND_RANGE_FIELDS) {
+      bounds[field] = { set: [], min: NO_VALUES_MIN, max: NO_VALUES_MAX };
+    }
+    return bounds;
+  }
+  const passing = passingFunds(table, filters);
+  FUND_RANGE_FIELDS.forEach((field, index) => {
+    if (passing.length === 0) {
+      bounds[field] = { set: [], min: 0, max: 0 };
+      return;
+    }
+    const { distinct, rank } = table.fields[index]!;
+    const present = new Uint8Array(distinct.length);
+    for (const fund of passing) {
+      present[rank[fund]!] = 1;
+    }
+    const set: number[] = [];
+    for (let i = 0; i < distinct.length; i++) {
+      if (present[i] === 1) {
+        set.push(distinct[i]!);
+      }
+    }
+    bounds[field] = { set, min: set[0]!, max: set[set.length - 1]! };
   });
   return bounds;
+}
+
+function passingFunds(table: FundFilterTable, filters: GridFilters): number[] {
+  const tests = FUND_LIST_FIELDS.flatMap((field) => {
+    const codes = entryCodes(filters, field, false);
+    return codes === null ? [] : [{ codes, column: table.codes[field] }];
+  });
+  const passing: number[] = [];
+  for (let i = 0; i < table.count; i++) {
+    if (
+      tests.every(({ codes, column }) => {
+        const code = column[i];
+        return code === null || code === undefined || codes.has(code);
+      })
+    ) {
+      passing.push(i);
+    }
+  }
+  return passing;
 }
 
 /**

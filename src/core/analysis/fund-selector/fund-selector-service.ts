@@ -26,8 +26,7 @@ import {
   applyFundFilters,
   changeFilterSet,
   copyFilters,
-  FUND_RANGE_FIELDS,
-  fundFilterRow,
+  fundFilterTable,
   fundListItems,
   fundRangeBounds,
   fundRangeOptions,
@@ -35,7 +34,7 @@ import {
   listFiltersToSave,
   readFundSettings,
   withListValue,
-  type FundFilterRow,
+  type FundFilterTable,
 } from './fund-filters';
 import type {
   ChooseFundInstrumentListener,
@@ -75,7 +74,7 @@ export class FundSelectorServiceImpl implements FundSelectorService {
   private selectedRegions: FundListItem[] = [];
   private selectedMarkets: FundListItem[] = [];
 
-  private rows: FundFilterRow[] = [];
+  private table: FundFilterTable = fundFilterTable([]);
   private options: Record<string, RangeOption> = {};
   private classes: FundListItem[] = [];
   private regions: FundListItem[] = [];
@@ -163,19 +162,16 @@ export class FundSelectorServiceImpl implements FundSelectorService {
 
   prepareUpdate(funds: readonly XFundSelector[]): FundSelectorPreparation {
     const quotes = this.services.get('api:forexQuoteService');
-    const rows: FundFilterRow[] = new Array<FundFilterRow>(funds.length);
     const symbols: ForexQuoteLight[] = [];
-    for (let i = 0; i < funds.length; i++) {
-      const fund = funds[i]!;
-      rows[i] = fundFilterRow(fund);
+    for (const fund of funds) {
       const key = fund.symbolKeyETF || fund.symbolKeySTC;
       const quote = key ? quotes.getQuoteLight(key) : undefined;
       if (quote !== undefined && quote !== null) {
         symbols.push(quote);
       }
     }
-    this.rows = rows;
-    this.options = fundRangeOptions(rows);
+    this.table = fundFilterTable(funds);
+    this.options = fundRangeOptions(this.table);
     this.classes = fundListItems(funds, 'fundClass');
     this.regions = fundListItems(funds, 'fundRegion');
     this.markets = fundListItems(funds, 'fundMarket');
@@ -197,7 +193,7 @@ export class FundSelectorServiceImpl implements FundSelectorService {
   }
 
   modifyOptionDataForFilters(filters: GridFilters): Record<string, RangeBounds> {
-    return fundRangeBounds(this.rows, filters);
+    return fundRangeBounds(this.table, filters);
   }
 
   setOptionForFilters(
