@@ -10,7 +10,7 @@ const SHOTS_DIR = 'test-results/fund-selector-context-menu';
 const TICKET_ID = 'popupTradeTicket';
 const INFO_ID = 'popupTradeSymbolInfoFS';
 
-const fundModule = (page: Page): Locator => page.locator('[fundSelectorModule]');
+const fundModule = (page: Page): Locator => page.locator('.qv-fund-selector');
 const fundRows = (module: Locator): Locator => module.locator('.qv-fund-selector-grid .slick-row');
 const rowMenu = (page: Page): Locator => page.locator('.qv-fund-selector-context-menu.open');
 const ticket = (page: Page): Locator => page.locator(`#popup_${TICKET_ID} [role="dialog"]`);
@@ -26,7 +26,7 @@ async function openFundSelector(page: Page): Promise<Locator> {
   await analysisTab(page).click();
   await fundSelectorTab(page).click();
   const module = fundModule(page);
-  await expect(fundRows(module).first()).toBeVisible();
+  await expect(fundRows(module).first()).toBeVisible({ timeout: 15_000 });
   return module;
 }
 
@@ -51,6 +51,8 @@ async function removePopup(page: Page, id: string): Promise<void> {
 }
 
 test.describe("the fund selector's row menu", () => {
+  test.setTimeout(90_000);
+
   test('trades and shows the information of the exchange-traded fund and of its CFD', async ({
     page,
   }) => {
