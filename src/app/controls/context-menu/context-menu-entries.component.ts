@@ -12,7 +12,7 @@ export interface ContextMenuEntry {
   readonly divider?: boolean;
   /** Drawn greyed: choosing it does nothing. */
   readonly disabled?: boolean;
-  /** Drawn greyed, yet choosing it still answers it. */
+  /** Drawn greyed, yet still chosen when clicked: the action makes its own checks. */
   readonly greyed?: boolean;
   /** The entry's tooltip. */
   readonly title?: string | null;
