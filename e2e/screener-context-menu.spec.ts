@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ticket } from './chart-trading-steps.js';
 import { panels, seedScreenWorkspace, waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
+import type {} from './page-hooks.js';
 import { inBothSkins } from './skin-steps.js';
 import {
   chartsTab,
@@ -92,7 +93,7 @@ test.describe("the screener's row menu", () => {
     await classes.filter({ hasText: 'Stocks CFD' }).click();
     await expect(ticket(page)).toBeVisible();
     await expect(ticket(page)).toContainText('NVDA.US');
-    await page.keyboard.press('Escape');
+    await page.evaluate(() => window.qvPopups!.remove('popupTradeTicket', true));
     await expect(ticket(page)).toBeHidden();
 
     // The cash stock becomes a favourite; the next menu greys its entry.
