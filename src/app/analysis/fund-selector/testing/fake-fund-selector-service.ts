@@ -25,6 +25,7 @@ import { DataStatusEvent } from '../../../../core/base/data-status-event';
 import { getFundClassTypeName } from '../../../../core/market/fund-class-types';
 import { getFundMarketTypeName } from '../../../../core/market/fund-market-types';
 import { getFundRegionTypeName } from '../../../../core/market/fund-region-types';
+import type { ForexQuoteLight } from '../../../../core/market/forex-quote-light';
 import type { XFundSelector } from '../../../../core/market/x-fund-selector';
 import { FilterType } from '../../../../core/ui/filter-type';
 
@@ -50,6 +51,8 @@ export class FakeFundSelectorService implements FundSelectorService {
   selectedMarkets: FundListItem[] = [];
   readonly popupInfo: XFundSelector[] = [];
   afterTicket: (() => void) | null = null;
+  /** The light quotes that a preparation finds for the funds. */
+  symbolsOf: (funds: readonly XFundSelector[]) => ForexQuoteLight[] = () => [];
   private kept: XFundSelector[] = [];
   private classes: FundListItem[] = [];
   private regions: FundListItem[] = [];
@@ -150,7 +153,7 @@ export class FakeFundSelectorService implements FundSelectorService {
       classes: [...this.classes],
       regions: [...this.regions],
       markets: [...this.markets],
-      symbols: [],
+      symbols: this.symbolsOf(funds),
     };
   }
 
