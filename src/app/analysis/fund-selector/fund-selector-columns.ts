@@ -151,6 +151,7 @@ function definition(i18n: FundCellsI18n, spec: ColumnSpec): GridColumnDefinition
     headerCssClass: 'qv-fs-header-centre',
     ...spec.extra,
   } as GridColumnDefinition;
+  column['cssClass'] = `${String(column['cssClass'])} qv-fs-col-${spec.id}`;
   if (spec.tooltip) column['toolTip'] = i18n.getString(`${spec.key}_TOOLTIP`);
   if (spec.filter) {
     column.filterField = field;

@@ -264,7 +264,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
     <div
       id="fundSelectorCtxMenu"
       fundSelectorContextMenu
-      [hidden]="!showContextMenu"
       [personalizeTable]="personalizeTable"
       [reset]="reset"
     ></div>
@@ -928,8 +927,9 @@ export class FundSelectorModuleComponent {
     const rows = count ?? this.view.getFilteredItems()?.length ?? 0;
     this.noData = rows === 0;
     if (this.noData) {
-      const panel = this.panel().nativeElement.offsetHeight || 0;
-      this.emptyTop = Math.max(panel, EMPTY_MIN_TOP) + EMPTY_GAP;
+      const panel = this.panel().nativeElement;
+      const bottom = (panel.offsetTop || 0) + (panel.offsetHeight || 0);
+      this.emptyTop = Math.max(bottom, EMPTY_MIN_TOP) + EMPTY_GAP;
     }
   }
 
