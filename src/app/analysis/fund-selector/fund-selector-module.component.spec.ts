@@ -421,6 +421,28 @@ describe('FundSelectorModuleComponent', () => {
     expect(b.screen.classes.map((item) => item.id)).toEqual([String(EQUITY)]);
   });
 
+  it("keeps the header's currency filter through a rebuild and offers the funds' currencies", async () => {
+    const b = await bed();
+    const list = FUNDS();
+    list[0]!.currency = 'EUR';
+    list[1]!.currency = 'USD';
+    list[2]!.currency = 'GBP';
+    list[3]!.currency = 'EUR';
+    list[4]!.currency = 'USD';
+    b.open(list);
+    const column = b
+      .grid()
+      .getColumns()
+      .find((entry) => entry.id === 'currency') as never;
+    b.datagrid.addColumnFilter(ModulesType.FUND_SELECTOR, column, FilterType.LIST, ['EUR', 'CHF']);
+    expect(b.shown()).toEqual(['AAA', 'abc']);
+    b.funds.push(DataEvent.UPDATED, [list[0]!]);
+    b.settle(REBUILD_DELAY_MS);
+    expect(b.shown()).toEqual(['AAA', 'abc']);
+    const items = (column as { filterListItems: () => { id: string }[] }).filterListItems();
+    expect(items.map((item) => item.id)).toEqual(['EUR', 'USD', 'GBP', 'CHF']);
+  });
+
   it('keeps the empty state below a low filter panel', async () => {
     const b = await bed();
     b.open(FUNDS().filter((made) => made.name !== 'CCC'));

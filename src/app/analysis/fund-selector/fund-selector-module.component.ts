@@ -30,7 +30,10 @@ import type { XFundSelector } from '../../../core/market/x-fund-selector';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { ModulesType } from '../../../core/platform/modules-type';
 import type { GridColumnDefinition } from '../../../core/ui/datagrid/grid-column-definition';
-import type { GridColumnFilterFlags } from '../../../core/ui/datagrid/grid-column-filter';
+import type {
+  GridColumnFilterFlags,
+  GridColumnFilterForm,
+} from '../../../core/ui/datagrid/grid-column-filter';
 import { FilterMathOperator } from '../../../core/ui/filter-math-operator';
 import { FilterType, type FilterTypeValue } from '../../../core/ui/filter-type';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
@@ -567,7 +570,11 @@ export class FundSelectorModuleComponent {
     }
     const datagrid = this.services.get('ui:datagridService');
     if (this.view !== null) {
-      datagrid.setNewGroupFilters(MODULE_ID, groupForm(filters), this.columnsById());
+      // The header's currency filter is the grid's own, not the scanner's: a new data set keeps it.
+      const group = groupForm(filters);
+      const currency = datagrid.getColumnFilter(MODULE_ID, CURRENCY_COLUMN_ID);
+      if (currency !== null) group[CURRENCY_COLUMN_ID] = currency;
+      datagrid.setNewGroupFilters(MODULE_ID, group, this.columnsById());
       this.takeSelection();
       const names = this.storedFilters?.['name'];
       for (const name of listFilterIds(names?.value)) {
@@ -817,7 +824,7 @@ export class FundSelectorModuleComponent {
         rowHeight: FUND_ROW_HEIGHT,
         allowAutoTooltip: true,
         allowOnlyOneSelection: true,
-        enableKeyNavigation: true,
+        enableCellNavigation: true,
         enableColumnReorder: true,
         customFirstSortField: FUND_ID_FIELD,
         customFirstSortCompareFunction: defaultFundOrder,
@@ -1061,16 +1068,8 @@ function savedOperators(filters: GridFilters): Record<string, SliderSetSaved> {
 }
 
 /** A filter set in the grid's group form, keyed by column. */
-function groupForm(
-  filters: GridFilters,
-): Record<
-  string,
-  { type: FilterTypeValue; field: string; value: unknown; flags?: GridColumnFilterFlags }
-> {
-  const form: Record<
-    string,
-    { type: FilterTypeValue; field: string; value: unknown; flags?: GridColumnFilterFlags }
-  > = {};
+function groupForm(filters: GridFilters): Record<string, GridColumnFilterForm> {
+  const form: Record<string, GridColumnFilterForm> = {};
   for (const [key, entry] of Object.entries(filters)) {
     if (!entry) continue;
     form[entry.id ?? key] = {
