@@ -412,14 +412,23 @@ describe('FundSelectorModuleComponent', () => {
     expect(zero?.textContent).toBe('0.00');
   });
 
-  it('holds exactly the new funds when the data set is replaced', async () => {
-    const b = await bed();
-    b.open();
-    b.funds.replace([fund('NEW1', { fundClass: EQUITY }), fund('NEW2', { fundClass: EQUITY })]);
-    b.settle(REBUILD_DELAY_MS);
-    expect(b.shown()).toEqual(['NEW1', 'NEW2']);
-    expect(b.screen.classes.map((item) => item.id)).toEqual([String(EQUITY)]);
-  });
+  it.each([
+    ['a new set', DataEvent.NEW, ['AAA', 'NEW1'], ['AAA', 'NEW1'], [String(EQUITY)]],
+    ['no fund at all', DataEvent.NO_DATA, [], [], []],
+  ])(
+    'holds exactly the new funds when the data set is replaced by %s',
+    async (_name, event, names, rows, classes) => {
+      const b = await bed();
+      b.open();
+      b.funds.replace(
+        names.map((name) => fund(name, { fundClass: EQUITY })),
+        event,
+      );
+      b.settle(REBUILD_DELAY_MS);
+      expect(b.shown()).toEqual(rows);
+      expect(b.screen.classes.map((item) => item.id)).toEqual(classes);
+    },
+  );
 
   it("keeps the header's currency filter through a rebuild and offers the funds' currencies", async () => {
     const b = await bed();

@@ -504,10 +504,19 @@ export class FundSelectorModuleComponent {
 
   // --- data ---
 
-  private readonly onFunds = (event: DataEventValue, funds: readonly XFundSelector[]): void => {
+  private readonly onFunds = (
+    event: DataEventValue,
+    funds: readonly XFundSelector[],
+    replaced?: boolean,
+  ): void => {
     if (this.removed) return;
-    if (event === DataEvent.EXIST || event === DataEvent.NEW || event === DataEvent.UPDATED) {
-      if (this.view !== null && funds.length > 0) this.showFunds(event, funds);
+    const delivery =
+      event === DataEvent.EXIST || event === DataEvent.NEW || event === DataEvent.UPDATED;
+    // A replaced data set may also end with no fund at all.
+    if (delivery || (replaced === true && event === DataEvent.NO_DATA)) {
+      if (this.view !== null && (funds.length > 0 || replaced === true)) {
+        this.showFunds(funds, replaced === true);
+      }
       this.clock.clearTimeout(this.rebuildTimer);
       this.rebuildTimer = this.clock.setTimeout(() => {
         this.rebuildTimer = null;
@@ -524,14 +533,19 @@ export class FundSelectorModuleComponent {
   };
 
   /**
-   * New records may be a whole new data set, which the data service announces as NEW without
-   * telling what left: the grid then holds exactly the service's list. Updates touch their rows.
+   * After a replaced data set the grid holds exactly the new list, since the funds that left it
+   * are never named; funds the grid lacks are added with the whole list, the others updated.
    */
-  private showFunds(event: DataEventValue, funds: readonly XFundSelector[]): void {
+  private showFunds(funds: readonly XFundSelector[], replaced: boolean): void {
     const view = this.view!;
+    if (replaced) {
+      view.setItems([...funds] as never);
+      view.forceSort();
+      return;
+    }
     const model = view.getDataModel();
-    const unknown = funds.filter((fund) => model?.getIdxById(fund[FUND_ID_FIELD]) === undefined);
-    if (event === DataEvent.UPDATED && unknown.length === 0) {
+    const unknown = funds.some((fund) => model?.getIdxById(fund[FUND_ID_FIELD]) === undefined);
+    if (!unknown) {
       view.updateItems([...funds] as never);
       return;
     }

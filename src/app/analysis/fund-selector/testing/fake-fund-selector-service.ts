@@ -77,10 +77,10 @@ export class FakeFundSelectorService implements FundSelectorService {
     for (const listener of [...this.listeners]) listener(event, funds);
   }
 
-  /** Replaces the whole data set: the old records go, the new ones arrive as NEW. */
-  replace(funds: XFundSelector[]): void {
+  /** Replaces the whole data set: the old records go, the new ones arrive as NEW, replaced. */
+  replace(funds: XFundSelector[], event: DataEventValue = DataEvent.NEW): void {
     this.funds = [...funds];
-    for (const listener of [...this.listeners]) listener(DataEvent.NEW, funds);
+    for (const listener of [...this.listeners]) listener(event, funds, true);
   }
 
   finishLoading(): void {
