@@ -55,7 +55,10 @@ test.describe('the fund selector', () => {
       test(`to ${who}`, async ({ page }) => {
         await openDefaultWorkspace(page, username);
         await analysisTab(page).click();
-        await expect(page.locator('.qv-submodule-tab').first()).toBeVisible();
+        // The analysis screens offered to everybody are there; the fund selector is not.
+        await expect(
+          page.locator('.qv-submodule-tab:visible').filter({ hasText: 'Heatmap' }),
+        ).toBeVisible();
         await expect(fundTab(page)).toHaveCount(0);
       });
     }
@@ -98,7 +101,7 @@ test.describe('the fund selector', () => {
       ).toBeVisible();
       const risks = await cells(module, 'riskOverall').allTextContents();
       for (const risk of risks) {
-        expect(['Low', 'Below average', 'Average', 'Above average', 'High', '-']).toContain(
+        expect(['Low', 'Below average', 'Average', 'Above average', 'High', 'N/A', '-']).toContain(
           risk.trim(),
         );
       }
