@@ -158,4 +158,22 @@ test.describe('the fund selector', () => {
       await expect(popup(page, 'popupTradeSymbolInfoFS')).toBeVisible();
     },
   );
+
+  ownBroker(
+    'with the fund list failing holds no rows and its plain empty state while the feed is retried',
+    async ({ page }) => {
+      await control(page, 'analysis/failures', { funds: true });
+      await openDefaultWorkspace(page);
+      await analysisTab(page).click();
+      await fundTab(page).click();
+      const module = fundSelector(page);
+      const empty = module.locator('#noDataFundSelector');
+      await expect(empty).toBeVisible({ timeout: 15_000 });
+      await expect(empty).toHaveText('No funds to show');
+      await expect(rows(module)).toHaveCount(0);
+      const top = await empty.evaluate((element) => parseFloat(element.style.top));
+      expect(top).toBeGreaterThanOrEqual(136);
+      await shots(page, module, 'empty');
+    },
+  );
 });
