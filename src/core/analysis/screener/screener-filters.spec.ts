@@ -5,6 +5,7 @@ import type { GridFilter, GridFilters } from '../range-filters/range-filters';
 import { ScreenersUtils } from '../screeners-utils';
 import type { ScreenerSettings } from './screener-service-contract';
 import {
+  ScreenerColumns,
   applyScreenFilters,
   editCustomFilters,
   readStoredScreenerSettings,
@@ -107,6 +108,32 @@ describe('screenerRangeBounds', () => {
   it('lists each value once, ascending', () => {
     const rows = [3, -1, 3, 0, 2.5, -0].map((eps) => ({ eps }));
     expect(screenerRangeBounds(rows, {})['eps'].set).toEqual([-1, 0, 2.5, 3]);
+  });
+});
+
+describe('ScreenerColumns', () => {
+  const us = byField(list('country', ['US']));
+
+  it('stands only for the rows it was made of', () => {
+    const columns = new ScreenerColumns(ROWS);
+    const fewer = ROWS.slice(0, 1);
+    expect(screenerRangeBounds(fewer, {}, columns)['marketCap']).toEqual({
+      set: [2e9],
+      min: 2e9,
+      max: 2e9,
+    });
+    expect(columns.describes(ROWS)).toBe(true);
+    expect(columns.describes([...ROWS])).toBe(false);
+  });
+
+  it('answers the same choice again with copies, and a new choice anew', () => {
+    const columns = new ScreenerColumns(ROWS);
+    columns.bounds(us)['eps'].set.push(99);
+    expect(columns.bounds(byField(list('country', { US: true })))['eps'].set).toEqual([1.5, 3]);
+    expect(columns.bounds(byField(list('country', ['DE'])))['eps'].set).toEqual([-0.5]);
+    expect(
+      columns.bounds(byField(list('country', ['DE', 'US']), list('industry', ['Banks'])))['eps'],
+    ).toEqual({ set: [1.5], min: 1.5, max: 1.5 });
   });
 });
 

@@ -147,6 +147,190 @@ export function screenerRangeOptions(
 
 // --- bounds under the list filters ---
 
+/**
+ * The rows' range figures column by column, as ranks among each field's distinct values, and
+ * their countries and industries as codes. Built once per delivery of rows, so that the bounds
+ * under a country and industry choice, asked at every change of the screen, mark ranks in typed
+ * arrays instead of reading, converting and sorting every figure again.
+ */
+export class ScreenerColumns {
+  readonly size: number;
+  /** Per range field with numbers: its distinct values as the bounds count them, ascending. */
+  private readonly distinct: Float64Array[] = [];
+  /** Per range field with numbers: each row's position in `distinct`. */
+  private readonly ranks: Uint32Array[] = [];
+  private readonly countryCodes: Int32Array;
+  private readonly industryCodes: Int32Array;
+  private readonly countryIds = new Map<string, number>();
+  private readonly industryIds = new Map<string, number>();
+  private last: { choice: string; bounds: Record<string, RangeBounds> } | null = null;
+
+  constructor(readonly rows: readonly ScreenerRow[]) {
+    const size = rows.length;
+    this.size = size;
+    this.countryCodes = new Int32Array(size);
+    this.industryCodes = new Int32Array(size);
+    for (let r = 0; r < size; r++) {
+      this.countryCodes[r] = code(this.countryIds, rows[r][COUNTRY_FIELD]);
+      this.industryCodes[r] = code(this.industryIds, rows[r][INDUSTRY_FIELD]);
+    }
+    // Row by row, so that each company record is read once for all its figures.
+    const width = NUMERIC_RANGE_FIELDS.length;
+    const block = new Float64Array(size * width);
+    for (let r = 0; r < size; r++) {
+      const row = rows[r];
+      for (let f = 0; f < width; f++) {
+        block[f * size + r] = boundValue(row[NUMERIC_RANGE_FIELDS[f]]);
+      }
+    }
+    for (let f = 0; f < width; f++) {
+      const values = block.subarray(f * size, (f + 1) * size);
+      const distinct = Float64Array.from(sortedDistinct(values.slice()));
+      const ranks = new Uint32Array(size);
+      for (let r = 0; r < size; r++) {
+        ranks[r] = rankOf(distinct, values[r]);
+      }
+      this.distinct.push(distinct);
+      this.ranks.push(ranks);
+    }
+  }
+
+  /** Whether these columns still stand for the rows: the same list, of the same length. */
+  describes(rows: readonly ScreenerRow[]): boolean {
+    return this.rows === rows && this.size === rows.length;
+  }
+
+  /**
+   * The bounds for a choice of countries and industries. Slider moves leave that choice as it is,
+   * so the last answer is kept and handed out again as copies.
+   */
+  bounds(filters: GridFilters): Record<string, RangeBounds> {
+    const countries = restriction(filters, COUNTRY_FIELD);
+    const industries = restriction(filters, INDUSTRY_FIELD);
+    const choice = `${choiceText(countries)}\u0000${choiceText(industries)}`;
+    if (this.last === null || this.last.choice !== choice) {
+      this.last = { choice, bounds: this.compute(countries, industries) };
+    }
+    const copy: Record<string, RangeBounds> = {};
+    for (const [field, { set, min, max }] of Object.entries(this.last.bounds)) {
+      copy[field] = { set: set.slice(), min, max };
+    }
+    return copy;
+  }
+
+  private compute(
+    countries: ReadonlySet<string> | null,
+    industries: ReadonlySet<string> | null,
+  ): Record<string, RangeBounds> {
+    const taken = this.considered(countries, industries);
+    const result: Record<string, RangeBounds> = {};
+    for (let f = 0; f < NUMERIC_RANGE_FIELDS.length; f++) {
+      const distinct = this.distinct[f];
+      const ranks = this.ranks[f];
+      let set: number[];
+      if (taken === null) {
+        set = Array.from(distinct);
+      } else {
+        const present = new Uint8Array(distinct.length);
+        for (let r = 0; r < ranks.length; r++) {
+          if (taken[r] === 1) {
+            present[ranks[r]] = 1;
+          }
+        }
+        set = [];
+        for (let i = 0; i < distinct.length; i++) {
+          if (present[i] === 1) {
+            set.push(distinct[i]);
+          }
+        }
+      }
+      result[NUMERIC_RANGE_FIELDS[f]] =
+        set.length === 0 ? { set, min: 0, max: 0 } : { set, min: set[0], max: set[set.length - 1] };
+    }
+    for (const field of RANGE_FIELDS) {
+      if (!Object.hasOwn(result, field)) {
+        result[field] = { set: [], min: 0, max: 0 };
+      }
+    }
+    return result;
+  }
+
+  /** 1 for each row the country and industry filters let through; null when they all pass. */
+  private considered(
+    countryChoice: ReadonlySet<string> | null,
+    industryChoice: ReadonlySet<string> | null,
+  ): Uint8Array | null {
+    const countries = allowedCodes(this.countryIds, countryChoice);
+    const industries = allowedCodes(this.industryIds, industryChoice);
+    if (countries === null && industries === null) {
+      return null;
+    }
+    const taken = new Uint8Array(this.size);
+    for (let r = 0; r < this.size; r++) {
+      const country = this.countryCodes[r];
+      const industry = this.industryCodes[r];
+      if (
+        (countries === null || (country >= 0 && countries[country] === 1)) &&
+        (industries === null || (industry >= 0 && industries[industry] === 1))
+      ) {
+        taken[r] = 1;
+      }
+    }
+    return taken;
+  }
+}
+
+/** The position of a value among ascending distinct values that hold it. */
+function rankOf(distinct: Float64Array, value: number): number {
+  let low = 0;
+  let high = distinct.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (distinct[middle] < value) {
+      low = middle + 1;
+    } else {
+      high = middle;
+    }
+  }
+  return low;
+}
+
+/** A choice as one text, the same for the same ids in any order; "*" for no restriction. */
+function choiceText(choice: ReadonlySet<string> | null): string {
+  return choice === null ? '*' : JSON.stringify([...choice].sort());
+}
+
+/** The code of a row's country or industry, -1 for none. */
+function code(ids: Map<string, number>, value: unknown): number {
+  if (value === undefined || value === null) {
+    return -1;
+  }
+  const text = String(value);
+  let id = ids.get(text);
+  if (id === undefined) {
+    id = ids.size;
+    ids.set(text, id);
+  }
+  return id;
+}
+
+function allowedCodes(
+  ids: ReadonlyMap<string, number>,
+  allowed: ReadonlySet<string> | null,
+): Uint8Array | null {
+  if (allowed === null) {
+    return null;
+  }
+  const codes = new Uint8Array(ids.size);
+  for (const text of allowed) {
+    const id = ids.get(text);
+    if (id !== undefined) {
+      codes[id] = 1;
+    }
+  }
+  return codes;
+}
+
 /** The ids a list filter names, or null for a filter that restricts nothing. */
 function restriction(filters: GridFilters, field: string): ReadonlySet<string> | null {
   const filter = Object.hasOwn(filters, field) ? filters[field] : undefined;
@@ -157,53 +341,19 @@ function restriction(filters: GridFilters, field: string): ReadonlySet<string> |
   return ids.length === 0 ? null : new Set(ids);
 }
 
-function passes(allowed: ReadonlySet<string> | null, value: unknown): boolean {
-  if (allowed === null) {
-    return true;
-  }
-  return value !== undefined && value !== null && allowed.has(String(value));
-}
-
 /**
  * The slider bounds and value sets of every range field over the rows that the country and
- * industry filters let through; 0 and 0 with an empty set when no row gets through.
+ * industry filters let through; 0 and 0 with an empty set when no row gets through. `columns`
+ * made for these rows spare the work of reading them; without them, or with columns of other
+ * rows, they are made here.
  */
 export function screenerRangeBounds(
   rows: readonly ScreenerRow[],
   filters: GridFilters,
+  columns?: ScreenerColumns | null,
 ): Record<string, RangeBounds> {
-  const countries = restriction(filters, COUNTRY_FIELD);
-  const industries = restriction(filters, INDUSTRY_FIELD);
-  const fields = NUMERIC_RANGE_FIELDS;
-  const width = fields.length;
-  // Field by field in one block, so that each field's values sort in place as one typed array.
-  const values = new Float64Array(rows.length * width);
-  let considered = 0;
-  for (let r = 0; r < rows.length; r++) {
-    const row = rows[r];
-    if (!passes(countries, row[COUNTRY_FIELD]) || !passes(industries, row[INDUSTRY_FIELD])) {
-      continue;
-    }
-    for (let f = 0; f < width; f++) {
-      const raw = row[fields[f]];
-      const number = typeof raw === 'number' ? raw : Number(raw);
-      values[f * rows.length + considered] = Number.isFinite(number) ? number : 0;
-    }
-    considered++;
-  }
-  const result: Record<string, RangeBounds> = {};
-  for (let f = 0; f < width; f++) {
-    const start = f * rows.length;
-    const set = sortedDistinct(values.subarray(start, start + considered));
-    result[fields[f]] =
-      set.length === 0 ? { set, min: 0, max: 0 } : { set, min: set[0], max: set[set.length - 1] };
-  }
-  for (const field of RANGE_FIELDS) {
-    if (!Object.hasOwn(result, field)) {
-      result[field] = { set: [], min: 0, max: 0 };
-    }
-  }
-  return result;
+  const usable = columns?.describes(rows) ? columns : new ScreenerColumns(rows);
+  return usable.bounds(filters);
 }
 
 // --- applying a screen ---
@@ -239,6 +389,7 @@ export function applyScreenFilters(
   countries: readonly ScreenerListItem[],
   industries: readonly ScreenerListItem[],
   force: boolean,
+  columns?: ScreenerColumns | null,
 ): ScreenSelection {
   const selection: ScreenSelection = {
     countries: countries.slice(),
@@ -264,7 +415,7 @@ export function applyScreenFilters(
     }
   }
   if (listFilter || force || numberFields.size === 0) {
-    const bounds = screenerRangeBounds(rows, filters);
+    const bounds = screenerRangeBounds(rows, filters, columns);
     for (const field of RANGE_FIELDS) {
       if (Object.hasOwn(options, field)) {
         const option = options[field];

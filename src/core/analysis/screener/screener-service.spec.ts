@@ -108,7 +108,11 @@ describe('screenerService data', () => {
 
     expect(listener.heard.map(([event]) => event)).toEqual([NEW, UPDATED]);
     expect(screener.getSelectedScreen()?.id).toBe('Dividend');
-    expect(listener.heard[1][4]['dividendYield']).toMatchObject({ minValue: 5, maxValue: 6 });
+    expect(listener.heard[1][4]['dividendYield']).toMatchObject({
+      minValue: 5,
+      maxValue: 6,
+      max: 6,
+    });
   });
 
   it('passes on a failed first answer as ERROR with empty lists', () => {

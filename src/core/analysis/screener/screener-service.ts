@@ -29,6 +29,7 @@ import {
   CUSTOM_SCREEN_ID,
   INDUSTRY_KEY_PREFIX,
   INSTRUMENT_FIELD,
+  ScreenerColumns,
   applyScreenFilters,
   editCustomFilters,
   plainCopy,
@@ -55,6 +56,8 @@ export class ScreenerServiceImpl implements ScreenerService {
   /** The last dispatch, for a listener that joins while data is held. */
   private lastEvent: DataEventValue | null = null;
   private rows: readonly Fundamental[] = [];
+  /** The rows' figures by column, made again with every delivery of rows. */
+  private columns: ScreenerColumns | null = null;
   private industries: ScreenerListItem[] = [];
   private countries: ScreenerListItem[] = [];
   private symbols: ForexQuoteLight[] = [];
@@ -185,7 +188,7 @@ export class ScreenerServiceImpl implements ScreenerService {
   // --- the sliders ---
 
   modifyOptionDataForFilters(filters: GridFilters): Record<string, RangeBounds> {
-    return screenerRangeBounds(this.rows, filters);
+    return screenerRangeBounds(this.rows, filters, this.columns);
   }
 
   setOptionForFiltrs(
@@ -202,6 +205,7 @@ export class ScreenerServiceImpl implements ScreenerService {
       countries,
       industries,
       force,
+      this.columns,
     );
     this.selectedCountries = selection.countries;
     this.selectedIndustries = selection.industries;
@@ -295,6 +299,7 @@ export class ScreenerServiceImpl implements ScreenerService {
   private takeData(): void {
     const updater = this.updater();
     this.rows = updater.getScreeners();
+    this.columns = new ScreenerColumns(this.rows);
     this.industries = screenerListItems(updater.getScreenersIndustries(), INDUSTRY_KEY_PREFIX, 0);
     this.countries = screenerListItems(updater.getScreenersCountries(), COUNTRY_KEY_PREFIX, 1);
     this.symbols = updater.getScreenersSymbolsLight();
@@ -334,6 +339,7 @@ export class ScreenerServiceImpl implements ScreenerService {
 
   private emptyLists(): void {
     this.rows = [];
+    this.columns = null;
     this.industries = [];
     this.countries = [];
     this.symbols = [];

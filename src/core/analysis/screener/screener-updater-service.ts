@@ -12,7 +12,7 @@ import {
 } from '../../protocol/subscription-status';
 import type {} from '../../trading/forex-offer-service';
 import type { AllFundamentalsListener } from '../downloader-fundamentals-service';
-import type { Fundamental } from '../fundamental';
+import { Fundamental } from '../fundamental';
 import type { ScreenerRowsListener, ScreenerUpdaterService } from './screener-service-contract';
 import { NUMERIC_FIELDS, boundValue, isRangeField } from './screener-filters';
 
@@ -198,12 +198,17 @@ export class ScreenerUpdaterServiceImpl implements ScreenerUpdaterService {
       if (!key) {
         continue;
       }
-      if (!this.rows.addItem(record)) {
+      // Rows of their own: a company the feed refreshes alone (for an instrument's popup) must
+      // not change under the screen between two deliveries of the whole list.
+      const row = this.rows.getItem(String(record.instrument));
+      if (row === undefined) {
+        const added = new Fundamental(record);
+        added.displayNameStock = record.displayNameStock;
+        this.rows.addItem(added);
+      } else {
+        row.update(record);
         // The feed's join sets the shown name apart from the fields an update copies.
-        const row = this.rows.getItem(String(record.instrument));
-        if (row !== undefined && row !== record) {
-          row.displayNameStock = record.displayNameStock;
-        }
+        row.displayNameStock = record.displayNameStock;
       }
       const quote = quotes.getQuoteLight(key);
       if (quote !== undefined) {
