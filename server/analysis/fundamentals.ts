@@ -140,7 +140,8 @@ function fundamental(seed: number, name: string): JsonObject {
     profitabilityMargin: round(random.between(-5, 35), 2),
     roic: round(random.between(-5, 30), 2),
     debtEquity: round(random.between(0, 3), 2),
-    isTopTraded: random.next() < 0.3,
+    // A number, as the fundamentals list sends it: the screens filter it as one.
+    isTopTraded: random.next() < 0.3 ? 1 : 0,
     percChange3M: round(random.between(-20, 20), 2),
     percChange6M: round(random.between(-30, 30), 2),
     percChange1Y: round(random.between(-40, 60), 2),
