@@ -129,6 +129,12 @@ const peerChart = {
   message: 'The peer chart library belongs to the benchmark (bench/) alone.',
 };
 
+// Likewise the peer filtering library of the screener benchmark.
+const peerFilter = {
+  group: ['crossfilter2', 'crossfilter2/*'],
+  message: 'The peer filtering library belongs to the benchmark (bench/) alone.',
+};
+
 const frameworkFree = {
   patterns: [
     {
@@ -137,6 +143,7 @@ const frameworkFree = {
     },
     peerGrid,
     peerChart,
+    peerFilter,
   ],
 };
 
@@ -213,7 +220,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'e2e/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [peerGrid, peerChart] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [peerGrid, peerChart, peerFilter] }] },
   },
   {
     files: [

@@ -27,24 +27,39 @@ describe('ScreenersUtils', () => {
     });
   });
 
-  it('gives every menu entry its preset and every filter noEmpty', () => {
+  it('gives every menu entry its filters by field, every preset filter noEmpty', () => {
     for (const { id } of ScreenersUtils.screens) {
-      for (const filter of ScreenersUtils.screensData[id]) {
+      for (const [field, filter] of Object.entries(ScreenersUtils.screensData[id])) {
+        expect(filter.field).toBe(field);
         expect(filter.flags).toEqual({ noEmpty: true });
       }
     }
-    expect(ScreenersUtils.screensData['MidCap'][0].value).toEqual({
+    expect(Object.keys(ScreenersUtils.screensData['Speculative'])).toEqual(['beta', 'eps']);
+    expect(ScreenersUtils.screensData['MidCap']['marketCap'].value).toEqual({
       value1: 1000000000,
       value2: 5000000000,
       mathOperator: FilterMathOperator.BETWEEN_OR_EQUAL_TO,
     });
-    expect(Object.keys(ScreenersUtils.screensData['Technological'][0].value)).toHaveLength(10);
+    const tech = ScreenersUtils.screensData['Technological']['industry'].value as object;
+    expect(Object.keys(tech)).toHaveLength(10);
   });
 
-  it('clears the custom preset', () => {
-    ScreenersUtils.screensData['Custom'] = [ScreenersUtils.screensData['Growth'][0]];
+  it('keeps the presets from being edited through a shared reference', () => {
+    const blueChips = ScreenersUtils.screensData['BlueChips'];
+    expect(() => {
+      (blueChips['marketCap'].value as { value1: number }).value1 = 1;
+    }).toThrow(TypeError);
+    expect(() => {
+      delete blueChips['marketCap'];
+    }).toThrow(TypeError);
+  });
+
+  it('empties Custom in place', () => {
+    const custom = ScreenersUtils.screensData['Custom'];
+    custom['pe'] = { ...ScreenersUtils.screensData['Growth']['pe'] };
     ScreenersUtils.setDefaultCustom();
-    expect(ScreenersUtils.screensData['Custom']).toEqual([]);
+    expect(custom).toEqual({});
+    expect(ScreenersUtils.screensData['Custom']).toBe(custom);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { FilterMathOperator, type FilterMathOperatorValue } from '../ui/filter-math-operator';
 import { FilterType } from '../ui/filter-type';
+import type { GridFilters } from './range-filters/range-filters';
 
 /** A NUMBER filter's value. */
 export interface ScreenerNumberValue {
@@ -66,26 +67,49 @@ const TECH_INDUSTRIES = [
   'Biotechnology',
 ];
 
-const screensData: Record<string, ScreenerFilter[]> = {
-  Custom: [],
-  MostPopular: [num('isTopTraded', EQUAL_TO, 1)],
-  BenGraham: [
+/** A preset's filters by field, frozen: the presets are shared by every screen that reads them. */
+function preset(...filters: ScreenerFilter[]): GridFilters {
+  const byField: GridFilters = {};
+  for (const filter of filters) {
+    byField[filter.field] = deepFreeze(filter);
+  }
+  return Object.freeze(byField);
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    for (const member of Object.values(value)) {
+      deepFreeze(member);
+    }
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/**
+ * The screener's live filter table: the presets never change, and Custom, the client's own
+ * screen, is edited in place and stored with the screener settings.
+ */
+const screensData: Record<string, GridFilters> = {
+  Custom: {},
+  MostPopular: preset(num('isTopTraded', EQUAL_TO, 1)),
+  BenGraham: preset(
     num('marketCap', BIGGER_THAN, 500000000),
     num('currentRatio', BIGGER_THAN, 1.5),
     num('pbv', SMALLER_THAN, 1.2),
     num('pe', SMALLER_OR_EQUAL_TO, 9),
     num('dividendYield', BIGGER_THAN, 0),
     num('debtToCurrAssets', SMALLER_THAN, 1.1),
-  ],
-  BlueChips: [num('marketCap', BIGGER_THAN, 5000000000)],
-  Cyclical: [num('beta', BIGGER_THAN, 1)],
-  Defensive: [num('beta', SMALLER_THAN, 1)],
-  Dividend: [num('dividendYield', BIGGER_OR_EQUAL_TO, 5)],
-  Growth: [num('pe', BIGGER_OR_EQUAL_TO, 50)],
-  MidCap: [num('marketCap', BETWEEN_OR_EQUAL_TO, 1000000000, 5000000000)],
-  SmallCap: [num('marketCap', SMALLER_THAN, 1000000000)],
-  Speculative: [num('beta', BIGGER_THAN, 1), num('eps', SMALLER_THAN, 0)],
-  Technological: [list('industry', TECH_INDUSTRIES)],
+  ),
+  BlueChips: preset(num('marketCap', BIGGER_THAN, 5000000000)),
+  Cyclical: preset(num('beta', BIGGER_THAN, 1)),
+  Defensive: preset(num('beta', SMALLER_THAN, 1)),
+  Dividend: preset(num('dividendYield', BIGGER_OR_EQUAL_TO, 5)),
+  Growth: preset(num('pe', BIGGER_OR_EQUAL_TO, 50)),
+  MidCap: preset(num('marketCap', BETWEEN_OR_EQUAL_TO, 1000000000, 5000000000)),
+  SmallCap: preset(num('marketCap', SMALLER_THAN, 1000000000)),
+  Speculative: preset(num('beta', BIGGER_THAN, 1), num('eps', SMALLER_THAN, 0)),
+  Technological: preset(list('industry', TECH_INDUSTRIES)),
 };
 
 const MENU: readonly [string, string][] = [
@@ -161,7 +185,11 @@ export const ScreenersUtils = Object.freeze({
   ]),
   typeField,
 
+  /** Empties Custom in place, so that every holder of its filters sees it empty. */
   setDefaultCustom(): void {
-    screensData['Custom'] = [];
+    const custom = screensData['Custom'];
+    for (const field of Object.keys(custom)) {
+      delete custom[field];
+    }
   },
 });

@@ -25,7 +25,10 @@ export type ScreenerListItem = FilterListItem;
 /** The option data of one range field of the screener. */
 export type ScreenerRangeOption = RangeOption;
 
-/** NEW, EXIST, UPDATED with the rows, or NO_DATA with none. */
+/**
+ * NEW, EXIST, UPDATED with the rows; NO_DATA (nothing of the offer is a stock) or ERROR (the
+ * feed failed before any row was built) with none.
+ */
 export type ScreenerRowsListener = (event: DataEventValue, rows: readonly Fundamental[]) => void;
 
 /** Turns the company-fundamentals feed into screener rows, lists and bounds. */
@@ -45,6 +48,7 @@ export interface ScreenerUpdaterService {
   getScreenersOptionSets(): Record<string, number[]>;
 }
 
+/** NEW, EXIST, UPDATED with the data; ERROR with empty lists while no row could be loaded. */
 export type ScreenerDataListener = (
   event: DataEventValue,
   rows: readonly Fundamental[],

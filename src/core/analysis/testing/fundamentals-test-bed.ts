@@ -98,6 +98,14 @@ export class FakeLightQuotes {
     return this.byClassAndName.get(`${assetClass}|${name}`) ?? null;
   }
 
+  getQuoteLight(key: string): ForexQuoteLight | undefined {
+    return [...this.byClassAndName.values()].find((quote) => quote.key === key);
+  }
+
+  getQuoteLightBySymbolName(name: string): ForexQuoteLight | null {
+    return [...this.byClassAndName.values()].find((quote) => quote.name === name) ?? null;
+  }
+
   isSymbolAssetClassAvailable(assetClass: number): boolean {
     return this.classes.has(Number(assetClass));
   }

@@ -26,6 +26,7 @@ describe('gridRowFilter', () => {
     ['list holding the cell', { s: 'GOLD' }, [list('s', 'GOLD', 'OIL')], true],
     ['list without the cell', { s: 'EURUSD' }, [list('s', 'GOLD')], false],
     ['list compares a number cell as text', { s: 5 }, [list('s', '5')], true],
+    ['a list of numbers holds a text cell', { s: '5' }, [filter(FilterType.LIST, 's', [5])], true],
     ['text is a case-sensitive substring', { s: 'EURUSD' }, [text('s', 'URU')], true],
     ['text in another case', { s: 'EURUSD' }, [text('s', 'uru')], false],
     ['BIGGER_THAN', { n: 3 }, [number(Op.BIGGER_THAN, 2)], true],
@@ -73,6 +74,12 @@ describe('gridRowFilter', () => {
       'all filters must pass',
       { s: 'GOLD', n: 9 },
       [list('s', 'GOLD'), number(Op.SMALLER_THAN, 2)],
+      false,
+    ],
+    [
+      'a failure stays whatever later filters say',
+      { s: 'OIL', n: 3 },
+      [list('s', 'GOLD'), number(Op.BIGGER_THAN, 2), text('s', 'OI')],
       false,
     ],
     [

@@ -43,7 +43,14 @@ export function listHolds(list: unknown, value: unknown): boolean {
     return false;
   }
   const text = String(value);
-  return list.some((entry) => String(entry) === text);
+  // Called for every row a list filter looks at: a plain loop, and no conversion of a text.
+  for (let i = 0; i < list.length; i++) {
+    const entry: unknown = list[i];
+    if (typeof entry === 'string' ? entry === text : String(entry) === text) {
+      return true;
+    }
+  }
+  return false;
 }
 
 export function textContains(value: unknown, text: unknown): boolean {
@@ -53,12 +60,18 @@ export function textContains(value: unknown, text: unknown): boolean {
 /** Whether the value satisfies a number filter; a value or bound that is no number fails. */
 export function numberMatches(value: unknown, filterValue: unknown): boolean {
   const x = toNumber(value);
-  const a = toNumber(member(filterValue, 'value1'));
-  if (Number.isNaN(x) || Number.isNaN(a)) {
+  if (Number.isNaN(x) || !isLevel(filterValue)) {
     return false;
   }
-  const b = toNumber(member(filterValue, 'value2'));
-  switch (Number(member(filterValue, 'mathOperator'))) {
+  // The filter's own members by name: the grid asks this for every row, and reads by name stay
+  // fast where reads through a shared helper see every kind of object.
+  const bounds = filterValue as { value1?: unknown; value2?: unknown; mathOperator?: unknown };
+  const a = toNumber(Object.hasOwn(bounds, 'value1') ? bounds.value1 : undefined);
+  if (Number.isNaN(a)) {
+    return false;
+  }
+  const b = toNumber(Object.hasOwn(bounds, 'value2') ? bounds.value2 : undefined);
+  switch (Number(Object.hasOwn(bounds, 'mathOperator') ? bounds.mathOperator : undefined)) {
     case FilterMathOperator.BIGGER_THAN:
       return x > a;
     case FilterMathOperator.SMALLER_THAN:
@@ -92,9 +105,15 @@ export function gridRowFilter(item: unknown, filters: unknown): boolean {
   let failed = false;
   let admitted = false;
   for (const filter of filters as readonly GridColumnFilter[]) {
+    // Once failed, only a "list_or" filter can still let the row through: the others' cells
+    // need not be read, which spares most of the work on a narrow set of filters.
+    if ((failed && filter.type !== FilterType.LIST_OR) || admitted) {
+      continue;
+    }
     const cell = member(item, filter.field);
     if (isEmptyCell(cell)) {
-      if (member(filter.flags, 'noEmpty') === true) {
+      const flags = filter.flags;
+      if (isLevel(flags) && Object.hasOwn(flags, 'noEmpty') && flags.noEmpty === true) {
         failed = true;
       }
       continue;
