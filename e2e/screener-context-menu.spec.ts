@@ -15,8 +15,8 @@ import {
 } from './workspace-steps.js';
 
 const SHOTS_DIR = 'test-results/screener-context-menu';
-/** A company the demo broker offers as a cash stock and as a share CFD. */
-const TWO_CLASSES = 'NVDA.US';
+/** A company the demo broker offers as a cash stock and as a share CFD, by its grid name. */
+const TWO_CLASSES = 'NVIDIA';
 
 const test = testWithOwnBroker('screener-context-menu');
 
@@ -92,7 +92,7 @@ test.describe("the screener's row menu", () => {
     await shots(page, 'two-classes');
     await classes.filter({ hasText: 'Stocks CFD' }).click();
     await expect(ticket(page)).toBeVisible();
-    await expect(ticket(page)).toContainText('NVDA.US');
+    await expect(ticket(page)).toContainText('NVDA');
     await page.evaluate(() => window.qvPopups!.remove('popupTradeTicket', true));
     await expect(ticket(page)).toBeHidden();
 
