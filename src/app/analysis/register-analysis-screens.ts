@@ -1,4 +1,5 @@
 import type { ServiceContainer } from '../../core/base/service-container';
+import { ScreenerModuleComponent } from './screener/screener-module.component';
 
 /** The market analysis screens in the module registry. */
 export function registerAnalysisScreens(services: ServiceContainer): void {
@@ -6,4 +7,5 @@ export function registerAnalysisScreens(services: ServiceContainer): void {
   if (registry === undefined) {
     return;
   }
+  registry.register('screenerModule', ScreenerModuleComponent);
 }
