@@ -43,6 +43,7 @@ import { ElementService } from './protocol/element-service.js';
 import { TradingProtocol, type ProtocolControls } from './protocol/trading-protocol.js';
 import { Market } from './market/market.js';
 import { FeedFailures } from './market/feed-failures.js';
+import { AnalysisFailures } from './analysis/analysis-failures.js';
 import { DividendHoldback } from './market/dividend-schedule.js';
 import { SentimentOverrides } from './market/sentiment-overrides.js';
 import { registerMarketData } from './market/market-data-commands.js';
@@ -314,6 +315,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const serverStatus = stableServerStatus();
   // Armed and set only through the test-control routes.
   const feedFailures = new FeedFailures();
+  const analysisFailures = new AnalysisFailures();
   const sentimentOverrides = new SentimentOverrides();
   const dividendHoldback = new DividendHoldback();
   let origin = '';
@@ -457,6 +459,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       serverStatus,
       whiteLabel,
       priceAlertFailures,
+      analysisFailures,
     });
     app.register(settingsTestControlRoutes, {
       prefix: SETTINGS_TEST_CONTROL_PREFIX,
@@ -514,6 +517,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     logger,
     testControl: options.testControl,
     feedFailures,
+    analysisFailures,
   });
   app.register(officeRoutes);
   app.register(networkRoutes, {

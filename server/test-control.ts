@@ -9,6 +9,7 @@ import { PayloadError, PayloadReader } from './protocol/payload.js';
 import type { ProtocolControls } from './protocol/trading-protocol.js';
 import { CLOSE_BY_SERVER, type PushEvent } from './protocol/wire.js';
 import type { PriceAlertFailures } from './client-data/price-alert-failures.js';
+import type { AnalysisFailures } from './analysis/analysis-failures.js';
 import type { WhiteLabelOverrides } from './white-label-overrides.js';
 
 export const TEST_CONTROL_PREFIX = '/test-control';
@@ -32,6 +33,8 @@ export interface TestControlOptions {
   readonly whiteLabel?: WhiteLabelOverrides;
   /** The switch that fails the price-alert changes; absent when the broker has none. */
   readonly priceAlertFailures?: PriceAlertFailures;
+  /** The analysis feeds made to fail; absent when the broker has none. */
+  readonly analysisFailures?: AnalysisFailures;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
@@ -149,6 +152,7 @@ export async function testControlRoutes(
     }
     options.whiteLabel?.reset();
     if (options.priceAlertFailures !== undefined) options.priceAlertFailures.failChanges = false;
+    options.analysisFailures?.reset();
     return { ...controls };
   });
 

@@ -46,7 +46,7 @@ describe('users file', () => {
     await expect(signOn(broker, 'alice', 'Correct-Horse-7')).resolves.toMatch(/^TGT-/);
   });
 
-  it('comes with a verified client and a Cyprus client who sign on with the default password', async () => {
+  it('comes with clients of several branches who sign on with the default password', async () => {
     const broker = await bed.start({
       defaultUser: {
         name: 'bob',
@@ -56,28 +56,32 @@ describe('users file', () => {
     });
     const persons = JSON.parse(await usersFileText(broker.dataDir)).persons as {
       name: string;
+      userData: { gid: string };
       crmData: { status: string; branchOfService: string };
-      accounts: { platform: string; accountNo: number }[];
+      accounts: { platform: string; accountNo: number; endpointType: string }[];
     }[];
     const clients = persons
-      .filter((person) => /^bob-(?:verified|cy|de|ar)$/.test(person.name))
+      .filter((person) => /^bob-(?:verified|cy|de|ar|partner)$/.test(person.name))
       .map((person) => [
         person.name,
         person.crmData.status,
         person.crmData.branchOfService,
-        person.accounts[0]?.platform,
+        person.userData.gid,
+        person.accounts.map((account) => `${account.platform} ${account.endpointType}`),
       ]);
     expect(clients).toEqual([
-      ['bob-verified', 'CLIENT_STATUS_VERIFIED', 'UK', 'real'],
-      ['bob-cy', 'CLIENT_STATUS_OPEN', 'CY', 'real'],
-      ['bob-de', 'CLIENT_STATUS_OPEN', 'PLDE', 'demo'],
-      ['bob-ar', 'CLIENT_STATUS_OPEN', 'ROZU', 'real'],
+      ['bob-verified', 'CLIENT_STATUS_VERIFIED', 'UK', 'RETAIL', ['real CFD']],
+      ['bob-cy', 'CLIENT_STATUS_OPEN', 'CY', 'RETAIL', ['real CFD']],
+      ['bob-de', 'CLIENT_STATUS_OPEN', 'PLDE', 'RETAIL', ['demo CFD']],
+      ['bob-ar', 'CLIENT_STATUS_OPEN', 'ROZU', 'RETAIL', ['real CFD']],
+      ['bob-partner', 'CLIENT_STATUS_OPEN', 'UK', 'PARTNERS', ['real CFD']],
     ]);
     const numbers = persons.flatMap((person) =>
       person.accounts.map((account) => account.accountNo),
     );
     expect(new Set(numbers).size).toBe(numbers.length);
     await expect(signOn(broker, 'bob-cy', 'Correct-Horse-8')).resolves.toMatch(/^TGT-/);
+    await expect(signOn(broker, 'bob-partner', 'Correct-Horse-8')).resolves.toMatch(/^TGT-/);
   });
 
   it('gives the default user groups allowed the group-bound indicators and the clients none', async () => {
@@ -104,6 +108,7 @@ describe('users file', () => {
       ['carol-cy', [false]],
       ['carol-de', [false]],
       ['carol-ar', [false]],
+      ['carol-partner', [false]],
     ]);
   });
 

@@ -180,7 +180,8 @@ function indicatorAccountGroup(group: string): string {
  * default user's password whose one real account is a shell account, not yet activated; and
  * clients with the default password and one account each, named after the default user:
  * "-verified" (documents verified, account not active yet), "-cy" (Cyprus branch), "-de"
- * (branch PLDE, a demo account only) and "-ar" (branch ROZU).
+ * (branch PLDE, a demo account only), "-ar" (branch ROZU) and "-partner" (a partner of the
+ * broker, user group PARTNERS, with a real account).
  */
 export async function defaultUsersDocument(defaults: DefaultUser): Promise<UsersDocument> {
   const common = { isArchived: false, marginCallLevel: 100, stopOutLevel: 50 };
@@ -241,6 +242,18 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
         language: 'en',
         account: realAccount,
       },
+      // A partner of the broker rather than a retail client: the terminal keeps some screens
+      // from partners whatever their account.
+      {
+        suffix: 'partner',
+        id: '1000008',
+        accountNo: 66000001,
+        status: 'CLIENT_STATUS_OPEN',
+        branch: 'UK',
+        language: 'en',
+        account: realAccount,
+        gid: 'PARTNERS',
+      },
     ].map(
       async ({
         suffix,
@@ -250,6 +263,16 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
         branch,
         language,
         account,
+        gid = 'RETAIL',
+      }: {
+        suffix: string;
+        id: string;
+        accountNo: number;
+        status: string;
+        branch: string;
+        language: string;
+        account: typeof realAccount | typeof demoAccount;
+        gid?: string;
       }): Promise<PersonRecord> => ({
         personId: id,
         name: `${defaults.name}-${suffix}`,
@@ -258,7 +281,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
           name: 'Client',
           surname: suffix,
           userID: id,
-          gid: 'RETAIL',
+          gid,
           branchOfService: branch,
         },
         crmData: {

@@ -1,5 +1,5 @@
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
-import { INSTRUMENTS, symbolKey } from '../market/catalogue.js';
+import { INSTRUMENTS, symbolKey, type InstrumentDefinition } from '../market/catalogue.js';
 import { hashSeed, SeededRandom } from '../market/seeded-random.js';
 import type { JsonObject } from '../rest/rest-fixtures.js';
 
@@ -7,11 +7,14 @@ import type { JsonObject } from '../rest/rest-fixtures.js';
  * Company figures of every share the catalogue lists (share CFDs, cash stocks, synthetic
  * stocks), one row per company name, made from the broker's seed. The screener, the heatmaps
  * and the instrument information read them, so the rows span industries and countries and
- * some companies lack figures, as real data do.
+ * some companies lack figures, as real data do. Market caps, industries and the most traded
+ * companies are fixed whatever the seed, so that each preset screen of the screener finds
+ * companies (and leaves some out) with any seed.
  */
 
 const FUNDAMENTAL_CLASSES: readonly number[] = [AssetClass.STK, AssetClass.STC, AssetClass.EQ];
 
+/** The industries a company without a profile of its own is given one of. */
 export const INDUSTRIES = [
   'Technology',
   'Healthcare',
@@ -24,8 +27,6 @@ export const INDUSTRIES = [
   'Communication Services',
   'Utilities',
 ] as const;
-
-type Industry = (typeof INDUSTRIES)[number];
 
 /** Market suffix of the instrument name to the company's two-letter country code. */
 const COUNTRY_BY_SUFFIX: Readonly<Record<string, string>> = {
@@ -49,38 +50,70 @@ type FigureName =
   | 'esgRiskRatingAssessment';
 
 interface Profile {
-  readonly industry: Industry;
+  /** Technology and health-care companies carry the narrow industry names providers use. */
+  readonly industry: string;
+  /** In the company's own currency and in the screener's alike. */
+  readonly marketCap?: number;
+  /** Among the most traded companies (isTopTraded 1; every other company has 0). */
+  readonly topTraded?: true;
   readonly absent?: readonly FigureName[];
   /** Figures fixed whatever the seed, for the cases the screens must show exactly. */
   readonly fixed?: JsonObject;
 }
 
 const PROFILES: Readonly<Record<string, Profile>> = {
-  'AAPL.US': { industry: 'Technology' },
-  'NVDA.US': {
-    industry: 'Technology',
-    fixed: { marketCap: 1_234_500_000, esgRiskRatingAssessment: 'Low' },
+  'AAPL.US': {
+    industry: 'Computers & Peripherals',
+    topTraded: true,
+    // A change with more decimals than the two the figures mostly have.
+    fixed: { percChange3M: 12.345 },
   },
-  'QLNT.US': { industry: 'Technology', absent: ['dividendYield'] },
-  'TSLA.US': { industry: 'Consumer Discretionary', absent: ['dividendYield'] },
+  'NVDA.US': {
+    industry: 'Semiconductors & Semiconductor Equipment',
+    marketCap: 1_234_500_000,
+    topTraded: true,
+    fixed: { esgRiskRatingAssessment: 'Low' },
+  },
+  'QLNT.US': { industry: 'Software', absent: ['dividendYield'] },
+  'TSLA.US': { industry: 'Consumer Discretionary', topTraded: true, absent: ['dividendYield'] },
   'PNWD.US': { industry: 'Consumer Discretionary' },
   'CRST.US': { industry: 'Consumer Staples', absent: ['percChange6M', 'esgRiskRatingAssessment'] },
-  'NVGN.US': { industry: 'Healthcare', absent: ['dividendYield', 'roic', 'evEbitda'] },
+  'NVGN.US': { industry: 'Biotechnology', absent: ['dividendYield', 'roic', 'evEbitda'] },
   'ARBH.US': { industry: 'Healthcare' },
-  'HLXG.US': { industry: 'Healthcare', absent: ['percChange1Y', 'beta'] },
-  'HRBR.US': { industry: 'Financials', absent: ['evEbitda'] },
-  'BRKL.UK': { industry: 'Financials' },
-  'ACMR.US': { industry: 'Industrials' },
-  'ORBL.US': { industry: 'Industrials' },
-  'KSTA.US': { industry: 'Industrials', absent: ['percChange3M'] },
-  'MRDW.DE': { industry: 'Industrials' },
-  'HVLT.DE': { industry: 'Industrials' },
+  'HLXG.US': {
+    industry: 'Health Care Technology',
+    marketCap: 4_800_000_000,
+    topTraded: true,
+    absent: ['percChange1Y', 'beta'],
+  },
+  // A value stock that passes every test of the Ben Graham screen.
+  'HRBR.US': {
+    industry: 'Financials',
+    absent: ['evEbitda'],
+    fixed: { pe: 8.4, pbv: 0.95, currentRatio: 2.1, debtToCurrAssets: 0.6, dividendYield: 4.2 },
+  },
+  'BRKL.UK': { industry: 'Financials', topTraded: true },
+  'ACMR.US': { industry: 'Industrials', topTraded: true },
+  'ORBL.US': { industry: 'Industrials', fixed: { eps: 0, epsInCurrency: 0 } },
+  'KSTA.US': { industry: 'Industrials', marketCap: 750_000_000, absent: ['percChange3M'] },
+  'MRDW.DE': { industry: 'Industrials', topTraded: true },
+  'HVLT.DE': { industry: 'Industrials', marketCap: 420_000_000 },
   'VLTR.FR': { industry: 'Energy' },
-  'SLVX.US': { industry: 'Materials' },
-  'CNLX.NL': { industry: 'Communication Services', fixed: { esgRiskRatingAssessment: '' } },
-  'QBTC.US': { industry: 'Technology', absent: ['dividendYield', 'esgRiskRatingAssessment'] },
+  // The lower bound of the mid caps, which the small caps leave out.
+  'SLVX.US': { industry: 'Materials', marketCap: 1_000_000_000 },
+  // The upper bound of the mid caps, which the blue chips leave out.
+  'CNLX.NL': {
+    industry: 'Communication Services',
+    marketCap: 5_000_000_000,
+    fixed: { esgRiskRatingAssessment: '' },
+  },
+  'QBTC.US': {
+    industry: 'IT Services',
+    marketCap: 95_500_000,
+    absent: ['dividendYield', 'esgRiskRatingAssessment'],
+  },
   'TRVN.US': { industry: 'Communication Services' },
-  'LGNA.IT': { industry: 'Utilities' },
+  'LGNA.IT': { industry: 'Utilities', marketCap: 3_400_000_000 },
   'LMNR.US': { industry: 'Utilities' },
 };
 
@@ -97,11 +130,19 @@ export function countryOf(name: string): string {
   return COUNTRY_BY_SUFFIX[suffix] ?? suffix.slice(0, 2);
 }
 
+/**
+ * Whether the instrument is a company's share. A fund's cash listing has a share class too but
+ * stays in a fund category; funds have figures of their own (the fund selector's).
+ */
+export function isCompanyShare(instrument: InstrumentDefinition): boolean {
+  return FUNDAMENTAL_CLASSES.includes(instrument.assetClass) && instrument.group.category !== 'ETF';
+}
+
 /** Figures of every share the catalogue lists, keyed by instrument name. */
 export function fundamentals(seed: number): JsonObject[] {
   const byName = new Map<string, JsonObject>();
   for (const instrument of INSTRUMENTS) {
-    if (!FUNDAMENTAL_CLASSES.includes(instrument.assetClass)) continue;
+    if (!isCompanyShare(instrument)) continue;
     const entry: JsonObject = byName.get(instrument.name) ?? fundamental(seed, instrument.name);
     const key = symbolKey(instrument.assetClass, instrument.name, instrument.quoteId);
     if (instrument.assetClass === AssetClass.STK) entry['STKkey'] = key;
@@ -120,7 +161,7 @@ function fundamental(seed: number, name: string): JsonObject {
   const profile: Profile = PROFILES[name] ?? {
     industry: INDUSTRIES[Math.floor(random.next() * INDUSTRIES.length)]!,
   };
-  const marketCap = Math.round(random.between(1e9, 2e12));
+  const marketCap = profile.marketCap ?? Math.round(random.between(1e9, 2e12));
   const eps = round(random.between(-2, 15), 2);
   const entry: JsonObject = {
     instrument: name,
@@ -140,7 +181,7 @@ function fundamental(seed: number, name: string): JsonObject {
     profitabilityMargin: round(random.between(-5, 35), 2),
     roic: round(random.between(-5, 30), 2),
     debtEquity: round(random.between(0, 3), 2),
-    isTopTraded: random.next() < 0.3,
+    isTopTraded: profile.topTraded === true ? 1 : 0,
     percChange3M: round(random.between(-20, 20), 2),
     percChange6M: round(random.between(-30, 30), 2),
     percChange1Y: round(random.between(-40, 60), 2),

@@ -63,14 +63,60 @@ describe('fund data', () => {
   const sum = (fund: Record<string, unknown>, fields: readonly string[]) =>
     fields.reduce((total, field) => total + ((fund[field] as number) ?? 0), 0);
 
-  it("codes class, region and market by the terminal's tables", () => {
+  it("codes class, region and market by the terminal's tables, one fund without a class", () => {
     for (const fund of funds(7)) {
-      expect(Object.values(FUND_CLASS)).toContain(fund['fundClass']);
+      if (fund['name'] !== 'DTCS.US')
+        expect(Object.values(FUND_CLASS)).toContain(fund['fundClass']);
       expect(Object.values(FUND_REGION)).toContain(fund['fundRegion']);
       expect(Object.values(FUND_MARKET)).toContain(fund['fundMarket']);
     }
+    expect(byName('DTCS.US')).not.toHaveProperty('fundClass');
     expect(byName('DTBD.US')).toMatchObject({ fundClass: 2, fundRegion: 3, fundMarket: 1 });
     expect(byName('DEMK.US')).toMatchObject({ fundClass: 1, fundRegion: 4, fundMarket: 2 });
+  });
+
+  it.each([
+    ['classes', 'fundClass', 3],
+    ['regions', 'fundRegion', 3],
+    ['markets', 'fundMarket', 3],
+    ['currencies', 'currency', 3],
+    ['risk codes', 'msRiskOverall', 2],
+    ['ratings', 'msRatingOverall', 2],
+  ])('varies the %s of the funds with any seed', (_, field, least) => {
+    for (const seed of [1, 7, 20_260_101]) {
+      const values = new Set(
+        funds(seed)
+          .map((fund) => fund[field])
+          .filter((v) => v !== undefined),
+      );
+      expect(values.size, `seed ${seed}`).toBeGreaterThanOrEqual(least);
+    }
+  });
+
+  it('rates and ranks every fund from 0 (none yet) to 5', () => {
+    for (const fund of funds(7)) {
+      for (const field of ['msRatingOverall', 'msRiskOverall']) {
+        expect(Number.isInteger(fund[field]), field).toBe(true);
+        expect(fund[field]).toBeGreaterThanOrEqual(0);
+        expect(fund[field]).toBeLessThanOrEqual(5);
+      }
+    }
+    expect(byName('DTCS.US')).toMatchObject({ msRatingOverall: 0, msRiskOverall: 0 });
+  });
+
+  it('has returns above, below and at exactly 0', () => {
+    const returns = funds(7).flatMap((fund) =>
+      ['ttrReturnYTD', 'ttrReturn1Yr', 'ttrReturn3Yr'].map((field) => fund[field] as number),
+    );
+    expect(returns.some((value) => value > 0)).toBe(true);
+    expect(returns.some((value) => value < 0)).toBe(true);
+    expect(byName('SPY.US')['ttrReturnYTD']).toBe(0);
+  });
+
+  it('has yields that order apart as texts and as numbers', () => {
+    // 10.5 comes before 2.3 as text and after it as a number.
+    expect(byName('DDVL.US')['yldYield1Yr']).toBe(10.5);
+    expect(byName('DWLD.US')['yldYield1Yr']).toBe(2.3);
   });
 
   it('gives every fund more than four holdings, which hold part of it only', () => {

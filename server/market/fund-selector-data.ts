@@ -68,6 +68,22 @@ function profileOf(instrument: InstrumentDefinition): FundProfile {
   };
 }
 
+/**
+ * What the vendor says of some funds whatever the seed, for the cases the fund selector must
+ * show exactly: a fund that pays out a two-digit yield, one that holds its assets in another
+ * currency than it trades in, a commodity fund, a return of exactly 0, and a fund the vendor
+ * has neither classed, rated nor risk-ranked yet (its class code is left out).
+ */
+const VENDOR_FACTS: Readonly<Record<string, { readonly fixed: JsonObject; unclassed?: true }>> = {
+  'SPY.US': { fixed: { ttrReturnYTD: 0 } },
+  'DWLD.US': { fixed: { yldYield1Yr: 2.3 } },
+  'DDVL.US': { fixed: { yldYield1Yr: 10.5, fundRegion: FUND_REGION.EUROPE, currency: 'EUR' } },
+  'DGMN.US': {
+    fixed: { fundClass: FUND_CLASS.COMMODITY, categoryName: 'Commodities', currency: 'GBP' },
+  },
+  'DTCS.US': { fixed: { msRatingOverall: 0, msRiskOverall: 0 }, unclassed: true },
+};
+
 /** A yearly return compounded over some years, in per cent. */
 function cumulative(yearly: number, years: number): number {
   return round(((1 + yearly / 100) ** years - 1) * 100, 2);
@@ -162,6 +178,11 @@ function fund(seed: number, instrument: InstrumentDefinition, index: number): Js
   record['esgPortfolioCorporateSustainabilityRating'] = instrument.instrumentTag.includes('gold')
     ? ''
     : round(random.between(15, 32), 2);
+  const facts = VENDOR_FACTS[instrument.name];
+  if (facts !== undefined) {
+    Object.assign(record, facts.fixed);
+    if (facts.unclassed === true) delete record['fundClass'];
+  }
   return record;
 }
 

@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import {
+  ANALYSIS_TEST_CONTROL_PREFIX,
+  analysisTestControlRoutes,
+} from '../analysis/analysis-failures.js';
 import type { SessionRegistry } from '../sign-on/session-registry.js';
 import { TEST_CONTROL_PREFIX } from '../test-control.js';
 import { instrumentGroupRoutes } from './instrument-groups.js';
@@ -41,6 +45,13 @@ export function registerRestApi(app: FastifyInstance, options: RestApiOptions): 
       reports,
       logger: routeOptions.logger,
     });
+    if (routeOptions.analysisFailures !== undefined) {
+      app.register(analysisTestControlRoutes, {
+        prefix: ANALYSIS_TEST_CONTROL_PREFIX,
+        failures: routeOptions.analysisFailures,
+        logger: routeOptions.logger,
+      });
+    }
   }
   return tokens;
 }

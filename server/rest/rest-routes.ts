@@ -15,6 +15,7 @@ import { NewsStore } from '../client-data/news-store.js';
 import { INSTRUMENTS } from '../market/catalogue.js';
 import type { Logger } from '../logger.js';
 import type { FeedFailures } from '../market/feed-failures.js';
+import type { AnalysisFailures, AnalysisFeed } from '../analysis/analysis-failures.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
 import { JsonFileStore } from '../storage/json-file-store.js';
 import { ChartPictureRefused, composeChartPicture } from './chart-picture.js';
@@ -100,6 +101,8 @@ export interface RestRouteOptions {
   readonly maxStoredFiles?: number;
   /** Failures a test has armed for the hot instruments. */
   readonly feedFailures?: FeedFailures;
+  /** The analysis feeds a test has made fail. */
+  readonly analysisFailures?: AnalysisFailures;
   /** The daily statements, shared with the report stream of the trading server. */
   readonly reports?: RestReports;
   /** The market news, shared with the trading server that pushes them; by default its own. */
@@ -534,19 +537,30 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
 
   // Market data of the analysis screens
 
-  route('GET', '/fund-selector', 'plain', (request) => {
+  const analysisFailure = (feed: AnalysisFeed, reply: FastifyReply) =>
+    options.analysisFailures?.fails(feed) === true
+      ? reply.code(500).send({ status: false, message: 'Internal error' })
+      : undefined;
+
+  route('GET', '/fund-selector', 'plain', (request, reply) => {
+    const failed = analysisFailure('funds', reply);
+    if (failed !== undefined) return failed;
     const query = queryOf(request);
     const page = integer(query, 'page', 0, 100_000);
     const size = integer(query, 'size', 1, 1000, 250);
     return { status: true, page: pageOf(funds(seed), page, size) };
   });
 
-  route('GET', '/fund-selector/most-popular', 'plain', () => ({
-    status: true,
-    list: funds(seed).slice(0, MOST_POPULAR_FUNDS),
-  }));
+  route('GET', '/fund-selector/most-popular', 'plain', (_request, reply) => {
+    const failed = analysisFailure('funds', reply);
+    if (failed !== undefined) return failed;
+    return { status: true, list: funds(seed).slice(0, MOST_POPULAR_FUNDS) };
+  });
 
   route('GET', '/fundamentals', 'plain', (request, reply) => {
+    // A failing feed fails whatever the client holds: it answers no 304 either.
+    const failed = analysisFailure('fundamentals', reply);
+    if (failed !== undefined) return failed;
     const instrument = text(queryOf(request), 'instrument');
     const all = fundamentals(seed);
     // The whole list is a list; one company comes as its object alone.
