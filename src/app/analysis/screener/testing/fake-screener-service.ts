@@ -63,8 +63,9 @@ export class FakeScreenerService implements ScreenerService {
   constructor() {
     for (const screen of ScreenersUtils.screens) {
       const byField: GridFilters = {};
-      for (const filter of ScreenersUtils.screensData[screen.id] ?? []) {
-        byField[filter.field] = copy(filter) as GridFilter;
+      const preset = ScreenersUtils.screensData[screen.id] as unknown as object | undefined;
+      for (const filter of Object.values(preset ?? {}) as GridFilter[]) {
+        byField[filter.field] = copy(filter);
       }
       this.filters[screen.id] = byField;
     }
