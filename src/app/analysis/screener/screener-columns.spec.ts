@@ -66,9 +66,11 @@ describe('screener cells', () => {
     expect(element.textContent).toBe('Smith & <Sons>');
     expect((element.firstElementChild as HTMLElement).title).toBe('<b>X');
     expect(element.querySelector('b')).toBeNull();
-    expect(cell(column('industry').formatter as CellFormatter, '<i>Banks</i>')).toBe(
-      '&lt;i&gt;Banks&lt;/i&gt;',
-    );
+    const industry = document.createElement('div');
+    industry.innerHTML = cell(column('industry').formatter as CellFormatter, '<i>Banks</i>');
+    expect(industry.textContent).toBe('<i>Banks</i>');
+    expect((industry.firstElementChild as HTMLElement).title).toBe('<i>Banks</i>');
+    expect(industry.querySelector('i')).toBeNull();
   });
 
   it('shows market caps short and gives the tooltip columns their tooltip text', () => {

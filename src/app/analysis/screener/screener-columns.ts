@@ -50,7 +50,11 @@ export const signedTwoDecimalsCell: CellFormatter = (_row, _cell, value) =>
 export const signedPercentCell: CellFormatter = (_row, _cell, value) =>
   isNumber(value) ? signed(value, `${plainDecimal(value)}%`) : '';
 
-export const textCell: CellFormatter = (_row, _cell, value) => markupText(value);
+/** Long names end in an ellipsis, the whole name in the hover title. */
+export const textCell: CellFormatter = (_row, _cell, value) => {
+  const text = markupText(value);
+  return text === '' ? '' : `<span class="qv-screener-text" title="${text}">${text}</span>`;
+};
 
 const instrumentCell: CellFormatter = (_row, _cell, value, _column, item) => {
   const name = (item as Fields | null)?.['displayNameStock'] ?? value;
@@ -153,6 +157,7 @@ export function buildScreenerColumns(i18n: ScreenerTranslator): Column[] {
       column.filterField = field;
       column['filterType'] = text || kind === 'flag' ? FilterType.LIST : FilterType.NUMBER;
     }
+    if (id === 'industry') Object.assign(column, { width: 190, minWidth: 120 });
     if (tooltip) column.toolTip = i18n.getString(`${nameKey}_TOOLTIP`);
     if (id === INSTRUMENT_COLUMN_ID) {
       Object.assign(column, {

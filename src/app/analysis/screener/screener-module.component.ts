@@ -136,7 +136,7 @@ function withinBounds(option: RangeSelection): RangeSelection {
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the workspace builds module screens as attributes on its own elements.
-  selector: '[screenerModule]',
+  selector: '[screener-module]',
   changeDetection: ChangeDetectionStrategy.Default,
   encapsulation: ViewEncapsulation.None,
   providers: [provideEventScope()],

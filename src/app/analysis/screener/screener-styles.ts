@@ -3,7 +3,7 @@ import { CALENDAR_FLAG_STYLES } from '../../calendar/shared/calendar-flag-cell';
 
 /** The screener's screen: the filter panel, the grid below it, the loader over both. */
 export const SCREENER_STYLES = `
-  [screenerModule] {
+  [screener-module] {
     display: block;
     height: 100%;
   }
@@ -106,6 +106,13 @@ export const SCREENER_STYLES = `
   }
   .qv-screener .slick-cell.qv-screener-centre {
     font-variant-numeric: tabular-nums;
+  }
+  .qv-screener-text {
+    display: block;
+    max-width: 100%;
+    overflow: hidden;
+    white-space: nowrap;
+    text-overflow: ellipsis;
   }
   .qv-screener-symbol-name {
     display: block;
