@@ -222,6 +222,19 @@ describe('ScreenerModuleComponent', () => {
     },
   );
 
+  it('keeps a preset in force when it comes back to the front', async () => {
+    const b = await bed();
+    b.open();
+    b.pickCountries(['FR']);
+    b.choose('BlueChips');
+    b.layout(LayoutAction.MODULE_DEACTIVATED);
+    b.layout(LayoutAction.MODULE_ACTIVATED);
+    b.screener.emit(DataEvent.EXIST);
+    b.settle();
+    expect(b.screen.selectedScreen?.id).toBe('BlueChips');
+    expect(b.shown()).toEqual(['AAPL.US', 'SAP.DE']);
+  });
+
   it('turns a slider drag on a preset into Custom that keeps the preset, and a drag back to the bounds removes only that filter', async () => {
     const b = await bed();
     b.open();

@@ -472,8 +472,8 @@ export class ScreenerModuleComponent {
       if (this.view === null) {
         this.buildGrid();
       } else {
+        // The grid keeps the filters of the screen in force, which need not be the stored ones.
         this.view.setItems(this.rows as never);
-        this.applySavedFilters();
       }
       if (!this.screenApplied && this.selectedScreen !== null) {
         this.applyScreen(this.selectedScreen.id, this.selectedScreen.id);
@@ -714,11 +714,6 @@ export class ScreenerModuleComponent {
       } as GridColumnFilterForm;
     }
     this.services.get('ui:datagridService').setNewGroupFilters(MODULE_ID, group, this.columnsById);
-  }
-
-  private applySavedFilters(): void {
-    const grid = this.view?.getGridView();
-    if (grid) this.services.get('ui:datagridService').refreshGridFilters(grid as never);
   }
 
   // --- countries and industries ---
