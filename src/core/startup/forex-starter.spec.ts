@@ -44,6 +44,12 @@ function bed(options: { widgetMode?: boolean; without?: readonly ServiceName[] }
       return {} as ServiceMap['calendarDividendService'];
     });
   }
+  if (options.without?.includes('fundSelectorService') !== true) {
+    services.register('fundSelectorService', () => {
+      calls.push('fundSelectorService made');
+      return {} as ServiceMap['fundSelectorService'];
+    });
+  }
   registerForexStarter(services);
   return { services, calls };
 }
@@ -59,6 +65,7 @@ const FULL_SEQUENCE = [
   'forexOfferService.init',
   'forexReportService.init',
   'calendarDividendService made',
+  'fundSelectorService made',
   'callback',
 ];
 
@@ -74,7 +81,7 @@ describe('ForexStarter', () => {
     services.get('api:starter:forexStarter').initAfterLogin(() => calls.push('callback'));
     expect(calls).toEqual(
       FULL_SEQUENCE.filter(
-        (call) => !call.startsWith('forexQuoteService') && !call.startsWith('calendarDividend'),
+        (call) => !call.startsWith('forexQuoteService') && !call.endsWith('Service made'),
       ),
     );
   });

@@ -39,10 +39,11 @@ export class ForexStarter {
     services.find('api:forexPriceAlertService')?.init();
     services.get('api:forexOfferService').init();
     services.get('api:forexReportService').init();
-    // The dividend calendar's service decides whether the account is offered that calendar at
-    // all; made now, a demo account never shows its tab.
+    // The dividend calendar's and the fund selector's services decide whether the account is
+    // offered those modules at all; made now, a demo account never shows their tabs.
     if (!widgetMode) {
       services.find('calendarDividendService');
+      services.find('fundSelectorService');
     }
     callback();
   }

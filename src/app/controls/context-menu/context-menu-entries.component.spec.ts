@@ -76,4 +76,14 @@ describe('ContextMenuEntriesComponent', () => {
     click('pips');
     expect(chosen).toEqual(['modify', 'pips']);
   });
+
+  it('draws a greyed entry like a disabled one yet still answers it', () => {
+    const { list, click, chosen } = render([
+      { id: 'chart', textKey: 'CHART', greyed: true, title: 'Too many' },
+    ]);
+    expect(list.children[0].className).toBe('disabled');
+    expect(list.children[0].getAttribute('title')).toBe('Too many');
+    click('chart');
+    expect(chosen).toEqual(['chart']);
+  });
 });

@@ -12,6 +12,8 @@ export interface ContextMenuEntry {
   readonly divider?: boolean;
   /** Drawn greyed: choosing it does nothing. */
   readonly disabled?: boolean;
+  /** Drawn greyed, yet still chosen when clicked: the action makes its own checks. */
+  readonly greyed?: boolean;
   /** The entry's tooltip. */
   readonly title?: string | null;
   /** Ticked, as the mode in force. */
@@ -49,7 +51,7 @@ export interface ContextMenuEntry {
           ></ul>
         </li>
       } @else {
-        <li [class.disabled]="entry.disabled" [attr.title]="entry.title || null">
+        <li [class.disabled]="entry.disabled || entry.greyed" [attr.title]="entry.title || null">
           <button
             type="button"
             class="qv-entry"

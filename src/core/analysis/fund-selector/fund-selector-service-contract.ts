@@ -21,8 +21,20 @@ declare module '../../base/service-map' {
 
 export type FundListItem = FilterListItem;
 
-/** EXIST, NEW, UPDATED with the records, or NO_DATA with none. */
-export type FundSelectorListener = (event: DataEventValue, funds: readonly XFundSelector[]) => void;
+/**
+ * EXIST, NEW, UPDATED with the records, or NO_DATA with none; REMOVED is never heard.
+ *
+ * The fund data service replaces its whole data set by dropping every fund and then delivering
+ * the new ones. The first EXIST, NEW, UPDATED or NO_DATA after such a drop comes with `replaced`
+ * true and the whole current list (the funds of the new set so far, or none for NO_DATA): every
+ * fund heard before that is gone, so a screen sets its rows to exactly that list rather than
+ * updating them. Later deliveries of the same set come with `replaced` false, as usual.
+ */
+export type FundSelectorListener = (
+  event: DataEventValue,
+  funds: readonly XFundSelector[],
+  replaced?: boolean,
+) => void;
 
 /** Heard when a fund with several instruments is to be traded without a class chosen. */
 export type ChooseFundInstrumentListener = (event: unknown, fund: XFundSelector) => void;
@@ -56,6 +68,7 @@ export interface FundInstruments {
 
 /** The fund selector's data, scanners, filter arithmetic and fund actions. */
 export interface FundSelectorService {
+  /** Also answers at once with EXIST and every fund (or NO_DATA) once the funds are loaded. */
   loadAndSubscribeFundSelector(listener: FundSelectorListener): void;
   unsubscribeFundSelector(listener: FundSelectorListener): void;
   getAllFundSelectors(): readonly XFundSelector[];

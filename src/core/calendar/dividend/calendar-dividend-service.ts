@@ -5,21 +5,20 @@ import { DataEvent, type DataEventValue } from '../../base/data-event';
 import { MapWithCollection } from '../../base/map-with-collection';
 import type { ServiceContainer } from '../../base/service-container';
 import { Signal } from '../../base/signal';
-import type {} from '../../chart/charts-service-contract';
 import type { ForexQuoteLight } from '../../market/forex-quote-light';
+import { InstrumentActions } from '../../market/instrument-actions';
 import type {} from '../../market/forex-quote-service';
 import type {} from '../../market/forex-symbol-service';
-import type {} from '../../market/instrument-groups/forex-favorite-instrument-groups-service';
 import { ModulesType } from '../../platform/modules-type';
 import { AssetClass } from '../../protocol/asset-class';
 import {
   SubscriptionStatus,
   type SubscriptionStatusValue,
 } from '../../protocol/subscription-status';
-import type {} from '../../session/session-api-service';
 import type {} from '../../trading/forex-offer-service';
 import type {} from '../../ui/datagrid/datagrid-service';
 import type {} from '../../workspace/layout-service';
+import { offerModuleToRealAccounts } from '../../workspace/offer-module-to-real-accounts';
 import type {
   CalendarDividendListener,
   CalendarDividendService,
@@ -55,10 +54,12 @@ export class CalendarDividendServiceImpl implements CalendarDividendService {
     'calendarDividendEvents',
   );
   private moduleHandler: ShowCalendarDividendHandler | null = null;
+  private readonly instruments: InstrumentActions;
   private countryChoices: DividendCountryChoice[] = [];
   private selectedCountries: DividendCountryChoice[] = [];
 
   constructor(private readonly services: ServiceContainer) {
+    this.instruments = new InstrumentActions(services, ModulesType.CALENDAR_DIVIDEND);
     this.offerModule();
   }
 
@@ -176,30 +177,27 @@ export class CalendarDividendServiceImpl implements CalendarDividendService {
   }
 
   getQuoteLightByAssetClassAndName(assetClassId: number, name: string): ForexQuoteLight | null {
-    return this.quotes().getQuoteLightByAssetClassAndSymbolName(assetClassId, name);
+    return this.instruments.getQuoteLightByAssetClassAndName(assetClassId, name);
   }
 
   getQuoteLightByName(name: string): ForexQuoteLight | null {
-    return this.quotes().getQuoteLightBySymbolName(name);
+    return this.instruments.getQuoteLightByName(name);
   }
 
-  /** An instrument already on a chart has its panel selected rather than a second one added. */
   openChart(symbolKey: string): void {
-    this.services.find('chartsService')?.openChart(symbolKey, null, true);
+    this.instruments.openChart(symbolKey);
   }
 
   canAddSymbol(symbolKey: string): boolean {
-    return this.services.find('chartsService')?.canAddSymbol(symbolKey) ?? false;
+    return this.instruments.canAddSymbol(symbolKey);
   }
 
   addFav(symbolKey: string): void {
-    this.services.get('api:forexFavoriteInstrumentGroupsService').favoriteSet(symbolKey, true);
+    this.instruments.addFav(symbolKey);
   }
 
   isFav(symbolKey: string): boolean {
-    return (
-      this.services.get('api:forexFavoriteInstrumentGroupsService').favoriteGet(symbolKey) === true
-    );
+    return this.instruments.isFav(symbolKey);
   }
 
   // --- showing one dividend ---
@@ -238,20 +236,9 @@ export class CalendarDividendServiceImpl implements CalendarDividendService {
    * taken out at once: a demo account never has it.
    */
   private offerModule(): void {
-    const account = this.services.get('api:sessionApiService').getCurrentAccount();
-    if (account === null || !account.isRealAccount()) {
-      this.exclude();
-      return;
-    }
-    this.quotes().loadAllQuotesLight(() => {
-      if (!this.hasShareInstruments()) {
-        this.exclude();
-      }
+    offerModuleToRealAccounts(this.services, ModulesType.CALENDAR_DIVIDEND, {
+      hasInstruments: () => this.hasShareInstruments(),
     });
-  }
-
-  private exclude(): void {
-    this.services.find('ui:layoutService')?.excludeModule(ModulesType.CALENDAR_DIVIDEND);
   }
 
   private hasShareInstruments(): boolean {
