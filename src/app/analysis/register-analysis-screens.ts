@@ -1,4 +1,5 @@
 import type { ServiceContainer } from '../../core/base/service-container';
+import { FundSelectorModuleComponent } from './fund-selector/fund-selector-module.component';
 import { ScreenerModuleComponent } from './screener/screener-module.component';
 
 /** The market analysis screens in the module registry. */
@@ -8,4 +9,5 @@ export function registerAnalysisScreens(services: ServiceContainer): void {
     return;
   }
   registry.register('screenerModule', ScreenerModuleComponent);
+  registry.register('fundSelectorModule', FundSelectorModuleComponent);
 }

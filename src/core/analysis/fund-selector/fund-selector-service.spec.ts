@@ -394,16 +394,20 @@ describe("fundSelectorService choosing a fund's instrument", () => {
     );
   });
 
-  it.each<[string, Keys, number]>([
+  it.each<[string, Keys, number | null]>([
     ['a class the fund lacks', only('symbolKeyETF', 'symbolKeySTC'), STK],
     ['a class no fund is traded in', only('symbolKeyETF', 'symbolKeySTC'), FX],
+    ['a fund without instruments and no class', {}, null],
   ])('logs and opens nothing for %s', (_case, fundKeys, assetClass) => {
     const bed = fundSelectorBed();
     const service = bed.create();
+    const choose = vi.fn();
+    service.subscribeOpenPopupTrade(choose);
     const fund = fundOf({ name: 'F', ...fundKeys });
     service.openPopupInfo(null, fund, assetClass);
     service.openPopupTrade(null, fund, assetClass);
     expect(bed.popups.addPopup).not.toHaveBeenCalled();
+    expect(choose).not.toHaveBeenCalled();
     expect(bed.logLines()).toEqual([
       `fundSelectorService | openPopupInfo no exist key for ${assetClass}`,
       `fundSelectorService | openPopupTrade no exist key for ${assetClass}`,

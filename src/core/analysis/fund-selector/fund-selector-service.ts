@@ -353,12 +353,13 @@ export class FundSelectorServiceImpl implements FundSelectorService {
       key = fund.symbolKeyETF || fund.symbolKeySTC || fund.symbolKeySTK;
     } else if (assetClass !== undefined && assetClass !== null) {
       key = keyOfClass(fund, assetClass);
-    } else {
+    } else if (fund.isAssignedToSymbol()) {
       callListenerSafely(this.services, COMPONENT, 'openPopupTrade', () =>
         this.chooseListeners.dispatch(event, fund),
       );
       return;
     }
+    // A fund traded through no instrument offers nothing to choose from.
     if (!key) {
       this.log(`openPopupTrade no exist key for ${String(assetClass)}`);
       return;
