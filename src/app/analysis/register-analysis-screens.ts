@@ -1,5 +1,6 @@
 import type { ServiceContainer } from '../../core/base/service-container';
 import { FundSelectorModuleComponent } from './fund-selector/fund-selector-module.component';
+import { ScreenerModuleComponent } from './screener/screener-module.component';
 
 /** The market analysis screens in the module registry. */
 export function registerAnalysisScreens(services: ServiceContainer): void {
@@ -7,5 +8,6 @@ export function registerAnalysisScreens(services: ServiceContainer): void {
   if (registry === undefined) {
     return;
   }
+  registry.register('screenerModule', ScreenerModuleComponent);
   registry.register('fundSelectorModule', FundSelectorModuleComponent);
 }
