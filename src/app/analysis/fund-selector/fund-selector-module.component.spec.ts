@@ -394,6 +394,28 @@ describe('FundSelectorModuleComponent', () => {
     },
   );
 
+  it.each([
+    [true, ['CCC', 'BBB', 'AAA', 'abc', 'Zed']],
+    [false, ['abc', 'AAA', 'BBB', 'CCC', 'Zed']],
+  ])(
+    'opens sorted by the stored column, empty cells last (ascending %s), until the defaults are restored',
+    async (sortAsc, order) => {
+      const b = await bed({
+        stored: {
+          [ModulesType.FUND_SELECTOR]: {
+            datagridColumns: [{ id: 'name' }, { id: 'ttrReturn1Yr' }],
+            datagridSortsData: { id: 'ttrReturn1Yr', field: 'ttrReturn1Yr', sortAsc },
+          },
+        },
+      });
+      b.open();
+      expect(b.shown()).toEqual(order);
+      b.screen.reset();
+      b.settle();
+      expect(b.shown()).toEqual(['BBB', 'AAA', 'CCC', 'Zed', 'abc']);
+    },
+  );
+
   it('shows "-" for an accumulating fund\'s yield and a zero return in the negative style', async () => {
     const b = await bed({
       stored: {

@@ -60,6 +60,7 @@ import {
   buildFilterOnlyColumns,
   buildFundColumns,
   defaultFundOrder,
+  fundColumnType,
 } from './fund-selector-columns';
 import {
   FS_TRADE_CONTEXT_MENU_EVENT,
@@ -115,6 +116,8 @@ const SLIDERS_MORE: readonly SliderRow[] = [
   { field: 'ttrReturn5Yr', label: 'FUND_SELECTOR.TABLE.RETURN_5Y', step: 0.01, precision: 2 },
   { field: 'rmcBeta3Yr', label: 'FUND_SELECTOR.PERFORMANCE.3_YR_BETA', step: 0.01, precision: 2 },
 ];
+
+type Fields = Record<string, unknown>;
 
 const RANGE_FIELDS: readonly string[] = ScannerUtils.availableRangeFilers;
 
@@ -827,6 +830,10 @@ export class FundSelectorModuleComponent {
     datagrid.getColumnsFromSettings(MODULE_ID, shown);
     const saved = datagrid.getSortData(MODULE_ID);
     const savedColumn = saved ? this.columns.find((column) => column.id === saved.id) : undefined;
+    const stored =
+      saved && savedColumn
+        ? { id: saved.id, field: savedColumn.field ?? '', sortAsc: saved.sortAsc }
+        : null;
     const view = new XDataGridView(this.gridHost().nativeElement, {
       clock: this.clock,
       frames: this.services.get('platform:animationFrame'),
@@ -842,10 +849,18 @@ export class FundSelectorModuleComponent {
         enableColumnReorder: true,
         customFirstSortField: FUND_ID_FIELD,
         customFirstSortCompareFunction: defaultFundOrder,
-        sortParams:
-          saved && savedColumn
-            ? { id: saved.id, field: savedColumn.field ?? '', sortAsc: saved.sortAsc }
-            : null,
+        sortParams: stored,
+        // The view sorts by stored parameters only through a comparison of the screen's own;
+        // restoring the defaults drops it for the default order.
+        sortCompareFunction:
+          stored === null
+            ? null
+            : (a: Fields, b: Fields, header: HeaderSort | null) => {
+                const compare = view.getDefaultCompareByFieldFunction();
+                return header !== null
+                  ? compare(a, b)
+                  : compare(a, b, stored.field, stored.sortAsc, fundColumnType(stored.id));
+              },
         sortCallback: (header: HeaderSort) => this.onSort(header),
         clickCallback: (e: unknown, args: unknown) =>
           this.onClick(e, (args as { row: number }).row),
