@@ -114,6 +114,49 @@ describe('gridRowFilter', () => {
       false,
     ],
     [
+      'list_or after two failed filters still admits the row',
+      { s: 'GOLD', t: 'buy', n: 1 },
+      [list('t', 'sell'), number(Op.BIGGER_THAN, 5), listOr('s', 'GOLD')],
+      true,
+    ],
+    [
+      'list_or admits a row that an empty cell with noEmpty failed',
+      { s: '', t: 'buy' },
+      [filter(FilterType.LIST, 's', ['GOLD'], { noEmpty: true }), listOr('t', 'buy')],
+      true,
+    ],
+    [
+      'an admitted row stays admitted whatever later filters say',
+      { s: 'GOLD', n: 1 },
+      [listOr('s', 'GOLD'), number(Op.BIGGER_THAN, 5), text('s', 'X')],
+      true,
+    ],
+    [
+      'a number filter without a value fails the row',
+      { n: 3 },
+      [filter(FilterType.NUMBER, 'n', null)],
+      false,
+    ],
+    [
+      'bounds inherited rather than held fail the row',
+      { n: 3 },
+      [filter(FilterType.NUMBER, 'n', Object.create({ value1: 1, mathOperator: Op.BIGGER_THAN }))],
+      false,
+    ],
+    [
+      'flags inherited rather than held do not reject an empty cell',
+      { s: '' },
+      [
+        filter(
+          FilterType.LIST,
+          's',
+          ['GOLD'],
+          Object.create({ noEmpty: true }) as GridColumnFilter['flags'],
+        ),
+      ],
+      true,
+    ],
+    [
       'a stored list that is no list fails the row',
       { s: 'GOLD' },
       [filter(FilterType.LIST, 's', 'GOLD')],
