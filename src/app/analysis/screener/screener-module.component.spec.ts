@@ -12,7 +12,11 @@ import { FilterType } from '../../../core/ui/filter-type';
 import { PopupsType } from '../../../core/ui/popups-type';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
-import { componentServices } from '../../components/testing/component-services';
+import {
+  componentServices,
+  languageReady,
+  type TranslationParts,
+} from '../../components/testing/component-services';
 import { SERVICES } from '../../services';
 import type { XSliderSet } from '../../controls/slider-set/x-slider-set';
 import { ScreenerModuleComponent } from './screener-module.component';
@@ -46,8 +50,8 @@ const ROWS = (): Fundamental[] => [
 
 type Store = Record<string, unknown>;
 
-async function bed(stored: Store = {}) {
-  const { services } = await componentServices();
+async function bed(stored: Store = {}, parts: TranslationParts = {}) {
+  const { services, i18n } = await componentServices(parts);
   const clock = new FakeClock(Date.UTC(2026, 5, 10, 12));
   services.override('platform:clock', () => clock);
   services.registerInstance('platform:animationFrame', new SteppedFrames());
@@ -172,6 +176,7 @@ async function bed(stored: Store = {}) {
     pickIndustries,
     gridFilters,
     settle,
+    i18n,
     layout: (action: LayoutActionValue) => layout!(action),
   };
 }
@@ -198,6 +203,38 @@ describe('ScreenerModuleComponent', () => {
     expect(b.shown()).toEqual(ALL);
     expect(b.screen.selectedScreen?.id).toBe('Custom');
     expect(b.root.querySelector('.qv-screener-symbol-name')?.textContent).toContain('company');
+  });
+
+  it('shows its screen, country and industry names in the language the client switches to', async () => {
+    const texts = (screen: string, country: string, industry: string) => ({
+      SCREENER: {
+        SCREENS: { CUSTOM: screen },
+        COUNTRIES: { DE: country },
+        INDUSTRIES: { Autos: industry },
+      },
+    });
+    const b = await bed(
+      {},
+      {
+        'i18n/_en-core-2.41.4.json': texts('My screen', 'Germany', 'Cars'),
+        'i18n/_pl-core-2.41.4.json': texts('Mój filtr', 'Niemcy', 'Samochody'),
+      },
+    );
+    b.open();
+    b.pickCountries(['DE']);
+    b.i18n.setLanguage('pl');
+    await languageReady(b.i18n);
+    b.settle();
+    const label = (list: { id: string }[], id: string) =>
+      (list.find((item) => item.id === id) as { displayValue?: string } | undefined)?.displayValue;
+    expect((b.screen.selectedScreen as { label?: string }).label).toBe('Mój filtr');
+    expect(b.root.querySelector('.qv-screener-screens')?.textContent).toContain('Mój filtr');
+    expect(label(b.screen.countries, 'DE')).toBe('Niemcy');
+    expect(label(b.screen.industries, 'Autos')).toBe('Samochody');
+    // The shown selection stays what it was, in the new language.
+    expect(b.screen.selectedCountries.map((item) => item.id)).toEqual(['DE']);
+    expect(label(b.screen.selectedCountries, 'DE')).toBe('Niemcy');
+    expect(b.screen.selectedScreen?.id).toBe('Custom');
   });
 
   it('narrows the rows to the blue chips', async () => {

@@ -339,6 +339,8 @@ export class ScreenerModuleComponent {
       this.columnsById[column.id] = column as GridColumnDefinition;
     }
     this.services.find('ui:validateInfoService')?.addValidateBlock(SCREENER_VALIDATE_BLOCK, true);
+    this.i18n.subscribeLanguageChange(this.onLanguageChange);
+    this.i18n.subscribeLanguageIsReady(this.onLanguageChange);
     const layout = this.services.find('ui:layoutService');
     // The workspace tells a new subscriber where the module stands at once: the grid's element
     // must exist by then.
@@ -411,6 +413,8 @@ export class ScreenerModuleComponent {
     this.view?.dispose();
     this.view = null;
     this.services.find('ui:validateInfoService')?.removeValidateBlock(SCREENER_VALIDATE_BLOCK);
+    this.i18n.unsubscribeLanguageChange(this.onLanguageChange);
+    this.i18n.unsubscribeLanguageIsReady(this.onLanguageChange);
     if (this.subscribed) {
       this.subscribed = false;
       this.service.unsubscribe(this.onData);
@@ -516,6 +520,24 @@ export class ScreenerModuleComponent {
     this.selectedCountries = pick(this.countries, this.service.getSelectedCountries());
     this.selectedIndustries = pick(this.industries, this.service.getSelectedIndustries());
   }
+
+  /**
+   * The screen, country and industry names are texts of the data, not of the template: they
+   * follow a change of language here, the shown selection kept as it is.
+   */
+  private readonly onLanguageChange = (): void => {
+    if (this.removed) return;
+    this.screens = this.screens.map((screen) => this.translated(screen));
+    this.takeScreen();
+    const relabel = (list: ScreenerListItem[], chosen: readonly ScreenerListItem[]) => {
+      const labelled = list.map((item) => this.labelled(item));
+      const ids = new Set(chosen.map((item) => item.id));
+      return [labelled, labelled.filter((item) => ids.has(item.id))] as const;
+    };
+    [this.countries, this.selectedCountries] = relabel(this.countries, this.selectedCountries);
+    [this.industries, this.selectedIndustries] = relabel(this.industries, this.selectedIndustries);
+    this.changed();
+  };
 
   private translated(screen: ScreenerMenuEntry): ScreenerMenuEntry {
     return { ...screen, label: this.i18n.getString(screen.key) };
