@@ -11,7 +11,7 @@ import {
 
 const i18n: ScreenerTranslator = {
   getString: (key: string) => (key === 'SCREENER.COUNTRIES.DE' ? 'Germany' : key),
-  getStringIfExists: () => null,
+  getStringIfExists: (key: string) => (key === 'SCREENER.COUNTRIES.DE' ? 'Germany' : null),
   getFrequentString: (key: string) => key.replace('UNIT_NUMBERS.', ''),
   getLanguage: () => 'en',
 };
@@ -41,6 +41,7 @@ describe('screener cells', () => {
 
   it.each([
     ['a two-letter code', 'de', 'flag-icon-de', ' Germany'],
+    ['a country without a name in the texts', 'jp', 'flag-icon-jp', ' JP'],
     ['markup as a code', '"><img src=x>', null, null],
     ['a three-letter code', 'DEU', null, null],
     ['no country', undefined, null, null],

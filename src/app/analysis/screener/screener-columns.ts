@@ -69,12 +69,15 @@ function shortNumberCell(i18n: ScreenerTranslator): CellFormatter {
     isNumber(value) ? markupText(LongNumberUtils.getShortRepresentation(i18n, value)) : '';
 }
 
-/** A flag plate of the country's code, the country's name as its title. */
+/**
+ * A flag plate of the country's code, the country's name as its title; a country the texts do
+ * not name yet is titled by its code rather than by the bare key.
+ */
 export function flagCell(i18n: ScreenerTranslator): CellFormatter {
   return (_row, _cell, value) => {
     if (typeof value !== 'string' || !FLAG_CODE.test(value)) return '';
     const code = value.toUpperCase();
-    const title = ` ${i18n.getString(`SCREENER.COUNTRIES.${code}`)}`;
+    const title = ` ${i18n.getStringIfExists(`SCREENER.COUNTRIES.${code}`) ?? code}`;
     return (
       `<span class="qv-calendar-flag flag flag-icon-background flag-icon-${value.toLowerCase()}"` +
       ` title="${markupText(title)}">${code}</span>`
