@@ -14,7 +14,11 @@ import { FilterMathOperator } from '../../../core/ui/filter-math-operator';
 import { FilterType } from '../../../core/ui/filter-type';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
-import { componentServices } from '../../components/testing/component-services';
+import {
+  componentServices,
+  languageReady,
+  type TranslationParts,
+} from '../../components/testing/component-services';
 import type { XSliderSet } from '../../controls/slider-set/x-slider-set';
 import { SERVICES } from '../../services';
 import { FundSelectorModuleComponent, REBUILD_DELAY_MS } from './fund-selector-module.component';
@@ -74,8 +78,8 @@ function quoteOf(made: XFundSelector): ForexQuoteLight {
   );
 }
 
-async function bed(options: { stored?: Record<string, unknown> } = {}) {
-  const { services } = await componentServices();
+async function bed(options: { stored?: Record<string, unknown>; parts?: TranslationParts } = {}) {
+  const { services, i18n } = await componentServices(options.parts);
   const clock = new FakeClock(Date.UTC(2026, 5, 10, 12));
   services.override('platform:clock', () => clock);
   services.registerInstance('platform:animationFrame', new SteppedFrames());
@@ -141,8 +145,8 @@ async function bed(options: { stored?: Record<string, unknown> } = {}) {
         onSort: { notify(args: unknown): void };
       };
     };
-    classes: { id: string }[];
-    selectedClasses: { id: string }[];
+    classes: { id: string; displayValue?: string }[];
+    selectedClasses: { id: string; displayValue?: string }[];
     sliderModel: Record<string, XSliderSet>;
     isFiltered: boolean;
     noData: boolean;
@@ -208,6 +212,7 @@ async function bed(options: { stored?: Record<string, unknown> } = {}) {
     sort,
     cellText,
     fixture,
+    i18n,
   };
 }
 
@@ -228,6 +233,32 @@ describe('FundSelectorModuleComponent', () => {
     b.open();
     expect(b.shown()).toEqual(['BBB', 'AAA', 'CCC', 'Zed', 'abc']);
     expect(b.ready).toEqual([ModulesType.FUND_SELECTOR]);
+  });
+
+  it('shows its class names and filter toggle in the language the client switches to', async () => {
+    const texts = (equity: string, more: string) => ({
+      FUND_SELECTOR: { FUND_CLASS: { EQUITY: equity } },
+      SCREENER: { SHOW_MORE_FILTERS: more },
+    });
+    const b = await bed({
+      parts: {
+        'i18n/_en-core-2.41.4.json': texts('Equity', 'More filters'),
+        'i18n/_pl-core-2.41.4.json': texts('Akcje', 'Więcej filtrów'),
+      },
+    });
+    b.open();
+    b.chooseClasses(EQUITY);
+    b.i18n.setLanguage('pl');
+    await languageReady(b.i18n);
+    b.settle();
+    const equity = (list: { id: string; displayValue?: string }[]) =>
+      list.find((item) => Number(item.id) === EQUITY)?.displayValue;
+    expect(equity(b.screen.classes)).toBe('Akcje');
+    expect(equity(b.screen.selectedClasses)).toBe('Akcje');
+    // The shown selection stays what it was.
+    expect(b.screen.selectedClasses.map((item) => Number(item.id))).toEqual([EQUITY]);
+    expect(b.root.textContent).toContain('Więcej filtrów');
+    expect(b.root.textContent).not.toContain('More filters');
   });
 
   it('rebuilds its lists once, after the fund pages have been quiet for 250 ms', async () => {

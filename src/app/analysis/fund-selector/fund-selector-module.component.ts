@@ -343,6 +343,8 @@ export class FundSelectorModuleComponent {
     this.services.find('ui:validateInfoService')?.addValidateBlock(FUND_VALIDATE_BLOCK, true);
     this.service.addOpenPopupTradeCallback(this.blurInside);
     this.service.subscribeDataFinished(this.onDataFinished);
+    this.i18n.subscribeLanguageChange(this.onLanguageChange);
+    this.i18n.subscribeLanguageIsReady(this.onLanguageChange);
     afterNextRender(() => {
       if (!this.removed) layout?.subscribeModuleAction(MODULE_ID, this.onModuleAction, LISTENER);
     });
@@ -483,6 +485,8 @@ export class FundSelectorModuleComponent {
     this.services.find('ui:validateInfoService')?.removeValidateBlock(FUND_VALIDATE_BLOCK);
     this.service.removeOpenPopupTradeCallback();
     this.service.unsubscribeDataFinished(this.onDataFinished);
+    this.i18n.unsubscribeLanguageChange(this.onLanguageChange);
+    this.i18n.unsubscribeLanguageIsReady(this.onLanguageChange);
     const datagrid = this.services.find('ui:datagridService');
     datagrid?.unsubscribeFilteredData(MODULE_ID, this.onFilteredData);
     datagrid?.unregisterDatagrid(MODULE_ID);
@@ -649,6 +653,29 @@ export class FundSelectorModuleComponent {
       this.sliderModel[field]?.update(FUND_SELECTOR_SENDER, current[field]);
     }
   }
+
+  /**
+   * The toggle's text and the class, region and market names are held as texts, not as keys of
+   * the template: they follow a change of language here, the shown selection kept as it is.
+   */
+  private readonly onLanguageChange = (): void => {
+    if (this.removed) return;
+    this.showMoreLabel = this.i18n.getString(
+      this.showMore ? 'SCREENER.SHOW_LESS_FILTERS' : 'SCREENER.SHOW_MORE_FILTERS',
+    );
+    const relabel = (list: FundListItem[], chosen: readonly FundListItem[]) => {
+      const labelled = list.map((item) => ({
+        ...item,
+        displayValue: this.i18n.getStringIfExists(item.name) || item.label,
+      }));
+      const ids = new Set(chosen.map((item) => String(item.id)));
+      return [labelled, labelled.filter((item) => ids.has(String(item.id)))] as const;
+    };
+    [this.classes, this.selectedClasses] = relabel(this.classes, this.selectedClasses);
+    [this.regions, this.selectedRegions] = relabel(this.regions, this.selectedRegions);
+    [this.markets, this.selectedMarkets] = relabel(this.markets, this.selectedMarkets);
+    this.changed();
+  };
 
   /** The service's selection as items of the screen's own lists. */
   private takeSelection(): void {
