@@ -25,8 +25,9 @@ function copyOf(value: Record<string, unknown>): Record<string, unknown> {
 
 /**
  * Reads the screener's stored value, first taking over what older versions kept inside the
- * market-analysis value, and hands it to the service; a value moved or converted is stored back. Answers whether the current screen must be
- * written again: the value was moved but the service found nothing in it to convert.
+ * market-analysis value, and hands it to the service; a value moved or converted is stored
+ * back. `writeScreen` tells that the current screen must be written again: the value was moved
+ * but the service found nothing in it to convert.
  */
 export function loadScreenerSettings(
   store: ScreenerSettingsStore,
