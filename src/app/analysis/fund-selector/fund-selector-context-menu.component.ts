@@ -1,17 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import {
   FundSelectorContextMenuModel,
   type FundMenuEntry,
 } from '../../../core/analysis/fund-selector/fund-selector-context-menu-model';
 import type { XFundSelector } from '../../../core/market/x-fund-selector';
 import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
+import { DrawnMenu } from '../../controls/context-menu/drawn-menu';
 import { injectEventScope, provideEventScope } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 
@@ -31,7 +25,7 @@ export const FS_TRADE_CONTEXT_MENU_EVENT = 'fsTradeContextMenuEvent';
   host: { class: 'qv-context-menu qv-fund-selector-context-menu' },
   template: `<ul
     class="dropdown-menu"
-    [qvContextMenuEntries]="entries"
+    [qvContextMenuEntries]="menu.entries"
     (chosen)="choose($event)"
   ></ul>`,
 })
@@ -39,38 +33,24 @@ export class FundSelectorContextMenuComponent {
   readonly personalizeTable = input.required<() => void>();
   readonly reset = input.required<() => void>();
 
-  private readonly cdr = inject(ChangeDetectorRef);
-  protected entries: readonly FundMenuEntry[] = [];
-  private destroyed = false;
+  protected readonly menu = new DrawnMenu<FundMenuEntry>();
   readonly model = new FundSelectorContextMenuModel(
     inject(SERVICES),
     {
       personalizeTable: () => this.personalizeTable()(),
       reset: () => this.reset()(),
     },
-    () => this.redraw(),
+    this.menu.redraw,
   );
 
   constructor() {
     injectEventScope().on(FS_TRADE_CONTEXT_MENU_EVENT, (_event, fund?: XFundSelector | null) =>
       this.model.show(fund ?? null),
     );
-    this.entries = this.model.entries();
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.model.dispose();
-    });
+    this.menu.follow(this.model);
   }
 
   protected choose(id: string): void {
     this.model.choose(id);
-  }
-
-  /** Drawn at once: the menu is measured and placed right after the right click that changed it. */
-  private redraw(): void {
-    if (this.destroyed) return;
-    this.entries = this.model.entries();
-    this.cdr.markForCheck();
-    this.cdr.detectChanges();
   }
 }

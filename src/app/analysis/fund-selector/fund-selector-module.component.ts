@@ -36,7 +36,7 @@ import type {
 } from '../../../core/ui/datagrid/grid-column-filter';
 import { FilterMathOperator } from '../../../core/ui/filter-math-operator';
 import { FilterType, type FilterTypeValue } from '../../../core/ui/filter-type';
-import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
+import { LayoutAction } from '../../../core/workspace/layout-action';
 import type { Column } from '../../../grid/grid/grid-types';
 import {
   XDataGridView,
@@ -51,6 +51,10 @@ import { QvSliderSetComponent } from '../../controls/slider-set/qv-slider-set.co
 import { XSliderSet, type SliderSetSaved } from '../../controls/slider-set/x-slider-set';
 import { injectEventScope, provideEventScope } from '../../events/inject-event-scope';
 import { TranslatePipe } from '../../i18n/translate.pipe';
+import {
+  moduleActionListener,
+  openGridPersonalization,
+} from '../../controls/module-grid/module-grid-wiring';
 import { SERVICES } from '../../services';
 import {
   CURRENCY_COLUMN_ID,
@@ -423,37 +427,35 @@ export class FundSelectorModuleComponent {
 
   // --- the workspace ---
 
-  private readonly onModuleAction = (action: LayoutActionValue): void => {
-    switch (action) {
-      case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-        this.initialise();
-        this.activate();
-        break;
-      case LayoutAction.MODULE_ACTIVATED:
-        this.initialise();
-        this.activate();
-        break;
-      case LayoutAction.MODULE_DEACTIVATED:
-        this.isActiveModule = false;
-        break;
-      case LayoutAction.MODULE_REMOVED:
-        this.isActiveModule = false;
-        this.unsubscribe();
-        break;
-      case LayoutAction.MODULE_RESIZED:
-      case LayoutAction.MODULE_CONTAINER_CHANGED:
-        this.size();
-        this.events.broadcast(FundSelectorEvent.RESIZE);
-        this.events.broadcast(LayoutAction.MODULE_CONTAINER_CHANGED);
-        break;
-      case LayoutAction.LAYOUT_OVERLAY_HIDE:
-        this.services.find('global:gaService')?.trackPageView(MODULE_ID);
-        break;
-      default:
-        break;
-    }
-    this.changed();
-  };
+  private readonly onModuleAction = (() => {
+    const activated = () => {
+      this.initialise();
+      this.activate();
+    };
+    const resized = () => {
+      this.size();
+      this.events.broadcast(FundSelectorEvent.RESIZE);
+      this.events.broadcast(LayoutAction.MODULE_CONTAINER_CHANGED);
+    };
+    return moduleActionListener(
+      this.services,
+      MODULE_ID,
+      {
+        [LayoutAction.MODULE_ACTIVATED_FIRST_TIME]: activated,
+        [LayoutAction.MODULE_ACTIVATED]: activated,
+        [LayoutAction.MODULE_DEACTIVATED]: () => {
+          this.isActiveModule = false;
+        },
+        [LayoutAction.MODULE_REMOVED]: () => {
+          this.isActiveModule = false;
+          this.unsubscribe();
+        },
+        [LayoutAction.MODULE_RESIZED]: resized,
+        [LayoutAction.MODULE_CONTAINER_CHANGED]: resized,
+      },
+      () => this.changed(),
+    );
+  })();
 
   private initialise(): void {
     if (this.subscribed || this.removed || this.view !== null) return;
@@ -1061,13 +1063,10 @@ export class FundSelectorModuleComponent {
 
   protected readonly onPanelContextMenu = (): boolean => false;
 
-  protected readonly personalizeTable = (): void => {
-    const grid = this.view?.getGridView();
-    if (!grid) return;
-    this.services
-      .get('ui:datagridService')
-      .showPersonalizationWindow(MODULE_ID, grid as never, this.columns, this.view, null, true);
-  };
+  protected readonly personalizeTable = (): void =>
+    openGridPersonalization(this.services, MODULE_ID, this.view, this.columns, {
+      keepFilters: true,
+    });
 
   protected show(): void {
     this.showMore = !this.showMore;

@@ -1,16 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  booleanAttribute,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import type { FundamentalElement } from '../../../core/analysis/fundamental';
 import { ScreenerContextMenuModel } from '../../../core/analysis/screener/screener-context-menu-model';
 import type { ShareClassMenuEntry } from '../../../core/ui/share-class-menu/share-class-menu-model';
 import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
+import { DrawnMenu } from '../../controls/context-menu/drawn-menu';
 import { injectEventScope, provideEventScope } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 
@@ -31,7 +24,7 @@ export const SCREENER_CONTEXT_MENU_EVENT = 'screenerContextMenuEvent';
   host: { class: 'qv-context-menu qv-screener-context-menu' },
   template: `<ul
     class="dropdown-menu"
-    [qvContextMenuEntries]="restoreOnly() ? restoreEntries : entries"
+    [qvContextMenuEntries]="restoreOnly() ? restoreEntries : menu.entries"
     (chosen)="choose($event)"
   ></ul>`,
 })
@@ -41,17 +34,15 @@ export class ScreenerContextMenuComponent {
   /** The filter panel's menu: Restore defaults alone, whatever was right-clicked. */
   readonly restoreOnly = input(false, { transform: booleanAttribute });
 
-  private readonly cdr = inject(ChangeDetectorRef);
-  protected entries: readonly ShareClassMenuEntry[] = [];
+  protected readonly menu = new DrawnMenu<ShareClassMenuEntry>();
   protected readonly restoreEntries: readonly ShareClassMenuEntry[];
-  private destroyed = false;
   readonly model = new ScreenerContextMenuModel(
     inject(SERVICES),
     {
       personalizeTable: () => this.personalizeTable()(),
       resetFilter: () => this.resetFilter()(),
     },
-    () => this.redraw(),
+    this.menu.redraw,
   );
 
   constructor() {
@@ -61,23 +52,11 @@ export class ScreenerContextMenuComponent {
         if (!this.restoreOnly()) this.model.show(row ?? null);
       },
     );
-    this.entries = this.model.entries();
+    this.menu.follow(this.model);
     this.restoreEntries = this.model.filtersBarEntries();
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.model.dispose();
-    });
   }
 
   protected choose(id: string): void {
     this.model.choose(id);
-  }
-
-  /** Drawn at once: the menu is measured and placed right after the right click that changed it. */
-  private redraw(): void {
-    if (this.destroyed) return;
-    this.entries = this.model.entries();
-    this.cdr.markForCheck();
-    this.cdr.detectChanges();
   }
 }

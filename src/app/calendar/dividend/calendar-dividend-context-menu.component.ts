@@ -1,17 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { XCorporateAction } from '../../../core/analysis/x-corporate-action';
 import {
   DividendContextMenuModel,
   type DividendMenuEntry,
 } from '../../../core/calendar/dividend/dividend-context-menu-model';
 import { ContextMenuEntriesComponent } from '../../controls/context-menu/context-menu-entries.component';
+import { DrawnMenu } from '../../controls/context-menu/drawn-menu';
 import { injectEventScope, provideEventScope } from '../../events/inject-event-scope';
 import { SERVICES } from '../../services';
 
@@ -31,7 +25,7 @@ export const CALENDAR_DIVIDEND_CONTEXT_MENU_EVENT = 'calendarDividendContextMenu
   host: { class: 'qv-context-menu qv-dividend-context-menu' },
   template: `<ul
     class="dropdown-menu"
-    [qvContextMenuEntries]="entries"
+    [qvContextMenuEntries]="menu.entries"
     (chosen)="choose($event)"
   ></ul>`,
 })
@@ -39,16 +33,14 @@ export class CalendarDividendContextMenuComponent {
   readonly resetFilter = input.required<() => void>();
   readonly personalizeTable = input.required<() => void>();
 
-  private readonly cdr = inject(ChangeDetectorRef);
-  protected entries: readonly DividendMenuEntry[] = [];
-  private destroyed = false;
+  protected readonly menu = new DrawnMenu<DividendMenuEntry>();
   readonly model = new DividendContextMenuModel(
     inject(SERVICES),
     {
       personalizeTable: () => this.personalizeTable()(),
       resetFilter: () => this.resetFilter()(),
     },
-    () => this.redraw(),
+    this.menu.redraw,
   );
 
   constructor() {
@@ -56,22 +48,10 @@ export class CalendarDividendContextMenuComponent {
       CALENDAR_DIVIDEND_CONTEXT_MENU_EVENT,
       (_event, dividend?: XCorporateAction | null) => this.model.show(dividend ?? null),
     );
-    this.entries = this.model.entries();
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.model.dispose();
-    });
+    this.menu.follow(this.model);
   }
 
   protected choose(id: string): void {
     this.model.choose(id);
-  }
-
-  /** Drawn at once: the menu is measured and placed right after the right click that changed it. */
-  private redraw(): void {
-    if (this.destroyed) return;
-    this.entries = this.model.entries();
-    this.cdr.markForCheck();
-    this.cdr.detectChanges();
   }
 }

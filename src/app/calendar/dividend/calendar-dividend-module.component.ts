@@ -34,7 +34,7 @@ import type { GridColumnDefinition } from '../../../core/ui/datagrid/grid-column
 import { FilterMathOperator } from '../../../core/ui/filter-math-operator';
 import { FilterType } from '../../../core/ui/filter-type';
 import { PopupsType } from '../../../core/ui/popups-type';
-import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
+import { LayoutAction } from '../../../core/workspace/layout-action';
 import { Group } from '../../../grid/core/slick-group';
 import type { Column } from '../../../grid/grid/grid-types';
 import {
@@ -48,6 +48,10 @@ import { PoweredByKvlComponent } from '../../controls/powered-by-kvl.component';
 import { provideEventScope, injectEventScope } from '../../events/inject-event-scope';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { UIDUtils } from '../../../core/platform/uid-utils';
+import {
+  moduleActionListener,
+  openGridPersonalization,
+} from '../../controls/module-grid/module-grid-wiring';
 import { SERVICES } from '../../services';
 import {
   COUNTRY_COLUMN_ID,
@@ -224,41 +228,36 @@ export class CalendarDividendModuleComponent {
 
   // --- the workspace ---
 
-  private readonly onModuleAction = (action: LayoutActionValue): void => {
-    switch (action) {
-      case LayoutAction.MODULE_ACTIVATED_FIRST_TIME:
-        this.initialise();
-        this.activate(true);
-        break;
-      case LayoutAction.MODULE_ACTIVATED: {
-        const first = !this.initialised;
-        this.initialise();
-        this.activate(first);
-        this.nextTurn('scroll', () => this.scrollToNextExDate());
-        this.refresh = true;
-        break;
-      }
-      case LayoutAction.MODULE_DEACTIVATED:
-        this.pendingDividend = null;
-        this.skipNextScroll = false;
-        this.view?.resetSelectedRows();
-        this.active = false;
-        break;
-      case LayoutAction.MODULE_RESIZED:
-      case LayoutAction.MODULE_CONTAINER_CHANGED:
-        this.view?.updateSize();
-        break;
-      case LayoutAction.MODULE_REMOVED:
-        this.remove();
-        break;
-      case LayoutAction.LAYOUT_OVERLAY_HIDE:
-        this.services.find('global:gaService')?.trackPageView(MODULE_ID);
-        break;
-      default:
-        break;
-    }
-    this.changed();
-  };
+  private readonly onModuleAction = (() => {
+    const resized = () => this.view?.updateSize();
+    return moduleActionListener(
+      this.services,
+      MODULE_ID,
+      {
+        [LayoutAction.MODULE_ACTIVATED_FIRST_TIME]: () => {
+          this.initialise();
+          this.activate(true);
+        },
+        [LayoutAction.MODULE_ACTIVATED]: () => {
+          const first = !this.initialised;
+          this.initialise();
+          this.activate(first);
+          this.nextTurn('scroll', () => this.scrollToNextExDate());
+          this.refresh = true;
+        },
+        [LayoutAction.MODULE_DEACTIVATED]: () => {
+          this.pendingDividend = null;
+          this.skipNextScroll = false;
+          this.view?.resetSelectedRows();
+          this.active = false;
+        },
+        [LayoutAction.MODULE_RESIZED]: resized,
+        [LayoutAction.MODULE_CONTAINER_CHANGED]: resized,
+        [LayoutAction.MODULE_REMOVED]: () => this.remove(),
+      },
+      () => this.changed(),
+    );
+  })();
 
   private initialise(): void {
     if (this.initialised || this.removed) return;
@@ -790,19 +789,14 @@ export class CalendarDividendModuleComponent {
 
   // --- reset ---
 
-  protected readonly personalizeTable = (): void => {
-    const grid = this.view?.getGridView();
-    if (!grid) return;
-    this.services
-      .get('ui:datagridService')
-      .showPersonalizationWindow(
-        MODULE_ID,
-        grid as never,
-        this.defaults as GridColumnDefinition[],
-        this.view as never,
-        () => this.nextTurn('filters', () => this.applySavedFilters()),
-      );
-  };
+  protected readonly personalizeTable = (): void =>
+    openGridPersonalization(
+      this.services,
+      MODULE_ID,
+      this.view,
+      this.defaults as GridColumnDefinition[],
+      { after: () => this.nextTurn('filters', () => this.applySavedFilters()) },
+    );
 
   protected readonly resetFromMenu = (): void => {
     const grid = this.view?.getGridView();

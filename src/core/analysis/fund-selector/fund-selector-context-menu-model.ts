@@ -1,33 +1,35 @@
 import type { ServiceContainer } from '../../base/service-container';
 import { ChartWorkspaceFillEvent } from '../../chart/chart-workspace-fill-event';
 import type { ChartWorkspaceFillListener } from '../../chart/charts-service-contract';
-import { XChartConst } from '../../chart/x-chart-const';
 import type { ForexQuoteLight } from '../../market/forex-quote-light';
 import type { XFundSelector } from '../../market/x-fund-selector';
 import type {} from '../../platform/i18n/i18n-service';
-import type { TranslationValues } from '../../platform/i18n/translation-texts';
 import { ModulesType } from '../../platform/modules-type';
 import { AssetClass } from '../../protocol/asset-class';
-import type { TradeTicketPopupContent } from '../../trade-ticket/trade-ticket-popup-content';
-import type {} from '../../ui/popups/popups-service';
-import { PopupsType } from '../../ui/popups-type';
+import type { GaEventOrigin } from '../../trade-ticket/ga-event-origin';
+import {
+  SHARE_CLASS_SYMBOL_INFO_POPUP_ID,
+  SHARE_CLASS_TRADE_TICKET_POPUP_ID,
+  ShareClassMenuEntryId,
+  findShareClassMenuEntry,
+  openShareClassChart,
+  openShareClassSymbolInfo,
+  openShareClassTradeTicket,
+  shareClassMaxChartsTitle,
+  type ShareClassMenuEntry,
+} from '../../ui/share-class-menu/share-class-menu-model';
 import type { FundInstruments } from './fund-selector-service-contract';
 
-export const FUND_TRADE_TICKET_POPUP_ID = 'popupTradeTicket';
-export const FUND_SYMBOL_INFO_POPUP_ID = 'popupTradeSymbolInfoFS';
+export const FUND_TRADE_TICKET_POPUP_ID = SHARE_CLASS_TRADE_TICKET_POPUP_ID;
+export const FUND_SYMBOL_INFO_POPUP_ID = SHARE_CLASS_SYMBOL_INFO_POPUP_ID;
 
-const MAX_CHARTS_TITLE = 'CHART.MAX_CHARTS';
 const OPEN_CHART_TITLE = 'MARKET_WATCH_TICKET.OPEN_CHART';
 
+// A fresh record per popup: the popup keeps the one it is handed.
+const fundSelectorOrigin = (): GaEventOrigin => ({ moduleType: ModulesType.FUND_SELECTOR });
+
 /** The entry ids; a submenu item is its entry's id, ".", the class's short name. */
-export const FundMenuEntryId = Object.freeze({
-  TRADE: 'trade',
-  OPEN_CHART: 'openChart',
-  ADD_FAVOURITES: 'addFavourites',
-  SYMBOL_INFO: 'symbolInfo',
-  PERSONALIZE: 'personalize',
-  RESET_FILTER: 'resetFilter',
-} as const);
+export const FundMenuEntryId = ShareClassMenuEntryId;
 
 type TradingEntryId = 'trade' | 'openChart' | 'addFavourites' | 'symbolInfo';
 
@@ -49,19 +51,10 @@ const FUND_CLASSES: readonly { assetClass: number; name: FundClassName }[] = [
 ];
 
 /**
- * One entry of the menu as the context-menu kit draws it: a translation key, a tooltip already
- * translated, and the items of a side menu. A greyed entry only looks so: choosing it still runs
- * its action, which makes its own checks.
+ * One entry of the menu as the context-menu kit draws it. A fund's entries are only ever greyed,
+ * never disabled: choosing a greyed one still runs its action, which makes its own checks.
  */
-export interface FundMenuEntry {
-  readonly id: string;
-  readonly textKey: string;
-  readonly textValues?: TranslationValues | null;
-  readonly divider?: boolean;
-  readonly greyed?: boolean;
-  readonly title?: string | null;
-  readonly entries?: readonly FundMenuEntry[];
-}
+export type FundMenuEntry = ShareClassMenuEntry;
 
 /** What the screen hands the menu: its own table actions. */
 export interface FundMenuTableActions {
@@ -230,7 +223,7 @@ export class FundSelectorContextMenuModel {
       this.table.reset();
       return;
     }
-    const entry = findEntry(this.entries(), id);
+    const entry = findShareClassMenuEntry(this.entries(), id);
     if (entry === null || entry.entries !== undefined) {
       return;
     }
@@ -255,32 +248,17 @@ export class FundSelectorContextMenuModel {
   /** The ticket of the fund's instrument of that class, or of the menu's own instrument. */
   openContextMenuTradeTicket(assetClass?: number | null): void {
     const symbolKey = this.keyOf(assetClass);
-    if (symbolKey === null) {
-      return;
+    if (symbolKey !== null) {
+      openShareClassTradeTicket(this.services, symbolKey, fundSelectorOrigin());
     }
-    const content: TradeTicketPopupContent = {
-      symbolKey,
-      gaEventOrigin: { moduleType: ModulesType.FUND_SELECTOR },
-    };
-    this.services
-      .get('ui:popupsService')
-      .addPopup(FUND_TRADE_TICKET_POPUP_ID, true, true, PopupsType.POPUP_TRADE_TICKET, content);
   }
 
   /** The instrument information of the fund's instrument of that class, or of the menu's own. */
   openContextMenuSymbolInfo(assetClass?: number | null): void {
     const symbolKey = this.keyOf(assetClass);
-    if (symbolKey === null) {
-      return;
+    if (symbolKey !== null) {
+      openShareClassSymbolInfo(this.services, symbolKey, fundSelectorOrigin());
     }
-    this.services
-      .get('ui:popupsService')
-      .addPopup(FUND_SYMBOL_INFO_POPUP_ID, true, true, PopupsType.POPUP_SYMBOL_INFO, {
-        symbolKey,
-        id: FUND_SYMBOL_INFO_POPUP_ID,
-        alone: true,
-        gaEventOrigin: { moduleType: ModulesType.FUND_SELECTOR },
-      });
   }
 
   /**
@@ -292,15 +270,7 @@ export class FundSelectorContextMenuModel {
     if (fund === null || !this.hasClass(assetClass)) {
       return;
     }
-    const service = this.service();
-    const name = String(fund.name ?? '');
-    const quote =
-      (typeof assetClass === 'number'
-        ? service.getQuoteLightByAssetClassAndName(assetClass, name)
-        : null) ?? service.getQuoteLightByName(name);
-    if (quote !== null) {
-      service.openChart(quote.key);
-    }
+    openShareClassChart(this.service(), assetClass, String(fund.name ?? ''));
   }
 
   /** Adds the fund's instrument of that class, or the menu's own, unless it is a favourite. */
@@ -432,7 +402,7 @@ export class FundSelectorContextMenuModel {
     const i18n = this.services.get('ui:i18nService');
     if (fill === ChartWorkspaceFillEvent.WORKSPACE_IS_FULL) {
       this.isShowOnChartEnabled = false;
-      this.showOnChartTooltip = i18n.getString(MAX_CHARTS_TITLE, { count: XChartConst.MAX_CHARTS });
+      this.showOnChartTooltip = shareClassMaxChartsTitle(this.services);
     } else {
       this.isShowOnChartEnabled = true;
       this.showOnChartTooltip = i18n.getString(OPEN_CHART_TITLE);
@@ -443,13 +413,4 @@ export class FundSelectorContextMenuModel {
   private service() {
     return this.services.get('fundSelectorService');
   }
-}
-
-function findEntry(entries: readonly FundMenuEntry[], id: string): FundMenuEntry | null {
-  for (const entry of entries) {
-    if (entry.id === id) return entry;
-    const inner = entry.entries === undefined ? null : findEntry(entry.entries, id);
-    if (inner !== null) return inner;
-  }
-  return null;
 }

@@ -252,7 +252,7 @@ export class ShareClassMenuModel {
       this.table.resetFilter();
       return;
     }
-    const entry = findEntry(this.entries(), id);
+    const entry = findShareClassMenuEntry(this.entries(), id);
     if (entry === null || entry.disabled === true || entry.entries !== undefined) {
       return;
     }
@@ -353,9 +353,7 @@ export class ShareClassMenuModel {
   }
 
   private maxChartsTitle(): string {
-    return this.services
-      .get('ui:i18nService')
-      .getString(MAX_CHARTS_TITLE, { count: XChartConst.MAX_CHARTS });
+    return shareClassMaxChartsTitle(this.services);
   }
 
   // --- actions ---
@@ -372,14 +370,7 @@ export class ShareClassMenuModel {
         this.openTicket(key);
         break;
       case 'openChart': {
-        const assetClass = classEntry?.assetClass ?? subject.assetClass;
-        const quote =
-          (assetClass !== null
-            ? service.getQuoteLightByAssetClassAndName(assetClass, subject.name)
-            : null) ?? service.getQuoteLightByName(subject.name);
-        if (quote !== null) {
-          service.openChart(quote.key);
-        }
+        openShareClassChart(service, classEntry?.assetClass ?? subject.assetClass, subject.name);
         break;
       }
       case 'addFavourites':
@@ -394,30 +385,11 @@ export class ShareClassMenuModel {
   }
 
   private openTicket(symbolKey: string): void {
-    const content: TradeTicketPopupContent = {
-      symbolKey,
-      gaEventOrigin: this.options.tradeTicketOrigin(),
-    };
-    this.services
-      .get('ui:popupsService')
-      .addPopup(
-        SHARE_CLASS_TRADE_TICKET_POPUP_ID,
-        true,
-        true,
-        PopupsType.POPUP_TRADE_TICKET,
-        content,
-      );
+    openShareClassTradeTicket(this.services, symbolKey, this.options.tradeTicketOrigin());
   }
 
   private openSymbolInfo(symbolKey: string): void {
-    this.services
-      .get('ui:popupsService')
-      .addPopup(SHARE_CLASS_SYMBOL_INFO_POPUP_ID, true, true, PopupsType.POPUP_SYMBOL_INFO, {
-        symbolKey,
-        id: SHARE_CLASS_SYMBOL_INFO_POPUP_ID,
-        alone: true,
-        gaEventOrigin: this.options.symbolInfoOrigin(),
-      });
+    openShareClassSymbolInfo(this.services, symbolKey, this.options.symbolInfoOrigin());
   }
 
   private forget(): void {
@@ -462,14 +434,77 @@ export class ShareClassMenuModel {
   };
 }
 
-function findEntry(
-  entries: readonly ShareClassMenuEntry[],
-  id: string,
-): ShareClassMenuEntry | null {
+/** The entry of that id, in a submenu too; null when the menu no longer holds it. */
+export function findShareClassMenuEntry<
+  T extends { readonly id: string; readonly entries?: readonly T[] },
+>(entries: readonly T[], id: string): T | null {
   for (const entry of entries) {
     if (entry.id === id) return entry;
-    const inner = entry.entries === undefined ? null : findEntry(entry.entries, id);
+    const inner = entry.entries === undefined ? null : findShareClassMenuEntry(entry.entries, id);
     if (inner !== null) return inner;
   }
   return null;
+}
+
+/** The tooltip of a chart entry while the chart workspace is full. */
+export function shareClassMaxChartsTitle(services: ServiceContainer): string {
+  return services
+    .get('ui:i18nService')
+    .getString(MAX_CHARTS_TITLE, { count: XChartConst.MAX_CHARTS });
+}
+
+/** The instrument quote calls a chart entry makes. */
+export type ShareClassChartService = Pick<
+  ShareClassMenuService,
+  'openChart' | 'getQuoteLightByAssetClassAndName' | 'getQuoteLightByName'
+>;
+
+/**
+ * Opens the chart of the instrument of that name, in that class first when one is given; by the
+ * name alone when the class has none, and nothing when the name has no quote at all.
+ */
+export function openShareClassChart(
+  service: ShareClassChartService,
+  assetClass: number | null | undefined,
+  name: string,
+): void {
+  const quote =
+    (typeof assetClass === 'number'
+      ? service.getQuoteLightByAssetClassAndName(assetClass, name)
+      : null) ?? service.getQuoteLightByName(name);
+  if (quote !== null) {
+    service.openChart(quote.key);
+  }
+}
+
+export function openShareClassTradeTicket(
+  services: ServiceContainer,
+  symbolKey: string,
+  gaEventOrigin: GaEventOrigin,
+): void {
+  const content: TradeTicketPopupContent = { symbolKey, gaEventOrigin };
+  services
+    .get('ui:popupsService')
+    .addPopup(
+      SHARE_CLASS_TRADE_TICKET_POPUP_ID,
+      true,
+      true,
+      PopupsType.POPUP_TRADE_TICKET,
+      content,
+    );
+}
+
+export function openShareClassSymbolInfo(
+  services: ServiceContainer,
+  symbolKey: string,
+  gaEventOrigin: GaEventOrigin,
+): void {
+  services
+    .get('ui:popupsService')
+    .addPopup(SHARE_CLASS_SYMBOL_INFO_POPUP_ID, true, true, PopupsType.POPUP_SYMBOL_INFO, {
+      symbolKey,
+      id: SHARE_CLASS_SYMBOL_INFO_POPUP_ID,
+      alone: true,
+      gaEventOrigin,
+    });
 }
