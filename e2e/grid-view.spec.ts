@@ -106,13 +106,22 @@ test.describe('the grid view', () => {
     await expect(page.locator('.qv-gv-drop')).toHaveText(`Dropped: ${symbols[2]}`);
 
     const viewport = host(page).locator('.slick-viewport');
+    // Every position the pane passes through, recorded in the page: a busy machine can finish
+    // the 500 ms tween before the test looks twice.
+    await viewport.evaluate((el) => {
+      const seen: number[] = [];
+      (el as HTMLElement & { seenScrollTops?: number[] }).seenScrollTops = seen;
+      el.addEventListener('scroll', () => seen.push(el.scrollTop));
+    });
     await page.locator('.qv-gv-scroll').click();
-    // Half-way through the 500 ms tween the pane is between the top and the end.
-    await page.waitForTimeout(200);
-    const middle = await viewport.evaluate((el) => el.scrollTop);
     await expect
-      .poll(() => viewport.evaluate((el) => el.scrollTop), { timeout: 5_000 })
-      .toBeGreaterThan(middle);
+      .poll(() =>
+        viewport.evaluate(
+          (el) => new Set((el as HTMLElement & { seenScrollTops?: number[] }).seenScrollTops).size,
+        ),
+      )
+      // Animated: the pane stood at several places on its way, not only at the end.
+      .toBeGreaterThan(2);
     const last = await status(page, 'scrolledTo').textContent();
     // A name traded in two asset classes has two rows: the scroll went to the later one.
     await expect((await rowOf(page, last!)).last()).toBeVisible();
