@@ -15,6 +15,7 @@ import {
   plotLayer,
   pricePane,
   reopenCharts,
+  ROUND_STEP,
   rowRunWidths,
   rowsWithoutHorizontalLines,
   separatorColourOf,
@@ -31,6 +32,7 @@ import {
   valueAxis,
   valueLabels,
   waitForCandles,
+  widenPriceRange,
 } from './chart-steps.js';
 import { expect, test } from './fixtures.js';
 import { control } from './position-steps.js';
@@ -61,46 +63,64 @@ function spanOf(times: readonly number[]): number {
   return times.at(-1)! - times[0]!;
 }
 
+/** The panel's candles, both axes with their labels, and the grid. */
+async function showsCandlesWithAxesAndGrid(page: Page): Promise<void> {
+  await openChartsWith(page, baseView(H1, SPARE_SYMBOL));
+  const pane = pricePane(page);
+
+  const candles = await survey(seriesCanvas(pane));
+  // The 140 candles up to the newest (and the one the left edge cuts), a gap between each two.
+  expect(candles.columnRuns.length).toBeGreaterThan(100);
+  expect(candles.columnRuns.length).toBeLessThanOrEqual(141);
+
+  const values = await valueLabels(pane);
+  expect(values.length).toBeGreaterThanOrEqual(3);
+  // Top to bottom the values fall.
+  expect(values).toEqual([...values].sort((a, b) => b - a));
+  expect(new Set(values).size).toBe(values.length);
+  // Only round numbers, as the panel's settings ask.
+  for (const value of values) {
+    expect(Math.abs(value / ROUND_STEP - Math.round(value / ROUND_STEP))).toBeLessThan(1e-6);
+  }
+
+  const labels = await timeLabels(pane);
+  expect(labels.length).toBeGreaterThanOrEqual(3);
+  // Side by side along the axis, in the order they are written.
+  const xs = (await labelsOf(timeAxis(pane))).map((label) => label.x);
+  expect(xs.every((x, i) => i === 0 || x > xs[i - 1]! + 20)).toBe(true);
+  // Only the first intraday label carries the year.
+  expect(labels[0]).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+  for (const label of labels.slice(1)) expect(label).toMatch(/^\d\d\.\d\d \d\d:\d\d$/);
+  const times = labelTimes(labels);
+  expect(times).toEqual([...times].sort((a, b) => a - b));
+  // 140 hourly slots and the empty ones after them.
+  expect(spanOf(times)).toBeLessThanOrEqual(160 * H1);
+  expect(spanOf(times)).toBeGreaterThanOrEqual(100 * H1);
+
+  const grid = gridCanvas(pane);
+  const gridColour = (await shownPanel(page)).viewSettings!.gridColor!;
+  const [row] = await rowsWithoutHorizontalLines(grid);
+  const lines = (await pixelRuns(grid, 'row', row!)).filter((run) => run.colour === gridColour);
+  // A vertical line at every time tick.
+  expect(lines.length).toBeGreaterThanOrEqual(labels.length - 1);
+  await expect(valueAxis(pane)).toBeVisible();
+  await expect(timeAxis(pane)).toBeVisible();
+
+  await screenshotsInBothSkins(page, 'chart-pane-dpr1');
+}
+
 test.describe("the charts tab's price pane", () => {
-  test("shows the selected panel's candles with both axes and the grid", async ({ page }) => {
-    await openChartsWith(page, baseView(H1));
-    const pane = pricePane(page);
-
-    const candles = await survey(seriesCanvas(pane));
-    // The 140 candles up to the newest (and the one the left edge cuts), a gap between each two.
-    expect(candles.columnRuns.length).toBeGreaterThan(100);
-    expect(candles.columnRuns.length).toBeLessThanOrEqual(141);
-
-    const values = await valueLabels(pane);
-    expect(values.length).toBeGreaterThanOrEqual(3);
-    // Top to bottom the values fall.
-    expect(values).toEqual([...values].sort((a, b) => b - a));
-    expect(new Set(values).size).toBe(values.length);
-
-    const labels = await timeLabels(pane);
-    expect(labels.length).toBeGreaterThanOrEqual(3);
-    // Side by side along the axis, in the order they are written.
-    const xs = (await labelsOf(timeAxis(pane))).map((label) => label.x);
-    expect(xs.every((x, i) => i === 0 || x > xs[i - 1]! + 20)).toBe(true);
-    // Only the first intraday label carries the year.
-    expect(labels[0]).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
-    for (const label of labels.slice(1)) expect(label).toMatch(/^\d\d\.\d\d \d\d:\d\d$/);
-    const times = labelTimes(labels);
-    expect(times).toEqual([...times].sort((a, b) => a - b));
-    // 140 hourly slots and the empty ones after them.
-    expect(spanOf(times)).toBeLessThanOrEqual(160 * H1);
-    expect(spanOf(times)).toBeGreaterThanOrEqual(100 * H1);
-
-    const grid = gridCanvas(pane);
-    const gridColour = (await shownPanel(page)).viewSettings!.gridColor!;
-    const [row] = await rowsWithoutHorizontalLines(grid);
-    const lines = (await pixelRuns(grid, 'row', row!)).filter((run) => run.colour === gridColour);
-    // A vertical line at every time tick.
-    expect(lines.length).toBeGreaterThanOrEqual(labels.length - 1);
-    await expect(valueAxis(pane)).toBeVisible();
-    await expect(timeAxis(pane)).toBeVisible();
-
-    await screenshotsInBothSkins(page, 'chart-pane-dpr1');
+  test("shows the selected panel's candles with both axes and the grid", async ({
+    page,
+    broker,
+  }) => {
+    // The axis labels only round numbers: the candles must span a few of them.
+    const bid = await widenPriceRange(page, broker, SPARE_SYMBOL);
+    try {
+      await showsCandlesWithAxesAndGrid(page);
+    } finally {
+      await control(page, 'market/price', { symbolKey: SPARE_SYMBOL, bid });
+    }
   });
 
   test('redraws the newest candle when the price moves', async ({ page }) => {

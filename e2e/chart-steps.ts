@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.js';
+import { expect, type RunningBroker } from './fixtures.js';
 import { clickChartsTab, closeFirstTileHint, openDefaultWorkspace } from './workspace-steps.js';
 
 /** The steps of the browser tests around the charts screen's panes, for the demo user. */
@@ -17,6 +17,28 @@ export const STORED = { timeout: 15_000 };
 export const SYMBOL = '1_EURUSD_1';
 /** Few other browser tests trade it or read its price, so a test may push that around. */
 export const SPARE_SYMBOL = '1_EURGBP_1';
+
+/** The step of the value axis' round numbers on a five-decimal price. */
+export const ROUND_STEP = 0.005;
+
+/**
+ * Lifts the instrument's price five round-number steps above where it stands, so that the
+ * candles in view span four steps of the value axis however quietly the seeded prices moved of
+ * late; resolves to the price it stood at.
+ */
+export async function widenPriceRange(
+  page: Page,
+  broker: RunningBroker,
+  symbolKey: string,
+): Promise<number> {
+  const bid = broker.market.tick(symbolKey)?.bid;
+  expect(bid).toBeDefined();
+  const answer = await page.request.post('/test-control/market/price', {
+    data: { symbolKey, bid: bid! + 5 * ROUND_STEP },
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
+  return bid!;
+}
 
 export const LONDON_SESSION = {
   key: '1',

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { pricePane, shownSymbol, SPARE_SYMBOL, SYMBOL, valueLabels } from './chart-steps.js';
+import {
+  pricePane,
+  shownSymbol,
+  SPARE_SYMBOL,
+  SYMBOL,
+  valueLabels,
+  widenPriceRange,
+} from './chart-steps.js';
 import {
   bookLimitOrder,
   buyThroughTicket,
@@ -106,6 +113,8 @@ test.describe('trading on the chart', () => {
     page,
     broker,
   }) => {
+    // The axis labels only round numbers: three of them must be in view.
+    await widenPriceRange(page, broker, SYMBOL);
     await openTradingChart(page);
     // In view, the market at the highest price label and the order below it.
     const labels = (await valueLabels(pricePane(page))).sort((a, b) => a - b);

@@ -112,6 +112,10 @@ test.describe('one-click trading from the market watch', () => {
     try {
       const origin = broker.origin;
       await control(page, 'market/session', { symbolKey: EURUSD, sessionType: 'OPEN' }, origin);
+      // The default amount is quoted at one price and its volume previewed at a later one: held
+      // still, the price cannot rise a pip between them and leave the amount a lot short.
+      const price = { symbolKey: EURUSD, bid: broker.market.tick(EURUSD)!.bid };
+      await control(page, 'market/price', { ...price, hold: true }, origin);
       await openAs(page, 'demo', origin);
       // The first favourite opens by itself, once, by amount: the money in the input, the
       // volume it buys beside it, and the one-time hint on the switch button.
@@ -119,6 +123,7 @@ test.describe('one-click trading from the market watch', () => {
       await expect(input(page)).toHaveValue(/^\d[\d ]*\.\d{2}$/);
       await expect(tile(page).locator('.qv-input-suffix')).toContainText(/[A-Z]{3}/);
       await expect(preview(page)).toHaveText(/≈\s*10[\s\u00a0]?000/);
+      await control(page, 'market/price', price, origin);
       const hint = page.locator('.qv-special-tooltip-container .displayed-once');
       await expect(hint).toContainText('Define order size.');
       await inBothSkins(page, async (skin) => {

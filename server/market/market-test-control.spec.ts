@@ -102,6 +102,7 @@ describe('the market test-control routes', () => {
     ['a negative bid', { symbolKey: '1_EURUSD_1', bid: -1 }, 400],
     ['a bid that is text', { symbolKey: '1_EURUSD_1', bid: '1.2' }, 400],
     ['another field', { symbolKey: '1_EURUSD_1', bid: 1.2, ask: 1.3 }, 400],
+    ['a hold that is text', { symbolKey: '1_EURUSD_1', bid: 1.2, hold: 'yes' }, 400],
     ['a key outside the offer', { symbolKey: '1_NOWHERE_4', bid: 1 }, 404],
   ])('refuses %s', async (_case, body, status) => {
     const { app, market, price } = await appOn();

@@ -74,16 +74,19 @@ export async function marketTestControlRoutes(
   });
 
   // The tick reaches every listener before the answer: what the move triggers (fills, stops,
-  // stop-outs) has happened by the time the test reads on.
+  // stop-outs) has happened by the time the test reads on. With hold the price stays there until
+  // a later price without it.
   app.post('/price', async (request, reply) => {
-    const body = PayloadReader.of(request.body, 'body').only('symbolKey', 'bid');
+    const body = PayloadReader.of(request.body, 'body').only('symbolKey', 'bid', 'hold');
     const symbolKey = body.string('symbolKey');
     const bid = body.number('bid');
+    const hold = body.has('hold') ? body.boolean('hold') : false;
     if (!(bid > 0 && Number.isFinite(bid))) throw new PayloadError('body.bid must be above 0');
     const tick = market.setBid(symbolKey, bid);
     if (tick === undefined) {
       return reply.code(404).send({ error: 'There is no such instrument on offer' });
     }
+    market.holdPrice(symbolKey, hold);
     logger.info('test-control', { route: '/market/price' });
     return { symbolKey, bid: tick.bid, ask: tick.ask, timestamp: tick.timestamp };
   });

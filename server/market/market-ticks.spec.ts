@@ -133,6 +133,28 @@ describe('tick rounds', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('passes a held price by while the others tick, and walks it on once let go', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(START);
+    const m = new Market({ seed: 1, tickRate: 4, now: () => Date.now() });
+    markets.push(m);
+    const [held, other] = [KEYS[0]!, KEYS[1]!];
+    const heard: string[] = [];
+    m.onTicks((ticks) => heard.push(...ticks.map((tick) => tick.key)));
+    m.setDemand(() => new Set([held, other]));
+    const bid = m.tick(held)!.bid;
+    expect(m.holdPrice(held, true)).toBe(true);
+    vi.advanceTimersByTime(20 * m.roundMs);
+    expect(m.tick(held)!.bid).toBe(bid);
+    expect(heard).not.toContain(held);
+    expect(heard).toContain(other);
+
+    m.holdPrice(held, false);
+    vi.advanceTimersByTime(20 * m.roundMs);
+    expect(heard).toContain(held);
+    expect(m.holdPrice('1_NOWHERE_4', true)).toBe(false);
+  });
+
   it('ticks nothing for nobody', () => {
     vi.useFakeTimers();
     const m = new Market({ seed: 1, tickRate: 4, now: () => Date.now() });

@@ -156,6 +156,8 @@ export class Market {
   readonly #slotTimers = new Set<NodeJS.Timeout>();
   #demand: () => ReadonlySet<string> = () => new Set();
   readonly #holdings: (() => Iterable<string>)[] = [];
+  /** Instruments whose price a test holds still: the rounds pass them by. */
+  readonly #heldPrices = new Set<string>();
   #timer: NodeJS.Timeout | undefined;
   #closed = false;
 
@@ -231,6 +233,14 @@ export class Market {
     this.#record(state, previousBid, rule);
     for (const listener of this.#listeners) listener([tick]);
     return tick;
+  }
+
+  /** Holds an instrument's price still (`on`) or lets its walk go on; false outside the offer. */
+  holdPrice(key: string, on: boolean): boolean {
+    if (this.#state(key) === undefined) return false;
+    if (on) this.#heldPrices.add(key);
+    else this.#heldPrices.delete(key);
+    return true;
   }
 
   /** Whose instruments tick: asked on every round, so that nothing ticks for nobody. */
@@ -486,6 +496,7 @@ export class Market {
     for (let pass = 0; pass < steps; pass++) {
       const ticked: TickState[] = [];
       for (const key of keys) {
+        if (this.#heldPrices.has(key)) continue;
         const tick = this.step(key);
         if (tick !== undefined) ticked.push(tick);
       }

@@ -419,6 +419,27 @@ describe('cost queries', () => {
     });
   });
 
+  // Prices at which the quoted cost rounds down, up, and not at all.
+  it.each([
+    ['getMargin', 'EURUSD', AssetClass.FX, 1.08712, 10_000],
+    ['getMargin', 'EURUSD', AssetClass.FX, 1.08716, 10_000],
+    ['getMargin', 'EURUSD', AssetClass.FX, 1.5, 20_000],
+    ['getNominalValue', 'CRST.US', AssetClass.STC, 42.1549, 3],
+  ])(
+    'the amount %s quotes for %s (asset class %i, price %d) buys its volume back',
+    async (costLookup, symbolName, assetClassId, price, volume) => {
+      const { client } = await loggedIn(bed, await start(), 'real');
+      const instrument = { symbolName, quoteId: 4, assetClassId, price, side: 0 };
+      const quoted = await call(client, {
+        IXServerAPI: { ...REAL_ACCOUNT, [costLookup]: { ...instrument, nominal: volume } },
+      });
+      const amount = (quoted.xmargin ?? quoted.xnominalvalue).value as number;
+      const getVolume = { ...instrument, investmentAmount: Math.round(amount * 100), tradeType: 1 };
+      const bought = await call(client, { IXServerAPI: { ...REAL_ACCOUNT, getVolume } });
+      expect(bought.xcalculatedvolume).toMatchObject({ volume, isBelowMinLot: false });
+    },
+  );
+
   it('refuses a price of 0', async () => {
     const { client } = await loggedIn(bed, await start(), 'real');
     const entry = await call(client, {
@@ -576,7 +597,31 @@ describe('volumeForAmount', () => {
     ['a synthetic stock at its nominal value', 1000, 305.9, SYNTHETIC, 3, false, false],
     ['a cash stock capped at its largest lot', 1e9, 42.15, CASH_STOCK, 10_000, true, false],
     ['an amount of 0', 0, 42.15, CASH_STOCK, 0, false, true],
-    ['an instrument not on offer, in hundredths', 1, 3.1, undefined, 9.67, false, false],
+    // 9.72 costs 1.0044, which the margin look-up quotes as 1.00.
+    ['an instrument not on offer, in hundredths', 1, 3.1, undefined, 9.72, false, false],
+    // The margin of 10 000 at 1.08712 is 362.3733, quoted 362.37.
+    [
+      'a pair at the margin quoted for its volume, rounded down',
+      362.37,
+      1.08712,
+      FOREX,
+      10_000,
+      false,
+      false,
+    ],
+    ['a pair a cent below that margin', 362.36, 1.08712, FOREX, 9000, false, false],
+    [
+      'a cash stock at the nominal value quoted for its volume',
+      126.46,
+      42.1549,
+      CASH_STOCK,
+      3,
+      false,
+      false,
+    ],
+    // One share costs 100.005, quoted 100.01.
+    ['a share whose cost rounds up past the amount', 100, 100.005, SYNTHETIC, 0, false, true],
+    ['an amount of 0 at a price below half a cent', 0, 0.001, CASH_STOCK, 0, false, true],
   ])('%s', (_case, amount, price, instrument, volume, isMaxVolume, isBelowMinLot) => {
     expect(volumeForAmount(amount, price, 30, instrument)).toEqual({
       volume,

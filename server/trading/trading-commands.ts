@@ -114,6 +114,9 @@ export interface AmountInstrument {
   };
 }
 
+/** Half of the smallest unit of money the look-ups quote. */
+const HALF_CENT = 0.005;
+
 /** The rule of an instrument the offer does not know: hundredths from the smallest lot up. */
 const LOOSE_VOLUME = {
   lotMin: MIN_LOT,
@@ -124,8 +127,10 @@ const LOOSE_VOLUME = {
 
 /**
  * The volume an amount buys at a price: shares bought whole cost their nominal value, everything
- * else its margin at the account's leverage. The volume is cut down to the instrument's lot step
- * and capped at its largest lot; one below the smallest lot is reported as such.
+ * else its margin at the account's leverage. The volume is the largest on the instrument's lot
+ * step whose cost in cents, as the margin and nominal value look-ups quote it, the amount covers
+ * (so the amount quoted for a volume buys that volume back, whichever way its cost was rounded),
+ * capped at the largest lot; one below the smallest lot is reported as such.
  */
 export function volumeForAmount(
   amount: number,
@@ -135,9 +140,16 @@ export function volumeForAmount(
 ): { volume: number; isMaxVolume: boolean; isBelowMinLot: boolean } {
   const nominal =
     instrument?.assetClass === AssetClass.STC || instrument?.assetClass === AssetClass.STK;
-  const exact = nominal ? amount / price : (amount * leverage) / price;
+  const costOf = (volume: number) => (nominal ? volume * price : (volume * price) / leverage);
+  // A cost rounds to the amount's cent while it stays below half a cent more; nothing is free.
+  const covered = amount > 0 ? amount + HALF_CENT : 0;
+  const exact = nominal ? covered / price : (covered * leverage) / price;
   const rule = instrument?.marketVolume ?? LOOSE_VOLUME;
-  const stepped = Math.floor(exact / rule.lotStep + 1e-9) * rule.lotStep;
+  let stepped = Math.floor(exact / rule.lotStep + 1e-9) * rule.lotStep;
+  // The allowance for binary noise may reach a step whose cost rounds up to the next cent.
+  if (stepped > 0 && Math.round(costOf(stepped) * 100) > amount * 100 + 1e-6) {
+    stepped -= rule.lotStep;
+  }
   const isMaxVolume = stepped > rule.lotMax;
   const volume = Number((isMaxVolume ? rule.lotMax : stepped).toFixed(rule.precision));
   return { volume, isMaxVolume, isBelowMinLot: volume < rule.lotMin };
