@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 const layerZones = [
   {
     target: './src/core',
-    from: ['./src/app', './src/grid', './src/chart', './src/workers'],
+    from: ['./src/app', './src/grid', './src/chart', './src/heatmap', './src/workers'],
     message: 'src/core is framework-free and sits below every other layer.',
   },
   {
@@ -26,8 +26,13 @@ const layerZones = [
     message: 'src/grid may use src/core only.',
   },
   {
+    target: './src/heatmap',
+    from: ['./src/app', './src/grid', './src/chart', './src/layout'],
+    message: 'src/heatmap may use src/core only.',
+  },
+  {
     target: './src/layout',
-    from: ['./src/app', './src/grid', './src/chart'],
+    from: ['./src/app', './src/grid', './src/chart', './src/heatmap'],
     message: 'src/layout may use src/core only.',
   },
   {
@@ -227,6 +232,7 @@ export default tseslint.config(
       'src/core/**/*.ts',
       'src/grid/**/*.ts',
       'src/chart/**/*.ts',
+      'src/heatmap/**/*.ts',
       'src/layout/**/*.ts',
       'src/workers/**/*.ts',
     ],

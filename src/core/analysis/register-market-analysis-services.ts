@@ -7,6 +7,7 @@ import { ForexTopMarketSentimentsService } from './forex-top-market-sentiments-s
 import { ForexTopMoversService } from './forex-top-movers-service';
 import { FundSelectorChartManager } from './fund-selector/fund-selector-chart-manager';
 import { registerFundSelectorServices } from './fund-selector/register-fund-selector-services';
+import { registerHeatmapServices } from './heatmap/register-heatmap-services';
 import { registerScreenerServices } from './screener/register-screener-services';
 
 /**
@@ -30,4 +31,5 @@ export function registerMarketAnalysisServices(services: ServiceContainer): void
   services.register('fundSelectorChartMenagerService', () => new FundSelectorChartManager());
   registerScreenerServices(services);
   registerFundSelectorServices(services);
+  registerHeatmapServices(services);
 }

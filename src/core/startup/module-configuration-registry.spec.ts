@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HeatmapService } from '../analysis/heatmap-service-contract';
+import type { HeatmapService } from '../analysis/heatmap/heatmap-service-contract';
 import type { NewsService } from '../news/news-service-contract';
 import { ServiceContainer } from '../base/service-container';
 import { ChartCandlesServiceStandIn } from '../stand-ins/chart-candles-service-stand-in';
@@ -12,7 +12,7 @@ import {
 class ChartLegend {}
 class IndicatorPanel {}
 
-const heatmap: HeatmapService = { activateSubmodule: () => undefined };
+const heatmap = { activateSubmodule: () => undefined } as unknown as HeatmapService;
 const news = {
   setNewsToOpen: () => undefined,
   showNewsDetails: () => undefined,

@@ -1,5 +1,5 @@
 import { ModulesType } from '../platform/modules-type';
-import type {} from '../analysis/heatmap-service-contract';
+import type {} from '../analysis/heatmap/heatmap-service-contract';
 import type {} from '../news/news-service-contract';
 import type {} from '../workspace/layout-service';
 import type { ServiceContainer } from '../base/service-container';

@@ -7,7 +7,7 @@ import { SYMBOL_INFO_SCOPE } from '../symbol-info-scope';
 import {
   HeatmapForexDirectiveComponent,
   type HeatmapForexParams,
-} from './heatmap-forex-directive.component';
+} from '../../analysis/heatmap/forex/heatmap-forex-directive.component';
 import { SymbolInfoContractBodyComponent } from './symbol-info-contract-body.component';
 
 const PERIOD_NAMES: Readonly<Record<MovementPeriodValue, string>> = {

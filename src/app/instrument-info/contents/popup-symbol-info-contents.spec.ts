@@ -9,7 +9,6 @@ import type { QuoteListener } from '../../../core/market/forex-quote-service';
 import { XCFDSymbol, type XCFDSymbolElement } from '../../../core/market/x-cfd-symbol';
 import { XLeverage, type XLeverageElement } from '../../../core/market/x-leverage';
 import { MovementPeriod } from '../../../core/chart/movement-period';
-import { HeatmapForexServiceStandIn } from '../../../core/stand-ins/heatmap-forex-service-stand-in';
 import { componentServices, renderHost } from '../../components/testing/component-services';
 import {
   createSymbolInfoScope,
@@ -18,7 +17,7 @@ import {
 } from '../testing/symbol-info-scope-fixture';
 import { PopupSymbolInfoContentCfdComponent } from './popup-symbol-info-content-cfd.component';
 import { PopupSymbolInfoContentFxComponent } from './popup-symbol-info-content-fx.component';
-import { HeatmapForexDirectiveComponent } from './heatmap-forex-directive.component';
+import { HeatmapForexDirectiveComponent } from '../../analysis/heatmap/forex/heatmap-forex-directive.component';
 
 const TEXTS = {
   UNIT_NUMBERS: { K: 'K', MN: 'M' },
@@ -101,7 +100,7 @@ async function setUp(
     getAndSubscribeInstrumentInfoRollover: () => undefined,
     unsubscribeInstrumentInfoRollover: () => undefined,
   });
-  services.override('heatmapForexService', () => new HeatmapForexServiceStandIn());
+  fakeService(services, 'heatmapForexService', { getSelectedPeriod: () => MovementPeriod.D1 });
   const bed = await renderHost(HostComponent, services);
   const field = (name: string) => bed.root.querySelector<HTMLElement>(`[data-field="${name}"]`);
   const text = (name: string) => field(name)?.textContent?.replace(/\s+/g, ' ').trim();

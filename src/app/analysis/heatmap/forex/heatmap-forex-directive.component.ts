@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { MovementPeriodValue } from '../../../core/chart/movement-period';
+import type { MovementPeriodValue } from '../../../../core/chart/movement-period';
 
 /** The period and its shown name handed to the currency heatmap. */
 export interface HeatmapForexParams {
