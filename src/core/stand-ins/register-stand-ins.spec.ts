@@ -77,12 +77,6 @@ describe('registerStandIns', () => {
   });
 });
 
-describe('the currency heatmap stand-in', () => {
-  it("colours over one day, a demo account's only period", () => {
-    expect(standIns().get('heatmapForexService').getSelectedPeriod()).toBe('move_d1');
-  });
-});
-
 describe('ForexChartLastCandleService', () => {
   it('passes each candle on unchanged to whoever holds the candle service at the time', () => {
     const services = standIns();

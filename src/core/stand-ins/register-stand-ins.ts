@@ -7,8 +7,6 @@ import { EducationServiceStandIn } from './education-service-stand-in';
 import { FrontNotificationServiceStandIn } from './front-notification-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
 import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
-import { HeatmapForexServiceStandIn } from './heatmap-forex-service-stand-in';
-import type { HeatmapForexService } from '../analysis/heatmap/heatmap-forex-service-contract';
 import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
@@ -50,10 +48,6 @@ export function registerStandIns(services: ServiceContainer): void {
   services.register('global:newsDisclaimerService', (s) => new NewsDisclaimerServiceStandIn(s));
   services.register('global:chatService', (s) => new ChatServiceStandIn(s));
   services.register('global:whatsNewService', (s) => new WhatsNewServiceStandIn(s));
-  services.register(
-    'heatmapForexService',
-    () => new HeatmapForexServiceStandIn() as unknown as HeatmapForexService,
-  );
   // The chart pane's context menu, until its own component is built.
   services.register('ui:chartContextMenu', () => new ChartContextMenuStandIn());
 }
