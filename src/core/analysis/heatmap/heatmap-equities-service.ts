@@ -222,18 +222,15 @@ export class HeatmapEquitiesServiceImpl implements HeatmapEquitiesService {
         this.symbolKeys.set(region, heatmapRegionSymbolKeys(records, region));
       }
     }
-    const inWidget = this.widgetFilter();
+    const shown = records.filter(this.widgetFilter());
     const quotes = this.quotes();
     const changes = this.priceChanges();
     for (const region of HEATMAP_REGIONS) {
-      const own = records.filter(
-        (record) => heatmapRegionOfName(String(record.instrument)) === region && inWidget(record),
-      );
       this.trees.set(
         region,
         buildHeatmapRegionTree(
           region,
-          own,
+          shown,
           (key) => quotes.getQuoteLight(key),
           (key) => changes.getPriceChangeValue(key),
         ),

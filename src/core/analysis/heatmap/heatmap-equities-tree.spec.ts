@@ -72,6 +72,18 @@ describe('buildHeatmapRegionTree', () => {
     expect(tree.industries.map((industry) => industry.nodes.length)).toEqual([1]);
   });
 
+  it('passes over the records of the other region', () => {
+    const records = [
+      record('SAP.DE', 'Software', 2e11),
+      record('FOO.US.DE', 'Software', 1e11),
+      record('JPM.US', 'Banks', 5e11),
+    ];
+    const us = buildHeatmapRegionTree('US', records, quotesExcept());
+    const eu = buildHeatmapRegionTree('EU', records, quotesExcept());
+    expect(us.items.map((item) => item.symbolName)).toEqual(['JPM.US']);
+    expect(eu.items.map((item) => item.symbolName)).toEqual(['FOO.US.DE', 'SAP.DE']);
+  });
+
   it('keeps a company of market cap 0 as a tile without area, every frame a number', () => {
     const tree = buildHeatmapRegionTree(
       'US',

@@ -5,6 +5,7 @@ import { HeatmapUtils } from '../heatmap-utils';
 import {
   HeatmapEquitiesItem,
   emptyHeatmapFrame,
+  heatmapRegionOfName,
   type HeatmapFundamentalRecord,
   type HeatmapPriceChange,
 } from './heatmap-equities-item';
@@ -70,10 +71,10 @@ export function setRelativeFrame(node: TreemapNode): void {
 }
 
 /**
- * Builds a region's tree from company records: a company without a light quote for its key,
- * without an industry or without a market capitalisation of 0 or more is left out. The records
- * are taken last to first, so among equal weights the later record comes first. Lays the tree out
- * in the root's 100 by 100 space.
+ * Builds a region's tree from company records, those of other regions passed over: a company
+ * without a light quote for its key, without an industry or without a market capitalisation of 0
+ * or more is left out. The records are taken last to first, so among equal weights the later
+ * record comes first. Lays the tree out in the root's 100 by 100 space.
  */
 export function buildHeatmapRegionTree(
   region: HeatmapRegion,
@@ -87,6 +88,9 @@ export function buildHeatmapRegionTree(
   const byIndustry = new Map<string, HeatmapIndustryNode>();
   for (let i = records.length - 1; i >= 0; i--) {
     const record = records[i];
+    if (heatmapRegionOfName(String(record.instrument ?? '')) !== region) {
+      continue;
+    }
     const key = record.defaultSymbolKey;
     const quote = key === undefined ? undefined : quoteOf(key);
     if (quote === null || quote === undefined) {
