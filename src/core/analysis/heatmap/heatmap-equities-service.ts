@@ -89,6 +89,7 @@ export class HeatmapEquitiesServiceImpl implements HeatmapEquitiesService {
       this.charts = services.find('chartsService') ?? null;
       this.favourites?.loadFavoriteOrCustomGroups();
     }
+    // The trees stand on the light quotes: their loading starts with the service.
     this.quotes().loadAllQuotesLight(() => undefined);
   }
 
