@@ -65,6 +65,7 @@ describe('buildHeatmapRegionTree', () => {
     ['a negative market cap', record('X.US', 'Banks', -5), quotesExcept()],
     ['no market cap', record('X.US', 'Banks', null), quotesExcept()],
     ['a market cap that is no number', record('X.US', 'Banks', 'n/a'), quotesExcept()],
+    ['an endless market cap', record('X.US', 'Banks', Infinity), quotesExcept()],
   ])('leaves out a company with %s', (_case, left, quoteOf) => {
     const kept = record('JPM.US', 'Banks', 5e11);
     const tree = buildHeatmapRegionTree('US', [kept, left], quoteOf);

@@ -97,7 +97,7 @@ export function buildHeatmapRegionTree(
       continue;
     }
     const item = new HeatmapEquitiesItem(record);
-    if (item.industry === '' || !(item.weight >= 0)) {
+    if (item.industry === '' || !Number.isFinite(item.weight) || item.weight < 0) {
       continue;
     }
     const change = priceChangeOf(
