@@ -171,6 +171,22 @@ describe('DownloaderFundamentalsService, every company', () => {
     expect(bed.rest.openNames()).toEqual([null]);
   });
 
+  it('answers a list listener that comes after a failed first request NO_DATA, not an empty list', () => {
+    const bed = setUp();
+    bed.service.loadAndSubscribeScreener('4_SAP.DE_2', bed.one);
+    bed.rest.take('SAP.DE').ok(SAP);
+    bed.service.loadAndSubscribeAllScreeners(bed.all);
+    bed.rest.take(null).fail(500);
+    expect(bed.all.heard).toEqual([[DataEvent.NO_DATA, null, null]]);
+
+    const late = recorder<AllHeard>();
+    bed.service.loadAndSubscribeAllScreeners(late);
+    expect(late.heard).toEqual([[DataEvent.NO_DATA, null, null]]);
+    bed.clock.advance(HOUR);
+    bed.rest.take(null).ok([APPLE, SAP], MODIFIED_1);
+    expect(instruments(late.heard.at(-1)![1])).toEqual(['AAPL.US', 'SAP.DE']);
+  });
+
   it('without shares or cash stocks in the offer answers NO_DATA and asks nothing', () => {
     const bed = setUp({ quotes: [{ key: '1_EURUSD_1' }] });
     bed.service.loadAndSubscribeAllScreeners(bed.all);

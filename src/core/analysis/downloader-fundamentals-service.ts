@@ -46,6 +46,8 @@ export class DownloaderFundamentalsService {
   private allStatus: SubscriptionStatusValue = UNSUBSCRIBED;
   private readonly nameStatus = new Map<string, SubscriptionStatusValue>();
   private lastModified: number | null = null;
+  /** Whether a whole list ever came; until then the held records are no answer to a list listener. */
+  private allReceived = false;
   private allTimer: TimerHandle | null = null;
   private readonly nameTimers = new Map<string, TimerHandle>();
   private quotesLoaded = false;
@@ -69,7 +71,13 @@ export class DownloaderFundamentalsService {
         // companies' timers stop before the call: a listener that leaves inside it hands the
         // refresh back to them.
         this.stopNameTimers();
-        listener(DataEvent.EXIST, this.records.getCollection(), this.lastModified);
+        // After a failed first request the held records are empty or only single companies: a
+        // listener that took them for the list would keep that as the market.
+        if (this.allReceived) {
+          listener(DataEvent.EXIST, this.records.getCollection(), this.lastModified);
+        } else {
+          listener(DataEvent.NO_DATA, null, this.lastModified);
+        }
         if (this.allTimer === null && this.allListeners.getNumListeners() > 0) {
           this.armAllTimer();
         }
@@ -185,6 +193,7 @@ export class DownloaderFundamentalsService {
         : DataEvent.NEW;
     this.lastModified = lastModified;
     this.allStatus = SUBSCRIBED_LOADED;
+    this.allReceived = true;
     const records = new MapWithCollection<Fundamental>('instrument');
     for (const row of body) {
       const record = isRecord(row) ? this.join(row) : null;
