@@ -54,7 +54,11 @@ async function expectShown(page: Page, kind: 'equities' | 'currencies'): Promise
 }
 
 async function chooseKind(page: Page, kind: string): Promise<void> {
-  const combobox = container(page).locator('qv-combobox').first();
+  // The kind drop-down comes before the period one; the currency module shows it once its
+  // quotes are in.
+  const comboboxes = container(page).locator('qv-combobox');
+  await expect(comboboxes).toHaveCount(2, { timeout: 15_000 });
+  const combobox = comboboxes.first();
   await combobox.locator('.qv-combobox-btn').dispatchEvent('click');
   const entry = combobox.locator('.qv-combobox-li-item').nth(KIND_ENTRY[kind]);
   await expect(entry).toBeVisible();
