@@ -134,6 +134,58 @@ test.describe('the heatmap', () => {
     await expectShown(page, 'currencies');
   });
 
+  test('both skins give every place of the colour scale a colour, the same in each', async ({
+    page,
+  }) => {
+    await openDefaultWorkspace(page);
+    const scale = [
+      ['minus5', 'rgb(229, 57, 53)'],
+      ['minus4', 'rgb(229, 57, 53)'],
+      ['minus3', 'rgb(200, 41, 37)'],
+      ['minus2', 'rgb(175, 56, 53)'],
+      ['minus1', 'rgb(125, 42, 39)'],
+      ['zero', 'rgb(73, 73, 73)'],
+      ['plus1', 'rgb(22, 94, 69)'],
+      ['plus2', 'rgb(2, 123, 82)'],
+      ['plus3', 'rgb(0, 160, 106)'],
+      ['plus4', 'rgb(0, 178, 77)'],
+      ['plus5', 'rgb(0, 178, 77)'],
+    ];
+    const seen: string[] = [];
+    await inBothSkins(page, async (skin) => {
+      seen.push(skin);
+      const read = await page.evaluate(
+        (names) => {
+          const probe = document.createElement('div');
+          probe.style.display = 'none';
+          document.body.append(probe);
+          const style = (name: string) => {
+            probe.className = name;
+            const computed = getComputedStyle(probe);
+            return [computed.backgroundColor, computed.color];
+          };
+          const colours = {
+            scale: names.map((name) => style(`qv-heatmap-${name}`)[0]),
+            bg: style('qv-heatmap-bg')[0],
+            company: style('qv-heatmap-company-color')[1],
+            title: style('qv-heatmap-title'),
+          };
+          probe.remove();
+          return colours;
+        },
+        scale.map(([name]) => name),
+      );
+      expect(read).toEqual({
+        scale: scale.map(([, colour]) => colour),
+        bg: skin === 'white' ? 'rgb(255, 255, 255)' : 'rgb(51, 51, 51)',
+        company: 'rgb(255, 255, 255)',
+        // Background, then text.
+        title: ['rgb(88, 107, 116)', 'rgb(255, 255, 255)'],
+      });
+    });
+    expect(new Set(seen)).toEqual(new Set(['white', 'black']));
+  });
+
   // The next tests need the submodules' own screens: their kind drop-down and what they draw.
 
   test('a switch between currencies and stocks stays after a reload', async ({ page }) => {
