@@ -1,0 +1,232 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { expect, testWithOwnBroker } from './fixtures.js';
+import { control } from './position-steps.js';
+import { inBothSkins } from './skin-steps.js';
+import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+
+const SHOTS_DIR = 'test-results/heatmap';
+/** The default person's real account, where the workspace opens, and the demo one. */
+const REAL_ACCOUNT = 61000001;
+const DEMO_ACCOUNT = 51000001;
+const DEMO = `demo_demo-cfd-01_${DEMO_ACCOUNT}`;
+
+/** The stored kinds of heatmap: currencies, European and US stocks. */
+const FOREX = '1';
+const EQ_EU = '4_EU';
+const EQ_US = '4_US';
+
+const container = (page: Page): Locator => page.locator('.qv-heatmap-container');
+const equities = (page: Page): Locator => container(page).locator('heatmap-equities-module');
+const currencies = (page: Page): Locator => container(page).locator('heatmap-forex-module');
+const analysisTab = (page: Page): Locator =>
+  tabsOf(containers(page).nth(1)).filter({ hasText: /^\s*Market analysis\s*$/ });
+const heatmapTab = (page: Page): Locator =>
+  page.locator('.qv-submodule-tab:visible').filter({ hasText: /^\s*Heatmap\s*$/ });
+
+/** The kind drop-down of the shown submodule: currencies first, then US and European stocks. */
+const KIND_ENTRY: Readonly<Record<string, number>> = { [FOREX]: 0, [EQ_US]: 1, [EQ_EU]: 2 };
+
+async function storeKind(page: Page, kind: string, accountNo = REAL_ACCOUNT): Promise<void> {
+  await control(page, 'settings/account-data', {
+    username: 'demo',
+    accountNo,
+    changes: { 'heatmap.selectedHeatmap': kind },
+  });
+}
+
+async function openHeatmap(page: Page): Promise<Locator> {
+  await openDefaultWorkspace(page);
+  await analysisTab(page).click();
+  await heatmapTab(page).click();
+  const shown = container(page);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+/** Which submodule element the container holds, and nothing else beside it. */
+async function expectShown(page: Page, kind: 'equities' | 'currencies'): Promise<void> {
+  const [present, absent] =
+    kind === 'equities' ? [equities(page), currencies(page)] : [currencies(page), equities(page)];
+  await expect(present).toHaveCount(1, { timeout: 15_000 });
+  await expect(absent).toHaveCount(0);
+}
+
+async function chooseKind(page: Page, kind: string): Promise<void> {
+  // The kind drop-down comes before the period one; the currency module shows it once its
+  // quotes are in.
+  const comboboxes = container(page).locator('qv-combobox');
+  await expect(comboboxes).toHaveCount(2, { timeout: 15_000 });
+  const combobox = comboboxes.first();
+  await combobox.locator('.qv-combobox-btn').dispatchEvent('click');
+  const entry = combobox.locator('.qv-combobox-li-item').nth(KIND_ENTRY[kind]);
+  await expect(entry).toBeVisible();
+  await entry.dispatchEvent('click');
+}
+
+async function reloadHeatmap(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  await analysisTab(page).click();
+  await heatmapTab(page).click();
+}
+
+async function shots(page: Page, target: Locator, name: string): Promise<void> {
+  await mkdir(SHOTS_DIR, { recursive: true });
+  await inBothSkins(page, async (skin) => {
+    // Let the heatmap read the new skin's colours and draw again.
+    await page.waitForTimeout(300);
+    await target.screenshot({ path: join(SHOTS_DIR, `${name}-${skin}.png`) });
+  });
+}
+
+// Each test stores its own choice of heatmap: a broker per test.
+const test = testWithOwnBroker('heatmap');
+
+test.describe('the heatmap', () => {
+  test.setTimeout(90_000);
+
+  for (const [kind, shown] of [
+    [EQ_US, 'equities'],
+    [EQ_EU, 'equities'],
+    [FOREX, 'currencies'],
+  ] as const) {
+    test(`opens on the stored kind ${kind} with its submodule`, async ({ page }) => {
+      await storeKind(page, kind);
+      await openHeatmap(page);
+      await expectShown(page, shown);
+    });
+  }
+
+  test('holds no submodule while its tab is in the background and builds it again on return', async ({
+    page,
+  }) => {
+    await storeKind(page, EQ_US);
+    await openHeatmap(page);
+    await expectShown(page, 'equities');
+
+    await page
+      .locator('.qv-submodule-tab:visible')
+      .filter({ hasText: /Screener/ })
+      .first()
+      .click();
+    await expect(equities(page)).toHaveCount(0);
+    await expect(currencies(page)).toHaveCount(0);
+
+    await heatmapTab(page).click();
+    await expectShown(page, 'equities');
+  });
+
+  test('"activateModule=heatmapForex" opens the currencies whatever was stored', async ({
+    page,
+  }) => {
+    await storeKind(page, EQ_US, DEMO_ACCOUNT);
+    const signOn = await page.request.post('/cas/v1/tickets', {
+      form: { username: 'demo', password: 'demo' },
+    });
+    expect(signOn.status()).toBe(201);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.goto(`/?activateModule=heatmapForex#/?switchToAccount=${DEMO}`);
+    await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+
+    await expect(container(page)).toBeVisible({ timeout: 15_000 });
+    await expectShown(page, 'currencies');
+  });
+
+  test('both skins give every place of the colour scale a colour, the same in each', async ({
+    page,
+  }) => {
+    await openDefaultWorkspace(page);
+    const scale = [
+      ['minus5', 'rgb(229, 57, 53)'],
+      ['minus4', 'rgb(229, 57, 53)'],
+      ['minus3', 'rgb(200, 41, 37)'],
+      ['minus2', 'rgb(175, 56, 53)'],
+      ['minus1', 'rgb(125, 42, 39)'],
+      ['zero', 'rgb(73, 73, 73)'],
+      ['plus1', 'rgb(22, 94, 69)'],
+      ['plus2', 'rgb(2, 123, 82)'],
+      ['plus3', 'rgb(0, 160, 106)'],
+      ['plus4', 'rgb(0, 178, 77)'],
+      ['plus5', 'rgb(0, 178, 77)'],
+    ];
+    const seen: string[] = [];
+    await inBothSkins(page, async (skin) => {
+      seen.push(skin);
+      const read = await page.evaluate(
+        (names) => {
+          const probe = document.createElement('div');
+          probe.style.display = 'none';
+          document.body.append(probe);
+          const style = (name: string) => {
+            probe.className = name;
+            const computed = getComputedStyle(probe);
+            return [computed.backgroundColor, computed.color];
+          };
+          const colours = {
+            scale: names.map((name) => style(`qv-heatmap-${name}`)[0]),
+            bg: style('qv-heatmap-bg')[0],
+            company: style('qv-heatmap-company-color')[1],
+            title: style('qv-heatmap-title'),
+          };
+          probe.remove();
+          return colours;
+        },
+        scale.map(([name]) => name),
+      );
+      expect(read).toEqual({
+        scale: scale.map(([, colour]) => colour),
+        bg: skin === 'white' ? 'rgb(255, 255, 255)' : 'rgb(51, 51, 51)',
+        company: 'rgb(255, 255, 255)',
+        // Background, then text.
+        title: ['rgb(88, 107, 116)', 'rgb(255, 255, 255)'],
+      });
+    });
+    expect(new Set(seen)).toEqual(new Set(['white', 'black']));
+  });
+
+  // The next tests need the submodules' own screens: their kind drop-down and what they draw.
+
+  test('a switch between currencies and stocks stays after a reload', async ({ page }) => {
+    await storeKind(page, EQ_US);
+    await openHeatmap(page);
+    await expectShown(page, 'equities');
+
+    await chooseKind(page, FOREX);
+    await expectShown(page, 'currencies');
+    await reloadHeatmap(page);
+    await expectShown(page, 'currencies');
+
+    await chooseKind(page, EQ_EU);
+    await expectShown(page, 'equities');
+    await reloadHeatmap(page);
+    await expectShown(page, 'equities');
+    await expect(container(page).locator('qv-combobox .qv-combobox-label').first()).toContainText(
+      /EU|Europ/,
+    );
+  });
+
+  test('screenshots of the currency and both equities heatmaps in both skins', async ({ page }) => {
+    await storeKind(page, FOREX);
+    const shown = await openHeatmap(page);
+    await expect(currencies(page).locator('.hfx-main-item').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await shots(page, shown, 'currencies');
+
+    for (const [kind, name] of [
+      [EQ_US, 'equities-us'],
+      [EQ_EU, 'equities-eu'],
+    ] as const) {
+      await chooseKind(page, kind);
+      await expectShown(page, 'equities');
+      const canvas = equities(page).locator('canvas.heatmapCanvas, canvas#heatmapCanvas').first();
+      await expect(canvas).toBeVisible({ timeout: 15_000 });
+      await expect
+        .poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width))
+        .toBeGreaterThan(0);
+      await shots(page, shown, name);
+    }
+  });
+});
