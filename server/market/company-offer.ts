@@ -153,6 +153,9 @@ const CROSS_LISTED: InventedCompany = {
 /** Words that tests and tools use for names that are on no offer. */
 const RESERVED_TICKERS = ['NONE', 'NULL', 'TEST', 'XXXX'];
 
+/** Syllable pairs that spell a real place, which an invented company is not named after. */
+const PLACE_NAMES = new Set(['Vermont']);
+
 function pick<T>(random: SeededRandom, items: readonly T[]): T {
   return items[Math.floor(random.next() * items.length)]!;
 }
@@ -199,7 +202,7 @@ export function inventedCompanies(taken: ReadonlySet<string> = new Set()): Inven
     const pays = random.next() < 0.6;
     const yearlyDividend = pays ? Number((basePrice * random.between(0.005, 0.05)).toFixed(2)) : 0;
     const twinRoll = random.next();
-    if (names.has(name) || tickers.has(ticker) || displayName.length > 30) continue;
+    if (names.has(name) || tickers.has(ticker) || PLACE_NAMES.has(word)) continue;
     names.add(name);
     tickers.add(ticker);
     companies.push({
