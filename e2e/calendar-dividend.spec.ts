@@ -127,9 +127,21 @@ ownBroker.describe('the dividend calendar with its own broker', () => {
       const module = await openDividends(page);
       await expect(module.locator('.qv-date-picker-period-selected')).toHaveText('This month');
       const today = new Date();
-      // The first ex-date from today on is the broker's today: its day row stands at the top.
-      expect(await topRow(module)).toContain(`${today.getDate()} `);
-      expect(await topRow(module)).toContain(String(today.getFullYear()));
+      // The first ex-date from today on is the broker's today: its day row is in view, at the
+      // top unless the month's rows end within a screenful below it.
+      const todayRow = dayRows(module).filter({
+        hasText: new RegExp(`\\b${today.getDate()} \\S+ ${today.getFullYear()}`),
+      });
+      await expect(todayRow).toBeInViewport();
+      const scrolledToEnd = await module
+        .locator('.qv-dividend-grid .slick-viewport')
+        .evaluate(
+          (viewport) => viewport.scrollTop >= viewport.scrollHeight - viewport.clientHeight - 1,
+        );
+      if (!scrolledToEnd) {
+        expect(await topRow(module)).toContain(`${today.getDate()} `);
+        expect(await topRow(module)).toContain(String(today.getFullYear()));
+      }
       await shots(page, module, 'grid');
 
       const symbolsBefore = await columnCells(module, 'symbol').allTextContents();

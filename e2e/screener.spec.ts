@@ -34,6 +34,16 @@ async function shownInstruments(module: Locator): Promise<string[]> {
   );
 }
 
+/**
+ * The height of the grid's whole list, drawn rows or not: it grows with the rows listed, which
+ * the rows drawn stop telling once they fill the grid.
+ */
+async function listHeight(module: Locator): Promise<number> {
+  return module
+    .locator('.qv-screener-grid .grid-canvas')
+    .evaluate((canvas) => canvas.getBoundingClientRect().height);
+}
+
 /** Signs on and brings the screener forward as a user does. */
 async function openScreener(page: Page): Promise<Locator> {
   await openDefaultWorkspace(page);
@@ -158,6 +168,7 @@ test.describe('the stock screener', () => {
     await expect(module.locator('.qv-screens-search-bar-label')).toHaveText('Custom');
     await module.locator('.slick-header-column').filter({ hasText: 'P/E' }).click();
     const sorted = await shownInstruments(module);
+    const screenedHeight = await listHeight(module);
     // The account settings reach the server after their quiet period.
     await page.waitForTimeout(3_000);
 
@@ -175,9 +186,7 @@ test.describe('the stock screener', () => {
       .click({ button: 'right', position: { x: 5, y: 5 } });
     await page.locator('.qv-screener-restore-menu.open .qv-entry').click();
     await expect(module.locator('qv-slider-set.qv-filter-set')).toHaveCount(0);
-    await expect
-      .poll(async () => (await shownInstruments(module)).length)
-      .toBeGreaterThan(sorted.length);
+    await expect.poll(() => listHeight(module)).toBeGreaterThan(screenedHeight);
   });
 
   test('a failing company feed shows the load error', async ({ page }) => {

@@ -29,7 +29,9 @@ describe('company fundamentals of the demo broker', () => {
     expect(rows).toHaveLength(shareNames.size);
     for (const row of rows) {
       const name = String(row['instrument']);
-      expect(name, 'names carry their market suffix').toMatch(/^[A-Z0-9]+\.[A-Z]{2}$/);
+      expect(name, 'names carry their market suffix').toMatch(
+        /^[A-Z0-9]+(\.[A-Z0-9]+)*\.[A-Z]{2}$/,
+      );
       const keys = ['STCkey', 'STKkey', 'EQkey'].map((field) => row[field]).filter(Boolean);
       expect(keys.length, name).toBeGreaterThan(0);
       for (const key of keys) expect(String(key)).toContain(`_${name}_`);

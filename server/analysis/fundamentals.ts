@@ -1,5 +1,11 @@
 import { AssetClass } from '../../src/core/protocol/asset-class.js';
-import { INSTRUMENTS, symbolKey, type InstrumentDefinition } from '../market/catalogue.js';
+import {
+  INSTRUMENTS,
+  INVENTED_COMPANIES,
+  symbolKey,
+  type InstrumentDefinition,
+} from '../market/catalogue.js';
+import { INDUSTRIES } from '../market/company-offer.js';
 import { hashSeed, SeededRandom } from '../market/seeded-random.js';
 import type { JsonObject } from '../rest/rest-fixtures.js';
 
@@ -15,18 +21,7 @@ import type { JsonObject } from '../rest/rest-fixtures.js';
 const FUNDAMENTAL_CLASSES: readonly number[] = [AssetClass.STK, AssetClass.STC, AssetClass.EQ];
 
 /** The industries a company without a profile of its own is given one of. */
-export const INDUSTRIES = [
-  'Technology',
-  'Healthcare',
-  'Financials',
-  'Industrials',
-  'Consumer Discretionary',
-  'Consumer Staples',
-  'Energy',
-  'Materials',
-  'Communication Services',
-  'Utilities',
-] as const;
+export { INDUSTRIES };
 
 /** Market suffix of the instrument name to the company's two-letter country code. */
 const COUNTRY_BY_SUFFIX: Readonly<Record<string, string>> = {
@@ -117,6 +112,14 @@ const PROFILES: Readonly<Record<string, Profile>> = {
   'LMNR.US': { industry: 'Utilities' },
 };
 
+/** The invented companies come with their industry and size. */
+const INVENTED_PROFILES: ReadonlyMap<string, Profile> = new Map(
+  INVENTED_COMPANIES.map((company) => [
+    company.name,
+    { industry: company.industry, marketCap: company.marketCap },
+  ]),
+);
+
 const ESG_RATINGS = ['Negligible', 'Low', 'Medium', 'High', 'Severe'] as const;
 
 function round(value: number, digits: number): number {
@@ -158,9 +161,10 @@ export function fundamentals(seed: number): JsonObject[] {
 
 function fundamental(seed: number, name: string): JsonObject {
   const random = new SeededRandom(hashSeed(seed, `rest.fundamental.${name}`));
-  const profile: Profile = PROFILES[name] ?? {
-    industry: INDUSTRIES[Math.floor(random.next() * INDUSTRIES.length)]!,
-  };
+  const profile: Profile = PROFILES[name] ??
+    INVENTED_PROFILES.get(name) ?? {
+      industry: INDUSTRIES[Math.floor(random.next() * INDUSTRIES.length)]!,
+    };
   const marketCap = profile.marketCap ?? Math.round(random.between(1e9, 2e12));
   const eps = round(random.between(-2, 15), 2);
   const entry: JsonObject = {

@@ -1,4 +1,4 @@
-import type { Catalogue } from '../market/catalogue.js';
+import { isListedCompanyInstrument, type Catalogue } from '../market/catalogue.js';
 import { hashSeed, SeededRandom } from '../market/seeded-random.js';
 import type { JsonObject } from '../protocol/wire.js';
 
@@ -57,7 +57,10 @@ export class NewsFeed {
   /** An `xnewsitem` of the traders' talk. */
   squawk(now: number): JsonObject {
     const random = this.#random.squawk;
-    const instrument = pick(random, this.catalogue.instruments);
+    const covered = this.catalogue.instruments.filter(
+      (instrument) => !isListedCompanyInstrument(instrument),
+    );
+    const instrument = pick(random, covered.length > 0 ? covered : this.catalogue.instruments);
     const label = instrument.displayName || instrument.name;
     return {
       publishedDate: now,

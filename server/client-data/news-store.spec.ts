@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { XModelRowState } from '../../src/core/protocol/x-model-row-state.js';
-import { INSTRUMENTS } from '../market/catalogue.js';
+import { INSTRUMENTS, INVENTED_COMPANIES } from '../market/catalogue.js';
 import { NEWS_HISTORY_COUNT, NewsStore, type NewsReader } from './news-store.js';
 
 const START = Date.UTC(2026, 0, 5, 12);
@@ -86,6 +86,15 @@ describe('news store', () => {
     expect(tickers.some((ticker) => ticker !== undefined && offered.has(ticker))).toBe(true);
     expect(tickers.some((ticker) => ticker !== undefined && !offered.has(ticker))).toBe(true);
     expect(tickers.some((ticker) => ticker === undefined)).toBe(true);
+    // The bulk of invented listed companies would crowd out every other market.
+    const listed = new Set(INVENTED_COMPANIES.map((company) => company.name));
+    expect(tickers.filter((ticker) => ticker !== undefined && listed.has(ticker))).toEqual([]);
+    const classes = new Set(
+      INSTRUMENTS.filter((instrument) => tickers.includes(instrument.name)).map(
+        (instrument) => instrument.group.category,
+      ),
+    );
+    for (const category of ['FX', 'CMD', 'IND', 'CRT', 'EQ']) expect(classes).toContain(category);
   });
 
   it('repeats its history for a seed and start', () => {

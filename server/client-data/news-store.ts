@@ -3,7 +3,7 @@ import {
   XModelRowState,
   type XModelRowStateValue,
 } from '../../src/core/protocol/x-model-row-state.js';
-import type { InstrumentDefinition } from '../market/catalogue.js';
+import { isListedCompanyInstrument, type InstrumentDefinition } from '../market/catalogue.js';
 import { hashSeed, SeededRandom } from '../market/seeded-random.js';
 import { NEWS_DRIVERS, pick } from './news-feed.js';
 import { pageOf } from '../rest/rest-fixtures.js';
@@ -119,7 +119,8 @@ export class NewsStore {
 
   constructor(seed: number, instruments: readonly InstrumentDefinition[], startTime: number) {
     this.#instruments = instruments.filter(
-      (instrument) => instrument.assetClass !== AssetClass.CSH,
+      (instrument) =>
+        instrument.assetClass !== AssetClass.CSH && !isListedCompanyInstrument(instrument),
     );
     this.#nextPushedId = Math.floor(startTime / 1000);
     const history = new SeededRandom(hashSeed(seed, 'news|store'));

@@ -2,6 +2,7 @@ import { AssetClass, type AssetClassNumber } from '../../src/core/protocol/asset
 import type { CommissionType } from '../../src/core/protocol/commission-type.js';
 import { MarginMode } from '../../src/core/protocol/margin-mode.js';
 import { VolumeType, type VolumeTypeValue } from '../../src/core/protocol/volume-type.js';
+import { inventedCompanies, type InventedCompany } from './company-offer.js';
 import { counterpartInstruments } from './counterpart-instruments.js';
 import { SeededRandom } from './seeded-random.js';
 
@@ -196,6 +197,11 @@ export const SYMBOL_GROUPS = {
   bondEtfs: { category: 'ETF', name: 'Bond ETFs', businessAssetClass: 'ETF' },
   euStocks: { category: 'STC', name: 'EU Stocks', businessAssetClass: 'STC' },
   altcoins: { category: 'CRT', name: 'Altcoins', businessAssetClass: 'CRT' },
+  fxCrosses: { category: 'FX', name: 'Crosses', businessAssetClass: 'FX' },
+  usEquities: { category: 'EQ', name: 'US Equities', businessAssetClass: 'EQ' },
+  euEquities: { category: 'EQ', name: 'European Equities', businessAssetClass: 'EQ' },
+  cashEquities: { category: 'STC', name: 'Cash Equities', businessAssetClass: 'STC' },
+  syntheticEquities: { category: 'STK', name: 'Synthetic Equities', businessAssetClass: 'STK' },
 } as const satisfies Record<string, SymbolGroup>;
 
 export const STEP_RULES: readonly StepRule[] = [
@@ -1210,12 +1216,107 @@ const MORE_INSTRUMENTS: readonly Omit<InstrumentDefinition, 'ordinalNumber'>[] =
   }),
 ];
 
+/** Crosses of the currencies the majors and minors already trade, in a group of their own. */
+const CROSS_PAIRS: readonly Omit<InstrumentDefinition, 'ordinalNumber'>[] = [
+  like(EURGBP, { name: 'GBPCHF', basePrice: 1.118, description: 'British Pound vs Swiss Franc' }),
+  like(EURGBP, {
+    name: 'AUDNZD',
+    basePrice: 1.082,
+    description: 'Australian Dollar vs New Zealand Dollar',
+  }),
+  like(EURGBP, { name: 'EURNZD', basePrice: 1.771, description: 'Euro vs New Zealand Dollar' }),
+  like(EURGBP, { name: 'EURCAD', basePrice: 1.472, description: 'Euro vs Canadian Dollar' }),
+  like(USDJPY, {
+    name: 'CADJPY',
+    basePrice: 111.5,
+    description: 'Canadian Dollar vs Japanese Yen',
+  }),
+  like(USDJPY, { name: 'CHFJPY', basePrice: 171.1, description: 'Swiss Franc vs Japanese Yen' }),
+].map((pair) => ({
+  ...pair,
+  group: SYMBOL_GROUPS.fxCrosses,
+  mgroup: 'FX_MINORS',
+  defaultGroup: false,
+}));
+
+const COMPANY_HOURS: Readonly<Record<string, TradingHours>> = { US: US_HOURS, UK: UK_HOURS };
+
+/**
+ * The invented companies' instruments: a share contract each, and before it the cash or
+ * synthetic stock of those that have one, which keeps the name for orders that give only it.
+ * A contract on a company with a twin shares the twin's quote id, as the other twins do.
+ */
+function companyInstruments(
+  companies: readonly InventedCompany[],
+): Omit<InstrumentDefinition, 'ordinalNumber'>[] {
+  return companies.flatMap((company) => {
+    const us = company.market.suffix === 'US';
+    const common = {
+      name: company.name,
+      displayName: company.displayName,
+      basePrice: company.basePrice,
+      marketCode: company.marketCode,
+      currency: company.market.currency,
+      currencyProfit: company.market.currency,
+      hours: COMPANY_HOURS[company.market.suffix] ?? EU_HOURS,
+      dailyVolatility: company.dailyVolatility,
+      yearlyDividend: company.yearlyDividend,
+      instrumentTag: `${us ? 'stocks' : 'europe stocks'} ${company.industry.toLowerCase()}`,
+    };
+    const twin =
+      company.twin === 'STC'
+        ? like(NVIDIA, {
+            ...common,
+            description: company.displayName,
+            group: SYMBOL_GROUPS.cashEquities,
+          })
+        : company.twin === 'STK'
+          ? like(TESLA, {
+              ...common,
+              description: `${company.displayName} (synthetic)`,
+              group: SYMBOL_GROUPS.syntheticEquities,
+            })
+          : undefined;
+    const contract = like(APPLE, {
+      ...common,
+      description: `${company.displayName} (CFD)`,
+      quoteId: twin?.quoteId ?? APPLE.quoteId,
+      group: us ? SYMBOL_GROUPS.usEquities : SYMBOL_GROUPS.euEquities,
+    });
+    return twin === undefined ? [contract] : [twin, contract];
+  });
+}
+
+/** The groups of the invented listed companies' instruments. */
+const LISTED_COMPANY_GROUPS: ReadonlySet<SymbolGroup> = new Set([
+  SYMBOL_GROUPS.usEquities,
+  SYMBOL_GROUPS.euEquities,
+  SYMBOL_GROUPS.cashEquities,
+  SYMBOL_GROUPS.syntheticEquities,
+]);
+
+/**
+ * Whether the instrument is one of the invented listed companies', the bulk of the share offer.
+ * The newsroom leaves them out: they would otherwise fill most of its stories, and the
+ * commodities, currencies and indices would hardly ever make the news.
+ */
+export function isListedCompanyInstrument(instrument: InstrumentDefinition): boolean {
+  return LISTED_COMPANY_GROUPS.has(instrument.group);
+}
+
+/** The invented listed companies, whose industries and market caps the company figures take. */
+export const INVENTED_COMPANIES: readonly InventedCompany[] = inventedCompanies(
+  new Set([...CORE_INSTRUMENTS, ...MORE_INSTRUMENTS].map((instrument) => instrument.name)),
+);
+
 /** The instruments, in the order of the default favourites list. */
 export const INSTRUMENTS: readonly InstrumentDefinition[] = [
   ...CORE_INSTRUMENTS,
   ...[
     ...MORE_INSTRUMENTS,
     ...counterpartInstruments([...CORE_INSTRUMENTS, ...MORE_INSTRUMENTS]),
+    ...CROSS_PAIRS,
+    ...companyInstruments(INVENTED_COMPANIES),
   ].map((instrument, index) => ({
     ...instrument,
     ordinalNumber: CORE_INSTRUMENTS.length + index + 1,
