@@ -1,11 +1,12 @@
 // The currency heatmap's page of the heatmap benchmark: 30 currency rows (29 partners each, 900
 // boxes) in the currency renderer, fed by a seeded stream of price changes and refreshed every
-// 100 ms as the view's throttle does. Every write of a box's style values (left, top, width,
-// background, display, text, title) is counted where the page's own setters are, and each
+// 100 ms as the view's throttle does. Every write of a box's shown values (left, top, width,
+// background, display, text, title) is recorded, whether or not it changes the value, and each
 // refresh's window (the refresh and the frames until the next one) is compared with the boxes
 // whose shown values differ between its start and its end.
 import { HeatmapUtils, type HeatmapColorRange } from '../../src/core/analysis/heatmap-utils';
 import { HeatmapForexRenderer } from '../../src/heatmap/forex/heatmap-forex-renderer';
+import { BOX_STYLE_PROPERTIES, recordBoxWrites } from '../../src/heatmap/forex/testing/box-writes';
 import { FixtureForexRow } from '../../src/heatmap/forex/testing/forex-rows';
 import { mulberry32 } from '../bench-kit';
 
@@ -41,7 +42,6 @@ const CURRENCIES = [
   'RUB',
   'ISK',
 ];
-const STYLE_PROPERTIES = ['left', 'top', 'width', 'background', 'display'] as const;
 
 export interface HeatmapForexWindow {
   /** Style values written in the window. */
@@ -69,67 +69,10 @@ function colorRanges(): HeatmapColorRange[] {
   return ranges;
 }
 
-/**
- * Counts writes per box: text and title through the page's own setters, style values through a
- * counting stand-in of each box's style (the page keeps those as the style object's own values).
- */
-function countWrites(boxes: readonly HTMLElement[]): {
-  take(): { writes: number; boxes: Set<string> };
-} {
-  let writes = 0;
-  let written = new Set<string>();
-  const keyOf = new WeakMap<object, string>();
-  const note = (key: string | undefined): void => {
-    if (key !== undefined) {
-      writes++;
-      written.add(key);
-    }
-  };
-  for (const element of boxes) {
-    const key = element.dataset['key']!;
-    keyOf.set(element, key);
-    for (const child of element.querySelectorAll('*')) keyOf.set(child, key);
-    const style = element.style;
-    const counted = new Proxy(style, {
-      get: (target, name) => {
-        const value = Reflect.get(target, name, target) as unknown;
-        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
-      },
-      set: (target, name, value) => {
-        if ((STYLE_PROPERTIES as readonly (string | symbol)[]).includes(name)) note(key);
-        return Reflect.set(target, name, value, target);
-      },
-    });
-    Object.defineProperty(element, 'style', { get: () => counted, configurable: true });
-  }
-  const wrap = (proto: object, name: string): void => {
-    const descriptor = Object.getOwnPropertyDescriptor(proto, name);
-    if (!descriptor?.set) throw new Error(`no setter ${name} to count`);
-    const set = descriptor.set;
-    Object.defineProperty(proto, name, {
-      ...descriptor,
-      set(this: object, value: unknown) {
-        note(keyOf.get(this));
-        set.call(this, value);
-      },
-    });
-  };
-  wrap(Node.prototype, 'textContent');
-  wrap(HTMLElement.prototype, 'title');
-  return {
-    take() {
-      const taken = { writes, boxes: written };
-      writes = 0;
-      written = new Set();
-      return taken;
-    },
-  };
-}
-
 function shownValues(element: HTMLElement): string {
   const style = element.style;
   return [
-    ...STYLE_PROPERTIES.map((name) => style[name]),
+    ...BOX_STYLE_PROPERTIES.map((name) => style[name]),
     element.title,
     element.textContent ?? '',
   ].join('|');
@@ -175,7 +118,7 @@ async function run(
   };
   refresh();
   const boxes = [...container.querySelectorAll<HTMLElement>('[data-key]')];
-  const counter = countWrites(boxes);
+  const writes = recordBoxWrites(boxes);
 
   const windows: HeatmapForexWindow[] = [];
   let before = boxes.map(shownValues);
@@ -185,13 +128,13 @@ async function run(
   await new Promise<void>((resolve) => {
     const timer = setInterval(() => {
       const elapsed = performance.now() - started;
-      const { writes, boxes: written } = counter.take();
+      const taken = writes.take();
       const after = boxes.map(shownValues);
       if (last && elapsed > warmUpMs) {
         const changed = after.filter((value, i) => value !== before[i]).length;
         windows.push({
-          writes,
-          boxesWritten: written.size,
+          writes: taken.length,
+          boxesWritten: new Set(taken.map((write) => write.key)).size,
           boxesChanged: changed,
           refreshMs: last.refreshMs,
         });

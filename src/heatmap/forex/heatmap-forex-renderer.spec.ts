@@ -7,6 +7,7 @@ import type { HeatmapColorRange } from '../../core/analysis/heatmap-utils';
 import type { MovementPeriodValue } from '../../core/chart/movement-period';
 import { FakeClock } from '../../core/platform/testing/fake-clock';
 import { HeatmapForexRenderer } from './heatmap-forex-renderer';
+import { recordBoxWrites } from './testing/box-writes';
 import { FixtureForexRow, SteppedFrameTicks } from './testing/forex-rows';
 
 const RED = 'rgb(200, 0, 0)';
@@ -417,45 +418,30 @@ describe('HeatmapForexRenderer highlight', () => {
 });
 
 describe('HeatmapForexRenderer writes', () => {
-  async function mutations(container: HTMLElement, act: () => void): Promise<Set<string>> {
-    const touched = new Set<string>();
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        let node: Node | null = record.target;
-        while (node && !(node instanceof HTMLElement && node.dataset['key']))
-          node = node.parentNode;
-        touched.add(node ? (node as HTMLElement).dataset['key']! : 'container');
-      }
-    });
-    observer.observe(container, {
-      subtree: true,
-      attributes: true,
-      childList: true,
-      characterData: true,
-    });
-    act();
-    await Promise.resolve();
-    observer.disconnect();
-    return touched;
-  }
-
-  it('touches only the boxes whose value or place changed, and nothing when nothing did', async () => {
+  it('writes only the values that changed, of the boxes that changed, and nothing else', () => {
     const { view, container, clock, frames } = setup();
     const eur = new FixtureForexRow('EUR').set({ USD: 0.1, JPY: -0.1, CHF: -0.2 });
     const usd = new FixtureForexRow('USD').set({ EUR: -0.1, GBP: 0.3 });
     view([eur, usd]);
     clock.runAll();
+    const writes = recordBoxWrites([...container.querySelectorAll<HTMLElement>('[data-key]')]);
+    const take = () => writes.take().map(({ key, name }) => `${key}.${name}`);
 
-    expect(await mutations(container, () => view([eur, usd]))).toEqual(new Set());
+    view([eur, usd]);
+    expect(take()).toEqual([]);
+
     eur.set({ USD: 0.12 });
-    expect(await mutations(container, () => view([eur, usd]))).toEqual(new Set(['USDEUR']));
-    // The loss turns into a gain: the box is recoloured and relabelled at once, and the three
+    view([eur, usd]);
+    // "0.1%" either way: only the hover text names the new value.
+    expect(take()).toEqual(['USDEUR.title']);
+
+    // The loss turns into a gain: the box is relabelled and recoloured at once, and the three
     // boxes of its row that change places are written by the frames that move them.
     eur.set({ JPY: 0.05 });
-    expect(await mutations(container, () => view([eur, usd]))).toEqual(new Set(['JPYEUR']));
-    expect(await mutations(container, () => frames.settle())).toEqual(
-      new Set(['JPYEUR', 'USDEUR', 'CHFEUR']),
-    );
+    view([eur, usd]);
+    expect(take().sort()).toEqual(['JPYEUR.background', 'JPYEUR.textContent', 'JPYEUR.title']);
+    frames.settle();
+    expect(new Set(take())).toEqual(new Set(['JPYEUR.left', 'USDEUR.left', 'CHFEUR.left']));
   });
 });
 

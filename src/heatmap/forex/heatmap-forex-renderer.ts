@@ -607,12 +607,12 @@ export class HeatmapForexRenderer {
     if (!entry.posInitialized) {
       entry.posInitialized = true;
       Object.assign(entry.animated, target);
-      this.writeBox(entry);
+      this.writeBox(entry, true);
       return;
     }
     if (!entry.tween) {
       entry.tween = new Tween(entry.animated)
-        .onUpdate(() => this.moveStep(entry))
+        .onUpdate((_box, elapsed) => this.moveStep(entry, elapsed === 1))
         .onComplete((): void => {
           this.setChanged(entry, false);
           if (entry.tween) this.tweens.remove(entry.tween);
@@ -627,12 +627,12 @@ export class HeatmapForexRenderer {
     this.startTicking();
   }
 
-  private moveStep(entry: Entry): void {
+  private moveStep(entry: Entry, last: boolean): void {
     if (entry.priceChangeDirty) {
       entry.priceChangeDirty = false;
       this.setChanged(entry, true);
     }
-    this.writeBox(entry);
+    this.writeBox(entry, last);
   }
 
   private setChanged(entry: Entry, changed: boolean): void {
@@ -642,20 +642,27 @@ export class HeatmapForexRenderer {
     }
   }
 
-  private writeBox(entry: Entry): void {
+  /**
+   * On the way a box moves by whole pixels, so that the frames write only what shows; it arrives
+   * exactly at its place, which the left-aligned rows give in fractions of a pixel.
+   */
+  private writeBox(entry: Entry, exact: boolean): void {
     const { animated, written } = entry;
     const style = entry.element.style;
-    if (animated.left !== written.left) {
-      written.left = animated.left;
-      style.left = `${animated.left}px`;
+    const left = exact ? animated.left : Math.round(animated.left);
+    const top = exact ? animated.top : Math.round(animated.top);
+    const width = exact ? animated.width : Math.round(animated.width);
+    if (left !== written.left) {
+      written.left = left;
+      style.left = `${left}px`;
     }
-    if (animated.top !== written.top) {
-      written.top = animated.top;
-      style.top = `${animated.top}px`;
+    if (top !== written.top) {
+      written.top = top;
+      style.top = `${top}px`;
     }
-    if (animated.width !== written.width) {
-      written.width = animated.width;
-      style.width = `${animated.width}px`;
+    if (width !== written.width) {
+      written.width = width;
+      style.width = `${width}px`;
     }
   }
 
