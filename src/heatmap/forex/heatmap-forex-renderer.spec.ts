@@ -353,6 +353,58 @@ describe('HeatmapForexRenderer moves', () => {
   });
 });
 
+describe('HeatmapForexRenderer own frames', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("moves on the page's animation frames when given no tick, and cancels the pending one", () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(next, callback);
+      return next++;
+    });
+    const cancel = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
+      frames.delete(id);
+    });
+    const clock = new FakeClock();
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    containers.push(container);
+    const renderer = new HeatmapForexRenderer(1, { clock });
+    renderer.init(
+      container,
+      (key) => key,
+      () => undefined,
+    );
+    const eur = new FixtureForexRow('EUR').set({ USD: 0.1, GBP: 0.2 });
+    renderer.updateView([eur], 'move_d1', 700, 300, RANGES);
+    eur.set({ USD: 0.3 });
+    renderer.updateView([eur], 'move_d1', 700, 300, RANGES);
+    const usd = container.querySelector<HTMLElement>('[data-key="USDEUR"]')!;
+    const runFrames = (count: number) => {
+      for (let i = 0; i < count && frames.size > 0; i++) {
+        clock.advance(100);
+        const [[id, callback]] = [...frames];
+        frames.delete(id);
+        callback(clock.monotonic());
+      }
+    };
+
+    runFrames(2);
+    expect(px(usd, 'left')).toBeGreaterThan(371);
+    expect(px(usd, 'left')).toBeLessThan(536);
+    runFrames(10);
+    expect([px(usd, 'left'), frames.size]).toEqual([536, 0]);
+
+    eur.set({ USD: 0.1 });
+    renderer.updateView([eur], 'move_d1', 700, 300, RANGES);
+    expect(frames.size).toBe(1);
+    renderer.dispose();
+    expect(cancel).toHaveBeenCalled();
+    expect(frames.size).toBe(0);
+  });
+});
+
 describe('HeatmapForexRenderer highlight', () => {
   function threeRows(options: Options = {}) {
     const bed = setup(options);

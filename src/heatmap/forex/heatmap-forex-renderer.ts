@@ -36,6 +36,8 @@ const REVEAL_FIRST_DELAY_MS = 550;
 const REVEAL_INTERVAL_MS = 100;
 const MOVE_DURATION_MS = 500;
 const HIGHLIGHT_REMOVAL_MS = 25;
+/** About sixty frames a second. */
+const FRAME_MS = 16;
 
 const MAIN_CLASS = 'hfx-main-item';
 const ITEM_CLASS = 'hfx-item';
@@ -151,6 +153,7 @@ export class HeatmapForexRenderer {
   private readonly tweens = new Group();
   private ticking = false;
   private ownFrame: number | null = null;
+  private ownFrameTimer: TimerHandle | null = null;
 
   /** @param itemsToDisplayeCount the placed items a row needs to be shown (below 0 counts as 0) */
   constructor(itemsToDisplayeCount: number, environment: HeatmapForexEnvironment = {}) {
@@ -681,21 +684,30 @@ export class HeatmapForexRenderer {
     this.ticking = false;
     if (this.frameTicks) {
       this.frameTicks.removeFrameListener(this.onFrame);
-    } else if (this.ownFrame !== null) {
-      this.container?.ownerDocument.defaultView?.cancelAnimationFrame(this.ownFrame);
-      this.ownFrame = null;
+    } else {
+      if (this.ownFrame !== null) {
+        this.container?.ownerDocument.defaultView?.cancelAnimationFrame(this.ownFrame);
+        this.ownFrame = null;
+      }
+      this.clock.clearTimeout(this.ownFrameTimer);
+      this.ownFrameTimer = null;
     }
   }
 
+  /** The page's next frame; a page without frames (a test document) gets one every 16 ms. */
   private requestOwnFrame(): void {
+    const next = (): void => {
+      this.ownFrame = null;
+      this.ownFrameTimer = null;
+      this.onFrame();
+      if (this.ticking) this.requestOwnFrame();
+    };
     const view = this.container?.ownerDocument.defaultView;
-    this.ownFrame = view
-      ? view.requestAnimationFrame(() => {
-          this.ownFrame = null;
-          this.onFrame();
-          if (this.ticking) this.requestOwnFrame();
-        })
-      : null;
+    if (view && typeof view.requestAnimationFrame === 'function') {
+      this.ownFrame = view.requestAnimationFrame(next);
+    } else {
+      this.ownFrameTimer = this.clock.setTimeout(next, FRAME_MS);
+    }
   }
 
   private readonly onFrame = (): void => {
