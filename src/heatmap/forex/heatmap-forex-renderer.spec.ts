@@ -144,6 +144,22 @@ describe('HeatmapForexRenderer layouts', () => {
     expect(container.classList).not.toContain('bigger-font');
   });
 
+  it.each([
+    ['an unplaced container against itself', '', 'relative'],
+    ['a container the skin places', 'absolute', 'absolute'],
+  ])('places the boxes of %s', (_name, given, expected) => {
+    const container = document.createElement('div');
+    container.style.position = given;
+    document.body.appendChild(container);
+    containers.push(container);
+    new HeatmapForexRenderer(1).init(
+      container,
+      (key) => key,
+      () => undefined,
+    );
+    expect(container.style.position).toBe(expected);
+  });
+
   it('moves the left-aligned main box and its items along when a gain turns into a loss', () => {
     const { view, box, frames } = setup({ centred: false });
     const eur = row('EUR', [0.1, 0.2, 0.3, -0.1, -0.2]);

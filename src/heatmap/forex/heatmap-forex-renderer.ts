@@ -176,7 +176,9 @@ export class HeatmapForexRenderer {
     this.mainCurrencyCentered = centred;
     this.mainCurrencyFixedSize = fixedSize;
     this.highlightEnabled = highlightEnabled;
-    if (container.style.position === '') {
+    // The boxes are placed against the container; a skin that places it itself is left alone.
+    const position = container.ownerDocument.defaultView?.getComputedStyle(container).position;
+    if (!position || position === 'static') {
       container.style.position = 'relative';
     }
     const layer = container.ownerDocument.createElement('div');
