@@ -172,6 +172,14 @@ async function bed(options: Options = {}) {
     renderer().nodeMouseAction()!(node, item, pointer(type, init));
     await settle();
   };
+  /** Picks a period the way a user does: opens the drop-down and clicks a row. */
+  const pickPeriod = async (row: number): Promise<void> => {
+    const period = host.querySelector('.qv-heatmap-equities-period')!;
+    period.querySelector<HTMLElement>('.qv-combobox-btn')!.click();
+    await settle();
+    period.querySelectorAll<HTMLElement>('.qv-combobox-li-item a')[row].click();
+    await settle();
+  };
   const tooltip = (): HTMLElement => host.querySelector('qv-heatmap-equities-tooltip')!;
   const text = (selector: string): string[] =>
     [...host.querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
@@ -190,6 +198,7 @@ async function bed(options: Options = {}) {
     settle,
     renderer,
     act,
+    pickPeriod,
     tooltip,
     text,
   };
@@ -329,6 +338,42 @@ describe('heatmapEquitiesModule', () => {
       const { layoutHandlers, renderer } = await withTree();
       for (const handler of [...layoutHandlers]) handler(LayoutAction.MODULE_RESIZED);
       expect(renderer().resizes).toBe(1);
+    });
+  });
+
+  describe('colours', () => {
+    it('reads the scale and the map colours from the skin, and again 10 ms after a skin change', async () => {
+      const style = document.createElement('style');
+      style.textContent =
+        '.qv-heatmap-minus1 { background-color: rgb(125, 42, 39); }' +
+        '.qv-heatmap-plus4 { background-color: rgb(0, 178, 77); }' +
+        '.qv-heatmap-bg { background-color: rgb(51, 51, 51); }' +
+        '.qv-heatmap-title { color: rgb(255, 255, 255); background-color: rgb(88, 107, 116); }';
+      document.head.appendChild(style);
+      try {
+        const b = await withTree();
+        const config = b.renderer().viewConfig()!;
+        expect(config.colors).toHaveLength(11);
+        expect([config.colors[4], config.colors[9]]).toEqual([
+          'rgb(125, 42, 39)',
+          'rgb(0, 178, 77)',
+        ]);
+        expect([config.bgColor, config.titleColor, config.titleBgColor]).toEqual([
+          'rgb(51, 51, 51)',
+          'rgb(255, 255, 255)',
+          'rgb(88, 107, 116)',
+        ]);
+        expect(config.colorSteps).toEqual([0.01, 0.1, 0.25, 0.5, 1.1]);
+        style.textContent = '.qv-heatmap-bg { background-color: rgb(255, 255, 255); }';
+        b.skinHandlers[0]();
+        await b.settle(9);
+        expect(b.renderer().resizes).toBe(0);
+        await b.settle(1);
+        expect(b.renderer().viewConfig()!.bgColor).toBe('rgb(255, 255, 255)');
+        expect(b.renderer().resizes).toBe(1);
+      } finally {
+        style.remove();
+      }
     });
   });
 
@@ -593,8 +638,7 @@ describe('heatmapEquitiesModule', () => {
       'with a real account %s keeps "Today" and offers the upgrade',
       async (real, message, button) => {
         const b = await withTree({ demo: true, realAccount: real });
-        b.screen.onPeriodPicked(b.screen.availablePeriods[1]);
-        await b.settle();
+        await b.pickPeriod(1);
         expect(b.screen.heatmapParams()?.selectedPeriodId).toBe(MovementPeriod.D1);
         expect(b.screen.selectedPeriod()?.id).toBe(MovementPeriod.D1);
         expect(b.text('.qv-heatmap-equities-period .qv-combobox-label')).toEqual([
@@ -620,8 +664,7 @@ describe('heatmapEquitiesModule', () => {
 
     it('a real account switches the period', async () => {
       const b = await withTree();
-      b.screen.onPeriodPicked(b.screen.availablePeriods[2]);
-      await b.settle();
+      await b.pickPeriod(2);
       expect(b.screen.heatmapParams()?.selectedPeriodId).toBe(MovementPeriod.MN1);
       expect(b.renderer().selectedPeriod()).toBe(MovementPeriod.MN1);
       expect(b.popups).toEqual([]);

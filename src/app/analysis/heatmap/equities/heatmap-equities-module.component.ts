@@ -130,6 +130,7 @@ function pointerKind(event: Event): PointerKind {
         />
         <span class="qv-heatmap-equities-period-label">{{ 'CALENDAR.PERIOD' | translate }}:</span>
         <qv-combobox
+          #periodBox
           class="qv-heatmap-equities-period"
           [items]="availablePeriods"
           [selectedItem]="selectedPeriod()"
@@ -210,6 +211,7 @@ export class HeatmapEquitiesModuleComponent {
   private readonly tooltipElement = viewChild('tooltip', { read: ElementRef });
   private readonly area = viewChild<ElementRef<HTMLElement>>('area');
   private readonly helper = viewChild<ElementRef<HTMLElement>>('helper');
+  private readonly periodBox = viewChild<QvComboboxComponent<HeatmapPeriodEntry>>('periodBox');
 
   readonly widgetMode = this.services.find('global:appValues')?.widgetMode === true;
   readonly isDemo = this.service.isDemo();
@@ -501,10 +503,10 @@ export class HeatmapEquitiesModuleComponent {
     const params = this.heatmapParams();
     if (!period || params === null) return;
     if (this.isDemo && period.id !== MovementPeriod.D1) {
-      // The combobox has already shown the refused choice: the kept one goes back.
+      // The drop-down has already taken the refused choice: the kept one goes back into it.
       const kept = PERIODS.find((entry) => entry.id === params.selectedPeriodId) ?? null;
-      this.selectedPeriod.set({ ...period });
       this.selectedPeriod.set(kept);
+      this.periodBox()?.selectedItem.set(kept);
       this.showUpgradeToRealPopup(period.id);
       this.refresh();
       return;
