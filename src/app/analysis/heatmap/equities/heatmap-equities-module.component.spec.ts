@@ -308,6 +308,19 @@ describe('heatmapEquitiesModule', () => {
       ).toBe('hidden');
     });
 
+    it('takes a tree built after an empty one', async () => {
+      const { service, host, renderer, settle } = await bed();
+      service.trees.set('US', root([]));
+      service.send(DataEvent.UPDATED, 'US');
+      await settle();
+      const { tree } = usTree();
+      service.trees.set('US', tree);
+      service.send(DataEvent.UPDATED, 'US');
+      await settle();
+      expect(host.querySelector('.qv-heatmap-equities-no-data')).toBeNull();
+      expect([renderer().data(), renderer().selectedNode()]).toEqual([tree, tree]);
+    });
+
     it('ignores the other region', async () => {
       const { service, renderer, settle } = await bed();
       service.trees.set('EU', usTree().tree);

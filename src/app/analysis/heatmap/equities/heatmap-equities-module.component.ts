@@ -399,15 +399,17 @@ export class HeatmapEquitiesModuleComponent {
       return;
     }
     const current = this.rootNode();
-    if (current !== null) {
-      this.noData.set(current.nodes.length === 0);
+    const root = this.service.getHeatmapTreeValue(region);
+    if (current !== null && (root === null || root === current)) {
       this.renderer()?.priceChangeUpdated();
-    } else {
-      const root = this.service.getHeatmapTreeValue(region);
-      if (root === null) return;
+    } else if (root !== null) {
+      // A tree built after an empty one comes as a new root: the view starts again from it.
+      if (current !== null) this.zoomMode.set(false);
       this.rootNode.set(root);
       this.noData.set(root.nodes.length === 0);
-      if (this.selectedNode() === null) this.selectedNode.set(root);
+      if (this.selectedNode() === null || current !== null) this.selectedNode.set(root);
+    } else {
+      return;
     }
     this.refreshLegend();
     this.refresh();
