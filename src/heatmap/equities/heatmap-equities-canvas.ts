@@ -154,6 +154,7 @@ export class HeatmapEquitiesCanvas {
   private frame = 0;
   private revealed = false;
   private lastMove: MouseEvent | null = null;
+  private readonly batch = new TileBatch();
 
   private started = false;
   private destroyed = false;
@@ -294,6 +295,7 @@ export class HeatmapEquitiesCanvas {
       for (let i = 0; i < count; i++) {
         this.drawIndustry(this.main, industries[i], field, viewConfig, false);
       }
+      this.batch.flush(this.main, viewConfig.companyColor);
     }
     this.overlayDirty = false;
     if (this.overlay !== null) {
@@ -301,6 +303,7 @@ export class HeatmapEquitiesCanvas {
       const highlighted = this.state.highlightedNode;
       if (highlighted !== null && industries.includes(highlighted)) {
         this.drawIndustry(this.overlay, highlighted, field, viewConfig, true);
+        this.batch.flush(this.overlay, viewConfig.companyColor);
       }
     }
     if (this.frame < REVEAL_FRAMES) {
@@ -550,7 +553,7 @@ export class HeatmapEquitiesCanvas {
     if (frame.heightpx <= 0) return;
     context.fillStyle = config.bgColor;
     context.fillRect(frame.leftpx, frame.toppx, frame.widthpx, frame.heightpx);
-    for (const item of industry.nodes) this.drawTile(context, frame, item, field, config);
+    for (const item of industry.nodes) this.drawTile(frame, item, field);
   }
 
   private drawTitle(
@@ -636,11 +639,9 @@ export class HeatmapEquitiesCanvas {
   }
 
   private drawTile(
-    context: CanvasRenderingContext2D,
     industry: HeatmapFrame,
     item: HeatmapEquitiesItem,
     field: MovementPeriodValue,
-    config: HeatmapEquitiesColors,
   ): void {
     const frame = item.frame;
     const widthpx = industry.widthpx ?? 0;
@@ -655,19 +656,84 @@ export class HeatmapEquitiesCanvas {
     const value = item[field];
     const color = HeatmapUtils.getColorForMovement(this.ranges, Number.isNaN(value) ? 0 : value);
     frame.color = color;
-    context.fillStyle = config.bgColor;
-    context.fillRect(left, top, w, h);
-    context.fillStyle = color;
-    context.fillRect(left + 1, top + 1, w - 1, h - 1);
+    // The content area under the tiles is already the background: each tile leaves its first
+    // row and column of it as the line between tiles.
+    this.batch.rect(color, left + 1, top + 1, w - 1, h - 1);
     const size = this.fit?.fit(item.label, w, h) ?? 0;
     if (size <= 0) return;
-    context.fillStyle = config.companyColor;
-    context.font = `${size}px sans-serif`;
-    context.fillText(item.label, left + TITLE_INSET, top + size + 1, w);
+    // The fit keeps a label within the tile's width already: no width to hold it to.
+    this.batch.text(size, item.label, left + TITLE_INSET, top + size + 1, 0);
     const changeSize = Math.ceil(size * 0.66);
     if (changeSize > 8) {
-      context.font = `${changeSize}px sans-serif`;
-      context.fillText(formatTileChange(value), left + TITLE_INSET, top + size + 1 + changeSize, w);
+      this.batch.text(
+        changeSize,
+        formatTileChange(value),
+        left + TITLE_INSET,
+        top + size + 1 + changeSize,
+        w,
+      );
+    }
+  }
+}
+
+/**
+ * The tiles of a draw, gathered by colour and their texts by size, so that a redraw sets each
+ * fill style and font once rather than once a tile: both are parsed on every assignment.
+ */
+class TileBatch {
+  private readonly rects = new Map<string, number[]>();
+  private readonly texts = new Map<number, Array<string | number>>();
+
+  rect(color: string, left: number, top: number, width: number, height: number): void {
+    let list = this.rects.get(color);
+    if (list === undefined) {
+      list = [];
+      this.rects.set(color, list);
+    }
+    list.push(left, top, width, height);
+  }
+
+  /** A text at `size` px; a `maxWidth` of 0 leaves its width free. */
+  text(size: number, text: string, x: number, y: number, maxWidth: number): void {
+    let list = this.texts.get(size);
+    if (list === undefined) {
+      list = [];
+      this.texts.set(size, list);
+    }
+    list.push(text, x, y, maxWidth);
+  }
+
+  flush(context: CanvasRenderingContext2D, textColor: string): void {
+    for (const [color, list] of this.rects) {
+      if (list.length === 0) continue;
+      context.fillStyle = color;
+      for (let i = 0; i < list.length; i += 4) {
+        context.fillRect(list[i], list[i + 1], list[i + 2], list[i + 3]);
+      }
+      list.length = 0;
+    }
+    let styled = false;
+    for (const [size, list] of this.texts) {
+      if (list.length === 0) continue;
+      if (!styled) {
+        context.fillStyle = textColor;
+        styled = true;
+      }
+      context.font = `${size}px sans-serif`;
+      for (let i = 0; i < list.length; i += 4) {
+        const maxWidth = list[i + 3] as number;
+        if (maxWidth > 0) {
+          context.fillText(
+            list[i] as string,
+            list[i + 1] as number,
+            list[i + 2] as number,
+            maxWidth,
+          );
+        } else {
+          context.fillText(list[i] as string, list[i + 1] as number, list[i + 2] as number);
+        }
+      }
+      list.length = 0;
     }
   }
 }
