@@ -155,6 +155,7 @@ const frameworkFree = {
     peerGrid,
     peerChart,
     peerFilter,
+    peerLayout,
   ],
 };
 
