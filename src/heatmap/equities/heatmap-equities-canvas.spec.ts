@@ -345,6 +345,9 @@ describe('the equities heatmap canvas', () => {
     scheduler.advance(10);
     expect(overlay.of('fillText')[0].args[0]).toBe('SEMICONDUCTORS');
     expect(renderer.canvas.title).toBe('SEMICONDUCTORS');
+    renderer.update({ highlightedNode: null });
+    scheduler.advance(10);
+    expect(renderer.canvas.hasAttribute('title')).toBe(false);
   });
 
   it('stops its timers and listeners when it ends', () => {

@@ -304,6 +304,9 @@ export class HeatmapEquitiesCanvas {
       if (highlighted !== null && industries.includes(highlighted)) {
         this.drawIndustry(this.overlay, highlighted, field, viewConfig, true);
         this.batch.flush(this.overlay, viewConfig.companyColor);
+      } else {
+        // The hint belongs to the highlighted industry's title: none without one.
+        this.canvas.removeAttribute('title');
       }
     }
     if (this.frame < REVEAL_FRAMES) {
