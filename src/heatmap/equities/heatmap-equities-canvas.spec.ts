@@ -11,7 +11,7 @@ import {
   type HeatmapEquitiesCallbacks,
   type HeatmapEquitiesColors,
 } from './heatmap-equities-canvas';
-import { ManualScheduler, RecordingContext } from './recording-context';
+import { ManualScheduler, RecordingContext } from '../testing/recording-context';
 
 const COLORS = ['#m5', '#m4', '#m3', '#m2', '#m1', '#zero', '#p1', '#p2', '#p3', '#p4', '#p5'];
 const CONFIG: HeatmapEquitiesColors = {

@@ -9,7 +9,7 @@ import type {
 } from '../../../../core/analysis/heatmap/heatmap-equities-service-contract';
 import type { HeatmapColorRange } from '../../../../core/analysis/heatmap-utils';
 import type { ForexQuoteLight } from '../../../../core/market/forex-quote-light';
-import { ManualScheduler, RecordingContext } from '../../../../heatmap/equities/recording-context';
+import { ManualScheduler, RecordingContext } from '../../../../heatmap/testing/recording-context';
 import { componentServices, renderHost } from '../../../components/testing/component-services';
 import {
   HEATMAP_EQUITIES_CANVAS_OPTIONS,

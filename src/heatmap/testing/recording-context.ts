@@ -1,4 +1,4 @@
-import type { HeatmapScheduler, HeatmapTimerHandle } from './heatmap-equities-canvas';
+import type { HeatmapScheduler, HeatmapTimerHandle } from '../equities/heatmap-equities-canvas';
 
 /** One drawing call with the fill style and font in force when it was made. */
 export interface DrawCall {
