@@ -134,6 +134,12 @@ const peerChart = {
   message: 'The peer chart library belongs to the benchmark (bench/) alone.',
 };
 
+// Likewise the peer layout library of the heatmap benchmark.
+const peerLayout = {
+  group: ['d3-hierarchy', 'd3-hierarchy/*'],
+  message: 'The peer layout library belongs to the benchmark (bench/) alone.',
+};
+
 // Likewise the peer filtering library of the screener benchmark.
 const peerFilter = {
   group: ['crossfilter2', 'crossfilter2/*'],
@@ -149,6 +155,7 @@ const frameworkFree = {
     peerGrid,
     peerChart,
     peerFilter,
+    peerLayout,
   ],
 };
 
@@ -225,7 +232,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'e2e/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [peerGrid, peerChart, peerFilter] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [peerGrid, peerChart, peerFilter, peerLayout] },
+      ],
+    },
   },
   {
     files: [
