@@ -146,7 +146,6 @@ export class HeatmapForexDirectiveComponent implements DoCheck {
 
   protected readonly menuId = HEATMAP_FOREX_MENU_ID;
   readonly widgetMode = this.services.find('global:appValues')?.widgetMode === true;
-  readonly isDemo = this.service.isDemo();
   moduleStarted = false;
   heatmapRows: HeatmapForexRow[] = [];
   maxPriceChange = 0;
