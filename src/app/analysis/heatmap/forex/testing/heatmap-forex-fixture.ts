@@ -67,8 +67,14 @@ function row(currency: string): HeatmapForexRow {
     getItemByTickKey: (key) => self.items.find((each) => each.tickKey === key) ?? null,
     updatePriceChanges: (field: MovementPeriodValue) => {
       const values = self.items.map((each) => each[field]).filter((v) => !Number.isNaN(v));
-      self.itemsPlus = self.items.filter((each) => each[field] >= 0);
-      self.itemsMinus = self.items.filter((each) => each[field] < 0);
+      self.itemsPlus = self.items
+        .filter((each) => each[field] >= 0)
+        .sort((a, b) => a[field] - b[field]);
+      self.itemsMinus = self.items
+        .filter((each) => each[field] < 0)
+        .sort((a, b) => b[field] - a[field]);
+      self.itemsPlus.forEach((each, i) => (each.itemIndex = i + 1));
+      self.itemsMinus.forEach((each, i) => (each.itemIndex = -(i + 1)));
       self.maxSideLength = Math.max(self.itemsPlus.length, self.itemsMinus.length);
       self.itemsToDisplayeCount = self.itemsPlus.length + self.itemsMinus.length;
       self.maxPriceChange = values.reduce((max, v) => Math.max(max, Math.abs(v)), 0);
