@@ -166,6 +166,7 @@ export class HeatmapForexDirectiveComponent implements DoCheck {
   private skinTimer: TimerHandle | null = null;
   private firstResizeTimer: TimerHandle | null = null;
   private paneReady = false;
+  private sizeWatch: ResizeObserver | null = null;
   private ended = false;
   private subscribed = false;
 
@@ -233,11 +234,29 @@ export class HeatmapForexDirectiveComponent implements DoCheck {
       onUnlessFalse(this.highlightOnHoverEnabled()),
     );
     this.areaVisible = true;
+    this.watchSize();
     this.firstResizeTimer = this.clock.setTimeout(() => {
       this.firstResizeTimer = null;
       this.resize();
     }, FIRST_RESIZE_MS);
     this.cdr.markForCheck();
+  }
+
+  /**
+   * The place the host gives the view can change without a workspace action (the module's bar
+   * wraps, the information popup is resized): the area follows its container.
+   */
+  private watchSize(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    this.sizeWatch = new ResizeObserver(() => {
+      const rect = this.containerRef().nativeElement.getBoundingClientRect();
+      const width = Math.max(0, Math.floor(rect.width));
+      const height = Math.max(0, Math.floor(rect.height) - HEIGHT_RESERVE);
+      if (this.paneReady && (width !== this.areaWidth || height !== this.areaHeight)) {
+        this.resize();
+      }
+    });
+    this.sizeWatch.observe(this.containerRef().nativeElement);
   }
 
   private initData(): void {
@@ -272,6 +291,8 @@ export class HeatmapForexDirectiveComponent implements DoCheck {
     this.clock.clearTimeout(this.firstResizeTimer);
     this.clock.clearTimeout(this.refreshTimer);
     this.skinTimer = this.firstResizeTimer = this.refreshTimer = null;
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = null;
     this.renderer?.dispose();
     this.renderer = null;
     if (this.subscribed) {

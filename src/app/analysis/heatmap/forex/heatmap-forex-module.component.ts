@@ -76,11 +76,16 @@ const RESIZING: ReadonlySet<SubmoduleAction> = new Set<SubmoduleAction>([
   host: { class: 'qv-heatmap-forex-module' },
   styles: `
     .qv-heatmap-forex-module {
+      display: block;
+      height: 100%;
+      color: var(--qv-skin-text);
+    }
+    /* The layout is the module's own, whatever display its host's container gives the element. */
+    .qv-heatmap-forex-module .qv-heatmap-forex-layout {
       display: flex;
       flex-direction: column;
       height: 100%;
       min-height: 0;
-      color: var(--qv-skin-text);
     }
     .qv-heatmap-forex-module .qv-heatmap-forex-bar {
       display: flex;
@@ -116,7 +121,8 @@ const RESIZING: ReadonlySet<SubmoduleAction> = new Set<SubmoduleAction>([
       min-height: 0;
     }
   `,
-  template: `@if (!widgetMode) {
+  template: `<div class="qv-heatmap-forex-layout">
+    @if (!widgetMode) {
       <div class="qv-heatmap-forex-bar">
         @if (isHeatmapChangeAvailable) {
           <qv-combobox
@@ -148,7 +154,8 @@ const RESIZING: ReadonlySet<SubmoduleAction> = new Set<SubmoduleAction>([
       </div>
     }
     <heatmap-forex-directive [viewConfig]="viewConfig" [heatmapParams]="params" />
-    <qv-powered-by-kvl />`,
+    <qv-powered-by-kvl />
+  </div>`,
 })
 export class HeatmapForexModuleComponent implements DoCheck {
   /** Shared with the container; absent when the module runs alone. */
