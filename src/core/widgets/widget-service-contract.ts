@@ -18,6 +18,8 @@ export interface WidgetConfig {
   /** The host page's names of the widget and of its module, sent back with every message. */
   readonly widgetId?: unknown;
   readonly moduleId?: unknown;
+  /** The currency codes whose rows a currency heatmap widget shows; all when none are listed. */
+  readonly currencies?: unknown;
 }
 
 /** The bridge between a widget and the page that embeds it. */

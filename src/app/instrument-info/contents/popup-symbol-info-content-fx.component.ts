@@ -60,6 +60,11 @@ const PERIOD_NAMES: Readonly<Record<MovementPeriodValue, string>> = {
       gap: 0.4rem;
       color: var(--qv-skin-muted);
     }
+    /* One row of boxes (35 pixels) and the 5 the view keeps free below its area. */
+    .qv-symbol-info-heatmap heatmap-forex-directive {
+      height: 40px;
+      margin-top: 4px;
+    }
     .qv-symbol-info-heatmap-label {
       min-width: 0;
       overflow-wrap: anywhere;

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { By } from '@angular/platform-browser';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import { fakeService } from '../../../core/base/testing/fake-service';
 import type { SymbolInfoData } from '../../../core/instrument-info/symbol-info-data';
@@ -17,7 +17,15 @@ import {
 } from '../testing/symbol-info-scope-fixture';
 import { PopupSymbolInfoContentCfdComponent } from './popup-symbol-info-content-cfd.component';
 import { PopupSymbolInfoContentFxComponent } from './popup-symbol-info-content-fx.component';
-import { HeatmapForexDirectiveComponent } from '../../analysis/heatmap/forex/heatmap-forex-directive.component';
+import {
+  HEATMAP_FOREX_RENDERER_FACTORY,
+  HeatmapForexDirectiveComponent,
+} from '../../analysis/heatmap/forex/heatmap-forex-directive.component';
+import {
+  RecordingBoxes,
+  fakeHeatmapForexService,
+  forexRows,
+} from '../../analysis/heatmap/forex/testing/heatmap-forex-fixture';
 
 const TEXTS = {
   UNIT_NUMBERS: { K: 'K', MN: 'M' },
@@ -73,7 +81,13 @@ async function setUp(
   const scope = createSymbolInfoScope(key, data);
   @Component({
     imports: [PopupSymbolInfoContentCfdComponent, PopupSymbolInfoContentFxComponent],
-    providers: [provideSymbolInfoScope(scope)],
+    providers: [
+      provideSymbolInfoScope(scope),
+      {
+        provide: HEATMAP_FOREX_RENDERER_FACTORY,
+        useValue: (min: number) => new RecordingBoxes(min),
+      },
+    ],
     template: `@if (body === 'fx') {
         <qv-popup-symbol-info-content-fx />
       } @else {
@@ -83,7 +97,7 @@ async function setUp(
   class HostComponent {
     readonly body = body;
   }
-  const { services } = await componentServices({ 'i18n/_en-core-2.41.4.json': TEXTS });
+  const { services, clock } = await componentServices({ 'i18n/_en-core-2.41.4.json': TEXTS });
   const quoteListeners = new Set<QuoteListener>();
   const leverage: LeverageCallback[] = [];
   fakeService(services, 'api:forexQuoteService', {
@@ -100,7 +114,17 @@ async function setUp(
     getAndSubscribeInstrumentInfoRollover: () => undefined,
     unsubscribeInstrumentInfoRollover: () => undefined,
   });
-  fakeService(services, 'heatmapForexService', { getSelectedPeriod: () => MovementPeriod.D1 });
+  const popups = fakeService(services, 'ui:popupsService', { addPopup: vi.fn(() => true) });
+  const heatmap = fakeHeatmapForexService(
+    services,
+    forexRows([
+      ['EURUSD', 0.4],
+      ['GBPUSD', -0.2],
+      ['EURGBP', 0.1],
+      ['GBPJPY', 0.7],
+    ]),
+  );
+  RecordingBoxes.made = [];
   const bed = await renderHost(HostComponent, services);
   const field = (name: string) => bed.root.querySelector<HTMLElement>(`[data-field="${name}"]`);
   const text = (name: string) => field(name)?.textContent?.replace(/\s+/g, ' ').trim();
@@ -108,6 +132,9 @@ async function setUp(
     ...bed,
     scope: scope as SymbolInfoScopeFixture,
     quoteListeners,
+    heatmap,
+    popups,
+    clock,
     field,
     text,
     quote: async (event: DataEventValue, element: XCFDSymbolElement) => {
@@ -263,4 +290,31 @@ describe('the currency-pair body', () => {
       minSymbolsInRows: 1,
     });
   });
+
+  it.each([
+    ['GBPUSD', 'GBP', ['GBP']],
+    ['EURUSD', 'EUR', ['EUR']],
+  ])(
+    'shows the %s information only the row of %s, left-aligned, still and without trading',
+    async (pair, currency, shownRows) => {
+      const bed = await setUp('fx', `1_${pair}_2`, { idAssetClass: 1, data: { currency } });
+      await bed.tab(2);
+      bed.clock.advance(100);
+      await bed.settle();
+      const boxes = RecordingBoxes.last();
+      expect(boxes.minItems).toBe(1);
+      expect(boxes.lastRows()).toEqual(shownRows);
+      // Centred, fixed-size main box, dimming on hover: all off.
+      expect(boxes.initArgs?.slice(3)).toEqual([false, false, false]);
+      const row = boxes.updates.at(-1)![0][0];
+      boxes.doubleClick(row.items[0]);
+      boxes.highlighted = row.items[0].symbolKey;
+      bed.root
+        .querySelector('.hfx-renderer')!
+        .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+      await bed.settle();
+      expect(bed.popups.addPopup).not.toHaveBeenCalled();
+      expect(document.getElementById('heatmapForexCtxMenu')).toBeNull();
+    },
+  );
 });
