@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApplicationRef, ChangeDetectorRef, Component, signal } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, Component, model, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { HeatmapType, type HeatmapTypeValue } from '../../../core/analysis/heatmap-type';
@@ -17,9 +17,22 @@ import { SubmoduleMockLayoutState } from '../../../core/workspace/submodule-mock
 import { componentServices } from '../../components/testing/component-services';
 import { SERVICES } from '../../services';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { HeatmapEquitiesModuleComponent } from './equities/heatmap-equities-module.component';
-import { HeatmapForexModuleComponent } from './forex/heatmap-forex-module.component';
 import { HeatmapModuleComponent, type HeatmapTitleDesc } from './heatmap-module.component';
+import type { HeatmapParams } from './heatmap-params';
+
+// The submodules stand in by their selectors: the container is tested for which one exists
+// and what it shares with it, not for what they draw.
+// eslint-disable-next-line @angular-eslint/component-selector -- the submodule's own element name
+@Component({ selector: 'heatmap-equities-module', template: '' })
+class HeatmapEquitiesModuleComponent {
+  readonly heatmapParams = model<HeatmapParams | null>(null);
+}
+
+// eslint-disable-next-line @angular-eslint/component-selector -- the submodule's own element name
+@Component({ selector: 'heatmap-forex-module', template: '' })
+class HeatmapForexModuleComponent {
+  readonly heatmapParams = model<HeatmapParams | null>(null);
+}
 
 const TEXTS = {
   'i18n/_en-core-2.41.4.json': {
@@ -136,6 +149,9 @@ async function mount(account: Account = {}) {
   TestBed.configureTestingModule({
     imports: [HostComponent],
     providers: [provideZonelessChangeDetection(), { provide: SERVICES, useValue: services }],
+  });
+  TestBed.overrideComponent(HeatmapModuleComponent, {
+    set: { imports: [HeatmapEquitiesModuleComponent, HeatmapForexModuleComponent] },
   });
   const fixture = TestBed.createComponent(HostComponent);
   await fixture.whenStable();
