@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { median, percentile } from './bench-kit.js';
 import { servePage } from './page-server.js';
 import type { Figure } from './run.js';
+import { heatmapForexFigures } from './heatmap-forex-figures.js';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LAYOUT_RUNS = 60;
@@ -37,22 +38,6 @@ async function bundlePage(dir: string): Promise<void> {
     '<!doctype html><html><head><meta charset="utf-8"><style>body { margin: 0; background: #1b1e24; }</style>' +
       '</head><body><script type="module" src="heatmap-bench-page.js"></script></body></html>',
   );
-}
-
-/**
- * The currency heatmap's figures from their own module, once it is there; it measures its rows
- * under the same stream.
- */
-async function forexFigures(): Promise<Figure[]> {
-  const file = './heatmap-forex-figures.js';
-  let module: { heatmapForexFigures?: () => Promise<Figure[]> };
-  try {
-    module = (await import(file)) as typeof module;
-  } catch (error) {
-    if ((error as { code?: string }).code === 'ERR_MODULE_NOT_FOUND') return [];
-    throw error;
-  }
-  return (await module.heatmapForexFigures?.()) ?? [];
 }
 
 /** The most redraws that fell in any window of `span` ms. */
@@ -168,7 +153,7 @@ export default async function heatmapBench(): Promise<Figure[]> {
       });
     }
     await page.screenshot({ path: path.join(root, 'test-results', 'heatmap-bench-end.png') });
-    rows.push(...(await forexFigures()));
+    rows.push(...(await heatmapForexFigures()));
     return rows;
   } finally {
     await browser.close();
