@@ -2,7 +2,9 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import { DEMO } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
+import { openAs } from './ticket-steps.js';
 import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
 
 const SHOTS_DIR = 'test-results/heatmap-equities';
@@ -18,7 +20,7 @@ const kindSelector = (module: Locator): Locator => module.locator('.qv-heatmap-e
 const periodSelector = (module: Locator): Locator => module.locator('.qv-heatmap-equities-period');
 const tooltip = (page: Page): Locator => page.locator('qv-heatmap-equities-tooltip');
 const menu = (page: Page): Locator => page.locator('#heatmapEquitiesCtxMenu');
-const popup = (page: Page, id: string): Locator => page.locator(`[data-popup-id="${id}"]`);
+const popup = (page: Page, id: string): Locator => page.locator(`#popup_${id} [role="dialog"]`);
 
 /** Picks an entry of one of the module's drop-downs by its text. */
 async function choose(selector: Locator, text: string | RegExp): Promise<void> {
@@ -27,8 +29,12 @@ async function choose(selector: Locator, text: string | RegExp): Promise<void> {
 }
 
 /** The heatmap of the stored kind, switched to the stocks of `region` when it shows others. */
-async function openEquities(page: Page, region: 'US' | 'EU'): Promise<Locator> {
-  await openDefaultWorkspace(page);
+async function openEquities(page: Page, region: 'US' | 'EU', account = ''): Promise<Locator> {
+  if (account === '') {
+    await openDefaultWorkspace(page);
+  } else {
+    await openAs(page, account);
+  }
   await analysisTab(page).click();
   await heatmapTab(page).click();
   const module = equities(page);
@@ -43,6 +49,8 @@ async function openEquities(page: Page, region: 'US' | 'EU'): Promise<Locator> {
   await expect(kindSelector(module)).toContainText(region);
   await expect(canvas(module)).toBeVisible({ timeout: 15_000 });
   await expect(legend(module).first()).toBeVisible({ timeout: 15_000 });
+  // Pointer input is dropped while the map's reveal runs (25 display frames).
+  await module.page().waitForTimeout(1_000);
   return module;
 }
 
@@ -85,7 +93,7 @@ test.describe('the equities heatmap', () => {
   test('keeps "Today" on the demo account and offers the upgrade for another period', async ({
     page,
   }) => {
-    const module = await openEquities(page, 'US');
+    const module = await openEquities(page, 'US', DEMO);
     await expect(periodSelector(module)).toContainText('Today');
     await choose(periodSelector(module), 'This week');
     await expect(popup(page, 'popupUpgradeToReal')).toBeVisible();

@@ -79,8 +79,8 @@ const ACTIVATED_KINDS: Readonly<Record<string, HeatmapTypeValue>> = {
         height: 100%;
         overflow: hidden;
       }
+      /* Placed, not re-displayed: each submodule lays itself out (the equities as a column). */
       :host > * {
-        display: block;
         position: absolute;
         inset: 0;
       }
