@@ -23,7 +23,6 @@ import type {
 } from '../../../../core/analysis/heatmap/heatmap-equities-service-contract';
 import type { HeatmapColorRange } from '../../../../core/analysis/heatmap-utils';
 import { HeatmapType, type HeatmapTypeValue } from '../../../../core/analysis/heatmap-type';
-import { GAUtils } from '../../../../core/analytics/ga-utils';
 import { DataEvent } from '../../../../core/base/data-event';
 import { MovementPeriod, type MovementPeriodValue } from '../../../../core/chart/movement-period';
 import type { ForexQuoteLight } from '../../../../core/market/forex-quote-light';
@@ -31,6 +30,7 @@ import type { TimerHandle } from '../../../../core/platform/clock';
 import { ModulesType } from '../../../../core/platform/modules-type';
 import { MouseUtils } from '../../../../core/ui/mouse-utils';
 import { PopupsType } from '../../../../core/ui/popups-type';
+import { openHeatmapUpgradePrompt } from '../heatmap-upgrade-prompt';
 import { LayoutAction } from '../../../../core/workspace/layout-action';
 import type { SubmoduleAction } from '../../../../core/workspace/submodule-mock-layout-state';
 import { QvComboboxComponent } from '../../../controls/combobox/qv-combobox.component';
@@ -51,7 +51,7 @@ import { HeatmapEquitiesTooltipComponent } from './heatmap-equities-tooltip.comp
 const MODULE_ID = ModulesType.HEATMAP_EQUITIES;
 const LISTENER = 'heatmapEquitiesModule';
 export const TRADE_TICKET_POPUP = 'popupTradeTicket';
-export const UPGRADE_TO_REAL_POPUP = 'popupUpgradeToReal';
+export { UPGRADE_TO_REAL_POPUP } from '../heatmap-upgrade-prompt';
 /** A click waits this long for the second click of a double click. */
 export const CLICK_DELAY_MS = 300;
 /** The skin's stylesheet is in place this long after the change is told. */
@@ -520,22 +520,14 @@ export class HeatmapEquitiesModuleComponent {
   }
 
   showUpgradeToRealPopup(periodId: MovementPeriodValue): void {
-    const real = this.service.hasRealAccount();
-    this.services
-      .get('ui:popupsService')
-      .addPopup(UPGRADE_TO_REAL_POPUP, true, true, PopupsType.POPUP_UPGRADE_TO_REAL, {
-        message: real
-          ? 'KNOWLEDGE_BASE.UNAVAILABLE.SWITCH_TO_REAL'
-          : 'KNOWLEDGE_BASE.UNAVAILABLE.UPGRADE',
-        button: real ? 'BOTTOMBAR.IBUTTON.SWITCH_TO_REAL' : 'BOTTOMBAR.IBUTTON.OPEN_REAL',
-        hasRealAccount: real,
-        module: `heatmapEquitiesModule-${GAUtils.getHeatmapTypeName(
-          this.selectedHeatmapType()?.id ?? '',
-        )}`,
-        originAction: 'periodChange',
-        moduleType: MODULE_ID,
-        valueAction: periodId,
-      });
+    openHeatmapUpgradePrompt(
+      this.services,
+      this.service.hasRealAccount(),
+      'heatmapEquitiesModule',
+      MODULE_ID,
+      this.selectedHeatmapType()?.id ?? '',
+      periodId,
+    );
   }
 
   // --- pointer actions ---

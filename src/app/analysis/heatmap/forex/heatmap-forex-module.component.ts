@@ -11,10 +11,9 @@ import {
   type DoCheck,
 } from '@angular/core';
 import { HeatmapType, type HeatmapTypeValue } from '../../../../core/analysis/heatmap-type';
-import { GAUtils } from '../../../../core/analytics/ga-utils';
 import { MovementPeriod, type MovementPeriodValue } from '../../../../core/chart/movement-period';
 import { ModulesType } from '../../../../core/platform/modules-type';
-import { PopupsType } from '../../../../core/ui/popups-type';
+import { openHeatmapUpgradePrompt } from '../heatmap-upgrade-prompt';
 import { LayoutAction, type LayoutActionValue } from '../../../../core/workspace/layout-action';
 import type { SubmoduleAction } from '../../../../core/workspace/submodule-mock-layout-state';
 import { QvComboboxComponent } from '../../../controls/combobox/qv-combobox.component';
@@ -27,7 +26,7 @@ import { defaultHeatmapForexViewConfig } from './heatmap-forex-view-config';
 
 const MODULE_ID = ModulesType.HEATMAP_FOREX;
 const LISTENER = 'heatmapForexModule';
-export const UPGRADE_POPUP_ID = 'popupUpgradeToReal';
+export { UPGRADE_TO_REAL_POPUP as UPGRADE_POPUP_ID } from '../heatmap-upgrade-prompt';
 
 /** One entry of the kind selector. */
 export interface HeatmapKindChoice {
@@ -286,20 +285,14 @@ export class HeatmapForexModuleComponent implements DoCheck {
   }
 
   private openUpgradePrompt(periodId: MovementPeriodValue): void {
-    const real = this.service.hasRealAccount();
-    this.services
-      .get('ui:popupsService')
-      .addPopup(UPGRADE_POPUP_ID, true, true, PopupsType.POPUP_UPGRADE_TO_REAL, {
-        message: real
-          ? 'KNOWLEDGE_BASE.UNAVAILABLE.SWITCH_TO_REAL'
-          : 'KNOWLEDGE_BASE.UNAVAILABLE.UPGRADE',
-        button: real ? 'BOTTOMBAR.IBUTTON.SWITCH_TO_REAL' : 'BOTTOMBAR.IBUTTON.OPEN_REAL',
-        hasRealAccount: real,
-        module: `heatmapForexModule-${GAUtils.getHeatmapTypeName(this.params.selectedHeatmapTypeId)}`,
-        originAction: 'periodChange',
-        moduleType: MODULE_ID,
-        valueAction: periodId,
-      });
+    openHeatmapUpgradePrompt(
+      this.services,
+      this.service.hasRealAccount(),
+      'heatmapForexModule',
+      MODULE_ID,
+      this.params.selectedHeatmapTypeId,
+      periodId,
+    );
   }
 
   // --- the workspace ---
