@@ -12,7 +12,7 @@ const US_SUFFIX = '.US';
 
 /**
  * The one region rule of the equities heatmap: a name is American when its market suffix is
- * ".US". A European name may hold ".US" elsewhere (a ticker such as `ABC.USX.DE`), so containing
+ * ".US". A European name may hold ".US" elsewhere (a ticker such as ABC.USX.DE), so containing
  * it is not enough; the tree, the items, the symbol keys and the price-change look-up all ask here.
  */
 export function heatmapRegionOfName(name: string): HeatmapRegion {
