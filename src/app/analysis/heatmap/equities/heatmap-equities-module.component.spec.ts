@@ -641,6 +641,23 @@ describe('heatmapEquitiesModule', () => {
       document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
       expect(b.screen.showTooltip()).toBe(false);
     });
+
+    it('closes when the container switches the region, leaving no empty box on screen', async () => {
+      const b = await withTree({
+        params: { selectedHeatmapTypeId: HeatmapType.EQ_US, selectedPeriodId: MovementPeriod.D1 },
+      });
+      await b.act('click', b.tech, b.apple);
+      await b.settle(CLICK_DELAY_MS);
+      await b.settle(TOOLTIP_REFRESH_MS);
+      expect(b.tooltip().classList).toContain('qv-heatmap-tooltip-shown');
+      b.fixture.componentRef.setInput('heatmapParams', {
+        selectedHeatmapTypeId: HeatmapType.EQ_EU,
+        selectedPeriodId: MovementPeriod.D1,
+      });
+      await b.settle();
+      expect(b.screen.highlightedNode()).toBeNull();
+      expect(b.tooltip().classList).not.toContain('qv-heatmap-tooltip-shown');
+    });
   });
 
   describe('period on a demo account', () => {

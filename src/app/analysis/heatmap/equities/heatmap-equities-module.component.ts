@@ -379,6 +379,8 @@ export class HeatmapEquitiesModuleComponent {
     this.highlightedNode.set(null);
     this.highlightedItem.set(null);
     this.zoomMode.set(false);
+    // Without an industry the tooltip would stay open as an empty box.
+    this.setShowTooltip(false);
     if (this.subscribedRegion !== null) {
       this.service.unsubscribeHeatmapTree(this.subscribedRegion, this.onTree);
     }
