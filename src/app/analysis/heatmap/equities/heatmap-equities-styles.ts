@@ -122,7 +122,7 @@ export const HEATMAP_EQUITIES_STYLES = `
   }
   .qv-heatmap-tooltip-rows {
     max-height: 320px;
-    overflow: hidden;
+    overflow-y: auto;
   }
   .qv-heatmap-tooltip-row {
     display: grid;
