@@ -175,6 +175,55 @@ describe('HeatmapForexRenderer layouts', () => {
     expect(place(box('P2EUR'))).toEqual([401, 99]);
   });
 
+  it.each([
+    // layout, centred, changes added, [first-left, last-right] of P1..P4 after it
+    [
+      'centred',
+      true,
+      { P3: 0.3, P4: -0.3 },
+      [
+        [false, false],
+        [false, false],
+        [false, true],
+        [true, false],
+      ],
+    ],
+    [
+      'left-aligned',
+      false,
+      { P3: 0.3 },
+      [
+        [false, false],
+        [true, false],
+        [false, true],
+      ],
+    ],
+  ] as const)(
+    'rounds only the outermost boxes of a %s row when a stronger item joins an end',
+    (_name, centred, added, edges) => {
+      const { view, box } = setup({ centred });
+      // P1 gains (index 1), P2 loses (index -1): both are ends. The longer GBP row keeps the
+      // item width, so no box of EUR is placed again for a new width.
+      const eur = row('EUR', [0.2, -0.2]);
+      const gbp = row('GBP', [0.1, 0.2, 0.3, -0.1, -0.2, -0.3]);
+      view([eur, gbp], 600);
+      expect(box('P1EUR').classList).toContain('last-right-item');
+      expect(box('P2EUR').classList).toContain('first-left-item');
+
+      // The old ends keep their indexes; the newcomers go beyond them.
+      eur.set(added);
+      view([eur, gbp], 600);
+
+      edges.forEach(([firstLeft, lastRight], index) => {
+        const classes = box(`P${index + 1}EUR`).classList;
+        expect([classes.contains('first-left-item'), classes.contains('last-right-item')]).toEqual([
+          firstLeft,
+          lastRight,
+        ]);
+      });
+    },
+  );
+
   it('reports a change of size or of the longest row, not a change of values', () => {
     const { view } = setup();
     const eur = row('EUR', [0.1, -0.1]);

@@ -505,6 +505,13 @@ export class HeatmapForexRenderer {
         entry.itemIndex = item.itemIndex;
         this.place(entry);
       }
+      // A newcomer beyond a box takes over the row's end without that box moving.
+      const index = entry.itemIndex;
+      this.setEdgeClasses(
+        entry,
+        index === -entry.row.itemsMinus.length,
+        index === entry.row.itemsPlus.length,
+      );
       entry.rowDirty = false;
     }
     for (const entry of this.entries) {
@@ -551,7 +558,6 @@ export class HeatmapForexRenderer {
   private place(entry: Entry): boolean {
     const row = entry.row;
     const minus = row.itemsMinus.length;
-    const plus = row.itemsPlus.length;
     const itemWidth = this.itemWidth;
     const half = this.mainItemWidth2;
     let x: number;
@@ -567,7 +573,6 @@ export class HeatmapForexRenderer {
       const start = this.mainCurrencyCentered ? this.centerX - half : minus * itemWidth;
       const end = this.mainCurrencyCentered ? this.centerX + half : minus * itemWidth + 2 * half;
       x = index < 0 ? start + index * itemWidth : end + (index - 1) * itemWidth + 1;
-      this.setEdgeClasses(entry, index === -minus, index === plus);
     }
     const y = entry.rowIndex * ROW_PITCH;
     if (entry.posInitialized && x === entry.x && y === entry.y && w === entry.w) {
