@@ -87,6 +87,17 @@ describe('treemap.squarify', () => {
     expect(area).toBeCloseTo(weights.some((w) => w > 0) ? 24 : 0);
   });
 
+  it.each([
+    ['beside a leaf', () => [leaf(3)]],
+    ['beside an inner node', () => [{ ...root(0, 0, [leaf(3)]) }]],
+  ])('weighs an inner node with an empty child list 0 %s', (_case, siblings) => {
+    const empty: TreemapNode = { weight: 7, frame: { x: 0, y: 0, width: 0, height: 0 }, nodes: [] };
+    const top = root(6, 4, [empty, ...siblings()]);
+    treemap.squarify(top, () => undefined);
+    expect(empty.weight).toBe(0);
+    expect(empty.frame.width * empty.frame.height).toBe(0);
+  });
+
   it('only calls back a root without children', () => {
     const lone = root(5, 5, []);
     const seen: TreemapNode[] = [];

@@ -50,7 +50,9 @@ export class InternalNode<T = unknown> implements TreemapNode {
         stack.push(child);
       }
     }
-    for (let level = levels.length - 2; level >= 0; level--) {
+    // The deepest level is included: its leaves keep their weights, but a node there with an
+    // empty child list still weighs nothing, like one higher up.
+    for (let level = levels.length - 1; level >= 0; level--) {
       for (const node of levels[level]) {
         if (node.nodes !== undefined) {
           node.weight = sum(node.nodes);
