@@ -401,4 +401,43 @@ test.describe('the heatmap', () => {
       timeout: 15_000,
     });
   });
+
+  test("a currency's menu opens a chart of its pair and adds the pair to the favourites", async ({
+    page,
+  }) => {
+    await seedScreenWorkspace(page, {
+      workspaceId: 'heatmap-forex-one-chart',
+      layout: 'grid',
+      symbols: ['1_EURUSD_1'],
+    });
+    await storeKind(page, FOREX);
+    await openDefaultWorkspace(page);
+    await closeFirstTileHint(page);
+    await chartsTab(page).click({ position: { x: 2, y: 2 } });
+    await waitForPanels(page, 1);
+    await analysisTab(page).click();
+    await heatmapTab(page).click();
+    await expectShown(page, 'currencies');
+    const forexMenu = page.locator('#heatmapForexCtxMenu');
+    // The last box of the first row: a pair outside the default favourites.
+    const pair = currencies(page).locator('.hfx-item:visible').last();
+    await expect(pair).toBeVisible({ timeout: 15_000 });
+    // Let the rows settle into place.
+    await page.waitForTimeout(1_500);
+
+    const favouriteRows = marketWatch(page).locator('.qv-mw-grid .slick-row:not(.slick-group)');
+    await marketWatch(page).locator('.mws-menu-tab[data-menu-id="0"]').click();
+    await expect(favouriteRows.first()).toBeVisible();
+    const before = await favouriteRows.count();
+    await pair.hover();
+    await pair.click({ button: 'right' });
+    await forexMenu.locator('[data-entry="favourites"]').dispatchEvent('click');
+    await expect(favouriteRows).toHaveCount(before + 1, { timeout: 10_000 });
+
+    await pair.hover();
+    await pair.click({ button: 'right' });
+    await forexMenu.locator('[data-entry="chart"]').dispatchEvent('click');
+    await chartsTab(page).click({ position: { x: 2, y: 2 } });
+    await expect(panels(page)).toHaveCount(2);
+  });
 });
