@@ -1,10 +1,18 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { ticket } from './chart-trading-steps.js';
+import { panels, seedScreenWorkspace, waitForPanels } from './charts-screen-steps.js';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import { control } from './position-steps.js';
 import { inBothSkins } from './skin-steps.js';
-import { containers, openDefaultWorkspace, tabsOf } from './workspace-steps.js';
+import {
+  chartsTab,
+  closeFirstTileHint,
+  containers,
+  openDefaultWorkspace,
+  tabsOf,
+} from './workspace-steps.js';
 
 const SHOTS_DIR = 'test-results/heatmap';
 /** The default person's real account, where the workspace opens, and the demo one. */
@@ -63,6 +71,56 @@ async function chooseKind(page: Page, kind: string): Promise<void> {
   const entry = combobox.locator('.qv-combobox-li-item').nth(KIND_ENTRY[kind]);
   await expect(entry).toBeVisible();
   await entry.dispatchEvent('click');
+}
+
+const equitiesCanvas = (page: Page): Locator => equities(page).locator('canvas.heatmapCanvas');
+const equitiesMenu = (page: Page): Locator => page.locator('#heatmapEquitiesCtxMenu');
+const menuEntry = (page: Page, id: string): Locator =>
+  equitiesMenu(page).locator(`[data-entry="${id}"]`);
+const tooltipLabel = (page: Page): Locator =>
+  page.locator('qv-heatmap-equities-tooltip .qv-heatmap-tooltip-detail .qv-heatmap-tooltip-label');
+const marketWatch = (page: Page): Locator => page.locator('[market-watch-module]').first();
+
+/** The US equities heatmap, drawn and past its reveal (pointer input is dropped meanwhile). */
+async function openUsEquities(page: Page): Promise<void> {
+  await storeKind(page, EQ_US);
+  await openHeatmap(page);
+  await equitiesDrawn(page);
+}
+
+async function equitiesDrawn(page: Page): Promise<void> {
+  await expectShown(page, 'equities');
+  await expect(equitiesCanvas(page)).toBeVisible({ timeout: 15_000 });
+  await expect(equities(page).locator('.qv-heatmap-legend-entry').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(1_000);
+}
+
+/** A point well inside the first (largest) industry, on one of its tiles. */
+async function tilePoint(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await equitiesCanvas(page).boundingBox())!;
+  return { x: box.x + 40, y: box.y + 60 };
+}
+
+/** Opens the menu at the point and tells whether it offers to zoom in or out. */
+async function zoomOffered(page: Page, at: { x: number; y: number }): Promise<string> {
+  await page.mouse.click(at.x, at.y, { button: 'right' });
+  await expect(equitiesMenu(page)).toBeVisible();
+  const offered = (await menuEntry(page, 'zoomin').count()) > 0 ? 'in' : 'out';
+  await page.keyboard.press('Escape');
+  await expect(equitiesMenu(page)).toBeHidden();
+  return offered;
+}
+
+/** The company of the tile at the point, read from the tooltip a click shows. */
+async function companyAt(page: Page, at: { x: number; y: number }): Promise<string> {
+  await page.mouse.click(at.x, at.y);
+  await expect(tooltipLabel(page)).toBeVisible();
+  const label = (await tooltipLabel(page).textContent())!.trim();
+  await page.mouse.click(at.x, at.y);
+  await expect(tooltipLabel(page)).toHaveCount(0);
+  return label;
 }
 
 async function reloadHeatmap(page: Page): Promise<void> {
@@ -228,5 +286,158 @@ test.describe('the heatmap', () => {
         .toBeGreaterThan(0);
       await shots(page, shown, name);
     }
+  });
+
+  test('the wheel and the menu zoom into the industry under the pointer and back out', async ({
+    page,
+  }) => {
+    await openUsEquities(page);
+    const at = await tilePoint(page);
+    expect(await zoomOffered(page, at)).toBe('in');
+
+    for (const [how, offeredAfter] of [
+      ['wheel up', 'out'],
+      ['wheel down', 'in'],
+      ['menu zoomin', 'out'],
+      ['menu zoomout', 'in'],
+    ] as const) {
+      if (how.startsWith('wheel')) {
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.wheel(0, how === 'wheel up' ? -120 : 120);
+      } else {
+        await page.mouse.click(at.x, at.y, { button: 'right' });
+        await menuEntry(page, how.split(' ')[1]!).dispatchEvent('click');
+      }
+      // The zoom runs over 25 display frames, during which pointer input is dropped.
+      await page.waitForTimeout(1_000);
+      expect(await zoomOffered(page, at), how).toBe(offeredAfter);
+    }
+  });
+
+  test("a tile's menu trades, opens a chart and adds the company to the favourites", async ({
+    page,
+  }) => {
+    await seedScreenWorkspace(page, {
+      workspaceId: 'heatmap-one-chart',
+      layout: 'grid',
+      symbols: ['1_EURUSD_1'],
+    });
+    await storeKind(page, EQ_US);
+    await openDefaultWorkspace(page);
+    await closeFirstTileHint(page);
+    await chartsTab(page).click({ position: { x: 2, y: 2 } });
+    await waitForPanels(page, 1);
+    await analysisTab(page).click();
+    await heatmapTab(page).click();
+    await equitiesDrawn(page);
+    const at = await tilePoint(page);
+    const company = await companyAt(page, at);
+
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await menuEntry(page, 'trade').dispatchEvent('click');
+    await expect(ticket(page)).toBeVisible();
+    await expect(ticket(page)).toContainText(company);
+    await page.evaluate(() => window.qvPopups?.remove('popupTradeTicket', true));
+    await expect(ticket(page)).toHaveCount(0);
+
+    const favourites = marketWatch(page).locator('.mws-menu-tab[data-menu-id="0"]');
+    // A row's symbol picture is named after the instrument, the company's US listing here.
+    const favouriteRow = marketWatch(page).getByRole('img', {
+      name: new RegExp(`\\b${company}\\.US\\b`),
+    });
+    await favourites.click();
+    await expect(favouriteRow).toHaveCount(0);
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await menuEntry(page, 'addtofavorites').dispatchEvent('click');
+    await expect(favouriteRow.first()).toBeVisible({ timeout: 10_000 });
+
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await menuEntry(page, 'openchart').dispatchEvent('click');
+    await chartsTab(page).click({ position: { x: 2, y: 2 } });
+    await expect(panels(page)).toHaveCount(2);
+  });
+
+  test('greys the chart entry, with its reason, while the workspace holds 16 charts', async ({
+    page,
+  }) => {
+    await seedScreenWorkspace(page, {
+      workspaceId: 'heatmap-full',
+      layout: 'grid',
+      symbols: Array.from({ length: 16 }, () => '1_EURUSD_1'),
+    });
+    await storeKind(page, EQ_US);
+    await openDefaultWorkspace(page);
+    await closeFirstTileHint(page);
+    await chartsTab(page).click({ position: { x: 2, y: 2 } });
+    await waitForPanels(page, 16);
+    await analysisTab(page).click();
+    await heatmapTab(page).click();
+    await equitiesDrawn(page);
+    const at = await tilePoint(page);
+    await page.mouse.click(at.x, at.y, { button: 'right' });
+    await expect(equitiesMenu(page)).toBeVisible();
+    await expect(menuEntry(page, 'openchart')).toHaveCount(0);
+    const greyed = menuEntry(page, 'openchart-disabled');
+    await expect(greyed).toBeDisabled();
+    await expect(greyed.locator('xpath=..')).toHaveClass(/disabled/);
+    await expect(greyed.locator('xpath=..')).toHaveAttribute('title', /more than 16 charts/);
+    // The rest of the menu still acts.
+    await expect(menuEntry(page, 'trade')).toBeEnabled();
+    await expect(menuEntry(page, 'addtofavorites')).toBeEnabled();
+  });
+
+  test('on a real account another period is taken, without a prompt, and stays after a reload', async ({
+    page,
+  }) => {
+    await openUsEquities(page);
+    const period = equities(page).locator('.qv-heatmap-equities-period');
+    await period.locator('.qv-combobox-btn').click();
+    await period.locator('.qv-combobox-li-item').filter({ hasText: 'This week' }).click();
+    await expect(period).toContainText('This week');
+    await expect(page.locator('#popup_popupUpgradeToReal')).toHaveCount(0);
+    await reloadHeatmap(page);
+    await expectShown(page, 'equities');
+    await expect(equities(page).locator('.qv-heatmap-equities-period')).toContainText('This week', {
+      timeout: 15_000,
+    });
+  });
+
+  test("a currency's menu opens a chart of its pair and adds the pair to the favourites", async ({
+    page,
+  }) => {
+    await seedScreenWorkspace(page, {
+      workspaceId: 'heatmap-forex-one-chart',
+      layout: 'grid',
+      symbols: ['1_EURUSD_1'],
+    });
+    await storeKind(page, FOREX);
+    await openDefaultWorkspace(page);
+    await closeFirstTileHint(page);
+    await chartsTab(page).click({ position: { x: 2, y: 2 } });
+    await waitForPanels(page, 1);
+    await analysisTab(page).click();
+    await heatmapTab(page).click();
+    await expectShown(page, 'currencies');
+    const forexMenu = page.locator('#heatmapForexCtxMenu');
+    // The last box of the first row: a pair outside the default favourites.
+    const pair = currencies(page).locator('.hfx-item:visible').last();
+    await expect(pair).toBeVisible({ timeout: 15_000 });
+    // Let the rows settle into place.
+    await page.waitForTimeout(1_500);
+
+    const favouriteRows = marketWatch(page).locator('.qv-mw-grid .slick-row:not(.slick-group)');
+    await marketWatch(page).locator('.mws-menu-tab[data-menu-id="0"]').click();
+    await expect(favouriteRows.first()).toBeVisible();
+    const before = await favouriteRows.count();
+    await pair.hover();
+    await pair.click({ button: 'right' });
+    await forexMenu.locator('[data-entry="favourites"]').dispatchEvent('click');
+    await expect(favouriteRows).toHaveCount(before + 1, { timeout: 10_000 });
+
+    await pair.hover();
+    await pair.click({ button: 'right' });
+    await forexMenu.locator('[data-entry="chart"]').dispatchEvent('click');
+    await chartsTab(page).click({ position: { x: 2, y: 2 } });
+    await expect(panels(page)).toHaveCount(2);
   });
 });
