@@ -270,41 +270,6 @@ describe('the equities heatmap canvas', () => {
     expect(overlay.of('fillRect').length).toBeGreaterThan(0);
   });
 
-  it('copies back the highlight it drew while the map is unchanged, and draws it afresh after a refresh', () => {
-    const ab = company('AB', 1, frame(0, 0, 100, 100));
-    const tech = industry('Semiconductors and equipment', frame(0, 0, 50, 100), [ab]);
-    const bank = industry('Banks', frame(50, 0, 50, 100), [
-      company('CD', 1, frame(0, 0, 100, 100)),
-    ]);
-    const { renderer, scheduler, main, overlay } = mount(root([tech, bank]));
-    main.clear();
-    const highlight = (node: HeatmapIndustryNode): void => {
-      renderer.update({ highlightedNode: node });
-      overlay.clear();
-      scheduler.advance(10);
-    };
-    highlight(tech);
-    expect(overlay.of('fillText').map((call) => call.args[0])).toContain('AB');
-    highlight(bank);
-    expect(renderer.canvas.hasAttribute('title')).toBe(false);
-    highlight(tech);
-    expect(overlay.of('fillText')).toEqual([]);
-    const copied = overlay.of('drawImage');
-    expect(copied.map((call) => call.args.slice(1))).toEqual([[0, 0, 108, 100]]);
-    // Hit tests and the hint follow the copy as they follow a drawing.
-    expect(renderer.hitTest(104, 50).node).toBe(tech);
-    expect(renderer.canvas.title).toBe('SEMICONDUCTORS AND EQUIPMENT');
-    expect(main.of('fillRect')).toEqual([]);
-
-    ab.move_d1 = -2.7;
-    overlay.clear();
-    renderer.priceChangeUpdated();
-    scheduler.advance(10);
-    expect(overlay.of('drawImage')).toEqual([]);
-    expect(overlay.of('fillRect').map((call) => call.fillStyle)).toContain('#m4');
-    expect(overlay.of('fillText').map((call) => call.args[0])).toContain('AB');
-  });
-
   it('redraws the main canvas once 10 ms after the last of several triggers', () => {
     const { renderer, scheduler, main } = mount(
       root([industry('Tech', frame(0, 0, 100, 100), [company('AB', 1, frame(0, 0, 100, 100))])]),

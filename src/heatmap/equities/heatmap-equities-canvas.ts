@@ -99,16 +99,6 @@ export function formatTileChange(value: number): string {
   return Number.isNaN(value) || typeof value !== 'number' ? '-' : `${value.toFixed(1)}%`;
 }
 
-interface OverlayBitmap {
-  bitmap: HTMLCanvasElement;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  /** The hover hint the drawing set. */
-  hint: string | null;
-}
-
 interface Box {
   left: number;
   top: number;
@@ -156,8 +146,6 @@ export class HeatmapEquitiesCanvas {
   private offsetTop = 0;
   private fit: HeatmapTextFit | null = null;
   private readonly titles = new Map<string, HTMLCanvasElement>();
-  /** The overlay's drawings of industries since the main canvas was last drawn. */
-  private readonly overlays = new Map<HeatmapIndustryNode, OverlayBitmap>();
   private mainDirty = true;
   private titlesDirty = false;
   private overlayDirty = true;
@@ -285,7 +273,6 @@ export class HeatmapEquitiesCanvas {
     for (const [name, listener] of this.listening) this.canvas.removeEventListener(name, listener);
     this.listening = [];
     this.titles.clear();
-    this.overlays.clear();
   }
 
   /** Draws what is flagged: the main canvas when it changed, the overlay always. */
@@ -305,7 +292,6 @@ export class HeatmapEquitiesCanvas {
     }
     if (this.mainDirty && this.main !== null) {
       this.mainDirty = false;
-      this.overlays.clear();
       this.main.clearRect(0, 0, this.width, this.height);
       for (let i = 0; i < count; i++) {
         this.drawIndustry(this.main, industries[i], field, viewConfig, false);
@@ -324,7 +310,8 @@ export class HeatmapEquitiesCanvas {
       this.enlarged = null;
       if (highlighted !== null && industries.includes(highlighted)) {
         this.enlarged = highlighted;
-        this.drawOverlay(this.overlay, highlighted, field, viewConfig);
+        this.drawIndustry(this.overlay, highlighted, field, viewConfig, true);
+        this.batch.flush(this.overlay, viewConfig.companyColor);
       } else {
         // The hint belongs to the highlighted industry's title: none without one.
         this.canvas.removeAttribute('title');
@@ -587,49 +574,6 @@ export class HeatmapEquitiesCanvas {
     context.fillStyle = config.bgColor;
     context.fillRect(left, top + HEADER_PX, w - 1, content);
     for (const item of industry.nodes) this.drawTile(industry.frame, item, field);
-  }
-
-  /**
-   * The highlighted industry on the overlay. What it shows changes only with what the main canvas
-   * shows, so its drawing is kept and copied back when the pointer returns to it: drawing the
-   * texts of a few hundred tiles again would cost most of a pointer move.
-   */
-  private drawOverlay(
-    context: CanvasRenderingContext2D,
-    industry: HeatmapIndustryNode,
-    field: MovementPeriodValue,
-    config: HeatmapEquitiesColors,
-  ): void {
-    const kept = this.overlays.get(industry);
-    if (kept !== undefined) {
-      this.placeIndustry(industry, true);
-      context.drawImage(kept.bitmap, kept.left, kept.top, kept.width, kept.height);
-      if (kept.hint === null) this.canvas.removeAttribute('title');
-      else this.canvas.title = kept.hint;
-      return;
-    }
-    this.drawIndustry(context, industry, field, config, true);
-    this.batch.flush(context, config.companyColor);
-    const { left, top, w, h } = this.placeIndustry(industry, true);
-    if (w <= 0 || h <= 0) return;
-    const bitmap = this.document.createElement('canvas');
-    bitmap.width = Math.round(w * this.ratio);
-    bitmap.height = Math.round(h * this.ratio);
-    const copy = this.contextOf(bitmap);
-    if (copy === null) return;
-    copy.drawImage(
-      this.highlightCanvas,
-      Math.round(left * this.ratio),
-      Math.round(top * this.ratio),
-      bitmap.width,
-      bitmap.height,
-      0,
-      0,
-      bitmap.width,
-      bitmap.height,
-    );
-    const hint = this.canvas.getAttribute('title');
-    this.overlays.set(industry, { bitmap, left, top, width: w, height: h, hint });
   }
 
   private drawTitle(
