@@ -230,6 +230,25 @@ describe('the equities heatmap canvas', () => {
     ]);
   });
 
+  it('gives a neighbour back its edge once the industry enlarged over it is no longer highlighted', () => {
+    const tech = industry('Tech', frame(0, 0, 50, 100), [company('AB', 1, frame(0, 0, 100, 100))]);
+    const bank = industry('Banks', frame(50, 0, 50, 100), [
+      company('CD', 1, frame(0, 0, 100, 100)),
+    ]);
+    const { renderer, scheduler } = mount(root([tech, bank]));
+    renderer.update({ highlightedNode: tech });
+    scheduler.advance(10);
+    // Enlarged, Tech covers the first pixels of Banks.
+    expect(renderer.hitTest(104, 50).node?.label).toBe('Tech');
+    renderer.update({ highlightedNode: null });
+    scheduler.advance(10);
+    expect(renderer.hitTest(104, 50)).toMatchObject({
+      node: { label: 'Banks' },
+      item: { label: 'CD' },
+    });
+    expect(renderer.hitTest(96, 50).node?.label).toBe('Tech');
+  });
+
   it('keeps the main canvas untouched while the pointer moves and the highlight follows', () => {
     const moves: Array<[string | undefined, string | undefined]> = [];
     const tech = industry('Tech', frame(0, 0, 50, 100), [company('AB', 1, frame(0, 0, 100, 100))]);

@@ -154,6 +154,7 @@ export class HeatmapEquitiesCanvas {
   private frame = 0;
   private revealed = false;
   private lastMove: MouseEvent | null = null;
+  private enlarged: HeatmapIndustryNode | null = null;
   private readonly batch = new TileBatch();
 
   private started = false;
@@ -301,7 +302,14 @@ export class HeatmapEquitiesCanvas {
     if (this.overlay !== null) {
       this.overlay.clearRect(0, 0, this.width, this.height);
       const highlighted = this.state.highlightedNode;
+      // The industry enlarged last keeps its enlarged fields until the main canvas is drawn
+      // again; hit tests would find it over its neighbours' edges.
+      if (this.enlarged !== null && this.enlarged !== highlighted) {
+        this.placeIndustry(this.enlarged, false);
+      }
+      this.enlarged = null;
       if (highlighted !== null && industries.includes(highlighted)) {
+        this.enlarged = highlighted;
         this.drawIndustry(this.overlay, highlighted, field, viewConfig, true);
         this.batch.flush(this.overlay, viewConfig.companyColor);
       } else {
@@ -521,13 +529,11 @@ export class HeatmapEquitiesCanvas {
     return box;
   }
 
-  private drawIndustry(
-    context: CanvasRenderingContext2D,
+  /** Writes the industry's pixel fields, which hit tests read, for its box in that form. */
+  private placeIndustry(
     industry: HeatmapIndustryNode,
-    field: MovementPeriodValue,
-    config: HeatmapEquitiesColors,
     highlighted: boolean,
-  ): void {
+  ): { left: number; top: number; w: number; h: number; header: number; content: number } {
     const { left, top, right, bottom } = this.industryBox(industry.frame, highlighted);
     const w = right - left;
     const h = bottom - top;
@@ -539,6 +545,17 @@ export class HeatmapEquitiesCanvas {
     frame.heightpx = contentHeight + (highlighted ? 1 : 0);
     frame.widthpx = w - 1;
     frame.headerpx = header;
+    return { left, top, w, h, header, content: frame.heightpx };
+  }
+
+  private drawIndustry(
+    context: CanvasRenderingContext2D,
+    industry: HeatmapIndustryNode,
+    field: MovementPeriodValue,
+    config: HeatmapEquitiesColors,
+    highlighted: boolean,
+  ): void {
+    const { left, top, w, h, header, content } = this.placeIndustry(industry, highlighted);
     context.fillStyle = config.bgColor;
     context.fillRect(left, top, w, h);
     context.fillStyle = config.titleBgColor;
@@ -553,10 +570,10 @@ export class HeatmapEquitiesCanvas {
       config,
       highlighted,
     );
-    if (frame.heightpx <= 0) return;
+    if (content <= 0) return;
     context.fillStyle = config.bgColor;
-    context.fillRect(frame.leftpx, frame.toppx, frame.widthpx, frame.heightpx);
-    for (const item of industry.nodes) this.drawTile(frame, item, field);
+    context.fillRect(left, top + HEADER_PX, w - 1, content);
+    for (const item of industry.nodes) this.drawTile(industry.frame, item, field);
   }
 
   private drawTitle(
