@@ -23,6 +23,8 @@ test.describe('the price-alert instrument search', () => {
   test('finds by name first, chooses by keys, and keeps the keys wherever the focus is', async ({
     page,
   }) => {
+    // Some thirty steps, each waiting on the page: a busy machine needs more than the default.
+    test.slow();
     await mountSearch(page);
     await expect(field(page)).toBeFocused();
     await page.keyboard.type('eur');

@@ -28,7 +28,10 @@ export async function openDefaultWorkspace(page: Page, username = 'demo'): Promi
   expect(signOn.status()).toBe(201);
   await page.setViewportSize({ width: 1600, height: 900 });
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true)).toBe(true);
+  // A machine busy with other browsers takes longer than the default poll to start the page.
+  await expect
+    .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 15_000 })
+    .toBe(true);
   await page.evaluate(() => window.qvWorkspace?.setLayoutDefault());
   await expect(containers(page)).toHaveCount(3);
 }
