@@ -143,6 +143,14 @@ test.describe('the currency heatmap', () => {
     const heatmap = info(page).locator('.qv-symbol-info-heatmap heatmap-forex-directive');
     await expect(mainBoxes(heatmap)).toHaveText([/^\s*EUR\s*$/], { timeout: 15_000 });
     await expect(itemBoxes(heatmap).first()).toBeVisible({ timeout: 10_000 });
+    // Coloured by the skin's scale, as in the module.
+    await expect
+      .poll(() =>
+        itemBoxes(heatmap)
+          .first()
+          .evaluate((box) => (box as HTMLElement).style.backgroundColor),
+      )
+      .not.toBe('');
     // Left-aligned: the row starts at the view's left edge, and it neither dims nor trades.
     const lefts = (await places(heatmap)).map(([, left]) => left);
     const mainLeft = await mainBoxes(heatmap).evaluate((box) =>

@@ -376,6 +376,9 @@ export class HeatmapForexDirectiveComponent implements DoCheck {
     const reserve = main !== null && main !== undefined && main !== '' ? 0 : SCROLL_BAR_RESERVE;
     const field = this.period;
     const config = this.config;
+    // A view built before its host was placed in the page (the instrument information's
+    // popup) read no colours at start: an element outside the page has no computed style.
+    if (config.colors.length === 0 || config.colors.includes('')) this.readColors();
     const before = JSON.stringify(config.colorsRanges);
     const trimmed = this.service.getMaxHeatmapForexValue(field, HeatmapUtils.SKIPPED_PERCENTILE);
     HeatmapUtils.updateColorSteps(config.colorSteps, this.maxPriceChange, trimmed);
