@@ -179,8 +179,10 @@ ownTest.describe('economic calendar with stored state', () => {
         .toBe(true);
       await openCalendar(page);
       await calendar(page).locator('.js-date-picker-period-btn', { hasText: 'This week' }).click();
-      await expect.poll(countriesShown).toEqual(new Set(['US']));
+      // Some weeks hold no high-impact release of the United States: the kept filters then
+      // show an empty grid, where forgotten ones would show every event again.
       await expect(eventRows(page)).toHaveCount(narrowed);
+      await expect.poll(countriesShown).toEqual(new Set(narrowed > 0 ? ['US'] : []));
     },
   );
 
