@@ -465,7 +465,11 @@ test.describe('each drawing tool from the left tool bar', () => {
       // The record is stored once the drawing is complete: a brush's strokes only when it ends.
       const [drawing] = await expectStoredDrawings(
         page,
-        (drawings) => drawings.length === 1 && (tool.complete?.(drawings[0]!) ?? true),
+        // Earlier saves may hold a drawing still being drawn (a path with its rubber band).
+        (drawings) =>
+          drawings.length === 1 &&
+          drawings[0]!.points?.length === tool.points &&
+          (tool.complete?.(drawings[0]!) ?? true),
         `one complete ${tool.type} stored`,
       );
       expect(drawing!.toolType).toBe(tool.type);
