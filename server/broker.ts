@@ -36,7 +36,6 @@ import { silentLogger, type Logger } from './logger.js';
 import { registerNetworkGuard, upgradeRefusal, type NetworkGuardOptions } from './network-guard.js';
 import { networkRoutes, stableServerStatus, type ServerStatusFile } from './network-routes.js';
 import { registerNewsRoutes } from './news/news-routes.js';
-import { officeRoutes } from './office-pages.js';
 import { CommandRegistry } from './protocol/command-registry.js';
 import { registerCoreCommands } from './protocol/core-commands.js';
 import { ElementService } from './protocol/element-service.js';
@@ -93,6 +92,7 @@ import { SessionRegistry } from './sign-on/session-registry.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
 import { TicketStore } from './sign-on/ticket-store.js';
+import { startSites, type Sites } from './sites/sites-server.js';
 import { JsonFileStore, removeLeftoverTemporaries } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
 import { registerNotificationSettings } from './notification-settings/notification-settings-routes.js';
@@ -110,6 +110,11 @@ const REPOSITORY_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export interface BrokerOptions {
   /** TCP port on 127.0.0.1; 0 picks a free one. Default 4300. */
   port?: number;
+  /**
+   * TCP port on 127.0.0.1 of the outside sites (client office, registration, onboarding, chat),
+   * a second origin; 0 (the default) picks a free one.
+   */
+  sitesPort?: number;
   /** Folder for the broker's state; created (recursively) when missing. */
   dataDir: string;
   /**
@@ -165,6 +170,8 @@ export interface Broker {
   /** http://127.0.0.1:PORT, without a trailing slash. */
   readonly origin: string;
   readonly port: number;
+  /** Origin of the outside sites' pages, without a trailing slash. */
+  readonly sitesOrigin: string;
   /** Absolute path of the data folder. */
   readonly dataDir: string;
   /** The configuration file read at start. */
@@ -224,13 +231,14 @@ interface StaticRoutesOptions {
   readonly config: Json | undefined;
   readonly staticRoots: string[];
   readonly origin: () => string;
+  readonly sitesOrigin: () => string;
   readonly widgetOrigins: readonly string[];
   readonly dataDir: string;
   readonly logger: Logger;
 }
 
 function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): void {
-  const { configDir, staticRoots, origin, whiteLabel, logger } = options;
+  const { configDir, staticRoots, origin, sitesOrigin, whiteLabel, logger } = options;
   // The route pattern is logged, never the address: the REST client sends its token as a query
   // parameter and the sign-on service takes its ticket as a path segment.
   app.addHook('onResponse', async (request, reply) => {
@@ -250,7 +258,9 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
     return reply
       .header('cache-control', 'no-cache')
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify(whiteLabel.applyTo(rewriteConfig(config, origin())), null, 2));
+      .send(
+        JSON.stringify(whiteLabel.applyTo(rewriteConfig(config, origin(), sitesOrigin())), null, 2),
+      );
   });
   registerDefaultSettingsRoute(app, configDir);
   registerWidgetHostPage(app);
@@ -267,7 +277,9 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
     allowedPath: staticPathAllowed,
     origin,
     config: () =>
-      config === undefined ? undefined : whiteLabel.applyTo(rewriteConfig(config, origin())),
+      config === undefined
+        ? undefined
+        : whiteLabel.applyTo(rewriteConfig(config, origin(), sitesOrigin())),
     widgetOrigins: options.widgetOrigins,
     dataDir: options.dataDir,
     logger,
@@ -319,6 +331,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   const sentimentOverrides = new SentimentOverrides();
   const dividendHoldback = new DividendHoldback();
   let origin = '';
+  let sitesOrigin = '';
   const whiteLabel = new WhiteLabelOverrides(() => origin);
 
   let listenPort = 0;
@@ -514,12 +527,12 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     dataDir,
     seed,
     origin: () => origin,
+    sitesOrigin: () => sitesOrigin,
     logger,
     testControl: options.testControl,
     feedFailures,
     analysisFailures,
   });
-  app.register(officeRoutes);
   app.register(networkRoutes, {
     statusPath: config === undefined ? undefined : configAddressPath(config, 'SERVER_STATUS_URL'),
     bandwidthPath:
@@ -573,6 +586,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     config,
     staticRoots,
     origin: () => origin,
+    sitesOrigin: () => sitesOrigin,
     widgetOrigins: options.widgetOrigins ?? [],
     dataDir,
     logger,
@@ -597,11 +611,20 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     );
   });
 
+  let sites: Sites | undefined;
   try {
+    sites = await startSites(BROKER_HOST, options.sitesPort ?? 0, {
+      brokerOrigin: () => origin,
+      users,
+      tickets,
+      logger,
+    });
+    sitesOrigin = sites.origin;
     await app.listen({ host: BROKER_HOST, port });
   } catch (error) {
     market.close();
     wss.close();
+    await sites?.close();
     await app.close();
     throw error;
   }
@@ -622,6 +645,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       await connections.closeAll(CLOSE_GOING_AWAY, 'Demo broker stopping');
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       await app.close();
+      await sites.close();
       logger.info('broker.stopped', {});
     })();
     return closed;
@@ -630,6 +654,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   return {
     origin,
     port: actualPort,
+    sitesOrigin,
     dataDir,
     configName,
     environmentsByPath,

@@ -46,6 +46,23 @@ describe('rewriteConfig', () => {
     });
   });
 
+  it('moves the outside sites to their own origin, and keeps them without one', () => {
+    const config: Json = {
+      links: { office: 'http://127.0.0.1:4301/office/', onBoarding: 'http://127.0.0.1:4301' },
+      page: 'http://127.0.0.1:4300/x',
+      otherPort: 'http://127.0.0.1:43011/x',
+    };
+    expect(rewriteConfig(config, 'http://127.0.0.1:5123', 'http://127.0.0.1:5124/')).toEqual({
+      APP_URL: 'http://127.0.0.1:5123/',
+      links: { office: 'http://127.0.0.1:5124/office/', onBoarding: 'http://127.0.0.1:5124' },
+      page: 'http://127.0.0.1:5123/x',
+      otherPort: 'http://127.0.0.1:43011/x',
+    });
+    expect(rewriteConfig(config, 'http://127.0.0.1:5123')).toMatchObject({
+      links: { office: 'http://127.0.0.1:4301/office/' },
+    });
+  });
+
   it('sets APP_URL even when the file has none, and keeps the cookie domain of a host name', () => {
     const config: Json = { CAS: { cookieDomain: 'broker.test' } };
     expect(rewriteConfig(config, 'http://broker.test:8080')).toEqual({

@@ -10,6 +10,8 @@ type JsonObject = { [key: string]: Json };
 /** The origin that the shipped configuration files are written for. */
 export const CONFIG_HOME_HTTP = 'http://127.0.0.1:4300';
 export const CONFIG_HOME_WS = 'ws://127.0.0.1:4300';
+/** The origin of the broker's outside sites (client office, registration, chat) in those files. */
+export const CONFIG_SITES_HTTP = 'http://127.0.0.1:4301';
 
 /** Names that the configuration route serves; anything else under that prefix is a 404. */
 export const CONFIG_NAME = /^_config-[A-Za-z0-9._-]+\.json$/;
@@ -67,19 +69,26 @@ function rebase(text: string, from: string, to: string): string | undefined {
   return to + rest;
 }
 
-function rewriteValue(value: Json, httpOrigin: string, wsOrigin: string): Json {
+interface Origins {
+  readonly http: string;
+  readonly ws: string;
+  readonly sites: string;
+}
+
+function rewriteValue(value: Json, origins: Origins): Json {
   if (typeof value === 'string') {
     return (
-      rebase(value, CONFIG_HOME_HTTP, httpOrigin) ??
-      rebase(value, CONFIG_HOME_WS, wsOrigin) ??
+      rebase(value, CONFIG_HOME_HTTP, origins.http) ??
+      rebase(value, CONFIG_HOME_WS, origins.ws) ??
+      rebase(value, CONFIG_SITES_HTTP, origins.sites) ??
       value
     );
   }
-  if (Array.isArray(value)) return value.map((item) => rewriteValue(item, httpOrigin, wsOrigin));
+  if (Array.isArray(value)) return value.map((item) => rewriteValue(item, origins));
   if (isObject(value)) {
     const copy: JsonObject = {};
     for (const [key, item] of Object.entries(value)) {
-      copy[key] = rewriteValue(item, httpOrigin, wsOrigin);
+      copy[key] = rewriteValue(item, origins);
     }
     return copy;
   }
@@ -90,12 +99,17 @@ function rewriteValue(value: Json, httpOrigin: string, wsOrigin: string): Json {
  * The configuration as the page must see it from a broker at `origin` (http://host:port): every
  * address of the home origin moved to it, the application address set to the page itself and,
  * on an IP address, a host-only sign-on cookie, since browsers refuse a cookie domain that is an
- * IP address.
+ * IP address. The outside sites' addresses move to `sitesOrigin` (the broker's second
+ * listener); without one they stay as written.
  */
-export function rewriteConfig(config: Json, origin: string): Json {
+export function rewriteConfig(config: Json, origin: string, sitesOrigin = CONFIG_SITES_HTTP): Json {
   const url = new URL(origin);
   const wsOrigin = `ws://${url.host}`;
-  const rewritten = rewriteValue(config, url.origin, wsOrigin);
+  const rewritten = rewriteValue(config, {
+    http: url.origin,
+    ws: wsOrigin,
+    sites: new URL(sitesOrigin).origin,
+  });
   if (!isObject(rewritten)) return rewritten;
   rewritten['APP_URL'] = `${url.origin}/`;
   const cas = rewritten['CAS'];

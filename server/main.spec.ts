@@ -40,7 +40,8 @@ interface Run {
 function run(env: Record<string, string>): Run {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repositoryRoot,
-    env: { ...process.env, ...env },
+    // The outside sites take any free port unless a test names one.
+    env: { ...process.env, DEMO_BROKER_SITES_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -148,16 +149,20 @@ describe('demo broker process', () => {
     expect(broker.stdoutLines).toEqual([]);
   });
 
-  it('exits 1 with one clear line when the port is in use', async () => {
+  it.each([
+    ['DEMO_BROKER_PORT', { DEMO_BROKER_SITES_PORT: '0' }],
+    ['DEMO_BROKER_SITES_PORT', { DEMO_BROKER_PORT: '0' }],
+  ])('exits 1 with one clear line when the port of %s is in use', async (name, others) => {
     const occupant: Broker = await startBroker({ port: 0, dataDir: await tempDataDir() });
     cleanups.push(() => occupant.close());
     const broker = run({
-      DEMO_BROKER_PORT: String(occupant.port),
+      ...others,
+      [name]: String(occupant.port),
       DEMO_BROKER_DATA: await tempDataDir(),
     });
     expect(await broker.exited).toBe(1);
     expect(broker.stderr()).toBe(
-      `Demo broker cannot start: port ${occupant.port} on 127.0.0.1 is already in use (set DEMO_BROKER_PORT to another port, or 0 for any free one)\n`,
+      `Demo broker cannot start: port ${occupant.port} on 127.0.0.1 is already in use (set ${name} to another port, or 0 for any free one)\n`,
     );
   });
 });

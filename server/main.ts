@@ -11,7 +11,11 @@ function fail(message: string): never {
 }
 
 function startFailure(error: unknown, settings: BrokerSettings): string {
-  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  const failure = error as (NodeJS.ErrnoException & { port?: number }) | undefined;
+  const code = failure?.code;
+  if (code === 'EADDRINUSE' && failure?.port === settings.sitesPort && settings.sitesPort !== 0) {
+    return `port ${settings.sitesPort} on ${BROKER_HOST} is already in use (set DEMO_BROKER_SITES_PORT to another port, or 0 for any free one)`;
+  }
   if (code === 'EADDRINUSE') {
     return `port ${settings.port} on ${BROKER_HOST} is already in use (set DEMO_BROKER_PORT to another port, or 0 for any free one)`;
   }
@@ -62,6 +66,7 @@ async function main(): Promise<void> {
   try {
     broker = await startBroker({
       port: settings.port,
+      sitesPort: settings.sitesPort,
       dataDir: settings.dataDir,
       logger,
       testControl: settings.testControl,
@@ -87,6 +92,7 @@ async function main(): Promise<void> {
   process.stdout.write(`Demo broker listening at ${broker.origin}/\n`);
   process.stdout.write(`Demo broker data folder: ${broker.dataDir}\n`);
   process.stdout.write(`${defaultUserLine(broker, settings)}\n`);
+  process.stdout.write(`Demo broker sites at ${broker.sitesOrigin}/\n`);
   stopOnSignals(broker);
 }
 

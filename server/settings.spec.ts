@@ -11,6 +11,7 @@ describe('readSettings', () => {
     for (const env of [{}, { DEMO_BROKER_PORT: '', DEMO_BROKER_DATA: '', DEMO_BROKER_SEED: '' }]) {
       expect(readSettings(env, cwd)).toEqual({
         port: 4300,
+        sitesPort: 4301,
         dataDir: path.join(cwd, 'data'),
         user: 'demo',
         password: 'demo',
@@ -32,6 +33,7 @@ describe('readSettings', () => {
     const settings = readSettings(
       {
         DEMO_BROKER_PORT: '0',
+        DEMO_BROKER_SITES_PORT: '4411',
         DEMO_BROKER_DATA: '../state',
         DEMO_BROKER_USER: 'alice',
         DEMO_BROKER_PASSWORD: 's3cret',
@@ -49,6 +51,7 @@ describe('readSettings', () => {
     );
     expect(settings).toEqual({
       port: 0,
+      sitesPort: 4411,
       dataDir: path.resolve(cwd, '../state'),
       user: 'alice',
       password: 's3cret',

@@ -8,6 +8,9 @@ import { DEFAULT_HISTORY_LIMIT_ROWS } from './history/history-limit.js';
  *
  *   DEMO_BROKER_PORT          TCP port on 127.0.0.1, integer 0-65535 (0 = any free port).
  *                             Default 4300, the port the shipped configuration names.
+ *   DEMO_BROKER_SITES_PORT    TCP port on 127.0.0.1 of the broker's outside sites (client
+ *                             office, registration, onboarding, chat), a second origin.
+ *                             Default 4301, the port the shipped configuration names for them.
  *   DEMO_BROKER_DATA          Folder for the broker's state, resolved from the working
  *                             directory. Default ./data (git-ignored).
  *   DEMO_BROKER_USER          Login name of the demo person. Default "demo".
@@ -41,6 +44,7 @@ import { DEFAULT_HISTORY_LIMIT_ROWS } from './history/history-limit.js';
  */
 export interface BrokerSettings {
   readonly port: number;
+  readonly sitesPort: number;
   readonly dataDir: string;
   readonly user: string;
   readonly password: string;
@@ -58,6 +62,7 @@ export interface BrokerSettings {
 }
 
 export const DEFAULT_PORT = 4300;
+export const DEFAULT_SITES_PORT = 4301;
 export const DEFAULT_DATA_DIR = 'data';
 export const DEFAULT_USER = 'demo';
 export const DEFAULT_PASSWORD = 'demo';
@@ -161,9 +166,14 @@ export function readSettings(
   cwd: string = process.cwd(),
 ): BrokerSettings {
   const portText = value(env, 'DEMO_BROKER_PORT');
+  const sitesPortText = value(env, 'DEMO_BROKER_SITES_PORT');
   const password = value(env, 'DEMO_BROKER_PASSWORD');
   return {
     port: portText === undefined ? DEFAULT_PORT : parsePort(portText),
+    sitesPort:
+      sitesPortText === undefined
+        ? DEFAULT_SITES_PORT
+        : parsePort(sitesPortText, 'DEMO_BROKER_SITES_PORT'),
     dataDir: path.resolve(cwd, value(env, 'DEMO_BROKER_DATA') ?? DEFAULT_DATA_DIR),
     user: value(env, 'DEMO_BROKER_USER') ?? DEFAULT_USER,
     password: password ?? DEFAULT_PASSWORD,

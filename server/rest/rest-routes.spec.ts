@@ -473,6 +473,7 @@ async function withOneStoredFile(
       dataDir: dir,
       seed: 1,
       origin: () => 'http://127.0.0.1:1',
+      sitesOrigin: () => 'http://127.0.0.1:2',
       logger: silentLogger,
       maxStoredFiles: 1,
     });
@@ -625,8 +626,8 @@ describe('payment methods', () => {
     });
     expect(byProvider.get('BANK_TRANSFER')).toMatchObject({ feeType: 'FIXED', feeValue: 3 });
     expect(byProvider.get('REMESSA')?.['info']).toEqual([
-      `${broker.origin}/office/remessa?via=link`,
-      `${broker.origin}/office/remessa?via=second`,
+      `${broker.sitesOrigin}/office/remessa?via=link`,
+      `${broker.sitesOrigin}/office/remessa?via=second`,
     ]);
     expect(byProvider.get('PAYRETAILERS')?.['info']).toEqual(['payretailers_pix']);
     expect(byProvider.get('DEMO_WALLET')).toBeDefined();
@@ -642,7 +643,7 @@ describe('client office pages', () => {
   it('show the page asked for and every parameter received, as text', async () => {
     const { broker } = await start();
     const answer = await fetch(
-      `${broker.origin}/office/deposit?account-login=61000001&provider=%3Cb%3ESKRILL&cardPayment=false`,
+      `${broker.sitesOrigin}/office/deposit?account-login=61000001&provider=%3Cb%3ESKRILL&cardPayment=false`,
     );
     expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
     const page = await answer.text();

@@ -92,6 +92,8 @@ export interface RestRouteOptions {
   readonly seed: number;
   /** The broker's origin, known only once it listens. */
   readonly origin: () => string;
+  /** Origin of the outside sites, where the client office's pages live. */
+  readonly sitesOrigin: () => string;
   readonly logger: Logger;
   readonly now?: () => number;
   /**
@@ -623,7 +625,7 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     if (options.feedFailures?.of('payments') !== undefined) {
       return reply.code(500).send({ status: false, message: 'Internal error' });
     }
-    return { status: true, ...paymentMethods(account.currency, `${options.origin()}/office`) };
+    return { status: true, ...paymentMethods(account.currency, `${options.sitesOrigin()}/office`) };
   });
 
   route('GET', '/reports/dailyStatement', 'token', (request, reply, caller) => {

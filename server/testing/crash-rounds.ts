@@ -42,6 +42,7 @@ function startProcess(dataDir: string): Promise<RunningBroker> {
     env: {
       ...process.env,
       DEMO_BROKER_PORT: '0',
+      DEMO_BROKER_SITES_PORT: '0',
       DEMO_BROKER_DATA: dataDir,
       DEMO_BROKER_NEWS_INTERVAL_MS: '0',
     },
