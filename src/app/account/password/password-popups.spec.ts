@@ -154,6 +154,23 @@ describe('popupChangePassword', () => {
     expect(bed.changePassword.mock.calls[0].slice(0, 2)).toEqual(['old secret', 'Abcdefg1']);
   });
 
+  it('Enter in a field accepts; a change on its way is not sent again until it is answered', async () => {
+    const bed = await setUp();
+    let refuse: FailHandler = () => undefined;
+    const form = await openChange(bed, (_ok, fail) => (refuse = fail));
+    await form.fill('old', 'Abcdefg1', 'Abcdefg1');
+
+    form.input('confirmation').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await bed.settle();
+    await form.accept();
+    await bed.enter();
+    expect(bed.changePassword).toHaveBeenCalledOnce();
+
+    refuse({ exception: { message: '#CANNOT_CHANGE' } }, 'r1');
+    await form.accept();
+    expect(bed.changePassword).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, unknown, string[], string[]]>([
     ['#CANNOT_CHANGE', '#CANNOT_CHANGE', ['wrongPassword'], ['current']],
     ['#COMMAND_FAILED', '#COMMAND_FAILED', ['wrongPassword'], []],

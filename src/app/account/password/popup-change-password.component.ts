@@ -1,5 +1,5 @@
 import {
-  afterNextRender,
+  afterEveryRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -68,7 +68,12 @@ const FIELDS: readonly FieldView[] = [
     [escapeAction]="close"
   >
     <span popupTitle>{{ 'CHANGE_PASSWORD.TITLE' | translate }}</span>
-    <form class="qv-change-password-form" autocomplete="on" (submit)="$event.preventDefault()">
+    <form
+      class="qv-change-password-form"
+      autocomplete="on"
+      (submit)="$event.preventDefault()"
+      (keydown.enter)="accept()"
+    >
       @for (view of fields; track view.field) {
         <label class="qv-change-password-row">
           <span class="qv-change-password-label">{{ view.label | translate }}</span>
@@ -149,12 +154,23 @@ export class PopupChangePasswordComponent {
   protected readonly valid = signal<PasswordValidity>(ALL_VALID);
   private active: PasswordMessage[] = [];
   private closed = false;
+  /** A change is on its way: another accept (Enter's keyup after a click) must not send it again. */
+  private sending = false;
 
   constructor() {
     this.validate.addValidateBlock(CHANGE_PASSWORD_BLOCK, true);
+    // The page's Enter passes the fields by, which hear it themselves (the form's keydown).
     injectEventScope().on(MainEvents.ENTER_POPUP, () => this.accept());
-    afterNextRender(() => {
-      this.host.nativeElement.querySelector<HTMLInputElement>('input')?.focus();
+    // The frame keeps its box hidden until it has placed it, and a hidden field takes no focus.
+    const focusing = afterEveryRender(() => {
+      const input = this.host.nativeElement.querySelector<HTMLInputElement>('input');
+      if (input === null) {
+        return;
+      }
+      input.focus();
+      if (input.ownerDocument.activeElement === input) {
+        focusing.destroy();
+      }
     });
     // However the popup goes, its messages go with it.
     inject(DestroyRef).onDestroy(() => {
@@ -169,7 +185,7 @@ export class PopupChangePasswordComponent {
   }
 
   accept(): void {
-    if (this.closed) {
+    if (this.closed || this.sending) {
       return;
     }
     const texts = this.texts();
@@ -181,6 +197,7 @@ export class PopupChangePasswordComponent {
     if (!check.passed) {
       return;
     }
+    this.sending = true;
     this.services
       .get('api:commonService')
       .changePassword(texts.current, texts.newPassword, this.onChanged, this.onRefused);
@@ -200,6 +217,7 @@ export class PopupChangePasswordComponent {
   };
 
   private readonly onChanged: SuccessHandler = () => {
+    this.sending = false;
     if (this.closed) {
       return;
     }
@@ -210,6 +228,7 @@ export class PopupChangePasswordComponent {
   };
 
   private readonly onRefused: FailHandler = (entry) => {
+    this.sending = false;
     if (this.closed) {
       return;
     }
