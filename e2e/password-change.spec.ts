@@ -117,6 +117,9 @@ test.describe('the password change', () => {
         'Your password has been successfully changed.',
       );
       await expect(other.locator('[data-popup-id="sessionStatusException"]')).toHaveCount(0);
+      await inBothSkins(other, async (skin) => {
+        await other.screenshot({ path: `${SHOTS}/changed-elsewhere-${skin}.png` });
+      });
 
       await changedNotice(page).locator('.qv-popup-ok').click();
       await expect(loginScreen(page)).toBeVisible({ timeout: 20_000 });
