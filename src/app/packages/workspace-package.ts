@@ -3,6 +3,7 @@ import { registerNotificationPopup } from '../frame/notification/register-notifi
 import { GlobalAlertComponent } from '../notices/global-alert.component';
 import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
 import { registerNoticePopups } from '../notices/register-notice-popups';
+import { registerPasswordPopups } from '../account/password/register-password-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerChartsScreens } from '../charts/register-charts-screens';
 import { registerNewsScreens } from '../news/register-news-screens';
@@ -50,6 +51,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
     registerLayoutServices(services, win, injector);
   }
   registerNoticePopups(services);
+  registerPasswordPopups(services);
   registerTradeTicketPopups(services);
   registerPriceAlertPopups(services);
   registerInstrumentInfoPopups(services);
