@@ -421,7 +421,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
  */
 async function multiCurrencyPerson(defaults: DefaultUser): Promise<PersonRecord> {
   const common = { isArchived: false, marginCallLevel: 100, stopOutLevel: 50 };
-  const real = (accountNo: number, currency: string) => ({
+  const real = (accountNo: number, currency: string): AccountRecord => ({
     ...common,
     accountNo,
     endpointID: 'real-cfd-01',
