@@ -290,7 +290,7 @@ export class SummaryModuleComponent {
       } else if (this.dirty) {
         this.dirty = false;
         this.recomputeTotals();
-        this.view?.setItems(this.rows);
+        this.view?.setItems([...this.rows]);
       }
       this.updateGridHeight();
     }
@@ -361,7 +361,8 @@ export class SummaryModuleComponent {
         columnsResizedCallback: placeTotals,
         columnsReorderedCallback: placeTotals,
       } as XDataGridViewOptions,
-      this.rows as never,
+      // The grid's data view keeps the list it is given: it gets a copy of the module's own.
+      [...this.rows] as never,
       'endpointAccount',
     );
     const grid = view.getGridView();
