@@ -23,6 +23,7 @@ import {
 } from '../../../core/account/summary/summary-figures';
 import type { SummaryListener } from '../../../core/account/summary/summary-service';
 import { DataEvent } from '../../../core/base/data-event';
+import { MISSING_VALUE_TEXT } from '../../../core/market/format-utils';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { ModulesType } from '../../../core/platform/modules-type';
 import type { AccountSummary } from '../../../core/trading/account-summary';
@@ -108,7 +109,7 @@ const GRID_INSET = 56;
               <div class="qv-summary-total-label">
                 {{ 'SUMMARY.ACCOUNTS.TOTAL_BALANCE' | translate }}
               </div>
-              <div class="qv-summary-total-value">{{ totalBalance }} {{ currency }}</div>
+              <div class="qv-summary-total-value">{{ totalText(totalBalance) }}</div>
             </div>
             <div
               class="qv-summary-total"
@@ -118,7 +119,7 @@ const GRID_INSET = 56;
               <div class="qv-summary-total-label">
                 {{ 'SUMMARY.ACCOUNTS.TOTAL_PROFIT' | translate }}
               </div>
-              <div class="qv-summary-total-value">{{ totalProfit }} {{ currency }}</div>
+              <div class="qv-summary-total-value">{{ totalText(totalProfit) }}</div>
             </div>
           </div>
           <div class="qv-summary-buttons">
@@ -251,6 +252,11 @@ export class SummaryModuleComponent {
       this.remove();
       this.controller.dispose();
     });
+  }
+
+  /** A total with the currency; an unknown total is "-" alone. */
+  protected totalText(total: number | string): string {
+    return total === MISSING_VALUE_TEXT ? total : `${total} ${this.currency}`.trimEnd();
   }
 
   protected press(button: SummaryButton): void {
