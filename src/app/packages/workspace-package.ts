@@ -10,6 +10,7 @@ import { registerNewsScreens } from '../news/register-news-screens';
 import { registerCalendarScreens } from '../calendar/register-calendar-screens';
 import { registerAnalysisScreens } from '../analysis/register-analysis-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
+import { registerSummaryScreens } from '../account/summary/register-summary-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
@@ -72,6 +73,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerCalendarScreens(services);
   registerAnalysisScreens(services);
   registerSettingsScreens(services);
+  registerSummaryScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
   registerCashOrdersHistoryScreens(services);
