@@ -49,6 +49,7 @@ import { registerChartWorkspaceService } from '../chart/register-chart-workspace
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
+import { registerPersonDataServices } from '../account/register-person-data-services';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
 import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
 import { registerStartupServices } from '../startup/register-startup-services';
@@ -165,6 +166,7 @@ export function registerShellServices(
   registerLogoServices(services);
   registerMenuBridgeServices(services);
   registerStandIns(services);
+  registerPersonDataServices(services);
   registerCalendarServices(services);
   registerChartCandlesService(services);
   registerChartGenerateSnapShotService(services);
