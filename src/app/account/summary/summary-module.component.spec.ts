@@ -12,6 +12,7 @@ import { AccountSummary } from '../../../core/trading/account-summary';
 import type { AccountsSummaryListener } from '../../../core/trading/forex-accounts-summary-service';
 import type { XBalance } from '../../../core/trading/x-balance';
 import { DatagridService } from '../../../core/ui/datagrid/datagrid-service';
+import { UserData } from '../../../core/account/user-data';
 import type { XCrmData } from '../../../core/account/x-crm-data';
 import { LayoutAction, type LayoutActionValue } from '../../../core/workspace/layout-action';
 import { fakeElementSizes } from '../../../grid/grid/testing/element-sizes';
@@ -41,7 +42,10 @@ async function bed(serverCode = 'RealCFD01') {
   });
   fakeService(services, 'api:forexUserDataService', {
     loadAndSubscribeUserData: (listener) =>
-      listener(DataEvent.UPDATED, { name: 'Ada', surname: 'Lovelace', email: 'a@b.c' }),
+      listener(
+        DataEvent.UPDATED,
+        new UserData({ name: 'Ada', surname: 'Lovelace', email: 'a@b.c' }),
+      ),
     unsubscribeUserData: () => undefined,
   });
   fakeService(services, 'api:forexXCrmDataService', {

@@ -6,6 +6,7 @@ import { Account } from '../../session/account';
 import { WTAccountID } from '../../session/wt-account-id';
 import type { UserDataListener } from '../user-data-service-contract';
 import type { XCrmDataListener } from '../x-crm-data-service-contract';
+import { UserData, type UserDataElement } from '../user-data';
 import type { XCrmData } from '../x-crm-data';
 import {
   SummaryController,
@@ -50,7 +51,7 @@ function bed(serverCode: string | null, config: Record<string, unknown> = {}) {
     controller,
     popups,
     events,
-    user: (data: object) => userData!(DataEvent.UPDATED, data),
+    user: (data: UserDataElement) => userData!(DataEvent.UPDATED, new UserData(data)),
     crm: (status: string) => crm!('UPDATED', { status } as XCrmData),
     subscribed: () => userData !== null && crm !== null,
   };
