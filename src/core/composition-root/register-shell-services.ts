@@ -49,6 +49,8 @@ import { registerChartWorkspaceService } from '../chart/register-chart-workspace
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
+import { registerDocumentCaseStatusService } from '../account/document-case-status-service';
+import { registerPopupsStatusCaller } from '../account/popups-status-caller';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
 import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
 import { registerStartupServices } from '../startup/register-startup-services';
@@ -165,6 +167,8 @@ export function registerShellServices(
   registerLogoServices(services);
   registerMenuBridgeServices(services);
   registerStandIns(services);
+  registerDocumentCaseStatusService(services);
+  registerPopupsStatusCaller(services);
   registerCalendarServices(services);
   registerChartCandlesService(services);
   registerChartGenerateSnapShotService(services);

@@ -17,7 +17,6 @@ describe('registerStandIns', () => {
   it.each([
     'api:forexChartCandlesService',
     'api:forexXCrmDataService',
-    'api:forexDocumentCaseStatusService',
     'api:forexNotificationService',
     'api:forexGlobalAlertService',
   ] as const)('counts the rows pushed to %s and keeps the last', (name) => {
@@ -50,9 +49,6 @@ describe('registerStandIns', () => {
     crm.setBranchUrlParam('EU');
     crm.setBranchOfService('EU');
     crm.subscribeXCrmData(listener, 'test');
-    const cases = services.get('api:forexDocumentCaseStatusService');
-    cases.init();
-    cases.subscribeDocumentCaseStatus(listener, 'test');
     const notifications = services.get('api:forexNotificationService');
     notifications.subscribeInAppNotification(listener, 'test');
     notifications.unsubscribeInAppNotification(listener);
