@@ -109,6 +109,9 @@ describe('users file', () => {
       ['carol-de', [false]],
       ['carol-ar', [false]],
       ['carol-partner', [false]],
+      ['carol-mifid', [false]],
+      ['carol-expired', [false, false]],
+      ['carol-expired-demo', [false]],
     ]);
   });
 
