@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   inject,
+  ViewEncapsulation,
 } from '@angular/core';
 import { DataEvent, type DataEventValue } from '../../../core/base/data-event';
 import type { XBalance } from '../../../core/trading/x-balance';
@@ -22,6 +23,8 @@ const BALANCE_NOTICES: ReadonlySet<DataEventValue> = new Set<DataEventValue>([
   selector: 'qv-popup-account-activated',
   imports: [DragPopupComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The frame's box is another component's element; the styles reach it by their class.
+  encapsulation: ViewEncapsulation.None,
   template: `<qv-drag-popup
     popupClass="qv-account-notice qv-account-activated"
     [placer]="placer"

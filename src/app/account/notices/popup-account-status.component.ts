@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import { AccountStatus } from '../../../core/session/account-status';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { injectTranslations } from '../../i18n/language-refresh';
@@ -33,6 +33,8 @@ export function accountStatusTexts(status: unknown): StatusTexts {
   selector: 'qv-popup-account-status',
   imports: [DragPopupComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The frame's box is another component's element; the styles reach it by their class.
+  encapsulation: ViewEncapsulation.None,
   template: `<qv-drag-popup
     popupClass="qv-account-notice qv-account-status"
     [placer]="placer"

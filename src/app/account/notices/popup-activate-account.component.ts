@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
 import { ACCOUNT_NOTICE_STYLES, injectAccountNotice } from './account-notice';
@@ -8,6 +8,8 @@ import { ACCOUNT_NOTICE_STYLES, injectAccountNotice } from './account-notice';
   selector: 'qv-popup-activate-account',
   imports: [DragPopupComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The frame's box is another component's element; the styles reach it by their class.
+  encapsulation: ViewEncapsulation.None,
   template: `<qv-drag-popup
     popupClass="qv-account-notice qv-account-notice-narrow"
     [closeTitle]="'ACTIVATE_ACCOUNT.CLOSE' | translate"

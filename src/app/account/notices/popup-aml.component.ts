@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import { TranslateMarkupPipe } from '../../i18n/translate-markup.pipe';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
@@ -10,6 +10,8 @@ import { listenToCrmRecord } from './crm-record-listener';
   selector: 'qv-popup-aml',
   imports: [DragPopupComponent, TranslateMarkupPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The frame's box is another component's element; the styles reach it by their class.
+  encapsulation: ViewEncapsulation.None,
   template: `<qv-drag-popup
     popupClass="qv-account-notice qv-aml"
     [closeTitle]="'LAYOUT.CLOSE' | translate"

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import { TranslatePipe } from '../../i18n/translate.pipe';
 import { DragPopupComponent } from '../../popups/drag-popup.component';
 import { ACCOUNT_NOTICE_STYLES, injectAccountNotice, placeFromMiddle } from './account-notice';
@@ -21,6 +21,8 @@ export function expiredLoginWayOn(
   selector: 'qv-popup-expired-login-available',
   imports: [DragPopupComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The frame's box is another component's element; the styles reach it by their class.
+  encapsulation: ViewEncapsulation.None,
   template: `<qv-drag-popup
     [popupClass]="
       'qv-account-notice qv-expired-login-available' +

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, signal } from '@angular/core';
 import { firstNotificationName } from '../../../core/account/popups-status-caller';
 import { getNotificationPopupTextKey } from '../../../core/alerts/notification-popup-type';
 import { TranslateMarkupPipe } from '../../i18n/translate-markup.pipe';
@@ -15,6 +15,8 @@ import { currentCrmRecord, listenToCrmRecord } from './crm-record-listener';
   selector: 'qv-popup-user-notification',
   imports: [DragPopupComponent, TranslateMarkupPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The frame's box is another component's element; the styles reach it by their class.
+  encapsulation: ViewEncapsulation.None,
   template: `<qv-drag-popup
     popupClass="qv-account-notice qv-user-notification"
     [closeTitle]="'LAYOUT.CLOSE' | translate"
