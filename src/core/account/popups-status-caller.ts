@@ -1,7 +1,7 @@
 import type { ServiceContainer } from '../base/service-container';
 import type { DocumentCaseStatus } from './document-case-status';
 import type { PopupsStatusCaller } from './popups-status-caller-contract';
-import type { XCrmData } from './x-crm-data';
+import type { XCrmDataElement } from './x-crm-data';
 import { AccountStatus } from '../session/account-status';
 import { PopupsType } from '../ui/popups-type';
 
@@ -114,7 +114,9 @@ export function decideAccountStatusNotice(facts: AccountStatusFacts): AccountSta
 }
 
 /** The name of the record's first notification popup; null when it lists none. */
-export function firstNotificationName(record: Partial<XCrmData> | null | undefined): string | null {
+export function firstNotificationName(
+  record: Readonly<XCrmDataElement> | null | undefined,
+): string | null {
   const first: unknown = record?.notificationPopups?.[0];
   if (first === null || typeof first !== 'object') {
     return null;
@@ -194,10 +196,10 @@ export class ForexPopupsStatusCaller implements PopupsStatusCaller {
     this.popups().addPopup(id, true, true, ACCOUNT_NOTICE_TEMPLATES[id], content);
   }
 
-  private crmRecord(): Partial<XCrmData> | null {
-    // The record holds more than the contract's summary names; the notices read its duties.
+  private crmRecord(): Readonly<XCrmDataElement> | null {
+    // The held record has every field of the wire's, the duties among them.
     return (this.services.find('api:forexXCrmDataService')?.getXCrmData() ??
-      null) as Partial<XCrmData> | null;
+      null) as Readonly<XCrmDataElement> | null;
   }
 
   private popupsDisabled(): boolean {

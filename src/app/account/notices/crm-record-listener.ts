@@ -1,6 +1,6 @@
 import { afterNextRender, DestroyRef, inject } from '@angular/core';
 import type { ServiceContainer } from '../../../core/base/service-container';
-import type { XCrmData } from '../../../core/account/x-crm-data';
+import type { XCrmData, XCrmDataElement } from '../../../core/account/x-crm-data';
 
 const RECORD_NOTICES: ReadonlySet<string> = new Set(['EXIST', 'NEW', 'UPDATED']);
 
@@ -11,14 +11,14 @@ const RECORD_NOTICES: ReadonlySet<string> = new Set(['EXIST', 'NEW', 'UPDATED'])
 export function listenToCrmRecord(
   services: ServiceContainer,
   name: string,
-  heard: (record: Partial<XCrmData>) => void,
+  heard: (record: Readonly<XCrmDataElement>) => void,
 ): void {
   const crm = services.find('api:forexXCrmDataService');
   if (crm === undefined) {
     return;
   }
   const listener = (event: string, record?: XCrmData): void => {
-    const current = record ?? (crm.getXCrmData() as Partial<XCrmData> | null);
+    const current = record ?? (crm.getXCrmData() as Readonly<XCrmDataElement> | null);
     if (RECORD_NOTICES.has(event) && current !== null && current !== undefined) {
       heard(current);
     }
@@ -27,8 +27,8 @@ export function listenToCrmRecord(
   inject(DestroyRef).onDestroy(() => crm.unsubscribeXCrmData(listener));
 }
 
-/** The record as it stands now; the notices read more of it than the contract's summary. */
-export function currentCrmRecord(services: ServiceContainer): Partial<XCrmData> | null {
+/** The record as it stands now, with the duties the notices read. */
+export function currentCrmRecord(services: ServiceContainer): Readonly<XCrmDataElement> | null {
   return (services.find('api:forexXCrmDataService')?.getXCrmData() ??
-    null) as Partial<XCrmData> | null;
+    null) as Readonly<XCrmDataElement> | null;
 }
