@@ -95,6 +95,7 @@ import { TicketStore } from './sign-on/ticket-store.js';
 import { startSites, type Sites } from './sites/sites-server.js';
 import { JsonFileStore, removeLeftoverTemporaries } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
+import { CRM_TEST_CONTROL_PREFIX, crmTestControlRoutes } from './accounts/crm-control.js';
 import { registerNotificationSettings } from './notification-settings/notification-settings-routes.js';
 import { WhiteLabelOverrides } from './white-label-overrides.js';
 import { startTradingAccounts } from './trading/trading-accounts.js';
@@ -488,6 +489,14 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     app.register(calendarTestControlRoutes, {
       prefix: CALENDAR_TEST_CONTROL_PREFIX,
       feed: calendarFeed,
+      logger,
+    });
+    app.register(crmTestControlRoutes, {
+      prefix: CRM_TEST_CONTROL_PREFIX,
+      users,
+      sessions,
+      elements,
+      connections,
       logger,
     });
     app.register(marketTestControlRoutes, {

@@ -56,6 +56,6 @@ export function mt4Account(account: AccountRecord): JsonObject {
     marginCallLevel: account.marginCallLevel,
     stopOutLevel: account.stopOutLevel,
     trailingStop: true,
-    expiredLoginAvailable: false,
+    expiredLoginAvailable: account.expiredLoginAvailable === true,
   };
 }

@@ -110,6 +110,9 @@ describe('users file', () => {
       ['carol-ar', [false]],
       ['carol-partner', [false]],
       ['carol-multi', [false, false, false, false]],
+      ['carol-mifid', [false]],
+      ['carol-expired', [false, false]],
+      ['carol-expired-demo', [false]],
     ]);
   });
 

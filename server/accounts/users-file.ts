@@ -35,6 +35,8 @@ export interface AccountRecord {
   readonly savingsPortfolio?: boolean;
   /** The account introduces clients: it has their ledger (`ibAccount` of its account data). */
   readonly introducingBroker?: boolean;
+  /** A demo login that has run out and may go on as a real one (its account data say so). */
+  readonly expiredLoginAvailable?: boolean;
 }
 
 export interface PersonRecord {
@@ -111,6 +113,9 @@ function parseAccount(value: unknown, path: string): AccountRecord {
     ...(reader.has('introducingBroker')
       ? { introducingBroker: reader.boolean('introducingBroker') }
       : {}),
+    ...(reader.has('expiredLoginAvailable')
+      ? { expiredLoginAvailable: reader.boolean('expiredLoginAvailable') }
+      : {}),
   };
 }
 
@@ -181,7 +186,9 @@ function indicatorAccountGroup(group: string): string {
  * clients with the default password and one account each, named after the default user:
  * "-verified" (documents verified, account not active yet), "-cy" (Cyprus branch), "-de"
  * (branch PLDE, a demo account only), "-ar" (branch ROZU) and "-partner" (a partner of the
- * broker, user group PARTNERS, with a real account).
+ * broker, user group PARTNERS, with a real account), "-mifid" (a record asking the
+ * appropriateness questions again and the AML ones after them), "-expired" (an expired demo
+ * account beside a real one) and "-expired-demo" (an expired demo account only).
  */
 export async function defaultUsersDocument(defaults: DefaultUser): Promise<UsersDocument> {
   const common = { isArchived: false, marginCallLevel: 100, stopOutLevel: 50 };
@@ -254,6 +261,17 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
         account: realAccount,
         gid: 'PARTNERS',
       },
+      // A client whose record asks for the appropriateness questions first, then the AML ones.
+      {
+        suffix: 'mifid',
+        id: '1031001',
+        accountNo: 67310001,
+        status: 'CLIENT_STATUS_OPEN',
+        branch: 'UK',
+        language: 'en',
+        account: realAccount,
+        crm: { isRequiredToReanswerAml: true, notificationPopups: [{ name: 'MIFID_REANSWERING' }] },
+      },
     ].map(
       async ({
         suffix,
@@ -264,6 +282,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
         language,
         account,
         gid = 'RETAIL',
+        crm = {},
       }: {
         suffix: string;
         id: string;
@@ -273,6 +292,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
         language: string;
         account: typeof realAccount | typeof demoAccount;
         gid?: string;
+        crm?: JsonObject;
       }): Promise<PersonRecord> => ({
         personId: id,
         name: `${defaults.name}-${suffix}`,
@@ -290,6 +310,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
           language,
           isActive: true,
           notificationPopups: [],
+          ...crm,
         },
         accounts: [{ ...common, ...account, accountNo, endpointType: 'CFD', leverage: 30 }],
       }),
@@ -410,6 +431,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
       },
       ...clients,
       await multiCurrencyPerson(defaults),
+      ...(await expiredDemoPersons(defaults, common)),
     ],
   };
 }
@@ -464,6 +486,75 @@ async function multiCurrencyPerson(defaults: DefaultUser): Promise<PersonRecord>
 /** The sign-on name of the person with real accounts in USD, EUR and GBP. */
 export function multiCurrencyUserName(defaultUserName: string): string {
   return `${defaultUserName}-multi`;
+}
+
+/** The sign-on names of the persons whose demo login has expired, with and without a real account. */
+export function expiredDemoUserNames(defaultUserName: string): {
+  withReal: string;
+  demoOnly: string;
+} {
+  return { withReal: `${defaultUserName}-expired`, demoOnly: `${defaultUserName}-expired-demo` };
+}
+
+/** Two persons whose demo account has run out: one has a real account to go on with, one has not. */
+async function expiredDemoPersons(
+  defaults: DefaultUser,
+  common: { isArchived: boolean; marginCallLevel: number; stopOutLevel: number },
+): Promise<PersonRecord[]> {
+  const names = expiredDemoUserNames(defaults.name);
+  const expiredDemo = (accountNo: number): AccountRecord => ({
+    ...common,
+    accountNo,
+    endpointID: 'demo-cfd-01',
+    platform: 'demo',
+    serverCode: 'DemoCFD01',
+    endpointType: 'CFD',
+    group: 'demo_eur',
+    currency: 'EUR',
+    leverage: 30,
+    expiredLoginAvailable: true,
+  });
+  const person = async (
+    personId: string,
+    name: string,
+    accounts: AccountRecord[],
+  ): Promise<PersonRecord> => ({
+    personId,
+    name,
+    password: await hashSecret(defaults.password),
+    userData: {
+      name: 'Expired',
+      surname: 'Demo',
+      userID: personId,
+      gid: 'RETAIL',
+      branchOfService: 'UK',
+    },
+    crmData: {
+      status: 'CLIENT_STATUS_OPEN',
+      branchOfService: 'UK',
+      language: 'en',
+      isActive: true,
+      notificationPopups: [],
+    },
+    accounts,
+  });
+  return [
+    await person('1031002', names.withReal, [
+      expiredDemo(57310002),
+      {
+        ...common,
+        accountNo: 67310002,
+        endpointID: 'real-cfd-01',
+        platform: 'real',
+        serverCode: 'RealCFD01',
+        endpointType: 'CFD',
+        group: 'real_eur',
+        currency: 'EUR',
+        leverage: 30,
+      },
+    ]),
+    await person('1031003', names.demoOnly, [expiredDemo(57310003)]),
+  ];
 }
 
 /** The sign-on name of the person whose only account awaits activation. */
@@ -536,6 +627,28 @@ export class Users {
 
   verifyAccessCode(account: AccountRecord | undefined, accessCode: string): Promise<boolean> {
     return verifySecret(accessCode, account?.accessCode);
+  }
+
+  /**
+   * Sets fields of the person's relationship record and stores it; the whole new record is
+   * answered. Undefined for an unknown person.
+   */
+  async setCrmFields(personId: string, fields: JsonObject): Promise<JsonObject | undefined> {
+    if (this.person(personId) === undefined) return undefined;
+    let record: JsonObject | undefined;
+    this.document = await this.store.update(USERS_FILE, parseUsersDocument, (current) => {
+      const document = current ?? this.document;
+      const value: UsersDocument = {
+        ...document,
+        persons: document.persons.map((entry) => {
+          if (entry.personId !== personId) return entry;
+          record = { ...entry.crmData, ...fields };
+          return { ...entry, crmData: record };
+        }),
+      };
+      return { value, result: value };
+    });
+    return record;
   }
 
   /** Checks the old password and stores a fresh hash of the new one. */

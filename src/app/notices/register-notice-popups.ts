@@ -3,10 +3,12 @@ import { PopupsType } from '../../core/ui/popups-type';
 import type { ServiceContainer } from '../../core/base/service-container';
 import { PopupStatementComponent } from './popup-statement.component';
 import { PopupStopOutComponent } from './popup-stop-out.component';
+import { ACCOUNT_NOTICE_POPUPS } from '../account/notices/account-notice-popups';
 
 const NOTICE_POPUPS: readonly [template: string, component: Type<unknown>][] = [
   [PopupsType.POPUP_STATEMENT, PopupStatementComponent],
   [PopupsType.POPUP_STOP_OUT, PopupStopOutComponent],
+  ...ACCOUNT_NOTICE_POPUPS,
 ];
 
 /**

@@ -14,8 +14,15 @@ export type DocumentCaseStatusListener = (event: string, record?: DocumentCaseSt
 export interface DocumentCaseStatusService {
   /** Takes in a pushed row of the document-case element. */
   _update(event: unknown): void;
-  /** Loads the cases once the terminal's data services start after the login. */
+  /** Follows the session, so that a reconnection subscribes again; once the data services start. */
   init(): void;
-  /** Tells the listener of each new or changed case. */
+  /**
+   * Tells the listener of each new or changed case from now on; there is no snapshot, so a case
+   * that changed before is never told.
+   */
   subscribeDocumentCaseStatus(listener: DocumentCaseStatusListener, name?: string): void;
+  unsubscribeDocumentCaseStatus(listener: DocumentCaseStatusListener): void;
+  isSubscribed(listener: DocumentCaseStatusListener): boolean;
+  /** The stream's status name, then " | " and the listener names. */
+  _getSubscriptionStatus(): string;
 }

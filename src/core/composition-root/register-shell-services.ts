@@ -50,6 +50,8 @@ import { registerStorageServices } from '../platform/storage/register-storage-se
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
 import { registerPersonDataServices } from '../account/register-person-data-services';
+import { registerDocumentCaseStatusService } from '../account/document-case-status-service';
+import { registerPopupsStatusCaller } from '../account/popups-status-caller';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
 import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
 import { registerStartupServices } from '../startup/register-startup-services';
@@ -167,6 +169,8 @@ export function registerShellServices(
   registerMenuBridgeServices(services);
   registerStandIns(services);
   registerPersonDataServices(services);
+  registerDocumentCaseStatusService(services);
+  registerPopupsStatusCaller(services);
   registerCalendarServices(services);
   registerChartCandlesService(services);
   registerChartGenerateSnapShotService(services);

@@ -16,7 +16,6 @@ function standIns(): ServiceContainer {
 describe('registerStandIns', () => {
   it.each([
     'api:forexChartCandlesService',
-    'api:forexDocumentCaseStatusService',
     'api:forexNotificationService',
     'api:forexGlobalAlertService',
   ] as const)('counts the rows pushed to %s and keeps the last', (name) => {
@@ -45,9 +44,6 @@ describe('registerStandIns', () => {
   it('answers the callers of services not built with nothing, and never calls them back', () => {
     const services = standIns();
     const listener = vi.fn();
-    const cases = services.get('api:forexDocumentCaseStatusService');
-    cases.init();
-    cases.subscribeDocumentCaseStatus(listener, 'test');
     const notifications = services.get('api:forexNotificationService');
     notifications.subscribeInAppNotification(listener, 'test');
     notifications.unsubscribeInAppNotification(listener);

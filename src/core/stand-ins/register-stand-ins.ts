@@ -2,7 +2,6 @@ import type { ServiceContainer } from '../base/service-container';
 import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
-import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
 import { FrontNotificationServiceStandIn } from './front-notification-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
@@ -27,10 +26,6 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
-  services.register(
-    'api:forexDocumentCaseStatusService',
-    () => new DocumentCaseStatusServiceStandIn(),
-  );
   services.register('api:forexNotificationService', (s) => new NotificationServiceStandIn(s));
   services.register('api:notificationApiService', (s) => new NotificationApiServiceStandIn(s));
   services.register(
