@@ -23,7 +23,7 @@ describe('DocumentCaseStatus', () => {
     ['Ung%C3%BCltiges%20Dokument', 'Ungültiges Dokument'],
     ['100% of the page must be visible', '100% of the page must be visible'],
     ['Scan%20at%2', 'Scan at%2'],
-    ['Bad%E9byte%20here', 'Bad%E9byte here'],
+    ['Bad%E9byte%20here', 'Bad%E9byte%20here'],
     ['%C3%28 broken', '%C3%28 broken'],
   ])('reads the reason %j as %j', (sent, shown) => {
     expect(new DocumentCaseStatus({ ...rejected, reason: sent }).reason).toBe(shown);

@@ -11,17 +11,16 @@ export interface DocumentCaseStatusElement {
 const ENCODED_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
 
 /**
- * Decodes each run of percent-encoded bytes as UTF-8; other characters stay. A run that is no
- * valid UTF-8 stays as sent: one bad byte must not cost the push handler the whole row.
+ * Decodes each run of percent-encoded bytes as UTF-8; other characters (a lone "%" among them)
+ * stay. When any run is no valid UTF-8 the reason is shown whole as it was received, never half
+ * decoded, and the push handler still takes the row.
  */
 function decodeReason(reason: string): string {
-  return reason.replace(ENCODED_RUN, (run) => {
-    try {
-      return decodeURIComponent(run);
-    } catch {
-      return run;
-    }
-  });
+  try {
+    return reason.replace(ENCODED_RUN, (run) => decodeURIComponent(run));
+  } catch {
+    return reason;
+  }
 }
 
 /** A change of the status of one of the client's document cases. */
