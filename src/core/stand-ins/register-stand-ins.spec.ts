@@ -18,8 +18,6 @@ describe('registerStandIns', () => {
     'api:forexChartCandlesService',
     'api:forexXCrmDataService',
     'api:forexDocumentCaseStatusService',
-    'api:forexNotificationService',
-    'api:forexGlobalAlertService',
   ] as const)('counts the rows pushed to %s and keeps the last', (name) => {
     const owner = standIns().get(name);
     owner._update('a');
@@ -53,14 +51,6 @@ describe('registerStandIns', () => {
     const cases = services.get('api:forexDocumentCaseStatusService');
     cases.init();
     cases.subscribeDocumentCaseStatus(listener, 'test');
-    const notifications = services.get('api:forexNotificationService');
-    notifications.subscribeInAppNotification(listener, 'test');
-    notifications.unsubscribeInAppNotification(listener);
-    const globalAlerts = services.get('api:forexGlobalAlertService');
-    globalAlerts.subscribeGlobalAlert(listener);
-    globalAlerts.getAlert();
-    globalAlerts.closeAlert(7);
-    globalAlerts.unsubscribeGlobalAlert(listener);
 
     const userData = services.get('api:forexUserDataService');
     userData.loadAndSubscribeUserData(listener, 'test');

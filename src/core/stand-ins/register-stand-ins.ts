@@ -4,11 +4,8 @@ import { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
 import { DocumentCaseStatusServiceStandIn } from './document-case-status-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
-import { FrontNotificationServiceStandIn } from './front-notification-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
-import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in';
-import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
 import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
 import { UserDataServiceStandIn } from './user-data-service-stand-in';
@@ -24,8 +21,7 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
  * chart, which has no instrument; the
  * education albums, read from the broker's course folders, among which the frame finds its
  * welcome video; the white label's chat link and the release notes' entry of the help centre;
- * the carrier of the notices the terminal raises itself, which the toasts show; and the consent
- * to the news feed, asked of the broker's consent service.
+ * and the consent to the news feed, asked of the broker's consent service.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
@@ -36,13 +32,7 @@ export function registerStandIns(services: ServiceContainer): void {
     'api:forexDocumentCaseStatusService',
     () => new DocumentCaseStatusServiceStandIn(),
   );
-  services.register('api:forexNotificationService', (s) => new NotificationServiceStandIn(s));
   services.register('api:notificationApiService', (s) => new NotificationApiServiceStandIn(s));
-  services.register(
-    'api:forexFrontNotificationService',
-    (s) => new FrontNotificationServiceStandIn(s),
-  );
-  services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
   services.register('global:newsDisclaimerService', (s) => new NewsDisclaimerServiceStandIn(s));
