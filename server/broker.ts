@@ -19,6 +19,12 @@ import {
 } from './client-data/calendar-test-control.js';
 import { registerClientData } from './client-data/client-data-commands.js';
 import { brokerClock } from './client-data/feed-timer.js';
+import {
+  GLOBAL_ALERT_TEST_CONTROL_PREFIX,
+  GlobalAlertBoard,
+  globalAlertPush,
+  globalAlertTestControlRoutes,
+} from './client-data/global-alert-control.js';
 import { NewsStore } from './client-data/news-store.js';
 import { PriceAlertFailures } from './client-data/price-alert-failures.js';
 import {
@@ -445,6 +451,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
   });
   // One store of the market news: the REST API pages it, the trading server pushes its changes.
   const newsStore = new NewsStore(seed, market.catalogue.instruments, market.now());
+  const globalAlerts = new GlobalAlertBoard(globalAlertPush(elements));
   registerClientData(commands, {
     calendar: calendarFeed,
     newsStore,
@@ -474,6 +481,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       whiteLabel,
       priceAlertFailures,
       analysisFailures,
+      globalAlerts,
     });
     app.register(settingsTestControlRoutes, {
       prefix: SETTINGS_TEST_CONTROL_PREFIX,
@@ -497,6 +505,11 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
       sessions,
       elements,
       connections,
+      logger,
+    });
+    app.register(globalAlertTestControlRoutes, {
+      prefix: GLOBAL_ALERT_TEST_CONTROL_PREFIX,
+      board: globalAlerts,
       logger,
     });
     app.register(marketTestControlRoutes, {
@@ -541,6 +554,7 @@ export async function startBroker(options: BrokerOptions): Promise<Broker> {
     testControl: options.testControl,
     feedFailures,
     analysisFailures,
+    globalAlerts,
   });
   app.register(networkRoutes, {
     statusPath: config === undefined ? undefined : configAddressPath(config, 'SERVER_STATUS_URL'),

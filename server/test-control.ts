@@ -35,6 +35,8 @@ export interface TestControlOptions {
   readonly priceAlertFailures?: PriceAlertFailures;
   /** The analysis feeds made to fail; absent when the broker has none. */
   readonly analysisFailures?: AnalysisFailures;
+  /** The global alerts tests published; a reset withdraws them. */
+  readonly globalAlerts?: { reset(): unknown };
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1']);
@@ -153,6 +155,7 @@ export async function testControlRoutes(
     options.whiteLabel?.reset();
     if (options.priceAlertFailures !== undefined) options.priceAlertFailures.failChanges = false;
     options.analysisFailures?.reset();
+    options.globalAlerts?.reset();
     return { ...controls };
   });
 

@@ -111,6 +111,8 @@ export interface RestRouteOptions {
   readonly newsStore?: NewsStore;
   /** The economic calendar, shared with the trading server; by default its own. */
   readonly calendar?: CalendarFeed;
+  /** The global alerts tests publish, answered over the standing notice of a language. */
+  readonly globalAlerts?: { current(language: string): object | undefined };
 }
 
 /** At most this many events in one calendar range, whatever range is asked for. */
@@ -715,9 +717,10 @@ export async function restRoutes(app: FastifyInstance, options: RestRouteOptions
     return article;
   });
 
-  route('GET', '/cms/alert/:isoCode', 'token', (request) =>
-    globalAlert(language(paramsOf(request)['isoCode'] ?? ''), anchor()),
-  );
+  route('GET', '/cms/alert/:isoCode', 'token', (request) => {
+    const isoCode = language(paramsOf(request)['isoCode'] ?? '');
+    return options.globalAlerts?.current(isoCode) ?? globalAlert(isoCode, anchor());
+  });
 
   // Education
 

@@ -174,7 +174,7 @@ function snapshotOf(state: MainViewState): ViewSnapshot {
     }
     .qv-workspace {
       position: absolute;
-      inset: 0;
+      inset: var(--qv-global-alert-height, 0px) 0 0 0;
       display: flex;
     }
     .qv-workspace-fade {

@@ -120,4 +120,29 @@ describe('GlobalAlertComponent', () => {
     bed.destroy();
     expect(bed.listeners.size).toBe(0);
   });
+
+  it('takes its room from the workspace while it shows and gives it back when it goes', async () => {
+    const bed = await setUp();
+    const resized = vi.fn();
+    window.addEventListener('resize', resized);
+    const room = () => document.documentElement.style.getPropertyValue('--qv-global-alert-height');
+    try {
+      bed.push({ id: 1, title: 'Holiday hours', date: 0, endDate: bed.clock.now() + MINUTE });
+      await bed.settle();
+      expect(room()).toBe('32px');
+      // The layout follows the window's size: it is told that its room changed.
+      expect(resized).toHaveBeenCalledOnce();
+      bed.clock.advance(MINUTE);
+      await bed.settle();
+      expect(bed.bar()).toBeNull();
+      expect(room()).toBe('0px');
+      expect(resized).toHaveBeenCalledTimes(2);
+      bed.push({ id: 2, title: 'Another', date: 0 });
+      await bed.settle();
+      bed.destroy();
+      expect(room()).toBe('0px');
+    } finally {
+      window.removeEventListener('resize', resized);
+    }
+  });
 });

@@ -29,4 +29,6 @@ export interface FrontNotificationService {
   /** Tells the listener of each notification from now on, for the toasts to show. */
   subscribeFrontNotification(listener: FrontNotificationListener, name?: string): void;
   unsubscribeFrontNotification(listener: FrontNotificationListener): void;
+  /** The subscription state's name, then " | " and the listeners' names, for diagnostics. */
+  _getSubscriptionStatus(): string;
 }

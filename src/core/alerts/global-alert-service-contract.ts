@@ -21,4 +21,6 @@ export interface GlobalAlertService {
   getAlert(): void;
   /** Keeps the alert closed for this user from now on. */
   closeAlert(id: CmsAlert['id']): void;
+  /** The subscription state's name, then " | " and the listeners' names, for diagnostics. */
+  _getSubscriptionStatus(): string;
 }

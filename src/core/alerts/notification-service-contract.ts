@@ -21,4 +21,6 @@ export interface NotificationService {
   /** Tells the listener of each notification from now on. */
   subscribeInAppNotification(listener: InAppNotificationListener, name?: string): void;
   unsubscribeInAppNotification(listener: InAppNotificationListener): void;
+  /** The subscription state's name, then " | " and the listeners' names, for diagnostics. */
+  _getSubscriptionStatus(): string;
 }

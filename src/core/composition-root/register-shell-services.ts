@@ -35,6 +35,7 @@ import {
 import type { ServiceContainer, ServiceFactory } from '../base/service-container';
 import { registerSignOnServices } from '../session/register-sign-on-services';
 import { registerToastServices } from '../alerts/toasts/register-toast-services';
+import { registerNotificationStreams } from '../alerts/register-notification-streams';
 import { registerShortcutServices } from '../ui/shortcuts/register-shortcut-services';
 import { registerLogoServices } from '../market/logos/register-logo-services';
 import { registerMenuBridgeServices } from '../ui/register-menu-bridge-services';
@@ -163,6 +164,7 @@ export function registerShellServices(
   registerMainPageDuties(services);
   registerMainController(services);
   registerToastServices(services);
+  registerNotificationStreams(services);
   registerValidateInfoServices(services);
   registerShortcutServices(services);
   registerLogoServices(services);

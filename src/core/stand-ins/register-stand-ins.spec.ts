@@ -14,11 +14,8 @@ function standIns(): ServiceContainer {
 }
 
 describe('registerStandIns', () => {
-  it.each([
-    'api:forexChartCandlesService',
-    'api:forexNotificationService',
-    'api:forexGlobalAlertService',
-  ] as const)('counts the rows pushed to %s and keeps the last', (name) => {
+  it('counts the rows pushed to the chart candles and keeps the last', () => {
+    const name = 'api:forexChartCandlesService';
     const owner = standIns().get(name);
     owner._update('a');
     owner._update(candle);
@@ -39,21 +36,6 @@ describe('registerStandIns', () => {
     expect(ready).toHaveBeenCalledOnce();
     expect(widget.getWidgetConfig()).toEqual({});
     expect(user).toEqual({ language: 'en' });
-  });
-
-  it('answers the callers of services not built with nothing, and never calls them back', () => {
-    const services = standIns();
-    const listener = vi.fn();
-    const notifications = services.get('api:forexNotificationService');
-    notifications.subscribeInAppNotification(listener, 'test');
-    notifications.unsubscribeInAppNotification(listener);
-    const globalAlerts = services.get('api:forexGlobalAlertService');
-    globalAlerts.subscribeGlobalAlert(listener);
-    globalAlerts.getAlert();
-    globalAlerts.closeAlert(7);
-    globalAlerts.unsubscribeGlobalAlert(listener);
-
-    expect(listener).not.toHaveBeenCalled();
   });
 });
 

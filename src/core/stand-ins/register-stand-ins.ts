@@ -3,36 +3,26 @@ import { ChartCandlesServiceStandIn } from './chart-candles-service-stand-in';
 import { ChartContextMenuStandIn } from './chart-pane-menus-stand-in';
 import { ChatServiceStandIn } from './chat-service-stand-in';
 import { EducationServiceStandIn } from './education-service-stand-in';
-import { FrontNotificationServiceStandIn } from './front-notification-service-stand-in';
 import { ForexChartLastCandleService } from './forex-chart-last-candle-service';
-import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in';
-import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
 import { WidgetServiceStandIn } from './widget-service-stand-in';
 import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
 
 /**
  * Stand-ins for the services whose subsystems are not built, so that their pushes have somewhere
- * to go and their callers get empty answers: the owners of pushed rows and the widget bridge (no
+ * to go and their callers get empty answers: the owner of the chart's pushed candles and the widget bridge (no
  * host page is asked for a configuration); the relay of the last candles to the chart's candle service, whose stand-in the
  * chart package takes over; the charts as other modules open them and the fund selector's
  * chart, which has no instrument; the
  * education albums, read from the broker's course folders, among which the frame finds its
  * welcome video; the white label's chat link and the release notes' entry of the help centre;
- * the carrier of the notices the terminal raises itself, which the toasts show; and the consent
- * to the news feed, asked of the broker's consent service.
+ * and the consent to the news feed, asked of the broker's consent service.
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
-  services.register('api:forexNotificationService', (s) => new NotificationServiceStandIn(s));
   services.register('api:notificationApiService', (s) => new NotificationApiServiceStandIn(s));
-  services.register(
-    'api:forexFrontNotificationService',
-    (s) => new FrontNotificationServiceStandIn(s),
-  );
-  services.register('api:forexGlobalAlertService', () => new GlobalAlertServiceStandIn());
   services.register('api:forexChartLastCandleService', (s) => new ForexChartLastCandleService(s));
   services.register('educationService', (s) => new EducationServiceStandIn(s));
   services.register('global:newsDisclaimerService', (s) => new NewsDisclaimerServiceStandIn(s));
