@@ -109,6 +109,9 @@ describe('users file', () => {
       ['carol-de', [false]],
       ['carol-ar', [false]],
       ['carol-partner', [false]],
+      ['carol-limited', [false]],
+      ['carol-broke', [false]],
+      ['carol-shell-ro', [false]],
     ]);
   });
 
