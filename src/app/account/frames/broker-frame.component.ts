@@ -63,13 +63,6 @@ export function framePermissions(origin: string): string {
     .qv-broker-frame-holder.loaded {
       visibility: visible;
     }
-    .qv-broker-frame-holder iframe {
-      display: block;
-      width: 100%;
-      height: 100%;
-      border: 0;
-      background: #fff;
-    }
     .qv-broker-frame-loading,
     .qv-broker-frame-unavailable {
       position: absolute;
@@ -127,6 +120,8 @@ export class BrokerFrameComponent {
         const holder = this.holder().nativeElement;
         const frame = holder.ownerDocument.createElement('iframe');
         frame.setAttribute('allow', framePermissions(origin));
+        // Made outside the template, the frame gets none of the component's own styles.
+        frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
         frame.setAttribute('title', this.frameTitle());
         frame.addEventListener('load', () => this.loaded.set(true), { once: true });
         frame.setAttribute('src', address);
