@@ -39,6 +39,11 @@ async function boxSize(page: Page, id: string): Promise<{ width: number; height:
   return { width: Math.round(rect.width), height: Math.round(rect.height) };
 }
 
+/** Whether the workspace is up; false while the page is reloading. */
+function workspaceReady(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.qvWorkspace?.isReady() === true).catch(() => false);
+}
+
 /** What the page wrote to its console, to be searched for secrets. */
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -188,7 +193,7 @@ own.describe('registration and onboarding', () => {
       await register.locator('select[name="currency"]').selectOption('USD');
       await register.locator('#register-submit').click();
       await expect
-        .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), {
+        .poll(() => workspaceReady(page), {
           timeout: 30_000,
         })
         .toBe(true);
@@ -230,9 +235,7 @@ own.describe('registration and onboarding', () => {
     await onboarding.locator('input[name="agree"]').check();
     await onboarding.locator('#onboarding-finish').click();
     await onboarding.locator('#onboarding-start').click();
-    await expect
-      .poll(() => page.evaluate(() => window.qvWorkspace?.isReady() === true), { timeout: 30_000 })
-      .toBe(true);
+    await expect.poll(() => workspaceReady(page), { timeout: 30_000 }).toBe(true);
     await expect(accountLabel(page)).toContainText(/REAL\s+67300001\s+EUR/);
     const users = JSON.parse(await readFile(join(ownBroker.dataDir, 'users.json'), 'utf8')) as {
       persons: { name: string; accounts: { serverCode: string }[] }[];

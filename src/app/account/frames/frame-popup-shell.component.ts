@@ -13,37 +13,35 @@ import { SERVICES } from '../../services';
   selector: 'qv-frame-popup-shell',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@if (popup.isShown) {
-    <section
-      class="qv-popup qv-frame-popup"
-      [class]="popupClass()"
-      role="dialog"
-      tabindex="-1"
-      [attr.aria-label]="title()"
-      [attr.data-popup-id]="popup.id"
-      [style.z-index]="zIndex()"
-      [style.width.px]="size()?.width"
-      [style.height.px]="size()?.height"
-      (pointerdown)="moveUp()"
-      (focusin)="moveUp()"
-    >
-      <header class="qv-frame-popup-header">
-        <span class="qv-frame-popup-title">{{ title() }}</span>
-        <button
-          type="button"
-          class="qv-popup-close"
-          aria-label="Close"
-          [attr.title]="'LAYOUT.CLOSE' | translate"
-          (click)="closed.emit()"
-        >
-          &#x2715;
-        </button>
-      </header>
-      <div class="qv-frame-popup-body"><ng-content /></div>
-    </section>
-  }`,
+  host: {
+    class: 'qv-popup qv-frame-popup',
+    role: 'dialog',
+    tabindex: '-1',
+    '[class]': 'popupClass()',
+    '[attr.aria-label]': 'title()',
+    '[attr.data-popup-id]': 'popup.id',
+    '[style.display]': "popup.isShown ? null : 'none'",
+    '[style.z-index]': 'zIndex()',
+    '[style.width.px]': 'size()?.width',
+    '[style.height.px]': 'size()?.height',
+    '(pointerdown)': 'moveUp()',
+    '(focusin)': 'moveUp()',
+  },
+  template: `<header class="qv-frame-popup-header">
+      <span class="qv-frame-popup-title">{{ title() }}</span>
+      <button
+        type="button"
+        class="qv-popup-close"
+        aria-label="Close"
+        [attr.title]="'LAYOUT.CLOSE' | translate"
+        (click)="closed.emit()"
+      >
+        &#x2715;
+      </button>
+    </header>
+    <div class="qv-frame-popup-body"><ng-content /></div>`,
   styles: `
-    .qv-frame-popup {
+    :host {
       position: fixed;
       top: 50%;
       left: 50%;
