@@ -115,6 +115,27 @@ describe('the registration popup', () => {
 });
 
 describe('the client office popup', () => {
+  it('opens only web addresses its own page asks for, each in a window of its own', async () => {
+    const open = vi.fn();
+    const bed = await setUp();
+    fakeService(bed.services, 'platform:windowOpener', { open });
+    await bed.open('popupClientOffice', PopupsType.POPUP_CLIENT_OFFICE, { type: 'profile' });
+    const frame = bed.frameOf('popupClientOffice')!;
+    expect(frame.getAttribute('src')).toBe(`${SITES}/office/profile?account-login=61000001`);
+    await bed.post(
+      { action: 'open_tab_request', data: 'javascript:alert(1)' },
+      frame.contentWindow,
+    );
+    await bed.post({ action: 'open_tab_request', data: `${SITES}/doc` }, window);
+    expect(open).not.toHaveBeenCalled();
+    await bed.post({ action: 'open_tab_request', data: `${SITES}/doc` }, frame.contentWindow);
+    expect(open).toHaveBeenCalledExactlyOnceWith(`${SITES}/doc`, '_blank');
+    expect(bed.services.get('global:logsService').log).toHaveBeenCalledWith(
+      'popupClientOffice',
+      'open_tab_request from client office',
+    );
+  });
+
   it('keeps the chat down while it is open', async () => {
     const bed = await setUp();
     await bed.open('popupClientOffice', PopupsType.POPUP_CLIENT_OFFICE, { type: 'profile' });
