@@ -113,6 +113,9 @@ describe('users file', () => {
       ['carol-mifid', [false]],
       ['carol-expired', [false, false]],
       ['carol-expired-demo', [false]],
+      ['carol-limited', [false]],
+      ['carol-broke', [false]],
+      ['carol-shell-ro', [false]],
     ]);
   });
 

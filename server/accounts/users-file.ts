@@ -37,6 +37,11 @@ export interface AccountRecord {
   readonly introducingBroker?: boolean;
   /** A demo login that has run out and may go on as a real one (its account data say so). */
   readonly expiredLoginAvailable?: boolean;
+  /**
+   * The most that the account's trades together may be worth, in its currency, where its offer
+   * sets a limit of its own (a limited-risk offer); below the limit that the equity gives.
+   */
+  readonly nominalLimit?: number;
 }
 
 export interface PersonRecord {
@@ -116,6 +121,7 @@ function parseAccount(value: unknown, path: string): AccountRecord {
     ...(reader.has('expiredLoginAvailable')
       ? { expiredLoginAvailable: reader.boolean('expiredLoginAvailable') }
       : {}),
+    ...(reader.has('nominalLimit') ? { nominalLimit: reader.number('nominalLimit') } : {}),
   };
 }
 
@@ -432,6 +438,7 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
       ...clients,
       await multiCurrencyPerson(defaults),
       ...(await expiredDemoPersons(defaults, common)),
+      ...(await accountFramePersons(defaults)),
     ],
   };
 }
@@ -557,6 +564,67 @@ async function expiredDemoPersons(
   ];
 }
 
+/**
+ * Clients for the roads from trading to the broker's pages, with the default password: "-limited"
+ * (a limited-risk real account, whose offer caps the nominal value of its trades), "-broke" (a
+ * real account at leverage 1, too small for a lot of anything) and "-shell-ro" (a shell account
+ * of branch PLRO, whose onboarding page takes the sign-on's service ticket).
+ */
+async function accountFramePersons(defaults: DefaultUser): Promise<PersonRecord[]> {
+  const person = async (
+    suffix: string,
+    personId: string,
+    branch: string,
+    account: Omit<AccountRecord, 'isArchived' | 'marginCallLevel' | 'stopOutLevel' | 'platform'>,
+  ): Promise<PersonRecord> => ({
+    personId,
+    name: `${defaults.name}-${suffix}`,
+    password: await hashSecret(defaults.password),
+    userData: {
+      name: 'Client',
+      surname: suffix,
+      userID: personId,
+      gid: 'RETAIL',
+      branchOfService: branch,
+    },
+    crmData: {
+      status: 'CLIENT_STATUS_OPEN',
+      branchOfService: branch,
+      language: 'en',
+      isActive: true,
+      notificationPopups: [],
+    },
+    accounts: [
+      { isArchived: false, marginCallLevel: 100, stopOutLevel: 50, platform: 'real', ...account },
+    ],
+  });
+  const real = { endpointID: 'real-cfd-01', endpointType: 'CFD', currency: 'EUR' } as const;
+  return Promise.all([
+    person('limited', '1000041', 'PLFR', {
+      ...real,
+      accountNo: 67100001,
+      serverCode: 'RealCFD01',
+      group: 'reurfralrasePF',
+      leverage: 30,
+      nominalLimit: 20_000,
+    }),
+    person('broke', '1000042', 'UK', {
+      ...real,
+      accountNo: 67200001,
+      serverCode: 'RealCFD01',
+      group: 'real_eur',
+      leverage: 1,
+    }),
+    person('shell-ro', '1000043', 'PLRO', {
+      ...real,
+      accountNo: 67300001,
+      serverCode: 'RealDemoCFD01',
+      group: 'real_eur',
+      leverage: 30,
+    }),
+  ]);
+}
+
 /** The sign-on name of the person whose only account awaits activation. */
 export function shellUserName(defaultUserName: string): string {
   return `${defaultUserName}-shell`;
@@ -673,4 +741,54 @@ export class Users {
     });
     return 'changed';
   }
+
+  /** Adds a person, as the broker's registration site does; false when the name or a number is taken. */
+  async addPerson(person: PersonRecord): Promise<boolean> {
+    let added = false;
+    this.document = await this.store.update(USERS_FILE, parseUsersDocument, (current) => {
+      const document = current ?? this.document;
+      const numbers = new Set(
+        document.persons.flatMap((entry) => entry.accounts.map((a) => a.accountNo)),
+      );
+      added =
+        !document.persons.some(
+          (entry) => entry.name === person.name || entry.personId === person.personId,
+        ) && !person.accounts.some((account) => numbers.has(account.accountNo));
+      const value: UsersDocument = added
+        ? { ...document, persons: [...document.persons, person] }
+        : document;
+      return { value, result: value };
+    });
+    return added;
+  }
+
+  /**
+   * Makes the person's shell accounts real, as the broker's onboarding does when it is finished;
+   * false when the person has none.
+   */
+  async activateShellAccounts(personId: string): Promise<boolean> {
+    let changed = false;
+    this.document = await this.store.update(USERS_FILE, parseUsersDocument, (current) => {
+      const document = current ?? this.document;
+      const value: UsersDocument = {
+        ...document,
+        persons: document.persons.map((entry) => {
+          if (entry.personId !== personId) return entry;
+          const accounts = entry.accounts.map((account) => {
+            if (!isShellServerCode(account.serverCode)) return account;
+            changed = true;
+            return { ...account, serverCode: account.serverCode.replace(/demo/gi, '') };
+          });
+          return { ...entry, accounts };
+        }),
+      };
+      return { value, result: value };
+    });
+    return changed;
+  }
+}
+
+/** A real account whose server code also says "demo" is a shell account, not yet activated. */
+export function isShellServerCode(serverCode: string): boolean {
+  return /real/i.test(serverCode) && /demo/i.test(serverCode);
 }

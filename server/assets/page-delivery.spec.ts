@@ -240,6 +240,24 @@ describe('pagePolicy', () => {
     expect(policy).not.toContain('javascript');
     expect(policy).toMatch(/frame-ancestors 'self'$/);
   });
+
+  it('frames only the web origins of the configured links', () => {
+    const policy = pagePolicy({
+      origin,
+      widgetOrigins: [],
+      config: {
+        links: {
+          clientOffice: { profile: 'http://127.0.0.1:4301/office/profile' },
+          createAccount: { real: 'https://register.example/real?x=1', bad: 'javascript:x' },
+          onBoarding: { url: 'https://onb.example/onboarding/', serviceName: 'onb' },
+        },
+        NEWS_URL: 'https://news.example/feed',
+      },
+    });
+    expect(policy).toContain(
+      "frame-src 'self' http://127.0.0.1:4301 https://register.example https://onb.example;",
+    );
+  });
 });
 
 describe('chooseEncoding', () => {

@@ -151,6 +151,15 @@ function configuredOrigins(
 }
 
 const unique = (items: Iterable<string>): string[] => [...new Set(items)];
+
+/** The web origins of the configuration's "links": the pages the terminal frames. */
+function linkOrigins(config: unknown): string[] {
+  const links =
+    config !== null && typeof config === 'object'
+      ? (config as Record<string, unknown>)['links']
+      : null;
+  return unique([...configuredOrigins(links).values()].flat().filter(isWeb));
+}
 const isWeb = (origin: string): boolean => /^https?:/.test(origin);
 
 /**
@@ -191,6 +200,8 @@ export function pagePolicy(options: PagePolicyOptions): string {
     "media-src 'self' data: blob:",
     "worker-src 'self' blob:",
     ['connect-src', "'self'", ...unique([socket, ...services]), 'data:', 'blob:'].join(' '),
+    // The broker's own pages (client office, registration, onboarding) show in frames.
+    ['frame-src', "'self'", ...linkOrigins(options.config)].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     `frame-ancestors ${ancestors.join(' ')}`,

@@ -6,6 +6,8 @@ import type { Users } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
 import { officeRoutes } from './office-pages.js';
+import { onboardingRoutes } from './onboarding-pages.js';
+import { registrationRoutes } from './registration-pages.js';
 
 /**
  * What the outside sites' pages may use of the broker: they create persons and sign them on,
@@ -23,8 +25,12 @@ export type SiteRoutes = (app: FastifyInstance, context: SitesContext) => void |
 
 /** Every page of the outside sites. */
 const SITE_ROUTES: readonly SiteRoutes[] = [
-  async (app) => {
-    await app.register(officeRoutes);
+  async (app, context) => {
+    await app.register(officeRoutes, { brokerOrigin: context.brokerOrigin });
+  },
+  async (app, context) => {
+    await app.register(registrationRoutes(context));
+    await app.register(onboardingRoutes(context));
   },
 ];
 

@@ -79,6 +79,13 @@ describe('the margin check before a trade is booked', () => {
       undefined,
     ],
     [
+      "goes over a limited-risk offer's own nominal limit, well within the margin",
+      { ...USD_ACCOUNT, nominalLimit: 10_000 },
+      [],
+      { margin: 400, nominalValue: 12_000 },
+      RejectReason.MAX_NOMINAL_VALUE_EXCEEDED,
+    ],
+    [
       'fills a pending order, which is not counted twice',
       USD_ACCOUNT,
       [pending({ order: 424_242, margin: 900, nominalValue: 50_000 })],

@@ -73,7 +73,11 @@ export class AccountRisk {
   /** What all the account's trades together may be worth, in the account currency. */
   nominalLimit(account: AccountRecord): number {
     const equity = this.history.balance(account)['equity'] as number;
-    return cents(Math.max(equity, 0) * account.leverage * NOMINAL_EXPOSURE_FACTOR);
+    const limit = Math.max(equity, 0) * account.leverage * NOMINAL_EXPOSURE_FACTOR;
+    // A limited-risk offer caps the account below what its equity would carry.
+    return cents(
+      account.nominalLimit === undefined ? limit : Math.min(limit, account.nominalLimit),
+    );
   }
 
   /**

@@ -15,6 +15,7 @@ import { flushAnalyticsWhenPageGoes } from './platform/analytics-page-port';
 import { registerBrowserInfoPort } from './platform/browser-info-port';
 import { pagePlatformPorts, startPageDigest } from './platform/register-page-platform-ports';
 import { registerPagePopupServices } from './popups/popup-component-registry';
+import { registerFramePopups } from './account/frames/register-frame-popups';
 import { registerPageShortcuts } from './shortcuts/register-page-shortcuts';
 import { registerPageSkins } from './skins/register-page-skins';
 import { registerPageTooltipServices } from './tooltips/register-page-tooltip-services';
@@ -52,6 +53,7 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
   registerBrowserInfoPort(services, win);
   registerPageSkins(services, win);
   registerPagePopupServices(services);
+  registerFramePopups(services);
   registerPageTooltipServices(services, win);
   registerPageShortcuts(services, win);
   registerPageFullScreen(services, win);

@@ -23,7 +23,9 @@ export function openHeatmapUpgradePrompt(
       message: hasRealAccount
         ? 'KNOWLEDGE_BASE.UNAVAILABLE.SWITCH_TO_REAL'
         : 'KNOWLEDGE_BASE.UNAVAILABLE.UPGRADE',
-      button: hasRealAccount ? 'BOTTOMBAR.IBUTTON.SWITCH_TO_REAL' : 'BOTTOMBAR.IBUTTON.OPEN_REAL',
+      buttonLabel: hasRealAccount
+        ? 'BOTTOMBAR.IBUTTON.SWITCH_TO_REAL'
+        : 'BOTTOMBAR.IBUTTON.OPEN_REAL',
       hasRealAccount,
       module: `${moduleName}-${GAUtils.getHeatmapTypeName(heatmapType)}`,
       originAction: 'periodChange',

@@ -680,7 +680,7 @@ describe('heatmapEquitiesModule', () => {
             template: PopupsType.POPUP_UPGRADE_TO_REAL,
             content: {
               message,
-              button,
+              buttonLabel: button,
               hasRealAccount: real,
               module: 'heatmapEquitiesModule-Equity_CDFs_US',
               originAction: 'periodChange',

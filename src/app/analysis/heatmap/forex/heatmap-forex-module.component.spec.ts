@@ -139,7 +139,7 @@ describe('the currency heatmap module', () => {
       PopupsType.POPUP_UPGRADE_TO_REAL,
       {
         message: 'KNOWLEDGE_BASE.UNAVAILABLE.UPGRADE',
-        button: 'BOTTOMBAR.IBUTTON.OPEN_REAL',
+        buttonLabel: 'BOTTOMBAR.IBUTTON.OPEN_REAL',
         hasRealAccount: false,
         module: 'heatmapForexModule-FOREX',
         originAction: 'periodChange',
@@ -159,7 +159,7 @@ describe('the currency heatmap module', () => {
       PopupsType.POPUP_UPGRADE_TO_REAL,
       expect.objectContaining({
         message: 'KNOWLEDGE_BASE.UNAVAILABLE.SWITCH_TO_REAL',
-        button: 'BOTTOMBAR.IBUTTON.SWITCH_TO_REAL',
+        buttonLabel: 'BOTTOMBAR.IBUTTON.SWITCH_TO_REAL',
         hasRealAccount: true,
         valueAction: 'move_w1',
       }),
