@@ -49,6 +49,8 @@ import { registerChartWorkspaceService } from '../chart/register-chart-workspace
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
+import { registerChatServices } from '../account/chat/register-chat-services';
+import { noChatPage } from '../account/chat/chat-page-port';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
 import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
 import { registerStartupServices } from '../startup/register-startup-services';
@@ -78,6 +80,7 @@ export type HostPortName =
   | 'platform:widgetHost'
   | 'platform:windowOpener'
   | 'platform:xmlReader'
+  | 'platform:chatPage'
   | 'net:ports'
   | 'ui:refreshService';
 
@@ -102,6 +105,7 @@ const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
   'platform:widgetHost': () => noWidgetHost,
   'platform:windowOpener': () => noWindowOpener,
   'platform:xmlReader': () => noXmlReader,
+  'platform:chatPage': () => noChatPage,
   'net:ports': () => noNetPorts,
   'ui:refreshService': () => noRefresh,
 };
@@ -165,6 +169,7 @@ export function registerShellServices(
   registerLogoServices(services);
   registerMenuBridgeServices(services);
   registerStandIns(services);
+  registerChatServices(services);
   registerCalendarServices(services);
   registerChartCandlesService(services);
   registerChartGenerateSnapShotService(services);
