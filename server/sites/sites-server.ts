@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Users } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
+import { chatScriptRoutes } from './chat-scripts.js';
 import { officeRoutes } from './office-pages.js';
 
 /**
@@ -25,6 +26,9 @@ export type SiteRoutes = (app: FastifyInstance, context: SitesContext) => void |
 const SITE_ROUTES: readonly SiteRoutes[] = [
   async (app) => {
     await app.register(officeRoutes);
+  },
+  async (app) => {
+    await app.register(chatScriptRoutes);
   },
 ];
 
