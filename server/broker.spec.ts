@@ -16,6 +16,7 @@ interface ServedConfig {
   APP_URL: string;
   CAS: { url: string; cookieDomain: string };
   SERVER: { env: Record<string, { socket: string } | undefined> };
+  PARLORA_URL: string;
 }
 
 const brokers: Broker[] = [];
@@ -108,6 +109,7 @@ describe('configuration route', () => {
     if (broker.port !== 4300) {
       expect(strings(config).filter((text) => text.includes(':4300'))).toEqual([]);
     }
+    expect(config.PARLORA_URL).toBe(`${broker.sitesOrigin}/parlora/`);
     // Apart from the addresses and the cookie domain, the file is served as it is.
     const file = await readFile(
       new URL(`../public/config/${CONFIG_NAME}`, import.meta.url),
@@ -116,7 +118,8 @@ describe('configuration route', () => {
     const expected = JSON.parse(
       file
         .replaceAll('http://127.0.0.1:4300', broker.origin)
-        .replaceAll('ws://127.0.0.1:4300', `ws://127.0.0.1:${broker.port}`),
+        .replaceAll('ws://127.0.0.1:4300', `ws://127.0.0.1:${broker.port}`)
+        .replaceAll('http://127.0.0.1:4301', broker.sitesOrigin),
     ) as ServedConfig;
     expected.CAS.cookieDomain = '';
     expect(config).toEqual(expected);
