@@ -51,7 +51,7 @@ const PARLORA_SCRIPT = `(function () {
     box.appendChild(body);
     var form = el('form', { style: 'display:flex;gap:6px;padding:8px;border-top:1px solid #d5dbe1' });
     var input = el('input', { 'data-test': 'parlora-input', placeholder: 'Write a message',
-      style: 'flex:1;padding:6px;border:1px solid #b9c2cc;border-radius:4px' });
+      style: 'flex:1;padding:6px;border:1px solid #b9c2cc;border-radius:4px;background:#fff;color:#1d2733' });
     form.appendChild(input);
     form.appendChild(el('button', { type: 'submit', style: 'padding:6px 10px' }, 'Send'));
     form.addEventListener('submit', function (event) {

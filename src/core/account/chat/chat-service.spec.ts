@@ -36,6 +36,8 @@ type UserListener = (event: number, record?: unknown) => void;
 function bed(
   options: {
     crm?: ChatCrmRecord | null;
+    /** The user data the service already holds. */
+    user?: ChatUserRecord;
     real?: boolean;
     config?: Record<string, unknown>;
   } = {},
@@ -56,10 +58,11 @@ function bed(
     loadAndSubscribeXCrmData: (listener) => void crmListeners.add(listener as CrmListener),
     unsubscribeXCrmData: (listener) => void crmListeners.delete(listener as CrmListener),
   });
-  fakeService(services, 'api:forexUserDataService', {
+  const users = fakeService(services, 'api:forexUserDataService', {
     loadAndSubscribeUserData: (listener) => void userListeners.add(listener as UserListener),
     unsubscribeUserData: (listener) => void userListeners.delete(listener as UserListener),
   });
+  Object.assign(users, { getUserData: () => options.user ?? {} });
   fakeService(services, 'api:restApiService', {
     getIntercomToken: (ok, fail) => void tokens.push({ ok, fail }),
   });
@@ -237,6 +240,13 @@ describe('starting the chat', () => {
     expect(b.crmListeners.size).toBe(0);
   });
 
+  it('chooses at once when both records are already held', () => {
+    const b = bed({ crm: CY, user: USER });
+    b.chat.initChat();
+    expect(b.crmListeners.size + b.userListeners.size).toBe(0);
+    expect(b.parlora).toHaveLength(1);
+  });
+
   it('takes a client record already there without listening for it', () => {
     const b = bed({ crm: CY });
     b.chat.initChat();
@@ -284,5 +294,12 @@ describe('the marketing hook', () => {
     b.pushUser(DataEvent.UPDATED, USER);
     expect(b.userListeners.size).toBe(0);
     expect(vi.mocked(b.page.xmcConvertData).mock.calls.flat()).toEqual(calls);
+  });
+
+  it('runs at once on user data already held', () => {
+    const b = bed({ config: {}, user: USER });
+    b.xmc().init();
+    expect(b.userListeners.size).toBe(0);
+    expect(b.page.xmcConvertData).toHaveBeenCalledWith('PersonCDBID: 1000001');
   });
 });

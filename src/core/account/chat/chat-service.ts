@@ -46,6 +46,14 @@ export function deliversRecord(event: unknown): boolean {
   );
 }
 
+/** The user data the service holds, where it offers them; the chat then need not wait. */
+export function heldUserData(service: object): ChatUserRecord | null {
+  const read = (service as { getUserData?: unknown }).getUserData;
+  if (typeof read !== 'function') return null;
+  const held: unknown = read.call(service);
+  return isRecord(held) ? (held as ChatUserRecord) : null;
+}
+
 /**
  * The help centre's customer chat. The client record's branch of service decides once per page
  * between the outside chat, signed in with the person's user hash, and the broker's own chat;
@@ -71,15 +79,23 @@ export class ChatServiceImpl implements ChatService {
     this.waiting = true;
     const crm = this.services.get('api:forexXCrmDataService').getXCrmData();
     if (crmRecordComplete(crm)) this.crm = crm;
+    const user = heldUserData(this.services.get('api:forexUserDataService'));
+    if (hasUserId(user)) this.user = user;
+    if (this.crm !== null && this.user !== null) {
+      this.chooseWhenComplete();
+      return;
+    }
     // Both services tell a listener at once (EXIST) when their record is already loaded.
     if (this.crm === null) {
       this.services
         .get('api:forexXCrmDataService')
         .loadAndSubscribeXCrmData(this.onCrmData, LISTENER);
     }
-    this.services
-      .get('api:forexUserDataService')
-      .loadAndSubscribeUserData(this.onUserData, LISTENER);
+    if (this.user === null) {
+      this.services
+        .get('api:forexUserDataService')
+        .loadAndSubscribeUserData(this.onUserData, LISTENER);
+    }
   }
 
   maximize(): void {

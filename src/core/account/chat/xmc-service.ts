@@ -2,7 +2,7 @@ import type { ServiceContainer } from '../../base/service-container';
 import type { XmcService } from '../../widgets/xmc-service-contract';
 import type {} from '../user-data-service-contract';
 import { hasUserId, marketingHookAllowed, type ChatUserRecord } from './chat-choice';
-import { deliversRecord } from './chat-service';
+import { deliversRecord, heldUserData } from './chat-service';
 import type {} from './chat-page-port';
 
 const LISTENER = 'xmcService';
@@ -20,9 +20,13 @@ export class XmcServiceImpl implements XmcService {
   init(): void {
     if (this.started) return;
     this.started = true;
-    this.services
-      .get('api:forexUserDataService')
-      .loadAndSubscribeUserData(this.onUserData, LISTENER);
+    const users = this.services.get('api:forexUserDataService');
+    const held = heldUserData(users);
+    if (hasUserId(held)) {
+      this.convert(String(held.userID));
+      return;
+    }
+    users.loadAndSubscribeUserData(this.onUserData, LISTENER);
   }
 
   private readonly onUserData = (event: unknown, record?: unknown): void => {
