@@ -65,6 +65,8 @@ test.describe('the ZezazOvarur oscillator', () => {
   test('is offered to the default user, is added and drawn in its own pane, and comes back after a reload', async ({
     page,
   }) => {
+    // Three full drawings (added, reloaded, both skins) each wait for the chart's candles.
+    test.setTimeout(90_000);
     await openSeededPanel(page, { workspaceId: 'zezaz-ovarur', layout: 'grid', symbols: [SYMBOL] });
 
     const list = await searchIndicators(page, 'PST');

@@ -1,3 +1,4 @@
+import { passwordFollowsRule } from '../../src/core/account/password-rule.js';
 import { ModelElementType } from '../../src/core/protocol/model-element-type.js';
 import { XException } from '../../src/core/protocol/x-exception.js';
 import type { ConnectionRegistry } from '../connections.js';
@@ -27,12 +28,9 @@ export const ChangePasswordError = {
   COMMAND_FAILED: '#COMMAND_FAILED',
 } as const;
 
-/** The rule the password-change screen states: 8 characters, a-z, A-Z and 0-9 each at least once. */
-export function passwordFollowsRule(password: string): boolean {
-  return (
-    password.length >= 8 && /[a-z]/.test(password) && /[A-Z]/.test(password) && /\d/.test(password)
-  );
-}
+// The rule the password-change screen states and checks before it sends; the broker holds to
+// the same, whatever a client sends.
+export { passwordFollowsRule };
 
 export interface LoginCommandOptions {
   readonly users: Users;

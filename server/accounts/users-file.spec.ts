@@ -109,6 +109,7 @@ describe('users file', () => {
       ['carol-de', [false]],
       ['carol-ar', [false]],
       ['carol-partner', [false]],
+      ['carol-multi', [false, false, false, false]],
     ]);
   });
 

@@ -409,8 +409,61 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
         ],
       },
       ...clients,
+      await multiCurrencyPerson(defaults),
     ],
   };
+}
+
+/**
+ * A client with the default password and four real accounts in three currencies: a USD one
+ * (the account to log in to) beside two EUR accounts and a GBP one, for the my-account summary's
+ * conversion into the current account's currency.
+ */
+async function multiCurrencyPerson(defaults: DefaultUser): Promise<PersonRecord> {
+  const common = { isArchived: false, marginCallLevel: 100, stopOutLevel: 50 };
+  const real = (accountNo: number, currency: string): AccountRecord => ({
+    ...common,
+    accountNo,
+    endpointID: 'real-cfd-01',
+    platform: 'real',
+    serverCode: 'RealCFD01',
+    endpointType: 'CFD',
+    group: `real_${currency.toLowerCase()}`,
+    currency,
+    leverage: 30,
+  });
+  return {
+    personId: '1000106',
+    name: multiCurrencyUserName(defaults.name),
+    password: await hashSecret(defaults.password),
+    userData: {
+      name: 'Multi',
+      surname: 'Currency',
+      email: 'multi.currency@morvel.example',
+      phone: '+44 20 0000 0106',
+      userID: '1000106',
+      gid: 'RETAIL',
+      branchOfService: 'UK',
+    },
+    crmData: {
+      status: 'CLIENT_STATUS_OPEN',
+      branchOfService: 'UK',
+      language: 'en',
+      isActive: true,
+      notificationPopups: [],
+    },
+    accounts: [
+      real(68106001, 'USD'),
+      real(68106002, 'EUR'),
+      real(68106003, 'EUR'),
+      real(68106004, 'GBP'),
+    ],
+  };
+}
+
+/** The sign-on name of the person with real accounts in USD, EUR and GBP. */
+export function multiCurrencyUserName(defaultUserName: string): string {
+  return `${defaultUserName}-multi`;
 }
 
 /** The sign-on name of the person whose only account awaits activation. */

@@ -37,6 +37,7 @@ import {
   tickRecord,
 } from './market-records.js';
 import type { FeedFailures, FeedTarget } from './feed-failures.js';
+import { conversionKeyOf, conversionSourceKey, conversionTickRecord } from './conversion-quotes.js';
 import type { Market, TickState } from './market.js';
 import { DAY, type Candle } from './price-history.js';
 import { hashedUniform, hashSeed } from './seeded-random.js';
@@ -205,12 +206,20 @@ export function registerMarketData(
   // --- prices ----------------------------------------------------------------------------
 
   elements.serve(ModelElementType.Tick, {
-    rows: ({ keys, fields }) =>
-      instrumentsOf(keys).map((instrument) => ({
+    rows: ({ keys, fields }) => [
+      ...instrumentsOf(keys).map((instrument) => ({
         value: {
           xcfdtick: pickFields(tickRecord(market.tick(instrumentKey(instrument))!), fields),
         },
       })),
+      ...(keys ?? []).flatMap((key) => {
+        const source = conversionSourceKey(catalogue, key);
+        const tick = source === undefined ? undefined : market.tick(source);
+        return tick === undefined
+          ? []
+          : [{ value: { xcfdtick: pickFields(conversionTickRecord(tick, key), fields) } }];
+      }),
+    ],
   });
 
   elements.serve(ModelElementType.ClosePrice, {
@@ -552,6 +561,10 @@ export function registerMarketData(
     if (ticks.whole) return new Set(catalogue.instruments.map(instrumentKey));
     const keys = new Set<string>();
     for (const key of ticks.keys) if (catalogue.byKey(key) !== undefined) keys.add(key);
+    for (const key of ticks.keys) {
+      const source = conversionSourceKey(catalogue, key);
+      if (source !== undefined) keys.add(source);
+    }
     for (const key of elements.demand(ModelElementType.LastCandle).keys) {
       const parsed = parseCandleKey(key);
       if (parsed !== undefined && catalogue.byKey(parsed.symbolKey) !== undefined) {
@@ -565,6 +578,11 @@ export function registerMarketData(
     const rows = new Map<string, PushRow>();
     for (const tick of ticks) {
       rows.set(tick.key, { state: XModelRowState.MODIFIED, value: { xcfdtick: tickRecord(tick) } });
+      const conversion = conversionKeyOf(tick);
+      if (conversion !== undefined) {
+        const value = { xcfdtick: conversionTickRecord(tick, conversion) };
+        rows.set(conversion, { state: XModelRowState.MODIFIED, value });
+      }
     }
     elements.publishByKey(ModelElementType.Tick, rows);
   };

@@ -3,12 +3,14 @@ import { registerNotificationPopup } from '../frame/notification/register-notifi
 import { GlobalAlertComponent } from '../notices/global-alert.component';
 import { MarginCallsAndStopOutsComponent } from '../notices/margin-calls-and-stop-outs.component';
 import { registerNoticePopups } from '../notices/register-notice-popups';
+import { registerPasswordPopups } from '../account/password/register-password-popups';
 import { registerMarketWatchScreens } from '../market-watch/register-market-watch-screens';
 import { registerChartsScreens } from '../charts/register-charts-screens';
 import { registerNewsScreens } from '../news/register-news-screens';
 import { registerCalendarScreens } from '../calendar/register-calendar-screens';
 import { registerAnalysisScreens } from '../analysis/register-analysis-screens';
 import { registerSettingsScreens } from '../frame/settings/register-settings-screens';
+import { registerSummaryScreens } from '../account/summary/register-summary-screens';
 import { registerSavingsPortfolioScreens } from '../frame/savings-portfolio/register-savings-portfolio-screens';
 import { registerOpenTradesScreens } from '../positions/register-open-trades-screens';
 import { registerHistoryClosedScreens } from '../history/register-history-closed-screens';
@@ -50,6 +52,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
     registerLayoutServices(services, win, injector);
   }
   registerNoticePopups(services);
+  registerPasswordPopups(services);
   registerTradeTicketPopups(services);
   registerPriceAlertPopups(services);
   registerInstrumentInfoPopups(services);
@@ -70,6 +73,7 @@ export function registerWorkspacePackage(application: PackageApplication): void 
   registerCalendarScreens(services);
   registerAnalysisScreens(services);
   registerSettingsScreens(services);
+  registerSummaryScreens(services);
   registerSavingsPortfolioScreens(services);
   registerOpenTradesScreens(services);
   registerCashOrdersHistoryScreens(services);

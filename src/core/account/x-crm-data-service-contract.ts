@@ -1,4 +1,4 @@
-import type { XCrmData } from './x-crm-data';
+import type { XCrmData, XCrmDataElement } from './x-crm-data';
 import type {} from '../base/service-map';
 
 declare module '../base/service-map' {
@@ -7,7 +7,7 @@ declare module '../base/service-map' {
   }
 }
 
-/** Told of the client's record: the event ('NEW', 'UPDATED'...) and the record itself. */
+/** Told of the client's record: the event's name ('NEW', 'UPDATED'...) and the record (none with 'NO_DATA'). */
 export type XCrmDataListener = (event: string, record?: XCrmData) => void;
 
 /** The client's relationship record (status, branch of service) and the branch the page asked for. */
@@ -16,15 +16,21 @@ export interface XCrmDataService {
   _update(event: unknown): void;
   /** Keeps the branch code the page's address named, for the login screen's texts. */
   setBranchUrlParam(code: string): void;
-  /** Keeps the branch the client was last served by. */
+  /** Puts a branch into the held record before the server's record arrives; an empty code is ignored. */
   setBranchOfService(code: string): void;
   /** The branch code the page's address named; null when it named none. */
   getBranchUrlParam(): string | null;
-  /** The client's record; null until the server has sent one. */
-  getXCrmData(): Readonly<Pick<XCrmData, 'status' | 'branchOfService'>> | null;
-  /** Tells the listener of each new or changed record. */
+  /**
+   * The held record: an empty one (besides a branch set before login) until data arrives. The
+   * service never answers null; screens' fakes of a page without a client record may.
+   */
+  getXCrmData(): Readonly<XCrmDataElement> | null;
+  /** Tells the listener of later changes only. */
   subscribeXCrmData(listener: XCrmDataListener, name?: string): void;
-  /** As `subscribeXCrmData`, loading the record when needed; told EXIST at once when loaded. */
+  /** Loads the record when needed; a listener that comes after the load is told EXIST at once. */
   loadAndSubscribeXCrmData(listener: XCrmDataListener, name?: string): void;
   unsubscribeXCrmData(listener: XCrmDataListener): void;
+  isSubscribed(listener: XCrmDataListener): boolean;
+  /** The subscription's state and its listeners, for the log's subscription report. */
+  _getSubscriptionStatus(): string;
 }

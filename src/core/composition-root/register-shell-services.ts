@@ -51,6 +51,7 @@ import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
 import { registerChatServices } from '../account/chat/register-chat-services';
 import { noChatPage } from '../account/chat/chat-page-port';
+import { registerPersonDataServices } from '../account/register-person-data-services';
 import { registerChartCandlesService } from '../chart/register-chart-candles-service';
 import { registerChartGenerateSnapShotService } from '../chart/chart-generate-snapshot-service';
 import { registerStartupServices } from '../startup/register-startup-services';
@@ -169,6 +170,7 @@ export function registerShellServices(
   registerLogoServices(services);
   registerMenuBridgeServices(services);
   registerStandIns(services);
+  registerPersonDataServices(services);
   registerChatServices(services);
   registerCalendarServices(services);
   registerChartCandlesService(services);

@@ -19,6 +19,7 @@ import { registerOrderServices } from '../trading/register-order-services';
 import { registerDefaultSltpServices } from '../trading/register-default-sltp-services';
 import { registerAccountStateServices } from '../trading/register-account-state-services';
 import { registerAccountInfoServices } from '../trading/register-account-info-services';
+import { registerSummaryServices } from '../account/summary/register-summary-services';
 import { registerHistoryServices } from '../history/register-history-services';
 import { registerReportServices } from '../history/reports/register-report-services';
 import { registerCloseableVolumeServices } from '../trading/register-closeable-volume-services';
@@ -62,6 +63,7 @@ export function registerWorkspaceServices(services: ServiceContainer): void {
   registerDefaultSltpServices(services);
   registerAccountStateServices(services);
   registerAccountInfoServices(services);
+  registerSummaryServices(services);
   registerHistoryServices(services);
   registerReportServices(services);
   registerCloseableVolumeServices(services);

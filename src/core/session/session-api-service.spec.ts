@@ -98,7 +98,7 @@ describe('SessionApiService', () => {
       const builders = bed.services.get('api:private:forexApiService');
       expect(builders.getAccount(EndpointType.CFD)).toMatchObject(identity);
       expect(builders.getAccount(EndpointType.BACK_OFFICE)).toMatchObject({ accountNo: 3003 });
-      expect(bed.userData.getUserData()).toEqual({ firstName: 'Jane' });
+      expect(bed.userData.getUserData()).toMatchObject({ name: 'Jane' });
     });
 
     it.each([

@@ -16,7 +16,6 @@ function standIns(): ServiceContainer {
 describe('registerStandIns', () => {
   it.each([
     'api:forexChartCandlesService',
-    'api:forexXCrmDataService',
     'api:forexDocumentCaseStatusService',
     'api:forexNotificationService',
     'api:forexGlobalAlertService',
@@ -46,10 +45,6 @@ describe('registerStandIns', () => {
   it('answers the callers of services not built with nothing, and never calls them back', () => {
     const services = standIns();
     const listener = vi.fn();
-    const crm = services.get('api:forexXCrmDataService');
-    crm.setBranchUrlParam('EU');
-    crm.setBranchOfService('EU');
-    crm.subscribeXCrmData(listener, 'test');
     const cases = services.get('api:forexDocumentCaseStatusService');
     cases.init();
     cases.subscribeDocumentCaseStatus(listener, 'test');
@@ -62,17 +57,6 @@ describe('registerStandIns', () => {
     globalAlerts.closeAlert(7);
     globalAlerts.unsubscribeGlobalAlert(listener);
 
-    const userData = services.get('api:forexUserDataService');
-    userData.loadAndSubscribeUserData(listener, 'test');
-    userData.unsubscribeUserData(listener);
-    expect(userData.isPartner()).toBe(false);
-    userData._updateAfterLogin({ gid: 'RETAIL' });
-    expect(userData.isPartner()).toBe(false);
-    userData._updateAfterLogin({ gid: 'PARTNERS' });
-    expect(userData.isPartner()).toBe(true);
-
-    // The branch set a moment ago is not kept: the login screen shows the texts of no branch.
-    expect([crm.getXCrmData(), crm.getBranchUrlParam()]).toEqual([null, null]);
     expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -9,16 +9,13 @@ import { GlobalAlertServiceStandIn } from './global-alert-service-stand-in';
 import { NewsDisclaimerServiceStandIn } from './news-disclaimer-service-stand-in';
 import { NotificationServiceStandIn } from './notification-service-stand-in';
 import { NotificationApiServiceStandIn } from './notification-api-service-stand-in';
-import { XCrmDataServiceStandIn } from './x-crm-data-service-stand-in';
-import { UserDataServiceStandIn } from './user-data-service-stand-in';
 import { WidgetServiceStandIn } from './widget-service-stand-in';
 import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
 
 /**
  * Stand-ins for the services whose subsystems are not built, so that their pushes have somewhere
- * to go and their callers get empty answers: the owners of pushed rows, the widget bridge (no
- * host page is asked for a configuration) and the user data (the login hands it the user data of
- * its reply); the relay of the last candles to the chart's candle service, whose stand-in the
+ * to go and their callers get empty answers: the owners of pushed rows and the widget bridge (no
+ * host page is asked for a configuration); the relay of the last candles to the chart's candle service, whose stand-in the
  * chart package takes over; the charts as other modules open them and the fund selector's
  * chart, which has no instrument; the
  * education albums, read from the broker's course folders, among which the frame finds its
@@ -28,9 +25,7 @@ import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
  */
 export function registerStandIns(services: ServiceContainer): void {
   services.register('global:widgetService', (s) => new WidgetServiceStandIn(s));
-  services.register('api:forexUserDataService', () => new UserDataServiceStandIn());
   services.register('api:forexChartCandlesService', () => new ChartCandlesServiceStandIn());
-  services.register('api:forexXCrmDataService', (s) => new XCrmDataServiceStandIn(s));
   services.register(
     'api:forexDocumentCaseStatusService',
     () => new DocumentCaseStatusServiceStandIn(),

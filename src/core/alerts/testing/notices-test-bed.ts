@@ -1,4 +1,5 @@
 import { DataEvent } from '../../base/data-event';
+import { UserData } from '../../account/user-data';
 import { ModelElementType } from '../../protocol/model-element-type';
 import { XModelRowState } from '../../protocol/x-model-row-state';
 import type { XStopOutOrderNotificationElement } from '../../trading/x-stop-out-order-notification';
@@ -67,7 +68,8 @@ export class FakeUserData implements Pick<
   }
 
   deliver(): void {
-    for (const listener of [...this.listeners]) listener(DataEvent.EXIST, { gid: this.gid });
+    for (const listener of [...this.listeners])
+      listener(DataEvent.EXIST, new UserData({ gid: this.gid }));
   }
 }
 

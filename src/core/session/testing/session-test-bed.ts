@@ -21,7 +21,8 @@ import { I18nServiceStandIn } from './i18n-service-stand-in';
 import { PageServiceStandIn } from './page-service-stand-in';
 import { PopupsServiceStandIn } from './popups-service-stand-in';
 import { SoundServiceStandIn } from './sound-service-stand-in';
-import { UserDataServiceStandIn } from '../../stand-ins/user-data-service-stand-in';
+import { ForexUserDataService } from '../../account/user-data-service';
+import type { UserDataService } from '../../account/user-data-service-contract';
 import { FakeSessionSocket } from './fake-session-socket';
 
 export const TEST_EPOCH_MS = 1_700_000_000_000;
@@ -85,7 +86,7 @@ export function loginResult(accountList: readonly AccountElement[] = TEST_ACCOUN
       accountList: accountList.map((account) => ({ ...account })),
       endpointList: ['epDemo', 'epReal'],
       endpointMap: { epDemo: {}, epReal: {} },
-      userData: { firstName: 'Jane' },
+      userData: { name: 'Jane' },
     },
   };
 }
@@ -339,7 +340,7 @@ export interface SessionTestBed {
   popups: PopupsServiceStandIn;
   sounds: SoundServiceStandIn;
   analytics: FakeAnalytics;
-  userData: UserDataServiceStandIn;
+  userData: UserDataService;
   appValues: AppValues;
   logs: LogsService;
   session: SessionService;
@@ -388,7 +389,6 @@ export async function createSessionTestBed(
   const address = new FakePageAddress(options.href);
   const loads: string[] = [];
   const analytics = new FakeAnalytics();
-  const userData = new UserDataServiceStandIn();
   const popups = new PopupsServiceStandIn(services);
   const sounds = new SoundServiceStandIn(services);
   const page = new PageServiceStandIn(services, {
@@ -411,7 +411,7 @@ export async function createSessionTestBed(
   fakeService(services, 'api:settingsChartWorkspacesService', stores.workspaces);
   fakeService(services, 'api:settingsChartTemplatesService', stores.templates);
   fakeService(services, 'global:gaService', analytics);
-  fakeService(services, 'api:forexUserDataService', userData);
+  services.register('api:forexUserDataService', (s) => new ForexUserDataService(s));
   fakeService(services, 'ui:popupsService', popups);
   fakeService(services, 'ui:soundService', sounds);
   fakeService(services, 'global:pageService', page);
@@ -448,7 +448,7 @@ export async function createSessionTestBed(
     popups,
     sounds,
     analytics,
-    userData,
+    userData: services.get('api:forexUserDataService'),
     appValues,
     logs,
     session,

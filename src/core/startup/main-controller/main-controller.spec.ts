@@ -148,6 +148,11 @@ describe('MainController whole start-up', () => {
     const detached = new ControllerTestBed({ values: MODE_VALUES.detach }).run();
     expect(detached.callsOf('global:xmcService.init')).toHaveLength(0);
   });
+
+  it('starts the user data with the services, once the login has handed over its record', () => {
+    const bed = new ControllerTestBed().run();
+    expect(bed.callsOf('api:forexUserDataService.init')).toHaveLength(1);
+  });
 });
 
 describe('MainController device and browser checks', () => {
@@ -198,6 +203,8 @@ describe('MainController branch of service', () => {
     [null, 'pl', 'PL', 'PLPL'],
     ['plpl', 'de', null, 'PLPL'],
     [null, 'nowhere', 'NOWHERE', null],
+    [null, 'int-pt', 'INT-PT', 'BZBR'],
+    ['PLRO', 'pl', null, 'PLRO'],
     [null, undefined, null, null],
   ])('stored %s and query %s', (stored, query, urlParam, branch) => {
     const bed = new ControllerTestBed({

@@ -610,6 +610,7 @@ export class MainController {
     for (const name of TRADING_SERVICES) {
       this.services.get(name).init();
     }
+    this.services.find('api:forexUserDataService')?.init();
     this.services.find('api:forexDocumentCaseStatusService')?.init();
     this.services
       .get('api:forexOrderService')

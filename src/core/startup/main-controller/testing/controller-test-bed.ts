@@ -1,4 +1,5 @@
 import { SessionStatus } from '../../../protocol/session-status';
+import { XCrmData } from '../../../account/x-crm-data';
 import { StartupStep } from '../../../platform/startup-step';
 import { Account } from '../../../session/account';
 import type { Order } from '../../../trading/order';
@@ -292,7 +293,7 @@ export class ControllerTestBed {
     this.fake('api:forexXCrmDataService', {
       setBranchUrlParam: noop,
       setBranchOfService: noop,
-      getXCrmData: () => ({ status: o.crmStatus ?? undefined }),
+      getXCrmData: () => new XCrmData({ status: o.crmStatus ?? undefined }),
       subscribeXCrmData: (listener: Listener) => this.listen('crm', listener),
     });
     this.fake('api:forexPopupsStatusCaller', {
@@ -300,6 +301,7 @@ export class ControllerTestBed {
       checkAndDisplayDocumentCaseStatusPopup: noop,
       checkAndDisplayExpiredLoginAvailablePopup: noop,
     });
+    this.fake('api:forexUserDataService', { init: noop });
     this.fake('api:forexDocumentCaseStatusService', {
       init: noop,
       subscribeDocumentCaseStatus: (listener: Listener) => this.listen('documentCase', listener),
