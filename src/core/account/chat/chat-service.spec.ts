@@ -5,11 +5,12 @@ import { fakeService } from '../../base/testing/fake-service';
 import type { RestDataHandler } from '../../net/rest/rest-api-service';
 import type { ChatPagePort } from './chat-page-port';
 import type { ChatCrmRecord, ChatUserRecord } from './chat-choice';
+import { UserData, type UserDataElement } from '../user-data';
 import { ChatServiceImpl } from './chat-service';
 import { XmcServiceImpl } from './xmc-service';
 
 const HASH = 'f00dfeedc0ffee';
-const USER: ChatUserRecord = {
+const USER = {
   name: 'Demo',
   surname: 'Trader',
   email: 'demo@example.test',
@@ -37,7 +38,7 @@ function bed(
   options: {
     crm?: ChatCrmRecord | null;
     /** The user data the service already holds. */
-    user?: ChatUserRecord;
+    user?: UserDataElement;
     real?: boolean;
     config?: Record<string, unknown>;
   } = {},
@@ -58,11 +59,11 @@ function bed(
     loadAndSubscribeXCrmData: (listener) => void crmListeners.add(listener as CrmListener),
     unsubscribeXCrmData: (listener) => void crmListeners.delete(listener as CrmListener),
   });
-  const users = fakeService(services, 'api:forexUserDataService', {
+  fakeService(services, 'api:forexUserDataService', {
+    getUserData: () => new UserData(options.user ?? {}),
     loadAndSubscribeUserData: (listener) => void userListeners.add(listener as UserListener),
     unsubscribeUserData: (listener) => void userListeners.delete(listener as UserListener),
   });
-  Object.assign(users, { getUserData: () => options.user ?? {} });
   fakeService(services, 'api:restApiService', {
     getIntercomToken: (ok, fail) => void tokens.push({ ok, fail }),
   });

@@ -46,14 +46,6 @@ export function deliversRecord(event: unknown): boolean {
   );
 }
 
-/** The user data the service holds, where it offers them; the chat then need not wait. */
-export function heldUserData(service: object): ChatUserRecord | null {
-  const read = (service as { getUserData?: unknown }).getUserData;
-  if (typeof read !== 'function') return null;
-  const held: unknown = read.call(service);
-  return isRecord(held) ? (held as ChatUserRecord) : null;
-}
-
 /**
  * The help centre's customer chat. The client record's branch of service decides once per page
  * between the outside chat, signed in with the person's user hash, and the broker's own chat;
@@ -79,7 +71,7 @@ export class ChatServiceImpl implements ChatService {
     this.waiting = true;
     const crm = this.services.get('api:forexXCrmDataService').getXCrmData();
     if (crmRecordComplete(crm)) this.crm = crm;
-    const user = heldUserData(this.services.get('api:forexUserDataService'));
+    const user = this.services.get('api:forexUserDataService').getUserData();
     if (hasUserId(user)) this.user = user;
     if (this.crm !== null && this.user !== null) {
       this.chooseWhenComplete();

@@ -2,7 +2,7 @@ import type { ServiceContainer } from '../../base/service-container';
 import type { XmcService } from '../../widgets/xmc-service-contract';
 import type {} from '../user-data-service-contract';
 import { hasUserId, marketingHookAllowed, type ChatUserRecord } from './chat-choice';
-import { deliversRecord, heldUserData } from './chat-service';
+import { deliversRecord } from './chat-service';
 import type {} from './chat-page-port';
 
 const LISTENER = 'xmcService';
@@ -21,7 +21,7 @@ export class XmcServiceImpl implements XmcService {
     if (this.started) return;
     this.started = true;
     const users = this.services.get('api:forexUserDataService');
-    const held = heldUserData(users);
+    const held = users.getUserData();
     if (hasUserId(held)) {
       this.convert(String(held.userID));
       return;
