@@ -8,6 +8,7 @@ import { WebSocket } from 'ws';
 
 import { startBroker, type Broker, type BrokerOptions } from './broker.js';
 import { createLogger, type LogEntry } from './logger.js';
+import { CHAT_INTEGRITY } from './sites/chat-scripts.js';
 
 const CONFIG_NAME = '_config-2.41.4-build8.json';
 const CONFIG_PATH = `/config/${CONFIG_NAME}`;
@@ -17,6 +18,8 @@ interface ServedConfig {
   CAS: { url: string; cookieDomain: string };
   SERVER: { env: Record<string, { socket: string } | undefined> };
   PARLORA_URL: string;
+  PARLORA_INTEGRITY?: string;
+  INTERCOM_CHAT: Record<string, string>;
 }
 
 const brokers: Broker[] = [];
@@ -122,6 +125,9 @@ describe('configuration route', () => {
         .replaceAll('http://127.0.0.1:4301', broker.sitesOrigin),
     ) as ServedConfig;
     expected.CAS.cookieDomain = '';
+    // Beside the chat scripts the sites serve, their integrity values.
+    expected.PARLORA_INTEGRITY = CHAT_INTEGRITY.parlora;
+    expected.INTERCOM_CHAT['INTEGRITY'] = CHAT_INTEGRITY.intercom;
     expect(config).toEqual(expected);
   });
 

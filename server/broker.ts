@@ -98,6 +98,7 @@ import { SessionRegistry } from './sign-on/session-registry.js';
 import { signOnRoutes } from './sign-on/sign-on-routes.js';
 import { registerSignOnTestControl } from './sign-on/sign-on-test-control.js';
 import { TicketStore } from './sign-on/ticket-store.js';
+import { withChatIntegrity } from './sites/chat-config.js';
 import { startSites, type Sites } from './sites/sites-server.js';
 import { JsonFileStore, removeLeftoverTemporaries } from './storage/json-file-store.js';
 import { TEST_CONTROL_PREFIX, testControlRoutes } from './test-control.js';
@@ -244,6 +245,11 @@ interface StaticRoutesOptions {
   readonly logger: Logger;
 }
 
+/** The configuration as served: its addresses on the broker's origins, with the chat scripts' integrity. */
+function servedConfig(config: Json, origin: string, sitesOrigin: string): Json {
+  return withChatIntegrity(rewriteConfig(config, origin, sitesOrigin), sitesOrigin);
+}
+
 function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): void {
   const { configDir, staticRoots, origin, sitesOrigin, whiteLabel, logger } = options;
   // The route pattern is logged, never the address: the REST client sends its token as a query
@@ -266,7 +272,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
       .header('cache-control', 'no-cache')
       .type('application/json; charset=utf-8')
       .send(
-        JSON.stringify(whiteLabel.applyTo(rewriteConfig(config, origin(), sitesOrigin())), null, 2),
+        JSON.stringify(whiteLabel.applyTo(servedConfig(config, origin(), sitesOrigin())), null, 2),
       );
   });
   registerDefaultSettingsRoute(app, configDir);
@@ -286,7 +292,7 @@ function registerRoutes(app: FastifyInstance, options: StaticRoutesOptions): voi
     config: () =>
       config === undefined
         ? undefined
-        : whiteLabel.applyTo(rewriteConfig(config, origin(), sitesOrigin())),
+        : whiteLabel.applyTo(servedConfig(config, origin(), sitesOrigin())),
     widgetOrigins: options.widgetOrigins,
     dataDir: options.dataDir,
     logger,

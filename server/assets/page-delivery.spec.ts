@@ -170,6 +170,8 @@ describe('security headers', () => {
         ?.slice(1) ?? [];
     expect(directive('script-src')).toEqual([
       "'self'",
+      // The configured chats' scripts come from the broker's outside sites.
+      broker.sitesOrigin,
       sha256(INLINE_SCRIPT),
       "'unsafe-hashes'",
       sha256(HANDLER),

@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Logger } from '../logger.js';
+import { chatScriptOrigins } from '../sites/chat-config.js';
 
 /** Angular's build names its bundles after their content: main-3YI47IIT.js, chunk-….js. */
 const HASHED_NAME = /^[\w-]+-[A-Z0-9]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|gif|webp)$/;
@@ -163,8 +164,8 @@ function linkOrigins(config: unknown): string[] {
 const isWeb = (origin: string): boolean => /^https?:/.test(origin);
 
 /**
- * The page's Content-Security-Policy: scripts only from the page's origin and the configured
- * micro-frontends, connections only to the page's origin, its socket and the configured
+ * The page's Content-Security-Policy: scripts only from the page's origin, the configured
+ * micro-frontends and the configured chats' script origins, connections only to the page's origin, its socket and the configured
  * services (the RSS feeds of the news among them), pictures also from any https site, and
  * frames only inside the broker's own pages and the configured widget hosts.
  * Component styles are injected by the framework at run time, hence inline styles.
@@ -182,9 +183,12 @@ export function pagePolicy(options: PagePolicyOptions): string {
   const inline = options.inline ?? { scripts: [], handlers: [] };
   const scriptHashes = unique(inline.scripts.map(sha256));
   const handlerHashes = unique(inline.handlers.map(sha256));
+  const chats = unique(chatScriptOrigins(options.config)).filter(
+    (origin) => origin !== self.origin,
+  );
   const script = [
     "'self'",
-    ...microFrontends,
+    ...unique([...microFrontends, ...chats]),
     ...scriptHashes,
     ...(handlerHashes.length > 0 ? ["'unsafe-hashes'", ...handlerHashes] : []),
   ];

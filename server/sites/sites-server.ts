@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Users } from '../accounts/users-file.js';
 import type { Logger } from '../logger.js';
 import type { TicketStore } from '../sign-on/ticket-store.js';
+import { chatScriptRoutes } from './chat-scripts.js';
 import { officeRoutes } from './office-pages.js';
 import { onboardingRoutes } from './onboarding-pages.js';
 import { registrationRoutes } from './registration-pages.js';
@@ -31,6 +32,9 @@ const SITE_ROUTES: readonly SiteRoutes[] = [
   async (app, context) => {
     await app.register(registrationRoutes(context));
     await app.register(onboardingRoutes(context));
+  },
+  async (app) => {
+    await app.register(chatScriptRoutes);
   },
 ];
 

@@ -81,3 +81,38 @@ describe('intercomChatAddScript', () => {
     expect(requests).toEqual([]);
   });
 });
+
+describe('the chat scripts of configured addresses', () => {
+  it('ask for a script with integrity without credentials, and with it checked', () => {
+    const { win, requests } = setUp();
+    win.parloraAddScript!({ url: 'http://127.0.0.1:4301/parlora/', integrity: 'sha384-p' });
+    win.intercomChatAddScript!('app1', 'http://127.0.0.1:4301/api', {
+      url: 'http://127.0.0.1:4301/intercom/widget/',
+      integrity: 'sha384-i',
+    });
+    expect(requests.map((entry) => entry.request)).toEqual([
+      {
+        url: 'http://127.0.0.1:4301/parlora/js/initParlora.js',
+        id: 'initParlora',
+        allowedOrigin: 'http://127.0.0.1:4301',
+        integrity: 'sha384-p',
+        crossOrigin: 'anonymous',
+      },
+      {
+        url: 'http://127.0.0.1:4301/intercom/widget/app1',
+        allowedOrigin: 'http://127.0.0.1:4301',
+        integrity: 'sha384-i',
+        crossOrigin: 'anonymous',
+        placement: 'beforeFirstScript',
+      },
+    ]);
+  });
+
+  it('add nothing from an address that is no web address', () => {
+    const { win, requests } = setUp();
+    win.intercomChatAddScript!('app1', 'https://api.chat.example', {
+      url: 'javascript:alert(1)//',
+    });
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { originOf, type ScriptLoader } from '../../core/widgets/script-loader';
+import { originOf, type ScriptLoader, type ScriptRequest } from '../../core/widgets/script-loader';
 
 /** What the in-house chat script offers once it has run. */
 type InitParlora = (params: unknown) => unknown;
@@ -7,6 +7,15 @@ export interface ParloraConfig {
   /** The chat service's address; its script lies under "/js/initParlora.js". */
   readonly url: string;
   readonly params?: unknown;
+  /** Integrity metadata of the script; with it the script is asked for without credentials. */
+  readonly integrity?: string;
+}
+
+/** Where the outside chat's script comes from, when the configuration names it. */
+export interface IntercomScriptSource {
+  /** The script's address, followed by the app id. */
+  readonly url?: string;
+  readonly integrity?: string;
 }
 
 type IntercomQueue = ((...args: unknown[]) => void) & {
@@ -22,7 +31,7 @@ declare global {
     parloraLoaded?: (hook: () => void) => void;
     intercomSettings?: { app_id: string; api_base: string };
     Intercom?: IntercomQueue;
-    intercomChatAddScript?: (appId: string, apiBase: string) => void;
+    intercomChatAddScript?: (appId: string, apiBase: string, source?: IntercomScriptSource) => void;
   }
 }
 
@@ -34,6 +43,16 @@ export interface ChatScriptOptions {
 export const DEFAULT_CHAT_SCRIPT_OPTIONS: ChatScriptOptions = Object.freeze({
   intercomWidgetUrl: 'https://widget.intercom.io/widget/',
 });
+
+/**
+ * A script with integrity metadata is asked for without credentials, which the browser needs to
+ * check it; one without keeps the plain request its server may insist on.
+ */
+function checked(integrity: string | undefined): Pick<ScriptRequest, 'integrity' | 'crossOrigin'> {
+  return integrity === undefined || integrity === ''
+    ? { crossOrigin: null }
+    : { integrity, crossOrigin: 'anonymous' };
+}
 
 /**
  * The page-level functions through which the customer-chat service adds its scripts. Each takes
@@ -63,7 +82,7 @@ export function installChatScriptLoaders(
     const origin = originOf(url);
     if (origin === null) return;
     scripts.loadScript(
-      { url, id: 'initParlora', allowedOrigin: origin, crossOrigin: null },
+      { url, id: 'initParlora', allowedOrigin: origin, ...checked(config.integrity) },
       (ok) => {
         if (!ok) return;
         const init = win.initParlora;
@@ -74,7 +93,7 @@ export function installChatScriptLoaders(
     );
   };
 
-  win.intercomChatAddScript = (appId, apiBase) => {
+  win.intercomChatAddScript = (appId, apiBase, source) => {
     if (intercomAdded) return;
     intercomAdded = true;
     const settings = { app_id: appId, api_base: apiBase };
@@ -90,12 +109,17 @@ export function installChatScriptLoaders(
     queue.c = (args) => queue.q?.push(args);
     win.Intercom = queue;
     // The app id comes from the chat service's settings; encoded, it stays one path segment.
-    const url = `${options.intercomWidgetUrl}${encodeURIComponent(appId)}`;
+    const url = `${source?.url ?? options.intercomWidgetUrl}${encodeURIComponent(appId)}`;
     const origin = originOf(url);
     if (origin === null) return;
     const add = (): void =>
       scripts.loadScript(
-        { url, allowedOrigin: origin, crossOrigin: null, placement: 'beforeFirstScript' },
+        {
+          url,
+          allowedOrigin: origin,
+          ...checked(source?.integrity),
+          placement: 'beforeFirstScript',
+        },
         () => undefined,
       );
     if (win.document.readyState === 'complete') {

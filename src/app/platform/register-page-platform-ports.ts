@@ -12,6 +12,7 @@ import { PageAddress } from './page-address';
 import { PageWebStorage } from './web-storage-port';
 import { PageWidgetHost } from './widget-host-port';
 import { PageWindowOpener } from './window-opener-port';
+import { PageChatPort } from '../account/chat/page-chat-port';
 
 /**
  * The window's own facilities for core: HTTP, cookies, address, storage, file saving, beacons,
@@ -29,6 +30,7 @@ export function pagePlatformPorts(win: Window): HostPorts {
     'platform:widgetHost': () => new PageWidgetHost(win),
     'platform:windowOpener': () => new PageWindowOpener(win),
     'platform:xmlReader': () => domXmlReader(win),
+    'platform:chatPage': (s) => new PageChatPort(win, s.get('platform:scriptLoader')),
     'net:ports': () => pageNetPorts(win),
   };
 }

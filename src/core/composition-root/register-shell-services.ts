@@ -50,6 +50,8 @@ import { registerChartWorkspaceService } from '../chart/register-chart-workspace
 import { registerStorageServices } from '../platform/storage/register-storage-services';
 import type { PageLocation } from '../platform/page-location';
 import { registerStandIns } from '../stand-ins/register-stand-ins';
+import { registerChatServices } from '../account/chat/register-chat-services';
+import { noChatPage } from '../account/chat/chat-page-port';
 import { registerPersonDataServices } from '../account/register-person-data-services';
 import { registerDocumentCaseStatusService } from '../account/document-case-status-service';
 import { registerPopupsStatusCaller } from '../account/popups-status-caller';
@@ -82,6 +84,7 @@ export type HostPortName =
   | 'platform:widgetHost'
   | 'platform:windowOpener'
   | 'platform:xmlReader'
+  | 'platform:chatPage'
   | 'net:ports'
   | 'ui:refreshService';
 
@@ -106,6 +109,7 @@ const NO_HOST_PORTS: { readonly [K in HostPortName]: ServiceFactory<K> } = {
   'platform:widgetHost': () => noWidgetHost,
   'platform:windowOpener': () => noWindowOpener,
   'platform:xmlReader': () => noXmlReader,
+  'platform:chatPage': () => noChatPage,
   'net:ports': () => noNetPorts,
   'ui:refreshService': () => noRefresh,
 };
@@ -173,6 +177,7 @@ export function registerShellServices(
   registerPersonDataServices(services);
   registerDocumentCaseStatusService(services);
   registerPopupsStatusCaller(services);
+  registerChatServices(services);
   registerCalendarServices(services);
   registerChartCandlesService(services);
   registerChartGenerateSnapShotService(services);

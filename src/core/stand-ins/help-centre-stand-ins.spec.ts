@@ -2,42 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../base/service-container';
 import { fakeService } from '../base/testing/fake-service';
 import { StartupStep } from '../platform/startup-step';
-import { ChatServiceStandIn } from './chat-service-stand-in';
 import { WhatsNewServiceStandIn } from './whats-new-service-stand-in';
-
-describe("the help centre's chat link", () => {
-  function setUp(links: unknown, language = 'de') {
-    const services = new ServiceContainer();
-    fakeService(services, 'global:configService', { getConfigParam: () => links });
-    fakeService(services, 'ui:i18nService', { getLanguage: () => language });
-    const open = vi.fn();
-    fakeService(services, 'platform:windowOpener', {
-      open,
-      box: () => ({ left: 100, top: 50, width: 1600, height: 1000 }),
-    });
-    return { chat: new ChatServiceStandIn(services), open };
-  }
-
-  it("opens the language's link in a window at the lower right corner of the page's", () => {
-    const bed = setUp({ en: 'https://chat.test/en', de: 'https://chat.test/de' });
-    bed.chat.openWlChat();
-    expect(bed.open).toHaveBeenCalledWith(
-      'https://chat.test/de',
-      'Chat',
-      'width=400,height=600,left=1300,top=450',
-    );
-  });
-
-  it.each([
-    ['no link for the language', { en: 'https://chat.test/en' }],
-    ['an empty link', { de: '' }],
-    ['no links at all', undefined],
-  ])('opens nothing with %s', (_case, links) => {
-    const bed = setUp(links);
-    bed.chat.openWlChat();
-    expect(bed.open).not.toHaveBeenCalled();
-  });
-});
 
 describe('the release notes without their screen', () => {
   function setUp(options: { widgetMode?: boolean; partner?: boolean } = {}) {

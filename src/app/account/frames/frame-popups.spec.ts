@@ -48,6 +48,9 @@ async function setUp(config: Record<string, unknown> = {}) {
       initChat: vi.fn(),
       maximize: vi.fn(),
       openWlChat: vi.fn(),
+      isIntercomChatAvailable: () => false,
+      counter: () => undefined,
+      loaded: () => undefined,
       ...chat,
     });
   });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import type { ChatService } from '../../../core/account/chat-service-contract';
+import type { IntercomEventListener } from '../../../core/account/chat-service-contract';
 import {
   clientOfficeTarget,
   readPaymentChoice,
@@ -23,18 +23,8 @@ import {
 
 const COMPONENT = 'popupClientOffice';
 const DEFAULT_TYPE = 'clientOffice';
-const CHAT_LISTENER = 'popupClientOffice';
 /** The outside chat's events that bring its window up over the client office. */
 const CHAT_SHOWING_EVENTS: ReadonlySet<unknown> = new Set(['UNREAD_COUNT_CHANGE', 'SHOW']);
-
-type ChatEventListener = (event: string, value?: unknown) => void;
-
-/** The customer chat's controls of its window, on a chat service that has them. */
-interface ChatWindowControls {
-  minimize?(): void;
-  subscribeIntercomEvent?(listener: ChatEventListener, name?: string): void;
-  unsubscribeIntercomEvent?(listener: ChatEventListener): void;
-}
 
 function linkOf(links: unknown, type: string): unknown {
   // The type is only a key of the configuration's own list, never a path into it.
@@ -132,16 +122,15 @@ export class PopupClientOfficeComponent {
   }
 
   private keepChatDown(): void {
-    const chat = this.services.find('global:chatService') as
-      (ChatService & ChatWindowControls) | undefined;
+    const chat = this.services.find('global:chatService');
     if (chat === undefined) {
       return;
     }
-    chat.minimize?.();
-    const onChatEvent: ChatEventListener = (event) => {
-      if (CHAT_SHOWING_EVENTS.has(event)) chat.minimize?.();
+    chat.minimize();
+    const onChatEvent: IntercomEventListener = (event) => {
+      if (CHAT_SHOWING_EVENTS.has(event)) chat.minimize();
     };
-    chat.subscribeIntercomEvent?.(onChatEvent, CHAT_LISTENER);
-    inject(DestroyRef).onDestroy(() => chat.unsubscribeIntercomEvent?.(onChatEvent));
+    chat.subscribeIntercomEvent(onChatEvent);
+    inject(DestroyRef).onDestroy(() => chat.unsubscribeIntercomEvent(onChatEvent));
   }
 }
