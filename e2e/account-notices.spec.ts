@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, testWithOwnBroker } from './fixtures.js';
 import { inBothSkins } from './skin-steps.js';
 import { control, openAs } from './ticket-steps.js';
@@ -36,6 +36,13 @@ async function openedAccount(page: Page): Promise<Locator> {
 }
 
 /** The delivered configuration keeps the notices off; these tests turn them on. */
+/** The client-office window that `act` opens, loaded. */
+async function officeWindow(context: BrowserContext, act: () => Promise<void>): Promise<Page> {
+  const [opened] = await Promise.all([context.waitForEvent('page'), act()]);
+  await opened.waitForLoadState();
+  return opened;
+}
+
 async function noticesOn(page: Page): Promise<void> {
   await control(page, 'white-label', { 'WL.ACCOUNT_STATUS_POPUPS_DISABLED': false });
 }
@@ -62,12 +69,17 @@ async function pushDocumentCase(page: Page, username: string, reason: string): P
 test.describe('account-status notices', () => {
   test('a verified client is asked for documents, told when the account opens, and not again', async ({
     page,
+    context,
   }) => {
     const activated = await openedAccount(page);
     const status = notice(page, 'popupAccountStatus');
-    await activated.getByRole('button', { name: 'Deposit funds' }).click();
+    // Without payment data the office's deposit page opens in a window of its own.
+    const deposit = await officeWindow(context, () =>
+      activated.getByRole('button', { name: 'Deposit funds' }).click(),
+    );
+    expect(new URL(deposit.url()).pathname).toBe('/office/deposit');
+    await deposit.close();
     await expect(activated).toHaveCount(0);
-    await expect(notice(page, 'popupClientOffice')).toBeVisible();
 
     // The next login: the account is open and was told so; only a new case gets through.
     await page.reload();
@@ -128,14 +140,19 @@ test.describe('account-status notices', () => {
 
   test('the MiFID notice comes first, and the AML one once the record no longer lists it', async ({
     page,
+    context,
   }) => {
     await noticesOn(page);
     await openAs(page, '', 'demo-mifid');
     const user = notice(page, 'popupUserNotification');
     await expect(user).toContainText('Please answer the appropriateness questions again.');
     await expect(notice(page, 'popupAml')).toHaveCount(0);
-    await user.locator('.qv-account-notice-action').click();
-    await expect(notice(page, 'popupClientOffice')).toBeVisible();
+    // The office's start page opens in a window of its own.
+    const office = await officeWindow(context, () =>
+      user.locator('.qv-account-notice-action').click(),
+    );
+    expect(new URL(office.url()).pathname).toBe('/office/');
+    await office.close();
     await expect(user).toBeVisible();
 
     await control(page, 'crm/fields', {
