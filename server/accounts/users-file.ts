@@ -444,6 +444,26 @@ export async function defaultUsersDocument(defaults: DefaultUser): Promise<Users
 }
 
 /**
+ * The user data and relationship record of an open retail client of `branch`, to which the
+ * persons made for one road of the terminal add their names and accounts.
+ */
+export function openClientRecords(
+  userData: JsonObject,
+  branch = 'UK',
+): Pick<PersonRecord, 'userData' | 'crmData'> {
+  return {
+    userData: { ...userData, gid: 'RETAIL', branchOfService: branch },
+    crmData: {
+      status: 'CLIENT_STATUS_OPEN',
+      branchOfService: branch,
+      language: 'en',
+      isActive: true,
+      notificationPopups: [],
+    },
+  };
+}
+
+/**
  * A client with the default password and four real accounts in three currencies: a USD one
  * (the account to log in to) beside two EUR accounts and a GBP one, for the my-account summary's
  * conversion into the current account's currency.
@@ -465,22 +485,13 @@ async function multiCurrencyPerson(defaults: DefaultUser): Promise<PersonRecord>
     personId: '1000106',
     name: multiCurrencyUserName(defaults.name),
     password: await hashSecret(defaults.password),
-    userData: {
+    ...openClientRecords({
       name: 'Multi',
       surname: 'Currency',
       email: 'multi.currency@morvel.example',
       phone: '+44 20 0000 0106',
       userID: '1000106',
-      gid: 'RETAIL',
-      branchOfService: 'UK',
-    },
-    crmData: {
-      status: 'CLIENT_STATUS_OPEN',
-      branchOfService: 'UK',
-      language: 'en',
-      isActive: true,
-      notificationPopups: [],
-    },
+    }),
     accounts: [
       real(68106001, 'USD'),
       real(68106002, 'EUR'),
@@ -529,20 +540,7 @@ async function expiredDemoPersons(
     personId,
     name,
     password: await hashSecret(defaults.password),
-    userData: {
-      name: 'Expired',
-      surname: 'Demo',
-      userID: personId,
-      gid: 'RETAIL',
-      branchOfService: 'UK',
-    },
-    crmData: {
-      status: 'CLIENT_STATUS_OPEN',
-      branchOfService: 'UK',
-      language: 'en',
-      isActive: true,
-      notificationPopups: [],
-    },
+    ...openClientRecords({ name: 'Expired', surname: 'Demo', userID: personId }),
     accounts,
   });
   return [
@@ -580,20 +578,7 @@ async function accountFramePersons(defaults: DefaultUser): Promise<PersonRecord[
     personId,
     name: `${defaults.name}-${suffix}`,
     password: await hashSecret(defaults.password),
-    userData: {
-      name: 'Client',
-      surname: suffix,
-      userID: personId,
-      gid: 'RETAIL',
-      branchOfService: branch,
-    },
-    crmData: {
-      status: 'CLIENT_STATUS_OPEN',
-      branchOfService: branch,
-      language: 'en',
-      isActive: true,
-      notificationPopups: [],
-    },
+    ...openClientRecords({ name: 'Client', surname: suffix, userID: personId }, branch),
     accounts: [
       { isArchived: false, marginCallLevel: 100, stopOutLevel: 50, platform: 'real', ...account },
     ],

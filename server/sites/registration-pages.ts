@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashSecret } from '../accounts/secret-hash.js';
-import type { AccountRecord, PersonRecord } from '../accounts/users-file.js';
+import {
+  openClientRecords,
+  type AccountRecord,
+  type PersonRecord,
+} from '../accounts/users-file.js';
 import type { SitesContext } from './sites-server.js';
 import { acceptForms, escapeHtml, formField, messageButton, sitePage } from './site-page.js';
 
@@ -151,21 +155,7 @@ export function registrationRoutes(context: SitesContext) {
         personId,
         name: username,
         password: await hashSecret(password),
-        userData: {
-          name: firstName,
-          surname: '',
-          country,
-          userID: personId,
-          gid: 'RETAIL',
-          branchOfService: branch,
-        },
-        crmData: {
-          status: 'CLIENT_STATUS_OPEN',
-          branchOfService: branch,
-          language: 'en',
-          isActive: true,
-          notificationPopups: [],
-        },
+        ...openClientRecords({ name: firstName, surname: '', country, userID: personId }, branch),
         accounts: [account],
       });
       if (!added) {
