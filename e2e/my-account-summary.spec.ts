@@ -119,6 +119,30 @@ test.describe('my-account summary', () => {
     });
   });
 
+  test("the office buttons frame the office's pages of the sites origin for the current account", async ({
+    page,
+    broker,
+  }) => {
+    await openAs(page, String(USD_ACCOUNT), PERSON);
+    for (const [button, path, title] of [
+      ['editProfile', '/office/profile', 'Edit profile'],
+      ['withdraw', '/office/withdraw', 'Withdraw'],
+    ] as const) {
+      await openMyAccount(page);
+      await summary(page).locator(`[data-button="${button}"]`).click();
+      const office = page.locator('#popup_popupClientOffice [role="dialog"]');
+      await expect(office).toContainText(title);
+      const address = new URL((await office.locator('iframe').getAttribute('src'))!);
+      expect(address.origin).toBe(broker.sitesOrigin);
+      expect(address.pathname).toBe(path);
+      expect(address.searchParams.get('account-login')).toBe(String(USD_ACCOUNT));
+      const framed = page.frameLocator('#popup_popupClientOffice iframe');
+      await expect(framed.locator('#office-page')).toHaveText(path);
+      await framed.getByRole('button', { name: 'Close' }).click();
+      await expect(office).toHaveCount(0);
+    }
+  });
+
   test('a shell account shows the personal data without the accounts section', async ({ page }) => {
     await openAs(page, '', 'demo-shell');
     await openMyAccount(page);

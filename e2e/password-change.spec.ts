@@ -19,9 +19,12 @@ const messages = (page: Page): Locator => page.locator(`[data-block-id="${ID}"] 
 const changedNotice = (page: Page): Locator =>
   page.locator('[data-popup-id="popupPasswordChanged"]');
 
+/** Opens the form from the toolbar's my-account summary, as a client does. */
 async function openForm(page: Page): Promise<void> {
-  // The my-account summary's button opens it the same way, through the popup stack.
-  await page.evaluate(([id]) => window.qvPopups!.add(id, 'popup-change-password'), [ID] as const);
+  const toolbar = page.locator('#toolbarContainer.qv-toolbar');
+  await toolbar.getByTestId('toolbar-menu-button').click();
+  await toolbar.getByTestId('toolbar-menu-my-account').click();
+  await page.locator('[summary-module] [data-button="changePassword"]').click();
   await expect(form(page)).toBeVisible();
   await expect(field(page, 'current')).toBeFocused();
 }
