@@ -35,7 +35,7 @@ import {
 import type { ServiceContainer, ServiceFactory } from '../base/service-container';
 import { registerSignOnServices } from '../session/register-sign-on-services';
 import { registerToastServices } from '../alerts/toasts/register-toast-services';
-import { registerNotificationStreams } from '../alerts/register-notification-streams';
+import { registerNotificationStreams } from '../account/register-notification-streams';
 import { registerShortcutServices } from '../ui/shortcuts/register-shortcut-services';
 import { registerLogoServices } from '../market/logos/register-logo-services';
 import { registerMenuBridgeServices } from '../ui/register-menu-bridge-services';

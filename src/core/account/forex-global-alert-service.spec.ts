@@ -8,9 +8,9 @@ import { FakeClock } from '../platform/testing/fake-clock';
 import { ModelElementType } from '../protocol/model-element-type';
 import { SessionStatus } from '../protocol/session-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
-import type { CmsAlert, CmsAlertElement } from './cms-alert';
+import type { CmsAlert, CmsAlertElement } from '../alerts/cms-alert';
 import { alertLanguage, ForexGlobalAlertService } from './forex-global-alert-service';
-import { GlobalAlertBar } from './global-alert-bar';
+import { GlobalAlertBar } from '../alerts/global-alert-bar';
 
 const NOW = Date.UTC(2026, 11, 30, 12, 0, 0);
 const MINUTE = 60_000;

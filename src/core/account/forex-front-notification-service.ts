@@ -11,8 +11,8 @@ import {
 import type {
   FrontNotificationListener,
   FrontNotificationService,
-} from './front-notification-service-contract';
-import type { InAppNotification } from './in-app-notification';
+} from '../alerts/front-notification-service-contract';
+import type { InAppNotification } from '../alerts/in-app-notification';
 
 const COMPONENT = 'forexFrontNotificationService';
 const { UNSUBSCRIBED, SUBSCRIBED } = SubscriptionStatus;

@@ -11,11 +11,11 @@ import {
   type SubscriptionStatusValue,
 } from '../protocol/subscription-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
-import { InAppNotification, type InAppNotificationElement } from './in-app-notification';
+import { InAppNotification, type InAppNotificationElement } from '../alerts/in-app-notification';
 import type {
   InAppNotificationListener,
   NotificationService,
-} from './notification-service-contract';
+} from '../alerts/notification-service-contract';
 
 const COMPONENT = 'forexNotificationService';
 const { UNSUBSCRIBED, SUBSCRIBED } = SubscriptionStatus;

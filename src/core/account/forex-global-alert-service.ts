@@ -12,8 +12,11 @@ import {
   type SubscriptionStatusValue,
 } from '../protocol/subscription-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
-import { CmsAlert, type CmsAlertElement } from './cms-alert';
-import type { GlobalAlertListener, GlobalAlertService } from './global-alert-service-contract';
+import { CmsAlert, type CmsAlertElement } from '../alerts/cms-alert';
+import type {
+  GlobalAlertListener,
+  GlobalAlertService,
+} from '../alerts/global-alert-service-contract';
 
 const COMPONENT = 'forexGlobalAlertService';
 const { UNSUBSCRIBED, SUBSCRIBED } = SubscriptionStatus;

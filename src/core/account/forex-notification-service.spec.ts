@@ -6,7 +6,7 @@ import { ModelElementType } from '../protocol/model-element-type';
 import { SessionStatus } from '../protocol/session-status';
 import { XModelRowState } from '../protocol/x-model-row-state';
 import { ForexNotificationService } from './forex-notification-service';
-import type { InAppNotification } from './in-app-notification';
+import type { InAppNotification } from '../alerts/in-app-notification';
 
 function pushed(
   state: number,

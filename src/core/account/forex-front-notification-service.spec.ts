@@ -6,7 +6,7 @@ import {
   FRONT_NOTICE_DELAY_MS,
   ForexFrontNotificationService,
 } from './forex-front-notification-service';
-import { InAppNotification } from './in-app-notification';
+import { InAppNotification } from '../alerts/in-app-notification';
 import { registerNotificationStreams } from './register-notification-streams';
 
 function bed() {
