@@ -15,7 +15,6 @@ import { flushAnalyticsWhenPageGoes } from './platform/analytics-page-port';
 import { registerBrowserInfoPort } from './platform/browser-info-port';
 import { pagePlatformPorts, startPageDigest } from './platform/register-page-platform-ports';
 import { registerPagePopupServices } from './popups/popup-component-registry';
-import { registerFramePopups } from './account/frames/register-frame-popups';
 import { registerPageShortcuts } from './shortcuts/register-page-shortcuts';
 import { registerPageSkins } from './skins/register-page-skins';
 import { registerPageTooltipServices } from './tooltips/register-page-tooltip-services';
@@ -53,7 +52,11 @@ export function createServices(win: Window, injector: EnvironmentInjector): Serv
   registerBrowserInfoPort(services, win);
   registerPageSkins(services, win);
   registerPagePopupServices(services);
-  registerFramePopups(services);
+  // The frame popups and the drag frame they stand in load apart from the page's first scripts;
+  // a popup opened before they arrive shows the generic popup, which they then replace.
+  void import('./account/frames/register-frame-popups').then(({ registerFramePopups }) =>
+    registerFramePopups(services),
+  );
   registerPageTooltipServices(services, win);
   registerPageShortcuts(services, win);
   registerPageFullScreen(services, win);
