@@ -7,7 +7,7 @@ import type {} from './page-hooks.js';
 // standard priority, so it stays on the stand-in whatever screens arrive.
 const STANDARD = 'popup-unknown-template';
 const CONFIRM = 'popup-confirm-ticket-trade-amount';
-const ALERT = 'popup-account-activated';
+const ALERT = 'popup-mifir-disclaimer';
 
 async function openPage(page: Page): Promise<void> {
   await page.goto('/');
