@@ -151,12 +151,17 @@ test.describe('the currency heatmap', () => {
           .evaluate((box) => (box as HTMLElement).style.backgroundColor),
       )
       .not.toBe('');
-    // Left-aligned: the row starts at the view's left edge, and it neither dims nor trades.
-    const lefts = (await places(heatmap)).map(([, left]) => left);
-    const mainLeft = await mainBoxes(heatmap).evaluate((box) =>
-      Number.parseFloat((box as HTMLElement).style.left),
-    );
-    expect(Math.min(mainLeft, ...lefts)).toBe(0);
+    // Left-aligned: once the boxes have come out ring by ring, the row starts at the view's
+    // left edge; it neither dims nor trades.
+    await expect
+      .poll(async () => {
+        const lefts = (await places(heatmap)).map(([, left]) => left);
+        const mainLeft = await mainBoxes(heatmap).evaluate((box) =>
+          Number.parseFloat((box as HTMLElement).style.left),
+        );
+        return Math.min(mainLeft, ...lefts);
+      })
+      .toBe(0);
     await mainBoxes(heatmap).hover();
     await expect(heatmap.locator('.hfx-blured')).toHaveCount(0);
     await itemBoxes(heatmap).first().dblclick();
