@@ -93,9 +93,11 @@ test.describe('the login screen', () => {
 
     // Two changes right before the window closes, inside the settings' quiet period: a closed
     // tab (account settings) and the other skin (user settings).
-    await tabsOf(containers(page).nth(1)).filter({ hasText: 'Calendar' }).click({
-      button: 'middle',
-    });
+    await tabsOf(containers(page).nth(1))
+      .filter({ hasText: /^Calendar$/ })
+      .click({
+        button: 'middle',
+      });
     await page.evaluate(() =>
       (window as unknown as { qvSkins: { toggleSkin(): void } }).qvSkins.toggleSkin(),
     );
