@@ -4,6 +4,7 @@ import {
   messageData,
   messagesWith,
   openWidgetHost,
+  RAW_FRAME_PAGE,
   TWO_WIDGETS_PAGE,
   WIDGET_HOST_PAGE,
   widgetFrame,
@@ -179,6 +180,23 @@ test.describe('the widget host page of the outside sites', () => {
     for (const item of await loads.all()) {
       await expect(item.locator('.message-origin')).toHaveText(broker.origin);
     }
+  });
+
+  test('frames the terminal without the kit on the raw page', async ({ page, broker }) => {
+    const refused = refusals(page);
+    await page.goto(
+      `${broker.sitesOrigin}${RAW_FRAME_PAGE}?hash=${encodeURIComponent('?widget=news')}`,
+    );
+    await expect(page.locator('#raw-frame')).toHaveAttribute(
+      'src',
+      `${broker.origin}/#?widget=news`,
+    );
+    const frame = await widgetFrame(page, '#raw-frame');
+    await expect.poll(() => new URL(frame.url()).origin).toBe(broker.origin);
+    expect(await page.evaluate(() => typeof (window as { QvWidget?: unknown }).QvWidget)).toBe(
+      'undefined',
+    );
+    expect(refused).toEqual([]);
   });
 
   test('on an origin no configuration lists, the browser refuses the frame', async ({

@@ -5,6 +5,7 @@ import { expect } from './fixtures.js';
 
 export const WIDGET_HOST_PAGE = '/widget-host/index.html';
 export const TWO_WIDGETS_PAGE = '/widget-host/two.html';
+export const RAW_FRAME_PAGE = '/widget-host/raw.html';
 
 export interface WidgetHost {
   /** The widget's frame, as the kit puts it into the container "widget". */
