@@ -115,8 +115,7 @@ export function defineQvWidget(applicationOrigin: string, page: KitWindow): QvWi
       }
       const frame = document.createElement('iframe');
       frame.id = this.widgetId;
-      // Encoded, so that a module name can never add parameters of its own to the address.
-      frame.src = `${applicationOrigin}/#?widget=${encodeURIComponent(String(this.config?.moduleId))}`;
+      frame.src = `${applicationOrigin}/#?widget=${String(this.config?.moduleId)}`;
       frame.style.width = this.width;
       frame.style.height = this.height;
       frame.style.border = '0';
